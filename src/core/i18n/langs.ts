@@ -1,0 +1,10 @@
+/** The app's twelve languages, in the order the settings list them. */
+export const APP_LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'] as const;
+export type AppLang = (typeof APP_LANGS)[number];
+
+/** The language the app starts in when the device speaks none of the twelve. */
+export const START_LANG: AppLang = 'ru';
+
+export function isAppLang(s: string | null | undefined): s is AppLang {
+  return !!s && (APP_LANGS as readonly string[]).includes(s);
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { decodeJson, encodeJson } from './json-decode';
+import { JsonReal } from './json-value';
+import { readInt, textOf } from './readers';
+
+describe.each([
+  ['engine', false],
+  ['own parser', true],
+])('decodeJson (%s)', (_name, forceOwnParser) => {
+  const decode = (s: string) => decodeJson(s, { forceOwnParser });
+
+  it('keeps whole reals apart from integers', () => {
+    const v = decode('{"a":12,"b":12.0,"c":1e2,"d":12.5,"e":-0.0,"f":"12"}') as Record<string, unknown>;
+    expect(v.a).toBe(12);
+    expect(v.b).toBeInstanceOf(JsonReal);
+    expect(v.c).toBeInstanceOf(JsonReal);
+    expect(v.d).toBe(12.5);
+    expect(readInt(v.a)).toBe(12);
+    expect(readInt(v.b)).toBeNull();
+    expect(readInt(v.c)).toBeNull();
+    expect(readInt(v.d)).toBeNull();
+    expect(readInt(v.f)).toBe(12);
+    expect(textOf(v.b)).toBe('12.0');
+  });
+
+  it('agrees with JSON.parse on every other value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        const plain = JSON.parse(text, (_k, v) => v);
+        const ours = JSON.parse(encodeJson(decode(text)));
+        expect(ours).toEqual(plain);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each(['', '{', '{"a":}', '[1,]', 'tru', '"\\x"', '01', '{"a":1}x', '\u0001'])('rejects %j', (text) => {
+    expect(() => decode(text)).toThrow();
+  });
+
+  it('keeps "__proto__" as a plain key', () => {
+    const v = decode('{"__proto__":{"x":1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__']);
+  });
+});
+
+it('encodeJson writes whole reals back with their fraction', () => {
+  expect(encodeJson({ a: new JsonReal(12, '12.0'), b: [new JsonReal(100, '1e2')], c: 3 })).toBe('{"a":12.0,"b":[100.0],"c":3}');
+});
+
+it('the test runtime offers source text to revivers, so both paths run', async () => {
+  const { hasNativeSourceText } = await import('./json-decode');
+  expect(hasNativeSourceText()).toBe(true);
+});

@@ -1,0 +1,111 @@
+import { JsonReal, realText, type JsonMap } from './json-value';
+
+/** A JSON object (not a list, not null) or null. */
+export function asMap(value: unknown): JsonMap | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof JsonReal) return null;
+  return value as JsonMap;
+}
+
+/** A shallow copy of a JSON object, or null. */
+export function copyMap(value: unknown): JsonMap | null {
+  const m = asMap(value);
+  return m ? { ...m } : null;
+}
+
+export function asList(value: unknown): unknown[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+/** The object items of a list value, each copied; empty when not a list. */
+export function mapItems(value: unknown): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (const item of asList(value) ?? []) {
+    const m = copyMap(item);
+    if (m) out.push(m);
+  }
+  return out;
+}
+
+export function has(map: JsonMap | null | undefined, key: string): boolean {
+  return !!map && Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** The value under a key, own properties only. */
+export function get(map: JsonMap | null | undefined, key: string): unknown {
+  return has(map, key) ? map![key] : undefined;
+}
+
+/** The first key of `keys` that holds a value other than null. */
+export function pick(map: JsonMap | null | undefined, ...keys: string[]): unknown {
+  for (const k of keys) {
+    const v = get(map, k);
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+/**
+ * The text form of a value: missing and null give the empty text; numbers
+ * as written; reals always with a fraction; objects and lists as JSON.
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value instanceof JsonReal) return value.toString();
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The trimmed text form, or null when that is empty. */
+export function textOrNull(value: unknown): string | null {
+  const t = textOf(value).trim();
+  return t === '' ? null : t;
+}
+
+const INT_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * An integer read from the value's text form: whole numbers and numeric texts
+ * parse; a real (12.0, 12.5), a boolean or any other text does not.
+ */
+export function readInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && INT_TEXT.test(value)) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+export function intOr(value: unknown, fallback: number): number {
+  return readInt(value) ?? fallback;
+}
+
+const NUM_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A finite real number from a number or numeric text. */
+export function readNum(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value instanceof JsonReal) return value.value;
+  if (typeof value === 'string' && NUM_TEXT.test(value)) {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** true, 1, "1" or "true" (exactly). */
+export function isTrueFlag(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** The text form, trimmed and lower-cased, is "1" or "true". */
+export function isOnText(value: unknown): boolean {
+  const t = textOf(value).trim().toLowerCase();
+  return t === '1' || t === 'true';
+}

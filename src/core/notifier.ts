@@ -1,0 +1,75 @@
+import { useSyncExternalStore } from 'react';
+
+export type Listener = () => void;
+
+/** A change notifier: listeners are called synchronously on `notify`. */
+export class Notifier {
+  #listeners = new Set<Listener>();
+  #version = 0;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.unsubscribe(listener);
+  };
+
+  unsubscribe(listener: Listener): void {
+    this.#listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.#listeners.size > 0;
+  }
+
+  /** Raised on every notify; lets React tell one state from the next. */
+  get version(): number {
+    return this.#version;
+  }
+
+  protected notify(): void {
+    this.#version++;
+    for (const l of [...this.#listeners]) {
+      try {
+        l();
+      } catch (e) {
+        console.error('listener failed', e);
+      }
+    }
+  }
+}
+
+/** A notifier holding one value; notifies when the value changes. */
+export class ValueNotifier<T> extends Notifier {
+  #value: T;
+
+  constructor(value: T) {
+    super();
+    this.#value = value;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  set value(v: T) {
+    if (Object.is(v, this.#value)) return;
+    this.#value = v;
+    this.notify();
+  }
+}
+
+/** Re-renders the component whenever the notifier notifies. */
+export function useNotifier<N extends Notifier | null | undefined>(notifier: N): N {
+  useSyncExternalStore(
+    notifier ? notifier.subscribe : noopSubscribe,
+    () => (notifier ? notifier.version : 0),
+    () => (notifier ? notifier.version : 0),
+  );
+  return notifier;
+}
+
+/** Reads a value notifier's value and re-renders on change. */
+export function useValue<T>(notifier: ValueNotifier<T>): T {
+  return useSyncExternalStore(notifier.subscribe, () => notifier.value, () => notifier.value);
+}
+
+const noopSubscribe = () => () => {};

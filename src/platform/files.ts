@@ -1,0 +1,176 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** The app's folders. */
+export type DirKind = 'appSupport' | 'documents' | 'temporary';
+
+export interface Files {
+  read(dir: DirKind, path: string): Promise<Uint8Array | null>;
+  readText(dir: DirKind, path: string): Promise<string | null>;
+  /** Writes under `path + tmpSuffix` first, then moves it into place. */
+  writeAtomic(dir: DirKind, path: string, data: Uint8Array | string, tmpSuffix?: '.tmp' | '.part'): Promise<void>;
+  /** Writes a file as is (for partial downloads that are renamed later). */
+  write(dir: DirKind, path: string, data: Uint8Array | string): Promise<void>;
+  rename(dir: DirKind, from: string, to: string): Promise<void>;
+  delete(dir: DirKind, path: string): Promise<void>;
+  exists(dir: DirKind, path: string): Promise<boolean>;
+  /** Names of the entries of a folder; empty when it does not exist. */
+  list(dir: DirKind, path: string): Promise<string[]>;
+  size(dir: DirKind, path: string): Promise<number | null>;
+}
+
+/** A relative path inside the app's folders: no "..", no absolute part. */
+export function safeRelativePath(path: string): string {
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  if (parts.length === 0 || parts.some((p) => p === '..' || p.includes('\\') || p.includes('\0'))) {
+    throw new Error(`unsafe path: ${path}`);
+  }
+  return parts.join('/');
+}
+
+const DIRS: Record<DirKind, Directory> = {
+  appSupport: Directory.Library,
+  documents: Directory.Documents,
+  temporary: Directory.Cache,
+};
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) s += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(s);
+}
+
+function fromBase64(b64: string): Uint8Array {
+  const s = atob(b64);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/** Capacitor Filesystem: app folders on the device, IndexedDB on the web. */
+export class CapacitorFiles implements Files {
+  async read(dir: DirKind, path: string): Promise<Uint8Array | null> {
+    try {
+      const r = await Filesystem.readFile({ path: safeRelativePath(path), directory: DIRS[dir] });
+      return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+  async readText(dir: DirKind, path: string): Promise<string | null> {
+    const bytes = await this.read(dir, path);
+    return bytes ? new TextDecoder().decode(bytes) : null;
+  }
+  async write(dir: DirKind, path: string, data: Uint8Array | string): Promise<void> {
+    const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+    await Filesystem.writeFile({
+      path: safeRelativePath(path),
+      directory: DIRS[dir],
+      data: toBase64(bytes),
+      recursive: true,
+    });
+  }
+  async writeAtomic(dir: DirKind, path: string, data: Uint8Array | string, tmpSuffix: '.tmp' | '.part' = '.tmp') {
+    const tmp = `${safeRelativePath(path)}${tmpSuffix}`;
+    await this.write(dir, tmp, data);
+    await this.rename(dir, tmp, path);
+  }
+  async rename(dir: DirKind, from: string, to: string): Promise<void> {
+    const target = safeRelativePath(to);
+    if (await this.exists(dir, target)) await this.delete(dir, target);
+    await Filesystem.rename({ from: safeRelativePath(from), to: target, directory: DIRS[dir], toDirectory: DIRS[dir] });
+  }
+  async delete(dir: DirKind, path: string): Promise<void> {
+    const p = safeRelativePath(path);
+    try {
+      const st = await Filesystem.stat({ path: p, directory: DIRS[dir] });
+      if (st.type === 'directory') await Filesystem.rmdir({ path: p, directory: DIRS[dir], recursive: true });
+      else await Filesystem.deleteFile({ path: p, directory: DIRS[dir] });
+    } catch {
+      // already gone
+    }
+  }
+  async exists(dir: DirKind, path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: safeRelativePath(path), directory: DIRS[dir] });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  async list(dir: DirKind, path: string): Promise<string[]> {
+    try {
+      const r = await Filesystem.readdir({ path: safeRelativePath(path), directory: DIRS[dir] });
+      return r.files.map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+  async size(dir: DirKind, path: string): Promise<number | null> {
+    try {
+      return (await Filesystem.stat({ path: safeRelativePath(path), directory: DIRS[dir] })).size;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** In-memory files for tests. */
+export class MemoryFiles implements Files {
+  readonly data = new Map<string, Uint8Array>();
+  /** Paths written, in order (to check that a temporary name came first). */
+  readonly writes: string[] = [];
+
+  #key(dir: DirKind, path: string): string {
+    return `${dir}:${safeRelativePath(path)}`;
+  }
+  async read(dir: DirKind, path: string) {
+    const v = this.data.get(this.#key(dir, path));
+    return v ? v.slice() : null;
+  }
+  async readText(dir: DirKind, path: string) {
+    const b = await this.read(dir, path);
+    return b ? new TextDecoder().decode(b) : null;
+  }
+  async write(dir: DirKind, path: string, data: Uint8Array | string) {
+    this.writes.push(safeRelativePath(path));
+    this.data.set(this.#key(dir, path), typeof data === 'string' ? new TextEncoder().encode(data) : data.slice());
+  }
+  async writeAtomic(dir: DirKind, path: string, data: Uint8Array | string, tmpSuffix: '.tmp' | '.part' = '.tmp') {
+    await this.write(dir, `${path}${tmpSuffix}`, data);
+    await this.rename(dir, `${path}${tmpSuffix}`, path);
+  }
+  async rename(dir: DirKind, from: string, to: string) {
+    const v = this.data.get(this.#key(dir, from));
+    if (!v) throw new Error(`no such file: ${from}`);
+    this.data.delete(this.#key(dir, from));
+    this.data.set(this.#key(dir, to), v);
+  }
+  async delete(dir: DirKind, path: string) {
+    const k = this.#key(dir, path);
+    for (const key of [...this.data.keys()]) if (key === k || key.startsWith(`${k}/`)) this.data.delete(key);
+  }
+  async exists(dir: DirKind, path: string) {
+    const k = this.#key(dir, path);
+    return [...this.data.keys()].some((key) => key === k || key.startsWith(`${k}/`));
+  }
+  async list(dir: DirKind, path: string) {
+    const prefix = `${this.#key(dir, path)}/`;
+    const names = new Set<string>();
+    for (const key of this.data.keys()) if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]!);
+    return [...names];
+  }
+  async size(dir: DirKind, path: string) {
+    return this.data.get(this.#key(dir, path))?.length ?? null;
+  }
+}
+
+let current: Files | null = null;
+
+export function files(): Files {
+  return (current ??= new CapacitorFiles());
+}
+
+export function setFiles(next: Files | null): void {
+  current = next;
+}

@@ -1,0 +1,193 @@
+import { clock } from './clock';
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The Content-Type header, or null. */
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+/** The whole exchange did not complete within its limit. */
+export class HttpTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no complete response within ${limitMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export interface UploadFile {
+  readonly field: string;
+  readonly filename: string;
+  readonly type: string;
+  readonly data: Blob | Uint8Array;
+}
+
+export interface MultipartOptions {
+  /** Limit for sending the body. */
+  readonly sendTimeoutMs: number;
+  /** Limit for the reply once the body is sent. */
+  readonly replyTimeoutMs: number;
+  readonly onProgress?: (sent: number, total: number) => void;
+  readonly signal?: AbortSignal;
+}
+
+export interface Http {
+  /** POST an `application/x-www-form-urlencoded` body; one limit for the whole exchange. */
+  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, timeoutMs: number): Promise<HttpResponse>;
+  get(url: string, timeoutMs: number, headers?: Record<string, string>): Promise<HttpResponse>;
+  postMultipart(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    files: readonly UploadFile[],
+    options: MultipartOptions,
+  ): Promise<HttpResponse>;
+}
+
+export function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
+  const p = new URLSearchParams();
+  for (const [k, v] of fields) p.append(k, v);
+  return p.toString();
+}
+
+/** Every byte one code point (true ISO-8859-1, not windows-1252). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let s = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) s += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return s;
+}
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'cp819', 'ibm819',
+  'iso-ir-100', 'csisolatin1', 'us-ascii', 'ascii',
+]);
+
+/** The charset named by a content type, lower-cased, or null. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const part of contentType.split(';').slice(1)) {
+    const [name, ...rest] = part.split('=');
+    if (name?.trim().toLowerCase() === 'charset') {
+      const v = rest.join('=').trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+      return v || null;
+    }
+  }
+  return null;
+}
+
+/**
+ * Body text by the charset the content type names; `application/json`
+ * without one is UTF-8; a missing or unknown charset otherwise Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null) {
+    const mime = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+    return mime === 'application/json' ? new TextDecoder('utf-8').decode(bytes) : decodeLatin1(bytes);
+  }
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
+async function withLimit<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = clock().setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await run(controller.signal);
+  } catch (e) {
+    if (timedOut) throw new HttpTimeoutError(timeoutMs);
+    throw e;
+  } finally {
+    clock().clearTimeout(timer);
+  }
+}
+
+async function readResponse(res: Response): Promise<HttpResponse> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return { status: res.status, contentType: res.headers.get('content-type'), bytes };
+}
+
+export class FetchHttp implements Http {
+  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, timeoutMs: number) {
+    return withLimit(timeoutMs, async (signal) =>
+      readResponse(
+        await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: formBody(fields),
+          signal,
+          credentials: 'omit',
+          cache: 'no-store',
+        }),
+      ),
+    );
+  }
+
+  get(url: string, timeoutMs: number, headers?: Record<string, string>) {
+    return withLimit(timeoutMs, async (signal) =>
+      readResponse(await fetch(url, { headers, signal, credentials: 'omit' })),
+    );
+  }
+
+  postMultipart(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    uploads: readonly UploadFile[],
+    options: MultipartOptions,
+  ): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const form = new FormData();
+      for (const [k, v] of fields) form.append(k, v);
+      for (const f of uploads) {
+        const blob = f.data instanceof Blob ? f.data : new Blob([f.data as BlobPart], { type: f.type });
+        form.append(f.field, blob, f.filename);
+      }
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', url);
+      xhr.responseType = 'arraybuffer';
+      let timer = clock().setTimeout(() => fail(new HttpTimeoutError(options.sendTimeoutMs)), options.sendTimeoutMs);
+      let done = false;
+      const fail = (e: Error) => {
+        if (done) return;
+        done = true;
+        clock().clearTimeout(timer);
+        xhr.abort();
+        reject(e);
+      };
+      xhr.upload.onprogress = (e) => options.onProgress?.(e.loaded, e.total);
+      xhr.upload.onload = () => {
+        clock().clearTimeout(timer);
+        timer = clock().setTimeout(() => fail(new HttpTimeoutError(options.replyTimeoutMs)), options.replyTimeoutMs);
+      };
+      xhr.onload = () => {
+        if (done) return;
+        done = true;
+        clock().clearTimeout(timer);
+        const body = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array();
+        resolve({ status: xhr.status, contentType: xhr.getResponseHeader('content-type'), bytes: body });
+      };
+      xhr.onerror = () => fail(new Error('connection failed'));
+      xhr.onabort = () => fail(new Error('aborted'));
+      options.signal?.addEventListener('abort', () => fail(new Error('aborted')));
+      xhr.send(form);
+    });
+  }
+}
+
+let current: Http | null = null;
+
+export function http(): Http {
+  return (current ??= new FetchHttp());
+}
+
+export function setHttp(next: Http | null): void {
+  current = next;
+}
