@@ -12,6 +12,11 @@ export function copyMap(value: unknown): JsonMap | null {
   return m ? { ...m } : null;
 }
 
+/** Sets an own property, also for the key "__proto__". */
+export function setOwn(map: JsonMap, key: string, value: unknown): void {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 export function asList(value: unknown): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }

@@ -1,0 +1,155 @@
+import { backendEndpoint, settings } from '../../config';
+import { http as defaultHttp, decodeBody, HttpTimeoutError, type Http } from '../../platform/http';
+import { forgetSecret, registerSecret } from '../../platform/log';
+import type { Prefs } from '../../platform/prefs';
+import type { SecureStore } from '../../platform/secure-store';
+import { Emitter } from '../emitter';
+import { decodeJson } from '../json/json-decode';
+import { asMap, get, isOnText, setOwn, textOf } from '../json/readers';
+import { JsonReal, type JsonMap } from '../json/json-value';
+import { SavedToken } from '../session/saved-token';
+import { ApiResult, dezeIsAgeOutFlag, type DezeSessionEnd } from './api-result';
+import { DezeBan, DezeSessionReplaced } from './deze-ban';
+
+/** Request fields: an ordered list of pairs, or an object in its key order. */
+export type FormParams = Readonly<Record<string, string>> | ReadonlyArray<readonly [string, string]>;
+
+export const REQUEST_TIMEOUT_MS = 25_000;
+const WEEK_V_METHODS = new Set(['quests_today', 'pet_home']);
+
+export interface DezeApiClientOptions {
+  http?: Http;
+  endpoint?: string;
+  appKey?: string;
+  prefs?: Prefs;
+  secure?: SecureStore;
+  savedToken?: SavedToken;
+}
+
+export function formPairs(params: FormParams | undefined): Array<[string, string]> {
+  if (!params) return [];
+  if (Array.isArray(params)) return params.map(([k, v]) => [k, v] as [string, string]);
+  return Object.entries(params as Record<string, string>);
+}
+
+/** The one backend client of the app. */
+export class DezeApiClient {
+  readonly #http: Http;
+  readonly #endpoint: string;
+  readonly #appKey: string;
+  readonly #sessionEnd = new Emitter<DezeSessionEnd>();
+  readonly savedToken: SavedToken;
+  #kidToken: string | null = null;
+  /** The request language; the root keeps it at the UI language. */
+  lang = 'ru';
+
+  constructor(options: DezeApiClientOptions = {}) {
+    this.#http = options.http ?? defaultHttp();
+    this.#endpoint = options.endpoint ?? backendEndpoint();
+    this.#appKey = options.appKey ?? settings().appKey;
+    this.savedToken = options.savedToken ?? new SavedToken(options.prefs, options.secure);
+  }
+
+  get kidToken(): string | null {
+    return this.#kidToken;
+  }
+
+  set kidToken(token: string | null) {
+    if (this.#kidToken && this.#kidToken !== token) forgetSecret(this.#kidToken);
+    this.#kidToken = token || null;
+    registerSecret(this.#kidToken);
+  }
+
+  get sessionEnded(): Emitter<DezeSessionEnd> {
+    return this.#sessionEnd;
+  }
+
+  /** The common fields followed by the call's own; never throws. */
+  buildForm(method: string, params?: FormParams): Array<[string, string]> {
+    const form: Array<[string, string]> = [
+      ['method', `deze/${method}`],
+      ['hashcode', this.#appKey],
+      ['lang', this.lang],
+    ];
+    if (this.#kidToken) form.push(['kid_token', this.#kidToken]);
+    form.push(['gloss_try', 'en,de']);
+    if (WEEK_V_METHODS.has(method)) form.push(['week_v', '2']);
+    for (const [k, v] of formPairs(params)) {
+      const at = form.findIndex(([name]) => name === k);
+      if (at >= 0) form[at] = [k, v];
+      else form.push([k, v]);
+    }
+    return form;
+  }
+
+  /** Calls one backend operation. Never throws: failures come back as results. */
+  call = async (method: string, params?: FormParams): Promise<ApiResult> => {
+    const form = this.buildForm(method, params);
+    const sentToken = form.find(([k]) => k === 'kid_token')?.[1] ?? null;
+    try {
+      const res = await this.#http.postForm(this.#endpoint, form, REQUEST_TIMEOUT_MS);
+      if (res.status !== 200) return ApiResult.error(`HTTP ${res.status}`, 'network_error');
+      const reply = asMap(decodeJson(decodeBody(res.bytes, res.contentType)));
+      if (!reply) return ApiResult.error('Bad server response', 'network_error');
+      return await this.#handle(method, reply, sentToken);
+    } catch (e) {
+      if (e instanceof HttpTimeoutError) return ApiResult.error('Timeout', 'timeout');
+      return ApiResult.error(`Network error: ${errorText(e)}`, 'network_error');
+    }
+  };
+
+  async #handle(method: string, reply: JsonMap, sentToken: string | null): Promise<ApiResult> {
+    if (isSuccess(get(reply, 'type'))) return ApiResult.success(get(reply, 'data') ?? null);
+
+    const rawMsg = get(reply, 'msg') ?? get(reply, 'message');
+    const msg = rawMsg === undefined || rawMsg === null ? 'Unknown error' : textOf(rawMsg);
+    const rawCode = get(reply, 'error_code');
+    let errorCode: string | null = rawCode === undefined || rawCode === null ? null : textOf(rawCode);
+    if (errorCode === null && msg.toLowerCase().includes('method not found')) errorCode = 'unknown_method';
+
+    const banned = DezeBan.applyResponse(reply);
+
+    // Only a reply to the token the client still holds ends the session, so
+    // a late reply for an older session cannot end a newer one.
+    if (sentToken !== null && this.#kidToken === sentToken && method !== 'child_login') {
+      let reason: DezeSessionEnd | null = null;
+      if (errorCode === 'invalid_token') {
+        const replaced = DezeSessionReplaced.isReplaced(reply);
+        if (replaced) DezeSessionReplaced.last = DezeSessionReplaced.fromResponse(reply);
+        reason = replaced ? 'replaced' : 'invalidToken';
+      } else if (errorCode === 'child_blocked') {
+        reason = banned ? 'banned' : dezeIsAgeOutFlag(get(reply, 'age_out')) ? 'ageOut' : 'blocked';
+      } else if (banned) {
+        reason = 'banned';
+      }
+      if (reason) await this.#endSession(reason);
+    }
+
+    const data: JsonMap = {};
+    for (const [k, v] of Object.entries(reply)) if (k !== 'type' && k !== 'data') setOwn(data, k, v);
+    const inner = asMap(get(reply, 'data'));
+    if (inner) for (const [k, v] of Object.entries(inner)) setOwn(data, k, v);
+    return ApiResult.failure(data, msg, errorCode);
+  }
+
+  async #endSession(reason: DezeSessionEnd): Promise<void> {
+    this.kidToken = null;
+    try {
+      await this.savedToken.clear();
+    } catch {
+      // the session still ends
+    }
+    this.#sessionEnd.emit(reason);
+  }
+}
+
+function isSuccess(type: unknown): boolean {
+  if (type === true || type === 1 || (type instanceof JsonReal && type.value === 1)) return true;
+  if (typeof type === 'string') return isOnText(type);
+  return false;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.name && e.name !== 'Error' ? `${e.name}: ${e.message}` : e.message;
+  return String(e);
+}

@@ -1,0 +1,22 @@
+import { asMap, get, readInt, textOf } from '../json/readers';
+
+export type SpawnAreaStatus = 'ready' | 'pending' | 'empty';
+
+/** The state of the creature spawns around the child. */
+export class SpawnArea {
+  constructor(
+    readonly status: SpawnAreaStatus = 'ready',
+    readonly retrySeconds: number = 30,
+  ) {}
+
+  static readonly ready = new SpawnArea();
+
+  static fromApi(value: unknown): SpawnArea {
+    const m = asMap(value);
+    if (!m) return SpawnArea.ready;
+    const s = textOf(get(m, 'status')).trim().toLowerCase();
+    const status: SpawnAreaStatus = s === 'pending' ? 'pending' : s === 'empty' ? 'empty' : 'ready';
+    if (status === 'ready') return SpawnArea.ready;
+    return new SpawnArea(status, readInt(textOf(get(m, 'retry_s'))) ?? 30);
+  }
+}

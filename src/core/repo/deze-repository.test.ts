@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { DezeApiClient } from '../api/deze-api-client';
+import { DezeApiException } from '../api/api-result';
+import { ApiDezeRepository, DezeOfflineException, excursionImageFor } from './deze-repository';
+import { routedHttp, type Route } from '../../test/fake-http';
+import { MemoryPrefs } from '../../platform/prefs';
+import { noSecureStore } from '../../platform/secure-store';
+import { HttpTimeoutError } from '../../platform/http';
+import { spine } from '../../test/fixtures';
+
+function repoWith(routes: Record<string, Route>, deviceId: () => Promise<string | null> = async () => null) {
+  const http = routedHttp(routes);
+  const prefs = new MemoryPrefs();
+  const client = new DezeApiClient({ http, endpoint: 'https://x/index.php', appKey: '0'.repeat(32), prefs, secure: noSecureStore });
+  const repo = new ApiDezeRepository(client, deviceId, async () => ' Maker  Model ');
+  return { http, prefs, client, repo };
+}
+
+describe('login and logout', () => {
+  it('sends the code trimmed and upper-cased, without an empty device id, and keeps the token', async () => {
+    const { http, prefs, client, repo } = repoWith({ child_login: { type: true, data: { kid_token: 'T-1', child: {} } } });
+    const r = await repo.loginWithCode('  ab12cd34 ');
+    expect(r.ok).toBe(true);
+    expect(http.last.fields.slice(3)).toEqual([
+      ['gloss_try', 'en,de'],
+      ['code', 'AB12CD34'],
+      ['device', 'tavio_deze_app'],
+      ['platform', 'android'],
+      ['device_name', 'Maker  Model'],
+    ]);
+    expect([client.kidToken, prefs.data.get('kid_token')]).toEqual(['T-1', 'T-1']);
+  });
+
+  it('sends the device id when the bridge has one, and survives a failing bridge', async () => {
+    const a = repoWith({ child_login: { type: true, data: {} } }, async () => ' dev-9 ');
+    await a.repo.loginWithCode('X');
+    expect(a.http.field('device_id')).toBe('dev-9');
+    const b = repoWith({ child_login: { type: true, data: {} } }, async () => {
+      throw new Error('bridge down');
+    });
+    await b.repo.loginWithCode('X');
+    expect(b.http.field('device_id')).toBeUndefined();
+    expect(b.client.kidToken).toBeNull();
+  });
+
+  it('logoutWithPin forgets the session only on success', async () => {
+    let good = false;
+    const { repo, client, prefs, http } = repoWith({
+      logout: () => (good ? { type: true, data: {} } : { type: false, error_code: 'pin_bad' }),
+    });
+    client.kidToken = 'tok';
+    prefs.data.set('kid_token', 'tok');
+    expect((await repo.logoutWithPin('0000')).errorCode).toBe('pin_bad');
+    expect(client.kidToken).toBe('tok');
+    good = true;
+    await repo.logoutWithPin('1234');
+    expect(http.field('parent_pin')).toBe('1234');
+    expect([client.kidToken, prefs.data.has('kid_token')]).toEqual([null, false]);
+  });
+});
+
+describe('spawns and catches', () => {
+  it('formats coordinates as reals and reads area and spawns', async () => {
+    const { repo, http } = repoWith({
+      spawns_near: { type: true, data: { area: { status: 'Pending', retry_s: '12' }, spawns: [{ id: 1 }, 5, { id: 2 }] } },
+    });
+    const spawns = await repo.spawnsNear(43.25, 76, 20);
+    expect(http.last.fields.slice(-3)).toEqual([
+      ['lat', '43.25'],
+      ['lng', '76.0'],
+      ['radius_km', '20.0'],
+    ]);
+    expect(spawns).toEqual([{ id: 1 }, { id: 2 }]);
+    expect([repo.area.status, repo.area.retrySeconds]).toEqual(['pending', 12]);
+  });
+
+  it('throws offline, else gives an empty list on errors', async () => {
+    const offline = repoWith({ spawns_near: () => new HttpTimeoutError(1) });
+    await expect(offline.repo.spawnsNear(1, 2, 3)).rejects.toBeInstanceOf(DezeOfflineException);
+    const failing = repoWith({ spawns_near: { type: false, error_code: 'x' } });
+    expect(await failing.repo.spawnsNear(1, 2, 3)).toEqual([]);
+    expect(failing.repo.area.status).toBe('ready');
+  });
+
+  it('catchSpawn leaves out empty fields and reports errors in the map', async () => {
+    const { repo, http } = repoWith({ catch: { type: false, msg: 'far', error_code: 'too_far' } });
+    const r = await repo.catchSpawn(17, '', '', 1.5, 2);
+    expect(http.last.fields.slice(-3)).toEqual([
+      ['spawn_id', '17'],
+      ['lat', '1.5'],
+      ['lng', '2.0'],
+    ]);
+    expect(r).toEqual({ error_code: 'too_far', msg: 'far' });
+  });
+});
+
+describe('excursions', () => {
+  it('parses leniently and picks images', async () => {
+    const { repo } = repoWith({
+      excursions_list: {
+        type: true,
+        data: {
+          excursions: [
+            { code: 'charyn_2', title: 'Чарын', starts_at: '2026-05-01 09:00:00', seats_left: '4', price_money: 'n/a', price_miles: 300 },
+            'skip me',
+            { id: 9, descr: 'd', date: '2026-5-1', seats_left: 2.5 },
+          ],
+        },
+      },
+    });
+    const [a, b] = await repo.getExcursions();
+    expect(a).toEqual({
+      id: 'charyn_2', title: 'Чарын', description: '', date: '2026-05-01', seatsLeft: 4, priceMoney: null, priceMiles: 300,
+      image: 'assets/img/exc_charyn.jpg',
+    });
+    expect([b!.id, b!.title, b!.description, b!.date, b!.seatsLeft, b!.image]).toEqual(['9', '', 'd', '2026-5-1', -1, 'assets/img/exc_charyn.jpg']);
+  });
+
+  it('throws the failure as DezeApiException', async () => {
+    const { repo } = repoWith({ excursions_list: { type: false } });
+    await expect(repo.getExcursions()).rejects.toEqual(new DezeApiException('error_generic', 'Unknown error'));
+  });
+
+  it.each([
+    ['kolsai_x', 3, 'assets/img/exc_kolsai.jpg'],
+    ['zzz', 0, 'assets/img/exc_kolsai.jpg'],
+    ['zzz', 5, 'assets/img/exc_charyn.jpg'],
+    ['Kolsai', 2, 'assets/img/exc_turkestan.jpg'],
+  ])('image of %s at %i', (code, pos, image) => {
+    expect(excursionImageFor(code, pos)).toBe(image);
+  });
+});
+
+it('weekSeen joins ids without blanks; petState sends needs_v 3', async () => {
+  const { repo, http } = spine({ week_seen: { type: true, data: {} }, pet_state: { type: true, data: { pet: {} } } });
+  await repo.weekSeen(['a', 'b c', 'd']);
+  expect(http.field('ids')).toBe('a,b c,d');
+  expect(await repo.petState()).toEqual({ pet: {} });
+  expect(http.field('needs_v')).toBe('3');
+});
