@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatMoney, formatNumber, formatTime, kidMoney, kidMoneyOf } from './deze-format';
+
+const N = '\u00a0';
+
+describe('formatNumber', () => {
+  it.each(['ru', 'kk', 'be', 'uz', 'en', 'xx'])('%s never has plain or narrow spaces', (lang) => {
+    const s = formatNumber(1234567.891, lang, 2);
+    expect(s).not.toMatch(/[ \u202f]/);
+  });
+  it('groups ru digits with no-break spaces and falls back to ru', () => {
+    expect(formatNumber(1234567, 'ru')).toBe(`1${N}234${N}567`);
+    expect(formatNumber(1234567, 'xx')).toBe(`1${N}234${N}567`);
+    expect(formatNumber(3.14159, 'en', 2)).toBe('3.14');
+  });
+});
+
+describe('formatMoney', () => {
+  it.each<[number, string, string, number | undefined, string | undefined, string]>([
+    [1500, 'KZT', 'ru', undefined, undefined, `1${N}500${N}₸`],
+    [9.99, 'USD', 'en', undefined, undefined, '$9.99'],
+    [9.99, 'USD', 'ru', undefined, undefined, `9,99${N}$`],
+    [10, 'USD', 'en', undefined, undefined, '$10'],
+    [10.5, 'EUR', 'en', undefined, undefined, `10.50${N}€`],
+    [12.6, 'KZT', 'ru', undefined, undefined, `13${N}₸`],
+    [-2.5, 'KZT', 'ru', undefined, undefined, `-3${N}₸`],
+    [1.23456, 'KZT', 'en', 5, undefined, `1.235${N}₸`],
+    [100, 'uzs', 'uz', undefined, undefined, `100${N}soʻm`],
+    [100, 'UZS', 'ru', undefined, undefined, `100${N}сум`],
+    [100, 'UZS', 'en', undefined, undefined, `100${N}UZS`],
+    [100, 'XYZ', 'en', undefined, 'x$', `100${N}x$`],
+    [100, 'XYZ', 'en', undefined, undefined, `100${N}XYZ`],
+  ])('%s %s in %s', (amount, currency, lang, decimals, symbol, expected) => {
+    expect(formatMoney(amount, currency, lang, decimals, symbol)).toBe(expected);
+  });
+
+  it('uses the profile symbol and decimals only for the child own currency', () => {
+    const kid = { currency: 'RUB', currencySymbol: 'руб.', currencyDecimals: 0 };
+    expect(kidMoney(kid, 'ru', 99.5)).toBe(`100${N}руб.`);
+    expect(kidMoney(kid, 'ru', 99.5, 'usd')).toBe(`99,50${N}$`);
+    expect(kidMoney(null, 'ru', 5)).toBe(`5${N}₸`);
+    expect(kidMoneyOf(kid, 'ru', { amount: '250', currency: 'RUBX' })).toBe(`250${N}руб.`);
+    expect(kidMoneyOf(null, 'ru', '42')).toBe(`42${N}₸`);
+    expect(kidMoneyOf(null, 'ru', 'n/a')).toBe(`0${N}₸`);
+  });
+});
+
+describe('dates and times', () => {
+  const d = new Date(2026, 2, 1, 7, 5);
+  it('formats patterns with the month form that fits', () => {
+    expect(formatDate(d, 'ru', 'd MMMM')).toBe('1 марта');
+    expect(formatDate(d, 'ru', 'LLLL')).toBe('март');
+    expect(formatDate(d, 'en', 'd MMMM yyyy')).toBe('1 March 2026');
+    expect(formatDate(d, 'ru', "dd.MM.yyyy 'г.'")).toBe('01.03.2026 г.');
+  });
+  it('shows 24-hour time', () => {
+    expect(formatTime(new Date(2026, 0, 1, 19, 5), 'en')).toBe('19:05');
+    expect(formatTime(d, 'ru')).toBe('07:05');
+  });
+});

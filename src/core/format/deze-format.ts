@@ -1,0 +1,209 @@
+import { asMap, get, readNum, textOf } from '../json/readers';
+
+const NBSP = '\u00a0';
+const NNBSP = '\u202f';
+
+export interface DezeCurrency {
+  readonly code: string;
+  readonly symbol: string;
+  readonly symbolFirst: boolean;
+  readonly cents: boolean;
+  /** Names that replace the symbol in a language. */
+  readonly names: Readonly<Record<string, string>>;
+}
+
+function cur(code: string, symbol: string, names: Record<string, string> = {}, symbolFirst = false, cents = false): DezeCurrency {
+  return { code, symbol, symbolFirst, cents, names };
+}
+
+function spread(name: string, langs: string[]): Record<string, string> {
+  return Object.fromEntries(langs.map((l) => [l, name]));
+}
+
+export const CURRENCIES: Readonly<Record<string, DezeCurrency>> = {
+  KZT: cur('KZT', '₸'),
+  RUB: cur('RUB', '₽'),
+  UZS: cur('UZS', 'сум', { uz: 'soʻm', ...spread('UZS', ['en', 'az', 'ro', 'tk']) }),
+  KGS: cur('KGS', 'сом', { en: 'KGS', ...spread('som', ['uz', 'az', 'tk']), ro: 'KGS' }),
+  TJS: cur('TJS', 'смн', { tg: 'сомонӣ', ...spread('TJS', ['en', 'uz', 'az', 'ro']) }),
+  TMT: cur('TMT', 'ман.', { ...spread('manat', ['tk', 'uz', 'az']), ...spread('TMT', ['en', 'ro']) }),
+  AZN: cur('AZN', '₼'),
+  AMD: cur('AMD', '֏'),
+  GEL: cur('GEL', '₾'),
+  MDL: cur('MDL', 'лей', { ro: 'lei', ...spread('MDL', ['en', 'uz', 'az', 'tk']) }),
+  BYN: cur('BYN', 'руб.', { be: 'руб.', ...spread('BYN', ['en', 'uz', 'az', 'ro']) }),
+  UAH: cur('UAH', '₴'),
+  TRY: cur('TRY', '₺'),
+  AED: cur('AED', 'AED'),
+  USD: cur('USD', '$', {}, true, true),
+  EUR: cur('EUR', '€', {}, false, true),
+};
+
+const numberLocaleCache = new Map<string, string>();
+const dateLocaleCache = new Map<string, string>();
+
+/** The language when number-format data exist for it, else ru. */
+export function numberLocale(language: string): string {
+  let l = numberLocaleCache.get(language);
+  if (!l) {
+    l = safeSupported(() => Intl.NumberFormat.supportedLocalesOf([language]).length > 0) ? language : 'ru';
+    numberLocaleCache.set(language, l);
+  }
+  return l;
+}
+
+export function dateLocale(language: string): string {
+  let l = dateLocaleCache.get(language);
+  if (!l) {
+    l = safeSupported(() => Intl.DateTimeFormat.supportedLocalesOf([language]).length > 0) ? language : 'ru';
+    dateLocaleCache.set(language, l);
+  }
+  return l;
+}
+
+function safeSupported(test: () => boolean): boolean {
+  try {
+    return test();
+  } catch {
+    return false;
+  }
+}
+
+function fixSpaces(s: string): string {
+  return s.replaceAll(' ', NBSP).replaceAll(NNBSP, NBSP);
+}
+
+export function formatNumber(value: number, language: string, maxDecimals = 0): string {
+  const digits = Math.min(20, Math.max(0, Math.trunc(maxDecimals)));
+  return fixSpaces(
+    new Intl.NumberFormat(numberLocale(language), { maximumFractionDigits: digits, minimumFractionDigits: 0 }).format(value),
+  );
+}
+
+/** Rounds halves away from zero. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+export function formatMoney(amount: number, currency: string, language: string, decimals?: number | null, symbol?: string | null): string {
+  const code = currency.toUpperCase();
+  const entry = CURRENCIES[code];
+  let digits = decimals ?? (entry?.cents ? 2 : 0);
+  digits = Number.isInteger(amount) ? 0 : Math.min(3, Math.max(0, Math.trunc(digits)));
+  const value = digits === 0 ? roundHalfAway(amount) : amount;
+  const num = fixSpaces(
+    new Intl.NumberFormat(numberLocale(language), { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(value),
+  );
+  const shown = entry?.names[language] ?? (symbol ? symbol : null) ?? entry?.symbol ?? code;
+  if (entry?.symbolFirst && language === 'en') return `${shown}${num}`;
+  return `${num}${NBSP}${shown}`;
+}
+
+type Part = { type: string; value: string };
+
+function parts(locale: string, date: Date, options: Intl.DateTimeFormatOptions): Part[] {
+  return new Intl.DateTimeFormat(locale, options).formatToParts(date);
+}
+
+function partOf(locale: string, date: Date, options: Intl.DateTimeFormatOptions, type: string): string {
+  return parts(locale, date, options).find((p) => p.type === type)?.value ?? '';
+}
+
+/** Formats with a date pattern of the usual letters (d, M, y, E, H, m, s) and quoted text. */
+function formatPattern(date: Date, locale: string, pattern: string): string {
+  const hasDay = /d/.test(pattern.replace(/'[^']*'/g, ''));
+  let out = '';
+  const re = /'([^']*)'|d{1,2}|M{1,4}|L{1,4}|y+|E{1,4}|H{1,2}|h{1,2}|m{1,2}|s{1,2}|a|./g;
+  for (const m of pattern.matchAll(re)) {
+    const t = m[0];
+    if (m[1] !== undefined) {
+      out += m[1] === '' ? "'" : m[1];
+      continue;
+    }
+    switch (t[0]) {
+      case 'd':
+        out += t.length === 2 ? String(date.getDate()).padStart(2, '0') : String(date.getDate());
+        break;
+      case 'M':
+      case 'L':
+        if (t.length <= 2) out += t.length === 2 ? String(date.getMonth() + 1).padStart(2, '0') : String(date.getMonth() + 1);
+        else {
+          const style = t.length === 3 ? 'short' : 'long';
+          // With a day the month takes its "format" form (genitive in many languages).
+          out +=
+            hasDay && t[0] === 'M'
+              ? partOf(locale, date, { day: 'numeric', month: style }, 'month')
+              : partOf(locale, date, { month: style }, 'month');
+        }
+        break;
+      case 'y':
+        out += t.length === 2 ? String(date.getFullYear() % 100).padStart(2, '0') : String(date.getFullYear());
+        break;
+      case 'E':
+        out += partOf(locale, date, { weekday: t.length === 4 ? 'long' : 'short' }, 'weekday');
+        break;
+      case 'H':
+        out += t.length === 2 ? String(date.getHours()).padStart(2, '0') : String(date.getHours());
+        break;
+      case 'h': {
+        const h = date.getHours() % 12 || 12;
+        out += t.length === 2 ? String(h).padStart(2, '0') : String(h);
+        break;
+      }
+      case 'm':
+        out += t.length === 2 ? String(date.getMinutes()).padStart(2, '0') : String(date.getMinutes());
+        break;
+      case 's':
+        out += t.length === 2 ? String(date.getSeconds()).padStart(2, '0') : String(date.getSeconds());
+        break;
+      case 'a':
+        out += partOf(locale, date, { hour: 'numeric', hour12: true }, 'dayPeriod');
+        break;
+      default:
+        out += t;
+    }
+  }
+  return out;
+}
+
+export function formatDate(date: Date, language: string, pattern: string): string {
+  try {
+    return formatPattern(date, dateLocale(language), pattern);
+  } catch {
+    return formatPattern(date, 'en', pattern);
+  }
+}
+
+/** 24-hour hours and minutes. */
+export function formatTime(time: Date, language: string): string {
+  const locale = dateLocale(language);
+  try {
+    return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(time);
+  } catch {
+    return formatPattern(time, 'en', 'H:mm');
+  }
+}
+
+/** The child's currency facts, as the kid context holds them. */
+export interface MoneyKid {
+  readonly currency: string;
+  readonly currencySymbol: string | null;
+  readonly currencyDecimals: number | null;
+}
+
+export function kidMoney(kid: MoneyKid | null, language: string, amount: number, currency?: string | null): string {
+  const childCurrency = kid?.currency ?? 'KZT';
+  const code = (currency ?? childCurrency).toUpperCase();
+  const own = code === childCurrency.toUpperCase();
+  return formatMoney(amount, code, language, own ? kid?.currencyDecimals : undefined, own ? kid?.currencySymbol : undefined);
+}
+
+export function kidMoneyOf(kid: MoneyKid | null, language: string, value: unknown): string {
+  const m = asMap(value);
+  if (m) {
+    const amount = readNum(textOf(get(m, 'amount'))) ?? 0;
+    const c = textOf(get(m, 'currency')).trim();
+    return kidMoney(kid, language, amount, c.length === 3 ? c : null);
+  }
+  return kidMoney(kid, language, readNum(textOf(value)) ?? 0, null);
+}
