@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { deviceLanguage, initI18n } from '../core/i18n/i18n';
 import { createDezeRepository } from '../core/repo/deze-repository';
-import { DezeBoot } from '../core/session/deze-boot';
+import { DezeBoot, applyBoot } from '../core/session/deze-boot';
 import { KidContext } from '../core/kid/kid-context';
 import { KidContextProvider } from '../core/kid/kid-context-react';
 import { GameState } from '../core/state/game-state';
@@ -19,11 +19,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const saved = await boot;
   const kid = new KidContext();
   const game = new GameState(kid, repository);
-  if (saved.token) repository.client.kidToken = saved.token;
-  if (saved.cache) {
-    game.applyProfile(saved.cache.profile);
-    if (saved.cache.config) game.applyConfig(saved.cache.config);
-  }
+  applyBoot(saved, game, repository.client);
 
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>

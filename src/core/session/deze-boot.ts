@@ -1,3 +1,4 @@
+import type { JsonMap } from '../json/json-value';
 import type { Prefs } from '../../platform/prefs';
 import type { SavedToken } from './saved-token';
 import { ProfileCacheStore, type DezeProfileCache } from './profile-cache';
@@ -26,4 +27,17 @@ export class DezeBoot {
       return DezeBoot.signedOut;
     }
   }
+}
+
+/** Puts the saved session into the client and the game state. */
+export function applyBoot(
+  boot: DezeBoot,
+  game: { applyProfile(p: JsonMap): void; applyConfig(c: JsonMap): void },
+  client: { kidToken: string | null },
+): void {
+  if (!boot.token) return;
+  client.kidToken = boot.token;
+  if (!boot.cache) return;
+  game.applyProfile(boot.cache.profile);
+  if (boot.cache.config) game.applyConfig(boot.cache.config);
 }
