@@ -1,0 +1,130 @@
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { argb } from '../theme/argb';
+import { DezeIcon } from '../icons/deze-icon';
+import type { AgeBand } from '../kid/age-band';
+import { useAgeBand } from '../kid/kid-context-react';
+import { useOverlayHost } from '../navigation/navigator';
+import { useValue } from '../notifier';
+import { showDezeToast } from '../widgets/effects';
+import { DezeVoice } from './deze-voice';
+import { useDezeVoice, useVoiceAutoStop, useVoiceContext } from './deze-voice-scope';
+
+export interface DezeVoiceButtonProps {
+  /** Message key to speak (and its clip key when `args` is empty). */
+  sayKey?: string;
+  /** Phrase text; wins over `sayKey`. */
+  text?: string;
+  args?: Record<string, unknown>;
+  phraseId: string;
+  /** Accessibility label while idle. */
+  label?: string;
+  /** Element key; "deze_voice_" + phrase id by default. */
+  dataKey?: string;
+  /** Diameter of the circle. */
+  size?: number;
+  /** Side of the square that reacts to taps. */
+  hitSize?: number;
+  /** Toast text when the mute is on. */
+  mutedText?: string;
+  voice?: DezeVoice;
+}
+
+const SIZES: Record<AgeBand, number> = { preschool: 48, junior: 44, middle: 40, teen: 36 };
+const HITS: Record<AgeBand, number> = { preschool: 64, junior: 56, middle: 48, teen: 44 };
+
+function VoiceButton(props: DezeVoiceButtonProps) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  const scoped = useDezeVoice();
+  const voice = props.voice ?? scoped;
+  const ctx = useVoiceContext();
+  const overlay = useOverlayHost();
+  const speaking = useValue(voice.speakingId);
+  const ref = useRef<HTMLButtonElement>(null);
+  const alive = useRef(true);
+
+  const id = props.phraseId;
+  const hasArgs = !!props.args && Object.keys(props.args).length > 0;
+  const phrase =
+    props.text ?? (props.sayKey ? (hasArgs ? t(props.sayKey, props.args) : t(props.sayKey)) : '');
+  const clipKey = props.text !== undefined || hasArgs ? null : (props.sayKey ?? null);
+  const active = speaking === id;
+
+  const size = props.size ?? SIZES[band];
+  const hit = Math.max(props.hitSize ?? HITS[band], size);
+
+  const voiceRef = useRef(voice);
+  voiceRef.current = voice;
+  useVoiceAutoStop(ref, () => void voiceRef.current.stopIf(id));
+
+  const onTap = async () => {
+    if (active) {
+      await voice.stop();
+      return;
+    }
+    const result = await voice.say(id, phrase, ctx.lang, clipKey).catch(() => 'noVoice' as const);
+    if (!alive.current) return;
+    if (result === 'noVoice') showDezeToast(overlay, phrase);
+    else if (result === 'muted') showDezeToast(overlay, props.mutedText ?? t('kv2a.voice_muted'));
+  };
+
+  const idRef = useRef(id);
+  idRef.current = id;
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      const v = voiceRef.current;
+      const phraseId = idRef.current;
+      queueMicrotask(() => void v.stopIf(phraseId));
+    };
+  }, []);
+
+  return (
+    <button
+      type="button"
+      ref={ref}
+      data-key={props.dataKey ?? `deze_voice_${id}`}
+      aria-label={active ? t('kv2a.voice_stop') : (props.label ?? t('kv2a.voice_listen'))}
+      aria-pressed={active}
+      onClick={() => void onTap()}
+      style={{
+        width: hit,
+        height: hit,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        flex: 'none',
+      }}
+    >
+      <span
+        style={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: active ? argb(0xff8a7bff) : argb(0xffffffff),
+          border: `2px solid ${active ? argb(0xffffffff) : argb(0xffedf2fc)}`,
+          boxShadow: `0 3px 0 ${argb(0x29000000)}`,
+          transition: 'background-color 180ms, border-color 180ms',
+        }}
+      >
+        <DezeIcon name={active ? 'sound_on' : 'voice'} size={0.62 * size} />
+      </span>
+    </button>
+  );
+}
+
+/** The round listen button beside a text. */
+export const DezeVoiceButton = Object.assign(VoiceButton, {
+  sizeFor: (band: AgeBand): number => SIZES[band],
+  hitFor: (band: AgeBand): number => HITS[band],
+});

@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, get as httpGet, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ES module without types
+import { startDemoBackend } from '../../../demo-backend/server.mjs';
+import { DezeApiClient } from '../api/deze-api-client';
+import { MemoryPrefs } from '../../platform/prefs';
+import { noSecureStore } from '../../platform/secure-store';
+import { DezeVoiceClips } from './voice-clips';
+import { DezeVoicePack, DezeVoicePackLoader, MAX_CLIP_BYTES } from './voice-pack';
+import { setUpAudio, tearDownAudio, type AudioRig } from './testing';
+
+interface Demo {
+  url: string;
+  close(): Promise<void>;
+  override(op: string, o: { body?: unknown; status?: number; times?: number }): void;
+  reset(): void;
+  received(): Array<{ operation: string; fields: Array<[string, string]> }>;
+}
+
+const sha = (b: Uint8Array) => createHash('sha1').update(b).digest('hex');
+const real = (key: string) => new Uint8Array(readFileSync(join('assets/voice/ru', `${key}.mp3`)));
+
+let demo: Demo;
+let media: string;
+let cutter: Server;
+let cutterBase: string;
+let rig: AudioRig;
+const clipDir = () => join(media, 'images/deze/voice/kv3/ru');
+
+function put(key: string, bytes: Uint8Array): void {
+  writeFileSync(join(clipDir(), `${key}.mp3`), bytes);
+}
+
+function client(): DezeApiClient {
+  const c = new DezeApiClient({ endpoint: `${demo.url}/index.php`, appKey: 'f'.repeat(32), prefs: new MemoryPrefs(), secure: noSecureStore });
+  c.kidToken = 'demo-token-0001';
+  return c;
+}
+
+function packReply(files: unknown[]) {
+  return { type: true, data: { version: 'demo-2', langs: { ru: { files } } } };
+}
+
+beforeAll(async () => {
+  media = mkdtempSync(join(tmpdir(), 'voice-media-'));
+  mkdirSync(clipDir(), { recursive: true });
+  demo = (await startDemoBackend({ port: 0, mediaDir: media })) as Demo;
+  // Passes clip requests on to the demo backend, cutting "cut" clips off halfway.
+  cutter = createServer((req, res) => {
+    httpGet(`${demo.url}${req.url}`, (up) => {
+      if (req.url?.includes('/cut')) {
+        res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': up.headers['content-length'] });
+        up.once('data', (chunk: Buffer) => {
+          res.write(chunk.subarray(0, chunk.length >> 1));
+          res.socket?.destroy();
+        });
+        return;
+      }
+      res.writeHead(up.statusCode ?? 500, up.headers);
+      up.pipe(res);
+    });
+  });
+  await new Promise<void>((r) => cutter.listen(0, '127.0.0.1', r));
+  cutterBase = `http://127.0.0.1:${(cutter.address() as AddressInfo).port}/images/deze/voice/kv3/`;
+});
+
+afterAll(async () => {
+  await demo?.close();
+  await new Promise((r) => cutter?.close(r));
+  rmSync(media, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  rig = setUpAudio();
+});
+afterEach(() => {
+  demo.reset();
+  tearDownAudio();
+});
+
+const good = real('kv2a.sec_say_chat');
+const other = real('kv2a.sec_say_study');
+
+describe('voice pack over HTTP', () => {
+  it.each([
+    ['a wrong SHA-1', 'wrongsha', other, { bytes: other.length, sha1: sha(good) }],
+    ['one byte short', 'short', other.subarray(0, other.length - 1), { bytes: other.length, sha1: sha(other) }],
+    ['a body over 4 MiB', 'big', new Uint8Array(MAX_CLIP_BYTES + 1), { bytes: MAX_CLIP_BYTES, sha1: sha(new Uint8Array(MAX_CLIP_BYTES)) }],
+    ['an interrupted download', 'cut', other, { bytes: other.length, sha1: sha(other) }],
+  ])('never keeps a clip with %s', async (_, key, served, claim) => {
+    put('kv2a.good', good);
+    put(key, served);
+    demo.override('voice_pack', { body: packReply([{ key: 'kv2a.good', bytes: good.length, sha1: sha(good) }, { key, ...claim }]) });
+    const ok = await new DezeVoicePackLoader(client(), { defaultBase: cutterBase }).sync('ru');
+    expect(ok).toBe(true);
+    expect(await rig.files.read('appSupport', 'voice_kv3/ru/kv2a.good.mp3')).toEqual(good);
+    expect(await rig.files.exists('appSupport', `voice_kv3/ru/${key}.mp3`)).toBe(false);
+    expect(await rig.files.exists('appSupport', `voice_kv3/ru/${key}.mp3.part`)).toBe(false);
+    expect(DezeVoiceClips.downloaded.has(`assets/voice/ru/${key}.mp3`)).toBe(false);
+    const list = JSON.parse((await rig.files.readText('appSupport', 'voice_kv3/ru.json'))!);
+    expect(Object.keys(list.files)).toEqual(['kv2a.good']);
+    expect(list.version).toBe('demo-2');
+  });
+
+  it('drops a listed clip over 4 MiB without asking for it', async () => {
+    demo.override('voice_pack', { body: packReply([{ key: 'huge', bytes: MAX_CLIP_BYTES + 1, sha1: 'a'.repeat(40) }]) });
+    expect(await new DezeVoicePackLoader(client(), { defaultBase: cutterBase }).sync('ru')).toBe(true);
+    expect(await rig.files.exists('appSupport', 'voice_kv3/ru.json')).toBe(false);
+  });
+
+  it('runs the recorded demo pack: sends the fields, skips the packaged twin, downloads the rest', async () => {
+    const demoMedia = (await startDemoBackend({ port: 0 })) as Demo;
+    try {
+      DezeVoiceClips.resetForTest();
+      DezeVoicePack.resetForTest({ defaultBase: `${demoMedia.url}/images/deze/voice/kv3/` });
+      const c2 = new DezeApiClient({ endpoint: `${demoMedia.url}/index.php`, appKey: 'f'.repeat(32), prefs: new MemoryPrefs(), secure: noSecureStore });
+      c2.kidToken = 'demo-token-0001';
+      await DezeVoicePack.run(c2, 'ru-RU');
+      const sent = demoMedia.received().find((r) => r.operation === 'voice_pack')!;
+      expect(sent.fields.filter(([k]) => ['pack', 'lang', 'voice_lang'].includes(k))).toEqual([
+        ['lang', 'ru'],
+        ['pack', 'kv3'],
+        ['voice_lang', 'ru'],
+      ]);
+      const list = JSON.parse((await rig.files.readText('appSupport', 'voice_kv3/ru.json'))!);
+      expect(Object.keys(list.files).sort()).toEqual(['kv2a.sec_say_chat', 'kv2a.voice_muted']);
+      expect(DezeVoiceClips.downloaded.has('assets/voice/ru/kv2a.sec_say_tube.mp3')).toBe(false);
+      expect(DezeVoiceClips.downloaded.get('assets/voice/ru/kv2a.voice_muted.mp3')).toBe('voice_kv3/ru/kv2a.voice_muted.mp3');
+    } finally {
+      await demoMedia.close();
+    }
+  });
+});

@@ -1,0 +1,39 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/** Free texts as clip keys: "tx_" + the first 16 hex digits of SHA-1 of the normalised text. */
+export const DezeVoiceText = {
+  /** Lower case; every run of non-letters/non-digits becomes one space; trimmed. */
+  norm(text: string): string {
+    return text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+  },
+
+  /** The text-hash key, or null when the text holds no letter or digit. */
+  key(text: string): string | null {
+    const n = DezeVoiceText.norm(text);
+    if (n === '') return null;
+    return `tx_${bytesToHex(sha1(utf8ToBytes(n))).slice(0, 16)}`;
+  },
+};
+
+const CLIP_KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,119}$/;
+
+/**
+ * A clip key that may become part of a file name: 1–120 characters of
+ * [A-Za-z0-9_.-], not starting with ".", no "..".
+ */
+export function isSafeClipKey(key: unknown): key is string {
+  return typeof key === 'string' && CLIP_KEY.test(key) && !key.includes('..');
+}
+
+/** First subtag of a trimmed, lower-cased language code ("ru-RU" → "ru"). */
+export function langSubtag(lang: string): string {
+  return lang.trim().toLowerCase().split(/[-_]/)[0] ?? '';
+}
+
+const LANG_FORM = /^[a-z0-9]{1,12}$/;
+
+/** A language subtag that may become a folder name. */
+export function isSafeLang(lang: string): boolean {
+  return LANG_FORM.test(lang);
+}
