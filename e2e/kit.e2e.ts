@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DIST, openApp, type OpenedApp } from './support/app';
+
+// The gallery is in the bundle only when the build ran with VITE_KIT_GALLERY=1.
+const hasGallery = existsSync(join(DIST, 'assets')) && readdirSync(join(DIST, 'assets')).some((f) => /^kit-gallery-.*\.js$/.test(f));
+const OUT = join(DIST, '..', 'test-results');
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const k = (key: string) => `[data-key="${key}"]`;
+
+describe('kit gallery', () => {
+  it('is in the e2e build (built with VITE_KIT_GALLERY=1)', () => {
+    expect(hasGallery, 'dist/ has no kit gallery: build it with VITE_KIT_GALLERY=1').toBe(true);
+  });
+
+  it.runIf(hasGallery)('shows every kit piece and takes a screenshot', async () => {
+    app = await openApp({ path: '/#/kit' });
+    const { page } = app;
+    await page.setViewportSize({ width: 420, height: 900 });
+    await page.waitForSelector(k('kit_gallery'));
+    await page.evaluate(() => document.fonts.ready);
+    for (const section of ['kit_juicy_buttons', 'kit_icons', 'kit_flags', 'kit_state_views', 'kit_effects', 'kit_parental_gate', 'kit_screen_time']) {
+      expect(await page.locator(k(section)).count(), section).toBe(1);
+    }
+    // no icon of the table fell back to the unknown-name circle
+    expect(await page.locator('[data-key="kit_icons"] [data-icon-tile]').count()).toBeGreaterThan(205);
+    expect(await page.locator('[data-key="kit_flags"] img[data-flag="kz"]').count()).toBe(1);
+    const height = await page.evaluate(() => document.querySelector('[data-key="kit_gallery"]')!.scrollHeight);
+    await page.setViewportSize({ width: 420, height: Math.min(height, 16000) });
+    await page.waitForTimeout(300);
+    mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: join(OUT, 'kit-gallery.png') });
+    expect(app.errors).toEqual([]);
+  });
+
+  it.runIf(hasGallery)('the parental gate opens as a sheet and passes on the right product', async () => {
+    app = await openApp({ path: '/#/kit' });
+    const { page } = app;
+    await page.click(k('kit_gate'));
+    const question = (await page.textContent(k('gate_question')))!;
+    const [a, b] = question.split(/[×=]/).map((s) => Number.parseInt(s, 10));
+    await page.keyboard.type(String(a! * b!));
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(k('gate_question'), { state: 'detached' });
+    expect(await page.textContent(k('kit_gate_result'))).toContain('passed');
+  });
+
+  it.runIf(hasGallery)('browser back pops a pushed page and not the gallery', async () => {
+    app = await openApp({ path: '/#/kit' });
+    const { page } = app;
+    await page.click(k('kit_open_page'));
+    await page.waitForSelector(k('sky_header') + ' >> text=Sample page');
+    await page.goBack();
+    await page.waitForSelector('[data-route="kit_page"]', { state: 'detached' });
+    await page.goBack();
+    expect(await page.isVisible(k('kit_gallery'))).toBe(true);
+  });
+});

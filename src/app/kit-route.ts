@@ -1,0 +1,14 @@
+// The kit gallery exists in development builds, or when a build sets VITE_KIT_GALLERY=1.
+const KIT_GALLERY = import.meta.env.DEV || import.meta.env.VITE_KIT_GALLERY === '1';
+
+/** True when the page was opened at #/kit in a build that carries the gallery. */
+export function isKitRoute(): boolean {
+  return KIT_GALLERY && typeof location !== 'undefined' && /^#\/kit(?:[/?]|$)/.test(location.hash);
+}
+
+/** Shows the kit gallery in `container`; does nothing in builds without it. */
+export async function renderKitGallery(container: HTMLElement): Promise<void> {
+  if (!KIT_GALLERY) return;
+  const { mountKitGallery } = await import('../features/kit-gallery/kit-gallery');
+  await mountKitGallery(container);
+}

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { DezeFlag, DezeIcon, DezeIconText, resetAssetScans } from './deze-icon';
+
+const list = (...paths: string[]) => async () => new Map(paths.map((p) => [p, `/url/${p}`]));
+
+afterEach(() => resetAssetScans());
+
+describe('asset scan', () => {
+  it('knows icons only after the scan, by file name, with aliases applied once', async () => {
+    resetAssetScans(list('assets/icons/streak.png', 'assets/icons/owl.png', 'assets/icons/sub/x.jpg', 'assets/flags/kz.svg'));
+    expect(DezeIcon.has('streak')).toBe(false);
+    await DezeIcon.init();
+    expect(DezeIcon.has('streak')).toBe(true);
+    expect(DezeIcon.has('fire')).toBe(true);
+    expect(DezeIcon.has('teacher')).toBe(true);
+    expect(DezeIcon.has('tutor')).toBe(true);
+    expect(DezeIcon.has('kz')).toBe(false);
+    expect(DezeIcon.resolve('fire')).toBe('streak');
+  });
+
+  it('reads the list once for concurrent callers and swallows a failing list', async () => {
+    let calls = 0;
+    resetAssetScans(async () => {
+      calls++;
+      throw new Error('no manifest');
+    });
+    await Promise.all([DezeIcon.init(), DezeIcon.init()]);
+    expect(calls).toBe(1);
+    const { container } = render(<DezeIcon name="home" size={30} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-icon-tile="home"]')).not.toBeNull();
+  });
+});
+
+describe('DezeIcon', () => {
+  it('tries the picture before the scan and shows the tile for a missing picture after it', async () => {
+    resetAssetScans(list('assets/icons/streak.png'));
+    const before = render(<DezeIcon name="coin" size={24} />);
+    expect(before.container.querySelector('img')?.getAttribute('src')).toBe('assets/icons/coin.png');
+    before.unmount();
+    await DezeIcon.init();
+    const after = render(
+      <>
+        <DezeIcon name="coin" size={24} />
+        <DezeIcon name="fire" size={24} />
+        <DezeIcon name="no_such_icon" size={24} />
+      </>,
+    );
+    const spans = after.container.querySelectorAll('[data-icon]');
+    expect(spans[0]!.querySelector('[data-icon-tile="coin"]')).not.toBeNull();
+    expect(spans[1]!.querySelector('img')?.getAttribute('src')).toBe('/url/assets/icons/streak.png');
+    expect(spans[2]!.querySelector('[data-icon-tile]')?.textContent).toBe('circle');
+  });
+
+  it('is announced only with a label, dimmed or not', () => {
+    const { getByRole, container } = render(
+      <>
+        <DezeIcon name="star" size={20} label="Star" dimmed />
+        <DezeIcon name="star" size={20} />
+      </>,
+    );
+    expect(getByRole('img', { name: 'Star' })).toBeTruthy();
+    expect(container.querySelectorAll('[aria-hidden="true"][data-icon]')).toHaveLength(1);
+  });
+
+  it('DezeIconText puts the icon after the text when icon first is off and sizes it from the font', () => {
+    const { container } = render(<DezeIconText icon="coin" text="12" iconFirst={false} />);
+    const row = container.firstElementChild!;
+    expect(row.lastElementChild!.getAttribute('data-icon')).toBe('coin');
+    expect((row.lastElementChild as HTMLElement).style.width).toBe('16.8px');
+  });
+});
+
+describe('DezeFlag', () => {
+  it.each([
+    ['KZ', 'kz'],
+    ['kz', 'kz'],
+  ])('%s reads the picture named %s', async (code, file) => {
+    resetAssetScans(list('assets/flags/kz.svg'));
+    await DezeFlag.init();
+    const { container } = render(<DezeFlag code={code} size={30} />);
+    expect(container.querySelector('img')?.getAttribute('data-flag')).toBe(file);
+  });
+
+  it('shows the code disc when the picture is missing after the scan, and an empty disc for no code', async () => {
+    resetAssetScans(list('assets/flags/ru.svg'));
+    await DezeFlag.init();
+    const { container } = render(
+      <>
+        <DezeFlag code="kz" size={30} />
+        <DezeFlag code="" size={30} />
+      </>,
+    );
+    const discs = container.querySelectorAll('[data-flag-disc]');
+    expect([...discs].map((d) => d.textContent)).toEqual(['KZ', '']);
+  });
+});

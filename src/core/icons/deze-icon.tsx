@@ -1,0 +1,215 @@
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { argb, argbAlpha, argbTowardsWhite } from '../theme/argb';
+import { loadPackagedAssets, type AssetList, type AssetListLoader } from './asset-list';
+import { ICON_ALIASES, tileFor } from './icon-tables';
+import { iconForEmoji } from './emoji';
+
+const ICON_DIR = 'assets/icons/';
+const FLAG_DIR = 'assets/flags/';
+const ICON_EXT = '.png';
+const FLAG_EXT = '.svg';
+
+interface Scan {
+  readonly available: Map<string, string>;
+  done: boolean;
+  running: Promise<void> | null;
+}
+
+const iconScan: Scan = { available: new Map(), done: false, running: null };
+const flagScan: Scan = { available: new Map(), done: false, running: null };
+let assetLoader: AssetListLoader = loadPackagedAssets;
+
+function scan(target: Scan, dir: string, ext: string): Promise<void> {
+  target.running ??= (async () => {
+    try {
+      const list: AssetList = await assetLoader();
+      for (const [path, url] of list) {
+        if (path.startsWith(dir) && path.endsWith(ext)) target.available.set(path.slice(dir.length, -ext.length), url);
+      }
+    } catch {
+      // An unreadable list leaves what was found so far.
+    } finally {
+      target.done = true;
+    }
+  })();
+  return target.running;
+}
+
+/** Test hook: forget both scans and read the asset list from `loader`. */
+export function resetAssetScans(loader: AssetListLoader = loadPackagedAssets): void {
+  for (const s of [iconScan, flagScan]) {
+    s.available.clear();
+    s.done = false;
+    s.running = null;
+  }
+  assetLoader = loader;
+}
+
+const GREY: CSSProperties = { filter: 'grayscale(1)', opacity: 0.55 };
+
+export interface DezeIconProps {
+  name: string;
+  size: number;
+  label?: string;
+  dimmed?: boolean;
+  style?: CSSProperties;
+}
+
+/** A white rounded glyph of the bundled icon font. */
+export function MaterialGlyph({ name, size, color, style }: { name: string; size: number; color?: string; style?: CSSProperties }) {
+  return (
+    <span className="deze-glyph" aria-hidden="true" style={{ fontSize: size, width: size, height: size, color, ...style }}>
+      {name}
+    </span>
+  );
+}
+
+/** The drawn tile of an icon name. */
+export function IconTile({ name, size }: { name: string; size: number }) {
+  const { glyph, tint } = tileFor(name);
+  return (
+    <span
+      data-icon-tile={name}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size,
+        height: size,
+        borderRadius: 0.32 * size,
+        background: `linear-gradient(to bottom right, ${argb(argbTowardsWhite(tint, 0.35))}, ${argb(tint)})`,
+        boxShadow: size >= 28 ? `0 ${0.06 * size}px ${0.12 * size}px 0 ${argbAlpha(tint, 0.35)}` : undefined,
+      }}
+    >
+      <MaterialGlyph name={glyph} size={0.62 * size} color="#fff" />
+    </span>
+  );
+}
+
+function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProps) {
+  const resolved = resolve(name);
+  const url = iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
+  const [failed, setFailed] = useState<string | null>(null);
+  const picture = url !== null && failed !== url;
+  return (
+    <span
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-icon={resolved}
+      style={{ display: 'inline-flex', flex: 'none', width: size, height: size, ...(dimmed ? GREY : null), ...style }}
+    >
+      {picture ? (
+        <img
+          src={url}
+          alt=""
+          width={size}
+          height={size}
+          draggable={false}
+          style={{ width: size, height: size, objectFit: 'contain' }}
+          onError={() => setFailed(url)}
+        />
+      ) : (
+        <IconTile name={resolved} size={size} />
+      )}
+    </span>
+  );
+}
+
+function resolve(name: string): string {
+  return Object.hasOwn(ICON_ALIASES, name) ? ICON_ALIASES[name]! : name;
+}
+
+/** An inline icon for running text: 0.06 × size padding on both sides, middle-aligned. */
+function span(name: string, size: number, options: { dimmed?: boolean; gap?: number; key?: string } = {}): ReactElement {
+  return (
+    <span
+      key={options.key}
+      style={{ display: 'inline-block', verticalAlign: 'middle', padding: `0 ${0.06 * size + (options.gap ?? 0)}px 0 ${0.06 * size}px`, lineHeight: 0 }}
+    >
+      <DezeIconView name={name} size={size} dimmed={options.dimmed} />
+    </span>
+  );
+}
+
+/** A named pictogram: the packaged picture, else the drawn tile. */
+export const DezeIcon = Object.assign(DezeIconView, {
+  init: (): Promise<void> => scan(iconScan, ICON_DIR, ICON_EXT),
+  resolve,
+  has: (name: string): boolean => iconScan.available.has(resolve(name)),
+  forEmoji: iconForEmoji,
+  span,
+});
+
+export interface DezeIconTextProps {
+  icon: string;
+  text: ReactNode;
+  style?: CSSProperties;
+  iconSize?: number;
+  iconFirst?: boolean;
+  gap?: number;
+  maxLines?: number;
+}
+
+/** An icon beside a text, only as wide as needed. */
+export function DezeIconText({ icon, text, style, iconSize, iconFirst = true, gap = 4, maxLines = 1 }: DezeIconTextProps) {
+  const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : 14;
+  const size = iconSize ?? fontSize * 1.2;
+  const iconEl = <DezeIcon key="i" name={icon} size={size} />;
+  const gapEl = <span key="g" style={{ width: gap, flex: 'none' }} />;
+  const textEl = (
+    <span key="t" style={{ ...style, minWidth: 0, ...clampStyle(maxLines) }}>
+      {text}
+    </span>
+  );
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%' }}>
+      {iconFirst ? [iconEl, gapEl, textEl] : [textEl, gapEl, iconEl]}
+    </span>
+  );
+}
+
+/** CSS for "at most n lines, then an ellipsis". */
+export function clampStyle(maxLines: number | undefined): CSSProperties {
+  if (!maxLines) return {};
+  if (maxLines === 1) return { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+  return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+}
+
+function FlagView({ code, size }: { code: string; size: number }) {
+  const file = code.toLowerCase();
+  const shown = code.toUpperCase();
+  const url = flagScan.available.get(file) ?? (flagScan.done ? null : `${FLAG_DIR}${file}${FLAG_EXT}`);
+  const [failed, setFailed] = useState<string | null>(null);
+  const round: CSSProperties = { width: size, height: size, borderRadius: '50%', flex: 'none', display: 'inline-flex' };
+  if (url === null || failed === url || file === '') {
+    return (
+      <span
+        data-flag-disc={shown}
+        style={{
+          ...round,
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: argb(0xffedf2fc),
+          color: argb(0xff8b93b8),
+          fontSize: 0.36 * size,
+          fontWeight: 800,
+          fontFamily: "'Baloo 2', 'Nunito', sans-serif",
+          lineHeight: 1,
+        }}
+      >
+        {shown}
+      </span>
+    );
+  }
+  return (
+    <span style={{ ...round, overflow: 'hidden', boxShadow: size >= 24 ? `0 1px 3px 0 ${argb(0x22000000)}` : undefined }}>
+      <img src={url} alt="" data-flag={file} width={size} height={size} style={{ width: size, height: size, objectFit: 'cover' }} onError={() => setFailed(url)} />
+    </span>
+  );
+}
+
+/** A round country flag; a grey disc with the code when there is no picture. */
+export const DezeFlag = Object.assign(FlagView, {
+  init: (): Promise<void> => scan(flagScan, FLAG_DIR, FLAG_EXT),
+});

@@ -1,0 +1,433 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { deferred, type Deferred } from '../deferred';
+import { Notifier, useNotifier } from '../notifier';
+
+/** A screen on the stack. */
+export interface DezeRoute {
+  name?: string;
+  build: () => ReactNode;
+}
+
+/** Returns false to keep the route (a back press is vetoed). */
+export type PopGuard = () => boolean | Promise<boolean>;
+
+interface RouteEntry {
+  readonly id: number;
+  readonly route: DezeRoute;
+  readonly node: ReactNode;
+  readonly done: Deferred<unknown>;
+  readonly guards: Set<PopGuard>;
+}
+
+export interface OverlayOptions {
+  /** Blocks the routes below while shown (sheets, dialogs). */
+  modal?: boolean;
+  /** A modal entry that back closes, with this action. */
+  onBack?: () => void;
+}
+
+interface OverlayEntry {
+  readonly id: number;
+  node: ReactNode;
+  readonly options: OverlayOptions;
+  /** Closes a sheet or dialog without a result. */
+  dismiss?: () => void;
+}
+
+/** A handle on an entry of the overlay layer. */
+export interface OverlayHandle {
+  remove(): void;
+  readonly mounted: boolean;
+}
+
+/** The navigator's overlay layer: toasts, confetti, sheets and dialogs live here. */
+export interface DezeOverlayHost {
+  insert(node: ReactNode, options?: OverlayOptions): OverlayHandle;
+}
+
+export interface SheetOptions {
+  /** Tap outside, drag down and back close it without a result (default true). */
+  dismissible?: boolean;
+}
+
+export interface DialogOptions {
+  barrierColor?: string;
+  barrierDismissible?: boolean;
+}
+
+export interface DezeNavigatorApi {
+  push<R = unknown>(route: DezeRoute): Promise<R | undefined>;
+  /** Removes the top route (never the last one), completing its push with `result`. */
+  pop(result?: unknown): void;
+  /** Pops unless a guard of the top route vetoes; true when it popped. */
+  maybePop(result?: unknown): Promise<boolean>;
+  replaceAll(route: DezeRoute): void;
+  readonly canPop: boolean;
+  showSheet<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options?: SheetOptions): Promise<R | undefined>;
+  showDialog<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options?: DialogOptions): Promise<R | undefined>;
+  readonly overlay: DezeOverlayHost;
+  /** The system back action: top overlay, then top route. True when something took it. */
+  back(): Promise<boolean>;
+}
+
+let nextId = 1;
+
+/** The stack and overlay entries of one navigator. */
+export class NavigatorState extends Notifier implements DezeNavigatorApi {
+  routes: RouteEntry[] = [];
+  overlays: OverlayEntry[] = [];
+
+  constructor(initial: DezeRoute) {
+    super();
+    this.routes = [this.#entry(initial)];
+  }
+
+  #entry(route: DezeRoute): RouteEntry {
+    return { id: nextId++, route, node: route.build(), done: deferred<unknown>(), guards: new Set() };
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  get hasModal(): boolean {
+    return this.overlays.some((o) => o.options.modal);
+  }
+
+  push<R = unknown>(route: DezeRoute): Promise<R | undefined> {
+    const e = this.#entry(route);
+    this.routes = [...this.routes, e];
+    this.notify();
+    return e.done.promise as Promise<R | undefined>;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop) return;
+    const top = this.routes[this.routes.length - 1]!;
+    this.routes = this.routes.slice(0, -1);
+    this.notify();
+    top.done.resolve(result);
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.routes[this.routes.length - 1]!;
+    for (const guard of [...top.guards]) {
+      if (!(await guard())) return false;
+    }
+    if (!this.canPop || this.routes[this.routes.length - 1] !== top) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /** Replaces the whole stack; open sheets and dialogs close without a result. */
+  replaceAll(route: DezeRoute): void {
+    for (const o of [...this.overlays]) o.dismiss?.();
+    const old = this.routes;
+    this.routes = [this.#entry(route)];
+    this.notify();
+    for (const e of old) e.done.resolve(undefined);
+  }
+
+  readonly overlay: DezeOverlayHost = {
+    insert: (node, options = {}) => {
+      const entry: OverlayEntry = { id: nextId++, node, options };
+      this.overlays = [...this.overlays, entry];
+      this.notify();
+      const handle = {
+        mounted: true,
+        remove: () => {
+          if (!handle.mounted) return;
+          handle.mounted = false;
+          this.overlays = this.overlays.filter((o) => o !== entry);
+          this.notify();
+        },
+      };
+      return handle;
+    },
+  };
+
+  #modal<R>(render: (close: (result?: R) => void) => ReactNode, dismissible: boolean): Promise<R | undefined> {
+    const done = deferred<R | undefined>();
+    let handle: OverlayHandle | null = null;
+    const close = (result?: R) => {
+      handle?.remove();
+      done.resolve(result);
+    };
+    handle = this.overlay.insert(render(close), { modal: true, onBack: dismissible ? () => close(undefined) : () => {} });
+    const entry = this.overlays[this.overlays.length - 1]!;
+    entry.dismiss = () => close(undefined);
+    return done.promise;
+  }
+
+  showSheet<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options: SheetOptions = {}): Promise<R | undefined> {
+    const dismissible = options.dismissible ?? true;
+    return this.#modal<R>((close) => <SheetFrame dismissible={dismissible} close={() => close(undefined)}>{build(close)}</SheetFrame>, dismissible);
+  }
+
+  showDialog<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
+    const dismissible = options.barrierDismissible ?? true;
+    return this.#modal<R>(
+      (close) => (
+        <div
+          data-key="deze_dialog_barrier"
+          onClick={(e) => {
+            if (dismissible && e.target === e.currentTarget) close(undefined);
+          }}
+          style={{ ...FILL, background: options.barrierColor ?? BARRIER, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}
+        >
+          <div role="dialog" aria-modal="true" style={{ width: '100%', maxWidth: 420 }}>
+            {build(close)}
+          </div>
+        </div>
+      ),
+      dismissible,
+    );
+  }
+
+  async back(): Promise<boolean> {
+    for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]!()) return true;
+    const modal = [...this.overlays].reverse().find((o) => o.options.modal);
+    if (modal) {
+      modal.options.onBack?.();
+      return true;
+    }
+    if (!this.canPop) return false;
+    await this.maybePop();
+    return true;
+  }
+}
+
+// Layers outside the navigator (the screen-time blocked view) may take back first.
+const backInterceptors: Array<() => boolean> = [];
+
+/** While installed, `interceptor` sees every system back first; returning true swallows it. */
+export function addBackInterceptor(interceptor: () => boolean): () => void {
+  backInterceptors.push(interceptor);
+  return () => {
+    const i = backInterceptors.lastIndexOf(interceptor);
+    if (i >= 0) backInterceptors.splice(i, 1);
+  };
+}
+
+/** Swallows every system back while mounted and `active`. */
+export function useSwallowBack(active = true): void {
+  useEffect(() => (active ? addBackInterceptor(() => true) : undefined), [active]);
+}
+
+const BARRIER = 'rgba(38, 34, 80, 0.6)';
+const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+
+interface SheetScope {
+  close: () => void;
+  dismissible: boolean;
+  setDrag: (dy: number) => void;
+  endDrag: (dy: number) => void;
+}
+const SheetCtx = createContext<SheetScope | null>(null);
+
+/** Bottom-sheet chrome: a barrier that closes on tap and a bottom-aligned slot. */
+function SheetFrame({ children, close, dismissible }: { children: ReactNode; close: () => void; dismissible: boolean }) {
+  const [drag, setDrag] = useState(0);
+  const scope = useMemo<SheetScope>(
+    () => ({
+      close,
+      dismissible,
+      setDrag: (dy) => setDrag(Math.max(0, dy)),
+      endDrag: (dy) => {
+        setDrag(0);
+        if (dismissible && dy > 80) close();
+      },
+    }),
+    [close, dismissible],
+  );
+  return (
+    <SheetCtx.Provider value={scope}>
+      <div
+        data-key="deze_sheet_barrier"
+        onClick={(e) => {
+          if (dismissible && e.target === e.currentTarget) close();
+        }}
+        style={{ ...FILL, background: BARRIER, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+      >
+        <div role="dialog" aria-modal="true" style={{ maxHeight: '100%', display: 'flex', flexDirection: 'column', transform: drag ? `translateY(${drag}px)` : undefined }}>
+          {children}
+        </div>
+      </div>
+    </SheetCtx.Provider>
+  );
+}
+
+/** The grab handle of a sheet; dragging it down far enough dismisses the sheet. */
+export function SheetGrabHandle({ color = 'rgb(226, 236, 251)' }: { color?: string }) {
+  const sheet = useContext(SheetCtx);
+  const start = useRef<number | null>(null);
+  return (
+    <div
+      data-key="deze_sheet_handle"
+      onPointerDown={(e) => {
+        start.current = e.clientY;
+        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== null) sheet?.setDrag(e.clientY - start.current);
+      }}
+      onPointerUp={(e) => {
+        if (start.current === null) return;
+        const dy = e.clientY - start.current;
+        start.current = null;
+        sheet?.endDrag(dy);
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        sheet?.setDrag(0);
+      }}
+      style={{ padding: '10px 0 6px', display: 'flex', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}
+    >
+      <div style={{ width: 44, height: 5, borderRadius: 3, background: color }} />
+    </div>
+  );
+}
+
+const NavCtx = createContext<NavigatorState | null>(null);
+
+interface RouteScope {
+  readonly index: number;
+  readonly entry: RouteEntry;
+  readonly guardCount: number;
+  addGuard(guard: PopGuard): () => void;
+}
+const RouteCtx = createContext<RouteScope | null>(null);
+
+/** The nearest navigator; throws outside one. */
+export function useNavigator(): DezeNavigatorApi {
+  const nav = useContext(NavCtx);
+  useNotifier(nav);
+  if (!nav) throw new Error('useNavigator: no DezeNavigator above this screen');
+  return nav;
+}
+
+/** The nearest navigator, or null. */
+export function useNavigatorOrNull(): DezeNavigatorApi | null {
+  return useNotifier(useContext(NavCtx));
+}
+
+/** The nearest overlay layer, or null outside a navigator. */
+export function useOverlayHost(): DezeOverlayHost | null {
+  return useContext(NavCtx)?.overlay ?? null;
+}
+
+/** Where the calling view sits: its route can pop, guards its pop, or there is no route. */
+export function useRouteInfo(): { inRoute: boolean; canPop: boolean; guarded: boolean } {
+  const scope = useContext(RouteCtx);
+  if (!scope) return { inRoute: false, canPop: false, guarded: false };
+  return { inRoute: true, canPop: scope.index > 0, guarded: scope.guardCount > 0 };
+}
+
+/** Lets the screen veto back presses: the guard returns false to stay. */
+export function usePopGuard(guard: PopGuard): void {
+  const scope = useContext(RouteCtx);
+  const ref = useRef(guard);
+  const addGuard = scope?.addGuard;
+  useEffect(() => {
+    ref.current = guard;
+  });
+  useEffect(() => {
+    return addGuard?.(() => ref.current());
+  }, [addGuard]);
+}
+
+function RouteView({ entry, index, top, blocked }: { entry: RouteEntry; index: number; top: boolean; blocked: boolean }) {
+  const [guardCount, setGuardCount] = useState(0);
+  const addGuard = useCallback(
+    (guard: PopGuard) => {
+      entry.guards.add(guard);
+      setGuardCount(entry.guards.size);
+      return () => {
+        entry.guards.delete(guard);
+        setGuardCount(entry.guards.size);
+      };
+    },
+    [entry],
+  );
+  const scope = useMemo(() => ({ index, entry, guardCount, addGuard }), [index, entry, guardCount, addGuard]);
+  return (
+    <RouteCtx.Provider value={scope}>
+      <div
+        data-route={entry.route.name ?? ''}
+        hidden={!top}
+        inert={!top || blocked}
+        aria-hidden={top && !blocked ? undefined : true}
+        style={{ ...FILL, display: top ? 'block' : 'none' }}
+      >
+        {entry.node}
+      </div>
+    </RouteCtx.Provider>
+  );
+}
+
+export interface DezeNavigatorProps {
+  initial: DezeRoute;
+  /** Take the browser's and Android's back button (default true; off for nested navigators). */
+  systemBack?: boolean;
+  /** Receives the navigator's state, for the app root. */
+  stateRef?: (state: NavigatorState) => void;
+}
+
+/** A stack of routes with an overlay layer; only the top route is interactive. */
+export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavigatorProps) {
+  const [state] = useState(() => new NavigatorState(initial));
+  useNotifier(state);
+  useEffect(() => {
+    stateRef?.(state);
+  }, [state, stateRef]);
+  useEffect(() => (systemBack ? listenSystemBack(() => void state.back()) : undefined), [state, systemBack]);
+  const { routes, overlays } = state;
+  const blocked = state.hasModal;
+  return (
+    <NavCtx.Provider value={state}>
+      <div data-key="deze_navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {routes.map((e, i) => (
+          <RouteView key={e.id} entry={e} index={i} top={i === routes.length - 1} blocked={blocked} />
+        ))}
+        {overlays.map((o) => (
+          <div key={o.id} style={{ ...FILL, pointerEvents: o.options.modal ? 'auto' : 'none' }}>
+            {o.node}
+          </div>
+        ))}
+      </div>
+    </NavCtx.Provider>
+  );
+}
+
+/**
+ * Browser back: one guard history entry is kept on top; each back press
+ * lands on it, re-arms it and runs the handler. Android's button goes
+ * through Capacitor's App plugin.
+ */
+function listenSystemBack(onBack: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const sub = App.addListener('backButton', () => onBack());
+    return () => void sub.then((s) => s.remove());
+  }
+  if (typeof window === 'undefined') return () => {};
+  const mark = { dezeBackGuard: true };
+  if (!(window.history.state && window.history.state.dezeBackGuard)) window.history.pushState(mark, '');
+  const onPop = () => {
+    window.history.pushState(mark, '');
+    onBack();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}

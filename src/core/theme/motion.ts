@@ -1,0 +1,91 @@
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+
+export const Curves = {
+  easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
+  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
+  easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+} as const;
+
+const QUERY = '(prefers-reduced-motion: reduce)';
+
+function mediaQuery(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+}
+
+/** True when the platform asks to reduce animations. */
+export function prefersReducedMotion(): boolean {
+  return mediaQuery()?.matches ?? false;
+}
+
+function subscribe(onChange: () => void): () => void {
+  const mq = mediaQuery();
+  if (!mq) return () => {};
+  mq.addEventListener?.('change', onChange);
+  return () => mq.removeEventListener?.('change', onChange);
+}
+
+/** Listening form of `prefersReducedMotion`. */
+export function useReducedMotion(): boolean {
+  return useSyncExternalStore(subscribe, prefersReducedMotion, () => false);
+}
+
+type FrameFn = (now: number) => void;
+
+// One frame loop drives every running animation.
+const frameFns = new Set<FrameFn>();
+let frameId: number | null = null;
+
+function loop(now: number): void {
+  frameId = null;
+  for (const fn of [...frameFns]) fn(now);
+  if (frameFns.size > 0) frameId = requestAnimationFrame(loop);
+}
+
+/** Calls `fn` on every animation frame until the returned stop is called. */
+export function onEveryFrame(fn: FrameFn): () => void {
+  if (typeof requestAnimationFrame !== 'function') return () => {};
+  frameFns.add(fn);
+  if (frameId === null) frameId = requestAnimationFrame(loop);
+  return () => {
+    frameFns.delete(fn);
+    if (frameFns.size === 0 && frameId !== null) {
+      cancelAnimationFrame(frameId);
+      frameId = null;
+    }
+  };
+}
+
+/**
+ * A repeating animation of `periodMs` that writes straight to the element
+ * (no re-render per frame); `apply` gets t in 0..1. While `enabled` is false
+ * the element is left at rest (`apply(el, 0)`).
+ */
+export function useRepeatingAnimation<E extends HTMLElement | SVGElement>(
+  ref: RefObject<E | null>,
+  periodMs: number,
+  apply: (el: E, t: number) => void,
+  enabled = true,
+): void {
+  const applyRef = useRef(apply);
+  useEffect(() => {
+    applyRef.current = apply;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!enabled) {
+      applyRef.current(el, 0);
+      return;
+    }
+    let start: number | null = null;
+    const stop = onEveryFrame((now) => {
+      if (start === null) start = now;
+      const node = ref.current;
+      if (node) applyRef.current(node, ((now - start) % periodMs) / periodMs);
+    });
+    return () => {
+      stop();
+      applyRef.current(el, 0);
+    };
+  }, [ref, periodMs, enabled]);
+}

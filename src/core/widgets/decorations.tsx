@@ -1,0 +1,99 @@
+import { useRef, type ReactNode } from 'react';
+import { useReducedMotion, useRepeatingAnimation } from '../theme/motion';
+
+/** Hops the child once per 1600 ms by |sin(πt)| × hop. */
+export function Bounce({ children, hop, active = true }: { children: ReactNode; hop: number; active?: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  useRepeatingAnimation(ref, 1600, (el, t) => (el.style.transform = t === 0 ? '' : `translateY(${-Math.abs(Math.sin(Math.PI * t)) * hop}px)`), active && !reduced);
+  return (
+    <div ref={ref} data-motion="bounce" style={{ display: 'inline-block', willChange: 'transform' }}>
+      {children}
+    </div>
+  );
+}
+
+/** Rocks the child by sin(2πt) × 6° over 2200 ms. */
+export function Wiggle({ children, active = true }: { children: ReactNode; active?: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  useRepeatingAnimation(ref, 2200, (el, t) => (el.style.transform = t === 0 ? '' : `rotate(${Math.sin(2 * Math.PI * t) * 6}deg)`), active && !reduced);
+  return (
+    <div ref={ref} data-motion="wiggle" style={{ display: 'inline-block', willChange: 'transform' }}>
+      {children}
+    </div>
+  );
+}
+
+/** Scale and opacity of a pulse ring at phase offset `phase`. */
+export function pulseRing(t: number, phase: number): { scale: number; opacity: number } {
+  const m = (t + phase) % 1;
+  return { scale: 0.82 + 0.48 * m, opacity: Math.min(1, Math.max(0, 1 - m)) };
+}
+
+const PHASES = [0, 0.33, 0.66];
+
+/** Three rings growing from 0.82 to 1.30 of `size` and fading, behind the child. */
+export function PulseRings({ children, size, color }: { children: ReactNode; size: number; color: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  useRepeatingAnimation(
+    ref,
+    1800,
+    (el, t) => {
+      const rings = el.querySelectorAll<HTMLElement>('[data-ring]');
+      rings.forEach((r, i) => {
+        const { scale, opacity } = pulseRing(t, PHASES[i] ?? 0);
+        r.style.transform = `scale(${scale})`;
+        r.style.opacity = String(reduced ? 0 : opacity);
+      });
+    },
+    !reduced,
+  );
+  return (
+    <div ref={ref} style={{ position: 'relative', width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {PHASES.map((p) => (
+        <span
+          key={p}
+          data-ring=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            border: `3px solid ${color}`,
+            boxSizing: 'border-box',
+            opacity: reduced ? 0 : 0.7,
+            pointerEvents: 'none',
+          }}
+        />
+      ))}
+      <div style={{ position: 'relative' }}>{children}</div>
+    </div>
+  );
+}
+
+/** Height of equalizer bar i (0..4) at t: 7..24. */
+export function equalizerBar(t: number, i: number): number {
+  return Math.sin(Math.PI * ((t + 0.1875 * i) % 1)) * 17 + 7;
+}
+
+/** Five bouncing bars: a voice is speaking. */
+export function IloEqualizer({ color }: { color: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  useRepeatingAnimation(
+    ref,
+    800,
+    (el, t) => {
+      el.querySelectorAll<HTMLElement>('[data-bar]').forEach((b, i) => (b.style.height = `${equalizerBar(t, i)}px`));
+    },
+    !reduced,
+  );
+  return (
+    <div ref={ref} data-key="ilo_equalizer" style={{ display: 'flex', alignItems: 'flex-end', height: 26 }}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <span key={i} data-bar="" style={{ width: 6, margin: '0 2px', borderRadius: 3, background: color, height: equalizerBar(0, i) }} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useNavigatorOrNull, useRouteInfo } from '../navigation/navigator';
+import { MaterialGlyph } from '../icons/deze-icon';
+import { argb } from '../theme/argb';
+import { DezeTheme } from '../theme/deze-theme';
+import { DezeEmojiText } from './deze-emoji-text';
+import { JuicyIconButton } from './juicy-button';
+import { useShellInsets } from './shell-insets';
+
+/** The action a back button runs here, or null when it has nowhere to go. */
+function useBackAction(onTap?: () => void): (() => void) | null {
+  const insets = useShellInsets();
+  const nav = useNavigatorOrNull();
+  const route = useRouteInfo();
+  if (onTap) return onTap;
+  const tabBack = insets?.back ?? null;
+  if (tabBack && (!route.inRoute || !route.canPop)) return tabBack;
+  if (!insets) return nav ? () => void nav.maybePop() : () => {};
+  if (!route.inRoute) return nav?.canPop ? () => void nav.maybePop() : null;
+  if (route.canPop || route.guarded) return () => void nav?.maybePop();
+  return null;
+}
+
+/** True unless a back button here would have nowhere to go. */
+export function useBackButtonShows(): boolean {
+  return useBackAction() !== null;
+}
+
+/** The round 44 px back button of the screens' own headers. */
+export function DezeBackButton({ onTap }: { onTap?: () => void }) {
+  const action = useBackAction(onTap);
+  if (!action) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
+  return (
+    <JuicyIconButton
+      dataKey="deze_back"
+      label="back"
+      size={44}
+      color={0xffffffff}
+      shadowColor={0xffd9e7fa}
+      onTap={action}
+      icon={<MaterialGlyph name="arrow_back" size={22} color={argb(0xff37345c)} />}
+    />
+  );
+}
+
+/** Marks the scroller whose offset a `DezePinnedBack` follows. */
+export const PINNED_SCROLL_ATTR = 'data-pinned-scroll';
+
+export interface DezePinnedBackProps {
+  title: string;
+  children: ReactNode;
+  threshold?: number;
+}
+
+/** Pins a slim bar with the back button and the title once the page has scrolled. */
+export function DezePinnedBack({ title, children, threshold = 56 }: DezePinnedBackProps) {
+  const [pinned, setPinned] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const shows = useBackButtonShows();
+  const onScroll = useCallback(
+    (e: UIEvent) => {
+      const t = e.target as HTMLElement;
+      // Only the page's own vertical scroller counts, not carousels or nested lists.
+      if (!(t.hasAttribute?.(PINNED_SCROLL_ATTR) || t.parentElement === root.current)) return;
+      const next = t.scrollTop > threshold;
+      setPinned((p) => (p === next ? p : next));
+    },
+    [threshold],
+  );
+  return (
+    <div ref={root} onScrollCapture={onScroll} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {children}
+      {pinned && shows && <PinnedBar title={title} />}
+    </div>
+  );
+}
+
+function PinnedBar({ title }: { title: string }) {
+  return (
+    <div
+      data-key="deze_pinned_back"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        background: argb(0xffeaf6ff),
+        boxShadow: `0 3px 10px 0 ${argb(0x1a2f5e8c)}`,
+        padding:
+          'calc(env(safe-area-inset-top, 0px) + 6px) calc(env(safe-area-inset-right, 0px) + 16px) 8px calc(env(safe-area-inset-left, 0px) + 14px)',
+        animation: 'deze-fade-in 160ms both',
+      }}
+    >
+      <DezeBackButton />
+      <span style={{ width: 12, flex: 'none' }} />
+      <DezeEmojiText text={title} style={{ ...DezeTheme.bold(19), minWidth: 0 }} maxLines={1} lineHeight={1.15} />
+    </div>
+  );
+}
+
+export interface DezeSegmentsProps {
+  labels: readonly string[];
+  selected: number;
+  onChanged: (index: number) => void;
+}
+
+/** The kit's segmented switch. */
+export function DezeSegments({ labels, selected, onChanged }: DezeSegmentsProps) {
+  return (
+    <div role="tablist" style={{ display: 'flex', background: 'rgba(255, 255, 255, 0.7)', borderRadius: 20, padding: 4 }}>
+      {labels.map((label, i) => {
+        const on = i === selected;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            data-key={`seg_${i}`}
+            onClick={() => onChanged(i)}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              border: 0,
+              margin: 0,
+              cursor: 'pointer',
+              borderRadius: 16,
+              padding: '10px 0',
+              background: on ? `linear-gradient(to bottom right, ${argb(0xff8a7bff)}, ${argb(0xff4fd3e8)})` : 'transparent',
+              transition: 'background 180ms',
+            }}
+          >
+            <DezeEmojiText
+              as="div"
+              text={label}
+              align="center"
+              maxLines={1}
+              lineHeight={1.15}
+              style={{ ...DezeTheme.bold(14, { color: on ? 0xffffffff : 0xff37345c }) }}
+            />
+          </button>
+        );
+      })}
+    </div>
+  );
+}

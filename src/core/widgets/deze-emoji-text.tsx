@@ -1,0 +1,109 @@
+import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { DezeIcon, clampStyle } from '../icons/deze-icon';
+import { dezeIconName, emojiPartsOf, LruCache, type EmojiPart } from '../icons/emoji';
+
+const ICON_SCALE = 1.15;
+
+/** Icon spans by "size×10|gap×10|icon|replaced text"; shared by every text. */
+export const spanCache = new LruCache<string, ReactElement>(512);
+
+function iconSpan(emoji: string, icon: string, size: number, gap = 0): ReactElement {
+  const key = `${Math.round(size * 10)}|${Math.round(gap * 10)}|${icon}|${emoji}`;
+  const hit = spanCache.get(key);
+  if (hit) return hit;
+  const el = DezeIcon.span(icon, size, { gap: gap > 0 ? gap : 0 });
+  const wrapped = (
+    <span data-emoji={emoji} style={{ display: 'inline' }}>
+      {el}
+    </span>
+  );
+  spanCache.set(key, wrapped);
+  return wrapped;
+}
+
+function fontSizeOf(style: CSSProperties | undefined): number {
+  return typeof style?.fontSize === 'number' ? style.fontSize : 14;
+}
+
+function spansOf(parts: readonly EmojiPart[], iconSize: number, style?: CSSProperties): ReactNode[] {
+  return parts.map((p, i) =>
+    p.icon ? (
+      cloneElement(iconSpan(p.text, p.icon, iconSize), { key: i })
+    ) : (
+      <span key={i} style={style}>
+        {p.text}
+      </span>
+    ),
+  );
+}
+
+/** The text as inline runs: known emoji become icons at 1.15 × the font size. */
+export function dezeTextSpans(text: string, style?: CSSProperties): ReactNode[] {
+  const parts = emojiPartsOf(text);
+  if (!parts) return [<span key={0} style={style}>{text}</span>];
+  return spansOf(parts, fontSizeOf(style) * ICON_SCALE, style);
+}
+
+/** One inline span for a leading glyph (icon name, alias or emoji). */
+export function dezeGlyphSpan(glyph: string, size: number, gap: number): ReactElement {
+  const name = dezeIconName(glyph);
+  if (name) return iconSpan('', name, size * ICON_SCALE, gap);
+  return (
+    <span style={{ display: 'inline-block', verticalAlign: 'middle', fontSize: size, paddingRight: gap }}>{glyph.trim()}</span>
+  );
+}
+
+const SR_ONLY: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+export interface DezeEmojiTextProps {
+  text: string;
+  style?: CSSProperties;
+  maxLines?: number;
+  align?: CSSProperties['textAlign'];
+  lineHeight?: number;
+  dataKey?: string;
+  as?: 'span' | 'div';
+}
+
+/** A text whose known emoji are drawn as the app's icons. */
+export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKey, as = 'span' }: DezeEmojiTextProps) {
+  const Tag = as;
+  const base: CSSProperties = { ...style, textAlign: align, lineHeight: lineHeight ?? style?.lineHeight, ...clampStyle(maxLines) };
+  const parts = emojiPartsOf(text);
+  if (!parts) {
+    return (
+      <Tag data-key={dataKey} style={base}>
+        {text}
+      </Tag>
+    );
+  }
+  return (
+    <Tag data-key={dataKey} style={{ ...base, position: 'relative' }}>
+      <span style={SR_ONLY}>{text}</span>
+      <span aria-hidden="true">{spansOf(parts, fontSizeOf(style) * ICON_SCALE)}</span>
+    </Tag>
+  );
+}
+
+export interface DezeGlyphProps {
+  glyph: string;
+  size: number;
+  iconSize?: number;
+}
+
+/** A glyph: an icon when the name, alias or emoji is known, else emoji text. */
+export function DezeGlyph({ glyph, size, iconSize }: DezeGlyphProps) {
+  const name = dezeIconName(glyph);
+  if (!name) return <DezeEmojiText text={glyph} style={{ fontSize: size, lineHeight: 1 }} />;
+  return <DezeIcon name={name} size={iconSize ?? size * ICON_SCALE} />;
+}

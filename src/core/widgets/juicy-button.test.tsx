@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { JuicyButton, JuicyIconButton } from './juicy-button';
+
+const btn = (c: HTMLElement) => c.querySelector('button')!;
+
+describe('JuicyButton', () => {
+  it('sinks on finger down and taps once on finger up', () => {
+    const onTap = vi.fn();
+    const { container } = render(<JuicyButton label="Go 🚀" onTap={onTap} />);
+    fireEvent.pointerDown(btn(container));
+    expect(btn(container).dataset.down).toBe('true');
+    fireEvent.pointerUp(btn(container));
+    fireEvent.click(btn(container), { detail: 1 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(btn(container).dataset.down).toBeUndefined();
+  });
+
+  it.each([
+    ['cancelled', (b: HTMLElement) => fireEvent.pointerCancel(b)],
+    ['slid away', (b: HTMLElement) => fireEvent.pointerLeave(b)],
+  ])('a %s press raises the button without a tap', (_name, cancel) => {
+    const onTap = vi.fn();
+    const { container } = render(<JuicyButton label="Go" onTap={onTap} />);
+    fireEvent.pointerDown(btn(container));
+    cancel(btn(container));
+    expect(btn(container).dataset.down).toBeUndefined();
+    fireEvent.pointerUp(btn(container));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('is released when it turns disabled while held, and a disabled button ignores presses', () => {
+    const onTap = vi.fn();
+    const { container, rerender } = render(<JuicyButton label="Go" icon="star" onTap={onTap} />);
+    fireEvent.pointerDown(btn(container));
+    rerender(<JuicyButton label="Go" icon="star" />);
+    expect(btn(container).dataset.down).toBeUndefined();
+    expect(btn(container).disabled).toBe(true);
+    rerender(<JuicyButton label="Go" icon="star" onTap={null} />);
+    fireEvent.pointerDown(btn(container));
+    fireEvent.pointerUp(btn(container));
+    expect(btn(container).dataset.down).toBeUndefined();
+    expect(onTap).not.toHaveBeenCalled();
+    // glyph and label are greyed together
+    expect(btn(container).querySelector('[data-icon="star"]')!.closest('[style*="grayscale"]')).not.toBeNull();
+  });
+
+  it('taps from the keyboard (a click without a pointer)', () => {
+    const onTap = vi.fn();
+    const { container } = render(<JuicyButton label="Go" onTap={onTap} />);
+    fireEvent.click(btn(container), { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('JuicyIconButton', () => {
+  it('reacts to presses even without an action and taps when it has one', () => {
+    const onTap = vi.fn();
+    const { container, rerender } = render(<JuicyIconButton icon="x" />);
+    fireEvent.pointerDown(btn(container));
+    expect(btn(container).dataset.down).toBe('true');
+    fireEvent.pointerUp(btn(container));
+    rerender(<JuicyIconButton icon="x" onTap={onTap} />);
+    fireEvent.pointerDown(btn(container));
+    fireEvent.pointerUp(btn(container));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,183 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { argb } from '../theme/argb';
+import { DezeTheme } from '../theme/deze-theme';
+import { DezeEmojiText, DezeGlyph } from './deze-emoji-text';
+
+export type JuicyStyle = 'violet' | 'orange' | 'teal' | 'yellow' | 'white';
+export const JuicyStyle = {
+  values: ['violet', 'orange', 'teal', 'yellow', 'white'] as readonly JuicyStyle[],
+};
+
+interface JuicyColors {
+  face: number;
+  base: number;
+  text: number;
+}
+
+export const JUICY_COLORS: Readonly<Record<JuicyStyle | 'disabled', JuicyColors>> = {
+  violet: { face: 0xff8a7bff, base: 0xff6858d6, text: 0xffffffff },
+  orange: { face: 0xffff8a34, base: 0xffdb6a17, text: 0xffffffff },
+  teal: { face: 0xff25c9b8, base: 0xff149c8d, text: 0xffffffff },
+  yellow: { face: 0xffffc93c, base: 0xffe0a616, text: 0xff6b4d00 },
+  white: { face: 0xffffffff, base: 0xffd9e7fa, text: 0xff37345c },
+  disabled: { face: 0xffe3e8f3, base: 0xffc6cee0, text: 0xff98a0bf },
+};
+
+const PRESS_MS = 80;
+
+/**
+ * Pointer-driven press: down sinks, cancel or leaving raises without a tap,
+ * up raises and taps. Keyboard activation (a click without a pointer) taps too.
+ */
+function usePress(enabled: boolean, onTap: (() => void) | undefined) {
+  const [down, setDown] = useState(false);
+  useEffect(() => {
+    if (!enabled) setDown(false);
+  }, [enabled]);
+  const release = () => setDown(false);
+  return {
+    down: enabled && down,
+    handlers: {
+      onPointerDown: (e: React.PointerEvent) => {
+        if (!enabled || e.button > 0) return;
+        setDown(true);
+      },
+      onPointerUp: () => {
+        if (!enabled || !down) return;
+        setDown(false);
+        onTap?.();
+      },
+      onPointerCancel: release,
+      onPointerLeave: release,
+      onClick: (e: React.MouseEvent) => {
+        if (enabled && e.detail === 0) onTap?.();
+      },
+    },
+  };
+}
+
+const RESET: CSSProperties = {
+  appearance: 'none',
+  border: 0,
+  margin: 0,
+  background: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+};
+
+export interface JuicyButtonProps {
+  label?: string;
+  icon?: string | null;
+  onTap?: (() => void) | null;
+  style?: JuicyStyle;
+  fontSize?: number;
+  /** Horizontal and vertical inner padding. */
+  padding?: readonly [number, number];
+  expanded?: boolean;
+  child?: ReactNode;
+  dataKey?: string;
+}
+
+/** The app's push button: a rounded face on a darker base that sinks while pressed. */
+export function JuicyButton({
+  label = '',
+  icon = null,
+  onTap,
+  style = 'violet',
+  fontSize = 17,
+  padding = [18, 15],
+  expanded = true,
+  child,
+  dataKey,
+}: JuicyButtonProps) {
+  const enabled = !!onTap;
+  const { down, handlers } = usePress(enabled, onTap ?? undefined);
+  const colors = enabled ? JUICY_COLORS[style] : JUICY_COLORS.disabled;
+  const textStyle = DezeTheme.bold(fontSize, { color: colors.text });
+  const content =
+    child ??
+    (icon ? (
+      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', ...textStyle, lineHeight: 1.15 }}>
+        <DezeGlyph glyph={icon} size={fontSize} />
+        <span style={{ width: 6, flex: 'none' }} />
+        <span>{label}</span>
+      </span>
+    ) : (
+      <DezeEmojiText text={label} style={textStyle} align="center" lineHeight={1.15} />
+    ));
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      data-down={down || undefined}
+      disabled={!enabled}
+      {...handlers}
+      style={{
+        ...RESET,
+        display: expanded ? 'flex' : 'inline-flex',
+        width: expanded ? '100%' : undefined,
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: `${padding[1]}px ${padding[0]}px`,
+        borderRadius: 22,
+        background: argb(colors.face),
+        boxShadow: `0 ${down ? 1 : 6}px 0 0 ${argb(colors.base)}`,
+        transform: `translateY(${down ? 5 : 0}px)`,
+        transition: `transform ${PRESS_MS}ms, box-shadow ${PRESS_MS}ms, background-color ${PRESS_MS}ms`,
+        cursor: enabled ? 'pointer' : 'default',
+        textAlign: 'center',
+      }}
+    >
+      <span
+        key={`${style}-${enabled}`}
+        style={{ filter: enabled ? undefined : 'grayscale(1)', display: 'inline-flex', justifyContent: 'center', maxWidth: '100%' }}
+      >
+        {content}
+      </span>
+    </button>
+  );
+}
+
+export interface JuicyIconButtonProps {
+  icon: ReactNode;
+  onTap?: (() => void) | null;
+  size?: number;
+  color?: number;
+  shadowColor?: number;
+  dataKey?: string;
+  label?: string;
+}
+
+/** The square icon-only juicy button (back, close, tools); it always reacts to presses. */
+export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, shadowColor = 0xffd9e7fa, dataKey, label }: JuicyIconButtonProps) {
+  const { down, handlers } = usePress(true, onTap ?? undefined);
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      data-down={down || undefined}
+      aria-label={label}
+      {...handlers}
+      style={{
+        ...RESET,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: 16,
+        background: argb(color),
+        boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(shadowColor)}`,
+        transform: `translateY(${down ? 4 : 0}px)`,
+        transition: `transform ${PRESS_MS}ms, box-shadow ${PRESS_MS}ms`,
+      }}
+    >
+      {icon}
+    </button>
+  );
+}

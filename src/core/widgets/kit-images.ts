@@ -1,0 +1,10 @@
+// Packaged pictures of the kit (mascot, sky), listed by Vite at build time.
+const images = import.meta.glob<string>('/assets/img/*.{jpg,png,webp}', { query: '?url', import: 'default', eager: true });
+
+/** URL of "assets/img/<file>", or null when the app carries no such picture. */
+export function kitImage(path: string): string | null {
+  return images[`/${path}`] ?? null;
+}
+
+export const MASCOT = 'assets/img/mascot_kz.jpg';
+export const SKY_BG = 'assets/img/sky_bg.jpg';

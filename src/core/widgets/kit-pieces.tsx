@@ -1,0 +1,301 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useAgeBand } from '../kid/kid-context-react';
+import type { AgeBand } from '../kid/age-band';
+import { argb } from '../theme/argb';
+import { coolGradient, warmGradient } from '../theme/colors';
+import { DezeTheme } from '../theme/deze-theme';
+import { Bounce } from './decorations';
+import { DezeEmojiText, DezeGlyph, dezeGlyphSpan, dezeTextSpans } from './deze-emoji-text';
+import { JuicyButton, type JuicyStyle } from './juicy-button';
+import { kitImage, MASCOT, SKY_BG } from './kit-images';
+
+type Box = number | readonly [number, number] | readonly [number, number, number, number];
+
+/** CSS box from n, [across, up/down] or [left, top, right, bottom]. */
+export function box(v: Box | undefined): string | undefined {
+  if (v === undefined) return undefined;
+  if (typeof v === 'number') return `${v}px`;
+  if (v.length === 2) return `${v[1]}px ${v[0]}px`;
+  return `${v[1]}px ${v[2]}px ${v[3]}px ${v[0]}px`;
+}
+
+const flat = (dy: number, color: number) => `0 ${dy}px 0 0 ${argb(color)}`;
+
+export type BadgeStyle = 'teal' | 'violet' | 'orange' | 'yellow' | 'red';
+export const BADGE_COLORS: Readonly<Record<BadgeStyle, { text: number; fill: number }>> = {
+  teal: { text: 0xff0b9e8e, fill: 0xffd8f7f1 },
+  violet: { text: 0xff6a58ea, fill: 0xffe9e4ff },
+  orange: { text: 0xffe56f12, fill: 0xffffeddc },
+  yellow: { text: 0xffa87c00, fill: 0xfffff3ce },
+  red: { text: 0xffe43b54, fill: 0xffffe2e7 },
+};
+
+export interface JuicyCardProps {
+  children?: ReactNode;
+  padding?: Box;
+  margin?: Box;
+  color?: number;
+  shadowColor?: number;
+  gradient?: string;
+  onTap?: () => void;
+  radius?: number;
+  dataKey?: string;
+}
+
+export function JuicyCard({ children, padding = 16, margin = [0, 14, 0, 0], color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey }: JuicyCardProps) {
+  return (
+    <div
+      data-key={dataKey}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      style={{
+        margin: box(margin),
+        padding: box(padding),
+        borderRadius: radius,
+        background: gradient ?? argb(color),
+        boxShadow: flat(6, shadowColor),
+        cursor: onTap ? 'pointer' : undefined,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function GoalCard({ image, children, height = 150, onTap, margin = [0, 14, 0, 0] }: { image: string; children?: ReactNode; height?: number; onTap?: () => void; margin?: Box }) {
+  const url = kitImage(image);
+  return (
+    <div role="button" tabIndex={0} onClick={onTap} style={{ margin: box(margin), borderRadius: 26, boxShadow: flat(6, 0xffd9e7fa), cursor: 'pointer' }}>
+      <div style={{ position: 'relative', height, borderRadius: 26, overflow: 'hidden', background: url ? `center / cover no-repeat url(${url})` : coolGradient }}>
+        <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, transparent 15%, ${argb(0xe6262250)} 80%)` }} />
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'left' }}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+export function JuicyProgressBar({ value, warm = false, height = 10, gradient, trackColor = 0xffe2ecfb }: { value: number; warm?: boolean; height?: number; gradient?: string; trackColor?: number }) {
+  const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  return (
+    <div role="progressbar" aria-valuenow={Math.round(v * 100)} aria-valuemin={0} aria-valuemax={100} style={{ height, borderRadius: height, background: argb(trackColor), overflow: 'hidden' }}>
+      <div
+        data-fill=""
+        style={{
+          width: `${v * 100}%`,
+          height: '100%',
+          borderRadius: height,
+          background: gradient ?? (warm ? warmGradient : coolGradient),
+          boxShadow: 'inset 0 -4px 0 -2px rgba(0, 0, 0, 0.12)',
+        }}
+      />
+    </div>
+  );
+}
+
+export interface DezeBadgeProps {
+  text: string;
+  style?: BadgeStyle;
+  fontSize?: number;
+  padding?: readonly [number, number];
+  icon?: string | null;
+}
+
+export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon }: DezeBadgeProps) {
+  const c = BADGE_COLORS[style];
+  const textStyle = DezeTheme.bold(fontSize, { color: c.text });
+  return (
+    <span data-badge={style} style={{ display: 'inline-flex', alignItems: 'center', borderRadius: 999, background: argb(c.fill), padding: box(padding), maxWidth: '100%' }}>
+      {icon ? (
+        <span style={{ ...textStyle, whiteSpace: 'nowrap', lineHeight: 1.15 }}>
+          {dezeGlyphSpan(icon, fontSize, 3)}
+          {dezeTextSpans(text, textStyle)}
+        </span>
+      ) : (
+        <DezeEmojiText text={text} style={textStyle} lineHeight={1.15} />
+      )}
+    </span>
+  );
+}
+
+export function StatPill({ value, icon, size = 15, fill = 0xffffffff, shadow = true, padding = [13, 9] }: { value: string; icon: string; size?: number; fill?: number; shadow?: boolean; padding?: readonly [number, number] }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: 999,
+        background: argb(fill),
+        boxShadow: shadow ? flat(6, 0xffd9e7fa) : undefined,
+        padding: box(padding),
+        maxWidth: '100%',
+      }}
+    >
+      <DezeGlyph glyph={icon} size={size + 1} />
+      <span style={{ width: 6, flex: 'none' }} />
+      <span style={{ ...DezeTheme.bold(size), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', lineHeight: 1.15 }}>{value}</span>
+    </span>
+  );
+}
+
+interface TaskSizes {
+  minHeight?: number;
+  padY: number;
+  tile: number;
+  tileRadius: number;
+  glyph: number;
+  glyphIcon: number;
+  gap: number;
+  title: number;
+  titleLines?: number;
+  bar: number;
+  subtitle: CSSProperties | null;
+  badgeFont: number;
+  badgePad: readonly [number, number];
+}
+
+function taskSizes(band: AgeBand): TaskSizes {
+  if (band === 'preschool')
+    return { minHeight: 64, padY: 11, tile: 46, tileRadius: 16, glyph: 23, glyphIcon: 28, gap: 14, title: 17, titleLines: 2, bar: 10, subtitle: null, badgeFont: 14, badgePad: [11, 6] };
+  if (band === 'teen')
+    return { padY: 9, tile: 30, tileRadius: 10, glyph: 15, glyphIcon: 18, gap: 10, title: 13.5, bar: 6, subtitle: DezeTheme.semi(11, { color: 0xff8b93b8 }), badgeFont: 11, badgePad: [9, 4] };
+  return { padY: 11, tile: 34, tileRadius: 13, glyph: 17, glyphIcon: 20, gap: 11, title: 14, bar: 8, subtitle: DezeTheme.bold(11.5, { color: 0xff8b93b8 }), badgeFont: 11.5, badgePad: [10, 5] };
+}
+
+export interface TaskRowProps {
+  icon: string;
+  title: string;
+  subtitle?: string | null;
+  reward?: string | null;
+  rewardStyle?: BadgeStyle;
+  rewardIcon?: string | null;
+  done?: boolean;
+  onTap?: () => void;
+  last?: boolean;
+  progress?: number | null;
+  dataKey?: string;
+}
+
+/** A task list row sized by the child's age band. */
+export function TaskRow({ icon, title, subtitle, reward, rewardStyle = 'yellow', rewardIcon = 'coin', done = false, onTap, last = false, progress, dataKey }: TaskRowProps) {
+  const s = taskSizes(useAgeBand());
+  return (
+    <div
+      data-key={dataKey}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: s.minHeight,
+        padding: `${s.padY}px 0`,
+        borderBottom: last ? undefined : `2px solid ${argb(0xffedf2fc)}`,
+        cursor: onTap ? 'pointer' : undefined,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span
+        data-done={done || undefined}
+        style={{ width: s.tile, height: s.tile, borderRadius: s.tileRadius, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: argb(done ? 0xffd8f7f1 : 0xffedf2fc) }}
+      >
+        <DezeGlyph glyph={done ? 'done' : icon} size={s.glyph} iconSize={s.glyphIcon} />
+      </span>
+      <span style={{ width: s.gap, flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <DezeEmojiText as="div" text={title} style={DezeTheme.bold(s.title)} maxLines={s.titleLines} />
+        {progress != null && <JuicyProgressBar value={progress} height={s.bar} />}
+        {subtitle && s.subtitle && <DezeEmojiText as="div" text={subtitle} style={s.subtitle} />}
+      </div>
+      {reward && (
+        <div style={{ maxWidth: '45%', display: 'flex', justifyContent: 'flex-end', flex: 'none', marginLeft: 8 }}>
+          <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The sky-painted page header. */
+export function SkyHeader({ children, padding }: { children?: ReactNode; padding?: Box }) {
+  const url = kitImage(SKY_BG);
+  return (
+    <div
+      data-key="sky_header"
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: box(padding),
+        borderBottomLeftRadius: 34,
+        borderBottomRightRadius: 34,
+        background: url ? `top center / cover no-repeat url(${url})` : `linear-gradient(to bottom, ${argb(0xffbfe6ff)}, ${argb(0xffeaf6ff)})`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function SkyTitle({ title, subtitle, indent = 0 }: { title: string; subtitle?: string; indent?: number }) {
+  return (
+    <div style={{ paddingLeft: indent, textAlign: 'left', display: 'flex', flexDirection: 'column' }}>
+      <DezeEmojiText as="div" text={title} style={DezeTheme.h1} />
+      {subtitle && <DezeEmojiText as="div" text={subtitle} style={{ ...DezeTheme.sub, color: argb(0xff5b678f) }} />}
+    </div>
+  );
+}
+
+/** The mascot picture, or a soft placeholder when the app carries none. */
+export function MascotImage({ size, radius, style }: { size: number; radius: number; style?: CSSProperties }) {
+  const url = kitImage(MASCOT);
+  return (
+    <span
+      data-key="mascot"
+      style={{ display: 'block', width: size, height: size, borderRadius: radius, flex: 'none', background: url ? `center / cover no-repeat url(${url})` : coolGradient, ...style }}
+    />
+  );
+}
+
+export function GuideBubble({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 10 }}>
+      <MascotImage size={64} radius={22} style={{ boxShadow: flat(6, 0xffd9e7fa) }} />
+      <div style={{ flex: 1, minWidth: 0, background: '#fff', borderRadius: '22px 22px 22px 6px', boxShadow: flat(6, 0xffd9e7fa), padding: '12px 14px' }}>
+        <DezeEmojiText as="div" text={text} style={DezeTheme.semi(13.5)} lineHeight={1.5} />
+      </div>
+    </div>
+  );
+}
+
+export interface PermissionCardProps {
+  icon?: string;
+  title: string;
+  text: string;
+  buttonLabel: string;
+  onButton: () => void;
+  buttonStyle?: JuicyStyle;
+  secondLabel?: string | null;
+  onSecond?: () => void;
+}
+
+/** The card that asks for a device permission. */
+export function PermissionCard({ icon = 'camera', title, text, buttonLabel, onButton, buttonStyle = 'violet', secondLabel, onSecond }: PermissionCardProps) {
+  return (
+    <div style={{ overflowY: 'auto', display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <div style={{ width: '100%', maxWidth: 380, background: '#fff', borderRadius: 30, boxShadow: flat(10, 0xffc9dbf2), padding: 22, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', boxSizing: 'border-box' }}>
+        <Bounce hop={7}>
+          <DezeGlyph glyph={icon} size={64} />
+        </Bounce>
+        <DezeEmojiText as="div" text={title} style={DezeTheme.bold(19)} />
+        <DezeEmojiText as="div" text={text} style={DezeTheme.sub} lineHeight={1.45} />
+        <JuicyButton label={buttonLabel} onTap={onButton} style={buttonStyle} fontSize={17} dataKey="permission_button" />
+        {secondLabel && (
+          <button type="button" onClick={onSecond} style={{ border: 0, background: 'none', cursor: 'pointer', padding: 8 }}>
+            <DezeEmojiText text={secondLabel} style={DezeTheme.bold(13, { color: 0xff8b93b8 })} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

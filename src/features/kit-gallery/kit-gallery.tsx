@@ -1,0 +1,344 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { ApiResult } from '../../core/api/api-result';
+import { initI18n } from '../../core/i18n/i18n';
+import { isAppLang } from '../../core/i18n/langs';
+import { DezeFlag, DezeIcon, DezeIconText } from '../../core/icons/deze-icon';
+import { ICON_ALIASES, ICON_TILES } from '../../core/icons/icon-tables';
+import type { AgeBand } from '../../core/kid/age-band';
+import { KidContext } from '../../core/kid/kid-context';
+import { KidContextProvider } from '../../core/kid/kid-context-react';
+import { DezeNavigator, useNavigator } from '../../core/navigation/navigator';
+import { ScreenTimeService } from '../../core/state/screen-time-service';
+import { ScreenTimeProvider } from '../../core/state/screen-time-react';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { DezeBackButton, DezeSegments } from '../../core/widgets/deze-back-button';
+import { Bounce, IloEqualizer, PulseRings, Wiggle } from '../../core/widgets/decorations';
+import { DezeEmojiText, DezeGlyph } from '../../core/widgets/deze-emoji-text';
+import { DezePage } from '../../core/widgets/deze-page';
+import { showDezeConfetti, showDezeToast, showRewardDialog } from '../../core/widgets/effects';
+import { JuicyButton, JuicyIconButton, JuicyStyle } from '../../core/widgets/juicy-button';
+import { DezeKeyboardScope } from '../../core/widgets/keyboard-scope';
+import {
+  DezeBadge,
+  GoalCard,
+  GuideBubble,
+  JuicyCard,
+  JuicyProgressBar,
+  PermissionCard,
+  SkyHeader,
+  SkyTitle,
+  StatPill,
+  TaskRow,
+  type BadgeStyle,
+} from '../../core/widgets/kit-pieces';
+import { showParentalGate } from '../../core/widgets/parental-gate';
+import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
+import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
+import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
+import { clock } from '../../platform/clock';
+
+// Gallery texts are for developers only and stay in English.
+
+class GalleryKid extends KidContext {
+  setBand(band: AgeBand): void {
+    this.profileBand = band;
+    this.notify();
+  }
+}
+
+class GalleryScreenTime extends ScreenTimeService {
+  constructor() {
+    super({ callRaw: async () => ApiResult.error(null, 'unknown_method') });
+  }
+  set(state: Partial<Pick<ScreenTimeService, 'blocked' | 'reason' | 'remainingMinutes' | 'bedtimeTo' | 'showWarning'>>): void {
+    Object.assign(this, state);
+    this.notify();
+  }
+}
+
+const BANDS: readonly AgeBand[] = ['preschool', 'junior', 'middle', 'teen'];
+const BADGES: readonly BadgeStyle[] = ['teal', 'violet', 'orange', 'yellow', 'red'];
+const FLAGS = ['kz', 'ru', 'uz', 'kg', 'az', 'am', 'ge', 'tj', 'tm', 'by', 'md', 'gb', 'xx', ''];
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section data-key={`kit_${title.toLowerCase().replace(/\W+/g, '_')}`} style={{ margin: '18px 0' }}>
+      <h2 style={{ ...DezeTheme.bold(18), margin: '0 0 10px' }}>{title}</h2>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' }}>{children}</div>
+    </section>
+  );
+}
+
+const cell = (w: number): React.CSSProperties => ({ width: w, maxWidth: '100%' });
+
+function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScreenTime }) {
+  const nav = useNavigator();
+  const [band, setBand] = useState(kid.ageBand);
+  const [seg, setSeg] = useState(0);
+  const [gate, setGate] = useState<string>('not asked');
+  const names = useMemo(() => [...ICON_TILES.keys()], []);
+  const pickBand = (i: number) => {
+    const b = BANDS[i]!;
+    setBand(b);
+    kid.setBand(b);
+  };
+  return (
+    <div data-key="kit_gallery" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#eaf6ff' }}>
+      <SkyHeader padding={[16, 24, 16, 18]}>
+        <SkyTitle title="Kit gallery 🎨" subtitle="Every kit piece in its states" />
+      </SkyHeader>
+      <div style={{ padding: '0 16px 60px' }}>
+        <div style={{ margin: '14px 0' }}>
+          <DezeSegments labels={BANDS} selected={BANDS.indexOf(band)} onChanged={pickBand} />
+        </div>
+
+        <Section title="Juicy buttons">
+          {JuicyStyle.values.map((s) => (
+            <div key={s} style={cell(150)}>
+              <JuicyButton label={`${s} ⭐`} style={s} onTap={() => showDezeToast(nav.overlay, `${s} tapped`)} />
+            </div>
+          ))}
+          <div style={cell(150)}>
+            <JuicyButton label="disabled" icon="lock" />
+          </div>
+          <div style={cell(150)}>
+            <JuicyButton label="with icon" icon="refresh" style="teal" onTap={() => {}} />
+          </div>
+          <JuicyButton label="natural width" expanded={false} style="orange" onTap={() => {}} />
+          <JuicyIconButton icon={<DezeIcon name="settings" size={24} />} onTap={() => {}} />
+          <DezeBackButton onTap={() => showDezeToast(nav.overlay, 'back')} />
+        </Section>
+
+        <Section title="Segments">
+          <div style={cell(320)}>
+            <DezeSegments labels={['Today', 'Week 📅', 'All time']} selected={seg} onChanged={setSeg} />
+          </div>
+        </Section>
+
+        <Section title="Icons">
+          {names.map((n) => (
+            <span key={n} title={n} style={{ display: 'inline-flex' }}>
+              <DezeIcon name={n} size={36} />
+            </span>
+          ))}
+          <DezeIcon name="not_in_table" size={36} />
+          {Object.keys(ICON_ALIASES).map((a) => (
+            <DezeIconText key={a} icon={a} text={a} style={DezeTheme.semi(13)} />
+          ))}
+          <DezeIcon name="star" size={36} dimmed label="dimmed star" />
+          <DezeIcon name="star" size={20} />
+          <DezeIcon name="star" size={27} />
+          <DezeIcon name="star" size={28} />
+        </Section>
+
+        <Section title="Flags">
+          {FLAGS.map((c) => (
+            <DezeFlag key={c || 'empty'} code={c} size={36} />
+          ))}
+        </Section>
+
+        <Section title="Emoji text">
+          <div style={cell(360)}>
+            <DezeEmojiText as="div" text="Home 🏠 coins 🪙 fire 🔥 hello 👋🏽 owl 🧑‍🏫 gear ⚙ heart ❤ unicorn 🦄" style={DezeTheme.bold(16)} />
+          </div>
+          <DezeGlyph glyph="⭐⭐⭐" size={20} />
+          <DezeGlyph glyph="trophy" size={20} />
+        </Section>
+
+        <Section title="State views">
+          <div style={cell(320)}>
+            <DezeLoading />
+          </div>
+          <div style={cell(320)}>
+            <DezeEmpty glyph="🎒" />
+          </div>
+          <div style={cell(320)}>
+            <DezeError onRetry={() => {}} />
+          </div>
+          <div style={cell(320)}>
+            <DezeOffline />
+          </div>
+          <div style={cell(320)}>
+            <DezeEmpty glyph="star" compact title="No stars yet" text="Play a game to earn some" />
+          </div>
+          <div style={cell(340)}>
+            <DezeOfflineBanner onRetry={() => {}} />
+          </div>
+          <div style={cell(340)}>
+            <DezeSkeleton>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                <DezeBone height={22} width={180} radius={8} />
+                <DezeBone height={64} radius={18} />
+                <DezeBone height={64} radius={18} />
+              </div>
+            </DezeSkeleton>
+          </div>
+        </Section>
+
+        <Section title="Cards and pieces">
+          <div style={cell(340)}>
+            <JuicyCard>
+              <DezeEmojiText text="A juicy card 🃏" style={DezeTheme.bold(15)} />
+              <div style={{ height: 10 }} />
+              <JuicyProgressBar value={0.6} />
+              <div style={{ height: 8 }} />
+              <JuicyProgressBar value={0.3} warm />
+            </JuicyCard>
+            <JuicyCard gradient="linear-gradient(135deg, #8a7bff, #4fd3e8)" onTap={() => showDezeToast(nav.overlay, 'card tapped')}>
+              <DezeEmojiText text="Tappable gradient card" style={DezeTheme.bold(15, { color: 0xffffffff })} />
+            </JuicyCard>
+          </div>
+          <div style={cell(340)}>
+            <GoalCard image="assets/img/exc_charyn.jpg" onTap={() => {}}>
+              <div style={{ padding: 14 }}>
+                <DezeEmojiText text="Goal card 🏔" style={DezeTheme.bold(17, { color: 0xffffffff })} />
+              </div>
+            </GoalCard>
+          </div>
+          <div style={{ ...cell(340), display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {BADGES.map((b) => (
+              <DezeBadge key={b} text={b} style={b} />
+            ))}
+            <DezeBadge text="+25" style="yellow" icon="coin" />
+            <StatPill value="1 250" icon="coin" />
+            <StatPill value="7" icon="energy" />
+          </div>
+          <div style={cell(360)}>
+            <JuicyCard>
+              <TaskRow icon="📖" title="Read a story" subtitle="10 minutes" reward="+10" />
+              <TaskRow icon="🧩" title="Solve a puzzle" progress={0.4} reward="+20" onTap={() => {}} />
+              <TaskRow icon="🎵" title="Sing a song" done last reward="+5" />
+            </JuicyCard>
+          </div>
+          <div style={cell(360)}>
+            <GuideBubble text="Hi! I am your guide 👋 Tap a button to try it." />
+          </div>
+          <div style={cell(380)}>
+            <PermissionCard title="Camera" text="We need the camera to catch creatures 📷" buttonLabel="Allow" onButton={() => {}} secondLabel="Not now" onSecond={() => {}} />
+          </div>
+        </Section>
+
+        <Section title="Effects">
+          <div style={cell(160)}>
+            <JuicyButton label="Toast" onTap={() => showDezeToast(nav.overlay, `Toast at ${new Date().toLocaleTimeString()} 🎉`)} />
+          </div>
+          <div style={cell(160)}>
+            <JuicyButton label="Confetti" style="orange" onTap={() => showDezeConfetti(nav.overlay)} />
+          </div>
+          <div style={cell(160)}>
+            <JuicyButton
+              label="Reward"
+              style="teal"
+              onTap={() =>
+                void showRewardDialog(nav, {
+                  title: 'Well done! 🏆',
+                  subtitle: 'You earned 25 miles',
+                  picture: <DezeIcon name="trophy" size={96} />,
+                  buttonLabel: 'Great',
+                  buttonIcon: 'star',
+                  confetti: true,
+                  badges: [<DezeBadge key="m" text="+25" style="yellow" icon="coin" />, <DezeBadge key="x" text="+10 XP" style="violet" />],
+                })
+              }
+            />
+          </div>
+          <Bounce hop={8}>
+            <DezeIcon name="star" size={40} />
+          </Bounce>
+          <Wiggle>
+            <DezeIcon name="gift" size={40} />
+          </Wiggle>
+          <PulseRings size={56} color="#8a7bff">
+            <DezeIcon name="mic" size={36} />
+          </PulseRings>
+          <IloEqualizer color="#8a7bff" />
+        </Section>
+
+        <Section title="Parental gate">
+          <div style={cell(200)}>
+            <JuicyButton label="Ask a parent" icon="lock" onTap={() => void showParentalGate(nav).then((ok) => setGate(ok ? 'passed' : 'refused'))} dataKey="kit_gate" />
+          </div>
+          <span data-key="kit_gate_result" style={DezeTheme.semi(14)}>
+            gate: {gate}
+          </span>
+        </Section>
+
+        <Section title="Screen time">
+          <div style={cell(160)}>
+            <JuicyButton label="Warn" style="orange" onTap={() => screenTime.set({ showWarning: true, remainingMinutes: 3 })} />
+          </div>
+          <div style={cell(160)}>
+            <JuicyButton
+              label="Bedtime 3 s"
+              style="violet"
+              onTap={() => {
+                screenTime.set({ blocked: true, reason: 'bedtime', bedtimeTo: '07:30' });
+                clock().setTimeout(() => screenTime.set({ blocked: false }), 3000);
+              }}
+            />
+          </div>
+          <div style={cell(160)}>
+            <JuicyButton
+              label="Limit 3 s"
+              style="teal"
+              onTap={() => {
+                screenTime.set({ blocked: true, reason: 'limit' });
+                clock().setTimeout(() => screenTime.set({ blocked: false }), 3000);
+              }}
+            />
+          </div>
+        </Section>
+
+        <Section title="Page">
+          <div style={cell(200)}>
+            <JuicyButton label="Open a page" style="white" onTap={() => void nav.push({ name: 'kit_page', build: () => <SamplePage /> })} dataKey="kit_open_page" />
+          </div>
+        </Section>
+        <KitTutorialSample /> {/* tutorial engine sample */}
+      </div>
+    </div>
+  );
+}
+
+function SamplePage() {
+  return (
+    <DezePage title="Sample page 📚" subtitle="Scroll to pin the back bar" icon="study" onRefresh={() => new Promise((r) => setTimeout(r, 800))}>
+      {Array.from({ length: 12 }, (_, i) => (
+        <JuicyCard key={i}>
+          <DezeEmojiText text={`Row ${i + 1} ⭐`} style={DezeTheme.bold(15)} />
+        </JuicyCard>
+      ))}
+      <JuicyCard>
+        <input placeholder="Tap here, then outside" style={{ ...DezeTheme.semi(15), width: '100%', boxSizing: 'border-box', border: 0, background: '#edf2fc', borderRadius: 12, padding: 10 }} />
+      </JuicyCard>
+    </DezePage>
+  );
+}
+
+/** Mounts the gallery into `container`; "#/kit?lang=ru" picks the language (English by default). */
+export async function mountKitGallery(container: HTMLElement): Promise<void> {
+  document.documentElement.classList.add(DezeTheme.light);
+  document.body.style.margin = '0';
+  const asked = new URLSearchParams(location.hash.split('?')[1] ?? '').get('lang');
+  const lang = isAppLang(asked) ? asked : 'en';
+  const [i18n] = await Promise.all([initI18n(lang), DezeIcon.init(), DezeFlag.init()]);
+  const kid = new GalleryKid();
+  kid.setBand('middle');
+  const screenTime = new GalleryScreenTime();
+  container.style.height = '100vh';
+  createRoot(container).render(
+    <I18nextProvider i18n={i18n}>
+      <KidContextProvider value={kid}>
+        <ScreenTimeProvider value={screenTime}>
+          <ScreenTimeOverlay>
+            <DezeKeyboardScope>
+              <DezeNavigator initial={{ name: 'kit', build: () => <Gallery kid={kid} screenTime={screenTime} /> }} />
+            </DezeKeyboardScope>
+          </ScreenTimeOverlay>
+        </ScreenTimeProvider>
+      </KidContextProvider>
+    </I18nextProvider>,
+  );
+}

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { APP_LANGS } from '../core/i18n/langs';
+import { DEZE_ERROR_KEYS } from '../core/api/api-result';
+import { hasKey, literalKeys } from './message-keys';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Keys built at run time, which no literal names. */
+const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS];
+
+function sources(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...sources(p));
+    else if (/\.(ts|tsx)$/.test(name) && !/\.(test|spec)\.(ts|tsx)$/.test(name) && !/test-utils?\.(ts|tsx)$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+describe('literalKeys', () => {
+  it.each([
+    [`t('kv2a.state_retry')`, ['kv2a.state_retry']],
+    [`i18n.t("gate2.check", { a: 1 })`, ['gate2.check']],
+    [`t(pre ? 'kv2a.a_b' : 'kv2a.c_d')`, ['kv2a.a_b', 'kv2a.c_d']],
+    [`<Trans i18nKey="home.hello_x" />`, ['home.hello_x']],
+    [`<DezeVoiceButton sayKey="kv2a.say_hi" />`, ['kv2a.say_hi']],
+    ['t(`api.${code}`)', []],
+    [`set('kv3a_token', x); get('a.b')`, []],
+    [`t(key)`, []],
+  ])('%s → %j', (src, keys) => {
+    expect([...literalKeys(src)]).toEqual(keys);
+  });
+});
+
+describe('message keys', () => {
+  it('every key the app shows has a text in all twelve languages', () => {
+    const used = new Map<string, string>();
+    for (const file of sources(join(root, 'src'))) {
+      for (const key of literalKeys(readFileSync(file, 'utf8'))) if (!used.has(key)) used.set(key, relative(root, file));
+    }
+    for (const key of RUNTIME_KEYS) if (!used.has(key)) used.set(key, '(built at run time)');
+    expect(used.size).toBeGreaterThan(0);
+
+    const missing: string[] = [];
+    for (const lang of APP_LANGS) {
+      const table = JSON.parse(readFileSync(join(root, 'assets', 'translations', `${lang}.json`), 'utf8')) as Record<string, unknown>;
+      for (const [key, file] of used) if (!hasKey(table, key)) missing.push(`${lang}: ${key}  (${file})`);
+    }
+    expect(missing, `missing translations:\n${missing.join('\n')}`).toEqual([]);
+  });
+});
