@@ -1,0 +1,470 @@
+// Local demo backend: answers the app's form POSTs to /index.php from recorded
+// replies, serves media under /images and, when asked, the built app.
+// Plain Node, loopback only.
+import { createServer } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+
+export const DEMO_TOKEN = 'demo-token-0001';
+export const DEMO_PAIRING_CODE = 'DEMO2026';
+export const DEMO_PARENT_PIN = '1234';
+
+/** Largest request body accepted; above it the reply is HTTP 413. */
+export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': JSON_TYPE,
+  '.map': JSON_TYPE,
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.glb': 'model/gltf-binary',
+};
+
+const LOOPBACK_HOSTS = new Set(['localhost', '::1', '[::1]']);
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+const OPERATION_NAME = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/;
+
+export function isLoopbackHost(host) {
+  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function isLoopbackAddress(address) {
+  if (!address) return false;
+  const a = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return a === '::1' || /^127(\.\d{1,3}){3}$/.test(a);
+}
+
+const failure = (msg, errorCode) => ({ type: false, msg, ...(errorCode ? { error_code: errorCode } : {}) });
+const METHOD_NOT_FOUND = failure('Method not found');
+const INVALID_TOKEN = failure('Invalid token', 'invalid_token');
+const FILE_TOO_BIG = failure('File too big', 'file_too_big');
+
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+async function readBody(req, limit) {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new HttpError(413, 'body too big');
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > limit) throw new HttpError(413, 'body too big');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Form fields (in the order sent) and uploaded files of a POST body. */
+async function parseForm(body, contentType) {
+  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (mime === 'multipart/form-data') {
+    let form;
+    try {
+      form = await new Response(body, { headers: { 'content-type': contentType } }).formData();
+    } catch {
+      throw new HttpError(400, 'bad multipart body');
+    }
+    const fields = [];
+    const files = [];
+    for (const [name, value] of form) {
+      if (typeof value === 'string') fields.push([name, value]);
+      else files.push({ field: name, filename: value.name, size: value.size });
+    }
+    return { fields, files };
+  }
+  return { fields: [...new URLSearchParams(body.toString('utf8'))], files: [] };
+}
+
+const fieldOf = (pairs, name) => pairs.find(([k]) => k === name)?.[1];
+
+/**
+ * The path of a request inside `root`, or null when it would leave it:
+ * "..", ".", empty segments, backslashes, NUL and encoded slashes are refused.
+ */
+export function safeJoin(root, rawPath) {
+  if (/%(2f|5c|00)/i.test(rawPath)) return null;
+  let decoded;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (!decoded.startsWith('/') || decoded.includes('\\') || decoded.includes('\0')) return null;
+  const segments = decoded.slice(1).split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+  const base = resolve(root);
+  const full = resolve(base, ...segments);
+  return full.startsWith(base + sep) ? full : null;
+}
+
+/** Start and end (inclusive) of a single "bytes=" range, 'bad' when unsatisfiable, null when absent. */
+function parseRange(header, size) {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return 'bad';
+  let start;
+  let end;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'bad';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'bad';
+  return [start, end];
+}
+
+async function serveFile(req, res, root, rawPath) {
+  const path = safeJoin(root, rawPath);
+  if (!path) return sendText(res, 400, 'Bad path');
+  let info;
+  try {
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(path)]);
+    if (!realFile.startsWith(realRoot + sep)) return sendText(res, 404, 'Not found');
+    info = await stat(realFile);
+  } catch {
+    return sendText(res, 404, 'Not found');
+  }
+  if (!info.isFile()) return sendText(res, 404, 'Not found');
+  const headers = {
+    'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  };
+  const range = parseRange(req.headers.range, info.size);
+  if (range === 'bad') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${info.size}`, 'Content-Length': 0 });
+    return res.end();
+  }
+  const [start, end] = range ?? [0, info.size - 1];
+  const length = info.size === 0 ? 0 : end - start + 1;
+  res.writeHead(range ? 206 : 200, {
+    ...headers,
+    'Content-Length': length,
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${info.size}` } : {}),
+  });
+  if (req.method === 'HEAD' || length === 0) return res.end();
+  await new Promise((done) => {
+    const stream = createReadStream(path, { start, end });
+    stream.on('error', () => {
+      res.destroy();
+      done();
+    });
+    res.on('close', () => {
+      stream.destroy();
+      done();
+    });
+    stream.pipe(res);
+  });
+}
+
+function sendText(res, status, text) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+function sendJson(res, status, value, contentType = JSON_TYPE) {
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+function allowLocalOrigin(req, res) {
+  const origin = req.headers.origin;
+  if (!origin || !LOCAL_ORIGIN.test(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Range');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+}
+
+function checkOverride(o) {
+  if (!o || typeof o !== 'object') throw new HttpError(400, 'override must be an object');
+  if (o.status !== undefined && !(Number.isInteger(o.status) && o.status >= 100 && o.status <= 599)) throw new HttpError(400, 'bad status');
+  if (o.delayMs !== undefined && !(Number.isFinite(o.delayMs) && o.delayMs >= 0)) throw new HttpError(400, 'bad delayMs');
+  if (o.times !== undefined && !(Number.isInteger(o.times) && o.times >= 1)) throw new HttpError(400, 'bad times');
+  if (o.raw !== undefined && typeof o.raw !== 'string') throw new HttpError(400, 'raw must be text');
+  if (o.contentType !== undefined && typeof o.contentType !== 'string') throw new HttpError(400, 'contentType must be text');
+}
+
+/**
+ * Starts the demo backend. Resolves once it listens.
+ * @returns {Promise<{ url: string, port: number, close(): Promise<void>, override(operation: string, o: object): void, reset(): void, received(): object[] }>}
+ */
+export async function startDemoBackend({
+  host = '127.0.0.1',
+  port = 0,
+  staticDir = null,
+  repliesDir = join(HERE, 'replies'),
+  mediaDir = join(HERE, 'media'),
+  quiet = true,
+  pairingCode = process.env.DEZE_DEMO_CODE || DEMO_PAIRING_CODE,
+  parentPin = process.env.DEZE_DEMO_PIN || DEMO_PARENT_PIN,
+} = {}) {
+  if (!isLoopbackHost(host)) throw new Error(`demo backend listens on loopback only, not on ${host}`);
+
+  const overrides = new Map();
+  let records = [];
+  const tokens = new Set([DEMO_TOKEN]);
+  const timers = new Set();
+  const rulesCache = new Map();
+
+  function override(operation, o = {}) {
+    if (typeof operation !== 'string' || operation === '') throw new HttpError(400, 'override needs an operation name');
+    checkOverride(o);
+    overrides.set(operation, { ...o });
+  }
+
+  function takeOverride(operation) {
+    const o = overrides.get(operation);
+    if (!o) return null;
+    if (o.times !== undefined && --o.times <= 0) overrides.delete(operation);
+    return o;
+  }
+
+  function reset() {
+    overrides.clear();
+    records = [];
+  }
+
+  const sleep = (ms) =>
+    new Promise((done) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        done();
+      }, ms);
+      timers.add(t);
+    });
+
+  async function readReply(operation, name) {
+    const text = await readFile(join(repliesDir, operation, `${name}.json`), 'utf8');
+    JSON.parse(text); // a broken recorded reply should fail loudly here, not in the app
+    return text;
+  }
+
+  async function loadRules(operation) {
+    const file = join(repliesDir, operation, 'rules.mjs');
+    let info;
+    try {
+      info = await stat(file);
+    } catch {
+      return null;
+    }
+    const cached = rulesCache.get(file);
+    if (cached && cached.mtime === info.mtimeMs) return cached.rules;
+    const mod = await import(`${pathToFileURL(file).href}?v=${info.mtimeMs}`);
+    rulesCache.set(file, { mtime: info.mtimeMs, rules: mod.default });
+    return mod.default;
+  }
+
+  /** An operation exists when its folder holds a recorded reply or rules. */
+  async function hasOperation(operation) {
+    if (!OPERATION_NAME.test(operation)) return false;
+    const found = await Promise.all(
+      ['reply.json', 'rules.mjs'].map((f) => stat(join(repliesDir, operation, f)).then((i) => i.isFile(), () => false)),
+    );
+    return found.includes(true);
+  }
+
+  /** The reply (JSON text or value) of an operation from its recorded files and rules. */
+  async function answer(operation, form) {
+    if (!(await hasOperation(operation))) return METHOD_NOT_FOUND;
+    const token = fieldOf(form.fields, 'kid_token');
+    if (operation !== 'child_login' && !(token && tokens.has(token))) return INVALID_TOKEN;
+    const rules = await loadRules(operation);
+    if (rules) {
+      const ctx = {
+        ...form,
+        token: token ?? null,
+        pairingCode,
+        parentPin,
+        field: (name) => fieldOf(form.fields, name),
+        reply: async (name = 'reply') => JSON.parse(await readReply(operation, name)),
+        issueToken: () => {
+          const t = `demo-${randomBytes(16).toString('hex')}`;
+          tokens.add(t);
+          return t;
+        },
+        revokeToken: (t) => {
+          if (t !== DEMO_TOKEN) tokens.delete(t);
+        },
+      };
+      const out = await rules(ctx);
+      if (out !== undefined && out !== null) return out;
+    }
+    return readReply(operation, 'reply');
+  }
+
+  async function handleApi(req, res, query) {
+    let form;
+    try {
+      form = await parseForm(await readBody(req, MAX_BODY_BYTES), req.headers['content-type']);
+    } catch (e) {
+      if (e instanceof HttpError && e.status === 413) return sendJson(res, 413, FILE_TOO_BIG);
+      throw e;
+    }
+    const method = fieldOf(form.fields, 'method') ?? fieldOf(query, 'method') ?? '';
+    const operation = method.startsWith('deze/') ? method.slice(5) : method;
+    records.push({ operation, method, fields: form.fields, query, files: form.files, at: Date.now() });
+    const o = takeOverride(operation);
+    if (o?.delayMs) await sleep(o.delayMs);
+    if (res.destroyed) return;
+    const reply = o && (o.raw !== undefined || o.body !== undefined) ? (o.raw ?? o.body) : await answer(operation, { fields: form.fields, query, files: form.files });
+    sendJson(res, o?.status ?? 200, reply, o?.contentType ?? JSON_TYPE);
+    if (!quiet) console.log(`POST ${method || '(no method)'} ${o?.status ?? 200}`);
+  }
+
+  async function handleControl(req, res, path) {
+    if (!isLoopbackAddress(req.socket.remoteAddress)) return sendText(res, 403, 'Forbidden');
+    if (path === '/__demo/received' && req.method === 'GET') return sendJson(res, 200, records);
+    if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
+    if (path === '/__demo/reset') {
+      reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__demo/override') {
+      const mime = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (mime !== 'application/json') return sendText(res, 415, 'JSON only');
+      let o;
+      try {
+        o = JSON.parse((await readBody(req, 1024 * 1024)).toString('utf8'));
+      } catch {
+        return sendText(res, 400, 'Bad JSON');
+      }
+      const { operation, ...rest } = o ?? {};
+      override(operation, rest);
+      return sendJson(res, 200, { ok: true });
+    }
+    return sendText(res, 404, 'Not found');
+  }
+
+  async function handle(req, res) {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const query = [...new URLSearchParams(q < 0 ? '' : raw.slice(q + 1))];
+    if (path.startsWith('/__demo/')) return handleControl(req, res, path);
+    allowLocalOrigin(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      return res.end();
+    }
+    if (path === '/index.php') {
+      if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
+      return handleApi(req, res, query);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
+    if (path.startsWith('/images/')) return serveFile(req, res, mediaDir, path);
+    if (staticDir) return serveFile(req, res, staticDir, path === '/' ? '/index.html' : path);
+    return sendText(res, 404, 'Not found');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      if (res.headersSent) return void res.destroy();
+      if (e instanceof HttpError) return sendText(res, e.status, e.message);
+      if (!quiet) console.error(`demo backend: ${e?.message ?? e}`);
+      sendJson(res, 500, failure('Demo backend error'));
+    });
+  });
+
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const actualPort = server.address().port;
+  const urlHost = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${actualPort}`,
+    port: actualPort,
+    override,
+    reset,
+    received: () => records.map((r) => ({ ...r, fields: r.fields.map((f) => [...f]), query: r.query.map((f) => [...f]), files: r.files.map((f) => ({ ...f })) })),
+    close: () =>
+      new Promise((done) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function parseArgs(argv) {
+  const out = { port: 8787, static: null, host: '127.0.0.1' };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    if (a === '--port') out.port = Number(value());
+    else if (a === '--static') out.static = value();
+    else if (a === '--host') out.host = value();
+    else throw new Error(`unknown argument ${a}`);
+  }
+  if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) throw new Error('bad --port');
+  return out;
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const demo = await startDemoBackend({
+    host: args.host,
+    port: args.port,
+    staticDir: args.static ? resolve(args.static) : null,
+    quiet: false,
+  });
+  const code = process.env.DEZE_DEMO_CODE || DEMO_PAIRING_CODE;
+  const pin = process.env.DEZE_DEMO_PIN || DEMO_PARENT_PIN;
+  console.log(`Demo backend: ${demo.url}${args.static ? ` (serving ${args.static})` : ''}`);
+  console.log(`Demo pairing code: ${code}   parent PIN: ${pin}`);
+  const stop = () => demo.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((e) => {
+    console.error(`demo backend: ${e.message}`);
+    process.exit(1);
+  });
+}

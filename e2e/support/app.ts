@@ -1,0 +1,97 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+// @ts-expect-error plain ES module without types
+import { startDemoBackend } from '../../demo-backend/server.mjs';
+import { launchBrowser } from './browser';
+
+const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
+export const DIST = join(REPO, 'dist');
+
+/** Capacitor Preferences on the web keeps each key under this prefix in localStorage. */
+export const PREFS_PREFIX = 'CapacitorStorage.';
+
+export interface DemoBackend {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+  override(
+    operation: string,
+    o: { body?: unknown; raw?: string; status?: number; delayMs?: number; contentType?: string; times?: number },
+  ): void;
+  reset(): void;
+  received(): Array<{
+    operation: string;
+    method: string;
+    fields: Array<[string, string]>;
+    query: Array<[string, string]>;
+    files: Array<{ field: string; filename: string; size: number }>;
+    at: number;
+  }>;
+}
+
+export interface OpenAppOptions {
+  /** Preferences to hold before the app first loads (key without prefix → value; objects are stored as JSON). */
+  readonly seed?: Record<string, string | object>;
+  /** Path to open, "/" by default. */
+  readonly path?: string;
+}
+
+export interface OpenedApp {
+  readonly page: Page;
+  readonly browser: Browser;
+  readonly backend: DemoBackend;
+  /** Console errors and uncaught page errors, in order. */
+  readonly errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser on the built app, served with its own demo backend on a free port. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    throw new Error('No built app in dist/: run `VITE_BACKEND_HOST= VITE_KIT_GALLERY=1 npx vite build` first.');
+  }
+  const backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
+  let browser: Browser | null = null;
+  try {
+    browser = await launchBrowser();
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const url = m.location().url;
+      // The browser asks for /favicon.ico by itself; the app links no icon.
+      if (url && new URL(url).pathname === '/favicon.ico') return;
+      errors.push(`console: ${m.text()}${url ? ` (${url})` : ''}`);
+    });
+    page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
+
+    const entries = Object.entries(options.seed ?? {}).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
+    if (entries.length) {
+      // Seeds once per tab, so a reload sees what the app itself stored since.
+      await context.addInitScript((pairs: string[][]) => {
+        if (sessionStorage.getItem('__e2e_seeded')) return;
+        for (const [k, v] of pairs) localStorage.setItem(k!, v!);
+        sessionStorage.setItem('__e2e_seeded', '1');
+      }, entries);
+    }
+    await page.goto(backend.url + (options.path ?? '/'));
+    const opened = browser;
+    return {
+      page,
+      browser: opened,
+      backend,
+      errors,
+      close: async () => {
+        await opened.close();
+        await backend.close();
+      },
+    };
+  } catch (e) {
+    await browser?.close();
+    await backend.close();
+    throw e;
+  }
+}

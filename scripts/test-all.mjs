@@ -1,0 +1,145 @@
+// The one test command: install, browser, type check, lint, unit tests, build,
+// end-to-end tests. Stops at the first failing step; prints a summary.
+// Plain Node, builtins only.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { findChromium } from '../e2e/support/find-chromium.mjs';
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Passed and failed tests of a Vitest JSON report. A test file that failed
+ * without any failing test (it did not load, or a hook threw) counts as one failure.
+ */
+export function countReport(report) {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  for (const file of report?.testResults ?? []) {
+    const tests = file.assertionResults ?? [];
+    let failedHere = 0;
+    for (const t of tests) {
+      if (t.status === 'passed') passed++;
+      else if (t.status === 'failed') failedHere++;
+      else skipped++;
+    }
+    if (file.status === 'failed' && failedHere === 0) failedHere = 1;
+    failed += failedHere;
+  }
+  return { passed, failed, skipped, files: report?.testResults?.length ?? 0 };
+}
+
+function run(command, args, env = {}) {
+  return new Promise((done) => {
+    const child = spawn(command, args, { cwd: REPO, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', (e) => {
+      console.error(`could not start ${command}: ${e.message}`);
+      done(127);
+    });
+    child.on('exit', (code, signal) => done(signal ? 1 : (code ?? 1)));
+  });
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
+}
+
+async function ensureBrowser() {
+  let found;
+  try {
+    found = findChromium();
+  } catch (e) {
+    console.error(e.message);
+    return 1;
+  }
+  if (found) {
+    console.log(`browser: ${found}`);
+    return 0;
+  }
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('No Chromium found; installing Debian\'s chromium with apt-get.');
+    const env = { DEBIAN_FRONTEND: 'noninteractive' };
+    if ((await run('apt-get', ['update'], env)) !== 0) return 1;
+    if ((await run('apt-get', ['install', '-y', 'chromium'], env)) !== 0) return 1;
+    found = findChromium();
+    if (found) {
+      console.log(`browser: ${found}`);
+      return 0;
+    }
+  }
+  console.error(
+    [
+      'No Chromium found for the end-to-end tests.',
+      'Install one, for example on Debian or Ubuntu:  sudo apt-get install -y chromium',
+      'or point the tests at a Chromium or Chrome binary:  CHROMIUM_PATH=/path/to/chromium npm run test:all',
+    ].join('\n'),
+  );
+  return 1;
+}
+
+function readReport(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+async function main() {
+  const reports = mkdtempSync(join(tmpdir(), 'deze-test-all-'));
+  const runners = [];
+  const vitest = (name, extra) => async () => {
+    const out = join(reports, `${name}.json`);
+    const code = await run('npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile=${out}`]);
+    const report = readReport(out);
+    const counts = report ? countReport(report) : { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0, files: 0 };
+    runners.push({ name, ...counts });
+    return code;
+  };
+
+  const steps = [
+    ...(process.env.DEZE_SKIP_INSTALL === '1' ? [] : [['install', () => run('npm', ['ci', '--no-fund', '--no-audit'])]]),
+    ['browser', ensureBrowser],
+    ['typecheck', () => run('npm', ['run', 'typecheck'])],
+    ['lint', () => run('npm', ['run', 'lint'])],
+    ['unit tests', vitest('unit tests', [])],
+    // The app calls its own origin (the demo backend serving dist/); the kit gallery is in for its e2e test.
+    ['build', () => run('npx', ['vite', 'build'], { VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '1' })],
+    ['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts'])],
+  ];
+
+  let failedStep = null;
+  for (const [name, step] of steps) {
+    console.log(`\n==> ${name}`);
+    const started = Date.now();
+    const code = await step();
+    console.log(`<== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (code !== 0) {
+      failedStep = name;
+      break;
+    }
+  }
+  rmSync(reports, { recursive: true, force: true });
+
+  console.log('\nSummary');
+  for (const r of runners) {
+    console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''} (${r.files} files)`);
+  }
+  const passed = runners.reduce((n, r) => n + r.passed, 0);
+  const failed = runners.reduce((n, r) => n + r.failed, 0);
+  if (failedStep) console.log(`stopped at: ${failedStep}`);
+  console.log(`${passed} passed, ${failed} failed`);
+  if (failedStep || failed > 0) return 1;
+  if (passed === 0) {
+    console.error('no tests ran');
+    return 1;
+  }
+  return 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().then((code) => process.exit(code));
+}
