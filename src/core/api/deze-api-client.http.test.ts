@@ -97,8 +97,9 @@ describe('over real HTTP against the demo backend', () => {
   it('gives "Timeout" when the reply is too late', async () => {
     demo.override('config', { delayMs: 800 });
     const prefs = new MemoryPrefs();
+    const real = new FetchHttp();
     const slow = new DezeApiClient({
-      http: { ...new FetchHttp(), postForm: (u, f) => new FetchHttp().postForm(u, f, 200) } as FetchHttp,
+      http: { get: real.get, postMultipart: real.postMultipart, postForm: (u, f) => real.postForm(u, f, 200) },
       endpoint: `${demo.url}/index.php`,
       appKey: KEY,
       prefs,
