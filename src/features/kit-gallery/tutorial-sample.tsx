@@ -23,7 +23,7 @@ export function KitTutorialSample() {
   const owner = useTutorialOwner();
   const [presses, setPresses] = useState(0);
   return (
-    <section ref={owner.ref} data-key="kit_tut_sample" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+    <div ref={owner.ref} data-key="kit_tut_sample" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <h2 style={{ ...DezeTheme.h1, margin: 0, flex: 1 }}>{t('kit.tut_sample_title')}</h2>
         <DezeTutorialHelpButton spec={KIT_SAMPLE_TUTORIAL} />
@@ -48,6 +48,6 @@ export function KitTutorialSample() {
           {t('kit.tut_sample_pressed')} × {presses}
         </div>
       )}
-    </section>
+    </div>
   );
 }

@@ -1,0 +1,76 @@
+// Per-frame work of the tutorial overlay over a screen of 1,000 elements, in headless Chromium.
+// The overlay's frame tick (target lookup, rectangles, change test) is timed on each animation
+// frame of a production build; the budget is 2 ms a frame.
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/support/find-chromium.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
+const BUDGET_MS = 2;
+const FRAMES = 300;
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('tutorial overlay bench: skipped (no Chromium; set CHROMIUM_PATH)');
+    return;
+  }
+  const out = mkdtempSync(join(tmpdir(), 'tut-bench-'));
+  await build({
+    root: REPO,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    base: './',
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } },
+  });
+  const server = createServer((req, res) => {
+    const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!path.startsWith(out) || !existsSync(path)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${server.address().port}/bench/tutorial/index.html`;
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  let failed = false;
+  try {
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__bench === 'function');
+    const cases = [
+      ['anchor, steady', { target: 'bench_anchor', mode: 'steady' }, true],
+      ['key target on screen, steady', { target: 'row_5', mode: 'steady' }, true],
+      ['key target, steady', { target: 'row_500', mode: 'steady' }, true],
+      ['key target, screen scrolling', { target: 'row_5', mode: 'scroll' }, true],
+      ['key search every frame (worst case; throttled to 300 ms in use)', { target: 'row_999', mode: 'search' }, false],
+    ];
+    for (const [name, options, budgeted] of cases) {
+      const r = await page.evaluate((o) => window.__bench(o), { ...options, frames: FRAMES });
+      const over = budgeted && r.p95 > BUDGET_MS;
+      failed ||= over;
+      console.log(
+        `tutorial overlay tick — ${name}: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms, max ${r.max.toFixed(3)} ms${over ? `  OVER ${BUDGET_MS} ms` : ''}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,51 @@
+import { createElement } from 'react';
+import { DezeSectionVoice } from '../audio/deze-section-voice';
+import { showDezeConfetti } from '../widgets/effects';
+import { TutorialController } from './tutorial-controller';
+import { TutorialOverlay } from './tutorial-overlay';
+import type { TutorialOwner } from './tutorial-owner';
+import type { DezeTutorialSpec } from './tutorial-spec';
+import type { DezeTutorialStore } from './tutorial-store';
+
+TutorialController.viewHooks = {
+  buildOverlay: (run, controller) => createElement(TutorialOverlay, { run, controller }),
+  confetti: (owner) => showDezeConfetti(owner.overlay),
+  markSectionSaid: (section) => DezeSectionVoice.markSaid(section),
+};
+
+const engine = () => TutorialController.instance;
+
+/** How features use the tutorial engine. */
+export const DezeTutorial = {
+  /** Offers a tutorial; it runs only when this kid has not done it yet. */
+  maybeStart(owner: TutorialOwner, spec: DezeTutorialSpec): Promise<void> {
+    return engine().maybeStart(owner, spec);
+  },
+  /** Replays a tutorial now, done or not. */
+  start(owner: TutorialOwner, spec: DezeTutorialSpec): void {
+    engine().start(owner, spec);
+  },
+  /** A feature reports that something happened. */
+  event(name: string): void {
+    engine().event(name);
+  },
+  isDone(owner: TutorialOwner, spec: DezeTutorialSpec): Promise<boolean> {
+    return engine().isDone(owner, spec);
+  },
+  /** True while a tutorial runs, or while one of this voice section waits. */
+  mutesSection(section: string): boolean {
+    return engine().mutesSection(section);
+  },
+  get isRunning(): boolean {
+    return engine().current !== null;
+  },
+  get enabled(): boolean {
+    return engine().enabled;
+  },
+  get store(): DezeTutorialStore {
+    return engine().store;
+  },
+  set store(store: DezeTutorialStore) {
+    engine().store = store;
+  },
+};
