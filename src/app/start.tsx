@@ -9,8 +9,13 @@ import { GameState } from '../core/state/game-state';
 import { prefs } from '../platform/prefs';
 import { log } from '../platform/log';
 import { StartPage } from './start-page';
+import { isKitRoute, renderKitGallery } from './kit-route';
 
 export async function startApp(container: HTMLElement): Promise<void> {
+  if (isKitRoute()) {
+    await renderKitGallery(container);
+    return;
+  }
   const repository = createDezeRepository();
   const boot = DezeBoot.load(repository.client.savedToken, prefs());
   const i18n = await initI18n(deviceLanguage());
