@@ -39,26 +39,27 @@ export const CURRENCIES: Readonly<Record<string, DezeCurrency>> = {
   EUR: cur('EUR', '€', {}, false, true),
 };
 
-const numberLocaleCache = new Map<string, string>();
-const dateLocaleCache = new Map<string, string>();
+const localeCache = new Map<string, string>();
 
-/** The language when number-format data exist for it, else ru. */
-export function numberLocale(language: string): string {
-  let l = numberLocaleCache.get(language);
+function supportedOr(kind: 'number' | 'date', language: string): string {
+  const key = `${kind}:${language}`;
+  let l = localeCache.get(key);
   if (!l) {
-    l = safeSupported(() => Intl.NumberFormat.supportedLocalesOf([language]).length > 0) ? language : 'ru';
-    numberLocaleCache.set(language, l);
+    const api = kind === 'number' ? Intl.NumberFormat : Intl.DateTimeFormat;
+    l = safeSupported(() => api.supportedLocalesOf([language]).length > 0) ? language : 'ru';
+    localeCache.set(key, l);
   }
   return l;
 }
 
+/** The language when number-format data exist for it, else ru. */
+export function numberLocale(language: string): string {
+  return supportedOr('number', language);
+}
+
+/** The language when date-format data exist for it, else ru. */
 export function dateLocale(language: string): string {
-  let l = dateLocaleCache.get(language);
-  if (!l) {
-    l = safeSupported(() => Intl.DateTimeFormat.supportedLocalesOf([language]).length > 0) ? language : 'ru';
-    dateLocaleCache.set(language, l);
-  }
-  return l;
+  return supportedOr('date', language);
 }
 
 function safeSupported(test: () => boolean): boolean {
