@@ -1,25 +1,51 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { deviceLanguage, initI18n } from '../core/i18n/i18n';
-import { createDezeRepository } from '../core/repo/deze-repository';
-import { DezeBoot, applyBoot } from '../core/session/deze-boot';
+import { DezeAudio } from '../core/audio/deze-audio';
+import { DezeVoiceClips } from '../core/audio/voice-clips';
+import { DezeVoicePack } from '../core/audio/voice-pack';
+import { initI18n } from '../core/i18n/i18n';
+import { DezeFlag, DezeIcon } from '../core/icons/deze-icon';
 import { KidContext } from '../core/kid/kid-context';
 import { KidContextProvider } from '../core/kid/kid-context-react';
-import { GameState } from '../core/state/game-state';
-import { prefs } from '../platform/prefs';
+import { registerInflightRoutes } from '../core/navigation/deze-nav';
+import { createDezeRepository } from '../core/repo/deze-repository';
+import { DezeBoot, applyBoot } from '../core/session/deze-boot';
+import { GameState, profileSyncHooks } from '../core/state/game-state';
+import { installTutorialStore } from '../core/tutorial/install-tutorial';
 import { log } from '../platform/log';
-import { StartPage } from './start-page';
+import { prefs } from '../platform/prefs';
+import { AppScope } from './app-scope';
 import { isKitRoute, renderKitGallery } from './kit-route';
+import { registerDezeLicenses } from './licenses';
+import { startLanguage } from './locale';
+import { TavioDezeApp } from './root';
+import { startSharedModels } from './shared-models';
 
+function quietly(what: string, p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => {},
+    (e: unknown) => log('deze_start', `${what}: ${e instanceof Error ? e.message : 'error'}`),
+  );
+}
+
+/** The program's entry: services in their order, then the UI. Fonts are the packaged ones only (main.tsx). */
 export async function startApp(container: HTMLElement): Promise<void> {
   if (isKitRoute()) {
     await renderKitGallery(container);
     return;
   }
   const repository = createDezeRepository();
+  void quietly('tutorial store', installTutorialStore(repository));
+  profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client);
   const boot = DezeBoot.load(repository.client.savedToken, prefs());
-  const i18n = await initI18n(deviceLanguage());
+
+  const i18n = await initI18n(await startLanguage(prefs()));
   repository.client.lang = i18n.language;
+  // Dates and numbers format through the platform's Intl data, which needs no loading.
+  await Promise.all([quietly('icons', DezeIcon.init()), quietly('flags', DezeFlag.init()), quietly('audio', DezeAudio.init())]);
+  void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
+  registerDezeLicenses();
+  registerInflightRoutes();
 
   const saved = await boot;
   const kid = new KidContext();
@@ -28,13 +54,12 @@ export async function startApp(container: HTMLElement): Promise<void> {
 
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>
-      <KidContextProvider value={kid}>
-        <StartPage game={game} signedIn={!!saved.token} />
-      </KidContextProvider>
+      <AppScope repository={repository} game={game}>
+        <KidContextProvider value={kid}>
+          <TavioDezeApp boot={saved} />
+        </KidContextProvider>
+      </AppScope>
     </I18nextProvider>,
   );
-
-  if (saved.token) {
-    game.syncFromServer().catch((e: unknown) => log('deze_boot', `sync failed: ${e instanceof Error ? e.message : 'error'}`));
-  }
+  requestAnimationFrame(() => setTimeout(() => void startSharedModels(), 0));
 }

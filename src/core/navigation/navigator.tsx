@@ -80,6 +80,13 @@ export interface DezeNavigatorApi {
   readonly overlay: DezeOverlayHost;
   /** The system back action: top overlay, then top route. True when something took it. */
   back(): Promise<boolean>;
+  /** Id of the top route. */
+  readonly topRouteId: number;
+  /** True while the route with this id is on the stack. */
+  hasRoute(id: number): boolean;
+  /** Pops every route above the one with this id (no guards asked). */
+  popTo(id: number): void;
+  readonly hasModal: boolean;
 }
 
 let nextId = 1;
@@ -104,6 +111,19 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
 
   get hasModal(): boolean {
     return this.overlays.some((o) => o.options.modal);
+  }
+
+  get topRouteId(): number {
+    return this.routes[this.routes.length - 1]!.id;
+  }
+
+  hasRoute(id: number): boolean {
+    return this.routes.some((e) => e.id === id);
+  }
+
+  popTo(id: number): void {
+    if (!this.hasRoute(id)) return;
+    while (this.topRouteId !== id) this.pop();
   }
 
   push<R = unknown>(route: DezeRoute): Promise<R | undefined> {
@@ -333,6 +353,11 @@ export function useRouteInfo(): { inRoute: boolean; canPop: boolean; guarded: bo
   const scope = useContext(RouteCtx);
   if (!scope) return { inRoute: false, canPop: false, guarded: false };
   return { inRoute: true, canPop: scope.index > 0, guarded: scope.guardCount > 0 };
+}
+
+/** Id of the route the calling view sits in, or null outside a route. */
+export function useRouteId(): number | null {
+  return useContext(RouteCtx)?.entry.id ?? null;
 }
 
 /** Lets the screen veto back presses: the guard returns false to stay. */

@@ -1,0 +1,124 @@
+// Start-up: time to the first screen in headless Chromium at 4× CPU slowdown
+// (login without a token; the tab shell from a cached profile), and the size
+// of the JavaScript the first page load needs, gzipped.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { startDemoBackend } from '../../demo-backend/server.mjs';
+import { findChromium } from '../../e2e/support/find-chromium.mjs';
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const TOKEN = 'demo-token-0001';
+
+function tokenTag(token) {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < token.length; i++) {
+    h ^= token.charCodeAt(i);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16);
+}
+
+const CACHED = {
+  kid_token: TOKEN,
+  kv3a_tut_off: '1',
+  locale: 'ru',
+  kv3a_profile_cache_v1: JSON.stringify({
+    v: 1,
+    kid_id: 1024,
+    tk: tokenTag(TOKEN),
+    saved_at: '2026-01-01T10:00:00.000',
+    profile: { profile: { id: 1024, name: 'Aya', miles_balance: 1250, age: 8, app_lang: 'ru' } },
+    config: null,
+  }),
+};
+
+function build(outDir) {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: REPO,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' },
+  });
+  if (r.status !== 0) throw new Error('build failed');
+}
+
+/** Scripts the first load fetches: the entry and its module preloads. */
+function initialJs(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const bytes = readFileSync(join(outDir, f.replace(/^\//, '')));
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: [...files], raw, gz };
+}
+
+async function timeToScreen(browser, url, seed, selector) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+  await context.addInitScript(
+    ({ pairs, selector }) => {
+      for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      const seen = () => {
+        if (window.__firstScreen === undefined && document.querySelector(selector)) window.__firstScreen = performance.now();
+      };
+      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    },
+    { pairs: Object.entries(seed), selector },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__firstScreen);
+  await context.close();
+  return ms;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+const out = mkdtempSync(join(tmpdir(), 'deze-bench-startup-'));
+let backend = null;
+let browser = null;
+try {
+  build(out);
+  const js = initialJs(out);
+  backend = await startDemoBackend({ staticDir: out });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  const root = process.getuid?.() === 0;
+  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+
+  const cases = [
+    ['login screen (no token)', { kv3a_tut_off: '1', locale: 'ru' }, '[data-key="splash_screen"]'],
+    ['tab shell (cached profile)', CACHED, '[data-key="home_balance"]'],
+  ];
+  console.log(`initial JS: ${(js.gz / 1024).toFixed(1)} KiB gzip (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files.length} file${js.files.length === 1 ? '' : 's'})`);
+  for (const [name, seed, selector] of cases) {
+    // One warm-up load so the disk cache of the browser does not decide the first figure.
+    await timeToScreen(browser, backend.url, seed, selector);
+    const times = [];
+    for (let i = 0; i < RUNS; i++) times.push(await timeToScreen(browser, backend.url, seed, selector));
+    console.log(
+      `time to first screen, ${name}, ${CPU_SLOWDOWN}x CPU slowdown: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} runs)`,
+    );
+  }
+} finally {
+  await browser?.close();
+  await backend?.close();
+  rmSync(out, { recursive: true, force: true });
+}

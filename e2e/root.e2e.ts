@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+
+async function routeCount(a: OpenedApp): Promise<number> {
+  return a.page.locator(`${sel('deze_navigator')} > [data-route]`).count();
+}
+
+describe('root', () => {
+  it('starts on the login screen without a saved token, and asks the backend nothing about a profile', async () => {
+    app = await openApp({ seed: { kv3a_tut_off: '1' } });
+    await app.page.waitForSelector(sel('splash_screen'));
+    expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
+    await app.page.waitForLoadState('networkidle');
+    expect(app.backend.received().map((r) => r.operation)).not.toContain('profile');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('shows the shell with the cached balance before the profile reply arrives', async () => {
+    app = await openApp({ seed: signedInSeed({ balance: 777 }) });
+    // openApp has already loaded once; hold the replies back and start again.
+    app.backend.override('profile', { delayMs: 4000 });
+    app.backend.override('miles_earn', { delayMs: 4000 });
+    await app.page.reload();
+    const balance = app.page.locator(sel('home_balance'));
+    await balance.waitFor({ timeout: 2000 });
+    expect(await balance.getAttribute('data-value')).toBe('777');
+    expect(await app.page.locator(sel('kv3a_boot_splash')).count()).toBe(0);
+    expect(app.backend.received().some((r) => r.operation === 'profile')).toBe(true);
+  });
+
+  it('with a token and no cache shows the boot splash, then the shell with the synced balance', async () => {
+    app = await openApp({ seed: signedInSeed({ balance: null }) });
+    app.backend.override('profile', { delayMs: 800, times: 1 });
+    await app.page.reload();
+    await app.page.waitForSelector(sel('kv3a_boot_splash'));
+    await app.page.waitForSelector(sel('deze_shell'), { timeout: 3000 });
+    await app.page.waitForFunction(() => document.querySelector('[data-key="home_balance"]')?.getAttribute('data-value') !== '0');
+  });
+
+  it('a replaced session shows the replaced-session screen alone on the stack, then the login screen', async () => {
+    app = await openApp({ seed: signedInSeed() });
+    await app.page.waitForSelector(sel('deze_shell'));
+    app.backend.override('profile', {
+      body: { type: false, error_code: 'invalid_token', reason: 'session_replaced', data: { title: 'Server title', body: 'Server body' } },
+    });
+    await app.page.reload();
+    await app.page.waitForSelector(sel('session_replaced_card'));
+    expect(await routeCount(app)).toBe(1);
+    // The app's own wording wins over the backend's.
+    const title = await app.page.textContent(sel('session_replaced_title'));
+    expect(title).not.toBe('Server title');
+    expect(title).not.toBe('od.replaced_title');
+    await app.page.click(sel('session_replaced_button'));
+    await app.page.waitForSelector(sel('splash_screen'));
+    expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
+    expect(await routeCount(app)).toBe(1);
+    expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
+  });
+
+  it('a ban covers everything until dismissed, then the login screen shows', async () => {
+    app = await openApp({ seed: signedInSeed() });
+    await app.page.waitForSelector(sel('deze_shell'));
+    app.backend.override('profile', {
+      body: { type: false, error_code: 'child_blocked', blocked: 1, msg: 'Blocked', ban: { until: '2026-09-01', forever: 0 } },
+    });
+    await app.page.reload();
+    await app.page.waitForSelector(sel('ban_screen'));
+    // The backend's date is shown as sent.
+    expect(await app.page.textContent(sel('ban_term'))).toContain('2026-09-01');
+    // The app below stays mounted but out of reach.
+    await app.page.waitForSelector(sel('splash_screen'), { state: 'attached' });
+    expect(await app.page.locator(sel('splash_code')).isVisible()).toBe(false);
+    await app.page.click(sel('ban_logout'));
+    await app.page.waitForSelector(sel('ban_screen'), { state: 'detached' });
+    await app.page.waitForSelector(sel('splash_screen'));
+    expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
+  });
+
+  it('signs in with the demo pairing code and lands in the shell', async () => {
+    app = await openApp({ seed: { kv3a_tut_off: '1', locale: 'en' } });
+    await app.page.waitForSelector(sel('splash_screen'));
+    await app.page.fill(sel('splash_code'), 'demo2026');
+    await app.page.click(sel('splash_play'));
+    await app.page.waitForSelector(sel('deze_shell'));
+    expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toMatch(/^demo-/);
+  });
+});

@@ -1,0 +1,35 @@
+// Preferences of a signed-in start: the demo token, its profile cache and the tutorials switched off.
+
+export const DEMO_TOKEN = 'demo-token-0001';
+
+/** The token tag of the profile cache: FNV-1a over UTF-16 code units, lowercase hex. */
+export function tokenTag(token: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < token.length; i++) {
+    h ^= token.charCodeAt(i);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16);
+}
+
+export interface SeedOptions {
+  /** Balance of the cached profile; no cache when null. */
+  readonly balance?: number | null;
+  readonly name?: string;
+  readonly lang?: string;
+}
+
+export function signedInSeed({ balance = 777, name = 'Aya', lang = 'en' }: SeedOptions = {}): Record<string, string | object> {
+  const seed: Record<string, string | object> = { kid_token: DEMO_TOKEN, kv3a_tut_off: '1', locale: lang };
+  if (balance !== null) {
+    seed.kv3a_profile_cache_v1 = {
+      v: 1,
+      kid_id: 1024,
+      tk: tokenTag(DEMO_TOKEN),
+      saved_at: '2026-01-01T10:00:00.000',
+      profile: { profile: { id: 1024, name, miles_balance: balance, energy: 3, level: 2, xp: 150, age: 8, app_lang: lang } },
+      config: null,
+    };
+  }
+  return seed;
+}

@@ -1,0 +1,46 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { ApiDezeRepository } from '../core/repo/deze-repository';
+import type { GameState } from '../core/state/game-state';
+import { PetState } from '../core/state/pet-state';
+import { useNotifier } from '../core/notifier';
+
+const RepoCtx = createContext<ApiDezeRepository | null>(null);
+const GameCtx = createContext<GameState | null>(null);
+const PetCtx = createContext<PetState | null>(null);
+
+/** The shared objects start-up hands down: repository, game state and the pet status made over them. */
+export function AppScope({ repository, game, children }: { repository: ApiDezeRepository; game: GameState; children?: ReactNode }) {
+  const [pet] = useState(() => new PetState(game, repository));
+  useEffect(() => () => pet.dispose(), [pet]);
+  return (
+    <RepoCtx.Provider value={repository}>
+      <GameCtx.Provider value={game}>
+        <PetCtx.Provider value={pet}>{children}</PetCtx.Provider>
+      </GameCtx.Provider>
+    </RepoCtx.Provider>
+  );
+}
+
+export function useDezeRepository(): ApiDezeRepository {
+  const r = useContext(RepoCtx);
+  if (!r) throw new Error('useDezeRepository: no AppScope above this screen');
+  return r;
+}
+
+/** The game state, listening: the caller rebuilds on every change. */
+export function useGameState(): GameState {
+  const g = useContext(GameCtx);
+  useNotifier(g);
+  if (!g) throw new Error('useGameState: no AppScope above this screen');
+  return g;
+}
+
+/** The game state without listening, or null. */
+export function useGameStateOrNull(): GameState | null {
+  return useContext(GameCtx);
+}
+
+/** The pet status, listening, or null when none is provided. */
+export function usePetStateOrNull(): PetState | null {
+  return useNotifier(useContext(PetCtx));
+}

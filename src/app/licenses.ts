@@ -1,0 +1,73 @@
+/** One entry of the app's licence page. */
+export interface LicenseEntry {
+  readonly packages: readonly string[];
+  readonly text: string;
+}
+
+type LicenseSource = () => Promise<LicenseEntry[]>;
+
+const sources: LicenseSource[] = [];
+
+/** The licence registry the credits page reads. */
+export const LicenseRegistry = {
+  add(source: LicenseSource): void {
+    sources.push(source);
+  },
+  async entries(): Promise<LicenseEntry[]> {
+    const out: LicenseEntry[] = [];
+    for (const s of sources) out.push(...(await s()));
+    return out;
+  },
+  resetForTest(): void {
+    sources.length = 0;
+  },
+};
+
+const FLAGS_NOTICE = `MIT License
+
+Copyright (c) 2026 HatScripts
+
+Permission is hereby granted, free of charge, to any person obtaining a copy
+of this software and associated documentation files (the "Software"), to deal
+in the Software without restriction, including without limitation the rights
+to use, copy, modify, merge, publish, distribute, sublicense, and/or sell
+copies of the Software, and to permit persons to whom the Software is
+furnished to do so, subject to the following conditions:
+
+The above copyright notice and this permission notice shall be included in all
+copies or substantial portions of the Software.
+
+THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR
+IMPLIED, INCLUDING BUT NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY,
+FITNESS FOR A PARTICULAR PURPOSE AND NONINFRINGEMENT. IN NO EVENT SHALL THE
+AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM, DAMAGES OR OTHER
+LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM,
+OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE
+SOFTWARE.
+
+Source: https://github.com/HatScripts/circle-flags`;
+
+const FONTS: ReadonlyArray<readonly [string, string]> = [
+  ['Baloo 2', 'OFL_Baloo2.txt'],
+  ['Nunito', 'OFL_Nunito.txt'],
+];
+
+// The font licence texts load only when the licence page asks.
+const fontTexts = import.meta.glob<string>('/assets/google_fonts/*.txt', { query: '?raw', import: 'default' });
+
+async function fontText(file: string): Promise<string> {
+  const load = fontTexts[`/assets/google_fonts/${file}`];
+  return load ? await load() : '';
+}
+
+let registered = false;
+
+/** Registers the flag images' and the packaged fonts' licences, once. */
+export function registerDezeLicenses(): void {
+  if (registered) return;
+  registered = true;
+  LicenseRegistry.add(async () => [
+    { packages: ['circle-flags (HatScripts)'], text: FLAGS_NOTICE },
+    ...(await Promise.all(FONTS.map(async ([name, file]) => ({ packages: [`${name} (font)`], text: await fontText(file) })))),
+  ]);
+}

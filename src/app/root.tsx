@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { DezeSessionEnd } from '../core/api/api-result';
+import { DezeVoicePack } from '../core/audio/voice-pack';
+import { DezeOrientation, dezeOrientationObserver } from '../core/device/orientation';
+import { canonicalLanguage } from '../core/format/use-deze-format';
+import { useKid } from '../core/kid/kid-context-react';
+import { DezeNavigator, type DezeRoute, type NavigatorState } from '../core/navigation/navigator';
+import type { DezeBoot } from '../core/session/deze-boot';
+import { DezeBootCheck } from '../core/session/deze-boot-check';
+import { ScreenTimeService } from '../core/state/screen-time-service';
+import { ScreenTimeProvider } from '../core/state/screen-time-react';
+import { DezeTheme } from '../core/theme/deze-theme';
+import { DezeKeyboardScope } from '../core/widgets/keyboard-scope';
+import { ScreenTimeOverlay } from '../core/widgets/screen-time-overlay';
+import { DezeBanGate } from '../features/session/ban-gate';
+import { DezeBootHome } from '../features/session/boot-home';
+import { DezeOfflineBanner } from '../features/session/offline-banner';
+import { DezeSessionReplacedScreen } from '../features/session/session-replaced-screen';
+import { DezeShell } from '../features/shell/deze-shell';
+import { SplashScreen } from '../features/splash-onboarding/splash-screen';
+import { prefs } from '../platform/prefs';
+import { useDezeRepository, useGameState } from './app-scope';
+import { setAppLanguage, toolkitLocale } from './locale';
+import { useDezeScrollBehavior } from './scroll-behavior';
+
+const SPLASH_LIMIT_MS = 1500;
+
+export function loginRoute(ended: DezeSessionEnd | null = null): DezeRoute {
+  return { name: 'login', build: () => <SplashScreen ended={ended} /> };
+}
+
+/** Dark system-bar icons over the app's light pages. */
+function SystemBarStyle({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.style.colorScheme = 'light';
+  }, []);
+  return <>{children}</>;
+}
+
+/**
+ * The root of the app: the first screen, the five app-wide layers around the
+ * one navigator, the parent's language, and the session end.
+ */
+export function TavioDezeApp({ boot }: { boot: DezeBoot }) {
+  const { i18n } = useTranslation();
+  const repo = useDezeRepository();
+  const game = useGameState();
+  const kid = useKid();
+  const [screenTime] = useState(() => new ScreenTimeService(repo));
+  const [check] = useState(() => new DezeBootCheck(repo, game));
+  const nav = useRef<NavigatorState | null>(null);
+  const [home] = useState<DezeRoute>(() =>
+    boot.token
+      ? {
+          name: 'boot_home',
+          build: () => <DezeBootHome check={check} warm={!boot.cache} limitMs={SPLASH_LIMIT_MS} builder={() => <DezeShell startIndex={0} />} />,
+        }
+      : loginRoute(null),
+  );
+
+  // The request language follows the UI language.
+  const lang = canonicalLanguage(i18n.language);
+  repo.client.lang = lang;
+  useEffect(() => {
+    document.documentElement.lang = lang;
+    document.documentElement.dataset.toolkitLocale = toolkitLocale(lang);
+  }, [lang]);
+
+  const onNavigator = useCallback((state: NavigatorState) => {
+    nav.current = state;
+    dezeOrientationObserver.attach(state);
+  }, []);
+
+  useEffect(() => {
+    const stopListening = repo.sessionEnded.listen((reason) => {
+      check.stop();
+      screenTime.stop();
+      void game.resetForLogout();
+      const n = nav.current;
+      if (!n) return;
+      if (reason === 'replaced') {
+        n.replaceAll({ name: 'session_replaced', build: () => <DezeSessionReplacedScreen onContinue={() => nav.current?.replaceAll(loginRoute(null))} /> });
+      } else {
+        n.replaceAll(loginRoute(reason));
+      }
+    });
+    return () => {
+      stopListening();
+      check.dispose();
+      screenTime.stop();
+      screenTime.dispose();
+    };
+  }, [repo, game, check, screenTime]);
+
+  // The language the parent chose for the child wins over the device's.
+  useEffect(() => {
+    let alive = true;
+    const apply = () => {
+      const chosen = kid.appLang;
+      if (!chosen) return;
+      setTimeout(() => {
+        if (!alive || canonicalLanguage(i18n.language) === chosen) return;
+        repo.client.lang = chosen;
+        void setAppLanguage(i18n, chosen, prefs());
+        DezeVoicePack.ensure(repo.client, chosen);
+      }, 0);
+    };
+    const unlisten = kid.subscribe(apply);
+    apply();
+    return () => {
+      alive = false;
+      unlisten();
+    };
+  }, [kid, i18n, repo]);
+
+  useDezeScrollBehavior();
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void DezeOrientation.restore());
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  return (
+    <ScreenTimeProvider value={screenTime}>
+      <div className={DezeTheme.light} data-key="deze_app" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <DezeBanGate>
+          <SystemBarStyle>
+            <ScreenTimeOverlay>
+              <DezeKeyboardScope>
+                <DezeOfflineBanner offline={check.offline} checking={check.checking} onRetry={check.retryNow}>
+                  <DezeNavigator initial={home} stateRef={onNavigator} />
+                </DezeOfflineBanner>
+              </DezeKeyboardScope>
+            </ScreenTimeOverlay>
+          </SystemBarStyle>
+        </DezeBanGate>
+      </div>
+    </ScreenTimeProvider>
+  );
+}

@@ -1,0 +1,104 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { log } from '../../platform/log';
+
+/** The first display's size in CSS px and its pixel ratio, as the platform reports them. */
+export interface DisplayView {
+  readonly width: number;
+  readonly height: number;
+  readonly devicePixelRatio: number;
+}
+
+/** Preferred orientations; empty leaves every orientation to the platform. */
+export type Orientations = readonly 'portraitUp'[];
+
+function currentView(): DisplayView | null {
+  if (typeof window === 'undefined' || typeof screen === 'undefined') return null;
+  return { width: screen.width, height: screen.height, devicePixelRatio: window.devicePixelRatio };
+}
+
+let applyOrientations = async (list: Orientations): Promise<void> => {
+  if (list.length) await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  else await ScreenOrientation.unlock();
+};
+
+/** Phones stay in portrait; tablets turn freely. */
+export const DezeOrientation = {
+  /** True on a phone (shorter side under 600 px); null when the display is not known yet. */
+  isPhone(view: DisplayView | null = currentView()): boolean | null {
+    if (!view) return null;
+    // Screen sizes on the web are already in CSS px; the pixel ratio only has to be sane.
+    if (!(view.width > 0) || !(view.height > 0) || !(view.devicePixelRatio > 0)) return null;
+    return Math.min(view.width, view.height) < 600;
+  },
+
+  appDefault(view: DisplayView | null = currentView()): Orientations {
+    return DezeOrientation.isPhone(view) === true ? ['portraitUp'] : [];
+  },
+
+  /** Applies the app default; the web refuses locks outside full screen, which is fine. */
+  async restore(): Promise<void> {
+    try {
+      await applyOrientations(DezeOrientation.appDefault());
+    } catch (e) {
+      log('deze_orientation', `not applied: ${e instanceof Error ? e.message : 'error'}`);
+    }
+  },
+
+  /** Tests: where orientations go. */
+  setApplier(next: (list: Orientations) => Promise<void>): void {
+    applyOrientations = next;
+  },
+};
+
+/** What the observer needs of the navigator. */
+export interface ObservedNavigator {
+  readonly topRouteId: number;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Re-applies the orientation policy when a page is popped back to the tab
+ * shell (pages such as the video player set orientations of their own).
+ */
+export class DezeOrientationObserver {
+  /** The route of the tab shell; set and cleared by the shell. */
+  shellRoute: number | null = null;
+  #nav: ObservedNavigator | null = null;
+  #lastTop: number | null = null;
+  #unsubscribe: (() => void) | null = null;
+  #frame: (cb: () => void) => void;
+
+  constructor(frame: (cb: () => void) => void = (cb) => requestAnimationFrame(() => cb())) {
+    this.#frame = frame;
+  }
+
+  attach(nav: ObservedNavigator): void {
+    this.#unsubscribe?.();
+    this.#nav = nav;
+    this.#lastTop = nav.topRouteId;
+    this.#unsubscribe = nav.subscribe(() => this.#changed());
+  }
+
+  detach(): void {
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
+    this.#nav = null;
+  }
+
+  #changed(): void {
+    const nav = this.#nav;
+    if (!nav) return;
+    const before = this.#lastTop;
+    const top = nav.topRouteId;
+    this.#lastTop = top;
+    // Route ids only grow, so a lower top id means a pop (a push or a whole-stack replace gives a new, higher id).
+    if (before === null || top >= before || this.shellRoute === null || top !== this.shellRoute) return;
+    this.#frame(() =>
+      this.#frame(() => {
+        if (this.#nav && this.shellRoute !== null && this.#nav.topRouteId === this.shellRoute) void DezeOrientation.restore();
+      }),
+    );
+  }
+}
+
+export const dezeOrientationObserver = new DezeOrientationObserver();

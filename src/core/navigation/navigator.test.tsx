@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { DezeNavigator, NavigatorState, addBackInterceptor, useNavigator, usePopGuard } from './navigator';
+
+function Page({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function setup() {
+  let nav!: NavigatorState;
+  render(<DezeNavigator initial={{ name: 'a', build: () => <Page label="a" /> }} stateRef={(s) => (nav = s)} />);
+  return () => nav;
+}
+
+describe('DezeNavigator', () => {
+  it('keeps lower routes mounted but hidden and inert, and completes a push with the pop result', async () => {
+    const nav = setup();
+    fireEvent.click(screen.getByText('a:0'));
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav().push({ name: 'b', build: () => <Page label="b" /> });
+    });
+    const lower = screen.getByText('a:1', { selector: 'button' }).closest('[data-route]')!;
+    expect(lower.hasAttribute('hidden')).toBe(true);
+    expect(lower.hasAttribute('inert')).toBe(true);
+    expect(nav().canPop).toBe(true);
+    act(() => nav().pop('done'));
+    await expect(pushed).resolves.toBe('done');
+    // state of the lower page survived
+    expect(screen.getByText('a:1').closest('[data-route]')!.hasAttribute('hidden')).toBe(false);
+    act(() => nav().pop('ignored'));
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('replaceAll drops every route and open sheet, completing them without a result', async () => {
+    const nav = setup();
+    let pushed!: Promise<unknown>;
+    let sheet!: Promise<unknown>;
+    act(() => {
+      pushed = nav().push({ build: () => <Page label="b" /> });
+      sheet = nav().showSheet(() => <p>sheet</p>, { dismissible: false });
+    });
+    act(() => nav().replaceAll({ build: () => <Page label="c" /> }));
+    await expect(pushed).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(screen.queryByText('a:0')).toBeNull();
+    expect(nav().canPop).toBe(false);
+  });
+
+  it('back closes the top sheet first, then pops the route; a guard can veto', async () => {
+    const nav = setup();
+    let allow = false;
+    function Guarded() {
+      usePopGuard(() => allow);
+      return <p>guarded</p>;
+    }
+    act(() => void nav().push({ build: () => <Guarded /> }));
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = nav().showSheet(() => <p>sheet</p>);
+    });
+    expect(screen.getByText('guarded').closest('[data-route]')!.hasAttribute('inert')).toBe(true);
+    await act(async () => void (await nav().back()));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet')).toBeNull();
+    await act(async () => void (await nav().back()));
+    expect(screen.getByText('guarded')).toBeTruthy();
+    allow = true;
+    await act(async () => void (await nav().back()));
+    expect(screen.queryByText('guarded')).toBeNull();
+    expect(await nav().back()).toBe(false);
+  });
+
+  it('takes the browser back button, and an interceptor swallows it', async () => {
+    const nav = setup();
+    act(() => void nav().push({ build: () => <Page label="b" /> }));
+    const remove = addBackInterceptor(() => true);
+    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(nav().routes).toHaveLength(2);
+    remove();
+    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(nav().routes).toHaveLength(1);
+  });
+
+  it('a dialog closes on a barrier tap without a result and gives its close result otherwise', async () => {
+    const nav = setup();
+    let a!: Promise<unknown>;
+    act(() => {
+      a = nav().showDialog<string>((close) => <button onClick={() => close('yes')}>ok</button>);
+    });
+    fireEvent.click(screen.getByText('ok'));
+    await expect(a).resolves.toBe('yes');
+    let b!: Promise<unknown>;
+    act(() => {
+      b = nav().showDialog(() => <p>body</p>);
+    });
+    fireEvent.click(document.querySelector('[data-key="deze_dialog_barrier"]')!);
+    await expect(b).resolves.toBeUndefined();
+  });
+
+  it('useNavigator throws outside a navigator', () => {
+    function Lost() {
+      useNavigator();
+      return null;
+    }
+    expect(() => render(<Lost />)).toThrow(/no DezeNavigator/);
+  });
+});

@@ -1,0 +1,69 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { DezeBan, type DezeBanInfo } from '../../core/api/deze-ban';
+import { MaterialGlyph } from '../../core/icons/deze-icon';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { kitImage } from '../../core/widgets/kit-images';
+
+export const APP_ICON = 'assets/img/icon.jpg';
+
+/** The line that says how long the ban lasts, or null. */
+export function banTerm(info: DezeBanInfo, t: TFunction | ((key: string, args?: Record<string, unknown>) => string)): string | null {
+  if (info.forever) return t('ban.forever');
+  if (info.until) return t('ban.until', { date: info.until });
+  return null;
+}
+
+/** Covers the app while a ban is active; only its button takes it away. */
+export function DezeBanScreen({ info }: { info: DezeBanInfo }) {
+  const { t } = useTranslation();
+  const term = banTerm(info, t);
+  const icon = kitImage(APP_ICON);
+  const white = (a: number) => `rgba(255, 255, 255, ${a})`;
+  return (
+    <div
+      data-key="ban_screen"
+      role="alertdialog"
+      aria-modal="true"
+      style={{ position: 'absolute', inset: 0, zIndex: 2000, background: '#000', display: 'flex', flexDirection: 'column', colorScheme: 'dark' }}
+    >
+      <div style={{ height: 4, flex: 'none', background: 'linear-gradient(to right, rgb(232, 6, 31), rgb(122, 0, 16))' }} />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 28px', textAlign: 'center' }}>
+        {icon && <img src={icon} alt="" width={84} height={84} style={{ borderRadius: 20 }} />}
+        <div style={{ height: 18 }} />
+        <MaterialGlyph name="lock" size={64} color="#fff" />
+        <div style={{ height: 14 }} />
+        <div data-key="ban_title" style={{ ...DezeTheme.bold(30, { color: 0xffffffff }), fontWeight: 900 }}>
+          {t('ban.title')}
+        </div>
+        <div style={{ height: 10 }} />
+        <div style={{ ...DezeTheme.semi(16, { color: white(0.7) }) }}>{t('ban.body')}</div>
+        {term && (
+          <div data-key="ban_term" style={{ ...DezeTheme.bold(17, { color: 0xffffffff }), marginTop: 14 }}>
+            {term}
+          </div>
+        )}
+        <div style={{ height: 14 }} />
+        <div style={{ ...DezeTheme.semi(15, { color: white(0.54) }) }}>{t('ban.parents')}</div>
+      </div>
+      <div style={{ padding: '12px 24px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>
+        <button
+          type="button"
+          data-key="ban_logout"
+          onClick={() => DezeBan.dismiss()}
+          style={{
+            width: '100%',
+            height: 52,
+            borderRadius: 16,
+            border: '2px solid #fff',
+            background: 'transparent',
+            cursor: 'pointer',
+            ...DezeTheme.bold(16, { color: 0xffffffff }),
+          }}
+        >
+          {t('ban.logout')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callerAt, flush, key, OK_EARN, renderInScope } from '../../app/app-test-utils';
+import { DezeNav } from '../../core/navigation/deze-nav';
+import { DezeShell } from './deze-shell';
+import { AchievementOverlay } from './achievement-overlay';
+
+beforeEach(() => {
+  DezeNav.resetForTest();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const tab = () => key('deze_shell')?.getAttribute('data-tab');
+const shellState = () => DezeShell.live[DezeShell.live.length - 1]!;
+
+function mountShell(startIndex = 0, routes = {}) {
+  const rig = renderInScope(() => <DezeShell startIndex={startIndex} />, routes);
+  return rig;
+}
+
+describe('DezeShell daily reward', () => {
+  it.each([
+    [10, true],
+    [0, false],
+  ])('a reward of %i miles shows a toast: %s', async (granted, shown) => {
+    const rig = mountShell(0, { miles_earn: OK_EARN(granted) });
+    await flush();
+    expect(rig.http.sent.some((f) => f.fields.some(([k, v]) => k === 'tariff_code' && v === 'daily_login'))).toBe(true);
+    const toast = key('deze_toast');
+    expect(!!toast).toBe(shown);
+    if (shown) expect(toast!.textContent).toContain('10');
+  });
+
+  it('shows nothing when the reward fails', async () => {
+    mountShell(0, { miles_earn: new Error('offline') });
+    await flush();
+    expect(key('deze_toast')).toBeNull();
+  });
+});
+
+describe('DezeShell tabs and named navigation', () => {
+  it('installs its tab handler; "study" from inside the shell selects the tab, from a page above opens the stand-alone page', async () => {
+    const rig = mountShell();
+    await flush();
+    expect(DezeNav.tabHandler).not.toBeNull();
+    const nav = rig.nav();
+    const shellRoute = nav.topRouteId;
+    await act(() => DezeNav.push(callerAt(nav, shellRoute, shellState()), 'study'));
+    expect(tab()).toBe('study');
+    expect(nav.routes).toHaveLength(1);
+
+    void DezeNav.push(callerAt(nav, shellRoute), 'pet');
+    await flush();
+    expect(nav.routes).toHaveLength(2);
+    const pageId = nav.topRouteId;
+    void DezeNav.push(callerAt(nav, pageId), 'games');
+    await flush();
+    expect(nav.routes).toHaveLength(3);
+    await waitFor(() => expect(key('coming_soon_games')).not.toBeNull());
+    expect(tab()).toBe('study');
+
+    // "home" from a page above pops back to the shell.
+    await act(() => DezeNav.push(callerAt(nav, nav.topRouteId), 'home'));
+    expect(nav.routes).toHaveLength(1);
+    expect(tab()).toBe('home');
+  });
+
+  it('unknown names leave the stack alone', async () => {
+    const rig = mountShell();
+    await flush();
+    const nav = rig.nav();
+    await act(() => DezeNav.push(callerAt(nav, nav.topRouteId, shellState()), 'world_mars'));
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('start index 4 shows home and pushes the backpack after the first frame', async () => {
+    const rig = mountShell(4);
+    expect(tab()).toBe('home');
+    await flush();
+    expect(rig.nav().routes).toHaveLength(2);
+    await waitFor(() => expect(key('coming_soon_backpack')).not.toBeNull());
+  });
+
+  it('switchTo(1) selects the video tab; switchTo(3) without a shell opens the chat page', async () => {
+    const rig = mountShell();
+    await flush();
+    const nav = rig.nav();
+    act(() => DezeShell.switchTo(callerAt(nav, nav.topRouteId, shellState()), 1));
+    expect(tab()).toBe('tube');
+    const other = renderInScope(() => <div />, {});
+    act(() => DezeShell.switchTo(callerAt(other.nav(), other.nav().topRouteId), 3));
+    await flush();
+    expect(other.nav().routes).toHaveLength(2);
+  });
+
+  it('removes its tab handler when the last shell closes', async () => {
+    const rig = mountShell();
+    await flush();
+    rig.unmount();
+    expect(DezeNav.tabHandler).toBeNull();
+    expect(DezeShell.live).toHaveLength(0);
+  });
+});
+
+describe('DezeShell achievements', () => {
+  it('hands queued achievements to the overlay once per frame, emptying the queue', async () => {
+    const show = vi.spyOn(AchievementOverlay, 'show').mockImplementation(() => {});
+    const rig = mountShell();
+    await flush();
+    act(() => {
+      rig.game.queueAchievements([{ code: 'first_steps', title: 'First steps' }]);
+      rig.game.queueAchievements([{ code: 'early_bird', title: 'Early bird' }]);
+    });
+    await flush();
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0]![1].map((a) => a.code)).toEqual(['first_steps', 'early_bird']);
+    expect(rig.game.hasPendingAchievements).toBe(false);
+  });
+});

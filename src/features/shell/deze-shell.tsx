@@ -1,0 +1,239 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useGameStateOrNull } from '../../app/app-scope';
+import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
+import { dezeOrientationObserver } from '../../core/device/orientation';
+import { keyboardOpen, useKeyboardInset } from '../../core/device/keyboard-inset';
+import { DezeNav, ShellScopeContext, openAchievements, useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
+import { addBackInterceptor } from '../../core/navigation/navigator';
+import { useNotifier } from '../../core/notifier';
+import { useScreenTime } from '../../core/state/screen-time-react';
+import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
+import { showDezeToast } from '../../core/widgets/effects';
+import { DezeShellInsetsProvider } from '../../core/widgets/shell-insets';
+import { AchievementOverlay } from './achievement-overlay';
+import { DEZE_TABS, TAB_NAMES, tabInfo, type DezeTab } from './deze-tab';
+import { DezeShellState } from './deze-shell-state';
+import { DezeTabBar, TAB_BAR_HEIGHT } from './deze-tab-bar';
+import { selectionClick } from './haptics';
+import { chatPage, TAB_SCREENS } from './tab-screens';
+import { useKidOrNull } from '../../core/kid/kid-context-react';
+
+const live: DezeShellState[] = [];
+
+function reachable(caller: NavCaller): DezeShellState | null {
+  if (caller.shell instanceof DezeShellState && caller.shell.mounted) return caller.shell;
+  for (let i = live.length - 1; i >= 0; i--) {
+    const s = live[i]!;
+    if (s.mounted && s.navigator === caller.navigator && s.routeActive) return s;
+  }
+  return null;
+}
+
+/** The caller is a page pushed above the shell. */
+function covered(caller: NavCaller, shell: DezeShellState): boolean {
+  return caller.routeId !== null && caller.routeId !== shell.routeId && shell.routeActive;
+}
+
+function handleNavRoute(caller: NavCaller, name: string): boolean {
+  if (!TAB_NAMES.has(name)) return false;
+  const shell = reachable(caller);
+  if (!shell) return false;
+  const tab = name as DezeTab;
+  if (tab !== 'home' && covered(caller, shell)) return false;
+  shell.show(tab);
+  return true;
+}
+
+function openChat(caller: NavCaller): Promise<unknown> {
+  void DezeSectionVoice.enter(caller.section, 'chat');
+  return caller.navigator.push({ name: 'chat', build: chatPage });
+}
+
+/** The tab shell a signed-in child lives in. */
+function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
+  const { t } = useTranslation();
+  const caller = useNavCaller();
+  const game = useGameStateOrNull();
+  const screenTime = useScreenTime();
+  const kid = useKidOrNull();
+  const [state] = useState(() => new DezeShellState(startIndex));
+  useNotifier(state);
+  const inset = useKeyboardInset();
+  const kbOpen = keyboardOpen(inset);
+  const callerRef = useRef(caller);
+  callerRef.current = caller;
+  state.navigator = caller.navigator;
+  state.section = caller.section;
+  state.openChat = () => void openChat(callerRef.current);
+  state.openBackpack = () => void DezeNav.push(callerRef.current, 'backpack');
+
+  // The route the shell lives on, for the covered rule and the orientation policy.
+  useEffect(() => {
+    if (state.routeId === caller.routeId) return;
+    state.routeId = caller.routeId;
+    dezeOrientationObserver.shellRoute = caller.routeId;
+  }, [state, caller.routeId]);
+
+  // Achievements queued in the game state go to the overlay after a frame, never over the keyboard.
+  const popupScheduled = useRef(false);
+  const kbRef = useRef(kbOpen);
+  kbRef.current = kbOpen;
+  const check = useRef(() => {});
+  check.current = () => {
+    if (!game || popupScheduled.current || !game.hasPendingAchievements) return;
+    popupScheduled.current = true;
+    requestAnimationFrame(() => {
+      popupScheduled.current = false;
+      if (!state.mounted || !game.hasPendingAchievements || kbRef.current) return;
+      const list = game.takeAchievements();
+      AchievementOverlay.show(callerRef.current, list, () => {
+        if (state.mounted) void openAchievements(callerRef.current);
+      });
+    });
+  };
+  useEffect(() => {
+    check.current();
+  }, [kbOpen]);
+
+  useEffect(() => {
+    state.mounted = true;
+    live.push(state);
+    if (!DezeNav.tabHandler) DezeNav.tabHandler = handleNavRoute;
+    const unlisten = game?.subscribe(() => check.current());
+    check.current();
+    let alive = true;
+    queueMicrotask(() => {
+      if (!alive || !game) return;
+      game
+        .earnTariff('dailyHello')
+        .then((o) => {
+          if (!o.ok || !(o.granted > 0) || !state.mounted) return;
+          showDezeToast(state.navigator?.overlay, t('kv3a.daily_hello', { n: String(o.granted), count: o.granted }));
+        })
+        .catch(() => {});
+    });
+    screenTime?.start();
+    let frame = 0;
+    if (state.startIndex === 3 || state.startIndex === 4) {
+      frame = requestAnimationFrame(() => {
+        if (state.mounted) state.switchTab(state.startIndex);
+      });
+    }
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      state.mounted = false;
+      const i = live.indexOf(state);
+      if (i >= 0) live.splice(i, 1);
+      if (live.length === 0 && DezeNav.tabHandler === handleNavRoute) DezeNav.tabHandler = null;
+      if (dezeOrientationObserver.shellRoute === state.routeId) dezeOrientationObserver.shellRoute = null;
+      unlisten?.();
+    };
+    // Runs once per shell; the values it needs later are read through refs and the state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  // Back walks the tab history while the shell is on top and nothing modal is open.
+  useEffect(
+    () =>
+      addBackInterceptor(() => {
+        if (state.history.length === 0 || !state.isTop || state.navigator?.hasModal) return false;
+        state.goBack();
+        return true;
+      }),
+    [state],
+  );
+
+  const [built] = useState(() => new Map<DezeTab, React.ReactNode>());
+  for (const info of DEZE_TABS) if (!built.has(info.tab)) built.set(info.tab, TAB_SCREENS[info.tab]());
+
+  const onBarTab = (tab: DezeTab) => {
+    if (kid && kid.ageBand === 'preschool' && !DezeTutorial.isRunning) {
+      caller.section.voice.sayKey(caller.section.voiceContext, tabInfo(tab).labelKey).catch(() => {});
+    }
+    state.select(tab);
+  };
+  const onPet = () => {
+    selectionClick();
+    void DezeNav.push(caller, 'pet');
+  };
+
+  const barBottom = inset.safeBottom > 0 ? inset.safeBottom : 14;
+  const contentInset = kbOpen ? 0 : barBottom + 76 + 18;
+  const back = state.history.length ? () => state.goBack() : null;
+
+  return (
+    <ShellScopeContext.Provider value={state}>
+      <div data-key="deze_shell" data-tab={state.tab} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <DezeShellInsetsProvider bottom={contentInset} barShown={!kbOpen} back={back}>
+          {DEZE_TABS.map((info) => (
+            <div
+              key={info.tab}
+              data-key={`shell_page_${info.tab}`}
+              hidden={info.tab !== state.tab}
+              inert={info.tab !== state.tab ? true : undefined}
+              style={{ position: 'absolute', inset: 0, display: info.tab === state.tab ? 'block' : 'none' }}
+            >
+              {built.get(info.tab)}
+            </div>
+          ))}
+        </DezeShellInsetsProvider>
+        <div
+          inert={kbOpen ? true : undefined}
+          style={{
+            position: 'absolute',
+            left: 12,
+            right: 12,
+            bottom: barBottom,
+            height: TAB_BAR_HEIGHT,
+            opacity: kbOpen ? 0 : 1,
+            transform: kbOpen ? `translateY(${1.6 * TAB_BAR_HEIGHT}px)` : 'none',
+            transition: 'opacity 140ms, transform 180ms cubic-bezier(0.33, 1, 0.68, 1)',
+            pointerEvents: kbOpen ? 'none' : undefined,
+          }}
+        >
+          <TutorialAnchor id="shell.menu">
+            <DezeTabBar selected={state.tab} onTab={onBarTab} onPet={onPet} />
+          </TutorialAnchor>
+        </div>
+      </div>
+    </ShellScopeContext.Provider>
+  );
+}
+
+/** The tab shell and the tab operations features use from anywhere. */
+export const DezeShell = Object.assign(DezeShellView, {
+  /** Live shells, oldest first. */
+  live: live as readonly DezeShellState[],
+
+  /** 0, 1, 2 show home, video, games; 3 opens the chat, 4 the backpack. */
+  switchTo(caller: NavCaller, index: number): void {
+    if (index === 0) return DezeShell.open(caller, 'home');
+    if (index === 1) return DezeShell.open(caller, 'tube');
+    if (index === 2) return DezeShell.open(caller, 'games');
+    const shell = reachable(caller);
+    if (shell) return shell.switchTab(index);
+    if (index === 3) void openChat(caller);
+    else if (index === 4) void DezeShell.openBackpack(caller);
+  },
+
+  open(caller: NavCaller, tab: DezeTab): void {
+    const shell = reachable(caller);
+    if (shell && (tab === 'home' || !covered(caller, shell))) return shell.show(tab);
+    if (tab !== 'home') void DezeNav.push(caller, tab);
+  },
+
+  openChat,
+
+  openBackpack(caller: NavCaller): Promise<unknown> {
+    return DezeNav.push(caller, 'backpack');
+  },
+
+  reaches(caller: NavCaller): boolean {
+    return reachable(caller) !== null;
+  },
+
+  handleNavRoute,
+});

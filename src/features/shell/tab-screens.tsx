@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../../core/navigation/deze-nav';
+import type { DezeTab } from './deze-tab';
+import { HomeStandIn } from './home-stand-in';
+
+const loadSoon = () => import('../../core/navigation/coming-soon-screen');
+
+/** The screen of each tab, built once per shell. */
+export const TAB_SCREENS: Readonly<Record<DezeTab, () => ReactNode>> = {
+  home: () => <HomeStandIn />,
+  study: () => lazyScreen(loadSoon, { name: 'study', back: false }),
+  games: () => lazyScreen(loadSoon, { name: 'games', back: false }),
+  tube: () => lazyScreen(loadSoon, { name: 'tube', back: false }),
+};
+
+const loadChat = () => import('./chat-page');
+
+/** The full page that holds the kids' chat. */
+export function chatPage(): ReactNode {
+  return lazyScreen(loadChat, {});
+}
