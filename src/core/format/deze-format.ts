@@ -45,8 +45,9 @@ function supportedOr(kind: 'number' | 'date', language: string): string {
   const key = `${kind}:${language}`;
   let l = localeCache.get(key);
   if (!l) {
-    const api = kind === 'number' ? Intl.NumberFormat : Intl.DateTimeFormat;
-    l = safeSupported(() => api.supportedLocalesOf([language]).length > 0) ? language : 'ru';
+    const supported = (): string[] =>
+      kind === 'number' ? Intl.NumberFormat.supportedLocalesOf([language]) : Intl.DateTimeFormat.supportedLocalesOf([language]);
+    l = safeSupported(() => supported().length > 0) ? language : 'ru';
     localeCache.set(key, l);
   }
   return l;
