@@ -31,9 +31,9 @@ describe('root', () => {
     app.backend.override('profile', { delayMs: 4000 });
     app.backend.override('miles_earn', { delayMs: 4000 });
     await app.page.reload();
-    const balance = app.page.locator(sel('home_balance'));
+    const balance = app.page.locator(sel('home_miles_pill'));
     await balance.waitFor({ timeout: 2000 });
-    expect(await balance.getAttribute('data-value')).toBe('777');
+    expect(await balance.textContent()).toMatch(/777/);
     expect(await app.page.locator(sel('kv3a_boot_splash')).count()).toBe(0);
     expect(app.backend.received().some((r) => r.operation === 'profile')).toBe(true);
   });
@@ -44,7 +44,7 @@ describe('root', () => {
     await app.page.reload();
     await app.page.waitForSelector(sel('kv3a_boot_splash'));
     await app.page.waitForSelector(sel('deze_shell'), { timeout: 3000 });
-    await app.page.waitForFunction(() => document.querySelector('[data-key="home_balance"]')?.getAttribute('data-value') !== '0');
+    await app.page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
   });
 
   it('a replaced session shows the replaced-session screen alone on the stack, then the login screen', async () => {
@@ -87,7 +87,7 @@ describe('root', () => {
   });
 
   it('signs in with the demo pairing code and lands in the shell', async () => {
-    app = await openApp({ seed: { kv3a_tut_off: '1', locale: 'en' } });
+    app = await openApp({ seed: { kv3a_tut_off: '1', locale: 'en', deze_onboarded_1024: 'true' } });
     await app.page.waitForSelector(sel('splash_screen'));
     await app.page.fill(sel('splash_code'), 'demo2026');
     await app.page.click(sel('splash_play'));

@@ -18,7 +18,7 @@ import { DezeBootHome } from '../features/session/boot-home';
 import { DezeOfflineBanner } from '../features/session/offline-banner';
 import { DezeSessionReplacedScreen } from '../features/session/session-replaced-screen';
 import { DezeShell } from '../features/shell/deze-shell';
-import { SplashScreen } from '../features/splash-onboarding/splash-screen';
+import { SplashScreen } from '../features/login/splash-screen';
 import { prefs } from '../platform/prefs';
 import { useDezeRepository, useGameState } from './app-scope';
 import { setAppLanguage, toolkitLocale } from './locale';

@@ -92,7 +92,8 @@ const BASE_NAMES = [
 ] as const;
 
 /** The parents' page opens only after the parental gate. */
-const settingsRoute: RouteBuilder = async (caller) => ((await showParentalGate(caller.navigator)) ? lazyScreen(loadSoon, { name: 'settings' }) : null);
+const loadSettings = () => import('../../features/settings/settings-screen');
+const settingsRoute: RouteBuilder = async (caller) => ((await showParentalGate(caller.navigator)) ? lazyScreen(loadSettings, {}) : null);
 
 function table(names: readonly string[]): RouteTable {
   return new Map(names.map((n) => [n, comingSoon(n)]));

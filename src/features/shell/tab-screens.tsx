@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../core/navigation/deze-nav';
 import type { DezeTab } from './deze-tab';
-import { HomeStandIn } from './home-stand-in';
+import { HomeScreen } from '../home/home-screen';
 
 const loadSoon = () => import('../../core/navigation/coming-soon-screen');
 
 /** The screen of each tab, built once per shell. */
 export const TAB_SCREENS: Readonly<Record<DezeTab, () => ReactNode>> = {
-  home: () => <HomeStandIn />,
+  home: () => <HomeScreen />,
   study: () => lazyScreen(loadSoon, { name: 'study', back: false }),
   games: () => lazyScreen(loadSoon, { name: 'games', back: false }),
   tube: () => lazyScreen(loadSoon, { name: 'tube', back: false }),

@@ -1,0 +1,140 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ES module without types
+import { startDemoBackend } from '../demo-backend/server.mjs';
+import { findChromium } from './support/find-chromium.mjs';
+import { DIST, PREFS_PREFIX, openApp, type DemoBackend, type OpenedApp } from './support/app';
+
+const en = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+const sel = (key: string) => `[data-key="${key}"]`;
+/** The demo kid has seen the onboarding on this device; English texts; no tutorials. */
+const ONBOARDED = { kv3a_tut_off: '1', locale: 'en', deze_onboarded_1024: 'true' };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.click(sel('splash_code'));
+  await page.keyboard.type(code);
+}
+
+const cells = (page: Page) => page.$$eval(sel('splash_cell'), (els) => els.map((e) => e.textContent).join(''));
+const logins = (backend: DemoBackend) => backend.received().filter((r) => r.operation === 'child_login');
+
+describe('login by pairing code', () => {
+  it('a typed code signs in and opens the shell; a new kid sees the onboarding first', async () => {
+    app = await openApp({ seed: { kv3a_tut_off: '1', locale: 'en' } });
+    await app.page.waitForSelector(sel('splash_screen'));
+    await typeCode(app.page, 'demo-2026');
+    expect(await cells(app.page)).toBe('DEMO2026');
+    await app.page.click(sel('splash_play'));
+    await app.page.waitForSelector(sel('onboarding_screen'));
+    await app.page.click(sel('onboarding_skip'));
+    await app.page.waitForSelector(sel('deze_shell'));
+    expect(logins(app.backend).map((r) => r.fields.find(([k]) => k === 'code')?.[1])).toEqual(['DEMO2026']);
+    expect(await app.page.evaluate((k) => localStorage.getItem(k), `${PREFS_PREFIX}deze_onboarded_1024`)).toBe('true');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the keyboard\'s "done" signs in too, straight to the shell for a kid who saw the onboarding', async () => {
+    app = await openApp({ seed: ONBOARDED });
+    await typeCode(app.page, 'DEMO2026');
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForSelector(sel('deze_shell'));
+    expect(await app.page.locator(sel('onboarding_screen')).count()).toBe(0);
+  });
+
+  it('a pasted link fills the cells and starts no login', async () => {
+    app = await openApp({ seed: ONBOARDED });
+    await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.backend.url });
+    await app.page.waitForSelector(sel('splash_screen'));
+    await app.page.evaluate(() => navigator.clipboard.writeText('https://parents.example/pair?lang=en&code=demo2026'));
+    await app.page.click(sel('splash_paste'));
+    await app.page.waitForFunction(() => [...document.querySelectorAll('[data-key="splash_cell"]')].map((e) => e.textContent).join('') === 'DEMO2026');
+    await app.page.waitForTimeout(300);
+    expect(logins(app.backend)).toHaveLength(0);
+    expect(await app.page.locator(sel('splash_screen')).count()).toBe(1);
+  });
+
+  it.each([
+    ['WRONG123', 'core2.err_wrong'],
+    ['EXPIRED1', 'core2.err_expired'],
+    ['USEDCODE', 'core2.err_used'],
+    ['BLOCKED1', 'core2.err_blocked'],
+    ['ABC123', 'core2.err_short'],
+  ])('%s shows %s and keeps the code', async (code, key) => {
+    app = await openApp({ seed: ONBOARDED });
+    await typeCode(app.page, code);
+    await app.page.click(sel('splash_play'));
+    const error = app.page.locator(sel('splash_error'));
+    await error.waitFor();
+    expect(await error.getAttribute('data-error')).toBe(key);
+    expect(await error.textContent()).toBe(en[key]);
+    expect(await cells(app.page)).toBe(code);
+    expect(await app.page.locator(sel('deze_shell')).count()).toBe(0);
+  });
+});
+
+describe('login by QR code through the camera', () => {
+  let dir = '';
+  let video = '';
+  let browser: Browser | null = null;
+  let backend: DemoBackend | null = null;
+
+  beforeAll(async () => {
+    // A parent's QR code, as a still video the fake camera plays in a loop.
+    dir = mkdtempSync(join(tmpdir(), 'deze-qr-'));
+    const png = join(dir, 'qr.png');
+    video = join(dir, 'qr.y4m');
+    await QRCode.toFile(png, 'https://parents.example/pair?code=DEMO2026', { width: 360, margin: 4 });
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-loop', '1', '-i', png, '-vf', 'pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p', '-r', '10', '-t', '2', video]);
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+    const root = process.getuid?.() === 0;
+    browser = await chromium.launch({
+      executablePath,
+      headless: false,
+      chromiumSandbox: !root,
+      args: [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+        ...(root ? ['--no-sandbox'] : []),
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('explains, opens the camera on "allow", and signs in with the scanned code at once', async () => {
+    backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
+    const context = await browser!.newContext();
+    await context.addInitScript((pairs: Array<[string, string]>) => {
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    }, Object.entries(ONBOARDED).map(([k, v]) => [PREFS_PREFIX + k, v] as [string, string]));
+    const page = await context.newPage();
+    await page.goto(backend.url);
+    await page.click(sel('scan_qr_button'));
+    await page.waitForSelector(sel('qr_explain'));
+    await page.click(sel('qr_allow'));
+    await page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
+    expect(logins(backend).map((r) => r.fields.find(([k]) => k === 'code')?.[1])).toEqual(['DEMO2026']);
+    await context.close();
+  });
+});

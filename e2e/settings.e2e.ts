@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+const texts = (lang: string) =>
+  JSON.parse(readFileSync(new URL(`../assets/translations/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+// The demo profile's parent-chosen language.
+const ru = texts('ru');
+const sel = (key: string) => `[data-key="${key}"]`;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** Answers the parental gate's multiplication. */
+async function passGate(page: Page): Promise<void> {
+  const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
+  const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+  await page.fill(sel('gate_input'), String(a! * b!));
+  await page.press(sel('gate_input'), 'Enter');
+}
+
+/** The demo profile without a language chosen by the parent. */
+function profileWithoutParentLang(): unknown {
+  const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+  delete reply.data.profile.app_lang;
+  return reply;
+}
+
+async function openSettings(options: { parentLang?: boolean } = {}): Promise<OpenedApp> {
+  const parentLang = options.parentLang ?? true;
+  const a = await openApp({ seed: signedInSeed(parentLang ? {} : { balance: null }) });
+  if (!parentLang) {
+    a.backend.override('profile', { body: profileWithoutParentLang() });
+    await a.page.reload();
+  }
+  await a.page.click(sel('home_parents'));
+  await passGate(a.page);
+  await a.page.waitForSelector(sel('settings_screen'));
+  return a;
+}
+
+async function pressPin(page: Page, pin: string): Promise<void> {
+  for (const d of pin) await page.click(sel(`pin_${d}`));
+}
+
+describe('settings', () => {
+  it('a parent logs the child out: a bad PIN is refused and cleared, the right one returns to login', async () => {
+    app = await openSettings();
+    await app.page.click(sel('logout_button'));
+    await app.page.waitForSelector(sel('parent_logout_screen'));
+    await pressPin(app.page, '0000');
+    await app.page.waitForSelector(`${sel('pin_error')}[data-error="core2.pin_bad"]`);
+    expect(await app.page.textContent(sel('pin_error'))).toBe(ru['core2.pin_bad']);
+    expect(await app.page.getAttribute(sel('pin_dots'), 'data-count')).toBe('0');
+    expect(app.backend.received().filter((r) => r.operation === 'logout').map((r) => r.fields.find(([k]) => k === 'parent_pin')?.[1])).toEqual(['0000']);
+
+    await pressPin(app.page, '1234');
+    await app.page.waitForSelector(sel('splash_screen'));
+    expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
+    expect(await app.page.locator(`${sel('deze_navigator')} > [data-route]`).count()).toBe(1);
+    expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
+    // Back cannot return into the app.
+    await app.page.goBack();
+    await app.page.waitForTimeout(200);
+    expect(await app.page.locator(sel('splash_screen')).count()).toBe(1);
+  });
+
+  it('shows the language the parent chose instead of the chips', async () => {
+    app = await openSettings();
+    await app.page.waitForSelector(sel('lang_by_parent'));
+    expect(await app.page.textContent(sel('lang_by_parent'))).toContain('Русский');
+    expect(await app.page.locator(sel('lang_picker')).count()).toBe(0);
+  });
+
+  it('switches the language after the gate and keeps it for the next start', async () => {
+    app = await openSettings({ parentLang: false });
+    await app.page.click(sel('lang_chip_ro'));
+    await passGate(app.page);
+    await app.page.waitForFunction(() => document.documentElement.lang === 'ro');
+    expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('ro');
+    expect(await app.page.getAttribute(sel('lang_chip_ro'), 'data-selected')).toBe('true');
+  });
+});

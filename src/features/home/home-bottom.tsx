@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeAudio } from '../../core/audio/deze-audio';
+import { useDezeFormat } from '../../core/format/use-deze-format';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { useKidOrNull } from '../../core/kid/kid-context-react';
+import { useNotifier } from '../../core/notifier';
+import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
+import { argb } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { DezeBadge } from '../../core/widgets/kit-pieces';
+import type { DezeAgeOut } from '../../core/kid/age-out';
+import type { HomeLook } from './home-look';
+
+/** The age-out countdown shows from 30 days before the end to the last day, never for a closed account. */
+export function homeAgeOutShown(ageOut: Pick<DezeAgeOut, 'closed' | 'daysLeft'> | null): boolean {
+  return !!ageOut && !ageOut.closed && ageOut.daysLeft >= 1 && ageOut.daysLeft <= 30;
+}
+
+export function HomeBottomButtons({ look }: { look: HomeLook }) {
+  const { t } = useTranslation();
+  const caller = useNavCaller();
+  const [muted, setMuted] = useState(() => DezeAudio.muted.value);
+  const toggle = () => {
+    const next = !muted;
+    setMuted(next);
+    void DezeAudio.setMuted(next).catch(() => {});
+  };
+  // The settings destination asks the parental gate itself.
+  const parents = () => DezeNav.push(caller, 'settings');
+  const button = (key: string, icon: string, label: string, onTap: () => void, pressed?: boolean) => (
+    <button
+      type="button"
+      data-key={key}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+      style={{
+        appearance: 'none',
+        border: 0,
+        margin: 0,
+        flex: '1 1 0',
+        minWidth: 0,
+        background: 'rgba(255, 255, 255, 0.75)',
+        borderRadius: 18,
+        padding: `${look.tap(look.teen ? 10 : 12)}px 10px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        cursor: 'pointer',
+      }}
+    >
+      <DezeIcon name={icon} size={look.fs(20)} />
+      <span aria-hidden="true" style={{ ...DezeTheme.bold(look.fs(12.5), { color: 0xff8b93b8 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {label}
+      </span>
+    </button>
+  );
+  return (
+    <div data-key="home_bottom" style={{ display: 'flex', gap: 10 }}>
+      {button('home_sound', muted ? 'sound_off' : 'sound_on', muted ? t('kv3a.home_sound_off') : t('kv3a.home_sound_on'), toggle, !muted)}
+      {button('home_parents', 'parent', t('kv3a.home_parents'), () => void parents())}
+    </div>
+  );
+}
+
+export function HomeAgeOutCard({ look }: { look: HomeLook }) {
+  const { t } = useTranslation();
+  const fmt = useDezeFormat();
+  const ageOut = useNotifier(useKidOrNull())?.ageOut ?? null;
+  if (!ageOut || !homeAgeOutShown(ageOut)) return null;
+  return (
+    <div
+      data-key="home_age_out"
+      style={{ marginTop: 12, background: argb(0xfffff3ce), border: `1px solid ${argb(0xfff2dc9a)}`, borderRadius: 26, padding: 16 }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <DezeIcon name="balloon" size={look.tap(30)} />
+        <span style={{ ...DezeTheme.bold(look.fs(16), { color: 0xffa87c00 }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {t('kage.card_title')}
+        </span>
+      </div>
+      <div style={{ height: 8 }} />
+      <div data-key="home_age_out_text" style={DezeTheme.bold(look.fs(13), { color: 0xff6b4d00 })}>
+        {t('kage.card_text', { date: fmt.date(ageOut.date.toDate(), 'd MMMM') })}
+      </div>
+      <div style={{ height: 10 }} />
+      <span data-key="home_age_out_days">
+        <DezeBadge text={t('kage.card_days', { n: fmt.number(ageOut.daysLeft), count: ageOut.daysLeft })} style="violet" fontSize={look.fs(12)} padding={[10, 5]} />
+      </span>
+    </div>
+  );
+}

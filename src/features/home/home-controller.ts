@@ -1,0 +1,102 @@
+import { asList, asMap, get } from '../../core/json/readers';
+import { Notifier } from '../../core/notifier';
+import type { ApiDezeRepository } from '../../core/repo/deze-repository';
+import type { GameState } from '../../core/state/game-state';
+import type { PetState } from '../../core/state/pet-state';
+import { AchievementsRepository } from '../achievements/achievements-repository';
+import { LiveQuest } from '../quests/live-quest';
+import { WeekLadder, WeekReward } from '../quests/week-ladder';
+import { homeQuestLists } from './home-tasks';
+
+export interface HomeControllerDeps {
+  readonly repository: Pick<ApiDezeRepository, 'callRaw' | 'getExcursions'>;
+  readonly game: Pick<GameState, 'syncFromServer' | 'applyProfile'>;
+  readonly pet: Pick<PetState, 'syncFromServer'> | null;
+  /** New weekly rewards of a load made while the home was shown. */
+  readonly onNewRewards?: (rewards: WeekReward[]) => void;
+}
+
+/** The home's quest data and its loads; replies after `dispose` change nothing. */
+export class HomeController extends Notifier {
+  top: LiveQuest[] = [];
+  daily: LiveQuest[] = [];
+  quests: LiveQuest[] = [];
+  failed = false;
+  offline = false;
+  loaded = false;
+  week: WeekLadder | null = null;
+  refreshing = false;
+  /** The home is on screen (its animations run). */
+  active = true;
+  #alive = true;
+
+  constructor(private readonly deps: HomeControllerDeps) {
+    super();
+  }
+
+  get alive(): boolean {
+    return this.#alive;
+  }
+
+  dispose(): void {
+    this.#alive = false;
+  }
+
+  /** Profile, quests, excursions, pet and achievements together; completes when all five have. */
+  async fullRefresh(): Promise<void> {
+    const { repository, game, pet } = this.deps;
+    const rebuild = () => {
+      if (this.#alive) this.notify();
+    };
+    await Promise.allSettled([
+      game.syncFromServer(),
+      this.loadQuests(false),
+      repository.getExcursions().then(rebuild, () => {}),
+      pet ? pet.syncFromServer() : Promise.resolve(),
+      AchievementsRepository.of(repository).load().then(rebuild, () => {}),
+    ]);
+  }
+
+  /** One "quests_today" call; a silent load never shows a failure. */
+  async loadQuests(silent = false): Promise<void> {
+    const r = await this.deps.repository.callRaw('quests_today');
+    if (!this.#alive) return;
+    if (!r.ok) {
+      if (silent) return;
+      this.failed = true;
+      this.offline = r.isOffline;
+      this.loaded = true;
+      this.notify();
+      return;
+    }
+    const data = r.map;
+    const today = asMap(get(data, 'today'));
+    if (today) this.deps.game.applyProfile({ today });
+    const parsed = (asList(get(data, 'quests')) ?? []).filter((e) => asMap(e) !== null).map((e) => LiveQuest.fromMap(e));
+    const { quests, daily } = homeQuestLists(parsed);
+    const week = WeekLadder.from(get(data, 'week'));
+    const rewards = WeekReward.listFrom(get(data, 'rewards_new'));
+    this.failed = false;
+    this.offline = false;
+    this.loaded = true;
+    this.daily = daily;
+    this.quests = quests;
+    this.week = week;
+    this.top = daily.slice(0, 3);
+    this.notify();
+    if (rewards.length > 0 && this.active) this.deps.onNewRewards?.(rewards);
+  }
+
+  /** The quiet re-read; at most one at a time. */
+  async silentRefresh(): Promise<void> {
+    if (!this.#alive || this.refreshing) return;
+    this.refreshing = true;
+    try {
+      await this.loadQuests(true);
+    } catch {
+      // silent
+    } finally {
+      this.refreshing = false;
+    }
+  }
+}

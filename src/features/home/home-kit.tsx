@@ -1,0 +1,277 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
+import type { DezeVoice } from '../../core/audio/deze-voice';
+import { clampStyle, DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import { tileFor } from '../../core/icons/icon-tables';
+import { useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
+import { onEveryFrame, prefersReducedMotion, useReducedMotion } from '../../core/theme/motion';
+import { openQuestRoute } from '../quests/quest-route';
+import { selectionClick } from '../shell/haptics';
+import { DezeNav } from '../../core/navigation/deze-nav';
+
+/** The standard ease-out cubic curve. */
+export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+// ---- refresh scope and routes ----
+
+interface RefreshHolder {
+  current: (() => void) | null;
+}
+
+const RefreshCtx = createContext<RefreshHolder | null>(null);
+
+/** Carries the home's silent refresh to the parts below it; readers never re-render because of it. */
+export function HomeRefreshScope({ onRefresh, children }: { onRefresh: () => void; children?: ReactNode }) {
+  const [holder] = useState<RefreshHolder>(() => ({ current: null }));
+  holder.current = onRefresh;
+  return <RefreshCtx.Provider value={holder}>{children}</RefreshCtx.Provider>;
+}
+
+/** The home's silent refresh above the caller, or null outside a home. */
+export function useHomeRefreshOrNull(): (() => void) | null {
+  const holder = useContext(RefreshCtx);
+  return useMemo(() => (holder ? () => holder.current?.() : null), [holder]);
+}
+
+/** Where a home part opens a destination from. */
+export interface HomeRouteContext {
+  readonly caller: NavCaller;
+  readonly refresh: (() => void) | null;
+}
+
+export function useHomeRouteContext(): HomeRouteContext {
+  const caller = useNavCaller();
+  const refresh = useHomeRefreshOrNull();
+  return useMemo(() => ({ caller, refresh }), [caller, refresh]);
+}
+
+/** Opens a quest's or the next step's destination; the home re-reads its tasks when the opened page closes. */
+export async function openHomeRoute(context: HomeRouteContext, route: string | null | undefined): Promise<void> {
+  if (!route) return;
+  if (route.startsWith('tab:')) {
+    await openQuestRoute(context.caller, route);
+    return;
+  }
+  try {
+    await DezeNav.push(context.caller, route);
+  } finally {
+    context.refresh?.();
+  }
+}
+
+// ---- motion ----
+
+/** True unless the platform asks to reduce animations. */
+export function homeMoves(): boolean {
+  return !prefersReducedMotion();
+}
+
+/** The listening form of `homeMoves`. */
+export function useHomeMoves(): boolean {
+  return !useReducedMotion();
+}
+
+/** Whether the home's animations run: off while the home is hidden. */
+export const HomeTickerContext = createContext(true);
+
+/** A haptic selection click, then the action. */
+export function homeTap(action: () => void): () => void {
+  return () => {
+    selectionClick();
+    action();
+  };
+}
+
+// ---- pressable ----
+
+export interface HomePressableProps {
+  children?: ReactNode;
+  onTap?: (() => void) | null;
+  scale?: number;
+  dataKey?: string;
+  label?: string;
+  style?: CSSProperties;
+}
+
+/** Shrinks under the finger and clicks on a tap; without an action it is only its child. */
+export function HomePressable({ children, onTap, scale = 0.95, dataKey, label, style }: HomePressableProps) {
+  const [pressed, setPressed] = useState(false);
+  const moves = useHomeMoves();
+  if (!onTap) {
+    return (
+      <div data-key={dataKey} style={style}>
+        {children}
+      </div>
+    );
+  }
+  const set = (v: boolean) => setPressed((p) => (p === v ? p : v));
+  return (
+    <div
+      data-key={dataKey}
+      data-pressed={pressed || undefined}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onPointerDown={() => set(true)}
+      onPointerUp={() => set(false)}
+      onPointerCancel={() => set(false)}
+      onPointerLeave={() => set(false)}
+      onClick={homeTap(onTap)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') homeTap(onTap)();
+      }}
+      style={{
+        ...style,
+        cursor: 'pointer',
+        transform: `scale(${pressed ? scale : 1})`,
+        transition: moves ? `transform 120ms ${EASE_OUT_CUBIC}` : 'none',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+// ---- appear ----
+
+const APPEAR_STYLE_ID = 'home-appear-keyframes';
+
+function ensureAppearKeyframes(): void {
+  if (typeof document === 'undefined' || document.getElementById(APPEAR_STYLE_ID)) return;
+  const el = document.createElement('style');
+  el.id = APPEAR_STYLE_ID;
+  el.textContent = [6, 14]
+    .map((d) => `@keyframes home-appear-${d}{from{opacity:0;transform:translateY(${d}px)}to{opacity:1;transform:none}}`)
+    .join('');
+  document.head.appendChild(el);
+}
+
+/** Delay and run time of a section's entrance. */
+export function homeAppearTiming(index: number, teen: boolean): { delay: number; duration: number } {
+  const i = Math.min(8, Math.max(0, Number.isFinite(index) ? Math.trunc(index) : 0));
+  return { delay: i * 50, duration: teen ? 220 : 320 };
+}
+
+/** A section's entrance: waits 50 ms per index (at most 400 ms), then fades in and slides up. */
+export function HomeAppear({ index, teen = false, children }: { index: number; teen?: boolean; children?: ReactNode }) {
+  const moves = useHomeMoves();
+  const ticking = useContext(HomeTickerContext);
+  // Decided once: sections that mount while motion is off appear in place.
+  const [done, setDone] = useState(() => !(moves && ticking));
+  useLayoutEffect(() => {
+    if (!done) ensureAppearKeyframes();
+  }, [done]);
+  useEffect(() => {
+    if (!done && !(moves && ticking)) setDone(true);
+  }, [done, moves, ticking]);
+  const { delay, duration } = homeAppearTiming(index, teen);
+  const style: CSSProperties = done
+    ? {}
+    : {
+        animation: `home-appear-${teen ? 6 : 14} ${duration}ms ${EASE_OUT_CUBIC} ${delay}ms both`,
+        willChange: 'opacity, transform',
+      };
+  return (
+    <div data-appear={index} style={style} onAnimationEnd={() => setDone(true)}>
+      {children}
+    </div>
+  );
+}
+
+// ---- fill ----
+
+/** Animates from its current value to `value` over 700 ms and builds the view for each step. */
+export function HomeFill({ value, children }: { value: number; children: (current: number) => ReactNode }) {
+  const moves = useHomeMoves();
+  const [current, setCurrent] = useState(() => (moves ? 0 : value));
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  useEffect(() => {
+    if (!moves) {
+      setCurrent(value);
+      return;
+    }
+    const from = currentRef.current;
+    if (from === value) return;
+    let start: number | null = null;
+    const stop = onEveryFrame((now) => {
+      start ??= now;
+      const p = Math.min(1, (now - start) / 700);
+      setCurrent(from + (value - from) * easeOutCubic(p));
+      if (p >= 1) stop();
+    });
+    return stop;
+  }, [value, moves]);
+  return <>{children(current)}</>;
+}
+
+// ---- texts and icons ----
+
+/** One text with a leading inline icon, cut after `maxLines`. */
+export function homeIconLine(icon: string, text: string, style: CSSProperties, maxLines: number, iconSize?: number): ReactNode {
+  const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 14;
+  const size = iconSize ?? 1.2 * fontSize;
+  return (
+    <span data-icon-size={size} style={{ ...style, display: maxLines > 1 ? '-webkit-box' : 'block', ...clampStyle(maxLines) }}>
+      {DezeIcon.span(icon, size)} {text}
+    </span>
+  );
+}
+
+export interface HomeVoiceButtonProps {
+  voice: DezeVoice;
+  id: string;
+  text?: string | null;
+  sayKey?: string | null;
+  size: number;
+}
+
+/** The home's listen button. */
+export function HomeVoiceButton({ voice, id, text, sayKey, size }: HomeVoiceButtonProps) {
+  const { t } = useTranslation();
+  return (
+    <DezeVoiceButton
+      voice={voice}
+      phraseId={id}
+      text={text ?? undefined}
+      sayKey={sayKey ?? undefined}
+      size={size}
+      hitSize={64}
+      dataKey={`home_voice_${id}`}
+      label={t('kv2a.home_voice_listen')}
+      mutedText={t('kv2a.home_voice_muted')}
+    />
+  );
+}
+
+/** An icon on a coloured ground: the packaged picture as it is, else the plain glyph in `color`. */
+export function OnColorIcon({ name, size, color }: { name: string; size: number; color: string }) {
+  if (DezeIcon.has(name)) {
+    return (
+      <span aria-hidden="true" style={{ display: 'inline-flex', lineHeight: 0 }}>
+        <DezeIcon name={name} size={size} />
+      </span>
+    );
+  }
+  const { glyph } = tileFor(DezeIcon.resolve(name));
+  return (
+    <span aria-hidden="true" style={{ display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <MaterialGlyph name={glyph || 'circle'} size={0.9 * size} color={color} />
+    </span>
+  );
+}

@@ -1,0 +1,96 @@
+import { useState, type RefObject } from 'react';
+import { argb } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { formatCodeInput, LOGIN_CODE_LENGTH } from './login-code';
+
+const VIOLET = 0xff8a7bff;
+const RED = 0xffff5a6e;
+const RED_TEXT = 0xffd13b4e;
+const INK = 0xff37345c;
+
+export interface CodeCellsProps {
+  value: string;
+  onChange: (code: string) => void;
+  onDone: () => void;
+  error: boolean;
+  disabled?: boolean;
+  inputRef?: RefObject<HTMLInputElement | null>;
+}
+
+/**
+ * Eight code cells under one invisible text field: a tap anywhere on the row
+ * focuses it, and every edit is upper-cased and cut to letters and digits.
+ */
+export function CodeCells({ value, onChange, onDone, error, disabled = false, inputRef }: CodeCellsProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <div style={{ position: 'relative', height: 46, display: 'flex' }}>
+      {Array.from({ length: LOGIN_CODE_LENGTH }, (_, i) => (
+        <Cell key={i} char={value[i] ?? ''} next={focused && i === value.length} error={error} gapBefore={i === 0 ? 0 : i === 4 ? 8 : 4} />
+      ))}
+      <input
+        ref={inputRef}
+        data-key="splash_code"
+        aria-label="code"
+        type="text"
+        value={value}
+        disabled={disabled}
+        inputMode="text"
+        enterKeyHint="done"
+        autoCapitalize="characters"
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => onChange(formatCodeInput(e.target.value))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            onDone();
+          }
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0.01,
+          fontSize: 1,
+          color: 'transparent',
+          caretColor: 'transparent',
+          background: 'transparent',
+          border: 0,
+          outline: 'none',
+          padding: 0,
+          cursor: 'text',
+        }}
+      />
+    </div>
+  );
+}
+
+function Cell({ char, next, error, gapBefore }: { char: string; next: boolean; error: boolean; gapBefore: number }) {
+  const outline = error ? argb(RED) : next ? argb(VIOLET) : 'transparent';
+  return (
+    <div
+      data-key="splash_cell"
+      data-next={next || undefined}
+      style={{
+        flex: 1,
+        marginLeft: gapBefore,
+        boxSizing: 'border-box',
+        borderRadius: 12,
+        border: `2.5px solid ${outline}`,
+        background: argb(char ? 0xffe9e4ff : 0xffedf2fc),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transition: 'border-color 150ms, background-color 150ms',
+        ...DezeTheme.bold(21, { color: error ? RED_TEXT : INK }),
+      }}
+    >
+      {char}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+// The secret-mission feature fills this in; for now the tile keeps the parent's switch and counts the week.
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useGameStateOrNull } from '../../app/app-scope';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { LocalDate } from '../../core/format/local-date';
+import { decodeJson } from '../../core/json/json-decode';
+import { asMap, get, textOf } from '../../core/json/readers';
+import { useNavigator } from '../../core/navigation/navigator';
+import { lazyScreen } from '../../core/navigation/deze-nav';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { JuicyCard } from '../../core/widgets/kit-pieces';
+import { prefs } from '../../platform/prefs';
+import { SettingsSwitch } from '../settings/settings-switch';
+
+const MISSION_ON = 'mission_on';
+const loadSoon = () => import('../../core/navigation/coming-soon-screen');
+
+/** Missions marked done on today and the six days before, in a log of day key → entry. */
+export function missionsDoneThisWeek(logText: string | null, today: LocalDate = LocalDate.today()): number {
+  let log = null;
+  try {
+    log = logText ? asMap(decodeJson(logText)) : null;
+  } catch {
+    return 0;
+  }
+  if (!log) return 0;
+  let n = 0;
+  for (let back = 0; back < 7; back++) {
+    const entry = asMap(get(log, today.addDays(-back).toString()));
+    if (entry && textOf(get(entry, 's')) === 'done') n++;
+  }
+  return n;
+}
+
+/** The settings card of the secret mission. */
+export function MissionSettingsTile() {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const kidId = useGameStateOrNull()?.kidId ?? 0;
+  const [on, setOn] = useState(true);
+  const [week, setWeek] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        const [flag, log] = await Promise.all([prefs().get(MISSION_ON), prefs().get(`mission_log_${kidId}`)]);
+        if (!alive) return;
+        setOn(flag !== 'false');
+        setWeek(missionsDoneThisWeek(log));
+      } catch {
+        // shows the defaults
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [kidId]);
+  const change = (next: boolean) => {
+    setOn(next);
+    prefs()
+      .set(MISSION_ON, next ? 'true' : 'false')
+      .catch(() => {});
+  };
+  return (
+    <JuicyCard dataKey="mission_settings_tile" margin={[0, 8, 0, 0]}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <DezeIcon name="mission" size={30} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={DezeTheme.bold(15)}>{t('kmission.set_title')}</div>
+          <div style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmission.set_sub')}</div>
+        </div>
+        <SettingsSwitch dataKey="mission_switch" on={on} onChange={change} label={t('kmission.set_title')} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 10, gap: 8 }}>
+        <span style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmission.set_week', { count: week, n: week })}</span>
+        <button
+          type="button"
+          data-key="mission_settings_view"
+          onClick={() => void nav.push({ name: 'mission', build: () => lazyScreen(loadSoon, { name: 'mission' }) })}
+          style={{ appearance: 'none', border: 0, background: 'none', padding: 4, cursor: 'pointer', ...DezeTheme.bold(13, { color: 0xff8a7bff }) }}
+        >
+          {`${t('kmission.set_view')} ›`}
+        </button>
+      </div>
+    </JuicyCard>
+  );
+}

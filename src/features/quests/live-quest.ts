@@ -1,0 +1,59 @@
+import { asMap, get, has, isTrueFlag, readInt, textOf } from '../../core/json/readers';
+
+/** One quest of the "quests_today" reply. */
+export interface LiveQuest {
+  readonly code: string;
+  readonly title: string;
+  readonly miles: number;
+  readonly milesWithStreak: number;
+  /** "day", "week" or "once" (other texts pass through). */
+  readonly period: string;
+  readonly cap: number;
+  readonly done: number;
+  readonly available: boolean;
+  readonly streakApplies: boolean;
+}
+
+function int(map: Record<string, unknown>, key: string): number | null {
+  const v = get(map, key);
+  return v === undefined || v === null ? null : readInt(textOf(v));
+}
+
+function text(map: Record<string, unknown>, key: string, fallback: string): string {
+  const v = get(map, key);
+  return v === undefined || v === null ? fallback : textOf(v);
+}
+
+export const LiveQuest = {
+  /** Lenient: anything unreadable takes its default; never throws. */
+  fromMap(value: unknown): LiveQuest {
+    const m = asMap(value) ?? {};
+    const miles = int(m, 'miles') ?? 0;
+    return {
+      code: text(m, 'code', ''),
+      title: text(m, 'title', ''),
+      miles,
+      milesWithStreak: int(m, 'miles_with_streak') ?? miles,
+      period: text(m, 'period', 'day'),
+      cap: int(m, 'cap') ?? 0,
+      done: int(m, 'done') ?? 0,
+      available: !has(m, 'available') || isTrueFlag(get(m, 'available')),
+      streakApplies: isTrueFlag(get(m, 'streak_applies')),
+    };
+  },
+
+  /** Done once the cap (at least 1) is reached. */
+  isDone(q: Pick<LiveQuest, 'cap' | 'done'>): boolean {
+    return q.cap >= 1 && q.done >= q.cap;
+  },
+
+  /** Miles the quest's badge shows: with the streak when it applies. */
+  rewardMiles(q: Pick<LiveQuest, 'miles' | 'milesWithStreak' | 'streakApplies'>): number {
+    return q.streakApplies ? q.milesWithStreak : q.miles;
+  },
+
+  /** Not a weekly or one-time quest. */
+  isDaily(q: Pick<LiveQuest, 'period'>): boolean {
+    return q.period !== 'week' && q.period !== 'once';
+  },
+};

@@ -1,0 +1,24 @@
+import { DezeNav, type NavCaller } from '../../core/navigation/deze-nav';
+import type { PetState } from '../../core/state/pet-state';
+import { DezeShell } from '../shell/deze-shell';
+
+/** Opens a quest's destination: "tab:N" shows a shell tab (a new shell when none is reachable), any other name by the route table. */
+export function openQuestRoute(caller: NavCaller, route: string | null | undefined): Promise<unknown> {
+  if (!route) return Promise.resolve(undefined);
+  if (route.startsWith('tab:')) {
+    const text = route.slice(4).trim();
+    const index = /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+    if (DezeShell.reaches(caller)) {
+      DezeShell.switchTo(caller, index);
+      return Promise.resolve(undefined);
+    }
+    return caller.navigator.push({ name: 'shell', build: () => <DezeShell startIndex={index} /> });
+  }
+  return DezeNav.push(caller, route);
+}
+
+/** The pet's name, trimmed; null when empty or without a pet status. */
+export function questsPetName(pet: Pick<PetState, 'name'> | null | undefined): string | null {
+  const name = pet?.name?.trim() ?? '';
+  return name === '' ? null : name;
+}

@@ -1,0 +1,41 @@
+import type { PackCatalog, PackLicense } from '../inflight/pack-content';
+
+export interface PackCredit {
+  readonly title: string;
+  readonly credits: string;
+}
+
+/** Each title and credits pair once, in catalogue order, and each licence id once (the first wins). */
+export function packCredits(catalog: PackCatalog | null): { credits: PackCredit[]; licenses: PackLicense[] } {
+  const credits: PackCredit[] = [];
+  const licenses: PackLicense[] = [];
+  if (!catalog) return { credits, licenses };
+  const pairs = new Set<string>();
+  for (const item of catalog.items) {
+    const text = item.credits.trim();
+    if (!text || pairs.has(`${item.title}|${text}`)) continue;
+    pairs.add(`${item.title}|${text}`);
+    credits.push({ title: item.title, credits: text });
+  }
+  const ids = new Set<string>();
+  for (const l of catalog.licenses) {
+    if (ids.has(l.id)) continue;
+    ids.add(l.id);
+    licenses.push(l);
+  }
+  return { credits, licenses };
+}
+
+function joined(parts: ReadonlyArray<string | undefined>, sep: string): string {
+  return parts
+    .map((p) => p?.trim() ?? '')
+    .filter((p) => p !== '')
+    .join(sep);
+}
+
+/** Title and authors (or the id), then licence and source when there are any. */
+export function sourceLine(l: PackLicense): string {
+  const first = joined([l.title, l.authors], ' — ') || l.id;
+  const second = joined([l.license, l.sourceUrl], ' · ');
+  return second ? `${first}\n${second}` : first;
+}
