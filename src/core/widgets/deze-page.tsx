@@ -1,8 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { argb } from '../theme/argb';
 import { DezeIcon } from '../icons/deze-icon';
 import { DezeBackButton, DezePinnedBack, PINNED_SCROLL_ATTR } from './deze-back-button';
 import { SkyHeader, SkyTitle } from './kit-pieces';
+import { usePullToRefresh } from './pull-to-refresh';
 import { useShellBottom } from './shell-insets';
 
 type HelpButtonRender = (tutorial: unknown) => ReactNode;
@@ -25,7 +26,6 @@ export interface DezePageProps {
   tutorial?: unknown;
 }
 
-const PULL_TRIGGER = 64;
 
 /** The standard scrolling feature page: sky header, title, back button, body. */
 export function DezePage({ title, subtitle, children, onRefresh, header, icon, tutorial }: DezePageProps) {
@@ -71,48 +71,3 @@ export function DezePage({ title, subtitle, children, onRefresh, header, icon, t
   );
 }
 
-/** A small pull-to-refresh for the page's own scroller. */
-function usePullToRefresh(onRefresh: (() => Promise<void>) | null) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
-  if (!onRefresh) return { handlers: {}, indicator: null };
-  const handlers = {
-    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
-      start.current = e.currentTarget.scrollTop <= 0 && !busy ? e.clientY : null;
-    },
-    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
-      if (start.current !== null) setPull(Math.max(0, e.clientY - start.current));
-    },
-    onPointerUp: () => {
-      const fire = start.current !== null && pull >= PULL_TRIGGER;
-      start.current = null;
-      setPull(0);
-      if (!fire) return;
-      setBusy(true);
-      void onRefresh().finally(() => setBusy(false));
-    },
-    onPointerCancel: () => {
-      start.current = null;
-      setPull(0);
-    },
-  };
-  const indicator =
-    busy || pull > 0 ? (
-      <div data-key="deze_refresh" style={{ position: 'absolute', top: 40, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <span
-          style={{
-            width: 28,
-            height: 28,
-            borderRadius: '50%',
-            border: `2.5px solid ${argb(0xffe2ecfb)}`,
-            borderTopColor: argb(0xff8a7bff),
-            background: '#fff',
-            animation: busy ? 'deze-spin 800ms linear infinite' : undefined,
-            transform: busy ? undefined : `rotate(${pull * 4}deg)`,
-          }}
-        />
-      </div>
-    ) : null;
-  return { handlers, indicator };
-}

@@ -1,3 +1,4 @@
+import { usePullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameState, usePetStateOrNull } from '../../app/app-scope';
@@ -11,7 +12,6 @@ import { useNavigatorOrNull, useRouteId } from '../../core/navigation/navigator'
 import { useNotifier } from '../../core/notifier';
 import type { GameState } from '../../core/state/game-state';
 import type { PetState } from '../../core/state/pet-state';
-import { argb } from '../../core/theme/argb';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
@@ -79,52 +79,6 @@ function useHomeShown(): boolean {
   return tabShown && onTop;
 }
 
-const PULL_TRIGGER = 64;
-
-/** Pull down at the top of the scroller to run `onRefresh`. */
-function usePull(onRefresh: () => Promise<void>) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const handlers = {
-    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
-      start.current = e.currentTarget.scrollTop <= 0 && !busy ? e.clientY : null;
-    },
-    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
-      if (start.current !== null) setPull(Math.max(0, e.clientY - start.current));
-    },
-    onPointerUp: () => {
-      const fire = start.current !== null && pull >= PULL_TRIGGER;
-      start.current = null;
-      setPull(0);
-      if (!fire) return;
-      setBusy(true);
-      void onRefresh().finally(() => setBusy(false));
-    },
-    onPointerCancel: () => {
-      start.current = null;
-      setPull(0);
-    },
-  };
-  const indicator =
-    busy || pull > 0 ? (
-      <div data-key="home_refresh" style={{ position: 'absolute', top: 40, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
-        <span
-          style={{
-            width: 28,
-            height: 28,
-            borderRadius: '50%',
-            border: `2.5px solid ${argb(0xffe2ecfb)}`,
-            borderTopColor: argb(0xff8a7bff),
-            background: '#fff',
-            animation: busy ? 'deze-spin 800ms linear infinite' : undefined,
-            transform: busy ? undefined : `rotate(${pull * 4}deg)`,
-          }}
-        />
-      </div>
-    ) : null;
-  return { handlers, indicator };
-}
 
 /** The first tab: greeting, next step, the child's numbers, today's tasks and the feature cards. */
 export function HomeScreen() {
@@ -276,7 +230,7 @@ interface HomePageProps {
 
 /** The scrolling page with the band's sections. */
 function HomePage({ ownerRef, look, teen, bottomRoom, onRefresh, header, nextCard, bigActions, weekLine, tasks }: HomePageProps) {
-  const pull = usePull(onRefresh);
+  const pull = usePullToRefresh(onRefresh, { dataKey: 'home_refresh', zIndex: 2 });
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const actionsRef = useRef<HTMLDivElement | null>(null);
   const [available, setAvailable] = useState(0);

@@ -1,0 +1,56 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { argb } from '../theme/argb';
+
+const PULL_TRIGGER = 64;
+
+/**
+ * Pull down at the top of a scroller to run `onRefresh`: spread `handlers` on
+ * the scroller and place `indicator` above it.
+ */
+export function usePullToRefresh(onRefresh: (() => Promise<void>) | null, options: { dataKey?: string; zIndex?: number } = {}) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
+  if (!onRefresh) return { handlers: {}, indicator: null };
+  const handlers = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      start.current = e.currentTarget.scrollTop <= 0 && !busy ? e.clientY : null;
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      if (start.current !== null) setPull(Math.max(0, e.clientY - start.current));
+    },
+    onPointerUp: () => {
+      const fire = start.current !== null && pull >= PULL_TRIGGER;
+      start.current = null;
+      setPull(0);
+      if (!fire) return;
+      setBusy(true);
+      void onRefresh().finally(() => setBusy(false));
+    },
+    onPointerCancel: () => {
+      start.current = null;
+      setPull(0);
+    },
+  };
+  const indicator =
+    busy || pull > 0 ? (
+      <div
+        data-key={options.dataKey ?? 'deze_refresh'}
+        style={{ position: 'absolute', top: 40, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: options.zIndex }}
+      >
+        <span
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: '50%',
+            border: `2.5px solid ${argb(0xffe2ecfb)}`,
+            borderTopColor: argb(0xff8a7bff),
+            background: '#fff',
+            animation: busy ? 'deze-spin 800ms linear infinite' : undefined,
+            transform: busy ? undefined : `rotate(${pull * 4}deg)`,
+          }}
+        />
+      </div>
+    ) : null;
+  return { handlers, indicator };
+}
