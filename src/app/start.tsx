@@ -12,6 +12,7 @@ import { createDezeRepository } from '../core/repo/deze-repository';
 import { DezeBoot, applyBoot } from '../core/session/deze-boot';
 import { GameState, profileSyncHooks } from '../core/state/game-state';
 import { installTutorialStore } from '../core/tutorial/install-tutorial';
+import { setTutorialKidSource } from '../core/tutorial/tutorial-views';
 import { log } from '../platform/log';
 import { prefs } from '../platform/prefs';
 import { AppScope } from './app-scope';
@@ -50,6 +51,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const saved = await boot;
   const kid = new KidContext();
   const game = new GameState(kid, repository);
+  // Tutorial marks belong to the signed-in kid.
+  setTutorialKidSource(() => game.kidId);
   applyBoot(saved, game, repository.client);
 
   createRoot(container).render(
