@@ -8,3 +8,9 @@ export function kitImage(path: string): string | null {
 
 export const MASCOT = 'assets/img/mascot_kz.jpg';
 export const SKY_BG = 'assets/img/sky_bg.jpg';
+
+/** The packaged sky picture covering a full page, or `fallback` while it is missing. */
+export function skyCover(fallback: string): string {
+  const sky = kitImage(SKY_BG);
+  return sky ? `center / cover no-repeat url(${sky})` : fallback;
+}

@@ -14,7 +14,7 @@ import { Bounce } from '../../core/widgets/decorations';
 import { DezeEmojiText } from '../../core/widgets/deze-emoji-text';
 import { showDezeConfetti } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
-import { SKY_BG, kitImage } from '../../core/widgets/kit-images';
+import { skyCover } from '../../core/widgets/kit-images';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { MascotFrame } from '../session/mascot-frame';
 import { DezeShell } from '../shell/deze-shell';
@@ -140,7 +140,6 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
   };
 
   const notice = sessionNotice(end);
-  const sky = kitImage(SKY_BG);
 
   return (
     <div
@@ -149,7 +148,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        background: sky ? `center / cover no-repeat url(${sky})` : argb(0xffd9ecff),
+        background: skyCover(argb(0xffd9ecff)),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { DezeBootCheck } from '../../core/session/deze-boot-check';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { Bounce } from '../../core/widgets/decorations';
-import { SKY_BG, kitImage } from '../../core/widgets/kit-images';
+import { skyCover } from '../../core/widgets/kit-images';
 import { clock } from '../../platform/clock';
 import { MascotFrame } from './mascot-frame';
 
@@ -63,14 +63,13 @@ export function DezeBootHome({ check, builder, warm, limitMs = SPLASH_LIMIT_MS }
 /** Sky, the hopping mascot and the app's name. */
 export function DezeBootSplash() {
   const { t } = useTranslation();
-  const sky = kitImage(SKY_BG);
   return (
     <div
       data-key="kv3a_boot_splash"
       style={{
         position: 'absolute',
         inset: 0,
-        background: sky ? `center / cover no-repeat url(${sky})` : 'linear-gradient(#9fd3ff, #e6f4ff)',
+        background: skyCover('linear-gradient(#9fd3ff, #e6f4ff)'),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -4,7 +4,7 @@ import { DezeSessionReplaced } from '../../core/api/deze-ban';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyButton } from '../../core/widgets/juicy-button';
-import { SKY_BG, kitImage } from '../../core/widgets/kit-images';
+import { skyCover } from '../../core/widgets/kit-images';
 import { MascotFrame } from './mascot-frame';
 
 /** The app's own wording wins; the backend's text fills in where the app has none. */
@@ -18,7 +18,6 @@ export function replacedText(t: (key: string) => string, key: string, server: st
 export function DezeSessionReplacedScreen({ onContinue }: { onContinue: () => void }) {
   const { t } = useTranslation();
   const [stored] = useState(() => DezeSessionReplaced.last);
-  const sky = kitImage(SKY_BG);
   return (
     <div
       data-key="session_replaced"
@@ -26,7 +25,7 @@ export function DezeSessionReplacedScreen({ onContinue }: { onContinue: () => vo
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        background: sky ? `center / cover no-repeat url(${sky})` : argb(0xffd9ecff),
+        background: skyCover(argb(0xffd9ecff)),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
