@@ -47,6 +47,13 @@ describe('root', () => {
     await app.page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
   });
 
+  it('a corrupt profile cache is dropped: the boot splash, then the shell, without errors', async () => {
+    app = await openApp({ seed: { ...signedInSeed({ balance: null }), kv3a_profile_cache_v1: '{"v":1,"tk":' } });
+    await app.page.waitForSelector(sel('deze_shell'), { timeout: 5000 });
+    await app.page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
+    expect(app.errors).toEqual([]);
+  });
+
   it('a replaced session shows the replaced-session screen alone on the stack, then the login screen', async () => {
     app = await openApp({ seed: signedInSeed() });
     await app.page.waitForSelector(sel('deze_shell'));
