@@ -1,3 +1,6 @@
+import type { CSSProperties } from 'react';
+import { argb } from '../theme/argb';
+
 // Packaged pictures of the kit (mascot, sky), listed by Vite at build time.
 const images = import.meta.glob<string>('/assets/img/*.{jpg,png,webp}', { query: '?url', import: 'default', eager: true });
 
@@ -13,4 +16,19 @@ export const SKY_BG = 'assets/img/sky_bg.jpg';
 export function skyCover(fallback: string): string {
   const sky = kitImage(SKY_BG);
   return sky ? `center / cover no-repeat url(${sky})` : fallback;
+}
+
+/** A full scrolling page over the sky picture, its content in a centred column. */
+export function skyPageStyle(padding: string): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    background: skyCover(argb(0xffd9ecff)),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    padding,
+    boxSizing: 'border-box',
+  };
 }

@@ -14,7 +14,7 @@ import { Bounce } from '../../core/widgets/decorations';
 import { DezeEmojiText } from '../../core/widgets/deze-emoji-text';
 import { showDezeConfetti } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
-import { skyCover } from '../../core/widgets/kit-images';
+import { skyPageStyle } from '../../core/widgets/kit-images';
 import { OnboardingScreen } from '../onboarding/onboarding-screen';
 import { MascotFrame } from '../session/mascot-frame';
 import { DezeShell } from '../shell/deze-shell';
@@ -144,17 +144,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
   return (
     <div
       data-key="splash_screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: skyCover(argb(0xffd9ecff)),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: `calc(env(safe-area-inset-top, 0px) + 16px) 20px calc(env(safe-area-inset-bottom, 0px) + ${24 + inset.keyboard}px)`,
-        boxSizing: 'border-box',
-      }}
+      style={skyPageStyle(`calc(env(safe-area-inset-top, 0px) + 16px) 20px calc(env(safe-area-inset-bottom, 0px) + ${24 + inset.keyboard}px)`)}
     >
       <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center', width: 300, maxWidth: '100%' }}>
         <div style={{ position: 'relative', ...MASCOT_AREA, flex: 'none' }}>

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeSessionReplaced } from '../../core/api/deze-ban';
-import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyButton } from '../../core/widgets/juicy-button';
-import { skyCover } from '../../core/widgets/kit-images';
+import { skyPageStyle } from '../../core/widgets/kit-images';
 import { MascotFrame } from './mascot-frame';
 
 /** The app's own wording wins; the backend's text fills in where the app has none. */
@@ -21,16 +20,7 @@ export function DezeSessionReplacedScreen({ onContinue }: { onContinue: () => vo
   return (
     <div
       data-key="session_replaced"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        background: skyCover(argb(0xffd9ecff)),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: 'calc(env(safe-area-inset-top, 0px) + 24px) 20px calc(env(safe-area-inset-bottom, 0px) + 24px)',
-      }}
+      style={skyPageStyle('calc(env(safe-area-inset-top, 0px) + 24px) 20px calc(env(safe-area-inset-bottom, 0px) + 24px)')}
     >
       <div style={{ margin: 'auto 0', width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 18 }}>
         <MascotFrame size={130} />
