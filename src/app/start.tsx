@@ -7,7 +7,6 @@ import { initI18n } from '../core/i18n/i18n';
 import { DezeFlag, DezeIcon } from '../core/icons/deze-icon';
 import { KidContext } from '../core/kid/kid-context';
 import { KidContextProvider } from '../core/kid/kid-context-react';
-import { registerInflightRoutes } from '../core/navigation/deze-nav';
 import { createDezeRepository } from '../core/repo/deze-repository';
 import { DezeBoot, applyBoot } from '../core/session/deze-boot';
 import { GameState, profileSyncHooks } from '../core/state/game-state';
@@ -20,6 +19,7 @@ import { isKitRoute, renderKitGallery } from './kit-route';
 import { registerDezeLicenses } from './licenses';
 import { startLanguage } from './locale';
 import { TavioDezeApp } from './root';
+import { installAppRoutes, registerInflightRoutes } from './routes';
 import { startSharedModels } from './shared-models';
 
 function quietly(what: string, p: Promise<unknown>): Promise<void> {
@@ -46,6 +46,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   await Promise.all([quietly('icons', DezeIcon.init()), quietly('flags', DezeFlag.init()), quietly('audio', DezeAudio.init())]);
   void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
   registerDezeLicenses();
+  installAppRoutes();
   registerInflightRoutes();
 
   const saved = await boot;
