@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The inventory of spoken message keys: every key the sources hand to the
-// voice (sayKey / sayClips / say calls, sayKey·sayKeys·voiceKey·doneKey fields
+// voice (sayKey / sayClips / say and other say…/speak… calls, sayKey·sayKeys·voiceKey·doneKey fields
 // and props, tutorial specs and steps) plus the keys declared in
 // scripts/voice-keys.json (keys that reach the voice through a table).
 // A key whose text holds a run-time value ({name}, a plural) is dynamic: it is
@@ -73,8 +73,8 @@ export function scanSource(src) {
   const spoken = new Set();
   const asText = new Set();
   const add = (set, text) => literals(text).forEach((k) => set.add(k));
-  // Calls that take a key or a list of keys.
-  for (const m of src.matchAll(/(?<![\w$])(?:sayKey|sayClips|say)\s*\(/g)) {
+  // Calls that take a key or a list of keys: sayKey, sayClips, say, and any other say…/speak… helper.
+  for (const m of src.matchAll(/(?<![\w$])(?:say(?!Text\b)|speak)\w*\s*\(/g)) {
     const open = m.index + m[0].length - 1;
     add(spoken, src.slice(open, closing(src, open)));
   }

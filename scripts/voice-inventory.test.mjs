@@ -14,6 +14,7 @@ describe('scanSource', () => {
     [`voice.sayKey(ctx, line.key, 'next')`, ['next'], []],
     [`v.sayClips('id', ['kv.one', "kv.two"], text, lang)`, ['id', 'kv.one', 'kv.two'], []],
     [`<DezeVoiceButton sayKey="kv.btn_x" />`, ['kv.btn_x'], []],
+    [`GameVoice.sayLine('kv.win'); pet.speak(ctx, 'kv.purr')`, ['kv.win', 'kv.purr'], []],
     [`<X voiceKey={pre && !given ? 'kv.say_err' : undefined} />`, ['kv.say_err'], []],
     [`{ anchor: 'a.b', sayKey: 'kv.step', sayKeys: { preschool: 'kv.step_small', teen: 'kv.step_teen' } }`, ['kv.step', 'kv.step_small', 'kv.step_teen'], []],
     [`doneKey: 'kv.done',\n  other: 'kv.not_spoken'`, ['kv.done'], []],
