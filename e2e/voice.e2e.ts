@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { DEMO_TOKEN, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
 
@@ -25,32 +25,41 @@ const WATCH_AUDIO = `
   };
 `;
 
-const profile = (lang: string) => {
-  const reply = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8'));
-  reply.data.profile.app_lang = lang;
-  return reply;
-};
+const reply = (operation: string) => JSON.parse(readFileSync(`demo-backend/replies/${operation}/reply.json`, 'utf8'));
+
+/** The demo kid's sign-in and profile with the language the parent chose. */
+function parentChose(backend: OpenedApp['backend'], lang: string): void {
+  const login = reply('child_login');
+  login.data.kid_token = DEMO_TOKEN;
+  login.data.child.app_lang = lang;
+  const profile = reply('profile');
+  profile.data.profile.app_lang = lang;
+  backend.override('child_login', { body: login });
+  backend.override('profile', { body: profile });
+}
 
 describe('spoken help', () => {
   it.each([
-    // ru: the card's line is packaged, the rest comes with the pack; kk: everything comes with the pack.
-    ['ru', /\/assets\/kv3a\.home_next_lesson_say-[\w-]+\.mp3$/],
-    ['kk', /^blob:/],
-    ['hy', /^blob:/],
-  ])('%s: the pack downloads after sign-in; the next-step card and a tutorial step speak from clips', async (lang, cardClip) => {
-    const seed = signedInSeed({ lang });
-    delete seed.kv3a_tut_off;
+    // ru: the card's line is packaged, the rest comes with the pack; kk and hy: everything comes with the pack.
+    ['ru', 'ru', /\/assets\/kv3a\.home_next_lesson_say-[\w-]+\.mp3$/],
+    ['kk', 'ru', /^blob:/],
+    ['hy', 'en', /^blob:/],
+  ])('%s (device in %s): after sign-in the pack downloads; the next-step card and a tutorial step speak from clips', async (lang, device, cardClip) => {
     const packClips = readdirSync(`${PACK_MEDIA}/${lang}`).filter((f) => f.endsWith('.mp3')).length;
-    app = await openApp({ seed, context: PHONE, init: WATCH_AUDIO });
+    // The demo kid has seen the onboarding here; tutorials are on.
+    app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO });
     const { page, backend } = app;
-    backend.override('profile', { body: profile(lang) });
+    parentChose(backend, lang);
     // A fed pet: the card suggests a lesson, a line without a name.
     backend.override('pet_state', { body: { type: true, data: { pet: { name: 'Пушок', food: 90, mood: 80, sleep: 70, asleep: false } } } });
     let downloaded = 0;
     page.on('response', (r) => {
       if (r.url().includes(`/images/deze/voice/kv3/${lang}/`) && r.status() === 200) downloaded++;
     });
-    await page.reload();
+    await page.tap(sel('splash_code'));
+    await page.keyboard.type('DEMO2026');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(sel('deze_shell'));
 
     await expect.poll(() => downloaded, { timeout: 20_000 }).toBe(packClips);
     const asked = backend.received().filter((r) => r.operation === 'voice_pack');
@@ -112,5 +121,19 @@ describe('spoken help', () => {
     await expect.poll(logged, { timeout: 8000 }).toContain('Пушок');
     const items = JSON.parse(await logged()).items as Array<{ lang: string; key: string; text: string; why: string }>;
     expect(items.find((i) => i.text === line)).toMatchObject({ lang: 'ru', key: '', why: 'none' });
+  });
+
+  it('a saved session whose parent has since chosen kk gets the Kazakh pack in this run', async () => {
+    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });
+    const { page, backend } = app;
+    parentChose(backend, 'kk');
+    let downloaded = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/images/deze/voice/kv3/kk/') && r.status() === 200) downloaded++;
+    });
+    await page.reload();
+    const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
+    await expect.poll(() => downloaded, { timeout: 20_000 }).toBe(packClips);
+    expect(await page.getAttribute('html', 'lang')).toBe('kk');
   });
 });
