@@ -13,7 +13,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { PACKAGED_DIR, PACK_MEDIA, ROOT, VOICE_LANGS, clipHome, inventory, translations } from './voice-inventory.mjs';
 
 /** The synthesiser voice per language; Tajik has none of its own, see TG_LETTERS. */
@@ -22,6 +22,8 @@ export const VOICES = { ru: 'ru', kk: 'kk', uz: 'uz', ky: 'ky', az: 'az', hy: 'h
 const TG_LETTERS = { ҷ: 'дж', Ҷ: 'Дж', ӣ: 'и', Ӣ: 'И', ӯ: 'у', Ӯ: 'У', ҳ: 'х', Ҳ: 'Х', қ: 'к', Қ: 'К', ғ: 'г', Ғ: 'Г' };
 const SETTINGS = { speed: 150, rate: 16000, kbps: 24, form: 3 };
 const MARK = 'deze-tts ';
+/** The keys the app can look a clip up by (as the voice pack checks them). */
+const CLIP_KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,119}$/;
 
 const SYMBOLS = [[0x1f000, 0x1faff], [0x2190, 0x21ff], [0x2300, 0x23ff], [0x2600, 0x27bf], [0x2b00, 0x2bff], [0xfe00, 0xfe0f], [0x200d, 0x200d], [0x20e3, 0x20e3], [0xe0020, 0xe007f]];
 const isSymbol = (cp) => SYMBOLS.some(([lo, hi]) => cp >= lo && cp <= hi);
@@ -72,12 +74,56 @@ function writeBundle(dir) {
   writeFileSync(join(dir, '_bundle.json'), `${JSON.stringify({ files }, null, 2)}\n`);
 }
 
+/**
+ * What a run would do in a tree: the clips to make (missing, or made from an
+ * older text or setting) and the made clips to remove (no key needs them
+ * there). Recordings (no mark) are left alone.
+ */
+export function plan(root = ROOT, langs = VOICE_LANGS) {
+  const inv = inventory(root);
+  const tables = translations(root);
+  const warnings = inv.stale.map((s) => `stale declaration in scripts/voice-keys.json: ${s.key} is no longer in ${s.file}`);
+  const make = [];
+  const remove = [];
+  for (const lang of langs) {
+    const wanted = new Map(); // file → { key, text, mark }
+    for (const entry of inv.static) {
+      const text = tables[lang][entry.key];
+      if (!CLIP_KEY.test(entry.key) || entry.key.includes('..')) warnings.push(`${entry.key} cannot name a clip file, no clip made`);
+      else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for ${entry.key}, no clip made`);
+      else wanted.set(join(root, clipHome(entry, lang, inv.packagedLangs), lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
+    }
+    const homes = [PACKAGED_DIR, PACK_MEDIA].map((d) => join(root, d, lang));
+    for (const dir of homes) {
+      if (!existsSync(dir)) continue;
+      for (const f of readdirSync(dir).filter((n) => n.endsWith('.mp3')).sort()) {
+        const file = join(dir, f);
+        if (!wanted.has(file) && isMade(file)) remove.push(file);
+      }
+    }
+    for (const [file, { key, text, mark }] of wanted) {
+      if (existsSync(file)) {
+        const comment = commentOf(readFileSync(file));
+        if (comment === mark || !comment?.startsWith(MARK)) continue; // up to date, or a recording
+      } else {
+        const other = homes.map((d) => join(d, `${key}.mp3`)).find((f) => f !== file && existsSync(f));
+        if (other && !isMade(other)) continue; // a recording in the other place serves the key
+      }
+      make.push({ lang, key, text, mark, file });
+    }
+  }
+  return { make, remove, packagedLangs: inv.packagedLangs, warnings };
+}
+
 function main(args) {
   const dry = args.includes('--dry-run');
   const langs = args.filter((a) => !a.startsWith('--'));
   for (const l of langs) if (!VOICE_LANGS.includes(l)) throw new Error(`unknown language ${l}`);
-  const inv = inventory();
-  for (const s of inv.stale) console.warn(`stale declaration in scripts/voice-keys.json: ${s.key} is no longer in ${s.file}`);
+  const todo = plan(ROOT, langs.length ? langs : VOICE_LANGS);
+  for (const w of new Set(todo.warnings)) console.warn(w);
+  const rel = (f) => f.slice(ROOT.length + 1);
+  for (const f of todo.remove) console.log(`remove ${rel(f)}`);
+  for (const c of todo.make) console.log(`make ${rel(c.file)}`);
   if (!dry) {
     for (const tool of ['espeak-ng', 'sox', 'lame']) {
       try {
@@ -86,55 +132,19 @@ function main(args) {
         throw new Error(`missing ${tool} (apt-get install -y espeak-ng lame sox)`);
       }
     }
-  }
-  const tables = translations();
-  const tmp = mkdtempSync(join(tmpdir(), 'voice-'));
-  let made = 0;
-  let removed = 0;
-  try {
-    for (const lang of langs.length ? langs : VOICE_LANGS) {
-      const wanted = new Map(); // file → mark
-      for (const entry of inv.static) {
-        const text = tables[lang][entry.key];
-        if (typeof text !== 'string' || speakable(text, lang) === '') {
-          console.warn(`${lang}: no text for ${entry.key}, no clip made`);
-          continue;
-        }
-        wanted.set(join(ROOT, clipHome(entry, lang, inv.packagedLangs), lang, `${entry.key}.mp3`), markOf(lang, text));
+    for (const f of todo.remove) rmSync(f);
+    const tmp = mkdtempSync(join(tmpdir(), 'voice-'));
+    try {
+      for (const c of todo.make) {
+        mkdirSync(dirname(c.file), { recursive: true });
+        make(c.lang, c.text, c.mark, c.file, tmp);
       }
-      // Made clips that no key needs here any more (the key went, or moved between package and pack).
-      for (const dir of [PACKAGED_DIR, PACK_MEDIA].map((d) => join(ROOT, d, lang))) {
-        if (!existsSync(dir)) continue;
-        for (const f of readdirSync(dir).filter((n) => n.endsWith('.mp3'))) {
-          const file = join(dir, f);
-          if (wanted.has(file) || !isMade(file)) continue;
-          console.log(`remove ${file.slice(ROOT.length + 1)}`);
-          if (!dry) rmSync(file);
-          removed++;
-        }
-      }
-      for (const [file, mark] of wanted) {
-        if (existsSync(file)) {
-          const comment = commentOf(readFileSync(file));
-          if (comment === mark || !comment?.startsWith(MARK)) continue; // up to date, or a recording
-        } else {
-          const key = file.slice(file.lastIndexOf('/') + 1, -4);
-          const other = [PACKAGED_DIR, PACK_MEDIA].map((d) => join(ROOT, d, lang, `${key}.mp3`)).find((f) => f !== file && existsSync(f));
-          if (other && !isMade(other)) continue; // a recording in the other place serves the key
-        }
-        console.log(`make ${file.slice(ROOT.length + 1)}`);
-        made++;
-        if (dry) continue;
-        mkdirSync(join(file, '..'), { recursive: true });
-        const key = file.slice(file.lastIndexOf('/') + 1, -4);
-        make(lang, tables[lang][key], mark, file, tmp);
-      }
-      if (!dry && inv.packagedLangs.includes(lang)) writeBundle(join(ROOT, PACKAGED_DIR, lang));
+    } finally {
+      rmSync(tmp, { recursive: true, force: true });
     }
-  } finally {
-    rmSync(tmp, { recursive: true, force: true });
+    for (const lang of todo.packagedLangs) if (!langs.length || langs.includes(lang)) writeBundle(join(ROOT, PACKAGED_DIR, lang));
   }
-  console.log(`${dry ? 'would make' : 'made'} ${made} clips, ${dry ? 'would remove' : 'removed'} ${removed}`);
+  console.log(`${dry ? 'would make' : 'made'} ${todo.make.length} clips, ${dry ? 'would remove' : 'removed'} ${todo.remove.length}`);
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_LANGS } from '../src/core/i18n/langs';
-import { commentOf, speakable } from './make-voice-clips.mjs';
+import { commentOf, markOf, plan, speakable } from './make-voice-clips.mjs';
 import { PACKAGED_DIR, ROOT, VOICE_LANGS, inventory, missingClips, scanSource } from './voice-inventory.mjs';
 
 describe('scanSource', () => {
@@ -73,6 +73,23 @@ describe('inventory over a small tree', () => {
   });
 });
 
+/** A stand-in MP3 whose ID3v1 comment is `comment` (none: a recording). */
+function clip(comment) {
+  const tag = Buffer.alloc(128);
+  tag.write('TAG', 0, 'latin1');
+  if (comment) tag.write(comment, 97, 'latin1');
+  return Buffer.concat([Buffer.alloc(300, 1), comment ? tag : Buffer.alloc(0)]);
+}
+
+function fixture(files) {
+  const root = mkdtempSync(join(tmpdir(), 'voice-fx-'));
+  for (const [path, body] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
+  }
+  return root;
+}
+
 describe('the clip maker', () => {
   it('drops emoji and markup, and spells Tajik for the Russian voice', () => {
     expect(speakable('Hi 👋 *there*  →  you', 'en')).toBe('Hi there you');
@@ -80,11 +97,36 @@ describe('the clip maker', () => {
   });
 
   it('reads the mark from the ID3v1 comment', () => {
-    const tag = Buffer.alloc(128);
-    tag.write('TAG', 0, 'latin1');
-    tag.write('deze-tts 0123456789abcdef', 97, 'latin1');
-    expect(commentOf(Buffer.concat([Buffer.alloc(500), tag]))).toBe('deze-tts 0123456789abcdef');
-    expect(commentOf(Buffer.alloc(500))).toBeNull();
+    expect(commentOf(clip('deze-tts 0123456789abcdef'))).toBe('deze-tts 0123456789abcdef');
+    expect(commentOf(clip(null))).toBeNull();
+  });
+
+  it('plans only missing and outdated clips, removes made clips no key needs and never touches recordings', () => {
+    const texts = { 'kv.home_say': 'Hi', 'kv.game_say': 'Play' };
+    const pack = (l, k) => `demo-backend/media/images/deze/voice/kv3/${l}/${k}.mp3`;
+    const root = fixture({
+      ...Object.fromEntries(VOICE_LANGS.map((l) => [`assets/translations/${l}.json`, texts])),
+      'scripts/voice-keys.json': { packagedLangs: ['ru', 'en'], packaged: ['src/home/'], declared: {} },
+      'src/home/home.ts': `v.sayKey(c, 'kv.home_say')`,
+      'src/games/game.ts': `v.sayKey(c, 'kv.game_say')`,
+      'assets/voice/ru/kv.home_say.mp3': clip(markOf('ru', 'Hi')), // up to date
+      [pack('ru', 'kv.game_say')]: clip('deze-tts 00000000000000ff'), // made from an older text
+      [pack('uz', 'kv.game_say')]: clip(null), // a recording
+      [pack('kk', 'kv.home_say')]: clip(markOf('kk', 'Hi')), // up to date in the pack
+      [pack('kk', 'kv.gone')]: clip(markOf('kk', 'Gone')), // made, no longer spoken
+      [pack('kk', 'kv.kept')]: clip(null), // a recording, no longer spoken
+      [pack('en', 'kv.home_say')]: clip(markOf('en', 'Hi')), // made, but en packages it
+    });
+    try {
+      const todo = plan(root, ['ru', 'en', 'kk', 'uz']);
+      const rel = (f) => f.slice(root.length + 1);
+      expect(todo.make.map((c) => rel(c.file)).sort()).toEqual(
+        ['assets/voice/en/kv.home_say.mp3', pack('en', 'kv.game_say'), pack('kk', 'kv.game_say'), pack('ru', 'kv.game_say'), pack('uz', 'kv.home_say')].sort(),
+      );
+      expect(todo.remove.map(rel).sort()).toEqual([pack('en', 'kv.home_say'), pack('kk', 'kv.gone')].sort());
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
