@@ -72,7 +72,7 @@ describe('spoken help', () => {
       await page.waitForSelector(`${sel(button)}[aria-pressed="false"]`, { timeout: 15_000 });
       const before = (await played()).length;
       await page.tap(sel(button));
-      await expect.poll(async () => (await played()).length).toBeGreaterThan(before);
+      await expect.poll(async () => (await played()).length, { timeout: 5000 }).toBeGreaterThan(before);
       expect(await toasts()).not.toContain(phrase);
       return (await played()).at(-1)!;
     };
@@ -96,7 +96,7 @@ describe('spoken help', () => {
     const line = (await page.textContent(sel('home_next_say')))!.trim();
     expect(line).toContain('Пушок');
     await page.tap(sel('home_voice_next'));
-    await expect.poll(() => page.locator(sel('deze_toast')).allTextContents()).toContain(line);
+    await expect.poll(() => page.locator(sel('deze_toast')).allTextContents(), { timeout: 5000 }).toContain(line);
 
     // The missing-phrase log lands in the app-support folder 2 s after the miss.
     const logged = () =>
