@@ -311,6 +311,7 @@ export async function startDemoBackend({
         token: token ?? null,
         pairingCode,
         parentPin,
+        mediaDir,
         field: (name) => fieldOf(form.fields, name),
         reply: async (name = 'reply') => JSON.parse(await readReply(operation, name)),
         issueToken: () => {

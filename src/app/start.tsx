@@ -37,7 +37,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
   }
   const repository = createDezeRepository();
   void quietly('tutorial store', installTutorialStore(repository));
-  profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client);
   const boot = DezeBoot.load(repository.client.savedToken, prefs());
 
   const i18n = await initI18n(await startLanguage(prefs()));
@@ -52,6 +51,9 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const saved = await boot;
   const kid = new KidContext();
   const game = new GameState(kid, repository);
+  // The root switches to the parent's language a moment after the profile sets it: fetch that pack
+  // now, or a sync of the old language would hold it off for the whole run.
+  profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client, kid.appLang ?? client.lang);
   // Tutorial marks belong to the signed-in kid.
   setTutorialKidSource(() => game.kidId);
   applyBoot(saved, game, repository.client);

@@ -85,7 +85,7 @@ describe('DezeVoicePackLoader.sync', () => {
     expect(await rig.files.read('appSupport', 'voice_kv3/ru/kv2a.a.mp3')).toEqual(body('kv2a.a'));
     const saved = await list();
     expect(saved.version).toBe('7');
-    expect(Object.keys(saved.files)).toEqual(['kv2a.a', 'tx_0123456789abcdef']);
+    expect(Object.keys(saved.files).sort()).toEqual(['kv2a.a', 'tx_0123456789abcdef']);
     expect(rig.files.writes).toContain('voice_kv3/ru/kv2a.a.mp3.part');
     expect(rig.files.writes).toContain('voice_kv3/ru.json.part');
   });
@@ -181,7 +181,10 @@ describe('DezeVoicePack.run', () => {
     expect(c.call).toHaveBeenCalledTimes(1);
     await DezeVoicePack.run(c, 'kk');
     expect(c.call).toHaveBeenCalledTimes(2);
+    // Every app language has a pack; another language has none.
     await DezeVoicePack.run(c, 'uz');
-    expect(c.call).toHaveBeenCalledTimes(2);
+    expect(c.call).toHaveBeenCalledTimes(3);
+    await DezeVoicePack.run(c, 'de');
+    expect(c.call).toHaveBeenCalledTimes(3);
   });
 });

@@ -3,6 +3,7 @@ import { decodeJson, encodeJson } from '../json/json-decode';
 import { JsonReal, type JsonMap } from '../json/json-value';
 import { asList, asMap, get, readInt, setOwn, textOf } from '../json/readers';
 import { settings } from '../../config';
+import { APP_LANGS } from '../i18n/langs';
 import { files } from '../../platform/files';
 import { http as sharedHttp, type Http } from '../../platform/http';
 import { log } from '../../platform/log';
@@ -15,7 +16,8 @@ export const DOWNLOAD_TIMEOUT_MS = 60_000;
 const WORKERS = 3;
 const MAX_FAILURES_IN_A_ROW = 3;
 const SAVE_EVERY = 10;
-const PACK_LANGS = new Set(['ru', 'kk', 'en']);
+/** Every app language has a pack. */
+const PACK_LANGS: ReadonlySet<string> = new Set(APP_LANGS);
 
 /** What the pack needs of the backend client. */
 export interface VoicePackClient {
