@@ -36,7 +36,12 @@ export interface OpenAppOptions {
   readonly seed?: Record<string, string | object>;
   /** Path to open, "/" by default. */
   readonly path?: string;
+  /** A touch phone: touch input (`page.tap`), a phone's viewport, mobile layout. */
+  readonly touch?: boolean;
 }
+
+/** The phone the touch tests use. */
+export const TOUCH_PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
 export interface OpenedApp {
   readonly page: Page;
@@ -56,7 +61,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const context = await browser.newContext();
+    const context = await browser.newContext(options.touch ? TOUCH_PHONE : {});
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {
