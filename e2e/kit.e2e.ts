@@ -18,7 +18,7 @@ const k = (key: string) => `[data-key="${key}"]`;
 
 describe('kit gallery', () => {
   it('is in the e2e build (built with VITE_KIT_GALLERY=1)', () => {
-    expect(hasGallery, 'dist/ has no kit gallery: build it with VITE_KIT_GALLERY=1').toBe(true);
+    expect(hasGallery, 'dist-test/ has no kit gallery: build it with `npm run build:test`').toBe(true);
   });
 
   it.runIf(hasGallery)('shows every kit piece and takes a screenshot', async () => {

@@ -7,7 +7,8 @@ import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
-export const DIST = join(REPO, 'dist');
+/** The test build (`npm run build:test`), not the release build in dist/. */
+export const DIST = join(REPO, 'dist-test');
 
 /** Capacitor Preferences on the web keeps each key under this prefix in localStorage. */
 export const PREFS_PREFIX = 'CapacitorStorage.';
@@ -55,7 +56,7 @@ export interface OpenedApp {
 /** A fresh browser on the built app, served with its own demo backend on a free port. */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('No built app in dist/: run `VITE_BACKEND_HOST= VITE_KIT_GALLERY=1 npx vite build` first.');
+    throw new Error('No test build in dist-test/: run `npm run build:test` first.');
   }
   const backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
   let browser: Browser | null = null;
