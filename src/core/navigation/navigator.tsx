@@ -13,6 +13,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { deferred, type Deferred } from '../deferred';
 import { Notifier, useNotifier } from '../notifier';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 
 /** A screen on the stack. */
 export interface DezeRoute {
@@ -396,7 +397,7 @@ function RouteView({ entry, index, top, blocked }: { entry: RouteEntry; index: n
         aria-hidden={top && !blocked ? undefined : true}
         style={{ ...FILL, display: top ? 'block' : 'none' }}
       >
-        {entry.node}
+        <ScreenErrorBoundary name={entry.route.name ?? ''}>{entry.node}</ScreenErrorBoundary>
       </div>
     </RouteCtx.Provider>
   );
