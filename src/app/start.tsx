@@ -12,6 +12,7 @@ import { DezeBoot, applyBoot } from '../core/session/deze-boot';
 import { GameState, profileSyncHooks } from '../core/state/game-state';
 import { installTutorialStore } from '../core/tutorial/install-tutorial';
 import { setTutorialKidSource } from '../core/tutorial/tutorial-views';
+import { ScreenErrorBoundary } from '../core/widgets/screen-error-boundary';
 import { log } from '../platform/log';
 import { prefs } from '../platform/prefs';
 import { AppScope } from './app-scope';
@@ -62,7 +63,9 @@ export async function startApp(container: HTMLElement): Promise<void> {
     <I18nextProvider i18n={i18n}>
       <AppScope repository={repository} game={game}>
         <KidContextProvider value={kid}>
-          <TavioDezeApp boot={saved} />
+          <ScreenErrorBoundary name="app" root>
+            <TavioDezeApp boot={saved} />
+          </ScreenErrorBoundary>
         </KidContextProvider>
       </AppScope>
     </I18nextProvider>,

@@ -16,8 +16,11 @@ const entry = (key: string, b = body(key)) => ({ key, bytes: b.length, sha1: sha
 class ClipHttp implements Pick<Http, 'get'> {
   readonly got: string[] = [];
   readonly bodies = new Map<string, Uint8Array | Error>();
+  /** URLs that answer only after the others. */
+  readonly slow = new Set<string>();
   async get(url: string): Promise<HttpResponse> {
     this.got.push(url);
+    if (this.slow.has(url)) await new Promise((r) => setTimeout(r, 30));
     const b = this.bodies.get(url);
     if (b instanceof Error) throw b;
     return b ? { status: 200, contentType: 'audio/mpeg', bytes: b } : { status: 404, contentType: null, bytes: new Uint8Array() };
@@ -71,8 +74,9 @@ describe('parseClip', () => {
 });
 
 describe('DezeVoicePackLoader.sync', () => {
-  it('asks for pack kv3 in the language, downloads, registers and saves the list with the version as text', async () => {
+  it('asks for pack kv3 in the language, downloads, registers and saves the list (by key, whatever order the downloads end in) with the version as text', async () => {
     http.serve('kv2a.a');
+    http.slow.add(`${BASE}ru/kv2a.a.mp3`);
     http.serve('tx_0123456789abcdef');
     const c = client(reply([entry('kv2a.a'), entry('tx_0123456789abcdef'), { key: 'bad key' }]));
     expect(await loader(c).sync('ru')).toBe(true);

@@ -220,7 +220,9 @@ export class DezeVoicePackLoader {
 
   async #writeList(lang: string, version: string, list: Map<string, VoiceClip>): Promise<void> {
     const filesMap: JsonMap = {};
-    for (const c of list.values()) setOwn(filesMap, c.key, { bytes: c.bytes, sha1: c.sha1 });
+    // By key: the downloads end in any order.
+    const clips = [...list.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    for (const c of clips) setOwn(filesMap, c.key, { bytes: c.bytes, sha1: c.sha1 });
     try {
       await files().writeAtomic('appSupport', listPath(lang), encodeJson({ version, files: filesMap }), '.part');
     } catch {
