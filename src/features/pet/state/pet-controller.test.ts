@@ -49,7 +49,7 @@ class Backend {
   }
 }
 
-const ASSETS = { [PET_CATALOG_ASSETS[0]]: JSON.stringify({ items: [{ code: 'hat', parts: [{ s: 'box' }] }, { code: 'star', type: 'outfit', parts: [{ s: 'sphere' }] }] }) };
+const ASSETS: Record<string, string> = { [PET_CATALOG_ASSETS[0]]: JSON.stringify({ items: [{ code: 'hat', parts: [{ s: 'box' }] }, { code: 'star', type: 'outfit', parts: [{ s: 'sphere' }] }] }) };
 
 function setup({ prefs = new MemoryPrefs(), lang = 'ru' } = {}) {
   const backend = new Backend();
