@@ -255,9 +255,13 @@ export async function startDemoBackend({
     return o;
   }
 
+  // What rules keep between calls (the demo pet); one per backend, emptied by reset().
+  const state = {};
+
   function reset() {
     overrides.clear();
     records = [];
+    for (const k of Object.keys(state)) delete state[k];
   }
 
   const sleep = (ms) =>
@@ -309,6 +313,7 @@ export async function startDemoBackend({
       const ctx = {
         ...form,
         token: token ?? null,
+        state,
         pairingCode,
         parentPin,
         field: (name) => fieldOf(form.fields, name),
