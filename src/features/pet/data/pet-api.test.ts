@@ -209,6 +209,8 @@ describe('bad pet data never throws', () => {
           }
         })();
         if (h) expect(PetHome.fromJson(h.toJson(), 'en').equals(h)).toBe(true);
+        const c = PetCatalog.fromJson(v, 'kk');
+        expect(PetCatalog.fromJson(c.toJson(), 'kk').equals(c)).toBe(true);
       }),
       { numRuns: 300 },
     );
