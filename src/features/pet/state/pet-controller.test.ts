@@ -98,6 +98,18 @@ describe('load', () => {
     expect(backend.ops().filter((o) => o === 'pet_home')).toHaveLength(1);
   });
 
+  it('a load disposed while the home call runs keeps nothing of the reply', async () => {
+    const { c, backend } = setup();
+    const gate = deferred<ApiResult>();
+    backend.handlers.pet_home = () => gate.promise;
+    const load = c.load();
+    await flush();
+    c.dispose();
+    gate.resolve(ok(homeData()));
+    await load;
+    expect([c.home, c.catalog.isEmpty, backend.ops()]).toEqual([null, true, ['pet_home']]);
+  });
+
   it('a kept catalog of the same revision is not asked for again', async () => {
     const prefs = new MemoryPrefs();
     await setup({ prefs }).c.load();
@@ -383,6 +395,7 @@ describe('busy keys, events and errors', () => {
     expect([events, c.qty('hat'), c.currentBalance, notified(), c.busyKeys.size]).toEqual([[], 0, 100, before, 0]);
     expect(await c.feed('fish')).toBeNull();
     await c.refresh();
+    await c.load({ force: true });
     expect(backend.ops()).toEqual(['pet_shop:buy']);
   });
 

@@ -154,6 +154,7 @@ export class PetController extends Notifier {
 
   load({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.#loadInFlight) return this.#loadInFlight;
+    if (this.#disposed) return Promise.resolve();
     if (!force && this.ready && !this.catalog.isEmpty) return this.refresh();
     const run = this.#load().finally(() => {
       if (this.#loadInFlight === run) this.#loadInFlight = null;
