@@ -3,9 +3,9 @@ import fc from 'fast-check';
 import { ApiResult } from '../../../core/api/api-result';
 import { JsonReal } from '../../../core/json/json-value';
 import { PetApi, PetApiError, numbersIn, type PetRawCall } from './pet-api';
-import { PetCatalog } from './pet-catalog';
-import { PetHome, PetItem, PetV2 } from './pet-models';
-import { PetActResult, PetDiary, PetShopResult, PetTripClaim } from './pet-replies';
+import { PetCatalog, PetDest, PetTrickDef } from './pet-catalog';
+import { PetEarnInfo, PetHome, PetItem, PetMessItem, PetMischief, PetNeeds, PetRoomState, PetTrickState, PetTrip, PetV2, PetWeekInfo } from './pet-models';
+import { PetActResult, PetDiary, PetDiaryEvent, PetMet, PetQuiz, PetReward, PetShopResult, PetTripClaim } from './pet-replies';
 
 type Sent = { op: string; fields: Array<[string, string]> };
 
@@ -188,6 +188,20 @@ describe('bad pet data never throws', () => {
       fc.property(fc.oneof(value, mutated), (v) => {
         const soft = [
           () => PetV2.fromJson(v),
+          () => PetNeeds.fromJson(v),
+          () => PetMischief.maybe(v),
+          () => PetMessItem.fromJson(v),
+          () => PetRoomState.fromJson(v),
+          () => PetTrip.maybe(v)?.leftAt(0),
+          () => PetTrickState.fromJson(v),
+          () => PetWeekInfo.maybe(v),
+          () => PetEarnInfo.fromJson(v),
+          () => PetReward.fromJson(v),
+          () => PetDiaryEvent.fromJson(v),
+          () => PetMet.maybe(v),
+          () => PetQuiz.maybe(v, 'ru'),
+          () => PetDest.fromJson(v, 'en'),
+          () => PetTrickDef.fromJson(v, 'en'),
           () => PetItem.fromJson(v, 'en'),
           () => PetCatalog.fromJson(v, 'kk'),
           () => PetDiary.fromJson(v),
