@@ -226,6 +226,15 @@ describe('feeding and request ids', () => {
     expect([c.qty('fish'), c.home?.freeFoodLeft]).toEqual([fish, free]);
   });
 
+  it('the last piece of a paid food leaves the inventory', async () => {
+    const { c } = await ready();
+    await c.feed('fish');
+    await c.feed('fish');
+    expect(c.inventory.has('fish')).toBe(false);
+    await c.feed('fish');
+    expect(c.inventory.has('fish')).toBe(false);
+  });
+
   it('an id is reused within 120 s only after an offline failure', async () => {
     const { c, backend } = await ready();
     const ids: string[] = [];
