@@ -287,10 +287,14 @@ export async function startDemoBackend({
     return o;
   }
 
+  // What rules keep between calls (the demo pet); one per backend, emptied by reset().
+  const state = {};
+
   function reset() {
     overrides.clear();
     records = [];
     attempts.clear();
+    for (const k of Object.keys(state)) delete state[k];
   }
 
   function locked(operation) {
@@ -375,6 +379,7 @@ export async function startDemoBackend({
       const ctx = {
         ...form,
         token: token ?? null,
+        state,
         pairingCode,
         parentPin,
         mediaDir,

@@ -35,6 +35,7 @@ import {
 } from '../../core/widgets/kit-pieces';
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
+import { KitPetPanel } from './pet-panel'; // pet data and controller
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -298,6 +299,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
         </Section>
         <TapLab />
         <KitTutorialSample /> {/* tutorial engine sample */}
+        <KitPetPanel /> {/* pet data and controller */}
       </div>
     </div>
   );
