@@ -144,3 +144,26 @@ describe('DezePush calls from the native side', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 });
+
+describe('the login\'s device id', () => {
+  async function login(script: (f: fakes.FakeChannelPlugin) => void) {
+    const { DezeApiClient } = await import('../core/api/deze-api-client');
+    const { ApiDezeRepository } = await import('../core/repo/deze-repository');
+    const { routedHttp } = await import('../test/fake-http');
+    const { MemoryPrefs } = await import('../platform/prefs');
+    const { noSecureStore } = await import('../platform/secure-store');
+    script(fake);
+    const http = routedHttp({ child_login: { type: true, data: {} } });
+    const client = new DezeApiClient({ http, endpoint: 'https://x/index.php', appKey: '0'.repeat(32), prefs: new MemoryPrefs(), secure: noSecureStore });
+    await new ApiDezeRepository(client, push.DezePush.deviceId, async () => null).loginWithCode('DEMO2026');
+    return http.field('device_id');
+  }
+
+  it.each<[string, (f: fakes.FakeChannelPlugin) => void, string | undefined]>([
+    ['a device with an id', (f) => f.reply(CH, 'deviceId', ' fcm-7 '), 'fcm-7'],
+    ['no native half', (f) => f.missing(CH), undefined],
+    ['a broken bridge', (f) => f.throws(CH, 'deviceId', new TypeError('x')), undefined],
+  ])('%s', async (_name, script, want) => {
+    expect(await login(script)).toBe(want);
+  });
+});
