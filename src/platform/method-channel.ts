@@ -156,10 +156,22 @@ export function decodeChannelValue(value: unknown): unknown {
 
 // ---- the plugin ----
 
-/** The web has no native half: every channel and view answers "UNIMPLEMENTED". */
+/** A channel's stand-in on the web: method and decoded arguments in, the reply out. */
+export type WebChannel = (method: string, args: unknown) => Promise<unknown>;
+
+const webChannels = new Map<string, WebChannel>();
+
+/** Gives a channel a web half of our own; every other channel answers "UNIMPLEMENTED" on the web. */
+export function registerWebChannel(name: string, impl: WebChannel): void {
+  webChannels.set(name, impl);
+}
+
+/** The web has no native half: channels without a web half and every view answer "UNIMPLEMENTED". */
 class WebDezeChannel extends WebPlugin {
-  async invoke(): Promise<{ result?: unknown }> {
-    throw this.unimplemented('no native half on the web');
+  async invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result?: unknown }> {
+    const impl = webChannels.get(options.channel);
+    if (!impl) throw this.unimplemented('no native half on the web');
+    return { result: encodeChannelValue(await impl(options.method, decodeChannelValue(options.args))) };
   }
   async createView(): Promise<{ id: number }> {
     throw this.unimplemented('no native views on the web');
