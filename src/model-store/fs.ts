@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { clock } from '../platform/clock';
 
@@ -368,11 +369,34 @@ export class CapacitorStoreFs implements StoreFs {
   }
 
   async stat(path: string): Promise<StoreStat | null> {
+    let s;
     try {
-      const s = await Filesystem.stat({ path });
-      return { type: s.type === 'directory' ? 'dir' : 'file', size: s.size, mtimeMs: s.mtime };
+      s = await Filesystem.stat({ path });
     } catch {
       return null;
     }
+    const type = s.type === 'directory' ? 'dir' : 'file';
+    // The web implementation reports the length of the stored base64 text.
+    const size = type === 'file' && Capacitor.getPlatform() === 'web' ? (await this.read(path).catch(() => new Uint8Array())).length : s.size;
+    return { type, size, mtimeMs: s.mtime };
+  }
+
+  async readChunks(path: string, size: number, onChunk: (bytes: Uint8Array) => void | Promise<void>): Promise<void> {
+    if (Capacitor.getPlatform() !== 'web') {
+      // Chunks are handed on one after another, in the order they arrive; an empty chunk ends the file.
+      let tail: Promise<void> = Promise.resolve();
+      await new Promise<void>((resolve, reject) => {
+        Filesystem.readFileInChunks({ path, chunkSize: size }, (r, err) => {
+          if (err) return reject(fsError(err, path));
+          const data = r?.data;
+          if (data === undefined || data === '' || (typeof data !== 'string' && data.size === 0)) return resolve();
+          tail = tail.then(async () => onChunk(typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer())));
+        }).catch((e: unknown) => reject(fsError(e, path)));
+      });
+      await tail;
+      return;
+    }
+    const all = await this.read(path);
+    for (let i = 0; i < all.length; i += size) await onChunk(all.subarray(i, Math.min(all.length, i + size)));
   }
 }
