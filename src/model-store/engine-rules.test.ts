@@ -463,3 +463,47 @@ describe('cleanup rules', () => {
     expect(text(fs, '/store/manifest/deze.json')!.last_cleanup).toBe(before);
   });
 });
+
+describe('leases held by others and names from the shared folder', () => {
+  it('heartbeat and release leave a sibling\'s lease alone', async () => {
+    const { fs, core, config } = setup();
+    await core.init(config);
+    const id = 'c'.repeat(64);
+    const path = `/store/leases/llm-${id.slice(0, 16)}.json`;
+    const body = jsonBytes({ app: 'sib', nonce: 'n', heartbeat_at: NOW - 5, until: NOW + 5 });
+    fs.put(path, body);
+    await core._heartbeat('llm', id, 99);
+    await core._release('llm', id);
+    expect(fs.text(path)).toBe(new TextDecoder().decode(body));
+  });
+
+  it('a lease or staging name that fails the patterns builds no path and goes only by age', async () => {
+    const { fs, core, config } = setup();
+    fs.put('/store/leases/LLM-0123456789abcdef.json', jsonBytes({ app: 'deze', heartbeat_at: NOW }));
+    fs.put('/store/LLM/0123456789abcdef/x', 'x');
+    fs.put('/store/.incoming/LLM-0123456789abcdef-deze/x', 'x');
+    await core.init(config);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(fs.paths('/store/leases')).toEqual(['/store/leases/LLM-0123456789abcdef.json']);
+    expect(await fs.stat('/store/.incoming/LLM-0123456789abcdef-deze')).not.toBeNull();
+  });
+
+  it('a running job yields to a sibling that started earlier', async () => {
+    const s = setup({ ranks: ['deze', 'sib'] });
+    const v = version('y');
+    s.env.replies.set('main', singleReply(v));
+    s.native.served.set(`https://m.test/${v.id16}`, v.files[0]!.bytes);
+    s.native.autoMs = null;
+    await s.core.init(s.config);
+    void s.core.ensure('llm');
+    await vi.advanceTimersByTimeAsync(10);
+    s.native.peerList = [{ app: 'sib', package: 'app.sib', signatureOk: true, rows: [{ kind: 'llm', id16: v.id16, state: 'downloading', started_at: NOW - 100, updated_at: NOW }] }];
+    s.native.progress(`llm-${v.id16}-f.bin`, 10);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(String(s.core._state('llm'))).toBe('ModelState(waitingOtherApp 0/0 other=sib)');
+    expect(s.core.jobs.has('llm')).toBe(false);
+    expect(await s.fs.stat(`/store/leases/llm-${v.id16}.json`)).toBeNull();
+    expect(text(s.fs, '/store/manifest/deze-llm.json')!.dl).toBeUndefined();
+    expect(s.native.methods()).toContain('downloadCancel');
+  });
+});

@@ -347,3 +347,19 @@ describe('native half over the channel', () => {
     expect(got).toEqual([{ id: 'k-0-f', state: 'done' }]);
   });
 });
+
+describe('the web half', () => {
+  it('answers with a fixed private root, no peers, no downloads', async () => {
+    const { setChannelPlugin } = await import('../platform/method-channel');
+    const undo = setChannelPlugin(null);
+    try {
+      const n = new MethodChannelModelStoreNative();
+      expect(await n.rootInfo('')).toEqual({ root: '/DATA/tavio_model_store', mode: 'private', appId: 'web' });
+      expect(await n.peers()).toEqual([]);
+      expect(await n.download({ id: 'k-0-f', url: 'https://u', dest: '/d', bytes: 1, title: '', wifiOnly: false })).toBeNull();
+      expect([await n.downloadStatus('x'), await n.sha256File('/f'), await n.downloadCancel('x')]).toEqual([null, null, false]);
+    } finally {
+      undo();
+    }
+  });
+});
