@@ -507,3 +507,17 @@ describe('leases held by others and names from the shared folder', () => {
     expect(s.native.methods()).toContain('downloadCancel');
   });
 });
+
+describe('retry times from store files', () => {
+  it('a retry time far in the future waits in steps instead of firing at once', async () => {
+    const s = setup();
+    s.fs.put('/store/manifest/deze-llm.json', jsonBytes({ channel: 'main', m_fails: 2, m_retry_at: NOW + 10 ** 9, m_reason: 'offline' }));
+    await s.core.init(s.config);
+    const retries = vi.spyOn(s.core, '_retry');
+    expect(await s.core.ensure('llm')).toBeNull();
+    expect(String(s.core._state('llm'))).toBe('ModelState(waitingNetwork offline 0/0)');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(retries).not.toHaveBeenCalled();
+    expect(s.env.posts).toEqual([]);
+  });
+});
