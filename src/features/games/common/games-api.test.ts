@@ -168,6 +168,18 @@ describe('game result protocol', () => {
     expect(fieldOf(left[1]!, 'at')).toBe(String(NOW / 1000));
   });
 
+  it('never lets a stored entry change the operation or the token it is sent with', async () => {
+    const t = setup({ game_result: ok(), logout: ok() });
+    t.prefs.data.set(
+      'kv2c_pending_gr',
+      JSON.stringify([encodeEntry([['method', 'deze/logout'], ['kid_token', 'someone-else'], ['idem', 'x'], ['kid', 'id:12'], ['at', '1']])]),
+    );
+    await t.api.flushPendingGameResults();
+    const f = t.sent('game_result')[0]!;
+    expect([field(f, 'kid_token'), field(f, 'idem')]).toEqual(['tok', 'x']);
+    expect(t.sent('logout')).toHaveLength(0);
+  });
+
   it('tags by token before the kid id is known, by id after', () => {
     expect(tagFor('tok', null)).toBe(hex8(fnv1a32('tok')));
     expect(tagFor('tok', 3)).toBe('id:3');

@@ -106,6 +106,9 @@ export async function prunePending(
   if (changed) await writePrefList(p, key, kept);
 }
 
+/** Fields of the protocol itself: a stored entry never changes the operation or the kid it is sent for. */
+const PROTOCOL_FIELDS = ['method', 'hashcode', 'lang', 'kid_token', 'gloss_try'];
+
 const running = new Set<string>();
 
 export interface FlushOptions {
@@ -145,7 +148,7 @@ export async function flushPending(o: FlushOptions): Promise<void> {
       }
       if (!own.has(kid)) continue;
       if (sent >= SENDS_PER_RUN) break;
-      const result = await o.client.call(o.operation, without(e, 'kid', 'at'));
+      const result = await o.client.call(o.operation, without(e, 'kid', 'at', ...PROTOCOL_FIELDS));
       if (!result.ok && isOfflineCode(result.errorCode)) break;
       done.add(text);
       sent++;
