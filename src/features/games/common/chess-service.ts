@@ -10,7 +10,7 @@ import { ChessProgress, ChessPuzzle, PuzzleResult, type DailyPuzzle, type Puzzle
 import { GameAge, gameAgeBandFromAge } from './game-age';
 import { asMapCopy } from './game-records';
 import type { GamesApi } from './games-api';
-import { PENDING_PUZZLES_KEY } from './kid-local-owner';
+import { PENDING_PUZZLES_KEY } from './game-keys';
 import { appendPending, flushPending, type PendingEntry } from './pending-queue';
 
 export const K = {
@@ -43,13 +43,13 @@ export function startRatingForAge(age: number | null | undefined): number {
 
 // ---- the packaged puzzles ----
 
-const assetLoaders = import.meta.glob<string>('/assets/games/chess_puzzles_offline.json', { query: '?raw', import: 'default' });
-
-let source: () => Promise<string> = async () => {
-  const load = assetLoaders['/assets/games/chess_puzzles_offline.json'];
+const packagedSource = async (): Promise<string> => {
+  const loaders = import.meta.glob<string>('/assets/games/chess_puzzles_offline.json', { query: '?raw', import: 'default' });
+  const load = loaders['/assets/games/chess_puzzles_offline.json'];
   if (!load) throw new Error('no packaged puzzles');
   return load();
 };
+let source: () => Promise<string> = packagedSource;
 let loaded: Promise<ChessPuzzle[]> | null = null;
 
 /** The valid puzzles of the asset text, in order; none for anything unreadable. */
@@ -71,8 +71,8 @@ export function offlinePuzzles(): Promise<ChessPuzzle[]> {
 }
 
 /** Replaces where the packaged puzzles come from and forgets the loaded ones (tests). */
-export function setOfflinePuzzleSource(next: (() => Promise<string>) | null, fallback = source): void {
-  source = next ?? fallback;
+export function setOfflinePuzzleSource(next: (() => Promise<string>) | null): void {
+  source = next ?? packagedSource;
   loaded = null;
 }
 

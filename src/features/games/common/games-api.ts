@@ -10,7 +10,7 @@ import { clock } from '../../../platform/clock';
 import { prefs as defaultPrefs, type Prefs } from '../../../platform/prefs';
 import { GameAge } from './game-age';
 import { GameResultOutcome, GameStats } from './game-records';
-import { PENDING_RESULTS_KEY } from './kid-local-owner';
+import { PENDING_RESULTS_KEY } from './game-keys';
 import { appendPending, flushPending, tagFor, type PendingEntry } from './pending-queue';
 import * as chess from './chess-service';
 import type { ChessPuzzle, ChessProgress, DailyPuzzle, PuzzleBatch, PuzzleResult } from './chess-puzzle';

@@ -6,9 +6,8 @@ import { removePrefsByPrefix } from '../../../platform/typed-prefs';
 import { GameAward } from '../game-award';
 import { GameAge } from './game-age';
 
-export const OWNER_KEY = 'kv2c_owner_kid';
-export const PENDING_RESULTS_KEY = 'kv2c_pending_gr';
-export const PENDING_PUZZLES_KEY = 'kv2c_pending';
+import { OWNER_KEY, PENDING_PUZZLES_KEY, PENDING_RESULTS_KEY } from './game-keys';
+
 const KEPT = new Set([OWNER_KEY, PENDING_RESULTS_KEY, PENDING_PUZZLES_KEY]);
 
 /**
