@@ -255,3 +255,19 @@ describe('statistics', () => {
     expect(t.sent('game_stats').at(-1)!.fields.some(([k]) => k === 'stats')).toBe(false);
   });
 });
+
+describe('building the facade', () => {
+  it('takes the backend client only from the backend repository and remembers the age band', async () => {
+    const { GameAge } = await import('./game-age');
+    const s = spine({});
+    s.kid.applyProfile({ age: 14 });
+    s.game.kidId = 9;
+    const api = GamesApi.of({ repository: s.repo, game: s.game, kid: s.kid });
+    expect(api.client).toBe(s.client);
+    expect(api.kidId?.()).toBe(9);
+    expect([GameAge.band, GameAge.years]).toEqual(['teen', 14]);
+    const bare = GamesApi.of({ repository: { callRaw: () => null } });
+    expect([bare.client, bare.kidId]).toEqual([null, null]);
+    GameAge.resetForNewKid();
+  });
+});
