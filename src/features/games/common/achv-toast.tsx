@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { dezeIconName } from '../../../core/icons/emoji';
@@ -84,12 +84,13 @@ KidLocalOwner.fillResetSlot('toastQueue', () => AchvToast.resetForNewKid());
 
 /** One toast: slides down 560 ms, holds 3 s, slides up 260 ms; a tap or an upward fling closes it. */
 export function AchvToastView({ achievement, onDone }: { achievement: GameAchievement; onDone: () => void }) {
-  const { t } = useTranslation();
   const doneRef = useRef(onDone);
-  doneRef.current = onDone;
+  useEffect(() => {
+    doneRef.current = onDone;
+  });
   const [motion] = useState(() => new ToastMotion(() => doneRef.current()));
-  const [, setFrame] = useState(0);
-  const drag = useRef<{ y: number; t: number; lastY: number; lastT: number; v: number } | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ y: number; lastY: number; lastT: number; v: number } | null>(null);
 
   useEffect(() => {
     void GameSfx.play('ui_stamp');
@@ -98,25 +99,14 @@ export function AchvToastView({ achievement, onDone }: { achievement: GameAchiev
     const stop = onEveryFrame((now) => {
       if (last !== null) motion.tick(now - last);
       last = now;
-      setFrame((f) => f + 1);
+      if (root.current) applyToastFrame(root.current, motion.move, motion.shine, motion.phase);
       if (motion.done) stop();
     });
     return stop;
   }, [motion]);
 
-  const header = t('kv2c_games.achv_new');
-  const title = achievement.title.trim() || t('kv2c_hub.achv_badge');
-  const miles = achievement.miles >= 1 ? t('kv2c_games.miles_plus', { n: String(achievement.miles), count: achievement.miles }) : null;
-  const label = [header, title, ...(miles ? [miles] : [])].join('. ');
-  const icon = dezeIconName(achievement.icon) ?? 'trophy';
-  const m = motion.move;
-  const medal = medalOf(achievement.tier);
-  const pop = 0.4 + 0.6 * elasticOut(clamp01((m - 0.3) / 0.7));
-  const s = motion.shine;
-  const fly = 1 - (1 - s) ** 3;
-
   const onPointerDown = (e: PointerEvent) => {
-    drag.current = { y: e.clientY, t: e.timeStamp, lastY: e.clientY, lastT: e.timeStamp, v: 0 };
+    drag.current = { y: e.clientY, lastY: e.clientY, lastT: e.timeStamp, v: 0 };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -135,17 +125,77 @@ export function AchvToastView({ achievement, onDone }: { achievement: GameAchiev
   };
 
   return (
-    <div style={{ position: 'fixed', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 60 }}>
+    <AchvToastCard
+      ref={root}
+      achievement={achievement}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (drag.current = null)}
+    />
+  );
+}
+
+const SPARK_ANGLES = Array.from({ length: 8 }, (_, i) => ((-22.5 + 45 * i) * Math.PI) / 180);
+
+/**
+ * Writes one frame of the toast's motion straight to its elements (no render
+ * per frame): `move` 0 (out of view) to 1 (in place), `shine` 0 to 1.
+ */
+export function applyToastFrame(root: HTMLElement, move: number, shine: number, phase: string): void {
+  const card = root.querySelector<HTMLElement>('[data-key="achv_toast"]');
+  if (!card) return;
+  card.style.opacity = String(easeOut(move));
+  card.style.transform = `translateY(${(1 - easeOutBack(move)) * -150}px)`;
+  card.dataset.phase = phase;
+  const medal = root.querySelector<HTMLElement>('[data-part="medal"]');
+  if (medal) medal.style.transform = `scale(${0.4 + 0.6 * elasticOut(clamp01((move - 0.3) / 0.7))})`;
+  const fly = 1 - (1 - shine) ** 3;
+  const r = 22 + 22 * fly;
+  root.querySelectorAll<HTMLElement>('[data-part="spark"]').forEach((el, i) => {
+    const size = i % 2 === 0 ? 6 : 4;
+    const a = SPARK_ANGLES[i]!;
+    el.style.transform = `translate(${31 + Math.cos(a) * r - size / 2}px, ${31 + Math.sin(a) * r - size / 2}px)`;
+    el.style.opacity = shine > 0 ? String(1 - shine) : '0';
+  });
+}
+
+/** The toast card, drawn once; `applyToastFrame` moves it. */
+export function AchvToastCard({
+  ref,
+  achievement,
+  onPointerDown,
+  onPointerMove,
+  onPointerUp,
+  onPointerCancel,
+}: {
+  ref?: Ref<HTMLDivElement>;
+  achievement: GameAchievement;
+  onPointerDown?: (e: PointerEvent) => void;
+  onPointerMove?: (e: PointerEvent) => void;
+  onPointerUp?: (e: PointerEvent) => void;
+  onPointerCancel?: () => void;
+}) {
+  const { t } = useTranslation();
+  const header = t('kv2c_games.achv_new');
+  const title = achievement.title.trim() || t('kv2c_hub.achv_badge');
+  const miles = achievement.miles >= 1 ? t('kv2c_games.miles_plus', { n: String(achievement.miles), count: achievement.miles }) : null;
+  const label = [header, title, ...(miles ? [miles] : [])].join('. ');
+  const icon = dezeIconName(achievement.icon) ?? 'trophy';
+  const medal = medalOf(achievement.tier);
+
+  return (
+    <div ref={ref} style={{ position: 'fixed', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 60 }}>
       <div
         role="status"
         aria-live="polite"
         aria-label={label}
         data-key="achv_toast"
-        data-phase={motion.phase}
+        data-phase="in"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={() => (drag.current = null)}
+        onPointerCancel={onPointerCancel}
         style={{
           pointerEvents: 'auto',
           touchAction: 'none',
@@ -160,12 +210,13 @@ export function AchvToastView({ achievement, onDone }: { achievement: GameAchiev
           border: `1.5px solid ${argb(0xffffc93c)}`,
           borderRadius: 20,
           boxShadow: '0 8px 24px rgba(40, 30, 90, 0.18)',
-          opacity: easeOut(m),
-          transform: `translateY(${(1 - easeOutBack(m)) * -150}px)`,
+          opacity: 0,
+          transform: 'translateY(-150px)',
+          willChange: 'transform, opacity',
           userSelect: 'none',
         }}
       >
-        <div aria-hidden style={{ position: 'relative', width: 62, height: 62, flex: 'none', transform: `scale(${pop})` }}>
+        <div aria-hidden data-part="medal" style={{ position: 'relative', width: 62, height: 62, flex: 'none', transform: 'scale(0.4)' }}>
           <div
             style={{
               position: 'absolute',
@@ -178,27 +229,22 @@ export function AchvToastView({ achievement, onDone }: { achievement: GameAchiev
           <div style={{ position: 'absolute', inset: 9, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <DezeIcon name={icon} size={30} />
           </div>
-          {s > 0 &&
-            Array.from({ length: 8 }, (_, i) => {
-              const a = ((-22.5 + 45 * i) * Math.PI) / 180;
-              const r = 22 + 22 * fly;
-              const size = i % 2 === 0 ? 6 : 4;
-              return (
-                <span
-                  key={i}
-                  style={{
-                    position: 'absolute',
-                    left: 31 + Math.cos(a) * r - size / 2,
-                    top: 31 + Math.sin(a) * r - size / 2,
-                    width: size,
-                    height: size,
-                    borderRadius: '50%',
-                    background: argb(SPARKS[i % 3]!),
-                    opacity: 1 - s,
-                  }}
-                />
-              );
-            })}
+          {SPARK_ANGLES.map((_, i) => (
+            <span
+              key={i}
+              data-part="spark"
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                width: i % 2 === 0 ? 6 : 4,
+                height: i % 2 === 0 ? 6 : 4,
+                borderRadius: '50%',
+                background: argb(SPARKS[i % 3]!),
+                opacity: 0,
+              }}
+            />
+          ))}
         </div>
         <div aria-hidden style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, flex: 1 }}>
           <span style={{ ...DezeTheme.semi(13, { color: 0xffc98a0c }) }}>{header}</span>
