@@ -69,3 +69,29 @@ describe('game voice pack', () => {
     expect(await gameVoiceSha1(new TextEncoder().encode('abc'))).toBe('a9993e364706816aba3e25717850c26c9cd0d89d');
   });
 });
+
+describe('game voice pack with bad data', () => {
+  it.each([
+    ['a reply that is not a map', 'nonsense'],
+    ['langs without the language', { langs: { de: { files: [] } } }],
+    ['files that are not a list', { langs: { ru: { files: { a: 1 } } } }],
+  ])('leaves the device alone on %s', async (_name, data) => {
+    await rig.files.write('appSupport', 'voice_c1/ru.json', JSON.stringify({ version: '1', files: { old: { bytes: 3, sha1: 'a'.repeat(40) } } }));
+    const c = { lang: 'ru', call: vi.fn(async () => ApiResult.success(data)) } satisfies VoicePackClient;
+    await expect(GameVoicePack.run(c, 'ru')).resolves.toBeUndefined();
+    expect(await rig.files.exists('appSupport', 'voice_c1/ru.json')).toBe(true);
+  });
+
+  it('counts a broken manifest as empty and downloads the clips again', async () => {
+    await rig.files.write('appSupport', 'voice_c1/ru.json', '{"version": "1", "files": [');
+    await GameVoicePack.run(client([entry('a_clip'), { key: '.hidden', bytes: 3, sha1: 'b'.repeat(40) }, { key: 'x'.repeat(121), bytes: 3, sha1: 'c'.repeat(40) }]), 'ru');
+    expect(http.got).toEqual([`${BASE}ru/a_clip.mp3`]);
+    expect(Object.keys(JSON.parse((await rig.files.readText('appSupport', 'voice_c1/ru.json'))!).files)).toEqual(['a_clip']);
+  });
+
+  it('never throws when the client itself fails', async () => {
+    const c = { lang: 'ru', call: vi.fn(async () => Promise.reject(new Error('boom'))) } satisfies VoicePackClient;
+    await expect(GameVoicePack.run(c, 'en')).resolves.toBeUndefined();
+    expect(GameVoicePack.syncing).toBe(false);
+  });
+});
