@@ -221,6 +221,14 @@ function animateScroll(scroller: HTMLElement, to: number): void {
   requestAnimationFrame(step);
 }
 
+/** The first element inside, in document order, keyed or anchored with the id. */
+function findTarget(root: Element, id: string): Element | null {
+  for (const el of root.querySelectorAll('[data-key], [data-tutorial-anchor]')) {
+    if (el.getAttribute('data-key') === id || el.getAttribute('data-tutorial-anchor') === id) return el;
+  }
+  return null;
+}
+
 /** Keeps the target of the running tutorial step in view inside it; each step is handled once. */
 export function GamesTutorialScroll({ children }: { children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -240,7 +248,7 @@ export function GamesTutorialScroll({ children }: { children?: ReactNode }) {
       if (id === undefined) runIds.set(run, (id = nextRunId++));
       const key = `${id}:${run.index}`;
       if (key === last) return;
-      const target = root.querySelector(`[data-key="${CSS.escape(anchor)}"], [data-tutorial-anchor="${CSS.escape(anchor)}"]`);
+      const target = findTarget(root, anchor);
       if (!target) return;
       last = key;
       const rect = target.getBoundingClientRect();
@@ -251,7 +259,13 @@ export function GamesTutorialScroll({ children }: { children?: ReactNode }) {
       const to = scroller.scrollTop + (rect.top - box.top) - scroller.clientHeight * 0.4;
       animateScroll(scroller, Math.max(0, to));
     };
-    const timer: TimerHandle = clock().setInterval(tick, TICK_MS);
+    const timer: TimerHandle = clock().setInterval(() => {
+      try {
+        tick();
+      } catch {
+        // the next check tries again
+      }
+    }, TICK_MS);
     return () => clock().clearInterval(timer);
   }, []);
   return <div ref={ref} style={{ display: 'contents' }}>{children}</div>;
