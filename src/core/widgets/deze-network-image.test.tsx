@@ -95,4 +95,16 @@ describe('DezeNetworkImage', () => {
     await waitFor(() => expect(box(container).dataset.state).toBe('ready'));
     expect((await cache.entries()).map((e) => e.key)).toEqual(['avatar_3']);
   });
+
+  it('shows the error view for bytes that do not decode and drops them from the cache', async () => {
+    vi.stubGlobal('Image', class {
+      decoding = '';
+      src = '';
+      decode = () => Promise.reject(new Error('EncodingError'));
+    });
+    const { cache } = install();
+    const { container } = render(<DezeNetworkImage src="https://m.example/bad.png" dataKey="pic" />);
+    await waitFor(() => expect(box(container).dataset.state).toBe('error'));
+    await waitFor(async () => expect(await cache.entries()).toEqual([]));
+  });
 });

@@ -108,6 +108,7 @@ export function DezeNetworkImage({
           const url = URL.createObjectURL(blob);
           made = url;
           const ok = await decoded(url);
+          if (!ok) void cache.forget(address, key);
           if (alive) setView(ok ? { state: 'ready', url, fade: true } : FAILED);
         },
         () => {
@@ -148,7 +149,10 @@ export function DezeNetworkImage({
           alt=""
           decoding="async"
           draggable={false}
-          onError={() => setView(FAILED)}
+          onError={() => {
+            void cache.forget(address, key);
+            setView(FAILED);
+          }}
           style={{
             position: 'absolute',
             inset: 0,

@@ -35,6 +35,7 @@ import {
 } from '../../core/widgets/kit-pieces';
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
+import { KitNetworkImages } from './network-image-sample';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -296,6 +297,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
             <JuicyButton label="Open a page" style="white" onTap={() => void nav.push({ name: 'kit_page', build: () => <SamplePage /> })} dataKey="kit_open_page" />
           </div>
         </Section>
+        <KitNetworkImages />
         <KitTutorialSample /> {/* tutorial engine sample */}
       </div>
     </div>

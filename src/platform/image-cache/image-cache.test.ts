@@ -193,3 +193,15 @@ describe('memory', () => {
     expect(cache.peek('javascript:alert(1)')).toBeNull();
   });
 });
+
+describe('forget', () => {
+  it('drops a picture that did not decode, so the next load downloads it again', async () => {
+    const { cache, store, download } = setup({ memoryBytes: 100 });
+    await cache.load('https://m.example/p.png');
+    await cache.forget('https://m.example/p.png?v=1');
+    expect(store.index.size).toBe(0);
+    expect(cache.peek('https://m.example/p.png')).toBeNull();
+    await cache.load('https://m.example/p.png');
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+});

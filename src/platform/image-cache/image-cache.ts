@@ -95,6 +95,18 @@ export class ImageCache {
     return job;
   }
 
+  /** Drops a picture whose bytes turned out not to decode, so the next mount downloads it again. */
+  async forget(address: string, cacheKey?: string | null): Promise<void> {
+    const key = this.keyOf(address, cacheKey);
+    const had = this.#memory.get(key);
+    if (had) {
+      this.#memory.delete(key);
+      this.#memoryUsed -= had.size;
+    }
+    await this.#open();
+    await this.#drop([key]);
+  }
+
   /** Index entries now held, for tests and diagnostics. */
   async entries(): Promise<ImageIndexEntry[]> {
     await this.#open();
