@@ -44,9 +44,6 @@ export function KitNetworkImages() {
             dataKey="kit_net_keyed"
           />
         </Cell>
-        <Cell label="missing">
-          <DezeNetworkImage src={media('gifts/none.jpg')} width={96} height={96} radius={16} dataKey="kit_net_missing" />
-        </Cell>
         <Cell label="not a picture">
           <DezeNetworkImage src={media('gifts/broken.jpg')} width={96} height={96} radius={16} dataKey="kit_net_broken" />
         </Cell>
