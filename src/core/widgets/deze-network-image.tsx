@@ -138,7 +138,7 @@ export function DezeNetworkImage({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
-      style={{ position: 'relative', overflow: 'hidden', width, height, borderRadius: radius, flex: 'none', ...style }}
+      style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', width, height, borderRadius: radius, flex: 'none', ...style }}
     >
       {view.state === 'loading' && (placeholder ?? <DefaultView width={width} height={height} failed={false} />)}
       {view.state === 'error' && (error ?? <DefaultView width={width} height={height} failed />)}
