@@ -45,10 +45,10 @@ type View =
 const LOADING: View = { state: 'loading' };
 const FAILED: View = { state: 'error' };
 
-function DefaultView({ width, height, failed }: { width?: number | string; height?: number | string; failed: boolean }) {
+function DefaultView({ width, height, radius, failed }: { width?: number | string; height?: number | string; radius: number; failed: boolean }) {
   const side = typeof width === 'number' && typeof height === 'number' ? Math.min(width, height) : typeof width === 'number' ? width : typeof height === 'number' ? height : 80;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: argb(0xffedf2fc) }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius, background: argb(0xffedf2fc) }}>
       <DezeIcon name="picture" size={Math.max(12, Math.round(side * 0.42))} dimmed={failed} />
     </div>
   );
@@ -64,6 +64,35 @@ function decoded(url: string): Promise<boolean> {
     () => true,
     () => false,
   );
+}
+
+// One observer starts every picture when it comes near the screen (also inside scrolling lists).
+const NEAR = '400px';
+const waiting = new Map<Element, () => void>();
+let observer: IntersectionObserver | null = null;
+
+function whenNear(el: Element, start: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    start();
+    return () => {};
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        const go = waiting.get(e.target);
+        waiting.delete(e.target);
+        observer!.unobserve(e.target);
+        go?.();
+      }
+    },
+    { rootMargin: NEAR, scrollMargin: NEAR } as IntersectionObserverInit,
+  );
+  waiting.set(el, start);
+  observer.observe(el);
+  return () => {
+    if (waiting.delete(el)) observer?.unobserve(el);
+  };
 }
 
 export function DezeNetworkImage({
@@ -87,6 +116,7 @@ export function DezeNetworkImage({
   const [view, setView] = useState<View>(() => (key ? LOADING : FAILED));
   const reduced = useReducedMotion();
   const imgRef = useRef<HTMLImageElement | null>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
 
   // Layout effect: a picture held in memory shows in the first paint.
   useLayoutEffect(() => {
@@ -98,10 +128,12 @@ export function DezeNetworkImage({
     let made: string | null = null;
     const held = cache.peek(address, key);
     if (held) {
-      made = URL.createObjectURL(held);
-      setView({ state: 'ready', url: made, fade: false });
-    } else {
-      setView(LOADING);
+      const url = URL.createObjectURL(held);
+      setView({ state: 'ready', url, fade: false });
+      return () => URL.revokeObjectURL(url);
+    }
+    setView(LOADING);
+    const stop = whenNear(boxRef.current!, () =>
       cache.load(address, key).then(
         async (blob) => {
           if (!alive) return;
@@ -114,10 +146,11 @@ export function DezeNetworkImage({
         () => {
           if (alive) setView(FAILED);
         },
-      );
-    }
+      ),
+    );
     return () => {
       alive = false;
+      stop();
       if (made) URL.revokeObjectURL(made);
     };
   }, [cache, address, key]);
@@ -133,15 +166,30 @@ export function DezeNetworkImage({
   const shown = view.state === 'ready';
   return (
     <div
+      ref={boxRef}
       data-key={dataKey}
       data-state={view.state}
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
-      style={{ position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', width, height, borderRadius: radius, flex: 'none', ...style }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width,
+        height,
+        borderRadius: radius,
+        flex: 'none',
+        // Rounded on the picture itself (cheaper than a clipping box); a blur needs the clip.
+        overflow: blur ? 'hidden' : undefined,
+        // The box keeps its own size: a picture arriving never lays out the page around it.
+        contain: 'size layout style',
+        ...style,
+      }}
     >
-      {view.state === 'loading' && (placeholder ?? <DefaultView width={width} height={height} failed={false} />)}
-      {view.state === 'error' && (error ?? <DefaultView width={width} height={height} failed />)}
+      {view.state === 'loading' && (placeholder ?? <DefaultView width={width} height={height} radius={radius} failed={false} />)}
+      {view.state === 'error' && (error ?? <DefaultView width={width} height={height} radius={radius} failed />)}
       {shown && (
         <img
           ref={imgRef}
@@ -160,6 +208,7 @@ export function DezeNetworkImage({
             height: '100%',
             objectFit: fit,
             display: 'block',
+            borderRadius: radius,
             filter: blur ? `blur(${blur}px)` : undefined,
           }}
         />
