@@ -67,35 +67,40 @@ function stats(xs: number[]) {
 
 const states = () => [...document.querySelectorAll<HTMLElement>('[data-key^="thumb_"]')].map((e) => e.dataset.state);
 
-/**
- * Mounts the list, lets its first frame pass, then scrolls it one step per
- * animation frame; a frame's time is the gap to the next.
- */
-async function run(options: { count: number; step: number; frames: number }) {
+let root: ReturnType<typeof createRoot> | null = null;
+let recording = false;
+let gaps: number[] = [];
+
+/** Mounts the list, lets its first frames pass and starts timing frames; the scroll height is the answer. */
+async function mount(count: number): Promise<number> {
   misses = 0;
-  const root = createRoot(document.getElementById('root')!);
-  flushSync(() => root.render(<List count={options.count} />));
+  root = createRoot(document.getElementById('root')!);
+  flushSync(() => root!.render(<List count={count} />));
   const list = document.querySelector<HTMLElement>('[data-key="bench_list"]')!;
-  const span = list.scrollHeight - list.clientHeight;
-  // frames 0: the whole list, top to bottom
-  const frames = options.frames || Math.ceil(span / options.step);
   await frame();
-  let last = await frame();
-  const gaps: number[] = [];
-  for (let i = 1; i <= frames; i++) {
-    const now = await new Promise<number>((r) =>
-      requestAnimationFrame((t) => {
-        list.scrollTop = Math.min(span, i * options.step);
-        r(t);
-      }),
-    );
-    gaps.push(now - last);
-    last = now;
-  }
-  for (let i = 0; i < 60 && states().some((s) => s !== 'ready'); i++) await new Promise((r) => setTimeout(r, 50));
-  const end = states();
-  root.unmount();
-  return { frames, gaps: stats(gaps), ready: end.filter((s) => s === 'ready').length, shown: end.length, misses };
+  await frame();
+  gaps = [];
+  recording = true;
+  void (async () => {
+    let last = await frame();
+    while (recording) {
+      const now = await frame();
+      if (recording) gaps.push(now - last);
+      last = now;
+    }
+  })();
+  return list.scrollHeight - list.clientHeight;
 }
 
-Object.assign(window, { __fill: fill, __run: run, __bench: true });
+/** Stops timing; waits for the pictures still on their way. */
+async function finish() {
+  recording = false;
+  const list = document.querySelector<HTMLElement>('[data-key="bench_list"]')!;
+  const scrolled = list.scrollTop;
+  for (let i = 0; i < 60 && states().some((s) => s !== 'ready'); i++) await new Promise((r) => setTimeout(r, 50));
+  const end = states();
+  root?.unmount();
+  return { scrolled, gaps: stats(gaps), ready: end.filter((s) => s === 'ready').length, shown: end.length, misses };
+}
+
+Object.assign(window, { __fill: fill, __mount: mount, __finish: finish, __bench: true });

@@ -16,8 +16,8 @@ import { useReducedMotion } from '../theme/motion';
  * - `radius`: corner radius in px.
  * - `placeholder`, `error`: the views while loading and when it fails
  *   (default: a light box with the "picture" icon, dimmed on error).
- * - `fadeMs`: fade-in once decoded (200 ms; none under reduced motion, none
- *   when the picture is already in memory).
+ * - `fadeMs`: fade-in once decoded (200 ms); none under reduced motion and
+ *   none for a picture that is at hand (in memory, or read from the device at once).
  * - `blur`: Gaussian blur, standard deviation in px.
  * - `alt`: the picture's label for screen readers (default: hidden from them).
  * - `dataKey`: `data-key` of the box; the box's `data-state` is "loading", "ready" or "error".
@@ -65,6 +65,9 @@ function decoded(url: string): Promise<boolean> {
     () => false,
   );
 }
+
+// A picture that arrives this quickly (from the device) shows without a fade.
+const SHOW_AT_ONCE_MS = 150;
 
 // One observer starts every picture when it comes near the screen (also inside scrolling lists).
 const NEAR = '400px';
@@ -133,21 +136,23 @@ export function DezeNetworkImage({
       return () => URL.revokeObjectURL(url);
     }
     setView(LOADING);
-    const stop = whenNear(boxRef.current!, () =>
-      cache.load(address, key).then(
+    const stop = whenNear(boxRef.current!, () => {
+      const asked = performance.now();
+      return cache.load(address, key).then(
         async (blob) => {
           if (!alive) return;
           const url = URL.createObjectURL(blob);
           made = url;
           const ok = await decoded(url);
           if (!ok) void cache.forget(address, key);
-          if (alive) setView(ok ? { state: 'ready', url, fade: true } : FAILED);
+          const fade = performance.now() - asked > SHOW_AT_ONCE_MS;
+          if (alive) setView(ok ? { state: 'ready', url, fade } : FAILED);
         },
         () => {
           if (alive) setView(FAILED);
         },
-      ),
-    );
+      );
+    });
     return () => {
       alive = false;
       stop();

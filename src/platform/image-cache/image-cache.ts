@@ -24,11 +24,15 @@ export interface ImageCacheOptions {
   readonly download: (url: string) => Promise<HttpResponse>;
   /** Bytes of recently shown pictures kept in memory, so they show again at once. */
   readonly memoryBytes?: number;
+  /** Pictures read or downloaded at the same time; the others wait their turn. */
+  readonly parallel?: number;
 }
 
 // A last use is written back to the store at most this often per picture.
 const TOUCH_EVERY_MS = 60_000;
 const DEFAULT_MEMORY_BYTES = 24 * 1024 * 1024;
+// A screenful of pictures arrives over a few frames instead of in one burst.
+const DEFAULT_PARALLEL = 4;
 
 function mimeOf(contentType: string | null): string {
   return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
@@ -52,6 +56,8 @@ export class ImageCache {
   // Insertion order is the use order: the first entry is the least recent.
   readonly #memory = new Map<string, Blob>();
   #memoryUsed = 0;
+  #running = 0;
+  readonly #queue: Array<() => void> = [];
 
   constructor(options: ImageCacheOptions) {
     this.#o = options;
@@ -90,7 +96,7 @@ export class ImageCache {
     }
     const running = this.#inflight.get(key);
     if (running) return running;
-    const job = this.#fetch(key, url.href).finally(() => this.#inflight.delete(key));
+    const job = this.#inTurn(() => this.#fetch(key, url.href)).finally(() => this.#inflight.delete(key));
     this.#inflight.set(key, job);
     return job;
   }
@@ -111,6 +117,17 @@ export class ImageCache {
   async entries(): Promise<ImageIndexEntry[]> {
     await this.#open();
     return [...this.#index!.values()];
+  }
+
+  async #inTurn<T>(run: () => Promise<T>): Promise<T> {
+    if (this.#running >= (this.#o.parallel ?? DEFAULT_PARALLEL)) await new Promise<void>((go) => this.#queue.push(go));
+    this.#running++;
+    try {
+      return await run();
+    } finally {
+      this.#running--;
+      this.#queue.shift()?.();
+    }
   }
 
   async #fetch(key: string, url: string): Promise<Blob> {
