@@ -107,4 +107,33 @@ describe('DezeNetworkImage', () => {
     await waitFor(() => expect(box(container).dataset.state).toBe('error'));
     await waitFor(async () => expect(await cache.entries()).toEqual([]));
   });
+
+  it('starts a picture only when it comes near the screen, and not at all once gone', async () => {
+    const observed: Array<{ cb: IntersectionObserverCallback; els: Set<Element> }> = [];
+    vi.stubGlobal('IntersectionObserver', class {
+      els = new Set<Element>();
+      constructor(cb: IntersectionObserverCallback) {
+        observed.push({ cb, els: this.els });
+      }
+      observe(el: Element) {
+        this.els.add(el);
+      }
+      unobserve(el: Element) {
+        this.els.delete(el);
+      }
+      disconnect() {}
+    });
+    const { download } = install();
+    const far = render(<DezeNetworkImage src="https://m.example/far.png" dataKey="pic" />);
+    const gone = render(<DezeNetworkImage src="https://m.example/gone.png" dataKey="gone" />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(download).not.toHaveBeenCalled();
+    gone.unmount();
+    const io = observed.at(-1)!;
+    expect(io.els.size).toBe(1);
+    const el = box(far.container);
+    act(() => io.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+    await waitFor(() => expect(box(far.container).dataset.state).toBe('ready'));
+    expect(download.mock.calls.map((c) => c[0])).toEqual(['https://m.example/far.png']);
+  });
 });

@@ -73,11 +73,17 @@ const SHOW_AT_ONCE_MS = 150;
 const NEAR = '400px';
 const waiting = new Map<Element, () => void>();
 let observer: IntersectionObserver | null = null;
+let observerOf: typeof IntersectionObserver | null = null;
 
 function whenNear(el: Element, start: () => void): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     start();
     return () => {};
+  }
+  if (observerOf !== IntersectionObserver) {
+    observerOf = IntersectionObserver;
+    waiting.clear();
+    observer = null;
   }
   observer ??= new IntersectionObserver(
     (entries) => {

@@ -55,6 +55,19 @@ describe('loading', () => {
     expect(download).toHaveBeenCalledTimes(1);
   });
 
+  it('reads or downloads only a few pictures at a time', async () => {
+    const waiting: Array<() => void> = [];
+    const { cache, download } = setup({ parallel: 2 }, () => new Promise((r) => waiting.push(() => r(png(10)))));
+    const all = Promise.all(['a', 'b', 'c', 'd'].map((n) => cache.load(`https://m.example/${n}.png`)));
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+    waiting.shift()!();
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(3));
+    while (waiting.length) waiting.shift()!();
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(4));
+    waiting.shift()?.();
+    expect(await all).toHaveLength(4);
+  });
+
   it('shows a stored picture after a restart without downloading', async () => {
     const first = setup();
     await first.cache.load('https://m.example/p.jpg');
