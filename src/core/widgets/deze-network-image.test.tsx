@@ -8,7 +8,7 @@ import { DezeNetworkImage } from './deze-network-image';
 let made: string[];
 let revoked: string[];
 
-function install(reply: () => Promise<HttpResponse> = async () => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) })) {
+function install(reply: (url: string) => Promise<HttpResponse> = async () => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) })) {
   const download = vi.fn(reply);
   const cache = new ImageCache({ store: new MemoryImageStore(), maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: false, download });
   setImageCache(cache);
