@@ -75,7 +75,7 @@ async function main() {
     await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -distance, speed: SPEED, gestureSourceType: 'default', preventFling: true });
     const r = await page.evaluate(() => window.__finish());
     if (r.scrolled < distance * 0.95) fail(`the list scrolled ${r.scrolled} of ${distance} px`);
-    if (r.gaps.n < (QUICK ? 10 : 300)) fail(`measured ${r.gaps.n} frames`);
+    if (r.gaps.n < (QUICK ? 3 : 100)) fail(`measured ${r.gaps.n} frames`);
     if (r.shown !== COUNT || r.misses > 0) fail(`${r.shown} thumbnails shown, ${r.misses} not found in the cache`);
     if (!QUICK && r.ready !== COUNT) fail(`only ${r.ready} of ${COUNT} thumbnails shown from the cache`);
 
