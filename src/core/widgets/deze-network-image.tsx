@@ -21,6 +21,8 @@ import { useReducedMotion } from '../theme/motion';
  * - `blur`: Gaussian blur, standard deviation in px.
  * - `alt`: the picture's label for screen readers (default: hidden from them).
  * - `dataKey`: `data-key` of the box; the box's `data-state` is "loading", "ready" or "error".
+ * - `style`: more style for the box.
+ * A picture starts loading when its box comes near the screen.
  */
 export interface DezeNetworkImageProps {
   src: string | null | undefined;
@@ -195,7 +197,7 @@ export function DezeNetworkImage({
         // Rounded on the picture itself (cheaper than a clipping box); a blur needs the clip.
         overflow: blur ? 'hidden' : undefined,
         // The box keeps its own size: a picture arriving never lays out the page around it.
-        contain: 'size layout style',
+        contain: typeof width === 'number' && typeof height === 'number' ? 'size layout style' : 'layout style',
         ...style,
       }}
     >
