@@ -16,6 +16,12 @@ afterEach(async () => {
 
 const k = (key: string) => `[data-key="${key}"]`;
 
+/** Pictures load when they come near the screen: bring the gallery's section into view. */
+async function showSection(page: Page) {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.locator(k('kit_network_images')).scrollIntoViewIfNeeded();
+}
+
 async function stateOf(page: Page, key: string, state: string) {
   await page.waitForSelector(`${k(key)}[data-state="${state}"]`, { timeout: 10_000 });
 }
@@ -33,6 +39,7 @@ describe('network image cache', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/images/')) asked.push(new URL(r.url()).pathname + new URL(r.url()).search);
     });
+    await showSection(page);
     await stateOf(page, 'kit_net_gift', 'ready');
     await stateOf(page, 'kit_net_pet', 'ready');
     const first = await shownPicture(page, 'kit_net_gift');
@@ -43,6 +50,7 @@ describe('network image cache', () => {
     backend.override('/images/', { status: 500, raw: 'down' });
     asked.length = 0;
     await page.reload();
+    await showSection(page);
     await stateOf(page, 'kit_net_gift', 'ready');
     await stateOf(page, 'kit_net_pet', 'ready');
     await stateOf(page, 'kit_net_keyed', 'ready');
@@ -56,6 +64,7 @@ describe('network image cache', () => {
   it.runIf(hasGallery)('shows the error view for a broken picture and a refused address', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;
+    await showSection(page);
     await stateOf(page, 'kit_net_broken', 'error');
     await stateOf(page, 'kit_net_refused', 'error');
     expect(await page.locator(`${k('kit_net_broken')} img`).count()).toBe(0);
@@ -63,6 +72,7 @@ describe('network image cache', () => {
     const asked: string[] = [];
     page.on('request', (r) => void (new URL(r.url()).pathname === '/images/deze/gifts/broken.jpg' && asked.push(r.url())));
     await page.reload();
+    await showSection(page);
     await stateOf(page, 'kit_net_broken', 'error');
     expect(asked).toHaveLength(1);
     expect(app.errors).toEqual([]);
