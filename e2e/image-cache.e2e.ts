@@ -26,13 +26,9 @@ async function stateOf(page: Page, key: string, state: string) {
   await page.waitForSelector(`${k(key)}[data-state="${state}"]`, { timeout: 10_000 });
 }
 
-/** The shown picture: drawn into a canvas at the size shown (Chromium decodes straight to a bitmap). */
+/** The shown picture's address and decoded width. */
 function shownPicture(page: Page, key: string) {
-  return page.$eval(`${k(key)} canvas`, (c) => {
-    const canvas = c as HTMLCanvasElement;
-    const px = canvas.getContext('2d')!.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
-    return { width: canvas.width, height: canvas.height, painted: px[3]! > 0, shownWidth: canvas.getBoundingClientRect().width };
-  });
+  return page.$eval(`${k(key)} img`, (img) => ({ src: (img as HTMLImageElement).src, width: (img as HTMLImageElement).naturalWidth }));
 }
 
 describe('network image cache', () => {
@@ -47,9 +43,8 @@ describe('network image cache', () => {
     await stateOf(page, 'kit_net_gift', 'ready');
     await stateOf(page, 'kit_net_pet', 'ready');
     const first = await shownPicture(page, 'kit_net_gift');
-    // a 256 px picture in a 96 px box at this device's pixel ratio
-    expect(first).toMatchObject({ painted: true, shownWidth: 96 });
-    expect(first.width).toBe(Math.min(256, Math.round(96 * (await page.evaluate(() => devicePixelRatio)))));
+    expect(first.src).toMatch(/^blob:/);
+    expect(first.width).toBe(256);
     expect(asked.filter((a) => a === '/images/deze/gifts/gift_box.jpg?v=1')).toHaveLength(1);
 
     backend.override('/images/', { status: 500, raw: 'down' });
@@ -60,7 +55,8 @@ describe('network image cache', () => {
     await stateOf(page, 'kit_net_pet', 'ready');
     await stateOf(page, 'kit_net_keyed', 'ready');
     const again = await shownPicture(page, 'kit_net_gift');
-    expect(again).toEqual(first);
+    expect(again.src).toMatch(/^blob:/);
+    expect(again.width).toBe(256);
     expect(asked.filter((a) => a.startsWith('/images/deze/gifts/gift_box.jpg'))).toEqual([]);
     expect(asked.filter((a) => a.startsWith('/images/deze/creatures/'))).toEqual([]);
   });
@@ -71,7 +67,7 @@ describe('network image cache', () => {
     await showSection(page);
     await stateOf(page, 'kit_net_broken', 'error');
     await stateOf(page, 'kit_net_refused', 'error');
-    expect(await page.locator(`${k('kit_net_broken')} canvas, ${k('kit_net_broken')} img`).count()).toBe(0);
+    expect(await page.locator(`${k('kit_net_broken')} img`).count()).toBe(0);
     // the broken bytes were not kept: a reload asks for them again
     const asked: string[] = [];
     page.on('request', (r) => void (new URL(r.url()).pathname === '/images/deze/gifts/broken.jpg' && asked.push(r.url())));

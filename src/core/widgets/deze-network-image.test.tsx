@@ -136,31 +136,4 @@ describe('DezeNetworkImage', () => {
     await waitFor(() => expect(box(far.container).dataset.state).toBe('ready'));
     expect(download.mock.calls.map((c) => c[0])).toEqual(['https://m.example/far.png']);
   });
-
-  it.each([
-    ['cover', 256, 128],
-    ['contain', 128, 64],
-  ] as const)('decodes straight to a bitmap at the size shown (%s) and draws it once', async (fit, w, h) => {
-    const closed: string[] = [];
-    const bitmap = (name: string, width: number, height: number) => ({ width, height, close: () => closed.push(name) });
-    const decode = vi.fn(async (source: unknown, o?: ImageBitmapOptions) =>
-      o ? bitmap('small', o.resizeWidth!, o.resizeHeight!) : (void source, bitmap('full', 400, 200)),
-    );
-    vi.stubGlobal('createImageBitmap', decode);
-    vi.stubGlobal('devicePixelRatio', 2);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(64);
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(64);
-    const drawImage = vi.fn();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as never);
-    install();
-    const { container } = render(<DezeNetworkImage src="https://m.example/wide.png" fit={fit} width={64} height={64} dataKey="pic" />);
-    await waitFor(() => expect(box(container).dataset.state).toBe('ready'));
-    const canvas = container.querySelector('canvas')!;
-    expect([canvas.width, canvas.height]).toEqual([w, h]);
-    expect(canvas.style.objectFit).toBe(fit);
-    expect(decode).toHaveBeenLastCalledWith(expect.anything(), { resizeWidth: w, resizeHeight: h, resizeQuality: 'high' });
-    expect(drawImage).toHaveBeenCalledTimes(1);
-    expect(closed.sort()).toEqual(['full', 'small']);
-    expect(made).toEqual([]);
-  });
 });

@@ -22,9 +22,7 @@ import { useReducedMotion } from '../theme/motion';
  * - `alt`: the picture's label for screen readers (default: hidden from them).
  * - `dataKey`: `data-key` of the box; the box's `data-state` is "loading", "ready" or "error".
  * - `style`: more style for the box.
- * A picture starts loading when its box comes near the screen. It is decoded
- * off the main thread at the size shown into a canvas where the browser has
- * `createImageBitmap`, else shown by an <img> over an object URL (revoked when gone).
+ * A picture starts loading when its box comes near the screen.
  */
 export interface DezeNetworkImageProps {
   src: string | null | undefined;
@@ -44,8 +42,7 @@ export interface DezeNetworkImageProps {
 
 type View =
   | { readonly state: 'loading' | 'error' }
-  | { readonly state: 'ready'; readonly url: string; readonly fade: boolean }
-  | { readonly state: 'ready'; readonly bitmap: ImageBitmap; readonly fade: boolean };
+  | { readonly state: 'ready'; readonly url: string; readonly fade: boolean };
 
 const LOADING: View = { state: 'loading' };
 const FAILED: View = { state: 'error' };
@@ -69,26 +66,6 @@ function decoded(url: string): Promise<boolean> {
     () => true,
     () => false,
   );
-}
-
-/**
- * Decodes off the main thread at the size shown (device pixels), for a box of
- * `w` × `h` CSS px and the fit; never larger than the picture itself.
- */
-async function bitmapAtSize(blob: Blob, w: number, h: number, fit: 'cover' | 'contain'): Promise<ImageBitmap> {
-  const full = await createImageBitmap(blob);
-  const dpr = Math.max(1, globalThis.devicePixelRatio || 1);
-  const scale = (fit === 'cover' ? Math.max : Math.min)((w * dpr) / full.width, (h * dpr) / full.height);
-  if (!(scale > 0) || scale > 0.75) return full;
-  try {
-    return await createImageBitmap(full, {
-      resizeWidth: Math.max(1, Math.round(full.width * scale)),
-      resizeHeight: Math.max(1, Math.round(full.height * scale)),
-      resizeQuality: 'high',
-    });
-  } finally {
-    full.close();
-  }
 }
 
 // A picture that arrives this quickly (from the device) shows without a fade.
@@ -129,20 +106,6 @@ function whenNear(el: Element, start: () => void): () => void {
   };
 }
 
-// Pictures that arrive between two frames are shown together, in one render.
-let reveals: Array<() => void> = [];
-
-function reveal(show: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return show();
-  reveals.push(show);
-  if (reveals.length > 1) return;
-  requestAnimationFrame(() => {
-    const due = reveals;
-    reveals = [];
-    for (const f of due) f();
-  });
-}
-
 export function DezeNetworkImage({
   src,
   cacheKey,
@@ -164,7 +127,6 @@ export function DezeNetworkImage({
   const [view, setView] = useState<View>(() => (key ? LOADING : FAILED));
   const reduced = useReducedMotion();
   const imgRef = useRef<HTMLImageElement | null>(null);
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
 
   // Layout effect: a picture held in memory shows in the first paint.
@@ -182,29 +144,17 @@ export function DezeNetworkImage({
       return () => URL.revokeObjectURL(url);
     }
     setView(LOADING);
-    const box = boxRef.current!;
-    const stop = whenNear(box, () => {
+    const stop = whenNear(boxRef.current!, () => {
       const asked = performance.now();
       return cache.load(address, key).then(
         async (blob) => {
           if (!alive) return;
-          let next: View = FAILED;
-          const fade = () => performance.now() - asked > SHOW_AT_ONCE_MS;
-          if (typeof createImageBitmap === 'function') {
-            // No object URL and no image request: the bytes are decoded straight into a bitmap.
-            const bitmap = await bitmapAtSize(blob, box.clientWidth, box.clientHeight, fit).catch(() => null);
-            if (bitmap && !alive) bitmap.close();
-            if (bitmap) next = { state: 'ready', bitmap, fade: fade() };
-          } else {
-            const url = URL.createObjectURL(blob);
-            made = url;
-            if (await decoded(url)) next = { state: 'ready', url, fade: fade() };
-          }
-          if (next === FAILED) void cache.forget(address, key);
-          reveal(() => {
-            if (alive) setView(next);
-            else if ('bitmap' in next) next.bitmap.close();
-          });
+          const url = URL.createObjectURL(blob);
+          made = url;
+          const ok = await decoded(url);
+          if (!ok) void cache.forget(address, key);
+          const fade = performance.now() - asked > SHOW_AT_ONCE_MS;
+          if (alive) setView(ok ? { state: 'ready', url, fade } : FAILED);
         },
         () => {
           if (alive) setView(FAILED);
@@ -216,40 +166,17 @@ export function DezeNetworkImage({
       stop();
       if (made) URL.revokeObjectURL(made);
     };
-  }, [cache, address, key, fit]);
-
-  // A bitmap is drawn once into the canvas, which keeps the pixels.
-  useLayoutEffect(() => {
-    if (view.state !== 'ready' || !('bitmap' in view)) return;
-    const canvas = canvasRef.current;
-    const bitmap = view.bitmap;
-    // a closed bitmap (an effect run twice) has no pixels left: the canvas has them
-    if (!canvas || bitmap.width === 0) return;
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-    bitmap.close();
-  }, [view]);
+  }, [cache, address, key]);
 
   const fadeFor = view.state === 'ready' && view.fade && !reduced ? fadeMs : 0;
   useLayoutEffect(() => {
-    const img = imgRef.current ?? canvasRef.current;
+    const img = imgRef.current;
     if (!img || fadeFor <= 0 || typeof img.animate !== 'function') return;
     const a = img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeFor, easing: 'ease-out' });
     return () => a.cancel();
   }, [view, fadeFor]);
 
   const shown = view.state === 'ready';
-  const pictureStyle: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: fit,
-    display: 'block',
-    borderRadius: radius,
-    filter: blur ? `blur(${blur}px)` : undefined,
-  };
   return (
     <div
       ref={boxRef}
@@ -276,8 +203,7 @@ export function DezeNetworkImage({
     >
       {view.state === 'loading' && (placeholder ?? <DefaultView width={width} height={height} radius={radius} failed={false} />)}
       {view.state === 'error' && (error ?? <DefaultView width={width} height={height} radius={radius} failed />)}
-      {shown && 'bitmap' in view && <canvas ref={canvasRef} style={pictureStyle} />}
-      {shown && 'url' in view && (
+      {shown && (
         <img
           ref={imgRef}
           src={view.url}
@@ -288,7 +214,16 @@ export function DezeNetworkImage({
             void cache.forget(address, key);
             setView(FAILED);
           }}
-          style={pictureStyle}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            display: 'block',
+            borderRadius: radius,
+            filter: blur ? `blur(${blur}px)` : undefined,
+          }}
         />
       )}
     </div>
