@@ -106,6 +106,20 @@ function whenNear(el: Element, start: () => void): () => void {
   };
 }
 
+// Pictures that arrive between two frames are shown together, in one render.
+let reveals: Array<() => void> = [];
+
+function reveal(show: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return show();
+  reveals.push(show);
+  if (reveals.length > 1) return;
+  requestAnimationFrame(() => {
+    const due = reveals;
+    reveals = [];
+    for (const f of due) f();
+  });
+}
+
 export function DezeNetworkImage({
   src,
   cacheKey,
@@ -154,7 +168,9 @@ export function DezeNetworkImage({
           const ok = await decoded(url);
           if (!ok) void cache.forget(address, key);
           const fade = performance.now() - asked > SHOW_AT_ONCE_MS;
-          if (alive) setView(ok ? { state: 'ready', url, fade } : FAILED);
+          reveal(() => {
+            if (alive) setView(ok ? { state: 'ready', url, fade } : FAILED);
+          });
         },
         () => {
           if (alive) setView(FAILED);
