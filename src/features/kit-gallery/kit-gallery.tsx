@@ -38,6 +38,7 @@ import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
 import { KitBridgesSection } from './bridges-section'; // native bridges
 import { GamesKit } from './games-kit';
+import { KitNetworkImages } from './network-image-sample';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -304,6 +305,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
           </div>
         </Section>
         <TapLab />
+        <KitNetworkImages />
         <KitTutorialSample /> {/* tutorial engine sample */}
         <KitPetPanel /> {/* pet data and controller */}
         <KitBridgesSection /> {/* native bridges */}
