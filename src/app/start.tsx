@@ -7,7 +7,7 @@ import { initI18n } from '../core/i18n/i18n';
 import { DezeFlag, DezeIcon } from '../core/icons/deze-icon';
 import { KidContext } from '../core/kid/kid-context';
 import { KidContextProvider } from '../core/kid/kid-context-react';
-import { registerInflightRoutes } from '../core/navigation/deze-nav';
+import { DezeNav, lazyScreen, registerInflightRoutes } from '../core/navigation/deze-nav';
 import { createDezeRepository } from '../core/repo/deze-repository';
 import { DezeBoot, applyBoot } from '../core/session/deze-boot';
 import { GameState, profileSyncHooks } from '../core/state/game-state';
@@ -47,6 +47,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
   registerDezeLicenses();
   registerInflightRoutes();
+  DezeNav.routes.set('games', () => lazyScreen(() => import('../features/games/hub/games-hub-screen'), {}));
 
   const saved = await boot;
   const kid = new KidContext();
