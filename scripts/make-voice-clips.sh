@@ -14,6 +14,7 @@ KEYS=(
   kv2a.sec_say_tube kv2a.sec_say_chat kv2a.sec_say_backpack kv2a.sec_say_study
   kv2a.sec_say_quests kv2a.sec_say_miles kv2a.sec_say_friends kv2a.sec_say_excursions
   kv2a.sec_say_league kv2a.sec_say_settings kv2a.sec_say_studio kv2a.home_say_achv
+  kv3c_hub.voice_enter kv3c_hub.tut_1 kv3c_hub.tut_1_small kv3c_hub.tut_1_teen
 )
 LANGS=("$@")
 [ ${#LANGS[@]} -eq 0 ] && LANGS=(ru en)
