@@ -36,6 +36,8 @@ export interface OpenAppOptions {
   readonly seed?: Record<string, string | object>;
   /** Path to open, "/" by default. */
   readonly path?: string;
+  /** A phone: touch input at 390 × 844. */
+  readonly touch?: boolean;
 }
 
 export interface OpenedApp {
@@ -56,7 +58,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const context = await browser.newContext();
+    const context = await browser.newContext(options.touch ? { hasTouch: true, viewport: { width: 390, height: 844 } } : {});
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {

@@ -35,6 +35,7 @@ import {
 } from '../../core/widgets/kit-pieces';
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
+import { GamesKit } from './games-kit';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -254,6 +255,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
             <DezeIcon name="mic" size={36} />
           </PulseRings>
           <IloEqualizer color="#8a7bff" />
+        </Section>
+
+        <Section title="Game services">
+          <GamesKit />
         </Section>
 
         <Section title="Parental gate">

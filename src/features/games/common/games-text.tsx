@@ -1,5 +1,5 @@
-import { useMemo, type CSSProperties } from 'react';
-import type { TextStyle } from '../../../core/text/text-measure';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { CanvasTextMeasurer, textMeasurer, type TextStyle } from '../../../core/text/text-measure';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { GameFitText as Fit, gamesTextWidth, gamesTypeset, mergedStyle, screenTypeContext, type TypeContext } from './games-typography';
 
@@ -37,8 +37,27 @@ function textCss(css: GameTextCss | undefined, style: TextStyle, size: number, c
   };
 }
 
+/** Measures again once more fonts have loaded: widths taken with a fallback font are forgotten. */
+function useFontsVersion(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts?.addEventListener) return;
+    const onLoaded = () => {
+      const m = textMeasurer();
+      if (m instanceof CanvasTextMeasurer) m.clear();
+      setVersion((v) => v + 1);
+    };
+    fonts.addEventListener('loadingdone', onLoaded);
+    return () => fonts.removeEventListener('loadingdone', onLoaded);
+  }, []);
+  return version;
+}
+
 function useTypeContext(): TypeContext {
-  return useMemo(() => screenTypeContext(), []);
+  const fonts = useFontsVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => screenTypeContext(), [fonts]);
 }
 
 /** A text typeset again for the width it gets; a one-line text shows as given. */
