@@ -19,6 +19,8 @@ import { DezeShellState } from '../../shell/deze-shell-state';
 import { TeenHubBlock } from '../../teen/teen-hub-block';
 import { SuitcaseProgress } from '../../tetris/suitcase-progress';
 import { GameAge, useGameAge } from '../common/game-age';
+import { GameIntroVoice } from '../common/game-intro-voice';
+import { GameVoicePack } from '../common/game-voice-pack';
 import { GamesApi } from '../common/games-api';
 import { screenTypeContext } from '../common/games-typography';
 import { KidLocalOwner } from '../common/kid-local-owner';
@@ -35,7 +37,6 @@ import { HubHeader } from './hub-header';
 import { hubColumns, hubLayoutWidth, hubLongestTitleWord, hubTileSize, hubTileTextFit } from './hub-layout';
 import { hubCaption, hubGamesFor, hubKv3c, hubShowsBadge, hubStars, hubTileMark, type HubGame } from './hub-progress';
 import { HubState, type HubSources } from './hub-refresh';
-import { GameIntroVoice, HubSeams } from './hub-seams';
 import { HubTile } from './hub-tile';
 
 /** The games tab is on screen: its tab is selected (always, outside the shell). */
@@ -153,7 +154,7 @@ export default function GamesHubScreen() {
       run.forward();
       void state.refresh();
       const l = live.current;
-      HubSeams.ensureVoicePack(GamesApi.of(l).client, DezeVoice.langOf(l.i18n));
+      GameVoicePack.ensure(GamesApi.of(l).client, DezeVoice.langOf(l.i18n));
       void DezeTutorial.maybeStart(owner, GAMES_TUTORIAL)
         .then(() => {
           if (state.shown) setTutorialMuted(DezeTutorial.mutesSection('games'));
@@ -274,7 +275,7 @@ export default function GamesHubScreen() {
   };
 
   return (
-    <GameIntroVoice introKey={introKey} shown={visible} band={band}>
+    <GameIntroVoice introKey={introKey}>
       <div
         ref={(el) => {
           pageRef.current = el;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argb, argbAlpha, argbTowardsWhite } from '../../../core/theme/argb';
@@ -7,11 +7,11 @@ import { ChessPlayVsAiScreen } from '../../chess/play/chess-play-vs-ai-screen';
 import type { SavedAiGame } from '../../chess/play/saved-ai-game';
 import { VectorPiece } from '../../chess/play/vector-piece';
 import type { SuitcaseCountry } from '../../tetris/suitcase-country';
+import { useGamePortraitLock } from '../common/game-guards';
 import { gamesTypeset, screenTypeContext } from '../common/games-typography';
 import { GamesPressable } from '../games-pressable';
 import { continueCards, continueLayout, continueSubtitleStyle, continueTitleStyle, type ContinueCard, type ContinueFit, type HubContinue } from './hub-continue';
 import { HubPicture } from './hub-picture';
-import { HubSeams } from './hub-seams';
 
 function ChessThumb({ side, size }: { side: 'white' | 'black'; size: number }) {
   return (
@@ -109,9 +109,6 @@ export function HubContinueStrip({ record, preschool, onChess, onRoute }: { reco
 
 /** The saved chess game reopened, in portrait while it is shown. */
 export function HubChessResume({ game }: { game: SavedAiGame }) {
-  useEffect(() => {
-    HubSeams.acquirePortrait();
-    return () => HubSeams.releasePortrait();
-  }, []);
+  useGamePortraitLock();
   return <ChessPlayVsAiScreen levelId={game.levelId} side={game.side} resume />;
 }

@@ -8,7 +8,6 @@ import { MemoryStatsStore } from '../../memory/memory-stats';
 import { SuitcaseProgress } from '../../tetris/suitcase-progress';
 import { OnlineApi, OnlineHome } from '../online/online-api';
 import { OnlineHubStripRules } from '../online/online-hub-strip';
-import { HubSeams } from './hub-seams';
 
 const fakeClient = (reply: ApiResult, sent: unknown[][] = []) =>
   ({ call: async (op: string, form: unknown) => (sent.push([op, form]), reply) }) as unknown as DezeApiClient;
@@ -98,22 +97,5 @@ describe('online home', () => {
     expect(await new OnlineApi(null).home()).toMatchObject({ ok: false, error: 'offline' });
     const throwing = { call: async () => Promise.reject(new Error('x')) } as unknown as DezeApiClient;
     expect(await new OnlineApi(throwing).home()).toMatchObject({ error: 'network_error' });
-  });
-});
-
-describe('voice pack request', () => {
-  it('once per language per run, only for ru, kk and en, never without a client', () => {
-    HubSeams.resetForTest();
-    const sent: unknown[][] = [];
-    const client = fakeClient(ApiResult.success({}), sent);
-    HubSeams.ensureVoicePack(client, 'en-GB');
-    HubSeams.ensureVoicePack(client, 'en');
-    HubSeams.ensureVoicePack(client, 'uz');
-    HubSeams.ensureVoicePack(null, 'ru');
-    HubSeams.ensureVoicePack(client, 'ru');
-    expect(sent).toEqual([
-      ['game_voice_pack', [['voice_lang', 'en']]],
-      ['game_voice_pack', [['voice_lang', 'ru']]],
-    ]);
   });
 });
