@@ -142,6 +142,19 @@ describe('games hub', () => {
     expect(await count('games_hub_continue_route')).toBe(0);
   });
 
+  it('a saved chess game is offered first and reopens in the resume screen', async () => {
+    const saved = { levelId: 7, side: 'b', startFen: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', moves: ['e2e4', 'e7e5'] };
+    await openHub({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: saved, kv2c_tetris_progress: { unlocked: 2, stamps: ['kz'] } } });
+    await page.waitForSelector(sel('games_hub_continue_chess'));
+    expect(await count('games_hub_continue_route')).toBe(0);
+    expect(await page.textContent(sel('games_hub_continue_chess'))).toContain('7');
+    await page.tap(sel('games_hub_continue_chess'));
+    await page.waitForSelector(`${sel('chess_vs_ai')}[data-resume="1"][data-level="7"][data-side="black"]`);
+    const before = ops('chess_daily');
+    await page.goBack();
+    await expect.poll(() => ops('chess_daily')).toBe(before + 1);
+  });
+
   it('asks for the game voice pack once per run', async () => {
     await openHub();
     await page.tap(sel('shell_tab_home'));
