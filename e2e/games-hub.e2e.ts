@@ -102,6 +102,20 @@ describe('games hub', () => {
     expect(ops('chess_daily')).toBeGreaterThan(0);
   });
 
+  it('unreadable replies give the zero fallbacks, never an error', async () => {
+    await openHub({
+      setup: (a) => {
+        a.backend.override('game_stats', { raw: 'not json' });
+        a.backend.override('chess_daily', { body: { type: true, data: { puzzle: 'x', solved: 'maybe' } } });
+        a.backend.override('game_online', { body: { type: true, data: { enabled: 'yes', games: 'none', invites_in: [1, null] } } });
+      },
+    });
+    for (const g of GAMES) expect(await count(`games_hub_${g}`)).toBe(1);
+    expect(await count('games_hub_online')).toBe(0);
+    expect(await page.getAttribute(sel('games_hub_stars_chess'), 'data-stars')).toBe('0');
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a device whose records belong to another kid drops them and keeps the queues', async () => {
     const pending = JSON.stringify([{ at: 1, f: [['game', 'memory']] }]);
     await openHub({

@@ -93,8 +93,11 @@ export function HubContinueStrip({ record, preschool, onChess, onRoute }: { reco
   const [ref, w] = useBoxWidth<HTMLDivElement>();
   const cards = continueCards(record, preschool, t);
   const ctx = useMemo(() => screenTypeContext(i18n.language), [i18n.language]);
+  const texts = cards.map((c) => `${c.title}\u0001${c.subtitle}`).join('\u0002');
+  // Measured again only when the width or a text changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const layout = useMemo(() => (w === null || cards.length === 0 ? null : continueLayout(ctx, cards, w, preschool)), [ctx, w, preschool, texts]);
   if (cards.length === 0) return null;
-  const layout = w === null ? null : continueLayout(ctx, cards, w, preschool);
   return (
     <div ref={ref} data-key="games_hub_continue" style={{ display: 'flex', flexDirection: layout?.sideBySide ? 'row' : 'column', gap: 12, alignItems: 'stretch' }}>
       {layout &&

@@ -61,6 +61,20 @@ describe('hub refresh', () => {
     expect(hub.dailySolvedFlag).toBe(false);
   });
 
+  it('reads the records only after the owner check has finished', async () => {
+    // The check removes the previous child's records, late.
+    const f: ReturnType<typeof fakeSources> = fakeSources({
+      prefsData: { kv2c_checkers_stats: JSON.stringify({ wins: 12 }) },
+      ensureOwner: async () => {
+        await new Promise((r) => setTimeout(r, 20));
+        f.prefs.data.delete('kv2c_checkers_stats');
+      },
+    });
+    const hub = new HubState(f.s);
+    await hub.refresh();
+    expect(hub.progress.checkersWins).toBe(0);
+  });
+
   it('throttles to one refresh per 2 s unless forced', async () => {
     const f = fakeSources();
     const hub = new HubState(f.s);
