@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { argb, argbAlpha, argbTowardsWhite } from '../../core/theme/argb';
-import { DezeTheme } from '../../core/theme/deze-theme';
+import { DEZE_FONT_FAMILY, DezeTheme } from '../../core/theme/deze-theme';
 import { useBoxWidth } from '../../core/text/use-box-width';
+import { GamesText } from '../games/common/games-text';
 import { GamesPressable } from '../games/games-pressable';
 import { HubPicture } from '../games/hub/hub-picture';
 
@@ -85,7 +86,9 @@ export function PuzzlesHubBlock({ onOpen }: { onOpen: (id: string) => void }) {
                     }}
                   >
                     <div style={{ ...DezeTheme.bold(wide ? 21 : 22, { color: '#fff' }), lineHeight: 1.1, textShadow: SHADOW, overflowWrap: 'anywhere' }}>{title}</div>
-                    <div style={{ ...DezeTheme.semi(13.5, { color: 'rgba(255,255,255,0.95)' }), marginTop: 4, textShadow: SHADOW }}>{t(`kpz.hub_${e.id}_s`)}</div>
+                    <div style={{ marginTop: 4 }}>
+                      <GamesText text={t(`kpz.hub_${e.id}_s`)} maxLines={3} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: 13.5, color: 'rgba(255,255,255,0.95)', textShadow: SHADOW }} />
+                    </div>
                   </div>
                 </div>
               </GamesPressable>
