@@ -257,16 +257,16 @@ export default function GamesHubScreen() {
       <HubTile
         game={g}
         title={titles[i]!}
-        titleSize={layout?.text.titleSize ?? 19}
+        titleSize={(layout?.text.titleSize ?? 19) * ctx.scale}
         mark={mark}
         stars={stars}
         starsText={hubKv3c(t, exists, 'stars', () => `${stars}/3`, { n: String(stars) })}
         ribbonText={ribbonText}
-        ribbonSize={layout?.text.ribbonSize ?? 13}
+        ribbonSize={(layout?.text.ribbonSize ?? 13) * ctx.scale}
         caption={layout?.text.captions.get(g.id) ?? null}
-        captionSize={layout?.text.captionSizes.get(g.id) ?? 12.5}
+        captionSize={(layout?.text.captionSizes.get(g.id) ?? 12.5) * ctx.scale}
         badge={state.loaded && hubShowsBadge(g.id, state) ? badgeText : null}
-        badgeSize={layout?.text.badgeSize ?? 12}
+        badgeSize={(layout?.text.badgeSize ?? 12) * ctx.scale}
         height={layout?.size.height ?? 130}
         preschool={preschool}
         onTap={() => void open(g.id)}

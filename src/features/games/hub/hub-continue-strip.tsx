@@ -66,10 +66,10 @@ function ContinueTile({ card, fit, onTap }: { card: ContinueCard; fit: ContinueF
           </div>
         </div>
         <div style={{ marginLeft: 12, width: fit.textWidth, minWidth: 0, flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <div data-key={`${card.dataKey}_title`} style={{ ...titleStyle, color: '#37345c', lineHeight: 1.15, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div data-key={`${card.dataKey}_title`} style={{ ...titleStyle, fontSize: fit.titleSize * ctx.scale, color: '#37345c', lineHeight: 1.15, whiteSpace: 'pre-line', maxHeight: 2 * 1.15 * fit.titleSize * ctx.scale, overflow: 'hidden' }}>
             {title}
           </div>
-          <div style={{ ...subStyle, color: '#8b93b8', lineHeight: 1.2, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</div>
+          <div style={{ ...subStyle, fontSize: fit.subtitleSize * ctx.scale, color: '#8b93b8', lineHeight: 1.2, whiteSpace: 'pre-line', maxHeight: 3 * 1.2 * fit.subtitleSize * ctx.scale, overflow: 'hidden' }}>{subtitle}</div>
         </div>
         {fit.play && (
           <div
