@@ -6,10 +6,12 @@ import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
+let requests: string[] = [];
 
 afterEach(async () => {
   await app?.close();
   app = null;
+  requests = [];
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -29,6 +31,7 @@ function ownerTag(kidId: number): string {
 interface HubOpen {
   readonly seed?: Record<string, string | object>;
   readonly middle?: boolean;
+  readonly preschool?: boolean;
   readonly setup?: (a: OpenedApp) => void;
 }
 
@@ -36,10 +39,10 @@ interface HubOpen {
  * The app on a touch phone with the games tab open. The backend answers
  * "chess_ai" statistics with nothing played, so only seeded records count.
  */
-async function openHub({ seed = {}, middle = false, setup }: HubOpen = {}): Promise<void> {
+async function openHub({ seed = {}, middle = false, preschool = false, setup }: HubOpen = {}): Promise<void> {
   app = await openApp();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', ...(middle ? { age: 11, age_band: 'middle' } : {}) };
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', ...(middle ? { age: 11, age_band: 'middle' } : {}), ...(preschool ? { age: 5, age_band: 'preschool' } : {}) };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -50,6 +53,7 @@ async function openHub({ seed = {}, middle = false, setup }: HubOpen = {}): Prom
     sessionStorage.setItem('__e2e_seeded', '1');
   }, entries);
   page = await context.newPage();
+  page.on('request', (r) => requests.push(r.url()));
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'));
@@ -167,6 +171,14 @@ describe('games hub', () => {
     const before = ops('chess_daily');
     await page.goBack();
     await expect.poll(() => ops('chess_daily')).toBe(before + 1);
+  });
+
+  it('a preschool child sees the reversed list without captions and hears the welcome', async () => {
+    await openHub({ preschool: true, seed: { kv2c_owner_kid: ownerTag(1024), kv2c_tetris_progress: { unlocked: 5, stamps: ['kz', 'uz', 'kg'], sessions: 6 } } });
+    const order = await page.$$eval('[data-key^="games_hub_"][role="button"]', (els) => els.map((e) => e.getAttribute('data-key')));
+    expect(order.filter((k) => /^games_hub_(chess|checkers|tetris|memory)$/.test(k ?? ''))).toEqual(['games_hub_memory', 'games_hub_tetris', 'games_hub_checkers', 'games_hub_chess']);
+    expect(await count('games_hub_caption_tetris')).toBe(0);
+    await expect.poll(() => requests.filter((u) => u.includes('kv3c_hub.voice_enter')).length, { timeout: 5000 }).toBeGreaterThan(0);
   });
 
   it('asks for the game voice pack once per run', async () => {
