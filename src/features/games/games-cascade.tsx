@@ -11,11 +11,11 @@ export function elasticOut(t: number): number {
 }
 
 /** Where a section of the fly-in stands at controller value `v`. */
-export function cascadeAt(v: number, index: number, step: number): { scale: number; dy: number; opacity: number } {
+export function cascadeAt(v: number, index: number, step: number, span = 0.45, rise = 26): { scale: number; dy: number; opacity: number } {
   const delay = Math.min(index * step, 0.55);
-  const t = Math.min(1, Math.max(0, (v - delay) / 0.45));
+  const t = Math.min(1, Math.max(0, (v - delay) / span));
   const b = easeOutBack(t);
-  return { scale: 0.94 + 0.06 * b, dy: (1 - b) * 26, opacity: easeOut(t) };
+  return { scale: 0.94 + 0.06 * b, dy: (1 - b) * rise, opacity: easeOut(t) };
 }
 
 type Apply = (value: number) => void;
@@ -86,13 +86,29 @@ export function useIntroStyle<E extends HTMLElement>(run: IntroRun, apply: (el: 
 }
 
 /** A section that flies in: scaled from 0.94, risen 26 px, faded in; `step` of the run apart per index. */
-export function GamesCascadeIn({ run, index, step = 0.07, style, children }: { run: IntroRun; index: number; step?: number; style?: CSSProperties; children?: ReactNode }) {
+export function GamesCascadeIn({
+  run,
+  index,
+  step = 0.07,
+  span = 0.45,
+  rise = 26,
+  style,
+  children,
+}: {
+  run: IntroRun;
+  index: number;
+  step?: number;
+  span?: number;
+  rise?: number;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
   const ref = useIntroStyle<HTMLDivElement>(run, (el, v) => {
-    const c = cascadeAt(v, index, step);
+    const c = cascadeAt(v, index, step, span, rise);
     el.style.transform = c.scale === 1 && c.dy === 0 ? '' : `translateY(${c.dy}px) scale(${c.scale})`;
     el.style.opacity = c.opacity === 1 ? '' : String(c.opacity);
   });
-  const c = cascadeAt(run.value, index, step);
+  const c = cascadeAt(run.value, index, step, span, rise);
   return (
     <div ref={ref} data-cascade={index} style={{ transform: c.scale === 1 && c.dy === 0 ? undefined : `translateY(${c.dy}px) scale(${c.scale})`, opacity: c.opacity, minWidth: 0, ...style }}>
       {children}

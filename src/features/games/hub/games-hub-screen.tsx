@@ -29,7 +29,7 @@ import { gamesTodayKey } from '../games-day';
 import { gamesPlainText } from '../games-plain-text';
 import { GamesSchoolSummary } from '../games-school-summary';
 import { OnlineApi, OnlineHome } from '../online/online-api';
-import { OnlineHubStrip, OnlineHubStripRules } from '../online/online-hub-strip';
+import { OnlineHubStrip } from '../online/online-hub-strip';
 import { openOnlineGame, openOnlineLobby } from '../online/online-open';
 import { GAMES_TUTORIAL } from './games-tutorial';
 import { HubChessResume, HubContinueStrip } from './hub-continue-strip';
@@ -233,7 +233,7 @@ export default function GamesHubScreen() {
   const single = state.continueRecord.single(preschool);
   const home = state.onlineHome;
   const strip: ReactNode =
-    home && OnlineHubStripRules.shouldShow(home) ? (
+    home && OnlineHubStrip.shouldShow(home) ? (
       <OnlineHubStrip home={home} big={preschool} onTap={() => void openOnline()} />
     ) : !single.isEmpty ? (
       <HubContinueStrip record={single} preschool={preschool} onChess={() => void resumeChess()} onRoute={() => void open('tetris')} />

@@ -7,7 +7,7 @@ import { loadSchoolStars, SchoolAccess } from '../../chess/school/school-progres
 import { MemoryStatsStore } from '../../memory/memory-stats';
 import { SuitcaseProgress } from '../../tetris/suitcase-progress';
 import { OnlineApi, OnlineHome } from '../online/online-api';
-import { OnlineHubStripRules } from '../online/online-hub-strip';
+import { OnlineHubStrip } from '../online/online-hub-strip';
 
 const fakeClient = (reply: ApiResult, sent: unknown[][] = []) =>
   ({ call: async (op: string, form: unknown) => (sent.push([op, form]), reply) }) as unknown as DezeApiClient;
@@ -81,10 +81,10 @@ describe('online home', () => {
     expect(h.enabled).toBe(true);
     expect(h.friends).toEqual([{ id: 4, name: '' }]);
     expect(OnlineHome.myTurnGames(h).map((g) => g.id)).toEqual([5]);
-    expect(OnlineHubStripRules.shouldShow(h)).toBe(true);
-    expect(OnlineHubStripRules.shouldShow({ ...h, enabled: false })).toBe(false);
-    expect(OnlineHubStripRules.shouldShow(OnlineHome.fromJson({ enabled: 0, games: [] }))).toBe(false);
-    expect(OnlineHubStripRules.shouldShow(null)).toBe(false);
+    expect(OnlineHubStrip.shouldShow(h)).toBe(true);
+    expect(OnlineHubStrip.shouldShow({ ...h, enabled: false })).toBe(false);
+    expect(OnlineHubStrip.shouldShow(OnlineHome.fromJson({ enabled: 0, games: [] }))).toBe(false);
+    expect(OnlineHubStrip.shouldShow(null)).toBe(false);
   });
 
   it('sends the action "home"; a failed reply has no home; no client answers offline', async () => {

@@ -96,6 +96,9 @@ export function hubIsNew(gameId: string, p: HubProgress): boolean {
   }
 }
 
+/** `HubProgress.isNew(id, progress)`. */
+export const HubProgress = { isNew: hubIsNew };
+
 const HUB_IDS: readonly HubGameId[] = ['chess', 'checkers', 'tetris', 'memory'];
 
 /** Ribbons only once some game was played: a child who played nothing sees empty star rows. */

@@ -50,9 +50,6 @@ export function OnlineHubStrip({ home, big, onTap }: { home: OnlineHome; big: bo
   );
 }
 
-export const OnlineHubStripRules = {
-  /** Something waits: an enabled lobby with an invitation or a game on the child's move. */
-  shouldShow(home: OnlineHome | null): boolean {
-    return home !== null && home.enabled && (home.invitesIn.length > 0 || OnlineHome.myTurnGames(home).length > 0);
-  },
-};
+/** Something waits: an enabled lobby with an invitation or a game on the child's move. */
+OnlineHubStrip.shouldShow = (home: OnlineHome | null): boolean =>
+  home !== null && home.enabled && (home.invitesIn.length > 0 || OnlineHome.myTurnGames(home).length > 0);
