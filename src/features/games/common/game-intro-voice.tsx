@@ -73,21 +73,31 @@ export function GameIntroVoice({ introKey, children }: { introKey?: string | nul
     if (st.shown) arm();
   });
 
-  // Shown: visible and the top route, on every render.
-  useEffect(() => {
+  const sync = () => {
     const st = s.current;
-    const shown = isVisible(ref.current) && routeShown;
+    const shown = isVisible(ref.current) && live.current.routeShown;
     if (shown === st.shown) return;
     st.shown = shown;
     if (shown) arm();
     else quiet(st.key);
+  };
+  const syncRef = useRef(sync);
+  useEffect(() => {
+    syncRef.current = sync;
   });
+
+  // Shown: visible and the top route, on every render and when a part of the page is hidden or made inert.
+  useEffect(() => sync());
 
   useEffect(() => {
     const l = live.current;
     const st = s.current;
     l.mounted = true;
+    const observer =
+      typeof MutationObserver !== 'undefined' ? new MutationObserver(() => syncRef.current()) : null;
+    observer?.observe(document.body, { attributes: true, attributeFilter: ['hidden', 'inert'], subtree: true });
     return () => {
+      observer?.disconnect();
       l.mounted = false;
       st.shown = false;
       quiet(st.key);

@@ -171,6 +171,34 @@ describe('GameIntroVoice', () => {
     expect(voice.said).toEqual(['key:kv.hub_intro']);
   });
 
+  it('keeps quiet while a part of the page around it is hidden', async () => {
+    vi.useFakeTimers();
+    const kid = kidOfAge(5);
+    const { container } = render(
+      <KidContextProvider value={kid}>
+        <DezeVoiceScope voice={voice}>
+          <section data-key="tab">
+            <GameIntroVoice introKey="kv.tab_intro">
+              <p>game</p>
+            </GameIntroVoice>
+          </section>
+        </DezeVoiceScope>
+      </KidContextProvider>,
+    );
+    const tab = container.querySelector('[data-key="tab"]')!;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      tab.setAttribute('hidden', '');
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(voice.said).toEqual([]);
+    await act(async () => {
+      tab.removeAttribute('hidden');
+      await vi.advanceTimersByTimeAsync(INTRO_DELAY_MS + 50);
+    });
+    expect(voice.said).toEqual(['key:kv.tab_intro']);
+  });
+
   it('never speaks for older children or without a key', async () => {
     vi.useFakeTimers();
     app(kidOfAge(10), () => {});
