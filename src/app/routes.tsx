@@ -61,7 +61,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     excursions: soon('excursions'),
     quests: soon('quests'),
     league: soon('league'),
-    games: soon('games'),
+    games: screen(() => import('../features/games/hub/games-hub-screen')),
     tube: soon('tube'),
     miles: soon('miles'),
     friends: soon('friends'),
