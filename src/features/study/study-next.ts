@@ -26,7 +26,11 @@ export type StudyTarget =
   | { readonly kind: 'review' }
   | { readonly kind: 'tutorQuiz'; readonly subject: string | null }
   | { readonly kind: 'langCourses'; readonly lang: string | null }
-  | { readonly kind: 'langUnit'; readonly unitId: number };
+  | { readonly kind: 'langUnit'; readonly unitId: number }
+  | { readonly kind: 'subject'; readonly code: string; readonly title: string | null; readonly icon: string | null }
+  | { readonly kind: 'practice' }
+  | { readonly kind: 'video'; readonly series: string | null }
+  | { readonly kind: 'cheat' };
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
