@@ -35,6 +35,7 @@ import {
 } from '../../core/widgets/kit-pieces';
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
+import { StudyGallerySections } from '../study/study-gallery';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -297,6 +298,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
           </div>
         </Section>
         <KitTutorialSample /> {/* tutorial engine sample */}
+        <StudyGallerySections band={band} />
       </div>
     </div>
   );

@@ -91,7 +91,7 @@ export function StudySectionTiles(props: StudySectionTilesProps) {
 /** The home's subjects as a sheet; a tapped subject closes it, then opens through the opener. */
 export async function showStudySubjectsSheet(nav: DezeNavigatorApi, band: AgeBand, home: StudyHome, open: (card: StudySubjectCard) => void): Promise<void> {
   const card = await nav.showSheet<StudySubjectCard>((close) => (
-    <div data-key="kv3b_subjects_sheet" style={{ background: argb(0xffeaf6ff), borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '80vh', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box' }}>
+    <div data-key="kv3b_subjects_sheet" style={{ background: argb(0xffeaf6ff), borderTopLeftRadius: 28, borderTopRightRadius: 28, height: '80vh', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box' }}>
       <StudySubjectGrid subjects={home.subjects} band={band} onOpen={(c) => close(c)} />
     </div>
   ));
