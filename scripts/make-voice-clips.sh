@@ -14,6 +14,9 @@ KEYS=(
   kv2a.sec_say_tube kv2a.sec_say_chat kv2a.sec_say_backpack kv2a.sec_say_study
   kv2a.sec_say_quests kv2a.sec_say_miles kv2a.sec_say_friends kv2a.sec_say_excursions
   kv2a.sec_say_league kv2a.sec_say_settings kv2a.sec_say_studio kv2a.home_say_achv
+  kv3b.next_live_say kv3b.next_review_say kv3b.next_done_say kv3b.next_pick_say kv3b.next_wait kv3b.path_info
+  kv3b.tut_study_hi kv3b.tut_study_hi_small kv3b.tut_study_hi_teen kv3b.tut_study_path kv3b.tut_study_path_small
+  kv3b.tut_study_path_teen kv3b.tut_study_subjects kv3b.tut_study_help kv3b.tut_study_main kv3b.tut_study_main_small
 )
 LANGS=("$@")
 [ ${#LANGS[@]} -eq 0 ] && LANGS=(ru en)
