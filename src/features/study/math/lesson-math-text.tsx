@@ -86,6 +86,21 @@ interface FitBox {
   readonly baseline: number;
 }
 
+const pending = new Set<() => void>();
+
+/** Measures after the current work, all together, so formulas don't force a layout each. */
+function queueMeasure(measure: () => void): () => void {
+  if (pending.size === 0) queueMicrotask(flushMeasures);
+  pending.add(measure);
+  return () => pending.delete(measure);
+}
+
+function flushMeasures(): void {
+  const list = [...pending];
+  pending.clear();
+  for (const m of list) m();
+}
+
 function availableWidth(el: HTMLElement): number {
   const flow = (el.parentElement?.closest('[data-math-flow]') as HTMLElement | null) ?? el.parentElement;
   if (!flow) return Infinity;
@@ -112,16 +127,18 @@ export function LessonMathFit({ children }: { children?: ReactNode }) {
       const next: FitBox = { scale: mathFitScale(availableWidth(o), width), width, height, baseline: m.offsetTop };
       setBox((b) => (b && Math.abs(b.scale - next.scale) < 0.002 && Math.abs(b.width - width) < 0.5 && Math.abs(b.height - height) < 0.5 && b.baseline === next.baseline ? b : next));
     };
-    measure();
+    const cancel = queueMeasure(measure);
     const flow = (o.parentElement?.closest('[data-math-flow]') as HTMLElement | null) ?? o.parentElement;
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => queueMeasure(measure)) : null;
     ro?.observe(i);
     if (flow) ro?.observe(flow);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', measure);
+    const again = () => queueMeasure(measure);
+    fonts?.addEventListener?.('loadingdone', again);
     return () => {
+      cancel();
       ro?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', measure);
+      fonts?.removeEventListener?.('loadingdone', again);
     };
   }, []);
 
