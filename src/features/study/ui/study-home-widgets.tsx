@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DezeFlag, DezeIcon, clampStyle } from '../../../core/icons/deze-icon';
+import { DezeFlag, DezeIcon, MaterialGlyph, clampStyle } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -221,7 +221,7 @@ function LegacySubjectCard({ subject, badge, tile, gradient, onTap }: { subject:
           <div style={{ ...DezeTheme.bold(17), ...clampStyle(2) }}>{subject.title}</div>
           <div style={DezeTheme.semi(12.5, { color: MUTED })}>{t('study2.lessons_progress', { done: String(subject.lessonsDone), total: String(subject.lessonsTotal) })}</div>
         </div>
-        {finished ? <DezeBadge text={t('study2.done_badge')} style={badge} /> : <DezeIcon name="chevron_right" size={24} />}
+        {finished ? <DezeBadge text={t('study2.done_badge')} style={badge} /> : <MaterialGlyph name="chevron_right" size={24} color={argb(MUTED)} />}
       </div>
       <div style={{ marginTop: 12 }}>
         <JuicyProgressBar value={subject.lessonsTotal > 0 ? subject.lessonsDone / subject.lessonsTotal : 0} height={14} gradient={gradient} />

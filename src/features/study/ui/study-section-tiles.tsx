@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DezeIcon, clampStyle } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph, clampStyle } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import type { DezeVoice, VoiceContext } from '../../../core/audio/deze-voice';
-import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { SheetGrabHandle, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -41,7 +41,7 @@ function SectionTile({ tile, band, wide, compact, onTap }: { tile: StudyTileData
     >
       {icon}
       {texts}
-      {wide && !compact && <DezeIcon name="chevron_right" size={28} dimmed />}
+      {wide && !compact && <MaterialGlyph name="chevron_right" size={28} color={argb(MUTED)} />}
     </div>
   );
 }
@@ -92,6 +92,7 @@ export function StudySectionTiles(props: StudySectionTilesProps) {
 export async function showStudySubjectsSheet(nav: DezeNavigatorApi, band: AgeBand, home: StudyHome, open: (card: StudySubjectCard) => void): Promise<void> {
   const card = await nav.showSheet<StudySubjectCard>((close) => (
     <div data-key="kv3b_subjects_sheet" style={{ background: argb(0xffeaf6ff), borderTopLeftRadius: 28, borderTopRightRadius: 28, height: '80vh', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box' }}>
+      <SheetGrabHandle />
       <StudySubjectGrid subjects={home.subjects} band={band} onOpen={(c) => close(c)} />
     </div>
   ));
