@@ -191,6 +191,35 @@ describe('the plan', () => {
   });
 });
 
+describe('visibility', () => {
+  it('reloads when shown again more than two minutes after the last load, and may then ask for a plan again', async () => {
+    const f = new FakeFacade();
+    f.planReply = async () => {
+      throw new DezeApiException('error_generic');
+    };
+    let homes = 0;
+    const base = f.home;
+    f.home = (kid) => {
+      homes++;
+      return base(kid);
+    };
+    const c = new StudyTabController(f, host().h);
+    await c.load();
+    await settle();
+    expect(c.setVisible(true)).toBe(true);
+    expect(c.setVisible(true)).toBe(false);
+    c.setVisible(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(c.setVisible(true)).toBe(true);
+    expect([homes, f.planCalls]).toEqual([1, 1]);
+    c.setVisible(false);
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(c.setVisible(true)).toBe(false);
+    await settle();
+    expect([homes, f.planCalls]).toEqual([2, 2]);
+  });
+});
+
 describe('speaking the next step', () => {
   async function shown(band: AgeBand, extra: Partial<StudyTabHost> = {}) {
     const f = new FakeFacade();
