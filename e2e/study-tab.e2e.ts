@@ -38,7 +38,8 @@ async function openStudy(setup: (a: OpenedApp) => void = () => {}, extraSeed: Re
   context = await app.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    // The browser asks for /favicon.ico by itself; the app links no icon.
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
   const pairs = Object.entries({ ...signedInSeed(), ...extraSeed }).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
@@ -98,7 +99,7 @@ describe('study tab', () => {
     const page = await openStudy((a) => a.backend.override('study_home', { body: reply('study_home', 'no_plan.json') }));
     await page.waitForSelector(sel('kv3b_path_station_2'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key^="kv3b_path_station_"]').length === 3 && !!document.querySelector('[data-key="kv3b_path_station_0"][data-state="now"]'));
-    // Coming back to the tab reloads the home, which still has no plan: the plan is not asked again.
+    // Switching tabs and back within two minutes asks for no second plan.
     await page.tap(sel('shell_tab_home'));
     await page.tap(sel('shell_tab_study'));
     await page.waitForTimeout(300);
