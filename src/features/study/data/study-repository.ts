@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useDezeRepository } from '../../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../../app/app-scope';
 import type { FormParams } from '../../../core/api/deze-api-client';
 import { DezeApiException, type ApiResult } from '../../../core/api/api-result';
 import { decodeJson, encodeJson } from '../../../core/json/json-decode';
@@ -147,4 +147,9 @@ export class StudyRepository {
 export function useStudyRepository(): StudyRepository {
   const repository = useDezeRepository();
   return useMemo(() => new StudyRepository(new ApiStudyBackend(repository)), [repository]);
+}
+
+/** The kid whose study facts are meant: the game state's kid id, null when unknown. */
+export function useStudyKidId(): number | null {
+  return useGameStateOrNull()?.kidId ?? null;
 }
