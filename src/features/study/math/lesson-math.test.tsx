@@ -91,6 +91,21 @@ describe('LessonMathText', () => {
     expect(container.textContent).toContain('Реши <b>');
   });
 
+  it('keeps an inline formula in its paragraph and stands a display formula on its own line', async () => {
+    await loadMathEngine();
+    const a = render(<LessonMathText text={'Найди \\(x + 1\\).'} style={{}} />);
+    await waitFor(() => expect(a.container.querySelector('.katex')).not.toBeNull());
+    expect(a.container.querySelectorAll('[data-math-flow]')).toHaveLength(1);
+    const b = render(<LessonMathText text={'До  \\[ a^2 \\]  после'} style={{}} align="center" />);
+    await waitFor(() => expect(b.container.querySelector('[data-key="lesson_math_display"] .katex')).not.toBeNull());
+    const blocks = [...b.container.querySelectorAll('[data-math-flow]')];
+    expect(blocks).toHaveLength(3);
+    expect([blocks[0]!.textContent, blocks[2]!.textContent]).toEqual(['До', 'после']);
+    const split = render(<LessonMathText text={'\\(aaaaaaaaaaaaaa + bbbbbbbbbbb = ccccc = d\\)'} style={{}} />);
+    await waitFor(() => expect(split.container.querySelectorAll('.katex')).toHaveLength(3));
+    expect(split.container.textContent).toContain('\u2009');
+  });
+
   it('shows plain text for a broken formula', async () => {
     await loadMathEngine();
     const a = render(<LessonMathText text={'Ой \\(\\frac{1}{\\)'} style={{}} plain="Ой, дробь" />);
