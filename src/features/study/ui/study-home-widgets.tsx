@@ -8,13 +8,13 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeBadge, JuicyCard, JuicyProgressBar, SkyHeader, SkyTitle, type BadgeStyle } from '../../../core/widgets/kit-pieces';
 import { clock } from '../../../platform/clock';
-import { StudySubjectCard, type StudyOverview, type StudyStats, type StudySubject } from '../data/study-models';
+import { StudySubjectCard, type StudyOverview, type StudyStats, type StudySubject, type StudyTopicRef } from '../data/study-models';
 import { GlossTrLine } from '../gloss/gloss-view';
 import { LessonMathText } from '../math/lesson-math-text';
 import { studySubjectName } from '../study-next';
 import type { StudyTarget } from '../study-next';
 import type { TutorOptionState } from '../tutor/tutor-option-state';
-import { studyIcon, studyIconForCode, studyRewardStars, studyWeekNumbers, type StudyChip } from './study-home-text';
+import { studyIcon, studyIconForCode, studyRewardStars, studyTopicBadge, studyWeekNumbers, type StudyChip } from './study-home-text';
 import { INK, MUTED, sizeFactor, textFactor } from './study-look';
 
 // The study home's building blocks: stateless views over the values handed in.
@@ -332,4 +332,11 @@ export function StudyRewardStars({ count, band }: { count: number; band: AgeBand
       <div style={{ ...DezeTheme.bold(22 * textFactor(band)), lineHeight: 1.25, textAlign: 'center', marginTop: 14 }}>{t(key)}</div>
     </div>
   );
+}
+
+/** The status badge of a topic of the school year. */
+export function StudyTopicBadge({ topic }: { topic: StudyTopicRef }) {
+  const { t } = useTranslation();
+  const b = studyTopicBadge(t, topic);
+  return <DezeBadge text={b.text} style={b.style} fontSize={11.5} padding={[10, 5]} />;
 }
