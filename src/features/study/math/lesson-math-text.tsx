@@ -210,7 +210,7 @@ export function LessonMathText({ text, style, plain, align = 'start', words, dat
       }
       flush();
       blocks.push(
-        <div key={`d${k}`} data-math-flow="" data-key="lesson_math_display" style={{ textAlign: 'center', margin: '6px 0' }}>
+        <div key={`d${k}`} data-math-flow="" data-key="lesson_math_display" style={{ textAlign: 'center', margin: '6px 0', alignSelf: 'stretch' }}>
           <LessonMathFit>
             <MathView tree={part.tree} options={display} fallback={part.text} style={style} />
           </LessonMathFit>
