@@ -41,7 +41,7 @@ const soon = comingSoon;
 function baseRoutes(): Record<string, RouteBuilder> {
   const map = soon('map');
   return {
-    study: soon('study'),
+    study: screen(() => import('../features/study/study-screen')),
     lesson: soon('lesson'),
     quiz: soon('quiz'),
     tutor_quiz: soon('tutor_quiz'),

@@ -39,6 +39,7 @@ import { KitPetPanel } from './pet-panel'; // pet data and controller
 import { KitBridgesSection } from './bridges-section'; // native bridges
 import { GamesKit } from './games-kit';
 import { KitNetworkImages } from './network-image-sample';
+import { StudyGallerySections } from '../study/study-gallery';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -309,6 +310,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
         <KitTutorialSample /> {/* tutorial engine sample */}
         <KitPetPanel /> {/* pet data and controller */}
         <KitBridgesSection /> {/* native bridges */}
+        <StudyGallerySections band={band} />
       </div>
     </div>
   );
