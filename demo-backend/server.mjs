@@ -61,6 +61,8 @@ const CONTENT_TYPES = {
 const LOOPBACK_HOSTS = new Set(['localhost', '::1', '[::1]']);
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const OPERATION_NAME = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/;
+/** Operations answered without a child's token. */
+const NO_TOKEN = new Set(['child_login', 'inflight/model']);
 
 export function isLoopbackHost(host) {
   return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
@@ -364,7 +366,7 @@ export async function startDemoBackend({
   async function answer(operation, form) {
     if (!(await hasOperation(operation))) return METHOD_NOT_FOUND;
     const token = fieldOf(form.fields, 'kid_token');
-    if (operation !== 'child_login' && !(token && tokens.has(token))) return INVALID_TOKEN;
+    if (!NO_TOKEN.has(operation) && !(token && tokens.has(token))) return INVALID_TOKEN;
     if (!GUARDED_OPERATIONS.has(operation)) return answerAs(operation, form, token);
     // Like a real backend: a few failures in a row, then "too many" for a while.
     if (locked(operation)) return TOO_MANY;
