@@ -36,6 +36,7 @@ import {
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
+import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { KitBridgesSection } from './bridges-section'; // native bridges
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
@@ -301,6 +302,9 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
         <TapLab />
         <KitTutorialSample /> {/* tutorial engine sample */}
         <KitPetPanel /> {/* pet data and controller */}
+        <Section title="Pet room">
+          <KitPetRoomSection />
+        </Section>
         <KitBridgesSection /> {/* native bridges */}
       </div>
     </div>

@@ -1,0 +1,64 @@
+import type { CanvasSize } from '../../../core/widgets/canvas-view';
+import { bounds, type Part } from './pet-parts';
+
+/**
+ * A front view (x right, y up) of a part list: each part drawn as its shape
+ * inside its own bounds, back to front by depth, the model fitted to the canvas.
+ */
+export function paintParts(ctx: CanvasRenderingContext2D, { width, height }: CanvasSize, parts: readonly Part[]): void {
+  const all = bounds(parts);
+  if (!all) return;
+  const [lo, hi] = all;
+  const w = Math.max(hi[0] - lo[0], 1e-6), h = Math.max(hi[1] - lo[1], 1e-6);
+  const pad = 0.08 * Math.min(width, height);
+  const scale = Math.min((width - 2 * pad) / w, (height - 2 * pad) / h);
+  const ox = width / 2 - ((lo[0] + hi[0]) / 2) * scale;
+  const oy = height / 2 + ((lo[1] + hi[1]) / 2) * scale;
+  const boxes = parts
+    .map((p, i) => ({ p, i, b: bounds([p])! }))
+    .filter((e) => e.b.every((v) => v.every(Number.isFinite)))
+    .sort((a, b) => a.b[1][2] + a.b[0][2] - (b.b[1][2] + b.b[0][2]) || a.i - b.i);
+  for (const { p, b } of boxes) {
+    const x0 = ox + b[0][0] * scale, x1 = ox + b[1][0] * scale;
+    const y0 = oy - b[1][1] * scale, y1 = oy - b[0][1] * scale;
+    const bw = Math.max(0.5, x1 - x0), bh = Math.max(0.5, y1 - y0);
+    const colour = typeof p.c === 'string' && /^#[0-9a-fA-F]{6}$/.test(p.c) ? p.c : '#9E9E9E';
+    const o = typeof p.o === 'number' ? Math.min(1, Math.max(0, p.o)) : 1;
+    ctx.globalAlpha = o;
+    ctx.fillStyle = colour;
+    ctx.strokeStyle = colour;
+    ctx.beginPath();
+    const turned = Array.isArray(p.r) && p.r.some((v) => typeof v === 'number' && Math.abs(v) > 1);
+    switch (p.s) {
+      case 'sphere':
+        ctx.ellipse(x0 + bw / 2, y0 + bh / 2, bw / 2, bh / 2, 0, 0, 2 * Math.PI);
+        ctx.fill();
+        break;
+      case 'torus':
+        ctx.lineWidth = Math.max(1, Math.min(bw, bh) * 0.18);
+        ctx.ellipse(x0 + bw / 2, y0 + bh / 2, Math.max(0.5, bw / 2 - ctx.lineWidth / 2), Math.max(0.5, bh / 2 - ctx.lineWidth / 2), 0, 0, 2 * Math.PI);
+        ctx.stroke();
+        break;
+      case 'cyl': {
+        const top = typeof p.top === 'number' && !turned ? Math.min(4, Math.max(0, p.top)) : 1;
+        const wide = Math.max(1, top);
+        const bottomW = bw / wide, topW = (bw * top) / wide;
+        const cx = x0 + bw / 2;
+        ctx.moveTo(cx - bottomW / 2, y1);
+        ctx.lineTo(cx + bottomW / 2, y1);
+        ctx.lineTo(cx + topW / 2, y0);
+        ctx.lineTo(cx - topW / 2, y0);
+        ctx.closePath();
+        ctx.fill();
+        break;
+      }
+      default: {
+        const cr = typeof p.cr === 'number' ? Math.min(0.5, Math.max(0, p.cr)) : 0;
+        const r = cr * Math.min(bw, bh);
+        ctx.roundRect(x0, y0, bw, bh, r);
+        ctx.fill();
+      }
+    }
+  }
+  ctx.globalAlpha = 1;
+}
