@@ -75,6 +75,16 @@ const progress = (c: Clip | null, now: number) => (c === null ? 1 : Math.min(1, 
 
 const abs: CSSProperties = { position: 'absolute', left: 0, top: 0 };
 
+/** Writes a style value only when it changed, so an unchanged frame costs no style work. */
+const written = new WeakMap<HTMLElement, Record<string, string>>();
+function put(el: HTMLElement, prop: 'transform' | 'opacity' | 'display', value: string): void {
+  let last = written.get(el);
+  if (!last) written.set(el, (last = {}));
+  if (last[prop] === value) return;
+  last[prop] = value;
+  el.style[prop] = value;
+}
+
 /** Keeps the same room state object while its six fields stay equal, so the room canvas repaints only on change. */
 function useRoomPaint(next: RoomPaint): RoomPaint {
   const ref = useRef(next);
@@ -161,30 +171,31 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
         const box = petBox.current;
         if (box) {
           const tr = _petTransform(S, m);
-          box.style.transform = `translate(${tr.tx.toFixed(2)}px,${tr.ty.toFixed(2)}px) rotate(${tr.r.toFixed(4)}rad) scale(${tr.sx.toFixed(4)},${tr.sy.toFixed(4)})`;
-          box.dataset.running = m.running ? '1' : '0';
+          put(box, 'transform', `translate(${tr.tx.toFixed(2)}px, ${tr.ty.toFixed(2)}px) rotate(${tr.r.toFixed(4)}rad) scale(${tr.sx.toFixed(4)}, ${tr.sy.toFixed(4)})`);
+          const flag = m.running ? '1' : '0';
+          if (box.dataset.running !== flag) box.dataset.running = flag;
         }
         const pw = paw.current;
         if (pw) {
           const raised = _raisedPaw(m);
           if (raised) {
-            pw.style.display = 'block';
-            pw.style.opacity = raised.opacity.toFixed(3);
-            pw.style.transform = `rotate(${raised.angle.toFixed(4)}rad)`;
-          } else pw.style.display = 'none';
+            put(pw, 'display', 'block');
+            put(pw, 'opacity', raised.opacity.toFixed(3));
+            put(pw, 'transform', `rotate(${raised.angle.toFixed(4)}rad)`);
+          } else put(pw, 'display', 'none');
         }
-        if (balloon.current) balloon.current.style.transform = `translateY(${(6 * wave).toFixed(2)}px)`;
-        if (bubble.current) bubble.current.style.transform = `translateY(${(4 * wave).toFixed(2)}px)`;
+        if (balloon.current) put(balloon.current, 'transform', `translateY(${(6 * wave).toFixed(1)}px)`);
+        if (bubble.current) put(bubble.current, 'transform', `translateY(${(4 * wave).toFixed(1)}px)`);
         const layer = burst.current;
         if (layer) {
           const b = badge.current;
           const v = progress(b, now);
           if (!running(b, now) && v >= 1) {
-            layer.style.display = 'none';
+            put(layer, 'display', 'none');
           } else {
-            layer.style.display = 'block';
+            put(layer, 'display', 'block');
             const k = easeOutBack(Math.min(1, Math.max(0, v / 0.25)));
-            layer.style.opacity = (v < 0.7 ? 1 : Math.min(1, Math.max(0, 1 - (v - 0.7) / 0.3))).toFixed(3);
+            put(layer, 'opacity', (v < 0.7 ? 1 : Math.min(1, Math.max(0, 1 - (v - 0.7) / 0.3))).toFixed(3));
             const icons = layer.children;
             const n = icons.length;
             const size = n === 1 ? 0.3 * S : 0.22 * S;
@@ -195,7 +206,7 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
               const x = ((ax + 1) / 2) * (S - size);
               const y = ((ay + 1) / 2) * (S / 2 - size);
               const sc = k * (i % 2 === 1 ? 0.8 : 1);
-              el.style.transform = `translate(${x.toFixed(2)}px,${y.toFixed(2)}px) scale(${sc.toFixed(4)})`;
+              put(el, 'transform', `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px) scale(${sc.toFixed(3)})`);
             }
           }
         }
@@ -262,7 +273,7 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
         style={{ ...abs, width: '100%', height: '100%', background: rgba(0x10163a, 0x66), opacity: looks.night ? 1 : 0, transition: 'opacity 600ms', pointerEvents: 'none' }}
       />
       {looks.moodIcon && (
-        <div ref={bubble} data-key="pet_mood_bubble" data-icon={looks.moodIcon} style={{ ...abs, left: P[0] + 0.26 * S, top: P[1] - 0.66 * S, pointerEvents: 'none' }}>
+        <div ref={bubble} data-key="pet_mood_bubble" data-icon={looks.moodIcon} style={{ ...abs, left: P[0] + 0.26 * S, top: P[1] - 0.66 * S, pointerEvents: 'none', willChange: 'transform' }}>
           <div
             style={{
               width: 0.3 * S,
@@ -288,7 +299,7 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
           style={{ ...abs, left: P[0] - S / 2, top: P[1] - 0.95 * S, width: S, height: S / 2, pointerEvents: 'none', display: 'none' }}
         >
           {Array.from({ length: n }, (_, i) => (
-            <div key={i} data-key="pet_emote_icon" style={{ ...abs, lineHeight: 0, transformOrigin: '50% 50%' }}>
+            <div key={i} data-key="pet_emote_icon" style={{ ...abs, lineHeight: 0, transformOrigin: '50% 50%', willChange: 'transform' }}>
               <DezeIcon name={_emoteIcon(kind)} size={n === 1 ? 0.3 * S : 0.22 * S} />
             </div>
           ))}
