@@ -1,26 +1,34 @@
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { bounds, type Part } from './pet-parts';
 
+const TILT = (25 * Math.PI) / 180;
+const COS = Math.cos(TILT), SIN = Math.sin(TILT);
+
+/** The screen-up range of a box seen from the front and 25° above. */
+const upRange = (lo: readonly number[], hi: readonly number[]): [number, number] => [lo[1]! * COS - hi[2]! * SIN, hi[1]! * COS - lo[2]! * SIN];
+
 /**
- * A front view (x right, y up) of a part list: each part drawn as its shape
- * inside its own bounds, back to front by depth, the model fitted to the canvas.
+ * An orthographic view of a part list from the front and a little above (x right): each part
+ * drawn as its shape inside its own projected bounds, back to front, fitted to the canvas.
  */
 export function paintParts(ctx: CanvasRenderingContext2D, { width, height }: CanvasSize, parts: readonly Part[]): void {
   const all = bounds(parts);
   if (!all) return;
   const [lo, hi] = all;
-  const w = Math.max(hi[0] - lo[0], 1e-6), h = Math.max(hi[1] - lo[1], 1e-6);
+  const [ulo, uhi] = upRange(lo, hi);
+  const w = Math.max(hi[0] - lo[0], 1e-6), h = Math.max(uhi - ulo, 1e-6);
   const pad = 0.08 * Math.min(width, height);
   const scale = Math.min((width - 2 * pad) / w, (height - 2 * pad) / h);
   const ox = width / 2 - ((lo[0] + hi[0]) / 2) * scale;
-  const oy = height / 2 + ((lo[1] + hi[1]) / 2) * scale;
+  const oy = height / 2 + ((ulo + uhi) / 2) * scale;
   const boxes = parts
     .map((p, i) => ({ p, i, b: bounds([p])! }))
     .filter((e) => e.b.every((v) => v.every(Number.isFinite)))
     .sort((a, b) => a.b[1][2] + a.b[0][2] - (b.b[1][2] + b.b[0][2]) || a.i - b.i);
   for (const { p, b } of boxes) {
     const x0 = ox + b[0][0] * scale, x1 = ox + b[1][0] * scale;
-    const y0 = oy - b[1][1] * scale, y1 = oy - b[0][1] * scale;
+    const [plo, phi] = upRange(b[0], b[1]);
+    const y0 = oy - phi * scale, y1 = oy - plo * scale;
     const bw = Math.max(0.5, x1 - x0), bh = Math.max(0.5, y1 - y0);
     const colour = typeof p.c === 'string' && /^#[0-9a-fA-F]{6}$/.test(p.c) ? p.c : '#9E9E9E';
     const o = typeof p.o === 'number' ? Math.min(1, Math.max(0, p.o)) : 1;
