@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { backendEndpoint, settings } from '../config';
-import { TavioModelStore } from '../model-store/store';
 import type { ModelStoreConfig } from '../model-store/types';
 import { log } from '../platform/log';
 
@@ -11,7 +10,13 @@ export interface SharedModelStore {
   cleanup(): Promise<void>;
 }
 
-export const sharedModelStore: { current: SharedModelStore } = { current: TavioModelStore };
+/** The store is loaded after the first frame, so it stays out of the start-up bundle. */
+const loadedStore: SharedModelStore = {
+  init: async (config) => (await import('../model-store/store')).TavioModelStore.init(config),
+  cleanup: async () => (await import('../model-store/store')).TavioModelStore.cleanup(),
+};
+
+export const sharedModelStore: { current: SharedModelStore } = { current: loadedStore };
 
 async function buildNumber(): Promise<number> {
   if (!Capacitor.isNativePlatform()) return 0;

@@ -8,6 +8,7 @@ import { StoreFsError, type StoreFs } from './fs';
 import { asObject, asStringMap, ceil110, field, lenientInt, setOwn, textForm, type JsonObject } from './lenient';
 import { NOT_KINDS, StoreLayout, fileSize, jsonBytes, newestMtime, randomHex, readJsonMap, trashDir, writeJsonAtomic, type Random } from './layout';
 import { ModelManifest } from './manifest';
+import { isSuccess } from './success';
 import type { ModelStoreNative } from './native';
 import { PeerRow } from './peer-row';
 import { idMatchesFiles, sha256OfFile, setSha256 } from './sha256';
@@ -51,6 +52,7 @@ export const ModelStoreTimings = {
 
 const T = ModelStoreTimings;
 const GIB = 1_073_741_824;
+const MAX_TIMER_MS = 2_147_483_647;
 
 export class ArgumentError extends Error {
   constructor(
@@ -298,14 +300,20 @@ export class ModelStoreCore {
   _scheduleRetry(kind: string, delaySeconds: number): void {
     clock().clearTimeout(this.retryTimers.get(kind));
     this.retryTimers.delete(kind);
-    const t = clock().setTimeout(
-      () => {
-        if (this.retryTimers.get(kind) === t) this.retryTimers.delete(kind);
+    // Delays come from store files too: past what a timer holds, wait in steps.
+    let leftMs = Math.max(0, Number.isFinite(delaySeconds) ? delaySeconds : 0) * 1000;
+    const arm = () => {
+      const step = Math.min(leftMs, MAX_TIMER_MS);
+      leftMs -= step;
+      const t = clock().setTimeout(() => {
+        if (this.retryTimers.get(kind) !== t) return;
+        if (leftMs > 0) return arm();
+        this.retryTimers.delete(kind);
         void this._retry(kind);
-      },
-      Math.max(0, delaySeconds) * 1000,
-    );
-    this.retryTimers.set(kind, t);
+      }, step);
+      this.retryTimers.set(kind, t);
+    };
+    arm();
   }
 
   // ---- scanning ----
@@ -492,7 +500,7 @@ export class ModelStoreCore {
     );
     if (reply === null || reply === undefined) return this._manifestFailed(kind, cached, 'offline');
     const env = asObject(reply);
-    if (env && env.type === true && (env.data === undefined || env.data === null)) {
+    if (env && isSuccess(env.type) && (env.data === undefined || env.data === null)) {
       await this._updateKindState(kind, (m) => {
         m.channel = channel;
         m.checked_at = now;

@@ -507,3 +507,48 @@ describe('leases held by others and names from the shared folder', () => {
     expect(s.native.methods()).toContain('downloadCancel');
   });
 });
+
+describe('retry times from store files', () => {
+  it('a retry time far in the future waits in steps instead of firing at once', async () => {
+    const s = setup();
+    s.fs.put('/store/manifest/deze-llm.json', jsonBytes({ channel: 'main', m_fails: 2, m_retry_at: NOW + 10 ** 9, m_reason: 'offline' }));
+    await s.core.init(s.config);
+    const retries = vi.spyOn(s.core, '_retry');
+    expect(await s.core.ensure('llm')).toBeNull();
+    expect(String(s.core._state('llm'))).toBe('ModelState(waitingNetwork offline 0/0)');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(retries).not.toHaveBeenCalled();
+    expect(s.env.posts).toEqual([]);
+  });
+});
+
+describe('notifiers and retry timers', () => {
+  it('one notifier per kind; an equal state does not notify; waits end at the first settled state', async () => {
+    const { core } = setup();
+    const n = core._notifier('llm');
+    expect(core._notifier('llm')).toBe(n);
+    expect(String(n.value)).toBe('ModelState(idle 0/0)');
+    let calls = 0;
+    n.subscribe(() => calls++);
+    const { ModelState } = await import('./types');
+    const w = core._waiter('llm');
+    core._set('llm', new ModelState('downloading', null, 1, 9));
+    core._set('llm', new ModelState('downloading', null, 1, 9));
+    core._set('llm', new ModelState('verifying', null, 9, 9));
+    expect(calls).toBe(2);
+    core._set('llm', new ModelState('noSpace', 'space'));
+    expect(await w).toBeNull();
+  });
+
+  it('a new retry replaces the pending one; only the later fires', async () => {
+    const { core } = setup();
+    const retries = vi.spyOn(core, '_retry').mockResolvedValue(null);
+    core._scheduleRetry('llm', 10);
+    core._scheduleRetry('llm', 20);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(retries).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(retries).toHaveBeenCalledTimes(1);
+    expect(core.retryTimers.size).toBe(0);
+  });
+});

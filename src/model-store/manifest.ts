@@ -1,5 +1,6 @@
 import { asObject, asStringMap, field, lenientInt, textForm, type JsonObject } from './lenient';
 import { setSha256 } from './sha256';
+import { isSuccess } from './success';
 import { ModelFileRef, kAppRe, kFileNameRe, kShaRe, kVersionRe } from './types';
 
 export const MAX_FILE_BYTES = 2 ** 33;
@@ -81,7 +82,7 @@ export class ModelManifest {
   static parse(value: unknown, channel: string, kind: string): ModelManifest | null {
     let v = value;
     const env = asObject(v);
-    if (env && Object.hasOwn(env, 'type') && Object.hasOwn(env, 'data')) v = env.type === true ? env.data : null;
+    if (env && Object.hasOwn(env, 'type') && Object.hasOwn(env, 'data')) v = isSuccess(env.type) ? env.data : null;
     if (!asObject(v)) return null;
     const raw = asStringMap(v);
     const version = textForm(field(raw, 'version'));

@@ -165,6 +165,7 @@ describe('manifest', () => {
     ['several files, in any order', multi(), true],
     ['an envelope', { type: true, data: multi() }, true],
     ['a failure envelope', { type: false, data: multi() }, false],
+    ['an envelope whose type is "1"', { type: ' 1', data: multi() }, true],
     ['the digest in upper case', multi({ sha256: id.toUpperCase() }), true],
     ['two files of one name', multi({}, [a, { ...a }]), false],
     ['a file named meta.json', multi({}, [a, { ...b, name: 'meta.json' }]), false],
