@@ -113,4 +113,18 @@ describe('2D pet room', () => {
     await page.locator(k('kit_room_view')).screenshot({ path: join(OUT, 'pet-room.png') });
     expect(app!.errors).toEqual([]);
   });
+
+  it('native mode lists the commands the recording view receives', async () => {
+    const page = await openRoom();
+    const toggle = await center(page, 'kit_room_native');
+    await page.touchscreen.tap(toggle.x, toggle.y);
+    const list = page.locator(k('kit_room_commands'));
+    expect(await until(async () => ((await list.textContent()) ?? '').includes('setRoom'))).toBe(true);
+    const b = page.locator(k('kit_react_hello'));
+    await b.scrollIntoViewIfNeeded();
+    const c = await center(page, 'kit_react_hello');
+    await page.touchscreen.tap(c.x, c.y);
+    expect(await until(async () => ((await list.textContent()) ?? '').includes('"anim":"wave"'))).toBe(true);
+    expect(app!.errors).toEqual([]);
+  });
 });
