@@ -389,4 +389,22 @@ describe('room preview', () => {
     await d.endPreview();
     expect((args(ch, 'setRoom').items as unknown[]).length).toBe(2);
   });
+
+  it('tries an outfit on and takes it off again, a preview of none emptying a slot', async () => {
+    const d = new PetSceneDirector();
+    const { c, ch } = view();
+    d.attach(c);
+    await d.sync(pet({ slug: 'cat', outfit: { head: 'hat_red' } }), cat);
+    const worn = () => (args(ch, 'setOutfit').items as Array<Record<string, unknown>>).map((o) => o.id);
+    expect(worn()).toEqual(['hat_red']);
+    await d.previewOutfit(new Map([['head', null]]), cat);
+    expect(worn()).toEqual([]);
+    fake.clear();
+    await d.endPreview();
+    expect(worn()).toEqual(['hat_red']);
+    fake.clear();
+    await d.endPreview();
+    expect(methods(ch)).toEqual([]);
+  });
 });
+
