@@ -48,15 +48,30 @@ export function paintParts(ctx: CanvasRenderingContext2D, { width, height }: Can
         ctx.stroke();
         break;
       case 'cyl': {
-        const top = typeof p.top === 'number' && !turned ? Math.min(4, Math.max(0, p.top)) : 1;
-        const wide = Math.max(1, top);
-        const bottomW = bw / wide, topW = (bw * top) / wide;
-        const cx = x0 + bw / 2;
-        ctx.moveTo(cx - bottomW / 2, y1);
-        ctx.lineTo(cx + bottomW / 2, y1);
-        ctx.lineTo(cx + topW / 2, y0);
-        ctx.lineTo(cx - topW / 2, y0);
+        const k = Array.isArray(p.k) ? (p.k as unknown[]).map((v) => (typeof v === 'number' && Number.isFinite(v) ? Math.abs(v) : 0.1)) : [0.1, 0.1, 0.1];
+        const c = Array.isArray(p.p) ? (p.p as unknown[]).map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)) : [0, 0, 0];
+        if (turned || k.length < 3 || c.length < 3) {
+          ctx.rect(x0, y0, bw, bh);
+          ctx.fill();
+          break;
+        }
+        // Upright: two end ellipses joined by the side.
+        const top = typeof p.top === 'number' ? Math.min(4, Math.max(0, p.top)) : 1;
+        const cx = ox + c[0]! * scale;
+        const yb = oy - ((c[1]! - k[1]! / 2) * COS - c[2]! * SIN) * scale;
+        const yt = oy - ((c[1]! + k[1]! / 2) * COS - c[2]! * SIN) * scale;
+        const rxb = (k[0]! / 2) * scale, rzb = (k[2]! / 2) * SIN * scale;
+        const rxt = rxb * top, rzt = rzb * top;
+        ctx.ellipse(cx, yb, Math.max(0.3, rxb), Math.max(0.3, rzb), 0, 0, Math.PI);
+        ctx.lineTo(cx - rxt, yt);
+        ctx.ellipse(cx, yt, Math.max(0.3, rxt), Math.max(0.3, rzt), 0, Math.PI, 2 * Math.PI);
         ctx.closePath();
+        ctx.fill();
+        // The top face, a little lighter.
+        ctx.beginPath();
+        ctx.ellipse(cx, yt, Math.max(0.3, rxt), Math.max(0.3, rzt), 0, 0, 2 * Math.PI);
+        ctx.fill();
+        ctx.fillStyle = 'rgba(255,255,255,0.18)';
         ctx.fill();
         break;
       }
