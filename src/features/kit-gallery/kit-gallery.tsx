@@ -40,6 +40,7 @@ import { KitBridgesSection } from './bridges-section'; // native bridges
 import { GamesKit } from './games-kit';
 import { KitNetworkImages } from './network-image-sample';
 import { StudyGallerySections } from '../study/study-gallery';
+import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -311,6 +312,9 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
         <KitPetPanel /> {/* pet data and controller */}
         <KitBridgesSection /> {/* native bridges */}
         <StudyGallerySections band={band} />
+        <Section title="Pet room">
+          <KitPetRoomSection />
+        </Section>
       </div>
     </div>
   );

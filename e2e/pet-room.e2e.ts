@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { DIST, openApp, type OpenedApp } from './support/app';
+import { DEMO_TOKEN } from './seed-session';
+import { shadeHsl } from '../src/features/pet/scene/pet-fallback-paint';
+
+// The gallery's 2D pet room at a phone's size with touch input.
+
+const OUT = join(DIST, '..', 'test-results');
+const k = (key: string) => `[data-key="${key}"]`;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openRoom(): Promise<Page> {
+  app = await openApp({ path: '/#/kit', touch: true, seed: { kid_token: DEMO_TOKEN, kv3a_tut_off: '1' } });
+  const { page } = app;
+  await page.waitForSelector(k('kit_room_view'));
+  await page.locator(k('kit_room_view')).scrollIntoViewIfNeeded();
+  return page;
+}
+
+/** The room canvas's colour at a fraction of its size. */
+async function pixel(page: Page, fx: number, fy: number): Promise<[number, number, number]> {
+  return page.evaluate(
+    ([x, y]) => {
+      const c = document.querySelector('[data-key="kit_room_view"] canvas[data-key="pet_room_canvas"]') as HTMLCanvasElement;
+      const d = c.getContext('2d')!.getImageData(Math.floor(c.width * x!), Math.floor(c.height * y!), 1, 1).data;
+      return [d[0]!, d[1]!, d[2]!] as [number, number, number];
+    },
+    [fx, fy],
+  );
+}
+
+const near = (a: readonly number[], hex: number, tol: number) => a.every((v, i) => Math.abs(v - ((hex >> (16 - 8 * i)) & 0xff)) <= tol);
+
+async function until(check: () => Promise<boolean>, ms = 5000): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return check();
+}
+
+async function center(page: Page, key: string): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(k(key)).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('2D pet room', () => {
+  it('room paints: wall and floor show the demo room colours', async () => {
+    const page = await openRoom();
+    // The mint wallpaper (#C8E6C9) at the bottom of the wall gradient, the carpet (#9FA8DA) lightened at the floor's bottom.
+    expect(await until(async () => near(await pixel(page, 0.3, 0.6), 0xc8e6c9, 6)), String(await pixel(page, 0.3, 0.6))).toBe(true);
+    expect(near(await pixel(page, 0.03, 0.998), shadeHsl(0x9fa8da, 1.06), 4), String(await pixel(page, 0.03, 0.998))).toBe(true);
+    expect(near(await pixel(page, 0.03, 0.63), shadeHsl(0x9fa8da, 0.92), 6), String(await pixel(page, 0.03, 0.63))).toBe(true);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('pet the pet: a rub starts "wiggle" and hearts rise, gone after 1.5 s', async () => {
+    const page = await openRoom();
+    const { x, y } = await center(page, 'pet_fallback_pet');
+    await page.mouse.move(x - 20, y);
+    await page.mouse.down();
+    for (let i = 0; i <= 8; i++) await page.mouse.move(x - 20 + 5 * i, y + 2);
+    await page.mouse.up();
+    expect(await page.locator(k('pet_fallback_pet')).getAttribute('data-anim')).toBe('wiggle');
+    const burst = page.locator(k('pet_emote'));
+    expect(await burst.getAttribute('data-emote')).toBe('hearts');
+    expect(await page.locator(`${k('pet_emote')} ${k('pet_emote_icon')}`).count()).toBe(3);
+    expect(await until(async () => (await burst.evaluate((el) => getComputedStyle(el).display)) === 'block', 500)).toBe(true);
+    await page.waitForTimeout(1600);
+    expect(await burst.evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    expect(await page.locator(k('kit_room_hit')).textContent()).toContain('pet');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('night: an asleep pet gets the moon and the dimming', async () => {
+    const page = await openRoom();
+    const toggle = await center(page, 'kit_room_asleep');
+    await page.touchscreen.tap(toggle.x, toggle.y);
+    await page.waitForSelector(`${k('pet_fallback')}[data-night="1"]`);
+    await page.waitForTimeout(700);
+    // Moon: 72 % across and 30 % down the window (left 0.6 W, top 0.1 H, 0.24 W × 0.22 H).
+    expect(near(await pixel(page, 0.6 + 0.72 * 0.24, 0.1 + 0.3 * 0.22), 0xfff3c4, 4)).toBe(true);
+    expect(await page.locator(k('pet_night_dim')).first().evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await page.locator(k('pet_mood_bubble')).getAttribute('data-icon')).toBe('pet_sleep');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('every reaction plays without a console error', async () => {
+    const page = await openRoom();
+    const buttons = page.locator('[data-key^="kit_react_"]');
+    const n = await buttons.count();
+    expect(n).toBe(31);
+    for (let i = 0; i < n; i++) {
+      const b = buttons.nth(i);
+      const name = (await b.getAttribute('data-key'))!.slice('kit_react_'.length);
+      await b.scrollIntoViewIfNeeded();
+      const c = await center(page, `kit_react_${name}`);
+      await page.touchscreen.tap(c.x, c.y);
+      await page.waitForTimeout(120);
+      expect(await page.locator(k('pet_fallback_pet')).getAttribute('data-anim'), name).not.toBe('');
+    }
+    await page.locator(k('kit_room_view')).scrollIntoViewIfNeeded();
+    mkdirSync(OUT, { recursive: true });
+    await page.locator(k('kit_room_view')).screenshot({ path: join(OUT, 'pet-room.png') });
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('native mode lists the commands the recording view receives', async () => {
+    const page = await openRoom();
+    const toggle = await center(page, 'kit_room_native');
+    await page.touchscreen.tap(toggle.x, toggle.y);
+    const list = page.locator(k('kit_room_commands'));
+    expect(await until(async () => ((await list.textContent()) ?? '').includes('setRoom'))).toBe(true);
+    const b = page.locator(k('kit_react_hello'));
+    await b.scrollIntoViewIfNeeded();
+    const c = await center(page, 'kit_react_hello');
+    await page.touchscreen.tap(c.x, c.y);
+    expect(await until(async () => ((await list.textContent()) ?? '').includes('"anim":"wave"'))).toBe(true);
+    expect(app!.errors).toEqual([]);
+  });
+});

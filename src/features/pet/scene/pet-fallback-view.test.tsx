@@ -1,0 +1,77 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { underTest } from '../../../platform/under-test';
+import { PetCatalog } from '../data/pet-catalog';
+import { PetV2 } from '../data/pet-models';
+import { PetFallbackView } from './pet-fallback-view';
+import { PetSceneDirector } from './pet-scene-director';
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const pet = (o: Record<string, unknown> = {}) => PetV2.fromJson({ id: 1, slug: 'kz_devazo', name: 'Devi', mood: 'ok', ...o });
+const key = (root: HTMLElement, k: string) => root.querySelectorAll(`[data-key="${k}"]`);
+
+async function show(p: PetV2, d = new PetSceneDirector()) {
+  d.useFallback();
+  await d.sync(p, PetCatalog.empty);
+  const r = render(<PetFallbackView director={d} pet={p} />);
+  return { root: r.container, d, r };
+}
+
+describe('PetFallbackView', () => {
+  it('shows no network picture under test, and labels the pet', async () => {
+    expect(underTest).toBe(true);
+    const { root } = await show(pet());
+    expect([...root.querySelectorAll('img')].filter((i) => i.src.includes('/creatures/'))).toHaveLength(0);
+    expect(key(root, 'pet_disc')[0]!.getAttribute('aria-label')).toBe('Devi');
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, number>, string]>([
+    ['away', { trip: { status: 'away' }, mood: 'dirty', birthday_today: true }, { pet_trip: 1, pet_fallback_pet: 0, pet_mood_bubble: 0, pet_mud: 0, pet_cake: 0 }, '0'],
+    ['asleep on a birthday', { asleep: true, birthday_today: true }, { pet_cake: 0, pet_balloon: 0, pet_mood_bubble: 1 }, '1'],
+    ['birthday', { birthday_today: true }, { pet_cake: 1, pet_balloon: 1 }, '0'],
+    ['dirty', { mood: 'dirty' }, { pet_mud: 4, pet_mood_bubble: 1 }, '0'],
+    ['sick', { sick: true }, { pet_sick_tint: 1 }, '0'],
+  ])('%s', async (_n, o, counts, night) => {
+    const { root } = await show(pet(o));
+    for (const [k, n] of Object.entries(counts)) expect(key(root, k), k).toHaveLength(n);
+    expect(key(root, 'pet_fallback')[0]!.getAttribute('data-night')).toBe(night);
+  });
+
+  it('dims at night by the light mode too', async () => {
+    const d = new PetSceneDirector();
+    await d.light('night');
+    const { root } = await show(pet(), d);
+    expect(key(root, 'pet_fallback')[0]!.getAttribute('data-night')).toBe('1');
+  });
+
+  it('plays cues posted after it appeared, resolving their names', async () => {
+    const d = new PetSceneDirector();
+    d._cue('dance', null);
+    const { root } = await show(pet(), d);
+    const box = () => key(root, 'pet_fallback_pet')[0]!;
+    expect(box().getAttribute('data-anim')).toBe('');
+    act(() => d._cue('trick:paw', null));
+    expect(box().getAttribute('data-anim')).toBe('highfive');
+    act(() => d._cue('moonwalk', 'levelup'));
+    expect(box().getAttribute('data-anim')).toBe('hop');
+    expect(key(root, 'pet_emote')[0]!.getAttribute('data-emote')).toBe('levelup');
+    expect(key(root, 'pet_emote_icon')).toHaveLength(2);
+    act(() => d._cue('', 'glitter'));
+    expect(box().getAttribute('data-anim')).toBe('hop');
+    expect(key(root, 'pet_emote_icon')).toHaveLength(1);
+  });
+});
+
+describe('PetDisc', () => {
+  it('shows the creature picture over the placeholder when allowed, escaped, for the default slug when empty', async () => {
+    const { PetDisc } = await import('./pet-fallback-view');
+    const r = render(<PetDisc slug="" name="" size={100} sick={false} dirty={false} showPhoto />);
+    const img = [...r.container.querySelectorAll('img')].find((i) => i.src.includes('/creatures/'))!;
+    expect(img.src).toMatch(/\/images\/deze\/creatures\/kz_devazo\.jpg$/);
+    expect(r.container.querySelector('[data-key="pet_disc"]')!.getAttribute('aria-label')).toBeNull();
+  });
+});
