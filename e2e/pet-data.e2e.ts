@@ -126,8 +126,9 @@ describe('pet data in the gallery', () => {
     await page.goto(`${backend!.url}/#/kit?lang=en`);
     await page.reload();
     await whenReady(page);
+    // The catalog sync runs after the pet is shown.
+    await expect.poll(() => forms('pet_catalog').length).toBe(2);
     const catalogs = forms('pet_catalog');
-    expect(catalogs).toHaveLength(2);
     expect(field(catalogs[1]!, 'rev')).toBeUndefined();
     expect(field(catalogs[1]!, 'lang')).toBe('en');
     expect(await page.textContent(sel('kit_pet_catalog'))).toContain('Party hat');
