@@ -1,5 +1,5 @@
 // The one test command: install, browser, type check, lint, unit tests, build,
-// end-to-end tests. Stops at the first failing step; prints a summary.
+// end-to-end tests, every benchmark once in its quick mode. Stops at the first failing step; prints a summary.
 // Plain Node, builtins only.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -109,6 +109,8 @@ async function main() {
     // The app calls its own origin (the demo backend serving dist/); the kit gallery is in for its e2e test.
     ['build', () => run('npx', ['vite', 'build'], { VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '1' })],
     ['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts'])],
+    // A benchmark that cannot measure fails here; the figures come from `npm run bench`.
+    ['benchmarks (quick)', () => run(process.execPath, ['scripts/bench.mjs', '--quick'])],
   ];
 
   let failedStep = null;

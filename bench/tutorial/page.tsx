@@ -60,7 +60,7 @@ async function run(options: { target: string; frames: number; mode: 'steady' | '
   c.close(runNow);
   times.sort((a, b) => a - b);
   const pick = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  return { mean: times.reduce((s, v) => s + v, 0) / times.length, p95: pick(0.95), max: times[times.length - 1]! };
+  return { frames: times.length, mean: times.reduce((s, v) => s + v, 0) / times.length, p95: pick(0.95), max: times[times.length - 1]! };
 }
 
 async function main() {
