@@ -11,6 +11,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBadge } from '../../core/widgets/kit-pieces';
 import type { DezeAgeOut } from '../../core/kid/age-out';
 import type { HomeLook } from './home-look';
+import { FitText } from '../../core/widgets/fit-text';
 
 /** The age-out countdown shows from 30 days before the end to the last day, never for a closed account. */
 export function homeAgeOutShown(ageOut: Pick<DezeAgeOut, 'closed' | 'daysLeft'> | null): boolean {
@@ -52,8 +53,10 @@ export function HomeBottomButtons({ look }: { look: HomeLook }) {
       }}
     >
       <DezeIcon name={icon} size={look.fs(20)} />
-      <span aria-hidden="true" style={{ ...DezeTheme.bold(look.fs(12.5), { color: 0xff8b93b8 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
+      <span aria-hidden="true" style={{ display: 'block', minWidth: 0 }}>
+        <FitText size={look.fs(12.5)} style={DezeTheme.bold(look.fs(12.5), { color: 0xff8b93b8 })}>
+          {label}
+        </FitText>
       </span>
     </button>
   );

@@ -12,7 +12,8 @@ import {
 import { useTranslation } from 'react-i18next';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import type { DezeVoice } from '../../core/audio/deze-voice';
-import { clampStyle, DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import { FitText } from '../../core/widgets/fit-text';
 import { tileFor } from '../../core/icons/icon-tables';
 import { useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import { onEveryFrame, prefersReducedMotion, useReducedMotion } from '../../core/theme/motion';
@@ -227,9 +228,9 @@ export function homeIconLine(icon: string, text: string, style: CSSProperties, m
   const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 14;
   const size = iconSize ?? 1.2 * fontSize;
   return (
-    <span data-icon-size={size} style={{ ...style, display: maxLines > 1 ? '-webkit-box' : 'block', ...clampStyle(maxLines) }}>
-      {DezeIcon.span(icon, size)} {text}
-    </span>
+    <FitText size={fontSize} maxLines={maxLines} style={style}>
+      <span data-icon-size={size}>{DezeIcon.span(icon, size)}</span> {text}
+    </FitText>
   );
 }
 

@@ -4,6 +4,7 @@ import { Notifier, useNotifier, useValue, type ValueNotifier } from '../../core/
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { FitText } from '../../core/widgets/fit-text';
 import { useKeyboardInset } from '../../core/device/keyboard-inset';
 
 /** How many open screens silence the pill; queued notifications, so screens may change it while rendering. */
@@ -96,20 +97,9 @@ function OfflinePill({ checking, onRetry }: { checking: ValueNotifier<boolean>; 
     >
       <DezeIcon name="offline" size={22} />
       <span style={{ width: 8, flex: 'none' }} />
-      <span
-        style={{
-          ...DezeTheme.bold(TEXT_SIZE),
-          lineHeight: 1.15,
-          flex: 1,
-          minWidth: 0,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <FitText size={TEXT_SIZE} maxLines={2} dataKey="kv3a_offline_text" style={{ ...DezeTheme.bold(TEXT_SIZE), lineHeight: 1.15, flex: 1 }}>
         {t('kv3a.offline_title')}
-      </span>
+      </FitText>
       <span style={{ width: 8, flex: 'none' }} />
       <RetryButton checking={checking} onRetry={onRetry} />
     </div>

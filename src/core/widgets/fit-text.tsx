@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+
+/** The smallest share of its font size a fitted text shrinks to before it is cut. */
+export const FIT_FLOOR = 0.72;
+/** Steps of the measured search: the fitted size is within size / 2^steps of the best. */
+const FIT_STEPS = 6;
+
+/**
+ * The largest font size between `floor` and `size` at which `overflows` is false;
+ * `floor` when even that overflows (the text is then cut). Sizes are rounded down
+ * to a quarter pixel so a fitted text never grows past its box.
+ */
+export function fitFontSize(size: number, floor: number, overflows: (fontSize: number) => boolean): number {
+  if (!(size > 0)) return size;
+  const min = Math.min(size, Math.max(1, floor));
+  if (!overflows(size)) return size;
+  if (overflows(min)) return min;
+  let lo = min;
+  let hi = size;
+  for (let i = 0; i < FIT_STEPS; i++) {
+    const mid = (lo + hi) / 2;
+    if (overflows(mid)) hi = mid;
+    else lo = mid;
+  }
+  const quarter = Math.floor(lo * 4) / 4;
+  return quarter >= min ? quarter : min;
+}
+
+/** True when the element's text does not fit its box (scroll size over client size). */
+export function overflowsBox(el: HTMLElement): boolean {
+  return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+}
+
+/** CSS for "at most n lines, then an ellipsis". */
+export function lineLimit(maxLines: number): CSSProperties {
+  if (maxLines <= 1) return { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+  return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+}
+
+const mounted = new Set<() => void>();
+let fontsHooked = false;
+
+/** Re-fit every fitted text when a font arrives (widths change with the face). */
+function hookFonts(): void {
+  if (fontsHooked || typeof document === 'undefined' || !document.fonts) return;
+  fontsHooked = true;
+  const refit = () => mounted.forEach((f) => f());
+  document.fonts.addEventListener?.('loadingdone', refit);
+  void document.fonts.ready?.then(refit, () => {});
+}
+
+/**
+ * Fits the font size of `text` (its size .. floor) so that `box` (the text itself
+ * when null) does not overflow; re-fits when the box's width changes or a font
+ * arrives. Returns nothing: the size is set on the element.
+ */
+export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null> | null, size: number, floor: number, extra = ''): void {
+  const last = useRef('');
+  useLayoutEffect(() => {
+    const el = text.current;
+    const measured = box ? box.current : el;
+    if (!el || !measured) return;
+    let width = -1;
+    const keyOf = () => `${el.textContent}|${size}|${floor}|${extra}|${measured.clientWidth}|${box ? measured.clientHeight : ''}`;
+    const fit = (force: boolean) => {
+      if (!force && keyOf() === last.current) return;
+      const shown = fitFontSize(size, floor, (fs) => {
+        el.style.fontSize = `${fs}px`;
+        return overflowsBox(measured);
+      });
+      el.style.fontSize = `${shown}px`;
+      el.dataset.fitSize = String(shown);
+      width = measured.clientWidth;
+      last.current = keyOf();
+    };
+    const refit = () => fit(true);
+    fit(false);
+    hookFonts();
+    mounted.add(refit);
+    // Only a change of width re-fits: the height follows the font size we set.
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measured.clientWidth !== width && refit());
+    ro?.observe(measured);
+    return () => {
+      mounted.delete(refit);
+      ro?.disconnect();
+    };
+  });
+}
+
+export interface FitTextProps {
+  children: ReactNode;
+  /** Font size in px when the text fits. */
+  size: number;
+  /** The size below which the text is cut instead of shrunk; FIT_FLOOR × size by default. */
+  minSize?: number;
+  maxLines?: number;
+  style?: CSSProperties;
+  dataKey?: string;
+  as?: 'span' | 'div';
+  title?: string;
+  className?: string;
+}
+
+/**
+ * A value or short title that shrinks to fit its box: first the font size goes
+ * down (measured) to its floor; only below that floor is the text cut with an
+ * ellipsis at its line limit. The element fills the width its parent gives it.
+ */
+export function FitText({ children, size, minSize, maxLines = 1, style, dataKey, as = 'span', title, className }: FitTextProps) {
+  const ref = useRef<HTMLElement | null>(null);
+  const floor = minSize ?? Math.round(size * FIT_FLOOR * 4) / 4;
+  useFitText(ref, null, size, floor, String(maxLines));
+
+  const Tag = as;
+  return (
+    <Tag
+      ref={ref as never}
+      data-key={dataKey}
+      data-fit=""
+      title={title}
+      className={className}
+      style={{ minWidth: 0, maxWidth: '100%', ...style, ...lineLimit(maxLines), fontSize: size }}
+    >
+      {children}
+    </Tag>
+  );
+}
