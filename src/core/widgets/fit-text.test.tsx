@@ -39,20 +39,20 @@ describe('FitText', () => {
   });
 
   it.each([
-    ['a short value keeps its size', '1 270', 14, '14'],
+    ['a short value keeps its size', '1 270', 14, undefined],
     ['a long value shrinks until it fits', '99 999 miles', 16, '13.75'],
     ['a value too long for the floor stays at the floor, cut', '99 999 999 999 999 miles', 16, '11.5'],
   ])('%s', (_n, text, size, fitted) => {
     const { container } = render(<FitText size={size}>{text}</FitText>);
     const el = container.querySelector('[data-fit]') as HTMLElement;
     expect(el.dataset.fitSize).toBe(fitted);
-    expect(el.style.fontSize).toBe(`${fitted}px`);
+    expect(el.style.fontSize).toBe(`${fitted ?? size}px`);
   });
 
   it('fits again when the text changes', () => {
     const { container, rerender } = render(<FitText size={16}>1 270</FitText>);
     const el = container.querySelector('[data-fit]') as HTMLElement;
-    expect(el.dataset.fitSize).toBe('16');
+    expect(el.dataset.fitSize).toBeUndefined();
     rerender(<FitText size={16}>99 999 miles</FitText>);
     expect(el.dataset.fitSize).toBe('13.75');
   });

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefOb
 /** The smallest share of its font size a fitted text shrinks to before it is cut. */
 export const FIT_FLOOR = 0.72;
 /** Steps of the measured search: the fitted size is within size / 2^steps of the best. */
-const FIT_STEPS = 6;
+const FIT_STEPS = 5;
 
 /**
  * The largest font size between `floor` and `size` at which `overflows` is false;
@@ -55,36 +55,61 @@ function hookFonts(): void {
  * arrives. Returns nothing: the size is set on the element.
  */
 export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null> | null, size: number, floor: number, extra = ''): void {
-  const last = useRef('');
+  const state = useRef<{ key: string; width: number; observer: ResizeObserver | null; refit: (() => void) | null }>({ key: '', width: -1, observer: null, refit: null });
   useLayoutEffect(() => {
     const el = text.current;
     const measured = box ? box.current : el;
     if (!el || !measured) return;
-    let width = -1;
-    const keyOf = () => `${el.textContent}|${size}|${floor}|${extra}|${measured.clientWidth}|${box ? measured.clientHeight : ''}`;
-    const fit = (force: boolean) => {
-      if (!force && keyOf() === last.current) return;
-      const shown = fitFontSize(size, floor, (fs) => {
-        el.style.fontSize = `${fs}px`;
-        return overflowsBox(measured);
-      });
-      el.style.fontSize = `${shown}px`;
-      el.dataset.fitSize = String(shown);
-      width = measured.clientWidth;
-      last.current = keyOf();
+    const st = state.current;
+    const setSize = (fs: number) => {
+      const v = `${fs}px`;
+      if (el.style.fontSize !== v) el.style.fontSize = v;
     };
-    const refit = () => fit(true);
-    fit(false);
+    const fit = () => {
+      // Most texts fit at their size: that is one read and no write.
+      const atSize = el.style.fontSize === `${size}px`;
+      const shown =
+        atSize && !overflowsBox(measured)
+          ? size
+          : fitFontSize(size, floor, (fs) => {
+              setSize(fs);
+              return overflowsBox(measured);
+            });
+      setSize(shown);
+      // Marked only when shrunk: an attribute write makes the next read lay out again.
+      const mark = shown < size ? String(shown) : undefined;
+      if (el.dataset.fitSize !== mark) {
+        if (mark === undefined) delete el.dataset.fitSize;
+        else el.dataset.fitSize = mark;
+      }
+      st.width = measured.clientWidth;
+    };
+    const key = `${el.textContent}|${size}|${floor}|${extra}`;
+    const changed = key !== st.key;
+    st.key = key;
+    st.refit = fit;
+    if (!st.observer && typeof ResizeObserver !== 'undefined') {
+      // The first fit runs in the observer's first report, after the frame's layout and
+      // before its paint: no layout is forced while the screen is being built.
+      st.observer = new ResizeObserver(() => {
+        if (measured.clientWidth !== st.width) st.refit?.();
+      });
+      st.observer.observe(measured);
+    } else if (changed) {
+      fit();
+    }
+  });
+  useLayoutEffect(() => {
+    const st = state.current;
+    const refit = () => st.refit?.();
     hookFonts();
     mounted.add(refit);
-    // Only a change of width re-fits: the height follows the font size we set.
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => measured.clientWidth !== width && refit());
-    ro?.observe(measured);
     return () => {
       mounted.delete(refit);
-      ro?.disconnect();
+      st.observer?.disconnect();
+      st.observer = null;
     };
-  });
+  }, []);
 }
 
 export interface FitTextProps {

@@ -180,6 +180,13 @@ export function HomeAppear({ index, teen = false, children }: { index: number; t
   useEffect(() => {
     if (!done && !(moves && ticking)) setDone(true);
   }, [done, moves, ticking]);
+  // A section that waits for its entrance anyway is built after the first frame.
+  const [built, setBuilt] = useState(() => done || index < 2);
+  useEffect(() => {
+    if (built) return;
+    const id = requestAnimationFrame(() => setBuilt(true));
+    return () => cancelAnimationFrame(id);
+  }, [built]);
   const { delay, duration } = homeAppearTiming(index, teen);
   const style: CSSProperties = done
     ? {}
@@ -189,7 +196,7 @@ export function HomeAppear({ index, teen = false, children }: { index: number; t
       };
   return (
     <div data-appear={index} style={style} onAnimationEnd={() => setDone(true)}>
-      {children}
+      {built ? children : null}
     </div>
   );
 }
