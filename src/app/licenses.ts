@@ -50,6 +50,8 @@ Source: https://github.com/HatScripts/circle-flags`;
 const FONTS: ReadonlyArray<readonly [string, string]> = [
   ['Baloo 2', 'OFL_Baloo2.txt'],
   ['Nunito', 'OFL_Nunito.txt'],
+  ['Noto Sans Armenian', 'OFL_NotoSansArmenian.txt'],
+  ['Noto Sans Georgian', 'OFL_NotoSansGeorgian.txt'],
 ];
 
 // The font licence texts load only when the licence page asks.

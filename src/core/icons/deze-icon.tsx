@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { argb, argbAlpha, argbTowardsWhite } from '../theme/argb';
+import { DEZE_FONT_FAMILY } from '../theme/deze-theme';
 import { loadPackagedAssets, type AssetList, type AssetListLoader } from './asset-list';
 import { ICON_ALIASES, tileFor } from './icon-tables';
 import { iconForEmoji } from './emoji';
@@ -195,7 +196,7 @@ function FlagView({ code, size }: { code: string; size: number }) {
           color: argb(0xff8b93b8),
           fontSize: 0.36 * size,
           fontWeight: 800,
-          fontFamily: "'Baloo 2', 'Nunito', sans-serif",
+          fontFamily: DEZE_FONT_FAMILY,
           lineHeight: 1,
         }}
       >
