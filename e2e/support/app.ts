@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
@@ -36,6 +36,8 @@ export interface OpenAppOptions {
   readonly seed?: Record<string, string | object>;
   /** Path to open, "/" by default. */
   readonly path?: string;
+  /** Options of the browser context, e.g. a phone's viewport with touch. */
+  readonly context?: BrowserContextOptions;
 }
 
 export interface OpenedApp {
@@ -56,7 +58,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const context = await browser.newContext();
+    const context = await browser.newContext(options.context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {

@@ -3,7 +3,8 @@
  * are scrubbed from every line before it is written.
  */
 const secrets = new Set<string>();
-let sink: (line: string) => void = (line) => console.warn(line);
+// Debug lines: the console's verbose level, so a normal start stays quiet.
+let sink: (line: string) => void = (line) => console.debug(line);
 
 export function registerSecret(secret: string | null | undefined): void {
   if (secret && secret.length >= 4) secrets.add(secret);

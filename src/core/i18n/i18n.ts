@@ -18,6 +18,8 @@ export const I18N_OPTIONS = {
   returnNull: false,
   interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
   react: { useSuspense: false },
+  // No library notice in the console.
+  showSupportNotice: false,
 } as const;
 
 async function loadTable(lang: AppLang): Promise<Table> {

@@ -246,7 +246,7 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
         background: 'none',
         cursor: 'pointer',
         padding: '0 10px',
-        minHeight: 40,
+        minHeight: 48,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',

@@ -26,9 +26,12 @@ export function fitFontSize(size: number, floor: number, overflows: (fontSize: n
   return quarter >= min ? quarter : min;
 }
 
-/** True when the element's text does not fit its box (scroll size over client size). */
+/**
+ * True when the element's text does not fit its box (scroll size over client size);
+ * a pixel of rounding (line boxes of a clamped text) does not count.
+ */
 export function overflowsBox(el: HTMLElement): boolean {
-  return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+  return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
 }
 
 /** CSS for "at most n lines, then an ellipsis". */

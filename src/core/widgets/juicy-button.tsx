@@ -111,6 +111,7 @@ export function JuicyButton({
   return (
     <button
       type="button"
+      className="deze-hit"
       data-key={dataKey}
       data-down={down || undefined}
       disabled={!enabled}
@@ -158,6 +159,7 @@ export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, sh
   return (
     <button
       type="button"
+      className="deze-hit"
       data-key={dataKey}
       data-down={down || undefined}
       aria-label={label}

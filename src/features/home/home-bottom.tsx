@@ -42,6 +42,7 @@ export function HomeBottomButtons({ look }: { look: HomeLook }) {
         margin: 0,
         flex: '1 1 0',
         minWidth: 0,
+        minHeight: 48,
         background: 'rgba(255, 255, 255, 0.75)',
         borderRadius: 18,
         padding: `${look.tap(look.teen ? 10 : 12)}px 10px`,

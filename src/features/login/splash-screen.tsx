@@ -200,7 +200,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
                 {t(error)}
               </div>
             )}
-            <button type="button" data-key="splash_paste" disabled={busy} onClick={() => void paste()} style={pasteButton(busy)}>
+            <button type="button" data-key="splash_paste" className="deze-hit" disabled={busy} onClick={() => void paste()} style={pasteButton(busy)}>
               <MaterialGlyph name="content_paste" size={18} color="currentColor" />
               <span>{t('core2.paste')}</span>
             </button>

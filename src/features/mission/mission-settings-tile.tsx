@@ -77,6 +77,7 @@ export function MissionSettingsTile() {
         <button
           type="button"
           data-key="mission_settings_view"
+          className="deze-hit"
           onClick={() => void nav.push({ name: 'mission', build: () => lazyScreen(loadSoon, { name: 'mission' }) })}
           style={{ appearance: 'none', border: 0, background: 'none', padding: 4, cursor: 'pointer', ...DezeTheme.bold(13, { color: 0xff8a7bff }) }}
         >

@@ -84,6 +84,7 @@ export function DezeStatTap({ stat, game, dataKey, children }: { stat: DezeStat;
     <div
       data-key={dataKey}
       role="button"
+      className="deze-hit"
       tabIndex={0}
       aria-description={t('kv3g.stat_hint_tap')}
       onClick={open}

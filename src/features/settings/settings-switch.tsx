@@ -6,6 +6,7 @@ export function SettingsSwitch({ on, onChange, dataKey, label }: { on: boolean; 
     <button
       type="button"
       role="switch"
+      className="deze-hit"
       aria-checked={on}
       aria-label={label}
       data-key={dataKey}
