@@ -4,6 +4,7 @@
  */
 const secrets = new Set<string>();
 // Debug lines: the console's verbose level, so a normal start stays quiet.
+// eslint-disable-next-line no-console
 let sink: (line: string) => void = (line) => console.debug(line);
 
 export function registerSecret(secret: string | null | undefined): void {
