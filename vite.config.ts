@@ -15,6 +15,7 @@ export default defineConfig({
     proxy: {
       '/index.php': demoBackend,
       '/images': demoBackend,
+      '/privacy-deze': demoBackend,
     },
   },
   build: {
