@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 
@@ -19,11 +19,22 @@ const MIN_TARGET = 48;
 
 const sel = (key: string) => `[data-key="${key}"]`;
 
-let app: OpenedApp | null = null;
-afterEach(async () => {
-  await app?.close();
-  app = null;
+// Languages run side by side, each with its own browser and backend.
+const open = new Set<OpenedApp>();
+afterAll(async () => {
+  await Promise.all([...open].map((a) => a.close()));
 });
+
+async function openTracked(options: Parameters<typeof openApp>[0]): Promise<OpenedApp> {
+  const a = await openApp(options);
+  open.add(a);
+  return a;
+}
+
+async function closeTracked(a: OpenedApp): Promise<void> {
+  open.delete(a);
+  await a.close();
+}
 
 /** The demo profile with long numbers, in the given language. */
 function longProfile(lang: string): unknown {
@@ -55,7 +66,10 @@ async function problems(page: Page, where: string, targets = true): Promise<stri
     for (const el of document.querySelectorAll<HTMLElement>('[data-fit]')) {
       if (!shown(el)) continue;
       const text = (el.textContent ?? '').trim();
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push({ what: 'cut', key: keyOf(el), text });
+      // A clamped text that is cut hides a whole line; less than half a line is rounding of the line boxes.
+      const clamped = getComputedStyle(el).webkitLineClamp !== 'none' && getComputedStyle(el).webkitLineClamp !== '';
+      const slack = clamped ? parseFloat(getComputedStyle(el).fontSize) / 2 : 1;
+      if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + Math.max(1, slack)) out.push({ what: 'cut', key: keyOf(el), text });
       else if (text.endsWith('…')) out.push({ what: 'ellipsis', key: keyOf(el), text });
     }
     if (targets) {
@@ -105,24 +119,24 @@ async function passGate(page: Page): Promise<void> {
   await page.press(sel('gate_input'), 'Enter');
 }
 
-describe('texts and controls in every language', () => {
-  it.each(LANGS)('%s at 360×640 and 390×844', async (lang) => {
+describe.concurrent('texts and controls in every language', () => {
+  it.for(LANGS)('%s at 360×640 and 390×844', { timeout: 180_000 }, async (lang, { expect }) => {
     const found: string[] = [];
     for (const viewport of SIZES) {
       const at = `${lang} ${viewport.width}×${viewport.height}`;
       const context = { viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
       // Login.
-      app = await openApp({ seed: { kv3a_tut_off: '1', locale: lang }, context });
-      await app.page.waitForSelector(sel('splash_login_card'));
-      await app.page.waitForTimeout(1700); // the intro animation
-      found.push(...(await problems(app.page, `${at} login`)));
-      await app.close();
+      const login = await openTracked({ seed: { kv3a_tut_off: '1', locale: lang }, context });
+      await login.page.waitForSelector(sel('splash_login_card'));
+      await login.page.waitForTimeout(1700); // the intro animation
+      found.push(...(await problems(login.page, `${at} login`)));
+      await closeTracked(login);
 
       // Home with long numbers, then the home tutorial's first bubble.
       const seed = signedInSeed({ lang, balance: 99_999 });
       delete seed.kv3a_tut_off;
-      app = await openApp({ seed, context });
+      const app = await openTracked({ seed, context });
       app.backend.override('profile', { body: longProfile(lang) });
       await app.page.reload();
       const { page } = app;
@@ -136,11 +150,12 @@ describe('texts and controls in every language', () => {
       if (body.scrolls && !body.marked) found.push(`${at} tutorial: the bubble scrolls without a sign`);
       await page.tap(sel('kv3a_tut_skip'));
       await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached' });
-      found.push(...(await problems(page, `${at} home`)));
       if (SHOTS.has(lang) && viewport.width === 360) {
+        await page.waitForTimeout(800); // the sections' entrance
         mkdirSync(OUT, { recursive: true });
         await page.screenshot({ path: join(OUT, `home-${lang}-360x640.png`) });
       }
+      found.push(...(await problems(page, `${at} home`)));
 
       // Settings and the PIN pad.
       await page.locator(sel('home_parents')).scrollIntoViewIfNeeded();
@@ -162,9 +177,8 @@ describe('texts and controls in every language', () => {
       if (pinScrolls) found.push(`${at} PIN pad: needs scrolling`);
       found.push(...(await problems(page, `${at} PIN pad`)));
       expect(app.errors).toEqual([]);
-      await app.close();
-      app = null;
+      await closeTracked(app);
     }
     expect(found).toEqual([]);
-  }, 120_000);
+  });
 });

@@ -247,6 +247,7 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
         cursor: 'pointer',
         padding: '0 10px',
         minHeight: 48,
+        minWidth: 48,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',

@@ -27,11 +27,12 @@ export function fitFontSize(size: number, floor: number, overflows: (fontSize: n
 }
 
 /**
- * True when the element's text does not fit its box (scroll size over client size);
- * a pixel of rounding (line boxes of a clamped text) does not count.
+ * True when the element's text does not fit its box (scroll size over client size).
+ * Any extra width shows an ellipsis; of the height a pixel of rounding does not
+ * count, nor, with `lineSlack`, less than that (a cut clamped text hides a whole line).
  */
-export function overflowsBox(el: HTMLElement): boolean {
-  return el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+export function overflowsBox(el: HTMLElement, lineSlack = 0): boolean {
+  return el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + Math.max(1, lineSlack);
 }
 
 /** CSS for "at most n lines, then an ellipsis". */
@@ -57,7 +58,7 @@ function hookFonts(): void {
  * when null) does not overflow; re-fits when the box's width changes or a font
  * arrives. Returns nothing: the size is set on the element.
  */
-export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null> | null, size: number, floor: number, extra = ''): void {
+export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null> | null, size: number, floor: number, extra = '', lines = 1): void {
   const state = useRef<{ key: string; width: number; observer: ResizeObserver | null; refit: (() => void) | null }>({ key: '', width: -1, observer: null, refit: null });
   useLayoutEffect(() => {
     const el = text.current;
@@ -71,12 +72,13 @@ export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<H
     const fit = () => {
       // Most texts fit at their size: that is one read and no write.
       const atSize = el.style.fontSize === `${size}px`;
+      const slack = (fs: number) => (lines > 1 ? fs / 2 : 0);
       const shown =
-        atSize && !overflowsBox(measured)
+        atSize && !overflowsBox(measured, slack(size))
           ? size
           : fitFontSize(size, floor, (fs) => {
               setSize(fs);
-              return overflowsBox(measured);
+              return overflowsBox(measured, slack(fs));
             });
       setSize(shown);
       // Marked only when shrunk: an attribute write makes the next read lay out again.
@@ -137,7 +139,7 @@ export interface FitTextProps {
 export function FitText({ children, size, minSize, maxLines = 1, style, dataKey, as = 'span', title, className }: FitTextProps) {
   const ref = useRef<HTMLElement | null>(null);
   const floor = minSize ?? Math.round(size * FIT_FLOOR * 4) / 4;
-  useFitText(ref, null, size, floor, String(maxLines));
+  useFitText(ref, null, size, floor, String(maxLines), maxLines);
 
   const Tag = as;
   return (

@@ -72,7 +72,7 @@ export function MissionSettingsTile() {
         </div>
         <SettingsSwitch dataKey="mission_switch" on={on} onChange={change} label={t('kmission.set_title')} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 10, gap: 8 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 12, gap: 8 }}>
         <span style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmission.set_week', { count: week, n: week })}</span>
         <button
           type="button"

@@ -54,12 +54,13 @@ export function WorldsHomeBlock({ look }: { look: HomeLook }) {
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: 4,
-                padding: 6,
+                padding: '6px 4px',
                 boxSizing: 'border-box',
               }}
             >
               <DezeIcon name={w.icon} size={look.tap(40)} />
-              <FitText size={look.fs(12)} maxLines={2} style={{ ...DezeTheme.bold(look.fs(12), { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.1, alignSelf: 'stretch' }}>
+              {/* A long one-word name (Armenian "creativity") may shrink further than most titles. */}
+              <FitText size={look.fs(12)} minSize={look.fs(12) * 0.62} maxLines={2} style={{ ...DezeTheme.bold(look.fs(12), { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.25, alignSelf: 'stretch' }}>
                 {names[w.id]}
               </FitText>
             </div>
