@@ -107,9 +107,11 @@ export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<H
   useLayoutEffect(() => {
     const st = state.current;
     const refit = () => st.refit?.();
-    hookFonts();
+    // Touching document.fonts brings the page's style up to date: not while it is being built.
+    const hook = setTimeout(hookFonts, 0);
     mounted.add(refit);
     return () => {
+      clearTimeout(hook);
       mounted.delete(refit);
       st.observer?.disconnect();
       st.observer = null;

@@ -12,9 +12,8 @@ import {
 import { useTranslation } from 'react-i18next';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import type { DezeVoice } from '../../core/audio/deze-voice';
-import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import { DezeIcon } from '../../core/icons/deze-icon';
 import { FitText } from '../../core/widgets/fit-text';
-import { tileFor } from '../../core/icons/icon-tables';
 import { useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import { onEveryFrame, prefersReducedMotion, useReducedMotion } from '../../core/theme/motion';
 import { openQuestRoute } from '../quests/quest-route';
@@ -267,19 +266,5 @@ export function HomeVoiceButton({ voice, id, text, sayKey, size }: HomeVoiceButt
   );
 }
 
-/** An icon on a coloured ground: the packaged picture as it is, else the plain glyph in `color`. */
-export function OnColorIcon({ name, size, color }: { name: string; size: number; color: string }) {
-  if (DezeIcon.has(name)) {
-    return (
-      <span aria-hidden="true" style={{ display: 'inline-flex', lineHeight: 0 }}>
-        <DezeIcon name={name} size={size} />
-      </span>
-    );
-  }
-  const { glyph } = tileFor(DezeIcon.resolve(name));
-  return (
-    <span aria-hidden="true" style={{ display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <MaterialGlyph name={glyph || 'circle'} size={0.9 * size} color={color} />
-    </span>
-  );
-}
+// A light module of its own: the login screen uses it without the rest of the home.
+export { OnColorIcon } from './on-color-icon';

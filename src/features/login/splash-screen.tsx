@@ -21,7 +21,7 @@ import { MascotFrame } from '../session/mascot-frame';
 import { CodeCells } from './code-cells';
 import { LOGIN_CODE_LENGTH, pastedCode } from './login-code';
 import { loginErrorKey, sessionNotice } from './login-error';
-import { OnColorIcon } from '../home/home-kit';
+import { OnColorIcon } from '../home/on-color-icon';
 import { INTRO_MS, SPLASH_SPARKS, introPhases, sparkAt } from './splash-intro';
 
 const GREY = 0xff8b93b8;
