@@ -133,6 +133,17 @@ describe.concurrent('texts and controls in every language', () => {
       found.push(...(await problems(login.page, `${at} login`)));
       await closeTracked(login);
 
+      // The offline pill over the home, once per language.
+      if (viewport.width === 360) {
+        const off = await openTracked({ seed: signedInSeed({ lang }), context });
+        await off.page.route('**/index.php', (r) => (/method=deze%2Fprofile(&|$)/.test(r.request().postData() ?? '') ? r.abort() : r.continue()));
+        await off.page.reload();
+        await off.page.waitForSelector(sel('kv3a_offline_text'));
+        await off.page.waitForTimeout(400); // the pill's entrance
+        found.push(...(await problems(off.page, `${at} offline`)));
+        await closeTracked(off);
+      }
+
       // Home with long numbers, then the home tutorial's first bubble.
       const seed = signedInSeed({ lang, balance: 99_999 });
       delete seed.kv3a_tut_off;

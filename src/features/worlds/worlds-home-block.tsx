@@ -60,9 +60,11 @@ export function WorldsHomeBlock({ look }: { look: HomeLook }) {
             >
               <DezeIcon name={w.icon} size={look.tap(40)} />
               {/* A long one-word name (Armenian "creativity") may shrink further than most titles. */}
-              <FitText size={look.fs(12)} minSize={look.fs(12) * 0.62} maxLines={2} style={{ ...DezeTheme.bold(look.fs(12), { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.25, alignSelf: 'stretch' }}>
-                {names[w.id]}
-              </FitText>
+              <span style={{ alignSelf: 'stretch', minWidth: 0 }}>
+                <FitText size={look.fs(12)} minSize={look.fs(12) * 0.62} maxLines={2} style={{ ...DezeTheme.bold(look.fs(12), { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.25 }}>
+                  {names[w.id]}
+                </FitText>
+              </span>
             </div>
           </HomePressable>
         ))}
