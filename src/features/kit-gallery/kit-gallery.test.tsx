@@ -17,5 +17,6 @@ describe('kit gallery', () => {
     expect(root.querySelectorAll('section')).toHaveLength(11);
     expect(errors).not.toHaveBeenCalled();
     root.remove();
-  });
+    // The whole gallery, every icon and flag included: slow on a busy machine.
+  }, 20_000);
 });
