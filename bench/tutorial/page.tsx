@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { I18nextProvider } from 'react-i18next';
 import { initI18n } from '../../src/core/i18n/i18n';
 import { DezeNavigator } from '../../src/core/navigation/navigator';
-import { DezeTutorial } from '../../src/core/tutorial/deze-tutorial';
+import { DezeTutorial, TutorialOverlayView } from '../../src/core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../src/core/tutorial/tutorial-anchors';
 import { TutorialController } from '../../src/core/tutorial/tutorial-controller';
 import { overlayTick, EMPTY_MEASURE, type OverlayMeasure } from '../../src/core/tutorial/tutorial-overlay';
@@ -64,6 +64,8 @@ async function run(options: { target: string; frames: number; mode: 'steady' | '
 }
 
 async function main() {
+  // The overlay is a chunk of its own: load it before any frame is timed.
+  await TutorialOverlayView.preload();
   const i18n = await initI18n('en');
   createRoot(document.getElementById('root')!).render(
     <I18nextProvider i18n={i18n}>
