@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/index.php': demoBackend,
       '/images': demoBackend,
+      '/privacy-deze': demoBackend,
     },
   },
   build: {

@@ -338,6 +338,12 @@ describe('files', () => {
   it('gives 404 for a missing file', async () => {
     expect((await rawGet('/assets/missing.js')).status).toBe(404);
   });
+
+  it('serves the privacy page at its path, not the app', async () => {
+    const r = await rawGet('/privacy-deze?lang=ru');
+    expect([r.status, r.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(r.body.toString()).toContain('Политика конфиденциальности');
+  });
 });
 
 describe('network', () => {

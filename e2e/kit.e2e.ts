@@ -30,8 +30,11 @@ describe('kit gallery', () => {
     for (const section of ['kit_juicy_buttons', 'kit_icons', 'kit_flags', 'kit_state_views', 'kit_effects', 'kit_parental_gate', 'kit_screen_time']) {
       expect(await page.locator(k(section)).count(), section).toBe(1);
     }
-    // no icon of the table fell back to the unknown-name circle
-    expect(await page.locator('[data-key="kit_icons"] [data-icon-tile]').count()).toBeGreaterThan(205);
+    // every name of the table shows, nearly all as their packaged picture, and every picture loaded
+    expect(await page.locator('[data-key="kit_icons"] [data-icon]').count()).toBeGreaterThan(205);
+    expect(await page.locator('[data-key="kit_icons"] [data-icon] img').count()).toBeGreaterThan(190);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-icon] img')].every((i) => (i as HTMLImageElement).complete));
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-icon] img')].filter((i) => !(i as HTMLImageElement).naturalWidth).length)).toBe(0);
     expect(await page.locator('[data-key="kit_flags"] img[data-flag="kz"]').count()).toBe(1);
     const height = await page.evaluate(() => document.querySelector('[data-key="kit_gallery"]')!.scrollHeight);
     await page.setViewportSize({ width: 420, height: Math.min(height, 16000) });

@@ -82,8 +82,10 @@ describe('root', () => {
     });
     await app.page.reload();
     await app.page.waitForSelector(sel('ban_screen'));
-    // The backend's date is shown as sent.
-    expect(await app.page.textContent(sel('ban_term'))).toContain('2026-09-01');
+    // The backend's date is shown in the UI language.
+    const term = (await app.page.textContent(sel('ban_term'))) ?? '';
+    expect(term).toMatch(/\b1\b.*2026/);
+    expect(term).not.toContain('2026-09-01');
     // The app below stays mounted but out of reach.
     await app.page.waitForSelector(sel('splash_screen'), { state: 'attached' });
     expect(await app.page.locator(sel('splash_code')).isVisible()).toBe(false);

@@ -78,6 +78,10 @@ describe('settings', () => {
 
   it('switches the language after the gate and keeps it for the next start', async () => {
     app = await openSettings({ parentLang: false });
+    // Every chip is a finger tall.
+    const heights = await app.page.$$eval('[data-key^="lang_chip_"]', (els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights).toHaveLength(12);
+    for (const h of heights) expect(h).toBeGreaterThanOrEqual(48);
     await app.page.click(sel('lang_chip_ro'));
     await passGate(app.page);
     await app.page.waitForFunction(() => document.documentElement.lang === 'ro');

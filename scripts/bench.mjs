@@ -1,4 +1,5 @@
 // `npm run bench`: runs every bench/<name>/index.mjs in turn with Node.
+// `node scripts/bench.mjs --quick`: each once, quickly, figures not checked (test:all).
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -6,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH = join(REPO, 'bench');
+
+const passOn = process.argv.slice(2).filter((a) => a === '--quick');
 
 const names = existsSync(BENCH)
   ? readdirSync(BENCH, { withFileTypes: true })
@@ -15,15 +18,15 @@ const names = existsSync(BENCH)
   : [];
 
 if (names.length === 0) {
-  console.log('No benchmarks found (bench/<name>/index.mjs).');
-  process.exit(0);
+  console.error('No benchmarks found (bench/<name>/index.mjs).');
+  process.exit(1);
 }
 
 const failed = [];
 for (const name of names) {
   console.log(`\n=== bench/${name} ===`);
   const code = await new Promise((done) => {
-    const child = spawn(process.execPath, [join(BENCH, name, 'index.mjs')], { cwd: REPO, stdio: 'inherit' });
+    const child = spawn(process.execPath, [join(BENCH, name, 'index.mjs'), ...passOn], { cwd: REPO, stdio: 'inherit' });
     child.on('error', () => done(1));
     child.on('exit', (c, signal) => done(signal ? 1 : (c ?? 1)));
   });

@@ -1,5 +1,5 @@
 // The one test command: install, browser, type check, lint, unit tests, build,
-// end-to-end tests. Stops at the first failing step; prints a summary.
+// end-to-end tests, every benchmark once in its quick mode. Stops at the first failing step; prints a summary.
 // Plain Node, builtins only.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -110,6 +110,8 @@ async function main() {
     // serving it) and carries the kit gallery for its e2e test. dist/ stays the release build.
     ['build', () => run('npx', ['vite', 'build', '--mode', 'test'], { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_KIT_GALLERY: '1' })],
     ['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts'])],
+    // A benchmark that cannot measure fails here; the figures come from `npm run bench`.
+    ['benchmarks (quick)', () => run(process.execPath, ['scripts/bench.mjs', '--quick'])],
   ];
 
   let failedStep = null;

@@ -1,6 +1,7 @@
 // Chess engine benchmark: perft against chess.js and chessops, search speed,
 // worker round trips and (with --ladder or CHESS_LADDER=1) a level ladder.
-// Run: node bench/chess/index.mjs [--ladder] [--games N]
+// Run: node bench/chess/index.mjs [--ladder] [--games N] [--quick]
+// --quick (or BENCH_QUICK=1): shallow perft and search, no ladder; checks that it runs.
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,8 @@ import { perft as opsPerft } from 'chessops/debug';
 const here = dirname(fileURLToPath(import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'chess-bench-'));
 const args = process.argv.slice(2);
-const ladder = args.includes('--ladder') || process.env.CHESS_LADDER === '1';
+const quick = args.includes('--quick') || process.env.BENCH_QUICK === '1';
+const ladder = !quick && (args.includes('--ladder') || process.env.CHESS_LADDER === '1');
 const gamesArg = args.indexOf('--games');
 const gamesPerPair = gamesArg >= 0 ? Number(args[gamesArg + 1]) : 40;
 
@@ -40,7 +42,8 @@ const fmt = (x, d = 2) => x.toFixed(d);
 console.log('chess perft (million nodes per second, one run)');
 const START = E.PERFT_POSITIONS[0];
 const KIWI = E.PERFT_POSITIONS[1];
-for (const [p, ours, ops, cjs] of [[START, 5, 5, 4], [KIWI, 4, 4, 3]]) {
+const PERFT_DEPTHS = quick ? [[START, 3, 3, 2], [KIWI, 2, 2, 2]] : [[START, 5, 5, 4], [KIWI, 4, 4, 3]];
+for (const [p, ours, ops, cjs] of PERFT_DEPTHS) {
   E.perft(E.Board.fromFen(p.fen), ours - 1); // warm up
   const [n1, t1] = timed(() => E.perft(E.Board.fromFen(p.fen), ours));
   if (n1 !== p.counts[ours - 1]) throw new Error(`perft ${p.name} depth ${ours}: ${n1}`);
@@ -54,7 +57,8 @@ for (const [p, ours, ops, cjs] of [[START, 5, 5, 4], [KIWI, 4, 4, 3]]) {
 }
 
 // ---- search ----
-console.log('chess search to depth 8 (single best, quiescence on)');
+const SEARCH_DEPTH = quick ? 3 : 8;
+console.log(`chess search to depth ${SEARCH_DEPTH} (single best, quiescence on)`);
 const MIDDLEGAMES = [
   ['kiwipete', KIWI.fen],
   ['position 6', E.PERFT_POSITIONS[5].fen],
@@ -63,7 +67,7 @@ const MIDDLEGAMES = [
 ];
 for (const [name, fen] of MIDDLEGAMES) {
   const s = new E.ChessSearch();
-  const [r, ms] = timed(() => s.search(E.Board.fromFen(fen), 60000, { maxDepth: 8 }));
+  const [r, ms] = timed(() => s.search(E.Board.fromFen(fen), 60000, { maxDepth: SEARCH_DEPTH }));
   console.log(`  ${name.padEnd(15)} depth ${r.depth} in ${fmt(ms, 0)} ms, ${s.nodes} nodes, ${fmt(s.nodes / ms, 0)} knodes/s, best ${r.uci} (${r.score})`);
 }
 

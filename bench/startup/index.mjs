@@ -1,6 +1,8 @@
 // Start-up: time to the first screen in headless Chromium at 4× CPU slowdown
 // (login without a token; the tab shell from a cached profile), and the size
-// of the JavaScript the first page load needs, gzipped.
+// of the JavaScript the first page load needs, gzipped. Fails when a figure is
+// over its goal or cannot be measured; --quick (or BENCH_QUICK=1) makes one
+// load per case and checks no figure.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +14,11 @@ import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 7);
+const GOAL_JS_KIB = 150;
+const GOAL_FIRST_SCREEN_MS = 1000;
+const SCREEN_TIMEOUT_MS = 15_000;
 const CPU_SLOWDOWN = 4;
 const TOKEN = 'demo-token-0001';
 
@@ -79,11 +85,18 @@ async function timeToScreen(browser, url, seed, selector) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__firstScreen);
-  await context.close();
-  return ms;
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: SCREEN_TIMEOUT_MS });
+    return await page.evaluate(() => window.__firstScreen);
+  } catch (e) {
+    const why = errors.length ? `; page errors: ${errors.join(' | ')}` : '';
+    throw new Error(`cannot measure: ${selector} did not appear within ${SCREEN_TIMEOUT_MS} ms (${e.message.split('\n')[0]})${why}`);
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (xs) => {
@@ -91,6 +104,7 @@ const median = (xs) => {
   return s[Math.floor(s.length / 2)];
 };
 
+const problems = [];
 const out = mkdtempSync(join(tmpdir(), 'deze-bench-startup-'));
 let backend = null;
 let browser = null;
@@ -105,20 +119,31 @@ try {
 
   const cases = [
     ['login screen (no token)', { kv3a_tut_off: '1', locale: 'ru' }, '[data-key="splash_screen"]'],
-    ['tab shell (cached profile)', CACHED, '[data-key="home_balance"]'],
+    // The shell's home shows the cached balance in its miles pill.
+    ['tab shell (cached profile)', CACHED, '[data-key="home_miles_pill"] [data-value]'],
   ];
-  console.log(`initial JS: ${(js.gz / 1024).toFixed(1)} KiB gzip (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files.length} file${js.files.length === 1 ? '' : 's'})`);
+  const kib = js.gz / 1024;
+  console.log(`initial JS: ${kib.toFixed(1)} KiB gzip (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files.length} file${js.files.length === 1 ? '' : 's'}; goal ≤ ${GOAL_JS_KIB} KiB)`);
+  if (js.files.length === 0) throw new Error('cannot measure: index.html names no script');
+  if (kib > GOAL_JS_KIB) problems.push(`initial JS ${kib.toFixed(1)} KiB gzip is over ${GOAL_JS_KIB} KiB`);
   for (const [name, seed, selector] of cases) {
     // One warm-up load so the disk cache of the browser does not decide the first figure.
-    await timeToScreen(browser, backend.url, seed, selector);
+    if (!QUICK) await timeToScreen(browser, backend.url, seed, selector);
     const times = [];
     for (let i = 0; i < RUNS; i++) times.push(await timeToScreen(browser, backend.url, seed, selector));
+    const m = median(times);
     console.log(
-      `time to first screen, ${name}, ${CPU_SLOWDOWN}x CPU slowdown: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} runs)`,
+      `time to first screen, ${name}, ${CPU_SLOWDOWN}x CPU slowdown: median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} run${RUNS === 1 ? '' : 's'}; goal ≤ ${GOAL_FIRST_SCREEN_MS} ms)`,
     );
+    if (m > GOAL_FIRST_SCREEN_MS) problems.push(`${name}: median ${m.toFixed(0)} ms is over ${GOAL_FIRST_SCREEN_MS} ms`);
   }
 } finally {
   await browser?.close();
   await backend?.close();
   rmSync(out, { recursive: true, force: true });
+}
+if (QUICK) console.log('quick mode: one load per case, figures not checked');
+else if (problems.length) {
+  for (const p of problems) console.error(`OVER GOAL: ${p}`);
+  process.exitCode = 1;
 }

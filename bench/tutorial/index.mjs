@@ -1,6 +1,7 @@
 // Per-frame work of the tutorial overlay over a screen of 1,000 elements, in headless Chromium.
 // The overlay's frame tick (target lookup, rectangles, change test) is timed on each animation
-// frame of a production build; the budget is 2 ms a frame.
+// frame of a production build; the budget is 2 ms a frame. --quick (or BENCH_QUICK=1):
+// a few frames per case, budget not checked.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,16 +15,14 @@ import { findChromium } from '../../e2e/support/find-chromium.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
 const BUDGET_MS = 2;
-const FRAMES = 300;
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const FRAMES = QUICK ? 20 : 300;
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('tutorial overlay bench: skipped (no Chromium; set CHROMIUM_PATH)');
-    return;
-  }
+  if (!executablePath) throw new Error('tutorial overlay bench: cannot measure without Chromium (set CHROMIUM_PATH)');
   const out = mkdtempSync(join(tmpdir(), 'tut-bench-'));
   await build({
     root: REPO,
@@ -59,7 +58,8 @@ async function main() {
     ];
     for (const [name, options, budgeted] of cases) {
       const r = await page.evaluate((o) => window.__bench(o), { ...options, frames: FRAMES });
-      const over = budgeted && r.p95 > BUDGET_MS;
+      if (!(r.frames > 0) || !Number.isFinite(r.p95)) throw new Error(`tutorial overlay bench: ${name}: no frames measured`);
+      const over = !QUICK && budgeted && r.p95 > BUDGET_MS;
       failed ||= over;
       console.log(
         `tutorial overlay tick — ${name}: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms, max ${r.max.toFixed(3)} ms${over ? `  OVER ${BUDGET_MS} ms` : ''}`,

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { I18nextProvider } from 'react-i18next';
 import { initI18n } from '../../src/core/i18n/i18n';
 import { DezeNavigator } from '../../src/core/navigation/navigator';
-import { DezeTutorial } from '../../src/core/tutorial/deze-tutorial';
+import { DezeTutorial, TutorialOverlayView } from '../../src/core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../src/core/tutorial/tutorial-anchors';
 import { TutorialController } from '../../src/core/tutorial/tutorial-controller';
 import { overlayTick, EMPTY_MEASURE, type OverlayMeasure } from '../../src/core/tutorial/tutorial-overlay';
@@ -60,10 +60,12 @@ async function run(options: { target: string; frames: number; mode: 'steady' | '
   c.close(runNow);
   times.sort((a, b) => a - b);
   const pick = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  return { mean: times.reduce((s, v) => s + v, 0) / times.length, p95: pick(0.95), max: times[times.length - 1]! };
+  return { frames: times.length, mean: times.reduce((s, v) => s + v, 0) / times.length, p95: pick(0.95), max: times[times.length - 1]! };
 }
 
 async function main() {
+  // The overlay is a chunk of its own: load it before any frame is timed.
+  await TutorialOverlayView.preload();
   const i18n = await initI18n('en');
   createRoot(document.getElementById('root')!).render(
     <I18nextProvider i18n={i18n}>

@@ -47,9 +47,35 @@ SOFTWARE.
 
 Source: https://github.com/HatScripts/circle-flags`;
 
+const ICONS_NOTICE = `MIT License
+
+Copyright (c) Microsoft Corporation.
+
+Permission is hereby granted, free of charge, to any person obtaining a copy
+of this software and associated documentation files (the "Software"), to deal
+in the Software without restriction, including without limitation the rights
+to use, copy, modify, merge, publish, distribute, sublicense, and/or sell
+copies of the Software, and to permit persons to whom the Software is
+furnished to do so, subject to the following conditions:
+
+The above copyright notice and this permission notice shall be included in all
+copies or substantial portions of the Software.
+
+THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR
+IMPLIED, INCLUDING BUT NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY,
+FITNESS FOR A PARTICULAR PURPOSE AND NONINFRINGEMENT. IN NO EVENT SHALL THE
+AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM, DAMAGES OR OTHER
+LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM,
+OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE
+SOFTWARE.
+
+Source: https://github.com/microsoft/fluentui-emoji (Fluent Emoji Flat, through the npm package @iconify-json/fluent-emoji-flat)`;
+
 const FONTS: ReadonlyArray<readonly [string, string]> = [
   ['Baloo 2', 'OFL_Baloo2.txt'],
   ['Nunito', 'OFL_Nunito.txt'],
+  ['Noto Sans Armenian', 'OFL_NotoSansArmenian.txt'],
+  ['Noto Sans Georgian', 'OFL_NotoSansGeorgian.txt'],
 ];
 
 // The font licence texts load only when the licence page asks.
@@ -62,12 +88,13 @@ async function fontText(file: string): Promise<string> {
 
 let registered = false;
 
-/** Registers the flag images' and the packaged fonts' licences, once. */
+/** Registers the licences of the flag and icon pictures and of the packaged fonts, once. */
 export function registerDezeLicenses(): void {
   if (registered) return;
   registered = true;
   LicenseRegistry.add(async () => [
     { packages: ['circle-flags (HatScripts)'], text: FLAGS_NOTICE },
+    { packages: ['Fluent Emoji (Microsoft Corporation)'], text: ICONS_NOTICE },
     ...(await Promise.all(FONTS.map(async ([name, file]) => ({ packages: [`${name} (font)`], text: await fontText(file) })))),
   ]);
 }

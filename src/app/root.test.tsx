@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nextProvider } from 'react-i18next';
 import { DezeVoicePack } from '../core/audio/voice-pack';
 import { initI18n } from '../core/i18n/i18n';
@@ -13,6 +13,10 @@ import { OK_EARN } from './app-test-utils';
 import { LOCALE_PREF, startLanguage, toolkitLocale } from './locale';
 import { TavioDezeApp } from './root';
 import { installAppRoutes } from './routes';
+import { LazyLoginScreen, LazyShell } from './first-screens';
+
+// The lazily loaded views render at once in these tests.
+beforeAll(() => Promise.all([LazyLoginScreen.preload(), LazyShell.preload()]));
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`);
 let prefs: MemoryPrefs;

@@ -17,17 +17,16 @@ import { DezeBanGate } from '../features/session/ban-gate';
 import { DezeBootHome } from '../features/session/boot-home';
 import { DezeOfflineBanner } from '../features/session/offline-banner';
 import { DezeSessionReplacedScreen } from '../features/session/session-replaced-screen';
-import { DezeShell } from '../features/shell/deze-shell';
-import { SplashScreen } from '../features/login/splash-screen';
 import { prefs } from '../platform/prefs';
 import { useDezeRepository, useGameState } from './app-scope';
+import { LazyLoginScreen, LazyShell } from './first-screens';
 import { setAppLanguage, toolkitLocale } from './locale';
 import { useDezeScrollBehavior } from './scroll-behavior';
 
 const SPLASH_LIMIT_MS = 1500;
 
 export function loginRoute(ended: DezeSessionEnd | null = null): DezeRoute {
-  return { name: 'login', build: () => <SplashScreen ended={ended} /> };
+  return { name: 'login', build: () => <LazyLoginScreen ended={ended} /> };
 }
 
 /** Dark system-bar icons over the app's light pages. */
@@ -55,7 +54,7 @@ export function TavioDezeApp({ boot }: { boot: DezeBoot }) {
     boot.token
       ? {
           name: 'boot_home',
-          build: () => <DezeBootHome check={check} warm={!boot.cache} limitMs={SPLASH_LIMIT_MS} builder={() => <DezeShell startIndex={0} />} />,
+          build: () => <DezeBootHome check={check} warm={!boot.cache} limitMs={SPLASH_LIMIT_MS} builder={() => <LazyShell startIndex={0} />} />,
         }
       : loginRoute(null),
   );

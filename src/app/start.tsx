@@ -16,6 +16,7 @@ import { ScreenErrorBoundary } from '../core/widgets/screen-error-boundary';
 import { log } from '../platform/log';
 import { prefs } from '../platform/prefs';
 import { AppScope } from './app-scope';
+import { LazyLoginScreen, LazyShell } from './first-screens';
 import { isKitRoute, renderKitGallery } from './kit-route';
 import { registerDezeLicenses } from './licenses';
 import { startLanguage } from './locale';
@@ -40,16 +41,20 @@ export async function startApp(container: HTMLElement): Promise<void> {
   void quietly('tutorial store', installTutorialStore(repository));
   const boot = DezeBoot.load(repository.client.savedToken, prefs());
 
+  // The first screen's code and the asset scans load while the translations do.
+  const firstScreen = boot.then((b) => (b.token ? LazyShell : LazyLoginScreen).preload()).catch(() => {});
+  const scans = Promise.all([quietly('icons', DezeIcon.init()), quietly('flags', DezeFlag.init()), quietly('audio', DezeAudio.init())]);
   const i18n = await initI18n(await startLanguage(prefs()));
   repository.client.lang = i18n.language;
   // Dates and numbers format through the platform's Intl data, which needs no loading.
-  await Promise.all([quietly('icons', DezeIcon.init()), quietly('flags', DezeFlag.init()), quietly('audio', DezeAudio.init())]);
+  await scans;
   void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
   registerDezeLicenses();
   installAppRoutes();
   registerInflightRoutes();
 
   const saved = await boot;
+  await firstScreen;
   const kid = new KidContext();
   const game = new GameState(kid, repository);
   // The root switches to the parent's language a moment after the profile sets it: fetch that pack

@@ -3,7 +3,9 @@
  * are scrubbed from every line before it is written.
  */
 const secrets = new Set<string>();
-let sink: (line: string) => void = (line) => console.warn(line);
+// Debug lines: the console's verbose level, so a normal start stays quiet.
+// eslint-disable-next-line no-console
+let sink: (line: string) => void = (line) => console.debug(line);
 
 export function registerSecret(secret: string | null | undefined): void {
   if (secret && secret.length >= 4) secrets.add(secret);

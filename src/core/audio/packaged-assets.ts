@@ -2,9 +2,11 @@
  * The packaged sound assets, listed at build time. Vite hands every file a
  * served URL; the list of voice paths doubles as the asset manifest.
  */
-const voiceUrls = import.meta.glob<string>('/assets/voice/*/*.mp3', { query: '?url', import: 'default', eager: true });
+let voiceUrls: Record<string, string> | null = null;
+const loadVoiceUrls = async () => (voiceUrls ??= (await import('./packaged-voice-urls')).voiceUrls);
 const bundleLoaders = import.meta.glob<unknown>('/assets/voice/*/_bundle.json', { import: 'default' });
-const soundUrls = import.meta.glob<string>('/assets/sfx/*', { query: '?url', import: 'default', eager: true });
+// Never inlined: a short sound as a data URL would sit in the start-up script.
+const soundUrls = import.meta.glob<string>('/assets/sfx/*', { query: '?no-inline', import: 'default', eager: true });
 
 /** Where packaged voice data comes from; tests pass their own. */
 export interface VoiceAssets {
@@ -18,14 +20,15 @@ export interface VoiceAssets {
 
 export const packagedVoiceAssets: VoiceAssets = {
   async paths() {
-    return Object.keys(voiceUrls).map((p) => p.slice(1));
+    return Object.keys(await loadVoiceUrls()).map((p) => p.slice(1));
   },
   async bundle(lang) {
     const load = bundleLoaders[`/assets/voice/${lang}/_bundle.json`];
     return load ? await load() : null;
   },
+  // Known once `paths` has answered, which every lookup of a packaged clip waits for.
   url(path) {
-    return voiceUrls[`/${path}`] ?? null;
+    return voiceUrls?.[`/${path}`] ?? null;
   },
 };
 

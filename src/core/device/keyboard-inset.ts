@@ -26,21 +26,32 @@ function keyboard(): number {
 }
 
 let snapshot: KeyboardInset = { keyboard: 0, safeBottom: 0 };
+let measured = false;
 
-function read(): KeyboardInset {
+function measure(): KeyboardInset {
   const next = { keyboard: keyboard(), safeBottom: safeBottom() };
   if (next.keyboard !== snapshot.keyboard || next.safeBottom !== snapshot.safeBottom) snapshot = next;
+  measured = true;
   return snapshot;
+}
+
+// Measured once, then again only on a resize: a render never forces a layout here.
+function read(): KeyboardInset {
+  return measured ? snapshot : measure();
 }
 
 function subscribe(onChange: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   const vv = window.visualViewport;
-  vv?.addEventListener('resize', onChange);
-  window.addEventListener('resize', onChange);
+  const changed = () => {
+    measure();
+    onChange();
+  };
+  vv?.addEventListener('resize', changed);
+  window.addEventListener('resize', changed);
   return () => {
-    vv?.removeEventListener('resize', onChange);
-    window.removeEventListener('resize', onChange);
+    vv?.removeEventListener('resize', changed);
+    window.removeEventListener('resize', changed);
   };
 }
 
@@ -50,6 +61,6 @@ export function useKeyboardInset(): KeyboardInset {
 }
 
 /** The keyboard counts as open when it covers more than 40 px. */
-export function keyboardOpen(inset: KeyboardInset = read()): boolean {
+export function keyboardOpen(inset: KeyboardInset = measure()): boolean {
   return inset.keyboard > 40;
 }

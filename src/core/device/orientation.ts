@@ -22,6 +22,8 @@ let applyOrientations = async (list: Orientations): Promise<void> => {
 };
 
 /** Phones stay in portrait; tablets turn freely. */
+let refusalLogged = false;
+
 export const DezeOrientation = {
   /** True on a phone (shorter side under 600 px); null when the display is not known yet. */
   isPhone(view: DisplayView | null = currentView()): boolean | null {
@@ -40,7 +42,9 @@ export const DezeOrientation = {
     try {
       await applyOrientations(DezeOrientation.appDefault());
     } catch (e) {
-      log('deze_orientation', `not applied: ${e instanceof Error ? e.message : 'error'}`);
+      // Said once per run: a browser without the API refuses every time.
+      if (!refusalLogged) log('deze_orientation', `not applied: ${e instanceof Error ? e.message : 'error'}`);
+      refusalLogged = true;
     }
   },
 

@@ -18,6 +18,8 @@ export const I18N_OPTIONS = {
   returnNull: false,
   interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
   react: { useSuspense: false },
+  // No library notice in the console.
+  showSupportNotice: false,
 } as const;
 
 async function loadTable(lang: AppLang): Promise<Table> {
@@ -28,7 +30,7 @@ async function loadTable(lang: AppLang): Promise<Table> {
 /** Makes a language's texts available; safe to call twice. */
 export async function ensureLanguage(instance: I18n, lang: AppLang): Promise<void> {
   if (instance.hasResourceBundle(lang, 'translation')) return;
-  instance.addResourceBundle(lang, 'translation', await loadTable(lang), true, true);
+  instance.addResourceBundle(lang, 'translation', await loadTable(lang), false, true);
 }
 
 /** The first of the device's languages that the app speaks, else ru. */
@@ -41,10 +43,12 @@ export function deviceLanguage(preferred: readonly string[] = typeof navigator !
 }
 
 export async function initI18n(lang: AppLang): Promise<I18n> {
+  // The texts load while i18next sets itself up.
+  const table = loadTable(lang);
   const instance = i18next.createInstance();
   instance.use(initReactI18next);
   await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: {} });
-  await ensureLanguage(instance, lang);
+  instance.addResourceBundle(lang, 'translation', await table, false, true);
   await instance.changeLanguage(lang);
   return instance;
 }

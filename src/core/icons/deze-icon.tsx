@@ -1,8 +1,10 @@
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { argb, argbAlpha, argbTowardsWhite } from '../theme/argb';
+import { DEZE_FONT_FAMILY } from '../theme/deze-theme';
 import { loadPackagedAssets, type AssetList, type AssetListLoader } from './asset-list';
 import { ICON_ALIASES, tileFor } from './icon-tables';
 import { iconForEmoji } from './emoji';
+import { FitText } from '../widgets/fit-text';
 
 const ICON_DIR = 'assets/icons/';
 const FLAG_DIR = 'assets/flags/';
@@ -158,9 +160,9 @@ export function DezeIconText({ icon, text, style, iconSize, iconFirst = true, ga
   const iconEl = <DezeIcon key="i" name={icon} size={size} />;
   const gapEl = <span key="g" style={{ width: gap, flex: 'none' }} />;
   const textEl = (
-    <span key="t" style={{ ...style, minWidth: 0, ...clampStyle(maxLines) }}>
+    <FitText key="t" size={fontSize} maxLines={maxLines} style={style}>
       {text}
-    </span>
+    </FitText>
   );
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%' }}>
@@ -194,7 +196,7 @@ function FlagView({ code, size }: { code: string; size: number }) {
           color: argb(0xff8b93b8),
           fontSize: 0.36 * size,
           fontWeight: 800,
-          fontFamily: "'Baloo 2', 'Nunito', sans-serif",
+          fontFamily: DEZE_FONT_FAMILY,
           lineHeight: 1,
         }}
       >

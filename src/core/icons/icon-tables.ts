@@ -36,7 +36,7 @@ const ROWS: ReadonlyArray<readonly [number, string]> = [
       'pet_feed:restaurant pet_wardrobe:door_sliding pet_toy:toys pet_trip:luggage pet_hungry:no_meals pet_room:weekend ' +
       'medal_bronze:looks_3 chest:inventory_2 streak:local_fire_department muscle:fitness_center hourglass:hourglass_bottom ' +
       'edit scissors:content_cut suitcase:luggage gift_watch:watch subj_geometry:category transition:animation bath_dryer:air ' +
-      'autumn:eco catch_lure:cookie',
+      'autumn:eco catch_lure:cookie spoon:restaurant',
   ],
   [
     0xffffc93c,

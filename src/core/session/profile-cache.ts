@@ -74,8 +74,22 @@ export class DezeProfileCache {
   }
 }
 
+/** The child's numbers as the screens show them, written back into the cached profile. */
+export interface CachedNumbers {
+  readonly milesBalance: number;
+  readonly energy: number;
+  readonly streakDays: number;
+  readonly xp: number;
+  readonly level: number;
+  readonly earnedToday: number;
+  readonly dailyCap: number;
+}
+
 /** Reads and writes the cache in the preferences. */
 export class ProfileCacheStore {
+  // One write at a time, in the order asked, so a later write never loses to an earlier one.
+  #writes: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly prefs: Prefs,
     /** The saved session token (the cache exists only beside one). */
@@ -90,7 +104,38 @@ export class ProfileCacheStore {
     }
   }
 
-  async save(config: JsonMap | null, profile: JsonMap | null): Promise<void> {
+  save(config: JsonMap | null, profile: JsonMap | null): Promise<void> {
+    return (this.#writes = this.#writes.then(() => this.#save(config, profile)));
+  }
+
+  /**
+   * Puts the numbers on screen into the cached profile (the daily bonus, miles
+   * from a game), so the next start shows them; nothing without a cache of this token.
+   */
+  saveNumbers(n: CachedNumbers): Promise<void> {
+    return (this.#writes = this.#writes.then(async () => {
+      try {
+        const token = await this.savedToken();
+        const stored = await this.read();
+        if (!token || !stored?.belongsTo(token)) return;
+        const profile = { ...stored.profile };
+        profile.profile = {
+          ...(asMap(get(profile, 'profile')) ?? {}),
+          miles_balance: n.milesBalance,
+          energy: n.energy,
+          streak_days: n.streakDays,
+          xp: n.xp,
+          level: n.level,
+        };
+        profile.today = { ...(asMap(get(profile, 'today')) ?? {}), earned: n.earnedToday, daily_cap: n.dailyCap };
+        await this.#save(null, profile);
+      } catch {
+        // the cache is best effort
+      }
+    }));
+  }
+
+  async #save(config: JsonMap | null, profile: JsonMap | null): Promise<void> {
     try {
       if (!config && !profile) return;
       const token = await this.savedToken();
@@ -115,11 +160,13 @@ export class ProfileCacheStore {
     }
   }
 
-  async clear(): Promise<void> {
-    try {
-      await this.prefs.remove(PROFILE_CACHE_PREF);
-    } catch {
-      // ignored
-    }
+  clear(): Promise<void> {
+    return (this.#writes = this.#writes.then(async () => {
+      try {
+        await this.prefs.remove(PROFILE_CACHE_PREF);
+      } catch {
+        // ignored
+      }
+    }));
   }
 }

@@ -170,6 +170,25 @@ describe('syncFromServer', () => {
     expect([game.milesBalance, game.kidId, prefs.data.has(PROFILE_CACHE_PREF)]).toEqual([0, null, false]);
   });
 
+  it('the cached profile follows the numbers a reward brings, so a restart shows them', async () => {
+    const { game, prefs } = spine({
+      profile: ok({ profile: { id: 5, name: 'Aya', miles_balance: 300, level: 2 }, today: { earned: 0, daily_cap: 350 } }),
+      config: ok({}),
+      miles_earn: ok({ granted: 10, miles_balance: 310, xp: 160, level: 2, energy: 5, streak_days: 7, today: { earned: 10, daily_cap: 350 } }),
+    });
+    await game.syncFromServer();
+    await game.earnTariff('dailyHello');
+    await game.cache.saveNumbers({ ...game, milesBalance: game.milesBalance }); // waits for the queued write
+    const cache = JSON.parse(prefs.data.get(PROFILE_CACHE_PREF)!);
+    expect(cache.profile.profile).toMatchObject({ id: 5, name: 'Aya', miles_balance: 310, xp: 160, streak_days: 7 });
+    expect(cache.profile.today).toEqual({ earned: 10, daily_cap: 350 });
+    // Nothing is written without a cache of this session (after a logout).
+    await game.resetForLogout();
+    game.setBalance(999);
+    await game.cache.saveNumbers({ ...game });
+    expect(prefs.data.has(PROFILE_CACHE_PREF)).toBe(false);
+  });
+
   it('resetForLogout empties the numbers but keeps cap and tariffs', async () => {
     const { game, kid, prefs } = spine({});
     prefs.data.set(PROFILE_CACHE_PREF, '{}');

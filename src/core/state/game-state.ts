@@ -187,12 +187,27 @@ export class GameState extends Notifier {
     if (carried('streak', o.streak) && o.streak > 0) this.streakDays = o.streak;
     this.#enqueue(o.achievements);
     this.notify();
+    this.#cacheNumbers();
   }
 
   setBalance(balance: number | null, energy?: number): void {
     if (balance !== null) this.milesBalance = balance;
     if (energy !== undefined) this.energy = energy;
     this.notify();
+    this.#cacheNumbers();
+  }
+
+  /** The cached profile follows the numbers on screen. */
+  #cacheNumbers(): void {
+    void this.cache.saveNumbers({
+      milesBalance: this.milesBalance,
+      energy: this.energy,
+      streakDays: this.streakDays,
+      xp: this.xp,
+      level: this.level,
+      earnedToday: this.earnedToday,
+      dailyCap: this.dailyCap,
+    });
   }
 
   queueAchievements(list: readonly JsonMap[]): void {

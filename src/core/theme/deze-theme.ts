@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { argb } from './argb';
 import './deze-theme.css';
 
-/** Baloo 2 first; characters it lacks fall back to Nunito. */
-export const DEZE_FONT_FAMILY = "'Baloo 2', 'Nunito', sans-serif";
+/** The heading face of the UI language's script (deze-theme.css). */
+export const DEZE_FONT_FAMILY = 'var(--deze-heading)';
 
 const INK = 0xff37345c;
 

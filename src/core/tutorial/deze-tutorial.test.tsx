@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../widgets/kit-test-utils';
 import { spine } from '../../test/fixtures';
 import { MemoryPrefs } from '../../platform/prefs';
@@ -10,6 +10,10 @@ import { TutorialController } from './tutorial-controller';
 import { DezeTutorialSpec } from './tutorial-spec';
 import { MemoryTutorialStore, PrefsTutorialStore } from './tutorial-store';
 import { DezeTutorialAuto, DezeTutorialHelpButton } from './tutorial-views';
+import { TutorialOverlayView } from './deze-tutorial';
+
+// The lazily loaded views render at once in these tests.
+beforeAll(() => TutorialOverlayView.preload());
 
 const specA = new DezeTutorialSpec({ id: 'auto.a', steps: [{ sayKey: 'kv3a.tut_try' }] });
 const specB = new DezeTutorialSpec({ id: 'auto.b', steps: [{ sayKey: 'kv3a.tut_try' }] });

@@ -1,14 +1,17 @@
 import { createElement } from 'react';
 import { DezeSectionVoice } from '../audio/deze-section-voice';
 import { showDezeConfetti } from '../widgets/effects';
+import { lazyView } from '../widgets/lazy-view';
 import { TutorialController } from './tutorial-controller';
-import { TutorialOverlay } from './tutorial-overlay';
 import type { TutorialOwner } from './tutorial-owner';
 import type { DezeTutorialSpec } from './tutorial-spec';
 import type { DezeTutorialStore } from './tutorial-store';
 
+// The overlay (bubble, finger, star) loads with the first tutorial that shows.
+export const TutorialOverlayView = lazyView(() => import('./tutorial-overlay').then((m) => m.TutorialOverlay));
+
 TutorialController.viewHooks = {
-  buildOverlay: (run, controller) => createElement(TutorialOverlay, { run, controller }),
+  buildOverlay: (run, controller) => createElement(TutorialOverlayView, { run, controller }),
   confetti: (owner) => showDezeConfetti(owner.overlay),
   markSectionSaid: (section) => DezeSectionVoice.markSaid(section),
 };

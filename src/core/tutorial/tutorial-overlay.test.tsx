@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp, en_ } from '../widgets/kit-test-utils';
 import { KidContext } from '../kid/kid-context';
 import type { AgeBand } from '../kid/age-band';
@@ -12,6 +12,10 @@ import { useTutorialOwner, type TutorialOwnerHandle } from './tutorial-views';
 import { placeBubble } from './overlay-layout';
 import { fingerFrame, place } from './finger-geometry';
 import { rowStarScale, rowStarSize } from './tutorial-star';
+import { TutorialOverlayView } from './deze-tutorial';
+
+// The lazily loaded views render at once in these tests.
+beforeAll(() => TutorialOverlayView.preload());
 
 // jsdom has no PointerEvent; this one carries what the overlay reads.
 if (typeof globalThis.PointerEvent === 'undefined') {

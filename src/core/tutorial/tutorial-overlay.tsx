@@ -7,6 +7,7 @@ import { argb, argbAlpha } from '../theme/argb';
 import { onEveryFrame } from '../theme/motion';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from '../widgets/deze-emoji-text';
+import { FIT_FLOOR, overflowsBox, useFitText } from '../widgets/fit-text';
 import { JuicyButton } from '../widgets/juicy-button';
 import { kitImage } from '../widgets/kit-images';
 import { flipsAt, handBox, place } from './finger-geometry';
@@ -219,6 +220,19 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
   const waits = run.waitsChildNow;
   const voice = controller.voiceFor(run.owner) ?? undefined;
   const next = () => controller.next();
+  // The text shrinks (to its floor) so the bubble holds it without scrolling; below
+  // the floor the body scrolls and a fade at its foot says so.
+  const body = useRef<HTMLDivElement>(null);
+  const textBox = useRef<HTMLDivElement>(null);
+  const textSize = (teen ? 15 : 18) * tf;
+  useFitText(textBox, body, textSize, Math.round(textSize * FIT_FLOOR), `${placement.maxHeight}`);
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const scrolls = overflowsBox(el);
+    el.dataset.scrolls = scrolls ? '1' : '';
+    el.style.maskImage = el.style.webkitMaskImage = scrolls ? 'linear-gradient(to bottom, #000 80%, transparent)' : '';
+  });
 
   const skip = (
     <button
@@ -232,7 +246,8 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
         background: 'none',
         cursor: 'pointer',
         padding: '0 10px',
-        minHeight: 40,
+        minHeight: 48,
+        minWidth: 48,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -264,11 +279,13 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
           flexDirection: 'column',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'flex-start', overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+        <div ref={body} data-key="kv3a_tut_body" style={{ display: 'flex', alignItems: 'flex-start', overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
           <IloAvatar size={teen ? 40 : 52 * sf} />
           <div style={{ width: 12, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <DezeEmojiText as="div" dataKey="kv3a_tut_text" text={text} style={DezeTheme.bold((teen ? 15 : 18) * tf)} />
+            <div ref={textBox} style={{ fontSize: textSize }}>
+              <DezeEmojiText as="div" dataKey="kv3a_tut_text" text={text} style={{ ...DezeTheme.bold(textSize), fontSize: 'inherit' }} />
+            </div>
             {!teen && waits && (
               <div data-key="kv3a_tut_try" style={{ marginTop: 6, ...DezeTheme.semi(14 * tf, { color: argbAlpha(INK, 0.55) }) }}>
                 {t('kv3a.tut_try')}

@@ -118,6 +118,7 @@ export function DezeTutorialHelpButton({ spec }: { spec: DezeTutorialSpec }) {
       ref={owner.ref}
       type="button"
       data-key={`kv3a_tut_help_${spec.id}`}
+      className="deze-hit"
       aria-label={t('kv3a.tut_help')}
       onClick={() => DezeTutorial.start(owner, spec)}
       style={{

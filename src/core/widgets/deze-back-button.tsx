@@ -6,6 +6,7 @@ import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from './deze-emoji-text';
 import { JuicyIconButton } from './juicy-button';
 import { useShellInsets } from './shell-insets';
+import { useTranslation } from 'react-i18next';
 
 /** The action a back button runs here, or null when it has nowhere to go. */
 function useBackAction(onTap?: () => void): (() => void) | null {
@@ -28,12 +29,13 @@ export function useBackButtonShows(): boolean {
 
 /** The round 44 px back button of the screens' own headers. */
 export function DezeBackButton({ onTap }: { onTap?: () => void }) {
+  const { t } = useTranslation();
   const action = useBackAction(onTap);
   if (!action) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
   return (
     <JuicyIconButton
       dataKey="deze_back"
-      label="back"
+      label={t('kv3a.a11y_back')}
       size={44}
       color={0xffffffff}
       shadowColor={0xffd9e7fa}

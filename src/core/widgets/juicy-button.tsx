@@ -127,6 +127,7 @@ export function JuicyButton({
   return (
     <button
       type="button"
+      className="deze-hit"
       data-key={dataKey}
       data-down={down || undefined}
       disabled={!enabled}
@@ -174,6 +175,7 @@ export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, sh
   return (
     <button
       type="button"
+      className="deze-hit"
       data-key={dataKey}
       data-down={down || undefined}
       aria-label={label}

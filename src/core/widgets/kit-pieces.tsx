@@ -8,6 +8,7 @@ import { Bounce } from './decorations';
 import { DezeEmojiText, DezeGlyph, dezeGlyphSpan, dezeTextSpans } from './deze-emoji-text';
 import { JuicyButton, type JuicyStyle } from './juicy-button';
 import { kitImage, MASCOT, SKY_BG } from './kit-images';
+import { FitText } from './fit-text';
 
 type Box = number | readonly [number, number] | readonly [number, number, number, number];
 
@@ -134,7 +135,9 @@ export function StatPill({ value, icon, size = 15, fill = 0xffffffff, shadow = t
     >
       <DezeGlyph glyph={icon} size={size + 1} />
       <span style={{ width: 6, flex: 'none' }} />
-      <span style={{ ...DezeTheme.bold(size), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', lineHeight: 1.15 }}>{value}</span>
+      <FitText size={size} style={{ ...DezeTheme.bold(size), lineHeight: 1.15 }}>
+        {value}
+      </FitText>
     </span>
   );
 }

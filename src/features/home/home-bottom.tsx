@@ -11,6 +11,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBadge } from '../../core/widgets/kit-pieces';
 import type { DezeAgeOut } from '../../core/kid/age-out';
 import type { HomeLook } from './home-look';
+import { FitText } from '../../core/widgets/fit-text';
 
 /** The age-out countdown shows from 30 days before the end to the last day, never for a closed account. */
 export function homeAgeOutShown(ageOut: Pick<DezeAgeOut, 'closed' | 'daysLeft'> | null): boolean {
@@ -41,6 +42,7 @@ export function HomeBottomButtons({ look }: { look: HomeLook }) {
         margin: 0,
         flex: '1 1 0',
         minWidth: 0,
+        minHeight: 48,
         background: 'rgba(255, 255, 255, 0.75)',
         borderRadius: 18,
         padding: `${look.tap(look.teen ? 10 : 12)}px 10px`,
@@ -52,8 +54,10 @@ export function HomeBottomButtons({ look }: { look: HomeLook }) {
       }}
     >
       <DezeIcon name={icon} size={look.fs(20)} />
-      <span aria-hidden="true" style={{ ...DezeTheme.bold(look.fs(12.5), { color: 0xff8b93b8 }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
+      <span aria-hidden="true" style={{ display: 'block', minWidth: 0 }}>
+        <FitText size={look.fs(12.5)} style={DezeTheme.bold(look.fs(12.5), { color: 0xff8b93b8 })}>
+          {label}
+        </FitText>
       </span>
     </button>
   );

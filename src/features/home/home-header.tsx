@@ -9,6 +9,7 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton } from '../../core/tutorial/tutorial-views';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyProgressBar, SkyHeader } from '../../core/widgets/kit-pieces';
 import { DEZE_STAT_ICONS, DezeStatTap, DezeStatText, milesUnit, type DezeStat } from '../quests/deze-stat';
 import { HomePressable, homeIconLine } from './home-kit';
@@ -17,7 +18,6 @@ import { HOME_TUTORIAL } from './home-tutorial';
 
 const MUTED = 0xff8b93b8;
 const FLAT = 0xffd9e7fa;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
@@ -113,9 +113,9 @@ export function HomePlayerBar({ look, game, firstName }: { look: HomeLook; game:
       </div>
       <div style={{ width: 12, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-key="home_first_name" style={{ ...DezeTheme.bold(look.fs(look.preschool ? 20 : 17)), ...oneLine }}>
+        <FitText as="div" dataKey="home_first_name" size={look.fs(look.preschool ? 20 : 17)} style={DezeTheme.bold(look.fs(look.preschool ? 20 : 17))}>
           {firstName}
-        </div>
+        </FitText>
         {school && <div data-key="home_school">{homeIconLine('school', school, DezeTheme.semi(look.fs(11.5), { color: MUTED }), 1)}</div>}
         <div style={{ height: 5 }} />
         {level}
@@ -168,10 +168,14 @@ function StatPill({ look, icon, title, value }: { look: HomeLook; icon: string; 
     >
       <DezeIcon name={icon} size={look.fs(teen ? 18 : 22)} />
       <div style={{ width: 6, flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ ...DezeTheme.semi(look.fs(10.5), { color: MUTED }), ...oneLine }}>{title}</span>
-        <span data-value="" style={{ ...DezeTheme.bold(look.fs(teen ? 12.5 : 14)), ...oneLine }}>
-          {value}
+      <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minWidth: 0 }}>
+        <FitText size={look.fs(10.5)} style={DezeTheme.semi(look.fs(10.5), { color: MUTED })}>
+          {title}
+        </FitText>
+        <span data-value="" style={{ display: 'block', minWidth: 0 }}>
+          <FitText size={look.fs(teen ? 12.5 : 14)} minSize={look.fs(teen ? 12.5 : 14) * 0.55} style={DezeTheme.bold(look.fs(teen ? 12.5 : 14))}>
+            {value}
+          </FitText>
         </span>
       </div>
     </div>

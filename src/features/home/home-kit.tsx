@@ -12,8 +12,8 @@ import {
 import { useTranslation } from 'react-i18next';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import type { DezeVoice } from '../../core/audio/deze-voice';
-import { clampStyle, DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
-import { tileFor } from '../../core/icons/icon-tables';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { FitText } from '../../core/widgets/fit-text';
 import { useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import { onEveryFrame, prefersReducedMotion, useReducedMotion } from '../../core/theme/motion';
 import { openQuestRoute } from '../quests/quest-route';
@@ -179,6 +179,13 @@ export function HomeAppear({ index, teen = false, children }: { index: number; t
   useEffect(() => {
     if (!done && !(moves && ticking)) setDone(true);
   }, [done, moves, ticking]);
+  // A section that waits for its entrance anyway is built after the first frame.
+  const [built, setBuilt] = useState(() => done || index < 2);
+  useEffect(() => {
+    if (built) return;
+    const id = requestAnimationFrame(() => setBuilt(true));
+    return () => cancelAnimationFrame(id);
+  }, [built]);
   const { delay, duration } = homeAppearTiming(index, teen);
   const style: CSSProperties = done
     ? {}
@@ -188,7 +195,7 @@ export function HomeAppear({ index, teen = false, children }: { index: number; t
       };
   return (
     <div data-appear={index} style={style} onAnimationEnd={() => setDone(true)}>
-      {children}
+      {built ? children : null}
     </div>
   );
 }
@@ -227,9 +234,9 @@ export function homeIconLine(icon: string, text: string, style: CSSProperties, m
   const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 14;
   const size = iconSize ?? 1.2 * fontSize;
   return (
-    <span data-icon-size={size} style={{ ...style, display: maxLines > 1 ? '-webkit-box' : 'block', ...clampStyle(maxLines) }}>
-      {DezeIcon.span(icon, size)} {text}
-    </span>
+    <FitText size={fontSize} maxLines={maxLines} style={style}>
+      <span data-icon-size={size}>{DezeIcon.span(icon, size)}</span> {text}
+    </FitText>
   );
 }
 
@@ -259,19 +266,5 @@ export function HomeVoiceButton({ voice, id, text, sayKey, size }: HomeVoiceButt
   );
 }
 
-/** An icon on a coloured ground: the packaged picture as it is, else the plain glyph in `color`. */
-export function OnColorIcon({ name, size, color }: { name: string; size: number; color: string }) {
-  if (DezeIcon.has(name)) {
-    return (
-      <span aria-hidden="true" style={{ display: 'inline-flex', lineHeight: 0 }}>
-        <DezeIcon name={name} size={size} />
-      </span>
-    );
-  }
-  const { glyph } = tileFor(DezeIcon.resolve(name));
-  return (
-    <span aria-hidden="true" style={{ display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <MaterialGlyph name={glyph || 'circle'} size={0.9 * size} color={color} />
-    </span>
-  );
-}
+// A light module of its own: the login screen uses it without the rest of the home.
+export { OnColorIcon } from './on-color-icon';

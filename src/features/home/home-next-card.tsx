@@ -5,6 +5,7 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import type { NavCaller } from '../../core/navigation/deze-nav';
 import { argb, argbAlpha } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { kitImage } from '../../core/widgets/kit-images';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
@@ -68,22 +69,13 @@ export function HomeNextCard({ look, next, voice }: { look: HomeLook; next: Home
         <div style={{ width: 12, flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {!look.preschool && (
-            <div style={{ ...DezeTheme.semi(look.fs(teen ? 11.5 : 12.5), { color: 0xff8a7bff }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginBottom: 3 }}>
+            <FitText as="div" size={look.fs(teen ? 11.5 : 12.5)} style={{ ...DezeTheme.semi(look.fs(teen ? 11.5 : 12.5), { color: 0xff8a7bff }), marginBottom: 3 }}>
               {t('kv3a.home_next_title')}
-            </div>
+            </FitText>
           )}
-          <div
-            data-key="home_next_say"
-            style={{
-              ...DezeTheme.bold(look.fs(look.pick(16, { junior: 17, teen: 14.5 }))),
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <FitText as="div" dataKey="home_next_say" size={look.fs(look.pick(16, { junior: 17, teen: 14.5 }))} maxLines={3} style={DezeTheme.bold(look.fs(look.pick(16, { junior: 17, teen: 14.5 })))}>
             {say}
-          </div>
+          </FitText>
         </div>
         <div style={{ width: 6, flex: 'none' }} />
         <HomeVoiceButton
@@ -167,11 +159,10 @@ export function HomeBigActions({ look, next, petName, petAway, available }: { lo
           >
             <OnColorIcon name={x.next.icon} size={icon} color="#fff" />
             <div style={{ height: 6, flex: 'none' }} />
-            <span
-              aria-hidden="true"
-              style={{ ...DezeTheme.bold(look.fs(15), { color: 0xffffffff }), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.15 }}
-            >
-              {text}
+            <span aria-hidden="true" style={{ display: 'block', alignSelf: 'stretch', minWidth: 0 }}>
+              <FitText size={look.fs(15)} maxLines={2} style={{ ...DezeTheme.bold(look.fs(15), { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.15 }}>
+                {text}
+              </FitText>
             </span>
             {marked && (
               <span data-key={`home_act_${x.id}_star`} style={{ position: 'absolute', top: 2, right: 4, lineHeight: 0 }}>

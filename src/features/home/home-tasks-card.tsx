@@ -13,6 +13,7 @@ import { DezeStatTap } from '../quests/deze-stat';
 import { EASE_OUT_CUBIC, HomeFill, HomePressable, homeIconLine, homeTap, openHomeRoute, useHomeMoves, useHomeRouteContext } from './home-kit';
 import type { HomeLook } from './home-look';
 import type { HomeLoad, HomeTaskItem } from './home-tasks';
+import { FitText } from '../../core/widgets/fit-text';
 
 const MUTED = 0xff8b93b8;
 const FADE_ID = 'home-body-fade';
@@ -53,12 +54,12 @@ export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetr
     >
       {homeIconLine('target', t('kv2a.home_tasks_today'), DezeTheme.bold(look.fs(16.5)), 1)}
       {dayCount && dayCount.total > 1 && !look.preschool && (
-        <div data-key="home_tasks_done" style={{ marginTop: 2, ...DezeTheme.semi(look.fs(13), { color: MUTED }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <FitText as="div" dataKey="home_tasks_done" size={look.fs(13)} style={{ marginTop: 2, ...DezeTheme.semi(look.fs(13), { color: MUTED }) }}>
           {t('kv3g.q3_tier_done', { done: fmt.number(dayCount.done), total: fmt.number(dayCount.total) })}
-        </div>
+        </FitText>
       )}
       <div style={{ height: 6 }} />
-      <DezeStatTap stat="today" game={game} dataKey="home_today">
+      <DezeStatTap stat="today" game={game} dataKey="home_today" style={{ padding: '8px 0' }}>
         {homeIconLine('coin', t('kv3a.home_today', { n: fmt.number(earnedToday), cap: fmt.number(dailyCap) }), DezeTheme.semi(look.fs(12.5), { color: MUTED }), 1)}
         <div style={{ height: 5 }} />
         <HomeFill value={fill}>{(v) => <JuicyProgressBar value={v} height={look.teen ? 8 : 9} warm />}</HomeFill>
@@ -121,13 +122,13 @@ export function HomeTaskLine({ look, item, last }: { look: HomeLook; item: HomeT
       </span>
       <span style={{ width: 11, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-key="home_task_title" style={{ ...DezeTheme.bold(look.fs(14)), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <FitText as="div" dataKey="home_task_title" size={look.fs(14)} maxLines={2} style={DezeTheme.bold(look.fs(14))}>
           {item.title}
-        </div>
+        </FitText>
         {item.subtitle && (
-          <div data-key="home_task_subtitle" style={{ ...DezeTheme.semi(look.fs(11.5), { color: MUTED }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <FitText as="div" dataKey="home_task_subtitle" size={look.fs(11.5)} style={DezeTheme.semi(look.fs(11.5), { color: MUTED })}>
             {item.subtitle}
-          </div>
+          </FitText>
         )}
       </div>
       <span style={{ width: 8, flex: 'none' }} />

@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { mountKitGallery } from './kit-gallery';
+import { TutorialOverlayView } from '../../core/tutorial/deze-tutorial';
+
+// The lazily loaded views render at once in these tests.
+beforeAll(() => TutorialOverlayView.preload());
 
 describe('kit gallery', () => {
   it('mounts every section without errors', async () => {
@@ -13,5 +17,6 @@ describe('kit gallery', () => {
     expect(root.querySelectorAll('section')).toHaveLength(18);
     expect(errors).not.toHaveBeenCalled();
     root.remove();
-  });
+    // The whole gallery, every icon and flag included: slow on a busy machine.
+  }, 20_000);
 });

@@ -2,6 +2,7 @@ import { useState, type RefObject } from 'react';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { formatCodeInput, LOGIN_CODE_LENGTH } from './login-code';
+import { useTranslation } from 'react-i18next';
 
 const VIOLET = 0xff8a7bff;
 const RED = 0xffff5a6e;
@@ -22,6 +23,7 @@ export interface CodeCellsProps {
  * focuses it, and every edit is upper-cased and cut to letters and digits.
  */
 export function CodeCells({ value, onChange, onDone, error, disabled = false, inputRef }: CodeCellsProps) {
+  const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
   return (
     <div style={{ position: 'relative', height: 46, display: 'flex' }}>
@@ -31,7 +33,7 @@ export function CodeCells({ value, onChange, onDone, error, disabled = false, in
       <input
         ref={inputRef}
         data-key="splash_code"
-        aria-label="code"
+        aria-label={t('kv3a.a11y_code')}
         type="text"
         value={value}
         disabled={disabled}
@@ -51,10 +53,12 @@ export function CodeCells({ value, onChange, onDone, error, disabled = false, in
           }
         }}
         style={{
+          // A little taller than the cells, so the row is easy to hit.
           position: 'absolute',
-          inset: 0,
+          left: 0,
+          top: -4,
           width: '100%',
-          height: '100%',
+          height: 'calc(100% + 8px)',
           opacity: 0.01,
           fontSize: 1,
           color: 'transparent',

@@ -71,8 +71,9 @@ export function QrScanScreen({ decoder }: { decoder?: QrDecoder } = {}) {
 }
 
 function CloseButton({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   return (
-    <button type="button" data-key="qr_close" aria-label="close" onClick={onClose} style={{ appearance: 'none', border: 0, background: 'none', padding: 9, cursor: 'pointer', lineHeight: 0 }}>
+    <button type="button" data-key="qr_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ appearance: 'none', border: 0, background: 'none', padding: 9, cursor: 'pointer', lineHeight: 0 }}>
       <MaterialGlyph name="close" size={30} color="#fff" />
     </button>
   );
@@ -133,7 +134,7 @@ function ScannerPage({ scanner, badCode, onClose }: { scanner: QrScanner; badCod
               type="button"
               data-key="qr_torch"
               data-on={state.torch === 'on' || undefined}
-              aria-label="torch"
+              aria-label={t('kv3a.a11y_torch')}
               onClick={() => void scanner.toggleTorch()}
               style={{ appearance: 'none', border: 0, background: 'none', padding: 9, cursor: 'pointer', lineHeight: 0 }}
             >

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, key, renderInScope } from '../../app/app-test-utils';
 import type { DezeSessionEnd } from '../../core/api/api-result';
 import { deferred } from '../../core/deferred';
@@ -7,7 +7,10 @@ import { MemoryPrefs, setPrefs } from '../../platform/prefs';
 import type { SentForm } from '../../test/fake-http';
 import { operationOf } from '../../test/fake-http';
 import en from '../../../assets/translations/en.json';
-import { SplashScreen } from './splash-screen';
+import { SplashOnboarding, SplashQrScan, SplashScreen, SplashShell } from './splash-screen';
+
+// The screens after the login load on demand; here they render at once.
+beforeAll(() => Promise.all([SplashShell.preload(), SplashOnboarding.preload(), SplashQrScan.preload()]));
 
 const text = (k: string): string => (en as Record<string, string>)[k] ?? k;
 const OK = (kidToken: string | null = 'tok-new') => ({

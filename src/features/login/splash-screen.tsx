@@ -14,15 +14,14 @@ import { Bounce } from '../../core/widgets/decorations';
 import { DezeEmojiText } from '../../core/widgets/deze-emoji-text';
 import { showDezeConfetti } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
+import { lazyView } from '../../core/widgets/lazy-view';
 import { skyPageStyle } from '../../core/widgets/kit-images';
-import { OnboardingScreen } from '../onboarding/onboarding-screen';
+import { isOnboardingDone, markOnboardingDone } from '../onboarding/onboarding-marks';
 import { MascotFrame } from '../session/mascot-frame';
-import { DezeShell } from '../shell/deze-shell';
 import { CodeCells } from './code-cells';
 import { LOGIN_CODE_LENGTH, pastedCode } from './login-code';
 import { loginErrorKey, sessionNotice } from './login-error';
-import { OnColorIcon } from '../home/home-kit';
-import { QrScanScreen } from './qr-scan-screen';
+import { OnColorIcon } from '../home/on-color-icon';
 import { INTRO_MS, SPLASH_SPARKS, introPhases, sparkAt } from './splash-intro';
 
 const GREY = 0xff8b93b8;
@@ -35,8 +34,13 @@ export interface SplashScreenProps {
   reason?: DezeSessionEnd | null;
 }
 
+// Screens after the login (and the camera scan with its decoder) load when needed.
+export const SplashShell = lazyView(() => import('../shell/deze-shell').then((m) => m.DezeShell));
+export const SplashOnboarding = lazyView(() => import('../onboarding/onboarding-screen').then((m) => m.OnboardingScreen));
+export const SplashQrScan = lazyView(() => import('./qr-scan-screen').then((m) => m.QrScanScreen));
+
 function shellRoute(): DezeRoute {
-  return { name: 'shell', build: () => <DezeShell startIndex={0} /> };
+  return { name: 'shell', build: () => <SplashShell startIndex={0} /> };
 }
 
 /** After a login: the onboarding once per kid on this device, then the shell's home tab. */
@@ -50,12 +54,12 @@ function enterApp(nav: DezeNavigatorApi, game: GameState | null, onboarded: bool
   nav.replaceAll({
     name: 'onboarding',
     build: () => (
-      <OnboardingScreen
+      <SplashOnboarding
         name={game.name ?? ''}
         onDone={() => {
           if (done) return;
           done = true;
-          void OnboardingScreen.markDone(kidId).finally(() => nav.replaceAll(shellRoute()));
+          void markOnboardingDone(kidId).finally(() => nav.replaceAll(shellRoute()));
         }}
       />
     ),
@@ -97,6 +101,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
       return;
     }
     setBusyFlag(true);
+    void SplashShell.preload().catch(() => {});
     setError(null);
     const r = await repository.loginWithCode(c);
     if (!alive.current) return;
@@ -113,7 +118,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
     if (!alive.current) return;
     setBusyFlag(false);
     showDezeConfetti(nav.overlay);
-    const onboarded = game ? await OnboardingScreen.isDone(game.kidId) : true;
+    const onboarded = game ? await isOnboardingDone(game.kidId) : true;
     if (!alive.current) return;
     enterApp(nav, game, onboarded);
   };
@@ -133,7 +138,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
 
   const scanQr = async () => {
     if (busyRef.current) return;
-    const scanned = await nav.push<string>({ name: 'qr_scan', build: () => <QrScanScreen /> });
+    const scanned = await nav.push<string>({ name: 'qr_scan', build: () => <SplashQrScan /> });
     if (!alive.current || !scanned) return;
     setCode(scanned);
     void login(scanned);
@@ -195,7 +200,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
                 {t(error)}
               </div>
             )}
-            <button type="button" data-key="splash_paste" disabled={busy} onClick={() => void paste()} style={pasteButton(busy)}>
+            <button type="button" data-key="splash_paste" className="deze-hit" disabled={busy} onClick={() => void paste()} style={pasteButton(busy)}>
               <MaterialGlyph name="content_paste" size={18} color="currentColor" />
               <span>{t('core2.paste')}</span>
             </button>

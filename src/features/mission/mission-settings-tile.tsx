@@ -72,11 +72,12 @@ export function MissionSettingsTile() {
         </div>
         <SettingsSwitch dataKey="mission_switch" on={on} onChange={change} label={t('kmission.set_title')} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 10, gap: 8 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 12, gap: 8 }}>
         <span style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmission.set_week', { count: week, n: week })}</span>
         <button
           type="button"
           data-key="mission_settings_view"
+          className="deze-hit"
           onClick={() => void nav.push({ name: 'mission', build: () => lazyScreen(loadSoon, { name: 'mission' }) })}
           style={{ appearance: 'none', border: 0, background: 'none', padding: 4, cursor: 'pointer', ...DezeTheme.bold(13, { color: 0xff8a7bff }) }}
         >

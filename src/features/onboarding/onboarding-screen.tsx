@@ -10,7 +10,7 @@ import { Bounce, Wiggle } from '../../core/widgets/decorations';
 import { DezeEmojiText } from '../../core/widgets/deze-emoji-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { SKY_BG, kitImage } from '../../core/widgets/kit-images';
-import { OnColorIcon } from '../home/home-kit';
+import { OnColorIcon } from '../home/on-color-icon';
 import { MascotFrame } from '../session/mascot-frame';
 import { isOnboardingDone, markOnboardingDone, onboardingPrefsKey } from './onboarding-marks';
 import { pageScale, slidesFor, type OnboardingSlide } from './onboarding-slides';
@@ -86,7 +86,7 @@ function OnboardingView({ name, onDone }: OnboardingScreenProps) {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 12px' }}>
-        <button type="button" data-key="onboarding_skip" onClick={onDone} style={{ appearance: 'none', border: 0, background: 'none', padding: '8px 10px', cursor: 'pointer', ...DezeTheme.bold(little ? 16 : 14, { color: GREY }) }}>
+        <button type="button" data-key="onboarding_skip" onClick={onDone} style={{ appearance: 'none', border: 0, background: 'none', padding: '8px 10px', minHeight: 48, minWidth: 48, cursor: 'pointer', ...DezeTheme.bold(little ? 16 : 14, { color: GREY }) }}>
           {t('core2.ob_skip')}
         </button>
       </div>

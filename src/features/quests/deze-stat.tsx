@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -78,7 +78,7 @@ export function showDezeStatSheet(nav: DezeNavigatorApi, stat: DezeStat, game: S
 }
 
 /** Makes its child a button that opens the stat's sheet. */
-export function DezeStatTap({ stat, game, dataKey, children }: { stat: DezeStat; game: StatGame; dataKey?: string; children?: ReactNode }) {
+export function DezeStatTap({ stat, game, dataKey, style, children }: { stat: DezeStat; game: StatGame; dataKey?: string; style?: CSSProperties; children?: ReactNode }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const open = () => {
@@ -89,13 +89,14 @@ export function DezeStatTap({ stat, game, dataKey, children }: { stat: DezeStat;
     <div
       data-key={dataKey}
       role="button"
+      className="deze-hit"
       tabIndex={0}
       aria-description={t('kv3g.stat_hint_tap')}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') open();
       }}
-      style={{ cursor: 'pointer', minWidth: 0 }}
+      style={{ cursor: 'pointer', minWidth: 0, ...style }}
     >
       {children}
     </div>

@@ -65,6 +65,8 @@ const COIN: QuestLook = Object.freeze({ icon: 'coin', route: null });
 
 export const QuestLook = {
   byFlag: BY_FLAG,
+  /** Every code with a look of its own, fixed table first. */
+  codes: [...Object.keys(FIXED), ...Object.keys(BY_FLAG)] as readonly string[],
 
   /** The fixed table, then the flag table, else a coin without a route. */
   of(code: string): QuestLook {

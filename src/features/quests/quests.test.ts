@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
 import { I18N_OPTIONS } from '../../core/i18n/i18n';
@@ -7,6 +9,15 @@ import { LiveQuest } from './live-quest';
 import { QuestLook } from './quest-look';
 import { questDoTitle, tariffTitle, type QuestTexts } from './quest-titles';
 import { WeekLadder, WeekReward, WeekSeenStore } from './week-ladder';
+
+describe('app-side quest titles', () => {
+  const LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'];
+  it.each(LANGS)('every quest code with a look has its own title in %s', (lang) => {
+    const table = JSON.parse(readFileSync(join(process.cwd(), 'assets/translations', `${lang}.json`), 'utf8')) as Record<string, string>;
+    const missing = QuestLook.codes.filter((c) => !table[`kv3g.q3_do_${c}`] && !table[`miles2.t_${c}`]);
+    expect(missing).toEqual([]);
+  });
+});
 
 describe('LiveQuest.fromMap', () => {
   it('reads every field and its defaults', () => {

@@ -5,6 +5,7 @@ import { DezeColors } from '../../core/theme/colors';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import type { WeekLadder } from './week-ladder';
+import { FitText } from '../../core/widgets/fit-text';
 
 /** One line of the weekly ladder: how many quests of the goal are closed. */
 export function WeekHomeLine({ ladder, onTap }: { ladder: WeekLadder; onTap: () => void }) {
@@ -36,7 +37,9 @@ export function WeekHomeLine({ ladder, onTap }: { ladder: WeekLadder; onTap: () 
     >
       <DezeIcon name="gift" size={30} />
       <span aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ ...DezeTheme.bold(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{line}</span>
+        <FitText size={14} style={DezeTheme.bold(14)}>
+          {line}
+        </FitText>
         <JuicyProgressBar value={ladder.fraction} height={8} warm />
       </span>
       <span aria-hidden="true" style={{ lineHeight: 0 }}>

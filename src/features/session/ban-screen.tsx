@@ -1,23 +1,42 @@
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { DezeBan, type DezeBanInfo } from '../../core/api/deze-ban';
+import { formatDate, formatTime } from '../../core/format/deze-format';
+import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { kitImage } from '../../core/widgets/kit-images';
 
 export const APP_ICON = 'assets/img/icon.jpg';
 
+const BAN_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?$/;
+
+/**
+ * The ban's end for the reader: a backend date ("2026-03-01", or with a time
+ * "2026-03-01 18:30:00") as day, month name and year (and the time) in the UI
+ * language; any other text as sent.
+ */
+export function banUntilText(until: string, language: string): string {
+  const m = BAN_DATE.exec(until.trim());
+  if (!m) return until;
+  const [y, mo, d, h, mi] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x))) as [number, number, number, number, number];
+  const date = new Date(y, mo - 1, d, h, mi);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return until;
+  const day = formatDate(date, language, 'd MMMM y');
+  return m[4] === undefined ? day : `${day}, ${formatTime(date, language)}`;
+}
+
 /** The line that says how long the ban lasts, or null. */
-export function banTerm(info: DezeBanInfo, t: TFunction | ((key: string, args?: Record<string, unknown>) => string)): string | null {
+export function banTerm(info: DezeBanInfo, t: TFunction | ((key: string, args?: Record<string, unknown>) => string), language = 'ru'): string | null {
   if (info.forever) return t('ban.forever');
-  if (info.until) return t('ban.until', { date: info.until });
+  if (info.until) return t('ban.until', { date: banUntilText(info.until, language) });
   return null;
 }
 
 /** Covers the app while a ban is active; only its button takes it away. */
 export function DezeBanScreen({ info }: { info: DezeBanInfo }) {
-  const { t } = useTranslation();
-  const term = banTerm(info, t);
+  const { t, i18n } = useTranslation();
+  const term = banTerm(info, t, canonicalLanguage(i18n.language));
   const icon = kitImage(APP_ICON);
   const white = (a: number) => `rgba(255, 255, 255, ${a})`;
   return (

@@ -4,6 +4,7 @@ import { Notifier, useNotifier, useValue, type ValueNotifier } from '../../core/
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { FitText } from '../../core/widgets/fit-text';
 import { useKeyboardInset } from '../../core/device/keyboard-inset';
 
 /** How many open screens silence the pill; queued notifications, so screens may change it while rendering. */
@@ -21,6 +22,8 @@ const mute = new MuteCount();
 const BannerShown = createContext(false);
 
 const TEXT_SIZE = 12.5;
+// Two lines of the pill hold the longest languages at 360 px only a little smaller.
+const OFFLINE_TEXT_FLOOR = 8;
 const PILL_ANIM_MS = 260;
 
 export interface DezeOfflineBannerProps {
@@ -96,19 +99,10 @@ function OfflinePill({ checking, onRetry }: { checking: ValueNotifier<boolean>; 
     >
       <DezeIcon name="offline" size={22} />
       <span style={{ width: 8, flex: 'none' }} />
-      <span
-        style={{
-          ...DezeTheme.bold(TEXT_SIZE),
-          lineHeight: 1.15,
-          flex: 1,
-          minWidth: 0,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {t('kv3a.offline_title')}
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <FitText size={TEXT_SIZE} minSize={OFFLINE_TEXT_FLOOR} maxLines={2} dataKey="kv3a_offline_text" style={{ ...DezeTheme.bold(TEXT_SIZE), lineHeight: 1.15 }}>
+          {t('kv3a.offline_title')}
+        </FitText>
       </span>
       <span style={{ width: 8, flex: 'none' }} />
       <RetryButton checking={checking} onRetry={onRetry} />
@@ -124,6 +118,7 @@ function RetryButton({ checking, onRetry }: { checking: ValueNotifier<boolean>; 
     <button
       type="button"
       data-key="kv3a_offline_retry"
+      className="deze-hit"
       aria-label={label}
       aria-busy={busy || undefined}
       onClick={() => {

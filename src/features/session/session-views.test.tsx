@@ -5,7 +5,7 @@ import { DezeBan, DezeBanInfo, DezeSessionReplaced } from '../../core/api/deze-b
 import { ValueNotifier } from '../../core/notifier';
 import { en_, testI18n } from '../../core/widgets/kit-test-utils';
 import { DezeBanGate } from './ban-gate';
-import { banTerm } from './ban-screen';
+import { banTerm, banUntilText } from './ban-screen';
 import { bannerBottom, bannerRoom, DezeOfflineBanner } from './offline-banner';
 import { DezeSessionReplacedScreen, replacedText } from './session-replaced-screen';
 
@@ -26,6 +26,16 @@ describe('ban', () => {
     expect(banTerm(info, (k: string, a?: Record<string, unknown>) => en_(k, a))).toBe(line);
   });
 
+  it.each([
+    ['2026-09-01', 'en', '1 September 2026'],
+    ['2026-09-01', 'ru', '1 сентября 2026'],
+    ['2026-09-01 18:30:00', 'en', '1 September 2026, 18:30'],
+    ['2026-02-30', 'en', '2026-02-30'],
+    ['next Monday', 'ru', 'next Monday'],
+  ])('shows the ban end %s in %s as %s', (until, lang, shown) => {
+    expect(banUntilText(until, lang)).toBe(shown);
+  });
+
   it('hides the app, out of focus, under the ban screen until its button dismisses it', () => {
     inEnglish(
       <DezeBanGate>
@@ -38,7 +48,7 @@ describe('ban', () => {
     });
     expect(key('ban_screen')).not.toBeNull();
     expect(field.closest('[inert]')).not.toBeNull();
-    expect(key('ban_term')!.textContent).toContain('2026-09-01');
+    expect(key('ban_term')!.textContent).toContain('1 September 2026');
     fireEvent.click(key('ban_logout')!);
     expect(key('ban_screen')).toBeNull();
     expect(field.closest('[inert]')).toBeNull();

@@ -58,6 +58,7 @@ function LangChip({ code, selected, onTap }: { code: string; selected: boolean; 
         cursor: 'pointer',
         borderRadius: 16,
         padding: '9px 14px',
+        minHeight: 48,
         background: selected ? `linear-gradient(to right, ${argb(0xff8a7bff)}, ${argb(0xff4fd3e8)})` : argb(0xffedf2fc),
         transition: 'background 160ms, color 160ms',
         ...DezeTheme.bold(14, { color: selected ? 0xffffffff : 0xff37345c }),

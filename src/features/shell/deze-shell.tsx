@@ -147,7 +147,8 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
   );
 
   const [built] = useState(() => new Map<DezeTab, React.ReactNode>());
-  for (const info of DEZE_TABS) if (!built.has(info.tab)) built.set(info.tab, TAB_SCREENS[info.tab]());
+  // A tab's screen is built when it is first shown, then kept.
+  if (!built.has(state.tab)) built.set(state.tab, TAB_SCREENS[state.tab]());
 
   const onBarTab = (tab: DezeTab) => {
     if (kid && kid.ageBand === 'preschool' && !DezeTutorial.isRunning) {

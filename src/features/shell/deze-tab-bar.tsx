@@ -10,6 +10,7 @@ import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DEZE_TABS, type DezeTab, type DezeTabInfo } from './deze-tab';
 import { selectionClick } from './haptics';
 import { barScale, petButtonDiameter, petTabBadge, type PetTabBadge } from './pet-badge';
+import { FitText } from '../../core/widgets/fit-text';
 
 export const TAB_BAR_HEIGHT = 98;
 const BAR_HEIGHT = 76;
@@ -21,15 +22,10 @@ const GREY_BLUE = 0xff8b93b8;
 const ORANGE = 0xffff8a34;
 const LILAC = 0xffece8ff;
 
+const labelSize = (scale: number) => ((scale - 1) / 2 + 1) * 10.5;
+
 function labelStyle(scale: number, color: number): CSSProperties {
-  return {
-    ...DezeTheme.bold(((scale - 1) / 2 + 1) * 10.5, { color }),
-    lineHeight: 1.15,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    maxWidth: '100%',
-  };
+  return { ...DezeTheme.bold(labelSize(scale), { color }), lineHeight: 1.15 };
 }
 
 /** The floating bar of the tab shell: four tabs and the raised pet button. */
@@ -126,8 +122,10 @@ function TabItem({ info, scale, selected, onTab }: { info: DezeTabInfo; scale: n
             <DezeIcon name={info.icon} size={iconSize} />
           </span>
         </span>
-        <span aria-hidden style={labelStyle(scale, selected ? VIOLET : GREY_BLUE)}>
-          {label}
+        <span aria-hidden style={{ display: 'block', width: '100%', minWidth: 0 }}>
+          <FitText size={labelSize(scale)} style={{ ...labelStyle(scale, selected ? VIOLET : GREY_BLUE), textAlign: 'center' }}>
+            {label}
+          </FitText>
         </span>
       </button>
     </TutorialAnchor>
@@ -173,8 +171,10 @@ function PetButton({ d, scale, onPet }: { d: number; scale: number; onPet: () =>
         <DezeIcon name="pet" size={0.64 * d} />
         <Badge kind={badge} />
       </span>
-      <span aria-hidden style={{ ...labelStyle(scale, ORANGE), maxWidth: d + 14 }}>
-        {label}
+      <span aria-hidden style={{ display: 'block', width: d + 14, maxWidth: d + 14 }}>
+        <FitText size={labelSize(scale)} style={{ ...labelStyle(scale, ORANGE), textAlign: 'center' }}>
+          {label}
+        </FitText>
       </span>
     </button>
   );

@@ -4,6 +4,7 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import { DezeNav, FeatureSwitches, useNavCaller } from '../../core/navigation/deze-nav';
 import { argb, argbAlpha } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { FitText } from '../../core/widgets/fit-text';
 import type { HomeLook } from '../home/home-look';
 import { HomePressable } from '../home/home-kit';
 
@@ -35,7 +36,9 @@ export function WorldsHomeBlock({ look }: { look: HomeLook }) {
   };
   return (
     <div data-key="worlds_home" style={{ margin: look.preschool ? '0 0 16px' : '20px 0 0' }}>
-      <div style={{ ...DezeTheme.bold(look.fs(17)), marginBottom: 10 }}>{t('kworld.title')}</div>
+      <FitText as="div" size={look.fs(17)} style={{ ...DezeTheme.bold(look.fs(17)), marginBottom: 10 }}>
+        {t('kworld.title')}
+      </FitText>
       <div style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBottom: 6 }}>
         {WORLDS.map((w) => (
           <HomePressable key={w.id} dataKey={`worlds_home_${w.id}`} label={names[w.id]} scale={look.squeeze} onTap={() => void DezeNav.push(caller, `world_${w.id}`)}>
@@ -51,12 +54,17 @@ export function WorldsHomeBlock({ look }: { look: HomeLook }) {
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: 4,
-                padding: 6,
+                padding: '6px 4px',
                 boxSizing: 'border-box',
               }}
             >
               <DezeIcon name={w.icon} size={look.tap(40)} />
-              <span style={{ ...DezeTheme.bold(look.fs(12), { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.1 }}>{names[w.id]}</span>
+              {/* A long one-word name (Armenian "creativity") may shrink further than most titles. */}
+              <span style={{ alignSelf: 'stretch', minWidth: 0 }}>
+                <FitText size={look.fs(12)} minSize={look.fs(12) * 0.62} maxLines={2} style={{ ...DezeTheme.bold(look.fs(12), { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.25 }}>
+                  {names[w.id]}
+                </FitText>
+              </span>
             </div>
           </HomePressable>
         ))}
