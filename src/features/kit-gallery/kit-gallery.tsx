@@ -36,6 +36,7 @@ import {
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
+import { KitNetworkImages } from './network-image-sample';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -298,6 +299,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
           </div>
         </Section>
         <TapLab />
+        <KitNetworkImages />
         <KitTutorialSample /> {/* tutorial engine sample */}
         <KitPetPanel /> {/* pet data and controller */}
       </div>
