@@ -243,7 +243,7 @@ export function UnlockedDialog({ items, onClose, onGone }: { items: readonly Ach
     const frame = requestAnimationFrame(() => {
       if (kid?.ageBand === 'preschool' && kid !== null) {
         spoke.current = true;
-        void l.voice.sayKey(voiceContext, GREETING).catch(() => {});
+        void l.voice.sayKey(voiceContext, 'kv3g.a3_say_unlocked').catch(() => {});
       }
     });
     return () => {

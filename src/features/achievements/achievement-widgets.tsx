@@ -35,7 +35,7 @@ export function AchvMedal({ achievement: a, size: s }: { achievement: Achievemen
     >
       <DezeIcon name={a.iconName} size={0.6 * s} dimmed={!a.unlocked} />
       {!a.unlocked && (
-        <span data-key="achv_medal_lock" style={{ position: 'absolute', right: -0.04 * s, bottom: -0.04 * s, width: lock, height: lock }}>
+        <span data-key="achv_lock" style={{ position: 'absolute', right: -0.04 * s, bottom: -0.04 * s, width: lock, height: lock }}>
           <DezeIcon name="lock" size={lock} />
         </span>
       )}
