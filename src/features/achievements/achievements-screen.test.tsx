@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 describe('AchievementsScreen', () => {
   it('shows the short list for a young child under "all", the whole category on a chip', async () => {
-    const rig = mount('junior');
+    mount('junior');
     await waitFor(() => expect(key('achv_grid')).not.toBeNull());
     // a unlocked, then the four locked ones closest to done: b (0.9), e (0.7), d (0.5), f (0.3); c is left out.
     expect(tiles()).toEqual(['a', 'b', 'e', 'd', 'f']);
@@ -66,7 +66,7 @@ describe('AchievementsScreen', () => {
   });
 
   it('has no chips and no numbers under the bars for a preschool child', async () => {
-    const rig = mount('preschool');
+    mount('preschool');
     await waitFor(() => expect(key('achv_grid')).not.toBeNull());
     expect(key('achv_cats')).toBeNull();
     expect(key('achv_tile_progress_b')!.textContent).toBe('');
@@ -86,7 +86,7 @@ describe('AchievementsScreen', () => {
     expect(key('deze_loading')).toBeNull();
     slow.unmount();
 
-    const other = mount('middle', { achv_list: () => new Promise(() => {}) } as never, 8);
+    mount('middle', { achv_list: () => new Promise(() => {}) } as never, 8);
     await flush();
     expect(key('deze_loading')).not.toBeNull();
   });
@@ -94,7 +94,7 @@ describe('AchievementsScreen', () => {
   it('shows the offline view for a failed first load; retry loads; a failed refresh keeps the list with the offline card and drops a category that is gone', async () => {
     installPointerEvent();
     let calls = 0;
-    const rig = mount('middle', {
+    mount('middle', {
       achv_list: () => {
         calls++;
         if (calls === 1) return { type: false, error_code: 'network_error' };
