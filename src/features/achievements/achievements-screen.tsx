@@ -30,6 +30,7 @@ import { ACHIEVEMENTS_TUTORIAL } from './achievements-tutorial';
 import { AchievementDetailsSheet, AchvGiftMark, DezeGiftsBlock, GiftDetailsSheet } from './gift-views';
 import { DezeGiftsPage, type DezeGift } from './gifts-data';
 import { TileTitle } from './tile-title';
+import { useBoxWidth } from '../../core/text/use-box-width';
 
 // The last good page of this run and the child it belongs to.
 let cachedKidId: number | null = null;
@@ -80,7 +81,7 @@ function categoryLabel(t: ReturnType<typeof useTranslation>['t'], exists: (k: st
   return category.charAt(0).toUpperCase() + category.slice(1);
 }
 
-function StatsHeader({ page, band }: { page: AchievementsPage; band: AgeBand }) {
+export function StatsHeader({ page, band }: { page: AchievementsPage; band: AgeBand }) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const pre = band === 'preschool';
@@ -118,7 +119,7 @@ function StatsHeader({ page, band }: { page: AchievementsPage; band: AgeBand }) 
   );
 }
 
-function CategoryBar({ page, band, selected, onSelect }: { page: AchievementsPage; band: AgeBand; selected: string; onSelect: (c: string) => void }) {
+export function CategoryBar({ page, band, selected, onSelect }: { page: AchievementsPage; band: AgeBand; selected: string; onSelect: (c: string) => void }) {
   const { t, i18n } = useTranslation();
   const fmt = useDezeFormat();
   const teen = band === 'teen';
@@ -181,7 +182,7 @@ function FitLine({ text, style, dataKey }: { text: string; style: CSSProperties;
   );
 }
 
-function AchvTile({ a, band, onOpen }: { a: Achievement; band: AgeBand; onOpen: (a: Achievement) => void }) {
+function AchvTile({ a, band, onOpen, titleWidth }: { a: Achievement; band: AgeBand; onOpen: (a: Achievement) => void; titleWidth: number | null }) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const look = ACHV_GRID[band];
@@ -214,7 +215,7 @@ function AchvTile({ a, band, onOpen }: { a: Achievement; band: AgeBand; onOpen: 
         <AchvMedal achievement={a} size={look.medal} />
         <span style={{ height: teen ? 6 : 8, flex: 'none' }} />
         <div style={{ flex: 1, width: '100%', minHeight: 0, display: 'flex', alignItems: 'flex-start' }}>
-          <TileTitle text={a.displayTitle} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: look.title, color: a.unlocked ? INK : GREY }} />
+          <TileTitle width={titleWidth} text={a.displayTitle} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: look.title, color: a.unlocked ? INK : GREY }} />
         </div>
         {a.unlocked && a.miles > 0 && (
           <span data-key={`achv_tile_miles_${a.code}`} style={{ display: 'flex', alignItems: 'center', gap: 3, maxWidth: '100%' }}>
@@ -245,17 +246,29 @@ function AchvTile({ a, band, onOpen }: { a: Achievement; band: AgeBand; onOpen: 
 
 const bandPickTile = (band: AgeBand) => (band === 'preschool' ? 32 : band === 'teen' ? 22 : 26);
 
-function AchvGrid({ list, band, onOpen }: { list: readonly Achievement[]; band: AgeBand; onOpen: (a: Achievement) => void }) {
+/** Tiles in the first frame; the rest follow in the next one. */
+const FIRST_TILES = 12;
+
+export function AchvGrid({ list, band, onOpen }: { list: readonly Achievement[]; band: AgeBand; onOpen: (a: Achievement) => void }) {
   const look = ACHV_GRID[band];
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const [limit, setLimit] = useState(FIRST_TILES);
+  useEffect(() => {
+    if (limit >= list.length) return;
+    const frame = requestAnimationFrame(() => setLimit(list.length));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, list.length]);
+  // The title's room: the column less the tile's padding and border.
+  const titleWidth = width === null ? null : (width - (look.columns - 1) * look.colGap) / look.columns - (band === 'teen' ? 12 : 16) - 4;
   return (
-    <div data-key="achv_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
-      {list.map((a, i) =>
+    <div ref={ref} data-key="achv_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
+      {list.slice(0, limit).map((a, i) =>
         i === 0 ? (
           <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
-            <AchvTile a={a} band={band} onOpen={onOpen} />
+            <AchvTile a={a} band={band} onOpen={onOpen} titleWidth={titleWidth} />
           </TutorialAnchor>
         ) : (
-          <AchvTile key={`${a.code}_${i}`} a={a} band={band} onOpen={onOpen} />
+          <AchvTile key={`${a.code}_${i}`} a={a} band={band} onOpen={onOpen} titleWidth={titleWidth} />
         ),
       )}
     </div>

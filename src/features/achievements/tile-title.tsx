@@ -29,9 +29,10 @@ export function tileTitleFitSize(ctx: TypeContext, text: string, style: TextStyl
   return size;
 }
 
-/** A tile's title: centred, at most two lines, shrunk so that no word is cut. */
-export function TileTitle({ text, style }: { text: string; style: TextStyle & { color?: string } }) {
-  const [ref, width] = useBoxWidth<HTMLDivElement>();
+/** A tile's title: centred, at most two lines, shrunk so that no word is cut; `width` is the room it has, when the caller knows it. */
+export function TileTitle({ text, style, width: given }: { text: string; style: TextStyle & { color?: string }; width?: number | null }) {
+  const [ref, measured] = useBoxWidth<HTMLDivElement>();
+  const width = given ?? measured;
   const size = width === null ? (style.fontSize ?? 14) : tileTitleFitSize(screenTypeContext(), text, style, width);
   const css: CSSProperties = {
     fontFamily: style.fontFamily,
