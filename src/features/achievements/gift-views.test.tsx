@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
+import { ImageCache, setImageCache } from '../../platform/image-cache';
+import { MemoryImageStore } from '../../platform/image-cache/image-store';
 import { KidContext } from '../../core/kid/kid-context';
 import { en_, renderInApp } from '../../core/widgets/kit-test-utils';
 import { AchvMedal, AchvNewBadge } from './achievement-widgets';
 import { Achievement } from './achievements-data';
-import { AchievementDetailsSheet, DezeGiftsBlock, GiftDetailsSheet, excursionWhen, giftBlockKey, giftBookingText } from './gift-views';
+import { AchievementDetailsSheet, DezeGiftsBlock, GiftDetailsSheet, GiftPicture, excursionWhen, giftBlockKey, giftBookingText } from './gift-views';
 import { DezeGift, DezeGiftsPage } from './gifts-data';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`);
@@ -134,5 +136,23 @@ describe('medal and badges', () => {
     r.unmount();
     renderInApp(<AchvNewBadge />);
     expect((key('achv_new_badge') as HTMLElement).style.fontSize).toBe('11.5px');
+  });
+});
+
+describe('GiftPicture', () => {
+  it.each([
+    ['a cleartext address, never fetched', 'http://example.org/p.png', false],
+    ['a picture that fails', 'https://example.org/p.png', true],
+  ])('shows the kind\'s icon for %s', async (_, image, fetched) => {
+    const download = vi.fn(async () => ({ status: 404, contentType: 'text/plain', bytes: new Uint8Array([1]) }));
+    setImageCache(new ImageCache({ store: new MemoryImageStore(), maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: false, download }));
+    try {
+      renderInApp(<GiftPicture gift={gift({ kind: 'phone', image })} side={76} />);
+      await waitFor(() => expect(key('gift_pic_1')!.getAttribute('data-state')).toBe('error'));
+      expect(key('gift_icon_1')!.querySelector('[data-icon="gift_phone"]')).not.toBeNull();
+      expect(download.mock.calls.length > 0).toBe(fetched);
+    } finally {
+      setImageCache(null);
+    }
   });
 });
