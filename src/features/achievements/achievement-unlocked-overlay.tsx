@@ -271,7 +271,7 @@ export function UnlockedDialog({ items, onClose, onGone }: { items: readonly Ach
       void selectionClick();
       const el = pager.current;
       const to = index + 1;
-      if (el) el.scrollTo({ left: to * el.clientWidth, behavior: reduced ? 'auto' : 'smooth' });
+      if (el && typeof el.scrollTo === 'function') el.scrollTo({ left: to * el.clientWidth, behavior: reduced ? 'auto' : 'smooth' });
       setIndex(to);
       showDezeConfetti(overlay);
       return;
