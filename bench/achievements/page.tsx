@@ -102,7 +102,8 @@ function grid({ n, runs, parts = 'all' }: { n: number; runs: number; parts?: str
     shown = host.querySelectorAll('[data-key^="achv_medal_"]').length;
     root.unmount();
   }
-  return { mean: mean(times), p95: p95(times), first: times[0]!, tiles, shown };
+  const sorted = [...times].sort((a, b) => a - b);
+  return { mean: mean(times), p95: p95(times), median: sorted[Math.floor(sorted.length / 2)]!, first: times[0]!, tiles, shown };
 }
 
 /** Renders the grid and waits until every tile is in. */

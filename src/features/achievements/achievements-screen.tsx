@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
 import { DezeVoice } from '../../core/audio/deze-voice';
@@ -29,7 +29,7 @@ import { AchievementsRepository } from './achievements-repository';
 import { ACHIEVEMENTS_TUTORIAL } from './achievements-tutorial';
 import { AchievementDetailsSheet, AchvGiftMark, DezeGiftsBlock, GiftDetailsSheet } from './gift-views';
 import { DezeGiftsPage, type DezeGift } from './gifts-data';
-import { TileTitle } from './tile-title';
+import { TileTitle, TileTitleWidth } from './tile-title';
 import { useBoxWidth } from '../../core/text/use-box-width';
 
 // The last good page of this run and the child it belongs to.
@@ -182,7 +182,7 @@ function FitLine({ text, style, dataKey }: { text: string; style: CSSProperties;
   );
 }
 
-function AchvTile({ a, band, onOpen, titleWidth }: { a: Achievement; band: AgeBand; onOpen: (a: Achievement) => void; titleWidth: number | null }) {
+const AchvTile = memo(function AchvTile({ a, band, onOpen }: { a: Achievement; band: AgeBand; onOpen: (a: Achievement) => void }) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const look = ACHV_GRID[band];
@@ -215,7 +215,7 @@ function AchvTile({ a, band, onOpen, titleWidth }: { a: Achievement; band: AgeBa
         <AchvMedal achievement={a} size={look.medal} />
         <span style={{ height: teen ? 6 : 8, flex: 'none' }} />
         <div style={{ flex: 1, width: '100%', minHeight: 0, display: 'flex', alignItems: 'flex-start' }}>
-          <TileTitle width={titleWidth} text={a.displayTitle} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: look.title, color: a.unlocked ? INK : GREY }} />
+          <TileTitle text={a.displayTitle} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: look.title, color: a.unlocked ? INK : GREY }} />
         </div>
         {a.unlocked && a.miles > 0 && (
           <span data-key={`achv_tile_miles_${a.code}`} style={{ display: 'flex', alignItems: 'center', gap: 3, maxWidth: '100%' }}>
@@ -242,7 +242,7 @@ function AchvTile({ a, band, onOpen, titleWidth }: { a: Achievement; band: AgeBa
       )}
     </div>
   );
-}
+});
 
 const bandPickTile = (band: AgeBand) => (band === 'preschool' ? 32 : band === 'teen' ? 22 : 26);
 
@@ -261,17 +261,19 @@ export function AchvGrid({ list, band, onOpen }: { list: readonly Achievement[];
   // The title's room: the column less the tile's padding and border.
   const titleWidth = width === null ? null : (width - (look.columns - 1) * look.colGap) / look.columns - (band === 'teen' ? 12 : 16) - 4;
   return (
-    <div ref={ref} data-key="achv_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
-      {list.slice(0, limit).map((a, i) =>
-        i === 0 ? (
-          <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
-            <AchvTile a={a} band={band} onOpen={onOpen} titleWidth={titleWidth} />
-          </TutorialAnchor>
-        ) : (
-          <AchvTile key={`${a.code}_${i}`} a={a} band={band} onOpen={onOpen} titleWidth={titleWidth} />
-        ),
-      )}
-    </div>
+    <TileTitleWidth.Provider value={titleWidth}>
+      <div ref={ref} data-key="achv_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
+        {list.slice(0, limit).map((a, i) =>
+          i === 0 ? (
+            <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
+              <AchvTile a={a} band={band} onOpen={onOpen} />
+            </TutorialAnchor>
+          ) : (
+            <AchvTile key={`${a.code}_${i}`} a={a} band={band} onOpen={onOpen} />
+          ),
+        )}
+      </div>
+    </TileTitleWidth.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { textWidth } from '../../core/text/text-layout';
 import type { TextStyle } from '../../core/text/text-measure';
 import { useBoxWidth } from '../../core/text/use-box-width';
@@ -29,10 +29,13 @@ export function tileTitleFitSize(ctx: TypeContext, text: string, style: TextStyl
   return size;
 }
 
-/** A tile's title: centred, at most two lines, shrunk so that no word is cut; `width` is the room it has, when the caller knows it. */
-export function TileTitle({ text, style, width: given }: { text: string; style: TextStyle & { color?: string }; width?: number | null }) {
+/** The room of every tile title below, when a grid knows it. */
+export const TileTitleWidth = createContext<number | null>(null);
+
+/** A tile's title: centred, at most two lines, shrunk so that no word is cut. */
+export function TileTitle({ text, style }: { text: string; style: TextStyle & { color?: string } }) {
   const [ref, measured] = useBoxWidth<HTMLDivElement>();
-  const width = given ?? measured;
+  const width = useContext(TileTitleWidth) ?? measured;
   const size = width === null ? (style.fontSize ?? 14) : tileTitleFitSize(screenTypeContext(), text, style, width);
   const css: CSSProperties = {
     fontFamily: style.fontFamily,
