@@ -65,7 +65,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     tube: soon('tube'),
     miles: soon('miles'),
     friends: soon('friends'),
-    achievements: soon('achievements'),
+    achievements: screen(() => import('../features/achievements/achievements-screen')),
     ask_ilo: soon('ask_ilo'),
     settings: gated(() => import('../features/settings/settings-screen')),
   };

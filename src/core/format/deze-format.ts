@@ -75,11 +75,19 @@ function fixSpaces(s: string): string {
   return s.replaceAll(' ', NBSP).replaceAll(NNBSP, NBSP);
 }
 
+// Building a number format is far dearer than using one; lists format many numbers.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
 export function formatNumber(value: number, language: string, maxDecimals = 0): string {
   const digits = Math.min(20, Math.max(0, Math.trunc(maxDecimals)));
-  return fixSpaces(
-    new Intl.NumberFormat(numberLocale(language), { maximumFractionDigits: digits, minimumFractionDigits: 0 }).format(value),
-  );
+  const locale = numberLocale(language);
+  const key = `${locale}|${digits}`;
+  let f = numberFormats.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, { maximumFractionDigits: digits, minimumFractionDigits: 0 });
+    numberFormats.set(key, f);
+  }
+  return fixSpaces(f.format(value));
 }
 
 /** Rounds halves away from zero. */

@@ -1,27 +1,46 @@
-import { DezeApiException } from '../../core/api/api-result';
-import { asMap, get, mapItems } from '../../core/json/readers';
-import type { JsonMap } from '../../core/json/json-value';
+import { DezeApiException, type ApiResult } from '../../core/api/api-result';
 import type { DezeRepository } from '../../core/repo/deze-repository';
+import { AchievementsPage } from './achievements-data';
+import { DezeGiftsPage } from './gifts-data';
 
-/** The achievements list and its counts as the backend sends them. */
-export interface AchievementsPage {
-  readonly list: readonly JsonMap[];
-  readonly stats: JsonMap;
-}
+type Call = (operation: string, args?: Record<string, string>) => Promise<ApiResult>;
 
-/** Achievements backend access ("achv_list"). */
+/** The achievement operations of the backend: "achv_list", "achv_seen", "gifts_list". */
 export class AchievementsRepository {
-  private constructor(private readonly repository: Pick<DezeRepository, 'callRaw'>) {}
+  private constructor(private readonly _call: Call) {}
 
   static of(repository: Pick<DezeRepository, 'callRaw'>): AchievementsRepository {
-    return new AchievementsRepository(repository);
+    return new AchievementsRepository((op, args) => repository.callRaw(op, args));
   }
 
   /** Throws `DezeApiException` with the reply's code ("error_generic" by default). */
   async load(): Promise<AchievementsPage> {
-    const r = await this.repository.callRaw('achv_list');
+    const r = await this._call('achv_list');
     if (!r.ok) throw DezeApiException.from(r);
-    const data = r.map;
-    return { list: mapItems(get(data, 'achievements')), stats: asMap(get(data, 'stats')) ?? {} };
+    return AchievementsPage.fromResponse(r.data);
+  }
+
+  /** Tells the backend these achievements were seen; false when nothing was sent or it failed. */
+  async markSeen(codes: readonly string[]): Promise<boolean> {
+    try {
+      const unique = [...new Set(codes.map((c) => c.trim()).filter((c) => c !== ''))];
+      if (unique.length === 0) return false;
+      const r = await this._call('achv_seen', { codes: unique.join(',') });
+      return r.ok;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The child's gift programme; the empty page on any failure. */
+  async loadGifts(lang?: string | null): Promise<DezeGiftsPage> {
+    try {
+      const args: Record<string, string> = lang ? { lang } : {};
+      const r = await this._call('gifts_list', args);
+      if (!r.ok) return DezeGiftsPage.empty;
+      return DezeGiftsPage.fromResponse(r.data, lang || 'ru');
+    } catch {
+      return DezeGiftsPage.empty;
+    }
   }
 }

@@ -3,6 +3,7 @@ import { Notifier } from '../../core/notifier';
 import type { ApiDezeRepository } from '../../core/repo/deze-repository';
 import type { GameState } from '../../core/state/game-state';
 import type { PetState } from '../../core/state/pet-state';
+import type { AchvStats } from '../achievements/achievements-data';
 import { AchievementsRepository } from '../achievements/achievements-repository';
 import { LiveQuest } from '../quests/live-quest';
 import { WeekLadder, WeekReward } from '../quests/week-ladder';
@@ -28,6 +29,8 @@ export class HomeController extends Notifier {
   refreshing = false;
   /** The home is on screen (its animations run). */
   active = true;
+  /** The achievement counts of the last good load; kept when a load fails. */
+  achvStats: AchvStats | null = null;
   #alive = true;
 
   constructor(private readonly deps: HomeControllerDeps) {
@@ -53,7 +56,12 @@ export class HomeController extends Notifier {
       this.loadQuests(false),
       repository.getExcursions().then(rebuild, () => {}),
       pet ? pet.syncFromServer() : Promise.resolve(),
-      AchievementsRepository.of(repository).load().then(rebuild, () => {}),
+      AchievementsRepository.of(repository)
+        .load()
+        .then((page) => {
+          this.achvStats = page.stats;
+          rebuild();
+        }, () => {}),
     ]);
   }
 

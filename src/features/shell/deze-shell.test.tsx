@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callerAt, flush, key, OK_EARN, renderInScope } from '../../app/app-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { DezeShell } from './deze-shell';
-import { AchievementOverlay } from './achievement-overlay';
+import { AchievementUnlockedOverlay } from '../achievements/achievement-unlocked-overlay';
 
 beforeEach(() => {
   DezeNav.resetForTest();
@@ -106,7 +106,7 @@ describe('DezeShell tabs and named navigation', () => {
 
 describe('DezeShell achievements', () => {
   it('hands queued achievements to the overlay once per frame, emptying the queue', async () => {
-    const show = vi.spyOn(AchievementOverlay, 'show').mockImplementation(() => {});
+    const show = vi.spyOn(AchievementUnlockedOverlay, 'show').mockImplementation(async () => {});
     const rig = mountShell();
     await flush();
     act(() => {

@@ -12,7 +12,7 @@ import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { showDezeToast } from '../../core/widgets/effects';
 import { DezeShellInsetsProvider } from '../../core/widgets/shell-insets';
-import { AchievementOverlay } from './achievement-overlay';
+import { AchievementUnlockedOverlay } from '../achievements/achievement-unlocked-overlay';
 import { DEZE_TABS, TAB_NAMES, tabInfo, type DezeTab } from './deze-tab';
 import { DezeShellState } from './deze-shell-state';
 import { DezeTabBar, TAB_BAR_HEIGHT } from './deze-tab-bar';
@@ -88,9 +88,10 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
       popupScheduled.current = false;
       if (!state.mounted || !game.hasPendingAchievements || kbRef.current) return;
       const list = game.takeAchievements();
-      AchievementOverlay.show(callerRef.current, list, () => {
+      const host = { navigator: callerRef.current.navigator, mounted: () => state.mounted };
+      void AchievementUnlockedOverlay.show(host, list, () => {
         if (state.mounted) void openAchievements(callerRef.current);
-      });
+      }).catch(() => {});
     });
   };
   useEffect(() => {

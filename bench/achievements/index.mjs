@@ -1,0 +1,140 @@
+// Achievements: reading 1000 achievements in Node (budget 5 ms); in headless Chromium at 4× CPU
+// slowdown, the celebration's turning rays per frame, the drawn-once picture turned against drawing
+// anew (budget 4 ms p95 for the one in use), and the first render of the screen's stats, chips and
+// grid with 200 achievements (budget 100 ms, median of ten mounts; the page's cold first mount is reported beside it).
+// Run: node bench/achievements/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
+import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/support/find-chromium.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const PARSE_BUDGET_MS = 5;
+const RAYS_BUDGET_MS = 4;
+const GRID_BUDGET_MS = 100;
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
+
+let failed = false;
+const check = (over, text) => {
+  const flagged = over && !QUICK;
+  failed ||= flagged;
+  console.log(`${text}${flagged ? '  OVER BUDGET' : ''}${QUICK ? ' (quick: not checked)' : ''}`);
+};
+function fail(text) {
+  throw new Error(`achievements bench: ${text}`);
+}
+
+function reply(n) {
+  const cats = ['study', 'games', 'catch', 'tube', 'pet', 'social', 'streak', 'explore', 'cooking'];
+  return JSON.stringify({
+    achievements: Array.from({ length: n }, (_, i) => ({
+      code: `a${i}`,
+      title: `Achievement ${i}`,
+      descr: 'Do the thing',
+      category: cats[i % cats.length],
+      tier: ['bronze', 'silver', 'GOLD', 'legend', 'x'][i % 5],
+      icon: i % 3 ? 'achv_star' : '',
+      value: String(i % 10),
+      target: i % 7 ? 10 : null,
+      threshold: 10,
+      unlocked: i % 4 === 0 ? '1' : 0,
+      unlocked_at: i % 8 === 0 ? '2026-05-03 10:30:00' : '0000-00-00 00:00:00',
+      seen: i % 16 ? 1 : 0,
+      miles: 10.5,
+      gift: i % 25 === 0 ? { id: String(i), title: 'Gift', kind: 'phone' } : null,
+    })),
+    stats: { unlocked: 250, total: 'n/a' },
+  });
+}
+
+async function parseBench(out) {
+  await build({ root: REPO, configFile: false, logLevel: 'error', ssr: { noExternal: true }, build: { ssr: join(HERE, 'entry.ts'), outDir: join(out, 'node'), emptyOutDir: true } });
+  const { AchievementsPage, decodeJson } = await import(pathToFileURL(join(out, 'node', 'entry.js')).href);
+  const data = decodeJson(reply(1000));
+  const runs = QUICK ? 20 : 300;
+  const times = [];
+  let page = null;
+  for (let i = 0; i < runs + 20; i++) {
+    const t0 = performance.now();
+    page = AchievementsPage.fromResponse(data);
+    void page.sorted('all');
+    void page.categories;
+    const t = performance.now() - t0;
+    if (i >= 20) times.push(t);
+  }
+  if (page.items.length !== 1000) fail(`parsed ${page.items.length} of 1000 achievements`);
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  const p95 = times[Math.floor(times.length * 0.95)];
+  check(median > PARSE_BUDGET_MS, `parse 1000 achievements with stats, order and categories (Node, ${runs} runs): median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${PARSE_BUDGET_MS} ms)`);
+}
+
+async function browserBench(out) {
+  const executablePath = findChromium();
+  if (!executablePath) fail('no Chromium found (set CHROMIUM_PATH)');
+  await build({
+    root: REPO,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    base: './',
+    build: { outDir: join(out, 'web'), emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } },
+  });
+  const web = join(out, 'web');
+  const server = createServer((req, res) => {
+    const path = join(web, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!path.startsWith(web) || !existsSync(path)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${server.address().port}/bench/achievements/index.html`);
+    await page.waitForFunction(() => typeof window.__rays === 'function' && typeof window.__grid === 'function' && typeof window.__full === 'function');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const frames = QUICK ? 20 : 240;
+    for (const [mode, name, budgeted] of [
+      ['sprite', 'drawn once, turned each frame (in use)', true],
+      ['redraw', 'drawn anew each frame', false],
+    ]) {
+      const r = await page.evaluate((o) => window.__rays(o), { mode, frames });
+      if (r.n < frames - 1) fail(`measured ${r.n} rays frames`);
+      check(
+        budgeted && r.p95 > RAYS_BUDGET_MS,
+        `rays 372×170 at 2× pixels, ${CPU_SLOWDOWN}x CPU — ${name}: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms, first frame ${r.first.toFixed(3)} ms over ${r.n} frames${budgeted ? ` (budget ${RAYS_BUDGET_MS} ms p95)` : ''}`,
+      );
+    }
+    const g = await page.evaluate((o) => window.__grid(o), { n: 200, runs: QUICK ? 2 : 10 });
+    if (g.tiles !== 200 || g.shown < 1) fail(`rendered ${g.shown} medals of ${g.tiles} achievements`);
+    check(g.median > GRID_BUDGET_MS, `first render (mount to layout) of stats, chips and a grid of 200 achievements (${g.shown} tiles in the first frame), ${CPU_SLOWDOWN}x CPU, ${QUICK ? 2 : 10} mounts: median ${g.median.toFixed(1)} ms, mean ${g.mean.toFixed(1)} ms, p95 ${g.p95.toFixed(1)} ms, cold first mount ${g.first.toFixed(1)} ms (budget ${GRID_BUDGET_MS} ms, median)`);
+    const all = await page.evaluate((o) => window.__full(o), { n: 200 });
+    console.log(`  all 200 tiles in (following frames included): ${all.toFixed(1)} ms (not budgeted)`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+const out = mkdtempSync(join(tmpdir(), 'achievements-bench-'));
+try {
+  await parseBench(out);
+  await browserBench(out);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+if (failed) process.exitCode = 1;

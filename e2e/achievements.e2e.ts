@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const TWO = JSON.parse(readFileSync(new URL('../demo-backend/replies/miles_earn/two_achievements.json', import.meta.url), 'utf8'));
+
+/** Opens the app whose daily reward grants two achievements; resolves when their dialog shows. */
+async function openWithCelebration(seed = signedInSeed()): Promise<OpenedApp> {
+  const opened = await openApp({ seed, touch: true });
+  opened.backend.override('miles_earn', { body: TWO });
+  await opened.page.reload();
+  return opened;
+}
+
+/** From the celebration to the achievements screen. */
+async function toScreen(a: OpenedApp): Promise<void> {
+  await a.page.waitForSelector(sel('achv_unlocked'));
+  await a.page.tap(sel('achv_unlocked_all'));
+  await a.page.waitForSelector(sel('achievements_screen'));
+}
+
+describe('achievements', () => {
+  it('celebrates two earned achievements in one dialog, and "see all" opens the screen that celebrates the new ones', async () => {
+    app = await openWithCelebration();
+    const { page } = app;
+    await page.waitForSelector(sel('achv_unlocked'));
+    expect(await page.locator('[data-key^="achv_unlocked_page_"]').count()).toBe(2);
+    expect(await page.locator(`${sel('achv_unlocked_dots')} > span`).count()).toBe(2);
+    expect(await page.textContent(sel('achv_unlocked_title'))).toMatch(/2/);
+    const next = page.locator(sel('achv_unlocked_next'));
+    const first = await next.textContent();
+    await page.tap(sel('achv_unlocked_next'));
+    await expect.poll(() => next.textContent()).not.toBe(first);
+    expect(await page.locator(sel('achv_unlocked')).count()).toBe(1);
+
+    await page.tap(sel('achv_unlocked_all'));
+    await page.waitForSelector(sel('achievements_screen'));
+    expect(await page.locator(sel('achv_unlocked')).count()).toBe(0);
+    await page.waitForSelector(sel('achv_grid'));
+    // The demo child is 8: junior band, so stats as "x of y", chips, and the short list under "all".
+    expect(await page.textContent(sel('achv_stats_text'))).toMatch(/7\D+22/);
+    expect(await page.locator('[data-key^="achv_cat_"]').count()).toBe(10);
+    expect(await page.locator('[data-key^="achv_medal_"]').count()).toBe(11);
+    expect(await page.isVisible(sel('achv_new_first_lesson'))).toBe(true);
+    await page.waitForSelector(sel('deze_confetti'));
+    await expect.poll(() => app!.backend.received().find((r) => r.operation === 'achv_seen')?.fields.find(([k]) => k === 'codes')?.[1]).toBe('first_lesson,games_first_win');
+    await page.tap(sel('achv_show_all'));
+    await expect.poll(() => page.locator('[data-key^="achv_medal_"]').count()).toBe(22);
+
+    // A chip shows that category only.
+    await page.tap(sel('achv_cat_study'));
+    await expect.poll(() => page.locator('[data-key^="achv_medal_"]').count()).toBe(4);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('leads from a locked achievement’s sheet to where it is earned', async () => {
+    app = await openWithCelebration();
+    await toScreen(app);
+    const { page } = app;
+    await page.tap(sel('achv_tile_explore_rocket'));
+    await page.waitForSelector(sel('achv_sheet'));
+    expect(await page.isVisible(sel('achv_gift_line'))).toBe(true);
+    expect(await page.textContent(sel('achv_sheet_left'))).toMatch(/9/);
+    await page.tap(sel('achv_go'));
+    await page.waitForSelector('[data-route="quests"]');
+    expect(await page.locator(sel('achv_sheet')).count()).toBe(0);
+
+    // An unlocked one has no go button.
+    await page.goBack();
+    await page.waitForSelector(sel('achievements_screen'));
+    await page.tap(sel('achv_tile_first_lesson'));
+    await page.waitForSelector(sel('achv_sheet'));
+    expect(await page.locator(sel('achv_go')).count()).toBe(0);
+    expect(await page.isVisible(sel('achv_sheet_got'))).toBe(true);
+  });
+
+  it('shows the gifts block and a gift’s sheet with its booking', async () => {
+    app = await openWithCelebration();
+    await toScreen(app);
+    const { page } = app;
+    await page.waitForSelector(sel('gifts_block'));
+    // Gifts without a title are dropped; the pending award counts as none.
+    expect(await page.locator('[data-key^="gift_card_"]').count()).toBe(6);
+    expect(await page.isVisible(sel('gift_yours_2'))).toBe(true);
+    expect(await page.isVisible(sel('gift_yours_6'))).toBe(false);
+    expect(await page.textContent(sel('gift_block_5'))).toBeTruthy();
+    // The broken picture falls back to the kind's icon.
+    await page.waitForSelector(`${sel('gift_pic_5')}[data-state="error"]`);
+    await page.tap(sel('gift_card_2'));
+    await page.waitForSelector(sel('gift_sheet'));
+    expect(await page.textContent(sel('gift_sheet_booking'))).toContain('Зоопарк, 3 мая');
+    expect(await page.textContent(sel('gift_sheet_when'))).toMatch(/3 мая, 10:30/);
+    const langs = app.backend.received().filter((r) => r.operation === 'gifts_list').map((r) => r.fields.find(([k]) => k === 'lang')?.[1]);
+    expect(langs).toContain('ru');
+  });
+
+  it('shows the offline view when the list fails, retry loads it; a failing refresh keeps the list with the offline card', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('achv_list', { status: 500, raw: 'down', times: 2 });
+    await app.page.reload();
+    await toScreen(app);
+    const { page } = app;
+    await page.waitForSelector(sel('deze_offline'));
+    await page.tap(sel('deze_state_retry'));
+    await page.waitForSelector(sel('achv_grid'));
+
+    app.backend.override('achv_list', { status: 500, raw: 'down', times: 1 });
+    const box = (await page.locator(sel('achv_stats')).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    for (let y = 10; y <= 160; y += 30) await page.mouse.move(box.x + 20, box.y + y);
+    await page.mouse.up();
+    await page.waitForSelector(sel('deze_offline_card'));
+    expect(await page.isVisible(sel('achv_grid'))).toBe(true);
+  });
+
+  it('waits while a tutorial runs, then celebrates', async () => {
+    const seed = signedInSeed();
+    delete seed.kv3a_tut_off;
+    app = await openApp({ seed, touch: true });
+    // The reward arrives once the home tutorial is on screen.
+    app.backend.override('miles_earn', { body: TWO, delayMs: 3000 });
+    await app.page.reload();
+    const { page } = app;
+    await page.waitForSelector(sel('kv3a_tut_bubble'), { timeout: 10000 });
+    await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'miles_earn').length).toBeGreaterThan(0);
+    await page.waitForTimeout(4500);
+    expect(await page.locator(sel('achv_unlocked')).count()).toBe(0);
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('achv_unlocked'), { timeout: 5000 });
+    expect(await page.locator('[data-key^="achv_unlocked_page_"]').count()).toBe(2);
+  });
+});

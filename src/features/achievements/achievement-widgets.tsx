@@ -1,0 +1,96 @@
+import { useTranslation } from 'react-i18next';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { argb, argbAlpha } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { Wiggle } from '../../core/widgets/decorations';
+import { AchvTierStyle, type Achievement } from './achievements-data';
+
+/** The medal of an achievement: tier colours when unlocked, pale with a lock when not. */
+export function AchvMedal({ achievement: a, size: s }: { achievement: Achievement; size: number }) {
+  const style = a.tierStyle;
+  const border = Math.max(2, 0.05 * s);
+  const lock = 0.34 * s;
+  return (
+    <div
+      data-key={`achv_medal_${a.code}`}
+      data-unlocked={a.unlocked ? '1' : '0'}
+      style={{
+        position: 'relative',
+        width: s,
+        height: s,
+        flex: 'none',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...(a.unlocked
+          ? {
+              background: `radial-gradient(circle at 35% 30%, #fff 0%, ${argb(style.light)} 45%, ${argb(style.dark)} 100%)`,
+              border: `${border}px solid #fff`,
+              boxShadow: `0 ${0.06 * s}px ${0.16 * s}px ${argbAlpha(style.dark, 0.45)}`,
+            }
+          : { background: argb(0xffe6ebf5), border: `${border}px solid ${argb(0xffd3dbea)}` }),
+      }}
+    >
+      <DezeIcon name={a.iconName} size={0.6 * s} dimmed={!a.unlocked} />
+      {!a.unlocked && (
+        <span data-key="achv_lock" style={{ position: 'absolute', right: -0.04 * s, bottom: -0.04 * s, width: lock, height: lock }}>
+          <DezeIcon name="lock" size={lock} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A pill in the tier's colours with its name. */
+export function AchvTierChip({ tier, fontSize: f }: { tier: string; fontSize: number }) {
+  const { t } = useTranslation();
+  const style = AchvTierStyle.of(tier);
+  return (
+    <span
+      data-key="achv_tier_chip"
+      style={{
+        display: 'inline-block',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: `${0.3 * f}px ${0.9 * f}px`,
+        borderRadius: 999,
+        background: style.gradient,
+        ...DezeTheme.bold(f, { color: '#fff' }),
+        lineHeight: 1.25,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {t(style.labelKey)}
+    </span>
+  );
+}
+
+/** The red "new" pill; rocks unless still. */
+export function AchvNewBadge({ compact = false, still = false }: { compact?: boolean; still?: boolean }) {
+  const { t } = useTranslation();
+  const size = compact ? 9.5 : 11.5;
+  return (
+    <Wiggle active={!still}>
+      <span
+        data-key="achv_new_badge"
+        data-compact={compact ? '1' : '0'}
+        style={{
+          display: 'inline-block',
+          padding: compact ? '1px 6px' : '3px 9px',
+          borderRadius: 999,
+          background: `linear-gradient(to right, ${argb(0xffff4d5e)}, ${argb(0xffff9a3c)})`,
+          border: '2px solid #fff',
+          ...DezeTheme.bold(size, { color: '#fff' }),
+          lineHeight: 1.2,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {t('kv2g.achv_new')}
+      </span>
+    </Wiggle>
+  );
+}
