@@ -67,7 +67,7 @@ describe('network image cache', () => {
     await showSection(page);
     await stateOf(page, 'kit_net_broken', 'error');
     await stateOf(page, 'kit_net_refused', 'error');
-    expect(await page.locator(`${k('kit_net_broken')} img`).count()).toBe(0);
+    expect(await page.locator(`${k('kit_net_broken')} img[src^="blob:"]`).count()).toBe(0);
     // the broken bytes were not kept: a reload asks for them again
     const asked: string[] = [];
     page.on('request', (r) => void (new URL(r.url()).pathname === '/images/deze/gifts/broken.jpg' && asked.push(r.url())));

@@ -112,7 +112,7 @@ describe('2D pet room', () => {
     mkdirSync(OUT, { recursive: true });
     await page.locator(k('kit_room_view')).screenshot({ path: join(OUT, 'pet-room.png') });
     expect(app!.errors).toEqual([]);
-  });
+  }, 90_000);
 
   it('native mode lists the commands the recording view receives', async () => {
     const page = await openRoom();

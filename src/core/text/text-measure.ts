@@ -31,10 +31,38 @@ export class FixedTextMeasurer implements TextMeasurer {
 
 const CACHE_LIMIT = 4000;
 
+/** A canvas font cannot hold `var(--x)`: put in the custom property's value from the root. */
+export function resolveFontFamily(family: string, read: (name: string) => string = rootProperty): string {
+  if (!family.includes('var(')) return family;
+  return family.replace(/var\(\s*(--[\w-]+)\s*(?:,\s*([^()]*))?\)/g, (_, name: string, fallback?: string) => {
+    const value = read(name).trim();
+    return value || fallback?.trim() || 'sans-serif';
+  });
+}
+
+function rootProperty(name: string): string {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return '';
+  return getComputedStyle(document.documentElement).getPropertyValue(name);
+}
+
 /** Canvas 2D `measureText` with the packaged fonts; widths cached per text, font and size. */
 export class CanvasTextMeasurer implements TextMeasurer {
   #ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
   readonly #cache = new Map<string, number>();
+  readonly #families = new Map<string, string>();
+  #lang: string | null = null;
+
+  // The page's faces follow its language; resolved families are kept until it changes.
+  #family(family: string): string {
+    const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+    if (lang !== this.#lang) {
+      this.#lang = lang;
+      this.#families.clear();
+    }
+    let resolved = this.#families.get(family);
+    if (resolved === undefined) this.#families.set(family, (resolved = resolveFontFamily(family)));
+    return resolved;
+  }
 
   #context(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
     if (this.#ctx !== undefined) return this.#ctx;
@@ -49,7 +77,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 
   width(text: string, style: TextStyle, size: number): number {
-    const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? 'sans-serif'}`;
+    const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${size}px ${this.#family(style.fontFamily ?? 'sans-serif')}`;
     const key = `${font}\u0000${style.letterSpacing ?? 0}\u0000${text}`;
     const hit = this.#cache.get(key);
     if (hit !== undefined) return hit;
@@ -69,6 +97,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   /** Forgets measured widths (after the fonts have loaded). */
   clear(): void {
     this.#cache.clear();
+    this.#families.clear();
   }
 }
 
