@@ -72,7 +72,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     page.on('console', (m) => {
       if (m.type() !== 'error') return;
       const url = m.location().url;
-      // The browser asks for /favicon.ico by itself; the app links no icon.
+      // A browser may still ask for /favicon.ico by itself.
       if (url && new URL(url).pathname === '/favicon.ico') return;
       errors.push(`console: ${m.text()}${url ? ` (${url})` : ''}`);
     });

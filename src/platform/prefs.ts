@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Key–value preferences (localStorage on the web). */
@@ -20,6 +21,35 @@ export class CapacitorPrefs implements Prefs {
   }
   async keys(): Promise<string[]> {
     return (await Preferences.keys()).keys;
+  }
+}
+
+/** The group prefix of the Capacitor Preferences web layout in localStorage. */
+export const WEB_PREFS_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Preferences straight on localStorage, in the layout of the Capacitor web
+ * plugin ("CapacitorStorage." + key): the web build reads them without loading
+ * the plugin's code first, which the start would otherwise wait for.
+ */
+export class WebPrefs implements Prefs {
+  constructor(private readonly storage: Storage) {}
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(WEB_PREFS_PREFIX + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(WEB_PREFS_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(WEB_PREFS_PREFIX + key);
+  }
+  async keys(): Promise<string[]> {
+    const out: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k?.startsWith(WEB_PREFS_PREFIX)) out.push(k.slice(WEB_PREFS_PREFIX.length));
+    }
+    return out;
   }
 }
 
@@ -55,8 +85,18 @@ export class MemoryPrefs implements Prefs {
 
 let current: Prefs | null = null;
 
+function webStorage(): Storage | null {
+  try {
+    return Capacitor.getPlatform() === 'web' && typeof localStorage !== 'undefined' ? localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
 export function prefs(): Prefs {
-  return (current ??= new CapacitorPrefs());
+  if (current) return current;
+  const storage = webStorage();
+  return (current = storage ? new WebPrefs(storage) : new CapacitorPrefs());
 }
 
 export function setPrefs(next: Prefs | null): void {
