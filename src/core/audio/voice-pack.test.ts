@@ -89,6 +89,7 @@ describe('DezeVoicePackLoader.sync', () => {
     expect(await rig.files.read('appSupport', 'voice_kv3/ru/kv2a.a.mp3')).toEqual(body('kv2a.a'));
     const saved = await list();
     expect(saved.version).toBe('7');
+    // Downloads run three at a time, so the list follows their completion order.
     expect(Object.keys(saved.files).sort()).toEqual(['kv2a.a', 'tx_0123456789abcdef']);
     expect(rig.files.writes).toContain('voice_kv3/ru/kv2a.a.mp3.part');
     expect(rig.files.writes).toContain('voice_kv3/ru.json.part');

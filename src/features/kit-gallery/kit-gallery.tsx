@@ -37,6 +37,7 @@ import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
 import { KitBridgesSection } from './bridges-section'; // native bridges
+import { GamesKit } from './games-kit';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -256,6 +257,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
             <DezeIcon name="mic" size={36} />
           </PulseRings>
           <IloEqualizer color="#8a7bff" />
+        </Section>
+
+        <Section title="Game services">
+          <GamesKit />
         </Section>
 
         <Section title="Parental gate">
