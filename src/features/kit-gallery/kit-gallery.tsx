@@ -38,6 +38,7 @@ import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
 import { KitBridgesSection } from './bridges-section'; // native bridges
 import { GamesKit } from './games-kit';
+import { ChessBoardKit } from './chess-board-kit'; // chess board
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -257,6 +258,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
             <DezeIcon name="mic" size={36} />
           </PulseRings>
           <IloEqualizer color="#8a7bff" />
+        </Section>
+
+        <Section title="Chess board">
+          <ChessBoardKit />
         </Section>
 
         <Section title="Game services">
