@@ -87,7 +87,7 @@ export function ChessBoardKit() {
           marks={markMap}
           underlays={ring ? { e2: <ChessDangerRing />, d2: <ChessDangerRing />, g1: <ChessDangerRing /> } : undefined}
           showCoordinates
-          boardKey="kit_chess_board"
+          boardKey="kit_chess_view"
           maxWidth={360}
           maxHeight={368}
         />

@@ -328,8 +328,8 @@ export class ChessBoardState extends Notifier {
     return this.#disposed;
   }
 
-  /** New parameters from the owner. */
-  update(next: ChessBoardParams): void {
+  /** New parameters from the owner; `silent` when the view is already re-rendering. */
+  update(next: ChessBoardParams, silent = false): void {
     const old = this.params;
     this.params = next;
     if (ChessSquares.placementOf(next.fen) !== ChessSquares.placementOf(old.fen)) this.#syncPieces();
@@ -343,7 +343,7 @@ export class ChessBoardState extends Notifier {
     }
     if (this.selected && !this.isMovable(this.selected)) this.selected = null;
     this.#syncPulse();
-    this.changed();
+    if (!silent) this.changed();
   }
 
   /** The layout's board side. */

@@ -25,6 +25,7 @@ import { PaintedLayer, repaint } from './painted-layer';
 import { flipAngle, ghostFrame, pieceAngle, pieceFrame } from './piece-frames';
 import { PieceImage } from './piece-image';
 import { PromotionPicker } from './promotion-picker';
+import { pressedHere } from './press';
 
 export interface ChessBoardViewProps extends ChessBoardParams {
   /** Views placed on squares below the pieces. */
@@ -41,14 +42,8 @@ export interface ChessBoardViewProps extends ChessBoardParams {
 
 function useBoardState(props: ChessBoardViewProps): ChessBoardState {
   const [state] = useState(() => new ChessBoardState(props, props.options));
-  const first = useRef(true);
-  useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    state.update(props);
-  });
+  // New parameters are taken in while rendering, so this render already shows them.
+  if (state.params !== props && !state.disposed) state.update(props, true);
   useEffect(() => {
     props.stateRef?.(state);
     const off = ChessAssets.loaded ? () => {} : ChessAssets.whenLoaded(() => state.changed());
@@ -408,12 +403,13 @@ function PromotionLayer({ state }: { state: ChessBoardState }) {
   const rotated = state.facing === 'faceToFace' && (promo.white ? state.flipped : !state.flipped);
   const fontSize = Math.max(12, 0.3 * c);
   const titleGap = 0.14 * c;
+  const [scrimPress] = useState(() => pressedHere(() => state.cancelPromotion()));
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 3 }}>
       <div
         data-key="chess_promo_scrim"
         role="button"
-        onClick={() => state.cancelPromotion()}
+        {...scrimPress}
         style={{ position: 'absolute', inset: 0, background: argb(0x8c1b1640) }}
       />
       <div style={{ position: 'absolute', left: T.x, top, width: c, height: 4 * c }}>

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { pressedHere } from './press';
 import { argb } from '../../../../core/theme/argb';
 import { BoardClock } from './board-clock';
 import { easeOutBack } from './easing';
@@ -43,6 +44,9 @@ export function PromotionPicker({ white, cell, downward, pieceSet, rotated, onPi
       ctrl.dispose();
     };
   }, []);
+  const onPickRef = useRef(onPick);
+  onPickRef.current = onPick;
+  const handlers = useMemo(() => Object.fromEntries(PROMOTION_ORDER.map((l) => [l, pressedHere(() => onPickRef.current(l))])), []);
   const c = cell;
   return (
     <div style={{ width: c, height: 4 * c, display: 'flex', flexDirection: 'column' }}>
@@ -54,10 +58,7 @@ export function PromotionPicker({ white, cell, downward, pieceSet, rotated, onPi
             key={letter}
             data-key={`chess_promo_${letter}`}
             role="button"
-            onClick={(e) => {
-              e.stopPropagation();
-              onPick(letter);
-            }}
+            {...handlers[letter]}
             style={{ width: c, height: c, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
             <div
