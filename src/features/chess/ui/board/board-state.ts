@@ -347,11 +347,11 @@ export class ChessBoardState extends Notifier {
   }
 
   /** The layout's board side. */
-  layout(size: number): void {
+  layout(size: number, silent = false): void {
     const s = Number.isFinite(size) && size > 0 ? size : 0;
     if (s === this.geo.size && this.flipped === this.geo.flipped) return;
     this.geo = new BoardGeometry(s, this.flipped);
-    this.changed();
+    if (!silent) this.changed();
   }
 
   /** The geometry with the current orientation. */

@@ -64,7 +64,7 @@ function useSpace(explicitW?: number, explicitH?: number): [React.RefObject<HTML
   const [space, setSpace] = useState<[number, number]>([explicitW ?? 0, explicitH ?? 0]);
   useLayoutEffect(() => {
     if (explicitW !== undefined && explicitH !== undefined) {
-      setSpace([explicitW, explicitH]);
+      setSpace((old) => (old[0] === explicitW && old[1] === explicitH ? old : [explicitW, explicitH]));
       return;
     }
     const el = ref.current;
@@ -89,7 +89,8 @@ export function ChessBoardView(props: ChessBoardViewProps) {
   const [spaceRef, W, H] = useSpace(props.maxWidth, props.maxHeight);
   const frame = boardFrameAt(W, H);
   const B = frame.board;
-  useLayoutEffect(() => state.layout(B), [state, B]);
+  // Taken in while rendering, so every layer of this render uses the new geometry.
+  if (!state.disposed) state.layout(B, true);
   const areaRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = areaRef.current;
@@ -184,7 +185,9 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
     <div ref={turnRef} style={{ position: 'absolute', inset: 0, transformOrigin: '50% 50%' }}>
       <div style={{ position: 'absolute', inset: 0, borderRadius: 0.12 * c, overflow: 'hidden', pointerEvents: 'none' }}>
         <SurfaceLayer size={size} lightUrl={lightUrl} darkUrl={darkUrl} theme={theme} />
-        <PaintedLayer width={size} height={size} k={hlKey} paint={(ctx) => paintHighlights(ctx, hl)} dataKey="chess_board_highlights" />
+        {(hl.lastMove || hl.selected || hl.check || hl.tints.length > 0) && (
+          <PaintedLayer width={size} height={size} k={hlKey} paint={(ctx) => paintHighlights(ctx, hl)} dataKey="chess_board_highlights" />
+        )}
         {showCoords && (
           <PaintedLayer width={size} height={size} k={`${size}|${geo.flipped}`} paint={(ctx) => paintCoords(ctx, size, theme, geo.flipped, DEZE_FONT_FAMILY)} />
         )}
@@ -207,7 +210,7 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
             dataKey="chess_board_dots"
           />
         )}
-        <HoverLayer state={state} size={size} />
+        {state.dragFrom && state.lifted && <HoverLayer state={state} size={size} />}
         <PieceLayer state={state} pieceSet={props.pieceSet ?? 'toy'} />
         {arrows.length > 0 && (
           <PaintedLayer

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { ChessAssets, PIECE_SET } from './chess-assets';
-import { pieceBitmap } from './vector-piece';
+import { pieceBitmapUrl } from './vector-piece';
 
 export interface VectorPieceProps {
   readonly code: string;
@@ -8,22 +8,12 @@ export interface VectorPieceProps {
   readonly style?: CSSProperties;
 }
 
-/** The drawn piece: painted once per code, size and pixel ratio, then copied. */
+/** The drawn piece: painted once per code, size and pixel ratio, then shown as a picture. */
 export function VectorPiece({ code, size, style }: VectorPieceProps) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-    const bmp = pieceBitmap(code, size, dpr);
-    const ctx = canvas.getContext?.('2d');
-    if (!bmp || !ctx) return;
-    if (canvas.width !== bmp.width) canvas.width = bmp.width;
-    if (canvas.height !== bmp.height) canvas.height = bmp.height;
-    ctx.clearRect(0, 0, bmp.width, bmp.height);
-    ctx.drawImage(bmp, 0, 0);
-  }, [code, size]);
-  return <canvas ref={ref} data-piece={code} style={{ display: 'block', width: size, height: size, ...style }} />;
+  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const url = pieceBitmapUrl(code, size, dpr);
+  if (!url) return <span data-piece={code} style={{ display: 'block', width: size, height: size, ...style }} />;
+  return <img src={url} alt="" draggable={false} data-piece={code} style={{ display: 'block', width: size, height: size, pointerEvents: 'none', userSelect: 'none', ...style }} />;
 }
 
 export interface PieceImageProps extends VectorPieceProps {

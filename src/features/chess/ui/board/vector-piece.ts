@@ -439,3 +439,24 @@ export function pieceBitmap(code: string, size: number, dpr: number): HTMLCanvas
   }
   return c;
 }
+
+const urls = new Map<string, string>();
+
+/** The painted piece as an image URL, made once per code, size and pixel ratio. */
+export function pieceBitmapUrl(code: string, size: number, dpr: number): string | null {
+  const px = Math.max(1, Math.round(size * dpr));
+  const key = `${code}|${px}`;
+  let url = urls.get(key);
+  if (url === undefined) {
+    const c = pieceBitmap(code, size, dpr);
+    if (!c) return null;
+    try {
+      url = c.toDataURL('image/png');
+    } catch {
+      return null;
+    }
+    if (urls.size > 200) urls.clear();
+    urls.set(key, url);
+  }
+  return url;
+}
