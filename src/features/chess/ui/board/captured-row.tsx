@@ -27,7 +27,7 @@ export interface CapturedRowProps {
 }
 
 /** The pieces a player has taken, with a "+N" pill when ahead. */
-export function CapturedRow({ captured, size, advantage = null, pieceSet = 'toy' }: CapturedRowProps) {
+function CapturedRowView({ captured, size, advantage = null, pieceSet = 'toy' }: CapturedRowProps) {
   const stacks = capturedStacks(captured);
   return (
     <div data-key="chess_captured_row" style={{ height: size + 4, overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center' }}>
@@ -66,4 +66,4 @@ export function advantageOf(mine: readonly string[], theirs: readonly string[]):
   return sum(mine) - sum(theirs);
 }
 
-export const CapturedRowStatics = { advantageOf };
+export const CapturedRow = Object.assign(CapturedRowView, { advantageOf });
