@@ -57,16 +57,30 @@ export function ChessDangerRing({ color = DANGER_RED }: { readonly color?: numbe
   useEffect(() => {
     const c = ref.current;
     if (!c) return;
-    const draw = (v: number) => repaint(c, c.clientWidth, c.clientHeight, (ctx) => paintDangerRing(ctx, c.clientWidth, c.clientHeight, v, color));
+    // The size is read once and on resize, never per frame (that would force a layout every tick).
+    let w = c.clientWidth;
+    let h = c.clientHeight;
+    let last = 0;
+    const draw = (v: number) => {
+      last = v;
+      repaint(c, w, h, (ctx) => paintDangerRing(ctx, w, h, v, color));
+    };
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => {
+      w = c.clientWidth;
+      h = c.clientHeight;
+      draw(last);
+    }) : null;
+    ro?.observe(c);
     if (reduced) {
       draw(0.6);
-      return;
+      return () => ro?.disconnect();
     }
     // Forwards and backwards: one 2200 ms loop of two 1100 ms halves, eased in and out.
     const ctrl = new BoardClock(2200, null, true);
     const off = ctrl.listen((t) => draw(easeInOut(t < 0.5 ? t * 2 : 2 - t * 2)));
     ctrl.forward();
     return () => {
+      ro?.disconnect();
       off();
       ctrl.dispose();
     };

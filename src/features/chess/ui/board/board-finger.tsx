@@ -63,14 +63,22 @@ export function BoardFinger({ from, to = null, flipped = false, cycles = 3, repl
     const ctrl: BoardClock = new BoardClock(drag ? DRAG_CYCLE_MS : TAP_CYCLE_MS, () => {
       if (alive && counter.complete(() => doneRef.current?.())) ctrl.forward();
     });
+    const box0 = boxRef.current;
+    let bw = box0?.clientWidth ?? 0;
+    let bh = box0?.clientHeight ?? 0;
+    const ro = box0 && typeof ResizeObserver === 'function' ? new ResizeObserver(() => {
+      bw = box0.clientWidth;
+      bh = box0.clientHeight;
+    }) : null;
+    if (box0) ro?.observe(box0);
     const draw = (t: number) => {
       const box = boxRef.current;
       if (!box) return;
-      const side = Math.min(box.clientWidth, box.clientHeight);
+      const side = Math.min(bw, bh);
       const frame = drag ? dragFrame(t) : tapFrame(t, counter.runs);
       const pose = fingerPose(side, flipped, from, to, frame);
       const hand = handRef.current;
-      repaint(canvasRef.current, box.clientWidth, box.clientHeight, (ctx) => {
+      repaint(canvasRef.current, bw, bh, (ctx) => {
         if (pose) paintFinger(ctx, { from: pose.from, to: pose.to, moving: pose.moving, tip: pose.tip, s: pose.s, frame });
       });
       if (!hand) return;
@@ -89,6 +97,7 @@ export function BoardFinger({ from, to = null, flipped = false, cycles = 3, repl
     ctrl.forward();
     return () => {
       alive = false;
+      ro?.disconnect();
       off();
       ctrl.dispose();
     };

@@ -23,7 +23,7 @@ import { SquareMarkView } from './board-effects';
 import { ChessAssets } from './chess-assets';
 import { PaintedLayer, repaint } from './painted-layer';
 import { flipAngle, ghostFrame, pieceAngle, pieceFrame } from './piece-frames';
-import { PieceImage } from './piece-image';
+import { BoardPieceImg, PieceImage } from './piece-image';
 import { PromotionPicker } from './promotion-picker';
 import { pressedHere } from './press';
 
@@ -279,7 +279,16 @@ function PieceLayer({ state, pieceSet }: { state: ChessBoardState; pieceSet: str
   const sparks = useRef(new Map<number, HTMLCanvasElement>());
   const puffs = useRef(new Map<number, HTMLCanvasElement>());
   const c = state.geometry.cell;
+  const written = useRef(new WeakMap<HTMLElement, string>());
   useLayoutEffect(() => {
+    const put = (el: HTMLElement, transform: string, opacity: string, display: string) => {
+      const v = `${transform}|${opacity}|${display}`;
+      if (written.current.get(el) === v) return;
+      written.current.set(el, v);
+      el.style.transform = transform;
+      el.style.opacity = opacity;
+      el.style.display = display;
+    };
     const apply = () => {
       const a = flipAngle(state);
       const cell = state.geometry.cell;
@@ -287,9 +296,12 @@ function PieceLayer({ state, pieceSet }: { state: ChessBoardState; pieceSet: str
         const el = els.current.get(`piece_${item.id}`);
         if (!el) continue;
         const fr = pieceFrame(state, item);
-        el.style.display = fr.hidden ? 'none' : '';
-        el.style.opacity = fr.opacity === 1 ? '' : String(fr.opacity);
-        el.style.transform = `translate(${fr.x - cell / 2}px, ${fr.y - cell / 2}px) rotate(${pieceAngle(state, item.code, a)}rad) scale(${fr.scale})`;
+        put(
+          el,
+          `translate(${fr.x - cell / 2}px, ${fr.y - cell / 2}px) rotate(${pieceAngle(state, item.code, a)}rad) scale(${fr.scale})`,
+          fr.opacity === 1 ? '' : String(fr.opacity),
+          fr.hidden ? 'none' : '',
+        );
         const sp = sparks.current.get(item.id);
         if (sp) repaint(sp, cell, cell, (ctx) => (fr.sparkle !== null ? paintSparkle(ctx, cell, fr.sparkle) : undefined));
       }
@@ -297,31 +309,38 @@ function PieceLayer({ state, pieceSet }: { state: ChessBoardState; pieceSet: str
         const el = els.current.get(`ghost_${g.id}`);
         if (!el) continue;
         const fr = ghostFrame(state, g);
-        el.style.transform = `translate(${fr.x - cell / 2}px, ${fr.y - cell / 2}px) rotate(${pieceAngle(state, g.code, a)}rad)`;
+        put(el, `translate(${fr.x - cell / 2}px, ${fr.y - cell / 2}px) rotate(${pieceAngle(state, g.code, a)}rad)`, '', '');
         const img = el.firstElementChild as HTMLElement | null;
-        if (img) {
-          img.style.opacity = String(fr.opacity);
-          img.style.transform = `scale(${fr.scale})`;
-        }
+        if (img) put(img, `scale(${fr.scale})`, String(fr.opacity), '');
         const puff = puffs.current.get(g.id);
         if (puff) repaint(puff, 2 * cell, 2 * cell, (ctx) => paintPuff(ctx, 2 * cell, fr.t, g.code.charAt(0) === 'w', g.id));
       }
     };
     apply();
-    const offs = [state.moveCtrl, state.ghostCtrl, state.sparkleCtrl, state.shakeCtrl, state.returnCtrl, state.flipCtrl].map((k) => k.listen(apply));
+    // Several clocks tick in one frame: the layer is laid out once, after all of them.
+    let queued = false;
+    const onTick = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        apply();
+      });
+    };
+    const offs = [state.moveCtrl, state.ghostCtrl, state.sparkleCtrl, state.shakeCtrl, state.returnCtrl, state.flipCtrl].map((k) => k.listen(onTick));
     return () => offs.forEach((o) => o());
   });
   const setEl = (key: string) => (el: HTMLDivElement | null) => {
     if (el) els.current.set(key, el);
     else els.current.delete(key);
   };
-  const box = { position: 'absolute' as const, left: 0, top: 0, width: c, height: c, pointerEvents: 'none' as const, willChange: 'transform' };
+  const box = { position: 'absolute' as const, left: 0, top: 0, width: c, height: c, pointerEvents: 'none' as const };
   return (
     <>
       {state.ghosts.map((g) => (
         <div key={`ghost_${g.id}`} data-key={`ghost_${g.id}`} ref={setEl(`ghost_${g.id}`)} style={box}>
           <div>
-            <PieceImage code={g.code} size={c} pieceSet={pieceSet} />
+            <BoardPieceImg code={g.code} size={c} pieceSet={pieceSet} />
           </div>
           <canvas
             ref={(el) => {
@@ -343,7 +362,7 @@ function PieceLayer({ state, pieceSet }: { state: ChessBoardState; pieceSet: str
               style={{ position: 'absolute', inset: 0, width: c, height: c }}
             />
           )}
-          <PieceImage code={item.code} size={c} pieceSet={pieceSet} style={{ position: 'relative' }} />
+          <BoardPieceImg code={item.code} size={c} pieceSet={pieceSet} />
         </div>
       ))}
     </>

@@ -39,3 +39,32 @@ export function PieceImage({ code, size, pieceSet = PIECE_SET, style }: PieceIma
     />
   );
 }
+
+/** The picture URL of a piece: the packaged one when listed, else the drawn one. */
+export function pieceSrc(code: string, size: number, pieceSet = PIECE_SET): string | null {
+  const path = ChessAssets.piecePath(code, pieceSet);
+  const url = ChessAssets.exists(path) ? ChessAssets.url(path) : null;
+  return url ?? vectorSrc(code, size);
+}
+
+export function vectorSrc(code: string, size: number): string | null {
+  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  return pieceBitmapUrl(code, size, dpr);
+}
+
+/** A bare piece picture for the board's piece layer: no state of its own; a failing picture turns into the drawn piece. */
+export function BoardPieceImg({ code, size, pieceSet }: { code: string; size: number; pieceSet: string }) {
+  return (
+    <img
+      src={pieceSrc(code, size, pieceSet) ?? undefined}
+      alt=""
+      draggable={false}
+      data-piece={code}
+      onError={(e) => {
+        const v = vectorSrc(code, size);
+        if (v && e.currentTarget.src !== v) e.currentTarget.src = v;
+      }}
+      style={{ display: 'block', position: 'relative', width: size, height: size, objectFit: 'contain', pointerEvents: 'none', userSelect: 'none' }}
+    />
+  );
+}
