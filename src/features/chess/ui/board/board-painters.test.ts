@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BoardGeometry, CLASSIC_THEME } from './board-model';
 import { arrowShape, paintArrows, paintHighlights, paintLegalDots, paintMark, puffClouds, seededRandom, withAlphaScale } from './board-painters';
 import { dragFrame, FingerCycles, paintFinger, tapFrame, trailDots } from './finger';
-import { choiceScale, promotionChoices } from './promotion-picker';
+import { choiceScale, promotionChoices, promotionPlacement } from './promotion-picker';
 import { fingerPose } from './board-finger';
 
 /** A 2D context that records fills, strokes and arcs with the style in force. */
@@ -176,5 +176,21 @@ describe('finger', () => {
     expect(pose.handAt.x).toBeCloseTo(246 - 0.48 * 65);
     expect(fingerPose(Infinity, false, 'e2', null, tapFrame(0, 0))).toBeNull();
     expect(fingerPose(400, false, 'zz', null, tapFrame(0, 0))).toBeNull();
+  });
+});
+
+describe('promotion placement', () => {
+  it.each([
+    // white at the bottom: down from e8, queen on e8, title below
+    [false, true, 'normal', { top: 0, downward: true, titleTop: 4 * 50 + 7, titleBottom: null, rotated: false }],
+    // black at the bottom: up to e8, queen at the column's foot, title above
+    [true, true, 'normal', { top: 400 - 4 * 50, downward: false, titleTop: null, titleBottom: 4 * 50 + 7, rotated: false }],
+    // face to face: a black pawn promoting at the top (white at the bottom) is turned
+    [false, false, 'faceToFace', { top: 400 - 4 * 50, downward: false, rotated: true }],
+    [false, true, 'faceToFace', { rotated: false }],
+  ] as const)('flipped %s, white %s, %s', (flipped, white, facing, want) => {
+    const g = new BoardGeometry(400, flipped);
+    const place = promotionPlacement(g, white ? 'e8' : 'e1', white, facing, flipped);
+    expect(place).toMatchObject(want);
   });
 });

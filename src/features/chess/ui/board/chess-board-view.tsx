@@ -24,7 +24,7 @@ import { ChessAssets } from './chess-assets';
 import { PaintedLayer, repaint } from './painted-layer';
 import { flipAngle, ghostFrame, pieceAngle, pieceFrame } from './piece-frames';
 import { BoardPieceImg, PieceImage } from './piece-image';
-import { PromotionPicker } from './promotion-picker';
+import { PromotionPicker, promotionPlacement } from './promotion-picker';
 import { pressedHere } from './press';
 
 export interface ChessBoardViewProps extends ChessBoardParams {
@@ -419,12 +419,8 @@ function PromotionLayer({ state }: { state: ChessBoardState }) {
   const promo = state.promotion!;
   const geo = state.geometry;
   const c = geo.cell;
-  const T = geo.rect(promo.to);
-  const upper = geo.isTopHalf(promo.to);
-  const top = upper ? T.y : T.y + T.h - 4 * c;
-  const rotated = state.facing === 'faceToFace' && (promo.white ? state.flipped : !state.flipped);
+  const place = promotionPlacement(geo, promo.to, promo.white, state.facing, state.flipped);
   const fontSize = Math.max(12, 0.3 * c);
-  const titleGap = 0.14 * c;
   const [scrimPress] = useState(() => pressedHere(() => state.cancelPromotion()));
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 3 }}>
@@ -434,8 +430,15 @@ function PromotionLayer({ state }: { state: ChessBoardState }) {
         {...scrimPress}
         style={{ position: 'absolute', inset: 0, background: argb(0x8c1b1640) }}
       />
-      <div style={{ position: 'absolute', left: T.x, top, width: c, height: 4 * c }}>
-        <PromotionPicker white={promo.white} cell={c} downward={upper} pieceSet={state.params.pieceSet ?? 'toy'} rotated={rotated} onPick={(l) => state.pickPromotion(l)} />
+      <div style={{ position: 'absolute', left: place.left, top: place.top, width: c, height: 4 * c }}>
+        <PromotionPicker
+          white={promo.white}
+          cell={c}
+          downward={place.downward}
+          pieceSet={state.params.pieceSet ?? 'toy'}
+          rotated={place.rotated}
+          onPick={(l) => state.pickPromotion(l)}
+        />
       </div>
       <div
         data-key="chess_promo_title"
@@ -446,8 +449,8 @@ function PromotionLayer({ state }: { state: ChessBoardState }) {
           display: 'flex',
           justifyContent: 'center',
           pointerEvents: 'none',
-          ...(upper ? { top: top + 4 * c + titleGap } : { bottom: geo.size - top + titleGap }),
-          transform: rotated ? 'rotate(180deg)' : undefined,
+          ...(place.titleTop !== null ? { top: place.titleTop } : { bottom: place.titleBottom ?? 0 }),
+          transform: place.rotated ? 'rotate(180deg)' : undefined,
         }}
       >
         <span

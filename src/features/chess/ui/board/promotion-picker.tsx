@@ -4,6 +4,7 @@ import { argb } from '../../../../core/theme/argb';
 import { BoardClock } from './board-clock';
 import { easeOutBack } from './easing';
 import { PieceImage } from './piece-image';
+import type { BoardGeometry, PieceFacing } from './board-model';
 
 export const PROMOTION_ORDER = ['q', 'r', 'b', 'n'] as const;
 
@@ -91,4 +92,32 @@ export function PromotionPicker({ white, cell, downward, pieceSet, rotated, onPi
       })}
     </div>
   );
+}
+
+export interface PromotionPlacement {
+  /** Left and top of the c × 4c column. */
+  readonly left: number;
+  readonly top: number;
+  readonly downward: boolean;
+  /** The title's edge: its top below the column, or its bottom above it (from the board's top). */
+  readonly titleTop: number | null;
+  readonly titleBottom: number | null;
+  readonly rotated: boolean;
+}
+
+/** Where the picker and its title stand for a pawn reaching `to`. */
+export function promotionPlacement(geo: BoardGeometry, to: string, white: boolean, facing: PieceFacing, flipped: boolean): PromotionPlacement {
+  const c = geo.cell;
+  const T = geo.rect(to);
+  const upper = geo.isTopHalf(to);
+  const top = upper ? T.y : T.y + T.h - 4 * c;
+  const gap = 0.14 * c;
+  return {
+    left: T.x,
+    top,
+    downward: upper,
+    titleTop: upper ? top + 4 * c + gap : null,
+    titleBottom: upper ? null : geo.size - top + gap,
+    rotated: facing === 'faceToFace' && (white ? flipped : !flipped),
+  };
 }
