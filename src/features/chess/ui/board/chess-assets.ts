@@ -6,6 +6,9 @@ let loader: AssetListLoader = loadPackagedAssets;
 let assets: AssetList | null = null;
 let loading: Promise<AssetList> | null = null;
 const waiters = new Set<() => void>();
+// Decoded pictures stay in the browser's cache, so each set is decoded once per run.
+const precached = new Set<string>();
+const decoded: HTMLImageElement[] = [];
 
 export const PIECE_SET = 'toy';
 
@@ -56,12 +59,14 @@ export const ChessAssets = {
   /** Decodes the packaged piece pictures in the fixed order. */
   async precachePieces(stillShown: () => boolean = () => true, set = PIECE_SET): Promise<void> {
     await ChessAssets.load();
-    if (!stillShown() || typeof Image === 'undefined') return;
+    if (!stillShown() || typeof Image === 'undefined' || precached.has(set)) return;
+    precached.add(set);
     for (const code of PIECE_CODES) {
       const url = ChessAssets.url(ChessAssets.piecePath(code, set));
       if (!url) continue;
       const img = new Image();
       img.src = url;
+      decoded.push(img);
       void img.decode?.().catch(() => {});
     }
   },
@@ -72,5 +77,7 @@ export const ChessAssets = {
     assets = null;
     loading = null;
     waiters.clear();
+    precached.clear();
+    decoded.length = 0;
   },
 };
