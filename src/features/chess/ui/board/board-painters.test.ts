@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BoardGeometry, CLASSIC_THEME } from './board-model';
-import { arrowShape, paintArrows, paintHighlights, paintLegalDots, paintMark, puffClouds, seededRandom, withAlphaScale } from './board-painters';
+import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, paintMark, puffClouds, seededRandom, withAlphaScale } from './board-painters';
 import { dragFrame, FingerCycles, paintFinger, tapFrame, trailDots } from './finger';
 import { choiceScale, promotionChoices, promotionPlacement } from './promotion-picker';
 import { fingerPose } from './board-finger';
@@ -192,5 +192,16 @@ describe('promotion placement', () => {
     const g = new BoardGeometry(400, flipped);
     const place = promotionPlacement(g, white ? 'e8' : 'e1', white, facing, flipped);
     expect(place).toMatchObject(want);
+  });
+});
+
+describe('coordinates', () => {
+  it('run h … a and 1 … 8 on a flipped board, each in the colour of the other square shade', () => {
+    const flat = coordLabels(400, CLASSIC_THEME, false);
+    const flip = coordLabels(400, CLASSIC_THEME, true);
+    expect(flip.map((l) => l.text).join('')).toBe('hgfedcba12345678');
+    expect(flat.map((l) => l.text).join('')).toBe('abcdefgh87654321');
+    expect(flat[0]).toEqual({ text: 'a', color: CLASSIC_THEME.coordOnDark, x: expect.closeTo(46.5), y: expect.closeTo(397.5), corner: 'bottomRight' });
+    expect(flat[8]).toEqual({ text: '8', color: CLASSIC_THEME.coordOnLight, x: expect.closeTo(3.5), y: expect.closeTo(3), corner: 'topLeft' });
   });
 });

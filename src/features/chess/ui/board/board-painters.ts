@@ -47,21 +47,32 @@ export function paintGloss(ctx: Ctx, size: number): void {
   ctx.fillRect(0, 0, size, size);
 }
 
-export function paintCoords(ctx: Ctx, size: number, theme: ChessBoardTheme, flipped: boolean, fontFamily: string): void {
+export interface CoordLabel {
+  readonly text: string;
+  readonly color: number;
+  /** Files: the label box's bottom-right corner; ranks: its top-left corner. */
+  readonly x: number;
+  readonly y: number;
+  readonly corner: 'bottomRight' | 'topLeft';
+}
+
+/** File letters along the bottom edge and rank digits down the left edge, each in the colour that contrasts with its square. */
+export function coordLabels(size: number, theme: ChessBoardTheme, flipped: boolean): CoordLabel[] {
   const s = size / 8;
-  ctx.font = `800 ${0.2 * s}px ${fontFamily}`;
-  ctx.textBaseline = 'bottom';
-  ctx.textAlign = 'right';
+  const out: CoordLabel[] = [];
   for (let i = 0; i < 8; i++) {
-    ctx.fillStyle = argb(i % 2 === 1 ? theme.coordOnLight : theme.coordOnDark);
-    ctx.fillText(String.fromCharCode(flipped ? 104 - i : 97 + i), (i + 1) * s - 0.07 * s, size - 0.05 * s);
+    out.push({
+      text: String.fromCharCode(flipped ? 104 - i : 97 + i),
+      color: i % 2 === 1 ? theme.coordOnLight : theme.coordOnDark,
+      x: (i + 1) * s - 0.07 * s,
+      y: size - 0.05 * s,
+      corner: 'bottomRight',
+    });
   }
-  ctx.textBaseline = 'top';
-  ctx.textAlign = 'left';
   for (let j = 0; j < 8; j++) {
-    ctx.fillStyle = argb(j % 2 === 0 ? theme.coordOnLight : theme.coordOnDark);
-    ctx.fillText(String(flipped ? j + 1 : 8 - j), 0.07 * s, j * s + 0.06 * s);
+    out.push({ text: String(flipped ? j + 1 : 8 - j), color: j % 2 === 0 ? theme.coordOnLight : theme.coordOnDark, x: 0.07 * s, y: j * s + 0.06 * s, corner: 'topLeft' });
   }
+  return out;
 }
 
 // Highlights.

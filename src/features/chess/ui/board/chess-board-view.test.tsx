@@ -53,9 +53,9 @@ describe('ChessBoardView', () => {
     );
     expect(m.state().itemAt('e4')!.id).toBe(id);
     expect(m.container.querySelector(`[data-key="piece_${id}"]`)!.getAttribute('data-square')).toBe('e4');
-    const canvases = m.container.querySelectorAll('canvas').length;
+    expect(m.container.querySelector('[data-key="chess_board_coords"]')).not.toBeNull();
     m.rerender(<ChessBoardView fen={START} facing="faceToFace" maxWidth={400} maxHeight={600} options={{ feedback: quiet }} />);
-    expect(m.container.querySelectorAll('canvas').length).toBe(canvases - 1);
+    expect(m.container.querySelector('[data-key="chess_board_coords"]')).toBeNull();
   });
 
   it('opens the promotion picker with the queen first when the column runs down', () => {

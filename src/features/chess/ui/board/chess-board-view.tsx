@@ -1,14 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { attachBoardInput, BoardInput } from './board-input';
-import { boardFrameAt, boardImagePath, ChessSquares, type SquareMark } from './board-model';
+import { boardFrameAt, boardImagePath, ChessSquares, type ChessBoardTheme, type SquareMark } from './board-model';
 import {
   darkSquaresPath,
   paintArrows,
-  paintCoords,
+  coordLabels,
   paintGloss,
   paintHighlights,
   paintHover,
@@ -189,7 +189,7 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
           <PaintedLayer width={size} height={size} k={hlKey} paint={(ctx) => paintHighlights(ctx, hl)} dataKey="chess_board_highlights" />
         )}
         {showCoords && (
-          <PaintedLayer width={size} height={size} k={`${size}|${geo.flipped}`} paint={(ctx) => paintCoords(ctx, size, theme, geo.flipped, DEZE_FONT_FAMILY)} />
+          <CoordsLayer size={size} theme={theme} flipped={geo.flipped} />
         )}
         {marks.map(([sq, m]) => (
           <div key={`mark_${sq}`} data-key={`chess_board_mark_${sq}`} style={cellBox(sq)}>
@@ -225,6 +225,28 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
     </div>
   );
 }
+
+/** The coordinate labels, as text in the corners of their squares. */
+const CoordsLayer = memo(function CoordsLayer({ size, theme, flipped }: { size: number; theme: ChessBoardTheme; flipped: boolean }) {
+  const font = `800 ${0.2 * (size / 8)}px/1 ${DEZE_FONT_FAMILY}`;
+  return (
+    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {coordLabels(size, theme, flipped).map((l) => (
+        <span
+          key={l.text}
+          style={{
+            position: 'absolute',
+            font,
+            color: argb(l.color),
+            ...(l.corner === 'bottomRight' ? { right: size - l.x, bottom: size - l.y } : { left: l.x, top: l.y }),
+          }}
+        >
+          {l.text}
+        </span>
+      ))}
+    </div>
+  );
+});
 
 /** Squares, textures and gloss: painted once per size. */
 function SurfaceLayer({ size, lightUrl, darkUrl, theme }: { size: number; lightUrl: string | null; darkUrl: string | null; theme: ChessBoardViewProps['theme'] & object }) {
