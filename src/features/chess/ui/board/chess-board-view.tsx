@@ -248,8 +248,25 @@ const CoordsLayer = memo(function CoordsLayer({ size, theme, flipped }: { size: 
   );
 });
 
-/** Squares, textures and gloss: painted once per size. */
-function SurfaceLayer({ size, lightUrl, darkUrl, theme }: { size: number; lightUrl: string | null; darkUrl: string | null; theme: ChessBoardViewProps['theme'] & object }) {
+/** Squares, textures and gloss: drawn once per size. Without textures the squares and gloss are CSS, so no canvas is made. */
+function SurfaceLayer({ size, lightUrl, darkUrl, theme }: { size: number; lightUrl: string | null; darkUrl: string | null; theme: ChessBoardTheme }) {
+  if (!lightUrl && !darkUrl) {
+    const s = size / 8;
+    return (
+      <div
+        data-key="chess_board_surface"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          background: [
+            `radial-gradient(circle ${1.3 * size}px at 10% 5%, ${argb(0x1fffffff)} 0%, ${argb(0x00ffffff)} 55%, ${argb(0x14000000)} 100%)`,
+            `repeating-conic-gradient(${argb(theme.dark)} 0 25%, ${argb(theme.light)} 0 50%) 0 0 / ${2 * s}px ${2 * s}px`,
+          ].join(', '),
+        }}
+      />
+    );
+  }
   const k = `${size}|${lightUrl}|${darkUrl}|${theme.name}`;
   return (
     <PaintedLayer
@@ -264,8 +281,8 @@ function SurfaceLayer({ size, lightUrl, darkUrl, theme }: { size: number; lightU
           img.onload = () => {
             ctx.save();
             if (clip) ctx.clip(darkSquaresPath(size));
-            const s = Math.max(size / img.width, size / img.height);
-            ctx.drawImage(img, (size - img.width * s) / 2, (size - img.height * s) / 2, img.width * s, img.height * s);
+            const k2 = Math.max(size / img.width, size / img.height);
+            ctx.drawImage(img, (size - img.width * k2) / 2, (size - img.height * k2) / 2, img.width * k2, img.height * k2);
             ctx.restore();
             paintGloss(ctx, size);
           };
