@@ -8,5 +8,5 @@ let packaged: Promise<AssetList> | null = null;
 /** The app's packaged asset list, loaded once. */
 export const loadPackagedAssets: AssetListLoader = () =>
   (packaged ??= import('./asset-urls').then(
-    ({ iconUrls, flagUrls }) => new Map(Object.entries({ ...iconUrls, ...flagUrls }).map(([path, url]) => [path.replace(/^\//, ''), url])),
+    ({ iconUrls, flagUrls, gameUrls }) => new Map(Object.entries({ ...iconUrls, ...flagUrls, ...gameUrls }).map(([path, url]) => [path.replace(/^\//, ''), url])),
   ));

@@ -2,3 +2,4 @@
 // A chunk of its own, read once by the icon and flag scans.
 export const iconUrls = import.meta.glob<string>('/assets/icons/*.png', { query: '?url', import: 'default', eager: true });
 export const flagUrls = import.meta.glob<string>('/assets/flags/*.svg', { query: '?no-inline', import: 'default', eager: true });
+export const gameUrls = import.meta.glob<string>('/assets/games/**/*.{png,jpg}', { query: '?url', import: 'default', eager: true });

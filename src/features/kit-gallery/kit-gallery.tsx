@@ -41,6 +41,7 @@ import { GamesKit } from './games-kit';
 import { KitNetworkImages } from './network-image-sample';
 import { StudyGallerySections } from '../study/study-gallery';
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
+import { ChessBoardKit } from './chess-board-kit'; // chess board
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -260,6 +261,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
             <DezeIcon name="mic" size={36} />
           </PulseRings>
           <IloEqualizer color="#8a7bff" />
+        </Section>
+
+        <Section title="Chess board">
+          <ChessBoardKit />
         </Section>
 
         <Section title="Game services">

@@ -1,0 +1,96 @@
+// The chess board in headless Chromium with 4× CPU slowdown: per-frame main-thread work while a capture
+// and a promotion animate under two pulsing marks, three danger rings and arrows (p95 ≤ 8 ms); pointer
+// moves of a drag painted in the next frame (p95 ≤ 16 ms) without a re-render of the board; first paint
+// of a full board (≤ 60 ms). Run: node bench/chess-board/index.mjs [--quick]   (BENCH_QUICK=1 too)
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/support/find-chromium.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const CPU_SLOWDOWN = 4;
+const FRAMES = QUICK ? 60 : 240;
+const MOVES = QUICK ? 40 : 160;
+const PAINTS = QUICK ? 3 : 10;
+const BUDGET = { frame: 8, drag: 16, firstPaint: 60 };
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
+
+const p95 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))];
+};
+const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    // Failing loudly: a board benchmark that cannot measure must not pass.
+    console.error('chess board bench: cannot measure (no Chromium; set CHROMIUM_PATH)');
+    process.exitCode = 1;
+    return;
+  }
+  const out = mkdtempSync(join(tmpdir(), 'board-bench-'));
+  await build({
+    root: REPO,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    base: './',
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } },
+  });
+  const server = createServer((req, res) => {
+    const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!path.startsWith(out) || !existsSync(path)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${server.address().port}/bench/chess-board/index.html`;
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  let failed = false;
+  const report = (name, value, budget, extra = '') => {
+    const over = !(value <= budget);
+    failed ||= over;
+    console.log(`chess board — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${extra}${over ? '  OVER' : ''}`);
+  };
+  try {
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 2 });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__drag === 'function');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const paints = [];
+    for (let i = 0; i < PAINTS; i++) paints.push(await page.evaluate(() => window.__firstPaint()));
+    const frames = await page.evaluate((n) => window.__animate(n), FRAMES);
+    const drag = await page.evaluate((n) => window.__drag(n), MOVES);
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    if (frames.length < FRAMES / 2 || drag.latencies.length !== MOVES) throw new Error('chess board bench: too few samples to measure');
+    console.log(`chess board bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown`);
+    report('first paint of a full board, median', paints.sort((a, b) => a - b)[Math.floor(paints.length / 2)], BUDGET.firstPaint);
+    report(`capture + promotion with marks, rings and arrows, p95 per frame (mean ${mean(frames).toFixed(2)}, ${frames.length} frames)`, p95(frames), BUDGET.frame);
+    report(`drag, pointer move handled and laid out for the next frame, p95 (mean ${mean(drag.latencies).toFixed(2)}, ${MOVES} moves)`, p95(drag.latencies), BUDGET.drag, `, board re-renders during the drag: ${drag.rerenders}`);
+    if (drag.rerenders !== 0) {
+      failed = true;
+      console.log('chess board — the board re-rendered while dragging');
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { BoardGeometry, CLASSIC_THEME } from './board-model';
+import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, paintMark, puffClouds, seededRandom, withAlphaScale } from './board-painters';
+import { dragFrame, FingerCycles, paintFinger, tapFrame, trailDots } from './finger';
+import { choiceScale, promotionChoices, promotionPlacement } from './promotion-picker';
+import { fingerPose } from './board-finger';
+
+/** A 2D context that records fills, strokes and arcs with the style in force. */
+function recorder() {
+  const ops: { op: string; args: number[]; style: string; width: number; alpha: number }[] = [];
+  const ctx: Record<string, unknown> = { fillStyle: '', strokeStyle: '', lineWidth: 1, globalAlpha: 1 };
+  const rec = (op: string) => (...args: unknown[]) =>
+    ops.push({ op, args: args.filter((a): a is number => typeof a === 'number'), style: String(op.startsWith('stroke') ? ctx.strokeStyle : ctx.fillStyle), width: ctx.lineWidth as number, alpha: ctx.globalAlpha as number });
+  for (const op of ['fillRect', 'arc', 'fill', 'stroke', 'moveTo', 'lineTo', 'quadraticCurveTo', 'roundRect']) ctx[op] = rec(op);
+  for (const op of ['beginPath', 'closePath', 'save', 'restore', 'translate', 'rotate', 'scale', 'setTransform']) ctx[op] = () => {};
+  ctx.getTransform = () => ({});
+  ctx.createRadialGradient = () => ({ addColorStop: () => {} });
+  ctx.createLinearGradient = () => ({ addColorStop: () => {} });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, ops };
+}
+
+const geo = new BoardGeometry(400, false);
+
+describe('arrows', () => {
+  it('a knight arrow bends on the long leg and points along the short one', () => {
+    const sh = arrowShape(geo, { from: 'b1', to: 'c3', kind: 'hint' })!;
+    expect(sh.points).toEqual([geo.center('b1'), geo.center('b3'), geo.center('c3')]);
+    expect(sh.u).toEqual({ x: 1, y: 0 });
+    expect(sh.tip.x).toBeCloseTo(geo.center('c3').x - 4);
+    expect(sh.headBase.x).toBeCloseTo(geo.center('c3').x - 4 - 23);
+    const g1f3 = arrowShape(geo, { from: 'g1', to: 'e2', kind: 'best' })!;
+    expect(g1f3.points[1]).toEqual(geo.center('e1'));
+  });
+
+  it.each([
+    ['e2', 'e2'],
+    ['', 'e4'],
+    ['e2', 'z9'],
+    ['e', 'e4'],
+  ])('%s → %s is not drawn and leaves the others alone', (from, to) => {
+    expect(arrowShape(geo, { from, to, kind: 'hint' })).toBeNull();
+    const { ctx, ops } = recorder();
+    paintArrows(ctx, geo, [{ from, to, kind: 'hint' }, { from: 'e2', to: 'e4', kind: 'mistake' }]);
+    const strokes = ops.filter((o) => o.op === 'stroke');
+    expect(strokes.length).toBe(2);
+    expect(strokes.every((s) => s.style === 'rgb(255, 69, 96)')).toBe(true);
+    expect(strokes[0]!.alpha).toBe(0.78);
+  });
+
+  it('colours follow the kind', () => {
+    expect([arrowShape(geo, { from: 'a1', to: 'a2', kind: 'hint' })!.color, arrowShape(geo, { from: 'a1', to: 'a2', kind: 'best' })!.color]).toEqual([0xff2fbf71, 0xff3b6fe0]);
+  });
+});
+
+describe('highlights and dots', () => {
+  it('tints at 0.62 of their alpha, then last move, selection and check, skipping bad names', () => {
+    const { ctx, ops } = recorder();
+    paintHighlights(ctx, { geo, theme: CLASSIC_THEME, lastMove: ['e2', 'x9'], selected: 'e4', check: 'e8', tints: [['a1', 0x80ff0000], ['zz', 0xffffffff]] });
+    const fills = ops.filter((o) => o.op === 'fillRect');
+    expect(fills.map((f) => [f.args[0], f.args[1], f.style])).toEqual([
+      [0, 350, withAlphaScale(0x80ff0000, 0.62)],
+      [200, 300, 'rgba(255, 225, 90, 0.549)'],
+      [200, 200, 'rgba(61, 220, 151, 0.62)'],
+    ]);
+    expect(withAlphaScale(0x80ff0000, 0.62)).toBe(`rgba(255, 0, 0, ${Math.round((0x80 / 255) * 0.62 * 1000) / 1000})`);
+    const check = ops.find((o) => o.op === 'arc')!;
+    expect(check.args.slice(0, 3)).toEqual([225, 25, 0.68 * 50]);
+  });
+
+  it('a ring on an occupied target, a dot with its shine on an empty one', () => {
+    const { ctx, ops } = recorder();
+    paintLegalDots(ctx, geo, ['e4', 'd5x', 'q1'], new Set(['d5']), CLASSIC_THEME.legalDot);
+    const arcs = ops.filter((o) => o.op === 'arc').map((o) => o.args.slice(0, 3));
+    expect(arcs).toEqual([
+      [225, 225, 8],
+      [223, 223, 2.5],
+      [175, 175, 0.43 * 50],
+    ]);
+  });
+});
+
+describe('marks and effects', () => {
+  it('a glow without a colour uses its default and swings between 0.35 and 0.75', () => {
+    const { ctx, ops } = recorder();
+    paintMark(ctx, 50, { kind: 'glow' }, 0.25);
+    expect(ops[0]!.op).toBe('fillRect');
+    paintMark(ctx, 50, { kind: 'cross', color: 0xff00ff00 }, 0);
+    expect(ops.filter((o) => o.op === 'stroke').map((o) => o.style)).toEqual(['rgba(0, 0, 0, 0.251)', 'rgb(0, 255, 0)']);
+  });
+
+  it('puffs are seeded: the same ghost puffs alike, another differently, and fades out by t = 1', () => {
+    expect(puffClouds(100, 0.3, true, 7)).toEqual(puffClouds(100, 0.3, true, 7));
+    expect(puffClouds(100, 0.3, true, 7)).not.toEqual(puffClouds(100, 0.3, true, 8));
+    expect(puffClouds(100, 1, false, 3).every((c) => c.color.endsWith(', 0)'))).toBe(true);
+    const rnd = seededRandom(5);
+    for (const c of puffClouds(100, 0, true, 5)) {
+      const d = Math.hypot(c.x - 50, c.y - 50);
+      expect(d).toBeGreaterThanOrEqual(0.8 * 18 - 1e-9);
+      expect(d).toBeLessThanOrEqual(1.2 * 18 + 1e-9);
+      expect(c.color).toContain('0.9)');
+    }
+    expect(rnd()).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('promotion picker', () => {
+  it('puts the queen on the target square', () => {
+    expect(promotionChoices(true)).toEqual(['q', 'r', 'b', 'n']);
+    expect(promotionChoices(false)).toEqual(['n', 'b', 'r', 'q']);
+  });
+  it('pops the choices in turn with an overshoot', () => {
+    expect(choiceScale(0, 0)).toBe(0);
+    expect(choiceScale(3, 0.3)).toBe(0);
+    expect(choiceScale(0, 0.6)).toBeCloseTo(1);
+    expect(choiceScale(0, 0.4)).toBeGreaterThan(1);
+    expect(choiceScale(3, 1)).toBeCloseTo(1);
+  });
+});
+
+describe('finger', () => {
+  it.each([
+    [0, 0, { opacity: 0, press: 0, ring: 0, scale: 1.12, travel: 0 }],
+    [0.14, 0, { opacity: 1, press: 0, ring: 0, scale: 1, travel: 0 }],
+    [0.4, 1, { opacity: 1, press: 1, ring: 0, scale: 0.84, travel: 0 }],
+    [0.62, 1, { opacity: 1, press: 0, ring: 0.4, scale: 1, travel: 0 }],
+    [0.91, 2, { opacity: 0.5, press: 0, ring: 0.9272727, scale: 1, travel: 0 }],
+  ])('tap frame at %s in cycle %s', (t, runs, want) => {
+    const f = tapFrame(t, runs);
+    for (const [k, v] of Object.entries(want)) expect(f[k as keyof typeof f]).toBeCloseTo(v as number, 5);
+  });
+
+  it('a tap fades in only in the first cycle and out only in the last', () => {
+    expect(tapFrame(0.05, 1).opacity).toBe(1);
+    expect(tapFrame(0.95, 1).opacity).toBe(1);
+    expect(tapFrame(1, 2).opacity).toBe(0);
+  });
+
+  it.each([
+    [0.12, { opacity: 1, press: 0, ring: 0, scale: 1, travel: 0 }],
+    [0.48, { opacity: 1, press: 1, ring: 0, scale: 0.86, travel: 0.5169 }],
+    [0.82, { opacity: 1, press: 0, ring: 10 / 28, scale: 1, travel: 1 }],
+    [1, { opacity: 0, press: 0, ring: 1, scale: 1, travel: 1 }],
+  ])('drag frame at %s', (t, want) => {
+    const f = dragFrame(t);
+    for (const [k, v] of Object.entries(want)) expect(f[k as keyof typeof f]).toBeCloseTo(v as number, 3);
+  });
+
+  it('counts three cycles and calls onDone once', () => {
+    const c = new FingerCycles(3);
+    let done = 0;
+    expect([c.complete(() => done++), c.complete(() => done++), c.complete(() => done++), c.complete(() => done++)]).toEqual([true, true, false, false]);
+    expect(done).toBe(1);
+    c.restart();
+    expect(c.runs).toBe(0);
+  });
+
+  it('trail dots between neighbours at s = 40', () => {
+    expect(trailDots(7.9, 40)).toEqual([]);
+    expect(trailDots(9.36, 40)).toEqual([]);
+    expect(trailDots(9.4, 40)[0]).toBeCloseTo(5.2);
+  });
+
+  it('strokes rings at least 2 wide and trail dots at least 2.5 wide on a small board', () => {
+    const { ctx, ops } = recorder();
+    paintFinger(ctx, { from: { x: 10, y: 10 }, to: { x: 70, y: 10 }, moving: { x: 40, y: 10 }, tip: { x: 48, y: 18 }, s: 20, frame: { opacity: 1, press: 0, ring: 0, scale: 1, travel: 0.5 } });
+    const ring = ops.filter((o) => o.op === 'stroke');
+    expect(ring[1]!.width).toBe(2);
+    expect(ops.filter((o) => o.op === 'arc')[2]!.args[2]).toBe(2.5);
+  });
+
+  it('places the hand so its fingertip rests right of and below the square centre', () => {
+    const pose = fingerPose(400, false, 'e2', 'e2', tapFrame(0.3, 0))!;
+    expect(pose.to).toBeNull();
+    expect(pose.tip).toEqual({ x: 225 + 21, y: 325 + 21 });
+    expect(pose.hand).toBe(65);
+    expect(pose.handAt.x).toBeCloseTo(246 - 0.48 * 65);
+    expect(fingerPose(Infinity, false, 'e2', null, tapFrame(0, 0))).toBeNull();
+    expect(fingerPose(400, false, 'zz', null, tapFrame(0, 0))).toBeNull();
+  });
+});
+
+describe('promotion placement', () => {
+  it.each([
+    // white at the bottom: down from e8, queen on e8, title below
+    [false, true, 'normal', { top: 0, downward: true, titleTop: 4 * 50 + 7, titleBottom: null, rotated: false }],
+    // black at the bottom: up to e8, queen at the column's foot, title above
+    [true, true, 'normal', { top: 400 - 4 * 50, downward: false, titleTop: null, titleBottom: 4 * 50 + 7, rotated: false }],
+    // face to face: a black pawn promoting at the top (white at the bottom) is turned
+    [false, false, 'faceToFace', { top: 400 - 4 * 50, downward: false, rotated: true }],
+    [false, true, 'faceToFace', { rotated: false }],
+  ] as const)('flipped %s, white %s, %s', (flipped, white, facing, want) => {
+    const g = new BoardGeometry(400, flipped);
+    const place = promotionPlacement(g, white ? 'e8' : 'e1', white, facing, flipped);
+    expect(place).toMatchObject(want);
+  });
+});
+
+describe('coordinates', () => {
+  it('run h … a and 1 … 8 on a flipped board, each in the colour of the other square shade', () => {
+    const flat = coordLabels(400, CLASSIC_THEME, false);
+    const flip = coordLabels(400, CLASSIC_THEME, true);
+    expect(flip.map((l) => l.text).join('')).toBe('hgfedcba12345678');
+    expect(flat.map((l) => l.text).join('')).toBe('abcdefgh87654321');
+    expect(flat[0]).toEqual({ text: 'a', color: CLASSIC_THEME.coordOnDark, x: expect.closeTo(46.5), y: expect.closeTo(397.5), corner: 'bottomRight' });
+    expect(flat[8]).toEqual({ text: '8', color: CLASSIC_THEME.coordOnLight, x: expect.closeTo(3.5), y: expect.closeTo(3), corner: 'topLeft' });
+  });
+});

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { ChessBoardView } from './chess-board-view';
+import type { ChessBoardState } from './board-state';
+
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+const quiet = { tick: () => {}, moveHaptic: () => {}, selectSound: () => {} };
+
+afterEach(() => vi.restoreAllMocks());
+
+function mount(extra: Partial<Parameters<typeof ChessBoardView>[0]> = {}) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  let state: ChessBoardState | null = null;
+  const view = render(
+    <ChessBoardView
+      fen={START}
+      legalTargets={{ e2: ['e3', 'e4'] }}
+      onMove={() => {}}
+      maxWidth={400}
+      maxHeight={600}
+      options={{ feedback: quiet }}
+      stateRef={(s) => {
+        state = s;
+      }}
+      {...extra}
+    />,
+  );
+  return { ...view, state: () => state! };
+}
+
+const keyed = (root: HTMLElement, prefix: string) => [...root.querySelectorAll(`[data-key^="${prefix}"]`)].map((e) => e.getAttribute('data-key'));
+
+describe('ChessBoardView', () => {
+  it('lays out the frame and one keyed view per piece', () => {
+    const { container } = mount({ boardKey: 'test_board' });
+    const box = container.querySelector('[data-key="test_board"]') as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['400px', '408.8px']);
+    expect((container.querySelector('[data-key="chess_board_squares"]') as HTMLElement).style.width).toBe('372px');
+    expect(keyed(container, 'piece_')).toHaveLength(32);
+  });
+
+  it('places valid marks and underlays only, keyed by square', () => {
+    const { container } = mount({ marks: { z9: { kind: 'star' }, e: { kind: 'cross' }, d4: { kind: 'cross' } }, underlays: { a1: <i />, q3: <i /> } });
+    expect(keyed(container, 'chess_board_mark_')).toEqual(['chess_board_mark_d4']);
+    expect(keyed(container, 'chess_board_underlay_')).toEqual(['chess_board_underlay_a1']);
+  });
+
+  it('a move keeps the piece view; a face-to-face board hides the coordinates', () => {
+    const m = mount();
+    const id = m.state().itemAt('e2')!.id;
+    m.rerender(
+      <ChessBoardView fen={START.replace('PPPPPPPP/', 'PPPP1PPP/').replace('/8/8/8/8/', '/8/8/4P3/8/')} legalTargets={{}} maxWidth={400} maxHeight={600} options={{ feedback: quiet }} />,
+    );
+    expect(m.state().itemAt('e4')!.id).toBe(id);
+    expect(m.container.querySelector(`[data-key="piece_${id}"]`)!.getAttribute('data-square')).toBe('e4');
+    expect(m.container.querySelector('[data-key="chess_board_coords"]')).not.toBeNull();
+    m.rerender(<ChessBoardView fen={START} facing="faceToFace" maxWidth={400} maxHeight={600} options={{ feedback: quiet }} />);
+    expect(m.container.querySelector('[data-key="chess_board_coords"]')).toBeNull();
+  });
+
+  it('opens the promotion picker with the queen first when the column runs down', () => {
+    const m = mount({ fen: '4k3/4P3/8/8/8/8/8/4K3 w - - 0 1', legalTargets: { e7: ['e8q'] } });
+    act(() => {
+      m.state().handleTap('e7');
+      m.state().handleTap('e8');
+    });
+    expect(keyed(m.container, 'chess_promo_').filter((k) => /_[qrbn]$/.test(k!))).toEqual(['chess_promo_q', 'chess_promo_r', 'chess_promo_b', 'chess_promo_n']);
+    expect(m.container.querySelector('[data-key="chess_promo_scrim"]')).not.toBeNull();
+  });
+
+  it('disposes the state when removed', () => {
+    const m = mount();
+    const s = m.state();
+    m.unmount();
+    expect(s.disposed).toBe(true);
+  });
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ChessAssets, PIECE_SET } from './chess-assets';
+import { pieceBitmapUrl } from './vector-piece';
+
+export interface VectorPieceProps {
+  readonly code: string;
+  readonly size: number;
+  readonly style?: CSSProperties;
+}
+
+/** The drawn piece: painted once per code, size and pixel ratio, then shown as a picture. */
+export function VectorPiece({ code, size, style }: VectorPieceProps) {
+  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const url = pieceBitmapUrl(code, size, dpr);
+  if (!url) return <span data-piece={code} style={{ display: 'block', width: size, height: size, ...style }} />;
+  return <img src={url} alt="" draggable={false} data-piece={code} style={{ display: 'block', width: size, height: size, pointerEvents: 'none', userSelect: 'none', ...style }} />;
+}
+
+export interface PieceImageProps extends VectorPieceProps {
+  readonly pieceSet?: string;
+}
+
+/** The packaged picture of the piece when it exists, else the drawn piece. */
+export function PieceImage({ code, size, pieceSet = PIECE_SET, style }: PieceImageProps) {
+  const [, setLoaded] = useState(ChessAssets.loaded);
+  const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => (ChessAssets.loaded ? undefined : ChessAssets.whenLoaded(() => setLoaded(true))), []);
+  const path = ChessAssets.piecePath(code, pieceSet);
+  const url = ChessAssets.exists(path) ? ChessAssets.url(path) : null;
+  if (!url || failed === path) return <VectorPiece code={code} size={size} style={style} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      data-piece={code}
+      onError={() => setFailed(path)}
+      style={{ display: 'block', width: size, height: size, objectFit: 'contain', pointerEvents: 'none', userSelect: 'none', ...style }}
+    />
+  );
+}
+
+/** The picture URL of a piece: the packaged one when listed, else the drawn one. */
+export function pieceSrc(code: string, size: number, pieceSet = PIECE_SET): string | null {
+  const path = ChessAssets.piecePath(code, pieceSet);
+  const url = ChessAssets.exists(path) ? ChessAssets.url(path) : null;
+  return url ?? vectorSrc(code, size);
+}
+
+export function vectorSrc(code: string, size: number): string | null {
+  const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  return pieceBitmapUrl(code, size, dpr);
+}
+
+/** A bare piece picture for the board's piece layer: no state of its own; a failing picture turns into the drawn piece. */
+export function BoardPieceImg({ code, size, pieceSet }: { code: string; size: number; pieceSet: string }) {
+  return (
+    <img
+      src={pieceSrc(code, size, pieceSet) ?? undefined}
+      alt=""
+      draggable={false}
+      data-piece={code}
+      onError={(e) => {
+        const v = vectorSrc(code, size);
+        if (v && e.currentTarget.src !== v) e.currentTarget.src = v;
+      }}
+      style={{ display: 'block', position: 'relative', width: size, height: size, objectFit: 'contain', pointerEvents: 'none', userSelect: 'none' }}
+    />
+  );
+}
