@@ -79,3 +79,29 @@ describe('InflightStore per kid', () => {
     expect(slow.loaded).toBe(true);
   });
 });
+
+describe('InflightStore on mutated stored values', () => {
+  it('never throws, keeps defaults and every readable element', async () => {
+    const { default: fc } = await import('fast-check');
+    const good = { code: 'owl', at: '2025-07-14T05:30:00.000Z' };
+    await fc.assert(
+      fc.asyncProperty(fc.anything(), fc.string(), fc.oneof(fc.constantFrom('1', '0', 'yes', ''), fc.string()), async (junk, text, night) => {
+        const catches = JSON.stringify([junk, good]) ?? '[]';
+        const p = new MemoryPrefs({
+          'kv3i.plan': JSON.stringify(junk) ?? text,
+          'kv3i.plan_next': text,
+          'kv3i.catches': catches,
+          'kv3i.stamps': text,
+          'kv3i.window_met': JSON.stringify(junk) ?? text,
+          'kv3i.night': night,
+        });
+        const s = new InflightStore({ prefs: () => p });
+        await s.load();
+        expect(s.loaded).toBe(true);
+        expect(s.catches.at(-1)?.code).toBe('owl');
+        expect([true, false, null]).toContain(s.night);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
