@@ -20,7 +20,8 @@ import { isKitRoute, renderKitGallery } from './kit-route';
 import { registerDezeLicenses } from './licenses';
 import { startLanguage } from './locale';
 import { TavioDezeApp } from './root';
-import { installAppRoutes, registerInflightRoutes } from './routes';
+import { installAppRoutes } from './routes';
+import { InflightDeze } from '../features/inflight/inflight-deze';
 import { startSharedModels } from './shared-models';
 
 function quietly(what: string, p: Promise<unknown>): Promise<void> {
@@ -47,11 +48,12 @@ export async function startApp(container: HTMLElement): Promise<void> {
   void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
   registerDezeLicenses();
   installAppRoutes();
-  registerInflightRoutes();
 
   const saved = await boot;
   const kid = new KidContext();
   const game = new GameState(kid, repository);
+  // In-flight data belongs to the signed-in kid.
+  InflightDeze.register(game);
   // The root switches to the parent's language a moment after the profile sets it: fetch that pack
   // now, or a sync of the old language would hold it off for the whole run.
   profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client, kid.appLang ?? client.lang);
