@@ -52,14 +52,14 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const saved = await boot;
   const kid = new KidContext();
   const game = new GameState(kid, repository);
-  // In-flight data belongs to the signed-in kid.
-  InflightDeze.register(game);
   // The root switches to the parent's language a moment after the profile sets it: fetch that pack
   // now, or a sync of the old language would hold it off for the whole run.
   profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client, kid.appLang ?? client.lang);
   // Tutorial marks belong to the signed-in kid.
   setTutorialKidSource(() => game.kidId);
   applyBoot(saved, game, repository.client);
+  // In-flight data belongs to the signed-in kid.
+  InflightDeze.register(game);
 
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>

@@ -75,11 +75,10 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
   const shown = store.loaded && cardVisible(s, at);
 
   useEffect(() => {
-    if (!shown) return;
     const c = callerRef.current;
     const onTop = c.routeId === null || c.navigator.topRouteId === c.routeId;
-    if (shouldAutoOpen(state(), clock().now(), onTop)) void openHub().catch(() => undefined);
-    if (!net.offline && repository) {
+    if (shown && shouldAutoOpen(state(), clock().now(), onTop)) void openHub().catch(() => undefined);
+    if (store.loaded && !net.offline && repository) {
       void FlightSync.refresh(repository);
       void SkySync.syncIfOnline(repository);
     }

@@ -114,10 +114,11 @@ export class InflightStore extends Notifier {
   get seen(): boolean {
     return this.#seen.has(SEEN_MARK);
   }
-  /** Whether the values in memory belong to the signed-in kid (no kid known counts too). */
+  /** Whether the values in memory belong to the signed-in kid; while no kid is known, only without a kid source. */
   get ownedBySignedIn(): boolean {
-    const id = this.#kids?.kidId ?? null;
-    return id === null || String(id) === this.owner;
+    if (!this.#kids) return true;
+    const id = this.#kids.kidId;
+    return id !== null && String(id) === this.owner;
   }
 
   load(): Promise<void> {
@@ -135,6 +136,7 @@ export class InflightStore extends Notifier {
       p = this.#prefs();
       const kid = await this.#waitForKid();
       if (kid !== null) await this.#claim(p, kid);
+      else this.owner = await p.get(K_OWNER);
       await this.#readAll(p);
     } catch {
       this.loaded = true;
@@ -142,6 +144,8 @@ export class InflightStore extends Notifier {
     }
     this.loaded = true;
     this.notify();
+    const id = this.#kids?.kidId ?? null;
+    if (id !== null && String(id) !== this.owner) void this.#queueSwitch(String(id));
   }
 
   #waitForKid(): Promise<string | null> {

@@ -16,6 +16,8 @@ let flightJob: Promise<void> | null = null;
 /** Asks the backend for the child's flight from a travel order; at most once per 30 minutes. */
 export const FlightSync = {
   refresh(repo: Repo, store: InflightStore = InflightStore.instance): Promise<void> {
+    // another kid's trip is not asked for, and the skip costs no attempt
+    if (store.loaded && !store.ownedBySignedIn) return Promise.resolve();
     const now = clock().now();
     if (lastAttempt !== null && now - lastAttempt < THROTTLE_MS) return Promise.resolve();
     if (flightJob) return flightJob;
