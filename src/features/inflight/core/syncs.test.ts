@@ -80,6 +80,27 @@ describe('FlightSync', () => {
   });
 });
 
+describe('FlightSync per kid', () => {
+  it('asks nothing for another kid and drops a reply that arrives after a kid change', async () => {
+    const kids = new Kids(1);
+    const store = newStore(kids);
+    await store.load();
+    const repo = new Repo();
+    let release!: () => void;
+    repo.reply = () => new Promise((r) => (release = () => r(ApiResult.success(order('ALA', 'IST', 2)))));
+    const run = FlightSync.refresh(repo, store);
+    await vi.waitFor(() => expect(repo.calls.length).toBe(1));
+    kids.set(2);
+    await store.settled();
+    release();
+    await run;
+    expect(store.plan).toBeNull();
+    kids.set(1);
+    await store.settled();
+    expect(store.plan).toBeNull();
+  });
+});
+
 class Kids extends Notifier implements KidSource {
   repository = { client: { kidToken: 't' } };
   constructor(public kidId: number | null) {
