@@ -27,6 +27,11 @@ export function useDezeRepository(): ApiDezeRepository {
   return r;
 }
 
+/** The repository, or null outside an app scope. */
+export function useDezeRepositoryOrNull(): ApiDezeRepository | null {
+  return useContext(RepoCtx);
+}
+
 /** The game state, listening: the caller rebuilds on every change. */
 export function useGameState(): GameState {
   const g = useContext(GameCtx);

@@ -2,7 +2,10 @@ import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DezeNav, comingSoon } from '../core/navigation/deze-nav';
 import { callerAt, flush, key, renderInScope } from './app-test-utils';
-import { INFLIGHT_NAMES, installAppRoutes, registerInflightRoutes } from './routes';
+import { installAppRoutes } from './routes';
+import { INFLIGHT_NAMES, InflightDeze } from '../features/inflight/inflight-deze';
+import { InflightNet } from '../features/inflight/core/inflight-net';
+import { FakeNet } from '../platform/network';
 
 beforeEach(() => {
   installAppRoutes();
@@ -36,10 +39,18 @@ describe('the app\'s destination tables', () => {
     expect(DezeNav.builderOf('pdd')).toBe(own);
   });
 
-  it('adds the in-flight names once', () => {
-    registerInflightRoutes();
-    registerInflightRoutes();
+  it('adds the in-flight names once, with one monitor', () => {
+    const fake = new FakeNet();
+    InflightNet._setInstance(new InflightNet({ platform: fake, host: () => 'h' }));
+    installAppRoutes();
+    InflightDeze.register();
+    const first = DezeNav.routes.get('inflight');
+    InflightDeze.register();
     for (const n of INFLIGHT_NAMES) expect(DezeNav.builderOf(n)).not.toBeNull();
+    expect(DezeNav.routes.get('inflight')).toBe(first);
+    expect(fake.subscriptions).toBe(1);
+    InflightNet.instance.dispose();
+    InflightNet._setInstance(null);
   });
 });
 

@@ -74,18 +74,6 @@ function baseRoutes(): Record<string, RouteBuilder> {
 export const WORLD_IDS = ['knowledge', 'personality', 'creativity', 'adventure', 'future'] as const;
 export const WORLD_COURSE_IDS = ['confidence', 'talk', 'leader', 'jobs', 'money', 'tech', 'ai', 'road'] as const;
 
-/** In-flight destinations, added to the base table at start (`registerInflightRoutes`). */
-export const INFLIGHT_NAMES = [
-  'inflight',
-  'inflight_window',
-  'inflight_catch',
-  'inflight_passport',
-  'inflight_pilot',
-  'inflight_pet',
-  'inflight_journal',
-  'inflight_learn',
-] as const;
-
 const soonTable = (names: readonly string[]): RouteTable => new Map(names.map((n) => [n, soon(n)]));
 
 /** All tables: the base table first, then the feature tables (each behind its switch). */
@@ -109,10 +97,4 @@ export function appRouteTables(): RouteTables {
 /** Installs the app's destinations (start-up and tests); later calls do nothing. */
 export function installAppRoutes(): void {
   DezeNav.setRouteTables(appRouteTables);
-}
-
-/** Adds the in-flight destinations to the base table; a name already there is kept. */
-export function registerInflightRoutes(): void {
-  installAppRoutes();
-  for (const n of INFLIGHT_NAMES) if (!DezeNav.routes.has(n)) DezeNav.routes.set(n, soon(n));
 }

@@ -21,7 +21,8 @@ import { isKitRoute, renderKitGallery } from './kit-route';
 import { registerDezeLicenses } from './licenses';
 import { startLanguage } from './locale';
 import { TavioDezeApp } from './root';
-import { installAppRoutes, registerInflightRoutes } from './routes';
+import { installAppRoutes } from './routes';
+import { InflightDeze } from '../features/inflight/inflight-deze';
 import { startSharedModels } from './shared-models';
 
 function quietly(what: string, p: Promise<unknown>): Promise<void> {
@@ -51,7 +52,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
   void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
   registerDezeLicenses();
   installAppRoutes();
-  registerInflightRoutes();
 
   const saved = await boot;
   await firstScreen;
@@ -63,6 +63,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
   // Tutorial marks belong to the signed-in kid.
   setTutorialKidSource(() => game.kidId);
   applyBoot(saved, game, repository.client);
+  // In-flight data belongs to the signed-in kid.
+  InflightDeze.register(game);
 
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>

@@ -1,4 +1,136 @@
-// The in-flight feature fills this in; outside a flight the card takes no room.
-export function InflightHomeCard() {
-  return null;
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepositoryOrNull } from '../../app/app-scope';
+import type { TFunction } from 'i18next';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { useAgeBand } from '../../core/kid/kid-context-react';
+import type { AgeBand } from '../../core/kid/age-band';
+import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
+import { useNotifier } from '../../core/notifier';
+import type { DezeRepository } from '../../core/repo/deze-repository';
+import { clock } from '../../platform/clock';
+import { InflightNet } from './core/inflight-net';
+import { InflightStore } from './core/inflight-store';
+import { FlightSync, SkySync } from './core/syncs';
+import { airborne, cardTexts, cardVisible, CardShared, shouldAutoOpen, type CardState, type CardText } from './home/card-logic';
+
+const SIZE: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1, teen: 0.94 };
+const FONT: Record<AgeBand, number> = { preschool: 1.16, junior: 1.06, middle: 1, teen: 0.96 };
+const TICK_MS = 60_000;
+
+function say(t: TFunction, text: CardText): string {
+  const args: Record<string, string> = { ...text.args };
+  if (text.time) args.time = t(text.time.key, text.time.args);
+  return t(text.key, args);
+}
+
+const clamp2: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+
+/** The in-flight entry on the home screen: shows around a flight, opens the hub. */
+export function InflightHomeCard({ repository: given }: { repository?: Pick<DezeRepository, 'callRaw'> | null }) {
+  const scoped = useDezeRepositoryOrNull();
+  const repository = given === undefined ? scoped : given;
+  const { t, i18n } = useTranslation();
+  const band = useAgeBand();
+  const store = useNotifier(InflightStore.instance);
+  const net = useNotifier(InflightNet.instance);
+  const caller = useNavCaller();
+  const [now, setNow] = useState(() => clock().now());
+  const callerRef = useRef(caller);
+  callerRef.current = caller;
+
+  const state = (): CardState => ({ plan: store.plan, next: store.next, offline: net.offline });
+
+  useEffect(() => {
+    let alive = true;
+    const advance = () => void store.advanceIfLanded(clock().now()).catch(() => undefined);
+    void store
+      .load()
+      .then(() => alive && advance())
+      .catch(() => undefined);
+    net.start();
+    const timer = clock().setInterval(() => {
+      advance();
+      setNow(clock().now());
+    }, TICK_MS);
+    return () => {
+      alive = false;
+      clock().clearInterval(timer);
+    };
+  }, [store, net]);
+
+  const openHub = async () => {
+    CardShared.hubOpen = true;
+    try {
+      await DezeNav.push(callerRef.current, 'inflight');
+    } finally {
+      CardShared.hubOpen = false;
+    }
+    const s = state();
+    if (s.plan && s.offline && airborne(s.plan, clock().now())) CardShared.autoKey = s.plan.key;
+  };
+
+  const at = clock().now();
+  const s = state();
+  const shown = store.loaded && cardVisible(s, at);
+
+  useEffect(() => {
+    const c = callerRef.current;
+    const onTop = c.routeId === null || c.navigator.topRouteId === c.routeId;
+    if (shown && shouldAutoOpen(state(), clock().now(), onTop)) void openHub().catch(() => undefined);
+    if (store.loaded && !net.offline && repository) {
+      void FlightSync.refresh(repository);
+      void SkySync.syncIfOnline(repository);
+    }
+    // runs after every change of the store, the connectivity or the clock
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, store.version, net.version, now, repository]);
+
+  if (!shown) return null;
+  const [title, subtitle] = cardTexts(s, i18n.language, at);
+  const titleText = say(t, title);
+  const subText = say(t, subtitle);
+  const f = FONT[band];
+  return (
+    <button
+      type="button"
+      data-key="kv3i_home_card"
+      aria-label={`${titleText}. ${subText}`}
+      onClick={() => void openHub().catch((e: unknown) => console.warn('in-flight hub did not open', e))}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        margin: '0 0 12px',
+        padding: '14px 16px',
+        border: 'none',
+        borderRadius: 22,
+        background: 'linear-gradient(135deg, #3D8BFF 0%, #7B5CFF 100%)',
+        boxShadow: '0 6px 16px rgba(61, 80, 200, 0.28)',
+        color: '#fff',
+        textAlign: 'start',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <span aria-hidden style={{ flex: 'none', display: 'flex' }}>
+        <DezeIcon name="plane" size={54 * SIZE[band]} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span data-key="kv3i_card_title" style={{ ...clamp2, fontWeight: 800, fontSize: 17 * f, lineHeight: 1.2 }}>
+          {titleText}
+        </span>
+        <span data-key="kv3i_card_sub" style={{ ...clamp2, fontWeight: 600, fontSize: 13.5 * f, lineHeight: 1.25, opacity: 0.92 }}>
+          {subText}
+        </span>
+      </span>
+      <span
+        aria-hidden
+        style={{ flex: 'none', background: '#fff', color: '#5B4BE0', borderRadius: 999, padding: '8px 14px', fontWeight: 800, fontSize: 14 * f, whiteSpace: 'nowrap' }}
+      >
+        {t('kv3i_card_btn')}
+      </span>
+    </button>
+  );
 }

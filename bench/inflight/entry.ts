@@ -1,0 +1,4 @@
+export { Airports } from '../../src/features/inflight/core/airports';
+export { FlightPlan } from '../../src/features/inflight/core/flight-plan';
+export { FlightProgress } from '../../src/features/inflight/core/flight-progress';
+export { cardTexts, cardVisible } from '../../src/features/inflight/home/card-logic';

@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  delete process.env.DEZE_DEMO_FLIGHT;
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const H = 3_600_000;
+const iso = (t: number) => new Date(t).toISOString();
+
+/** A trip in the air now, with two catches made on it. */
+function airSeed(kid = '1024') {
+  const dep = Date.now() - H;
+  const plan = { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' };
+  const key = `ALA-IST-${iso(dep).slice(0, 10)}`;
+  const catches = ['owl', 'kite'].map((code, i) => ({ id: `${dep + i}_${code}`, code, at: iso(dep + i), terrain: 'sea', flight: key, synced: false }));
+  return { 'kv3i.owner': kid, 'kv3i.plan': plan, 'kv3i.catches': catches };
+}
+
+describe('in-flight core', () => {
+  it('fills the trip from the travel order, counts down on the home card and opens the in-flight section', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true });
+    const { page } = app;
+    await page.waitForSelector(sel('home_screen'));
+    const card = page.locator(sel('kv3i_home_card'));
+    await card.waitFor();
+    // the demo order departs in two hours
+    await page.waitForFunction(() => /1\s*ч\s*5\d\s*мин|1 h 5\d min/.test(document.querySelector('[data-key="kv3i_card_sub"]')?.textContent ?? ''));
+    expect(await page.textContent(sel('kv3i_card_title'))).toMatch(/Стамбул|Istanbul/);
+    expect(app.backend.received().filter((r) => r.operation === 'inflight_flight').length).toBe(1);
+    await card.tap();
+    await page.waitForSelector('[data-route="inflight"]');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('offline in the air opens the section once, not after closing; online again sends the catches and marks the accepted', async () => {
+    process.env.DEZE_DEMO_FLIGHT = 'none';
+    app = await openApp({ seed: { ...signedInSeed(), ...airSeed() }, touch: true, init: LINK });
+    const { page } = app;
+    await page.waitForSelector('[data-route="inflight"]', { timeout: 20_000 });
+    await page.goBack();
+    await page.locator(sel('kv3i_home_card')).waitFor();
+    expect(await page.textContent(sel('kv3i_card_title'))).toMatch(/Стамбул|Istanbul/);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-route="inflight"]').count()).toBe(0);
+    const syncs = () => app!.backend.received().filter((r) => r.operation === 'inflight_sky_sync');
+    expect(syncs()).toEqual([]);
+    expect(await syncedFlags(page)).toEqual([false, false]);
+
+    // a reply without "accepted" marks nothing
+    app.backend.override('inflight_sky_sync', { body: { type: true, data: { ok: 1 } }, times: 1 });
+    await setLink(page, true);
+    await waitUntil(() => syncs().length === 1);
+    const items = JSON.parse(syncs()[0]!.fields.find(([k]) => k === 'items')![1]) as Array<{ code: string }>;
+    expect(items.map((x) => x.code)).toEqual(['owl', 'kite']);
+    await page.waitForTimeout(500);
+    expect(await syncedFlags(page)).toEqual([false, false]);
+
+    // the next time online the backend accepts both
+    await setLink(page, false);
+    await page.waitForTimeout(300);
+    await setLink(page, true);
+    await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.kv3i.catches') ?? '').split('"synced":true').length === 3);
+    expect(await page.locator('[data-route="inflight"]').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("keeps one child's trip and catches from another child, and gives them back", async () => {
+    process.env.DEZE_DEMO_FLIGHT = 'none';
+    app = await openApp({ seed: { ...signedInSeed(), ...airSeed('77') }, touch: true });
+    const { page } = app;
+    await page.waitForSelector(sel('home_screen'));
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.kv3i.owner') === '1024');
+    // kid 1024 sees no trip of kid 77 and sends none of its catches
+    await page.waitForTimeout(1000);
+    expect(await page.locator(sel('kv3i_home_card')).count()).toBe(0);
+    expect(app.backend.received().filter((r) => r.operation === 'inflight_sky_sync')).toEqual([]);
+
+    // kid 77 signs in on this device again: the trip is back and its catches go out
+    const profile = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: { id: number } } };
+    profile.data.profile.id = 77;
+    app.backend.override('profile', { body: profile, times: 100 });
+    await page.reload();
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.kv3i.owner') === '77', undefined, { timeout: 15_000 });
+    await page.locator(sel('kv3i_home_card')).waitFor();
+    expect(await page.textContent(sel('kv3i_card_title'))).toMatch(/Стамбул|Istanbul/);
+    await waitUntil(() => app!.backend.received().some((r) => r.operation === 'inflight_sky_sync'));
+    const parked = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv3i.kid.1024'));
+    expect(parked).not.toBeNull();
+  });
+});
+
+/** The link the app sees: starts without one (backend calls fail then); `setLink` switches it. */
+const LINK = `(() => {
+  window.__kv3iLink = false;
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => window.__kv3iLink });
+  const real = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const method = (init && init.method) || 'GET';
+    if (!window.__kv3iLink && (url.includes('index.php') || method === 'HEAD')) return Promise.reject(new TypeError('Failed to fetch'));
+    return real(input, init);
+  };
+})();`;
+
+async function setLink(page: OpenedApp['page'], on: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    (window as unknown as { __kv3iLink: boolean }).__kv3iLink = v;
+    window.dispatchEvent(new Event(v ? 'online' : 'offline'));
+  }, on);
+}
+
+async function syncedFlags(page: OpenedApp['page']): Promise<boolean[]> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv3i.catches'));
+  return (JSON.parse(text ?? '[]') as Array<{ synced: boolean }>).map((c) => c.synced);
+}
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 150 && !done(); i++) await new Promise((r) => setTimeout(r, 100));
+  expect(done()).toBe(true);
+}

@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript module without types
+import { makeAirports } from '../../../../scripts/make-inflight-data.mjs';
+import { Airports } from './airports';
+
+const CYRILLIC = /^[\p{Script=Cyrillic}\s-]+$/u;
+const LATIN = /^[\p{Script=Latin}\s‘'-]+$/u;
+
+describe('packaged airport table', () => {
+  it('is what the script makes from its sources', async () => {
+    expect(await makeAirports()).toBe(readFileSync('assets/inflight/airports.json', 'utf8'));
+  });
+
+  it('holds the telling rows exactly and names in each script', () => {
+    const row = (c: string) => Airports.byIata(c)!;
+    expect([row('ALA').lat, row('ALA').lon, row('ALA').country, row('ALA').home]).toEqual([43.3521, 77.0405, 'KZ', true]);
+    expect(row('ALA').names).toEqual({ ru: 'Алматы', kk: 'Алматы', uz: 'Olmaota', ky: 'Алматы', en: 'Almaty' });
+    expect([row('MRU').lat, row('MRU').lon, row('MRU').home]).toEqual([-20.4302, 57.6836, false]);
+    expect(row('SEZ').names.kk).toBe('Сейшел аралдары');
+    expect(new Set(Airports.all.map((a) => a.iata)).size).toBe(110);
+    for (const a of Airports.all) {
+      expect(a.iata).toMatch(/^[A-Z]{3}$/);
+      expect(a.country).toMatch(/^[A-Z]{2}$/);
+      expect(Math.abs(a.lat) <= 90 && Math.abs(a.lon) <= 180).toBe(true);
+      for (const l of ['ru', 'kk', 'ky']) expect(a.names[l], `${a.iata} ${l}`).toMatch(CYRILLIC);
+      for (const l of ['uz', 'en']) expect(a.names[l], `${a.iata} ${l}`).toMatch(LATIN);
+    }
+  });
+});

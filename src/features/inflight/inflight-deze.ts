@@ -1,0 +1,34 @@
+import { comingSoon, DezeNav } from '../../core/navigation/deze-nav';
+import { InflightNet } from './core/inflight-net';
+import { InflightStore, type KidSource } from './core/inflight-store';
+
+/** The in-flight destinations, in their order; screens not in the app yet open as "coming soon". */
+export const INFLIGHT_NAMES = [
+  'inflight',
+  'inflight_window',
+  'inflight_catch',
+  'inflight_passport',
+  'inflight_pilot',
+  'inflight_pet',
+  'inflight_journal',
+  'inflight_learn',
+] as const;
+
+let registered = false;
+
+export const InflightDeze = {
+  /** Adds the destinations, starts the one load of the store (for `kids`' signed-in kid) and the monitor; once. */
+  register(kids?: KidSource): void {
+    if (registered) return;
+    registered = true;
+    for (const n of INFLIGHT_NAMES) if (!DezeNav.routes.has(n)) DezeNav.routes.set(n, comingSoon(n));
+    const store = InflightStore.instance;
+    if (kids) store.bindKids(kids);
+    void store.load().catch(() => undefined);
+    InflightNet.instance.start();
+  },
+
+  _resetForTests(): void {
+    registered = false;
+  },
+};

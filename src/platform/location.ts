@@ -1,0 +1,107 @@
+import { Geolocation, type Position } from '@capacitor/geolocation';
+
+export type LocationPermission = 'whileInUse' | 'always' | 'denied' | 'prompt';
+
+/** One position fix; optional values are null when the receiver gives none. */
+export interface LocationFix {
+  readonly lat: number;
+  readonly lon: number;
+  readonly accuracyM: number | null;
+  readonly altitudeM: number | null;
+  readonly altitudeAccuracyM: number | null;
+  readonly speedMs: number | null;
+  readonly time: number;
+}
+
+export interface LocationOptions {
+  readonly accuracy: 'high' | 'medium' | 'low';
+  /** Metres a fix must move from the last delivered one. */
+  readonly distanceFilterM: number;
+}
+
+export interface LocationPlatform {
+  /** The current permission, never asking for it. */
+  permission(): Promise<LocationPermission>;
+  /** Position updates; resolves to a stop function. */
+  watch(options: LocationOptions, onFix: (fix: LocationFix) => void, onError?: (e: unknown) => void): Promise<() => void>;
+}
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+export function fixOf(p: Position): LocationFix {
+  const c = p.coords;
+  return {
+    lat: c.latitude,
+    lon: c.longitude,
+    accuracyM: num(c.accuracy),
+    altitudeM: num(c.altitude),
+    altitudeAccuracyM: num(c.altitudeAccuracy),
+    speedMs: num(c.speed),
+    time: p.timestamp,
+  };
+}
+
+/** Metres between two fixes on a flat local approximation. */
+function metres(a: LocationFix, b: LocationFix): number {
+  const dy = (b.lat - a.lat) * 111_320;
+  const dx = (b.lon - a.lon) * 111_320 * Math.cos((a.lat * Math.PI) / 180);
+  return Math.hypot(dx, dy);
+}
+
+/** Drops fixes closer than `filterM` to the last one let through. */
+export function distanceFilter(filterM: number, onFix: (fix: LocationFix) => void): (fix: LocationFix) => void {
+  let last: LocationFix | null = null;
+  return (fix) => {
+    if (last && filterM > 0 && metres(last, fix) < filterM) return;
+    last = fix;
+    onFix(fix);
+  };
+}
+
+export const capacitorLocation: LocationPlatform = {
+  async permission() {
+    const s = await Geolocation.checkPermissions();
+    const v = s.location;
+    if (v === 'granted') return 'whileInUse';
+    if (v === 'denied') return 'denied';
+    return 'prompt';
+  },
+  async watch(options, onFix, onError) {
+    const deliver = distanceFilter(options.distanceFilterM, onFix);
+    const id = await Geolocation.watchPosition({ enableHighAccuracy: options.accuracy === 'high' }, (pos, err) => {
+      if (err || !pos) onError?.(err);
+      else deliver(fixOf(pos));
+    });
+    return () => void Geolocation.clearWatch({ id });
+  },
+};
+
+/** A replaying stand-in: fixes are pushed by the test. */
+export class FakeLocation implements LocationPlatform {
+  permissionState: LocationPermission = 'whileInUse';
+  /** Resolves the permission question only when the test says so. */
+  holdPermission = false;
+  #held: Array<() => void> = [];
+  readonly watches: LocationOptions[] = [];
+  #subscribers = new Set<(fix: LocationFix) => void>();
+
+  permission(): Promise<LocationPermission> {
+    if (!this.holdPermission) return Promise.resolve(this.permissionState);
+    return new Promise((resolve) => this.#held.push(() => resolve(this.permissionState)));
+  }
+  releasePermission(): void {
+    for (const r of this.#held.splice(0)) r();
+  }
+  async watch(options: LocationOptions, onFix: (fix: LocationFix) => void): Promise<() => void> {
+    this.watches.push(options);
+    const deliver = distanceFilter(options.distanceFilterM, onFix);
+    this.#subscribers.add(deliver);
+    return () => this.#subscribers.delete(deliver);
+  }
+  get active(): number {
+    return this.#subscribers.size;
+  }
+  replay(fixes: readonly LocationFix[]): void {
+    for (const f of fixes) for (const s of [...this.#subscribers]) s(f);
+  }
+}
