@@ -37,6 +37,20 @@ export function computeHash(board: ArrayLike<number>, side: number): bigint {
   return hashOf(hi, lo);
 }
 
+/** The diagonal neighbour of a square in direction d, or -1. */
+const NB = new Int8Array(256).fill(-1);
+/** The 32 playing squares in ascending order. */
+export const DARK: number[] = [];
+for (let sq = 0; sq < 64; sq++) {
+  if (((sq >> 3) + (sq & 7)) % 2 === 1) DARK.push(sq);
+  for (let d = 0; d < 4; d++) {
+    const r = (sq >> 3) + DR[d]!;
+    const c = (sq & 7) + DC[d]!;
+    if (r >= 0 && r < 8 && c >= 0 && c < 8) NB[sq * 4 + d] = r * 8 + c;
+  }
+}
+const NONE: readonly number[] = [];
+
 function inside(r: number, c: number): boolean {
   return r >= 0 && r < 8 && c >= 0 && c < 8;
 }
@@ -89,19 +103,36 @@ export class CheckersPosition {
     const out: CheckersMove[] = [];
     const captured: number[] = [];
     const path: number[] = [];
-    for (let sq = 0; sq < 64; sq++) {
+    for (let k = 0; k < 32; k++) {
+      const sq = DARK[k]!;
       const p = b[sq]!;
       if (p * side <= 0) continue;
+      const king = p === 2 || p === -2;
+      if (!(king ? this.#canCapture(sq, NONE) : this.#manCanCapture(sq))) continue;
       b[sq] = 0;
-      this.#capStep(sq, sq, p === 2 || p === -2, captured, path, false, out);
+      this.#capStep(sq, sq, king, captured, path, false, out);
       b[sq] = p;
     }
     if (out.length > 0 && !this.freeCapture) return out;
-    for (let sq = 0; sq < 64; sq++) {
+    for (let k = 0; k < 32; k++) {
+      const sq = DARK[k]!;
       const p = b[sq]!;
       if (p * side > 0) this.#quiet(sq, p, out);
     }
     return out;
+  }
+
+  /** A man on `sq` has a jump (before anything is captured). */
+  #manCanCapture(sq: number): boolean {
+    const b = this.board;
+    const side = this.side;
+    for (let d = 0; d < 4; d++) {
+      const j = NB[sq * 4 + d]!;
+      if (j < 0 || b[j]! * side >= 0) continue;
+      const l = NB[j * 4 + d]!;
+      if (l >= 0 && b[l] === 0) return true;
+    }
+    return false;
   }
 
   #quiet(sq: number, p: number, out: CheckersMove[]): void {
@@ -112,15 +143,18 @@ export class CheckersPosition {
       const tr = r - p;
       if (tr < 0 || tr > 7) return;
       const crown = p === 1 ? tr === 0 : tr === 7;
-      if (c > 0 && b[tr * 8 + c - 1] === 0) out.push(new CheckersMove(sq, [tr * 8 + c - 1], [], crown));
-      if (c < 7 && b[tr * 8 + c + 1] === 0) out.push(new CheckersMove(sq, [tr * 8 + c + 1], [], crown));
+      const base = p === 1 ? 0 : 2;
+      const a = NB[sq * 4 + base]!;
+      const z = NB[sq * 4 + base + 1]!;
+      if (a >= 0 && b[a] === 0) out.push(new CheckersMove(sq, [a], NONE, crown));
+      if (z >= 0 && b[z] === 0) out.push(new CheckersMove(sq, [z], NONE, crown));
       return;
     }
     for (let d = 0; d < 4; d++) {
       let rr = r + DR[d]!;
       let cc = c + DC[d]!;
       while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        out.push(new CheckersMove(sq, [rr * 8 + cc], [], false));
+        out.push(new CheckersMove(sq, [rr * 8 + cc], NONE, false));
         rr += DR[d]!;
         cc += DC[d]!;
       }
@@ -145,15 +179,12 @@ export class CheckersPosition {
       const dr = DR[d]!;
       const dc = DC[d]!;
       if (!king) {
-        const r2 = r + 2 * dr;
-        const c2 = c + 2 * dc;
-        if (!inside(r2, c2)) continue;
-        const j = (r + dr) * 8 + c + dc;
-        if (b[j]! * side >= 0 || captured.includes(j)) continue;
-        const l = r2 * 8 + c2;
-        if (b[l] !== 0) continue;
+        const j = NB[sq * 4 + d]!;
+        if (j < 0) continue;
+        const l = NB[j * 4 + d]!;
+        if (l < 0 || b[l] !== 0 || b[j]! * side >= 0 || captured.includes(j)) continue;
         any = true;
-        const crown = side === 1 ? r2 === 0 : r2 === 7;
+        const crown = side === 1 ? l < 8 : l >= 56;
         captured.push(j);
         path.push(l);
         this.#capStep(origin, l, crown, captured, path, promoted || crown, out);

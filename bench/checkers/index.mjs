@@ -1,0 +1,90 @@
+// Checkers engine benchmark: perft, search depth within budgets, budget overrun
+// and the table's memory. Run: node bench/checkers/index.mjs [--quick]
+// (BENCH_QUICK=1 also gives the quick mode: fewer overrun samples).
+import { build } from 'rolldown';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const out = mkdtempSync(join(tmpdir(), 'checkers-bench-'));
+let failures = 0;
+const check = (ok) => {
+  if (!ok) failures++;
+  return ok ? 'ok' : 'FAIL';
+};
+
+try {
+  await build({ input: join(here, 'engine-entry.ts'), output: { file: join(out, 'engine.mjs'), format: 'esm' }, platform: 'node', logLevel: 'silent' });
+  const E = await import(pathToFileURL(join(out, 'engine.mjs')).href);
+
+  // ---- perft ----
+  const PERFT8 = 929905;
+  E.perft(E.CheckersPosition.initial(), 7);
+  let bestMs = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const t = performance.now();
+    const n = E.perft(E.CheckersPosition.initial(), 8);
+    const ms = performance.now() - t;
+    if (n !== PERFT8) throw new Error(`perft 8 gave ${n}, expected ${PERFT8}`);
+    bestMs = Math.min(bestMs, ms);
+  }
+  console.log(`perft 8: ${PERFT8} leaves in ${bestMs.toFixed(0)} ms, ${(PERFT8 / bestMs / 1000).toFixed(2)} M leaves/s ${check(bestMs <= 300)} (≤ 300 ms)`);
+
+  // ---- search ----
+  const POSITIONS = [
+    ['start', E.CheckersPosition.initial()],
+    ['middle 8', E.positionFrom('f4 a3 c3 e3 b2 d2 h2 a1 c1 e1 g1', 'b8 d8 f8 h8 a7 g7 b6 d6 h6 c5 g5', 1)],
+    ['middle 16', E.positionFrom('a5 c3 g3 b2 f2 h2 a1 c1 e1 g1', 'f8 h8 a7 c7 e7 g7 b6 f6 h6', 1)],
+    ['middle 18', E.positionFrom('b4 f4 h4 a3 c3 a1 c1 e1 g1', 'd8 h8 a7 c7 g7 d6 f6 h6 a5', 1)],
+    ['middle 24', E.positionFrom('h6 f4 h4 c3 b2 d2 h2 a1 c1', 'f8 h8 a7 c7 e7 b6 f6 a5 b4', 1)],
+  ];
+  const req = (p, level, timeMs) => ({ board: Array.from(p.board), side: p.side, quietKingPlies: 0, freeCapture: false, level, seed: 7, timeMs });
+  E.searchReport(req(POSITIONS[0][1], 'master'));
+  for (const [name, p] of POSITIONS) {
+    let t = performance.now();
+    const m = E.searchReport(req(p, 'master', 60_000));
+    const msMaster = performance.now() - t;
+    t = performance.now();
+    const c = E.searchReport(req(p, 'champion'));
+    const msChamp = performance.now() - t;
+    const forced = Math.abs(c.scores[0] ?? 0) > 99_800 || c.order.length <= 1;
+    console.log(
+      `${name.padEnd(12)} master depth ${m.depth} in ${msMaster.toFixed(0)} ms (${(m.nodes / msMaster).toFixed(0)} knodes/s) ${check(msMaster <= 300)} (≤ 300 ms); ` +
+        `champion depth ${c.depth} in ${msChamp.toFixed(0)} ms ${check(c.depth >= 12 || forced)} (≥ 12${forced ? ', forced result' : ''})`,
+    );
+  }
+
+  // ---- budget overrun ----
+  const overruns = [];
+  const samples = quick ? 10 : 40;
+  for (let i = 0; i < samples; i++) {
+    const [, p] = POSITIONS[i % POSITIONS.length];
+    const budget = 50 + (i % 4) * 25;
+    const t = performance.now();
+    const r = E.searchReport(req(p, 'champion', budget));
+    const ms = performance.now() - t;
+    if (r.stopped) overruns.push(Math.max(0, ms - budget));
+  }
+  if (overruns.length === 0) throw new Error('no search ran into its budget: overrun not measured');
+  overruns.sort((a, b) => a - b);
+  const p95 = overruns[Math.min(overruns.length - 1, Math.floor(overruns.length * 0.95))];
+  console.log(`budget overrun over ${overruns.length} searches: p95 ${p95.toFixed(1)} ms ${check(p95 <= 15)} (≤ 15 ms)`);
+
+  // ---- table memory ----
+  const before = process.memoryUsage().arrayBuffers;
+  const table = new E.CheckersTable();
+  for (let i = 0; i < E.TABLE_CAP + 10; i++) table.store(i * 2654435761, i, 1, i, 0, 1, 2);
+  const bytes = process.memoryUsage().arrayBuffers - before;
+  if (table.size !== E.TABLE_CAP) throw new Error(`table holds ${table.size} entries, cap ${E.TABLE_CAP}`);
+  console.log(`table at its cap (${table.size} entries): ${(bytes / 1048576).toFixed(1)} MB ${check(bytes <= 32 * 1048576)} (≤ 32 MB)`);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+if (failures) {
+  console.error(`${failures} checkers goal(s) missed`);
+  process.exit(1);
+}
