@@ -28,7 +28,7 @@ describe('intLenient', () => {
   it.each([
     [2.9, 2],
     [-2.9, -2],
-    [new JsonReal(2.0), 2],
+    [new JsonReal(2, '2.0'), 2],
     ['7', 7],
     [' +12 ', 12],
     ['-5', -5],
@@ -60,7 +60,7 @@ describe('CheckersStats', () => {
   });
 
   it('reads stored values leniently and clamps the best level', () => {
-    const s = CheckersStats.fromJson({ played: '7', wins: new JsonReal(2.0), best_level: 9, wins_by_level: [] });
+    const s = CheckersStats.fromJson({ played: '7', wins: new JsonReal(2, '2.0'), best_level: 9, wins_by_level: [] });
     expect([s.played, s.wins, s.bestLevel, s.winsByLevel]).toEqual([7, 2, 5, {}]);
     expect(CheckersStats.fromJson({ best_level: -3, wins_by_level: { baby: '2', 5: 'x' } })).toMatchObject({ bestLevel: 0, winsByLevel: { baby: 2, 5: 0 } });
   });
