@@ -48,3 +48,15 @@ describe('CheckersAgeRules', () => {
     expect(checkersLevelName('champion', (k) => `<${k}>`)).toBe('<kv2c_checkers.level_champion>');
   });
 });
+
+describe('texts', () => {
+  it('every level name and daily goal has a text in all twelve languages', async () => {
+    const { CHECKERS_LEVELS } = await import('./engine/levels');
+    const { CHECKERS_DAILY_GOALS, checkersDailyGoalKey } = await import('./checkers-daily-run');
+    const keys = [...CHECKERS_LEVELS.map((l) => `kv2c_checkers.level_${l}`), ...CHECKERS_DAILY_GOALS.map(checkersDailyGoalKey)];
+    for (const lang of ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en']) {
+      const table = (await import(`../../../assets/translations/${lang}.json`)).default as Record<string, string>;
+      for (const k of keys) expect(table[k], `${lang} ${k}`).toBeTruthy();
+    }
+  });
+});
