@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -80,6 +81,41 @@ try {
   const bytes = process.memoryUsage().arrayBuffers - before;
   if (table.size !== E.TABLE_CAP) throw new Error(`table holds ${table.size} entries, cap ${E.TABLE_CAP}`);
   console.log(`table at its cap (${table.size} entries): ${(bytes / 1048576).toFixed(1)} MB ${check(bytes <= 32 * 1048576)} (≤ 32 MB)`);
+
+  // ---- worker round trip (Node worker_threads) ----
+  await build({ input: join(here, 'node-worker.ts'), output: { file: join(out, 'worker.mjs'), format: 'esm' }, platform: 'node', logLevel: 'silent' });
+  const one = (w, id) =>
+    new Promise((resolve, reject) => {
+      w.once('error', reject);
+      w.once('message', (m) => {
+        w.off('error', reject);
+        resolve(m);
+      });
+      const p = POSITIONS[1][1];
+      w.postMessage({ id, job: 'checkers', request: req(p, 'baby', 900, 5) });
+    });
+  const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const rounds = quick ? 10 : 30;
+  const persistent = new Worker(join(out, 'worker.mjs'));
+  await one(persistent, 0);
+  const kept = [];
+  for (let i = 1; i <= rounds; i++) {
+    const t = performance.now();
+    const r = await one(persistent, i);
+    kept.push(performance.now() - t);
+    if (r.kind !== 'done') throw new Error(`worker answered ${JSON.stringify(r)}`);
+  }
+  await persistent.terminate();
+  const fresh = [];
+  for (let i = 1; i <= Math.min(rounds, 10); i++) {
+    const t = performance.now();
+    const w = new Worker(join(out, 'worker.mjs'));
+    await one(w, i);
+    fresh.push(performance.now() - t);
+    await w.terminate();
+  }
+  const mk = median(kept);
+  console.log(`worker round trip (Node, baby move): persistent median ${mk.toFixed(2)} ms ${check(mk <= 10)} (≤ 10 ms), fresh per move median ${median(fresh).toFixed(1)} ms`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
