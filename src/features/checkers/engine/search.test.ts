@@ -163,6 +163,19 @@ describe('search', () => {
   });
 });
 
+describe('bad requests', () => {
+  it('a short or foreign board reads unknown cells as empty and never throws', () => {
+    const bad = { board: [1, 'x', 7, -3] as unknown as number[], side: 5, quietKingPlies: Number.NaN, freeCapture: 'yes' as unknown as boolean, level: 'master' as const, seed: 1 };
+    expect(search(bad)).toBeNull();
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constant(null)), { maxLength: 70 }), (cells) => {
+        search({ ...bad, board: cells as number[], timeMs: 5 }, { now: ticking(1) });
+      }),
+      { numRuns: 50 },
+    );
+  });
+});
+
 describe('transposition table', () => {
   it('matches both halves exactly and stops writing at its cap', () => {
     const t = new CheckersTable();

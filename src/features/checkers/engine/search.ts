@@ -162,9 +162,21 @@ export class Searcher {
   }
 }
 
+/** The request's position; anything but a piece code reads as an empty square. */
+function positionOf(req: CheckersAiRequest): CheckersPosition {
+  const b = new Int8Array(64);
+  const src = Array.isArray(req.board) ? req.board : [];
+  for (let sq = 0; sq < 64; sq++) {
+    const v = src[sq];
+    if (v === 1 || v === 2 || v === -1 || v === -2) b[sq] = v;
+  }
+  const quiet = Number.isSafeInteger(req.quietKingPlies) && req.quietKingPlies > 0 ? req.quietKingPlies : 0;
+  return new CheckersPosition(b, req.side, quiet, req.freeCapture === true);
+}
+
 /** The AI's move for a request, with what the search saw. */
 export function searchReport(req: CheckersAiRequest, opts: SearchOptions = {}): SearchReport {
-  const pos = new CheckersPosition(Int8Array.from(req.board), req.side, req.quietKingPlies, req.freeCapture);
+  const pos = positionOf(req);
   const moves = pos.legalMoves();
   const empty = { depth: 0, nodes: 0, stopped: false, scores: [], order: moves };
   if (moves.length === 0) return { move: null, ...empty };
