@@ -5,6 +5,7 @@ import { JsonReal, type JsonMap } from '../../core/json/json-value';
 import { intLenient } from '../../core/json/readers';
 import { MemoryPrefs } from '../../platform/prefs';
 import type { GameStats } from '../games/common/game-records';
+import type { GamesApi } from '../games/common/games-api';
 import { CHECKERS_STATS_KEY, CheckersStats, CheckersStatsStore, type CheckersStatsBackend } from './checkers-stats';
 
 const S = (o: Partial<CheckersStats>): CheckersStats => ({ ...CheckersStats.empty, ...o });
@@ -24,7 +25,13 @@ function fakeApi(stats: JsonMap = {}, offline = false) {
   return { api, saves };
 }
 
+// The games facade is what the store takes.
+type GamesApiFits = GamesApi extends CheckersStatsBackend ? true : never;
+const fits: GamesApiFits = true;
+
 describe('intLenient', () => {
+  it('the games facade fits the store', () => expect(fits).toBe(true));
+
   it.each([
     [2.9, 2],
     [-2.9, -2],

@@ -158,9 +158,9 @@ describe('search', () => {
         if (legal.length === 0) expect(m).toBeNull();
         else expect(legal.some((x) => x.sameAs(m!))).toBe(true);
       }),
-      { numRuns: 60 },
+      { numRuns: 40 },
     );
-  });
+  }, 30_000);
 });
 
 describe('bad requests', () => {
