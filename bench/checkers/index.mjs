@@ -7,6 +7,12 @@ import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { createServer } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
+import { build as viteBuild } from 'vite';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/support/find-chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -116,6 +122,37 @@ try {
   }
   const mk = median(kept);
   console.log(`worker round trip (Node, baby move): persistent median ${mk.toFixed(2)} ms ${check(mk <= 10)} (≤ 10 ms), fresh per move median ${median(fresh).toFixed(1)} ms`);
+
+  // ---- worker round trip in Chromium ----
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('worker round trip in Chromium: skipped (no Chromium; set CHROMIUM_PATH)');
+  } else {
+    const REPO = resolve(here, '../..');
+    const site = join(out, 'site');
+    await viteBuild({ root: REPO, configFile: false, logLevel: 'error', base: './', build: { outDir: site, emptyOutDir: true, rollupOptions: { input: join(here, 'index.html') } } });
+    const TYPES = { '.html': 'text/html', '.js': 'text/javascript' };
+    const server = createServer((rq, res) => {
+      const path = join(site, decodeURIComponent(new URL(rq.url, 'http://x').pathname));
+      if (!path.startsWith(site) || !existsSync(path)) return void res.writeHead(404).end();
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+    });
+    await new Promise((r) => server.listen(0, '127.0.0.1', r));
+    const root = process.getuid?.() === 0;
+    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+    try {
+      const page = await browser.newPage();
+      await page.goto(`http://127.0.0.1:${server.address().port}/bench/checkers/index.html`);
+      await page.waitForFunction(() => typeof window.__bench === 'function');
+      const r = await page.evaluate((n) => window.__bench(n), quick ? 10 : 40);
+      if (r.persistent.length === 0 || r.fresh.length === 0) throw new Error('no round trip measured in Chromium');
+      const mp = median(r.persistent);
+      console.log(`worker round trip (Chromium, one-move position): persistent median ${mp.toFixed(2)} ms ${check(mp <= 10)} (≤ 10 ms), fresh per move median ${median(r.fresh).toFixed(1)} ms`);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  }
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
