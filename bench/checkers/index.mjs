@@ -143,8 +143,8 @@ try {
     try {
       const page = await browser.newPage();
       await page.goto(`http://127.0.0.1:${server.address().port}/bench/checkers/index.html`);
-      await page.waitForFunction(() => typeof window.__bench === 'function');
-      const r = await page.evaluate((n) => window.__bench(n), quick ? 10 : 40);
+      await page.waitForFunction(() => typeof window.__checkersBench === 'function');
+      const r = await page.evaluate((n) => window.__checkersBench(n), quick ? 10 : 40);
       if (r.persistent.length === 0 || r.fresh.length === 0) throw new Error('no round trip measured in Chromium');
       const mp = median(r.persistent);
       console.log(`worker round trip (Chromium, one-move position): persistent median ${mp.toFixed(2)} ms ${check(mp <= 10)} (≤ 10 ms), fresh per move median ${median(r.fresh).toFixed(1)} ms`);

@@ -4,13 +4,13 @@ import { checkersRequest } from '../../src/features/checkers/engine/ai';
 
 declare global {
   interface Window {
-    __bench?: (n: number) => Promise<{ persistent: number[]; fresh: number[] }>;
+    __checkersBench?: (n: number) => Promise<{ persistent: number[]; fresh: number[] }>;
   }
 }
 
 // Round trips of a one-move position (no search): the persistent worker through
 // CheckersAi.think, and a fresh worker per move.
-window.__bench = async (n) => {
+window.__checkersBench = async (n) => {
   const pos = positionFrom('c3', 'd4 a7');
   await CheckersAi.think(pos, 'master');
   const persistent: number[] = [];
