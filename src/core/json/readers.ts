@@ -157,3 +157,24 @@ export function intHalfAway(value: unknown, fallback = 0): number {
 export function intTruncated(value: unknown, fallback = 0): number {
   return intBy(value, fallback, Math.trunc);
 }
+
+const LENIENT_INT_TEXT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
+
+/**
+ * A lenient integer for stored counters: a number truncated toward zero; any
+ * other value as text, which must be a whole integer (sign, surrounding blanks
+ * and a "0x" hexadecimal prefix allowed); else 0. No partial parses: "3.5" is 0.
+ */
+export function intLenient(value: unknown): number {
+  const n = numberOf(value);
+  if (n !== null) {
+    const r = Math.trunc(n);
+    return Number.isSafeInteger(r) ? r + 0 : 0;
+  }
+  if (typeof value === 'number') return 0;
+  const m = LENIENT_INT_TEXT.exec(textOf(value));
+  if (!m) return 0;
+  const abs = m[2] !== undefined ? parseInt(m[2], 16) : Number(m[3]);
+  if (!Number.isSafeInteger(abs)) return 0;
+  return m[1] === '-' ? -abs + 0 : abs;
+}

@@ -19,7 +19,6 @@ const defaultFactory: EngineWorkerFactory = () =>
   new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' }) as unknown as EngineWorker;
 
 let factory: EngineWorkerFactory = defaultFactory;
-let shared: { worker: EngineWorker; pending: Map<number, Job>; fail: (why: string) => void } | null = null;
 let nextId = 1;
 
 interface Job {
@@ -30,8 +29,7 @@ interface Job {
 
 /** Replaces how workers are made (tests, other hosts); null restores the default. */
 export function setEngineWorkerFactory(f: EngineWorkerFactory | null): void {
-  shared?.worker.terminate();
-  shared = null;
+  persistent.end();
   factory = f ?? defaultFactory;
 }
 
@@ -92,26 +90,52 @@ function watch(job: Job, limitMs: number, fail: (why: string) => void): Job {
   };
 }
 
+/**
+ * One long-lived worker answering jobs by id ({ id, kind: 'done' | 'error' | 'progress' }).
+ * Past a job's time limit, or on any worker error, the worker is ended and every
+ * pending job rejects; the next job starts a new worker.
+ */
+export class PersistentWorker {
+  readonly #make: () => EngineWorker;
+  #entry: { worker: EngineWorker; pending: Map<number, Job>; fail: (why: string) => void } | null = null;
+
+  constructor(make: () => EngineWorker) {
+    this.#make = make;
+  }
+
+  run(req: object, limitMs: number): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      try {
+        if (!this.#entry) {
+          const worker = this.#make();
+          const pending = new Map<number, Job>();
+          const entry = { worker, pending, fail: (_why: string) => {} };
+          entry.fail = attach(worker, pending, () => {
+            if (this.#entry === entry) this.#entry = null;
+          });
+          this.#entry = entry;
+        }
+        const id = nextId++;
+        this.#entry.pending.set(id, watch({ resolve, reject }, limitMs, this.#entry.fail));
+        this.#entry.worker.postMessage({ ...req, id });
+      } catch (e) {
+        reject(e instanceof Error ? e : new EngineWorkerError(String(e)));
+      }
+    });
+  }
+
+  /** Ends the worker, if one runs; pending jobs are dropped. */
+  end(): void {
+    this.#entry?.worker.terminate();
+    this.#entry = null;
+  }
+}
+
+const persistent = new PersistentWorker(() => factory());
+
 /** Runs a move or hint job on the persistent worker; past `limitMs` the worker is ended and the job rejects. */
 export function runEngineJob(req: Body<EngineRequest>, limitMs: number): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    try {
-      if (!shared) {
-        const worker = factory();
-        const pending = new Map<number, Job>();
-        const entry = { worker, pending, fail: (_why: string) => {} };
-        entry.fail = attach(worker, pending, () => {
-          if (shared === entry) shared = null;
-        });
-        shared = entry;
-      }
-      const id = nextId++;
-      shared.pending.set(id, watch({ resolve, reject }, limitMs, shared.fail));
-      shared.worker.postMessage({ ...req, id });
-    } catch (e) {
-      reject(e instanceof Error ? e : new EngineWorkerError(String(e)));
-    }
-  });
+  return persistent.run(req, limitMs);
 }
 
 /** Runs a job on a worker of its own, streaming progress, and ends the worker afterwards (or past `limitMs`). */

@@ -1,0 +1,312 @@
+// The position, move generation, make/unmake and the incremental hash.
+import { CheckersMove, sqCol, sqRow } from './move';
+import { hashOf, pieceIndex, ZOBRIST_SIDE, zobrist } from './zobrist';
+
+const DR = [-1, -1, 1, 1] as const;
+const DC = [-1, 1, -1, 1] as const;
+
+export interface CheckersUndo {
+  readonly piece: number;
+  readonly capturedPieces: readonly number[];
+  readonly quietKingPlies: number;
+  readonly hashHi: number;
+  readonly hashLo: number;
+}
+
+function halves(board: ArrayLike<number>, side: number): [number, number] {
+  const z = zobrist();
+  let hi = 0;
+  let lo = 0;
+  for (let sq = 0; sq < 64; sq++) {
+    const p = board[sq]!;
+    if (p === 0) continue;
+    const i = pieceIndex(p, sq);
+    hi ^= z.hi[i]!;
+    lo ^= z.lo[i]!;
+  }
+  if (side === -1) {
+    hi ^= z.hi[ZOBRIST_SIDE]!;
+    lo ^= z.lo[ZOBRIST_SIDE]!;
+  }
+  return [hi, lo];
+}
+
+/** The Zobrist hash of a board and side to move. */
+export function computeHash(board: ArrayLike<number>, side: number): bigint {
+  const [hi, lo] = halves(board, side);
+  return hashOf(hi, lo);
+}
+
+/** The diagonal neighbour of a square in direction d, or -1. */
+const NB = new Int8Array(256).fill(-1);
+/** The 32 playing squares in ascending order. */
+export const DARK: number[] = [];
+for (let sq = 0; sq < 64; sq++) {
+  if (((sq >> 3) + (sq & 7)) % 2 === 1) DARK.push(sq);
+  for (let d = 0; d < 4; d++) {
+    const r = (sq >> 3) + DR[d]!;
+    const c = (sq & 7) + DC[d]!;
+    if (r >= 0 && r < 8 && c >= 0 && c < 8) NB[sq * 4 + d] = r * 8 + c;
+  }
+}
+const NONE: readonly number[] = [];
+
+function inside(r: number, c: number): boolean {
+  return r >= 0 && r < 8 && c >= 0 && c < 8;
+}
+
+export class CheckersPosition {
+  board: Int8Array;
+  side: number;
+  quietKingPlies: number;
+  freeCapture: boolean;
+  hashHi: number;
+  hashLo: number;
+
+  constructor(board: Int8Array | ArrayLike<number>, side: number, quietKingPlies = 0, freeCapture = false) {
+    this.board = board instanceof Int8Array ? board : Int8Array.from(board);
+    this.side = side === -1 ? -1 : 1;
+    this.quietKingPlies = quietKingPlies;
+    this.freeCapture = freeCapture;
+    [this.hashHi, this.hashLo] = halves(this.board, this.side);
+  }
+
+  static initial(): CheckersPosition {
+    const b = new Int8Array(64);
+    for (let sq = 0; sq < 64; sq++) {
+      if (((sq >> 3) + (sq & 7)) % 2 === 0) continue;
+      if (sq < 24) b[sq] = -1;
+      else if (sq > 39) b[sq] = 1;
+    }
+    return new CheckersPosition(b, 1);
+  }
+
+  /** The 64-bit hash of board and side. */
+  get hash(): bigint {
+    return hashOf(this.hashHi, this.hashLo);
+  }
+
+  /** A text key equal exactly when the hashes are. */
+  get hashKey(): string {
+    return `${this.hashHi >>> 0}:${this.hashLo >>> 0}`;
+  }
+
+  count(side: number): number {
+    let n = 0;
+    for (let sq = 0; sq < 64; sq++) if (this.board[sq]! * side > 0) n++;
+    return n;
+  }
+
+  legalMoves(): CheckersMove[] {
+    const b = this.board;
+    const side = this.side;
+    const out: CheckersMove[] = [];
+    const captured: number[] = [];
+    const path: number[] = [];
+    for (let k = 0; k < 32; k++) {
+      const sq = DARK[k]!;
+      const p = b[sq]!;
+      if (p * side <= 0) continue;
+      const king = p === 2 || p === -2;
+      if (!(king ? this.#canCapture(sq, NONE) : this.#manCanCapture(sq))) continue;
+      b[sq] = 0;
+      this.#capStep(sq, sq, king, captured, path, false, out);
+      b[sq] = p;
+    }
+    if (out.length > 0 && !this.freeCapture) return out;
+    for (let k = 0; k < 32; k++) {
+      const sq = DARK[k]!;
+      const p = b[sq]!;
+      if (p * side > 0) this.#quiet(sq, p, out);
+    }
+    return out;
+  }
+
+  /** A man on `sq` has a jump (before anything is captured). */
+  #manCanCapture(sq: number): boolean {
+    const b = this.board;
+    const side = this.side;
+    for (let d = 0; d < 4; d++) {
+      const j = NB[sq * 4 + d]!;
+      if (j < 0 || b[j]! * side >= 0) continue;
+      const l = NB[j * 4 + d]!;
+      if (l >= 0 && b[l] === 0) return true;
+    }
+    return false;
+  }
+
+  #quiet(sq: number, p: number, out: CheckersMove[]): void {
+    const b = this.board;
+    const r = sq >> 3;
+    const c = sq & 7;
+    if (p === 1 || p === -1) {
+      const tr = r - p;
+      if (tr < 0 || tr > 7) return;
+      const crown = p === 1 ? tr === 0 : tr === 7;
+      const base = p === 1 ? 0 : 2;
+      const a = NB[sq * 4 + base]!;
+      const z = NB[sq * 4 + base + 1]!;
+      if (a >= 0 && b[a] === 0) out.push(new CheckersMove(sq, [a], NONE, crown));
+      if (z >= 0 && b[z] === 0) out.push(new CheckersMove(sq, [z], NONE, crown));
+      return;
+    }
+    for (let d = 0; d < 4; d++) {
+      let rr = r + DR[d]!;
+      let cc = c + DC[d]!;
+      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
+        out.push(new CheckersMove(sq, [rr * 8 + cc], NONE, false));
+        rr += DR[d]!;
+        cc += DC[d]!;
+      }
+    }
+  }
+
+  #capStep(
+    origin: number,
+    sq: number,
+    king: boolean,
+    captured: number[],
+    path: number[],
+    promoted: boolean,
+    out: CheckersMove[],
+  ): void {
+    const b = this.board;
+    const side = this.side;
+    const r = sqRow(sq);
+    const c = sqCol(sq);
+    let any = false;
+    for (let d = 0; d < 4; d++) {
+      const dr = DR[d]!;
+      const dc = DC[d]!;
+      if (!king) {
+        const j = NB[sq * 4 + d]!;
+        if (j < 0) continue;
+        const l = NB[j * 4 + d]!;
+        if (l < 0 || b[l] !== 0 || b[j]! * side >= 0 || captured.includes(j)) continue;
+        any = true;
+        const crown = side === 1 ? l < 8 : l >= 56;
+        captured.push(j);
+        path.push(l);
+        this.#capStep(origin, l, crown, captured, path, promoted || crown, out);
+        path.pop();
+        captured.pop();
+        continue;
+      }
+      let rr = r + dr;
+      let cc = c + dc;
+      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
+        rr += dr;
+        cc += dc;
+      }
+      if (!inside(rr, cc)) continue;
+      const j = rr * 8 + cc;
+      if (b[j]! * side >= 0 || captured.includes(j)) continue;
+      const landings: number[] = [];
+      rr += dr;
+      cc += dc;
+      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
+        landings.push(rr * 8 + cc);
+        rr += dr;
+        cc += dc;
+      }
+      if (landings.length === 0) continue;
+      any = true;
+      captured.push(j);
+      let chosen = landings.filter((l) => this.#canCapture(l, captured));
+      if (chosen.length === 0) chosen = landings;
+      for (const l of chosen) {
+        path.push(l);
+        this.#capStep(origin, l, true, captured, path, promoted, out);
+        path.pop();
+      }
+      captured.pop();
+    }
+    if (!any && path.length > 0) out.push(new CheckersMove(origin, path.slice(), captured.slice(), promoted));
+  }
+
+  /** A king on `sq` could jump on. */
+  #canCapture(sq: number, captured: readonly number[]): boolean {
+    const b = this.board;
+    const side = this.side;
+    const r = sq >> 3;
+    const c = sq & 7;
+    for (let d = 0; d < 4; d++) {
+      let rr = r + DR[d]!;
+      let cc = c + DC[d]!;
+      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
+        rr += DR[d]!;
+        cc += DC[d]!;
+      }
+      if (!inside(rr, cc)) continue;
+      const j = rr * 8 + cc;
+      if (b[j]! * side >= 0 || captured.includes(j)) continue;
+      const r2 = rr + DR[d]!;
+      const c2 = cc + DC[d]!;
+      if (inside(r2, c2) && b[r2 * 8 + c2] === 0) return true;
+    }
+    return false;
+  }
+
+  make(move: CheckersMove): CheckersUndo {
+    const b = this.board;
+    const z = zobrist();
+    const piece = b[move.from]!;
+    const capturedPieces: number[] = [];
+    const undo = { piece, capturedPieces, quietKingPlies: this.quietKingPlies, hashHi: this.hashHi, hashLo: this.hashLo };
+    let hi = this.hashHi;
+    let lo = this.hashLo;
+    let i = pieceIndex(piece, move.from);
+    hi ^= z.hi[i]!;
+    lo ^= z.lo[i]!;
+    b[move.from] = 0;
+    for (const sq of move.captured) {
+      const p = b[sq]!;
+      capturedPieces.push(p);
+      i = pieceIndex(p, sq);
+      hi ^= z.hi[i]!;
+      lo ^= z.lo[i]!;
+      b[sq] = 0;
+    }
+    const landed = move.promotes ? (piece > 0 ? 2 : -2) : piece;
+    const to = move.to;
+    b[to] = landed;
+    i = pieceIndex(landed, to);
+    hi ^= z.hi[i]!;
+    lo ^= z.lo[i]!;
+    this.quietKingPlies = (piece === 2 || piece === -2) && move.captured.length === 0 ? this.quietKingPlies + 1 : 0;
+    this.side = -this.side;
+    this.hashHi = hi ^ z.hi[ZOBRIST_SIDE]!;
+    this.hashLo = lo ^ z.lo[ZOBRIST_SIDE]!;
+    return undo;
+  }
+
+  unmake(move: CheckersMove, undo: CheckersUndo): void {
+    const b = this.board;
+    this.side = -this.side;
+    b[move.to] = 0;
+    for (let k = 0; k < move.captured.length; k++) b[move.captured[k]!] = undo.capturedPieces[k]!;
+    b[move.from] = undo.piece;
+    this.quietKingPlies = undo.quietKingPlies;
+    this.hashHi = undo.hashHi;
+    this.hashLo = undo.hashLo;
+  }
+
+  /** A copy with its own board. */
+  clone(): CheckersPosition {
+    return new CheckersPosition(this.board.slice(), this.side, this.quietKingPlies, this.freeCapture);
+  }
+}
+
+/** Leaf count to `depth` plies. */
+export function perft(pos: CheckersPosition, depth: number): number {
+  if (depth <= 0) return 1;
+  const moves = pos.legalMoves();
+  if (depth === 1) return moves.length;
+  let n = 0;
+  for (const m of moves) {
+    const u = pos.make(m);
+    n += perft(pos, depth - 1);
+    pos.unmake(m, u);
+  }
+  return n;
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { evaluate } from './evaluate';
+import { CHECKERS_LEVELS, levelConfig, type CheckersLevel } from './levels';
+import { CheckersPosition } from './position';
+import { positionFrom } from './board-fixtures';
+import { INF, LOSS, orderMoves, search, searchReport, Searcher, type CheckersAiRequest } from './search';
+import { CheckersTable, TABLE_CAP } from './table';
+
+const req = (p: CheckersPosition, level: CheckersLevel, seed = 1, timeMs?: number): CheckersAiRequest => ({
+  board: Array.from(p.board),
+  side: p.side,
+  quietKingPlies: p.quietKingPlies,
+  freeCapture: p.freeCapture,
+  level,
+  seed,
+  timeMs,
+});
+
+/** A clock that only moves when read: each reading is `step` ms later. */
+const ticking = (step: number) => {
+  let t = 0;
+  return () => (t += step);
+};
+
+describe('evaluate', () => {
+  it.each([
+    ['the start is level', CheckersPosition.initial(), 0],
+    // 100 + 5·2 rows + 6 centre + 2·2 free squares ahead
+    ['one white man on c3', positionFrom('c3', ''), 120],
+    ['the same for black to move', positionFrom('c3', '', -1), -120],
+    // 100 + 5·5 + 12 (one step from crowning) + 0 + 2·2, mirrored
+    ['a black man on b2', positionFrom('', 'b2'), -(100 + 30 + 12 + 4)],
+    ['a man on its back row', positionFrom('a1', ''), 100 + 8 + 2],
+    // 314 + 20 for the only king side, then 4·(24 − 1) for the lead
+    ['a king on the long diagonal', positionFrom('Ka1', ''), 314 + 92 + 20],
+    ['a king in the centre off the diagonal', positionFrom('Kd6', 'Kh8'), 304 - 314],
+  ])('%s', (_n, p, want) => {
+    expect(evaluate(p)).toBe(want);
+  });
+});
+
+describe('levels', () => {
+  it('holds the five configs in order', () => {
+    expect(CHECKERS_LEVELS.map((l) => Object.values(levelConfig(l)))).toEqual([
+      [1, 150, 400, 0.75],
+      [2, 300, 70, 0.15],
+      [4, 500, 18, 0],
+      [8, 900, 0, 0],
+      [24, 1500, 0, 0],
+    ]);
+  });
+});
+
+describe('search', () => {
+  it('returns the only move without searching, at every level', () => {
+    const p = positionFrom('c3', 'd4 a7');
+    for (const level of CHECKERS_LEVELS) {
+      const r = searchReport(req(p, level));
+      expect([r.move?.toString(), r.nodes]).toEqual(['c3:e5', 0]);
+    }
+  });
+
+  it('returns null without a move', () => {
+    expect(search(req(positionFrom('a1', 'b2 c3'), 'master'))).toBeNull();
+  });
+
+  it('baby plays about three random moves in four', () => {
+    let random = 0;
+    for (let seed = 0; seed < 1000; seed++) if (searchReport(req(CheckersPosition.initial(), 'baby', seed)).nodes === 0) random++;
+    expect(random).toBeGreaterThan(700);
+    expect(random).toBeLessThan(800);
+  });
+
+  it('master and champion pick without randomness at a depth-bound search', () => {
+    const p = positionFrom('f4 a3 c3 e3 b2 d2 h2 a1 c1 e1 g1', 'b8 d8 f8 h8 a7 g7 b6 d6 h6 c5 g5');
+    const picks = new Set([1, 2, 3, 999].map((seed) => search(req(p, 'master', seed, 60_000), { now: () => 0 })!.toString()));
+    expect(picks.size).toBe(1);
+  });
+
+  it('a win now scores as the nearest loss for the opponent', () => {
+    const r = searchReport(req(positionFrom('Ka1 h2', 'c3'), 'master'));
+    expect(r.scores[0]).toBe(LOSS - 1);
+    expect(r.depth).toBe(1);
+  });
+
+  it('prefers the shorter of two wins', () => {
+    const pos = positionFrom('Ka1 h2', 'c3');
+    const s = new Searcher(pos, 1000, { now: () => 0 });
+    // Black to move with no move at ply 3 scores −(3 − LOSS) for white; at ply 5 less.
+    expect(LOSS - 3).toBeGreaterThan(LOSS - 5);
+    expect(s.negamax(2, -INF, INF, 0)).toBe(LOSS - 1);
+  });
+
+  it('a side without a move has lost even when the king-move draw is due', () => {
+    const p = positionFrom('Ka1', 'b2 c3');
+    p.quietKingPlies = 30;
+    expect(new Searcher(p, 1000, { now: () => 0 }).negamax(3, -INF, INF, 4)).toBe(4 - LOSS);
+  });
+
+  it('30 quiet king plies score 0; a man move is searched normally', () => {
+    const p = positionFrom('Kc1 h2 b2', 'Kh8 a5 a7');
+    p.quietKingPlies = 29;
+    const r = searchReport(req(p, 'master', 1, 60_000), { now: () => 0 });
+    r.order.forEach((m, i) => {
+      if (m.from === 58) expect(r.scores[i] === 0).toBe(true);
+    });
+    expect(r.order.some((m, i) => m.from !== 58 && r.scores[i] !== 0)).toBe(true);
+  });
+
+  it('resolves a compulsory capture at the horizon; free capture may stand', () => {
+    const forced = positionFrom('c3 h2', 'd4 f6');
+    const s = new Searcher(forced, 1000, { now: () => 0 });
+    const resolved = s.negamax(0, -INF, INF, 1);
+    expect(resolved).not.toBe(evaluate(forced));
+    const free = positionFrom('c3 h2', 'd4 f6', 1, true);
+    const stand = evaluate(free);
+    const f = new Searcher(free, 1000, { now: () => 0 }).negamax(0, -INF, INF, 1);
+    expect(f).toBe(Math.max(stand, resolved));
+  });
+
+  it('an interrupted search keeps the last completed iteration and returns a legal move', () => {
+    const p = CheckersPosition.initial();
+    const r = searchReport(req(p, 'champion', 1, 50), { now: ticking(1) });
+    expect(r.stopped).toBe(true);
+    expect(r.depth).toBeGreaterThanOrEqual(1);
+    expect(p.legalMoves().some((m) => m.sameAs(r.move!))).toBe(true);
+    // Cut at the very first clock check: still a legal move.
+    const cut = searchReport(req(positionFrom('Ka1 Kh2 c1 e1', 'Kh8 Ka7 b8 d8 f8'), 'champion', 1, 0), { now: ticking(10) });
+    expect(cut.move).not.toBeNull();
+  });
+
+  it('orders captures by size, promotions next, the table move first, stably', () => {
+    const p = positionFrom('b6 h6 a5 g1', 'g7 d6 f6 b4 h4', 1, true);
+    const moves = p.legalMoves();
+    orderMoves(moves);
+    expect(moves.map(String).slice(0, 2)).toEqual(['h6:f8:c5:a3', 'a5:c3']);
+    const quiet = moves.filter((m) => !m.isCapture).map(String);
+    expect(quiet).toEqual(p.legalMoves().filter((m) => !m.isCapture).map(String));
+    const last = moves[moves.length - 1]!;
+    orderMoves(moves, last.from, last.to);
+    expect(moves[0]).toBe(last);
+  });
+
+  it('random boards never make legalMoves, evaluate or search throw; the move is legal', () => {
+    const board = fc.array(fc.constantFrom(0, 0, 0, 1, 2, -1, -2), { minLength: 32, maxLength: 32 }).map((cells) => {
+      const b = new Int8Array(64);
+      let k = 0;
+      for (let sq = 0; sq < 64; sq++) if (((sq >> 3) + (sq & 7)) % 2 === 1) b[sq] = cells[k++]!;
+      return b;
+    });
+    fc.assert(
+      fc.property(board, fc.constantFrom(1, -1), fc.boolean(), fc.constantFrom(...CHECKERS_LEVELS), fc.nat(999), (b, side, free, level, seed) => {
+        const p = new CheckersPosition(b, side, 0, free);
+        const legal = p.legalMoves();
+        expect(Number.isInteger(evaluate(p))).toBe(true);
+        const m = search(req(p, level, seed, 5), { now: ticking(1) });
+        if (legal.length === 0) expect(m).toBeNull();
+        else expect(legal.some((x) => x.sameAs(m!))).toBe(true);
+      }),
+      { numRuns: 40 },
+    );
+  }, 30_000);
+});
+
+describe('bad requests', () => {
+  it('a short or foreign board reads unknown cells as empty and never throws', () => {
+    const bad = { board: [1, 'x', 7, -3] as unknown as number[], side: 5, quietKingPlies: Number.NaN, freeCapture: 'yes' as unknown as boolean, level: 'master' as const, seed: 1 };
+    expect(search(bad)).toBeNull();
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constant(null)), { maxLength: 70 }), (cells) => {
+        search({ ...bad, board: cells as number[], timeMs: 5 }, { now: ticking(1) });
+      }),
+      { numRuns: 50 },
+    );
+  });
+});
+
+describe('transposition table', () => {
+  it('matches both halves exactly and stops writing at its cap', () => {
+    const t = new CheckersTable();
+    t.store(1, 5, 3, 42, 0, 10, 20);
+    expect(t.find(2, 5)).toBe(-1);
+    const i = t.find(1, 5);
+    expect([t.score[i], t.depth[i], t.from[i], t.to[i]]).toEqual([42, 3, 10, 20]);
+    for (let k = 0; t.size < TABLE_CAP; k++) t.store(k + 100, k, 1, 0, 0, 0, 0);
+    t.store(1, 5, 9, 7, 0, 0, 0);
+    expect(t.score[t.find(1, 5)]).toBe(42);
+    t.clear();
+    expect([t.size, t.find(1, 5)]).toEqual([0, -1]);
+  });
+});
