@@ -430,10 +430,12 @@ export class TutorialController {
 
   #unlisten(): void {
     if (!this.listening) return;
+    this.listening = false;
+    // The page may be gone already (a run closed after its window was torn down).
+    if (typeof window === 'undefined') return;
     window.removeEventListener('pointerdown', this.#onDown, true);
     window.removeEventListener('pointerup', this.#onUp, true);
     window.removeEventListener('pointercancel', this.#onCancel, true);
-    this.listening = false;
   }
 
   // Speech
