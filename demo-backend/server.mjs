@@ -291,6 +291,21 @@ export async function startDemoBackend({
 
   // What rules keep between calls (the demo pet); one per backend, emptied by reset().
   const state = {};
+  /** An override whose name is a media path ("/images/…") covers every file under it. */
+  function takeMediaOverride(path) {
+    for (const name of overrides.keys()) if (name.startsWith('/images/') && path.startsWith(name)) return takeOverride(name);
+    return null;
+  }
+
+  async function handleMedia(req, res, path) {
+    const o = takeMediaOverride(path);
+    if (o?.delayMs) await sleep(o.delayMs);
+    if (res.destroyed) return;
+    if (!o) return serveFile(req, res, mediaDir, path);
+    const body = o.raw ?? (o.body !== undefined ? JSON.stringify(o.body) : '');
+    res.writeHead(o.status ?? 200, { 'Content-Type': o.contentType ?? 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+    res.end(body);
+  }
 
   function reset() {
     overrides.clear();
@@ -463,7 +478,7 @@ export async function startDemoBackend({
       return handleApi(req, res, query);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
-    if (path.startsWith('/images/')) return serveFile(req, res, mediaDir, path);
+    if (path.startsWith('/images/')) return handleMedia(req, res, path);
     if (staticDir) return serveFile(req, res, staticDir, path === '/' ? '/index.html' : path);
     return sendText(res, 404, 'Not found');
   }

@@ -180,6 +180,14 @@ describe('overrides', () => {
     expect(r.json.data.daily_cap).toBe(350);
   });
 
+  it('a media path override answers every file under it', async () => {
+    demo.override('/images/deze/voice/', { status: 503, raw: 'down' });
+    const res = await fetch(`${demo.url}/images/deze/voice/kv3/ru/hello.mp3`);
+    expect([res.status, await res.text()]).toEqual([503, 'down']);
+    demo.reset();
+    expect((await fetch(`${demo.url}/images/deze/voice/kv3/ru/hello.mp3`)).status).toBe(200);
+  });
+
   it('reset drops overrides and recorded forms', async () => {
     demo.override('config', { raw: 'x' });
     await call('config');

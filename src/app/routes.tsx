@@ -41,7 +41,7 @@ const soon = comingSoon;
 function baseRoutes(): Record<string, RouteBuilder> {
   const map = soon('map');
   return {
-    study: soon('study'),
+    study: screen(() => import('../features/study/study-screen')),
     lesson: soon('lesson'),
     quiz: soon('quiz'),
     tutor_quiz: soon('tutor_quiz'),
@@ -61,7 +61,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     excursions: soon('excursions'),
     quests: soon('quests'),
     league: soon('league'),
-    games: soon('games'),
+    games: screen(() => import('../features/games/hub/games-hub-screen')),
     tube: soon('tube'),
     miles: soon('miles'),
     friends: soon('friends'),

@@ -1,5 +1,5 @@
 import { usePullToRefresh } from '../../core/widgets/pull-to-refresh';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameState, usePetStateOrNull } from '../../app/app-scope';
 import { DezeVoice } from '../../core/audio/deze-voice';
@@ -7,8 +7,7 @@ import { DezeVoiceScope, useVoiceContext } from '../../core/audio/deze-voice-sco
 import { canonicalLanguage, useDezeFormat } from '../../core/format/use-deze-format';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
-import { ShellScopeContext, useNavCaller } from '../../core/navigation/deze-nav';
-import { useNavigatorOrNull, useRouteId } from '../../core/navigation/navigator';
+import { useNavCaller } from '../../core/navigation/deze-nav';
 import { useNotifier } from '../../core/notifier';
 import type { GameState } from '../../core/state/game-state';
 import type { PetState } from '../../core/state/pet-state';
@@ -30,7 +29,7 @@ import { WeekHomeLine } from '../quests/week-home-line';
 import type { WeekReward } from '../quests/week-ladder';
 import { RouteHomeCard, RouteMap } from '../route/route-home-card';
 import { useOfflineBannerRoom } from '../session/offline-banner';
-import { DezeShellState } from '../shell/deze-shell-state';
+import { useTabShown } from '../shell/use-tab-shown';
 import { TrustEntryCard } from '../trust/trust-entry-card';
 import { Worlds, WorldsHomeBlock } from '../worlds/worlds-home-block';
 import { HomeAgeOutCard, HomeBottomButtons } from './home-bottom';
@@ -68,18 +67,6 @@ export function homeNextOf(t: Translate, exists: (k: string) => boolean, band: A
   return HomeNext.pick(game.energy, task, homeStudyOpen(c.loaded, c.failed, c.daily), questsPetName(pet), pet?.wantsFood ?? false, band === 'teen');
 }
 
-/** The home is visible: its tab is selected and no full page covers its route. */
-function useHomeShown(): boolean {
-  const scope = useContext(ShellScopeContext);
-  const shell = useNotifier(scope instanceof DezeShellState ? scope : null);
-  const nav = useNavigatorOrNull();
-  const routeId = useRouteId();
-  const tabShown = !shell || shell.tab === 'home';
-  const onTop = !nav || routeId === null || nav.topRouteId === routeId;
-  return tabShown && onTop;
-}
-
-
 /** The first tab: greeting, next step, the child's numbers, today's tasks and the feature cards. */
 export function HomeScreen() {
   const { t, i18n } = useTranslation();
@@ -92,7 +79,7 @@ export function HomeScreen() {
   const caller = useNavCaller();
   const voiceContext = useVoiceContext();
   const owner = useTutorialOwner();
-  const shown = useHomeShown();
+  const shown = useTabShown('home');
   const insets = useShellInsets();
   const bannerRoom = useOfflineBannerRoom();
 

@@ -38,6 +38,9 @@ import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { KitBridgesSection } from './bridges-section'; // native bridges
+import { GamesKit } from './games-kit';
+import { KitNetworkImages } from './network-image-sample';
+import { StudyGallerySections } from '../study/study-gallery';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -259,6 +262,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
           <IloEqualizer color="#8a7bff" />
         </Section>
 
+        <Section title="Game services">
+          <GamesKit />
+        </Section>
+
         <Section title="Parental gate">
           <div style={cell(200)}>
             <JuicyButton label="Ask a parent" icon="lock" onTap={() => void showParentalGate(nav).then((ok) => setGate(ok ? 'passed' : 'refused'))} dataKey="kit_gate" />
@@ -300,12 +307,14 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
           </div>
         </Section>
         <TapLab />
+        <KitNetworkImages />
         <KitTutorialSample /> {/* tutorial engine sample */}
         <KitPetPanel /> {/* pet data and controller */}
         <Section title="Pet room">
           <KitPetRoomSection />
         </Section>
         <KitBridgesSection /> {/* native bridges */}
+        <StudyGallerySections band={band} />
       </div>
     </div>
   );

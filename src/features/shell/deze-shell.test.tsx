@@ -58,7 +58,7 @@ describe('DezeShell tabs and named navigation', () => {
     void DezeNav.push(callerAt(nav, pageId), 'games');
     await flush();
     expect(nav.routes).toHaveLength(3);
-    await waitFor(() => expect(key('coming_soon_games')).not.toBeNull());
+    await waitFor(() => expect(key('games_hub')).not.toBeNull());
     expect(tab()).toBe('study');
 
     // "home" from a page above pops back to the shell.

@@ -4,12 +4,14 @@ import type { DezeTab } from './deze-tab';
 import { HomeScreen } from '../home/home-screen';
 
 const loadSoon = () => import('../../core/navigation/coming-soon-screen');
+const loadGames = () => import('../games/hub/games-hub-screen');
+const loadStudy = () => import('../study/study-screen');
 
 /** The screen of each tab, built once per shell. */
 export const TAB_SCREENS: Readonly<Record<DezeTab, () => ReactNode>> = {
   home: () => <HomeScreen />,
-  study: () => lazyScreen(loadSoon, { name: 'study', back: false }),
-  games: () => lazyScreen(loadSoon, { name: 'games', back: false }),
+  study: () => lazyScreen(loadStudy, {}),
+  games: () => lazyScreen(loadGames, {}),
   tube: () => lazyScreen(loadSoon, { name: 'tube', back: false }),
 };
 

@@ -1,0 +1,106 @@
+// The games hub in headless Chromium at 4× CPU slowdown: one full layout pass
+// (tile titles, captions, ribbon, badge, the continue strip's fit) with the
+// canvas measurer, budget 8 ms; the work of each fly-in frame, budget 16 ms
+// p95; and the hub left out of the JavaScript of the first page load.
+// Run: node bench/games-hub/index.mjs [--quick]   (BENCH_QUICK=1 also gives the quick mode)
+import { createServer } from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/support/find-chromium.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
+const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const RUNS = quick ? { layout: 40, fly: 2 } : { layout: 100, fly: 4 };
+const CPU_SLOWDOWN = 4;
+const LAYOUT_BUDGET_MS = 8;
+const FRAME_BUDGET_MS = 16;
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2' };
+
+/** The app's first load must not fetch the hub: no initial script holds its code. */
+function hubOutsideInitialJs() {
+  const out = mkdtempSync(join(tmpdir(), 'hub-bench-app-'));
+  try {
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: REPO,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' },
+    });
+    if (r.status !== 0) throw new Error('app build failed');
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const initial = new Set();
+    for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
+    for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
+    const marker = 'games_hub_grid';
+    const inInitial = [...initial].filter((f) => readFileSync(join(out, f), 'utf8').includes(marker));
+    const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(join(out, 'assets', f), 'utf8').includes(marker));
+    if (chunks.length === 0) throw new Error('the hub code was not found in the build');
+    return { inInitial, chunks };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('games hub bench: no Chromium found (set CHROMIUM_PATH)');
+  const out = mkdtempSync(join(tmpdir(), 'hub-bench-'));
+  await build({
+    root: REPO,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    base: './',
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } },
+  });
+  const server = createServer((req, res) => {
+    const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!path.startsWith(out) || !existsSync(path)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${server.address().port}/bench/games-hub/index.html`;
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  let failed = false;
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__layout === 'function');
+    console.log(`games hub${quick ? ' (quick)' : ''}, ${CPU_SLOWDOWN}x CPU slowdown`);
+    for (const [name, cold] of [
+      ['no width cached (first pass, new language)', true],
+      ['widths cached (later passes)', false],
+    ]) {
+      const r = await page.evaluate((o) => window.__layout(o), { runs: RUNS.layout, cold });
+      const over = cold && r.p95 > LAYOUT_BUDGET_MS;
+      failed ||= over;
+      console.log(`hub layout pass, ${name}: mean ${r.mean.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, max ${r.max.toFixed(2)} ms (${r.n} passes)${over ? `  OVER ${LAYOUT_BUDGET_MS} ms` : ''}`);
+    }
+    const f = await page.evaluate((o) => window.__flyIn(o), { runs: RUNS.fly });
+    const over = f.p95 > FRAME_BUDGET_MS;
+    failed ||= over;
+    console.log(`fly-in frame (8 sections, styles and layout): mean ${f.mean.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, max ${f.max.toFixed(2)} ms (${f.n} frames)${over ? `  OVER ${FRAME_BUDGET_MS} ms` : ''}`);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  const js = hubOutsideInitialJs();
+  console.log(`hub code: in ${js.chunks.length} lazy chunk${js.chunks.length === 1 ? '' : 's'}; in the initial JS: ${js.inInitial.length ? js.inInitial.join(', ') : 'no'}`);
+  if (js.inInitial.length) failed = true;
+  if (failed) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,101 @@
+// The study tab's costly paths in headless Chromium: ten inline formulas (cold,
+// then warm from the parse cache), a 200 KB study home parsed and cached, and
+// whether KaTeX stays out of the app's initial bundle.
+import { createServer } from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/support/find-chromium.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
+const RUNS = 7;
+const BUDGET = { cold: 40, warm: 4, home: 15 };
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** True when a script of the app's first load mentions KaTeX. */
+function katexInInitialBundle() {
+  const out = mkdtempSync(join(tmpdir(), 'study-initial-'));
+  try {
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: REPO, stdio: 'inherit', env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' } });
+    if (r.status !== 0) throw new Error('build failed');
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+    const katexChunk = readdirSync(join(out, 'assets')).some((f) => /^katex-engine-.*\.js$/.test(f));
+    const initial = files.some((f) => /katex|KaTeX_Main/.test(readFileSync(join(out, f.replace(/^\//, '')), 'utf8')));
+    return { initial, katexChunk, files: files.length };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('study bench: skipped (no Chromium; set CHROMIUM_PATH)');
+    return;
+  }
+  let failed = false;
+  const bundle = katexInInitialBundle();
+  console.log(`KaTeX in the initial bundle: ${bundle.initial ? 'YES' : 'no'} (${bundle.files} initial files; KaTeX chunk in the app build: ${bundle.katexChunk ? 'yes' : 'not yet used by a screen'})`);
+  failed ||= bundle.initial;
+
+  const out = mkdtempSync(join(tmpdir(), 'study-bench-'));
+  await build({ root: REPO, configFile: false, logLevel: 'error', plugins: [react()], base: './', build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } } });
+  const server = createServer((req, res) => {
+    const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    if (!path.startsWith(out) || !existsSync(path)) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${server.address().port}/bench/study/index.html`;
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  try {
+    const cold = [];
+    const warm = [];
+    const home = [];
+    const remount = [];
+    let bytes = 0;
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__mathBench === 'function');
+    const first = await page.evaluate(() => window.__mathBench(0));
+    console.log(`first formulas of the run (renderer warm-up, not budgeted): ${first.cold.toFixed(2)} ms`);
+    await page.evaluate(() => window.__homeBench());
+    for (let i = 1; i <= RUNS; i++) {
+      const m = await page.evaluate((run) => window.__mathBench(run), i);
+      cold.push(m.cold);
+      warm.push(m.warm);
+      remount.push(m.remount);
+      const h = await page.evaluate(() => window.__homeBench());
+      home.push(h.ms);
+      bytes = h.bytes;
+    }
+    await page.close();
+    const line = (name, xs, budget) => {
+      const v = median(xs);
+      const over = v > budget;
+      failed ||= over;
+      console.log(`${name}: median ${v.toFixed(2)} ms over ${RUNS} runs (max ${Math.max(...xs).toFixed(2)} ms), budget ${budget} ms${over ? '  OVER' : ''}`);
+    };
+    line('ten inline formulas, cold', cold, BUDGET.cold);
+    line('ten inline formulas, warm', warm, BUDGET.warm);
+    console.log(`ten inline formulas seen before, on a new screen (not budgeted): median ${median(remount).toFixed(2)} ms`);
+    line(`study home of ${(bytes / 1024).toFixed(0)} KB parsed and cached`, home, BUDGET.home);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+await main();

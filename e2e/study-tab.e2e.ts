@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, PREFS_PREFIX, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The study tab as a new user meets it, on a phone with touch input.
+
+const REPLIES = join(__dirname, '..', 'demo-backend', 'replies');
+const reply = (op: string, file = 'reply.json') => JSON.parse(readFileSync(join(REPLIES, op, file), 'utf8')) as { type: boolean; data: Record<string, unknown> };
+const sel = (key: string) => `[data-key="${key}"]`;
+
+let app: OpenedApp | null = null;
+let context: BrowserContext | null = null;
+let errors: string[] = [];
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+  await app?.close();
+  app = null;
+});
+
+/** A middle-band child: the demo profile is eight; this one is eleven. */
+function middleProfile() {
+  const p = reply('profile');
+  const profile = p.data.profile as Record<string, unknown>;
+  return { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } };
+}
+
+/** Opens the app in a touch phone context and shows the study tab. */
+async function openStudy(setup: (a: OpenedApp) => void = () => {}, extraSeed: Record<string, string | object> = {}): Promise<Page> {
+  app = await openApp();
+  errors = [];
+  app.backend.override('profile', { body: middleProfile() });
+  setup(app);
+  context = await app.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.on('console', (m) => {
+    // The browser asks for /favicon.ico by itself; the app links no icon.
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
+  const pairs = Object.entries({ ...signedInSeed(), ...extraSeed }).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await context.addInitScript((entries: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of entries) localStorage.setItem(k!, v!);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, pairs);
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('shell_tab_study'));
+  await page.tap(sel('shell_tab_study'));
+  await page.waitForSelector(sel('study_screen'));
+  return page;
+}
+
+const count = (op: string) => app!.backend.received().filter((r) => r.operation === op).length;
+
+describe('study tab', () => {
+  it('shows a middle-band child the next card, the stations, the tiles and the week row', async () => {
+    const page = await openStudy();
+    await page.waitForSelector(sel('kv3b_next_card'));
+    await page.waitForSelector(`${sel('study_screen')}[data-band="middle"]`);
+    expect(await page.locator('[data-key^="kv3b_path_station_"]').count()).toBe(5);
+    expect(await page.getAttribute(sel('kv3b_path_station_0'), 'data-state')).toBe('done');
+    expect(await page.getAttribute(sel('kv3b_path_station_1'), 'data-state')).toBe('now');
+    for (const key of ['kv3b_tiles', 'kv3b_tile_subjects', 'kv3b_tile_review', 'kv3b_tile_langs', 'study_stats', 'kv3b_week_chip', 'kv3b_home_grade']) {
+      expect(await page.locator(sel(key)).count(), key).toBe(1);
+    }
+    // The plan's topic item leads; its button names a lesson and counts the lesson's miles.
+    expect(await page.textContent(sel('kv3b_next_btn'))).toContain('Начать урок');
+    expect(await page.textContent(sel('kv3b_next_miles'))).toContain('50');
+    expect(count('tutor_plan')).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the cached home with the plate when the home fails, and a retry clears it', async () => {
+    const cached = reply('study_home').data;
+    const page = await openStudy((a) => a.backend.override('study_home', { status: 503 }), { kv3b_home_cache_1024: cached });
+    await page.waitForSelector(sel('kv3b_home_cached'));
+    await page.waitForSelector(sel('kv3b_next_card'));
+    app!.backend.reset();
+    app!.backend.override('profile', { body: middleProfile() });
+    await page.tap(sel('kv3b_home_cached_retry'));
+    await page.waitForSelector(sel('kv3b_home_cached'), { state: 'detached' });
+    expect(await page.locator(sel('kv3b_next_card')).count()).toBe(1);
+  });
+
+  it('shows the older overview when the backend lacks the home', async () => {
+    const page = await openStudy((a) => a.backend.override('study_home', { body: { type: false, msg: 'Method not found' } }));
+    await page.waitForSelector(sel('study2_body'));
+    expect(await page.locator('[data-key^="study2_subject_"]').count()).toBe(2);
+    expect(await page.locator(sel('study2_continue')).count()).toBe(1);
+    expect(count('lessons_subjects')).toBeGreaterThanOrEqual(1);
+  });
+
+  it('asks for one plan when the home has none', async () => {
+    const page = await openStudy((a) => a.backend.override('study_home', { body: reply('study_home', 'no_plan.json') }));
+    await page.waitForSelector(sel('kv3b_path_station_2'));
+    await page.waitForFunction(() => document.querySelectorAll('[data-key^="kv3b_path_station_"]').length === 3 && !!document.querySelector('[data-key="kv3b_path_station_0"][data-state="now"]'));
+    // Switching tabs and back within two minutes asks for no second plan.
+    await page.tap(sel('shell_tab_home'));
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForTimeout(300);
+    expect(count('tutor_plan')).toBe(1);
+  });
+
+  it('opens the subjects sheet for a done step, and a plan item pushes its route', async () => {
+    const home = reply('study_home');
+    const plan = home.data.plan as { items: Array<Record<string, unknown>> };
+    const done = { ...home, data: { ...home.data, review: { due: 0, total: 3 }, plan: { ...plan, items: plan.items.map((i) => ({ ...i, done: true })) } } };
+    const page = await openStudy((a) => a.backend.override('study_home', { body: done }));
+    await page.waitForSelector(sel('kv3b_path_all_done'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_subjects_sheet'));
+    await page.tap(sel('kv3b_subject_math'));
+    await page.waitForSelector('[data-route="subject"]');
+    await page.goBack();
+    await page.waitForSelector('[data-route="subject"]', { state: 'detached' });
+
+    app!.backend.override('study_home', { body: reply('study_home') });
+    await page.reload();
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(`${sel('kv3b_path_station_1')}[data-state="now"]`);
+    await page.tap(sel('kv3b_path_station_1'));
+    await page.waitForSelector('[data-route="topic_lesson"]');
+  });
+
+  it('shows the gallery’s math without a console error', async () => {
+    app = await openApp({ path: '/#/kit' });
+    const { page } = app;
+    await page.waitForSelector(sel('kit_study_math'));
+    await page.waitForSelector(`${sel('kit_math_inline')} .katex`);
+    await page.waitForSelector(`${sel('kit_math_display')} .katex`);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.locator(`${sel('kit_math_split')} .katex`).count()).toBeGreaterThan(1);
+    expect(await page.locator(`${sel('kit_math_broken')} .katex`).count()).toBe(0);
+    expect(await page.textContent(sel('kit_math_broken'))).toContain('Broken 1/ shows plain text.');
+    expect(await page.locator(`${sel('kit_math_unsafe')} a`).count()).toBe(0);
+    const scale = Number(await page.getAttribute(`${sel('kit_math_narrow')} [data-key="lesson_math_fit"]`, 'data-scale'));
+    expect(scale).toBeLessThan(1);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import { useContext } from 'react';
+import { ShellScopeContext } from '../../core/navigation/deze-nav';
+import { useNavigatorOrNull, useRouteId } from '../../core/navigation/navigator';
+import { useNotifier } from '../../core/notifier';
+import { DezeShellState } from './deze-shell-state';
+import type { DezeTab } from './deze-tab';
+
+/** A tab's screen is visible: its tab is selected and no full page covers the shell's route. */
+export function useTabShown(tab: DezeTab): boolean {
+  const scope = useContext(ShellScopeContext);
+  const shell = useNotifier(scope instanceof DezeShellState ? scope : null);
+  const nav = useNavigatorOrNull();
+  const routeId = useRouteId();
+  const tabShown = !shell || shell.tab === tab;
+  const onTop = !nav || routeId === null || nav.topRouteId === routeId;
+  return tabShown && onTop;
+}

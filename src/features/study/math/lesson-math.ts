@@ -1,0 +1,143 @@
+import { LruCache } from '../../../core/icons/emoji';
+
+// Splits lesson texts into words and TeX formulas; parsing goes through one cache.
+
+/** What the page needs of the TeX renderer. */
+export interface MathEngine {
+  /** Parses a TeX source; throws on bad input. */
+  parse(tex: string): unknown;
+}
+
+/** A formula that parsed: the source that was parsed (fractions may be enlarged). */
+export interface MathTree {
+  readonly tex: string;
+  readonly parsed: unknown;
+}
+
+export interface LessonMathPart {
+  /** A run of words unchanged, or the trimmed TeX source of a formula. */
+  readonly text: string;
+  readonly tree: MathTree | null;
+  readonly display: boolean;
+}
+
+export const _segment = /\\\((.+?)\\\)|\\\[(.+?)\\\]/gs;
+export const _inlineFrac = /\\(frac|binom)(?![A-Za-z])/g;
+const _relAt = /(=|<|>|\\approx|\\leq?|\\geq?|\\neq?|\\equiv|\\Rightarrow|\\Leftrightarrow|\\to|\\rightarrow)(?![A-Za-z])/y;
+const _letter = /[A-Za-z]/;
+const _strip = /\\[()[\]]/g;
+
+export const MATH_CACHE_LIMIT = 400;
+
+/** Source → tree, or null for a source that failed; least recently used first. */
+export const _trees = new LruCache<string, MathTree | null>(MATH_CACHE_LIMIT);
+
+export function _parse(engine: MathEngine, tex: string): MathTree | null {
+  if (_trees.has(tex)) return _trees.get(tex)!;
+  let tree: MathTree | null;
+  try {
+    tree = { tex, parsed: engine.parse(tex) };
+  } catch {
+    tree = null;
+  }
+  _trees.set(tex, tree);
+  return tree;
+}
+
+/** Inline formulas draw their fractions in display size; falls back to the source as written. */
+export function _parseFor(engine: MathEngine, tex: string, inline: boolean): MathTree | null {
+  const rewritten = inline ? tex.replace(_inlineFrac, '\\d$1') : tex;
+  const tree = _parse(engine, rewritten);
+  if (tree || rewritten === tex) return tree;
+  return _parse(engine, tex);
+}
+
+export function lessonHasMath(text: string): boolean {
+  return text.includes('\\(') || text.includes('\\[');
+}
+
+/** The text's words and formulas, or null when it cannot be shown as math. */
+export function lessonMathParts(engine: MathEngine, text: string): LessonMathPart[] | null {
+  const parts: LessonMathPart[] = [];
+  let last = 0;
+  for (const m of text.matchAll(_segment)) {
+    const before = text.slice(last, m.index);
+    if (before !== '') parts.push({ text: before, tree: null, display: false });
+    const display = m[2] !== undefined;
+    const inner = (display ? m[2]! : m[1]!).trim();
+    if (inner === '') return null;
+    const tree = _parseFor(engine, inner, !display);
+    if (!tree) return null;
+    parts.push({ text: inner, tree, display });
+    last = m.index + m[0].length;
+  }
+  const after = text.slice(last);
+  if (after !== '') parts.push({ text: after, tree: null, display: false });
+  if (parts.some((p) => p.tree === null && lessonHasMath(p.text))) return null;
+  return parts;
+}
+
+/** The pieces of a long inline formula split at its top-level relation signs. */
+export function _linePieces(tex: string): string[] | null {
+  if (tex.length <= 30) return null;
+  const pieces: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let i = 0;
+  while (i < tex.length) {
+    const c = tex[i]!;
+    if (c === '\\') {
+      let j = i + 1;
+      while (j < tex.length && _letter.test(tex[j]!)) j++;
+      if (j === i + 1 && j < tex.length) j++;
+      const name = tex.slice(i + 1, j);
+      if (name === 'left' || name === 'begin') depth++;
+      else if (name === 'right' || name === 'end') depth--;
+      if (depth === 0) {
+        _relAt.lastIndex = i;
+        const rel = _relAt.exec(tex);
+        if (rel) {
+          const end = i + rel[0].length;
+          pieces.push(tex.slice(start, end));
+          start = end;
+        }
+      }
+      i = j;
+      continue;
+    }
+    if (c === '{') depth++;
+    else if (c === '}') depth--;
+    else if (depth === 0 && (c === '=' || c === '<' || c === '>')) {
+      pieces.push(tex.slice(start, i + 1));
+      start = i + 1;
+    }
+    i++;
+  }
+  pieces.push(tex.slice(start));
+  const kept = pieces.filter((p) => p.trim() !== '');
+  return kept.length < 2 ? null : kept;
+}
+
+/** Trees of the pieces of a long inline formula, or null when it is not split. */
+export function _lineTrees(engine: MathEngine, tex: string): MathTree[] | null {
+  const pieces = _linePieces(tex);
+  if (!pieces) return null;
+  const trees: MathTree[] = [];
+  for (const p of pieces) {
+    const tree = _parseFor(engine, p.trim(), true);
+    if (!tree) return null;
+    trees.push(tree);
+  }
+  return trees;
+}
+
+/** A text that can't be rendered, without its math delimiters. */
+export function stripMathDelimiters(text: string): string {
+  return text.replace(_strip, '');
+}
+
+/** The scale that fits a child into the available width; never above 1. */
+export function mathFitScale(maxWidth: number, childWidth: number): number {
+  if (!Number.isFinite(maxWidth) || !(childWidth > 0) || childWidth <= maxWidth) return 1;
+  return maxWidth / childWidth;
+}

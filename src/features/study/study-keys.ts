@@ -1,0 +1,16 @@
+import { studyTutorialKeys } from './study-tutorials';
+import { STUDY_RUNTIME_KEYS } from './ui/study-home-text';
+import { STUDY_TILE_KEYS } from './ui/study-path-geometry';
+
+/** Message keys the study screens build or pass around as values. */
+export function studyMessageKeys(): string[] {
+  return [
+    ...STUDY_RUNTIME_KEYS,
+    ...STUDY_TILE_KEYS,
+    ...studyTutorialKeys(),
+    'kv3b.next_live_btn', 'kv3b.next_live_say', 'kv3b.next_review_btn', 'kv3b.next_review_say', 'kv3b.next_done_btn', 'kv3b.next_done_say',
+    'kv3b.next_pick_say', 'kv3b.next_wait', 'kv3b.next_continue_btn', 'kv3b.next_continue_say', 'kv3b.next_plan_say', 'kv3b.next_test_btn',
+    'kv3b.next_lang_btn', 'kv3b.next_lesson_btn', 'kv3b.result_stars_3', 'kv3b.result_stars_2', 'kv3b.result_stars_1', 'kv3b.result_try',
+    'kv2b_pl_miles_plus', 'kv2b_pl_week_progress', 'kv2b_pl_reward',
+  ];
+}
