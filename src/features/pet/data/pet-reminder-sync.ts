@@ -12,6 +12,9 @@ export const PUSH_ASKED_PREF = 'kv2e_push_asked';
 export const PUSH_ENABLED_PREF = 'kv2e_push_enabled';
 const THROTTLE_MS = 600_000;
 
+/** The texts of the reminders' notification channel. */
+export const PET_PUSH_KEYS = ['kv2e_push_channel_name', 'kv2e_push_channel_desc'] as const;
+
 /** The push bridge calls the sync uses. */
 export type PetPushBridge = Pick<typeof DezePush, 'permissionStatus' | 'requestPermission' | 'deviceId' | 'enable' | 'disable'>;
 
@@ -114,8 +117,8 @@ export class PetReminderSync {
         token,
         deviceId,
         lang,
-        this.#text('kv2e_push_channel_name'),
-        this.#text('kv2e_push_channel_desc'),
+        this.#text(PET_PUSH_KEYS[0]),
+        this.#text(PET_PUSH_KEYS[1]),
       );
       if (!(await d.push.enable(config))) return;
       await p.set(PUSH_ENABLED_PREF, 'true');
