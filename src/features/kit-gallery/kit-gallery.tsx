@@ -37,6 +37,7 @@ import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
+import { KitPetVoiceSection } from './pet-voice-section'; // pet voice and reminders
 import { KitBridgesSection } from './bridges-section'; // native bridges
 import { GamesKit } from './games-kit';
 import { KitNetworkImages } from './network-image-sample';
@@ -312,6 +313,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
         <KitPetPanel /> {/* pet data and controller */}
         <Section title="Pet room">
           <KitPetRoomSection />
+          <KitPetVoiceSection />
         </Section>
         <KitBridgesSection /> {/* native bridges */}
         <StudyGallerySections band={band} />
