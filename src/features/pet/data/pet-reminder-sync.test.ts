@@ -158,4 +158,17 @@ describe('PetReminderSync', () => {
     expect(lines).toEqual(['PetReminderSync: bridge gone']);
     expect(r.sync.running).toBe(false);
   });
+
+  it.each([
+    [-300, '300'],
+    [180, '-180'],
+    [0, '0'],
+  ])('getTimezoneOffset %i sends tz_offset_min %s (east of UTC is positive)', async (js, sent) => {
+    const spy = vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(js);
+    const r = rig();
+    const sync = new PetReminderSync({ ...r.sync.deps, tzOffsetMin: new PetReminderSync().deps.tzOffsetMin });
+    await sync.sync(r.home(true), r.ask, r.call, 'ru');
+    spy.mockRestore();
+    expect(r.sent[0]).toContainEqual(['tz_offset_min', sent]);
+  });
 });

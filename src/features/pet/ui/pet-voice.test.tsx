@@ -333,3 +333,27 @@ describe('PetVoice sounds', () => {
     expect(loopPlayer.playing).toBe(false);
   });
 });
+
+describe('PetVoice notifications', () => {
+  it('a line said during a render notifies once, after the render', async () => {
+    const { act } = await import('react');
+    const { createRoot } = await import('react-dom/client');
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const v = voice();
+    const calls: string[] = [];
+    v.subscribe(() => calls.push('notify'));
+    function Speaker() {
+      v.say('short');
+      v.say('named');
+      calls.push('rendered');
+      return null;
+    }
+    const root = createRoot(document.createElement('div'));
+    vi.useRealTimers();
+    await act(async () => root.render(<Speaker />));
+    expect(calls).toEqual(['rendered', 'notify']);
+    v.say('short'); // outside a render: at once
+    expect(calls).toEqual(['rendered', 'notify', 'notify']);
+    await act(async () => root.unmount());
+  });
+});
