@@ -138,6 +138,11 @@ describe('PetReminderSync', () => {
     await r.sync.sync(r.home(true), r.ask, r.call, 'en');
     expect(r.call).toHaveBeenCalledTimes(3);
 
+    const thrown = rig();
+    thrown.call.mockRejectedValueOnce(new Error('offline'));
+    await thrown.sync.sync(thrown.home(true), thrown.ask, thrown.call, 'ru');
+    expect(thrown.sync.lastAt).toBeNull();
+
     const f = rig({ replyOk: false });
     await f.sync.sync(f.home(true), f.ask, f.call, 'ru');
     f.tick(1000);

@@ -122,14 +122,14 @@ export class PetReminderSync {
       );
       if (!(await d.push.enable(config))) return;
       await p.set(PUSH_ENABLED_PREF, 'true');
-      const r = await call('push_register', [
+      const ok = await this.#send(call, [
         ['op', 'register'],
         ['device_id', deviceId],
         ['platform', 'android'],
         ['tz_offset_min', String(Math.trunc(d.tzOffsetMin()) || 0)],
         ['lang', lang],
       ]);
-      if (!r?.ok) this.lastAt = null;
+      if (!ok) this.lastAt = null;
       return;
     }
 
@@ -137,16 +137,26 @@ export class PetReminderSync {
     await d.push.disable();
     const deviceId = await d.push.deviceId();
     if (deviceId) {
-      const r = await call('push_register', [
+      const ok = await this.#send(call, [
         ['op', 'unregister'],
         ['device_id', deviceId],
       ]);
-      if (!r?.ok) {
+      if (!ok) {
         this.lastAt = null;
         return;
       }
     }
     await p.remove(PUSH_ENABLED_PREF);
+  }
+
+  /** One "push_register" call; a call that throws counts as failed. */
+  async #send(call: PetReminderCall, fields: ReadonlyArray<readonly [string, string]>): Promise<boolean> {
+    try {
+      return (await call('push_register', fields))?.ok === true;
+    } catch (e) {
+      log('PetReminderSync:', e instanceof Error ? e.message : String(e));
+      return false;
+    }
   }
 
   #text(key: string): string {
