@@ -2,7 +2,9 @@
 // Makes the voice clip of every static spoken key (scripts/voice-inventory.mjs)
 // in every language, offline, with espeak-ng, sox and lame:
 //   apt-get install -y espeak-ng lame sox
-//   node scripts/make-voice-clips.mjs [--dry-run] [lang ...]     (default: all twelve)
+//   node scripts/make-voice-clips.mjs [--dry-run] [--keys FILE] [lang ...]     (default: all twelve)
+// Keys of the key lists ("keyLists" in scripts/voice-keys.json, and --keys FILE
+// for ru and en) are packaged in their languages.
 // Packaged keys go to assets/voice/<lang>/ for ru and en; every other clip goes
 // to the demo backend's pack "kv3" (demo-backend/media/images/deze/voice/kv3/<lang>/).
 // A made clip carries "deze-tts <hash of voice, settings and text>" in its
@@ -14,7 +16,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { PACKAGED_DIR, PACK_MEDIA, ROOT, VOICE_LANGS, clipHome, inventory, translations } from './voice-inventory.mjs';
+import { PACKAGED_DIR, PACK_MEDIA, ROOT, VOICE_LANGS, clipHome, inventory, listedKeys, translations } from './voice-inventory.mjs';
 
 /** The synthesiser voice per language; Tajik has none of its own, see TG_LETTERS. */
 export const VOICES = { ru: 'ru', kk: 'kk', uz: 'uz', ky: 'ky', az: 'az', hy: 'hy', ka: 'ka', tg: 'ru', tk: 'tk', be: 'be', ro: 'ro', en: 'en' };
@@ -79,8 +81,9 @@ function writeBundle(dir) {
  * older text or setting) and the made clips to remove (no key needs them
  * there). Recordings (no mark) are left alone.
  */
-export function plan(root = ROOT, langs = VOICE_LANGS) {
+export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
   const inv = inventory(root);
+  const listed = listedKeys(root, keyFiles);
   const tables = translations(root);
   const warnings = inv.stale.map((s) => `stale declaration in scripts/voice-keys.json: ${s.key} is no longer in ${s.file}`);
   const make = [];
@@ -92,6 +95,14 @@ export function plan(root = ROOT, langs = VOICE_LANGS) {
       if (!CLIP_KEY.test(entry.key) || entry.key.includes('..')) warnings.push(`${entry.key} cannot name a clip file, no clip made`);
       else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for ${entry.key}, no clip made`);
       else wanted.set(join(root, clipHome(entry, lang, inv.packagedLangs), lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
+    }
+    for (const entry of listed) {
+      if (!entry.langs.includes(lang)) continue;
+      const text = tables[lang][entry.key];
+      if (!CLIP_KEY.test(entry.key) || entry.key.includes('..')) warnings.push(`${entry.key} cannot name a clip file, no clip made`);
+      else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for listed ${entry.key}, no clip made`);
+      else if (/\{[A-Za-z_]\w*\}/.test(text)) warnings.push(`${lang}: listed ${entry.key} takes a run-time value, no clip made`);
+      else wanted.set(join(root, PACKAGED_DIR, lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
     }
     const homes = [PACKAGED_DIR, PACK_MEDIA].map((d) => join(root, d, lang));
     for (const dir of homes) {
@@ -117,9 +128,15 @@ export function plan(root = ROOT, langs = VOICE_LANGS) {
 
 function main(args) {
   const dry = args.includes('--dry-run');
-  const langs = args.filter((a) => !a.startsWith('--'));
+  const keyFiles = [];
+  const rest = [];
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--keys') keyFiles.push(args[++i] ?? '');
+    else rest.push(args[i]);
+  }
+  const langs = rest.filter((a) => !a.startsWith('--'));
   for (const l of langs) if (!VOICE_LANGS.includes(l)) throw new Error(`unknown language ${l}`);
-  const todo = plan(ROOT, langs.length ? langs : VOICE_LANGS);
+  const todo = plan(ROOT, langs.length ? langs : VOICE_LANGS, keyFiles);
   for (const w of new Set(todo.warnings)) console.warn(w);
   const rel = (f) => f.slice(ROOT.length + 1);
   for (const f of todo.remove) console.log(`remove ${rel(f)}`);

@@ -162,6 +162,24 @@ export function inventory(root = ROOT) {
   return out;
 }
 
+/** Keys read from a key list file: one key a line, "#" starts a comment. */
+export function readKeyList(path) {
+  return readFileSync(path, 'utf8')
+    .split('\n')
+    .map((l) => l.replace(/#.*/, '').trim())
+    .filter((l) => l !== '');
+}
+
+/** The keys of the key lists in scripts/voice-keys.json ("keyLists": file → languages), each packaged in those languages. */
+export function listedKeys(root = ROOT, extra = []) {
+  const config = readJson(join(root, 'scripts/voice-keys.json'));
+  const lists = Object.entries(config.keyLists ?? {}).map(([file, langs]) => [join(root, file), langs]);
+  for (const file of extra) lists.push([file, config.packagedLangs]);
+  const out = [];
+  for (const [file, langs] of lists) for (const key of readKeyList(file)) out.push({ key, langs, list: file });
+  return out;
+}
+
 /** Where the clip of a static key lives in a language: packaged, or in that language's demo pack. */
 export function clipHome(entry, lang, packagedLangs) {
   return entry.packaged && packagedLangs.includes(lang) ? PACKAGED_DIR : PACK_MEDIA;

@@ -20,7 +20,7 @@ export interface AudioChannel {
   setLoop(loop: boolean): void;
 }
 
-export type ChannelName = 'music' | 'jingle' | 'effects' | 'clip';
+export type ChannelName = 'music' | 'jingle' | 'effects' | 'clip' | 'loop';
 
 /** An HTMLAudioElement behind the channel interface. */
 export class HtmlAudioChannel implements AudioChannel {

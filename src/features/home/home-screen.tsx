@@ -22,7 +22,7 @@ import { InflightHomeCard } from '../inflight/inflight-home-card';
 import { MissionHomeCard } from '../mission/mission-home-card';
 import { MottoEntry } from '../motto/motto-entry';
 import { MottoHomeCard } from '../motto/motto-home-card';
-import { PetReminderOpen } from '../pet/pet-reminder-open';
+import { PetReminderOpen } from '../pet/data/pet-reminder-open';
 import { questsPetName } from '../quests/quest-route';
 import { WeekCelebrate } from '../quests/week-celebrate';
 import { WeekHomeLine } from '../quests/week-home-line';

@@ -36,6 +36,7 @@ import {
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
+import { KitPetVoiceSection } from './pet-voice-section'; // pet voice and reminders
 import { KitBridgesSection } from './bridges-section'; // native bridges
 import { GamesKit } from './games-kit';
 import { KitNetworkImages } from './network-image-sample';
@@ -319,6 +320,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
         <StudyGallerySections band={band} />
         <Section title="Pet room">
           <KitPetRoomSection />
+          <KitPetVoiceSection />
         </Section>
       </div>
     </div>
