@@ -2,25 +2,17 @@
 // and a promotion animate under two pulsing marks, three danger rings and arrows (p95 ≤ 8 ms); pointer
 // moves of a drag painted in the next frame (p95 ≤ 16 ms) without a re-render of the board; first paint
 // of a full board (≤ 60 ms). Run: node bench/chess-board/index.mjs [--quick]   (BENCH_QUICK=1 too)
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const REPO = resolve(HERE, '../..');
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const CPU_SLOWDOWN = 4;
 const FRAMES = QUICK ? 60 : 240;
 const MOVES = QUICK ? 40 : 160;
 const PAINTS = QUICK ? 3 : 10;
 const BUDGET = { frame: 8, drag: 16, firstPaint: 60 };
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 
 const p95 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -29,34 +21,7 @@ const p95 = (xs) => {
 const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    // Failing loudly: a board benchmark that cannot measure must not pass.
-    console.error('chess board bench: cannot measure (no Chromium; set CHROMIUM_PATH)');
-    process.exitCode = 1;
-    return;
-  }
-  const out = mkdtempSync(join(tmpdir(), 'board-bench-'));
-  await build({
-    root: REPO,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    base: './',
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } },
-  });
-  const server = createServer((req, res) => {
-    const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!path.startsWith(out) || !existsSync(path)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${server.address().port}/bench/chess-board/index.html`;
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  const { browser, url, close } = await openBenchPage(HERE, 'chess board bench');
   let failed = false;
   const report = (name, value, budget, extra = '') => {
     const over = !(value <= budget);
@@ -86,9 +51,7 @@ async function main() {
       console.log('chess board — the board re-rendered while dragging');
     }
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(out, { recursive: true, force: true });
+    await close();
   }
   if (failed) process.exitCode = 1;
 }

@@ -1,22 +1,17 @@
 // The study tab's costly paths in headless Chromium: ten inline formulas (cold,
 // then warm from the parse cache), a 200 KB study home parsed and cached, and
 // whether KaTeX stays out of the app's initial bundle.
-import { createServer } from 'node:http';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
 const RUNS = 7;
 const BUDGET = { cold: 40, warm: 4, home: 15 };
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -37,27 +32,12 @@ function katexInInitialBundle() {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('study bench: skipped (no Chromium; set CHROMIUM_PATH)');
-    return;
-  }
   let failed = false;
   const bundle = katexInInitialBundle();
   console.log(`KaTeX in the initial bundle: ${bundle.initial ? 'YES' : 'no'} (${bundle.files} initial files; KaTeX chunk in the app build: ${bundle.katexChunk ? 'yes' : 'not yet used by a screen'})`);
   failed ||= bundle.initial;
 
-  const out = mkdtempSync(join(tmpdir(), 'study-bench-'));
-  await build({ root: REPO, configFile: false, logLevel: 'error', plugins: [react()], base: './', build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } } });
-  const server = createServer((req, res) => {
-    const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!path.startsWith(out) || !existsSync(path)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${server.address().port}/bench/study/index.html`;
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  const { browser, url, close } = await openBenchPage(HERE, 'study bench');
   try {
     const cold = [];
     const warm = [];
@@ -91,9 +71,7 @@ async function main() {
     console.log(`ten inline formulas seen before, on a new screen (not budgeted): median ${median(remount).toFixed(2)} ms`);
     line(`study home of ${(bytes / 1024).toFixed(0)} KB parsed and cached`, home, BUDGET.home);
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(out, { recursive: true, force: true });
+    await close();
   }
   if (failed) process.exitCode = 1;
 }

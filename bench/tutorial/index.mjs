@@ -2,48 +2,18 @@
 // The overlay's frame tick (target lookup, rectangles, change test) is timed on each animation
 // frame of a production build; the budget is 2 ms a frame. --quick (or BENCH_QUICK=1):
 // a few frames per case, budget not checked.
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const REPO = resolve(HERE, '../..');
 const BUDGET_MS = 2;
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const FRAMES = QUICK ? 20 : 300;
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('tutorial overlay bench: cannot measure without Chromium (set CHROMIUM_PATH)');
-  const out = mkdtempSync(join(tmpdir(), 'tut-bench-'));
-  await build({
-    root: REPO,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    base: './',
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } },
-  });
-  const server = createServer((req, res) => {
-    const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!path.startsWith(out) || !existsSync(path)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${server.address().port}/bench/tutorial/index.html`;
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  const { browser, url, close } = await openBenchPage(HERE, 'tutorial overlay bench');
   let failed = false;
   try {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
@@ -66,9 +36,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(out, { recursive: true, force: true });
+    await close();
   }
   if (failed) process.exitCode = 1;
 }
