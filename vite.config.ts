@@ -1,13 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { shippedLicenses } from './scripts/shipped-licenses.mjs';
+import { dezeBuildSettings } from './scripts/build-settings.mjs';
 
 // The demo backend listens here during `npm start`; the app posts to its own
 // origin and the dev server passes the calls on.
 const demoBackend = process.env.DEZE_DEMO_BACKEND ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
-  plugins: [react(), shippedLicenses()],
+// `vite build` is the release build (dist/, what Capacitor packages); `vite build
+// --mode test` is the test build with the kit gallery (dist-test/, see .env.test).
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), shippedLicenses(), dezeBuildSettings()],
   publicDir: 'public',
   server: {
     host: '127.0.0.1',
@@ -18,10 +21,11 @@ export default defineConfig({
     },
   },
   build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
     sourcemap: false,
   },
   worker: {
     format: 'es',
   },
-});
+}));

@@ -14,8 +14,22 @@ export const DEMO_TOKEN = 'demo-token-0001';
 export const DEMO_PAIRING_CODE = 'DEMO2026';
 export const DEMO_PARENT_PIN = '1234';
 
-/** Largest request body accepted; above it the reply is HTTP 413. */
-export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/**
+ * Largest request body accepted; above it the reply is HTTP 413 with "file_too_big".
+ * The app's forms are a few hundred bytes; this leaves room for small uploads.
+ */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The forms kept for `received()`: the newest ones, the oldest dropped first. */
+export const MAX_RECORDS = 1000;
+
+/** Custom header every control request (/__demo/…) must carry; a page in a browser cannot send it to another origin. */
+export const CONTROL_HEADER = 'x-deze-demo';
+
+/** Failed sign-ins or parent logouts in a row before "too_many_attempts", and how long that lasts. */
+export const MAX_FAILED_ATTEMPTS = 5;
+export const ATTEMPTS_LOCK_MS = 60_000;
+const GUARDED_OPERATIONS = new Set(['child_login', 'logout']);
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -47,6 +61,8 @@ const CONTENT_TYPES = {
 const LOOPBACK_HOSTS = new Set(['localhost', '::1', '[::1]']);
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const OPERATION_NAME = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/;
+/** Operations answered without a child's token. */
+const NO_TOKEN = new Set(['child_login', 'inflight/model']);
 
 export function isLoopbackHost(host) {
   return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
@@ -62,6 +78,19 @@ const failure = (msg, errorCode) => ({ type: false, msg, ...(errorCode ? { error
 const METHOD_NOT_FOUND = failure('Method not found');
 const INVALID_TOKEN = failure('Invalid token', 'invalid_token');
 const FILE_TOO_BIG = failure('File too big', 'file_too_big');
+const TOO_MANY = failure('Too many attempts, try again later', 'too_many_attempts');
+
+/** True for a Host header naming a loopback host (with any port): guards against DNS rebinding. */
+export function isLoopbackHostHeader(header) {
+  if (typeof header !== 'string' || header === '') return false;
+  let url;
+  try {
+    url = new URL(`http://${header}`);
+  } catch {
+    return false;
+  }
+  return url.username === '' && url.pathname === '/' && isLoopbackHost(url.hostname);
+}
 
 class HttpError extends Error {
   constructor(status, message) {
@@ -233,6 +262,9 @@ export async function startDemoBackend({
   quiet = true,
   pairingCode = process.env.DEZE_DEMO_CODE || DEMO_PAIRING_CODE,
   parentPin = process.env.DEZE_DEMO_PIN || DEMO_PARENT_PIN,
+  maxFailedAttempts = MAX_FAILED_ATTEMPTS,
+  attemptsLockMs = ATTEMPTS_LOCK_MS,
+  maxRecords = MAX_RECORDS,
 } = {}) {
   if (!isLoopbackHost(host)) throw new Error(`demo backend listens on loopback only, not on ${host}`);
 
@@ -241,6 +273,8 @@ export async function startDemoBackend({
   const tokens = new Set([DEMO_TOKEN]);
   const timers = new Set();
   const rulesCache = new Map();
+  /** Per guarded operation: failures in a row and when the last one was. */
+  const attempts = new Map();
 
   function override(operation, o = {}) {
     if (typeof operation !== 'string' || operation === '') throw new HttpError(400, 'override needs an operation name');
@@ -255,9 +289,53 @@ export async function startDemoBackend({
     return o;
   }
 
+  // What rules keep between calls (the demo pet); one per backend, emptied by reset().
+  const state = {};
+  /** An override whose name is a media path ("/images/…") covers every file under it. */
+  function takeMediaOverride(path) {
+    for (const name of overrides.keys()) if (name.startsWith('/images/') && path.startsWith(name)) return takeOverride(name);
+    return null;
+  }
+
+  async function handleMedia(req, res, path) {
+    const o = takeMediaOverride(path);
+    if (o?.delayMs) await sleep(o.delayMs);
+    if (res.destroyed) return;
+    if (!o) return serveFile(req, res, mediaDir, path);
+    const body = o.raw ?? (o.body !== undefined ? JSON.stringify(o.body) : '');
+    res.writeHead(o.status ?? 200, { 'Content-Type': o.contentType ?? 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+    res.end(body);
+  }
+
   function reset() {
     overrides.clear();
     records = [];
+    attempts.clear();
+    for (const k of Object.keys(state)) delete state[k];
+  }
+
+  function locked(operation) {
+    const a = attempts.get(operation);
+    if (!a || a.failed < maxFailedAttempts) return false;
+    if (Date.now() - a.at < attemptsLockMs) return true;
+    attempts.delete(operation);
+    return false;
+  }
+
+  function countAttempt(operation, reply) {
+    let value = reply;
+    if (typeof reply === 'string') {
+      try {
+        value = JSON.parse(reply);
+      } catch {
+        return;
+      }
+    }
+    if (value?.type === true) attempts.delete(operation);
+    else if (value?.type === false && value.error_code !== 'invalid_token') {
+      const a = attempts.get(operation) ?? { failed: 0, at: 0 };
+      attempts.set(operation, { failed: a.failed + 1, at: Date.now() });
+    }
   }
 
   const sleep = (ms) =>
@@ -303,14 +381,25 @@ export async function startDemoBackend({
   async function answer(operation, form) {
     if (!(await hasOperation(operation))) return METHOD_NOT_FOUND;
     const token = fieldOf(form.fields, 'kid_token');
-    if (operation !== 'child_login' && !(token && tokens.has(token))) return INVALID_TOKEN;
+    if (!NO_TOKEN.has(operation) && !(token && tokens.has(token))) return INVALID_TOKEN;
+    if (!GUARDED_OPERATIONS.has(operation)) return answerAs(operation, form, token);
+    // Like a real backend: a few failures in a row, then "too many" for a while.
+    if (locked(operation)) return TOO_MANY;
+    const reply = await answerAs(operation, form, token);
+    countAttempt(operation, reply);
+    return reply;
+  }
+
+  async function answerAs(operation, form, token) {
     const rules = await loadRules(operation);
     if (rules) {
       const ctx = {
         ...form,
         token: token ?? null,
+        state,
         pairingCode,
         parentPin,
+        mediaDir,
         field: (name) => fieldOf(form.fields, name),
         reply: async (name = 'reply') => JSON.parse(await readReply(operation, name)),
         issueToken: () => {
@@ -339,6 +428,7 @@ export async function startDemoBackend({
     const method = fieldOf(form.fields, 'method') ?? fieldOf(query, 'method') ?? '';
     const operation = method.startsWith('deze/') ? method.slice(5) : method;
     records.push({ operation, method, fields: form.fields, query, files: form.files, at: Date.now() });
+    if (records.length > maxRecords) records.splice(0, records.length - maxRecords);
     const o = takeOverride(operation);
     if (o?.delayMs) await sleep(o.delayMs);
     if (res.destroyed) return;
@@ -348,7 +438,8 @@ export async function startDemoBackend({
   }
 
   async function handleControl(req, res, path) {
-    if (!isLoopbackAddress(req.socket.remoteAddress)) return sendText(res, 403, 'Forbidden');
+    if (!isLoopbackAddress(req.socket.remoteAddress) || !isLoopbackHostHeader(req.headers.host)) return sendText(res, 403, 'Forbidden');
+    if (req.headers[CONTROL_HEADER] !== '1') return sendText(res, 403, `Control requests need the header ${CONTROL_HEADER}: 1`);
     if (path === '/__demo/received' && req.method === 'GET') return sendJson(res, 200, records);
     if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
     if (path === '/__demo/reset') {
@@ -387,7 +478,7 @@ export async function startDemoBackend({
       return handleApi(req, res, query);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
-    if (path.startsWith('/images/')) return serveFile(req, res, mediaDir, path);
+    if (path.startsWith('/images/')) return handleMedia(req, res, path);
     if (staticDir) return serveFile(req, res, staticDir, path === '/' ? '/index.html' : path);
     return sendText(res, 404, 'Not found');
   }

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, startDemoBackend } from './server.mjs';
+import { DEMO_TOKEN, MAX_BODY_BYTES, startDemoBackend } from './server.mjs';
 
 let demo;
 let root;
@@ -180,6 +180,14 @@ describe('overrides', () => {
     expect(r.json.data.daily_cap).toBe(350);
   });
 
+  it('a media path override answers every file under it', async () => {
+    demo.override('/images/deze/voice/', { status: 503, raw: 'down' });
+    const res = await fetch(`${demo.url}/images/deze/voice/kv3/ru/hello.mp3`);
+    expect([res.status, await res.text()]).toEqual([503, 'down']);
+    demo.reset();
+    expect((await fetch(`${demo.url}/images/deze/voice/kv3/ru/hello.mp3`)).status).toBe(200);
+  });
+
   it('reset drops overrides and recorded forms', async () => {
     demo.override('config', { raw: 'x' });
     await call('config');
@@ -198,15 +206,82 @@ describe('overrides', () => {
 
   it('is controlled over HTTP as well', async () => {
     const control = (path, body) =>
-      fetch(`${demo.url}/__demo/${path}`, body ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) } : { method: 'POST' });
+      fetch(
+        `${demo.url}/__demo/${path}`,
+        body ? { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Deze-Demo': '1' }, body: JSON.stringify(body) } : { method: 'POST', headers: { 'X-Deze-Demo': '1' } },
+      );
     expect((await control('override', { operation: 'profile', status: 502, raw: 'down', times: 1 })).status).toBe(200);
     expect((await call('profile')).status).toBe(502);
     expect((await call('profile')).status).toBe(200);
-    const received = await (await fetch(`${demo.url}/__demo/received`)).json();
+    const received = await (await fetch(`${demo.url}/__demo/received`, { headers: { 'X-Deze-Demo': '1' } })).json();
     expect(received.map((r) => r.operation)).toEqual(['profile', 'profile']);
     expect((await control('override', { status: 200 })).status).toBe(400);
     await control('reset');
     expect(demo.received()).toEqual([]);
+  });
+});
+
+describe('hardening', () => {
+  it.each([
+    ['no control header', { host: 'HOST' }],
+    ['a foreign Host (DNS rebinding)', { host: 'evil.example:80', 'x-deze-demo': '1' }],
+    ['a Host with a loopback-looking name', { host: '127.0.0.1.evil.example', 'x-deze-demo': '1' }],
+  ])('refuses a control request with %s', async (_name, headers) => {
+    const h = { ...headers, host: headers.host.replace('HOST', new URL(demo.url).host) };
+    expect((await rawGet('/__demo/received', h)).status).toBe(403);
+  });
+
+  it('answers a control request with the header and a loopback Host', async () => {
+    expect((await rawGet('/__demo/received', { 'x-deze-demo': '1' })).status).toBe(200);
+    expect((await rawGet('/__demo/received', { 'x-deze-demo': '1', host: `localhost:${demo.port}` })).status).toBe(200);
+  });
+
+  it('keeps only the newest received forms', async () => {
+    const small = await startDemoBackend({ maxRecords: 3 });
+    try {
+      for (let i = 0; i < 5; i++) {
+        await fetch(`${small.url}/index.php`, { method: 'POST', body: new URLSearchParams([['method', `deze/op${i}`]]) });
+      }
+      expect(small.received().map((r) => r.operation)).toEqual(['op2', 'op3', 'op4']);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('refuses a body above its limit with "file_too_big", and the limit is small', async () => {
+    expect(MAX_BODY_BYTES).toBeLessThanOrEqual(1024 * 1024);
+    const r = await post([['method', 'deze/config'], ['pad', 'x'.repeat(MAX_BODY_BYTES)]]);
+    expect([r.status, r.json?.error_code]).toEqual([413, 'file_too_big']);
+  });
+
+  it.each([
+    ['child_login', [['code', 'WRONG123']], [['code', 'DEMO2026']], null],
+    ['logout', [['parent_pin', '0000']], [['parent_pin', '1234']], DEMO_TOKEN],
+  ])('%s answers "too_many_attempts" after five failures in a row, even to the right answer, until the lock passes', async (op, wrong, right, token) => {
+    const codes = [];
+    for (let i = 0; i < 6; i++) codes.push((await call(op, wrong, token)).json.error_code);
+    expect(codes.slice(0, 5).every((c) => c !== 'too_many_attempts')).toBe(true);
+    expect(codes[5]).toBe('too_many_attempts');
+    expect((await call(op, right, token)).json.error_code).toBe('too_many_attempts');
+    demo.reset();
+    expect((await call(op, right, token)).json.type).toBe(true);
+  });
+
+  it('a success resets the count, and the lock ends after its time', async () => {
+    const quick = await startDemoBackend({ maxFailedAttempts: 2, attemptsLockMs: 100 });
+    const login = async (code) =>
+      (await (await fetch(`${quick.url}/index.php`, { method: 'POST', body: new URLSearchParams([['method', 'deze/child_login'], ['code', code]]) })).json());
+    try {
+      await login('WRONG123');
+      expect((await login('DEMO2026')).type).toBe(true);
+      await login('WRONG123');
+      expect((await login('WRONG123')).error_code).toBe('wrong_code');
+      expect((await login('DEMO2026')).error_code).toBe('too_many_attempts');
+      await new Promise((r) => setTimeout(r, 120));
+      expect((await login('DEMO2026')).type).toBe(true);
+    } finally {
+      await quick.close();
+    }
   });
 });
 

@@ -18,7 +18,7 @@ const k = (key: string) => `[data-key="${key}"]`;
 
 describe('kit gallery', () => {
   it('is in the e2e build (built with VITE_KIT_GALLERY=1)', () => {
-    expect(hasGallery, 'dist/ has no kit gallery: build it with VITE_KIT_GALLERY=1').toBe(true);
+    expect(hasGallery, 'dist-test/ has no kit gallery: build it with `npm run build:test`').toBe(true);
   });
 
   it.runIf(hasGallery)('shows every kit piece and takes a screenshot', async () => {
@@ -53,14 +53,15 @@ describe('kit gallery', () => {
     expect(await page.textContent(k('kit_gate_result'))).toContain('passed');
   });
 
-  it.runIf(hasGallery)('browser back pops a pushed page and not the gallery', async () => {
+  it.runIf(hasGallery)('browser back pops a pushed page, then leaves the gallery', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;
     await page.click(k('kit_open_page'));
     await page.waitForSelector(k('sky_header') + ' >> text=Sample page');
     await page.goBack();
     await page.waitForSelector('[data-route="kit_page"]', { state: 'detached' });
-    await page.goBack();
     expect(await page.isVisible(k('kit_gallery'))).toBe(true);
+    await page.goBack();
+    await page.waitForURL('about:blank');
   });
 });

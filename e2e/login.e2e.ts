@@ -1,14 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startDemoBackend } from '../demo-backend/server.mjs';
 import { findChromium } from './support/find-chromium.mjs';
 import { DIST, PREFS_PREFIX, openApp, type DemoBackend, type OpenedApp } from './support/app';
+import { qrY4m } from './support/y4m';
 
 const en = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -90,12 +89,11 @@ describe('login by QR code through the camera', () => {
   let backend: DemoBackend | null = null;
 
   beforeAll(async () => {
-    // A parent's QR code, as a still video the fake camera plays in a loop.
+    // A parent's QR code, as a still video the fake camera plays in a loop,
+    // written here from the QR matrix (no outside program).
     dir = mkdtempSync(join(tmpdir(), 'deze-qr-'));
-    const png = join(dir, 'qr.png');
     video = join(dir, 'qr.y4m');
-    await QRCode.toFile(png, 'https://parents.example/pair?code=DEMO2026', { width: 360, margin: 4 });
-    execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-loop', '1', '-i', png, '-vf', 'pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p', '-r', '10', '-t', '2', video]);
+    writeFileSync(video, qrY4m('https://parents.example/pair?code=DEMO2026'));
     const executablePath = findChromium();
     if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
     const root = process.getuid?.() === 0;

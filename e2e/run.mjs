@@ -1,4 +1,4 @@
-// `npm run test:e2e`: the end-to-end tests against the build in dist/.
+// `npm run test:e2e`: the end-to-end tests against the test build in dist-test/.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-if (!existsSync(join(REPO, 'dist', 'index.html'))) {
-  console.error('No build in dist/. Build first:  VITE_BACKEND_HOST= VITE_KIT_GALLERY=1 npx vite build');
+if (!existsSync(join(REPO, 'dist-test', 'index.html'))) {
+  console.error('No test build in dist-test/. Build it first:  npm run build:test');
   process.exit(1);
 }
 

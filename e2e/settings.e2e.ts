@@ -64,10 +64,9 @@ describe('settings', () => {
     expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
     expect(await app.page.locator(`${sel('deze_navigator')} > [data-route]`).count()).toBe(1);
     expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
-    // Back cannot return into the app.
+    // Back cannot return into the signed-in app: the login screen is the root, so back leaves the app.
     await app.page.goBack();
-    await app.page.waitForTimeout(200);
-    expect(await app.page.locator(sel('splash_screen')).count()).toBe(1);
+    await app.page.waitForURL('about:blank');
   });
 
   it('shows the language the parent chose instead of the chips', async () => {

@@ -36,7 +36,7 @@ describe('tab shell', () => {
     expect(app.backend.received().find((r) => r.operation === 'miles_earn')?.fields).toContainEqual(['tariff_code', 'daily_login']);
   });
 
-  it('walks the tab history back, and tapping home forgets it', async () => {
+  it('walks the tab history back, tapping home forgets it, and back on home with no history leaves the app', async () => {
     app = await openShell();
     for (const t of ['study', 'games', 'tube']) {
       await app.page.click(sel(`shell_tab_${t}`));
@@ -48,19 +48,15 @@ describe('tab shell', () => {
     await waitTab(app, 'study');
     await app.page.goBack();
     await waitTab(app, 'home');
-    // With an empty history back leaves the shell alone.
-    await app.page.goBack();
-    await app.page.waitForTimeout(200);
-    expect(await tabOf(app)).toBe('home');
 
     await app.page.click(sel('shell_tab_tube'));
     await app.page.click(sel('shell_tab_study'));
     await app.page.click(sel('shell_tab_home'));
     await waitTab(app, 'home');
-    await app.page.goBack();
-    await app.page.waitForTimeout(200);
-    expect(await tabOf(app)).toBe('home');
     expect(app.errors).toEqual([]);
+    // Nothing left to go back to: the browser goes back, out of the app (the page before it).
+    await app.page.goBack();
+    await app.page.waitForURL('about:blank');
   });
 
   it('opens a named route from the pet button, and back returns to the shell on the same tab', async () => {

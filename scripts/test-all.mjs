@@ -106,8 +106,9 @@ async function main() {
     ['typecheck', () => run('npm', ['run', 'typecheck'])],
     ['lint', () => run('npm', ['run', 'lint'])],
     ['unit tests', vitest('unit tests', [])],
-    // The app calls its own origin (the demo backend serving dist/); the kit gallery is in for its e2e test.
-    ['build', () => run('npx', ['vite', 'build'], { VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '1' })],
+    // The test build (dist-test/, .env.test): the app calls its own origin (the demo backend
+    // serving it) and carries the kit gallery for its e2e test. dist/ stays the release build.
+    ['build', () => run('npx', ['vite', 'build', '--mode', 'test'], { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_KIT_GALLERY: '1' })],
     ['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts'])],
   ];
 

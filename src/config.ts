@@ -22,6 +22,15 @@ export interface DezeSettings {
   readonly appKey: string;
   readonly pushChannel: string;
   readonly appGroup: string;
+  /** Cap of the network image cache, in megabytes. */
+  readonly imageCacheMb: number;
+  /** Days a downloaded picture is kept before it is fetched again. */
+  readonly imageCacheDays: number;
+}
+
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number(text?.trim() || NaN);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 export function readSettings(source: Record<string, string | undefined> = env): DezeSettings {
@@ -34,6 +43,8 @@ export function readSettings(source: Record<string, string | undefined> = env): 
     appKey: APP_KEY_FORM.test(key) ? key : DEMO_APP_KEY,
     pushChannel: source.VITE_PUSH_CHANNEL?.trim() || 'deze_push',
     appGroup: source.VITE_APP_GROUP?.trim() ?? '',
+    imageCacheMb: positive(source.VITE_IMAGE_CACHE_MB, 150),
+    imageCacheDays: positive(source.VITE_IMAGE_CACHE_DAYS, 30),
   };
 }
 

@@ -1,13 +1,14 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
-export const DIST = join(REPO, 'dist');
+/** The test build (`npm run build:test`), not the release build in dist/. */
+export const DIST = join(REPO, 'dist-test');
 
 /** Capacitor Preferences on the web keeps each key under this prefix in localStorage. */
 export const PREFS_PREFIX = 'CapacitorStorage.';
@@ -36,7 +37,16 @@ export interface OpenAppOptions {
   readonly seed?: Record<string, string | object>;
   /** Path to open, "/" by default. */
   readonly path?: string;
+  /** Options of the browser context (viewport, touch, …); `touch` is a shorthand for the touch phone. */
+  readonly context?: BrowserContextOptions;
+  /** A script run in every page before the app's own (e.g. to watch a browser API). */
+  readonly init?: string;
+  /** A touch phone: touch input (`page.tap`), a phone's viewport, mobile layout. */
+  readonly touch?: boolean;
 }
+
+/** The phone the touch tests use. */
+export const TOUCH_PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
 export interface OpenedApp {
   readonly page: Page;
@@ -50,13 +60,13 @@ export interface OpenedApp {
 /** A fresh browser on the built app, served with its own demo backend on a free port. */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('No built app in dist/: run `VITE_BACKEND_HOST= VITE_KIT_GALLERY=1 npx vite build` first.');
+    throw new Error('No test build in dist-test/: run `npm run build:test` first.');
   }
   const backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
-    const context = await browser.newContext();
+    const context = await browser.newContext({ ...(options.touch ? TOUCH_PHONE : {}), ...options.context });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {
@@ -77,6 +87,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
         sessionStorage.setItem('__e2e_seeded', '1');
       }, entries);
     }
+    if (options.init) await context.addInitScript(options.init);
     await page.goto(backend.url + (options.path ?? '/'));
     const opened = browser;
     return {

@@ -11,6 +11,7 @@ import { testI18n } from '../core/widgets/kit-test-utils';
 import { spine } from '../test/fixtures';
 import type { Route } from '../test/fake-http';
 import { AppScope } from './app-scope';
+import { installAppRoutes } from './routes';
 
 export const OK_EARN = (granted: number) => ({
   type: true,
@@ -19,6 +20,7 @@ export const OK_EARN = (granted: number) => ({
 
 /** The shared objects and a navigator over a routed fake backend, in English. */
 export function renderInScope(initial: () => ReactNode, routes: Record<string, Route>, options: { screenTime?: ScreenTimeService } = {}) {
+  installAppRoutes();
   const s = spine({ miles_earn: OK_EARN(0), profile: { type: true, data: {} }, config: { type: true, data: {} }, ...routes });
   let nav: NavigatorState | null = null;
   const r = render(

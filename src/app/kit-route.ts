@@ -1,5 +1,6 @@
-// The kit gallery exists in development builds, or when a build sets VITE_KIT_GALLERY=1.
-const KIT_GALLERY = import.meta.env.DEV || import.meta.env.VITE_KIT_GALLERY === '1';
+// The kit gallery exists in development builds, and in the test build (VITE_KIT_GALLERY=1
+// in .env.test); the release build never carries it.
+const KIT_GALLERY = import.meta.env.DEV || (import.meta.env.MODE !== 'production' && import.meta.env.VITE_KIT_GALLERY === '1');
 
 /** True when the page was opened at #/kit in a build that carries the gallery. */
 export function isKitRoute(): boolean {

@@ -12,6 +12,7 @@ import { AppScope } from './app-scope';
 import { OK_EARN } from './app-test-utils';
 import { LOCALE_PREF, startLanguage, toolkitLocale } from './locale';
 import { TavioDezeApp } from './root';
+import { installAppRoutes } from './routes';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`);
 let prefs: MemoryPrefs;
@@ -19,6 +20,7 @@ let prefs: MemoryPrefs;
 beforeEach(() => {
   prefs = new MemoryPrefs();
   setPrefs(prefs);
+  installAppRoutes();
   DezeNav.resetForTest();
 });
 afterEach(() => {

@@ -1,33 +1,22 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { backendEndpoint, settings } from '../config';
+import type { ModelStoreConfig } from '../model-store/types';
 import { log } from '../platform/log';
 
-/** What the shared model store is started with. */
-export interface ModelStoreConfig {
-  readonly app: string;
-  readonly buildNumber: number;
-  readonly channels: ReadonlyMap<string, string>;
-  readonly endpoint: string;
-  readonly appKey: string;
-  readonly shareWithSiblings: boolean;
-  readonly appGroup: string;
-  readonly extra: ReadonlyMap<string, string>;
-  readonly budgetBytes: number;
-}
-
-/** The model store of the native bridges; this build has none yet, so starting it only logs. */
+/** The store's face as start-up sees it (tests put a fake in place). */
 export interface SharedModelStore {
   init(config: ModelStoreConfig): Promise<void>;
   cleanup(): Promise<void>;
 }
 
-export const sharedModelStore: { current: SharedModelStore } = {
-  current: {
-    init: async (config) => log('tavio_model_store', `init: not in this build (app ${config.app}, build ${config.buildNumber})`),
-    cleanup: async () => log('tavio_model_store', 'cleanup: not in this build'),
-  },
+/** The store is loaded after the first frame, so it stays out of the start-up bundle. */
+const loadedStore: SharedModelStore = {
+  init: async (config) => (await import('../model-store/store')).TavioModelStore.init(config),
+  cleanup: async () => (await import('../model-store/store')).TavioModelStore.cleanup(),
 };
+
+export const sharedModelStore: { current: SharedModelStore } = { current: loadedStore };
 
 async function buildNumber(): Promise<number> {
   if (!Capacitor.isNativePlatform()) return 0;
@@ -39,23 +28,28 @@ async function buildNumber(): Promise<number> {
   }
 }
 
+/** This app's store configuration: no model kinds. */
+export async function modelStoreConfig(): Promise<ModelStoreConfig> {
+  const s = settings();
+  return {
+    app: 'deze',
+    appBuild: await buildNumber(),
+    channels: new Map(),
+    endpoint: backendEndpoint(),
+    hashcode: s.appKey,
+    sharing: true,
+    groupId: s.appGroup,
+    titles: new Map(),
+    budgetBytes: 2 ** 32,
+  };
+}
+
 /** Starts and cleans the model store after the first frame; errors are only logged. */
 export async function startSharedModels(): Promise<void> {
   try {
-    const s = settings();
-    await sharedModelStore.current.init({
-      app: 'deze',
-      buildNumber: await buildNumber(),
-      channels: new Map(),
-      endpoint: backendEndpoint(),
-      appKey: s.appKey,
-      shareWithSiblings: true,
-      appGroup: s.appGroup,
-      extra: new Map(),
-      budgetBytes: 2 ** 32,
-    });
+    await sharedModelStore.current.init(await modelStoreConfig());
     await sharedModelStore.current.cleanup();
   } catch (e) {
-    log('tavio_model_store', `${e instanceof Error ? e.message : String(e)}`);
+    log('tavio_model_store:', `${e instanceof Error ? e.message : String(e)}`);
   }
 }

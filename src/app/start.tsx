@@ -7,12 +7,12 @@ import { initI18n } from '../core/i18n/i18n';
 import { DezeFlag, DezeIcon } from '../core/icons/deze-icon';
 import { KidContext } from '../core/kid/kid-context';
 import { KidContextProvider } from '../core/kid/kid-context-react';
-import { registerInflightRoutes } from '../core/navigation/deze-nav';
 import { createDezeRepository } from '../core/repo/deze-repository';
 import { DezeBoot, applyBoot } from '../core/session/deze-boot';
 import { GameState, profileSyncHooks } from '../core/state/game-state';
 import { installTutorialStore } from '../core/tutorial/install-tutorial';
 import { setTutorialKidSource } from '../core/tutorial/tutorial-views';
+import { ScreenErrorBoundary } from '../core/widgets/screen-error-boundary';
 import { log } from '../platform/log';
 import { prefs } from '../platform/prefs';
 import { AppScope } from './app-scope';
@@ -20,6 +20,7 @@ import { isKitRoute, renderKitGallery } from './kit-route';
 import { registerDezeLicenses } from './licenses';
 import { startLanguage } from './locale';
 import { TavioDezeApp } from './root';
+import { installAppRoutes, registerInflightRoutes } from './routes';
 import { startSharedModels } from './shared-models';
 
 function quietly(what: string, p: Promise<unknown>): Promise<void> {
@@ -37,7 +38,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
   }
   const repository = createDezeRepository();
   void quietly('tutorial store', installTutorialStore(repository));
-  profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client);
   const boot = DezeBoot.load(repository.client.savedToken, prefs());
 
   const i18n = await initI18n(await startLanguage(prefs()));
@@ -46,11 +46,15 @@ export async function startApp(container: HTMLElement): Promise<void> {
   await Promise.all([quietly('icons', DezeIcon.init()), quietly('flags', DezeFlag.init()), quietly('audio', DezeAudio.init())]);
   void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
   registerDezeLicenses();
+  installAppRoutes();
   registerInflightRoutes();
 
   const saved = await boot;
   const kid = new KidContext();
   const game = new GameState(kid, repository);
+  // The root switches to the parent's language a moment after the profile sets it: fetch that pack
+  // now, or a sync of the old language would hold it off for the whole run.
+  profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client, kid.appLang ?? client.lang);
   // Tutorial marks belong to the signed-in kid.
   setTutorialKidSource(() => game.kidId);
   applyBoot(saved, game, repository.client);
@@ -59,7 +63,9 @@ export async function startApp(container: HTMLElement): Promise<void> {
     <I18nextProvider i18n={i18n}>
       <AppScope repository={repository} game={game}>
         <KidContextProvider value={kid}>
-          <TavioDezeApp boot={saved} />
+          <ScreenErrorBoundary name="app" root>
+            <TavioDezeApp boot={saved} />
+          </ScreenErrorBoundary>
         </KidContextProvider>
       </AppScope>
     </I18nextProvider>,

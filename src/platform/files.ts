@@ -6,10 +6,15 @@ export type DirKind = 'appSupport' | 'documents' | 'temporary';
 export interface Files {
   read(dir: DirKind, path: string): Promise<Uint8Array | null>;
   readText(dir: DirKind, path: string): Promise<string | null>;
-  /** Writes under `path + tmpSuffix` first, then moves it into place. */
+  /** Writes under `path + tmpSuffix` first, then moves it into place (see `rename`). */
   writeAtomic(dir: DirKind, path: string, data: Uint8Array | string, tmpSuffix?: '.tmp' | '.part'): Promise<void>;
   /** Writes a file as is (for partial downloads that are renamed later). */
   write(dir: DirKind, path: string, data: Uint8Array | string): Promise<void>;
+  /**
+   * Moves `from` over `to`. An existing `to` is kept as `to.bak` until the move
+   * is done, and the readers fall back to it: a kill at any step leaves the old
+   * or the new file.
+   */
   rename(dir: DirKind, from: string, to: string): Promise<void>;
   delete(dir: DirKind, path: string): Promise<void>;
   exists(dir: DirKind, path: string): Promise<boolean>;
@@ -47,15 +52,35 @@ function fromBase64(b64: string): Uint8Array {
   return out;
 }
 
+/** The old file during a replacement. */
+export const BACKUP_SUFFIX = '.bak';
+
 /** Capacitor Filesystem: app folders on the device, IndexedDB on the web. */
 export class CapacitorFiles implements Files {
-  async read(dir: DirKind, path: string): Promise<Uint8Array | null> {
+  async #readOne(dir: DirKind, path: string): Promise<Uint8Array | null> {
     try {
-      const r = await Filesystem.readFile({ path: safeRelativePath(path), directory: DIRS[dir] });
+      const r = await Filesystem.readFile({ path, directory: DIRS[dir] });
       return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
     } catch {
       return null;
     }
+  }
+  async #stat(dir: DirKind, path: string) {
+    try {
+      return await Filesystem.stat({ path, directory: DIRS[dir] });
+    } catch {
+      return null;
+    }
+  }
+  async #remove(dir: DirKind, path: string): Promise<void> {
+    const st = await this.#stat(dir, path);
+    if (!st) return;
+    if (st.type === 'directory') await Filesystem.rmdir({ path, directory: DIRS[dir], recursive: true });
+    else await Filesystem.deleteFile({ path, directory: DIRS[dir] });
+  }
+  async read(dir: DirKind, path: string): Promise<Uint8Array | null> {
+    const p = safeRelativePath(path);
+    return (await this.#readOne(dir, p)) ?? (await this.#readOne(dir, p + BACKUP_SUFFIX));
   }
   async readText(dir: DirKind, path: string): Promise<string | null> {
     const bytes = await this.read(dir, path);
@@ -76,42 +101,45 @@ export class CapacitorFiles implements Files {
     await this.rename(dir, tmp, path);
   }
   async rename(dir: DirKind, from: string, to: string): Promise<void> {
+    const source = safeRelativePath(from);
     const target = safeRelativePath(to);
-    if (await this.exists(dir, target)) await this.delete(dir, target);
-    await Filesystem.rename({ from: safeRelativePath(from), to: target, directory: DIRS[dir], toDirectory: DIRS[dir] });
+    const backup = target + BACKUP_SUFFIX;
+    const move = (a: string, b: string) => Filesystem.rename({ from: a, to: b, directory: DIRS[dir], toDirectory: DIRS[dir] });
+    if (await this.#stat(dir, target)) {
+      // The target is whole, so an older backup is stale.
+      await this.#remove(dir, backup);
+      await move(target, backup);
+    }
+    // With no target, a backup left by a killed replacement stays until the new file is in.
+    await move(source, target);
+    // The new file is in; a backup that will not go is only a stale copy.
+    await this.#remove(dir, backup).catch(() => {});
   }
   async delete(dir: DirKind, path: string): Promise<void> {
     const p = safeRelativePath(path);
     try {
-      const st = await Filesystem.stat({ path: p, directory: DIRS[dir] });
-      if (st.type === 'directory') await Filesystem.rmdir({ path: p, directory: DIRS[dir], recursive: true });
-      else await Filesystem.deleteFile({ path: p, directory: DIRS[dir] });
+      await this.#remove(dir, p);
+      await this.#remove(dir, p + BACKUP_SUFFIX);
     } catch {
       // already gone
     }
   }
   async exists(dir: DirKind, path: string): Promise<boolean> {
-    try {
-      await Filesystem.stat({ path: safeRelativePath(path), directory: DIRS[dir] });
-      return true;
-    } catch {
-      return false;
-    }
+    const p = safeRelativePath(path);
+    return (await this.#stat(dir, p)) !== null || (await this.#stat(dir, p + BACKUP_SUFFIX)) !== null;
   }
   async list(dir: DirKind, path: string): Promise<string[]> {
     try {
       const r = await Filesystem.readdir({ path: safeRelativePath(path), directory: DIRS[dir] });
-      return r.files.map((f) => f.name);
+      const names = r.files.map((f) => (f.name.endsWith(BACKUP_SUFFIX) ? f.name.slice(0, -BACKUP_SUFFIX.length) : f.name));
+      return [...new Set(names.filter((n) => n !== ''))];
     } catch {
       return [];
     }
   }
   async size(dir: DirKind, path: string): Promise<number | null> {
-    try {
-      return (await Filesystem.stat({ path: safeRelativePath(path), directory: DIRS[dir] })).size;
-    } catch {
-      return null;
-    }
+    const p = safeRelativePath(path);
+    return ((await this.#stat(dir, p)) ?? (await this.#stat(dir, p + BACKUP_SUFFIX)))?.size ?? null;
   }
 }
 

@@ -93,21 +93,39 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
-async function withLimit<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/**
+ * Runs `run` with an abort signal and one time limit. The limit ends the call
+ * even when the transport ignores the signal (the native HTTP plugin does for a
+ * POST): the request is raced against the timer.
+ */
+function withLimit<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = clock().setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    return await run(controller.signal);
-  } catch (e) {
-    if (timedOut) throw new HttpTimeoutError(timeoutMs);
-    throw e;
-  } finally {
-    clock().clearTimeout(timer);
-  }
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const timer = clock().setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      controller.abort();
+      reject(new HttpTimeoutError(timeoutMs));
+    }, timeoutMs);
+    const settle = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      clock().clearTimeout(timer);
+      done();
+    };
+    let started: Promise<T>;
+    try {
+      started = run(controller.signal);
+    } catch (e) {
+      settle(() => reject(e));
+      return;
+    }
+    started.then(
+      (v) => settle(() => resolve(v)),
+      (e: unknown) => settle(() => reject(e)),
+    );
+  });
 }
 
 async function readResponse(res: Response): Promise<HttpResponse> {

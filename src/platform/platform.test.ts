@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FetchHttp, HttpTimeoutError, charsetOf, decodeBody } from './http';
@@ -44,6 +44,33 @@ describe('FetchHttp', () => {
 
   it('limits the whole exchange, body included', async () => {
     await expect(new FetchHttp().postForm(`${base}/stall-body`, [], 300)).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it.each([
+    ['postForm', (h: FetchHttp) => h.postForm('https://backend.test/index.php', [['a', '1']], 25_000)],
+    ['get', (h: FetchHttp) => h.get('https://backend.test/x', 25_000)],
+  ])('%s: the limit holds with a transport that ignores the abort signal', async (_name, call) => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>(() => {}); // never settles, whatever the signal says
+    });
+    try {
+      let outcome: unknown = 'pending';
+      call(new FetchHttp()).then(
+        () => (outcome = 'answered'),
+        (e: unknown) => (outcome = e),
+      );
+      await vi.advanceTimersByTimeAsync(24_999);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(HttpTimeoutError);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 

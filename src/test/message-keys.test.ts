@@ -5,13 +5,14 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_LANGS } from '../core/i18n/langs';
 import { DEZE_ERROR_KEYS } from '../core/api/api-result';
+import { PET_ERROR_KEYS } from '../features/pet/state/pet-controller';
 import { hasKey, literalKeys } from './message-keys';
 import { studyMessageKeys } from '../features/study/study-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Keys built at run time, which no literal names. */
-const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...studyMessageKeys()];
+const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys()];
 
 function sources(dir: string): string[] {
   const out: string[] = [];

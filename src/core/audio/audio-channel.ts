@@ -6,12 +6,16 @@ export type SoundSource = { readonly url: string } | { readonly file: string };
 /** One sound channel (one platform player). */
 export interface AudioChannel {
   readonly playing: boolean;
+  /** Nothing is loaded (never loaded, or the last load failed). */
+  readonly idle: boolean;
   /** Loads a source; resolves with its duration in ms when known. */
   load(source: SoundSource): Promise<number | null>;
   /** Starts playback; resolves when it ends, pauses or stops; rejects on a playback error. */
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
+  /** Jumps to a position of the loaded sound. */
+  seek(ms: number): Promise<void>;
   setVolume(volume: number): void;
   setLoop(loop: boolean): void;
 }
@@ -38,6 +42,14 @@ export class HtmlAudioChannel implements AudioChannel {
 
   get playing(): boolean {
     return !this.#el.paused && !this.#el.ended;
+  }
+
+  get idle(): boolean {
+    return this.#el.readyState === HTMLMediaElement.HAVE_NOTHING || this.#el.error !== null;
+  }
+
+  async seek(ms: number): Promise<void> {
+    this.#el.currentTime = Math.max(0, ms / 1000);
   }
 
   async load(source: SoundSource): Promise<number | null> {

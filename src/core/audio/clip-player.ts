@@ -1,5 +1,5 @@
 import { deferred, type Deferred } from '../deferred';
-import { clock } from '../../platform/clock';
+import { setLongTimeout } from '../../platform/clock';
 import { createChannel, type AudioChannel } from './audio-channel';
 import { DezeVoiceClips } from './voice-clips';
 
@@ -45,11 +45,12 @@ export class DezeClipAudioPlayer {
       (e: unknown) => end.reject(e),
     );
     const limit = (duration ?? UNKNOWN_DURATION_MS) + GRACE_MS;
-    const timer = clock().setTimeout(() => end.resolve(), limit);
+    // The duration comes from the file: wait however long it says.
+    const timer = setLongTimeout(() => end.resolve(), limit);
     try {
       await end.promise;
     } finally {
-      clock().clearTimeout(timer);
+      timer.clear();
       if (pendingEnd === end) pendingEnd = null;
     }
   }

@@ -28,14 +28,28 @@ export class FakeChannel implements AudioChannel {
   get playing(): boolean {
     return this.#run !== null;
   }
+  /** Seeks, in ms, in order. */
+  readonly seeks: number[] = [];
+  /** The next `play` rejects at once. */
+  failPlay = false;
+  get idle(): boolean {
+    return this.loaded === null;
+  }
+  async seek(ms: number): Promise<void> {
+    this.seeks.push(ms);
+  }
   async load(source: SoundSource): Promise<number | null> {
     const name = 'url' in source ? source.url : `file:${source.file}`;
     this.loads.push(name);
-    if (this.failLoad) throw new Error('unplayable');
+    if (this.failLoad) {
+      this.loaded = null;
+      throw new Error('unplayable');
+    }
     this.loaded = source;
     return this.duration;
   }
   play(): Promise<void> {
+    if (this.failPlay) return Promise.reject(new Error('playback failed'));
     this.#run = deferred<void>();
     return this.#run.promise;
   }

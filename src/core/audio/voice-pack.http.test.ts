@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, get as httpGet, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startDemoBackend } from '../../../demo-backend/server.mjs';
+// @ts-expect-error plain ES module without types
+import { packFiles } from '../../../demo-backend/replies/voice_pack/rules.mjs';
 import { DezeApiClient } from '../api/deze-api-client';
 import { MemoryPrefs } from '../../platform/prefs';
 import { noSecureStore } from '../../platform/secure-store';
@@ -114,26 +116,59 @@ describe('voice pack over HTTP', () => {
     expect(await rig.files.exists('appSupport', 'voice_kv3/ru.json')).toBe(false);
   });
 
-  it('runs the recorded demo pack: sends the fields, skips the packaged twin, downloads the rest', async () => {
-    const demoMedia = (await startDemoBackend({ port: 0 })) as Demo;
-    try {
+  describe('over the demo backend\'s own pack', () => {
+    let own: Demo;
+    const ownClient = () => {
+      const c = new DezeApiClient({ endpoint: `${own.url}/index.php`, appKey: 'f'.repeat(32), prefs: new MemoryPrefs(), secure: noSecureStore });
+      c.kidToken = 'demo-token-0001';
+      return c;
+    };
+    const served = (lang: string) =>
+      readdirSync(join('demo-backend/media/images/deze/voice/kv3', lang))
+        .filter((f) => f.endsWith('.mp3'))
+        .map((f) => f.slice(0, -4))
+        .sort();
+
+    beforeAll(async () => {
+      own = (await startDemoBackend({ port: 0 })) as Demo;
+    });
+    afterAll(async () => {
+      await own?.close();
+    });
+    beforeEach(() => {
       DezeVoiceClips.resetForTest();
-      DezeVoicePack.resetForTest({ defaultBase: `${demoMedia.url}/images/deze/voice/kv3/` });
-      const c2 = new DezeApiClient({ endpoint: `${demoMedia.url}/index.php`, appKey: 'f'.repeat(32), prefs: new MemoryPrefs(), secure: noSecureStore });
-      c2.kidToken = 'demo-token-0001';
-      await DezeVoicePack.run(c2, 'ru-RU');
-      const sent = demoMedia.received().find((r) => r.operation === 'voice_pack')!;
+      DezeVoicePack.resetForTest({ defaultBase: `${own.url}/images/deze/voice/kv3/` });
+    });
+    afterEach(() => own.reset());
+
+    it.each(['ru', 'kk', 'tg'])('downloads, checks and registers every clip of %s', async (lang) => {
+      await DezeVoicePack.run(ownClient(), `${lang}-XX`);
+      const sent = own.received().find((r) => r.operation === 'voice_pack')!;
       expect(sent.fields.filter(([k]) => ['pack', 'lang', 'voice_lang'].includes(k))).toEqual([
-        ['lang', 'ru'],
+        ['lang', lang],
         ['pack', 'kv3'],
-        ['voice_lang', 'ru'],
+        ['voice_lang', lang],
       ]);
-      const list = JSON.parse((await rig.files.readText('appSupport', 'voice_kv3/ru.json'))!);
-      expect(Object.keys(list.files).sort()).toEqual(['kv2a.sec_say_chat', 'kv2a.voice_muted']);
-      expect(DezeVoiceClips.downloaded.has('assets/voice/ru/kv2a.sec_say_tube.mp3')).toBe(false);
-      expect(DezeVoiceClips.downloaded.get('assets/voice/ru/kv2a.voice_muted.mp3')).toBe('voice_kv3/ru/kv2a.voice_muted.mp3');
-    } finally {
-      await demoMedia.close();
-    }
+      const keys = served(lang);
+      expect(keys.length).toBeGreaterThan(0);
+      const list = JSON.parse((await rig.files.readText('appSupport', `voice_kv3/${lang}.json`))!);
+      expect(Object.keys(list.files).sort()).toEqual(keys);
+      for (const key of keys) expect(DezeVoiceClips.downloaded.get(`assets/voice/${lang}/${key}.mp3`)).toBe(`voice_kv3/${lang}/${key}.mp3`);
+    });
+
+    it('refuses a damaged clip and registers the rest of the pack', async () => {
+      const files = (await packFiles(join(process.cwd(), 'demo-backend/media'), 'kk')) as Array<{ key: string; bytes: number; sha1: string }>;
+      const [badSha, badSize, ...rest] = files;
+      const damaged = [{ ...badSha!, sha1: 'f'.repeat(40) }, { ...badSize!, bytes: badSize!.bytes + 1 }, ...rest];
+      own.override('voice_pack', { body: { type: true, data: { version: 'x', langs: { kk: { files: damaged } } } } });
+      await DezeVoicePack.run(ownClient(), 'kk');
+      const list = JSON.parse((await rig.files.readText('appSupport', 'voice_kv3/kk.json'))!);
+      expect(Object.keys(list.files).sort()).toEqual(rest.map((f) => f.key).sort());
+      for (const bad of [badSha!, badSize!]) {
+        expect(DezeVoiceClips.downloaded.has(`assets/voice/kk/${bad.key}.mp3`)).toBe(false);
+        expect(await rig.files.exists('appSupport', `voice_kv3/kk/${bad.key}.mp3`)).toBe(false);
+      }
+      expect(rest.every((f) => DezeVoiceClips.downloaded.has(`assets/voice/kk/${f.key}.mp3`))).toBe(true);
+    });
   });
 });

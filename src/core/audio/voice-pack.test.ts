@@ -16,8 +16,11 @@ const entry = (key: string, b = body(key)) => ({ key, bytes: b.length, sha1: sha
 class ClipHttp implements Pick<Http, 'get'> {
   readonly got: string[] = [];
   readonly bodies = new Map<string, Uint8Array | Error>();
+  /** URLs that answer only after the others. */
+  readonly slow = new Set<string>();
   async get(url: string): Promise<HttpResponse> {
     this.got.push(url);
+    if (this.slow.has(url)) await new Promise((r) => setTimeout(r, 30));
     const b = this.bodies.get(url);
     if (b instanceof Error) throw b;
     return b ? { status: 200, contentType: 'audio/mpeg', bytes: b } : { status: 404, contentType: null, bytes: new Uint8Array() };
@@ -71,8 +74,9 @@ describe('parseClip', () => {
 });
 
 describe('DezeVoicePackLoader.sync', () => {
-  it('asks for pack kv3 in the language, downloads, registers and saves the list with the version as text', async () => {
+  it('asks for pack kv3 in the language, downloads, registers and saves the list (by key, whatever order the downloads end in) with the version as text', async () => {
     http.serve('kv2a.a');
+    http.slow.add(`${BASE}ru/kv2a.a.mp3`);
     http.serve('tx_0123456789abcdef');
     const c = client(reply([entry('kv2a.a'), entry('tx_0123456789abcdef'), { key: 'bad key' }]));
     expect(await loader(c).sync('ru')).toBe(true);
@@ -85,7 +89,7 @@ describe('DezeVoicePackLoader.sync', () => {
     expect(await rig.files.read('appSupport', 'voice_kv3/ru/kv2a.a.mp3')).toEqual(body('kv2a.a'));
     const saved = await list();
     expect(saved.version).toBe('7');
-    expect(Object.keys(saved.files)).toEqual(['kv2a.a', 'tx_0123456789abcdef']);
+    expect(Object.keys(saved.files).sort()).toEqual(['kv2a.a', 'tx_0123456789abcdef']);
     expect(rig.files.writes).toContain('voice_kv3/ru/kv2a.a.mp3.part');
     expect(rig.files.writes).toContain('voice_kv3/ru.json.part');
   });
@@ -181,7 +185,10 @@ describe('DezeVoicePack.run', () => {
     expect(c.call).toHaveBeenCalledTimes(1);
     await DezeVoicePack.run(c, 'kk');
     expect(c.call).toHaveBeenCalledTimes(2);
+    // Every app language has a pack; another language has none.
     await DezeVoicePack.run(c, 'uz');
-    expect(c.call).toHaveBeenCalledTimes(2);
+    expect(c.call).toHaveBeenCalledTimes(3);
+    await DezeVoicePack.run(c, 'de');
+    expect(c.call).toHaveBeenCalledTimes(3);
   });
 });

@@ -3,6 +3,7 @@ import { decodeJson, encodeJson } from '../json/json-decode';
 import { JsonReal, type JsonMap } from '../json/json-value';
 import { asList, asMap, get, readInt, setOwn, textOf } from '../json/readers';
 import { settings } from '../../config';
+import { APP_LANGS } from '../i18n/langs';
 import { files } from '../../platform/files';
 import { http as sharedHttp, type Http } from '../../platform/http';
 import { log } from '../../platform/log';
@@ -15,7 +16,8 @@ export const DOWNLOAD_TIMEOUT_MS = 60_000;
 const WORKERS = 3;
 const MAX_FAILURES_IN_A_ROW = 3;
 const SAVE_EVERY = 10;
-const PACK_LANGS = new Set(['ru', 'kk', 'en']);
+/** Every app language has a pack. */
+const PACK_LANGS: ReadonlySet<string> = new Set(APP_LANGS);
 
 /** What the pack needs of the backend client. */
 export interface VoicePackClient {
@@ -75,13 +77,31 @@ function baseOf(value: unknown, fallback: string): string {
   }
 }
 
-const listPath = (lang: string) => `${PACK_FOLDER}/${lang}.json`;
-const clipFile = (lang: string, key: string) => `${PACK_FOLDER}/${lang}/${key}.mp3`;
+/** Which pack a loader mirrors: its folder, the operation that lists it and that operation's fields. */
+export interface VoicePackKind {
+  readonly folder: string;
+  readonly operation: string;
+  form(lang: string): Array<[string, string]>;
+  defaultBase(): string;
+}
+
+/** The app's voice pack "kv3". */
+export const KV3_PACK: VoicePackKind = {
+  folder: PACK_FOLDER,
+  operation: 'voice_pack',
+  form: (lang) => [
+    ['pack', 'kv3'],
+    ['lang', lang],
+    ['voice_lang', lang],
+  ],
+  defaultBase: defaultVoiceBase,
+};
 
 export interface VoicePackLoaderOptions {
   http?: Http;
   /** Base address used when the reply gives no usable one. */
   defaultBase?: string;
+  kind?: VoicePackKind;
 }
 
 /** Downloads, verifies and registers the clips of one pack language. */
@@ -89,18 +109,20 @@ export class DezeVoicePackLoader {
   readonly #client: VoicePackClient;
   readonly #http: Http;
   readonly #defaultBase: string;
+  readonly #kind: VoicePackKind;
 
   constructor(client: VoicePackClient, options: VoicePackLoaderOptions = {}) {
     this.#client = client;
     this.#http = options.http ?? sharedHttp();
-    this.#defaultBase = options.defaultBase ?? defaultVoiceBase();
+    this.#kind = options.kind ?? KV3_PACK;
+    this.#defaultBase = options.defaultBase ?? this.#kind.defaultBase();
   }
 
   /** Registers every listed clip whose file is present with the listed size. */
   async registerLocal(lang: string): Promise<number> {
     let count = 0;
     for (const clip of (await this.#readList(lang)).values()) {
-      const file = clipFile(lang, clip.key);
+      const file = this.#clipFile(lang, clip.key);
       if ((await files().size('appSupport', file)) === clip.bytes) {
         if (DezeVoiceClips.register(lang, clip.key, file)) count++;
       }
@@ -110,11 +132,7 @@ export class DezeVoicePackLoader {
 
   /** True when the backend delivered a list for the language and the sync ran to its end. */
   async sync(lang: string): Promise<boolean> {
-    const result = await this.#client.call('voice_pack', [
-      ['pack', 'kv3'],
-      ['lang', lang],
-      ['voice_lang', lang],
-    ]);
+    const result = await this.#client.call(this.#kind.operation, this.#kind.form(lang));
     if (!result.ok) return false;
     const data = result.map;
     const files_ = asList(get(asMap(get(asMap(get(data, 'langs')), lang)), 'files'));
@@ -135,7 +153,7 @@ export class DezeVoicePackLoader {
       local.delete(key);
       changed = true;
       DezeVoiceClips.downloaded.delete(DezeVoiceClips.path(lang, key));
-      await files().delete('appSupport', clipFile(lang, key)).catch(() => {});
+      await files().delete('appSupport', this.#clipFile(lang, key)).catch(() => {});
     };
 
     for (const key of [...local.keys()]) if (!remote.has(key)) await drop(key);
@@ -144,7 +162,7 @@ export class DezeVoicePackLoader {
     const queue: VoiceClip[] = [];
     for (const clip of remote.values()) {
       const have = local.get(clip.key);
-      const file = clipFile(lang, clip.key);
+      const file = this.#clipFile(lang, clip.key);
       if (have && have.sha1 === clip.sha1 && have.bytes === clip.bytes && (await files().size('appSupport', file)) === clip.bytes) {
         DezeVoiceClips.register(lang, clip.key, file);
       } else if (packaged.get(clip.key) === clip.sha1) {
@@ -162,14 +180,14 @@ export class DezeVoicePackLoader {
       while (next < queue.length && failuresInARow < MAX_FAILURES_IN_A_ROW) {
         const clip = queue[next++]!;
         const url = new URL(`${lang}/${clip.key}.mp3`, base).toString();
-        if (!(await this.#download(url, clipFile(lang, clip.key), clip))) {
+        if (!(await this.#download(url, this.#clipFile(lang, clip.key), clip))) {
           failuresInARow++;
           continue;
         }
         failuresInARow = 0;
         local.set(clip.key, clip);
         changed = true;
-        DezeVoiceClips.register(lang, clip.key, clipFile(lang, clip.key));
+        DezeVoiceClips.register(lang, clip.key, this.#clipFile(lang, clip.key));
         sinceSave++;
         if (sinceSave >= SAVE_EVERY && !saving) {
           sinceSave = 0;
@@ -183,6 +201,14 @@ export class DezeVoicePackLoader {
 
     if (changed) await this.#writeList(lang, version, local);
     return true;
+  }
+
+  #clipFile(lang: string, key: string): string {
+    return `${this.#kind.folder}/${lang}/${key}.mp3`;
+  }
+
+  #listPath(lang: string): string {
+    return `${this.#kind.folder}/${lang}.json`;
   }
 
   async #download(url: string, target: string, clip: VoiceClip): Promise<boolean> {
@@ -203,7 +229,7 @@ export class DezeVoicePackLoader {
   async #readList(lang: string): Promise<Map<string, VoiceClip>> {
     const out = new Map<string, VoiceClip>();
     try {
-      const text = await files().readText('appSupport', listPath(lang));
+      const text = await files().readText('appSupport', this.#listPath(lang));
       const m = text === null ? null : asMap(asMap(decodeJson(text))?.files);
       for (const [key, value] of Object.entries(m ?? {})) {
         const v = asMap(value);
@@ -218,9 +244,11 @@ export class DezeVoicePackLoader {
 
   async #writeList(lang: string, version: string, list: Map<string, VoiceClip>): Promise<void> {
     const filesMap: JsonMap = {};
-    for (const c of list.values()) setOwn(filesMap, c.key, { bytes: c.bytes, sha1: c.sha1 });
+    // By key: the downloads end in any order.
+    const clips = [...list.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    for (const c of clips) setOwn(filesMap, c.key, { bytes: c.bytes, sha1: c.sha1 });
     try {
-      await files().writeAtomic('appSupport', listPath(lang), encodeJson({ version, files: filesMap }), '.part');
+      await files().writeAtomic('appSupport', this.#listPath(lang), encodeJson({ version, files: filesMap }), '.part');
     } catch {
       // the next run repairs the state
     }

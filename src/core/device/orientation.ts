@@ -44,6 +44,15 @@ export const DezeOrientation = {
     }
   },
 
+  /** Sets the preferred orientations; never throws. */
+  async apply(list: Orientations): Promise<void> {
+    try {
+      await applyOrientations(list);
+    } catch (e) {
+      log('deze_orientation', `not applied: ${e instanceof Error ? e.message : 'error'}`);
+    }
+  },
+
   /** Tests: where orientations go. */
   setApplier(next: (list: Orientations) => Promise<void>): void {
     applyOrientations = next;

@@ -20,3 +20,18 @@ export function fnv1a32Utf16(text: string): number {
   }
   return h >>> 0;
 }
+
+/** FNV-1a 32-bit over a byte sequence. */
+export function fnv1a32Bytes(bytes: ArrayLike<number>): number {
+  let h = OFFSET;
+  for (let i = 0; i < bytes.length; i++) {
+    h ^= bytes[i]! & 0xff;
+    h = Math.imul(h, PRIME) >>> 0;
+  }
+  return h >>> 0;
+}
+
+/** A 32-bit hash as 8 lower-case hexadecimal digits. */
+export function hex8(hash: number): string {
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}

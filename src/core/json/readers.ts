@@ -114,3 +114,46 @@ export function isOnText(value: unknown): boolean {
   const t = textOf(value).trim().toLowerCase();
   return t === '1' || t === 'true';
 }
+
+// Integer readers. Parts of the app read numbers from replies differently on
+// purpose; each rule has one name here.
+
+/** Rounds to the nearest integer, halves away from zero (2.5 → 3, −2.5 → −3). */
+export function roundHalfAway(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value instanceof JsonReal) return Number.isFinite(value.value) ? value.value : null;
+  return null;
+}
+
+function intFromText(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  return readInt(textOf(value));
+}
+
+function intBy(value: unknown, fallback: number, round: (x: number) => number): number {
+  const n = numberOf(value);
+  if (n !== null) {
+    const r = round(n);
+    return Number.isSafeInteger(r) ? r : fallback;
+  }
+  return intFromText(value) ?? fallback;
+}
+
+/** An integer as is; any other number to the nearest integer; else its decimal text; else the fallback. */
+export function intNearest(value: unknown, fallback = 0): number {
+  return intBy(value, fallback, Math.round);
+}
+
+/** As `intNearest`, with halves rounded away from zero. */
+export function intHalfAway(value: unknown, fallback = 0): number {
+  return intBy(value, fallback, roundHalfAway);
+}
+
+/** An integer as is; any other number truncated toward zero; else its decimal text; else the fallback. */
+export function intTruncated(value: unknown, fallback = 0): number {
+  return intBy(value, fallback, Math.trunc);
+}

@@ -1,66 +1,61 @@
-import { act, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { callerAt, flush, key, renderInScope } from '../../app/app-test-utils';
-import { DezeNav, INFLIGHT_NAMES, comingSoon, registerInflightRoutes } from './deze-nav';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DezeVoice } from '../audio/deze-voice';
+import { DezeNav, FeatureSwitches, type NavCaller, type RouteBuilder, type RouteTables } from './deze-nav';
+import { DezeNavigator, type NavigatorState } from './navigator';
+
+const page = (label: string): RouteBuilder => () => <p>{label}</p>;
+const own = page('own');
+const tables = (): RouteTables => ({
+  base: new Map([['a', page('a')]]),
+  features: [
+    { switch: 'teen', table: new Map([['t', page('t')], ['a', page('not a')]]) },
+    { table: new Map([['c', page('c')]]) },
+  ],
+});
+
+function caller(nav: NavigatorState): NavCaller {
+  return {
+    navigator: nav,
+    routeId: nav.topRouteId,
+    shell: null,
+    section: { mounted: () => true, ageBand: null, voice: DezeVoice.shared, voiceContext: { t: (k) => k, lang: 'en' } },
+  };
+}
 
 beforeEach(() => {
+  DezeNav.setRouteTables(tables);
   DezeNav.resetForTest();
 });
-
-describe('DezeNav tables', () => {
-  it('holds the 27 base names, with "map" and "catch" on one builder', () => {
-    expect(DezeNav.routes.size).toBe(27);
-    expect(DezeNav.routes.get('catch')).toBe(DezeNav.routes.get('map'));
-  });
-
-  it.each([
-    ['world_future', true],
-    ['wcourse_money', true],
-    ['wcourse_next', true],
-    ['world_mars', false],
-    ['pdd', true],
-    ['sudoku', true],
-    ['notebook', true],
-    ['clubs', true],
-    ['trust', true],
-    ['home', false],
-  ])('%s is known: %s', (name, known) => {
-    expect(DezeNav.builderOf(name) !== null).toBe(known);
-  });
-
-  it('prefers the base table over a feature table', () => {
-    const own = comingSoon('pdd');
-    DezeNav.routes.set('pdd', own);
-    expect(DezeNav.builderOf('pdd')).toBe(own);
-  });
-
-  it('adds the in-flight names once', () => {
-    registerInflightRoutes();
-    registerInflightRoutes();
-    for (const n of INFLIGHT_NAMES) expect(DezeNav.builderOf(n)).not.toBeNull();
-  });
+afterEach(() => {
+  FeatureSwitches.teen = true;
 });
 
-describe('DezeNav.push', () => {
-  it('pushes a known destination and resolves with its result; an unknown one resolves at once', async () => {
-    const rig = renderInScope(() => <div />, {});
-    const nav = rig.nav();
-    await expect(DezeNav.push(callerAt(nav, nav.topRouteId), 'nowhere')).resolves.toBeUndefined();
-    expect(nav.routes).toHaveLength(1);
-    const done = DezeNav.push(callerAt(nav, nav.topRouteId), 'quests');
-    await waitFor(() => expect(key('coming_soon_quests')).not.toBeNull());
-    act(() => nav.pop('ok'));
-    await expect(done).resolves.toBe('ok');
+describe('DezeNav', () => {
+  it('looks names up in the installed tables: the base first, then the switched-on feature tables', () => {
+    expect(DezeNav.builderOf('a')).toBe(DezeNav.routes.get('a'));
+    expect(DezeNav.builderOf('t')).not.toBeNull();
+    expect(DezeNav.builderOf('c')).not.toBeNull();
+    expect(DezeNav.builderOf('x')).toBeNull();
+    FeatureSwitches.teen = false;
+    expect(DezeNav.builderOf('t')).toBeNull();
   });
 
-  it('opens the parents\u2019 page only after the parental gate', async () => {
-    const rig = renderInScope(() => <div />, {});
-    const nav = rig.nav();
-    const done = DezeNav.push(callerAt(nav, nav.topRouteId), 'settings');
-    await flush();
-    expect(document.querySelector('[data-key="deze_sheet_barrier"]')).not.toBeNull();
-    act(() => void nav.back());
-    await expect(done).resolves.toBeUndefined();
+  it('keeps names added to the base table until a reset', () => {
+    DezeNav.routes.set('t', own);
+    expect(DezeNav.builderOf('t')).toBe(own);
+    DezeNav.resetForTest();
+    expect(DezeNav.builderOf('t')).not.toBe(own);
+  });
+
+  it('pushes a known destination and resolves with its result; an unknown one resolves at once', async () => {
+    let nav!: NavigatorState;
+    render(<DezeNavigator systemBack={false} initial={{ name: 'first', build: () => <div /> }} stateRef={(n) => (nav = n)} />);
+    await expect(DezeNav.push(caller(nav), 'nowhere')).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
+    const done = DezeNav.push(caller(nav), 'c');
+    await waitFor(() => expect(screen.queryByText('c')).not.toBeNull());
+    act(() => nav.pop('ok'));
+    await expect(done).resolves.toBe('ok');
   });
 });

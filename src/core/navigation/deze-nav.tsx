@@ -1,6 +1,5 @@
 import { createContext, lazy, Suspense, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { DezeSectionVoice, useSectionEntry, type SectionEntry } from '../audio/deze-section-voice';
-import { showParentalGate } from '../widgets/parental-gate';
 import { useNavigator, useRouteId, type DezeNavigatorApi } from './navigator';
 
 /** Where a named destination is opened from. */
@@ -62,104 +61,51 @@ export const FeatureSwitches = {
   notebook: true,
 };
 
-const BASE_NAMES = [
-  'study',
-  'lesson',
-  'quiz',
-  'tutor_quiz',
-  'lang_next',
-  'map',
-  'catch',
-  'catch_practice',
-  'chess',
-  'checkers',
-  'checkers_daily',
-  'tetris',
-  'memory',
-  'pet',
-  'video',
-  'studio',
-  'backpack',
-  'excursions',
-  'quests',
-  'league',
-  'games',
-  'tube',
-  'miles',
-  'friends',
-  'achievements',
-  'ask_ilo',
-] as const;
+export type FeatureSwitch = keyof typeof FeatureSwitches;
 
-/** The parents' page opens only after the parental gate. */
-const loadSettings = () => import('../../features/settings/settings-screen');
-const settingsRoute: RouteBuilder = async (caller) => ((await showParentalGate(caller.navigator)) ? lazyScreen(loadSettings, {}) : null);
-
-function table(names: readonly string[]): RouteTable {
-  return new Map(names.map((n) => [n, comingSoon(n)]));
+/**
+ * The destination tables, built by the app (`src/app/routes.tsx`): the base
+ * table first, then the feature tables in order, each optionally behind a switch.
+ * The core knows no screen of a feature.
+ */
+export interface RouteTables {
+  readonly base: RouteTable;
+  readonly features: ReadonlyArray<{ readonly table: RouteTable; readonly switch?: FeatureSwitch }>;
 }
 
-function baseTable(): RouteTable {
-  const t = table(BASE_NAMES);
-  // Both names open the same map screen.
-  t.set('catch', t.get('map')!);
-  t.set('settings', settingsRoute);
-  return t;
+let source: (() => RouteTables) | null = null;
+let built: RouteTables | null = null;
+
+function tables(): RouteTables {
+  return (built ??= source ? source() : { base: new Map(), features: [] });
 }
-
-export const WORLD_IDS = ['knowledge', 'personality', 'creativity', 'adventure', 'future'] as const;
-export const WORLD_COURSE_IDS = ['confidence', 'talk', 'leader', 'jobs', 'money', 'tech', 'ai', 'road'] as const;
-
-let routes: RouteTable | null = null;
-let teen: RouteTable | null = null;
-let worlds: RouteTable | null = null;
-let trust: RouteTable | null = null;
-let clubs: RouteTable | null = null;
-let puzzles: RouteTable | null = null;
-let notebook: RouteTable | null = null;
 
 export type TabHandler = (caller: NavCaller, name: string) => boolean;
 
 /** Named destinations: features open each other's screens by name. */
 export const DezeNav = {
+  /** Installs the app's destination tables (built on first use). */
+  setRouteTables(make: () => RouteTables): void {
+    if (source === make) return;
+    source = make;
+    built = null;
+  },
+
   /** The base table; other subsystems may add names at start-up. */
   get routes(): RouteTable {
-    return (routes ??= baseTable());
-  },
-  get teenRoutes(): RouteTable {
-    return (teen ??= table(['pdd', 'brain', 'draw']));
-  },
-  get worldRoutes(): RouteTable {
-    return (worlds ??= table([...WORLD_IDS.map((w) => `world_${w}`), ...WORLD_COURSE_IDS.map((c) => `wcourse_${c}`), 'wcourse_next']));
-  },
-  get trustRoutes(): RouteTable {
-    return (trust ??= table(['trust']));
-  },
-  get clubRoutes(): RouteTable {
-    return (clubs ??= table(['clubs']));
-  },
-  get puzzleRoutes(): RouteTable {
-    return (puzzles ??= table(['rubik', 'sudoku']));
-  },
-  get notebookRoutes(): RouteTable {
-    return (notebook ??= table(['notebook']));
+    return tables().base;
   },
 
   /** Set by the tab shell: shows one of its tabs and returns true, or returns false. */
   tabHandler: null as TabHandler | null,
 
   builderOf(name: string): RouteBuilder | null {
-    const tables: Array<RouteTable | null> = [
-      DezeNav.routes,
-      FeatureSwitches.teen ? DezeNav.teenRoutes : null,
-      FeatureSwitches.worlds ? DezeNav.worldRoutes : null,
-      FeatureSwitches.trust ? DezeNav.trustRoutes : null,
-      DezeNav.clubRoutes,
-      FeatureSwitches.puzzles ? DezeNav.puzzleRoutes : null,
-      FeatureSwitches.notebook ? DezeNav.notebookRoutes : null,
-    ];
-    for (const t of tables) {
-      const b = t?.get(name);
+    const t = tables();
+    const own = t.base.get(name);
+    if (own) return own;
+    for (const f of t.features) {
+      if (f.switch && !FeatureSwitches[f.switch]) continue;
+      const b = f.table.get(name);
       if (b) return b;
     }
     return null;
@@ -176,9 +122,9 @@ export const DezeNav = {
     return caller.navigator.push<R>({ name, build: () => screen });
   },
 
-  /** Tests: forget the built tables and the tab handler. */
+  /** Tests: rebuild the tables on next use (the installed tables stay installed) and forget the tab handler. */
   resetForTest(): void {
-    routes = teen = worlds = trust = clubs = puzzles = notebook = null;
+    built = null;
     DezeNav.tabHandler = null;
   },
 };
@@ -187,25 +133,4 @@ export const DezeNav = {
 export function openAchievements(caller: NavCaller): Promise<unknown> {
   if (DezeNav.routes.has('achievements')) return DezeNav.push(caller, 'achievements');
   return caller.navigator.push({ name: 'achievements', build: () => lazyScreen(loadSoon, { name: 'achievements' }) });
-}
-
-/** In-flight destinations, added to the base table once per run. */
-export const INFLIGHT_NAMES = [
-  'inflight',
-  'inflight_window',
-  'inflight_catch',
-  'inflight_passport',
-  'inflight_pilot',
-  'inflight_pet',
-  'inflight_journal',
-  'inflight_learn',
-] as const;
-
-let inflightDone = false;
-
-/** Adds the in-flight destinations to the base table; later calls do nothing. */
-export function registerInflightRoutes(): void {
-  if (inflightDone) return;
-  inflightDone = true;
-  for (const n of INFLIGHT_NAMES) DezeNav.routes.set(n, comingSoon(n));
 }

@@ -13,6 +13,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { deferred, type Deferred } from '../deferred';
 import { Notifier, useNotifier } from '../notifier';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 
 /** A screen on the stack. */
 export interface DezeRoute {
@@ -396,7 +397,7 @@ function RouteView({ entry, index, top, blocked }: { entry: RouteEntry; index: n
         aria-hidden={top && !blocked ? undefined : true}
         style={{ ...FILL, display: top ? 'block' : 'none' }}
       >
-        {entry.node}
+        <ScreenErrorBoundary name={entry.route.name ?? ''}>{entry.node}</ScreenErrorBoundary>
       </div>
     </RouteCtx.Provider>
   );
@@ -417,7 +418,7 @@ export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavi
   useEffect(() => {
     stateRef?.(state);
   }, [state, stateRef]);
-  useEffect(() => (systemBack ? listenSystemBack(() => void state.back()) : undefined), [state, systemBack]);
+  useEffect(() => (systemBack ? listenSystemBack(() => state.back()) : undefined), [state, systemBack]);
   const { routes, overlays } = state;
   const blocked = state.hasModal;
   return (
@@ -437,22 +438,37 @@ export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavi
 }
 
 /**
- * Browser back: one guard history entry is kept on top; each back press
- * lands on it, re-arms it and runs the handler. Android's button goes
- * through Capacitor's App plugin.
+ * Browser back: one guard history entry is kept on top; each back press lands
+ * on it and runs the handler, which re-arms it when the app took the back.
+ * When the app has nowhere to go back to (the root with an empty tab history),
+ * the back is the platform's: Android leaves the app, the browser goes back.
+ * Android's button goes through Capacitor's App plugin.
  */
-function listenSystemBack(onBack: () => void): () => void {
+function listenSystemBack(onBack: () => Promise<boolean>): () => void {
   if (Capacitor.isNativePlatform()) {
-    const sub = App.addListener('backButton', () => onBack());
+    const sub = App.addListener('backButton', () => {
+      void onBack().then((handled) => {
+        if (!handled) void App.exitApp();
+      });
+    });
     return () => void sub.then((s) => s.remove());
   }
   if (typeof window === 'undefined') return () => {};
   const mark = { dezeBackGuard: true };
   if (!(window.history.state && window.history.state.dezeBackGuard)) window.history.pushState(mark, '');
-  const onPop = () => {
-    window.history.pushState(mark, '');
-    onBack();
+  let live = true;
+  const onPop = (e: PopStateEvent) => {
+    // A forward move onto the guard again needs no handling.
+    if (e.state && e.state.dezeBackGuard) return;
+    void onBack().then((handled) => {
+      if (!live) return;
+      if (handled) window.history.pushState(mark, '');
+      else window.history.back();
+    });
   };
   window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  return () => {
+    live = false;
+    window.removeEventListener('popstate', onPop);
+  };
 }

@@ -1,7 +1,7 @@
 import type { Prefs } from '../../platform/prefs';
 import { fnv1a32Utf16 } from '../hash/fnv';
 import { decodeJson, encodeJson } from '../json/json-decode';
-import { asMap, copyMap, get, readInt, textOf } from '../json/readers';
+import { asMap, copyMap, get, readInt, setOwn, textOf } from '../json/readers';
 import type { JsonMap } from '../json/json-value';
 
 export const PROFILE_CACHE_PREF = 'kv3a_profile_cache_v1';
@@ -16,6 +16,19 @@ export function localIsoNow(d: Date = new Date()): string {
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
+}
+
+/** Keys that name a credential: never kept in the cache, at any depth. */
+const SECRET_KEY = /(^|[_\-.])(token|tokens|secret|password|passwd|pin|auth|sid|session_key|api_key)($|[_\-.])/i;
+
+/** A copy without credential-like keys (a "kid_token" a reply echoes, and the like). */
+export function withoutSecrets<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((v) => withoutSecrets(v)) as T;
+  const m = asMap(value);
+  if (!m) return value;
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(m)) if (!SECRET_KEY.test(k)) setOwn(out, k, withoutSecrets(v));
+  return out as T;
 }
 
 function kidIdOf(profile: JsonMap | null): number | null {
@@ -41,12 +54,12 @@ export class DezeProfileCache {
     if (!text) return null;
     try {
       const m = asMap(decodeJson(text));
-      const profile = copyMap(get(m, 'profile'));
+      const profile = copyMap(withoutSecrets(get(m, 'profile')));
       if (!m || !profile) return null;
       const tk = get(m, 'tk');
       return new DezeProfileCache(
         profile,
-        copyMap(get(m, 'config')),
+        copyMap(withoutSecrets(get(m, 'config'))),
         readInt(textOf(get(m, 'kid_id'))),
         tk === undefined || tk === null ? null : textOf(tk),
       );
@@ -93,8 +106,8 @@ export class ProfileCacheStore {
         kid_id: newKidId ?? kept?.kidId ?? null,
         tk: DezeProfileCache.fingerprint(token),
         saved_at: localIsoNow(),
-        profile: toStore,
-        config: config ?? (sameKid ? kept!.config : null),
+        profile: withoutSecrets(toStore),
+        config: withoutSecrets(config ?? (sameKid ? kept!.config : null)),
       };
       await this.prefs.set(PROFILE_CACHE_PREF, encodeJson(doc));
     } catch {

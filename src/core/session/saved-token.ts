@@ -3,6 +3,8 @@ import { secureStore as defaultSecure, type SecureStore } from '../../platform/s
 import { log } from '../../platform/log';
 
 export const KID_TOKEN_PREF = 'kid_token';
+/** Set while a secure-store delete at logout has not gone through: the next start stays signed out. */
+export const SIGNED_OUT_PREF = 'kid_signed_out';
 const SECURE_KEY = 'kid_token';
 
 /** The copy of the session token in the platform's secure storage. */
@@ -31,23 +33,29 @@ export class DezeSecureToken {
     }
   }
 
-  async delete(): Promise<void> {
-    if (!this.store.available) return;
+  /** True when the token is gone (or there is no store). */
+  async delete(): Promise<boolean> {
+    if (!this.store.available) return true;
     try {
       await this.store.remove(SECURE_KEY);
+      return true;
     } catch {
-      // nothing to do
+      return false;
     }
   }
 }
 
 /**
  * Where the session token is kept between runs. With a secure store the token
- * lives only there (a token found in the preference is moved into it); without
- * one (the web) the preference "kid_token" holds it.
+ * lives only there (a token found in the preference is moved into it); when the
+ * secure store refuses it, it stays in memory for this run only, never in the
+ * plain preference. Without a secure store (the web) the preference "kid_token"
+ * holds it. A logout whose secure delete failed leaves a signed-out mark that
+ * the next start honours while it retries the delete.
  */
 export class SavedToken {
   readonly secure: DezeSecureToken;
+  #memory: string | null = null;
 
   constructor(
     private readonly prefs: Prefs = defaultPrefs(),
@@ -57,26 +65,47 @@ export class SavedToken {
   }
 
   async save(token: string): Promise<void> {
-    if (await this.secure.write(token)) {
-      await this.#removePref();
+    this.#memory = null;
+    if (!this.secure.available) {
+      await this.prefs.set(KID_TOKEN_PREF, token);
       return;
     }
-    await this.prefs.set(KID_TOKEN_PREF, token);
+    if (await this.secure.write(token)) {
+      await this.#removePref(SIGNED_OUT_PREF);
+    } else {
+      this.#memory = token;
+      log('deze_session', 'secure store refused the token; kept for this run only');
+    }
+    await this.#removePref(KID_TOKEN_PREF);
   }
 
   /** Forgets the token; preference errors are ignored. */
   async clear(): Promise<void> {
-    await this.#removePref();
-    await this.secure.delete();
+    this.#memory = null;
+    await this.#removePref(KID_TOKEN_PREF);
+    if (await this.secure.delete()) return;
+    log('deze_session', 'secure token not deleted; signed out until it is');
+    try {
+      await this.prefs.set(SIGNED_OUT_PREF, '1');
+    } catch (e) {
+      log('deze_session', `signed-out mark not kept: ${e instanceof Error ? e.message : 'error'}`);
+    }
   }
 
   /** The saved token or null; throws only when the preference store fails. */
   async load(): Promise<string | null> {
+    if (this.#memory) return this.#memory;
+    if (this.secure.available && (await this.prefs.get(SIGNED_OUT_PREF)) !== null) {
+      // A logout did not finish: stay signed out, and try the delete again.
+      await this.#removePref(KID_TOKEN_PREF);
+      if (await this.secure.delete()) await this.#removePref(SIGNED_OUT_PREF);
+      return null;
+    }
     const stored = await this.prefs.get(KID_TOKEN_PREF);
     if (stored) {
       if (this.secure.available) {
         // Move it into the secure store; keep the preference if that fails.
-        void this.secure.write(stored).then((ok) => (ok ? this.#removePref() : undefined));
+        void this.secure.write(stored).then((ok) => (ok ? this.#removePref(KID_TOKEN_PREF) : undefined));
       }
       return stored;
     }
@@ -85,11 +114,11 @@ export class SavedToken {
     return null;
   }
 
-  async #removePref(): Promise<void> {
+  async #removePref(key: string): Promise<void> {
     try {
-      await this.prefs.remove(KID_TOKEN_PREF);
+      await this.prefs.remove(key);
     } catch (e) {
-      log('deze_session', `token preference not removed: ${e instanceof Error ? e.message : 'error'}`);
+      log('deze_session', `preference ${key} not removed: ${e instanceof Error ? e.message : 'error'}`);
     }
   }
 }

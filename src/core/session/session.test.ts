@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DezeBoot } from './deze-boot';
 import { DezeProfileCache, PROFILE_CACHE_PREF, ProfileCacheStore } from './profile-cache';
-import { SavedToken } from './saved-token';
+import { SIGNED_OUT_PREF, SavedToken } from './saved-token';
 import { MemoryPrefs } from '../../platform/prefs';
 import { MemorySecureStore, noSecureStore } from '../../platform/secure-store';
+import { setLogSink } from '../../platform/log';
 
 const tag = DezeProfileCache.fingerprint;
 
@@ -76,6 +77,60 @@ describe('SavedToken with a secure store', () => {
     await new SavedToken(prefs, noSecureStore).save('t1');
     expect(prefs.data.get('kid_token')).toBe('t1');
   });
+
+  /** A secure store whose writes or deletes fail while the switch is on. */
+  class FailingSecureStore extends MemorySecureStore {
+    failSet = false;
+    failRemove = false;
+    override async set(key: string, value: string) {
+      if (this.failSet) throw new Error('keystore refused');
+      return super.set(key, value);
+    }
+    override async remove(key: string) {
+      if (this.failRemove) throw new Error('keystore refused');
+      return super.remove(key);
+    }
+  }
+
+  it('a failed secure write keeps the token in memory for this run only, never in the preference, and logs no token', async () => {
+    const logs: string[] = [];
+    const restore = setLogSink((l) => logs.push(l));
+    try {
+      const prefs = new MemoryPrefs({ kid_token: 'legacy' });
+      const secure = new FailingSecureStore();
+      secure.failSet = true;
+      const saved = new SavedToken(prefs, secure);
+      await saved.save('tok-secret-1');
+      expect(await saved.load()).toBe('tok-secret-1');
+      expect([prefs.data.has('kid_token'), secure.data.size]).toEqual([false, 0]);
+      expect(logs.some((l) => l.includes('kept for this run only'))).toBe(true);
+      expect(logs.join('\n')).not.toContain('tok-secret-1');
+      // The next run has nothing saved.
+      expect(await new SavedToken(prefs, secure).load()).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
+  it('a failed secure delete at logout leaves a signed-out mark the next start honours while it retries the delete', async () => {
+    const prefs = new MemoryPrefs();
+    const secure = new FailingSecureStore();
+    await new SavedToken(prefs, secure).save('tok-1');
+    secure.failRemove = true;
+    await new SavedToken(prefs, secure).clear();
+    expect(secure.data.get('kid_token')).toBe('tok-1');
+    expect(await new SavedToken(prefs, secure).load()).toBeNull();
+    expect(secure.data.get('kid_token')).toBe('tok-1');
+    secure.failRemove = false;
+    expect(await new SavedToken(prefs, secure).load()).toBeNull();
+    expect([secure.data.has('kid_token'), prefs.data.has(SIGNED_OUT_PREF)]).toEqual([false, false]);
+    // A new sign-in clears the mark.
+    secure.failRemove = true;
+    await new SavedToken(prefs, secure).clear();
+    const again = new SavedToken(prefs, secure);
+    await again.save('tok-2');
+    expect(await new SavedToken(prefs, secure).load()).toBe('tok-2');
+  });
 });
 
 describe('ProfileCacheStore.save', () => {
@@ -83,6 +138,19 @@ describe('ProfileCacheStore.save', () => {
     return new ProfileCacheStore(prefs, async () => token);
   }
   const read = (prefs: MemoryPrefs) => JSON.parse(prefs.data.get(PROFILE_CACHE_PREF) ?? 'null');
+
+  it('never stores a token-like key a profile or config reply echoes, at any depth', async () => {
+    const prefs = new MemoryPrefs();
+    await store(prefs).save(
+      { daily_cap: 300, kid_token: 'c1', push: { auth_token: 'c2', channel: 'x' } },
+      { kid_token: 'p1', profile: { id: 7, name: 'Aya', token: 'p2', session_token: 'p3', parent_pin: '1234', friends: [{ id: 2, access_token: 'p4' }] } },
+    );
+    const text = prefs.data.get(PROFILE_CACHE_PREF)!;
+    for (const secret of ['c1', 'c2', 'p1', 'p2', 'p3', '1234', 'p4']) expect(text).not.toContain(`"${secret}"`);
+    expect(read(prefs).profile).toEqual({ profile: { id: 7, name: 'Aya', friends: [{ id: 2 }] } });
+    expect(read(prefs).config).toEqual({ daily_cap: 300, push: { channel: 'x' } });
+    expect(read(prefs).tk).toBe(tag('tok'));
+  });
 
   it('writes nothing for a config alone, nor without a session', async () => {
     const prefs = new MemoryPrefs();

@@ -47,6 +47,20 @@ describe('PetState.syncFromServer', () => {
     expect(repo.petState).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['25 days', 25 * 86_400],
+    ['a year', 365 * 86_400],
+  ])('a trip of %s asks the backend again only one second after its end', async (_name, seconds) => {
+    const { state, repo } = pet([{ pet: { trip: { status: 'away', seconds_left: seconds } } }, { pet: {} }]);
+    await state.syncFromServer();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repo.petState).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(seconds * 1000 - 60_000);
+    expect([repo.petState.mock.calls.length, state.away]).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(repo.petState).toHaveBeenCalledTimes(2);
+  });
+
   it('a trip map that is not away ends the trip; no "trip" key leaves it', async () => {
     const { state } = pet([{ pet: { trip: { status: 'away', seconds_left: 60 } } }, { pet: { food: 1 } }, { pet: { trip: { status: 'home' } } }]);
     await state.syncFromServer();

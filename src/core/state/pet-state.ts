@@ -1,7 +1,7 @@
 import { Notifier } from '../notifier';
 import { asMap, get, has, readInt, textOf } from '../json/readers';
 import type { JsonMap } from '../json/json-value';
-import { clock, type TimerHandle } from '../../platform/clock';
+import { clearLongTimeout, clock, setLongTimeout, type LongTimeout } from '../../platform/clock';
 import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
 import type { GameState } from './game-state';
 
@@ -17,7 +17,7 @@ export class PetState extends Notifier {
   asleep = false;
   awayUntil: number | null = null;
   name: string | null = null;
-  #awayTimer: TimerHandle | null = null;
+  #awayTimer: LongTimeout | null = null;
   #nameOwner: number | null = null;
   #disposed = false;
 
@@ -75,11 +75,12 @@ export class PetState extends Notifier {
   }
 
   #setAway(seconds: number): void {
-    clock().clearTimeout(this.#awayTimer);
+    clearLongTimeout(this.#awayTimer);
     this.#awayTimer = null;
     if (seconds > 0) {
       this.awayUntil = clock().now() + seconds * 1000;
-      this.#awayTimer = clock().setTimeout(() => {
+      // A trip may last longer than a browser timer can wait.
+      this.#awayTimer = setLongTimeout(() => {
         this.#awayTimer = null;
         this.awayUntil = null;
         if (this.#disposed) return;
@@ -149,7 +150,7 @@ export class PetState extends Notifier {
 
   dispose(): void {
     this.#disposed = true;
-    clock().clearTimeout(this.#awayTimer);
+    clearLongTimeout(this.#awayTimer);
     this.#awayTimer = null;
   }
 }

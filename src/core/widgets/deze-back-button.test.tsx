@@ -11,6 +11,7 @@ const back = () => document.querySelector('[data-key="deze_back"]') as HTMLEleme
 const press = (el: HTMLElement) => {
   fireEvent.pointerDown(el);
   fireEvent.pointerUp(el);
+  fireEvent.click(el, { detail: 1 });
 };
 
 function InShell({ history, children }: { history: (() => void) | null; children: React.ReactNode }) {

@@ -98,6 +98,7 @@ describe('reward dialog', () => {
     const button = document.querySelector('[data-key="reward_button"]')!;
     fireEvent.pointerDown(button);
     fireEvent.pointerUp(button);
+    fireEvent.click(button, { detail: 1 });
     await act(() => done);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -5,15 +5,26 @@ import { JuicyButton, JuicyIconButton } from './juicy-button';
 const btn = (c: HTMLElement) => c.querySelector('button')!;
 
 describe('JuicyButton', () => {
-  it('sinks on finger down and taps once on finger up', () => {
+  it('sinks on finger down, raises on finger up, and taps once with the click that follows on it', () => {
     const onTap = vi.fn();
     const { container } = render(<JuicyButton label="Go 🚀" onTap={onTap} />);
     fireEvent.pointerDown(btn(container));
     expect(btn(container).dataset.down).toBe('true');
     fireEvent.pointerUp(btn(container));
+    expect(btn(container).dataset.down).toBeUndefined();
+    // A touch leaves after its up, before the click.
+    fireEvent.pointerLeave(btn(container));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(btn(container), { detail: 1 });
     fireEvent.click(btn(container), { detail: 1 });
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(btn(container).dataset.down).toBeUndefined();
+  });
+
+  it('a pointer click it was not pressed for (a press that ended on another screen) does not tap', () => {
+    const onTap = vi.fn();
+    const { container } = render(<JuicyButton label="Go" onTap={onTap} />);
+    fireEvent.click(btn(container), { detail: 1 });
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -26,6 +37,7 @@ describe('JuicyButton', () => {
     cancel(btn(container));
     expect(btn(container).dataset.down).toBeUndefined();
     fireEvent.pointerUp(btn(container));
+    fireEvent.click(btn(container), { detail: 1 });
     expect(onTap).not.toHaveBeenCalled();
   });
 
@@ -39,6 +51,7 @@ describe('JuicyButton', () => {
     rerender(<JuicyButton label="Go" icon="star" onTap={null} />);
     fireEvent.pointerDown(btn(container));
     fireEvent.pointerUp(btn(container));
+    fireEvent.click(btn(container), { detail: 1 });
     expect(btn(container).dataset.down).toBeUndefined();
     expect(onTap).not.toHaveBeenCalled();
     // glyph and label are greyed together
@@ -63,6 +76,8 @@ describe('JuicyIconButton', () => {
     rerender(<JuicyIconButton icon="x" onTap={onTap} />);
     fireEvent.pointerDown(btn(container));
     fireEvent.pointerUp(btn(container));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(btn(container), { detail: 1 });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

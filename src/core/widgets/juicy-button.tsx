@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText, DezeGlyph } from './deze-emoji-text';
@@ -26,31 +26,47 @@ export const JUICY_COLORS: Readonly<Record<JuicyStyle | 'disabled', JuicyColors>
 const PRESS_MS = 80;
 
 /**
- * Pointer-driven press: down sinks, cancel or leaving raises without a tap,
- * up raises and taps. Keyboard activation (a click without a pointer) taps too.
+ * A press: pointer down sinks, cancel or sliding off raises without a tap,
+ * pointer up raises. The tap itself comes with the click that follows on this
+ * same element, so one press makes exactly one tap for touch, pen and mouse
+ * (acting on pointer up would let the browser's click land on whatever the
+ * next screen has under the finger). A click without a pointer (keyboard,
+ * assistive tools) taps too.
  */
 function usePress(enabled: boolean, onTap: (() => void) | undefined) {
   const [down, setDown] = useState(false);
+  const phase = useRef<'idle' | 'down' | 'up'>('idle');
   useEffect(() => {
-    if (!enabled) setDown(false);
+    if (!enabled) {
+      setDown(false);
+      phase.current = 'idle';
+    }
   }, [enabled]);
-  const release = () => setDown(false);
   return {
     down: enabled && down,
     handlers: {
       onPointerDown: (e: React.PointerEvent) => {
         if (!enabled || e.button > 0) return;
+        phase.current = 'down';
         setDown(true);
       },
       onPointerUp: () => {
-        if (!enabled || !down) return;
+        if (phase.current === 'down') phase.current = 'up';
         setDown(false);
-        onTap?.();
       },
-      onPointerCancel: release,
-      onPointerLeave: release,
+      onPointerCancel: () => {
+        phase.current = 'idle';
+        setDown(false);
+      },
+      onPointerLeave: () => {
+        // A touch leaves after its up; only a pointer still down slides off.
+        if (phase.current === 'down') phase.current = 'idle';
+        setDown(false);
+      },
       onClick: (e: React.MouseEvent) => {
-        if (enabled && e.detail === 0) onTap?.();
+        const pressed = phase.current === 'up' || e.detail === 0;
+        phase.current = 'idle';
+        if (enabled && pressed) onTap?.();
       },
     },
   };

@@ -11,6 +11,7 @@ const tap = (k: string) => {
   const b = q(k);
   fireEvent.pointerDown(b);
   fireEvent.pointerUp(b);
+  fireEvent.click(b, { detail: 1 });
 };
 const answer = (text: string) => fireEvent.change(q('gate_input'), { target: { value: text } });
 

@@ -36,6 +36,10 @@ import {
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { StudyGallerySections } from '../study/study-gallery';
+import { KitPetPanel } from './pet-panel'; // pet data and controller
+import { KitBridgesSection } from './bridges-section'; // native bridges
+import { GamesKit } from './games-kit';
+import { KitNetworkImages } from './network-image-sample';
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -257,6 +261,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
           <IloEqualizer color="#8a7bff" />
         </Section>
 
+        <Section title="Game services">
+          <GamesKit />
+        </Section>
+
         <Section title="Parental gate">
           <div style={cell(200)}>
             <JuicyButton label="Ask a parent" icon="lock" onTap={() => void showParentalGate(nav).then((ok) => setGate(ok ? 'passed' : 'refused'))} dataKey="kit_gate" />
@@ -297,10 +305,87 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
             <JuicyButton label="Open a page" style="white" onTap={() => void nav.push({ name: 'kit_page', build: () => <SamplePage /> })} dataKey="kit_open_page" />
           </div>
         </Section>
+        <TapLab />
+        <KitNetworkImages />
         <KitTutorialSample /> {/* tutorial engine sample */}
         <StudyGallerySections band={band} />
+        <KitPetPanel /> {/* pet data and controller */}
+        <KitBridgesSection /> {/* native bridges */}
       </div>
     </div>
+  );
+}
+
+/**
+ * One button kind in the tap lab: a tap counts and puts a trap where the button
+ * was, so a browser click that follows the press onto the next screen shows up
+ * as a trapped tap.
+ */
+function TapProbe({ kind, children }: { kind: string; children: (onTap: () => void) => ReactNode }) {
+  const [taps, setTaps] = useState(0);
+  const [trapped, setTrapped] = useState(0);
+  return (
+    <div data-key={`kit_tap_${kind}`} data-taps={taps} data-trapped={trapped} style={{ position: 'relative', width: 170, height: 88 }}>
+      {taps === 0 ? (
+        children(() => setTaps((n) => n + 1))
+      ) : (
+        <button
+          type="button"
+          data-key={`kit_trap_${kind}`}
+          onClick={() => setTrapped((n) => n + 1)}
+          style={{ position: 'absolute', inset: 0, border: 0, borderRadius: 12, background: '#ffe1e1', ...DezeTheme.semi(13) }}
+        >
+          {`${kind}: ${taps} tap, ${trapped} trapped`}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Every button kind of the kit, for the touch tests. */
+function TapLab() {
+  return (
+    <Section title="Tap lab">
+      <TapProbe kind="juicy">{(tap) => <JuicyButton label="Juicy" onTap={tap} dataKey="kit_probe_juicy" />}</TapProbe>
+      <TapProbe kind="juicy_icon">{(tap) => <JuicyButton label="With icon" icon="star" style="teal" onTap={tap} dataKey="kit_probe_juicy_icon" />}</TapProbe>
+      <TapProbe kind="icon_button">{(tap) => <JuicyIconButton icon={<DezeIcon name="settings" size={24} />} onTap={tap} dataKey="kit_probe_icon_button" />}</TapProbe>
+      <TapProbe kind="back">
+        {(tap) => (
+          <span data-key="kit_probe_back" style={{ display: 'inline-block' }}>
+            <DezeBackButton onTap={tap} />
+          </span>
+        )}
+      </TapProbe>
+      <TapProbe kind="card">
+        {(tap) => (
+          <JuicyCard dataKey="kit_probe_card" onTap={tap} margin={[0, 0, 0, 0]}>
+            <span style={DezeTheme.bold(14)}>Card</span>
+          </JuicyCard>
+        )}
+      </TapProbe>
+      <TapProbe kind="goal_card">
+        {(tap) => (
+          <span data-key="kit_probe_goal_card" style={{ display: 'block' }}>
+            <GoalCard image="assets/img/exc_charyn.jpg" height={80} onTap={tap} margin={[0, 0, 0, 0]} />
+          </span>
+        )}
+      </TapProbe>
+      <TapProbe kind="task_row">{(tap) => <TaskRow icon="🧩" title="Task" reward="+5" onTap={tap} last dataKey="kit_probe_task_row" />}</TapProbe>
+      <TapProbe kind="segments">
+        {(tap) => (
+          <span data-key="kit_probe_segments" style={{ display: 'block' }}>
+            <DezeSegments labels={['one', 'two']} selected={0} onChanged={tap} />
+          </span>
+        )}
+      </TapProbe>
+      <TapProbe kind="retry">
+        {(tap) => (
+          <span data-key="kit_probe_retry" style={{ display: 'block' }}>
+            <DezeOfflineBanner onRetry={tap} text="Offline" />
+          </span>
+        )}
+      </TapProbe>
+    </Section>
   );
 }
 

@@ -16,6 +16,11 @@ describe('parseLoginCodeFromQr', () => {
     ['non-ASCII letters are not code characters', 'ЖABCD1234ж', 'ABCD1234'],
     ['non-ASCII letters do not count as code letters', 'ABCDÉ123', null],
     ['a dashed code is no run of 8', 'ABCD-1234', null],
+    ['a link without a scheme: its query', 'pair?code=demo2026&next=homepage', 'DEMO2026'],
+    ['a host and path without a scheme', 'parents.example/pair?login_code=DEMO2026&next=homepage#startpage', 'DEMO2026'],
+    ['only a query', '?c=demo2026&ref=qrposter', 'DEMO2026'],
+    ['the query ends at "#"', 'pair?x=1#code=AAAA1111&then=BBBB2222', 'BBBB2222'],
+    ['a text with spaces is no link', 'see pair?code=AAAA1111 or CCCC3333', 'CCCC3333'],
   ])('%s', (_, text, expected) => {
     expect(parseLoginCodeFromQr(text)).toBe(expected);
   });

@@ -13,14 +13,20 @@ export function formatCodeInput(text: string): string {
     .slice(0, LOGIN_CODE_LENGTH);
 }
 
+/** The query of a link, with or without a scheme (`pair?code=…`); null when there is none. */
 function queryOf(text: string): URLSearchParams | null {
-  let url: URL;
+  let search: string;
   try {
-    url = new URL(text);
+    search = new URL(text).search;
   } catch {
-    return null;
+    // A relative link: no spaces, the query after the first "?" up to any "#".
+    if (/\s/.test(text)) return null;
+    const q = text.indexOf('?');
+    if (q < 0) return null;
+    const hash = text.indexOf('#', q);
+    search = text.slice(q, hash < 0 ? undefined : hash);
   }
-  return url.search.length > 1 ? url.searchParams : null;
+  return search.length > 1 ? new URLSearchParams(search) : null;
 }
 
 /**

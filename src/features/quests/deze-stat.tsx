@@ -6,6 +6,7 @@ import { useNavigator, type DezeNavigatorApi } from '../../core/navigation/navig
 import type { GameState } from '../../core/state/game-state';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
+import { DezeSheetSurface } from '../../core/widgets/sheet-surface';
 
 /** A number of the child's shown in a stat sheet. */
 export type DezeStat = 'miles' | 'energy' | 'streak' | 'level' | 'today';
@@ -69,7 +70,11 @@ function StatSheet({ stat, game }: { stat: DezeStat; game: StatGame }) {
 
 /** The sheet of one of the child's numbers. */
 export function showDezeStatSheet(nav: DezeNavigatorApi, stat: DezeStat, game: StatGame): Promise<unknown> {
-  return nav.showSheet(() => <StatSheet stat={stat} game={game} />);
+  return nav.showSheet(() => (
+    <DezeSheetSurface>
+      <StatSheet stat={stat} game={game} />
+    </DezeSheetSurface>
+  ));
 }
 
 /** Makes its child a button that opens the stat's sheet. */

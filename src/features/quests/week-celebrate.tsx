@@ -5,6 +5,7 @@ import { clock } from '../../platform/clock';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { formatNumber } from '../../core/format/deze-format';
+import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
 import { showRewardDialog } from '../../core/widgets/effects';
 import { MottoEntry } from '../motto/motto-entry';
 import { selectionClick } from '../shell/haptics';
@@ -57,6 +58,14 @@ export function weekRewardTitle(t: TFunction, language: string, reward: WeekRewa
 
 const ICONS = { xp: 'star', miles: 'coin', prize: 'gift' } as const;
 
+/** The reward's icon; a prize with an item picture shows the picture, the icon standing in while it loads or fails. */
+export function weekRewardPicture(r: WeekReward) {
+  const icon = <DezeIcon name={ICONS[r.kind]} size={96} />;
+  const thumb = r.kind === 'prize' ? r.item?.thumb : null;
+  if (!thumb) return icon;
+  return <DezeNetworkImage src={thumb} fit="contain" width={96} height={96} placeholder={icon} error={icon} dataKey={`kweek_cel_pic_${r.id}`} />;
+}
+
 async function celebrate(host: WeekCelebrateHost, rewards: readonly WeekReward[], petName: string | null): Promise<void> {
   const { t } = host;
   selectionClick();
@@ -67,7 +76,7 @@ async function celebrate(host: WeekCelebrateHost, rewards: readonly WeekReward[]
     await showRewardDialog(host.navigator, {
       title: t(rewards.length > 1 ? 'kweek.cel_title_many' : 'kweek.cel_title'),
       subtitle: weekRewardTitle(t, host.language, r, petName),
-      picture: <DezeIcon name={ICONS[r.kind]} size={96} />,
+      picture: weekRewardPicture(r),
       buttonLabel: t(last ? 'kweek.hooray' : 'kweek.next'),
       confetti: true,
     });

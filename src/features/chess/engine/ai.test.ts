@@ -1,17 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChessAi } from './ai';
 import { ChessAiLevel } from './levels';
 import { FenFormatError } from './fen';
-import { type EngineWorker, setEngineWorkerFactory } from './worker-client';
+import { type EngineWorker, jobTimeLimitMs, setEngineWorkerFactory } from './worker-client';
 import { type EngineRequest, handleEngineRequest } from './worker-jobs';
 import { setLogSink } from '../../../platform/log';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const MATE_IN_ONE = 'r1bqkbnr/pppp1ppp/2n5/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR w KQkq - 4 4';
 
-/** A worker that runs the jobs in this thread, a turn later; `broken` makes it fail instead. */
-function fakeWorker(broken = false): EngineWorker & { jobs: EngineRequest[] } {
+/** A worker that runs the jobs in this thread, a turn later; `broken` makes it fail instead, `silent` never answer. */
+function fakeWorker(broken: boolean | 'silent' = false): EngineWorker & { jobs: EngineRequest[]; terminated: boolean } {
   const w = {
     jobs: [] as EngineRequest[],
     onmessage: null as EngineWorker['onmessage'],
@@ -21,6 +21,7 @@ function fakeWorker(broken = false): EngineWorker & { jobs: EngineRequest[] } {
     postMessage(msg: unknown) {
       const req = structuredClone(msg) as EngineRequest;
       w.jobs.push(req);
+      if (broken === 'silent') return;
       setTimeout(() => {
         if (broken) w.onerror?.(new Error('boom'));
         else handleEngineRequest(req, (reply) => w.onmessage?.({ data: structuredClone(reply) }));
@@ -157,6 +158,39 @@ describe('on a worker', () => {
     });
     expect((await ChessAi.hint(MATE_IN_ONE))!.uci).toBe('h5f7');
     expect(await ChessAi.analyseGame(START, ['e2e4'])).toHaveLength(2);
+  });
+
+  it.each([
+    ['bestMove', () => ChessAi.bestMove(MATE_IN_ONE, ChessAiLevel.byId(1)), jobTimeLimitMs(ChessAiLevel.byId(1).timeMs)],
+    ['hint', () => ChessAi.hint(MATE_IN_ONE, { timeMs: 300 }), jobTimeLimitMs(300)],
+    ['analyseGame', () => ChessAi.analyseGame(START, ['e2e4'], { msPerMove: 100 }), jobTimeLimitMs(200)],
+  ] as const)('%s: a worker that never answers is ended past its time limit; the fallback answers; the next job gets a new worker', async (_name, run, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const workers: ReturnType<typeof fakeWorker>[] = [];
+      setEngineWorkerFactory(() => {
+        const w = fakeWorker(workers.length === 0 ? 'silent' : false);
+        workers.push(w);
+        return w;
+      });
+      let answer: unknown = 'waiting';
+      const done = run().then((v) => (answer = v));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(answer).toBe('waiting');
+      expect(workers[0]!.terminated).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(answer).not.toBe('waiting');
+      expect(answer).not.toBeNull();
+      expect(workers[0]!.terminated).toBe(true);
+      expect(logs.some((l) => l.includes('did not answer'))).toBe(true);
+      const next = ChessAi.hint(MATE_IN_ONE, { timeMs: 20 });
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await next)!.uci).toBe('h5f7');
+      expect(workers).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('streams analysis progress from a worker of its own and ends it', async () => {

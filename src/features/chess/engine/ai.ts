@@ -4,7 +4,7 @@
 import { analyseGameSync, bestMoveSync, type ChessAiMove, hintSync, parseAiMove } from './ai-core';
 import { Board } from './board';
 import type { ChessAiLevel } from './levels';
-import { runDedicatedJob, runEngineJob } from './worker-client';
+import { jobTimeLimitMs, runDedicatedJob, runEngineJob } from './worker-client';
 import { log } from '../../../platform/log';
 
 export type { ChessAiMove } from './ai-core';
@@ -31,7 +31,8 @@ export const ChessAi = Object.freeze({
     if (!Board.fromFen(fen).hasLegalMove()) return null;
     const seed = Math.floor(Math.random() * 2 ** 30);
     try {
-      return parseMoveOrNull(await runEngineJob({ job: 'best', fen, level: level.id, history: [...history], seed, startFen }));
+      const job = { job: 'best' as const, fen, level: level.id, history: [...history], seed, startFen };
+      return parseMoveOrNull(await runEngineJob(job, jobTimeLimitMs(level.timeMs)));
     } catch (e) {
       log('chess_ai', `move worker failed: ${e instanceof Error ? e.message : String(e)}`);
       return bestMoveSync(fen, level, history, seed, startFen, { timeMs: 40, maxDepth: 2 });
@@ -47,7 +48,8 @@ export const ChessAi = Object.freeze({
     const history = [...(opts.history ?? [])];
     const startFen = opts.startFen ?? null;
     try {
-      return parseMoveOrNull(await runEngineJob({ job: 'hint', fen, history, startFen, timeMs: opts.timeMs ?? 700 }));
+      const timeMs = opts.timeMs ?? 700;
+      return parseMoveOrNull(await runEngineJob({ job: 'hint', fen, history, startFen, timeMs }, jobTimeLimitMs(timeMs)));
     } catch (e) {
       log('chess_ai', `hint worker failed: ${e instanceof Error ? e.message : String(e)}`);
       return hintSync(fen, history, startFen, 40);
@@ -67,7 +69,9 @@ export const ChessAi = Object.freeze({
       if (!done) opts.onProgress?.(p);
     };
     try {
-      const result = parseMoveList(await runDedicatedJob({ job: 'analyse', startFen, moves: list, msPerMove: opts.msPerMove ?? 250 }, onProgress));
+      const msPerMove = opts.msPerMove ?? 250;
+      const limit = jobTimeLimitMs(msPerMove * (list.length + 1));
+      const result = parseMoveList(await runDedicatedJob({ job: 'analyse', startFen, moves: list, msPerMove }, limit, onProgress));
       done = true;
       return result;
     } catch (e) {

@@ -1,6 +1,7 @@
 // Runs engine jobs on background workers: one persistent worker for moves and
 // hints, a fresh one per game analysis. Any failure rejects, so callers can fall
-// back to a short search on their own thread.
+// back to a short search on their own thread. A worker that does not answer a
+// job within its time limit is ended; the next job gets a new one.
 import type { EngineReply, EngineRequest } from './worker-jobs';
 
 /** The part of a Worker the client uses. */
@@ -18,7 +19,7 @@ const defaultFactory: EngineWorkerFactory = () =>
   new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' }) as unknown as EngineWorker;
 
 let factory: EngineWorkerFactory = defaultFactory;
-let shared: { worker: EngineWorker; pending: Map<number, Job> } | null = null;
+let shared: { worker: EngineWorker; pending: Map<number, Job>; fail: (why: string) => void } | null = null;
 let nextId = 1;
 
 interface Job {
@@ -43,8 +44,16 @@ export class EngineWorkerError extends Error {
 
 type Body<R> = R extends unknown ? Omit<R, 'id'> : never;
 
-function attach(worker: EngineWorker, pending: Map<number, Job>, onBroken: () => void): void {
+/** The time limit of a job with a search budget of `budgetMs`: the budget plus room for a slow start. */
+export function jobTimeLimitMs(budgetMs: number): number {
+  return Math.ceil(Math.max(0, budgetMs) * 1.5) + 3000;
+}
+
+function attach(worker: EngineWorker, pending: Map<number, Job>, onBroken: () => void): (why: string) => void {
+  let broken = false;
   const failAll = (why: string) => {
+    if (broken) return;
+    broken = true;
     onBroken();
     for (const job of pending.values()) job.reject(new EngineWorkerError(why));
     pending.clear();
@@ -64,23 +73,40 @@ function attach(worker: EngineWorker, pending: Map<number, Job>, onBroken: () =>
   };
   worker.onerror = () => failAll('engine worker failed');
   worker.onmessageerror = () => failAll('engine worker message could not be read');
+  return failAll;
 }
 
-/** Runs a move or hint job on the persistent worker. */
-export function runEngineJob(req: Body<EngineRequest>): Promise<unknown> {
+/** Fails the whole worker when the job is still pending after `limitMs`. */
+function watch(job: Job, limitMs: number, fail: (why: string) => void): Job {
+  const timer = setTimeout(() => fail(`engine worker did not answer within ${limitMs} ms`), limitMs);
+  return {
+    resolve: (v) => {
+      clearTimeout(timer);
+      job.resolve(v);
+    },
+    reject: (e) => {
+      clearTimeout(timer);
+      job.reject(e);
+    },
+    onProgress: job.onProgress,
+  };
+}
+
+/** Runs a move or hint job on the persistent worker; past `limitMs` the worker is ended and the job rejects. */
+export function runEngineJob(req: Body<EngineRequest>, limitMs: number): Promise<unknown> {
   return new Promise((resolve, reject) => {
     try {
       if (!shared) {
         const worker = factory();
         const pending = new Map<number, Job>();
-        const entry = { worker, pending };
-        attach(worker, pending, () => {
+        const entry = { worker, pending, fail: (_why: string) => {} };
+        entry.fail = attach(worker, pending, () => {
           if (shared === entry) shared = null;
         });
         shared = entry;
       }
       const id = nextId++;
-      shared.pending.set(id, { resolve, reject });
+      shared.pending.set(id, watch({ resolve, reject }, limitMs, shared.fail));
       shared.worker.postMessage({ ...req, id });
     } catch (e) {
       reject(e instanceof Error ? e : new EngineWorkerError(String(e)));
@@ -88,8 +114,8 @@ export function runEngineJob(req: Body<EngineRequest>): Promise<unknown> {
   });
 }
 
-/** Runs a job on a worker of its own, streaming progress, and ends the worker afterwards. */
-export function runDedicatedJob(req: Body<EngineRequest>, onProgress?: (p: number) => void): Promise<unknown> {
+/** Runs a job on a worker of its own, streaming progress, and ends the worker afterwards (or past `limitMs`). */
+export function runDedicatedJob(req: Body<EngineRequest>, limitMs: number, onProgress?: (p: number) => void): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let worker: EngineWorker;
     try {
@@ -101,7 +127,7 @@ export function runDedicatedJob(req: Body<EngineRequest>, onProgress?: (p: numbe
     const pending = new Map<number, Job>();
     const id = nextId++;
     const end = () => worker.terminate();
-    pending.set(id, {
+    const job: Job = {
       resolve: (v) => {
         end();
         resolve(v);
@@ -111,8 +137,9 @@ export function runDedicatedJob(req: Body<EngineRequest>, onProgress?: (p: numbe
         reject(e);
       },
       onProgress,
-    });
-    attach(worker, pending, () => {});
+    };
+    const fail = attach(worker, pending, () => {});
+    pending.set(id, watch(job, limitMs, fail));
     try {
       worker.postMessage({ ...req, id });
     } catch (e) {

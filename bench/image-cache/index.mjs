@@ -1,0 +1,98 @@
+// 200 cached thumbnails in a scrolling list, in headless Chromium at 4× CPU slowdown.
+// The pictures are stored through the image cache and the page is reloaded (nothing
+// in memory); the list mounts, and after its first frames a touch swipe scrolls it
+// from top to bottom at 1,000 px a second while the pictures come from Cache Storage.
+// A frame's time is the gap to the next animation frame (16.7 ms at 60 Hz; a frame
+// whose work takes longer shows as a longer gap).
+// Budget: p95 within one 60 Hz frame. `--quick` (or BENCH_QUICK=1): a few frames,
+// no budget check; it still fails when it cannot measure.
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/support/find-chromium.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const CPU_SLOWDOWN = 4;
+const COUNT = 200;
+const SPEED = 1000;
+const QUICK_PX = 400;
+const FRAME_MS = 1000 / 60;
+const BUDGET_MS = FRAME_MS * 1.1;
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2' };
+
+function fail(text) {
+  throw new Error(`image cache bench: ${text}`);
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) fail('no Chromium found (set CHROMIUM_PATH)');
+  const out = mkdtempSync(join(tmpdir(), 'image-cache-bench-'));
+  let server = null;
+  let browser = null;
+  try {
+    await build({
+      root: REPO,
+      configFile: false,
+      logLevel: 'error',
+      plugins: [react()],
+      base: './',
+      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } },
+    });
+    server = createServer((req, res) => {
+      const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+      if (!path.startsWith(out) || !existsSync(path)) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+    });
+    await new Promise((r) => server.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${server.address().port}/bench/image-cache/index.html`;
+    const root = process.getuid?.() === 0;
+    browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench === true);
+    const stored = await page.evaluate((n) => window.__fill(n), COUNT);
+    if (stored !== COUNT) fail(`${stored} of ${COUNT} thumbnails stored`);
+
+    await page.reload();
+    await page.waitForFunction(() => window.__bench === true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const span = await page.evaluate((n) => window.__mount(n), COUNT);
+    const distance = QUICK ? QUICK_PX : span;
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -distance, speed: SPEED, gestureSourceType: 'default', preventFling: true });
+    const r = await page.evaluate(() => window.__finish());
+    if (r.scrolled < distance * 0.95) fail(`the list scrolled ${r.scrolled} of ${distance} px`);
+    if (r.gaps.n < (QUICK ? 3 : 100)) fail(`measured ${r.gaps.n} frames`);
+    if (r.shown !== COUNT || r.misses > 0) fail(`${r.shown} thumbnails shown, ${r.misses} not found in the cache`);
+    if (!QUICK && r.ready !== COUNT) fail(`only ${r.ready} of ${COUNT} thumbnails shown from the cache`);
+
+    const over = !QUICK && r.gaps.p95 > BUDGET_MS;
+    const dropped = r.gaps.raw.filter((g) => g > FRAME_MS * 1.5).length;
+    console.log(
+      `image cache list, ${COUNT} cached thumbnails, touch scroll of ${r.scrolled} px at ${SPEED} px/s (${r.gaps.n} frames), ${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ' (quick: not checked)' : ''}: ` +
+        `frame mean ${r.gaps.mean.toFixed(1)} ms, p95 ${r.gaps.p95.toFixed(1)} ms, max ${r.gaps.max.toFixed(1)} ms, ${dropped} frames over ${(FRAME_MS * 1.5).toFixed(0)} ms; ` +
+        `${r.ready} of ${COUNT} shown from the cache${over ? `  OVER ${BUDGET_MS.toFixed(1)} ms` : ''}`,
+    );
+    if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(r.gaps.raw.map((g) => Math.round(g))));
+    if (over) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    server?.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,1 @@
+export { Sha256, sha256Hex } from '../../src/model-store/sha256';

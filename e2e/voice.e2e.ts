@@ -1,0 +1,139 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { DEMO_TOKEN, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+const PACK_MEDIA = 'demo-backend/media/images/deze/voice/kv3';
+
+// Every media element that starts playing leaves its source here.
+const WATCH_AUDIO = `
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const el = this;
+    el.addEventListener('playing', () => window.__played.push(el.currentSrc || el.src), { once: true });
+    return play.call(el);
+  };
+`;
+
+const reply = (operation: string) => JSON.parse(readFileSync(`demo-backend/replies/${operation}/reply.json`, 'utf8'));
+
+/** The demo kid's sign-in and profile with the language the parent chose. */
+function parentChose(backend: OpenedApp['backend'], lang: string): void {
+  const login = reply('child_login');
+  login.data.kid_token = DEMO_TOKEN;
+  login.data.child.app_lang = lang;
+  const profile = reply('profile');
+  profile.data.profile.app_lang = lang;
+  backend.override('child_login', { body: login });
+  backend.override('profile', { body: profile });
+}
+
+describe('spoken help', () => {
+  it.each([
+    // ru: the card's line is packaged, the rest comes with the pack; kk and hy: everything comes with the pack.
+    ['ru', 'ru', /\/assets\/kv3a\.home_next_lesson_say-[\w-]+\.mp3$/],
+    ['kk', 'ru', /^blob:/],
+    ['hy', 'en', /^blob:/],
+  ])('%s (device in %s): after sign-in the pack downloads; the next-step card and a tutorial step speak from clips', async (lang, device, cardClip) => {
+    const packClips = readdirSync(`${PACK_MEDIA}/${lang}`).filter((f) => f.endsWith('.mp3')).length;
+    // The demo kid has seen the onboarding here; tutorials are on.
+    app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO });
+    const { page, backend } = app;
+    parentChose(backend, lang);
+    // A fed pet: the card suggests a lesson, a line without a name.
+    backend.override('pet_state', { body: { type: true, data: { pet: { name: 'Пушок', food: 90, mood: 80, sleep: 70, asleep: false } } } });
+    let downloaded = 0;
+    page.on('response', (r) => {
+      if (r.url().includes(`/images/deze/voice/kv3/${lang}/`) && r.status() === 200) downloaded++;
+    });
+    await page.tap(sel('splash_code'));
+    await page.keyboard.type('DEMO2026');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(sel('deze_shell'));
+
+    await expect.poll(() => downloaded, { timeout: 20_000 }).toBe(packClips);
+    const asked = backend.received().filter((r) => r.operation === 'voice_pack');
+    expect(asked.map((r) => r.fields.find(([k]) => k === 'voice_lang')?.[1])).toEqual([lang]);
+
+    const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+    const toasts = () => page.locator(sel('deze_toast')).allTextContents();
+    /** Taps a listen button once it is idle; a clip starts playing and no toast shows the phrase instead. */
+    const tapAndHear = async (button: string, phrase: string) => {
+      await page.waitForSelector(`${sel(button)}[aria-pressed="false"]`, { timeout: 15_000 });
+      const before = (await played()).length;
+      await page.tap(sel(button));
+      await expect.poll(async () => (await played()).length, { timeout: 5000 }).toBeGreaterThan(before);
+      expect(await toasts()).not.toContain(phrase);
+      return (await played()).at(-1)!;
+    };
+
+    // The home tutorial's first step.
+    await page.waitForSelector(sel('kv3a_tut_text'), { timeout: 15_000 });
+    const step = (await page.textContent(sel('kv3a_tut_text')))!.trim();
+    expect(await tapAndHear('kv3a_tut_listen', step)).toMatch(lang === 'ru' ? /\/assets\/kv3a\.tut_home_1-[\w-]+\.mp3$/ : /^blob:/);
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached' });
+
+    const line = (await page.textContent(sel('home_next_say')))!.trim();
+    expect(await tapAndHear('home_voice_next', line)).toMatch(cardClip);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a line with the pet\'s name has no clip: the card shows it as a toast and the miss is logged', async () => {
+    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });
+    const { page } = app;
+    await page.waitForSelector(`${sel('home_voice_next')}[aria-pressed="false"]`);
+    const line = (await page.textContent(sel('home_next_say')))!.trim();
+    expect(line).toContain('Пушок');
+    await page.tap(sel('home_voice_next'));
+    await expect.poll(() => page.locator(sel('deze_toast')).allTextContents(), { timeout: 5000 }).toContain(line);
+
+    // The missing-phrase log lands in the app-support folder 2 s after the miss.
+    const logged = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const open = indexedDB.open('Disc');
+            open.onerror = () => resolve('');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('FileStorage')) return resolve('');
+              const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+              all.onsuccess = () => {
+                const entry = (all.result as Array<{ path: string; content?: string }>).find((e) => e.path.endsWith('/voice_missing.json'));
+                const c = entry?.content ?? '';
+                resolve(c.startsWith('{') ? c : c ? new TextDecoder().decode(Uint8Array.from(atob(c), (ch) => ch.charCodeAt(0))) : '');
+              };
+              all.onerror = () => resolve('');
+            };
+          }),
+      );
+    await expect.poll(logged, { timeout: 8000 }).toContain('Пушок');
+    const items = JSON.parse(await logged()).items as Array<{ lang: string; key: string; text: string; why: string }>;
+    expect(items.find((i) => i.text === line)).toMatchObject({ lang: 'ru', key: '', why: 'none' });
+  });
+
+  it('a saved session whose parent has since chosen kk gets the Kazakh pack in this run', async () => {
+    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });
+    const { page, backend } = app;
+    parentChose(backend, 'kk');
+    let downloaded = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/images/deze/voice/kv3/kk/') && r.status() === 200) downloaded++;
+    });
+    await page.reload();
+    const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
+    await expect.poll(() => downloaded, { timeout: 20_000 }).toBe(packClips);
+    expect(await page.getAttribute('html', 'lang')).toBe('kk');
+  });
+});

@@ -1,0 +1,9 @@
+import type { Plugin } from 'vite';
+
+type Env = Record<string, string | undefined>;
+export function buildKind(command: string, mode: string): 'development' | 'release' | 'test' | 'other';
+export function hostOrigin(name: string, value: string | undefined): string | null;
+export function hostOrigins(env: Env): string[];
+export function releaseHostProblems(env: Env): string[];
+export function contentSecurityPolicy(env: Env): string;
+export function dezeBuildSettings(): Plugin;

@@ -1,0 +1,104 @@
+// Build-time checks and output that follow from the settings (VITE_* variables):
+// the Content-Security-Policy of index.html, and the release build's refusal of
+// plain http. Used by vite.config.ts; plain Node.
+import { loadEnv } from 'vite';
+
+const HOST_VARS = ['VITE_BACKEND_HOST', 'VITE_MEDIA_HOST', 'VITE_PARENT_WEB_HOST'];
+
+/** The build kinds: `vite build` is the release, `--mode test` the test build, `vite` development. */
+export function buildKind(command, mode) {
+  if (command !== 'build') return 'development';
+  return mode === 'production' ? 'release' : mode === 'test' ? 'test' : 'other';
+}
+
+/** The origin of a host setting (scheme, host, port), null when unset; throws on one that is no http(s) URL. */
+export function hostOrigin(name, value) {
+  const v = (value ?? '').trim();
+  if (!v) return null;
+  let url;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error(`${name} is not a URL with a scheme: ${JSON.stringify(v)}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http(s) URL: ${JSON.stringify(v)}`);
+  return url.origin;
+}
+
+/** The origins the app talks to besides its own: backend, media and parents' web hosts. */
+export function hostOrigins(env) {
+  const out = [];
+  for (const name of HOST_VARS) {
+    const o = hostOrigin(name, env[name]);
+    if (o && !out.includes(o)) out.push(o);
+  }
+  return out;
+}
+
+/** Why a release build cannot use these settings (empty when it can): every host must use https. */
+export function releaseHostProblems(env) {
+  const problems = [];
+  for (const name of HOST_VARS) {
+    const v = (env[name] ?? '').trim();
+    if (!v) continue;
+    if (new URL(hostOrigin(name, v)).protocol !== 'https:') problems.push(`${name} uses plain http (${v}); a release build needs https`);
+  }
+  return problems;
+}
+
+/**
+ * The Content-Security-Policy for index.html: scripts from the app only (no
+ * inline script, no eval), no plugins, no <base>; connections, images and media
+ * to the app, the configured hosts, blob: and data:.
+ */
+export function contentSecurityPolicy(env) {
+  const hosts = hostOrigins(env);
+  const remote = ["'self'", ...hosts, 'blob:', 'data:'].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    // The kit injects a few <style> elements and React writes style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    `connect-src ${remote}`,
+    `img-src ${remote}`,
+    `media-src ${remote}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+/** Vite plugin: checks the hosts of a release build and writes the policy into the built index.html. */
+export function dezeBuildSettings() {
+  let env = {};
+  return {
+    name: 'deze-build-settings',
+    config(_config, { command, mode }) {
+      env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+      if (buildKind(command, mode) === 'release') {
+        const problems = releaseHostProblems(env);
+        if (problems.length) throw new Error(`Release build refused:\n  ${problems.join('\n  ')}`);
+      }
+      // Reads every host once, so a malformed one fails the build here.
+      hostOrigins(env);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The dev server needs its inline scripts; the policy is for built apps.
+        if (ctx.server) return html;
+        return {
+          html,
+          tags: [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }],
+        };
+      },
+    },
+  };
+}
+
+function pickVite(source) {
+  return Object.fromEntries(Object.entries(source).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined));
+}

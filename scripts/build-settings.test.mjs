@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildKind, contentSecurityPolicy, releaseHostProblems } from './build-settings.mjs';
+
+const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('content security policy', () => {
+  const directives = (env) => Object.fromEntries(contentSecurityPolicy(env).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it('allows scripts from the app only, no plugins, no <base>', () => {
+    const d = directives({});
+    expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['object-src']).toEqual(["'none'"]);
+    expect(d['base-uri']).toEqual(["'none'"]);
+    expect(contentSecurityPolicy({})).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  });
+
+  it('lets connections, images and media reach the app, the configured hosts, blob: and data:', () => {
+    const d = directives({ VITE_BACKEND_HOST: 'https://api.example.org/', VITE_MEDIA_HOST: 'https://cdn.example.org:8443/media', VITE_PARENT_WEB_HOST: 'https://api.example.org' });
+    for (const k of ['connect-src', 'img-src', 'media-src']) {
+      expect(d[k]).toEqual(["'self'", 'https://api.example.org', 'https://cdn.example.org:8443', 'blob:', 'data:']);
+    }
+  });
+
+  it('refuses a host that is no http(s) URL', () => {
+    expect(() => contentSecurityPolicy({ VITE_MEDIA_HOST: 'cdn.example.org' })).toThrow(/VITE_MEDIA_HOST/);
+    expect(() => contentSecurityPolicy({ VITE_BACKEND_HOST: 'javascript:alert(1)' })).toThrow(/VITE_BACKEND_HOST/);
+  });
+});
+
+describe('release hosts', () => {
+  it.each([
+    [{}, 0],
+    [{ VITE_BACKEND_HOST: 'https://api.example.org' }, 0],
+    [{ VITE_BACKEND_HOST: 'http://api.example.org' }, 1],
+    [{ VITE_BACKEND_HOST: 'https://api.example.org', VITE_MEDIA_HOST: 'http://cdn.example.org', VITE_PARENT_WEB_HOST: 'http://127.0.0.1:8787' }, 2],
+  ])('%j has %i problems', (env, n) => {
+    expect(releaseHostProblems(env)).toHaveLength(n);
+  });
+
+  it.each([
+    ['build', 'production', 'release'],
+    ['build', 'test', 'test'],
+    ['serve', 'development', 'development'],
+  ])('vite %s --mode %s is a %s build', (command, mode, kind) => {
+    expect(buildKind(command, mode)).toBe(kind);
+  });
+});
+
+describe('the builds', () => {
+  const out = mkdtempSync(join(tmpdir(), 'deze-build-'));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+  // Vitest's NODE_ENV=test would make a build a development one.
+  const parentEnv = { ...process.env };
+  delete parentEnv.NODE_ENV;
+  const build = (outDir, args, env) =>
+    spawnSync(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...args], {
+      cwd: REPO,
+      env: { ...parentEnv, VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', ...env },
+      encoding: 'utf8',
+    });
+  const hasGallery = (dir) => readdirSync(join(dir, 'assets')).some((f) => /^kit-gallery-.*\.js$/.test(f));
+
+  it('a release build never carries the kit gallery, even with the flag; the test build does; both carry the policy', () => {
+    const release = join(out, 'release');
+    const test = join(out, 'test');
+    expect(build(release, [], { VITE_KIT_GALLERY: '1' }).status).toBe(0);
+    expect(build(test, ['--mode', 'test'], {}).status).toBe(0);
+    expect([hasGallery(release), hasGallery(test)]).toEqual([false, true]);
+    for (const dir of [release, test]) expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain('http-equiv="Content-Security-Policy"');
+  }, 120_000);
+
+  it('a release build with a plain-http backend fails with a clear error; a test build may use the loopback demo backend', () => {
+    const refused = build(join(out, 'http'), [], { VITE_BACKEND_HOST: 'http://api.example.org' });
+    expect(refused.status).not.toBe(0);
+    expect(refused.stderr + refused.stdout).toContain('VITE_BACKEND_HOST uses plain http');
+    expect(existsSync(join(out, 'http', 'index.html'))).toBe(false);
+    expect(build(join(out, 'loop'), ['--mode', 'test'], { VITE_BACKEND_HOST: 'http://127.0.0.1:8787' }).status).toBe(0);
+  }, 120_000);
+});

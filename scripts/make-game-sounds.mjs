@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Writes the games' short effects as 16-bit mono WAV files, synthesised from
+// tones here (no recorded audio). Run: node scripts/make-game-sounds.mjs
+import { writeFileSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'games', 'audio');
+const RATE = 22050;
+
+/** Tones as [start s, length s, from Hz, to Hz, gain]; each with a fast attack and an exponential decay. */
+const SOUNDS = {
+  ui_tick: [[0, 0.045, 2200, 1800, 0.5]],
+  ui_stamp: [
+    [0, 0.09, 180, 90, 0.8],
+    [0.02, 0.16, 880, 1320, 0.35],
+    [0.07, 0.18, 1320, 1760, 0.25],
+  ],
+  chess_select: [
+    [0, 0.06, 660, 700, 0.45],
+    [0.035, 0.07, 990, 1040, 0.3],
+  ],
+};
+
+function render(tones) {
+  const end = Math.max(...tones.map(([s, l]) => s + l));
+  const n = Math.ceil(end * RATE);
+  const out = new Float32Array(n);
+  for (const [start, len, f0, f1, gain] of tones) {
+    let phase = 0;
+    const s0 = Math.floor(start * RATE);
+    const count = Math.floor(len * RATE);
+    for (let i = 0; i < count && s0 + i < n; i++) {
+      const t = i / count;
+      phase += (2 * Math.PI * (f0 + (f1 - f0) * t)) / RATE;
+      const env = Math.min(1, i / (0.003 * RATE)) * Math.exp(-5 * t);
+      out[s0 + i] += Math.sin(phase) * gain * env;
+    }
+  }
+  return out;
+}
+
+function wav(samples) {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((v, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
+  const h = Buffer.alloc(44);
+  h.write('RIFF', 0);
+  h.writeUInt32LE(36 + data.length, 4);
+  h.write('WAVE', 8);
+  h.write('fmt ', 12);
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20);
+  h.writeUInt16LE(1, 22);
+  h.writeUInt32LE(RATE, 24);
+  h.writeUInt32LE(RATE * 2, 28);
+  h.writeUInt16LE(2, 32);
+  h.writeUInt16LE(16, 34);
+  h.write('data', 36);
+  h.writeUInt32LE(data.length, 40);
+  return Buffer.concat([h, data]);
+}
+
+for (const [name, tones] of Object.entries(SOUNDS)) {
+  const file = join(OUT, `${name}.wav`);
+  writeFileSync(`${file}.tmp`, wav(render(tones)));
+  renameSync(`${file}.tmp`, file);
+  console.log(file);
+}

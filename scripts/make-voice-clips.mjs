@@ -1,0 +1,157 @@
+#!/usr/bin/env node
+// Makes the voice clip of every static spoken key (scripts/voice-inventory.mjs)
+// in every language, offline, with espeak-ng, sox and lame:
+//   apt-get install -y espeak-ng lame sox
+//   node scripts/make-voice-clips.mjs [--dry-run] [lang ...]     (default: all twelve)
+// Packaged keys go to assets/voice/<lang>/ for ru and en; every other clip goes
+// to the demo backend's pack "kv3" (demo-backend/media/images/deze/voice/kv3/<lang>/).
+// A made clip carries "deze-tts <hash of voice, settings and text>" in its
+// ID3v1 comment; a run makes only clips that are missing or whose text changed,
+// and removes made clips no key needs any more. A file without that mark is a
+// recording and is never touched. _bundle.json is rewritten for ru and en.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { PACKAGED_DIR, PACK_MEDIA, ROOT, VOICE_LANGS, clipHome, inventory, translations } from './voice-inventory.mjs';
+
+/** The synthesiser voice per language; Tajik has none of its own, see TG_LETTERS. */
+export const VOICES = { ru: 'ru', kk: 'kk', uz: 'uz', ky: 'ky', az: 'az', hy: 'hy', ka: 'ka', tg: 'ru', tk: 'tk', be: 'be', ro: 'ro', en: 'en' };
+/** Tajik letters the Russian voice does not know, as the nearest Russian spelling. */
+const TG_LETTERS = { ҷ: 'дж', Ҷ: 'Дж', ӣ: 'и', Ӣ: 'И', ӯ: 'у', Ӯ: 'У', ҳ: 'х', Ҳ: 'Х', қ: 'к', Қ: 'К', ғ: 'г', Ғ: 'Г' };
+const SETTINGS = { speed: 150, rate: 16000, kbps: 24, form: 3 };
+const MARK = 'deze-tts ';
+/** The keys the app can look a clip up by (as the voice pack checks them). */
+const CLIP_KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,119}$/;
+
+const SYMBOLS = [[0x1f000, 0x1faff], [0x2190, 0x21ff], [0x2300, 0x23ff], [0x2600, 0x27bf], [0x2b00, 0x2bff], [0xfe00, 0xfe0f], [0x200d, 0x200d], [0x20e3, 0x20e3], [0xe0020, 0xe007f]];
+const isSymbol = (cp) => SYMBOLS.some(([lo, hi]) => cp >= lo && cp <= hi);
+
+/** The text the synthesiser reads: emoji, symbols and markup characters dropped, blanks folded (as the voice cleans it). */
+export function speakable(text, lang) {
+  let s = [...text]
+    .map((ch) => (isSymbol(ch.codePointAt(0)) ? ' ' : ch))
+    .join('')
+    .replace(/[*_#`~|<>[\]]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (lang === 'tg') s = s.replace(/[ҷҶӣӢӯӮҳҲқҚғҒ]/g, (c) => TG_LETTERS[c]);
+  return s;
+}
+
+/** The mark a clip made from this text with this voice carries. */
+export function markOf(lang, text) {
+  const h = createHash('sha1').update(JSON.stringify([VOICES[lang], SETTINGS, speakable(text, lang)])).digest('hex');
+  return MARK + h.slice(0, 16);
+}
+
+/** The ID3v1 comment of an MP3 file, or null. */
+export function commentOf(bytes) {
+  if (bytes.length < 128) return null;
+  const tag = bytes.subarray(bytes.length - 128);
+  if (tag.toString('latin1', 0, 3) !== 'TAG') return null;
+  return tag.toString('latin1', 97, 127).replace(/\0[\s\S]*$/, '').trim();
+}
+
+const isMade = (file) => commentOf(readFileSync(file))?.startsWith(MARK) ?? false;
+
+function make(lang, text, mark, target, tmp) {
+  const wav = join(tmp, 'say.wav');
+  const trimmed = join(tmp, 'trim.wav');
+  execFileSync('espeak-ng', ['-v', VOICES[lang], '-s', String(SETTINGS.speed), '-w', wav, '--', speakable(text, lang)]);
+  // Mono at the clip rate, silence trimmed at both ends, a short pad after.
+  execFileSync('sox', ['-R', '-D', wav, '-r', String(SETTINGS.rate), '-c', '1', trimmed, 'silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%', 'reverse', 'pad', '0', '0.1', 'norm', '-1']);
+  execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(SETTINGS.kbps), '--resample', String(SETTINGS.rate / 1000), '--id3v1-only', '--tc', mark, trimmed, target]);
+}
+
+function writeBundle(dir) {
+  if (!existsSync(dir)) return;
+  const files = {};
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.mp3')).sort()) {
+    files[f.slice(0, -4)] = createHash('sha1').update(readFileSync(join(dir, f))).digest('hex');
+  }
+  writeFileSync(join(dir, '_bundle.json'), `${JSON.stringify({ files }, null, 2)}\n`);
+}
+
+/**
+ * What a run would do in a tree: the clips to make (missing, or made from an
+ * older text or setting) and the made clips to remove (no key needs them
+ * there). Recordings (no mark) are left alone.
+ */
+export function plan(root = ROOT, langs = VOICE_LANGS) {
+  const inv = inventory(root);
+  const tables = translations(root);
+  const warnings = inv.stale.map((s) => `stale declaration in scripts/voice-keys.json: ${s.key} is no longer in ${s.file}`);
+  const make = [];
+  const remove = [];
+  for (const lang of langs) {
+    const wanted = new Map(); // file → { key, text, mark }
+    for (const entry of inv.static) {
+      const text = tables[lang][entry.key];
+      if (!CLIP_KEY.test(entry.key) || entry.key.includes('..')) warnings.push(`${entry.key} cannot name a clip file, no clip made`);
+      else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for ${entry.key}, no clip made`);
+      else wanted.set(join(root, clipHome(entry, lang, inv.packagedLangs), lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
+    }
+    const homes = [PACKAGED_DIR, PACK_MEDIA].map((d) => join(root, d, lang));
+    for (const dir of homes) {
+      if (!existsSync(dir)) continue;
+      for (const f of readdirSync(dir).filter((n) => n.endsWith('.mp3')).sort()) {
+        const file = join(dir, f);
+        if (!wanted.has(file) && isMade(file)) remove.push(file);
+      }
+    }
+    for (const [file, { key, text, mark }] of wanted) {
+      if (existsSync(file)) {
+        const comment = commentOf(readFileSync(file));
+        if (comment === mark || !comment?.startsWith(MARK)) continue; // up to date, or a recording
+      } else {
+        const other = homes.map((d) => join(d, `${key}.mp3`)).find((f) => f !== file && existsSync(f));
+        if (other && !isMade(other)) continue; // a recording in the other place serves the key
+      }
+      make.push({ lang, key, text, mark, file });
+    }
+  }
+  return { make, remove, packagedLangs: inv.packagedLangs, warnings };
+}
+
+function main(args) {
+  const dry = args.includes('--dry-run');
+  const langs = args.filter((a) => !a.startsWith('--'));
+  for (const l of langs) if (!VOICE_LANGS.includes(l)) throw new Error(`unknown language ${l}`);
+  const todo = plan(ROOT, langs.length ? langs : VOICE_LANGS);
+  for (const w of new Set(todo.warnings)) console.warn(w);
+  const rel = (f) => f.slice(ROOT.length + 1);
+  for (const f of todo.remove) console.log(`remove ${rel(f)}`);
+  for (const c of todo.make) console.log(`make ${rel(c.file)}`);
+  if (!dry) {
+    for (const tool of ['espeak-ng', 'sox', 'lame']) {
+      try {
+        execFileSync('sh', ['-c', `command -v ${tool}`], { stdio: 'ignore' });
+      } catch {
+        throw new Error(`missing ${tool} (apt-get install -y espeak-ng lame sox)`);
+      }
+    }
+    for (const f of todo.remove) rmSync(f);
+    const tmp = mkdtempSync(join(tmpdir(), 'voice-'));
+    try {
+      for (const c of todo.make) {
+        mkdirSync(dirname(c.file), { recursive: true });
+        make(c.lang, c.text, c.mark, c.file, tmp);
+      }
+    } finally {
+      rmSync(tmp, { recursive: true, force: true });
+    }
+    for (const lang of todo.packagedLangs) if (!langs.length || langs.includes(lang)) writeBundle(join(ROOT, PACKAGED_DIR, lang));
+  }
+  console.log(`${dry ? 'would make' : 'made'} ${todo.make.length} clips, ${dry ? 'would remove' : 'removed'} ${todo.remove.length}`);
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  try {
+    main(process.argv.slice(2));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { APP_LANGS } from '../src/core/i18n/langs';
+import { commentOf, markOf, plan, speakable } from './make-voice-clips.mjs';
+import { PACKAGED_DIR, ROOT, VOICE_LANGS, inventory, missingClips, scanSource } from './voice-inventory.mjs';
+
+describe('scanSource', () => {
+  it.each([
+    [`voice.sayKey(ctx, 'kv.a_b')`, ['kv.a_b'], []],
+    [`voice.sayKey(ctx, line.key, 'next')`, ['next'], []],
+    [`v.sayClips('id', ['kv.one', "kv.two"], text, lang)`, ['id', 'kv.one', 'kv.two'], []],
+    [`<DezeVoiceButton sayKey="kv.btn_x" />`, ['kv.btn_x'], []],
+    [`GameVoice.sayLine('kv.win'); pet.speak(ctx, 'kv.purr')`, ['kv.win', 'kv.purr'], []],
+    [`<X voiceKey={pre && !given ? 'kv.say_err' : undefined} />`, ['kv.say_err'], []],
+    [`{ anchor: 'a.b', sayKey: 'kv.step', sayKeys: { preschool: 'kv.step_small', teen: 'kv.step_teen' } }`, ['kv.step', 'kv.step_small', 'kv.step_teen'], []],
+    [`doneKey: 'kv.done',\n  other: 'kv.not_spoken'`, ['kv.done'], []],
+    [`const s = (a, k) => ({ a, k });\nnew DezeTutorialSpec({ id: 'home', steps: [s('home.next', 'kv.tut_1')] })`, ['home', 'home.next', 'kv.tut_1'], []],
+    [`voice.sayText(ctx, t('kv.miles', { miles }), 'coins')`, [], ['kv.miles', 'coins']],
+    [`readonly sayKey: string;\nif (a.sayKey === 'kv.cmp') {}`, [], []],
+    [`t('kv.label'); labelKey: 'kv.tab'`, [], []],
+  ])('%s', (src, spoken, asText) => {
+    const found = scanSource(src);
+    expect([...found.spoken].sort()).toEqual([...spoken].sort());
+    expect([...found.asText].sort()).toEqual([...asText].sort());
+  });
+});
+
+describe('inventory over a small tree', () => {
+  let root = '';
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  function tree(files) {
+    root = mkdtempSync(join(tmpdir(), 'voice-inv-'));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), typeof text === 'string' ? text : JSON.stringify(text));
+    }
+  }
+
+  it('sorts keys into static (packaged or pack) and dynamic, flags stale declarations and names missing clips', () => {
+    const texts = { 'kv.home_say': 'Hi', 'kv.game_say': 'Play', 'kv.name_say': 'Hi {name}', 'kv.count_other': '{count} stars', 'kv.table': 'Tab' };
+    tree({
+      ...Object.fromEntries(VOICE_LANGS.map((l) => [`assets/translations/${l}.json`, texts])),
+      'scripts/voice-keys.json': {
+        packagedLangs: ['ru', 'en'],
+        packaged: ['src/features/home/'],
+        declared: { 'src/features/home/tabs.ts': ['kv.table', 'kv.gone'] },
+      },
+      'src/features/home/home.tsx': `voice.sayKey(ctx, 'kv.home_say'); voice.sayKey(ctx, 'kv.name_say', 'id', { name });`,
+      'src/features/home/tabs.ts': `export const TABS = ['kv.table'];`,
+      'src/features/games/game.ts': `voice.sayKey(ctx, 'kv.game_say'); voice.sayKey(ctx, 'kv.count');`,
+      'src/features/games/game.test.ts': `voice.sayKey(ctx, 'kv.test_only');`,
+      [`assets/voice/ru/kv.home_say.mp3`]: 'x',
+      [`demo-backend/media/images/deze/voice/kv3/kk/kv.home_say.mp3`]: 'x',
+    });
+    const inv = inventory(root);
+    expect(inv.static).toEqual([
+      { key: 'kv.game_say', files: ['src/features/games/game.ts'], packaged: false },
+      { key: 'kv.home_say', files: ['src/features/home/home.tsx'], packaged: true },
+      { key: 'kv.table', files: ['src/features/home/tabs.ts'], packaged: true },
+    ]);
+    expect(inv.dynamic.map((d) => d.key)).toEqual(['kv.count', 'kv.name_say']);
+    expect(inv.stale).toEqual([{ key: 'kv.gone', file: 'src/features/home/tabs.ts' }]);
+    const missing = missingClips(root, inv).map((m) => `${m.key} (${m.lang})`);
+    expect(missing).toContain('kv.home_say (uz)');
+    expect(missing).not.toContain('kv.home_say (ru)');
+    expect(missing).not.toContain('kv.home_say (kk)');
+    expect(missing).toHaveLength(3 * 12 - 2);
+  });
+});
+
+/** A stand-in MP3 whose ID3v1 comment is `comment` (none: a recording). */
+function clip(comment) {
+  const tag = Buffer.alloc(128);
+  tag.write('TAG', 0, 'latin1');
+  if (comment) tag.write(comment, 97, 'latin1');
+  return Buffer.concat([Buffer.alloc(300, 1), comment ? tag : Buffer.alloc(0)]);
+}
+
+function fixture(files) {
+  const root = mkdtempSync(join(tmpdir(), 'voice-fx-'));
+  for (const [path, body] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body));
+  }
+  return root;
+}
+
+describe('the clip maker', () => {
+  it('drops emoji and markup, and spells Tajik for the Russian voice', () => {
+    expect(speakable('Hi 👋 *there*  →  you', 'en')).toBe('Hi there you');
+    expect(speakable('Ҷои хуб, қӯҳ ва ғӣ', 'tg')).toBe('Джои хуб, кух ва ги');
+  });
+
+  it('reads the mark from the ID3v1 comment', () => {
+    expect(commentOf(clip('deze-tts 0123456789abcdef'))).toBe('deze-tts 0123456789abcdef');
+    expect(commentOf(clip(null))).toBeNull();
+  });
+
+  it('plans only missing and outdated clips, removes made clips no key needs and never touches recordings', () => {
+    const texts = { 'kv.home_say': 'Hi', 'kv.game_say': 'Play' };
+    const pack = (l, k) => `demo-backend/media/images/deze/voice/kv3/${l}/${k}.mp3`;
+    const root = fixture({
+      ...Object.fromEntries(VOICE_LANGS.map((l) => [`assets/translations/${l}.json`, texts])),
+      'scripts/voice-keys.json': { packagedLangs: ['ru', 'en'], packaged: ['src/home/'], declared: {} },
+      'src/home/home.ts': `v.sayKey(c, 'kv.home_say')`,
+      'src/games/game.ts': `v.sayKey(c, 'kv.game_say')`,
+      'assets/voice/ru/kv.home_say.mp3': clip(markOf('ru', 'Hi')), // up to date
+      [pack('ru', 'kv.game_say')]: clip('deze-tts 00000000000000ff'), // made from an older text
+      [pack('uz', 'kv.game_say')]: clip(null), // a recording
+      [pack('kk', 'kv.home_say')]: clip(markOf('kk', 'Hi')), // up to date in the pack
+      [pack('kk', 'kv.gone')]: clip(markOf('kk', 'Gone')), // made, no longer spoken
+      [pack('kk', 'kv.kept')]: clip(null), // a recording, no longer spoken
+      [pack('en', 'kv.home_say')]: clip(markOf('en', 'Hi')), // made, but en packages it
+    });
+    try {
+      const todo = plan(root, ['ru', 'en', 'kk', 'uz']);
+      const rel = (f) => f.slice(root.length + 1);
+      expect(todo.make.map((c) => rel(c.file)).sort()).toEqual(
+        ['assets/voice/en/kv.home_say.mp3', pack('en', 'kv.game_say'), pack('kk', 'kv.game_say'), pack('ru', 'kv.game_say'), pack('uz', 'kv.home_say')].sort(),
+      );
+      expect(todo.remove.map(rel).sort()).toEqual([pack('en', 'kv.home_say'), pack('kk', 'kv.gone')].sort());
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('spoken keys of the app', () => {
+  const inv = inventory();
+
+  it('covers the twelve app languages', () => {
+    expect(VOICE_LANGS).toEqual([...APP_LANGS]);
+  });
+
+  it('finds the listen buttons, tutorial lines and section intros', () => {
+    const keys = inv.static.map((e) => e.key);
+    for (const k of ['kv3a.home_next_lesson_say', 'kv3a.tut_home_1', 'kv3a.tut_home_1_small', 'kv2a.sec_say_tube', 'kv2a.state_say_offline', 'kv3a.tut_done']) {
+      expect(keys).toContain(k);
+    }
+    expect(inv.dynamic.map((e) => e.key)).toContain('kv3a.home_next_feed_named_say');
+  });
+
+  it('declares only keys that their files still name', () => {
+    expect(inv.stale, 'remove these from scripts/voice-keys.json').toEqual([]);
+  });
+
+  it('has a clip for every static spoken key in every language', () => {
+    const missing = missingClips(ROOT, inv).map((m) => `${m.key} (${m.lang}), spoken in ${m.files.join(', ')}`);
+    expect(missing, `no clip — run scripts/make-voice-clips.sh:\n${missing.join('\n')}`).toEqual([]);
+  });
+
+  it('lists every packaged clip in _bundle.json with its SHA-1', () => {
+    for (const lang of inv.packagedLangs) {
+      const dir = join(ROOT, PACKAGED_DIR, lang);
+      const bundle = JSON.parse(readFileSync(join(dir, '_bundle.json'), 'utf8'));
+      const actual = Object.fromEntries(
+        readdirSync(dir)
+          .filter((f) => f.endsWith('.mp3'))
+          .sort()
+          .map((f) => [f.slice(0, -4), createHash('sha1').update(readFileSync(join(dir, f))).digest('hex')]),
+      );
+      expect(bundle.files, `assets/voice/${lang}/_bundle.json is out of date — run scripts/make-voice-clips.sh ${lang}`).toEqual(actual);
+    }
+  });
+});

@@ -1,0 +1,68 @@
+import { act, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DezeNav, comingSoon } from '../core/navigation/deze-nav';
+import { callerAt, flush, key, renderInScope } from './app-test-utils';
+import { INFLIGHT_NAMES, installAppRoutes, registerInflightRoutes } from './routes';
+
+beforeEach(() => {
+  installAppRoutes();
+  DezeNav.resetForTest();
+});
+
+describe('the app\'s destination tables', () => {
+  it('holds the 27 base names, with "map" and "catch" on one builder', () => {
+    expect(DezeNav.routes.size).toBe(27);
+    expect(DezeNav.routes.get('catch')).toBe(DezeNav.routes.get('map'));
+  });
+
+  it.each([
+    ['world_future', true],
+    ['wcourse_money', true],
+    ['wcourse_next', true],
+    ['world_mars', false],
+    ['pdd', true],
+    ['sudoku', true],
+    ['notebook', true],
+    ['clubs', true],
+    ['trust', true],
+    ['home', false],
+  ])('%s is known: %s', (name, known) => {
+    expect(DezeNav.builderOf(name) !== null).toBe(known);
+  });
+
+  it('prefers the base table over a feature table', () => {
+    const own = comingSoon('pdd');
+    DezeNav.routes.set('pdd', own);
+    expect(DezeNav.builderOf('pdd')).toBe(own);
+  });
+
+  it('adds the in-flight names once', () => {
+    registerInflightRoutes();
+    registerInflightRoutes();
+    for (const n of INFLIGHT_NAMES) expect(DezeNav.builderOf(n)).not.toBeNull();
+  });
+});
+
+describe('DezeNav.push', () => {
+  it('pushes a known destination and resolves with its result; an unknown one resolves at once', async () => {
+    const rig = renderInScope(() => <div />, {});
+    const nav = rig.nav();
+    await expect(DezeNav.push(callerAt(nav, nav.topRouteId), 'nowhere')).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+    const done = DezeNav.push(callerAt(nav, nav.topRouteId), 'quests');
+    await waitFor(() => expect(key('coming_soon_quests')).not.toBeNull());
+    act(() => nav.pop('ok'));
+    await expect(done).resolves.toBe('ok');
+  });
+
+  it('opens the parents\u2019 page only after the parental gate', async () => {
+    const rig = renderInScope(() => <div />, {});
+    const nav = rig.nav();
+    const done = DezeNav.push(callerAt(nav, nav.topRouteId), 'settings');
+    await flush();
+    expect(document.querySelector('[data-key="deze_sheet_barrier"]')).not.toBeNull();
+    act(() => void nav.back());
+    await expect(done).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,118 @@
+// The named destinations of the app: each name maps to a screen that is
+// imported on first use (its own chunk). Features open each other by name
+// (`DezeNav.push(caller, 'chess')`) and never import each other's screens.
+//
+// To put a built screen behind a name, replace its `soon(...)` with
+//     chess: screen(() => import('../features/chess/chess-screen')),
+// (the module's default export is the screen; pass props as a second argument,
+// a value or a function of the caller). Behind the parental gate: `gated(...)`.
+import type { ComponentType } from 'react';
+import {
+  DezeNav,
+  comingSoon,
+  lazyScreen,
+  type NavCaller,
+  type RouteBuilder,
+  type RouteTable,
+  type RouteTables,
+} from '../core/navigation/deze-nav';
+import { showParentalGate } from '../core/widgets/parental-gate';
+
+type ScreenModule<P> = () => Promise<{ default: ComponentType<P> }>;
+type Props<P> = P | ((caller: NavCaller) => P);
+
+const propsFor = <P extends object>(props: Props<P> | undefined, caller: NavCaller): P =>
+  (typeof props === 'function' ? (props as (c: NavCaller) => P)(caller) : (props ?? {})) as P;
+
+/** A destination showing the default export of a lazily imported module. */
+export function screen<P extends object>(load: ScreenModule<P>, props?: Props<P>): RouteBuilder {
+  return (caller) => lazyScreen(load, propsFor(props, caller));
+}
+
+/** The same, opened only after the parental gate was passed. */
+export function gated<P extends object>(load: ScreenModule<P>, props?: Props<P>): RouteBuilder {
+  return async (caller) => ((await showParentalGate(caller.navigator)) ? lazyScreen(load, propsFor(props, caller)) : null);
+}
+
+/** A destination whose screen is not built yet. */
+const soon = comingSoon;
+
+/** The base table. */
+function baseRoutes(): Record<string, RouteBuilder> {
+  const map = soon('map');
+  return {
+    study: soon('study'),
+    lesson: soon('lesson'),
+    quiz: soon('quiz'),
+    tutor_quiz: soon('tutor_quiz'),
+    lang_next: soon('lang_next'),
+    map,
+    catch: map, // both names open the same map screen
+    catch_practice: soon('catch_practice'),
+    chess: soon('chess'),
+    checkers: soon('checkers'),
+    checkers_daily: soon('checkers_daily'),
+    tetris: soon('tetris'),
+    memory: soon('memory'),
+    pet: soon('pet'),
+    video: soon('video'),
+    studio: soon('studio'),
+    backpack: soon('backpack'),
+    excursions: soon('excursions'),
+    quests: soon('quests'),
+    league: soon('league'),
+    games: soon('games'),
+    tube: soon('tube'),
+    miles: soon('miles'),
+    friends: soon('friends'),
+    achievements: soon('achievements'),
+    ask_ilo: soon('ask_ilo'),
+    settings: gated(() => import('../features/settings/settings-screen')),
+  };
+}
+
+export const WORLD_IDS = ['knowledge', 'personality', 'creativity', 'adventure', 'future'] as const;
+export const WORLD_COURSE_IDS = ['confidence', 'talk', 'leader', 'jobs', 'money', 'tech', 'ai', 'road'] as const;
+
+/** In-flight destinations, added to the base table at start (`registerInflightRoutes`). */
+export const INFLIGHT_NAMES = [
+  'inflight',
+  'inflight_window',
+  'inflight_catch',
+  'inflight_passport',
+  'inflight_pilot',
+  'inflight_pet',
+  'inflight_journal',
+  'inflight_learn',
+] as const;
+
+const soonTable = (names: readonly string[]): RouteTable => new Map(names.map((n) => [n, soon(n)]));
+
+/** All tables: the base table first, then the feature tables (each behind its switch). */
+export function appRouteTables(): RouteTables {
+  return {
+    base: new Map(Object.entries(baseRoutes())),
+    features: [
+      { switch: 'teen', table: soonTable(['pdd', 'brain', 'draw']) },
+      {
+        switch: 'worlds',
+        table: soonTable([...WORLD_IDS.map((w) => `world_${w}`), ...WORLD_COURSE_IDS.map((c) => `wcourse_${c}`), 'wcourse_next']),
+      },
+      { switch: 'trust', table: soonTable(['trust']) },
+      { table: soonTable(['clubs']) },
+      { switch: 'puzzles', table: soonTable(['rubik', 'sudoku']) },
+      { switch: 'notebook', table: soonTable(['notebook']) },
+    ],
+  };
+}
+
+/** Installs the app's destinations (start-up and tests); later calls do nothing. */
+export function installAppRoutes(): void {
+  DezeNav.setRouteTables(appRouteTables);
+}
+
+/** Adds the in-flight destinations to the base table; a name already there is kept. */
+export function registerInflightRoutes(): void {
+  installAppRoutes();
+  for (const n of INFLIGHT_NAMES) if (!DezeNav.routes.has(n)) DezeNav.routes.set(n, soon(n));
+}

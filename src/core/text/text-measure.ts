@@ -1,0 +1,94 @@
+/** What measuring reads of a text style; sizes in CSS px before the text scale. */
+export interface TextStyle {
+  readonly fontFamily?: string;
+  readonly fontSize?: number;
+  readonly fontWeight?: number | string;
+  readonly fontStyle?: string;
+  readonly letterSpacing?: number;
+}
+
+/** Measures a text on one line, at its natural width. */
+export interface TextMeasurer {
+  /** `size` is the final font size in px (text scale applied). */
+  width(text: string, style: TextStyle, size: number): number;
+}
+
+export const DEFAULT_FONT_SIZE = 14;
+
+const codePoints = (text: string): number => {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+};
+
+/** Every character as wide as `perEm` of the font size (tests). */
+export class FixedTextMeasurer implements TextMeasurer {
+  constructor(readonly perEm = 0.5) {}
+  width(text: string, style: TextStyle, size: number): number {
+    return codePoints(text) * (size * this.perEm + (style.letterSpacing ?? 0));
+  }
+}
+
+const CACHE_LIMIT = 4000;
+
+/** Canvas 2D `measureText` with the packaged fonts; widths cached per text, font and size. */
+export class CanvasTextMeasurer implements TextMeasurer {
+  #ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+  readonly #cache = new Map<string, number>();
+
+  #context(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
+    if (this.#ctx !== undefined) return this.#ctx;
+    try {
+      if (typeof OffscreenCanvas !== 'undefined') this.#ctx = new OffscreenCanvas(1, 1).getContext('2d');
+      else if (typeof document !== 'undefined') this.#ctx = document.createElement('canvas').getContext('2d');
+      else this.#ctx = null;
+    } catch {
+      this.#ctx = null;
+    }
+    return this.#ctx ?? null;
+  }
+
+  width(text: string, style: TextStyle, size: number): number {
+    const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? 'sans-serif'}`;
+    const key = `${font}\u0000${style.letterSpacing ?? 0}\u0000${text}`;
+    const hit = this.#cache.get(key);
+    if (hit !== undefined) return hit;
+    const ctx = this.#context();
+    let w: number;
+    if (ctx) {
+      ctx.font = font;
+      w = ctx.measureText(text).width + codePoints(text) * (style.letterSpacing ?? 0);
+    } else {
+      w = new FixedTextMeasurer(0.55).width(text, style, size);
+    }
+    if (this.#cache.size >= CACHE_LIMIT) this.#cache.delete(this.#cache.keys().next().value!);
+    this.#cache.set(key, w);
+    return w;
+  }
+
+  /** Forgets measured widths (after the fonts have loaded). */
+  clear(): void {
+    this.#cache.clear();
+  }
+}
+
+let current: TextMeasurer | null = null;
+
+export function textMeasurer(): TextMeasurer {
+  return (current ??= new CanvasTextMeasurer());
+}
+
+export function setTextMeasurer(next: TextMeasurer | null): void {
+  current = next;
+}
+
+/** The screen's text scale: the root font size against the browser's 16 px. */
+export function screenTextScale(): number {
+  try {
+    if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 1;
+    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return px > 0 && Number.isFinite(px) ? px / 16 : 1;
+  } catch {
+    return 1;
+  }
+}

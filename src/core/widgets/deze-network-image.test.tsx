@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import type { HttpResponse } from '../../platform/http';
+import { ImageCache, setImageCache } from '../../platform/image-cache';
+import { MemoryImageStore } from '../../platform/image-cache/image-store';
+import { DezeNetworkImage } from './deze-network-image';
+
+let made: string[];
+let revoked: string[];
+
+function install(reply: (url: string) => Promise<HttpResponse> = async () => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) })) {
+  const download = vi.fn(reply);
+  const cache = new ImageCache({ store: new MemoryImageStore(), maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: false, download });
+  setImageCache(cache);
+  return { cache, download };
+}
+
+beforeEach(() => {
+  made = [];
+  revoked = [];
+  let n = 0;
+  vi.stubGlobal('URL', Object.assign(class extends URL {}, {
+    createObjectURL: () => {
+      const u = `blob:test/${++n}`;
+      made.push(u);
+      return u;
+    },
+    revokeObjectURL: (u: string) => void revoked.push(u),
+  }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setImageCache(null);
+});
+
+const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-key="pic"]')!;
+
+describe('DezeNetworkImage', () => {
+  it('shows the placeholder, then the picture, and revokes its object URL when gone', async () => {
+    const { download } = install();
+    const { container, unmount } = render(
+      <DezeNetworkImage src="https://m.example/a.png?v=1" dataKey="pic" width={64} height={48} radius={12} placeholder={<i data-key="wait" />} />,
+    );
+    expect(box(container).dataset.state).toBe('loading');
+    expect(container.querySelector('[data-key="wait"]')).not.toBeNull();
+    await waitFor(() => expect(box(container).dataset.state).toBe('ready'));
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(made[0]);
+    expect(img.style.objectFit).toBe('cover');
+    expect(box(container).style.borderRadius).toBe('12px');
+    expect(download).toHaveBeenCalledWith('https://m.example/a.png?v=1');
+    unmount();
+    expect(revoked).toEqual(made);
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['no address', null],
+    ['plain http', 'http://m.example/a.png'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('shows the error view for %s without a request', (_name, src) => {
+    const { download } = install();
+    const { container } = render(<DezeNetworkImage src={src} dataKey="pic" error={<b data-key="broken" />} />);
+    expect(box(container).dataset.state).toBe('error');
+    expect(container.querySelector('[data-key="broken"]')).not.toBeNull();
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('shows the error view for a failed download and tries again only on the next mount', async () => {
+    const { download } = install(async () => ({ status: 500, contentType: 'text/html', bytes: new Uint8Array(3) }));
+    const first = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
+    await waitFor(() => expect(box(first.container).dataset.state).toBe('error'));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(download).toHaveBeenCalledTimes(1);
+    first.unmount();
+    const second = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
+    await waitFor(() => expect(box(second.container).dataset.state).toBe('error'));
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a picture held in memory at once, with fit and blur', async () => {
+    const { cache } = install();
+    await cache.load('https://m.example/a.png');
+    const { container } = render(<DezeNetworkImage src="https://m.example/a.png?x=2" dataKey="pic" fit="contain" blur={14} />);
+    expect(box(container).dataset.state).toBe('ready');
+    const img = container.querySelector('img')!;
+    expect(img.style.objectFit).toBe('contain');
+    expect(img.style.filter).toBe('blur(14px)');
+  });
+
+  it('caches under a given key', async () => {
+    const { cache } = install();
+    const { container } = render(<DezeNetworkImage src="https://m.example/a.png" cacheKey="avatar_3" dataKey="pic" />);
+    await waitFor(() => expect(box(container).dataset.state).toBe('ready'));
+    expect((await cache.entries()).map((e) => e.key)).toEqual(['avatar_3']);
+  });
+
+  it('shows the error view for bytes that do not decode and drops them from the cache', async () => {
+    vi.stubGlobal('Image', class {
+      decoding = '';
+      src = '';
+      decode = () => Promise.reject(new Error('EncodingError'));
+    });
+    const { cache } = install();
+    const { container } = render(<DezeNetworkImage src="https://m.example/bad.png" dataKey="pic" />);
+    await waitFor(() => expect(box(container).dataset.state).toBe('error'));
+    await waitFor(async () => expect(await cache.entries()).toEqual([]));
+  });
+
+  it('starts a picture only when it comes near the screen, and not at all once gone', async () => {
+    const observed: Array<{ cb: IntersectionObserverCallback; els: Set<Element> }> = [];
+    vi.stubGlobal('IntersectionObserver', class {
+      els = new Set<Element>();
+      constructor(cb: IntersectionObserverCallback) {
+        observed.push({ cb, els: this.els });
+      }
+      observe(el: Element) {
+        this.els.add(el);
+      }
+      unobserve(el: Element) {
+        this.els.delete(el);
+      }
+      disconnect() {}
+    });
+    const { download } = install();
+    const far = render(<DezeNetworkImage src="https://m.example/far.png" dataKey="pic" />);
+    const gone = render(<DezeNetworkImage src="https://m.example/gone.png" dataKey="gone" />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(download).not.toHaveBeenCalled();
+    gone.unmount();
+    const io = observed.at(-1)!;
+    expect(io.els.size).toBe(1);
+    const el = box(far.container);
+    act(() => io.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+    await waitFor(() => expect(box(far.container).dataset.state).toBe('ready'));
+    expect(download.mock.calls.map((c) => c[0])).toEqual(['https://m.example/far.png']);
+  });
+});

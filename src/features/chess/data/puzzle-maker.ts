@@ -1,0 +1,207 @@
+import { Board, MATERIAL, M_CAPTURE, movePromo } from '../engine/board';
+import { SeededRandom } from '../engine/random';
+import { balance, gainHolds, isMate, legalMoves, mateInTwoMoves, matingMoves } from './puzzle-lines';
+
+// Makes the packaged chess puzzles: positions from seeded random games, kept
+// when the side to move has a unique forced mate (in one or two) or a unique
+// capture that wins clear material.
+//
+// Rating formula (clamped to 300–2800), with n = the solver's legal moves,
+// k = its checking moves, c = its captures:
+//   mate in one:  300 + 6·max(0, n − 10) + 40·max(0, k − 1) + 120 if the mate captures nothing
+//                 + 80 if a knight, bishop or pawn mates
+//   free piece:   300 + 5·max(0, n − 10) + 35·max(0, c − 1) + 60 if the prize is a minor piece
+//                 + 80 if the king takes
+//   mate in two:  700 + 6·max(0, n − 10) + 250 if the first move is no check + 80 if it captures nothing
+//                 + 40 per extra reply (at most 200) + 150 if the first move can be taken
+
+export interface MadePuzzle {
+  id: string;
+  fen: string;
+  moves: string[];
+  rating: number;
+  themes: string[];
+}
+
+export interface MakerQuota {
+  mateIn1: number;
+  hangingPiece: number;
+  mateIn2: number;
+}
+
+const kindAt = (b: Board, s: number): number => b.sq[s]! & 7;
+const isCheck = (b: Board, m: number): boolean => {
+  b.makeMove(m);
+  const c = b.sideToMoveInCheck();
+  b.unmakeMove();
+  return c;
+};
+const clampRating = (r: number): number => Math.min(2800, Math.max(300, Math.round(r)));
+
+function phaseTheme(b: Board): string {
+  let pieces = 0;
+  for (let s = 0; s < 64; s++) {
+    const k = kindAt(b, s);
+    if (k >= 2 && k <= 5) pieces += MATERIAL[k]!;
+  }
+  if (pieces <= 2600) return 'endgame';
+  return b.fullmove <= 12 ? 'opening' : 'middlegame';
+}
+
+/** Themes of the final mate: back rank or smothered. */
+function mateThemes(b: Board, m: number): string[] {
+  b.makeMove(m);
+  const out: string[] = [];
+  const mated = b.side;
+  const ksq = b.kingSq[mated]!;
+  const to = (m >>> 6) & 63;
+  const piece = kindAt(b, to);
+  const backRank = mated === 0 ? 0 : 7;
+  if (ksq >> 3 === backRank && (piece === 4 || piece === 5) && to >> 3 === backRank) out.push('backRankMate');
+  if (piece === 2) {
+    let boxed = true;
+    for (const d of [-9, -8, -7, -1, 1, 7, 8, 9]) {
+      const s = ksq + d;
+      if (s < 0 || s > 63 || Math.abs((s & 7) - (ksq & 7)) > 1) continue;
+      const c = b.sq[s]!;
+      if (c === 0 || c >> 3 !== mated) boxed = false;
+    }
+    if (boxed) out.push('smotheredMate');
+  }
+  b.unmakeMove();
+  return out;
+}
+
+function counts(b: Board): { n: number; k: number; c: number } {
+  let k = 0;
+  let c = 0;
+  const moves = [...legalMoves(b, 7)];
+  for (const m of moves) {
+    if (m & M_CAPTURE) c++;
+    if (isCheck(b, m)) k++;
+  }
+  return { n: moves.length, k, c };
+}
+
+function tryMateInOne(b: Board): { moves: number[]; rating: number; themes: string[] } | null {
+  const mates = matingMoves(b, 6);
+  if (mates.length !== 1) return null;
+  const m = mates[0]!;
+  const { n, k } = counts(b);
+  const piece = kindAt(b, m & 63);
+  const rating =
+    300 + 6 * Math.max(0, n - 10) + 40 * Math.max(0, k - 1) + (m & M_CAPTURE ? 0 : 120) + (piece === 2 || piece === 3 || piece === 1 ? 80 : 0);
+  const themes = ['mateIn1', 'mate', 'oneMove', ...mateThemes(b, m)];
+  if (movePromo(m)) themes.push('promotion');
+  return { moves: [m], rating, themes };
+}
+
+function tryFreePiece(b: Board): { moves: number[]; rating: number; themes: string[] } | null {
+  if (matingMoves(b, 6).length > 0) return null;
+  const solver = b.side;
+  const before = balance(b, solver);
+  const wins: number[] = [];
+  for (const m of [...legalMoves(b, 6)]) {
+    b.makeMove(m);
+    const gain = balance(b, solver) - before;
+    const holds = gain >= 300 && !isMate(b) && gainHolds(b, gain);
+    b.unmakeMove();
+    if (holds) wins.push(m);
+    if (wins.length > 1) return null;
+  }
+  if (wins.length !== 1) return null;
+  const m = wins[0]!;
+  if (!(m & M_CAPTURE)) return null;
+  const prize = kindAt(b, (m >>> 6) & 63);
+  const { n, c } = counts(b);
+  const rating = 300 + 5 * Math.max(0, n - 10) + 35 * Math.max(0, c - 1) + (prize === 2 || prize === 3 ? 60 : 0) + (kindAt(b, m & 63) === 6 ? 80 : 0);
+  const themes = ['hangingPiece', 'oneMove'];
+  if (movePromo(m)) themes.push('promotion');
+  return { moves: [m], rating, themes };
+}
+
+function tryMateInTwo(b: Board): { moves: number[]; rating: number; themes: string[] } | null {
+  if (matingMoves(b, 6).length > 0) return null;
+  const firsts = mateInTwoMoves(b, 2);
+  if (firsts.length !== 1) return null;
+  const s = firsts[0]!;
+  const { n } = counts(b);
+  const check = isCheck(b, s);
+  b.makeMove(s);
+  const replies = [...legalMoves(b, 6)];
+  const to = (s >>> 6) & 63;
+  let canBeTaken = false;
+  let chosen: { r: number; mate: number } | null = null;
+  for (const r of replies) {
+    if (((r >>> 6) & 63) === to) canBeTaken = true;
+    b.makeMove(r);
+    const mates = matingMoves(b, 7);
+    b.unmakeMove();
+    if (mates.length === 1 && !chosen) chosen = { r, mate: mates[0]! };
+    else if (mates.length > 0 && !chosen && r === replies[replies.length - 1]) chosen = { r, mate: mates[0]! };
+  }
+  if (!chosen) {
+    b.unmakeMove();
+    return null;
+  }
+  b.makeMove(chosen.r);
+  const themes = ['mateIn2', 'mate', 'short', ...mateThemes(b, chosen.mate)];
+  b.unmakeMove();
+  b.unmakeMove();
+  if (movePromo(s) || movePromo(chosen.mate)) themes.push('promotion');
+  if (canBeTaken && !check) themes.push('sacrifice');
+  const rating =
+    700 + 6 * Math.max(0, n - 10) + (check ? 0 : 250) + (s & M_CAPTURE ? 0 : 80) + Math.min(200, 40 * Math.max(0, replies.length - 1)) + (canBeTaken ? 150 : 0);
+  return { moves: [s, chosen.r, chosen.mate], rating, themes };
+}
+
+/** Picks a move of a random game: captures and checks more often than quiet moves. */
+function pickMove(b: Board, rng: SeededRandom): number | null {
+  const moves = [...legalMoves(b, 8)];
+  if (moves.length === 0) return null;
+  const caps = moves.filter((m) => m & M_CAPTURE);
+  if (caps.length && rng.next() < 0.45) return caps[rng.nextInt(caps.length)]!;
+  return moves[rng.nextInt(moves.length)]!;
+}
+
+export function makePuzzles(seed: number, quota: MakerQuota, maxGames = 200_000): MadePuzzle[] {
+  const rng = new SeededRandom(seed);
+  const found = { mateIn1: [] as MadePuzzle[], hangingPiece: [] as MadePuzzle[], mateIn2: [] as MadePuzzle[] };
+  const seen = new Set<string>();
+  const full = () => found.mateIn1.length >= quota.mateIn1 && found.hangingPiece.length >= quota.hangingPiece && found.mateIn2.length >= quota.mateIn2;
+  for (let g = 0; g < maxGames && !full(); g++) {
+    const b = Board.initial();
+    const plies = 12 + rng.nextInt(90);
+    for (let ply = 0; ply < plies; ply++) {
+      const m0 = pickMove(b, rng);
+      if (m0 === null) break;
+      const fen = b.toFen();
+      b.makeMove(m0);
+      if (!b.hasLegalMove()) break;
+      if (ply < 8 || seen.has(fen)) continue;
+      const kinds: Array<keyof MakerQuota> = [];
+      if (found.mateIn1.length < quota.mateIn1) kinds.push('mateIn1');
+      if (found.hangingPiece.length < quota.hangingPiece) kinds.push('hangingPiece');
+      if (found.mateIn2.length < quota.mateIn2 && ply >= 14 && rng.next() < 0.2) kinds.push('mateIn2');
+      for (const kind of kinds) {
+        const hit = kind === 'mateIn1' ? tryMateInOne(b) : kind === 'hangingPiece' ? tryFreePiece(b) : tryMateInTwo(b);
+        if (!hit) continue;
+        seen.add(fen);
+        b.unmakeMove();
+        const phase = phaseTheme(b);
+        b.makeMove(m0);
+        found[kind].push({
+          id: '',
+          fen,
+          moves: [Board.moveToUci(m0), ...hit.moves.map((m) => Board.moveToUci(m))],
+          rating: clampRating(hit.rating),
+          themes: [...hit.themes, phase],
+        });
+        break;
+      }
+    }
+  }
+  const all = [...found.mateIn1, ...found.hangingPiece, ...found.mateIn2];
+  all.forEach((p, i) => (p.id = `dz${String(i + 1).padStart(4, '0')}`));
+  return all;
+}

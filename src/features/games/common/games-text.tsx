@@ -1,0 +1,153 @@
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { CanvasTextMeasurer, textMeasurer, type TextStyle } from '../../../core/text/text-measure';
+import { useBoxWidth } from '../../../core/text/use-box-width';
+import { GameFitText as Fit, gamesTextWidth, gamesTypeset, mergedStyle, screenTypeContext, type TypeContext } from './games-typography';
+
+/** A text style for the game text views: CSS, with sizes as numbers in px. */
+export type GameTextCss = Omit<CSSProperties, 'fontSize' | 'letterSpacing'> & { fontSize?: number; letterSpacing?: number };
+export type GameTextAlign = 'start' | 'center' | 'end';
+
+function measured(css: GameTextCss | undefined): TextStyle {
+  const m = mergedStyle({
+    fontFamily: css?.fontFamily,
+    fontSize: css?.fontSize,
+    fontWeight: css?.fontWeight as number | string | undefined,
+    fontStyle: css?.fontStyle,
+    letterSpacing: css?.letterSpacing,
+  });
+  return m;
+}
+
+function textCss(css: GameTextCss | undefined, style: TextStyle, size: number, ctx: TypeContext, maxLines: number | null, align: GameTextAlign): CSSProperties {
+  const clamp: CSSProperties =
+    maxLines !== null ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {};
+  return {
+    ...css,
+    fontFamily: style.fontFamily,
+    fontWeight: style.fontWeight,
+    fontSize: size * ctx.scale,
+    letterSpacing: style.letterSpacing,
+    whiteSpace: maxLines === 1 ? 'nowrap' : 'pre-line',
+    overflowWrap: 'anywhere',
+    textOverflow: maxLines === 1 ? 'ellipsis' : undefined,
+    textAlign: align,
+    margin: 0,
+    minWidth: 0,
+    ...clamp,
+  };
+}
+
+/** Measures again once more fonts have loaded: widths taken with a fallback font are forgotten. */
+function useFontsVersion(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fonts?.addEventListener) return;
+    const onLoaded = () => {
+      const m = textMeasurer();
+      if (m instanceof CanvasTextMeasurer) m.clear();
+      setVersion((v) => v + 1);
+    };
+    fonts.addEventListener('loadingdone', onLoaded);
+    return () => fonts.removeEventListener('loadingdone', onLoaded);
+  }, []);
+  return version;
+}
+
+function useTypeContext(): TypeContext {
+  const fonts = useFontsVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => screenTypeContext(), [fonts]);
+}
+
+/** A text typeset again for the width it gets; a one-line text shows as given. */
+export function GamesText({
+  text,
+  style,
+  align = 'start',
+  maxLines,
+  dataKey,
+}: {
+  text: string;
+  style?: GameTextCss;
+  align?: GameTextAlign;
+  maxLines?: number;
+  dataKey?: string;
+}) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const m = measured(style);
+  const shown = maxLines === 1 || width === null ? text : gamesTypeset(text, m, ctx, width, { maxLines: maxLines ?? null });
+  return (
+    <div ref={ref} data-key={dataKey} style={textCss(style, m, m.fontSize!, ctx, maxLines ?? null, align)}>
+      {shown}
+    </div>
+  );
+}
+
+/** A text shrunk (in 0.5 px steps, down to base × minFactor) until it fits its width and line limit. */
+export function GameFitText({
+  text,
+  style,
+  maxLines = 2,
+  align = 'center',
+  minFactor = 0.65,
+  dataKey,
+}: {
+  text: string;
+  style: GameTextCss;
+  maxLines?: number;
+  align?: GameTextAlign;
+  minFactor?: number;
+  dataKey?: string;
+}) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const m = measured(style);
+  const size = width === null ? m.fontSize! : Fit.fitSize(ctx, [text], m, maxLines, width, minFactor);
+  const at = { ...m, fontSize: size };
+  const shown = maxLines >= 2 && width !== null ? gamesTypeset(text, at, ctx, width, { maxLines }) : text;
+  return (
+    <div ref={ref} data-key={dataKey} data-size={size} style={textCss(style, at, size, ctx, maxLines, align)}>
+      {shown}
+    </div>
+  );
+}
+
+/** One line scaled down when it nearly fits (within `oneLineFactor`), else a fitted text. */
+export function GamesLabel({
+  text,
+  style,
+  maxLines = 2,
+  align = 'center',
+  oneLineFactor = 0.8,
+  minFactor = 0.65,
+  dataKey,
+}: {
+  text: string;
+  style: GameTextCss;
+  maxLines?: number;
+  align?: GameTextAlign;
+  oneLineFactor?: number;
+  minFactor?: number;
+  dataKey?: string;
+}) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const m = measured(style);
+  const w = gamesTextWidth(text, m, ctx);
+  const oneLine = width !== null && width >= w * oneLineFactor;
+  return (
+    <div ref={ref} data-key={dataKey} style={{ minWidth: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: align === 'start' ? 'flex-start' : 'center' }}>
+      {width === null ? null : oneLine ? (
+        <div data-size={w > width ? (m.fontSize! * width) / w : m.fontSize} style={textCss(style, m, w > width ? (m.fontSize! * width) / w : m.fontSize!, ctx, 1, align)}>
+          {text}
+        </div>
+      ) : (
+        <div style={{ width: '100%' }}>
+          <GameFitText text={text} style={style} maxLines={maxLines} align={align} minFactor={minFactor} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// The last catalog kept in a preference, and the packaged catalog that completes it.
+import { decodeJson, encodeJson } from '../../../core/json/json-decode';
+import { prefs as defaultPrefs, type Prefs } from '../../../platform/prefs';
+import { at, isMap } from './pet-json';
+import { readPetAsset } from './pet-assets';
+import { PetCatalog } from './pet-catalog';
+
+export const PET_CATALOG_PREF = 'pet_catalog_v1';
+export const PET_CATALOG_ASSETS = ['assets/pet/catalog_outfits.json', 'assets/pet/catalog_home.json'] as const;
+
+export type AssetReader = (path: string) => Promise<string | null>;
+
+export class PetCatalogStore {
+  #assetLoad: Promise<PetCatalog> | null = null;
+
+  /**
+   * `lang` is the language the catalog's names were resolved in: an entry
+   * saved in another language is not taken.
+   */
+  constructor(
+    readonly lang: string = 'ru',
+    readonly assets: readonly string[] = PET_CATALOG_ASSETS,
+    private readonly prefs: Prefs = defaultPrefs(),
+    private readonly readAsset: AssetReader = readPetAsset,
+  ) {}
+
+  /** The stored catalog, or none. */
+  async cached(): Promise<PetCatalog | null> {
+    try {
+      const text = await this.prefs.get(PET_CATALOG_PREF);
+      if (!text) return null;
+      const entry = decodeJson(text);
+      if (!isMap(entry)) return null;
+      const lang = at(entry, 'lang');
+      const entryLang = lang === undefined || lang === null ? this.lang : lang;
+      if (entryLang !== this.lang) return null;
+      const body = Object.prototype.hasOwnProperty.call(entry, 'catalog') ? at(entry, 'catalog') : entry;
+      if (!isMap(body)) return null;
+      const catalog = PetCatalog.fromJson(body, this.lang);
+      return catalog.rev === '' || catalog.items.length === 0 ? null : catalog;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores a catalog with a revision; never fails. */
+  async save(catalog: PetCatalog): Promise<void> {
+    if (catalog.rev === '') return;
+    try {
+      await this.prefs.set(PET_CATALOG_PREF, encodeJson({ lang: this.lang, catalog: catalog.toJson() }));
+    } catch {
+      // the cache is only a head start
+    }
+  }
+
+  /** The packaged catalog, loaded once per store. */
+  fallback(): Promise<PetCatalog> {
+    return (this.#assetLoad ??= this.#loadAssets());
+  }
+
+  /** The catalog completed from the packaged one (no entries added). */
+  async withAssets(catalog: PetCatalog): Promise<PetCatalog> {
+    return catalog.merge(await this.fallback());
+  }
+
+  async #loadAssets(): Promise<PetCatalog> {
+    let result = PetCatalog.empty;
+    for (const path of this.assets) {
+      try {
+        const text = await this.readAsset(path);
+        if (text === null) continue;
+        const v = decodeJson(text);
+        const body = isMap(v) ? v : { items: Array.isArray(v) ? v : [] };
+        result = result.merge(PetCatalog.fromJson(body, this.lang), { addMissing: true });
+      } catch {
+        // a missing or broken file is skipped
+      }
+    }
+    return result;
+  }
+}

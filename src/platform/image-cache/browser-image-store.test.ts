@@ -1,0 +1,44 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { BrowserImageStore } from './browser-image-store';
+
+/** Cache Storage as the store uses it: open, match, put, delete by address. */
+function fakeCaches() {
+  const caches = new Map<string, Map<string, Response>>();
+  const storage = {
+    async open(name: string) {
+      const c = caches.get(name) ?? new Map<string, Response>();
+      caches.set(name, c);
+      return {
+        match: async (url: string) => c.get(url)?.clone(),
+        put: async (url: string, res: Response) => void c.set(url, res),
+        delete: async (url: string) => c.delete(url),
+      };
+    },
+  };
+  return { storage: storage as unknown as CacheStorage, caches };
+}
+
+describe('BrowserImageStore', () => {
+  it('keeps bytes and index across instances, touches and removes', async () => {
+    const { storage, caches } = fakeCaches();
+    const a = new BrowserImageStore(storage);
+    const key = 'https://m.example/a b.png?x';
+    await a.write({ key, size: 3, lastUsed: 1, storedAt: 1 }, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }));
+    const b = new BrowserImageStore(storage);
+    expect(await b.entries()).toEqual([{ key, size: 3, lastUsed: 1, storedAt: 1 }]);
+    const blob = await b.read(key);
+    expect(blob?.type).toBe('image/png');
+    expect([...new Uint8Array(await blob!.arrayBuffer())]).toEqual([1, 2, 3]);
+    // the key is escaped into the cache address, never used as one
+    expect([...caches.get('deze-images-v1')!.keys()]).toEqual([`https://image-cache.invalid/${encodeURIComponent(key)}`]);
+
+    await b.touch(key, 50);
+    await b.touch('missing', 50);
+    expect(await b.entries()).toEqual([{ key, size: 3, lastUsed: 50, storedAt: 1 }]);
+    await b.remove([key]);
+    expect(await b.entries()).toEqual([]);
+    expect(await b.read(key)).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import type { Prefs } from './prefs';
+
+// Preferences hold texts: integers as decimal text, lists of texts as a JSON
+// array. A value in another form reads as absent.
+
+const DECIMAL = /^-?\d+$/;
+
+export async function readPrefInt(p: Prefs, key: string): Promise<number | null> {
+  return prefIntOf(await p.get(key));
+}
+
+export function prefIntOf(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export function writePrefInt(p: Prefs, key: string, value: number): Promise<void> {
+  return p.set(key, String(Math.trunc(value)));
+}
+
+export async function readPrefList(p: Prefs, key: string): Promise<string[] | null> {
+  return prefListOf(await p.get(key));
+}
+
+export function prefListOf(text: string | null | undefined): string[] | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) return null;
+    return v as string[];
+  } catch {
+    return null;
+  }
+}
+
+export function writePrefList(p: Prefs, key: string, list: readonly string[]): Promise<void> {
+  return p.set(key, JSON.stringify(list));
+}
+
+/** Removes every key that starts with `prefix`, except those in `keep`; resolves when all removals have. */
+export async function removePrefsByPrefix(p: Prefs, prefix: string, keep: ReadonlySet<string> = new Set()): Promise<void> {
+  const keys = await p.keys();
+  await Promise.all(keys.filter((k) => k.startsWith(prefix) && !keep.has(k)).map((k) => p.remove(k)));
+}
