@@ -2,10 +2,10 @@ import { lazyScreen } from '../../core/navigation/deze-nav';
 import type { DezeRoute } from '../../core/navigation/navigator';
 import type { StudyTarget } from './study-next';
 
-// The screens the study tab opens. Lessons, lesson lists, the topic loader and
-// the tutor's screens are not in the app yet and open the coming-soon page.
+// The screens the study tab opens. Those not built yet open the coming-soon page.
 
 const loadSoon = () => import('../../core/navigation/coming-soon-screen');
+const loadLesson = () => import('./lesson/lesson-screen');
 
 const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
   lesson: 'lesson',
@@ -24,5 +24,6 @@ const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
 /** The route of a study target. */
 export function studyTargetRoute(target: StudyTarget): DezeRoute {
   const name = NAMES[target.kind];
+  if (target.kind === 'lesson') return { name, build: () => lazyScreen(loadLesson, { lessonId: target.lessonId, page: target.page }) };
   return { name, build: () => lazyScreen(loadSoon, { name }) };
 }
