@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeApiException } from '../../../core/api/api-result';
 import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
-import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeEmpty, DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import { clock, type TimerHandle } from '../../../platform/clock';
@@ -13,6 +12,7 @@ import { GlossPrefs } from '../gloss/gloss-models';
 import { IloLessonEntry } from '../live/ilo-stand-ins';
 import { StudyNoNext } from '../ui/study-next-card';
 import { LessonPlayer } from './lesson-player';
+import { StudyStatePage } from './study-state-page';
 
 const loadSelf = () => import('./lesson-screen');
 
@@ -148,16 +148,4 @@ export default function LessonScreen({ lessonId = null, page = 0 }: LessonScreen
     body = dezeStateForError(state.error, reload);
   }
   return <StudyStatePage>{body}</StudyStatePage>;
-}
-
-/** A full-screen state view with the back button over it. */
-export function StudyStatePage({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: '#eaf6ff' }}>
-      {children}
-      <div style={{ position: 'absolute', left: 14, top: 52 }}>
-        <DezeBackButton />
-      </div>
-    </div>
-  );
 }

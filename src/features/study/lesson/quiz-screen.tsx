@@ -32,7 +32,7 @@ import { studyQuizTutorialFor } from '../study-tutorials';
 import { showExplainSheet } from '../tutor/tutor-stand-ins';
 import { StudyChoiceCard, StudyPickHint } from '../ui/study-home-widgets';
 import { StudyNoNext } from '../ui/study-next-card';
-import { StudyStatePage } from './lesson-screen';
+import { StudyStatePage } from './study-state-page';
 import { QuizResultView } from './quiz-result-view';
 import { quizErrorKey, quizReadText } from './quiz-logic';
 import { lessonBandOf, studyLiveAvailable, studyRememberPassed, studyStarsFor } from './study-helpers';
