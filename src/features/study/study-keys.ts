@@ -12,6 +12,8 @@ export function studyMessageKeys(): string[] {
     ...studyTutorialKeys(),
     ...SLIDE_KIND_KEYS,
     ...QUIZ_NOTE_KEYS,
+    ...(['past', 'ahead'] as const).flatMap((k) => [`kv25_study.${k}_title`, `kv25_study.${k}_hint`]),
+    'kv2b_loader_eta', 'kv2b_loader_eta_soon',
     'kv25_voice.offline', 'kv25_voice.not_ready', 'kv3b.lesson_less', 'kv3b.lesson_smaller', 'study2.finish', 'study2.checking', 'study2.to_quiz', 'study2.too_many', 'study2.offline', 'study2.send_error',
     'kv3b.next_live_btn', 'kv3b.next_live_say', 'kv3b.next_review_btn', 'kv3b.next_review_say', 'kv3b.next_done_btn', 'kv3b.next_done_say',
     'kv3b.next_pick_say', 'kv3b.next_wait', 'kv3b.next_continue_btn', 'kv3b.next_continue_say', 'kv3b.next_plan_say', 'kv3b.next_test_btn',

@@ -6,6 +6,9 @@ import type { StudyTarget } from './study-next';
 
 const loadSoon = () => import('../../core/navigation/coming-soon-screen');
 const loadLesson = () => import('./lesson/lesson-screen');
+const loadLoader = () => import('./lesson/topic-lesson-loader');
+const loadLessons = () => import('./lesson/study-lessons-screen');
+const loadSubject = () => import('./lesson/subject-screen');
 
 const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
   lesson: 'lesson',
@@ -24,6 +27,17 @@ const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
 /** The route of a study target. */
 export function studyTargetRoute(target: StudyTarget): DezeRoute {
   const name = NAMES[target.kind];
-  if (target.kind === 'lesson') return { name, build: () => lazyScreen(loadLesson, { lessonId: target.lessonId, page: target.page }) };
+  switch (target.kind) {
+    case 'lesson':
+      return { name, build: () => lazyScreen(loadLesson, { lessonId: target.lessonId, page: target.page }) };
+    case 'topicLoader':
+      return { name, build: () => lazyScreen(loadLoader, { topicId: target.topicId, title: target.title, pollMs: target.pollMs, giveUpMs: target.giveUpMs }) };
+    case 'lessons':
+      return { name, build: () => lazyScreen(loadLessons, { subject: target.subject }) };
+    case 'subject':
+      return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon }) };
+    default:
+      break;
+  }
   return { name, build: () => lazyScreen(loadSoon, { name }) };
 }
