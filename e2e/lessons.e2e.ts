@@ -123,3 +123,37 @@ describe('slide lessons', () => {
     await page.waitForSelector(sel('kv3b_reward_stars_0'));
   });
 });
+
+describe('subject screen', () => {
+  async function openSubject(): Promise<Page> {
+    const page = await openStudy();
+    await page.tap(sel('kv3b_tile_subjects'));
+    await page.tap(sel('kv3b_subject_math'));
+    await page.waitForSelector(sel('kv3b_subject_start'));
+    return page;
+  }
+
+  it('starts the ready topic; a locked lesson only toasts', async () => {
+    const page = await openSubject();
+    await page.tap(sel('kv3b_subject_lesson_109'));
+    await page.waitForSelector(sel('deze_toast'));
+    expect(count('lesson_get')).toBe(0);
+    await page.tap(sel('kv3b_subject_start'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    const asked = app!.backend.received().filter((r) => r.operation === 'lesson_get');
+    expect(asked.at(-1)!.fields).toContainEqual(['lesson_id', '102']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a queued topic waits, then gives way to its lesson; back returns to the subject', async () => {
+    const page = await openSubject();
+    await page.tap(sel('kv25_year_ahead_1201'));
+    await page.waitForSelector(sel('kv2b_loader_cooking'));
+    await page.waitForSelector(sel('kv2b_loader_position'));
+    await page.waitForSelector(sel('kv3b_slide_0'), { timeout: 15_000 });
+    expect(count('lesson_topic')).toBe(3);
+    await page.tap(`[data-route="lesson"] ${sel('deze_back')}`);
+    await page.waitForSelector(sel('kv3b_subject_start'));
+    expect(await page.$(sel('kv2b_loader_cooking'))).toBeNull();
+  });
+});

@@ -45,10 +45,11 @@ export default function StudyLessonsScreen({ subject }: { subject: string }) {
   };
 
   useEffect(() => {
-    r.current.alive = true;
+    const s = r.current;
+    s.alive = true;
     reload();
     return () => {
-      r.current.alive = false;
+      s.alive = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
