@@ -21,6 +21,7 @@ import { openLiveTutor } from '../live/ilo-stand-ins';
 import { liveKeepTogether } from '../live/live-keep-together';
 import { LessonVoice, LessonVoiceWatch } from '../live/lesson-voice';
 import type { LiveTutorArgs } from '../live/live-models';
+import { StudyProgressStore } from '../state/study-progress-store';
 import { showExplainSheet } from '../tutor/tutor-stand-ins';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 import { SlideView, StudyStepDots } from './lesson-slide-view';
@@ -189,6 +190,8 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const toQuiz = () => {
     voice.stop();
     const l = live$.lesson;
+    // A lesson without questions is finished here: nothing is left to continue.
+    if (l.quiz.length === 0) void StudyProgressStore.clearResume(kidId, l.id);
     nav.replace({ name: 'quiz', build: () => lazyScreen(loadQuiz, { lesson: l }) });
   };
 
