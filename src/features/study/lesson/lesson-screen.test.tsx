@@ -61,4 +61,25 @@ describe('LessonScreen', () => {
     await waitFor(async () => expect(await StudyProgressStore.loadResume(3)).toBeNull());
     await waitFor(() => expect(document.querySelector('[data-route="quiz"]')).not.toBeNull());
   });
+
+  it('polls pending translation help 36 times, 5 s apart, then drops the banner', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const pending = { ...lessonReply([{ q: 'q', options: ['a'] }]).data, gloss: { status: 'pending', lang: 'en' } };
+    const r = renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: { type: true, data: pending }, tutor_live_status: { type: true, data: {} } });
+    await waitFor(() => expect(key('kvkk_tr_pending')).not.toBeNull());
+    for (let i = 0; i < 40; i++) await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(gets(r)).toBe(37);
+    expect(key('kvkk_tr_pending')).toBeNull();
+  });
+
+  it('a lesson without slides offers the quiz at once', async () => {
+    renderInScope(() => <LessonScreen lessonId={5} />, {
+      lesson_get: { type: true, data: { id: 5, title: 'Empty', slides: 'none', quiz: [{ q: 'q', options: ['a', 'b'] }] } },
+      tutor_live_status: { type: true, data: {} },
+    });
+    await waitFor(() => expect(key('kv3b_lesson_next')).not.toBeNull());
+    expect(key('kv3b_lesson_next')!.textContent).toBe('To the quiz');
+    tap('kv3b_lesson_next');
+    await waitFor(() => expect(key('kv3b_quiz_opt_1')).not.toBeNull());
+  });
 });
