@@ -82,4 +82,14 @@ describe('LessonScreen', () => {
     tap('kv3b_lesson_next');
     await waitFor(() => expect(key('kv3b_quiz_opt_1')).not.toBeNull());
   });
+
+  it('without a lesson id waits for a next lesson being prepared: every 20 s, nine more times', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const r = renderInScope(() => <LessonScreen />, { lessons_subjects: { type: true, data: { next_state: 'preparing' } }, tutor_live_status: { type: true, data: {} } });
+    await waitFor(() => expect(key('k2_next_preparing')).not.toBeNull());
+    for (let i = 0; i < 12; i++) await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(r.http.sent.filter((f) => operationOf(f) === 'lessons_subjects')).toHaveLength(10);
+    expect(key('k2_next_preparing')).not.toBeNull();
+    expect(gets(r)).toBe(0);
+  });
 });
