@@ -10,7 +10,7 @@ describe('kit gallery', () => {
     document.body.append(root);
     await act(() => mountKitGallery(root));
     await waitFor(() => expect(root.querySelector('[data-key="kit_gallery"]')).not.toBeNull());
-    expect(root.querySelectorAll('section')).toHaveLength(14);
+    expect(root.querySelectorAll('section')).toHaveLength(17);
     expect(errors).not.toHaveBeenCalled();
     root.remove();
   });
