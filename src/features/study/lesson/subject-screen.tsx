@@ -20,7 +20,7 @@ import { StudyEmptyState, StudySectionTitle, StudyTopicBadge, StudyTopicsFallbac
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { subjectFirstOpen, subjectFolded, subjectLessonsShown, subjectStartAction, subjectTermLabel, subjectTopicLists, subjectYearFold } from './subject-logic';
-import { studyTopicRoute } from './topic-lesson-loader';
+import { studyTopicRoute } from './study-topic-route';
 
 const loadLesson = () => import('./lesson-screen');
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');

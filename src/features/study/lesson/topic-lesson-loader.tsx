@@ -3,12 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
-import { useNavigator, type DezeRoute } from '../../../core/navigation/navigator';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeError, dezeStateForError } from '../../../core/widgets/state-views';
-import { StudyTopicRef } from '../data/study-models';
 import { useStudyRepository } from '../data/study-repository';
 import { StudyEmptyState } from '../ui/study-home-widgets';
 import { MUTED, textFactor } from '../ui/study-look';
@@ -16,19 +15,12 @@ import { StudyStatePage } from './study-state-page';
 import { TopicLoaderRun, topicLoaderLines } from './topic-loader-run';
 
 const loadLesson = () => import('./lesson-screen');
-const loadSelf = () => import('./topic-lesson-loader');
 
 export interface TopicLessonLoaderProps {
   readonly topicId: number;
   readonly title?: string;
   readonly pollMs?: number;
   readonly giveUpMs?: number;
-}
-
-/** The screen that opens a year topic: its lesson when ready, else the waiting page. */
-export function studyTopicRoute(topic: StudyTopicRef): DezeRoute {
-  if (StudyTopicRef.hasLesson(topic)) return { name: 'lesson', build: () => lazyScreen(loadLesson, { lessonId: topic.lessonId, page: 0 }) };
-  return { name: 'topic_lesson', build: () => lazyScreen(loadSelf, { topicId: topic.topicId, title: topic.title, pollMs: 4000, giveUpMs: 240_000 }) };
 }
 
 /** Asks the server for a topic's lesson until it is ready, then becomes that lesson. */
