@@ -88,4 +88,21 @@ describe('QuizRunner', () => {
     expect(key('kv3b_review_1')!.textContent).toContain('The right answer is hidden for now');
     expect((await StudyProgressStore.loadStarsMap(5)).size).toBe(0);
   });
+
+  it.each([
+    [{ passed: true, percent: 100, miles_granted: 0, marathon: { granted: 20 } }, true, 3],
+    [{ passed: true, percent: 74, miles_granted: 0 }, false, 1],
+    [{ passed: false, percent: 95, miles_granted: 10 }, false, undefined],
+  ])('confetti and stars of %j', async (data, confetti, stars) => {
+    const r = renderInScope(() => <p>tab</p>, {
+      tutor_live_status: { type: true, data: { available: false } },
+      lesson_submit: { type: true, data: { score: 2, total: 2, results: [true, true], ...data } },
+    });
+    r.game.kidId = 5;
+    await answer(r);
+    await waitFor(() => expect(key('kv3b_quiz_reward')).not.toBeNull());
+    await flush();
+    expect(key('deze_confetti') !== null).toBe(confetti);
+    expect((await StudyProgressStore.loadStarsMap(5)).get('lesson:7')).toBe(stars);
+  });
 });
