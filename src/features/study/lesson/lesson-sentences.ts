@@ -23,7 +23,6 @@ export const SLIDE_KIND_KEYS: readonly string[] = SLIDE_KINDS.map((k) => `kv2b_s
 
 const SENTENCE_END = /[.!?…]+[»"”’)\]]*(?=\s+[«"„“([—–-]?\s*[\p{Lu}\d])/gu;
 const CLAUSE_END = /[,;:](?=\s)|\s[—–](?=\s)/gu;
-const WORD_BEFORE_DOT = /(\p{L}+)\.$/u;
 const INITIAL_BEFORE = /(?:^|\s)\p{Lu}\.\s*$/u;
 const WHITESPACE = /\s+/gu;
 const SINGLE_UPPER = /^\p{Lu}$/u;
@@ -33,18 +32,32 @@ const INITIAL_BEFORE_INSIDE = /\s\p{Lu}\.\s*$/u;
 // Only this much text before a dot is looked at: longer words are never abbreviations.
 const WINDOW = 48;
 
+const LETTER = /^\p{L}$/u;
+
+/** Start of the run of letters that ends just before `end`. */
+function wordStart(text: string, end: number, from: number): number {
+  let j = end;
+  while (j > from) {
+    const low = text.charCodeAt(j - 1);
+    const pair = low >= 0xdc00 && low <= 0xdfff && j - 2 >= from;
+    const ch = pair ? text.slice(j - 2, j) : text[j - 1]!;
+    if (!LETTER.test(ch)) break;
+    j -= ch.length;
+  }
+  return j;
+}
+
 /** Whether the dot at `i` belongs to an abbreviation or an initial. */
 export function _isAbbrev(text: string, i: number): boolean {
   const from = Math.max(0, i + 1 - WINDOW);
-  const upTo = text.slice(from, i + 1);
-  const m = WORD_BEFORE_DOT.exec(upTo);
-  if (!m) return false;
-  const word = m[1]!;
+  const start = wordStart(text, i, from);
+  if (start === i) return false;
+  const word = text.slice(start, i);
   if (LESSON_ABBREVIATIONS.has(word.toLowerCase())) return true;
   if (Array.from(word).length > 1 || !SINGLE_UPPER.test(word)) return false;
   INITIAL_AFTER_AT.lastIndex = i + 1;
   if (INITIAL_AFTER_AT.test(text)) return true;
-  const before = upTo.slice(0, upTo.length - m[0].length);
+  const before = text.slice(from, start);
   return from === 0 ? INITIAL_BEFORE.test(before) : INITIAL_BEFORE_INSIDE.test(before);
 }
 
