@@ -42,8 +42,8 @@ function baseRoutes(): Record<string, RouteBuilder> {
   const map = soon('map');
   return {
     study: screen(() => import('../features/study/study-screen')),
-    lesson: soon('lesson'),
-    quiz: soon('quiz'),
+    lesson: screen(() => import('../features/study/lesson/lesson-screen')),
+    quiz: screen(() => import('../features/study/lesson/quiz-screen')),
     tutor_quiz: soon('tutor_quiz'),
     lang_next: soon('lang_next'),
     map,

@@ -54,6 +54,26 @@ describe('DezeNavigator', () => {
     expect(nav().canPop).toBe(false);
   });
 
+  it('replace swaps the top route; the push that opened it completes when the last replacement pops', async () => {
+    const nav = setup();
+    let settled = false;
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav().push({ name: 'loader', build: () => <Page label="loader" /> });
+      void pushed.then(() => (settled = true));
+    });
+    act(() => nav().replace({ name: 'lesson', build: () => <Page label="lesson" /> }));
+    act(() => nav().replace({ name: 'quiz', build: () => <Page label="quiz" /> }));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(nav().routes.map((e) => e.route.name)).toEqual(['a', 'quiz']);
+    expect(screen.queryByText('loader:0')).toBeNull();
+    expect(screen.queryByText('lesson:0')).toBeNull();
+    act(() => nav().pop('stars'));
+    await expect(pushed).resolves.toBe('stars');
+    expect(screen.getByText('a:0').closest('[data-route]')!.hasAttribute('hidden')).toBe(false);
+  });
+
   it('back closes the top sheet first, then pops the route; a guard can veto', async () => {
     const nav = setup();
     let allow = false;

@@ -28,6 +28,7 @@ interface RouteEntry {
   readonly id: number;
   readonly route: DezeRoute;
   readonly node: ReactNode;
+  /** Shared with the route a `replace` put in its place. */
   readonly done: Deferred<unknown>;
   readonly guards: Set<PopGuard>;
 }
@@ -75,6 +76,8 @@ export interface DezeNavigatorApi {
   /** Pops unless a guard of the top route vetoes; true when it popped. */
   maybePop(result?: unknown): Promise<boolean>;
   replaceAll(route: DezeRoute): void;
+  /** Puts `route` in place of the top route; whoever awaits the old one gets the new one's result. */
+  replace(route: DezeRoute): void;
   readonly canPop: boolean;
   showSheet<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options?: SheetOptions): Promise<R | undefined>;
   showDialog<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options?: DialogOptions): Promise<R | undefined>;
@@ -102,8 +105,8 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
     this.routes = [this.#entry(initial)];
   }
 
-  #entry(route: DezeRoute): RouteEntry {
-    return { id: nextId++, route, node: route.build(), done: deferred<unknown>(), guards: new Set() };
+  #entry(route: DezeRoute, done: Deferred<unknown> = deferred<unknown>()): RouteEntry {
+    return { id: nextId++, route, node: route.build(), done, guards: new Set() };
   }
 
   get canPop(): boolean {
@@ -159,6 +162,12 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
     this.routes = [this.#entry(route)];
     this.notify();
     for (const e of old) e.done.resolve(undefined);
+  }
+
+  replace(route: DezeRoute): void {
+    const top = this.routes[this.routes.length - 1]!;
+    this.routes = [...this.routes.slice(0, -1), this.#entry(route, top.done)];
+    this.notify();
   }
 
   readonly overlay: DezeOverlayHost = {

@@ -2,10 +2,13 @@ import { lazyScreen } from '../../core/navigation/deze-nav';
 import type { DezeRoute } from '../../core/navigation/navigator';
 import type { StudyTarget } from './study-next';
 
-// The screens the study tab opens. Lessons, lesson lists, the topic loader and
-// the tutor's screens are not in the app yet and open the coming-soon page.
+// The screens the study tab opens. Those not built yet open the coming-soon page.
 
 const loadSoon = () => import('../../core/navigation/coming-soon-screen');
+const loadLesson = () => import('./lesson/lesson-screen');
+const loadLoader = () => import('./lesson/topic-lesson-loader');
+const loadLessons = () => import('./lesson/study-lessons-screen');
+const loadSubject = () => import('./lesson/subject-screen');
 
 const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
   lesson: 'lesson',
@@ -24,5 +27,17 @@ const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
 /** The route of a study target. */
 export function studyTargetRoute(target: StudyTarget): DezeRoute {
   const name = NAMES[target.kind];
+  switch (target.kind) {
+    case 'lesson':
+      return { name, build: () => lazyScreen(loadLesson, { lessonId: target.lessonId, page: target.page }) };
+    case 'topicLoader':
+      return { name, build: () => lazyScreen(loadLoader, { topicId: target.topicId, title: target.title, pollMs: target.pollMs, giveUpMs: target.giveUpMs }) };
+    case 'lessons':
+      return { name, build: () => lazyScreen(loadLessons, { subject: target.subject }) };
+    case 'subject':
+      return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon }) };
+    default:
+      break;
+  }
   return { name, build: () => lazyScreen(loadSoon, { name }) };
 }

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// Slide lessons and their quizzes as a new user meets them, on a touch phone.
+
+const REPLIES = join(__dirname, '..', 'demo-backend', 'replies');
+const reply = (op: string, file = 'reply.json') => JSON.parse(readFileSync(join(REPLIES, op, file), 'utf8')) as { type: boolean; data: Record<string, unknown> };
+const sel = (key: string) => `[data-key="${key}"]`;
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** A middle-band child whose plan starts with the demo lesson. */
+function setup(a: OpenedApp) {
+  const p = reply('profile');
+  const profile = p.data.profile as Record<string, unknown>;
+  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
+  const home = reply('study_home');
+  const plan = home.data.plan as Record<string, unknown>;
+  const items = plan.items as Array<Record<string, unknown>>;
+  a.backend.override('study_home', {
+    body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: 102, title: 'Сравнение дробей', done: false }, ...items.slice(1)] } } },
+  });
+}
+
+async function openStudy(): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true });
+  setup(app);
+  const page = app.page;
+  page.setDefaultTimeout(8000);
+  await page.reload();
+  await page.waitForSelector(sel('shell_tab_study'));
+  await page.tap(sel('shell_tab_study'));
+  await page.waitForSelector(sel('kv3b_next_btn'));
+  return page;
+}
+
+const count = (op: string) => app!.backend.received().filter((r) => r.operation === op).length;
+
+async function answerAll(page: Page, picks: readonly number[]) {
+  for (const i of picks) {
+    await page.tap(sel(`kv3b_quiz_opt_${i}`));
+    await page.tap(sel('kv3b_quiz_next'));
+  }
+}
+
+describe('slide lessons', () => {
+  it('pages through the slides to the quiz, submits once and shows the stars on the tab', async () => {
+    const page = await openStudy();
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kv3b_lesson_next'));
+    await page.waitForSelector(sel('kv3b_slide_1'));
+    await page.tap(sel('kv3b_lesson_step_back'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    for (let i = 0; i < 3; i++) await page.tap(sel('kv3b_lesson_next'));
+    await page.waitForSelector(sel('kv3b_lesson_reward_hint'));
+    await page.tap(sel('kv3b_lesson_next'));
+    await page.waitForSelector(sel('kv3b_quiz'));
+    await answerAll(page, [1, 0, 0]);
+    await page.waitForSelector(sel('kv3b_reward_stars_3'));
+    expect(count('lesson_submit')).toBe(1);
+    const sent = app!.backend.received().find((r) => r.operation === 'lesson_submit')!;
+    expect(sent.fields).toContainEqual(['answers', '[1,0,0]']);
+    const homes = count('study_home');
+    await page.tap(sel('kv3b_result_next'));
+    await page.waitForSelector(sel('study_screen'));
+    await page.waitForFunction(() => Object.entries(localStorage).some(([k, v]) => k.includes('kv3b_study_') && v.includes('"lesson:102":3')));
+    const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('kv3b_study_'))![1]);
+    expect(JSON.parse(stored).resume).toBeUndefined();
+    await expect.poll(() => count('study_home'), { timeout: 8000 }).toBeGreaterThan(homes);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('offers "continue" at the page the child left', async () => {
+    const page = await openStudy();
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kv3b_lesson_next'));
+    await page.tap(sel('kv3b_lesson_next'));
+    await page.waitForSelector(sel('kv3b_slide_2'));
+    await page.tap(`[data-route="lesson"] ${sel('deze_back')}`);
+    await page.waitForSelector(sel('study_screen'));
+    await page.waitForFunction(() => document.querySelector('[data-key="kv3b_next_btn"]')?.textContent?.length);
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_2'));
+  });
+
+  it('waits while the lesson is translated, then shows the player', async () => {
+    const page = await openStudy();
+    app!.backend.override('lesson_get', { body: reply('lesson_get', 'translating.json'), times: 2 });
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv2b_lesson_translating_wait'));
+    await page.waitForSelector(sel('kv3b_slide_0'), { timeout: 15_000 });
+    expect(count('lesson_get')).toBe(3);
+  });
+
+  it('shows an error line for an offline submit and resubmits the same answers', async () => {
+    const page = await openStudy();
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    for (let i = 0; i < 4; i++) await page.tap(sel('kv3b_lesson_next'));
+    await page.waitForSelector(sel('kv3b_quiz'));
+    await answerAll(page, [1, 1]);
+    await page.tap(sel('kv3b_quiz_opt_0'));
+    await page.context().setOffline(true);
+    await page.tap(sel('kv3b_quiz_next'));
+    await page.waitForSelector(sel('kv3b_quiz_error'));
+    expect(await page.textContent(sel('kv3b_quiz_error'))).not.toBe('');
+    await page.context().setOffline(false);
+    await page.tap(sel('kv3b_quiz_next'));
+    await page.waitForSelector(sel('kv3b_quiz_reward'));
+    const sent = app!.backend.received().filter((r) => r.operation === 'lesson_submit');
+    expect(sent.at(-1)!.fields).toContainEqual(['answers', '[1,1,0]']);
+    await page.waitForSelector(sel('kv3b_reward_stars_0'));
+  });
+});
+
+describe('subject screen', () => {
+  async function openSubject(): Promise<Page> {
+    const page = await openStudy();
+    await page.tap(sel('kv3b_tile_subjects'));
+    await page.tap(sel('kv3b_subject_math'));
+    await page.waitForSelector(sel('kv3b_subject_start'));
+    return page;
+  }
+
+  it('starts the ready topic; a locked lesson only toasts', async () => {
+    const page = await openSubject();
+    await page.tap(sel('kv3b_subject_lesson_109'));
+    await page.waitForSelector(sel('deze_toast'));
+    expect(count('lesson_get')).toBe(0);
+    await page.tap(sel('kv3b_subject_start'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    const asked = app!.backend.received().filter((r) => r.operation === 'lesson_get');
+    expect(asked.at(-1)!.fields).toContainEqual(['lesson_id', '102']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a queued topic waits, then gives way to its lesson; back returns to the subject', async () => {
+    const page = await openSubject();
+    await page.tap(sel('kv25_year_ahead_1201'));
+    await page.waitForSelector(sel('kv2b_loader_cooking'));
+    await page.waitForSelector(sel('kv2b_loader_position'));
+    await page.waitForSelector(sel('kv3b_slide_0'), { timeout: 15_000 });
+    expect(count('lesson_topic')).toBe(3);
+    await page.tap(`[data-route="lesson"] ${sel('deze_back')}`);
+    await page.waitForSelector(sel('kv3b_subject_start'));
+    expect(await page.$(sel('kv2b_loader_cooking'))).toBeNull();
+  });
+});
