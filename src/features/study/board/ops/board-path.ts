@@ -45,6 +45,22 @@ export function segLength(s: PathSeg): number {
   return len;
 }
 
+/** The curve parameter at which the length from the start reaches `target`. */
+function paramAt(s: PathSeg, target: number): number {
+  if (s.k === 'L' || s.k === 'A') return target / segLength(s);
+  let len = 0;
+  let [px, py] = curvePoint(s, 0);
+  for (let i = 1; i <= STEPS; i++) {
+    const [x, y] = curvePoint(s, i / STEPS);
+    const d = Math.hypot(x - px, y - py);
+    if (len + d >= target) return (i - 1 + (d > 0 ? (target - len) / d : 0)) / STEPS;
+    len += d;
+    px = x;
+    py = y;
+  }
+  return 1;
+}
+
 /** The first `t` (0..1) of a segment, as a segment of the same kind. */
 function cutSeg(s: PathSeg, t: number): PathSeg {
   switch (s.k) {
@@ -171,7 +187,7 @@ export function bmPartial(path: BoardPath, f: number): BoardPath {
         rest -= l;
         continue;
       }
-      if (rest > 0 && l > 0) segs.push(cutSeg(s, rest / l));
+      if (rest > 0 && l > 0) segs.push(cutSeg(s, paramAt(s, rest)));
       break;
     }
     out.contours.push({ segs });
