@@ -1,0 +1,1 @@
+export function benchSlide(n: number): Record<string, unknown>;

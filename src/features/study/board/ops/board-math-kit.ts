@@ -1,0 +1,166 @@
+import { roundHalfAway, textOf } from '../../../../core/json/readers';
+import { textMeasurer, type TextStyle } from '../../../../core/text/text-measure';
+import type { BoardOp } from '../data/board-models';
+import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
+
+export const BOARD_FONT = "'VudiZovedi', 'Nunito', sans-serif";
+
+/** The progress of `t` inside the window a..b. */
+export function bmSeg(t: number, a: number, b: number): number {
+  if (a >= b) return t >= b ? 1 : 0;
+  const v = (t - a) / (b - a);
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
+
+export function bmEase(x: number): number {
+  const v = clamp01(x);
+  return v * v * (3 - 2 * v);
+}
+
+export function bmBack(x: number): number {
+  const c = clamp01(x) - 1;
+  return 1 + 2.70158 * c * c * c + 1.70158 * c * c;
+}
+
+/** A real number from a script value: numbers, '2.5' or '2,5'; else the fallback. */
+export function bmNum(v: unknown, fallback: number): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  const t = textOf(v).trim().replaceAll(',', '.');
+  if (t === '') return fallback;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export function bmInt(v: unknown, fallback: number): number {
+  return roundHalfAway(bmNum(v, fallback));
+}
+
+/** The board's text for a number. */
+export function bmFmt(v: number): string {
+  if (!Number.isFinite(v)) return '?';
+  const r = Math.round(v * 1_000_000) / 1_000_000;
+  if (Number.isInteger(r)) return String(r === 0 ? 0 : r);
+  const fixed = (Math.round(r * 100) / 100).toFixed(2);
+  const out = fixed.replace(/0+$/, '').replace(/\.$/, '');
+  return out === '-0' ? '0' : out;
+}
+
+/** The colour (ARGB) with its opacity multiplied by f. */
+export function bmA(color: number, f: number): number {
+  const a = (color >>> 24) & 0xff;
+  const k = clamp01(f);
+  return ((Math.round(a * k) << 24) | (color & 0xffffff)) >>> 0;
+}
+
+export interface BmTextStyle {
+  readonly color: number;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly lineHeight: number;
+  readonly fontFamily: string;
+}
+
+export function bmStyle(color: number, size: number, o: { weight?: number } = {}): BmTextStyle {
+  return { color, fontSize: size, fontWeight: o.weight ?? 700, lineHeight: 1.15, fontFamily: BOARD_FONT };
+}
+
+/** A laid-out one-line text: its size after shrinking to `maxW` and its box. */
+export interface BmLaidText {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Lays out a text, shrinking it (×0.92 per step, at most 12 steps, not below 0.6 of its size) to fit `maxW`. */
+export function bmTp(text: string, style: Partial<BmTextStyle>, o: { maxW?: number } = {}): BmLaidText {
+  const base = style.fontSize ?? 14;
+  const ts: TextStyle = { fontFamily: style.fontFamily ?? BOARD_FONT, fontWeight: style.fontWeight ?? 700 };
+  const m = textMeasurer();
+  let size = base;
+  let width = m.width(text, ts, size);
+  const maxW = o.maxW;
+  if (maxW !== undefined && maxW > 0) {
+    for (let steps = 0; width > maxW && size > 0.6 * base && steps < 12; steps++) {
+      size *= 0.92;
+      width = m.width(text, ts, size);
+    }
+  }
+  return { text, fontSize: size, width, height: size * (style.lineHeight ?? 1.15) };
+}
+
+export function bmFill(op: BoardOp, style: BoardStyle): number {
+  return op.color === null ? CHALK_YELLOW : style.accent(op.color);
+}
+
+const SYMBOLS: readonly [string, string][] = [
+  ['approx', '≈'],
+  ['times', '×'],
+  ['cdot', '·'],
+  ['sqrt', '√'],
+  ['leq', '≤'],
+  ['geq', '≥'],
+  ['neq', '≠'],
+  ['div', ':'],
+  ['le', '≤'],
+  ['ge', '≥'],
+  ['ne', '≠'],
+];
+
+/** A readable plain-text form of TeX. */
+export function bmPlainTex(tex: string): string {
+  let s = tex;
+  const frac = /\\[dt]?frac\s*\{([^{}]*)\}\s*\{([^{}]*)\}/g;
+  for (let i = 0; i < 4; i++) s = s.replace(frac, '$1/$2');
+  for (const [cmd, text] of SYMBOLS) s = s.replace(new RegExp(`\\\\${cmd}(?![A-Za-z])`, 'g'), text);
+  s = s.replace(/\\[,; ]/g, ' ');
+  s = s.replace(/\\text\s*\{([^{}]*)\}/g, '$1');
+  s = s.replace(/\\[A-Za-z]+/g, '');
+  s = s.replace(/[\\{}]/g, '');
+  return s.replace(/\s+/g, ' ').trim();
+}
+
+/** Splits a chain of equalities after each top-level "=". */
+export function _splitAtEquals(tex: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < tex.length; i++) {
+    const ch = tex[i];
+    if (ch === '{') depth++;
+    else if (ch === '}') depth--;
+    else if (ch === '\\') {
+      let j = i + 1;
+      while (j < tex.length && /[A-Za-z]/.test(tex[j]!)) j++;
+      if (j === i + 1) {
+        i++;
+        continue;
+      }
+      const name = tex.slice(i + 1, j);
+      if (name === 'left' || name === 'begin') depth++;
+      else if (name === 'right' || name === 'end') depth--;
+      i = j - 1;
+    } else if (ch === '=' && depth === 0) {
+      parts.push(tex.slice(start, i + 1));
+      start = i + 1;
+    }
+  }
+  parts.push(tex.slice(start));
+  return parts.map((p) => p.trim()).filter((p) => p !== '');
+}
+
+/** Fractions and binomials at display size, also inside lines. */
+export function _rewriteTex(tex: string): string {
+  return tex.replace(/\\(frac|binom)(?![A-Za-z])/g, '\\d$1');
+}
+
+/** True when the text should go to the TeX parser (not plain words in another script). */
+export function bmIsTex(tex: string): boolean {
+  const t = tex.trim();
+  if (t === '') return false;
+  if (t.includes('\\')) return true;
+  for (const ch of t) if (ch.codePointAt(0)! >= 128) return false;
+  return true;
+}

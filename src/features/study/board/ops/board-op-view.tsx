@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import type { BoardOp } from '../data/board-models';
+import type { BoardStyle } from '../state/board-style';
+import { boardMathOpView } from './board-math-ops';
+
+const MORE_OPS = new Set(['shapes', 'words', 'cycle', 'table', 'emoji']);
+
+/** Views of the second op family, filled as they land. */
+export const boardMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p: number) => ReactNode> = {};
+
+/** The view of a second-family op, or null. */
+export function boardMoreOpView(op: BoardOp, style: BoardStyle, p: number): ReactNode | null {
+  const q = Number.isFinite(p) ? Math.min(1, Math.max(0, p)) : 0;
+  if (!MORE_OPS.has(op.op)) return null;
+  const view = boardMoreOps[op.op];
+  return view ? view(op, style, q) : <div data-key="kvb_pending_op" style={{ width: style.fs(60), height: style.fs(26) }} />;
+}
+
+export type BoardOpViewBuilder = (op: BoardOp, progress: number, style: BoardStyle) => ReactNode;
+
+/** Every op's view: the math family first, then the second; an empty box otherwise. */
+export const boardOpView: BoardOpViewBuilder = (op, progress, style) => {
+  const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  return boardMathOpView(op, style, p) ?? boardMoreOpView(op, style, p) ?? <div style={{ width: 0, height: 0 }} />;
+};

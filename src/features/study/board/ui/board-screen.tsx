@@ -1,0 +1,305 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { useNotifier } from '../../../../core/notifier';
+import { argb } from '../../../../core/theme/argb';
+import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
+import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { kitImage } from '../../../../core/widgets/kit-images';
+import { appLifecycle } from '../../../../platform/lifecycle';
+import { openVideoLesson } from '../../../video-lessons/open-video-lesson';
+import { boardReplyRetryable, useBoardApi } from '../data/board-api';
+import { boardMediaUrl } from '../data/board-media';
+import type { BoardReply } from '../data/board-models';
+import { BoardPlayer, type BoardPlayerOptions } from '../state/board-player';
+import { KeepAwakeLease } from '../state/keep-awake';
+import type { BoardOpViewBuilder } from '../ops/board-op-view';
+import { BoardCanvas } from './board-canvas';
+import './board-screen.css';
+
+export interface BoardScreenProps {
+  readonly lessonId: number;
+  readonly lang: string | null;
+  readonly fromLesson?: boolean;
+  readonly reply?: BoardReply | null;
+  readonly opView: BoardOpViewBuilder;
+  /** Player options (tests). */
+  readonly playerOptions?: BoardPlayerOptions;
+}
+
+const MINT = 0xff7dffb0;
+const YELLOW = 0xffffe066;
+
+function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean; loading: boolean }) {
+  const src = kitImage('assets/img/ilo.jpg');
+  return (
+    <div
+      data-key={speaking ? 'kvb_ilo_speaking' : 'kvb_ilo'}
+      className={speaking ? 'kvb-ilo-speaking' : undefined}
+      style={{ width: size, height: size, borderRadius: '50%', border: `2.5px solid ${speaking ? argb(MINT) : '#fff'}`, overflow: 'hidden', pointerEvents: 'none', position: 'relative', boxSizing: 'border-box', transition: 'border-color 200ms, box-shadow 200ms', boxShadow: speaking ? `0 0 10px 3px rgba(125,255,176,0.55)` : 'none' }}
+    >
+      {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+      {loading ? <div className="kvb-spin" style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `2.5px solid ${argb(MINT)}`, borderTopColor: 'transparent' }} /> : null}
+    </div>
+  );
+}
+
+function Dots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
+  if (count < 2) return <div style={{ height: 4 }} />;
+  return (
+    <div data-key="kvb_dots" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6, padding: '8px 0' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <button
+          key={i}
+          type="button"
+          data-key={`kvb_dot_${i}`}
+          aria-label={String(i + 1)}
+          onClick={() => onTap(i)}
+          style={{ border: 0, padding: 0, cursor: 'pointer', width: i === index ? 22 : 10, height: 10, borderRadius: 5, transition: 'width 220ms, background-color 220ms', background: i === index ? argb(YELLOW) : i < index ? 'rgba(125,255,176,0.85)' : 'rgba(255,255,255,0.28)' }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function subtitleSize(text: string): number {
+  return text.length <= 60 ? 16 : text.length <= 100 ? 14 : 12.5;
+}
+
+function Subtitles({ text, muted, talking }: { text: string; muted: string | null; talking: boolean }) {
+  const shown = text !== '' ? text : muted ?? '';
+  const note = text === '' && muted !== null;
+  return (
+    <div data-key="kvb_subs" style={{ height: 68, background: '#fff', borderRadius: 16, display: 'flex', alignItems: 'center', gap: 10, padding: '0 14px', boxSizing: 'border-box' }}>
+      <span aria-hidden style={{ fontSize: 20, color: talking ? argb(0xff25c9b8) : '#9aa0b8' }}>{talking ? '📶' : '💬'}</span>
+      <div key={shown} className="kvb-fade" style={{ flex: 1, fontSize: note ? 14 : subtitleSize(shown), color: note ? '#8a90a8' : '#1d2340', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.2 }}>
+        {shown}
+      </div>
+    </div>
+  );
+}
+
+function PlayerView({ player, reply, fromLesson, opView, subs, onClose, onCartoon, onSubs }: {
+  player: BoardPlayer;
+  reply: BoardReply;
+  fromLesson: boolean;
+  opView: BoardOpViewBuilder;
+  subs: boolean;
+  onClose: (result?: string) => void;
+  onCartoon: () => void;
+  onSubs: () => void;
+}) {
+  const { t } = useTranslation();
+  useNotifier(player);
+  const slide = player.slide;
+  const state = player.state;
+  const count = player.script.slides.length;
+  const frame = player.frame;
+  const talking = state === 'playing' && player.audioOn;
+  const active = state === 'playing' || state === 'loading' || state === 'gap';
+  const finished = state === 'finished';
+  const cartoon = reply.video && reply.video.url.trim() !== '' && boardMediaUrl(reply.video.url) !== null;
+  const overlays: ReactNode = (
+    <>
+      <div style={{ position: 'absolute', top: 5, right: 5 }}>
+        <IloBadge size={34} speaking={talking} loading={state === 'loading'} />
+      </div>
+      <div style={{ position: 'absolute', left: 8, bottom: 6, maxWidth: 200, background: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 11, borderRadius: 8, padding: '2px 8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
+        {t('kvai.ai_made')}
+      </div>
+    </>
+  );
+  return (
+    <>
+      <TopBar title={t('kvb.title')} step={count >= 2 ? t('kvb.step', { n: player.index + 1, total: count }) : null} onBack={() => onClose()}>
+        {cartoon ? (
+          <button type="button" data-key="kvb_cartoon" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
+            <span aria-hidden>🎬</span>
+            <span className="kvb-wide-only" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('kvb.cartoon')}</span>
+          </button>
+        ) : null}
+        <button type="button" data-key="kvb_subs_toggle" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: 18, textDecoration: subs ? 'none' : 'line-through' }}>
+          CC
+        </button>
+      </TopBar>
+      <div style={{ flex: 1, minHeight: 0, padding: '4px 10px 0' }}>
+        <BoardCanvas slide={slide} t={player.clockMs} opView={opView} overlays={overlays} />
+      </div>
+      <Dots count={count} index={player.index} onTap={(i) => void player.goTo(i)} />
+      {subs ? (
+        <div style={{ padding: '0 10px 8px' }}>
+          <Subtitles text={frame.subtitle} muted={player.soundOff ? t('kvb.muted') : null} talking={talking} />
+        </div>
+      ) : null}
+      <div style={{ padding: '0 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ width: 56, flex: 'none' }}>
+            <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} style="white" padding={[4, 12]} child={<span style={{ fontSize: 20, fontWeight: 800 }}>‹</span>} onTap={player.index >= 1 ? () => void player.prev() : null} />
+          </div>
+          <div style={{ flex: 1 }}>
+            <JuicyButton dataKey="kvb_again" style="white" icon="🔁" label={t('kvb.again')} onTap={() => void player.replay()} />
+          </div>
+          <div style={{ flex: 1 }}>
+            <JuicyButton dataKey="kvb_next" style="violet" label={`${t('kvb.next')} ›`} onTap={finished ? null : () => void player.next()} />
+          </div>
+        </div>
+        {finished ? (
+          fromLesson ? (
+            <JuicyButton dataKey="kvb_to_quiz" style="orange" label={t('kvb.to_quiz')} onTap={() => onClose('quiz')} />
+          ) : (
+            <JuicyButton dataKey="kvb_done" style="teal" label={t('kvb.done')} onTap={() => onClose()} />
+          )
+        ) : active ? (
+          <JuicyButton dataKey="kvb_play" style="white" icon="⏸" label={t('kvb.pause')} onTap={() => void player.toggle()} />
+        ) : (
+          <JuicyButton dataKey="kvb_play" style="teal" icon="▶️" label={t('kvb.watch')} onTap={() => void player.toggle()} />
+        )}
+      </div>
+    </>
+  );
+}
+
+function TopBar({ title, step, onBack, children }: { title: string; step: string | null; onBack: () => void; children?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px' }}>
+      <DezeBackButton onTap={onBack} />
+      <div style={{ flex: 1, minWidth: 0, color: '#fff' }}>
+        <div style={{ fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+        {step ? (
+          <div data-key="kvb_step" style={{ fontSize: 13, opacity: 0.8 }}>
+            {step}
+          </div>
+        ) : null}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+
+/** A narrated chalkboard lesson, full screen. */
+export default function BoardScreen({ lessonId, lang, fromLesson = false, reply: given = null, opView, playerOptions }: BoardScreenProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const api = useBoardApi();
+  const [reply, setReply] = useState<BoardReply | null>(given?.available ? given : null);
+  const [player, setPlayer] = useState<BoardPlayer | null>(null);
+  const [loading, setLoading] = useState(!given?.available);
+  const [subs, setSubs] = useState(true);
+  const lease = useRef(new KeepAwakeLease());
+  const alive = useRef(true);
+  const background = useRef(false);
+  const playerRef = useRef<BoardPlayer | null>(null);
+  const closed = useRef(false);
+
+  const syncAwake = useCallback(() => {
+    const p = playerRef.current;
+    lease.current.update(!background.current && !!p && (p.state === 'playing' || p.state === 'loading' || p.state === 'gap'));
+  }, []);
+
+  const setup = useCallback(
+    (r: BoardReply) => {
+      setReply(r);
+      playerRef.current?.dispose();
+      const p = new BoardPlayer(r.script!, r.audio, playerOptions);
+      playerRef.current = p;
+      p.subscribe(syncAwake);
+      setPlayer(p);
+      syncAwake();
+      requestAnimationFrame(() => {
+        if (alive.current && playerRef.current === p) void p.goTo(0);
+      });
+    },
+    [playerOptions, syncAwake],
+  );
+
+  const load = useCallback(async () => {
+    if (!alive.current) return;
+    setLoading(true);
+    const r = await api.fetch(lessonId, lang);
+    if (!alive.current) return;
+    setLoading(false);
+    if (r.available && r.script && r.script.slides.length > 0) setup(r);
+    else setReply(r);
+  }, [api, lessonId, lang, setup]);
+
+  useEffect(() => {
+    alive.current = true;
+    const stop = appLifecycle().observe((resumed) => {
+      background.current = !resumed;
+      syncAwake();
+    });
+    const l = lease.current;
+    if (given?.available && given.script && given.script.slides.length > 0) setup(given);
+    else {
+      const id = requestAnimationFrame(() => void load());
+      return () => {
+        cancelAnimationFrame(id);
+        alive.current = false;
+        stop();
+        l.release();
+        playerRef.current?.dispose();
+      };
+    }
+    return () => {
+      alive.current = false;
+      stop();
+      l.release();
+      playerRef.current?.dispose();
+    };
+    // Runs once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = (result?: string) => {
+    if (closed.current) return;
+    closed.current = true;
+    void playerRef.current?.pause();
+    navigator.pop(result);
+  };
+
+  const openCartoon = () => {
+    const video = reply?.video;
+    if (!video) return;
+    void playerRef.current?.pause();
+    void openVideoLesson(navigator, video);
+  };
+
+  let body: ReactNode;
+  if (player && reply) {
+    body = <PlayerView player={player} reply={reply} fromLesson={fromLesson} opView={opView} subs={subs} onClose={close} onCartoon={openCartoon} onSubs={() => setSubs((x) => !x)} />;
+  } else if (loading || !reply) {
+    body = (
+      <>
+        <TopBar title={t('kvb.title')} step={null} onBack={() => close()} />
+        <div data-key="kvb_loading" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, color: '#fff' }}>
+          <div className="kvb-spin" style={{ width: 42, height: 42, borderRadius: '50%', border: `4px solid ${argb(MINT)}`, borderTopColor: 'transparent', boxSizing: 'border-box' }} />
+          <div>{t('kvb.loading')}</div>
+        </div>
+      </>
+    );
+  } else {
+    const retry = boardReplyRetryable(reply);
+    body = (
+      <>
+        <TopBar title={t('kvb.title')} step={null} onBack={() => close()} />
+        <div data-key={retry ? 'kvb_error' : 'kvb_not_ready'} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, color: '#fff', textAlign: 'center' }}>
+          <IloBadge size={84} speaking={false} loading={false} />
+          <div style={{ fontSize: 17, fontWeight: 600 }}>{t(retry ? 'kvb.error' : 'kvb.not_ready')}</div>
+          <div style={{ width: '100%', maxWidth: 320 }}>
+            {retry ? (
+              <JuicyButton dataKey="kvb_retry" style="teal" label={t('kvb.retry')} onTap={() => void load()} />
+            ) : (
+              <JuicyButton dataKey="kvb_leave" style="white" label={t('kvb.back')} onTap={() => close()} />
+            )}
+          </div>
+        </div>
+      </>
+    );
+  }
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#14204a', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ width: '100%', maxWidth: 760, height: '100%', display: 'flex', flexDirection: 'column', containerType: 'inline-size', containerName: 'kvb' }}>{body}</div>
+    </div>
+  );
+}

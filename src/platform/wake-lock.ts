@@ -1,0 +1,89 @@
+import { WebPlugin, registerPlugin } from '@capacitor/core';
+
+/** The device's screen wake lock. */
+export interface ScreenWakeLockPlugin {
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
+
+interface WakeLockSentinelLike {
+  release(): Promise<void>;
+  readonly released?: boolean;
+}
+
+interface WakeLockApi {
+  request(type: 'screen'): Promise<WakeLockSentinelLike>;
+}
+
+/** The web form over the Screen Wake Lock API; the browser drops it when the page hides, so it is asked again on return. */
+export class WebScreenWakeLock extends WebPlugin implements ScreenWakeLockPlugin {
+  #wanted = false;
+  #sentinel: WakeLockSentinelLike | null = null;
+
+  constructor() {
+    super();
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (this.#wanted && document.visibilityState === 'visible' && (!this.#sentinel || this.#sentinel.released)) void this.#request();
+      });
+    }
+  }
+
+  #api(): WakeLockApi | null {
+    const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }) : null;
+    return nav?.wakeLock ?? null;
+  }
+
+  async #request(): Promise<void> {
+    const api = this.#api();
+    if (!api) return;
+    const s = await api.request('screen');
+    if (this.#wanted) this.#sentinel = s;
+    else await s.release();
+  }
+
+  async enable(): Promise<void> {
+    this.#wanted = true;
+    if (this.#sentinel && !this.#sentinel.released) return;
+    await this.#request();
+  }
+
+  async disable(): Promise<void> {
+    this.#wanted = false;
+    const s = this.#sentinel;
+    this.#sentinel = null;
+    if (s) await s.release();
+  }
+}
+
+export const ScreenWakeLock = registerPlugin<ScreenWakeLockPlugin>('ScreenWakeLock', {
+  web: () => new WebScreenWakeLock(),
+});
+
+/** A wake lock that only records what it was asked. */
+export class RecordingWakeLock implements ScreenWakeLockPlugin {
+  readonly calls: ('enable' | 'disable')[] = [];
+  fail = false;
+  async enable(): Promise<void> {
+    this.calls.push('enable');
+    if (this.fail) throw new Error('wake lock refused');
+  }
+  async disable(): Promise<void> {
+    this.calls.push('disable');
+    if (this.fail) throw new Error('wake lock refused');
+  }
+}
+
+let current: ScreenWakeLockPlugin = ScreenWakeLock;
+
+export function screenWakeLock(): ScreenWakeLockPlugin {
+  return current;
+}
+
+export function setScreenWakeLock(next: ScreenWakeLockPlugin): () => void {
+  const prev = current;
+  current = next;
+  return () => {
+    current = prev;
+  };
+}
