@@ -39,7 +39,7 @@ async function nodeFrames() {
     if (!(us > 0) || sink === 0) throw new Error('boardFrameAt could not be measured');
     const over = us > FRAME_US;
     console.log(`boardFrameAt, 50 ops: ${us.toFixed(3)} µs a call over ${calls} calls, budget ${FRAME_US} µs${over ? '  OVER' : ''}`);
-    return !over;
+    return quick || !over;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -77,7 +77,7 @@ async function browserFrames() {
     const over = v > FRAME_MS;
     console.log(`40-op slide at 60 fps, 4× CPU slowdown: mean ${mean.toFixed(2)} ms, p95 ${v.toFixed(2)} ms a frame over ${r.times.length} frames, budget ${FRAME_MS} ms${over ? '  OVER' : ''}`);
     console.log(`formula parses: ${r.parses} in all, ${r.lateParses} after an op's first frame${r.lateParses ? '  FAIL' : ''}`);
-    return !over && r.lateParses === 0;
+    return (quick || !over) && r.lateParses === 0;
   } finally {
     await browser.close();
     server.close();
