@@ -102,6 +102,9 @@ class FakeGame extends Notifier {
     if (m.today?.earned !== undefined) this.earnedToday = m.today.earned;
     this.notify();
   }
+  ping() {
+    this.notify();
+  }
 }
 
 describe('QuestsController refresh rules', () => {
@@ -155,12 +158,12 @@ describe('QuestsController refresh rules', () => {
     const c = make();
     await vi.advanceTimersByTimeAsync(3000);
     game.milesBalance = 40;
-    game.notify();
+    game.ping();
     await vi.advanceTimersByTimeAsync(1149);
     expect(calls).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toBe(1);
-    game.notify();
+    game.ping();
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).toBe(1);
     c.dispose();
@@ -186,7 +189,7 @@ describe('QuestsController refresh rules', () => {
     const c = make();
     await c.load();
     game.milesBalance = 5;
-    game.notify();
+    game.ping();
     c.refreshSoon();
     c.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
