@@ -54,6 +54,16 @@ describe('QuestsScreen', () => {
     expect([key('q3_streak'), key('q3_what_miles'), key('q3_tier_done')]).toEqual([null, null, null]);
   });
 
+  it('shows the week card with its hint and days when the reply has a ladder', async () => {
+    const week = { closed: 25, goal: 70, today_index: 3, steps: [{ n: 10, kind: 'xp', amount: 30, reached: 1, given: 1 }, { n: 30, kind: 'xp', amount: 30 }, { n: 70, kind: 'prize', amount: 1 }] };
+    mount('middle', { type: true, data: { quests: [quest('lesson_complete')], week } });
+    await waitFor(() => expect(key('kweek_card')).not.toBeNull());
+    expect(key('kweek_hint')!.textContent).toBe('5 more for +30 experience');
+    expect(key('kweek_count')!.textContent).toBe('25 of 70');
+    expect(key('kweek_day_3')!.getAttribute('aria-label')).toBe('Today, Th: 0');
+    expect(key('kweek_prize_got')).toBeNull();
+  });
+
   it('a failed first load shows the error view', async () => {
     mount('middle', { type: false, error_code: 'server_error', msg: 'x' });
     await waitFor(() => expect(document.querySelector('[data-key="quests_screen"]')!.textContent).not.toBe(''));

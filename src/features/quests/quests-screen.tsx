@@ -29,7 +29,7 @@ import { QuestsController } from './quests-controller';
 import { isYoung, questRowFacts, questsCapOf, tierView, type LiveTier } from './quests-logic';
 import { QUESTS_TUTORIAL, QUESTS_TUTORIAL_SHORT } from './quests-tutorial';
 import { WeekCelebrate } from './week-celebrate';
-import { WeekHomeLine } from './week-home-line';
+import { WeekCard } from './week-card';
 
 const SIZE: Readonly<Record<AgeBand, number>> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
 const NEXT_FONT: Readonly<Record<AgeBand, number>> = { preschool: 20, junior: 18, middle: 17, teen: 16 };
@@ -184,7 +184,7 @@ export default function QuestsScreen() {
       >
         {c.week && (
           <div data-key="q3_week" style={{ marginTop: 14 }}>
-            <WeekHomeLine ladder={c.week} onTap={() => {}} />
+            <WeekCard ladder={c.week} petName={questsPetName(pet)} />
           </div>
         )}
         <TutorialAnchor id="quests.today">
