@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 import { ApiResult } from '../../core/api/api-result';
 import { JsonReal } from '../../core/json/json-value';
 import { LiveQuest } from './live-quest';
@@ -67,5 +68,21 @@ describe('readQuestsToday', () => {
     const game = { applyProfile: vi.fn() };
     expect(readQuestsToday(ApiResult.error(null, 'network'), game)).toBeNull();
     expect(game.applyProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('bad input', () => {
+  it('readQuestsToday, the quest reader and the trimmer never throw on any JSON', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), fc.string(), (data, quest, text) => {
+        const r = readQuestsToday(ApiResult.success({ today: data, quests: [quest, data], week: data, rewards_new: data }), { applyProfile: () => {} })!;
+        for (const q of r.quests) expect(q.code).not.toBe('');
+        const one = LiveQuest.fromMap(quest);
+        expect(Number.isInteger(one.miles) && Number.isInteger(one.cap) && Number.isInteger(one.done)).toBe(true);
+        const p = LiveQuest.progress(one);
+        if (p !== null) expect(p >= 0 && p <= 1).toBe(true);
+        expect(questTrimEmoji(text).length).toBeLessThanOrEqual(text.length);
+      }),
+    );
   });
 });
