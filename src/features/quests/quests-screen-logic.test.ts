@@ -120,7 +120,7 @@ describe('QuestsController refresh rules', () => {
       repository: {
         callRaw: () => {
           calls++;
-          return auto ? Promise.resolve(reply()) : new Promise<ApiResult>((res) => pending.push(res));
+          return auto ? Promise.resolve(reply(calls * 10)) : new Promise<ApiResult>((res) => pending.push(res));
         },
       },
     });
@@ -163,7 +163,8 @@ describe('QuestsController refresh rules', () => {
     expect(calls).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toBe(1);
-    game.ping();
+    // That load applied today's 10 miles itself: no further load.
+    expect(game.earnedToday).toBe(10);
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).toBe(1);
     c.dispose();
