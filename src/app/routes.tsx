@@ -59,7 +59,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     studio: soon('studio'),
     backpack: soon('backpack'),
     excursions: soon('excursions'),
-    quests: soon('quests'),
+    quests: screen(() => import('../features/quests/quests-screen')),
     league: soon('league'),
     games: screen(() => import('../features/games/hub/games-hub-screen')),
     tube: soon('tube'),

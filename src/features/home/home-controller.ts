@@ -1,12 +1,12 @@
-import { asList, asMap, get } from '../../core/json/readers';
 import { Notifier } from '../../core/notifier';
 import type { ApiDezeRepository } from '../../core/repo/deze-repository';
 import type { GameState } from '../../core/state/game-state';
 import type { PetState } from '../../core/state/pet-state';
 import type { AchvStats } from '../achievements/achievements-data';
 import { AchievementsRepository } from '../achievements/achievements-repository';
-import { LiveQuest } from '../quests/live-quest';
-import { WeekLadder, WeekReward } from '../quests/week-ladder';
+import type { LiveQuest } from '../quests/live-quest';
+import { readQuestsToday } from '../quests/quests-reply';
+import type { WeekLadder, WeekReward } from '../quests/week-ladder';
 import { homeQuestLists } from './home-tasks';
 
 export interface HomeControllerDeps {
@@ -77,13 +77,9 @@ export class HomeController extends Notifier {
       this.notify();
       return;
     }
-    const data = r.map;
-    const today = asMap(get(data, 'today'));
-    if (today) this.deps.game.applyProfile({ today });
-    const parsed = (asList(get(data, 'quests')) ?? []).filter((e) => asMap(e) !== null).map((e) => LiveQuest.fromMap(e));
-    const { quests, daily } = homeQuestLists(parsed);
-    const week = WeekLadder.from(get(data, 'week'));
-    const rewards = WeekReward.listFrom(get(data, 'rewards_new'));
+    const read = readQuestsToday(r, this.deps.game)!;
+    const { quests, daily } = homeQuestLists(read.quests);
+    const { week, rewards } = read;
     this.failed = false;
     this.offline = false;
     this.loaded = true;

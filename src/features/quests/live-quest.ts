@@ -52,6 +52,12 @@ export const LiveQuest = {
     return q.streakApplies ? q.milesWithStreak : q.miles;
   },
 
+  /** done ÷ cap clamped to 0..1; null when cap < 2. */
+  progress(q: Pick<LiveQuest, 'cap' | 'done'>): number | null {
+    if (q.cap < 2) return null;
+    return Math.min(1, Math.max(0, q.done / q.cap));
+  },
+
   /** Not a weekly or one-time quest. */
   isDaily(q: Pick<LiveQuest, 'period'>): boolean {
     return q.period !== 'week' && q.period !== 'once';

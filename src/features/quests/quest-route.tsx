@@ -17,6 +17,13 @@ export function openQuestRoute(caller: NavCaller, route: string | null | undefin
   return DezeNav.push(caller, route);
 }
 
+/** Pushes a named destination and completes when its page closes; a tab or no route completes at once. */
+export function pushQuestRoute(caller: NavCaller, route: string | null | undefined): Promise<unknown> {
+  if (route && !route.startsWith('tab:')) return DezeNav.push(caller, route);
+  void openQuestRoute(caller, route);
+  return Promise.resolve(undefined);
+}
+
 /** The pet's name, trimmed; null when empty or without a pet status. */
 export function questsPetName(pet: Pick<PetState, 'name'> | null | undefined): string | null {
   const name = pet?.name?.trim() ?? '';

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const count = (op: string) => app!.backend.received().filter((r) => r.operation === op).length;
+
+describe('quests', () => {
+  it('home → quests: week card, earned card, the next quest opens its place, returning reloads once', async () => {
+    app = await openApp({ seed: signedInSeed() });
+    const { page } = app;
+    await page.waitForSelector(sel('home_all_tasks'));
+    await page.click(sel('home_all_tasks'));
+    await page.waitForSelector(sel('kweek_card'));
+    await page.waitForSelector(sel('q3_earned'));
+    expect(await page.textContent(sel('kweek_count'))).toContain('12 из 70');
+    expect(await page.isVisible(sel('kweek_step_10'))).toBe(true);
+    await page.waitForSelector(sel('q3_next'));
+    await expect.poll(() => count('quests_today')).toBeGreaterThanOrEqual(2);
+    const before = count('quests_today');
+    await page.click(sel('q3_next'));
+    await page.waitForSelector('[data-route="lesson"]');
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('[data-route="lesson"]'));
+    await expect.poll(() => count('quests_today'), { timeout: 6000 }).toBe(before + 1);
+    await page.waitForTimeout(3000);
+    expect(count('quests_today')).toBe(before + 1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a new weekly reward is celebrated once, reported seen, and not again on reopening', async () => {
+    app = await openApp({ seed: signedInSeed() });
+    const body = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/rewards.json'), 'utf8'));
+    app.backend.override('quests_today', { body });
+    await app.page.reload();
+    const { page } = app;
+    await page.waitForSelector(sel('reward_dialog'));
+    await page.click(sel('reward_button'));
+    await expect.poll(() => count('week_seen')).toBe(1);
+    expect(app.backend.received().find((r) => r.operation === 'week_seen')?.fields).toContainEqual(['ids', '501']);
+    await page.click(sel('home_all_tasks'));
+    await page.waitForSelector(sel('kweek_card'));
+    await page.waitForTimeout(1500);
+    expect(await page.locator(sel('reward_dialog')).count()).toBe(0);
+    expect(count('week_seen')).toBe(1);
+  });
+});

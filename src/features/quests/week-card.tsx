@@ -1,0 +1,185 @@
+import { useTranslation } from 'react-i18next';
+import { useDezeFormat } from '../../core/format/use-deze-format';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import type { AgeBand } from '../../core/kid/age-band';
+import { useAgeBand } from '../../core/kid/kid-context-react';
+import { useBoxWidth } from '../../core/text/use-box-width';
+import { argb } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
+import { FitText, lineLimit } from '../../core/widgets/fit-text';
+import { JuicyCard, JuicyProgressBar } from '../../core/widgets/kit-pieces';
+import { WEEK_SIZE, WEEK_TEXT, weekDayCells, weekHint, weekLabelFont, weekLabelHeight, weekLadderLayout, weekStepLabel } from './week-card-layout';
+import type { WeekLadder, WeekStep } from './week-ladder';
+
+const ORANGE = 0xffff8a3d;
+const GREY = 0xff8b93b8;
+const GOLD = `linear-gradient(135deg, ${argb(0xffffd76a)}, ${argb(0xffffa92e)})`;
+const COUNT: Readonly<Record<AgeBand, number>> = { preschool: 30, junior: 24, middle: 24, teen: 21 };
+const KIND_ICON = { xp: 'star', miles: 'coin', prize: 'gift' } as const;
+const DAY_KEYS = ['kweek.d0', 'kweek.d1', 'kweek.d2', 'kweek.d3', 'kweek.d4', 'kweek.d5', 'kweek.d6'];
+
+/** The week's ladder, days, prize and what is next. */
+export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: string | null }) {
+  const { t } = useTranslation();
+  const fmt = useDezeFormat();
+  const band = useAgeBand();
+  const tf = WEEK_TEXT[band];
+  const hint = weekHint(t, fmt, ladder, petName, band);
+  const prize = ladder.step;
+  const older = band === 'middle' || band === 'teen';
+  return (
+    <JuicyCard margin={[0, 0, 0, 0]} dataKey="kweek_card">
+      <div role="group" aria-label={t('kweek.sem_card', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <DezeIcon name="calendar" size={30 * WEEK_SIZE[band]} />
+          <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
+            <span style={{ ...DezeTheme.bold(15 * tf), ...lineLimit(1) }}>{t('kweek.title')}</span>
+            {older && <span style={{ ...DezeTheme.sub, fontSize: 11.5 * tf, ...lineLimit(2) }}>{t('kweek.sub')}</span>}
+          </div>
+          <div aria-hidden style={{ maxWidth: '50%', textAlign: 'right' }}>
+            <FitText size={COUNT[band]} dataKey="kweek_count" style={DezeTheme.bold(COUNT[band], { color: ORANGE })}>
+              {t('kweek.of', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })}
+            </FitText>
+          </div>
+        </div>
+        <Ladder ladder={ladder} band={band} petName={petName} />
+        <Days ladder={ladder} band={band} />
+        {prize?.given && <PrizeLine step={prize} band={band} />}
+        {hint && (
+          <div data-key="kweek_hint" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <DezeIcon name={hint.icon} size={20} />
+            <span style={{ ...DezeTheme.bold(13 * tf), ...lineLimit(2) }}>{hint.text}</span>
+          </div>
+        )}
+        <span data-key="kweek_no_creatures" style={{ ...DezeTheme.sub, fontSize: 11.5 * tf, ...lineLimit(2), textOverflow: 'ellipsis' }}>
+          {t('kweek.no_creatures')}
+        </span>
+      </div>
+    </JuicyCard>
+  );
+}
+
+function Ladder({ ladder, band, petName }: { ladder: WeekLadder; band: AgeBand; petName: string | null }) {
+  const { t } = useTranslation();
+  const fmt = useDezeFormat();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const l = width === null ? null : weekLadderLayout(width, ladder.steps, ladder.goal, band);
+  const barH = 10 * WEEK_SIZE[band];
+  return (
+    <div ref={ref} aria-hidden style={{ position: 'relative', width: '100%', height: l?.height ?? weekLabelHeight(band) + 30 }}>
+      {l && (
+        <>
+          <div style={{ position: 'absolute', left: 0, right: 0, top: (l.rowHeight - barH) / 2 }}>
+            <JuicyProgressBar value={ladder.fraction} warm height={barH} />
+          </div>
+          {l.places.map((p) => (
+            <div key={`${p.step.n}_${p.centre}`}>
+              <div style={{ position: 'absolute', left: p.centre - p.dot / 2, top: (l.rowHeight - p.dot) / 2 }}>
+                <StepDot step={p.step} size={p.dot} />
+              </div>
+              {p.label && (
+                <div
+                  data-key={`kweek_step_${p.step.n}`}
+                  style={{ position: 'absolute', left: p.label.left, width: p.label.width, top: l.rowHeight + 4, height: weekLabelHeight(band), textAlign: 'center' }}
+                >
+                  <FitText size={weekLabelFont(band)} style={DezeTheme.bold(weekLabelFont(band), { color: p.step.reached || p.step.given ? ORANGE : GREY })}>
+                    {weekStepLabel(t, fmt, p.step, petName, true)}
+                  </FitText>
+                </div>
+              )}
+            </div>
+          ))}
+        </>
+      )}
+    </div>
+  );
+}
+
+function StepDot({ step, size }: { step: WeekStep; size: number }) {
+  const lit = step.reached || step.given;
+  const prize = step.kind === 'prize';
+  const tick = step.given && !prize;
+  return (
+    <div
+      data-key={`kweek_dot_${step.n}`}
+      data-lit={lit ? '1' : '0'}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        background: lit || prize ? GOLD : argb(0xffffffff),
+        border: `${size < 30 ? 2 : 3}px solid ${argb(lit ? 0xffffffff : 0xffdfe6f3)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ opacity: tick || lit || prize ? 1 : 0.45, display: 'flex' }}>
+        <DezeIcon name={tick ? 'done' : KIND_ICON[step.kind]} size={size * (tick ? 0.55 : 0.58)} />
+      </span>
+    </div>
+  );
+}
+
+function Days({ ladder, band }: { ladder: WeekLadder; band: AgeBand }) {
+  const { t } = useTranslation();
+  const fmt = useDezeFormat();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const tf = WEEK_TEXT[band];
+  const cells = width === null ? null : weekDayCells(width, band);
+  return (
+    <div ref={ref} style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+      {cells &&
+        DAY_KEYS.map((k, i) => {
+          const n = ladder.days[i]?.closed ?? 0;
+          const today = i === ladder.todayIndex;
+          const day = t(k);
+          const sem = t('kweek.day_sem', { day, n: fmt.number(n) });
+          return (
+            <div
+              key={k}
+              data-key={`kweek_day_${i}`}
+              role="img"
+              aria-label={today ? `${t('kweek.today')}, ${sem}` : sem}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: cells.size, opacity: i > ladder.todayIndex ? 0.45 : 1 }}
+            >
+              <div
+                style={{
+                  width: cells.size,
+                  height: cells.size,
+                  borderRadius: '50%',
+                  boxSizing: 'border-box',
+                  background: argb(n >= 1 ? 0xffffe7d1 : 0xffeef1f7),
+                  border: today ? `2px solid ${argb(ORANGE)}` : undefined,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {n >= 1 && <span style={DezeTheme.bold(14 * tf, { color: ORANGE })}>{fmt.number(n)}</span>}
+              </div>
+              <span style={DezeTheme.bold(11 * tf, { color: today ? ORANGE : GREY })}>{day}</span>
+            </div>
+          );
+        })}
+    </div>
+  );
+}
+
+function PrizeLine({ step, band }: { step: WeekStep; band: AgeBand }) {
+  const { t } = useTranslation();
+  const box = 46 * WEEK_SIZE[band];
+  const name = step.item?.name ?? '';
+  const thumb = step.item?.thumb ?? null;
+  const gift = <DezeIcon name="gift" size={box * 0.7} />;
+  return (
+    <div data-key="kweek_prize_got" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 16, background: argb(0xfffff4d6) }}>
+      <div style={{ width: box, height: box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {thumb ? <DezeNetworkImage src={thumb} width={box} height={box} fit="contain" placeholder={gift} error={gift} /> : gift}
+      </div>
+      <span style={{ ...DezeTheme.bold(14 * WEEK_TEXT[band], { color: 0xff9a6a00 }), ...lineLimit(2) }}>{name !== '' ? t('kweek.prize_got', { name }) : t('kweek.step_prize')}</span>
+    </div>
+  );
+}
