@@ -25,7 +25,7 @@ async function main() {
   let failed = false;
   const report = (name, value, budget, extra = '') => {
     const over = !(value <= budget);
-    failed ||= over;
+    failed ||= over && !QUICK;
     console.log(`chess board — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${extra}${over ? '  OVER' : ''}`);
   };
   try {

@@ -10,7 +10,8 @@ import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
-const RUNS = 7;
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const RUNS = QUICK ? 2 : 7;
 const BUDGET = { cold: 40, warm: 4, home: 15 };
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -63,7 +64,7 @@ async function main() {
     const line = (name, xs, budget) => {
       const v = median(xs);
       const over = v > budget;
-      failed ||= over;
+      failed ||= over && !QUICK;
       console.log(`${name}: median ${v.toFixed(2)} ms over ${RUNS} runs (max ${Math.max(...xs).toFixed(2)} ms), budget ${budget} ms${over ? '  OVER' : ''}`);
     };
     line('ten inline formulas, cold', cold, BUDGET.cold);
