@@ -157,7 +157,7 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 
-if (failures) {
+if (failures && !quick) {
   console.error(`${failures} checkers goal(s) missed`);
   process.exit(1);
 }

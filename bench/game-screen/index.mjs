@@ -71,7 +71,7 @@ try {
   await page.waitForFunction(() => typeof window.__gameBench === 'function', null, { timeout: 20000 }).catch(() => fail(`the page did not start ${errors.join('; ')}`));
   const run = (kind) => page.evaluate(([k, n]) => window.__gameBench(k, n), [kind, quick ? 2 : 5]);
   const check = (ok) => {
-    failed ||= !ok;
+    failed ||= !ok && !quick;
     return ok ? 'ok' : 'OVER';
   };
 

@@ -88,7 +88,7 @@ try {
   console.log(`decoding the reply text (${(serverText.length / 1024).toFixed(0)} KB, shared JSON decoder): ${decodeMs.toFixed(3)} ms`);
   console.log(`packaged catalog files read once: ${packagedMs.toFixed(3)} ms`);
   console.log(`cache entry "pet_catalog_v1": ${(entry / 1024).toFixed(1)} KB (limit ${ENTRY_LIMIT / 1024} KB)${tooBig ? '  TOO BIG' : ''}`);
-  if (over) fail(`median ${median.toFixed(3)} ms is over ${BUDGET_MS} ms`);
+  if (over && !QUICK) fail(`median ${median.toFixed(3)} ms is over ${BUDGET_MS} ms`);
   if (tooBig) fail(`the cache entry is ${entry} bytes`);
 } catch (e) {
   fail(e instanceof Error ? e.stack ?? e.message : String(e));

@@ -79,7 +79,7 @@ async function director() {
           `${commands} commands, mean ${mean.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms a pass${mean > PASS_BUDGET_MS ? `  OVER ${PASS_BUDGET_MS} ms` : ''}`,
       );
       if (commands !== 0) fail(`${commands} commands sent for unchanged syncs`);
-      if (mean > PASS_BUDGET_MS) fail(`a pass takes ${mean.toFixed(3)} ms`);
+      if (!QUICK && mean > PASS_BUDGET_MS) fail(`a pass takes ${mean.toFixed(3)} ms`);
       d.dispose();
     } finally {
       undo();
@@ -143,7 +143,7 @@ async function fallbackView() {
         `p95 ${r.p95.toFixed(3)} ms, max ${r.max.toFixed(3)} ms (${r.n} frames)${r.mean > FRAME_BUDGET_MS ? `  OVER ${FRAME_BUDGET_MS} ms` : ''}`,
     );
     console.log(`room canvas repaints: ${perSecond.toFixed(2)} a second idle, ${burstPaints} during the burst frames`);
-    if (r.mean > FRAME_BUDGET_MS) fail(`frame work ${r.mean.toFixed(3)} ms a frame`);
+    if (!QUICK && r.mean > FRAME_BUDGET_MS) fail(`frame work ${r.mean.toFixed(3)} ms a frame`);
     if (perSecond !== 0 || burstPaints !== 0) fail(`the room repainted ${idle1 - idle0 + burstPaints} times without a change`);
   } finally {
     await browser.close();

@@ -11,6 +11,9 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 
+// --quick (or BENCH_QUICK=1): measured once, goals not checked; a wrong digest still fails.
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
 const MIN_MBPS = 120;
@@ -37,7 +40,7 @@ async function nodeThroughput() {
     }
     const want = createHash('sha256').update(buf).digest('hex');
     const mbps = size / 1e6 / (best / 1000);
-    const ok = digest === want && mbps >= MIN_MBPS;
+    const ok = digest === want && (QUICK || mbps >= MIN_MBPS);
     console.log(`sha256 in Node — 256 MiB: ${best.toFixed(0)} ms, ${mbps.toFixed(0)} MB/s (goal ≥ ${MIN_MBPS})${digest === want ? '' : '  WRONG DIGEST'}${ok ? '' : '  FAIL'}`);
     return ok;
   } finally {
@@ -70,7 +73,7 @@ async function workerInBrowser() {
     const data = new Uint8Array(64 << 20);
     for (let i = 0; i < data.length; i += 4096) data[i] = i & 0xff;
     const right = r.digest === createHash('sha256').update(data).digest('hex');
-    const ok = right && longest <= MAX_TASK_MS;
+    const ok = right && (QUICK || longest <= MAX_TASK_MS);
     console.log(`sha256 worker in Chromium — 64 MiB: ${r.ms.toFixed(0)} ms, longest main-thread task ${longest.toFixed(0)} ms (goal ≤ ${MAX_TASK_MS})${right ? '' : '  WRONG DIGEST'}${ok ? '' : '  FAIL'}`);
     return ok;
   } finally {
