@@ -28,7 +28,8 @@ try {
     if (++n % 40 === 0) console.log(`${n} rows, ${((performance.now() - t) / 1000).toFixed(1)} s`);
   });
   console.log(`${puzzles.length} puzzles in ${((performance.now() - t) / 1000).toFixed(1)} s`);
-  const text = `{"puzzles":[\n${puzzles.map((p) => JSON.stringify(p)).join(',\n')}\n]}\n`;
+  // An empty `alts` is left out; the reader takes it as none.
+  const text = `{"puzzles":[\n${puzzles.map((p) => JSON.stringify(p.alts.length > 0 ? p : { ...p, alts: undefined })).join(',\n')}\n]}\n`;
   writeFileSync(`${OUT}.tmp`, text);
   renameSync(`${OUT}.tmp`, OUT);
   console.log(`${OUT}: ${(text.length / 1024).toFixed(0)} KB`);

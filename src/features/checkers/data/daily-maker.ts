@@ -207,8 +207,10 @@ function randomPosition(rnd: CheckersRandom, plan: BandPlan, slot: Slot): Checke
       return sq;
     }
   };
-  const nw = plan.white[0] + rnd.nextInt(plan.white[1] - plan.white[0] + 1);
-  const nb = plan.black[0] + rnd.nextInt(plan.black[1] - plan.black[0] + 1);
+  // Fewer pieces are likelier: the table stays small.
+  const count = ([lo, hi]: [number, number]) => lo + Math.min(rnd.nextInt(hi - lo + 1), rnd.nextInt(hi - lo + 1));
+  const nw = count(plan.white);
+  const nb = count(plan.black);
   const wk = slot.whiteKing ? 1 + rnd.nextInt(Math.min(2, nw - 1)) : 0;
   const bk = slot.blackKing ? 1 + rnd.nextInt(Math.min(2, nb - 1)) : 0;
   for (let i = 0; i < nw; i++) b[take((sq) => i < wk || sq >= 8)] = i < wk ? 2 : 1;
