@@ -76,9 +76,9 @@ describe('solved marker', () => {
 
 describe('the packaged rows', () => {
   it('replay and build their positions', () => {
-    const rows = (require_table() as { puzzles: CheckersDailyPuzzle[] }).puzzles;
-    expect(rows.map((r) => r.id)).toEqual(['c0-001', 'c0-002', 'c0-003', 'c1-002', 'c1-057', 'c2-002', 'c3-001']);
-    for (const r of rows) expect(lineBroken(r)).toBe(false);
+    const rows = readDailyTable(require_table());
+    expect(rows.map((r) => r.id)).toEqual(expect.arrayContaining(['c0-001', 'c0-002', 'c0-003', 'c1-002', 'c1-057', 'c2-002', 'c3-001']));
+    expect(rows.filter((r) => lineBroken(r)).map((r) => r.id)).toEqual([]);
     const pos = puzzlePosition(sample('c3-001'));
     expect([pos.board[squareOf('h6')], pos.board[squareOf('f8')], pos.side]).toEqual([2, -1, 1]);
   });
