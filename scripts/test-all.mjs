@@ -47,7 +47,15 @@ function onPath(name) {
   return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
 }
 
-async function ensureBrowser() {
+// Programs the asset scripts start (voice clips: espeak-ng, lame, sox), by command and Debian package.
+const SCRIPT_TOOLS = [
+  ['espeak-ng', 'espeak-ng'],
+  ['lame', 'lame'],
+  ['sox', 'sox'],
+];
+
+/** Chromium for the end-to-end tests and the tools of the asset scripts; installed with apt-get when root. */
+async function ensureTools() {
   let found;
   try {
     found = findChromium();
@@ -55,20 +63,19 @@ async function ensureBrowser() {
     console.error(e.message);
     return 1;
   }
+  const packages = [...(found ? [] : ['chromium']), ...SCRIPT_TOOLS.filter(([cmd]) => !onPath(cmd)).map(([, pkg]) => pkg)];
+  if (packages.length && process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log(`installing Debian's ${packages.join(', ')} with apt-get.`);
+    const env = { DEBIAN_FRONTEND: 'noninteractive' };
+    if ((await run('apt-get', ['update'], env)) !== 0) return 1;
+    if ((await run('apt-get', ['install', '-y', ...packages], env)) !== 0) return 1;
+    found = findChromium();
+  }
+  const missing = SCRIPT_TOOLS.filter(([cmd]) => !onPath(cmd)).map(([cmd]) => cmd);
+  if (missing.length) console.log(`not found: ${missing.join(', ')} (only scripts/make-voice-clips.sh needs them; no test does)`);
   if (found) {
     console.log(`browser: ${found}`);
     return 0;
-  }
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('No Chromium found; installing Debian\'s chromium with apt-get.');
-    const env = { DEBIAN_FRONTEND: 'noninteractive' };
-    if ((await run('apt-get', ['update'], env)) !== 0) return 1;
-    if ((await run('apt-get', ['install', '-y', 'chromium'], env)) !== 0) return 1;
-    found = findChromium();
-    if (found) {
-      console.log(`browser: ${found}`);
-      return 0;
-    }
   }
   console.error(
     [
@@ -102,7 +109,7 @@ async function main() {
 
   const steps = [
     ...(process.env.DEZE_SKIP_INSTALL === '1' ? [] : [['install', () => run('npm', ['ci', '--no-fund', '--no-audit'])]]),
-    ['browser', ensureBrowser],
+    ['tools', ensureTools],
     ['typecheck', () => run('npm', ['run', 'typecheck'])],
     ['lint', () => run('npm', ['run', 'lint'])],
     ['unit tests', vitest('unit tests', [])],
