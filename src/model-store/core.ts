@@ -1,6 +1,6 @@
 import { deferred, type Deferred } from '../core/deferred';
 import { ValueNotifier } from '../core/notifier';
-import { clock, type TimerHandle } from '../platform/clock';
+import { clock, clearLongTimeout, setLongTimeout, type LongTimeout, type TimerHandle } from '../platform/clock';
 import { log } from '../platform/log';
 import type { Prefs } from '../platform/prefs';
 import type { ModelStoreEnv } from './env';
@@ -52,7 +52,6 @@ export const ModelStoreTimings = {
 
 const T = ModelStoreTimings;
 const GIB = 1_073_741_824;
-const MAX_TIMER_MS = 2_147_483_647;
 
 export class ArgumentError extends Error {
   constructor(
@@ -193,7 +192,7 @@ export class ModelStoreCore {
   readonly locks = new Map<string, Promise<void>>();
   readonly jobs = new Map<string, Job>();
   readonly waits = new Map<string, Wait>();
-  readonly retryTimers = new Map<string, TimerHandle>();
+  readonly retryTimers = new Map<string, LongTimeout>();
   readonly bytesSeen = new Map<string, number>();
   readonly inUse = new Set<string>();
   cleanupRun: Promise<void> | null = null;
@@ -298,22 +297,15 @@ export class ModelStoreCore {
   }
 
   _scheduleRetry(kind: string, delaySeconds: number): void {
-    clock().clearTimeout(this.retryTimers.get(kind));
-    this.retryTimers.delete(kind);
-    // Delays come from store files too: past what a timer holds, wait in steps.
-    let leftMs = Math.max(0, Number.isFinite(delaySeconds) ? delaySeconds : 0) * 1000;
-    const arm = () => {
-      const step = Math.min(leftMs, MAX_TIMER_MS);
-      leftMs -= step;
-      const t = clock().setTimeout(() => {
-        if (this.retryTimers.get(kind) !== t) return;
-        if (leftMs > 0) return arm();
-        this.retryTimers.delete(kind);
-        void this._retry(kind);
-      }, step);
-      this.retryTimers.set(kind, t);
-    };
-    arm();
+    clearLongTimeout(this.retryTimers.get(kind));
+    // Delays come from store files too: past what a timer holds, the wait goes in steps.
+    const ms = Math.max(0, Number.isFinite(delaySeconds) ? delaySeconds : 0) * 1000;
+    const t = setLongTimeout(() => {
+      if (this.retryTimers.get(kind) !== t) return;
+      this.retryTimers.delete(kind);
+      void this._retry(kind);
+    }, ms);
+    this.retryTimers.set(kind, t);
   }
 
   // ---- scanning ----
@@ -1370,7 +1362,7 @@ export class ModelStoreCore {
       return { handle: null };
     }
     if (!fromRetry) {
-      clock().clearTimeout(this.retryTimers.get(kind));
+      clearLongTimeout(this.retryTimers.get(kind));
       this.retryTimers.delete(kind);
     }
     const cur = this._state(kind);
