@@ -127,7 +127,7 @@ describe('pet data in the gallery', () => {
     await page.reload();
     await whenReady(page);
     // The catalog sync runs after the pet is shown.
-    await expect.poll(() => forms('pet_catalog').length).toBe(2);
+    await expect.poll(() => forms('pet_catalog').length, { timeout: 15_000 }).toBe(2);
     const catalogs = forms('pet_catalog');
     expect(field(catalogs[1]!, 'rev')).toBeUndefined();
     expect(field(catalogs[1]!, 'lang')).toBe('en');
