@@ -43,14 +43,14 @@ describe('quests', () => {
     app.backend.override('quests_today', { body });
     await app.page.reload();
     const { page } = app;
-    await page.waitForSelector(sel('reward_dialog'));
-    await page.click(sel('reward_button'));
+    await page.waitForSelector(sel('kweek_cel'));
+    await page.click(sel('kweek_cel_next'));
     await expect.poll(() => count('week_seen')).toBe(1);
     expect(app.backend.received().find((r) => r.operation === 'week_seen')?.fields).toContainEqual(['ids', '501']);
     await page.click(sel('home_all_tasks'));
     await page.waitForSelector(sel('kweek_card'));
     await page.waitForTimeout(1500);
-    expect(await page.locator(sel('reward_dialog')).count()).toBe(0);
+    expect(await page.locator(sel('kweek_cel')).count()).toBe(0);
     expect(count('week_seen')).toBe(1);
   });
 });

@@ -135,13 +135,14 @@ const ENTRY_FRAMES: Keyframe[] = Array.from({ length: 19 }, (_, i) => {
   return { offset: t, opacity: Math.min(1, t * 2), transform: `scale(${0.6 + 0.4 * elasticOut(t)})` };
 });
 
-function Rays({ color }: { color: number }) {
+/** The celebration's turning rays in one colour, filling the box they sit in. */
+export function AchvRays({ color, dataKey = 'achv_rays' }: { color: number; dataKey?: string }) {
   const reduced = useReducedMotion();
   const [state] = useState<RaysState>(() => {
     const start = performance.now();
     return { rgb: rgbOf(color), elapsed: () => performance.now() - start, sprite: { current: null } };
   });
-  return <CanvasView paint={paintRaysFrame} state={state} animate={!reduced} dataKey="achv_rays" style={{ position: 'absolute', inset: 0 }} />;
+  return <CanvasView paint={paintRaysFrame} state={state} animate={!reduced} dataKey={dataKey} style={{ position: 'absolute', inset: 0 }} />;
 }
 
 function UnlockedPage({ a, band, maxHeight, forText }: { a: Achievement; band: AgeBand; maxHeight: number; forText: string }) {
@@ -166,7 +167,7 @@ function UnlockedPage({ a, band, maxHeight, forText }: { a: Achievement; band: A
     <div data-key={`achv_unlocked_page_${a.code}`} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: maxHeight, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
       <div ref={inner} style={{ width: '100%', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ position: 'relative', width: '100%', height: 170, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <Rays color={a.tierStyle.light} />
+          <AchvRays color={a.tierStyle.light} />
           <Bounce hop={6}>
             <AchvMedal achievement={a} size={pre ? 124 : 112} />
           </Bounce>

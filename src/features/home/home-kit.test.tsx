@@ -93,18 +93,18 @@ describe('WeekCelebrate.handle', () => {
     const weekSeen = vi.fn(async () => ApiResult.error('down', 'network_error'));
     const { h, showDialog } = host();
     await WeekCelebrate.handle(h, [reward(3), reward(5)], 7, null, { weekSeen });
-    expect(showDialog).toHaveBeenCalledTimes(2);
+    expect(showDialog).toHaveBeenCalledTimes(1);
     expect(weekSeen).toHaveBeenLastCalledWith(['3', '5']);
     expect(prefs.data.get('kweek_seen_7')).toBe('["3","5"]');
 
     weekSeen.mockResolvedValue(ApiResult.success({}));
     await WeekCelebrate.handle(h, [reward(3), reward(5)], 7, null, { weekSeen });
-    expect(showDialog).toHaveBeenCalledTimes(2);
+    expect(showDialog).toHaveBeenCalledTimes(1);
     expect(weekSeen).toHaveBeenLastCalledWith(['3', '5']);
 
     // Another kid has its own set.
     await WeekCelebrate.handle(h, [reward(3)], 8, null, { weekSeen });
-    expect(showDialog).toHaveBeenCalledTimes(3);
+    expect(showDialog).toHaveBeenCalledTimes(2);
   });
 
   it('shows nothing for a screen that is gone', async () => {

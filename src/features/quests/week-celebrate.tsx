@@ -1,14 +1,13 @@
 import type { TFunction } from 'i18next';
+import { argb } from '../../core/theme/argb';
+import { showDezeConfetti } from '../../core/widgets/effects';
+import { mediumImpact } from '../../platform/haptics';
+import { WeekRewardDialog } from './week-reward-dialog';
 import type { DezeRepository } from '../../core/repo/deze-repository';
 import type { DezeNavigatorApi } from '../../core/navigation/navigator';
 import { clock } from '../../platform/clock';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
-import { DezeIcon } from '../../core/icons/deze-icon';
-import { formatNumber } from '../../core/format/deze-format';
-import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
-import { showRewardDialog } from '../../core/widgets/effects';
 import { MottoEntry } from '../motto/motto-entry';
-import { selectionClick } from '../shell/haptics';
 import { WeekSeenStore, type WeekReward } from './week-ladder';
 
 /** Where a celebration is shown and whether its screen is still there. */
@@ -42,45 +41,17 @@ async function markSeen(repository: Pick<DezeRepository, 'weekSeen'>, ids: reado
   }
 }
 
-/** The headline of one reward. */
-export function weekRewardTitle(t: TFunction, language: string, reward: WeekReward, petName: string | null): string {
-  const pet = petName?.trim() ?? '';
-  const n = formatNumber(reward.amount, language);
-  switch (reward.kind) {
-    case 'prize':
-      return t('kweek.cel_prize');
-    case 'xp':
-      return pet ? t('kweek.cel_xp_pet', { n, pet }) : t('kweek.cel_xp', { n });
-    case 'miles':
-      return t('kweek.cel_miles', { miles: t('kv3g.stat_miles_unit', { n, count: reward.amount }) });
-  }
-}
-
-const ICONS = { xp: 'star', miles: 'coin', prize: 'gift' } as const;
-
-/** The reward's icon; a prize with an item picture shows the picture, the icon standing in while it loads or fails. */
-export function weekRewardPicture(r: WeekReward) {
-  const icon = <DezeIcon name={ICONS[r.kind]} size={96} />;
-  const thumb = r.kind === 'prize' ? r.item?.thumb : null;
-  if (!thumb) return icon;
-  return <DezeNetworkImage src={thumb} fit="contain" width={96} height={96} placeholder={icon} error={icon} dataKey={`kweek_cel_pic_${r.id}`} />;
-}
+export { weekRewardTitle } from './week-reward-title';
 
 async function celebrate(host: WeekCelebrateHost, rewards: readonly WeekReward[], petName: string | null): Promise<void> {
-  const { t } = host;
-  selectionClick();
-  for (let i = 0; i < rewards.length; i++) {
-    const r = rewards[i]!;
-    if (!host.mounted()) return;
-    const last = i === rewards.length - 1;
-    await showRewardDialog(host.navigator, {
-      title: t(rewards.length > 1 ? 'kweek.cel_title_many' : 'kweek.cel_title'),
-      subtitle: weekRewardTitle(t, host.language, r, petName),
-      picture: weekRewardPicture(r),
-      buttonLabel: t(last ? 'kweek.hooray' : 'kweek.next'),
-      confetti: true,
-    });
-  }
+  const nav = host.navigator;
+  if (!nav) return;
+  void mediumImpact();
+  showDezeConfetti(nav.overlay);
+  await nav.showDialog<void>((close) => <WeekRewardDialog rewards={rewards} petName={petName} onClose={() => close()} />, {
+    barrierColor: argb(0xb32a1650),
+    barrierDismissible: true,
+  });
 }
 
 export const WeekCelebrate = {
