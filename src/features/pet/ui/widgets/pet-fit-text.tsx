@@ -1,0 +1,69 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { screenTextScale, type TextStyle } from '../../../../core/text/text-measure';
+import { PET_FIT_LINE_HEIGHT, petFitSize } from './pet-fit';
+
+export interface PetFitTextProps {
+  readonly text: string;
+  readonly style?: CSSProperties;
+  readonly maxLines?: number;
+  readonly minScale?: number;
+  readonly align?: 'left' | 'center' | 'right' | 'start' | 'end';
+  readonly dataKey?: string;
+}
+
+function measureStyle(el: HTMLElement, style: CSSProperties | undefined): TextStyle {
+  const cs = typeof getComputedStyle === 'function' ? getComputedStyle(el) : null;
+  const size = typeof style?.fontSize === 'number' ? style.fontSize : undefined;
+  return {
+    fontFamily: (style?.fontFamily as string | undefined) ?? cs?.fontFamily ?? undefined,
+    fontWeight: (style?.fontWeight as number | string | undefined) ?? cs?.fontWeight ?? undefined,
+    fontSize: size,
+  };
+}
+
+/**
+ * A label that shrinks step by step until it fits its box in `maxLines` without
+ * breaking a word, down to `minScale` of its size; widths come from the text
+ * measurer, not from the browser's layout.
+ */
+export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 'center', dataKey }: PetFitTextProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  const base = typeof style?.fontSize === 'number' ? style.fontSize : 14;
+  const [size, setSize] = useState(base);
+  const scale = screenTextScale();
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = () => {
+      const w = el.clientWidth;
+      const parent = el.parentElement;
+      const h = parent && parent.style.height ? parent.clientHeight : Infinity;
+      setSize(petFitSize({ text, style: measureStyle(el, style), maxLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale }));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    return () => ro.disconnect();
+    // style is compared by its measured parts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text, maxLines, minScale, base, style?.fontFamily, style?.fontWeight, scale]);
+  return (
+    <span ref={box} data-key={dataKey} data-fit-size={size} style={{ display: 'block', width: '100%', minWidth: 0, textAlign: align }}>
+      <span
+        style={{
+          ...style,
+          fontSize: size * scale,
+          lineHeight: PET_FIT_LINE_HEIGHT,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { FixedTextMeasurer } from '../../../../core/text/text-measure';
+import { petFitSize } from './pet-fit';
+import { PET_GLYPHS, petGlyphFor } from './pet-icon-glyphs';
+
+// Every character is 0.5 em wide.
+const m = new FixedTextMeasurer(0.5);
+const fit = (text: string, o: { size?: number; lines?: number; minScale?: number; w?: number; h?: number } = {}) =>
+  petFitSize({
+    text,
+    style: o.size === undefined ? {} : { fontSize: o.size },
+    maxLines: o.lines ?? 1,
+    minScale: o.minScale ?? 0.6,
+    maxWidth: o.w ?? 100,
+    maxHeight: o.h ?? Infinity,
+    measurer: m,
+  });
+
+describe('petFitSize', () => {
+  it.each([
+    ['fits at once', 'abcdefghij', { size: 20, w: 100 }, 20],
+    // 14 chars need 7 em: 100 / 7 = 14.28 → steps of 1.2 from 20: 18.8, 17.6, 16.4, 15.2, 14.0.
+    ['shrinks by 6 % steps', 'abcdefghijklmn', { size: 20, w: 100 }, 14],
+    ['stops at the floor', 'a'.repeat(40), { size: 20, w: 100 }, 12],
+    ['no size in the style starts at 14', 'a'.repeat(16), { w: 100 }, 14 - 2 * 0.84],
+    ['minScale 1 never shrinks', 'a'.repeat(40), { size: 20, minScale: 1 }, 20],
+    ['unbounded width', 'a'.repeat(40), { size: 20, w: Infinity }, 20],
+    ['empty text', '', { size: 20, w: 1 }, 20],
+    // Two lines hold "aaaa bbbb" at 20 in 50 px only if each word fits: 4 × 10 = 40.
+    ['two lines, words whole', 'aaaa bbbb', { size: 20, lines: 2, w: 50 }, 20],
+    ['a word wider than the box shrinks', 'aaaaaaa bb', { size: 20, lines: 2, w: 50 }, 14],
+    ['height bound', 'aaaa bbbb', { size: 20, lines: 2, w: 50, h: 30 }, 12],
+  ])('%s', (_, text, o, want) => {
+    expect(fit(text, o)).toBeCloseTo(want, 6);
+  });
+});
+
+describe('pet glyph table', () => {
+  it('holds the 28 rows in order', () => {
+    expect(PET_GLYPHS).toHaveLength(28);
+    expect(PET_GLYPHS.map((r) => r.fragment).join(' ')).toBe(
+      'cake food treat fish apple milk bed sofa lamp plant rug wall floor ball toy med vitamin hat cap glass scarf bag shoe aura postcard souvenir diary trip',
+    );
+  });
+
+  it.each([
+    ['pet_trip', 'flight_takeoff', 0xff3b6fe0],
+    ['pet_cake', 'cake', 0xffff5a6e],
+    ['home_porridge', 'pets', 0xff8a7bff],
+    ['Cap_With_Glasses', 'face_retouching_natural', 0xff8a7bff],
+    ['medal', 'healing', 0xffff5a6e],
+  ])('%s → %s', (name, glyph, color) => {
+    expect(petGlyphFor(name)).toMatchObject({ glyph, color });
+  });
+});

@@ -1,0 +1,45 @@
+// The font size at which a label fits its box without breaking a word.
+import { layoutText } from '../../../../core/text/text-layout';
+import { DEFAULT_FONT_SIZE, textMeasurer, type TextMeasurer, type TextStyle } from '../../../../core/text/text-measure';
+
+export interface PetFitInput {
+  readonly text: string;
+  readonly style: TextStyle;
+  readonly maxLines: number;
+  readonly minScale: number;
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** The screen's text scale. */
+  readonly scale?: number;
+  readonly lineHeight?: number;
+  readonly measurer?: TextMeasurer;
+}
+
+export const PET_FIT_LINE_HEIGHT = 1.22;
+
+/** The size (before the text scale) to draw at: from the style's size down by steps to size × minScale. */
+export function petFitSize(input: PetFitInput): number {
+  const F = input.style.fontSize ?? DEFAULT_FONT_SIZE;
+  const W = input.maxWidth;
+  if (!Number.isFinite(W) || input.text === '') return F;
+  const scale = input.scale ?? 1;
+  const m = input.measurer ?? textMeasurer();
+  const lh = input.lineHeight ?? PET_FIT_LINE_HEIGHT;
+  const words = input.text.split(/\s+/).filter((w) => w !== '');
+  const floor = F * input.minScale;
+  const step = Math.max(0.5, 0.06 * F);
+  const fits = (s: number): boolean => {
+    const st = { ...input.style, fontSize: s };
+    const lay = layoutText(input.text, st, W, { scale, maxLines: input.maxLines, measurer: m });
+    if (lay.didExceedMaxLines) return false;
+    if (Number.isFinite(input.maxHeight) && lay.lines.length * s * scale * lh > input.maxHeight + 0.5) return false;
+    return words.every((w) => m.width(w, st, s * scale) <= W + 0.5);
+  };
+  let s = F;
+  for (let i = 0; i < 16; i++) {
+    if (fits(s)) break;
+    if (floor >= s) break;
+    s = Math.max(floor, s - step);
+  }
+  return s;
+}
