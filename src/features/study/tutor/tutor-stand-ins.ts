@@ -42,6 +42,3 @@ export class PracticeApi {
     return v === true || textOf(v) === '1';
   }
 }
-
-/** The tutor's explanation of a slide or mistake; not in this build, so nothing opens. */
-export async function showExplainSheet(_o: { lessonId: number; mode: string; slide?: number; q?: number; given?: number }): Promise<void> {}
