@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
+import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -22,8 +23,14 @@ import { liveKeepTogether } from '../live/live-keep-together';
 import { LessonVoice, LessonVoiceWatch } from '../live/lesson-voice';
 import type { LiveTutorArgs } from '../live/live-models';
 import { StudyProgressStore } from '../state/study-progress-store';
-import { showExplainSheet } from '../tutor/tutor-stand-ins';
+import { showExplainSheet } from '../tutor/explain-sheet';
+import { showWhySheet, WhyEntryPill, WhyLessonSource } from '../why/why-stand-ins';
+import { openBoard } from '../board/board-entry';
+import { useBoardApi } from '../board/data/board-api';
+import type { BoardReply } from '../board/data/board-models';
+import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
+import { LessonPager } from './lesson-pager';
 import { SlideView, StudyStepDots } from './lesson-slide-view';
 import { lessonLangName } from './lesson-text';
 import { lessonBandOf, studyLiveAvailable, studyRememberStep } from './study-helpers';
@@ -35,6 +42,9 @@ export const VOICE_WATCH_MS = 20_000;
 export const VOICE_WATCH_LIMIT = 15;
 
 const loadQuiz = () => import('./quiz-screen');
+
+/** The pager's slide to another page, in ms (ease-out). */
+export const PAGER_MS = 350;
 
 /** The subtitle over the lesson title. */
 export function lessonSubtitle(lesson: StudyLesson, t: (k: string, a?: Record<string, unknown>) => string): string {
@@ -52,8 +62,9 @@ export function lessonGlossSrc(lesson: StudyLesson): string {
 
 /** The slides of a loaded lesson, with narration, translation polling, help and the hand-over to the quiz. */
 export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: StudyLesson; page: number }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const nav = useNavigator();
+  const boardApi = useBoardApi();
   const caller = useNavCaller();
   const repo = useStudyRepository();
   const kidId = useStudyKidId();
@@ -67,6 +78,9 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const [live, setLive] = useState(false);
   const [glossGivenUp, setGlossGivenUp] = useState(false);
   const [voiceStatus, setVoiceStatus] = useState(initial.voiceStatus);
+  const [board, setBoard] = useState<BoardReply | null>(null);
+  const [why] = useState(() => new WhyLessonSource(repo.callMap, canonicalLanguage(i18n.language), initial.id, initial.subject));
+  useNotifier(why);
   useNotifier(GlossPrefs.showTr);
 
   const r = useRef({
@@ -155,6 +169,12 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
     }
   };
 
+  const loadBoard = async () => {
+    const l = live$.lesson;
+    const reply = await boardApi.fetch(l.id, l.contentLang || l.lang);
+    if (reply.available && live$.alive) setBoard(reply);
+  };
+
   useEffect(() => {
     live$.alive = true;
     void GlossPrefs.load();
@@ -164,15 +184,18 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
       if (live$.autoVoice) void speakCurrent();
       if (CatchPracticeCopy.speaks(startBand) && initial.voiceStatus === 'device' && initial.canRequestVoice) void askVoice();
       if (initial.voiceStatus === 'queued') watchVoice();
+      void loadBoard();
       void studyLiveAvailable(repo, kidId).then((v) => {
         if (live$.alive) setLive(v);
       });
     }, 0);
+    why.start();
     return () => {
       live$.alive = false;
       clock().clearTimeout(first);
       clock().clearTimeout(live$.glossTimer);
       live$.watch?.stop();
+      why.dispose();
       voice.dispose();
     };
     // Runs once per player.
@@ -193,6 +216,20 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
     // A lesson without questions is finished here: nothing is left to continue.
     if (l.quiz.length === 0) void StudyProgressStore.clearResume(kidId, l.id);
     nav.replace({ name: 'quiz', build: () => lazyScreen(loadQuiz, { lesson: l }) });
+  };
+
+  const openBoardLesson = async () => {
+    if (!board) return;
+    voice.stop();
+    const res = await openBoard(nav, board.lang || null, live$.lesson.id, { fromLesson: true, reply: board });
+    if (res === 'quiz' && live$.alive) toQuiz();
+  };
+
+  const openWhy = (b: AgeBand) => {
+    const card = why.cardFor(b);
+    if (!card) return;
+    voice.stop();
+    void showWhySheet(nav, b, card);
   };
 
   const go = (d: number) => {
@@ -222,7 +259,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
     const study2 = StudyLesson.isStudy2(lesson);
     const explain = (mode: string) => () => {
       voice.stop();
-      void showExplainSheet({ lessonId: lesson.id, mode, slide: at });
+      void showExplainSheet({ caller, repo, band: kidBand, liveAvailable: () => studyLiveAvailable(repo, kidId) }, { lessonId: lesson.id, mode, slide: at });
     };
     const simpler = study2 ? explain('simpler') : null;
     const example = study2 ? explain('example') : null;
@@ -235,8 +272,6 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
     }
   };
 
-  // Swipes page through the slides.
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   const last = page >= count - 1;
   const sf = sizeFactor(band);
   const teen = band === 'teen';
@@ -245,7 +280,6 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const subtitle = lessonSubtitle(lesson, t);
   const showHelp = StudyLesson.isStudy2(lesson) || live;
   const titleTr = lesson.titleTr !== '' && !glossSameText(lesson.titleTr, lesson.title) && showTr ? lesson.titleTr : '';
-  const slide = lesson.slides[page];
   void voiceStatus;
 
   return (
@@ -270,46 +304,40 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
       )}
       {lesson.gloss && LessonGlossInfo.isPending(lesson.gloss) && !glossGivenUp && <GlossPendingBanner lang={lessonLangName(lesson.gloss.lang || 'ru')} margin="4px 16px" />}
       <StudyStepDots count={count} page={page} band={band} />
-      <div
-        data-key="kv3b_lesson_pager"
-        style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y' }}
-        onTouchStart={(e) => {
-          const p = e.touches[0];
-          swipe.current = p ? { x: p.clientX, y: p.clientY } : null;
-        }}
-        onTouchEnd={(e) => {
-          const s = swipe.current;
-          const p = e.changedTouches[0];
-          swipe.current = null;
-          if (!s || !p) return;
-          const dx = p.clientX - s.x;
-          if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(p.clientY - s.y) * 1.5) return;
-          const target = page + (dx < 0 ? 1 : -1);
-          if (target >= 0 && target < count) onPage(target);
-        }}
-      >
-        {slide && (
+      {board && <BoardEntry band={band} onTap={() => void openBoardLesson()} />}
+      {why.cardFor(band) && (
+        <div style={{ display: 'flex', justifyContent: teen ? 'flex-start' : 'center', padding: '0 16px', marginTop: board ? 6 : 0 }}>
+          <WhyEntryPill band={band} onTap={() => openWhy(band)} />
+        </div>
+      )}
+      <LessonPager
+        count={count}
+        page={page}
+        durationMs={PAGER_MS}
+        onSwipe={onPage}
+        render={(i) => (
           <SlideView
-            key={page}
-            slide={slide}
-            index={page}
+            slide={lesson.slides[i]!}
+            index={i}
             band={band}
             bigger={bigger}
             onBigger={() => setBigger((b) => !b)}
-            expanded={expanded.has(page)}
+            expanded={expanded.has(i)}
             onExpand={() =>
               setExpanded((s) => {
                 const n = new Set(s);
-                if (!n.delete(page)) n.add(page);
+                if (!n.delete(i)) n.add(i);
                 return n;
               })
             }
             showTr={showTr}
             glossSrc={lessonGlossSrc(lesson)}
             hasGloss={StudyLesson.hasGloss(lesson)}
+            lessonId={lesson.id}
+            lessonTitle={lesson.title}
           />
         )}
-      </div>
+      />
       <div style={{ padding: '6px 16px 10px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1 }}>
@@ -350,6 +378,48 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
           </div>
         </div>
       </div>
+    </div>
+  );
+}
+
+/** The chalkboard version of the lesson: a green board strip with a play badge. */
+function BoardEntry({ band, onTap }: { band: AgeBand; onTap: () => void }) {
+  const { t } = useTranslation();
+  const sf = sizeFactor(band);
+  const size = band === 'preschool' ? 18 : band === 'teen' ? 15 : 16;
+  const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  return (
+    <div style={{ padding: '4px 16px 0' }}>
+      <button
+        type="button"
+        data-key="kvb_lesson_board"
+        aria-label={t('kvb.open')}
+        onClick={onTap}
+        style={{
+          appearance: 'none',
+          width: '100%',
+          minHeight: 50 * sf,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '6px 12px',
+          borderRadius: 16,
+          border: `4px solid ${argb(0xffb78a56)}`,
+          background: argb(0xff1f6b4a),
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+      >
+        <span style={{ flex: '0 0 auto', width: 30 * sf, height: 30 * sf, borderRadius: '50%', background: argb(0xff7ee2b8), display: 'grid', placeItems: 'center' }}>
+          <DezeIcon name="play" size={18 * sf} />
+        </span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ ...DezeTheme.bold(size, { color: 0xffffffff }), ...line }}>{t('kvb.open')}</span>
+          <span style={{ ...DezeTheme.semi(size * 0.78, { color: 0xffffe27a }), ...line }}>{t('kvb.open_hint')}</span>
+        </span>
+        <span aria-hidden style={{ flex: '0 0 auto', width: 22, height: 6, borderRadius: 3, background: '#f5f1e6', transform: 'rotate(-24deg)', boxShadow: '0 1px 2px rgba(0,0,0,0.3)' }} />
+      </button>
     </div>
   );
 }

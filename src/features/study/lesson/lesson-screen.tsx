@@ -12,6 +12,8 @@ import { GlossPrefs } from '../gloss/gloss-models';
 import { IloLessonEntry } from '../live/ilo-stand-ins';
 import { StudyNoNext } from '../ui/study-next-card';
 import { LessonPlayer } from './lesson-player';
+import { WhyCards } from '../why/why-stand-ins';
+import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { StudyStatePage } from './study-state-page';
 
 const loadSelf = () => import('./lesson-screen');
@@ -34,7 +36,7 @@ export interface LessonScreenProps {
 
 /** The route of a slide lesson; without a lesson id it shows the child's next lesson. */
 export default function LessonScreen({ lessonId = null, page = 0 }: LessonScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const repo = useStudyRepository();
   const caller = useNavCaller();
   const [state, setState] = useState<LoadState>({ done: false });
@@ -110,6 +112,8 @@ export default function LessonScreen({ lessonId = null, page = 0 }: LessonScreen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The why deck is ready by the time the player asks for a card.
+  WhyCards.preload(canonicalLanguage(i18n.language));
   if (state.done && 'lesson' in state && state.lesson) return <LessonPlayer lesson={state.lesson} page={page} />;
   let body: ReactNode;
   if (_isTranslating(lastError)) {

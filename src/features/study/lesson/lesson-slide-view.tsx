@@ -10,7 +10,9 @@ import { glossSameText, glossSentenceLimit, glossSentsMatch } from '../gloss/glo
 import { liveKeepTogether } from '../live/live-keep-together';
 import { LessonMathBig, LessonMathText } from '../math/lesson-math-text';
 import { INK, sizeFactor, textFactor } from '../ui/study-look';
+import { NotebookSaveButton, type NoteFragment } from '../../notebook/notebook-save-button';
 import { SLIDE_KINDS, lessonIconName, lessonShortText } from './lesson-text';
+import './lesson-motion.css';
 
 // One slide of a slide lesson: the coloured card, the title and the text card.
 
@@ -43,6 +45,13 @@ export interface SlideViewProps {
   readonly showTr: boolean;
   readonly glossSrc: string;
   readonly hasGloss: boolean;
+  readonly lessonId: number;
+  readonly lessonTitle: string;
+}
+
+/** The notebook fragment of a slide: lesson 17, slide 3 is "17:3". */
+export function slideNoteFragment(lessonId: number, lessonTitle: string, slide: StudySlide, index: number): NoteFragment {
+  return { src: 'lesson', ref: `${lessonId}:${index}`, title: lessonTitle !== '' ? lessonTitle : slide.title, text: slide.text, parts: [], kind: 'rule' };
 }
 
 /** What the text card of a slide shows; pure, so the rules can be checked without a screen. */
@@ -65,7 +74,7 @@ export function slideTextPlan(slide: StudySlide, band: AgeBand, showTr: boolean,
   };
 }
 
-export function SlideView({ slide, index, band, bigger, onBigger, expanded, onExpand, showTr, glossSrc, hasGloss }: SlideViewProps) {
+export function SlideView({ slide, index, band, bigger, onBigger, expanded, onExpand, showTr, glossSrc, hasGloss, lessonId, lessonTitle }: SlideViewProps) {
   const { t } = useTranslation();
   const teen = band === 'teen';
   const bonus = bigger ? 5 : 0;
@@ -146,6 +155,11 @@ export function SlideView({ slide, index, band, bigger, onBigger, expanded, onEx
           minHeight={40 * sf}
           onTap={onExpand}
         />
+      )}
+      {slide.text.trim() !== '' && (
+        <div style={{ display: 'flex', justifyContent: teen ? 'flex-start' : 'center' }}>
+          <NotebookSaveButton fragment={slideNoteFragment(lessonId, lessonTitle, slide, index)} compact />
+        </div>
       )}
       {(band === 'middle' || teen) && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>

@@ -9,6 +9,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeStatTap } from '../../quests/deze-stat';
 import { StudySubmitResult, type StudyLesson } from '../data/study-lesson-models';
 import { GlossTrLine } from '../gloss/gloss-view';
+import { LiveTutorLessonButton } from '../live/ilo-stand-ins';
 import type { LiveTutorArgs } from '../live/live-models';
 import { LessonMathText } from '../math/lesson-math-text';
 import { lessonHasMath } from '../math/lesson-math';
@@ -43,7 +44,7 @@ export interface QuizResultViewProps {
 }
 
 /** Stars, miles, notes and the next step after the server graded the quiz. */
-export function QuizResultView({ lesson, answers, result, band, showTr, onRestart, onLessonAgain, onNext, onExplain }: QuizResultViewProps) {
+export function QuizResultView({ lesson, answers, result, band, showTr, onRestart, onLessonAgain, onNext, onExplain, liveArgs }: QuizResultViewProps) {
   const { t } = useTranslation();
   const game = useGameStateOrNull();
   const [review, setReview] = useState(false);
@@ -104,6 +105,7 @@ export function QuizResultView({ lesson, answers, result, band, showTr, onRestar
             {result.passed && small(t('kv3b.result_retry'), 'refresh', 'kv3b_result_retry', onRestart)}
             {older && small(t('kv3b.result_mistakes'), 'lesson', 'kv3b_result_mistakes', () => setReview((v) => !v))}
           </div>
+          {liveArgs && <LiveTutorLessonButton args={liveArgs} />}
           {review && (
             <div data-key="kv3b_result_review" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
               <div style={DezeTheme.bold(18, { color: INK })}>{t('study2.review_title')}</div>

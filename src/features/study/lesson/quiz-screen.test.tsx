@@ -105,4 +105,24 @@ describe('QuizRunner', () => {
     expect(key('deze_confetti') !== null).toBe(confetti);
     expect((await StudyProgressStore.loadStarsMap(5)).get('lesson:7')).toBe(stars);
   });
+
+  it('with the live tutor open the result offers it; a mistake opens the explanation with the question and answer', async () => {
+    const r = renderInScope(() => <p>tab</p>, {
+      tutor_live_status: { type: true, data: { available: true } },
+      lesson_submit: { type: true, data: { score: 1, total: 2, percent: 50, passed: false, results: [true, false], explain_available: true } },
+      tutor_explain: { type: true, data: { text: 'Look again at the second one.' } },
+    });
+    r.kid.applyProfile({ age_band: 'teen' });
+    await answer(r);
+    await waitFor(() => expect(key('kv3b_live_lesson_btn')).not.toBeNull());
+    tap('kv3b_result_mistakes');
+    expect(key('kv2b_explain_q_0')).toBeNull();
+    tap('kv2b_explain_q_1');
+    await waitFor(() => expect(key('kv2b_explain_text')?.textContent).toBe('Look again at the second one.'));
+    const form = new Map(r.http.sent.find((f) => operationOf(f) === 'tutor_explain')!.fields);
+    expect([form.get('mode'), form.get('q'), form.get('given'), form.has('slide')]).toEqual(['mistake', '1', '2', false]);
+    await waitFor(() => expect(key('kv3b_explain_voice')).not.toBeNull());
+    tap('kv3b_explain_voice');
+    await waitFor(() => expect(document.querySelector('[data-route="live_tutor"]')).not.toBeNull());
+  });
 });

@@ -6,7 +6,7 @@ import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
-import { lazyScreen } from '../../../core/navigation/deze-nav';
+import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
@@ -29,11 +29,12 @@ import { LessonVoice } from '../live/lesson-voice';
 import type { LiveTutorArgs } from '../live/live-models';
 import { LessonMathText } from '../math/lesson-math-text';
 import { studyQuizTutorialFor } from '../study-tutorials';
-import { showExplainSheet } from '../tutor/tutor-stand-ins';
+import { showExplainSheet } from '../tutor/explain-sheet';
 import { StudyChoiceCard, StudyPickHint } from '../ui/study-home-widgets';
 import { StudyNoNext } from '../ui/study-next-card';
 import { StudyStatePage } from './study-state-page';
 import { QuizResultView } from './quiz-result-view';
+import './lesson-motion.css';
 import { quizErrorKey, quizReadText } from './quiz-logic';
 import { lessonBandOf, studyLiveAvailable, studyRememberPassed, studyStarsFor } from './study-helpers';
 
@@ -118,6 +119,7 @@ const BTN: BandRow = { preschool: 21, junior: 17, middle: 17, teen: 16 };
 export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
   const { t } = useTranslation();
   const nav = useNavigator();
+  const caller = useNavCaller();
   const repo = useStudyRepository();
   const kidId = useStudyKidId();
   const game = useGameStateOrNull();
@@ -225,7 +227,11 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
         onNext={() => {
           if (nav.canPop) nav.pop();
         }}
-        onExplain={result.explainAvailable ? (i) => void showExplainSheet({ lessonId: lesson.id, mode: 'mistake', q: i, given: answers[i] ?? -1 }) : null}
+        onExplain={result.explainAvailable ? (i) =>
+                void showExplainSheet(
+                  { caller, repo, band: kidBand, liveAvailable: () => studyLiveAvailable(repo, kidId) },
+                  { lessonId: lesson.id, mode: 'mistake', q: i, given: answers[i] ?? -1 },
+                ) : null}
         liveArgs={liveArgs}
       />
     );

@@ -11,6 +11,7 @@ import { showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import { GamesTutorialScroll } from '../../games/common/game-guards';
+import { clock } from '../../../platform/clock';
 import { StudyNowInfo, StudyYearTopics, type StudyLessonItem, type StudyLessonList, type StudyNow, type StudySubjectCard, type StudyTopicRef } from '../data/study-models';
 import { useStudyKidId, useStudyRepository } from '../data/study-repository';
 import { StudyProgressStore } from '../state/study-progress-store';
@@ -19,6 +20,14 @@ import { studyIcon, studyIconForCode } from '../ui/study-home-text';
 import { StudyEmptyState, StudySectionTitle, StudyTopicBadge, StudyTopicsFallbackNote } from '../ui/study-home-widgets';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { canonicalLanguage } from '../../../core/format/use-deze-format';
+import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { CheatSheetSubjectRow } from '../../cheatsheet/cheat-sheet-stand-ins';
+import { hasTricks, tricksForTopic } from '../../video-lessons/math-tricks';
+import { openVideoLesson } from '../../video-lessons/open-video-lesson';
+import { VideoLessonsApi } from '../../video-lessons/video-lessons-api';
+import type { VideoLessonsReply } from '../board/data/board-models';
+import { WhySubjectBlock } from '../why/why-stand-ins';
 import { subjectFirstOpen, subjectFolded, subjectLessonsShown, subjectStartAction, subjectTermLabel, subjectTopicLists, subjectYearFold } from './subject-logic';
 import { studyTopicRoute } from './study-topic-route';
 
@@ -34,7 +43,7 @@ export interface SubjectScreenProps {
 
 /** One school subject: its topics now, behind and ahead, its lessons, a start and a test button. */
 export default function SubjectScreen({ code, title = null, icon = null, nowTopics = [] }: SubjectScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const nav = useNavigator();
   const repo = useStudyRepository();
   const kidId = useStudyKidId();
@@ -48,7 +57,18 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
   const [loading, setLoading] = useState(true);
   const [showAll, setShowAll] = useState({ lessons: false, past: false, ahead: false });
   const [stars, setStars] = useState<ReadonlyMap<string, number>>(new Map());
+  const [tricks, setTricks] = useState<VideoLessonsReply | null>(null);
   const alive = useRef(true);
+  const lang = canonicalLanguage(i18n.language);
+
+  const loadTricks = async () => {
+    // After the frame, so the page shows first.
+    await new Promise<void>((res) => clock().setTimeout(res, 0));
+    if (!alive.current) return;
+    const reply = await new VideoLessonsApi(repo.callMap).loadQuiet(lang);
+    if (!alive.current) return;
+    setTricks(hasTricks(reply, lang) ? reply : null);
+  };
 
   const load = async () => {
     StudyProgressStore.loadStarsMap(kidId).then(
@@ -59,6 +79,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
       (y) => alive.current && setYear(y),
       () => {},
     );
+    void loadTricks();
     let first: unknown = null;
     const safe = async <T,>(p: Promise<T>): Promise<T | null> => {
       try {
@@ -101,6 +122,22 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
     void open({ name: 'lesson', build: () => lazyScreen(loadLesson, { lessonId: l.id, page: 0 }) });
   };
   const openTopic = (topic: StudyTopicRef) => void open(studyTopicRoute(topic));
+  const pull = usePullToRefresh(() => load(), { dataKey: 'kv3b_subject_refresh', zIndex: 2 });
+
+  const trickRow = (topicId: number): ReactNode => {
+    const video = tricks ? tricksForTopic(tricks, topicId, lang) : null;
+    if (!video) return null;
+    const label = t('kmt.topic_trick', { title: video.title });
+    return (
+      <button key={`trick_${topicId}`} type="button" data-key={`kmt_trick_${topicId}`} aria-label={label} onClick={() => void openVideoLesson(nav, video)} style={{ ...tileStyle, marginLeft: 24, width: 'calc(100% - 24px)', padding: 10 }}>
+        <DezeIcon name="video" size={30 * sizeFactor(band)} />
+        <span aria-hidden style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(14 * textFactor(band), { color: INK }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {label}
+        </span>
+        <DezeIcon name="play" size={22} />
+      </button>
+    );
+  };
 
   const lists = subjectTopicLists(now, year ? { past: StudyYearTopics.past(year), current: StudyYearTopics.current(year), ahead: StudyYearTopics.ahead(year) } : null);
   const lessons = list?.lessons ?? [];
@@ -147,7 +184,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
       <div data-key={`kv25_year_${kind}_title`}>
         <StudySectionTitle icon={kind === 'past' ? 'calendar' : 'rocket'} title={t(`kv25_study.${kind}_title`)} band={band} />
         {band !== 'preschool' && <div style={DezeTheme.semi(12.5 * tf, { color: MUTED })}>{t(`kv25_study.${kind}_hint`)}</div>}
-        {shown.map((topic) => topicTile(topic, `kv25_year_${kind}_${topic.topicId}`, true))}
+        {shown.map((topic) => [topicTile(topic, `kv25_year_${kind}_${topic.topicId}`, true), trickRow(topic.topicId)])}
         {hidden && (
           <JuicyButton
             label={t('kv25_study.show_all', { n: topics.length })}
@@ -211,11 +248,13 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
             />
           </TutorialAnchor>
         )}
+        <WhySubjectBlock code={code} band={band} />
+        <CheatSheetSubjectRow code={code} band={band} />
         {lists.now.length > 0 && (
           <div>
             <StudySectionTitle icon="school" title={t(calendar?.state === 'holiday' ? 'kv2b_now_title_holiday' : 'kv3b.subject_now')} band={band} />
             {card?.topicsCountry && <StudyTopicsFallbackNote country={calendar?.topicsFallback === card.topicsCountry ? calendar.topicsFallbackTitle : null} band={band} />}
-            {lists.now.map((topic) => topicTile(topic, `kv3b_subject_topic_${topic.topicId}`, false))}
+            {lists.now.map((topic) => [topicTile(topic, `kv3b_subject_topic_${topic.topicId}`, false), trickRow(topic.topicId)])}
           </div>
         )}
         {yearSection('past', lists.past)}
@@ -245,7 +284,8 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
     );
 
   return (
-    <div data-key="kv3b_subject" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f4f8ff' }}>
+    <div data-key="kv3b_subject" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f4f8ff' }} {...pull.handlers}>
+      {pull.indicator}
       <GamesTutorialScroll>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '52px 16px 14px 14px' }}>
           <DezeBackButton />

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { NavCaller } from '../../../core/navigation/deze-nav';
-import { lazyScreen } from '../../../core/navigation/deze-nav';
+import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
 import type { LiveStatusInfo, LiveTutorArgs } from './live-models';
 
 // The voice tutor's entry points as the study tab uses them; the tutor itself
@@ -50,4 +52,11 @@ const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 /** Opens the live voice tutor and completes when it closes. */
 export async function openLiveTutor(caller: NavCaller, _args: LiveTutorArgs): Promise<void> {
   await caller.navigator.push({ name: 'live_tutor', build: () => lazyScreen(loadSoon, { name: 'live_tutor' }) });
+}
+
+/** A white button that opens the live voice tutor about a lesson. */
+export function LiveTutorLessonButton({ args }: { args: LiveTutorArgs }) {
+  const { t } = useTranslation();
+  const caller = useNavCaller();
+  return <JuicyButton label={t('kv3b.live_lesson_btn')} icon="voice" style="white" dataKey="kv3b_live_lesson_btn" onTap={() => void openLiveTutor(caller, args)} />;
 }

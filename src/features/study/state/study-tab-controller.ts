@@ -9,7 +9,9 @@ import type { StudyRepository } from '../data/study-repository';
 import { IloLiveMemo } from '../live/ilo-stand-ins';
 import { LiveTutorArgs, type LiveStatusInfo } from '../live/live-models';
 import { pickStudyNext, studyNextScreen, type StudyNext, type StudyTarget } from '../study-next';
-import { PracticeApi, VideoLessonsApi, hasTricks, tricksCountForGrade, videoLessonsHasContent } from '../tutor/tutor-stand-ins';
+import { PracticeApi } from '../tutor/tutor-stand-ins';
+import { hasTricks, tricksCountForGrade } from '../../video-lessons/math-tricks';
+import { VideoLessonsApi, videoLessonsHasContent } from '../../video-lessons/video-lessons-api';
 import { StudyProgressStore, StudyStars, type StudyResume } from './study-progress-store';
 
 // The study tab's data and decisions; the screen wires it to views and navigation.
@@ -238,7 +240,7 @@ export class StudyTabController extends Notifier {
 
   async loadVideoLessons(): Promise<void> {
     const lang = this.host.lang();
-    const catalogue = await VideoLessonsApi.loadQuiet(lang).catch(() => ({ available: false, videos: 0, boardLessons: 0 }));
+    const catalogue = await new VideoLessonsApi(this.repo.callMap).loadQuiet(lang);
     const on = videoLessonsHasContent(catalogue);
     const tricks = on && hasTricks(catalogue, lang) ? tricksCountForGrade(catalogue, lang, this.host.grade()) : -1;
     if (!this.#alive || (on === this.videoOn && tricks === this.tricksCount)) return;

@@ -1,0 +1,112 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { key, renderInScope } from '../../../app/app-test-utils';
+import { DezeNav } from '../../../core/navigation/deze-nav';
+import { TutorialController } from '../../../core/tutorial/tutorial-controller';
+import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
+import { operationOf, type SentForm } from '../../../test/fake-http';
+import LessonScreen from './lesson-screen';
+import { resetStudyLiveCacheForTest } from './study-helpers';
+
+const board = vi.hoisted(() => ({ result: null as string | null, calls: [] as unknown[][] }));
+vi.mock('../board/board-entry', () => ({
+  openBoard: async (...args: unknown[]) => {
+    board.calls.push(args);
+    return board.result;
+  },
+}));
+
+const boardReply = JSON.parse(readFileSync('demo-backend/replies/lesson_board/reply.json', 'utf8'));
+const lesson = {
+  type: true,
+  data: { id: 5, title: 'Five', kind: 'topic', content_lang: 'kk', slides: [1, 2, 3].map((n) => ({ title: `S${n}`, text: `Slide ${n}.` })), quiz: [{ q: 'q', options: ['a', 'b'] }] },
+};
+const NO_LIVE = { type: true, data: { available: false } };
+
+beforeEach(() => {
+  DezeNav.resetForTest();
+  TutorialController.resetForTest();
+  resetStudyLiveCacheForTest();
+  setPrefs(new MemoryPrefs());
+  board.result = null;
+  board.calls = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setPrefs(null);
+});
+
+const tap = (k: string) => fireEvent.click(key(k)!, { detail: 0 });
+const formOf = (f: SentForm) => new Map(f.fields);
+const sentOf = (r: ReturnType<typeof renderInScope>, op: string) => r.http.sent.filter((f) => operationOf(f) === op);
+
+describe('LessonPlayer', () => {
+  it.each([
+    ['quiz', true],
+    [null, false],
+  ])('the board entry opens the board of the lesson; closed with %s it hands over to the quiz: %s', async (result, toQuiz) => {
+    board.result = result;
+    const r = renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: lesson, lesson_board: boardReply, tutor_live_status: NO_LIVE });
+    await waitFor(() => expect(key('kvb_lesson_board')).not.toBeNull());
+    expect(formOf(sentOf(r, 'lesson_board')[0]!).get('blang')).toBe('kk');
+    expect(key('kvb_lesson_board')!.getAttribute('aria-label')).toBe('Board lesson');
+    tap('kvb_lesson_board');
+    await waitFor(() => expect(board.calls).toHaveLength(1));
+    const [, lang, id, o] = board.calls[0]! as [unknown, string, number, { fromLesson: boolean; reply: { available: boolean } }];
+    expect([lang, id, o.fromLesson, o.reply.available]).toEqual(['ru', 5, true, true]);
+    if (toQuiz) await waitFor(() => expect(document.querySelector('[data-route="quiz"]')).not.toBeNull());
+    else {
+      await act(async () => {});
+      expect(document.querySelector('[data-route="quiz"]')).toBeNull();
+      expect(key('kv3b_slide_0')).not.toBeNull();
+    }
+  });
+
+  it('shows no board entry when the lesson has no board', async () => {
+    const r = renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: lesson, lesson_board: JSON.parse(readFileSync('demo-backend/replies/lesson_board/not_ready.json', 'utf8')), tutor_live_status: NO_LIVE });
+    await waitFor(() => expect(sentOf(r, 'lesson_board')).toHaveLength(1));
+    await act(async () => {});
+    expect(key('kvb_lesson_board')).toBeNull();
+  });
+
+  it('help offers the simpler explanation of the page; the sheet asks the tutor and shows its text', async () => {
+    let fail = true;
+    const r = renderInScope(() => <LessonScreen lessonId={5} page={1} />, {
+      lesson_get: lesson,
+      tutor_live_status: NO_LIVE,
+      tutor_explain: () => (fail ? { type: false, error_code: 'server_error' } : { type: true, data: { text: 'Think of halves.', hint_only: 1 } }),
+    });
+    await waitFor(() => expect(key('kv3b_lesson_help')).not.toBeNull());
+    tap('kv3b_lesson_help');
+    await waitFor(() => expect(key('kv3b_help_sheet')).not.toBeNull());
+    expect(key('kv3b_help_voice')).toBeNull();
+    tap('kv2b_slide_simpler_1');
+    await waitFor(() => expect(key('kv2b_explain_sheet')).not.toBeNull());
+    await waitFor(() => expect(key('kv2b_explain_sheet')!.textContent).toContain('Try again'));
+    fail = false;
+    fireEvent.click(key('kv2b_explain_sheet')!.querySelector('button')!, { detail: 0 });
+    await waitFor(() => expect(key('kv2b_explain_text')?.textContent).toBe('Think of halves.'));
+    expect(key('kv2b_explain_hint')).not.toBeNull();
+    const form = formOf(sentOf(r, 'tutor_explain')[1]!);
+    expect([form.get('lesson_id'), form.get('mode'), form.get('slide'), form.get('q')]).toEqual(['5', 'simpler', '1', undefined]);
+    tap('kv2b_explain_ok');
+    await waitFor(() => expect(key('kv2b_explain_sheet')).toBeNull());
+  });
+
+  it('a swipe to the left turns the page and slides the strip', async () => {
+    renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: lesson, tutor_live_status: NO_LIVE });
+    await waitFor(() => expect(key('kv3b_slide_0')).not.toBeNull());
+    const pager = key('kv3b_lesson_pager')!;
+    Object.defineProperty(pager, 'clientWidth', { value: 360 });
+    fireEvent.touchStart(pager, { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchMove(pager, { touches: [{ clientX: 250, clientY: 204 }] });
+    expect((key('kv3b_lesson_strip') as HTMLElement).style.transform).toBe('translateX(calc(0% + -50px))');
+    expect(key('kv3b_slide_1')).not.toBeNull();
+    fireEvent.touchMove(pager, { touches: [{ clientX: 180, clientY: 206 }] });
+    fireEvent.touchEnd(pager, { changedTouches: [{ clientX: 180, clientY: 206 }] });
+    await waitFor(() => expect((key('kv3b_lesson_strip') as HTMLElement).style.transform).toBe('translateX(calc(-100% + 0px))'));
+    expect(key('kv3b_lesson_dots')!.textContent).toBe('');
+    await waitFor(() => expect(key('kv3b_slide_0')).toBeNull());
+  });
+});

@@ -1,0 +1,61 @@
+import { fireEvent, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { key, renderInScope } from '../../../app/app-test-utils';
+import { DezeNav } from '../../../core/navigation/deze-nav';
+import { TutorialController } from '../../../core/tutorial/tutorial-controller';
+import { installPointerEvent } from '../../../core/widgets/kit-test-utils';
+import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
+import { operationOf } from '../../../test/fake-http';
+import { VideoLessonsApi } from '../../video-lessons/video-lessons-api';
+import SubjectScreen from './subject-screen';
+
+const demo = (op: string) => JSON.parse(readFileSync(`demo-backend/replies/${op}/reply.json`, 'utf8'));
+const trick = (topic: number, lang: string) => ({ id: topic * 10, topic_id: topic, lang, series: 'math_tricks', title: `Quick ${lang}` });
+
+beforeEach(() => {
+  DezeNav.resetForTest();
+  TutorialController.resetForTest();
+  VideoLessonsApi.resetForTest();
+  setPrefs(new MemoryPrefs());
+});
+
+describe('SubjectScreen', () => {
+  it('puts a topic trick under its topic; the row opens the video lesson', async () => {
+    renderInScope(() => <SubjectScreen code="math" />, {
+      study_now: demo('study_now'),
+      lessons_list: demo('lessons_list'),
+      study_year_topics: { type: false, error_code: 'server_error' },
+      video_lessons: { type: true, data: { available: true, items: [trick(1102, 'ru'), trick(1102, 'en'), trick(1101, 'kk')] } },
+    });
+    await waitFor(() => expect(key('kmt_trick_1102')).not.toBeNull());
+    expect(key('kmt_trick_1102')!.getAttribute('aria-label')).toBe('Trick: Quick en');
+    expect(key('kmt_trick_1101')).toBeNull();
+    expect(key('kv3b_subject_topic_1102')!.nextElementSibling).toBe(key('kmt_trick_1102'));
+    fireEvent.click(key('kmt_trick_1102')!, { detail: 0 });
+    await waitFor(() => expect(document.querySelector('[data-route="video_lesson"]')).not.toBeNull());
+  });
+
+  it('a pull down reloads both lists and keeps the page when they fail', async () => {
+    installPointerEvent();
+    let fail = false;
+    const r = renderInScope(() => <SubjectScreen code="math" />, {
+      study_now: () => (fail ? { type: false, error_code: 'network_error' } : demo('study_now')),
+      lessons_list: () => (fail ? { type: false, error_code: 'network_error' } : demo('lessons_list')),
+      study_year_topics: { type: false, error_code: 'server_error' },
+    });
+    await waitFor(() => expect(key('kv3b_subject_lesson_102')).not.toBeNull());
+    const count = () => r.http.sent.filter((f) => operationOf(f) === 'lessons_list').length;
+    expect(count()).toBe(1);
+    fail = true;
+    const page = key('kv3b_subject')!;
+    fireEvent.pointerDown(page, { clientY: 100 });
+    fireEvent.pointerMove(page, { clientY: 200 });
+    expect(key('kv3b_subject_refresh')).not.toBeNull();
+    fireEvent.pointerUp(page, { clientY: 200 });
+    await waitFor(() => expect(count()).toBe(2));
+    await waitFor(() => expect(key('kv3b_subject_refresh')).toBeNull());
+    expect(key('kv3b_subject_lesson_102')).not.toBeNull();
+    expect(key('kv3b_subject_start')).not.toBeNull();
+  });
+});
