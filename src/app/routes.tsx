@@ -16,7 +16,6 @@ import {
   type RouteTable,
   type RouteTables,
 } from '../core/navigation/deze-nav';
-import { showParentalGate } from '../core/widgets/parental-gate';
 
 type ScreenModule<P> = () => Promise<{ default: ComponentType<P> }>;
 type Props<P> = P | ((caller: NavCaller) => P);
@@ -31,7 +30,10 @@ export function screen<P extends object>(load: ScreenModule<P>, props?: Props<P>
 
 /** The same, opened only after the parental gate was passed. */
 export function gated<P extends object>(load: ScreenModule<P>, props?: Props<P>): RouteBuilder {
-  return async (caller) => ((await showParentalGate(caller.navigator)) ? lazyScreen(load, propsFor(props, caller)) : null);
+  return async (caller) => {
+    const { showParentalGate } = await import('../core/widgets/parental-gate');
+    return (await showParentalGate(caller.navigator)) ? lazyScreen(load, propsFor(props, caller)) : null;
+  };
 }
 
 /** A destination whose screen is not built yet. */

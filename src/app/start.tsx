@@ -22,7 +22,6 @@ import { registerDezeLicenses } from './licenses';
 import { startLanguage } from './locale';
 import { TavioDezeApp } from './root';
 import { installAppRoutes } from './routes';
-import { InflightDeze } from '../features/inflight/inflight-deze';
 import { startSharedModels } from './shared-models';
 
 function quietly(what: string, p: Promise<unknown>): Promise<void> {
@@ -63,8 +62,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
   // Tutorial marks belong to the signed-in kid.
   setTutorialKidSource(() => game.kidId);
   applyBoot(saved, game, repository.client);
-  // In-flight data belongs to the signed-in kid.
-  InflightDeze.register(game);
 
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>
@@ -77,5 +74,14 @@ export async function startApp(container: HTMLElement): Promise<void> {
       </AppScope>
     </I18nextProvider>,
   );
-  requestAnimationFrame(() => setTimeout(() => void startSharedModels(), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void startSharedModels();
+      // In-flight data belongs to the signed-in kid; the home's card registers it too when it comes first.
+      void quietly(
+        'in-flight',
+        import('../features/inflight/inflight-deze').then((m) => m.InflightDeze.register(game)),
+      );
+    }, 0),
+  );
 }

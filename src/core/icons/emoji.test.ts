@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dezeEmojiIcon, dezeIconName, emojiPartsOf, iconForEmoji, mayHaveEmoji, partsCache, splitEmoji } from './emoji';
+import { dezeEmojiIcon, dezeIconName, emojiPartsOf, graphemes, iconForEmoji, mayHaveEmoji, partsCache, splitEmoji } from './emoji';
 
 const FE0F = '\uFE0F';
 const ZWJ = '\u200D';
@@ -77,5 +77,24 @@ describe('splitting', () => {
     const again = emojiPartsOf(first);
     expect(again).not.toBe(a);
     expect(again).toEqual(a);
+  });
+});
+
+describe('graphemes', () => {
+  it('cuts texts as the platform segmenter does', () => {
+    const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const texts = [
+      'Привет, мир',
+      'a 👋🏽 b 🦄 🧑‍🏫!',
+      '🇰🇿🇺🇿 flags',
+      '1️⃣ #️⃣ keycaps',
+      '👨‍👩‍👧‍👦 family',
+      '🏴󠁧󠁢󠁳󠁣󠁴󠁿 tag flag',
+      'é (e + accent) ❤️ ✔︎',
+      '🇰 lone regional',
+      'ends with joiner 🧑‍',
+      '',
+    ];
+    for (const t of texts) expect([...graphemes(t)], t).toEqual([...seg.segment(t)].map((s) => s.segment));
   });
 });

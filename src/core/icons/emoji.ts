@@ -72,13 +72,45 @@ export function mayHaveEmoji(text: string): boolean {
   return false;
 }
 
-let segmenter: Intl.Segmenter | null = null;
+const MARK = /\p{M}/u;
+/** Code points that stay with the one before them: marks, selectors, skin tones, tags, the keycap. */
+function isExtend(cp: number): boolean {
+  return (
+    cp === 0x200c ||
+    (cp >= 0xfe00 && cp <= 0xfe0f) ||
+    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
+    (cp >= 0xe0020 && cp <= 0xe007f) ||
+    (cp >= 0x300 && MARK.test(String.fromCodePoint(cp)))
+  );
+}
+const isRegional = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
 
-function graphemes(text: string): Iterable<string> {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return (function* () {
-    for (const s of segmenter!.segment(text)) yield s.segment;
-  })();
+/**
+ * The text in grapheme clusters as far as emoji need them (extends, joiner
+ * sequences, flag pairs). Written out because the platform's segmenter costs
+ * tens of milliseconds to create on a slow phone, on the first screen's path.
+ */
+export function* graphemes(text: string): Generator<string> {
+  let i = 0;
+  while (i < text.length) {
+    const start = i;
+    const first = text.codePointAt(i)!;
+    i += first > 0xffff ? 2 : 1;
+    if (isRegional(first) && i < text.length && isRegional(text.codePointAt(i)!)) i += 2;
+    while (i < text.length) {
+      const cp = text.codePointAt(i)!;
+      const len = cp > 0xffff ? 2 : 1;
+      if (cp === 0x200d) {
+        i += 1;
+        if (i < text.length) i += text.codePointAt(i)! > 0xffff ? 2 : 1;
+      } else if (isExtend(cp)) {
+        i += len;
+      } else {
+        break;
+      }
+    }
+    yield text.slice(start, i);
+  }
 }
 
 /** Cuts a text into plain and emoji runs; null when no cluster has an icon. */

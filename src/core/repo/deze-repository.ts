@@ -4,7 +4,6 @@ import type { Emitter } from '../emitter';
 import { asList, get, intOr, mapItems, readInt, textOf } from '../json/readers';
 import { realText, type JsonMap } from '../json/json-value';
 import { SpawnArea } from '../models/spawn-area';
-import { DezePush } from '../../deze-push/deze-push';
 import { deviceFacts } from '../../platform/device';
 import { log } from '../../platform/log';
 import { earnOutcomeFrom, type EarnOutcome } from './earn-outcome';
@@ -58,6 +57,9 @@ async function bestEffort(source: TextSource): Promise<string | null> {
 }
 
 /** "Manufacturer Model", or null when the device facts are unavailable. */
+/** The push device id; the push bridge loads at the first sign-in, not at start. */
+const pushDeviceId: TextSource = () => import('../../deze-push/deze-push').then((m) => m.DezePush.deviceId());
+
 export async function systemDeviceName(): Promise<string | null> {
   try {
     const facts = deviceFacts();
@@ -116,7 +118,7 @@ export class ApiDezeRepository implements DezeRepository {
 
   constructor(
     readonly client: DezeApiClient,
-    private readonly deviceId: TextSource = DezePush.deviceId,
+    private readonly deviceId: TextSource = pushDeviceId,
     private readonly deviceName: TextSource = systemDeviceName,
   ) {}
 

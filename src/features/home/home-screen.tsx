@@ -18,7 +18,6 @@ import { useShellInsets } from '../../core/widgets/shell-insets';
 import { appLifecycle } from '../../platform/lifecycle';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { AskIloEntryCard } from '../ask-ilo/ask-ilo-entry-card';
-import { InflightHomeCard } from '../inflight/inflight-home-card';
 import { MissionHomeCard } from '../mission/mission-home-card';
 import { MottoEntry } from '../motto/motto-entry';
 import { MottoHomeCard } from '../motto/motto-home-card';
@@ -35,6 +34,7 @@ import { Worlds, WorldsHomeBlock } from '../worlds/worlds-home-block';
 import { HomeAgeOutCard, HomeBottomButtons } from './home-bottom';
 import { HomeController } from './home-controller';
 import { HomeHeader } from './home-header';
+import { HomeInflightCard } from './home-inflight-card';
 import { HomeAppear, HomeRefreshScope, HomeTickerContext, openHomeRoute, useHomeRouteContext } from './home-kit';
 import { HomeLook } from './home-look';
 import { HomeNext, homeNextTask, homeStudyOpen } from './home-next';
@@ -258,7 +258,7 @@ function HomePage({ ownerRef, look, teen, bottomRoom, onRefresh, header, nextCar
       <>
         <HomeAppear index={0}>{header}</HomeAppear>
         <div style={{ padding: '0 16px' }}>
-          <InflightHomeCard />
+          <HomeInflightCard />
         </div>
         <HomeAppear index={1}>
           <div style={{ margin: '0 16px 12px' }}>{nextCard}</div>
@@ -289,7 +289,7 @@ function HomePage({ ownerRef, look, teen, bottomRoom, onRefresh, header, nextCar
         </HomeAppear>
         <div style={{ padding: '0 16px' }}>
           {stairs(1, [
-            <InflightHomeCard />,
+            <HomeInflightCard />,
             <MottoHomeCard dataKey="home_motto" />,
             <MissionHomeCard dataKey="home_mission" />,
             RouteMap.enabled ? <RouteHomeCard dataKey="home_route" /> : null,
