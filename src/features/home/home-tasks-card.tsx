@@ -37,7 +37,7 @@ export interface HomeTasksCardProps {
   game: GameState;
 }
 
-export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetry, dayCount, game }: HomeTasksCardProps) {
+export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetry, dayCount }: HomeTasksCardProps) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const caller = useHomeRouteContext().caller;

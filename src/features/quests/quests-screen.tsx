@@ -19,7 +19,7 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { JuicyCard, JuicyProgressBar, TaskRow } from '../../core/widgets/kit-pieces';
 import { DezeEmpty, DezeLoading, DezeOfflineBanner, dezeStateForError } from '../../core/widgets/state-views';
 import { appLifecycle } from '../../platform/lifecycle';
-import { DezeStatTap, milesUnit, useStatSheet, type DezeStat } from './deze-stat';
+import { milesUnit, useStatSheet, type DezeStat } from './deze-stat';
 import { LiveQuest } from './live-quest';
 import { QuestLook } from './quest-look';
 import { pushQuestRoute, questsPetName } from './quest-route';
