@@ -65,7 +65,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     league: soon('league'),
     games: screen(() => import('../features/games/hub/games-hub-screen')),
     tube: soon('tube'),
-    miles: soon('miles'),
+    miles: screen(() => import('../features/miles/miles-screen')),
     friends: soon('friends'),
     achievements: screen(() => import('../features/achievements/achievements-screen')),
     ask_ilo: soon('ask_ilo'),

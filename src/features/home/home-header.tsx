@@ -77,7 +77,7 @@ export function HomePlayerBar({ look, game, firstName }: { look: HomeLook; game:
   if (!look.preschool) {
     const line = t('kv3a.home_level', { level: fmt.number(game.level), next: fmt.number(game.level + 1), left: homeMilesText(t, fmt, game.xpToNextLevel) });
     level = (
-      <DezeStatTap stat="level" game={game} dataKey="home_level">
+      <DezeStatTap stat="level" dataKey="home_level">
         {bar}
         <div style={{ height: 3 }} />
         <div data-key="home_level_line">{homeIconLine('star', line, DezeTheme.semi(look.fs(11), { color: MUTED }), 1)}</div>
@@ -143,7 +143,7 @@ export function HomeStatsRow({ look, game }: { look: HomeLook; game: GameState }
     <div data-key="home_stats" style={{ display: 'flex', gap: look.teen ? 6 : 8 }}>
       {pills.map(([key, stat, value]) => (
         <div key={key} style={{ flex: '1 1 0', minWidth: 0 }}>
-          <DezeStatTap stat={stat} game={game} dataKey={key}>
+          <DezeStatTap stat={stat} dataKey={key}>
             <StatPill look={look} icon={DEZE_STAT_ICONS[stat]} title={t(DezeStatText.titleKey(stat))} value={value} />
           </DezeStatTap>
         </div>

@@ -37,7 +37,7 @@ export interface HomeTasksCardProps {
   game: GameState;
 }
 
-export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetry, dayCount, game }: HomeTasksCardProps) {
+export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetry, dayCount }: HomeTasksCardProps) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const caller = useHomeRouteContext().caller;
@@ -59,7 +59,7 @@ export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetr
         </FitText>
       )}
       <div style={{ height: 6 }} />
-      <DezeStatTap stat="today" game={game} dataKey="home_today" style={{ padding: '8px 0' }}>
+      <DezeStatTap stat="today" dataKey="home_today" style={{ padding: '8px 0' }}>
         {homeIconLine('coin', t('kv3a.home_today', { n: fmt.number(earnedToday), cap: fmt.number(dailyCap) }), DezeTheme.semi(look.fs(12.5), { color: MUTED }), 1)}
         <div style={{ height: 5 }} />
         <HomeFill value={fill}>{(v) => <JuicyProgressBar value={v} height={look.teen ? 8 : 9} warm />}</HomeFill>

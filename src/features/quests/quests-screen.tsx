@@ -19,7 +19,7 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { JuicyCard, JuicyProgressBar, TaskRow } from '../../core/widgets/kit-pieces';
 import { DezeEmpty, DezeLoading, DezeOfflineBanner, dezeStateForError } from '../../core/widgets/state-views';
 import { appLifecycle } from '../../platform/lifecycle';
-import { DezeStatTap, milesUnit, showDezeStatSheet, type DezeStat } from './deze-stat';
+import { milesUnit, useStatSheet, type DezeStat } from './deze-stat';
 import { LiveQuest } from './live-quest';
 import { QuestLook } from './quest-look';
 import { pushQuestRoute, questsPetName } from './quest-route';
@@ -115,10 +115,9 @@ export default function QuestsScreen() {
     await pushQuestRoute(live.current.caller, route);
     c.refreshSoon();
   };
-  const sheet = (stat: DezeStat) => {
-    if (DezeTutorial.isRunning) return;
-    void showDezeStatSheet(caller.navigator, stat, game);
-  };
+  const openSheet = useStatSheet();
+  // Already on the quests screen: the miles and today sheets' way here just closes them.
+  const sheet = (stat: DezeStat) => openSheet(stat, stat === 'streak' ? undefined : () => {});
 
   const cap = questsCapOf(game);
   const atCap = game.earnedToday >= cap;
@@ -240,7 +239,7 @@ function EarnedCard({ game, band, size, onSheet }: { game: Game; band: AgeBand; 
   return (
     <div data-key="q3_earned" style={{ marginTop: 14 }}>
       <JuicyCard margin={[0, 0, 0, 0]}>
-        <DezeStatTap stat="today" game={game} dataKey="q3_today_tap">
+        <div data-key="q3_today_tap" role="button" className="deze-hit" tabIndex={0} aria-description={t('kv3g.stat_hint_tap')} onClick={() => onSheet('today')} style={{ cursor: 'pointer' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <DezeIcon name={full ? 'done' : 'coin'} size={44 * size} />
             <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
@@ -258,7 +257,7 @@ function EarnedCard({ game, band, size, onSheet }: { game: Game; band: AgeBand; 
           ) : (
             (band === 'junior' || band === 'middle') && <NoteLine icon="coin" text={t('kv3g.q3_today_left', { n: fmt.number(left), count: left })} dataKey="q3_today_left" />
           )}
-        </DezeStatTap>
+        </div>
         {band !== 'preschool' && (
           <div
             data-key="q3_streak"

@@ -71,7 +71,7 @@ export function QuizResultView({ lesson, answers, result, band, showTr, onRestar
             </div>
           )}
           {result.milesGranted > 0 && (
-            <div style={center}>{game ? <DezeStatTap stat="miles" game={game} dataKey="kv3b_result_miles">{pill}</DezeStatTap> : <span data-key="kv3b_result_miles">{pill}</span>}</div>
+            <div style={center}>{game ? <DezeStatTap stat="miles" dataKey="kv3b_result_miles">{pill}</DezeStatTap> : <span data-key="kv3b_result_miles">{pill}</span>}</div>
           )}
           {result.marathonGranted > 0 && (
             <>

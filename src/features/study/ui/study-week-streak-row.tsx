@@ -23,7 +23,7 @@ export function StudyWeekStreakRow({ stats, onWeek }: { stats: StudyStats; onWee
     <div data-key="study_stats" style={{ marginTop: 14, display: 'flex', flexWrap: 'wrap', gap: 10 }}>
       <StudyStatChip icon="lesson" text={t('kv3b.week_chip', { done: String(week.done), goal: String(week.goal) })} onTap={onWeek} dataKey="kv3b_week_chip" />
       {game ? (
-        <DezeStatTap stat="streak" game={game}>
+        <DezeStatTap stat="streak">
           {chip}
         </DezeStatTap>
       ) : (
