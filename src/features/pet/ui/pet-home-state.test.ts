@@ -10,7 +10,7 @@ import { PetReward } from '../data/pet-replies';
 import type { PetSceneDirector } from '../scene/pet-scene-director';
 import { PetEvent, type PetController } from '../state/pet-controller';
 import type { AgeBand } from '../../../core/kid/age-band';
-import { DAILY_HIDDEN_PREF, PetHomeState, type PetHintSpeaker, type PetPushed } from './pet-home-state';
+import { DAILY_HIDDEN_PREF, PetHomeState, type PetPushed } from './pet-home-state';
 import { petHintDailyStamp } from './pet-hint';
 import type { PetVoice } from './pet-voice';
 
@@ -51,10 +51,10 @@ function fakeVoice() {
   return { v, said };
 }
 
-function fakeSpeaker(): PetHintSpeaker & { said: string[]; stopped: string[] } {
+function fakeSpeaker() {
   const s = {
     disposed: false,
-    speakingId: { value: null as string | null },
+    speakingId: { value: null as string | null } as { value: string | null },
     said: [] as string[],
     stopped: [] as string[],
     sayKey: async (_: unknown, key: string) => {
@@ -123,10 +123,10 @@ describe('toasts and errors', () => {
   it('throttles the generic error toast to one per 30 s and turns four codes into lines', async () => {
     const { state, controller, said } = setup();
     const toast = vi.spyOn(state, '_toast');
-    controller.emit('error', new PetApiError('boom'));
+    controller.emit('error', new PetApiError('boom', ''));
     await flush();
     vi.advanceTimersByTime(10_000);
-    controller.emit('error', new PetApiError('boom'));
+    controller.emit('error', new PetApiError('boom', ''));
     await flush();
     expect(toast).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(21_000);
@@ -134,7 +134,7 @@ describe('toasts and errors', () => {
     await flush();
     expect(toast).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenLastCalledWith('kv2e_home_err', null);
-    for (const code of ['not_enough_miles', 'locked_level', 'pet_away', 'pet_asleep']) controller.emit('error', new PetApiError(code));
+    for (const code of ['not_enough_miles', 'locked_level', 'pet_away', 'pet_asleep']) controller.emit('error', new PetApiError(code, ''));
     await flush();
     expect(said).toEqual(['notEnoughMiles', 'locked', 'away', 'sleeping']);
   });
@@ -142,7 +142,7 @@ describe('toasts and errors', () => {
   it('no error toast over the photo panel', async () => {
     const { state, controller } = setup();
     state._enter('photo');
-    controller.emit('error', new PetApiError('x'));
+    controller.emit('error', new PetApiError('x', ''));
     await flush();
     expect(state.toasts).toEqual([]);
   });
@@ -342,7 +342,7 @@ describe('panels and pause', () => {
   });
 
   it('pauses on hide and for the AR screen, even when it fails, sending only changes', async () => {
-    const { state, lifecycle, calls } = setup();
+    const { lifecycle, calls } = setup();
     const paused = () => calls.filter((c) => c.startsWith('setPaused'));
     lifecycle.emitState('inactive');
     lifecycle.emitState('hidden');
