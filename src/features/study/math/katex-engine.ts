@@ -13,11 +13,22 @@ export const SAFE_OPTIONS = Object.freeze({
   maxSize: 20,
   throwOnError: true,
   globalGroup: false,
-  output: 'htmlAndMathml',
+  // The view labels each formula itself; MathML would double what the page lays out.
+  output: 'html',
 } as const);
 
 interface DomTree {
   toNode(): Node;
+}
+
+/** A typeset formula: built once, then copied for every view that shows it. */
+class BuiltFormula {
+  #node: Node | null = null;
+  constructor(readonly tree: DomTree) {}
+  copy(): Node {
+    this.#node ??= this.tree.toNode();
+    return this.#node.cloneNode(true);
+  }
 }
 
 interface KatexInternals {
@@ -26,7 +37,7 @@ interface KatexInternals {
 }
 
 const internals = katex as unknown as KatexInternals;
-const built = new LruCache<string, DomTree | null>(400);
+const built = new LruCache<string, BuiltFormula | null>(400);
 
 export interface MathBuildOptions {
   readonly display: boolean;
@@ -58,12 +69,13 @@ export const katexEngine: MathEngine & { build(tex: string, o: MathBuildOptions)
   build(tex: string, o: MathBuildOptions): Node | null {
     const source = `${o.display ? '\\displaystyle ' : ''}${tex}`;
     const key = `${o.display ? 'd' : 't'}${o.bold ? 'b' : 'n'}:${tex}`;
-    let tree = built.get(key);
-    if (tree === undefined) {
-      tree = (o.bold ? domTree(`\\boldsymbol{${source}}`) : null) ?? domTree(source);
-      built.set(key, tree);
+    let formula = built.get(key);
+    if (formula === undefined) {
+      const tree = (o.bold ? domTree(`\\boldsymbol{${source}}`) : null) ?? domTree(source);
+      formula = tree ? new BuiltFormula(tree) : null;
+      built.set(key, formula);
     }
-    return tree ? tree.toNode() : null;
+    return formula ? formula.copy() : null;
   },
 };
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { boldTextOn } from '../../../platform/accessibility';
-import { _lineTrees, _parseFor, lessonHasMath, lessonMathParts, mathFitScale, stripMathDelimiters, type MathTree } from './lesson-math';
+import { _lineTrees, _parseFor, lessonHasMath, lessonMathParts, mathFitScale, mathSpokenText, stripMathDelimiters, type MathTree } from './lesson-math';
 import type { katexEngine } from './katex-engine';
 
 // Lesson texts with inline and display TeX; words stay text nodes, KaTeX output lives in its own element.
@@ -76,7 +76,8 @@ function MathView({ tree, options, fallback, style }: { tree: MathTree; options:
     return () => el.replaceChildren();
   }, [tree, options.display, options.bold]);
   if (failed) return <span style={style}>{fallback}</span>;
-  return <span ref={ref} data-key="lesson_math" style={{ fontSize: options.fontSize / KATEX_EM, color: options.color, whiteSpace: 'nowrap' }} />;
+  // The typeset formula is drawn only; its label is what a screen reader says.
+  return <span ref={ref} data-key="lesson_math" role="img" aria-label={mathSpokenText(tree.tex)} style={{ fontSize: options.fontSize / KATEX_EM, color: options.color, whiteSpace: 'nowrap' }} />;
 }
 
 interface FitBox {

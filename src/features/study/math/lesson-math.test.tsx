@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { setBoldText } from '../../../platform/accessibility';
 import { katexEngine } from './katex-engine';
-import { _linePieces, _lineTrees, _parse, _parseFor, _trees, lessonMathParts, mathFitScale, stripMathDelimiters, type MathEngine } from './lesson-math';
+import { _linePieces, _lineTrees, _parse, _parseFor, _trees, lessonMathParts, mathFitScale, mathSpokenText, stripMathDelimiters, type MathEngine } from './lesson-math';
 import { LessonMathBig, LessonMathText, lessonMathOptions, loadMathEngine } from './lesson-math-text';
 
 const parts = (text: string) => lessonMathParts(katexEngine, text)?.map((p) => [p.text, p.tree ? p.tree.tex : null, p.display]) ?? null;
@@ -134,5 +134,23 @@ describe('LessonMathText', () => {
     await loadMathEngine();
     const { container } = render(<LessonMathBig tex={'\\frac{'} fallback="1/2" style={{}} />);
     expect(container.textContent).toBe('1/2');
+  });
+});
+
+describe('formulas for screen readers', () => {
+  it.each([
+    ['\\dfrac{1}{2} + \\frac{1}{3} = \\frac{5}{6}', '1/2 + 1/3 = 5/6'],
+    ['\\frac{\\frac{1}{2}}{3}', '1/2/3'],
+    ['\\sqrt{a^2 + b^2} \\cdot 2 \\le 45^\\circ', '√(a^2 + b^2) × 2 ≤ 45°'],
+    ['\\left( x \\right)^{2}', '( x )^2'],
+    ['S = \\pi r^2', 'S = π r^2'],
+  ])('%j reads as %j', (tex, want) => expect(mathSpokenText(tex)).toBe(want));
+
+  it('a typeset formula is drawn as HTML only and carries its spoken label', async () => {
+    await loadMathEngine();
+    const { container } = render(<LessonMathText text={'Сложи \\(\\frac{1}{2} + 1\\).'} style={{ fontSize: 17 }} />);
+    await waitFor(() => expect(container.querySelector('.katex')).not.toBeNull());
+    expect(container.querySelector('math, .katex-mathml')).toBeNull();
+    expect(container.querySelector('[data-key="lesson_math"]')!.getAttribute('aria-label')).toBe('1/2 + 1');
   });
 });

@@ -141,3 +141,29 @@ export function mathFitScale(maxWidth: number, childWidth: number): number {
   if (!Number.isFinite(maxWidth) || !(childWidth > 0) || childWidth <= maxWidth) return 1;
   return maxWidth / childWidth;
 }
+
+const SPOKEN: ReadonlyArray<readonly [RegExp, string]> = [
+  [/\\d?frac\s*\{([^{}]*)\}\s*\{([^{}]*)\}/g, '$1/$2'],
+  [/\\sqrt\s*\{([^{}]*)\}/g, '√($1)'],
+  [/\\(?:times|cdot)/g, '×'],
+  [/\\div/g, '÷'],
+  [/\\pm/g, '±'],
+  [/\\(?:le|leq)\b/g, '≤'],
+  [/\\(?:ge|geq)\b/g, '≥'],
+  [/\\(?:ne|neq)\b/g, '≠'],
+  [/\\pi\b/g, 'π'],
+  [/\^\\circ/g, '°'],
+  [/\\(?:left|right|displaystyle|textstyle|,|;|!|quad|qquad)/g, ' '],
+  [/\\([a-zA-Z]+)/g, '$1'],
+  [/[{}]/g, ''],
+  [/\s+/g, ' '],
+];
+
+/** A formula read out as text, for screen readers: common commands as signs, braces dropped. */
+export function mathSpokenText(tex: string): string {
+  let s = tex;
+  // Nested fractions resolve from the inside out.
+  for (let i = 0; i < 4 && /\\d?frac/.test(s); i++) s = s.replace(SPOKEN[0]![0], SPOKEN[0]![1]);
+  for (const [re, to] of SPOKEN.slice(1)) s = s.replace(re, to);
+  return s.trim();
+}
