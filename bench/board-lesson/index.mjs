@@ -67,6 +67,7 @@ async function browserFrames() {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__boardBench === 'function');
     if (process.env.BOARD_PLAIN) await page.evaluate(() => (window.__plain = true));
+  if (process.env.BOARD_ONLY) await page.evaluate((o) => (window.__only = o), process.env.BOARD_ONLY);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const frames = quick ? 120 : 420;
@@ -76,6 +77,9 @@ async function browserFrames() {
     const mean = r.times.reduce((a, b) => a + b, 0) / r.times.length;
     const over = v > FRAME_MS;
     console.log(`40-op slide at 60 fps, 4× CPU slowdown: mean ${mean.toFixed(2)} ms, p95 ${v.toFixed(2)} ms a frame over ${r.times.length} frames, budget ${FRAME_MS} ms${over ? '  OVER' : ''}`);
+    const part = (f) => r.times.filter((_, i) => r.fresh[i] === f);
+    const [entering, steady] = [part(true), part(false)];
+    if (entering.length && steady.length) console.log(`  frames where an op enters: p95 ${p95(entering).toFixed(2)} ms over ${entering.length}; the others: p95 ${p95(steady).toFixed(2)} ms over ${steady.length}`);
     console.log(`formula parses: ${r.parses} in all, ${r.lateParses} after an op's first frame${r.lateParses ? '  FAIL' : ''}`);
     return (quick || !over) && r.lateParses === 0;
   } finally {

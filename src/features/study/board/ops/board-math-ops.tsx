@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
-import { CanvasView } from '../../../../core/widgets/canvas-view';
+import { BoardLayer } from '../ui/board-layer';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
@@ -48,9 +48,11 @@ interface ArcState {
   readonly color: number;
   readonly s: number;
   readonly w: number;
+  /** The label's canvas font, measured once per label and scale. */
+  readonly font: string;
 }
 
-export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, s, w }) => {
+export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, s, w, font }) => {
   if (!(g > 0)) return;
   // The canvas sits 60s above the gap box: y0 = −20s lies at 40s.
   const top = 60 * s;
@@ -83,9 +85,8 @@ export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, 
   }
   const a = bmSeg(g, 0.6, 1);
   if (a > 0 && label !== '') {
-    const laid = bmTp(label, { fontSize: 17 * s });
     ctx.fillStyle = argb(bmA(color, a));
-    ctx.font = `700 ${laid.fontSize}px ${BOARD_FONT}`;
+    ctx.font = font;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillText(label, w / 2 + 10 * s, y0 - 29 * s);
@@ -95,12 +96,15 @@ export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, 
 function ChainGap({ g, label, style, sign, arc, size }: { g: number; label: string; style: BoardStyle; sign: number; arc: number; size: number }) {
   const s = style.scale;
   const w = (Array.from(label).length <= 3 ? 52 : 64) * s;
+  // One state per distinct picture: gaps outside their window keep theirs and are not repainted.
+  const font = useMemo(() => `700 ${bmTp(label, { fontSize: 17 * s }).fontSize}px ${BOARD_FONT}`, [label, s]);
+  const arcState = useMemo<ArcState>(() => ({ g, label, color: arc, s, w, font }), [g, label, arc, s, w, font]);
   return (
     <div style={{ position: 'relative', width: w, flex: 'none', textAlign: 'center' }}>
       <span style={{ ...cssOf(bmStyle(sign, size, { weight: 600 })), opacity: bmSeg(g, 0, 0.35) }}>=</span>
       {label !== '' ? (
         <div style={{ position: 'absolute', left: -10 * s, top: -60 * s, width: w + 20 * s, height: 60 * s, pointerEvents: 'none' }}>
-          <CanvasView paint={paintChainArc} state={{ g, label, color: arc, s, w } satisfies ArcState} />
+          <BoardLayer paint={paintChainArc} state={arcState} width={w + 20 * s} height={60 * s} />
         </div>
       ) : null}
     </div>

@@ -1,11 +1,12 @@
 import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
-import { CanvasView } from '../../../../core/widgets/canvas-view';
 import type { BoardSlide } from '../data/board-models';
 import { boardFrameAt, type BoardOpAt } from '../state/board-frame';
 import { BoardStyle } from '../state/board-style';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
-import { decorChanged, easeOut, paintBoardSurface, paintChalkRule, paintOpDecor, boardScaleFor, type DecorState } from './board-painters';
+import { BoardLayer } from './board-layer';
+import { CHALK_WHITE } from '../state/board-style';
+import { decorChanged, easeOut, paintBoardSurface, paintChalkRule, paintOpDecor, penPoint, boardScaleFor, type DecorState } from './board-painters';
 
 export interface BoardCanvasProps {
   readonly slide: BoardSlide;
@@ -34,16 +35,30 @@ interface TileProps {
   readonly maxH: number;
 }
 
-function Decor({ marks, pen, style, body }: Omit<DecorState, 'body'> & { body: { width: number; height: number } }) {
+function Decor({ marks, style, body }: { marks: readonly BoardOpAt[]; style: BoardStyle; body: { width: number; height: number } }) {
   const M = 44 * style.scale;
-  const next: DecorState = { marks, pen, style, body: { left: M, top: M, width: body.width, height: body.height } };
+  const next: DecorState = { marks, style, body: { left: M, top: M, width: body.width, height: body.height } };
   const last = useRef(next);
   if (decorChanged(last.current, next)) last.current = next;
   const w = Math.max(0, body.width) + 2 * M;
   const h = Math.max(0, body.height) + 2 * M;
   return (
     <div style={{ position: 'absolute', left: `calc(50% - ${w / 2}px)`, top: -M, width: w, height: h, pointerEvents: 'none' }}>
-      <CanvasView paint={paintOpDecor} state={last.current} />
+      <BoardLayer paint={paintOpDecor} state={last.current} width={w} height={h} />
+    </div>
+  );
+}
+
+/** The chalk stick under the writing: moved by a transform, so following it repaints nothing. */
+function ChalkPen({ pen, style, body }: { pen: number; style: BoardStyle; body: { width: number; height: number } }) {
+  const s = style.scale;
+  const { x, y } = penPoint({ left: -body.width / 2, top: 0, width: body.width, height: body.height }, pen, s);
+  const bar = { position: 'absolute', left: 0, top: -3.5 * s, width: 26 * s, height: 7 * s, borderRadius: 3 * s } as const;
+  return (
+    <div data-key="kvb_pen" style={{ position: 'absolute', left: '50%', top: 0, width: 0, height: 0, pointerEvents: 'none', transform: `translate(${x}px, ${y}px) rotate(-0.75rad)` }}>
+      <div style={{ ...bar, transform: `translate(${1.5 * s}px, ${2 * s}px)`, background: argb(0x55000000) }} />
+      <div style={{ ...bar, background: `linear-gradient(to right, #ffffff, ${argb(0xffe8e3d6)})` }} />
+      <div style={{ position: 'absolute', left: -2.2 * s, top: -2.2 * s, width: 4.4 * s, height: 4.4 * s, borderRadius: '50%', background: argb(CHALK_WHITE) }} />
     </div>
   );
 }
@@ -55,25 +70,24 @@ const Tile = memo(
     const [size, setSize] = useState({ width: 0, height: 0 });
     useLayoutEffect(() => {
       const el = body.current;
-      if (!el) return;
-      const measure = () => {
-        const w = el.offsetWidth;
-        const h = el.offsetHeight;
-        setSize((o) => (o.width === w && o.height === h ? o : { width: w, height: h }));
-      };
-      measure();
-      const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-      ro?.observe(el);
-      return () => ro?.disconnect();
+      if (!el || typeof ResizeObserver !== 'function') return;
+      // The observer reports after layout: no layout is forced in the middle of a frame.
+      const ro = new ResizeObserver((entries) => {
+        const r = entries[entries.length - 1]?.contentRect;
+        if (!r) return;
+        setSize((o) => (o.width === r.width && o.height === r.height ? o : { width: r.width, height: r.height }));
+      });
+      ro.observe(el);
+      return () => ro.disconnect();
     }, []);
-    const decor = marks.length > 0 || pen !== null;
     return (
-      <div data-key={dataKey} style={{ padding: `${6 * s}px 0`, opacity: easeOut(entry), transform: `translateY(${(1 - entry) * 10 * s}px)` }}>
+      <div data-key={dataKey} style={{ contain: 'layout style', padding: `${6 * s}px 0`, opacity: easeOut(entry), transform: `translateY(${(1 - entry) * 10 * s}px)` }}>
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
           <div ref={body} style={{ maxWidth: maxW, maxHeight: maxH, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
             {opView(at.op, at.progress, style)}
           </div>
-          {decor ? <Decor marks={marks} pen={pen} style={style} body={size} /> : null}
+          {marks.length > 0 ? <Decor marks={marks} style={style} body={size} /> : null}
+          {pen !== null ? <ChalkPen pen={pen} style={style} body={size} /> : null}
         </div>
       </div>
     );
@@ -128,6 +142,20 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
   const follow = useRef({ count: 0, active: null as number | null, on: false, slide: slide.n, t });
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const [faded, setFaded] = useState(false);
+  // A passive listener that sets state only when the fade flips: scrolling renders nothing.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let last = false;
+    const onScroll = () => {
+      const on = el.scrollTop > 1;
+      if (on === last) return;
+      last = on;
+      setFaded(on);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
   const f = follow.current;
   if (f.slide !== slide.n || t < f.t) {
     f.count = 0;
@@ -182,7 +210,7 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
           <div style={{ position: 'absolute', inset: 0, borderRadius: 9 * s, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
             <div style={{ position: 'absolute', inset: 0 }}>
-              <CanvasView paint={paintBoardSurface} state={noState} />
+              <BoardLayer paint={paintBoardSurface} state={noState} width={W} height={H} />
             </div>
             <div
               data-key="kvb_board_title"
@@ -202,11 +230,10 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
               {slide.title.trim()}
             </div>
             <div style={{ position: 'relative', margin: `0 ${14 * s}px`, height: 2 * s, width: Math.max(0, W - 28 * s) }}>
-              <CanvasView paint={paintChalkRule} state={s} />
+              <BoardLayer paint={paintChalkRule} state={s} width={TW} height={2 * s} />
             </div>
             <div
               ref={scroller}
-              onScroll={(e) => setFaded(e.currentTarget.scrollTop > 1)}
               style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', padding: `${8 * s}px ${14 * s}px ${30 * s}px`, WebkitMaskImage: mask, maskImage: mask }}
             >
               {frame.ops.map((at) => {

@@ -4,7 +4,7 @@ import type { BoardOpAt } from '../state/board-frame';
 import { BoardStyle } from '../state/board-style';
 import { pathLength } from '../ops/board-path';
 import { _penFor } from './board-canvas';
-import { _sameMarks, boardScaleFor, decorChanged, easeOut, markPath, type DecorState } from './board-painters';
+import { _sameMarks, boardScaleFor, decorChanged, easeOut, markPath, penPoint, type DecorState } from './board-painters';
 
 const at = (index: number, progress: number): BoardOpAt => ({ index, progress, op: BoardOp.fromJson({ op: 'mark' }) });
 
@@ -29,10 +29,16 @@ describe('board canvas rules', () => {
     expect(_penFor([], 0.2)).toBe(0.2);
   });
 
-  it('repaints the decor only when marks, pen or scale change', () => {
-    const base: DecorState = { marks: [at(1, 0.5)], pen: 0.5, style: new BoardStyle(1), body: { left: 0, top: 0, width: 10, height: 10 } };
+  it('the pen stands on the bottom of the body, or of a 60 × 26 box while it has no size', () => {
+    expect(penPoint({ left: 10, top: 20, width: 100, height: 40 }, 0.25, 1)).toEqual({ x: 35, y: 58 });
+    expect(penPoint({ left: 10, top: 20, width: 100, height: 40 }, NaN, 2)).toEqual({ x: 10, y: 56 });
+    expect(penPoint({ left: 50, top: 50, width: 0, height: 0 }, 1, 1)).toEqual({ x: 80, y: 61 });
+  });
+
+  it('repaints the decor only when marks, scale or size change', () => {
+    const base: DecorState = { marks: [at(1, 0.5)], style: new BoardStyle(1), body: { left: 0, top: 0, width: 10, height: 10 } };
     expect(decorChanged(base, { ...base, marks: [at(1, 0.5)] })).toBe(false);
-    expect(decorChanged(base, { ...base, pen: null })).toBe(true);
+    expect(decorChanged(base, { ...base, body: { ...base.body, width: 11 } })).toBe(true);
     expect(decorChanged(base, { ...base, style: new BoardStyle(2) })).toBe(true);
     expect(_sameMarks([at(1, 0.5)], [at(2, 0.5)])).toBe(false);
     expect(_sameMarks([at(1, 0.5)], [at(1, 0.5), at(2, 1)])).toBe(false);

@@ -2,7 +2,7 @@ import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardStyle } from '../state/board-style';
 import type { BoardOpAt } from '../state/board-frame';
-import { CHALK_WHITE, CHALK_YELLOW } from '../state/board-style';
+import { CHALK_YELLOW } from '../state/board-style';
 import { BoardPath, bmPartial } from '../ops/board-path';
 
 /** The board scale for the canvas's outer size. */
@@ -87,7 +87,6 @@ export const paintChalkRule: Painter<number> = (ctx, { width, height }, s) => {
 
 export interface DecorState {
   readonly marks: readonly BoardOpAt[];
-  readonly pen: number | null;
   readonly style: BoardStyle;
   /** The body's rectangle inside the painted area. */
   readonly body: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
@@ -101,7 +100,24 @@ export function _sameMarks(a: readonly BoardOpAt[], b: readonly BoardOpAt[]): bo
 }
 
 export function decorChanged(a: DecorState, b: DecorState): boolean {
-  return a.pen !== b.pen || a.style.scale !== b.style.scale || !_sameMarks(a.marks, b.marks) || a.body.width !== b.body.width || a.body.height !== b.body.height;
+  return a.style.scale !== b.style.scale || !_sameMarks(a.marks, b.marks) || a.body.width !== b.body.width || a.body.height !== b.body.height;
+}
+
+type Rect = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+
+/** The area marks and the pen go by: the body, or a 60 × 26 box at its centre while it has no size. */
+export function markArea(body: Rect, s: number): Rect {
+  if (body.width > 0 && body.height > 0) return body;
+  const cx = body.left + body.width / 2;
+  const cy = body.top + body.height / 2;
+  return { left: cx - 30 * s, top: cy - 13 * s, width: 60 * s, height: 26 * s };
+}
+
+/** Where the chalk stick's tip stands: along the bottom of the area, `u` of the way across. */
+export function penPoint(body: Rect, u: number, s: number): { x: number; y: number } {
+  const R = markArea(body, s);
+  const q = Number.isFinite(u) ? Math.min(1, Math.max(0, u)) : 0;
+  return { x: R.left + R.width * q, y: R.top + R.height - 2 * s };
 }
 
 /** The path of one mark around the area `R`. */
@@ -131,15 +147,10 @@ export function markPath(kind: string, R: { left: number; top: number; width: nu
   return p;
 }
 
-/** Marks over a tile and the chalk stick under the writing. */
-export const paintOpDecor: Painter<DecorState> = (ctx, _size, { marks, pen, style, body }) => {
+/** Marks over a tile. */
+export const paintOpDecor: Painter<DecorState> = (ctx, _size, { marks, style, body }) => {
   const s = style.scale;
-  let R = body;
-  if (R.width <= 0 || R.height <= 0) {
-    const cx = R.left + R.width / 2;
-    const cy = R.top + R.height / 2;
-    R = { left: cx - 30 * s, top: cy - 13 * s, width: 60 * s, height: 26 * s };
-  }
+  const R = markArea(body, s);
   for (const m of marks) {
     let q = Math.min(1, Math.max(0, m.progress));
     if (q > 0 && q < 1) q = easeInOut(q);
@@ -177,28 +188,5 @@ export const paintOpDecor: Painter<DecorState> = (ctx, _size, { marks, pen, styl
     bmPartial(markPath(kind, R, s), q).trace(ctx);
     ctx.stroke();
   }
-  if (pen !== null) {
-    const u = Math.min(1, Math.max(0, pen));
-    ctx.save();
-    ctx.translate(R.left + R.width * u, R.top + R.height - 2 * s);
-    ctx.rotate(-0.75);
-    const bar = (dx: number, dy: number) => {
-      ctx.beginPath();
-      ctx.roundRect(dx, -3.5 * s + dy, 26 * s, 7 * s, 3 * s);
-    };
-    bar(1.5 * s, 2 * s);
-    ctx.fillStyle = argb(0x55000000);
-    ctx.fill();
-    const g = ctx.createLinearGradient(0, 0, 26 * s, 0);
-    g.addColorStop(0, '#ffffff');
-    g.addColorStop(1, argb(0xffe8e3d6));
-    bar(0, 0);
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.beginPath();
-    ctx.arc(0, 0, 2.2 * s, 0, Math.PI * 2);
-    ctx.fillStyle = argb(CHALK_WHITE);
-    ctx.fill();
-    ctx.restore();
-  }
 };
+

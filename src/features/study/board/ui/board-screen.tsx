@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
@@ -44,7 +44,7 @@ function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean
   );
 }
 
-function Dots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
+const Dots = memo(function Dots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
   if (count < 2) return <div style={{ height: 4 }} />;
   return (
     <div data-key="kvb_dots" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6, padding: '8px 0' }}>
@@ -60,13 +60,13 @@ function Dots({ count, index, onTap }: { count: number; index: number; onTap: (i
       ))}
     </div>
   );
-}
+});
 
 function subtitleSize(text: string): number {
   return text.length <= 60 ? 16 : text.length <= 100 ? 14 : 12.5;
 }
 
-function Subtitles({ text, muted, talking }: { text: string; muted: string | null; talking: boolean }) {
+const Subtitles = memo(function Subtitles({ text, muted, talking }: { text: string; muted: string | null; talking: boolean }) {
   const shown = text !== '' ? text : muted ?? '';
   const note = text === '' && muted !== null;
   return (
@@ -76,6 +76,77 @@ function Subtitles({ text, muted, talking }: { text: string; muted: string | nul
         {shown}
       </div>
     </div>
+  );
+});
+
+interface ControlsProps {
+  readonly player: BoardPlayer;
+  readonly canPrev: boolean;
+  readonly finished: boolean;
+  readonly active: boolean;
+  readonly fromLesson: boolean;
+  readonly onClose: (result?: string) => void;
+}
+
+/** Previous, again, next and play; rebuilt only when one of them changes, not on every tick. */
+const Controls = memo(function Controls({ player, canPrev, finished, active, fromLesson, onClose }: ControlsProps) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ padding: '0 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ width: 56, flex: 'none' }}>
+          <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} style="white" padding={[4, 12]} child={<span style={{ fontSize: 20, fontWeight: 800 }}>‹</span>} onTap={canPrev ? () => void player.prev() : null} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <JuicyButton dataKey="kvb_again" style="white" icon="🔁" label={t('kvb.again')} onTap={() => void player.replay()} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <JuicyButton dataKey="kvb_next" style="violet" label={`${t('kvb.next')} ›`} onTap={finished ? null : () => void player.next()} />
+        </div>
+      </div>
+      {finished ? (
+        fromLesson ? (
+          <JuicyButton dataKey="kvb_to_quiz" style="orange" label={t('kvb.to_quiz')} onTap={() => onClose('quiz')} />
+        ) : (
+          <JuicyButton dataKey="kvb_done" style="teal" label={t('kvb.done')} onTap={() => onClose()} />
+        )
+      ) : active ? (
+        <JuicyButton dataKey="kvb_play" style="white" icon="⏸" label={t('kvb.pause')} onTap={() => void player.toggle()} />
+      ) : (
+        <JuicyButton dataKey="kvb_play" style="teal" icon="▶️" label={t('kvb.watch')} onTap={() => void player.toggle()} />
+      )}
+    </div>
+  );
+});
+
+const PlayerTop = memo(function PlayerTop({ step, cartoon, subs, onClose, onCartoon, onSubs }: { step: string | null; cartoon: boolean; subs: boolean; onClose: (result?: string) => void; onCartoon: () => void; onSubs: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <TopBar title={t('kvb.title')} step={step} onBack={() => onClose()}>
+      {cartoon ? (
+        <button type="button" data-key="kvb_cartoon" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
+          <span aria-hidden>🎬</span>
+          <span className="kvb-wide-only" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('kvb.cartoon')}</span>
+        </button>
+      ) : null}
+      <button type="button" data-key="kvb_subs_toggle" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: 18, textDecoration: subs ? 'none' : 'line-through' }}>
+        CC
+      </button>
+    </TopBar>
+  );
+});
+
+function BoardOverlays({ talking, loading }: { talking: boolean; loading: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <div style={{ position: 'absolute', top: 5, right: 5 }}>
+        <IloBadge size={34} speaking={talking} loading={loading} />
+      </div>
+      <div style={{ position: 'absolute', left: 8, bottom: 6, maxWidth: 200, background: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 11, borderRadius: 8, padding: '2px 8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
+        {t('kvai.ai_made')}
+      </div>
+    </>
   );
 }
 
@@ -96,70 +167,30 @@ function PlayerView({ player, reply, fromLesson, opView, subs, onClose, onCartoo
   const count = player.script.slides.length;
   const frame = player.frame;
   const talking = state === 'playing' && player.audioOn;
+  const loading = state === 'loading';
   const active = state === 'playing' || state === 'loading' || state === 'gap';
   const finished = state === 'finished';
-  const cartoon = reply.video && reply.video.url.trim() !== '' && boardMediaUrl(reply.video.url) !== null;
-  const overlays: ReactNode = (
-    <>
-      <div style={{ position: 'absolute', top: 5, right: 5 }}>
-        <IloBadge size={34} speaking={talking} loading={state === 'loading'} />
-      </div>
-      <div style={{ position: 'absolute', left: 8, bottom: 6, maxWidth: 200, background: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 11, borderRadius: 8, padding: '2px 8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
-        {t('kvai.ai_made')}
-      </div>
-    </>
-  );
+  const cartoon = !!reply.video && reply.video.url.trim() !== '' && boardMediaUrl(reply.video.url) !== null;
+  const overlays = useMemo(() => <BoardOverlays talking={talking} loading={loading} />, [talking, loading]);
+  const goTo = useCallback((i: number) => void player.goTo(i), [player]);
   return (
     <>
-      <TopBar title={t('kvb.title')} step={count >= 2 ? t('kvb.step', { n: player.index + 1, total: count }) : null} onBack={() => onClose()}>
-        {cartoon ? (
-          <button type="button" data-key="kvb_cartoon" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span aria-hidden>🎬</span>
-            <span className="kvb-wide-only" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('kvb.cartoon')}</span>
-          </button>
-        ) : null}
-        <button type="button" data-key="kvb_subs_toggle" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: 18, textDecoration: subs ? 'none' : 'line-through' }}>
-          CC
-        </button>
-      </TopBar>
+      <PlayerTop step={count >= 2 ? t('kvb.step', { n: player.index + 1, total: count }) : null} cartoon={cartoon} subs={subs} onClose={onClose} onCartoon={onCartoon} onSubs={onSubs} />
       <div style={{ flex: 1, minHeight: 0, padding: '4px 10px 0' }}>
         <BoardCanvas slide={slide} t={player.clockMs} opView={opView} overlays={overlays} />
       </div>
-      <Dots count={count} index={player.index} onTap={(i) => void player.goTo(i)} />
+      <Dots count={count} index={player.index} onTap={goTo} />
       {subs ? (
         <div style={{ padding: '0 10px 8px' }}>
           <Subtitles text={frame.subtitle} muted={player.soundOff ? t('kvb.muted') : null} talking={talking} />
         </div>
       ) : null}
-      <div style={{ padding: '0 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <div style={{ width: 56, flex: 'none' }}>
-            <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} style="white" padding={[4, 12]} child={<span style={{ fontSize: 20, fontWeight: 800 }}>‹</span>} onTap={player.index >= 1 ? () => void player.prev() : null} />
-          </div>
-          <div style={{ flex: 1 }}>
-            <JuicyButton dataKey="kvb_again" style="white" icon="🔁" label={t('kvb.again')} onTap={() => void player.replay()} />
-          </div>
-          <div style={{ flex: 1 }}>
-            <JuicyButton dataKey="kvb_next" style="violet" label={`${t('kvb.next')} ›`} onTap={finished ? null : () => void player.next()} />
-          </div>
-        </div>
-        {finished ? (
-          fromLesson ? (
-            <JuicyButton dataKey="kvb_to_quiz" style="orange" label={t('kvb.to_quiz')} onTap={() => onClose('quiz')} />
-          ) : (
-            <JuicyButton dataKey="kvb_done" style="teal" label={t('kvb.done')} onTap={() => onClose()} />
-          )
-        ) : active ? (
-          <JuicyButton dataKey="kvb_play" style="white" icon="⏸" label={t('kvb.pause')} onTap={() => void player.toggle()} />
-        ) : (
-          <JuicyButton dataKey="kvb_play" style="teal" icon="▶️" label={t('kvb.watch')} onTap={() => void player.toggle()} />
-        )}
-      </div>
+      <Controls player={player} canPrev={player.index >= 1} finished={finished} active={active} fromLesson={fromLesson} onClose={onClose} />
     </>
   );
 }
 
-function TopBar({ title, step, onBack, children }: { title: string; step: string | null; onBack: () => void; children?: ReactNode }) {
+const TopBar = memo(function TopBar({ title, step, onBack, children }: { title: string; step: string | null; onBack: () => void; children?: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px' }}>
       <DezeBackButton onTap={onBack} />
@@ -174,7 +205,7 @@ function TopBar({ title, step, onBack, children }: { title: string; step: string
       {children}
     </div>
   );
-}
+});
 
 
 /** A narrated chalkboard lesson, full screen. */
@@ -186,6 +217,7 @@ export default function BoardScreen({ lessonId, lang, fromLesson = false, reply:
   const [player, setPlayer] = useState<BoardPlayer | null>(null);
   const [loading, setLoading] = useState(!given?.available);
   const [subs, setSubs] = useState(true);
+  const toggleSubs = useCallback(() => setSubs((x) => !x), []);
   const lease = useRef(new KeepAwakeLease());
   const alive = useRef(true);
   const background = useRef(false);
@@ -267,7 +299,7 @@ export default function BoardScreen({ lessonId, lang, fromLesson = false, reply:
 
   let body: ReactNode;
   if (player && reply) {
-    body = <PlayerView player={player} reply={reply} fromLesson={fromLesson} opView={opView} subs={subs} onClose={close} onCartoon={openCartoon} onSubs={() => setSubs((x) => !x)} />;
+    body = <PlayerView player={player} reply={reply} fromLesson={fromLesson} opView={opView} subs={subs} onClose={close} onCartoon={openCartoon} onSubs={toggleSubs} />;
   } else if (loading || !reply) {
     body = (
       <>

@@ -1,0 +1,44 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { Painter } from '../../../../core/widgets/canvas-view';
+
+export interface BoardLayerProps<S> {
+  readonly paint: Painter<S>;
+  readonly state: S;
+  /** The logical size, known by the caller: the layer never reads layout. */
+  readonly width: number;
+  readonly height: number;
+  readonly style?: CSSProperties;
+}
+
+/** Backing-store size for a logical size; 0 × 0 stays 1 × 1 so the context survives. */
+export function _layerPixels(width: number, height: number, dpr: number): { w: number; h: number } {
+  const r = Number.isFinite(dpr) && dpr > 0 ? dpr : 1;
+  const f = (x: number) => (Number.isFinite(x) && x > 0 ? Math.max(1, Math.round(x * r)) : 1);
+  return { w: f(width), h: f(height) };
+}
+
+/**
+ * A canvas of a given size that repaints only when its painter, state or size change.
+ * Unlike the kit's `CanvasView` it takes its size from props, so a repaint in the middle of
+ * a frame forces no layout, and the backing store is resized only when the size changed.
+ */
+export function BoardLayer<S>({ paint, state, width, height, style }: BoardLayerProps<S>) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const ctxRef = useRef<CanvasRenderingContext2D | null>(null);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+    const { w, h } = _layerPixels(width, height, dpr);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    const ctx = ctxRef.current ?? (ctxRef.current = canvas.getContext?.('2d') ?? null);
+    if (!ctx) return;
+    ctx.setTransform(w / Math.max(1e-9, width || 1), 0, 0, h / Math.max(1e-9, height || 1), 0, 0);
+    ctx.clearRect(0, 0, Math.max(0, width), Math.max(0, height));
+    if (width > 0 && height > 0) paint(ctx, { width, height }, state);
+  }, [paint, state, width, height]);
+  return <canvas ref={ref} style={{ display: 'block', width: Math.max(0, width), height: Math.max(0, height), ...style }} />;
+}
