@@ -1,0 +1,88 @@
+/** What the number texts need of the localization layer. */
+export interface TubeTranslate {
+  t(key: string, args?: Record<string, unknown>): string;
+}
+
+const args1 = (args: readonly string[]): Record<string, string> => {
+  const out: Record<string, string> = {};
+  args.forEach((a, i) => (out[String(i)] = a));
+  if (args.length > 0) out['n'] = args[0]!;
+  return out;
+};
+
+const missing = (tr: TubeTranslate, key: string): boolean => tr.t(key) === key;
+
+/** A count as a short text and the value the text stands for; digits are cut, never rounded. */
+export function tubeShortCount(tr: TubeTranslate, n: number): { text: string; value: number } {
+  const v = Math.max(0, Math.trunc(n));
+  if (v < 1000) return { text: String(v), value: v };
+  const million = v >= 1_000_000;
+  const unit = million ? 1_000_000 : 1000;
+  const whole = Math.floor(v / unit);
+  const d = whole <= 9 ? Math.floor((v * 10) / unit) % 10 : 0;
+  const num = d !== 0 ? `${whole}${tr.t('kv2f_num_dec')}${d}` : String(whole);
+  return { text: tr.t(million ? 'kv2f_num_m' : 'kv2f_num_k', args1([num])), value: whole * unit + (d * unit) / 10 };
+}
+
+export function tubeCount(tr: TubeTranslate, n: number): string {
+  return tubeShortCount(tr, n).text;
+}
+
+const rulesCache = new Map<string, Intl.PluralRules | null>();
+
+function pluralRules(lang: string): Intl.PluralRules | null {
+  if (!rulesCache.has(lang)) {
+    let r: Intl.PluralRules | null = null;
+    try {
+      r = new Intl.PluralRules(lang);
+    } catch {
+      r = null;
+    }
+    rulesCache.set(lang, r);
+  }
+  return rulesCache.get(lang)!;
+}
+
+/** The plural form of a message key for a count: "key.one", "key.few", "key.many" or "key.other". */
+export function tubePlural(tr: TubeTranslate, key: string, n: number, { args }: { args?: readonly string[] } = {}): string {
+  const a = args1(args ?? [String(n)]);
+  const lang = tr.t('kv2f_lang');
+  const rules = lang === 'kv2f_lang' ? null : pluralRules(lang);
+  if (!rules) return tr.t(key, { ...a, count: n });
+  const c = rules.select(n);
+  const cat = c === 'one' || c === 'few' || c === 'many' ? c : 'other';
+  const formed = `${key}.${cat}`;
+  return missing(tr, formed) ? tr.t(`${key}.other`, a) : tr.t(formed, a);
+}
+
+export function tubeViews(tr: TubeTranslate, n: number): string {
+  if (n < 1) return tr.t('kv2f_views_none');
+  const c = tubeShortCount(tr, n);
+  return tubePlural(tr, 'kv2f_views', c.value, { args: [c.text] });
+}
+
+const AGO: ReadonlyArray<readonly [number, string]> = [
+  [31_536_000, 'kv2f_ago_year'],
+  [2_592_000, 'kv2f_ago_month'],
+  [604_800, 'kv2f_ago_week'],
+  [86_400, 'kv2f_ago_day'],
+  [3600, 'kv2f_ago_hour'],
+  [60, 'kv2f_ago_min'],
+];
+
+export function tubeAgo(tr: TubeTranslate, seconds: number): string {
+  for (const [unit, key] of AGO) if (seconds >= unit) return tubePlural(tr, key, Math.floor(seconds / unit));
+  return tr.t('kv2f_ago_now');
+}
+
+export function tubeDuration(seconds: number): string {
+  const s = Math.trunc(seconds);
+  if (s < 1) return '';
+  const ss = String(s % 60).padStart(2, '0');
+  const m = Math.floor((s % 3600) / 60);
+  const h = Math.floor(s / 3600);
+  return h === 0 ? `${m}:${ss}` : `${h}:${String(m).padStart(2, '0')}:${ss}`;
+}
+
+/** The plural keys the platform forms at run time. */
+export const TUBE_PLURAL_KEYS = ['kv2f_views', 'kv2f_ago_min', 'kv2f_ago_hour', 'kv2f_ago_day', 'kv2f_ago_week', 'kv2f_ago_month', 'kv2f_ago_year', 'kv2f_stop_title', 'kv2f_stop_shorts_title'];

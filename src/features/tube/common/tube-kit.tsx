@@ -1,0 +1,191 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeApiException, ApiResult } from '../../../core/api/api-result';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
+import { argb } from '../../../core/theme/argb';
+import { useReducedMotion } from '../../../core/theme/motion';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from './tube-text';
+
+export type TubePillStyle = 'dark' | 'light' | 'accent' | 'ghost' | 'onDark';
+
+const PILL: Record<TubePillStyle, readonly [string, string]> = {
+  dark: [TUBE_INK, '#fff'],
+  light: [TUBE_FILL, TUBE_INK],
+  accent: [TUBE_RED, '#fff'],
+  ghost: ['transparent', TUBE_INK],
+  onDark: [argb(0x33ffffff), '#fff'],
+};
+
+export interface TubePillButtonProps {
+  label: string;
+  icon?: string | null;
+  onTap?: (() => void) | null;
+  look?: TubePillStyle;
+  scale?: number;
+  height?: number;
+  expand?: boolean;
+  dataKey?: string;
+}
+
+/** The platform's pill button: shrinks while pressed, dims when it has no action. */
+export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, height = 36, expand = false, dataKey }: TubePillButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const enabled = !!onTap;
+  const set = (p: boolean) => {
+    if (enabled && p !== pressed) setPressed(p);
+  };
+  const [bg0, fg] = PILL[look];
+  const bg = look === 'ghost' && pressed ? TUBE_FILL : bg0;
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      disabled={!enabled}
+      aria-disabled={!enabled}
+      onPointerDown={() => set(true)}
+      onPointerUp={() => set(false)}
+      onPointerCancel={() => set(false)}
+      onPointerLeave={() => set(false)}
+      onClick={() => onTap?.()}
+      style={{
+        display: expand ? 'flex' : 'inline-flex',
+        width: expand ? '100%' : undefined,
+        maxWidth: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: icon ? 6 * scale : 0,
+        height,
+        padding: `0 ${16 * scale}px`,
+        borderRadius: height / 2,
+        border: 'none',
+        background: bg,
+        color: fg,
+        opacity: enabled ? 1 : 0.45,
+        transform: pressed ? 'scale(0.95)' : 'scale(1)',
+        transition: 'opacity 150ms, transform 110ms',
+        cursor: enabled ? 'pointer' : 'default',
+        boxSizing: 'border-box',
+        flexShrink: 1,
+        minWidth: 0,
+      }}
+    >
+      {icon && <MaterialGlyph name={icon} size={20 * scale} color={fg} />}
+      <span style={{ ...TubeText.button({ scale, color: fg }), ...tubeLines(1), minWidth: 0 }}>{label}</span>
+    </button>
+  );
+}
+
+export interface TubeEmptyProps {
+  icon: string;
+  picture?: string | null;
+  title: string;
+  text?: string | null;
+  action?: ReactNode;
+  compact?: boolean;
+  dark?: boolean;
+  dataKey?: string;
+}
+
+/** An empty or notice state: a round icon, a title, a line and an action. */
+export function TubeEmpty({ icon, picture, title, text, action, compact = false, dark = false, dataKey = 'tube_empty' }: TubeEmptyProps) {
+  const d = compact ? 64 : 88;
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${compact ? 20 : 40}px 28px`, textAlign: 'center' }}>
+      <div style={{ width: d, height: d, borderRadius: '50%', background: dark ? argb(0xff181818) : TUBE_FILL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {picture ? <DezeIcon name={picture} size={d * 0.6} /> : <MaterialGlyph name={icon} size={d * 0.46} color={dark ? argb(0xffaaaaaa) : TUBE_GREY} />}
+      </div>
+      <div style={{ height: compact ? 12 : 16 }} />
+      <div style={TubeText.section({ color: dark ? '#fff' : TUBE_INK })}>{title}</div>
+      {text ? <div style={{ ...TubeText.body({ color: dark ? argb(0xffaaaaaa) : TUBE_GREY }), marginTop: 6 }}>{text}</div> : null}
+      {action ? <div style={{ marginTop: compact ? 14 : 20 }}>{action}</div> : null}
+    </div>
+  );
+}
+
+/** The error code of a caught failure, or null. */
+export function tubeErrorCode(error: unknown): string | null {
+  if (error instanceof DezeApiException) return error.code;
+  if (error instanceof ApiResult) return error.errorCode;
+  return null;
+}
+
+/** An error state with retry; its texts follow the error's code. */
+export function TubeError({ error, onRetry, compact = false, dark = false }: { error: unknown; onRetry?: (() => void) | null; compact?: boolean; dark?: boolean }) {
+  const { t } = useTranslation();
+  const code = tubeErrorCode(error);
+  const retry = <TubePillButton label={t('kv2f_err_retry')} icon="refresh" look={dark ? 'onDark' : 'dark'} onTap={onRetry ?? null} dataKey="tube_retry" />;
+  if (code === 'verification_required') return <TubeEmpty dataKey="tube_error" icon="lock" title={t('kv2f_err_verify_title')} text={t('kv2f_err_verify_text')} compact={compact} dark={dark} />;
+  if (code === 'network_error' || code === 'timeout')
+    return <TubeEmpty dataKey="tube_error" icon="wifi_off" title={t('kv2f_err_offline_title')} text={t('kv2f_err_offline_text')} action={retry} compact={compact} dark={dark} />;
+  return <TubeEmpty dataKey="tube_error" icon="refresh" title={t('kv2f_err_title')} text={t('kv2f_err_text')} action={retry} compact={compact} dark={dark} />;
+}
+
+const SHIMMER_CSS = `@keyframes tube-shimmer{from{background-position:175% 0}to{background-position:-75% 0}}`;
+
+/** Sweeps a light band over its placeholder child once every 1300 ms (still under reduced motion). */
+export function TubeShimmer({ children }: { children?: ReactNode }) {
+  const reduced = useReducedMotion();
+  if (reduced) return <>{children}</>;
+  return (
+    <div data-key="tube_shimmer" style={{ position: 'relative' }}>
+      <style>{SHIMMER_CSS}</style>
+      {children}
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          mixBlendMode: 'lighten',
+          backgroundImage: `linear-gradient(90deg, transparent 35%, ${argb(0x99f8f8f8)} 50%, transparent 65%)`,
+          backgroundSize: '200% 100%',
+          animation: 'tube-shimmer 1300ms linear infinite',
+        }}
+      />
+    </div>
+  );
+}
+
+/** Fades a feed block in once per key: a key already in the shared set shows at once. */
+export function HomeAppear({ id, appeared, children, style }: { id: unknown; appeared: Set<unknown>; children?: ReactNode; style?: CSSProperties }) {
+  const [animate] = useState(() => {
+    if (appeared.has(id)) return false;
+    appeared.add(id);
+    return true;
+  });
+  const reduced = useReducedMotion();
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!animate || reduced || !el || typeof el.animate !== 'function') return;
+    const a = el.animate(
+      [
+        { opacity: 0, transform: 'translateY(3.5%)' },
+        { opacity: 1, transform: 'translateY(0)' },
+      ],
+      { duration: 280, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' },
+    );
+    return () => a.cancel();
+  }, [animate, reduced]);
+  return (
+    <div ref={ref} data-appear={animate ? '1' : '0'} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A control the guided tutorial can point at. */
+export function TubeTarget({ id, children }: { id: string; children?: ReactNode }) {
+  return <TutorialAnchor id={id}>{children}</TutorialAnchor>;
+}
+
+/** The small "new" label of a video card. */
+export function NewBadge({ scale = 1 }: { scale?: number }) {
+  const { t } = useTranslation();
+  return (
+    <span data-key="tube_new" style={{ ...TubeText.caption({ scale: 0.92 * scale, color: TUBE_INK }), background: TUBE_FILL, borderRadius: 4, padding: '2px 6px', whiteSpace: 'nowrap' }}>
+      {t('kv2f_home_new')}
+    </span>
+  );
+}

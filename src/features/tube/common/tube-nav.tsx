@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
+import type { TubeItem } from '../data/tube-models';
+
+const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
+
+/** The pages the platform opens; each is a stand-in until its screen is built. */
+export interface TubePages {
+  search(): ReactNode;
+  subscriptions(): ReactNode;
+  library(): ReactNode;
+  channel(channelId: number): ReactNode;
+  shorts(startId: number | null): ReactNode;
+  video(o: { videoId: number | null; item: TubeItem | null; own: boolean }): ReactNode;
+  studio(): ReactNode;
+  liked(): ReactNode;
+  myVideos(): ReactNode;
+  history(): ReactNode;
+}
+
+const soon = (name: string): ReactNode => lazyScreen(loadSoon, { name });
+
+/** Replaced page by page as the platform's screens land (player, channels, search, library). */
+export const tubePages: TubePages = {
+  search: () => soon('tube_search'),
+  subscriptions: () => soon('tube_subs'),
+  library: () => soon('tube_library'),
+  channel: () => soon('tube_channel'),
+  shorts: () => soon('tube_shorts'),
+  video: () => soon('tube_video'),
+  studio: () => soon('studio'),
+  liked: () => soon('tube_liked'),
+  myVideos: () => soon('tube_my_videos'),
+  history: () => soon('tube_history'),
+};
+
+function push(caller: NavCaller, name: string, build: () => ReactNode): Promise<unknown> {
+  return caller.navigator.push({ name, build });
+}
+
+/** Opens the platform's pages above the tab shell; each promise settles when the page closes. */
+export const TubeNav = {
+  openSearch: (c: NavCaller) => push(c, 'tube_search', () => tubePages.search()),
+  openSubscriptions: (c: NavCaller) => push(c, 'tube_subs', () => tubePages.subscriptions()),
+  openLibrary: (c: NavCaller) => push(c, 'tube_library', () => tubePages.library()),
+  openMyChannel: (c: NavCaller) => push(c, 'tube_channel', () => tubePages.channel(0)),
+  openChannel: (c: NavCaller, channelId: number) => push(c, 'tube_channel', () => tubePages.channel(channelId)),
+  openShorts: (c: NavCaller, startId: number | null) => push(c, 'tube_shorts', () => tubePages.shorts(startId)),
+  openVideo: (c: NavCaller, { item = null, videoId = null }: { item?: TubeItem | null; videoId?: number | null } = {}) =>
+    push(c, 'tube_video', () => tubePages.video({ videoId: videoId ?? item?.id ?? null, item, own: false })),
+  openItem: (c: NavCaller, item: TubeItem) => (item.kind === 'short' ? TubeNav.openShorts(c, item.id) : TubeNav.openVideo(c, { item })),
+  openStudio: (c: NavCaller) => push(c, 'studio', () => tubePages.studio()),
+  openLiked: (c: NavCaller) => push(c, 'tube_liked', () => tubePages.liked()),
+  openMyVideos: (c: NavCaller) => push(c, 'tube_my_videos', () => tubePages.myVideos()),
+  openHistory: (c: NavCaller) => push(c, 'tube_history', () => tubePages.history()),
+};

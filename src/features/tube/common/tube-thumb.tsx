@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import { argb } from '../../../core/theme/argb';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { imageCacheKey } from '../../../platform/image-cache/image-address';
+import { tubeSafeUrl } from '../data/tube-media';
+import { tubeDuration } from './tube-format';
+import { TubeText } from './tube-text';
+
+const PAIRS: ReadonlyArray<readonly [number, number]> = [
+  [0xffffd6d7, 0xffffb0a3],
+  [0xffd7e8ff, 0xffb5ccff],
+  [0xffddf5e6, 0xffaee3c4],
+  [0xfffff0c9, 0xffffd58a],
+  [0xffeadfff, 0xffcbb7ff],
+];
+
+/** A stable text hash (the same key always gives the same number). */
+function textHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** The placeholder colour pair of a cache key. */
+export function tubePlaceholderPair(key: string): readonly [number, number] {
+  return PAIRS[Math.abs(textHash(key)) % 5]!;
+}
+
+/** What a thumbnail draws, worked out from its inputs. */
+export function tubeThumbLayers(o: { url: string; durationSec: number; progress: number | null; aspect: number; blurredFill: boolean }) {
+  const url = tubeSafeUrl(o.url);
+  const key = imageCacheKey(o.url);
+  const p = Math.min(1, Math.max(0, o.progress ?? 0));
+  const bar = p > 0.02;
+  return {
+    url,
+    key,
+    pair: tubePlaceholderPair(key),
+    blurred: o.blurredFill && o.aspect > 1 && url !== '',
+    duration: tubeDuration(o.durationSec),
+    progress: bar ? p : 0,
+    bar,
+    badgeBottom: bar ? 9 : 6,
+  };
+}
+
+function Placeholder({ pair, icon, scale }: { pair: readonly [number, number]; icon: boolean; scale: number }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${argb(pair[0])}, ${argb(pair[1])})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {icon && <MaterialGlyph name="play_arrow" size={40 * scale} color="rgba(255,255,255,0.9)" />}
+    </div>
+  );
+}
+
+export interface TubeThumbProps {
+  url: string;
+  durationSec: number;
+  progress?: number | null;
+  aspect: number;
+  radius: number;
+  badgeScale?: number;
+  overlay?: ReactNode;
+  blurredFill?: boolean;
+}
+
+/** The one thumbnail view: cached picture, placeholder, blurred fill, duration badge, progress bar. */
+export function TubeThumb({ url, durationSec, progress = null, aspect, radius, badgeScale = 1, overlay, blurredFill = false }: TubeThumbProps) {
+  const l = tubeThumbLayers({ url, durationSec, progress, aspect, blurredFill });
+  const ph = (icon: boolean) => <Placeholder pair={l.pair} icon={icon} scale={badgeScale} />;
+  return (
+    <div data-key="tube_thumb" style={{ position: 'relative', width: '100%', aspectRatio: String(aspect), borderRadius: radius, overflow: 'hidden', isolation: 'isolate' }}>
+      {l.url === '' ? (
+        ph(true)
+      ) : l.blurred ? (
+        <>
+          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" blur={14} placeholder={ph(false)} error={ph(true)} style={{ position: 'absolute', inset: 0 }} />
+          <div style={{ position: 'absolute', inset: 0, background: argb(0x33000000) }} />
+          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="contain" width="100%" height="100%" fadeMs={180} placeholder={<></>} error={<></>} style={{ position: 'absolute', inset: 0 }} />
+        </>
+      ) : (
+        <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" fadeMs={180} placeholder={ph(false)} error={ph(true)} style={{ position: 'absolute', inset: 0 }} />
+      )}
+      {overlay}
+      {l.duration !== '' && (
+        <span
+          data-key="tube_duration"
+          style={{ position: 'absolute', right: 6, bottom: l.badgeBottom, padding: `${2.5 * badgeScale}px ${5 * badgeScale}px`, borderRadius: 5, background: argb(0xcc000000), ...TubeText.duration({ scale: badgeScale }), whiteSpace: 'nowrap' }}
+        >
+          {l.duration}
+        </span>
+      )}
+      {l.bar && (
+        <div data-key="tube_progress" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3.5, background: argb(0x99717171) }}>
+          <div style={{ width: `${l.progress * 100}%`, height: '100%', background: argb(0xffe31e24) }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const clamp = (x: number, a: number, b: number) => Math.min(b, Math.max(a, x));
+
+/** A round channel picture, with a red ring for a channel with something new. */
+export function ChannelAvatar({ url, size, ring = false }: { url: string; size: number; ring?: boolean }) {
+  const safe = tubeSafeUrl(url);
+  const placeholder = (
+    <div style={{ position: 'absolute', inset: 0, background: argb(0xfff2f2f2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <MaterialGlyph name="person" size={0.6 * size} color={argb(0xff909090)} />
+    </div>
+  );
+  const pic = (
+    <div style={{ position: 'relative', width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+      {safe === '' ? (
+        placeholder
+      ) : (
+        <DezeNetworkImage src={safe} cacheKey={imageCacheKey(url)} fit="cover" width={size} height={size} fadeMs={150} placeholder={<div style={{ position: 'absolute', inset: 0, background: argb(0xfff2f2f2) }} />} error={placeholder} />
+      )}
+    </div>
+  );
+  if (!ring) return pic;
+  const white = clamp(0.05 * size, 1.5, 3);
+  const red = clamp(0.06 * size, 2, 3.5);
+  return (
+    <div data-key="tube_avatar_ring" style={{ padding: red, borderRadius: '50%', background: `linear-gradient(135deg, ${argb(0xffff2a2f)}, ${argb(0xffb0121a)})`, display: 'inline-flex' }}>
+      <div style={{ padding: white, borderRadius: '50%', background: '#fff', display: 'inline-flex' }}>{pic}</div>
+    </div>
+  );
+}
