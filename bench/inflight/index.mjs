@@ -1,7 +1,8 @@
 // In-flight core: the packaged airport table's size (budget 20 KB), what the home card and
 // the registration add to the initial JS (lazy chunks left out) (budget 15 KB gzip, React, i18next, Capacitor and
 // the app's shared core modules counted as already there), and airport search and flight
-// progress times (reported, unbudgeted).
+// progress times (reported, unbudgeted); the world table's size (budget 80 KB) and Terrain.at on
+// 10,000 points along routes (budget 40 ms, median of the runs).
 // Run: node bench/inflight/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short)
 import { build } from 'rolldown';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -16,6 +17,8 @@ const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1
 const RUNS = QUICK ? 200 : 2000;
 const AIRPORTS_LIMIT = 20 * 1024;
 const INITIAL_LIMIT = 15 * 1024;
+const WORLD_LIMIT = 80 * 1024;
+const TERRAIN_LIMIT_MS = 40;
 
 const out = mkdtempSync(join(tmpdir(), 'inflight-bench-'));
 let failed = false;
@@ -28,6 +31,10 @@ try {
   const airportsBytes = statSync(join(REPO, 'assets/inflight/airports.json')).size;
   console.log(`airports.json: ${(airportsBytes / 1024).toFixed(1)} KB (budget ${AIRPORTS_LIMIT / 1024} KB)`);
   if (airportsBytes > AIRPORTS_LIMIT) fail(`airports.json is ${airportsBytes} bytes`);
+
+  const worldBytes = statSync(join(REPO, 'assets/inflight/world.json')).size;
+  console.log(`world.json: ${(worldBytes / 1024).toFixed(1)} KB (budget ${WORLD_LIMIT / 1024} KB)`);
+  if (worldBytes > WORLD_LIMIT) fail(`world.json is ${worldBytes} bytes`);
 
   // Shared modules of the app that the initial bundle holds anyway.
   const shared = (id) =>
@@ -50,7 +57,7 @@ try {
   if (initial > INITIAL_LIMIT) fail(`initial JS grows by ${initial} bytes gzip`);
 
   await build({ input: join(HERE, 'entry.ts'), output: { dir: join(out, 'entry'), entryFileNames: 'entry.mjs', format: 'esm' }, platform: 'node', logLevel: 'silent' });
-  const { Airports, FlightPlan, FlightProgress, cardTexts, cardVisible } = await import(pathToFileURL(join(out, 'entry', 'entry.mjs')).href);
+  const { Airports, FlightPlan, FlightProgress, Terrain, cardTexts, cardVisible } = await import(pathToFileURL(join(out, 'entry', 'entry.mjs')).href);
   if (Airports.all.length !== 110) throw new Error(`airport table has ${Airports.all.length} rows`);
 
   const queries = ['ala', 'моск', "o'sh", 'стамб', 'dxb', 'pa'];
@@ -70,6 +77,26 @@ try {
     if (cardVisible({ plan, next: null, offline: true }, at)) cardTexts({ plan, next: null, offline: true }, 'ru', at);
   }
   console.log(`progress and card texts: ${(((performance.now() - t) / RUNS) * 1000).toFixed(1)} µs per tick`);
+
+  // Points along a few long routes and a spread over the region the outlines cover.
+  const pts = [];
+  for (let i = 0; i < 10_000; i++) {
+    const f = (i * 0.618034) % 1;
+    pts.push([-10 + ((i * 7919) % 8000) / 100, -20 + f * 200]);
+  }
+  const kinds = new Set();
+  for (const [lat, lon] of pts) kinds.add(Terrain.at(lat, lon));
+  if (kinds.size < 5) throw new Error(`terrain lookup gave only ${[...kinds].join(', ')}`);
+  const times = [];
+  for (let r = 0; r < (QUICK ? 3 : 15); r++) {
+    t = performance.now();
+    for (const [lat, lon] of pts) Terrain.at(lat, lon);
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  const terrainMs = times[times.length >> 1];
+  console.log(`Terrain.at on 10,000 points: ${terrainMs.toFixed(1)} ms (budget ${TERRAIN_LIMIT_MS} ms)`);
+  if (!QUICK && terrainMs > TERRAIN_LIMIT_MS) fail(`Terrain.at took ${terrainMs.toFixed(1)} ms`);
 } catch (e) {
   fail(e instanceof Error ? e.message : String(e));
 } finally {

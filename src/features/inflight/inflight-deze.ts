@@ -1,4 +1,4 @@
-import { comingSoon, DezeNav } from '../../core/navigation/deze-nav';
+import { comingSoon, DezeNav, lazyScreen, type RouteBuilder } from '../../core/navigation/deze-nav';
 import { InflightNet } from './core/inflight-net';
 import { InflightStore, type KidSource } from './core/inflight-store';
 
@@ -14,6 +14,12 @@ export const INFLIGHT_NAMES = [
   'inflight_learn',
 ] as const;
 
+// Built screens, each its own chunk; the others open as "coming soon".
+const loadHub = () => import('./home/inflight-home-screen');
+const BUILT: Partial<Record<(typeof INFLIGHT_NAMES)[number], RouteBuilder>> = {
+  inflight: () => lazyScreen(loadHub, {}),
+};
+
 let registered = false;
 
 export const InflightDeze = {
@@ -21,7 +27,7 @@ export const InflightDeze = {
   register(kids?: KidSource): void {
     if (registered) return;
     registered = true;
-    for (const n of INFLIGHT_NAMES) if (!DezeNav.routes.has(n)) DezeNav.routes.set(n, comingSoon(n));
+    for (const n of INFLIGHT_NAMES) if (!DezeNav.routes.has(n)) DezeNav.routes.set(n, BUILT[n] ?? comingSoon(n));
     const store = InflightStore.instance;
     if (kids) store.bindKids(kids);
     void store.load().catch(() => undefined);

@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, PREFS_PREFIX, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  delete process.env.DEZE_DEMO_FLIGHT;
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const H = 3_600_000;
+const iso = (t: number) => new Date(t).toISOString();
+const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
+
+/** The app on a touch phone, a trip in the air, the in-flight hub opened from the home card. */
+async function openHub(band: 'preschool' | 'junior' | 'middle'): Promise<void> {
+  process.env.DEZE_DEMO_FLIGHT = 'none';
+  app = await openApp();
+  const age = { preschool: 5, junior: 8, middle: 11 }[band];
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
+  const dep = Date.now() - H;
+  const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const entries = Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await context.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.locator(sel('kv3i_home_card')).waitFor();
+  await page.tap(sel('kv3i_home_card'));
+  await page.waitForSelector(sel('kv3i_hub'));
+}
+
+const tileIds = () => page.$$eval('[data-key="kv3i_hub_grid"] > [data-key]', (els) => els.map((e) => e.getAttribute('data-key')));
+
+describe('in-flight hub', () => {
+  it('a preschool child sees four tiles and "more", then all six; the trip card shows the route and time left', async () => {
+    await openHub('preschool');
+    expect(await tileIds()).toEqual(['kv3i_tile_inflight_window', 'kv3i_tile_inflight_catch', 'kv3i_tile_inflight_pet', 'kv3i_tile_inflight_learn']);
+    expect(await page.locator(sel('kv3i_hub_sub')).count()).toBe(0);
+    expect(await page.textContent(sel('kv3i_trip_route'))).toBe('Almaty — Istanbul');
+    expect(await page.textContent(sel('kv3i_trip_status'))).toMatch(/^\d+ h \d+ min left$|left/);
+    await page.tap(sel('kv3i_hub_more'));
+    expect(await tileIds()).toEqual([
+      'kv3i_tile_inflight_window', 'kv3i_tile_inflight_catch', 'kv3i_tile_inflight_pet', 'kv3i_tile_inflight_learn', 'kv3i_tile_inflight_pilot', 'kv3i_tile_inflight_journal',
+    ]);
+    expect(await page.locator(sel('kv3i_hub_more')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a middle child sees six tiles in three columns and kilometres flown; the night toggle repaints the hub', async () => {
+    await openHub('middle');
+    expect(await tileIds()).toEqual([
+      'kv3i_tile_inflight_window', 'kv3i_tile_inflight_pilot', 'kv3i_tile_inflight_catch', 'kv3i_tile_inflight_learn', 'kv3i_tile_inflight_journal', 'kv3i_tile_inflight_pet',
+    ]);
+    const xs = await page.$$eval('[data-key="kv3i_hub_grid"] > [data-key]', (els) => els.map((e) => Math.round(e.getBoundingClientRect().left)));
+    expect(new Set(xs).size).toBe(3);
+    expect(await page.textContent(sel('kv3i_tile_inflight_learn'))).toBe('In-flight lessons');
+    expect(await page.textContent(sel('kv3i_km_flown'))).toMatch(/^[\d,]+ of [\d,]+ km flown$/);
+
+    const before = await page.textContent(sel('kv3i_night_toggle'));
+    const background = () => page.$eval(sel('kv3i_hub'), (e) => getComputedStyle(e).backgroundImage);
+    const dayLook = await background();
+    await page.tap(sel('kv3i_night_toggle'));
+    await page.waitForFunction((t) => document.querySelector('[data-key="kv3i_night_toggle"]')?.textContent !== t, before);
+    expect(await page.textContent(sel('kv3i_night_toggle'))).toBe(before === 'Night' ? 'Day' : 'Night');
+    expect(await background()).not.toBe(dayLook);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv3i.night'))).toBe(before === 'Night' ? '1' : '0');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the passport tile and the activity tiles open their screens by name, and back returns to the hub', async () => {
+    await openHub('junior');
+    expect(await page.locator(sel('kv3i_hub_sub')).count()).toBe(1);
+    await page.tap(sel('kv3i_hub_passport'));
+    await page.waitForSelector('[data-route="inflight_passport"]');
+    await page.goBack();
+    await page.waitForSelector(sel('kv3i_hub'));
+    await page.tap(sel('kv3i_tile_inflight_catch'));
+    await page.waitForSelector('[data-route="inflight_catch"]');
+    expect(app!.errors).toEqual([]);
+  });
+});

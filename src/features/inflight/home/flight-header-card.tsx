@@ -1,0 +1,145 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { useNotifier } from '../../../core/notifier';
+import { argb, argbAlpha } from '../../../core/theme/argb';
+import { InflightPalette } from '../core/inflight-palette';
+import { InflightStore } from '../core/inflight-store';
+import type { CardText } from './card-logic';
+import { AdvanceCheck, headerState, kmText } from './header-logic';
+import { FONT_FACTOR, SIZE_FACTOR } from './hub-logic';
+
+export function sayText(t: TFunction, text: CardText): string {
+  const args: Record<string, string> = { ...text.args };
+  if (text.time) args.time = t(text.time.key, text.time.args);
+  return t(text.key, args);
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+
+function Card({ palette, padding, children }: { palette: InflightPalette; padding: string; children: ReactNode }) {
+  return (
+    <div
+      data-key="kv3i_header_card"
+      style={{
+        background: argb(palette.card),
+        border: `1px solid ${argb(palette.divider)}`,
+        borderRadius: 24,
+        padding,
+        boxShadow: palette.night ? '0 8px 22px rgba(0,0,0,0.45)' : '0 6px 18px rgba(55,52,92,0.14)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ActionButton({ label, icon, palette, onTap, dataKey }: { label: string; icon: string; palette: InflightPalette; onTap: () => void; dataKey: string }) {
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={dataKey}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        width: '100%',
+        minHeight: 54,
+        border: 'none',
+        borderRadius: 18,
+        background: argb(palette.accent),
+        color: '#fff',
+        fontWeight: 800,
+        fontSize: 17,
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <DezeIcon name={icon} size={28} />
+      <span style={oneLine}>{label}</span>
+    </button>
+  );
+}
+
+/** The trip card at the top of the hub: route, status, progress, the take-off control. */
+export function FlightHeaderCard({ now }: { now: number }) {
+  const { t, i18n } = useTranslation();
+  const band = useAgeBand();
+  const store = useNotifier(InflightStore.instance);
+  const palette = InflightPalette.of();
+  const check = useRef(new AdvanceCheck());
+
+  useEffect(() => {
+    if (check.current.due(now)) void store.advanceIfLanded(now).catch(() => undefined);
+  }, [now, store]);
+
+  const lang = i18n.language;
+  const s = headerState(store.plan, store.next, now, band, lang);
+  const f = FONT_FACTOR[band];
+  const title: CSSProperties = { fontWeight: 800, color: argb(palette.titleColor) };
+  const body: CSSProperties = { fontWeight: 600, color: argb(palette.bodyColor) };
+
+  if (s.kind === 'none') {
+    return (
+      <Card palette={palette} padding="14px">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <DezeIcon name="subj_geography" size={44 * SIZE_FACTOR[band]} />
+          <span data-key="kv3i_where_title" style={{ ...title, fontSize: 18 * f, lineHeight: 1.2, flex: 1, minWidth: 0 }}>
+            {t('kv3i_where_title')}
+          </span>
+        </div>
+      </Card>
+    );
+  }
+
+  const p = s.progress;
+  const route = `${p.from.name(lang)} — ${p.to.name(lang)}`;
+  const fraction = Math.min(1, Math.max(0, p.fraction));
+  return (
+    <Card palette={palette} padding="10px 10px 14px">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '2px 4px 0' }}>
+        <span data-key="kv3i_trip_route" style={{ ...title, ...oneLine, fontSize: 17 * f, flex: 1 }}>
+          {route}
+        </span>
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px' }}>
+        <DezeIcon name={s.icon} size={26} />
+        <span data-key="kv3i_trip_status" style={{ ...title, ...oneLine, fontSize: 16 * f, flex: 1 }}>
+          {sayText(t, s.status)}
+        </span>
+      </div>
+      <div style={{ height: 8 }} />
+      <div
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        style={{ height: 10, borderRadius: 5, background: argb(palette.divider), margin: '0 4px', overflow: 'hidden' }}
+      >
+        <div style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: 5, background: argb(palette.warm) }} />
+      </div>
+      {s.km && (
+        <div data-key="kv3i_km_flown" style={{ ...body, ...oneLine, fontSize: 12.5, marginTop: 6, padding: '0 4px', color: argbAlpha(palette.bodyColor, 1) }}>
+          {t('kv3i_km_flown', { done: kmText(s.km.done, lang), total: kmText(s.km.total, lang) })}
+        </div>
+      )}
+      {s.action === 'takeoff' && (
+        <div style={{ marginTop: 12 }}>
+          <ActionButton
+            label={t('kv3i_trip_takeoff')}
+            icon="rocket"
+            palette={palette}
+            dataKey="kv3i_trip_takeoff"
+            onTap={() => void store.takeOffNow().catch((e: unknown) => console.warn('take-off failed', e))}
+          />
+        </div>
+      )}
+    </Card>
+  );
+}
