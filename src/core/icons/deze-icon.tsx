@@ -47,7 +47,7 @@ export function resetAssetScans(loader: AssetListLoader = loadPackagedAssets): v
   assetLoader = loader;
 }
 
-const GREY: CSSProperties = { filter: 'grayscale(1)', opacity: 0.55 };
+export const DIMMED_ICON: CSSProperties = { filter: 'grayscale(1)', opacity: 0.55 };
 
 export interface DezeIconProps {
   name: string;
@@ -88,9 +88,14 @@ export function IconTile({ name, size }: { name: string; size: number }) {
   );
 }
 
+/** The address of the packaged picture of a resolved icon name; null when there is none (the drawn tile stands). */
+export function iconPictureUrl(resolved: string): string | null {
+  return iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
+}
+
 function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProps) {
   const resolved = resolve(name);
-  const url = iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
+  const url = iconPictureUrl(resolved);
   const [failed, setFailed] = useState<string | null>(null);
   const picture = url !== null && failed !== url;
   return (
@@ -99,7 +104,7 @@ function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProp
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-icon={resolved}
-      style={{ display: 'inline-flex', flex: 'none', width: size, height: size, ...(dimmed ? GREY : null), ...style }}
+      style={{ display: 'inline-flex', flex: 'none', width: size, height: size, ...(dimmed ? DIMMED_ICON : null), ...style }}
     >
       {picture ? (
         <img

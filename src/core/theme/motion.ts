@@ -8,8 +8,14 @@ export const Curves = {
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+// One query list per window: building one on every read is dear where many animations mount at once.
+let cached: { match: Window['matchMedia']; list: MediaQueryList } | null = null;
+
 function mediaQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  const match = window.matchMedia;
+  if (cached?.match !== match) cached = { match, list: match.call(window, QUERY) };
+  return cached.list;
 }
 
 /** True when the platform asks to reduce animations. */

@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { SheetIcon } from '../../core/icons/sheet-icon';
 import { argb, argbAlpha } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { Wiggle } from '../../core/widgets/decorations';
 import { AchvTierStyle, type Achievement } from './achievements-data';
+import './achievements.css';
 
 /** The medal of an achievement: tier colours when unlocked, pale with a lock when not. */
 export function AchvMedal({ achievement: a, size: s }: { achievement: Achievement; size: number }) {
@@ -14,16 +15,10 @@ export function AchvMedal({ achievement: a, size: s }: { achievement: Achievemen
     <div
       data-key={`achv_medal_${a.code}`}
       data-unlocked={a.unlocked ? '1' : '0'}
+      className="achv-medal"
       style={{
-        position: 'relative',
         width: s,
         height: s,
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         ...(a.unlocked
           ? {
               background: `radial-gradient(circle at 35% 30%, #fff 0%, ${argb(style.light)} 45%, ${argb(style.dark)} 100%)`,
@@ -33,12 +28,8 @@ export function AchvMedal({ achievement: a, size: s }: { achievement: Achievemen
           : { background: argb(0xffe6ebf5), border: `${border}px solid ${argb(0xffd3dbea)}` }),
       }}
     >
-      <DezeIcon name={a.iconName} size={0.6 * s} dimmed={!a.unlocked} />
-      {!a.unlocked && (
-        <span data-key="achv_lock" style={{ position: 'absolute', right: -0.04 * s, bottom: -0.04 * s, width: lock, height: lock }}>
-          <DezeIcon name="lock" size={lock} />
-        </span>
-      )}
+      <SheetIcon name={a.iconName} size={0.6 * s} dimmed={!a.unlocked} />
+      {!a.unlocked && <SheetIcon dataKey="achv_lock" name="lock" size={lock} style={{ position: 'absolute', right: -0.04 * s, bottom: -0.04 * s }} />}
     </div>
   );
 }
@@ -69,27 +60,17 @@ export function AchvTierChip({ tier, fontSize: f }: { tier: string; fontSize: nu
   );
 }
 
-/** The red "new" pill; rocks unless still. */
-export function AchvNewBadge({ compact = false, still = false }: { compact?: boolean; still?: boolean }) {
+function NewBadgeText() {
   const { t } = useTranslation();
-  const size = compact ? 9.5 : 11.5;
+  return <>{t('kv2g.achv_new')}</>;
+}
+
+/** The red "new" pill; rocks unless still. A grid passes its `label` (the text of "kv2g.achv_new") to all its badges. */
+export function AchvNewBadge({ compact = false, still = false, label }: { compact?: boolean; still?: boolean; label?: string }) {
   return (
     <Wiggle active={!still}>
-      <span
-        data-key="achv_new_badge"
-        data-compact={compact ? '1' : '0'}
-        style={{
-          display: 'inline-block',
-          padding: compact ? '1px 6px' : '3px 9px',
-          borderRadius: 999,
-          background: `linear-gradient(to right, ${argb(0xffff4d5e)}, ${argb(0xffff9a3c)})`,
-          border: '2px solid #fff',
-          ...DezeTheme.bold(size, { color: '#fff' }),
-          lineHeight: 1.2,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {t('kv2g.achv_new')}
+      <span data-key="achv_new_badge" data-compact={compact ? '1' : '0'} className={compact ? 'achv-new-badge achv-new-badge-compact' : 'achv-new-badge'} style={{ fontSize: compact ? 9.5 : 11.5 }}>
+        {label ?? <NewBadgeText />}
       </span>
     </Wiggle>
   );

@@ -1,10 +1,10 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
 import { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeVoiceScope, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { canonicalLanguage, useDezeFormat } from '../../core/format/use-deze-format';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { SheetIcon } from '../../core/icons/sheet-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
 import { useNavCaller } from '../../core/navigation/deze-nav';
@@ -29,7 +29,8 @@ import { AchievementsRepository } from './achievements-repository';
 import { ACHIEVEMENTS_TUTORIAL } from './achievements-tutorial';
 import { AchievementDetailsSheet, AchvGiftMark, DezeGiftsBlock, GiftDetailsSheet } from './gift-views';
 import { DezeGiftsPage, type DezeGift } from './gifts-data';
-import { TileTitle, TileTitleWidth } from './tile-title';
+import { TileTitle, TileTitleWidth, tileTitleRoom } from './tile-title';
+import './achievements.css';
 import { useBoxWidth } from '../../core/text/use-box-width';
 
 // The last good page of this run and the child it belongs to.
@@ -44,6 +45,7 @@ export function resetAchievementsCacheForTest(): void {
 
 const INK = argb(0xff37345c);
 const GREY = argb(0xff8b93b8);
+const MILES_INK = argb(0xff7a4b00);
 const GRADIENT = `linear-gradient(to right, ${argb(0xff8a7bff)}, ${argb(0xff38c6f4)})`;
 
 interface GridLook {
@@ -90,7 +92,7 @@ export function StatsHeader({ page, band }: { page: AchievementsPage; band: AgeB
   const gold = AchvTierStyle.of('gold');
   const round = (
     <span style={{ width: badge, height: badge, borderRadius: '50%', background: gold.gradient, border: '3px solid #fff', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <DezeIcon name="trophy" size={pre ? 42 : 34} />
+      <SheetIcon name="trophy" size={pre ? 42 : 34} />
     </span>
   );
   const counter = pre
@@ -108,7 +110,7 @@ export function StatsHeader({ page, band }: { page: AchievementsPage; band: AgeB
         <JuicyProgressBar value={s.share} height={pre ? 16 : 12} warm />
         {!pre && s.milesEarned > 0 && (
           <span data-key="achv_stats_miles" style={{ alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', gap: 5, background: argb(0xfffff4cf), borderRadius: 999, padding: '3px 10px', maxWidth: '100%' }}>
-            <DezeIcon name="coin" size={16} />
+            <SheetIcon name="coin" size={16} />
             <span style={{ ...DezeTheme.bold(12.5, { color: argb(0xff7a4b00) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {t('kv3g.a3_miles_for', { x: milesUnit(t, fmt, s.milesEarned) })}
             </span>
@@ -125,26 +127,23 @@ export function CategoryBar({ page, band, selected, onSelect }: { page: Achievem
   const teen = band === 'teen';
   const counters = band === 'middle' || teen;
   const cats = ['all', ...page.categories];
+  // Items and unlocked ones per category, in one pass.
+  const counts = new Map<string, { items: number; unlocked: number }>([['all', { items: 0, unlocked: 0 }]]);
+  for (const a of page.items) {
+    for (const key of ['all', a.category]) {
+      let n = counts.get(key);
+      if (!n) counts.set(key, (n = { items: 0, unlocked: 0 }));
+      n.items++;
+      if (a.unlocked) n.unlocked++;
+    }
+  }
   return (
-    <div data-key="achv_cats" style={{ display: 'flex', gap: 8, overflowX: 'auto', height: teen ? 40 : 46, alignItems: 'center', margin: '14px -16px 0', padding: '0 16px', scrollbarWidth: 'none' }}>
+    <div data-key="achv_cats" className="achv-cats" style={{ height: teen ? 40 : 46 }}>
       {cats.map((c) => {
         const on = c === selected;
         const label = categoryLabel(t, (k) => i18n.exists(k), c);
-        const items = page.inCategory(c).length;
-        const chip: CSSProperties = {
-          all: 'unset',
-          flex: 'none',
-          cursor: 'pointer',
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 6,
-          height: teen ? 34 : 40,
-          padding: '0 12px 0 8px',
-          borderRadius: 999,
-          background: on ? GRADIENT : '#fff',
-          boxShadow: `0 3px 0 0 ${argb(0xffd9e7fa)}`,
-          transition: 'background 180ms, color 180ms',
-        };
+        const n = counts.get(c) ?? { items: 0, unlocked: 0 };
+        const chip: CSSProperties = { height: teen ? 34 : 40, background: on ? GRADIENT : '#fff' };
         const color = on ? '#fff' : INK;
         return (
           <button
@@ -157,13 +156,16 @@ export function CategoryBar({ page, band, selected, onSelect }: { page: Achievem
               void selectionClick();
               onSelect(c);
             }}
+            className="achv-chip"
             style={chip}
           >
-            <DezeIcon name={c === 'all' ? 'achievements' : achvCategoryIcon(c)} size={teen ? 20 : 24} />
-            <span style={{ ...DezeTheme.bold(teen ? 12.5 : 14, { color }), whiteSpace: 'nowrap' }}>{label}</span>
+            <SheetIcon name={c === 'all' ? 'achievements' : achvCategoryIcon(c)} size={teen ? 20 : 24} />
+            <span className="achv-bold achv-nowrap" style={{ fontSize: teen ? 12.5 : 14, color }}>
+              {label}
+            </span>
             {counters && (
-              <span style={{ ...DezeTheme.bold(11, { color: on ? '#fff' : GREY }), whiteSpace: 'nowrap' }}>
-                {t('kv2g.achv_progress', { x: fmt.number(page.unlockedIn(c)), y: fmt.number(items) })}
+              <span className="achv-bold achv-nowrap" style={{ fontSize: 11, color: on ? '#fff' : GREY }}>
+                {t('kv2g.achv_progress', { x: fmt.number(n.unlocked), y: fmt.number(n.items) })}
               </span>
             )}
           </button>
@@ -176,68 +178,65 @@ export function CategoryBar({ page, band, selected, onSelect }: { page: Achievem
 /** One line of text shrunk to its box. */
 function FitLine({ text, style, dataKey }: { text: string; style: CSSProperties; dataKey?: string }) {
   return (
-    <span data-key={dataKey} style={{ ...style, display: 'block', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' }}>
+    <span data-key={dataKey} className="achv-bold achv-tile-line" style={style}>
       {text}
     </span>
   );
 }
 
-const AchvTile = memo(function AchvTile({ a, band, onOpen }: { a: Achievement; band: AgeBand; onOpen: (a: Achievement) => void }) {
-  const { t } = useTranslation();
-  const fmt = useDezeFormat();
+/** A tile's texts, made by its grid (strings, so that an unchanged tile is not drawn again). */
+interface TileTexts {
+  readonly miles: string | null;
+  readonly progress: string | null;
+  readonly newLabel: string;
+  readonly giftLabel: string;
+}
+
+const AchvTile = memo(function AchvTile({ a, band, onOpen, ...texts }: { a: Achievement; band: AgeBand; onOpen: (a: Achievement) => void } & TileTexts) {
   const look = ACHV_GRID[band];
   const teen = band === 'teen';
   const pre = band === 'preschool';
   const tier = a.tierStyle;
   return (
-    <div style={{ position: 'relative', height: look.tile }}>
+    <div className="achv-tile" style={{ height: look.tile }}>
       <button
         type="button"
         data-key={`achv_tile_${a.code}`}
         aria-label={a.displayTitle}
         onClick={() => onOpen(a)}
+        className="achv-tile-button"
         style={{
-          all: 'unset',
-          cursor: 'pointer',
-          boxSizing: 'border-box',
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
           padding: teen ? '10px 6px 8px' : '12px 8px 10px',
-          background: '#fff',
           borderRadius: teen ? 18 : 22,
           border: a.unlocked ? `2px solid ${argb(tier.light)}` : '2px solid transparent',
           boxShadow: a.unlocked ? `0 6px 16px ${argbAlpha(tier.dark, 0.28)}` : `0 4px 0 0 ${argb(0xffe2ecfb)}`,
         }}
       >
         <AchvMedal achievement={a} size={look.medal} />
-        <span style={{ height: teen ? 6 : 8, flex: 'none' }} />
-        <div style={{ flex: 1, width: '100%', minHeight: 0, display: 'flex', alignItems: 'flex-start' }}>
+        <div className="achv-tile-title" style={{ marginTop: teen ? 6 : 8 }}>
           <TileTitle text={a.displayTitle} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: look.title, color: a.unlocked ? INK : GREY }} />
         </div>
-        {a.unlocked && a.miles > 0 && (
-          <span data-key={`achv_tile_miles_${a.code}`} style={{ display: 'flex', alignItems: 'center', gap: 3, maxWidth: '100%' }}>
-            <DezeIcon name="coin" size={teen ? 13 : 16} />
-            <FitLine text={`+${milesUnit(t, fmt, a.miles)}`} style={DezeTheme.bold(teen ? 11 : 13, { color: argb(0xff7a4b00) })} />
+        {texts.miles !== null && (
+          <span data-key={`achv_tile_miles_${a.code}`} className="achv-tile-miles">
+            <SheetIcon name="coin" size={teen ? 13 : 16} />
+            <FitLine text={texts.miles} style={{ fontSize: teen ? 11 : 13, color: MILES_INK }} />
           </span>
         )}
         {!a.unlocked && (
-          <div data-key={`achv_tile_progress_${a.code}`} style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 3 }}>
+          <div data-key={`achv_tile_progress_${a.code}`} className="achv-tile-progress">
             <JuicyProgressBar value={a.progress} height={pre ? 12 : 8} />
-            {!pre && <FitLine text={t('kv2g.achv_progress', { x: fmt.number(a.value), y: fmt.number(a.target) })} style={DezeTheme.bold(teen ? 10 : 11.5, { color: GREY })} />}
+            {texts.progress !== null && <FitLine text={texts.progress} style={{ fontSize: teen ? 10 : 11.5, color: GREY }} />}
           </div>
         )}
       </button>
       {a.isNew && (
-        <span data-key={`achv_new_${a.code}`} style={{ position: 'absolute', top: -8, right: -6, pointerEvents: 'none' }}>
-          <AchvNewBadge compact={teen} still={teen} />
+        <span data-key={`achv_new_${a.code}`} className="achv-tile-corner" style={{ right: -6 }}>
+          <AchvNewBadge compact={teen} still={teen} label={texts.newLabel} />
         </span>
       )}
       {a.gift && (
-        <span style={{ position: 'absolute', top: -8, left: -6, pointerEvents: 'none' }}>
-          <AchvGiftMark side={bandPickTile(band)} dataKey={`achv_gift_${a.code}`} />
+        <span className="achv-tile-corner" style={{ left: -6 }}>
+          <AchvGiftMark side={bandPickTile(band)} dataKey={`achv_gift_${a.code}`} label={texts.giftLabel} />
         </span>
       )}
     </div>
@@ -250,28 +249,41 @@ const bandPickTile = (band: AgeBand) => (band === 'preschool' ? 32 : band === 't
 const FIRST_TILES = 12;
 
 export function AchvGrid({ list, band, onOpen }: { list: readonly Achievement[]; band: AgeBand; onOpen: (a: Achievement) => void }) {
+  const { t } = useTranslation();
+  const fmt = useDezeFormat();
   const look = ACHV_GRID[band];
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const [limit, setLimit] = useState(FIRST_TILES);
   useEffect(() => {
-    if (limit >= list.length) return;
+    if (width === null || limit >= list.length) return;
     const frame = requestAnimationFrame(() => setLimit(list.length));
     return () => cancelAnimationFrame(frame);
-  }, [limit, list.length]);
+  }, [width, limit, list.length]);
   // The title's room: the column less the tile's padding and border.
   const titleWidth = width === null ? null : (width - (look.columns - 1) * look.colGap) / look.columns - (band === 'teen' ? 12 : 16) - 4;
+  const room = useMemo(() => (titleWidth === null ? null : tileTitleRoom(titleWidth)), [titleWidth]);
+  const newLabel = t('kv2g.achv_new');
+  const giftLabel = t('kv2g.gift_one');
+  const texts = (a: Achievement): TileTexts => ({
+    miles: a.unlocked && a.miles > 0 ? `+${milesUnit(t, fmt, a.miles)}` : null,
+    progress: !a.unlocked && band !== 'preschool' ? t('kv2g.achv_progress', { x: fmt.number(a.value), y: fmt.number(a.target) }) : null,
+    newLabel,
+    giftLabel,
+  });
   return (
-    <TileTitleWidth.Provider value={titleWidth}>
+    <TileTitleWidth.Provider value={room}>
       <div ref={ref} data-key="achv_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
-        {list.slice(0, limit).map((a, i) =>
-          i === 0 ? (
-            <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
-              <AchvTile a={a} band={band} onOpen={onOpen} />
-            </TutorialAnchor>
-          ) : (
-            <AchvTile key={`${a.code}_${i}`} a={a} band={band} onOpen={onOpen} />
-          ),
-        )}
+        {/* Tiles wait for the grid's width, so that their titles are laid out once. */}
+        {width !== null &&
+          list.slice(0, limit).map((a, i) =>
+            i === 0 ? (
+              <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
+                <AchvTile a={a} band={band} {...texts(a)} onOpen={onOpen} />
+              </TutorialAnchor>
+            ) : (
+              <AchvTile key={`${a.code}_${i}`} a={a} band={band} {...texts(a)} onOpen={onOpen} />
+            ),
+          )}
       </div>
     </TileTitleWidth.Provider>
   );

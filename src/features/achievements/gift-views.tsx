@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeFormat } from '../../core/format/use-deze-format';
+import { SheetIcon } from '../../core/icons/sheet-icon';
 import { DezeIcon, DezeIconText, clampStyle } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
@@ -278,18 +279,27 @@ export function GiftDetailsSheet({ gift, onClose }: { gift: DezeGift; onClose: (
 }
 
 /** The round gift mark on a tile. */
-export function AchvGiftMark({ side: s, dataKey }: { side: number; dataKey?: string }) {
-  const { t } = useTranslation();
+function GiftMark({ side: s, dataKey, label }: { side: number; dataKey?: string; label: string }) {
   return (
     <span
       data-key={dataKey}
       role="img"
-      aria-label={t('kv2g.gift_one')}
+      aria-label={label}
       style={{ width: s, height: s, borderRadius: '50%', background: '#fff', border: `2px solid ${argb(0xffd9d1ff)}`, boxShadow: '0 2px 6px rgba(38,34,80,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
     >
-      <DezeIcon name="gift" size={0.7 * s} />
+      <SheetIcon name="gift" size={0.7 * s} />
     </span>
   );
+}
+
+function TranslatedGiftMark({ side, dataKey }: { side: number; dataKey?: string }) {
+  const { t } = useTranslation();
+  return <GiftMark side={side} dataKey={dataKey} label={t('kv2g.gift_one')} />;
+}
+
+/** The gift mark on a medal; a grid passes its `label` (the text of "kv2g.gift_one"). */
+export function AchvGiftMark({ side, dataKey, label }: { side: number; dataKey?: string; label?: string }) {
+  return label === undefined ? <TranslatedGiftMark side={side} dataKey={dataKey} /> : <GiftMark side={side} dataKey={dataKey} label={label} />;
 }
 
 export function AchvGiftLine({ gift }: { gift: AchvGiftRef }) {

@@ -2,7 +2,7 @@ import { createContext, useContext, type CSSProperties } from 'react';
 import { textWidth } from '../../core/text/text-layout';
 import type { TextStyle } from '../../core/text/text-measure';
 import { useBoxWidth } from '../../core/text/use-box-width';
-import { clampStyle } from '../../core/icons/deze-icon';
+import './achievements.css';
 import { mergedStyle, screenTypeContext, type TypeContext } from '../games/common/games-typography';
 
 /** The font size at which the widest word of a title fits the width, down to 72 % of the base size. */
@@ -29,27 +29,43 @@ export function tileTitleFitSize(ctx: TypeContext, text: string, style: TextStyl
   return size;
 }
 
-/** The room of every tile title below, when a grid knows it. */
-export const TileTitleWidth = createContext<number | null>(null);
+/** The room of every tile title below, when a grid knows it: its width and the type context. */
+export interface TileTitleRoom {
+  readonly width: number;
+  readonly ctx: TypeContext;
+}
 
-/** A tile's title: centred, at most two lines, shrunk so that no word is cut. */
-export function TileTitle({ text, style }: { text: string; style: TextStyle & { color?: string } }) {
-  const [ref, measured] = useBoxWidth<HTMLDivElement>();
-  const width = useContext(TileTitleWidth) ?? measured;
-  const size = width === null ? (style.fontSize ?? 14) : tileTitleFitSize(screenTypeContext(), text, style, width);
-  const css: CSSProperties = {
-    fontFamily: style.fontFamily,
-    fontWeight: style.fontWeight,
-    color: style.color,
-    fontSize: size,
-    lineHeight: 1.15,
-    textAlign: 'center',
-    overflowWrap: 'anywhere',
-    ...clampStyle(2),
-  };
+export const TileTitleWidth = createContext<TileTitleRoom | null>(null);
+
+/** The room of titles `width` wide in the screen's current type context. */
+export function tileTitleRoom(width: number): TileTitleRoom {
+  return { width, ctx: screenTypeContext() };
+}
+
+type TitleStyle = TextStyle & { color?: string };
+
+function TitleText({ text, style, room }: { text: string; style: TitleStyle; room: TileTitleRoom | null }) {
+  const size = room === null ? (style.fontSize ?? 14) : tileTitleFitSize(room.ctx, text, style, room.width);
+  const css: CSSProperties = { fontFamily: style.fontFamily, fontWeight: style.fontWeight, color: style.color, fontSize: size };
   return (
-    <div ref={ref} data-key="achv_tile_title" data-size={size.toFixed(2)} style={{ width: '100%' }}>
-      <div style={css}>{text}</div>
+    <div data-key="achv_tile_title" data-size={size.toFixed(2)} className="achv-title-text" style={css}>
+      {text}
     </div>
   );
+}
+
+/** A title that measures its own box (no grid above it). */
+function MeasuredTileTitle({ text, style }: { text: string; style: TitleStyle }) {
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  return (
+    <div ref={ref} style={{ width: '100%' }}>
+      <TitleText text={text} style={style} room={width === null ? null : tileTitleRoom(width)} />
+    </div>
+  );
+}
+
+/** A tile's title: centred, at most two lines, shrunk so that no word is cut. */
+export function TileTitle({ text, style }: { text: string; style: TitleStyle }) {
+  const room = useContext(TileTitleWidth);
+  return room === null ? <MeasuredTileTitle text={text} style={style} /> : <TitleText text={text} style={style} room={room} />;
 }

@@ -26,6 +26,7 @@ import { flipAngle, ghostFrame, pieceAngle, pieceFrame } from './piece-frames';
 import { BoardPieceImg, PieceImage } from './piece-image';
 import { PromotionPicker, promotionPlacement } from './promotion-picker';
 import { pressedHere } from './press';
+import './board.css';
 
 export interface ChessBoardViewProps extends ChessBoardParams {
   /** Views placed on squares below the pieces. */
@@ -183,7 +184,7 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
   };
   return (
     <div ref={turnRef} style={{ position: 'absolute', inset: 0, transformOrigin: '50% 50%' }}>
-      <div style={{ position: 'absolute', inset: 0, borderRadius: 0.12 * c, overflow: 'hidden', pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', inset: 0, borderRadius: 0.12 * c, overflow: 'hidden', pointerEvents: 'none', ['--chess-cell' as string]: `${c}px` }}>
         <SurfaceLayer size={size} lightUrl={lightUrl} darkUrl={darkUrl} theme={theme} />
         {(hl.lastMove || hl.selected || hl.check || hl.tints.length > 0) && (
           <PaintedLayer width={size} height={size} k={hlKey} paint={(ctx) => paintHighlights(ctx, hl)} dataKey="chess_board_highlights" />
@@ -230,13 +231,12 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
 const CoordsLayer = memo(function CoordsLayer({ size, theme, flipped }: { size: number; theme: ChessBoardTheme; flipped: boolean }) {
   const font = `800 ${0.2 * (size / 8)}px/1 ${DEZE_FONT_FAMILY}`;
   return (
-    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', font }}>
       {coordLabels(size, theme, flipped).map((l) => (
         <span
           key={l.text}
+          className="chess-coord"
           style={{
-            position: 'absolute',
-            font,
             color: argb(l.color),
             ...(l.corner === 'bottomRight' ? { right: size - l.x, bottom: size - l.y } : { left: l.x, top: l.y }),
           }}
@@ -373,11 +373,10 @@ function PieceLayer({ state, pieceSet }: { state: ChessBoardState; pieceSet: str
     if (el) els.current.set(key, el);
     else els.current.delete(key);
   };
-  const box = { position: 'absolute' as const, left: 0, top: 0, width: c, height: c, pointerEvents: 'none' as const };
   return (
     <>
       {state.ghosts.map((g) => (
-        <div key={`ghost_${g.id}`} data-key={`ghost_${g.id}`} ref={setEl(`ghost_${g.id}`)} style={box}>
+        <div key={`ghost_${g.id}`} data-key={`ghost_${g.id}`} ref={setEl(`ghost_${g.id}`)} className="chess-piece">
           <div>
             <BoardPieceImg code={g.code} size={c} pieceSet={pieceSet} />
           </div>
@@ -391,7 +390,7 @@ function PieceLayer({ state, pieceSet }: { state: ChessBoardState; pieceSet: str
         </div>
       ))}
       {state.items.map((item) => (
-        <div key={`piece_${item.id}`} data-key={`piece_${item.id}`} data-square={item.square} data-code={item.code} ref={setEl(`piece_${item.id}`)} style={box}>
+        <div key={`piece_${item.id}`} data-key={`piece_${item.id}`} data-square={item.square} data-code={item.code} ref={setEl(`piece_${item.id}`)} className="chess-piece">
           {item.promoted && (
             <canvas
               ref={(el) => {

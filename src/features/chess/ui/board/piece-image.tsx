@@ -1,6 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { sheetPictureClass, useSheetPictureFailed } from '../../../../core/icons/sheet-picture';
 import { ChessAssets, PIECE_SET } from './chess-assets';
 import { pieceBitmapUrl } from './vector-piece';
+import './board.css';
 
 export interface VectorPieceProps {
   readonly code: string;
@@ -52,19 +54,21 @@ export function vectorSrc(code: string, size: number): string | null {
   return pieceBitmapUrl(code, size, dpr);
 }
 
-/** A bare piece picture for the board's piece layer: no state of its own; a failing picture turns into the drawn piece. */
+/** The packaged picture of a piece once the asset list is loaded and lists it; else null. */
+function packagedSrc(code: string, pieceSet: string): string | null {
+  const path = ChessAssets.piecePath(code, pieceSet);
+  return ChessAssets.exists(path) ? ChessAssets.url(path) : null;
+}
+
+/**
+ * A bare piece picture for the board's piece layer (sized by the layer's --chess-cell), painted as a background from one style rule per picture
+ * (32 pieces cost no image request or load event each); a failing picture turns into the drawn piece.
+ */
 export function BoardPieceImg({ code, size, pieceSet }: { code: string; size: number; pieceSet: string }) {
+  const packaged = packagedSrc(code, pieceSet);
+  const broken = useSheetPictureFailed(packaged);
+  const url = packaged !== null && !broken ? packaged : vectorSrc(code, size);
   return (
-    <img
-      src={pieceSrc(code, size, pieceSet) ?? undefined}
-      alt=""
-      draggable={false}
-      data-piece={code}
-      onError={(e) => {
-        const v = vectorSrc(code, size);
-        if (v && e.currentTarget.src !== v) e.currentTarget.src = v;
-      }}
-      style={{ display: 'block', position: 'relative', width: size, height: size, objectFit: 'contain', pointerEvents: 'none', userSelect: 'none' }}
-    />
+<span data-piece={code} className={url ? `chess-piece-pic ${sheetPictureClass(url)}` : 'chess-piece-pic'} />
   );
 }
