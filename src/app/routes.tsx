@@ -60,7 +60,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     backpack: soon('backpack'),
     excursions: soon('excursions'),
     quests: screen(() => import('../features/quests/quests-screen')),
-    league: soon('league'),
+    league: screen(() => import('../features/league/league-screen'), { initialScope: 0 }),
     games: screen(() => import('../features/games/hub/games-hub-screen')),
     tube: soon('tube'),
     miles: screen(() => import('../features/miles/miles-screen')),

@@ -11,11 +11,12 @@ import { allPetPhraseKeys } from '../features/pet/ui/pet-phrases';
 import { hasKey, literalKeys } from './message-keys';
 import { studyMessageKeys } from '../features/study/study-keys';
 import { statSheetMessageKeys } from '../features/quests/stat-sheet-content';
+import { LEAGUE_SCOPES } from '../features/league/league-data';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Keys built at run time, which no literal names. */
-const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...statSheetMessageKeys()];
+const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...statSheetMessageKeys(), ...LEAGUE_SCOPES.flatMap((s) => [s.tab, s.lonelyTitle])];
 
 function sources(dir: string): string[] {
   const out: string[] = [];
