@@ -64,7 +64,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     games: screen(() => import('../features/games/hub/games-hub-screen')),
     tube: soon('tube'),
     miles: screen(() => import('../features/miles/miles-screen')),
-    friends: soon('friends'),
+    friends: screen(() => import('../features/friends/friends-screen')),
     achievements: screen(() => import('../features/achievements/achievements-screen')),
     ask_ilo: soon('ask_ilo'),
     settings: gated(() => import('../features/settings/settings-screen')),
