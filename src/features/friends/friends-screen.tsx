@@ -203,7 +203,13 @@ export default function FriendsScreen() {
               ref={input}
               data-key="friend_input"
               value={c.input}
-              onChange={(e) => c.type(e.currentTarget.value)}
+              onChange={(e) => {
+                const el = e.currentTarget;
+                const raw = el.value;
+                c.type(raw);
+                // A changed or dropped character: keep the caret at the end rather than where React leaves it.
+                if (c.input !== raw) requestAnimationFrame(() => el.setSelectionRange(c.input.length, c.input.length));
+              }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') send();
               }}
