@@ -12,11 +12,23 @@ import { hasKey, literalKeys } from './message-keys';
 import { studyMessageKeys } from '../features/study/study-keys';
 import { statSheetMessageKeys } from '../features/quests/stat-sheet-content';
 import { terrainMessageKeys } from '../features/inflight/core/terrain';
+import { LEAGUE_SCOPES } from '../features/league/league-data';
+import { FRIEND_MESSAGE_KEYS } from '../features/friends/friends-data';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Keys built at run time, which no literal names. */
-const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...statSheetMessageKeys(), ...terrainMessageKeys()];
+const RUNTIME_KEYS: readonly string[] = [
+  ...DEZE_ERROR_KEYS,
+  ...PET_ERROR_KEYS,
+  ...studyMessageKeys(),
+  ...allPetPhraseKeys(),
+  ...PET_PUSH_KEYS,
+  ...statSheetMessageKeys(),
+  ...terrainMessageKeys(),
+  ...LEAGUE_SCOPES.flatMap((s) => [s.tab, s.lonelyTitle]),
+  ...FRIEND_MESSAGE_KEYS,
+];
 
 function sources(dir: string): string[] {
   const out: string[] = [];

@@ -1,0 +1,5 @@
+import { friendsList } from '../../friends.mjs';
+
+export default function friends(ctx) {
+  return friendsList(ctx);
+}

@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const json = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+const EN: Record<string, string> = json('../assets/translations/en.json');
+const count = (op: string) => app!.backend.received().filter((r) => r.operation === op).length;
+
+/** The app on a touch phone in English, for a child of the middle band unless `junior`. */
+async function openMiddle(junior = false, before: (a: OpenedApp) => void = () => {}): Promise<OpenedApp> {
+  const opened = await openApp({ seed: signedInSeed(), touch: true });
+  before(opened);
+  const profile = json('../demo-backend/replies/profile/reply.json');
+  const walk = (v: unknown): void => {
+    if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        if (k === 'age_band') (v as Record<string, unknown>)[k] = junior ? 'junior' : 'middle';
+        else if (k === 'age') (v as Record<string, unknown>)[k] = junior ? 8 : 11;
+        else if (k === 'app_lang') (v as Record<string, unknown>)[k] = 'en';
+        else walk(x);
+      }
+    }
+  };
+  walk(profile);
+  opened.backend.override('profile', { body: profile });
+  await opened.page.reload();
+  await expect.poll(() => opened.backend.received().filter((r) => r.operation === 'profile').length).toBeGreaterThanOrEqual(1);
+  return opened;
+}
+
+/** From the home's miles pill to the ledger through the stat sheet's history link. */
+async function toLedger(a: OpenedApp): Promise<void> {
+  const { page } = a;
+  await page.waitForSelector(sel('home_miles_pill'));
+  await page.tap(sel('home_miles_pill'));
+  await page.waitForSelector(sel('deze_stat_history'));
+  await page.tap(sel('deze_stat_history'));
+  await page.waitForSelector(sel('miles_screen'));
+}
+
+describe('stat sheet and miles ledger', () => {
+  it('a home pill opens the stat sheet; its go link opens the quests, its history link the ledger', async () => {
+    app = await openMiddle();
+    const { page } = app;
+    await page.waitForSelector(sel('home_miles_pill'));
+    await page.tap(sel('home_miles_pill'));
+    await page.waitForSelector(sel('deze_stat_sheet_miles'));
+    expect(await page.isVisible(sel('deze_stat_now'))).toBe(true);
+    await page.tap(sel('deze_stat_go'));
+    await page.waitForSelector(sel('quests_screen'));
+    expect(await page.locator(sel('deze_stat_sheet_miles')).count()).toBe(0);
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('[data-key="quests_screen"]'));
+    await toLedger(app);
+    // Inside the ledger the miles sheet has no history link.
+    await page.tap(sel('m3_balance_tap'));
+    await page.waitForSelector(sel('deze_stat_sheet_miles'));
+    expect(await page.locator(sel('deze_stat_history')).count()).toBe(0);
+    await page.tap(sel('deze_stat_ok'));
+    await page.waitForFunction(() => !document.querySelector('[data-key="deze_stat_sheet_miles"]'));
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the ledger: day headers, "more" adds the next page, a line repeated on two pages shows once', async () => {
+    app = await openMiddle();
+    const { page } = app;
+    await toLedger(app);
+    await page.waitForSelector(sel('m3_more'));
+    const days = await page.locator(sel('m3_day')).allTextContents();
+    expect(days.slice(0, 2)).toEqual([EN['miles2.today'], EN['miles2.yesterday']]);
+    expect(new Set(days).size).toBe(days.length);
+    const firstPage = await page.locator('[data-key^="m3_line_"]:not([data-key="m3_line_title"]):not([data-key="m3_line_time"]):not([data-key="m3_line_amount"])').count();
+    expect(firstPage).toBe(30);
+    await page.tap(sel('m3_more'));
+    await expect.poll(() => page.locator('[data-key^="m3_line_"]:not([data-key="m3_line_title"]):not([data-key="m3_line_time"]):not([data-key="m3_line_amount"])').count()).toBe(60);
+    expect(await page.locator(sel('m3_line_8971')).count()).toBe(1);
+    const asked = app.backend.received().filter((r) => r.operation === 'miles_ledger').map((r) => r.fields.find(([k]) => k === 'page')?.[1]);
+    expect(asked).toEqual(['1', '2']);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('league', () => {
+  const quests = () => {
+    const body = json('../demo-backend/replies/quests_today/reply.json');
+    body.data.quests = [{ code: 'tournament_win', title: 'Win', miles: 20, period: 'week', cap: 1, done: 0 }];
+    return body;
+  };
+
+  async function toLeague(a: OpenedApp): Promise<void> {
+    const { page } = a;
+    await page.waitForSelector(sel('home_all_tasks'));
+    await page.tap(sel('home_all_tasks'));
+    await page.waitForSelector(sel('q3_row_tournament_win'));
+    await page.tap(sel('q3_row_tournament_win'));
+    await page.waitForSelector(sel('league_screen'));
+  }
+
+  it('podium and gap, the lonely scope, and the cached table after a reload while the backend fails', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true });
+    app.backend.override('quests_today', { body: quests() });
+    await app.page.reload();
+    const { page } = app;
+    await toLeague(app);
+    await page.waitForSelector(sel('league_podium'));
+    expect(await page.locator(`${sel('league_step_1')} ${sel('league_medal_1')}`).count()).toBe(1);
+    expect(await page.textContent(sel('league_me_place'))).toContain('5');
+    expect(await page.textContent(sel('league_gap'))).toContain('4');
+    expect(await page.isVisible(sel('league_row_5'))).toBe(true);
+    await expect.poll(() => count('league')).toBe(3);
+    await page.tap(sel('seg_1'));
+    await page.waitForSelector(sel('league_lonely'));
+    expect(count('league')).toBe(3);
+
+    app.backend.override('league', { status: 500, raw: 'down' });
+    await page.reload();
+    await toLeague(app);
+    await page.waitForSelector(sel('league_podium'));
+    expect(await page.textContent(sel('league_me_place'))).toContain('5');
+    await expect.poll(() => count('league')).toBe(4);
+    expect(await page.locator(sel('league_podium')).count()).toBe(1);
+  });
+});
+
+describe('friends', () => {
+  it('look-alikes become Latin, a foreign letter and a short code are refused without a request, a good code is sent, an unknown one shows its error', async () => {
+    app = await openMiddle(true, (a) => a.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') }));
+    const { page } = app;
+    await page.waitForSelector(sel('achv_unlocked'));
+    await page.tap(sel('achv_unlocked_all'));
+    await page.waitForSelector(sel('achv_show_all'));
+    await page.tap(sel('achv_show_all'));
+    await page.waitForSelector(sel('achv_cat_social'));
+    await page.tap(sel('achv_cat_social'));
+    await page.waitForSelector(sel('achv_tile_social_hello'));
+    await page.tap(sel('achv_tile_social_hello'));
+    await page.waitForSelector(sel('achv_go'));
+    await page.tap(sel('achv_go'));
+    await page.waitForSelector(sel('friends_screen'));
+    await page.waitForSelector(sel('friends_lists'));
+    expect(await page.textContent(sel('friend_code'))).toBe('DEMO42');
+    const lists = count('friends_list');
+
+    const input = page.locator(sel('friend_input'));
+    await page.tap(sel('friend_input'));
+    await input.pressSequentially('кот');
+    expect(await input.inputValue()).toBe('KOT');
+    await input.pressSequentially('б');
+    expect(await input.inputValue()).toBe('KOT');
+    expect(await page.textContent(sel('friend_message'))).toContain(EN['kv3g.f3_err_latin']);
+    await page.tap(sel('friend_send'));
+    expect(await page.textContent(sel('friend_message'))).toContain(EN['kv3g.f3_err_short']);
+    expect(count('friend_request')).toBe(0);
+
+    await input.press('End');
+    await input.pressSequentially('123');
+    expect(await input.inputValue()).toBe('KOT123');
+    expect(await page.locator(sel('friend_message')).count()).toBe(0);
+    await page.tap(sel('friend_send'));
+    await expect.poll(() => count('friend_request')).toBe(1);
+    expect(app.backend.received().find((r) => r.operation === 'friend_request')?.fields).toContainEqual(['friend_code', 'KOT123']);
+    await expect.poll(() => count('friends_list')).toBe(lists + 1);
+    await expect.poll(() => input.inputValue()).toBe('');
+    await page.waitForSelector(`${sel('friends_lists')} >> text=Timur`);
+
+    await input.press('End');
+    await input.pressSequentially('zzz999');
+    await page.tap(sel('friend_send'));
+    await page.waitForSelector(sel('friend_message'));
+    expect(await page.textContent(sel('friend_message'))).toContain(EN['friends2.err_not_found']);
+    expect(await input.inputValue()).toBe('ZZZ999');
+    // The celebration's haptic before the first tap is refused by the browser; nothing else may fail.
+    expect(app.errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
+  });
+});
