@@ -100,6 +100,8 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
     rest.current.textContent = cur.text;
   }, [cur.serial, cur.text]);
 
+  // Measured after every render: the text decides the size; the guard ends the chain.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
