@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DIST, openApp, type OpenedApp } from './support/app';
-import { DEMO_TOKEN } from './seed-session';
+import { DEMO_TOKEN, signedInSeed } from './seed-session';
 import { shadeHsl } from '../src/features/pet/scene/pet-fallback-paint';
 
 // The gallery's 2D pet room at a phone's size with touch input.
@@ -125,6 +125,81 @@ describe('2D pet room', () => {
     const c = await center(page, 'kit_react_hello');
     await page.touchscreen.tap(c.x, c.y);
     expect(await until(async () => ((await list.textContent()) ?? '').includes('"anim":"wave"'))).toBe(true);
+    expect(app!.errors).toEqual([]);
+  });
+});
+
+// The pet screen behind the centre pet button, against the demo backend, as a new user would use it.
+describe('pet screen', () => {
+  const reply = (op: string, name: string) => JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', op, `${name}.json`), 'utf8')) as unknown;
+
+  async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
+    app = await openApp({ touch: true, seed: signedInSeed() });
+    before?.(app);
+    const { page } = app;
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    return page;
+  }
+
+  it('shows the balance of the pet home in the miles pill, fitted in the top bar', async () => {
+    const page = await openPet();
+    await page.waitForSelector(k('pet_room'));
+    await page.waitForSelector(k('pet_dock_feed'));
+    const balance = (reply('pet_home', 'reply') as { data: { miles_balance: number } }).data.miles_balance;
+    await expect.poll(async () => (await page.locator(`${k('pet_miles_pill')} [data-pill-count]`).textContent())?.replace(/\D/g, '')).toBe(String(balance));
+    // The 2D room stands in for the native one in the browser.
+    await page.waitForSelector('canvas[data-key="pet_room_canvas"]');
+    const bar = await page.locator(k('pet_top_bar')).boundingBox();
+    expect(bar!.width).toBeLessThanOrEqual(390);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a network error shows the offline face; retry brings the room', async () => {
+    const page = await openPet((a) => a.backend.override('pet_home', { status: 503, times: 1 }));
+    await page.waitForSelector(k('deze_offline'));
+    await page.tap(`${k('deze_offline')} button`);
+    await page.waitForSelector(k('pet_dock_feed'));
+  });
+
+  it('feed opens its panel; closing it brings the dock back', async () => {
+    const page = await openPet();
+    await page.waitForSelector(k('pet_dock_feed'));
+    await page.tap(k('pet_dock_feed'));
+    await page.waitForSelector(k('pet_panel_soon'));
+    await page.tap(k('kv2e_care_close'));
+    await page.waitForSelector(k('pet_dock_feed'));
+    await expect.poll(() => page.locator(k('pet_panel_soon')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('asleep: feed gives a line, more still opens, and waking with a level-up toasts and celebrates', async () => {
+    const page = await openPet((a) => {
+      a.backend.override('pet_home', { body: reply('pet_home', 'asleep') });
+      a.backend.override('pet_act', { body: reply('pet_act', 'level_up'), times: 1 });
+    });
+    await page.waitForSelector(k('pet_dock_wake'));
+    await page.tap(k('pet_dock_feed'));
+    await page.waitForSelector(k('pet_speech_text'));
+    expect(await page.locator(k('pet_panel_soon')).count()).toBe(0);
+    await page.tap(k('pet_dock_more'));
+    await page.waitForSelector(k('pet_more_sheet'));
+    await page.tap(k('kv2e_care_close'));
+    await page.waitForSelector(k('pet_dock_wake'));
+    await page.tap(k('pet_dock_wake'));
+    await page.waitForSelector(k('pet_toast'));
+    await page.waitForSelector(k('pet_celebrate_level'));
+    await page.tap(k('pet_celebration_ok'));
+    await expect.poll(() => page.locator(k('pet_celebrate_level')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('leaving while the pet home is still on its way logs no console error', async () => {
+    const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'reply'), delayMs: 1500 }));
+    await page.waitForSelector(k('deze_loading'));
+    await page.tap(k('deze_back'));
+    await page.waitForSelector(k('shell_pet'));
+    await new Promise((r) => setTimeout(r, 2000));
     expect(app!.errors).toEqual([]);
   });
 });

@@ -49,3 +49,8 @@ export function useGameStateOrNull(): GameState | null {
 export function usePetStateOrNull(): PetState | null {
   return useNotifier(useContext(PetCtx));
 }
+
+/** The pet status without listening, or null. */
+export function usePetStateQuiet(): PetState | null {
+  return useContext(PetCtx);
+}

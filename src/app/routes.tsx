@@ -56,7 +56,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     checkers_daily: soon('checkers_daily'),
     tetris: soon('tetris'),
     memory: soon('memory'),
-    pet: soon('pet'),
+    pet: screen(() => import('../features/pet/pet-screen')),
     video: soon('video'),
     studio: soon('studio'),
     backpack: soon('backpack'),

@@ -165,7 +165,11 @@ export class PetHomeState extends Notifier {
   _safeSet(change: () => void): void {
     if (this.#disposed) return;
     if (this.inFrame) {
-      queueMicrotask(() => this._safeSet(change));
+      queueMicrotask(() => {
+        if (this.#disposed) return;
+        change();
+        this.notify();
+      });
       return;
     }
     change();

@@ -1,0 +1,109 @@
+// The one route to the pet: it owns the controller, the scene director and the voice while shown.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../app/app-scope';
+import { canonicalLanguage } from '../../core/format/use-deze-format';
+import ComingSoonScreen from '../../core/navigation/coming-soon-screen';
+import { useNotifier } from '../../core/notifier';
+import { DezeBackButton } from '../../core/widgets/deze-back-button';
+import { DezeError, DezeLoading, DezeOffline } from '../../core/widgets/state-views';
+import type { PetState } from '../../core/state/pet-state';
+import { ApiResult } from '../../core/api/api-result';
+import { PetApi, type PetRawCall } from './data/pet-api';
+import { PetSceneDirector } from './scene/pet-scene-director';
+import { PetController } from './state/pet-controller';
+import { PetHomeView, SKY_GRADIENT } from './ui/pet-home-view';
+import { PetVoice } from './ui/pet-voice';
+
+/** Copies the live pet into the app-wide status, after the current notification. */
+export function petShare(controller: PetController, status: PetState | null, now: () => number = Date.now): void {
+  const pet = controller.home?.pet;
+  if (!status || !pet) return;
+  const trip = pet.trip;
+  const seconds = trip && trip.status === 'away' ? Math.floor(trip.leftAt(now()) / 1000) : 0;
+  queueMicrotask(() => status.applyLive(pet.asleep, seconds, pet.needs.energy, pet.needs.food, pet.needs.fun));
+}
+
+/** Which face the screen shows. */
+export function petFace(controller: PetController): 'legacy' | 'loading' | 'offline' | 'error' | 'room' {
+  if (controller.legacy) return 'legacy';
+  if (!controller.home) {
+    if (controller.loading || !controller.error) return 'loading';
+    const code = controller.error.code;
+    return code === 'network_error' || code === 'timeout' || code === '' ? 'offline' : 'error';
+  }
+  return 'room';
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: SKY_GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 'env(safe-area-inset-top, 0px) 20px env(safe-area-inset-bottom, 0px)' }}>
+      <div style={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
+        <DezeBackButton />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+const offlineCall: PetRawCall = async () => ApiResult.failure({}, '', 'network_error');
+
+export default function PetScreen() {
+  const { t, i18n } = useTranslation();
+  const repository = useDezeRepositoryOrNull();
+  const status = usePetStateQuiet();
+  const [director] = useState(() => new PetSceneDirector());
+  const [voice] = useState(() => new PetVoice({ translate: (key, args) => i18n.t(key, args) as string }));
+  const made = useRef<PetController | null>(null);
+  if (made.current === null) {
+    const lang = i18n?.language ? canonicalLanguage(i18n.language) : 'ru';
+    const call: PetRawCall = repository ? (op, fields) => repository.callRaw(op, fields) : offlineCall;
+    made.current = new PetController(new PetApi(call, lang), { translate: (k, a) => i18n.t(k, a) as string });
+  }
+  const controller = made.current;
+  useNotifier(controller);
+
+  useEffect(() => {
+    const share = () => petShare(controller, status);
+    controller.subscribe(share);
+    void controller.load();
+    return () => {
+      controller.unsubscribe(share);
+      director.detach();
+      controller.dispose();
+      director.dispose();
+      voice.dispose();
+    };
+  }, [controller, director, voice, status]);
+
+  const retry = () => void controller.load({ force: true });
+  switch (petFace(controller)) {
+    case 'legacy':
+      // The older pet screen for backends without the pet home comes later.
+      return <ComingSoonScreen name="pet_legacy" />;
+    case 'loading':
+      return (
+        <Centered>
+          <DezeLoading text={t('kv2e_home_loading')} />
+        </Centered>
+      );
+    case 'offline':
+      return (
+        <Centered>
+          <DezeOffline onRetry={retry} />
+        </Centered>
+      );
+    case 'error':
+      return (
+        <Centered>
+          <DezeError onRetry={retry} />
+        </Centered>
+      );
+    case 'room':
+      return (
+        <div data-key="pet_screen" style={{ position: 'absolute', inset: 0, background: '#bfe6ff' }}>
+          <PetHomeView controller={controller} director={director} voice={voice} />
+        </div>
+      );
+  }
+}

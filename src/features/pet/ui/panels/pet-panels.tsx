@@ -1,0 +1,51 @@
+// Stand-ins for the room's panels and screens until their own features arrive;
+// each keeps the signature the room calls.
+import { useTranslation } from 'react-i18next';
+import ComingSoonScreen from '../../../../core/navigation/coming-soon-screen';
+import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { MUTED } from '../pet-colors';
+import type { PetScope } from '../pet-scope';
+import { CarePanelSheet } from './care-panel-sheet';
+
+function SoonPanel({ scope, icon, title }: { scope: PetScope; icon: string; title: string }) {
+  const { t } = useTranslation();
+  return (
+    <CarePanelSheet icon={icon} title={t(title)} onClose={() => scope.exit()} dataKey="pet_panel_soon">
+      <div style={{ ...DezeTheme.bold(15, { color: MUTED }), textAlign: 'center', padding: '8px 4px 4px' }}>{t('kv3a.soon_text')}</div>
+    </CarePanelSheet>
+  );
+}
+
+type Panel = (props: { scope: PetScope }) => React.JSX.Element;
+const panel =
+  (icon: string, title: string): Panel =>
+  ({ scope }) => <SoonPanel scope={scope} icon={icon} title={title} />;
+
+export const FeedPanel = panel('pet_feed', 'kv2e_home_act_feed');
+export const WashPanel = panel('pet_wash', 'kv2e_home_act_wash');
+export const SleepPanel = panel('pet_sleep', 'kv2e_home_act_sleep');
+export const HealPanel = panel('pet_heal', 'kv2e_home_act_heal');
+export const PlayPanel = panel('pet_play', 'kv2e_home_act_play');
+export const TeachPanel = panel('pet_teach', 'kv2e_home_act_teach');
+export const MischiefPanel = panel('pet_scold', 'kv2e_home_more_mischief');
+export const WardrobePanel = panel('pet_wardrobe', 'kv2e_home_more_wardrobe');
+export const RoomPanel = panel('pet_room', 'kv2e_home_more_room');
+export const PhotoPanel = panel('pet_photo', 'kv2e_home_more_photo');
+
+/** The trips screen (meet: straight to the returned pet's claim). */
+export function PetTripsScreen(_: { scope: PetScope; meet: boolean }) {
+  return <ComingSoonScreen name="pet_trips" />;
+}
+
+/** The pet's diary on its first tab or another. */
+export function PetDiaryScreen(_: { scope: PetScope; initialTab: number }) {
+  return <ComingSoonScreen name="pet_diary" />;
+}
+
+export const PetArScreen = {
+  /** Pushes the augmented-reality pet screen; completes when it closes. */
+  async open(nav: DezeNavigatorApi, _scope: PetScope): Promise<void> {
+    await nav.push({ name: 'pet_ar', build: () => <ComingSoonScreen name="pet_ar" /> });
+  },
+};

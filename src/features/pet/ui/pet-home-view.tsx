@@ -1,0 +1,541 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useGameStateOrNull, usePetStateQuiet } from '../../../app/app-scope';
+import { DezeVoice } from '../../../core/audio/deze-voice';
+import { useVoiceScopeOrNull } from '../../../core/audio/deze-voice-scope';
+import { canonicalLanguage } from '../../../core/format/use-deze-format';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useNavigator, type DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/notifier';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { Curves } from '../../../core/theme/motion';
+import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { useShellBottom } from '../../../core/widgets/shell-insets';
+import { DezePetView } from '../../../deze-ar/deze-pet-view';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { prefs } from '../../../platform/prefs';
+import type { PetV2 } from '../data/pet-models';
+import { PetFallbackView } from '../scene/pet-fallback-view';
+import type { PetSceneDirector } from '../scene/pet-scene-director';
+import type { PetController } from '../state/pet-controller';
+import { PetAnchor } from '../tutorial/pet-anchor';
+import { PetActionDock } from './pet-action-dock';
+import { PetBirthdayCake, PetTripCard } from './pet-trip-card';
+import { css, INK, VIOLET } from './pet-colors';
+import { petHintDock } from './pet-hint';
+import { PetHintCard } from './pet-hint-card';
+import { PetHomeState, type PetPushed } from './pet-home-state';
+import { easeOutCubic, sizeFactor, textFactor, usePetBand } from './pet-look';
+import type { PetMode } from './pet-mode';
+import { PetNeedsHud } from './pet-needs-hud';
+import { PetCelebration, PetToastStack } from './pet-overlays';
+import { CarePanelSheet } from './panels/care-panel-sheet';
+import {
+  FeedPanel,
+  HealPanel,
+  MischiefPanel,
+  PetArScreen,
+  PetDiaryScreen,
+  PetTripsScreen,
+  PhotoPanel,
+  PlayPanel,
+  RoomPanel,
+  SleepPanel,
+  TeachPanel,
+  WardrobePanel,
+  WashPanel,
+} from './panels/pet-panels';
+import { PetScopeHost, type PetScope } from './pet-scope';
+import { PetSpeechBubble } from './pet-speech-bubble';
+import { petLevelLabel, petMilesText, petStageLabel, petStageLevelLabel, type PetT } from './pet-texts';
+import { fitTopBar } from './pet-top-bar';
+import type { PetVoice } from './pet-voice';
+import { PetIcon } from './widgets/pet-icon';
+import { PetMilesPill } from './widgets/pet-miles-pill';
+import './pet-room.css';
+
+export const SKY_GRADIENT = 'linear-gradient(to bottom, #9ed8ff 0%, #dff3ff 50%, #fff1dc 100%)';
+export const NATIVE_TIMEOUT_MS = 4000;
+export const ROOM_BACKGROUND = 0xbfe6ff;
+
+const PANELS: Partial<Record<PetMode, ComponentType<{ scope: PetScope }>>> = {
+  feed: FeedPanel,
+  wash: WashPanel,
+  sleep: SleepPanel,
+  heal: HealPanel,
+  play: PlayPanel,
+  mischief: MischiefPanel,
+  wardrobe: WardrobePanel,
+  room: RoomPanel,
+  teach: TeachPanel,
+  photo: PhotoPanel,
+};
+
+function pushPet(nav: DezeNavigatorApi, what: PetPushed, scope: PetScope): Promise<void> {
+  switch (what.kind) {
+    case 'trips':
+      return nav.push({ name: 'pet_trips', build: () => <PetTripsScreen scope={scope} meet={what.meet} /> }).then(() => {});
+    case 'diary':
+      return nav.push({ name: 'pet_diary', build: () => <PetDiaryScreen scope={scope} initialTab={what.tab} /> }).then(() => {});
+    case 'ar':
+      return PetArScreen.open(nav, scope);
+  }
+}
+
+/** Reports its child's size after a layout in which it changed. */
+function SizeReport({ onSize, children, style }: { onSize: (w: number, h: number) => void; children: ReactNode; style?: React.CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef<[number, number] | null>(null);
+  const cb = useRef(onSize);
+  cb.current = onSize;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const w = el.offsetWidth;
+      const h = el.offsetHeight;
+      if (last.current && last.current[0] === w && last.current[1] === h) return;
+      last.current = [w, h];
+      cb.current(w, h);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div ref={ref} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** Invisible for `delay`, then rises 14 px into place and fades in over 520 ms. */
+function Appear({ delay, children }: { delay: number; children: ReactNode }) {
+  return (
+    <div data-pet-anim style={{ animation: `petAppear 520ms ${Curves.easeOutBack} ${delay}ms both` }}>
+      {children}
+    </div>
+  );
+}
+
+/** The new bottom element slides in; the old one fades out, both stacked at the bottom. */
+function BottomSwitch({ id, children }: { id: string; children: ReactNode }) {
+  const [leaving, setLeaving] = useState<{ id: string; node: ReactNode } | null>(null);
+  const last = useRef<{ id: string; node: ReactNode }>({ id, node: children });
+  if (last.current.id !== id) {
+    setLeaving(last.current);
+    last.current = { id, node: children };
+  } else last.current.node = children;
+  useEffect(() => {
+    if (!leaving) return;
+    const h = setTimeout(() => setLeaving(null), 180);
+    return () => clearTimeout(h);
+  }, [leaving]);
+  return (
+    <div style={{ display: 'grid', alignItems: 'end', justifyItems: 'center' }}>
+      {leaving ? (
+        <div key={leaving.id} aria-hidden style={{ gridArea: '1 / 1', width: '100%', pointerEvents: 'none', animation: 'petFadeOut 180ms both' }}>
+          {leaving.node}
+        </div>
+      ) : null}
+      <div key={id} data-pet-anim style={{ gridArea: '1 / 1', width: '100%', display: 'flex', justifyContent: 'center', animation: `petBottomIn 320ms ${Curves.easeOutBack} both` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The top safe inset in px, read from a probe. */
+function useSafeTop(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const h = ref.current?.offsetHeight ?? 0;
+    if (h !== top) setTop(h);
+  }, [top]);
+  return [ref, top];
+}
+
+function XpBar({ pet, width }: { pet: PetV2; width: number }) {
+  const fill = pet.xpNext <= 0 ? 1 : Math.min(1, Math.max(0, pet.xp / pet.xpNext));
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const start = performance.now();
+    let raf = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / 800);
+      el.style.width = `${fill * easeOutCubic(t) * 100}%`;
+      if (t < 1) raf = requestAnimationFrame(step);
+    };
+    raf = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(raf);
+  }, [fill]);
+  return (
+    <div data-key="pet_xp_bar" style={{ width, flex: '0 1 auto', minWidth: 0, height: 8, borderRadius: 4, background: '#e2ecfb', overflow: 'hidden' }}>
+      <div ref={bar} style={{ width: 0, height: '100%', borderRadius: 4, background: 'linear-gradient(to right, #8a7bff, #b06bff)' }} />
+    </div>
+  );
+}
+
+interface TopBarProps {
+  readonly pet: PetV2;
+  readonly balance: number;
+  readonly width: number;
+  readonly onLevel: () => void;
+  readonly onCard: () => void;
+  readonly onCake: () => void;
+  readonly t: PetT;
+  readonly lang: string;
+}
+
+/** Back button, the name card with level chip and XP bar, and the miles pill, fitted from measured widths. */
+function TopBar({ pet, balance, width, onLevel, onCard, onCake, t, lang }: TopBarProps) {
+  const band = usePetBand();
+  const tf = textFactor(band);
+  const sf = sizeFactor(band);
+  const scale = screenTextScale();
+  const m = textMeasurer();
+  const font = DezeTheme.fontFamily;
+  const w = (text: string, size: number) => Math.ceil(m.width(text, { fontFamily: font, fontWeight: 800 }, size * scale));
+  const long = petStageLevelLabel(t, pet);
+  const short = band === 'preschool' || band === 'junior' ? petStageLabel(t, pet) : petLevelLabel(t, pet.level);
+  const milesText = petMilesText(t, lang, balance);
+  const fit = fitTopBar({
+    width,
+    teen: band === 'teen',
+    hasHelp: false,
+    textFactor: tf,
+    sizeFactor: sf,
+    birthday: pet.birthdayToday,
+    nameW: w(pet.name, 18 * tf),
+    longW: w(long, 12 * tf),
+    shortW: w(short, 12 * tf),
+    milesW: (f) => w(milesText, f),
+  });
+  const label = fit.long ? long : short;
+  return (
+    <div data-key="pet_top_bar" style={{ display: 'flex', alignItems: 'center' }}>
+      <DezeBackButton />
+      <span style={{ width: 10, flex: 'none' }} />
+      <div
+        data-key="pet_name_card"
+        role="button"
+        tabIndex={0}
+        aria-label={fit.chip ? pet.name : `${pet.name}, ${long}`}
+        onClick={onCard}
+        style={{ flex: '1 1 auto', minWidth: 0, background: 'rgba(255,255,255,0.92)', borderRadius: 22, padding: '6px 14px', boxShadow: '0 4px 0 #d9e7fa', cursor: 'pointer' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <span data-key="pet_name" style={{ ...DezeTheme.bold(18 * tf * scale), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+            {pet.name}
+          </span>
+          {pet.birthdayToday ? (
+            <>
+              <span style={{ width: 6, flex: 'none' }} />
+              <PetBirthdayCake size={24 * sf} onTap={onCake} />
+            </>
+          ) : null}
+        </div>
+        {fit.chip ? (
+          <div
+            data-key="pet_level_row"
+            onClick={(e) => {
+              e.stopPropagation();
+              onLevel();
+            }}
+            style={{ display: 'flex', alignItems: 'center', marginTop: 5 }}
+          >
+            <span
+              data-key="pet_level_chip"
+              aria-label={long}
+              style={{ flex: 'none', whiteSpace: 'nowrap', padding: '3px 9px', borderRadius: 999, background: css(VIOLET), ...DezeTheme.bold(12 * tf * scale, { color: 0xffffffff }) }}
+            >
+              {label}
+            </span>
+            {fit.xpBar ? (
+              <>
+                <span style={{ width: 6, flex: 'none' }} />
+                <XpBar pet={pet} width={72 * tf} />
+              </>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+      <span style={{ width: 10, flex: 'none' }} />
+      <Appear delay={80}>
+        <PetMilesPill balance={balance} compact={fit.compact} anchor="pet.miles" maxWidth={fit.pillMax} />
+      </Appear>
+    </div>
+  );
+}
+
+function SoonPanel({ item, onClose }: { item: string; onClose: () => void }) {
+  const { t } = useTranslation();
+  const band = usePetBand();
+  const sf = sizeFactor(band);
+  const tf = textFactor(band);
+  const bottom = useShellBottom(12);
+  const title = item === 'play' || item === 'teach' ? `kv2e_home_act_${item}` : `kv2e_home_more_${item}`;
+  const icon = { play: 'pet_play', teach: 'pet_teach', photo: 'pet_photo', trips: 'pet_trip', ar: 'pet_ar' }[item] ?? 'pet_postcard';
+  return (
+    <div data-key={`pet_soon_${item}`} style={{ width: '100%', boxSizing: 'border-box', padding: `0 10px ${bottom}` }}>
+      <div style={{ background: '#fff', borderRadius: '28px 28px 22px 22px', padding: 16, boxShadow: '0 10px 28px rgba(30,30,60,0.18)' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <PetIcon name={icon} size={44 * sf} />
+          <span style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(20 * tf) }}>{t(title)}</span>
+          <button type="button" data-key="pet_panel_close" aria-label={t('kv2e_care_close')} onClick={onClose} style={{ border: 0, background: '#edf2fc', width: 44, height: 44, borderRadius: 14, cursor: 'pointer', ...DezeTheme.bold(20) }}>
+            ×
+          </button>
+        </div>
+        <div style={{ ...DezeTheme.bold(15 * tf, { color: 0xff8b93b8 }), textAlign: 'center', margin: '12px 0' }}>{t('kv2e_home_soon_text')}</div>
+        <button type="button" data-key="pet_soon_ok" onClick={onClose} style={{ width: '100%', border: 0, borderRadius: 18, padding: '12px 0', background: css(VIOLET), boxShadow: '0 4px 0 #6858d6', ...DezeTheme.bold(17, { color: 0xffffffff }), cursor: 'pointer' }}>
+          {t('kv2e_home_soon_ok')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface PetHomeViewProps {
+  readonly controller: PetController;
+  readonly director: PetSceneDirector;
+  readonly voice: PetVoice;
+}
+
+/** The pet's room. */
+export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
+  const { t: tr, i18n } = useTranslation();
+  const lang = canonicalLanguage(i18n?.language);
+  const t: PetT = (k, a) => (a ? tr(k, a) : tr(k)) as string;
+  const band = usePetBand();
+  const kid = useKidOrNull();
+  const nav = useNavigator();
+  const game = useGameStateOrNull();
+  const petState = usePetStateQuiet();
+  const appVoice = useVoiceScopeOrNull();
+  const live = useRef({ t, lang, band, nav });
+  live.current = { t, lang, band, nav };
+  const routeEl = useRef<HTMLDivElement>(null);
+  const [state] = useState(
+    () =>
+      new PetHomeState({
+        controller,
+        director,
+        voice,
+        t: (k, a) => live.current.t(k, a),
+        lang: () => live.current.lang,
+        band: () => kid?.ageBand ?? live.current.band,
+        prefs: prefs(),
+        lifecycle: appLifecycle(),
+        game,
+        petState,
+        speaker: () => appVoice ?? DezeVoice.shared,
+        isCurrentRoute: () => {
+          const el = routeEl.current;
+          return !!el && el.isConnected && el.closest('[inert], [hidden]') === null;
+        },
+        tutorialMutes: () => DezeTutorial.mutesSection('pet'),
+        tutorialQuiet: () => !DezeTutorial.isRunning,
+        push: (what, scope) => pushPet(live.current.nav, what, scope),
+      }),
+  );
+  useNotifier(state);
+  useNotifier(controller);
+  // Changes asked for while this renders wait until the render is over.
+  state.inFrame = true;
+  queueMicrotask(() => (state.inFrame = false));
+  useEffect(() => {
+    state.start();
+    const raf = requestAnimationFrame(() => state.firstFrame());
+    return () => {
+      cancelAnimationFrame(raf);
+      state.dispose();
+    };
+  }, [state]);
+
+  const [timedOut, setTimedOut] = useState(false);
+  const [safeProbe, safeTop] = useSafeTop();
+  const root = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ w: 360, h: 640 });
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const read = () => {
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      setBox((b) => (b.w === w && b.h === h ? b : { w, h }));
+      state.measure({ viewHeight: h, topInset: safeTop });
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [state, safeTop]);
+  useEffect(() => state._sendInsets());
+  const dockBottom = useShellBottom(8);
+
+  const tf = textFactor(band);
+  const pet = controller.home?.pet ?? null;
+  if (!pet) return <div ref={root} data-key="pet_room_empty" style={{ position: 'absolute', inset: 0 }} />;
+
+  const atHome = state.mode === 'home' && state.soon === null;
+  const trip = pet.trip;
+  const tripShown = trip !== null && (trip.status === 'away' || trip.status === 'back');
+  const away = trip?.status === 'away';
+  const hint = state._hintFor(pet);
+  const muted = DezeTutorial.mutesSection('pet');
+  const dockHighlight = muted ? 'none' : hint ? (petHintDock(hint) ?? 'none') : null;
+  const needsHighlight = muted || !hint ? null : hint.need;
+
+  let panel: ReactNode = null;
+  let bottomId = 'dock';
+  if (state.soon !== null) {
+    panel = <SoonPanel item={state.soon} onClose={() => state._exit()} />;
+    bottomId = `pet_soon_${state.soon}`;
+  } else if (state.mode !== 'home') {
+    bottomId = `pet_panel_${state.mode}_${state.panelGen}`;
+    const Panel = PANELS[state.mode];
+    panel = Panel ? (
+      <Panel scope={state.scope} />
+    ) : (
+      <CarePanelSheet icon="chest" title={t('kv2e_home_more_title')} onClose={() => state._exit()} dataKey="pet_more_sheet">
+        {null}
+      </CarePanelSheet>
+    );
+  }
+  let bottom: ReactNode;
+  if (panel) bottom = panel;
+  else if (tripShown && trip) {
+    bottomId = 'trip';
+    bottom = (
+      <div style={{ width: '100%', padding: '0 12px', boxSizing: 'border-box' }}>
+        <PetTripCard
+          name={pet.name}
+          country={trip.country}
+          countryName={controller.catalog.dest(trip.country)?.name || trip.country}
+          secondsLeft={state._tripLeft()}
+          back={trip.status === 'back'}
+          onMeet={() => void state._push({ kind: 'trips', meet: true })}
+        />
+      </div>
+    );
+  } else {
+    bottom = (
+      <div style={{ width: '100%', padding: '0 10px', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+        <PetActionDock pet={pet} onAction={(id) => state._onDock(id)} busy={(id) => controller.busy(id)} highlight={dockHighlight} width={box.w - 20} />
+      </div>
+    );
+  }
+  const topBarTop = safeTop + 8;
+  const bubbleOnTop = !atHome && state.chrome;
+  const bubblePushed = !atHome && state.chrome ? safeTop + 8 + state.topBarHeight + 2 : 0;
+
+  return (
+    <PetScopeHost scope={state.scope}>
+      <div
+        ref={(el) => {
+          root.current = el;
+          routeEl.current = el;
+        }}
+        data-key="pet_room" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: SKY_GRADIENT, color: css(INK) }}>
+        <div ref={safeProbe} aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 'env(safe-area-inset-top, 0px)' }} />
+        <PetAnchor id="pet.body">
+          <div style={{ position: 'absolute', inset: 0 }}>
+            {timedOut ? (
+              <PetFallbackView director={director} pet={pet} />
+            ) : (
+              <DezePetView
+                mode="room"
+                background={ROOM_BACKGROUND}
+                timeout={NATIVE_TIMEOUT_MS}
+                onCreated={(c) => {
+                  director.attach(c);
+                  void director.sync(pet, controller.catalog, true);
+                }}
+                onTimeout={() => {
+                  director.useFallback();
+                  setTimedOut(true);
+                }}
+              />
+            )}
+          </div>
+        </PetAnchor>
+        {atHome ? (
+          <PetAnchor id="pet.self">
+            <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0.2 * box.w, width: 0.6 * box.w, top: 0.36 * box.h, height: Math.max(64, Math.min(0.57 * box.h, box.h - (band === 'preschool' || band === 'junior' ? 340 : 220)) - 0.36 * box.h) }} />
+          </PetAnchor>
+        ) : null}
+        {state.mode === 'feed' ? (
+          <PetAnchor id="pet.drop">
+            {(() => {
+              const top0 = safeTop + 8 + state.topBarHeight;
+              const band2 = Math.max(120, box.h - state.bottomHeight - top0);
+              return <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0.3 * box.w, width: 0.4 * box.w, top: top0 + 0.25 * band2, height: 0.5 * band2 }} />;
+            })()}
+          </PetAnchor>
+        ) : null}
+        <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(20,18,60,0.55), rgba(20,18,60,0.3))', opacity: pet.asleep ? 1 : 0, transition: 'opacity 900ms' }} />
+        {state.chrome ? (
+          <SizeReport onSize={(_, h) => ((state.topBarHeight = h), state.measure({ topBarHeight: h }), state._safeSet(() => {}))} style={{ position: 'absolute', left: 12, right: 12, top: topBarTop }}>
+            <TopBar
+              pet={pet}
+              balance={state.balance}
+              width={box.w - 24}
+              t={t}
+              lang={lang}
+              onLevel={() => state._onLevel()}
+              onCard={() => {}}
+              onCake={() => state.setCelebration(state.celebration ?? 'birthday')}
+            />
+          </SizeReport>
+        ) : null}
+        {state.chrome && atHome && !away ? (
+          <div style={{ position: 'absolute', left: 8, right: 8, top: safeTop + 8 + 64 * tf, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+            <PetNeedsHud needs={pet.needs} onTap={(n) => state._onNeed(n)} dimmed={pet.asleep} sick={pet.sick} highlight={needsHighlight} width={box.w - 16} />
+            <Appear delay={120}>
+              <PetHintCard hint={hint} onTap={(h) => state._onHint(h)} />
+            </Appear>
+          </div>
+        ) : null}
+        <div
+          style={{
+            position: 'absolute',
+            left: 24,
+            right: 24,
+            top: bubblePushed,
+            bottom: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {bubbleOnTop ? null : <div style={{ flex: atHome ? 0.41 : 0.19 }} />}
+          <div style={{ pointerEvents: 'auto' }}>
+            <PetSpeechBubble voice={voice} maxWidth={280} tail={0} />
+          </div>
+          {bubbleOnTop ? <div style={{ flex: 1 }} /> : <div style={{ flex: atHome ? 0.59 : 0.81 }} />}
+        </div>
+        <SizeReport
+          onSize={(_, h) => state.measure({ bottomHeight: h })}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: panel ? 0 : dockBottom }}
+        >
+          <BottomSwitch id={bottomId}>{bottom}</BottomSwitch>
+        </SizeReport>
+        {state.toasts.length > 0 ? (
+          <div style={{ position: 'absolute', left: 24, right: 24, top: safeTop + 72, pointerEvents: 'none' }}>
+            <PetToastStack toasts={[...state.toasts]} />
+          </div>
+        ) : null}
+        {state.celebration ? <PetCelebration key={`pet_celebrate_${state.celebration}`} kind={state.celebration} pet={pet} onDone={() => state.setCelebration(null)} /> : null}
+      </div>
+    </PetScopeHost>
+  );
+}

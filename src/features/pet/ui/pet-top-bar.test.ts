@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { fitTopBar, pillWidth, type TopBarInput } from './pet-top-bar';
+
+// Miles text: 8 characters at 0.5 em.
+const input = (width: number, o: Partial<TopBarInput> = {}): TopBarInput => ({
+  width,
+  teen: false,
+  hasHelp: false,
+  textFactor: 1,
+  sizeFactor: 1,
+  birthday: false,
+  nameW: 60,
+  longW: 110,
+  shortW: 50,
+  milesW: (f) => 8 * 0.5 * f,
+  ...o,
+});
+
+describe('fitTopBar', () => {
+  it('gives up, as the width shrinks, the long label, then the bar, then the chip', () => {
+    const seen: string[] = [];
+    for (let w = 600; w >= 150; w -= 2) {
+      const f = fitTopBar(input(w));
+      const s = `${f.long ? 'long' : 'short'}${f.xpBar ? '+bar' : ''}${f.chip ? '+chip' : ''}`;
+      if (seen.at(-1) !== s) seen.push(s);
+    }
+    expect(seen).toEqual(['long+bar+chip', 'short+bar+chip', 'short+chip', 'short']);
+  });
+
+  it('turns the pill compact when name, long label with a bar and a full pill do not fit, always for teens', () => {
+    // max(60, 110 + 20 + 72 + 6) + 28 + pill(full) = 236 + 22 + 22 + 5 + 68 + 1 = 354; E = width − 64.
+    expect(fitTopBar(input(354 + 64)).compact).toBe(false);
+    expect(fitTopBar(input(353 + 64)).compact).toBe(true);
+    expect(fitTopBar(input(2000, { teen: true })).compact).toBe(true);
+  });
+
+  it('the pill never gets narrower than with the number at size 12', () => {
+    const i = input(120);
+    expect(fitTopBar(i).pillMax).toBeCloseTo(pillWidth(i, true, 12), 6);
+    expect(pillWidth(i, true, 12)).toBeCloseTo(16 + 18 + 5 + 8 * 0.5 * 14 * (12 / 14) + 1, 6);
+  });
+
+  it('the help button takes room', () => {
+    const w = 400;
+    expect(fitTopBar(input(w)).long).toBe(true);
+    expect(fitTopBar(input(w, { hasHelp: true })).long).toBe(false);
+  });
+});
