@@ -94,7 +94,7 @@ describe('LessonPlayer', () => {
     await waitFor(() => expect(key('kv2b_explain_sheet')).toBeNull());
   });
 
-  it('a swipe to the left turns the page and slides the strip', async () => {
+  it('a swipe to the left turns the page and slides the strip; a page left is kept', async () => {
     renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: lesson, tutor_live_status: NO_LIVE });
     await waitFor(() => expect(key('kv3b_slide_0')).not.toBeNull());
     const pager = key('kv3b_lesson_pager')!;
@@ -107,6 +107,12 @@ describe('LessonPlayer', () => {
     fireEvent.touchEnd(pager, { changedTouches: [{ clientX: 180, clientY: 206 }] });
     await waitFor(() => expect((key('kv3b_lesson_strip') as HTMLElement).style.transform).toBe('translateX(calc(-100% + 0px))'));
     expect(key('kv3b_lesson_dots')!.textContent).toBe('');
-    await waitFor(() => expect(key('kv3b_slide_0')).toBeNull());
+    // The page left stays built, out of layout until it comes back.
+    const slot = (i: number) => document.querySelector(`[data-key="kv3b_lesson_strip"] > [data-page="${i}"]`) as HTMLElement;
+    await waitFor(() => expect(slot(0).getAttribute('style')).toContain('content-visibility: hidden'));
+    expect(key('kv3b_slide_0')).not.toBeNull();
+    expect(key('kv3b_slide_2')).toBeNull();
+    fireEvent.click(key('kv3b_lesson_step_back')!, { detail: 0 });
+    expect(slot(0).getAttribute('style')).toContain('content-visibility: visible');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -75,6 +75,16 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const [page, setPage] = useState(() => (count === 0 ? 0 : Math.min(Math.max(0, Math.trunc(startPage)), count - 1)));
   const [bigger, setBigger] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const toggleBigger = useCallback(() => setBigger((b) => !b), []);
+  const toggleExpanded = useCallback(
+    (i: number) =>
+      setExpanded((s) => {
+        const n = new Set(s);
+        if (!n.delete(i)) n.add(i);
+        return n;
+      }),
+    [],
+  );
   const [live, setLive] = useState(false);
   const [glossGivenUp, setGlossGivenUp] = useState(false);
   const [voiceStatus, setVoiceStatus] = useState(initial.voiceStatus);
@@ -321,15 +331,9 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
             index={i}
             band={band}
             bigger={bigger}
-            onBigger={() => setBigger((b) => !b)}
+            onBigger={toggleBigger}
             expanded={expanded.has(i)}
-            onExpand={() =>
-              setExpanded((s) => {
-                const n = new Set(s);
-                if (!n.delete(i)) n.add(i);
-                return n;
-              })
-            }
+            onExpand={toggleExpanded}
             showTr={showTr}
             glossSrc={lessonGlossSrc(lesson)}
             hasGloss={StudyLesson.hasGloss(lesson)}
