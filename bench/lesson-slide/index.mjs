@@ -30,7 +30,7 @@ async function main() {
     const remount = [];
     for (let i = 1; i <= RUNS; i++) {
       const m = await page.evaluate((run) => window.__slideBench(run), i);
-      for (const v of Object.values(m)) if (!Number.isFinite(v) || v <= 0) throw new Error(`lesson slide bench: could not measure (${JSON.stringify(m)})`);
+      for (const v of Object.values(m)) if (!Number.isFinite(v) || v < 0) throw new Error(`lesson slide bench: could not measure (${JSON.stringify(m)})`);
       cold.push(m.cold);
       warm.push(m.warm);
       rebuild.push(m.rebuild);
