@@ -152,7 +152,7 @@ describe('LessonPlayer', () => {
     expect(why.started).toBe(1);
     tap('why_pill');
     expect(why.opened).toHaveLength(1);
-    expect(why.opened[0]!.slice(1)).toEqual(['teen', why.card]);
+    expect((why.opened[0] as unknown[]).slice(1)).toEqual(['teen', why.card]);
     act(() => r.nav().pop());
     expect(why.disposed).toBe(1);
   });
