@@ -43,6 +43,15 @@ async function openStudy(): Promise<Page> {
   return page;
 }
 
+/** A finger drag in small steps. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const count = (op: string) => app!.backend.received().filter((r) => r.operation === op).length;
 
 async function answerAll(page: Page, picks: readonly number[]) {
@@ -122,6 +131,36 @@ describe('slide lessons', () => {
     expect(sent.at(-1)!.fields).toContainEqual(['answers', '[1,1,0]']);
     await page.waitForSelector(sel('kv3b_reward_stars_0'));
   });
+  it('swipes to the next slide, opens the chalkboard and the simpler explanation, and comes back to the slide', async () => {
+    const page = await openStudy();
+    // A lesson of the tutor's kind has its explanations.
+    const lesson = reply('lesson_get');
+    app!.backend.override('lesson_get', { body: { ...lesson, data: { ...lesson.data, kind: 'lesson' } } });
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    const box = (await page.locator(sel('kv3b_lesson_pager')).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 40, y: y + 6 });
+    await page.waitForSelector(sel('kv3b_slide_1'));
+    await page.waitForFunction(() => (document.querySelector('[data-key="kv3b_lesson_strip"]') as HTMLElement).style.transform.startsWith('translateX(calc(-100%'));
+    await page.waitForFunction(() => localStorage.getItem(Object.keys(localStorage).find((k) => k.includes('kv3b_study_')) ?? '')?.includes('"page":1'));
+
+    await page.waitForSelector(sel('kvb_lesson_board'));
+    await page.tap(sel('kvb_lesson_board'));
+    await page.waitForSelector('[data-route="board_lesson"]');
+    await page.tap(`[data-route="board_lesson"] ${sel('deze_back')}`);
+    await page.waitForSelector(sel('kv3b_slide_1'));
+    expect(await page.$('[data-route="quiz"]')).toBeNull();
+
+    await page.tap(sel('kv3b_lesson_help'));
+    await page.tap(sel('kv2b_slide_simpler_1'));
+    await page.waitForSelector(sel('kv2b_explain_text'));
+    const asked = app!.backend.received().filter((r) => r.operation === 'tutor_explain');
+    expect(asked.at(-1)!.fields).toEqual(expect.arrayContaining([['lesson_id', '102'], ['mode', 'simpler'], ['slide', '1']]));
+    await page.tap(sel('kv2b_explain_ok'));
+    await page.waitForSelector(sel('kv2b_explain_sheet'), { state: 'detached' });
+    expect(app!.errors).toEqual([]);
+  });
 });
 
 describe('subject screen', () => {
@@ -133,8 +172,12 @@ describe('subject screen', () => {
     return page;
   }
 
-  it('starts the ready topic; a locked lesson only toasts', async () => {
+  it('starts the ready topic; a locked lesson only toasts; a topic trick opens its video', async () => {
     const page = await openSubject();
+    await page.tap(sel('kmt_trick_1102'));
+    await page.waitForSelector('[data-route="video_lesson"]');
+    await page.tap(`[data-route="video_lesson"] ${sel('deze_back')}`);
+    await page.waitForSelector(sel('kv3b_subject_start'));
     await page.tap(sel('kv3b_subject_lesson_109'));
     await page.waitForSelector(sel('deze_toast'));
     expect(count('lesson_get')).toBe(0);

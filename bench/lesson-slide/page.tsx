@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { StudySlide } from '../../src/features/study/data/study-lesson-models';
+import { LessonPager } from '../../src/features/study/lesson/lesson-pager';
 import { SlideView } from '../../src/features/study/lesson/lesson-slide-view';
 import { loadMathEngine } from '../../src/features/study/math/lesson-math-text';
 import ru from '../../assets/translations/ru.json';
@@ -27,9 +28,12 @@ i18n.use(initReactI18next);
 void i18n.init({ ...I18N_OPTIONS, lng: 'ru', resources: { ru: { translation: ru } }, initAsync: false });
 
 /** A middle-band slide: a display formula in the card and ten inline formulas in its text. */
-function slide(salt: string) {
+const slides = new Map<string, StudySlide>();
+function slide(salt: string): StudySlide {
+  const had = slides.get(salt);
+  if (had) return had;
   const parts = FORMULAS.map((f, i) => `Шаг ${i + 1}: \\(${f}${salt}\\).`);
-  return StudySlide.fromJson({
+  const made = StudySlide.fromJson({
     title: 'Дроби и степени',
     text: parts.map((p, i) => `Шаг ${i + 1}: формула ${i + 1}.`).join(' '),
     show: parts.join(' '),
@@ -38,24 +42,40 @@ function slide(salt: string) {
     icon: 'lesson',
     kind: 'explain',
   });
+  slides.set(salt, made);
+  return made;
 }
 
 let root: Root | null = null;
+const noop = () => {};
 
-async function render(s: ReturnType<typeof slide>, fresh: boolean, bigger: boolean): Promise<number> {
+function Lesson({ salt, page, bigger }: { salt: string; page: number; bigger: boolean }) {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+        <LessonPager
+          count={3}
+          page={page}
+          durationMs={350}
+          onSwipe={() => {}}
+          render={(i) => (
+            <SlideView slide={slide(`${salt} + ${i}`)} index={i} band="middle" bigger={bigger} onBigger={noop} expanded={false} onExpand={noop} showTr={false} glossSrc="ru" hasGloss={false} lessonId={17} lessonTitle="Дроби" />
+          )}
+        />
+      </div>
+    </I18nextProvider>
+  );
+}
+
+/** Shows the lesson at a page and waits until the formulas have been fitted and laid out. */
+async function show(salt: string, page: number, bigger: boolean, fresh = false): Promise<number> {
   const el = document.getElementById('root')!;
   if (fresh || !root) {
     root?.unmount();
     root = createRoot(el);
   }
   const t0 = performance.now();
-  flushSync(() =>
-    root!.render(
-      <I18nextProvider i18n={i18n}>
-        <SlideView slide={s} index={1} band="middle" bigger={bigger} onBigger={() => {}} expanded={false} onExpand={() => {}} showTr={false} glossSrc="ru" hasGloss={false} lessonId={17} lessonTitle="Дроби" />
-      </I18nextProvider>,
-    ),
-  );
+  flushSync(() => root!.render(<Lesson salt={salt} page={page} bigger={bigger} />));
   // The formulas fit themselves after the commit.
   await Promise.resolve();
   await Promise.resolve();
@@ -63,22 +83,31 @@ async function render(s: ReturnType<typeof slide>, fresh: boolean, bigger: boole
   return performance.now() - t0;
 }
 
+/** Lets the slide between pages end, as the child reads. */
+const settle = () => new Promise((r) => setTimeout(r, 450));
+
 declare global {
   interface Window {
-    __slideBench: (run: number) => Promise<{ cold: number; warm: number; rebuild: number }>;
+    __slideBench: (run: number) => Promise<{ cold: number; warm: number; rebuild: number; remount: number }>;
   }
 }
 
 /**
- * Cold: a slide whose formulas were never seen; warm: the same slide built
- * again on a new page (the pager builds a page each time it comes in);
- * rebuild: the mounted slide built again (the bigger-text switch).
+ * Cold: the next page comes in with formulas never seen; warm: the pager turns
+ * back to a slide seen before; rebuild: bigger text on the slide shown;
+ * remount: the same lesson opened again on a new screen (caches warm, pages new).
  */
 window.__slideBench = async (run: number) => {
   await loadMathEngine();
-  const s = slide(` + ${run}`);
-  const cold = await render(s, true, false);
-  const warm = await render(s, true, false);
-  const rebuild = await render(s, false, true);
-  return { cold, warm, rebuild };
+  const salt = ` + ${run}`;
+  await show(salt, 0, false, true);
+  await settle();
+  const cold = await show(salt, 1, false);
+  await settle();
+  const warm = await show(salt, 0, false);
+  await settle();
+  const rebuild = await show(salt, 0, true);
+  await settle();
+  const remount = await show(salt, 0, false, true);
+  return { cold, warm, rebuild, remount };
 };

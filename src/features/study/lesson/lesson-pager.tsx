@@ -14,14 +14,22 @@ export interface LessonPagerProps {
   readonly render: (index: number) => ReactNode;
 }
 
+const ENTER: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(24px)' },
+  { opacity: 1, transform: 'translateY(0)' },
+];
+
 /**
  * Full-width pages side by side. A change of page slides the strip over
  * (ease-out); a finger drags it and turns the page when it goes far enough.
- * Only the page shown, the page being left and the one being dragged in are
- * built.
+ * A page is built when it first comes in and then kept: pages out of sight
+ * are skipped by layout and paint until they come back, when their column
+ * rises in again.
  */
 export function LessonPager({ count, page, durationMs, onSwipe, render }: LessonPagerProps) {
   const [leaving, setLeaving] = useState<number | null>(null);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([page]));
+  const slots = useRef<(HTMLDivElement | null)[]>([]);
   const [drag, setDrag] = useState(0);
   const [shown, setShown] = useState(page);
   const timer = useRef<TimerHandle | null>(null);
@@ -32,6 +40,7 @@ export function LessonPager({ count, page, durationMs, onSwipe, render }: Lesson
     setShown(page);
     setLeaving(shown);
   }
+  if (!visited.has(page)) setVisited(new Set(visited).add(page));
 
   useEffect(() => {
     if (leaving === null) return;
@@ -40,8 +49,29 @@ export function LessonPager({ count, page, durationMs, onSwipe, render }: Lesson
     return () => clock().clearTimeout(timer.current);
   }, [leaving, page, durationMs]);
 
+  // A page seen before rises in again; a new one does so as it is built.
+  const seen = useRef(new Set<number>([page]));
+  useEffect(() => {
+    const first = !seen.current.has(page);
+    seen.current.add(page);
+    const column = slots.current[page]?.firstElementChild;
+    if (first || !column || typeof column.animate !== 'function') return;
+    if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    column.animate(ENTER, { duration: 420, easing: 'cubic-bezier(0.175,0.885,0.32,1.275)' });
+  }, [page]);
+
   const neighbour = drag < 0 ? page + 1 : drag > 0 ? page - 1 : null;
-  const built = (i: number) => i === page || i === leaving || i === neighbour;
+  const inSight = (i: number) => i === page || i === leaving || i === neighbour;
+  // Pages out of sight keep what they showed last; they are built again as they come back.
+  const kept = useRef(new Map<number, ReactNode>());
+  const content = (i: number): ReactNode => {
+    if (inSight(i)) {
+      const node = render(i);
+      kept.current.set(i, node);
+      return node;
+    }
+    return visited.has(i) ? (kept.current.get(i) ?? null) : null;
+  };
 
   const width = () => strip.current?.clientWidth || 1;
   // At the first and last page the strip only gives a little.
@@ -92,8 +122,16 @@ export function LessonPager({ count, page, durationMs, onSwipe, render }: Lesson
         }}
       >
         {Array.from({ length: count }, (_, i) => (
-          <div key={i} aria-hidden={i !== page} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-            {built(i) ? render(i) : null}
+          <div
+            key={i}
+            ref={(el) => {
+              slots.current[i] = el;
+            }}
+            data-page={i}
+            aria-hidden={i !== page}
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', contentVisibility: inSight(i) ? 'visible' : 'hidden' }}
+          >
+            {content(i)}
           </div>
         ))}
       </div>

@@ -17,6 +17,32 @@ vi.mock('../board/board-entry', () => ({
   },
 }));
 
+const why = vi.hoisted(() => ({ card: null as { id: string; title: string } | null, started: 0, disposed: 0, opened: [] as unknown[] }));
+vi.mock('../why/why-stand-ins', async (real) => {
+  const m = await real<typeof import('../why/why-stand-ins')>();
+  class WhyLessonSource extends m.WhyLessonSource {
+    override start() {
+      why.started++;
+    }
+    override cardFor() {
+      return why.card;
+    }
+    override dispose() {
+      why.disposed++;
+    }
+  }
+  return {
+    ...m,
+    WhyLessonSource,
+    WhyEntryPill: ({ onTap }: { onTap: () => void }) => (
+      <button type="button" data-key="why_pill" onClick={onTap}>
+        why
+      </button>
+    ),
+    showWhySheet: async (...args: unknown[]) => void why.opened.push(args),
+  };
+});
+
 const boardReply = JSON.parse(readFileSync('demo-backend/replies/lesson_board/reply.json', 'utf8'));
 const lesson = {
   type: true,
@@ -31,6 +57,7 @@ beforeEach(() => {
   setPrefs(new MemoryPrefs());
   board.result = null;
   board.calls = [];
+  Object.assign(why, { card: null, started: 0, disposed: 0, opened: [] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -94,7 +121,7 @@ describe('LessonPlayer', () => {
     await waitFor(() => expect(key('kv2b_explain_sheet')).toBeNull());
   });
 
-  it('a swipe to the left turns the page and slides the strip', async () => {
+  it('a swipe to the left turns the page and slides the strip; a page left is kept', async () => {
     renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: lesson, tutor_live_status: NO_LIVE });
     await waitFor(() => expect(key('kv3b_slide_0')).not.toBeNull());
     const pager = key('kv3b_lesson_pager')!;
@@ -107,6 +134,26 @@ describe('LessonPlayer', () => {
     fireEvent.touchEnd(pager, { changedTouches: [{ clientX: 180, clientY: 206 }] });
     await waitFor(() => expect((key('kv3b_lesson_strip') as HTMLElement).style.transform).toBe('translateX(calc(-100% + 0px))'));
     expect(key('kv3b_lesson_dots')!.textContent).toBe('');
-    await waitFor(() => expect(key('kv3b_slide_0')).toBeNull());
+    // The page left stays built, out of layout until it comes back.
+    const slot = (i: number) => document.querySelector(`[data-key="kv3b_lesson_strip"] > [data-page="${i}"]`) as HTMLElement;
+    await waitFor(() => expect(slot(0).getAttribute('style')).toContain('content-visibility: hidden'));
+    expect(key('kv3b_slide_0')).not.toBeNull();
+    expect(key('kv3b_slide_2')).toBeNull();
+    fireEvent.click(key('kv3b_lesson_step_back')!, { detail: 0 });
+    expect(slot(0).getAttribute('style')).toContain('content-visibility: visible');
+  });
+
+  it("shows the why pill when the lesson's source has a card for the band and opens it; the source ends with the player", async () => {
+    why.card = { id: 'w1', title: 'Why fractions' };
+    const r = renderInScope(() => <p>tab</p>, { lesson_get: lesson, tutor_live_status: NO_LIVE });
+    r.kid.applyProfile({ age_band: 'teen' });
+    act(() => void r.nav().push({ name: 'lesson', build: () => <LessonScreen lessonId={5} /> }));
+    await waitFor(() => expect(key('why_pill')).not.toBeNull());
+    expect(why.started).toBe(1);
+    tap('why_pill');
+    expect(why.opened).toHaveLength(1);
+    expect((why.opened[0] as unknown[]).slice(1)).toEqual(['teen', why.card]);
+    act(() => r.nav().pop());
+    expect(why.disposed).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -11,6 +11,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { CatchPracticeCopy } from '../../catch/catch-practice-copy';
@@ -75,6 +76,16 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const [page, setPage] = useState(() => (count === 0 ? 0 : Math.min(Math.max(0, Math.trunc(startPage)), count - 1)));
   const [bigger, setBigger] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const toggleBigger = useCallback(() => setBigger((b) => !b), []);
+  const toggleExpanded = useCallback(
+    (i: number) =>
+      setExpanded((s) => {
+        const n = new Set(s);
+        if (!n.delete(i)) n.add(i);
+        return n;
+      }),
+    [],
+  );
   const [live, setLive] = useState(false);
   const [glossGivenUp, setGlossGivenUp] = useState(false);
   const [voiceStatus, setVoiceStatus] = useState(initial.voiceStatus);
@@ -264,7 +275,11 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
     const simpler = study2 ? explain('simpler') : null;
     const example = study2 ? explain('example') : null;
     if (band !== 'preschool') {
-      void showStudyHelpSheet(nav, band, { live: live ? () => void openLiveTutor(caller, liveArgs()) : null, example, simpler }, at);
+      // The tutor opens only while this lesson is still on screen.
+      const openLive = () => {
+        if (live$.alive) void openLiveTutor(caller, liveArgs());
+      };
+      void showStudyHelpSheet(nav, band, { live: live ? openLive : null, example, simpler }, at);
     } else if (live) {
       void openLiveTutor(caller, liveArgs());
     } else {
@@ -321,15 +336,9 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
             index={i}
             band={band}
             bigger={bigger}
-            onBigger={() => setBigger((b) => !b)}
+            onBigger={toggleBigger}
             expanded={expanded.has(i)}
-            onExpand={() =>
-              setExpanded((s) => {
-                const n = new Set(s);
-                if (!n.delete(i)) n.add(i);
-                return n;
-              })
-            }
+            onExpand={toggleExpanded}
             showTr={showTr}
             glossSrc={lessonGlossSrc(lesson)}
             hasGloss={StudyLesson.hasGloss(lesson)}
@@ -387,7 +396,6 @@ function BoardEntry({ band, onTap }: { band: AgeBand; onTap: () => void }) {
   const { t } = useTranslation();
   const sf = sizeFactor(band);
   const size = band === 'preschool' ? 18 : band === 'teen' ? 15 : 16;
-  const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div style={{ padding: '4px 16px 0' }}>
       <button
@@ -415,8 +423,12 @@ function BoardEntry({ band, onTap }: { band: AgeBand; onTap: () => void }) {
           <DezeIcon name="play" size={18 * sf} />
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...DezeTheme.bold(size, { color: 0xffffffff }), ...line }}>{t('kvb.open')}</span>
-          <span style={{ ...DezeTheme.semi(size * 0.78, { color: 0xffffe27a }), ...line }}>{t('kvb.open_hint')}</span>
+          <FitText size={size} style={DezeTheme.bold(size, { color: 0xffffffff })}>
+            {t('kvb.open')}
+          </FitText>
+          <FitText size={size * 0.78} style={DezeTheme.semi(size * 0.78, { color: 0xffffe27a })}>
+            {t('kvb.open_hint')}
+          </FitText>
         </span>
         <span aria-hidden style={{ flex: '0 0 auto', width: 22, height: 6, borderRadius: 3, background: '#f5f1e6', transform: 'rotate(-24deg)', boxShadow: '0 1px 2px rgba(0,0,0,0.3)' }} />
       </button>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -41,7 +41,8 @@ export interface SlideViewProps {
   readonly bigger: boolean;
   readonly onBigger: () => void;
   readonly expanded: boolean;
-  readonly onExpand: () => void;
+  /** Toggles the full text of the slide at an index. */
+  readonly onExpand: (index: number) => void;
   readonly showTr: boolean;
   readonly glossSrc: string;
   readonly hasGloss: boolean;
@@ -74,7 +75,8 @@ export function slideTextPlan(slide: StudySlide, band: AgeBand, showTr: boolean,
   };
 }
 
-export function SlideView({ slide, index, band, bigger, onBigger, expanded, onExpand, showTr, glossSrc, hasGloss, lessonId, lessonTitle }: SlideViewProps) {
+/** One slide; built again only when its own inputs change (the player rebuilds often). */
+export const SlideView = memo(function SlideView({ slide, index, band, bigger, onBigger, expanded, onExpand, showTr, glossSrc, hasGloss, lessonId, lessonTitle }: SlideViewProps) {
   const { t } = useTranslation();
   const teen = band === 'teen';
   const bonus = bigger ? 5 : 0;
@@ -153,7 +155,7 @@ export function SlideView({ slide, index, band, bigger, onBigger, expanded, onEx
           label={t(expanded ? 'kv3b.lesson_less' : 'kv3b.lesson_more')}
           size={14 * textFactor(band)}
           minHeight={40 * sf}
-          onTap={onExpand}
+          onTap={() => onExpand(index)}
         />
       )}
       {slide.text.trim() !== '' && (
@@ -171,7 +173,7 @@ export function SlideView({ slide, index, band, bigger, onBigger, expanded, onEx
       {showTr && slide.words.length > 0 && <GlossWordsWrap words={slide.words} srcLang={glossSrc} band={band} showTr={showTr} bonus={bonus} />}
     </div>
   );
-}
+});
 
 function SlideChip({ dataKey, icon, label, size, minHeight, onTap }: { dataKey: string; icon: string; label: string; size: number; minHeight: number; onTap: () => void }) {
   return (
