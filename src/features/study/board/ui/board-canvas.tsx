@@ -86,7 +86,8 @@ const Tile = memo(
           <div ref={body} style={{ maxWidth: maxW, maxHeight: maxH, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
             {opView(at.op, at.progress, style)}
           </div>
-          {marks.length > 0 ? <Decor marks={marks} style={style} body={size} /> : null}
+          {/* Mounted once the body has its size, so the layer's store is sized once. */}
+          {marks.length > 0 && (size.width > 0 || typeof ResizeObserver !== 'function') ? <Decor marks={marks} style={style} body={size} /> : null}
           {pen !== null ? <ChalkPen pen={pen} style={style} body={size} /> : null}
         </div>
       </div>
