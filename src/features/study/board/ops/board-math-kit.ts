@@ -1,3 +1,4 @@
+import { argb } from '../../../../core/theme/argb';
 import { roundHalfAway, textOf } from '../../../../core/json/readers';
 import { textMeasurer, type TextStyle } from '../../../../core/text/text-measure';
 import type { BoardOp } from '../data/board-models';
@@ -163,4 +164,52 @@ export function bmIsTex(tex: string): boolean {
   if (t.includes('\\')) return true;
   for (const ch of t) if (ch.codePointAt(0)! >= 128) return false;
   return true;
+}
+
+/** The chalk paint: colour, width, round caps and joins. */
+export function bmChalk(ctx: CanvasRenderingContext2D, color: number, width: number): void {
+  ctx.strokeStyle = argb(color);
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+}
+
+export interface BmPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Two strokes ending at `tip`, pointing along `dir`, in the current stroke paint. */
+export function bmArrowHead(ctx: CanvasRenderingContext2D, tip: BmPoint, dir: BmPoint, size: number): void {
+  const len = Math.hypot(dir.x, dir.y);
+  if (!(len > 0)) return;
+  const ux = dir.x / len;
+  const uy = dir.y / len;
+  const nx = -uy;
+  const ny = ux;
+  ctx.beginPath();
+  ctx.moveTo(tip.x - ux * size + nx * 0.55 * size, tip.y - uy * size + ny * 0.55 * size);
+  ctx.lineTo(tip.x, tip.y);
+  ctx.lineTo(tip.x - ux * size - nx * 0.55 * size, tip.y - uy * size - ny * 0.55 * size);
+  ctx.stroke();
+}
+
+/** A line from a to b in the current stroke paint. */
+export function bmLine(ctx: CanvasRenderingContext2D, ax: number, ay: number, bx: number, by: number): void {
+  ctx.beginPath();
+  ctx.moveTo(ax, ay);
+  ctx.lineTo(bx, by);
+  ctx.stroke();
+}
+
+/** Paints a text centred on `at`; alpha scales its opacity; `maxW` shrinks it as `bmTp` does. */
+export function bmText(ctx: CanvasRenderingContext2D, text: string, style: Partial<BmTextStyle>, at: BmPoint, o: { alpha?: number; maxW?: number } = {}): void {
+  const alpha = o.alpha ?? 1;
+  if (!(alpha > 0) || text === '') return;
+  const laid = bmTp(text, style, { maxW: o.maxW });
+  ctx.fillStyle = argb(bmA(style.color ?? 0xf2ffffff, alpha));
+  ctx.font = `${style.fontWeight ?? 700} ${laid.fontSize}px ${style.fontFamily ?? BOARD_FONT}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(text, at.x, at.y);
 }

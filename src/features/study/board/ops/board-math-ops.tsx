@@ -8,9 +8,13 @@ import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit';
 import { bmTexLine, cssOf } from './board-tex';
 import { bmFull, bmWipe } from './board-wrappers';
+import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
 
-/** Op kinds of the math family drawn elsewhere; filled as they land. */
-export const boardMathMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p: number) => ReactNode> = {};
+/** Op kinds of the math family drawn in their own modules; the rest show a pending tile. */
+export const boardMathMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p: number) => ReactNode> = {
+  fraction: boardFractionOp,
+  numline: boardNumlineOp,
+};
 
 const MORE_MATH = new Set(['fraction', 'numline', 'grid', 'angle', 'scales', 'motion']);
 
@@ -148,6 +152,6 @@ export function boardMathOpView(op: BoardOp, style: BoardStyle, progress: number
       return <ChainOp op={op} p={p} style={style} />;
   }
   if (!MORE_MATH.has(op.op)) return null;
-  const more = boardMathMoreOps[op.op];
+  const more = Object.prototype.hasOwnProperty.call(boardMathMoreOps, op.op) ? boardMathMoreOps[op.op] : undefined;
   return more ? more(op, style, p) : <div data-key="kvb_pending_op" style={{ width: style.fs(60), height: style.fs(26) }} />;
 }

@@ -133,6 +133,25 @@ export class BoardPath {
     [this.#x, this.#y] = curvePoint(s, 1);
     return this;
   }
+  /** A rounded rectangle as one closed contour, clockwise from the top left corner's end. */
+  roundRect(x: number, y: number, w: number, h: number, r: number): this {
+    const k = Math.max(0, Math.min(r, w / 2, h / 2));
+    const corner = (cx: number, cy: number, a0: number) => {
+      const seg: PathSeg = { k: 'A', cx, cy, r: k, a0, a1: a0 + Math.PI / 2 };
+      this.#segs().push(seg);
+      [this.#x, this.#y] = curvePoint(seg, 1);
+    };
+    this.moveTo(x + k, y).lineTo(x + w - k, y);
+    corner(x + w - k, y + k, -Math.PI / 2);
+    this.lineTo(x + w, y + h - k);
+    corner(x + w - k, y + h - k, 0);
+    this.lineTo(x + k, y + h);
+    corner(x + k, y + h - k, Math.PI / 2);
+    this.lineTo(x, y + k);
+    corner(x + k, y + k, Math.PI);
+    this.#cur = null;
+    return this;
+  }
   close(): this {
     const first = this.#cur?.[0];
     if (first) {

@@ -1,4 +1,61 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { Painter } from '../../../../core/widgets/canvas-view';
+import type { BoardStyle } from '../state/board-style';
+import { BoardLayer } from '../ui/board-layer';
+
+/** The width a tile offers its op (null: unbounded). The board canvas provides it. */
+export const BoardTileWidth = createContext<number | null>(null);
+
+/** The available width, or 360s when unbounded. */
+export function useBmWidth(style: BoardStyle): number {
+  const w = useContext(BoardTileWidth);
+  return w !== null && Number.isFinite(w) && w > 0 ? w : 360 * style.scale;
+}
+
+/** A painting area of w × h, scaled down uniformly (never up) when the tile is narrower. */
+export function BmCanvas<S>({ paint, state, w, h }: { paint: Painter<S>; state: S; w: number; h: number }) {
+  const W = Math.max(0, w);
+  const H = Math.max(0, h);
+  return (
+    <div style={{ width: '100%', maxWidth: W, aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
+      <BoardLayer paint={paint} state={state} width={W} height={H} style={{ width: '100%', height: '100%' }} />
+    </div>
+  );
+}
+
+/** Scales its child down uniformly (never up) to the width offered; sizes come from resize observers. */
+export function BmFit({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement | null>(null);
+  const inner = useRef<HTMLDivElement | null>(null);
+  const [box, setBox] = useState({ avail: 0, w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver((entries) => {
+      setBox((b) => {
+        let next = b;
+        for (const e of entries) {
+          const r = e.contentRect;
+          if (e.target === o && r.width !== next.avail) next = { ...next, avail: r.width };
+          if (e.target === i && (r.width !== next.w || r.height !== next.h)) next = { ...next, w: r.width, h: r.height };
+        }
+        return next;
+      });
+    });
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
+  const k = box.w > 0 && box.avail > 0 && box.w > box.avail ? box.avail / box.w : 1;
+  return (
+    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', height: k < 1 ? box.h * k : undefined }}>
+      <div ref={inner} style={{ flex: 'none', transform: k < 1 ? `scale(${k})` : undefined, transformOrigin: 'top center' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /** The full tile width, the child centred. */
 export function bmFull(child: ReactNode): ReactNode {
@@ -9,12 +66,24 @@ export function bmFull(child: ReactNode): ReactNode {
 export function BmWipe({ t, soft, children }: { t: number; soft: number; children: ReactNode }) {
   const pad = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const };
   if (!(t > 0)) return <div style={{ ...pad, opacity: 0 }}>{children}</div>;
-  if (t >= 1) return <div style={pad}>{children}</div>;
+  const mask = _wipeMask(t, soft);
+  if (mask === null) return <div style={pad}>{children}</div>;
+  return <div data-wipe="" style={{ ...pad, WebkitMaskImage: mask, maskImage: mask }}>{children}</div>;
+}
+
+/**
+ * The wipe's mask at `t` (0..1) with a soft edge `soft` px wide, or null when nothing is hidden.
+ * The edge runs from −soft px at 0 to the far side at 1, so the first and last frames show
+ * nothing and everything.
+ */
+export function _wipeMask(t: number, soft: number): string | null {
+  if (!(t < 1)) return null;
+  const q = t > 0 ? t : 0;
+  const w = Number.isFinite(soft) && soft > 0 ? soft : 0;
   // In percent of the masked width; the soft edge is given in px.
-  const edge = `calc(${t * 100}% + ${t * soft}px)`;
-  const start = `calc(${t * 100}% + ${t * soft - soft}px)`;
-  const mask = `linear-gradient(to right, #fff 0, #fff ${start}, transparent ${edge}, transparent 100%)`;
-  return <div style={{ ...pad, WebkitMaskImage: mask, maskImage: mask }}>{children}</div>;
+  const edge = `calc(${q * 100}% + ${q * w}px)`;
+  const start = `calc(${q * 100}% + ${q * w - w}px)`;
+  return `linear-gradient(to right, #fff 0, #fff ${start}, transparent ${edge}, transparent 100%)`;
 }
 
 export function bmWipe(child: ReactNode, t: number, soft: number): ReactNode {

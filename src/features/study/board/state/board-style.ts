@@ -1,5 +1,8 @@
 export const CHALK_WHITE = 0xf2ffffff;
 export const CHALK_YELLOW = 0xffffe066;
+export const CHALK_ORANGE = 0xffe8913a;
+/** The slate's green. */
+export const BOARD_SLATE = 0xff1f6b4a;
 
 const ACCENTS: Readonly<Record<string, number>> = {
   yellow: 0xffffe066,

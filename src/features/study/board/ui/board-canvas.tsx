@@ -5,6 +5,7 @@ import { boardFrameAt, type BoardOpAt } from '../state/board-frame';
 import { BoardStyle } from '../state/board-style';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
 import { BoardLayer } from './board-layer';
+import { BoardTileWidth } from '../ops/board-wrappers';
 import { CHALK_WHITE } from '../state/board-style';
 import { decorChanged, easeOut, paintBoardSurface, paintChalkRule, paintOpDecor, penPoint, boardScaleFor, type DecorState } from './board-painters';
 
@@ -86,7 +87,8 @@ const Tile = memo(
           <div ref={body} style={{ maxWidth: maxW, maxHeight: maxH, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
             {opView(at.op, at.progress, style)}
           </div>
-          {marks.length > 0 ? <Decor marks={marks} style={style} body={size} /> : null}
+          {/* Mounted once the body has its size, so the layer's store is sized once. */}
+          {marks.length > 0 && (size.width > 0 || typeof ResizeObserver !== 'function') ? <Decor marks={marks} style={style} body={size} /> : null}
           {pen !== null ? <ChalkPen pen={pen} style={style} body={size} /> : null}
         </div>
       </div>
@@ -236,12 +238,14 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
               ref={scroller}
               style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', padding: `${8 * s}px ${14 * s}px ${30 * s}px`, WebkitMaskImage: mask, maskImage: mask }}
             >
+              <BoardTileWidth.Provider value={TW}>
               {frame.ops.map((at) => {
                 const marks = frame.marks.get(at.index) ?? EMPTY;
                 const pen = frame.active === at.index ? _penFor(marks, at.progress) : null;
                 const entry = Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
                 return <Tile key={at.index} dataKey={`kvb_op_${slide.n}_${at.index}`} at={at} entry={entry} marks={marks} pen={pen} style={style} opView={opView} maxW={TW} maxH={TH} />;
               })}
+              </BoardTileWidth.Provider>
             </div>
           </div>
           {overlays}

@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The chalkboard lesson as a child meets it: from the slide lesson's board entry, on a touch phone,
+// against the demo "lesson_board" replies and their narration clips.
+
+const ROOT = join(__dirname, '..');
+const REPLIES = join(ROOT, 'demo-backend', 'replies');
+const reply = (op: string, file = 'reply.json') => JSON.parse(readFileSync(join(REPLIES, op, file), 'utf8')) as { type: boolean; data: Record<string, unknown> };
+const sel = (key: string) => `[data-key="${key}"]`;
+const texts = ['ru', 'en'].map((l) => JSON.parse(readFileSync(join(ROOT, 'assets', 'translations', `${l}.json`), 'utf8')) as Record<string, string>);
+/** The text of a message key in either language the demo child may see. */
+const said = (key: string) => texts.map((t) => t[key]!);
+// The slide lesson opens the board only once its board entry is built.
+const hasEntry = readFileSync(join(ROOT, 'src/features/study/lesson/lesson-player.tsx'), 'utf8').includes('kvb_lesson_board');
+
+let app: OpenedApp | null = null;
+let requests: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** A middle-band child whose plan starts with demo lesson 102, whose board is the demo board. */
+function setup(a: OpenedApp) {
+  const p = reply('profile');
+  const profile = p.data.profile as Record<string, unknown>;
+  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
+  const home = reply('study_home');
+  const plan = home.data.plan as Record<string, unknown>;
+  const items = plan.items as Array<Record<string, unknown>>;
+  a.backend.override('study_home', {
+    body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: 102, title: 'Сравнение дробей', done: false }, ...items.slice(1)] } } },
+  });
+}
+
+async function openBoardFromLesson(seed: Record<string, string | object> = {}, viewport?: { width: number; height: number }): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true, context: viewport ? { viewport } : undefined });
+  setup(app);
+  const page = app.page;
+  page.setDefaultTimeout(10_000);
+  requests = [];
+  page.on('request', (r) => void requests.push(r.url()));
+  await page.reload();
+  await page.tap(sel('shell_tab_study'));
+  await page.tap(sel('kv3b_next_btn'));
+  await page.tap(sel('kvb_lesson_board'));
+  await page.waitForSelector(sel('kvb_board'));
+  return page;
+}
+
+const tiles = (page: Page, slide: number) => page.locator(`[data-key^="kvb_op_${slide}_"]`).count();
+const stepText = (page: Page) => page.locator(sel('kvb_step')).innerText();
+
+describe.skipIf(!hasEntry)('board lesson', () => {
+  it('plays the slides with narration; dots, step line, next, previous, again; finishing leads to the quiz', async () => {
+    const page = await openBoardFromLesson();
+    expect(await stepText(page)).toMatch(/1\D+3/);
+    // The first slide's narration plays and its tiles appear one by one.
+    await page.waitForSelector(sel('kvb_ilo_speaking'));
+    expect(requests.some((u) => u.endsWith('/images/board/slide1.mp3'))).toBe(true);
+    await page.waitForSelector(sel('kvb_op_1_1'));
+    await expect.poll(() => tiles(page, 1), { timeout: 10_000 }).toBe(3);
+    await page.waitForSelector(`${sel('kvb_op_1_0')} ${sel('kvb_text')}`);
+    await expect.poll(() => page.locator(sel('kvb_subs')).innerText()).not.toBe('');
+    // The slide ends by itself and the next one follows after the pause.
+    await expect.poll(() => stepText(page), { timeout: 15_000 }).toMatch(/2\D+3/);
+    await page.waitForSelector(sel('kvb_chain'));
+    await page.tap(sel('kvb_prev'));
+    await expect.poll(() => stepText(page)).toMatch(/1\D+3/);
+    await page.tap(sel('kvb_dot_2'));
+    await expect.poll(() => stepText(page)).toMatch(/3\D+3/);
+    await expect.poll(() => tiles(page, 3), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await page.tap(sel('kvb_again'));
+    await expect.poll(() => tiles(page, 3)).toBeLessThanOrEqual(1);
+    expect(await stepText(page)).toMatch(/3\D+3/);
+    await page.tap(sel('kvb_next'));
+    await page.waitForSelector(sel('kvb_to_quiz'));
+    expect(await page.locator(sel('kvb_next')).isDisabled()).toBe(true);
+    await page.tap(sel('kvb_to_quiz'));
+    await page.waitForSelector(sel('kv3b_quiz'));
+    expect(await page.locator(sel('kvb_board')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('with sound off the slides run their full length with the muted note, and no narration is fetched', async () => {
+    const page = await openBoardFromLesson({ audio_muted: 'true' });
+    const started = Date.now();
+    // Between subtitles the bar tells that the sound is off.
+    await expect.poll(() => page.locator(sel('kvb_subs')).innerText(), { timeout: 10_000 }).toMatch(new RegExp(said('kvb.muted').join('|')));
+    expect(await page.locator(sel('kvb_ilo_speaking')).count()).toBe(0);
+    await expect.poll(() => stepText(page), { timeout: 15_000 }).toMatch(/2\D+3/);
+    // Slide 1 lasts its 4.2 s of script time, then 1.2 s between slides.
+    expect(Date.now() - started).toBeGreaterThan(4000);
+    expect(requests.filter((u) => u.includes('/images/board/'))).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('subtitles switch off; the cartoon opens its page and the board stays paused', async () => {
+    const page = await openBoardFromLesson();
+    await page.waitForSelector(sel('kvb_subs'));
+    await page.tap(sel('kvb_subs_toggle'));
+    await expect.poll(() => page.locator(sel('kvb_subs')).count()).toBe(0);
+    // On a phone the cartoon button is its icon only, still a full finger's size.
+    const button = page.locator(sel('kvb_cartoon'));
+    const box = (await button.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(await button.locator('.kvb-wide-only').isVisible()).toBe(false);
+    await page.tap(sel('kvb_cartoon'));
+    const soon = page.locator(sel('coming_soon_video_lesson'));
+    await soon.waitFor();
+    await soon.locator(sel('deze_back')).tap();
+    await soon.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(sel('kvb_play')).innerText()).toMatch(new RegExp(said('kvb.watch').join('|')));
+    const t0 = await tiles(page, 1);
+    await page.waitForTimeout(1500);
+    expect(await tiles(page, 1)).toBe(t0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('on a wide screen the cartoon button shows its label', async () => {
+    const page = await openBoardFromLesson({}, { width: 700, height: 900 });
+    const label = page.locator(`${sel('kvb_cartoon')} .kvb-wide-only`);
+    expect(await label.isVisible()).toBe(true);
+    expect((await label.innerText()).trim()).not.toBe('');
+  });
+});
