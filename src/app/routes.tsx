@@ -62,7 +62,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     quests: screen(() => import('../features/quests/quests-screen')),
     league: soon('league'),
     games: screen(() => import('../features/games/hub/games-hub-screen')),
-    tube: soon('tube'),
+    tube: screen(() => import('../features/tube/tube-screen'), { standalone: true }),
     miles: soon('miles'),
     friends: soon('friends'),
     achievements: screen(() => import('../features/achievements/achievements-screen')),

@@ -10,11 +10,12 @@ import { PET_PUSH_KEYS } from '../features/pet/data/pet-reminder-sync';
 import { allPetPhraseKeys } from '../features/pet/ui/pet-phrases';
 import { hasKey, literalKeys } from './message-keys';
 import { studyMessageKeys } from '../features/study/study-keys';
+import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Keys built at run time, which no literal names. */
-const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS];
+const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...tubeRuntimeKeys()];
 
 function sources(dir: string): string[] {
   const out: string[] = [];
