@@ -230,6 +230,20 @@ function sendJson(res, status, value, contentType = JSON_TYPE) {
   res.end(text);
 }
 
+/** The origin a reply's "{media}" stands for: the page's loopback origin, else this server's. */
+function mediaOrigin(req) {
+  const origin = req.headers.origin;
+  if (origin && LOCAL_ORIGIN.test(origin)) return origin;
+  return isLoopbackHostHeader(req.headers.host) ? `http://${req.headers.host}` : '';
+}
+
+function withMedia(reply, origin) {
+  if (reply === undefined || reply === null) return reply;
+  const text = typeof reply === 'string' ? reply : JSON.stringify(reply);
+  if (!text.includes('{media}')) return reply;
+  return text.replaceAll('{media}', origin);
+}
+
 function allowLocalOrigin(req, res) {
   const origin = req.headers.origin;
   if (!origin || !LOCAL_ORIGIN.test(origin)) return;
@@ -433,7 +447,7 @@ export async function startDemoBackend({
     if (o?.delayMs) await sleep(o.delayMs);
     if (res.destroyed) return;
     const reply = o && (o.raw !== undefined || o.body !== undefined) ? (o.raw ?? o.body) : await answer(operation, { fields: form.fields, query, files: form.files });
-    sendJson(res, o?.status ?? 200, reply, o?.contentType ?? JSON_TYPE);
+    sendJson(res, o?.status ?? 200, withMedia(reply, mediaOrigin(req)), o?.contentType ?? JSON_TYPE);
     if (!quiet) console.log(`POST ${method || '(no method)'} ${o?.status ?? 200}`);
   }
 

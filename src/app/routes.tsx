@@ -64,7 +64,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     quests: screen(() => import('../features/quests/quests-screen')),
     league: screen(() => import('../features/league/league-screen'), { initialScope: 0 }),
     games: screen(() => import('../features/games/hub/games-hub-screen')),
-    tube: soon('tube'),
+    tube: screen(() => import('../features/tube/tube-screen'), { standalone: true }),
     miles: screen(() => import('../features/miles/miles-screen')),
     friends: screen(() => import('../features/friends/friends-screen')),
     achievements: screen(() => import('../features/achievements/achievements-screen')),

@@ -14,6 +14,7 @@ import { statSheetMessageKeys } from '../features/quests/stat-sheet-content';
 import { terrainMessageKeys } from '../features/inflight/core/terrain';
 import { LEAGUE_SCOPES } from '../features/league/league-data';
 import { FRIEND_MESSAGE_KEYS } from '../features/friends/friends-data';
+import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -28,6 +29,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...terrainMessageKeys(),
   ...LEAGUE_SCOPES.flatMap((s) => [s.tab, s.lonelyTitle]),
   ...FRIEND_MESSAGE_KEYS,
+  ...tubeRuntimeKeys(),
 ];
 
 function sources(dir: string): string[] {

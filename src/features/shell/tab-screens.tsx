@@ -3,16 +3,16 @@ import { lazyScreen } from '../../core/navigation/deze-nav';
 import type { DezeTab } from './deze-tab';
 import { HomeScreen } from '../home/home-screen';
 
-const loadSoon = () => import('../../core/navigation/coming-soon-screen');
 const loadGames = () => import('../games/hub/games-hub-screen');
 const loadStudy = () => import('../study/study-screen');
+const loadTube = () => import('../tube/tube-screen');
 
 /** The screen of each tab, built once per shell. */
 export const TAB_SCREENS: Readonly<Record<DezeTab, () => ReactNode>> = {
   home: () => <HomeScreen />,
   study: () => lazyScreen(loadStudy, {}),
   games: () => lazyScreen(loadGames, {}),
-  tube: () => lazyScreen(loadSoon, { name: 'tube', back: false }),
+  tube: () => lazyScreen(loadTube, {}),
 };
 
 const loadChat = () => import('./chat-page');

@@ -1,0 +1,345 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/900.css';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useKidOrNull } from '../../core/kid/kid-context-react';
+import { ShellScopeContext, useNavCaller } from '../../core/navigation/deze-nav';
+import { useRouteInfo } from '../../core/navigation/navigator';
+import { useNotifier } from '../../core/notifier';
+import { useBoxWidth } from '../../core/text/use-box-width';
+import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
+import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
+import { showDezeToast } from '../../core/widgets/effects';
+import { usePullToRefresh } from '../../core/widgets/pull-to-refresh';
+import { useShellBack, useShellInsets } from '../../core/widgets/shell-insets';
+import { clock } from '../../platform/clock';
+import { DezeShellState } from '../shell/deze-shell-state';
+import { TubeAge, TubeAgeStyle } from './common/tube-age';
+import { TubeEmpty, TubeError, HomeAppear, TubePillButton } from './common/tube-kit';
+import { TubeNav } from './common/tube-nav';
+import { TubeReco } from './common/tube-reco';
+import { showTubeRecoSheet } from './common/tube-reco-sheet';
+import { TubeSession } from './common/tube-session';
+import { TubeTutorials } from './common/tube-tutorials';
+import { StopPointCard } from './common/stop-point';
+import { tubeRepositoryOf } from './data/tube-api';
+import type { TubeChannelInfo, TubeItem } from './data/tube-models';
+import { showTubeCardSheet } from './home/card-sheet';
+import { feedBlocks, homeColumns, homeSideMargin, homeWidthLimit, shortsGridColumns } from './home/feed-layout';
+import { homeBarHeight } from './home/home-bar-layout';
+import { TubeHomeAppBar } from './home/home-app-bar';
+import {
+  TubeContinueShelf,
+  TubeEndCard,
+  TubeHiddenRow,
+  TubeHomeSkeleton,
+  TubeShortCard,
+  TubeShortsShelf,
+  TubeShowMore,
+  TubeSubsStrip,
+  TubeVideoCard,
+  WhenNear,
+} from './home/home-cards';
+import { TubeHomeState } from './home/tube-home-state';
+
+function useTubeTabVisible(): boolean {
+  const scope = useContext(ShellScopeContext);
+  const shell = useNotifier(scope instanceof DezeShellState ? scope : null);
+  return !shell || shell.tab === 'tube';
+}
+
+/** The video platform's home: chips, shelves, the feed with its shorts shelf and stops, or the shorts grid. */
+export default function TubeScreen({ standalone = false }: { standalone?: boolean }) {
+  const { t, i18n } = useTranslation();
+  const repository = useDezeRepository();
+  const game = useGameStateOrNull();
+  const kid = useKidOrNull();
+  useNotifier(kid);
+  const caller = useNavCaller();
+  const owner = useTutorialOwner();
+  const shellScope = useContext(ShellScopeContext);
+  const shellBack = useShellBack();
+  const insets = useShellInsets();
+  const route = useRouteInfo();
+  const visible = useTubeTabVisible();
+  const [boxRef, boxWidth] = useBoxWidth<HTMLDivElement>();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const style = new TubeAgeStyle(TubeAge.read(kid), boxWidth ?? (typeof window !== 'undefined' ? window.innerWidth : 360));
+
+  const live = useRef({ repository, caller, owner, visible, t, style });
+  live.current = { repository, caller, owner, visible, t, style };
+  const repo = () => tubeRepositoryOf(live.current.repository);
+
+  const tutorialFits = (s: TubeHomeState) =>
+    DezeTutorial.enabled && live.current.visible && !s.loading && s.error === null && s.category !== 'shorts' && s.firstCardId !== null;
+
+  const [state] = useState(
+    () =>
+      new TubeHomeState({
+        home: (cat, page) => repo().home({ cat, page }),
+        settings: () => repo().settings(),
+        myAvatar: async () => (await repo().myChannel()).channel.avatarUrl,
+        notInterested: (id, undo) => repo().notInterested(id, undo),
+        now: () => clock().now(),
+        toast: (key) => showDezeToast(live.current.caller.navigator.overlay, live.current.t(key)),
+        maybeTutorial: () => maybeTutorial(),
+      }),
+  );
+  useNotifier(state);
+
+  const startTutorial = useCallback(async () => {
+    if (!state.shown || !tutorialFits(state)) return;
+    const spec = TubeTutorials.watchFor(state.canCreate);
+    const own = live.current.owner;
+    if (await DezeTutorial.isDone(own, spec)) return;
+    if (!state.shown || !tutorialFits(state)) return;
+    const el = scrollRef.current;
+    if (el && el.scrollTop > 0) {
+      el.scrollTo({ top: 0, behavior: 'smooth' });
+      await new Promise((r) => setTimeout(r, 300));
+      if (!state.shown || !tutorialFits(state)) return;
+    }
+    await DezeTutorial.maybeStart(own, spec);
+  }, [state]);
+
+  function maybeTutorial() {
+    if (!tutorialFits(state)) return;
+    requestAnimationFrame(() => void startTutorial());
+  }
+
+  useEffect(() => {
+    state.shown = true;
+    TubeSession.instance.watchSessionEnds(repository.sessionEnded);
+    const onReco = () => state.recoChanged();
+    TubeReco.changes.subscribe(onReco);
+    const frame = requestAnimationFrame(() => {
+      if (state.shown) state.start();
+    });
+    return () => {
+      state.shown = false;
+      cancelAnimationFrame(frame);
+      TubeReco.changes.unsubscribe(onReco);
+    };
+  }, [state, repository]);
+
+  useEffect(() => {
+    TubeSession.instance.followKid(game?.kidId ?? null);
+  });
+
+  const lastVisible = useRef(false);
+  useEffect(() => {
+    if (visible && !lastVisible.current) maybeTutorial();
+    lastVisible.current = visible;
+  });
+
+  const go = useCallback((open: () => Promise<unknown>, flags?: { me?: boolean; settings?: boolean }) => void state.go(open, flags), [state]);
+
+  const openStudio = useCallback(() => {
+    const refusal = state.studioRefusal();
+    if (refusal) return showDezeToast(live.current.caller.navigator.overlay, live.current.t(refusal));
+    go(() => TubeNav.openStudio(live.current.caller), { settings: true, me: true });
+  }, [state, go]);
+
+  const openItem = (item: TubeItem) => go(() => TubeNav.openItem(live.current.caller, item));
+  const openShorts = (item: TubeItem) => go(() => TubeNav.openShorts(live.current.caller, item.id));
+  const openChannel = (c: TubeChannelInfo) => {
+    if (c.isMe) go(() => TubeNav.openMyChannel(live.current.caller), { me: true });
+    else if (c.id > 0) go(() => TubeNav.openChannel(live.current.caller, c.id));
+  };
+  const openReco = () => {
+    void showTubeRecoSheet(live.current.caller.navigator, repo(), state.settings?.reco ?? null, live.current.style);
+  };
+  const play = () => {
+    TubeSession.instance.markStopShown();
+    if (standalone) void live.current.caller.navigator.maybePop();
+    else if (shellScope instanceof DezeShellState) shellScope.switchTab(2);
+  };
+  const menu = (item: TubeItem) => {
+    const ch = item.channel;
+    void showTubeCardSheet(live.current.caller.navigator, ch.isMe || ch.id > 0 ? () => openChannel(ch) : null, () => state.setHidden(item.id, true), live.current.style.textScale);
+  };
+  const selectCat = (id: string) => {
+    if (state.category === id) return;
+    scrollRef.current?.scrollTo({ top: 0 });
+    state.selectCat(id);
+  };
+  const feedToTop = () => {
+    const el = scrollRef.current;
+    if (el && el.scrollTop > 0) el.scrollTo({ top: 0, behavior: 'smooth' });
+  };
+
+  const pull = usePullToRefresh(() => state.load('refresh'), { dataKey: 'tube_refresh', zIndex: 2 });
+  const tr = useMemo(() => ({ t: (k: string, a?: Record<string, unknown>) => i18n.t(k, a ?? {}) as string }), [i18n]);
+
+  const columns = homeColumns(style);
+  const limit = homeWidthLimit(style);
+  const side = homeSideMargin(columns);
+  const held = (node: ReactNode) => (limit ? <div style={{ maxWidth: limit, margin: '0 auto' }}>{node}</div> : node);
+  const firstCard = state.firstCardId;
+
+  const cell = (item: TubeItem) => (
+    <HomeAppear key={item.id} id={item.id} appeared={state.appeared} style={{ flex: '1 1 0', minWidth: 0 }}>
+      {state.hidden.has(item.id) ? (
+        <TubeHiddenRow side={side} style={style} onUndo={() => state.setHidden(item.id, false)} onWhy={openReco} />
+      ) : (
+        <TubeVideoCard
+          item={item}
+          side={side}
+          style={style}
+          tr={tr}
+          first={item.id === firstCard}
+          onTap={() => openItem(item)}
+          onChannel={() => openChannel(item.channel)}
+          onMenu={style.isPreschool ? null : () => menu(item)}
+        />
+      )}
+    </HomeAppear>
+  );
+
+  let content: ReactNode;
+  if (state.loading && state.empty) content = <TubeHomeSkeleton columns={columns} widthLimit={limit} style={style} />;
+  else if (state.error !== null && state.empty) content = <TubeError error={state.error} onRetry={() => void state.load('full')} />;
+  else if (state.empty) {
+    const all = state.category === 'all';
+    content = all ? (
+      <TubeEmpty
+        icon="videocam"
+        picture="clapper"
+        title={t('kv2f_home_empty_title')}
+        text={t('kv2f_home_empty_text')}
+        action={state.canCreate ? <TubePillButton dataKey="tube_empty_create" label={t('kv2f_home_empty_btn')} icon="videocam" look="accent" scale={style.textScale} height={style.pillHeight} onTap={openStudio} /> : null}
+      />
+    ) : (
+      <TubeEmpty
+        icon="search"
+        title={t('kv2f_home_empty_cat_title')}
+        text={t('kv2f_home_empty_cat_text')}
+        action={<TubePillButton dataKey="tube_empty_all" label={t('kv2f_home_empty_cat_btn')} look="dark" scale={style.textScale} height={style.isPreschool ? 56 : 36 * style.tapScale} onTap={() => selectCat('all')} />}
+      />
+    );
+  } else {
+    const parts: ReactNode[] = [];
+    if (state.cont.length > 0)
+      parts.push(
+        <HomeAppear key="cont" id="cont" appeared={state.appeared}>
+          {held(<TubeContinueShelf items={state.cont} onOpen={openItem} style={style} />)}
+        </HomeAppear>,
+      );
+    if (state.subs.length > 0) parts.push(<div key="subs">{held(<TubeSubsStrip channels={state.subs} onOpen={openChannel} onAll={() => go(() => TubeNav.openSubscriptions(live.current.caller))} style={style} />)}</div>);
+    let stopped = false;
+    if (state.category === 'shorts') {
+      const n = shortsGridColumns(style);
+      parts.push(
+        <div key="grid" data-key="tube_shorts_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: 8, padding: '0 12px 16px' }}>
+          {state.shorts.map((s) => (
+            <WhenNear key={s.id} estimate={200}>
+              <HomeAppear id={s.id} appeared={state.appeared}>
+                <TubeShortCard item={s} onTap={() => openShorts(s)} style={style} tr={tr} />
+              </HomeAppear>
+            </WhenNear>
+          ))}
+        </div>,
+      );
+    } else {
+      const walk = feedBlocks({ videos: state.videos, columns, stopEvery: state.stopEvery, hasShorts: state.shorts.length > 0, canMore: state.canMore, passedStops: state.passedStops });
+      stopped = walk.stopped;
+      walk.blocks.forEach((b, i) => {
+        if (b.kind === 'row') {
+          const key = `row${b.items[0]!.id}`;
+          const row =
+            columns === 1 ? (
+              cell(b.items[0]!)
+            ) : (
+              <div style={{ display: 'flex', alignItems: 'flex-start', padding: '0 8px' }}>
+                {b.items.map(cell)}
+                {Array.from({ length: columns - b.items.length }, (_, k) => (
+                  <div key={`e${k}`} style={{ flex: '1 1 0' }} />
+                ))}
+              </div>
+            );
+          parts.push(
+            <WhenNear key={key} estimate={280}>
+              {held(row)}
+            </WhenNear>,
+          );
+        } else if (b.kind === 'shorts') {
+          parts.push(
+            <WhenNear key={`shorts${i}`} estimate={360}>
+              <HomeAppear id="shorts" appeared={state.appeared}>
+                {held(<TubeShortsShelf shorts={state.shorts} onOpen={openShorts} style={style} tr={tr} />)}
+              </HomeAppear>
+            </WhenNear>,
+          );
+        } else {
+          const session = TubeSession.instance;
+          parts.push(
+            <HomeAppear key={`stop${b.position}`} id={`stop${b.position}`} appeared={state.appeared} style={{ paddingBottom: 16 }}>
+              {held(
+                <StopPointCard
+                  count={Math.max(b.position, session.sinceStop)}
+                  preschool={style.isPreschool}
+                  textScale={style.textScale}
+                  onCreate={() => {
+                    session.markStopShown();
+                    openStudio();
+                  }}
+                  onPlay={play}
+                  onContinue={() => state.passStop(b.position, () => session.markStopShown())}
+                />,
+              )}
+            </HomeAppear>,
+          );
+        }
+      });
+    }
+    if (!stopped)
+      parts.push(
+        <div key="footer">
+          {held(state.canMore ? <TubeShowMore busy={state.loadingMore} onTap={() => void state.more()} style={style} /> : <TubeEndCard onCreate={state.canCreate ? openStudio : null} onPlay={play} style={style} />)}
+        </div>,
+      );
+    content = parts;
+  }
+
+  const back = standalone ? (route.canPop ? () => void caller.navigator.maybePop() : null) : shellBack;
+  const bottom = standalone ? 'calc(env(safe-area-inset-bottom, 0px) + 24px)' : `${(insets?.bottom ?? 0) + 16}px`;
+
+  return (
+    <div
+      ref={(el) => {
+        boxRef.current = el;
+        owner.ref(el);
+      }}
+      data-key="tube_screen"
+      data-loading={state.loading ? '1' : '0'}
+      style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
+    >
+      {pull.indicator && <div style={{ position: 'absolute', left: 0, right: 0, top: homeBarHeight(style), zIndex: 2 }}>{pull.indicator}</div>}
+      <div ref={scrollRef} data-key="tube_feed" {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)', overscrollBehavior: 'contain' }}>
+        <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+          <TubeHomeAppBar
+            chips={state.chips}
+            selected={state.category}
+            onSelect={selectCat}
+            canCreate={state.canCreate}
+            meAvatar={state.meAvatar}
+            onCreate={openStudio}
+            onSearch={() => go(() => TubeNav.openSearch(live.current.caller))}
+            onAccount={() => go(() => TubeNav.openLibrary(live.current.caller), { me: true })}
+            onBack={back}
+            onReco={openReco}
+            onHelpDown={feedToTop}
+            style={style}
+          />
+        </div>
+        <div style={{ minHeight: `calc(100% - ${homeBarHeight(style)}px + 1px)` }}>{content}</div>
+        <div style={{ height: bottom }} />
+      </div>
+    </div>
+  );
+}
+
+export { TubeScreen };
