@@ -46,6 +46,8 @@ try {
     platform: 'browser',
     external: (id, importer) => {
       if (!importer) return false;
+      // The hub is a lazy chunk, loaded when its route opens: not initial JS.
+      if (/inflight-home-screen$/.test(id)) return true;
       if (shared(id)) return true;
       if (id.startsWith('.')) return shared(resolve(dirname(importer), id));
       return false;

@@ -7,6 +7,7 @@ import { useNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
+import { FlightMapView } from '../map/flight-map-view';
 import type { CardText } from './card-logic';
 import { AdvanceCheck, headerState, kmText } from './header-logic';
 import { FONT_FACTOR, SIZE_FACTOR } from './hub-logic';
@@ -16,6 +17,8 @@ export function sayText(t: TFunction, text: CardText): string {
   if (text.time) args.time = t(text.time.key, text.time.args);
   return t(text.key, args);
 }
+
+const MAP_HEIGHT = { preschool: 150, junior: 170, middle: 170, teen: 160 } as const;
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
@@ -102,6 +105,21 @@ export function FlightHeaderCard({ now }: { now: number }) {
   const fraction = Math.min(1, Math.max(0, p.fraction));
   return (
     <Card palette={palette} padding="10px 10px 14px">
+      <FlightMapView
+        palette={palette}
+        depLat={p.from.lat}
+        depLon={p.from.lon}
+        arrLat={p.to.lat}
+        arrLon={p.to.lon}
+        depLabel={p.from.name(lang)}
+        arrLabel={p.to.name(lang)}
+        fraction={p.fraction}
+        planeLat={p.position.lat}
+        planeLon={p.position.lon}
+        heading={p.heading}
+        height={MAP_HEIGHT[band]}
+      />
+      <div style={{ height: 12 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '2px 4px 0' }}>
         <span data-key="kv3i_trip_route" style={{ ...title, ...oneLine, fontSize: 17 * f, flex: 1 }}>
           {route}
