@@ -24,12 +24,12 @@ const iso = (t: number) => new Date(t).toISOString();
 const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
 
 /** The app on a touch phone, a trip in the air, the in-flight hub opened from the home card. */
-async function openHub(band: 'preschool' | 'junior' | 'middle'): Promise<void> {
+async function openHub(band: 'preschool' | 'junior' | 'middle', landed = false): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   app = await openApp();
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
-  const dep = Date.now() - H;
+  const dep = Date.now() - (landed ? 8 : 1) * H;
   departure = dep;
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -102,6 +102,13 @@ async function probeMap(night: boolean): Promise<void> {
 
 const tileIds = () => page.$$eval('[data-key="kv3i_hub_grid"] > [data-key]', (els) => els.map((e) => e.getAttribute('data-key')));
 
+const tapKey = (key: string) => page.tap(sel(key));
+async function pickAirport(query: string, code: string): Promise<void> {
+  await page.waitForSelector(sel('kv3i_where_search'));
+  await page.fill(sel('kv3i_where_search'), query);
+  await tapKey(`kv3i_airport_${code}`);
+}
+
 describe('in-flight hub', () => {
   it('a preschool child sees four tiles and "more", then all six; the trip card shows the route and time left', async () => {
     await openHub('preschool');
@@ -149,6 +156,58 @@ describe('in-flight hub', () => {
     await page.waitForSelector(sel('kv3i_hub'));
     await page.tap(sel('kv3i_tile_inflight_catch'));
     await page.waitForSelector('[data-route="inflight_catch"]');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the child sets a trip by taps: airports found by typing, in the air since an hour, then a second leg, then a later departure', async () => {
+    await openHub('middle', true);
+    expect(await page.textContent(sel('kv3i_trip_status'))).toBe('We have landed!');
+    await tapKey('kv3i_where_change');
+    await pickAirport('astan', 'NQZ');
+    await pickAirport('dub', 'DXB');
+    await tapKey('kv3i_trip_in_air');
+    expect(await page.locator('[data-key^="kv3i_trip_ago_"]').count()).toBe(8);
+    await tapKey('kv3i_trip_ago_60');
+    await tapKey('kv3i_trip_direct');
+    await page.waitForFunction(() => document.querySelector('[data-key="kv3i_trip_route"]')?.textContent === 'Astana — Dubai');
+    expect(await page.textContent(sel('kv3i_trip_status'))).toMatch(/left$/);
+    expect(await page.locator(sel('kv3i_flight_map')).getAttribute('aria-label')).toBe('Astana — Dubai');
+
+    // a trip with a second leg: the wait starts at the first arrival
+    await tapKey('kv3i_where_change');
+    await pickAirport('tashk', 'TAS');
+    await pickAirport('istanb', 'IST');
+    await tapKey('kv3i_trip_in_air');
+    await tapKey('kv3i_trip_ago_30');
+    await tapKey('kv3i_trip_more');
+    await pickAirport('paris', 'CDG');
+    expect(await page.locator('[data-key^="kv3i_trip_wait_"]').count()).toBe(9);
+    await tapKey('kv3i_trip_wait_2');
+    await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.kv3i.plan_next') ?? '').includes('"to":"CDG"'));
+    const stored = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.kv3i.plan'), localStorage.getItem('CapacitorStorage.kv3i.plan_next')]);
+    const [first, next] = stored.map((x) => JSON.parse(x!) as { from: string; to: string; dep: string; arr: string });
+    expect([first!.from, first!.to, next!.from, next!.to]).toEqual(['TAS', 'IST', 'IST', 'CDG']);
+    expect(Date.parse(next!.dep) - Date.parse(first!.arr)).toBe(2 * H);
+
+    // fix the time: later today, an hour on from the start the sheet offers
+    await tapKey('kv3i_trip_fix_time');
+    await tapKey('kv3i_trip_later');
+    await page.waitForSelector(sel('kv3i_trip_hour'));
+    await tapKey('kv3i_trip_tomorrow');
+    await tapKey('kv3i_trip_done');
+    await page.waitForFunction(() => /^Departs in/.test(document.querySelector('[data-key="kv3i_trip_status"]')?.textContent ?? ''));
+    expect(await page.locator(sel('kv3i_trip_takeoff')).count()).toBe(1);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a dismissed sheet ends the flow and keeps the trip', async () => {
+    await openHub('junior');
+    await tapKey('kv3i_where_change');
+    await pickAirport('astan', 'NQZ');
+    await page.waitForSelector(sel('kv3i_where_search'));
+    await page.mouse.click(195, 40);
+    await page.waitForSelector(sel('kv3i_sheet'), { state: 'detached' });
+    expect(await page.textContent(sel('kv3i_trip_route'))).toBe('Almaty — Istanbul');
     expect(app!.errors).toEqual([]);
   });
 });
