@@ -3,6 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { FlightPlan } from '../src/features/inflight/core/flight-plan';
+import { FlightProgress } from '../src/features/inflight/core/flight-progress';
+import { InflightPalette } from '../src/features/inflight/core/inflight-palette';
+import { FlightMapLayout, type Pt } from '../src/features/inflight/map/flight-map-layout';
+import { planeAngle } from '../src/features/inflight/map/flight-map-painter';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -19,12 +24,13 @@ const iso = (t: number) => new Date(t).toISOString();
 const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
 
 /** The app on a touch phone, a trip in the air, the in-flight hub opened from the home card. */
-async function openHub(band: 'preschool' | 'junior' | 'middle'): Promise<void> {
+async function openHub(band: 'preschool' | 'junior' | 'middle', landed = false): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   app = await openApp();
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
-  const dep = Date.now() - H;
+  const dep = Date.now() - (landed ? 8 : 1) * H;
+  departure = dep;
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const entries = Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
@@ -41,7 +47,67 @@ async function openHub(band: 'preschool' | 'junior' | 'middle'): Promise<void> {
   await page.waitForSelector(sel('kv3i_hub'));
 }
 
+let departure = 0;
+
+type RGB = [number, number, number];
+const rgb = (c: number): RGB => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+const near = (a: RGB, b: RGB, tol = 14) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
+
+/** Reads map pixels at known points: land, lake, the flown route, the plane, and dashes ahead. */
+async function probeMap(night: boolean): Promise<void> {
+  const pal = night ? InflightPalette.nightSet : InflightPalette.day;
+  const [w, h] = await page.$eval(sel('kv3i_flight_map'), (c) => [c.clientWidth, c.clientHeight]);
+  const plan = new FlightPlan('ALA', 'IST', departure, departure + 6 * H, null, 'order');
+  const p = FlightProgress.compute(plan, Date.now())!;
+  const L = FlightMapLayout.of(
+    { depLat: p.from.lat, depLon: p.from.lon, arrLat: p.to.lat, arrLon: p.to.lon, planeLat: p.position.lat, planeLon: p.position.lon, height: h! },
+    { w: w!, h: h! },
+    null,
+    null,
+  );
+  const pick = (pts: Pt[]) =>
+    page.$eval(
+      sel('kv3i_flight_map'),
+      (c, q) => {
+        const ctx = (c as HTMLCanvasElement).getContext('2d')!;
+        const r = (c as HTMLCanvasElement).width / c.clientWidth;
+        return q.map(({ x, y }) => Array.from(ctx.getImageData(Math.round(x * r), Math.round(y * r), 1, 1).data.slice(0, 3)));
+      },
+      pts,
+    ) as Promise<RGB[]>;
+  const a = planeAngle(p.heading, p.position.lat, L.proj.k);
+  const nose = { x: L.plane.x + Math.sin(a) * 0.45 * (L.planeSize / 2), y: L.plane.y - Math.cos(a) * 0.45 * (L.planeSize / 2) };
+  const probes = [L.proj.of(48.5, 62), L.proj.of(38.8, 51), L.screen[Math.floor(L.nearest / 2)]!, nose];
+  let [land, lake, flown, body] = await pick(probes);
+  // the repaint follows the palette change within a frame or two
+  for (let i = 0; i < 20 && !near(land!, rgb(pal.land)); i++) {
+    await page.waitForTimeout(50);
+    [land, lake, flown, body] = await pick(probes);
+  }
+  expect(near(land!, rgb(pal.land)), `land ${land}`).toBe(true);
+  expect(near(lake!, rgb(pal.water)), `lake ${lake}`).toBe(true);
+  expect(near(flown!, rgb(pal.warm)), `flown ${flown}`).toBe(true);
+  expect(near(body!, [255, 255, 255]), `plane ${body}`).toBe(true);
+  // along the route ahead: dashes in the warm colour and gaps between them
+  const ahead: Pt[] = [];
+  for (let i = L.nearest + 4; i < L.screen.length - 4; i++) {
+    const [s, e] = [L.screen[i]!, L.screen[i + 1]!];
+    for (let f = 0; f < 1; f += 0.25) ahead.push({ x: s.x + (e.x - s.x) * f, y: s.y + (e.y - s.y) * f });
+  }
+  const colours = await pick(ahead);
+  const warm = colours.filter((c) => near(c, rgb(pal.warm), 40)).length;
+  expect(warm).toBeGreaterThan(colours.length * 0.25);
+  expect(warm).toBeLessThan(colours.length * 0.85);
+}
+
 const tileIds = () => page.$$eval('[data-key="kv3i_hub_grid"] > [data-key]', (els) => els.map((e) => e.getAttribute('data-key')));
+
+const tapKey = (key: string) => page.tap(sel(key));
+async function pickAirport(query: string, code: string): Promise<void> {
+  await page.waitForSelector(sel('kv3i_where_search'));
+  await page.fill(sel('kv3i_where_search'), query);
+  await tapKey(`kv3i_airport_${code}`);
+}
 
 describe('in-flight hub', () => {
   it('a preschool child sees four tiles and "more", then all six; the trip card shows the route and time left', async () => {
@@ -67,6 +133,7 @@ describe('in-flight hub', () => {
     expect(new Set(xs).size).toBe(3);
     expect(await page.textContent(sel('kv3i_tile_inflight_learn'))).toBe('In-flight lessons');
     expect(await page.textContent(sel('kv3i_km_flown'))).toMatch(/^[\d,]+ of [\d,]+ km flown$/);
+    await probeMap(false);
 
     const before = await page.textContent(sel('kv3i_night_toggle'));
     const background = () => page.$eval(sel('kv3i_hub'), (e) => getComputedStyle(e).backgroundImage);
@@ -76,6 +143,7 @@ describe('in-flight hub', () => {
     expect(await page.textContent(sel('kv3i_night_toggle'))).toBe(before === 'Night' ? 'Day' : 'Night');
     expect(await background()).not.toBe(dayLook);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv3i.night'))).toBe(before === 'Night' ? '1' : '0');
+    if (before === 'Night') await probeMap(true);
     expect(app!.errors).toEqual([]);
   });
 
@@ -88,6 +156,58 @@ describe('in-flight hub', () => {
     await page.waitForSelector(sel('kv3i_hub'));
     await page.tap(sel('kv3i_tile_inflight_catch'));
     await page.waitForSelector('[data-route="inflight_catch"]');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the child sets a trip by taps: airports found by typing, in the air since an hour, then a second leg, then a later departure', async () => {
+    await openHub('middle', true);
+    expect(await page.textContent(sel('kv3i_trip_status'))).toBe('We have landed!');
+    await tapKey('kv3i_where_change');
+    await pickAirport('astan', 'NQZ');
+    await pickAirport('dub', 'DXB');
+    await tapKey('kv3i_trip_in_air');
+    expect(await page.locator('[data-key^="kv3i_trip_ago_"]').count()).toBe(8);
+    await tapKey('kv3i_trip_ago_60');
+    await tapKey('kv3i_trip_direct');
+    await page.waitForFunction(() => document.querySelector('[data-key="kv3i_trip_route"]')?.textContent === 'Astana — Dubai');
+    expect(await page.textContent(sel('kv3i_trip_status'))).toMatch(/left$/);
+    expect(await page.locator(sel('kv3i_flight_map')).getAttribute('aria-label')).toBe('Astana — Dubai');
+
+    // a trip with a second leg: the wait starts at the first arrival
+    await tapKey('kv3i_where_change');
+    await pickAirport('tashk', 'TAS');
+    await pickAirport('istanb', 'IST');
+    await tapKey('kv3i_trip_in_air');
+    await tapKey('kv3i_trip_ago_30');
+    await tapKey('kv3i_trip_more');
+    await pickAirport('paris', 'CDG');
+    expect(await page.locator('[data-key^="kv3i_trip_wait_"]').count()).toBe(9);
+    await tapKey('kv3i_trip_wait_2');
+    await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.kv3i.plan_next') ?? '').includes('"to":"CDG"'));
+    const stored = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.kv3i.plan'), localStorage.getItem('CapacitorStorage.kv3i.plan_next')]);
+    const [first, next] = stored.map((x) => JSON.parse(x!) as { from: string; to: string; dep: string; arr: string });
+    expect([first!.from, first!.to, next!.from, next!.to]).toEqual(['TAS', 'IST', 'IST', 'CDG']);
+    expect(Date.parse(next!.dep) - Date.parse(first!.arr)).toBe(2 * H);
+
+    // fix the time: later today, an hour on from the start the sheet offers
+    await tapKey('kv3i_trip_fix_time');
+    await tapKey('kv3i_trip_later');
+    await page.waitForSelector(sel('kv3i_trip_hour'));
+    await tapKey('kv3i_trip_tomorrow');
+    await tapKey('kv3i_trip_done');
+    await page.waitForFunction(() => /^Departs in/.test(document.querySelector('[data-key="kv3i_trip_status"]')?.textContent ?? ''));
+    expect(await page.locator(sel('kv3i_trip_takeoff')).count()).toBe(1);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a dismissed sheet ends the flow and keeps the trip', async () => {
+    await openHub('junior');
+    await tapKey('kv3i_where_change');
+    await pickAirport('astan', 'NQZ');
+    await page.waitForSelector(sel('kv3i_where_search'));
+    await page.mouse.click(195, 40);
+    await page.waitForSelector(sel('kv3i_sheet'), { state: 'detached' });
+    expect(await page.textContent(sel('kv3i_trip_route'))).toBe('Almaty — Istanbul');
     expect(app!.errors).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
 // the registration add to the initial JS (lazy chunks left out) (budget 15 KB gzip, React, i18next, Capacitor and
 // the app's shared core modules counted as already there), and airport search and flight
 // progress times (reported, unbudgeted); the world table's size (budget 80 KB) and Terrain.at on
-// 10,000 points along routes (budget 40 ms, median of the runs).
+// 10,000 points along routes (budget 40 ms, median of the runs); FlightMapLayout.of on a long-haul
+// and a 180th-meridian route (budget median 0.3 ms).
 // Run: node bench/inflight/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short)
 import { build } from 'rolldown';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -19,6 +20,7 @@ const AIRPORTS_LIMIT = 20 * 1024;
 const INITIAL_LIMIT = 15 * 1024;
 const WORLD_LIMIT = 80 * 1024;
 const TERRAIN_LIMIT_MS = 40;
+const LAYOUT_LIMIT_MS = 0.3;
 
 const out = mkdtempSync(join(tmpdir(), 'inflight-bench-'));
 let failed = false;
@@ -46,6 +48,8 @@ try {
     platform: 'browser',
     external: (id, importer) => {
       if (!importer) return false;
+      // The hub is a lazy chunk, loaded when its route opens: not initial JS.
+      if (/inflight-home-screen$/.test(id)) return true;
       if (shared(id)) return true;
       if (id.startsWith('.')) return shared(resolve(dirname(importer), id));
       return false;
@@ -57,7 +61,7 @@ try {
   if (initial > INITIAL_LIMIT) fail(`initial JS grows by ${initial} bytes gzip`);
 
   await build({ input: join(HERE, 'entry.ts'), output: { dir: join(out, 'entry'), entryFileNames: 'entry.mjs', format: 'esm' }, platform: 'node', logLevel: 'silent' });
-  const { Airports, FlightPlan, FlightProgress, Terrain, cardTexts, cardVisible } = await import(pathToFileURL(join(out, 'entry', 'entry.mjs')).href);
+  const { Airports, FlightPlan, FlightProgress, FlightMapLayout, Terrain, cardTexts, cardVisible } = await import(pathToFileURL(join(out, 'entry', 'entry.mjs')).href);
   if (Airports.all.length !== 110) throw new Error(`airport table has ${Airports.all.length} rows`);
 
   const queries = ['ala', 'моск', "o'sh", 'стамб', 'dxb', 'pa'];
@@ -97,6 +101,22 @@ try {
   const terrainMs = times[times.length >> 1];
   console.log(`Terrain.at on 10,000 points: ${terrainMs.toFixed(1)} ms (budget ${TERRAIN_LIMIT_MS} ms)`);
   if (!QUICK && terrainMs > TERRAIN_LIMIT_MS) fail(`Terrain.at took ${terrainMs.toFixed(1)} ms`);
+
+  const routes = [
+    { depLat: 43.35, depLon: 77.04, arrLat: 1.36, arrLon: 103.99, planeLat: 25, planeLon: 90, height: 170 },
+    { depLat: 37.46, depLon: 126.44, arrLat: 61.17, arrLon: -150.0, planeLat: 55, planeLon: 175, height: 170 },
+  ];
+  const lt = [];
+  for (let i = 0; i < (QUICK ? 200 : 4000); i++) {
+    const s = performance.now();
+    const L = FlightMapLayout.of(routes[i % 2], { w: 390, h: 170 }, { w: 80, h: 17 }, { w: 96, h: 17 });
+    lt.push(performance.now() - s);
+    if (!L.arrRect) throw new Error('no label placed');
+  }
+  lt.sort((a, b) => a - b);
+  const layoutMs = lt[lt.length >> 1];
+  console.log(`FlightMapLayout.of: median ${(layoutMs * 1000).toFixed(0)} µs (budget ${LAYOUT_LIMIT_MS * 1000} µs)`);
+  if (!QUICK && layoutMs > LAYOUT_LIMIT_MS) fail(`FlightMapLayout.of took ${layoutMs.toFixed(3)} ms`);
 } catch (e) {
   fail(e instanceof Error ? e.message : String(e));
 } finally {

@@ -3,19 +3,24 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
+import { FlightMapView } from '../map/flight-map-view';
 import type { CardText } from './card-logic';
 import { AdvanceCheck, headerState, kmText } from './header-logic';
 import { FONT_FACTOR, SIZE_FACTOR } from './hub-logic';
+import { pickDeparture, showWherePicker } from './picker-sheets';
 
 export function sayText(t: TFunction, text: CardText): string {
   const args: Record<string, string> = { ...text.args };
   if (text.time) args.time = t(text.time.key, text.time.args);
   return t(text.key, args);
 }
+
+const MAP_HEIGHT = { preschool: 150, junior: 170, middle: 170, teen: 160 } as const;
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
@@ -66,13 +71,58 @@ function ActionButton({ label, icon, palette, onTap, dataKey }: { label: string;
   );
 }
 
-/** The trip card at the top of the hub: route, status, progress, the take-off control. */
+function PillButton({ label, palette, onTap, dataKey }: { label: string; palette: InflightPalette; onTap: () => void; dataKey: string }) {
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={dataKey}
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: 48,
+        padding: '6px 14px',
+        border: 'none',
+        borderRadius: 999,
+        background: argb(palette.accent),
+        color: '#fff',
+        fontWeight: 800,
+        fontSize: 14,
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <DezeIcon name="plane" size={22} />
+      <span style={{ whiteSpace: 'nowrap' }}>{label}</span>
+    </button>
+  );
+}
+
+/** The trip card at the top of the hub: map, route, status, progress and the controls that move the trip along. */
 export function FlightHeaderCard({ now }: { now: number }) {
   const { t, i18n } = useTranslation();
   const band = useAgeBand();
   const store = useNotifier(InflightStore.instance);
   const palette = InflightPalette.of();
   const check = useRef(new AdvanceCheck());
+  const nav = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const shown = () => mounted.current;
+  const warn = (what: string) => (e: unknown) => console.warn(what, e);
+  const choose = (from: string | null = null) => void showWherePicker(nav, shown, from).catch(warn('trip not chosen'));
+  const fixTime = (dep: number | null) =>
+    void pickDeparture(nav, shown, dep)
+      .then((t) => (t === null ? undefined : store.shiftDeparture(t)))
+      .catch(warn('departure not changed'));
 
   useEffect(() => {
     if (check.current.due(now)) void store.advanceIfLanded(now).catch(() => undefined);
@@ -92,6 +142,7 @@ export function FlightHeaderCard({ now }: { now: number }) {
           <span data-key="kv3i_where_title" style={{ ...title, fontSize: 18 * f, lineHeight: 1.2, flex: 1, minWidth: 0 }}>
             {t('kv3i_where_title')}
           </span>
+          <PillButton label={t('kv3i_where_choose')} palette={palette} dataKey="kv3i_where_open" onTap={() => choose()} />
         </div>
       </Card>
     );
@@ -102,10 +153,34 @@ export function FlightHeaderCard({ now }: { now: number }) {
   const fraction = Math.min(1, Math.max(0, p.fraction));
   return (
     <Card palette={palette} padding="10px 10px 14px">
+      <FlightMapView
+        palette={palette}
+        depLat={p.from.lat}
+        depLon={p.from.lon}
+        arrLat={p.to.lat}
+        arrLon={p.to.lon}
+        depLabel={p.from.name(lang)}
+        arrLabel={p.to.name(lang)}
+        fraction={p.fraction}
+        planeLat={p.position.lat}
+        planeLon={p.position.lon}
+        heading={p.heading}
+        height={MAP_HEIGHT[band]}
+      />
+      <div style={{ height: 12 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '2px 4px 0' }}>
         <span data-key="kv3i_trip_route" style={{ ...title, ...oneLine, fontSize: 17 * f, flex: 1 }}>
           {route}
         </span>
+        <button
+          type="button"
+          className="deze-hit"
+          data-key="kv3i_where_change"
+          onClick={() => choose()}
+          style={{ ...body, fontSize: 12.5, flex: 'none', minHeight: 48, minWidth: 48, padding: '0 4px', border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation', textDecoration: 'underline' }}
+        >
+          {t('kv3i_where_change')}
+        </button>
       </div>
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px' }}>
@@ -136,9 +211,26 @@ export function FlightHeaderCard({ now }: { now: number }) {
             icon="rocket"
             palette={palette}
             dataKey="kv3i_trip_takeoff"
-            onTap={() => void store.takeOffNow().catch((e: unknown) => console.warn('take-off failed', e))}
+            onTap={() => void store.takeOffNow().catch(warn('take-off failed'))}
           />
         </div>
+      )}
+      {s.action === 'fly_on' && (
+        <div style={{ marginTop: 12 }}>
+          <ActionButton label={t('kv3i_trip_fly_on')} icon="plane" palette={palette} dataKey="kv3i_trip_fly_on" onTap={() => choose(store.plan?.to ?? null)} />
+        </div>
+      )}
+      {s.fixTime && (
+        <button
+          type="button"
+          className="deze-hit"
+          data-key="kv3i_trip_fix_time"
+          onClick={() => fixTime(store.plan?.dep ?? null)}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minHeight: 48, padding: '0 4px', border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
+        >
+          <DezeIcon name="edit" size={20} />
+          <span style={{ ...body, fontSize: 14 }}>{t('kv3i_trip_fix_time')}</span>
+        </button>
       )}
     </Card>
   );
