@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DezeVoice } from '../../../core/audio/deze-voice';
 import { flush, key, renderInScope } from '../../../app/app-test-utils';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
@@ -124,5 +125,32 @@ describe('QuizRunner', () => {
     await waitFor(() => expect(key('kv3b_explain_voice')).not.toBeNull());
     tap('kv3b_explain_voice');
     await waitFor(() => expect(document.querySelector('[data-route="live_tutor"]')).not.toBeNull());
+  });
+
+  it.each([
+    ['junior', 1],
+    ['middle', 0],
+  ])('a %s child hears the explanation at once %i times; the listen button reads it again', async (band, atOnce) => {
+    const say = vi.spyOn(DezeVoice.shared, 'say').mockResolvedValue('spoken');
+    try {
+      const r = renderInScope(() => <p>tab</p>, {
+        tutor_live_status: { type: true, data: { available: false } },
+        lesson_submit: { type: true, data: { score: 1, total: 2, percent: 50, passed: false, results: [true, false], explain_available: true } },
+        tutor_explain: { type: true, data: { text: 'Count the parts.' } },
+      });
+      r.kid.applyProfile({ age_band: 'teen' });
+      await answer(r);
+      await waitFor(() => expect(key('kv3b_result_mistakes')).not.toBeNull());
+      tap('kv3b_result_mistakes');
+      act(() => r.kid.applyProfile({ age_band: band }));
+      tap('kv2b_explain_q_1');
+      await waitFor(() => expect(key('kv2b_explain_text')).not.toBeNull());
+      const spoken = () => say.mock.calls.filter((c) => c[1] === 'Count the parts.').length;
+      expect(spoken()).toBe(atOnce);
+      tap('kv2b_explain_listen');
+      expect(spoken()).toBe(atOnce + 1);
+    } finally {
+      say.mockRestore();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
+import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import type { JsonMap } from '../../../core/json/json-value';
 import { get, isTrueFlag, textOf } from '../../../core/json/readers';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -11,7 +13,9 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import type { StudyRepository } from '../data/study-repository';
+import { CatchPracticeCopy } from '../../catch/catch-practice-copy';
 import { openLiveTutor } from '../live/ilo-stand-ins';
+import { LessonVoice } from '../live/lesson-voice';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 
 /** The tutor's explanation of a slide or a mistake ("tutor_explain"). */
@@ -68,7 +72,9 @@ export async function showExplainSheet(deps: ExplainSheetDeps, request: ExplainR
 type Load = { readonly kind: 'loading' } | { readonly kind: 'done'; readonly value: TutorExplain } | { readonly kind: 'failed'; readonly error: unknown };
 
 function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; request: ExplainRequest; close: (r?: 'live') => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const dezeVoice = useDezeVoice();
+  const [speaker] = useState(() => new LessonVoice(dezeVoice, canonicalLanguage(i18n.language)));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [live, setLive] = useState(false);
   const alive = useRef(true);
@@ -79,7 +85,11 @@ function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; reques
     setLoad({ kind: 'loading' });
     try {
       const data = await deps.repo._call('tutor_explain', explainParams(request));
-      if (alive.current) setLoad({ kind: 'done', value: parseTutorExplain(data) });
+      if (!alive.current) return;
+      const value = parseTutorExplain(data);
+      setLoad({ kind: 'done', value });
+      // The youngest hear it at once; the others on the listen button.
+      if (CatchPracticeCopy.speaks(band) && value.text.trim() !== '') void speaker.say(value.text);
     } catch (error) {
       if (alive.current) setLoad({ kind: 'failed', error });
     }
@@ -94,6 +104,7 @@ function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; reques
     );
     return () => {
       alive.current = false;
+      speaker.dispose();
     };
     // Loads once per sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -122,10 +133,22 @@ function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; reques
         <div data-key="kv2b_explain_text" style={{ ...DezeTheme.semi(TEXT_SIZE[band], { color: INK }), lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           {load.value.text}
         </div>
+        <div style={{ alignSelf: 'flex-start' }}>
+          <JuicyButton label={t('kv2b_listen')} icon="sound_on" style="white" fontSize={15} padding={[14, 8]} expanded={false} dataKey="kv2b_explain_listen" onTap={() => void speaker.say(load.value.text)} />
+        </div>
         <div style={{ display: 'flex', gap: 10 }}>
           {live && (
             <div style={{ flex: 1 }}>
-              <JuicyButton label={t('kv3b.help_voice')} icon="voice" style="white" dataKey="kv3b_explain_voice" onTap={() => close('live')} />
+              <JuicyButton
+                label={t('kv3b.help_voice')}
+                icon="voice"
+                style="white"
+                dataKey="kv3b_explain_voice"
+                onTap={() => {
+                  speaker.stop();
+                  close('live');
+                }}
+              />
             </div>
           )}
           <div style={{ flex: 1 }}>
