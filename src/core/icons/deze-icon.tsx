@@ -88,9 +88,14 @@ export function IconTile({ name, size }: { name: string; size: number }) {
   );
 }
 
+/** The picture's address of a resolved icon name; null once the scan found none. */
+function urlOf(resolved: string): string | null {
+  return iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
+}
+
 function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProps) {
   const resolved = resolve(name);
-  const url = iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
+  const url = urlOf(resolved);
   const [failed, setFailed] = useState<string | null>(null);
   const picture = url !== null && failed !== url;
   return (
@@ -139,6 +144,8 @@ export const DezeIcon = Object.assign(DezeIconView, {
   init: (): Promise<void> => scan(iconScan, ICON_DIR, ICON_EXT),
   resolve,
   has: (name: string): boolean => iconScan.available.has(resolve(name)),
+  /** The address of the name's packaged picture (tried optimistically before the scan), or null. */
+  pictureUrl: (name: string): string | null => urlOf(resolve(name)),
   forEmoji: iconForEmoji,
   span,
 });

@@ -8,8 +8,13 @@ export const Curves = {
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
+let query: { of: typeof window.matchMedia; list: MediaQueryList } | null = null;
+
+/** The query list, made once per `matchMedia` (read on every render of many views). */
 function mediaQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  if (query?.of !== window.matchMedia) query = { of: window.matchMedia, list: window.matchMedia(QUERY) };
+  return query.list;
 }
 
 /** True when the platform asks to reduce animations. */
