@@ -4,6 +4,8 @@
 // every name of the app's emoji table gets the picture of its first emoji, and a
 // few names without an emoji row get the emoji listed below. Names whose emoji the
 // set lacks keep their drawn tile. Rendered to PNG in headless Chromium.
+// Beside each picture, smaller copies public/icons/<width>/<name>.png, so a small
+// icon is decoded at about the width it is shown at, not at the file's size.
 // Usage: node scripts/make-icons.mjs [--size 128]
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,6 +18,9 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'assets/icons');
 const args = process.argv.slice(2);
 const SIZE = args.includes('--size') ? Number(args[args.indexOf('--size') + 1]) : 128;
+// Widths of the smaller copies; keep in step with ICON_WIDTHS in src/core/icons/deze-icon.tsx.
+const WIDTHS = [16, 32, 48, 64, 96].filter((w) => w < SIZE);
+const SIZED_OUT = join(ROOT, 'public/icons');
 
 // Names of the icon table without a row in the emoji table.
 const EXTRA = {
@@ -93,7 +98,7 @@ async function main() {
     }
     const w = icon.width ?? set.width ?? 16;
     const h = icon.height ?? set.height ?? 16;
-    svgs.set(name, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${SIZE}" height="${SIZE}">${icon.body}</svg>`);
+    svgs.set(name, (side) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${side}" height="${side}">${icon.body}</svg>`);
   }
 
   const executablePath = findChromium();
@@ -105,13 +110,25 @@ async function main() {
     mkdirSync(OUT, { recursive: true });
     for (const f of readdirSync(OUT)) if (f.endsWith('.png')) rmSync(join(OUT, f));
     for (const [name, svg] of svgs) {
-      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg(SIZE)}</body></html>`);
       writeFileSync(join(OUT, `${name}.png`), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } }));
     }
+    rmSync(SIZED_OUT, { recursive: true, force: true });
+    for (const side of WIDTHS) {
+      mkdirSync(join(SIZED_OUT, String(side)), { recursive: true });
+      for (const [name, svg] of svgs) {
+        await page.setContent(`<html><body style="margin:0;background:transparent">${svg(side)}</body></html>`);
+        writeFileSync(join(SIZED_OUT, String(side), `${name}.png`), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: side, height: side } }));
+      }
+    }
+    writeFileSync(
+      join(SIZED_OUT, 'LICENSE.md'),
+      '# Icon pictures, smaller copies\n\nMade by `scripts/make-icons.mjs` from the same Fluent Emoji Flat pictures as `assets/icons/` (MIT License, Copyright (c) Microsoft Corporation; the full text is in `assets/icons/LICENSE.md`).\n',
+    );
   } finally {
     await browser.close();
   }
-  console.log(`${svgs.size} icons written to assets/icons (${SIZE} px)`);
+  console.log(`${svgs.size} icons written to assets/icons (${SIZE} px) and public/icons (${WIDTHS.join(', ')} px)`);
   if (missing.length) console.log(`not in the set, drawn tiles stay: ${missing.join(', ')}`);
 }
 

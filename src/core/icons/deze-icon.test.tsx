@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
-import { DezeFlag, DezeIcon, DezeIconText, resetAssetScans } from './deze-icon';
+import { fireEvent, render } from '@testing-library/react';
+import { DezeFlag, DezeIcon, DezeIconText, iconDecodeWidth, resetAssetScans } from './deze-icon';
 
 const list = (...paths: string[]) => async () => new Map(paths.map((p) => [p, `/url/${p}`]));
 
@@ -49,7 +49,8 @@ describe('DezeIcon', () => {
     );
     const spans = after.container.querySelectorAll('[data-icon]');
     expect(spans[0]!.querySelector('[data-icon-tile="coin"]')).not.toBeNull();
-    expect(spans[1]!.querySelector('img')?.getAttribute('src')).toBe('/url/assets/icons/streak.png');
+    // 24 px at pixel ratio 1: the 32 px copy of the streak picture
+    expect(spans[1]!.querySelector('img')?.getAttribute('src')).toBe('/icons/32/streak.png');
     expect(spans[2]!.querySelector('[data-icon-tile]')?.textContent).toBe('circle');
   });
 
@@ -94,5 +95,42 @@ describe('DezeFlag', () => {
     );
     const discs = container.querySelectorAll('[data-flag-disc]');
     expect([...discs].map((d) => d.textContent)).toEqual(['KZ', '']);
+  });
+});
+
+describe('decode width', () => {
+  it('is the shown width in physical pixels, 16..768, at ratio 3 when the screen reports none', () => {
+    expect(iconDecodeWidth(10, 1)).toBe(16);
+    expect(iconDecodeWidth(300, 3)).toBe(768);
+    expect(iconDecodeWidth(22, 2.625)).toBe(58);
+  });
+
+  it.each([
+    [10, 1, '/icons/16/home.png'],
+    [24, 2, '/icons/48/home.png'],
+    [44, 2.625, '/url/assets/icons/home.png'],
+    [20, 0, '/icons/64/home.png'],
+  ])('an icon of %d px at ratio %d loads %s', async (size, ratio, src) => {
+    const was = window.devicePixelRatio;
+    Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: ratio });
+    try {
+      resetAssetScans(list('assets/icons/home.png'));
+      await DezeIcon.init();
+      const { container } = render(<DezeIcon name="home" size={size} />);
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(src);
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: was });
+    }
+  });
+
+  it('falls back from a missing copy to the full picture, then to the tile', async () => {
+    resetAssetScans(list('assets/icons/home.png'));
+    await DezeIcon.init();
+    const { container } = render(<DezeIcon name="home" size={24} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/url/assets/icons/home.png');
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-icon-tile="home"]')).not.toBeNull();
   });
 });

@@ -47,6 +47,29 @@ export function resetAssetScans(loader: AssetListLoader = loadPackagedAssets): v
   assetLoader = loader;
 }
 
+// Widths of the smaller copies of every packaged icon (public/icons/<width>/<name>.png, made by scripts/make-icons.mjs).
+const ICON_WIDTHS = [16, 32, 48, 64, 96] as const;
+
+/** Physical pixels an icon of `size` is decoded at: size × pixel ratio (3 when unknown), 16..768. */
+export function iconDecodeWidth(size: number, ratio: number = screenRatio()): number {
+  return Math.min(768, Math.max(16, Math.ceil(size * ratio)));
+}
+
+function screenRatio(): number {
+  const r = typeof window !== 'undefined' ? window.devicePixelRatio : 0;
+  return Number.isFinite(r) && r > 0 ? r : 3;
+}
+
+/** The packaged picture's addresses for `size`, best first: the smallest copy that is wide enough, then the full file. */
+function pictureUrls(resolved: string, size: number): string[] {
+  const full = iconPictureUrl(resolved);
+  if (full === null) return [];
+  if (!iconScan.available.has(resolved)) return [full];
+  const want = iconDecodeWidth(size);
+  const copy = ICON_WIDTHS.find((w) => w >= want);
+  return copy ? [`${import.meta.env.BASE_URL}icons/${copy}/${resolved}.png`, full] : [full];
+}
+
 export const DIMMED_ICON: CSSProperties = { filter: 'grayscale(1)', opacity: 0.55 };
 
 export interface DezeIconProps {
@@ -95,9 +118,10 @@ export function iconPictureUrl(resolved: string): string | null {
 
 function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProps) {
   const resolved = resolve(name);
-  const url = iconPictureUrl(resolved);
-  const [failed, setFailed] = useState<string | null>(null);
-  const picture = url !== null && failed !== url;
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  // A copy that fails to load falls back to the full file, and that to the drawn tile.
+  const url = pictureUrls(resolved, size).find((u) => !failed.includes(u)) ?? null;
+  const picture = url !== null;
   return (
     <span
       role={label ? 'img' : undefined}
@@ -114,7 +138,7 @@ function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProp
           height={size}
           draggable={false}
           style={{ width: size, height: size, objectFit: 'contain' }}
-          onError={() => setFailed(url)}
+          onError={() => setFailed((f) => [...f, url])}
         />
       ) : (
         <IconTile name={resolved} size={size} />
@@ -144,6 +168,8 @@ export const DezeIcon = Object.assign(DezeIconView, {
   init: (): Promise<void> => scan(iconScan, ICON_DIR, ICON_EXT),
   resolve,
   has: (name: string): boolean => iconScan.available.has(resolve(name)),
+  /** The address of the name's packaged picture (tried optimistically before the scan), or null. */
+  pictureUrl: (name: string): string | null => iconPictureUrl(resolve(name)),
   forEmoji: iconForEmoji,
   span,
 });

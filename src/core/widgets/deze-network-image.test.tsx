@@ -97,15 +97,18 @@ describe('DezeNetworkImage', () => {
   });
 
   it('shows the error view for bytes that do not decode and drops them from the cache', async () => {
-    vi.stubGlobal('Image', class {
-      decoding = '';
-      src = '';
-      decode = () => Promise.reject(new Error('EncodingError'));
-    });
-    const { cache } = install();
-    const { container } = render(<DezeNetworkImage src="https://m.example/bad.png" dataKey="pic" />);
-    await waitFor(() => expect(box(container).dataset.state).toBe('error'));
-    await waitFor(async () => expect(await cache.entries()).toEqual([]));
+    const decode = vi.fn(() => Promise.reject(new Error('EncodingError')));
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: decode });
+    try {
+      const { cache } = install();
+      const { container } = render(<DezeNetworkImage src="https://m.example/bad.png" dataKey="pic" />);
+      await waitFor(() => expect(box(container).dataset.state).toBe('error'));
+      expect(decode).toHaveBeenCalledTimes(1);
+      expect(container.querySelector('img')).toBeNull();
+      await waitFor(async () => expect(await cache.entries()).toEqual([]));
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 
   it('starts a picture only when it comes near the screen, and not at all once gone', async () => {
@@ -135,5 +138,28 @@ describe('DezeNetworkImage', () => {
     act(() => io.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
     await waitFor(() => expect(box(far.container).dataset.state).toBe('ready'));
     expect(download.mock.calls.map((c) => c[0])).toEqual(['https://m.example/far.png']);
+  });
+
+  it('fades in a picture just downloaded, not one read from the device', async () => {
+    const animate = vi.fn(() => ({ cancel() {} }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate });
+    try {
+      const store = new MemoryImageStore();
+      const download = vi.fn(async () => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) }));
+      const options = { store, maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: false, download };
+      setImageCache(new ImageCache(options));
+      const first = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
+      await waitFor(() => expect(box(first.container).dataset.state).toBe('ready'));
+      expect(animate).toHaveBeenCalledTimes(1);
+      first.unmount();
+      // a new run: nothing in memory, the bytes come from the store
+      setImageCache(new ImageCache(options));
+      const again = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
+      await waitFor(() => expect(box(again.container).dataset.state).toBe('ready'));
+      expect(download).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
   });
 });

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache } from '../../platform/image-cache';
-import { DezeIcon } from '../icons/deze-icon';
+import { DezeIcon, IconTile } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
 import { useReducedMotion } from '../theme/motion';
 
@@ -16,8 +16,8 @@ import { useReducedMotion } from '../theme/motion';
  * - `radius`: corner radius in px.
  * - `placeholder`, `error`: the views while loading and when it fails
  *   (default: a light box with the "picture" icon, dimmed on error).
- * - `fadeMs`: fade-in once decoded (200 ms); none under reduced motion and
- *   none for a picture that is at hand (in memory, or read from the device at once).
+ * - `fadeMs`: fade-in once decoded (200 ms) of a picture just downloaded; none
+ *   under reduced motion and none for a picture from the device (memory or store).
  * - `blur`: Gaussian blur, standard deviation in px.
  * - `alt`: the picture's label for screen readers (default: hidden from them).
  * - `dataKey`: `data-key` of the box; the box's `data-state` is "loading", "ready" or "error".
@@ -42,34 +42,30 @@ export interface DezeNetworkImageProps {
 
 type View =
   | { readonly state: 'loading' | 'error' }
-  | { readonly state: 'ready'; readonly url: string; readonly fade: boolean };
+  // `picture` is the element that loaded and decoded the bytes; it goes into the box as it is.
+  | { readonly state: 'ready'; readonly picture: HTMLImageElement; readonly fade: boolean };
 
 const LOADING: View = { state: 'loading' };
 const FAILED: View = { state: 'error' };
 
+/** The default placeholder and error view: a light box with the "picture" icon, drawn by CSS (no element per picture). */
 function DefaultView({ width, height, radius, failed }: { width?: number | string; height?: number | string; radius: number; failed: boolean }) {
   const side = typeof width === 'number' && typeof height === 'number' ? Math.min(width, height) : typeof width === 'number' ? width : typeof height === 'number' ? height : 80;
+  const size = Math.max(12, Math.round(side * 0.42));
+  const url = DezeIcon.pictureUrl('picture');
+  const dim: CSSProperties = failed ? { filter: 'grayscale(1)', opacity: 0.55 } : {};
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius, background: argb(0xffedf2fc) }}>
-      <DezeIcon name="picture" size={Math.max(12, Math.round(side * 0.42))} dimmed={failed} />
+      {url ? (
+        <span data-icon="picture" style={{ width: size, height: size, background: `url("${url}") center / contain no-repeat`, ...dim }} />
+      ) : (
+        <span data-icon="picture" style={{ display: 'flex', ...dim }}>
+          <IconTile name="picture" size={size} />
+        </span>
+      )}
     </div>
   );
 }
-
-/** Decodes off the main thread where the browser can; resolves false when the bytes are no picture. */
-function decoded(url: string): Promise<boolean> {
-  const probe = new Image();
-  probe.decoding = 'async';
-  probe.src = url;
-  if (typeof probe.decode !== 'function') return Promise.resolve(true);
-  return probe.decode().then(
-    () => true,
-    () => false,
-  );
-}
-
-// A picture that arrives this quickly (from the device) shows without a fade.
-const SHOW_AT_ONCE_MS = 150;
 
 // One observer starts every picture when it comes near the screen (also inside scrolling lists).
 const NEAR = '400px';
@@ -106,18 +102,36 @@ function whenNear(el: Element, start: () => void): () => void {
   };
 }
 
-// Pictures that arrive between two frames are shown together, in one render.
+// Pictures that arrive between two frames are shown together, a few per frame, so
+// a list filling up while it scrolls spreads the work over the frames.
+const REVEALS_PER_FRAME = 2;
 let reveals: Array<() => void> = [];
 
 function reveal(show: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return show();
   reveals.push(show);
   if (reveals.length > 1) return;
-  requestAnimationFrame(() => {
-    const due = reveals;
-    reveals = [];
+  const next = () => {
+    const due = reveals.slice(0, REVEALS_PER_FRAME);
     for (const f of due) f();
-  });
+    reveals = reveals.slice(due.length);
+    if (reveals.length > 0) requestAnimationFrame(next);
+  };
+  requestAnimationFrame(next);
+}
+
+/** An element holding the picture at `url`, once decoded (off the main thread where the browser can); null when the bytes are no picture. */
+function decodedPicture(url: string): Promise<HTMLImageElement | null> {
+  const img = new Image();
+  img.alt = '';
+  img.decoding = 'async';
+  img.draggable = false;
+  img.src = url;
+  if (typeof img.decode !== 'function') return Promise.resolve(img);
+  return img.decode().then(
+    () => img,
+    () => null,
+  );
 }
 
 export function DezeNetworkImage({
@@ -137,11 +151,11 @@ export function DezeNetworkImage({
 }: DezeNetworkImageProps) {
   const address = (src ?? '').trim();
   const cache = imageCache();
-  const key = address !== '' && cache.accepts(address) ? cache.keyOf(address, cacheKey) : null;
+  const key = useMemo(() => (address !== '' && cache.accepts(address) ? cache.keyOf(address, cacheKey) : null), [cache, address, cacheKey]);
   const [view, setView] = useState<View>(() => (key ? LOADING : FAILED));
   const reduced = useReducedMotion();
-  const imgRef = useRef<HTMLImageElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
+  const slotRef = useRef<HTMLSpanElement | null>(null);
 
   // Layout effect: a picture held in memory shows in the first paint.
   useLayoutEffect(() => {
@@ -153,23 +167,27 @@ export function DezeNetworkImage({
     let made: string | null = null;
     const held = cache.peek(address, key);
     if (held) {
-      const url = URL.createObjectURL(held);
-      setView({ state: 'ready', url, fade: false });
-      return () => URL.revokeObjectURL(url);
+      made = URL.createObjectURL(held);
+      const picture = new Image();
+      picture.alt = '';
+      picture.decoding = 'async';
+      picture.draggable = false;
+      picture.src = made;
+      setView({ state: 'ready', picture, fade: false });
+      return () => URL.revokeObjectURL(made!);
     }
     setView(LOADING);
     const stop = whenNear(boxRef.current!, () => {
-      const asked = performance.now();
       return cache.load(address, key).then(
         async (blob) => {
           if (!alive) return;
           const url = URL.createObjectURL(blob);
           made = url;
-          const ok = await decoded(url);
-          if (!ok) void cache.forget(address, key);
-          const fade = performance.now() - asked > SHOW_AT_ONCE_MS;
+          const picture = await decodedPicture(url);
+          if (!picture) void cache.forget(address, key);
+          const fade = cache.downloaded(blob);
           reveal(() => {
-            if (alive) setView(ok ? { state: 'ready', url, fade } : FAILED);
+            if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
           });
         },
         () => {
@@ -184,15 +202,36 @@ export function DezeNetworkImage({
     };
   }, [cache, address, key]);
 
+  const picture = view.state === 'ready' ? view.picture : null;
   const fadeFor = view.state === 'ready' && view.fade && !reduced ? fadeMs : 0;
+  // The decoded element goes into the box as it is: no second load, no second decode.
   useLayoutEffect(() => {
-    const img = imgRef.current;
-    if (!img || fadeFor <= 0 || typeof img.animate !== 'function') return;
-    const a = img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeFor, easing: 'ease-out' });
-    return () => a.cancel();
-  }, [view, fadeFor]);
+    const slot = slotRef.current;
+    if (!picture || !slot) return;
+    Object.assign(picture.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      objectFit: fit,
+      display: 'block',
+      borderRadius: `${radius}px`,
+      filter: blur ? `blur(${blur}px)` : '',
+    });
+    picture.onerror = () => {
+      void cache.forget(address, key);
+      setView(FAILED);
+    };
+    slot.appendChild(picture);
+    const a = fadeFor > 0 && typeof picture.animate === 'function' ? picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeFor, easing: 'ease-out' }) : null;
+    return () => {
+      a?.cancel();
+      picture.onerror = null;
+      picture.remove();
+    };
+  }, [picture, fit, radius, blur, fadeFor, cache, address, key]);
 
-  const shown = view.state === 'ready';
+  const fixed = typeof width === 'number' && typeof height === 'number';
   return (
     <div
       ref={boxRef}
@@ -213,35 +252,13 @@ export function DezeNetworkImage({
         // Rounded on the picture itself (cheaper than a clipping box); a blur needs the clip.
         overflow: blur ? 'hidden' : undefined,
         // The box keeps its own size: a picture arriving never lays out the page around it.
-        contain: typeof width === 'number' && typeof height === 'number' ? 'size layout style' : 'layout style',
+        contain: fixed ? 'size layout style' : 'layout style',
         ...style,
       }}
     >
       {view.state === 'loading' && (placeholder ?? <DefaultView width={width} height={height} radius={radius} failed={false} />)}
       {view.state === 'error' && (error ?? <DefaultView width={width} height={height} radius={radius} failed />)}
-      {shown && (
-        <img
-          ref={imgRef}
-          src={view.url}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onError={() => {
-            void cache.forget(address, key);
-            setView(FAILED);
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            display: 'block',
-            borderRadius: radius,
-            filter: blur ? `blur(${blur}px)` : undefined,
-          }}
-        />
-      )}
+      {picture && <span ref={slotRef} style={{ position: 'absolute', inset: 0, display: 'block' }} />}
     </div>
   );
 }

@@ -57,6 +57,8 @@ export class ImageCache {
   readonly #memory = new Map<string, Blob>();
   #memoryUsed = 0;
   #running = 0;
+  // Pictures that came over the network in this run (not from the store or memory).
+  readonly #downloaded = new WeakSet<Blob>();
   readonly #queue: Array<() => void> = [];
 
   constructor(options: ImageCacheOptions) {
@@ -99,6 +101,11 @@ export class ImageCache {
     const job = this.#inTurn(() => this.#fetch(key, url.href)).finally(() => this.#inflight.delete(key));
     this.#inflight.set(key, job);
     return job;
+  }
+
+  /** True when `blob` was downloaded in this run rather than read from the device. */
+  downloaded(blob: Blob): boolean {
+    return this.#downloaded.has(blob);
   }
 
   /** Drops a picture whose bytes turned out not to decode, so the next mount downloads it again. */
@@ -145,6 +152,7 @@ export class ImageCache {
       await this.#drop([key]);
     }
     const blob = await this.#download(url);
+    this.#downloaded.add(blob);
     this.#remember(key, blob);
     if (blob.size <= this.#o.maxBytes) {
       const stored: ImageIndexEntry = { key, size: blob.size, lastUsed: now, storedAt: now };
