@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameState } from '../../app/app-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';
@@ -20,7 +20,7 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { DezeEmpty, DezeLoading, dezeStateForError } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
 import { DezeStatTap, InsideMilesScreen, milesUnit } from '../quests/deze-stat';
-import { dayLabel, ledgerIcon, ledgerTitle, type DayLabel, type LedgerItem } from './ledger-data';
+import { ledgerGroups, ledgerIcon, ledgerTitle, type DayLabel, type LedgerItem } from './ledger-data';
 import { MilesLedger } from './miles-controller';
 
 const TEXT: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
@@ -55,13 +55,23 @@ function QuietWhileTutorial({ children }: { children: ReactNode }) {
   );
 }
 
-function labelText(l: DayLabel, t: (k: string) => string, date: (d: Date, p: string) => string): string {
+// Formatted dates of the headers, by language and label; rebuilding the list formats nothing again.
+const headerTexts = new Map<string, string>();
+
+function labelText(l: DayLabel, key: string, t: (k: string) => string, language: string, date: (d: Date, p: string) => string): string {
   if (l.kind === 'none') return '';
   if (l.kind === 'key') return t(l.key);
-  return date(l.date, l.pattern);
+  const cacheKey = `${language}|${key}`;
+  let text = headerTexts.get(cacheKey);
+  if (text === undefined) {
+    if (headerTexts.size > 2000) headerTexts.clear();
+    text = date(l.date, l.pattern);
+    headerTexts.set(cacheKey, text);
+  }
+  return text;
 }
 
-function LedgerTile({ item, band, first }: { item: LedgerItem; band: AgeBand; first: boolean }) {
+const LedgerTile = memo(function LedgerTile({ item, band, first }: { item: LedgerItem; band: AgeBand; first: boolean }) {
   const { t, i18n } = useTranslation();
   const fmt = useDezeFormat();
   const tf = TEXT[band];
@@ -91,6 +101,29 @@ function LedgerTile({ item, band, first }: { item: LedgerItem; band: AgeBand; fi
     </div>
   );
   return first ? <TutorialAnchor id="miles.first">{tile}</TutorialAnchor> : tile;
+});
+
+/** The lines in day groups: a header wherever the day label changes (taken against one "now"). */
+export function LedgerList({ items, band, now = new Date() }: { items: readonly LedgerItem[]; band: AgeBand; now?: Date }) {
+  const { t } = useTranslation();
+  const fmt = useDezeFormat();
+  const tf = TEXT[band];
+  const rows: ReactNode[] = [];
+  ledgerGroups(items, now).forEach(({ item, header, dayKey }, i) => {
+    if (header) {
+      rows.push(
+        <span key={`h${i}`} data-key="m3_day" style={{ ...DezeTheme.bold(14 * tf, { color: argb(0xff8b93b8) }), marginTop: 8, minHeight: 14 * tf }}>
+          {labelText(header, dayKey, t, fmt.language, fmt.date)}
+        </span>,
+      );
+    }
+    rows.push(<LedgerTile key={`l${i}`} item={item} band={band} first={i === 0} />);
+  });
+  return (
+    <div data-key="m3_list" style={{ display: 'flex', flexDirection: 'column', gap: band === 'teen' ? 6 : 8, marginTop: 8 }}>
+      {rows}
+    </div>
+  );
 }
 
 /** The miles balance and the ledger of every movement, page by page. */
@@ -148,27 +181,10 @@ export default function MilesScreen() {
       if (error) return dezeStateForError(error, reload);
       return <DezeEmpty glyph="coin" title={t('kv3g.m3_empty_title')} text={t('miles2.empty_text')} action={earnButton} />;
     }
-    const now = new Date();
-    const rows: ReactNode[] = [];
-    let last: string | null = null;
-    items.forEach((item, i) => {
-      const label = labelText(dayLabel(item.createdAt, now), t, fmt.date);
-      if (i === 0 || label !== last) {
-        rows.push(
-          <span key={`h${i}`} data-key="m3_day" style={{ ...DezeTheme.bold(14 * tf, { color: argb(0xff8b93b8) }), marginTop: 8, minHeight: 14 * tf }}>
-            {label}
-          </span>,
-        );
-      }
-      last = label;
-      rows.push(<LedgerTile key={`l${i}`} item={item} band={band} first={i === 0} />);
-    });
     return (
       <>
         <div style={{ marginTop: 14 }}>{earnButton}</div>
-        <div data-key="m3_list" style={{ display: 'flex', flexDirection: 'column', gap: band === 'teen' ? 6 : 8, marginTop: 8 }}>
-          {rows}
-        </div>
+        <LedgerList items={items} band={band} />
         <div style={{ marginTop: 12 }}>
           {loading ? (
             <DezeLoading compact />
