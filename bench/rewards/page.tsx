@@ -16,6 +16,7 @@ import { WeekCard } from '../../src/features/quests/week-card';
 import { weekDayCells, weekHint, weekLadderLayout } from '../../src/features/quests/week-card-layout';
 import { WeekLadder } from '../../src/features/quests/week-ladder';
 import { spine } from '../../src/test/fixtures';
+import { TutorialController } from '../../src/core/tutorial/tutorial-controller';
 
 const i18n = i18next.createInstance();
 i18n.use(initReactI18next);
@@ -168,6 +169,8 @@ async function quests({ runs }: { runs: number }) {
     return { root, ms: performance.now() - t0 };
   };
   resetQuestsCacheForTest();
+  // The child has seen the quests tour: no tutorial starts over the measured mounts.
+  await TutorialController.resetForTest().store.markDone(null, 'quests', 1, false);
   const warm = mountOnce();
   const deadline = performance.now() + 5000;
   while (!host().querySelector('[data-key^="q3_row_"]')) {

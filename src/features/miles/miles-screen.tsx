@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameState } from '../../app/app-scope';
+import { formatNumber, formatTime } from '../../core/format/deze-format';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -71,9 +72,12 @@ function labelText(l: DayLabel, key: string, t: (k: string) => string, language:
   return text;
 }
 
-const LedgerTile = memo(function LedgerTile({ item, band, first }: { item: LedgerItem; band: AgeBand; first: boolean }) {
-  const { t, i18n } = useTranslation();
-  const fmt = useDezeFormat();
+type I18n = ReturnType<typeof useTranslation>['i18n'];
+
+// Tiles take the translation and language from the list: no hooks per tile, so adding a page renders only its new tiles cheaply.
+const LedgerTile = memo(function LedgerTile({ item, band, first, i18n, language }: { item: LedgerItem; band: AgeBand; first: boolean; i18n: I18n; language: string }) {
+  const t = i18n.t.bind(i18n) as (k: string, a?: Record<string, unknown>) => string;
+  const fmt = { number: (n: number) => formatNumber(n, language) };
   const tf = TEXT[band];
   const side = 44 * ICON[band];
   const spend = item.delta < 0;
@@ -88,7 +92,7 @@ const LedgerTile = memo(function LedgerTile({ item, band, first }: { item: Ledge
         </span>
         {item.createdAt && band !== 'preschool' && (
           <span data-key="m3_line_time" style={DezeTheme.bold(12 * tf, { color: argb(0xff8b93b8) })}>
-            {fmt.time(item.createdAt)}
+            {formatTime(item.createdAt, language)}
           </span>
         )}
       </div>
@@ -105,7 +109,7 @@ const LedgerTile = memo(function LedgerTile({ item, band, first }: { item: Ledge
 
 /** The lines in day groups: a header wherever the day label changes (taken against one "now"). */
 export function LedgerList({ items, band, now = new Date() }: { items: readonly LedgerItem[]; band: AgeBand; now?: Date }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const fmt = useDezeFormat();
   const tf = TEXT[band];
   const rows: ReactNode[] = [];
@@ -117,7 +121,7 @@ export function LedgerList({ items, band, now = new Date() }: { items: readonly 
         </span>,
       );
     }
-    rows.push(<LedgerTile key={`l${i}`} item={item} band={band} first={i === 0} />);
+    rows.push(<LedgerTile key={`l${i}`} item={item} band={band} first={i === 0} i18n={i18n} language={fmt.language} />);
   });
   return (
     <div data-key="m3_list" style={{ display: 'flex', flexDirection: 'column', gap: band === 'teen' ? 6 : 8, marginTop: 8 }}>
