@@ -184,11 +184,18 @@ export function formatDate(date: Date, language: string, pattern: string): strin
   }
 }
 
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** 24-hour hours and minutes. */
 export function formatTime(time: Date, language: string): string {
   const locale = dateLocale(language);
   try {
-    return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(time);
+    let f = timeFormats.get(locale);
+    if (!f) {
+      f = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+      timeFormats.set(locale, f);
+    }
+    return f.format(time);
   } catch {
     return formatPattern(time, 'en', 'H:mm');
   }

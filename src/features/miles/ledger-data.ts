@@ -199,3 +199,30 @@ export function ledgerIcon(item: LedgerItem): string {
   for (const [prefixes, icon] of PREFIX_ICONS) if (prefixes.some((p) => code.startsWith(p))) return icon;
   return item.delta < 0 ? 'shop' : 'coin';
 }
+
+/** A line and the day header before it (null when it continues the previous line's day). */
+export interface LedgerRow {
+  readonly item: LedgerItem;
+  readonly header: DayLabel | null;
+  /** The header's identity: lines of one local day share it. */
+  readonly dayKey: string;
+}
+
+function dayKeyOf(l: DayLabel): string {
+  if (l.kind === 'none') return '';
+  if (l.kind === 'key') return l.key;
+  return `${l.pattern}|${l.date.getFullYear()}-${l.date.getMonth()}-${l.date.getDate()}`;
+}
+
+/** The lines in day groups, taken against one "now": a header wherever the day label changes (the first line always has one). */
+export function ledgerGroups(items: readonly LedgerItem[], now: Date): LedgerRow[] {
+  const out: LedgerRow[] = [];
+  let last: string | null = null;
+  for (const item of items) {
+    const label = dayLabel(item.createdAt, now);
+    const dayKey = dayKeyOf(label);
+    out.push({ item, header: last === null || dayKey !== last ? label : null, dayKey });
+    last = dayKey;
+  }
+  return out;
+}

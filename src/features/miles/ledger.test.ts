@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../core/api/api-result';
-import { _badgeTitle, calendarDaysBetween, dayLabel, LedgerItem, LedgerPage, ledgerIcon, ledgerTitle, mergeLedger, LEDGER_TARIFF_ICONS } from './ledger-data';
+import { _badgeTitle, calendarDaysBetween, dayLabel, ledgerGroups, LedgerItem, LedgerPage, ledgerIcon, ledgerTitle, mergeLedger, LEDGER_TARIFF_ICONS } from './ledger-data';
 import { MilesLedger } from './miles-controller';
 
 const item = (o: Record<string, unknown>) => LedgerItem.fromMap(o);
@@ -46,6 +46,13 @@ describe('day labels', () => {
     [null, { kind: 'none' }],
   ])('%s', (d, label) => {
     expect(dayLabel(d, now)).toMatchObject(label);
+  });
+
+  it('groups today, today, yesterday, two days ago and last year under one header each; a line without a date under an empty one', () => {
+    const lines = [new Date(2026, 5, 15, 8), new Date(2026, 5, 15, 1), new Date(2026, 5, 14, 22), new Date(2026, 5, 13, 9), new Date(2025, 4, 2, 9), null, null].map((d, i) => ({ ...item({ id: i + 1 }), createdAt: d }));
+    const rows = ledgerGroups(lines, now);
+    expect(rows.map((r) => r.header?.kind ?? '-')).toEqual(['key', '-', 'key', 'date', 'date', 'none', '-']);
+    expect(rows.filter((r) => r.header?.kind === 'date').map((r) => r.header!.kind === 'date' && r.header!.pattern)).toEqual(['d MMMM', 'd MMMM y']);
   });
 
   it('counts calendar days across a spring clock change', () => {

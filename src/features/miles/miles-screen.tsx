@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameState } from '../../app/app-scope';
+import { formatNumber, formatTime } from '../../core/format/deze-format';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -20,7 +21,7 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { DezeEmpty, DezeLoading, dezeStateForError } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
 import { DezeStatTap, InsideMilesScreen, milesUnit } from '../quests/deze-stat';
-import { dayLabel, ledgerIcon, ledgerTitle, type DayLabel, type LedgerItem } from './ledger-data';
+import { ledgerGroups, ledgerIcon, ledgerTitle, type DayLabel, type LedgerItem } from './ledger-data';
 import { MilesLedger } from './miles-controller';
 
 const TEXT: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
@@ -55,15 +56,28 @@ function QuietWhileTutorial({ children }: { children: ReactNode }) {
   );
 }
 
-function labelText(l: DayLabel, t: (k: string) => string, date: (d: Date, p: string) => string): string {
+// Formatted dates of the headers, by language and label; rebuilding the list formats nothing again.
+const headerTexts = new Map<string, string>();
+
+function labelText(l: DayLabel, key: string, t: (k: string) => string, language: string, date: (d: Date, p: string) => string): string {
   if (l.kind === 'none') return '';
   if (l.kind === 'key') return t(l.key);
-  return date(l.date, l.pattern);
+  const cacheKey = `${language}|${key}`;
+  let text = headerTexts.get(cacheKey);
+  if (text === undefined) {
+    if (headerTexts.size > 2000) headerTexts.clear();
+    text = date(l.date, l.pattern);
+    headerTexts.set(cacheKey, text);
+  }
+  return text;
 }
 
-function LedgerTile({ item, band, first }: { item: LedgerItem; band: AgeBand; first: boolean }) {
-  const { t, i18n } = useTranslation();
-  const fmt = useDezeFormat();
+type I18n = ReturnType<typeof useTranslation>['i18n'];
+
+// Tiles take the translation and language from the list: no hooks per tile, so adding a page renders only its new tiles cheaply.
+const LedgerTile = memo(function LedgerTile({ item, band, first, i18n, language }: { item: LedgerItem; band: AgeBand; first: boolean; i18n: I18n; language: string }) {
+  const t = i18n.t.bind(i18n) as (k: string, a?: Record<string, unknown>) => string;
+  const fmt = { number: (n: number) => formatNumber(n, language) };
   const tf = TEXT[band];
   const side = 44 * ICON[band];
   const spend = item.delta < 0;
@@ -78,7 +92,7 @@ function LedgerTile({ item, band, first }: { item: LedgerItem; band: AgeBand; fi
         </span>
         {item.createdAt && band !== 'preschool' && (
           <span data-key="m3_line_time" style={DezeTheme.bold(12 * tf, { color: argb(0xff8b93b8) })}>
-            {fmt.time(item.createdAt)}
+            {formatTime(item.createdAt, language)}
           </span>
         )}
       </div>
@@ -91,6 +105,29 @@ function LedgerTile({ item, band, first }: { item: LedgerItem; band: AgeBand; fi
     </div>
   );
   return first ? <TutorialAnchor id="miles.first">{tile}</TutorialAnchor> : tile;
+});
+
+/** The lines in day groups: a header wherever the day label changes (taken against one "now"). */
+export function LedgerList({ items, band, now = new Date() }: { items: readonly LedgerItem[]; band: AgeBand; now?: Date }) {
+  const { t, i18n } = useTranslation();
+  const fmt = useDezeFormat();
+  const tf = TEXT[band];
+  const rows: ReactNode[] = [];
+  ledgerGroups(items, now).forEach(({ item, header, dayKey }, i) => {
+    if (header) {
+      rows.push(
+        <span key={`h${i}`} data-key="m3_day" style={{ ...DezeTheme.bold(14 * tf, { color: argb(0xff8b93b8) }), marginTop: 8, minHeight: 14 * tf }}>
+          {labelText(header, dayKey, t, fmt.language, fmt.date)}
+        </span>,
+      );
+    }
+    rows.push(<LedgerTile key={`l${i}`} item={item} band={band} first={i === 0} i18n={i18n} language={fmt.language} />);
+  });
+  return (
+    <div data-key="m3_list" style={{ display: 'flex', flexDirection: 'column', gap: band === 'teen' ? 6 : 8, marginTop: 8 }}>
+      {rows}
+    </div>
+  );
 }
 
 /** The miles balance and the ledger of every movement, page by page. */
@@ -148,27 +185,10 @@ export default function MilesScreen() {
       if (error) return dezeStateForError(error, reload);
       return <DezeEmpty glyph="coin" title={t('kv3g.m3_empty_title')} text={t('miles2.empty_text')} action={earnButton} />;
     }
-    const now = new Date();
-    const rows: ReactNode[] = [];
-    let last: string | null = null;
-    items.forEach((item, i) => {
-      const label = labelText(dayLabel(item.createdAt, now), t, fmt.date);
-      if (i === 0 || label !== last) {
-        rows.push(
-          <span key={`h${i}`} data-key="m3_day" style={{ ...DezeTheme.bold(14 * tf, { color: argb(0xff8b93b8) }), marginTop: 8, minHeight: 14 * tf }}>
-            {label}
-          </span>,
-        );
-      }
-      last = label;
-      rows.push(<LedgerTile key={`l${i}`} item={item} band={band} first={i === 0} />);
-    });
     return (
       <>
         <div style={{ marginTop: 14 }}>{earnButton}</div>
-        <div data-key="m3_list" style={{ display: 'flex', flexDirection: 'column', gap: band === 'teen' ? 6 : 8, marginTop: 8 }}>
-          {rows}
-        </div>
+        <LedgerList items={items} band={band} />
         <div style={{ marginTop: 12 }}>
           {loading ? (
             <DezeLoading compact />

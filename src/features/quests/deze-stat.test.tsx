@@ -101,6 +101,31 @@ describe('stat sheet', () => {
     expect(key('deze_stat_now')).not.toBeNull();
   });
 
+  it('the more-below arrow shows while more than 8 px lie below and scrolls to the end', async () => {
+    renderInScope(() => <DezeStatTap stat="streak" dataKey="tap" />, {});
+    await act(async () => fireEvent.click(key('tap')!));
+    const el = key('deze_stat_scroll')!;
+    let top = 0;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 300 });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 800 });
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v) => (top = v) });
+    el.scrollTo = ((o: ScrollToOptions) => (top = Math.min(500, o.top ?? 0))) as typeof el.scrollTo;
+    fireEvent.scroll(el);
+    expect(key('deze_stat_more')).not.toBeNull();
+    top = 491;
+    fireEvent.scroll(el);
+    expect(key('deze_stat_more')).not.toBeNull();
+    top = 492;
+    fireEvent.scroll(el);
+    expect(key('deze_stat_more')).toBeNull();
+    top = 0;
+    fireEvent.scroll(el);
+    fireEvent.click(key('deze_stat_more')!);
+    fireEvent.scroll(el);
+    expect(top).toBe(500);
+    expect(key('deze_stat_more')).toBeNull();
+  });
+
   it('follows the game state while open', async () => {
     const rig = renderInScope(() => <DezeStatTap stat="miles" dataKey="tap" />, {});
     await act(async () => fireEvent.click(key('tap')!));

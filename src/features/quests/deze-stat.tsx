@@ -297,16 +297,23 @@ function MoreBelow({ children, band }: { children: ReactNode; band: AgeBand }) {
     const next = el.scrollHeight - el.scrollTop - el.clientHeight > 8;
     setMore((m) => (m === next ? m : next));
   };
+  const checkRef = useRef(check);
+  checkRef.current = check;
   useLayoutEffect(() => {
-    const id = requestAnimationFrame(check);
+    const run = () => checkRef.current();
+    const id = requestAnimationFrame(run);
     const el = ref.current;
-    const ro = el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(check) : null;
-    if (el) ro?.observe(el);
+    // The box and its content: a change of the numbers can make the content grow.
+    const ro = el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(run) : null;
+    if (el) {
+      ro?.observe(el);
+      if (el.firstElementChild) ro?.observe(el.firstElementChild);
+    }
     return () => {
       cancelAnimationFrame(id);
       ro?.disconnect();
     };
-  });
+  }, []);
   const side = 46 * SIZE[band];
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
