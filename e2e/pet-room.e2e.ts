@@ -150,6 +150,9 @@ describe('pet screen', () => {
     await expect.poll(async () => (await page.locator(`${k('pet_miles_pill')} [data-pill-count]`).textContent())?.replace(/\D/g, '')).toBe(String(balance));
     // The 2D room stands in for the native one in the browser.
     await page.waitForSelector('canvas[data-key="pet_room_canvas"]');
+    await page.waitForSelector(k('pet_needs'));
+    mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: join(OUT, 'pet-screen.png') });
     const bar = await page.locator(k('pet_top_bar')).boundingBox();
     expect(bar!.width).toBeLessThanOrEqual(390);
     expect(app!.errors).toEqual([]);

@@ -8,13 +8,14 @@ import { DEZE_ERROR_KEYS } from '../core/api/api-result';
 import { PET_ERROR_KEYS } from '../features/pet/state/pet-controller';
 import { PET_PUSH_KEYS } from '../features/pet/data/pet-reminder-sync';
 import { allPetPhraseKeys } from '../features/pet/ui/pet-phrases';
+import { petRoomMessageKeys } from '../features/pet/ui/pet-room-keys';
 import { hasKey, literalKeys } from './message-keys';
 import { studyMessageKeys } from '../features/study/study-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Keys built at run time, which no literal names. */
-const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS];
+const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...petRoomMessageKeys()];
 
 function sources(dir: string): string[] {
   const out: string[] = [];
