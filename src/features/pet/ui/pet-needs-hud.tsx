@@ -17,6 +17,7 @@ import {
   ringColor,
   ringGlow,
   ringLow,
+  ringPops,
   ringScale,
 } from './pet-ring-painter';
 import { PetFitText } from './widgets/pet-fit-text';
@@ -131,7 +132,7 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
     const k = clocks.current;
     k.pulseAt = low && motion ? (k.pulseAt ?? now) : null;
     k.glowAt = highlighted && motion ? (k.glowAt ?? now) : null;
-    if (value - prev.current > 2 && motion) k.popAt = now;
+    if (ringPops(prev.current, value, motion)) k.popAt = now;
     if (clamped !== k.moveTo) {
       k.moveFrom = shownValue(k, now);
       k.moveTo = clamped;
