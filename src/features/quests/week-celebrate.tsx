@@ -8,7 +8,7 @@ import { formatNumber } from '../../core/format/deze-format';
 import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
 import { showRewardDialog } from '../../core/widgets/effects';
 import { MottoEntry } from '../motto/motto-entry';
-import { selectionClick } from '../shell/haptics';
+import { selectionClick } from '../../platform/haptics';
 import { WeekSeenStore, type WeekReward } from './week-ladder';
 
 /** Where a celebration is shown and whether its screen is still there. */
@@ -68,7 +68,7 @@ export function weekRewardPicture(r: WeekReward) {
 
 async function celebrate(host: WeekCelebrateHost, rewards: readonly WeekReward[], petName: string | null): Promise<void> {
   const { t } = host;
-  selectionClick();
+  void selectionClick();
   for (let i = 0; i < rewards.length; i++) {
     const r = rewards[i]!;
     if (!host.mounted()) return;
