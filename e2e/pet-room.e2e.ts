@@ -197,6 +197,21 @@ describe('pet screen', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a travelling pet shows the trip card counting down instead of the dock; a returned one the meet button', async () => {
+    const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'away'), times: 1 }));
+    await page.waitForSelector(k('pet_trip_card'));
+    expect(await page.locator(k('pet_dock_feed')).count()).toBe(0);
+    expect(await page.locator(k('pet_needs')).count()).toBe(0);
+    const first = await page.locator(k('pet_trip_sub')).textContent();
+    expect(first).toMatch(/1\D+2/);
+    expect(await page.locator(k('pet_trip_meet')).count()).toBe(0);
+    await page.tap(k('deze_back'));
+    app!.backend.override('pet_home', { body: reply('pet_home', 'back') });
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_trip_meet'));
+    expect(app!.errors).toEqual([]);
+  });
+
   it('leaving while the pet home is still on its way logs no console error', async () => {
     const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'reply'), delayMs: 1500 }));
     await page.waitForSelector(k('deze_loading'));
