@@ -8,6 +8,7 @@ import { DEZE_ERROR_KEYS } from '../core/api/api-result';
 import { PET_ERROR_KEYS } from '../features/pet/state/pet-controller';
 import { PET_PUSH_KEYS } from '../features/pet/data/pet-reminder-sync';
 import { allPetPhraseKeys } from '../features/pet/ui/pet-phrases';
+import { petRoomMessageKeys } from '../features/pet/ui/pet-room-keys';
 import { hasKey, literalKeys } from './message-keys';
 import { studyMessageKeys } from '../features/study/study-keys';
 import { statSheetMessageKeys } from '../features/quests/stat-sheet-content';
@@ -30,6 +31,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...LEAGUE_SCOPES.flatMap((s) => [s.tab, s.lonelyTitle]),
   ...FRIEND_MESSAGE_KEYS,
   ...tubeRuntimeKeys(),
+  ...petRoomMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

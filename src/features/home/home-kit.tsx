@@ -17,7 +17,7 @@ import { FitText } from '../../core/widgets/fit-text';
 import { useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import { onEveryFrame, prefersReducedMotion, useReducedMotion } from '../../core/theme/motion';
 import { openQuestRoute } from '../quests/quest-route';
-import { selectionClick } from '../shell/haptics';
+import { selectionClick } from '../../platform/haptics';
 import { DezeNav } from '../../core/navigation/deze-nav';
 
 /** The standard ease-out cubic curve. */
@@ -89,7 +89,7 @@ export const HomeTickerContext = createContext(true);
 /** A haptic selection click, then the action. */
 export function homeTap(action: () => void): () => void {
   return () => {
-    selectionClick();
+    void selectionClick();
     action();
   };
 }

@@ -16,7 +16,7 @@ import { AchievementUnlockedOverlay } from '../achievements/achievement-unlocked
 import { DEZE_TABS, TAB_NAMES, tabInfo, type DezeTab } from './deze-tab';
 import { DezeShellState } from './deze-shell-state';
 import { DezeTabBar, TAB_BAR_HEIGHT } from './deze-tab-bar';
-import { selectionClick } from './haptics';
+import { selectionClick } from '../../platform/haptics';
 import { chatPage, TAB_SCREENS } from './tab-screens';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
 
@@ -158,7 +158,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
     state.select(tab);
   };
   const onPet = () => {
-    selectionClick();
+    void selectionClick();
     void DezeNav.push(caller, 'pet');
   };
 

@@ -8,7 +8,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeGlyph } from '../../core/widgets/deze-emoji-text';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DEZE_TABS, type DezeTab, type DezeTabInfo } from './deze-tab';
-import { selectionClick } from './haptics';
+import { selectionClick } from '../../platform/haptics';
 import { barScale, petButtonDiameter, petTabBadge, type PetTabBadge } from './pet-badge';
 import { FitText } from '../../core/widgets/fit-text';
 
@@ -82,7 +82,7 @@ function TabItem({ info, scale, selected, onTab }: { info: DezeTabInfo; scale: n
         onPointerCancel={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
         onClick={() => {
-          if (!selected) selectionClick();
+          if (!selected) void selectionClick();
           onTab(info.tab);
         }}
         style={{

@@ -371,6 +371,22 @@ describe('panels and pause', () => {
   });
 });
 
+describe('safe updates', () => {
+  it('a change asked for while the view renders lands right after, once', async () => {
+    const { state } = setup();
+    await flush();
+    let renders = 0;
+    state.subscribe(() => renders++);
+    state.inFrame = true;
+    state._toast('x', null);
+    expect(state.toasts).toEqual([]);
+    state.inFrame = false;
+    await flush();
+    expect(state.toasts.map((t) => t.text)).toEqual(['x']);
+    expect(renders).toBe(1);
+  });
+});
+
 describe('after dispose', () => {
   it('no timer fires and no late reply or event acts; a pause is lifted', async () => {
     const { state, controller, lifecycle, calls, said } = setup();
@@ -402,6 +418,16 @@ describe('bad input', () => {
       state.firstFrame();
     }).not.toThrow();
     expect(state.mode).toBe('home');
+  });
+
+  it('an unknown event, a trip without an id and an odd daily event change nothing and do not throw', async () => {
+    const { state, controller } = setup({ pet: { trip: { status: 'away' } }, extra: { daily: { event: 42 } } });
+    controller.emit('bogus' as never, null);
+    controller.emit('reward', 'not a reward');
+    await flush();
+    expect(() => state._onCtrl()).not.toThrow();
+    expect(state.toasts).toEqual([]);
+    expect(state.hint()).toBeNull();
   });
 
   it('odd pets still give a hint or none without throwing', () => {

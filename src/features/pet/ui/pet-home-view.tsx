@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useGameStateOrNull, usePetStateQuiet } from '../../../app/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
@@ -17,11 +17,11 @@ import { DezePetView } from '../../../deze-ar/deze-pet-view';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { prefs } from '../../../platform/prefs';
 import type { PetV2 } from '../data/pet-models';
-import { PetFallbackView } from '../scene/pet-fallback-view';
+import { PetFallbackView as Fallback } from '../scene/pet-fallback-view';
 import type { PetSceneDirector } from '../scene/pet-scene-director';
 import type { PetController } from '../state/pet-controller';
 import { PetAnchor } from '../tutorial/pet-anchor';
-import { PetActionDock } from './pet-action-dock';
+import { PetActionDock as Dock } from './pet-action-dock';
 import { PetBirthdayCake, PetTripCard } from './pet-trip-card';
 import { css, INK, VIOLET } from './pet-colors';
 import { petHintDock } from './pet-hint';
@@ -29,7 +29,7 @@ import { PetHintCard } from './pet-hint-card';
 import { PetHomeState, type PetPushed } from './pet-home-state';
 import { easeOutCubic, sizeFactor, textFactor, usePetBand } from './pet-look';
 import type { PetMode } from './pet-mode';
-import { PetNeedsHud } from './pet-needs-hud';
+import { PetNeedsHud as NeedsHud } from './pet-needs-hud';
 import { PetCelebration, PetToastStack } from './pet-overlays';
 import { CarePanelSheet } from './panels/care-panel-sheet';
 import {
@@ -55,6 +55,11 @@ import type { PetVoice } from './pet-voice';
 import { PetIcon } from './widgets/pet-icon';
 import { PetMilesPill } from './widgets/pet-miles-pill';
 import './pet-room.css';
+
+// Both rebuild only when their own inputs change, not on every toast or count.
+const PetActionDock = memo(Dock);
+const PetNeedsHud = memo(NeedsHud);
+const PetFallbackView = memo(Fallback);
 
 export const SKY_GRADIENT = 'linear-gradient(to bottom, #9ed8ff 0%, #dff3ff 50%, #fff1dc 100%)';
 export const NATIVE_TIMEOUT_MS = 4000;
@@ -379,6 +384,9 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
     return () => ro.disconnect();
   }, [state, safeTop]);
   useEffect(() => state._sendInsets());
+  const onDock = useCallback((id: string) => state._onDock(id), [state]);
+  const onNeed = useCallback((n: string) => state._onNeed(n), [state]);
+  const busy = useCallback((id: string) => controller.busy(id), [controller]);
   const dockBottom = useShellBottom(8);
 
   const tf = textFactor(band);
@@ -429,7 +437,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   } else {
     bottom = (
       <div style={{ width: '100%', padding: '0 10px', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
-        <PetActionDock pet={pet} onAction={(id) => state._onDock(id)} busy={(id) => controller.busy(id)} highlight={dockHighlight} width={box.w - 20} />
+        <PetActionDock pet={pet} onAction={onDock} busy={busy} highlight={dockHighlight} width={box.w - 20} />
       </div>
     );
   }
@@ -498,7 +506,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         ) : null}
         {state.chrome && atHome && !away ? (
           <div style={{ position: 'absolute', left: 8, right: 8, top: safeTop + 8 + 64 * tf, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-            <PetNeedsHud needs={pet.needs} onTap={(n) => state._onNeed(n)} dimmed={pet.asleep} sick={pet.sick} highlight={needsHighlight} width={box.w - 16} />
+            <PetNeedsHud needs={pet.needs} onTap={onNeed} dimmed={pet.asleep} sick={pet.sick} highlight={needsHighlight} width={box.w - 16} />
             <Appear delay={120}>
               <PetHintCard hint={hint} onTap={(h) => state._onHint(h)} />
             </Appear>

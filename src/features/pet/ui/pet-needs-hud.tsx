@@ -17,6 +17,7 @@ import {
   ringColor,
   ringGlow,
   ringLow,
+  ringPops,
   ringScale,
 } from './pet-ring-painter';
 import { PetFitText } from './widgets/pet-fit-text';
@@ -109,6 +110,8 @@ interface RingClocks {
   moveTo: number;
   moveAt: number | null;
   pressed: boolean;
+  lastPaint: string | null;
+  lastScale: number;
 }
 
 /** One need as a ring: its clocks run on the frame loop and paint straight to the canvas. */
@@ -118,12 +121,11 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
   const face = useRef<HTMLDivElement>(null);
   const [pressed, setPressed] = useState(false);
   const clamped = Math.min(100, Math.max(0, value));
-  const clocks = useRef<RingClocks>({ pulseAt: null, popAt: null, glowAt: null, moveFrom: clamped, moveTo: clamped, moveAt: null, pressed: false });
+  const clocks = useRef<RingClocks>({ pulseAt: null, popAt: null, glowAt: null, moveFrom: clamped, moveTo: clamped, moveAt: null, pressed: false, lastPaint: null, lastScale: 1 });
   const prev = useRef(value);
   const motion = !reduced;
   const low = ringLow(value);
-  const c = clocks.current;
-  c.pressed = pressed;
+  clocks.current.pressed = pressed;
 
   // Clocks follow the inputs.
   useEffect(() => {
@@ -131,7 +133,7 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
     const k = clocks.current;
     k.pulseAt = low && motion ? (k.pulseAt ?? now) : null;
     k.glowAt = highlighted && motion ? (k.glowAt ?? now) : null;
-    if (value - prev.current > 2 && motion) k.popAt = now;
+    if (ringPops(prev.current, value, motion)) k.popAt = now;
     if (clamped !== k.moveTo) {
       k.moveFrom = shownValue(k, now);
       k.moveTo = clamped;
@@ -155,8 +157,16 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       const glowT = k.glowAt === null ? null : (now - k.glowAt) / RING_GLOW_MS;
       const glowWave = glowT === null ? 0 : easeInOut(1 - Math.abs((glowT % 2) - 1));
       const glow = ringGlow(highlighted, glowT !== null, glowWave);
-      if (face.current) face.current.style.transform = `scale(${ringScale(k.pressed, pulse, pop, glowT, glow)})`;
-      if (!el || !ctx) return;
+      const scale = ringScale(k.pressed, pulse, pop, glowT, glow);
+      if (face.current && scale !== k.lastScale) {
+        face.current.style.transform = `scale(${scale})`;
+        k.lastScale = scale;
+      }
+      const paint = { progress: shown / 100, color: ringColor(shown), pulse: pulse === null ? 0 : Math.sin(Math.PI * pulse), glow };
+      // The painter runs only when one of its inputs changed.
+      const key = `${paint.progress}|${paint.color}|${paint.pulse}|${paint.glow}|${size}`;
+      if (!el || !ctx || key === k.lastPaint) return;
+      k.lastPaint = key;
       const dpr = window.devicePixelRatio || 1;
       const px = Math.max(1, Math.round(size * 1.5 * dpr));
       if (el.width !== px) {
@@ -166,7 +176,7 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, size * 1.5, size * 1.5);
       ctx.translate(size * 0.25, size * 0.25);
-      paintPetRing(ctx, size, { progress: shown / 100, color: ringColor(shown), pulse: pulse === null ? 0 : Math.sin(Math.PI * pulse), glow });
+      paintPetRing(ctx, size, paint);
     };
     draw(performance.now());
     return onEveryFrame(draw);

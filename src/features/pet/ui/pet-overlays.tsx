@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useOverlayHost } from '../../../core/navigation/navigator';
+import { argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
+import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { Wiggle } from '../../../core/widgets/decorations';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { showDezeConfetti } from '../../../core/widgets/effects';
@@ -24,10 +26,10 @@ const CELEBRATIONS: Readonly<Record<PetCelebrationKind, { title: string; text: s
 };
 
 /** The sunburst: 14 thin rays and a white glow, on a square of side 2R. */
-export function paintRays(ctx: CanvasRenderingContext2D, R: number): void {
+export function paintRays(ctx: CanvasRenderingContext2D, R: number, color = 0xffffc93c): void {
   const g = ctx.createRadialGradient(R, R, 0, R, R, R);
-  g.addColorStop(0, 'rgba(255, 201, 60, 0.75)');
-  g.addColorStop(1, 'rgba(255, 201, 60, 0)');
+  g.addColorStop(0, argbAlpha(color, 0.75));
+  g.addColorStop(1, argbAlpha(color, 0));
   ctx.fillStyle = g;
   for (let i = 0; i < 14; i++) {
     const a = (2 * Math.PI * i) / 14;
@@ -47,6 +49,10 @@ export function paintRays(ctx: CanvasRenderingContext2D, R: number): void {
   ctx.fill();
 }
 
+const RAYS_COLOUR = 0xffffc93c;
+// The picture depends only on its colour: painted once, turned by the wrapper.
+const raysPainter = (ctx: CanvasRenderingContext2D, size: CanvasSize, color: number) => paintRays(ctx, Math.min(size.width, size.height) / 2, color);
+
 /** The icon's pop: elastic in; a stage celebration keeps beating 8 times per turn of the rays. */
 export function celebrationPop(kind: PetCelebrationKind, inT: number, raysT: number): number {
   const p = elasticOut(Math.min(1, Math.max(0, inT)), 0.4);
@@ -58,7 +64,7 @@ export function PetCelebration({ kind, pet, onDone }: { kind: PetCelebrationKind
   const { t } = useTranslation();
   const band = usePetBand();
   const host = useOverlayHost();
-  const rays = useRef<HTMLCanvasElement>(null);
+  const rays = useRef<HTMLDivElement>(null);
   const veil = useRef<HTMLDivElement>(null);
   const front = useRef<HTMLDivElement>(null);
   const icon = useRef<HTMLDivElement>(null);
@@ -79,15 +85,6 @@ export function PetCelebration({ kind, pet, onDone }: { kind: PetCelebrationKind
   }, []);
 
   useEffect(() => {
-    const c = rays.current;
-    const ctx = c?.getContext?.('2d');
-    if (c && ctx) {
-      const dpr = window.devicePixelRatio || 1;
-      c.width = 420 * dpr;
-      c.height = 420 * dpr;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paintRays(ctx, 210);
-    }
     const start = performance.now();
     return onEveryFrame((now) => {
       const ms = now - start;
@@ -115,7 +112,9 @@ export function PetCelebration({ kind, pet, onDone }: { kind: PetCelebrationKind
   return (
     <div data-key={`pet_celebrate_${kind}`} role="dialog" aria-label={title} onClick={onDone} style={{ position: 'absolute', inset: 0, zIndex: 40, overflow: 'hidden' }}>
       <div ref={veil} style={{ position: 'absolute', inset: 0, background: 'rgba(40, 24, 90, 0.7)', opacity: 0 }} />
-      <canvas ref={rays} aria-hidden style={{ position: 'absolute', left: '50%', top: '50%', width: 420, height: 420, opacity: 0, transform: 'translate(-50%, -50%)' }} />
+      <div ref={rays} aria-hidden style={{ position: 'absolute', left: '50%', top: '50%', width: 420, height: 420, opacity: 0, transform: 'translate(-50%, -50%)' }}>
+        <CanvasView paint={raysPainter} state={RAYS_COLOUR} />
+      </div>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 28px' }}>
         <div ref={icon} style={{ position: 'relative', transform: 'scale(0)' }}>
           <PetIcon name={spec.icon} size={150 * sf} />

@@ -25,6 +25,9 @@ export function ringColor(value: number): number {
 
 export const ringLow = (value: number): boolean => value < 30;
 
+/** A rise of more than 2 pops the ring (when motion is allowed). */
+export const ringPops = (prev: number, next: number, motion: boolean): boolean => motion && next - prev > 2;
+
 /** Glow strength: 0 unless highlighted; breathing while the clock runs, else 0.8. */
 export function ringGlow(highlighted: boolean, running: boolean, easedClock: number): number {
   if (!highlighted) return 0;

@@ -84,7 +84,8 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
       if (pill.current) {
         pill.current.style.transform = `scale(${(pressedRef.current ? 0.94 : 1) * 1 + (f.scale - 1)})`;
         pill.current.style.background = css(mixArgb(0xffffffff, curve.gaining ? LIGHT_GREEN : VIOLET, f.tint));
-        if (num.current) {
+        if (num.current && num.current.dataset.shown !== String(f.shown)) {
+          num.current.dataset.shown = String(f.shown);
           num.current.textContent = petMilesText(t_, lang, f.shown);
           num.current.style.color = css(curve.gaining ? mixArgb(INK, GREEN, f.swell) : INK);
         }
@@ -116,6 +117,7 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
   const fontSize = petFitSize({ text: restText, style: { ...(DezeTheme.bold(f * tf) as TextStyle), fontSize: f * tf }, maxLines: 1, minScale: 12 / (f * tf), maxWidth: room, maxHeight: Infinity });
   useLayoutEffect(() => {
     if (num.current && count.current.startAt === null) {
+      num.current.dataset.shown = String(count.current.to);
       num.current.textContent = restText;
       num.current.style.color = css(INK);
     }

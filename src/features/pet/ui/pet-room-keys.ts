@@ -1,0 +1,18 @@
+// Message keys the room builds at run time, from its tables.
+import { PET_NEEDS } from '../data/pet-models';
+import { PET_DOCK_IDS } from './pet-action-dock';
+import { PET_HINT_KEYS } from './pet-hint';
+import { PET_STAGES } from './pet-texts';
+
+export function petRoomMessageKeys(): string[] {
+  return [
+    ...PET_DOCK_IDS.map((id) => `kv2e_home_act_${id}`),
+    'kv2e_home_act_teach',
+    ...PET_STAGES.map((s) => `kv2e_home_stage_${s}`),
+    ...PET_NEEDS.map((n) => `kv3e.need_${n}`),
+    ...PET_HINT_KEYS,
+    ...[1, 2, 3].map((i) => `kv2e_home_name_idea${i}`),
+    ...['wardrobe', 'room', 'photo', 'trips', 'diary', 'ar', 'name', 'mischief'].map((i) => `kv2e_home_more_${i}`),
+    ...['one', 'few', 'many', 'other'].flatMap((f) => [`kv3e.miles_n_${f}`, `kv2e_style_miles_a11y_${f}`]),
+  ];
+}
