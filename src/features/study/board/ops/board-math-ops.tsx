@@ -9,11 +9,16 @@ import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit'
 import { bmTexLine, cssOf } from './board-tex';
 import { bmFull, bmWipe } from './board-wrappers';
 import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
+import { boardAngleOp, boardGridOp, boardMotionOp, boardScalesOp } from './board-geometry-ops';
 
 /** Op kinds of the math family drawn in their own modules; the rest show a pending tile. */
 export const boardMathMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p: number) => ReactNode> = {
   fraction: boardFractionOp,
   numline: boardNumlineOp,
+  grid: boardGridOp,
+  angle: boardAngleOp,
+  scales: boardScalesOp,
+  motion: boardMotionOp,
 };
 
 const MORE_MATH = new Set(['fraction', 'numline', 'grid', 'angle', 'scales', 'motion']);
