@@ -3,12 +3,14 @@ import type { BoardOp } from '../data/board-models';
 import type { BoardStyle } from '../state/board-style';
 import { boardMathOpView } from './board-math-ops';
 import { boardCycleView } from './board-cycle-op';
+import { boardShapesView } from './board-shapes-op';
 
 const MORE_OPS = new Set(['shapes', 'words', 'cycle', 'table', 'emoji']);
 
 /** Views of the second op family; kinds not drawn yet show a pending tile. */
 export const boardMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p: number) => ReactNode> = {
   cycle: boardCycleView,
+  shapes: boardShapesView,
 };
 
 /** The view of a second-family op, or null. */
