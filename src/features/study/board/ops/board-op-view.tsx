@@ -4,6 +4,7 @@ import type { BoardStyle } from '../state/board-style';
 import { boardMathOpView } from './board-math-ops';
 import { boardCycleView } from './board-cycle-op';
 import { boardShapesView } from './board-shapes-op';
+import { boardEmojiView, boardTableView } from './board-emoji-table-ops';
 
 const MORE_OPS = new Set(['shapes', 'words', 'cycle', 'table', 'emoji']);
 
@@ -11,6 +12,8 @@ const MORE_OPS = new Set(['shapes', 'words', 'cycle', 'table', 'emoji']);
 export const boardMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p: number) => ReactNode> = {
   cycle: boardCycleView,
   shapes: boardShapesView,
+  emoji: boardEmojiView,
+  table: boardTableView,
 };
 
 /** The view of a second-family op, or null. */
