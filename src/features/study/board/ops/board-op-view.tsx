@@ -5,6 +5,7 @@ import { boardMathOpView } from './board-math-ops';
 import { boardCycleView } from './board-cycle-op';
 import { boardShapesView } from './board-shapes-op';
 import { boardEmojiView, boardTableView } from './board-emoji-table-ops';
+import { boardWordsView } from './board-words-op';
 
 const MORE_OPS = new Set(['shapes', 'words', 'cycle', 'table', 'emoji']);
 
@@ -14,6 +15,7 @@ export const boardMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p: nu
   shapes: boardShapesView,
   emoji: boardEmojiView,
   table: boardTableView,
+  words: boardWordsView,
 };
 
 /** The view of a second-family op, or null. */
