@@ -192,11 +192,10 @@ describe('fraction and number-line views', () => {
     HTMLCanvasElement.prototype.getContext = (() => null) as never;
   });
 
-  it('draw shapes and separators instead of the pending tile; an empty op is an empty box', () => {
+  it('draw shapes and separators; an empty op is an empty box', () => {
     const { container } = render(<>{boardMathOpView(op({ op: 'fraction', between: '+', items: [{ num: 1, den: 4, label: '1/4' }, { num: 2, den: 4 }] }), style, 1)}</>);
     expect(container.querySelectorAll('[data-key="kvb_fraction_item"]')).toHaveLength(2);
     expect(container.textContent).toContain('+');
-    expect(container.querySelector('[data-key="kvb_pending_op"]')).toBeNull();
     const empty = render(<>{boardMathOpView(op({ op: 'fraction' }), style, 1)}</>);
     expect(empty.container.querySelector('canvas')).toBeNull();
     const line = render(<>{boardMathOpView(op({ op: 'numline' }), style, 0.5)}</>);

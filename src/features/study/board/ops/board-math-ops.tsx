@@ -9,14 +9,17 @@ import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit'
 import { bmTexLine, cssOf } from './board-tex';
 import { bmFull, bmWipe } from './board-wrappers';
 import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
+import { boardAngleOp, boardGridOp, boardMotionOp, boardScalesOp } from './board-geometry-ops';
 
-/** Op kinds of the math family drawn in their own modules; the rest show a pending tile. */
+/** Op kinds of the math family drawn in their own modules. */
 export const boardMathMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p: number) => ReactNode> = {
   fraction: boardFractionOp,
   numline: boardNumlineOp,
+  grid: boardGridOp,
+  angle: boardAngleOp,
+  scales: boardScalesOp,
+  motion: boardMotionOp,
 };
-
-const MORE_MATH = new Set(['fraction', 'numline', 'grid', 'angle', 'scales', 'motion']);
 
 function TextOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const text = op.str('text');
@@ -151,7 +154,6 @@ export function boardMathOpView(op: BoardOp, style: BoardStyle, progress: number
     case 'chain':
       return <ChainOp op={op} p={p} style={style} />;
   }
-  if (!MORE_MATH.has(op.op)) return null;
   const more = Object.prototype.hasOwnProperty.call(boardMathMoreOps, op.op) ? boardMathMoreOps[op.op] : undefined;
-  return more ? more(op, style, p) : <div data-key="kvb_pending_op" style={{ width: style.fs(60), height: style.fs(26) }} />;
+  return more ? more(op, style, p) : null;
 }

@@ -219,3 +219,44 @@ export function pathLength(p: BoardPath): number {
   for (const c of p.contours) len += contourLength(c);
   return len;
 }
+
+function reverseSeg(s: PathSeg): PathSeg {
+  switch (s.k) {
+    case 'L':
+      return { k: 'L', x0: s.x1, y0: s.y1, x1: s.x0, y1: s.y0 };
+    case 'Q':
+      return { k: 'Q', x0: s.x1, y0: s.y1, cx: s.cx, cy: s.cy, x1: s.x0, y1: s.y0 };
+    case 'C':
+      return { k: 'C', x0: s.x1, y0: s.y1, c1x: s.c2x, c1y: s.c2y, c2x: s.c1x, c2y: s.c1y, x1: s.x0, y1: s.y0 };
+    case 'A':
+      return { k: 'A', cx: s.cx, cy: s.cy, r: s.r, a0: s.a1, a1: s.a0 };
+  }
+}
+
+/** The piece of a segment between the lengths a and b from its start. */
+function segPiece(s: PathSeg, a: number, b: number): PathSeg | null {
+  const len = segLength(s);
+  if (!(len > 0) || b <= a) return null;
+  const upTo = b >= len ? s : cutSeg(s, paramAt(s, b));
+  if (a <= 0) return upTo;
+  const head = segLength(upTo);
+  const tail = cutSeg(reverseSeg(upTo), paramAt(reverseSeg(upTo), Math.max(0, head - a)));
+  return reverseSeg(tail);
+}
+
+/** The part of a contour between the lengths a and b from its start, as a one-contour path. */
+export function sliceContour(c: Contour, a: number, b: number): BoardPath {
+  const out = new BoardPath();
+  const segs: PathSeg[] = [];
+  let at = 0;
+  for (const s of c.segs) {
+    const len = segLength(s);
+    const s0 = at;
+    at += len;
+    if (at <= a || s0 >= b) continue;
+    const piece = segPiece(s, a - s0, b - s0);
+    if (piece) segs.push(piece);
+  }
+  if (segs.length > 0) out.contours.push({ segs });
+  return out;
+}

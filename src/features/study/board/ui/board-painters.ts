@@ -31,6 +31,7 @@ function bezier(x1: number, y1: number, x2: number, y2: number, x: number): numb
 
 export const easeOut = (x: number) => bezier(0, 0, 0.58, 1, x);
 export const easeInOut = (x: number) => bezier(0.42, 0, 0.58, 1, x);
+export const easeOutBack = (x: number) => bezier(0.175, 0.885, 0.32, 1.275, x);
 export const elasticOut = (q: number) => 2 ** (-10 * q) * Math.sin(((q - 0.1) * 2 * Math.PI) / 0.4) + 1;
 
 /** A seeded generator (mulberry32). */

@@ -1,0 +1,226 @@
+import { useContext, useMemo, type ReactNode } from 'react';
+import type { Painter } from '../../../../core/widgets/canvas-view';
+import type { BoardOp } from '../data/board-models';
+import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
+import { BoardLayer } from '../ui/board-layer';
+import { easeOutBack } from '../ui/board-painters';
+import { BoardPath } from './board-path';
+import { accentOr, boardWidthOf, chalkStroke, chalkTextStyle, clipText, graphemes, safeBoardStyle, seg, writingSpan } from './board-chalk-kit';
+import { BmFit, BoardTileWidth } from './board-wrappers';
+
+// Emoji rows for counting, and small chalk tables.
+
+export interface EmojiRow {
+  readonly e: string;
+  readonly n: number;
+  readonly cross: number;
+  readonly group: number;
+}
+
+export function emojiRowOf(op: BoardOp): EmojiRow | null {
+  const e = graphemes(op.str('e').trim())[0] ?? '';
+  if (e === '') return null;
+  const n = Math.min(12, Math.max(1, op.intv('n') ?? 1));
+  const cross = Math.min(n, Math.max(0, op.intv('cross') ?? 0));
+  const g = op.intv('group') ?? 0;
+  return { e, n, cross, group: g >= 2 && g < n ? g : 0 };
+}
+
+/** How many pictures of size s fit in one row of width W. */
+export function emojiCapacity(n: number, s: number, W: number, gap: number, groupGap: number, group: number): number {
+  let sum = 0;
+  for (let i = 0; i < n; i++) {
+    if (i > 0) sum += gap + (group > 0 && i % group === 0 ? groupGap : 0);
+    sum += s;
+    if (sum > W + 0.01) return i;
+  }
+  return n;
+}
+
+export interface EmojiLayout {
+  readonly size: number;
+  readonly perRow: number;
+  readonly rows: number;
+}
+
+export function emojiLayout(row: EmojiRow, W: number, k: number): EmojiLayout {
+  const g = 6 * k;
+  const G = row.group > 0 ? 22 * k : 0;
+  const cap = (s: number) => emojiCapacity(row.n, s, W, g, G, row.group);
+  let s = 38 * k;
+  while (cap(s) < row.n && s > 26 * k) s -= 2 * k;
+  let m = Math.max(1, cap(s));
+  let r = Math.ceil(row.n / m);
+  const b = Math.ceil(row.n / r);
+  let u = b;
+  const q = row.group;
+  if (q > 0 && b % q !== 0) {
+    u = q * Math.ceil(b / q);
+    if (u > m) u = Math.max(q, q * Math.floor(b / q));
+  }
+  m = Math.max(1, Math.min(m, u));
+  r = Math.ceil(row.n / m);
+  return { size: s, perRow: m, rows: r };
+}
+
+/** Picture j's appearance and crossing at progress p. */
+export function emojiTimeline(row: EmojiRow, p: number, j: number): { appear: number; cross: number } {
+  const w = row.cross > 0 ? 0.72 : 1;
+  const a = seg(p, 0, w);
+  const x = seg(p, w, 1);
+  const first = row.n - row.cross;
+  return { appear: seg(a * row.n, j, j + 1), cross: j >= first ? seg(x * row.cross, j - first, j - first + 1) : 0 };
+}
+
+interface SlashState {
+  readonly f: number;
+  readonly color: number;
+  readonly width: number;
+}
+
+export const paintSlash: Painter<SlashState> = (ctx, { width: w, height: h }, { f, color, width }) => {
+  if (!(f > 0)) return;
+  const x0 = 0.06 * w;
+  const y0 = 0.88 * h;
+  chalkStroke(ctx, new BoardPath().moveTo(x0, y0).lineTo(x0 + (0.94 * w - x0) * Math.min(1, f), y0 + (0.14 * h - y0) * Math.min(1, f)), color, 1.3 * width);
+};
+
+const EMOJI_FONT = "'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
+
+function Slash({ f, color, width, size }: SlashState & { size: number }) {
+  const state = useMemo(() => ({ f, color, width }), [f, color, width]);
+  return <BoardLayer paint={paintSlash} state={state} width={size} height={1.2 * size} style={{ position: 'absolute', left: 0, top: 0 }} />;
+}
+
+export function _item(picture: string, colour: number, style: BoardStyle, size: number, appear: number, cross: number): ReactNode {
+  return (
+    <div data-key="kvb_emoji_item" style={{ position: 'relative', width: size, height: 1.2 * size, flex: 'none' }}>
+      {appear > 0 ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.82 * size, lineHeight: 1.1, whiteSpace: 'nowrap', fontFamily: EMOJI_FONT, transform: `scale(${0.4 + 0.6 * easeOutBack(appear)})`, opacity: Math.min(1, appear) * Math.min(1, Math.max(0, 1 - 0.45 * cross)) }}>
+          {picture}
+        </div>
+      ) : null}
+      {cross > 0 ? <Slash f={cross} color={colour} width={style.stroke} size={size} /> : null}
+    </div>
+  );
+}
+
+function EmojiOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
+  const style = safeBoardStyle(given);
+  const row = useMemo(() => emojiRowOf(op), [op]);
+  const W = boardWidthOf(useContext(BoardTileWidth), style);
+  const k = style.scale;
+  if (!row) return <div style={{ width: 0, height: 0 }} />;
+  const lay = emojiLayout(row, W, k);
+  const g = 6 * k;
+  const G = row.group > 0 ? 22 * k : 0;
+  const colour = accentOr(style, op.color, CHALK_WHITE);
+  const rows: ReactNode[] = [];
+  for (let r = 0; r < lay.rows; r++) {
+    const cells: ReactNode[] = [];
+    for (let j = r * lay.perRow; j < Math.min(row.n, (r + 1) * lay.perRow); j++) {
+      if (j > r * lay.perRow) cells.push(<div key={`g${j}`} style={{ width: g + (row.group > 0 && j % row.group === 0 ? G : 0), flex: 'none' }} />);
+      const t = emojiTimeline(row, p, j);
+      cells.push(<div key={j}>{_item(row.e, colour, style, lay.size, t.appear, t.cross)}</div>);
+    }
+    rows.push(
+      <div key={r} style={{ display: 'flex', justifyContent: 'center', marginTop: r > 0 ? g : 0 }}>
+        {cells}
+      </div>,
+    );
+  }
+  return (
+    <div data-key="kvb_emoji" style={{ width: W, flex: 'none' }}>
+      {rows}
+    </div>
+  );
+}
+
+export function boardEmojiView(op: BoardOp, style: BoardStyle, p: number): ReactNode {
+  return <EmojiOp op={op} p={p} style={style} />;
+}
+
+// Tables.
+
+export function tableRowsOf(op: BoardOp): string[][] | null {
+  const rows = op.rows().slice(0, 5);
+  const c = Math.min(3, rows.reduce((m, r) => Math.max(m, r.length), 0));
+  if (c === 0) return null;
+  return rows.map((r) => Array.from({ length: c }, (_, j) => clipText(r[j] ?? '', 28)));
+}
+
+export interface TableState {
+  readonly n: number;
+  readonly c: number;
+  readonly p: number;
+  readonly head: boolean;
+  readonly color: number;
+  readonly stroke: number;
+  readonly rowH: number;
+}
+
+/** Row i's reveal at progress p. */
+export function tableRowProgress(p: number, n: number, i: number): number {
+  return seg(p * n, i, i + 1);
+}
+
+const c01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
+
+export const paintTable: Painter<TableState> = (ctx, { width: W }, { n, c, p, head, color, stroke, rowH: h }) => {
+  const line = (x0: number, y0: number, x1: number, y1: number, w: number) => chalkStroke(ctx, new BoardPath().moveTo(x0, y0).lineTo(x1, y1), color, w);
+  for (let i = 0; i < n; i++) {
+    const r = tableRowProgress(p, n, i);
+    if (r <= 0) break;
+    line(0, i * h, W * c01(r / 0.35), i * h, i === 0 ? stroke : 0.85 * stroke);
+    const down = h * c01((r - 0.1) / 0.4);
+    if (down > 0) for (let j = 0; j <= c; j++) line((j * W) / c, i * h, (j * W) / c, i * h + down, 0.85 * stroke);
+    const b = c01((r - 0.35) / 0.35);
+    if (b > 0) line(0, (i + 1) * h, W * b, (i + 1) * h, head && i === 0 ? 1.5 * stroke : 0.85 * stroke);
+  }
+};
+
+export function _tableCell(text: string, style: BoardStyle, bold: boolean, t: number, width: number): ReactNode {
+  if (!(t > 0)) return null;
+  const k = style.scale;
+  return (
+    <BmFit>
+      <div style={{ width: Math.max(10, width - 12 * k), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {writingSpan(text, chalkTextStyle(15 * k, CHALK_WHITE, 1.15, bold ? 900 : 600), t)}
+      </div>
+    </BmFit>
+  );
+}
+
+function TableOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
+  const style = safeBoardStyle(given);
+  const rows = useMemo(() => tableRowsOf(op), [op]);
+  const W = boardWidthOf(useContext(BoardTileWidth), style);
+  const k = style.scale;
+  const head = op.flag('head');
+  const color = style.accent(op.color);
+  const n = rows?.length ?? 0;
+  const c = rows?.[0]?.length ?? 0;
+  const h = 40 * k;
+  const state = useMemo<TableState>(() => ({ n, c, p, head, color, stroke: style.stroke, rowH: h }), [n, c, p, head, color, style.stroke, h]);
+  if (!rows) return <div style={{ width: 0, height: 0 }} />;
+  const cw = W / c;
+  return (
+    <div data-key="kvb_table" style={{ position: 'relative', width: W, height: n * h + style.stroke, flex: 'none' }}>
+      <BoardLayer paint={paintTable} state={state} width={W} height={n * h + style.stroke} style={{ position: 'absolute', left: 0, top: 0 }} />
+      {rows.map((row, i) => {
+        const t = c01((tableRowProgress(p, n, i) - 0.3) / 0.7);
+        return row.map((cell, j) =>
+          cell === '' ? null : (
+            <div key={`${i}_${j}`} data-key="kvb_table_cell" style={{ position: 'absolute', left: j * cw, top: i * h, width: cw, height: h, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+              {_tableCell(cell, style, head && i === 0, t, cw)}
+            </div>
+          ),
+        );
+      })}
+    </div>
+  );
+}
+
+export function boardTableView(op: BoardOp, style: BoardStyle, p: number): ReactNode {
+  return <TableOp op={op} p={p} style={style} />;
+}
