@@ -41,6 +41,7 @@ import {
   TubeShowMore,
   TubeSubsStrip,
   TubeVideoCard,
+  NearRun,
   WhenNear,
 } from './home/home-cards';
 import { TubeHomeState } from './home/tube-home-state';
@@ -89,6 +90,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       }),
   );
   useNotifier(state);
+  const [near] = useState(() => new NearRun());
 
   const startTutorial = useCallback(async () => {
     if (!state.shown || !tutorialFits(state)) return;
@@ -164,6 +166,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   const selectCat = (id: string) => {
     if (state.category === id) return;
     scrollRef.current?.scrollTo({ top: 0 });
+    near.reset();
     state.selectCat(id);
   };
   const feedToTop = () => {
@@ -234,8 +237,8 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       const n = shortsGridColumns(style);
       parts.push(
         <div key="grid" data-key="tube_shorts_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: 8, padding: '0 12px 16px' }}>
-          {state.shorts.map((s) => (
-            <WhenNear key={s.id} estimate={200}>
+          {state.shorts.map((s, i) => (
+            <WhenNear key={s.id} index={i} run={near} estimate={200}>
               <HomeAppear id={s.id} appeared={state.appeared}>
                 <TubeShortCard item={s} onTap={() => openShorts(s)} style={style} tr={tr} />
               </HomeAppear>
@@ -261,13 +264,13 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
               </div>
             );
           parts.push(
-            <WhenNear key={key} estimate={280}>
+            <WhenNear key={key} index={i} run={near} estimate={280}>
               {held(row)}
             </WhenNear>,
           );
         } else if (b.kind === 'shorts') {
           parts.push(
-            <WhenNear key={`shorts${i}`} estimate={360}>
+            <WhenNear key={`shorts${i}`} index={i} run={near} estimate={360}>
               <HomeAppear id="shorts" appeared={state.appeared}>
                 {held(<TubeShortsShelf shorts={state.shorts} onOpen={openShorts} style={style} tr={tr} />)}
               </HomeAppear>
