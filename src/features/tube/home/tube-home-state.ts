@@ -100,8 +100,8 @@ export class TubeHomeState extends Notifier {
     try {
       const home = await this.deps.home(cat, 0);
       if (!this.shown || gen !== this.generation || cat !== this.category) return;
-      if (mode === 'silent') this.#merge(home);
-      else this.#replace(home);
+      if (mode === 'silent') this.merge(home);
+      else this.replace(home);
       this.loading = false;
       this.error = null;
       this.notify();
@@ -116,7 +116,8 @@ export class TubeHomeState extends Notifier {
     }
   }
 
-  #replace(h: TubeHome): void {
+  /** Takes a reply in place of the feed (full and refresh loads). */
+  replace(h: TubeHome): void {
     this.chips = h.chips;
     this.cont = h.cont;
     this.subs = h.subs;
@@ -132,7 +133,8 @@ export class TubeHomeState extends Notifier {
     this.loadingMore = false;
   }
 
-  #merge(h: TubeHome): void {
+  /** Joins a quiet reload: items replaced in place, order, membership and the sets kept. */
+  merge(h: TubeHome): void {
     if (h.chips.length > 0) this.chips = h.chips;
     this.cont = h.cont;
     this.subs = h.subs;

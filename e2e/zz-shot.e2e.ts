@@ -1,0 +1,23 @@
+import { it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { openApp, PREFS_PREFIX, TOUCH_PHONE } from './support/app';
+import { signedInSeed } from './seed-session';
+const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+it('shot', async () => {
+  const app = await openApp();
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  const entries = Object.entries(signedInSeed()).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await context.addInitScript((pairs: string[][]) => { for (const [k, v] of pairs) localStorage.setItem(k!, v!); }, entries);
+  const page = await context.newPage();
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector('[data-key="deze_shell"]');
+  await page.tap('[data-key="shell_tab_tube"]');
+  await page.waitForSelector('[data-key="tube_card"]');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/i36/s1.png' });
+  await page.evaluate(() => document.querySelector('[data-key="tube_feed"]')!.scrollBy(0, 1100));
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: '/tmp/i36/s2.png' });
+  await app.close();
+}, 30000);
