@@ -5,6 +5,7 @@
 // sum of the renderer main thread's tasks between two frame starts, read from a trace.
 // Budgets: parse ≤ 5 ms and merge ≤ 2 ms (medians); p95 work per frame ≤ 12 ms.
 // Run: node bench/tube-feed/index.mjs [--quick]   (BENCH_QUICK=1: short, no budgets)
+// Diagnostics: BENCH_NOIMG=1 cards without pictures, BENCH_PLAIN=1 plain boxes, BENCH_VERBOSE=1 main-thread events.
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -123,7 +124,7 @@ async function chromium() {
   try {
     const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
-    await page.goto(bench.url);
+    await page.goto(bench.url + (process.env.BENCH_PLAIN ? '?plain=1' : process.env.BENCH_NOIMG ? '?noimg=1' : ''));
     await page.waitForFunction(() => window.__bench === true);
     const stored = await page.evaluate(() => window.__fill());
     if (stored !== 60) throw new Error(`${stored} of 60 thumbnails stored`);
@@ -141,8 +142,9 @@ async function chromium() {
     const events = trace.traceEvents ?? trace;
     const work = frameWork(events);
     if (process.env.BENCH_VERBOSE) {
+      const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.tid === e.tid && x.name === 'RunTask'));
       const by = new Map();
-      for (const e of events) if (e.ph === 'X' && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+      for (const e of events) if (e.ph === 'X' && e.dur && main && e.tid === main.tid && e.pid === main.pid) by.set(e.name + (e.args?.data?.functionName ? ':' + e.args.data.functionName : '') + (e.args?.data?.url ? ':' + String(e.args.data.url).slice(-40) : ''), (by.get(e.name + (e.args?.data?.functionName ? ':' + e.args.data.functionName : '') + (e.args?.data?.url ? ':' + String(e.args.data.url).slice(-40) : '')) ?? 0) + e.dur / 1000);
       console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([n, d]) => `${n} ${d.toFixed(0)}`).join('\n'));
     }
     if (work.length < (QUICK ? 3 : 60)) throw new Error(`measured ${work.length} frames`);

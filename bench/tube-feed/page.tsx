@@ -54,7 +54,7 @@ const items = Array.from({ length: COUNT }, (_, i) =>
     kind: isShort(i) ? 'short' : 'video',
     title: `Video number ${i + 1} about animals and science`,
     duration_sec: 30 + i * 7,
-    thumb_url: address(i),
+    thumb_url: new URLSearchParams(location.search).has('noimg') ? '' : address(i),
     views: 1000 + i * 317,
     ago_sec: 3600 * (i + 1),
     progress: i % 5 === 0 ? 0.4 : 0,
@@ -65,11 +65,13 @@ const items = Array.from({ length: COUNT }, (_, i) =>
 
 const tr = { t: (k: string, a?: Record<string, unknown>) => (a && 'n' in a ? `${String(a.n)} ${k}` : k) };
 
+const plain = new URLSearchParams(location.search).has('plain');
+
 function Feed() {
   const style = new TubeAgeStyle(11, window.innerWidth);
   return (
     <div data-key="bench_feed" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}>
-      {items.map((item, i) => (
+      {plain ? items.map((item) => <div key={item.id} style={{ height: 330, margin: '0 12px 22px', background: '#eee', borderRadius: 12 }} />) : items.map((item, i) => (
         <TubeVideoCard key={item.id} item={item} side={12} first={i === 0} style={style} tr={tr} onTap={() => {}} onChannel={() => {}} onMenu={() => {}} />
       ))}
     </div>
