@@ -141,7 +141,10 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
 
   const openStudio = useCallback(() => {
     const refusal = state.studioRefusal();
-    if (refusal) return showDezeToast(live.current.caller.navigator.overlay, live.current.t(refusal));
+    if (refusal !== null) {
+      if (refusal !== '') showDezeToast(live.current.caller.navigator.overlay, live.current.t(refusal));
+      return;
+    }
     go(() => TubeNav.openStudio(live.current.caller), { settings: true, me: true });
   }, [state, go]);
 

@@ -69,8 +69,9 @@ export class TubeHomeState extends Notifier {
     return this.cont.length === 0 && this.subs.length === 0 && this.videos.length === 0 && this.shorts.length === 0;
   }
 
+  /** Creating is allowed only once "tube_settings" has answered and allows it. */
   get canCreate(): boolean {
-    return this.settings ? this.settings.canCreate : true;
+    return this.settings ? this.settings.canCreate : false;
   }
 
   get canMore(): boolean {
@@ -217,10 +218,17 @@ export class TubeHomeState extends Notifier {
     }
   }
 
-  /** The studio gate: the toast key that refuses it, or null when the studio may open. */
+  /**
+   * The studio gate: null when the studio may open, else the toast key that
+   * refuses it ('' while the settings have not answered: nothing opens, nothing shows).
+   */
   studioRefusal(): string | null {
     const s = this.settings;
-    if (!s || s.canCreate) return null;
+    if (!s) {
+      void this.loadSettings();
+      return '';
+    }
+    if (s.canCreate) return null;
     return s.rules.uploadOff ? 'kv2f_home_create_off' : 'kv2f_home_create_limit';
   }
 
