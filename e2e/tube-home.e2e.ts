@@ -57,6 +57,10 @@ describe('video home feed', () => {
     await scrollDown(3000);
     await page.waitForSelector(sel('tube_stop'));
     expect(await cardIds()).toEqual([101, 102, 103, 104]);
+    // The bar scrolled away going down and comes back on the way up.
+    expect(await page.getAttribute(sel('tube_bar_float'), 'data-hidden')).toBe('1');
+    await scrollDown(-200);
+    expect(await page.getAttribute(sel('tube_bar_float'), 'data-hidden')).toBe('0');
     expect(await page.locator(sel('tube_show_more')).count()).toBe(0);
     await page.tap(sel('tube_stop_more'));
     await scrollDown(3000);

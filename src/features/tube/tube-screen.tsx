@@ -177,6 +177,24 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
     if (el && el.scrollTop > 0) el.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
+  // The bar floats: it scrolls away going down and comes back as soon as the child scrolls up.
+  const [barHidden, setBarHidden] = useState(false);
+  const lastY = useRef(0);
+  const lastHeight = useRef(0);
+  const onFeedScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const y = el.scrollTop;
+    const dy = y - lastY.current;
+    lastY.current = y;
+    // A scroll that only follows content growing above the view (scroll anchoring) moves no bar.
+    const grew = el.scrollHeight !== lastHeight.current;
+    lastHeight.current = el.scrollHeight;
+    if (grew && dy < 0) return;
+    if (dy > 4 && y > homeBarHeight(live.current.style) && !barHidden) setBarHidden(true);
+    else if ((dy < -4 || y <= 0) && barHidden) setBarHidden(false);
+  };
+
   const pull = usePullToRefresh(() => state.load('refresh'), { dataKey: 'tube_refresh', zIndex: 2 });
   const tr = useMemo(() => ({ t: (k: string, a?: Record<string, unknown>) => i18n.t(k, a ?? {}) as string }), [i18n]);
 
@@ -324,8 +342,8 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
     >
       {pull.indicator && <div style={{ position: 'absolute', left: 0, right: 0, top: homeBarHeight(style), zIndex: 2 }}>{pull.indicator}</div>}
-      <div ref={scrollRef} data-key="tube_feed" {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)', overscrollBehavior: 'contain' }}>
-        <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+      <div ref={scrollRef} data-key="tube_feed" {...pull.handlers} onScroll={onFeedScroll} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)', overscrollBehavior: 'contain' }}>
+        <div data-key="tube_bar_float" data-hidden={barHidden ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 1, transform: barHidden ? `translateY(-100%)` : 'none', transition: 'transform 200ms cubic-bezier(0, 0, 0.58, 1)' }}>
           <TubeHomeAppBar
             chips={state.chips}
             selected={state.category}
