@@ -80,6 +80,7 @@ const FONTS: ReadonlyArray<readonly [string, string]> = [
   ['Nunito', 'OFL_Nunito.txt'],
   ['Noto Sans Armenian', 'OFL_NotoSansArmenian.txt'],
   ['Noto Sans Georgian', 'OFL_NotoSansGeorgian.txt'],
+  ['Roboto', 'OFL_Roboto.txt'],
 ];
 
 // The font licence texts load only when the licence page asks.

@@ -67,12 +67,12 @@ export default function tubeHome(ctx) {
   const cat = (ctx.field('cat') ?? 'all').trim() || 'all';
   const page = Math.max(0, Math.trunc(Number(ctx.field('page') ?? '0')) || 0);
   const base = { chips: CHIPS, page, pages: 2, stop_every: 4 };
-  if (cat === 'shorts') return { ok: true, data: { ...base, videos: [], shorts: page === 0 ? SHORTS0 : SHORTS1, has_more: page === 0 } };
+  if (cat === 'shorts') return { type: true, data: { ...base, videos: [], shorts: page === 0 ? SHORTS0 : SHORTS1, has_more: page === 0 } };
   const all = page === 0 ? PAGE0 : PAGE1;
   const videos = cat === 'all' ? all : all.filter((v) => v.category === cat);
   const first = page === 0 && cat === 'all';
   return {
-    ok: true,
+    type: true,
     data: {
       ...base,
       cont: first ? [{ ...video(102, 1), progress: 0.4 }, { ...video(104, 3), progress: 0.75 }] : [],

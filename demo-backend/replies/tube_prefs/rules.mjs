@@ -4,5 +4,5 @@ export default function tubePrefs(ctx) {
   const p = ctx.state.tubePrefs;
   const set = ctx.field('reco_personal');
   if (set === '1' || set === '0') p.reco_personal = Number(set);
-  return { ok: true, data: { ...p, reco_active: p.reco_personal && !p.reco_locked ? 1 : 0 } };
+  return { type: true, data: { ...p, reco_active: p.reco_personal && !p.reco_locked ? 1 : 0 } };
 }

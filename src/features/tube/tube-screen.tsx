@@ -41,6 +41,7 @@ import {
   TubeShowMore,
   TubeSubsStrip,
   TubeVideoCard,
+  NearRun,
   WhenNear,
 } from './home/home-cards';
 import { TubeHomeState } from './home/tube-home-state';
@@ -89,6 +90,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       }),
   );
   useNotifier(state);
+  const [near] = useState(() => new NearRun());
 
   const startTutorial = useCallback(async () => {
     if (!state.shown || !tutorialFits(state)) return;
@@ -139,7 +141,10 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
 
   const openStudio = useCallback(() => {
     const refusal = state.studioRefusal();
-    if (refusal) return showDezeToast(live.current.caller.navigator.overlay, live.current.t(refusal));
+    if (refusal !== null) {
+      if (refusal !== '') showDezeToast(live.current.caller.navigator.overlay, live.current.t(refusal));
+      return;
+    }
     go(() => TubeNav.openStudio(live.current.caller), { settings: true, me: true });
   }, [state, go]);
 
@@ -164,11 +169,30 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   const selectCat = (id: string) => {
     if (state.category === id) return;
     scrollRef.current?.scrollTo({ top: 0 });
+    near.reset();
     state.selectCat(id);
   };
   const feedToTop = () => {
     const el = scrollRef.current;
     if (el && el.scrollTop > 0) el.scrollTo({ top: 0, behavior: 'smooth' });
+  };
+
+  // The bar floats: it scrolls away going down and comes back as soon as the child scrolls up.
+  const [barHidden, setBarHidden] = useState(false);
+  const lastY = useRef(0);
+  const lastHeight = useRef(0);
+  const onFeedScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const y = el.scrollTop;
+    const dy = y - lastY.current;
+    lastY.current = y;
+    // A scroll that only follows content growing above the view (scroll anchoring) moves no bar.
+    const grew = el.scrollHeight !== lastHeight.current;
+    lastHeight.current = el.scrollHeight;
+    if (grew && dy < 0) return;
+    if (dy > 4 && y > homeBarHeight(live.current.style) && !barHidden) setBarHidden(true);
+    else if ((dy < -4 || y <= 0) && barHidden) setBarHidden(false);
   };
 
   const pull = usePullToRefresh(() => state.load('refresh'), { dataKey: 'tube_refresh', zIndex: 2 });
@@ -234,8 +258,8 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       const n = shortsGridColumns(style);
       parts.push(
         <div key="grid" data-key="tube_shorts_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: 8, padding: '0 12px 16px' }}>
-          {state.shorts.map((s) => (
-            <WhenNear key={s.id} estimate={200}>
+          {state.shorts.map((s, i) => (
+            <WhenNear key={s.id} index={i} run={near} estimate={200}>
               <HomeAppear id={s.id} appeared={state.appeared}>
                 <TubeShortCard item={s} onTap={() => openShorts(s)} style={style} tr={tr} />
               </HomeAppear>
@@ -261,13 +285,13 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
               </div>
             );
           parts.push(
-            <WhenNear key={key} estimate={280}>
+            <WhenNear key={key} index={i} run={near} estimate={280}>
               {held(row)}
             </WhenNear>,
           );
         } else if (b.kind === 'shorts') {
           parts.push(
-            <WhenNear key={`shorts${i}`} estimate={360}>
+            <WhenNear key={`shorts${i}`} index={i} run={near} estimate={360}>
               <HomeAppear id="shorts" appeared={state.appeared}>
                 {held(<TubeShortsShelf shorts={state.shorts} onOpen={openShorts} style={style} tr={tr} />)}
               </HomeAppear>
@@ -318,8 +342,8 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
     >
       {pull.indicator && <div style={{ position: 'absolute', left: 0, right: 0, top: homeBarHeight(style), zIndex: 2 }}>{pull.indicator}</div>}
-      <div ref={scrollRef} data-key="tube_feed" {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)', overscrollBehavior: 'contain' }}>
-        <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+      <div ref={scrollRef} data-key="tube_feed" {...pull.handlers} onScroll={onFeedScroll} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)', overscrollBehavior: 'contain' }}>
+        <div data-key="tube_bar_float" data-hidden={barHidden ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 1, transform: barHidden ? `translateY(-100%)` : 'none', transition: 'transform 200ms cubic-bezier(0, 0, 0.58, 1)' }}>
           <TubeHomeAppBar
             chips={state.chips}
             selected={state.category}

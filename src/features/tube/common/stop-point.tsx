@@ -106,3 +106,27 @@ export function StopPointCard({ count, onCreate, onPlay, onContinue, preschool, 
     </div>
   );
 }
+
+/** The take-a-break page of the shorts feed: a dark full page, the body at most 420 wide. */
+export function StopPointFullscreen({ count, onCreate, onHome, onContinue, preschool, textScale }: { count: number; onCreate: () => void; onHome: () => void; onContinue: () => void; preschool: boolean; textScale: number }) {
+  const { t, i18n } = useTranslation();
+  const tr = { t: (k: string, a?: Record<string, unknown>) => i18n.t(k, a ?? {}) as string };
+  return (
+    <div data-key="tube_stop_page" style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${argb(0xff2a0b0d)}, #000)`, overflowY: 'auto', display: 'flex', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
+      <div style={{ margin: 'auto', width: '100%', maxWidth: 420, padding: '24px 28px', boxSizing: 'border-box' }}>
+        <StopBody
+          title={tubePlural(tr, 'kv2f_stop_shorts_title', count)}
+          createLabel={t('kv2f_stop_shorts_create')}
+          otherLabel={t('kv2f_stop_home')}
+          otherIcon="home"
+          onCreate={onCreate}
+          onOther={onHome}
+          onMore={onContinue}
+          preschool={preschool}
+          dark
+          textScale={textScale}
+        />
+      </div>
+    </div>
+  );
+}

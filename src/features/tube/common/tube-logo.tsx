@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { argb } from '../../../core/theme/argb';
@@ -64,6 +65,35 @@ export function TubeLogo({ height }: { height: number }) {
         <span style={{ color: argb(0xffe31e24) }}>{head}</span>
         <span style={{ color: argb(0xff0f0f0f) }}>{TUBE_BRAND.endsWith(tail) ? tail : ''}</span>
       </span>
+    </div>
+  );
+}
+
+/** The logo scaled down (never up) to the width its box gives it, aligned at the start. */
+export function TubeLogoFit({ height }: { height: number }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const inner = useRef<HTMLDivElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const i = inner.current;
+    if (!b || !i) return;
+    const read = () => {
+      const need = i.scrollWidth;
+      const s = need > 0 && b.clientWidth > 0 ? Math.min(1, b.clientWidth / need) : 1;
+      setScale((old) => (Math.abs(old - s) < 0.005 ? old : s));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(b);
+    return () => ro.disconnect();
+  }, [height]);
+  return (
+    <div ref={box} style={{ flex: 1, minWidth: 0, height, overflow: 'hidden' }}>
+      <div ref={inner} style={{ display: 'inline-flex', transform: `scale(${scale})`, transformOrigin: 'left center' }}>
+        <TubeLogo height={height} />
+      </div>
     </div>
   );
 }

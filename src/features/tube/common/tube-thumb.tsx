@@ -69,7 +69,7 @@ export function TubeThumb({ url, durationSec, progress = null, aspect, radius, b
   const l = tubeThumbLayers({ url, durationSec, progress, aspect, blurredFill });
   const ph = (icon: boolean) => <Placeholder pair={l.pair} icon={icon} scale={badgeScale} />;
   return (
-    <div data-key="tube_thumb" style={{ position: 'relative', width: '100%', aspectRatio: String(aspect), borderRadius: radius, overflow: 'hidden', isolation: 'isolate' }}>
+    <div data-key="tube_thumb" style={{ position: 'relative', width: '100%', aspectRatio: String(aspect), borderRadius: radius, overflow: 'hidden', contain: 'layout paint' }}>
       {l.url === '' ? (
         ph(true)
       ) : l.blurred ? (

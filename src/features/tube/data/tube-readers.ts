@@ -1,5 +1,5 @@
 import { JsonReal, type JsonMap } from '../../../core/json/json-value';
-import { asList, asMap, roundHalfAway, setOwn, textOf } from '../../../core/json/readers';
+import { asList, asMap, roundHalfAway, textOf } from '../../../core/json/readers';
 
 // The video platform's lenient readers. None of them throws.
 
@@ -74,21 +74,19 @@ export function tubeFlag(value: unknown): boolean | null {
   return null;
 }
 
-/** A JSON object copied with its keys; an empty map otherwise. */
+/** A JSON object (read, never written, by the readers); an empty map otherwise. */
 export function tubeMap(value: unknown): JsonMap {
-  const m = asMap(value);
-  const out: JsonMap = {};
-  if (m) for (const k of Object.keys(m)) setOwn(out, k, m[k]);
-  return out;
+  return asMap(value) ?? {};
 }
 
 /** The object elements of a list, each parsed; other elements and failed parses are skipped. */
 export function tubeList<T>(value: unknown, parse: (map: JsonMap) => T): T[] {
   const out: T[] = [];
   for (const item of asList(value) ?? []) {
-    if (!asMap(item)) continue;
+    const m = asMap(item);
+    if (!m) continue;
     try {
-      out.push(parse(tubeMap(item)));
+      out.push(parse(m));
     } catch {
       // skipped
     }

@@ -91,3 +91,14 @@ describe('home app bar', () => {
     expect(at('a'.repeat(20))).toBeNull();
   });
 });
+
+describe('chips', () => {
+  const t = (k: string) => ({ kv2f_cat_all: 'All', kv2f_cat_music: 'Music' })[k] ?? k;
+  it('keeps chips with a translation or a title; none left gives the "all" chip', async () => {
+    const { keptChips } = await import('./home-app-bar');
+    const { TubeChip } = await import('../data/tube-models');
+    const chips = TubeChip.listFromJson(['music', { id: 'zzz' }, { id: 'x', title: 'Lego' }]);
+    expect(keptChips(t, chips).map((c) => c.id)).toEqual(['music', 'x']);
+    expect(keptChips(t, TubeChip.listFromJson([{ id: 'zzz' }])).map((c) => c.id)).toEqual(['all']);
+  });
+});

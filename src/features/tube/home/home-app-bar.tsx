@@ -4,7 +4,7 @@ import { textMeasurer } from '../../../core/text/text-measure';
 import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubePillButton, TubeTarget } from '../common/tube-kit';
-import { TubeLogo } from '../common/tube-logo';
+import { TubeLogoFit } from '../common/tube-logo';
 import { TUBE_FILL, TUBE_INK, TubeText } from '../common/tube-text';
 import { TubeTutorials } from '../common/tube-tutorials';
 import { ChannelAvatar } from '../common/tube-thumb';
@@ -74,8 +74,8 @@ export function TubeHomeAppBar({ chips, selected, onSelect, canCreate, meAvatar,
     <header data-key="tube_app_bar" style={{ background: '#fff' }}>
       <div style={{ height: sizes.toolbar, display: 'flex', alignItems: 'center', paddingLeft: onBack ? 0 : layout.titleSpacing, minWidth: 0 }}>
         {onBack && <HeaderButton dataKey="tube_back" icon="arrow_back" tip={t('kv2f_home_back')} size={L} square={B} onTap={onBack} />}
-        <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', marginLeft: onBack ? 8 : 0, display: 'flex' }}>
-          <TubeLogo height={L} />
+        <div style={{ flex: 1, minWidth: 0, marginLeft: onBack ? 8 : 0, marginRight: layout.titleSpacing, display: 'flex' }}>
+          <TubeLogoFit height={L} />
         </div>
         {create}
         {layout.showReco && <HeaderButton dataKey="tube_reco" icon="tune" tip={t('kv2f_reco_entry')} size={L} square={B} onTap={onReco} />}

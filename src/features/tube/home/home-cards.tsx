@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Notifier, useNotifier } from '../../../core/notifier';
 import { useTranslation } from 'react-i18next';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
@@ -156,7 +157,7 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
       data-id={item.id}
       aria-label={item.title}
       onClick={onTap}
-      style={{ margin: `0 ${side}px ${pre ? 26 : 22}px`, borderRadius: 12, cursor: 'pointer' }}
+      style={{ margin: `0 ${side}px ${pre ? 26 : 22}px`, borderRadius: 12, cursor: 'pointer', contain: 'layout paint style' }}
     >
       <TubeThumb url={item.thumbUrl} durationSec={item.durationSec} progress={item.progress > 0 ? item.progress : null} aspect={16 / 9} radius={12} badgeScale={pre ? 1.2 : 1} blurredFill={item.kind === 'short'} />
       <div style={{ height: pre ? 12 : 10 }} />
@@ -276,25 +277,36 @@ export function TubeHomeSkeleton({ columns, widthLimit, style }: { columns: numb
   );
 }
 
-/** Builds its children only once they come near the screen; a block stays built after that. */
-export function WhenNear({ estimate, children }: { estimate: number; children?: ReactNode }) {
+/** How far down the feed's blocks were built: every block up to the furthest that came near the screen. */
+export class NearRun extends Notifier {
+  max = -1;
+
+  reach(index: number): void {
+    if (index <= this.max) return;
+    this.max = index;
+    this.notify();
+  }
+
+  reset(): void {
+    this.max = -1;
+    this.notify();
+  }
+}
+
+/** Builds its children once it, or a block after it, comes near the screen; a block stays built after that. */
+export function WhenNear({ index, run, estimate, children }: { index: number; run: NearRun; estimate: number; children?: ReactNode }) {
+  useNotifier(run);
   const ref = useRef<HTMLDivElement | null>(null);
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  const near = typeof IntersectionObserver === 'undefined' || index <= run.max;
   useEffect(() => {
     const el = ref.current;
     if (near || !el) return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          io.disconnect();
-        }
-      },
-      { rootMargin: '600px 0px' },
-    );
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) run.reach(index);
+    }, { rootMargin: '600px 0px' });
     io.observe(el);
     return () => io.disconnect();
-  }, [near]);
+  }, [near, index, run]);
   if (near) return <>{children}</>;
   return <div ref={ref} data-key="tube_block_pending" style={{ height: estimate }} />;
 }

@@ -208,15 +208,17 @@ describe('TubeHomeState actions', () => {
     ]);
   });
 
-  it('gates the studio by settings: open while unknown, refused once they say no', async () => {
+  it('gates the studio by settings: closed while unknown, refused once they say no', async () => {
     const h = harness();
-    expect(h.state.canCreate).toBe(true);
-    expect(h.state.studioRefusal()).toBeNull();
+    expect(h.state.canCreate).toBe(false);
+    expect(h.state.studioRefusal()).toBe('');
     await h.state.loadSettings();
     expect(h.state.canCreate).toBe(false);
     expect(h.state.studioRefusal()).toBe('kv2f_home_create_off');
     h.state.settings = TubeSettings.fromJson({ uploads_today: 5 });
     expect(h.state.studioRefusal()).toBe('kv2f_home_create_limit');
+    h.state.settings = TubeSettings.fromJson({});
+    expect([h.state.canCreate, h.state.studioRefusal()]).toEqual([true, null]);
   });
 
   it('empties and reloads on a recommendation change, keeping the category', async () => {

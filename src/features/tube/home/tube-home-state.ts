@@ -69,8 +69,9 @@ export class TubeHomeState extends Notifier {
     return this.cont.length === 0 && this.subs.length === 0 && this.videos.length === 0 && this.shorts.length === 0;
   }
 
+  /** Creating is allowed only once "tube_settings" has answered and allows it. */
   get canCreate(): boolean {
-    return this.settings ? this.settings.canCreate : true;
+    return this.settings ? this.settings.canCreate : false;
   }
 
   get canMore(): boolean {
@@ -100,8 +101,8 @@ export class TubeHomeState extends Notifier {
     try {
       const home = await this.deps.home(cat, 0);
       if (!this.shown || gen !== this.generation || cat !== this.category) return;
-      if (mode === 'silent') this.#merge(home);
-      else this.#replace(home);
+      if (mode === 'silent') this.merge(home);
+      else this.replace(home);
       this.loading = false;
       this.error = null;
       this.notify();
@@ -116,7 +117,8 @@ export class TubeHomeState extends Notifier {
     }
   }
 
-  #replace(h: TubeHome): void {
+  /** Takes a reply in place of the feed (full and refresh loads). */
+  replace(h: TubeHome): void {
     this.chips = h.chips;
     this.cont = h.cont;
     this.subs = h.subs;
@@ -132,7 +134,8 @@ export class TubeHomeState extends Notifier {
     this.loadingMore = false;
   }
 
-  #merge(h: TubeHome): void {
+  /** Joins a quiet reload: items replaced in place, order, membership and the sets kept. */
+  merge(h: TubeHome): void {
     if (h.chips.length > 0) this.chips = h.chips;
     this.cont = h.cont;
     this.subs = h.subs;
@@ -215,10 +218,17 @@ export class TubeHomeState extends Notifier {
     }
   }
 
-  /** The studio gate: the toast key that refuses it, or null when the studio may open. */
+  /**
+   * The studio gate: null when the studio may open, else the toast key that
+   * refuses it ('' while the settings have not answered: nothing opens, nothing shows).
+   */
   studioRefusal(): string | null {
     const s = this.settings;
-    if (!s || s.canCreate) return null;
+    if (!s) {
+      void this.loadSettings();
+      return '';
+    }
+    if (s.canCreate) return null;
     return s.rules.uploadOff ? 'kv2f_home_create_off' : 'kv2f_home_create_limit';
   }
 

@@ -1,0 +1,170 @@
+// The video home feed: reading a 200-item "tube_home" reply and merging a quiet reload
+// into 200 shown items in Node; and, in headless Chromium at 4× CPU slowdown, the
+// main-thread work per frame while a touch swipe scrolls 60 home cards (10 shorts with
+// the blurred fill) whose thumbnails come from the image cache. Per-frame work is the
+// sum of the renderer main thread's tasks between two frame starts, read from a trace.
+// Budgets: parse ≤ 5 ms and merge ≤ 2 ms (medians); p95 work per frame ≤ 12 ms.
+// Run: node bench/tube-feed/index.mjs [--quick]   (BENCH_QUICK=1: short, no budgets)
+// Diagnostics: BENCH_NOIMG=1 cards without pictures, BENCH_PLAIN=1 plain boxes, BENCH_VERBOSE=1 main-thread events.
+import { build } from 'rolldown';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openBenchPage } from '../support/page-bench.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const RUNS = QUICK ? 20 : 300;
+const PARSE_MS = 5;
+const MERGE_MS = 2;
+const FRAME_WORK_MS = 12;
+const CPU_SLOWDOWN = 4;
+let failed = false;
+const fail = (why) => {
+  console.error(`tube feed bench: ${why}`);
+  failed = true;
+};
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+function timeRuns(fn) {
+  for (let i = 0; i < Math.min(20, RUNS); i++) fn();
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    fn();
+    times.push(performance.now() - t);
+  }
+  const m = median(times);
+  if (!(m >= 0) || !Number.isFinite(m)) throw new Error('could not measure');
+  return m;
+}
+
+function item(i, extra = {}) {
+  return {
+    id: i + 1,
+    kind: i % 10 === 9 ? 'short' : 'video',
+    title: `Video ${i} about animals, science and music`,
+    duration_sec: String(30 + i),
+    thumb_url: `https://cdn.example.org/thumbs/${i}.jpg?v=${i % 3}`,
+    views: i * 113,
+    likes_count: i % 50,
+    comments: i % 7,
+    published_at: '2026-05-01T10:00:00Z',
+    ago_sec: 3600 * i,
+    category: ['animals', 'science', 'music'][i % 3],
+    w: 1280,
+    h: 720,
+    progress: i % 4 ? '0,25' : 0,
+    is_new: i % 5 === 0 ? 'yes' : 0,
+    channel: { id: 100 + (i % 20), name: `Channel ${i % 20}`, handle: `@ch${i % 20}`, avatar: `fox_${i % 5}`, subs: i, i_follow: i % 2, has_new: i % 3 === 0 },
+    ...extra,
+  };
+}
+
+async function node() {
+  const out = mkdtempSync(join(tmpdir(), 'tube-feed-bench-'));
+  try {
+    await build({ input: join(HERE, 'entry.ts'), output: { file: join(out, 'entry.mjs'), format: 'esm' }, platform: 'node', logLevel: 'silent', transform: { define: { 'import.meta.env': '{}' } } });
+    const { TubeHome, TubeHomeState, decodeJson } = await import(pathToFileURL(join(out, 'entry.mjs')).href);
+    const reply = { chips: ['all', 'animals', 'science', 'music', 'shorts'], cont: [], subs: [], videos: Array.from({ length: 180 }, (_, i) => item(i)), shorts: Array.from({ length: 20 }, (_, i) => item(1000 + i, { kind: 'short', w: 720, h: 1280 })), page: 0, pages: 3, has_more: 1, stop_every: 8, policy: { age: 9 } };
+    const text = JSON.stringify(reply);
+    const home = TubeHome.fromJson(decodeJson(text));
+    if (home.videos.length + home.shorts.length !== 200) throw new Error(`read ${home.videos.length + home.shorts.length} of 200 items`);
+    const parse = timeRuns(() => TubeHome.fromJson(decodeJson(text)));
+
+    const noop = async () => {
+      throw new Error('unused');
+    };
+    const state = new TubeHomeState({ home: noop, settings: noop, myAvatar: noop, notInterested: noop, now: () => 0, toast: () => {}, maybeTutorial: () => {} });
+    state.replace(home);
+    const reload = TubeHome.fromJson(decodeJson(JSON.stringify({ ...reply, videos: [...reply.videos].reverse().map((v) => ({ ...v, views: v.views + 1 })) })));
+    state.merge(reload);
+    if (state.videos[0].id !== home.videos[0].id || state.videos[0].views !== home.videos[0].views + 1) throw new Error('the merge did not replace items in place');
+    const merge = timeRuns(() => state.merge(reload));
+    console.log(`tube feed, a 200-item "tube_home" reply (${(text.length / 1024).toFixed(0)} KB) decoded and read${QUICK ? ' [quick]' : ''}: median ${parse.toFixed(3)} ms (budget ${PARSE_MS} ms)`);
+    console.log(`tube feed, a quiet reload merged into 200 shown items: median ${merge.toFixed(3)} ms (budget ${MERGE_MS} ms)`);
+    if (!QUICK && parse > PARSE_MS) fail(`reading takes ${parse.toFixed(3)} ms`);
+    if (!QUICK && merge > MERGE_MS) fail(`merging takes ${merge.toFixed(3)} ms`);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Sums the renderer main thread's top-level tasks between consecutive frame starts. */
+function frameWork(events) {
+  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  let best = null;
+  for (const n of names) {
+    const tasks = events.filter((e) => e.pid === n.pid && e.tid === n.tid && e.name === 'RunTask' && e.ph === 'X').length;
+    if (!best || tasks > best.tasks) best = { pid: n.pid, tid: n.tid, tasks };
+  }
+  if (!best) return [];
+  const mine = (e) => e.pid === best.pid && e.tid === best.tid;
+  const frames = events.filter((e) => mine(e) && (e.name === 'BeginMainThreadFrame' || e.name === 'BeginFrame')).map((e) => e.ts).sort((a, b) => a - b);
+  const tasks = events.filter((e) => mine(e) && e.name === 'RunTask' && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const work = [];
+  let t = 0;
+  for (let f = 0; f + 1 < frames.length; f++) {
+    let sum = 0;
+    while (t < tasks.length && tasks[t].ts < frames[f]) t++;
+    let k = t;
+    while (k < tasks.length && tasks[k].ts < frames[f + 1]) sum += tasks[k++].dur ?? 0;
+    work.push(sum / 1000);
+  }
+  return work;
+}
+
+async function chromium() {
+  const bench = await openBenchPage(HERE, 'tube feed bench');
+  try {
+    const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(bench.url + (process.env.BENCH_PLAIN ? '?plain=1' : process.env.BENCH_NOIMG ? '?noimg=1' : ''));
+    await page.waitForFunction(() => window.__bench === true);
+    const stored = await page.evaluate(() => window.__fill());
+    if (stored !== 60) throw new Error(`${stored} of 60 thumbnails stored`);
+    await page.reload();
+    await page.waitForFunction(() => window.__bench === true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const span = await page.evaluate(() => window.__mount());
+    const distance = QUICK ? Math.min(600, span) : span;
+    await bench.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -distance, speed: 1000, gestureSourceType: 'default', preventFling: true });
+    const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8'));
+    const r = await page.evaluate(() => window.__finish());
+    if (r.scrolled < distance * 0.9) throw new Error(`the feed scrolled ${r.scrolled} of ${distance} px`);
+    const events = trace.traceEvents ?? trace;
+    const work = frameWork(events);
+    if (process.env.BENCH_VERBOSE) {
+      const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.tid === e.tid && x.name === 'RunTask'));
+      const by = new Map();
+      for (const e of events) if (e.ph === 'X' && e.dur && main && e.tid === main.tid && e.pid === main.pid) by.set(e.name + (e.args?.data?.functionName ? ':' + e.args.data.functionName : '') + (e.args?.data?.url ? ':' + String(e.args.data.url).slice(-40) : ''), (by.get(e.name + (e.args?.data?.functionName ? ':' + e.args.data.functionName : '') + (e.args?.data?.url ? ':' + String(e.args.data.url).slice(-40) : '')) ?? 0) + e.dur / 1000);
+      console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([n, d]) => `${n} ${d.toFixed(0)}`).join('\n'));
+    }
+    if (work.length < (QUICK ? 3 : 60)) throw new Error(`measured ${work.length} frames`);
+    const s = [...work].sort((a, b) => a - b);
+    const p95 = s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
+    const mean = s.reduce((a, v) => a + v, 0) / s.length;
+    console.log(
+      `tube feed, 60 home cards (10 blurred shorts) scrolled ${r.scrolled} px by touch, ${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ' (quick: not checked)' : ''}: ` +
+        `main-thread work per frame mean ${mean.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms over ${s.length} frames (budget p95 ${FRAME_WORK_MS} ms)`,
+    );
+    if (!QUICK && p95 > FRAME_WORK_MS) fail(`p95 work per frame ${p95.toFixed(2)} ms`);
+  } finally {
+    await bench.close();
+  }
+}
+
+try {
+  await node();
+  await chromium();
+} catch (e) {
+  fail(e instanceof Error ? (e.stack ?? e.message) : String(e));
+}
+if (failed) process.exitCode = 1;

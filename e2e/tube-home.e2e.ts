@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { readFileSync } from 'node:fs';
+import { signedInSeed } from './seed-session';
+
+const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const ops = (name: string) => app!.backend.received().filter((r) => r.operation === name);
+const field = (r: { fields: unknown }, name: string): string | undefined => {
+  const f = r.fields as Array<[string, string]> | Record<string, string>;
+  return Array.isArray(f) ? f.find(([k]) => k === name)?.[1] : f[name];
+};
+const cardIds = () => page.$$eval('[data-key="tube_card"]', (els) => els.map((e) => Number(e.getAttribute('data-id'))));
+
+/** A signed-in child on a touch phone, on the video tab with its feed loaded. */
+async function openTube(setup?: (a: OpenedApp) => void): Promise<void> {
+  app = await openApp();
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  setup?.(app);
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  const entries = Object.entries(signedInSeed()).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await context.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'));
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_screen'));
+}
+
+async function scrollDown(px = 1200) {
+  await page.evaluate((d) => document.querySelector('[data-key="tube_feed"]')!.scrollBy(0, d), px);
+  await page.waitForTimeout(150);
+}
+
+describe('video home feed', () => {
+  it('shows the feed; a stop card holds it, continue reveals more; show more joins page 2', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card'));
+    expect(await page.textContent(sel('tube_screen'))).not.toMatch(/kv[23]f_/);
+    expect(await page.locator(sel('tube_continue')).count()).toBe(1);
+    expect(await page.locator(sel('tube_subs_strip')).count()).toBe(1);
+    await scrollDown(3000);
+    await page.waitForSelector(sel('tube_stop'));
+    expect(await cardIds()).toEqual([101, 102, 103, 104]);
+    // The bar scrolled away going down and comes back on the way up.
+    expect(await page.getAttribute(sel('tube_bar_float'), 'data-hidden')).toBe('1');
+    await scrollDown(-200);
+    expect(await page.getAttribute(sel('tube_bar_float'), 'data-hidden')).toBe('0');
+    expect(await page.locator(sel('tube_show_more')).count()).toBe(0);
+    await page.tap(sel('tube_stop_more'));
+    await scrollDown(3000);
+    await page.waitForSelector(sel('tube_stop'));
+    expect((await cardIds()).length).toBe(8);
+    await page.tap(sel('tube_stop_more'));
+    await scrollDown(4000);
+    await page.waitForSelector(sel('tube_show_more'));
+    await page.tap(sel('tube_show_more'));
+    await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_card"]').length > 10);
+    const p = ops('tube_home').map((r) => field(r, 'page'));
+    expect(p).toContain('1');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('hides and undoes a video; the requests go out in tap order', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card_more'));
+    await page.tap(sel('tube_card_more'));
+    await page.tap(sel('tube_sheet_hide'));
+    await page.waitForSelector(sel('tube_hidden_row'));
+    await page.tap(sel('tube_hidden_undo'));
+    await page.waitForFunction(() => !document.querySelector('[data-key="tube_hidden_row"]'));
+    await expect.poll(() => ops('tube_not_interested').length).toBe(2);
+    expect(ops('tube_not_interested').map((r) => [field(r, 'video_id'), field(r, 'undo')])).toEqual([
+      ['101', '0'],
+      ['101', '1'],
+    ]);
+  });
+
+  it('a chip change drops a slow older reply', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card'));
+    app!.backend.override('tube_home', { delayMs: 1500, times: 1 });
+    await page.tap(sel('tube_chip_animals'));
+    await page.tap(sel('tube_chip_science'));
+    await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_card"]').length > 0);
+    await page.waitForTimeout(1800);
+    const titles = await page.$$eval('[data-key="tube_card_title"]', (els) => els.map((e) => e.textContent));
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.every((t) => /rainbow|paper plane/i.test(t ?? ''))).toBe(true);
+  });
+
+  it('upload off hides create and the stop card’s create refuses with a toast', async () => {
+    await openTube((a) => a.backend.override('tube_settings', { body: { type: true, data: { age: 8, rules: { upload_off: true } } } }));
+    await page.waitForSelector(sel('tube_card'));
+    await page.waitForFunction(() => !document.querySelector('[data-key="tube_create"]'));
+    await scrollDown(3000);
+    await page.waitForSelector(sel('tube_stop_create'));
+    await page.tap(sel('tube_stop_create'));
+    await page.waitForSelector(sel('deze_toast'));
+    expect(await page.textContent(sel('deze_toast'))).toContain('turned video making off');
+    expect(await page.locator(sel('coming_soon_studio')).count()).toBe(0);
+  });
+
+  it('opening a video and returning reloads quietly once', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card'));
+    const before = ops('tube_home').length;
+    await page.tap(`${sel('tube_card')} ${sel('tube_card_title')}`);
+    await page.waitForSelector(sel('coming_soon_tube_video'));
+    await page.tap(sel('deze_back'));
+    await page.waitForSelector(sel('tube_card'));
+    await expect.poll(() => ops('tube_home').length).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect(ops('tube_home').length).toBe(before + 1);
+    expect(await page.locator(sel('tube_skeleton')).count()).toBe(0);
+  });
+
+  it('a failing tube_home shows the error view; retry loads', async () => {
+    await openTube((a) => a.backend.override('tube_home', { body: { type: false, error_code: 'server_down', msg: 'x' }, times: 1 }));
+    await page.waitForSelector(sel('tube_error'));
+    await page.tap(sel('tube_retry'));
+    await page.waitForSelector(sel('tube_card'));
+    expect(await page.locator(sel('tube_error')).count()).toBe(0);
+  });
+});
