@@ -11,11 +11,13 @@ import { allPetPhraseKeys } from '../features/pet/ui/pet-phrases';
 import { hasKey, literalKeys } from './message-keys';
 import { studyMessageKeys } from '../features/study/study-keys';
 import { terrainMessageKeys } from '../features/inflight/core/terrain';
+import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
+import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Keys built at run time, which no literal names. */
-const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...terrainMessageKeys()];
+const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...terrainMessageKeys(), ...SkyCreatures.nameKeys(), ...STAMP_LABEL_KEYS];
 
 function sources(dir: string): string[] {
   const out: string[] = [];
