@@ -24,14 +24,20 @@ const iso = (t: number) => new Date(t).toISOString();
 const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
 
 /** The app on a touch phone, a trip in the air, the in-flight hub opened from the home card. */
-async function openHub(band: 'preschool' | 'junior' | 'middle', landed = false): Promise<void> {
+async function openHub(
+  band: 'preschool' | 'junior' | 'middle',
+  landed = false,
+  extra: (dep: number) => Record<string, object> = () => ({}),
+  setup: (a: OpenedApp) => void = () => {},
+): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   app = await openApp();
+  setup(app);
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
   const dep = Date.now() - (landed ? 8 : 1) * H;
   departure = dep;
-  const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
+  const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const entries = Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
   await context.addInitScript((pairs: string[][]) => {
@@ -208,6 +214,50 @@ describe('in-flight hub', () => {
     await page.mouse.click(195, 40);
     await page.waitForSelector(sel('kv3i_sheet'), { state: 'detached' });
     expect(await page.textContent(sel('kv3i_trip_route'))).toBe('Almaty — Istanbul');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the passport shows the flight\'s stamps, a foreign code as a generic stamp, and one catch waiting; its button leads to the game', async () => {
+    const stamps = (dep: number) => {
+      const key = `ALA-IST-${iso(dep).slice(0, 10)}`;
+      return {
+        'kv3i.stamps': [
+          { code: 'catch_whale', at: iso(dep + 60_000), flight: key },
+          { code: 'catch_../../x', at: iso(dep + 120_000), flight: key },
+          { code: 'pet_fed', at: iso(dep + 30_000), flight: key },
+          { code: 'catch_lamb', at: iso(dep + 60_000), flight: 'OTHER-FLIGHT-2020-01-01' },
+        ],
+        'kv3i.catches': [{ id: `${dep}_whale`, code: 'whale', at: iso(dep + 60_000), terrain: 'sea', flight: key, synced: false }],
+      };
+    };
+    // the upload is still under way while the passport is open
+    await openHub('middle', false, stamps, (a) => a.backend.override('inflight_sky_sync', { body: { type: true, data: { accepted: [] } }, delayMs: 60_000 }));
+    await tapKey('kv3i_hub_passport');
+    await page.waitForSelector(sel('kv3i_passport'));
+    const order = await page.$$eval('[data-key="kv3i_passport_stamps"] > [data-key]', (els) => els.map((e) => e.getAttribute('data-key')));
+    expect(order).toEqual(['kv3i_stamp_pet_fed', 'kv3i_stamp_catch_whale', 'kv3i_stamp_catch_../../x']);
+    expect(await page.textContent(sel('kv3i_stamp_catch_../../x'))).toContain('Flight stamp');
+    expect(await page.textContent(sel('kv3i_stamp_catch_whale'))).toContain('Sky whale');
+    expect(await page.textContent(sel('kv3i_passport_friends'))).toBe('Sky friends: 1 of 10');
+    expect(await page.textContent(sel('kv3i_passport_pending'))).toMatch(/^1/);
+    expect(await page.textContent(sel('kv3i_passport_route'))).toContain('Almaty');
+    await tapKey('kv3i_passport_catch');
+    await page.waitForSelector('[data-route="inflight_catch"]');
+    expect(await page.locator(sel('kv3i_passport')).count()).toBe(0);
+    await page.goBack();
+    await page.waitForSelector(sel('kv3i_hub'));
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a preschool child sees the friends grid with the caught creature filled', async () => {
+    await openHub('preschool', false, (dep) => ({ 'kv3i.stamps': [{ code: 'catch_eagle', at: iso(dep + 60_000), flight: `ALA-IST-${iso(dep).slice(0, 10)}` }] }));
+    await tapKey('kv3i_hub_passport');
+    await page.waitForSelector(sel('kv3i_passport_grid'));
+    expect(await page.locator(sel('kv3i_stamp_catch_eagle')).count()).toBe(1);
+    expect(await page.locator('[data-key^="kv3i_cell_"]').count()).toBe(9);
+    expect(await page.locator(sel('kv3i_passport_stamps')).count()).toBe(0);
+    expect(await page.locator(sel('kv3i_passport_empty')).count()).toBe(0);
+    expect(await page.textContent(sel('kv3i_passport_friends'))).toBe('1 of 10');
     expect(app!.errors).toEqual([]);
   });
 });

@@ -16,6 +16,8 @@ import { terrainMessageKeys } from '../features/inflight/core/terrain';
 import { LEAGUE_SCOPES } from '../features/league/league-data';
 import { FRIEND_MESSAGE_KEYS } from '../features/friends/friends-data';
 import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
+import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
+import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -32,6 +34,8 @@ const RUNTIME_KEYS: readonly string[] = [
   ...FRIEND_MESSAGE_KEYS,
   ...tubeRuntimeKeys(),
   ...petRoomMessageKeys(),
+  ...SkyCreatures.nameKeys(),
+  ...STAMP_LABEL_KEYS,
 ];
 
 function sources(dir: string): string[] {

@@ -71,25 +71,23 @@ function paintShapes(ctx: CanvasRenderingContext2D, proj: MapProj, rows: readonl
     if (b.maxLat < lowLat - 1 || b.minLat > highLat + 1) return;
     for (const shift of [-360, 0, 360]) {
       if (b.maxLon + shift < lowLon - 1 || b.minLon + shift > highLon + 1) continue;
-      const path = (dy: number) => {
-        ctx.beginPath();
-        for (let k = 0; k + 1 < pts.length; k += 2) {
-          const p = proj.of(pts[k + 1]!, pts[k]! + shift);
-          if (k === 0) ctx.moveTo(p.x, p.y + dy);
-          else ctx.lineTo(p.x, p.y + dy);
-        }
-        ctx.closePath();
-      };
-      if (land) {
-        path(1.6);
-        ctx.fillStyle = shadow;
-        ctx.fill();
+      const path = new Path2D();
+      for (let k = 0; k + 1 < pts.length; k += 2) {
+        const p = proj.of(pts[k + 1]!, pts[k]! + shift);
+        if (k === 0) path.moveTo(p.x, p.y);
+        else path.lineTo(p.x, p.y);
       }
-      path(0);
+      path.closePath();
+      if (land) {
+        ctx.translate(0, 1.6);
+        ctx.fillStyle = shadow;
+        ctx.fill(path);
+        ctx.translate(0, -1.6);
+      }
       ctx.fillStyle = fill;
-      ctx.fill();
+      ctx.fill(path);
       ctx.strokeStyle = stroke;
-      ctx.stroke();
+      ctx.stroke(path);
     }
   });
 }
@@ -167,12 +165,18 @@ function paintPlane(ctx: CanvasRenderingContext2D, at: Pt, angle: number, m: num
   const unit = m / 2;
   const union = new Path2D();
   for (const p of planeParts()) union.addPath(p);
+  // The blurred shadow: the shape is drawn far off the canvas and only its shadow, shifted back, lands;
+  // shadow sizes are in bitmap pixels, so they follow the canvas scale.
+  const scale = Math.hypot(ctx.getTransform().a, ctx.getTransform().b) || 1;
+  const away = 4 * (ctx.canvas.width / scale + ctx.canvas.height / scale + 100);
   ctx.save();
-  ctx.translate(at.x + 2.5, at.y + 4);
+  ctx.shadowColor = `rgba(0, 0, 0, ${pal.night ? 0.45 : 0.22})`;
+  ctx.shadowBlur = 2 * 2.2 * scale;
+  ctx.shadowOffsetX = -away * scale;
+  ctx.translate(at.x + 2.5 + away, at.y + 4);
   ctx.rotate(angle);
   ctx.scale(unit, unit);
-  ctx.filter = 'blur(2.2px)';
-  ctx.fillStyle = `rgba(0, 0, 0, ${pal.night ? 0.45 : 0.22})`;
+  ctx.fillStyle = '#000';
   ctx.fill(union, 'nonzero');
   ctx.restore();
   ctx.save();

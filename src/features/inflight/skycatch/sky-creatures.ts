@@ -58,9 +58,9 @@ export const SkyCreatures = {
     return ALL.filter((c) => c.terrains.includes(k));
   },
 
-  /** Every name, teen name and fact key of the catalogue. */
-  messageKeys(): string[] {
-    return ALL.flatMap((c) => [c.nameKey, c.nameKeyFor('teen'), c.factKey]).filter((k, i, a) => a.indexOf(k) === i);
+  /** Every name and teen name key of the catalogue. */
+  nameKeys(): string[] {
+    return ALL.flatMap((c) => [c.nameKey, c.nameKeyFor('teen')]).filter((k, i, a) => a.indexOf(k) === i);
   },
 };
 

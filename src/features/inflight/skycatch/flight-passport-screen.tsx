@@ -1,0 +1,259 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
+import { useNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { FitText } from '../../../core/widgets/fit-text';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { clock } from '../../../platform/clock';
+import { Airports } from '../core/airports';
+import type { FlightStamp } from '../core/flight-plan';
+import { InflightPalette } from '../core/inflight-palette';
+import { InflightStore } from '../core/inflight-store';
+import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
+import { countKey, friendsGrid, fullDate, passportStamps, PassportStampLook, shortDate, stampTilt } from './passport-logic';
+import { SkyCreatures, type SkyCreature } from './sky-creatures';
+
+const INK = 0xff37345c;
+const GREY = 0xff8b93b8;
+const TEAL = 0xff25c9b8;
+
+// Packaged creature pictures, by catalogue path; a missing one falls back to a painted stand-in.
+const PICTURES = import.meta.glob<string>('/assets/inflight/creatures/*.png', { eager: true, query: '?url', import: 'default' });
+const pictureOf = (c: SkyCreature): string | null => PICTURES[`/${c.image}`] ?? null;
+
+function Ring({ color, size }: { color: number; size: number }) {
+  const r = size / 2 - 2;
+  const c = size / 2;
+  return (
+    <svg width={size} height={size} style={{ position: 'absolute', inset: 0 }} aria-hidden>
+      <circle cx={c} cy={c} r={r} fill={argb(color)} fillOpacity={0.08} />
+      <circle cx={c} cy={c} r={r} fill="none" stroke={argb(color)} strokeOpacity={0.85} strokeWidth={3} />
+      <circle cx={c} cy={c} r={r - 7} fill="none" stroke={argb(color)} strokeOpacity={0.85} strokeWidth={1.4} />
+      {Array.from({ length: 24 }, (_, i) => {
+        const a = (i * Math.PI) / 12;
+        return (
+          <line
+            key={i}
+            x1={c + Math.cos(a) * (r - 5)}
+            y1={c + Math.sin(a) * (r - 5)}
+            x2={c + Math.cos(a) * (r - 2.5)}
+            y2={c + Math.sin(a) * (r - 2.5)}
+            stroke={argb(color)}
+            strokeOpacity={0.6}
+            strokeWidth={1.6}
+            strokeLinecap="round"
+          />
+        );
+      })}
+    </svg>
+  );
+}
+
+function CreaturePicture({ creature, size }: { creature: SkyCreature; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const src = pictureOf(creature);
+  if (src && !failed) return <img src={src} alt="" width={size} height={size} style={{ objectFit: 'contain' }} onError={() => setFailed(true)} />;
+  return (
+    <span data-key={`kv3i_creature_stand_in_${creature.code}`} style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <DezeIcon name="paw" size={size * 0.8} />
+    </span>
+  );
+}
+
+function StampView({ stamp, band }: { stamp: FlightStamp; band: AgeBand }) {
+  const { t } = useTranslation();
+  const look = PassportStampLook.of(stamp.code);
+  const D = 96 * SIZE_FACTOR[band];
+  const f = FONT_FACTOR[band];
+  const label = look.creature ? look.creature.nameKeyFor(band) : look.labelKey;
+  return (
+    <div data-key={`kv3i_stamp_${stamp.code}`} style={{ width: D + 14, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'relative', width: D, height: D, transform: `rotate(${stampTilt(stamp.code)}rad)`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <Ring color={look.color} size={D} />
+        <span style={{ position: 'relative', display: 'flex' }}>
+          {look.creature ? <CreaturePicture creature={look.creature} size={0.56 * D} /> : <DezeIcon name={look.icon ?? 'star'} size={0.42 * D} />}
+        </span>
+        <span style={{ position: 'relative', marginTop: 2, fontWeight: 800, fontSize: 11 * f, color: argb(look.color) }}>{shortDate(stamp.at)}</span>
+      </div>
+      <span style={{ marginTop: 6, fontWeight: 700, fontSize: 13 * f, color: argb(INK), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {t(label)}
+      </span>
+    </div>
+  );
+}
+
+function FriendsGrid({ caught, band }: { caught: ReadonlySet<string>; band: AgeBand }) {
+  const { t } = useTranslation();
+  const host = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(320);
+  useEffect(() => {
+    if (host.current && host.current.clientWidth > 0) setWidth(host.current.clientWidth);
+  }, []);
+  const { cell } = friendsGrid(width, band, SIZE_FACTOR[band]);
+  return (
+    <div ref={host} data-key="kv3i_passport_grid" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10, margin: '10px 0' }}>
+      {SkyCreatures.all.map((c) =>
+        caught.has(c.code) ? (
+          <div key={c.code} data-key={`kv3i_stamp_catch_${c.code}`} role="img" aria-label={t(c.nameKeyFor(band))} style={{ position: 'relative', width: cell, height: cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Ring color={TEAL} size={cell} />
+            <span style={{ position: 'relative', display: 'flex' }}>
+              <CreaturePicture creature={c} size={0.68 * cell} />
+            </span>
+          </div>
+        ) : (
+          <div
+            key={c.code}
+            data-key={`kv3i_cell_${c.code}`}
+            aria-hidden
+            style={{
+              width: cell,
+              height: cell,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              background: 'rgba(48, 58, 128, 0.06)',
+              border: '2px solid rgba(139, 147, 184, 0.28)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontWeight: 800,
+              fontSize: 0.42 * cell,
+              color: 'rgba(139, 147, 184, 0.45)',
+            }}
+          >
+            ?
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The flight's passport: route, date, friends caught, catches waiting to be sent, stamps. */
+export default function FlightPassportScreen() {
+  const { t, i18n } = useTranslation();
+  const band = useAgeBand();
+  const caller = useNavCaller();
+  const store = useNotifier(InflightStore.instance);
+  useEffect(() => void store.load().catch(() => undefined), [store]);
+  const palette = InflightPalette.of();
+  const f = FONT_FACTOR[band];
+  const z = SIZE_FACTOR[band];
+  const lang = i18n.language;
+  const plan = store.plan;
+  const { stamps, caught } = passportStamps(store.stampsFor(plan));
+  const pending = store.unsynced.length;
+  const shown = band === 'preschool' ? stamps.filter((s) => !s.code.startsWith('catch_')) : stamps;
+  const name = (code: string) => Airports.byIata(code)?.name(lang) ?? code;
+  const ink: CSSProperties = { fontWeight: 800, color: argb(INK) };
+
+  const toCatch = () => {
+    const builder = DezeNav.builderOf('inflight_catch');
+    if (!builder) return;
+    void Promise.resolve(builder(caller))
+      .then((screen) => {
+        if (screen !== null) caller.navigator.replace({ name: 'inflight_catch', build: () => screen });
+      })
+      .catch((e: unknown) => console.warn('sky catch did not open', e));
+  };
+
+  return (
+    <div
+      data-key="kv3i_passport"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(180deg, ${argb(palette.skyTop)}, ${argb(palette.skyBottom)}) ${argb(palette.skyBottom)}`,
+        padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <DezeBackButton />
+        <FitText size={24 * f} minSize={14} dataKey="kv3i_passport_title" style={{ fontWeight: 800, color: argb(palette.titleColor) }}>
+          {t('kv3i_passport_title')}
+        </FitText>
+      </div>
+      <div style={{ height: 12 }} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          position: 'relative',
+          borderRadius: 26,
+          background: '#FFF8EC',
+          boxShadow: palette.night ? '0 6px 0 rgba(0,0,0,0.33)' : '0 6px 0 rgba(48,58,128,0.13)',
+          outline: '1.6px dashed #E2C9A4',
+          outlineOffset: -9,
+          padding: '22px 20px 24px',
+        }}
+      >
+        <div aria-hidden style={{ position: 'absolute', top: 0, right: 0, width: 46, height: 46, background: 'linear-gradient(225deg, #F3E2C6 50%, transparent 50%)', borderTopRightRadius: 26 }} />
+        {plan ? (
+          <div data-key="kv3i_passport_route" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+            <span style={{ ...ink, fontSize: 20 * f, textAlign: 'end', flex: 1 }}>{name(plan.from)}</span>
+            <DezeIcon name="plane" size={28 * z} />
+            <span style={{ ...ink, fontSize: 20 * f, flex: 1 }}>{name(plan.to)}</span>
+          </div>
+        ) : (
+          <div data-key="kv3i_passport_no_route" style={{ ...ink, fontSize: 20 * f, textAlign: 'center' }}>
+            {t('kv3i_passport_no_route')}
+          </div>
+        )}
+        {band !== 'preschool' && (
+          <div data-key="kv3i_passport_date" style={{ fontWeight: 700, fontSize: 15 * f, color: argb(GREY), textAlign: 'center', marginTop: 4 }}>
+            {t('kv3i_passport_date', { date: fullDate(plan?.dep ?? clock().now()) })}
+          </div>
+        )}
+        {band === 'preschool' && <FriendsGrid caught={caught} band={band} />}
+        <div data-key="kv3i_passport_friends" style={{ ...ink, fontSize: (band === 'preschool' ? 22 : 16) * f, textAlign: 'center', marginTop: 8 }}>
+          {t(countKey(band), { n: String(caught.size), total: String(SkyCreatures.all.length) })}
+        </div>
+        {pending > 0 && (
+          <div data-key="kv3i_passport_pending" role="note" aria-label={`${pending}. ${t('kv3i_passport_pending_after')}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 8 }}>
+            <DezeIcon name="backpack" size={26 * z} />
+            <span style={{ fontWeight: 800, fontSize: 20 * f, color: argb(TEAL) }}>{pending}</span>
+            <span style={{ fontWeight: 700, fontSize: 15 * f, color: argb(GREY), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {t('kv3i_passport_pending_after')}
+            </span>
+          </div>
+        )}
+        {stamps.length === 0 && band !== 'preschool' ? (
+          <div data-key="kv3i_passport_empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 18 }}>
+            <div style={{ position: 'relative', width: 96 * z, height: 96 * z, opacity: 0.55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Ring color={GREY} size={96 * z} />
+              <span style={{ position: 'relative', display: 'flex' }}>
+                <DezeIcon name="catch_net" size={44 * z} />
+              </span>
+            </div>
+            <span style={{ marginTop: 12, fontWeight: 700, fontSize: 16 * f, color: argb(INK), textAlign: 'center' }}>{t('kv3i_passport_empty')}</span>
+          </div>
+        ) : (
+          shown.length > 0 && (
+            <div data-key="kv3i_passport_stamps" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12, rowGap: 14, marginTop: 16 }}>
+              {shown.map((s, i) => (
+                <StampView key={`${s.code}-${s.at}-${i}`} stamp={s} band={band} />
+              ))}
+            </div>
+          )
+        )}
+      </div>
+      <div style={{ height: 12 }} />
+      <JuicyButton
+        style="teal"
+        icon="catch_net"
+        label={t(band === 'teen' ? 'kv3i_passport_catch_teen' : 'kv3i_passport_empty_btn')}
+        fontSize={18 * f}
+        padding={[18, 15 * z]}
+        dataKey="kv3i_passport_catch"
+        onTap={toCatch}
+      />
+    </div>
+  );
+}
