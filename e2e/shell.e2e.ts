@@ -64,10 +64,10 @@ describe('tab shell', () => {
     await app.page.click(sel('shell_tab_games'));
     await waitTab(app, 'games');
     await app.page.click(sel('shell_pet'));
-    await app.page.waitForSelector(sel('coming_soon_pet'));
+    await app.page.waitForSelector(sel('pet_room'));
     expect(await app.page.locator(sel('deze_shell')).isVisible()).toBe(false);
     await app.page.goBack();
-    await app.page.waitForSelector(sel('coming_soon_pet'), { state: 'detached' });
+    await app.page.waitForSelector(sel('pet_room'), { state: 'detached' });
     expect(await tabOf(app)).toBe('games');
   });
 });

@@ -39,7 +39,7 @@ describe('touch taps in the app', () => {
     await page.waitForSelector(sel('home_screen'));
     await settle(page);
     expect(await routes(page)).toHaveLength(1);
-    expect(await page.locator(sel('coming_soon_pet')).count()).toBe(0);
+    expect(await page.locator(sel('pet_room')).count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 

@@ -26,7 +26,11 @@ class FakeController extends Notifier {
   readonly events = new Emitter<PetEvent>();
   refresh = vi.fn(async () => {});
   wake = vi.fn(async () => null);
-  busy = () => false;
+  running = new Set<string>();
+  busy = (id: string) => this.running.has(id);
+  poke(): void {
+    this.notify();
+  }
   setHome(pet: Record<string, unknown>, extra: Record<string, unknown> = {}): void {
     this.home = PetHome.fromJson({ pet: { id: 1, name: 'Bo', level: 2, stage: 'kid', ...pet }, miles_balance: 50, ...extra }, 'en');
     this.notify();
@@ -164,6 +168,16 @@ describe('PetHomeView', () => {
     expect(document.querySelector('[data-key="pet_need_food"]')).toBeTruthy();
     expect(document.querySelector('[data-key="pet_hint_hungry"]')).toBeTruthy();
     expect(document.querySelector('[data-key="pet_dock_urgent"]')).toBeNull();
+    act(() => {
+      c.running.add('feed');
+      c.poke();
+    });
+    expect(document.querySelector('[data-key="pet_dock_feed"] [data-key="pet_dock_busy"]')).toBeTruthy();
+    act(() => {
+      c.running.clear();
+      c.poke();
+    });
+    expect(document.querySelector('[data-key="pet_dock_busy"]')).toBeNull();
     await act(async () => {
       c.events.emit(new PetEvent('levelUp', 3));
       await Promise.resolve();

@@ -213,6 +213,8 @@ export interface PetActionDockProps {
   readonly busy: (id: string) => boolean;
   readonly highlight: string | null;
   readonly width: number;
+  /** The running actions now, so a memoised dock rebuilds when one starts or ends. */
+  readonly busyNow?: string;
 }
 
 /** Five round buttons: feed, wash, sleep or wake, play or heal, more. */

@@ -21,7 +21,7 @@ import { PetFallbackView as Fallback } from '../scene/pet-fallback-view';
 import type { PetSceneDirector } from '../scene/pet-scene-director';
 import type { PetController } from '../state/pet-controller';
 import { PetAnchor } from '../tutorial/pet-anchor';
-import { PetActionDock as Dock } from './pet-action-dock';
+import { PET_DOCK_IDS, PetActionDock as Dock } from './pet-action-dock';
 import { PetBirthdayCake, PetTripCard } from './pet-trip-card';
 import { css, INK, VIOLET } from './pet-colors';
 import { petHintDock } from './pet-hint';
@@ -57,8 +57,24 @@ import { PetMilesPill } from './widgets/pet-miles-pill';
 import './pet-room.css';
 
 // Both rebuild only when their own inputs change, not on every toast or count.
-const PetActionDock = memo(Dock);
-const PetNeedsHud = memo(NeedsHud);
+const sameNeeds = (a: PetV2['needs'], b: PetV2['needs']) =>
+  a.food === b.food && a.energy === b.energy && a.hygiene === b.hygiene && a.fun === b.fun && a.health === b.health;
+const PetActionDock = memo(
+  Dock,
+  (a, b) =>
+    a.onAction === b.onAction &&
+    a.busy === b.busy &&
+    a.busyNow === b.busyNow &&
+    a.highlight === b.highlight &&
+    a.width === b.width &&
+    a.pet.asleep === b.pet.asleep &&
+    a.pet.sick === b.pet.sick &&
+    sameNeeds(a.pet.needs, b.pet.needs),
+);
+const PetNeedsHud = memo(
+  NeedsHud,
+  (a, b) => a.onTap === b.onTap && a.dimmed === b.dimmed && a.sick === b.sick && a.highlight === b.highlight && a.width === b.width && sameNeeds(a.needs, b.needs),
+);
 const PetFallbackView = memo(Fallback);
 
 export const SKY_GRADIENT = 'linear-gradient(to bottom, #9ed8ff 0%, #dff3ff 50%, #fff1dc 100%)';
@@ -437,7 +453,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   } else {
     bottom = (
       <div style={{ width: '100%', padding: '0 10px', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
-        <PetActionDock pet={pet} onAction={onDock} busy={busy} highlight={dockHighlight} width={box.w - 20} />
+        <PetActionDock pet={pet} onAction={onDock} busy={busy} busyNow={PET_DOCK_IDS.filter((id) => controller.busy(id)).join(',')} highlight={dockHighlight} width={box.w - 20} />
       </div>
     );
   }
