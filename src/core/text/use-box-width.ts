@@ -8,8 +8,12 @@ export function useBoxWidth<E extends HTMLElement>(): [RefObject<E | null>, numb
     const el = ref.current;
     if (!el) return;
     const read = () => setWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    // With an observer the first width comes in its first report, after the frame's layout and
+    // before its paint: mounting forces no layout of its own.
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return;
+    }
     const ro = new ResizeObserver(read);
     ro.observe(el);
     return () => ro.disconnect();
