@@ -76,6 +76,8 @@ async function node() {
     const home = TubeHome.fromJson(decodeJson(text));
     if (home.videos.length + home.shorts.length !== 200) throw new Error(`read ${home.videos.length + home.shorts.length} of 200 items`);
     const parse = timeRuns(() => TubeHome.fromJson(decodeJson(text)));
+    const decoded = decodeJson(text);
+    const readOnly = timeRuns(() => TubeHome.fromJson(decoded));
 
     const noop = async () => {
       throw new Error('unused');
@@ -86,7 +88,7 @@ async function node() {
     state.merge(reload);
     if (state.videos[0].id !== home.videos[0].id || state.videos[0].views !== home.videos[0].views + 1) throw new Error('the merge did not replace items in place');
     const merge = timeRuns(() => state.merge(reload));
-    console.log(`tube feed, a 200-item "tube_home" reply (${(text.length / 1024).toFixed(0)} KB) decoded and read${QUICK ? ' [quick]' : ''}: median ${parse.toFixed(3)} ms (budget ${PARSE_MS} ms)`);
+    console.log(`tube feed, a 200-item "tube_home" reply (${(text.length / 1024).toFixed(0)} KB) decoded and read${QUICK ? ' [quick]' : ''}: median ${parse.toFixed(3)} ms (budget ${PARSE_MS} ms), of which reading the decoded reply ${readOnly.toFixed(3)} ms`);
     console.log(`tube feed, a quiet reload merged into 200 shown items: median ${merge.toFixed(3)} ms (budget ${MERGE_MS} ms)`);
     if (!QUICK && parse > PARSE_MS) fail(`reading takes ${parse.toFixed(3)} ms`);
     if (!QUICK && merge > MERGE_MS) fail(`merging takes ${merge.toFixed(3)} ms`);

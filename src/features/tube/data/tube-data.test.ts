@@ -254,6 +254,42 @@ describe('no parser throws', () => {
     );
   });
 
+  it('mutated valid replies give records', () => {
+    const valid = {
+      chips: ['all', { id: 'music', count: 2, title: 'Music' }],
+      cont: [{ id: 1, title: 'a', progress: 0.5, channel: { id: 2, name: 'c' } }],
+      subs: [{ id: 2, name: 'c', handle: '@c', avatar: 'fox' }],
+      videos: [{ id: 3, kind: 'video', w: 1280, h: 720, duration_sec: 12, views: 5, channel: { id: 2 } }],
+      shorts: [{ id: 4, kind: 'short', src_url: 'https://x/y.mp4' }],
+      sources: [{ q: 720, url: 'https://x/v.mp4' }],
+      items: [{ id: 5, last_at: '2026-01-01' }],
+      policy: { age: 9, templates: ['toy'], stop_every: 3 },
+      page: 0,
+      pages: 2,
+      has_more: true,
+    };
+    const paths: string[][] = [];
+    const walk = (v: unknown, path: string[]) => {
+      paths.push(path);
+      if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, [...path, k]);
+    };
+    walk(valid, []);
+    const mutate = (root: unknown, path: string[], value: unknown): unknown => {
+      if (path.length === 0) return value;
+      const copy: Record<string, unknown> = Array.isArray(root) ? ([...root] as unknown as Record<string, unknown>) : { ...(root as Record<string, unknown>) };
+      copy[path[0]!] = mutate(copy[path[0]!], path.slice(1), value);
+      return copy;
+    };
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.constantFrom(...paths.slice(1)), value), { minLength: 1, maxLength: 4 }), (edits) => {
+        let m: unknown = valid;
+        for (const [path, v] of edits) m = mutate(m, path, v);
+        for (const p of parsers) expect(() => p(m as Record<string, unknown>)).not.toThrow();
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('bad shapes give empty defaults', () => {
     const h = TubeHome.fromJson({ videos: 'x', chips: {}, subs: 3, cont: [null, 1] });
     expect([h.videos.length, h.chips.length, h.subs.length, h.cont.length]).toEqual([0, 0, 0, 0]);
