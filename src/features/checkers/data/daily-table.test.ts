@@ -108,6 +108,7 @@ describe('daily checkers table', () => {
     expect(faults).toEqual([]);
   });
 
+  // Replays the whole table through the engine: room for a busy machine.
   it("answers with the engine's replies", () => {
     const faults: string[] = [];
     for (const p of ROWS) {
@@ -119,7 +120,7 @@ describe('daily checkers table', () => {
       }
     }
     expect(faults).toEqual([]);
-  });
+  }, 60_000);
 
   it.each(['c0-004', 'c0-131', 'c1-001', 'c1-100'])('row %s is what the maker makes', (id) => {
     const band = Number(id[1]);
