@@ -51,7 +51,7 @@ describe('duoScheme', () => {
 
   it('paints eight dark cells of the 4 × 4 board', () => {
     const rects: number[][] = [];
-    const noop = () => {};
+    const noop = () => ({ addColorStop: () => {} });
     const ctx = new Proxy({ fillRect: (...a: number[]) => rects.push(a) } as Record<string, unknown>, {
       get: (t, k) => (k in t ? t[k as string] : noop),
       set: () => true,
