@@ -74,7 +74,7 @@ export function DuoModeTile({ faceToFace, selected, little, onTap }: { faceToFac
   const subStyle = font(700, 12.5, argb(GREY));
   const subBox = W === null ? 0 : tallerOf(ctx, subs, subStyle, W, 3, 1.2);
   return (
-    <GamesPressable onTap={onTap} label={little ? title : `${title}. ${sub}`} dataKey={`play_setup_duo_${faceToFace ? 'face' : 'pass'}`}>
+    <GamesPressable onTap={onTap} label={little ? title : `${title}. ${sub}`} dataKey={faceToFace ? "play_setup_face" : "play_setup_pass"}>
       <div
         data-selected={selected ? '1' : '0'}
         style={{
