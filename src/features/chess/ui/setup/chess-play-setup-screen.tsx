@@ -33,6 +33,20 @@ export function sideOf(pick: SidePick, random: () => number = Math.random): Side
   return pick;
 }
 
+/** The spoken names of the levels, 1..10. */
+const LEVEL_NAME_KEYS = [
+  'kv2c_play.level_1',
+  'kv2c_play.level_2',
+  'kv2c_play.level_3',
+  'kv2c_play.level_4',
+  'kv2c_play.level_5',
+  'kv2c_play.level_6',
+  'kv2c_play.level_7',
+  'kv2c_play.level_8',
+  'kv2c_play.level_9',
+  'kv2c_play.level_10',
+] as const;
+
 /** Card k is fully in view when it lies within the row's width (a pixel of slack each side). */
 export function levelCardInView(k: number, offset: number, width: number): boolean {
   const x = LEVEL_STRIP_START + (k - 1) * LEVEL_CARD_STEP - offset;
@@ -146,7 +160,7 @@ export function ChessPlaySetupScreen({ mode }: { mode: ChessPlayMode }) {
     live.current.chosen = id;
     setChosen(id);
     scrollToLevel(id, true);
-    if (speak) void GameVoice.sayKey(live.current.voice, `kv2c_play.level_${id}`);
+    if (speak) void GameVoice.sayKey(live.current.voice, LEVEL_NAME_KEYS[id - 1] ?? LEVEL_NAME_KEYS[0]);
   };
 
   const sayVoice = () => void GameVoice.sayKey(voice, vsAi ? (saved ? 'kv2c_play_setup.voice_ai_saved' : 'kv2c_play_setup.voice_ai') : 'kv2c_play_setup.voice_duo');
