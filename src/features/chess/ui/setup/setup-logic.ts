@@ -22,16 +22,20 @@ export function bandDefaultLevel(band: GameAgeBand): number {
 }
 
 /**
- * A stored level read leniently: a number truncated to a whole number, a text parsed as one (preferences hold
- * decimal text); below 1 none, above 10 gives 10.
+ * A stored level read leniently: a number truncated to a whole number, a text parsed as a whole number (preferences
+ * hold decimal text; "3.7" as text is none); below 1 none, above 10 gives 10.
  */
 export function asLevel(raw: unknown): number | null {
-  let n: number;
-  if (typeof raw === 'number') n = raw;
-  else if (typeof raw === 'string' && raw.trim() !== '') n = Number(raw.trim());
-  else return null;
-  if (!Number.isFinite(n)) return null;
-  const whole = Math.trunc(n);
+  let whole: number;
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw)) return null;
+    whole = Math.trunc(raw);
+  } else {
+    // Text must be a whole number: "3.7" reads as none, as does anything unreadable.
+    const text = typeof raw === 'string' ? raw.trim() : '';
+    if (!/^[+-]?\d+$/.test(text)) return null;
+    whole = Number(text);
+  }
   if (whole < 1) return null;
   return Math.min(10, whole);
 }
