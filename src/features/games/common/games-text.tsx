@@ -54,7 +54,8 @@ function useFontsVersion(): number {
   return version;
 }
 
-function useTypeContext(): TypeContext {
+/** The screen's type context, made again once more fonts have loaded. */
+export function useTypeContext(): TypeContext {
   const fonts = useFontsVersion();
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => screenTypeContext(), [fonts]);
