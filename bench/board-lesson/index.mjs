@@ -2,7 +2,9 @@
 // 40-op slide revealed at 60 fps in headless Chromium at 4× CPU slowdown (budget: p95 main-thread
 // work per frame 8 ms; no formula parse after an op's first frame).
 // Run: node bench/board-lesson/index.mjs [--quick]   (BENCH_QUICK=1 also gives the quick mode;
-// BOARD_PLAIN=1 draws every op as a plain box, to see the canvas's own share)
+// BOARD_PLAIN=1 draws every op as a plain box, to see the canvas's own share; BOARD_ONLY=<op> draws
+// only that kind). Then the paint cost of one op of each kind at progress 0.5 and 1 at 4× CPU
+// slowdown (budget 1 ms a frame, the words op 2 ms with its relayout).
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -80,8 +82,20 @@ async function browserFrames() {
     const part = (f) => r.times.filter((_, i) => r.fresh[i] === f);
     const [entering, steady] = [part(true), part(false)];
     if (entering.length && steady.length) console.log(`  frames where an op enters: p95 ${p95(entering).toFixed(2)} ms over ${entering.length}; the others: p95 ${p95(steady).toFixed(2)} ms over ${steady.length}`);
+    const reps = quick ? 10 : 60;
+    const { base, kinds } = await page.evaluate((o) => window.__opBench(o), { reps });
+    console.log(`op paint cost a frame, less an empty box's render of ${base.toFixed(2)} ms:`);
+    if (!(base > 0) || kinds.length < 14) throw new Error(`op paint costs could not be measured (${kinds.length} kinds)`);
+    let kindsOver = false;
+    for (const k of kinds) {
+      const budget = k.kind === 'words' ? 2 : 1;
+      const worst = Math.max(k.half, k.whole);
+      const over = worst > budget;
+      kindsOver ||= over;
+      console.log(`  ${k.kind.padEnd(9)} at 0.5: ${k.half.toFixed(2)} ms, at 1: ${k.whole.toFixed(2)} ms a frame, budget ${budget} ms${over ? '  OVER' : ''}`);
+    }
     console.log(`formula parses: ${r.parses} in all, ${r.lateParses} after an op's first frame${r.lateParses ? '  FAIL' : ''}`);
-    return (quick || !over) && r.lateParses === 0;
+    return (quick || (!over && !kindsOver)) && r.lateParses === 0;
   } finally {
     await browser.close();
     server.close();

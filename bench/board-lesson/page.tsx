@@ -1,5 +1,6 @@
 // A board slide revealed frame by frame, timed in Chromium by index.mjs.
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { BoardSlide } from '../../src/features/study/board/data/board-models';
 import { boardOpView, type BoardOpViewBuilder } from '../../src/features/study/board/ops/board-op-view';
@@ -7,10 +8,16 @@ import { boardTexStats } from '../../src/features/study/board/ops/board-tex';
 import { loadMathEngine } from '../../src/features/study/math/lesson-math-text';
 import { BoardCanvas } from '../../src/features/study/board/ui/board-canvas';
 import { benchSlide } from './slide.mjs';
+import { BoardOp } from '../../src/features/study/board/data/board-models';
+import { BoardStyle } from '../../src/features/study/board/state/board-style';
+import { BoardTileWidth } from '../../src/features/study/board/ops/board-wrappers';
+import opsReply from '../../demo-backend/replies/lesson_board/ops.json';
+import demoReply from '../../demo-backend/replies/lesson_board/reply.json';
 
 declare global {
   interface Window {
     __boardBench: (o: { ops: number; frames: number }) => Promise<{ times: number[]; fresh: boolean[]; lateParses: number; parses: number }>;
+    __opBench: (o: { reps: number }) => Promise<{ base: number; kinds: { kind: string; half: number; whole: number }[] }>;
   }
 }
 
@@ -48,4 +55,46 @@ window.__boardBench = async ({ ops, frames }) => {
   }
   root.unmount();
   return { times, fresh: freshFrames, lateParses, parses: boardTexStats.parses };
+};
+
+// One op of each kind from the demo boards, re-rendered at progress about 0.5
+// and about 1 (alternating a hair apart, so each frame really paints); mean ms a frame, less the
+// cost of the same render of an empty box (React's root render and the page's style and layout).
+window.__opBench = async ({ reps }) => {
+  const style = new BoardStyle(1);
+  type Reply = { data: { board: { slides: { ops: Record<string, unknown>[] }[] } } };
+  const slides = [opsReply, demoReply].flatMap((r) => (r as unknown as Reply).data.board.slides);
+  const seen = new Set<string>();
+  const ops: BoardOp[] = [];
+  for (const sl of slides) for (const o of sl.ops) {
+    const op = BoardOp.fromJson(o);
+    if (op.op !== 'mark' && op.op !== '' && !seen.has(op.op)) {
+      seen.add(op.op);
+      ops.push(op);
+    }
+  }
+  const out: { kind: string; half: number; whole: number }[] = [];
+  const host = document.getElementById('root')!;
+  const measure = async (view: (p: number) => ReactNode, p: number, root: Root) => {
+    const times: number[] = [];
+    for (let i = 0; i < reps + 5; i++) {
+      await frame();
+      const q = i % 2 === 0 ? p : p - 0.001;
+      const t0 = performance.now();
+      flushSync(() => root.render(<div style={{ width: 320 }}><BoardTileWidth.Provider value={320}>{view(q)}</BoardTileWidth.Provider></div>));
+      document.body.getBoundingClientRect();
+      if (i >= 5) times.push(performance.now() - t0);
+    }
+    return times.reduce((a, b) => a + b, 0) / times.length;
+  };
+  const baseRoot = createRoot(host);
+  const base = await measure((q) => <div style={{ width: 100, height: 30, opacity: q }} />, 0.5, baseRoot);
+  baseRoot.unmount();
+  for (const op of ops) {
+    const root = createRoot(host);
+    const at = async (p: number) => Math.max(0, (await measure((q) => boardOpView(op, q, style), p, root)) - base);
+    out.push({ kind: op.op, half: await at(0.5), whole: await at(1) });
+    root.unmount();
+  }
+  return { base, kinds: out };
 };

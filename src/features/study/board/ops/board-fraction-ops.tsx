@@ -364,7 +364,7 @@ function NumlineOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle
   const state: NumlineState = { line, p, chalk, jump: op.color === null ? CHALK_ORANGE : chalk, s, top: size.top, extra: size.extra, accent: (n) => style.accent(n) };
   return bmFull(
     <div data-key="kvb_numline" style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <BmCanvas paint={paintNumline} state={state} w={size.width} h={size.height} />
+      <BmCanvas paint={paintNumline} state={state} w={size.width} h={size.height} s={s} />
     </div>,
   );
 }

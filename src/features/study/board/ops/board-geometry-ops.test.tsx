@@ -180,7 +180,6 @@ describe('motion', () => {
   it('a motion op without quantities is 84 tall', () => {
     HTMLCanvasElement.prototype.getContext = (() => null) as never;
     const { container } = render(<>{boardMathOpView(op({ op: 'motion' }), style, 1)}</>);
-    expect((container.querySelector('canvas') as HTMLCanvasElement).style.height).toBe('100%');
     expect((container.querySelector('canvas')!.parentElement as HTMLElement).style.aspectRatio).toBe('340 / 84');
   });
 });

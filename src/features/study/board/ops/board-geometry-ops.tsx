@@ -154,7 +154,7 @@ function GridOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
   // The grid keeps its computed size: on a narrow board it overflows both sides equally.
   return bmFull(
     <div data-key="kvb_grid" style={{ width: lay.width, height: lay.height, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-      <BmCanvas paint={paintGrid} state={state} w={lay.width} h={lay.height} />
+      <BmCanvas paint={paintGrid} state={state} w={lay.width} h={lay.height} s={s} />
     </div>,
   );
 }
@@ -241,7 +241,7 @@ function AngleOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
   const s = style.scale;
   const lay = useMemo(() => angleLayout(deg, label, s), [deg, label, s]);
   const state: AngleState = { deg, label, lay, p, line: style.accent(op.color), fill: bmFill(op, style), s };
-  return bmFull(<BmCanvas paint={paintAngle} state={state} w={lay.width} h={lay.height} />);
+  return bmFull(<BmCanvas paint={paintAngle} state={state} w={lay.width} h={lay.height} s={s} />);
 }
 
 // Scales.
@@ -316,7 +316,7 @@ function ScalesOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle 
   const r = useMemo(() => readScales(op), [op]);
   const s = style.scale;
   const state: ScalesState = { ...r, p, accent: style.accent(op.color), s };
-  return bmFull(<BmCanvas paint={paintScales} state={state} w={320 * s} h={168 * s} />);
+  return bmFull(<BmCanvas paint={paintScales} state={state} w={320 * s} h={168 * s} s={s} />);
 }
 
 // Motion.
@@ -405,7 +405,7 @@ function MotionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle 
   const s = style.scale;
   const L = style.accent(op.color);
   const state: MotionState = { ...r, p, line: L, trail: op.color === null ? CHALK_ORANGE : L, s };
-  return bmFull(<BmCanvas paint={paintMotion} state={state} w={340 * s} h={(r.quantities.length > 0 ? 124 : 84) * s} />);
+  return bmFull(<BmCanvas paint={paintMotion} state={state} w={340 * s} h={(r.quantities.length > 0 ? 124 : 84) * s} s={s} />);
 }
 
 export function boardGridOp(op: BoardOp, style: BoardStyle, p: number): ReactNode {

@@ -12,13 +12,45 @@ export function useBmWidth(style: BoardStyle): number {
   return w !== null && Number.isFinite(w) && w > 0 ? w : 360 * style.scale;
 }
 
-/** A painting area of w × h, scaled down uniformly (never up) when the tile is narrower. */
-export function BmCanvas<S>({ paint, state, w, h }: { paint: Painter<S>; state: S; w: number; h: number }) {
+/** Room a painter may use beyond its box (labels above a hop, a number past the line's end). */
+const BLEED_X = 12;
+const BLEED_Y = 16;
+
+/** Shifts a painter into a canvas that is larger than its box by the bleed on every side. */
+function bleedPainter<S>(paint: Painter<S>, bx: number, by: number): Painter<S> {
+  return (ctx, size, state) => {
+    ctx.save();
+    ctx.translate(bx, by);
+    paint(ctx, { width: size.width - 2 * bx, height: size.height - 2 * by }, state);
+    ctx.restore();
+  };
+}
+
+const bled = new WeakMap<Painter<never>, Map<string, Painter<never>>>();
+
+function bleedOf<S>(paint: Painter<S>, bx: number, by: number): Painter<S> {
+  let byScale = bled.get(paint as Painter<never>);
+  if (!byScale) bled.set(paint as Painter<never>, (byScale = new Map()));
+  const key = `${bx}:${by}`;
+  let p = byScale.get(key);
+  if (!p) byScale.set(key, (p = bleedPainter(paint, bx, by) as Painter<never>));
+  return p as Painter<S>;
+}
+
+/**
+ * A painting area of w × h, scaled down uniformly (never up) when the tile is narrower. Its canvas
+ * reaches a little past the box on every side, so texts painted at the edge are not cut off.
+ */
+export function BmCanvas<S>({ paint, state, w, h, s = 1 }: { paint: Painter<S>; state: S; w: number; h: number; s?: number }) {
   const W = Math.max(0, w);
   const H = Math.max(0, h);
+  const bx = BLEED_X * s;
+  const by = BLEED_Y * s;
+  const painter = bleedOf(paint, bx, by);
+  const pct = (x: number, of: number) => `${of > 0 ? (x / of) * 100 : 0}%`;
   return (
-    <div style={{ width: '100%', maxWidth: W, aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
-      <BoardLayer paint={paint} state={state} width={W} height={H} style={{ width: '100%', height: '100%' }} />
+    <div style={{ position: 'relative', width: '100%', maxWidth: W, aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
+      <BoardLayer paint={painter} state={state} width={W + 2 * bx} height={H + 2 * by} style={{ position: 'absolute', left: `-${pct(bx, W)}`, top: `-${pct(by, H)}`, width: pct(W + 2 * bx, W), height: pct(H + 2 * by, H), pointerEvents: 'none' }} />
     </div>
   );
 }
@@ -49,7 +81,7 @@ export function BmFit({ children }: { children: ReactNode }) {
   }, []);
   const k = box.w > 0 && box.avail > 0 && box.w > box.avail ? box.avail / box.w : 1;
   return (
-    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', height: k < 1 ? box.h * k : undefined }}>
+    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', height: k < 1 ? box.h * k : undefined }}>
       <div ref={inner} style={{ flex: 'none', transform: k < 1 ? `scale(${k})` : undefined, transformOrigin: 'top center' }}>
         {children}
       </div>

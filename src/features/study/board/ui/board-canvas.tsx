@@ -239,12 +239,12 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
               style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', padding: `${8 * s}px ${14 * s}px ${30 * s}px`, WebkitMaskImage: mask, maskImage: mask }}
             >
               <BoardTileWidth.Provider value={TW}>
-              {frame.ops.map((at) => {
-                const marks = frame.marks.get(at.index) ?? EMPTY;
-                const pen = frame.active === at.index ? _penFor(marks, at.progress) : null;
-                const entry = Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
-                return <Tile key={at.index} dataKey={`kvb_op_${slide.n}_${at.index}`} at={at} entry={entry} marks={marks} pen={pen} style={style} opView={opView} maxW={TW} maxH={TH} />;
-              })}
+                {frame.ops.map((at) => {
+                  const marks = frame.marks.get(at.index) ?? EMPTY;
+                  const pen = frame.active === at.index ? _penFor(marks, at.progress) : null;
+                  const entry = Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
+                  return <Tile key={at.index} dataKey={`kvb_op_${slide.n}_${at.index}`} at={at} entry={entry} marks={marks} pen={pen} style={style} opView={opView} maxW={TW} maxH={TH} />;
+                })}
               </BoardTileWidth.Provider>
             </div>
           </div>

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The board of every drawing, played slide by slide in the running app: each tile paints,
+// replaying a slide starts it from nothing, and a narrow phone keeps every tile on the slate.
+
+const ROOT = join(__dirname, '..');
+const REPLIES = join(ROOT, 'demo-backend', 'replies');
+const read = (op: string, file = 'reply.json') => JSON.parse(readFileSync(join(REPLIES, op, file), 'utf8')) as { type: boolean; data: Record<string, unknown> };
+const sel = (key: string) => `[data-key="${key}"]`;
+const hasEntry = readFileSync(join(ROOT, 'src/features/study/lesson/lesson-player.tsx'), 'utf8').includes('kvb_lesson_board');
+const OPS = read('lesson_board', 'ops.json');
+const SLIDES = (OPS.data.board as { slides: { n: number; ops: { op: string }[] }[] }).slides;
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openOpsBoard(viewport = { width: 390, height: 844 }): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport } });
+  const p = read('profile');
+  const profile = p.data.profile as Record<string, unknown>;
+  app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
+  const home = read('study_home');
+  const plan = home.data.plan as Record<string, unknown>;
+  const items = plan.items as Array<Record<string, unknown>>;
+  app.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: 102, done: false }, ...items.slice(1)] } } } });
+  app.backend.override('lesson_board', { body: OPS });
+  const page = app.page;
+  page.setDefaultTimeout(10_000);
+  await page.reload();
+  await page.tap(sel('shell_tab_study'));
+  await page.tap(sel('kv3b_next_btn'));
+  await page.tap(sel('kvb_lesson_board'));
+  await page.waitForSelector(sel('kvb_board'));
+  return page;
+}
+
+/** Per tile of slide n: whether it shows text or a canvas with painted pixels. */
+function paintedTiles(page: Page, n: number): Promise<boolean[]> {
+  return page.evaluate((n) => {
+    const tiles = [...document.querySelectorAll(`[data-key^="kvb_op_${n}_"]`)];
+    return tiles.map((t) => {
+      const text = (t.textContent ?? '').trim() !== '' && [...t.querySelectorAll('span, div')].some((e) => getComputedStyle(e).color !== 'rgba(0, 0, 0, 0)' && (e.textContent ?? '').trim() !== '');
+      const inked = [...t.querySelectorAll('canvas')].some((c) => {
+        const ctx = c.getContext('2d');
+        if (!ctx || c.width === 0 || c.height === 0) return false;
+        const d = ctx.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 3; i < d.length; i += 16) if (d[i]! > 0) return true;
+        return false;
+      });
+      return text || inked;
+    });
+  }, n);
+}
+
+const drawnKinds = (n: number) => SLIDES.find((s) => s.n === n)!.ops.filter((o) => o.op !== 'mark').length;
+
+describe.skipIf(!hasEntry)('board of every drawing', () => {
+  it('each slide ends with every tile painted and no console error; replaying a slide starts from nothing', async () => {
+    const page = await openOpsBoard();
+    for (const slide of SLIDES) {
+      await expect.poll(() => page.locator(sel('kvb_step')).innerText(), { timeout: 15_000 }).toMatch(new RegExp(`^\\D*${slide.n}\\D`));
+      await expect.poll(async () => (await paintedTiles(page, slide.n)).filter(Boolean).length, { timeout: 12_000 }).toBe(drawnKinds(slide.n));
+      if (slide.n === 2) {
+        await page.tap(sel('kvb_again'));
+        await expect.poll(async () => (await paintedTiles(page, 2)).filter(Boolean).length).toBeLessThan(drawnKinds(2));
+        await expect.poll(async () => (await paintedTiles(page, 2)).filter(Boolean).length, { timeout: 12_000 }).toBe(drawnKinds(2));
+      }
+      if (slide.n < SLIDES.length) await page.tap(sel('kvb_next'));
+    }
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('on a narrow phone every tile stays inside the slate', async () => {
+    const page = await openOpsBoard({ width: 320, height: 640 });
+    for (const slide of SLIDES) {
+      await expect.poll(() => page.locator(sel('kvb_step')).innerText(), { timeout: 15_000 }).toMatch(new RegExp(`^\\D*${slide.n}\\D`));
+      await expect.poll(async () => (await paintedTiles(page, slide.n)).filter(Boolean).length, { timeout: 12_000 }).toBe(drawnKinds(slide.n));
+      const outside = await page.evaluate((n) => {
+        const slate = document.querySelector('[data-key="kvb_board"]')!.getBoundingClientRect();
+        const bad: string[] = [];
+        for (const t of document.querySelectorAll(`[data-key^="kvb_op_${n}_"]`)) {
+          const tile = t.getBoundingClientRect();
+          for (const e of [t, ...t.querySelectorAll('canvas')]) {
+            const r = e.getBoundingClientRect();
+            if (r.width > 0 && (r.left < slate.left - 1 || r.right > slate.right + 1)) bad.push(`${t.getAttribute('data-key')} ${e.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
+          }
+          // The op's own picture stays within its tile's height, so tiles never overlap.
+          for (const e of t.querySelectorAll('[data-key^="kvb_"]:not([data-key^="kvb_op_"])')) {
+            const r = e.getBoundingClientRect();
+            if (r.height > 0 && (r.top < tile.top - 2 || r.bottom > tile.bottom + 2)) bad.push(`${t.getAttribute('data-key')} ${e.getAttribute('data-key')} ${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(tile.top)}..${Math.round(tile.bottom)}`);
+          }
+        }
+        return bad;
+      }, slide.n);
+      expect(outside).toEqual([]);
+      if (slide.n < SLIDES.length) await page.tap(sel('kvb_next'));
+    }
+    expect(app!.errors).toEqual([]);
+  });
+});
