@@ -23,7 +23,6 @@ import { MottoEntry } from '../motto/motto-entry';
 import { MottoHomeCard } from '../motto/motto-home-card';
 import { PetReminderOpen } from '../pet/data/pet-reminder-open';
 import { questsPetName } from '../quests/quest-route';
-import { WeekCelebrate } from '../quests/week-celebrate';
 import { WeekHomeLine } from '../quests/week-home-line';
 import type { WeekReward } from '../quests/week-ladder';
 import { RouteHomeCard, RouteMap } from '../route/route-home-card';
@@ -92,13 +91,18 @@ export function HomeScreen() {
       requestAnimationFrame(() => {
         const l = live.current;
         if (!l.mounted) return;
-        void WeekCelebrate.handle(
-          { navigator: l.caller.navigator, mounted: () => live.current.mounted, t: i18n.t.bind(i18n), language: canonicalLanguage(i18n.language) },
-          rewards,
-          game.kidId,
-          questsPetName(l.pet),
-          repository,
-        );
+        // The week celebration's code loads with the first new reward, not with the home.
+        void import('../quests/week-celebrate')
+          .then(({ WeekCelebrate }) =>
+            WeekCelebrate.handle(
+              { navigator: l.caller.navigator, mounted: () => live.current.mounted, t: i18n.t.bind(i18n), language: canonicalLanguage(i18n.language) },
+              rewards,
+              game.kidId,
+              questsPetName(l.pet),
+              repository,
+            ),
+          )
+          .catch(() => {});
       });
     },
     // The controller keeps the first callback; it reads the rest through `live`.
