@@ -21,7 +21,6 @@ import { AskIloEntryCard } from '../ask-ilo/ask-ilo-entry-card';
 import { MissionHomeCard } from '../mission/mission-home-card';
 import { MottoEntry } from '../motto/motto-entry';
 import { MottoHomeCard } from '../motto/motto-home-card';
-import { PetReminderOpen } from '../pet/data/pet-reminder-open';
 import { questsPetName } from '../quests/quest-route';
 import { WeekHomeLine } from '../quests/week-home-line';
 import type { WeekReward } from '../quests/week-ladder';
@@ -129,7 +128,8 @@ export function HomeScreen() {
     const frame = requestAnimationFrame(() => {
       const l = live.current;
       if (!l.mounted) return;
-      void PetReminderOpen.attach(l.caller).catch(() => {});
+      // The push bridge's code loads after the home's first frame.
+      void import('../pet/data/pet-reminder-open').then(({ PetReminderOpen }) => (live.current.mounted ? PetReminderOpen.attach(l.caller) : undefined)).catch(() => {});
       void DezeTutorial.maybeStart(owner, HOME_TUTORIAL).catch(() => {});
       if (greeted || !DezeTutorial.enabled) return;
       const b = l.kid?.ageBand ?? 'middle';
