@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { clock } from '../../platform/clock';
 import { imageCache } from '../../platform/image-cache';
 import { DezeIcon, IconTile } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
@@ -102,22 +103,24 @@ function whenNear(el: Element, start: () => void): () => void {
   };
 }
 
-// Pictures that arrive between two frames are shown together, a few per frame, so
-// a list filling up while it scrolls spreads the work over the frames.
-const REVEALS_PER_FRAME = 2;
+// Pictures that arrive close together are shown together, in one frame: in a list
+// filling up while it scrolls, a few frames do all the work and the others stay light.
+const REVEAL_WAIT_MS = 120;
 let reveals: Array<() => void> = [];
 
 function reveal(show: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return show();
   reveals.push(show);
   if (reveals.length > 1) return;
-  const next = () => {
-    const due = reveals.slice(0, REVEALS_PER_FRAME);
-    for (const f of due) f();
-    reveals = reveals.slice(due.length);
-    if (reveals.length > 0) requestAnimationFrame(next);
-  };
-  requestAnimationFrame(next);
+  clock().setTimeout(
+    () =>
+      requestAnimationFrame(() => {
+        const due = reveals;
+        reveals = [];
+        for (const f of due) f();
+      }),
+    REVEAL_WAIT_MS,
+  );
 }
 
 /** An element holding the picture at `url`, once decoded (off the main thread where the browser can); null when the bytes are no picture. */

@@ -21,9 +21,7 @@ import { AskIloEntryCard } from '../ask-ilo/ask-ilo-entry-card';
 import { MissionHomeCard } from '../mission/mission-home-card';
 import { MottoEntry } from '../motto/motto-entry';
 import { MottoHomeCard } from '../motto/motto-home-card';
-import { PetReminderOpen } from '../pet/data/pet-reminder-open';
 import { questsPetName } from '../quests/quest-route';
-import { WeekCelebrate } from '../quests/week-celebrate';
 import { WeekHomeLine } from '../quests/week-home-line';
 import type { WeekReward } from '../quests/week-ladder';
 import { RouteHomeCard, RouteMap } from '../route/route-home-card';
@@ -92,13 +90,18 @@ export function HomeScreen() {
       requestAnimationFrame(() => {
         const l = live.current;
         if (!l.mounted) return;
-        void WeekCelebrate.handle(
-          { navigator: l.caller.navigator, mounted: () => live.current.mounted, t: i18n.t.bind(i18n), language: canonicalLanguage(i18n.language) },
-          rewards,
-          game.kidId,
-          questsPetName(l.pet),
-          repository,
-        );
+        // The week celebration's code loads with the first new reward, not with the home.
+        void import('../quests/week-celebrate')
+          .then(({ WeekCelebrate }) =>
+            WeekCelebrate.handle(
+              { navigator: l.caller.navigator, mounted: () => live.current.mounted, t: i18n.t.bind(i18n), language: canonicalLanguage(i18n.language) },
+              rewards,
+              game.kidId,
+              questsPetName(l.pet),
+              repository,
+            ),
+          )
+          .catch(() => {});
       });
     },
     // The controller keeps the first callback; it reads the rest through `live`.
@@ -125,7 +128,8 @@ export function HomeScreen() {
     const frame = requestAnimationFrame(() => {
       const l = live.current;
       if (!l.mounted) return;
-      void PetReminderOpen.attach(l.caller).catch(() => {});
+      // The push bridge's code loads after the home's first frame.
+      void import('../pet/data/pet-reminder-open').then(({ PetReminderOpen }) => (live.current.mounted ? PetReminderOpen.attach(l.caller) : undefined)).catch(() => {});
       void DezeTutorial.maybeStart(owner, HOME_TUTORIAL).catch(() => {});
       if (greeted || !DezeTutorial.enabled) return;
       const b = l.kid?.ageBand ?? 'middle';

@@ -12,7 +12,6 @@ import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { showDezeToast } from '../../core/widgets/effects';
 import { DezeShellInsetsProvider } from '../../core/widgets/shell-insets';
-import { AchievementUnlockedOverlay } from '../achievements/achievement-unlocked-overlay';
 import { DEZE_TABS, TAB_NAMES, tabInfo, type DezeTab } from './deze-tab';
 import { DezeShellState } from './deze-shell-state';
 import { DezeTabBar, TAB_BAR_HEIGHT } from './deze-tab-bar';
@@ -89,9 +88,14 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
       if (!state.mounted || !game.hasPendingAchievements || kbRef.current) return;
       const list = game.takeAchievements();
       const host = { navigator: callerRef.current.navigator, mounted: () => state.mounted };
-      void AchievementUnlockedOverlay.show(host, list, () => {
-        if (state.mounted) void openAchievements(callerRef.current);
-      }).catch(() => {});
+      // The celebration's code loads with the first achievement, not with the shell.
+      void import('../achievements/achievement-unlocked-overlay')
+        .then(({ AchievementUnlockedOverlay }) =>
+          AchievementUnlockedOverlay.show(host, list, () => {
+            if (state.mounted) void openAchievements(callerRef.current);
+          }),
+        )
+        .catch(() => {});
     });
   };
   useEffect(() => {
