@@ -64,6 +64,7 @@ function paintedTiles(page: Page, n: number): Promise<boolean[]> {
 const drawnKinds = (n: number) => SLIDES.find((s) => s.n === n)!.ops.filter((o) => o.op !== 'mark').length;
 
 describe.skipIf(!hasEntry)('board of every drawing', () => {
+  // Plays every slide of the lesson in real time.
   it('each slide ends with every tile painted and no console error; replaying a slide starts from nothing', async () => {
     const page = await openOpsBoard();
     for (const slide of SLIDES) {
@@ -77,7 +78,7 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
       if (slide.n < SLIDES.length) await page.tap(sel('kvb_next'));
     }
     expect(app!.errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('on a narrow phone every tile stays inside the slate', async () => {
     const page = await openOpsBoard({ width: 320, height: 640 });
