@@ -6,8 +6,6 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
-import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
 import { Airports } from '../core/airports';
@@ -17,6 +15,7 @@ import { InflightStore } from '../core/inflight-store';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { countKey, friendsGrid, fullDate, passportStamps, PassportStampLook, shortDate, stampTilt } from './passport-logic';
 import { SkyCreatures, type SkyCreature } from './sky-creatures';
+import { SkyHeader } from './sky-header';
 
 const INK = 0xff37345c;
 const GREY = 0xff8b93b8;
@@ -173,12 +172,7 @@ export default function FlightPassportScreen() {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <DezeBackButton />
-        <FitText size={24 * f} minSize={14} dataKey="kv3i_passport_title" style={{ fontWeight: 800, color: argb(palette.titleColor) }}>
-          {t('kv3i_passport_title')}
-        </FitText>
-      </div>
+      <SkyHeader title={t('kv3i_passport_title')} voiceKey="kv3i_passport_say" dataKey="kv3i_passport_header" />
       <div style={{ height: 12 }} />
       <div
         style={{
