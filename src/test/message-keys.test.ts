@@ -17,7 +17,7 @@ import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Keys built at run time, which no literal names. */
-const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...terrainMessageKeys(), ...SkyCreatures.nameKeys(), ...STAMP_LABEL_KEYS];
+const RUNTIME_KEYS: readonly string[] = [...DEZE_ERROR_KEYS, ...PET_ERROR_KEYS, ...studyMessageKeys(), ...allPetPhraseKeys(), ...PET_PUSH_KEYS, ...terrainMessageKeys(), ...SkyCreatures.messageKeys(), ...STAMP_LABEL_KEYS];
 
 function sources(dir: string): string[] {
   const out: string[] = [];

@@ -133,7 +133,7 @@ function FriendsGrid({ caught, band }: { caught: ReadonlySet<string>; band: AgeB
 }
 
 /** The flight's passport: route, date, friends caught, catches waiting to be sent, stamps. */
-export default function FlightPassportScreen() {
+export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?: boolean }) {
   const { t, i18n } = useTranslation();
   const band = useAgeBand();
   const caller = useNavCaller();
@@ -151,6 +151,7 @@ export default function FlightPassportScreen() {
   const ink: CSSProperties = { fontWeight: 800, color: argb(INK) };
 
   const toCatch = () => {
+    if (fromCatch && caller.navigator.canPop) return caller.navigator.pop();
     const builder = DezeNav.builderOf('inflight_catch');
     if (!builder) return;
     void Promise.resolve(builder(caller))
