@@ -316,6 +316,7 @@ function SkyArea(props: { game: Game; preschool: boolean; caught: SkyCreature | 
     if (!preschool || s?.status !== 'ready' || !s.creature || caught) return;
     game.taps += 1;
     game.lastTap = game.elapsed;
+    game.tick();
     if (game.taps > 2) onCaught(s.creature);
   };
 
