@@ -17,7 +17,7 @@ import { InflightStore } from '../core/inflight-store';
 import { SkySync } from '../core/syncs';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { SkyCatchLogic, SkyGround, type SkyCatchState, type SkyCreature } from './sky-creatures';
-import { creatureSize, creaturePos, netHits, netHome, netMissed, netPos, netSize, periodMs, skyTerrainIcon, throwDirection, type NetShot, type Vec } from './sky-game';
+import { creatureSize, creaturePos, netHits, netHome, netMissed, netPos, netSize, periodMs, saveCatch, skyTerrainIcon, throwDirection, type NetShot, type Vec } from './sky-game';
 import { SkyHeader } from './sky-header';
 
 const PICTURES = import.meta.glob<string>('/assets/inflight/creatures/*.png', { eager: true, query: '?url', import: 'default' });
@@ -140,10 +140,7 @@ export default function SkyCatchScreen() {
     showDezeConfetti(overlay);
     const l = live.current;
     if (l.band === 'preschool' || l.band === 'junior') void l.voice.sayKey(l.voiceCtx, creature.factKey).catch(() => undefined);
-    void InflightStore.instance
-      .addCatch(creature.code, ground.code)
-      .catch((e: unknown) => console.warn('catch not saved; kept for the next save', e))
-      .finally(() => {
+    void saveCatch(InflightStore.instance, creature.code, ground.code).finally(() => {
         game.busy = false;
       });
   };

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { creaturePos, netHits, netMissed, netPos, throwDirection } from './sky-game';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryPrefs } from '../../../platform/prefs';
+import { InflightStore } from '../core/inflight-store';
+import { creaturePos, netHits, netMissed, netPos, saveCatch, throwDirection } from './sky-game';
 
 describe('sky-catch motion and throws', () => {
   it('starts a creature at phase 0.2 and crosses the sky edge to edge', () => {
@@ -32,5 +34,23 @@ describe('sky-catch motion and throws', () => {
     expect(netHits({ x: 0, y: 0 }, { x: 0.62 * 118 + 0.32 * 92, y: 0 }, 118, 92)).toBe(true);
     expect(netHits({ x: 0, y: 0 }, { x: 0.62 * 118 + 0.32 * 92 + 1, y: 0 }, 118, 92)).toBe(false);
     expect([netMissed({ x: 10, y: -93 }, 400, 92, 100), netMissed({ x: 10, y: 10 }, 400, 92, 701), netMissed({ x: 10, y: 10 }, 400, 92, 700)]).toEqual([true, true, false]);
+  });
+});
+
+describe('saving a catch', () => {
+  it('logs a failed save instead of rejecting, and the store writes the catch with its next save', async () => {
+    const prefs = new MemoryPrefs();
+    const store = new InflightStore({ prefs: () => prefs });
+    await store.load();
+    const set = vi.spyOn(prefs, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(saveCatch(store, 'lamb', 'clouds')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    expect(store.catches.map((c) => c.code)).toEqual(['lamb']);
+    set.mockRestore();
+    await saveCatch(store, 'jelly', 'clouds');
+    const saved = JSON.parse((await prefs.get('kv3i.catches')) ?? '[]') as Array<{ code: string }>;
+    expect(saved.map((c) => c.code)).toEqual(['lamb', 'jelly']);
+    warn.mockRestore();
   });
 });

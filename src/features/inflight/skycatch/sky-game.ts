@@ -78,3 +78,8 @@ export function skyTerrainIcon(kind: TerrainKind): string {
       return 'plane';
   }
 }
+
+/** Stores a catch; a failed save is logged, never left as an unhandled rejection (the store keeps the catch for its next save). */
+export function saveCatch(store: { addCatch(code: string, terrain: string): Promise<void> }, code: string, terrain: string): Promise<void> {
+  return store.addCatch(code, terrain).catch((e: unknown) => console.warn('catch not saved; kept for the next save', e));
+}
