@@ -19,6 +19,7 @@ import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { SkyCatchLogic, SkyGround, type SkyCatchState, type SkyCreature } from './sky-creatures';
 import { creatureSize, creaturePos, netHits, netHome, netMissed, netPos, netSize, periodMs, saveCatch, skyTerrainIcon, throwDirection, type NetShot, type Vec } from './sky-game';
 import { SkyHeader } from './sky-header';
+import { paintNet, paintSky } from './sky-painters';
 
 const PICTURES = import.meta.glob<string>('/assets/inflight/creatures/*.png', { eager: true, query: '?url', import: 'default' });
 const loadPassport = () => import('./flight-passport-screen');
@@ -73,14 +74,18 @@ function CreatureView({ creature, size, glow, taps, pulse }: { creature: SkyCrea
 }
 
 function Net({ night, size }: { night: boolean; size: number }) {
-  const c = night ? '#FFE58A' : '#FFFFFF';
-  return (
-    <svg width={size} height={size} viewBox="0 0 100 100" aria-hidden>
-      <circle cx="50" cy="42" r="32" fill="rgba(255,255,255,0.18)" stroke={c} strokeWidth="5" />
-      <path d="M26 22 L74 62 M74 22 L26 62 M18 42 H82 M50 10 V74" stroke={c} strokeWidth="2.5" opacity="0.8" />
-      <path d="M50 74 L50 96" stroke="#B07A45" strokeWidth="7" strokeLinecap="round" />
-    </svg>
-  );
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const c = ref.current;
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return;
+    const r = Math.max(1, globalThis.devicePixelRatio || 1);
+    c.width = Math.round(size * r);
+    c.height = Math.round(size * r);
+    ctx.setTransform(r, 0, 0, r, 0, 0);
+    paintNet(ctx, size, size, night);
+  }, [night, size]);
+  return <canvas ref={ref} aria-hidden style={{ width: size, height: size, display: 'block' }} />;
 }
 
 /** The sky-catch game: the creature over the ground below crosses the sky; a net throw or three taps catch it. */
@@ -105,6 +110,7 @@ export default function SkyCatchScreen() {
   const NET = netSize(z);
   const CRE = creatureSize(z);
   const palette = InflightPalette.of();
+  const backdrop = useRef<HTMLCanvasElement>(null);
   const live = useRef({ band, voice, voiceCtx, repository });
   live.current = { band, voice, voiceCtx, repository };
 
@@ -154,6 +160,18 @@ export default function SkyCatchScreen() {
       game.elapsed = performance.now() - start;
       game.tick();
       decide();
+      const c = backdrop.current;
+      const ctx = c?.getContext('2d');
+      if (c && ctx) {
+        const r = Math.max(1, globalThis.devicePixelRatio || 1);
+        const [w, h] = [c.clientWidth, c.clientHeight];
+        if (c.width !== Math.round(w * r) || c.height !== Math.round(h * r)) {
+          c.width = Math.round(w * r);
+          c.height = Math.round(h * r);
+        }
+        ctx.setTransform(r, 0, 0, r, 0, 0);
+        paintSky(ctx, w, h, game.elapsed, InflightPalette.of(), game.state?.ground.kind ?? 'clouds');
+      }
       const shot = game.shot;
       if (shot) {
         const s = game.state;
@@ -219,7 +237,8 @@ export default function SkyCatchScreen() {
   );
 
   return (
-    <div data-key="kv3i_catch" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `linear-gradient(180deg, ${argb(palette.skyTop)}, ${argb(palette.skyBottom)}) ${argb(palette.skyBottom)}`, padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', boxSizing: 'border-box', position: 'relative' }}>
+    <div data-key="kv3i_catch" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(palette.skyBottom), padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', boxSizing: 'border-box', position: 'relative', isolation: 'isolate' }}>
+      <canvas ref={backdrop} data-key="kv3i_catch_backdrop" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', zIndex: -1 }} />
       <SkyHeader title={t('kv3i_catch_title')} voiceKey={voiceKey} onPassport={openPassport} />
       <div data-key="kv3i_catch_ground" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: argbAlpha(palette.card, palette.night ? 0.82 : 0.9), border: `1px solid ${argb(palette.divider)}` }}>
         <DezeIcon name={skyTerrainIcon(ground.kind)} size={30 * z} />
