@@ -260,4 +260,67 @@ describe('in-flight hub', () => {
     expect(await page.textContent(sel('kv3i_passport_friends'))).toBe('1 of 10');
     expect(app!.errors).toEqual([]);
   });
+
+  it('swipes the net at the creature: the card, OK, the waiting cloud; the passport shows the stamp and one pending, its button returns to the game; online the catch is sent', async () => {
+    // the upload goes out at once but its reply is slow, so the catch still waits in the passport
+    await openHub('middle', false, () => ({}), (a) => a.backend.override('inflight_sky_sync', { body: { type: true, data: { accepted: [] } }, delayMs: 60_000 }));
+    await tapKey('kv3i_tile_inflight_catch');
+    await page.waitForSelector(sel('kv3i_sky_creature'));
+    const code = await page.getAttribute(sel('kv3i_sky_creature'), 'data-code');
+    // a swipe that starts high in the sky does not pick up the net
+    const sky = (await page.locator(sel('kv3i_catch_sky')).boundingBox())!;
+    await swipe({ x: sky.x + sky.width / 2, y: sky.y + 0.2 * sky.height }, { x: sky.x + sky.width / 2, y: sky.y + 0.05 * sky.height });
+    await page.waitForTimeout(300);
+    expect(await page.locator(sel('kv3i_catch_card')).count()).toBe(0);
+    for (let i = 0; i < 4 && (await page.locator(sel('kv3i_catch_card')).count()) === 0; i++) {
+      const c = (await page.locator(sel('kv3i_sky_creature')).boundingBox())!;
+      const from = { x: sky.x + sky.width / 2, y: sky.y + sky.height - 60 };
+      const to = { x: from.x + (c.x + c.width / 2 - from.x) * 0.25, y: from.y + (c.y + c.height / 2 - from.y) * 0.25 };
+      await swipe(from, to);
+      await page.waitForTimeout(900);
+    }
+    await page.waitForSelector(sel('kv3i_catch_card'));
+    await tapKey('kv3i_catch_card_ok');
+    await page.waitForSelector(sel('kv3i_catch_waiting'));
+    expect(await page.textContent(sel('kv3i_catch_waiting'))).toContain('4 min');
+    await tapKey('kv3i_catch_open_passport');
+    await page.waitForSelector(sel(`kv3i_stamp_catch_${code}`));
+    expect(await page.textContent(sel('kv3i_passport_pending'))).toMatch(/^1/);
+    await tapKey('kv3i_passport_catch');
+    await page.waitForSelector(sel('kv3i_catch_waiting'));
+    await page.goBack();
+    await page.waitForSelector(sel('kv3i_hub'));
+    expect(app!.backend.received().some((r) => r.operation === 'inflight_sky_sync' && (r.fields.find(([k]) => k === 'items')?.[1] ?? '').includes(code!))).toBe(true);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a preschool child catches with three taps; two taps fill two dots', async () => {
+    await openHub('preschool');
+    await tapKey('kv3i_tile_inflight_catch');
+    await page.waitForSelector(sel('kv3i_sky_creature'));
+    expect(await page.locator(sel('kv3i_catch_net')).count()).toBe(0);
+    const tapCreature = async () => {
+      const c = (await page.locator(sel('kv3i_sky_creature')).boundingBox())!;
+      await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
+    };
+    await tapCreature();
+    await tapCreature();
+    expect(await page.locator('[data-key="kv3i_catch_tap_dots"] [data-filled="1"]').count()).toBe(2);
+    await tapCreature();
+    await page.waitForSelector(sel('kv3i_catch_card'));
+    expect(app!.errors).toEqual([]);
+  });
 });
+
+/** A quick touch swipe from one point to another. */
+async function swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const pt = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(from) });
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt({ x: from.x + ((to.x - from.x) * i) / 5, y: from.y + ((to.y - from.y) * i) / 5 }) });
+    await page.waitForTimeout(8);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

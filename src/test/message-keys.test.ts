@@ -36,6 +36,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...petRoomMessageKeys(),
   ...SkyCreatures.nameKeys(),
   ...STAMP_LABEL_KEYS,
+  ...SkyCreatures.messageKeys(),
 ];
 
 function sources(dir: string): string[] {

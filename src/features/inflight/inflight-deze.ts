@@ -17,8 +17,10 @@ export const INFLIGHT_NAMES = [
 // Built screens, each its own chunk; the others open as "coming soon".
 const loadHub = () => import('./home/inflight-home-screen');
 const loadPassport = () => import('./skycatch/flight-passport-screen');
+const loadCatch = () => import('./skycatch/sky-catch-screen');
 const BUILT: Partial<Record<(typeof INFLIGHT_NAMES)[number], RouteBuilder>> = {
   inflight: () => lazyScreen(loadHub, {}),
+  inflight_catch: () => lazyScreen(loadCatch, {}),
   inflight_passport: () => lazyScreen(loadPassport, {}),
 };
 

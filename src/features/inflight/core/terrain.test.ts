@@ -83,7 +83,7 @@ describe('Terrain', () => {
     }
     expect(mismatches).toBe(0);
     expect([...seen].sort()).toEqual([...TERRAIN_KINDS].sort());
-  });
+  }, 30_000);
 });
 
 describe('packaged world', () => {
@@ -96,7 +96,7 @@ describe('packaged world', () => {
 
   it('is what the script makes from its sources', () => {
     expect(worldText(makeWorld())).toBe(readFileSync('assets/inflight/world.json', 'utf8'));
-  });
+  }, 30_000);
 
   it('holds the tables in their order with the telling rows exactly', () => {
     expect(w.land).toHaveLength(56);

@@ -19,7 +19,7 @@ import { InflightNet } from '../core/inflight-net';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { FlightSync, SkySync } from '../core/syncs';
-import { PackScheduler } from '../learn/inflight-learn';
+import { InflightPackCard, PackScheduler } from '../learn/inflight-learn';
 import { FlightHeaderCard } from './flight-header-card';
 import { blend, FONT_FACTOR, hubGrid, hubOnNet, hubTiles, petNameOf, showsMore, SIZE_FACTOR, type HubTile } from './hub-logic';
 
@@ -224,6 +224,8 @@ export default function InflightHomeScreen() {
             {t('kv3i_tile_passport')}
           </span>
         </button>
+        <div style={{ height: 12 }} />
+        <InflightPackCard />
         <div style={{ height: 28 }} />
       </div>
     </div>

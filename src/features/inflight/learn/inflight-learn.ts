@@ -13,3 +13,8 @@ export const PackScheduler = {
     return Promise.resolve();
   },
 };
+
+/** The hub's content-pack card; no packs are offered in this build, so it shows nothing. */
+export function InflightPackCard(): null {
+  return null;
+}

@@ -6,8 +6,6 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
-import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
 import { Airports } from '../core/airports';
@@ -17,6 +15,7 @@ import { InflightStore } from '../core/inflight-store';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { countKey, friendsGrid, fullDate, passportStamps, PassportStampLook, shortDate, stampTilt } from './passport-logic';
 import { SkyCreatures, type SkyCreature } from './sky-creatures';
+import { SkyHeader } from './sky-header';
 
 const INK = 0xff37345c;
 const GREY = 0xff8b93b8;
@@ -134,7 +133,7 @@ function FriendsGrid({ caught, band }: { caught: ReadonlySet<string>; band: AgeB
 }
 
 /** The flight's passport: route, date, friends caught, catches waiting to be sent, stamps. */
-export default function FlightPassportScreen() {
+export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?: boolean }) {
   const { t, i18n } = useTranslation();
   const band = useAgeBand();
   const caller = useNavCaller();
@@ -152,6 +151,7 @@ export default function FlightPassportScreen() {
   const ink: CSSProperties = { fontWeight: 800, color: argb(INK) };
 
   const toCatch = () => {
+    if (fromCatch && caller.navigator.canPop) return caller.navigator.pop();
     const builder = DezeNav.builderOf('inflight_catch');
     if (!builder) return;
     void Promise.resolve(builder(caller))
@@ -173,12 +173,7 @@ export default function FlightPassportScreen() {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <DezeBackButton />
-        <FitText size={24 * f} minSize={14} dataKey="kv3i_passport_title" style={{ fontWeight: 800, color: argb(palette.titleColor) }}>
-          {t('kv3i_passport_title')}
-        </FitText>
-      </div>
+      <SkyHeader title={t('kv3i_passport_title')} voiceKey="kv3i_passport_say" dataKey="kv3i_passport_header" />
       <div style={{ height: 12 }} />
       <div
         style={{

@@ -30,6 +30,7 @@ describe('sky creatures', () => {
     expect(SkyCreatures.byCode('eagle')!.nameKeyFor('middle')).toBe('kv3i_sky_eagle');
     expect(SkyCreatures.byCode('whale')!.image).toBe('assets/inflight/creatures/sky_whale.png');
     expect(SkyCreatures.byCode('../x')).toBeNull();
+    for (const c of SkyCreatures.all) expect([c.nameKey, c.factKey]).toEqual([`kv3i_sky_${c.code}`, `kv3i_skyfact_${c.code}`]);
   });
 });
 

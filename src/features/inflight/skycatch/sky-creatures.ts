@@ -12,6 +12,8 @@ export class SkyCreature {
     readonly code: string,
     readonly terrains: readonly TerrainKind[],
     readonly rarity: SkyRarity,
+    /** "kv3i_skyfact_" + code, written out so the voice inventory finds the spoken facts. */
+    readonly factKey: string,
   ) {}
 
   get image(): string {
@@ -26,22 +28,19 @@ export class SkyCreature {
     return band === 'teen' && TEEN_NAMES.has(this.code) ? `kv3i_sky_${this.code}_teen` : this.nameKey;
   }
 
-  get factKey(): string {
-    return `kv3i_skyfact_${this.code}`;
-  }
 }
 
 const ALL: readonly SkyCreature[] = [
-  new SkyCreature('whale', ['sea', 'lake'], 'rare'),
-  new SkyCreature('flyfish', ['sea', 'lake'], 'common'),
-  new SkyCreature('argali', ['mountains'], 'common'),
-  new SkyCreature('eagle', ['mountains', 'forest'], 'common'),
-  new SkyCreature('sanddragon', ['desert'], 'rare'),
-  new SkyCreature('fennec', ['desert'], 'common'),
-  new SkyCreature('marmot', ['steppe'], 'common'),
-  new SkyCreature('firefly', ['city'], 'common'),
-  new SkyCreature('lamb', ['clouds', 'forest'], 'common'),
-  new SkyCreature('jelly', ['clouds', 'city'], 'common'),
+  new SkyCreature('whale', ['sea', 'lake'], 'rare', 'kv3i_skyfact_whale'),
+  new SkyCreature('flyfish', ['sea', 'lake'], 'common', 'kv3i_skyfact_flyfish'),
+  new SkyCreature('argali', ['mountains'], 'common', 'kv3i_skyfact_argali'),
+  new SkyCreature('eagle', ['mountains', 'forest'], 'common', 'kv3i_skyfact_eagle'),
+  new SkyCreature('sanddragon', ['desert'], 'rare', 'kv3i_skyfact_sanddragon'),
+  new SkyCreature('fennec', ['desert'], 'common', 'kv3i_skyfact_fennec'),
+  new SkyCreature('marmot', ['steppe'], 'common', 'kv3i_skyfact_marmot'),
+  new SkyCreature('firefly', ['city'], 'common', 'kv3i_skyfact_firefly'),
+  new SkyCreature('lamb', ['clouds', 'forest'], 'common', 'kv3i_skyfact_lamb'),
+  new SkyCreature('jelly', ['clouds', 'city'], 'common', 'kv3i_skyfact_jelly'),
 ];
 
 /** The ten sky creatures, in catalogue order. */
@@ -58,9 +57,9 @@ export const SkyCreatures = {
     return ALL.filter((c) => c.terrains.includes(k));
   },
 
-  /** Every name and teen name key of the catalogue. */
-  nameKeys(): string[] {
-    return ALL.flatMap((c) => [c.nameKey, c.nameKeyFor('teen')]).filter((k, i, a) => a.indexOf(k) === i);
+  /** Every name, teen name and fact key of the catalogue. */
+  messageKeys(): string[] {
+    return ALL.flatMap((c) => [c.nameKey, c.nameKeyFor('teen'), c.factKey]).filter((k, i, a) => a.indexOf(k) === i);
   },
 };
 
