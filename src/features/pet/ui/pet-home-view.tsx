@@ -54,6 +54,7 @@ import { fitTopBar } from './pet-top-bar';
 import type { PetVoice } from './pet-voice';
 import { PetIcon } from './widgets/pet-icon';
 import { PetMilesPill } from './widgets/pet-miles-pill';
+import { showPetMilesSheet } from './sheets/pet-miles-sheet';
 import './pet-room.css';
 
 // Both rebuild only when their own inputs change, not on every toast or count.
@@ -211,12 +212,13 @@ interface TopBarProps {
   readonly onLevel: () => void;
   readonly onCard: () => void;
   readonly onCake: () => void;
+  readonly onMiles: () => void;
   readonly t: PetT;
   readonly lang: string;
 }
 
 /** Back button, the name card with level chip and XP bar, and the miles pill, fitted from measured widths. */
-function TopBar({ pet, balance, width, onLevel, onCard, onCake, t, lang }: TopBarProps) {
+function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang }: TopBarProps) {
   const band = usePetBand();
   const tf = textFactor(band);
   const sf = sizeFactor(band);
@@ -290,7 +292,7 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, t, lang }: TopBa
       </div>
       <span style={{ width: 10, flex: 'none' }} />
       <Appear delay={80}>
-        <PetMilesPill balance={balance} compact={fit.compact} anchor="pet.miles" maxWidth={fit.pillMax} />
+        <PetMilesPill balance={balance} compact={fit.compact} anchor="pet.miles" maxWidth={fit.pillMax} onTap={onMiles} />
       </Appear>
     </div>
   );
@@ -517,6 +519,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
               onLevel={() => state._onLevel()}
               onCard={() => {}}
               onCake={() => state.setCelebration(state.celebration ?? 'birthday')}
+              onMiles={() => void showPetMilesSheet(nav, state.balance, { controller })}
             />
           </SizeReport>
         ) : null}
