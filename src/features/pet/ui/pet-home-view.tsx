@@ -14,7 +14,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { DezePetView } from '../../../deze-ar/deze-pet-view';
-import { appLifecycle } from '../../../platform/lifecycle';
+import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
 import { prefs } from '../../../platform/prefs';
 import type { PetV2 } from '../data/pet-models';
 import { PetFallbackView as Fallback } from '../scene/pet-fallback-view';
@@ -23,6 +23,8 @@ import type { PetController } from '../state/pet-controller';
 import { PetAnchor } from '../tutorial/pet-anchor';
 import { PET_DOCK_IDS, PetActionDock as Dock } from './pet-action-dock';
 import { PetBirthdayCake, PetTripCard } from './pet-trip-card';
+import { PetRoomTouch } from './pet-room-touch';
+import { PetTouchLayer } from './pet-touch-layer';
 import { css, INK, VIOLET } from './pet-colors';
 import { petHintDock } from './pet-hint';
 import { PetHintCard } from './pet-hint-card';
@@ -368,6 +370,41 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         push: (what, scope) => pushPet(live.current.nav, what, scope),
       }),
   );
+  const [touch] = useState(
+    () =>
+      new PetRoomTouch({
+        controller,
+        director,
+        voice,
+        get shown() {
+          return state.shown;
+        },
+        get pet() {
+          return state.pet;
+        },
+        get mode() {
+          return state.mode;
+        },
+        get soon() {
+          return state.soon;
+        },
+        get panelGestures() {
+          return state.panelGestures;
+        },
+        band: () => kid?.ageBand ?? live.current.band,
+        showTip: (hint) => state._showTempHint(hint),
+        dock: (action) => state._onDock(action),
+      }),
+  );
+  useEffect(() => {
+    const off = observeLifecycleStates(appLifecycle(), (s) => {
+      if (s !== 'resumed') touch.halt();
+    });
+    return () => {
+      off();
+      touch.halt();
+    };
+  }, [touch]);
   useNotifier(state);
   useNotifier(controller);
   // Changes asked for while this renders wait until the render is over.
@@ -493,6 +530,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
             )}
           </div>
         </PetAnchor>
+        <PetTouchLayer touch={touch} />
         {atHome ? (
           <PetAnchor id="pet.self">
             <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0.2 * box.w, width: 0.6 * box.w, top: 0.36 * box.h, height: Math.max(64, Math.min(0.57 * box.h, box.h - (band === 'preschool' || band === 'junior' ? 340 : 220)) - 0.36 * box.h) }} />
