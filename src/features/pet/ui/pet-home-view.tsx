@@ -31,6 +31,7 @@ import { PetHintCard } from './pet-hint-card';
 import { PetHomeState, type PetPushed } from './pet-home-state';
 import { easeOutCubic, sizeFactor, textFactor, usePetBand } from './pet-look';
 import type { PetMode } from './pet-mode';
+import { PetMoreGrid } from './pet-more-grid';
 import { PetNeedsHud as NeedsHud } from './pet-needs-hud';
 import { PetCelebration, PetToastStack } from './pet-overlays';
 import { CarePanelSheet } from './panels/care-panel-sheet';
@@ -469,7 +470,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
       <Panel scope={state.scope} />
     ) : (
       <CarePanelSheet icon="chest" title={t('kv2e_home_more_title')} onClose={() => state._exit()} dataKey="pet_more_sheet">
-        {null}
+        <PetMoreGrid onPick={(key) => state._onMorePick(key)} petName={pet.name} glow={state.moreHighlight} />
       </CarePanelSheet>
     );
   }

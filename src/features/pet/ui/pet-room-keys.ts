@@ -3,6 +3,7 @@ import { PET_NEEDS } from '../data/pet-models';
 import { PET_DOCK_IDS } from './pet-action-dock';
 import { PET_HINT_KEYS } from './pet-hint';
 import { PET_TOUCH_TIPS } from './pet-home-touch';
+import { petMoreMessageKeys } from './pet-more-grid';
 import { PET_STAGES } from './pet-texts';
 import { petMilesSheetKeys } from './sheets/pet-miles-info';
 
@@ -16,6 +17,7 @@ export function petRoomMessageKeys(): string[] {
     ...[1, 2, 3].map((i) => `kv2e_home_name_idea${i}`),
     ...['wardrobe', 'room', 'photo', 'trips', 'diary', 'ar', 'name', 'mischief'].map((i) => `kv2e_home_more_${i}`),
     ...petMilesSheetKeys(),
+    ...petMoreMessageKeys(),
     ...PET_TOUCH_TIPS.map((h) => h.textKey),
     ...['one', 'few', 'many', 'other'].flatMap((f) => [`kv3e.miles_n_${f}`, `kv2e_style_miles_a11y_${f}`]),
   ];
