@@ -14,7 +14,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { DezePetView } from '../../../deze-ar/deze-pet-view';
-import { appLifecycle } from '../../../platform/lifecycle';
+import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
 import { prefs } from '../../../platform/prefs';
 import type { PetV2 } from '../data/pet-models';
 import { PetFallbackView as Fallback } from '../scene/pet-fallback-view';
@@ -23,12 +23,15 @@ import type { PetController } from '../state/pet-controller';
 import { PetAnchor } from '../tutorial/pet-anchor';
 import { PET_DOCK_IDS, PetActionDock as Dock } from './pet-action-dock';
 import { PetBirthdayCake, PetTripCard } from './pet-trip-card';
+import { PetRoomTouch } from './pet-room-touch';
+import { PetTouchLayer } from './pet-touch-layer';
 import { css, INK, VIOLET } from './pet-colors';
 import { petHintDock } from './pet-hint';
 import { PetHintCard } from './pet-hint-card';
 import { PetHomeState, type PetPushed } from './pet-home-state';
 import { easeOutCubic, sizeFactor, textFactor, usePetBand } from './pet-look';
 import type { PetMode } from './pet-mode';
+import { PetMoreGrid } from './pet-more-grid';
 import { PetNeedsHud as NeedsHud } from './pet-needs-hud';
 import { PetCelebration, PetToastStack } from './pet-overlays';
 import { CarePanelSheet } from './panels/care-panel-sheet';
@@ -54,6 +57,7 @@ import { fitTopBar } from './pet-top-bar';
 import type { PetVoice } from './pet-voice';
 import { PetIcon } from './widgets/pet-icon';
 import { PetMilesPill } from './widgets/pet-miles-pill';
+import { showPetMilesSheet } from './sheets/pet-miles-sheet';
 import './pet-room.css';
 
 // Both rebuild only when their own inputs change, not on every toast or count.
@@ -211,12 +215,13 @@ interface TopBarProps {
   readonly onLevel: () => void;
   readonly onCard: () => void;
   readonly onCake: () => void;
+  readonly onMiles: () => void;
   readonly t: PetT;
   readonly lang: string;
 }
 
 /** Back button, the name card with level chip and XP bar, and the miles pill, fitted from measured widths. */
-function TopBar({ pet, balance, width, onLevel, onCard, onCake, t, lang }: TopBarProps) {
+function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang }: TopBarProps) {
   const band = usePetBand();
   const tf = textFactor(band);
   const sf = sizeFactor(band);
@@ -290,7 +295,7 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, t, lang }: TopBa
       </div>
       <span style={{ width: 10, flex: 'none' }} />
       <Appear delay={80}>
-        <PetMilesPill balance={balance} compact={fit.compact} anchor="pet.miles" maxWidth={fit.pillMax} />
+        <PetMilesPill balance={balance} compact={fit.compact} anchor="pet.miles" maxWidth={fit.pillMax} onTap={onMiles} />
       </Appear>
     </div>
   );
@@ -366,6 +371,41 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         push: (what, scope) => pushPet(live.current.nav, what, scope),
       }),
   );
+  const [touch] = useState(
+    () =>
+      new PetRoomTouch({
+        controller,
+        director,
+        voice,
+        get shown() {
+          return state.shown;
+        },
+        get pet() {
+          return state.pet;
+        },
+        get mode() {
+          return state.mode;
+        },
+        get soon() {
+          return state.soon;
+        },
+        get panelGestures() {
+          return state.panelGestures;
+        },
+        band: () => kid?.ageBand ?? live.current.band,
+        showTip: (hint) => state._showTempHint(hint),
+        dock: (action) => state._onDock(action),
+      }),
+  );
+  useEffect(() => {
+    const off = observeLifecycleStates(appLifecycle(), (s) => {
+      if (s !== 'resumed') touch.halt();
+    });
+    return () => {
+      off();
+      touch.halt();
+    };
+  }, [touch]);
   useNotifier(state);
   useNotifier(controller);
   // Changes asked for while this renders wait until the render is over.
@@ -430,7 +470,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
       <Panel scope={state.scope} />
     ) : (
       <CarePanelSheet icon="chest" title={t('kv2e_home_more_title')} onClose={() => state._exit()} dataKey="pet_more_sheet">
-        {null}
+        <PetMoreGrid onPick={(key) => state._onMorePick(key)} petName={pet.name} glow={state.moreHighlight} />
       </CarePanelSheet>
     );
   }
@@ -491,6 +531,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
             )}
           </div>
         </PetAnchor>
+        <PetTouchLayer touch={touch} />
         {atHome ? (
           <PetAnchor id="pet.self">
             <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0.2 * box.w, width: 0.6 * box.w, top: 0.36 * box.h, height: Math.max(64, Math.min(0.57 * box.h, box.h - (band === 'preschool' || band === 'junior' ? 340 : 220)) - 0.36 * box.h) }} />
@@ -517,6 +558,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
               onLevel={() => state._onLevel()}
               onCard={() => {}}
               onCake={() => state.setCelebration(state.celebration ?? 'birthday')}
+              onMiles={() => void showPetMilesSheet(nav, state.balance, { controller })}
             />
           </SizeReport>
         ) : null}

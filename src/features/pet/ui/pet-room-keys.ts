@@ -2,7 +2,10 @@
 import { PET_NEEDS } from '../data/pet-models';
 import { PET_DOCK_IDS } from './pet-action-dock';
 import { PET_HINT_KEYS } from './pet-hint';
+import { PET_TOUCH_TIPS } from './pet-home-touch';
+import { petMoreMessageKeys } from './pet-more-grid';
 import { PET_STAGES } from './pet-texts';
+import { petMilesSheetKeys } from './sheets/pet-miles-info';
 
 export function petRoomMessageKeys(): string[] {
   return [
@@ -13,6 +16,9 @@ export function petRoomMessageKeys(): string[] {
     ...PET_HINT_KEYS,
     ...[1, 2, 3].map((i) => `kv2e_home_name_idea${i}`),
     ...['wardrobe', 'room', 'photo', 'trips', 'diary', 'ar', 'name', 'mischief'].map((i) => `kv2e_home_more_${i}`),
+    ...petMilesSheetKeys(),
+    ...petMoreMessageKeys(),
+    ...PET_TOUCH_TIPS.map((h) => h.textKey),
     ...['one', 'few', 'many', 'other'].flatMap((f) => [`kv3e.miles_n_${f}`, `kv2e_style_miles_a11y_${f}`]),
   ];
 }

@@ -1,0 +1,67 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { KidContext } from '../../../core/kid/kid-context';
+import { KidContextProvider } from '../../../core/kid/kid-context-react';
+import { petGlowPulse } from './pet-hint-glow';
+import { PetMoreGrid, _petNameOf } from './pet-more-grid';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+});
+
+function show(band: AgeBand, props: Partial<Parameters<typeof PetMoreGrid>[0]> = {}) {
+  const kid = new KidContext();
+  kid.profileBand = band;
+  const onPick = vi.fn();
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root!.render(
+      <KidContextProvider value={kid}>
+        <PetMoreGrid onPick={onPick} petName="Bim" {...props} />
+      </KidContextProvider>,
+    ),
+  );
+  return onPick;
+}
+
+const q = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
+
+describe('PetMoreGrid', () => {
+  it('each tap picks its key once; a locked item does nothing', () => {
+    const onPick = show('middle', { locked: new Set(['photo']) });
+    for (const k of ['teach', 'wardrobe', 'trips', 'photo', 'room', 'ar', 'diary', 'name']) act(() => q(`pet_more_${k}`)!.click());
+    expect(onPick.mock.calls.map((c) => c[0])).toEqual(['teach', 'wardrobe', 'trips', 'room', 'ar', 'diary', 'name']);
+  });
+
+  it('preschool has no chips and no subtitles in its labels', () => {
+    show('preschool');
+    expect(q('pet_more_diary')).toBeNull();
+    expect(q('pet_more_name')).toBeNull();
+    expect(q('pet_more_teach')!.getAttribute('aria-label')).not.toContain('.');
+  });
+
+  it('the glowing item breathes; reduced motion holds it still', () => {
+    show('junior', { glow: 'trips' });
+    expect(q('pet_more_trips')!.closest('[data-pet-glow]')?.getAttribute('data-pet-glow')).toBe('pulse');
+    expect(q('pet_more_room')!.closest('[data-pet-glow]')).toBeNull();
+    expect([petGlowPulse(false, false), petGlowPulse(true, true), petGlowPulse(true, false)]).toEqual([0, 0.6, null]);
+  });
+
+  it.each([
+    [null, 'Roruvo'],
+    ['   ', 'Roruvo'],
+    [' Bim ', 'Bim'],
+  ])('pet name %j is %j', (given, want) => {
+    expect(_petNameOf(given)).toBe(want);
+  });
+});
