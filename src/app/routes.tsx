@@ -51,7 +51,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     map,
     catch: map, // both names open the same map screen
     catch_practice: soon('catch_practice'),
-    chess: soon('chess'),
+    chess: screen(() => import('../features/chess/chess-screen/chess-screen')),
     checkers: soon('checkers'),
     checkers_daily: soon('checkers_daily'),
     tetris: soon('tetris'),

@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, PREFS_PREFIX, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+/** The owner tag of a kid id: FNV-1a of "id:<id>", 8 hex digits. */
+function ownerTag(kidId: number): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
+    h ^= b;
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** The app on a touch phone, from the games tab's chess tile to the chess home. */
+async function openChessHome({ age, band, width = 390, seed = {} }: { age: number; band: string; width?: number; seed?: Record<string, string | object> }): Promise<void> {
+  app = await openApp();
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  const context = await app.browser.newContext({ viewport: { width, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const entries = Object.entries({ ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), ...seed }).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await context.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'));
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`);
+  await page.tap(sel('games_hub_chess'));
+  await page.waitForSelector(`${sel('chess_home')}[data-band="${band}"]`);
+  await page.waitForFunction(() => document.querySelector('[data-key="chess_home_computer_sub"]')?.textContent !== '');
+}
+
+const tiles = () => page.$$eval('[data-tutorial-anchor^="chess_home_"]', (els) => els.map((e) => e.getAttribute('data-tutorial-anchor')));
+const sideBySide = (pair: string) => page.getAttribute(sel(`chess_home_pair_${pair}`), 'data-side');
+
+/** Taps a tile once it has stopped flying in. */
+async function tapTile(anchor: string): Promise<void> {
+  await page.waitForTimeout(1000);
+  await page.locator(sel(`${anchor}_tap`)).scrollIntoViewIfNeeded();
+  await page.tap(sel(`${anchor}_tap`));
+}
+
+describe('chess home', () => {
+  it('a preschool child: greeting header, no puzzle tiles; the computer tile opens the setup with level 1 and starts a game', async () => {
+    await openChessHome({ age: 5, band: 'preschool' });
+    expect(await tiles()).toEqual(['chess_home_school', 'chess_home_computer', 'chess_home_duo', 'chess_home_online']);
+    expect(await page.locator(sel('chess_home_voice')).count()).toBe(1);
+    expect(await page.textContent(sel('chess_home'))).not.toMatch(/kv[23]c_/);
+    await tapTile('chess_home_computer');
+    await page.waitForSelector(`${sel('play_setup_screen')}[data-mode="computer"]`);
+    expect(await page.getAttribute('[data-key="play_setup_level_1"] [data-selected]', 'data-selected')).toBe('1');
+    await page.waitForTimeout(900);
+    await page.tap(sel('play_setup_play'));
+    await page.waitForSelector(`${sel('chess_vs_ai')}[data-level="1"][data-resume="0"]`);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a teen: every tile, pairs side by side at 390 px; the two-player tile shows clock choices and the increment switch', async () => {
+    await openChessHome({ age: 14, band: 'teen' });
+    expect(await tiles()).toEqual(['chess_home_school', 'chess_home_daily', 'chess_home_puzzles', 'chess_home_computer', 'chess_home_duo', 'chess_home_online']);
+    expect(await page.locator(sel('chess_home_voice')).count()).toBe(0);
+    expect(await sideBySide('computer_duo')).toBe('1');
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: 'test-results/chess-home/teen.png' });
+    await tapTile('chess_home_duo');
+    await page.waitForSelector(`${sel('play_setup_screen')}[data-mode="faceToFace"]`);
+    expect(await page.locator(sel('play_setup_clocks')).count()).toBe(1);
+    expect(await page.locator(sel('play_setup_increment')).count()).toBe(1);
+  });
+
+  it('a narrow screen stacks the pairs; a stored unfinished game shows the continue card', async () => {
+    const saved = { levelId: 6, side: 'b', startFen: START_FEN, moves: ['e2e4', 'e7e5'], savedAt: '2026-12-01T10:00:00.000' };
+    await openChessHome({ age: 11, band: 'middle', width: 200, seed: { kv2c_chess_ai_saved: JSON.stringify(saved), kv2c_chess_ai_level: '6' } });
+    expect(await sideBySide('computer_duo')).toBe('0');
+    expect(await sideBySide('daily_puzzles')).toBe('0');
+    await tapTile('chess_home_computer');
+    await page.waitForSelector(sel('play_setup_continue'));
+    expect(await page.getAttribute('[data-key="play_setup_level_6"] [data-selected]', 'data-selected')).toBe('1');
+  });
+});

@@ -1,0 +1,49 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInScope } from '../../../app/app-test-utils';
+import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
+import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
+import ChessScreen from './chess-screen';
+
+beforeEach(() => {
+  setTextMeasurer(new FixedTextMeasurer(0.5));
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  setPrefs(null);
+  setTextMeasurer(null);
+  vi.restoreAllMocks();
+});
+
+async function open(age: number, stored: Record<string, string> = {}) {
+  setPrefs(new MemoryPrefs(stored));
+  const r = renderInScope(() => <div />, {});
+  await act(async () => {
+    r.game.applyProfile({ profile: { id: 5, age } });
+  });
+  await act(async () => {
+    void r.nav().push({ name: 'chess', build: () => <ChessScreen /> });
+  });
+  const q = (k: string) => r.container.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
+  const tiles = () => [...r.container.querySelectorAll('[data-tutorial-anchor^="chess_home_"]')].map((e) => e.getAttribute('data-tutorial-anchor'));
+  return { ...r, q, tiles };
+}
+
+describe('chess home', () => {
+  it('a new preschool child: school, computer, two players, online; the header greets', async () => {
+    const r = await open(5);
+    await waitFor(() => expect(r.tiles()).toEqual(['chess_home_school', 'chess_home_computer', 'chess_home_duo', 'chess_home_online']));
+    expect(r.q('chess_home_voice')).not.toBeNull();
+  });
+
+  it('a teen sees every tile and a saved level; the computer tile opens the setup', async () => {
+    const r = await open(14, { kv2c_chess_ai_level: '4' });
+    await waitFor(() => expect(r.tiles()).toEqual(['chess_home_school', 'chess_home_daily', 'chess_home_puzzles', 'chess_home_computer', 'chess_home_duo', 'chess_home_online']));
+    expect(r.q('chess_home_voice')).toBeNull();
+    await waitFor(() => expect(r.q('chess_home_computer_sub')?.textContent).not.toBe(''));
+    await act(async () => {
+      fireEvent.click(r.q('chess_home_computer_tap')!);
+    });
+    await waitFor(() => expect(r.q('play_setup_screen')?.getAttribute('data-mode')).toBe('computer'));
+  });
+});
