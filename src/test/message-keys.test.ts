@@ -18,6 +18,7 @@ import { FRIEND_MESSAGE_KEYS } from '../features/friends/friends-data';
 import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
 import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
+import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -26,6 +27,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...DEZE_ERROR_KEYS,
   ...PET_ERROR_KEYS,
   ...studyMessageKeys(),
+  ...chessVsAiMessageKeys(),
   ...allPetPhraseKeys(),
   ...PET_PUSH_KEYS,
   ...statSheetMessageKeys(),

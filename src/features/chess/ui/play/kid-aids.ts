@@ -1,0 +1,203 @@
+// Game facts turned into message keys and board marks for young players.
+import type { GameAgeBand } from '../../../games/common/game-age';
+import type { BoardArrow } from '../board/board-model';
+import type { GameEndReason } from '../../engine/game';
+import { ChessPosition } from '../../engine/position';
+import { schoolHangingBy } from '../../engine/school';
+import { otherSide, sideIndex, sqName, type ChessMove, type PieceKind, type Side } from '../../engine/types';
+import { clock } from '../../../../platform/clock';
+
+export type KeyExists = (key: string) => boolean;
+
+export function chessKidKey(key: string, fallback: string, has: KeyExists): string {
+  return has(key) ? key : fallback;
+}
+
+export interface ChessResultKeys {
+  readonly icon: string;
+  readonly sub: string | null;
+  readonly title: string;
+}
+
+/** The result card's keys against the computer, newer texts first where the translations hold them. */
+export function chessAiResultKeys(band: GameAgeBand, outcome: string, reason: GameEndReason | null, has: KeyExists): ChessResultKeys {
+  const little = band === 'preschool' || band === 'junior';
+  const mate = reason === 'checkmate';
+  if (outcome === 'win') {
+    let title = 'kv2c_play_ai.win_title';
+    let sub: string | null = null;
+    if (mate && !little && has('kv3c_w4_play.ai_win_mate_title')) title = 'kv3c_w4_play.ai_win_mate_title';
+    if (mate && little) sub = has('kv3c_w4_play.ai_win_mate') ? 'kv3c_w4_play.ai_win_mate' : has('kv3c_play.res_mate_win') ? 'kv3c_play.res_mate_win' : null;
+    return { icon: 'trophy', sub, title };
+  }
+  if (outcome === 'loss') {
+    let sub = band === 'preschool' ? 'kv2c_play_ai.lose_sub_little' : reason === 'resign' ? 'kv2c_play_ai.lose_resign' : 'kv2c_play_ai.lose_sub';
+    const title = has('kv3c_w4_play.ai_loss_title') ? 'kv3c_w4_play.ai_loss_title' : 'kv2c_play_ai.lose_title';
+    if (mate) {
+      if (has('kv3c_w4_play.ai_loss_mate')) sub = 'kv3c_w4_play.ai_loss_mate';
+      else if (little && has('kv3c_play.res_mate_loss')) sub = 'kv3c_play.res_mate_loss';
+    }
+    return { icon: 'game_robot', sub, title };
+  }
+  const DRAW_SUB: Partial<Record<GameEndReason, string>> = {
+    stalemate: 'kv2c_play_ai.draw_stalemate',
+    threefold: 'kv2c_play_ai.draw_threefold',
+    insufficientMaterial: 'kv2c_play_ai.draw_material',
+    fiftyMove: 'kv2c_play_ai.draw_fifty',
+  };
+  let sub = (reason && DRAW_SUB[reason]) || 'kv2c_play_ai.draw_other';
+  let title = 'kv2c_play_ai.draw_title';
+  if (little) {
+    if (has('kv3c_play.res_draw_title_little')) title = 'kv3c_play.res_draw_title_little';
+    if (reason === 'stalemate') {
+      if (has('kv3c_play.res_stalemate_little')) sub = 'kv3c_play.res_stalemate_little';
+      if (has('kv3c_w4_play.stalemate_little')) sub = 'kv3c_w4_play.stalemate_little';
+    }
+  } else if (reason === 'stalemate' && has('kv3c_play.res_stalemate_title')) {
+    title = 'kv3c_play.res_stalemate_title';
+  }
+  return { icon: 'medal_silver', sub, title };
+}
+
+export interface ChessDanger {
+  readonly kind: PieceKind;
+  readonly square: number;
+}
+
+/** Own pieces (not the king) the opponent can win, most valuable first. */
+export function chessDangers(position: ChessPosition, side: Side, max = 2): ChessDanger[] {
+  if (max < 1) return [];
+  let pos = position;
+  if (position.sideToMove === side) {
+    if (position.inCheck) return [];
+    try {
+      pos = ChessPosition.fromBoard(position.toBoard().withSideToMove(sideIndex(otherSide(side))));
+    } catch {
+      return [];
+    }
+  }
+  const out: ChessDanger[] = [];
+  for (let sq = 0; sq < 64; sq++) {
+    const p = pos.pieceAt(sq);
+    if (!p || p.side !== side || p.kind.name === 'king') continue;
+    if (schoolHangingBy(pos, sq, 50) !== null) out.push({ kind: p.kind, square: sq });
+  }
+  out.sort((a, b) => b.kind.value - a.kind.value || a.square - b.square);
+  return out.slice(0, max);
+}
+
+function savesPiece(before: ChessPosition, after: ChessPosition, move: ChessMove): boolean {
+  const side = before.sideToMove;
+  return chessDangers(before, side, 16).some((d) => d.square === move.from) && !chessDangers(after, side, 16).some((d) => d.square === move.to);
+}
+
+/** Why the hint move is good. */
+export function chessHintReasonKey(position: ChessPosition, uci: string): string {
+  const move = position.parseUci(uci);
+  if (!move) return 'kv3c_play.why_good';
+  const after = position.play(move);
+  if (after.isCheckmate) return 'kv3c_play.why_mate';
+  if (after.inCheck) return 'kv3c_play.why_check';
+  if (move.promotion) return move.promotion.name === 'queen' ? 'kv3c_play.why_promote_queen' : 'kv3c_play.why_promote_other';
+  if (move.captured) return `kv3c_play.why_take_${move.captured.name}`;
+  if (position.inCheck) return 'kv3c_play.why_escape_check';
+  if (move.piece.name !== 'king' && savesPiece(position, after, move)) return `kv3c_play.why_save_${move.piece.name}`;
+  if (move.isCastle) return 'kv3c_play.why_castle';
+  return 'kv3c_play.why_good';
+}
+
+export class ChessCheckNote {
+  constructor(
+    readonly ownKing: boolean,
+    readonly kingSquare: string,
+    readonly attackerSquares: readonly string[],
+  ) {
+    Object.freeze(this);
+  }
+
+  get arrows(): BoardArrow[] {
+    return this.attackerSquares.map((from) => ({ from, to: this.kingSquare, kind: this.ownKing ? 'mistake' : 'hint' }));
+  }
+}
+
+export function chessCheckNote(position: ChessPosition, side: Side): ChessCheckNote | null {
+  const king = position.checkedKingSquare;
+  if (king === null) return null;
+  const mover = position.sideToMove;
+  const attackers = position.attackersOf(king, otherSide(mover)).map(sqName);
+  return new ChessCheckNote(mover === side, sqName(king), attackers);
+}
+
+export function chessCheckSayKey(note: ChessCheckNote, little: boolean, has: KeyExists): string {
+  if (little && note.ownKing) return chessKidKey('kv3c_w4_play.check_help', 'kv3c_play.check_you', has);
+  return note.ownKing ? 'kv3c_play.check_you' : 'kv3c_play.check_them';
+}
+
+export function chessDangerVoiceKey(d: ChessDanger): string {
+  return `kv2c_play_ai.danger_${d.kind.name}`;
+}
+
+const same = (a: ChessDanger, b: ChessDanger) => a.square === b.square && a.kind === b.kind;
+
+/** Announces each danger once while it lasts. */
+export class ChessDangerVoice {
+  private announced: ChessDanger[] = [];
+
+  next(dangers: readonly ChessDanger[], speak: boolean): string | null {
+    this.announced = this.announced.filter((a) => dangers.some((d) => same(a, d)));
+    if (!speak) {
+      for (const d of dangers) if (!this.announced.some((a) => same(a, d))) this.announced.push(d);
+      return null;
+    }
+    for (const d of dangers) {
+      if (!this.announced.some((a) => same(a, d))) {
+        this.announced.push(d);
+        return chessDangerVoiceKey(d);
+      }
+    }
+    return null;
+  }
+
+  clear(): void {
+    this.announced = [];
+  }
+}
+
+/** Lets the same spoken key through once per cooldown. */
+export class ChessKidRepeat {
+  private lastKey: string | null = null;
+  private lastAt: number | null = null;
+
+  constructor(
+    readonly cooldownMs = 4000,
+    private readonly now: () => number = () => clock().now(),
+  ) {}
+
+  allow(key: string): boolean {
+    const t = this.now();
+    if (this.lastKey === key && this.lastAt !== null && t - this.lastAt < this.cooldownMs) return false;
+    this.lastKey = key;
+    this.lastAt = t;
+    return true;
+  }
+
+  clear(): void {
+    this.lastKey = null;
+    this.lastAt = null;
+  }
+}
+
+/** Keys built at run time by the play screen against the computer and its review. */
+export function chessVsAiMessageKeys(): string[] {
+  const taken = ['pawn', 'knight', 'bishop', 'rook', 'queen', 'king'];
+  const saved = taken.slice(0, 5);
+  const qualities = ['best', 'good', 'book', 'inaccuracy', 'mistake', 'blunder', 'missedMate'];
+  return [
+    ...saved.map((p) => `kv2c_play_ai.danger_${p}`),
+    ...taken.map((p) => `kv3c_play.why_take_${p}`),
+    ...saved.map((p) => `kv3c_play.why_save_${p}`),
+    ...qualities.map((q) => `kv2c_review.q_${q}`),
+    ...['win_title', 'lose_title', 'lose_sub', 'lose_sub_little', 'lose_resign', 'draw_title', 'draw_stalemate', 'draw_threefold', 'draw_material', 'draw_fifty', 'draw_other'].map((k) => `kv2c_play_ai.${k}`),
+    ...['why_good', 'why_mate', 'why_check', 'why_promote_queen', 'why_promote_other', 'why_escape_check', 'why_castle', 'check_you', 'check_them'].map((k) => `kv3c_play.${k}`),
+  ];
+}
