@@ -41,7 +41,7 @@ const soon = comingSoon;
 
 /** The base table. */
 function baseRoutes(): Record<string, RouteBuilder> {
-  const map = soon('map');
+  const map = screen(() => import('../features/map/deze-map-screen'));
   return {
     study: screen(() => import('../features/study/study-screen')),
     lesson: screen(() => import('../features/study/lesson/lesson-screen')),

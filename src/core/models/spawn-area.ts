@@ -11,6 +11,15 @@ export class SpawnArea {
 
   static readonly ready = new SpawnArea();
 
+  equals(other: SpawnArea): boolean {
+    return this.status === other.status && this.retrySeconds === other.retrySeconds;
+  }
+
+  /** The wait before asking again: the retry seconds within 15..120 s, in milliseconds. */
+  get retryDelayMs(): number {
+    return Math.min(120, Math.max(15, this.retrySeconds)) * 1000;
+  }
+
   static fromApi(value: unknown): SpawnArea {
     const m = asMap(value);
     if (!m) return SpawnArea.ready;

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../../../core/api/api-result';
+import { GeoMath } from '../../../core/geo/geo-math';
+import { GeoPoint } from '../../../core/geo/geo-point';
+import type { JsonMap } from '../../../core/json/json-value';
+import { SpawnArea } from '../../../core/models/spawn-area';
+import { DezeOfflineException } from '../../../core/repo/deze-repository';
+import { FakeGeoDevice, setGeoDevice } from '../../../platform/geo-device';
+import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
+import { DezeMapController, type MapDeps, type MapToast } from './map-controller';
+
+const LAT = 43.2;
+const LNG = 76.9;
+const north = (m: number) => LAT + m / 111_195;
+
+class FakeRepo {
+  area = SpawnArea.ready;
+  spawnsFailed = false;
+  calls: Array<[number, number, number]> = [];
+  next: () => JsonMap[] = () => [{ id: 1, lat: north(300), lng: LNG, creature: { slug: 'kz_fox', name: 'Fox' } }];
+  walk: unknown = { required: false };
+  async spawnsNear(lat: number, lng: number, r: number) {
+    this.calls.push([lat, lng, r]);
+    return this.next();
+  }
+  callRaw = async () => ApiResult.success(this.walk);
+}
+
+function rig(patch: Partial<MapDeps> = {}) {
+  const repo = new FakeRepo();
+  const toasts: MapToast[] = [];
+  const opened: string[] = [];
+  const asks: Array<number | null> = [];
+  const c = new DezeMapController({
+    repo,
+    walkRequired: true,
+    band: () => 'junior',
+    energy: () => 3,
+    say: () => {},
+    toast: (t) => toasts.push(t),
+    openCatch: (s) => opened.push(`catch ${s.id}`),
+    openRoute: (s) => opened.push(`route ${s.id}`),
+    askWalk: async (_s, d) => {
+      asks.push(d);
+      return false;
+    },
+    ...patch,
+  });
+  return { c, repo, toasts, opened, asks };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('DezeMapController', () => {
+  let dev: FakeGeoDevice;
+  let undo: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    dev = new FakeGeoDevice();
+    undo = setGeoDevice(dev);
+    setPrefs(new MemoryPrefs());
+  });
+  afterEach(() => {
+    undo();
+    setPrefs(null);
+    vi.useRealTimers();
+  });
+
+  it('asks for location, locates, loads the spawns within 20 km and plays', async () => {
+    const { c, repo } = rig();
+    void c.start();
+    await flush();
+    expect(c.state).toBe('askFirst');
+    void c.askPermission();
+    await flush();
+    expect(c.state).toBe('locating');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(c.slowFix).toBe(true);
+    await vi.advanceTimersByTimeAsync(7000);
+    dev.replay([{ lat: LAT, lon: LNG }]);
+    await flush();
+    expect(repo.calls).toEqual([[LAT, LNG, 20]]);
+    expect(c.state).toBe('play');
+    expect(c.target?.spawn.id).toBe(1);
+    expect(c.hotCold?.level).toBe('cool');
+    c.dispose();
+    expect(dev.watching).toBe(0);
+  });
+
+  it('a refused question asked again, and a permission refused for good', async () => {
+    dev.answer = 'denied';
+    const { c } = rig();
+    void c.start();
+    await flush();
+    void c.askPermission();
+    await flush();
+    expect(c.state).toBe('askAgain');
+    dev.permissionState = 'deniedForever';
+    await c.recheckGate();
+    expect(c.state).toBe('deniedForever');
+  });
+
+  it('fetches again only after moving more than 100 m', async () => {
+    dev.permissionState = 'granted';
+    const { c, repo } = rig();
+    void c.start();
+    await flush();
+    const at = (m: number) => new GeoPoint(north(m), LNG, 5);
+    c.onPosition(at(0));
+    await flush();
+    const metre = 1 / GeoMath.haversineMeters(LAT, LNG, north(1), LNG);
+    c.onPosition(at(99.99 * metre));
+    await flush();
+    expect(repo.calls).toHaveLength(1);
+    c.onPosition(at(100.1 * metre));
+    await flush();
+    expect(repo.calls).toHaveLength(2);
+  });
+
+  it('keeps the spawns offline and after a failed reply; offline before any gives the offline card', async () => {
+    dev.permissionState = 'granted';
+    const { c, repo, toasts } = rig();
+    repo.next = () => {
+      throw new DezeOfflineException();
+    };
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    expect(c.state).toBe('offline');
+    repo.next = () => [{ id: 1, lat: north(50), lng: LNG }];
+    await c.refresh();
+    expect(c.state).toBe('play');
+    repo.next = () => {
+      throw new DezeOfflineException();
+    };
+    await c.refresh();
+    expect(c.spawns).toHaveLength(1);
+    expect(toasts.at(-1)?.key).toBe('kv3d_map_offline_title');
+    repo.next = () => {
+      repo.spawnsFailed = true;
+      return [];
+    };
+    await c.refresh();
+    expect(c.spawns).toHaveLength(1);
+    expect(c.state).toBe('play');
+  });
+
+  it('asks again while the area is pending', async () => {
+    dev.permissionState = 'granted';
+    const { c, repo } = rig();
+    repo.area = new SpawnArea('pending', 20);
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(repo.calls).toHaveLength(2);
+    c.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repo.calls).toHaveLength(2);
+  });
+
+  it.each<[string, number, boolean, number, string]>([
+    ['at 25 m goes ahead', 25, false, 3, 'catch 1'],
+    ['at 25.5 m names 5 m', 25.5, false, 3, 'kv3d_map_closer 5'],
+    ['caught today', 5, true, 3, 'kv3d_map_caught_today'],
+    ['without energy', 5, false, 0, 'kv3d_map_need_energy'],
+  ])('catch %s', async (_n, m, caught, energy, outcome) => {
+    dev.permissionState = 'granted';
+    const { c, repo, toasts, opened } = rig({ energy: () => energy });
+    repo.next = () => [{ id: 1, lat: north(m), lng: LNG, caught_today: caught }];
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    await c.tryCatch(c.spawns[0]!, (x) => GeoMath.formatDistance(x).text);
+    const t = toasts.at(-1);
+    expect(opened[0] ?? `${t?.key}${t?.args ? ` ${t.args.d}` : ''}`).toBe(outcome);
+  });
+
+  it('a locked walk opens the walk-ask sheet instead of the route', async () => {
+    dev.permissionState = 'granted';
+    const { c, repo, opened, asks } = rig();
+    repo.walk = { required: true };
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    expect(c.target).toBeNull();
+    await c.openRoute(c.spawns[0]!);
+    expect(opened).toEqual([]);
+    expect(asks).toHaveLength(1);
+    repo.walk = { required: true, active: { seconds_left: 600 } };
+    await c.walk.refresh();
+    await c.openRoute(c.spawns[0]!);
+    expect(opened).toEqual(['route 1']);
+  });
+});

@@ -1,0 +1,251 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
+import { GeoMath } from '../../core/geo/geo-math';
+import { useKidOrNull } from '../../core/kid/kid-context-react';
+import type { SpawnPoint } from '../../core/models/spawn-point';
+import { useOverlayHost } from '../../core/navigation/navigator';
+import { useNotifier } from '../../core/notifier';
+import { argb } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { DezeBackButton } from '../../core/widgets/deze-back-button';
+import { showDezeToast } from '../../core/widgets/effects';
+import { FitText } from '../../core/widgets/fit-text';
+import { JuicyButton } from '../../core/widgets/juicy-button';
+import { mediumImpact } from '../../platform/haptics';
+import { DezeMapController } from './data/map-controller';
+import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
+import { walkRequiredByProfile } from './data/walk-gate';
+import { dezeDistanceText } from './map-texts';
+
+type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
+
+const LOCATION_CARDS: Partial<Record<MapState, LocationCard>> = {
+  askFirst: { title: 'kv3d_map_geo_ask_title', text: 'kv3d_map_geo_ask_text', button: 'kv3d_map_geo_allow', act: 'ask' },
+  askAgain: { title: 'kv3d_map_geo_again_title', text: 'kv3d_map_geo_again_text', button: 'kv3d_map_geo_again', act: 'ask' },
+  deniedForever: { title: 'kv3d_map_geo_off_title', text: 'kv3d_map_geo_off_text', button: 'kv3d_map_geo_settings', act: 'settings' },
+  serviceOff: { title: 'kv3d_map_geo_service_title', text: 'kv3d_map_geo_service_text', button: 'kv3d_map_geo_service_on', act: 'settings' },
+  unavailable: { title: 'kv3d_map_geo_none_title', text: 'kv3d_map_geo_none_text', button: '', act: null },
+};
+
+const HC_TEXT = { here: 'kv3d_hc_here', hot: 'kv3d_hc_hot', warm: 'kv3d_hc_warm', cool: 'kv3d_hc_cool', cold: 'kv3d_hc_cold' } as const;
+const HC_COLOUR = { here: 0xffdb6a17, hot: 0xffe8453c, warm: 0xfff39c12, cool: 0xff4fb8ff, cold: 0xff5b6bd6 } as const;
+
+const card: React.CSSProperties = {
+  background: '#fff',
+  borderRadius: 22,
+  padding: 16,
+  boxShadow: '0 6px 18px rgba(40,40,90,0.18)',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+};
+
+/** The kids map: location card, nearby creatures, the spawn card and the hot/cold compass. */
+export default function DezeMapScreen() {
+  const { t } = useTranslation();
+  const repo = useDezeRepository();
+  const game = useGameStateOrNull();
+  const kid = useKidOrNull();
+  const overlay = useOverlayHost();
+  const voice = useDezeVoice();
+  const voiceCtx = useVoiceContext();
+  const band = kid?.ageBand ?? 'middle';
+
+  const c = useMemo(
+    () =>
+      new DezeMapController({
+        repo,
+        walkRequired: walkRequiredByProfile(kid),
+        band: () => kid?.ageBand ?? 'middle',
+        energy: () => game?.energy ?? 0,
+        say: (key) => void voice.sayKey(voiceCtx, key),
+        toast: ({ key, args }) => showDezeToast(overlay, t(key, args)),
+        nearSound: () => void mediumImpact(),
+        openCatch: () => showDezeToast(overlay, t('kv3a.soon_title')),
+        openRoute: () => showDezeToast(overlay, t('kv3a.soon_title')),
+        askWalk: async () => {
+          showDezeToast(overlay, t('kv3a.soon_title'));
+          return false;
+        },
+      }),
+    // One controller per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useEffect(() => {
+    void c.start();
+    return () => c.dispose();
+  }, [c]);
+  useNotifier(c);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const resume = () => {
+      if (document.visibilityState === 'visible') {
+        void c.recheckGate();
+        void c.walk.refresh();
+        setTick((n) => n + 1);
+      }
+    };
+    document.addEventListener('visibilitychange', resume);
+    return () => document.removeEventListener('visibilitychange', resume);
+  }, [c]);
+
+  const state = c.state;
+  const dist = (m: number) => dezeDistanceText(t, m);
+  const locationCard = LOCATION_CARDS[state];
+
+  return (
+    <div data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
+      <div data-key="deze_map_view" aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#e3f3e6, #cfe7f7)' }} />
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
+        <DezeBackButton />
+        <div style={{ ...card, padding: '8px 14px', flex: 1, minWidth: 0 }}>
+          <FitText size={20} style={DezeTheme.bold(20)}>{t('kv3d_map_title')}</FitText>
+        </div>
+      </div>
+
+      <div style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {locationCard && blocksMap(state) && (
+          <div data-key="deze_map_location_card" style={card}>
+            <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
+            <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
+            {locationCard.act && (
+              <JuicyButton
+                dataKey={`deze_map_geo_${locationCard.act}`}
+                label={t(locationCard.button)}
+                onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : c.openGeoSettings())}
+              />
+            )}
+          </div>
+        )}
+        {(state === 'checking' || state === 'locating' || state === 'loading') && (
+          <div data-key={`deze_map_${state}`} style={card}>
+            <div style={DezeTheme.bold(17)}>{t(state === 'loading' ? 'kv3d_map_loading' : 'kv3d_map_locating')}</div>
+          </div>
+        )}
+        {(state === 'offline' || state === 'nobodyNear') && (
+          <div data-key={`deze_map_${state}`} style={card}>
+            <div style={DezeTheme.bold(18)}>{t(state === 'offline' ? 'kv3d_map_offline_title' : 'kv3d_map_nobody_title')}</div>
+            {state === 'offline' && <div style={DezeTheme.semi(15)}>{t('kv3d_map_offline_text')}</div>}
+            <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} onTap={c.refreshing ? null : () => void c.refresh()} />
+          </div>
+        )}
+        {state === 'weakFix' && (
+          <div data-key="deze_map_weak" style={{ ...card, padding: '8px 14px' }}>
+            <div style={DezeTheme.semi(14)}>{t('kv3d_map_weak')}</div>
+          </div>
+        )}
+        {c.hotCold && c.target && !c.selected && (
+          <Compass c={c} tLeft={dist} />
+        )}
+        {c.selected ? (
+          <SpawnCard c={c} spawn={c.selected} dist={dist} />
+        ) : (
+          (state === 'play' || state === 'weakFix') && <Nearby c={c} dist={dist} band={band} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Compass({ c, tLeft }: { c: DezeMapController; tLeft: (m: number) => string }) {
+  const { t } = useTranslation();
+  const s = c.hotCold!;
+  const target = c.target!;
+  const left = metersLeft(target.dist);
+  const fix = c.fix!;
+  const bearing = GeoMath.bearingDegrees(fix.latitude, fix.longitude, target.spawn.lat, target.spawn.lng);
+  const trend = s.level !== 'here' && s.trend !== 'same' ? t(s.trend === 'warmer' ? 'kv3d_hc_warmer' : 'kv3d_hc_colder') : t(HC_TEXT[s.level]);
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key="deze_map_compass"
+      data-level={s.level}
+      onClick={() => (target.dist > CATCH_RADIUS_M ? c.select(target.spawn) : void c.tryCatch(target.spawn, tLeft))}
+      style={{ ...card, flexDirection: 'row', alignItems: 'center', border: 'none', textAlign: 'left', cursor: 'pointer' }}
+    >
+      <div
+        aria-hidden
+        style={{ width: 48, height: 48, borderRadius: 24, background: argb(HC_COLOUR[s.level]), color: '#fff', display: 'grid', placeItems: 'center', fontSize: 26, transform: `rotate(${bearing}deg)` }}
+      >
+        ↑
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+        <span style={DezeTheme.bold(18, { color: argb(HC_COLOUR[s.level]) })}>{trend}</span>
+        <span data-key="deze_map_compass_left" style={DezeTheme.semi(14)}>
+          {s.level === 'here' || left <= 0 ? t('kv3d_hc_in_ring') : t('kv3d_hc_left', { d: tLeft(left) })}
+        </span>
+      </div>
+    </button>
+  );
+}
+
+function spawnName(t: (k: string) => string, s: SpawnPoint): string {
+  return s.name?.trim() || t('map.spawn_surprise');
+}
+
+function Nearby({ c, dist, band }: { c: DezeMapController; dist: (m: number) => string; band: string }) {
+  const { t } = useTranslation();
+  const list = nearbyList(c.fix, c.spawns);
+  const nearest = c.nearest;
+  return (
+    <div data-key="deze_map_nearby" style={card}>
+      <div style={DezeTheme.bold(16)}>
+        {t('map.nearby_title')}
+        {nearest && band !== 'preschool' ? ` · ${t('kv3d_map_nearest', { d: dist(nearest.dist) })}` : ''}
+      </div>
+      <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
+        {list.map((s) => {
+          const d = distTo(c.fix, s) ?? 0;
+          return (
+            <button
+              key={s.id}
+              type="button"
+              className="deze-hit"
+              data-key={`deze_map_spawn_${s.id}`}
+              onClick={() => c.select(s)}
+              style={{ minWidth: 92, minHeight: 56, border: 'none', borderRadius: 16, background: argb(0xfff2f4fb), opacity: s.caughtToday ? 0.55 : 1, padding: 8, cursor: 'pointer' }}
+            >
+              <div style={DezeTheme.bold(12)}>{s.caughtToday ? '✓' : spawnName(t, s)}</div>
+              <div style={DezeTheme.semi(12, { color: d <= CATCH_RADIUS_M ? argb(0xffdb6a17) : argb(0xff6b6f86) })}>
+                {d <= CATCH_RADIUS_M ? t('kv3d_map_catch') : dist(metersLeft(d))}
+              </div>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function SpawnCard({ c, spawn, dist }: { c: DezeMapController; spawn: SpawnPoint; dist: (m: number) => string }) {
+  const { t } = useTranslation();
+  const d = distTo(c.fix, spawn);
+  const inRange = d !== null && d <= CATCH_RADIUS_M;
+  return (
+    <div data-key="deze_map_spawn_card" style={card}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FitText size={20} style={DezeTheme.bold(20)}>{spawnName(t, spawn)}</FitText>
+        </div>
+        <button type="button" className="deze-hit" data-key="deze_map_card_close" aria-label={t('kv3d_map_close')} onClick={() => c.closeCard()} style={{ width: 48, height: 48, border: 'none', borderRadius: 24, background: argb(0xfff2f4fb), fontSize: 20 }}>
+          ×
+        </button>
+      </div>
+      {d !== null && <div data-key="deze_map_card_distance" style={DezeTheme.semi(15)}>{dist(d)}</div>}
+      {spawn.caughtToday ? (
+        <div style={DezeTheme.semi(15)}>{t('kv3d_map_caught_today')}</div>
+      ) : inRange ? (
+        <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} style="orange" fontSize={22} onTap={() => void c.tryCatch(spawn, dist)} />
+      ) : (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} style="orange" onTap={() => void c.tryCatch(spawn, dist)} />
+          <JuicyButton dataKey="deze_map_route" label={t('kv3d_map_route')} onTap={() => void c.openRoute(spawn)} />
+        </div>
+      )}
+    </div>
+  );
+}

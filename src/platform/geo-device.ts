@@ -1,0 +1,211 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation, type Position } from '@capacitor/geolocation';
+
+/** The permission as the device reports it. */
+export type GeoPermissionState = 'granted' | 'prompt' | 'denied' | 'deniedForever' | 'unknown';
+
+/** One raw position from the device; optional values are null when not reported. */
+export interface GeoRawFix {
+  readonly lat: number;
+  readonly lon: number;
+  readonly accuracy: number | null;
+  readonly altitudeAccuracy: number | null;
+  readonly speed: number | null;
+  readonly speedAccuracy: number | null;
+}
+
+/** What the location features ask of the device. Every call may throw. */
+export interface GeoDevice {
+  serviceEnabled(): Promise<boolean>;
+  permission(): Promise<GeoPermissionState>;
+  requestPermission(): Promise<GeoPermissionState>;
+  approximate(): Promise<boolean>;
+  openSettings(): Promise<void>;
+  lastKnown(): Promise<GeoRawFix | null>;
+  fresh(): Promise<GeoRawFix | null>;
+  /** Fixes at least `distanceFilterM` apart; resolves to a stop function. */
+  watch(distanceFilterM: number, onFix: (fix: GeoRawFix) => void, onError: (e: unknown) => void): Promise<() => void>;
+}
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+function rawOf(p: Position): GeoRawFix {
+  const c = p.coords as Position['coords'] & { speedAccuracy?: number | null };
+  return {
+    lat: c.latitude,
+    lon: c.longitude,
+    accuracy: num(c.accuracy),
+    altitudeAccuracy: num(c.altitudeAccuracy),
+    speed: num(c.speed),
+    speedAccuracy: num(c.speedAccuracy),
+  };
+}
+
+function metresApart(a: GeoRawFix, b: GeoRawFix): number {
+  const dy = (b.lat - a.lat) * 111_320;
+  const dx = (b.lon - a.lon) * 111_320 * Math.cos((a.lat * Math.PI) / 180);
+  return Math.hypot(dx, dy);
+}
+
+/** Drops fixes closer than `filterM` to the last one let through. */
+export function rawDistanceFilter(filterM: number, onFix: (fix: GeoRawFix) => void): (fix: GeoRawFix) => void {
+  let last: GeoRawFix | null = null;
+  return (fix) => {
+    if (last && filterM > 0 && metresApart(last, fix) < filterM) return;
+    last = fix;
+    onFix(fix);
+  };
+}
+
+const SERVICE_OFF = /not enabled|disabled|services? (are|is) off/i;
+const OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 12_000 } as const;
+
+/**
+ * The device side over the geolocation plugin. In a browser a refused
+ * permission cannot be asked again, so it reads as refused for good.
+ */
+export const capacitorGeoDevice: GeoDevice = {
+  async serviceEnabled() {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      if (SERVICE_OFF.test(String((e as Error)?.message ?? e))) return false;
+      throw e;
+    }
+  },
+  async permission() {
+    const s = await Geolocation.checkPermissions();
+    return mapState(s.location, s.coarseLocation);
+  },
+  async requestPermission() {
+    if (!Capacitor.isNativePlatform()) {
+      // The browser asks on the first position request.
+      try {
+        await Geolocation.getCurrentPosition({ ...OPTIONS, maximumAge: 60_000 });
+        return 'granted';
+      } catch (e) {
+        const code = (e as { code?: number })?.code;
+        if (code === 1 || /denied/i.test(String((e as Error)?.message ?? e))) return 'deniedForever';
+        return (await capacitorGeoDevice.permission()) ?? 'unknown';
+      }
+    }
+    const s = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
+    return mapState(s.location, s.coarseLocation);
+  },
+  async approximate() {
+    const s = await Geolocation.checkPermissions();
+    return s.location !== 'granted' && s.coarseLocation === 'granted';
+  },
+  async openSettings() {
+    // The web has no settings page to open; the device build adds its own.
+  },
+  async lastKnown() {
+    try {
+      return rawOf(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 600_000, timeout: 50 }));
+    } catch {
+      return null;
+    }
+  },
+  async fresh() {
+    return rawOf(await Geolocation.getCurrentPosition(OPTIONS));
+  },
+  async watch(distanceFilterM, onFix, onError) {
+    const deliver = rawDistanceFilter(distanceFilterM, onFix);
+    const id = await Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (pos, err) => {
+      if (err || !pos) onError(err);
+      else deliver(rawOf(pos));
+    });
+    return () => void Geolocation.clearWatch({ id });
+  },
+};
+
+function mapState(fine: string, coarse: string): GeoPermissionState {
+  if (fine === 'granted' || coarse === 'granted') return 'granted';
+  if (fine === 'denied') return Capacitor.isNativePlatform() ? 'denied' : 'deniedForever';
+  if (fine === 'prompt' || fine === 'prompt-with-rationale') return 'prompt';
+  return 'unknown';
+}
+
+/**
+ * A scriptable device: permission, service, approximate and fix replays.
+ * Test builds expose one on `window.__dezeGeo` (see `installGeoFakeOnWindow`).
+ */
+export class FakeGeoDevice implements GeoDevice {
+  permissionState: GeoPermissionState = 'prompt';
+  /** What a request turns the permission into. */
+  answer: GeoPermissionState = 'granted';
+  service = true;
+  approx = false;
+  last: GeoRawFix | null = null;
+  /** Resolves `fresh` with this fix, or never when null. */
+  freshFix: GeoRawFix | null = null;
+  fail = false;
+  readonly calls: string[] = [];
+  #subs = new Set<(fix: GeoRawFix) => void>();
+
+  #call(name: string): void {
+    this.calls.push(name);
+    if (this.fail) throw new Error('geo failure');
+  }
+  async serviceEnabled() {
+    this.#call('serviceEnabled');
+    return this.service;
+  }
+  async permission() {
+    this.#call('permission');
+    return this.permissionState;
+  }
+  async requestPermission() {
+    this.#call('requestPermission');
+    this.permissionState = this.answer;
+    return this.permissionState;
+  }
+  async approximate() {
+    this.#call('approximate');
+    return this.approx;
+  }
+  async openSettings() {
+    this.#call('openSettings');
+  }
+  async lastKnown() {
+    this.#call('lastKnown');
+    return this.last;
+  }
+  fresh(): Promise<GeoRawFix | null> {
+    this.#call('fresh');
+    const f = this.freshFix;
+    return f ? Promise.resolve(f) : new Promise(() => {});
+  }
+  async watch(distanceFilterM: number, onFix: (fix: GeoRawFix) => void) {
+    this.#call('watch');
+    const deliver = rawDistanceFilter(distanceFilterM, onFix);
+    this.#subs.add(deliver);
+    return () => void this.#subs.delete(deliver);
+  }
+  get watching(): number {
+    return this.#subs.size;
+  }
+  /** Sends fixes to every watcher and keeps the last as the last known one. */
+  replay(fixes: ReadonlyArray<Partial<GeoRawFix> & { lat: number; lon: number }>): void {
+    for (const f of fixes) {
+      const fix: GeoRawFix = { accuracy: 5, altitudeAccuracy: null, speed: null, speedAccuracy: null, ...f };
+      this.last = fix;
+      for (const s of [...this.#subs]) s(fix);
+    }
+  }
+}
+
+let device: GeoDevice = capacitorGeoDevice;
+
+export function geoDevice(): GeoDevice {
+  return device;
+}
+
+export function setGeoDevice(next: GeoDevice): () => void {
+  const prev = device;
+  device = next;
+  return () => {
+    device = prev;
+  };
+}
