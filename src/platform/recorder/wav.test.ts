@@ -23,7 +23,10 @@ describe('recorder audio helpers', () => {
   });
 
   it('downsampling averages blocks; the web take is a .wav', () => {
-    expect([...downsample(new Float32Array([1, 1, 0, 0, 1, 0]), 48_000, 16_000)]).toEqual([1, 1 / 3]);
+    const d = downsample(new Float32Array([1, 1, 0, 0, 1, 0]), 48_000, 16_000);
+    expect(d.length).toBe(2);
+    expect(d[0]).toBeCloseTo(2 / 3, 6);
+    expect(d[1]).toBeCloseTo(1 / 3, 6);
     expect(webTakePath('ask_ilo/q_1.m4a')).toBe('ask_ilo/q_1.wav');
   });
 });
