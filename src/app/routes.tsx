@@ -68,7 +68,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     miles: screen(() => import('../features/miles/miles-screen')),
     friends: screen(() => import('../features/friends/friends-screen')),
     achievements: screen(() => import('../features/achievements/achievements-screen')),
-    ask_ilo: soon('ask_ilo'),
+    ask_ilo: screen(() => import('../features/ask-ilo/ask-ilo-screen')),
     settings: gated(() => import('../features/settings/settings-screen')),
   };
 }

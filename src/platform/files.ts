@@ -21,6 +21,10 @@ export interface Files {
   /** Names of the entries of a folder; empty when it does not exist. */
   list(dir: DirKind, path: string): Promise<string[]>;
   size(dir: DirKind, path: string): Promise<number | null>;
+  /** Last modification in ms since the epoch; null when absent. */
+  modifiedAt(dir: DirKind, path: string): Promise<number | null>;
+  /** Creates a folder with its parents; an existing folder is kept. */
+  makeDir(dir: DirKind, path: string): Promise<void>;
 }
 
 /** A relative path inside the app's folders: no "..", no absolute part. */
@@ -141,6 +145,16 @@ export class CapacitorFiles implements Files {
     const p = safeRelativePath(path);
     return ((await this.#stat(dir, p)) ?? (await this.#stat(dir, p + BACKUP_SUFFIX)))?.size ?? null;
   }
+  async modifiedAt(dir: DirKind, path: string): Promise<number | null> {
+    const st = await this.#stat(dir, safeRelativePath(path));
+    const m = Number(st?.mtime);
+    return st && Number.isFinite(m) ? m : null;
+  }
+  async makeDir(dir: DirKind, path: string): Promise<void> {
+    const p = safeRelativePath(path);
+    if ((await this.#stat(dir, p))?.type === 'directory') return;
+    await Filesystem.mkdir({ path: p, directory: DIRS[dir], recursive: true });
+  }
 }
 
 /** In-memory files for tests. */
@@ -148,6 +162,10 @@ export class MemoryFiles implements Files {
   readonly data = new Map<string, Uint8Array>();
   /** Paths written, in order (to check that a temporary name came first). */
   readonly writes: string[] = [];
+  /** Modification times by key; a test may set them. */
+  readonly mtimes = new Map<string, number>();
+  readonly dirs = new Set<string>();
+  now: () => number = () => Date.now();
 
   #key(dir: DirKind, path: string): string {
     return `${dir}:${safeRelativePath(path)}`;
@@ -163,6 +181,7 @@ export class MemoryFiles implements Files {
   async write(dir: DirKind, path: string, data: Uint8Array | string) {
     this.writes.push(safeRelativePath(path));
     this.data.set(this.#key(dir, path), typeof data === 'string' ? new TextEncoder().encode(data) : data.slice());
+    this.mtimes.set(this.#key(dir, path), this.now());
   }
   async writeAtomic(dir: DirKind, path: string, data: Uint8Array | string, tmpSuffix: '.tmp' | '.part' = '.tmp') {
     await this.write(dir, `${path}${tmpSuffix}`, data);
@@ -173,23 +192,32 @@ export class MemoryFiles implements Files {
     if (!v) throw new Error(`no such file: ${from}`);
     this.data.delete(this.#key(dir, from));
     this.data.set(this.#key(dir, to), v);
+    this.mtimes.set(this.#key(dir, to), this.mtimes.get(this.#key(dir, from)) ?? this.now());
   }
   async delete(dir: DirKind, path: string) {
     const k = this.#key(dir, path);
     for (const key of [...this.data.keys()]) if (key === k || key.startsWith(`${k}/`)) this.data.delete(key);
+    for (const key of [...this.dirs]) if (key === k || key.startsWith(`${k}/`)) this.dirs.delete(key);
   }
   async exists(dir: DirKind, path: string) {
     const k = this.#key(dir, path);
-    return [...this.data.keys()].some((key) => key === k || key.startsWith(`${k}/`));
+    return this.dirs.has(k) || [...this.data.keys()].some((key) => key === k || key.startsWith(`${k}/`));
   }
   async list(dir: DirKind, path: string) {
     const prefix = `${this.#key(dir, path)}/`;
     const names = new Set<string>();
-    for (const key of this.data.keys()) if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]!);
+    for (const key of [...this.data.keys(), ...this.dirs]) if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]!);
     return [...names];
   }
   async size(dir: DirKind, path: string) {
     return this.data.get(this.#key(dir, path))?.length ?? null;
+  }
+  async modifiedAt(dir: DirKind, path: string) {
+    const k = this.#key(dir, path);
+    return this.data.has(k) ? (this.mtimes.get(k) ?? null) : null;
+  }
+  async makeDir(dir: DirKind, path: string) {
+    this.dirs.add(this.#key(dir, path));
   }
 }
 

@@ -1,5 +1,5 @@
 import { backendEndpoint, settings } from '../../config';
-import { http as defaultHttp, decodeBody, HttpTimeoutError, type Http } from '../../platform/http';
+import { http as defaultHttp, decodeBody, HttpTimeoutError, type Http, type UploadFile } from '../../platform/http';
 import { forgetSecret, registerSecret } from '../../platform/log';
 import type { Prefs } from '../../platform/prefs';
 import type { SecureStore } from '../../platform/secure-store';
@@ -16,6 +16,12 @@ export type FormParams = Readonly<Record<string, string>> | ReadonlyArray<readon
 
 export const REQUEST_TIMEOUT_MS = 25_000;
 const WEEK_V_METHODS = new Set(['quests_today', 'pet_home']);
+
+/** Limits of one multipart upload. */
+export interface UploadLimits {
+  readonly sendTimeoutMs: number;
+  readonly replyTimeoutMs: number;
+}
 
 export interface DezeApiClientOptions {
   http?: Http;
@@ -97,6 +103,32 @@ export class DezeApiClient {
       return ApiResult.error(`Network error: ${errorText(e)}`, 'network_error');
     }
   };
+
+  /**
+   * A multipart upload of one file to an operation. The query carries the
+   * operation and the application key (never the token); the reply goes
+   * through the same session and ban rules as every call. Never throws.
+   */
+  async upload(method: string, params: FormParams, file: UploadFile, limits: UploadLimits): Promise<ApiResult> {
+    const form = this.buildForm(method, params);
+    const sentToken = form.find(([k]) => k === 'kid_token')?.[1] ?? null;
+    const query = new URLSearchParams([
+      ['method', `deze/${method}`],
+      ['hashcode', this.#appKey],
+    ]);
+    const url = `${this.#endpoint}${this.#endpoint.includes('?') ? '&' : '?'}${query.toString()}`;
+    try {
+      const res = await this.#http.postMultipart(url, form, [file], limits);
+      if (res.status === 413) return ApiResult.error('Too big', 'file_too_big');
+      if (res.status !== 200) return ApiResult.error(`HTTP ${res.status}`, 'network_error');
+      const reply = asMap(decodeJson(decodeBody(res.bytes, res.contentType)));
+      if (!reply) return ApiResult.error('Bad server response', 'network_error');
+      return await this.#handle(method, reply, sentToken);
+    } catch (e) {
+      if (e instanceof HttpTimeoutError) return ApiResult.error('Timeout', 'timeout');
+      return ApiResult.error(`Network error: ${errorText(e)}`, 'network_error');
+    }
+  }
 
   async #handle(method: string, reply: JsonMap, sentToken: string | null): Promise<ApiResult> {
     if (isSuccess(get(reply, 'type'))) return ApiResult.success(get(reply, 'data') ?? null);

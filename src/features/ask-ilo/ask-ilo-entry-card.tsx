@@ -1,24 +1,36 @@
-// The question-assistant feature fills this in; for now the card opens its destination.
 import { useTranslation } from 'react-i18next';
 import { DezeIcon } from '../../core/icons/deze-icon';
+import { useAgeBand } from '../../core/kid/kid-context-react';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
+import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
+import { ASK_TEXT_FACTOR, AskIloAvatar, bandPick } from './ui/ask-ilo-views';
 
 type Margin = readonly [number, number, number, number];
 
-/** The entry card of the question assistant. */
+const TEAL_DARK = 0xff0e8a7e;
+
+function lines(n: number) {
+  return { display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+}
+
+/** The entry card of the question assistant (home: full width; study: compact). */
 export function AskIloEntryCard({ compact = false, margin = [0, 0, 0, 0], dataKey = 'ask_ilo_entry' }: { compact?: boolean; margin?: Margin; dataKey?: string }) {
   const { t } = useTranslation();
+  const band = useAgeBand();
   const caller = useNavCaller();
+  const f = ASK_TEXT_FACTOR[band];
+  const showText = !(compact && band === 'teen');
   return (
-    <JuicyCard dataKey={dataKey} margin={margin} padding={compact ? 12 : 16} onTap={() => void DezeNav.push(caller, 'ask_ilo')}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <DezeIcon name="owl" size={compact ? 34 : 44} />
+    <JuicyCard dataKey={dataKey} margin={margin} padding={compact ? 12 : 16} color={0xffe3f8f5} onTap={() => void DezeNav.push(caller, 'ask_ilo')}>
+      <div aria-label={t('kv25_ask.entry_a11y')} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <AskIloAvatar size={compact ? 34 : bandPick(band, 46, 56, 40)} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={DezeTheme.bold(compact ? 14 : 16)}>{t('kv25_ask.entry_title')}</div>
-          {!compact && <div style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kv25_ask.entry_text')}</div>}
+          <div style={{ ...DezeTheme.bold(compact ? 15 : 17 * f, { color: argb(TEAL_DARK) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kv25_ask.entry_title')}</div>
+          {showText && <div style={{ ...DezeTheme.semi(compact ? 12.5 : 13.5 * f, { color: argb(TEAL_DARK) }), ...lines(compact ? 2 : 4) }}>{t('kv25_ask.entry_text')}</div>}
         </div>
+        <DezeIcon name="chevron_right" size={22} />
       </div>
     </JuicyCard>
   );

@@ -1,0 +1,385 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepository } from '../../app/app-scope';
+import { useDezeFormat } from '../../core/format/use-deze-format';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { useAgeBand } from '../../core/kid/kid-context-react';
+import { useNavigator } from '../../core/navigation/navigator';
+import { useNotifier } from '../../core/notifier';
+import { argb } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { DezeBackButton } from '../../core/widgets/deze-back-button';
+import { showDezeToast } from '../../core/widgets/effects';
+import { JuicyButton } from '../../core/widgets/juicy-button';
+import { SkyHeader } from '../../core/widgets/kit-pieces';
+import { shellBottom, useShellInsets } from '../../core/widgets/shell-insets';
+import { DezeLoading, DezeOffline, DezeOfflineBanner } from '../../core/widgets/state-views';
+import { haptics } from '../../platform/haptics';
+import { NotebookSaveButton } from '../notebook/notebook-save-button';
+import { NotebookGuard } from '../notebook/notebook-guard';
+import { DezeAskIloApi } from './data/ask-ilo-api';
+import { askIloFromVoice, askIloRefused, type AskIloItem } from './data/ask-ilo-models';
+import { RecordAskIloMic } from './record-ask-ilo-mic';
+import { AskIloAudioPlayer } from './state/ask-ilo-audio-player';
+import { ASK_TEXT_MAX, AskIloController } from './state/ask-ilo-controller';
+import {
+  ASK_SIZE_FACTOR,
+  ASK_TEXT_FACTOR,
+  AskIloAvatar,
+  AskIloBubble,
+  AskIloExampleChip,
+  AskIloGateCard,
+  AskIloListenButton,
+  AskIloMicButton,
+  AskIloText,
+  AskIloThinking,
+  AskKidBubble,
+  askTextSize,
+  bandPick,
+} from './ui/ask-ilo-views';
+
+const PAGE = 0xffeaf6ff;
+const VIOLET = 0xff7b61ff;
+const KEEP_END_PX = 24;
+
+/** The keyboard's height from the visual viewport (0 when closed or unknown). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const read = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    read();
+    vv.addEventListener('resize', read);
+    vv.addEventListener('scroll', read);
+    return () => {
+      vv.removeEventListener('resize', read);
+      vv.removeEventListener('scroll', read);
+    };
+  }, []);
+  return inset;
+}
+
+/** The question assistant: history, the question in flight and the composer. */
+export default function AskIloScreen() {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  const nav = useNavigator();
+  const repository = useDezeRepository();
+  const fmt = useDezeFormat();
+  const alive = useRef(true);
+  const tRef = useRef(t);
+  tRef.current = t;
+  const navRef = useRef(nav);
+  navRef.current = nav;
+
+  const c = useMemo(() => {
+    const api = DezeAskIloApi.over(repository.client);
+    return new AskIloController(api, new RecordAskIloMic(), new AskIloAudioPlayer(), (key) => {
+      if (alive.current) showDezeToast(navRef.current.overlay, tRef.current(key));
+    });
+  }, [repository]);
+  useNotifier(c);
+  useNotifier(c.player.playingItem);
+
+  useEffect(() => {
+    alive.current = true;
+    queueMicrotask(() => void c.load());
+    return () => {
+      alive.current = false;
+      c.dispose();
+      void c.mic.dispose();
+      void c.player.dispose();
+    };
+  }, [c]);
+
+  const insets = useShellInsets();
+  const keyboard = useKeyboardInset();
+  const keyboardOpen = keyboard > 40 || (insets !== null && !insets.barShown);
+  const remembered = useRef({ gap: 0, inset: 0 });
+  let gap: string;
+  if (!insets) gap = keyboardOpen ? '8px' : shellBottom(null);
+  else if (insets.barShown) {
+    remembered.current = { gap: insets.bottom + 8, inset: keyboard };
+    gap = `${insets.bottom + 8}px`;
+  } else gap = `${Math.max(8, remembered.current.gap + remembered.current.inset - keyboard)}px`;
+
+  const teen = band === 'teen';
+  let subtitle: string | null = null;
+  if (c.phase === 'ready') {
+    if (c.remainingToday === null) subtitle = t('kv25_ask.subtitle');
+    else if (c.remainingToday < 1) subtitle = t('kv25_ask.remaining_zero');
+    else subtitle = t('kv25_ask.remaining', { count: c.remainingToday, n: fmt.number(c.remainingToday) });
+  }
+
+  const header = (
+    <SkyHeader padding={[12, teen || keyboardOpen ? 0 : 0, 12, 14]}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingTop: keyboardOpen || teen ? 'calc(env(safe-area-inset-top, 0px) + 4px)' : 'max(56px, calc(env(safe-area-inset-top, 0px) + 4px))' }}>
+        <DezeBackButton />
+        <AskIloAvatar size={keyboardOpen ? 34 : bandPick(band, 44, 50, 38)} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-key="ask_title" style={{ ...(teen ? DezeTheme.bold(21) : DezeTheme.h1), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {t('kv25_ask.title')}
+          </div>
+          {!keyboardOpen && subtitle && (
+            <div data-key="ask_subtitle" style={{ ...DezeTheme.semi(13, { color: argb(0xff5d6485) }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {subtitle}
+            </div>
+          )}
+        </div>
+      </div>
+    </SkyHeader>
+  );
+
+  let body: ReactNode;
+  switch (c.phase) {
+    case 'loading':
+      body = <DezeLoading />;
+      break;
+    case 'locked':
+      body = <AskIloGateCard dataKey="ask_gate_locked" icon="lock" title={t('kv25_ask.locked_title')} text={t('kv25_ask.locked_text')} button={t('kv25_ask.check_again')} onTap={() => void c.load()} />;
+      break;
+    case 'soon':
+      body = <AskIloGateCard dataKey="ask_gate_soon" icon="hourglass" title={t('kv25_ask.soon_title')} text={t('kv25_ask.soon_text')} button={t('kv25_ask.check_again')} onTap={() => void c.load()} />;
+      break;
+    case 'offline':
+      body = <DezeOffline onRetry={() => void c.load()} />;
+      break;
+    case 'error':
+      body = <DezeOffline title={t('kv25_ask.load_failed')} text={t('kv25_ask.err_generic')} onRetry={() => void c.load()} />;
+      break;
+    default:
+      body = <AskChat c={c} gap={gap} />;
+  }
+
+  return (
+    <div data-key="ask_ilo_screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(PAGE) }}>
+      {header}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+    </div>
+  );
+}
+
+function ItemFooter({ c, item }: { c: AskIloController; item: AskIloItem }) {
+  const answer = item.answer.trim();
+  const listen = answer !== '' && item.voice;
+  const save = answer !== '' && !askIloRefused(item);
+  if (!listen && !save) return null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {listen && <AskIloListenButton loading={c.voiceLoading === item.id} playing={c.player.playingItem.value === item.id} onTap={() => void c.listen(item)} />}
+      {save && (
+        <NotebookSaveButton
+          compact={listen}
+          fragment={{
+            src: 'ask_ilo',
+            ref: String(item.id),
+            title: item.question.trim() === '' ? '' : NotebookGuard.clean(item.question),
+            text: NotebookGuard.clean(answer),
+            parts: [],
+            kind: 'rule',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  const list = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [text, setText] = useState('');
+  const rows = c.items.length + (c.pending ? 1 : 0);
+  const seenRows = useRef(0);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // A new row: glide to the end after the next frame.
+  useEffect(() => {
+    if (rows === seenRows.current) return;
+    seenRows.current = rows;
+    const id = requestAnimationFrame(() => {
+      const el = list.current;
+      if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(id);
+  }, [rows]);
+
+  // Keep to the end when the viewport changes size (keyboard, composer) while at the end.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let last = { height: el.clientHeight, top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+    const onScroll = () => {
+      last = { height: el.clientHeight, top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+    };
+    const ro = new ResizeObserver(() => {
+      if (el.clientHeight !== last.height && el.scrollTop === last.top && last.max - last.top <= KEEP_END_PX) el.scrollTop = el.scrollHeight;
+      onScroll();
+    });
+    ro.observe(el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      ro.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  const busy = c.busy;
+  const trimmed = text.trim();
+  const canSend = !busy && [...trimmed].length >= 2;
+  const f = ASK_TEXT_FACTOR[band];
+
+  const send = async () => {
+    if (c.busy) return;
+    const q = text;
+    setText('');
+    const ok = await c.sendText(q);
+    if (ok || !shown.current) return;
+    // Refused here or failed for good: the question goes back into an empty field.
+    if (c.pending?.text === q.trim()) return;
+    if (field.current && field.current.value === '') {
+      setText(q);
+      requestAnimationFrame(() => {
+        const el = field.current;
+        if (el) el.setSelectionRange(el.value.length, el.value.length);
+      });
+    }
+  };
+
+  const p = c.pending;
+  return (
+    <>
+      {c.offline && (
+        <div style={{ padding: '8px 14px 0' }}>
+          <DezeOfflineBanner text={t('kv25_ask.err_network')} />
+        </div>
+      )}
+      <div
+        ref={list}
+        data-key="ask_list"
+        onTouchMove={() => field.current?.blur()}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 14px', overscrollBehavior: 'contain' }}
+      >
+        <AskIloBubble>
+          <AskIloText text={t('kv25_ask.intro')} />
+        </AskIloBubble>
+        {c.items.length === 0 && !p && (
+          <div data-key="ask_examples" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '4px 0 12px' }}>
+            {(['kv25_ask.example_1', 'kv25_ask.example_2', 'kv25_ask.example_3'] as const).map((k) => (
+              <AskIloExampleChip key={k} text={t(k)} onTap={busy ? null : () => void c.sendText(t(k))} />
+            ))}
+          </div>
+        )}
+        {c.items.map((item) => (
+          <div key={item.id} data-key="ask_item">
+            <AskKidBubble text={item.question === '' ? t('kv25_ask.voice_question') : item.question} fromVoice={askIloFromVoice(item)} dimmed={false} />
+            <AskIloBubble action={<ItemFooter c={c} item={item} />}>
+              <AskIloText text={item.answer === '' ? t('kv25_ask.err_generic') : item.answer} />
+            </AskIloBubble>
+          </div>
+        ))}
+        {p && (
+          <div data-key="ask_pending">
+            <AskKidBubble text={p.text ?? t('kv25_ask.voice_question')} fromVoice={p.take !== null} dimmed={p.error !== null} />
+            {p.error === null ? (
+              <AskIloThinking />
+            ) : (
+              <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10, marginBottom: 10 }}>
+                <span style={DezeTheme.semi(13.5 * f, { color: argb(0xffef4e5a) })}>{t('kv25_ask.not_sent')}</span>
+                <JuicyButton style="white" icon="refresh" label={t('kv25_ask.retry')} expanded={false} fontSize={15} padding={[14, 10]} dataKey="ask_retry" onTap={() => void c.retry()} />
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+      <div
+        data-key="ask_composer"
+        onPointerDown={(e) => {
+          if (e.target !== field.current) e.preventDefault();
+        }}
+        style={{ background: '#fff', borderTopLeftRadius: 22, borderTopRightRadius: 22, padding: `10px 12px ${gap}`, display: 'flex', alignItems: 'flex-end', gap: 8, boxShadow: '0 -2px 10px rgba(0,0,0,0.06)' }}
+      >
+        <AskIloMicButton
+          size={bandPick(band, 58, 74, 50)}
+          recording={c.recording}
+          level={c.level}
+          onTap={c.recording || !c.sending ? () => {
+            field.current?.blur();
+            void haptics().play('selection').catch(() => {});
+            void c.toggleMic();
+          } : null}
+        />
+        {c.recording ? (
+          <div data-key="ask_listening" role="status" aria-live="polite" style={{ ...DezeTheme.bold(15 * f, { color: argb(0xffef4e5a) }), flex: 1, alignSelf: 'center' }}>
+            {t('kv25_ask.listening')}
+          </div>
+        ) : (
+          <>
+            <textarea
+              ref={field}
+              data-key="ask_input"
+              rows={1}
+              value={text}
+              maxLength={ASK_TEXT_MAX}
+              disabled={busy}
+              autoCapitalize="sentences"
+              enterKeyHint="send"
+              placeholder={t('kv25_ask.input_hint')}
+              onChange={(e) => setText(e.target.value.slice(0, ASK_TEXT_MAX))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey) {
+                  e.preventDefault();
+                  void send();
+                }
+              }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                resize: 'none',
+                border: `1.5px solid ${argb(0xffd9e7fa)}`,
+                borderRadius: 18,
+                padding: '10px 12px',
+                maxHeight: `${4 * 1.3 * askTextSize(band) + 22}px`,
+                fieldSizing: 'content',
+                ...DezeTheme.semi(askTextSize(band)),
+                lineHeight: 1.3,
+                alignSelf: 'center',
+              } as CSSProperties}
+            />
+            <button
+              type="button"
+              data-key="ask_send"
+              aria-label={t('kv25_ask.send_a11y')}
+              disabled={!canSend}
+              onClick={() => void send()}
+              style={{
+                width: 46 * ASK_SIZE_FACTOR[band],
+                height: 46 * ASK_SIZE_FACTOR[band],
+                flex: 'none',
+                border: 'none',
+                borderRadius: '50%',
+                background: argb(canSend ? VIOLET : 0xffc9cee0),
+                transition: 'background-color 160ms',
+                color: '#fff',
+                alignSelf: 'center',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <DezeIcon name="share" size={46 * ASK_SIZE_FACTOR[band] * 0.46} />
+            </button>
+          </>
+        )}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,214 @@
+import { useTranslation } from 'react-i18next';
+import type { ReactNode } from 'react';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { useNotifier, type ValueNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { IloEqualizer } from '../../../core/widgets/decorations';
+import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { kitImage } from '../../../core/widgets/kit-images';
+
+export const ASK_TEXT_FACTOR: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
+export const ASK_SIZE_FACTOR: Readonly<Record<AgeBand, number>> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
+
+/** a / p / t: preschool p, teen t, the others a. */
+export function bandPick<T>(band: AgeBand, a: T, p: T, t: T): T {
+  return band === 'preschool' ? p : band === 'teen' ? t : a;
+}
+
+/** The answer text size: 16, grown by the text factor only above 1. */
+export function askTextSize(band: AgeBand): number {
+  const f = ASK_TEXT_FACTOR[band];
+  return f > 1 ? 16 * f : 16;
+}
+
+const TEAL = 0xff12b5a5;
+const VIOLET = 0xff7b61ff;
+const RED = 0xffef4e5a;
+const GREY = 0xffb8bfd6;
+
+export function AskIloAvatar({ size }: { size: number }) {
+  const src = kitImage('assets/img/ilo.jpg');
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        background: src ? `center / cover no-repeat url(${src})` : argb(0xffd6f3ef),
+        display: 'inline-block',
+      }}
+    />
+  );
+}
+
+export function AskIloBubble({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  const band = useAgeBand();
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, marginRight: 36, marginBottom: 10 }}>
+      <AskIloAvatar size={bandPick(band, 34, 40, 30)} />
+      <div style={{ background: '#fff', borderRadius: '18px 18px 18px 4px', padding: '10px 14px', minWidth: 0, boxShadow: `0 2px 0 ${argb(0xffd9e7fa)}` }}>
+        {children}
+        {action && <div style={{ marginTop: 8 }}>{action}</div>}
+      </div>
+    </div>
+  );
+}
+
+export function AskIloText({ text }: { text: string }) {
+  const band = useAgeBand();
+  return <div style={{ ...DezeTheme.semi(askTextSize(band)), lineHeight: 1.3, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</div>;
+}
+
+export function AskKidBubble({ text, fromVoice, dimmed }: { text: string; fromVoice: boolean; dimmed: boolean }) {
+  const band = useAgeBand();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', marginLeft: 48, marginBottom: 10, opacity: dimmed ? 0.6 : 1 }}>
+      <div data-key="ask_kid_bubble" style={{ background: argb(VIOLET), color: '#fff', borderRadius: '18px 18px 4px 18px', padding: '10px 14px', display: 'flex', gap: 6, alignItems: 'center', minWidth: 0 }}>
+        {fromVoice && <DezeIcon name="mic" size={18} />}
+        <span style={{ ...DezeTheme.semi(askTextSize(band), { color: '#fff' }), lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>
+      </div>
+    </div>
+  );
+}
+
+export function AskIloThinking() {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  return (
+    <AskIloBubble>
+      <div data-key="ask_thinking" role="status" aria-live="polite" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ width: 28, height: 20, display: 'inline-flex' }}>
+          <IloEqualizer color={argb(VIOLET)} />
+        </span>
+        <span style={DezeTheme.semi(15 * ASK_TEXT_FACTOR[band], { color: argb(0xff8b93b8) })}>{t('kv25_ask.thinking')}</span>
+      </div>
+    </AskIloBubble>
+  );
+}
+
+const RESET = { border: 'none', padding: 0, margin: 0, background: 'none', font: 'inherit', cursor: 'pointer' } as const;
+
+export function AskIloMicButton({ size, recording, level, onTap }: { size: number; recording: boolean; level: ValueNotifier<number>; onTap?: (() => void) | null }) {
+  const { t } = useTranslation();
+  const l = Math.min(1, Math.max(0, useNotifier(level)?.value ?? 0));
+  const enabled = !!onTap;
+  const [a, b] = recording ? [0xffff7a85, RED] : enabled ? [0xff3fd8c6, TEAL] : [0xffd4d9e8, GREY];
+  const ring = size + 2 + 10 * l;
+  return (
+    <button
+      type="button"
+      data-key="ask_mic"
+      disabled={!enabled}
+      aria-label={t(recording ? 'kv25_ask.mic_stop_a11y' : 'kv25_ask.mic_a11y')}
+      onClick={() => onTap?.()}
+      style={{ ...RESET, width: size + 12, height: size + 12, flex: 'none', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: enabled ? 'pointer' : 'default' }}
+    >
+      {recording && (
+        <span
+          data-key="ask_mic_ring"
+          style={{ position: 'absolute', width: ring, height: ring, borderRadius: '50%', background: argb(RED), opacity: 0.18 + 0.3 * l, transition: 'width 110ms, height 110ms, opacity 110ms' }}
+        />
+      )}
+      <span
+        style={{
+          position: 'relative',
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          background: `linear-gradient(135deg, ${argb(a)}, ${argb(b)})`,
+          boxShadow: `0 4px 10px ${argb((b & 0x00ffffff) | 0x66000000)}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {recording ? (
+          <span style={{ width: 0.32 * size, height: 0.32 * size, borderRadius: 0.08 * size, background: '#fff' }} />
+        ) : (
+          <DezeIcon name="mic" size={size / 2} />
+        )}
+      </span>
+    </button>
+  );
+}
+
+export function AskIloListenButton({ loading, playing, onTap }: { loading: boolean; playing: boolean; onTap: () => void }) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  const on = playing && !loading;
+  const color = on ? '#fff' : argb(TEAL);
+  return (
+    <button
+      type="button"
+      data-key="ask_listen"
+      disabled={loading}
+      aria-label={t(on ? 'kv25_ask.stop_a11y' : 'kv25_ask.listen_a11y')}
+      onClick={() => {
+        if (!loading) onTap();
+      }}
+      style={{
+        ...RESET,
+        minHeight: 38 * ASK_SIZE_FACTOR[band],
+        padding: '0 14px',
+        borderRadius: 999,
+        background: on ? argb(TEAL) : argb(0xffdff7f3),
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+      }}
+    >
+      {loading ? (
+        <span aria-hidden style={{ width: 18, height: 18, borderRadius: '50%', border: `2px solid ${argb(TEAL)}`, borderRightColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }} />
+      ) : on ? (
+        <span style={{ width: 22, height: 16, display: 'inline-flex' }}>
+          <IloEqualizer color="#fff" />
+        </span>
+      ) : (
+        <DezeIcon name="sound_on" size={20} />
+      )}
+      <span style={DezeTheme.bold(14 * ASK_TEXT_FACTOR[band], { color })}>{t(loading ? 'kv25_ask.listen_loading' : on ? 'kv25_ask.stop' : 'kv25_ask.listen')}</span>
+    </button>
+  );
+}
+
+export function AskIloExampleChip({ text, onTap }: { text: string; onTap?: (() => void) | null }) {
+  const band = useAgeBand();
+  return (
+    <button
+      type="button"
+      data-key="ask_example"
+      disabled={!onTap}
+      onClick={() => onTap?.()}
+      style={{ ...RESET, minHeight: 40 * ASK_SIZE_FACTOR[band], padding: '0 12px', borderRadius: 999, background: '#fff', border: `1.5px solid ${argb(0xffd9e7fa)}`, display: 'inline-flex', alignItems: 'center', gap: 6 }}
+    >
+      <DezeIcon name="question" size={18} />
+      <span style={DezeTheme.bold(14 * ASK_TEXT_FACTOR[band])}>{text}</span>
+    </button>
+  );
+}
+
+export function AskIloGateCard({ icon, title, text, button, onTap, dataKey }: { icon: string; title: string; text: string; button: string; onTap: () => void; dataKey?: string }) {
+  const band = useAgeBand();
+  const f = ASK_TEXT_FACTOR[band];
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+      <div data-key={dataKey} style={{ background: '#fff', borderRadius: 28, padding: 20, width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+        <span style={{ position: 'relative', display: 'inline-flex' }}>
+          <AskIloAvatar size={bandPick(band, 84, 96, 72)} />
+          <span style={{ position: 'absolute', right: -4, bottom: -4, width: 36, height: 36, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <DezeIcon name={icon} size={26} />
+          </span>
+        </span>
+        <DezeEmojiText text={title} style={DezeTheme.bold(20 * f)} align="center" />
+        <DezeEmojiText text={text} style={DezeTheme.semi(15 * f, { color: argb(0xff5d6485) })} align="center" lineHeight={1.35} />
+        <JuicyButton style="teal" icon="refresh" label={button} fontSize={17} onTap={onTap} dataKey="ask_check_again" />
+      </div>
+    </div>
+  );
+}
