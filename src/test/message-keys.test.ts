@@ -18,6 +18,7 @@ import { FRIEND_MESSAGE_KEYS } from '../features/friends/friends-data';
 import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
 import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
+import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -36,6 +37,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...petRoomMessageKeys(),
   ...SkyCreatures.nameKeys(),
   ...STAMP_LABEL_KEYS,
+  ...checkersMatchKeys(),
 ];
 
 function sources(dir: string): string[] {
