@@ -19,6 +19,7 @@ import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
 import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
+import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -38,6 +39,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...petRoomMessageKeys(),
   ...STAMP_LABEL_KEYS,
   ...SkyCreatures.messageKeys(),
+  ...checkersMatchKeys(),
 ];
 
 function sources(dir: string): string[] {

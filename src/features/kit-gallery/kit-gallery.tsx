@@ -43,6 +43,7 @@ import { KitNetworkImages } from './network-image-sample';
 import { StudyGallerySections } from '../study/study-gallery';
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { ChessBoardKit } from './chess-board-kit'; // chess board
+import { CheckersBoardKit } from './checkers-board-kit'; // checkers board
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -266,6 +267,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
 
         <Section title="Chess board">
           <ChessBoardKit />
+        </Section>
+
+        <Section title="Checkers board">
+          <CheckersBoardKit />
         </Section>
 
         <Section title="Game services">

@@ -1,0 +1,202 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { positionFrom, squareOf } from '../../engine/board-fixtures';
+import { CheckersMove } from '../../engine/move';
+import { CheckersPosition } from '../../engine/position';
+import { paintChecker } from './checkers-art';
+import { boardAnims, checkersBoardState } from './checkers-board-state';
+import { CheckersBoardView } from './checkers-board-view';
+import { animPieceFor, checkersCellRect, CheckersGeo, elasticOut } from './checkers-geo';
+import { paintPieces } from './checkers-painters';
+
+interface Op {
+  op: string;
+  args: number[];
+  style: string;
+  stroke: string;
+  width: number;
+  alpha: number;
+}
+
+/** A 2D context that records drawing calls with the styles in force. */
+function recorder() {
+  const ops: Op[] = [];
+  const ctx: Record<string, unknown> = { fillStyle: '', strokeStyle: '', lineWidth: 1, globalAlpha: 1, filter: 'none' };
+  const rec = (op: string) => (...args: unknown[]) =>
+    ops.push({ op, args: args.filter((a): a is number => typeof a === 'number'), style: String(ctx.fillStyle), stroke: String(ctx.strokeStyle), width: ctx.lineWidth as number, alpha: ctx.globalAlpha as number });
+  for (const op of ['fillRect', 'arc', 'ellipse', 'fill', 'stroke', 'moveTo', 'lineTo', 'quadraticCurveTo', 'roundRect', 'translate', 'rotate']) ctx[op] = rec(op);
+  for (const op of ['beginPath', 'closePath', 'save', 'restore', 'scale', 'setTransform', 'clearRect']) ctx[op] = () => {};
+  const gradient = () => ({ addColorStop: (_: number, c: string) => ops.push({ op: 'stop', args: [], style: c, stroke: '', width: 0, alpha: 1 }) });
+  ctx.createRadialGradient = gradient;
+  ctx.createLinearGradient = gradient;
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, ops };
+}
+
+const S = 400;
+const geo = new CheckersGeo(S);
+const sq = squareOf;
+
+describe('geometry and taps', () => {
+  it.each([
+    ['top-left cell, upright', 0, { x: geo.margin + 1, y: geo.margin + 1 }, 0],
+    ['top-left cell on screen, turned', 1, { x: geo.margin + 1, y: geo.margin + 1 }, 63],
+    ['bottom-right cell, turned', 1, { x: S - geo.margin - 1, y: S - geo.margin - 1 }, 0],
+    ['a light square', 0, geo.centre(sq('a8')), sq('a8')],
+    ['the frame margin', 0, { x: geo.margin - 1, y: S / 2 }, null],
+    ['below the cells', 0, { x: S / 2, y: S - 2 }, null],
+    ['half turned, centre', 0.5, { x: S / 2 + 1, y: S / 2 + 1 }, 28],
+  ])('%s', (_, t, p, want) => {
+    expect(geo.hit(p, t)).toBe(want);
+  });
+
+  it('cell rectangles follow the turn', () => {
+    expect(checkersCellRect(0, S, 0)).toEqual({ left: geo.margin, top: geo.margin, width: geo.cell, height: geo.cell });
+    const r = checkersCellRect(0, S, 1);
+    expect(r.left).toBeCloseTo(S - geo.margin - geo.cell);
+    expect(r.top).toBeCloseTo(S - geo.margin - geo.cell);
+  });
+
+  it('the crown springs in on the elastic curve', () => {
+    expect([elasticOut(0), elasticOut(1)]).toEqual([0, 1]);
+    expect(elasticOut(0.2)).toBeGreaterThan(1);
+  });
+
+  it('a man crowned mid-capture turns king from the moment it reaches the row', () => {
+    // White man c7 jumps b8-side: path d8 (crowning) then f6.
+    const m = new CheckersMove(sq('b6'), [sq('d8'), sq('f6')], [sq('c7'), sq('e7')], true);
+    expect(animPieceFor(m, 1, 0, 2, 0.25)).toBe(1);
+    expect(animPieceFor(m, 1, 0, 2, 0.5)).toBe(2);
+    expect(animPieceFor(m, 1, 1, 2, 0.6)).toBe(2);
+    expect(animPieceFor(m, -1, 1, 2, 0.9)).toBe(-1);
+    expect(animPieceFor(new CheckersMove(sq('c3'), [sq('d4')], [], false), 1, 0, 1, 1)).toBe(1);
+  });
+});
+
+const arcsAt = (ops: Op[], x: number, y: number) => ops.filter((o) => o.op === 'arc' && Math.abs(o.args[0]! - x) < 0.01 && Math.abs(o.args[1]! - y) < 0.01);
+
+describe('pieces layer', () => {
+  const start = CheckersPosition.initial();
+
+  it('glows only without selection or animation; danger squares get no white glow', () => {
+    const mover = sq('c3');
+    const state = checkersBoardState(start.board, { selectable: new Set([mover, sq('a3')]), showMovable: true, danger: [sq('a3')] });
+    const { ctx, ops } = recorder();
+    paintPieces(ctx, geo, state, boardAnims());
+    const white = ops.filter((o) => o.op === 'arc' && o.style === 'rgba(255, 255, 255, 0.55)');
+    expect(white.map((o) => [o.args[0], o.args[1]])).toEqual([[geo.centre(mover).x, geo.centre(mover).y]]);
+    const selected = recorder();
+    paintPieces(selected.ctx, geo, { ...state, selected: mover }, boardAnims());
+    expect(selected.ops.some((o) => o.style === 'rgba(255, 255, 255, 0.55)')).toBe(false);
+  });
+
+  it('while a move animates: no origin piece, no tint, no hint, no glows, and the piece hops per jump', () => {
+    const pos = positionFrom('c3', 'd4 f6');
+    const move = pos.legalMoves()[0]!;
+    expect(move.path.length).toBe(2);
+    const state = checkersBoardState(pos.board, { anim: move, animPiece: 1, lastMove: move, hint: move, selectable: new Set([sq('c3')]), mustCapture: true });
+    const liftAt = (v: number) => {
+      const { ctx, ops } = recorder();
+      paintPieces(ctx, geo, state, boardAnims({ move: v }));
+      expect(ops.some((o) => o.op === 'fillRect')).toBe(false);
+      expect(ops.some((o) => o.stroke.startsWith('rgba(255, 201, 60'))).toBe(false);
+      expect(ops.some((o) => o.style.startsWith('rgba(255, 138, 52'))).toBe(false);
+      expect(arcsAt(ops, geo.centre(sq('c3')).x, geo.centre(sq('c3')).y)).toEqual([]);
+      // The edge disc sits 0.15 r below the body centre, which is lifted.
+      const edge = ops.find((o) => o.op === 'arc' && o.style === 'rgba(191, 159, 110, 1)')!;
+      return edge;
+    };
+    const mid1 = liftAt(0.25);
+    const land = liftAt(0.5);
+    const mid2 = liftAt(0.75);
+    expect(land.args[0]).toBeCloseTo(geo.centre(sq('e5')).x);
+    expect(land.args[1]).toBeCloseTo(geo.centre(sq('e5')).y + 0.15 * geo.radius);
+    // Lifted by 0.45 c at the middle of each jump.
+    const midY = (geo.centre(sq('c3')).y + geo.centre(sq('e5')).y) / 2;
+    expect(mid1.args[1]).toBeCloseTo(midY - 0.45 * geo.cell + 0.15 * geo.radius * (1 + 0.45 / 3));
+    expect(mid2.args[1]! - (geo.centre(sq('e5')).y + geo.centre(sq('g7')).y) / 2).toBeCloseTo(mid1.args[1]! - midY);
+  });
+
+  it('a partial capture draws the piece at the last landing, a trail, and faded jumped pieces', () => {
+    const pos = positionFrom('c3', 'd4 f6');
+    const state = checkersBoardState(pos.board, { selected: sq('c3'), partialPath: [sq('e5')], jumped: new Set([sq('d4')]) });
+    const { ctx, ops } = recorder();
+    paintPieces(ctx, geo, state, boardAnims());
+    const e5 = geo.centre(sq('e5'));
+    expect(arcsAt(ops, e5.x, e5.y).length).toBeGreaterThan(0);
+    expect(arcsAt(ops, geo.centre(sq('c3')).x, geo.centre(sq('c3')).y)).toEqual([]);
+    expect(ops.some((o) => o.op === 'stroke' && o.stroke === 'rgba(61, 220, 151, 0.8)')).toBe(true);
+    const d4 = geo.centre(sq('d4'));
+    const faded = arcsAt(ops, d4.x, d4.y + 0.15 * geo.radius).map((o) => o.style);
+    expect(faded).toContain(`rgba(110, 15, 36, ${Math.round(255 * 0.45) / 255})`);
+  });
+});
+
+describe('piece art', () => {
+  it('alpha 0 draws nothing; crownScale 0 shows no crown; lift raises the body and shrinks the shadow below', () => {
+    const none = recorder();
+    paintChecker(none.ctx, { x: 50, y: 50 }, true, 20, { alpha: 0, king: true });
+    expect(none.ops).toEqual([]);
+    const flat = recorder();
+    paintChecker(flat.ctx, { x: 50, y: 50 }, true, 20, { king: true, crownScale: 0 });
+    expect(flat.ops.some((o) => o.op === 'quadraticCurveTo' || o.op === 'lineTo')).toBe(false);
+    const crowned = recorder();
+    paintChecker(crowned.ctx, { x: 50, y: 50 }, true, 20, { king: true, alpha: 0.45 });
+    const fills = crowned.ops.filter((o) => o.op === 'fill' && o.style.startsWith('rgba'));
+    expect(fills.length).toBeGreaterThan(4);
+    expect(crowned.ops.filter((o) => o.op === 'stop' && !o.style.endsWith(', 0)')).every((o) => o.style.endsWith(`${Math.round(255 * 0.45) / 255})`) || o.style.endsWith(`${Math.round(230 * 0.45) / 255})`))).toBe(true);
+    const lifted = recorder();
+    paintChecker(lifted.ctx, { x: 50, y: 50 }, true, 20, { lift: 10 });
+    const shadow = (ops: Op[]) => ops.find((o) => o.op === 'ellipse')!.args;
+    const [, flatY, flatW] = shadow(flat.ops);
+    const [, liftY, liftW] = shadow(lifted.ops);
+    expect(liftY).toBeGreaterThan(flatY!);
+    expect(liftW).toBeLessThan(flatW!);
+    const body = lifted.ops.find((o) => o.op === 'arc')!.args;
+    expect(body[1]).toBeCloseTo(50 - 10 + 0.15 * 20);
+  });
+});
+
+describe('CheckersBoardView', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('maps touch taps through the turn and keys danger rings by square name', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const taps: number[] = [];
+    const anims = boardAnims({ turn: 1 });
+    const state = checkersBoardState(CheckersPosition.initial().board, { danger: [sq('c3'), sq('e3')] });
+    const { container } = render(<CheckersBoardView state={state} anims={anims} size={S} onTap={(q) => taps.push(q)} />);
+    const board = container.querySelector('[data-key="checkers_board"]') as HTMLElement;
+    vi.spyOn(board, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: S, height: S, right: S, bottom: S, x: 0, y: 0, toJSON: () => ({}) });
+    const touch = (type: string, id: number, x: number, y: number) => {
+      const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+      Object.defineProperty(e, 'pointerId', { value: id });
+      Object.defineProperty(e, 'pointerType', { value: 'touch' });
+      fireEvent(board, e);
+    };
+    const tap = (x: number, y: number) => {
+      touch('pointerdown', 1, x, y);
+      touch('pointerup', 1, x, y);
+    };
+    tap(geo.margin + 2, geo.margin + 2);
+    tap(3, 3);
+    touch('pointerdown', 2, 100, 100);
+    touch('pointerup', 2, 200, 100);
+    expect(taps).toEqual([63]);
+    expect([...container.querySelectorAll('[data-key^="checkers_danger_"]')].map((e) => e.getAttribute('data-key'))).toEqual(['checkers_danger_c3', 'checkers_danger_e3']);
+  });
+});
+
+describe('hop-by-hop entry', () => {
+  it('narrows by each landing and commits by the last square', async () => {
+    const { completedMove, jumpedAlong, nextLandings } = await import('./checkers-entry');
+    const pos = positionFrom('c3', 'd4 f6 d6');
+    const moves = pos.legalMoves();
+    const from = sq('c3');
+    expect([...nextLandings(moves, from, [])]).toEqual([sq('e5')]);
+    expect(completedMove(moves, from, [sq('e5')])).toBeNull();
+    expect([...jumpedAlong(moves, from, [sq('e5')])]).toEqual([sq('d4')]);
+    expect([...nextLandings(moves, from, [sq('e5')])].sort()).toEqual([sq('c7'), sq('g7')].sort());
+    expect(completedMove(moves, from, [sq('e5'), sq('g7')])?.toString()).toBe('c3:e5:g7');
+    expect(completedMove(moves, from, [sq('e5'), sq('h8')])).toBeNull();
+  });
+});

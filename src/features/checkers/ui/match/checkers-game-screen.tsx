@@ -1,0 +1,330 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepository, useGameStateOrNull } from '../../../../app/app-scope';
+import { useKidOrNull } from '../../../../core/kid/kid-context-react';
+import { useNavigator, useOverlayHost, usePopGuard } from '../../../../core/navigation/navigator';
+import { ValueNotifier } from '../../../../core/notifier';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
+import { showDezeConfetti, showDezeToast } from '../../../../core/widgets/effects';
+import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { clearLongTimeout, setLongTimeout } from '../../../../platform/clock';
+import { haptics } from '../../../../platform/haptics';
+import { GameAward } from '../../../games/game-award';
+import { GameAge } from '../../../games/common/game-age';
+import { useAfterBlockedPop, useGamePortraitLock, showLeaveGameDialog } from '../../../games/common/game-guards';
+import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
+import { GameSfx } from '../../../games/common/game-sfx';
+import { GameVoice } from '../../../games/common/game-voice';
+import { GameFitText, type GameTextCss } from '../../../games/common/games-text';
+import { GamesApi } from '../../../games/common/games-api';
+import { CheckersAgeRules, checkersLevelName } from '../../checkers-age-rules';
+import { CheckersStatsStore } from '../../checkers-stats';
+import { CheckersAi } from '../../engine/ai';
+import type { CheckersLevel } from '../../engine/levels';
+import { checkersKey } from '../../engine/rules';
+import { search } from '../../engine/search';
+import { checkersRequest } from '../../engine/ai';
+import { useCheckersAnims } from '../board/checkers-anims';
+import { CheckerIcon, CheckersBoardView } from '../board/checkers-board-view';
+import { CheckersMatch, type CheckersMode, type MatchResultInfo } from './checkers-match';
+import { CheckersResultDialog } from './checkers-result-dialog';
+import { matchResultTexts, plateStatus, PLATE_STATUS_KEYS } from './checkers-match-texts';
+
+export interface CheckersGameScreenProps {
+  readonly mode: CheckersMode;
+  readonly level: CheckersLevel;
+  readonly kidSide: 1 | -1;
+  readonly freeCapture: boolean;
+}
+
+const font = (fontWeight: number, fontSize: number, color = '#37345C'): GameTextCss => ({ fontFamily: DezeTheme.fontFamily, fontWeight, fontSize, color });
+
+const SOUNDS = ['checkers_move', 'checkers_select', 'checkers_jump', 'chess_illegal'];
+
+function useMatch(props: CheckersGameScreenProps, driver: ReturnType<typeof useCheckersAnims>): CheckersMatch {
+  const { t, i18n } = useTranslation();
+  const nav = useNavigator();
+  const overlay = useOverlayHost();
+  const voice = useGameVoiceContext();
+  const kid = useKidOrNull();
+  const repository = useDezeRepository();
+  const gameState = useGameStateOrNull();
+  const [match] = useState(() => {
+    const band = GameAge.read(kid);
+    const rules = CheckersAgeRules.of(band);
+    const api = GamesApi.of({ repository, game: gameState, kid });
+    const exists = (k: string) => i18n.exists(k);
+    const miles = new ValueNotifier<readonly string[]>([]);
+    const m: CheckersMatch = new CheckersMatch(
+      { ...props, rules },
+      {
+        clock: {
+          now: () => Date.now(),
+          after: (ms, fn) => {
+            const h = setLongTimeout(fn, ms);
+            return () => clearLongTimeout(h);
+          },
+        },
+        anims: { runMove: (ms, done) => driver.runMove(ms, done), runFx: () => driver.runFx(), turnTo: (x) => driver.turnTo(x) },
+        think: (position, level, timeMs) => CheckersAi.think(position, level, { timeMs }),
+        thinkInline: (position, level, timeMs) => search(checkersRequest(position, level, timeMs)),
+        sfx: (name, fallback) => void GameSfx.play(name, { fallback }),
+        say: (key) => {
+          showDezeToast(overlay, t(`kv2c_checkers.${key}`));
+          if (rules.voice) void GameVoice.sayKey(voice, `kv2c_checkers.${key}`);
+        },
+        speak: (key) => void GameVoice.sayKey(voice, key),
+        haptic: (kind) => void haptics().play(kind === 'select' ? 'selection' : kind),
+        report: (info, idem) => {
+          miles.value = [];
+          void (async () => {
+            const outcome = await api.gameResult('checkers', idem, m.vsAi ? 'ai' : 'local', info.outcome, { level: m.reportLevel, plies: info.plies });
+            if (gameState) {
+              const text = GameAward.applyResult(gameState, outcome, (k, a) => t(k, a));
+              if (text !== '') miles.value = [text];
+            }
+            await CheckersStatsStore.record(api, props.level, info.outcome, m.vsAi).catch(() => null);
+          })().catch(() => {});
+        },
+        showResult: async (info: MatchResultInfo) => {
+          const young = band === 'preschool' || band === 'junior';
+          const texts = matchResultTexts(info, { vsAi: m.vsAi, young, little: rules === CheckersAgeRules.of('preschool'), teen: rules === CheckersAgeRules.of('teen'), result: m.game.result, exists });
+          const title = t(texts.titleKey);
+          const subtitle = t(texts.subtitleKey, { level: checkersLevelName(props.level, t) });
+          void GameSfx.play(texts.sound, { fallback: texts.fallback });
+          if (info.won && info.outcome !== 'draw') showDezeConfetti(overlay);
+          if (young) void GameVoice.sayKeys(voice, [texts.titleKey, texts.subtitleKey], { fallback: `${title} ${subtitle}` });
+          const little = rules === CheckersAgeRules.of('preschool');
+          const answer = await nav.showDialog<boolean>(
+            (close) => (
+              <CheckersResultDialog
+                title={title}
+                subtitle={subtitle}
+                miles={miles}
+                won={info.won}
+                icon={texts.icon}
+                whiteWon={info.whiteWon}
+                moves={little ? null : info.plies}
+                taken={little ? null : info.taken}
+                onClose={close}
+              />
+            ),
+            { barrierDismissible: false, barrierColor: 'rgba(38, 34, 80, 0.6)' },
+          );
+          return answer ?? null;
+        },
+        leave: () => {
+          m.leaving = true;
+          nav.pop();
+        },
+      },
+    );
+    return m;
+  });
+  useEffect(() => {
+    void GameSfx.preload(SOUNDS);
+    const raf = requestAnimationFrame(() => match.start());
+    return () => {
+      cancelAnimationFrame(raf);
+      match.close();
+    };
+  }, [match]);
+  return match;
+}
+
+function useRender(match: CheckersMatch): void {
+  const [, set] = useState(0);
+  useEffect(() => match.onChange(() => set((n) => n + 1)), [match]);
+}
+
+/** A player's bar: piece, name, status (all texts stacked so the bar keeps its size). */
+function PlayerBar({ slot, side, name, active, status, statuses, captured, accent }: { slot: string; side: number; name: string; active: boolean; status: string; statuses: readonly string[]; captured: number; accent: string }) {
+  return (
+    <div
+      data-key={`checkers_plate_${slot}`}
+      data-active={active ? '1' : '0'}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: '#FFFFFF', borderRadius: 18, border: `2px solid ${active ? '#3DDC97' : 'transparent'}`, transition: 'border-color 250ms' }}
+    >
+      <CheckerIcon white={side === 1} size={36} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <GameFitText text={name} style={font(800, 15)} maxLines={1} align="start" minFactor={0.6} />
+          </div>
+          <span data-key={`checkers_taken_${slot}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, background: '#F1F4FF', borderRadius: 999, padding: '2px 8px', ...DezeTheme.bold(13) }}>
+            <CheckerIcon white={side !== 1} size={16} />
+            {captured}
+          </span>
+        </div>
+        <div style={{ display: 'grid' }}>
+          {statuses.map((s) => (
+            <div key={s} style={{ gridArea: '1 / 1', visibility: s === status ? 'visible' : 'hidden' }} aria-hidden={s !== status}>
+              <GameFitText text={s} style={font(800, 13, accent)} maxLines={2} align="start" minFactor={0.5} dataKey={s === status ? `checkers_status_${slot}` : undefined} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The checkers match: a whole game against the computer or a friend. */
+export default function CheckersGameScreen(props: CheckersGameScreenProps) {
+  const { t, i18n } = useTranslation();
+  const nav = useNavigator();
+  const voice = useGameVoiceContext();
+  const driver = useCheckersAnims(0);
+  const match = useMatch(props, driver);
+  useRender(match);
+  useGamePortraitLock();
+  const afterBlocked = useAfterBlockedPop();
+  const exists = (k: string) => i18n.exists(k);
+  const { mode } = props;
+
+  const confirmLeave = () =>
+    void match.paused(
+      () => showLeaveGameDialog(nav, voice, t('kv2c_checkers.leave_no'), t('kv2c_checkers.leave_yes'), { titleKey: 'kv2c_checkers.leave_title', subtitleKey: 'kv2c_checkers.leave_sub' }),
+      (yes) => {
+        if (yes) match.deps.leave();
+        else match.onHumanTurn();
+      },
+    );
+  usePopGuard(() => {
+    if (!match.inProgress || match.leaving) return true;
+    afterBlocked(confirmLeave);
+    return false;
+  });
+  const confirmResign = () =>
+    void match.paused(
+      () =>
+        showLeaveGameDialog(nav, voice, t('kv2c_checkers.resign_no'), t('kv2c_checkers.resign_yes'), {
+          titleKey: 'kv2c_checkers.resign_title',
+          subtitleKey: checkersKey('resign_text', 'kv2c_checkers.resign_text', exists),
+          icon: 'flag',
+        }),
+      (yes) => (yes ? match.resign() : match.onHumanTurn()),
+    );
+  const restartYes = checkersKey('restart_yes', 'kv2c_checkers.leave_yes', exists);
+  const robotKey = checkersKey('robot', 'kv2c_checkers.computer', exists);
+  const titleKey = mode === 'computer' ? checkersKey('mode_ai', 'kv2c_checkers.mode_ai', exists) : 'kv2c_checkers.mode_pass';
+  const onRestart = () => {
+    if (!match.inProgress) return match.restart();
+    void match.paused(
+      () =>
+        showLeaveGameDialog(nav, voice, t('kv2c_checkers.resign_no'), t(restartYes), {
+          titleKey: 'kv2c_checkers.restart_title',
+          subtitleKey: 'kv2c_checkers.restart_sub',
+          icon: 'refresh',
+        }),
+      (yes) => (yes ? match.restart() : match.onHumanTurn()),
+    );
+  };
+
+  const g = match.game;
+  const statusFor = (side: number) => t(plateStatus(match, side));
+  const statuses = useMemo(() => [...PLATE_STATUS_KEYS.filter((k) => props.freeCapture || k !== 'kcfree.can_capture').map((k) => t(k)), `${t('kv2c_checkers.thinking')} •••`], [t, props.freeCapture]);
+  const bar = (slot: 'top' | 'bottom') => {
+    const kidSide = mode === 'computer' ? props.kidSide : 1;
+    const side = slot === 'bottom' ? kidSide : -kidSide;
+    const aiBar = mode === 'computer' && side !== props.kidSide;
+    const active = g.position.side === side && g.result === 'none';
+    const thinking = aiBar && active;
+    const must = !aiBar && active && g.mustCapture;
+    const name =
+      mode === 'computer'
+        ? aiBar
+          ? t(robotKey)
+          : t('kv2c_checkers.you')
+        : t(side === 1 ? 'kv2c_checkers.player_white' : 'kv2c_checkers.player_red');
+    const accent = thinking ? '#8A7BFF' : must ? '#E56F12' : active ? '#23A96F' : '#8B93B8';
+    return (
+      <PlayerBar slot={slot} side={side} name={name} active={active} status={thinking ? `${t('kv2c_checkers.thinking')} •••` : statusFor(side)} statuses={statuses} captured={g.capturedBy(side)} accent={accent} />
+    );
+  };
+  const title = t(titleKey);
+  const subtitle = [mode === 'computer' ? checkersLevelName(props.level, t) : null, props.freeCapture ? t('kcfree.free') : null].filter(Boolean).join(' · ');
+  const hintsLeft = match.hintsLeft;
+  const undosLeft = match.undosLeft;
+  const board = <BoardArea match={match} driver={driver} />;
+
+  return (
+    <div data-key="checkers_game" style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: 8, overflow: 'hidden' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
+        <DezeBackButton onTap={() => void nav.maybePop()} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <GameFitText text={title} style={font(800, 20)} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_title" />
+          {subtitle ? <GameFitText text={subtitle} style={font(600, 13, '#8B93B8')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_subtitle" /> : null}
+        </div>
+      </div>
+      {mode === 'faceToFace' ? <FacePanel match={match} side={-1} /> : bar('top')}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{board}</div>
+      {mode === 'faceToFace' ? <FacePanel match={match} side={1} /> : bar('bottom')}
+      <div style={{ display: 'flex', gap: 8, paddingBottom: 10 }}>
+        {mode !== 'faceToFace' ? (
+          <>
+            <ActionButton dataKey="checkers_btn_hint" label={t('kv2c_checkers.hint')} icon={match.hintLoading ? 'hourglass' : 'idea'} style="yellow" badge={hintsLeft} onTap={match.canHint ? () => void match.showHint() : null} />
+            <ActionButton dataKey="checkers_btn_undo" label={t('kv2c_checkers.undo')} icon="undo" style="teal" badge={undosLeft} onTap={match.canUndo ? () => match.undo() : null} />
+            {match.hasResign ? <ActionButton dataKey="checkers_btn_resign" label={t('kv2c_checkers.btn_resign')} icon="flag" style="white" badge={null} onTap={match.canResign ? confirmResign : null} /> : null}
+          </>
+        ) : null}
+        <ActionButton dataKey="checkers_btn_restart" label={t('kv2c_checkers.restart')} icon="refresh" style="white" badge={null} onTap={onRestart} />
+      </div>
+    </div>
+  );
+}
+
+function BoardArea({ match, driver }: { match: CheckersMatch; driver: ReturnType<typeof useCheckersAnims> }) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [side, setSide] = useState(0);
+  useEffect(() => {
+    if (!box) return;
+    const read = () => setSide(Math.floor(Math.min(box.clientWidth, box.clientHeight) - 12));
+    read();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    ro?.observe(box);
+    return () => ro?.disconnect();
+  }, [box]);
+  return (
+    <div ref={setBox} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {side > 0 ? <CheckersBoardView state={match.boardState()} anims={driver.values} size={side} onTap={(sq) => match.tap(sq)} /> : null}
+    </div>
+  );
+}
+
+function ActionButton({ dataKey, label, icon, style, badge, onTap }: { dataKey: string; label: string; icon: string; style: 'yellow' | 'teal' | 'white'; badge: number | null; onTap: (() => void) | null }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-key={`${dataKey}_box`}>
+      <JuicyButton label={label} icon={icon} style={style} fontSize={14} padding={[8, 12]} onTap={onTap} dataKey={dataKey} />
+      {badge !== null ? (
+        <span data-key={`${dataKey}_badge`} style={{ position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
+          {badge}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function FacePanel({ match, side }: { match: CheckersMatch; side: 1 | -1 }) {
+  const { t } = useTranslation();
+  const g = match.game;
+  const toMove = g.position.side === side;
+  const active = toMove && g.result === 'none';
+  const status = t(toMove ? plateStatus(match, side) : 'kv2c_checkers.wait_turn');
+  return (
+    <div
+      data-key={`checkers_face_${side}`}
+      style={{ transform: side === -1 ? 'rotate(180deg)' : undefined, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: active ? 'linear-gradient(90deg, #25C9B8, #4FD3E8)' : '#FFFFFF', color: active ? '#FFFFFF' : '#37345C' }}
+    >
+      <CheckerIcon white={side === 1} size={36} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <GameFitText text={t(side === 1 ? 'kv2c_checkers.player_white' : 'kv2c_checkers.player_red')} style={font(800, 15, 'inherit')} maxLines={1} align="start" />
+        <GameFitText text={status} style={font(600, 12.5, 'inherit')} maxLines={3} align="start" />
+      </div>
+      <div style={{ width: 140, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <JuicyButton label={t('kv2c_checkers.hint')} icon="idea" style="yellow" fontSize={13} padding={[8, 8]} onTap={toMove && match.canHint ? () => void match.showHint() : null} dataKey={`checkers_face_hint_${side}`} />
+        <JuicyButton label={t('kv2c_checkers.undo')} icon="undo" style="white" fontSize={13} padding={[8, 8]} onTap={!toMove && match.canUndo ? () => match.undo() : null} dataKey={`checkers_face_undo_${side}`} />
+      </div>
+    </div>
+  );
+}
