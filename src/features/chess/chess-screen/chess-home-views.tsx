@@ -5,6 +5,7 @@ import { useBoxWidth } from '../../../core/text/use-box-width';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import type { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyProgressBar } from '../../../core/widgets/kit-pieces';
@@ -108,72 +109,74 @@ export function ChessTile({ tile, title, subtitle, onTap }: { tile: HomeTileSpec
   const titleCss = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: tSize, color: white };
   const subCss = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: sSize, color: subColor };
   return (
-    <div ref={ref} data-key={tile.anchor} data-tutorial-anchor={tile.anchor} data-tile-height={Math.round(height)} data-stacked={stacked ? '1' : '0'}>
-      <GamesPressable onTap={onTap} label={`${title}. ${subtitle}`} dataKey={`${tile.anchor}_tap`}>
-        <div
-          style={{
-            position: 'relative',
-            height,
-            borderRadius: 26,
-            overflow: 'hidden',
-            background: `linear-gradient(135deg, ${argb(tile.gradient[0])}, ${argb(tile.gradient[1])})`,
-            boxShadow: `0 6px 0 ${argb(tile.shadow)}`,
-            marginBottom: 6,
-            opacity: onTap ? 1 : 0.85,
-          }}
-        >
-          {tile.cover && <HubPicture path={tile.cover} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: beside ? '80% 0%' : '50% 50%' }} />}
-          {tile.cover && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: tile.shadeVertical
-                  ? 'linear-gradient(180deg, rgba(20,16,60,0.05), rgba(20,16,60,0.62))'
-                  : 'linear-gradient(90deg, rgba(20,16,60,0.66), rgba(20,16,60,0.08))',
-              }}
-            />
-          )}
-          {!tile.cover && <div aria-hidden="true" style={{ position: 'absolute', right: -40, top: -40, width: 130, height: 130, borderRadius: '50%', background: 'rgba(255,255,255,0.14)' }} />}
-          {tile.art && (
-            <div style={{ position: 'absolute', right: beside ? 22 : 12, top: beside ? 0 : 12 }}>
-              <PieceArt art={tile.art} />
-            </div>
-          )}
-          <div style={{ position: 'absolute', left: 16, right, bottom: 14, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ height: g, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-              <div style={{ background: 'rgba(255,255,255,0.92)', borderRadius: 12, padding: 4, lineHeight: 0 }}>
-                <DezeIcon name={tile.icon} size={iconSize} />
+    <TutorialAnchor id={tile.anchor}>
+      <div ref={ref} data-key={tile.anchor} data-tile-height={Math.round(height)} data-stacked={stacked ? '1' : '0'}>
+        <GamesPressable onTap={onTap} label={`${title}. ${subtitle}`} dataKey={`${tile.anchor}_tap`}>
+          <div
+            style={{
+              position: 'relative',
+              height,
+              borderRadius: 26,
+              overflow: 'hidden',
+              background: `linear-gradient(135deg, ${argb(tile.gradient[0])}, ${argb(tile.gradient[1])})`,
+              boxShadow: `0 6px 0 ${argb(tile.shadow)}`,
+              marginBottom: 6,
+              opacity: onTap ? 1 : 0.85,
+            }}
+          >
+            {tile.cover && <HubPicture path={tile.cover} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: beside ? '80% 0%' : '50% 50%' }} />}
+            {tile.cover && (
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: tile.shadeVertical
+                    ? 'linear-gradient(180deg, rgba(20,16,60,0.05), rgba(20,16,60,0.62))'
+                    : 'linear-gradient(90deg, rgba(20,16,60,0.66), rgba(20,16,60,0.08))',
+                }}
+              />
+            )}
+            {!tile.cover && <div aria-hidden="true" style={{ position: 'absolute', right: -40, top: -40, width: 130, height: 130, borderRadius: '50%', background: 'rgba(255,255,255,0.14)' }} />}
+            {tile.art && (
+              <div style={{ position: 'absolute', right: beside ? 22 : 12, top: beside ? 0 : 12 }}>
+                <PieceArt art={tile.art} />
               </div>
-              {tile.streak > 0 && <ChessStreak days={tile.streak} />}
-            </div>
-            <div style={{ height: 6 }} />
-            {wb ? (
-              <>
-                <ChessFitText text={title} style={titleCss} maxLines={2} dataKey={`${tile.anchor}_title`} />
-                <div style={{ height: 2 }} />
-                <ChessFitText text={subtitle} style={subCss} maxLines={2} typeset dataKey={`${tile.anchor}_sub`} />
-              </>
-            ) : (
-              <>
-                <div style={{ height: titleHeight }}>
-                  <ChessFitText text={title} style={titleCss} maxLines={1} dataKey={`${tile.anchor}_title`} />
+            )}
+            <div style={{ position: 'absolute', left: 16, right, bottom: 14, display: 'flex', flexDirection: 'column' }}>
+              <div style={{ height: g, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+                <div style={{ background: 'rgba(255,255,255,0.92)', borderRadius: 12, padding: 4, lineHeight: 0 }}>
+                  <DezeIcon name={tile.icon} size={iconSize} />
                 </div>
-                <div style={{ height: 2 }} />
-                <div style={{ height: subHeight }}>
+                {tile.streak > 0 && <ChessStreak days={tile.streak} />}
+              </div>
+              <div style={{ height: 6 }} />
+              {wb ? (
+                <>
+                  <ChessFitText text={title} style={titleCss} maxLines={2} dataKey={`${tile.anchor}_title`} />
+                  <div style={{ height: 2 }} />
                   <ChessFitText text={subtitle} style={subCss} maxLines={2} typeset dataKey={`${tile.anchor}_sub`} />
+                </>
+              ) : (
+                <>
+                  <div style={{ height: titleHeight }}>
+                    <ChessFitText text={title} style={titleCss} maxLines={1} dataKey={`${tile.anchor}_title`} />
+                  </div>
+                  <div style={{ height: 2 }} />
+                  <div style={{ height: subHeight }}>
+                    <ChessFitText text={subtitle} style={subCss} maxLines={2} typeset dataKey={`${tile.anchor}_sub`} />
+                  </div>
+                </>
+              )}
+              {tile.progress !== null && (
+                <div style={{ marginTop: 8, width: beside ? '70%' : '100%' }}>
+                  <JuicyProgressBar value={tile.progress} height={9} gradient="linear-gradient(90deg, #ffffff, #ffe9a8)" trackColor={0x40ffffff} />
                 </div>
-              </>
-            )}
-            {tile.progress !== null && (
-              <div style={{ marginTop: 8, width: beside ? '70%' : '100%' }}>
-                <JuicyProgressBar value={tile.progress} height={9} gradient="linear-gradient(90deg, #ffffff, #ffe9a8)" trackColor={0x40ffffff} />
-              </div>
-            )}
+              )}
+            </div>
           </div>
-        </div>
-      </GamesPressable>
-    </div>
+        </GamesPressable>
+      </div>
+    </TutorialAnchor>
   );
 }
 
