@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DezeNav, comingSoon } from '../core/navigation/deze-nav';
-import { callerAt, flush, key, renderInScope } from './app-test-utils';
+import { callerAt, key, renderInScope } from './app-test-utils';
 import { installAppRoutes } from './routes';
 import { INFLIGHT_NAMES, InflightDeze } from '../features/inflight/inflight-deze';
 import { InflightNet } from '../features/inflight/core/inflight-net';
@@ -70,8 +70,7 @@ describe('DezeNav.push', () => {
     const rig = renderInScope(() => <div />, {});
     const nav = rig.nav();
     const done = DezeNav.push(callerAt(nav, nav.topRouteId), 'settings');
-    await flush();
-    expect(document.querySelector('[data-key="deze_sheet_barrier"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-key="deze_sheet_barrier"]')).not.toBeNull());
     act(() => void nav.back());
     await expect(done).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
