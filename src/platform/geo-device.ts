@@ -129,7 +129,7 @@ function mapState(fine: string, coarse: string): GeoPermissionState {
 
 /**
  * A scriptable device: permission, service, approximate and fix replays.
- * Test builds expose one on `window.__dezeGeo` (see `installGeoFakeOnWindow`).
+ * The test build uses one as the device, reachable as `window.__dezeGeo`.
  */
 export class FakeGeoDevice implements GeoDevice {
   permissionState: GeoPermissionState = 'prompt';
@@ -138,8 +138,9 @@ export class FakeGeoDevice implements GeoDevice {
   service = true;
   approx = false;
   last: GeoRawFix | null = null;
-  /** Resolves `fresh` with this fix, or never when null. */
+  /** Resolves `fresh` with this fix; when null, `fresh` waits for the next replayed fix. */
   freshFix: GeoRawFix | null = null;
+  #waiting: Array<(fix: GeoRawFix) => void> = [];
   fail = false;
   readonly calls: string[] = [];
   #subs = new Set<(fix: GeoRawFix) => void>();
@@ -175,7 +176,7 @@ export class FakeGeoDevice implements GeoDevice {
   fresh(): Promise<GeoRawFix | null> {
     this.#call('fresh');
     const f = this.freshFix;
-    return f ? Promise.resolve(f) : new Promise(() => {});
+    return f ? Promise.resolve(f) : new Promise((resolve) => this.#waiting.push(resolve));
   }
   async watch(distanceFilterM: number, onFix: (fix: GeoRawFix) => void) {
     this.#call('watch');
@@ -191,12 +192,21 @@ export class FakeGeoDevice implements GeoDevice {
     for (const f of fixes) {
       const fix: GeoRawFix = { accuracy: 5, altitudeAccuracy: null, speed: null, speedAccuracy: null, ...f };
       this.last = fix;
+      for (const w of this.#waiting.splice(0)) w(fix);
       for (const s of [...this.#subs]) s(fix);
     }
   }
 }
 
-let device: GeoDevice = capacitorGeoDevice;
+/** The test build's device: a scriptable fake on `window.__dezeGeo`. */
+function initialDevice(): GeoDevice {
+  if (import.meta.env?.MODE !== 'test' || typeof window === 'undefined' || import.meta.env?.VITEST) return capacitorGeoDevice;
+  const fake = new FakeGeoDevice();
+  (window as Window & { __dezeGeo?: FakeGeoDevice }).__dezeGeo = fake;
+  return fake;
+}
+
+let device: GeoDevice = initialDevice();
 
 export function geoDevice(): GeoDevice {
   return device;

@@ -1,9 +1,16 @@
 import { settings } from '../../config';
+import { kitImage, MASCOT } from '../../core/widgets/kit-images';
+
+const SLUG = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Picture addresses of creatures. */
 export const CreatureImages = {
-  /** The creature's picture on the media host; the slug is escaped so it stays one path segment. */
-  url(slug: string): string {
+  /** True for a slug that may name a picture on the media host. */
+  validSlug: (slug: string | null | undefined): slug is string => typeof slug === 'string' && SLUG.test(slug),
+
+  /** The creature's picture on the media host; any other slug gets the mascot. */
+  url(slug: string | null | undefined): string {
+    if (!CreatureImages.validSlug(slug)) return kitImage(MASCOT) ?? MASCOT;
     return `${settings().mediaHost}/images/deze/creatures/${encodeURIComponent(slug)}.jpg`;
   },
 };

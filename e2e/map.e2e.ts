@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+// The demo creature with a negative id (needs no energy) stands here.
+const SPAWN = { lat: 43.2423, lon: 76.9444 };
+const south = (m: number) => ({ lat: SPAWN.lat - m / 111_195, lon: SPAWN.lon, accuracy: 5 });
+
+/** A signed-in preschool child, whose home shows the map tile. */
+function seed(extra: Record<string, string> = {}): Record<string, string | object> {
+  const s = signedInSeed();
+  const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
+  cache.profile.profile.age = 5;
+  return { ...s, kv3a_profile_cache_v1: cache, ...extra };
+}
+
+/** Opens the map from the preschool home (its big map tile). */
+async function openMap(): Promise<void> {
+  const { page, backend } = app!;
+  const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
+  Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en' });
+  backend.override('profile', { body: profile });
+  await page.reload();
+  await page.waitForSelector(sel('home_act_map'));
+  await page.tap(sel('home_act_map'));
+  await page.waitForSelector(sel('deze_map'));
+}
+
+const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
+  app!.page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), fix);
+
+describe('kids map', () => {
+  it('location ask: the card asks once, then the map locates', async () => {
+    app = await openApp({ seed: seed(), touch: true });
+    await openMap();
+    const { page } = app;
+    await page.waitForSelector(sel('deze_map_location_card'));
+    await page.tap(sel('deze_map_geo_ask'));
+    await page.waitForSelector(sel('deze_map_locating'));
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.geo_asked_once'))).toBe('true');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('walk up and catch: closer text far away, the catch within 20 m', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('deze_map_geo_ask'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'));
+    const spawnsNear = app.backend.received().find((r) => r.operation === 'spawns_near');
+    expect(spawnsNear?.fields).toContainEqual(['radius_km', '20.0']);
+    await page.tap(sel('deze_map_spawn_-108'));
+    await page.waitForSelector(sel('deze_map_spawn_card'));
+    await page.tap(sel('deze_map_catch'));
+    await page.waitForSelector(sel('deze_toast'));
+    expect(await page.textContent(sel('deze_toast'))).toMatch(/275 m|closer/i);
+    await walkTo(south(20));
+    await page.waitForFunction(() => document.querySelector('[data-key="deze_map_card_distance"]')?.textContent?.includes('20 m'));
+    await page.tap(sel('deze_map_catch'));
+    await page.waitForFunction(() => document.querySelector('[data-key="deze_toast"]')?.textContent?.includes('soon'));
+    expect(app.errors).toEqual([]);
+  });
+
+  it('offline keeps creatures: a broken reply after 150 m leaves them on show', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('deze_map_geo_ask'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_spawn_-108'));
+    app.backend.override('spawns_near', { raw: 'oops, not json' });
+    const before = app.backend.received().filter((r) => r.operation === 'spawns_near').length;
+    await walkTo(south(150));
+    await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'spawns_near').length).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect(await page.isVisible(sel('deze_map_spawn_-108'))).toBe(true);
+  });
+
+  it('walk locked: the compass hides and the route asks a parent', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    app.backend.override('walk_status', { body: { type: true, data: { required: true } } });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('deze_map_geo_ask'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'));
+    expect(await page.locator(sel('deze_map_compass')).count()).toBe(0);
+    await page.tap(sel('deze_map_spawn_-108'));
+    await page.tap(sel('deze_map_route'));
+    await page.waitForFunction(() => document.querySelector('[data-key="deze_toast"]')?.textContent?.includes('soon'));
+  });
+});
