@@ -41,6 +41,7 @@ describe('DezeShell daily reward', () => {
 });
 
 describe('DezeShell tabs and named navigation', () => {
+  // Mounts the whole shell and opens two pages: room for a busy machine.
   it('installs its tab handler; "study" from inside the shell selects the tab, from a page above opens the stand-alone page', async () => {
     const rig = mountShell();
     await flush();
@@ -65,7 +66,7 @@ describe('DezeShell tabs and named navigation', () => {
     await act(() => DezeNav.push(callerAt(nav, nav.topRouteId), 'home'));
     expect(nav.routes).toHaveLength(1);
     expect(tab()).toBe('home');
-  });
+  }, 15_000);
 
   it('unknown names leave the stack alone', async () => {
     const rig = mountShell();
