@@ -43,6 +43,8 @@ export interface OpenAppOptions {
   readonly init?: string;
   /** A touch phone: touch input (`page.tap`), a phone's viewport, mobile layout. */
   readonly touch?: boolean;
+  /** More Chromium flags (a fake microphone, …). */
+  readonly browserArgs?: readonly string[];
 }
 
 /** The phone the touch tests use. */
@@ -65,7 +67,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
   let browser: Browser | null = null;
   try {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs);
     const context = await browser.newContext({ ...(options.touch ? TOUCH_PHONE : {}), ...options.context });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -15,7 +15,7 @@ const FLAGS = [
  * Headless Chromium with a fresh profile (Playwright gives every launch its own
  * temporary user-data-dir and removes it on close).
  */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
@@ -26,6 +26,6 @@ export async function launchBrowser(): Promise<Browser> {
     // The flags above carry the headless mode; Playwright adds no --no-sandbox while the sandbox is on.
     headless: false,
     chromiumSandbox: !root,
-    args: root ? [...FLAGS, '--no-sandbox'] : FLAGS,
+    args: [...(root ? [...FLAGS, '--no-sandbox'] : FLAGS), ...extraArgs],
   });
 }

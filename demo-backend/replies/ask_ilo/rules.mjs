@@ -31,6 +31,7 @@ export default function askIlo(ctx) {
     c.items.push(item);
     c.remaining -= 1;
   }
-  const { client_id: _c, ...shown } = item;
+  const shown = { ...item };
+  delete shown.client_id;
   return { type: true, data: { item: shown, remaining_today: c.remaining, day_cap: DAY_CAP } };
 }

@@ -1,0 +1,116 @@
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const FIXTURE = fileURLToPath(new URL('./fixtures/voice/en_clean.wav', import.meta.url));
+const MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${FIXTURE}%noloop`];
+
+async function openAsk(options: { browserArgs?: string[]; before?: (a: OpenedApp) => void } = {}) {
+  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs: options.browserArgs });
+  options.before?.(app);
+  const { page } = app;
+  await page.waitForSelector(sel('home_ask_ilo'));
+  await page.tap(sel('home_ask_ilo'));
+  await page.waitForSelector(sel('ask_ilo_screen'));
+  return page;
+}
+
+const asks = () => app!.backend.received().filter((r) => r.operation === 'ask_ilo');
+
+describe('question assistant', () => {
+  it('a typed question from the home card is answered, heard and stopped', async () => {
+    const page = await openAsk();
+    await page.waitForSelector(sel('ask_item'));
+    // History oldest first; the refused answer has no listen button.
+    expect(await page.locator(sel('ask_item')).count()).toBe(3);
+    expect(await page.locator(`${sel('ask_item')}:nth-child(3) ${sel('ask_listen')}`).count()).toBe(0);
+    await page.tap(sel('ask_input'));
+    await page.fill(sel('ask_input'), 'Why is the sky blue?');
+    await page.tap(sel('ask_send'));
+    await page.waitForFunction(() => document.querySelectorAll('[data-key="ask_item"]').length === 4);
+    expect(await page.inputValue(sel('ask_input'))).toBe('');
+    expect(asks().at(-1)!.fields).toContainEqual(['question', 'Why is the sky blue?']);
+    expect(await page.textContent(sel('ask_subtitle'))).toMatch(/4/);
+
+    // Listen: the answer voice is fetched and plays; a second tap stops it.
+    await page.locator(sel('ask_listen')).last().tap();
+    await page.waitForFunction(() => /Стоп|Stop/.test(document.querySelectorAll('[data-key="ask_listen"]')[document.querySelectorAll('[data-key="ask_listen"]').length - 1]?.textContent ?? ''));
+    expect(app!.backend.received().some((r) => r.operation === 'ask_ilo_say')).toBe(true);
+    await page.locator(sel('ask_listen')).last().tap();
+    await page.waitForFunction(() => !/Стоп|Stop/.test(document.querySelectorAll('[data-key="ask_listen"]')[document.querySelectorAll('[data-key="ask_listen"]').length - 1]?.textContent ?? ''));
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a spoken question ends by itself and is uploaded once', async () => {
+    const page = await openAsk({ browserArgs: MIC });
+    await page.waitForSelector(sel('ask_item'));
+    await page.tap(sel('ask_mic'));
+    await page.waitForSelector(sel('ask_listening'));
+    // The fixture speaks for about 1.2 s after 1 s of room noise; the take ends 1.8 s after.
+    await page.waitForSelector(sel('ask_listening'), { state: 'detached', timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-key="ask_item"]').length === 4, undefined, { timeout: 15_000 });
+    expect(asks().length).toBe(1);
+    const got = asks()[0]!;
+    expect(got.files).toHaveLength(1);
+    expect(got.files[0]!.filename).toBe('question.wav');
+    expect(got.files[0]!.size).toBeGreaterThan(1000);
+    expect(got.query).toEqual([
+      ['method', 'deze/ask_ilo'],
+      ['hashcode', expect.any(String)],
+    ]);
+    expect(JSON.stringify(got.query)).not.toContain('demo-token');
+  });
+
+  it('a failed send keeps the question for a retry with the same client id', async () => {
+    const page = await openAsk();
+    await page.waitForSelector(sel('ask_item'));
+    app!.backend.override('ask_ilo', { body: { type: false, msg: 'Timeout', error_code: 'ai_unavailable' }, times: 1 });
+    await page.fill(sel('ask_input'), 'How do trees grow?');
+    await page.tap(sel('ask_send'));
+    await page.waitForSelector(sel('ask_retry'));
+    expect(await page.inputValue(sel('ask_input'))).toBe('');
+    await page.tap(sel('ask_retry'));
+    await page.waitForFunction(() => document.querySelectorAll('[data-key="ask_item"]').length === 4);
+    const [a, b] = asks().map((r) => r.fields.find(([k]) => k === 'client_id')?.[1]);
+    expect(a).toBeTruthy();
+    expect(b).toBe(a);
+  });
+
+  it.each([
+    ['locked', { type: true, data: { enabled: false, live: true, items: [] } }, 'ask_gate_locked'],
+    ['soon', { type: true, data: { enabled: true, live: false, items: [] } }, 'ask_gate_soon'],
+    ['unknown_method', { type: false, msg: 'Method not found' }, 'ask_gate_soon'],
+  ])('a closed assistant (%s) shows its gate card; check again opens the chat', async (_n, body, key) => {
+    const page = await openAsk({ before: (a) => a.backend.override('ask_ilo_history', { body, times: 1 }) });
+    await page.waitForSelector(sel(key));
+    await page.tap(sel('ask_check_again'));
+    await page.waitForSelector(sel('ask_item'));
+  });
+
+  it('the day limit refuses a question; a text too short comes back into the field', async () => {
+    const page = await openAsk({ before: (a) => a.backend.override('ask_ilo_history', { body: { type: true, data: { enabled: true, live: true, remaining_today: 0, items: [] } }, times: 1 }) });
+    await page.waitForSelector(sel('ask_examples'));
+    await page.fill(sel('ask_input'), 'Why?');
+    await page.tap(sel('ask_send'));
+    await page.waitForFunction(() => (document.querySelector('[data-key="ask_input"]') as HTMLTextAreaElement | null)?.value === 'Why?');
+    expect(asks()).toEqual([]);
+  });
+
+  it('an upload answered with invalid_token ends the sign-in', async () => {
+    const page = await openAsk({ browserArgs: MIC });
+    await page.waitForSelector(sel('ask_item'));
+    app!.backend.override('ask_ilo', { body: { type: false, msg: 'Invalid token', error_code: 'invalid_token' } });
+    await page.tap(sel('ask_mic'));
+    await page.waitForSelector(sel('splash_screen'), { timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
+    expect(asks()).toHaveLength(1);
+  });
+});
