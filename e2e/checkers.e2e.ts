@@ -103,4 +103,21 @@ describe('checkers', () => {
     await expect.poll(() => page.getAttribute(sel('checkers_rule_free'), 'data-selected')).toBe('1');
     expect(app!.errors).toEqual([]);
   });
+
+  it('face to face: after white moves, white may take back and black may ask for a hint', async () => {
+    await openGames();
+    await page.tap(sel('games_hub_checkers'));
+    await page.tap(sel('checkers_mode_face'));
+    await page.waitForSelector(sel('checkers_board'));
+    const enabled = (key: string) => page.locator(sel(key)).evaluate((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true');
+    expect(await enabled('checkers_face_hint_1')).toBe(true);
+    expect(await enabled('checkers_face_undo_1')).toBe(false);
+    await tapSquare('c3');
+    await tapSquare('d4');
+    await expect.poll(() => enabled('checkers_face_undo_1'), { timeout: 3000 }).toBe(true);
+    expect(await enabled('checkers_face_hint_-1')).toBe(true);
+    expect(await enabled('checkers_face_hint_1')).toBe(false);
+    expect(await enabled('checkers_face_undo_-1')).toBe(false);
+    expect(app!.errors).toEqual([]);
+  });
 });
