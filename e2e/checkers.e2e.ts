@@ -22,7 +22,7 @@ async function openGames(seed: Record<string, string> = {}): Promise<void> {
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const entries = Object.entries({ ...signedInSeed(), ...seed }).map(([k, v]) => [PREFS_PREFIX + k, v]);
+  const entries = Object.entries({ ...signedInSeed(), ...seed }).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
   await context.addInitScript((pairs: string[][]) => {
     if (sessionStorage.getItem('__e2e_seeded')) return;
     for (const [k, v] of pairs) localStorage.setItem(k!, v!);
