@@ -120,4 +120,23 @@ describe('checkers', () => {
     expect(await enabled('checkers_face_undo_-1')).toBe(false);
     expect(app!.errors).toEqual([]);
   });
+
+  it('a failing result report still shows the dialog, without miles, and play goes on', async () => {
+    await openGames();
+    app!.backend.override('game_result', { status: 500, body: { type: false } });
+    app!.backend.override('game_stats', { status: 500, body: { type: false } });
+    await page.tap(sel('games_hub_checkers'));
+    await page.tap(sel('checkers_play'));
+    await page.waitForSelector(sel('checkers_board'));
+    await page.tap(sel('checkers_btn_resign'));
+    await page.tap(sel('leave_yes'));
+    await page.waitForSelector(sel('checkers_result'));
+    expect(await page.locator(sel('checkers_result_miles')).count()).toBe(0);
+    await page.tap(sel('checkers_again'));
+    await expect.poll(() => page.locator(sel('checkers_result')).count()).toBe(0);
+    await tapSquare('c3');
+    await tapSquare('d4');
+    await expect.poll(() => plate('top'), { timeout: 3000 }).toBe('1');
+    expect(app!.errors).toEqual([]);
+  });
 });
