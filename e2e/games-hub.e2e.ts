@@ -136,9 +136,9 @@ describe('games hub', () => {
     await openHub();
     const before = ops('chess_daily');
     await page.tap(sel('games_hub_checkers'));
-    await page.waitForSelector(sel('coming_soon_checkers'));
+    await page.waitForSelector(sel('checkers_home'));
     await page.goBack();
-    await page.waitForFunction(() => !document.querySelector('[data-key="coming_soon_checkers"]'));
+    await page.waitForFunction(() => !document.querySelector('[data-key="checkers_home"]'));
     await expect.poll(() => ops('chess_daily')).toBe(before + 1);
   });
 

@@ -52,7 +52,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     catch: map, // both names open the same map screen
     catch_practice: soon('catch_practice'),
     chess: screen(() => import('../features/chess/chess-screen/chess-screen')),
-    checkers: soon('checkers'),
+    checkers: screen(() => import('../features/checkers/ui/home/checkers-screen')),
     checkers_daily: soon('checkers_daily'),
     tetris: soon('tetris'),
     memory: soon('memory'),

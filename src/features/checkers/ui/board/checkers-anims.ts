@@ -70,7 +70,11 @@ export class CheckersAnimDriver {
     this.#run('fx', 0, 1, FX_MS, false, done);
   }
 
-  turnTo(target: number, done?: () => void): void {
+  turnTo(target: number, instant = false, done?: () => void): void {
+    if (instant) {
+      this.#runs = this.#runs.filter((r) => r.key !== 'turn');
+      this.values.turn = target;
+    }
     if (this.values.turn === target) {
       done?.();
       return;

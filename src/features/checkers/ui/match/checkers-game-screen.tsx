@@ -66,7 +66,7 @@ function useMatch(props: CheckersGameScreenProps, driver: ReturnType<typeof useC
             return () => clearLongTimeout(h);
           },
         },
-        anims: { runMove: (ms, done) => driver.runMove(ms, done), runFx: () => driver.runFx(), turnTo: (x) => driver.turnTo(x) },
+        anims: { runMove: (ms, done) => driver.runMove(ms, done), runFx: () => driver.runFx(), turnTo: (x, instant) => driver.turnTo(x, instant) },
         think: (position, level, timeMs) => CheckersAi.think(position, level, { timeMs }),
         thinkInline: (position, level, timeMs) => search(checkersRequest(position, level, timeMs)),
         sfx: (name, fallback) => void GameSfx.play(name, { fallback }),

@@ -89,5 +89,5 @@ export const CHECKERS_SPOKEN_KEYS = [
 
 /** Keys the match builds at run time. */
 export function checkersMatchKeys(): string[] {
-  return [...PLATE_STATUS_KEYS, ...CHECKERS_SPOKEN_KEYS, 'kv2c_checkers.win_sub', 'kv2c_checkers.lose_sub_teen', 'kv2c_checkers.mode_ai', 'kv2c_checkers.computer'];
+  return [...PLATE_STATUS_KEYS, ...CHECKERS_SPOKEN_KEYS, 'kv2c_checkers.win_sub', 'kv2c_checkers.lose_sub_teen', 'kv2c_checkers.mode_ai', 'kv2c_checkers.computer', 'kv2c_checkers.stats_line', 'kv2c_checkers.stats_played'];
 }

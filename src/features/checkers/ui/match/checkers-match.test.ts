@@ -51,7 +51,7 @@ function harness(setup: Partial<MatchSetup> = {}, over: Partial<MatchDeps> = {})
         clock.after(ms, done);
       },
       runFx: () => log.push('fx'),
-      turnTo: (t) => log.push(`turn ${t}`),
+      turnTo: (t, instant) => log.push(`turn ${t}${instant ? ' at once' : ''}`),
     },
     think: (p) => aiReply(p),
     sfx: (n) => log.push(`sfx ${n} @${clock.now()}`),
@@ -136,7 +136,7 @@ describe('the computer', () => {
   it('kid black: the board turns, the AI opens, leaving needs no question, and a take-back lets it open again', async () => {
     const { m, clock, log } = harness({ kidSide: -1 });
     m.start();
-    expect(log[0]).toBe('turn 1');
+    expect(log[0]).toBe('turn 1 at once');
     await clock.advance(900);
     expect(m.game.plies.length).toBe(1);
     expect(m.inProgress).toBe(false);

@@ -20,7 +20,8 @@ export interface MatchClock {
 export interface MatchAnims {
   runMove(ms: number, done: () => void): void;
   runFx(): void;
-  turnTo(target: number): void;
+  /** Turns the board; `instant` sets it at once. */
+  turnTo(target: number, instant?: boolean): void;
 }
 
 export interface MatchResultInfo {
@@ -195,7 +196,7 @@ export class CheckersMatch {
 
   // ---- lifecycle ----
   start(): void {
-    if (this.vsAi && this.setup.kidSide === -1) this.deps.anims.turnTo(1);
+    if (this.vsAi && this.setup.kidSide === -1) this.deps.anims.turnTo(1, true);
     this.maybeAi();
     this.onHumanTurn();
   }

@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepository, useGameStateOrNull } from '../../../../app/app-scope';
+import { useKidOrNull } from '../../../../core/kid/kid-context-react';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
+import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { haptics } from '../../../../platform/haptics';
+import { GameAge, useGameAge } from '../../../games/common/game-age';
+import { useGamePortraitLock } from '../../../games/common/game-guards';
+import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
+import { GameVoice } from '../../../games/common/game-voice';
+import { GameFitText, type GameTextCss } from '../../../games/common/games-text';
+import { GamesApi } from '../../../games/common/games-api';
+import { KidLocalOwner } from '../../../games/common/kid-local-owner';
+import { CheckersAgeRules, checkersLevelName } from '../../checkers-age-rules';
+import { CheckersStatsStore, type CheckersStats } from '../../checkers-stats';
+import type { CheckersLevel } from '../../engine/levels';
+import { CheckerIcon, CheckersModeIcon } from '../board/checkers-board-view';
+import CheckersGameScreen from '../match/checkers-game-screen';
+import type { CheckersMode } from '../match/checkers-match';
+import { CheckersFreeRule } from './checkers-free-rule';
+import { levelFor, statsLine } from './checkers-home-logic';
+
+const font = (fontWeight: number, fontSize: number, color = '#37345C'): GameTextCss => ({ fontFamily: DezeTheme.fontFamily, fontWeight, fontSize, color });
+const card = { background: '#FFFFFF', borderRadius: 24, padding: 14, boxShadow: '0 6px 0 #D6E4FF' } as const;
+const tile = (selected: boolean) =>
+  ({ borderRadius: 18, padding: 10, background: selected ? '#DDF8EE' : '#F1F4FF', border: `3px solid ${selected ? '#25C9B8' : 'transparent'}`, transition: 'all 180ms', cursor: 'pointer' }) as const;
+
+/** The checkers home: the game against the computer, the two-player modes and the capture rule. */
+export default function CheckersScreen() {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const kid = useKidOrNull();
+  const repository = useDezeRepository();
+  const gameState = useGameStateOrNull();
+  const voice = useGameVoiceContext();
+  const band = useGameAge();
+  const rules = CheckersAgeRules.of(band);
+  const little = band === 'preschool';
+  const [chosen, setChosen] = useState<CheckersLevel | null>(null);
+  const [colour, setColour] = useState<1 | -1>(1);
+  const [stats, setStats] = useState<CheckersStats | null>(null);
+  const [free, setFree] = useState(false);
+  const shown = useRef(true);
+  useGamePortraitLock();
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      await KidLocalOwner.ensure(gameState).catch(() => {});
+      if (!shown.current) return;
+      void CheckersStatsStore.load(GamesApi.of({ repository, game: gameState, kid }))
+        .then((s) => shown.current && setStats(s))
+        .catch(() => {});
+      const f = await CheckersFreeRule.load();
+      if (shown.current) setFree(f);
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const level = levelFor(chosen, rules);
+  const start = async (mode: CheckersMode) => {
+    void haptics().play('selection');
+    const r = CheckersAgeRules.of(GameAge.read(kid));
+    const props = { mode, level: levelFor(chosen, r), kidSide: colour, freeCapture: free };
+    await nav.push({ name: 'checkers_match', build: () => <CheckersGameScreen {...props} /> });
+    if (!shown.current) return;
+    const s = await CheckersStatsStore.local().catch(() => null);
+    if (shown.current && s) setStats(s);
+  };
+  const line = statsLine(stats);
+  const lineText = line ? t(line.key, { ...line.args, level: line.level ? checkersLevelName(line.level, t) : '' }) : null;
+  const pickRule = (value: boolean) => {
+    if (little) void GameVoice.sayKey(voice, value ? 'kcfree.free' : 'kcfree.must');
+    if (value === free) return;
+    void haptics().play('selection');
+    setFree(value);
+    void CheckersFreeRule.save(value);
+  };
+
+  return (
+    <div data-key="checkers_home" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#EAF6FF' }}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ background: 'linear-gradient(135deg, #8A7BFF, #4FD3E8)', borderRadius: '0 0 34px 34px', padding: 'calc(env(safe-area-inset-top) + 12px) 20px 20px' }}>
+          <DezeBackButton onTap={() => void nav.maybePop()} />
+          <div style={{ marginTop: 40 }}>
+            <GameFitText text={t('kv2c_checkers.title')} style={font(800, little ? 36 : 32, '#FFFFFF')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_home_title" />
+            <GameFitText text={t('kv2c_checkers.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
+          </div>
+        </div>
+        <div style={{ maxWidth: 640, margin: '0 auto', padding: '14px 16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div style={card} data-key="checkers_ai_card">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <CheckersModeIcon art="computer" size={46} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <GameFitText text={t('kv2c_checkers.mode_ai')} style={font(800, 17)} maxLines={1} align="start" />
+                <GameFitText text={t('kv2c_checkers.mode_ai_sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
+              </div>
+            </div>
+            {lineText ? (
+              <div data-key="checkers_stats_line" style={{ marginTop: 10, borderRadius: 999, background: '#DDF8EE', padding: '6px 12px', ...DezeTheme.semi(13) }}>
+                {lineText}
+              </div>
+            ) : null}
+            <div data-key="checkers_level_ribbon" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '12px 2px 10px' }}>
+              {rules.levels.map((l) => (
+                <div
+                  key={l}
+                  role="button"
+                  aria-pressed={l === level}
+                  data-key={`checkers_level_${l}`}
+                  data-selected={l === level ? '1' : '0'}
+                  onClick={() => {
+                    setChosen(l);
+                    if (little) void GameVoice.sayKey(voice, `kv2c_checkers.level_${l}`);
+                  }}
+                  style={{ ...tile(l === level), flex: '0 0 auto', width: little ? 110 : 130, position: 'relative', textAlign: 'center' }}
+                >
+                  {l === rules.defaultLevel ? (
+                    <div data-key="checkers_for_you" style={{ position: 'absolute', top: -8, right: 6, background: '#FF8A34', color: '#FFFFFF', borderRadius: 999, padding: '1px 8px', ...DezeTheme.bold(11) }}>
+                      {t('kv2c_checkers.for_you')}
+                    </div>
+                  ) : null}
+                  <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
+                    <CheckerIcon white={false} king={l === 'master' || l === 'champion'} size={40} />
+                  </div>
+                  <GameFitText text={checkersLevelName(l, t)} style={font(800, 15)} maxLines={1} minFactor={0.6} />
+                </div>
+              ))}
+            </div>
+            <div style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), margin: '4px 0 6px' }}>{t('kv2c_checkers.color')}</div>
+            <div style={{ display: 'flex', gap: 8 }}>
+              {([1, -1] as const).map((side) => (
+                <div key={side} role="button" aria-pressed={colour === side} data-key={`checkers_side_${side === 1 ? 'white' : 'red'}`} onClick={() => setColour(side)} style={{ ...tile(colour === side), flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+                  <CheckerIcon white={side === 1} size={34} />
+                  <GameFitText text={t(side === 1 ? 'kv2c_checkers.color_white' : 'kv2c_checkers.color_red')} style={font(800, 13)} maxLines={3} />
+                </div>
+              ))}
+            </div>
+          </div>
+          {(['faceToFace', 'passPhone'] as const).map((mode) => (
+            <div key={mode} role="button" data-key={mode === 'faceToFace' ? 'checkers_mode_face' : 'checkers_mode_pass'} onClick={() => void start(mode)} style={{ ...card, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}>
+              <CheckersModeIcon art={mode} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <GameFitText text={t(mode === 'faceToFace' ? 'kv2c_checkers.mode_face' : 'kv2c_checkers.mode_pass')} style={font(800, 17)} maxLines={1} align="start" />
+                <GameFitText text={t(mode === 'faceToFace' ? 'kv2c_checkers.mode_face_sub' : 'kv2c_checkers.mode_pass_sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
+              </div>
+              <span style={{ ...DezeTheme.bold(22), color: '#8B93B8' }}>›</span>
+            </div>
+          ))}
+          <div style={card} data-key="checkers_rule_card">
+            <GameFitText text={t('kcfree.title')} style={font(800, 17)} maxLines={1} align="start" />
+            <GameFitText text={t('kcfree.sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
+            {[false, true].map((value) => (
+              <div key={String(value)} role="button" aria-pressed={free === value} data-key={value ? 'checkers_rule_free' : 'checkers_rule_must'} data-selected={free === value ? '1' : '0'} onClick={() => pickRule(value)} style={{ ...tile(free === value), marginTop: 8 }}>
+                <GameFitText text={t(value ? 'kcfree.free' : 'kcfree.must')} style={font(800, 15)} maxLines={1} align="start" />
+                <GameFitText text={t(value ? 'kcfree.free_sub' : 'kcfree.must_sub')} style={font(600, 13, '#8B93B8')} maxLines={2} align="start" />
+              </div>
+            ))}
+          </div>
+          <div style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), textAlign: 'center' }}>{t(free ? (little || band === 'junior' ? 'kcfree.note_small' : 'kcfree.note') : 'kv2c_checkers.rules_note')}</div>
+        </div>
+      </div>
+      <div style={{ padding: '10px 16px calc(env(safe-area-inset-bottom) + 10px)', boxShadow: '0 -6px 16px rgba(55, 52, 92, 0.08)' }}>
+        <JuicyButton label={t('kv2c_checkers.play_ai')} icon="play" style="orange" fontSize={little ? 22 : 20} onTap={() => void start('computer')} dataKey="checkers_play" />
+      </div>
+    </div>
+  );
+}
