@@ -187,17 +187,48 @@ export class ChessKidRepeat {
   }
 }
 
+/** The spoken lines of the play screen: dangers, hint reasons, check lines and result titles. */
+export const CHESS_PLAY_SPOKEN_KEYS: readonly string[] = [
+  'kv2c_play_ai.danger_pawn',
+  'kv2c_play_ai.danger_knight',
+  'kv2c_play_ai.danger_bishop',
+  'kv2c_play_ai.danger_rook',
+  'kv2c_play_ai.danger_queen',
+  'kv3c_play.why_take_pawn',
+  'kv3c_play.why_take_knight',
+  'kv3c_play.why_take_bishop',
+  'kv3c_play.why_take_rook',
+  'kv3c_play.why_take_queen',
+  'kv3c_play.why_take_king',
+  'kv3c_play.why_save_pawn',
+  'kv3c_play.why_save_knight',
+  'kv3c_play.why_save_bishop',
+  'kv3c_play.why_save_rook',
+  'kv3c_play.why_save_queen',
+  'kv3c_play.why_good',
+  'kv3c_play.why_mate',
+  'kv3c_play.why_check',
+  'kv3c_play.why_promote_queen',
+  'kv3c_play.why_promote_other',
+  'kv3c_play.why_escape_check',
+  'kv3c_play.why_castle',
+  'kv3c_play.check_you',
+  'kv3c_play.check_them',
+  'kv2c_play_ai.win_title',
+  'kv2c_play_ai.lose_title',
+  'kv2c_play_ai.lose_sub',
+  'kv2c_play_ai.lose_sub_little',
+  'kv2c_play_ai.lose_resign',
+  'kv2c_play_ai.draw_title',
+  'kv2c_play_ai.draw_stalemate',
+  'kv2c_play_ai.draw_threefold',
+  'kv2c_play_ai.draw_material',
+  'kv2c_play_ai.draw_fifty',
+  'kv2c_play_ai.draw_other',
+];
+
 /** Keys built at run time by the play screen against the computer and its review. */
 export function chessVsAiMessageKeys(): string[] {
-  const taken = ['pawn', 'knight', 'bishop', 'rook', 'queen', 'king'];
-  const saved = taken.slice(0, 5);
   const qualities = ['best', 'good', 'book', 'inaccuracy', 'mistake', 'blunder', 'missedMate'];
-  return [
-    ...saved.map((p) => `kv2c_play_ai.danger_${p}`),
-    ...taken.map((p) => `kv3c_play.why_take_${p}`),
-    ...saved.map((p) => `kv3c_play.why_save_${p}`),
-    ...qualities.map((q) => `kv2c_review.q_${q}`),
-    ...['win_title', 'lose_title', 'lose_sub', 'lose_sub_little', 'lose_resign', 'draw_title', 'draw_stalemate', 'draw_threefold', 'draw_material', 'draw_fifty', 'draw_other'].map((k) => `kv2c_play_ai.${k}`),
-    ...['why_good', 'why_mate', 'why_check', 'why_promote_queen', 'why_promote_other', 'why_escape_check', 'why_castle', 'check_you', 'check_them'].map((k) => `kv3c_play.${k}`),
-  ];
+  return [...CHESS_PLAY_SPOKEN_KEYS, ...qualities.map((q) => `kv2c_review.q_${q}`)];
 }
