@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInScope } from '../../../app/app-test-utils';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
+import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { ChessPlayVsAiScreen } from './chess-play-vs-ai-screen';
 
 let prefs: MemoryPrefs;
@@ -32,15 +33,14 @@ async function open(age: number, side: 'white' | 'black', stored: Record<string,
 }
 
 describe('ChessPlayVsAiScreen', () => {
-  it('a junior playing black: the computer opens, the game is saved, the help button wears the face and undo waits for a move of the child', async () => {
+  it('a junior playing black: the guided tour starts and holds the computer’s first move; the help button wears the face; nothing to undo', async () => {
     const r = await open(8, 'black');
-    await waitFor(() => expect(r.q('chess_vs_ai')!.dataset['plies']).toBe('1'), { timeout: 4000 });
-    expect(r.q('chess_vs_ai')!.dataset['turn']).toBe('child');
+    await waitFor(() => expect(TutorialController.instance.current?.spec.id).toBe('chess.play'), { timeout: 4000 });
+    await new Promise((res) => setTimeout(res, 1200));
+    expect(r.q('chess_vs_ai')!.dataset['plies']).toBe('0');
     expect(r.q('chess_ai_ilo_help')!.querySelector('img[src="assets/img/ilo.jpg"]')).not.toBeNull();
     expect(r.q('chess_ai_hint')).toBeNull();
     expect((r.q('chess_ai_undo') as HTMLButtonElement).disabled).toBe(true);
-    expect((r.q('chess_ai_ilo_help') as HTMLButtonElement).disabled).toBe(false);
-    await waitFor(() => expect(prefs.data.get('kv2c_chess_ai_saved')).toContain('"moves":['));
     expect(prefs.data.get('kv2c_chess_ai_level')).toBe('1');
   });
 

@@ -10,6 +10,9 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { CHESS_PLAY_TUTORIAL } from '../ui/play/chess-play-tutorial';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { mediumImpact } from '../../../platform/haptics';
 import { GameAward } from '../../games/game-award';
@@ -66,9 +69,10 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
   const game = useGameStateOrNull();
   const repository = useDezeRepositoryOrNull();
   const voice = useGameVoiceContext();
+  const owner = useTutorialOwner();
   const [award] = useState(() => new ValueNotifier(''));
-  const live = useRef({ t, voice, nav, game, repository, kid, shown: true });
-  live.current = { ...live.current, t, voice, nav, game, repository, kid };
+  const live = useRef({ t, voice, nav, game, repository, kid, owner, shown: true });
+  live.current = { ...live.current, t, voice, nav, game, repository, kid, owner };
 
   const [c] = useState(
     () =>
@@ -95,6 +99,7 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
           haptic: () => void mediumImpact().catch(() => {}),
           holdsFirstStep: chessTutorialHoldsFirstStep,
           tutorialRunning: () => TutorialController.instance.current !== null,
+          startTutorial: () => void DezeTutorial.maybeStart(live.current.owner, CHESS_PLAY_TUTORIAL).catch(() => {}),
         },
         { levelId, side, resume },
       ),
@@ -267,7 +272,8 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
               </div>
             )}
           </div>
-          <div data-tutorial="chess_ai_board" data-key="chess_ai_board" style={{ flex: 1, minHeight: 0, position: 'relative', padding: '0 8px' }}>
+          <TutorialAnchor id="chess_ai_board">
+          <div data-key="chess_ai_board" style={{ flex: 1, minHeight: 0, position: 'relative', padding: '0 8px' }}>
             <ChessBoardView
               fen={pos.fen}
               legalTargets={targets}
@@ -286,11 +292,14 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
               moveDuration={220}
             />
           </div>
+          </TutorialAnchor>
           <div style={{ padding: '0 12px' }}>
             <ChessAiPlate name={meName} icon="kid" accent={0xff25c9b8} captured={mineCaptured} takenLabel={chessTakenLabel(mineCaptured.length, has, t)} active={c.childTurn && !c.over} thinking={false} compact />
           </div>
           <div style={{ padding: '8px 12px 12px' }}>
-            <ChessAiActionRow actions={actions} />
+            <TutorialAnchor id={young ? 'chess_ai_ilo_help' : 'chess_ai_hint'}>
+              <ChessAiActionRow actions={actions} />
+            </TutorialAnchor>
           </div>
         </>
       )}
