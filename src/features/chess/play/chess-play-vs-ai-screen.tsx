@@ -10,6 +10,9 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { CHESS_PLAY_TUTORIAL } from '../ui/play/chess-play-tutorial';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { mediumImpact } from '../../../platform/haptics';
 import { GameAward } from '../../games/game-award';
@@ -28,7 +31,7 @@ import { ChessAiActionRow, chessAiConfirm, type ChessAiActionProps } from '../ui
 import { ChessAiPlate, ChessAiResultView } from '../ui/play/play-views';
 import { chessCapturedBy } from '../ui/play/play-parts';
 import { chessTutorialHoldsFirstStep } from '../ui/play/tutorial-hold';
-import { chessAiResultKeys, chessCheckNote, chessCheckSayKey, chessKidKey } from '../ui/play/kid-aids';
+import { chessAiResultKeys, chessCheckNote, chessCheckSayKey, chessIllegalReasonKey, chessKidKey, chessTakenLabel, chessTapReasonKey } from '../ui/play/kid-aids';
 import { prefsVsAiStore, VsAiController, type ChessEnd, type VsAiEngine } from '../ui/play/vs-ai-controller';
 import { ChessReviewScreen } from '../ui/play/chess-review-screen';
 
@@ -66,9 +69,10 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
   const game = useGameStateOrNull();
   const repository = useDezeRepositoryOrNull();
   const voice = useGameVoiceContext();
+  const owner = useTutorialOwner();
   const [award] = useState(() => new ValueNotifier(''));
-  const live = useRef({ t, voice, nav, game, repository, kid, shown: true });
-  live.current = { ...live.current, t, voice, nav, game, repository, kid };
+  const live = useRef({ t, voice, nav, game, repository, kid, owner, shown: true });
+  live.current = { ...live.current, t, voice, nav, game, repository, kid, owner };
 
   const [c] = useState(
     () =>
@@ -95,6 +99,7 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
           haptic: () => void mediumImpact().catch(() => {}),
           holdsFirstStep: chessTutorialHoldsFirstStep,
           tutorialRunning: () => TutorialController.instance.current !== null,
+          startTutorial: () => void DezeTutorial.maybeStart(live.current.owner, CHESS_PLAY_TUTORIAL).catch(() => {}),
         },
         { levelId, side, resume },
       ),
@@ -164,6 +169,7 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
     });
   };
 
+  const taps = useRef({ seq: 0, handled: false });
   const pos = c.game.position;
   const young = c.young;
   const canAct = c.canAct;
@@ -180,13 +186,30 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
   }
 
   const onMove = (from: string, to: string, promotion: string | null) => {
+    taps.current.handled = true;
     if (!c.canAct) return;
     const promo = promotion ? PieceKind.fromChar(promotion) : null;
     if (c.playChild(sqIndex(from), sqIndex(to), promo)) DezeTutorial.event('chess.play.moved');
     else void GameSfx.play('chess_illegal', { fallback: 'wrong' });
   };
-  const onIllegal = () => {
+  const onIllegal = (from: string, to: string) => {
+    taps.current.handled = true;
     void GameSfx.play('chess_illegal', { fallback: 'wrong' });
+    if (c.canAct) {
+      const key = chessIllegalReasonKey(c.game.position, from, to);
+      if (key) c.explain(key);
+    }
+  };
+  const onSquareTap = (square: string) => {
+    const tap = taps.current;
+    tap.handled = false;
+    const seq = ++tap.seq;
+    if (!c.young) return;
+    setTimeout(() => {
+      if (!live.current.shown || tap.seq !== seq || tap.handled || !c.canAct) return;
+      const key = chessTapReasonKey(c.game.position, square);
+      if (key) c.explain(key);
+    }, 0);
   };
 
   const aiName = t('kv2c_play_ai.computer');
@@ -234,7 +257,7 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
       ) : (
         <>
           <div style={{ padding: '0 12px' }}>
-            <ChessAiPlate name={aiName} icon="game_robot" accent={0xff8a7bff} captured={theirsCaptured} active={!c.childTurn && !c.over} thinking={c.thinking} compact />
+            <ChessAiPlate name={aiName} icon="game_robot" accent={0xff8a7bff} captured={theirsCaptured} takenLabel={chessTakenLabel(theirsCaptured.length, has, t)} active={!c.childTurn && !c.over} thinking={c.thinking} compact />
           </div>
           <div style={{ minHeight: 44, padding: '4px 12px' }}>
             {banner && (
@@ -249,12 +272,14 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
               </div>
             )}
           </div>
-          <div data-tutorial="chess_ai_board" data-key="chess_ai_board" style={{ flex: 1, minHeight: 0, position: 'relative', padding: '0 8px' }}>
+          <TutorialAnchor id="chess_ai_board">
+          <div data-key="chess_ai_board" style={{ flex: 1, minHeight: 0, position: 'relative', padding: '0 8px' }}>
             <ChessBoardView
               fen={pos.fen}
               legalTargets={targets}
               onMove={onMove}
               onIllegal={onIllegal}
+              onSquareTap={onSquareTap}
               bottomSide={c.side}
               lastMove={last ? [sqName(last.from), sqName(last.to)] : null}
               checkSquare={checkSquare}
@@ -267,11 +292,14 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
               moveDuration={220}
             />
           </div>
+          </TutorialAnchor>
           <div style={{ padding: '0 12px' }}>
-            <ChessAiPlate name={meName} icon="kid" accent={0xff25c9b8} captured={mineCaptured} active={c.childTurn && !c.over} thinking={false} compact />
+            <ChessAiPlate name={meName} icon="kid" accent={0xff25c9b8} captured={mineCaptured} takenLabel={chessTakenLabel(mineCaptured.length, has, t)} active={c.childTurn && !c.over} thinking={false} compact />
           </div>
           <div style={{ padding: '8px 12px 12px' }}>
-            <ChessAiActionRow actions={actions} />
+            <TutorialAnchor id={young ? 'chess_ai_ilo_help' : 'chess_ai_hint'}>
+              <ChessAiActionRow actions={actions} />
+            </TutorialAnchor>
           </div>
         </>
       )}

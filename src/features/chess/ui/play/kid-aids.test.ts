@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChessPosition } from '../../engine/position';
 import { sqIndex } from '../../engine/types';
-import { chessAiResultKeys, chessCheckNote, chessCheckSayKey, chessDangers, ChessDangerVoice, chessHintReasonKey, ChessKidRepeat } from './kid-aids';
+import { chessAiResultKeys, chessCheckNote, chessCheckSayKey, chessDangers, ChessDangerVoice, chessHintReasonKey, chessIllegalReasonKey, ChessKidRepeat, chessTakenLabel, chessTapReasonKey } from './kid-aids';
 
 const none = () => false;
 const all = () => true;
@@ -96,4 +96,45 @@ it('the repeat guard lets the same key through once per 4 s', () => {
   expect(r.allow('a')).toBe(true);
   r.clear();
   expect(r.allow('a')).toBe(true);
+});
+
+describe('illegal moves and taps', () => {
+  const blocked = ChessPosition.fromFen('k7/8/8/8/8/3pp3/4P3/K7 w - - 0 1');
+  const shut = ChessPosition.fromFen('k7/8/8/8/8/4p3/4P3/K7 w - - 0 1');
+  const rook = ChessPosition.fromFen('k7/8/8/8/8/8/P7/R6K w - - 0 1');
+  const pinned = ChessPosition.fromFen('k3r3/8/8/8/8/8/4B3/4K3 w - - 0 1');
+  const checked = ChessPosition.fromFen('k3r3/8/8/8/8/8/8/1R2K3 w - - 0 1');
+  it.each([
+    [blocked, 'e2', 'e4', 'kv3c_play.illegal_blocked'],
+    [blocked, 'e2', 'e5', 'kv3c_play.illegal_wrong_way'],
+    [blocked, 'e2', 'd3', null],
+    [shut, 'e2', 'e4', 'kv3c_play.no_moves'],
+    [rook, 'a1', 'a5', 'kv3c_play.illegal_blocked'],
+    [rook, 'a1', 'a2', 'kv3c_play.illegal_own_piece'],
+    [rook, 'a1', 'b3', 'kv3c_play.illegal_wrong_way'],
+    [ChessPosition.initial(), 'a1', 'a5', 'kv3c_play.no_moves'],
+    [ChessPosition.initial(), 'e7', 'e5', 'kv3c_play.illegal_not_yours'],
+    [pinned, 'e2', 'b5', 'kv3c_play.illegal_opens_king'],
+    [checked, 'b1', 'c2', 'kv3c_play.illegal_check_first'],
+    [checked, 'zz', 'b2', null],
+    [checked, 'a1', 'a1', null],
+  ])('%#: %s-%s', (pos, from, to, key) => {
+    expect(chessIllegalReasonKey(pos, from, to)).toBe(key);
+  });
+
+  it.each([
+    [ChessPosition.initial(), 'e2', null],
+    [ChessPosition.initial(), 'e4', null],
+    [ChessPosition.initial(), 'a1', 'kv3c_play.no_moves'],
+    [ChessPosition.initial(), 'e7', 'kv3c_play.illegal_not_yours'],
+    [ChessPosition.fromFen('k3r3/8/8/8/8/8/4N3/4K3 w - - 0 1'), 'e2', 'kv3c_play.illegal_opens_king'],
+  ])('tap %#: %s', (pos, square, key) => {
+    expect(chessTapReasonKey(pos, square)).toBe(key);
+  });
+
+  it('the taken label needs its key', () => {
+    const t = (k: string, a: Record<string, unknown>) => `${k}:${String(a['n'])}`;
+    expect(chessTakenLabel(3, () => false, t)).toBeNull();
+    expect(chessTakenLabel(3, () => true, t)).toBe('kv3c_w4_play.taken:3');
+  });
 });

@@ -2,9 +2,9 @@
 import type { GameAgeBand } from '../../../games/common/game-age';
 import type { BoardArrow } from '../board/board-model';
 import type { GameEndReason } from '../../engine/game';
-import { ChessPosition } from '../../engine/position';
+import { ChessPosition, type Piece } from '../../engine/position';
 import { schoolHangingBy } from '../../engine/school';
-import { otherSide, sideIndex, sqName, type ChessMove, type PieceKind, type Side } from '../../engine/types';
+import { otherSide, sideIndex, sqName, trySqIndex, type ChessMove, type PieceKind, type Side } from '../../engine/types';
 import { clock } from '../../../../platform/clock';
 
 export type KeyExists = (key: string) => boolean;
@@ -187,17 +187,123 @@ export class ChessKidRepeat {
   }
 }
 
+/** The spoken lines of the play screen: dangers, hint reasons, check lines and result titles. */
+export const CHESS_PLAY_SPOKEN_KEYS: readonly string[] = [
+  'kv2c_play_ai.danger_pawn',
+  'kv2c_play_ai.danger_knight',
+  'kv2c_play_ai.danger_bishop',
+  'kv2c_play_ai.danger_rook',
+  'kv2c_play_ai.danger_queen',
+  'kv3c_play.why_take_pawn',
+  'kv3c_play.why_take_knight',
+  'kv3c_play.why_take_bishop',
+  'kv3c_play.why_take_rook',
+  'kv3c_play.why_take_queen',
+  'kv3c_play.why_take_king',
+  'kv3c_play.why_save_pawn',
+  'kv3c_play.why_save_knight',
+  'kv3c_play.why_save_bishop',
+  'kv3c_play.why_save_rook',
+  'kv3c_play.why_save_queen',
+  'kv3c_play.why_good',
+  'kv3c_play.why_mate',
+  'kv3c_play.why_check',
+  'kv3c_play.why_promote_queen',
+  'kv3c_play.why_promote_other',
+  'kv3c_play.why_escape_check',
+  'kv3c_play.why_castle',
+  'kv3c_play.check_you',
+  'kv3c_play.check_them',
+  'kv2c_play_ai.win_title',
+  'kv2c_play_ai.lose_title',
+  'kv2c_play_ai.lose_sub',
+  'kv2c_play_ai.lose_sub_little',
+  'kv2c_play_ai.lose_resign',
+  'kv2c_play_ai.draw_title',
+  'kv2c_play_ai.draw_stalemate',
+  'kv2c_play_ai.draw_threefold',
+  'kv2c_play_ai.draw_material',
+  'kv2c_play_ai.draw_fifty',
+  'kv2c_play_ai.draw_other',
+];
+
+/** The explanations of refused moves and taps (spoken to young children). */
+export const CHESS_EXPLAIN_KEYS: readonly string[] = [
+  'kv3c_play.illegal_not_yours',
+  'kv3c_play.illegal_check_first',
+  'kv3c_play.illegal_opens_king',
+  'kv3c_play.illegal_own_piece',
+  'kv3c_play.no_moves',
+  'kv3c_play.illegal_blocked',
+  'kv3c_play.illegal_wrong_way',
+];
+
 /** Keys built at run time by the play screen against the computer and its review. */
 export function chessVsAiMessageKeys(): string[] {
-  const taken = ['pawn', 'knight', 'bishop', 'rook', 'queen', 'king'];
-  const saved = taken.slice(0, 5);
   const qualities = ['best', 'good', 'book', 'inaccuracy', 'mistake', 'blunder', 'missedMate'];
-  return [
-    ...saved.map((p) => `kv2c_play_ai.danger_${p}`),
-    ...taken.map((p) => `kv3c_play.why_take_${p}`),
-    ...saved.map((p) => `kv3c_play.why_save_${p}`),
-    ...qualities.map((q) => `kv2c_review.q_${q}`),
-    ...['win_title', 'lose_title', 'lose_sub', 'lose_sub_little', 'lose_resign', 'draw_title', 'draw_stalemate', 'draw_threefold', 'draw_material', 'draw_fifty', 'draw_other'].map((k) => `kv2c_play_ai.${k}`),
-    ...['why_good', 'why_mate', 'why_check', 'why_promote_queen', 'why_promote_other', 'why_escape_check', 'why_castle', 'check_you', 'check_them'].map((k) => `kv3c_play.${k}`),
-  ];
+  return [...CHESS_PLAY_SPOKEN_KEYS, ...CHESS_EXPLAIN_KEYS, ...qualities.map((q) => `kv2c_review.q_${q}`)];
+}
+
+function pathBlocked(position: ChessPosition, piece: Piece, from: number, to: number): boolean {
+  const df = (to % 8) - (from % 8);
+  const dr = Math.floor(to / 8) - Math.floor(from / 8);
+  const k = piece.kind.name;
+  if (k === 'king' || k === 'knight') return false;
+  if (k === 'pawn') {
+    const white = piece.side === 'white';
+    const startRank = white ? 1 : 6;
+    if (df !== 0 || dr !== (white ? 2 : -2) || Math.floor(from / 8) !== startRank) return false;
+    return position.pieceAt(from + (white ? 8 : -8)) !== null;
+  }
+  const diagonal = Math.abs(df) === Math.abs(dr);
+  const straight = df === 0 || dr === 0;
+  if (k === 'bishop' ? !diagonal : k === 'rook' ? !straight : !(diagonal || straight)) return false;
+  const sf = Math.sign(df);
+  const sr = Math.sign(dr);
+  let f = (from % 8) + sf;
+  let r = Math.floor(from / 8) + sr;
+  while (f !== to % 8 || r !== Math.floor(to / 8)) {
+    if (position.pieceAt(r * 8 + f) !== null) return true;
+    f += sf;
+    r += sr;
+  }
+  return false;
+}
+
+/** Why the move from one square to another cannot be made, or null. */
+export function chessIllegalReasonKey(position: ChessPosition, fromName: string, toName: string): string | null {
+  const from = trySqIndex(fromName);
+  const to = trySqIndex(toName);
+  if (from === null || to === null || from === to) return null;
+  const piece = position.pieceAt(from);
+  if (!piece) return null;
+  if (piece.side !== position.sideToMove) return 'kv3c_play.illegal_not_yours';
+  const moves = position.movesFrom(from);
+  if (moves.some((m) => m.to === to)) return null;
+  if (position.inCheck) return 'kv3c_play.illegal_check_first';
+  if (position.reachableFrom(from, { legalOnly: false }).includes(to)) return 'kv3c_play.illegal_opens_king';
+  if (position.pieceAt(to)?.side === piece.side) return 'kv3c_play.illegal_own_piece';
+  if (moves.length === 0) return 'kv3c_play.no_moves';
+  if (pathBlocked(position, piece, from, to)) return 'kv3c_play.illegal_blocked';
+  return 'kv3c_play.illegal_wrong_way';
+}
+
+/** Why a tap on a square does nothing, or null. */
+export function chessTapReasonKey(position: ChessPosition, name: string): string | null {
+  const sq = trySqIndex(name);
+  if (sq === null) return null;
+  const piece = position.pieceAt(sq);
+  if (!piece) return null;
+  if (piece.side !== position.sideToMove) {
+    return position.legalMoves.some((m) => m.to === sq && m.promotion !== null) ? null : 'kv3c_play.illegal_not_yours';
+  }
+  if (position.movesFrom(sq).length > 0) return null;
+  if (position.inCheck) return 'kv3c_play.illegal_check_first';
+  if (position.reachableFrom(sq, { legalOnly: false }).length > 0) return 'kv3c_play.illegal_opens_king';
+  return 'kv3c_play.no_moves';
+}
+
+/** The caption under captured pieces, when the translations have one. */
+export function chessTakenLabel(count: number, has: KeyExists, t: (key: string, args: Record<string, unknown>) => string): string | null {
+  return has('kv3c_w4_play.taken') ? t('kv3c_w4_play.taken', { n: count }) : null;
 }

@@ -1,0 +1,126 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+
+function ownerTag(kidId: number): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
+    h ^= b;
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** A middle-band child with a level 1 game (white, two plies in) opened from the hub's continue card. */
+async function openGame(setup?: (a: OpenedApp) => void): Promise<void> {
+  app = await openApp();
+  app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  setup?.(app);
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  const seed = { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves: ['e2e4', 'e7e5'] }) };
+  const entries = Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, v]);
+  await context.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'));
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(sel('games_hub_continue_chess'));
+  await page.tap(sel('games_hub_continue_chess'));
+  await page.waitForSelector(`${sel('chess_vs_ai')}[data-plies="2"][data-turn="child"]`);
+}
+
+async function squarePoint(square: string): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`${sel('chess_ai_board')} ${sel('chess_board_squares')}`).boundingBox())!;
+  const c = box.width / 8;
+  const col = square.charCodeAt(0) - 97;
+  const row = 7 - (square.charCodeAt(1) - 49);
+  return { x: box.x + (col + 0.5) * c, y: box.y + (row + 0.5) * c };
+}
+
+async function touchDrag(from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const plies = () => page.getAttribute(sel('chess_vs_ai'), 'data-plies');
+const results = () => app!.backend.received().filter((r) => r.operation === 'game_result');
+
+async function resign(): Promise<void> {
+  await page.tap(sel('chess_ai_resign'));
+  const yes = page.locator('[role="dialog"] button', { hasText: 'Resign' });
+  await yes.first().tap();
+  await page.waitForSelector(sel('chess_ai_result_loss'), { timeout: 5000 });
+}
+
+describe('a game against the computer', () => {
+  it('a hint, a drag move, the computer’s answer, undo; resign, the result card with miles, the review', async () => {
+    await openGame();
+    await page.tap(sel('chess_ai_hint'));
+    await page.waitForSelector('[data-key^="chess_kid_bubble_why_"]', { timeout: 5000 });
+    await touchDrag(await squarePoint('g1'), await squarePoint('f3'));
+    await expect.poll(plies, { timeout: 5000 }).toBe('4');
+    expect(await page.getAttribute(sel('chess_vs_ai'), 'data-turn')).toBe('child');
+    await page.tap(sel('chess_ai_undo'));
+    await expect.poll(plies).toBe('2');
+    const stored = await page.evaluate((p) => localStorage.getItem(`${p}kv2c_chess_ai_saved`), PREFS_PREFIX);
+    expect(JSON.parse(stored!).moves).toEqual(['e2e4', 'e7e5']);
+    await touchDrag(await squarePoint('d2'), await squarePoint('d4'));
+    await expect.poll(plies, { timeout: 5000 }).toBe('4');
+
+    // Leave and come back through the continue card.
+    await page.goBack();
+    await page.waitForSelector(sel('games_hub_continue_chess'));
+    await page.tap(sel('games_hub_continue_chess'));
+    await page.waitForSelector(`${sel('chess_vs_ai')}[data-plies="4"][data-turn="child"]`);
+
+    await resign();
+    await page.waitForSelector(sel('chess_ai_result_award'));
+    await expect.poll(() => results().length).toBe(1);
+    const fields = Object.fromEntries(results()[0]!.fields);
+    expect(fields).toMatchObject({ game: 'chess', mode: 'ai', outcome: 'loss', level: '1', plies: '4' });
+    expect(fields['idem']).toMatch(/^chess_ai_\d+_\d+$/);
+    expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_chess_ai_saved`), PREFS_PREFIX)).toBeNull();
+
+    await page.tap(sel('chess_ai_result_review'));
+    await page.waitForSelector(sel('chess_review_progress'));
+    await page.waitForSelector(sel('chess_review_full'), { timeout: 15000 });
+    expect(await page.textContent(sel('chess_review'))).not.toMatch(/kv[23]c_/);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('with the result report failing the card shows no miles and the game still ends', async () => {
+    await openGame((a) => a.backend.override('game_result', { status: 500, body: {} }));
+    await resign();
+    await expect.poll(() => results().length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await page.locator(sel('chess_ai_result_award')).count()).toBe(0);
+    await page.tap(sel('chess_ai_result_again'));
+    await page.waitForSelector(`${sel('chess_vs_ai')}[data-plies="0"]`);
+  });
+});
