@@ -33,7 +33,9 @@ import { easeOutCubic, sizeFactor, textFactor, usePetBand } from './pet-look';
 import type { PetMode } from './pet-mode';
 import { PetMoreGrid } from './pet-more-grid';
 import { PetNeedsHud as NeedsHud } from './pet-needs-hud';
-import { PetCelebration, PetToastStack } from './pet-overlays';
+import { PetCelebration, PetToastStack, showPetNameDialog } from './pet-overlays';
+import { PetFirstVisit } from './pet-first-visit';
+import { petGenderAsked, showPetCardSheet, showPetGenderAsk } from './sheets/pet-card-sheet';
 import { CarePanelSheet } from './panels/care-panel-sheet';
 import {
   FeedPanel,
@@ -348,6 +350,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   const live = useRef({ t, lang, band, nav });
   live.current = { t, lang, band, nav };
   const routeEl = useRef<HTMLDivElement>(null);
+  const visit = useRef<PetFirstVisit | null>(null);
   const [state] = useState(
     () =>
       new PetHomeState({
@@ -369,8 +372,31 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         tutorialMutes: () => DezeTutorial.mutesSection('pet'),
         tutorialQuiet: () => !DezeTutorial.isRunning,
         push: (what, scope) => pushPet(live.current.nav, what, scope),
+        askName: (forced) => void visit.current?.askName(forced),
+        tick: () => visit.current?.maybeAskGender(),
       }),
   );
+  if (!visit.current)
+    visit.current = new PetFirstVisit({
+      host: state,
+      t: (k, a) => live.current.t(k, a),
+      band: () => kid?.ageBand ?? live.current.band,
+      showNameDialog: (name) => showPetNameDialog(live.current.nav, name),
+      showGenderAsk: (name) => showPetGenderAsk(live.current.nav, name),
+      genderAsked: petGenderAsked,
+      tutorialRunning: () => DezeTutorial.isRunning,
+      tutorialQuiet: () => !DezeTutorial.mutesSection('pet'),
+      isCurrentRoute: () => {
+        const el = routeEl.current;
+        return !!el && el.isConnected && el.closest('[inert], [hidden]') === null;
+      },
+    });
+  const openCard = () => {
+    const v = visit.current!;
+    if (v.sheetBusy) return;
+    v.sheetBusy = true;
+    void showPetCardSheet(nav, (g) => v.onGenderSet(g), controller, { onRename: () => void v.askName(true) }).finally(() => (v.sheetBusy = false));
+  };
   const [touch] = useState(
     () =>
       new PetRoomTouch({
@@ -556,7 +582,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
               t={t}
               lang={lang}
               onLevel={() => state._onLevel()}
-              onCard={() => {}}
+              onCard={openCard}
               onCake={() => state.setCelebration(state.celebration ?? 'birthday')}
               onMiles={() => void showPetMilesSheet(nav, state.balance, { controller })}
             />

@@ -1,0 +1,135 @@
+// The room's first-visit asks: the pet's name (3 s after opening, or forced from
+// the More grid and the pet card) and, once per app run, its gender.
+import type { AgeBand } from '../../../core/kid/age-band';
+import type { PetV2 } from '../data/pet-models';
+import type { PetSceneDirector } from '../scene/pet-scene-director';
+import type { PetController } from '../state/pet-controller';
+import type { PetMode } from './pet-mode';
+import type { PetT } from './pet-texts';
+import type { PetVoice } from './pet-voice';
+
+export interface PetFirstVisitHost {
+  readonly controller: PetController;
+  readonly director: PetSceneDirector;
+  readonly voice: PetVoice;
+  readonly shown: boolean;
+  readonly pet: PetV2 | null;
+  readonly mode: PetMode;
+  readonly soon: string | null;
+  readonly celebration: unknown;
+  readonly settled: boolean;
+  _toast(text: string, icon: string | null): void;
+}
+
+export interface PetFirstVisitDeps {
+  readonly host: PetFirstVisitHost;
+  readonly t: PetT;
+  readonly band: () => AgeBand;
+  readonly showNameDialog: (name: string) => Promise<string | null>;
+  readonly showGenderAsk: (name: string) => Promise<string | null>;
+  readonly genderAsked: () => boolean;
+  /** A guided tutorial is on screen. */
+  readonly tutorialRunning: () => boolean;
+  /** The intro will not claim the screen now. */
+  readonly tutorialQuiet: () => boolean;
+  readonly isCurrentRoute: () => boolean;
+}
+
+export class PetFirstVisit {
+  nameAsked = false;
+  nameDialogOpen = false;
+  nameSettled = false;
+  sheetBusy = false;
+
+  constructor(readonly deps: PetFirstVisitDeps) {}
+
+  get #host(): PetFirstVisitHost {
+    return this.deps.host;
+  }
+
+  #atHome(): boolean {
+    return this.#host.mode === 'home' && this.#host.soon === null;
+  }
+
+  async askName(force: boolean): Promise<void> {
+    const h = this.#host;
+    const pet = h.pet;
+    if (!h.shown || !pet) {
+      this.nameSettled = true;
+      return;
+    }
+    if (!force && (pet.named || this.nameAsked || !this.#atHome() || pet.trip?.status === 'away' || h.celebration)) {
+      this.nameSettled = true;
+      return;
+    }
+    this.nameAsked = true;
+    this.nameDialogOpen = true;
+    let text: string | null;
+    try {
+      text = await this.deps.showNameDialog(pet.named ? pet.name : '');
+    } finally {
+      this.nameDialogOpen = false;
+    }
+    const name = (text ?? '').trim();
+    if (!h.shown || name === '') {
+      this.nameSettled = true;
+      return;
+    }
+    const first = !pet.named;
+    if (first) this.sheetBusy = true;
+    const r = await h.controller.rename(name);
+    this.nameSettled = true;
+    if (!h.shown || !r) {
+      this.sheetBusy = false;
+      return;
+    }
+    h._toast(this.deps.t('kv2e_home_name_toast', { name }), 'paw');
+    void h.director.play('happy');
+    h.voice.sayLine('happy', this.deps.band());
+    const after = h.controller.pet ?? r.pet ?? null;
+    if (first && !force && after?.genderSupported && !after.gender) {
+      await this.askGender();
+      return;
+    }
+    this.sheetBusy = false;
+  }
+
+  /** From the room's tick: the gender ask, when nothing else wants the screen. */
+  maybeAskGender(): void {
+    const h = this.#host;
+    const pet = h.pet;
+    if (this.deps.genderAsked() || this.sheetBusy || !h.settled) return;
+    if (!pet || !pet.genderSupported || pet.gender || !pet.named || pet.trip?.status === 'away') return;
+    if (!this.#atHome() || h.celebration || this.nameDialogOpen || !this.nameSettled) return;
+    if (this.deps.tutorialRunning() || !this.deps.tutorialQuiet() || h.voice.speaking || !this.deps.isCurrentRoute()) return;
+    this.sheetBusy = true;
+    void this.askGender();
+  }
+
+  async askGender(): Promise<void> {
+    const h = this.#host;
+    const pet = h.pet;
+    if (!pet || !h.shown) {
+      this.sheetBusy = false;
+      return;
+    }
+    this.sheetBusy = true;
+    const g = await this.deps.showGenderAsk(pet.name);
+    if (!h.shown) return;
+    if (!g) {
+      this.sheetBusy = false;
+      return;
+    }
+    const r = await h.controller.setGender(g);
+    this.sheetBusy = false;
+    if (h.shown && r) this.onGenderSet(g);
+  }
+
+  onGenderSet(gender: string): void {
+    const h = this.#host;
+    h._toast(this.deps.t(`kgen.saved_${gender === 'girl' ? 'girl' : 'boy'}`, { name: h.pet?.name ?? '' }), gender === 'girl' ? 'girl' : 'boy');
+    void h.director.play('happy');
+    void h.director.emote('sparkle');
+    h.voice.sayLine('happy', this.deps.band());
+  }
+}
