@@ -81,6 +81,7 @@ describe('PetFirstVisit', () => {
   it('the periodic gender ask comes once per run, only for a named pet without a gender', async () => {
     const r = rig({ named: true });
     r.visit.nameSettled = true;
+    r.visit.introDone = true;
     r.visit.maybeAskGender();
     await vi.waitFor(() => expect(r.controller.setGender).toHaveBeenCalledTimes(1));
     r.visit.maybeAskGender();
@@ -99,5 +100,49 @@ describe('PetFirstVisit', () => {
     });
     await r.visit.askGender();
     expect(r.controller.setGender).not.toHaveBeenCalled();
+  });
+});
+
+describe('PetFirstVisit intro', () => {
+  function introRig(opts: Parameters<typeof rig>[0] = {}) {
+    const r = rig({ named: true, gender: 'boy', ...opts });
+    const startIntro = vi.fn(async () => {});
+    const deps = { ...r.deps, startIntro, introDone: async () => false };
+    const visit = new PetFirstVisit(deps);
+    return { ...r, visit, startIntro };
+  }
+
+  it('starts once when the pet is home, awake and well and nothing else holds the screen', () => {
+    const r = introRig();
+    r.visit.tick();
+    r.visit.tick();
+    expect(r.startIntro).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['asleep', (p: Record<string, unknown>) => (p.asleep = true)],
+    ['sick', (p: Record<string, unknown>) => (p.sick = true)],
+    ['away', (p: Record<string, unknown>) => (p.trip = { status: 'away' })],
+  ])('no intro while the pet is %s; the tutorial then counts as quiet', (_n, change) => {
+    const r = introRig();
+    change(r.host.pet as unknown as Record<string, unknown>);
+    r.visit.tick();
+    expect(r.startIntro).not.toHaveBeenCalled();
+    expect(r.visit.tutorialQuiet()).toBe(true);
+  });
+
+  it('an unnamed pet waits for the name step; the gender ask waits for a fitting intro', () => {
+    const r = introRig({ named: false });
+    r.visit.tick();
+    expect(r.startIntro).not.toHaveBeenCalled();
+    r.visit.nameSettled = true;
+    r.visit.tick();
+    expect(r.startIntro).toHaveBeenCalledTimes(1);
+    const g = introRig({ gender: null });
+    g.visit.nameSettled = true;
+    g.visit.nameDialogOpen = true;
+    g.visit.maybeAskGender();
+    expect(g.deps.showGenderAsk).not.toHaveBeenCalled();
+    expect(g.visit.tutorialQuiet()).toBe(false);
   });
 });

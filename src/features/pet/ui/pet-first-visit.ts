@@ -33,6 +33,16 @@ export interface PetFirstVisitDeps {
   /** The intro will not claim the screen now. */
   readonly tutorialQuiet: () => boolean;
   readonly isCurrentRoute: () => boolean;
+  /** The intro: whether the kid has done it, and starting it. */
+  readonly introDone?: () => Promise<boolean>;
+  readonly startIntro?: () => Promise<void>;
+  /** The engine mutes the pet section now. */
+  readonly tutorialMutes?: () => boolean;
+}
+
+/** The intro fits: the pet is home, awake, well and its most urgent need is not health. */
+export function petIntroFits(pet: PetV2 | null, urgent: (pet: PetV2) => string | null): boolean {
+  return !!pet && pet.trip?.status !== 'away' && !pet.asleep && !pet.sick && urgent(pet) !== 'health';
 }
 
 export class PetFirstVisit {
@@ -40,8 +50,45 @@ export class PetFirstVisit {
   nameDialogOpen = false;
   nameSettled = false;
   sheetBusy = false;
+  introDone: boolean | null = null;
+  introStarted = false;
+  urgent: (pet: PetV2) => string | null = () => null;
 
   constructor(readonly deps: PetFirstVisitDeps) {}
+
+  /** The intro will not claim the screen now. */
+  tutorialQuiet(): boolean {
+    if (this.deps.tutorialMutes?.()) return false;
+    if (this.introDone === true || this.introStarted) return true;
+    const pet = this.#host.pet;
+    return pet ? !petIntroFits(pet, this.urgent) : true;
+  }
+
+  async readIntroDone(): Promise<void> {
+    const read = this.deps.introDone;
+    if (!read) return;
+    const done = await read().catch(() => null);
+    if (this.#host.shown && done !== null) this.introDone = done;
+  }
+
+  /** Starts the intro when nothing else holds the screen. */
+  maybeIntro(): void {
+    const h = this.#host;
+    const pet = h.pet;
+    if (!this.deps.startIntro || this.introStarted || this.introDone === true) return;
+    if (!pet || !petIntroFits(pet, this.urgent) || !this.#atHome() || h.celebration) return;
+    if (this.nameDialogOpen || this.sheetBusy || !(pet.named || this.nameSettled)) return;
+    if (h.voice.speaking || !this.deps.isCurrentRoute()) return;
+    this.introStarted = true;
+    void this.deps.startIntro().catch(() => {});
+  }
+
+  /** The room's one-second tick. */
+  tick(): void {
+    if (!this.#host.shown) return;
+    this.maybeIntro();
+    this.maybeAskGender();
+  }
 
   get #host(): PetFirstVisitHost {
     return this.deps.host;
@@ -101,7 +148,9 @@ export class PetFirstVisit {
     if (this.deps.genderAsked() || this.sheetBusy || !h.settled) return;
     if (!pet || !pet.genderSupported || pet.gender || !pet.named || pet.trip?.status === 'away') return;
     if (!this.#atHome() || h.celebration || this.nameDialogOpen || !this.nameSettled) return;
-    if (this.deps.tutorialRunning() || !this.deps.tutorialQuiet() || h.voice.speaking || !this.deps.isCurrentRoute()) return;
+    if (this.deps.tutorialRunning() || !this.deps.tutorialQuiet() || !this.tutorialQuiet() || h.voice.speaking || !this.deps.isCurrentRoute()) return;
+    // A first intro that can run now goes first.
+    if (this.deps.startIntro && this.introDone !== true && !this.introStarted && petIntroFits(pet, this.urgent)) return;
     this.sheetBusy = true;
     void this.askGender();
   }

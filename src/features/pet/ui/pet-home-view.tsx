@@ -21,7 +21,9 @@ import { PetFallbackView as Fallback } from '../scene/pet-fallback-view';
 import type { PetSceneDirector } from '../scene/pet-scene-director';
 import type { PetController } from '../state/pet-controller';
 import { PetAnchor } from '../tutorial/pet-anchor';
-import { PET_DOCK_IDS, PetActionDock as Dock } from './pet-action-dock';
+import { PET_DOCK_IDS, PetActionDock as Dock, urgentNeed } from './pet-action-dock';
+import { PET_INTRO } from '../tutorial/pet-intro-spec';
+import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { PetBirthdayCake, PetTripCard } from './pet-trip-card';
 import { PetRoomTouch } from './pet-room-touch';
 import { PetTouchLayer } from './pet-touch-layer';
@@ -351,6 +353,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   live.current = { t, lang, band, nav };
   const routeEl = useRef<HTMLDivElement>(null);
   const visit = useRef<PetFirstVisit | null>(null);
+  const tutorialOwner = useTutorialOwner();
   const [state] = useState(
     () =>
       new PetHomeState({
@@ -373,7 +376,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         tutorialQuiet: () => !DezeTutorial.isRunning,
         push: (what, scope) => pushPet(live.current.nav, what, scope),
         askName: (forced) => void visit.current?.askName(forced),
-        tick: () => visit.current?.maybeAskGender(),
+        tick: () => visit.current?.tick(),
       }),
   );
   if (!visit.current)
@@ -390,7 +393,12 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         const el = routeEl.current;
         return !!el && el.isConnected && el.closest('[inert], [hidden]') === null;
       },
+      tutorialMutes: () => DezeTutorial.mutesSection('pet'),
+      introDone: () => DezeTutorial.isDone(tutorialOwner, PET_INTRO),
+      startIntro: () => DezeTutorial.maybeStart(tutorialOwner, PET_INTRO),
     });
+  visit.current.urgent = (p) => urgentNeed(p.needs);
+  useEffect(() => void visit.current?.readIntroDone(), []);
   const openCard = () => {
     const v = visit.current!;
     if (v.sheetBusy) return;
@@ -533,6 +541,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         ref={(el) => {
           root.current = el;
           routeEl.current = el;
+          tutorialOwner.ref(el);
         }}
         data-key="pet_room" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: SKY_GRADIENT, color: css(INK) }}>
         <div ref={safeProbe} aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 'env(safe-area-inset-top, 0px)' }} />
