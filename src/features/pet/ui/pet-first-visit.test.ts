@@ -146,3 +146,28 @@ describe('PetFirstVisit intro', () => {
     expect(g.visit.tutorialQuiet()).toBe(false);
   });
 });
+
+describe('PetFirstVisit reminders', () => {
+  it('waits while the intro may run, then syncs once the tutorial is quiet', async () => {
+    const r = rig({ named: true, gender: 'boy' });
+    (r.controller as unknown as { home: object }).home = {};
+    const sync = vi.fn(async () => {});
+    const visit = new PetFirstVisit({ ...r.deps, startIntro: async () => {}, pushAsked: async () => false, syncReminders: sync });
+    await visit.syncReminders();
+    expect(sync).not.toHaveBeenCalled();
+    expect(visit.reminderDeferred).toBe(true);
+    visit.introDone = true;
+    visit.tick();
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+    expect(visit.reminderDeferred).toBe(false);
+  });
+
+  it('a child who already answered is synced at once', async () => {
+    const r = rig({ named: true, gender: 'boy' });
+    (r.controller as unknown as { home: object }).home = {};
+    const sync = vi.fn(async () => {});
+    const visit = new PetFirstVisit({ ...r.deps, startIntro: async () => {}, pushAsked: async () => true, syncReminders: sync });
+    await visit.syncReminders();
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+});

@@ -38,6 +38,10 @@ export interface PetFirstVisitDeps {
   readonly startIntro?: () => Promise<void>;
   /** The engine mutes the pet section now. */
   readonly tutorialMutes?: () => boolean;
+  /** "kv2e_push_asked" is stored as true. */
+  readonly pushAsked?: () => Promise<boolean>;
+  /** Runs the reminder sync with the room's ask. */
+  readonly syncReminders?: () => Promise<void>;
 }
 
 /** The intro fits: the pet is home, awake, well and its most urgent need is not health. */
@@ -53,6 +57,7 @@ export class PetFirstVisit {
   introDone: boolean | null = null;
   introStarted = false;
   urgent: (pet: PetV2) => string | null = () => null;
+  reminderDeferred = false;
 
   constructor(readonly deps: PetFirstVisitDeps) {}
 
@@ -87,7 +92,24 @@ export class PetFirstVisit {
   tick(): void {
     if (!this.#host.shown) return;
     this.maybeIntro();
+    if (this.reminderDeferred && this.tutorialQuiet()) void this.syncReminders();
     this.maybeAskGender();
+  }
+
+  /** The reminder question never interrupts the intro: it waits until the tutorial is quiet. */
+  async syncReminders(): Promise<void> {
+    const h = this.#host;
+    if (!h.controller.home || !this.deps.syncReminders) return;
+    this.reminderDeferred = false;
+    if (!this.tutorialQuiet()) {
+      const asked = await (this.deps.pushAsked?.() ?? Promise.resolve(false)).catch(() => false);
+      if (!h.shown) return;
+      if (!asked && !this.tutorialQuiet()) {
+        this.reminderDeferred = true;
+        return;
+      }
+    }
+    await this.deps.syncReminders();
   }
 
   get #host(): PetFirstVisitHost {

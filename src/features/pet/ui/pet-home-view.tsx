@@ -37,6 +37,8 @@ import { PetMoreGrid } from './pet-more-grid';
 import { PetNeedsHud as NeedsHud } from './pet-needs-hud';
 import { PetCelebration, PetToastStack, showPetNameDialog } from './pet-overlays';
 import { PetFirstVisit } from './pet-first-visit';
+import { showPetReminderAsk } from './panels/pet-reminder-ask';
+import { PUSH_ASKED_PREF, PetReminderSync } from '../data/pet-reminder-sync';
 import { petGenderAsked, showPetCardSheet, showPetGenderAsk } from './sheets/pet-card-sheet';
 import { CarePanelSheet } from './panels/care-panel-sheet';
 import {
@@ -396,9 +398,20 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
       tutorialMutes: () => DezeTutorial.mutesSection('pet'),
       introDone: () => DezeTutorial.isDone(tutorialOwner, PET_INTRO),
       startIntro: () => DezeTutorial.maybeStart(tutorialOwner, PET_INTRO),
+      pushAsked: async () => ['true', '1'].includes((await prefs().get(PUSH_ASKED_PREF)) ?? ''),
+      syncReminders: () => {
+        const home = controller.home;
+        if (!home) return Promise.resolve();
+        PetReminderSync.instance.translate = (key) => live.current.t(key);
+        return PetReminderSync.instance.sync(home, () => (state.shown ? showPetReminderAsk(live.current.nav) : Promise.resolve(false)), controller.api.call, live.current.lang);
+      },
     });
   visit.current.urgent = (p) => urgentNeed(p.needs);
-  useEffect(() => void visit.current?.readIntroDone(), []);
+  useEffect(() => {
+    void visit.current?.readIntroDone();
+    const raf = requestAnimationFrame(() => void visit.current?.syncReminders());
+    return () => cancelAnimationFrame(raf);
+  }, []);
   const openCard = () => {
     const v = visit.current!;
     if (v.sheetBusy) return;
