@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp } from './support/app';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DIST, openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 
 // The pet room's touch, More grid, pet card and miles sheet, driven by touch at a phone's size.
@@ -85,5 +87,18 @@ describe('pet room touch', () => {
     await page.tap(k('pet_miles_ok'));
     await expect.poll(() => page.locator(k('pet_miles_sheet')).count()).toBe(0);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('first visit of an unnamed pet: the name dialog comes after 3 s and saving renames', async () => {
+    const home = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
+    home.data.pet.named = false;
+    const page = await openPet((a) => a.backend.override('pet_home', { body: home }));
+    const opened = Date.now();
+    await page.waitForSelector(k('pet_name_field'), { timeout: 10_000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(1500);
+    await page.fill(k('pet_name_field'), 'Pixel');
+    await page.tap(k('pet_name_save'));
+    await expect.poll(() => acts('name').map((r) => field(r, 'name'))).toEqual(['Pixel']);
+    await page.waitForSelector(k('pet_toast'));
   });
 });
