@@ -118,6 +118,19 @@ export function act(ctx) {
     case 'pet':
       needs.fun = clamp100(needs.fun + 5);
       break;
+    case 'name': {
+      const name = String(ctx.field('name') ?? '').trim().slice(0, 24);
+      if (!name) return petError('bad_name', 'Empty name');
+      p.name = name;
+      p.named = true;
+      break;
+    }
+    case 'gender': {
+      const g = ctx.field('gender');
+      if (g !== 'boy' && g !== 'girl') return petError('bad_gender', 'Unknown gender');
+      p.gender = g;
+      break;
+    }
     default:
       return petError('bad_action', 'Unknown action');
   }

@@ -75,6 +75,8 @@ export interface PetHomeDeps {
   readonly push?: (what: PetPushed, scope: PetScope) => Promise<void>;
   /** The name ask (forced from the More grid); nothing until the first-visit asks exist. */
   readonly askName?: (forced: boolean) => void;
+  /** Runs at the end of every one-second tick. */
+  readonly tick?: () => void;
 }
 
 export class PetHomeState extends Notifier {
@@ -418,6 +420,7 @@ export class PetHomeState extends Notifier {
 
   _onTick(): void {
     this._hintVoice();
+    if (this.shown) this.deps.tick?.();
     const trip = this.pet?.trip;
     if (trip && trip.status !== 'back' && this.shown) {
       if (this._tripLeft() < 1) {

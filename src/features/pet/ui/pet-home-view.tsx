@@ -21,7 +21,9 @@ import { PetFallbackView as Fallback } from '../scene/pet-fallback-view';
 import type { PetSceneDirector } from '../scene/pet-scene-director';
 import type { PetController } from '../state/pet-controller';
 import { PetAnchor } from '../tutorial/pet-anchor';
-import { PET_DOCK_IDS, PetActionDock as Dock } from './pet-action-dock';
+import { PET_DOCK_IDS, PetActionDock as Dock, urgentNeed } from './pet-action-dock';
+import { PET_INTRO } from '../tutorial/pet-intro-spec';
+import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { PetBirthdayCake, PetTripCard } from './pet-trip-card';
 import { PetRoomTouch } from './pet-room-touch';
 import { PetTouchLayer } from './pet-touch-layer';
@@ -33,7 +35,11 @@ import { easeOutCubic, sizeFactor, textFactor, usePetBand } from './pet-look';
 import type { PetMode } from './pet-mode';
 import { PetMoreGrid } from './pet-more-grid';
 import { PetNeedsHud as NeedsHud } from './pet-needs-hud';
-import { PetCelebration, PetToastStack } from './pet-overlays';
+import { PetCelebration, PetToastStack, showPetNameDialog } from './pet-overlays';
+import { PetFirstVisit } from './pet-first-visit';
+import { showPetReminderAsk } from './panels/pet-reminder-ask';
+import { PUSH_ASKED_PREF, PetReminderSync } from '../data/pet-reminder-sync';
+import { petGenderAsked, showPetCardSheet, showPetGenderAsk } from './sheets/pet-card-sheet';
 import { CarePanelSheet } from './panels/care-panel-sheet';
 import {
   FeedPanel,
@@ -348,6 +354,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   const live = useRef({ t, lang, band, nav });
   live.current = { t, lang, band, nav };
   const routeEl = useRef<HTMLDivElement>(null);
+  const visit = useRef<PetFirstVisit | null>(null);
+  const tutorialOwner = useTutorialOwner();
   const [state] = useState(
     () =>
       new PetHomeState({
@@ -369,8 +377,47 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         tutorialMutes: () => DezeTutorial.mutesSection('pet'),
         tutorialQuiet: () => !DezeTutorial.isRunning,
         push: (what, scope) => pushPet(live.current.nav, what, scope),
+        askName: (forced) => void visit.current?.askName(forced),
+        tick: () => visit.current?.tick(),
       }),
   );
+  if (!visit.current)
+    visit.current = new PetFirstVisit({
+      host: state,
+      t: (k, a) => live.current.t(k, a),
+      band: () => kid?.ageBand ?? live.current.band,
+      showNameDialog: (name) => showPetNameDialog(live.current.nav, name),
+      showGenderAsk: (name) => showPetGenderAsk(live.current.nav, name),
+      genderAsked: petGenderAsked,
+      tutorialRunning: () => DezeTutorial.isRunning,
+      tutorialQuiet: () => !DezeTutorial.mutesSection('pet'),
+      isCurrentRoute: () => {
+        const el = routeEl.current;
+        return !!el && el.isConnected && el.closest('[inert], [hidden]') === null;
+      },
+      tutorialMutes: () => DezeTutorial.mutesSection('pet'),
+      introDone: () => DezeTutorial.isDone(tutorialOwner, PET_INTRO),
+      startIntro: () => DezeTutorial.maybeStart(tutorialOwner, PET_INTRO),
+      pushAsked: async () => ['true', '1'].includes((await prefs().get(PUSH_ASKED_PREF)) ?? ''),
+      syncReminders: () => {
+        const home = controller.home;
+        if (!home) return Promise.resolve();
+        PetReminderSync.instance.translate = (key) => live.current.t(key);
+        return PetReminderSync.instance.sync(home, () => (state.shown ? showPetReminderAsk(live.current.nav) : Promise.resolve(false)), controller.api.call, live.current.lang);
+      },
+    });
+  visit.current.urgent = (p) => urgentNeed(p.needs);
+  useEffect(() => {
+    void visit.current?.readIntroDone();
+    const raf = requestAnimationFrame(() => void visit.current?.syncReminders());
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  const openCard = () => {
+    const v = visit.current!;
+    if (v.sheetBusy) return;
+    v.sheetBusy = true;
+    void showPetCardSheet(nav, (g) => v.onGenderSet(g), controller, { onRename: () => void v.askName(true) }).finally(() => (v.sheetBusy = false));
+  };
   const [touch] = useState(
     () =>
       new PetRoomTouch({
@@ -507,6 +554,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         ref={(el) => {
           root.current = el;
           routeEl.current = el;
+          tutorialOwner.ref(el);
         }}
         data-key="pet_room" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: SKY_GRADIENT, color: css(INK) }}>
         <div ref={safeProbe} aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 'env(safe-area-inset-top, 0px)' }} />
@@ -556,7 +604,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
               t={t}
               lang={lang}
               onLevel={() => state._onLevel()}
-              onCard={() => {}}
+              onCard={openCard}
               onCake={() => state.setCelebration(state.celebration ?? 'birthday')}
               onMiles={() => void showPetMilesSheet(nav, state.balance, { controller })}
             />

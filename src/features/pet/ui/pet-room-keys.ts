@@ -4,6 +4,7 @@ import { PET_DOCK_IDS } from './pet-action-dock';
 import { PET_HINT_KEYS } from './pet-hint';
 import { PET_TOUCH_TIPS } from './pet-home-touch';
 import { petMoreMessageKeys } from './pet-more-grid';
+import { petCardMessageKeys } from './sheets/pet-card-sheet';
 import { PET_STAGES } from './pet-texts';
 import { petMilesSheetKeys } from './sheets/pet-miles-info';
 
@@ -18,6 +19,7 @@ export function petRoomMessageKeys(): string[] {
     ...['wardrobe', 'room', 'photo', 'trips', 'diary', 'ar', 'name', 'mischief'].map((i) => `kv2e_home_more_${i}`),
     ...petMilesSheetKeys(),
     ...petMoreMessageKeys(),
+    ...petCardMessageKeys(),
     ...PET_TOUCH_TIPS.map((h) => h.textKey),
     ...['one', 'few', 'many', 'other'].flatMap((f) => [`kv3e.miles_n_${f}`, `kv2e_style_miles_a11y_${f}`]),
   ];

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DIST, openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The pet room's touch, More grid, pet card and miles sheet, driven by touch at a phone's size.
+
+const k = (key: string) => `[data-key="${key}"]`;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed() });
+  before?.(app);
+  const { page } = app;
+  await page.waitForSelector(k('shell_pet'));
+  await page.tap(k('shell_pet'));
+  await page.waitForSelector(k('pet_dock_feed'));
+  return page;
+}
+
+const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([f]) => f === name)?.[1];
+const acts = (action: string) => app!.backend.received().filter((r) => r.operation === 'pet_act' && field(r, 'action') === action);
+
+/** A finger stroke: short sideways moves over the pet, `ms` apart. */
+async function stroke(page: Page, at: { x: number; y: number }, moves: number, ms = 40) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  for (let i = 1; i <= moves; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + (i % 2 === 0 ? 0 : 14) + (i === 1 ? 4 : 0), y: at.y + (i % 3) }] });
+    await new Promise((r) => setTimeout(r, ms));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('pet room touch', () => {
+  it('one stroke report per drag over the pet', async () => {
+    const page = await openPet();
+    // The 2D room stands in after its start time-out.
+    await page.waitForSelector('canvas[data-key="pet_room_canvas"]');
+    const box = (await page.locator(k('pet_touch')).boundingBox())!;
+    const pet = { x: box.x + 0.5 * box.width, y: box.y + 0.58 * box.height };
+    await stroke(page, pet, 30);
+    await expect.poll(() => acts('pet').length).toBe(1);
+    await stroke(page, pet, 30);
+    await expect.poll(() => acts('pet').length).toBe(2);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('More → name → save: a toast and one rename call', async () => {
+    const page = await openPet();
+    await page.tap(k('pet_dock_more'));
+    await page.waitForSelector(k('pet_more_grid'));
+    for (const key of ['teach', 'wardrobe', 'trips', 'photo', 'room', 'ar', 'diary', 'name']) expect(await page.locator(k(`pet_more_${key}`)).count()).toBe(1);
+    await page.tap(k('pet_more_name'));
+    await page.waitForSelector(k('pet_name_field'));
+    await page.fill(k('pet_name_field'), 'Pixel');
+    await page.tap(k('pet_name_save'));
+    await page.waitForSelector(k('pet_toast'));
+    expect(await page.locator(k('pet_toast')).innerText()).toContain('Pixel');
+    await expect.poll(() => acts('name').map((r) => field(r, 'name'))).toEqual(['Pixel']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the name card opens the pet card; done closes it', async () => {
+    const page = await openPet();
+    await page.tap(k('pet_name'));
+    await page.waitForSelector(k('pet_card_sheet'));
+    expect(await page.locator(k('pet_card_rename')).count()).toBe(1);
+    await page.tap(k('pet_card_done'));
+    await expect.poll(() => page.locator(k('pet_card_sheet')).count()).toBe(0);
+  });
+
+  it('the pill opens the miles sheet with four earn rows and five spend tiles', async () => {
+    const page = await openPet();
+    await page.tap(k('pet_miles_pill'));
+    await page.waitForSelector(k('pet_miles_sheet'));
+    expect(await page.locator('[data-key^="pet_miles_earn_"]').count()).toBe(4);
+    expect(await page.locator('[data-key^="pet_miles_spend_"]').count()).toBe(5);
+    await page.tap(k('pet_miles_ok'));
+    await expect.poll(() => page.locator(k('pet_miles_sheet')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('first visit of an unnamed pet: the name dialog comes after 3 s and saving renames', async () => {
+    const home = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
+    home.data.pet.named = false;
+    const page = await openPet((a) => a.backend.override('pet_home', { body: home }));
+    const opened = Date.now();
+    await page.waitForSelector(k('pet_name_field'), { timeout: 10_000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(1500);
+    await page.fill(k('pet_name_field'), 'Pixel');
+    await page.tap(k('pet_name_save'));
+    await expect.poll(() => acts('name').map((r) => field(r, 'name'))).toEqual(['Pixel']);
+    await page.waitForSelector(k('pet_toast'));
+  });
+});
