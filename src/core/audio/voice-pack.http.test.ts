@@ -123,11 +123,21 @@ describe('voice pack over HTTP', () => {
       c.kidToken = 'demo-token-0001';
       return c;
     };
-    const served = (lang: string) =>
-      readdirSync(join('demo-backend/media/images/deze/voice/kv3', lang))
-        .filter((f) => f.endsWith('.mp3'))
+    // The clips the pack serves, less those the app already carries byte for byte.
+    const served = (lang: string) => {
+      const dir = join('demo-backend/media/images/deze/voice/kv3', lang);
+      let bundled: Record<string, string> = {};
+      try {
+        bundled = (JSON.parse(readFileSync(join('assets/voice', lang, '_bundle.json'), 'utf8')) as { files: Record<string, string> }).files;
+      } catch {
+        // no packaged clips in this language
+      }
+      const sha1 = (f: string) => createHash('sha1').update(readFileSync(join(dir, f))).digest('hex');
+      return readdirSync(dir)
+        .filter((f) => f.endsWith('.mp3') && bundled[f.slice(0, -4)] !== sha1(f))
         .map((f) => f.slice(0, -4))
         .sort();
+    };
 
     beforeAll(async () => {
       own = (await startDemoBackend({ port: 0 })) as Demo;
