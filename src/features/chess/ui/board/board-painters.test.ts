@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoardGeometry, CLASSIC_THEME } from './board-model';
-import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, paintMark, puffClouds, seededRandom, withAlphaScale } from './board-painters';
+import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, paintMark, puffClouds, withAlphaScale } from './board-painters';
+import { seededRandom } from '../../../../core/math/seeded-random';
 import { dragFrame, FingerCycles, paintFinger, tapFrame, trailDots } from './finger';
 import { choiceScale, promotionChoices, promotionPlacement } from './promotion-picker';
 import { fingerPose } from './board-finger';

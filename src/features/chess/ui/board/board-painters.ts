@@ -12,6 +12,7 @@ import {
   type SquareMark,
 } from './board-model';
 import { easeOut } from './easing';
+import { seededRandom } from '../../../../core/math/seeded-random';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -377,18 +378,6 @@ export function paintMark(ctx: Ctx, w: number, mark: SquareMark, t: number): voi
 }
 
 // Effects.
-
-/** A small seeded generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface PuffCloud {
   readonly x: number;

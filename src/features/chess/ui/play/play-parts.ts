@@ -1,6 +1,6 @@
 import type { ChessGame } from '../../engine/game';
 import type { Side } from '../../engine/types';
-import { seededRandom } from '../board/board-painters';
+import { seededRandom } from '../../../../core/math/seeded-random';
 
 /** The pieces `side` has taken in the game, in the order of capture, as codes ("bN"). */
 export function chessCapturedBy(game: ChessGame, side: Side): string[] {

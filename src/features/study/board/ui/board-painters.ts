@@ -4,6 +4,7 @@ import type { BoardStyle } from '../state/board-style';
 import type { BoardOpAt } from '../state/board-frame';
 import { CHALK_YELLOW } from '../state/board-style';
 import { BoardPath, bmPartial } from '../ops/board-path';
+import { seededRandom } from '../../../../core/math/seeded-random';
 
 /** The board scale for the canvas's outer size. */
 export function boardScaleFor(width: number, height: number): number {
@@ -34,18 +35,6 @@ export const easeInOut = (x: number) => bezier(0.42, 0, 0.58, 1, x);
 export const easeOutBack = (x: number) => bezier(0.175, 0.885, 0.32, 1.275, x);
 export const elasticOut = (q: number) => 2 ** (-10 * q) * Math.sin(((q - 0.1) * 2 * Math.PI) / 0.4) + 1;
 
-/** A seeded generator (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The green slate with its fixed chalk-dust smears. */
 export const paintBoardSurface: Painter<null> = (ctx, { width: W, height: H }) => {
   const short = Math.min(W, H);
@@ -57,7 +46,7 @@ export const paintBoardSurface: Painter<null> = (ctx, { width: W, height: H }) =
   g.addColorStop(1, argb(0xff185a3d));
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, W, H);
-  const rnd = seeded(7);
+  const rnd = seededRandom(7);
   ctx.save();
   ctx.strokeStyle = argb(0x0effffff);
   ctx.lineCap = 'round';
