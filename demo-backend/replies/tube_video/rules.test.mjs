@@ -46,8 +46,8 @@ describe('demo video detail', () => {
   });
 
   it('a like answers liked, the failing video fails, a view is accepted', async () => {
-    expect((await ask('tube_star', { video_id: '101' })).data.liked).toBe(1);
-    expect((await ask('tube_star', { video_id: '105' })).type).toBe(false);
+    expect((await ask('tube_star', { video_id: '102' })).data.liked).toBe(1);
+    expect((await ask('tube_star', { video_id: '101' })).type).toBe(false);
     expect((await ask('tube_view', { video_id: '101', pos: '3', watched: '3', done: '0' })).type).toBe(true);
   });
 });

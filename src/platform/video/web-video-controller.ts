@@ -66,7 +66,7 @@ export class WebVideoController extends VideoControllerBase {
 
   async seekTo(ms: number): Promise<void> {
     this.element.currentTime = Math.max(0, ms) / 1000;
-    this.setValue({ position: Math.max(0, Math.round(ms)) });
+    this.setValue({ position: Math.max(0, Math.round(ms)), completed: false });
   }
 
   async play(): Promise<void> {
