@@ -69,4 +69,28 @@ describe('long-video player', () => {
     await page.tap(sel('tube_replay'));
     await page.waitForSelector(sel('tube_end_overlay'), { state: 'detached' });
   }, 60_000);
+
+  it('a pause reports the watched seconds; a quality switch keeps the position; speed applies', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]');
+    // The controls hide while playing; a tap brings them back.
+    await page.waitForSelector(sel('tube_controls'), { state: 'detached' });
+    await page.tap(sel('tube_player_surface'));
+    await page.tap(sel('tube_play_pause'));
+    await expect.poll(() => ops('tube_view').length).toBeGreaterThan(0);
+    const report = ops('tube_view').at(-1)!;
+    expect(Number(field(report, 'watched'))).toBeGreaterThanOrEqual(1);
+    expect(field(report, 'done')).toBe('0');
+    const at = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    await page.tap(sel('tube_menu'));
+    await page.tap(sel('tube_menu_quality'));
+    await page.tap(sel('tube_quality_360'));
+    await page.waitForFunction(() => /_360\.mp4$/.test(document.querySelector('video')?.src ?? ''));
+    await page.waitForFunction((t) => Math.abs(document.querySelector('video')!.currentTime - t) < 1, at);
+    await page.tap(sel('tube_menu'));
+    await page.tap(sel('tube_menu_speed'));
+    await page.tap('[data-key="tube_speed_1.5"]');
+    expect(await page.evaluate(() => document.querySelector('video')!.playbackRate)).toBe(1.5);
+  }, 60_000);
 });

@@ -186,6 +186,9 @@ describe('PlayerPageState', () => {
     expect(second.video).toHaveBeenCalledTimes(2);
     expect(second.made).toHaveLength(2);
     expect(second.made[1]!.calls).toContain('seek 2900');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(second.page.playError).toBe(true);
+    expect(second.video).toHaveBeenCalledTimes(2);
     page.dispose();
     second.page.dispose();
   });
