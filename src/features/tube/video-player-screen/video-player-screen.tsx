@@ -7,6 +7,7 @@ import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
 import type { VideoControllerFactory } from '../../../platform/video/video-controller';
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
+import TubeScreen from '../tube-screen';
 import { TubeAge } from '../common/tube-age';
 import { TubeError, TubePillButton } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
@@ -77,7 +78,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   }, [like, page.item.id, page.myLike, page.likes]);
 
   const close = () => void caller.navigator.maybePop();
-  if (id <= 0) return <TubeError error={null} onRetry={close} />;
+  if (id <= 0) return <TubeScreen standalone />;
   if (page.blockedCode) return <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />;
   if (page.loadError) {
     return (
@@ -147,7 +148,7 @@ function BackBar({ onBack }: { onBack: () => void }) {
   const { t } = useTranslation();
   return (
     <div style={{ padding: 8 }}>
-      <button type="button" data-key="tube_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
+      <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
         <MaterialGlyph name="arrow_back" size={24} color="#fff" />
       </button>
     </div>
@@ -281,7 +282,7 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
         {controls && !page.ended && (
           <div data-key="tube_controls" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)', pointerEvents: 'none' }}>
             <div style={{ position: 'absolute', top: 6, left: 6, right: 6, display: 'flex', justifyContent: 'space-between', pointerEvents: 'auto' }}>
-              <button type="button" data-key="tube_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
+              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
                 <MaterialGlyph name="arrow_back" size={24} color="#fff" />
               </button>
               {page.detail && (
