@@ -121,8 +121,8 @@ describe('video home feed', () => {
     await page.waitForSelector(sel('tube_card'));
     const before = ops('tube_home').length;
     await page.tap(`${sel('tube_card')} ${sel('tube_card_title')}`);
-    await page.waitForSelector(sel('coming_soon_tube_video'));
-    await page.tap(sel('deze_back'));
+    await page.waitForSelector(sel('tube_player'));
+    await page.tap(sel('tube_player_back'));
     await page.waitForSelector(sel('tube_card'));
     await expect.poll(() => ops('tube_home').length).toBe(before + 1);
     await page.waitForTimeout(300);

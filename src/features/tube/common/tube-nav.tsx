@@ -3,6 +3,7 @@ import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
 import type { TubeItem } from '../data/tube-models';
 
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
+const loadPlayer = () => import('../video-player-screen/video-player-screen');
 
 /** The pages the platform opens; each is a stand-in until its screen is built. */
 export interface TubePages {
@@ -27,7 +28,7 @@ export const tubePages: TubePages = {
   library: () => soon('tube_library'),
   channel: () => soon('tube_channel'),
   shorts: () => soon('tube_shorts'),
-  video: () => soon('tube_video'),
+  video: ({ videoId, item, own }) => lazyScreen(loadPlayer, { videoId, item, own }),
   studio: () => soon('studio'),
   liked: () => soon('tube_liked'),
   myVideos: () => soon('tube_my_videos'),

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const ops = (name: string) => app!.backend.received().filter((r) => r.operation === name);
+const field = (r: { fields: unknown }, name: string): string | undefined => {
+  const f = r.fields as Array<[string, string]> | Record<string, string>;
+  return Array.isArray(f) ? f.find(([k]) => k === name)?.[1] : f[name];
+};
+
+async function openTube(): Promise<void> {
+  app = await openApp();
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  const entries = Object.entries(signedInSeed()).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await context.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'));
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_card'));
+}
+
+const canPlayMp4 = () => page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
+
+describe('long-video player', () => {
+  it('a tapped card opens the player with its detail; a failing like rolls back', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(sel('tube_player'));
+    await page.waitForSelector(sel('tube_like'));
+    expect(ops('tube_video').map((r) => field(r, 'video_id'))).toContain('101');
+    expect(await page.textContent(sel('tube_player'))).not.toMatch(/kv[23]f_/);
+    const before = await page.textContent(sel('tube_like'));
+    await page.tap(sel('tube_like'));
+    await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_like"]').length === 1);
+    await expect.poll(() => ops('tube_star').length).toBe(1);
+    await expect.poll(() => page.textContent(sel('tube_like'))).toBe(before);
+  });
+
+  it('plays a clip to its end, reports done and offers a replay', async () => {
+    await openTube();
+    if (!(await canPlayMp4())) {
+      console.warn('this Chromium cannot decode the demo clips; playback is covered by the fake controller');
+      return;
+    }
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(sel('tube_player'));
+    await page.waitForSelector(sel('tube_end_overlay'), { timeout: 20_000 });
+    expect(ops('tube_view').some((r) => field(r, 'done') === '1')).toBe(true);
+    await page.tap(sel('tube_replay'));
+    await page.waitForSelector(sel('tube_end_overlay'), { state: 'detached' });
+  }, 60_000);
+
+  it('a pause reports the watched seconds; a quality switch keeps the position; speed applies', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]');
+    // The controls hide while playing; a tap brings them back.
+    await page.waitForSelector(sel('tube_controls'), { state: 'detached' });
+    await page.tap(sel('tube_player_surface'));
+    await page.tap(sel('tube_play_pause'));
+    await expect.poll(() => ops('tube_view').length).toBeGreaterThan(0);
+    const report = ops('tube_view').at(-1)!;
+    expect(Number(field(report, 'watched'))).toBeGreaterThanOrEqual(1);
+    expect(field(report, 'done')).toBe('0');
+    const at = await page.evaluate(() => document.querySelector('video')!.currentTime);
+    await page.tap(sel('tube_menu'));
+    await page.tap(sel('tube_menu_quality'));
+    await page.tap(sel('tube_quality_360'));
+    await page.waitForFunction(() => /_360\.mp4$/.test(document.querySelector('video')?.src ?? ''));
+    await page.waitForFunction((t) => Math.abs(document.querySelector('video')!.currentTime - t) < 1, at);
+    await page.tap(sel('tube_menu'));
+    await page.tap(sel('tube_menu_speed'));
+    await page.tap('[data-key="tube_speed_1.5"]');
+    expect(await page.evaluate(() => document.querySelector('video')!.playbackRate)).toBe(1.5);
+  }, 60_000);
+});

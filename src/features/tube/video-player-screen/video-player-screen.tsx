@@ -1,0 +1,418 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepositoryOrNull } from '../../../app/app-scope';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useNavCaller } from '../../../core/navigation/deze-nav';
+import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
+import type { VideoControllerFactory } from '../../../platform/video/video-controller';
+import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
+import TubeScreen from '../tube-screen';
+import { TubeAge } from '../common/tube-age';
+import { TubeError, TubePillButton } from '../common/tube-kit';
+import { TubeNav } from '../common/tube-nav';
+import { TubeSession } from '../common/tube-session';
+import { StopPointCard } from '../common/stop-point';
+import { TubeThumb } from '../common/tube-thumb';
+import { TubeText } from '../common/tube-text';
+import { tubeRepositoryOf, type TubeRepository } from '../data/tube-api';
+import { tubeSafeUrl } from '../data/tube-media';
+import { TubeItem } from '../data/tube-models';
+import { TubePolicy } from '../data/tube-policy';
+import { PlayerPageState } from '../player/player-page-state';
+import { PlayerLikeState } from '../player/player-like';
+import { barFraction, doubleTapSide, PLAYER_SPEEDS, playerTime } from '../player/player-time';
+
+export interface VideoPlayerScreenProps {
+  videoId?: number | null;
+  item?: TubeItem | null;
+  own?: boolean;
+  /** Tests: a fake playback controller and facade. */
+  factory?: VideoControllerFactory;
+  repo?: TubeRepository;
+}
+
+function placeholder(id: number): TubeItem {
+  return TubeItem.fromJson({ id, kind: 'video' });
+}
+
+const BLOCKED: Record<string, [string, string, string]> = {
+  age_locked: ['lock', 'kv2f_pl_err_age', 'kv2f_pl_err_age_sub'],
+  video_not_found: ['search_off', 'kv2f_pl_err_notfound', 'kv2f_pl_err_notfound_sub'],
+  video_processing: ['hourglass_top', 'kv2f_pl_err_processing', 'kv2f_pl_err_processing_sub'],
+};
+
+/** The long-video player page. */
+export default function VideoPlayerScreen({ videoId = null, item = null, own = false, factory, repo }: VideoPlayerScreenProps) {
+  const { t } = useTranslation();
+  const caller = useNavCaller();
+  const deze = useDezeRepositoryOrNull();
+  const kid = useKidOrNull();
+  const id = videoId ?? item?.id ?? 0;
+  const facade = useMemo(() => repo ?? tubeRepositoryOf(deze), [repo, deze]);
+  const age = TubeAge.read(kid);
+  const page = useMemo(() => {
+    const start = item && item.id === id ? item : placeholder(id);
+    return new PlayerPageState(start, { repo: facade, factory: factory ?? webVideoControllerFactory, stopEvery: TubePolicy.fromAge(age).stopEvery }, own);
+    // One page state per opened page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const like = useMemo(() => new PlayerLikeState(facade), [facade]);
+  useSyncExternalStore(page.subscribe, () => page.version);
+  useSyncExternalStore(like.subscribe, () => like.version);
+
+  useEffect(() => {
+    if (id <= 0) return;
+    page.start();
+    const off = observeLifecycleStates(appLifecycle(), (s) => {
+      if (s !== 'resumed') page.pauseForBackground();
+    });
+    return () => {
+      off();
+      page.dispose();
+    };
+  }, [page, id]);
+
+  useEffect(() => {
+    like.reset(page.item.id, page.myLike, page.likes);
+  }, [like, page.item.id, page.myLike, page.likes]);
+
+  const close = () => void caller.navigator.maybePop();
+  if (id <= 0) return <TubeScreen standalone />;
+  if (page.blockedCode) return <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />;
+  if (page.loadError) {
+    return (
+      <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', display: 'flex', flexDirection: 'column' }}>
+        <BackBar onBack={close} />
+        <TubeError error={page.loadError} onRetry={() => page.retry()} dark />
+      </div>
+    );
+  }
+  const d = page.detail;
+  const upNext = page.viewOnly ? [] : (d?.upNext ?? []);
+  const open = (next: TubeItem) => {
+    if (next.kind === 'short') void TubeNav.openItem(caller, next);
+    else page.switchTo(next);
+  };
+  return (
+    <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} />
+      <div style={{ padding: 12 }}>
+        <div data-key="tube_player_title" style={{ ...TubeText.section({ color: '#fff' }), overflowWrap: 'anywhere' }}>
+          {page.item.title}
+        </div>
+        <div style={{ ...TubeText.body({ color: '#aaa' }), marginTop: 4 }}>{page.item.channel.name}</div>
+        {!page.viewOnly && d && (
+          <div style={{ marginTop: 10, display: 'flex', gap: 8 }}>
+            <TubePillButton
+              dataKey="tube_like"
+              look={like.liked ? 'accent' : 'onDark'}
+              icon={like.liked ? 'thumb_up' : 'thumb_up_off_alt'}
+              label={like.likes >= 1 ? `${t('kv2f_pl_like')} ${like.likes}` : t('kv2f_pl_like')}
+              onTap={like.busy ? null : () => void like.toggle()}
+            />
+          </div>
+        )}
+        {d && d.description !== '' && (
+          <div data-key="tube_description" style={{ ...TubeText.body({ color: '#ddd' }), marginTop: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {d.description}
+          </div>
+        )}
+        {upNext.length > 0 && <UpNext items={upNext} onOpen={open} />}
+      </div>
+      {page.stopShown && (
+        <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex' }}>
+          <div style={{ margin: 'auto', width: '100%', maxWidth: 520 }}>
+            <StopPointCard
+              count={TubeSession.instance.sinceStop}
+              preschool={TubeAge.bandOf(age) === 'preschool'}
+              textScale={1}
+              onCreate={() => {
+                page.hideStop();
+                void TubeNav.openStudio(caller);
+              }}
+              onPlay={() => {
+                TubeSession.instance.markStopShown();
+                close();
+              }}
+              onContinue={() => page.hideStop()}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function BackBar({ onBack }: { onBack: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ padding: 8 }}>
+      <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
+        <MaterialGlyph name="arrow_back" size={24} color="#fff" />
+      </button>
+    </div>
+  );
+}
+
+const iconButton = { background: 'rgba(0,0,0,0.35)', border: 0, borderRadius: 24, width: 44, height: 44, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' } as const;
+
+function BlockedView({ code, onBack, onRetry }: { code: string; onBack: () => void; onRetry: (() => void) | null }) {
+  const { t } = useTranslation();
+  const [icon, title, sub] = BLOCKED[code] ?? BLOCKED['video_not_found']!;
+  return (
+    <div data-key="tube_blocked" data-code={code} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
+      <MaterialGlyph name={icon} size={56} color="#fff" />
+      <div style={TubeText.section({ color: '#fff' })}>{t(title)}</div>
+      <div style={TubeText.body({ color: '#aaa' })}>{t(sub)}</div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} />
+        {onRetry && <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={onRetry} />}
+      </div>
+    </div>
+  );
+}
+
+function UpNext({ items, onOpen }: { items: readonly TubeItem[]; onOpen: (i: TubeItem) => void }) {
+  const { t } = useTranslation();
+  return (
+    <div data-key="tube_up_next" style={{ marginTop: 16 }}>
+      <div style={{ ...TubeText.section({ color: '#fff' }), marginBottom: 8 }}>{t('kv2f_pl_up_next')}</div>
+      {items.map((it) => (
+        <button key={it.id} type="button" data-key="tube_up_next_row" onClick={() => onOpen(it)} style={{ display: 'flex', gap: 10, width: '100%', background: 'none', border: 0, padding: '6px 0', color: '#fff', textAlign: 'left', cursor: 'pointer' }}>
+          <div style={{ width: 140, flex: 'none' }}>
+            <TubeThumb url={tubeSafeUrl(it.thumbUrl)} durationSec={it.durationSec} aspect={16 / 9} radius={8} />
+          </div>
+          <div style={{ ...TubeText.body({ color: '#fff' }), overflowWrap: 'anywhere' }}>{it.title}</div>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const HIDE_MS = 3000;
+
+function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; upNext: readonly TubeItem[]; onOpen: (i: TubeItem) => void; onBack: () => void }) {
+  const { t } = useTranslation();
+  const host = useRef<HTMLDivElement>(null);
+  const c = page.controller;
+  const v = c?.value;
+  const [shown, setShown] = useState(true);
+  const [menu, setMenu] = useState<null | 'main' | 'quality' | 'speed'>(null);
+  const [scrub, setScrub] = useState<number | null>(null);
+  const [flash, setFlash] = useState<-1 | 1 | null>(null);
+  const lastTap = useRef<{ at: number; side: number } | null>(null);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const playing = !!v?.playing;
+
+  useEffect(() => {
+    const el = c instanceof WebVideoController ? c.element : null;
+    const box = host.current;
+    if (!el || !box) return;
+    el.style.width = '100%';
+    el.style.height = '100%';
+    el.style.objectFit = 'contain';
+    const poster = tubeSafeUrl(page.item.thumbUrl);
+    if (poster) el.poster = poster;
+    box.appendChild(el);
+    return () => {
+      if (el.parentNode === box) box.removeChild(el);
+    };
+  }, [c, page.item.thumbUrl]);
+
+  useEffect(() => {
+    if (!shown || !playing || menu || scrub !== null) return;
+    const h = setTimeout(() => setShown(false), HIDE_MS);
+    return () => clearTimeout(h);
+  }, [shown, playing, menu, scrub]);
+
+  useEffect(
+    () => () => {
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+    },
+    [],
+  );
+
+  const onSurfaceClick = (e: React.MouseEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    const rect = e.currentTarget.getBoundingClientRect();
+    const side = doubleTapSide(e.clientX - rect.left, rect.width);
+    const now = Date.now();
+    const prev = lastTap.current;
+    if (prev && now - prev.at < 300 && side !== 0 && prev.side === side) {
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+      tapTimer.current = null;
+      lastTap.current = null;
+      page.seekBy(side * 10_000);
+      setFlash(side);
+      setTimeout(() => setFlash(null), 500);
+      return;
+    }
+    lastTap.current = { at: now, side };
+    if (tapTimer.current) clearTimeout(tapTimer.current);
+    tapTimer.current = setTimeout(() => {
+      tapTimer.current = null;
+      setShown((s) => !s);
+    }, side === 0 ? 0 : 300);
+  };
+
+  const duration = v?.duration ?? 0;
+  const position = scrub ?? v?.position ?? 0;
+  const fraction = barFraction(position, duration);
+  const barRef = useRef<HTMLDivElement>(null);
+  const at = (e: ReactPointerEvent) => {
+    const r = barRef.current?.getBoundingClientRect();
+    if (!r || r.width <= 0) return 0;
+    return barFraction(e.clientX - r.left, r.width) * duration;
+  };
+  const qualities = page.detail?.qualities ?? [];
+  const current = page.detail ? (page.chosenQuality === null ? page.detail.defaultSource : page.detail.sourceFor(page.chosenQuality)) : null;
+  const busy = page.busy || (!!v?.buffering && playing);
+  const controls = shown || !playing || page.ended;
+
+  return (
+    <div data-key="tube_player_view" style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', flex: 'none', overflow: 'hidden' }}>
+      <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+      <div data-key="tube_player_surface" onClick={onSurfaceClick} style={{ position: 'absolute', inset: 0 }}>
+        {flash !== null && (
+          <div data-key="tube_seek_flash" style={{ position: 'absolute', top: '40%', [flash < 0 ? 'left' : 'right']: '12%', color: '#fff', pointerEvents: 'none', ...TubeText.section({ color: '#fff' }) }}>
+            {flash < 0 ? '−10' : '+10'}
+          </div>
+        )}
+        {controls && !page.ended && (
+          <div data-key="tube_controls" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)', pointerEvents: 'none' }}>
+            <div style={{ position: 'absolute', top: 6, left: 6, right: 6, display: 'flex', justifyContent: 'space-between', pointerEvents: 'auto' }}>
+              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
+                <MaterialGlyph name="arrow_back" size={24} color="#fff" />
+              </button>
+              {page.detail && (
+                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={iconButton}>
+                  <MaterialGlyph name="more_vert" size={24} color="#fff" />
+                </button>
+              )}
+            </div>
+            {!busy && c && (
+              <button
+                type="button"
+                data-key="tube_play_pause"
+                data-playing={playing ? '1' : '0'}
+                aria-label={t(playing ? 'kv2f_pl_pause' : 'kv2f_pl_play')}
+                onClick={() => page.togglePlay()}
+                style={{ ...iconButton, position: 'absolute', left: '50%', top: '50%', width: 64, height: 64, borderRadius: 32, transform: 'translate(-50%,-50%)', pointerEvents: 'auto' }}
+              >
+                <MaterialGlyph name={playing ? 'pause' : 'play_arrow'} size={40} color="#fff" />
+              </button>
+            )}
+            {c && (
+              <div style={{ position: 'absolute', left: 10, right: 10, bottom: 6, pointerEvents: 'auto' }}>
+                <div data-key="tube_time" style={{ ...TubeText.caption({ color: '#fff' }), whiteSpace: 'nowrap' }}>
+                  {playerTime(position)} / {playerTime(duration)}
+                </div>
+                <div
+                  ref={barRef}
+                  data-key="tube_seek_bar"
+                  style={{ height: 24, display: 'flex', alignItems: 'center', touchAction: 'none', cursor: 'pointer' }}
+                  onPointerDown={(e) => {
+                    e.currentTarget.setPointerCapture?.(e.pointerId);
+                    setScrub(at(e));
+                  }}
+                  onPointerMove={(e) => {
+                    if (scrub !== null) setScrub(at(e));
+                  }}
+                  onPointerUp={(e) => {
+                    const to = at(e);
+                    setScrub(null);
+                    page.seekTo(to);
+                  }}
+                  onPointerCancel={() => setScrub(null)}
+                >
+                  <div style={{ position: 'relative', height: 4, width: '100%', background: 'rgba(255,255,255,0.3)', borderRadius: 2 }}>
+                    <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${fraction * 100}%`, background: '#e31e24', borderRadius: 2 }} />
+                    <div style={{ position: 'absolute', left: `calc(${fraction * 100}% - 7px)`, top: -5, width: 14, height: 14, borderRadius: 7, background: '#e31e24' }} />
+                  </div>
+                </div>
+              </div>
+            )}
+          </div>
+        )}
+        {busy && !page.playError && (
+          <div data-key="tube_player_busy" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+            <MaterialGlyph name="progress_activity" size={40} color="#fff" style={{ animation: 'spin 1s linear infinite' }} />
+          </div>
+        )}
+        {page.playError && (
+          <div data-key="tube_play_error" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+            <div style={TubeText.body({ color: '#fff' })}>{t('kv2f_pl_err_play')}</div>
+            <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={() => page.retry()} />
+          </div>
+        )}
+        {page.ended && (
+          <div data-key="tube_end_overlay" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.75)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 8 }}>
+            {!page.stopShown && (
+              <>
+                <TubePillButton dataKey="tube_replay" look="onDark" icon="replay" label={t('kv2f_pl_replay')} onTap={() => page.replay()} />
+                {upNext.length > 0 && (
+                  <div style={{ display: 'flex', gap: 8, maxWidth: '100%', overflowX: 'auto' }}>
+                    {upNext.slice(0, 3).map((it) => (
+                      <button key={it.id} type="button" data-key="tube_end_card" onClick={() => onOpen(it)} style={{ width: 110, flex: 'none', background: 'none', border: 0, padding: 0, cursor: 'pointer' }}>
+                        <TubeThumb url={tubeSafeUrl(it.thumbUrl)} durationSec={it.durationSec} aspect={16 / 9} radius={6} />
+                      </button>
+                    ))}
+                  </div>
+                )}
+              </>
+            )}
+          </div>
+        )}
+      </div>
+      {menu && (
+        <div data-key="tube_menu_sheet" onClick={(e) => e.target === e.currentTarget && setMenu(null)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end' }}>
+          <div style={{ width: '100%', background: '#212121', borderRadius: '12px 12px 0 0', padding: 8, maxHeight: '100%', overflowY: 'auto' }}>
+            {menu === 'main' && (
+              <>
+                <MenuRow dataKey="tube_menu_quality" icon="tune" label={t('kv2f_pl_quality')} value={current ? `${current.quality}p` : ''} onTap={() => setMenu('quality')} />
+                <MenuRow dataKey="tube_menu_speed" icon="slow_motion_video" label={t('kv2f_pl_speed')} value={page.speed === 1 ? t('kv2f_pl_speed_normal') : `${page.speed}×`} onTap={() => setMenu('speed')} />
+              </>
+            )}
+            {menu === 'quality' &&
+              qualities.map((q) => (
+                <MenuRow
+                  key={q}
+                  dataKey={`tube_quality_${q}`}
+                  icon={current?.quality === q ? 'check' : ''}
+                  label={`${q}p`}
+                  onTap={() => {
+                    setMenu(null);
+                    page.setQuality(q);
+                  }}
+                />
+              ))}
+            {menu === 'speed' &&
+              PLAYER_SPEEDS.map((s) => (
+                <MenuRow
+                  key={s}
+                  dataKey={`tube_speed_${s}`}
+                  icon={page.speed === s ? 'check' : ''}
+                  label={s === 1 ? t('kv2f_pl_speed_normal') : `${s}×`}
+                  onTap={() => {
+                    setMenu(null);
+                    page.setSpeed(s);
+                  }}
+                />
+              ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MenuRow({ dataKey, icon, label, value, onTap }: { dataKey: string; icon: string; label: string; value?: string; onTap: () => void }) {
+  return (
+    <button type="button" data-key={dataKey} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 48, background: 'none', border: 0, color: '#fff', padding: '0 12px', cursor: 'pointer', textAlign: 'left' }}>
+      <span style={{ width: 24 }}>{icon ? <MaterialGlyph name={icon} size={22} color="#fff" /> : null}</span>
+      <span style={{ flex: 1, ...TubeText.body({ color: '#fff' }) }}>{label}</span>
+      {value ? <span style={{ ...TubeText.body({ color: '#aaa' }), whiteSpace: 'nowrap' }}>{value}</span> : null}
+    </button>
+  );
+}
