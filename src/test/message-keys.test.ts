@@ -34,7 +34,6 @@ const RUNTIME_KEYS: readonly string[] = [
   ...FRIEND_MESSAGE_KEYS,
   ...tubeRuntimeKeys(),
   ...petRoomMessageKeys(),
-  ...SkyCreatures.nameKeys(),
   ...STAMP_LABEL_KEYS,
   ...SkyCreatures.messageKeys(),
 ];
