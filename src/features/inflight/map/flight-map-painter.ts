@@ -208,17 +208,9 @@ export function planeAngle(headingDeg: number, latDeg: number, k: number): numbe
   return Math.atan2((Math.sin(h) * k) / Math.max(Math.cos(latDeg * RAD), 0.05), Math.cos(h));
 }
 
-/** Paints one flight leg on the world map; nothing on an empty canvas. */
-export function paintFlightMap(ctx: CanvasRenderingContext2D, size: Box, v: FlightMapInput, pal: InflightPalette, measure: LabelMeasure, font: string): FlightMapLayout | null {
+/** Sea, graticule, land and lakes: everything that depends only on size, projection and palette. */
+function paintStatic(ctx: CanvasRenderingContext2D, size: Box, proj: MapProj, pal: InflightPalette) {
   const { w: W, h: H } = size;
-  if (!(W > 0) || !(H > 0)) return null;
-  const label = (t: string | null) => (t ? measure(t, W / 2) : null);
-  const dep = label(v.depLabel);
-  const arr = label(v.arrLabel);
-  const box = (m: { w: number; h: number } | null): Box | null => (m ? { w: m.w + 12, h: m.h + 3 } : null);
-  const L = FlightMapLayout.of(v, size, box(dep), box(arr));
-  const proj = L.proj;
-
   const sea = ctx.createLinearGradient(0, 0, 0, H);
   sea.addColorStop(0, rgba(pal.night ? mix(pal.water, 0xff000000, 0.2) : mix(pal.water, 0xffffffff, 0.3)));
   sea.addColorStop(1, rgba(pal.water));
@@ -245,6 +237,75 @@ export function paintFlightMap(ctx: CanvasRenderingContext2D, size: Box, v: Flig
   const b = tableBoxes();
   paintShapes(ctx, proj, WorldData.land, b.land, true, pal);
   paintShapes(ctx, proj, WorldData.lakes.map((l) => l.pts), b.lakes, false, pal);
+}
+
+type Layer = HTMLCanvasElement | OffscreenCanvas;
+const LAYERS = new Map<string, Layer>();
+const MAX_LAYERS = 4;
+
+/** Drops the kept static layers (the next paint of each map draws its land again). */
+export function forgetMapLayers(): void {
+  LAYERS.clear();
+}
+
+function newLayer(w: number, h: number): Layer | null {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
+  if (typeof document === 'undefined') return null;
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
+/**
+ * The static layer, drawn once per canvas size, transform, projection and palette into a bitmap
+ * of the target's resolution and copied on later paints; painted directly where no layer can be made.
+ */
+function paintBase(ctx: CanvasRenderingContext2D, size: Box, proj: MapProj, pal: InflightPalette) {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const bw = ctx.canvas?.width ?? 0;
+  const bh = ctx.canvas?.height ?? 0;
+  if (!m || !(bw > 0) || !(bh > 0)) {
+    paintStatic(ctx, size, proj, pal);
+    return;
+  }
+  const key = [bw, bh, m.a, m.b, m.c, m.d, m.e, m.f, size.w, size.h, proj.centerLat, proj.centerLon, proj.k, proj.s, pal.night, pal.land, pal.water, pal.titleColor].join(',');
+  let layer = LAYERS.get(key);
+  if (!layer) {
+    const made = newLayer(bw, bh);
+    const lc = made?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+    if (!made || !lc) {
+      paintStatic(ctx, size, proj, pal);
+      return;
+    }
+    lc.setTransform(m);
+    paintStatic(lc, size, proj, pal);
+    if (LAYERS.size >= MAX_LAYERS) LAYERS.delete(LAYERS.keys().next().value!);
+    LAYERS.set(key, made);
+    layer = made;
+  } else {
+    // most recently used last
+    LAYERS.delete(key);
+    LAYERS.set(key, layer);
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(layer, 0, 0);
+  ctx.restore();
+}
+
+/** Paints one flight leg on the world map; nothing on an empty canvas. */
+export function paintFlightMap(ctx: CanvasRenderingContext2D, size: Box, v: FlightMapInput, pal: InflightPalette, measure: LabelMeasure, font: string): FlightMapLayout | null {
+  const { w: W, h: H } = size;
+  if (!(W > 0) || !(H > 0)) return null;
+  const label = (t: string | null) => (t ? measure(t, W / 2) : null);
+  const dep = label(v.depLabel);
+  const arr = label(v.arrLabel);
+  const box = (m: { w: number; h: number } | null): Box | null => (m ? { w: m.w + 12, h: m.h + 3 } : null);
+  const L = FlightMapLayout.of(v, size, box(dep), box(arr));
+  const proj = L.proj;
+
+  paintBase(ctx, size, proj, pal);
 
   const n = L.nearest;
   const flown = [...L.screen.slice(0, n + 1), L.plane];
