@@ -17,6 +17,7 @@ import { countKey, friendsGrid, fullDate, passportStamps, PassportStampLook, sho
 import { SkyCreatureFallback } from './sky-creature-fallback';
 import { SkyCreatures, type SkyCreature } from './sky-creatures';
 import { SkyHeader } from './sky-header';
+import { useInflightStatusBar } from '../inflight-status-bar';
 
 const INK = 0xff37345c;
 const GREY = 0xff8b93b8;
@@ -137,6 +138,7 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
   const store = useNotifier(InflightStore.instance);
   useEffect(() => void store.load().catch(() => undefined), [store]);
   const palette = InflightPalette.of();
+  useInflightStatusBar(palette);
   const f = FONT_FACTOR[band];
   const z = SIZE_FACTOR[band];
   const lang = i18n.language;

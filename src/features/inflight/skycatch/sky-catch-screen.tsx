@@ -21,6 +21,7 @@ import { SkyCatchLogic, SkyGround, type SkyCatchState, type SkyCreature } from '
 import { creatureSize, creaturePos, netHits, netHome, netMissed, netPos, netSize, periodMs, saveCatch, skyTerrainIcon, throwDirection, type NetShot, type Vec } from './sky-game';
 import { SkyHeader } from './sky-header';
 import { paintNet, paintSky } from './sky-painters';
+import { useInflightStatusBar } from '../inflight-status-bar';
 
 const PICTURES = import.meta.glob<string>('/assets/inflight/creatures/*.png', { eager: true, query: '?url', import: 'default' });
 const loadPassport = () => import('./flight-passport-screen');
@@ -111,6 +112,7 @@ export default function SkyCatchScreen() {
   const NET = netSize(z);
   const CRE = creatureSize(z);
   const palette = InflightPalette.of();
+  useInflightStatusBar(palette);
   const backdrop = useRef<HTMLCanvasElement>(null);
   const live = useRef({ band, voice, voiceCtx, repository });
   live.current = { band, voice, voiceCtx, repository };
