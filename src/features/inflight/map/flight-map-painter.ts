@@ -1,3 +1,4 @@
+import { BitmapLayers } from '../../../core/widgets/bitmap-layers';
 import { WorldData, type Outline } from '../core/world-data';
 import type { InflightPalette } from '../core/inflight-palette';
 import { FlightMapLayout, type Box, type MapInput, type MapProj, type Pt, type Rect } from './flight-map-layout';
@@ -239,59 +240,17 @@ function paintStatic(ctx: CanvasRenderingContext2D, size: Box, proj: MapProj, pa
   paintShapes(ctx, proj, WorldData.lakes.map((l) => l.pts), b.lakes, false, pal);
 }
 
-type Layer = HTMLCanvasElement | OffscreenCanvas;
-const LAYERS = new Map<string, Layer>();
-const MAX_LAYERS = 4;
+const LAYERS = new BitmapLayers(4);
 
 /** Drops the kept static layers (the next paint of each map draws its land again). */
 export function forgetMapLayers(): void {
   LAYERS.clear();
 }
 
-function newLayer(w: number, h: number): Layer | null {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
-  if (typeof document === 'undefined') return null;
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  return c;
-}
-
-/**
- * The static layer, drawn once per canvas size, transform, projection and palette into a bitmap
- * of the target's resolution and copied on later paints; painted directly where no layer can be made.
- */
+/** The static layer, kept per canvas size, transform, projection and palette. */
 function paintBase(ctx: CanvasRenderingContext2D, size: Box, proj: MapProj, pal: InflightPalette) {
-  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  const bw = ctx.canvas?.width ?? 0;
-  const bh = ctx.canvas?.height ?? 0;
-  if (!m || !(bw > 0) || !(bh > 0)) {
-    paintStatic(ctx, size, proj, pal);
-    return;
-  }
-  const key = [bw, bh, m.a, m.b, m.c, m.d, m.e, m.f, size.w, size.h, proj.centerLat, proj.centerLon, proj.k, proj.s, pal.night, pal.land, pal.water, pal.titleColor].join(',');
-  let layer = LAYERS.get(key);
-  if (!layer) {
-    const made = newLayer(bw, bh);
-    const lc = made?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
-    if (!made || !lc) {
-      paintStatic(ctx, size, proj, pal);
-      return;
-    }
-    lc.setTransform(m);
-    paintStatic(lc, size, proj, pal);
-    if (LAYERS.size >= MAX_LAYERS) LAYERS.delete(LAYERS.keys().next().value!);
-    LAYERS.set(key, made);
-    layer = made;
-  } else {
-    // most recently used last
-    LAYERS.delete(key);
-    LAYERS.set(key, layer);
-  }
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(layer, 0, 0);
-  ctx.restore();
+  const key = [size.w, size.h, proj.centerLat, proj.centerLon, proj.k, proj.s, pal.night, pal.land, pal.water, pal.titleColor].join(',');
+  LAYERS.paint(ctx, key, (c) => paintStatic(c, size, proj, pal));
 }
 
 /** Paints one flight leg on the world map; nothing on an empty canvas. */
