@@ -22,8 +22,11 @@ export class BitmapLayers {
     this.#max = Math.max(1, max);
   }
 
-  /** Paints `part` (in the target's current transform) through the kept bitmap for `key`. */
-  paint(ctx: CanvasRenderingContext2D, key: string, part: (c: CanvasRenderingContext2D) => void): void {
+  /**
+   * Paints `part` (in the target's current transform) through the kept bitmap for `key`; with
+   * `fromY`, the part draws nothing above that logical y and only the rows below it are copied.
+   */
+  paint(ctx: CanvasRenderingContext2D, key: string, part: (c: CanvasRenderingContext2D) => void, fromY = 0): void {
     const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
     const bw = ctx.canvas?.width ?? 0;
     const bh = ctx.canvas?.height ?? 0;
@@ -48,9 +51,10 @@ export class BitmapLayers {
       layer = made;
     }
     this.#layers.set(full, layer);
+    const sy = m.b === 0 && m.c === 0 && fromY > 0 ? Math.min(bh - 1, Math.max(0, Math.floor(m.d * fromY + m.f))) : 0;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(layer, 0, 0);
+    ctx.drawImage(layer, 0, sy, bw, bh - sy, 0, sy, bw, bh - sy);
     ctx.restore();
   }
 

@@ -37,7 +37,10 @@ export function paintSky(ctx: CanvasRenderingContext2D, w: number, h: number, el
   // the gradient and the ground band do not move: kept as bitmaps; stars and clouds drawn over each frame
   LAYERS.paint(ctx, `sky,${w},${h},${p.skyTop},${p.skyBottom}`, (c) => paintGradient(c, w, h, p));
   paintMoving(ctx, w, h, elapsedMs, p.night);
-  LAYERS.paint(ctx, `ground,${w},${h},${p.night},${kind}`, (c) => paintGround(c, w, h, p.night, kind));
+  // nothing of the ground reaches above two band heights (mountain peaks) or a cloud's radius over the band
+  const g = 0.13 * h;
+  const top = Math.min(h - 2 * g, h - 0.45 * g - 34) - 2;
+  LAYERS.paint(ctx, `ground,${w},${h},${p.night},${kind}`, (c) => paintGround(c, w, h, p.night, kind), top);
 }
 
 function paintGradient(ctx: CanvasRenderingContext2D, w: number, h: number, p: InflightPalette): void {
