@@ -310,6 +310,33 @@ describe('in-flight hub', () => {
     await page.waitForSelector(sel('kv3i_catch_card'));
     expect(app!.errors).toEqual([]);
   });
+
+  it('a creature whose picture cannot load is drawn as its silhouette over the painted sky', async () => {
+    await openHub('preschool');
+    await page.route('**/sky_*.png', (r) => r.abort());
+    await tapKey('kv3i_tile_inflight_catch');
+    const code = await page.locator(sel('kv3i_sky_creature')).getAttribute('data-code');
+    const stand = page.locator(`${sel(`kv3i_creature_stand_in_${code}`)} canvas`);
+    await stand.waitFor();
+    const probe = await stand.evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let shown = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i]! > 200) shown++;
+      return { corner: d[3], shown: shown / (c.width * c.height), w: c.width };
+    });
+    expect(probe.w).toBeGreaterThan(0);
+    expect(probe.corner).toBe(0);
+    expect(probe.shown).toBeGreaterThan(0.15);
+    // the sky's kept gradient on top, the ground band at the foot, clouds drifting between frames
+    const sky = await page.locator(sel('kv3i_catch_backdrop')).evaluate((c: HTMLCanvasElement) => {
+      const px = (x: number, y: number) => Array.from(c.getContext('2d')!.getImageData(Math.round(x * c.width), Math.round(y * c.height), 1, 1).data.slice(0, 3));
+      return { top: px(0.5, 0.002), foot: px(0.5, 0.998), h: c.height };
+    });
+    expect(sky.h).toBeGreaterThan(0);
+    expect(near(sky.top as RGB, rgb(InflightPalette.day.skyTop), 24)).toBe(true);
+    expect(near(sky.foot as RGB, rgb(InflightPalette.day.skyBottom), 6)).toBe(false);
+    expect(app!.errors).toEqual([]);
+  });
 });
 
 /** A quick touch swipe from one point to another. */

@@ -1,5 +1,5 @@
 import { InflightPalette } from '../../src/features/inflight/core/inflight-palette';
-import { canvasMeasure, paintFlightMap, type FlightMapInput } from '../../src/features/inflight/map/flight-map-painter';
+import { canvasMeasure, forgetMapLayers, paintFlightMap, type FlightMapInput } from '../../src/features/inflight/map/flight-map-painter';
 
 const W = 390;
 const H = 170;
@@ -24,16 +24,22 @@ const font = '800 12.5px sans-serif';
   for (const [ri, route] of ROUTES.entries()) {
     for (const pal of [InflightPalette.day, InflightPalette.nightSet]) {
       const times: number[] = [];
+      const cold: number[] = [];
       for (let i = 0; i < n; i++) {
+        // every tenth paint starts without the kept land layer, as the first paint of a map does
+        const first = i % 10 === 0;
+        if (first) forgetMapLayers();
         ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
         ctx.clearRect(0, 0, W, H);
         const t = performance.now();
         const L = paintFlightMap(ctx, { w: W, h: H }, route, pal, canvasMeasure(ctx, font), font);
         ctx.getImageData(0, 0, 1, 1); // wait for the raster
-        times.push(performance.now() - t);
+        (first ? cold : times).push(performance.now() - t);
         if (!L) throw new Error('nothing painted');
       }
-      out[`${ri === 0 ? 'long-haul' : '180th meridian'} ${pal.night ? 'night' : 'day'}`] = times;
+      const name = `${ri === 0 ? 'long-haul' : '180th meridian'} ${pal.night ? 'night' : 'day'}`;
+      out[name] = times;
+      out[`${name}, first paint`] = cold;
     }
   }
   return out;

@@ -4,6 +4,7 @@ import { flush, renderInScope } from '../../../app/app-test-utils';
 import { Notifier } from '../../../core/notifier';
 import { FakeNet } from '../../../platform/network';
 import { MemoryPrefs } from '../../../platform/prefs';
+import { RecordingStatusBar, setStatusBar } from '../../../platform/status-bar';
 import { operationOf } from '../../../test/fake-http';
 import { DezeOfflineBanner } from '../../session/offline-banner';
 import { InflightNet } from '../core/inflight-net';
@@ -25,6 +26,7 @@ afterEach(() => {
   InflightNet.instance.dispose();
   InflightNet._setInstance(null);
   InflightStore._setInstance(null);
+  setStatusBar(null);
 });
 
 describe('in-flight hub screen', () => {
@@ -51,5 +53,22 @@ describe('in-flight hub screen', () => {
 
     rig.unmount();
     expect(DezeOfflineBanner.muted).toBe(false);
+  });
+
+  it('styles the status bar dark by day and light at night', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    const rig = renderInScope(() => <InflightHomeScreen />, {
+      inflight_flight: { type: true, data: {} },
+      inflight_sky_sync: { type: true, data: { accepted: [] } },
+    });
+    await act(() => flush(6));
+    expect(bar.styles).toEqual(['dark']);
+    await act(async () => {
+      await InflightStore.instance.setNightMode(true);
+      await flush(6);
+    });
+    expect(bar.styles).toEqual(['dark', 'light']);
+    rig.unmount();
   });
 });

@@ -22,6 +22,7 @@ import { FlightSync, SkySync } from '../core/syncs';
 import { InflightPackCard, PackScheduler } from '../learn/inflight-learn';
 import { FlightHeaderCard } from './flight-header-card';
 import { blend, FONT_FACTOR, hubGrid, hubOnNet, hubTiles, petNameOf, showsMore, SIZE_FACTOR, type HubTile } from './hub-logic';
+import { useInflightStatusBar } from '../inflight-status-bar';
 
 const CLOCK_MS = 30_000;
 const NIGHT_CARD = 0xff1c2754;
@@ -152,6 +153,7 @@ export default function InflightHomeScreen() {
   void store.version;
   void net.version;
   const palette = InflightPalette.of();
+  useInflightStatusBar(palette);
   const petName = petNameOf(pet?.name) ?? t('kv3i_pet_default_name');
   const tiles = hubTiles(band, showAll, petName);
   const grid = hubGrid(band);

@@ -1,3 +1,4 @@
+import { BitmapLayers } from '../../../core/widgets/bitmap-layers';
 import { WorldData, type Outline } from '../core/world-data';
 import type { InflightPalette } from '../core/inflight-palette';
 import { FlightMapLayout, type Box, type MapInput, type MapProj, type Pt, type Rect } from './flight-map-layout';
@@ -208,17 +209,9 @@ export function planeAngle(headingDeg: number, latDeg: number, k: number): numbe
   return Math.atan2((Math.sin(h) * k) / Math.max(Math.cos(latDeg * RAD), 0.05), Math.cos(h));
 }
 
-/** Paints one flight leg on the world map; nothing on an empty canvas. */
-export function paintFlightMap(ctx: CanvasRenderingContext2D, size: Box, v: FlightMapInput, pal: InflightPalette, measure: LabelMeasure, font: string): FlightMapLayout | null {
+/** Sea, graticule, land and lakes: everything that depends only on size, projection and palette. */
+function paintStatic(ctx: CanvasRenderingContext2D, size: Box, proj: MapProj, pal: InflightPalette) {
   const { w: W, h: H } = size;
-  if (!(W > 0) || !(H > 0)) return null;
-  const label = (t: string | null) => (t ? measure(t, W / 2) : null);
-  const dep = label(v.depLabel);
-  const arr = label(v.arrLabel);
-  const box = (m: { w: number; h: number } | null): Box | null => (m ? { w: m.w + 12, h: m.h + 3 } : null);
-  const L = FlightMapLayout.of(v, size, box(dep), box(arr));
-  const proj = L.proj;
-
   const sea = ctx.createLinearGradient(0, 0, 0, H);
   sea.addColorStop(0, rgba(pal.night ? mix(pal.water, 0xff000000, 0.2) : mix(pal.water, 0xffffffff, 0.3)));
   sea.addColorStop(1, rgba(pal.water));
@@ -245,6 +238,33 @@ export function paintFlightMap(ctx: CanvasRenderingContext2D, size: Box, v: Flig
   const b = tableBoxes();
   paintShapes(ctx, proj, WorldData.land, b.land, true, pal);
   paintShapes(ctx, proj, WorldData.lakes.map((l) => l.pts), b.lakes, false, pal);
+}
+
+const LAYERS = new BitmapLayers(4);
+
+/** Drops the kept static layers (the next paint of each map draws its land again). */
+export function forgetMapLayers(): void {
+  LAYERS.clear();
+}
+
+/** The static layer, kept per canvas size, transform, projection and palette. */
+function paintBase(ctx: CanvasRenderingContext2D, size: Box, proj: MapProj, pal: InflightPalette) {
+  const key = [size.w, size.h, proj.centerLat, proj.centerLon, proj.k, proj.s, pal.night, pal.land, pal.water, pal.titleColor].join(',');
+  LAYERS.paint(ctx, key, (c) => paintStatic(c, size, proj, pal));
+}
+
+/** Paints one flight leg on the world map; nothing on an empty canvas. */
+export function paintFlightMap(ctx: CanvasRenderingContext2D, size: Box, v: FlightMapInput, pal: InflightPalette, measure: LabelMeasure, font: string): FlightMapLayout | null {
+  const { w: W, h: H } = size;
+  if (!(W > 0) || !(H > 0)) return null;
+  const label = (t: string | null) => (t ? measure(t, W / 2) : null);
+  const dep = label(v.depLabel);
+  const arr = label(v.arrLabel);
+  const box = (m: { w: number; h: number } | null): Box | null => (m ? { w: m.w + 12, h: m.h + 3 } : null);
+  const L = FlightMapLayout.of(v, size, box(dep), box(arr));
+  const proj = L.proj;
+
+  paintBase(ctx, size, proj, pal);
 
   const n = L.nearest;
   const flown = [...L.screen.slice(0, n + 1), L.plane];

@@ -14,14 +14,16 @@ import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { countKey, friendsGrid, fullDate, passportStamps, PassportStampLook, shortDate, stampTilt } from './passport-logic';
+import { SkyCreatureFallback } from './sky-creature-fallback';
 import { SkyCreatures, type SkyCreature } from './sky-creatures';
 import { SkyHeader } from './sky-header';
+import { useInflightStatusBar } from '../inflight-status-bar';
 
 const INK = 0xff37345c;
 const GREY = 0xff8b93b8;
 const TEAL = 0xff25c9b8;
 
-// Packaged creature pictures, by catalogue path; a missing one falls back to a painted stand-in.
+// Packaged creature pictures, by catalogue path; a missing one falls back to the creature's silhouette.
 const PICTURES = import.meta.glob<string>('/assets/inflight/creatures/*.png', { eager: true, query: '?url', import: 'default' });
 const pictureOf = (c: SkyCreature): string | null => PICTURES[`/${c.image}`] ?? null;
 
@@ -53,15 +55,11 @@ function Ring({ color, size }: { color: number; size: number }) {
   );
 }
 
-function CreaturePicture({ creature, size }: { creature: SkyCreature; size: number }) {
+function CreaturePicture({ creature, size, fallback }: { creature: SkyCreature; size: number; fallback: number }) {
   const [failed, setFailed] = useState(false);
   const src = pictureOf(creature);
   if (src && !failed) return <img src={src} alt="" width={size} height={size} style={{ objectFit: 'contain' }} onError={() => setFailed(true)} />;
-  return (
-    <span data-key={`kv3i_creature_stand_in_${creature.code}`} style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <DezeIcon name="paw" size={size * 0.8} />
-    </span>
-  );
+  return <SkyCreatureFallback code={creature.code} size={fallback} />;
 }
 
 function StampView({ stamp, band }: { stamp: FlightStamp; band: AgeBand }) {
@@ -75,7 +73,7 @@ function StampView({ stamp, band }: { stamp: FlightStamp; band: AgeBand }) {
       <div style={{ position: 'relative', width: D, height: D, transform: `rotate(${stampTilt(stamp.code)}rad)`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <Ring color={look.color} size={D} />
         <span style={{ position: 'relative', display: 'flex' }}>
-          {look.creature ? <CreaturePicture creature={look.creature} size={0.56 * D} /> : <DezeIcon name={look.icon ?? 'star'} size={0.42 * D} />}
+          {look.creature ? <CreaturePicture creature={look.creature} size={0.56 * D} fallback={0.56 * D} /> : <DezeIcon name={look.icon ?? 'star'} size={0.42 * D} />}
         </span>
         <span style={{ position: 'relative', marginTop: 2, fontWeight: 800, fontSize: 11 * f, color: argb(look.color) }}>{shortDate(stamp.at)}</span>
       </div>
@@ -101,7 +99,7 @@ function FriendsGrid({ caught, band }: { caught: ReadonlySet<string>; band: AgeB
           <div key={c.code} data-key={`kv3i_stamp_catch_${c.code}`} role="img" aria-label={t(c.nameKeyFor(band))} style={{ position: 'relative', width: cell, height: cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Ring color={TEAL} size={cell} />
             <span style={{ position: 'relative', display: 'flex' }}>
-              <CreaturePicture creature={c} size={0.68 * cell} />
+              <CreaturePicture creature={c} size={0.68 * cell} fallback={0.66 * cell} />
             </span>
           </div>
         ) : (
@@ -140,6 +138,7 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
   const store = useNotifier(InflightStore.instance);
   useEffect(() => void store.load().catch(() => undefined), [store]);
   const palette = InflightPalette.of();
+  useInflightStatusBar(palette);
   const f = FONT_FACTOR[band];
   const z = SIZE_FACTOR[band];
   const lang = i18n.language;

@@ -16,10 +16,12 @@ import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { SkySync } from '../core/syncs';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
+import { SkyCreatureFallback } from './sky-creature-fallback';
 import { SkyCatchLogic, SkyGround, type SkyCatchState, type SkyCreature } from './sky-creatures';
 import { creatureSize, creaturePos, netHits, netHome, netMissed, netPos, netSize, periodMs, saveCatch, skyTerrainIcon, throwDirection, type NetShot, type Vec } from './sky-game';
 import { SkyHeader } from './sky-header';
 import { paintNet, paintSky } from './sky-painters';
+import { useInflightStatusBar } from '../inflight-status-bar';
 
 const PICTURES = import.meta.glob<string>('/assets/inflight/creatures/*.png', { eager: true, query: '?url', import: 'default' });
 const loadPassport = () => import('./flight-passport-screen');
@@ -54,7 +56,7 @@ function CreatureView({ creature, size, glow, taps, pulse }: { creature: SkyCrea
         <img src={src} alt="" draggable={false} width={0.86 * size} height={0.86 * size} style={{ position: 'relative', objectFit: 'contain', pointerEvents: 'none' }} onError={() => setFailed(true)} />
       ) : (
         <span style={{ position: 'relative' }}>
-          <DezeIcon name="paw" size={0.8 * size} />
+          <SkyCreatureFallback code={creature.code} size={0.8 * size} />
         </span>
       )}
       {taps !== null && (
@@ -110,6 +112,7 @@ export default function SkyCatchScreen() {
   const NET = netSize(z);
   const CRE = creatureSize(z);
   const palette = InflightPalette.of();
+  useInflightStatusBar(palette);
   const backdrop = useRef<HTMLCanvasElement>(null);
   const live = useRef({ band, voice, voiceCtx, repository });
   live.current = { band, voice, voiceCtx, repository };

@@ -1,5 +1,9 @@
 import type { InflightPalette } from '../core/inflight-palette';
 import type { TerrainKind } from '../core/terrain';
+import { BitmapLayers } from '../../../core/widgets/bitmap-layers';
+
+// Screen-sized bitmaps: one gradient and one ground band per size, palette and ground.
+const LAYERS = new BitmapLayers(4);
 
 const css = (c: number, opacity = 1) => `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${(((c >>> 24) & 0xff) / 255) * opacity})`;
 
@@ -30,12 +34,24 @@ function hills(ctx: CanvasRenderingContext2D, w: number, h: number, T: number, g
 /** The sky-catch backdrop: gradient, stars at night, drifting clouds and the ground below. */
 export function paintSky(ctx: CanvasRenderingContext2D, w: number, h: number, elapsedMs: number, p: InflightPalette, kind: TerrainKind): void {
   if (!(w > 0) || !(h > 0)) return;
-  const night = p.night;
+  // the gradient and the ground band do not move: kept as bitmaps; stars and clouds drawn over each frame
+  LAYERS.paint(ctx, `sky,${w},${h},${p.skyTop},${p.skyBottom}`, (c) => paintGradient(c, w, h, p));
+  paintMoving(ctx, w, h, elapsedMs, p.night);
+  // nothing of the ground reaches above two band heights (mountain peaks) or a cloud's radius over the band
+  const g = 0.13 * h;
+  const top = Math.min(h - 2 * g, h - 0.45 * g - 34) - 2;
+  LAYERS.paint(ctx, `ground,${w},${h},${p.night},${kind}`, (c) => paintGround(c, w, h, p.night, kind), top);
+}
+
+function paintGradient(ctx: CanvasRenderingContext2D, w: number, h: number, p: InflightPalette): void {
   const sky = ctx.createLinearGradient(0, 0, 0, h);
   sky.addColorStop(0, css(p.skyTop));
   sky.addColorStop(1, css(p.skyBottom));
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, w, h);
+}
+
+function paintMoving(ctx: CanvasRenderingContext2D, w: number, h: number, elapsedMs: number, night: boolean): void {
   const t = Math.trunc(elapsedMs) / 1000;
   if (night) {
     const rnd = seeded(7);
@@ -64,6 +80,9 @@ export function paintSky(ctx: CanvasRenderingContext2D, w: number, h: number, el
     ctx.roundRect(x - 10 * k, y, 84 * k, 22 * k, 11 * k);
     ctx.fill();
   }
+}
+
+function paintGround(ctx: CanvasRenderingContext2D, w: number, h: number, night: boolean, kind: TerrainKind): void {
   const g = 0.13 * h;
   const T = h - g;
   switch (kind) {
