@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { InflightPalette } from '../core/inflight-palette';
-import { paintNet, paintSky, seeded } from './sky-painters';
+import { paintNet, paintSky } from './sky-painters';
+import { seededRandom as seeded } from '../../../core/math/seeded-random';
 
 describe('sky painters', () => {
   it('re-seed the same pattern on every paint', () => {

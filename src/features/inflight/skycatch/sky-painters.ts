@@ -1,23 +1,12 @@
 import type { InflightPalette } from '../core/inflight-palette';
 import type { TerrainKind } from '../core/terrain';
 import { BitmapLayers } from '../../../core/widgets/bitmap-layers';
+import { seededRandom } from '../../../core/math/seeded-random';
 
 // Screen-sized bitmaps: one gradient and one ground band per size, palette and ground.
 const LAYERS = new BitmapLayers(4);
 
 const css = (c: number, opacity = 1) => `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${(((c >>> 24) & 0xff) / 255) * opacity})`;
-
-/** A small seeded generator of uniform numbers in [0, 1) (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function hills(ctx: CanvasRenderingContext2D, w: number, h: number, T: number, g: number, n: number, color: number) {
   const d = w / n;
@@ -54,7 +43,7 @@ function paintGradient(ctx: CanvasRenderingContext2D, w: number, h: number, p: I
 function paintMoving(ctx: CanvasRenderingContext2D, w: number, h: number, elapsedMs: number, night: boolean): void {
   const t = Math.trunc(elapsedMs) / 1000;
   if (night) {
-    const rnd = seeded(7);
+    const rnd = seededRandom(7);
     for (let i = 0; i < 46; i++) {
       const [r1, r2, r3] = [rnd(), rnd(), rnd()];
       ctx.beginPath();
@@ -143,7 +132,7 @@ function paintGround(ctx: CanvasRenderingContext2D, w: number, h: number, night:
       }
       break;
     case 'city': {
-      const rnd = seeded(3);
+      const rnd = seededRandom(3);
       for (let x = 0; x < w; ) {
         const bw = 22 + 26 * rnd();
         const bh = g * (0.7 + 0.9 * rnd());
