@@ -23,8 +23,9 @@ export interface CheckersBoardState {
 
 const NONE: ReadonlySet<number> = new Set();
 
-/** A snapshot with everything off but what is given. */
+/** A snapshot with everything off but what is given (a part given as undefined stays off). */
 export function checkersBoardState(cells: ArrayLike<number>, parts: Partial<Omit<CheckersBoardState, 'cells'>> = {}): CheckersBoardState {
+  const given = Object.fromEntries(Object.entries(parts).filter(([, v]) => v !== undefined));
   return {
     cells,
     selected: null,
@@ -42,7 +43,7 @@ export function checkersBoardState(cells: ArrayLike<number>, parts: Partial<Omit
     pops: [],
     crownAt: null,
     danger: [],
-    ...parts,
+    ...given,
   };
 }
 

@@ -129,6 +129,13 @@ describe('pieces layer', () => {
     const faded = arcsAt(ops, d4.x, d4.y + 0.15 * geo.radius).map((o) => o.style);
     expect(faded).toContain(`rgba(110, 15, 36, ${Math.round(255 * 0.45) / 255})`);
   });
+
+  it('a part given as undefined stays off, so painting never reads an empty set', () => {
+    const state = checkersBoardState(CheckersPosition.initial().board, { jumped: undefined, selectable: undefined, capturers: undefined });
+    expect([state.jumped.size, state.selectable.size, state.capturers.size]).toEqual([0, 0, 0]);
+    const { ctx } = recorder();
+    expect(() => paintPieces(ctx, geo, state, boardAnims())).not.toThrow();
+  });
 });
 
 describe('piece art', () => {
