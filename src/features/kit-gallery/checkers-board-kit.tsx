@@ -10,8 +10,21 @@ import { completedMove, jumpedAlong, nextLandings } from '../checkers/ui/board/c
 
 // Developer gallery: texts stay in English.
 
-/** The checkers board played from both sides, hop by hop. */
+/** The checkers board, mounted on demand: its frame loop stays off while the rest of the gallery is used. */
 export function CheckersBoardKit() {
+  const [shown, setShown] = useState(false);
+  if (!shown) {
+    return (
+      <button type="button" data-key="kit_checkers_show" onClick={() => setShown(true)}>
+        Show the board
+      </button>
+    );
+  }
+  return <CheckersBoardPlay />;
+}
+
+/** The checkers board played from both sides, hop by hop. */
+function CheckersBoardPlay() {
   const [game] = useState(() => new CheckersGame());
   const [version, setVersion] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
