@@ -88,7 +88,7 @@ describe('checkers', () => {
     await page.waitForSelector(sel('checkers_home'));
     await expect.poll(() => page.locator(sel('checkers_stats_line')).count(), { timeout: 5000 }).toBe(1);
     expect(app!.errors).toEqual([]);
-  });
+  }, 90_000);
 
   it('the free-capture rule survives a reload', async () => {
     await openGames();

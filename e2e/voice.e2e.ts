@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -38,6 +39,16 @@ function parentChose(backend: OpenedApp['backend'], lang: string): void {
   backend.override('profile', { body: profile });
 }
 
+function packagedSha1(lang: string): Record<string, string> {
+  try {
+    return (JSON.parse(readFileSync(`assets/voice/${lang}/_bundle.json`, 'utf8')) as { files: Record<string, string> }).files;
+  } catch {
+    return {};
+  }
+}
+
+const sha1Of = (path: string) => createHash('sha1').update(readFileSync(path)).digest('hex');
+
 describe('spoken help', () => {
   it.each([
     // ru: the card's line is packaged, the rest comes with the pack; kk and hy: everything comes with the pack.
@@ -45,7 +56,9 @@ describe('spoken help', () => {
     ['kk', 'ru', /^blob:/],
     ['hy', 'en', /^blob:/],
   ])('%s (device in %s): after sign-in the pack downloads; the next-step card and a tutorial step speak from clips', async (lang, device, cardClip) => {
-    const packClips = readdirSync(`${PACK_MEDIA}/${lang}`).filter((f) => f.endsWith('.mp3')).length;
+    // Clips the app already carries byte for byte are not downloaded.
+    const bundled = packagedSha1(lang);
+    const packClips = readdirSync(`${PACK_MEDIA}/${lang}`).filter((f) => f.endsWith('.mp3') && bundled[f.slice(0, -4)] !== sha1Of(`${PACK_MEDIA}/${lang}/${f}`)).length;
     // The demo kid has seen the onboarding here; tutorials are on.
     app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO });
     const { page, backend } = app;
