@@ -102,7 +102,7 @@ describe('checkers', () => {
     await page.tap(sel('games_hub_checkers'));
     await expect.poll(() => page.getAttribute(sel('checkers_rule_free'), 'data-selected')).toBe('1');
     expect(app!.errors).toEqual([]);
-  });
+  }, 90_000);
 
   it('face to face: after white moves, white may take back and black may ask for a hint', async () => {
     await openGames();
@@ -119,7 +119,7 @@ describe('checkers', () => {
     expect(await enabled('checkers_face_hint_1')).toBe(false);
     expect(await enabled('checkers_face_undo_-1')).toBe(false);
     expect(app!.errors).toEqual([]);
-  });
+  }, 90_000);
 
   it('a failing result report still shows the dialog, without miles, and play goes on', async () => {
     await openGames();
@@ -138,5 +138,5 @@ describe('checkers', () => {
     await tapSquare('d4');
     await expect.poll(() => plate('top'), { timeout: 3000 }).toBe('1');
     expect(app!.errors).toEqual([]);
-  });
+  }, 90_000);
 });

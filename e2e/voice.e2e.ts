@@ -106,8 +106,9 @@ describe('spoken help', () => {
     app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });
     const { page } = app;
     await page.waitForSelector(`${sel('home_voice_next')}[aria-pressed="false"]`);
+    // The pet's name comes with the pet's own reply, which may land after the card.
+    await expect.poll(async () => (await page.textContent(sel('home_next_say'))) ?? '', { timeout: 10_000 }).toContain('Пушок');
     const line = (await page.textContent(sel('home_next_say')))!.trim();
-    expect(line).toContain('Пушок');
     await page.tap(sel('home_voice_next'));
     await expect.poll(() => page.locator(sel('deze_toast')).allTextContents(), { timeout: 5000 }).toContain(line);
 
