@@ -123,8 +123,8 @@ describe('pet data in the gallery', () => {
     expect(forms('pet_catalog')).toHaveLength(1);
     expect(await page.textContent(sel('kit_pet_catalog'))).toContain('Праздничный колпак');
 
-    await page.goto(`${backend!.url}/#/kit?lang=en`);
-    await page.reload();
+    // A fresh load in English (a hash change alone would race the reload against the running app).
+    await page.goto(`${backend!.url}/?fresh=1#/kit?lang=en`);
     await whenReady(page);
     // The catalog sync runs after the pet is shown.
     await expect.poll(() => forms('pet_catalog').length, { timeout: 15_000 }).toBe(2);
