@@ -75,7 +75,7 @@ async function rays({ mode, frames }: { mode: 'sprite' | 'redraw'; frames: numbe
 }
 
 /** Renders the screen's stats, chips and grid for n achievements at once and times it to the first layout. */
-function grid({ n, runs, parts = 'all' }: { n: number; runs: number; parts?: string }) {
+async function grid({ n, runs, parts = 'all' }: { n: number; runs: number; parts?: string }) {
   const host = document.getElementById('root')!;
   const data = reply(n);
   const times: number[] = [];
@@ -96,6 +96,11 @@ function grid({ n, runs, parts = 'all' }: { n: number; runs: number; parts?: str
         </I18nextProvider>,
       ),
     );
+    void host.offsetHeight;
+    // The grid lays its tiles out once its width is known (from the resize observer).
+    for (let f = 0; f < 120 && parts !== 'stats' && parts !== 'chips' && !host.querySelector('[data-key^="achv_medal_"]'); f++) {
+      await new Promise((r) => requestAnimationFrame(r));
+    }
     void host.offsetHeight;
     times.push(performance.now() - t0);
     tiles = page.items.length;
