@@ -72,6 +72,6 @@ done
   echo ']}'
 } >"$OUT/manifest.json"
 
-total=$(du -cb "$OUT"/* | tail -1 | cut -f1)
+total=$(du -cb "$OUT"/* | tail -1 | cut -f 1)
 echo "made ${#entries[@]} clips in $OUT ($((total / 1024)) KiB)"
 for f in "$OUT"/*.mp4; do printf '%s %s\n' "$(basename "$f")" "$(dur "$f")"; done

@@ -154,7 +154,7 @@ describe('layout', () => {
 });
 
 describe('tutorials', () => {
-  it('the flag picks the spec; the steps by band', () => {
+  it('the flag picks the tour; the steps by band', () => {
     expect(chessHomeTutorial(true)).toBe(CHESS_NEW_KID_TUTORIAL);
     expect(chessHomeTutorial(false)).toBe(CHESS_TOUR_TUTORIAL);
     expect(CHESS_NEW_KID_TUTORIAL.crossesScreens).toBe(true);
