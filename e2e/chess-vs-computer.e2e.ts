@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -34,12 +34,7 @@ async function openGame(setup?: (a: OpenedApp) => void): Promise<void> {
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
   const seed = { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves: ['e2e4', 'e7e5'] }) };
-  const entries = Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, v]);
-  await context.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, entries);
+  await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

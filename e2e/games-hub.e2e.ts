@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PREFS_PREFIX, type OpenedApp } from './support/app';
+import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -46,12 +46,7 @@ async function openHub({ seed = {}, middle = false, preschool = false, setup }: 
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const entries = Object.entries({ ...signedInSeed(), ...seed }).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
-  await context.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, entries);
+  await seedPrefs(context, { ...signedInSeed(), ...seed });
   page = await context.newPage();
   page.on('request', (r) => requests.push(r.url()));
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PREFS_PREFIX, type OpenedApp } from './support/app';
+import { openApp, type OpenedApp, seedPrefs } from './support/app';
 import { signedInSeed } from './seed-session';
 import { FlightPlan } from '../src/features/inflight/core/flight-plan';
 import { FlightProgress } from '../src/features/inflight/core/flight-progress';
@@ -39,12 +39,7 @@ async function openHub(
   departure = dep;
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const entries = Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
-  await context.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, entries);
+  await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

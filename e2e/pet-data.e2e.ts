@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { startDemoBackend } from '../demo-backend/server.mjs';
-import { DIST, PREFS_PREFIX, type DemoBackend } from './support/app';
+import { DIST, type DemoBackend, seedPrefs } from './support/app';
 import { launchBrowser } from './support/browser';
 import { DEMO_TOKEN } from './seed-session';
 
@@ -27,12 +27,7 @@ async function start(): Promise<DemoBackend> {
   backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  // Seeds once per tab, so a reload keeps what the app stored since.
-  await context.addInitScript((pair: [string, string]) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    localStorage.setItem(pair[0], pair[1]);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, [PREFS_PREFIX + 'kid_token', DEMO_TOKEN] as [string, string]);
+  await seedPrefs(context, { kid_token: DEMO_TOKEN });
   errors = [];
   return backend;
 }

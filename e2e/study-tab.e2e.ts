@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, PREFS_PREFIX, type OpenedApp } from './support/app';
+import { openApp, type OpenedApp, seedPrefs } from './support/app';
 import { signedInSeed } from './seed-session';
 
 // The study tab as a new user meets it, on a phone with touch input.
@@ -42,12 +42,7 @@ async function openStudy(setup: (a: OpenedApp) => void = () => {}, extraSeed: Re
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
-  const pairs = Object.entries({ ...signedInSeed(), ...extraSeed }).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
-  await context.addInitScript((entries: string[][]) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    for (const [k, v] of entries) localStorage.setItem(k!, v!);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, pairs);
+  await seedPrefs(context, { ...signedInSeed(), ...extraSeed });
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_tab_study'));
   await page.tap(sel('shell_tab_study'));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { readFileSync } from 'node:fs';
 import { signedInSeed } from './seed-session';
 
@@ -28,12 +28,7 @@ async function openTube(setup?: (a: OpenedApp) => void): Promise<void> {
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
-  const entries = Object.entries(signedInSeed()).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
-  await context.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, entries);
+  await seedPrefs(context, signedInSeed());
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

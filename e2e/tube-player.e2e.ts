@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { signedInSeed } from './seed-session';
 
 const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
@@ -25,12 +25,7 @@ async function openTube(): Promise<void> {
   app = await openApp();
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  const entries = Object.entries(signedInSeed()).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
-  await context.addInitScript((pairs: string[][]) => {
-    if (sessionStorage.getItem('__e2e_seeded')) return;
-    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
-    sessionStorage.setItem('__e2e_seeded', '1');
-  }, entries);
+  await seedPrefs(context, signedInSeed());
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
@@ -59,6 +59,16 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
+/** Seeds the app's preferences once per tab, so a reload sees what the app itself stored since. */
+export async function seedPrefs(context: BrowserContext, seed: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  await context.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of pairs) localStorage.setItem(k!, v!);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+}
+
 /** A fresh browser on the built app, served with its own demo backend on a free port. */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   if (!existsSync(join(DIST, 'index.html'))) {
@@ -80,15 +90,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     });
     page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
 
-    const entries = Object.entries(options.seed ?? {}).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
-    if (entries.length) {
-      // Seeds once per tab, so a reload sees what the app itself stored since.
-      await context.addInitScript((pairs: string[][]) => {
-        if (sessionStorage.getItem('__e2e_seeded')) return;
-        for (const [k, v] of pairs) localStorage.setItem(k!, v!);
-        sessionStorage.setItem('__e2e_seeded', '1');
-      }, entries);
-    }
+    if (Object.keys(options.seed ?? {}).length) await seedPrefs(context, options.seed ?? {});
     if (options.init) await context.addInitScript(options.init);
     await page.goto(backend.url + (options.path ?? '/'));
     const opened = browser;
