@@ -1,15 +1,20 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // End-to-end tests: headless Chromium against the built app in dist/ and the
-// demo backend. Each file starts its own backend and browser, so files run in parallel.
+// demo backend. Each file starts its own backend and browser, so files run in
+// parallel; each browser needs more than one core, so not one file per core.
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     pool: 'forks',
     fileParallelism: true,
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.6)),
     testTimeout: 30_000,
     hookTimeout: 30_000,
     teardownTimeout: 10_000,
+    // A loaded machine answers later; polls wait for a state, so a longer limit only slows failures.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -137,7 +137,7 @@ describe('achievements', () => {
     await page.waitForTimeout(4500);
     expect(await page.locator(sel('achv_unlocked')).count()).toBe(0);
     await page.tap(sel('kv3a_tut_skip'));
-    await page.waitForSelector(sel('achv_unlocked'), { timeout: 5000 });
+    await page.waitForSelector(sel('achv_unlocked'), { timeout: 15_000 });
     expect(await page.locator('[data-key^="achv_unlocked_page_"]').count()).toBe(2);
   });
 });

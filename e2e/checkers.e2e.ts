@@ -60,15 +60,15 @@ describe('checkers', () => {
     expect(await page.textContent(sel('checkers_btn_undo_badge'))).toBe('3');
     await tapSquare('c3');
     await tapSquare('d4');
-    await expect.poll(() => plate('top'), { timeout: 3000 }).toBe('1');
-    await expect.poll(() => plate('bottom'), { timeout: 8000 }).toBe('1');
+    await expect.poll(() => plate('top'), { timeout: 15_000 }).toBe('1');
+    await expect.poll(() => plate('bottom'), { timeout: 15_000 }).toBe('1');
 
     await page.tap(sel('checkers_btn_undo'));
     await expect.poll(() => page.textContent(sel('checkers_btn_undo_badge'))).toBe('2');
     await tapSquare('e3');
     await tapSquare('f4');
-    await expect.poll(() => plate('bottom'), { timeout: 8000 }).toBe('0');
-    await expect.poll(() => plate('bottom'), { timeout: 8000 }).toBe('1');
+    await expect.poll(() => plate('bottom'), { timeout: 15_000 }).toBe('0');
+    await expect.poll(() => plate('bottom'), { timeout: 15_000 }).toBe('1');
 
     await page.tap(sel('checkers_btn_resign'));
     await page.tap(sel('leave_yes'));
@@ -81,7 +81,7 @@ describe('checkers', () => {
 
     await page.tap(sel('checkers_exit'));
     await page.waitForSelector(sel('checkers_home'));
-    await expect.poll(() => page.locator(sel('checkers_stats_line')).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => page.locator(sel('checkers_stats_line')).count(), { timeout: 15_000 }).toBe(1);
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
@@ -109,7 +109,7 @@ describe('checkers', () => {
     expect(await enabled('checkers_face_undo_1')).toBe(false);
     await tapSquare('c3');
     await tapSquare('d4');
-    await expect.poll(() => enabled('checkers_face_undo_1'), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => enabled('checkers_face_undo_1'), { timeout: 15_000 }).toBe(true);
     expect(await enabled('checkers_face_hint_-1')).toBe(true);
     expect(await enabled('checkers_face_hint_1')).toBe(false);
     expect(await enabled('checkers_face_undo_-1')).toBe(false);
@@ -131,7 +131,7 @@ describe('checkers', () => {
     await expect.poll(() => page.locator(sel('checkers_result')).count()).toBe(0);
     await tapSquare('c3');
     await tapSquare('d4');
-    await expect.poll(() => plate('top'), { timeout: 3000 }).toBe('1');
+    await expect.poll(() => plate('top'), { timeout: 15_000 }).toBe('1');
     expect(app!.errors).toEqual([]);
   }, 90_000);
 });

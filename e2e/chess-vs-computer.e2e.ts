@@ -70,23 +70,23 @@ async function resign(): Promise<void> {
   await page.tap(sel('chess_ai_resign'));
   const yes = page.locator('[role="dialog"] button', { hasText: 'Resign' });
   await yes.first().tap();
-  await page.waitForSelector(sel('chess_ai_result_loss'), { timeout: 5000 });
+  await page.waitForSelector(sel('chess_ai_result_loss'), { timeout: 15_000 });
 }
 
 describe('a game against the computer', () => {
   it('a hint, a drag move, the computer’s answer, undo; resign, the result card with miles, the review', async () => {
     await openGame();
     await page.tap(sel('chess_ai_hint'));
-    await page.waitForSelector('[data-key^="chess_kid_bubble_why_"]', { timeout: 5000 });
+    await page.waitForSelector('[data-key^="chess_kid_bubble_why_"]', { timeout: 15_000 });
     await touchDrag(await squarePoint('g1'), await squarePoint('f3'));
-    await expect.poll(plies, { timeout: 5000 }).toBe('4');
+    await expect.poll(plies, { timeout: 15_000 }).toBe('4');
     expect(await page.getAttribute(sel('chess_vs_ai'), 'data-turn')).toBe('child');
     await page.tap(sel('chess_ai_undo'));
     await expect.poll(plies).toBe('2');
     const stored = await page.evaluate((p) => localStorage.getItem(`${p}kv2c_chess_ai_saved`), PREFS_PREFIX);
     expect(JSON.parse(stored!).moves).toEqual(['e2e4', 'e7e5']);
     await touchDrag(await squarePoint('d2'), await squarePoint('d4'));
-    await expect.poll(plies, { timeout: 5000 }).toBe('4');
+    await expect.poll(plies, { timeout: 15_000 }).toBe('4');
 
     // Leave and come back through the continue card.
     await page.goBack();

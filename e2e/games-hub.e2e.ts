@@ -173,7 +173,7 @@ describe('games hub', () => {
     const order = await page.$$eval('[data-key^="games_hub_"][role="button"]', (els) => els.map((e) => e.getAttribute('data-key')));
     expect(order.filter((k) => /^games_hub_(chess|checkers|tetris|memory)$/.test(k ?? ''))).toEqual(['games_hub_memory', 'games_hub_tetris', 'games_hub_checkers', 'games_hub_chess']);
     expect(await count('games_hub_caption_tetris')).toBe(0);
-    await expect.poll(() => requests.filter((u) => u.includes('kv3c_hub.voice_enter')).length, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => requests.filter((u) => u.includes('kv3c_hub.voice_enter')).length, { timeout: 15_000 }).toBeGreaterThan(0);
   });
 
   it('asks for the game voice pack once per run', async () => {

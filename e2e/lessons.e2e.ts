@@ -85,7 +85,7 @@ describe('slide lessons', () => {
     await page.waitForFunction(() => Object.entries(localStorage).some(([k, v]) => k.includes('kv3b_study_') && v.includes('"lesson:102":3')));
     const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.includes('kv3b_study_'))![1]);
     expect(JSON.parse(stored).resume).toBeUndefined();
-    await expect.poll(() => count('study_home'), { timeout: 8000 }).toBeGreaterThan(homes);
+    await expect.poll(() => count('study_home'), { timeout: 15_000 }).toBeGreaterThan(homes);
     expect(app!.errors).toEqual([]);
   });
 

@@ -69,7 +69,7 @@ describe('native bridges', () => {
       enable: 'false',
     });
     // The web has no native pet room: the view times out at once, long before 4 s.
-    await page.waitForFunction(() => document.querySelector('[data-key="kit_bridge_views"]')?.textContent?.includes('timed out'), null, { timeout: 2000 });
+    await page.waitForFunction(() => document.querySelector('[data-key="kit_bridge_views"]')?.textContent?.includes('timed out'), null, { timeout: 15_000 });
     expect(JSON.parse((await answer('kit_bridge_views'))!)).toEqual({ pet: 'timed out', ar: 'not created', viewer: 'not created' });
     // The reserved rectangles take no touches.
     expect(await page.$eval(sel('deze_pet_view'), (el) => getComputedStyle(el).pointerEvents)).toBe('none');

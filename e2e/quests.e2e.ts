@@ -31,7 +31,7 @@ describe('quests', () => {
     await page.waitForSelector('[data-route="lesson"]');
     await page.goBack();
     await page.waitForFunction(() => !document.querySelector('[data-route="lesson"]'));
-    await expect.poll(() => count('quests_today'), { timeout: 6000 }).toBe(before + 1);
+    await expect.poll(() => count('quests_today'), { timeout: 15_000 }).toBe(before + 1);
     await page.waitForTimeout(3000);
     expect(count('quests_today')).toBe(before + 1);
     expect(app.errors).toEqual([]);

@@ -28,11 +28,11 @@ describe('root', () => {
   it('shows the shell with the cached balance before the profile reply arrives', async () => {
     app = await openApp({ seed: signedInSeed({ balance: 777 }) });
     // openApp has already loaded once; hold the replies back and start again.
-    app.backend.override('profile', { delayMs: 4000 });
-    app.backend.override('miles_earn', { delayMs: 4000 });
+    app.backend.override('profile', { delayMs: 20_000 });
+    app.backend.override('miles_earn', { delayMs: 20_000 });
     await app.page.reload();
     const balance = app.page.locator(sel('home_miles_pill'));
-    await balance.waitFor({ timeout: 2000 });
+    await balance.waitFor({ timeout: 15_000 });
     expect(await balance.textContent()).toMatch(/777/);
     expect(await app.page.locator(sel('kv3a_boot_splash')).count()).toBe(0);
     expect(app.backend.received().some((r) => r.operation === 'profile')).toBe(true);
@@ -43,13 +43,13 @@ describe('root', () => {
     app.backend.override('profile', { delayMs: 800, times: 1 });
     await app.page.reload();
     await app.page.waitForSelector(sel('kv3a_boot_splash'));
-    await app.page.waitForSelector(sel('deze_shell'), { timeout: 3000 });
+    await app.page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
     await app.page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
   });
 
   it('a corrupt profile cache is dropped: the boot splash, then the shell, without errors', async () => {
     app = await openApp({ seed: { ...signedInSeed({ balance: null }), kv3a_profile_cache_v1: '{"v":1,"tk":' } });
-    await app.page.waitForSelector(sel('deze_shell'), { timeout: 5000 });
+    await app.page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
     await app.page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
     expect(app.errors).toEqual([]);
   });

@@ -62,7 +62,7 @@ describe('guided tutorial', () => {
     // The finale shows the one earned star, then the run ends.
     await page.waitForSelector(k('kv3a_tut_row_star_0'));
     expect(await page.textContent(k('kv3a_tut_done_text'))).toContain('how it all works');
-    await page.waitForSelector(k('kv3a_tut_overlay'), { state: 'detached', timeout: 8000 });
+    await page.waitForSelector(k('kv3a_tut_overlay'), { state: 'detached', timeout: 15_000 });
 
     // The app is usable again.
     await page.click(k('kit_tut_sample_press'));
@@ -75,9 +75,9 @@ describe('guided tutorial', () => {
     const { page } = app;
     await page.waitForSelector(k('kit_gallery'));
     await page.locator(k('kit_tut_sample_start')).scrollIntoViewIfNeeded();
-    await page.click(k('kv3a_tut_help_kit.sample'), { timeout: 5000 });
-    await page.waitForSelector(k('kv3a_tut_bubble'), { timeout: 5000 });
-    await page.click(k('kv3a_tut_skip'), { timeout: 5000 });
+    await page.click(k('kv3a_tut_help_kit.sample'), { timeout: 15_000 });
+    await page.waitForSelector(k('kv3a_tut_bubble'), { timeout: 15_000 });
+    await page.click(k('kv3a_tut_skip'), { timeout: 15_000 });
     await page.waitForSelector(k('kv3a_tut_overlay'), { state: 'detached' });
     expect(await page.locator(k('kit_tut_sample_pressed')).count()).toBe(0);
     expect(app.errors).toEqual([]);

@@ -85,7 +85,7 @@ describe('spoken help', () => {
       await page.waitForSelector(`${sel(button)}[aria-pressed="false"]`, { timeout: 15_000 });
       const before = (await played()).length;
       await page.tap(sel(button));
-      await expect.poll(async () => (await played()).length, { timeout: 5000 }).toBeGreaterThan(before);
+      await expect.poll(async () => (await played()).length, { timeout: 15_000 }).toBeGreaterThan(before);
       expect(await toasts()).not.toContain(phrase);
       return (await played()).at(-1)!;
     };
@@ -110,7 +110,7 @@ describe('spoken help', () => {
     await expect.poll(async () => (await page.textContent(sel('home_next_say'))) ?? '', { timeout: 10_000 }).toContain('Пушок');
     const line = (await page.textContent(sel('home_next_say')))!.trim();
     await page.tap(sel('home_voice_next'));
-    await expect.poll(() => page.locator(sel('deze_toast')).allTextContents(), { timeout: 5000 }).toContain(line);
+    await expect.poll(() => page.locator(sel('deze_toast')).allTextContents(), { timeout: 15_000 }).toContain(line);
 
     // The missing-phrase log lands in the app-support folder 2 s after the miss.
     const logged = () =>
@@ -132,7 +132,7 @@ describe('spoken help', () => {
             };
           }),
       );
-    await expect.poll(logged, { timeout: 8000 }).toContain('Пушок');
+    await expect.poll(logged, { timeout: 15_000 }).toContain('Пушок');
     const items = JSON.parse(await logged()).items as Array<{ lang: string; key: string; text: string; why: string }>;
     expect(items.find((i) => i.text === line)).toMatchObject({ lang: 'ru', key: '', why: 'none' });
   });

@@ -18,7 +18,7 @@ const ROWS: ReadonlyArray<readonly [number, string]> = [
       'pet_sleep:bedtime pet_ar:view_in_ar ribbon:verified confetti:celebration voice:record_voice_over night:nightlight mic ' +
       'music:headphones family:family_restroom gift_tablet:tablet_mac gift_headphones:headphones clapper:movie_creation ' +
       'titles:title bath_brush:brush bath_perfume_flower:local_florist age_mode:escalator_warning arrow_down:arrow_downward ' +
-      'catch_rhythm:music_note',
+      'catch_rhythm:music_note undo text_fields',
   ],
   [
     0xffff5a6e,
@@ -36,7 +36,7 @@ const ROWS: ReadonlyArray<readonly [number, string]> = [
       'pet_feed:restaurant pet_wardrobe:door_sliding pet_toy:toys pet_trip:luggage pet_hungry:no_meals pet_room:weekend ' +
       'medal_bronze:looks_3 chest:inventory_2 streak:local_fire_department muscle:fitness_center hourglass:hourglass_bottom ' +
       'edit scissors:content_cut suitcase:luggage gift_watch:watch subj_geometry:category transition:animation bath_dryer:air ' +
-      'autumn:eco catch_lure:cookie spoon:restaurant',
+      'autumn:eco catch_lure:cookie spoon:restaurant flag',
   ],
   [
     0xffffc93c,

@@ -35,6 +35,8 @@ describe('DezeGlyph', () => {
     ['⭐⭐', ['star', 'star']],
     ['fire', ['streak']],
     ['🔥', ['streak']],
+    ['undo', ['undo']],
+    ['no_such_icon', ['no_such_icon']],
   ])('%s draws %j', (glyph, expected) => {
     const { container } = render(<DezeGlyph glyph={glyph} size={20} />);
     expect(icons(container)).toEqual(expected);

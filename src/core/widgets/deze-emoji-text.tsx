@@ -103,7 +103,8 @@ export interface DezeGlyphProps {
 
 /** A glyph: an icon when the name, alias or emoji is known, else emoji text. */
 export function DezeGlyph({ glyph, size, iconSize }: DezeGlyphProps) {
-  const name = dezeIconName(glyph);
+  // A plain icon name is never text, even when no tile is known for it.
+  const name = dezeIconName(glyph) ?? (/^[a-z][a-z0-9_]*$/.test(glyph) ? glyph : null);
   if (!name) return <DezeEmojiText text={glyph} style={{ fontSize: size, lineHeight: 1 }} />;
   return <DezeIcon name={name} size={iconSize ?? size * ICON_SCALE} />;
 }

@@ -88,6 +88,42 @@ export function paintChecker(ctx: CanvasRenderingContext2D, centre: Point, white
   if (o.king && crownScale > 0) paintCrown(ctx, { x: b.x, y: b.y + 0.04 * r }, 1.05 * r * crownScale, alpha);
 }
 
+// Resting pieces are drawn from sprites: their blurred shadows cost too much to paint on every frame.
+const sprites = new Map<string, HTMLCanvasElement | null>();
+const SPRITE_HALF = 2;
+
+function spriteFor(white: boolean, king: boolean, r: number, scale: number): HTMLCanvasElement | null {
+  const key = `${white ? 1 : 0}${king ? 1 : 0}:${r.toFixed(2)}:${scale.toFixed(2)}`;
+  const hit = sprites.get(key);
+  if (hit !== undefined) return hit;
+  if (sprites.size >= 16) sprites.clear();
+  let sprite: HTMLCanvasElement | null = null;
+  if (typeof document !== 'undefined') {
+    const c = document.createElement('canvas');
+    const side = Math.ceil(2 * SPRITE_HALF * r * scale);
+    c.width = side;
+    c.height = side;
+    const ctx = c.getContext?.('2d') ?? null;
+    if (ctx) {
+      ctx.setTransform(side / (2 * SPRITE_HALF * r), 0, 0, side / (2 * SPRITE_HALF * r), 0, 0);
+      paintChecker(ctx, { x: SPRITE_HALF * r, y: SPRITE_HALF * r }, white, r, { king });
+      sprite = c;
+    }
+  }
+  sprites.set(key, sprite);
+  return sprite;
+}
+
+/** `paintChecker`, from a cached sprite for a resting, whole piece where the context allows it. */
+export function drawChecker(ctx: CanvasRenderingContext2D, centre: Point, white: boolean, radius: number, o: PieceOptions = {}): void {
+  const plain = (o.alpha ?? 1) === 1 && (o.lift ?? 0) === 0 && (!o.king || (o.crownScale ?? 1) === 1);
+  const m = plain && typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const sprite = m ? spriteFor(white, o.king ?? false, radius, Math.hypot(m.a, m.b)) : null;
+  if (!sprite) return paintChecker(ctx, centre, white, radius, o);
+  const half = SPRITE_HALF * radius;
+  ctx.drawImage(sprite, centre.x - half, centre.y - half, 2 * half, 2 * half);
+}
+
 export function paintCrown(ctx: CanvasRenderingContext2D, centre: Point, size: number, alpha = 1): void {
   if (alpha <= 0 || size <= 0) return;
   const s = size;

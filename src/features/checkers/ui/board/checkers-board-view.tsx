@@ -5,7 +5,7 @@ import { repaint } from '../../../chess/ui/board/painted-layer';
 import { paintCheckerIcon, paintModeIcon, type CheckersModeArt } from './checkers-art';
 import type { CheckersBoardAnims, CheckersBoardState } from './checkers-board-state';
 import { checkersCellRect, CheckersGeo } from './checkers-geo';
-import { dangerKey, paintDanger, paintPieces, paintWood } from './checkers-painters';
+import { dangerKey, paintDanger, paintPieces, paintWood, piecesPulse } from './checkers-painters';
 
 export interface CheckersBoardViewProps {
   readonly state: CheckersBoardState;
@@ -76,7 +76,7 @@ export function CheckersBoardView({ state, onTap, anims, tutorialSquare = null, 
         repaint(wood.current, side, side, (ctx) => paintWood(ctx, geo, v.turn));
         p.woodTurn = v.turn;
       }
-      if (resized || p.state !== s || p.move !== v.move || p.pulse !== v.pulse || p.fx !== v.fx || p.turn !== v.turn) {
+      if (resized || p.state !== s || p.move !== v.move || (p.pulse !== v.pulse && piecesPulse(s)) || p.fx !== v.fx || p.turn !== v.turn) {
         repaint(pieces.current, side, side, (ctx) => paintPieces(ctx, geo, s, v));
         p.state = s;
         p.move = v.move;

@@ -3,11 +3,11 @@ import { fireEvent, render } from '@testing-library/react';
 import { positionFrom, squareOf } from '../../engine/board-fixtures';
 import { CheckersMove } from '../../engine/move';
 import { CheckersPosition } from '../../engine/position';
-import { paintChecker } from './checkers-art';
+import { drawChecker, paintChecker } from './checkers-art';
 import { boardAnims, checkersBoardState } from './checkers-board-state';
 import { CheckersBoardView } from './checkers-board-view';
 import { animPieceFor, checkersCellRect, CheckersGeo, elasticOut } from './checkers-geo';
-import { paintPieces } from './checkers-painters';
+import { paintPieces, piecesPulse } from './checkers-painters';
 
 interface Op {
   op: string;
@@ -89,6 +89,29 @@ describe('pieces layer', () => {
     expect(selected.ops.some((o) => o.style === 'rgba(255, 255, 255, 0.55)')).toBe(false);
   });
 
+  it('the layer is repainted for the pulse exactly when its drawing depends on it', () => {
+    const c3 = sq('c3');
+    const hint = new CheckersMove(c3, [sq('d4')], [], false);
+    const cases: Array<[string, Parameters<typeof checkersBoardState>[1]]> = [
+      ['still board', {}],
+      ['movable pieces only', { selectable: new Set([c3]), showMovable: true }],
+      ['capture glow', { selectable: new Set([c3]), capturers: new Set([c3]) }],
+      ['must capture', { selectable: new Set([c3]), mustCapture: true }],
+      ['capture glow under a selection', { selectable: new Set([c3]), mustCapture: true, selected: c3 }],
+      ['targets', { selected: c3, targets: new Set([sq('d4')]) }],
+      ['hint', { hint }],
+      ['hint while animating', { hint, anim: hint, animPiece: 1 }],
+    ];
+    for (const [name, parts] of cases) {
+      const state = checkersBoardState(start.board, parts);
+      const a = recorder();
+      const b = recorder();
+      paintPieces(a.ctx, geo, state, boardAnims({ pulse: 0.1 }));
+      paintPieces(b.ctx, geo, state, boardAnims({ pulse: 0.35 }));
+      expect(piecesPulse(state), name).toBe(JSON.stringify(a.ops) !== JSON.stringify(b.ops));
+    }
+  });
+
   it('while a move animates: no origin piece, no tint, no hint, no glows, and the piece hops per jump', () => {
     const pos = positionFrom('c3', 'd4 f6');
     const move = pos.legalMoves()[0]!;
@@ -160,6 +183,28 @@ describe('piece art', () => {
     expect(liftW).toBeLessThan(flatW!);
     const body = lifted.ops.find((o) => o.op === 'arc')!.args;
     expect(body[1]).toBeCloseTo(50 - 10 + 0.15 * 20);
+  });
+});
+
+describe('piece sprites', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a resting piece is painted once into a sprite and then copied; faded, lifted or growing pieces are painted', () => {
+    const spriteCtx = recorder();
+    (spriteCtx.ctx as unknown as Record<string, unknown>).setTransform = vi.fn();
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(spriteCtx.ctx as never);
+    const board = recorder();
+    const copies: number[][] = [];
+    Object.assign(board.ctx, { getTransform: () => ({ a: 2, b: 0 }), drawImage: (_: unknown, ...xy: number[]) => copies.push(xy) });
+    drawChecker(board.ctx, { x: 50, y: 50 }, false, 21, { king: true });
+    drawChecker(board.ctx, { x: 90, y: 50 }, false, 21, { king: true });
+    expect(getContext).toHaveBeenCalledTimes(1);
+    expect(spriteCtx.ops.some((o) => o.op === 'ellipse')).toBe(true);
+    expect(copies).toEqual([[50 - 42, 50 - 42, 84, 84], [90 - 42, 50 - 42, 84, 84]]);
+    expect(board.ops).toEqual([]);
+    for (const o of [{ alpha: 0.45 }, { lift: 4 }, { king: true, crownScale: 0.5 }]) drawChecker(board.ctx, { x: 50, y: 50 }, true, 21, o);
+    expect(copies).toHaveLength(2);
+    expect(board.ops.filter((o) => o.op === 'fill' && o.style.startsWith('rgba(40, 20, 5,'))).toHaveLength(3);
   });
 });
 

@@ -1,6 +1,6 @@
 // Pure draw functions of the board's layers.
 import { isKing, squareName } from '../../engine/move';
-import { paintChecker, paintSparkle } from './checkers-art';
+import { drawChecker, paintChecker, paintSparkle } from './checkers-art';
 import type { CheckersBoardAnims, CheckersBoardState } from './checkers-board-state';
 import { animFrame, animPieceFor, CheckersGeo, elasticOut, type Point } from './checkers-geo';
 
@@ -105,6 +105,17 @@ function upright(ctx: CanvasRenderingContext2D, at: Point, turn: number, draw: (
   ctx.restore();
 }
 
+/** Whether the pieces layer changes with the pulse: capture glows, targets or a hint are showing. */
+export function piecesPulse(s: CheckersBoardState): boolean {
+  if (s.targets.size > 0) return true;
+  if (s.anim !== null) return false;
+  if (s.hint !== null) return true;
+  if (s.selected !== null || s.selectable.size === 0) return false;
+  if (s.mustCapture) return true;
+  for (const sq of s.selectable) if (s.capturers.has(sq)) return true;
+  return false;
+}
+
 /** Everything on the board above the wood, in order. */
 export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: CheckersBoardState, v: CheckersBoardAnims): void {
   const c = geo.cell;
@@ -152,7 +163,7 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
       }
     }
     const crownScale = sq === s.crownAt ? elasticOut(v.fx) : 1;
-    upright(ctx, at, v.turn, () => paintChecker(ctx, at, code > 0, r, { alpha: s.jumped.has(sq) ? 0.45 : 1, king: isKing(code), crownScale }));
+    upright(ctx, at, v.turn, () => drawChecker(ctx, at, code > 0, r, { alpha: s.jumped.has(sq) ? 0.45 : 1, king: isKing(code), crownScale }));
   }
   // 4. The multi-jump being entered.
   if (partial && s.selected !== null) {
