@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FitText, fitFontSize } from './fit-text';
+import { FitText, fitAll, fitFontSize } from './fit-text';
 
 describe('fitFontSize', () => {
   // A text 10 px wide per px of font size in a box 150 px wide fits at 15 px.
@@ -55,5 +55,26 @@ describe('FitText', () => {
     expect(el.dataset.fitSize).toBeUndefined();
     rerender(<FitText size={16}>99 999 miles</FitText>);
     expect(el.dataset.fitSize).toBe('13.75');
+  });
+
+  it('texts fitted together get the sizes each gets alone', () => {
+    const texts = ['1 270', '99 999 miles', '99 999 999 999 999 miles', 'twelve chars'];
+    const make = (t: string) => {
+      const el = document.createElement('span');
+      el.textContent = t;
+      el.style.fontSize = '16px';
+      return el;
+    };
+    const alone = texts.map((t) => {
+      const el = make(t);
+      fitAll([{ el, box: el, size: 16, floor: 11.5, lines: 1 }]);
+      return el.style.fontSize;
+    });
+    const widths: number[] = [];
+    const together = texts.map(make);
+    fitAll(together.map((el) => ({ el, box: el, size: 16, floor: 11.5, lines: 1, fitted: (w: number) => widths.push(w) })));
+    expect(together.map((el) => el.style.fontSize)).toEqual(alone);
+    expect(alone).toEqual(['16px', '13.75px', '11.5px', '13.75px']);
+    expect(widths).toEqual([100, 100, 100, 100]);
   });
 });

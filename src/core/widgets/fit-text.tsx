@@ -41,16 +41,124 @@ export function lineLimit(maxLines: number): CSSProperties {
   return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
-const mounted = new Set<() => void>();
+/** One fitted text: the element sized and the box that must not overflow. */
+export interface FitJob {
+  readonly el: HTMLElement;
+  readonly box: HTMLElement;
+  readonly size: number;
+  readonly floor: number;
+  readonly lines: number;
+  /** Told the box's width once the size is set. */
+  readonly fitted?: (width: number) => void;
+}
+
+/**
+ * Fits many texts at once with the search of `fitFontSize`, step by step for all of
+ * them together: every step writes all sizes, then reads all boxes, so the page is
+ * laid out a few times in all instead of a few times per text.
+ */
+export function fitAll(jobs: readonly FitJob[]): void {
+  if (jobs.length === 0) return;
+  const slack = (j: FitJob, fs: number) => (j.lines > 1 ? fs / 2 : 0);
+  const set = (j: FitJob, fs: number) => {
+    const v = `${fs}px`;
+    if (j.el.style.fontSize !== v) j.el.style.fontSize = v;
+  };
+  const min = (j: FitJob) => Math.min(j.size, Math.max(1, j.floor));
+  const shown = jobs.map((j) => j.size);
+  // Most texts fit at their size: one read each and no write.
+  for (const j of jobs) set(j, j.size);
+  const over = jobs.map((j, i) => i).filter((i) => jobs[i]!.size > 0 && overflowsBox(jobs[i]!.box, slack(jobs[i]!, jobs[i]!.size)));
+  for (const i of over) set(jobs[i]!, min(jobs[i]!));
+  const search: Array<{ i: number; lo: number; hi: number }> = [];
+  for (const i of over) {
+    const j = jobs[i]!;
+    shown[i] = min(j);
+    if (!overflowsBox(j.box, slack(j, min(j)))) search.push({ i, lo: min(j), hi: j.size });
+  }
+  for (let step = 0; step < FIT_STEPS && search.length > 0; step++) {
+    for (const s of search) set(jobs[s.i]!, (s.lo + s.hi) / 2);
+    for (const s of search) {
+      const mid = (s.lo + s.hi) / 2;
+      if (overflowsBox(jobs[s.i]!.box, slack(jobs[s.i]!, mid))) s.hi = mid;
+      else s.lo = mid;
+    }
+  }
+  for (const s of search) {
+    const quarter = Math.floor(s.lo * 4) / 4;
+    shown[s.i] = quarter >= min(jobs[s.i]!) ? quarter : min(jobs[s.i]!);
+  }
+  jobs.forEach((j, i) => {
+    const fs = shown[i]!;
+    set(j, fs);
+    // Marked only when shrunk: an attribute write makes the next read lay out again.
+    const mark = fs < j.size ? String(fs) : undefined;
+    if (j.el.dataset.fitSize !== mark) {
+      if (mark === undefined) delete j.el.dataset.fitSize;
+      else j.el.dataset.fitSize = mark;
+    }
+  });
+  for (const j of jobs) j.fitted?.(j.box.clientWidth);
+}
+
+interface FitState {
+  job: FitJob | null;
+  key: string;
+  width: number;
+}
+
+const mounted = new Set<FitState>();
 let fontsHooked = false;
 
 /** Re-fit every fitted text when a font arrives (widths change with the face). */
 function hookFonts(): void {
   if (fontsHooked || typeof document === 'undefined' || !document.fonts) return;
   fontsHooked = true;
-  const refit = () => mounted.forEach((f) => f());
+  const refit = () => fitAll([...mounted].flatMap((st) => (st.job ? [st.job] : [])));
   document.fonts.addEventListener?.('loadingdone', refit);
   void document.fonts.ready?.then(refit, () => {});
+}
+
+// One observer for every fitted text, so the texts that appear in one frame are fitted together.
+const watched = new Map<Element, Set<FitState>>();
+let observer: ResizeObserver | null = null;
+
+function watch(box: HTMLElement, st: FitState): void {
+  if (!observer) {
+    observer = new ResizeObserver((entries) => {
+      const jobs: FitJob[] = [];
+      for (const e of entries) {
+        for (const s of watched.get(e.target) ?? []) {
+          if (s.job && s.job.box.clientWidth !== s.width) jobs.push(s.job);
+        }
+      }
+      fitAll(jobs);
+    });
+  }
+  let set = watched.get(box);
+  if (set) {
+    // A box already watched gives no first report of its own.
+    set.add(st);
+    if (st.job) fitAll([st.job]);
+    return;
+  }
+  {
+    set = new Set();
+    watched.set(box, set);
+    // The first fit runs in the observer's first report, after the frame's layout and
+    // before its paint: no layout is forced while the screen is being built.
+    observer.observe(box);
+  }
+  set.add(st);
+}
+
+function unwatch(box: HTMLElement, st: FitState): void {
+  const set = watched.get(box);
+  if (!set) return;
+  set.delete(st);
+  if (set.size > 0) return;
+  watched.delete(box);
+  observer?.unobserve(box);
 }
 
 /**
@@ -59,62 +167,35 @@ function hookFonts(): void {
  * arrives. Returns nothing: the size is set on the element.
  */
 export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null> | null, size: number, floor: number, extra = '', lines = 1): void {
-  const state = useRef<{ key: string; width: number; observer: ResizeObserver | null; refit: (() => void) | null }>({ key: '', width: -1, observer: null, refit: null });
+  const state = useRef<FitState & { watching: HTMLElement | null }>({ job: null, key: '', width: -1, watching: null });
   useLayoutEffect(() => {
     const el = text.current;
     const measured = box ? box.current : el;
     if (!el || !measured) return;
     const st = state.current;
-    const setSize = (fs: number) => {
-      const v = `${fs}px`;
-      if (el.style.fontSize !== v) el.style.fontSize = v;
-    };
-    const fit = () => {
-      // Most texts fit at their size: that is one read and no write.
-      const atSize = el.style.fontSize === `${size}px`;
-      const slack = (fs: number) => (lines > 1 ? fs / 2 : 0);
-      const shown =
-        atSize && !overflowsBox(measured, slack(size))
-          ? size
-          : fitFontSize(size, floor, (fs) => {
-              setSize(fs);
-              return overflowsBox(measured, slack(fs));
-            });
-      setSize(shown);
-      // Marked only when shrunk: an attribute write makes the next read lay out again.
-      const mark = shown < size ? String(shown) : undefined;
-      if (el.dataset.fitSize !== mark) {
-        if (mark === undefined) delete el.dataset.fitSize;
-        else el.dataset.fitSize = mark;
-      }
-      st.width = measured.clientWidth;
-    };
+    st.job = { el, box: measured, size, floor, lines, fitted: (w) => (st.width = w) };
     const key = `${el.textContent}|${size}|${floor}|${extra}`;
     const changed = key !== st.key;
     st.key = key;
-    st.refit = fit;
-    if (!st.observer && typeof ResizeObserver !== 'undefined') {
-      // The first fit runs in the observer's first report, after the frame's layout and
-      // before its paint: no layout is forced while the screen is being built.
-      st.observer = new ResizeObserver(() => {
-        if (measured.clientWidth !== st.width) st.refit?.();
-      });
-      st.observer.observe(measured);
+    if (st.watching !== measured && typeof ResizeObserver !== 'undefined') {
+      if (st.watching) unwatch(st.watching, st);
+      st.watching = measured;
+      watch(measured, st);
     } else if (changed) {
-      fit();
+      fitAll([st.job]);
     }
   });
   useLayoutEffect(() => {
     const st = state.current;
-    const refit = () => st.refit?.();
     // Touching document.fonts brings the page's style up to date: not while it is being built.
     const hook = setTimeout(hookFonts, 0);
-    mounted.add(refit);
+    mounted.add(st);
     return () => {
       clearTimeout(hook);
-      mounted.delete(refit);
-      st.observer?.disconnect();
-      st.observer = null;
+      mounted.delete(st);
+      if (st.watching) unwatch(st.watching, st);
+      st.watching = null;
+      st.job = null;
     };
   }, []);
 }
