@@ -15,6 +15,7 @@ import { PetVoice } from './ui/pet-voice';
 import { PetCelebration, cutPetName } from './ui/pet-overlays';
 import { dockButtons, dockSizes, urgentNeed } from './ui/pet-action-dock';
 import { hudSizes, visibleKeys } from './ui/pet-needs-hud';
+import { RecordingStatusBar, setStatusBar } from '../../platform/status-bar';
 
 class FakeController extends Notifier {
   home: PetHome | null = null;
@@ -190,5 +191,26 @@ describe('PetHomeView', () => {
     await act(async () => fireEvent.click(document.querySelector('[data-key="pet_dock_feed"]')!));
     expect(document.querySelector('[data-key="pet_panel_soon"]')).toBeTruthy();
     expect(document.querySelector('[data-key="pet_needs"]')).toBeNull();
+  });
+
+  it('light status-bar icons while the pet sleeps or a celebration is up, dark otherwise', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    const c = new FakeController();
+    c.setHome({});
+    const voice = new PetVoice({ translate: (k, a) => en_(k, a), underTest: true });
+    renderInApp(<PetHomeView controller={asCtrl(c)} director={new PetSceneDirector()} voice={voice} />);
+    expect(bar.styles.at(-1)).toBe('dark');
+    await act(async () => {
+      c.events.emit(new PetEvent('levelUp', 3));
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(bar.styles.at(-1)).toBe('light');
+    fireEvent.click(document.querySelector('[data-key="pet_celebration_ok"]')!);
+    expect(bar.styles.at(-1)).toBe('dark');
+    act(() => c.setHome({ asleep: true }));
+    expect(bar.styles.at(-1)).toBe('light');
+    setStatusBar(null);
   });
 });

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { statusBar } from '../../../platform/status-bar';
 import { useTranslation } from 'react-i18next';
 import { useGameStateOrNull, usePetStateQuiet } from '../../../app/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
@@ -491,6 +492,12 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   const onNeed = useCallback((n: string) => state._onNeed(n), [state]);
   const busy = useCallback((id: string) => controller.busy(id), [controller]);
   const dockBottom = useShellBottom(8);
+  // Light status-bar icons over the night veil and the celebration's dark backdrop.
+  const darkRoom = !!controller.home?.pet?.asleep || state.celebration != null;
+  useEffect(() => {
+    void statusBar().setStyle(darkRoom ? 'light' : 'dark');
+  }, [darkRoom]);
+  useEffect(() => () => void statusBar().setStyle('dark'), []);
 
   const tf = textFactor(band);
   const pet = controller.home?.pet ?? null;
