@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
+import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -15,123 +15,173 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
 
-/** A middle-band child on a touch phone, in the games tab. */
-async function openGames(seed: Record<string, string> = {}): Promise<void> {
+const WAIT = { timeout: 15_000 };
+
+/** A child of `band` on a touch phone, in the games tab. */
+async function openGames(seed: Record<string, string> = {}, band: { age: number; age_band: string } = { age: 11, age_band: 'middle' }): Promise<void> {
   app = await openApp();
+  // The first tab is not used: closed so that it takes no time from the phone's.
+  await app.page.close();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', ...band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, { ...signedInSeed(), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
-  await page.waitForSelector(sel('deze_shell'));
+  await page.waitForSelector(sel('deze_shell'), WAIT);
   await page.tap(sel('shell_tab_games'));
-  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`);
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
 }
 
-/** Taps a board square by name on the unturned board. */
-async function tapSquare(name: string): Promise<void> {
-  const box = (await page.locator(sel('checkers_board')).boundingBox())!;
+/** Opens the checkers home from the games tab. */
+async function openHome(): Promise<void> {
+  await page.tap(sel('games_hub_checkers'));
+  await page.waitForSelector(sel('checkers_home'), WAIT);
+}
+
+/** The match screen once the board is up and the given number of plies is played. */
+async function waitGame(attrs: Record<string, string | number>): Promise<void> {
+  const q = Object.entries(attrs).map(([k, v]) => `[data-${k}="${v}"]`).join('');
+  await page.waitForSelector(`${sel('checkers_game')}${q}`, WAIT);
+}
+
+/** Taps a board square by name, on the board as it is turned now (upright or half a turn). */
+async function tapSquare(name: string, board = 'checkers_board'): Promise<void> {
+  const el = page.locator(sel(board));
+  const box = (await el.boundingBox())!;
+  const turned = (await el.getAttribute('data-turn')) === '1';
   const m = 0.045 * box.width;
   const c = (box.width - 0.09 * box.width) / 8;
-  const col = name.charCodeAt(0) - 97;
-  const row = 8 - Number(name[1]);
+  let col = name.charCodeAt(0) - 97;
+  let row = 8 - Number(name[1]);
+  if (turned) [col, row] = [7 - col, 7 - row];
   await page.touchscreen.tap(box.x + m + (col + 0.5) * c, box.y + m + (row + 0.5) * c);
 }
 
-const plate = (slot: string) => page.getAttribute(sel(`checkers_plate_${slot}`), 'data-active');
+
+const played = () => app!.backend.received().filter((r) => r.operation === 'game_result');
+const enabled = (key: string) => page.locator(sel(key)).evaluate((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true');
 
 describe('checkers', () => {
   it('a new middle-band child plays the computer, takes back, resigns and sees the result', async () => {
     await openGames();
-    await page.tap(sel('games_hub_checkers'));
-    await page.waitForSelector(sel('checkers_home'));
+    await openHome();
     expect(await page.getAttribute(sel('checkers_level_amateur'), 'data-selected')).toBe('1');
     expect(await page.locator(`${sel('checkers_level_amateur')} ${sel('checkers_for_you')}`).count()).toBe(1);
     expect(await page.getAttribute(sel('checkers_side_white'), 'aria-pressed')).toBe('true');
     expect(await page.locator(sel('checkers_stats_line')).count()).toBe(0);
-    expect(await page.textContent(sel('checkers_home'))).not.toMatch(/kv[23]c_|kcfree\./);
+    expect(await page.textContent(sel('checkers_home'))).not.toMatch(/kv[23]c_|kcfree\.|kcd\./);
 
     await page.tap(sel('checkers_play'));
-    await page.waitForSelector(sel('checkers_board'));
+    await waitGame({ plies: 0, ready: 1 });
     expect(await page.textContent(sel('checkers_btn_hint_badge'))).toBe('5');
     expect(await page.textContent(sel('checkers_btn_undo_badge'))).toBe('3');
     await tapSquare('c3');
+    await waitGame({ selected: 42 });
     await tapSquare('d4');
-    await expect.poll(() => plate('top'), { timeout: 15_000 }).toBe('1');
-    await expect.poll(() => plate('bottom'), { timeout: 15_000 }).toBe('1');
+    await waitGame({ plies: 2, ready: 1 });
 
     await page.tap(sel('checkers_btn_undo'));
-    await expect.poll(() => page.textContent(sel('checkers_btn_undo_badge'))).toBe('2');
+    await page.waitForFunction(() => document.querySelector('[data-key="checkers_btn_undo_badge"]')?.textContent === '2', null, WAIT);
+    await waitGame({ plies: 0, ready: 1 });
     await tapSquare('e3');
+    await waitGame({ selected: 44 });
     await tapSquare('f4');
-    await expect.poll(() => plate('bottom'), { timeout: 15_000 }).toBe('0');
-    await expect.poll(() => plate('bottom'), { timeout: 15_000 }).toBe('1');
+    await waitGame({ plies: 2, ready: 1 });
 
     await page.tap(sel('checkers_btn_resign'));
     await page.tap(sel('leave_yes'));
-    await page.waitForSelector(sel('checkers_result'));
+    await page.waitForSelector(sel('checkers_result'), WAIT);
     expect(await page.textContent(sel('checkers_result_title'))).toContain('The computer won');
-    await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'game_result').length).toBe(1);
-    const form = Object.fromEntries(app!.backend.received().find((r) => r.operation === 'game_result')!.fields);
+    await expect.poll(() => played().length, WAIT).toBe(1);
+    const form = Object.fromEntries(played()[0]!.fields);
     expect(form).toMatchObject({ game: 'checkers', mode: 'ai', outcome: 'loss', level: '3', plies: '2' });
     expect(form.idem).toMatch(/ck_\d+_\d+/);
 
     await page.tap(sel('checkers_exit'));
-    await page.waitForSelector(sel('checkers_home'));
-    await expect.poll(() => page.locator(sel('checkers_stats_line')).count(), { timeout: 15_000 }).toBe(1);
+    await page.waitForSelector(sel('checkers_stats_line'), WAIT);
+    expect(played()).toHaveLength(1);
     expect(app!.errors).toEqual([]);
-  }, 90_000);
+  }, 50_000);
+
+  it('pass the phone: a two-hop capture entered hop by hop, the board turning for each player', async () => {
+    await openGames();
+    await openHome();
+    await page.tap(sel('checkers_mode_pass'));
+    await waitGame({ plies: 0, ready: 1 });
+    const turnedTo = (t: string) => page.waitForSelector(`${sel('checkers_board')}[data-turn="${t}"]`, WAIT);
+    const opening = ['a3-b4', 'b6-a5', 'e3-d4', 'd6-e5', 'b4-c5', 'e7-d6'];
+    for (const [i, move] of opening.entries()) {
+      await turnedTo(i % 2 === 0 ? '0' : '1');
+      const [from, to] = move.split('-') as [string, string];
+      await tapSquare(from);
+      await waitGame({ selected: (from.charCodeAt(0) - 97) + (8 - Number(from[1])) * 8 });
+      await tapSquare(to);
+      await waitGame({ plies: i + 1, ready: 1 });
+    }
+    await turnedTo('0');
+    await tapSquare('c5');
+    await tapSquare('e7');
+    await waitGame({ path: 12, plies: 6 });
+    await tapSquare('g5');
+    await waitGame({ plies: 7, ready: 1 });
+    await turnedTo('1');
+    expect(await page.locator(sel('checkers_game')).getAttribute('data-side')).toBe('-1');
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
 
   it('the free-capture rule survives a reload', async () => {
     await openGames();
-    await page.tap(sel('games_hub_checkers'));
-    await page.waitForSelector(sel('checkers_rule_must'));
+    await openHome();
     await page.tap(sel('checkers_rule_free'));
-    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + 'kv2c_checkers_free_capture')).toBe('true');
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + 'kv2c_checkers_free_capture'), WAIT).toBe('true');
     await page.reload();
-    await page.waitForSelector(sel('deze_shell'));
+    await page.waitForSelector(sel('deze_shell'), WAIT);
     await page.tap(sel('shell_tab_games'));
-    await page.tap(sel('games_hub_checkers'));
-    await expect.poll(() => page.getAttribute(sel('checkers_rule_free'), 'data-selected')).toBe('1');
+    await openHome();
+    await page.waitForSelector(`${sel('checkers_rule_free')}[data-selected="1"]`, WAIT);
     expect(app!.errors).toEqual([]);
-  }, 90_000);
+  }, 50_000);
 
   it('face to face: after white moves, white may take back and black may ask for a hint', async () => {
     await openGames();
-    await page.tap(sel('games_hub_checkers'));
+    await openHome();
     await page.tap(sel('checkers_mode_face'));
-    await page.waitForSelector(sel('checkers_board'));
-    const enabled = (key: string) => page.locator(sel(key)).evaluate((el) => !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true');
+    await waitGame({ plies: 0, ready: 1 });
     expect(await enabled('checkers_face_hint_1')).toBe(true);
     expect(await enabled('checkers_face_undo_1')).toBe(false);
     await tapSquare('c3');
+    await waitGame({ selected: 42 });
     await tapSquare('d4');
-    await expect.poll(() => enabled('checkers_face_undo_1'), { timeout: 15_000 }).toBe(true);
+    await waitGame({ plies: 1, ready: 1 });
+    expect(await enabled('checkers_face_undo_1')).toBe(true);
     expect(await enabled('checkers_face_hint_-1')).toBe(true);
     expect(await enabled('checkers_face_hint_1')).toBe(false);
     expect(await enabled('checkers_face_undo_-1')).toBe(false);
     expect(app!.errors).toEqual([]);
-  }, 90_000);
+  }, 50_000);
 
   it('a failing result report still shows the dialog, without miles, and play goes on', async () => {
     await openGames();
     app!.backend.override('game_result', { status: 500, body: { type: false } });
     app!.backend.override('game_stats', { status: 500, body: { type: false } });
-    await page.tap(sel('games_hub_checkers'));
+    await openHome();
     await page.tap(sel('checkers_play'));
-    await page.waitForSelector(sel('checkers_board'));
+    await waitGame({ plies: 0, ready: 1 });
     await page.tap(sel('checkers_btn_resign'));
     await page.tap(sel('leave_yes'));
-    await page.waitForSelector(sel('checkers_result'));
+    await page.waitForSelector(sel('checkers_result'), WAIT);
+    await expect.poll(() => played().length, WAIT).toBe(1);
     expect(await page.locator(sel('checkers_result_miles')).count()).toBe(0);
     await page.tap(sel('checkers_again'));
-    await expect.poll(() => page.locator(sel('checkers_result')).count()).toBe(0);
+    await page.waitForSelector(sel('checkers_result'), { state: 'detached', ...WAIT });
+    await waitGame({ plies: 0, ready: 1 });
     await tapSquare('c3');
+    await waitGame({ selected: 42 });
     await tapSquare('d4');
-    await expect.poll(() => plate('top'), { timeout: 15_000 }).toBe('1');
+    await waitGame({ plies: 2, ready: 1 });
     expect(app!.errors).toEqual([]);
-  }, 90_000);
+  }, 50_000);
 });

@@ -10,21 +10,8 @@ import { completedMove, jumpedAlong, nextLandings } from '../checkers/ui/board/c
 
 // Developer gallery: texts stay in English.
 
-/** The checkers board, mounted on demand: its frame loop stays off while the rest of the gallery is used. */
-export function CheckersBoardKit() {
-  const [shown, setShown] = useState(false);
-  if (!shown) {
-    return (
-      <button type="button" data-key="kit_checkers_show" onClick={() => setShown(true)}>
-        Show the board
-      </button>
-    );
-  }
-  return <CheckersBoardPlay />;
-}
-
 /** The checkers board played from both sides, hop by hop. */
-function CheckersBoardPlay() {
+export function CheckersBoardKit() {
   const [game] = useState(() => new CheckersGame());
   const [version, setVersion] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
@@ -110,7 +97,7 @@ function CheckersBoardPlay() {
           Undo
         </button>
       </div>
-      <CheckersBoardView state={state} anims={driver.values} size={340} onTap={onTap} boardKey="kit_checkers_board" />
+      <CheckersBoardView state={state} anims={driver} size={340} onTap={onTap} boardKey="kit_checkers_board" />
       <div style={{ display: 'flex', gap: 8, marginTop: 22 }}>
         <CheckerIcon white size={40} />
         <CheckerIcon white={false} size={40} />

@@ -1,7 +1,9 @@
 // Drives the board's four animation values on the frame clock, without re-rendering.
+// The frame loop runs only while a value moves: a run is under way, or the board
+// shows something that pulses.
 import { useEffect, useState } from 'react';
 import { onEveryFrame } from '../../../../core/theme/motion';
-import { boardAnims, type CheckersBoardAnims } from './checkers-board-state';
+import { boardAnims, type CheckersBoardAnims, type CheckersBoardState } from './checkers-board-state';
 import { easeInOut } from './checkers-geo';
 
 export const PULSE_MS = 1100;
@@ -18,47 +20,105 @@ interface Run {
   done?: () => void;
 }
 
-export class CheckersAnimDriver {
+/** What a board needs of its animation owner: the values, a note when they moved, and whether to pulse. */
+export interface CheckersAnimSource {
+  readonly values: CheckersBoardAnims;
+  /** `fn` runs after every frame that moved a value; returns the unsubscribe. */
+  listen(fn: () => void): () => void;
+  /** Whether the shown snapshot pulses (glows, targets, hint, danger rings). */
+  setPulsing(on: boolean): void;
+}
+
+/** Whether a snapshot draws anything that follows the pulse. */
+export function checkersPulses(s: CheckersBoardState): boolean {
+  if (s.targets.size > 0 || s.danger.length > 0) return true;
+  if (s.anim !== null) return false;
+  if (s.hint !== null) return true;
+  if (s.selected !== null) return false;
+  if (s.mustCapture && s.selectable.size > 0) return true;
+  for (const sq of s.capturers) if (s.selectable.has(sq)) return true;
+  return false;
+}
+
+export class CheckersAnimDriver implements CheckersAnimSource {
   readonly values: CheckersBoardAnims;
   #runs: Run[] = [];
   #pulseStart: number | null = null;
+  #pulsing = false;
+  #started = false;
   #stop: (() => void) | null = null;
+  #listeners = new Set<() => void>();
 
   constructor(turn = 0) {
     this.values = boardAnims({ turn });
   }
 
+  /** Whether the frame loop is running. */
+  get running(): boolean {
+    return this.#stop !== null;
+  }
+
   start(): void {
-    if (this.#stop) return;
-    this.#stop = onEveryFrame((now) => this.tick(now));
+    this.#started = true;
+    this.#wake();
   }
 
   dispose(): void {
+    this.#started = false;
+    this.#sleep();
+    this.#runs = [];
+  }
+
+  listen(fn: () => void): () => void {
+    this.#listeners.add(fn);
+    return () => this.#listeners.delete(fn);
+  }
+
+  setPulsing(on: boolean): void {
+    if (this.#pulsing === on) return;
+    this.#pulsing = on;
+    if (on) this.#wake();
+  }
+
+  #wake(): void {
+    if (!this.#started || this.#stop || (this.#runs.length === 0 && !this.#pulsing)) return;
+    this.#stop = onEveryFrame((now) => this.tick(now));
+  }
+
+  #sleep(): void {
     this.#stop?.();
     this.#stop = null;
-    this.#runs = [];
+    this.#pulseStart = null;
+  }
+
+  #notify(): void {
+    for (const fn of [...this.#listeners]) fn();
   }
 
   /** One frame at `now` (ms). */
   tick(now: number): void {
-    if (this.#pulseStart === null) this.#pulseStart = now;
-    this.values.pulse = ((now - this.#pulseStart) % PULSE_MS) / PULSE_MS;
+    if (this.#pulsing) {
+      if (this.#pulseStart === null) this.#pulseStart = now - this.values.pulse * PULSE_MS;
+      this.values.pulse = ((now - this.#pulseStart) % PULSE_MS) / PULSE_MS;
+    }
     const finished: Run[] = [];
     for (const r of this.#runs) {
       if (r.start === null) r.start = now;
       const u = r.ms <= 0 ? 1 : Math.min(1, (now - r.start) / r.ms);
-      this.values[r.key] = r.from + (r.to - r.from) * (r.ease ? easeInOut(u) : u);
+      this.values[r.key] = u >= 1 ? r.to : r.from + (r.to - r.from) * (r.ease ? easeInOut(u) : u);
       if (u >= 1) finished.push(r);
     }
-    if (finished.length === 0) return;
-    this.#runs = this.#runs.filter((r) => !finished.includes(r));
+    if (finished.length > 0) this.#runs = this.#runs.filter((r) => !finished.includes(r));
+    this.#notify();
     for (const r of finished) r.done?.();
+    if (this.#runs.length === 0 && !this.#pulsing) this.#sleep();
   }
 
   #run(key: Run['key'], from: number, to: number, ms: number, ease: boolean, done?: () => void): void {
     this.#runs = this.#runs.filter((r) => r.key !== key);
     this.values[key] = from;
     this.#runs.push({ key, from, to, ms, start: null, ease, done });
+    this.#wake();
   }
 
   /** `move` 0→1 over `ms`; the caller eases each hop itself. */
@@ -74,6 +134,7 @@ export class CheckersAnimDriver {
     if (instant) {
       this.#runs = this.#runs.filter((r) => r.key !== 'turn');
       this.values.turn = target;
+      this.#notify();
     }
     if (this.values.turn === target) {
       done?.();

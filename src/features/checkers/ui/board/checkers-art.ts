@@ -42,12 +42,20 @@ export function paintChecker(ctx: CanvasRenderingContext2D, centre: Point, white
   ctx.save();
   // Shadow: smaller, softer and lower the higher the piece is lifted.
   const k = 1 - lift / (6 * r);
-  ctx.fillStyle = `rgba(40, 20, 5, ${opacity(90, alpha)})`;
-  ctx.filter = `blur(${0.22 * r + 0.2 * lift}px)`;
+  // A soft ellipse: a radial fade rather than a blur filter, which costs a whole layer per piece.
+  const soft = 0.22 * r + 0.2 * lift;
+  const rx = (2.05 * r * k) / 2 + 0.5 * soft;
+  const ry = (1.7 * r * k) / 2 + 0.5 * soft;
+  const sy = centre.y + 0.16 * r + 0.6 * lift;
+  const shade = `rgba(40, 20, 5, ${opacity(90, alpha)})`;
+  const sg = ctx.createRadialGradient(centre.x, sy, 0, centre.x, sy, rx);
+  sg.addColorStop(0, shade);
+  sg.addColorStop(Math.max(0, 1 - (1.6 * soft) / rx), shade);
+  sg.addColorStop(1, 'rgba(40, 20, 5, 0)');
+  ctx.fillStyle = sg;
   ctx.beginPath();
-  ctx.ellipse(centre.x, centre.y + 0.16 * r + 0.6 * lift, (2.05 * r * k) / 2, (1.7 * r * k) / 2, 0, 0, Math.PI * 2);
+  ctx.ellipse(centre.x, sy, rx, ry, 0, 0, Math.PI * 2);
   ctx.fill();
-  ctx.filter = 'none';
   const b = { x: centre.x, y: centre.y - lift };
   // Edge.
   ctx.fillStyle = rgba(c.edge, opacity(255, alpha));

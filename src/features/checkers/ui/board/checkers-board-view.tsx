@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { onEveryFrame } from '../../../../core/theme/motion';
 import { TutorialAnchor } from '../../../../core/tutorial/tutorial-anchors';
 import { repaint } from '../../../chess/ui/board/painted-layer';
 import { paintCheckerIcon, paintModeIcon, type CheckersModeArt } from './checkers-art';
+import { checkersPulses, type CheckersAnimSource } from './checkers-anims';
 import type { CheckersBoardAnims, CheckersBoardState } from './checkers-board-state';
 import { checkersCellRect, CheckersGeo } from './checkers-geo';
 import { dangerKey, paintDanger, paintPieces, paintWood, piecesPulse } from './checkers-painters';
@@ -10,8 +10,8 @@ import { dangerKey, paintDanger, paintPieces, paintWood, piecesPulse } from './c
 export interface CheckersBoardViewProps {
   readonly state: CheckersBoardState;
   readonly onTap: (square: number) => void;
-  /** Animation values the owner drives; read on every frame. */
-  readonly anims: CheckersBoardAnims;
+  /** Animation values, or their driver: the board repaints when the driver says they moved. */
+  readonly anims: CheckersBoardAnims | CheckersAnimSource;
   readonly tutorialSquare?: number | null;
   readonly wholeBoardAnchor?: boolean;
   /** The board's side; without it, the parent's width. */
@@ -54,8 +54,12 @@ function useSide(explicit?: number): [React.RefObject<HTMLDivElement | null>, nu
 }
 
 /** The painted checkers board: wood, danger rings, pieces and tutorial anchors; taps become squares. */
-export function CheckersBoardView({ state, onTap, anims, tutorialSquare = null, wholeBoardAnchor = false, size, boardKey = 'checkers_board' }: CheckersBoardViewProps) {
+const isSource = (a: CheckersBoardAnims | CheckersAnimSource): a is CheckersAnimSource => 'listen' in a;
+
+export function CheckersBoardView({ state, onTap, anims: given, tutorialSquare = null, wholeBoardAnchor = false, size, boardKey = 'checkers_board' }: CheckersBoardViewProps) {
   const [box, side] = useSide(size);
+  const source = isSource(given) ? given : null;
+  const anims = source ? source.values : (given as CheckersBoardAnims);
   const wood = useRef<HTMLCanvasElement>(null);
   const pieces = useRef<HTMLCanvasElement>(null);
   const ringLayer = useRef<HTMLDivElement>(null);
@@ -64,10 +68,12 @@ export function CheckersBoardView({ state, onTap, anims, tutorialSquare = null, 
   const painted = useRef<Painted>({ side: 0, state: null, move: NaN, pulse: NaN, fx: NaN, turn: NaN, woodTurn: NaN, ringPulse: NaN, rings: '' });
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
 
-  useEffect(() => {
+  const frameRef = useRef<() => void>(() => {});
+
+  useLayoutEffect(() => {
     if (side <= 0) return;
     const geo = new CheckersGeo(side);
-    const frame = () => {
+    frameRef.current = () => {
       const { state: s, anims: v } = latest.current;
       const p = painted.current;
       const resized = p.side !== side;
@@ -75,6 +81,7 @@ export function CheckersBoardView({ state, onTap, anims, tutorialSquare = null, 
       if (resized || p.woodTurn !== v.turn) {
         repaint(wood.current, side, side, (ctx) => paintWood(ctx, geo, v.turn));
         p.woodTurn = v.turn;
+        if (box.current) box.current.dataset.turn = String(v.turn);
       }
       if (resized || p.state !== s || p.move !== v.move || (p.pulse !== v.pulse && piecesPulse(s)) || p.fx !== v.fx || p.turn !== v.turn) {
         repaint(pieces.current, side, side, (ctx) => paintPieces(ctx, geo, s, v));
@@ -87,22 +94,30 @@ export function CheckersBoardView({ state, onTap, anims, tutorialSquare = null, 
       const rings = ringLayer.current;
       const ringKey = s.danger.join(',');
       if (rings && s.danger.length > 0 && (resized || p.ringPulse !== v.pulse || p.rings !== ringKey || p.turn !== v.turn)) {
-        const box = 1.3 * geo.cell;
+        const ring = 1.3 * geo.cell;
         for (const el of rings.children) {
           const sq = Number((el as HTMLElement).dataset.square);
           const c = geo.turned(geo.centre(sq), v.turn);
           const cv = el as HTMLCanvasElement;
-          cv.style.left = `${c.x - box / 2}px`;
-          cv.style.top = `${c.y - box / 2}px`;
-          repaint(cv, box, box, (ctx) => paintDanger(ctx, geo.cell, v.pulse));
+          cv.style.left = `${c.x - ring / 2}px`;
+          cv.style.top = `${c.y - ring / 2}px`;
+          repaint(cv, ring, ring, (ctx) => paintDanger(ctx, geo.cell, v.pulse));
         }
         p.ringPulse = v.pulse;
         p.rings = ringKey;
       }
     };
-    frame();
-    return onEveryFrame(frame);
-  }, [side]);
+  }, [side, box]);
+
+  // Paints when the snapshot or the size changes, and after each frame the driver moved.
+  useLayoutEffect(() => {
+    frameRef.current();
+    source?.setPulsing(checkersPulses(state));
+  }, [state, side, source]);
+  useEffect(() => {
+    if (!source) return;
+    return source.listen(() => frameRef.current());
+  }, [source]);
 
   const local = (e: ReactPointerEvent) => {
     const r = (e.currentTarget as HTMLElement).getBoundingClientRect();

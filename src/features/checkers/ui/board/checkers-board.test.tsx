@@ -173,7 +173,7 @@ describe('piece art', () => {
     paintChecker(crowned.ctx, { x: 50, y: 50 }, true, 20, { king: true, alpha: 0.45 });
     const fills = crowned.ops.filter((o) => o.op === 'fill' && o.style.startsWith('rgba'));
     expect(fills.length).toBeGreaterThan(4);
-    expect(crowned.ops.filter((o) => o.op === 'stop' && !o.style.endsWith(', 0)')).every((o) => o.style.endsWith(`${Math.round(255 * 0.45) / 255})`) || o.style.endsWith(`${Math.round(230 * 0.45) / 255})`))).toBe(true);
+    expect(crowned.ops.filter((o) => o.op === 'stop' && !o.style.endsWith(', 0)') && !o.style.startsWith('rgba(40, 20, 5,')).every((o) => o.style.endsWith(`${Math.round(255 * 0.45) / 255})`) || o.style.endsWith(`${Math.round(230 * 0.45) / 255})`))).toBe(true);
     const lifted = recorder();
     paintChecker(lifted.ctx, { x: 50, y: 50 }, true, 20, { lift: 10 });
     const shadow = (ops: Op[]) => ops.find((o) => o.op === 'ellipse')!.args;

@@ -214,11 +214,18 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
   ctx.restore();
 }
 
+/** A soft disc: solid inside, fading over `blur` at the rim (a gradient, not a blur filter). */
 function glow(ctx: CanvasRenderingContext2D, at: Point, radius: number, fill: string, blur: number): void {
-  ctx.save();
-  ctx.filter = `blur(${blur}px)`;
-  disc(ctx, at, radius, fill);
-  ctx.restore();
+  const inner = Math.max(0, radius - blur);
+  disc(ctx, at, inner, fill);
+  const g = ctx.createRadialGradient(at.x, at.y, inner, at.x, at.y, radius + blur);
+  g.addColorStop(0, fill);
+  g.addColorStop(1, fill.replace(/[\d.]+\)$/, '0)'));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(at.x, at.y, radius + blur, 0, Math.PI * 2);
+  ctx.arc(at.x, at.y, inner, 0, Math.PI * 2, true);
+  ctx.fill();
 }
 
 /** Bursts of the captured pieces, starting 0.1 apart. */

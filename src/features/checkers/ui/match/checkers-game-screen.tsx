@@ -249,7 +249,7 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const board = <BoardArea match={match} driver={driver} />;
 
   return (
-    <div data-key="checkers_game" style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: 8, overflow: 'hidden' }}>
+    <div data-key="checkers_game" data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: 8, overflow: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
         <DezeBackButton onTap={() => void nav.maybePop()} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -287,7 +287,7 @@ function BoardArea({ match, driver }: { match: CheckersMatch; driver: ReturnType
   }, [box]);
   return (
     <div ref={setBox} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {side > 0 ? <CheckersBoardView state={match.boardState()} anims={driver.values} size={side} onTap={(sq) => match.tap(sq)} /> : null}
+      {side > 0 ? <CheckersBoardView state={match.boardState()} anims={driver} size={side} onTap={(sq) => match.tap(sq)} /> : null}
     </div>
   );
 }
