@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { onEveryFrame } from '../../../../core/theme/motion';
 import { boardAnims, type CheckersBoardAnims, type CheckersBoardState } from './checkers-board-state';
 import { easeInOut } from './checkers-geo';
+import { piecesPulse } from './checkers-painters';
 
 export const PULSE_MS = 1100;
 export const FX_MS = 900;
@@ -31,13 +32,7 @@ export interface CheckersAnimSource {
 
 /** Whether a snapshot draws anything that follows the pulse. */
 export function checkersPulses(s: CheckersBoardState): boolean {
-  if (s.targets.size > 0 || s.danger.length > 0) return true;
-  if (s.anim !== null) return false;
-  if (s.hint !== null) return true;
-  if (s.selected !== null) return false;
-  if (s.mustCapture && s.selectable.size > 0) return true;
-  for (const sq of s.capturers) if (s.selectable.has(sq)) return true;
-  return false;
+  return s.danger.length > 0 || piecesPulse(s);
 }
 
 export class CheckersAnimDriver implements CheckersAnimSource {

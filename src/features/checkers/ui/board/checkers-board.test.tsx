@@ -199,12 +199,12 @@ describe('piece sprites', () => {
     drawChecker(board.ctx, { x: 50, y: 50 }, false, 21, { king: true });
     drawChecker(board.ctx, { x: 90, y: 50 }, false, 21, { king: true });
     expect(getContext).toHaveBeenCalledTimes(1);
-    expect(spriteCtx.ops.some((o) => o.op === 'ellipse')).toBe(true);
+    expect(spriteCtx.ops.some((o) => o.op === 'stop' && o.style === 'rgba(40, 20, 5, 0)')).toBe(true);
     expect(copies).toEqual([[50 - 42, 50 - 42, 84, 84], [90 - 42, 50 - 42, 84, 84]]);
     expect(board.ops).toEqual([]);
     for (const o of [{ alpha: 0.45 }, { lift: 4 }, { king: true, crownScale: 0.5 }]) drawChecker(board.ctx, { x: 50, y: 50 }, true, 21, o);
     expect(copies).toHaveLength(2);
-    expect(board.ops.filter((o) => o.op === 'fill' && o.style.startsWith('rgba(40, 20, 5,'))).toHaveLength(3);
+    expect(board.ops.filter((o) => o.op === 'stop' && o.style === 'rgba(40, 20, 5, 0)')).toHaveLength(3);
   });
 });
 
