@@ -38,7 +38,7 @@ describe('ChessPlayVsAiScreen', () => {
     await waitFor(() => expect(TutorialController.instance.current?.spec.id).toBe('chess.play'), { timeout: 4000 });
     await new Promise((res) => setTimeout(res, 1200));
     expect(r.q('chess_vs_ai')!.dataset['plies']).toBe('0');
-    expect(r.q('chess_ai_ilo_help')!.querySelector('img[src="assets/img/ilo.jpg"]')).not.toBeNull();
+    expect(r.q('chess_ai_ilo_help')!.querySelector('[data-key="chess_ilo_face"]')).not.toBeNull();
     expect(r.q('chess_ai_hint')).toBeNull();
     expect((r.q('chess_ai_undo') as HTMLButtonElement).disabled).toBe(true);
     expect(prefs.data.get('kv2c_chess_ai_level')).toBe('1');
