@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import i18n from 'i18next';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -41,8 +40,6 @@ import { chessAiResultKeys, chessCheckNote, chessCheckSayKey, chessIllegalReason
 import { prefsVsAiStore, VsAiController, type ChessEnd, type VsAiEngine } from '../ui/play/vs-ai-controller';
 import { ChessReviewScreen } from '../ui/play/chess-review-screen';
 
-const has = (k: string) => i18n.exists(k);
-
 export const vsAiEngine: VsAiEngine = {
   async bestMove(fen, levelId, history, startFen) {
     const m = await ChessAi.bestMove(fen, ChessAiLevel.byId(levelId), history, startFen);
@@ -56,7 +53,7 @@ export const vsAiEngine: VsAiEngine = {
 
 /** The chess screen against the computer; with `resume` it continues the stored game. */
 export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number; side: Side; resume: boolean }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const caller = useNavCaller();
   const nav = caller.navigator;
   const kid = useKidOrNull();
@@ -65,8 +62,10 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
   const voice = useGameVoiceContext();
   const owner = useTutorialOwner();
   const [award] = useState(() => new ValueNotifier(''));
-  const live = useRef({ t, voice, nav, game, repository, kid, owner, shown: true });
-  live.current = { ...live.current, t, voice, nav, game, repository, kid, owner };
+  const live = useRef({ t, i18n, voice, nav, game, repository, kid, owner, shown: true });
+  live.current = { ...live.current, t, i18n, voice, nav, game, repository, kid, owner };
+  // The loaded translations of the screen's own instance (newer keys fall back to older ones).
+  const has = (k: string) => live.current.i18n.exists(k);
 
   const [c] = useState(
     () =>

@@ -1,7 +1,6 @@
 // Cards beside the board for young players: check and mate banners, the explanation bubble, the persona's face.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import i18n from 'i18next';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
@@ -103,7 +102,7 @@ export function ChessKidBanner({ text, danger, icon = null, dataKey }: { text: s
 
 /** The checkmate banner, a trophy when the child won. */
 export function ChessMateBanner({ won, dataKey = 'chess_mate_banner' }: { won: boolean; dataKey?: string }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const key = chessKidKey('kv3c_play.res_mate_title', 'kv2c_play_duo.reason_checkmate', (k) => i18n.exists(k));
   return <ChessKidBanner text={t(key)} danger={!won} icon={won ? 'trophy' : 'warning'} dataKey={dataKey} />;
 }
