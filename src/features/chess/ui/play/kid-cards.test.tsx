@@ -1,6 +1,15 @@
 import { render } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
-import { ChessIloFace, ChessKidBanner, ChessKidBubble } from './kid-cards';
+import { I18N_OPTIONS } from '../../../../core/i18n/i18n';
+import { ChessIloFace, ChessKidBanner, ChessKidBubble, ChessMateBanner } from './kid-cards';
+
+async function withTexts(texts: Record<string, string>) {
+  const i18n = i18next.createInstance();
+  await i18n.init({ ...I18N_OPTIONS, lng: 'en', resources: { en: { translation: texts } } });
+  return i18n;
+}
 
 describe('kid cards', () => {
   it('a card is one live node labelled by its text, lets touches through and hides its parts', () => {
@@ -36,5 +45,20 @@ describe('kid cards', () => {
     const face = render(<ChessIloFace />).container.querySelector('[data-key="chess_ilo_face"]') as HTMLElement;
     expect(face.style.width).toBe('26px');
     expect(face.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it.each([
+    ['with the newer key', { 'kv3c_play.res_mate_title': 'Checkmate!', 'kv2c_play_duo.reason_checkmate': 'Mate' }, 'Checkmate!'],
+    ['without it, the older one', { 'kv2c_play_duo.reason_checkmate': 'Mate' }, 'Mate'],
+  ])('the mate banner reads its text %s from the screen’s own translations', async (_n, texts, want) => {
+    const i18n = await withTexts(texts);
+    const { container } = render(
+      <I18nextProvider i18n={i18n}>
+        <ChessMateBanner won />
+      </I18nextProvider>,
+    );
+    const card = container.querySelector('[data-key="chess_mate_banner"]') as HTMLElement;
+    expect(card.getAttribute('aria-label')).toBe(want);
+    expect(card.querySelector('[data-icon="trophy"]')).not.toBeNull();
   });
 });
