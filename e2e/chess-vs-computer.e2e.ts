@@ -26,13 +26,13 @@ function ownerTag(kidId: number): string {
 }
 
 /** A middle-band child with a stored level 1 game (white, two plies in unless told) opened from the hub's continue card. */
-async function openGame(setup?: (a: OpenedApp) => void, moves: readonly string[] = ['e2e4', 'e7e5']): Promise<void> {
+async function openGame(setup?: (a: OpenedApp) => void, moves: readonly string[] = ['e2e4', 'e7e5'], viewport: { width: number; height: number } = TOUCH_PHONE.viewport): Promise<void> {
   app = await openApp();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
-  const context = await app.browser.newContext(TOUCH_PHONE);
+  const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport });
   const seed = { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves }) };
   await seedPrefs(context, seed);
   page = await context.newPage();
@@ -140,6 +140,19 @@ describe('a game against the computer', () => {
     // One key moment shows at a time (which one depends on how deep the engine looked).
     expect(await page.locator('[data-key^="kv2c_review_moment_"]').count()).toBe(1);
     expect(await page.textContent(sel('chess_review'))).not.toMatch(/kv[23]c_/);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a wide screen puts header, plates, the hint’s bubble and the actions in a column beside the board', async () => {
+    await openGame(undefined, ['e2e4', 'e7e5'], { width: 1000, height: 700 });
+    expect(await page.getAttribute(sel('chess_vs_ai'), 'data-layout')).toBe('landscape');
+    await page.tap(sel('chess_ai_hint'));
+    await page.waitForSelector(`${sel('chess_ai_aids')} [data-key^="chess_kid_bubble_why_"]`, { timeout: 10000 });
+    const board = (await page.locator(sel('chess_ai_board')).boundingBox())!;
+    const column = (await page.locator(sel('chess_ai_side_column')).boundingBox())!;
+    expect(column.x).toBeGreaterThanOrEqual(board.x + board.width);
+    expect(column.width).toBe(340);
+    expect(await page.locator(`${sel('chess_ai_side_column')} ${sel('chess_ai_undo')}`).count()).toBe(1);
     expect(app!.errors).toEqual([]);
   });
 });
