@@ -25,15 +25,15 @@ function ownerTag(kidId: number): string {
   return h.toString(16).padStart(8, '0');
 }
 
-/** A middle-band child with a level 1 game (white, two plies in) opened from the hub's continue card. */
-async function openGame(setup?: (a: OpenedApp) => void): Promise<void> {
+/** A middle-band child with a stored level 1 game (white, two plies in unless told) opened from the hub's continue card. */
+async function openGame(setup?: (a: OpenedApp) => void, moves: readonly string[] = ['e2e4', 'e7e5'], viewport: { width: number; height: number } = TOUCH_PHONE.viewport): Promise<void> {
   app = await openApp();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  const seed = { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves: ['e2e4', 'e7e5'] }) };
+  const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport });
+  const seed = { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves }) };
   await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -42,7 +42,7 @@ async function openGame(setup?: (a: OpenedApp) => void): Promise<void> {
   await page.tap(sel('shell_tab_games'));
   await page.waitForSelector(sel('games_hub_continue_chess'));
   await page.tap(sel('games_hub_continue_chess'));
-  await page.waitForSelector(`${sel('chess_vs_ai')}[data-plies="2"][data-turn="child"]`);
+  await page.waitForSelector(`${sel('chess_vs_ai')}[data-plies="${moves.length}"][data-turn="child"]`);
 }
 
 async function squarePoint(square: string): Promise<{ x: number; y: number }> {
@@ -117,5 +117,42 @@ describe('a game against the computer', () => {
     expect(await page.locator(sel('chess_ai_result_award')).count()).toBe(0);
     await page.tap(sel('chess_ai_result_again'));
     await page.waitForSelector(`${sel('chess_vs_ai')}[data-plies="0"]`);
+  });
+
+  it('a checkmate: the mate banner over the computer’s plate, then the win card with confetti, miles and the achievement; the review', async () => {
+    await openGame(undefined, ['e2e4', 'e7e5', 'f1c4', 'b8c6', 'd1h5', 'g8f6']);
+    expect(await page.textContent(sel('chess_ai_move_pill'))).toBe('Move 4');
+    const h5 = await squarePoint('h5');
+    const f7 = await squarePoint('f7');
+    await page.touchscreen.tap(h5.x, h5.y);
+    await page.touchscreen.tap(f7.x, f7.y);
+    await page.waitForSelector(sel('chess_mate_banner'), { timeout: 10000 });
+    const banner = (await page.locator(sel('chess_mate_banner')).boundingBox())!;
+    const plate = (await page.locator(sel('chess_ai_plate_ai')).boundingBox())!;
+    expect(Math.abs(banner.y + banner.height / 2 - (plate.y + plate.height / 2))).toBeLessThan(4);
+    await page.waitForSelector(sel('chess_ai_result_win'), { timeout: 10000 });
+    await page.waitForSelector(sel('chess_ai_confetti'));
+    await page.waitForSelector(sel('chess_ai_result_award'), { timeout: 10000 });
+    await page.waitForSelector(sel('achv_toast'), { timeout: 10000 });
+    expect(Object.fromEntries(results()[0]!.fields)).toMatchObject({ outcome: 'win', plies: '7' });
+    await page.tap(sel('chess_ai_result_review'));
+    await page.waitForSelector(sel('chess_review_summary'), { timeout: 20000 });
+    // One key moment shows at a time (which one depends on how deep the engine looked).
+    expect(await page.locator('[data-key^="kv2c_review_moment_"]').count()).toBe(1);
+    expect(await page.textContent(sel('chess_review'))).not.toMatch(/kv[23]c_/);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a wide screen puts header, plates, the hint’s bubble and the actions in a column beside the board', async () => {
+    await openGame(undefined, ['e2e4', 'e7e5'], { width: 1000, height: 700 });
+    expect(await page.getAttribute(sel('chess_vs_ai'), 'data-layout')).toBe('landscape');
+    await page.tap(sel('chess_ai_hint'));
+    await page.waitForSelector(`${sel('chess_ai_aids')} [data-key^="chess_kid_bubble_why_"]`, { timeout: 10000 });
+    const board = (await page.locator(sel('chess_ai_board')).boundingBox())!;
+    const column = (await page.locator(sel('chess_ai_side_column')).boundingBox())!;
+    expect(column.x).toBeGreaterThanOrEqual(board.x + board.width);
+    expect(column.width).toBe(340);
+    expect(await page.locator(`${sel('chess_ai_side_column')} ${sel('chess_ai_undo')}`).count()).toBe(1);
+    expect(app!.errors).toEqual([]);
   });
 });

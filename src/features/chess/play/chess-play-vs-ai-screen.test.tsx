@@ -33,12 +33,14 @@ async function open(age: number, side: 'white' | 'black', stored: Record<string,
 }
 
 describe('ChessPlayVsAiScreen', () => {
-  it('a junior playing black: the guided tour starts and holds the computer’s first move; the help button wears the face; nothing to undo', async () => {
+  it('a junior playing black: the guided tour starts and holds the computer’s first move; the help button wears the face and its newer label; nothing to undo', async () => {
     const r = await open(8, 'black');
     await waitFor(() => expect(TutorialController.instance.current?.spec.id).toBe('chess.play'), { timeout: 4000 });
     await new Promise((res) => setTimeout(res, 1200));
     expect(r.q('chess_vs_ai')!.dataset['plies']).toBe('0');
-    expect(r.q('chess_ai_ilo_help')!.querySelector('img[src="assets/img/ilo.jpg"]')).not.toBeNull();
+    expect(r.q('chess_ai_ilo_help')!.querySelector('[data-key="chess_ilo_face"]')).not.toBeNull();
+    // The newer text of the screen's own translations, not the older fallback.
+    expect(r.q('chess_ai_ilo_help')!.textContent).toContain('Ilo helps');
     expect(r.q('chess_ai_hint')).toBeNull();
     expect((r.q('chess_ai_undo') as HTMLButtonElement).disabled).toBe(true);
     expect(prefs.data.get('kv2c_chess_ai_level')).toBe('1');

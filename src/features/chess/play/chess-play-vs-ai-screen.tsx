@@ -1,17 +1,17 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import i18n from 'i18next';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
-import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DEZE_FONT_FAMILY, DezeTheme } from '../../../core/theme/deze-theme';
+import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
-import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { CHESS_PLAY_TUTORIAL } from '../ui/play/chess-play-tutorial';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { mediumImpact } from '../../../platform/haptics';
@@ -27,15 +27,18 @@ import { ChessAiLevel } from '../engine/levels';
 import { PieceKind, sqIndex, sqName, type Side } from '../engine/types';
 import { ChessBoardView } from '../ui/board/chess-board-view';
 import { ChessDangerRing } from '../ui/board/board-effects';
-import { ChessAiActionRow, chessAiConfirm, type ChessAiActionProps } from '../ui/play/play-controls';
+import { ChessAiActionRow, chessAiConfirm, ChessFitText, type ChessAiActionProps } from '../ui/play/play-controls';
+import { chessActionIconSize, chessActionLabelScale } from '../ui/play/label-scale';
+import { ChessIloFace, ChessKidBanner, ChessKidBubble, ChessKidFit, ChessMateBanner } from '../ui/play/kid-cards';
+import { CapturedRow } from '../ui/board/captured-row';
+import { gamesTextWidth } from '../../games/common/games-typography';
+import { useTypeContext } from '../../games/common/games-text';
 import { ChessAiPlate, ChessAiResultView } from '../ui/play/play-views';
-import { chessCapturedBy } from '../ui/play/play-parts';
+import { chessCapturedBy, chessMoveNumber, chessVsAiLayoutOf } from '../ui/play/play-parts';
 import { chessTutorialHoldsFirstStep } from '../ui/play/tutorial-hold';
 import { chessAiResultKeys, chessCheckNote, chessCheckSayKey, chessIllegalReasonKey, chessKidKey, chessTakenLabel, chessTapReasonKey } from '../ui/play/kid-aids';
 import { prefsVsAiStore, VsAiController, type ChessEnd, type VsAiEngine } from '../ui/play/vs-ai-controller';
 import { ChessReviewScreen } from '../ui/play/chess-review-screen';
-
-const has = (k: string) => i18n.exists(k);
 
 export const vsAiEngine: VsAiEngine = {
   async bestMove(fen, levelId, history, startFen) {
@@ -48,21 +51,9 @@ export const vsAiEngine: VsAiEngine = {
   },
 };
 
-/** The persona's round face on the help button of young children. */
-export function ChessIloFace({ size = 30 }: { size?: number }) {
-  return (
-    <img
-      src="assets/img/ilo.jpg"
-      alt=""
-      draggable={false}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', border: '2px solid #fff', boxShadow: '0 1px 3px rgba(0,0,0,0.25)' }}
-    />
-  );
-}
-
 /** The chess screen against the computer; with `resume` it continues the stored game. */
 export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number; side: Side; resume: boolean }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const caller = useNavCaller();
   const nav = caller.navigator;
   const kid = useKidOrNull();
@@ -71,8 +62,10 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
   const voice = useGameVoiceContext();
   const owner = useTutorialOwner();
   const [award] = useState(() => new ValueNotifier(''));
-  const live = useRef({ t, voice, nav, game, repository, kid, owner, shown: true });
-  live.current = { ...live.current, t, voice, nav, game, repository, kid, owner };
+  const live = useRef({ t, i18n, voice, nav, game, repository, kid, owner, shown: true });
+  live.current = { ...live.current, t, i18n, voice, nav, game, repository, kid, owner };
+  // The loaded translations of the screen's own instance (newer keys fall back to older ones).
+  const has = (k: string) => live.current.i18n.exists(k);
 
   const [c] = useState(
     () =>
@@ -169,6 +162,26 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
     });
   };
 
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<{ w: number; h: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const read = () => {
+      const cs = getComputedStyle(el);
+      // The safe area's box: the padding beyond the layout's own 14 / 8 / 14 / 12.
+      const px = (v: string) => parseFloat(v || '0') || 0;
+      const w = el.clientWidth - (px(cs.paddingLeft) - 14) - (px(cs.paddingRight) - 14);
+      const h = el.clientHeight - (px(cs.paddingTop) - 8) - (px(cs.paddingBottom) - 12);
+      setBox((b) => (b && b.w === w && b.h === h ? b : { w, h }));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
   const taps = useRef({ seq: 0, handled: false });
   const pos = c.game.position;
   const young = c.young;
@@ -212,106 +225,182 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
     }, 0);
   };
 
-  const aiName = t('kv2c_play_ai.computer');
-  const meName = t('kv2c_play_ai.you');
   const aiSide = c.side === 'white' ? 'black' : 'white';
   const mineCaptured = chessCapturedBy(c.game, c.side);
   const theirsCaptured = chessCapturedBy(c.game, aiSide);
+  const layout = box ? chessVsAiLayoutOf(box.w, box.h) : 'portrait';
+  const compact = layout === 'compact';
 
-  const banner = c.ending && c.game.endReason === 'checkmate'
-    ? { text: t(c.game.winner === c.side ? 'kv2c_play_ai.mate_you' : 'kv2c_play_ai.mate_them'), bad: c.game.winner !== c.side, key: 'chess_mate_banner' }
-    : c.checkNote && !c.over
-      ? { text: t(chessCheckSayKey(c.checkNote, young, has)), bad: c.checkNote.ownKing, key: `chess_kid_banner_${c.checkNote.ownKing ? 'danger' : 'good'}` }
-      : null;
-  const bubbleKey = c.over ? null : c.explanationKey ?? (c.hintArrow ? c.hintReasonKey : null);
+  const plate = (isComputer: boolean) => {
+    const captured = isComputer ? theirsCaptured : mineCaptured;
+    const other = isComputer ? mineCaptured : theirsCaptured;
+    const idle = c.loading || c.over;
+    const status = idle ? null : isComputer ? (c.childTurn ? t('kv2c_play_ai.turn_wait') : null) : t(c.childTurn ? 'kv2c_play_ai.turn_you' : 'kv2c_play_ai.turn_wait');
+    return (
+      <ChessAiPlate
+        dataKey={isComputer ? 'chess_ai_plate_ai' : 'chess_ai_plate_kid'}
+        name={isComputer ? levelName() : t('kv2c_play_ai.you')}
+        secondName={isComputer ? t('kv2c_play_ai.computer') : null}
+        status={status}
+        icon={isComputer ? 'robot' : 'game_chess'}
+        accent={isComputer ? 0xff25c9b8 : 0xff8a7bff}
+        captured={captured}
+        takenLabel={young ? chessTakenLabel(captured.length, has, t) : null}
+        advantage={young ? null : CapturedRow.advantageOf(captured, other)}
+        active={!c.over && (isComputer ? !c.childTurn : c.childTurn)}
+        thinking={isComputer && c.thinking}
+        compact={compact}
+      />
+    );
+  };
+
+  const bannerView = (): ReactNode => {
+    if (c.ending && c.game.endReason === 'checkmate') return <ChessMateBanner won={c.game.winner === c.side} />;
+    if (c.checkNote && !c.over) {
+      const danger = c.checkNote.ownKing;
+      return <ChessKidBanner text={t(chessCheckSayKey(c.checkNote, young, has))} danger={danger} dataKey={`chess_kid_banner_${danger ? 'danger' : 'good'}`} />;
+    }
+    return null;
+  };
+  const bubbleKey = c.over ? null : (c.explanationKey ?? (c.hintArrow ? c.hintReasonKey : null));
+  const bubbleView = (): ReactNode =>
+    bubbleKey ? <ChessKidBubble text={t(bubbleKey)} young={young} warning={!!c.explanationKey} dataKey={`chess_kid_bubble_${bubbleKey.slice(bubbleKey.indexOf('.') + 1)}`} /> : null;
 
   const actions: ChessAiActionProps[] = [];
-  const hintLabel = young ? t(chessKidKey('kv3c_play.ilo_help', 'kv2c_play_ai.btn_hint', has)) : t('kv2c_play_ai.btn_hint');
+  const iconBox = chessActionIconSize(compact, false);
   actions.push({
-    icon: young ? <ChessIloFace /> : <DezeIcon name="idea" size={26} />,
-    label: hintLabel,
+    icon: young ? <ChessIloFace size={iconBox} /> : <DezeIcon name="idea" size={26} />,
+    label: young ? t(chessKidKey('kv3c_play.ilo_help', 'kv2c_play_ai.btn_hint', has)) : t('kv2c_play_ai.btn_hint'),
     onTap: c.canHint ? () => void c.showHint() : null,
     style: 'yellow',
     badge: c.hintsLeft,
     busy: c.hinting,
     pulse: young && c.canHint && !c.hintArrow && pos.inCheck,
+    compact,
     dataKey: young ? 'chess_ai_ilo_help' : 'chess_ai_hint',
   });
-  actions.push({ icon: <MaterialGlyph name="undo" size={26} />, label: t('kv2c_play_ai.btn_undo'), onTap: c.canUndo ? () => void c.undo() : null, style: 'teal', badge: c.undosLeft, dataKey: 'chess_ai_undo' });
+  actions.push({ icon: <MaterialGlyph name="undo" size={iconBox} />, label: t('kv2c_play_ai.btn_undo'), onTap: c.canUndo ? () => void c.undo() : null, style: 'teal', badge: c.undosLeft, compact, dataKey: 'chess_ai_undo' });
   if (c.band !== 'preschool') {
-    actions.push({ icon: <MaterialGlyph name="flag" size={26} />, label: t('kv2c_play_ai.btn_resign'), onTap: !c.loading && !c.over ? () => void askResign() : null, style: 'white', dataKey: 'chess_ai_resign' });
+    actions.push({ icon: <MaterialGlyph name="flag" size={iconBox} />, label: t('kv2c_play_ai.btn_resign'), onTap: !c.loading && !c.over ? () => void askResign() : null, style: 'white', compact, dataKey: 'chess_ai_resign' });
   }
-  actions.push({ icon: <DezeIcon name="refresh" size={26} />, label: t('kv2c_play_ai.btn_new'), onTap: !c.loading ? () => void askNewGame() : null, style: 'white', dataKey: 'chess_ai_new' });
+  actions.push({ icon: <DezeIcon name="refresh" size={iconBox} />, label: t('kv2c_play_ai.btn_new'), onTap: !c.loading ? () => void askNewGame() : null, style: 'white', compact, dataKey: 'chess_ai_new' });
+  const actionRow = (
+    <TutorialAnchor id={young ? 'chess_ai_ilo_help' : 'chess_ai_hint'}>
+      <ChessAiActionRow actions={actions} gap={compact ? 8 : 10} />
+    </TutorialAnchor>
+  );
+
+  const header = (
+    <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <DezeBackButton />
+      <span style={{ width: 12, flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ChessFitText text={t('kv2c_play_ai.title')} style={{ ...DezeTheme.bold(19), fontSize: 19, fontWeight: 800 }} maxLines={1} orLines={2} typeset dataKey="chess_ai_title" />
+        <ChessSideLine side={c.side} plies={young ? null : c.game.moves.length} />
+      </div>
+      <span style={{ width: 8, flex: 'none' }} />
+      <DezeTutorialHelpButton spec={CHESS_PLAY_TUTORIAL} />
+    </div>
+  );
+
+  const board = (
+    <TutorialAnchor id="chess_ai_board">
+      <div data-key="chess_ai_board" style={{ flex: 1, minHeight: 0, minWidth: 0, position: 'relative' }}>
+        <ChessBoardView
+          fen={pos.fen}
+          legalTargets={targets}
+          onMove={onMove}
+          onIllegal={onIllegal}
+          onSquareTap={onSquareTap}
+          bottomSide={c.side}
+          lastMove={last ? [sqName(last.from), sqName(last.to)] : null}
+          checkSquare={checkSquare}
+          arrows={arrows}
+          highlights={highlights}
+          underlays={underlays}
+          interactive={canAct}
+          showCoordinates={c.band !== 'preschool'}
+          pieceSet="toy"
+          moveDuration={220}
+        />
+      </div>
+    </TutorialAnchor>
+  );
+
+  const g = compact ? 8 : 12;
+  let body: ReactNode;
+  if (c.loading) {
+    body = (
+      <div data-key="chess_ai_loading" role="progressbar" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ width: 40, height: 40, boxSizing: 'border-box', borderRadius: '50%', border: `4px solid ${argb(0xff8a7bff)}`, borderTopColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }} />
+      </div>
+    );
+  } else if (layout === 'landscape') {
+    const banner = bannerView();
+    const bubble = bubbleView();
+    body = (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {board}
+        <span style={{ width: 16, flex: 'none' }} />
+        <div data-key="chess_ai_side_column" style={{ width: 340, flex: 'none', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          {header}
+          <span style={{ height: 14, flex: 'none' }} />
+          {plate(true)}
+          <div data-key="chess_ai_aids" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 0' }}>
+            {(banner || bubble) && (
+              <ChessKidFit>
+                <div style={{ display: 'flex', flexDirection: 'column', gap: banner && bubble ? 10 : 0 }}>
+                  {banner && <div style={{ height: 64 }}>{banner}</div>}
+                  {bubble && <div style={{ height: 84 }}>{bubble}</div>}
+                </div>
+              </ChessKidFit>
+            )}
+          </div>
+          {plate(false)}
+          <span style={{ height: 16, flex: 'none' }} />
+          {actionRow}
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {header}
+        <span style={{ height: g, flex: 'none' }} />
+        <Overlaid plate={plate(true)} overlay={bannerView()} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', margin: `${g / 2}px 0` }}>{board}</div>
+        <Overlaid plate={plate(false)} overlay={bubbleView()} />
+        <span style={{ height: g + 4, flex: 'none' }} />
+        {actionRow}
+      </div>
+    );
+  }
 
   const end = c.end;
   const keys = end ? resultKeys(end) : null;
 
   return (
-    <div data-key="chess_vs_ai" data-resume={resume ? '1' : '0'} data-level={c.levelId} data-side={c.side} data-turn={c.childTurn ? 'child' : 'ai'} data-plies={c.game.moves.length} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xfff3f1ff), overflow: 'hidden' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
-        <DezeBackButton />
-        <div style={{ ...DezeTheme.bold(18), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{levelName()}</div>
-      </div>
-      {c.loading ? (
-        <div data-key="chess_ai_loading" role="progressbar" style={{ flex: 1 }} />
-      ) : (
-        <>
-          <div style={{ padding: '0 12px' }}>
-            <ChessAiPlate name={aiName} icon="game_robot" accent={0xff8a7bff} captured={theirsCaptured} takenLabel={chessTakenLabel(theirsCaptured.length, has, t)} active={!c.childTurn && !c.over} thinking={c.thinking} compact />
-          </div>
-          <div style={{ minHeight: 44, padding: '4px 12px' }}>
-            {banner && (
-              <div role="status" aria-live="polite" data-key={banner.key} style={{ borderRadius: 16, padding: '8px 12px', background: argb(banner.bad ? 0xffffe3e7 : 0xffdff7ea), ...DezeTheme.bold(15) }}>
-                {banner.text}
-              </div>
-            )}
-            {!banner && bubbleKey && (
-              <div role="status" aria-live="polite" data-key={`chess_kid_bubble_${bubbleKey.slice(bubbleKey.indexOf('.') + 1)}`} style={{ display: 'flex', gap: 8, alignItems: 'center', borderRadius: 16, padding: '8px 12px', background: argb(c.explanationKey ? 0xfffff0d6 : 0xffe8f0ff), ...DezeTheme.semi(15) }}>
-                {young && <ChessIloFace size={28} />}
-                <span>{t(bubbleKey)}</span>
-              </div>
-            )}
-          </div>
-          <TutorialAnchor id="chess_ai_board">
-          <div data-key="chess_ai_board" style={{ flex: 1, minHeight: 0, position: 'relative', padding: '0 8px' }}>
-            <ChessBoardView
-              fen={pos.fen}
-              legalTargets={targets}
-              onMove={onMove}
-              onIllegal={onIllegal}
-              onSquareTap={onSquareTap}
-              bottomSide={c.side}
-              lastMove={last ? [sqName(last.from), sqName(last.to)] : null}
-              checkSquare={checkSquare}
-              arrows={arrows}
-              highlights={highlights}
-              underlays={underlays}
-              interactive={canAct}
-              showCoordinates={c.band !== 'preschool'}
-              pieceSet="toy"
-              moveDuration={220}
-            />
-          </div>
-          </TutorialAnchor>
-          <div style={{ padding: '0 12px' }}>
-            <ChessAiPlate name={meName} icon="kid" accent={0xff25c9b8} captured={mineCaptured} takenLabel={chessTakenLabel(mineCaptured.length, has, t)} active={c.childTurn && !c.over} thinking={false} compact />
-          </div>
-          <div style={{ padding: '8px 12px 12px' }}>
-            <TutorialAnchor id={young ? 'chess_ai_ilo_help' : 'chess_ai_hint'}>
-              <ChessAiActionRow actions={actions} />
-            </TutorialAnchor>
-          </div>
-        </>
-      )}
+    <div
+      ref={boxRef}
+      data-key="chess_vs_ai"
+      data-layout={layout}
+      data-resume={resume ? '1' : '0'}
+      data-level={c.levelId}
+      data-side={c.side}
+      data-turn={c.childTurn ? 'child' : 'ai'}
+      data-plies={c.game.moves.length}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), overflow: 'hidden', boxSizing: 'border-box', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) calc(env(safe-area-inset-right, 0px) + 14px) calc(env(safe-area-inset-bottom, 0px) + 12px) calc(env(safe-area-inset-left, 0px) + 14px)' }}
+    >
+      {body}
       {end && keys && (
         <ChessAiResultView
           outcome={end.outcome}
           title={t(keys.title)}
           subtitle={resultSub(end)}
           award={award}
-          plies={c.game.moves.length}
+          plies={c.band === 'preschool' ? null : c.game.moves.length}
           icon={keys.icon}
-          reviewStyle="violet"
+          reviewStyle={young ? 'white' : 'teal'}
           onReview={openReview}
           onAgain={() => void askNewGame(false)}
           onOtherLevel={() => nav.pop()}
@@ -321,3 +410,37 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
   );
 }
 
+/** A plate with a card laid over its whole area; nothing is clipped. */
+function Overlaid({ plate, overlay }: { plate: ReactNode; overlay: ReactNode }) {
+  return (
+    <div style={{ position: 'relative', flex: 'none' }}>
+      {plate}
+      {overlay && <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>{overlay}</div>}
+    </div>
+  );
+}
+
+/** "You play white", and for older children the move pill beside it (or under it when the text needs the room). */
+function ChessSideLine({ side, plies }: { side: Side; plies: number | null }) {
+  const { t } = useTranslation();
+  const ctx = useTypeContext();
+  const [ref, W] = useBoxWidth<HTMLDivElement>();
+  const text = t(side === 'white' ? 'kv2c_play_ai.you_white' : 'kv2c_play_ai.you_black');
+  const sideStyle = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: 13, color: argb(0xff8b93b8) };
+  const line = <ChessFitText text={text} style={sideStyle} maxLines={1} orLines={2} typeset dataKey="chess_ai_side_line" />;
+  if (plies === null) return line;
+  const pillStyle = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 13 };
+  const minWidth = gamesTextWidth(t('kv2c_play_ai.move_n', { n: '88' }), pillStyle, ctx) + 20;
+  const inRow = W === null || chessActionLabelScale(ctx, [text], sideStyle, W - minWidth - 8) !== null;
+  const pill = (
+    <span data-key="chess_ai_move_pill" style={{ ...DezeTheme.bold(13, { color: argb(0xff6a58ea) }), background: argb(0xffe9e4ff), borderRadius: 14, padding: '3px 10px', minWidth, boxSizing: 'border-box', textAlign: 'center', whiteSpace: 'nowrap', flex: 'none' }}>
+      {t('kv2c_play_ai.move_n', { n: chessMoveNumber(plies) })}
+    </span>
+  );
+  return (
+    <div ref={ref} data-key="chess_ai_side_row" data-row={inRow ? '1' : '0'} style={{ display: 'flex', flexDirection: inRow ? 'row' : 'column', alignItems: inRow ? 'center' : 'flex-start', gap: inRow ? 8 : 4 }}>
+      <div style={{ flex: inRow ? 1 : undefined, minWidth: 0, width: inRow ? undefined : '100%' }}>{line}</div>
+      {pill}
+    </div>
+  );
+}

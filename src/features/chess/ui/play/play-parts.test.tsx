@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../../../core/notifier';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-measure';
 import { ChessGame } from '../../engine/game';
 import { ChessPosition } from '../../engine/position';
-import { chessCapturedBy, chessMovesCount, confettiPieces, thinkingDotOpacity } from './play-parts';
+import { chessCapturedBy, chessKidFitScale, chessMoveNumber, chessMovesCount, chessVsAiLayoutOf, confettiPieces, thinkingDotOpacity } from './play-parts';
 import { ChessAiPlate, ChessAiResultView } from './play-views';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
@@ -40,6 +40,36 @@ describe('small rules', () => {
     [3, 2],
   ])('%i plies count %i moves', (plies, moves) => {
     expect(chessMovesCount(plies)).toBe(moves);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 1],
+    [2, 2],
+    [3, 2],
+  ])('the move pill after %i plies reads %i', (plies, n) => {
+    expect(chessMoveNumber(plies)).toBe(n);
+  });
+
+  it.each([
+    [990, 860, 'landscape'],
+    [985, 860, 'portrait'],
+    [390, 640, 'portrait'],
+    [390, 639, 'compact'],
+    [800, 639, 'landscape'],
+  ] as const)('%i × %i lays out %s', (w, h, want) => {
+    expect(chessVsAiLayoutOf(w, h)).toBe(want);
+  });
+
+  it.each([
+    ['taller child shrinks to the height', 300, 60, 120, 0.5],
+    ['a smaller child is never grown', 300, 200, 100, 1],
+    ['unbounded width: as it is', Infinity, 60, 120, 1],
+    ['unbounded height: the width, unscaled', 300, Infinity, 120, 1],
+    ['no width: nothing', 0, 60, 120, null],
+    ['no height: nothing', 300, -1, 120, null],
+  ])('ChessKidFit: %s', (_n, w, h, child, want) => {
+    expect(chessKidFitScale(w, h, child)).toBe(want);
   });
 
   it('dots brighten one after the other within 0.25..1', () => {

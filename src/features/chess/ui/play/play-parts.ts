@@ -79,3 +79,27 @@ export function paintChessConfetti(ctx: Ctx, width: number, height: number, a: n
     ctx.restore();
   }
 }
+
+/** The move pill's number: (plies + 2) div 2, so 1 before any move and after White's first. */
+export function chessMoveNumber(plies: number): number {
+  return Math.floor((Math.max(0, plies) + 2) / 2);
+}
+
+export type ChessVsAiLayout = 'landscape' | 'portrait' | 'compact';
+
+/** Landscape when the width exceeds 1.15 × the height; else portrait, compact below 640 px of height. */
+export function chessVsAiLayoutOf(width: number, height: number): ChessVsAiLayout {
+  if (width > 1.15 * height) return 'landscape';
+  return height < 640 ? 'compact' : 'portrait';
+}
+
+/**
+ * `ChessKidFit`'s scale for a child laid out at the full width: shrunk (never grown) to the height.
+ * Null shows nothing (no width or height); an unbounded height keeps the child as it is.
+ */
+export function chessKidFitScale(width: number, height: number, childHeight: number): number | null {
+  if (!Number.isFinite(width)) return 1;
+  if (width <= 0 || height <= 0) return null;
+  if (!Number.isFinite(height) || childHeight <= 0) return 1;
+  return Math.min(1, height / childHeight);
+}

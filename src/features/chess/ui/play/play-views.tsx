@@ -61,16 +61,17 @@ export interface ChessAiPlateProps {
   readonly active: boolean;
   readonly thinking: boolean;
   readonly compact?: boolean;
+  readonly dataKey?: string;
 }
 
 /** A player's plate: avatar, name, and a line with the thinking dots or the status, then what the player has taken. */
-export function ChessAiPlate({ name, secondName, status, icon, accent, captured, advantage = null, takenLabel, active, thinking, compact = false }: ChessAiPlateProps) {
+export function ChessAiPlate({ name, secondName, status, icon, accent, captured, advantage = null, takenLabel, active, thinking, compact = false, dataKey = 'chess_ai_plate' }: ChessAiPlateProps) {
   const avatar = compact ? 34 : 42;
   const line = compact ? 22 : 24;
   const lead = thinking || !!status;
   return (
     <div
-      data-key="chess_ai_plate"
+      data-key={dataKey}
       data-active={active ? '1' : '0'}
       style={{
         background: '#fff',

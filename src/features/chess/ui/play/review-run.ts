@@ -23,6 +23,8 @@ export class ReviewRun {
   progress = 0;
   generation = 0;
   moment = 0;
+  /** Ply of the move opened from the move tape. */
+  tapeSelected: number | null = null;
   version = 0;
   private shown = true;
   private listeners = new Set<() => void>();
@@ -52,6 +54,7 @@ export class ReviewRun {
       if (!this.shown || token !== this.generation) return;
       this.review = r;
       this.moment = 0;
+      this.tapeSelected = null;
       this.changed();
       this.onReviewed(r);
     } catch (e) {
@@ -65,6 +68,19 @@ export class ReviewRun {
     if (!this.shown || token !== this.generation) return;
     if (p < 1 && Math.abs(p - this.progress) < 0.01) return;
     this.progress = p;
+    this.changed();
+  }
+
+  /** Shows the key moment after the current one (the first after the last). */
+  nextMoment(count: number): void {
+    if (count <= 0) return;
+    this.moment = (((this.moment % count) + count) % count + 1) % count;
+    this.changed();
+  }
+
+  /** Opens the tape's move, or closes it when it is already open. */
+  tapTape(ply: number): void {
+    this.tapeSelected = this.tapeSelected === ply ? null : ply;
     this.changed();
   }
 
