@@ -22,7 +22,7 @@ export function stateReply(ctx) {
 }
 
 const EFFECTS = {
-  feed: (p) => ({ food: clamp100(p.food + 25), mood: clamp100(p.mood + 5) }),
+  feed: (p) => ({ food: clamp100(p.food + 15), mood: clamp100(p.mood + 5) }),
   play: (p) => ({ mood: clamp100(p.mood + 20), food: clamp100(p.food - 5), sleep: clamp100(p.sleep - 10) }),
   sleep: () => ({ sleep: 100 }),
 };

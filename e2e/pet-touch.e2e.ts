@@ -102,3 +102,39 @@ describe('pet room touch', () => {
     await page.waitForSelector(k('pet_toast'));
   });
 });
+
+describe('older pet screen', () => {
+  it('a backend without the pet home gets it: two feeds, one care claim, "not enough miles" toasts', async () => {
+    const noHome = { type: false, msg: 'Method not found', error_code: 'unknown_method' };
+    app = await openApp({ touch: true, seed: signedInSeed() });
+    app.backend.override('pet_home', { body: noHome });
+    const { page, backend } = app;
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet2_feed'), { timeout: 20_000 });
+    expect(await page.textContent(k('pet2_food'))).toBe('55');
+    await page.waitForSelector(`${k('pet2_net_picture')}[data-state="ready"]`, { timeout: 15_000 });
+    const feeds = () => backend.received().filter((r) => r.operation === 'pet_action' && field(r, 'action') === 'feed').length;
+    const claims = () => backend.received().filter((r) => r.operation === 'miles_earn' && field(r, 'tariff_code') === 'pet_care').length;
+    await page.tap(k('pet2_feed'));
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '70', k('pet2_food'), { timeout: 15_000 });
+    await expect.poll(claims, { timeout: 15_000 }).toBe(1);
+    await page.waitForSelector(`${k('pet2_scene')}[data-reaction="fed"]`, { timeout: 10_000 });
+    await page.tap(k('pet2_feed'));
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '85', k('pet2_food'), { timeout: 15_000 });
+    expect(feeds()).toBe(2);
+    const notEnough = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_action', 'not_enough_miles.json'), 'utf8')) as unknown;
+    backend.override('pet_action', { body: notEnough, times: 1 });
+    await page.tap(k('pet2_feed'));
+    await expect.poll(feeds, { timeout: 15_000 }).toBe(3);
+    const noMiles = ['ru', 'en'].map((l) => (JSON.parse(readFileSync(join(DIST, '..', 'assets', 'translations', `${l}.json`), 'utf8')) as Record<string, string>)['pet2.no_miles']!);
+    await page.waitForFunction(
+      ([sel, texts]) => texts.includes(document.querySelector(sel)?.textContent ?? ''),
+      [k('deze_toast'), noMiles] as const,
+      { timeout: 10_000 },
+    );
+    expect(await page.textContent(k('pet2_food'))).toBe('85');
+    expect(claims()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+});
