@@ -138,3 +138,41 @@ describe('older pet screen', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('first visit with no pet tour marks', () => {
+  it('an unnamed pet without a gender: the name dialog, the gender sheet, then the tour, with no ask over it', async () => {
+    const home = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
+    home.data.pet.named = false;
+    home.data.pet.gender = null;
+    const seed = signedInSeed();
+    delete seed.kv3a_tut_off;
+    // The home tour is done, so the shell opens straight on; the pet's is not.
+    seed.kv3a_tut_1024 = '{"home":{"v":1,"s":1}}';
+    app = await openApp({ touch: true, seed });
+    const { page, backend } = app;
+    backend.override('pet_home', { body: home });
+    // The demo pet keeps its gender; this rename answers like a backend whose pet has none yet.
+    backend.override('pet_act', { body: { type: true, data: { pet: { ...home.data.pet, named: true, name: 'Pixel', gender: null }, miles_balance: 100 } }, times: 1 });
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_name_field'), { timeout: 15_000 });
+    expect(await page.locator(k('kv3a_tut_bubble')).count()).toBe(0);
+    await page.fill(k('pet_name_field'), 'Pixel');
+    await page.tap(k('pet_name_save'));
+    await page.waitForSelector(k('pet_gender_ask'), { timeout: 15_000 });
+    expect(await page.locator(k('kv3a_tut_bubble')).count()).toBe(0);
+    await page.tap(k('pet_gender_boy'));
+    await page.waitForSelector(k('kv3a_tut_bubble'), { timeout: 20_000 });
+    for (const ask of ['pet_name_field', 'pet_gender_ask', 'pet_reminder_ask']) expect(await page.locator(k(ask)).count(), ask).toBe(0);
+    await expect.poll(() => acts('gender').map((r) => field(r, 'gender')), { timeout: 10_000 }).toEqual(['boy']);
+    // The help button replays the tour from a panel: back to the room first.
+    await page.tap(k('kv3a_tut_skip'));
+    await expect.poll(() => page.locator(k('kv3a_tut_bubble')).count(), { timeout: 10_000 }).toBe(0);
+    await page.tap(k('pet_dock_feed'));
+    await page.waitForSelector(k('pet_panel_soon'), { timeout: 10_000 });
+    await page.tap(k('kv3a_tut_help_pet'));
+    await page.waitForSelector(k('kv3a_tut_bubble'), { timeout: 15_000 });
+    await expect.poll(() => page.locator(k('pet_panel_soon')).count(), { timeout: 10_000 }).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
