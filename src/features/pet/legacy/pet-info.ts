@@ -116,3 +116,13 @@ export function careClaimed(stored: string | null, kidId: number | null, day: st
 export function heartEmojiSet(reaction: LegacyReaction): readonly string[] {
   return reaction === 'fed' ? ['🍖', '😋', '❤️'] : ['❤️', '💛', '🎾'];
 }
+
+/** Keys the legacy screen shows that no `t('…')` names: its lines and its toasts. */
+export const PET_LEGACY_KEYS: readonly string[] = [
+  ...['woke', 'sleeping', 'play', 'fed', 'hungry', 'tired', 'bored', 'happy'].map((s) => `pet2.say_${s}`),
+  'pet2.full',
+  'pet2.not_sleepy',
+  'pet2.no_miles',
+  'pet2.fed_toast',
+  'pet2.care_reward',
+];
