@@ -54,6 +54,24 @@ describe('pet room touch', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a quick swipe up over the pet makes it jump', async () => {
+    const page = await openPet();
+    await page.waitForSelector('canvas[data-key="pet_room_canvas"]');
+    const box = (await page.locator(k('pet_touch')).boundingBox())!;
+    const at = { x: box.x + 0.5 * box.width, y: box.y + 0.62 * box.height };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y - 36 * i }] });
+      await new Promise((r) => setTimeout(r, 8));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForSelector(`${k('pet_fallback_pet')}[data-anim="jump"]`, { timeout: 10_000 });
+    expect(acts('pet')).toHaveLength(0);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('More → name → save: a toast and one rename call', async () => {
     const page = await openPet();
     await page.tap(k('pet_dock_more'));
