@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { I18N_OPTIONS } from '../../../core/i18n/i18n';
 import { AppScope } from '../../../app/app-scope';
 import { ApiResult } from '../../../core/api/api-result';
 import { DezeNavigator } from '../../../core/navigation/navigator';
@@ -9,6 +12,10 @@ import PetLegacyScreen from './pet-legacy-screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// No texts: every key shows as itself.
+const i18n = i18next.createInstance();
+void i18n.init({ ...I18N_OPTIONS, lng: 'en', resources: {} });
+
 afterEach(() => vi.useRealTimers());
 
 async function show(reply: ApiResult) {
@@ -17,9 +24,11 @@ async function show(reply: ApiResult) {
   const repository = { callRaw, petState: async () => null } as unknown as ApiDezeRepository;
   const game = { milesBalance: 12, kidId: 1, setBalance() {} } as unknown as GameState;
   const view = render(
-    <AppScope repository={repository} game={game}>
-      <DezeNavigator initial={{ name: 'pet', build: () => <PetLegacyScreen /> }} systemBack={false} />
-    </AppScope>,
+    <I18nextProvider i18n={i18n}>
+      <AppScope repository={repository} game={game}>
+        <DezeNavigator initial={{ name: 'pet', build: () => <PetLegacyScreen /> }} systemBack={false} />
+      </AppScope>
+    </I18nextProvider>,
   );
   const q = (k: string) => view.container.querySelector(`[data-key="${k}"]`);
   expect(q('deze_loading')).not.toBeNull();
