@@ -54,6 +54,24 @@ describe('pet room touch', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a quick swipe up over the pet makes it jump', async () => {
+    const page = await openPet();
+    await page.waitForSelector('canvas[data-key="pet_room_canvas"]');
+    const box = (await page.locator(k('pet_touch')).boundingBox())!;
+    const at = { x: box.x + 0.5 * box.width, y: box.y + 0.62 * box.height };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y - 36 * i }] });
+      await new Promise((r) => setTimeout(r, 8));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForSelector(`${k('pet_fallback_pet')}[data-anim="jump"]`, { timeout: 10_000 });
+    expect(acts('pet')).toHaveLength(0);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('More → name → save: a toast and one rename call', async () => {
     const page = await openPet();
     await page.tap(k('pet_dock_more'));
@@ -100,5 +118,79 @@ describe('pet room touch', () => {
     await page.tap(k('pet_name_save'));
     await expect.poll(() => acts('name').map((r) => field(r, 'name'))).toEqual(['Pixel']);
     await page.waitForSelector(k('pet_toast'));
+  });
+});
+
+describe('older pet screen', () => {
+  it('a backend without the pet home gets it: two feeds, one care claim, "not enough miles" toasts', async () => {
+    const noHome = { type: false, msg: 'Method not found', error_code: 'unknown_method' };
+    app = await openApp({ touch: true, seed: signedInSeed() });
+    app.backend.override('pet_home', { body: noHome });
+    const { page, backend } = app;
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet2_feed'), { timeout: 20_000 });
+    expect(await page.textContent(k('pet2_food'))).toBe('55');
+    await page.waitForSelector(`${k('pet2_net_picture')}[data-state="ready"]`, { timeout: 15_000 });
+    const feeds = () => backend.received().filter((r) => r.operation === 'pet_action' && field(r, 'action') === 'feed').length;
+    const claims = () => backend.received().filter((r) => r.operation === 'miles_earn' && field(r, 'tariff_code') === 'pet_care').length;
+    await page.tap(k('pet2_feed'));
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '70', k('pet2_food'), { timeout: 15_000 });
+    await expect.poll(claims, { timeout: 15_000 }).toBe(1);
+    await page.waitForSelector(`${k('pet2_scene')}[data-reaction="fed"]`, { timeout: 10_000 });
+    await page.tap(k('pet2_feed'));
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '85', k('pet2_food'), { timeout: 15_000 });
+    expect(feeds()).toBe(2);
+    const notEnough = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_action', 'not_enough_miles.json'), 'utf8')) as unknown;
+    backend.override('pet_action', { body: notEnough, times: 1 });
+    await page.tap(k('pet2_feed'));
+    await expect.poll(feeds, { timeout: 15_000 }).toBe(3);
+    const noMiles = ['ru', 'en'].map((l) => (JSON.parse(readFileSync(join(DIST, '..', 'assets', 'translations', `${l}.json`), 'utf8')) as Record<string, string>)['pet2.no_miles']!);
+    await page.waitForFunction(
+      ([sel, texts]) => texts.includes(document.querySelector(sel)?.textContent ?? ''),
+      [k('deze_toast'), noMiles] as const,
+      { timeout: 10_000 },
+    );
+    expect(await page.textContent(k('pet2_food'))).toBe('85');
+    expect(claims()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('first visit with no pet tour marks', () => {
+  it('an unnamed pet without a gender: the name dialog, the gender sheet, then the tour, with no ask over it', async () => {
+    const home = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
+    home.data.pet.named = false;
+    home.data.pet.gender = null;
+    const seed = signedInSeed();
+    delete seed.kv3a_tut_off;
+    // The home tour is done, so the shell opens straight on; the pet's is not.
+    seed.kv3a_tut_1024 = '{"home":{"v":1,"s":1}}';
+    app = await openApp({ touch: true, seed });
+    const { page, backend } = app;
+    backend.override('pet_home', { body: home });
+    // The demo pet keeps its gender; this rename answers like a backend whose pet has none yet.
+    backend.override('pet_act', { body: { type: true, data: { pet: { ...home.data.pet, named: true, name: 'Pixel', gender: null }, miles_balance: 100 } }, times: 1 });
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_name_field'), { timeout: 15_000 });
+    expect(await page.locator(k('kv3a_tut_bubble')).count()).toBe(0);
+    await page.fill(k('pet_name_field'), 'Pixel');
+    await page.tap(k('pet_name_save'));
+    await page.waitForSelector(k('pet_gender_ask'), { timeout: 15_000 });
+    expect(await page.locator(k('kv3a_tut_bubble')).count()).toBe(0);
+    await page.tap(k('pet_gender_boy'));
+    await page.waitForSelector(k('kv3a_tut_bubble'), { timeout: 20_000 });
+    for (const ask of ['pet_name_field', 'pet_gender_ask', 'pet_reminder_ask']) expect(await page.locator(k(ask)).count(), ask).toBe(0);
+    await expect.poll(() => acts('gender').map((r) => field(r, 'gender')), { timeout: 10_000 }).toEqual(['boy']);
+    // The help button replays the tour from a panel: back to the room first.
+    await page.tap(k('kv3a_tut_skip'));
+    await expect.poll(() => page.locator(k('kv3a_tut_bubble')).count(), { timeout: 10_000 }).toBe(0);
+    await page.tap(k('pet_dock_feed'));
+    await page.waitForSelector(k('pet_panel_soon'), { timeout: 10_000 });
+    await page.tap(k('kv3a_tut_help_pet'));
+    await page.waitForSelector(k('kv3a_tut_bubble'), { timeout: 15_000 });
+    await expect.poll(() => page.locator(k('pet_panel_soon')).count(), { timeout: 10_000 }).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
 // everything animating (rings pulsing and glowing, the miles pill counting, toasts, the
 // speech bubble typing, a celebration turning; p95 ≤ 16.7 ms), the ring painter (≤ 0.25 ms a
 // ring, mean), the five dock labels fitted in every language with a fresh measurer (median ≤ 2 ms)
-// and a fitted label (mean ≤ 0.5 ms). Timers in Chromium tick in 0.1 ms steps.
+// and a fitted label (mean ≤ 0.5 ms), pointer moves through the touch layer (mean ≤ 0.5 ms an event) and
+// More grid plans (mean ≤ 1 ms a layout). Timers in Chromium tick in 0.1 ms steps.
 // Run: node bench/pet/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,7 @@ import { openBenchPage } from '../support/page-bench.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const FRAMES = QUICK ? 90 : 400;
-const BUDGET = { frameP95: 16.7, ring: 0.25, dock: 2, fit: 0.5 };
+const BUDGET = { frameP95: 16.7, ring: 0.25, dock: 2, fit: 0.5, move: 0.5, plan: 1 };
 
 let failed = false;
 const fail = (why) => {
@@ -79,6 +80,15 @@ try {
     if (u.ringMean > BUDGET.ring) fail(`ring painter ${u.ringMean.toFixed(4)} ms`);
     if (worstDock > BUDGET.dock) fail(`dock labels ${worstDock.toFixed(3)} ms`);
     if (u.fitMean > BUDGET.fit) fail(`fit text ${u.fitMean.toFixed(4)} ms`);
+  }
+
+  const tp = await page.evaluate(([moves, plans]) => window.__touchAndPlans(moves, plans), QUICK ? [200, 200] : [2000, 4000]);
+  if (!(tp.moves > 0) || !Number.isFinite(tp.moveMean) || !(tp.plans > 0) || !Number.isFinite(tp.planMean)) throw new Error('could not measure pointer moves and More plans');
+  console.log(`pointer moves through the touch layer (${tp.strokes} strokes): mean ${tp.moveMean.toFixed(4)} ms, p95 ${tp.moveP95.toFixed(4)} ms an event`);
+  console.log(`More plans (${tp.plans} layouts, ${tp.fitting} fit): mean ${tp.planMean.toFixed(4)} ms, p95 ${tp.planP95.toFixed(4)} ms a layout`);
+  if (!QUICK) {
+    if (tp.moveMean > BUDGET.move) fail(`pointer move ${tp.moveMean.toFixed(4)} ms an event`);
+    if (tp.planMean > BUDGET.plan) fail(`More plan ${tp.planMean.toFixed(4)} ms a layout`);
   }
 } catch (e) {
   fail(e instanceof Error ? e.message : String(e));

@@ -20,6 +20,8 @@ import { PetHomeView } from '../../src/features/pet/ui/pet-home-view';
 import { paintPetRing } from '../../src/features/pet/ui/pet-ring-painter';
 import { PetVoice } from '../../src/features/pet/ui/pet-voice';
 import { petFitSize } from '../../src/features/pet/ui/widgets/pet-fit';
+import { petMorePlan, type PetMoreMeasures } from '../../src/features/pet/ui/pet-more-plan';
+import type { AgeBand } from '../../src/core/kid/age-band';
 
 class BenchController extends Notifier {
   home: PetHome;
@@ -117,6 +119,54 @@ async function main() {
       }
     }
     return { ringMean: mean(rings), ringP95: p95(rings), docks, docksP95, fitMean: mean(fits), fitP95: p95(fits) };
+  };
+  // Pointer moves through the room's touch layer (a stroke over the pet), and More plans over a table of sizes.
+  w.__touchAndPlans = (moves: number, plans: number) => {
+    const layer = document.querySelector('[data-key="pet_touch"]') as HTMLElement;
+    // Synthetic pointers are never active, so capturing one would throw.
+    layer.setPointerCapture = () => {};
+    const box = layer.getBoundingClientRect();
+    const at = (i: number) => ({ clientX: box.left + box.width * 0.5 + (i % 2 === 0 ? 0 : 14), clientY: box.top + box.height * 0.58 + (i % 3) });
+    const ev = (type: string, i: number) => new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, ...at(i) });
+    const times: number[] = [];
+    let strokes = 0;
+    for (let i = 0; i < moves; i++) {
+      if (i % 40 === 0) {
+        if (i > 0) layer.dispatchEvent(ev('pointerup', i));
+        layer.dispatchEvent(ev('pointerdown', i));
+        strokes++;
+      }
+      const t = performance.now();
+      layer.dispatchEvent(ev('pointermove', i + 1));
+      times.push(performance.now() - t);
+    }
+    layer.dispatchEvent(ev('pointerup', moves));
+    const bands: AgeBand[] = ['preschool', 'junior', 'middle', 'teen'];
+    const plansMs: number[] = [];
+    let fitting = 0;
+    for (let i = 0; i < plans; i++) {
+      const band = bands[i % 4]!;
+      const m: PetMoreMeasures = {
+        band,
+        sizeFactor: [1.22, 1.08, 1, 0.94][i % 4]!,
+        maxWidth: i % 17 === 0 ? Infinity : 280 + ((i * 37) % 500),
+        maxHeight: i % 13 === 0 ? Infinity : 180 + ((i * 53) % 700),
+        screenHeight: 640 + (i % 3) * 100,
+        headerLine: 24,
+        viewport: i % 5 === 0 ? 300 + (i % 200) : null,
+        titleLine: 18 + (i % 4),
+        subLines: 30 + (i % 6),
+        chipLine: 18,
+        chipLabels: [
+          { width: 60 + (i % 90), locked: i % 7 === 0 },
+          { width: 50 + (i % 70), locked: false },
+        ],
+      };
+      const t = performance.now();
+      if (petMorePlan(m).fits) fitting++;
+      plansMs.push(performance.now() - t);
+    }
+    return { moveMean: mean(times), moveP95: p95(times), moves: times.length, strokes, planMean: mean(plansMs), planP95: p95(plansMs), plans: plansMs.length, fitting };
   };
   w.__ready = true;
 }

@@ -20,6 +20,7 @@ import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
 import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
+import { PET_LEGACY_KEYS } from '../features/pet/legacy/pet-info';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -40,6 +41,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...STAMP_LABEL_KEYS,
   ...SkyCreatures.messageKeys(),
   ...checkersMatchKeys(),
+  ...PET_LEGACY_KEYS,
 ];
 
 function sources(dir: string): string[] {

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../app/app-scope';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
-import ComingSoonScreen from '../../core/navigation/coming-soon-screen';
 import { useNotifier } from '../../core/notifier';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { DezeError, DezeLoading, DezeOffline } from '../../core/widgets/state-views';
 import type { PetState } from '../../core/state/pet-state';
 import { ApiResult } from '../../core/api/api-result';
 import { PetApi, type PetRawCall } from './data/pet-api';
+import PetLegacyScreen from './legacy/pet-legacy-screen';
 import { PetSceneDirector } from './scene/pet-scene-director';
 import { PetController } from './state/pet-controller';
 import { PetHomeView, SKY_GRADIENT } from './ui/pet-home-view';
@@ -79,8 +79,7 @@ export default function PetScreen() {
   const retry = () => void controller.load({ force: true });
   switch (petFace(controller)) {
     case 'legacy':
-      // The older pet screen for backends without the pet home comes later.
-      return <ComingSoonScreen name="pet_legacy" />;
+      return <PetLegacyScreen />;
     case 'loading':
       return (
         <Centered>

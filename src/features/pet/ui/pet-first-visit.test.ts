@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PetFirstVisit, type PetFirstVisitDeps, type PetFirstVisitHost } from './pet-first-visit';
+import { PET_INTRO } from '../tutorial/pet-intro-spec';
 
 function rig({ named = false, genderSupported = true, gender = null as string | null, celebration = null as string | null, name = 'Bim', renameOk = true, genderOk = true, asked = false } = {}) {
   const pet = { named, name: named ? 'Old' : 'Pet', genderSupported, gender, trip: null };
@@ -169,5 +170,108 @@ describe('PetFirstVisit reminders', () => {
     const visit = new PetFirstVisit({ ...r.deps, startIntro: async () => {}, pushAsked: async () => true, syncReminders: sync });
     await visit.syncReminders();
     expect(sync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PetFirstVisit follows the running intro', () => {
+  class FakeRun {
+    readonly spec = { id: 'pet' };
+    readonly steps = PET_INTRO.stepsFor('preschool');
+    index = 0;
+    phase: 'step' | 'star' = 'step';
+    closed = false;
+    #fns = new Set<() => void>();
+    subscribe(fn: () => void) {
+      this.#fns.add(fn);
+    }
+    unsubscribe(fn: () => void) {
+      this.#fns.delete(fn);
+    }
+    go(index: number, phase: 'step' | 'star' = 'step') {
+      this.index = index;
+      this.phase = phase;
+      for (const fn of this.#fns) fn();
+    }
+  }
+
+  function follow(mode: string) {
+    vi.useFakeTimers();
+    const r = rig({ named: true, gender: 'boy' });
+    const run = new FakeRun();
+    const host = r.host as unknown as { mode: string; soon: string | null; _exit: () => void; voice: { text: string | null; hush: () => void } };
+    host.mode = mode;
+    host._exit = vi.fn(() => {
+      host.mode = 'home';
+    });
+    host.voice.text = 'hi';
+    host.voice.hush = vi.fn();
+    let current: FakeRun | null = run;
+    const visit = new PetFirstVisit({ ...r.deps, currentRun: () => current, tutorialRunning: () => current !== null });
+    visit.tick();
+    const feedAt = run.steps.findIndex((s) => s.anchor === 'pet.feed.free');
+    const playAt = run.steps.findIndex((s) => s.anchor === 'pet.play.just');
+    return { visit, run, host, feedAt, playAt, end: () => (current = null) };
+  }
+
+  it('the feed panel closes 1.2 s after its step is passed; hushes the pet while a run shows', () => {
+    const f = follow('feed');
+    expect(f.host.voice.hush).toHaveBeenCalled();
+    f.run.go(f.feedAt);
+    f.run.go(f.feedAt + 1);
+    vi.advanceTimersByTime(1199);
+    expect(f.host._exit).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(f.host._exit).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the child already closed it', 'home', 'feed'],
+    ['another panel is open', 'wash', 'feed'],
+    ['the play step closes only the play panel', 'feed', 'play'],
+  ])('nothing closes when %s', (_n, mode, leave) => {
+    const f = follow(mode);
+    const at = leave === 'feed' ? f.feedAt : f.playAt;
+    f.run.go(at);
+    f.run.go(at + 1);
+    vi.advanceTimersByTime(2000);
+    expect(f.host._exit).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it('the play panel closes after its step; past the last step any panel closes at once', () => {
+    const f = follow('play');
+    f.run.go(f.playAt);
+    f.run.go(f.playAt + 1);
+    vi.advanceTimersByTime(1200);
+    expect(f.host._exit).toHaveBeenCalledTimes(1);
+    f.host.mode = 'wash';
+    f.run.go(f.run.index, 'star');
+    expect(f.host._exit).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  it('a run that ended drops a pending close', () => {
+    const f = follow('feed');
+    f.run.go(f.feedAt);
+    f.run.go(f.feedAt + 1);
+    f.end();
+    f.visit.tick();
+    vi.advanceTimersByTime(2000);
+    expect(f.host._exit).not.toHaveBeenCalled();
+    expect(f.visit.watched).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('help: the panels’ own tours, else the intro when it fits; pressing it for the intro returns to the room', () => {
+    const f = follow('play');
+    const pet = f.host as unknown as { pet: never };
+    expect(f.visit.helpSpec(pet.pet, 'intro', (m) => `tour:${m}`)).toBe('tour:play');
+    f.host.mode = 'wash';
+    expect(f.visit.helpSpec(pet.pet, 'intro', (m) => `tour:${m}`)).toBe('intro');
+    expect(f.visit.helpSpec({ ...(pet.pet as object), asleep: true } as never, 'intro', () => null)).toBeNull();
+    f.visit.helpDown(true);
+    expect(f.host._exit).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 });

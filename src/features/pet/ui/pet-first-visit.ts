@@ -1,6 +1,7 @@
 // The room's first-visit asks: the pet's name (3 s after opening, or forced from
 // the More grid and the pet card) and, once per app run, its gender.
 import type { AgeBand } from '../../../core/kid/age-band';
+import { clock, type TimerHandle } from '../../../platform/clock';
 import type { PetV2 } from '../data/pet-models';
 import type { PetSceneDirector } from '../scene/pet-scene-director';
 import type { PetController } from '../state/pet-controller';
@@ -19,7 +20,23 @@ export interface PetFirstVisitHost {
   readonly celebration: unknown;
   readonly settled: boolean;
   _toast(text: string, icon: string | null): void;
+  /** Back to the room, closing any panel or soon item. */
+  _exit(): void;
 }
+
+/** What the room reads of a running tutorial. */
+export interface PetWatchedRun {
+  readonly spec: { readonly id: string };
+  readonly steps: ReadonlyArray<{ readonly anchor: string | null }>;
+  readonly index: number;
+  readonly phase: 'step' | 'star';
+  readonly closed: boolean;
+  subscribe(fn: () => void): void;
+  unsubscribe(fn: () => void): void;
+}
+
+/** Delay before a panel the intro opened closes after its step. */
+export const INTRO_CLOSE_MS = 1200;
 
 export interface PetFirstVisitDeps {
   readonly host: PetFirstVisitHost;
@@ -42,7 +59,14 @@ export interface PetFirstVisitDeps {
   readonly pushAsked?: () => Promise<boolean>;
   /** Runs the reminder sync with the room's ask. */
   readonly syncReminders?: () => Promise<void>;
+  /** The engine's current run, or null. */
+  readonly currentRun?: () => PetWatchedRun | null;
+  /** Rebuilds the room (its dock and needs highlights follow the mute test). */
+  readonly rebuild?: () => void;
 }
+
+/** Which spec the help button replays: a panel's own tour, else the intro when it fits, else none. */
+export type PetHelpSpec<S> = S | null;
 
 /** The intro fits: the pet is home, awake, well and its most urgent need is not health. */
 export function petIntroFits(pet: PetV2 | null, urgent: (pet: PetV2) => string | null): boolean {
@@ -58,6 +82,13 @@ export class PetFirstVisit {
   introStarted = false;
   urgent: (pet: PetV2) => string | null = () => null;
   reminderDeferred = false;
+  /** Last seen mute test of the section "pet". */
+  mutedSeen = false;
+  watched: PetWatchedRun | null = null;
+  /** Last seen position of the watched run (−1 at start). */
+  watchedPos = -1;
+  #closeTimer: TimerHandle | null = null;
+  readonly #onRun = () => this.onIntroRun();
 
   constructor(readonly deps: PetFirstVisitDeps) {}
 
@@ -88,12 +119,94 @@ export class PetFirstVisit {
     void this.deps.startIntro().catch(() => {});
   }
 
-  /** The room's one-second tick. */
+  /** The room's one-second tick (also run after the intro request and the help button's release). */
   tick(): void {
-    if (!this.#host.shown) return;
+    const h = this.#host;
+    if (!h.shown) return;
     this.maybeIntro();
+    this.watchIntro();
+    if (this.deps.tutorialRunning() && h.voice.text !== null) h.voice.hush();
+    const muted = this.deps.tutorialMutes?.() ?? false;
+    if (muted !== this.mutedSeen) {
+      this.mutedSeen = muted;
+      this.deps.rebuild?.();
+      if (!muted && this.introDone !== true) void this.readIntroDone();
+    }
     if (this.reminderDeferred && this.tutorialQuiet()) void this.syncReminders();
     this.maybeAskGender();
+  }
+
+  /** Follows the engine's run of the intro, when there is one. */
+  watchIntro(): void {
+    const run = this.deps.currentRun?.() ?? null;
+    const next = run && run.spec.id === 'pet' && !run.closed ? run : null;
+    if (next === this.watched) return;
+    this.watched?.unsubscribe(this.#onRun);
+    this.#cancelClose();
+    this.watched = next;
+    this.watchedPos = next ? next.index : -1;
+    next?.subscribe(this.#onRun);
+  }
+
+  /** On each change of the watched run: close the panel the step just left had opened. */
+  onIntroRun(): void {
+    const run = this.watched;
+    if (!run || run.closed) return;
+    const pos = run.phase === 'star' ? run.steps.length : run.index;
+    if (pos === this.watchedPos) return;
+    const left = this.watchedPos;
+    this.watchedPos = pos;
+    if (pos >= run.steps.length) {
+      this.closeForIntro(null, 0);
+      return;
+    }
+    const anchor = left >= 0 ? (run.steps[left]?.anchor ?? null) : null;
+    if (anchor === 'pet.feed.free') this.closeForIntro('feed', INTRO_CLOSE_MS);
+    else if (anchor === 'pet.play.just') this.closeForIntro('play', INTRO_CLOSE_MS);
+  }
+
+  /** Returns to the room now or after `delay`, while the watched run goes on and the panel (of `mode`) is open. */
+  closeForIntro(mode: PetMode | null, delay: number): void {
+    this.#cancelClose();
+    const act = () => {
+      this.#closeTimer = null;
+      const h = this.#host;
+      const run = this.watched;
+      if (!h.shown || !run || run.closed) return;
+      const open = h.mode !== 'home' || h.soon !== null;
+      if (open && (mode === null || h.mode === mode)) h._exit();
+    };
+    if (delay <= 0) act();
+    else this.#closeTimer = clock().setTimeout(act, delay);
+  }
+
+  #cancelClose(): void {
+    clock().clearTimeout(this.#closeTimer);
+    this.#closeTimer = null;
+  }
+
+  /** The help button's spec: a panel's own tour in the teach, play and wardrobe panels, else the intro when it fits. */
+  helpSpec<S>(pet: PetV2 | null, intro: S, panelTour: (mode: PetMode) => S | null): PetHelpSpec<S> {
+    const mode = this.#host.mode;
+    if (mode === 'teach' || mode === 'play' || mode === 'wardrobe') return panelTour(mode);
+    return petIntroFits(pet, this.urgent) ? intro : null;
+  }
+
+  /** The help button went down: the intro's anchors must be on screen, so back to the room first. */
+  helpDown(isIntro: boolean): void {
+    const h = this.#host;
+    if (isIntro && (h.mode !== 'home' || h.soon !== null)) h._exit();
+  }
+
+  /** The help button was released: the tick runs right after the current event. */
+  helpUp(): void {
+    queueMicrotask(() => this.tick());
+  }
+
+  dispose(): void {
+    this.watched?.unsubscribe(this.#onRun);
+    this.watched = null;
+    this.#cancelClose();
   }
 
   /** The reminder question never interrupts the intro: it waits until the tutorial is quiet. */

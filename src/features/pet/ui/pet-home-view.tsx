@@ -24,7 +24,9 @@ import type { PetController } from '../state/pet-controller';
 import { PetAnchor } from '../tutorial/pet-anchor';
 import { PET_DOCK_IDS, PetActionDock as Dock, urgentNeed } from './pet-action-dock';
 import { PET_INTRO } from '../tutorial/pet-intro-spec';
-import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { TutorialController } from '../../../core/tutorial/tutorial-controller';
+import type { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
 import { PetBirthdayCake, PetTripCard } from './pet-trip-card';
 import { PetRoomTouch } from './pet-room-touch';
 import { PetTouchLayer } from './pet-touch-layer';
@@ -91,6 +93,10 @@ const PetFallbackView = memo(Fallback);
 export const SKY_GRADIENT = 'linear-gradient(to bottom, #9ed8ff 0%, #dff3ff 50%, #fff1dc 100%)';
 export const NATIVE_TIMEOUT_MS = 4000;
 export const ROOM_BACKGROUND = 0xbfe6ff;
+
+/** The panels' own tours for the help button; the stand-in panels have none yet. */
+const PANEL_TOURS: Partial<Record<PetMode, DezeTutorialSpec>> = {};
+const petPanelTour = (mode: PetMode): DezeTutorialSpec | null => PANEL_TOURS[mode] ?? null;
 
 const PANELS: Partial<Record<PetMode, ComponentType<{ scope: PetScope }>>> = {
   feed: FeedPanel,
@@ -225,10 +231,14 @@ interface TopBarProps {
   readonly onMiles: () => void;
   readonly t: PetT;
   readonly lang: string;
+  /** The spec the help button replays, or none. */
+  readonly help?: DezeTutorialSpec | null;
+  readonly onHelpDown?: () => void;
+  readonly onHelpUp?: () => void;
 }
 
 /** Back button, the name card with level chip and XP bar, and the miles pill, fitted from measured widths. */
-function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang }: TopBarProps) {
+function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang, help = null, onHelpDown, onHelpUp }: TopBarProps) {
   const band = usePetBand();
   const tf = textFactor(band);
   const sf = sizeFactor(band);
@@ -242,7 +252,7 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
   const fit = fitTopBar({
     width,
     teen: band === 'teen',
-    hasHelp: false,
+    hasHelp: help !== null,
     textFactor: tf,
     sizeFactor: sf,
     birthday: pet.birthdayToday,
@@ -304,6 +314,16 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
       <Appear delay={80}>
         <PetMilesPill balance={balance} compact={fit.compact} anchor="pet.miles" maxWidth={fit.pillMax} onTap={onMiles} />
       </Appear>
+      {help ? (
+        <>
+          <span style={{ width: 6, flex: 'none' }} />
+          <Appear delay={120}>
+            <span data-key="pet_help" onPointerDownCapture={onHelpDown} onPointerUp={onHelpUp} style={{ display: 'inline-flex' }}>
+              <DezeTutorialHelpButton spec={help} />
+            </span>
+          </Appear>
+        </>
+      ) : null}
     </div>
   );
 }
@@ -399,6 +419,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
       tutorialMutes: () => DezeTutorial.mutesSection('pet'),
       introDone: () => DezeTutorial.isDone(tutorialOwner, PET_INTRO),
       startIntro: () => DezeTutorial.maybeStart(tutorialOwner, PET_INTRO),
+      currentRun: () => TutorialController.instance.current,
+      rebuild: () => state._safeSet(() => {}),
       pushAsked: async () => ['true', '1'].includes((await prefs().get(PUSH_ASKED_PREF)) ?? ''),
       syncReminders: () => {
         const home = controller.home;
@@ -411,7 +433,10 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   useEffect(() => {
     void visit.current?.readIntroDone();
     const raf = requestAnimationFrame(() => void visit.current?.syncReminders());
-    return () => cancelAnimationFrame(raf);
+    return () => {
+      cancelAnimationFrame(raf);
+      visit.current?.dispose();
+    };
   }, []);
   const openCard = () => {
     const v = visit.current!;
@@ -509,6 +534,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   const away = trip?.status === 'away';
   const hint = state._hintFor(pet);
   const muted = DezeTutorial.mutesSection('pet');
+  const help = visit.current.helpSpec<DezeTutorialSpec>(pet, PET_INTRO, petPanelTour);
   const dockHighlight = muted ? 'none' : hint ? (petHintDock(hint) ?? 'none') : null;
   const needsHighlight = muted || !hint ? null : hint.need;
 
@@ -614,6 +640,9 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
               onCard={openCard}
               onCake={() => state.setCelebration(state.celebration ?? 'birthday')}
               onMiles={() => void showPetMilesSheet(nav, state.balance, { controller })}
+              help={help}
+              onHelpDown={() => visit.current?.helpDown(help === PET_INTRO)}
+              onHelpUp={() => visit.current?.helpUp()}
             />
           </SizeReport>
         ) : null}
