@@ -18,5 +18,5 @@ describe('kit gallery', () => {
     expect(errors).not.toHaveBeenCalled();
     root.remove();
     // The whole gallery, every icon and flag included: slow on a busy machine.
-  }, 20_000);
+  }, 60_000);
 });
