@@ -8,6 +8,17 @@ export function imageCacheKey(address: string): string {
   return q < 0 ? address : address.slice(0, q);
 }
 
+/** The trimmed text as an absolute address, or null. */
+export function parsedAddress(address: string): URL | null {
+  const text = address.trim();
+  if (text === '') return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
 export interface AddressRules {
   /** Also load plain-http addresses on a loopback host (the local demo backend). */
   readonly allowLoopbackHttp: boolean;
@@ -18,15 +29,8 @@ export interface AddressRules {
  * host, or `http:` on a loopback host when the rules allow it; null otherwise.
  */
 export function loadableImageUrl(address: string, rules: AddressRules): URL | null {
-  const text = address.trim();
-  if (text === '') return null;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  if (url.hostname === '') return null;
+  const url = parsedAddress(address);
+  if (!url || url.hostname === '') return null;
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:' && rules.allowLoopbackHttp && LOOPBACK.test(url.hostname)) return url;
   return null;

@@ -1,5 +1,6 @@
 // The older pet record and the pure rules of the legacy pet screen.
 import { asMap, get, readInt, textOf } from '../../../core/json/readers';
+import { parsedAddress } from '../../../platform/image-cache/image-address';
 
 const clamp100 = (n: number) => Math.max(0, Math.min(100, n));
 /** A whole number from the value's decimal text; anything else is missing. */
@@ -79,14 +80,8 @@ export function legacyPictureMotion(j: number, i: number, asleep: boolean, mood:
 
 /** The picture's address when it may be loaded: https, or under the media host; else null (the packaged mascot). */
 export function legacyPictureUrl(image: string, mediaHost: string): string | null {
-  const text = image.trim();
-  if (text === '') return null;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
+  const url = parsedAddress(image);
+  if (!url) return null;
   if (url.protocol === 'https:' && url.hostname !== '') return url.href;
   try {
     const media = new URL(mediaHost);
