@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, DezeApiException } from '../../../core/api/api-result';
+import { holdAppRepository } from '../../../core/repo/app-repository-handle';
+import type { ApiDezeRepository } from '../../../core/repo/deze-repository';
 import { LessonVoiceApi, lessonLocale, parseVoiceData, PhraseVoiceApi, shortLang } from './lesson-voice-api';
 
 beforeEach(() => {
@@ -18,6 +20,8 @@ describe('voice replies', () => {
     ['busy with a retry as text', { ready: 0, reason: ' busy ', retry_sec: '3' }, { url: null, reason: 'busy', retrySec: 3 }],
     ['a real retry', { reason: 'busy', retry_sec: 2.5 }, { url: null, reason: 'busy', retrySec: 0 }],
     ['no object', 'x', { url: null, reason: 'not_ready', retrySec: 0 }],
+    ['an address that may not be played', { ready: 1, audio_url: 'javascript:alert(1)' }, { url: null, reason: 'not_ready', retrySec: 0 }],
+    ['plain http of another host', { ready: 1, audio_url: 'http://elsewhere.example/a.mp3' }, { url: null, reason: 'not_ready', retrySec: 0 }],
   ])('%s', (_n, data, want) => {
     expect({ ...parseVoiceData(data) }).toEqual(want);
   });
@@ -95,5 +99,21 @@ describe('PhraseVoiceApi', () => {
     PhraseVoiceApi.forget('Two plus two?', 'en');
     await api.fetch('Two plus two?', 'en', 'quiz');
     expect(call).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PhraseVoiceApi.app', () => {
+  it('speaks over the running app\'s repository, and is absent without one', async () => {
+    expect(PhraseVoiceApi.app()).toBeNull();
+    const callRaw = vi.fn(async () => ready('https://m/app.mp3'));
+    const release = holdAppRepository({ callRaw } as unknown as ApiDezeRepository);
+    try {
+      const reply = await PhraseVoiceApi.app()!.fetch('Hello', 'en', 'say');
+      expect(reply.url).toBe('https://m/app.mp3');
+      expect(callRaw).toHaveBeenCalledWith('voice_say', [['text', 'Hello'], ['lang', 'en'], ['ctx', 'say']]);
+    } finally {
+      release();
+    }
+    expect(PhraseVoiceApi.app()).toBeNull();
   });
 });
