@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, DezeApiException } from '../../../core/api/api-result';
 import { holdAppRepository } from '../../../core/repo/app-repository-handle';
@@ -33,6 +34,19 @@ describe('voice replies', () => {
   ])('language %j → locale %s, short %s', (lang, locale, short) => {
     expect(lessonLocale(lang)).toBe(locale);
     expect(shortLang(lang.split(/[-_]/)[0]!)).toBe(short);
+  });
+});
+
+describe('voice replies from anything', () => {
+  it('never throw and give a playable address or a reason', () => {
+    const field = fc.oneof(fc.jsonValue(), fc.constantFrom('https://m/a.mp3', 'javascript:x', 'busy', '3', 1, true));
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.record({ ready: field, audio_url: field, reason: field, retry_sec: field }, { requiredKeys: [] })), (v) => {
+        const r = parseVoiceData(v);
+        expect(r.ready ? r.url!.startsWith('https:') || r.url!.startsWith('http:') : r.reason !== '').toBe(true);
+        expect(Number.isInteger(r.retrySec)).toBe(true);
+      }),
+    );
   });
 });
 
