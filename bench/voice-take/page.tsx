@@ -87,6 +87,8 @@ async function chat({ runs }: { runs: number }) {
     });
   const cold = await mountOnce();
   cold.unmount();
+  // A few unmeasured mounts first, so the code is compiled as in a running app.
+  for (let r = 0; r < 3; r++) (await mountOnce()).unmount();
   const times: number[] = [];
   const mounts: number[] = [];
   let rows = 0;
