@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
-import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNotifier, type ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -25,6 +25,14 @@ export function askTextSize(band: AgeBand): number {
   return f > 1 ? 16 * f : 16;
 }
 
+/**
+ * The band for views repeated down a chat: read without a subscription each, as the
+ * screen holding them listens and re-renders them when the band changes.
+ */
+function useRowBand(): AgeBand {
+  return useKidOrNull()?.ageBand ?? 'middle';
+}
+
 const TEAL = 0xff12b5a5;
 const VIOLET = 0xff7b61ff;
 const RED = 0xffef4e5a;
@@ -35,7 +43,7 @@ export function AskIloAvatar({ size }: { size: number }) {
 }
 
 export function AskIloBubble({ children, action }: { children: ReactNode; action?: ReactNode }) {
-  const band = useAgeBand();
+  const band = useRowBand();
   return (
     <div className="ask-ilo-row">
       <AskIloAvatar size={bandPick(band, 34, 40, 30)} />
@@ -48,7 +56,7 @@ export function AskIloBubble({ children, action }: { children: ReactNode; action
 }
 
 export function AskIloText({ text }: { text: string }) {
-  const band = useAgeBand();
+  const band = useRowBand();
   return (
     <div className="ask-ilo-text" style={{ fontSize: askTextSize(band) }}>
       {text}
@@ -57,7 +65,7 @@ export function AskIloText({ text }: { text: string }) {
 }
 
 export function AskKidBubble({ text, fromVoice, dimmed }: { text: string; fromVoice: boolean; dimmed: boolean }) {
-  const band = useAgeBand();
+  const band = useRowBand();
   return (
     <div className={dimmed ? 'ask-kid-row dimmed' : 'ask-kid-row'}>
       <div data-key="ask_kid_bubble" className="ask-kid-bubble">
@@ -133,7 +141,7 @@ export function AskIloMicButton({ size, recording, level, onTap }: { size: numbe
 
 export function AskIloListenButton({ loading, playing, onTap }: { loading: boolean; playing: boolean; onTap: () => void }) {
   const { t } = useTranslation();
-  const band = useAgeBand();
+  const band = useRowBand();
   const on = playing && !loading;
   return (
     <button
