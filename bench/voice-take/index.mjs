@@ -1,12 +1,17 @@
 // The end-of-speech detector in Node: how far each speech fixture's end lies
 // from the silence rule (labels + 1.8 s), the cost of one `feed`, and the web
-// recorder's level (RMS of a 100 ms window at 48 kHz). `--quick` (or
-// BENCH_QUICK=1) runs short without the budget checks.
+// recorder's level (RMS of a 100 ms window at 48 kHz). In headless Chromium at
+// 4× CPU slowdown: the question assistant's first render of a 30-item chat
+// (budget 40 ms, median). In the app's build: the assistant, the recorder and
+// the lesson voice stay out of the initial JS. `--quick` (or BENCH_QUICK=1)
+// runs short without the budget checks.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -15,6 +20,8 @@ const FEED_BUDGET_US = 1;
 const LEVEL_BUDGET_MS = 0.2;
 const ROUNDS = QUICK ? 20_000 : 2_000_000;
 const FIX = join(REPO, 'e2e/fixtures/voice');
+const CHAT_BUDGET_MS = 40;
+const CPU_SLOWDOWN = 4;
 
 async function load(entry, name) {
   const out = mkdtempSync(join(tmpdir(), 'voice-take-'));
@@ -90,4 +97,59 @@ console.log(`  level (100 ms)  ${levelMs.toFixed(4)} ms a window (budget ${LEVEL
 if (!QUICK && (feedUs > FEED_BUDGET_US || levelMs > LEVEL_BUDGET_MS)) {
   console.error('over budget');
   process.exitCode = 1;
+}
+
+// The 30-item chat's first render in Chromium.
+{
+  const { browser, url, close } = await openBenchPage(HERE, 'voice-take bench');
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__chat === 'function');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const runs = QUICK ? 3 : 20;
+    const c = await page.evaluate((o) => window.__chat(o), { runs });
+    if (c.n < runs || c.rows !== 30) throw new Error(`could not measure: ${c.n} mounts showed ${c.rows} items`);
+    if (errors.length) throw new Error(`could not measure: page errors: ${errors.join('; ')}`);
+    const over = c.median > CHAT_BUDGET_MS;
+    console.log(`  chat of 30 first render (history reply to laid-out list)  median ${c.median.toFixed(1)} ms, p95 ${c.p95.toFixed(1)} ms over ${c.n} mounts, ${CPU_SLOWDOWN}x slowdown (budget ${CHAT_BUDGET_MS} ms, median); whole screen from mount: median ${c.mount.toFixed(1)} ms, cold ${c.cold.toFixed(1)} ms (not budgeted)${over && !QUICK ? '  OVER BUDGET' : ''}`);
+    if (over && !QUICK) process.exitCode = 1;
+  } finally {
+    await close();
+  }
+}
+
+// The first page load fetches none of it: no initial script holds the markers.
+{
+  const out = mkdtempSync(join(tmpdir(), 'voice-take-app-'));
+  try {
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: REPO,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' },
+    });
+    if (r.status !== 0) throw new Error('could not measure: the app build failed');
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const initial = new Set();
+    for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
+    for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
+    if (initial.size === 0) throw new Error('could not measure: no initial script in the build');
+    const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
+    for (const [what, marker] of [
+      ['assistant screen', 'ask_composer'],
+      ['web recorder', 'noiseSuppression'],
+      ['lesson and phrase voice', 'voice_say'],
+    ]) {
+      const lazy = chunks.filter((f) => readFileSync(join(out, 'assets', f), 'utf8').includes(marker));
+      if (lazy.length === 0) throw new Error(`could not measure: the ${what} was not found in the build`);
+      const inInitial = [...initial].filter((f) => readFileSync(join(out, f), 'utf8').includes(marker));
+      console.log(`  ${what.padEnd(24)} in ${lazy.length} chunk${lazy.length === 1 ? '' : 's'}; in the initial JS: ${inInitial.length ? inInitial.join(', ') : 'no'}`);
+      if (inInitial.length) process.exitCode = 1;
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { holdAppRepository } from '../core/repo/app-repository-handle';
 import type { ApiDezeRepository } from '../core/repo/deze-repository';
 import type { GameState } from '../core/state/game-state';
 import { PetState } from '../core/state/pet-state';
@@ -12,6 +13,7 @@ const PetCtx = createContext<PetState | null>(null);
 export function AppScope({ repository, game, children }: { repository: ApiDezeRepository; game: GameState; children?: ReactNode }) {
   const [pet] = useState(() => new PetState(game, repository));
   useEffect(() => () => pet.dispose(), [pet]);
+  useEffect(() => holdAppRepository(repository), [repository]);
   return (
     <RepoCtx.Provider value={repository}>
       <GameCtx.Provider value={game}>

@@ -15,7 +15,7 @@ import { SkyHeader } from '../../core/widgets/kit-pieces';
 import { shellBottom, useShellInsets } from '../../core/widgets/shell-insets';
 import { DezeLoading, DezeOffline, DezeOfflineBanner } from '../../core/widgets/state-views';
 import { haptics } from '../../platform/haptics';
-import { NotebookSaveButton } from '../notebook/notebook-save-button';
+import { NotebookSaveButton, type NoteFragment } from '../notebook/notebook-save-button';
 import { NotebookGuard } from '../notebook/notebook-guard';
 import { DezeAskIloApi } from './data/ask-ilo-api';
 import { askIloFromVoice, askIloRefused, type AskIloItem } from './data/ask-ilo-models';
@@ -41,6 +41,8 @@ import {
 const PAGE = 0xffeaf6ff;
 const VIOLET = 0xff7b61ff;
 const KEEP_END_PX = 24;
+// Rows out of sight skip layout until scrolled near; a long history lays out only what shows.
+const ITEM_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 180px' } as const;
 
 /** The keyboard's height from the visual viewport (0 when closed or unknown). */
 function useKeyboardInset(): number {
@@ -160,27 +162,28 @@ export default function AskIloScreen() {
   );
 }
 
+/** What the notebook gets of an answer, with personal data masked; worked out once per item. */
+function noteFragment(item: AskIloItem, answer: string): NoteFragment {
+  return {
+    src: 'ask_ilo',
+    ref: String(item.id),
+    title: item.question.trim() === '' ? '' : NotebookGuard.clean(item.question),
+    text: NotebookGuard.clean(answer),
+    parts: [],
+    kind: 'rule',
+  };
+}
+
 function ItemFooter({ c, item }: { c: AskIloController; item: AskIloItem }) {
   const answer = item.answer.trim();
   const listen = answer !== '' && item.voice;
   const save = answer !== '' && !askIloRefused(item);
+  const fragment = useMemo(() => (save ? noteFragment(item, answer) : null), [item, answer, save]);
   if (!listen && !save) return null;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {listen && <AskIloListenButton loading={c.voiceLoading === item.id} playing={c.player.playingItem.value === item.id} onTap={() => void c.listen(item)} />}
-      {save && (
-        <NotebookSaveButton
-          compact={listen}
-          fragment={{
-            src: 'ask_ilo',
-            ref: String(item.id),
-            title: item.question.trim() === '' ? '' : NotebookGuard.clean(item.question),
-            text: NotebookGuard.clean(answer),
-            parts: [],
-            kind: 'rule',
-          }}
-        />
-      )}
+      {fragment && <NotebookSaveButton compact={listen} fragment={fragment} />}
     </div>
   );
 }
@@ -279,7 +282,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
           </div>
         )}
         {c.items.map((item) => (
-          <div key={item.id} data-key="ask_item">
+          <div key={item.id} data-key="ask_item" style={ITEM_STYLE}>
             <AskKidBubble text={item.question === '' ? t('kv25_ask.voice_question') : item.question} fromVoice={askIloFromVoice(item)} dimmed={false} />
             <AskIloBubble action={<ItemFooter c={c} item={item} />}>
               <AskIloText text={item.answer === '' ? t('kv25_ask.err_generic') : item.answer} />

@@ -2,14 +2,14 @@ import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
-import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNotifier, type ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
-import { kitImage } from '../../../core/widgets/kit-images';
+import './ask-ilo.css';
 
 export const ASK_TEXT_FACTOR: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
 export const ASK_SIZE_FACTOR: Readonly<Record<AgeBand, number>> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
@@ -25,53 +25,54 @@ export function askTextSize(band: AgeBand): number {
   return f > 1 ? 16 * f : 16;
 }
 
+/**
+ * The band for views repeated down a chat: read without a subscription each, as the
+ * screen holding them listens and re-renders them when the band changes.
+ */
+function useRowBand(): AgeBand {
+  return useKidOrNull()?.ageBand ?? 'middle';
+}
+
 const TEAL = 0xff12b5a5;
 const VIOLET = 0xff7b61ff;
 const RED = 0xffef4e5a;
 const GREY = 0xffb8bfd6;
 
 export function AskIloAvatar({ size }: { size: number }) {
-  const src = kitImage('assets/img/ilo.jpg');
-  return (
-    <span
-      aria-hidden
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        background: src ? `center / cover no-repeat url(${src})` : argb(0xffd6f3ef),
-        display: 'inline-block',
-      }}
-    />
-  );
+  return <span aria-hidden className="ask-ilo-avatar" style={{ width: size, height: size }} />;
 }
 
 export function AskIloBubble({ children, action }: { children: ReactNode; action?: ReactNode }) {
-  const band = useAgeBand();
+  const band = useRowBand();
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, marginRight: 36, marginBottom: 10 }}>
+    <div className="ask-ilo-row">
       <AskIloAvatar size={bandPick(band, 34, 40, 30)} />
-      <div style={{ background: '#fff', borderRadius: '18px 18px 18px 4px', padding: '10px 14px', minWidth: 0, boxShadow: `0 2px 0 ${argb(0xffd9e7fa)}` }}>
+      <div className="ask-ilo-bubble">
         {children}
-        {action && <div style={{ marginTop: 8 }}>{action}</div>}
+        {action && <div className="ask-ilo-action">{action}</div>}
       </div>
     </div>
   );
 }
 
 export function AskIloText({ text }: { text: string }) {
-  const band = useAgeBand();
-  return <div style={{ ...DezeTheme.semi(askTextSize(band)), lineHeight: 1.3, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</div>;
+  const band = useRowBand();
+  return (
+    <div className="ask-ilo-text" style={{ fontSize: askTextSize(band) }}>
+      {text}
+    </div>
+  );
 }
 
 export function AskKidBubble({ text, fromVoice, dimmed }: { text: string; fromVoice: boolean; dimmed: boolean }) {
-  const band = useAgeBand();
+  const band = useRowBand();
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', marginLeft: 48, marginBottom: 10, opacity: dimmed ? 0.6 : 1 }}>
-      <div data-key="ask_kid_bubble" style={{ background: argb(VIOLET), color: '#fff', borderRadius: '18px 18px 4px 18px', padding: '10px 14px', display: 'flex', gap: 6, alignItems: 'center', minWidth: 0 }}>
+    <div className={dimmed ? 'ask-kid-row dimmed' : 'ask-kid-row'}>
+      <div data-key="ask_kid_bubble" className="ask-kid-bubble">
         {fromVoice && <DezeIcon name="mic" size={18} />}
-        <span style={{ ...DezeTheme.semi(askTextSize(band), { color: '#fff' }), lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>
+        <span className="ask-kid-text" style={{ fontSize: askTextSize(band) }}>
+          {text}
+        </span>
       </div>
     </div>
   );
@@ -140,28 +141,19 @@ export function AskIloMicButton({ size, recording, level, onTap }: { size: numbe
 
 export function AskIloListenButton({ loading, playing, onTap }: { loading: boolean; playing: boolean; onTap: () => void }) {
   const { t } = useTranslation();
-  const band = useAgeBand();
+  const band = useRowBand();
   const on = playing && !loading;
-  const color = on ? '#fff' : argb(TEAL);
   return (
     <button
       type="button"
       data-key="ask_listen"
+      className={on ? 'ask-ilo-listen on' : 'ask-ilo-listen'}
       disabled={loading}
       aria-label={t(on ? 'kv25_ask.stop_a11y' : 'kv25_ask.listen_a11y')}
       onClick={() => {
         if (!loading) onTap();
       }}
-      style={{
-        ...RESET,
-        minHeight: 38 * ASK_SIZE_FACTOR[band],
-        padding: '0 14px',
-        borderRadius: 999,
-        background: on ? argb(TEAL) : argb(0xffdff7f3),
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-      }}
+      style={{ minHeight: 38 * ASK_SIZE_FACTOR[band] }}
     >
       {loading ? (
         <span aria-hidden style={{ width: 18, height: 18, borderRadius: '50%', border: `2px solid ${argb(TEAL)}`, borderRightColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }} />
@@ -172,7 +164,9 @@ export function AskIloListenButton({ loading, playing, onTap }: { loading: boole
       ) : (
         <DezeIcon name="sound_on" size={20} />
       )}
-      <span style={DezeTheme.bold(14 * ASK_TEXT_FACTOR[band], { color })}>{t(loading ? 'kv25_ask.listen_loading' : on ? 'kv25_ask.stop' : 'kv25_ask.listen')}</span>
+      <span className="ask-ilo-listen-label" style={{ fontSize: 14 * ASK_TEXT_FACTOR[band] }}>
+        {t(loading ? 'kv25_ask.listen_loading' : on ? 'kv25_ask.stop' : 'kv25_ask.listen')}
+      </span>
     </button>
   );
 }

@@ -1,5 +1,8 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, DezeApiException } from '../../../core/api/api-result';
+import { holdAppRepository } from '../../../core/repo/app-repository-handle';
+import type { ApiDezeRepository } from '../../../core/repo/deze-repository';
 import { LessonVoiceApi, lessonLocale, parseVoiceData, PhraseVoiceApi, shortLang } from './lesson-voice-api';
 
 beforeEach(() => {
@@ -18,6 +21,8 @@ describe('voice replies', () => {
     ['busy with a retry as text', { ready: 0, reason: ' busy ', retry_sec: '3' }, { url: null, reason: 'busy', retrySec: 3 }],
     ['a real retry', { reason: 'busy', retry_sec: 2.5 }, { url: null, reason: 'busy', retrySec: 0 }],
     ['no object', 'x', { url: null, reason: 'not_ready', retrySec: 0 }],
+    ['an address that may not be played', { ready: 1, audio_url: 'javascript:alert(1)' }, { url: null, reason: 'not_ready', retrySec: 0 }],
+    ['plain http of another host', { ready: 1, audio_url: 'http://elsewhere.example/a.mp3' }, { url: null, reason: 'not_ready', retrySec: 0 }],
   ])('%s', (_n, data, want) => {
     expect({ ...parseVoiceData(data) }).toEqual(want);
   });
@@ -29,6 +34,19 @@ describe('voice replies', () => {
   ])('language %j → locale %s, short %s', (lang, locale, short) => {
     expect(lessonLocale(lang)).toBe(locale);
     expect(shortLang(lang.split(/[-_]/)[0]!)).toBe(short);
+  });
+});
+
+describe('voice replies from anything', () => {
+  it('never throw and give a playable address or a reason', () => {
+    const field = fc.oneof(fc.jsonValue(), fc.constantFrom('https://m/a.mp3', 'javascript:x', 'busy', '3', 1, true));
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.record({ ready: field, audio_url: field, reason: field, retry_sec: field }, { requiredKeys: [] })), (v) => {
+        const r = parseVoiceData(v);
+        expect(r.ready ? r.url!.startsWith('https:') || r.url!.startsWith('http:') : r.reason !== '').toBe(true);
+        expect(Number.isInteger(r.retrySec)).toBe(true);
+      }),
+    );
   });
 });
 
@@ -95,5 +113,21 @@ describe('PhraseVoiceApi', () => {
     PhraseVoiceApi.forget('Two plus two?', 'en');
     await api.fetch('Two plus two?', 'en', 'quiz');
     expect(call).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PhraseVoiceApi.app', () => {
+  it('speaks over the running app\'s repository, and is absent without one', async () => {
+    expect(PhraseVoiceApi.app()).toBeNull();
+    const callRaw = vi.fn(async () => ready('https://m/app.mp3'));
+    const release = holdAppRepository({ callRaw } as unknown as ApiDezeRepository);
+    try {
+      const reply = await PhraseVoiceApi.app()!.fetch('Hello', 'en', 'say');
+      expect(reply.url).toBe('https://m/app.mp3');
+      expect(callRaw).toHaveBeenCalledWith('voice_say', [['text', 'Hello'], ['lang', 'en'], ['ctx', 'say']]);
+    } finally {
+      release();
+    }
+    expect(PhraseVoiceApi.app()).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { DezeApiException, type ApiResult } from '../../../core/api/api-result';
 import type { FormParams } from '../../../core/api/deze-api-client';
 import { asMap, get, readInt, textOf } from '../../../core/json/readers';
+import { appRepository } from '../../../core/repo/app-repository-handle';
 import { clock, delay, type TimerHandle } from '../../../platform/clock';
+import { tubeSafeUrl } from '../../tube/data/tube-media';
 
 /** Where a slide's or phrase's server audio is, or why there is none. */
 export class LessonVoiceReply {
@@ -27,10 +29,15 @@ export type VoiceCall = (operation: string, fields: FormParams) => Promise<ApiRe
 export const VOICE_BUDGET_MS = 12_000;
 const MIN_REST_MS = 2_000;
 
-/** Reads a voice reply's data: a ready address, or the reason and the retry delay. */
+/** An audio address that may be played: https, or the backend's or media host's own origin; else empty. */
+export function voiceAudioUrl(address: string | null | undefined): string {
+  return address ? tubeSafeUrl(address) : '';
+}
+
+/** Reads a voice reply's data: a ready address (one that may be played), or the reason and the retry delay. */
 export function parseVoiceData(data: unknown): LessonVoiceReply {
   const m = asMap(data);
-  const url = textOf(get(m, 'audio_url')).trim();
+  const url = voiceAudioUrl(textOf(get(m, 'audio_url')));
   const ready = ((r) => r === true || r === 1 || r === '1')(get(m, 'ready'));
   if (ready && url !== '') return new LessonVoiceReply(url, '');
   const reason = textOf(get(m, 'reason')).trim() || 'not_ready';
@@ -123,6 +130,16 @@ export class PhraseVoiceApi {
       .finally(() => phraseInFlight.delete(key));
     phraseInFlight.set(key, p);
     return p;
+  }
+
+  /** A phrase voice over the running app's backend client, or null when no app is running. */
+  static app(): PhraseVoiceApi | null {
+    try {
+      const repo = appRepository();
+      return repo ? new PhraseVoiceApi((operation, fields) => repo.callRaw(operation, fields)) : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Drops a phrase's cached address (after its playback failed). */

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { key, renderInScope } from '../../../app/app-test-utils';
+import { setUpAudio, tearDownAudio } from '../../../core/audio/testing';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
@@ -61,6 +62,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  tearDownAudio();
   setPrefs(null);
 });
 
@@ -88,6 +90,21 @@ describe('LessonPlayer', () => {
       expect(document.querySelector('[data-route="quiz"]')).toBeNull();
       expect(key('kv3b_slide_0')).not.toBeNull();
     }
+  });
+
+  it.each([
+    ['not produced yet', { type: true, data: { ready: false, reason: 'not_ready' } }, 'The voice is still being prepared'],
+    ['unreachable', { type: false, msg: 'x', error_code: 'network_error' }, null],
+  ])('listen asks the study backend for the page\'s server voice (%s) and tells the result', async (_n, voiceReply, toast) => {
+    setUpAudio();
+    const r = renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: lesson, lesson_board: { type: true, data: {} }, tutor_live_status: NO_LIVE, lesson_voice: voiceReply });
+    await waitFor(() => expect(key('kv3b_lesson_again')).not.toBeNull());
+    expect(sentOf(r, 'lesson_voice')).toEqual([]);
+    tap('kv3b_lesson_again');
+    await waitFor(() => expect(sentOf(r, 'lesson_voice')).toHaveLength(1));
+    const sent = formOf(sentOf(r, 'lesson_voice')[0]!);
+    expect([sent.get('lesson_id'), sent.get('slide')]).toEqual(['5', '0']);
+    await waitFor(() => expect(key('deze_toast')?.textContent).toBe(toast ?? 'No internet — the voice is unavailable'));
   });
 
   it('shows no board entry when the lesson has no board', async () => {

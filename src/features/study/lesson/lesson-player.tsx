@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -21,7 +20,9 @@ import { GlossPrefs, LessonGlossInfo, glossSameText, glossShowTr } from '../glos
 import { GlossPendingBanner, GlossTrLine } from '../gloss/gloss-view';
 import { openLiveTutor } from '../live/ilo-stand-ins';
 import { liveKeepTogether } from '../live/live-keep-together';
-import { LessonVoice, LessonVoiceWatch } from '../live/lesson-voice';
+import { LessonVoiceApi } from '../lesson-voice-api/lesson-voice-api';
+import { LessonVoice } from '../lesson-voice/lesson-voice';
+import { LessonVoiceWatch } from '../lesson-voice/lesson-voice-watch';
 import type { LiveTutorArgs } from '../live/live-models';
 import { StudyProgressStore } from '../state/study-progress-store';
 import { showExplainSheet } from '../tutor/explain-sheet';
@@ -39,8 +40,6 @@ import { showStudyHelpSheet } from './study-help-sheet';
 
 export const GLOSS_POLL_MS = 5000;
 export const GLOSS_POLL_LIMIT = 36;
-export const VOICE_WATCH_MS = 20_000;
-export const VOICE_WATCH_LIMIT = 15;
 
 const loadQuiz = () => import('./quiz-screen');
 
@@ -70,7 +69,6 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const repo = useStudyRepository();
   const kidId = useStudyKidId();
   const kidBand = useAgeBand();
-  const dezeVoice = useDezeVoice();
   const [lesson, setLesson] = useState(initial);
   const count = lesson.slides.length;
   const [page, setPage] = useState(() => (count === 0 ? 0 : Math.min(Math.max(0, Math.trunc(startPage)), count - 1)));
@@ -108,7 +106,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const live$ = r.current;
   live$.lesson = lesson;
   live$.page = page;
-  const [voice] = useState(() => new LessonVoice(dezeVoice, initial.contentLang || initial.lang, initial.id));
+  const [voice] = useState(() => new LessonVoice(initial.contentLang || initial.lang, { lessonId: initial.id, api: new LessonVoiceApi((op, fields) => repo.backend.call(op, fields)) }));
   const voiceState = useValue(voice.state);
   const band = lessonBandOf(lesson, kidBand);
   const startBand = useRef(band).current;
@@ -116,7 +114,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
 
   const watchVoice = () => {
     if (!live$.alive) return;
-    live$.watch ??= new LessonVoiceWatch();
+    live$.watch ??= new LessonVoiceWatch(voice, () => repo.lesson(live$.lesson.id));
     live$.watch.start(live$.lesson.slides);
   };
 
@@ -207,7 +205,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
       clock().clearTimeout(live$.glossTimer);
       live$.watch?.stop();
       why.dispose();
-      voice.dispose();
+      void voice.dispose();
     };
     // Runs once per player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -217,12 +215,12 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
     live$.page = p;
     setPage(p);
     if (live$.autoVoice) void speakCurrent();
-    else voice.stop();
+    else void voice.stop();
     if (p > 0) void studyRememberStep(kidId, live$.lesson, p);
   };
 
   const toQuiz = () => {
-    voice.stop();
+    void voice.stop();
     const l = live$.lesson;
     // A lesson without questions is finished here: nothing is left to continue.
     if (l.quiz.length === 0) void StudyProgressStore.clearResume(kidId, l.id);
@@ -231,7 +229,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
 
   const openBoardLesson = async () => {
     if (!board) return;
-    voice.stop();
+    void voice.stop();
     const res = await openBoard(nav, board.lang || null, live$.lesson.id, { fromLesson: true, reply: board });
     if (res === 'quiz' && live$.alive) toQuiz();
   };
@@ -239,7 +237,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const openWhy = (b: AgeBand) => {
     const card = why.cardFor(b);
     if (!card) return;
-    voice.stop();
+    void voice.stop();
     void showWhySheet(nav, b, card);
   };
 
@@ -265,11 +263,11 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const liveArgs = (): LiveTutorArgs => ({ mode: 'lesson', lessonId: lesson.id, topicId: lesson.topicId, title: lesson.title });
 
   const help = () => {
-    voice.stop();
+    void voice.stop();
     const at = live$.page;
     const study2 = StudyLesson.isStudy2(lesson);
     const explain = (mode: string) => () => {
-      voice.stop();
+      void voice.stop();
       void showExplainSheet({ caller, repo, band: kidBand, liveAvailable: () => studyLiveAvailable(repo, kidId) }, { lessonId: lesson.id, mode, slide: at });
     };
     const simpler = study2 ? explain('simpler') : null;
@@ -357,7 +355,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
               padding={[12, 12 * sf]}
               onTap={() => void again()}
               child={
-                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(btnFont, { color: 0xff5b4fc7 }) }}>
+                <span data-voice={voiceState} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(btnFont, { color: 0xff5b4fc7 }) }}>
                   {voiceState === 'loading' ? <span data-key="kv25_voice_loading">…</span> : <DezeIcon name={voiceState === 'playing' ? 'sound_on' : 'voice'} size={btnFont + 4} />}
                   {t(teen ? 'kv2b_listen' : 'kv3b.lesson_again')}
                 </span>

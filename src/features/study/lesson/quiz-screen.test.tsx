@@ -131,7 +131,7 @@ describe('QuizRunner', () => {
     ['junior', 1],
     ['middle', 0],
   ])('a %s child hears the explanation at once %i times; the listen button reads it again', async (band, atOnce) => {
-    const say = vi.spyOn(DezeVoice.shared, 'say').mockResolvedValue('spoken');
+    const say = vi.spyOn(DezeVoice.prototype, 'say').mockResolvedValue('spoken');
     try {
       const r = renderInScope(() => <p>tab</p>, {
         tutor_live_status: { type: true, data: { available: false } },
@@ -146,9 +146,9 @@ describe('QuizRunner', () => {
       tap('kv2b_explain_q_1');
       await waitFor(() => expect(key('kv2b_explain_text')).not.toBeNull());
       const spoken = () => say.mock.calls.filter((c) => c[1] === 'Count the parts.').length;
-      expect(spoken()).toBe(atOnce);
+      await waitFor(() => expect(spoken()).toBe(atOnce));
       tap('kv2b_explain_listen');
-      expect(spoken()).toBe(atOnce + 1);
+      await waitFor(() => expect(spoken()).toBe(atOnce + 1));
     } finally {
       say.mockRestore();
     }

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { useGameStateOrNull } from '../../../app/app-scope';
 import { DezeApiException } from '../../../core/api/api-result';
 import { DezeAudio } from '../../../core/audio/deze-audio';
-import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
@@ -25,7 +24,7 @@ import { StudyOverview } from '../data/study-models';
 import { useStudyKidId, useStudyRepository } from '../data/study-repository';
 import { GlossPrefs, glossOptionTr, glossShowTr } from '../gloss/gloss-models';
 import { GlossToggleChip, GlossTrLine } from '../gloss/gloss-view';
-import { LessonVoice } from '../live/lesson-voice';
+import { LessonVoice } from '../lesson-voice/lesson-voice';
 import type { LiveTutorArgs } from '../live/live-models';
 import { LessonMathText } from '../math/lesson-math-text';
 import { studyQuizTutorialFor } from '../study-tutorials';
@@ -124,7 +123,6 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
   const kidId = useStudyKidId();
   const game = useGameStateOrNull();
   const kidBand = useAgeBand();
-  const dezeVoice = useDezeVoice();
   useNotifier(GlossPrefs.showTr);
   const questions = lesson.quiz;
   const [answers, setAnswers] = useState<number[]>(() => questions.map(() => -1));
@@ -135,7 +133,7 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
   const [live, setLive] = useState(false);
   const band = lessonBandOf(lesson, kidBand);
   const startBand = useRef(band).current;
-  const [voice] = useState(() => (startBand === 'preschool' || startBand === 'junior' ? new LessonVoice(dezeVoice, StudyLesson.shownLang(lesson), lesson.id) : null));
+  const [voice] = useState(() => (startBand === 'preschool' || startBand === 'junior' ? new LessonVoice(StudyLesson.shownLang(lesson)) : null));
   const r = useRef({ alive: true, index: 0, result: null as StudySubmitResult | null, checking: false, answers });
   const s = r.current;
   s.index = index;
@@ -160,7 +158,7 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
     return () => {
       s.alive = false;
       clock().clearTimeout(first);
-      voice?.dispose();
+      void voice?.dispose();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -173,7 +171,7 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
 
   const submit = async () => {
     if (s.checking) return;
-    voice?.stop();
+    void voice?.stop();
     s.checking = true;
     setChecking(true);
     setError(null);
@@ -250,7 +248,7 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
             <div style={DezeTheme.semi(12, { color: 0xff8b93b8 })}>{t('study2.quiz_title')}</div>
             <div style={{ ...DezeTheme.bold(17, { color: 0xff37345c }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{lesson.title}</div>
           </div>
-          <div onPointerDown={() => voice?.stop()}>
+          <div onPointerDown={() => void voice?.stop()}>
             <DezeTutorialHelpButton spec={studyQuizTutorialFor(q.options.length > 0)} />
           </div>
         </div>

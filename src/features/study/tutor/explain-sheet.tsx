@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import type { JsonMap } from '../../../core/json/json-value';
 import { get, isTrueFlag, textOf } from '../../../core/json/readers';
@@ -15,7 +14,7 @@ import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-view
 import type { StudyRepository } from '../data/study-repository';
 import { CatchPracticeCopy } from '../../catch/catch-practice-copy';
 import { openLiveTutor } from '../live/ilo-stand-ins';
-import { LessonVoice } from '../live/lesson-voice';
+import { LessonVoice } from '../lesson-voice/lesson-voice';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 
 /** The tutor's explanation of a slide or a mistake ("tutor_explain"). */
@@ -73,8 +72,7 @@ type Load = { readonly kind: 'loading' } | { readonly kind: 'done'; readonly val
 
 function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; request: ExplainRequest; close: (r?: 'live') => void }) {
   const { t, i18n } = useTranslation();
-  const dezeVoice = useDezeVoice();
-  const [speaker] = useState(() => new LessonVoice(dezeVoice, canonicalLanguage(i18n.language)));
+  const [speaker] = useState(() => new LessonVoice(canonicalLanguage(i18n.language)));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [live, setLive] = useState(false);
   const alive = useRef(true);
@@ -104,7 +102,7 @@ function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; reques
     );
     return () => {
       alive.current = false;
-      speaker.dispose();
+      void speaker.dispose();
     };
     // Loads once per sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -145,7 +143,7 @@ function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; reques
                 style="white"
                 dataKey="kv3b_explain_voice"
                 onTap={() => {
-                  speaker.stop();
+                  void speaker.stop();
                   close('live');
                 }}
               />
