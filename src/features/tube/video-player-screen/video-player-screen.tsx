@@ -3,9 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { useDezeRepositoryOrNull } from '../../../app/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { DezeOrientation } from '../../../core/device/orientation';
+import { useViewSize } from '../../../core/device/view-size';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
+import { addBackInterceptor } from '../../../core/navigation/navigator';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
-import type { VideoControllerFactory } from '../../../platform/video/video-controller';
+import { videoAspect, type VideoControllerFactory } from '../../../platform/video/video-controller';
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
 import TubeScreen from '../tube-screen';
 import { TubeAge } from '../common/tube-age';
@@ -20,6 +23,7 @@ import { tubeSafeUrl } from '../data/tube-media';
 import { TubeItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
+import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
 import { PlayerLikeState } from '../player/player-like';
 import { barFraction, doubleTapSide, PLAYER_SPEEDS, playerTime } from '../player/player-time';
 
@@ -30,6 +34,8 @@ export interface VideoPlayerScreenProps {
   /** Tests: a fake playback controller and facade. */
   factory?: VideoControllerFactory;
   repo?: TubeRepository;
+  /** Tests: the system bars, orientations and accelerometer. */
+  fullscreen?: Pick<FullscreenDeps, 'ui' | 'orientations' | 'accel'>;
 }
 
 function placeholder(id: number): TubeItem {
@@ -43,7 +49,17 @@ const BLOCKED: Record<string, [string, string, string]> = {
 };
 
 /** The long-video player page. */
-export default function VideoPlayerScreen({ videoId = null, item = null, own = false, factory, repo }: VideoPlayerScreenProps) {
+function phoneLandscapeNow(): boolean {
+  return typeof window !== 'undefined' && DezeOrientation.isPhoneLandscape(window.innerWidth, window.innerHeight);
+}
+
+/** Width over height of what plays, else of the item. */
+function aspectOf(page: PlayerPageState): number {
+  const v = page.controller?.value;
+  return v && v.initialized ? videoAspect(v) : page.item.aspect;
+}
+
+export default function VideoPlayerScreen({ videoId = null, item = null, own = false, factory, repo, fullscreen }: VideoPlayerScreenProps) {
   const { t } = useTranslation();
   const caller = useNavCaller();
   const deze = useDezeRepositoryOrNull();
@@ -58,8 +74,35 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const like = useMemo(() => new PlayerLikeState(facade), [facade]);
+  const fs = useMemo(
+    () => new PlayerFullscreen({ ...fullscreen, phoneLandscape: phoneLandscapeNow, videoPortrait: () => aspectOf(page) < 1 }),
+    // One full-screen state per opened page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [page],
+  );
   useSyncExternalStore(page.subscribe, () => page.version);
   useSyncExternalStore(like.subscribe, () => like.version);
+  useSyncExternalStore(fs.subscribe, () => fs.version);
+  const size = useViewSize();
+  const phoneLandscape = DezeOrientation.isPhoneLandscape(size.width, size.height);
+  const blocked = page.blockedCode !== null || page.loadError !== null;
+  const fills = !blocked && (fs.full || phoneLandscape);
+
+  useEffect(() => () => fs.dispose(), [fs]);
+  useEffect(() => fs.syncAutoFull(!blocked && !fs.full && phoneLandscape), [fs, blocked, fs.full, phoneLandscape]);
+  useEffect(
+    () =>
+      fs.full
+        ? addBackInterceptor(() => {
+            fs.leaveFull();
+            return true;
+          })
+        : undefined,
+    [fs, fs.full],
+  );
+  useEffect(() => {
+    if (page.stopShown && fs.full) fs.leaveFull();
+  }, [fs, page.stopShown, fs.full]);
 
   useEffect(() => {
     if (id <= 0) return;
@@ -94,9 +137,38 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     if (next.kind === 'short') void TubeNav.openItem(caller, next);
     else page.switchTo(next);
   };
+  const stopLayer = page.stopShown && (
+    <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex' }}>
+      <div style={{ margin: 'auto', width: '100%', maxWidth: 520 }}>
+        <StopPointCard
+          count={TubeSession.instance.sinceStop}
+          preschool={TubeAge.bandOf(age) === 'preschool'}
+          textScale={1}
+          onCreate={() => {
+            page.hideStop();
+            void TubeNav.openStudio(caller);
+          }}
+          onPlay={() => {
+            TubeSession.instance.markStopShown();
+            close();
+          }}
+          onContinue={() => page.hideStop()}
+        />
+      </div>
+    </div>
+  );
+  const onFullscreen = () => fs.toggleFull(fills);
+  if (fills) {
+    return (
+      <div data-key="tube_player" data-full={fs.full ? 'explicit' : 'auto'} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff' }}>
+        <PlayerView page={page} upNext={upNext} onOpen={open} onBack={() => fs.toggleFull(true)} fullscreen onFullscreen={onFullscreen} />
+        {stopLayer}
+      </div>
+    );
+  }
   return (
-    <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} />
+    <div data-key="tube_player" data-full="none" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} />
       <div style={{ padding: 12 }}>
         <div data-key="tube_player_title" style={{ ...TubeText.section({ color: '#fff' }), overflowWrap: 'anywhere' }}>
           {page.item.title}
@@ -120,26 +192,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
         )}
         {upNext.length > 0 && <UpNext items={upNext} onOpen={open} />}
       </div>
-      {page.stopShown && (
-        <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex' }}>
-          <div style={{ margin: 'auto', width: '100%', maxWidth: 520 }}>
-            <StopPointCard
-              count={TubeSession.instance.sinceStop}
-              preschool={TubeAge.bandOf(age) === 'preschool'}
-              textScale={1}
-              onCreate={() => {
-                page.hideStop();
-                void TubeNav.openStudio(caller);
-              }}
-              onPlay={() => {
-                TubeSession.instance.markStopShown();
-                close();
-              }}
-              onContinue={() => page.hideStop()}
-            />
-          </div>
-        </div>
-      )}
+      {stopLayer}
     </div>
   );
 }
@@ -192,7 +245,23 @@ function UpNext({ items, onOpen }: { items: readonly TubeItem[]; onOpen: (i: Tub
 
 const HIDE_MS = 3000;
 
-function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; upNext: readonly TubeItem[]; onOpen: (i: TubeItem) => void; onBack: () => void }) {
+function PlayerView({
+  page,
+  upNext,
+  onOpen,
+  onBack,
+  fullscreen,
+  onFullscreen,
+  boxAspect = 16 / 9,
+}: {
+  page: PlayerPageState;
+  upNext: readonly TubeItem[];
+  onOpen: (i: TubeItem) => void;
+  onBack: () => void;
+  fullscreen: boolean;
+  onFullscreen: () => void;
+  boxAspect?: number;
+}) {
   const { t } = useTranslation();
   const host = useRef<HTMLDivElement>(null);
   const c = page.controller;
@@ -271,7 +340,11 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
   const controls = shown || !playing || page.ended;
 
   return (
-    <div data-key="tube_player_view" style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', flex: 'none', overflow: 'hidden' }}>
+    <div
+      data-key="tube_player_view"
+      data-fullscreen={fullscreen ? '1' : '0'}
+      style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), maxHeight: '70vh', background: '#000', flex: 'none', overflow: 'hidden' }}
+    >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       <div data-key="tube_player_surface" onClick={onSurfaceClick} style={{ position: 'absolute', inset: 0 }}>
         {flash !== null && (
@@ -283,7 +356,7 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
           <div data-key="tube_controls" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)', pointerEvents: 'none' }}>
             <div style={{ position: 'absolute', top: 6, left: 6, right: 6, display: 'flex', justifyContent: 'space-between', pointerEvents: 'auto' }}>
               <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
-                <MaterialGlyph name="arrow_back" size={24} color="#fff" />
+                <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={24} color="#fff" />
               </button>
               {page.detail && (
                 <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={iconButton}>
@@ -305,8 +378,13 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
             )}
             {c && (
               <div style={{ position: 'absolute', left: 10, right: 10, bottom: 6, pointerEvents: 'auto' }}>
-                <div data-key="tube_time" style={{ ...TubeText.caption({ color: '#fff' }), whiteSpace: 'nowrap' }}>
-                  {playerTime(position)} / {playerTime(duration)}
+                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                  <div data-key="tube_time" style={{ ...TubeText.caption({ color: '#fff' }), whiteSpace: 'nowrap' }}>
+                    {playerTime(position)} / {playerTime(duration)}
+                  </div>
+                  <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={{ ...iconButton, background: 'none', width: 48, height: 48 }}>
+                    <MaterialGlyph name={fullscreen ? 'fullscreen_exit' : 'fullscreen'} size={26} color="#fff" />
+                  </button>
                 </div>
                 <div
                   ref={barRef}
