@@ -46,7 +46,7 @@ export default function tubeVideo(ctx) {
       default_q: 720,
       resume_sec: RESUME[id] ?? 0,
       my_like: 0,
-      i_follow: video.channel?.i_follow ?? 0,
+      i_follow: ctx.state?.tubeFollows?.[video.channel?.id] ?? video.channel?.i_follow ?? 0,
       comments_mode: 'presets',
       is_mine: video.channel?.is_me ? 1 : 0,
       status: 'published',

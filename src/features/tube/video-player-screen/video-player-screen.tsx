@@ -23,7 +23,11 @@ import { tubeSafeUrl } from '../data/tube-media';
 import { TubeItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
+import { PlayerFollowState, playerMenuEntries, whilePaused, type PlayerMenuEntry } from '../player/player-actions';
 import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
+import { showDezeToast } from '../../../core/widgets/effects';
+import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
+import { PlayerInfo } from './player-info';
 import { PlayerLikeState } from '../player/player-like';
 import { barFraction, doubleTapSide, PLAYER_SPEEDS, playerTime } from '../player/player-time';
 
@@ -83,6 +87,9 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   useSyncExternalStore(page.subscribe, () => page.version);
   useSyncExternalStore(like.subscribe, () => like.version);
   useSyncExternalStore(fs.subscribe, () => fs.version);
+  const follow = useMemo(() => new PlayerFollowState(facade), [facade]);
+  useSyncExternalStore(follow.subscribe, () => follow.version);
+  const [menu, setMenu] = useState<MenuView>(null);
   const size = useViewSize();
   const phoneLandscape = DezeOrientation.isPhoneLandscape(size.width, size.height);
   const blocked = page.blockedCode !== null || page.loadError !== null;
@@ -119,8 +126,40 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   useEffect(() => {
     like.reset(page.item.id, page.myLike, page.likes);
   }, [like, page.item.id, page.myLike, page.likes]);
+  useEffect(() => {
+    follow.reset(page.item.id, page.item.channel.id, page.following, page.subscribers);
+  }, [follow, page.item.id, page.item.channel.id, page.following, page.subscribers]);
 
   const close = () => void caller.navigator.maybePop();
+  const toast = (key: string | null) => {
+    if (key && page.alive) showDezeToast(caller.navigator.overlay, t(key));
+  };
+  const preschool = TubeAge.bandOf(age) === 'preschool';
+  const mod: TubeModContext = { nav: caller.navigator, shown: () => page.alive, t: (k) => t(k), preschool };
+  const closeGone = async () => {
+    if (fs.full) {
+      fs.exitFull();
+      await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    }
+    if (page.alive) close();
+  };
+  const guarded = async (action: () => Promise<boolean>) => {
+    if (await whilePaused(() => page.controller, () => page.alive, action)) await closeGone();
+  };
+  const mineOrOwn = page.isMine || page.ownVideo;
+  const entries = playerMenuEntries({ itemId: page.item.id, mineOrOwn, channelId: page.item.channel.id, authorBlocked: !!page.detail?.authorBlocked });
+  const onMenuAction = (e: PlayerMenuEntry) => {
+    if (e === 'q') setMenu('quality');
+    else if (e === 's') setMenu('speed');
+    else {
+      setMenu(null);
+      const vid = page.item.id;
+      if (e === 'rep') void guarded(() => showTubeReportSheet(mod, facade, vid, 'video', true));
+      if (e === 'blk') void guarded(() => tubeBlockChannel(mod, facade, page.item.channel.id, { dark: true }));
+      if (e === 'del') void guarded(() => tubeDeleteVideo(mod, facade, vid, { dark: true }));
+    }
+  };
+  const menuProps = { menu, setMenu, entries, onMenuAction };
   if (id <= 0) return <TubeScreen standalone />;
   if (page.blockedCode) return <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />;
   if (page.loadError) {
@@ -161,35 +200,37 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   if (fills) {
     return (
       <div data-key="tube_player" data-full={fs.full ? 'explicit' : 'auto'} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff' }}>
-        <PlayerView page={page} upNext={upNext} onOpen={open} onBack={() => fs.toggleFull(true)} fullscreen onFullscreen={onFullscreen} />
+        <PlayerView page={page} upNext={upNext} onOpen={open} onBack={() => fs.toggleFull(true)} fullscreen onFullscreen={onFullscreen} {...menuProps} />
         {stopLayer}
       </div>
     );
   }
   return (
     <div data-key="tube_player" data-full="none" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} />
+      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} {...menuProps} />
       <div style={{ padding: 12 }}>
-        <div data-key="tube_player_title" style={{ ...TubeText.section({ color: '#fff' }), overflowWrap: 'anywhere' }}>
-          {page.item.title}
-        </div>
-        <div style={{ ...TubeText.body({ color: '#aaa' }), marginTop: 4 }}>{page.item.channel.name}</div>
-        {!page.viewOnly && d && (
-          <div style={{ marginTop: 10, display: 'flex', gap: 8 }}>
-            <TubePillButton
-              dataKey="tube_like"
-              look={like.liked ? 'accent' : 'onDark'}
-              icon={like.liked ? 'thumb_up' : 'thumb_up_off_alt'}
-              label={like.likes >= 1 ? `${t('kv2f_pl_like')} ${like.likes}` : t('kv2f_pl_like')}
-              onTap={like.busy ? null : () => void like.toggle()}
-            />
+        {page.viewOnly && (
+          <div data-key="tube_own_note" style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#181818', borderRadius: 12, padding: 10, marginBottom: 10 }}>
+            <MaterialGlyph name="lock" size={18} color="#aaa" />
+            <span style={TubeText.caption({ color: '#fff' })}>{t('kv2f_pl_own_note')}</span>
           </div>
         )}
-        {d && d.description !== '' && (
-          <div data-key="tube_description" style={{ ...TubeText.body({ color: '#ddd' }), marginTop: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {d.description}
-          </div>
-        )}
+        <PlayerInfo
+          item={page.item}
+          detail={d}
+          liked={like.liked}
+          likes={like.likes}
+          likeBusy={like.busy}
+          following={follow.following}
+          subscribers={follow.subscribers}
+          interactive={!page.viewOnly}
+          isMine={page.isMine}
+          onLike={() => void like.toggle(page.isMine).then(toast)}
+          onFollow={() => void follow.toggle().then(toast)}
+          onChannel={() => void TubeNav.openChannel(caller, page.item.channel.id)}
+          onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
+          onMore={page.item.id >= 1 ? () => setMenu('main') : null}
+        />
         {upNext.length > 0 && <UpNext items={upNext} onOpen={open} />}
       </div>
       {stopLayer}
@@ -245,6 +286,8 @@ function UpNext({ items, onOpen }: { items: readonly TubeItem[]; onOpen: (i: Tub
 
 const HIDE_MS = 3000;
 
+type MenuView = null | 'main' | 'quality' | 'speed';
+
 function PlayerView({
   page,
   upNext,
@@ -253,6 +296,10 @@ function PlayerView({
   fullscreen,
   onFullscreen,
   boxAspect = 16 / 9,
+  menu,
+  setMenu,
+  entries,
+  onMenuAction,
 }: {
   page: PlayerPageState;
   upNext: readonly TubeItem[];
@@ -261,13 +308,16 @@ function PlayerView({
   fullscreen: boolean;
   onFullscreen: () => void;
   boxAspect?: number;
+  menu: MenuView;
+  setMenu: (m: MenuView) => void;
+  entries: readonly PlayerMenuEntry[];
+  onMenuAction: (e: PlayerMenuEntry) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const host = useRef<HTMLDivElement>(null);
   const c = page.controller;
   const v = c?.value;
   const [shown, setShown] = useState(true);
-  const [menu, setMenu] = useState<null | 'main' | 'quality' | 'speed'>(null);
   const [scrub, setScrub] = useState<number | null>(null);
   const [flash, setFlash] = useState<-1 | 1 | null>(null);
   const lastTap = useRef<{ at: number; side: number } | null>(null);
@@ -335,8 +385,11 @@ function PlayerView({
     return barFraction(e.clientX - r.left, r.width) * duration;
   };
   const qualities = page.detail?.qualities ?? [];
-  const current = page.detail ? (page.chosenQuality === null ? page.detail.defaultSource : page.detail.sourceFor(page.chosenQuality)) : null;
   const busy = page.busy || (!!v?.buffering && playing);
+  const def = page.detail?.defaultSource ?? null;
+  const autoLabel = def ? `${t('kv2f_pl_quality_auto')} (${def.quality}p)` : t('kv2f_pl_quality_auto');
+  const qualitySub = page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel;
+  const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${new Intl.NumberFormat(i18n.language, { maximumFractionDigits: 2 }).format(sp)}×`);
   const controls = shown || !playing || page.ended;
 
   return (
@@ -446,22 +499,25 @@ function PlayerView({
       {menu && (
         <div data-key="tube_menu_sheet" onClick={(e) => e.target === e.currentTarget && setMenu(null)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end' }}>
           <div style={{ width: '100%', background: '#212121', borderRadius: '12px 12px 0 0', padding: 8, maxHeight: '100%', overflowY: 'auto' }}>
-            {menu === 'main' && (
-              <>
-                <MenuRow dataKey="tube_menu_quality" icon="tune" label={t('kv2f_pl_quality')} value={current ? `${current.quality}p` : ''} onTap={() => setMenu('quality')} />
-                <MenuRow dataKey="tube_menu_speed" icon="slow_motion_video" label={t('kv2f_pl_speed')} value={page.speed === 1 ? t('kv2f_pl_speed_normal') : `${page.speed}×`} onTap={() => setMenu('speed')} />
-              </>
-            )}
+            {menu === 'main' &&
+              entries.map((e) => {
+                if (e === 'divider') return <div key={e} style={{ height: 12, display: 'flex', alignItems: 'center' }}><div style={{ height: 1, width: '100%', background: 'rgba(255,255,255,0.14)' }} /></div>;
+                if (e === 'q') return <MenuRow key={e} dataKey="tube_menu_quality" icon="hd" label={t('kv2f_pl_quality')} value={qualitySub} onTap={() => onMenuAction(e)} />;
+                if (e === 's') return <MenuRow key={e} dataKey="tube_menu_speed" icon="speed" label={t('kv2f_pl_speed')} value={speedLabel(page.speed)} onTap={() => onMenuAction(e)} />;
+                if (e === 'del') return <MenuRow key={e} dataKey="tube_menu_delete" icon="delete" label={t('kv2f_ugc_delete')} color="#ff6b70" onTap={() => onMenuAction(e)} />;
+                if (e === 'rep') return <MenuRow key={e} dataKey="tube_menu_report" icon="flag" label={t('kv2f_ugc_report')} onTap={() => onMenuAction(e)} />;
+                return <MenuRow key={e} dataKey="tube_menu_block" icon="block" label={t('kv2f_ugc_block_channel')} onTap={() => onMenuAction(e)} />;
+              })}
             {menu === 'quality' &&
-              qualities.map((q) => (
+              [0, ...[...qualities].reverse()].map((q) => (
                 <MenuRow
                   key={q}
-                  dataKey={`tube_quality_${q}`}
-                  icon={current?.quality === q ? 'check' : ''}
-                  label={`${q}p`}
+                  dataKey={q === 0 ? 'tube_quality_auto' : `tube_quality_${q}`}
+                  icon={(page.chosenQuality ?? 0) === q ? 'check' : ''}
+                  label={q === 0 ? autoLabel : `${q}p`}
                   onTap={() => {
                     setMenu(null);
-                    page.setQuality(q);
+                    page.setQuality(q === 0 ? null : q);
                   }}
                 />
               ))}
@@ -471,7 +527,7 @@ function PlayerView({
                   key={s}
                   dataKey={`tube_speed_${s}`}
                   icon={page.speed === s ? 'check' : ''}
-                  label={s === 1 ? t('kv2f_pl_speed_normal') : `${s}×`}
+                  label={speedLabel(s)}
                   onTap={() => {
                     setMenu(null);
                     page.setSpeed(s);
@@ -485,11 +541,11 @@ function PlayerView({
   );
 }
 
-function MenuRow({ dataKey, icon, label, value, onTap }: { dataKey: string; icon: string; label: string; value?: string; onTap: () => void }) {
+function MenuRow({ dataKey, icon, label, value, onTap, color = '#fff' }: { dataKey: string; icon: string; label: string; value?: string; onTap: () => void; color?: string }) {
   return (
-    <button type="button" data-key={dataKey} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 48, background: 'none', border: 0, color: '#fff', padding: '0 12px', cursor: 'pointer', textAlign: 'left' }}>
-      <span style={{ width: 24 }}>{icon ? <MaterialGlyph name={icon} size={22} color="#fff" /> : null}</span>
-      <span style={{ flex: 1, ...TubeText.body({ color: '#fff' }) }}>{label}</span>
+    <button type="button" data-key={dataKey} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 48, background: 'none', border: 0, color, padding: '0 12px', cursor: 'pointer', textAlign: 'left' }}>
+      <span style={{ width: 24 }}>{icon ? <MaterialGlyph name={icon} size={22} color={color} /> : null}</span>
+      <span style={{ flex: 1, ...TubeText.body({ color }) }}>{label}</span>
       {value ? <span style={{ ...TubeText.body({ color: '#aaa' }), whiteSpace: 'nowrap' }}>{value}</span> : null}
     </button>
   );

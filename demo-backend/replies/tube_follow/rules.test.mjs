@@ -1,0 +1,35 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoBackend } from '../../server.mjs';
+
+let demo;
+beforeAll(async () => {
+  demo = await startDemoBackend();
+});
+afterAll(() => demo?.close());
+
+const ask = async (method, fields) => {
+  const body = new URLSearchParams({ method: `deze/${method}`, kid_token: 'demo-token-0001', ...fields });
+  return (await fetch(`${demo.url}/index.php`, { method: 'POST', body })).json();
+};
+
+describe('demo follows and moderation', () => {
+  it('a follow is kept and shows in the video detail', async () => {
+    const r = await ask('tube_follow', { author_id: '32', on: '0' });
+    expect(r).toEqual({ type: true, data: { following: 0, crew_count: 72 } });
+    expect((await ask('tube_video', { video_id: '102' })).data.i_follow).toBe(0);
+    await ask('tube_follow', { author_id: '32', on: '1' });
+    expect((await ask('tube_video', { video_id: '102' })).data.i_follow).toBe(1);
+  });
+
+  it('a second report of one target is "too_many"', async () => {
+    expect((await ask('tube_report', { target: 'video', id: '104', reason: 'rude' })).data.reported).toBe(1);
+    expect((await ask('tube_report', { target: 'video', id: '104', reason: 'rude' })).error_code).toBe('too_many');
+  });
+
+  it('blocks a channel but not the own one; deletes a video', async () => {
+    expect((await ask('tube_block', { author_id: '31', undo: '0' })).data.blocked).toBe(1);
+    expect((await ask('tube_block', { author_id: '1024', undo: '0' })).error_code).toBe('self');
+    expect((await ask('tube_video_delete', { video_id: '190' })).data.deleted).toBe(1);
+  });
+});
