@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { TubePillButton } from '../common/tube-kit';
+import { TubePillButton, TubeTarget } from '../common/tube-kit';
 import { tubeCount, tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText, tubeLines } from '../common/tube-text';
 import type { TubeItem, TubeVideoDetail } from '../data/tube-models';
@@ -47,18 +47,18 @@ export function PlayerInfo(p: PlayerInfoProps) {
           )}
         </button>
         {canFollow && p.interactive && (
-          <span data-tutorial-target="tube.follow">
+          <TubeTarget id="tube.follow">
             {p.following ? (
               <TubePillButton dataKey="tube_follow" look="onDark" icon="check" label={t('kv2f_pl_subscribed')} onTap={p.onFollow} />
             ) : (
               <TubePillButton dataKey="tube_follow" look="accent" label={t('kv2f_pl_subscribe')} onTap={p.onFollow} />
             )}
-          </span>
+          </TubeTarget>
         )}
       </div>
       {p.interactive && (
         <div style={{ marginTop: 10, display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-          <span data-tutorial-target="tube.like">
+          <TubeTarget id="tube.like">
             <TubePillButton
               dataKey="tube_like"
               look={p.liked ? 'accent' : 'onDark'}
@@ -66,7 +66,7 @@ export function PlayerInfo(p: PlayerInfoProps) {
               label={p.likes >= 1 ? `${t('kv2f_pl_like')} ${tubeCount(tr, p.likes)}` : t('kv2f_pl_like')}
               onTap={p.likeBusy ? null : p.onLike}
             />
-          </span>
+          </TubeTarget>
           {p.onReport && !p.isMine && <TubePillButton dataKey="tube_report" look="onDark" icon="flag" label={t('kv3f_pl_report')} onTap={p.onReport} />}
           {p.onMore && <TubePillButton dataKey="tube_more" look="onDark" icon="more_horiz" label={t('kv2f_pl_menu')} onTap={p.onMore} />}
         </div>

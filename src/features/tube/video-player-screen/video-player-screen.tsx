@@ -28,6 +28,9 @@ import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscre
 import { showDezeToast } from '../../../core/widgets/effects';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
 import { PlayerInfo } from './player-info';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { playerTutorialFits, playerTutorialSpec } from '../player/player-tutorial';
 import { PlayerLikeState } from '../player/player-like';
 import { barFraction, doubleTapSide, PLAYER_SPEEDS, playerTime } from '../player/player-time';
 
@@ -64,7 +67,7 @@ function aspectOf(page: PlayerPageState): number {
 }
 
 export default function VideoPlayerScreen({ videoId = null, item = null, own = false, factory, repo, fullscreen }: VideoPlayerScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const caller = useNavCaller();
   const deze = useDezeRepositoryOrNull();
   const kid = useKidOrNull();
@@ -78,8 +81,10 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const like = useMemo(() => new PlayerLikeState(facade), [facade]);
+  const owner = useTutorialOwner();
+  const tutorialRef = useRef<() => void>(() => {});
   const fs = useMemo(
-    () => new PlayerFullscreen({ ...fullscreen, phoneLandscape: phoneLandscapeNow, videoPortrait: () => aspectOf(page) < 1 }),
+    () => new PlayerFullscreen({ ...fullscreen, phoneLandscape: phoneLandscapeNow, videoPortrait: () => aspectOf(page) < 1, onExitFull: () => tutorialRef.current() }),
     // One full-screen state per opened page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [page],
@@ -110,6 +115,40 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   useEffect(() => {
     if (page.stopShown && fs.full) fs.leaveFull();
   }, [fs, page.stopShown, fs.full]);
+
+  const infoScroll = useRef<HTMLDivElement>(null);
+  const band = TubeAge.bandOf(age);
+  const fits = () =>
+    playerTutorialFits({
+      alive: page.alive,
+      ended: page.ended,
+      stopShown: page.stopShown,
+      full: fs.full,
+      viewOnly: page.viewOnly,
+      isMine: page.isMine,
+      channelIsMe: page.item.channel.isMe,
+      channelId: page.item.channel.id,
+      phoneLandscape: phoneLandscapeNow(),
+    });
+  const startTutorial = async () => {
+    if (!fits()) return;
+    const first = playerTutorialSpec(band, follow.following, like.liked);
+    if (!first || (await DezeTutorial.isDone(owner, first)) || !fits()) return;
+    const box = infoScroll.current;
+    if (box && box.scrollTop > 0) {
+      box.scrollTo({ top: 0, behavior: 'smooth' });
+      await new Promise((r) => setTimeout(r, 300));
+      if (!fits()) return;
+    }
+    const spec = playerTutorialSpec(band, follow.following, like.liked);
+    if (spec) await DezeTutorial.maybeStart(owner, spec);
+  };
+  tutorialRef.current = () => {
+    if (DezeTutorial.enabled && fits()) requestAnimationFrame(() => void startTutorial().catch(() => {}));
+  };
+  useEffect(() => {
+    if (page.ended) tutorialRef.current();
+  }, [page.ended, page.stopShown, size.width, size.height, band, i18n.language]);
 
   useEffect(() => {
     if (id <= 0) return;
@@ -191,7 +230,10 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
             TubeSession.instance.markStopShown();
             close();
           }}
-          onContinue={() => page.hideStop()}
+          onContinue={() => {
+            page.hideStop();
+            tutorialRef.current();
+          }}
         />
       </div>
     </div>
@@ -206,7 +248,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     );
   }
   return (
-    <div data-key="tube_player" data-full="none" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <div ref={(el) => { owner.ref(el); infoScroll.current = el; }} data-key="tube_player" data-full="none" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} {...menuProps} />
       <div style={{ padding: 12 }}>
         {page.viewOnly && (
