@@ -33,3 +33,18 @@ describe('demo follows and moderation', () => {
     expect((await ask('tube_video_delete', { video_id: '190' })).data.deleted).toBe(1);
   });
 });
+
+describe('demo comments', () => {
+  it('an own text waits until listed twice; a preset is approved; "bad" is rejected', async () => {
+    const before = (await ask('tube_comments', { video_id: '105' })).data.comments.length;
+    const sent = await ask('tube_comment', { video_id: '105', text: 'Hello' });
+    expect(sent.data.status).toBe('pending');
+    const list = async () => (await ask('tube_comments', { video_id: '105' })).data.comments;
+    expect((await list()).length).toBe(before + 1);
+    expect((await list()).at(-1)).toMatchObject({ id: sent.data.comment_id, mine: 1, status: 'pending' });
+    expect((await list()).at(-1).status).toBe('approved');
+    expect((await ask('tube_comment', { video_id: '105', preset: '4' })).data.status).toBe('approved');
+    expect((await ask('tube_comment', { video_id: '105', text: 'a bad word' })).data.status).toBe('rejected');
+    expect((await ask('tube_comment', { video_id: '103', text: 'x' })).error_code).toBe('presets_only');
+  });
+});

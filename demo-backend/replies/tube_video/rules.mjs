@@ -47,7 +47,7 @@ export default function tubeVideo(ctx) {
       resume_sec: RESUME[id] ?? 0,
       my_like: 0,
       i_follow: ctx.state?.tubeFollows?.[video.channel?.id] ?? video.channel?.i_follow ?? 0,
-      comments_mode: 'presets',
+      comments_mode: 'presets_text',
       is_mine: video.channel?.is_me ? 1 : 0,
       status: 'published',
       up_next: upNext,

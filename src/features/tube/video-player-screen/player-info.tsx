@@ -18,6 +18,9 @@ export interface PlayerInfoProps {
   onFollow: () => void;
   onChannel: () => void;
   onReport: (() => void) | null;
+  comments: number;
+  onComments: (() => void) | null;
+  firstComment: string | null;
   onMore: (() => void) | null;
 }
 
@@ -67,9 +70,22 @@ export function PlayerInfo(p: PlayerInfoProps) {
               onTap={p.likeBusy ? null : p.onLike}
             />
           </TubeTarget>
+          <TubePillButton
+            dataKey="tube_comments"
+            look="onDark"
+            icon="chat_bubble_outline"
+            label={p.comments >= 1 ? `${t('kv2f_cm_title')} ${tubeCount(tr, p.comments)}` : t('kv2f_cm_title')}
+            onTap={p.onComments}
+          />
           {p.onReport && !p.isMine && <TubePillButton dataKey="tube_report" look="onDark" icon="flag" label={t('kv3f_pl_report')} onTap={p.onReport} />}
           {p.onMore && <TubePillButton dataKey="tube_more" look="onDark" icon="more_horiz" label={t('kv2f_pl_menu')} onTap={p.onMore} />}
         </div>
+      )}
+      {p.interactive && p.firstComment !== null && (
+        <button type="button" data-key="tube_cm_preview" onClick={p.onComments ?? undefined} style={{ display: 'block', width: '100%', marginTop: 12, background: '#181818', border: 0, borderRadius: 12, padding: 12, textAlign: 'start', cursor: 'pointer' }}>
+          <div style={TubeText.cardTitleSmall(1, { color: '#fff' })}>{t('kv2f_cm_title')}</div>
+          <div style={{ ...TubeText.body({ color: '#ddd' }), ...tubeLines(2), marginTop: 4 }}>{p.firstComment}</div>
+        </button>
       )}
       {p.detail && p.detail.description !== '' && (
         <div data-key="tube_description" style={{ ...TubeText.body({ color: '#ddd' }), marginTop: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

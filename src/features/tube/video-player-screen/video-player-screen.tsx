@@ -28,6 +28,10 @@ import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscre
 import { showDezeToast } from '../../../core/widgets/effects';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
 import { PlayerInfo } from './player-info';
+import { useGameStateOrNull } from '../../../app/app-scope';
+import { TubeAgeStyle } from '../common/tube-age';
+import { loadTubeComments, tubeCommentText } from '../data/tube-comment';
+import { showTubeComments } from '../player/comments-sheet';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { playerTutorialFits, playerTutorialSpec } from '../player/player-tutorial';
@@ -56,6 +60,16 @@ const BLOCKED: Record<string, [string, string, string]> = {
 };
 
 /** The long-video player page. */
+function pick(f: TubeRepository) {
+  return {
+    report: (target: string, id: number, reason: string) => f.report(target, id, reason),
+    blockAuthor: (id: number) => f.blockAuthor(id),
+    deleteVideo: (id: number) => f.deleteVideo(id),
+    comment: (id: number, text: string) => f.comment(id, text),
+    commentPreset: (id: number, n: number) => f.commentPreset(id, n),
+  };
+}
+
 function phoneLandscapeNow(): boolean {
   return typeof window !== 'undefined' && DezeOrientation.isPhoneLandscape(window.innerWidth, window.innerHeight);
 }
@@ -95,6 +109,8 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const follow = useMemo(() => new PlayerFollowState(facade), [facade]);
   useSyncExternalStore(follow.subscribe, () => follow.version);
   const [menu, setMenu] = useState<MenuView>(null);
+  const game = useGameStateOrNull();
+  const [comments, setComments] = useState<{ id: number; count: number | null; first: string | null }>({ id: 0, count: null, first: null });
   const size = useViewSize();
   const phoneLandscape = DezeOrientation.isPhoneLandscape(size.width, size.height);
   const blocked = page.blockedCode !== null || page.loadError !== null;
@@ -199,6 +215,25 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     }
   };
   const menuProps = { menu, setMenu, entries, onMenuAction };
+  const commentsMode = page.detail?.commentsMode ?? 'off';
+  const commentCount = comments.id === page.item.id && comments.count !== null ? comments.count : page.commentCount;
+  const openComments = () => {
+    if (page.viewOnly) return;
+    const vid = page.item.id;
+    void showTubeComments(caller.navigator, {
+      videoId: vid,
+      mode: commentsMode,
+      count: commentCount,
+      kidId: game?.kidId ?? null,
+      style: new TubeAgeStyle(age, size.width),
+      repo: { ...pick(facade), comments: (v) => loadTubeComments(facade.call, v) },
+      onRows: (rows) => {
+        if (!page.alive || page.item.id !== vid) return;
+        const first = rows[0] ? tubeCommentText((k) => t(k), rows[0].comment) : null;
+        setComments({ id: vid, count: rows.length < 200 ? rows.length : Math.max(page.commentCount, rows.length), first });
+      },
+    });
+  };
   if (id <= 0) return <TubeScreen standalone />;
   if (page.blockedCode) return <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />;
   if (page.loadError) {
@@ -270,6 +305,9 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
           onLike={() => void like.toggle(page.isMine).then(toast)}
           onFollow={() => void follow.toggle().then(toast)}
           onChannel={() => void TubeNav.openChannel(caller, page.item.channel.id)}
+          comments={commentCount}
+          onComments={commentsMode === 'off' ? null : openComments}
+          firstComment={comments.id === page.item.id ? comments.first : null}
           onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
           onMore={page.item.id >= 1 ? () => setMenu('main') : null}
         />
