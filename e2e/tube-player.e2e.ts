@@ -125,4 +125,26 @@ describe('long-video player', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForSelector('[data-key="tube_player"][data-full="none"]', { timeout: 10_000 });
   }, 60_000);
+
+  it('accepting the rules sends a comment, which shows first and waiting', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(sel('tube_cm_list'), { timeout: 15_000 });
+    expect(await page.textContent(sel('tube_comments_sheet'))).not.toMatch(/kv[23]f_/);
+    await page.tap(sel('tube_cm_field'));
+    await page.fill(sel('tube_cm_field'), 'Hello from the test');
+    await page.tap(sel('tube_comment_send'));
+    await page.waitForSelector(sel('tube_safety_card'), { timeout: 10_000 });
+    expect(ops('tube_comment').length).toBe(0);
+    await page.tap(sel('tube_safety_ok'));
+    await page.waitForSelector('[data-key="tube_cm_row"][data-pending="1"]', { timeout: 10_000 });
+    expect(await page.textContent('[data-key="tube_cm_row"] >> nth=0')).toContain('Hello from the test');
+    expect(field(ops('tube_comment').at(-1)!, 'text')).toBe('Hello from the test');
+    expect(await page.inputValue(sel('tube_cm_field'))).toBe('');
+    await page.tap(sel('tube_cm_close'));
+    await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
+    await page.waitForSelector(sel('tube_cm_preview'), { timeout: 10_000 });
+  }, 60_000);
 });
