@@ -48,3 +48,14 @@ describe('demo comments', () => {
     expect((await ask('tube_comment', { video_id: '103', text: 'x' })).error_code).toBe('presets_only');
   });
 });
+
+describe('demo shorts', () => {
+  it('two pages with clip addresses, the tapped short first, a stop after three', async () => {
+    const r = await ask('tube_shorts', { page: '0', start_id: '203' });
+    expect(r.data.items.map((s) => s.id)).toEqual([203, 204, 205, 206, 201, 202]);
+    expect(r.data.items[0].src_url).toMatch(/\/short_3\.mp4$/);
+    expect([r.data.has_more, r.data.stop_after]).toEqual([1, 3]);
+    expect((await ask('tube_shorts', { page: '1' })).data.has_more).toBe(0);
+    expect((await ask('tube_video', { video_id: '207' })).data.sources[0].url).toMatch(/\/short_1\.mp4$/);
+  });
+});
