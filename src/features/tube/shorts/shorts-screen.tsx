@@ -246,7 +246,7 @@ function Page({ entry, index, state, style, tr, onStudio, onHome, onComments, on
   }
   if (entry.kind === 'stop') {
     return (
-      <div data-key="shorts_stop" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff', color: '#000' }}>
+      <div data-key="shorts_stop" style={{ position: 'absolute', inset: 0 }}>
         <StopPointFullscreen count={TubeSession.instance.shortsWatched - TubeSession.instance.shortsAtStop} onCreate={onStudio} onHome={onHome} onContinue={() => state.onMore()} preschool={style.isPreschool} textScale={style.textScale} />
       </div>
     );
