@@ -88,4 +88,63 @@ describe('long-video player', () => {
     await page.tap('[data-key="tube_speed_1.5"]');
     expect(await page.evaluate(() => document.querySelector('video')!.playbackRate)).toBe(1.5);
   }, 60_000);
+
+  it('follows the channel; a report from the menu closes the page', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector(sel('tube_follow'), { timeout: 15_000 });
+    const before = await page.textContent(sel('tube_follow'));
+    await page.tap(sel('tube_follow'));
+    await expect.poll(() => ops('tube_follow').length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.textContent(sel('tube_follow')), { timeout: 10_000 }).not.toBe(before);
+    await page.tap(sel('tube_more'));
+    await page.tap(sel('tube_menu_report'));
+    await page.waitForSelector(sel('tube_report_sheet'), { timeout: 10_000 });
+    expect(await page.textContent(sel('tube_report_sheet'))).not.toMatch(/kv[23]f_/);
+    await page.tap(sel('tube_reason_scary'));
+    await page.tap(sel('tube_report_send'));
+    await page.waitForSelector(sel('tube_player'), { state: 'detached', timeout: 15_000 });
+    const sent = ops('tube_report').at(-1)!;
+    expect([field(sent, 'target'), field(sent, 'id'), field(sent, 'reason')]).toEqual(['video', '102', 'scary']);
+    await page.waitForSelector(sel('tube_card'), { timeout: 10_000 });
+  }, 60_000);
+
+  it('the full-screen button fills the screen; back leaves it; a phone turned sideways fills it too', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]', { timeout: 15_000 });
+    await page.waitForSelector(sel('tube_controls'), { state: 'detached', timeout: 10_000 });
+    await page.tap(sel('tube_player_surface'));
+    await page.tap(sel('tube_fullscreen'));
+    await page.waitForSelector('[data-key="tube_player"][data-full="explicit"]', { timeout: 10_000 });
+    expect(await page.$(sel('tube_player_info'))).toBeNull();
+    await page.goBack();
+    await page.waitForSelector('[data-key="tube_player"][data-full="none"]', { timeout: 10_000 });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForSelector('[data-key="tube_player"][data-full="auto"]', { timeout: 10_000 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForSelector('[data-key="tube_player"][data-full="none"]', { timeout: 10_000 });
+  }, 60_000);
+
+  it('accepting the rules sends a comment, which shows first and waiting', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(sel('tube_cm_list'), { timeout: 15_000 });
+    expect(await page.textContent(sel('tube_comments_sheet'))).not.toMatch(/kv[23]f_/);
+    await page.tap(sel('tube_cm_field'));
+    await page.fill(sel('tube_cm_field'), 'Hello from the test');
+    await page.tap(sel('tube_comment_send'));
+    await page.waitForSelector(sel('tube_safety_card'), { timeout: 10_000 });
+    expect(ops('tube_comment').length).toBe(0);
+    await page.tap(sel('tube_safety_ok'));
+    await page.waitForSelector('[data-key="tube_cm_row"][data-pending="1"]', { timeout: 10_000 });
+    expect(await page.textContent('[data-key="tube_cm_row"] >> nth=0')).toContain('Hello from the test');
+    expect(field(ops('tube_comment').at(-1)!, 'text')).toBe('Hello from the test');
+    expect(await page.inputValue(sel('tube_cm_field'))).toBe('');
+    await page.tap(sel('tube_cm_close'));
+    await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
+    await page.waitForSelector(sel('tube_cm_preview'), { timeout: 10_000 });
+  }, 60_000);
 });

@@ -1,6 +1,7 @@
 // The detail of a demo video: the home feed's clips with 360p and 720p sources,
 // a resume point for the "continue" shelf, up next, and a few blocked ids.
 import tubeHome from '../tube_home/rules.mjs';
+import { allShorts, shortSrc } from '../tube_shorts/rules.mjs';
 
 const DIR = '{media}/images/deze/tube/demo';
 const FILES = ['long_1', 'long_2', 'long_3', 'long_4', 'long_5', 'long_6'];
@@ -22,6 +23,13 @@ export default function tubeVideo(ctx) {
   const id = Math.trunc(Number(ctx.field('video_id') ?? '0')) || 0;
   if (id === 901) return { type: false, msg: 'age_locked', error_code: 'age_locked' };
   if (id === 902) return { type: false, msg: 'video_processing', error_code: 'video_processing' };
+  const clip = allShorts().find((v) => v.id === id);
+  if (clip) {
+    return {
+      type: true,
+      data: { video: clip, description: '', tags: [], sources: [{ q: 720, url: shortSrc(clip) }], default_q: 720, resume_sec: 0, my_like: 0, i_follow: ctx.state?.tubeFollows?.[clip.channel?.id] ?? clip.channel?.i_follow ?? 0, comments_mode: 'presets', is_mine: 0, status: 'published', up_next: [] },
+    };
+  }
   const all = feedVideos();
   let video = all.find((v) => v.id === id);
   let extra = {};
@@ -46,8 +54,8 @@ export default function tubeVideo(ctx) {
       default_q: 720,
       resume_sec: RESUME[id] ?? 0,
       my_like: 0,
-      i_follow: video.channel?.i_follow ?? 0,
-      comments_mode: 'presets',
+      i_follow: ctx.state?.tubeFollows?.[video.channel?.id] ?? video.channel?.i_follow ?? 0,
+      comments_mode: 'presets_text',
       is_mine: video.channel?.is_me ? 1 : 0,
       status: 'published',
       up_next: upNext,

@@ -9,15 +9,25 @@ export interface DisplayView {
 }
 
 /** Preferred orientations; empty leaves every orientation to the platform. */
-export type Orientations = readonly 'portraitUp'[];
+export type Orientation = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
+export type Orientations = readonly Orientation[];
 
 function currentView(): DisplayView | null {
   if (typeof window === 'undefined' || typeof screen === 'undefined') return null;
   return { width: screen.width, height: screen.height, devicePixelRatio: window.devicePixelRatio };
 }
 
+/** The platform's lock for a list: portrait up, one landscape side, either landscape side, or none. */
+export function orientationLock(list: Orientations): 'portrait-primary' | 'landscape' | 'landscape-primary' | 'landscape-secondary' | null {
+  if (list.length === 0) return null;
+  if (list.includes('portraitUp')) return 'portrait-primary';
+  if (list.includes('landscapeLeft') && list.includes('landscapeRight')) return 'landscape';
+  return list.includes('landscapeLeft') ? 'landscape-primary' : 'landscape-secondary';
+}
+
 let applyOrientations = async (list: Orientations): Promise<void> => {
-  if (list.length) await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  const lock = orientationLock(list);
+  if (lock) await ScreenOrientation.lock({ orientation: lock });
   else await ScreenOrientation.unlock();
 };
 
@@ -31,6 +41,11 @@ export const DezeOrientation = {
     // Screen sizes on the web are already in CSS px; the pixel ratio only has to be sane.
     if (!(view.width > 0) || !(view.height > 0) || !(view.devicePixelRatio > 0)) return null;
     return Math.min(view.width, view.height) < 600;
+  },
+
+  /** A phone held in landscape: landscape and the shortest side under 600 px. */
+  isPhoneLandscape(width: number, height: number): boolean {
+    return width > height && Math.min(width, height) < 600;
   },
 
   appDefault(view: DisplayView | null = currentView()): Orientations {

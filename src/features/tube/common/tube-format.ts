@@ -85,10 +85,10 @@ export function tubeDuration(seconds: number): string {
 }
 
 /** The plural keys the platform forms at run time. */
-export const TUBE_PLURAL_KEYS = ['kv2f_views', 'kv2f_ago_min', 'kv2f_ago_hour', 'kv2f_ago_day', 'kv2f_ago_week', 'kv2f_ago_month', 'kv2f_ago_year', 'kv2f_stop_title', 'kv2f_stop_shorts_title'];
+export const TUBE_PLURAL_KEYS = ['kv2f_views', 'kv2f_ago_min', 'kv2f_ago_hour', 'kv2f_ago_day', 'kv2f_ago_week', 'kv2f_ago_month', 'kv2f_ago_year', 'kv2f_stop_title', 'kv2f_stop_shorts_title', 'kv2f_pl_subs'];
 
 /** Every key the platform forms at run time: plural forms and the categories of the demo catalogue. */
 export function tubeRuntimeKeys(): string[] {
   const forms = TUBE_PLURAL_KEYS.flatMap((k) => ['one', 'few', 'many', 'other'].map((c) => `${k}.${c}`));
-  return [...forms, 'kv2f_lang', 'kv2f_num_k', 'kv2f_num_m', 'kv2f_num_dec', 'kv2f_home_create_off', 'kv2f_home_create_limit', 'kv2f_home_more_error', 'kv2f_home_refresh_error', 'kv2f_home_end_text_kid'];
+  return [...forms, 'kv2f_lang', 'kv2f_num_k', 'kv2f_num_m', 'kv2f_num_dec', 'kv2f_home_create_off', 'kv2f_home_create_limit', 'kv2f_home_more_error', 'kv2f_home_refresh_error', 'kv2f_home_end_text_kid', ...['scary', 'rude', 'personal', 'danger', 'other'].map((r) => `kv2f_ugc_reason_${r}`), ...Array.from({ length: 12 }, (_, i) => `kv2f_preset_${i + 1}`)];
 }

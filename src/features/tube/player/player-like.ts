@@ -1,4 +1,5 @@
 import { Notifier } from '../../../core/notifier';
+import { likeErrorKey } from './player-actions';
 
 export interface LikeRepo {
   like(videoId: number, undo: boolean): Promise<{ liked: boolean; likes: number | null }>;
@@ -24,8 +25,10 @@ export class PlayerLikeState extends Notifier {
     this.notify();
   }
 
-  async toggle(): Promise<void> {
-    if (this.busy || this.videoId <= 0) return;
+  /** Gives the toast key to show, else null; one's own video is not liked. */
+  async toggle(isMine = false): Promise<string | null> {
+    if (this.busy || this.videoId <= 0) return null;
+    if (isMine) return 'kv2f_pl_like_own';
     const id = this.videoId;
     const before = { liked: this.liked, likes: this.likes };
     const undo = before.liked;
@@ -35,13 +38,15 @@ export class PlayerLikeState extends Notifier {
     this.notify();
     try {
       const r = await this.repo.like(id, undo);
-      if (this.videoId !== id) return;
+      if (this.videoId !== id) return null;
       this.liked = r.liked;
       if (r.likes !== null && r.likes >= 0) this.likes = r.likes;
-    } catch {
-      if (this.videoId !== id) return;
+      return null;
+    } catch (e) {
+      if (this.videoId !== id) return null;
       this.liked = before.liked;
       this.likes = before.likes;
+      return likeErrorKey(e);
     } finally {
       if (this.videoId === id) this.busy = false;
       this.notify();

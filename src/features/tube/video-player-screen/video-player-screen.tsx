@@ -3,9 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { useDezeRepositoryOrNull } from '../../../app/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { DezeOrientation } from '../../../core/device/orientation';
+import { useViewSize } from '../../../core/device/view-size';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
+import { addBackInterceptor } from '../../../core/navigation/navigator';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
-import type { VideoControllerFactory } from '../../../platform/video/video-controller';
+import { videoAspect, type VideoControllerFactory } from '../../../platform/video/video-controller';
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
 import TubeScreen from '../tube-screen';
 import { TubeAge } from '../common/tube-age';
@@ -20,6 +23,18 @@ import { tubeSafeUrl } from '../data/tube-media';
 import { TubeItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
+import { PlayerFollowState, playerMenuEntries, whilePaused, type PlayerMenuEntry } from '../player/player-actions';
+import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
+import { showDezeToast } from '../../../core/widgets/effects';
+import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
+import { PlayerInfo } from './player-info';
+import { useGameStateOrNull } from '../../../app/app-scope';
+import { TubeAgeStyle } from '../common/tube-age';
+import { loadTubeComments, tubeCommentText } from '../data/tube-comment';
+import { showTubeComments } from '../player/comments-sheet';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { playerTutorialFits, playerTutorialSpec } from '../player/player-tutorial';
 import { PlayerLikeState } from '../player/player-like';
 import { barFraction, doubleTapSide, PLAYER_SPEEDS, playerTime } from '../player/player-time';
 
@@ -30,6 +45,8 @@ export interface VideoPlayerScreenProps {
   /** Tests: a fake playback controller and facade. */
   factory?: VideoControllerFactory;
   repo?: TubeRepository;
+  /** Tests: the system bars, orientations and accelerometer. */
+  fullscreen?: Pick<FullscreenDeps, 'ui' | 'orientations' | 'accel'>;
 }
 
 function placeholder(id: number): TubeItem {
@@ -43,8 +60,28 @@ const BLOCKED: Record<string, [string, string, string]> = {
 };
 
 /** The long-video player page. */
-export default function VideoPlayerScreen({ videoId = null, item = null, own = false, factory, repo }: VideoPlayerScreenProps) {
-  const { t } = useTranslation();
+function pick(f: TubeRepository) {
+  return {
+    report: (target: string, id: number, reason: string) => f.report(target, id, reason),
+    blockAuthor: (id: number) => f.blockAuthor(id),
+    deleteVideo: (id: number) => f.deleteVideo(id),
+    comment: (id: number, text: string) => f.comment(id, text),
+    commentPreset: (id: number, n: number) => f.commentPreset(id, n),
+  };
+}
+
+function phoneLandscapeNow(): boolean {
+  return typeof window !== 'undefined' && DezeOrientation.isPhoneLandscape(window.innerWidth, window.innerHeight);
+}
+
+/** Width over height of what plays, else of the item. */
+function aspectOf(page: PlayerPageState): number {
+  const v = page.controller?.value;
+  return v && v.initialized ? videoAspect(v) : page.item.aspect;
+}
+
+export default function VideoPlayerScreen({ videoId = null, item = null, own = false, factory, repo, fullscreen }: VideoPlayerScreenProps) {
+  const { t, i18n } = useTranslation();
   const caller = useNavCaller();
   const deze = useDezeRepositoryOrNull();
   const kid = useKidOrNull();
@@ -58,8 +95,76 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const like = useMemo(() => new PlayerLikeState(facade), [facade]);
+  const owner = useTutorialOwner();
+  const tutorialRef = useRef<() => void>(() => {});
+  const fs = useMemo(
+    () => new PlayerFullscreen({ ...fullscreen, phoneLandscape: phoneLandscapeNow, videoPortrait: () => aspectOf(page) < 1, onExitFull: () => tutorialRef.current() }),
+    // One full-screen state per opened page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [page],
+  );
   useSyncExternalStore(page.subscribe, () => page.version);
   useSyncExternalStore(like.subscribe, () => like.version);
+  useSyncExternalStore(fs.subscribe, () => fs.version);
+  const follow = useMemo(() => new PlayerFollowState(facade), [facade]);
+  useSyncExternalStore(follow.subscribe, () => follow.version);
+  const [menu, setMenu] = useState<MenuView>(null);
+  const game = useGameStateOrNull();
+  const [comments, setComments] = useState<{ id: number; count: number | null; first: string | null }>({ id: 0, count: null, first: null });
+  const size = useViewSize();
+  const phoneLandscape = DezeOrientation.isPhoneLandscape(size.width, size.height);
+  const blocked = page.blockedCode !== null || page.loadError !== null;
+  const fills = !blocked && (fs.full || phoneLandscape);
+
+  useEffect(() => () => fs.dispose(), [fs]);
+  useEffect(() => fs.syncAutoFull(!blocked && !fs.full && phoneLandscape), [fs, blocked, fs.full, phoneLandscape]);
+  useEffect(
+    () =>
+      fs.full
+        ? addBackInterceptor(() => {
+            fs.leaveFull();
+            return true;
+          })
+        : undefined,
+    [fs, fs.full],
+  );
+  useEffect(() => {
+    if (page.stopShown && fs.full) fs.leaveFull();
+  }, [fs, page.stopShown, fs.full]);
+
+  const infoScroll = useRef<HTMLDivElement>(null);
+  const band = TubeAge.bandOf(age);
+  const fits = () =>
+    playerTutorialFits({
+      alive: page.alive,
+      ended: page.ended,
+      stopShown: page.stopShown,
+      full: fs.full,
+      viewOnly: page.viewOnly,
+      isMine: page.isMine,
+      channelIsMe: page.item.channel.isMe,
+      channelId: page.item.channel.id,
+      phoneLandscape: phoneLandscapeNow(),
+    });
+  const startTutorial = async () => {
+    if (!fits()) return;
+    const first = playerTutorialSpec(band, follow.following, like.liked);
+    if (!first || (await DezeTutorial.isDone(owner, first)) || !fits()) return;
+    const box = infoScroll.current;
+    if (box && box.scrollTop > 0) {
+      box.scrollTo({ top: 0, behavior: 'smooth' });
+      await new Promise((r) => setTimeout(r, 300));
+      if (!fits()) return;
+    }
+    const spec = playerTutorialSpec(band, follow.following, like.liked);
+    if (spec) await DezeTutorial.maybeStart(owner, spec);
+  };
+  tutorialRef.current = () => {
+    if (DezeTutorial.enabled && fits()) requestAnimationFrame(() => void startTutorial().catch(() => {}));
+  };
+  useEffect(() => {
+    if (page.ended) tutorialRef.current();
+  }, [page.ended, page.stopShown, size.width, size.height, band, i18n.language]);
 
   useEffect(() => {
     if (id <= 0) return;
@@ -76,8 +181,59 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   useEffect(() => {
     like.reset(page.item.id, page.myLike, page.likes);
   }, [like, page.item.id, page.myLike, page.likes]);
+  useEffect(() => {
+    follow.reset(page.item.id, page.item.channel.id, page.following, page.subscribers);
+  }, [follow, page.item.id, page.item.channel.id, page.following, page.subscribers]);
 
   const close = () => void caller.navigator.maybePop();
+  const toast = (key: string | null) => {
+    if (key && page.alive) showDezeToast(caller.navigator.overlay, t(key));
+  };
+  const preschool = TubeAge.bandOf(age) === 'preschool';
+  const mod: TubeModContext = { nav: caller.navigator, shown: () => page.alive, t: (k) => t(k), preschool };
+  const closeGone = async () => {
+    if (fs.full) {
+      fs.exitFull();
+      await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    }
+    if (page.alive) close();
+  };
+  const guarded = async (action: () => Promise<boolean>) => {
+    if (await whilePaused(() => page.controller, () => page.alive, action)) await closeGone();
+  };
+  const mineOrOwn = page.isMine || page.ownVideo;
+  const entries = playerMenuEntries({ itemId: page.item.id, mineOrOwn, channelId: page.item.channel.id, authorBlocked: !!page.detail?.authorBlocked });
+  const onMenuAction = (e: PlayerMenuEntry) => {
+    if (e === 'q') setMenu('quality');
+    else if (e === 's') setMenu('speed');
+    else {
+      setMenu(null);
+      const vid = page.item.id;
+      if (e === 'rep') void guarded(() => showTubeReportSheet(mod, facade, vid, 'video', true));
+      if (e === 'blk') void guarded(() => tubeBlockChannel(mod, facade, page.item.channel.id, { dark: true }));
+      if (e === 'del') void guarded(() => tubeDeleteVideo(mod, facade, vid, { dark: true }));
+    }
+  };
+  const menuProps = { menu, setMenu, entries, onMenuAction };
+  const commentsMode = page.detail?.commentsMode ?? 'off';
+  const commentCount = comments.id === page.item.id && comments.count !== null ? comments.count : page.commentCount;
+  const openComments = () => {
+    if (page.viewOnly) return;
+    const vid = page.item.id;
+    void showTubeComments(caller.navigator, {
+      videoId: vid,
+      mode: commentsMode,
+      count: commentCount,
+      kidId: game?.kidId ?? null,
+      style: new TubeAgeStyle(age, size.width),
+      repo: { ...pick(facade), comments: (v) => loadTubeComments(facade.call, v) },
+      onRows: (rows) => {
+        if (!page.alive || page.item.id !== vid) return;
+        const first = rows[0] ? tubeCommentText((k) => t(k), rows[0].comment) : null;
+        setComments({ id: vid, count: rows.length < 200 ? rows.length : Math.max(page.commentCount, rows.length), first });
+      },
+    });
+  };
   if (id <= 0) return <TubeScreen standalone />;
   if (page.blockedCode) return <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />;
   if (page.loadError) {
@@ -94,52 +250,70 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     if (next.kind === 'short') void TubeNav.openItem(caller, next);
     else page.switchTo(next);
   };
+  const stopLayer = page.stopShown && (
+    <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex' }}>
+      <div style={{ margin: 'auto', width: '100%', maxWidth: 520 }}>
+        <StopPointCard
+          count={TubeSession.instance.sinceStop}
+          preschool={TubeAge.bandOf(age) === 'preschool'}
+          textScale={1}
+          onCreate={() => {
+            page.hideStop();
+            void TubeNav.openStudio(caller);
+          }}
+          onPlay={() => {
+            TubeSession.instance.markStopShown();
+            close();
+          }}
+          onContinue={() => {
+            page.hideStop();
+            tutorialRef.current();
+          }}
+        />
+      </div>
+    </div>
+  );
+  const onFullscreen = () => fs.toggleFull(fills);
+  if (fills) {
+    return (
+      <div data-key="tube_player" data-full={fs.full ? 'explicit' : 'auto'} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff' }}>
+        <PlayerView page={page} upNext={upNext} onOpen={open} onBack={() => fs.toggleFull(true)} fullscreen onFullscreen={onFullscreen} {...menuProps} />
+        {stopLayer}
+      </div>
+    );
+  }
   return (
-    <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} />
+    <div ref={(el) => { owner.ref(el); infoScroll.current = el; }} data-key="tube_player" data-full="none" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} {...menuProps} />
       <div style={{ padding: 12 }}>
-        <div data-key="tube_player_title" style={{ ...TubeText.section({ color: '#fff' }), overflowWrap: 'anywhere' }}>
-          {page.item.title}
-        </div>
-        <div style={{ ...TubeText.body({ color: '#aaa' }), marginTop: 4 }}>{page.item.channel.name}</div>
-        {!page.viewOnly && d && (
-          <div style={{ marginTop: 10, display: 'flex', gap: 8 }}>
-            <TubePillButton
-              dataKey="tube_like"
-              look={like.liked ? 'accent' : 'onDark'}
-              icon={like.liked ? 'thumb_up' : 'thumb_up_off_alt'}
-              label={like.likes >= 1 ? `${t('kv2f_pl_like')} ${like.likes}` : t('kv2f_pl_like')}
-              onTap={like.busy ? null : () => void like.toggle()}
-            />
+        {page.viewOnly && (
+          <div data-key="tube_own_note" style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#181818', borderRadius: 12, padding: 10, marginBottom: 10 }}>
+            <MaterialGlyph name="lock" size={18} color="#aaa" />
+            <span style={TubeText.caption({ color: '#fff' })}>{t('kv2f_pl_own_note')}</span>
           </div>
         )}
-        {d && d.description !== '' && (
-          <div data-key="tube_description" style={{ ...TubeText.body({ color: '#ddd' }), marginTop: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {d.description}
-          </div>
-        )}
+        <PlayerInfo
+          item={page.item}
+          detail={d}
+          liked={like.liked}
+          likes={like.likes}
+          likeBusy={like.busy}
+          following={follow.following}
+          subscribers={follow.subscribers}
+          interactive={!page.viewOnly}
+          isMine={page.isMine}
+          onLike={() => void like.toggle(page.isMine).then(toast)}
+          onFollow={() => void follow.toggle().then(toast)}
+          onChannel={() => void TubeNav.openChannel(caller, page.item.channel.id)}
+          comments={commentCount}
+          onComments={commentsMode === 'off' ? null : openComments}
+          firstComment={comments.id === page.item.id ? comments.first : null}
+          onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
+          onMore={page.item.id >= 1 ? () => setMenu('main') : null}
+        />
         {upNext.length > 0 && <UpNext items={upNext} onOpen={open} />}
       </div>
-      {page.stopShown && (
-        <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex' }}>
-          <div style={{ margin: 'auto', width: '100%', maxWidth: 520 }}>
-            <StopPointCard
-              count={TubeSession.instance.sinceStop}
-              preschool={TubeAge.bandOf(age) === 'preschool'}
-              textScale={1}
-              onCreate={() => {
-                page.hideStop();
-                void TubeNav.openStudio(caller);
-              }}
-              onPlay={() => {
-                TubeSession.instance.markStopShown();
-                close();
-              }}
-              onContinue={() => page.hideStop()}
-            />
-          </div>
-        </div>
-      )}
+      {stopLayer}
     </div>
   );
 }
@@ -192,13 +366,38 @@ function UpNext({ items, onOpen }: { items: readonly TubeItem[]; onOpen: (i: Tub
 
 const HIDE_MS = 3000;
 
-function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; upNext: readonly TubeItem[]; onOpen: (i: TubeItem) => void; onBack: () => void }) {
-  const { t } = useTranslation();
+type MenuView = null | 'main' | 'quality' | 'speed';
+
+function PlayerView({
+  page,
+  upNext,
+  onOpen,
+  onBack,
+  fullscreen,
+  onFullscreen,
+  boxAspect = 16 / 9,
+  menu,
+  setMenu,
+  entries,
+  onMenuAction,
+}: {
+  page: PlayerPageState;
+  upNext: readonly TubeItem[];
+  onOpen: (i: TubeItem) => void;
+  onBack: () => void;
+  fullscreen: boolean;
+  onFullscreen: () => void;
+  boxAspect?: number;
+  menu: MenuView;
+  setMenu: (m: MenuView) => void;
+  entries: readonly PlayerMenuEntry[];
+  onMenuAction: (e: PlayerMenuEntry) => void;
+}) {
+  const { t, i18n } = useTranslation();
   const host = useRef<HTMLDivElement>(null);
   const c = page.controller;
   const v = c?.value;
   const [shown, setShown] = useState(true);
-  const [menu, setMenu] = useState<null | 'main' | 'quality' | 'speed'>(null);
   const [scrub, setScrub] = useState<number | null>(null);
   const [flash, setFlash] = useState<-1 | 1 | null>(null);
   const lastTap = useRef<{ at: number; side: number } | null>(null);
@@ -266,12 +465,19 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
     return barFraction(e.clientX - r.left, r.width) * duration;
   };
   const qualities = page.detail?.qualities ?? [];
-  const current = page.detail ? (page.chosenQuality === null ? page.detail.defaultSource : page.detail.sourceFor(page.chosenQuality)) : null;
   const busy = page.busy || (!!v?.buffering && playing);
+  const def = page.detail?.defaultSource ?? null;
+  const autoLabel = def ? `${t('kv2f_pl_quality_auto')} (${def.quality}p)` : t('kv2f_pl_quality_auto');
+  const qualitySub = page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel;
+  const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${new Intl.NumberFormat(i18n.language, { maximumFractionDigits: 2 }).format(sp)}×`);
   const controls = shown || !playing || page.ended;
 
   return (
-    <div data-key="tube_player_view" style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', flex: 'none', overflow: 'hidden' }}>
+    <div
+      data-key="tube_player_view"
+      data-fullscreen={fullscreen ? '1' : '0'}
+      style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), maxHeight: '70vh', background: '#000', flex: 'none', overflow: 'hidden' }}
+    >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       <div data-key="tube_player_surface" onClick={onSurfaceClick} style={{ position: 'absolute', inset: 0 }}>
         {flash !== null && (
@@ -283,7 +489,7 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
           <div data-key="tube_controls" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)', pointerEvents: 'none' }}>
             <div style={{ position: 'absolute', top: 6, left: 6, right: 6, display: 'flex', justifyContent: 'space-between', pointerEvents: 'auto' }}>
               <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
-                <MaterialGlyph name="arrow_back" size={24} color="#fff" />
+                <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={24} color="#fff" />
               </button>
               {page.detail && (
                 <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={iconButton}>
@@ -305,8 +511,13 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
             )}
             {c && (
               <div style={{ position: 'absolute', left: 10, right: 10, bottom: 6, pointerEvents: 'auto' }}>
-                <div data-key="tube_time" style={{ ...TubeText.caption({ color: '#fff' }), whiteSpace: 'nowrap' }}>
-                  {playerTime(position)} / {playerTime(duration)}
+                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                  <div data-key="tube_time" style={{ ...TubeText.caption({ color: '#fff' }), whiteSpace: 'nowrap' }}>
+                    {playerTime(position)} / {playerTime(duration)}
+                  </div>
+                  <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={{ ...iconButton, background: 'none', width: 48, height: 48 }}>
+                    <MaterialGlyph name={fullscreen ? 'fullscreen_exit' : 'fullscreen'} size={26} color="#fff" />
+                  </button>
                 </div>
                 <div
                   ref={barRef}
@@ -368,22 +579,25 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
       {menu && (
         <div data-key="tube_menu_sheet" onClick={(e) => e.target === e.currentTarget && setMenu(null)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end' }}>
           <div style={{ width: '100%', background: '#212121', borderRadius: '12px 12px 0 0', padding: 8, maxHeight: '100%', overflowY: 'auto' }}>
-            {menu === 'main' && (
-              <>
-                <MenuRow dataKey="tube_menu_quality" icon="tune" label={t('kv2f_pl_quality')} value={current ? `${current.quality}p` : ''} onTap={() => setMenu('quality')} />
-                <MenuRow dataKey="tube_menu_speed" icon="slow_motion_video" label={t('kv2f_pl_speed')} value={page.speed === 1 ? t('kv2f_pl_speed_normal') : `${page.speed}×`} onTap={() => setMenu('speed')} />
-              </>
-            )}
+            {menu === 'main' &&
+              entries.map((e) => {
+                if (e === 'divider') return <div key={e} style={{ height: 12, display: 'flex', alignItems: 'center' }}><div style={{ height: 1, width: '100%', background: 'rgba(255,255,255,0.14)' }} /></div>;
+                if (e === 'q') return <MenuRow key={e} dataKey="tube_menu_quality" icon="hd" label={t('kv2f_pl_quality')} value={qualitySub} onTap={() => onMenuAction(e)} />;
+                if (e === 's') return <MenuRow key={e} dataKey="tube_menu_speed" icon="speed" label={t('kv2f_pl_speed')} value={speedLabel(page.speed)} onTap={() => onMenuAction(e)} />;
+                if (e === 'del') return <MenuRow key={e} dataKey="tube_menu_delete" icon="delete" label={t('kv2f_ugc_delete')} color="#ff6b70" onTap={() => onMenuAction(e)} />;
+                if (e === 'rep') return <MenuRow key={e} dataKey="tube_menu_report" icon="flag" label={t('kv2f_ugc_report')} onTap={() => onMenuAction(e)} />;
+                return <MenuRow key={e} dataKey="tube_menu_block" icon="block" label={t('kv2f_ugc_block_channel')} onTap={() => onMenuAction(e)} />;
+              })}
             {menu === 'quality' &&
-              qualities.map((q) => (
+              [0, ...[...qualities].reverse()].map((q) => (
                 <MenuRow
                   key={q}
-                  dataKey={`tube_quality_${q}`}
-                  icon={current?.quality === q ? 'check' : ''}
-                  label={`${q}p`}
+                  dataKey={q === 0 ? 'tube_quality_auto' : `tube_quality_${q}`}
+                  icon={(page.chosenQuality ?? 0) === q ? 'check' : ''}
+                  label={q === 0 ? autoLabel : `${q}p`}
                   onTap={() => {
                     setMenu(null);
-                    page.setQuality(q);
+                    page.setQuality(q === 0 ? null : q);
                   }}
                 />
               ))}
@@ -393,7 +607,7 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
                   key={s}
                   dataKey={`tube_speed_${s}`}
                   icon={page.speed === s ? 'check' : ''}
-                  label={s === 1 ? t('kv2f_pl_speed_normal') : `${s}×`}
+                  label={speedLabel(s)}
                   onTap={() => {
                     setMenu(null);
                     page.setSpeed(s);
@@ -407,11 +621,11 @@ function PlayerView({ page, upNext, onOpen, onBack }: { page: PlayerPageState; u
   );
 }
 
-function MenuRow({ dataKey, icon, label, value, onTap }: { dataKey: string; icon: string; label: string; value?: string; onTap: () => void }) {
+function MenuRow({ dataKey, icon, label, value, onTap, color = '#fff' }: { dataKey: string; icon: string; label: string; value?: string; onTap: () => void; color?: string }) {
   return (
-    <button type="button" data-key={dataKey} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 48, background: 'none', border: 0, color: '#fff', padding: '0 12px', cursor: 'pointer', textAlign: 'left' }}>
-      <span style={{ width: 24 }}>{icon ? <MaterialGlyph name={icon} size={22} color="#fff" /> : null}</span>
-      <span style={{ flex: 1, ...TubeText.body({ color: '#fff' }) }}>{label}</span>
+    <button type="button" data-key={dataKey} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 48, background: 'none', border: 0, color, padding: '0 12px', cursor: 'pointer', textAlign: 'left' }}>
+      <span style={{ width: 24 }}>{icon ? <MaterialGlyph name={icon} size={22} color={color} /> : null}</span>
+      <span style={{ flex: 1, ...TubeText.body({ color }) }}>{label}</span>
       {value ? <span style={{ ...TubeText.body({ color: '#aaa' }), whiteSpace: 'nowrap' }}>{value}</span> : null}
     </button>
   );

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { signedInSeed } from './seed-session';
+
+const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+
+let app: OpenedApp | null = null;
+let page: Page;
+let cdp: CDPSession;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const ops = (name: string) => app!.backend.received().filter((r) => r.operation === name);
+const active = '[data-key="shorts_page"][data-active="1"]';
+
+async function openShorts(withoutShortsOperation = false): Promise<void> {
+  app = await openApp();
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  if (withoutShortsOperation) app.backend.override('tube_shorts', { body: { type: false, msg: 'unknown_method', error_code: 'unknown_method' } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await seedPrefs(context, signedInSeed());
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'));
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_chip_shorts'), { timeout: 15_000 });
+  await page.tap(sel('tube_chip_shorts'));
+  await page.waitForSelector(`${sel('tube_shorts_grid')} ${sel('tube_short_card')}`, { timeout: 15_000 });
+  const card = page.locator(sel('tube_short_card')).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+  await page.waitForSelector(sel('shorts_pager'), { timeout: 15_000 });
+}
+
+/** A finger swipe up over the pager. */
+async function swipeUp(): Promise<void> {
+  const before = await page.getAttribute(sel('shorts_pager'), 'data-index');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 650 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 650 - i * 45 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction((b) => document.querySelector('[data-key="shorts_pager"]')?.getAttribute('data-index') !== b, before, { timeout: 10_000 });
+}
+
+const canPlayMp4 = () => page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
+
+describe('shorts feed', () => {
+  it('plays the tapped short, swipes to the prepared next one, and shows the break page after three', async () => {
+    await openShorts();
+    expect(await page.textContent(sel('tube_shorts'))).not.toMatch(/kv[23]f_/);
+    const first = await page.getAttribute(active, 'data-id');
+    expect(ops('tube_shorts').length).toBeGreaterThan(0);
+    const playable = await canPlayMp4();
+    if (playable) {
+      await page.waitForSelector(`${active}[data-playing="1"]`, { timeout: 15_000 });
+      await page.waitForSelector(`[data-key="shorts_page"][data-active="0"][data-ready="1"]`, { timeout: 15_000 });
+    }
+    await swipeUp();
+    expect(await page.getAttribute(active, 'data-id')).not.toBe(first);
+    if (playable) await page.waitForSelector(`${active}[data-playing="1"]`, { timeout: 15_000 });
+    await swipeUp();
+    await swipeUp();
+    await page.waitForSelector(sel('shorts_stop'), { timeout: 10_000 });
+    await page.waitForSelector(sel('tube_stop_page'), { timeout: 10_000 });
+    expect(ops('tube_view').length).toBeGreaterThan(0);
+    await page.tap(sel('tube_stop_more'));
+    await page.waitForSelector(active, { timeout: 10_000 });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('without the shorts operation the shorts come from the feed, starting at the tapped one', async () => {
+    await openShorts(true);
+    await page.waitForSelector(active, { timeout: 15_000 });
+    expect(ops('tube_home').some((r) => JSON.stringify(r.fields).includes('shorts'))).toBe(true);
+    expect(await page.getAttribute(active, 'data-id')).toBe('201');
+    await page.tap(sel('shorts_back'));
+    await page.waitForSelector(sel('tube_shorts'), { state: 'detached', timeout: 10_000 });
+  }, 60_000);
+});

@@ -1,0 +1,267 @@
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeApiException } from '../../../core/api/api-result';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import { SheetGrabHandle, type DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { showDezeToast } from '../../../core/widgets/effects';
+import { argb } from '../../../core/theme/argb';
+import { TubePillButton } from './tube-kit';
+import { TUBE_INK, TubeText, TUBE_GREY } from './tube-text';
+
+/** What the moderation steps need of their caller. */
+export interface TubeModContext {
+  nav: DezeNavigatorApi;
+  /** The calling screen is still shown. */
+  shown: () => boolean;
+  t: (key: string) => string;
+  preschool?: boolean;
+  textScale?: number;
+}
+
+/** The calls the moderation steps make. */
+export interface TubeModRepo {
+  report(target: string, id: number, reason: string): Promise<{ reported: boolean }>;
+  blockAuthor(authorId: number): Promise<boolean>;
+  deleteVideo(videoId: number): Promise<boolean>;
+}
+
+export interface TubeSheetAction<T> {
+  icon: string;
+  label: string;
+  value: T;
+  dataKey?: string;
+  color?: string;
+}
+
+export const TUBE_REPORT_REASONS: ReadonlyArray<readonly [string, string]> = [
+  ['scary', 'sentiment_very_dissatisfied'],
+  ['rude', 'sms_failed'],
+  ['personal', 'privacy_tip'],
+  ['danger', 'warning'],
+  ['other', 'more_horiz'],
+];
+
+const SHEET_DARK = argb(0xff212121);
+
+function codeOf(error: unknown): string {
+  return error instanceof DezeApiException ? error.code : '';
+}
+
+/** The message key for a failed moderation call. */
+export function tubeUgcErrorKey(error: unknown, target = 'video'): string {
+  const code = codeOf(error);
+  if (code === 'too_many') return target === 'block' ? 'kv2f_ugc_err_too_many_block' : 'kv2f_ugc_err_too_many';
+  if (code === 'own_content') return target === 'comment' ? 'kv2f_ugc_err_own_comment' : 'kv2f_ugc_err_own_video';
+  if (code === 'self') return 'kv2f_ugc_err_self';
+  if (code === 'network_error' || code === 'timeout') return 'kv2f_ugc_err_offline';
+  return 'kv2f_ugc_err_generic';
+}
+
+export function tubeUgcError(t: (key: string) => string, error: unknown, target = 'video'): string {
+  return t(tubeUgcErrorKey(error, target));
+}
+
+function SheetBody({ dark, dataKey, children }: { dark: boolean; dataKey: string; children: ReactNode }) {
+  return (
+    <div
+      data-key={dataKey}
+      data-look={dark ? 'dark' : 'light'}
+      style={{
+        width: '100%',
+        maxWidth: 600,
+        margin: '0 auto',
+        background: dark ? SHEET_DARK : '#fff',
+        borderRadius: '22px 22px 0 0',
+        paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
+        overflowY: 'auto',
+      }}
+    >
+      <SheetGrabHandle color={dark ? 'rgba(255,255,255,0.3)' : 'rgb(214, 214, 214)'} />
+      {children}
+    </div>
+  );
+}
+
+function ink(dark: boolean): string {
+  return dark ? '#fff' : TUBE_INK;
+}
+
+/** The action sheet: one row per action; the tapped row's value, or undefined when dismissed. */
+export function showTubeActions<T>(ctx: TubeModContext, actions: readonly TubeSheetAction<T>[], dark = false): Promise<T | undefined> {
+  const scale = ctx.textScale ?? 1;
+  return ctx.nav.showSheet<T>((close) => (
+    <SheetBody dark={dark} dataKey="tube_actions_sheet">
+      {actions.map((a, i) => (
+        <button
+          key={i}
+          type="button"
+          data-key={a.dataKey ?? `tube_action_${i}`}
+          onClick={() => close(a.value)}
+          style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', minHeight: ctx.preschool ? 56 : 52, border: 'none', background: 'transparent', padding: '0 20px', cursor: 'pointer', textAlign: 'start' }}
+        >
+          <MaterialGlyph name={a.icon} size={24 * scale} color={a.color ?? ink(dark)} />
+          <span style={{ ...TubeText.body({ scale, color: a.color ?? ink(dark) }), flex: 1 }}>{a.label}</span>
+        </button>
+      ))}
+      <div style={{ height: 8 }} />
+    </SheetBody>
+  ));
+}
+
+/** The yes/no sheet: true only when the confirm pill was tapped. */
+export async function tubeConfirm(ctx: TubeModContext, title: string, text: string, confirmLabel: string, dark = false): Promise<boolean> {
+  const scale = ctx.textScale ?? 1;
+  const h = ctx.preschool ? 56 : 48;
+  const r = await ctx.nav.showSheet<boolean>((close) => (
+    <SheetBody dark={dark} dataKey="tube_confirm_sheet">
+      <div style={{ padding: '4px 20px 0', display: 'flex', flexDirection: 'column', gap: 10, textAlign: 'center' }}>
+        <div data-key="tube_confirm_title" style={{ ...TubeText.section({ scale, color: ink(dark) }), overflowWrap: 'anywhere' }}>
+          {title}
+        </div>
+        {text !== '' && <div style={{ ...TubeText.body({ scale, color: dark ? '#aaa' : TUBE_GREY }), overflowWrap: 'anywhere' }}>{text}</div>}
+        <div style={{ height: 6 }} />
+        <TubePillButton dataKey="tube_confirm_ok" look="accent" label={confirmLabel} onTap={() => close(true)} expand height={h} scale={scale} />
+        <TubePillButton dataKey="tube_confirm_cancel" look={dark ? 'onDark' : 'light'} label={ctx.t('kv2f_ugc_cancel')} onTap={() => close(false)} expand height={h} scale={scale} />
+      </div>
+    </SheetBody>
+  ));
+  return r === true;
+}
+
+function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo; target: string; id: number; dark: boolean; close: (r: boolean) => void; ctx: TubeModContext }) {
+  const { t } = useTranslation();
+  const scale = ctx.textScale ?? 1;
+  const [reason, setReason] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [finished, setFinished] = useState(false);
+  const [open] = useState(() => ({ current: true }));
+  const send = async () => {
+    if (!reason || sending) return;
+    setSending(true);
+    setError(null);
+    try {
+      const r = await repo.report(target, id, reason);
+      if (open.current) {
+        open.current = false;
+        close(r.reported);
+      }
+    } catch (e) {
+      if (!open.current) return;
+      setSending(false);
+      setError(tubeUgcError(t, e, target));
+      const code = codeOf(e);
+      setFinished(code === 'too_many' || code === 'own_content');
+    }
+  };
+  const fg = ink(dark);
+  const h = ctx.preschool ? 56 : 48;
+  return (
+    <SheetBody dark={dark} dataKey="tube_report_sheet">
+      <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <MaterialGlyph name="flag" size={26 * scale} color={fg} />
+          <div style={{ ...TubeText.section({ scale, color: fg }), overflowWrap: 'anywhere' }}>{t('kv2f_ugc_report_title')}</div>
+        </div>
+        <div style={TubeText.body({ scale, color: dark ? '#aaa' : TUBE_GREY })}>{t(target === 'comment' ? 'kv2f_ugc_report_sub_comment' : 'kv2f_ugc_report_sub_video')}</div>
+        {TUBE_REPORT_REASONS.map(([code, icon]) => {
+          const on = reason === code;
+          return (
+            <button
+              key={code}
+              type="button"
+              data-key={`tube_reason_${code}`}
+              data-selected={on ? '1' : '0'}
+              onClick={() => {
+                if (sending || finished) return;
+                setReason(code);
+                setError(null);
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                minHeight: h,
+                borderRadius: 14,
+                border: `2px solid ${on ? argb(0xffe31e24) : dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)'}`,
+                background: on ? (dark ? 'rgba(227,30,36,0.18)' : 'rgba(227,30,36,0.07)') : 'transparent',
+                padding: '0 14px',
+                cursor: 'pointer',
+                textAlign: 'start',
+              }}
+            >
+              <MaterialGlyph name={icon} size={22 * scale} color={fg} />
+              <span style={{ ...TubeText.body({ scale, color: fg }), flex: 1 }}>{t(`kv2f_ugc_reason_${code}`)}</span>
+              {on && <MaterialGlyph name="check_circle" size={22 * scale} color={argb(0xffe31e24)} />}
+            </button>
+          );
+        })}
+        {error !== null && (
+          <div data-key="tube_report_error" role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, color: dark ? argb(0xffff6b70) : argb(0xffe31e24) }}>
+            <MaterialGlyph name="info" size={20} color={dark ? argb(0xffff6b70) : argb(0xffe31e24)} />
+            <span data-key="tube_report_error_text" style={TubeText.body({ scale, color: dark ? argb(0xffff6b70) : argb(0xffe31e24) })}>{error}</span>
+          </div>
+        )}
+        <div style={{ height: 4 }} />
+        {finished ? (
+          <TubePillButton dataKey="tube_report_ok" look={dark ? 'onDark' : 'light'} label={t('kv2f_ugc_ok')} onTap={() => close(false)} expand height={h} scale={scale} />
+        ) : sending ? (
+          <div data-key="tube_report_sending" style={{ height: h, display: 'grid', placeItems: 'center' }}>
+            <MaterialGlyph name="progress_activity" size={28} color={fg} style={{ animation: 'spin 1s linear infinite' }} />
+          </div>
+        ) : (
+          <TubePillButton dataKey="tube_report_send" look="accent" icon="flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
+        )}
+      </div>
+    </SheetBody>
+  );
+}
+
+/** The report sheet; true when the report was accepted. */
+export async function showTubeReportSheet(ctx: TubeModContext, repo: TubeModRepo, id: number, target: 'video' | 'comment', dark = false): Promise<boolean> {
+  if (id <= 0) return false;
+  const r = await ctx.nav.showSheet<boolean>((close) => <ReportBody repo={repo} target={target} id={id} dark={dark} close={(v) => close(v)} ctx={ctx} />);
+  if (r !== true) return false;
+  if (ctx.shown()) showDezeToast(ctx.nav.overlay, ctx.t('kv2f_ugc_report_thanks'));
+  return true;
+}
+
+/** Confirms and blocks a channel (or a comment's author); true when blocked. */
+export async function tubeBlockChannel(ctx: TubeModContext, repo: TubeModRepo, authorId: number, { dark = false, commentsOnly = false }: { dark?: boolean; commentsOnly?: boolean } = {}): Promise<boolean> {
+  if (authorId <= 0) return false;
+  const ok = await tubeConfirm(ctx, ctx.t(commentsOnly ? 'kv2f_ugc_block_author_q' : 'kv2f_ugc_block_q'), ctx.t('kv2f_ugc_block_text'), ctx.t('kv2f_ugc_block_ok'), dark);
+  if (!ok || !ctx.shown()) return false;
+  try {
+    const blocked = await repo.blockAuthor(authorId);
+    if (!ctx.shown()) return blocked;
+    showDezeToast(ctx.nav.overlay, ctx.t(blocked ? (commentsOnly ? 'kv2f_ugc_block_author_done' : 'kv2f_ugc_block_done') : 'kv2f_ugc_err_generic'));
+    return blocked;
+  } catch (e) {
+    if (ctx.shown()) showDezeToast(ctx.nav.overlay, tubeUgcError(ctx.t, e, 'block'));
+    return false;
+  }
+}
+
+/** Confirms and deletes one of the child's videos; true when it is gone. */
+export async function tubeDeleteVideo(ctx: TubeModContext, repo: TubeModRepo, videoId: number, { dark = false, toast }: { dark?: boolean; toast?: (text: string) => void } = {}): Promise<boolean> {
+  if (videoId <= 0) return false;
+  const ok = await tubeConfirm(ctx, ctx.t('kv2f_ugc_delete_q'), ctx.t('kv2f_ugc_delete_text'), ctx.t('kv2f_ugc_delete_ok'), dark);
+  if (!ok || !ctx.shown()) return false;
+  const say = (key: string) => {
+    if (!ctx.shown()) return;
+    if (toast) toast(ctx.t(key));
+    else showDezeToast(ctx.nav.overlay, ctx.t(key));
+  };
+  try {
+    const deleted = await repo.deleteVideo(videoId);
+    say(deleted ? 'kv2f_ugc_delete_done' : 'kv2f_ugc_err_generic');
+    return deleted;
+  } catch (e) {
+    if (codeOf(e) === 'video_not_found') {
+      say('kv2f_ugc_delete_done');
+      return true;
+    }
+    say(tubeUgcErrorKey(e, 'video'));
+    return false;
+  }
+}

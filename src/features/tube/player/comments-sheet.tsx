@@ -1,0 +1,287 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeApiException } from '../../../core/api/api-result';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { argb } from '../../../core/theme/argb';
+import { DezeDraggableSheet } from '../../../core/widgets/draggable-sheet';
+import type { TubeAgeStyle } from '../common/tube-age';
+import { tubeAgo, tubeCount, type TubeTranslate } from '../common/tube-format';
+import { TubeEmpty, TubeError } from '../common/tube-kit';
+import { showTubeActions, showTubeReportSheet, tubeBlockChannel, type TubeModContext, type TubeModRepo } from '../common/tube-moderation';
+import { TubeSafety } from '../common/tube-safety';
+import { TubeSafetyCard } from '../common/tube-safety-card';
+import { TubeText } from '../common/tube-text';
+import { ChannelAvatar } from '../common/tube-thumb';
+import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
+import type { TubeCommentsMode } from '../data/tube-policy';
+import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
+
+const RED = argb(0xffe31e24);
+const GREEN = argb(0xff1f9d55);
+const AMBER = argb(0xffe08a00);
+
+function palette(dark: boolean) {
+  return dark
+    ? { surface: argb(0xff212121), ink: '#fff', grey: argb(0xffaaaaaa), line: argb(0xff333333), handle: argb(0xff5a5a5a), input: argb(0xff2e2e2e), chip: argb(0xff3a3a3a), skel: argb(0xff333333) }
+    : { surface: '#fff', ink: argb(0xff0f0f0f), grey: argb(0xff606060), line: argb(0xffe5e5e5), handle: argb(0xffd0d0d0), input: argb(0xfff2f2f2), chip: argb(0xfff2f2f2), skel: argb(0xffececec) };
+}
+
+export interface CommentsSheetInput {
+  videoId: number;
+  mode: TubeCommentsMode;
+  count: number;
+  dark?: boolean;
+  kidId: number | null;
+  style: TubeAgeStyle;
+  repo: TubeModRepo & Pick<CommentsDeps, 'comment' | 'commentPreset'> & { comments: (videoId: number) => Promise<TubeCommentRow[]> };
+  onRows: (rows: readonly TubeCommentRow[]) => void;
+}
+
+function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close: () => void; nav: DezeNavigatorApi }) {
+  const { t, i18n } = useTranslation();
+  const tr: TubeTranslate = { t: (k, a) => i18n.t(k, a ?? {}) as string };
+  const dark = input.dark ?? false;
+  const pal = palette(dark);
+  const style = input.style;
+  const [state] = useRefState(
+    () =>
+      new CommentsState({
+        videoId: input.videoId,
+        mode: input.mode,
+        load: (id) => input.repo.comments(id),
+        comment: (id, text) => input.repo.comment(id, text),
+        commentPreset: (id, n) => input.repo.commentPreset(id, n),
+        safetyAccepted: () => TubeSafety.accepted(input.kidId),
+        acceptSafety: () => TubeSafety.accept(input.kidId),
+        t: (k) => t(k),
+        onRows: input.onRows,
+      }),
+  );
+  useSyncExternalStore(state.subscribe, () => state.version);
+  const list = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+  useEffect(() => {
+    if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
+  }, [state.scrollTop]);
+  useEffect(() => {
+    if (state.blurs > 0) field.current?.blur();
+  }, [state.blurs]);
+
+  const mod: TubeModContext = { nav, shown: () => state.open, t: (k) => t(k), preschool: style.isPreschool, textScale: style.textScale };
+  const menu = async (row: TubeCommentRow) => {
+    const c = row.comment;
+    const actions = [{ icon: 'flag', label: t('kv2f_ugc_report'), value: 'rep', dataKey: 'tube_cm_report' }];
+    if (c.authorId !== null && c.authorId > 0) actions.push({ icon: 'block', label: t('kv2f_ugc_block_comments'), value: 'blk', dataKey: 'tube_cm_block' });
+    const v = await showTubeActions(mod, actions, dark);
+    if (!state.open || !v) return;
+    if (v === 'rep') {
+      if ((await showTubeReportSheet(mod, input.repo, c.id, 'comment', dark)) && state.open) state.hide({ id: c.id });
+    } else if (c.authorId !== null && (await tubeBlockChannel(mod, input.repo, c.authorId, { dark, commentsOnly: true })) && state.open) {
+      state.hide({ author: c.authorId });
+    }
+  };
+
+  const B = style.isPreschool ? 56 : 48;
+  const rows = state.rows;
+  const count = rows ? rows.length : input.count;
+  const header = (
+    <div style={{ background: pal.surface }}>
+      <div style={{ height: 8 }} />
+      <div style={{ width: 36, height: 4, borderRadius: 2, background: pal.handle, margin: '0 auto' }} />
+      <div style={{ height: B + 6, display: 'flex', alignItems: 'center', padding: '0 4px 0 16px', gap: 8 }}>
+        <span style={TubeText.section({ scale: style.textScale, color: pal.ink })}>{t('kv2f_cm_title')}</span>
+        {count >= 1 && (
+          <span data-key="tube_cm_count" style={{ ...TubeText.section({ scale: style.textScale, color: pal.grey }), fontWeight: 500 }}>
+            {tubeCount(tr, count)}
+          </span>
+        )}
+        <span style={{ flex: 1 }} />
+        <button type="button" data-key="tube_cm_close" aria-label={t('kv3a.a11y_close')} onClick={close} style={{ width: B, height: B, border: 0, background: 'none', display: 'grid', placeItems: 'center', cursor: 'pointer' }}>
+          <MaterialGlyph name="close" size={26 * style.tapScale} color={pal.ink} />
+        </button>
+      </div>
+      <div style={{ height: 1, background: pal.line }} />
+    </div>
+  );
+
+  let body;
+  if (!rows && state.loadError === null) {
+    body = (
+      <div data-key="tube_cm_loading" style={{ paddingTop: 8 }}>
+        {Array.from({ length: 6 }, (_, i) => (
+          <div key={i} style={{ display: 'flex', gap: 12, padding: '10px 16px' }}>
+            <div style={{ width: 34, height: 34, borderRadius: 17, background: pal.skel, flex: 'none' }} />
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 7 }}>
+              <div style={{ width: 120, height: 11, borderRadius: 6, background: pal.skel }} />
+              <div style={{ height: 13, borderRadius: 6, background: pal.skel }} />
+              <div style={{ width: 180, height: 13, borderRadius: 6, background: pal.skel }} />
+            </div>
+          </div>
+        ))}
+      </div>
+    );
+  } else if (!rows) {
+    body =
+      state.loadError instanceof DezeApiException && state.loadError.code === 'unknown_method' ? (
+        <TubeEmpty dataKey="tube_cm_soon" icon="chat_bubble_outline" title={t('kv2f_cm_soon')} compact dark={dark} />
+      ) : (
+        <TubeError error={state.loadError} onRetry={() => state.retry()} compact dark={dark} />
+      );
+  } else if (rows.length === 0) {
+    const sub = modeAllowsText(state.mode) ? t('kv2f_cm_empty_sub') : state.mode === 'presets' ? t('kv2f_cm_empty_presets') : undefined;
+    body = <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />;
+  } else {
+    body = (
+      <div data-key="tube_cm_list" style={{ padding: '6px 0 12px' }}>
+        {rows.map((r) => {
+          const c = r.comment;
+          const withMenu = !c.mine && c.id >= 1;
+          const name = c.displayName !== '' ? c.displayName : c.mine ? t('kv2f_cm_you') : '';
+          return (
+            <div
+              key={`c${c.id}`}
+              data-key="tube_cm_row"
+              data-id={c.id}
+              data-pending={c.pending ? '1' : '0'}
+              style={{ display: 'flex', gap: 12, padding: `10px ${withMenu ? 0 : 16}px 10px 16px`, opacity: c.pending ? 0.78 : 1, animation: state.fresh.has(c.id) ? 'tube-cm-in 320ms cubic-bezier(0.33,1,0.68,1)' : undefined }}
+            >
+              <ChannelAvatar url={c.avatarUrl} size={34 * style.tapScale} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 }}>
+                  {name !== '' && <span style={{ ...TubeText.caption({ scale: style.textScale, color: pal.ink }), fontWeight: 700 }}>{name}</span>}
+                  {r.agoSec !== null && <span style={TubeText.caption({ scale: style.textScale, color: pal.grey })}>{tubeAgo(tr, r.agoSec)}</span>}
+                  {c.pending && (
+                    <span data-key="tube_cm_pending" style={{ display: 'inline-flex', alignItems: 'center', gap: 3, borderRadius: 8, padding: '2px 7px', background: 'rgba(224,138,0,0.14)' }}>
+                      <MaterialGlyph name="schedule" size={12 * style.tapScale} color={AMBER} />
+                      <span style={TubeText.caption({ scale: style.textScale * 0.92, color: AMBER })}>{t('kv2f_cm_pending')}</span>
+                    </span>
+                  )}
+                </div>
+                <div data-key="tube_cm_text" style={{ ...TubeText.body({ scale: style.textScale, color: pal.ink }), marginTop: 3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+                  {tubeCommentText((k) => t(k), c)}
+                </div>
+              </div>
+              {withMenu && (
+                <button type="button" data-key="tube_cm_menu" aria-label={t('kv2f_pl_menu')} onClick={() => void menu(r)} style={{ width: 44 * style.tapScale, height: 36 * style.tapScale, border: 0, background: 'none', display: 'grid', placeItems: 'center', cursor: 'pointer', flex: 'none' }}>
+                  <MaterialGlyph name="more_vert" size={20 * style.tapScale} color={pal.grey} />
+                </button>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  const n = codePoints(state.text);
+  const ready = state.text.trim() !== '' && !state.sending;
+  const h = style.isPreschool ? 52 : 38 * style.tapScale;
+  const noteColor = state.note === null ? pal.grey : state.noteKind === 'ok' ? GREEN : state.noteKind === 'warn' ? AMBER : pal.grey;
+  const noteIcon = state.note === null ? 'auto_awesome' : state.noteKind === 'ok' ? 'check' : state.noteKind === 'warn' ? 'info' : 'auto_awesome';
+  const footer =
+    state.mode === 'off' ? (
+      <div data-key="tube_cm_off" style={{ borderTop: `1px solid ${pal.line}`, padding: '14px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, background: pal.surface }}>
+        <MaterialGlyph name="lock" size={18 * style.tapScale} color={pal.grey} />
+        <span style={{ ...TubeText.body({ scale: style.textScale, color: pal.grey }), textAlign: 'center' }}>{t(state.offByParent ? 'kv2f_cm_off_parent' : 'kv2f_cm_off')}</span>
+      </div>
+    ) : (
+      <div data-key="tube_cm_footer" style={{ borderTop: `1px solid ${pal.line}`, background: pal.surface, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)', maxHeight: '60%', overflowY: 'auto', flex: 'none' }}>
+        {modeAllowsPresets(state.mode) && !state.rulesShown && (
+          <div data-key="tube_cm_presets" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 12px' }}>
+            {PRESET_IDS.map((id) => {
+              const busy = state.sendingPreset === id;
+              const active = !state.sending;
+              return (
+                <button
+                  key={id}
+                  type="button"
+                  data-key={`tube_cm_preset_${id}`}
+                  disabled={!active}
+                  onClick={() => void state.sendPreset(id)}
+                  style={{ height: h, borderRadius: h / 2, padding: `0 ${16 * style.textScale}px`, flex: 'none', border: busy ? `1px solid ${RED}` : 'none', background: busy ? argb(0xffffe5e6) : pal.chip, opacity: active || busy ? 1 : 0.5, cursor: active ? 'pointer' : 'default', whiteSpace: 'nowrap' }}
+                >
+                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : <span style={TubeText.button({ scale: style.textScale, color: pal.ink })}>{t(`kv2f_preset_${id}`)}</span>}
+                </button>
+              );
+            })}
+          </div>
+        )}
+        {state.rulesShown && <TubeSafetyCard onAccept={() => state.acceptSafety()} onRules={null} style={style} compact dark={dark} />}
+        {!state.rulesShown && (state.note !== null || modeAllowsText(state.mode)) && (
+          <div data-key="tube_cm_note" data-kind={state.note === null ? 'hint' : state.noteKind} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px 0' }}>
+            <MaterialGlyph name={noteIcon} size={15 * style.tapScale} color={noteColor} />
+            <span style={{ ...TubeText.caption({ scale: style.textScale, color: noteColor }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{state.note ?? t('kv2f_cm_ilo_note')}</span>
+          </div>
+        )}
+        {modeAllowsText(state.mode) && !state.rulesShown && (
+          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, padding: '8px 8px 0 12px' }}>
+            <div style={{ flex: 1 }}>
+              <textarea
+                ref={field}
+                data-key="tube_cm_field"
+                rows={1}
+                value={state.text}
+                placeholder={t('kv2f_cm_hint')}
+                enterKeyHint="send"
+                autoCapitalize="sentences"
+                onChange={(e) => state.setText(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' && !e.shiftKey) {
+                    e.preventDefault();
+                    void state.sendText();
+                  }
+                }}
+                style={{ width: '100%', boxSizing: 'border-box', resize: 'none', border: 0, outline: 'none', borderRadius: 22, padding: '12px 16px', background: pal.input, caretColor: RED, maxHeight: 4 * 20 + 24, ...TubeText.body({ scale: style.textScale, color: pal.ink }) }}
+              />
+              {n > 160 && <div data-key="tube_cm_counter" style={{ ...TubeText.caption({ scale: style.textScale, color: n > COMMENT_MAX ? AMBER : pal.grey }), textAlign: 'end', padding: '2px 12px 0' }}>{`${n}/${COMMENT_MAX}`}</div>}
+            </div>
+            <button
+              type="button"
+              data-key="tube_comment_send"
+              aria-label={t('kv2f_ugc_report_send')}
+              disabled={!ready}
+              onClick={() => void state.sendText()}
+              style={{ width: style.isPreschool ? 52 : 44, height: style.isPreschool ? 52 : 44, borderRadius: '50%', border: 0, flex: 'none', background: ready ? RED : pal.chip, display: 'grid', placeItems: 'center', marginBottom: n > 160 ? 22 : 0, cursor: ready ? 'pointer' : 'default' }}
+            >
+              {state.sending && state.sendingPreset === null ? <MaterialGlyph name="progress_activity" size={18} color="#fff" style={{ animation: 'spin 1s linear infinite' }} /> : <MaterialGlyph name="send" size={20 * style.tapScale} color={ready ? '#fff' : pal.grey} />}
+            </button>
+          </div>
+        )}
+      </div>
+    );
+
+  return (
+    <DezeDraggableSheet onClose={close} handle={header} dataKey="tube_comments_sheet" style={{ background: pal.surface, borderRadius: '18px 18px 0 0', width: '100%', maxWidth: 600, margin: '0 auto' }}>
+      <div ref={list} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {body}
+      </div>
+      {footer}
+    </DezeDraggableSheet>
+  );
+}
+
+function useRefState<T>(make: () => T): [T] {
+  const r = useRef<T | null>(null);
+  if (r.current === null) r.current = make();
+  return [r.current];
+}
+
+let keyframes = false;
+function ensureKeyframes(): void {
+  if (keyframes || typeof document === 'undefined') return;
+  keyframes = true;
+  const el = document.createElement('style');
+  el.textContent = '@keyframes tube-cm-in{from{opacity:0;transform:translateY(-10px)}to{opacity:1;transform:none}}';
+  document.head.appendChild(el);
+}
+
+/** Opens the comments of a video; completes when the sheet closes. */
+export async function showTubeComments(nav: DezeNavigatorApi, input: CommentsSheetInput): Promise<void> {
+  ensureKeyframes();
+  await nav.showSheet<void>((close) => <CommentsSheet input={input} close={() => close()} nav={nav} />);
+}

@@ -1,0 +1,348 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useViewSize } from '../../../core/device/view-size';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useNavCaller } from '../../../core/navigation/deze-nav';
+import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
+import { prefs } from '../../../platform/prefs';
+import type { VideoControllerFactory } from '../../../platform/video/video-controller';
+import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
+import { TubeAge, TubeAgeStyle } from '../common/tube-age';
+import { tubeCount, type TubeTranslate } from '../common/tube-format';
+import { TubeEmpty, TubeError, TubePillButton } from '../common/tube-kit';
+import { showTubeActions, showTubeReportSheet, tubeBlockChannel, type TubeModContext } from '../common/tube-moderation';
+import { TubeNav } from '../common/tube-nav';
+import { TubeSession } from '../common/tube-session';
+import { StopPointFullscreen } from '../common/stop-point';
+import { TubeText, tubeLines } from '../common/tube-text';
+import { ChannelAvatar, TubeThumb } from '../common/tube-thumb';
+import { tubeRepositoryOf, type TubeRepository } from '../data/tube-api';
+import { loadTubeComments } from '../data/tube-comment';
+import { tubeSafeUrl } from '../data/tube-media';
+import type { TubeShortItem } from '../data/tube-models';
+import { TubePolicy } from '../data/tube-policy';
+import { showTubeComments } from '../player/comments-sheet';
+import { ShortsFeed } from './shorts-feed';
+import { ShortsScreenState, type Entry } from './shorts-screen-state';
+
+export interface ShortsScreenProps {
+  startId?: number | null;
+  /** Tests: a fake playback controller and facade. */
+  factory?: VideoControllerFactory;
+  repo?: TubeRepository;
+}
+
+const HINT_PREF = 'tube_shorts_hint_v1';
+const SHADOW = '0 1px 3px rgba(0,0,0,0.6), 0 0 10px rgba(0,0,0,0.45)';
+
+/** The vertical feed of shorts. */
+export default function ShortsScreen({ startId = null, factory, repo }: ShortsScreenProps) {
+  const { t, i18n } = useTranslation();
+  const tr: TubeTranslate = { t: (k, a) => i18n.t(k, a ?? {}) as string };
+  const caller = useNavCaller();
+  const deze = useDezeRepositoryOrNull();
+  const kid = useKidOrNull();
+  const game = useGameStateOrNull();
+  const age = TubeAge.read(kid);
+  const size = useViewSize();
+  const style = new TubeAgeStyle(age, size.width);
+  const facade = useMemo(() => repo ?? tubeRepositoryOf(deze), [repo, deze]);
+  const state = useMemo(() => {
+    const policy = TubePolicy.fromAge(age);
+    const feed = new ShortsFeed(policy, facade, startId);
+    return new ShortsScreenState({ feed, factory: factory ?? webVideoControllerFactory, view: (id, pos, w, done) => facade.view(id, pos, w, done), policyStopAfter: policy.shortsStopAfter });
+    // One feed per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useSyncExternalStore(state.subscribe, () => state.version);
+  const feed = state.feed;
+  useSyncExternalStore(feed.subscribe, () => feed.version);
+  const pager = useRef<HTMLDivElement>(null);
+  const [hint, setHint] = useState(false);
+  const hintAsked = useRef(false);
+
+  useEffect(() => {
+    state.start();
+    const off = observeLifecycleStates(appLifecycle(), (s) => state.setBackground(s !== 'resumed'));
+    return () => {
+      off();
+      state.dispose();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (hintAsked.current || feed.loading || feed.isEmpty) return;
+    hintAsked.current = true;
+    void (async () => {
+      try {
+        if ((await prefs().get(HINT_PREF)) === 'true') return;
+        await prefs().set(HINT_PREF, 'true');
+      } catch {
+        return;
+      }
+      if (!state.alive || state.currentIndex !== 0) return;
+      setHint(true);
+      setTimeout(() => setHint(false), 5000);
+    })();
+  }, [feed.loading, feed.isEmpty, state]);
+
+  // The pager: the page changes as soon as the middle of the next page passes; rest follows the scroll's end.
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const touching = useRef(false);
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientHeight <= 0) return;
+    state.onScroll(true);
+    const index = Math.max(0, Math.min(state.entries.length - 1, Math.round(el.scrollTop / el.clientHeight)));
+    if (index !== state.currentIndex) {
+      setHint(false);
+      state.onPageChanged(index);
+    }
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      if (!touching.current) state.onScroll(false);
+    }, 160);
+  };
+  useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+
+  const close = () => void caller.navigator.maybePop();
+  const cover = async (run: () => Promise<unknown>) => {
+    state.setCovered(true);
+    try {
+      await run();
+    } finally {
+      if (state.alive) state.setCovered(false);
+    }
+  };
+  const mod: TubeModContext = { nav: caller.navigator, shown: () => state.alive, t: (k) => t(k), preschool: style.isPreschool, textScale: style.textScale };
+  const openStudio = () => void cover(() => TubeNav.openStudio(caller));
+  const openChannel = (id: number) => {
+    if (id > 0) void cover(() => TubeNav.openChannel(caller, id));
+  };
+  const openComments = (s: TubeShortItem) =>
+    void cover(async () => {
+      const base = s.item.comments;
+      let first: number | null = null;
+      await showTubeComments(caller.navigator, {
+        videoId: s.id,
+        mode: feed.commentsModeFor(s.id),
+        count: base,
+        dark: true,
+        kidId: game?.kidId ?? null,
+        style,
+        repo: { report: (a, b, c) => facade.report(a, b, c), blockAuthor: (a) => facade.blockAuthor(a), deleteVideo: (a) => facade.deleteVideo(a), comment: (a, b) => facade.comment(a, b), commentPreset: (a, b) => facade.commentPreset(a, b), comments: (v) => loadTubeComments(facade.call, v) },
+        onRows: (rows) => {
+          first ??= rows.length;
+          feed.setComments(s.id, Math.max(base, base + rows.length - first));
+        },
+      });
+    });
+  const openMore = (s: TubeShortItem) =>
+    void cover(async () => {
+      const actions = [{ icon: 'outlined_flag', label: t('kv2f_ugc_report'), value: 'rep', dataKey: 'shorts_more_report' }];
+      if (s.item.channel.id > 0) actions.push({ icon: 'block', label: t('kv2f_ugc_block_channel'), value: 'blk', dataKey: 'shorts_more_block' });
+      const v = await showTubeActions(mod, actions, true);
+      if (!state.alive) return;
+      if (v === 'rep' && (await showTubeReportSheet(mod, facade, s.id, 'video', true)) && state.alive) feed.hide({ id: s.id });
+      if (v === 'blk' && (await tubeBlockChannel(mod, facade, s.item.channel.id, { dark: true })) && state.alive) feed.hide({ authorId: s.item.channel.id });
+    });
+
+  let body;
+  if (feed.loading) body = <LoaderPage />;
+  else if (feed.isEmpty && feed.error) body = <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}><TubeError error={feed.error} onRetry={() => void feed.loadFirst()} dark /></div>;
+  else if (feed.isEmpty)
+    body = (
+      <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <TubeEmpty dataKey="shorts_empty" icon="slow_motion_video" title={t('kv2f_shorts_empty_title')} text={t('kv2f_shorts_empty_sub')} dark action={<TubePillButton dataKey="shorts_create" look="accent" icon="videocam" label={t('kv2f_shorts_end_create')} height={36 * style.tapScale} scale={style.tapScale} onTap={openStudio} />} />
+      </div>
+    );
+  else
+    body = (
+      <div
+        ref={pager}
+        data-key="shorts_pager"
+        data-index={state.currentIndex}
+        onScroll={onScroll}
+        onTouchStart={() => {
+          touching.current = true;
+        }}
+        onTouchEnd={() => {
+          touching.current = false;
+          onScroll();
+        }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'scroll', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
+      >
+        {state.entries.map((e, i) => (
+          <div key={e.kind === 'short' ? `short_${e.id}` : `shorts_${e.kind}`} style={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', overflow: 'hidden' }}>
+            <Page entry={e} index={i} state={state} style={style} tr={tr} onStudio={openStudio} onHome={close} onComments={openComments} onMore={openMore} onChannel={openChannel} />
+          </div>
+        ))}
+      </div>
+    );
+  const showTitle = state.current?.kind === 'short' || feed.loading;
+  return (
+    <div data-key="tube_shorts" onPointerDown={() => setHint(false)} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}>
+      {body}
+      {hint && (
+        <div data-key="shorts_hint" style={{ position: 'absolute', left: 0, right: 0, bottom: '22%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, pointerEvents: 'none' }}>
+          <MaterialGlyph name="swipe_up" size={44 * style.tapScale} color="#fff" />
+          <span style={{ ...TubeText.button({ scale: style.textScale, color: '#fff' }), textShadow: SHADOW }}>{t('kv2f_shorts_hint')}</span>
+        </div>
+      )}
+      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 6px)', left: 8, right: 8, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
+        <button type="button" data-key="shorts_back" aria-label={t('kv2f_shorts_back')} onClick={close} style={{ pointerEvents: 'auto', height: 40 * style.tapScale, padding: `0 ${12 * style.tapScale}px 0 ${6 * style.tapScale}px`, borderRadius: 20 * style.tapScale, background: 'rgba(0,0,0,0.25)', border: 0, display: 'flex', alignItems: 'center', gap: 4 * style.tapScale, cursor: 'pointer' }}>
+          <MaterialGlyph name="arrow_back" size={24 * style.tapScale} color="#fff" />
+          <span aria-hidden="true" style={TubeText.button({ scale: style.tapScale, color: '#fff' })}>{t('kv2f_shorts_back')}</span>
+        </button>
+        {showTitle && (
+          <>
+            <MaterialGlyph name="slow_motion_video" size={22 * style.tapScale} color="#fff" style={{ marginLeft: 12 * style.tapScale, filter: 'drop-shadow(0 0 4px rgba(0,0,0,0.6))' }} />
+            <span style={{ ...TubeText.section({ scale: style.tapScale, color: '#fff' }), marginLeft: 6 * style.tapScale, textShadow: '0 0 8px rgba(0,0,0,0.6)' }}>{t('kv2f_shorts_title')}</span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function LoaderPage() {
+  return (
+    <div data-key="shorts_loader" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <MaterialGlyph name="progress_activity" size={40} color="#fff" style={{ animation: 'spin 1s linear infinite' }} />
+    </div>
+  );
+}
+
+interface PageProps {
+  entry: Entry;
+  index: number;
+  state: ShortsScreenState;
+  style: TubeAgeStyle;
+  tr: TubeTranslate;
+  onStudio: () => void;
+  onHome: () => void;
+  onComments: (s: TubeShortItem) => void;
+  onMore: (s: TubeShortItem) => void;
+  onChannel: (id: number) => void;
+}
+
+function Page({ entry, index, state, style, tr, onStudio, onHome, onComments, onMore, onChannel }: PageProps) {
+  const { t } = useTranslation();
+  if (entry.kind === 'loader') return <LoaderPage />;
+  if (entry.kind === 'end') {
+    return (
+      <div data-key="shorts_end" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
+        <MaterialGlyph name="celebration" size={56} color="#fff" />
+        <div style={TubeText.section({ scale: style.textScale, color: '#fff' })}>{t('kv2f_shorts_end_title')}</div>
+        <div style={TubeText.body({ scale: style.textScale, color: '#aaa' })}>{t('kv2f_shorts_end_sub')}</div>
+        <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap', justifyContent: 'center' }}>
+          <TubePillButton dataKey="shorts_end_create" look="accent" icon="videocam" label={t('kv2f_shorts_end_create')} onTap={onStudio} scale={style.textScale} />
+          <TubePillButton dataKey="shorts_end_home" look="onDark" icon="home" label={t('kv2f_shorts_end_home')} onTap={onHome} scale={style.textScale} />
+        </div>
+      </div>
+    );
+  }
+  if (entry.kind === 'stop') {
+    return (
+      <div data-key="shorts_stop" style={{ position: 'absolute', inset: 0 }}>
+        <StopPointFullscreen count={TubeSession.instance.shortsWatched - TubeSession.instance.shortsAtStop} onCreate={onStudio} onHome={onHome} onContinue={() => state.onMore()} preschool={style.isPreschool} textScale={style.textScale} />
+      </div>
+    );
+  }
+  const s = state.feed.byId(entry.id);
+  if (!s) return <LoaderPage />;
+  return <ShortPage short={s} active={index === state.currentIndex} state={state} style={style} tr={tr} onComments={onComments} onMore={onMore} onChannel={onChannel} />;
+}
+
+function ShortPage({ short, active, state, style, tr, onComments, onMore, onChannel }: { short: TubeShortItem; active: boolean; state: ShortsScreenState; style: TubeAgeStyle; tr: TubeTranslate; onComments: (s: TubeShortItem) => void; onMore: (s: TubeShortItem) => void; onChannel: (id: number) => void }) {
+  const { t } = useTranslation();
+  const host = useRef<HTMLDivElement>(null);
+  const player = state.players.get(short.id) ?? null;
+  const ready = state.ready.has(short.id);
+  const failed = state.failed.has(short.id);
+  const lastTap = useRef(0);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    const el = player instanceof WebVideoController ? player.element : null;
+    const box = host.current;
+    if (!el || !box) return;
+    el.style.width = '100%';
+    el.style.height = '100%';
+    el.style.objectFit = 'cover';
+    el.playsInline = true;
+    box.appendChild(el);
+    return () => {
+      if (el.parentNode === box) box.removeChild(el);
+    };
+  }, [player]);
+  useEffect(() => () => void (tapTimer.current && clearTimeout(tapTimer.current)), []);
+  const s = style.tapScale;
+  const ch = short.item.channel;
+  const ownChannel = ch.isMe;
+  const onSurface = () => {
+    const now = Date.now();
+    if (now - lastTap.current < 300) {
+      lastTap.current = 0;
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+      tapTimer.current = null;
+      void state.feed.like(short.id, { on: true });
+      return;
+    }
+    lastTap.current = now;
+    tapTimer.current = setTimeout(() => {
+      tapTimer.current = null;
+      if (active) state.togglePause();
+    }, 300);
+  };
+  const action = (key: string, icon: React.ReactNode, count: string, label: string, onTap: (() => void) | null) => (
+    <button type="button" data-key={key} aria-label={label} onClick={onTap ?? undefined} style={{ width: 50 * s + 16, background: 'none', border: 0, padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: onTap ? 'pointer' : 'default' }}>
+      <span style={{ width: 50 * s, height: 50 * s, borderRadius: '50%', background: 'rgba(0,0,0,0.2)', display: 'grid', placeItems: 'center' }}>{icon}</span>
+      {count !== '' && <span style={{ ...TubeText.caption({ scale: s, color: '#fff' }), fontWeight: 700, textShadow: SHADOW, whiteSpace: 'nowrap' }}>{count}</span>}
+    </button>
+  );
+  return (
+    <div data-key="shorts_page" data-id={short.id} data-active={active ? '1' : '0'} data-ready={ready ? '1' : '0'} data-playing={player?.value.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }}>
+      {!ready && <div style={{ position: 'absolute', inset: 0 }}><TubeThumb url={tubeSafeUrl(short.item.thumbUrl)} durationSec={0} aspect={9 / 16} radius={0} /></div>}
+      <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+      <div data-key="shorts_surface" onClick={onSurface} style={{ position: 'absolute', inset: 0 }} />
+      {active && state.paused && <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}><MaterialGlyph name="play_arrow" size={72} color="rgba(255,255,255,0.85)" /></div>}
+      {failed && (
+        <div data-key="shorts_failed" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+          <MaterialGlyph name="wifi_off" size={34 * s} color="#aaa" />
+          <div style={TubeText.body({ scale: style.textScale, color: '#fff' })}>{t('kv2f_shorts_video_failed')}</div>
+          <TubePillButton dataKey="shorts_retry" look="onDark" icon="refresh" label={t('kv2f_shorts_retry')} onTap={() => state.retry(short.id)} />
+        </div>
+      )}
+      <div style={{ position: 'absolute', right: 6, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 18px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 * s }}>
+        {action('shorts_like', <MaterialGlyph name="favorite" size={31 * s} color={short.myLike ? '#ff2a2f' : '#fff'} style={short.myLike ? undefined : { fontVariationSettings: "'FILL' 0" }} />, tubeCount(tr, short.item.likes), t('kv2f_shorts_like'), ownChannel ? null : () => void state.feed.like(short.id))}
+        {action('shorts_comments', <MaterialGlyph name="chat_bubble" size={30 * s} color="#fff" />, tubeCount(tr, short.item.comments), t('kv2f_shorts_comments'), () => onComments(short))}
+        {action('shorts_more', <MaterialGlyph name="more_vert" size={30 * s} color="#fff" />, '', t('kv2f_pl_menu'), () => onMore(short))}
+        <div style={{ position: 'relative', marginTop: 8 * s }}>
+          <button type="button" data-key="shorts_channel" aria-label={ch.name || ch.handle} onClick={() => onChannel(ch.id)} style={{ background: 'none', border: '2px solid #fff', borderRadius: '50%', padding: 0, cursor: 'pointer', display: 'block' }}>
+            <ChannelAvatar url={ch.avatarUrl} size={44 * s} />
+          </button>
+          {!ownChannel && ch.id > 0 && (
+            <button
+              type="button"
+              data-key="shorts_follow"
+              data-following={short.iFollow ? '1' : '0'}
+              aria-label={t(short.iFollow ? 'kv2f_shorts_subscribed' : 'kv2f_shorts_subscribe')}
+              onClick={short.iFollow ? undefined : () => void state.feed.follow(ch.id)}
+              style={{ position: 'absolute', left: '50%', bottom: -10, transform: 'translateX(-50%)', width: 22 * s, height: 22 * s, borderRadius: '50%', border: 0, background: short.iFollow ? '#1f9d55' : '#e31e24', display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' }}
+            >
+              <MaterialGlyph name={short.iFollow ? 'check' : 'add'} size={16 * s} color="#fff" />
+            </button>
+          )}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', left: 14, right: 88 * s, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 22px)', pointerEvents: 'none' }}>
+        {(ch.name || ch.handle) && (
+          <div style={{ ...TubeText.channel(style.textScale, { color: '#fff' }), ...tubeLines(1), textShadow: SHADOW, padding: '6px 0' }}>{ch.name || `@${ch.handle}`}</div>
+        )}
+        {short.item.title && <div style={{ ...TubeText.body({ scale: style.textScale, color: '#fff' }), ...tubeLines(2), textShadow: SHADOW }}>{short.item.title}</div>}
+      </div>
+    </div>
+  );
+}
