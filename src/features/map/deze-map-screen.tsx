@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
@@ -18,6 +18,11 @@ import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
 import { dezeDistanceText } from './map-texts';
+import { MapDrawing } from './draw/map-drawing';
+import { DezeMapView } from './ui/deze-map-view';
+import { KidAvatarPuck } from './ui/kid-avatar-puck';
+import { creatureDisplayName } from '../backpack/creature-names';
+import { haptics } from '../../platform/haptics';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -74,11 +79,46 @@ export default function DezeMapScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  const { i18n } = useTranslation();
+  const drawing = useMemo(
+    () =>
+      new MapDrawing({
+        controller: c,
+        locale: () => i18n.language,
+        label: (s) => creatureDisplayName(t, s.slug, spawnName(t, s)),
+        meTag: () => (band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null),
+        onTop: () => document.visibilityState !== 'hidden',
+        selectionClick: () => void haptics().play('selection'),
+      }),
+    // One drawing per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [c],
+  );
   useEffect(() => {
     void c.start();
-    return () => c.dispose();
-  }, [c]);
+    return () => {
+      drawing.dispose();
+      c.dispose();
+    };
+  }, [c, drawing]);
   useNotifier(c);
+  useNotifier(drawing);
+  const top = useRef<HTMLDivElement>(null);
+  const bottom = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const r = root.current?.getBoundingClientRect();
+    const tb = top.current?.getBoundingClientRect();
+    const bb = bottom.current?.getBoundingClientRect();
+    if (!r || !tb || !bb) return;
+    const insets = { top: Math.max(0, tb.bottom - r.top + 8), bottom: Math.max(0, r.bottom - bb.top + 12), left: 0, right: 0 };
+    drawing.setLayout({
+      insets,
+      safe: { left: 12, top: insets.top, right: r.width - 12, bottom: r.height - insets.bottom },
+      meBox: { left: -30, top: -70, right: 30, bottom: 20 },
+      view: { width: r.width, height: r.height },
+    });
+  });
   const [, setTick] = useState(0);
   useEffect(() => {
     const resume = () => {
@@ -97,16 +137,29 @@ export default function DezeMapScreen() {
   const locationCard = LOCATION_CARDS[state];
 
   return (
-    <div data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
-      <div data-key="deze_map_view" aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#e3f3e6, #cfe7f7)' }} />
-      <div style={{ position: 'absolute', left: 12, right: 12, top: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div ref={root} data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
+      <DezeMapView drawing={drawing} />
+      {drawing.following && drawing.styleReady && c.fix && !blocksMap(state) && <MePuck drawing={drawing} tag={band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null} heading={null} />}
+      {!drawing.following && !blocksMap(state) && (
+        <button
+          type="button"
+          className="deze-hit"
+          data-key="deze_map_find_me"
+          aria-label={t('kv3d_map_find_me')}
+          onClick={() => drawing.followMe()}
+          style={{ position: 'absolute', right: 14, top: drawing.layout ? drawing.layout.insets.top + 6 : 90, width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
+        >
+          ◎
+        </button>
+      )}
+      <div ref={top} style={{ position: 'absolute', left: 12, right: 12, top: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeBackButton />
         <div style={{ ...card, padding: '8px 14px', flex: 1, minWidth: 0 }}>
           <FitText size={20} style={DezeTheme.bold(20)}>{t('kv3d_map_title')}</FitText>
         </div>
       </div>
 
-      <div style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
         {locationCard && blocksMap(state) && (
           <div data-key="deze_map_location_card" style={card}>
             <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
@@ -138,19 +191,36 @@ export default function DezeMapScreen() {
           </div>
         )}
         {c.hotCold && c.target && !c.selected && (
-          <Compass c={c} tLeft={dist} />
+          <Compass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} />
         )}
         {c.selected ? (
           <SpawnCard c={c} spawn={c.selected} dist={dist} />
         ) : (
-          (state === 'play' || state === 'weakFix') && <Nearby c={c} dist={dist} band={band} />
+          (state === 'play' || state === 'weakFix') && <Nearby c={c} dist={dist} band={band} focus={(sp) => drawing.focus(sp)} />
         )}
       </div>
     </div>
   );
 }
 
-function Compass({ c, tLeft }: { c: DezeMapController; tLeft: (m: number) => string }) {
+function MePuck({ drawing, tag, heading }: { drawing: MapDrawing; tag: string | null; heading: number | null }) {
+  const lay = drawing.layout;
+  const cam = drawing.camera;
+  const lat = drawing.c.fix?.latitude ?? 0;
+  const metresPerPx = (Math.cos((lat * Math.PI) / 180) * 40_075_016.686) / (512 * 2 ** cam.zoom);
+  const radius = CATCH_RADIUS_M / metresPerPx;
+  const side = 2 * Math.min(220, Math.max(34, radius)) + 10;
+  const cx = lay ? lay.insets.left + (lay.view.width - lay.insets.left - lay.insets.right) / 2 : 0;
+  const cy = lay ? lay.insets.top + (lay.view.height - lay.insets.top - lay.insets.bottom) / 2 : 0;
+  if (!lay) return null;
+  return (
+    <div style={{ position: 'absolute', left: cx - side / 2, top: cy - side / 2, pointerEvents: 'none' }}>
+      <KidAvatarPuck heading={heading} tilt={cam.tilt} radius={radius} label={tag} />
+    </div>
+  );
+}
+
+function Compass({ c, tLeft, focus }: { c: DezeMapController; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void }) {
   const { t } = useTranslation();
   const s = c.hotCold!;
   const target = c.target!;
@@ -164,7 +234,7 @@ function Compass({ c, tLeft }: { c: DezeMapController; tLeft: (m: number) => str
       className="deze-hit"
       data-key="deze_map_compass"
       data-level={s.level}
-      onClick={() => (target.dist > CATCH_RADIUS_M ? c.select(target.spawn) : void c.tryCatch(target.spawn, tLeft))}
+      onClick={() => (target.dist > CATCH_RADIUS_M ? focus(target.spawn) : void c.tryCatch(target.spawn, tLeft))}
       style={{ ...card, flexDirection: 'row', alignItems: 'center', border: 'none', textAlign: 'left', cursor: 'pointer' }}
     >
       <div
@@ -187,7 +257,7 @@ function spawnName(t: (k: string) => string, s: SpawnPoint): string {
   return s.name?.trim() || t('map.spawn_surprise');
 }
 
-function Nearby({ c, dist, band }: { c: DezeMapController; dist: (m: number) => string; band: string }) {
+function Nearby({ c, dist, band, focus }: { c: DezeMapController; dist: (m: number) => string; band: string; focus: (s: SpawnPoint) => void }) {
   const { t } = useTranslation();
   const list = nearbyList(c.fix, c.spawns);
   const nearest = c.nearest;
@@ -206,7 +276,7 @@ function Nearby({ c, dist, band }: { c: DezeMapController; dist: (m: number) => 
               type="button"
               className="deze-hit"
               data-key={`deze_map_spawn_${s.id}`}
-              onClick={() => c.select(s)}
+              onClick={() => focus(s)}
               style={{ minWidth: 92, minHeight: 56, border: 'none', borderRadius: 16, background: argb(0xfff2f4fb), opacity: s.caughtToday ? 0.55 : 1, padding: 8, cursor: 'pointer' }}
             >
               <div style={DezeTheme.bold(12)}>{s.caughtToday ? '✓' : spawnName(t, s)}</div>
