@@ -60,6 +60,9 @@ describe('kids map', () => {
     await page.waitForSelector(sel('deze_map_nearby'));
     const spawnsNear = app.backend.received().find((r) => r.operation === 'spawns_near');
     expect(spawnsNear?.fields).toContainEqual(['radius_km', '20.0']);
+    // The vector map loads its style from the demo backend and draws on a canvas.
+    await page.waitForSelector('[data-key="deze_map_view"][data-style-ready="1"] canvas', { timeout: 20_000 });
+    expect(app.backend.received().length).toBeGreaterThan(0);
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'));
     await page.tap(sel('deze_map_catch'));

@@ -2,7 +2,9 @@
 // Draws the packaged mascot pictures that stand in for creatures without a picture:
 // assets/img/mascot_{tr,uz,eg,th,ae}.jpg (600 × 600), one friendly round creature per
 // country in its own colours, rendered to JPEG in headless Chromium. Our own drawings.
-// (mascot_kz.jpg is the original mascot and is not redrawn.)
+// (mascot_kz.jpg is the original mascot and is not redrawn.) Also the demo backend's
+// creature pictures, demo-backend/media/images/deze/creatures/<slug>.jpg (256 × 256),
+// for the demo spawns that have none.
 // Usage: node scripts/make-mascots.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -20,6 +22,17 @@ const MASCOTS = {
   eg: ['#ffeec2', '#fffaf0', '#e0a534', '#fff6dc', '#8a5a12'],
   th: ['#d9dcff', '#f5f6ff', '#3b4fc4', '#ffeef0', '#d8324a'],
   ae: ['#d4f5dd', '#f3fff6', '#2e9d58', '#ffffff', '#1f2a24'],
+};
+
+const CREATURES = {
+  kz_fox: ['#ffe6cc', '#fff7ee', '#f07f2a', '#fff4e6', '#8a3a00'],
+  kz_owl: ['#e6ddff', '#f7f4ff', '#8a6a4a', '#f1e4cf', '#4a3426'],
+  kz_snow_leopard: ['#e3f1ff', '#f8fbff', '#d9dde6', '#ffffff', '#5b6170'],
+  kz_eagle: ['#dff0ff', '#f5faff', '#7a4a2a', '#ffffff', '#f2b233'],
+  kz_hedgehog: ['#e9f6dd', '#f8fff2', '#8f7763', '#f3e2cf', '#4a3b30'],
+  kz_marmot: ['#fff0d6', '#fffaf0', '#c8925a', '#f6dfbf', '#6e4a2a'],
+  kz_saiga: ['#fbefd9', '#fffaf2', '#d8b27a', '#fbebd2', '#6d5434'],
+  kz_crane: ['#e0f4f7', '#f6fdff', '#eef0f4', '#ffffff', '#d23c3c'],
 };
 
 function mascot([top, bottom, body, belly, accent]) {
@@ -50,6 +63,12 @@ try {
     await page.setContent(`<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">${mascot(colours)}</svg></body></html>`);
     const file = join(ROOT, 'assets/img', `mascot_${code}.jpg`);
     writeFileSync(file, await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width: S, height: S } }));
+    console.log(file);
+  }
+  for (const [slug, colours] of Object.entries(CREATURES)) {
+    await page.setContent(`<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 ${S} ${S}">${mascot(colours)}</svg></body></html>`);
+    const file = join(ROOT, 'demo-backend/media/images/deze/creatures', `${slug}.jpg`);
+    writeFileSync(file, await page.screenshot({ type: 'jpeg', quality: 78, clip: { x: 0, y: 0, width: 256, height: 256 } }));
     console.log(file);
   }
 } finally {
