@@ -20,6 +20,7 @@ import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
 import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
+import { legendRuntimeKeys } from '../features/map/ui/map-sheets';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -38,6 +39,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...tubeRuntimeKeys(),
   ...petRoomMessageKeys(),
   ...STAMP_LABEL_KEYS,
+  ...legendRuntimeKeys(),
   ...SkyCreatures.messageKeys(),
   ...checkersMatchKeys(),
 ];

@@ -23,6 +23,19 @@ import { DezeMapView } from './ui/deze-map-view';
 import { KidAvatarPuck } from './ui/kid-avatar-puck';
 import { creatureDisplayName } from '../backpack/creature-names';
 import { haptics } from '../../platform/haptics';
+import { DezeAudio } from '../../core/audio/deze-audio';
+import { ArSensors } from '../../core/geo/ar-sensors';
+import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
+import { useNavigator } from '../../core/navigation/navigator';
+import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
+import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { clock } from '../../platform/clock';
+import { openCatchPractice } from '../catch/open-catch-practice';
+import { MAP_TUTORIAL } from './map-tutorial';
+import { DezeNavScreen } from './nav-screen-count';
+import { showMapHelpSheet } from './ui/map-sheets';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -67,7 +80,11 @@ export default function DezeMapScreen() {
         energy: () => game?.energy ?? 0,
         say: (key) => void voice.sayKey(voiceCtx, key),
         toast: ({ key, args }) => showDezeToast(overlay, t(key, args)),
-        nearSound: () => void mediumImpact(),
+        quiet: () => DezeNavScreen.openCount > 0,
+        nearSound: () => {
+          void DezeAudio.sfx('near');
+          void mediumImpact();
+        },
         openCatch: () => showDezeToast(overlay, t('kv3a.soon_title')),
         openRoute: () => showDezeToast(overlay, t('kv3a.soon_title')),
         askWalk: async () => {
@@ -89,18 +106,35 @@ export default function DezeMapScreen() {
         meTag: () => (band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null),
         onTop: () => document.visibilityState !== 'hidden',
         selectionClick: () => void haptics().play('selection'),
+        picked: () => DezeTutorial.event('map.picked'),
+        tutorialRunning: () => DezeTutorial.isRunning,
       }),
     // One drawing per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [c],
   );
+  const caller = useNavCaller();
+  const nav = useNavigator();
+  const owner = useTutorialOwner();
+  const [heading, setHeading] = useState<number | null>(null);
   useEffect(() => {
     void c.start();
+    void DezeAudio.playAmbient();
+    let lastRedraw = 0;
+    const stopHeading = ArSensors.headingStream((h) => {
+      const now = clock().now();
+      if (DezeNavScreen.openCount > 0 || now - lastRedraw < 90) return;
+      lastRedraw = now;
+      setHeading(h);
+    }, 0.2);
     return () => {
+      stopHeading();
       drawing.dispose();
       c.dispose();
+      void DezeAudio.stopAmbient();
     };
   }, [c, drawing]);
+  const practice = () => void openCatchPractice(caller);
   useNotifier(c);
   useNotifier(drawing);
   const top = useRef<HTMLDivElement>(null);
@@ -134,12 +168,38 @@ export default function DezeMapScreen() {
 
   const state = c.state;
   const dist = (m: number) => dezeDistanceText(t, m);
+  const hasNearby = state === 'play' || state === 'weakFix';
+  const once = useRef({ tutorial: false, soundHint: false, nobody: false });
+  useEffect(() => {
+    const o = once.current;
+    if (!o.tutorial && drawing.styleReady && (hasNearby || state === 'nobodyNear')) {
+      o.tutorial = true;
+      void DezeTutorial.maybeStart(owner, MAP_TUTORIAL.choose(hasNearby, c.walk.allowed)).catch(() => {});
+    }
+    if (!o.soundHint && c.gate === 'granted' && (band === 'preschool' || band === 'junior') && DezeAudio.muted.value) {
+      o.soundHint = true;
+      showDezeToast(overlay, t('kv3d_map_sound_off'));
+    }
+    if (!o.nobody && band === 'preschool' && state === 'nobodyNear' && c.area.status !== 'pending') {
+      o.nobody = true;
+      requestAnimationFrame(() => {
+        if (!c.shown || c.state !== 'nobodyNear' || DezeTutorial.isRunning || DezeTutorial.mutesSection('map')) return;
+        void voice.sayKey(voiceCtx, 'kv3d_map_nobody_say_kid');
+      });
+    }
+  });
+  const replayTutorial = () => {
+    const nearbyNow = c.state === 'play' || c.state === 'weakFix';
+    if (nearbyNow && c.selected) c.closeCard();
+    if (!drawing.following) drawing.followMe();
+    DezeTutorial.start(owner, MAP_TUTORIAL.choose(nearbyNow, c.walk.allowed));
+  };
   const locationCard = LOCATION_CARDS[state];
 
   return (
-    <div ref={root} data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
+    <div ref={(el) => { root.current = el; owner.ref(el); }} data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
       <DezeMapView drawing={drawing} />
-      {drawing.following && drawing.styleReady && c.fix && !blocksMap(state) && <MePuck drawing={drawing} tag={band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null} heading={null} />}
+      {drawing.following && drawing.styleReady && c.fix && !blocksMap(state) && <MePuck drawing={drawing} tag={band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null} heading={heading === null ? null : heading - drawing.camera.bearing} />}
       {!drawing.following && !blocksMap(state) && (
         <button
           type="button"
@@ -157,6 +217,12 @@ export default function DezeMapScreen() {
         <div style={{ ...card, padding: '8px 14px', flex: 1, minWidth: 0 }}>
           <FitText size={20} style={DezeTheme.bold(20)}>{t('kv3d_map_title')}</FitText>
         </div>
+        <TutorialAnchor id="map.backpack">
+          <RoundButton dataKey="deze_map_backpack" icon="backpack" label={t('kv3d_tut_map_backpack')} onTap={() => void DezeNav.push(caller, 'backpack')} />
+        </TutorialAnchor>
+        <TutorialAnchor id="map.help">
+          <RoundButton dataKey="deze_map_help" icon="question" label={t('kv3d_map_help')} onTap={() => void showMapHelpSheet(nav, { replay: replayTutorial, practice })} />
+        </TutorialAnchor>
       </div>
 
       <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -171,11 +237,13 @@ export default function DezeMapScreen() {
                 onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : c.openGeoSettings())}
               />
             )}
+            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
           </div>
         )}
         {(state === 'checking' || state === 'locating' || state === 'loading') && (
           <div data-key={`deze_map_${state}`} style={card}>
             <div style={DezeTheme.bold(17)}>{t(state === 'loading' ? 'kv3d_map_loading' : 'kv3d_map_locating')}</div>
+            {state === 'locating' && <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />}
           </div>
         )}
         {(state === 'offline' || state === 'nobodyNear') && (
@@ -183,6 +251,7 @@ export default function DezeMapScreen() {
             <div style={DezeTheme.bold(18)}>{t(state === 'offline' ? 'kv3d_map_offline_title' : 'kv3d_map_nobody_title')}</div>
             {state === 'offline' && <div style={DezeTheme.semi(15)}>{t('kv3d_map_offline_text')}</div>}
             <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} onTap={c.refreshing ? null : () => void c.refresh()} />
+            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
           </div>
         )}
         {state === 'weakFix' && (
@@ -191,15 +260,36 @@ export default function DezeMapScreen() {
           </div>
         )}
         {c.hotCold && c.target && !c.selected && (
-          <Compass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} />
+          <TutorialAnchor id="map.compass">
+            <Compass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} />
+          </TutorialAnchor>
         )}
         {c.selected ? (
           <SpawnCard c={c} spawn={c.selected} dist={dist} />
         ) : (
-          (state === 'play' || state === 'weakFix') && <Nearby c={c} dist={dist} band={band} focus={(sp) => drawing.focus(sp)} />
+          hasNearby && (
+            <TutorialAnchor id="map.nearby">
+              <Nearby c={c} dist={dist} band={band} focus={(sp) => drawing.focus(sp)} />
+            </TutorialAnchor>
+          )
         )}
       </div>
     </div>
+  );
+}
+
+function RoundButton({ dataKey, icon, label, onTap }: { dataKey: string; icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={dataKey}
+      aria-label={label}
+      onClick={onTap}
+      style={{ width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.18)', display: 'grid', placeItems: 'center', flex: 'none', cursor: 'pointer' }}
+    >
+      <DezeIcon name={icon} size={32} />
+    </button>
   );
 }
 
@@ -215,7 +305,9 @@ function MePuck({ drawing, tag, heading }: { drawing: MapDrawing; tag: string | 
   if (!lay) return null;
   return (
     <div style={{ position: 'absolute', left: cx - side / 2, top: cy - side / 2, pointerEvents: 'none' }}>
-      <KidAvatarPuck heading={heading} tilt={cam.tilt} radius={radius} label={tag} />
+      <TutorialAnchor id="map.me">
+        <KidAvatarPuck heading={heading} tilt={cam.tilt} radius={radius} label={tag} />
+      </TutorialAnchor>
     </div>
   );
 }
