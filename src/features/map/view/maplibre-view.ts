@@ -40,6 +40,8 @@ class MapLibreView implements MapViewController {
   readonly #tapListeners = new Set<(tap: MapFeatureTap) => void>();
   readonly #clickable = new Set<string>();
   #styleGen = 0;
+  /** The empty starting style's load is not one of ours. */
+  #ownStyle = false;
   #disposed = false;
 
   constructor(container: HTMLElement, opts: MapLibreOptions) {
@@ -54,6 +56,7 @@ class MapLibreView implements MapViewController {
       fadeDuration: 0,
     });
     this.#map.on('style.load', () => {
+      if (!this.#ownStyle) return;
       this.#clickable.clear();
       for (const l of [...this.#styleListeners]) l();
     });
@@ -73,6 +76,7 @@ class MapLibreView implements MapViewController {
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`style ${r.status}`))))
       .then((style: unknown) => {
         if (this.#disposed || gen !== this.#styleGen) return;
+        this.#ownStyle = true;
         this.#map.setStyle(resolveStyleUrls(style, url) as maplibregl.StyleSpecification, { diff: false });
       })
       .catch((e: unknown) => log('DezeMap', `style failed: ${e instanceof Error ? e.message : 'Error'}`));
