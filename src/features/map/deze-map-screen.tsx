@@ -36,6 +36,7 @@ import { openCatchPractice } from '../catch/open-catch-practice';
 import { MAP_TUTORIAL } from './map-tutorial';
 import { DezeNavScreen } from './nav-screen-count';
 import { showMapHelpSheet } from './ui/map-sheets';
+import { CreatureAvatar } from './ui/creature-avatar';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -261,7 +262,7 @@ export default function DezeMapScreen() {
         )}
         {c.hotCold && c.target && !c.selected && (
           <TutorialAnchor id="map.compass">
-            <Compass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} />
+            <Compass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
           </TutorialAnchor>
         )}
         {c.selected ? (
@@ -312,7 +313,7 @@ function MePuck({ drawing, tag, heading }: { drawing: MapDrawing; tag: string | 
   );
 }
 
-function Compass({ c, tLeft, focus }: { c: DezeMapController; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void }) {
+function Compass({ c, tLeft, focus, band }: { c: DezeMapController; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void; band: string }) {
   const { t } = useTranslation();
   const s = c.hotCold!;
   const target = c.target!;
@@ -335,7 +336,9 @@ function Compass({ c, tLeft, focus }: { c: DezeMapController; tLeft: (m: number)
       >
         ↑
       </div>
+      {band === 'preschool' && <CreatureAvatar spawn={target.spawn} size={44} />}
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+        <span style={DezeTheme.semi(13)}>{creatureDisplayName(t, target.spawn.slug, spawnName(t, target.spawn))}</span>
         <span style={DezeTheme.bold(18, { color: argb(HC_COLOUR[s.level]) })}>{trend}</span>
         <span data-key="deze_map_compass_left" style={DezeTheme.semi(14)}>
           {s.level === 'here' || left <= 0 ? t('kv3d_hc_in_ring') : t('kv3d_hc_left', { d: tLeft(left) })}
@@ -371,7 +374,7 @@ function Nearby({ c, dist, band, focus }: { c: DezeMapController; dist: (m: numb
               onClick={() => focus(s)}
               style={{ minWidth: 92, minHeight: 56, border: 'none', borderRadius: 16, background: argb(0xfff2f4fb), opacity: s.caughtToday ? 0.55 : 1, padding: 8, cursor: 'pointer' }}
             >
-              <div style={DezeTheme.bold(12)}>{s.caughtToday ? '✓' : spawnName(t, s)}</div>
+              <div style={DezeTheme.bold(12)}>{s.caughtToday ? '✓' : creatureDisplayName(t, s.slug, spawnName(t, s))}</div>
               <div style={DezeTheme.semi(12, { color: d <= CATCH_RADIUS_M ? argb(0xffdb6a17) : argb(0xff6b6f86) })}>
                 {d <= CATCH_RADIUS_M ? t('kv3d_map_catch') : dist(metersLeft(d))}
               </div>
@@ -390,8 +393,9 @@ function SpawnCard({ c, spawn, dist }: { c: DezeMapController; spawn: SpawnPoint
   return (
     <div data-key="deze_map_spawn_card" style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <CreatureAvatar spawn={spawn} size={52} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <FitText size={20} style={DezeTheme.bold(20)}>{spawnName(t, spawn)}</FitText>
+          <FitText size={20} style={DezeTheme.bold(20)}>{creatureDisplayName(t, spawn.slug, spawnName(t, spawn))}</FitText>
         </div>
         <button type="button" className="deze-hit" data-key="deze_map_card_close" aria-label={t('kv3d_map_close')} onClick={() => c.closeCard()} style={{ width: 48, height: 48, border: 'none', borderRadius: 24, background: argb(0xfff2f4fb), fontSize: 20 }}>
           ×
