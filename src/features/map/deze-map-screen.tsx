@@ -26,7 +26,7 @@ import { haptics } from '../../platform/haptics';
 import { DezeAudio } from '../../core/audio/deze-audio';
 import { ArSensors } from '../../core/geo/ar-sensors';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator, useRouteId } from '../../core/navigation/navigator';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
@@ -98,6 +98,10 @@ export default function DezeMapScreen() {
     [],
   );
   const { i18n } = useTranslation();
+  const navRef = useRef<ReturnType<typeof useNavigator> | null>(null);
+  const routeId = useRef<number | null>(null);
+  navRef.current = useNavigator();
+  routeId.current = useRouteId();
   const drawing = useMemo(
     () =>
       new MapDrawing({
@@ -105,7 +109,7 @@ export default function DezeMapScreen() {
         locale: () => i18n.language,
         label: (s) => creatureDisplayName(t, s.slug, spawnName(t, s)),
         meTag: () => (band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null),
-        onTop: () => document.visibilityState !== 'hidden',
+        onTop: () => document.visibilityState !== 'hidden' && (routeId.current === null || navRef.current?.topRouteId === routeId.current),
         selectionClick: () => void haptics().play('selection'),
         picked: () => DezeTutorial.event('map.picked'),
         tutorialRunning: () => DezeTutorial.isRunning,
