@@ -99,6 +99,7 @@ describe('kids map', () => {
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'));
     expect(await page.locator(sel('deze_map_compass')).count()).toBe(0);
+    await page.waitForSelector('[data-key="deze_map_walk_chip"][data-walk="none"]', { timeout: 10_000 });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.tap(sel('deze_map_route'));
     await page.waitForFunction(() => document.querySelector('[data-key="deze_toast"]')?.textContent?.includes('soon'));

@@ -37,6 +37,7 @@ import { MAP_TUTORIAL } from './map-tutorial';
 import { DezeNavScreen } from './nav-screen-count';
 import { showMapHelpSheet } from './ui/map-sheets';
 import { CreatureAvatar } from './ui/creature-avatar';
+import { formatTime } from '../../core/format/deze-format';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -212,7 +213,7 @@ export default function DezeMapScreen() {
           data-key="deze_map_find_me"
           aria-label={t('kv3d_map_find_me')}
           onClick={() => drawing.followMe()}
-          style={{ position: 'absolute', right: 14, top: drawing.layout ? drawing.layout.insets.top + 6 : 90, width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
+          style={{ position: 'absolute', right: 14, bottom: drawing.layout ? drawing.layout.insets.bottom + 2 : 120, width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
         >
           ◎
         </button>
@@ -230,6 +231,21 @@ export default function DezeMapScreen() {
         </TutorialAnchor>
       </div>
 
+      {!blocksMap(state) && c.walk.required && (
+        <div style={{ position: 'absolute', right: 12, top: drawing.layout ? drawing.layout.insets.top - 2 : 80, maxWidth: 220 }}>
+          <WalkChip c={c} />
+        </div>
+      )}
+      {!blocksMap(state) && (
+        <button
+          type="button"
+          data-key="deze_map_attribution"
+          onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
+          style={{ position: 'absolute', left: 12, bottom: drawing.layout ? drawing.layout.insets.bottom + 2 : 16, minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
+        >
+          ©
+        </button>
+      )}
       <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
         {locationCard && blocksMap(state) && (
           <div data-key="deze_map_location_card" style={card}>
@@ -280,6 +296,31 @@ export default function DezeMapScreen() {
         )}
       </div>
     </div>
+  );
+}
+
+function WalkChip({ c }: { c: DezeMapController }) {
+  const { t, i18n } = useTranslation();
+  const w = c.walk;
+  const [icon, text] =
+    w.allowed && w.allowedUntil !== null
+      ? ['done', t('kvwalk.chip_until', { time: formatTime(new Date(w.allowedUntil), i18n.language) })]
+      : w.ask === 'pending'
+        ? ['parent', t('kvwalk.chip_waiting')]
+        : ['lock', t('kvwalk.chip_locked')];
+  if (w.allowed && w.allowedUntil === null) return null;
+  return (
+    <button
+      type="button"
+      data-key="deze_map_walk_chip"
+      data-walk={w.allowed ? 'allowed' : w.ask}
+      disabled={w.allowed}
+      onClick={() => void c.askWalkFor(c.selected)}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 36, padding: '6px 12px', border: 'none', borderRadius: 18, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)', textAlign: 'left' }}
+    >
+      <DezeIcon name={icon} size={20} />
+      <span style={{ ...DezeTheme.bold(12.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+    </button>
   );
 }
 
