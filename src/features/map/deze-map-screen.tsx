@@ -251,6 +251,7 @@ export default function DezeMapScreen() {
           <div data-key="deze_map_location_card" style={card}>
             <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
             <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
+            {(state === 'askFirst' || state === 'askAgain') && band !== 'preschool' && <TipRow icon="shield" dataKey="map_geo_ask_where" text={t('kgeo.ask_where')} />}
             {locationCard.act && (
               <JuicyButton
                 dataKey={`deze_map_geo_${locationCard.act}`}
@@ -259,6 +260,18 @@ export default function DezeMapScreen() {
               />
             )}
             <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
+            {!((state === 'askFirst' || state === 'askAgain') && band !== 'preschool') && <TipRow icon="shield" dataKey="map_geo_private" text={t('kgeo.private_note')} />}
+          </div>
+        )}
+        {c.approximate && !blocksMap(state) && (
+          <div data-key="map_approx_hint" style={{ ...card, maxWidth: 420 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <DezeIcon name="location" size={24} />
+              <span style={DezeTheme.bold(14.5)}>{t('kgeo.approx_title')}</span>
+            </div>
+            <div style={DezeTheme.semi(13)}>{t('kgeo.approx_text')}</div>
+            <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t('kgeo.approx_step_android')}</div>
+            <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={() => void c.openGeoSettings()} />
           </div>
         )}
         {(state === 'checking' || state === 'locating' || state === 'loading') && (
@@ -267,10 +280,11 @@ export default function DezeMapScreen() {
             {state === 'locating' && <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />}
           </div>
         )}
-        {(state === 'offline' || state === 'nobodyNear') && (
+        {state === 'nobodyNear' && <NobodyCard c={c} band={band} dist={dist} practice={practice} />}
+        {state === 'offline' && (
           <div data-key={`deze_map_${state}`} style={card}>
-            <div style={DezeTheme.bold(18)}>{t(state === 'offline' ? 'kv3d_map_offline_title' : 'kv3d_map_nobody_title')}</div>
-            {state === 'offline' && <div style={DezeTheme.semi(15)}>{t('kv3d_map_offline_text')}</div>}
+            <div style={DezeTheme.bold(18)}>{t('kv3d_map_offline_title')}</div>
+            <div style={DezeTheme.semi(15)}>{t('kv3d_map_offline_text')}</div>
             <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} onTap={c.refreshing ? null : () => void c.refresh()} />
             <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
           </div>
@@ -295,6 +309,47 @@ export default function DezeMapScreen() {
           )
         )}
       </div>
+    </div>
+  );
+}
+
+function TipRow({ icon, text, dataKey }: { icon: string; text: string; dataKey?: string }) {
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <DezeIcon name={icon} size={22} />
+      <span style={DezeTheme.semi(14)}>{text}</span>
+    </div>
+  );
+}
+
+/** Nobody near: all caught, the area still filling, an empty area, or tips; practice and refresh. */
+function NobodyCard({ c, band, dist, practice }: { c: DezeMapController; band: string; dist: (m: number) => string; practice: () => void }) {
+  const { t } = useTranslation();
+  const allCaught = c.spawns.length > 0 && c.spawns.every((s) => s.caughtToday);
+  const pending = c.area.status === 'pending' && !allCaught;
+  const empty = c.area.status === 'empty' && !allCaught;
+  const kid = band === 'preschool';
+  const nearest = c.nearest;
+  const title = allCaught ? 'kv3d_map_all_caught' : pending ? 'kgeo.pending_title' : empty ? 'kgeo.empty_title' : 'kv3d_map_nobody_title';
+  return (
+    <div data-key="deze_map_nobodyNear" data-area={pending ? 'pending' : empty ? 'empty' : allCaught ? 'caught' : 'ready'} style={card}>
+      <div style={{ ...DezeTheme.bold(17), display: 'flex', alignItems: 'center', gap: 8 }}>
+        {t(title)}
+        {pending && <span data-key="map_area_spinner" aria-hidden style={{ width: 18, height: 18, borderRadius: '50%', border: '3px solid #d6d9ee', borderTopColor: '#6b5cff', animation: 'deze-spin 0.9s linear infinite' }} />}
+      </div>
+      {pending ? (
+        <TipRow icon="hourglass" text={t(kid ? 'kgeo.pending_text_kid' : 'kgeo.pending_text')} />
+      ) : empty ? (
+        <TipRow icon="family" text={t('kgeo.empty_text')} />
+      ) : (
+        <>
+          <TipRow icon="family" text={t(kid ? 'kv3d_map_tip_park_kid' : band === 'junior' ? 'kv3d_map_tip_park' : 'kv3d_map_tip_park2')} />
+          <TipRow icon="hourglass" text={t(kid ? 'kv3d_map_tip_later_kid' : 'kv3d_map_tip_later')} />
+        </>
+      )}
+      {nearest && !kid && !pending && !empty && <TipRow icon="location" text={t('kv3d_map_nearest', { d: dist(nearest.dist) })} />}
+      <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="orange" onTap={practice} />
+      {!kid && <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} icon="refresh" style="white" onTap={c.refreshing ? null : () => void c.refresh()} />}
     </div>
   );
 }
