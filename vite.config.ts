@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/index.php': demoBackend,
       '/images': demoBackend,
+      '/deze_map': demoBackend,
       '/privacy-deze': demoBackend,
     },
   },

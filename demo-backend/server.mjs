@@ -492,7 +492,7 @@ export async function startDemoBackend({
       return handleApi(req, res, query);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
-    if (path.startsWith('/images/')) return handleMedia(req, res, path);
+    if (path.startsWith('/images/') || path.startsWith('/deze_map/')) return handleMedia(req, res, path);
     // A stand-in for the parents' web site's privacy page.
     if (path === '/privacy-deze') return serveFile(req, res, join(HERE, 'pages'), '/privacy-deze.html');
     if (staticDir) return serveFile(req, res, staticDir, path === '/' ? '/index.html' : path);

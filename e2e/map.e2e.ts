@@ -60,6 +60,9 @@ describe('kids map', () => {
     await page.waitForSelector(sel('deze_map_nearby'));
     const spawnsNear = app.backend.received().find((r) => r.operation === 'spawns_near');
     expect(spawnsNear?.fields).toContainEqual(['radius_km', '20.0']);
+    // The vector map loads its style from the demo backend and draws on a canvas.
+    await page.waitForSelector('[data-key="deze_map_view"][data-style-ready="1"] canvas', { timeout: 20_000 });
+    expect(app.backend.received().length).toBeGreaterThan(0);
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'));
     await page.tap(sel('deze_map_catch'));
@@ -96,8 +99,37 @@ describe('kids map', () => {
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'));
     expect(await page.locator(sel('deze_map_compass')).count()).toBe(0);
+    await page.waitForSelector('[data-key="deze_map_walk_chip"][data-walk="none"]', { timeout: 10_000 });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.tap(sel('deze_map_route'));
     await page.waitForFunction(() => document.querySelector('[data-key="deze_toast"]')?.textContent?.includes('soon'));
+  });
+
+  it('help sheets: help, legend and street rules open from the map and close again', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('deze_map_geo_ask'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    // The first-run tutorial may be showing; the help button works above it or after it.
+    await page.tap(sel('deze_map_help'));
+    await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
+    // Preschool: rows without subtitles, a voice button in the header.
+    expect(await page.locator(`${sel('map_help_sheet')} [data-key^="deze_voice_"]`).count()).toBe(1);
+    await page.tap(sel('map_help_kv3d_legend_title'));
+    await page.waitForSelector(sel('map_legend_sheet'), { timeout: 10_000 });
+    // A preschool legend: pin, surprise, caught and me, each with its own voice button.
+    expect(await page.locator(`${sel('map_legend_sheet')} [data-key^="map_legend_kv3d_"]`).count()).toBe(4);
+    expect(await page.locator(`${sel('map_legend_sheet')} [data-caught="1"]`).count()).toBe(1);
+    await page.tap(sel('map_legend_sheet_close'));
+    await page.waitForSelector(sel('map_legend_sheet'), { state: 'detached', timeout: 10_000 });
+    await page.tap(sel('deze_map_help'));
+    await page.tap(sel('map_help_kv3d_rules_title'));
+    await page.waitForSelector(sel('map_rules_card'), { timeout: 10_000 });
+    expect(await page.textContent(sel('map_rules_card'))).toContain('Walk only with a grown-up');
+    await page.tap(sel('kv3d_rules_ok'));
+    await page.waitForSelector(sel('map_rules_card'), { state: 'detached', timeout: 10_000 });
+    expect(app.errors).toEqual([]);
   });
 });

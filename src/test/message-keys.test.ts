@@ -21,6 +21,7 @@ import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
 import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
 import { PET_LEGACY_KEYS } from '../features/pet/legacy/pet-info';
+import { legendRuntimeKeys } from '../features/map/ui/map-sheets';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -39,6 +40,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...tubeRuntimeKeys(),
   ...petRoomMessageKeys(),
   ...STAMP_LABEL_KEYS,
+  ...legendRuntimeKeys(),
   ...SkyCreatures.messageKeys(),
   ...checkersMatchKeys(),
   ...PET_LEGACY_KEYS,

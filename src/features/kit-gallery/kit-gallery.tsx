@@ -38,6 +38,7 @@ import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller
 import { KitPetVoiceSection } from './pet-voice-section'; // pet voice and reminders
 import { KitBridgesSection } from './bridges-section'; // native bridges
+import { KitLocationPanel } from './location-panel'; // scripted location
 import { GamesKit } from './games-kit';
 import { KitNetworkImages } from './network-image-sample';
 import { StudyGallerySections } from '../study/study-gallery';
@@ -322,6 +323,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
         <KitTutorialSample /> {/* tutorial engine sample */}
         <KitPetPanel /> {/* pet data and controller */}
         <KitBridgesSection /> {/* native bridges */}
+        <KitLocationPanel /> {/* scripted location */}
         <StudyGallerySections band={band} />
         <Section title="Pet room">
           <KitPetRoomSection />

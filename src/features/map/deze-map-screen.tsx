@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
@@ -18,6 +18,26 @@ import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
 import { dezeDistanceText } from './map-texts';
+import { MapDrawing } from './draw/map-drawing';
+import { DezeMapView } from './ui/deze-map-view';
+import { KidAvatarPuck } from './ui/kid-avatar-puck';
+import { creatureDisplayName } from '../backpack/creature-names';
+import { haptics } from '../../platform/haptics';
+import { DezeAudio } from '../../core/audio/deze-audio';
+import { ArSensors } from '../../core/geo/ar-sensors';
+import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
+import { useNavigator, useRouteId } from '../../core/navigation/navigator';
+import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
+import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { clock } from '../../platform/clock';
+import { openCatchPractice } from '../catch/open-catch-practice';
+import { MAP_TUTORIAL } from './map-tutorial';
+import { DezeNavScreen } from './nav-screen-count';
+import { showMapHelpSheet } from './ui/map-sheets';
+import { CreatureAvatar } from './ui/creature-avatar';
+import { formatTime } from '../../core/format/deze-format';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -62,7 +82,11 @@ export default function DezeMapScreen() {
         energy: () => game?.energy ?? 0,
         say: (key) => void voice.sayKey(voiceCtx, key),
         toast: ({ key, args }) => showDezeToast(overlay, t(key, args)),
-        nearSound: () => void mediumImpact(),
+        quiet: () => DezeNavScreen.openCount > 0,
+        nearSound: () => {
+          void DezeAudio.sfx('near');
+          void mediumImpact();
+        },
         openCatch: () => showDezeToast(overlay, t('kv3a.soon_title')),
         openRoute: () => showDezeToast(overlay, t('kv3a.soon_title')),
         askWalk: async () => {
@@ -74,11 +98,67 @@ export default function DezeMapScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  const { i18n } = useTranslation();
+  const navRef = useRef<ReturnType<typeof useNavigator> | null>(null);
+  const routeId = useRef<number | null>(null);
+  navRef.current = useNavigator();
+  routeId.current = useRouteId();
+  const drawing = useMemo(
+    () =>
+      new MapDrawing({
+        controller: c,
+        locale: () => i18n.language,
+        label: (s) => creatureDisplayName(t, s.slug, spawnName(t, s)),
+        meTag: () => (band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null),
+        onTop: () => document.visibilityState !== 'hidden' && (routeId.current === null || navRef.current?.topRouteId === routeId.current),
+        selectionClick: () => void haptics().play('selection'),
+        picked: () => DezeTutorial.event('map.picked'),
+        tutorialRunning: () => DezeTutorial.isRunning,
+      }),
+    // One drawing per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [c],
+  );
+  const caller = useNavCaller();
+  const nav = useNavigator();
+  const owner = useTutorialOwner();
+  const [heading, setHeading] = useState<number | null>(null);
   useEffect(() => {
     void c.start();
-    return () => c.dispose();
-  }, [c]);
+    void DezeAudio.playAmbient();
+    let lastRedraw = 0;
+    const stopHeading = ArSensors.headingStream((h) => {
+      const now = clock().now();
+      if (DezeNavScreen.openCount > 0 || now - lastRedraw < 90) return;
+      lastRedraw = now;
+      setHeading(h);
+    }, 0.2);
+    return () => {
+      stopHeading();
+      drawing.dispose();
+      c.dispose();
+      void DezeAudio.stopAmbient();
+    };
+  }, [c, drawing]);
+  const practice = () => void openCatchPractice(caller);
   useNotifier(c);
+  useNotifier(drawing);
+  const top = useRef<HTMLDivElement>(null);
+  const bottom = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const r = root.current?.getBoundingClientRect();
+    const tb = top.current?.getBoundingClientRect();
+    const bb = bottom.current?.getBoundingClientRect();
+    if (!r || !tb || !bb) return;
+    const insets = { top: Math.max(0, tb.bottom - r.top + 8), bottom: Math.max(0, r.bottom - bb.top + 12), left: 0, right: 0 };
+    drawing.setLayout({
+      insets,
+      safe: { left: 12, top: insets.top, right: r.width - 12, bottom: r.height - insets.bottom },
+      meBox: { left: -30, top: -70, right: 30, bottom: 20 },
+      view: { width: r.width, height: r.height },
+    });
+  });
   const [, setTick] = useState(0);
   useEffect(() => {
     const resume = () => {
@@ -94,23 +174,84 @@ export default function DezeMapScreen() {
 
   const state = c.state;
   const dist = (m: number) => dezeDistanceText(t, m);
+  const hasNearby = state === 'play' || state === 'weakFix';
+  const once = useRef({ tutorial: false, soundHint: false, nobody: false });
+  useEffect(() => {
+    const o = once.current;
+    if (!o.tutorial && drawing.styleReady && (hasNearby || state === 'nobodyNear')) {
+      o.tutorial = true;
+      void DezeTutorial.maybeStart(owner, MAP_TUTORIAL.choose(hasNearby, c.walk.allowed)).catch(() => {});
+    }
+    if (!o.soundHint && c.gate === 'granted' && (band === 'preschool' || band === 'junior') && DezeAudio.muted.value) {
+      o.soundHint = true;
+      showDezeToast(overlay, t('kv3d_map_sound_off'));
+    }
+    if (!o.nobody && band === 'preschool' && state === 'nobodyNear' && c.area.status !== 'pending') {
+      o.nobody = true;
+      requestAnimationFrame(() => {
+        if (!c.shown || c.state !== 'nobodyNear' || DezeTutorial.isRunning || DezeTutorial.mutesSection('map')) return;
+        void voice.sayKey(voiceCtx, 'kv3d_map_nobody_say_kid');
+      });
+    }
+  });
+  const replayTutorial = () => {
+    const nearbyNow = c.state === 'play' || c.state === 'weakFix';
+    if (nearbyNow && c.selected) c.closeCard();
+    if (!drawing.following) drawing.followMe();
+    DezeTutorial.start(owner, MAP_TUTORIAL.choose(nearbyNow, c.walk.allowed));
+  };
   const locationCard = LOCATION_CARDS[state];
 
   return (
-    <div data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
-      <div data-key="deze_map_view" aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#e3f3e6, #cfe7f7)' }} />
-      <div style={{ position: 'absolute', left: 12, right: 12, top: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div ref={(el) => { root.current = el; owner.ref(el); }} data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
+      <DezeMapView drawing={drawing} />
+      {drawing.following && drawing.styleReady && c.fix && !blocksMap(state) && <MePuck drawing={drawing} tag={band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null} heading={heading === null ? null : heading - drawing.camera.bearing} />}
+      {!drawing.following && !blocksMap(state) && (
+        <button
+          type="button"
+          className="deze-hit"
+          data-key="deze_map_find_me"
+          aria-label={t('kv3d_map_find_me')}
+          onClick={() => drawing.followMe()}
+          style={{ position: 'absolute', right: 14, bottom: drawing.layout ? drawing.layout.insets.bottom + 2 : 120, width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
+        >
+          ◎
+        </button>
+      )}
+      <div ref={top} style={{ position: 'absolute', left: 12, right: 12, top: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeBackButton />
         <div style={{ ...card, padding: '8px 14px', flex: 1, minWidth: 0 }}>
           <FitText size={20} style={DezeTheme.bold(20)}>{t('kv3d_map_title')}</FitText>
         </div>
+        <TutorialAnchor id="map.backpack">
+          <RoundButton dataKey="deze_map_backpack" icon="backpack" label={t('kv3d_tut_map_backpack')} onTap={() => void DezeNav.push(caller, 'backpack')} />
+        </TutorialAnchor>
+        <TutorialAnchor id="map.help">
+          <RoundButton dataKey="deze_map_help" icon="question" label={t('kv3d_map_help')} onTap={() => void showMapHelpSheet(nav, { replay: replayTutorial, practice })} />
+        </TutorialAnchor>
       </div>
 
-      <div style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {!blocksMap(state) && c.walk.required && (
+        <div style={{ position: 'absolute', right: 12, top: drawing.layout ? drawing.layout.insets.top - 2 : 80, maxWidth: 220 }}>
+          <WalkChip c={c} />
+        </div>
+      )}
+      {!blocksMap(state) && (
+        <button
+          type="button"
+          data-key="deze_map_attribution"
+          onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
+          style={{ position: 'absolute', left: 12, bottom: drawing.layout ? drawing.layout.insets.bottom + 2 : 16, minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
+        >
+          ©
+        </button>
+      )}
+      <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
         {locationCard && blocksMap(state) && (
           <div data-key="deze_map_location_card" style={card}>
             <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
             <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
+            {(state === 'askFirst' || state === 'askAgain') && band !== 'preschool' && <TipRow icon="shield" dataKey="map_geo_ask_where" text={t('kgeo.ask_where')} />}
             {locationCard.act && (
               <JuicyButton
                 dataKey={`deze_map_geo_${locationCard.act}`}
@@ -118,18 +259,34 @@ export default function DezeMapScreen() {
                 onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : c.openGeoSettings())}
               />
             )}
+            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
+            {!((state === 'askFirst' || state === 'askAgain') && band !== 'preschool') && <TipRow icon="shield" dataKey="map_geo_private" text={t('kgeo.private_note')} />}
+          </div>
+        )}
+        {c.approximate && !blocksMap(state) && (
+          <div data-key="map_approx_hint" style={{ ...card, maxWidth: 420 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <DezeIcon name="location" size={24} />
+              <span style={DezeTheme.bold(14.5)}>{t('kgeo.approx_title')}</span>
+            </div>
+            <div style={DezeTheme.semi(13)}>{t('kgeo.approx_text')}</div>
+            <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t('kgeo.approx_step_android')}</div>
+            <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={() => void c.openGeoSettings()} />
           </div>
         )}
         {(state === 'checking' || state === 'locating' || state === 'loading') && (
           <div data-key={`deze_map_${state}`} style={card}>
             <div style={DezeTheme.bold(17)}>{t(state === 'loading' ? 'kv3d_map_loading' : 'kv3d_map_locating')}</div>
+            {state === 'locating' && <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />}
           </div>
         )}
-        {(state === 'offline' || state === 'nobodyNear') && (
+        {state === 'nobodyNear' && <NobodyCard c={c} band={band} dist={dist} practice={practice} />}
+        {state === 'offline' && (
           <div data-key={`deze_map_${state}`} style={card}>
-            <div style={DezeTheme.bold(18)}>{t(state === 'offline' ? 'kv3d_map_offline_title' : 'kv3d_map_nobody_title')}</div>
-            {state === 'offline' && <div style={DezeTheme.semi(15)}>{t('kv3d_map_offline_text')}</div>}
+            <div style={DezeTheme.bold(18)}>{t('kv3d_map_offline_title')}</div>
+            <div style={DezeTheme.semi(15)}>{t('kv3d_map_offline_text')}</div>
             <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} onTap={c.refreshing ? null : () => void c.refresh()} />
+            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
           </div>
         )}
         {state === 'weakFix' && (
@@ -138,19 +295,125 @@ export default function DezeMapScreen() {
           </div>
         )}
         {c.hotCold && c.target && !c.selected && (
-          <Compass c={c} tLeft={dist} />
+          <TutorialAnchor id="map.compass">
+            <Compass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
+          </TutorialAnchor>
         )}
         {c.selected ? (
           <SpawnCard c={c} spawn={c.selected} dist={dist} />
         ) : (
-          (state === 'play' || state === 'weakFix') && <Nearby c={c} dist={dist} band={band} />
+          hasNearby && (
+            <TutorialAnchor id="map.nearby">
+              <Nearby c={c} dist={dist} band={band} focus={(sp) => drawing.focus(sp)} />
+            </TutorialAnchor>
+          )
         )}
       </div>
     </div>
   );
 }
 
-function Compass({ c, tLeft }: { c: DezeMapController; tLeft: (m: number) => string }) {
+function TipRow({ icon, text, dataKey }: { icon: string; text: string; dataKey?: string }) {
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <DezeIcon name={icon} size={22} />
+      <span style={DezeTheme.semi(14)}>{text}</span>
+    </div>
+  );
+}
+
+/** Nobody near: all caught, the area still filling, an empty area, or tips; practice and refresh. */
+function NobodyCard({ c, band, dist, practice }: { c: DezeMapController; band: string; dist: (m: number) => string; practice: () => void }) {
+  const { t } = useTranslation();
+  const allCaught = c.spawns.length > 0 && c.spawns.every((s) => s.caughtToday);
+  const pending = c.area.status === 'pending' && !allCaught;
+  const empty = c.area.status === 'empty' && !allCaught;
+  const kid = band === 'preschool';
+  const nearest = c.nearest;
+  const title = allCaught ? 'kv3d_map_all_caught' : pending ? 'kgeo.pending_title' : empty ? 'kgeo.empty_title' : 'kv3d_map_nobody_title';
+  return (
+    <div data-key="deze_map_nobodyNear" data-area={pending ? 'pending' : empty ? 'empty' : allCaught ? 'caught' : 'ready'} style={card}>
+      <div style={{ ...DezeTheme.bold(17), display: 'flex', alignItems: 'center', gap: 8 }}>
+        {t(title)}
+        {pending && <span data-key="map_area_spinner" aria-hidden style={{ width: 18, height: 18, borderRadius: '50%', border: '3px solid #d6d9ee', borderTopColor: '#6b5cff', animation: 'deze-spin 0.9s linear infinite' }} />}
+      </div>
+      {pending ? (
+        <TipRow icon="hourglass" text={t(kid ? 'kgeo.pending_text_kid' : 'kgeo.pending_text')} />
+      ) : empty ? (
+        <TipRow icon="family" text={t('kgeo.empty_text')} />
+      ) : (
+        <>
+          <TipRow icon="family" text={t(kid ? 'kv3d_map_tip_park_kid' : band === 'junior' ? 'kv3d_map_tip_park' : 'kv3d_map_tip_park2')} />
+          <TipRow icon="hourglass" text={t(kid ? 'kv3d_map_tip_later_kid' : 'kv3d_map_tip_later')} />
+        </>
+      )}
+      {nearest && !kid && !pending && !empty && <TipRow icon="location" text={t('kv3d_map_nearest', { d: dist(nearest.dist) })} />}
+      <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="orange" onTap={practice} />
+      {!kid && <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} icon="refresh" style="white" onTap={c.refreshing ? null : () => void c.refresh()} />}
+    </div>
+  );
+}
+
+function WalkChip({ c }: { c: DezeMapController }) {
+  const { t, i18n } = useTranslation();
+  const w = c.walk;
+  const [icon, text] =
+    w.allowed && w.allowedUntil !== null
+      ? ['done', t('kvwalk.chip_until', { time: formatTime(new Date(w.allowedUntil), i18n.language) })]
+      : w.ask === 'pending'
+        ? ['parent', t('kvwalk.chip_waiting')]
+        : ['lock', t('kvwalk.chip_locked')];
+  if (w.allowed && w.allowedUntil === null) return null;
+  return (
+    <button
+      type="button"
+      data-key="deze_map_walk_chip"
+      data-walk={w.allowed ? 'allowed' : w.ask}
+      disabled={w.allowed}
+      onClick={() => void c.askWalkFor(c.selected)}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 36, padding: '6px 12px', border: 'none', borderRadius: 18, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)', textAlign: 'left' }}
+    >
+      <DezeIcon name={icon} size={20} />
+      <span style={{ ...DezeTheme.bold(12.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+    </button>
+  );
+}
+
+function RoundButton({ dataKey, icon, label, onTap }: { dataKey: string; icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={dataKey}
+      aria-label={label}
+      onClick={onTap}
+      style={{ width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.18)', display: 'grid', placeItems: 'center', flex: 'none', cursor: 'pointer' }}
+    >
+      <DezeIcon name={icon} size={32} />
+    </button>
+  );
+}
+
+function MePuck({ drawing, tag, heading }: { drawing: MapDrawing; tag: string | null; heading: number | null }) {
+  const lay = drawing.layout;
+  const cam = drawing.camera;
+  const lat = drawing.c.fix?.latitude ?? 0;
+  const metresPerPx = (Math.cos((lat * Math.PI) / 180) * 40_075_016.686) / (512 * 2 ** cam.zoom);
+  const radius = CATCH_RADIUS_M / metresPerPx;
+  const side = 2 * Math.min(220, Math.max(34, radius)) + 10;
+  const cx = lay ? lay.insets.left + (lay.view.width - lay.insets.left - lay.insets.right) / 2 : 0;
+  const cy = lay ? lay.insets.top + (lay.view.height - lay.insets.top - lay.insets.bottom) / 2 : 0;
+  if (!lay) return null;
+  return (
+    <div style={{ position: 'absolute', left: cx - side / 2, top: cy - side / 2, pointerEvents: 'none' }}>
+      <TutorialAnchor id="map.me">
+        <KidAvatarPuck heading={heading} tilt={cam.tilt} radius={radius} label={tag} />
+      </TutorialAnchor>
+    </div>
+  );
+}
+
+function Compass({ c, tLeft, focus, band }: { c: DezeMapController; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void; band: string }) {
   const { t } = useTranslation();
   const s = c.hotCold!;
   const target = c.target!;
@@ -164,7 +427,7 @@ function Compass({ c, tLeft }: { c: DezeMapController; tLeft: (m: number) => str
       className="deze-hit"
       data-key="deze_map_compass"
       data-level={s.level}
-      onClick={() => (target.dist > CATCH_RADIUS_M ? c.select(target.spawn) : void c.tryCatch(target.spawn, tLeft))}
+      onClick={() => (target.dist > CATCH_RADIUS_M ? focus(target.spawn) : void c.tryCatch(target.spawn, tLeft))}
       style={{ ...card, flexDirection: 'row', alignItems: 'center', border: 'none', textAlign: 'left', cursor: 'pointer' }}
     >
       <div
@@ -173,7 +436,9 @@ function Compass({ c, tLeft }: { c: DezeMapController; tLeft: (m: number) => str
       >
         ↑
       </div>
+      {band === 'preschool' && <CreatureAvatar spawn={target.spawn} size={44} />}
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
+        <span style={DezeTheme.semi(13)}>{creatureDisplayName(t, target.spawn.slug, spawnName(t, target.spawn))}</span>
         <span style={DezeTheme.bold(18, { color: argb(HC_COLOUR[s.level]) })}>{trend}</span>
         <span data-key="deze_map_compass_left" style={DezeTheme.semi(14)}>
           {s.level === 'here' || left <= 0 ? t('kv3d_hc_in_ring') : t('kv3d_hc_left', { d: tLeft(left) })}
@@ -187,7 +452,7 @@ function spawnName(t: (k: string) => string, s: SpawnPoint): string {
   return s.name?.trim() || t('map.spawn_surprise');
 }
 
-function Nearby({ c, dist, band }: { c: DezeMapController; dist: (m: number) => string; band: string }) {
+function Nearby({ c, dist, band, focus }: { c: DezeMapController; dist: (m: number) => string; band: string; focus: (s: SpawnPoint) => void }) {
   const { t } = useTranslation();
   const list = nearbyList(c.fix, c.spawns);
   const nearest = c.nearest;
@@ -206,10 +471,10 @@ function Nearby({ c, dist, band }: { c: DezeMapController; dist: (m: number) => 
               type="button"
               className="deze-hit"
               data-key={`deze_map_spawn_${s.id}`}
-              onClick={() => c.select(s)}
+              onClick={() => focus(s)}
               style={{ minWidth: 92, minHeight: 56, border: 'none', borderRadius: 16, background: argb(0xfff2f4fb), opacity: s.caughtToday ? 0.55 : 1, padding: 8, cursor: 'pointer' }}
             >
-              <div style={DezeTheme.bold(12)}>{s.caughtToday ? '✓' : spawnName(t, s)}</div>
+              <div style={DezeTheme.bold(12)}>{s.caughtToday ? '✓' : creatureDisplayName(t, s.slug, spawnName(t, s))}</div>
               <div style={DezeTheme.semi(12, { color: d <= CATCH_RADIUS_M ? argb(0xffdb6a17) : argb(0xff6b6f86) })}>
                 {d <= CATCH_RADIUS_M ? t('kv3d_map_catch') : dist(metersLeft(d))}
               </div>
@@ -228,8 +493,9 @@ function SpawnCard({ c, spawn, dist }: { c: DezeMapController; spawn: SpawnPoint
   return (
     <div data-key="deze_map_spawn_card" style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <CreatureAvatar spawn={spawn} size={52} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <FitText size={20} style={DezeTheme.bold(20)}>{spawnName(t, spawn)}</FitText>
+          <FitText size={20} style={DezeTheme.bold(20)}>{creatureDisplayName(t, spawn.slug, spawnName(t, spawn))}</FitText>
         </div>
         <button type="button" className="deze-hit" data-key="deze_map_card_close" aria-label={t('kv3d_map_close')} onClick={() => c.closeCard()} style={{ width: 48, height: 48, border: 'none', borderRadius: 24, background: argb(0xfff2f4fb), fontSize: 20 }}>
           ×

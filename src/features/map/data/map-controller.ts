@@ -287,6 +287,14 @@ export class DezeMapController extends Notifier {
     return granted && !this.#disposed;
   }
 
+  /** The walk chip: asks for the walk for the selected spawn (or none). */
+  async askWalkFor(spawn: SpawnPoint | null): Promise<void> {
+    if (!this.walk.required || this.walk.allowed) return;
+    await this.walk.ensureFresh();
+    if (this.#disposed || this.walk.allowed) return;
+    await this.deps.askWalk(spawn, spawn ? distTo(this.fix, spawn) : null);
+  }
+
   async openRoute(spawn: SpawnPoint): Promise<void> {
     const fix = this.fix;
     if (!fix) {
