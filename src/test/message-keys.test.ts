@@ -20,6 +20,8 @@ import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
 import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
+import { notebookMessageKeys } from '../features/notebook/ui/note-look';
+import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -40,6 +42,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...STAMP_LABEL_KEYS,
   ...SkyCreatures.messageKeys(),
   ...checkersMatchKeys(),
+  ...notebookMessageKeys(NOTEBOOK_HINT_KEYS),
 ];
 
 function sources(dir: string): string[] {

@@ -84,3 +84,14 @@ export const NoteLook = {
     return formatDate(d, d.getFullYear() === new Date(now).getFullYear() ? 'd MMMM' : 'd MMMM y');
   },
 };
+
+/** Message keys the notebook builds at run time. */
+export function notebookMessageKeys(hintKeys: readonly string[]): string[] {
+  return [
+    ...['rules', 'phrases', 'thoughts'].map((g) => `knote.filter_${g}`),
+    ...(['idea', 'motto', 'trip'] as const).map((g) => NoteLook.tagKey(g)),
+    ...['other', ...Object.keys(SOURCE_ICONS)].map((s) => `knote.src_${s}`),
+    ...['phone', 'address', 'link', 'email'].map((k) => `knote.guard_${k}`),
+    ...hintKeys.map((h) => `knote.${h}`),
+  ];
+}
