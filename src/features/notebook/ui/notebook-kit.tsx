@@ -1,7 +1,8 @@
-import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import type { NoteFragment } from '../data/note-entry';
 import { NotebookSaveButton } from '../notebook-save-button';
+import NotebookScreen from '../notebook-screen';
 
 const SAMPLE: NoteFragment = {
   src: 'cheat',
@@ -17,13 +18,13 @@ const SAMPLE: NoteFragment = {
 
 /** The notebook pieces for the kit gallery: both save buttons and the notebook itself. */
 export function NotebookKit() {
-  const caller = useNavCaller();
+  const nav = useNavigator();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
       <NotebookSaveButton fragment={SAMPLE} />
       <NotebookSaveButton fragment={SAMPLE} compact />
       <div style={{ width: 200 }}>
-        <JuicyButton label="Notebook" icon="notebook" style="white" onTap={() => void DezeNav.push(caller, 'notebook')} dataKey="kit_notebook" />
+        <JuicyButton label="Notebook" icon="notebook" style="white" onTap={() => void nav.push({ name: 'notebook', build: () => <NotebookScreen /> })} dataKey="kit_notebook" />
       </div>
     </div>
   );
