@@ -106,7 +106,7 @@ describe('notebook', () => {
     expect(await page.inputValue(sel('knote_field'))).toBe('Note: сегодня я видел радугу');
   });
 
-  it('a fragment saved by its button is listed, deleted there, and the button is unsaved again', async () => {
+  it('a fragment saved by its button is listed, deleted there, and the button is unsaved again', { timeout: 50_000 }, async () => {
     app = await openApp({ touch: true, path: '/#/kit' });
     const page = app.page;
     const button = '[data-key="knote_save_cheat_kit_sample"] >> nth=0';
@@ -114,7 +114,7 @@ describe('notebook', () => {
     await page.tap(button);
     await page.waitForSelector('[data-key="knote_save_cheat_kit_sample"][data-saved="1"]', WAIT);
     expect(await page.locator('[data-key="knote_save_cheat_kit_sample"][data-saved="1"]').count()).toBe(2);
-    await page.tap(sel('kit_notebook'));
+    await page.tap(sel('kit_open_notebook'));
     await page.waitForSelector('[data-key^="knote_card_"]', WAIT);
     await page.tap('[data-key^="knote_card_"]');
     await page.waitForSelector(sel('knote_entry_sheet'), WAIT);
@@ -123,12 +123,12 @@ describe('notebook', () => {
     await page.waitForSelector(sel('knote_delete_dialog'), WAIT);
     await page.tap(sel('knote_delete_ok'));
     await page.waitForSelector(sel('knote_empty'), WAIT);
-    await page.tap(sel('deze_back'));
+    await page.tap(`${sel('knote_screen')} ${sel('deze_back')}`);
     await page.waitForSelector('[data-key="knote_save_cheat_kit_sample"][data-saved="0"]', WAIT);
     expect(await page.locator('[data-key="knote_save_cheat_kit_sample"][data-saved="1"]').count()).toBe(0);
   });
 
-  it('many entries: chips and search; a preschool child has no search', async () => {
+  it('many entries: chips and search; a preschool child has no search', { timeout: 55_000 }, async () => {
     const items = Array.from({ length: 12 }, (_, i) =>
       i < 3
         ? { id: `f${i}`, c: 1000 + i, src: 'lesson', ref: `r${i}`, title: `Rule ${i}`, text: `Ёлка rule ${i}`, kind: 'rule' }

@@ -81,6 +81,7 @@ export function NotebookSaveButton({ fragment, compact = false }: { fragment: No
       onClick={() => void tap()}
       style={{
         all: 'unset',
+        position: 'relative',
         boxSizing: 'border-box',
         cursor: 'pointer',
         display: 'inline-flex',

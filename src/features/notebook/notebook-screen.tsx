@@ -107,7 +107,7 @@ export default function NotebookScreen() {
             </div>
             <Actions band={band} onVoice={() => openEditor(null, true)} onNew={() => openEditor()} />
             {loaded !== null && loaded.length > 0 && (
-              <div data-key="knote_filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '12px 16px 0 16px' }}>
+              <div data-key="knote_filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '12px 16px 4px 16px' }}>
                 <FilterChip id="all" label={t('knote.filter_all')} count={loaded.length} selected={view.filter === null} band={band} onTap={() => setSelected(null)} />
                 {view.counts.map(([g, n]) => (
                   <FilterChip key={g} id={g} label={t(`knote.filter_${g}`)} count={n} selected={view.filter === g} band={band} onTap={() => setSelected(g)} />
@@ -166,6 +166,7 @@ function FilterChip({ id, label, count, selected, band, onTap }: { id: string; l
       onClick={onTap}
       style={{
         all: 'unset',
+        position: 'relative',
         cursor: 'pointer',
         flex: 'none',
         boxSizing: 'border-box',
@@ -202,7 +203,7 @@ function SearchField({ band, value, onChange }: { band: AgeBand; value: string; 
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '12px 0', ...DezeTheme.semi(15.5 * NOTE_FONT[band]) }}
         />
         {value !== '' && (
-          <button type="button" data-key="knote_search_clear" aria-label={t('knote.delete')} onClick={() => onChange('')} style={{ all: 'unset', cursor: 'pointer', padding: 8, display: 'inline-flex' }}>
+          <button type="button" data-key="knote_search_clear" aria-label={t('knote.delete')} onClick={() => onChange('')} style={{ all: 'unset', position: 'relative', cursor: 'pointer', padding: 8, display: 'inline-flex' }}>
             <MaterialGlyph name="close" size={20} color={argb(MUTED)} />
           </button>
         )}

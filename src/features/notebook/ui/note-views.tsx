@@ -86,6 +86,7 @@ export function NotebookEntryCard({ entry, onTap }: { entry: NoteEntry; onTap: (
         onClick={onTap}
         style={{
           all: 'unset',
+        position: 'relative',
           boxSizing: 'border-box',
           width: '100%',
           display: 'flex',

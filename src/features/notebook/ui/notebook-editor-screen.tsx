@@ -319,6 +319,7 @@ function TagChip({ tag, chosen, band, onTap }: { tag: NoteTag; chosen: boolean; 
       onClick={onTap}
       style={{
         all: 'unset',
+        position: 'relative',
         cursor: 'pointer',
         boxSizing: 'border-box',
         minHeight: 44 * tf,
@@ -352,7 +353,7 @@ function MicButton({ band, busy, level, onTap }: { band: AgeBand; busy: Busy; le
       disabled={onTap === null}
       aria-label={t(recording ? 'knote.mic_stop_a11y' : 'knote.mic_a11y')}
       onClick={onTap ?? undefined}
-      style={{ all: 'unset', cursor: onTap ? 'pointer' : 'default', flex: 'none', width: size + 14, height: size + 14, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}
+      style={{ all: 'unset', position: 'relative', cursor: onTap ? 'pointer' : 'default', flex: 'none', width: size + 14, height: size + 14, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {recording && (
         <span

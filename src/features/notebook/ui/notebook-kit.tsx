@@ -24,7 +24,7 @@ export function NotebookKit() {
       <NotebookSaveButton fragment={SAMPLE} />
       <NotebookSaveButton fragment={SAMPLE} compact />
       <div style={{ width: 200 }}>
-        <JuicyButton label="Notebook" icon="notebook" style="white" onTap={() => void nav.push({ name: 'notebook', build: () => <NotebookScreen /> })} dataKey="kit_notebook" />
+        <JuicyButton label="Notebook" icon="notebook" style="white" onTap={() => void nav.push({ name: 'notebook', build: () => <NotebookScreen /> })} dataKey="kit_open_notebook" />
       </div>
     </div>
   );
