@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -18,6 +18,20 @@ import { NotebookEditorScreen } from './ui/notebook-editor-screen';
 import { MUTED, NOTE_FONT, NOTE_TAP, PAGE, SOFT } from './ui/note-look';
 import { NotebookEntryCard, showNotebookEntry } from './ui/note-views';
 import { useKidId, useNotebook } from './ui/use-notebook';
+
+const FIRST_CARDS = 16;
+const MORE_CARDS = 40;
+
+/** How many cards to draw: a screenful at once, the rest a few at a time after each frame. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (count >= total) return;
+    const id = requestAnimationFrame(() => setCount((c) => c + MORE_CARDS));
+    return () => cancelAnimationFrame(id);
+  }, [count, total]);
+  return Math.min(count, total);
+}
 
 /** The child's notebook: notes and saved fragments, newest first. */
 export default function NotebookScreen() {
@@ -39,6 +53,7 @@ export default function NotebookScreen() {
   const ff = NOTE_FONT[band];
   const loaded = store.entriesNow(kid);
   const view = notebookView(loaded, selected, search, band);
+  const drawn = useGrowingCount(view.visible.length);
 
   const openEditor = (entry: NoteEntry | null = null, voice = false) => {
     void nav.push({ name: 'notebook_editor', build: () => <NotebookEditorScreen entry={entry} voice={voice} /> });
@@ -57,13 +72,18 @@ export default function NotebookScreen() {
     if (alive.current) showDezeToast(nav.overlay, t(key));
   };
 
-  const open = (entry: NoteEntry) =>
-    void showNotebookEntry(
-      nav,
-      entry,
-      () => void confirmDelete(entry),
-      () => openEditor(entry),
-    );
+  const actions = useRef({ confirmDelete, openEditor });
+  actions.current = { confirmDelete, openEditor };
+  const open = useCallback(
+    (entry: NoteEntry) =>
+      void showNotebookEntry(
+        nav,
+        entry,
+        () => void actions.current.confirmDelete(entry),
+        () => actions.current.openEditor(entry),
+      ),
+    [nav],
+  );
 
   let content;
   if (loaded === null) content = <div style={{ height: 40 }} />;
@@ -71,9 +91,9 @@ export default function NotebookScreen() {
   else if (view.visible.length > 0)
     content = (
       <div data-key="knote_list" style={{ padding: '16px 16px 0 16px' }}>
-        {view.visible.map((e) => (
+        {view.visible.slice(0, drawn).map((e) => (
           <div key={e.id} data-key={`knote_item_${e.id}`}>
-            <NotebookEntryCard entry={e} onTap={() => open(e)} />
+            <NotebookEntryCard entry={e} onTap={open} />
           </div>
         ))}
       </div>

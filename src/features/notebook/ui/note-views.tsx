@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
 import { clampStyle, DezeIcon } from '../../../core/icons/deze-icon';
@@ -31,6 +31,11 @@ export function NoteBadge({ entry, diameter }: { entry: NoteEntry; diameter: num
   );
 }
 
+/** Enough of a text for `lines` lines of any width the card has; the rest is cut anyway. */
+function preview(text: string, lines: number | undefined): string {
+  return lines === undefined ? text : text.slice(0, lines * 90);
+}
+
 export function NoteParts({ parts, band, maxLines, maxParts }: { parts: readonly NotePart[]; band: AgeBand; maxLines?: number; maxParts?: number }) {
   const ff = NOTE_FONT[band];
   const shown = maxParts === undefined ? parts : parts.slice(0, maxParts);
@@ -46,12 +51,12 @@ export function NoteParts({ parts, band, maxLines, maxParts }: { parts: readonly
                 <span style={DezeTheme.bold(13 * ff, { color: argb(ALERT) })}>{p.label}</span>
               </div>
             )}
-            <div style={text}>{p.text}</div>
+            <div style={text}>{preview(p.text, maxLines)}</div>
           </div>
         ) : (
           <div key={i} style={{ marginTop: 8 }}>
             {p.label !== '' && <div style={DezeTheme.bold(13 * ff, { color: argb(MUTED) })}>{p.label}</div>}
-            <div style={text}>{p.text}</div>
+            <div style={text}>{preview(p.text, maxLines)}</div>
           </div>
         ),
       )}
@@ -73,17 +78,18 @@ export function NoteFooter({ entry, band }: { entry: NoteEntry; band: AgeBand })
   );
 }
 
-export function NotebookEntryCard({ entry, onTap }: { entry: NoteEntry; onTap: () => void }) {
+/** One entry in the list; redrawn only when its entry or action changes. */
+export const NotebookEntryCard = memo(function NotebookEntryCard({ entry, onTap }: { entry: NoteEntry; onTap: (entry: NoteEntry) => void }) {
   const band = useAgeBand();
   const ff = NOTE_FONT[band];
   const tf = NOTE_TAP[band];
   return (
-    <div style={{ paddingBottom: 12 }}>
+    <div style={{ paddingBottom: 12, contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' }}>
       <button
         type="button"
         className="deze-hit"
         data-key={`knote_card_${entry.id}`}
-        onClick={onTap}
+        onClick={() => onTap(entry)}
         style={{
           all: 'unset',
         position: 'relative',
@@ -101,10 +107,10 @@ export function NotebookEntryCard({ entry, onTap }: { entry: NoteEntry; onTap: (
       >
         <NoteBadge entry={entry} diameter={44 * tf} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          {entry.title !== null && <div style={{ ...DezeTheme.bold(16 * ff), ...clampStyle(2) }}>{entry.title}</div>}
+          {entry.title !== null && <div style={{ ...DezeTheme.bold(16 * ff), ...clampStyle(2) }}>{preview(entry.title, 2)}</div>}
           {entry.text !== '' && (
             <div data-key="knote_card_text" style={{ ...DezeTheme.semi(15 * ff, { color: argb(INK) }), lineHeight: 1.3, whiteSpace: 'pre-wrap', marginTop: entry.title !== null ? 3 : 0, ...clampStyle(4) }}>
-              {entry.text}
+              {preview(entry.text, 4)}
             </div>
           )}
           {entry.parts.length > 0 && <NoteParts parts={entry.parts} band={band} maxLines={2} maxParts={3} />}
@@ -114,7 +120,7 @@ export function NotebookEntryCard({ entry, onTap }: { entry: NoteEntry; onTap: (
       </button>
     </div>
   );
-}
+});
 
 export function NotebookEntrySheet({ entry, onEdit, onDelete }: { entry: NoteEntry; onEdit: () => void; onDelete: () => void }) {
   const { t, i18n } = useTranslation();
