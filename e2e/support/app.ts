@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 // @ts-expect-error plain ES module without types
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
+import { seedFiles, type SeedFiles } from './files';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The test build (`npm run build:test`), not the release build in dist/. */
@@ -45,6 +46,8 @@ export interface OpenAppOptions {
   readonly touch?: boolean;
   /** More Chromium flags (a fake microphone, …). */
   readonly browserArgs?: readonly string[];
+  /** Files of the app's web file system, seeded once per tab (see `seedFiles`). */
+  readonly files?: SeedFiles;
 }
 
 /** The phone the touch tests use. */
@@ -91,6 +94,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
 
     if (Object.keys(options.seed ?? {}).length) await seedPrefs(context, options.seed ?? {});
+    if (options.files) await seedFiles(context, options.files);
     if (options.init) await context.addInitScript(options.init);
     await page.goto(backend.url + (options.path ?? '/'));
     const opened = browser;

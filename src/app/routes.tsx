@@ -91,7 +91,7 @@ export function appRouteTables(): RouteTables {
       { switch: 'trust', table: soonTable(['trust']) },
       { table: soonTable(['clubs']) },
       { switch: 'puzzles', table: soonTable(['rubik', 'sudoku']) },
-      { switch: 'notebook', table: soonTable(['notebook']) },
+      { switch: 'notebook', table: new Map([['notebook', screen(() => import('../features/notebook/notebook-screen'))]]) },
     ],
   };
 }

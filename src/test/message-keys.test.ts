@@ -22,6 +22,8 @@ import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
 import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
 import { PET_LEGACY_KEYS } from '../features/pet/legacy/pet-info';
 import { legendRuntimeKeys } from '../features/map/ui/map-sheets';
+import { notebookMessageKeys } from '../features/notebook/ui/note-look';
+import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -44,6 +46,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...SkyCreatures.messageKeys(),
   ...checkersMatchKeys(),
   ...PET_LEGACY_KEYS,
+  ...notebookMessageKeys(NOTEBOOK_HINT_KEYS),
 ];
 
 function sources(dir: string): string[] {

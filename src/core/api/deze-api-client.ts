@@ -66,6 +66,16 @@ export class DezeApiClient {
     registerSecret(this.#kidToken);
   }
 
+  /** The backend's endpoint URL. */
+  get endpoint(): string {
+    return this.#endpoint;
+  }
+
+  /** The application key sent as "hashcode"; it identifies the app, it is no credential. */
+  get appKey(): string {
+    return this.#appKey;
+  }
+
   get sessionEnded(): Emitter<DezeSessionEnd> {
     return this.#sessionEnd;
   }
@@ -139,6 +149,21 @@ export class DezeApiClient {
     let errorCode: string | null = rawCode === undefined || rawCode === null ? null : textOf(rawCode);
     if (errorCode === null && msg.toLowerCase().includes('method not found')) errorCode = 'unknown_method';
 
+    await this.applySessionRules(method, reply, errorCode, sentToken);
+
+    const data: JsonMap = {};
+    for (const [k, v] of Object.entries(reply)) if (k !== 'type' && k !== 'data') setOwn(data, k, v);
+    const inner = asMap(get(reply, 'data'));
+    if (inner) for (const [k, v] of Object.entries(inner)) setOwn(data, k, v);
+    return ApiResult.failure(data, msg, errorCode);
+  }
+
+  /**
+   * The ban and session rules for a failed reply: a ban, an invalid token or a
+   * blocked child ends the session, when the reply answers the token still held.
+   * For replies that a feature fetched itself.
+   */
+  async applySessionRules(method: string, reply: JsonMap, errorCode: string | null, sentToken: string | null): Promise<void> {
     const banned = DezeBan.applyResponse(reply);
 
     // Only a reply to the token the client still holds ends the session, so
@@ -156,12 +181,6 @@ export class DezeApiClient {
       }
       if (reason) await this.#endSession(reason);
     }
-
-    const data: JsonMap = {};
-    for (const [k, v] of Object.entries(reply)) if (k !== 'type' && k !== 'data') setOwn(data, k, v);
-    const inner = asMap(get(reply, 'data'));
-    if (inner) for (const [k, v] of Object.entries(inner)) setOwn(data, k, v);
-    return ApiResult.failure(data, msg, errorCode);
   }
 
   async #endSession(reason: DezeSessionEnd): Promise<void> {

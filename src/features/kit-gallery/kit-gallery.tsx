@@ -1,4 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
+import { NotebookKit } from '../notebook/ui/notebook-kit';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { ApiResult } from '../../core/api/api-result';
@@ -311,6 +312,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
               }}
             />
           </div>
+        </Section>
+
+        <Section title="Notebook">
+          <NotebookKit />
         </Section>
 
         <Section title="Page">

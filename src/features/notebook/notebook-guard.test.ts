@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GuardHit, NotebookGuard } from './notebook-guard';
 
@@ -13,6 +14,9 @@ describe('NotebookGuard', () => {
     ['see (https://example.org/x).', 'see (•••).'],
     ['write to kid@mail.ru please', 'write to ••• please'],
     ['на улице тепло', 'на улице тепло'],
+    ['t.me/kid_bot и wa.me/77011234567', '••• и •••'],
+    ['VK.com/id5, ok.ru.', '•••, •••.'],
+    ['x.t.me', '•••'],
   ])('clean %j', (input, out) => {
     expect(NotebookGuard.clean(input)).toBe(out);
   });
@@ -38,5 +42,30 @@ describe('NotebookGuard', () => {
     expect(NotebookGuard.kinds([new GuardHit('link', 0, 1), new GuardHit('phone', 2, 3)])).toEqual(['phone', 'link']);
     expect(NotebookGuard.mask('abcdef', [new GuardHit('phone', 1, 3), new GuardHit('link', 2, 4), new GuardHit('email', 5, 99)])).toBe('a•••de•••');
     expect(NotebookGuard.scan('   ')).toEqual([]);
+  });
+});
+
+describe('NotebookGuard on any text', () => {
+  const pieces = fc.constantFrom('ул. ', 'дом ', '5', '+7 ', '123-45-67', '@kid_1', 'a@b.ru', 'www.', 'x.com', ' ', '.', '(', ')', 'Street', '12 ', 'мкр', 'ё', '\n');
+  const texts = fc.oneof(fc.string(), fc.array(pieces, { maxLength: 40 }).map((a) => a.join('')));
+
+  it('never throws; hits are ordered and apart; a mask changes only the hits', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        const hits = NotebookGuard.scan(text);
+        for (let i = 0; i < hits.length; i++) {
+          expect(hits[i]!.start).toBeLessThan(hits[i]!.end);
+          if (i > 0) expect(hits[i - 1]!.end).toBeLessThanOrEqual(hits[i]!.start);
+        }
+        let expected = '';
+        let at = 0;
+        for (const h of hits) {
+          expected += text.slice(at, h.start) + '•••';
+          at = h.end;
+        }
+        expect(NotebookGuard.mask(text, hits)).toBe(expected + text.slice(at));
+      }),
+      { numRuns: 400 },
+    );
   });
 });

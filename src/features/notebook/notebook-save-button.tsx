@@ -1,22 +1,108 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeIcon } from '../../core/icons/deze-icon';
+import { useAgeBand } from '../../core/kid/kid-context-react';
+import { useOverlayHost } from '../../core/navigation/navigator';
+import { argb } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { showDezeToast } from '../../core/widgets/effects';
+import { selectionClick } from '../../platform/haptics';
+import type { NoteFragment } from './data/note-entry';
+import { NotebookWriteError } from './data/notebook-store';
+import { NOTE_FONT, INK } from './ui/note-look';
+import { useKidId, useNotebook } from './ui/use-notebook';
 
-export type NoteKind = 'rule' | 'note' | 'word';
-
-/** What a feature offers to the notebook. */
-export interface NoteFragment {
-  readonly src: string;
-  readonly ref: string;
-  readonly title: string;
-  readonly text: string;
-  readonly parts: readonly string[];
-  readonly kind: NoteKind;
-}
+export type { NoteFragment, NoteKind, NotePartInput } from './data/note-entry';
 
 export const Notebook = {
   enabled: true,
 };
 
-/** Saves a fragment to the child's notebook; the notebook is not in this build, so it draws nothing. */
-export function NotebookSaveButton(_props: { fragment: NoteFragment; compact?: boolean; light?: boolean }): ReactNode {
-  return null;
+const MIN = { preschool: 48, junior: 44, middle: 40, teen: 36 } as const;
+const ICON = { preschool: 26, junior: 24, middle: 22, teen: 20 } as const;
+const LABEL = { preschool: 15, junior: 14, middle: 14, teen: 13 } as const;
+
+/**
+ * Saves a fragment to the child's notebook, or removes it. `light` is accepted
+ * for the features that pass it and changes nothing.
+ */
+export function NotebookSaveButton({ fragment, compact = false }: { fragment: NoteFragment; compact?: boolean; light?: boolean }) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  const kid = useKidId();
+  const store = useNotebook(kid);
+  const overlay = useOverlayHost();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const saved = store.hasFragmentNow(kid, fragment.src, fragment.ref);
+
+  const tap = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    void selectionClick();
+    try {
+      let key: string;
+      try {
+        const r = await store.toggleFragment(kid, fragment);
+        key = r === true ? 'knote.toast_saved' : r === false ? 'knote.toast_removed' : 'knote.toast_full';
+      } catch (e) {
+        if (!(e instanceof NotebookWriteError)) throw e;
+        key = 'knote.toast_not_saved';
+      }
+      if (alive.current) showDezeToast(overlay, t(key));
+    } finally {
+      busyRef.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const min = MIN[band];
+  const icon = ICON[band] + (compact ? 4 : 0);
+  const fill = saved ? 0xffffe2e7 : compact ? 0xffffffff : 0xffedf2fc;
+  const color = saved ? 0xffe43b54 : INK;
+  const border = saved ? 'rgba(228, 59, 84, 0.45)' : 'rgba(138, 123, 255, 0.4)';
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={`knote_save_${fragment.src}_${fragment.ref}`}
+      data-saved={saved ? '1' : '0'}
+      data-busy={busy || undefined}
+      aria-pressed={saved}
+      aria-label={t(saved ? 'knote.btn_saved_sem' : 'knote.btn_save_sem')}
+      onClick={() => void tap()}
+      style={{
+        all: 'unset',
+        position: 'relative',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: min,
+        minWidth: min,
+        maxWidth: '100%',
+        borderRadius: 999,
+        border: `1.5px solid ${border}`,
+        background: argb(fill),
+        boxShadow: `0 2px 0 ${argb(0xffd9e7fa)}`,
+        padding: compact ? (min - icon) / 2 - 1.5 : `4px ${0.3 * min}px`,
+      }}
+    >
+      <DezeIcon name="bookmark" size={icon} />
+      {!compact && (
+        <span aria-hidden style={{ marginLeft: 6, ...DezeTheme.bold(LABEL[band] * NOTE_FONT[band], { color: argb(color) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {t(saved ? 'knote.btn_saved' : 'knote.btn_save')}
+        </span>
+      )}
+    </button>
+  );
 }

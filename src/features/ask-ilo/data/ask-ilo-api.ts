@@ -1,6 +1,8 @@
 import { ApiResult } from '../../../core/api/api-result';
 import type { DezeApiClient, FormParams } from '../../../core/api/deze-api-client';
 import { files } from '../../../platform/files';
+import { isOnText } from '../../../core/json/readers';
+import { JsonReal } from '../../../core/json/json-value';
 import {
   askIloFail,
   askIloOk,
@@ -12,6 +14,12 @@ import {
   type AskIloResult,
   type AskIloVoice,
 } from './ask-ilo-models';
+
+/** A reply's "type" that means success: true, 1, or "true"/"1" in any case, trimmed. */
+export function _isSuccess(value: unknown): boolean {
+  if (value === true || value === 1 || (value instanceof JsonReal && value.value === 1)) return true;
+  return typeof value === 'string' && isOnText(value);
+}
 
 export type AskIloCall = (operation: string, fields: FormParams) => Promise<ApiResult>;
 export type AskIloUpload = (fields: FormParams, path: string) => Promise<ApiResult>;

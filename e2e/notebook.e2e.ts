@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { readAppFile, type SeedFiles } from './support/files';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+const FIXTURE = fileURLToPath(new URL('./fixtures/voice/en_clean.wav', import.meta.url));
+const MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${FIXTURE}%noloop`];
+const FILE = 'LIBRARY/notebook/n_1024.json';
+
+function profileWithBand(band: string) {
+  const p = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+  return { ...p, data: { ...p.data, profile: { ...p.data.profile, age_band: band } } };
+}
+
+/** Opens the study tab's notebook tile. */
+async function openNotebook(o: { files?: SeedFiles; browserArgs?: string[] } = {}): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, files: o.files, browserArgs: o.browserArgs });
+  return toNotebook(app.page);
+}
+
+async function toNotebook(page: Page): Promise<Page> {
+  await page.waitForSelector(sel('shell_tab_study'), WAIT);
+  await page.tap(sel('shell_tab_study'));
+  await page.waitForSelector(sel('kv3b_tile_notebook'), WAIT);
+  await page.tap(sel('kv3b_tile_notebook'));
+  await page.waitForSelector(`${sel('knote_screen')}:not([data-count="-1"])`, WAIT);
+  return page;
+}
+
+async function newNote(page: Page, text: string) {
+  await page.tap(sel('knote_new'));
+  await page.waitForSelector(sel('knote_field'), WAIT);
+  await page.fill(sel('knote_field'), text);
+}
+
+const cardTexts = (page: Page) => page.locator('[data-key="knote_card_text"]').allTextContents();
+
+describe('notebook', () => {
+  it('a new child writes a tagged note that is still there after a reload', async () => {
+    const page = await openNotebook();
+    await page.waitForSelector(sel('knote_empty'), WAIT);
+    expect(await page.textContent(sel('knote_privacy'))).toBe('Записи хранятся только на этом устройстве');
+    await newNote(page, 'Pack the red kite');
+    await page.tap(sel('knote_tag_trip'));
+    await page.tap(sel('knote_save'));
+    await page.waitForSelector('[data-key^="knote_card_"]', WAIT);
+    expect(await cardTexts(page)).toEqual(['Pack the red kite']);
+    expect(JSON.parse((await readAppFile(page, FILE))!).items[0]).toMatchObject({ tag: 'trip', text: 'Pack the red kite' });
+    await page.reload();
+    await toNotebook(page);
+    await page.waitForSelector('[data-key^="knote_card_"]', WAIT);
+    expect(await cardTexts(page)).toEqual(['Pack the red kite']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a phone number: fix saves nothing, mask saves it masked', async () => {
+    const page = await openNotebook();
+    await newNote(page, 'Call Dana +7 701 123 45 67 tonight');
+    await page.tap(sel('knote_save'));
+    await page.waitForSelector(sel('knote_guard_sheet'), WAIT);
+    expect(await page.textContent(sel('knote_guard_title'))).toContain('номер телефона');
+    await page.tap(sel('knote_guard_fix'));
+    await page.waitForSelector(sel('knote_guard_sheet'), { state: 'detached', ...WAIT });
+    const selection = await page.$eval(sel('knote_field'), (el) => {
+      const f = el as HTMLTextAreaElement;
+      return f.value.slice(f.selectionStart, f.selectionEnd);
+    });
+    expect([selection, await readAppFile(page, FILE)]).toEqual(['+7 701 123 45 67', null]);
+    await page.tap(sel('knote_save'));
+    await page.waitForSelector(sel('knote_guard_sheet'), WAIT);
+    await page.tap(sel('knote_guard_mask'));
+    await page.waitForSelector('[data-key^="knote_card_"]', WAIT);
+    expect(await cardTexts(page)).toEqual(['Call Dana ••• tonight']);
+  });
+
+  it('dictation uploads one take with the four fields and puts the text at the cursor; an error shows its hint', async () => {
+    const page = await openNotebook({ browserArgs: MIC });
+    await newNote(page, 'Note:');
+    await page.tap(sel('knote_mic'));
+    await page.waitForSelector(`${sel('knote_mic')}[data-state="recording"]`, WAIT);
+    await page.waitForFunction(() => (document.querySelector('[data-key="knote_field"]') as HTMLTextAreaElement).value.includes('радугу'), undefined, WAIT);
+    expect(await page.inputValue(sel('knote_field'))).toBe('Note: сегодня я видел радугу');
+    const ups = app!.backend.received().filter((r) => r.operation === 'notebook_voice');
+    expect(ups.length).toBe(1);
+    expect(ups[0]!.fields.map(([k]) => k)).toEqual(['method', 'hashcode', 'lang', 'kid_token']);
+    expect(ups[0]!.query.map(([k]) => k)).toEqual(['method', 'hashcode']);
+    expect([ups[0]!.files[0]!.field, ups[0]!.files[0]!.filename, ups[0]!.files[0]!.size > 1000]).toEqual(['audio', 'note.wav', true]);
+
+    app!.backend.override('notebook_voice', { body: { type: false, msg: 'Limit', error_code: 'notebook_voice_limit' }, times: 1 });
+    await page.tap(sel('knote_mic'));
+    await page.waitForSelector(`${sel('knote_mic')}[data-state="recording"]`, WAIT);
+    await page.waitForTimeout(600);
+    await page.tap(sel('knote_mic'));
+    await page.waitForSelector(`${sel('knote_hint')}[data-hint="voice_limit"]`, WAIT);
+    expect(await page.inputValue(sel('knote_field'))).toBe('Note: сегодня я видел радугу');
+  });
+
+  it('a fragment saved by its button is listed, deleted there, and the button is unsaved again', { timeout: 50_000 }, async () => {
+    app = await openApp({ touch: true, path: '/#/kit' });
+    const page = app.page;
+    const button = '[data-key="knote_save_cheat_kit_sample"] >> nth=0';
+    await page.waitForSelector(button, WAIT);
+    await page.tap(button);
+    await page.waitForSelector('[data-key="knote_save_cheat_kit_sample"][data-saved="1"]', WAIT);
+    expect(await page.locator('[data-key="knote_save_cheat_kit_sample"][data-saved="1"]').count()).toBe(2);
+    await page.tap(sel('kit_open_notebook'));
+    await page.waitForSelector('[data-key^="knote_card_"]', WAIT);
+    await page.tap('[data-key^="knote_card_"]');
+    await page.waitForSelector(sel('knote_entry_sheet'), WAIT);
+    expect(await page.locator(sel('knote_edit')).count()).toBe(0);
+    await page.tap(sel('knote_delete'));
+    await page.waitForSelector(sel('knote_delete_dialog'), WAIT);
+    await page.tap(sel('knote_delete_ok'));
+    await page.waitForSelector(sel('knote_empty'), WAIT);
+    await page.tap(`${sel('knote_screen')} ${sel('deze_back')}`);
+    await page.waitForSelector('[data-key="knote_save_cheat_kit_sample"][data-saved="0"]', WAIT);
+    expect(await page.locator('[data-key="knote_save_cheat_kit_sample"][data-saved="1"]').count()).toBe(0);
+  });
+
+  it('many entries: chips and search; a preschool child has no search', { timeout: 55_000 }, async () => {
+    const items = Array.from({ length: 12 }, (_, i) =>
+      i < 3
+        ? { id: `f${i}`, c: 1000 + i, src: 'lesson', ref: `r${i}`, title: `Rule ${i}`, text: `Ёлка rule ${i}`, kind: 'rule' }
+        : { id: `o${i}`, c: 1000 + i, tag: i < 5 ? 'motto' : 'idea', text: `thought ${i}` },
+    );
+    const page = await openNotebook({ files: { [FILE]: JSON.stringify({ v: 1, items }) } });
+    await page.waitForSelector(sel('knote_filter_all'), WAIT);
+    expect(await page.locator('[data-key="knote_filters"] button').allTextContents()).toEqual(['Все · 12', 'Правила · 3', 'Фразы · 2', 'Мысли · 7']);
+    await page.tap(sel('knote_filter_phrases'));
+    await page.waitForFunction(() => document.querySelectorAll('[data-key^="knote_item_"]').length === 2, undefined, WAIT);
+    await page.tap(sel('knote_filter_all'));
+    await page.fill(sel('knote_search'), 'елка');
+    await page.waitForFunction(() => document.querySelectorAll('[data-key^="knote_item_"]').length === 3, undefined, WAIT);
+    app!.backend.override('profile', { body: profileWithBand('preschool') });
+    await page.reload();
+    await toNotebook(page);
+    await page.waitForSelector(`${sel('knote_screen')}[data-band="preschool"]`, WAIT);
+    await page.waitForSelector(sel('knote_filter_all'), WAIT);
+    expect(await page.locator(sel('knote_search')).count()).toBe(0);
+  });
+
+  it('a broken file shows an empty notebook and is kept aside', async () => {
+    const page = await openNotebook({ files: { [FILE]: '{"items":{}}' } });
+    await page.waitForSelector(sel('knote_empty'), WAIT);
+    expect(await readAppFile(page, 'LIBRARY/notebook/n_1024.bad.json')).toBe('{"items":{}}');
+  });
+});

@@ -1,0 +1,263 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import type { AgeBand } from '../../core/kid/age-band';
+import { useAgeBand } from '../../core/kid/kid-context-react';
+import { useNavigator } from '../../core/navigation/navigator';
+import { argb } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { DezeBackButton, DezePinnedBack, PINNED_SCROLL_ATTR } from '../../core/widgets/deze-back-button';
+import { showDezeToast } from '../../core/widgets/effects';
+import { JuicyButton } from '../../core/widgets/juicy-button';
+import { SkyHeader, SkyTitle } from '../../core/widgets/kit-pieces';
+import { useShellBottom } from '../../core/widgets/shell-insets';
+import type { NoteEntry, NoteGroup } from './data/note-entry';
+import { NotebookWriteError } from './data/notebook-store';
+import { notebookView } from './state/notebook-view';
+import { NotebookEditorScreen } from './ui/notebook-editor-screen';
+import { MUTED, NOTE_FONT, NOTE_TAP, PAGE, SOFT } from './ui/note-look';
+import { NotebookEntryCard, showNotebookEntry } from './ui/note-views';
+import { useKidId, useNotebook } from './ui/use-notebook';
+
+const FIRST_CARDS = 16;
+const MORE_CARDS = 40;
+
+/** How many cards to draw: a screenful at once, the rest a few at a time after each frame. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (count >= total) return;
+    const id = requestAnimationFrame(() => setCount((c) => c + MORE_CARDS));
+    return () => cancelAnimationFrame(id);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
+/** The child's notebook: notes and saved fragments, newest first. */
+export default function NotebookScreen() {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  const nav = useNavigator();
+  const kid = useKidId();
+  const store = useNotebook(kid);
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<NoteGroup | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const bottom = useShellBottom(24);
+  const ff = NOTE_FONT[band];
+  const loaded = store.entriesNow(kid);
+  const view = notebookView(loaded, selected, search, band);
+  const drawn = useGrowingCount(view.visible.length);
+
+  const openEditor = (entry: NoteEntry | null = null, voice = false) => {
+    void nav.push({ name: 'notebook_editor', build: () => <NotebookEditorScreen entry={entry} voice={voice} /> });
+  };
+
+  const confirmDelete = async (entry: NoteEntry) => {
+    const yes = await nav.showDialog<boolean>((close) => <DeleteDialog band={band} onAnswer={close} />);
+    if (yes !== true || !alive.current) return;
+    let key = 'knote.toast_removed';
+    try {
+      await store.remove(kid, entry.id);
+    } catch (e) {
+      if (!(e instanceof NotebookWriteError)) throw e;
+      key = 'knote.toast_not_saved';
+    }
+    if (alive.current) showDezeToast(nav.overlay, t(key));
+  };
+
+  const actions = useRef({ confirmDelete, openEditor });
+  actions.current = { confirmDelete, openEditor };
+  const open = useCallback(
+    (entry: NoteEntry) =>
+      void showNotebookEntry(
+        nav,
+        entry,
+        () => void actions.current.confirmDelete(entry),
+        () => actions.current.openEditor(entry),
+      ),
+    [nav],
+  );
+
+  let content;
+  if (loaded === null) content = <div style={{ height: 40 }} />;
+  else if (loaded.length === 0) content = <Empty band={band} />;
+  else if (view.visible.length > 0)
+    content = (
+      <div data-key="knote_list" style={{ padding: '16px 16px 0 16px' }}>
+        {view.visible.slice(0, drawn).map((e) => (
+          <div key={e.id} data-key={`knote_item_${e.id}`}>
+            <NotebookEntryCard entry={e} onTap={open} />
+          </div>
+        ))}
+      </div>
+    );
+  else
+    content = (
+      <div data-key="knote_no_results" style={{ padding: '32px 24px 0 24px', textAlign: 'center', ...DezeTheme.semi(16 * ff, { color: argb(MUTED) }) }}>
+        {t('knote.no_results')}
+      </div>
+    );
+
+  return (
+    <div data-key="knote_screen" data-band={band} data-count={loaded?.length ?? -1} style={{ position: 'absolute', inset: 0, background: argb(PAGE) }}>
+      <DezePinnedBack title={t('knote.title')}>
+        <div {...{ [PINNED_SCROLL_ATTR]: '' }} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
+          <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: bottom, boxSizing: 'border-box' }}>
+            <div style={{ position: 'relative' }}>
+              <SkyHeader padding={[16, 60, 16, 18]}>
+                <SkyTitle title={t('knote.title')} indent={48} />
+                <div style={{ height: 10 }} />
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <DezeIcon name="lock" size={18} />
+                  <span data-key="knote_privacy" style={{ ...DezeTheme.semi(13.5 * ff, { color: argb(SOFT) }), lineHeight: 1.3 }}>
+                    {t('knote.privacy')}
+                  </span>
+                </div>
+              </SkyHeader>
+              <div style={{ position: 'absolute', left: 14, top: 52 }}>
+                <DezeBackButton />
+              </div>
+            </div>
+            <Actions band={band} onVoice={() => openEditor(null, true)} onNew={() => openEditor()} />
+            {loaded !== null && loaded.length > 0 && (
+              <div data-key="knote_filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '12px 16px 4px 16px' }}>
+                <FilterChip id="all" label={t('knote.filter_all')} count={loaded.length} selected={view.filter === null} band={band} onTap={() => setSelected(null)} />
+                {view.counts.map(([g, n]) => (
+                  <FilterChip key={g} id={g} label={t(`knote.filter_${g}`)} count={n} selected={view.filter === g} band={band} onTap={() => setSelected(g)} />
+                ))}
+              </div>
+            )}
+            {view.searchOffered && <SearchField band={band} value={search} onChange={setSearch} />}
+            {content}
+          </div>
+        </div>
+      </DezePinnedBack>
+    </div>
+  );
+}
+
+function Actions({ band, onVoice, onNew }: { band: AgeBand; onVoice: () => void; onNew: () => void }) {
+  const { t } = useTranslation();
+  const ff = NOTE_FONT[band];
+  const voice = (style: 'teal' | 'white', font: number, v: number) => (
+    <JuicyButton label={t('knote.say_voice')} icon="mic" style={style} fontSize={font * ff} padding={[10, v]} onTap={onVoice} dataKey="knote_voice" />
+  );
+  const add = (style: 'white' | 'violet', font: number, v: number) => (
+    <JuicyButton label={t('knote.new_entry')} icon="edit" style={style} fontSize={font * ff} padding={[10, v]} onTap={onNew} dataKey="knote_new" />
+  );
+  const wrap = { padding: '16px 16px 4px 16px', display: 'flex', gap: 12 } as const;
+  if (band === 'preschool')
+    return (
+      <div style={{ ...wrap, flexDirection: 'column' }}>
+        {voice('teal', 20, 20)}
+        {add('white', 17, 15)}
+      </div>
+    );
+  if (band === 'junior')
+    return (
+      <div style={{ ...wrap, flexDirection: 'column' }}>
+        {add('violet', 15, 13)}
+        {voice('white', 15, 13)}
+      </div>
+    );
+  return (
+    <div style={wrap}>
+      <div style={{ flex: 1, minWidth: 0 }}>{add('violet', 15, 13)}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>{voice('white', 15, 13)}</div>
+    </div>
+  );
+}
+
+function FilterChip({ id, label, count, selected, band, onTap }: { id: string; label: string; count: number; selected: boolean; band: AgeBand; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={`knote_filter_${id}`}
+      data-selected={selected ? '1' : '0'}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        all: 'unset',
+        position: 'relative',
+        cursor: 'pointer',
+        flex: 'none',
+        boxSizing: 'border-box',
+        minHeight: 44 * NOTE_TAP[band],
+        padding: '0 14px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: 999,
+        border: `1.5px solid ${argb(selected ? 0xff6858d6 : 0xffc9dbf2)}`,
+        background: selected ? argb(0xff8a7bff) : '#fff',
+        whiteSpace: 'nowrap',
+        ...DezeTheme.bold(14.5 * NOTE_FONT[band], { color: selected ? '#fff' : argb(0xff37345c) }),
+      }}
+    >
+      {label} · {count}
+    </button>
+  );
+}
+
+function SearchField({ band, value, onChange }: { band: AgeBand; value: string; onChange: (v: string) => void }) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ padding: '12px 16px 0 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', borderRadius: 18, boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`, padding: '0 12px' }}>
+        <DezeIcon name="search" size={22} />
+        <input
+          data-key="knote_search"
+          type="search"
+          enterKeyHint="search"
+          autoCapitalize="none"
+          value={value}
+          placeholder={t('knote.search_hint')}
+          onChange={(e) => onChange(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '12px 0', ...DezeTheme.semi(15.5 * NOTE_FONT[band]) }}
+        />
+        {value !== '' && (
+          <button type="button" data-key="knote_search_clear" aria-label={t('knote.delete')} onClick={() => onChange('')} style={{ all: 'unset', position: 'relative', cursor: 'pointer', padding: 8, display: 'inline-flex' }}>
+            <MaterialGlyph name="close" size={20} color={argb(MUTED)} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Empty({ band }: { band: AgeBand }) {
+  const { t } = useTranslation();
+  const ff = NOTE_FONT[band];
+  return (
+    <div data-key="knote_empty" style={{ padding: '36px 28px 0 28px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <DezeIcon name="notebook" size={96 * NOTE_TAP[band]} />
+      <div style={{ height: 14 }} />
+      <div style={DezeTheme.bold(19 * ff)}>{t('knote.empty_title')}</div>
+      <div style={{ height: 8 }} />
+      <div style={{ ...DezeTheme.semi(15 * ff, { color: argb(SOFT) }), lineHeight: 1.32 }}>{t('knote.empty_sub')}</div>
+    </div>
+  );
+}
+
+function DeleteDialog({ band, onAnswer }: { band: AgeBand; onAnswer: (yes?: boolean) => void }) {
+  const { t } = useTranslation();
+  const ff = NOTE_FONT[band];
+  return (
+    <div data-key="knote_delete_dialog" style={{ background: argb(PAGE), borderRadius: 26, padding: '20px 18px 18px 18px', display: 'flex', flexDirection: 'column', textAlign: 'center' }}>
+      <div style={DezeTheme.bold(19 * ff)}>{t('knote.delete_title')}</div>
+      <div style={{ height: 6 }} />
+      <div style={DezeTheme.semi(15 * ff, { color: argb(SOFT) })}>{t('knote.delete_text')}</div>
+      <div style={{ height: 16 }} />
+      <JuicyButton label={t('knote.delete_no')} style="violet" fontSize={16 * ff} padding={[18, 15]} onTap={() => onAnswer(false)} dataKey="knote_delete_no" />
+      <div style={{ height: 12 }} />
+      <JuicyButton label={t('knote.delete_yes')} style="white" fontSize={16 * ff} padding={[18, 15]} onTap={() => onAnswer(true)} dataKey="knote_delete_ok" />
+    </div>
+  );
+}
