@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { signedInSeed } from './seed-session';
 
@@ -18,7 +18,11 @@ const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile
 const WAIT = { timeout: 15_000 };
 
 /** A child of `band` on a touch phone, in the games tab. */
-async function openGames(seed: Record<string, string> = {}, band: { age: number; age_band: string } = { age: 11, age_band: 'middle' }): Promise<void> {
+async function openGames(
+  seed: Record<string, string> = {},
+  band: { age: number; age_band: string } = { age: 11, age_band: 'middle' },
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
   app = await openApp();
   // The first tab is not used: closed so that it takes no time from the phone's.
   await app.page.close();
@@ -27,6 +31,7 @@ async function openGames(seed: Record<string, string> = {}, band: { age: number;
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, { ...signedInSeed(), ...seed });
+  await prepare?.(context);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -182,6 +187,71 @@ describe('checkers', () => {
     await waitGame({ selected: 42 });
     await tapSquare('d4');
     await waitGame({ plies: 2, ready: 1 });
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
+
+  // 25 November 2026: the middle band's puzzle "c2-001" (c7-d8, the reply f4:d2, then h6:f4:d6).
+  const PUZZLE_DAY = new Date(2026, 10, 25, 10, 0, 0);
+  const fixClock = (context: BrowserContext) => context.clock.setFixedTime(PUZZLE_DAY);
+  const earned = () => app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'checkers_daily'));
+  const daily = (attrs: Record<string, string | number>) =>
+    page.waitForSelector(`${sel('kcd_play')}${Object.entries(attrs).map(([k, v]) => `[data-${k}="${v}"]`).join('')}`, WAIT);
+  async function solveDaily(): Promise<void> {
+    await daily({ ply: 0, ready: 1 });
+    await tapSquare('c7', 'kcd_board');
+    await daily({ selected: 10 });
+    await tapSquare('d8', 'kcd_board');
+    await daily({ ply: 2, ready: 1 });
+    await tapSquare('h6', 'kcd_board');
+    await tapSquare('f4', 'kcd_board');
+    await tapSquare('d6', 'kcd_board');
+    await daily({ ply: 3, status: 'solved' });
+  }
+
+  it('today’s puzzle: a miss explained and cleared, solved by the line, one claim, the card done, a replay without miles', async () => {
+    await openGames({}, undefined, fixClock);
+    await openHome();
+    await page.waitForSelector(`${sel('checkers_daily_card')}[data-done="0"]`, WAIT);
+    expect(await page.textContent(sel('checkers_daily_sub'))).toBe('Find the combination');
+    await page.tap(sel('checkers_daily_card'));
+    await daily({ ply: 0, ready: 1 });
+    expect(await page.textContent(sel('kcd_goal'))).toContain('2 moves');
+    await tapSquare('a1', 'kcd_board');
+    await daily({ selected: 56 });
+    await tapSquare('b2', 'kcd_board');
+    await daily({ status: 'missHangs' });
+    expect(await page.textContent(sel('kcd_status'))).toBe('Then the opponent captures your piece');
+    await daily({ status: 'turn', ply: 0, ready: 1 });
+    await solveDaily();
+    await expect.poll(() => earned().length, WAIT).toBe(1);
+    expect(Object.fromEntries(earned()[0]!.fields)).toMatchObject({ tariff_code: 'checkers_daily', meta: 'cdaily:c2-001' });
+    await page.waitForSelector(sel('kcd_miles'), WAIT);
+    expect(await page.locator(sel('kcd_solution')).count()).toBe(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + 'kv2c_checkers_daily_solved')).toBe('2026-11-25|c2-001');
+
+    await page.tap(sel('kcd_done'));
+    await page.waitForSelector(`${sel('checkers_daily_card')}[data-done="1"] ${sel('checkers_daily_done')}`, WAIT);
+    await page.tap(sel('checkers_daily_card'));
+    await page.waitForSelector(sel('kcd_replay'), WAIT);
+    await solveDaily();
+    await expect.poll(() => earned().length, WAIT).toBe(2);
+    await page.waitForSelector(sel('kcd_end'), WAIT);
+    expect(await page.locator(sel('kcd_miles')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
+
+  it('the home’s checkers task opens today’s puzzle', async () => {
+    const quests = JSON.parse(readFileSync(new URL('../demo-backend/replies/quests_today/reply.json', import.meta.url), 'utf8')) as { data: { quests: unknown[] } };
+    const task = { code: 'checkers_daily', title: 'Solve the checkers puzzle', miles: 12, period: 'day', cap: 1, done: 0 };
+    await openGames({}, undefined, async (context) => {
+      await fixClock(context);
+      app!.backend.override('quests_today', { body: { ...quests, data: { ...quests.data, quests: [task] } } });
+    });
+    await page.tap(sel('shell_tab_home'));
+    await page.waitForSelector(sel('home_task'), WAIT);
+    await page.tap(sel('home_task'));
+    await daily({ ply: 0, ready: 1 });
+    expect(await page.textContent(sel('kcd_goal'))).toContain('Find the combination');
     expect(app!.errors).toEqual([]);
   }, 50_000);
 });

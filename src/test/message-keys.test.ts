@@ -20,6 +20,7 @@ import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
 import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
+import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-controller';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -40,6 +41,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...STAMP_LABEL_KEYS,
   ...SkyCreatures.messageKeys(),
   ...checkersMatchKeys(),
+  ...checkersDailyKeys(),
 ];
 
 function sources(dir: string): string[] {

@@ -18,6 +18,7 @@ import { CheckersAgeRules, checkersLevelName } from '../../checkers-age-rules';
 import { CheckersStatsStore, type CheckersStats } from '../../checkers-stats';
 import type { CheckersLevel } from '../../engine/levels';
 import { CheckerIcon, CheckersModeIcon } from '../board/checkers-board-view';
+import { CheckersDailyCard } from '../daily/checkers-daily-card';
 import CheckersGameScreen from '../match/checkers-game-screen';
 import type { CheckersMode } from '../match/checkers-match';
 import { CheckersFreeRule } from './checkers-free-rule';
@@ -92,7 +93,8 @@ export default function CheckersScreen() {
             <GameFitText text={t('kv2c_checkers.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
           </div>
         </div>
-        <div style={{ maxWidth: 640, margin: '0 auto', padding: '14px 16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ maxWidth: 640, margin: '0 auto', padding: '0 16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <CheckersDailyCard />
           <div style={card} data-key="checkers_ai_card">
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <CheckersModeIcon art="computer" size={46} />
