@@ -36,8 +36,21 @@ async function openGames(
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
+  const tutorials = seed.kv3a_tut_off === '0';
+  if (tutorials) await skipTutorials();
   await page.tap(sel('shell_tab_games'));
   await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  if (tutorials) await skipTutorials();
+}
+
+/** Skips the tutorials other screens show first (when tutorials are on). */
+async function skipTutorials(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
+    if (!shown) return;
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+  }
 }
 
 /** Opens the checkers home from the games tab. */
@@ -254,4 +267,40 @@ describe('checkers', () => {
     expect(await page.textContent(sel('kcd_goal'))).toContain('Find the combination');
     expect(app!.errors).toEqual([]);
   }, 50_000);
+
+  it('junior: the how-to tutorial runs from the home onto the board, and the computer answers after it', async () => {
+    await openGames({ kv3a_tut_off: '0' }, { age: 8, age_band: 'junior' });
+    await page.tap(sel('games_hub_checkers'));
+    await page.waitForSelector(sel('checkers_home'), WAIT);
+    await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+    expect(await page.textContent(sel('kv3a_tut_text'))).toContain('Choose how strong');
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForFunction(() => /Press Play/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    await page.tap(sel('checkers_play'));
+    await waitGame({ plies: 0, ready: 1 });
+    await page.waitForFunction(() => /Tap a piece/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    // The hand shows a piece, then where it goes: tapped through the tutorial's hole.
+    const hole = async () => {
+      await page.waitForSelector(`${sel('kv3a_tut_scrim')}[data-hole]`, WAIT);
+      const [l, t, w, h] = (await page.getAttribute(sel('kv3a_tut_scrim'), 'data-hole'))!.split(',').map(Number) as [number, number, number, number];
+      const o = (await page.locator(sel('kv3a_tut_overlay')).boundingBox())!;
+      return { x: o.x + l + w / 2, y: o.y + t + h / 2, key: `${l},${t}` };
+    };
+    const piece = await hole();
+    await page.touchscreen.tap(piece.x, piece.y);
+    await page.waitForSelector(`${sel('checkers_game')}:not([data-selected=""])`, WAIT);
+    await page.waitForFunction((k) => document.querySelector('[data-key="kv3a_tut_scrim"]')?.getAttribute('data-hole')?.startsWith(k) === false, piece.key, WAIT);
+    const target = await hole();
+    await page.touchscreen.tap(target.x, target.y);
+    await waitGame({ plies: 1 });
+    // The rules steps; the computer waits while they show.
+    await page.waitForFunction(() => /must/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    expect(await page.getAttribute(sel('checkers_game'), 'data-plies')).toBe('1');
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForFunction(() => /king/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', timeout: 20_000 });
+    await waitGame({ plies: 2, ready: 1 });
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
 });
