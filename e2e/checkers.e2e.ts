@@ -303,4 +303,26 @@ describe('checkers', () => {
     await waitGame({ plies: 2, ready: 1 });
     expect(app!.errors).toEqual([]);
   }, 55_000);
+
+  it('preschool, pass the phone: an idle child gets the hint, and a sole capturer is selected by itself', async () => {
+    await openGames({}, { age: 5, age_band: 'preschool' });
+    await openHome();
+    await page.tap(sel('checkers_mode_pass'));
+    await waitGame({ plies: 0, ready: 1 });
+    // Twelve seconds without a tap: the hint shows a move.
+    await page.waitForSelector(`${sel('checkers_game')}:not([data-hint=""])`, { timeout: 25_000 });
+    await tapSquare('a3');
+    await waitGame({ selected: 40 });
+    await tapSquare('b4');
+    await waitGame({ plies: 1, ready: 1 });
+    await page.waitForSelector(`${sel('checkers_board')}[data-turn="1"]`, WAIT);
+    await tapSquare('d6');
+    await waitGame({ selected: 19 });
+    await tapSquare('c5');
+    await waitGame({ plies: 2, ready: 1, selected: 33 });
+    await page.waitForSelector(`${sel('checkers_board')}[data-turn="0"]`, WAIT);
+    await tapSquare('d6');
+    await waitGame({ plies: 3, ready: 1 });
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
 });

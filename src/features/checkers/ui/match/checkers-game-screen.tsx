@@ -271,7 +271,7 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const board = <BoardArea match={match} driver={driver} tutorialSquare={match.tutorialSquare(tutorialRunning)} />;
 
   return (
-    <div data-key="checkers_game" data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: 8, overflow: 'hidden' }}>
+    <div data-key="checkers_game" data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} data-hint={match.hint?.toString() ?? ''} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: 8, overflow: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
         <DezeBackButton onTap={() => void nav.maybePop()} />
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -264,7 +264,7 @@ export class CheckersMatch {
     if (ms === null) return;
     this.#idle = this.deps.clock.after(ms, () => {
       this.#idle = null;
-      if (this.shown && !this.dialogOpen && this.canHint && !this.hint && this.selected === null && this.path.length === 0) void this.showHint(true);
+      if (this.shown && !this.dialogOpen && !this.deps.tutorialRunning?.() && this.canHint && !this.hint && this.selected === null && this.path.length === 0) void this.showHint(true);
     });
   }
 
