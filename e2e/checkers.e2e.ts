@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { signedInSeed } from './seed-session';
 
@@ -18,7 +18,11 @@ const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile
 const WAIT = { timeout: 15_000 };
 
 /** A child of `band` on a touch phone, in the games tab. */
-async function openGames(seed: Record<string, string> = {}, band: { age: number; age_band: string } = { age: 11, age_band: 'middle' }): Promise<void> {
+async function openGames(
+  seed: Record<string, string> = {},
+  band: { age: number; age_band: string } = { age: 11, age_band: 'middle' },
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
   app = await openApp();
   // The first tab is not used: closed so that it takes no time from the phone's.
   await app.page.close();
@@ -27,12 +31,26 @@ async function openGames(seed: Record<string, string> = {}, band: { age: number;
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, { ...signedInSeed(), ...seed });
+  await prepare?.(context);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
+  const tutorials = seed.kv3a_tut_off === '0';
+  if (tutorials) await skipTutorials();
   await page.tap(sel('shell_tab_games'));
   await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  if (tutorials) await skipTutorials();
+}
+
+/** Skips the tutorials other screens show first (when tutorials are on). */
+async function skipTutorials(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
+    if (!shown) return;
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+  }
 }
 
 /** Opens the checkers home from the games tab. */
@@ -182,6 +200,129 @@ describe('checkers', () => {
     await waitGame({ selected: 42 });
     await tapSquare('d4');
     await waitGame({ plies: 2, ready: 1 });
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
+
+  // 25 November 2026: the middle band's puzzle "c2-001" (c7-d8, the reply f4:d2, then h6:f4:d6).
+  const PUZZLE_DAY = new Date(2026, 10, 25, 10, 0, 0);
+  const fixClock = (context: BrowserContext) => context.clock.setFixedTime(PUZZLE_DAY);
+  const earned = () => app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'checkers_daily'));
+  const daily = (attrs: Record<string, string | number>) =>
+    page.waitForSelector(`${sel('kcd_play')}${Object.entries(attrs).map(([k, v]) => `[data-${k}="${v}"]`).join('')}`, WAIT);
+  async function solveDaily(): Promise<void> {
+    await daily({ ply: 0, ready: 1 });
+    await tapSquare('c7', 'kcd_board');
+    await daily({ selected: 10 });
+    await tapSquare('d8', 'kcd_board');
+    await daily({ ply: 2, ready: 1 });
+    await tapSquare('h6', 'kcd_board');
+    await tapSquare('f4', 'kcd_board');
+    await tapSquare('d6', 'kcd_board');
+    await daily({ ply: 3, status: 'solved' });
+  }
+
+  it('today’s puzzle: a miss explained and cleared, solved by the line, one claim, the card done, a replay without miles', async () => {
+    await openGames({}, undefined, fixClock);
+    await openHome();
+    await page.waitForSelector(`${sel('checkers_daily_card')}[data-done="0"]`, WAIT);
+    expect(await page.textContent(sel('checkers_daily_sub'))).toBe('Find the combination');
+    await page.tap(sel('checkers_daily_card'));
+    await daily({ ply: 0, ready: 1 });
+    expect(await page.textContent(sel('kcd_goal'))).toContain('2 moves');
+    await tapSquare('a1', 'kcd_board');
+    await daily({ selected: 56 });
+    await tapSquare('b2', 'kcd_board');
+    await daily({ status: 'missHangs' });
+    expect(await page.textContent(sel('kcd_status'))).toBe('Then the opponent captures your piece');
+    await daily({ status: 'turn', ply: 0, ready: 1 });
+    await solveDaily();
+    await expect.poll(() => earned().length, WAIT).toBe(1);
+    expect(Object.fromEntries(earned()[0]!.fields)).toMatchObject({ tariff_code: 'checkers_daily', meta: 'cdaily:c2-001' });
+    await page.waitForSelector(sel('kcd_miles'), WAIT);
+    expect(await page.locator(sel('kcd_solution')).count()).toBe(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + 'kv2c_checkers_daily_solved')).toBe('2026-11-25|c2-001');
+
+    await page.tap(sel('kcd_done'));
+    await page.waitForSelector(`${sel('checkers_daily_card')}[data-done="1"] ${sel('checkers_daily_done')}`, WAIT);
+    await page.tap(sel('checkers_daily_card'));
+    await page.waitForSelector(sel('kcd_replay'), WAIT);
+    await solveDaily();
+    await expect.poll(() => earned().length, WAIT).toBe(2);
+    await page.waitForSelector(sel('kcd_end'), WAIT);
+    expect(await page.locator(sel('kcd_miles')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
+
+  it('the home’s checkers task opens today’s puzzle', async () => {
+    const quests = JSON.parse(readFileSync(new URL('../demo-backend/replies/quests_today/reply.json', import.meta.url), 'utf8')) as { data: { quests: unknown[] } };
+    const task = { code: 'checkers_daily', title: 'Solve the checkers puzzle', miles: 12, period: 'day', cap: 1, done: 0 };
+    await openGames({}, undefined, async (context) => {
+      await fixClock(context);
+      app!.backend.override('quests_today', { body: { ...quests, data: { ...quests.data, quests: [task] } } });
+    });
+    await page.tap(sel('shell_tab_home'));
+    await page.waitForSelector(sel('home_task'), WAIT);
+    await page.tap(sel('home_task'));
+    await daily({ ply: 0, ready: 1 });
+    expect(await page.textContent(sel('kcd_goal'))).toContain('Find the combination');
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
+
+  it('junior: the how-to tutorial runs from the home onto the board, and the computer answers after it', async () => {
+    await openGames({ kv3a_tut_off: '0' }, { age: 8, age_band: 'junior' });
+    await page.tap(sel('games_hub_checkers'));
+    await page.waitForSelector(sel('checkers_home'), WAIT);
+    await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+    expect(await page.textContent(sel('kv3a_tut_text'))).toContain('Choose how strong');
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForFunction(() => /Press Play/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    await page.tap(sel('checkers_play'));
+    await waitGame({ plies: 0, ready: 1 });
+    await page.waitForFunction(() => /Tap a piece/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    // The hand shows a piece, then where it goes: tapped through the tutorial's hole.
+    const hole = async () => {
+      await page.waitForSelector(`${sel('kv3a_tut_scrim')}[data-hole]`, WAIT);
+      const [l, t, w, h] = (await page.getAttribute(sel('kv3a_tut_scrim'), 'data-hole'))!.split(',').map(Number) as [number, number, number, number];
+      const o = (await page.locator(sel('kv3a_tut_overlay')).boundingBox())!;
+      return { x: o.x + l + w / 2, y: o.y + t + h / 2, key: `${l},${t}` };
+    };
+    const piece = await hole();
+    await page.touchscreen.tap(piece.x, piece.y);
+    await page.waitForSelector(`${sel('checkers_game')}:not([data-selected=""])`, WAIT);
+    await page.waitForFunction((k) => document.querySelector('[data-key="kv3a_tut_scrim"]')?.getAttribute('data-hole')?.startsWith(k) === false, piece.key, WAIT);
+    const target = await hole();
+    await page.touchscreen.tap(target.x, target.y);
+    await waitGame({ plies: 1 });
+    // The rules steps; the computer waits while they show.
+    await page.waitForFunction(() => /must/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    expect(await page.getAttribute(sel('checkers_game'), 'data-plies')).toBe('1');
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForFunction(() => /king/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', timeout: 20_000 });
+    await waitGame({ plies: 2, ready: 1 });
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
+  it('preschool, pass the phone: an idle child gets the hint, and a sole capturer is selected by itself', async () => {
+    await openGames({}, { age: 5, age_band: 'preschool' });
+    await openHome();
+    await page.tap(sel('checkers_mode_pass'));
+    await waitGame({ plies: 0, ready: 1 });
+    // Twelve seconds without a tap: the hint shows a move.
+    await page.waitForSelector(`${sel('checkers_game')}:not([data-hint=""])`, { timeout: 25_000 });
+    await tapSquare('a3');
+    await waitGame({ selected: 40 });
+    await tapSquare('b4');
+    await waitGame({ plies: 1, ready: 1 });
+    await page.waitForSelector(`${sel('checkers_board')}[data-turn="1"]`, WAIT);
+    await tapSquare('d6');
+    await waitGame({ selected: 19 });
+    await tapSquare('c5');
+    await waitGame({ plies: 2, ready: 1, selected: 33 });
+    await page.waitForSelector(`${sel('checkers_board')}[data-turn="0"]`, WAIT);
+    await tapSquare('d6');
+    await waitGame({ plies: 3, ready: 1 });
     expect(app!.errors).toEqual([]);
   }, 50_000);
 });

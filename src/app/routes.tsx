@@ -53,7 +53,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     catch_practice: soon('catch_practice'),
     chess: screen(() => import('../features/chess/chess-screen/chess-screen')),
     checkers: screen(() => import('../features/checkers/ui/home/checkers-screen')),
-    checkers_daily: soon('checkers_daily'),
+    checkers_daily: screen(() => import('../features/checkers/ui/daily/checkers-daily-screen')),
     tetris: soon('tetris'),
     memory: soon('memory'),
     pet: screen(() => import('../features/pet/pet-screen')),

@@ -24,6 +24,7 @@ import { PET_LEGACY_KEYS } from '../features/pet/legacy/pet-info';
 import { legendRuntimeKeys } from '../features/map/ui/map-sheets';
 import { notebookMessageKeys } from '../features/notebook/ui/note-look';
 import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api';
+import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-controller';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -47,6 +48,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...checkersMatchKeys(),
   ...PET_LEGACY_KEYS,
   ...notebookMessageKeys(NOTEBOOK_HINT_KEYS),
+  ...checkersDailyKeys(),
 ];
 
 function sources(dir: string): string[] {

@@ -1,5 +1,21 @@
 // The tariff "demo_two_achievements" answers with two new achievements.
-export default function milesEarn(ctx) {
-  if (ctx.field('tariff_code') === 'demo_two_achievements') return ctx.reply('two_achievements');
+// The tariff "checkers_daily" grants once per child and day; a second claim that day grants nothing.
+export default async function milesEarn(ctx) {
+  const tariff = ctx.field('tariff_code');
+  if (tariff === 'demo_two_achievements') return ctx.reply('two_achievements');
+  if (tariff === 'checkers_daily') {
+    const d = new Date();
+    const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    ctx.state.checkersDaily ??= new Set();
+    const key = `${ctx.token ?? ''}|${day}`;
+    const reply = await ctx.reply();
+    if (ctx.state.checkersDaily.has(key)) {
+      reply.data.granted = 0;
+      reply.data.capped_by_daily_cap = false;
+      return reply;
+    }
+    ctx.state.checkersDaily.add(key);
+    return reply;
+  }
   return null;
 }

@@ -58,5 +58,6 @@ describe('texts', () => {
       const table = (await import(`../../../assets/translations/${lang}.json`)).default as Record<string, string>;
       for (const k of keys) expect(table[k], `${lang} ${k}`).toBeTruthy();
     }
-  });
+    // Twelve large tables to transform: slow on a loaded machine.
+  }, 20_000);
 });

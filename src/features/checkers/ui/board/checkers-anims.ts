@@ -121,6 +121,11 @@ export class CheckersAnimDriver implements CheckersAnimSource {
     this.#run('move', 0, 1, ms, false, done);
   }
 
+  /** Stops the move run without calling its done. */
+  stopMove(): void {
+    this.#runs = this.#runs.filter((r) => r.key !== 'move');
+  }
+
   runFx(done?: () => void): void {
     this.#run('fx', 0, 1, FX_MS, false, done);
   }

@@ -18,6 +18,12 @@ import { CheckersAgeRules, checkersLevelName } from '../../checkers-age-rules';
 import { CheckersStatsStore, type CheckersStats } from '../../checkers-stats';
 import type { CheckersLevel } from '../../engine/levels';
 import { CheckerIcon, CheckersModeIcon } from '../board/checkers-board-view';
+import { CheckersDailyCard } from '../daily/checkers-daily-card';
+import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../../../core/tutorial/tutorial-anchors';
+import { useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { CHECKERS_HOME_TUTORIAL } from '../tutorial/checkers-tutorials';
 import CheckersGameScreen from '../match/checkers-game-screen';
 import type { CheckersMode } from '../match/checkers-match';
 import { CheckersFreeRule } from './checkers-free-rule';
@@ -44,6 +50,7 @@ export default function CheckersScreen() {
   const [stats, setStats] = useState<CheckersStats | null>(null);
   const [free, setFree] = useState(false);
   const shown = useRef(true);
+  const owner = useTutorialOwner();
   useGamePortraitLock();
 
   useEffect(() => {
@@ -56,6 +63,7 @@ export default function CheckersScreen() {
         .catch(() => {});
       const f = await CheckersFreeRule.load();
       if (shown.current) setFree(f);
+      if (shown.current) void DezeTutorial.maybeStart(owner, CHECKERS_HOME_TUTORIAL).catch(() => {});
     })();
     return () => {
       shown.current = false;
@@ -66,7 +74,9 @@ export default function CheckersScreen() {
   const start = async (mode: CheckersMode) => {
     void haptics().play('selection');
     const r = CheckersAgeRules.of(GameAge.read(kid));
-    const props = { mode, level: levelFor(chosen, r), kidSide: colour, freeCapture: free };
+    // A game started under the tutorial: white, compulsory capture, as the tutorial explains.
+    const tutorial = DezeTutorial.isRunning;
+    const props = { mode, level: levelFor(chosen, r), kidSide: tutorial ? (1 as const) : colour, freeCapture: tutorial ? false : free };
     await nav.push({ name: 'checkers_match', build: () => <CheckersGameScreen {...props} /> });
     if (!shown.current) return;
     const s = await CheckersStatsStore.local().catch(() => null);
@@ -86,13 +96,25 @@ export default function CheckersScreen() {
     <div data-key="checkers_home" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#EAF6FF' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: 'linear-gradient(135deg, #8A7BFF, #4FD3E8)', borderRadius: '0 0 34px 34px', padding: 'calc(env(safe-area-inset-top) + 12px) 20px 20px' }}>
-          <DezeBackButton onTap={() => void nav.maybePop()} />
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <DezeBackButton onTap={() => void nav.maybePop()} />
+            <button
+              type="button"
+              data-key="checkers_howto"
+              aria-label={t('kv2c_checkers.help')}
+              onClick={() => DezeTutorial.start(owner, CHECKERS_HOME_TUTORIAL)}
+              style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255, 255, 255, 0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+            >
+              <DezeIcon name="question" size={24} />
+            </button>
+          </div>
           <div style={{ marginTop: 40 }}>
             <GameFitText text={t('kv2c_checkers.title')} style={font(800, little ? 36 : 32, '#FFFFFF')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_home_title" />
             <GameFitText text={t('kv2c_checkers.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
           </div>
         </div>
-        <div style={{ maxWidth: 640, margin: '0 auto', padding: '14px 16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ maxWidth: 640, margin: '0 auto', padding: '0 16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <CheckersDailyCard />
           <div style={card} data-key="checkers_ai_card">
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <CheckersModeIcon art="computer" size={46} />
@@ -106,6 +128,7 @@ export default function CheckersScreen() {
                 {lineText}
               </div>
             ) : null}
+            <TutorialAnchor id="checkers_level_ribbon">
             <div data-key="checkers_level_ribbon" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '12px 2px 10px' }}>
               {rules.levels.map((l) => (
                 <div
@@ -132,6 +155,7 @@ export default function CheckersScreen() {
                 </div>
               ))}
             </div>
+            </TutorialAnchor>
             <div style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), margin: '4px 0 6px' }}>{t('kv2c_checkers.color')}</div>
             <div style={{ display: 'flex', gap: 8 }}>
               {([1, -1] as const).map((side) => (
@@ -166,7 +190,9 @@ export default function CheckersScreen() {
         </div>
       </div>
       <div style={{ padding: '10px 16px calc(env(safe-area-inset-bottom) + 10px)', boxShadow: '0 -6px 16px rgba(55, 52, 92, 0.08)' }}>
-        <JuicyButton label={t('kv2c_checkers.play_ai')} icon="play" style="orange" fontSize={little ? 22 : 20} onTap={() => void start('computer')} dataKey="checkers_play" />
+        <TutorialAnchor id="checkers_play">
+          <JuicyButton label={t('kv2c_checkers.play_ai')} icon="play" style="orange" fontSize={little ? 22 : 20} onTap={() => void start('computer')} dataKey="checkers_play" />
+        </TutorialAnchor>
       </div>
     </div>
   );

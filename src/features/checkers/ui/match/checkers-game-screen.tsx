@@ -29,6 +29,10 @@ import { useCheckersAnims } from '../board/checkers-anims';
 import { CheckerIcon, CheckersBoardView } from '../board/checkers-board-view';
 import { CheckersMatch, type CheckersMode, type MatchResultInfo } from './checkers-match';
 import { CheckersResultDialog } from './checkers-result-dialog';
+import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
+import { useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { CHECKERS_DUO_TUTORIAL, CHECKERS_FREE_TUTORIAL, CHECKERS_MATCH_TUTORIAL } from '../tutorial/checkers-tutorials';
 import { matchResultTexts, plateStatus, PLATE_STATUS_KEYS } from './checkers-match-texts';
 
 export interface CheckersGameScreenProps {
@@ -118,6 +122,8 @@ function useMatch(props: CheckersGameScreenProps, driver: ReturnType<typeof useC
           m.leaving = true;
           nav.pop();
         },
+        tutorialRunning: () => DezeTutorial.isRunning,
+        moved: () => DezeTutorial.event('checkers.moved'),
       },
     );
     return m;
@@ -131,6 +137,16 @@ function useMatch(props: CheckersGameScreenProps, driver: ReturnType<typeof useC
     };
   }, [match]);
   return match;
+}
+
+/** Whether a tutorial is on screen, read every 200 ms. */
+function useTutorialRunning(): boolean {
+  const [running, setRunning] = useState(() => DezeTutorial.isRunning);
+  useEffect(() => {
+    const id = setInterval(() => setRunning(DezeTutorial.isRunning), 200);
+    return () => clearInterval(id);
+  }, []);
+  return running;
 }
 
 function useRender(match: CheckersMatch): void {
@@ -181,6 +197,12 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const afterBlocked = useAfterBlockedPop();
   const exists = (k: string) => i18n.exists(k);
   const { mode } = props;
+  const owner = useTutorialOwner();
+  const tutorialRunning = useTutorialRunning();
+  const help = mode === 'computer' ? (props.freeCapture ? CHECKERS_FREE_TUTORIAL : CHECKERS_MATCH_TUTORIAL) : CHECKERS_DUO_TUTORIAL;
+  useEffect(() => {
+    if (mode !== 'computer') void DezeTutorial.maybeStart(owner, CHECKERS_DUO_TUTORIAL).catch(() => {});
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const confirmLeave = () =>
     void match.paused(
@@ -246,16 +268,25 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const subtitle = [mode === 'computer' ? checkersLevelName(props.level, t) : null, props.freeCapture ? t('kcfree.free') : null].filter(Boolean).join(' · ');
   const hintsLeft = match.hintsLeft;
   const undosLeft = match.undosLeft;
-  const board = <BoardArea match={match} driver={driver} />;
+  const board = <BoardArea match={match} driver={driver} tutorialSquare={match.tutorialSquare(tutorialRunning)} />;
 
   return (
-    <div data-key="checkers_game" data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: 8, overflow: 'hidden' }}>
+    <div data-key="checkers_game" data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} data-hint={match.hint?.toString() ?? ''} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: 8, overflow: 'hidden' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
         <DezeBackButton onTap={() => void nav.maybePop()} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <GameFitText text={title} style={font(800, 20)} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_title" />
           {subtitle ? <GameFitText text={subtitle} style={font(600, 13, '#8B93B8')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_subtitle" /> : null}
         </div>
+        <button
+          type="button"
+          data-key="checkers_help"
+          aria-label={t('kv2c_checkers.help')}
+          onClick={() => DezeTutorial.start(owner, help)}
+          style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: '#FFFFFF', boxShadow: '0 4px 0 #D9E7FA', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+        >
+          <DezeIcon name="question" size={24} />
+        </button>
       </div>
       {mode === 'faceToFace' ? <FacePanel match={match} side={-1} /> : bar('top')}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{board}</div>
@@ -274,7 +305,7 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   );
 }
 
-function BoardArea({ match, driver }: { match: CheckersMatch; driver: ReturnType<typeof useCheckersAnims> }) {
+function BoardArea({ match, driver, tutorialSquare }: { match: CheckersMatch; driver: ReturnType<typeof useCheckersAnims>; tutorialSquare: number | null }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [side, setSide] = useState(0);
   useEffect(() => {
@@ -287,7 +318,7 @@ function BoardArea({ match, driver }: { match: CheckersMatch; driver: ReturnType
   }, [box]);
   return (
     <div ref={setBox} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {side > 0 ? <CheckersBoardView state={match.boardState()} anims={driver} size={side} onTap={(sq) => match.tap(sq)} /> : null}
+      {side > 0 ? <CheckersBoardView state={match.boardState()} anims={driver} size={side} onTap={(sq) => match.tap(sq)} tutorialSquare={tutorialSquare} /> : null}
     </div>
   );
 }

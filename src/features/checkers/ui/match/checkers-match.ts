@@ -8,6 +8,7 @@ import { CheckersPosition } from '../../engine/position';
 import { checkersEndangered, checkersOutcome, checkersSoleCapturer } from '../../engine/rules';
 import { checkersBoardState, type CheckersBoardState } from '../board/checkers-board-state';
 import { movesAlong } from '../board/checkers-entry';
+import { checkersTutorialMove, checkersTutorialSquare } from '../tutorial/checkers-tutorials';
 
 export type CheckersMode = 'computer' | 'passPhone' | 'faceToFace';
 
@@ -52,6 +53,10 @@ export interface MatchDeps {
   showResult(info: MatchResultInfo): Promise<boolean | null>;
   leave(): void;
   random?(): number;
+  /** Whether a guided tutorial is on screen: the computer waits until it has closed. */
+  tutorialRunning?(): boolean;
+  /** A person made a move (the tutorial's move step waits for it). */
+  moved?(): void;
 }
 
 export interface MatchSetup {
@@ -166,6 +171,18 @@ export class CheckersMatch {
     return checkersEndangered(this.game.position, this.setup.kidSide);
   }
 
+  #tutorial: { key: string; move: CheckersMove | null } = { key: '', move: null };
+
+  /** The square the tutorial's hand shows, while a tutorial runs. */
+  tutorialSquare(running: boolean): number | null {
+    if (!running) return null;
+    const active = this.game.result === 'none' && this.humanTurn && !this.aiThinking;
+    const p = this.game.position;
+    const key = `${p.hashHi}:${p.hashLo}`;
+    if (active && this.#tutorial.key !== key) this.#tutorial = { key, move: checkersTutorialMove(p, this.game.legal) };
+    return checkersTutorialSquare({ active, anim: this.animating, legal: this.game.legal, selected: this.selected, path: this.path, hint: this.hint, tutorialMove: this.#tutorial.move });
+  }
+
   /** The board snapshot; the same object until something changes. */
   boardState(): CheckersBoardState {
     if (this.#snapshot) return this.#snapshot;
@@ -247,7 +264,7 @@ export class CheckersMatch {
     if (ms === null) return;
     this.#idle = this.deps.clock.after(ms, () => {
       this.#idle = null;
-      if (this.shown && !this.dialogOpen && this.canHint && !this.hint && this.selected === null && this.path.length === 0) void this.showHint(true);
+      if (this.shown && !this.dialogOpen && !this.deps.tutorialRunning?.() && this.canHint && !this.hint && this.selected === null && this.path.length === 0) void this.showHint(true);
     });
   }
 
@@ -279,7 +296,7 @@ export class CheckersMatch {
     const move = await this.#think(level);
     const waited = this.deps.clock.now() - started;
     if (waited < AI_MIN_MS) await new Promise<void>((r) => this.deps.clock.after(AI_MIN_MS - waited, r));
-    while (this.dialogOpen && this.shown && gen === this.generation) await new Promise<void>((r) => this.deps.clock.after(200, r));
+    while ((this.dialogOpen || this.deps.tutorialRunning?.()) && this.shown && gen === this.generation) await new Promise<void>((r) => this.deps.clock.after(200, r));
     if (!this.shown || this.leaving || gen !== this.generation) return;
     this.aiThinking = false;
     if (move) this.commit(move);
@@ -367,6 +384,7 @@ export class CheckersMatch {
     if (!this.shown || this.leaving) return;
     const byAi = this.vsAi && this.game.position.side !== this.setup.kidSide;
     this.game.play(move);
+    if (!byAi) this.deps.moved?.();
     this.animating = null;
     this.lastCaptured = move.captured;
     this.promotion = move.promotes ? move.to : null;

@@ -1,0 +1,15 @@
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+
+/** Three stars, the first `stars` lit. */
+export function PuzzleStars({ stars, size = 28 }: { stars: number; size?: number }) {
+  const lit = Math.max(0, Math.min(3, Math.round(stars)));
+  return (
+    <div data-key="puzzle_stars" data-stars={lit} style={{ display: 'flex', gap: size * 0.2, justifyContent: 'center' }}>
+      {[0, 1, 2].map((i) => (
+        <span key={i} data-key={i < lit ? 'puzzle_star_on' : 'puzzle_star_off'} style={{ opacity: i < lit ? 1 : 0.28, filter: i < lit ? undefined : 'grayscale(1)', lineHeight: 0 }}>
+          <DezeIcon name="star" size={size} />
+        </span>
+      ))}
+    </div>
+  );
+}
