@@ -14,7 +14,7 @@ describe('kit gallery', () => {
     document.body.append(root);
     await act(() => mountKitGallery(root));
     await waitFor(() => expect(root.querySelector('[data-key="kit_gallery"]')).not.toBeNull());
-    expect(root.querySelectorAll('section')).toHaveLength(21);
+    expect(root.querySelectorAll('section')).toHaveLength(22);
     expect(errors).not.toHaveBeenCalled();
     root.remove();
     // The whole gallery, every icon and flag included: slow on a busy machine.

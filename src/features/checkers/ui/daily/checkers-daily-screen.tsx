@@ -11,7 +11,7 @@ import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { DezeEmpty } from '../../../../core/widgets/state-views';
 import { clearLongTimeout, setLongTimeout } from '../../../../platform/clock';
 import { haptics } from '../../../../platform/haptics';
-import { ChessIloFace } from '../../../chess/play/chess-play-vs-ai-screen';
+import { ChessIloFace } from '../../../chess/ui/play/kid-cards';
 import { PuzzleStars } from '../../../chess/ui/puzzles/puzzle-stars';
 import { GameAward } from '../../../games/game-award';
 import { GameAge, GameAgeBand } from '../../../games/common/game-age';
