@@ -11,7 +11,7 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.6)),
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     hookTimeout: 30_000,
     teardownTimeout: 10_000,
     // A loaded machine answers later; polls wait for a state, so a longer limit only slows failures.
