@@ -77,12 +77,12 @@ describe('forms', () => {
     form.append('lang', 'ru');
     form.append('audio', new Blob([new Uint8Array(321)]), 'voice.m4a');
     form.append('note', 'после файла');
-    const res = await fetch(`${demo.url}/index.php?method=deze/notebook_voice&hashcode=${'0'.repeat(32)}`, { method: 'POST', body: form });
+    const res = await fetch(`${demo.url}/index.php?method=deze/voice_probe&hashcode=${'0'.repeat(32)}`, { method: 'POST', body: form });
     expect((await res.json()).msg).toBe('Method not found');
     expect(demo.received()[0]).toMatchObject({
-      operation: 'notebook_voice',
+      operation: 'voice_probe',
       fields: [['kid_token', DEMO_TOKEN], ['lang', 'ru'], ['note', 'после файла']],
-      query: [['method', 'deze/notebook_voice'], ['hashcode', '0'.repeat(32)]],
+      query: [['method', 'deze/voice_probe'], ['hashcode', '0'.repeat(32)]],
       files: [{ field: 'audio', filename: 'voice.m4a', size: 321 }],
     });
   });
