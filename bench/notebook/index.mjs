@@ -1,7 +1,8 @@
 // Notebook: decoding a full notebook (500 entries, the longest texts) in Node (budget 30 ms) and the
 // personal-data guard over 1000 units (budget 2 ms median; adversarial texts 10 ms); in headless
 // Chromium at 4× CPU slowdown, the full list's first paint (budget 250 ms) and the search per
-// keystroke (budget 5 ms).
+// keystroke on a freshly opened screen (budget 5 ms). The list draws a screenful first and more
+// cards as its end scrolls near; the time until all 500 are drawn (scrolling) is reported.
 // Run: node bench/notebook/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -92,6 +93,8 @@ async function browserBench() {
     }
     if (cards !== 500) fail(`the list showed ${cards} of 500 cards`);
     check(median(paints) > BUDGET.paint, `first paint of the full list (500 cards, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(paints).toFixed(1)} ms (budget ${BUDGET.paint} ms); all 500 cards drawn after ${median(alls).toFixed(0)} ms`);
+    // The search as the child meets it: a fresh screen, scrolled to the top.
+    await page.evaluate(() => window.__firstPaint(false));
     const keys = [];
     for (let i = 0; i < (QUICK ? 1 : 3); i++) keys.push(...(await page.evaluate(() => window.__search('правило'))));
     if (keys.length === 0) fail('no keystroke measured');

@@ -1,6 +1,6 @@
 // The notebook screen with a full notebook, driven from Chromium by index.mjs.
 import i18next from 'i18next';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
@@ -19,21 +19,25 @@ void i18n.init({ ...I18N_OPTIONS, lng: 'en', resources: { en: { translation: en 
 const kid = new KidContext();
 kid.applyProfile({ age_band: 'middle' });
 
+let previous: Root | null = null;
+
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /** Mounts the screen on a loaded store and times it to the first layout of the full list. */
-async function firstPaint(): Promise<{ ms: number; all: number; cards: number }> {
+async function firstPaint(drawAll = true): Promise<{ ms: number; all: number; cards: number }> {
   const files = new MemoryFiles();
   await files.write('appSupport', 'notebook/n_0.json', encodeNotebook(fullNotebook()));
   const store = new NotebookStore({ files: () => files });
   await store.entries(0);
   NotebookStore.setInstance(store);
+  previous?.unmount();
   const host = document.getElementById('root')!;
   host.innerHTML = '';
   const el = document.createElement('div');
   el.style.cssText = 'position:absolute;inset:0';
   host.appendChild(el);
   const root = createRoot(el);
+  previous = root;
   const t0 = performance.now();
   root.render(
     <KidContextProvider value={kid}>
@@ -45,7 +49,12 @@ async function firstPaint(): Promise<{ ms: number; all: number; cards: number }>
   while (!el.querySelector('[data-key="knote_list"]')) await new Promise((r) => setTimeout(r, 0));
   void el.getBoundingClientRect().height;
   const ms = performance.now() - t0;
-  while (el.querySelectorAll('[data-key^="knote_item_"]').length < 500) await frame();
+  const scroller = el.querySelector<HTMLElement>('[data-pinned-scroll]')!;
+  while (drawAll && el.querySelectorAll('[data-key^="knote_item_"]').length < 500) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+  }
+  scroller.scrollTop = 0;
   const all = performance.now() - t0;
   await frame();
   return { ms, all, cards: el.querySelectorAll('[data-key^="knote_item_"]').length };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -22,15 +22,25 @@ import { useKidId, useNotebook } from './ui/use-notebook';
 const FIRST_CARDS = 16;
 const MORE_CARDS = 40;
 
-/** How many cards to draw: a screenful at once, the rest a few at a time after each frame. */
-function useGrowingCount(total: number): number {
+/**
+ * How many cards to draw: a screenful at first, more as the end of the list
+ * scrolls near. Without an intersection observer every card is drawn.
+ */
+function useDrawnCards(total: number): { count: number; sentinel: (el: HTMLDivElement | null) => void } {
   const [count, setCount] = useState(FIRST_CARDS);
-  useEffect(() => {
-    if (count >= total) return;
-    const id = requestAnimationFrame(() => setCount((c) => c + MORE_CARDS));
-    return () => cancelAnimationFrame(id);
-  }, [count, total]);
-  return Math.min(count, total);
+  const observer = useRef<IntersectionObserver | null>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  const sentinel = useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    observer.current = new IntersectionObserver((seen) => {
+      if (seen.some((s) => s.isIntersecting)) setCount((c) => c + MORE_CARDS);
+    }, { rootMargin: '1200px 0px' });
+    observer.current.observe(el);
+  }, []);
+  const all = typeof IntersectionObserver === 'undefined';
+  return { count: all ? total : Math.min(count, total), sentinel };
 }
 
 /** The child's notebook: notes and saved fragments, newest first. */
@@ -53,7 +63,7 @@ export default function NotebookScreen() {
   const ff = NOTE_FONT[band];
   const loaded = store.entriesNow(kid);
   const view = notebookView(loaded, selected, search, band);
-  const drawn = useGrowingCount(view.visible.length);
+  const drawn = useDrawnCards(view.visible.length);
 
   const openEditor = (entry: NoteEntry | null = null, voice = false) => {
     void nav.push({ name: 'notebook_editor', build: () => <NotebookEditorScreen entry={entry} voice={voice} /> });
@@ -72,6 +82,8 @@ export default function NotebookScreen() {
     if (alive.current) showDezeToast(nav.overlay, t(key));
   };
 
+  const onVoice = useCallback(() => actions.current.openEditor(null, true), []);
+  const onNew = useCallback(() => actions.current.openEditor(), []);
   const actions = useRef({ confirmDelete, openEditor });
   actions.current = { confirmDelete, openEditor };
   const open = useCallback(
@@ -91,11 +103,12 @@ export default function NotebookScreen() {
   else if (view.visible.length > 0)
     content = (
       <div data-key="knote_list" style={{ padding: '16px 16px 0 16px' }}>
-        {view.visible.slice(0, drawn).map((e) => (
+        {view.visible.slice(0, drawn.count).map((e) => (
           <div key={e.id} data-key={`knote_item_${e.id}`}>
             <NotebookEntryCard entry={e} onTap={open} />
           </div>
         ))}
+        {drawn.count < view.visible.length && <div ref={drawn.sentinel} data-key="knote_more" style={{ height: 1 }} />}
       </div>
     );
   else
@@ -110,22 +123,8 @@ export default function NotebookScreen() {
       <DezePinnedBack title={t('knote.title')}>
         <div {...{ [PINNED_SCROLL_ATTR]: '' }} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
           <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: bottom, boxSizing: 'border-box' }}>
-            <div style={{ position: 'relative' }}>
-              <SkyHeader padding={[16, 60, 16, 18]}>
-                <SkyTitle title={t('knote.title')} indent={48} />
-                <div style={{ height: 10 }} />
-                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <DezeIcon name="lock" size={18} />
-                  <span data-key="knote_privacy" style={{ ...DezeTheme.semi(13.5 * ff, { color: argb(SOFT) }), lineHeight: 1.3 }}>
-                    {t('knote.privacy')}
-                  </span>
-                </div>
-              </SkyHeader>
-              <div style={{ position: 'absolute', left: 14, top: 52 }}>
-                <DezeBackButton />
-              </div>
-            </div>
-            <Actions band={band} onVoice={() => openEditor(null, true)} onNew={() => openEditor()} />
+            <Header band={band} />
+            <Actions band={band} onVoice={onVoice} onNew={onNew} />
             {loaded !== null && loaded.length > 0 && (
               <div data-key="knote_filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '12px 16px 4px 16px' }}>
                 <FilterChip id="all" label={t('knote.filter_all')} count={loaded.length} selected={view.filter === null} band={band} onTap={() => setSelected(null)} />
@@ -143,7 +142,30 @@ export default function NotebookScreen() {
   );
 }
 
-function Actions({ band, onVoice, onNew }: { band: AgeBand; onVoice: () => void; onNew: () => void }) {
+/** The sky header with the title, the privacy line and the back button. */
+const Header = memo(function Header({ band }: { band: AgeBand }) {
+  const { t } = useTranslation();
+  const ff = NOTE_FONT[band];
+  return (
+    <div style={{ position: 'relative' }}>
+      <SkyHeader padding={[16, 60, 16, 18]}>
+        <SkyTitle title={t('knote.title')} indent={48} />
+        <div style={{ height: 10 }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <DezeIcon name="lock" size={18} />
+          <span data-key="knote_privacy" style={{ ...DezeTheme.semi(13.5 * ff, { color: argb(SOFT) }), lineHeight: 1.3 }}>
+            {t('knote.privacy')}
+          </span>
+        </div>
+      </SkyHeader>
+      <div style={{ position: 'absolute', left: 14, top: 52 }}>
+        <DezeBackButton />
+      </div>
+    </div>
+  );
+});
+
+const Actions = memo(function Actions({ band, onVoice, onNew }: { band: AgeBand; onVoice: () => void; onNew: () => void }) {
   const { t } = useTranslation();
   const ff = NOTE_FONT[band];
   const voice = (style: 'teal' | 'white', font: number, v: number) => (
@@ -173,7 +195,7 @@ function Actions({ band, onVoice, onNew }: { band: AgeBand; onVoice: () => void;
       <div style={{ flex: 1, minWidth: 0 }}>{voice('white', 15, 13)}</div>
     </div>
   );
-}
+});
 
 function FilterChip({ id, label, count, selected, band, onTap }: { id: string; label: string; count: number; selected: boolean; band: AgeBand; onTap: () => void }) {
   return (
