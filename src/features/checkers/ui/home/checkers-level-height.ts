@@ -65,8 +65,23 @@ export function levelCardStacked(ctx: TypeContext, texts: LevelTexts, little: bo
   return CHECKERS_LEVELS.some((l) => chessFitTextLayout(ctx, texts.name(l), s.name, LEVEL_CARD_CONTENT - s.disc - 9, 2).scale === null);
 }
 
+// Answers per measurer, by texts, scale and options; the ribbon asks on every scroll.
+const heights = new WeakMap<object, Map<string, number>>();
+
 /** The one height of every card of the ribbon. */
 export function checkersLevelCardHeight(ctx: TypeContext, texts: LevelTexts, levels: readonly CheckersLevel[], little: boolean, badgeLevel: CheckersLevel | null, minHeight: number): number {
+  const key = [ctx.scale, little, badgeLevel, minHeight, levels.join(','), texts.badge, ...CHECKERS_LEVELS.flatMap((l) => [texts.name(l), texts.hint(l)])].join('\u0001');
+  let known = heights.get(ctx.measurer);
+  if (!known) heights.set(ctx.measurer, (known = new Map()));
+  const hit = known.get(key);
+  if (hit !== undefined) return hit;
+  if (known.size > 200) known.clear();
+  const h = measureHeight(ctx, texts, levels, little, badgeLevel, minHeight);
+  known.set(key, h);
+  return h;
+}
+
+function measureHeight(ctx: TypeContext, texts: LevelTexts, levels: readonly CheckersLevel[], little: boolean, badgeLevel: CheckersLevel | null, minHeight: number): number {
   const s = levelCardSizes(little);
   const stacked = levelCardStacked(ctx, texts, little);
   let best = minHeight;
