@@ -96,6 +96,8 @@ describe('checkers', () => {
     await waitGame({ plies: 0, ready: 1 });
     expect(await page.textContent(sel('checkers_btn_hint_badge'))).toBe('5');
     expect(await page.textContent(sel('checkers_btn_undo_badge'))).toBe('3');
+    // Take-back and resign carry glyphs of the icon font, not their names as words.
+    expect(await page.locator(`${sel('checkers_btn_undo')} .deze-glyph, ${sel('checkers_btn_resign')} .deze-glyph`).count()).toBe(2);
     await tapSquare('c3');
     await waitGame({ selected: 42 });
     await tapSquare('d4');

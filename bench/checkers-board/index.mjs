@@ -1,7 +1,7 @@
 // The checkers board in headless Chromium with 4× CPU slowdown: per-frame main-thread work while a
 // three-hop capture with a promotion animates under pulsing capture glows and two danger rings
 // (p95 ≤ 8 ms), with the wood left alone and no re-render per frame; the wood painted on a turn's
-// frames only; first paint of a full board (≤ 50 ms).
+// frames only; first paint of a full board (≤ 50 ms); the level cards' common height per language, warm (≤ 4 ms).
 // Run: node bench/checkers-board/index.mjs [--quick]   (BENCH_QUICK=1 too)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,7 @@ const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1
 const CPU_SLOWDOWN = 4;
 const FRAMES = QUICK ? 60 : 240;
 const PAINTS = QUICK ? 3 : 10;
-const BUDGET = { frame: 8, firstPaint: 50 };
+const BUDGET = { frame: 8, firstPaint: 50, heightFor: 4 };
 
 const p95 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -44,11 +44,14 @@ async function main() {
     for (let i = 0; i < PAINTS; i++) paints.push(await page.evaluate(() => window.__firstPaint()));
     const capture = await page.evaluate((n) => window.__capture(n), FRAMES);
     const turn = await page.evaluate(() => window.__turn());
+    const heights = await page.evaluate(() => window.__heightFor());
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    if (capture.frames.length < FRAMES / 2 || turn.turnFrames < 4) throw new Error('checkers board bench: too few samples to measure');
+    if (capture.frames.length < FRAMES / 2 || turn.turnFrames < 4 || heights.length !== 12) throw new Error('checkers board bench: too few samples to measure');
     console.log(`checkers board bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown`);
     report('first paint of a full board, median', paints.sort((a, b) => a - b)[Math.floor(paints.length / 2)], BUDGET.firstPaint);
     report(`three-hop capture with a crown, glows and two rings, p95 per frame (mean ${mean(capture.frames).toFixed(2)}, ${capture.frames.length} frames)`, p95(capture.frames), BUDGET.frame);
+    const worst = heights.reduce((a, b) => (b.warm > a.warm ? b : a));
+    report(`level cards' common height, warm, worst language (${worst.lang}; cold up to ${Math.max(...heights.map((h) => h.cold)).toFixed(2)} ms)`, worst.warm, BUDGET.heightFor);
     // Three snapshots a round are shown on purpose; anything more is a re-render per frame.
     console.log(`checkers board — board renders: ${capture.renders} over ${capture.rounds} rounds of 3 snapshots; wood paints without a turn: ${capture.woodPaints}; wood paints in a turn and back: ${turn.woodPaints} over ${turn.turnFrames} turn frames`);
     if (capture.renders > 3 * capture.rounds) fail('the board re-rendered during frames');

@@ -10,6 +10,9 @@ import { checkersBoardState, type CheckersBoardState } from '../../src/features/
 import { CheckersBoardView } from '../../src/features/checkers/ui/board/checkers-board-view';
 import { frameTimes, resetFrames } from '../chess-board/frame-timer';
 import { commitCount } from './commit-counter';
+import { CHECKERS_LEVELS } from '../../src/features/checkers/engine/levels';
+import { checkersLevelCardHeight, type LevelTexts } from '../../src/features/checkers/ui/home/checkers-level-height';
+import { screenTypeContext } from '../../src/features/games/common/games-typography';
 
 const SIDE = 380;
 const root = createRoot(document.getElementById('root')!);
@@ -43,6 +46,7 @@ declare global {
     __firstPaint: () => Promise<number>;
     __capture: (frames: number) => Promise<{ frames: number[]; woodPaints: number; renders: number; rounds: number }>;
     __turn: () => Promise<{ woodPaints: number; turnFrames: number }>;
+    __heightFor: () => Promise<Array<{ lang: string; cold: number; warm: number }>>;
   }
 }
 
@@ -116,4 +120,23 @@ window.__turn = async () => {
   const result = { woodPaints: wood(), turnFrames };
   driver.dispose();
   return result;
+};
+
+// The level ribbon's common height in every language: cold (first measure) and warm.
+const TABLES = import.meta.glob('../../assets/translations/*.json', { import: 'default' });
+window.__heightFor = async () => {
+  const out: Array<{ lang: string; cold: number; warm: number }> = [];
+  for (const [path, load] of Object.entries(TABLES)) {
+    const lang = path.slice(path.lastIndexOf('/') + 1, -'.json'.length);
+    const table = (await load()) as Record<string, string>;
+    const texts: LevelTexts = { name: (l) => table[`kv2c_checkers.level_${l}`] ?? l, hint: (l) => table[`kv2c_checkers.level_${l}_sub`] ?? '', badge: table['kv2c_play_setup.for_you'] ?? '' };
+    const ctx = screenTypeContext(lang);
+    let t0 = performance.now();
+    checkersLevelCardHeight(ctx, texts, CHECKERS_LEVELS, false, 'amateur', 150);
+    const cold = performance.now() - t0;
+    t0 = performance.now();
+    checkersLevelCardHeight(ctx, texts, CHECKERS_LEVELS, false, 'amateur', 150);
+    out.push({ lang, cold, warm: performance.now() - t0 });
+  }
+  return out;
 };

@@ -28,6 +28,12 @@ import CheckersGameScreen from '../match/checkers-game-screen';
 import type { CheckersMode } from '../match/checkers-match';
 import { CheckersFreeRule } from './checkers-free-rule';
 import { levelFor, statsLine } from './checkers-home-logic';
+import { CheckersLevelRibbon } from './checkers-level-card';
+import { HubPicture } from '../../../games/hub/hub-picture';
+import { openOnlineLobby } from '../../../games/online/online-open';
+import { OnlineApi } from '../../../games/online/online-api';
+
+const COVER_CHECKERS = 'assets/games/cover_checkers.jpg';
 
 const font = (fontWeight: number, fontSize: number, color = '#37345C'): GameTextCss => ({ fontFamily: DezeTheme.fontFamily, fontWeight, fontSize, color });
 const card = { background: '#FFFFFF', borderRadius: 24, padding: 14, boxShadow: '0 6px 0 #D6E4FF' } as const;
@@ -82,6 +88,10 @@ export default function CheckersScreen() {
     const s = await CheckersStatsStore.local().catch(() => null);
     if (shown.current && s) setStats(s);
   };
+  const openOnline = async () => {
+    void haptics().play('selection');
+    await openOnlineLobby(nav, OnlineApi.of({ repository }), 10_000);
+  };
   const line = statsLine(stats);
   const lineText = line ? t(line.key, { ...line.args, level: line.level ? checkersLevelName(line.level, t) : '' }) : null;
   const pickRule = (value: boolean) => {
@@ -95,8 +105,10 @@ export default function CheckersScreen() {
   return (
     <div data-key="checkers_home" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#EAF6FF' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ background: 'linear-gradient(135deg, #8A7BFF, #4FD3E8)', borderRadius: '0 0 34px 34px', padding: 'calc(env(safe-area-inset-top) + 12px) 20px 20px' }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div data-key="checkers_header" style={{ position: 'relative', overflow: 'hidden', background: 'linear-gradient(135deg, #8A7BFF, #4FD3E8)', borderRadius: '0 0 34px 34px', padding: 'calc(env(safe-area-inset-top) + 12px) 20px 20px' }}>
+          <HubPicture path={COVER_CHECKERS} dataKey="checkers_cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 60%' }} />
+          <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(38, 34, 80, 0.15), rgba(38, 34, 80, 0.6))' }} />
+          <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
             <DezeBackButton onTap={() => void nav.maybePop()} />
             <button
               type="button"
@@ -108,7 +120,7 @@ export default function CheckersScreen() {
               <DezeIcon name="question" size={24} />
             </button>
           </div>
-          <div style={{ marginTop: 40 }}>
+          <div style={{ position: 'relative', marginTop: 40 }}>
             <GameFitText text={t('kv2c_checkers.title')} style={font(800, little ? 36 : 32, '#FFFFFF')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_home_title" />
             <GameFitText text={t('kv2c_checkers.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
           </div>
@@ -129,32 +141,17 @@ export default function CheckersScreen() {
               </div>
             ) : null}
             <TutorialAnchor id="checkers_level_ribbon">
-            <div data-key="checkers_level_ribbon" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '12px 2px 10px' }}>
-              {rules.levels.map((l) => (
-                <div
-                  key={l}
-                  role="button"
-                  aria-pressed={l === level}
-                  data-key={`checkers_level_${l}`}
-                  data-selected={l === level ? '1' : '0'}
-                  onClick={() => {
-                    setChosen(l);
-                    if (little) void GameVoice.sayKey(voice, `kv2c_checkers.level_${l}`);
-                  }}
-                  style={{ ...tile(l === level), flex: '0 0 auto', width: little ? 110 : 130, position: 'relative', textAlign: 'center' }}
-                >
-                  {l === rules.defaultLevel ? (
-                    <div data-key="checkers_for_you" style={{ position: 'absolute', top: -8, right: 6, background: '#FF8A34', color: '#FFFFFF', borderRadius: 999, padding: '1px 8px', ...DezeTheme.bold(11) }}>
-                      {t('kv2c_checkers.for_you')}
-                    </div>
-                  ) : null}
-                  <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
-                    <CheckerIcon white={false} king={l === 'master' || l === 'champion'} size={40} />
-                  </div>
-                  <GameFitText text={checkersLevelName(l, t)} style={font(800, 15)} maxLines={1} minFactor={0.6} />
-                </div>
-              ))}
-            </div>
+            <CheckersLevelRibbon
+              levels={rules.levels}
+              level={level}
+              forYou={rules.defaultLevel}
+              little={little}
+              onPick={(l) => {
+                void haptics().play('selection');
+                setChosen(l);
+                if (little) void GameVoice.sayKey(voice, `kv2c_checkers.level_${l}`);
+              }}
+            />
             </TutorialAnchor>
             <div style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), margin: '4px 0 6px' }}>{t('kv2c_checkers.color')}</div>
             <div style={{ display: 'flex', gap: 8 }}>
@@ -185,6 +182,21 @@ export default function CheckersScreen() {
                 <GameFitText text={t(value ? 'kcfree.free_sub' : 'kcfree.must_sub')} style={font(600, 13, '#8B93B8')} maxLines={2} align="start" />
               </div>
             ))}
+          </div>
+          <div role="button" data-key="checkers_mode_online" onClick={() => void openOnline()} style={{ ...card, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}>
+            <div style={{ width: 58, height: 58, flex: 'none', borderRadius: 16, background: 'linear-gradient(135deg, #FF8A34, #FF5A9E)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <DezeIcon name="friends" size={34} />
+            </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <GameFitText text={t('kv2c_online.entry_title')} style={font(800, 17)} maxLines={1} align="start" />
+              <GameFitText text={t('kv2c_online.entry_sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
+            </div>
+            <span aria-hidden style={{ ...DezeTheme.bold(30, { color: 0xff8b93b8 }), lineHeight: 1 }}>
+              ›
+            </span>
+          </div>
+          <div style={{ marginTop: 2 }}>
+            <JuicyButton label={t('kv2c_checkers.how_to')} icon="question" style="white" fontSize={16} onTap={() => DezeTutorial.start(owner, CHECKERS_HOME_TUTORIAL)} dataKey="checkers_how_to" />
           </div>
           <div style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), textAlign: 'center' }}>{t(free ? (little || band === 'junior' ? 'kcfree.note_small' : 'kcfree.note') : 'kv2c_checkers.rules_note')}</div>
         </div>

@@ -31,7 +31,8 @@ import { CheckersMatch, type CheckersMode, type MatchResultInfo } from './checke
 import { CheckersResultDialog } from './checkers-result-dialog';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
-import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
+import { juicyInk } from '../../../chess/ui/play/play-controls';
 import { CHECKERS_DUO_TUTORIAL, CHECKERS_FREE_TUTORIAL, CHECKERS_MATCH_TUTORIAL } from '../tutorial/checkers-tutorials';
 import { matchResultTexts, plateStatus, PLATE_STATUS_KEYS } from './checkers-match-texts';
 
@@ -323,10 +324,25 @@ function BoardArea({ match, driver, tutorialSquare }: { match: CheckersMatch; dr
   );
 }
 
+// Icons of the icon font rather than the app's pictures.
+const FONT_GLYPHS = new Set(['undo', 'flag']);
+
+/** A button face with a font glyph beside the label. */
+function glyphFace(icon: string, label: string, fontSize: number, style: 'yellow' | 'teal' | 'white', enabled: boolean) {
+  const ink = enabled ? juicyInk(style) : juicyInk('white');
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, ...DezeTheme.bold(fontSize), color: ink, lineHeight: 1.15 }}>
+      <MaterialGlyph name={icon} size={fontSize * 1.3} color={ink} />
+      <span>{label}</span>
+    </span>
+  );
+}
+
 function ActionButton({ dataKey, label, icon, style, badge, onTap }: { dataKey: string; label: string; icon: string; style: 'yellow' | 'teal' | 'white'; badge: number | null; onTap: (() => void) | null }) {
+  const child = FONT_GLYPHS.has(icon) ? glyphFace(icon, label, 14, style, !!onTap) : undefined;
   return (
     <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-key={`${dataKey}_box`}>
-      <JuicyButton label={label} icon={icon} style={style} fontSize={14} padding={[8, 12]} onTap={onTap} dataKey={dataKey} />
+      <JuicyButton label={label} icon={child ? null : icon} child={child} style={style} fontSize={14} padding={[8, 12]} onTap={onTap} dataKey={dataKey} />
       {badge !== null ? (
         <span data-key={`${dataKey}_badge`} style={{ position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
           {badge}
@@ -354,7 +370,15 @@ function FacePanel({ match, side }: { match: CheckersMatch; side: 1 | -1 }) {
       </div>
       <div style={{ width: 140, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <JuicyButton label={t('kv2c_checkers.hint')} icon="idea" style="yellow" fontSize={13} padding={[8, 8]} onTap={toMove && match.canHint ? () => void match.showHint() : null} dataKey={`checkers_face_hint_${side}`} />
-        <JuicyButton label={t('kv2c_checkers.undo')} icon="undo" style="white" fontSize={13} padding={[8, 8]} onTap={!toMove && match.canUndo ? () => match.undo() : null} dataKey={`checkers_face_undo_${side}`} />
+        <JuicyButton
+          label={t('kv2c_checkers.undo')}
+          child={glyphFace('undo', t('kv2c_checkers.undo'), 13, 'white', !toMove && match.canUndo)}
+          style="white"
+          fontSize={13}
+          padding={[8, 8]}
+          onTap={!toMove && match.canUndo ? () => match.undo() : null}
+          dataKey={`checkers_face_undo_${side}`}
+        />
       </div>
     </div>
   );

@@ -1,0 +1,159 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { argb, argbAlpha } from '../../../../core/theme/argb';
+import { ChessFitText } from '../../../chess/ui/play/play-controls';
+import { chessLevelColor, StrengthBars } from '../../../chess/ui/setup/setup-cards';
+import { useTypeContext } from '../../../games/common/games-text';
+import { checkersLevelName } from '../../checkers-age-rules';
+import { levelIndex, type CheckersLevel } from '../../engine/levels';
+import { checkersLevelCardHeight, LEVEL_CARD_WIDTH, levelCardSizes, levelCardStacked, type LevelTexts } from './checkers-level-height';
+
+/** The level texts as the cards show them. */
+export function useLevelTexts(): LevelTexts {
+  const { t } = useTranslation();
+  return { name: (l) => checkersLevelName(l, t), hint: (l) => t(`kv2c_checkers.level_${l}_sub`), badge: t('kv2c_play_setup.for_you') };
+}
+
+/** A colour 28 % of the way to black. */
+function darker(c: number, f = 0.28): number {
+  const k = 1 - f;
+  return (0xff << 24) | (Math.round(((c >> 16) & 255) * k) << 16) | (Math.round(((c >> 8) & 255) * k) << 8) | Math.round((c & 255) * k);
+}
+
+export interface CheckersLevelCardProps {
+  readonly level: CheckersLevel;
+  readonly selected: boolean;
+  readonly forYou: boolean;
+  readonly little: boolean;
+  readonly height: number;
+  readonly whole: boolean;
+  readonly onTap: () => void;
+}
+
+/** One card of the level ribbon: number, name, strength meter, hint and the "for you" badge. */
+export function CheckersLevelCard({ level, selected, forYou, little, height, whole, onTap }: CheckersLevelCardProps) {
+  const texts = useLevelTexts();
+  const ctx = useTypeContext();
+  const s = levelCardSizes(little);
+  const n = levelIndex(level) + 1;
+  const colour = chessLevelColor(n);
+  const shade = darker(colour);
+  const stacked = levelCardStacked(ctx, texts, little);
+  const ink = selected ? '#FFFFFF' : '#37345C';
+  const fade = { opacity: whole ? 1 : 0, transition: 'opacity 180ms' };
+  const name = texts.name(level);
+  const hint = texts.hint(level);
+  return (
+    <div
+      role="button"
+      aria-pressed={selected}
+      aria-label={little ? name : `${name}. ${hint}`}
+      data-key={`checkers_level_${level}`}
+      data-selected={selected ? '1' : '0'}
+      onClick={onTap}
+      className="deze-hit"
+      style={{
+        flex: 'none',
+        width: LEVEL_CARD_WIDTH,
+        height,
+        boxSizing: 'border-box',
+        padding: 10,
+        borderRadius: 22,
+        border: `3px solid ${selected ? '#FFFFFF' : 'transparent'}`,
+        background: selected ? `linear-gradient(135deg, ${argb(colour)}, ${argb(shade)})` : '#FFFFFF',
+        boxShadow: `0 5px 0 ${selected ? argb(darker(shade, 0.2)) : '#D9E7FA'}`,
+        transition: 'background 220ms ease-out, border-color 220ms, box-shadow 220ms',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: stacked ? 'flex-start' : 'center', gap: stacked ? 6 : 9 }}>
+        <div style={{ position: 'relative', flex: 'none', width: s.disc, height: s.disc, borderRadius: '50%', background: selected ? 'rgba(255, 255, 255, 0.3)' : argbAlpha(colour, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', color: selected ? '#FFFFFF' : argb(shade), fontWeight: 800, fontSize: s.number }}>
+          {n}
+          <span style={{ position: 'absolute', top: -6, right: -6, lineHeight: 0, transform: `scale(${selected ? 1 : 0})`, transition: 'transform 260ms cubic-bezier(0.34, 1.56, 0.64, 1)' }}>
+            <DezeIcon name="done" size={s.done} />
+          </span>
+        </div>
+        <div style={{ flex: 1, minWidth: 0, width: stacked ? '100%' : undefined, ...fade }}>
+          <ChessFitText text={name} style={{ ...s.name, color: ink }} maxLines={2} />
+        </div>
+      </div>
+      <div style={{ lineHeight: 0 }}>
+        <StrengthBars lit={2 * n} barHeight={s.meter} onColor={selected} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', ...fade }}>
+        {s.hint ? <ChessFitText text={hint} style={{ ...s.hint, color: selected ? 'rgba(255, 255, 255, 0.92)' : '#8B93B8' }} maxLines={2} typeset /> : null}
+      </div>
+      {forYou ? (
+        <div data-key="checkers_for_you" style={{ marginTop: s.badgeTop, alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 4, padding: '3px 8px 3px 5px', borderRadius: 999, background: selected ? '#FFFFFF' : '#DDF8EE', maxWidth: '100%', ...fade }}>
+          <DezeIcon name="heart" size={14} />
+          <div style={{ width: 93, minWidth: 0 }}>
+            <ChessFitText text={texts.badge} style={{ ...s.badge, color: '#0B9E8E' }} maxLines={1} orLines={2} />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Where the ribbon scrolls so card i is centred, within its range. */
+export function ribbonOffsetFor(i: number, visible: number, max: number): number {
+  return Math.min(Math.max(0, 160 * i + 75 - visible / 2), Math.max(0, max));
+}
+
+/** Whether card i lies wholly in view at this scroll offset (4 px of slack). */
+export function ribbonCardWhole(i: number, offset: number | null, visible: number): boolean {
+  if (offset === null) return true;
+  const x = 160 * i - offset;
+  return x >= -4 && x + LEVEL_CARD_WIDTH <= visible + 4;
+}
+
+/** The horizontal list of level cards, all of one measured height. */
+export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: { levels: readonly CheckersLevel[]; level: CheckersLevel; forYou: CheckersLevel; little: boolean; onPick: (l: CheckersLevel) => void }) {
+  const texts = useLevelTexts();
+  const ctx = useTypeContext();
+  const box = useRef<HTMLDivElement>(null);
+  const [scroll, setScroll] = useState<{ offset: number; visible: number } | null>(null);
+  const g = Math.min(0.6, Math.max(0, ctx.scale - 1));
+  const height = checkersLevelCardHeight(ctx, texts, levels, little, forYou, (little ? 124 : 150) + g * (little ? 40 : 46));
+  const scrollTo = (i: number, animate: boolean) => {
+    const el = box.current;
+    if (!el || i < 0) return;
+    const left = ribbonOffsetFor(i, el.clientWidth, el.scrollWidth - el.clientWidth);
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: animate ? 'smooth' : 'auto' });
+    else el.scrollLeft = left;
+  };
+  useLayoutEffect(() => {
+    scrollTo(levels.indexOf(level), false);
+    const el = box.current;
+    if (el) setScroll({ offset: el.scrollLeft, visible: el.clientWidth });
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <div
+      ref={box}
+      data-key="checkers_level_ribbon"
+      onScroll={(e) => setScroll({ offset: e.currentTarget.scrollLeft, visible: e.currentTarget.clientWidth })}
+      style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '2px 2px 10px', height: height + 12, boxSizing: 'content-box', scrollbarWidth: 'none' }}
+    >
+      {levels.map((l, i) => (
+        <CheckersLevelCard
+          key={l}
+          level={l}
+          selected={l === level}
+          forYou={l === forYou}
+          little={little}
+          height={height}
+          whole={ribbonCardWhole(i, scroll?.offset ?? null, scroll?.visible ?? 0)}
+          onTap={() => {
+            onPick(l);
+            scrollTo(i, true);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
