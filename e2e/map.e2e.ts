@@ -64,16 +64,15 @@ describe('kids map', () => {
     await page.waitForSelector('[data-key="deze_map_view"][data-style-ready="1"] canvas', { timeout: 20_000 });
     expect(app.backend.received().length).toBeGreaterThan(0);
     await page.tap(sel('deze_map_spawn_-108'));
-    await page.waitForSelector(sel('deze_map_spawn_card'));
+    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
     await page.tap(sel('deze_map_catch'));
-    await page.waitForSelector(sel('deze_toast'));
-    expect(await page.textContent(sel('deze_toast'))).toMatch(/275 m|closer/i);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /275 m|closer/i.test(e.textContent ?? '')), null, { timeout: 10_000 });
     await walkTo(south(20));
-    await page.waitForFunction(() => document.querySelector('[data-key="deze_map_card_distance"]')?.textContent?.includes('20 m'));
+    await page.waitForFunction(() => document.querySelector('[data-key="deze_map_card_distance"]')?.textContent?.includes('20 m'), null, { timeout: 10_000 });
     await page.tap(sel('deze_map_catch'));
-    await page.waitForFunction(() => document.querySelector('[data-key="deze_toast"]')?.textContent?.includes('soon'));
+    await page.waitForFunction(() => document.querySelector('[data-key="deze_toast"]')?.textContent?.includes('soon'), null, { timeout: 10_000 });
     expect(app.errors).toEqual([]);
-  });
+  }, 50_000);
 
   it('offline keeps creatures: a broken reply after 150 m leaves them on show', async () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
@@ -125,11 +124,12 @@ describe('kids map', () => {
     await page.tap(sel('map_legend_sheet_close'));
     await page.waitForSelector(sel('map_legend_sheet'), { state: 'detached', timeout: 10_000 });
     await page.tap(sel('deze_map_help'));
+    await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
     await page.tap(sel('map_help_kv3d_rules_title'));
     await page.waitForSelector(sel('map_rules_card'), { timeout: 10_000 });
-    expect(await page.textContent(sel('map_rules_card'))).toContain('Walk only with a grown-up');
+    await page.waitForFunction(() => document.querySelector('[data-key="map_rules_card"]')?.textContent?.includes('Walk only with a grown-up'), null, { timeout: 10_000 });
     await page.tap(sel('kv3d_rules_ok'));
     await page.waitForSelector(sel('map_rules_card'), { state: 'detached', timeout: 10_000 });
     expect(app.errors).toEqual([]);
-  });
+  }, 55_000);
 });

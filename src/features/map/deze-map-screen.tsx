@@ -37,6 +37,7 @@ import { MAP_TUTORIAL } from './map-tutorial';
 import { DezeNavScreen } from './nav-screen-count';
 import { showMapHelpSheet } from './ui/map-sheets';
 import { CreatureAvatar } from './ui/creature-avatar';
+import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
@@ -313,6 +314,19 @@ export default function DezeMapScreen() {
   );
 }
 
+const RARITY_LABEL = { common: 'kv3d_legend_r_common', special: 'kv3d_legend_r_special', rare: 'kv3d_legend_r_rare', legendary: 'kv3d_legend_r_legendary' } as const;
+
+function RarityChip({ rarity }: { rarity: string | null }) {
+  const { t } = useTranslation();
+  const kind = rarityKind(rarity);
+  const colour = rarityColour(rarity);
+  return (
+    <span data-key="deze_map_card_rarity" data-rarity={kind} style={{ ...DezeTheme.bold(12), padding: '2px 8px', borderRadius: 10, background: `${colour}2e` }}>
+      {t(RARITY_LABEL[kind])}
+    </span>
+  );
+}
+
 function TipRow({ icon, text, dataKey }: { icon: string; text: string; dataKey?: string }) {
   return (
     <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -472,9 +486,12 @@ function Nearby({ c, dist, band, focus }: { c: DezeMapController; dist: (m: numb
               className="deze-hit"
               data-key={`deze_map_spawn_${s.id}`}
               onClick={() => focus(s)}
-              style={{ minWidth: 92, minHeight: 56, border: 'none', borderRadius: 16, background: argb(0xfff2f4fb), opacity: s.caughtToday ? 0.55 : 1, padding: 8, cursor: 'pointer' }}
+              style={{ width: 92, flex: 'none', minHeight: 104, border: 'none', borderRadius: 16, background: argb(0xfff2f4fb), opacity: s.caughtToday ? 0.55 : 1, padding: 8, cursor: 'pointer' }}
             >
-              <div style={DezeTheme.bold(12)}>{s.caughtToday ? '✓' : creatureDisplayName(t, s.slug, spawnName(t, s))}</div>
+              <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 4 }}>
+                <CreatureAvatar spawn={s} size={42} />
+              </div>
+              <div style={{ ...DezeTheme.bold(11.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.caughtToday ? '✓' : creatureDisplayName(t, s.slug, spawnName(t, s))}</div>
               <div style={DezeTheme.semi(12, { color: d <= CATCH_RADIUS_M ? argb(0xffdb6a17) : argb(0xff6b6f86) })}>
                 {d <= CATCH_RADIUS_M ? t('kv3d_map_catch') : dist(metersLeft(d))}
               </div>
@@ -493,9 +510,10 @@ function SpawnCard({ c, spawn, dist }: { c: DezeMapController; spawn: SpawnPoint
   return (
     <div data-key="deze_map_spawn_card" style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <CreatureAvatar spawn={spawn} size={52} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <FitText size={20} style={DezeTheme.bold(20)}>{creatureDisplayName(t, spawn.slug, spawnName(t, spawn))}</FitText>
+        <CreatureAvatar spawn={spawn} size={60} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
+          <FitText size={18} style={DezeTheme.bold(18)}>{creatureDisplayName(t, spawn.slug, spawnName(t, spawn))}</FitText>
+          {spawn.slug && <RarityChip rarity={spawn.rarity} />}
         </div>
         <button type="button" className="deze-hit" data-key="deze_map_card_close" aria-label={t('kv3d_map_close')} onClick={() => c.closeCard()} style={{ width: 48, height: 48, border: 'none', borderRadius: 24, background: argb(0xfff2f4fb), fontSize: 20 }}>
           ×

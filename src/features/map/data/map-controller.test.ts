@@ -66,6 +66,26 @@ describe('DezeMapController', () => {
     vi.useRealTimers();
   });
 
+  it('asks "walk_status" through a repository whose call is a method of its own', async () => {
+    class ProtoRepo {
+      area = SpawnArea.ready;
+      readonly asked: string[] = [];
+      async spawnsNear() {
+        return [];
+      }
+      async callRaw(method: string) {
+        this.asked.push(method);
+        return ApiResult.success({ required: true, active: { seconds_left: 600 } });
+      }
+    }
+    const repo = new ProtoRepo();
+    const { c } = rig({ repo });
+    await c.walk.refresh();
+    expect(repo.asked).toEqual(['walk_status']);
+    expect(c.walk.allowed).toBe(true);
+    c.dispose();
+  });
+
   it('asks for location, locates, loads the spawns within 20 km and plays', async () => {
     const { c, repo } = rig();
     void c.start();

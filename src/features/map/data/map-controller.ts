@@ -88,7 +88,7 @@ export class DezeMapController extends Notifier {
 
   constructor(private readonly deps: MapDeps) {
     super();
-    this.walk = new WalkGate(deps.repo.callRaw, () => deps.walkRequired);
+    this.walk = new WalkGate((method, params) => deps.repo.callRaw(method, params), () => deps.walkRequired);
     this.#offWalk = this.walk.subscribe(() => {
       if (this.#disposed) return;
       this.updateHotCold();
