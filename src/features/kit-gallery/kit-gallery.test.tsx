@@ -12,10 +12,12 @@ describe('kit gallery', () => {
     const errors = vi.spyOn(console, 'error');
     const root = document.createElement('div');
     document.body.append(root);
-    await act(() => mountKitGallery(root));
+    const mounted = await act(() => mountKitGallery(root));
     await waitFor(() => expect(root.querySelector('[data-key="kit_gallery"]')).not.toBeNull());
     expect(root.querySelectorAll('section')).toHaveLength(22);
     expect(errors).not.toHaveBeenCalled();
+    // Unmounted here, so no work of the gallery's is left for after the test's window is gone.
+    act(() => mounted.unmount());
     root.remove();
     // The whole gallery, every icon and flag included: slow on a busy machine.
   }, 60_000);

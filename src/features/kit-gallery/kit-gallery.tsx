@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { NotebookKit } from '../notebook/ui/notebook-kit';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { ApiResult } from '../../core/api/api-result';
 import { initI18n } from '../../core/i18n/i18n';
@@ -428,7 +428,7 @@ function SamplePage() {
 }
 
 /** Mounts the gallery into `container`; "#/kit?lang=ru" picks the language (English by default). */
-export async function mountKitGallery(container: HTMLElement): Promise<void> {
+export async function mountKitGallery(container: HTMLElement): Promise<Root> {
   document.documentElement.classList.add(DezeTheme.light);
   document.body.style.margin = '0';
   const asked = new URLSearchParams(location.hash.split('?')[1] ?? '').get('lang');
@@ -438,7 +438,8 @@ export async function mountKitGallery(container: HTMLElement): Promise<void> {
   kid.setBand('middle');
   const screenTime = new GalleryScreenTime();
   container.style.height = '100vh';
-  createRoot(container).render(
+  const root = createRoot(container);
+  root.render(
     <I18nextProvider i18n={i18n}>
       <KidContextProvider value={kid}>
         <ScreenTimeProvider value={screenTime}>
@@ -451,4 +452,5 @@ export async function mountKitGallery(container: HTMLElement): Promise<void> {
       </KidContextProvider>
     </I18nextProvider>,
   );
+  return root;
 }
