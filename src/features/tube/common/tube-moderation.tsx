@@ -247,21 +247,21 @@ export async function tubeDeleteVideo(ctx: TubeModContext, repo: TubeModRepo, vi
   if (videoId <= 0) return false;
   const ok = await tubeConfirm(ctx, ctx.t('kv2f_ugc_delete_q'), ctx.t('kv2f_ugc_delete_text'), ctx.t('kv2f_ugc_delete_ok'), dark);
   if (!ok || !ctx.shown()) return false;
-  const say = (key: string) => {
+  const tell = (key: string) => {
     if (!ctx.shown()) return;
     if (toast) toast(ctx.t(key));
     else showDezeToast(ctx.nav.overlay, ctx.t(key));
   };
   try {
     const deleted = await repo.deleteVideo(videoId);
-    say(deleted ? 'kv2f_ugc_delete_done' : 'kv2f_ugc_err_generic');
+    tell(deleted ? 'kv2f_ugc_delete_done' : 'kv2f_ugc_err_generic');
     return deleted;
   } catch (e) {
     if (codeOf(e) === 'video_not_found') {
-      say('kv2f_ugc_delete_done');
+      tell('kv2f_ugc_delete_done');
       return true;
     }
-    say(tubeUgcErrorKey(e, 'video'));
+    tell(tubeUgcErrorKey(e, 'video'));
     return false;
   }
 }

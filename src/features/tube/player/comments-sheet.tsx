@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeApiException } from '../../../core/api/api-result';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -18,6 +18,7 @@ import type { TubeCommentsMode } from '../data/tube-policy';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
 const RED = argb(0xffe31e24);
+const STEP = 12;
 const GREEN = argb(0xff1f9d55);
 const AMBER = argb(0xffe08a00);
 
@@ -36,6 +37,8 @@ export interface CommentsSheetInput {
   style: TubeAgeStyle;
   repo: TubeModRepo & Pick<CommentsDeps, 'comment' | 'commentPreset'> & { comments: (videoId: number) => Promise<TubeCommentRow[]> };
   onRows: (rows: readonly TubeCommentRow[]) => void;
+  /** Benchmarks: the sheet's state once made. */
+  onState?: (state: CommentsState) => void;
 }
 
 function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close: () => void; nav: DezeNavigatorApi }) {
@@ -60,10 +63,15 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   );
   useSyncExternalStore(state.subscribe, () => state.version);
   const list = useRef<HTMLDivElement>(null);
+  // Long lists grow as the child scrolls: the first screenful paints at once.
+  const [shown, setShown] = useState(STEP);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
+    input.onState?.(state);
     state.start();
     return () => state.close();
+    // The input is fixed for the sheet's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   useEffect(() => {
     if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
@@ -138,7 +146,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   } else {
     body = (
       <div data-key="tube_cm_list" style={{ padding: '6px 0 12px' }}>
-        {rows.map((r) => {
+        {rows.slice(0, shown).map((r) => {
           const c = r.comment;
           const withMenu = !c.mine && c.id >= 1;
           const name = c.displayName !== '' ? c.displayName : c.mine ? t('kv2f_cm_you') : '';
@@ -257,7 +265,15 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
 
   return (
     <DezeDraggableSheet onClose={close} handle={header} dataKey="tube_comments_sheet" style={{ background: pal.surface, borderRadius: '18px 18px 0 0', width: '100%', maxWidth: 600, margin: '0 auto' }}>
-      <div ref={list} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <div
+        ref={list}
+        data-key="tube_cm_scroll"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (rows && shown < rows.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) setShown((n) => n + STEP);
+        }}
+        style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
         {body}
       </div>
       {footer}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useViewSize } from '../../../core/device/view-size';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
@@ -65,10 +66,12 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
 
   useEffect(() => {
     state.start();
+    void DezeAudio.duck(true);
     const off = observeLifecycleStates(appLifecycle(), (s) => state.setBackground(s !== 'resumed'));
     return () => {
       off();
       state.dispose();
+      void DezeAudio.duck(false);
     };
   }, [state]);
 

@@ -111,6 +111,24 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const [menu, setMenu] = useState<MenuView>(null);
   const game = useGameStateOrNull();
   const [comments, setComments] = useState<{ id: number; count: number | null; first: string | null }>({ id: 0, count: null, first: null });
+  const previewMode = page.detail && !page.viewOnly ? page.detail.commentsMode : null;
+  // The one-comment preview under the video, once per opened video.
+  useEffect(() => {
+    if (previewMode === null) return;
+    const vid = page.item.id;
+    let live = true;
+    loadTubeComments(facade.call, vid)
+      .then((rows) => {
+        if (!live || !page.alive || page.item.id !== vid) return;
+        setComments((c) => (c.id === vid ? c : { id: vid, count: null, first: rows[0] ? tubeCommentText((k) => t(k), rows[0].comment) : null }));
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+    // Loaded when the detail of a video arrives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [previewMode, page.item.id]);
   const size = useViewSize();
   const phoneLandscape = DezeOrientation.isPhoneLandscape(size.width, size.height);
   const blocked = page.blockedCode !== null || page.loadError !== null;

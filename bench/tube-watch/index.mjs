@@ -1,0 +1,69 @@
+// Watching in headless Chromium at 4× CPU slowdown: a tap to the first played frame of a
+// demo clip (≤ 1 s), a swipe to the first frame of the next short with its player
+// prepared (p95 ≤ 150 ms) and made cold (p95 ≤ 1 s), 200 comments painted in the sheet
+// (≤ 100 ms) and a poll's replace of them (≤ 16 ms).
+// Run: node bench/tube-watch/index.mjs [--quick]   (BENCH_QUICK=1: short, no budgets)
+import { openBenchPage } from '../support/page-bench.mjs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const ROUNDS = QUICK ? 3 : 20;
+const CPU_SLOWDOWN = 4;
+let failed = false;
+const fail = (why) => {
+  console.error(`tube watch bench: ${why}`);
+  failed = true;
+};
+
+const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (x) => `${x.toFixed(1)} ms`;
+
+const bench = await openBenchPage(HERE, 'tube watch bench');
+try {
+  const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const cdp = await page.context().newCDPSession(page);
+  page.on('crash', () => console.error('tube watch bench: the page crashed'));
+  page.on('pageerror', (e) => console.error('tube watch bench page:', e.message));
+  await page.goto(bench.url);
+  await page.waitForFunction(() => window.__watchReady === true);
+  const canPlay = await page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
+  if (!canPlay) throw new Error('this Chromium cannot decode the demo clips: cannot measure playback');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  const tap = [];
+  const warm = [];
+  const cold = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    tap.push(await page.evaluate(() => window.__tapToPlaying()));
+    warm.push(await page.evaluate((r) => window.__swipe(true, r), i));
+    cold.push(await page.evaluate((r) => window.__swipe(false, r), i));
+  }
+  const paints = [];
+  const replaces = [];
+  for (let i = 0; i < Math.max(2, Math.ceil(ROUNDS / 2)); i++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__watchReady === true);
+    const r = await page.evaluate(() => window.__comments());
+    paints.push(r.paint);
+    replaces.push(r.replace);
+  }
+  for (const xs of [tap, warm, cold, paints, replaces]) if (!xs.every((x) => Number.isFinite(x) && x >= 0)) throw new Error('could not measure');
+  console.log(`tube watch: tap to playing median ${fmt(median(tap))}, p95 ${fmt(p95(tap))}`);
+  console.log(`tube watch: swipe to first frame, prepared p95 ${fmt(p95(warm))}, cold p95 ${fmt(p95(cold))}`);
+  console.log(`tube watch: 200 comments painted median ${fmt(median(paints))}; poll replace median ${fmt(median(replaces))}`);
+  if (!QUICK) {
+    if (p95(tap) > 1000) fail(`tap to playing p95 ${fmt(p95(tap))} > 1000 ms`);
+    if (p95(warm) > 150) fail(`prepared swipe p95 ${fmt(p95(warm))} > 150 ms`);
+    if (p95(cold) > 1000) fail(`cold swipe p95 ${fmt(p95(cold))} > 1000 ms`);
+    if (median(paints) > 100) fail(`200 comments painted in ${fmt(median(paints))} > 100 ms`);
+    if (median(replaces) > 16) fail(`poll replace ${fmt(median(replaces))} > 16 ms`);
+  }
+} catch (e) {
+  fail(e instanceof Error ? e.message : String(e));
+} finally {
+  await bench.close();
+}
+if (failed) process.exit(1);
