@@ -19,6 +19,7 @@ import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
 import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
+import { chessDuoMessageKeys } from '../features/chess/ui/play/local-controller';
 import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -29,6 +30,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...PET_ERROR_KEYS,
   ...studyMessageKeys(),
   ...chessVsAiMessageKeys(),
+  ...chessDuoMessageKeys(),
   ...allPetPhraseKeys(),
   ...PET_PUSH_KEYS,
   ...statSheetMessageKeys(),

@@ -25,6 +25,59 @@ export interface Ask {
 
 export const duoKey = (key: string): string => `kv2c_play_duo.${key}`;
 
+const DUO_KEYS = [
+  'btn_draw',
+  'btn_resign',
+  'cancel',
+  'curtain_ready',
+  'curtain_sub',
+  'curtain_title_black',
+  'curtain_title_white',
+  'draw_offer_black',
+  'draw_offer_white',
+  'draw_wait',
+  'draw_yes',
+  'exit',
+  'exit_ask',
+  'exit_ask_sub',
+  'keep_playing',
+  'no',
+  'reason_agreed',
+  'reason_checkmate',
+  'reason_fifty',
+  'reason_insufficient',
+  'reason_resign_black',
+  'reason_resign_white',
+  'reason_stalemate',
+  'reason_threefold',
+  'reason_timeout_black',
+  'reason_timeout_draw',
+  'reason_timeout_white',
+  'rematch',
+  'resign_ask',
+  'resign_yes',
+  'restart',
+  'restart_ask',
+  'restart_ask_sub',
+  'restart_yes',
+  'review',
+  'side_black',
+  'side_white',
+  'title_black_wins',
+  'title_draw',
+  'title_pass',
+  'title_white_wins',
+  'undo',
+  'undo_ask',
+  'yes',
+  'your_turn',
+];
+
+/** The two-player screen's keys built at run time. */
+export function chessDuoMessageKeys(): string[] {
+  return [...DUO_KEYS.map(duoKey), 'kv3c_play_duo.check_white', 'kv3c_play_duo.check_black'];
+}
+
 export interface LocalDeps {
   readonly band: GameAgeBand;
   readonly has: KeyExists;
@@ -330,7 +383,7 @@ export class LocalController {
     this.changed();
     this.syncClock();
     if (kind === 'draw' && this.young && !this.tutorialRunning) {
-      const offer = duoKey(subject === 'white' ? 'draw_offer_white' : 'draw_offer_black');
+      const offer = subject === 'white' ? 'kv2c_play_duo.draw_offer_white' : 'kv2c_play_duo.draw_offer_black';
       this.deps.sayKeys?.([offer, 'kv3c_play.res_draw_title_little'], `${this.deps.t(offer)} ${this.deps.t('kv3c_play.res_draw_title_little')}`);
     }
   }
@@ -353,9 +406,9 @@ export class LocalController {
 
   /** The question's text key, chosen by the side that offered a draw. */
   questionKey(ask: Ask): string {
-    if (ask.kind === 'undo') return duoKey('undo_ask');
-    if (ask.kind === 'resign') return duoKey('resign_ask');
-    return duoKey(ask.subject === 'white' ? 'draw_offer_white' : 'draw_offer_black');
+    if (ask.kind === 'undo') return 'kv2c_play_duo.undo_ask';
+    if (ask.kind === 'resign') return 'kv2c_play_duo.resign_ask';
+    return ask.subject === 'white' ? 'kv2c_play_duo.draw_offer_white' : 'kv2c_play_duo.draw_offer_black';
   }
 
   answer(yes: boolean): void {
@@ -475,10 +528,10 @@ export class LocalController {
     this.changed();
     this.syncClock();
     const t = this.deps.t;
-    if (this.little) this.deps.sayKeys?.([duoKey('restart_ask'), duoKey('restart_ask_sub')], `${t(duoKey('restart_ask'))} ${t(duoKey('restart_ask_sub'))}`);
+    if (this.little) this.deps.sayKeys?.(['kv2c_play_duo.restart_ask', 'kv2c_play_duo.restart_ask_sub'], `${t('kv2c_play_duo.restart_ask')} ${t('kv2c_play_duo.restart_ask_sub')}`);
     let yes = false;
     try {
-      yes = await this.deps.confirm({ title: t(duoKey('restart_ask')), text: t(duoKey('restart_ask_sub')), yes: t(duoKey('restart_yes')), no: t(duoKey('keep_playing')), little: this.little });
+      yes = await this.deps.confirm({ title: t('kv2c_play_duo.restart_ask'), text: t('kv2c_play_duo.restart_ask_sub'), yes: t('kv2c_play_duo.restart_yes'), no: t('kv2c_play_duo.keep_playing'), little: this.little });
     } catch {
       yes = false;
     }
@@ -501,12 +554,12 @@ export class LocalController {
     this.changed();
     this.syncClock();
     const t = this.deps.t;
-    const title = t(duoKey('exit_ask'));
-    const text = t(duoKey('exit_ask_sub'));
-    if (this.little) this.deps.sayKeys?.([duoKey('exit_ask'), duoKey('exit_ask_sub')], `${title} ${text}`);
+    const title = t('kv2c_play_duo.exit_ask');
+    const text = t('kv2c_play_duo.exit_ask_sub');
+    if (this.little) this.deps.sayKeys?.(['kv2c_play_duo.exit_ask', 'kv2c_play_duo.exit_ask_sub'], `${title} ${text}`);
     let yes = false;
     try {
-      yes = await this.deps.confirm({ title, text, yes: t(duoKey('yes')), no: t(duoKey('no')), little: this.little });
+      yes = await this.deps.confirm({ title, text, yes: t('kv2c_play_duo.yes'), no: t('kv2c_play_duo.no'), little: this.little });
     } catch {
       yes = false;
     }
