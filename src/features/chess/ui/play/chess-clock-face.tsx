@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import type { Side } from '../../engine/types';
@@ -22,15 +22,32 @@ const COLOURS: Record<ClockLook, readonly [number, number]> = {
 
 /** One side's remaining time in a pill that tells low, running and idle apart. */
 export function ChessClockFace({ clock, side, size }: { clock: ChessClock; side: Side; size: number }) {
-  useSyncExternalStore(clock.subscribe, () => clock.version);
-  const look = clockLook(clock, side);
+  // React re-renders only when the look changes; each charge writes the time text directly.
+  const state = useSyncExternalStore(clock.subscribe, () => `${clockLook(clock, side)}|${clock.turn === side && clock.flagged === null && clock.running ? 1 : 0}`);
+  const [lookText, tickingText] = state.split('|') as [ClockLook, string];
+  const look = lookText;
+  const ticking = tickingText === '1';
   const [ink, fill] = COLOURS[look];
-  const ticking = clock.turn === side && clock.flagged === null && clock.running;
-  const low = clock.isLow(side);
+  const low = look === 'low' || look === 'lowActive';
   const text = ChessClock.format(clock.left(side));
+  const box = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let last = '';
+    const write = () => {
+      const now = ChessClock.format(clock.left(side));
+      if (now === last) return;
+      last = now;
+      if (label.current) label.current.textContent = now;
+      box.current?.setAttribute('aria-label', now);
+    };
+    write();
+    return clock.subscribe(write);
+  }, [clock, side]);
   const shadow = ticking ? `0 4px 12px ${argbAlpha(low ? 0xffff5a6e : 0xff37345c, 0.35)}` : 'none';
   return (
     <div
+      ref={box}
       data-key={`chess_clock_${side}`}
       data-look={look}
       data-running={ticking ? '1' : '0'}
@@ -48,9 +65,7 @@ export function ChessClockFace({ clock, side, size }: { clock: ChessClock; side:
         whiteSpace: 'nowrap',
       }}
     >
-      <span aria-hidden="true" style={{ ...DezeTheme.bold(size), lineHeight: 1.1, fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', color: argb(ink) }}>
-        {text}
-      </span>
+      <span ref={label} aria-hidden="true" style={{ ...DezeTheme.bold(size), lineHeight: 1.1, fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', color: argb(ink) }}/>
     </div>
   );
 }
