@@ -250,4 +250,25 @@ describe('LocalController end', () => {
     expect(h.c.idem).not.toBe(first);
     expect(h.c.dialogOpen).toBe(false);
   });
+
+  it('a check under the curtain shows after ready and is spoken to the young; a tap followed by a move explains nothing', async () => {
+    const h = make({ face: false, band: 'junior', minutes: null });
+    for (const u of ['e2e4', 'f7f6', 'd2d4']) {
+      mv(h.c, u);
+      h.c.ready();
+    }
+    mv(h.c, 'a7a6');
+    h.c.ready();
+    mv(h.c, 'd1h5'); // check
+    expect(h.c.checkNote).toBeNull(); // the curtain is up
+    h.c.ready();
+    expect(h.c.checkNote?.kingSquare).toBe('e8');
+    expect(h.said.at(-1)).toEqual(['kv3c_play_duo.check_black']);
+    run(3500);
+    expect(h.c.checkNote).toBeNull();
+    h.c.onSquareTap('g7');
+    mv(h.c, 'g7g6'); // the tap started a move
+    await Promise.resolve();
+    expect(h.c.explanationKey).toBeNull();
+  });
 });
