@@ -1,7 +1,8 @@
 // The chess board in headless Chromium with 4× CPU slowdown: per-frame main-thread work while a capture
 // and a promotion animate under two pulsing marks, three danger rings and arrows (p95 ≤ 8 ms); pointer
 // moves of a drag painted in the next frame (p95 ≤ 16 ms) without a re-render of the board; first paint
-// of a full board (≤ 60 ms). Run: node bench/chess-board/index.mjs [--quick]   (BENCH_QUICK=1 too)
+// of a full board (≤ 60 ms); the same animation face to face (p95 ≤ 8 ms); one clock face repaint per
+// charge, unthrottled (p95 ≤ 0.5 ms). Run: node bench/chess-board/index.mjs [--quick]   (BENCH_QUICK=1 too)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
@@ -12,7 +13,8 @@ const CPU_SLOWDOWN = 4;
 const FRAMES = QUICK ? 60 : 240;
 const MOVES = QUICK ? 40 : 160;
 const PAINTS = QUICK ? 3 : 10;
-const BUDGET = { frame: 8, drag: 16, firstPaint: 60 };
+const BUDGET = { frame: 8, drag: 16, firstPaint: 60, clock: 0.5 };
+const TICKS = QUICK ? 60 : 300;
 
 const p95 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -40,11 +42,17 @@ async function main() {
     for (let i = 0; i < PAINTS; i++) paints.push(await page.evaluate(() => window.__firstPaint()));
     const frames = await page.evaluate((n) => window.__animate(n), FRAMES);
     const drag = await page.evaluate((n) => window.__drag(n), MOVES);
+    const face = await page.evaluate((n) => window.__animateFace(n), FRAMES);
+    // The clock's budget is for the device's own speed, without the slowdown.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const ticks = await page.evaluate((n) => window.__clockTicks(n), TICKS);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    if (frames.length < FRAMES / 2 || drag.latencies.length !== MOVES) throw new Error('chess board bench: too few samples to measure');
+    if (frames.length < FRAMES / 2 || face.length < FRAMES / 2 || ticks.length !== TICKS || drag.latencies.length !== MOVES) throw new Error('chess board bench: too few samples to measure');
     console.log(`chess board bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown`);
     report('first paint of a full board, median', paints.sort((a, b) => a - b)[Math.floor(paints.length / 2)], BUDGET.firstPaint);
     report(`capture + promotion with marks, rings and arrows, p95 per frame (mean ${mean(frames).toFixed(2)}, ${frames.length} frames)`, p95(frames), BUDGET.frame);
+    report(`face to face, the same animation, p95 per frame (mean ${mean(face).toFixed(2)}, ${face.length} frames)`, p95(face), BUDGET.frame);
+    report(`clock face repaint per charge, no slowdown, p95 (mean ${mean(ticks).toFixed(3)}, ${ticks.length} charges)`, p95(ticks), BUDGET.clock);
     report(`drag, pointer move handled and laid out for the next frame, p95 (mean ${mean(drag.latencies).toFixed(2)}, ${MOVES} moves)`, p95(drag.latencies), BUDGET.drag, `, board re-renders during the drag: ${drag.rerenders}`);
     if (drag.rerenders !== 0) {
       failed = true;

@@ -7,6 +7,8 @@ import { ChessDangerRing } from '../../src/features/chess/ui/board/board-effects
 import type { ChessBoardState } from '../../src/features/chess/ui/board/board-state';
 import type { ChessBoardParams } from '../../src/features/chess/ui/board/board-state';
 import { frameTimes, resetFrames } from './frame-timer';
+import { ChessClock } from '../../src/features/chess/ui/play/chess-clock';
+import { ChessClockFace } from '../../src/features/chess/ui/play/chess-clock-face';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const BEFORE = 'r3k3/1P6/8/3p4/4P3/8/8/4K3 w - - 0 1';
@@ -44,6 +46,8 @@ declare global {
     __firstPaint: () => Promise<number>;
     __animate: (frames: number) => Promise<number[]>;
     __drag: (moves: number) => Promise<{ latencies: number[]; rerenders: number }>;
+    __animateFace: (frames: number) => Promise<number[]>;
+    __clockTicks: (ticks: number) => Promise<number[]>;
   }
 }
 
@@ -57,8 +61,41 @@ window.__firstPaint = async () => {
   return performance.now() - t0;
 };
 
-window.__animate = async (frames: number) => {
+window.__animate = (frames: number) => animate(frames, {});
+
+/** Two players face to face: the top side's pieces turned towards their player. */
+window.__animateFace = (frames: number) => animate(frames, { facing: 'faceToFace' });
+
+/** One clock face's repaint per charge: the notify, React's update and the layout it costs. */
+window.__clockTicks = async (ticks: number) => {
+  const clock = new ChessClock(0, 15 * 60 * 1_000_000, null, { sfx: () => {} });
+  flushSync(() =>
+    root.render(
+      <div style={{ display: 'flex', gap: 8 }}>
+        <ChessClockFace clock={clock} side="white" size={26} />
+        <ChessClockFace clock={clock} side="black" size={26} />
+      </div>,
+    ),
+  );
+  await nextFrame();
+  const out: number[] = [];
+  // Timers are coarse (0.1 ms): each sample is the mean of 10 charges, each with its layout.
+  for (let i = 0; i < ticks; i++) {
+    const t0 = performance.now();
+    for (let j = 0; j < 10; j++) {
+      clock.tick(150_000); // the look stays, so React does not re-render
+      void document.body.getBoundingClientRect();
+    }
+    out.push((performance.now() - t0) / 10);
+    await nextFrame();
+  }
+  clock.dispose();
+  return out;
+};
+
+async function animate(frames: number, extra: Partial<ChessBoardParams>): Promise<number[]> {
   const busy = {
+    ...extra,
     marks: { c6: { kind: 'star' as const }, f6: { kind: 'glow' as const } },
     arrows: [
       { from: 'e4', to: 'd5', kind: 'hint' as const },
@@ -82,7 +119,7 @@ window.__animate = async (frames: number) => {
     resetFrames();
   }
   return out.slice(0, frames);
-};
+}
 
 window.__drag = async (moves: number) => {
   render({ fen: START, legalTargets: { e2: ['e3', 'e4'] } });

@@ -19,6 +19,7 @@ import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
 import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
+import { chessDuoMessageKeys } from '../features/chess/ui/play/local-controller';
 import { checkersMatchKeys } from '../features/checkers/ui/match/checkers-match-texts';
 import { PET_LEGACY_KEYS } from '../features/pet/legacy/pet-info';
 import { legendRuntimeKeys } from '../features/map/ui/map-sheets';
@@ -34,6 +35,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...PET_ERROR_KEYS,
   ...studyMessageKeys(),
   ...chessVsAiMessageKeys(),
+  ...chessDuoMessageKeys(),
   ...allPetPhraseKeys(),
   ...PET_PUSH_KEYS,
   ...statSheetMessageKeys(),

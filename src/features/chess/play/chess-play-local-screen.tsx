@@ -1,10 +1,461 @@
-import ComingSoonScreen from '../../../core/navigation/coming-soon-screen';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import { useNavCaller } from '../../../core/navigation/deze-nav';
+import { usePopGuard } from '../../../core/navigation/navigator';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { TutorialController } from '../../../core/tutorial/tutorial-controller';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
+import { showDezeConfetti } from '../../../core/widgets/effects';
+import { GameAward } from '../../games/game-award';
+import { AchvToast } from '../../games/common/achv-toast';
+import { GameAge } from '../../games/common/game-age';
+import { useAfterBlockedPop } from '../../games/common/game-guards';
+import { useGameVoiceContext } from '../../games/common/game-intro-voice';
+import { GameSfx } from '../../games/common/game-sfx';
+import { GameVoice } from '../../games/common/game-voice';
+import { GamesApi } from '../../games/common/games-api';
+import { otherSide, PieceKind, sqIndex, sqName, type Side } from '../engine/types';
+import { ChessBoardView } from '../ui/board/chess-board-view';
+import { CapturedRow } from '../ui/board/captured-row';
+import { CLASSIC_THEME } from '../ui/board/board-model';
+import { PieceImage } from '../ui/board/piece-image';
+import { ChessClockFace } from '../ui/play/chess-clock-face';
+import { chessDuoTutorial } from '../ui/play/chess-duo-tutorial';
+import { chessAiConfirm, ChessFitLabel, ChessFitText } from '../ui/play/play-controls';
+import { ChessIloFace, ChessKidBanner, ChessKidBubble, ChessMateBanner } from '../ui/play/kid-cards';
+import { chessCheckNote, chessTakenLabel } from '../ui/play/kid-aids';
+import { chessMovesCount } from '../ui/play/play-parts';
+import { ChessReviewScreen } from '../ui/play/chess-review-screen';
+import { LocalController, type Ask } from '../ui/play/local-controller';
 
-/** Two children on one device; the game itself comes later (a coming-soon page that keeps its settings). */
+/** Compact zones: below 600 high, or below 720 with enlarged text. */
+export function compactZones(height: number, textScale: number): boolean {
+  return height < 600 || (height < 720 && textScale > 1.05);
+}
+
+const fs = (css: CSSProperties, fontSize: number, fontWeight: number) => ({ ...css, fontSize, fontWeight });
+
+const sideName = (s: Side) => (s === 'white' ? 'white' : 'black');
+
+/** Two children on one device: face to face or passing it, with an optional clock. */
 export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSeconds }: { faceToFace: boolean; timePerPlayerMs: number | null; incrementSeconds: number }) {
+  const { t, i18n } = useTranslation();
+  const caller = useNavCaller();
+  const nav = caller.navigator;
+  const kid = useKidOrNull();
+  const gameState = useGameStateOrNull();
+  const repository = useDezeRepositoryOrNull();
+  const voice = useGameVoiceContext();
+  const owner = useTutorialOwner();
+  const afterBlocked = useAfterBlockedPop();
+  const live = useRef({ t, voice, nav, gameState, repository, kid, owner, shown: true, leaving: false });
+  live.current = { ...live.current, t, voice, nav, gameState, repository, kid, owner };
+  const spec = chessDuoTutorial(faceToFace);
+
+  const [c] = useState(
+    () =>
+      new LocalController(
+        {
+          band: GameAge.read(kid),
+          has: (k) => i18n.exists(k),
+          t: (k) => live.current.t(k),
+          report: async ({ idem, mode, plies }) => {
+            const l = live.current;
+            const api = GamesApi.of({ repository: l.repository, game: l.gameState, kid: l.kid });
+            const result = await api.gameResult('chess', idem, mode, 'done', { level: 0, plies });
+            if (!l.shown) return;
+            if (l.gameState) GameAward.applyResult(l.gameState, result, (k, a) => l.t(k, a));
+            if (result.achievements.length) AchvToast.show(l.nav.overlay, result.achievements);
+          },
+          confirm: (q) => chessAiConfirm(live.current.nav, q),
+          close: () => {
+            live.current.leaving = true;
+            live.current.nav.pop();
+          },
+          sfx: (name, fallback) => void GameSfx.play(name, { fallback }),
+          sayKey: (key) => void GameVoice.sayKey(live.current.voice, key),
+          sayKeys: (keys, fallback) => void GameVoice.sayKeys(live.current.voice, keys, { fallback }),
+          stopVoice: () => void GameVoice.stop(),
+          confetti: () => showDezeConfetti(live.current.nav.overlay),
+          tutorialRunning: () => TutorialController.instance.current !== null,
+          startTutorial: () => void DezeTutorial.maybeStart(live.current.owner, spec).catch(() => {}),
+          tutorialEvent: (name) => DezeTutorial.event(name),
+          afterFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0)),
+        },
+        { faceToFace, timePerPlayerMs, incrementSeconds },
+      ),
+  );
+  useSyncExternalStore(
+    (fn) => c.subscribe(fn),
+    () => c.version,
+  );
+  useEffect(() => {
+    live.current.shown = true;
+    c.start();
+    return () => {
+      live.current.shown = false;
+      c.close();
+    };
+  }, [c]);
+
+  usePopGuard(() => {
+    if (live.current.leaving || !c.confirmExit) return true;
+    afterBlocked(() => void c.askExit());
+    return false;
+  });
+
+  const [height, setHeight] = useState(800);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const read = () => setHeight(el.clientHeight || 800);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const textScale = typeof document !== 'undefined' ? (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16 : 1;
+  const compact = compactZones(height, textScale);
+
+  const band = c.band;
+  const little = c.little;
+  const young = c.young;
+  const pos = c.game.position;
+  const toMove = c.toMove;
+  const canMove = c.canMove;
+  const targets = useMemo(() => (canMove ? pos.legalTargetsByName : new Map<string, readonly string[]>()), [canMove, pos]);
+  const note = chessCheckNote(pos, toMove);
+  const checkSquare = pos.inCheck && pos.checkedKingSquare !== null ? sqName(pos.checkedKingSquare) : null;
+  const highlights: Record<string, number> = {};
+  if (pos.isCheckmate && checkSquare && note) highlights[checkSquare] = 0xffff5a6e;
+  const last = c.game.lastMove;
+  const captured = c.captured();
+  const ask = c.ask;
+  const running = !c.over && !c.curtain;
+
+  const openReview = () => {
+    const args = c.reviewArgs();
+    if (!args) return;
+    void nav.push({ name: 'chess_review', build: () => <ChessReviewScreen startFen={args.startFen} moves={args.moves} side="white" showCoordinates /> });
+  };
+
+  const bannerView = (): ReactNode =>
+    c.checkNote && running ? <ChessKidBanner text={t(c.checkKey)} danger dataKey="chess_kid_banner_danger" /> : null;
+  const bubbleView = (): ReactNode => {
+    const k = c.explanationKey;
+    if (!k || !running) return null;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: '100%' }}>
+        {young && <ChessIloFace size={34} />}
+        <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+          <ChessKidBubble text={t(k)} young={young} warning dataKey={`chess_kid_bubble_${k.slice(k.indexOf('.') + 1)}`} />
+        </div>
+      </div>
+    );
+  };
+  const aidFor = (side: Side): ReactNode => {
+    if (c.matePause) return <ChessMateBanner won={c.game.winner === side} dataKey={`chess_mate_banner_${sideName(side)}`} />;
+    if (faceToFace) return side === toMove ? (bubbleView() ?? bannerView()) : null;
+    return side === toMove ? bubbleView() : bannerView();
+  };
+
+  const smallButton = (label: string, onTap: (() => void) | null, style: JuicyStyle, dataKey: string, stretch = true) => (
+    <div style={stretch ? { flex: '1 1 0', minWidth: 0 } : { flex: 'none' }}>
+      <JuicyButton label={label} onTap={onTap} style={style} fontSize={15} padding={[10, 10]} expanded={stretch} dataKey={dataKey} child={stretch ? <ChessFitLabel text={label} style={style} fontSize={15} maxLines={3} /> : undefined} />
+    </div>
+  );
+
+  const captioned = (caption: string | null, button: ReactNode, captionKey: string) => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {button}
+      {caption && (
+        <div style={{ width: 0, display: 'flex', justifyContent: 'center' }}>
+          <span data-key={captionKey} aria-hidden="true" style={{ ...DezeTheme.bold(12, { color: 0xff8b93b8 }), whiteSpace: 'nowrap', maxWidth: 84, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {caption}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+
+  const inlineActions = (side: Side): ReactNode => {
+    const n = sideName(side);
+    if (little) {
+      const on = c.restartEnabled ? () => void c.askRestart() : null;
+      return captioned(t('kv2c_play_duo.restart'), <JuicyIconButton icon={<span style={{ opacity: on ? 1 : 0.45 }}><MaterialGlyph name="refresh" size={22} /></span>} onTap={on} size={36} label={t('kv2c_play_duo.restart')} dataKey={`local_restart_${n}`} />, `local_restart_label_${n}`);
+    }
+    const draw = canMove && c.plies > 0 ? () => c.offerDraw(side) : null;
+    const resign = canMove ? () => c.askResign(side) : null;
+    const ink = (on: unknown) => ({ color: argb(on ? 0xff37345c : 0xff8b93b8) });
+    return (
+      <div style={{ display: 'flex', gap: 6 }}>
+        <JuicyIconButton icon={<span style={ink(draw)}><MaterialGlyph name="handshake" size={20} /></span>} onTap={draw} size={36} label={t('kv2c_play_duo.btn_draw')} dataKey={`local_draw_${n}`} />
+        <JuicyIconButton icon={<span style={ink(resign)}><MaterialGlyph name="flag" size={20} /></span>} onTap={resign} size={36} label={t('kv2c_play_duo.btn_resign')} dataKey={`local_resign_${n}`} />
+      </div>
+    );
+  };
+
+  const answers = (a: Ask): [string, JuicyStyle, string, JuicyStyle] =>
+    a.kind === 'undo' ? ['kv2c_play_duo.yes', 'teal', 'kv2c_play_duo.no', 'white'] : a.kind === 'draw' ? ['kv2c_play_duo.draw_yes', 'white', 'kv2c_play_duo.keep_playing', 'orange'] : ['kv2c_play_duo.resign_yes', 'white', 'kv2c_play_duo.keep_playing', 'orange'];
+
+  const zoneActions = (side: Side): ReactNode => {
+    const n = sideName(side);
+    if (ask && ask.answering === side) {
+      const [yes, yesStyle, no, noStyle] = answers(ask);
+      return (
+        <div data-key={`local_ask_${n}`} data-ask={ask.kind} style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 10 }}>
+          <ChessFitText text={t(c.questionKey(ask))} style={fs(DezeTheme.bold(17, { color: 0xff6858d6 }), 17, 800)} textAlign="center" maxLines={3} orLines={4} dataKey={`local_question_${n}`} />
+          {ask.kind === 'draw' && young && (
+            <div data-key={`local_draw_note_${n}`} style={{ ...DezeTheme.semi(14, { color: 0xff8b93b8 }), textAlign: 'center' }}>
+              {t('kv3c_play.res_draw_title_little')}
+            </div>
+          )}
+          <div style={{ display: 'flex', gap: 10 }}>
+            {smallButton(t(yes), () => c.answer(true), yesStyle, `local_yes_${n}`)}
+            {smallButton(t(no), () => c.answer(false), noStyle, `local_no_${n}`)}
+          </div>
+        </div>
+      );
+    }
+    if (ask && ask.kind === 'draw' && ask.subject === side) {
+      return (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ChessFitText text={t('kv2c_play_duo.draw_wait')} style={fs(DezeTheme.semi(15, { color: 0xff8b93b8 }), 15, 600)} maxLines={2} orLines={3} dataKey={`local_draw_wait_${n}`} />
+          </div>
+          {smallButton(t('kv2c_play_duo.cancel'), () => c.cancelAsk(), 'white', `local_cancel_${n}`, false)}
+        </div>
+      );
+    }
+    if (little) return <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>{inlineActions(side)}</div>;
+    return (
+      <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
+        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          {smallButton(t('kv2c_play_duo.btn_draw'), canMove && c.plies > 0 ? () => c.offerDraw(side) : null, 'white', `local_draw_${n}`)}
+          {young && (
+            <div data-key={`local_draw_hint_${n}`} style={{ ...DezeTheme.semi(12, { color: 0xff8b93b8 }), textAlign: 'center' }}>
+              {t('kv3c_play.res_draw_title_little')}
+            </div>
+          )}
+        </div>
+        {smallButton(t('kv2c_play_duo.btn_resign'), canMove ? () => c.askResign(side) : null, 'white', `local_resign_${n}`)}
+      </div>
+    );
+  };
+
+  const zone = (side: Side, rotated: boolean, actions: boolean): ReactNode => {
+    const n = sideName(side);
+    const mine = captured[side];
+    const theirs = captured[otherSide(side)];
+    const answersHere = ask !== null && ask.answering === side;
+    const waitsOwnDraw = ask !== null && ask.kind === 'draw' && ask.subject === side;
+    const useInline = actions && (compact || little) && !answersHere && !waitsOwnDraw;
+    const highlighted = running && side === toMove;
+    const big = little && !compact;
+    const row = useInline ? null : actions ? zoneActions(side) : answersHere ? zoneActions(side) : null;
+    const taken = young ? chessTakenLabel(mine.length, (k) => i18n.exists(k), (k, a) => t(k, a)) : null;
+    const aid = aidFor(side);
+    const turnLabel = t('kv2c_play_duo.your_turn');
+    return (
+      <div style={{ position: 'relative', flex: 'none', transform: rotated ? 'rotate(180deg)' : undefined }}>
+        <div
+          data-key={`local_zone_${n}`}
+          data-turn={highlighted ? '1' : '0'}
+          style={{
+            background: '#fff',
+            borderRadius: 20,
+            border: `3px solid ${argb(highlighted ? 0xffffc93c : 0xffffffff)}`,
+            boxShadow: highlighted ? `0 0 18px ${argb(0x99ffc93c)}` : '0 2px 6px rgba(55,52,92,0.08)',
+            transition: 'border-color 260ms, box-shadow 260ms',
+            padding: compact ? '6px 10px' : '10px 12px',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            {(!useInline || big) && (
+              <div style={{ width: big ? 50 : 44, height: big ? 50 : 44, borderRadius: '50%', flex: 'none', background: argb(side === 'white' ? 0xfffdf3de : 0xff37345c), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <PieceImage code={side === 'white' ? 'wK' : 'bK'} size={big ? 40 : 34} pieceSet="toy" />
+              </div>
+            )}
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+                <span style={{ ...DezeTheme.bold(big ? 22 : 19), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{t(side === 'white' ? 'kv2c_play_duo.side_white' : 'kv2c_play_duo.side_black')}</span>
+                <span data-key={`local_turn_${n}`} style={{ ...DezeTheme.bold(13, { color: 0xff9a6b00 }), background: argb(0xfffff1c2), borderRadius: 999, padding: '2px 9px', whiteSpace: 'nowrap', visibility: highlighted ? 'visible' : 'hidden', flex: 'none' }}>
+                  {turnLabel}
+                </span>
+              </div>
+              <div style={{ height: 22, display: 'flex', alignItems: 'center', gap: 6, overflow: 'hidden' }}>
+                {taken && mine.length > 0 && <span style={{ ...DezeTheme.bold(13), whiteSpace: 'nowrap' }}>{taken}</span>}
+                {mine.length > 0 && <CapturedRow captured={mine} size={18} advantage={young ? null : CapturedRow.advantageOf(mine, theirs)} pieceSet="toy" />}
+              </div>
+            </div>
+            {c.clock && <ChessClockFace clock={c.clock} side={side} size={big ? 30 : 26} />}
+            {useInline && inlineActions(side)}
+          </div>
+          {row}
+        </div>
+        {highlighted && (
+          <TutorialAnchor id="chess_duo_turn">
+            <div data-key="chess_duo_turn" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+          </TutorialAnchor>
+        )}
+        {aid && <div style={{ position: 'absolute', inset: 0, zIndex: 2, pointerEvents: 'none' }}>{aid}</div>}
+      </div>
+    );
+  };
+
+  const onMove = (from: string, to: string, promotion: string | null) => {
+    c.onMove(sqIndex(from), sqIndex(to), promotion ? PieceKind.fromChar(promotion) : null);
+  };
+
+  const board = (
+    <TutorialAnchor id="chess_duo_board">
+      <div data-key="chess_duo_board" style={{ flex: 1, minHeight: 0, minWidth: 0, position: 'relative', display: 'flex', margin: '8px 0' }}>
+        <ChessBoardView
+          boardKey="local_board"
+          fen={pos.fen}
+          legalTargets={targets}
+          onMove={onMove}
+          onIllegal={(f, to) => c.onIllegal(f, to)}
+          onSquareTap={(s) => c.onSquareTap(s)}
+          bottomSide={faceToFace ? 'white' : toMove}
+          facing={faceToFace ? 'faceToFace' : 'normal'}
+          lastMove={last ? [sqName(last.from), sqName(last.to)] : null}
+          checkSquare={checkSquare}
+          arrows={note ? note.arrows : []}
+          highlights={highlights}
+          interactive={canMove}
+          showCoordinates
+          theme={CLASSIC_THEME}
+          pieceSet="toy"
+          moveDuration={220}
+        />
+      </div>
+    </TutorialAnchor>
+  );
+
+  const undoOn = c.canUndo ? () => c.askUndo() : null;
+  const sharedBar = (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none', padding: '4px 0' }}>
+      <DezeBackButton />
+      <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+        {!faceToFace && <span style={{ ...DezeTheme.bold(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}>{t('kv2c_play_duo.title_pass')}</span>}
+      </div>
+      {captioned(
+        young ? t('kv2c_play_duo.undo') : null,
+        <JuicyIconButton icon={<span style={{ color: argb(undoOn ? 0xff37345c : 0xff8b93b8) }}><MaterialGlyph name="undo" size={24} /></span>} onTap={undoOn} size={44} label={t('kv2c_play_duo.undo')} dataKey="local_undo" />,
+        'local_undo_label',
+      )}
+      <DezeTutorialHelpButton spec={spec} />
+    </div>
+  );
+
+  const layout = faceToFace ? (
+    <>
+      {zone('black', true, true)}
+      {board}
+      {sharedBar}
+      {zone('white', false, true)}
+    </>
+  ) : (
+    <>
+      {sharedBar}
+      {zone(otherSide(toMove), false, false)}
+      {board}
+      {zone(toMove, false, true)}
+    </>
+  );
+
   return (
-    <div data-key="chess_local" data-face={faceToFace ? '1' : '0'} data-time={timePerPlayerMs ?? 0} data-increment={incrementSeconds} style={{ position: 'absolute', inset: 0 }}>
-      <ComingSoonScreen name="chess" />
+    <div
+      ref={boxRef}
+      data-key="chess_local"
+      data-face={faceToFace ? '1' : '0'}
+      data-time={timePerPlayerMs ?? 0}
+      data-increment={incrementSeconds}
+      data-plies={c.plies}
+      data-turn={toMove}
+      data-over={c.over ? '1' : '0'}
+      data-compact={compact ? '1' : '0'}
+      data-band={band}
+      style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', boxSizing: 'border-box', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) calc(env(safe-area-inset-right, 0px) + 12px) calc(env(safe-area-inset-bottom, 0px) + 10px) calc(env(safe-area-inset-left, 0px) + 12px)' }}>
+        <div style={{ width: '100%', maxWidth: 820, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{layout}</div>
+      </div>
+      {!faceToFace && c.curtain && !c.over && <Curtain c={c} little={little} t={t} />}
+      {c.showResult && <ResultOverlay c={c} faceToFace={faceToFace} t={t} onReview={openReview} onExit={() => void c.askExit()} />}
+    </div>
+  );
+}
+
+type T = (key: string, args?: Record<string, unknown>) => string;
+
+function Curtain({ c, little, t }: { c: LocalController; little: boolean; t: T }) {
+  const side = c.toMove;
+  const [a, b] = side === 'white' ? [0xff8a7bff, 0xff6858d6] : [0xff3f3a6b, 0xff221f45];
+  return (
+    <div data-key="local_curtain" data-side={side} style={{ position: 'absolute', inset: 0, zIndex: 20, background: `linear-gradient(${argb(a)}, ${argb(b)})`, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ width: '100%', maxWidth: 420, margin: 'auto 0', padding: 24, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+        <PieceImage code={side === 'white' ? 'wK' : 'bK'} size={little ? 140 : 120} pieceSet="toy" />
+        <ChessFitText text={t(side === 'white' ? 'kv2c_play_duo.curtain_title_white' : 'kv2c_play_duo.curtain_title_black')} style={fs(DezeTheme.bold(little ? 38 : 34, { color: 0xffffffff }), little ? 38 : 34, 800)} textAlign="center" maxLines={2} orLines={3} dataKey="local_curtain_title" />
+        <ChessFitText text={t('kv2c_play_duo.curtain_sub')} style={fs(DezeTheme.semi(little ? 21 : 19, { color: 0xd9ffffff }), little ? 21 : 19, 600)} textAlign="center" maxLines={3} orLines={5} />
+        {c.clock && <ChessClockFace clock={c.clock} side={side} size={30} />}
+        <div style={{ width: '100%' }}>
+          <JuicyButton label={t('kv2c_play_duo.curtain_ready')} style="yellow" fontSize={little ? 28 : 24} onTap={() => c.ready()} dataKey="local_curtain_ready" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ResultOverlay({ c, faceToFace, t, onReview, onExit }: { c: LocalController; faceToFace: boolean; t: T; onReview: () => void; onExit: () => void }) {
+  const card = (copy: string) => <ResultCard c={c} t={t} onReview={onReview} onExit={onExit} copy={copy} />;
+  return (
+    <div data-key="local_result_overlay" style={{ position: 'absolute', inset: 0, zIndex: 30, background: argb(0x80262250), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: faceToFace ? 'space-between' : 'center', padding: 12, boxSizing: 'border-box', overflow: 'auto' }}>
+      {faceToFace && <div style={{ transform: 'rotate(180deg)', width: 'min(100%, 440px)' }}>{card('top')}</div>}
+      <div style={{ width: 'min(100%, 440px)' }}>{card('bottom')}</div>
+    </div>
+  );
+}
+
+function ResultCard({ c, t, onReview, onExit, copy }: { c: LocalController; t: T; onReview: () => void; onExit: () => void; copy: string }) {
+  const winner = c.game.winner;
+  const keys = c.resultKeys();
+  const little = c.little;
+  const count = chessMovesCount(c.plies);
+  const key = `local_result_${winner === null ? 'draw' : winner === 'white' ? 'white' : 'black'}`;
+  return (
+    <div data-key={key} data-copy={copy} style={{ background: '#fff', borderRadius: 28, padding: '18px 18px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, boxSizing: 'border-box' }}>
+      <div style={{ display: 'flex', gap: 6 }}>
+        {winner !== 'black' && <PieceImage code="wK" size={52} pieceSet="toy" />}
+        {winner !== 'white' && <PieceImage code="bK" size={52} pieceSet="toy" />}
+      </div>
+      <ChessFitText text={t(keys.title)} style={fs(DezeTheme.bold(little ? 30 : 26, { color: 0xff6858d6 }), little ? 30 : 26, 800)} textAlign="center" maxLines={2} orLines={3} dataKey="local_result_title" />
+      {keys.sub && <ChessFitText text={t(keys.sub)} style={fs(DezeTheme.semi(little ? 19 : 16, { color: 0xff8b93b8 }), little ? 19 : 16, 600)} textAlign="center" maxLines={4} orLines={6} dataKey="local_result_reason" />}
+      {!little && count >= 1 && <div data-key="local_moves_count" style={DezeTheme.semi(14, { color: 0xff8b93b8 })}>{t('kv2c_play_duo.moves_count', { count })}</div>}
+      <div style={{ width: '100%' }}>
+        <JuicyButton label={t('kv2c_play_duo.rematch')} style="orange" fontSize={19} onTap={() => c.rematch()} dataKey="local_rematch" />
+      </div>
+      <div style={{ display: 'flex', gap: 10, width: '100%' }}>
+        {c.plies > 0 && (
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <JuicyButton label={t('kv2c_play_duo.review')} style="white" fontSize={16} onTap={onReview} dataKey="local_review" />
+          </div>
+        )}
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <JuicyButton label={t('kv2c_play_duo.exit')} style="white" fontSize={16} onTap={onExit} dataKey="local_exit" />
+        </div>
+      </div>
     </div>
   );
 }

@@ -307,3 +307,41 @@ export function chessTapReasonKey(position: ChessPosition, name: string): string
 export function chessTakenLabel(count: number, has: KeyExists, t: (key: string, args: Record<string, unknown>) => string): string | null {
   return has('kv3c_w4_play.taken') ? t('kv3c_w4_play.taken', { n: count }) : null;
 }
+
+/** The result card's keys of two players on one device, newer texts first where the translations hold them. */
+export function chessDuoResultKeys(reason: GameEndReason | null, winner: Side | null, little: boolean, has: KeyExists): { sub: string | null; title: string } {
+  const D = 'kv2c_play_duo';
+  let title = winner === 'white' ? `${D}.title_white_wins` : winner === 'black' ? `${D}.title_black_wins` : `${D}.title_draw`;
+  const loser = winner === 'white' ? 'black' : 'white';
+  const SUB: Partial<Record<GameEndReason, string>> = {
+    checkmate: `${D}.reason_checkmate`,
+    stalemate: `${D}.reason_stalemate`,
+    threefold: `${D}.reason_threefold`,
+    fiftyMove: `${D}.reason_fifty`,
+    insufficientMaterial: `${D}.reason_insufficient`,
+    agreed: `${D}.reason_agreed`,
+  };
+  let sub: string | null =
+    reason === null ? null : reason === 'resign' ? `${D}.reason_resign_${loser}` : reason === 'timeout' ? (winner ? `${D}.reason_timeout_${loser}` : `${D}.reason_timeout_draw`) : (SUB[reason] ?? null);
+  if (winner === null) {
+    if (reason === 'stalemate') {
+      if (little) {
+        if (has('kv3c_play.res_draw_title_little')) title = 'kv3c_play.res_draw_title_little';
+        if (has('kv3c_play.res_stalemate_little')) sub = 'kv3c_play.res_stalemate_little';
+        if (has('kv3c_w4_play.stalemate_little')) sub = 'kv3c_w4_play.stalemate_little';
+      } else if (has('kv3c_play.res_stalemate_title')) title = 'kv3c_play.res_stalemate_title';
+    } else if (little && has('kv3c_play.res_draw_title_little')) title = 'kv3c_play.res_draw_title_little';
+    return { sub, title };
+  }
+  const word = winner === 'white' ? 'white' : 'black';
+  if (reason !== 'checkmate') {
+    if (has(`kv3c_w4_play.duo_win_${word}`)) title = `kv3c_w4_play.duo_win_${word}`;
+  } else if (has(`kv3c_w4_play.duo_win_${word}`) && has(`kv3c_w4_play.duo_mate_${word}`)) {
+    title = `kv3c_w4_play.duo_win_${word}`;
+    sub = `kv3c_w4_play.duo_mate_${word}`;
+  } else if (has(`kv3c_play_duo.mate_${word}`) && has('kv3c_play_duo.mate_sub')) {
+    title = `kv3c_play_duo.mate_${word}`;
+    sub = 'kv3c_play_duo.mate_sub';
+  }
+  return { sub, title };
+}

@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+const WAIT = { timeout: 20_000 };
+
+function ownerTag(kidId: number): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
+    h ^= b;
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** A middle-band child on a touch phone, from the chess home's two-player tile to the setup page. */
+async function openSetup(): Promise<void> {
+  app = await openApp();
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024) });
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  await page.tap(sel('games_hub_chess'));
+  await page.waitForSelector(`${sel('chess_home')}[data-band="middle"]`, WAIT);
+  await page.waitForTimeout(1000); // the tiles fly in
+  await page.locator(sel('chess_home_duo_tap')).scrollIntoViewIfNeeded();
+  await page.tap(sel('chess_home_duo_tap'));
+  await page.waitForSelector(sel('play_setup_screen'), WAIT);
+  await page.waitForTimeout(900); // the page's items cascade in
+}
+
+async function start(): Promise<void> {
+  await page.locator(sel('play_setup_start')).scrollIntoViewIfNeeded();
+  await page.tap(sel('play_setup_start'));
+  await page.waitForSelector(`${sel('chess_local')}[data-plies="0"]`, WAIT);
+}
+
+/** The centre of a square on screen; the board shows black at the bottom when `blackBottom`. */
+async function squarePoint(square: string, blackBottom: boolean): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`${sel('chess_duo_board')} ${sel('chess_board_squares')}`).boundingBox())!;
+  const c = box.width / 8;
+  let col = square.charCodeAt(0) - 97;
+  let row = 7 - (square.charCodeAt(1) - 49);
+  if (blackBottom) {
+    col = 7 - col;
+    row = 7 - row;
+  }
+  return { x: box.x + (col + 0.5) * c, y: box.y + (row + 0.5) * c };
+}
+
+/** A move by two taps; waits until the screen counts it. */
+async function move(uci: string, plies: number, blackBottom = false): Promise<void> {
+  const a = await squarePoint(uci.slice(0, 2), blackBottom);
+  await page.touchscreen.tap(a.x, a.y);
+  await page.waitForTimeout(120);
+  const b = await squarePoint(uci.slice(2, 4), blackBottom);
+  await page.touchscreen.tap(b.x, b.y);
+  await page.waitForSelector(`${sel('chess_local')}[data-plies="${plies}"]`, WAIT);
+  await page.waitForTimeout(260); // the move's slide
+}
+
+const results = () => app!.backend.received().filter((r) => r.operation === 'game_result');
+
+describe('two players on one device', () => {
+  it('face to face to a quick checkmate: mate banners, both result cards, rematch', async () => {
+    await openSetup();
+    await page.tap(sel('play_setup_face'));
+    await start();
+    expect(await page.getAttribute(sel('chess_local'), 'data-face')).toBe('1');
+    expect(await page.locator(sel('local_zone_white')).getAttribute('data-turn')).toBe('1');
+    const moves = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
+    for (let i = 0; i < moves.length; i++) await move(moves[i]!, i + 1);
+    await page.waitForSelector(sel('chess_mate_banner_white'), WAIT);
+    expect(await page.locator(sel('chess_mate_banner_black')).count()).toBe(1);
+    expect(await page.locator(sel('local_result_black')).count()).toBe(0);
+    await page.waitForSelector(`${sel('local_result_black')}[data-copy="bottom"]`, WAIT);
+    expect(await page.locator(sel('local_result_black')).count()).toBe(2);
+    expect(await page.locator(`${sel('local_result_black')}[data-copy="bottom"] ${sel('local_moves_count')}`).textContent()).toBe('2 moves');
+    await expect.poll(() => results().length, WAIT).toBe(1);
+    const fields = Object.fromEntries(results()[0]!.fields);
+    expect(fields).toMatchObject({ game: 'chess', mode: 'local', outcome: 'done', plies: '4' });
+    expect(fields['idem']).toMatch(/^chl_\d+_\d+$/);
+    await page.tap(`${sel('local_result_black')}[data-copy="bottom"] ${sel('local_rematch')}`);
+    await page.waitForSelector(`${sel('chess_local')}[data-plies="0"][data-over="0"]`, WAIT);
+    expect(await page.locator(sel('local_result_overlay')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('passing with a 5-minute clock: curtain and ready, the running face, a draw agreed; leaving mid-game asks first', async () => {
+    await openSetup();
+    await page.tap(sel('play_setup_pass'));
+    await page.tap(sel('play_setup_clock_5'));
+    await start();
+    expect(await page.getAttribute(sel('chess_local'), 'data-time')).toBe('300000');
+    await move('e2e4', 1);
+    await page.waitForSelector(`${sel('local_curtain')}[data-side="black"]`, WAIT);
+    expect(await page.locator(`${sel('local_curtain')} ${sel('chess_clock_black')}`).textContent()).toBe('5:00');
+    await page.tap(sel('local_curtain_ready'));
+    await page.waitForSelector(`${sel('local_zone_black')} ${sel('chess_clock_black')}[data-running="1"]`, WAIT);
+    expect(await page.locator(sel('chess_clock_white')).getAttribute('data-running')).toBe('0');
+    await page.waitForFunction(() => document.querySelector('[data-key="chess_clock_black"]')?.textContent === '4:59', undefined, WAIT);
+    // Black, at the bottom now, offers a draw; white's zone above answers.
+    await page.tap(sel('local_draw_black'));
+    await page.waitForSelector(`${sel('local_ask_white')}[data-ask="draw"]`, WAIT);
+    await page.waitForSelector(sel('chess_clock_black') + '[data-running="0"]', WAIT);
+    expect(await page.locator(sel('local_question_white')).textContent()).toBe('Black offers a draw');
+    await page.tap(sel('local_yes_white'));
+    await page.waitForSelector(sel('local_result_draw'), WAIT);
+    expect(await page.locator(sel('local_result_draw')).count()).toBe(1);
+    await expect.poll(() => results().length, WAIT).toBe(1);
+    expect(Object.fromEntries(results()[0]!.fields)).toMatchObject({ game: 'chess', mode: 'pass', outcome: 'done', plies: '1' });
+
+    // A new game; one move in, the back button asks before leaving.
+    await page.tap(sel('local_rematch'));
+    await page.waitForSelector(`${sel('chess_local')}[data-plies="0"][data-over="0"]`, WAIT);
+    await page.waitForTimeout(800); // the board turns back to white
+    await move('d2d4', 1);
+    await page.tap(sel('local_curtain_ready'));
+    await page.waitForSelector(`${sel('chess_clock_black')}[data-running="1"]`, WAIT);
+    await page.tap(`${sel("chess_local")} ${sel("deze_back")}`);
+    await page.waitForSelector(sel('chess_ai_confirm'), WAIT);
+    await page.waitForSelector(`${sel('chess_clock_black')}[data-running="0"]`, WAIT);
+    await page.tap(sel('chess_ai_confirm_no'));
+    await page.waitForSelector(`${sel('chess_clock_black')}[data-running="1"]`, WAIT);
+    expect(await page.locator(sel('chess_local')).count()).toBe(1);
+    await page.tap(`${sel("chess_local")} ${sel("deze_back")}`);
+    await page.tap(sel('chess_ai_confirm_yes'), WAIT);
+    await page.waitForSelector(sel('play_setup_screen'), WAIT);
+    await page.waitForFunction(() => !document.querySelector('[data-key="chess_local"]'), undefined, WAIT);
+    expect(results()).toHaveLength(1);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+});
