@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../../core/notifier';
+import type { SkyHint } from './sky-geo';
 import { SkyProjection } from './sky-projection';
 
 export type SkyKind = 'dino' | 'dragon' | 'whale' | 'devazo';
@@ -350,12 +351,6 @@ export class SkyActor implements SkyActorSpec {
       p.trail[i * 2 + 1]! += dp;
     }
   }
-}
-
-/** The hint toward an actor out of view; set by the scene. */
-export interface SkyHint {
-  readonly actor: SkyActor;
-  readonly side: string;
 }
 
 const SUMMON_ORDER: readonly SkyKind[] = ['dino', 'dragon', 'whale'];
