@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeMotionSensors, gyroFromDeviceMotion } from '../../../platform/motion/motion';
+import { FakeMotionSensors, gyroFromDeviceMotion, webMotionSensors } from '../../../platform/motion/motion';
 import { SkyAttitude, norm360 } from './sky-attitude';
 import { SkyProjection } from './sky-projection';
 
@@ -227,20 +227,8 @@ describe('device-motion events', () => {
 
   it('a scripted quarter turn right through web events gives yaw 90', () => {
     const target = new EventTarget();
-    const att = new SkyAttitude(
-      () => ({
-        gyroscope: (_p, on) => {
-          const h = (e: Event) => {
-            const s = gyroFromDeviceMotion(e as unknown as Parameters<typeof gyroFromDeviceMotion>[0]);
-            if (s) on(s);
-          };
-          target.addEventListener('devicemotion', h);
-          return () => target.removeEventListener('devicemotion', h);
-        },
-        accelerometer: () => () => {},
-      }),
-      () => 0,
-    );
+    const sensors = webMotionSensors(target);
+    const att = new SkyAttitude(() => sensors, () => 0);
     att.start();
     for (let i = 0; i <= 50; i++) {
       const e = new Event('devicemotion') as Event & { rotationRate: object };
