@@ -155,7 +155,7 @@ function sharedUrl(blob: Blob): SharedUrl {
 /** The object URL of `blob` at once. */
 function takeUrlNow(blob: Blob): string {
   const s = sharedUrl(blob);
-  return (s.url ??= URL.createObjectURL(blob));
+  return (s.url ??= pictureThread()?.claim(blob) ?? URL.createObjectURL(blob));
 }
 
 /** The object URL of `blob`; null when every view of it went meanwhile. */

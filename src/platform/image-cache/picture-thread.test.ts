@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PictureThread, PictureThreadError, type PictureAnswer, type PictureAsk, type PictureWorkerLike } from './picture-thread';
 
 /** A worker that answers what `reply` gives, in the order asked or held back. */
@@ -57,4 +57,25 @@ describe('PictureThread', () => {
     await expect(t.read('c', 'https://x.invalid/b')).rejects.toBeInstanceOf(PictureThreadError);
     expect(w.asked).toHaveLength(2);
   });
+
+  it('hands out the URL made with a read once, and revokes it when nobody asks for it', async () => {
+    vi.useFakeTimers();
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+    let n = 0;
+    const w = fakeWorker((a) => (a.op === 'read' ? { blob: new Blob([new Uint8Array([1])]), url: `blob:x/${++n}` } : { url: 'blob:x/asked' }));
+    const t = new PictureThread(w);
+    const shown = (await t.read('c', 'https://x.invalid/a'))!;
+    expect(await t.objectUrl(shown)).toBe('blob:x/1');
+    expect(await t.objectUrl(shown)).toBe('blob:x/asked');
+    await t.read('c', 'https://x.invalid/b');
+    vi.advanceTimersByTime(30_000);
+    expect(revoked).toEqual(['blob:x/2']);
+    expect(w.asked.map((a) => a.op)).toEqual(['read', 'url', 'read']);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });

@@ -1,3 +1,8 @@
+import { clock } from '../clock';
+
+// An object URL made with a read and not asked for within this long is revoked.
+const UNCLAIMED_MS = 30_000;
+
 /** What the picture worker is asked: a stored picture's bytes, or an object URL for bytes. */
 type Ask = { readonly op: 'read'; readonly cache: string; readonly url: string } | { readonly op: 'url'; readonly blob: Blob };
 export type PictureAsk = Ask & { readonly id: number };
@@ -30,6 +35,8 @@ export class PictureThreadError extends Error {
  */
 export class PictureThread {
   readonly #worker: PictureWorkerLike;
+  // URLs made with a read, until `objectUrl` asks for them (or UNCLAIMED_MS passed).
+  readonly #premade = new WeakMap<Blob, string>();
   readonly #waiting = new Map<number, { ok: (a: PictureAnswer) => void; no: (e: Error) => void }>();
   #next = 0;
   #broken = false;
@@ -54,11 +61,32 @@ export class PictureThread {
   /** The bytes stored under `url` in the cache named `cache`, or null. */
   async read(cache: string, url: string): Promise<Blob | null> {
     const a = await this.#ask({ op: 'read', cache, url });
-    return a.blob instanceof Blob ? a.blob : null;
+    if (!(a.blob instanceof Blob)) return null;
+    const made = a.url;
+    if (typeof made === 'string' && made.startsWith('blob:')) {
+      const blob = a.blob;
+      this.#premade.set(blob, made);
+      clock().setTimeout(() => {
+        if (this.#premade.get(blob) !== made) return;
+        this.#premade.delete(blob);
+        URL.revokeObjectURL(made);
+      }, UNCLAIMED_MS);
+    }
+    return a.blob;
   }
 
-  /** An object URL for `blob`. */
+  /** The URL made when `blob` was read, if it is still unclaimed (the caller revokes it). */
+  claim(blob: Blob): string | null {
+    const premade = this.#premade.get(blob);
+    if (premade === undefined) return null;
+    this.#premade.delete(blob);
+    return premade;
+  }
+
+  /** An object URL for `blob` (the caller revokes it). */
   async objectUrl(blob: Blob): Promise<string> {
+    const premade = this.claim(blob);
+    if (premade !== null) return premade;
     const a = await this.#ask({ op: 'url', blob });
     if (typeof a.url !== 'string' || !a.url.startsWith('blob:')) throw new PictureThreadError();
     return a.url;

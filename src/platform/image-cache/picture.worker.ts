@@ -10,7 +10,9 @@ self.onmessage = async (e: MessageEvent<PictureAsk>) => {
   try {
     if (ask.op === 'read') {
       const res = await (await caches.open(ask.cache)).match(ask.url);
-      post({ id: ask.id, blob: res ? await res.blob() : null });
+      const blob = res ? await res.blob() : null;
+      // a picture read is about to be shown: its URL comes along, saving a second trip
+      post({ id: ask.id, blob, url: blob ? URL.createObjectURL(blob) : undefined });
     } else {
       post({ id: ask.id, url: URL.createObjectURL(ask.blob) });
     }
