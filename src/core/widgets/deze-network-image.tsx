@@ -108,15 +108,16 @@ function whenNear(el: Element, start: () => void): () => void {
 }
 
 // The main-thread steps of showing a picture (reading it, starting its decode, putting it
-// on screen) run a few at a time after each frame has been drawn, within STEP_MS: a list
-// filling up while it scrolls spreads that work over its frames instead of piling it into a few.
+// on screen) run after each frame has been drawn: light ones within STEP_MS, and at most
+// one heavy one (its cost comes later: the load, the render) per frame. A list filling up
+// while it scrolls spreads that work over its frames instead of piling it into a few.
 const STEP_MS = 4;
-const steps: Array<() => void> = [];
+const steps: Array<{ readonly run: () => void; readonly heavy: boolean }> = [];
 let stepping = false;
 
-function inStep(run: () => void): void {
+function inStep(run: () => void, heavy = false): void {
   if (typeof requestAnimationFrame !== 'function') return run();
-  steps.push(run);
+  steps.push({ run, heavy });
   if (stepping) return;
   stepping = true;
   afterFrame();
@@ -128,8 +129,13 @@ function afterFrame(): void {
 
 function runSteps(): void {
   const start = performance.now();
-  do steps.shift()!();
-  while (steps.length > 0 && performance.now() - start < STEP_MS);
+  let heavy = false;
+  while (steps.length > 0 && performance.now() - start < STEP_MS) {
+    if (heavy && steps[0]!.heavy) break;
+    const step = steps.shift()!;
+    heavy ||= step.heavy;
+    step.run();
+  }
   if (steps.length > 0) afterFrame();
   else stepping = false;
 }
@@ -255,9 +261,9 @@ export function DezeNetworkImage({
                   if (!picture) void cache.forget(address, key);
                   inStep(() => {
                     if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
-                  });
+                  }, true);
                 });
-              });
+              }, true);
             });
           },
           () => {
@@ -279,9 +285,8 @@ export function DezeNetworkImage({
   useLayoutEffect(() => {
     const slot = slotRef.current;
     if (!picture || !slot) return;
+    // In flow inside the slot (which fills the box): no paint layer of its own to add per picture.
     Object.assign(picture.style, {
-      position: 'absolute',
-      inset: '0',
       width: '100%',
       height: '100%',
       objectFit: fit,
