@@ -108,16 +108,15 @@ function whenNear(el: Element, start: () => void): () => void {
 }
 
 // The main-thread steps of showing a picture (reading it, starting its decode, putting it
-// on screen) run after each frame has been drawn: light ones within STEP_MS, and at most
-// one heavy one (its cost comes later: the load, the render) per frame. A list filling up
-// while it scrolls spreads that work over its frames instead of piling it into a few.
+// on screen) run a few at a time after each frame has been drawn, within STEP_MS: a list
+// filling up while it scrolls spreads that work over its frames instead of piling it into a few.
 const STEP_MS = 4;
-const steps: Array<{ readonly run: () => void; readonly heavy: boolean }> = [];
+const steps: Array<() => void> = [];
 let stepping = false;
 
-function inStep(run: () => void, heavy = false): void {
+function inStep(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return run();
-  steps.push({ run, heavy });
+  steps.push(run);
   if (stepping) return;
   stepping = true;
   afterFrame();
@@ -129,13 +128,8 @@ function afterFrame(): void {
 
 function runSteps(): void {
   const start = performance.now();
-  let heavy = false;
-  while (steps.length > 0 && performance.now() - start < STEP_MS) {
-    if (heavy && steps[0]!.heavy) break;
-    const step = steps.shift()!;
-    heavy ||= step.heavy;
-    step.run();
-  }
+  do steps.shift()!();
+  while (steps.length > 0 && performance.now() - start < STEP_MS);
   if (steps.length > 0) afterFrame();
   else stepping = false;
 }
@@ -261,9 +255,9 @@ export function DezeNetworkImage({
                   if (!picture) void cache.forget(address, key);
                   inStep(() => {
                     if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
-                  }, true);
+                  });
                 });
-              }, true);
+              });
             });
           },
           () => {
@@ -285,8 +279,9 @@ export function DezeNetworkImage({
   useLayoutEffect(() => {
     const slot = slotRef.current;
     if (!picture || !slot) return;
-    // In flow inside the slot (which fills the box): no paint layer of its own to add per picture.
     Object.assign(picture.style, {
+      position: 'absolute',
+      inset: '0',
       width: '100%',
       height: '100%',
       objectFit: fit,
