@@ -162,4 +162,18 @@ describe('DezeNetworkImage', () => {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }
   });
+
+  it('gives views of one picture one object URL, revoked when the last goes', async () => {
+    install();
+    const a = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" blur={14} />);
+    const b = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" fit="contain" />);
+    await waitFor(() => expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['ready', 'ready']));
+    expect(made).toHaveLength(1);
+    expect(a.container.querySelector('img')!.getAttribute('src')).toBe(made[0]);
+    expect(b.container.querySelector('img')!.getAttribute('src')).toBe(made[0]);
+    a.unmount();
+    expect(revoked).toEqual([]);
+    b.unmount();
+    expect(revoked).toEqual(made);
+  });
 });

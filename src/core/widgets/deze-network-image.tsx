@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { imageCache } from '../../platform/image-cache';
+import { pictureThread } from '../../platform/image-cache/picture-thread';
 import { DezeIcon, IconTile } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
 import { useReducedMotion } from '../theme/motion';
@@ -69,7 +70,10 @@ function DefaultView({ width, height, radius, failed }: { width?: number | strin
 }
 
 // One observer starts every picture when it comes near the screen (also inside scrolling lists).
+// Its targets are checked at most every OBSERVE_MS instead of every frame: while a list
+// scrolls, checking each waiting picture's place costs more than the pictures themselves.
 const NEAR = '400px';
+const OBSERVE_MS = 100;
 const waiting = new Map<Element, () => void>();
 let observer: IntersectionObserver | null = null;
 let observerOf: typeof IntersectionObserver | null = null;
@@ -94,7 +98,7 @@ function whenNear(el: Element, start: () => void): () => void {
         go?.();
       }
     },
-    { rootMargin: NEAR, scrollMargin: NEAR } as IntersectionObserverInit,
+    { rootMargin: NEAR, scrollMargin: NEAR, delay: OBSERVE_MS } as IntersectionObserverInit,
   );
   waiting.set(el, start);
   observer.observe(el);
@@ -103,33 +107,88 @@ function whenNear(el: Element, start: () => void): () => void {
   };
 }
 
-// Pictures that arrive close together are shown together, in one frame: in a list
-// filling up while it scrolls, a few frames do all the work and the others stay light.
-const REVEAL_WAIT_MS = 120;
-let reveals: Array<() => void> = [];
+// The main-thread steps of showing a picture (reading it, starting its decode, putting it
+// on screen) run a few at a time after each frame has been drawn, within STEP_MS: a list
+// filling up while it scrolls spreads that work over its frames instead of piling it into a few.
+const STEP_MS = 4;
+const steps: Array<() => void> = [];
+let stepping = false;
 
-function reveal(show: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return show();
-  reveals.push(show);
-  if (reveals.length > 1) return;
-  clock().setTimeout(
-    () =>
-      requestAnimationFrame(() => {
-        const due = reveals;
-        reveals = [];
-        for (const f of due) f();
-      }),
-    REVEAL_WAIT_MS,
-  );
+function inStep(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run();
+  steps.push(run);
+  if (stepping) return;
+  stepping = true;
+  afterFrame();
 }
 
-/** An element holding the picture at `url`, once decoded (off the main thread where the browser can); null when the bytes are no picture. */
-function decodedPicture(url: string): Promise<HTMLImageElement | null> {
+function afterFrame(): void {
+  requestAnimationFrame(() => clock().setTimeout(runSteps, 0));
+}
+
+function runSteps(): void {
+  const start = performance.now();
+  do steps.shift()!();
+  while (steps.length > 0 && performance.now() - start < STEP_MS);
+  if (steps.length > 0) afterFrame();
+  else stepping = false;
+}
+
+// Views showing the same bytes share one object URL (and so one load and one decode);
+// it is revoked when the last of them goes. URLs are made on the picture worker where
+// there is one (making one blocks the calling thread for a while); a picture shown in
+// the first paint makes its own here.
+interface SharedUrl {
+  url: string | null;
+  making: Promise<string | null> | null;
+  users: number;
+}
+const objectUrls = new WeakMap<Blob, SharedUrl>();
+
+function sharedUrl(blob: Blob): SharedUrl {
+  let s = objectUrls.get(blob);
+  if (!s) objectUrls.set(blob, (s = { url: null, making: null, users: 0 }));
+  s.users++;
+  return s;
+}
+
+/** The object URL of `blob` at once. */
+function takeUrlNow(blob: Blob): string {
+  const s = sharedUrl(blob);
+  return (s.url ??= pictureThread()?.claim(blob) ?? URL.createObjectURL(blob));
+}
+
+/** The object URL of `blob`; null when every view of it went meanwhile. */
+function takeUrl(blob: Blob): Promise<string | null> {
+  const s = sharedUrl(blob);
+  if (s.url !== null) return Promise.resolve(s.url);
+  const thread = pictureThread();
+  return (s.making ??= (thread ? thread.objectUrl(blob).catch(() => URL.createObjectURL(blob)) : Promise.resolve(URL.createObjectURL(blob))).then((url) => {
+    s.making = null;
+    if (s.users === 0 || (s.url !== null && s.url !== url)) URL.revokeObjectURL(url);
+    if (s.users === 0) return null;
+    return (s.url ??= url);
+  }));
+}
+
+function dropUrl(blob: Blob): void {
+  const s = objectUrls.get(blob);
+  if (!s || --s.users > 0 || s.url === null) return;
+  objectUrls.delete(blob);
+  URL.revokeObjectURL(s.url);
+}
+
+function pictureOf(url: string): HTMLImageElement {
   const img = new Image();
   img.alt = '';
   img.decoding = 'async';
   img.draggable = false;
   img.src = url;
+  return img;
+}
+
+/** The picture once decoded (off the main thread where the browser can); null when the bytes are no picture. */
+function decoded(img: HTMLImageElement): Promise<HTMLImageElement | null> {
   if (typeof img.decode !== 'function') return Promise.resolve(img);
   return img.decode().then(
     () => img,
@@ -167,41 +226,50 @@ export function DezeNetworkImage({
       return;
     }
     let alive = true;
-    let made: string | null = null;
+    let shown: Blob | null = null;
+    const release = () => {
+      if (shown) dropUrl(shown);
+      shown = null;
+    };
     const held = cache.peek(address, key);
     if (held) {
-      made = URL.createObjectURL(held);
-      const picture = new Image();
-      picture.alt = '';
-      picture.decoding = 'async';
-      picture.draggable = false;
-      picture.src = made;
-      setView({ state: 'ready', picture, fade: false });
-      return () => URL.revokeObjectURL(made!);
+      shown = held;
+      setView({ state: 'ready', picture: pictureOf(takeUrlNow(held)), fade: false });
+      return release;
     }
     setView(LOADING);
-    const stop = whenNear(boxRef.current!, () => {
-      return cache.load(address, key).then(
-        async (blob) => {
-          if (!alive) return;
-          const url = URL.createObjectURL(blob);
-          made = url;
-          const picture = await decodedPicture(url);
-          if (!picture) void cache.forget(address, key);
-          const fade = cache.downloaded(blob);
-          reveal(() => {
-            if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
-          });
-        },
-        () => {
-          if (alive) setView(FAILED);
-        },
-      );
-    });
+    const stop = whenNear(boxRef.current!, () =>
+      inStep(() => {
+        if (!alive) return;
+        cache.load(address, key).then(
+          (blob) => {
+            if (!alive) return;
+            shown = blob;
+            const fade = cache.downloaded(blob);
+            void takeUrl(blob).then((url) => {
+              if (!alive || url === null) return;
+              inStep(() => {
+                if (!alive) return;
+                void decoded(pictureOf(url)).then((picture) => {
+                  if (!alive) return;
+                  if (!picture) void cache.forget(address, key);
+                  inStep(() => {
+                    if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
+                  });
+                });
+              });
+            });
+          },
+          () => {
+            if (alive) setView(FAILED);
+          },
+        );
+      }),
+    );
     return () => {
       alive = false;
       stop();
-      if (made) URL.revokeObjectURL(made);
+      release();
     };
   }, [cache, address, key]);
 

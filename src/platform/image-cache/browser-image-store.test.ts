@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { BrowserImageStore } from './browser-image-store';
+import { PictureThread, type PictureAnswer, type PictureAsk, type PictureWorkerLike } from './picture-thread';
 
 /** Cache Storage as the store uses it: open, match, put, delete by address. */
 function fakeCaches() {
@@ -40,5 +41,26 @@ describe('BrowserImageStore', () => {
     await b.remove([key]);
     expect(await b.entries()).toEqual([]);
     expect(await b.read(key)).toBeNull();
+  });
+
+  it('reads on the picture worker, and here when the worker cannot', async () => {
+    const { storage } = fakeCaches();
+    const bytes = new Blob([new Uint8Array([7])], { type: 'image/png' });
+    const asked: PictureAsk[] = [];
+    let fails = false;
+    const worker: PictureWorkerLike = {
+      onmessage: null,
+      onerror: null,
+      postMessage(m) {
+        asked.push(m);
+        queueMicrotask(() => worker.onmessage?.({ data: fails ? { id: m.id, failed: true } : { id: m.id, blob: bytes } } as MessageEvent<PictureAnswer>));
+      },
+    };
+    const store = new BrowserImageStore(storage, new PictureThread(worker));
+    await store.write({ key: 'k', size: 1, lastUsed: 1, storedAt: 1 }, new Blob([new Uint8Array([1, 2])], { type: 'image/png' }));
+    expect(await store.read('k')).toBe(bytes);
+    expect(asked).toEqual([{ op: 'read', cache: 'deze-images-v1', url: 'https://image-cache.invalid/k', id: 1 }]);
+    fails = true;
+    expect([...new Uint8Array(await (await store.read('k'))!.arrayBuffer())]).toEqual([1, 2]);
   });
 });

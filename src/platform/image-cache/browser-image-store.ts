@@ -1,5 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { ImageIndexEntry, ImageStore } from './image-store';
+import { pictureThread, type PictureThread } from './picture-thread';
 
 const DB_NAME = 'deze_image_cache';
 const CACHE_NAME = 'deze-images-v1';
@@ -10,14 +11,19 @@ interface IndexSchema extends DBSchema {
   entries: { key: string; value: ImageIndexEntry };
 }
 
-/** Bytes in the web view's Cache Storage, the index in IndexedDB. */
+/**
+ * Bytes in the web view's Cache Storage, the index in IndexedDB. Pictures are read
+ * on the picture worker where there is one (reading blocks the reading thread for a while).
+ */
 export class BrowserImageStore implements ImageStore {
   readonly #caches: CacheStorage;
+  readonly #thread: PictureThread | null;
   #db: Promise<IDBPDatabase<IndexSchema>> | null = null;
   #cache: Promise<Cache> | null = null;
 
-  constructor(caches: CacheStorage = globalThis.caches) {
+  constructor(caches: CacheStorage = globalThis.caches, thread: PictureThread | null = caches === globalThis.caches ? pictureThread() : null) {
     this.#caches = caches;
+    this.#thread = thread;
   }
 
   /** True where the browser has both storages. */
@@ -46,7 +52,15 @@ export class BrowserImageStore implements ImageStore {
   }
 
   async read(key: string): Promise<Blob | null> {
-    const res = await (await this.#openCache()).match(KEY_BASE + encodeURIComponent(key));
+    const url = KEY_BASE + encodeURIComponent(key);
+    if (this.#thread) {
+      try {
+        return await this.#thread.read(CACHE_NAME, url);
+      } catch {
+        // no worker after all: read here
+      }
+    }
+    const res = await (await this.#openCache()).match(url);
     return res ? res.blob() : null;
   }
 

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PictureThread, PictureThreadError, type PictureAnswer, type PictureAsk, type PictureWorkerLike } from './picture-thread';
+
+/** A worker that answers what `reply` gives, in the order asked or held back. */
+function fakeWorker(reply: (ask: PictureAsk) => Omit<PictureAnswer, 'id'> | null) {
+  const asked: PictureAsk[] = [];
+  const w: PictureWorkerLike & { asked: PictureAsk[]; answer(id: number, a: Omit<PictureAnswer, 'id'>): void; fail(): void } = {
+    asked,
+    onmessage: null,
+    onerror: null,
+    postMessage(m) {
+      asked.push(m);
+      const a = reply(m);
+      if (a) queueMicrotask(() => w.answer(m.id, a));
+    },
+    answer(id, a) {
+      w.onmessage?.({ data: { id, ...a } } as MessageEvent<PictureAnswer>);
+    },
+    fail() {
+      w.onerror?.(new Event('error'));
+    },
+  };
+  return w;
+}
+
+describe('PictureThread', () => {
+  it('matches answers to their asks, whatever the order', async () => {
+    const blob = new Blob([new Uint8Array([1])]);
+    const w = fakeWorker(() => null);
+    const t = new PictureThread(w);
+    const read = t.read('c', 'https://x.invalid/a');
+    const url = t.objectUrl(blob);
+    expect(w.asked).toEqual([
+      { op: 'read', cache: 'c', url: 'https://x.invalid/a', id: 1 },
+      { op: 'url', blob, id: 2 },
+    ]);
+    w.answer(2, { url: 'blob:x/2' });
+    w.answer(1, { blob });
+    w.answer(7, { url: 'blob:stray' });
+    expect(await url).toBe('blob:x/2');
+    expect(await read).toBe(blob);
+  });
+
+  it('reads a missing picture as null and rejects what the worker could not do', async () => {
+    const t = new PictureThread(fakeWorker((a) => (a.op === 'read' ? { blob: null } : { failed: true })));
+    expect(await t.read('c', 'https://x.invalid/a')).toBeNull();
+    await expect(t.objectUrl(new Blob([]))).rejects.toBeInstanceOf(PictureThreadError);
+  });
+
+  it('rejects a non-blob URL, and everything once the worker broke', async () => {
+    const w = fakeWorker((a) => (a.op === 'url' ? { url: 'javascript:1' } : null));
+    const t = new PictureThread(w);
+    await expect(t.objectUrl(new Blob([]))).rejects.toBeInstanceOf(PictureThreadError);
+    const pending = t.read('c', 'https://x.invalid/a');
+    w.fail();
+    await expect(pending).rejects.toBeInstanceOf(PictureThreadError);
+    await expect(t.read('c', 'https://x.invalid/b')).rejects.toBeInstanceOf(PictureThreadError);
+    expect(w.asked).toHaveLength(2);
+  });
+
+  it('hands out the URL made with a read once, and revokes it when nobody asks for it', async () => {
+    vi.useFakeTimers();
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+    let n = 0;
+    const w = fakeWorker((a) => (a.op === 'read' ? { blob: new Blob([new Uint8Array([1])]), url: `blob:x/${++n}` } : { url: 'blob:x/asked' }));
+    const t = new PictureThread(w);
+    const shown = (await t.read('c', 'https://x.invalid/a'))!;
+    expect(await t.objectUrl(shown)).toBe('blob:x/1');
+    expect(await t.objectUrl(shown)).toBe('blob:x/asked');
+    await t.read('c', 'https://x.invalid/b');
+    vi.advanceTimersByTime(30_000);
+    expect(revoked).toEqual(['blob:x/2']);
+    expect(w.asked.map((a) => a.op)).toEqual(['read', 'url', 'read']);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});

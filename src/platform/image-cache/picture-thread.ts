@@ -1,0 +1,129 @@
+import { clock } from '../clock';
+
+// An object URL made with a read and not asked for within this long is revoked.
+const UNCLAIMED_MS = 30_000;
+
+/** What the picture worker is asked: a stored picture's bytes, or an object URL for bytes. */
+type Ask = { readonly op: 'read'; readonly cache: string; readonly url: string } | { readonly op: 'url'; readonly blob: Blob };
+export type PictureAsk = Ask & { readonly id: number };
+
+export interface PictureAnswer {
+  readonly id: number;
+  readonly blob?: Blob | null;
+  readonly url?: string;
+  readonly failed?: boolean;
+}
+
+export interface PictureWorkerLike {
+  postMessage(message: PictureAsk): void;
+  onmessage: ((e: MessageEvent<PictureAnswer>) => void) | null;
+  onerror: ((e: Event) => void) | null;
+}
+
+/** The worker could not answer; the caller does the work itself. */
+export class PictureThreadError extends Error {
+  constructor() {
+    super('picture worker unavailable');
+    this.name = 'PictureThreadError';
+  }
+}
+
+/**
+ * The picture worker's client: Cache Storage reads and object URLs made off the
+ * main thread. Object URLs made there stay valid while the worker lives (always)
+ * and are revoked from here as usual.
+ */
+export class PictureThread {
+  readonly #worker: PictureWorkerLike;
+  // URLs made with a read, until `objectUrl` asks for them (or UNCLAIMED_MS passed).
+  readonly #premade = new WeakMap<Blob, string>();
+  readonly #waiting = new Map<number, { ok: (a: PictureAnswer) => void; no: (e: Error) => void }>();
+  #next = 0;
+  #broken = false;
+
+  constructor(worker: PictureWorkerLike) {
+    this.#worker = worker;
+    worker.onmessage = (e) => {
+      const a = e.data;
+      const w = this.#waiting.get(a?.id);
+      if (!w) return;
+      this.#waiting.delete(a.id);
+      if (a.failed) w.no(new PictureThreadError());
+      else w.ok(a);
+    };
+    worker.onerror = () => {
+      this.#broken = true;
+      for (const w of this.#waiting.values()) w.no(new PictureThreadError());
+      this.#waiting.clear();
+    };
+  }
+
+  /** The bytes stored under `url` in the cache named `cache`, or null. */
+  async read(cache: string, url: string): Promise<Blob | null> {
+    const a = await this.#ask({ op: 'read', cache, url });
+    if (!(a.blob instanceof Blob)) return null;
+    const made = a.url;
+    if (typeof made === 'string' && made.startsWith('blob:')) {
+      const blob = a.blob;
+      this.#premade.set(blob, made);
+      clock().setTimeout(() => {
+        if (this.#premade.get(blob) !== made) return;
+        this.#premade.delete(blob);
+        URL.revokeObjectURL(made);
+      }, UNCLAIMED_MS);
+    }
+    return a.blob;
+  }
+
+  /** The URL made when `blob` was read, if it is still unclaimed (the caller revokes it). */
+  claim(blob: Blob): string | null {
+    const premade = this.#premade.get(blob);
+    if (premade === undefined) return null;
+    this.#premade.delete(blob);
+    return premade;
+  }
+
+  /** An object URL for `blob` (the caller revokes it). */
+  async objectUrl(blob: Blob): Promise<string> {
+    const premade = this.claim(blob);
+    if (premade !== null) return premade;
+    const a = await this.#ask({ op: 'url', blob });
+    if (typeof a.url !== 'string' || !a.url.startsWith('blob:')) throw new PictureThreadError();
+    return a.url;
+  }
+
+  #ask(ask: Ask): Promise<PictureAnswer> {
+    if (this.#broken) return Promise.reject(new PictureThreadError());
+    const id = ++this.#next;
+    return new Promise((ok, no) => {
+      this.#waiting.set(id, { ok, no });
+      try {
+        this.#worker.postMessage({ ...ask, id });
+      } catch {
+        this.#waiting.delete(id);
+        no(new PictureThreadError());
+      }
+    });
+  }
+}
+
+let current: PictureThread | null | undefined;
+
+/** The app's picture worker, or null where there are no workers (then the work is done on the calling thread). */
+export function pictureThread(): PictureThread | null {
+  if (current !== undefined) return current;
+  try {
+    current =
+      typeof Worker !== 'undefined'
+        ? new PictureThread(new Worker(new URL('./picture.worker.ts', import.meta.url), { type: 'module' }) as unknown as PictureWorkerLike)
+        : null;
+  } catch {
+    current = null;
+  }
+  return current;
+}
+
+/** Tests install their own (null: none; undefined: the default again). */
+export function setPictureThread(next: PictureThread | null | undefined): void {
+  current = next;
+}
