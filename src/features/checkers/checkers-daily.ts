@@ -34,8 +34,13 @@ export const CheckersDaily = {
 
   /** A daily checkers puzzle (of any band) was solved today. */
   solvedTodayIn(p: PrefsSnapshot, now: Date = new Date()): boolean {
+    return CheckersDaily.solvedOnDayIn(p, CheckersDaily.dayKey(now));
+  },
+
+  /** Some puzzle was solved on the day (its key, as `dayKey` makes it). */
+  solvedOnDayIn(p: PrefsSnapshot, day: string): boolean {
     const v = p.get(CHECKERS_DAILY_SOLVED_KEY);
-    return typeof v === 'string' && v.startsWith(`${CheckersDaily.dayKey(now)}|`);
+    return typeof v === 'string' && v.startsWith(`${day}|`);
   },
 
   /** This very puzzle was solved today. */

@@ -178,7 +178,7 @@ export class HubState extends Notifier implements HubDailyState {
     this.memoryRecord = hasMemoryRecord(snap);
     this.suitcaseStamps = Math.min(suitcase?.stamps.size ?? 0, 10);
     this.chessTried = cont.chess !== null || chessTriedIn(snap);
-    this.checkersDailySolvedToday = orSync(() => CheckersDaily.solvedTodayIn(snap), false);
+    this.checkersDailySolvedToday = orSync(() => CheckersDaily.solvedOnDayIn(snap, s.today()), false);
     this.continueRecord = cont;
     this.loaded = true;
     this.notify();
