@@ -25,6 +25,9 @@ class FakeController extends Notifier {
   readonly sent: string[] = [];
   readonly #pending: Array<(r: unknown) => void> = [];
   busy = (key: string) => this.running.has(key);
+  poke(): void {
+    this.notify();
+  }
   items = (type: string) => (type === 'food' ? this.foods : type === 'medicine' ? this.meds : []);
   item = (code: string) => [...this.foods, ...this.meds].find((i) => i.code === code) ?? null;
   qty = (code: string) => this.inventory.get(code) ?? 0;
@@ -108,7 +111,7 @@ describe('FeedPanel', () => {
     expect(q('kv2e_care_buy_feed')).toBeNull();
 
     c.setPet({ needs: { food: 95 } });
-    act(() => c.notify());
+    act(() => c.poke());
     fireEvent.click(q('kv2e_care_food_porridge')!);
     expect(c.sent).toEqual(['feed:porridge']);
     expect(calls).toContain('react:refuse');
