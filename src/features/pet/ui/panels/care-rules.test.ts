@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PetItem } from '../../data/pet-models';
 import { careFire, careIconFor, careThumbDecodeWidth, clampNeed } from './care-kit';
 import { badgeCaseOf, dropFeeds, foodKindOf, freeAnchorCode, isFull, sortFoods } from './feed-rules';
-import { healMeds, healStartPhase, healTemperature, thermoFill, thermoStateKey } from './heal-rules';
+import { healMeds, healStartPhase, healTemperature, paintThermo, thermoFill, thermoStateKey } from './heal-rules';
 
 const item = (code: string, price: number, type = 'food', icon?: string) => PetItem.fromJson({ code, type, price, ...(icon ? { icon } : {}), names: { en: code } }, 'en');
 const stock = (owned: Record<string, number>) => ({ qty: (c: string) => owned[c] ?? 0 });
@@ -128,5 +128,22 @@ describe('heal rules', () => {
     ]);
     const pill = item('pill', 8, 'medicine');
     expect(healMeds([pill], () => 'pet_heal', (k) => k).map((m) => [m.code, m.item === pill, m.effect])).toEqual([['pill', true, 'sparkle']]);
+  });
+});
+
+describe('thermometer drawing', () => {
+  it.each([
+    [0, 0],
+    [4, 9],
+    [30, 70],
+    [36.6, 85.4],
+  ])('a %s × %s canvas never gets a negative radius', (w, h) => {
+    const radii: number[] = [];
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (t, p) => (p === 'arc' ? (_x: number, _y: number, r: number) => radii.push(r) : (t[p as string] ?? (() => {}))),
+      set: (t, p, v) => ((t[p as string] = v), true),
+    }) as unknown as CanvasRenderingContext2D;
+    paintThermo(ctx, w, h, 0.5);
+    expect(radii.every((r) => r >= 0)).toBe(true);
   });
 });

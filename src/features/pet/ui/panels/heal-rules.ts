@@ -47,6 +47,8 @@ export function healMeds(items: readonly PetItem[], iconFor: (item: PetItem) => 
 
 /** The thermometer drawing for a w × h canvas at fill f. */
 export function paintThermo(ctx: CanvasRenderingContext2D, w: number, h: number, f: number): void {
+  // Before layout the canvas may have no size: nothing to draw.
+  if (!(w >= 10) || !(h >= 10)) return;
   const cx = w / 2;
   const b = 0.15 * w;
   const r = 0.32 * w;
@@ -65,7 +67,7 @@ export function paintThermo(ctx: CanvasRenderingContext2D, w: number, h: number,
   ctx.fillStyle = '#ff5a6e';
   round(cx - b + 2, d - (d - 6) * f, cx + b - 2, d + 2, b);
   ctx.beginPath();
-  ctx.arc(cx, h - r, r - 2.5, 0, Math.PI * 2);
+  ctx.arc(cx, h - r, Math.max(0, r - 2.5), 0, Math.PI * 2);
   ctx.fill();
   ctx.strokeStyle = '#b8c4e0';
   ctx.lineWidth = 1.2;
