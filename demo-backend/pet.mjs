@@ -109,6 +109,7 @@ export function act(ctx) {
       break;
     case 'heal':
       needs.health = 100;
+      p.sick = false;
       break;
     case 'play':
       needs.fun = clamp100(needs.fun + 20);

@@ -169,10 +169,10 @@ describe('pet screen', () => {
     const page = await openPet();
     await page.waitForSelector(k('pet_dock_feed'));
     await page.tap(k('pet_dock_feed'));
-    await page.waitForSelector(k('pet_panel_soon'));
+    await page.waitForSelector(k('pet_feed_panel'));
     await page.tap(k('kv2e_care_close'));
     await page.waitForSelector(k('pet_dock_feed'));
-    await expect.poll(() => page.locator(k('pet_panel_soon')).count()).toBe(0);
+    await expect.poll(() => page.locator(k('pet_feed_panel')).count()).toBe(0);
     expect(app!.errors).toEqual([]);
   });
 

@@ -187,10 +187,10 @@ describe('first visit with no pet tour marks', () => {
     await page.tap(k('kv3a_tut_skip'));
     await expect.poll(() => page.locator(k('kv3a_tut_bubble')).count(), { timeout: 10_000 }).toBe(0);
     await page.tap(k('pet_dock_feed'));
-    await page.waitForSelector(k('pet_panel_soon'), { timeout: 10_000 });
+    await page.waitForSelector(k('pet_feed_panel'), { timeout: 10_000 });
     await page.tap(k('kv3a_tut_help_pet'));
     await page.waitForSelector(k('kv3a_tut_bubble'), { timeout: 15_000 });
-    await expect.poll(() => page.locator(k('pet_panel_soon')).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page.locator(k('pet_feed_panel')).count(), { timeout: 10_000 }).toBe(0);
     expect(app.errors).toEqual([]);
   });
 });

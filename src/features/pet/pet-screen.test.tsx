@@ -29,6 +29,12 @@ class FakeController extends Notifier {
   wake = vi.fn(async () => null);
   running = new Set<string>();
   busy = (id: string) => this.running.has(id);
+  items = () => [];
+  item = () => null;
+  qty = () => 0;
+  get currentBalance(): number {
+    return this.home?.milesBalance ?? this.milesBalance;
+  }
   poke(): void {
     this.notify();
   }
@@ -189,7 +195,7 @@ describe('PetHomeView', () => {
     fireEvent.click(ok);
     expect(document.querySelector('[data-key="pet_celebrate_level"]')).toBeNull();
     await act(async () => fireEvent.click(document.querySelector('[data-key="pet_dock_feed"]')!));
-    expect(document.querySelector('[data-key="pet_panel_soon"]')).toBeTruthy();
+    expect(document.querySelector('[data-key="pet_feed_panel"]')).toBeTruthy();
     expect(document.querySelector('[data-key="pet_needs"]')).toBeNull();
   });
 

@@ -396,7 +396,7 @@ export class PetController extends Notifier {
   wash(): Promise<PetActResult | null> {
     return this.#act('wash', 'wash', []);
   }
-  heal(item: string): Promise<PetActResult | null> {
+  heal(item: string | null): Promise<PetActResult | null> {
     return this.#act('heal', 'heal', [['item', item]]);
   }
   sleep(): Promise<PetActResult | null> {

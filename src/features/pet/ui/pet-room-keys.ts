@@ -7,6 +7,7 @@ import { petMoreMessageKeys } from './pet-more-grid';
 import { petCardMessageKeys } from './sheets/pet-card-sheet';
 import { PET_STAGES } from './pet-texts';
 import { petMilesSheetKeys } from './sheets/pet-miles-info';
+import { careMessageKeys } from './panels/care-keys';
 
 export function petRoomMessageKeys(): string[] {
   return [
@@ -18,6 +19,7 @@ export function petRoomMessageKeys(): string[] {
     ...[1, 2, 3].map((i) => `kv2e_home_name_idea${i}`),
     ...['wardrobe', 'room', 'photo', 'trips', 'diary', 'ar', 'name', 'mischief'].map((i) => `kv2e_home_more_${i}`),
     ...petMilesSheetKeys(),
+    ...careMessageKeys(),
     ...petMoreMessageKeys(),
     ...petCardMessageKeys(),
     ...PET_TOUCH_TIPS.map((h) => h.textKey),

@@ -7,6 +7,9 @@ import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { MUTED } from '../pet-colors';
 import type { PetScope } from '../pet-scope';
 import { CarePanelSheet } from './care-panel-sheet';
+export { FeedPanel } from './feed-panel';
+export { HealPanel } from './heal-panel';
+export { SleepPanel } from './sleep-panel';
 
 function SoonPanel({ scope, icon, title }: { scope: PetScope; icon: string; title: string }) {
   const { t } = useTranslation();
@@ -22,10 +25,7 @@ const panel =
   (icon: string, title: string): Panel =>
   ({ scope }) => <SoonPanel scope={scope} icon={icon} title={title} />;
 
-export const FeedPanel = panel('pet_feed', 'kv2e_home_act_feed');
 export const WashPanel = panel('pet_wash', 'kv2e_home_act_wash');
-export const SleepPanel = panel('pet_sleep', 'kv2e_home_act_sleep');
-export const HealPanel = panel('pet_heal', 'kv2e_home_act_heal');
 export const PlayPanel = panel('pet_play', 'kv2e_home_act_play');
 export const TeachPanel = panel('pet_teach', 'kv2e_home_act_teach');
 export const MischiefPanel = panel('pet_scold', 'kv2e_home_more_mischief');

@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The care sheets over the pet room, driven by touch at a phone's size against the demo backend.
+
+const k = (key: string) => `[data-key="${key}"]`;
+const HOME = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/pet_home/reply.json'), 'utf8'));
+const WAIT = { timeout: 15_000 };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** The demo home with the pet changed. */
+function homeWith(pet: Record<string, unknown>) {
+  const body = structuredClone(HOME);
+  Object.assign(body.data.pet, pet);
+  return body;
+}
+
+async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed() });
+  before?.(app);
+  const { page } = app;
+  await page.waitForSelector(k('shell_pet'), WAIT);
+  await page.tap(k('shell_pet'));
+  await page.waitForSelector(k('pet_dock_feed'), WAIT);
+  return page;
+}
+
+const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([f]) => f === name)?.[1];
+const acts = (action: string) => app!.backend.received().filter((r) => r.operation === 'pet_act' && field(r, 'action') === action);
+const received = (op: string) => app!.backend.received().filter((r) => r.operation === op);
+
+/** A finger drag from `from` to `to` in `steps` moves. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centre(page: Page, selector: string) {
+  const b = (await page.locator(selector).boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+describe('pet care sheets', () => {
+  it('feeds by tap and by dragging a food onto the pet; a low drop feeds nothing', async () => {
+    const page = await openPet();
+    await page.tap(k('pet_dock_feed'));
+    await page.waitForSelector(k('kv2e_care_food_home_porridge'), WAIT);
+    await page.tap(k('kv2e_care_food_home_porridge'));
+    await expect.poll(() => acts('feed').length, WAIT).toBe(1);
+    expect(field(acts('feed')[0]!, 'item')).toBe('home_porridge');
+    // The demo pet levels up on this feed: its achievement comes up over the room.
+    await page.waitForSelector(k('achv_unlocked'), WAIT);
+    while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
+      await page.tap(k('achv_unlocked_next'));
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
+    if ((await page.locator(k('pet_celebration_ok')).count()) > 0) await page.tap(k('pet_celebration_ok'));
+    const at = await centre(page, k('kv2e_care_food_home_porridge'));
+    await drag(page, at, { x: at.x, y: at.y + 30 });
+    await new Promise((r) => setTimeout(r, 600));
+    expect(acts('feed')).toHaveLength(1);
+    await drag(page, at, { x: at.x + 10, y: 220 });
+    await expect.poll(() => acts('feed').length, WAIT).toBe(2);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a full pet refuses: nothing is sent', async () => {
+    const page = await openPet((a) => a.backend.override('pet_home', { body: homeWith({ needs: { ...HOME.data.pet.needs, food: 97 } }) }));
+    await page.tap(k('pet_dock_feed'));
+    await page.waitForSelector(k('kv2e_care_food_home_porridge'), WAIT);
+    await page.tap(k('kv2e_care_food_home_porridge'));
+    await page.waitForSelector(k('pet_speech_text'), WAIT);
+    await page.tap(k('kv2e_care_food_apple_red'));
+    await page.waitForSelector(k('kv2e_care_buy_feed'), WAIT);
+    await page.tap(k('kv2e_care_buy_feed'));
+    await new Promise((r) => setTimeout(r, 800));
+    expect(acts('feed')).toHaveLength(0);
+    expect(received('pet_shop').filter((r) => field(r, 'op') === 'buy')).toHaveLength(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('buys a shop food and feeds it; a second tap on the selected food hides the buy button', async () => {
+    const page = await openPet();
+    await page.tap(k('pet_dock_feed'));
+    await page.waitForSelector(k('kv2e_care_food_apple_red'), WAIT);
+    await page.tap(k('kv2e_care_food_apple_red'));
+    await page.waitForSelector(k('kv2e_care_buy_feed'), WAIT);
+    await page.tap(k('kv2e_care_food_apple_red'));
+    await page.waitForSelector(k('kv2e_care_buy_feed'), { state: 'detached', ...WAIT });
+    await page.tap(k('kv2e_care_food_apple_red'));
+    await page.waitForSelector(k('kv2e_care_buy_feed'), WAIT);
+    await page.tap(k('kv2e_care_buy_feed'));
+    await expect.poll(() => acts('feed').length, WAIT).toBe(1);
+    const buys = received('pet_shop').filter((r) => field(r, 'op') === 'buy');
+    expect(buys.map((r) => field(r, 'item'))).toEqual(['apple_red']);
+    expect(field(acts('feed')[0]!, 'item')).toBe('apple_red');
+    await page.waitForSelector(k('kv2e_care_buy_feed'), { state: 'detached', ...WAIT });
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('heals a sick pet with the thermometer and a medicine, then the sheet closes itself', async () => {
+    const page = await openPet((a) => a.backend.override('pet_home', { body: homeWith({ sick: true, needs: { ...HOME.data.pet.needs, health: 30 } }), times: 1 }));
+    await page.waitForSelector(k('pet_dock_heal'), WAIT);
+    await page.tap(k('pet_dock_heal'));
+    await page.waitForSelector(k('kv2e_care_heal_thermo'), WAIT);
+    await page.tap(k('kv2e_care_heal_thermo'));
+    await page.waitForSelector(`${k('kv2e_care_heal_thermo')}[data-temp="37.4"]`, WAIT);
+    await page.tap(k('kv2e_care_med_pill_vitamin'));
+    await expect.poll(() => acts('heal').length, WAIT).toBe(1);
+    expect(field(acts('heal')[0]!, 'item')).toBe('pill_vitamin');
+    await page.waitForSelector('[data-phase="done"]', WAIT);
+    await page.waitForSelector(k('pet_heal_panel'), { state: 'detached', ...WAIT });
+    await page.waitForSelector(k('pet_dock_feed'), WAIT);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('lights off, a lullaby and the five stars, then wake closes the sheet', async () => {
+    const page = await openPet();
+    await page.tap(k('pet_dock_sleep'));
+    await page.waitForSelector(k('kv2e_care_sleep_lights'), WAIT);
+    await page.tap(k('kv2e_care_sleep_lights'));
+    await expect.poll(() => acts('sleep').length, WAIT).toBe(1);
+    await page.waitForSelector(`${k('kv2e_care_sleep_card')}[data-phase="sleeping"]`, WAIT);
+    await page.tap(k('kv2e_care_sleep_lullaby'));
+    await page.waitForSelector(`${k('kv2e_care_sleep_card')}[data-singing="1"]`, WAIT);
+    for (let i = 0; i < 5; i++) {
+      await page.tap(k(`kv2e_care_sleep_star_${i}`));
+      await page.waitForSelector(`${k(`kv2e_care_sleep_star_${i}`)}[data-on="1"]`, WAIT);
+    }
+    await page.tap(k('kv2e_care_sleep_wake'));
+    await expect.poll(() => acts('wake').length, WAIT).toBe(1);
+    await page.waitForSelector(k('pet_sleep_panel'), { state: 'detached', ...WAIT });
+    await page.waitForSelector(k('pet_dock_sleep'), WAIT);
+    expect(acts('sleep')).toHaveLength(1);
+    expect(app!.errors).toEqual([]);
+  });
+});

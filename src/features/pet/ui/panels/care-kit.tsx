@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { AgeBand } from '../../../../core/kid/age-band';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { formatNumber } from '../../../../core/format/deze-format';
+import type { PetItem } from '../../data/pet-models';
+import type { PetLine } from '../pet-phrases';
+import type { PetScope } from '../pet-scope';
+import { isYoung, sizeFactor, textFactor, usePetBand, easeOutCubic } from '../pet-look';
+import { careThumbUrl } from './care-thumbs';
+
+/** Runs a scene, sound or voice call; a throw now or a rejection later is dropped. */
+export function careFire(action: () => unknown): void {
+  try {
+    const r = action();
+    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(noop, noop);
+  } catch {
+    // a missing scene or a failed sound never stops a panel
+  }
+}
+const noop = () => {};
+
+/** The pet's name for message arguments: the pet's own, else the voice's. */
+export function careName(scope: PetScope): string {
+  const own = scope.controller.home?.pet?.name?.trim() ?? '';
+  if (own) return own;
+  try {
+    return scope.voice.name ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The pet says a phrase of a line group. */
+export function careLine(scope: PetScope, line: PetLine, band: AgeBand): void {
+  careFire(() => scope.voice.sayLine(line, band));
+}
+
+/** The pet says one message key, with its name filled in. */
+export function careSay(scope: PetScope, key: string, { args, speak = false }: { args?: Record<string, string> | null; speak?: boolean } = {}): void {
+  careFire(() => scope.voice.say(key, { args: { name: careName(scope), ...(args ?? {}) }, speak }));
+}
+
+/** The kit icon standing for an item whose picture is missing. */
+export function careIconFor(item: Pick<PetItem, 'icon' | 'type'>): string {
+  const icon = (item.icon ?? '').trim();
+  if (icon && DezeIcon.has(icon)) return icon;
+  const mapped = icon ? DezeIcon.forEmoji(icon) : null;
+  if (mapped) return mapped;
+  if (item.type === 'medicine') return 'pet_heal';
+  if (item.type === 'toy') return 'pet_toy';
+  return 'pet_feed';
+}
+
+/** Decode width of a thumbnail: size × pixel ratio (3 when unknown), 16..512. */
+export function careThumbDecodeWidth(size: number, ratio: number): number {
+  const r = Number.isFinite(ratio) && ratio > 0 ? ratio : 3;
+  return Math.min(512, Math.max(16, Math.ceil(size * r)));
+}
+
+export function CareItemThumb({ item, size, circle = false, dimmed = false }: { item: PetItem; size: number; circle?: boolean; dimmed?: boolean }) {
+  const url = careThumbUrl(item.code);
+  const [failed, setFailed] = useState(false);
+  const inner = circle ? size * 0.76 : size;
+  const picture =
+    url && !failed ? (
+      <img
+        src={url}
+        alt=""
+        aria-hidden
+        width={inner}
+        height={inner}
+        decoding="async"
+        data-decode-width={careThumbDecodeWidth(inner, typeof window !== 'undefined' ? window.devicePixelRatio : 0)}
+        onError={() => setFailed(true)}
+        style={{ width: inner, height: inner, objectFit: 'contain', opacity: dimmed ? 0.5 : 1, display: 'block' }}
+      />
+    ) : (
+      <DezeIcon name={careIconFor(item)} size={inner * 0.82} dimmed={dimmed} />
+    );
+  return (
+    <div
+      data-thumb={url && !failed ? 'picture' : careIconFor(item)}
+      style={{
+        width: size,
+        height: size,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: circle ? '50%' : undefined,
+        background: circle ? '#fff' : undefined,
+        boxShadow: circle ? '0 3px 10px rgba(30,30,60,0.16)' : undefined,
+        opacity: dimmed && !(url && !failed) ? 0.5 : 1,
+      }}
+    >
+      {picture}
+    </div>
+  );
+}
+
+export const clampNeed = (v: number): number => Math.min(100, Math.max(0, Math.round(Number.isFinite(v) ? v : 0)));
+
+/** A need meter: icon, label (with the number for older children) and a gliding bar. */
+export function CareNeedBar({ icon, label, value, gradient }: { icon: string; label: string; value: number; gradient: string }) {
+  const { t, i18n } = useTranslation();
+  const band = usePetBand();
+  const sf = sizeFactor(band);
+  const tf = textFactor(band);
+  const v = clampNeed(value);
+  const shown = useGlide(v / 100, 650);
+  return (
+    <div data-key="kv2e_care_need" data-value={v} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '4px 0' }}>
+      <DezeIcon name={icon} size={26 * sf} />
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <div style={{ display: 'flex', gap: 6, alignItems: 'baseline' }}>
+          <span style={{ ...DezeTheme.semi(13 * tf), flex: '1 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+          {isYoung(band) ? null : (
+            <span data-key="kv3e_care_need_value" style={{ ...DezeTheme.bold(13 * tf), whiteSpace: 'nowrap' }}>
+              {t('kv3e.need_of_100', { n: formatNumber(v, i18n.language, 0) })}
+            </span>
+          )}
+        </div>
+        <div style={{ height: 12 * sf, borderRadius: 12 * sf, background: '#e2ecfb', overflow: 'hidden', marginTop: 3 }}>
+          <div data-fill={shown.toFixed(3)} style={{ width: `${shown * 100}%`, height: '100%', borderRadius: 12 * sf, background: gradient }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A fraction that shows its first value at once and glides to later ones. */
+function useGlide(target: number, ms: number): number {
+  const [shown, setShown] = useState(target);
+  const from = useRef(target);
+  const shownRef = useRef(target);
+  shownRef.current = shown;
+  useEffect(() => {
+    if (Math.abs(shownRef.current - target) < 1e-6) return;
+    from.current = shownRef.current;
+    const reduced = typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    if (reduced || typeof requestAnimationFrame !== 'function') {
+      setShown(target);
+      return;
+    }
+    let start: number | null = null;
+    let raf = 0;
+    const step = (now: number) => {
+      start ??= now;
+      const k = Math.min(1, (now - start) / ms);
+      setShown(from.current + (target - from.current) * easeOutCubic(k));
+      if (k < 1) raf = requestAnimationFrame(step);
+    };
+    raf = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(raf);
+  }, [target, ms]);
+  return shown;
+}

@@ -1,0 +1,234 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { useNotifier } from '../../../../core/notifier';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { clock, type TimerHandle } from '../../../../platform/clock';
+import { PetAnchor } from '../../tutorial/pet-anchor';
+import { PetSignal, PetTutorialSignals } from '../../tutorial/pet-tutorial-signals';
+import { sizeFactor, textFactor, usePetBand } from '../pet-look';
+import type { PetScope } from '../pet-scope';
+import { CarePanelSheet } from './care-panel-sheet';
+import { CareNeedBar, careFire, careLine, careName, careSay } from './care-kit';
+import { usePanelAlive } from './use-panel-alive';
+
+export type SleepPhase = 'awake' | 'sleeping' | 'waking';
+export const STAR_SPOTS: ReadonlyArray<readonly [number, number]> = [
+  [0.08, 0.18],
+  [0.26, 0.08],
+  [0.44, 0.22],
+  [0.6, 0.07],
+  [0.7, 0.3],
+];
+const ENERGY_GRADIENT = 'linear-gradient(135deg, #8a7bff, #4fd3e8)';
+const LULLABY_TICK_MS = 2000;
+
+/** The sleep sheet: lights off, then a night sky with a lullaby, five stars and wake. */
+export function SleepPanel({ scope }: { scope: PetScope }) {
+  const { t } = useTranslation();
+  const c = scope.controller;
+  useNotifier(c);
+  const band = usePetBand();
+  const sf = sizeFactor(band);
+  const tf = textFactor(band);
+  const alive = usePanelAlive();
+  const [phase, setPhaseState] = useState<SleepPhase>(() => (c.home?.pet?.asleep ? 'sleeping' : 'awake'));
+  const phaseRef = useRef(phase);
+  const setPhase = (p: SleepPhase) => {
+    phaseRef.current = p;
+    setPhaseState(p);
+  };
+  const [stars, setStars] = useState<ReadonlySet<number>>(() => new Set());
+  const starsRef = useRef(stars);
+  const [dream] = useState(() => 1 + Math.floor(Math.random() * 4));
+  const [singing, setSinging] = useState(false);
+  const timer = useRef<TimerHandle | null>(null);
+  const left = useRef(0);
+  const bandRef = useRef(band);
+  bandRef.current = band;
+  const name = careName(scope);
+  const energy = c.home?.pet?.needs.energy ?? 0;
+  const awake = phase === 'awake';
+
+  const stopLullaby = () => {
+    clock().clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    const h = clock().setTimeout(() => {
+      if (!alive.current) return;
+      if (phaseRef.current === 'sleeping') {
+        careFire(() => scope.director.camera('bed'));
+        careFire(() => scope.director.light('night'));
+        careFire(() => scope.director.emote('zzz', 3));
+      } else {
+        careFire(() => scope.director.camera('close'));
+        careSay(scope, 'kv2e_care_sleep_hello', { speak: bandRef.current === 'preschool' });
+      }
+    }, 0);
+    return () => {
+      clock().clearTimeout(h);
+      clock().clearInterval(timer.current);
+      timer.current = null;
+      if (!scope.controller.home?.pet?.asleep) careFire(() => scope.director.light('day'));
+      careFire(() => scope.director.camera('default'));
+    };
+  }, [scope, alive]);
+
+  const lightsOff = async () => {
+    if (phaseRef.current !== 'awake' || c.busy('sleep')) return;
+    const b = bandRef.current;
+    careFire(() => scope.voice.sfx('tap'));
+    careFire(() => scope.director.light('night'));
+    careFire(() => scope.director.camera('bed'));
+    careFire(() => scope.director.react('sleepIn'));
+    setPhase('sleeping');
+    const r = await c.sleep();
+    if (r) PetTutorialSignals.emit(PetSignal.slept);
+    if (!alive.current) return;
+    if (!r) {
+      careFire(() => scope.director.light('day'));
+      careFire(() => scope.director.camera('close'));
+      careSay(scope, 'kv2e_care_sleep_not_now', { speak: b === 'preschool' });
+      stopLullaby();
+      setSinging(false);
+      setPhase('awake');
+      return;
+    }
+    careLine(scope, 'sleeping', b);
+  };
+  const sing = () => {
+    if (phaseRef.current !== 'sleeping') return;
+    PetTutorialSignals.emit(PetSignal.lullaby);
+    careFire(() => scope.voice.hush());
+    stopLullaby();
+    left.current = 4;
+    careFire(() => scope.director.emote('notes', 5));
+    timer.current = clock().setInterval(() => {
+      left.current -= 1;
+      if (!alive.current || left.current <= 0) {
+        stopLullaby();
+        if (alive.current) setSinging(false);
+        return;
+      }
+      careFire(() => scope.director.emote('notes', 5));
+    }, LULLABY_TICK_MS);
+    setSinging(true);
+  };
+  const star = (i: number) => {
+    if (phaseRef.current !== 'sleeping' || starsRef.current.has(i)) return;
+    careFire(() => scope.voice.sfx('tap'));
+    careFire(() => scope.director.emote('zzz', 1));
+    const next = new Set(starsRef.current).add(i);
+    starsRef.current = next;
+    setStars(next);
+    if (next.size === 5) {
+      careFire(() => scope.director.emote('zzz', 4));
+      careSay(scope, 'kv2e_care_sleep_stars_done', { speak: bandRef.current === 'preschool' });
+    }
+  };
+  const wake = async () => {
+    if (phaseRef.current !== 'sleeping' || c.busy('wake')) return;
+    const b = bandRef.current;
+    stopLullaby();
+    setSinging(false);
+    setPhase('waking');
+    careFire(() => scope.voice.sfx('pop'));
+    careFire(() => scope.director.light('day'));
+    careFire(() => scope.director.react('wake'));
+    const r = await c.wake();
+    if (r) PetTutorialSignals.emit(PetSignal.woke);
+    if (!alive.current) return;
+    if (!r) {
+      careFire(() => scope.director.light('night'));
+      setPhase('sleeping');
+      return;
+    }
+    careLine(scope, 'woke', b);
+    clock().setTimeout(() => {
+      if (alive.current) scope.exit();
+    }, 1200);
+  };
+
+  const main = awake ? t('kv2e_care_sleep_ready', { name }) : stars.size === 5 ? t('kv2e_care_sleep_stars_done', { name }) : t(`kv2e_care_sleep_dream_${dream}`, { name });
+  const second = !awake && stars.size < 5 ? t('kv2e_care_sleep_stars') : null;
+  const ink = awake ? '#37345c' : '#fff';
+  const canAct = phase === 'sleeping';
+  return (
+    <CarePanelSheet
+      icon="pet_sleep"
+      title={t(awake ? 'kv2e_care_sleep_title' : 'kv2e_care_sleep_night', { name })}
+      subtitle={awake ? t('kv2e_care_sleep_hint', { name }) : null}
+      onClose={() => scope.exit()}
+      dataKey="pet_sleep_panel"
+    >
+      <div
+        data-key="kv2e_care_sleep_card"
+        data-phase={phase}
+        data-singing={singing ? '1' : '0'}
+        style={{
+          position: 'relative',
+          height: 118 * sf,
+          borderRadius: 22,
+          overflow: 'hidden',
+          background: awake ? 'linear-gradient(135deg, #ddf1ff, #fff3ce)' : 'linear-gradient(135deg, #27306b, #3e4c9a)',
+          transition: 'background 600ms',
+        }}
+      >
+        {!awake
+          ? STAR_SPOTS.map(([x, y], i) => {
+              const on = stars.has(i);
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  data-key={`kv2e_care_sleep_star_${i}`}
+                  data-on={on ? '1' : '0'}
+                  onClick={() => star(i)}
+                  aria-label={t('kv2e_care_sleep_stars')}
+                  style={{ position: 'absolute', left: `calc(${x * 100}% - 6px)`, top: `calc(${y * 100}% - 6px)`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer', transform: `scale(${on ? 1.3 : 0.9})`, transition: 'transform 300ms cubic-bezier(0.175,0.885,0.32,1.275)' }}
+                >
+                  <DezeIcon name="star" size={24 * sf} dimmed={!on} />
+                </button>
+              );
+            })
+          : null}
+        <div className="pet-sleep-bob" style={{ position: 'absolute', top: 10, right: 14 }}>
+          <DezeIcon name={awake ? 'sun' : 'night'} size={46 * sf} />
+        </div>
+        {singing
+          ? [0, 1, 2].map((i) => (
+              <div key={i} className="pet-sleep-note" style={{ position: 'absolute', right: 26 * i + 70, top: 14 + ((i * 0.33) % 1) * 28, animationDelay: `${-i * 0.8}s` }}>
+                <DezeIcon name="music" size={20 * sf} />
+              </div>
+            ))
+          : null}
+        <div style={{ position: 'absolute', left: 14, bottom: 10, right: 72 * sf }}>
+          <div style={{ ...DezeTheme.bold(15 * tf, { color: ink }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{main}</div>
+          {second ? <div style={{ ...DezeTheme.semi(12 * tf, { color: ink }), opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div> : null}
+        </div>
+      </div>
+      <CareNeedBar icon="pet_sleep" label={energy < 100 ? t('kv2e_care_sleep_energy') : t('kv2e_care_sleep_rested', { name })} value={energy} gradient={ENERGY_GRADIENT} />
+      {awake ? (
+        <PetAnchor id="pet.sleep.lights">
+          <JuicyButton style="violet" icon="night" label={t('kv2e_care_sleep_lights')} fontSize={17 * tf} padding={[14, 15 * sf]} expanded dataKey="kv2e_care_sleep_lights" onTap={() => void lightsOff()} />
+        </PetAnchor>
+      ) : (
+        <div style={{ display: 'flex', gap: 10 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <PetAnchor id="pet.sleep.lullaby">
+              <JuicyButton style="violet" icon="music" label={t(singing ? 'kv2e_care_sleep_lullaby_on' : 'kv2e_care_sleep_lullaby')} fontSize={15 * tf} padding={[10, 13 * sf]} expanded dataKey="kv2e_care_sleep_lullaby" onTap={canAct ? sing : null} />
+            </PetAnchor>
+          </div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <PetAnchor id="pet.sleep.wake">
+              <JuicyButton style="yellow" icon="sun" label={t('kv2e_care_sleep_wake')} fontSize={15 * tf} padding={[10, 13 * sf]} expanded dataKey="kv2e_care_sleep_wake" onTap={canAct ? () => void wake() : null} />
+            </PetAnchor>
+          </div>
+        </div>
+      )}
+    </CarePanelSheet>
+  );
+}
