@@ -278,6 +278,17 @@ describe('checkers', () => {
     expect(await page.textContent(sel('kv3a_tut_text'))).toContain('Choose how strong');
     await page.tap(sel('kv3a_tut_next'));
     await page.waitForFunction(() => /Press Play/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    // The scrim lets a tap through only inside its hole: wait until the hole has moved onto the button.
+    await page.waitForFunction(() => {
+      const hole = document.querySelector('[data-key="kv3a_tut_scrim"]')?.getAttribute('data-hole');
+      const button = document.querySelector('[data-key="checkers_play"]')?.getBoundingClientRect();
+      const overlay = document.querySelector('[data-key="kv3a_tut_overlay"]')?.getBoundingClientRect();
+      if (!hole || !button || !overlay) return false;
+      const [l, t, w, h] = hole.split(',').map(Number) as [number, number, number, number];
+      const x = button.left + button.width / 2 - overlay.left;
+      const y = button.top + button.height / 2 - overlay.top;
+      return x >= l && x <= l + w && y >= t && y <= t + h;
+    }, null, WAIT);
     await page.tap(sel('checkers_play'));
     await waitGame({ plies: 0, ready: 1 });
     await page.waitForFunction(() => /Tap a piece/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
