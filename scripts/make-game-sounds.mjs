@@ -100,13 +100,13 @@ function render(tones) {
   const end = Math.max(...tones.map(([s, l]) => s + l));
   const n = Math.ceil(end * RATE);
   const out = new Float32Array(n);
-  for (const [start, len, f0, f1, gain] of tones) {
+  for (const [start, len, fromHz, toHz, gain] of tones) {
     let phase = 0;
     const s0 = Math.floor(start * RATE);
     const count = Math.floor(len * RATE);
     for (let i = 0; i < count && s0 + i < n; i++) {
       const t = i / count;
-      phase += (2 * Math.PI * (f0 + (f1 - f0) * t)) / RATE;
+      phase += (2 * Math.PI * (fromHz + (toHz - fromHz) * t)) / RATE;
       const env = Math.min(1, i / (0.003 * RATE)) * Math.exp(-5 * t);
       out[s0 + i] += Math.sin(phase) * gain * env;
     }

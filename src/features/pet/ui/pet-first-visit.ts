@@ -65,7 +65,7 @@ export interface PetFirstVisitDeps {
   readonly rebuild?: () => void;
 }
 
-/** Which spec the help button replays: a panel's own tour, else the intro when it fits, else none. */
+/** Which tour the help button replays: a panel's own tour, else the intro when it fits, else none. */
 export type PetHelpSpec<S> = S | null;
 
 /** The intro fits: the pet is home, awake, well and its most urgent need is not health. */
@@ -185,7 +185,7 @@ export class PetFirstVisit {
     this.#closeTimer = null;
   }
 
-  /** The help button's spec: a panel's own tour in the teach, play and wardrobe panels, else the intro when it fits. */
+  /** The help button's tour: a panel's own tour in the teach, play and wardrobe panels, else the intro when it fits. */
   helpSpec<S>(pet: PetV2 | null, intro: S, panelTour: (mode: PetMode) => S | null): PetHelpSpec<S> {
     const mode = this.#host.mode;
     if (mode === 'teach' || mode === 'play' || mode === 'wardrobe') return panelTour(mode);

@@ -231,7 +231,7 @@ interface TopBarProps {
   readonly onMiles: () => void;
   readonly t: PetT;
   readonly lang: string;
-  /** The spec the help button replays, or none. */
+  /** The tour the help button replays, or none. */
   readonly help?: DezeTutorialSpec | null;
   readonly onHelpDown?: () => void;
   readonly onHelpUp?: () => void;
