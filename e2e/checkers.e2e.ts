@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -13,7 +13,7 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
-const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 const WAIT = { timeout: 15_000 };
 

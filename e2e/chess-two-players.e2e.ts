@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -13,7 +12,7 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
-const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const WAIT = { timeout: 20_000 };
 
 function ownerTag(kidId: number): string {

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -16,7 +15,7 @@ afterEach(async () => {
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const GAMES = ['chess', 'checkers', 'tetris', 'memory'];
-const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 /** The owner tag of a kid id: FNV-1a of "id:<id>", 8 hex digits. */
 function ownerTag(kidId: number): string {

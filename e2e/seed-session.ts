@@ -1,4 +1,5 @@
 // Preferences of a signed-in start: the demo token, its profile cache and the tutorials switched off.
+import { readFileSync } from 'node:fs';
 
 export const DEMO_TOKEN = 'demo-token-0001';
 
@@ -32,4 +33,9 @@ export function signedInSeed({ balance = 777, name = 'Aya', lang = 'en' }: SeedO
     };
   }
   return seed;
+}
+
+/** A fresh copy of the demo backend's recorded profile reply, for tests that change a field or two. */
+export function demoProfileReply(): unknown {
+  return JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
 }

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
-const PROFILE = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8')) as { data: { profile: Record<string, unknown> } };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 let app: OpenedApp | null = null;
 let page: Page;
