@@ -41,6 +41,20 @@ describe('useTranslation', () => {
     expect(screen.queryByTestId('a')).toBeNull();
   });
 
+  it('reads texts added after the first read', async () => {
+    const i18n = await instance();
+    function Late() {
+      const { t } = useTranslation();
+      return <p data-testid="late">{t('late')}</p>;
+    }
+    render(<I18nextProvider i18n={i18n}><Late /></I18nextProvider>);
+    expect(screen.getByTestId('late').textContent).toBe('late');
+    act(() => {
+      i18n.addResourceBundle('en', 'translation', { late: 'Here now' }, true, true);
+    });
+    expect(screen.getByTestId('late').textContent).toBe('Here now');
+  });
+
   it('picks up a language changed between render and subscription', async () => {
     const i18n = await instance();
     function Hi() {

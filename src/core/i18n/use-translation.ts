@@ -24,7 +24,17 @@ class TranslationStore {
 
   private make(): Translation {
     const i18n = this.i18n;
-    return { t: i18n.getFixedT(i18n.language ?? null), i18n, ready: !!(i18n.isInitialized || i18n.initializedStoreOnce) };
+    const base = i18n.getFixedT(i18n.language ?? null);
+    // A plain key reads the same until the language or the texts change: looked up once.
+    const plain = new Map<string, string>();
+    const t = ((key: unknown, ...rest: unknown[]) => {
+      if (rest.length > 0 || typeof key !== 'string') return (base as unknown as (...a: unknown[]) => unknown)(key, ...rest);
+      let v = plain.get(key);
+      if (v === undefined) plain.set(key, (v = String(base(key))));
+      return v;
+    }) as unknown as TFunction & { lng?: string };
+    t.lng = (base as { lng?: string }).lng;
+    return { t, i18n, ready: !!(i18n.isInitialized || i18n.initializedStoreOnce) };
   }
 
   private readonly changed = () => {
@@ -36,6 +46,7 @@ class TranslationStore {
     if (this.listeners.size === 0) {
       this.i18n.on('languageChanged', this.changed);
       this.i18n.on('initialized', this.changed);
+      this.i18n.store?.on('added', this.changed);
     }
     this.listeners.add(listener);
     // A change between the first read and this subscription is picked up now.
@@ -45,6 +56,7 @@ class TranslationStore {
       if (this.listeners.size === 0) {
         this.i18n.off('languageChanged', this.changed);
         this.i18n.off('initialized', this.changed);
+        this.i18n.store?.off('added', this.changed);
       }
     };
   };
