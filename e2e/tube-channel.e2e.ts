@@ -63,6 +63,22 @@ describe('channel page', () => {
     expect(await page.textContent(sel('tube_channel_screen'))).not.toMatch(/kv[23]f_/);
     await page.waitForSelector(sel('tube_channel_featured'));
 
+    // The tab bar stays pinned; each tab keeps its own place once the header has gone.
+    const scroll = (y?: number) => page.evaluate((to) => {
+      const el = document.querySelector('[data-key="tube_channel_list_scroll"]')!;
+      if (to !== undefined) el.scrollTop = to;
+      return el.scrollTop;
+    }, y);
+    const head = await page.$eval(sel('tube_channel_header'), (e) => (e as HTMLElement).offsetHeight);
+    await scroll(head + 300);
+    await page.waitForSelector('[data-key="tube_channel_list_bar"][data-stuck="1"]', WAIT);
+    await page.tap(sel('kv2f_channel_tab_videos'));
+    await page.waitForSelector(sel('tube_channel_tab_videos'), WAIT);
+    expect(Math.abs((await scroll()) - head)).toBeLessThan(2);
+    await page.tap(sel('kv2f_channel_tab_home'));
+    await page.waitForSelector(sel('tube_channel_tab_home'), WAIT);
+    expect(Math.abs((await scroll()) - (head + 300))).toBeLessThan(2);
+    await scroll(0);
     await page.tap(sel('kv2f_channel_tab_videos'));
     await page.waitForSelector(sel('tube_channel_tab_videos'), WAIT);
     const newest = await tabIds('videos');

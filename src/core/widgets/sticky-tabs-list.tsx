@@ -24,13 +24,15 @@ export interface StickyTabsListProps {
 export function StickyTabsList({ header, bar, tab, children, onRefresh = null, bottomSpace = '0px', dataKey = 'deze_sticky_tabs', style }: StickyTabsListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const barRef = useRef<HTMLDivElement | null>(null);
+  const headRef = useRef<HTMLDivElement | null>(null);
   const body = useRef<HTMLDivElement | null>(null);
   const saved = useRef(new Map<string, number>());
   const shownTab = useRef(tab);
   const [stuck, setStuck] = useState(false);
   const pull = usePullToRefresh(onRefresh, { dataKey: 'deze_sticky_refresh', zIndex: 3 });
 
-  const headerHeight = () => barRef.current?.offsetTop ?? 0;
+  // The bar's own offset follows it while stuck; the header's height does not.
+  const headerHeight = () => headRef.current?.offsetHeight ?? 0;
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -60,10 +62,10 @@ export function StickyTabsList({ header, bar, tab, children, onRefresh = null, b
   };
 
   return (
-    <div data-key={dataKey} style={{ position: 'relative', height: '100%', overflow: 'hidden', ...style }}>
+    <div data-key={dataKey} style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate', ...style }}>
       {pull.indicator}
       <div ref={scroller} data-key={`${dataKey}_scroll`} onScroll={onScroll} {...(onRefresh ? fromBody : {})} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}>
-        {header}
+        <div ref={headRef}>{header}</div>
         <div ref={barRef} data-key={`${dataKey}_bar`} data-stuck={stuck ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 2, boxShadow: stuck ? '0 2px 6px rgba(0,0,0,0.12)' : 'none', transition: 'box-shadow 150ms' }}>
           {bar}
         </div>
