@@ -12,6 +12,7 @@ import { ChannelAvatar, TubeThumb } from '../common/tube-thumb';
 import type { TubeChannelInfo, TubeItem } from '../data/tube-models';
 import { aboutPlaques, channelWide, CHANNEL_TABS, namePlaques, type ChannelPlaque, type ChannelTab } from './channel-rules';
 import { tubeSubsText, tubeVideosText } from './channel-texts';
+import { tubeChannelName } from '../home/home-cards';
 import { ChannelBanner, ChannelFollowButton, ChannelVideoCard, TubeAppear, TubePressable, TubeShortTile, TubeTextButton } from './channel-views';
 
 /** A moderation strip: red with an edit mark when it opens the editor, amber while waiting. */
@@ -65,7 +66,7 @@ export function ChannelHeader({ channel, isMe, onFollow, onEdit, onAbout, onUnbl
   const about = channel.about.trim();
   const name = (
     <div data-key="tube_channel_name" style={{ ...TubeText.h1({ scale: (wide ? 1.3 : 1.12) * s }), ...tubeLines(2) }}>
-      {channel.name}
+      {tubeChannelName(channel)}
     </div>
   );
   const metaLine = (

@@ -28,6 +28,7 @@ import { tubeSubsText, tubeVideosText } from './channel-texts';
 import { ModerationPlaque } from './channel-parts';
 import { TubeAppear, TubeSectionTitle, TubeShortTile, TubeTextButton, TubeVideoGrid } from './channel-views';
 import { tubeViews } from '../common/tube-format';
+import { tubeChannelName } from '../home/home-cards';
 import type { TubeChannelInfo } from '../data/tube-models';
 
 export interface ChannelScreenProps {
@@ -79,7 +80,7 @@ export default function ChannelScreen({ channelId, repo }: ChannelScreenProps) {
         follow: (id, on) => live.current.facade.follow(id, on),
         blockAuthor: (id, o) => live.current.facade.blockAuthor(id, o),
       },
-      confirmUnfollow: (name) => confirmUnfollow(live.current.caller.navigator, live.current.t, name, live.current.style),
+      confirmUnfollow: (c) => confirmUnfollow(live.current.caller.navigator, live.current.t, tubeChannelName(c), live.current.style),
       confirmBlock: () => tubeConfirm(mod(), live.current.t('kv2f_ugc_block_q'), live.current.t('kv2f_ugc_block_text'), live.current.t('kv2f_ugc_block_ok')),
       menu: (blocked) =>
         showTubeActions<boolean>(mod(), [
@@ -233,7 +234,7 @@ export default function ChannelScreen({ channelId, repo }: ChannelScreenProps) {
           {page && (
             <FadeIn ms={250}>
               <div data-key="tube_channel_title" style={{ ...TubeText.section({ scale: style.textScale }), ...tubeLines(1) }}>
-                {page.channel.name}
+                {tubeChannelName(page.channel)}
               </div>
             </FadeIn>
           )}

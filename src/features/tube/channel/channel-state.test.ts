@@ -79,7 +79,7 @@ describe('channel page state', () => {
 
   it('follow shows at once; unfollow asks first, and a cancel sends nothing', async () => {
     let answer = false;
-    const s = setup({ confirmUnfollow: async (name) => (expect(name).toBe('Lisa'), answer) });
+    const s = setup({ confirmUnfollow: async (c) => (expect(c.name).toBe('Lisa'), answer) });
     const p = new ChannelPageState(31, s.deps);
     await p.load();
     const run = p.toggleFollow();

@@ -26,7 +26,7 @@ export async function tubeSetFollow(repo: Pick<ChannelRepo, 'follow'>, authorId:
 /** What the page asks of its screen: questions, sheets and messages. */
 export interface ChannelPageDeps {
   repo: ChannelRepo;
-  confirmUnfollow(channelName: string): Promise<boolean>;
+  confirmUnfollow(channel: TubeChannelInfo): Promise<boolean>;
   confirmBlock(): Promise<boolean>;
   /** The channel menu; the picked block wish, or undefined. */
   menu(blocked: boolean): Promise<boolean | undefined>;
@@ -114,7 +114,7 @@ export class ChannelPageState extends Notifier {
     if (!page || this.followBusy) return;
     const channel = page.channel;
     const wanted = !channel.iFollow;
-    if (!wanted && !(await this.deps.confirmUnfollow(channel.name))) return;
+    if (!wanted && !(await this.deps.confirmUnfollow(channel))) return;
     if (!this.shown || !this.page) return;
     this.deps.haptic('light');
     this.followBusy = true;
