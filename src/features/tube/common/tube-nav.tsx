@@ -5,6 +5,7 @@ import type { TubeItem } from '../data/tube-models';
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 const loadPlayer = () => import('../video-player-screen/video-player-screen');
 const loadShorts = () => import('../shorts/shorts-screen');
+const loadChannel = () => import('../channel/channel-screen');
 
 /** The pages the platform opens; each is a stand-in until its screen is built. */
 export interface TubePages {
@@ -27,7 +28,7 @@ export const tubePages: TubePages = {
   search: () => soon('tube_search'),
   subscriptions: () => soon('tube_subs'),
   library: () => soon('tube_library'),
-  channel: () => soon('tube_channel'),
+  channel: (channelId) => lazyScreen(loadChannel, { channelId }),
   shorts: (startId) => lazyScreen(loadShorts, { startId }),
   video: ({ videoId, item, own }) => lazyScreen(loadPlayer, { videoId, item, own }),
   studio: () => soon('studio'),
