@@ -176,7 +176,7 @@ export default function SkyWindowScreen() {
   const met = store.windowMet;
   const ghost = argbAlpha(palette.bodyColor, night ? 0.5 : 0.6);
 
-  const now = useFrames(ctl.peek.mode !== 'idle' || ctl.star !== null || ctl.bubble !== null);
+  const now = useFrames(ctl.peek.mode !== 'idle');
   useEffect(() => ctl.settlePeek(now), [ctl, now]);
   const p = ctl.peek.value(now);
   const cat = catLayout(screen.width, screen.height, p, ctl.peek.wave(now), ctl.peek.mode === 'down');
@@ -282,8 +282,8 @@ export default function SkyWindowScreen() {
           </div>
         )}
       </div>
-      {ctl.bubble && <Bubble key={ctl.bubble.number} bubble={ctl.bubble} teen={band === 'teen'} screen={screen} safeTop={safe.top} palette={palette} f={f} onDone={(num) => ctl.bubbleDone(num)} />}
-      {ctl.star && <StarFlight key={ctl.star.counter} star={ctl.star} target={() => starTarget(ctl.star!, iconEls.current, pillRef.current, screen.width, safe.top)} onDone={(c) => ctl.starDone(c)} />}
+      <Bubble bubble={ctl.bubble} teen={band === 'teen'} screen={screen} safeTop={safe.top} palette={palette} f={f} onDone={(num) => ctl.bubbleDone(num)} />
+      <StarFlight star={ctl.star} target={(star) => starTarget(star, iconEls.current, pillRef.current, screen.width, safe.top)} onDone={(c) => ctl.starDone(c)} />
       {ctl.phase === 'intro' && (
         <div data-key="kv3i_win_intro" style={{ position: 'absolute', inset: 0, background: 'rgba(6,11,34,0.72)', display: 'flex', alignItems: 'center', justifyContent: 'center' }} onPointerDown={(e) => e.stopPropagation()}>
           <PermissionCard
@@ -314,14 +314,26 @@ function starTarget(star: SkyStar, icons: Map<string, HTMLSpanElement>, pillEl: 
   return { x: screenW - 60, y: safeTop + 30 };
 }
 
-function StarFlight({ star, target, onDone }: { star: SkyStar; target: () => { x: number; y: number }; onDone: (counter: number) => void }) {
-  const [start] = useState(() => performance.now());
-  const now = useFrames(true);
-  const v = Math.min(1, (now - start) / STAR_MS);
+/** When the animation of the thing numbered `n` started; restarts for each new number. */
+function useStartOf(n: number | null): number {
+  const [start, setStart] = useState({ n, at: performance.now() });
+  if (start.n !== n) {
+    const next = { n, at: performance.now() };
+    setStart(next);
+    return next.at;
+  }
+  return start.at;
+}
+
+function StarFlight({ star, target, onDone }: { star: SkyStar | null; target: (star: SkyStar) => { x: number; y: number }; onDone: (counter: number) => void }) {
+  const start = useStartOf(star?.counter ?? null);
+  const now = useFrames(star !== null);
+  const v = star ? Math.max(0, Math.min(1, (now - start) / STAR_MS)) : 0;
   useEffect(() => {
-    if (v >= 1) onDone(star.counter);
-  }, [v, star.counter, onDone]);
-  const to = target();
+    if (star && v >= 1) onDone(star.counter);
+  }, [v, star, onDone]);
+  if (!star) return null;
+  const to = target(star);
   const e = easeInOut(v);
   const x = star.x + (to.x - star.x) * e;
   const y = star.y + (to.y - star.y) * e - 110 * Math.sin(Math.PI * v);
@@ -332,15 +344,16 @@ function StarFlight({ star, target, onDone }: { star: SkyStar; target: () => { x
   );
 }
 
-function Bubble({ bubble, teen, screen, safeTop, palette, f, onDone }: { bubble: SkyBubble; teen: boolean; screen: { width: number; height: number }; safeTop: number; palette: InflightPalette; f: number; onDone: (n: number) => void }) {
+function Bubble({ bubble, teen, screen, safeTop, palette, f, onDone }: { bubble: SkyBubble | null; teen: boolean; screen: { width: number; height: number }; safeTop: number; palette: InflightPalette; f: number; onDone: (n: number) => void }) {
   const { t } = useTranslation();
-  const [start] = useState(() => performance.now());
-  const now = useFrames(true);
+  const start = useStartOf(bubble?.number ?? null);
+  const now = useFrames(bubble !== null);
   const ms = teen ? 4200 : 2600;
-  const v = Math.min(1, (now - start) / ms);
+  const v = bubble ? Math.max(0, Math.min(1, (now - start) / ms)) : 0;
   useEffect(() => {
-    if (v >= 1) onDone(bubble.number);
-  }, [v, bubble.number, onDone]);
+    if (bubble && v >= 1) onDone(bubble.number);
+  }, [v, bubble, onDone]);
+  if (!bubble) return null;
   const place = bubblePlace(bubble.x, bubble.y, teen, screen.width, screen.height, safeTop);
   const look = bubbleLook(v);
   return (
