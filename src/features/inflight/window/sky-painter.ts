@@ -75,6 +75,10 @@ export interface _BgCloud {
 }
 
 export const STAR_COUNT = 240;
+/** Pixels per unit of cloud size in the composed cloud images, and their half extents in those units. */
+const CLOUD_UNIT = 160;
+const CLOUD_HALF_W = 0.9;
+const CLOUD_HALF_H = 0.56;
 const SHADOW_R = 27;
 const SHADOW_PAD = 18;
 
@@ -149,6 +153,8 @@ export class _SkyArt {
   readonly starCounts = new Int32Array(6);
   /** Cached gradients in unit coordinates, per context and night flag. */
   gradients: { ctx: Ctx2D; night: boolean; sky: CanvasGradient; glow: CanvasGradient } | null = null;
+  /** Whole clouds composed once from the tinted puffs, per shape, flatness, night flag and shade pass. */
+  readonly #clouds = new Map<number, Picture | null>();
   #finger: SkyFinger | null = null;
   fingerReady = false;
   #disposed = false;
@@ -223,6 +229,37 @@ export class _SkyArt {
     return o.canvas;
   }
 
+  /**
+   * A whole cloud of that shape (0–2, 3 for the actor cloud) in one image: both passes of the
+   * tinted puffs at their pass factors, `CLOUD_UNIT` px per unit of size, centred; null without puffs.
+   */
+  cloud(shape: number, flat: number, night: boolean, shade: boolean): Picture | null {
+    const tinted = this.tinted;
+    if (!tinted) return null;
+    const key = shape * 1000 + Math.round(flat * 100) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
+    const have = this.#clouds.get(key);
+    if (have !== undefined) return have;
+    const U = CLOUD_UNIT;
+    const o = offscreen(Math.ceil(2 * CLOUD_HALF_W * U), Math.ceil(2 * CLOUD_HALF_H * U));
+    if (o) {
+      const puffs = shape === 3 ? ACTOR_CLOUD : CLOUD_SHAPES[shape]!;
+      const cx = CLOUD_HALF_W * U;
+      const cy = CLOUD_HALF_H * U;
+      for (let pass = shade ? 0 : 1; pass < 2; pass++) {
+        const name: TintName = night ? (pass === 0 ? 'nightShade' : 'nightLight') : pass === 0 ? 'dayShade' : 'dayLight';
+        o.ctx.globalAlpha = pass === 0 ? 0.55 : night ? 0.8 : 1;
+        const down = pass === 0 ? 0.05 * U : 0;
+        for (const [px, py, pr] of puffs) {
+          const m = 2.6 * pr * U;
+          o.ctx.drawImage(tinted[name], cx + px * U - m / 2, cy + py * U * flat + down - (m * flat) / 2, m, m * flat);
+        }
+      }
+    }
+    const img = o ? o.canvas : null;
+    this.#clouds.set(key, img);
+    return img;
+  }
+
   #loadFont(): void {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts?.load) return;
@@ -251,7 +288,8 @@ export class _SkyArt {
     this.#disposed = true;
     this.#finger = null;
     this.gradients = null;
-    for (const p of [this.puff, this.glow, this.shadow, ...Object.values(this.tinted ?? {})]) (p as { close?: () => void } | null)?.close?.();
+    for (const p of [this.puff, this.glow, this.shadow, ...Object.values(this.tinted ?? {}), ...this.#clouds.values()]) (p as { close?: () => void } | null)?.close?.();
+    this.#clouds.clear();
   }
 }
 
@@ -403,7 +441,6 @@ export class _SkyPainter {
     const pitch = Math.max(-85, Math.min(85, this._pitch));
     const f = (this._ppd * 180) / Math.PI;
     const y = f * Math.tan(pitch * RAD);
-    const d = Math.hypot(width, height);
     this.#reset();
     this.#translate(width / 2, height / 2);
     this.#rotate(this._rot);
@@ -411,7 +448,20 @@ export class _SkyPainter {
     this.#scale(f, f);
     this.#apply();
     ctx.fillStyle = this.#gradients().sky;
-    ctx.fillRect(-d / 2 / f, (-y - d / 2) / f, d / f, d / f);
+    // the screen's corners in the gradient's frame, so that only the screen is filled
+    const c = Math.cos(this._rot);
+    const sn = Math.sin(this._rot);
+    ctx.beginPath();
+    for (let i = 0; i < 4; i++) {
+      const px = (i === 1 || i === 2 ? width : 0) - width / 2;
+      const py = (i >= 2 ? height : 0) - height / 2;
+      const u = (c * px + sn * py) / f;
+      const v = (-sn * px + c * py - y) / f;
+      if (i === 0) ctx.moveTo(u, v);
+      else ctx.lineTo(u, v);
+    }
+    ctx.closePath();
+    ctx.fill();
   }
 
   _stars(): void {
@@ -496,40 +546,41 @@ export class _SkyPainter {
       if (c.layer !== layer) continue;
       const s = c.size * this._ppd;
       if (!this._proj(p, c.yaw - c.drift * this._t, c.pitch, s)) continue;
-      this._cloud(p.x, p.y, CLOUD_SHAPES[c.shape]!, s, flat, alpha, layer !== 2);
+      this._cloud(p.x, p.y, c.shape, s, flat, alpha, layer !== 2);
     }
   }
 
-  _cloud(x: number, y: number, puffs: Puffs, s: number, flat: number, alpha: number, shade = true): void {
+  _cloud(x: number, y: number, shape: number, s: number, flat: number, alpha: number, shade = true): void {
     const ctx = this.#ctx!;
     const night = this.input.night;
-    const tinted = this.input.art.tinted;
     this.#reset();
     this.#translate(x, y);
     this.#rotate(this._rot);
     this.#apply();
+    const img = this.input.art.cloud(shape, flat, night, shade);
+    if (img) {
+      ctx.globalAlpha = alpha;
+      ctx.drawImage(img, -CLOUD_HALF_W * s, -CLOUD_HALF_H * s, 2 * CLOUD_HALF_W * s, 2 * CLOUD_HALF_H * s);
+      ctx.globalAlpha = 1;
+      return;
+    }
+    const puffs = shape === 3 ? ACTOR_CLOUD : CLOUD_SHAPES[shape]!;
     for (let pass = shade ? 0 : 1; pass < 2; pass++) {
       const name: TintName = night ? (pass === 0 ? 'nightShade' : 'nightLight') : pass === 0 ? 'dayShade' : 'dayLight';
       const factor = pass === 0 ? 0.55 : night ? 0.8 : 1;
       const down = pass === 0 ? 0.05 * s : 0;
-      const img = tinted?.[name] ?? null;
-      if (!img) ctx.fillStyle = TINT_CSS[name];
-      ctx.globalAlpha = alpha * factor * (img ? 1 : 0.9);
+      ctx.fillStyle = TINT_CSS[name];
+      ctx.globalAlpha = alpha * factor * 0.9;
       for (let i = 0; i < puffs.length; i++) {
         const [px, py, pr] = puffs[i]!;
         const m = 2.6 * pr * s;
-        const cx = px * s;
-        const cy = py * s * flat + down;
-        if (img) ctx.drawImage(img, cx - m / 2, cy - (m * flat) / 2, m, m * flat);
-        else {
-          const shrink = 0.25 * pr * s;
-          const rx = m / 2 - shrink;
-          const ry = (m * flat) / 2 - shrink;
-          if (rx <= 0 || ry <= 0) continue;
-          ctx.beginPath();
-          ctx.ellipse(cx, cy, rx, ry, 0, 0, TAU);
-          ctx.fill();
-        }
+        const shrink = 0.25 * pr * s;
+        const rx = m / 2 - shrink;
+        const ry = (m * flat) / 2 - shrink;
+        if (rx <= 0 || ry <= 0) continue;
+        ctx.beginPath();
+        ctx.ellipse(px * s, py * s * flat + down, rx, ry, 0, 0, TAU);
+        ctx.fill();
       }
     }
     ctx.globalAlpha = 1;
@@ -545,7 +596,7 @@ export class _SkyPainter {
     const c = pose.cloudSize * this._ppd;
     const q = this.#q;
     const cloudShown = c > 0 && this._proj(q, pose.cloudYaw, pose.cloudPitch, c);
-    if (cloudShown && !pose.cloudFront) this._cloud(q.x, q.y, ACTOR_CLOUD, c, 0.5, 0.97, true);
+    if (cloudShown && !pose.cloudFront) this._cloud(q.x, q.y, 3, c, 0.5, 0.97, true);
     if (pose.trailCount > 0 && !pose.wake) this._sparkTrail(pose, w);
     const p = this.#p;
     if (this._proj(p, pose.yaw, pose.pitch, Math.max(w, h))) {
@@ -570,7 +621,7 @@ export class _SkyPainter {
       if (pose.spout > 0) this._spout(px, py, pose, w, h);
       if (pose.burst > 0) this._burst(px, py, pose.burst, w);
     }
-    if (cloudShown && pose.cloudFront) this._cloud(q.x, q.y, ACTOR_CLOUD, c, 0.5, 0.98, true);
+    if (cloudShown && pose.cloudFront) this._cloud(q.x, q.y, 3, c, 0.5, 0.98, true);
   }
 
   #drawSprite(path: string, left: number, top: number, w: number, h: number): void {
