@@ -1,6 +1,6 @@
 import '@fontsource/material-icons-round/400.css';
 import { SkyGeo, type SkyCamera } from '../../src/features/inflight/window/sky-geo';
-import { _SkyArt, _SkyPainter } from '../../src/features/inflight/window/sky-painter';
+import { _SkyArt, _SkyPainter, SKY_SOFT_RATIO, type SkyLayerTargets } from '../../src/features/inflight/window/sky-painter';
 import { captureOverlay, composePhoto } from '../../src/features/inflight/window/sky-photo';
 import { SkyProjection } from '../../src/features/inflight/window/sky-projection';
 import { SkySprites } from '../../src/features/inflight/window/sky-sprites';
@@ -19,6 +19,21 @@ canvas.width = Math.round(W * RATIO);
 canvas.height = Math.round(H * RATIO);
 const ctx = canvas.getContext('2d', { willReadFrequently: new URLSearchParams(location.search).has('cpu') })!;
 const art = new _SkyArt();
+
+/** The scene's four stacked canvases: the soft ones at the soft ratio, the sharp ones at the device's. */
+function layerCanvas(ratio: number): { ctx: CanvasRenderingContext2D; ratio: number } {
+  const c = document.createElement('canvas');
+  c.width = Math.round(W * ratio);
+  c.height = Math.round(H * ratio);
+  c.style.cssText = 'position:absolute;left:0;top:0;width:412px;height:915px';
+  document.body.appendChild(c);
+  return { ctx: c.getContext('2d')!, ratio };
+}
+const SOFT = Math.min(RATIO, SKY_SOFT_RATIO);
+const layers: SkyLayerTargets = { back: layerCanvas(SOFT), actors: layerCanvas(RATIO), front: layerCanvas(SOFT), marks: layerCanvas(RATIO) };
+const flush = () => {
+  for (const l of [layers.back, layers.actors, layers.front, layers.marks]) (l.ctx as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+};
 
 type Mode = 'day' | 'night' | 'camera';
 interface Frame {
@@ -56,7 +71,7 @@ function project(yaw: number, pitch: number, cam: { yaw: number; pitch: number; 
   return SkyProjection.project(SIZE, yaw, pitch, cam.yaw, cam.pitch, ((cam.roll ?? 0) * 180) / Math.PI);
 }
 
-/** Frame times in ms (world update, hint, arrows and paint) for each mode, under a slowly turning camera. */
+/** Frame times in ms (world update, hint, arrows and paint on the scene's four layers) for each mode, under a slowly turning camera. */
 function frames(n: number): Record<string, number[]> {
   const out: Record<string, number[]> = {};
   for (const mode of ['day', 'night', 'camera'] as Mode[]) {
@@ -71,8 +86,8 @@ function frames(n: number): Record<string, number[]> {
       cam.roll = 0.15 * Math.sin(i / 55);
       world.update(3 + i / 60);
       SkyGeo.updateHint(world, cam, SIZE);
-      p.paint(ctx, SIZE, RATIO);
-      ctx.getImageData(0, 0, 1, 1); // wait for the raster
+      p.paintLayers(layers, SIZE);
+      flush(); // wait for the raster
       times.push(performance.now() - t0);
     }
     out[mode] = times;

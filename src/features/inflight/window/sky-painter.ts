@@ -303,6 +303,21 @@ export interface SkyPainterInput {
   readonly nudgeIds: ReadonlySet<string> | null;
 }
 
+/** The most device pixels per logical pixel the soft layers (sky and clouds) are painted at. */
+export const SKY_SOFT_RATIO = 1;
+
+export interface SkyLayerTarget {
+  readonly ctx: Ctx2D;
+  readonly ratio: number;
+}
+
+export interface SkyLayerTargets {
+  readonly back: SkyLayerTarget;
+  readonly actors: SkyLayerTarget;
+  readonly front: SkyLayerTarget;
+  readonly marks: SkyLayerTarget;
+}
+
 /** One frame of the airplane-window sky. */
 export class _SkyPainter {
   readonly arrows: [SkyArrow, SkyArrow] = [new SkyArrow(), new SkyArrow()];
@@ -341,12 +356,25 @@ export class _SkyPainter {
 
   /** Clears the context's canvas and draws the frame over `size` logical pixels at `ratio` device pixels each. */
   paint(ctx: Ctx2D, size: SkySize, ratio = 1): void {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    const one = { ctx, ratio };
+    this.paintLayers({ back: one, actors: one, front: one, marks: one }, size);
+  }
+
+  /**
+   * The frame on four stacked targets, bottom to top: the sky (backdrop, stars, sun or moon, the two
+   * back cloud layers), the actors, the front clouds, the nudge and arrows. Soft layers may take a
+   * lower ratio than the sharp ones. Each target's canvas is cleared once.
+   */
+  paintLayers(t: SkyLayerTargets, size: SkySize): void {
+    const a = t.back.ctx;
+    const b = t.actors.ctx;
+    const c = t.front.ctx;
+    const d = t.marks.ctx;
+    _SkyPainter.#clear(a);
+    if (b !== a) _SkyPainter.#clear(b);
+    if (c !== a && c !== b) _SkyPainter.#clear(c);
+    if (d !== a && d !== b && d !== c) _SkyPainter.#clear(d);
     if (!(size.width > 0) || !(size.height > 0)) return;
-    this.#ctx = ctx;
-    this.#ratio = ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
     const { world, attitude, cameraBehind, night } = this.input;
     this._size = size;
     this._yaw = attitude.yawDeg;
@@ -355,6 +383,7 @@ export class _SkyPainter {
     this._roll = this._rot / RAD;
     this._ppd = SkyProjection.pxPerDeg(size);
     this._t = world.t;
+    this.#use(t.back);
     if (!cameraBehind) {
       this._backdrop();
       if (night) this._stars();
@@ -362,13 +391,33 @@ export class _SkyPainter {
       this._bgClouds(0);
       this._bgClouds(1);
     }
+    // the actors' own clouds are soft too: those behind go on the sky, those in front on the front layer
+    for (let i = 0; i < world.actors.length; i++) this._actorCloud(world.poses[i]!, false);
+    this.#use(t.actors);
     for (let i = 0; i < world.actors.length; i++) this._actor(world.actors[i]!, world.poses[i]!);
+    this.#use(t.front);
+    for (let i = 0; i < world.actors.length; i++) this._actorCloud(world.poses[i]!, true);
     if (!cameraBehind) this._bgClouds(2);
+    this.#use(t.marks);
     this._nudge();
     this._edgeArrows();
+    a.setTransform(1, 0, 0, 1, 0, 0);
+    b.setTransform(1, 0, 0, 1, 0, 0);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    d.setTransform(1, 0, 0, 1, 0, 0);
+    a.globalAlpha = b.globalAlpha = c.globalAlpha = d.globalAlpha = 1;
+    this.#ctx = null;
+  }
+
+  static #clear(ctx: Ctx2D): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    this.#ctx = null;
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  }
+
+  #use(target: SkyLayerTarget): void {
+    this.#ctx = target.ctx;
+    this.#ratio = target.ratio > 0 && Number.isFinite(target.ratio) ? target.ratio : 1;
   }
 
   _proj(out: { x: number; y: number }, yaw: number, pitch: number, margin: number): boolean {
@@ -586,6 +635,14 @@ export class _SkyPainter {
     ctx.globalAlpha = 1;
   }
 
+  /** An actor's own cloud, when it has one on that side of the actor. */
+  _actorCloud(pose: SkyActorPose, front: boolean): void {
+    if (pose.cloudFront !== front) return;
+    const c = pose.cloudSize * this._ppd;
+    const q = this.#q;
+    if (c > 0 && this._proj(q, pose.cloudYaw, pose.cloudPitch, c)) this._cloud(q.x, q.y, 3, c, 0.5, front ? 0.98 : 0.97, true);
+  }
+
   _actor(actor: SkyActor, pose: SkyActorPose): void {
     const ctx = this.#ctx!;
     const art = this.input.art;
@@ -593,10 +650,6 @@ export class _SkyPainter {
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
     if (pose.trailCount > 0 && pose.wake) this._wake(pose, w);
-    const c = pose.cloudSize * this._ppd;
-    const q = this.#q;
-    const cloudShown = c > 0 && this._proj(q, pose.cloudYaw, pose.cloudPitch, c);
-    if (cloudShown && !pose.cloudFront) this._cloud(q.x, q.y, 3, c, 0.5, 0.97, true);
     if (pose.trailCount > 0 && !pose.wake) this._sparkTrail(pose, w);
     const p = this.#p;
     if (this._proj(p, pose.yaw, pose.pitch, Math.max(w, h))) {
@@ -621,7 +674,6 @@ export class _SkyPainter {
       if (pose.spout > 0) this._spout(px, py, pose, w, h);
       if (pose.burst > 0) this._burst(px, py, pose.burst, w);
     }
-    if (cloudShown && pose.cloudFront) this._cloud(q.x, q.y, 3, c, 0.5, 0.98, true);
   }
 
   #drawSprite(path: string, left: number, top: number, w: number, h: number): void {

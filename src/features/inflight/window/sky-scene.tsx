@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type MutableRefObject, type PointerEvent as
 import { underTest } from '../../../platform/under-test';
 import type { SkyAttitude } from './sky-attitude';
 import type { SkyInsets } from './sky-geo';
-import { _SkyArt, _SkyPainter, type SkyPainterInput } from './sky-painter';
+import { _SkyArt, _SkyPainter, SKY_SOFT_RATIO, type SkyLayerTargets, type SkyPainterInput } from './sky-painter';
 import { SkyProjection } from './sky-projection';
 import { SkySceneState } from './sky-scene-state';
 import type { SkyActor, SkyWorld } from './sky-world';
@@ -30,7 +30,9 @@ const TAP_SLOP_PX = 12;
 /** The sky view: runs the world clock, paints every frame, turns drags into looking around and taps into hits. */
 export function SkyScene(props: SkySceneProps) {
   const { attitude, world, night, cameraBehind, insets, nudgeIds, handle } = props;
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  // sky, actors, front clouds, nudge and arrows: the soft layers at a lower ratio
+  const layerRefs = useRef<Array<HTMLCanvasElement | null>>([null, null, null, null]);
   const onHit = useRef(props.onActorHit);
   onHit.current = props.onActorHit;
   // one state per attitude; a new world or insets are handed to it below
@@ -56,35 +58,49 @@ export function SkyScene(props: SkySceneProps) {
   }
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const ctx = canvas.getContext('2d');
+    const area = areaRef.current;
+    const canvases = layerRefs.current;
+    if (!area || canvases.some((c) => !c)) return;
+    const contexts = canvases.map((c) => c!.getContext('2d'));
     const read = () => {
-      const r = canvas.getBoundingClientRect();
+      const r = area.getBoundingClientRect();
       state.size = { width: r.width, height: r.height };
       if (handle?.current) handle.current = { ...handle.current, size: state.size };
     };
     read();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    ro?.observe(canvas);
+    ro?.observe(area);
     const start = performance.now();
     state.start();
     let raf = 0;
+    let targets: SkyLayerTargets | null = null;
+    let targetsRatio = 0;
     const frame = () => {
       state.tick((performance.now() - start) * 1000);
       const { width, height } = state.size;
       const ratio = Math.max(1, globalThis.devicePixelRatio || 1);
-      const pw = Math.round(width * ratio);
-      const ph = Math.round(height * ratio);
-      if (canvas.width !== pw || canvas.height !== ph) {
-        canvas.width = pw;
-        canvas.height = ph;
+      const soft = Math.min(ratio, SKY_SOFT_RATIO);
+      canvases.forEach((c, i) => {
+        const r = i === 0 || i === 2 ? soft : ratio;
+        const pw = Math.round(width * r);
+        const ph = Math.round(height * r);
+        if (c!.width !== pw || c!.height !== ph) {
+          c!.width = pw;
+          c!.height = ph;
+        }
+      });
+      if (contexts.every((c) => c)) {
+        if (!targets || targetsRatio !== ratio) {
+          const [a, b, c, d] = contexts as CanvasRenderingContext2D[];
+          targets = { back: { ctx: a!, ratio: soft }, actors: { ctx: b!, ratio }, front: { ctx: c!, ratio: soft }, marks: { ctx: d!, ratio } };
+          targetsRatio = ratio;
+        }
+        painter.current?.paintLayers(targets, state.size);
       }
-      if (ctx) painter.current?.paint(ctx, state.size, ratio);
       raf = requestAnimationFrame(frame);
     };
     raf = requestAnimationFrame(frame);
-    const debug = underTest ? exposeForTests(state, canvas) : null;
+    const debug = underTest ? exposeForTests(state, area) : null;
     return () => {
       cancelAnimationFrame(raf);
       state.stop();
@@ -95,7 +111,7 @@ export function SkyScene(props: SkySceneProps) {
 
   const drag = useRef<{ id: number; x: number; y: number; moved: number } | null>(null);
   const local = (e: ReactPointerEvent) => {
-    const r = canvasRef.current!.getBoundingClientRect();
+    const r = areaRef.current!.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
   const onDown = (e: ReactPointerEvent) => {
@@ -122,22 +138,26 @@ export function SkyScene(props: SkySceneProps) {
     state.onTap(p.x, p.y);
   };
 
+  const layer = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', pointerEvents: 'none' } as const;
   return (
-    <canvas
-      ref={canvasRef}
-      data-key="kv3i_win_scene"
-      aria-hidden
+    <div
+      ref={areaRef}
+      data-key="kv3i_win_scene_area"
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={() => (drag.current = null)}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', touchAction: 'none', userSelect: 'none', willChange: 'contents' }}
-    />
+      style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
+    >
+      {(['kv3i_win_scene', 'kv3i_win_scene_actors', 'kv3i_win_scene_front', 'kv3i_win_scene_marks'] as const).map((key, i) => (
+        <canvas key={key} ref={(el) => void (layerRefs.current[i] = el)} data-key={key} aria-hidden style={layer} />
+      ))}
+    </div>
   );
 }
 
 /** Under test: where each actor is on screen, in page coordinates, for taps of the end-to-end tests. */
-function exposeForTests(state: SkySceneState, canvas: HTMLCanvasElement): () => void {
+function exposeForTests(state: SkySceneState, canvas: HTMLElement): () => void {
   const w = globalThis as unknown as { __skyScene?: unknown };
   w.__skyScene = {
     actorPoint(id: string): { x: number; y: number } | null {
