@@ -251,9 +251,9 @@ export class HistoryState extends Notifier {
     this.notify();
   }
 
-  /** The snack closed by a swipe: the removal is sent. */
-  dismissSnack(): void {
-    this.#closeSnack();
+  /** The snack of this removal closed by a swipe: the removal is sent. */
+  dismissSnack(which: PendingRemoval | null = this.pending): void {
+    if (which !== null && which === this.pending) this.#closeSnack();
   }
 
   #putBack(p: PendingRemoval): void {
