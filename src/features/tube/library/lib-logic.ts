@@ -371,3 +371,19 @@ export function myNeedsPoll(my: TubeMy | null, projects: readonly TubeProjectInf
   if (!my) return false;
   return my.videos.some((v) => v.status === 'processing' || v.status === 'aiCheck') || projects.some(inProgress);
 }
+
+/** The plural keys the library forms at run time. */
+export const LIB_PLURAL_KEYS = ['kv2f_lib_videos_count', 'kv2f_lib_today_minutes', 'kv3f_lib_left', 'kv2f_lib_subs', 'kv3f_lib_likes'];
+
+/** Every key the library builds at run time: plural forms, reasons, steps, explanations and teen wording. */
+export function libraryRuntimeKeys(): string[] {
+  const steps: TubeJourneyStep[] = ['queued', 'building', 'failed', 'ilo', 'parent', 'channel', 'hidden', 'rejected', 'removed'];
+  return [
+    ...LIB_PLURAL_KEYS.flatMap((k) => ['one', 'few', 'many', 'other'].map((c) => `${k}.${c}`)),
+    ...REJECT_V2.map((c) => `kv2f_reject_${c}`),
+    ...REJECT_V3.map((c) => `kv3f_reject_${c}`),
+    ...[...TEEN_KEYS].flatMap((k) => [k, `${k}_teen`]),
+    ...steps.flatMap((s) => [tubeJourneyLabelKey(s).key, tubeJourneyExplainKey(s, false), tubeJourneyExplainKey(s, true)]),
+    'kv3f_st_building_pct',
+  ];
+}

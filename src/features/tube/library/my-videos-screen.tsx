@@ -16,11 +16,14 @@ import type { TubeRepository } from '../data/tube-api';
 import { showTubeJourneySheet, TubeJourney } from './journey';
 import { libSnack, LibAppBar, LibAppear, LibPage, LibStatusChip, LibVideoRow, TubeSkeletonList } from './lib-kit';
 import { useLibScope } from './lib-hooks';
-import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, tubeTeenKey, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
+import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
 import { TubeMy, TubeProjectInfo, tubeVideoOf, type TubeMyVideo } from './lib-models';
 import { MyVideosState } from './lib-state';
 
 const loadPlayer = () => import('../video-player-screen/video-player-screen');
+
+/** The parent-approval plaque's text, also spoken: plain and teen wording. */
+const APPROVAL_KEYS = ['kv3f_lib_parent_approval', 'kv3f_lib_parent_approval_teen'] as const;
 
 interface Scope {
   t: (k: string, a?: Record<string, unknown>) => string;
@@ -56,7 +59,7 @@ function Header({ my, hasEntries, onCreate, s }: { my: TubeMy; hasEntries: boole
   if (my.views > 0) stats.push(<Stat key="v" icon="play_arrow" text={tubeViews(tr, my.views)} scale={style.textScale} />);
   if (my.likes > 0) stats.push(<Stat key="l" icon="thumb_up" text={libLikes(tr, my.likes)} scale={style.textScale} />);
   if (my.subs > 0) stats.push(<Stat key="s" icon="person" text={tubePlural(tr, 'kv2f_lib_subs', my.subs, { args: [tubeCount(tr, my.subs)] })} scale={style.textScale} />);
-  const approval = tubeTeenKey('kv3f_lib_parent_approval', style.isTeen);
+  const approval = APPROVAL_KEYS[style.isTeen ? 1 : 0];
   return (
     <div data-key="my_header" style={{ padding: '6px 12px 10px' }}>
       {off ? (
