@@ -22,7 +22,7 @@ import { useLibScope } from './lib-hooks';
 import { libAgoFrom, libSidePad, libTodayLine, libTodayTip, type LibDraft } from './lib-logic';
 import { TubeMy, TubeProjectInfo } from './lib-models';
 import { deleteLibDraft, LibraryState } from './lib-state';
-import { openTubeRules } from './rules-page';
+import { openTubeRules } from './rules-nav';
 
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 

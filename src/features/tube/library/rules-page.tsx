@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
-import type { NavCaller } from '../../../core/navigation/deze-nav';
-import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion } from '../../../core/theme/motion';
 import type { TubeAgeStyle } from '../common/tube-age';
@@ -156,11 +154,4 @@ export default function TubeRulesPage({ repo }: TubeRulesPageProps) {
       </div>
     </LibPage>
   );
-}
-
-const loadRules = () => import('./rules-page');
-
-/** Opens the rules page; settles when it closes. */
-export function openTubeRules(caller: NavCaller): Promise<unknown> {
-  return caller.navigator.push({ name: 'tube_rules', build: () => lazyScreen(loadRules, {}) });
 }
