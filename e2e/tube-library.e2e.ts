@@ -56,6 +56,10 @@ describe('library', () => {
     await page.tap('[data-key="draft_s45"]');
     await page.waitForSelector(sel('lib_snack'), WAIT);
     expect(await page.textContent(sel('lib_snack'))).toContain('another device');
+    // A failed build whose files remain is sent to be built again.
+    await page.tap('[data-key="draft_s43"]');
+    await expect.poll(() => ops('tube_project_render').map((r) => field(r, 'project_id')), { timeout: 10_000 }).toEqual(['43']);
+    await expect.poll(() => page.textContent(sel('lib_snack')), { timeout: 10_000 }).toBe('Sent to be built again');
     // The drafts entry folds its panel.
     await page.tap(sel('lib_drafts'));
     await page.waitForSelector(sel('lib_drafts_panel'), { state: 'detached', timeout: 10_000 });
