@@ -16,7 +16,6 @@ import { terrainMessageKeys } from '../features/inflight/core/terrain';
 import { LEAGUE_SCOPES } from '../features/league/league-data';
 import { FRIEND_MESSAGE_KEYS } from '../features/friends/friends-data';
 import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
-import { libraryRuntimeKeys } from '../features/tube/library/lib-logic';
 import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
@@ -27,6 +26,7 @@ import { legendRuntimeKeys } from '../features/map/ui/map-sheets';
 import { notebookMessageKeys } from '../features/notebook/ui/note-look';
 import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api';
 import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-controller';
+import { libraryRuntimeKeys } from '../features/tube/library/lib-logic';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -44,11 +44,11 @@ const RUNTIME_KEYS: readonly string[] = [
   ...LEAGUE_SCOPES.flatMap((s) => [s.tab, s.lonelyTitle]),
   ...FRIEND_MESSAGE_KEYS,
   ...tubeRuntimeKeys(),
-  ...libraryRuntimeKeys(),
   ...petRoomMessageKeys(),
   ...STAMP_LABEL_KEYS,
   ...legendRuntimeKeys(),
   ...SkyCreatures.messageKeys(),
+  ...libraryRuntimeKeys(),
   ...checkersMatchKeys(),
   ...PET_LEGACY_KEYS,
   ...notebookMessageKeys(NOTEBOOK_HINT_KEYS),
