@@ -40,6 +40,8 @@ const chipOf = (row: string) => page.getAttribute(`[data-key="${row}"] [data-chi
 describe('my videos', () => {
   it('shows each video on its way with chips; the journey sheet explains; a processing video turns published and polling stops', async () => {
     await openMyVideos();
+    // The page polls while something is built or checked.
+    expect(await page.getAttribute(sel('my_list'), 'data-polling')).toBe('1');
     expect(await page.textContent(sel('tube_my_page'))).not.toMatch(/kv[23]f_/);
     // Builds first (queued, rendering, failed with its files), then the videos.
     expect(await page.locator('[data-key^="p4"]').count()).toBe(3);
@@ -57,8 +59,7 @@ describe('my videos', () => {
     expect(await page.textContent(sel('tube_journey_sheet'))).not.toMatch(/kv[23]f_/);
     await page.tap(sel('journey_ok'));
     await page.waitForSelector(sel('tube_journey_sheet'), { state: 'detached', timeout: 10_000 });
-    // The page polls while something is built or checked; the next poll publishes the video and nothing is left to wait for.
-    expect(await page.getAttribute(sel('my_list'), 'data-polling')).toBe('1');
+    // The next poll publishes the video and nothing is left to wait for.
     await expect.poll(() => chipOf('v185'), { timeout: 25_000 }).toBe('pub');
     await expect.poll(() => page.getAttribute(sel('my_list'), 'data-polling'), { timeout: 10_000 }).toBe('0');
     const calls = ops('tube_my').length;
