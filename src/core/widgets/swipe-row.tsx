@@ -28,7 +28,7 @@ export function SwipeRow({ dataKey, background, confirm, onDismissed, moveMs = 2
   const [height, setHeight] = useState<number | null>(null);
 
   const leave = () => {
-    const w = box.current?.offsetWidth ?? 400;
+    const w = box.current?.offsetWidth || 400;
     setHeight(box.current?.offsetHeight ?? null);
     setPhase('out');
     setDx(-w);
@@ -41,7 +41,7 @@ export function SwipeRow({ dataKey, background, confirm, onDismissed, moveMs = 2
   };
 
   const release = async () => {
-    const w = box.current?.offsetWidth ?? 400;
+    const w = box.current?.offsetWidth || 400;
     if (-dx < w * THRESHOLD) {
       setPhase('back');
       setDx(0);
