@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNotifier } from '../../../../core/notifier';
 import { onEveryFrame } from '../../../../core/theme/motion';
 import { clock } from '../../../../platform/clock';
-import type { BathFx } from './bath-fx';
+import { flatBox, type BathFx } from './bath-fx';
 import type { BathTool } from './bath-flow';
 import { BathFxTicker } from './bath-fx-ticker';
 import { paintBath } from './bath-painter';
@@ -42,6 +42,10 @@ export function BathFxLayer({ fx, care, toolIcon }: { fx: BathFx; care: FlatBath
         paintBath(ctx, { width, height }, { fx, care, clock: ticker.clock, stageAge: ticker.stageAge, now: clock().now() });
       }
       canvas.dataset.particles = String(fx.particles.length);
+      if (care) {
+        const b = flatBox(care, width, height);
+        canvas.dataset.box = [b.x, b.y, b.w, b.h].map((v) => Math.round(v)).join(',');
+      }
       const icon = iconRef.current;
       const p = fx.toolPoint;
       if (icon && p && fx.tool) {

@@ -63,6 +63,10 @@ export class FlatBathCare extends Notifier implements BathCare {
     return this.#stages;
   }
 
+  get cellsBuilt(): boolean {
+    return this.#cells !== null;
+  }
+
   /** The grid, built on first use with the aspect of that moment. */
   get cells(): readonly FlatCell[] {
     if (this.#cells) return this.#cells;
