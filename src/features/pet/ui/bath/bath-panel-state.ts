@@ -176,7 +176,7 @@ export class BathPanelState {
       if (last !== undefined && now - last < gapMs) return;
     }
     this.#soundAt.set(name, now);
-    const exists = (this.host.soundExists ?? bathSoundExists)(name);
+    const exists = bathSoundExists(name, this.host.soundExists);
     const play = this.host.sfx ?? playBathSfx;
     careFire(() => play(exists ? name : fallback));
   }

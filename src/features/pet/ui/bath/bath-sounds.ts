@@ -4,11 +4,13 @@ import { soundAssetUrl } from '../../../../core/audio/packaged-assets';
 
 const known = new Map<string, boolean>();
 
+const packaged = (name: string) => soundAssetUrl(`assets/audio/sfx_${name}.wav`) !== null;
+
 /** Whether "assets/audio/sfx_<name>.wav" is packaged; asked once per name for the run. */
-export function bathSoundExists(name: string, lookup: (path: string) => string | null = soundAssetUrl): boolean {
+export function bathSoundExists(name: string, probe: (name: string) => boolean = packaged): boolean {
   let v = known.get(name);
   if (v === undefined) {
-    v = lookup(`assets/audio/sfx_${name}.wav`) !== null;
+    v = probe(name);
     known.set(name, v);
   }
   return v;
