@@ -124,7 +124,9 @@ describe('paintBath', () => {
     care.boothStage = 'busy';
     const inside = recorder();
     paintBath(inside.ctx, { width: 400, height: 800 }, { fx, care, clock: 0, stageAge: 0, now: 0 });
-    expect(fills(open.calls)).toBeGreaterThan(fills(inside.calls) + 10);
+    const arcs = (calls: string[]) => calls.filter((c) => c.startsWith('arc:')).length;
+    expect(arcs(open.calls)).toBeGreaterThan(arcs(inside.calls) + 40);
+    expect(inside.calls.filter((c) => c.startsWith('ellipse:')).length).toBe(open.calls.filter((c) => c.startsWith('ellipse:')).length);
   });
 
   it('without a care only the particles, stream and ring are drawn', () => {

@@ -66,43 +66,121 @@ function heart(ctx: Ctx, x: number, y: number, s: number, fill: string): void {
   ctx.fill();
 }
 
+// Gum balls, flowers and bubbles are drawn once per look into small pictures and then placed scaled:
+// a few hundred gradients a frame would cost far more than the same number of image draws.
+const SPRITE = 96;
+const sprites = new Map<string, HTMLCanvasElement | OffscreenCanvas | null>();
+
+function sprite(key: string, draw: (c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void): HTMLCanvasElement | OffscreenCanvas | null {
+  let s = sprites.get(key);
+  if (s !== undefined) return s;
+  s = null;
+  try {
+    const c = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(SPRITE, SPRITE) : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: SPRITE, height: SPRITE }) : null;
+    const g = c?.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+    if (c && g) {
+      draw(g);
+      s = c;
+    }
+  } catch {
+    s = null;
+  }
+  sprites.set(key, s);
+  return s;
+}
+
+const BUBBLE_RING = [0xffff9ecf, 0xff9ee6ff, 0xfffff09e, 0xffff9ecf];
+
+function bubbleSprite(): HTMLCanvasElement | OffscreenCanvas | null {
+  return sprite('bubble', (g) => {
+    const c = SPRITE / 2;
+    const r = SPRITE / 2 - 4;
+    g.beginPath();
+    g.arc(c, c, r, 0, TAU);
+    g.fillStyle = argbAlpha(0xffffffff, 0.25);
+    g.fill();
+    const grad = typeof g.createConicGradient === 'function' ? g.createConicGradient(0, c, c) : null;
+    if (grad) BUBBLE_RING.forEach((col, i) => grad.addColorStop(i / 3, argbAlpha(col, 1)));
+    g.lineWidth = (1.6 * SPRITE) / 2 / r;
+    g.strokeStyle = grad ?? argbAlpha(BUBBLE_RING[0]!, 1);
+    g.stroke();
+  });
+}
+
+/** Draws a sprite centred at (x, y) with the given radius of its content. */
+function place(ctx: Ctx, img: HTMLCanvasElement | OffscreenCanvas, x: number, y: number, radius: number, contentRadius: number, alpha: number): void {
+  const scale = radius / contentRadius;
+  const size = SPRITE * scale;
+  ctx.globalAlpha = clamp01(alpha);
+  ctx.drawImage(img, x - size / 2, y - size / 2, size, size);
+  ctx.globalAlpha = 1;
+}
+
+const solid = new Map<number, string>();
+/** The colour without its alpha, as a cached CSS text; the alpha goes through globalAlpha. */
+function rgb(color: number): string {
+  let c = solid.get(color);
+  if (c === undefined) solid.set(color, (c = argbAlpha(color, 1)));
+  return c;
+}
+
+function fillAt(ctx: Ctx, color: number, alpha: number): void {
+  ctx.fillStyle = rgb(color);
+  ctx.globalAlpha = clamp01(alpha);
+  ctx.fill();
+  ctx.globalAlpha = 1;
+}
+
 function paintParticle(ctx: Ctx, p: BathParticle): void {
   const t = clamp01(p.age / p.life);
   const fade = 1 - t;
   switch (p.kind) {
     case 'drop':
-      oval(ctx, p.x, p.y, 0.7 * p.size, 1.3 * p.size, argbAlpha(p.color, 0.9 * fade));
+      ctx.beginPath();
+      ctx.ellipse(p.x, p.y, 0.35 * p.size, 0.65 * p.size, 0, 0, TAU);
+      fillAt(ctx, p.color, 0.9 * fade);
       return;
     case 'mist':
-      disc(ctx, p.x, p.y, p.size * (0.5 + 1.4 * t), argbAlpha(p.color, 0.6 * fade));
+      ctx.beginPath();
+      ctx.arc(p.x, p.y, p.size * (0.5 + 1.4 * t), 0, TAU);
+      fillAt(ctx, p.color, 0.6 * fade);
       return;
     case 'bubble': {
-      disc(ctx, p.x, p.y, p.size, argbAlpha(0xffffffff, 0.25 * fade));
-      const g = typeof ctx.createConicGradient === 'function' ? ctx.createConicGradient(0, p.x, p.y) : null;
-      const stops = [0xffff9ecf, 0xff9ee6ff, 0xfffff09e, 0xffff9ecf];
-      if (g) stops.forEach((c, i) => g.addColorStop(i / 3, argbAlpha(c, fade)));
-      ring(ctx, p.x, p.y, p.size, 1.6, g ?? argbAlpha(stops[0]!, fade));
+      const img = bubbleSprite();
+      if (img) place(ctx, img, p.x, p.y, p.size, SPRITE / 2 - 4, fade);
+      else ring(ctx, p.x, p.y, p.size, 1.6, argbAlpha(BUBBLE_RING[0]!, fade));
       return;
     }
     case 'gum':
     case 'flower': {
       const pop = easeOutBack(clamp01(p.age / 0.15));
       const o = t < 0.6 ? 1 : clamp01(1 - (t - 0.6) / 0.4);
-      if (p.kind === 'gum') PerfumeSprites.paintGum(ctx, p.x, p.y, p.color, p.size * pop, o);
-      else {
+      const size = Math.max(0, p.size * pop);
+      if (p.kind === 'gum') {
+        const img = sprite(`g${p.color}`, (g) => PerfumeSprites.paintGum(g, SPRITE / 2, SPRITE / 2, p.color, 40));
+        if (img) place(ctx, img, p.x, p.y, size, 40, o);
+        else PerfumeSprites.paintGum(ctx, p.x, p.y, p.color, size, o);
+      } else {
+        // A flower of size s reaches 0.92 s from its centre.
+        const img = sprite(`f${p.color}`, (g) => PerfumeSprites.paintFlower(g, SPRITE / 2, SPRITE / 2, p.color, 46 / 0.92));
         ctx.save();
         ctx.translate(p.x, p.y);
         ctx.rotate(p.spin + p.age);
-        PerfumeSprites.paintFlower(ctx, 0, 0, p.color, p.size * pop, o);
+        if (img) place(ctx, img, 0, 0, size * 0.92, 46, o);
+        else PerfumeSprites.paintFlower(ctx, 0, 0, p.color, size, o);
         ctx.restore();
       }
       return;
     }
     case 'sparkle':
-      star(ctx, p.x, p.y, p.size, argbAlpha(p.color, fade));
+      ctx.globalAlpha = fade;
+      star(ctx, p.x, p.y, p.size, rgb(p.color));
+      ctx.globalAlpha = 1;
       return;
     default:
-      disc(ctx, p.x, p.y, p.size * (t + 0.6), argbAlpha(0xffffffff, 0.7 * fade));
+      ctx.beginPath();
+      ctx.arc(p.x, p.y, Math.max(0, p.size * (t + 0.6)), 0, TAU);
+      fillAt(ctx, 0xffffffff, 0.7 * fade);
   }
 }
 
@@ -259,22 +337,38 @@ function paintFlat(ctx: Ctx, care: FlatBathCare, s: BathPaintState, W: number, H
   const cx = care.center.x;
   const cy = care.center.y;
   if (stage !== 'busy' && stage !== 'flush') {
+    // Foam in one path per colour: shadows, the three bubble colours, then the highlights.
     const scale = care.ry / 0.22;
-    for (const cell of care.cells) {
+    const cells = care.cells;
+    const foamDisc = (pick: (seed: number) => boolean, dy: number, rf: number, off: number) => {
+      ctx.beginPath();
+      for (const cell of cells) {
+        if (cell.foam < 0.4 || !pick(cell.seed)) continue;
+        const r = H * (0.011 + 0.0045 * Math.min(cell.foam, 3)) * scale;
+        const x = (cx + cell.u * care.rx) * W + ((cell.seed % 17) / 17 - 0.5) * 0.008 * H + off * r;
+        const y = (cy + cell.v * care.ry) * H + (((cell.seed >>> 5) % 13) / 13 - 0.5) * 0.008 * H + (dy + off) * r;
+        ctx.moveTo(x + rf * r, y);
+        ctx.arc(x, y, rf * r, 0, TAU);
+      }
+      ctx.fill();
+    };
+    const all = () => true;
+    ctx.fillStyle = argbAlpha(0x1f5a6e9a, 0x1f / 255);
+    foamDisc(all, 0.15, 1, 0);
+    ctx.fillStyle = argbAlpha(0xffe6f6ff, 0.96);
+    foamDisc((s) => s % 5 === 0, 0, 1, 0);
+    ctx.fillStyle = argbAlpha(0xffffeef5, 0.96);
+    foamDisc((s) => s % 5 !== 0 && s % 7 === 0, 0, 1, 0);
+    ctx.fillStyle = argbAlpha(0xffffffff, 0.96);
+    foamDisc((s) => s % 5 !== 0 && s % 7 !== 0, 0, 1, 0);
+    ctx.fillStyle = '#fff';
+    foamDisc(all, 0, 0.28, -0.35);
+    for (const cell of cells) {
+      if (cell.foam >= 0.4 || !(cell.wet > 0.05) || cell.seed % 3 !== 0) continue;
       const x = (cx + cell.u * care.rx) * W;
       const y = (cy + cell.v * care.ry) * H;
-      if (cell.foam >= 0.4) {
-        const jx = ((cell.seed % 17) / 17 - 0.5) * 0.008 * H;
-        const jy = ((((cell.seed >>> 5) % 13) / 13) - 0.5) * 0.008 * H;
-        const r = H * (0.011 + 0.0045 * Math.min(cell.foam, 3)) * scale;
-        const color = cell.seed % 5 === 0 ? 0xffe6f6ff : cell.seed % 7 === 0 ? 0xffffeef5 : 0xffffffff;
-        disc(ctx, x + jx, y + jy + 0.15 * r, r, argbAlpha(0x1f5a6e9a, 0x1f / 255));
-        disc(ctx, x + jx, y + jy, r, argbAlpha(color, 0.96));
-        disc(ctx, x + jx - 0.35 * r, y + jy - 0.35 * r, 0.28 * r, '#fff');
-      } else if (cell.wet > 0.05 && cell.seed % 3 === 0) {
-        disc(ctx, x, y, 0.0042 * H, argbAlpha(0xff8fd3ff, 0.75 * cell.wet));
-        disc(ctx, x - 0.0012 * H, y - 0.0012 * H, 0.0014 * H, '#fff');
-      }
+      disc(ctx, x, y, 0.0042 * H, argbAlpha(0xff8fd3ff, 0.75 * cell.wet));
+      disc(ctx, x - 0.0012 * H, y - 0.0012 * H, 0.0014 * H, '#fff');
     }
   }
   const m = care.mouth;
