@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../../../../core/emitter';
 import type { BathArgs, BathCare, BathReply } from './bath-care';
@@ -295,5 +296,28 @@ describe('BathFlow brush and select', () => {
     expect(c.got.filter((e) => e.cue === 'camera').map((e) => e.arg)).toEqual(['teeth', 'bath']);
     expect(names.filter((n) => n === 'lookAtChild')).toHaveLength(1);
     expect(String(c.got[0])).toBe('BathEvent(camera, teeth)');
+  });
+});
+
+describe('BathFlow on random replies', () => {
+  it('never throws and keeps its coverages numbers, whatever the backend answers', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(fc.constant(null), fc.dictionary(fc.constantFrom('foam', 'wet', 'hit', 'cov', 'mouth', 'pending', 'x'), fc.anything())), { minLength: 1, maxLength: 30 }), async (replies) => {
+        let i = 0;
+        const care = new ScriptCare(() => (replies[i++ % replies.length] as BathReply | null) ?? null);
+        const f = new BathFlow(care, 99, async () => true);
+        await f.open(false);
+        f.toilet = null;
+        for (const tool of ['soap', 'can', 'dryer', 'brush'] as const) {
+          await f.touch(tool, { x: 0.5, y: 0.5 });
+          await vi.advanceTimersByTimeAsync(41);
+        }
+        expect(Number.isFinite(f.foam) && Number.isFinite(f.wet)).toBe(true);
+        void [f.step, f.hint, f.meter];
+        await f.close();
+        resetBathMemory();
+      }),
+      { numRuns: 60 },
+    );
   });
 });
