@@ -33,6 +33,7 @@ export function BathPanel({ scope }: { scope: PetScope }) {
   const sf = sizeFactor(band);
   const tf = textFactor(band);
   const sheet = useRef<HTMLDivElement>(null);
+  const safeProbe = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const live = useRef({ band, tf, nav });
   live.current = { band, tf, nav };
@@ -46,7 +47,7 @@ export function BathPanel({ scope }: { scope: PetScope }) {
           const r = sheet.current?.getBoundingClientRect();
           return r && r.height > 0 ? r.top : null;
         },
-        headerHeight: () => 72 * live.current.tf,
+        headerHeight: () => (safeProbe.current?.getBoundingClientRect().height ?? 0) + 72 * live.current.tf,
         openShelf: (api) => showPerfumeShelf(live.current.nav, api, () => careFire(() => scope.controller.refresh())),
         showFx: (fx, care) => {
           overlay.current?.remove();
@@ -94,6 +95,7 @@ export function BathPanel({ scope }: { scope: PetScope }) {
 
   return (
     <div ref={sheet} style={{ width: '100%' }} data-key="pet_bath_panel" data-step={step ?? ''} data-backend={flow ? (state.native ? 'native' : 'flat') : ''}>
+      <div ref={safeProbe} aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 'env(safe-area-inset-top, 0px)', pointerEvents: 'none' }} />
       <CarePanelSheet icon="pet_wash" title={t('kbath.title', { name })} onClose={() => scope.exit()} footer={footer}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <div
