@@ -66,6 +66,10 @@ try {
   if (!(busy.frames > 0) || !Number.isFinite(busy.p95) || busy.particles < 260 || busy.cells < 148) throw new Error('pet bath bench: could not measure the busy bath');
   console.log(`busy bath at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${busy.cells} cells soaped, ${busy.particles} particles, tub, booth): frame mean ${busy.mean.toFixed(3)} ms, p95 ${busy.p95.toFixed(3)} ms`);
   if (!QUICK && busy.p95 > BUDGET.frameP95) fail(`busy frame p95 ${busy.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
+  for (const part of ['grid', 'particles']) {
+    const r = await page.evaluate(([n, p]) => window.__busy(n, p), [FRAMES, part]);
+    console.log(`  of which ${part} alone: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`);
+  }
   const still = await page.evaluate((ms) => window.__still(ms), 2000);
   if (!still.mounted) throw new Error('pet bath bench: the effects layer did not mount');
   console.log(`still bath: ${still.frames} frames asked for in 2 s`);

@@ -9,7 +9,7 @@ import { FlatBathCare } from '../../src/features/pet/ui/bath/flat-bath-care';
 
 declare global {
   interface Window {
-    __busy: (frames: number) => Promise<{ frames: number; p95: number; mean: number; particles: number; cells: number }>;
+    __busy: (frames: number, part?: 'all' | 'grid' | 'particles') => Promise<{ frames: number; p95: number; mean: number; particles: number; cells: number }>;
     __still: (ms: number) => Promise<{ frames: number; mounted: boolean }>;
   }
 }
@@ -19,7 +19,7 @@ const W = window.innerWidth;
 const H = window.innerHeight;
 
 /** The heaviest bath: the largest grid all soaped, the particle cap full, the tub and the booth. */
-window.__busy = async (frames) => {
+window.__busy = async (frames, part = 'all') => {
   const care = new FlatBathCare();
   care.aspect = 0.75;
   for (const c of care.cells) c.foam = 3;
@@ -57,7 +57,8 @@ window.__busy = async (frames) => {
     ticker.frame(now, W, H, now);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, W, H);
-    paintBath(ctx, { width: W, height: H }, { fx, care, clock: ticker.clock, stageAge: ticker.stageAge, now });
+    const shown = part === 'grid' ? new BathFx() : fx;
+    paintBath(ctx, { width: W, height: H }, { fx: shown, care: part === 'particles' ? null : care, clock: ticker.clock, stageAge: ticker.stageAge, now });
     times.push(performance.now() - t0);
   }
   canvas.remove();
