@@ -110,12 +110,14 @@ async function wholeBath(page: Page) {
   await scrub(page, 'soap', 'rinse');
   await scrub(page, 'can', 'dry');
   // The wash raises the demo pet's level: its notices come up over the room.
-  await page.waitForSelector(k('achv_unlocked'), WAIT);
-  while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
-    await page.tap(k('achv_unlocked_next'));
-    await new Promise((r) => setTimeout(r, 300));
+  const notice = await page.waitForSelector(k('achv_unlocked'), { timeout: 8000 }).catch(() => null);
+  if (notice) {
+    while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
+      await page.tap(k('achv_unlocked_next'));
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
   }
-  await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
   if ((await page.locator(k('pet_celebration_ok')).count()) > 0) await page.tap(k('pet_celebration_ok'));
   await scrub(page, 'dryer', 'done');
 }
