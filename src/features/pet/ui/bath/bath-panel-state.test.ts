@@ -9,7 +9,7 @@ import { PetHome } from '../../data/pet-models';
 import { PetSceneDirector } from '../../scene/pet-scene-director';
 import type { PetController } from '../../state/pet-controller';
 import type { PetScope } from '../pet-scope';
-import { resetBathMemory } from './bath-flow';
+import { BathEvent, resetBathMemory, type BathCue } from './bath-flow';
 import { BathPanelState, type BathPanelHost } from './bath-panel-state';
 import { resetBathSounds } from './bath-sounds';
 import { FlatBathCare } from './flat-bath-care';
@@ -260,5 +260,44 @@ describe('BathPanelState cues, gaps and close', () => {
     expect(room.ops.slice(ops)).toEqual(['tub']);
     expect(r.state.sceneDrag({ x: 0.5, y: 0.5 })).toBe(true);
     expect(room.ops.slice(ops)).toEqual(['tub']);
+  });
+});
+
+describe('BathPanelState cue table (flat)', () => {
+  it.each<[BathCue, unknown, string[], string[], string[], number]>([
+    ['toiletStage', 'walk', ['bath_door'], [], [], 0],
+    ['toiletStage', 'busy', [], ['kbath.toilet_busy'], [], 0],
+    ['toiletStage', 'flush', ['bath_flush'], [], [], 0],
+    ['toiletStage', 'done', ['bath_pop'], ['kbath.toilet_done'], [], 0],
+    ['toiletStage', 'in', [], [], [], 0],
+    ['foamUp', 2, ['bath_soap'], [], [], 2],
+    ['foamFull', null, [], ['kbath.soap_full'], ['play:wiggle'], 0],
+    ['water', null, ['bath_water'], [], [], 0],
+    ['rinseNoSoap', null, [], ['kbath.rinse_need_soap'], [], 0],
+    ['rinseLeft', null, [], ['kbath.rinse_left'], [], 0],
+    ['washed', null, ['bath_splash'], ['kbath.washed'], ['emote:sparkle,10'], 0],
+    ['washFailed', null, [], [], [], 0],
+    ['air', null, ['tap'], [], [], 2],
+    ['dried', null, ['bath_shine'], ['kbath.dry_done'], ['emote:sparkle,14'], 12],
+    ['brushHit', 3, ['bath_brush'], [], [], 1],
+    ['teethMore', null, [], ['kbath.teeth_more'], [], 0],
+    ['teethDone', null, ['bath_shine'], ['kbath.teeth_done'], [], 0],
+    ['camera', 'wide', [], [], [], 0],
+    ['camera', 'bath', [], [], ['camera:bath'], 0],
+    ['lookAtChild', null, [], [], ['lookAt:true'], 0],
+  ])('%s %s', async (cue, arg, sounds, lines, scene, particles) => {
+    const r = await rig({ native: false });
+    await r.state.start();
+    const calls: string[] = [];
+    const d = r.director as unknown as Record<string, (...a: unknown[]) => Promise<void>>;
+    for (const m of ['play', 'emote', 'camera', 'lookAt']) d[m] = async (...a: unknown[]) => void calls.push(`${m}:${a.join(',')}`);
+    r.sounds.length = 0;
+    r.said.length = 0;
+    r.state.flow!.events.emit(new BathEvent(cue, arg));
+    await run(0);
+    expect(r.sounds).toEqual(sounds);
+    expect(r.said).toEqual(lines);
+    expect(calls).toEqual(scene);
+    expect(r.state.fx.particles).toHaveLength(particles);
   });
 });
