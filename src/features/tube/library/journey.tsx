@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { SheetGrabHandle, type DezeNavigatorApi } from '../../../core/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../app/app-scope';
 import { useViewSize } from '../../../core/device/view-size';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNavigator, type DezeNavigatorApi, type DezeOverlayHost, type OverlayHandle } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import './bath.css';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';

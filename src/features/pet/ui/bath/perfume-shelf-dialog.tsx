@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeAudio } from '../../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
