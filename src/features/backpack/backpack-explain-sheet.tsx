@@ -20,6 +20,14 @@ import { font, INK, RARITY_LOOK, RarityDot, SIZE_FACTOR, TEXT_FACTOR, VIOLET } f
 import { backpackTr } from './backpack-text';
 import { rarityGlyph } from './catch-links';
 
+/** The child's line of each rarity ("kv3d_bp_v_kid_" and the name), spoken and shown. */
+export const RARITY_KID_KEYS: Readonly<Record<Rarity, string>> = {
+  common: 'kv3d_bp_v_kid_common',
+  special: 'kv3d_bp_v_kid_special',
+  rare: 'kv3d_bp_v_kid_rare',
+  legendary: 'kv3d_bp_v_kid_legendary',
+};
+
 export const EXPLAIN_BLOCKS = ['collection', 'rarity', 'miles', 'passport', 'add'] as const;
 export type ExplainBlock = (typeof EXPLAIN_BLOCKS)[number];
 
@@ -137,8 +145,8 @@ function KidVersion({ band, say, onClose }: { band: AgeBand; say: (key?: string)
             key={r}
             type="button"
             data-key={`bp_ex_rarity_${r}`}
-            aria-label={backpackTr(t, `kv3d_bp_v_kid_${r}`)}
-            onClick={() => say(`kv3d_bp_v_kid_${r}`)}
+            aria-label={backpackTr(t, RARITY_KID_KEYS[r])}
+            onClick={() => say(RARITY_KID_KEYS[r])}
             style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer', minWidth: 0, padding: 0 }}
           >
             <RarityDot rarity={r} size={54 * sf} />
@@ -211,7 +219,7 @@ function FullVersion({ band, caught, total, focus }: { band: AgeBand; caught: nu
             {RARITIES.map((r) => (
               <div key={r} style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8 }}>
                 <RarityDot rarity={r} size={34 * sf} />
-                <span style={font(800, 14 * tf, INK)}>{tr(`kv3d_bp_v_kid_${r}`)}</span>
+                <span style={font(800, 14 * tf, INK)}>{tr(RARITY_KID_KEYS[r])}</span>
               </div>
             ))}
           </Block>
