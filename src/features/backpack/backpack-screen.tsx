@@ -2,9 +2,9 @@
 // the passport, the sky friends and the excursions, with its own guided tour.
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDezeRepository } from '../../app/app-scope';
+import { useDezeRepositoryOrNull } from '../../app/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
-import type { ApiResult } from '../../core/api/api-result';
+import { ApiResult } from '../../core/api/api-result';
 import { DezeFlag, DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
@@ -78,10 +78,15 @@ function BackpackMark({ id, children }: { id: string; children: ReactNode }) {
 
 const maybeMark = (id: string | null, child: ReactNode): ReactNode => (id ? <BackpackMark id={id}>{child}</BackpackMark> : child);
 
-export default function BackpackScreen() {
+export interface BackpackScreenProps {
+  /** The backend call; the repository's by default. */
+  readonly call?: (operation: string) => Promise<ApiResult>;
+}
+
+export default function BackpackScreen({ call }: BackpackScreenProps = {}) {
   const { t, i18n } = useTranslation();
   const band = useAgeBand();
-  const repo = useDezeRepository();
+  const repo = useDezeRepositoryOrNull();
   const caller = useNavCaller();
   const overlay = useOverlayHost();
   const owner = useTutorialOwner();
@@ -120,7 +125,7 @@ export default function BackpackScreen() {
   const load = useCallback(async () => {
     setLoading(true);
     setError(null);
-    const [next, failure] = await BackpackData.load((op) => repo.callRaw(op));
+    const [next, failure] = await BackpackData.load((op) => (call ? call(op) : repo ? repo.callRaw(op) : Promise.resolve(ApiResult.error(null, 'network_error'))));
     if (!alive.current) return;
     setLoading(false);
     const shown = live.current.data;
@@ -135,7 +140,7 @@ export default function BackpackScreen() {
       await DezeTutorial.maybeStart(owner, BACKPACK_TUTORIAL).catch(() => {});
       if (alive.current && DezeTutorial.mutesSection('backpack')) watch.start();
     }
-  }, [repo, owner, watch, tr]);
+  }, [call, repo, owner, watch, tr]);
 
   const loadRef = useRef(load);
   loadRef.current = load;
