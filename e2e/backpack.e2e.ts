@@ -87,7 +87,7 @@ describe('backpack', () => {
       const still = y === last;
       last = y;
       return still;
-    }, { timeout: 15_000, intervals: [300] }).toBe(true);
+    }, { timeout: 15_000, interval: 300 }).toBe(true);
     const before = await yaw();
     const box = (await page.locator(sel('viewer_gestures')).boundingBox())!;
     const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
