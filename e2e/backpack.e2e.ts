@@ -54,6 +54,7 @@ describe('backpack', () => {
     const { page } = app;
     await openBackpack(page);
     expect(await page.getAttribute(sel('backpack_screen'), 'data-state')).toBe('some_caught');
+    await page.waitForSelector(`${sel('bp_grid')}[data-drawn="24"]`, WAIT);
     expect(await page.textContent(sel('bp_counter'))).toBe('11 of 24');
     const caught = await page.$$eval('[data-caught]', (els) => els.map((e) => e.getAttribute('data-caught')));
     expect(caught).toEqual([...Array(11).fill('1'), ...Array(13).fill('0')]);

@@ -397,15 +397,36 @@ const GRID: Readonly<Record<AgeBand, { cols: number; ratio: number; gap: number 
   teen: { cols: 3, ratio: 0.6, gap: 8 },
 };
 
+/** Tiles drawn at once; the rest follow a few per frame, their places kept by empty boxes. */
+const FIRST_TILES = 15;
+const TILES_PER_FRAME = 9;
+
+function useDrawnTiles(total: number): number {
+  const [drawn, setDrawn] = useState(Math.min(total, FIRST_TILES));
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((d) => Math.min(total, d + TILES_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
 function CreatureGrid({ data, band, tr, onOpen }: { data: BackpackData; band: AgeBand; tr: Tr; onOpen: (c: BackpackCreature) => void }) {
   const g = GRID[band];
   const firstLocked = data.creatures.findIndex((c) => !c.caught);
   const teaching = data.caughtCount === 0;
+  const drawn = useDrawnTiles(data.creatures.length);
   return (
-    <div data-key="bp_grid" data-cols={g.cols} style={{ display: 'grid', gridTemplateColumns: `repeat(${g.cols}, minmax(0, 1fr))`, gap: g.gap, marginTop: 14 }}>
+    <div data-key="bp_grid" data-cols={g.cols} data-drawn={drawn} style={{ display: 'grid', gridTemplateColumns: `repeat(${g.cols}, minmax(0, 1fr))`, gap: g.gap, marginTop: 14 }}>
       {data.creatures.map((c, i) => {
-        const tile = <CreatureTile key={`${c.id}_${i}`} c={c} band={band} tr={tr} ratio={g.ratio} onOpen={onOpen} rarityMark={teaching && i === 0 ? 'backpack.rarity' : null} />;
-        return i === firstLocked ? <BackpackMark key={`${c.id}_${i}`} id="backpack.locked">{tile}</BackpackMark> : tile;
+        const k = `${c.id}_${i}`;
+        const tile =
+          i < drawn || i === firstLocked ? (
+            <CreatureTile key={k} c={c} band={band} tr={tr} ratio={g.ratio} onOpen={onOpen} rarityMark={teaching && i === 0 ? 'backpack.rarity' : null} />
+          ) : (
+            <div key={k} style={{ aspectRatio: String(g.ratio) }} />
+          );
+        return i === firstLocked ? <BackpackMark key={k} id="backpack.locked">{tile}</BackpackMark> : tile;
       })}
     </div>
   );
@@ -413,7 +434,7 @@ function CreatureGrid({ data, band, tr, onOpen }: { data: BackpackData; band: Ag
 
 const TILE_GLYPH: Readonly<Record<string, string | null>> = { common: null, special: 'gem', rare: 'star', legendary: 'crown' };
 
-function CreatureTile({ c, band, tr, ratio, onOpen, rarityMark }: { c: BackpackCreature; band: AgeBand; tr: Tr; ratio: number; onOpen: (c: BackpackCreature) => void; rarityMark: string | null }) {
+const CreatureTile = memo(function CreatureTile({ c, band, tr, ratio, onOpen, rarityMark }: { c: BackpackCreature; band: AgeBand; tr: Tr; ratio: number; onOpen: (c: BackpackCreature) => void; rarityMark: string | null }) {
   const { t } = useTranslation();
   const tf = TEXT_FACTOR[band];
   const sf = SIZE_FACTOR[band];
@@ -434,7 +455,7 @@ function CreatureTile({ c, band, tr, ratio, onOpen, rarityMark }: { c: BackpackC
       data-key={`bp_tile_${c.slug || c.id}`}
       data-caught={c.caught ? '1' : '0'}
       onClick={() => onOpen(c)}
-      style={{ aspectRatio: String(ratio), display: 'flex', flexDirection: 'column', background: c.caught ? '#fff' : argb(0xffeef1f6), borderRadius: 18, padding: 6, boxSizing: 'border-box', boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`, cursor: 'pointer', minWidth: 0 }}
+      style={{ aspectRatio: String(ratio), contain: 'layout paint style', display: 'flex', flexDirection: 'column', background: c.caught ? '#fff' : argb(0xffeef1f6), borderRadius: 18, padding: 6, boxSizing: 'border-box', boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`, cursor: 'pointer', minWidth: 0 }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: 14, overflow: 'hidden', background: argb(0xffedf2fc) }}>
         {picture}
@@ -477,7 +498,7 @@ function CreatureTile({ c, band, tr, ratio, onOpen, rarityMark }: { c: BackpackC
       )}
     </div>
   );
-}
+});
 
 function PassportCard({ countries, band, tr, onTap }: { countries: readonly BackpackCountry[]; band: AgeBand; tr: Tr; onTap: () => void }) {
   const tf = TEXT_FACTOR[band];
