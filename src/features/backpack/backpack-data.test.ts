@@ -66,6 +66,12 @@ describe('BackpackData.fromApi: creatures', () => {
     expect(() => BackpackData.fromApi(list, coll)).not.toThrow();
   });
 
+  it('"creatures", "items" or "countries" that are not lists read as empty', () => {
+    expect(BackpackData.fromApi({ creatures: { 0: cr(1) } }, null).creatures).toEqual([]);
+    const d = build([cr(1, { country: 'tr' })], { items: { id: 1, count: 4 }, countries: 'kz' });
+    expect([d.caughtCount, d.countries.map((c) => c.country)]).toEqual([0, ['TR']]);
+  });
+
   it('an empty list is an empty backpack', () => {
     const d = build([]);
     expect([d.creatures.length, d.countries.length, d.caughtCount, d.sky]).toEqual([0, 0, 0, null]);
