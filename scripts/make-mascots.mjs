@@ -33,6 +33,22 @@ const CREATURES = {
   kz_marmot: ['#fff0d6', '#fffaf0', '#c8925a', '#f6dfbf', '#6e4a2a'],
   kz_saiga: ['#fbefd9', '#fffaf2', '#d8b27a', '#fbebd2', '#6d5434'],
   kz_crane: ['#e0f4f7', '#f6fdff', '#eef0f4', '#ffffff', '#d23c3c'],
+  tr_kappi: ['#ffe0dc', '#fff6f4', '#e2574a', '#fff1e6', '#8c2418'],
+  tr_cat: ['#fdf0e0', '#fffaf3', '#f4f1ea', '#ffffff', '#d9a53a'],
+  tr_dolphin: ['#d6f0ff', '#f2fbff', '#5a8fc2', '#e6f3ff', '#2c5b8a'],
+  uz_humo: ['#fff2cc', '#fffbef', '#f0b429', '#fff4d6', '#b36b00'],
+  uz_stork: ['#e4f3ff', '#f7fcff', '#f6f7f9', '#ffffff', '#e0452f'],
+  uz_gazelle: ['#fbeedd', '#fffaf3', '#d59a5b', '#fbe9d3', '#6b4425'],
+  th_tukki: ['#e0e4ff', '#f6f7ff', '#4e62d6', '#ffeef0', '#d8324a'],
+  th_betti: ['#ffe3f0', '#fff5fa', '#ef6fa6', '#fff0f6', '#8a2a58'],
+  th_elephant: ['#e6e9f2', '#f8f9fc', '#8f98ad', '#dfe3ec', '#5a6275'],
+  th_turtle: ['#dff5e4', '#f5fff7', '#3fa45e', '#eaf7da', '#1f5c33'],
+  eg_totik: ['#fff0c9', '#fffaf0', '#e3a83a', '#fff6dc', '#8a5a12'],
+  eg_camel: ['#fbecd2', '#fff9f0', '#cf9a55', '#f6dfbf', '#6e4a2a'],
+  eg_ibis: ['#e3f1ff', '#f8fbff', '#f2f2f2', '#ffffff', '#202024'],
+  ae_falcon: ['#dff0ff', '#f5faff', '#6b4a32', '#f3e7da', '#f2b233'],
+  ae_oryx: ['#f4f1ea', '#fffdf8', '#f7f5f0', '#ffffff', '#3b3530'],
+  ae_flamingo: ['#ffe6ee', '#fff6f9', '#f58bab', '#ffe9f0', '#d1436e'],
 };
 
 function mascot([top, bottom, body, belly, accent]) {

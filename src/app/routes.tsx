@@ -59,7 +59,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     pet: screen(() => import('../features/pet/pet-screen')),
     video: soon('video'),
     studio: soon('studio'),
-    backpack: soon('backpack'),
+    backpack: screen(() => import('../features/backpack/backpack-screen')),
     excursions: soon('excursions'),
     quests: screen(() => import('../features/quests/quests-screen')),
     league: screen(() => import('../features/league/league-screen'), { initialScope: 0 }),

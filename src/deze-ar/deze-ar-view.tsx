@@ -35,11 +35,13 @@ export interface DezeModelViewerProps {
   readonly onCreated: (controller: DezeModelViewerController) => void;
   /** 24-bit RGB. */
   readonly background: number;
+  /** The platform has no native viewer (the web). */
+  readonly onMissing?: () => void;
   readonly style?: CSSProperties;
 }
 
 /** The native 3D creature viewer; it takes no touches. */
-export function DezeModelViewer({ onCreated, background, style }: DezeModelViewerProps) {
+export function DezeModelViewer({ onCreated, background, onMissing, style }: DezeModelViewerProps) {
   return (
     <NativeViewBox
       viewType={VIEWER_VIEW_TYPE}
@@ -47,6 +49,7 @@ export function DezeModelViewer({ onCreated, background, style }: DezeModelViewe
       logPrefix="[DezeAR viewer]"
       dataKey="deze_model_viewer"
       style={style}
+      onMissing={onMissing}
       onCreated={(id) => onCreated(new DezeModelViewerController(id))}
     />
   );

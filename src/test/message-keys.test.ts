@@ -29,6 +29,7 @@ import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api
 import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-controller';
 import { skyWindowMessageKeys } from '../features/inflight/window/sky-window-controller';
 import { libraryRuntimeKeys } from '../features/tube/library/lib-logic';
+import { backpackMessageKeys } from '../features/backpack/backpack-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -57,6 +58,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...notebookMessageKeys(NOTEBOOK_HINT_KEYS),
   ...checkersDailyKeys(),
   ...skyWindowMessageKeys(),
+  ...backpackMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

@@ -39,6 +39,7 @@ import { showMapHelpSheet } from './ui/map-sheets';
 import { CreatureAvatar } from './ui/creature-avatar';
 import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
+import { useRouteMark } from '../../core/navigation/route-marks';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -66,6 +67,7 @@ const card: React.CSSProperties = {
 /** The kids map: location card, nearby creatures, the spawn card and the hot/cold compass. */
 export default function DezeMapScreen() {
   const { t } = useTranslation();
+  useRouteMark('map');
   const repo = useDezeRepository();
   const game = useGameStateOrNull();
   const kid = useKidOrNull();

@@ -81,7 +81,7 @@ describe('DezeShell tabs and named navigation', () => {
     expect(tab()).toBe('home');
     await flush();
     expect(rig.nav().routes).toHaveLength(2);
-    await waitFor(() => expect(key('coming_soon_backpack')).not.toBeNull());
+    await waitFor(() => expect(key('backpack_screen')).not.toBeNull(), { timeout: 5000 });
   });
 
   it('switchTo(1) selects the video tab; switchTo(3) without a shell opens the chat page', async () => {

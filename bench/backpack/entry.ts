@@ -1,0 +1,2 @@
+export { BackpackData } from '../../src/features/backpack/backpack-data';
+export { bigCollection } from './sample';

@@ -1,0 +1,159 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+const demo = (op: string) => JSON.parse(readFileSync(join(process.cwd(), `demo-backend/replies/${op}/reply.json`), 'utf8'));
+
+/** A signed-in child of the band whose home lists a task that leads to the backpack and one that leads to the map. */
+async function openHome(band: 'middle' | 'preschool'): Promise<OpenedApp> {
+  const a = await openApp({ seed: signedInSeed(), touch: true });
+  const profile = demo('profile');
+  Object.assign(profile.data.profile, band === 'middle' ? { age: 11, age_band: 'middle', app_lang: 'en' } : { age: 5, age_band: 'preschool', app_lang: 'en' });
+  a.backend.override('profile', { body: profile });
+  const quests = demo('quests_today');
+  quests.data.quests = [
+    { code: 'collection_country', title: 'Fill a country', miles: 10, period: 'day', cap: 1, done: 0 },
+    { code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 },
+  ];
+  a.backend.override('quests_today', { body: quests });
+  await a.page.reload();
+  await a.page.waitForSelector(sel('home_task'), WAIT);
+  return a;
+}
+
+async function openBackpack(page: Page): Promise<void> {
+  await page.locator(sel('home_task')).first().tap();
+  await page.waitForSelector(`${sel('backpack_screen')}[data-loading="0"]`, WAIT);
+}
+
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('backpack', () => {
+  it('collection: counter, caught first, mysteries, passport, sky tiles and "+N"', async () => {
+    app = await openHome('middle');
+    const { page } = app;
+    await openBackpack(page);
+    expect(await page.getAttribute(sel('backpack_screen'), 'data-state')).toBe('some_caught');
+    await page.waitForSelector(`${sel('bp_grid')}[data-drawn="24"]`, WAIT);
+    expect(await page.textContent(sel('bp_counter'))).toBe('11 of 24');
+    const caught = await page.$$eval('[data-caught]', (els) => els.map((e) => e.getAttribute('data-caught')));
+    expect(caught).toEqual([...Array(11).fill('1'), ...Array(13).fill('0')]);
+    expect(await page.locator(sel('bp_mystery')).count()).toBe(13);
+    const rows = await page.$$eval('[data-key^="bp_country_"]', (els) => els.map((e) => [e.getAttribute('data-key'), e.getAttribute('data-complete')]));
+    expect(rows[0]).toEqual(['bp_country_KZ', '0']);
+    expect(rows).toContainEqual(['bp_country_AE', '1']);
+    expect(rows.length).toBe(6);
+    const sky = await page.$$eval('[data-key^="bp_sky_"]', (els) => els.map((e) => e.getAttribute('data-key')));
+    expect(sky).toEqual(expect.arrayContaining(['bp_sky_whale', 'bp_sky_eagle', 'bp_sky_lamb', 'bp_sky_more']));
+    expect(await page.textContent(sel('bp_sky_more'))).toBe('+7');
+    await page.locator(sel('bp_sky_whale')).scrollIntoViewIfNeeded();
+    await page.tap(sel('bp_sky_whale'));
+    await page.waitForSelector(sel('bp_sky_sheet_met'), WAIT);
+    expect(await page.textContent(sel('bp_sky_sheet_met'))).toContain('02.11.2026');
+    expect(await page.textContent(sel('bp_sky_sheet_count'))).toBe('×3');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('viewer: a drag turns the card; back returns to the backpack', async () => {
+    app = await openHome('middle');
+    const { page } = app;
+    await openBackpack(page);
+    await page.tap(sel('bp_tile_kz_fox'));
+    await page.waitForSelector(`${sel('creature_viewer')}[data-stage="2d"]`, WAIT);
+    const yaw = () => page.getAttribute(sel('viewer_card'), 'data-yaw').then(Number);
+    // The greeting turn settles first.
+    let last = NaN;
+    await expect.poll(async () => {
+      const y = await yaw();
+      const still = y === last;
+      last = y;
+      return still;
+    }, { timeout: 15_000, interval: 300 }).toBe(true);
+    const before = await yaw();
+    const box = (await page.locator(sel('viewer_gestures')).boundingBox())!;
+    const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchDrag(page, { x: mid.x - 80, y: mid.y }, { x: mid.x + 80, y: mid.y });
+    await expect.poll(async () => Math.abs((await yaw()) - before), { timeout: 10_000 }).toBeGreaterThan(1);
+    await page.tap(`${sel('creature_viewer')} ${sel('deze_back')}`);
+    await page.waitForSelector(sel('creature_viewer'), { state: 'detached', ...WAIT });
+    expect(await page.isVisible(sel('bp_grid'))).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('explain: the passport card opens the sheet with the passport block first', async () => {
+    app = await openHome('middle');
+    const { page } = app;
+    await openBackpack(page);
+    await page.locator(sel('bp_passport')).scrollIntoViewIfNeeded();
+    await page.tap(sel('bp_passport'));
+    await page.waitForSelector(sel('bp_explain'), WAIT);
+    const blocks = await page.$$eval('[data-key^="bp_ex_block_"]', (els) => els.map((e) => [e.getAttribute('data-key'), e.getAttribute('data-highlighted')]));
+    expect(blocks[0]).toEqual(['bp_ex_block_passport', '1']);
+    expect(blocks.slice(1).map((b) => b[0])).toEqual(['bp_ex_block_collection', 'bp_ex_block_rarity', 'bp_ex_block_miles', 'bp_ex_block_add']);
+    await page.tap(sel('bp_ex_ok'));
+    await page.waitForSelector(sel('bp_explain'), { state: 'detached', ...WAIT });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('failed load: the error panel and retry; a failed pull keeps the grid and toasts', async () => {
+    app = await openHome('middle');
+    const { page, backend } = app;
+    backend.override('creatures_list', { status: 500, raw: 'down', times: 1 });
+    await page.locator(sel('home_task')).first().tap();
+    await page.waitForSelector(sel('d2_state_action'), WAIT);
+    await page.tap(sel('d2_state_action'));
+    await page.waitForSelector(sel('bp_grid'), WAIT);
+
+    backend.override('creatures_list', { body: { type: false, error_code: 'network_error', msg: 'x' }, times: 1 });
+    const box = (await page.locator(`${sel('backpack_screen')} ${sel('sky_header')}`).boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 10);
+    await page.mouse.down();
+    for (let y = 10; y <= 190; y += 30) await page.mouse.move(box.x + 40, box.y + y);
+    await page.mouse.up();
+    await page.waitForSelector(sel('deze_toast'), WAIT);
+    expect(await page.textContent(sel('deze_toast'))).toContain('No connection');
+    expect(await page.isVisible(sel('bp_grid'))).toBe(true);
+    expect(await page.locator(sel('d2_state_action')).count()).toBe(0);
+    expect(app.errors.filter((e) => !e.includes('500'))).toEqual([]);
+  });
+
+  it('to the map: opens the map from the explain sheet, and goes back to a map below', async () => {
+    app = await openHome('middle');
+    const { page } = app;
+    await openBackpack(page);
+    await page.tap(sel('bp_counter'));
+    await page.waitForSelector(sel('bp_ex_map'), WAIT);
+    await page.tap(sel('bp_ex_map'));
+    await page.waitForSelector(sel('deze_map'), WAIT);
+    // From that map to the backpack and back: the map below is reused, not pushed again.
+    await page.tap(sel('deze_map_backpack'));
+    await expect.poll(() => page.locator(`${sel('backpack_screen')}[data-loading="0"]`).count(), { timeout: 15_000 }).toBe(2);
+    await page.locator(sel('bp_counter')).last().tap();
+    await page.waitForSelector(sel('bp_ex_map'), WAIT);
+    await page.tap(sel('bp_ex_map'));
+    await expect.poll(() => page.locator(sel('backpack_screen')).count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.locator(sel('deze_map')).count()).toBe(1);
+    expect(await page.isVisible(sel('deze_map'))).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+// Bringing a tutorial mark into view.
+
+/** True when the box is not wholly inside the safe vertical area of the screen. */
+export function outsideSafeArea(top: number, bottom: number, insetTop: number, screenHeight: number, insetBottom: number): boolean {
+  return !(top >= insetTop && bottom <= screenHeight - insetBottom);
+}
+
+/** Where the scroller should stand to put the box's top at 30 % of its viewport. */
+export function scrollTargetFor(boxTop: number, scrollerTop: number, scrollTop: number, viewport: number, maxScroll: number): number {
+  return Math.max(0, Math.min(maxScroll, scrollTop + (boxTop - scrollerTop) - 0.3 * viewport));
+}
+
+const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
+
+/** Scrolls over `ms` with an ease-out cubic curve. */
+export function animateScroll(scroller: HTMLElement, to: number, ms = 300): void {
+  const from = scroller.scrollTop;
+  if (Math.abs(to - from) < 1) return;
+  const start = performance.now();
+  const step = (now: number) => {
+    const k = Math.min(1, (now - start) / ms);
+    scroller.scrollTop = from + (to - from) * easeOutCubic(k);
+    if (k < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The safe-area insets of the page, px. */
+export function safeInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined') return { top: 0, bottom: 0 };
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.appendChild(probe);
+  const s = getComputedStyle(probe);
+  const out = { top: parseFloat(s.paddingTop) || 0, bottom: parseFloat(s.paddingBottom) || 0 };
+  probe.remove();
+  return out;
+}
