@@ -1,7 +1,7 @@
 // The sheet that tells what the backpack is: a young version with big lines
 // and a read-aloud, and a full version of framed blocks.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import type { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeIcon } from '../../core/icons/deze-icon';

@@ -1,7 +1,7 @@
 // The child's backpack: counter, collection or how-to card, the creature grid,
 // the passport, the sky friends and the excursions, with its own guided tour.
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../app/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { ApiResult } from '../../core/api/api-result';

@@ -1,6 +1,6 @@
 // The sky friends of the flights: a tile per friend met and one for those still missing.
 import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../core/icons/deze-icon';

@@ -1,7 +1,7 @@
 // A caught creature large: a native 3D model turned by drag, flick and pinch,
 // else a 2D flip card; its rarity, catch style and count below.
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeModelViewer } from '../../deze-ar/deze-ar-view';
 import type { DezeModelViewerController } from '../../deze-ar/deze-ar';
 import { DezeFlag, DezeIcon } from '../../core/icons/deze-icon';

@@ -1,6 +1,6 @@
 // A listen button that speaks a list of clips as one phrase; a second tap stops it.
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeVoice, useVoiceAutoStop, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
