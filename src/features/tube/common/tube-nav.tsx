@@ -5,6 +5,8 @@ import type { TubeItem } from '../data/tube-models';
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 const loadPlayer = () => import('../video-player-screen/video-player-screen');
 const loadShorts = () => import('../shorts/shorts-screen');
+const loadSearch = () => import('../search/tube-search-screen');
+const loadSubs = () => import('../subs/subscriptions-screen');
 
 /** The pages the platform opens; each is a stand-in until its screen is built. */
 export interface TubePages {
@@ -24,8 +26,8 @@ const soon = (name: string): ReactNode => lazyScreen(loadSoon, { name });
 
 /** Replaced page by page as the platform's screens land (player, channels, search, library). */
 export const tubePages: TubePages = {
-  search: () => soon('tube_search'),
-  subscriptions: () => soon('tube_subs'),
+  search: () => lazyScreen(loadSearch, {}),
+  subscriptions: () => lazyScreen(loadSubs, {}),
   library: () => soon('tube_library'),
   channel: () => soon('tube_channel'),
   shorts: (startId) => lazyScreen(loadShorts, { startId }),
