@@ -38,7 +38,7 @@ export function SubsChannelStrip({ channels, style, onOpen, onAll, allLabel }: {
           </LibAppear>
         ))}
       </div>
-      <button type="button" data-key="tube_subs_all" onClick={onAll} style={{ ...tapReset, ...TubeText.button({ color: TUBE_RED }), minWidth: 56, minHeight: style.isPreschool ? 56 : 48, padding: '0 12px', whiteSpace: 'nowrap', flexShrink: 0 }}>
+      <button type="button" data-key="tube_subs_page_all" onClick={onAll} style={{ ...tapReset, ...TubeText.button({ color: TUBE_RED }), minWidth: 56, minHeight: style.isPreschool ? 56 : 48, padding: '0 12px', whiteSpace: 'nowrap', flexShrink: 0 }}>
         {allLabel}
       </button>
     </div>
