@@ -7,6 +7,7 @@ import { TubeShimmer } from '../common/tube-kit';
 import { TUBE_FILL, TubeText, tubeLines } from '../common/tube-text';
 import { ChannelAvatar } from '../common/tube-thumb';
 import type { TubeChannelInfo } from '../data/tube-models';
+import { tubeChannelName } from '../home/home-cards';
 import { libThumbWidth } from '../library/lib-kit';
 import { LibAppear, LibPressable } from '../library/lib-views';
 import { markedSpans, SEARCH_TOPICS } from './search-text';
@@ -74,11 +75,11 @@ export function SearchChannelStrip({ channels, style, tr, onOpen }: { channels: 
     <div data-key="tube_search_channels" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 12px', height: searchStripHeight(style), scrollbarWidth: 'none' }}>
       {channels.map((c, i) => (
         <LibAppear key={c.id} index={i} style={{ flexShrink: 0 }}>
-          <LibPressable onTap={() => onOpen(c)} radius={12} dataKey="tube_search_channel" dataId={c.id} label={c.name}>
+          <LibPressable onTap={() => onOpen(c)} radius={12} dataKey="tube_search_channel" dataId={c.id} label={tubeChannelName(c)}>
             <div style={{ width: a + 30, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <ChannelAvatar url={c.avatarUrl} size={a} />
               <div style={{ height: 6 }} />
-              <div style={{ ...TubeText.cardTitleSmall(style.textScale), ...tubeLines(1), maxWidth: '100%', textAlign: 'center' }}>{c.name}</div>
+              <div style={{ ...TubeText.cardTitleSmall(style.textScale), ...tubeLines(1), maxWidth: '100%', textAlign: 'center' }}>{tubeChannelName(c)}</div>
               {!style.isPreschool ? (
                 <div data-key="tube_search_channel_subs" style={{ ...TubeText.caption({ scale: style.textScale }), ...tubeLines(1), maxWidth: '100%', textAlign: 'center' }}>
                   {tubePlural(tr, 'kv2f_lib_subs', c.subs, { args: [tubeCount(tr, c.subs)] })}

@@ -36,7 +36,7 @@ export interface SubsFollowDeps {
   /** "tube_follow"; false on any failure, never throws. */
   follow(channelId: number, on: boolean): Promise<boolean>;
   /** Asks before an unfollow; true only when confirmed. */
-  confirmUnfollow(channelName: string): Promise<boolean>;
+  confirmUnfollow(channel: TubeChannelInfo): Promise<boolean>;
   haptic(): void;
   snack(key: string): void;
   /** Opens a channel page; settles when it closes. */
@@ -66,7 +66,7 @@ abstract class FollowList extends Notifier {
     const d = this.followDeps;
     if (this.busy.has(channel.id)) return;
     const want = !channel.iFollow;
-    if (!want && !(await d.confirmUnfollow(channel.name))) return;
+    if (!want && !(await d.confirmUnfollow(channel))) return;
     if (!this.shown || this.busy.has(channel.id)) return;
     d.haptic();
     this.busy.add(channel.id);

@@ -6,6 +6,7 @@ import { TubePillButton, TubeShimmer } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { ChannelAvatar } from '../common/tube-thumb';
 import type { TubeChannelInfo } from '../data/tube-models';
+import { tubeChannelName } from '../home/home-cards';
 import { LibAppear, LibPressable } from '../library/lib-views';
 
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
@@ -27,12 +28,12 @@ export function SubsChannelStrip({ channels, style, onOpen, onAll, allLabel }: {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', padding: '0 6px' }}>
         {channels.map((c, i) => (
           <LibAppear key={c.id} index={i} style={{ flexShrink: 0 }}>
-            <LibPressable onTap={() => onOpen(c)} radius={12} dataKey="tube_subs_channel" dataId={c.id} label={c.name}>
+            <LibPressable onTap={() => onOpen(c)} radius={12} dataKey="tube_subs_channel" dataId={c.id} label={tubeChannelName(c)}>
               <div data-new={c.hasNew ? '1' : '0'} style={{ width: s + 27, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <div style={{ width: s + 13, height: s + 13, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <ChannelAvatar url={c.avatarUrl} size={s} ring={c.hasNew} />
                 </div>
-                <div style={{ ...TubeText.caption({ scale: style.textScale, color: c.hasNew ? TUBE_INK : TUBE_GREY }), ...tubeLines(1), maxWidth: '100%', textAlign: 'center' }}>{c.name}</div>
+                <div style={{ ...TubeText.caption({ scale: style.textScale, color: c.hasNew ? TUBE_INK : TUBE_GREY }), ...tubeLines(1), maxWidth: '100%', textAlign: 'center' }}>{tubeChannelName(c)}</div>
               </div>
             </LibPressable>
           </LibAppear>
@@ -68,7 +69,7 @@ export function SubsChannelRow({ channel, style, tr, t, onTap, onFollow }: { cha
       <div data-following={channel.iFollow ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>
         <ChannelAvatar url={channel.avatarUrl} size={style.isPreschool ? 60 : 50} ring={channel.hasNew} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...TubeText.channel(style.textScale), ...tubeLines(1) }}>{channel.name}</div>
+          <div style={{ ...TubeText.channel(style.textScale), ...tubeLines(1) }}>{tubeChannelName(channel)}</div>
           <div data-key="tube_subs_row_meta" style={{ ...TubeText.meta(), ...tubeLines(1) }}>
             {meta}
           </div>

@@ -20,7 +20,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
 import { tubeRepositoryOf, type TubeRepository } from '../data/tube-api';
 import type { TubeChannelInfo, TubeItem } from '../data/tube-models';
-import { TubeVideoCard } from '../home/home-cards';
+import { tubeChannelName, TubeVideoCard } from '../home/home-cards';
 import { libSnack } from '../library/lib-chrome';
 import { LibAppear } from '../library/lib-views';
 import { SubsChannelsState, SubsState, type SubsFollowDeps } from './subs-state';
@@ -58,7 +58,7 @@ function useSubsPage() {
   const repo = () => tubeRepositoryOf(live.current.repository);
   const follow: SubsFollowDeps = {
     follow: (id, on) => setFollow(repo(), id, on),
-    confirmUnfollow: (name) => confirmUnfollow(live.current.caller.navigator, { name, style: live.current.style, t: (k, a) => i18n.t(k, a ?? {}) as string }),
+    confirmUnfollow: (c) => confirmUnfollow(live.current.caller.navigator, { name: tubeChannelName(c), style: live.current.style, t: (k, a) => i18n.t(k, a ?? {}) as string }),
     haptic: () => void lightImpact(),
     snack: (key) => void libSnack(live.current.caller.navigator.overlay, live.current.t(key)),
     openChannel: (c) => openChannelPage(live.current.caller, c),
