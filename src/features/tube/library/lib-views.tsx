@@ -7,7 +7,7 @@ import type { TubeAgeStyle } from '../common/tube-age';
 import { TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { TubeThumb } from '../common/tube-thumb';
 import type { TubeItem } from '../data/tube-models';
-import { libRowOf, libThumbWidth, libToneColors, type LibChipTone } from './lib-kit';
+import { libMetaOf, libRowOf, libThumbWidth, libToneColors, type LibChipTone } from './lib-kit';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
@@ -155,6 +155,13 @@ export function LibItemRow({ item, style, meta, onTap, titleSpan, trailing }: { 
   const r = libRowOf(item);
   return <LibVideoRow style={style} thumbUrl={r.thumbUrl} title={r.title} titleSpan={titleSpan} durationSec={r.durationSec} progress={r.progress} short={r.short} meta={meta} onTap={onTap} trailing={trailing} dataId={item.id} />;
 }
+
+/** The row's builders under the names the library pages use. */
+LibVideoRow.item = (item: TubeItem, style: TubeAgeStyle, meta: readonly string[], onTap?: (() => void) | null, o: { titleSpan?: ReactNode; trailing?: ReactNode } = {}) => (
+  <LibItemRow item={item} style={style} meta={meta} onTap={onTap} titleSpan={o.titleSpan} trailing={o.trailing} />
+);
+LibVideoRow.metaOf = libMetaOf;
+LibVideoRow.thumbWidth = (style: TubeAgeStyle): number => libThumbWidth(style.width, style.isPreschool);
 
 export interface LibStatusChipProps {
   label: string;
