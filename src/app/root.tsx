@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../core/i18n/use-translation';
 import type { DezeSessionEnd } from '../core/api/api-result';
 import { DezeVoicePack } from '../core/audio/voice-pack';
 import { DezeOrientation, dezeOrientationObserver } from '../core/device/orientation';

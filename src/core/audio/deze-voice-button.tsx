@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { argb } from '../theme/argb';
 import { DezeIcon } from '../icons/deze-icon';
 import type { AgeBand } from '../kid/age-band';

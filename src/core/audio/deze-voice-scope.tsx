@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { appLifecycle } from '../../platform/lifecycle';
 import { DezeVoice, type VoiceContext } from './deze-voice';
 

@@ -13,6 +13,12 @@ describe('formatNumber', () => {
     expect(formatNumber(1234567, 'xx')).toBe(`1${N}234${N}567`);
     expect(formatNumber(3.14159, 'en', 2)).toBe('3.14');
   });
+  it.each(['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'])('%s: small whole numbers read as the locale writes them', (lang) => {
+    for (const n of [0, 7, 42, 999, 1000, 12345, -5, 2.5]) {
+      const intl = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 }).format(n).replaceAll(' ', N).replaceAll('\u202f', N);
+      expect(formatNumber(n, lang)).toBe(intl);
+    }
+  });
 });
 
 describe('formatMoney', () => {

@@ -76,18 +76,21 @@ function fixSpaces(s: string): string {
 }
 
 // Building a number format is far dearer than using one; lists format many numbers.
-const numberFormats = new Map<string, Intl.NumberFormat>();
+const numberFormats = new Map<string, { f: Intl.NumberFormat; plainDigits: boolean }>();
 
 export function formatNumber(value: number, language: string, maxDecimals = 0): string {
   const digits = Math.min(20, Math.max(0, Math.trunc(maxDecimals)));
   const locale = numberLocale(language);
   const key = `${locale}|${digits}`;
-  let f = numberFormats.get(key);
-  if (!f) {
-    f = new Intl.NumberFormat(locale, { maximumFractionDigits: digits, minimumFractionDigits: 0 });
-    numberFormats.set(key, f);
+  let entry = numberFormats.get(key);
+  if (!entry) {
+    const f = new Intl.NumberFormat(locale, { maximumFractionDigits: digits, minimumFractionDigits: 0 });
+    entry = { f, plainDigits: f.format(1234567890).replace(/\D/g, '') === '1234567890' };
+    numberFormats.set(key, entry);
   }
-  return fixSpaces(f.format(value));
+  // Small whole numbers need no separators: where the locale writes Latin digits they read as is.
+  if (entry.plainDigits && Number.isInteger(value) && value >= 0 && value < 1000) return String(value);
+  return fixSpaces(entry.f.format(value));
 }
 
 /** Rounds halves away from zero. */

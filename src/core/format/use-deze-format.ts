@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { useKidOrNull } from '../kid/kid-context-react';
 import { formatDate, formatNumber, formatTime, kidMoney, kidMoneyOf } from './deze-format';
 

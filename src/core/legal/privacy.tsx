@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { settings } from '../../config';
 import type { DezeNavigatorApi } from '../navigation/navigator';
 import { argb } from '../theme/argb';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { DezeBackButton } from '../widgets/deze-back-button';
 import { DezeEmpty } from '../widgets/state-views';
 import { useShellBottom } from '../widgets/shell-insets';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { DezeVoiceButton } from '../audio/deze-voice-button';
 import { DezeIcon } from '../icons/deze-icon';
 import { useNotifier } from '../notifier';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { useDezeVoice, useVoiceContext } from '../audio/deze-voice-scope';
 import type { DezeVoice, VoiceContext } from '../audio/deze-voice';
 import { MaterialGlyph } from '../icons/deze-icon';

@@ -6,7 +6,7 @@ import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from './deze-emoji-text';
 import { JuicyIconButton } from './juicy-button';
 import { useShellInsets } from './shell-insets';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 
 /** The action a back button runs here, or null when it has nowhere to go. */
 function useBackAction(onTap?: () => void): (() => void) | null {

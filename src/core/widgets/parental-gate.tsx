@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { SheetGrabHandle, type DezeNavigatorApi } from '../navigation/navigator';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';

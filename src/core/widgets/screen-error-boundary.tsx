@@ -1,5 +1,5 @@
 import { Component, createElement, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { log } from '../../platform/log';
 import { useNavigatorOrNull } from '../navigation/navigator';
 import type { ScreenErrorViewProps } from './screen-error-view';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { useSwallowBack } from '../navigation/navigator';
 import type { ScreenTimeService } from '../state/screen-time-service';
 import { useScreenTime } from '../state/screen-time-react';

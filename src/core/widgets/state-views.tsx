@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/use-translation';
 import { ApiResult, DezeApiException } from '../api/api-result';
 import { DezeVoiceButton } from '../audio/deze-voice-button';
 import { DezeIcon } from '../icons/deze-icon';

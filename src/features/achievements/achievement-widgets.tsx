@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { SheetIcon } from '../../core/icons/sheet-icon';
 import { argb, argbAlpha } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';

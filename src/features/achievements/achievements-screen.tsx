@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
 import { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeVoiceScope, useVoiceContext } from '../../core/audio/deze-voice-scope';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { SheetIcon } from '../../core/icons/sheet-icon';

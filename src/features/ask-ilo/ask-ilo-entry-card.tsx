@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository } from '../../app/app-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';

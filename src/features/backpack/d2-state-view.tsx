@@ -1,5 +1,5 @@
 // The backpack family's full-area state panel: loading, or a glyph, title, body and one action.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import type { ApiResult } from '../../core/api/api-result';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';

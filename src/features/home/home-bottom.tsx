@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeAudio } from '../../core/audio/deze-audio';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';

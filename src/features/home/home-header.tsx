@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import type { DezeVoice } from '../../core/audio/deze-voice';
 import { useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';

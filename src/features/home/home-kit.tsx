@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import type { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeIcon } from '../../core/icons/deze-icon';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import type { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { NavCaller } from '../../core/navigation/deze-nav';

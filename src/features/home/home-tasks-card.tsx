@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { DezeNav } from '../../core/navigation/deze-nav';

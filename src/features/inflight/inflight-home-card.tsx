@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../app/app-scope';
 import type { TFunction } from 'i18next';
 import { DezeIcon } from '../../core/icons/deze-icon';

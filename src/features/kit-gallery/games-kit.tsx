@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { KidContext } from '../../core/kid/kid-context';
 import { KidContextProvider } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeApiClient } from '../../core/api/deze-api-client';
 import { useNotifier } from '../../core/notifier';
 import { DezeTheme } from '../../core/theme/deze-theme';

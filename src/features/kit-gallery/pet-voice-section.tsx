@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { switchLanguage } from '../../core/i18n/i18n';
 import type { AppLang } from '../../core/i18n/langs';
 import { useNavCaller } from '../../core/navigation/deze-nav';

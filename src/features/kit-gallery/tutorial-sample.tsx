@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DezeTutorialSpec } from '../../core/tutorial/tutorial-spec';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeFormat } from '../../core/format/use-deze-format';

@@ -2,7 +2,7 @@ import { useState, type RefObject } from 'react';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { formatCodeInput, LOGIN_CODE_LENGTH } from './login-code';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 
 const VIOLET = 0xff8a7bff;
 const RED = 0xffff5a6e;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';

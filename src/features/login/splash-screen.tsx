@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
 import { dezeIsAgeOutFlag, type DezeSessionEnd } from '../../core/api/api-result';
 import { useKeyboardInset } from '../../core/device/keyboard-inset';

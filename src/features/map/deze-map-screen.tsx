@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { GeoMath } from '../../core/geo/geo-math';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameState } from '../../app/app-scope';
 import { formatNumber, formatTime } from '../../core/format/deze-format';
 import { useDezeFormat } from '../../core/format/use-deze-format';

@@ -1,6 +1,6 @@
 // The secret-mission feature fills this in; for now the tile keeps the parent's switch and counts the week.
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../app/app-scope';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { LocalDate } from '../../core/format/local-date';

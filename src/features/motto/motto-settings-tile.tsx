@@ -1,6 +1,6 @@
 // The daily-motto feature fills this in; for now the tile keeps the entry switch.
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyCard } from '../../core/widgets/kit-pieces';

@@ -1,6 +1,6 @@
 // The one route to the pet: it owns the controller, the scene director and the voice while shown.
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../app/app-scope';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useNotifier } from '../../core/notifier';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../app/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameState, usePetStateOrNull } from '../../app/app-scope';
 import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
 import { canonicalLanguage, useDezeFormat } from '../../core/format/use-deze-format';

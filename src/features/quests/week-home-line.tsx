@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { DezeColors } from '../../core/theme/colors';

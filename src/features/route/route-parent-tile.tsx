@@ -1,5 +1,5 @@
 // The daily-route feature fills this in with its map in parents' mode.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { lazyScreen } from '../../core/navigation/deze-nav';
 import { useNavigator } from '../../core/navigation/navigator';

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeBan, type DezeBanInfo } from '../../core/api/deze-ban';
 import { formatDate, formatTime } from '../../core/format/deze-format';
 import { canonicalLanguage } from '../../core/format/use-deze-format';

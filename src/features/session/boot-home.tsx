@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import type { DezeBootCheck } from '../../core/session/deze-boot-check';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { Bounce } from '../../core/widgets/decorations';

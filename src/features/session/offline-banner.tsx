@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { Notifier, useNotifier, useValue, type ValueNotifier } from '../../core/notifier';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { argb } from '../../core/theme/argb';

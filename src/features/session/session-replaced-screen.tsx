@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeSessionReplaced } from '../../core/api/deze-ban';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyButton } from '../../core/widgets/juicy-button';

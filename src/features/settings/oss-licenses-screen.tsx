@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { LicenseRegistry, type LicenseEntry } from '../../app/licenses';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezePage } from '../../core/widgets/deze-page';

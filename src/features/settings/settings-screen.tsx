@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useGameState } from '../../app/app-scope';
 import { setAppLanguage } from '../../app/locale';
 import { DezeAudio } from '../../core/audio/deze-audio';

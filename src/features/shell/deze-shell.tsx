@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../app/app-scope';
 import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
 import { dezeOrientationObserver } from '../../core/device/orientation';

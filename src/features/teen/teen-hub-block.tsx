@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { argb, argbTowardsWhite } from '../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../core/theme/deze-theme';

@@ -1,5 +1,5 @@
 // The knowledge-worlds feature fills this in; for now the block lists the five worlds and opens each.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { DezeNav, FeatureSwitches, useNavCaller } from '../../core/navigation/deze-nav';
 import { argb, argbAlpha } from '../../core/theme/argb';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import type { ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';

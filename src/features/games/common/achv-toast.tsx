@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { dezeIconName } from '../../../core/icons/emoji';
 import type { DezeOverlayHost, OverlayHandle } from '../../../core/navigation/navigator';

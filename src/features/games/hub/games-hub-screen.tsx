@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../../app/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argb, argbAlpha, argbTowardsWhite } from '../../../core/theme/argb';
 import { useBoxWidth } from '../../../core/text/use-box-width';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import type { TFunction } from 'i18next';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, usePetStateOrNull } from '../../../app/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { DezeIcon } from '../../../core/icons/deze-icon';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useKeyboardInset } from '../../../core/device/keyboard-inset';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';

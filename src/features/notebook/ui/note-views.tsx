@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
 import { clampStyle, DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';

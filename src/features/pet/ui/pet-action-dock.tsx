@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argbAlpha } from '../../../core/theme/argb';

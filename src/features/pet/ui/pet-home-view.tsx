@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { statusBar } from '../../../platform/status-bar';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useGameStateOrNull, usePetStateQuiet } from '../../../app/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../core/audio/deze-voice-scope';

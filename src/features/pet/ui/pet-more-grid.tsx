@@ -1,6 +1,6 @@
 // The More panel's six tiles and two chips, laid out to fit the sheet's height.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../core/theme/deze-theme';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useReducedMotion, onEveryFrame } from '../../../core/theme/motion';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { selectionClick } from '../../../platform/haptics';

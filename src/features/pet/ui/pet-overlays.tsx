@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useOverlayHost } from '../../../core/navigation/navigator';
 import { argbAlpha } from '../../../core/theme/argb';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { lazyScreen } from '../../../core/navigation/deze-nav';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import type { NavCaller } from '../../../core/navigation/deze-nav';
 import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
 import { JuicyButton } from '../../../core/widgets/juicy-button';

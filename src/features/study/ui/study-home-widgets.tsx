@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeFlag, DezeIcon, MaterialGlyph, clampStyle } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argb } from '../../../core/theme/argb';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, clampStyle } from '../../../core/icons/deze-icon';
 import { AgeBand } from '../../../core/kid/age-band';
 import { useNavCaller, DezeNav } from '../../../core/navigation/deze-nav';

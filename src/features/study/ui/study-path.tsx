@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, clampStyle } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';

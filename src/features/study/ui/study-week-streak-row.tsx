@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../../app/app-scope';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
 import type { StudyStats } from '../data/study-models';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { argb } from '../../../core/theme/argb';
 import { setLongTimeout, clearLongTimeout } from '../../../platform/clock';

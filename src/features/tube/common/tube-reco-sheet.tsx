@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { addBackInterceptor, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';

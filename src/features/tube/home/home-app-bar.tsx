@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { textMeasurer } from '../../../core/text/text-measure';
 import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';

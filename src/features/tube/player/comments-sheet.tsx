@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException } from '../../../core/api/api-result';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useViewSize } from '../../../core/device/view-size';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { TubePillButton, TubeTarget } from '../common/tube-kit';
 import { tubeCount, tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText, tubeLines } from '../common/tube-text';

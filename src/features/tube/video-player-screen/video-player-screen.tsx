@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../app/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';

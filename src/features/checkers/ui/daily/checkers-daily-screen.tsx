@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../../../app/app-scope';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';

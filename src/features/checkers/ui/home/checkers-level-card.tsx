@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { ChessFitText } from '../../../chess/ui/play/play-controls';

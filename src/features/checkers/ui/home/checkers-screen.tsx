@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../../../app/app-scope';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../../core/navigation/navigator';

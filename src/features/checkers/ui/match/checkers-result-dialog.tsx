@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useNotifier, type ValueNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../../core/navigation/deze-nav';
 import { argb } from '../../../../core/theme/argb';

@@ -1,6 +1,6 @@
 // Cards beside the board for young players: check and mate banners, the explanation bubble, the persona's face.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import './play-controls.css';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useNotifier, type ValueNotifier } from '../../../../core/notifier';
 import { useBoxWidth } from '../../../../core/text/use-box-width';

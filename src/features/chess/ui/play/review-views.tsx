@@ -1,6 +1,6 @@
 // The review screen's views: waiting, summary with its ring and count tiles, move cards, the move tape.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb, argbAlpha } from '../../../../core/theme/argb';

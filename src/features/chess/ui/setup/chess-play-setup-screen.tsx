@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavCaller } from '../../../../core/navigation/deze-nav';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb } from '../../../../core/theme/argb';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb, argbAlpha } from '../../../../core/theme/argb';

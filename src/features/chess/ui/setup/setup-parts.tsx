@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { layoutText } from '../../../../core/text/text-layout';

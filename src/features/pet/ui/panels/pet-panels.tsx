@@ -1,6 +1,6 @@
 // Stand-ins for the room's panels and screens until their own features arrive;
 // each keeps the signature the room calls.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import ComingSoonScreen from '../../../../core/navigation/coming-soon-screen';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';

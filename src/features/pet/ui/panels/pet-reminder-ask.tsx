@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { Wiggle } from '../../../../core/widgets/decorations';

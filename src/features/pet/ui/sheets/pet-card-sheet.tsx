@@ -1,5 +1,5 @@
 // The pet card (name, stage, level, boy or girl, rename) and the one-time gender ask.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeAudio } from '../../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { SheetGrabHandle, type DezeNavigatorApi } from '../../../../core/navigation/navigator';

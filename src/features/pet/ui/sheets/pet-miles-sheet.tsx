@@ -1,6 +1,6 @@
 // The sheet that explains how pet miles are earned and what they buy.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeVoice } from '../../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../../core/format/use-deze-format';

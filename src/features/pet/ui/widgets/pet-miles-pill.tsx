@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TextStyle } from '../../../../core/text/text-measure';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { canonicalLanguage } from '../../../../core/format/use-deze-format';
 import { DezeTheme } from '../../../../core/theme/deze-theme';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { describe, expect, it } from 'vitest';
+import { I18N_OPTIONS } from './i18n';
+import { useTranslation } from './use-translation';
+
+async function instance() {
+  const i18n = i18next.createInstance();
+  await i18n.init({
+    ...I18N_OPTIONS,
+    lng: 'en',
+    resources: { en: { translation: { hi: 'Hello, {name}' } }, ru: { translation: { hi: 'Привет, {name}' } } },
+  });
+  return i18n;
+}
+
+describe('useTranslation', () => {
+  it('shares one translator among readers and re-renders them all on a language change', async () => {
+    const i18n = await instance();
+    const seen: unknown[] = [];
+    function Hi({ id }: { id: string }) {
+      const { t, i18n: inst } = useTranslation();
+      seen.push(t);
+      return <p data-testid={id}>{`${t('hi', { name: 'Aya' })} ${inst.language}`}</p>;
+    }
+    const view = render(
+      <I18nextProvider i18n={i18n}>
+        <Hi id="a" />
+        <Hi id="b" />
+      </I18nextProvider>,
+    );
+    expect(screen.getByTestId('a').textContent).toBe('Hello, Aya en');
+    expect(seen[0]).toBe(seen[1]);
+    await act(() => i18n.changeLanguage('ru'));
+    expect(screen.getByTestId('a').textContent).toBe('Привет, Aya ru');
+    expect(screen.getByTestId('b').textContent).toBe('Привет, Aya ru');
+    view.unmount();
+    // With no reader left, the instance holds no listener of ours.
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.queryByTestId('a')).toBeNull();
+  });
+
+  it('reads texts added after the first read', async () => {
+    const i18n = await instance();
+    function Late() {
+      const { t } = useTranslation();
+      return <p data-testid="late">{t('late')}</p>;
+    }
+    render(<I18nextProvider i18n={i18n}><Late /></I18nextProvider>);
+    expect(screen.getByTestId('late').textContent).toBe('late');
+    act(() => {
+      i18n.addResourceBundle('en', 'translation', { late: 'Here now' }, true, true);
+    });
+    expect(screen.getByTestId('late').textContent).toBe('Here now');
+  });
+
+  it('picks up a language changed between render and subscription', async () => {
+    const i18n = await instance();
+    function Hi() {
+      const { t } = useTranslation();
+      return <p data-testid="x">{t('hi', { name: 'A' })}</p>;
+    }
+    const first = render(<I18nextProvider i18n={i18n}><Hi /></I18nextProvider>);
+    first.unmount();
+    await i18n.changeLanguage('ru');
+    render(<I18nextProvider i18n={i18n}><Hi /></I18nextProvider>);
+    expect(screen.getByTestId('x').textContent).toBe('Привет, A');
+  });
+});
