@@ -96,6 +96,21 @@ describe('typing and the debounce', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.asked).toEqual(['Animals']);
   });
+
+  it('a topic equal to the shown query puts its label back into the field without a request', async () => {
+    const s = setup();
+    s.state.pickTopic('Animals');
+    s.last().resolve(found(1));
+    await flush();
+    s.state.onChanged('Anim');
+    let told = 0;
+    s.state.subscribe(() => told++);
+    s.state.pickTopic('Animals');
+    expect(s.state.field).toBe('Animals');
+    expect(told).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.asked).toEqual(['Animals']);
+  });
 });
 
 describe('stale replies', () => {

@@ -80,6 +80,7 @@ export class TubeSearchState extends Notifier {
   pickTopic(label: string): void {
     this.field = firstCodePoints(label, SEARCH_MAX_POINTS);
     this.#cancelDebounce();
+    this.notify();
     void this.search(this.field);
   }
 
