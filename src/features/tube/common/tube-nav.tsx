@@ -3,10 +3,10 @@ import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
 import type { TubeItem } from '../data/tube-models';
 
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
-const loadPlayer = () => import('../video-player-screen/video-player-screen');
-const loadShorts = () => import('../shorts/shorts-screen');
 const loadSearch = () => import('../search/tube-search-screen');
 const loadSubs = () => import('../subs/subscriptions-screen');
+const loadPlayer = () => import('../video-player-screen/video-player-screen');
+const loadShorts = () => import('../shorts/shorts-screen');
 
 /** The pages the platform opens; each is a stand-in until its screen is built. */
 export interface TubePages {
