@@ -7,7 +7,7 @@ import type { TubeAgeStyle } from '../common/tube-age';
 import { TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { TubeThumb } from '../common/tube-thumb';
 import type { TubeItem } from '../data/tube-models';
-import { libMetaOf, libRowOf, libThumbWidth, libToneColors, type LibChipTone } from './lib-kit';
+import { libMetaOf, libRowOf, libThumbWidth, libToneColors, type LibChipTone } from './lib-pieces';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 

@@ -8,7 +8,7 @@ import { TUBE_FILL, TubeText, tubeLines } from '../common/tube-text';
 import { ChannelAvatar } from '../common/tube-thumb';
 import type { TubeChannelInfo } from '../data/tube-models';
 import { tubeChannelName } from '../home/home-cards';
-import { libThumbWidth } from '../library/lib-kit';
+import { libThumbWidth } from '../library/lib-pieces';
 import { LibAppear, LibPressable } from '../library/lib-views';
 import { markedSpans, SEARCH_TOPICS } from './search-text';
 

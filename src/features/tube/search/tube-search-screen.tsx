@@ -16,7 +16,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText } from '../common/tube-text';
 import { tubeRepositoryOf } from '../data/tube-api';
 import type { TubeChannelInfo, TubeItem } from '../data/tube-models';
-import { libMetaOf, libSidePad } from '../library/lib-kit';
+import { libMetaOf, libSidePad } from '../library/lib-pieces';
 import { LibAppear, LibItemRow, LibSectionHeader } from '../library/lib-views';
 import { TubeSearchState } from './search-state';
 import { CatWrap, MarkedTitle, SearchChannelStrip, SearchSkeleton } from './search-views';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TubeAgeStyle } from '../common/tube-age';
 import type { TubeTranslate } from '../common/tube-format';
 import { TubeItem } from '../data/tube-models';
-import { LIB_CHIP_TONES, libAgoFrom, libLikes, libMetaOf, libRowOf, libSidePad, libTemplateCover, libThumbWidth, libToneArgb } from './lib-kit';
+import { LIB_CHIP_TONES, libAgoFrom, libLikes, libMetaOf, libRowOf, libSidePad, libTemplateCover, libThumbWidth, libToneArgb } from './lib-pieces';
 
 vi.mock('../../../config', () => ({ settings: () => ({ mediaHost: 'https://media.test', backendHost: 'https://api.test' }) }));
 
