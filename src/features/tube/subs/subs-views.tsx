@@ -11,6 +11,12 @@ import { LibAppear, LibPressable } from '../library/lib-views';
 
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
 
+/** The follower line of a channel; from 1000 on the plural form follows the count cut to whole hundreds. */
+export function subsFollowersText(tr: TubeTranslate, count: number): string {
+  const n = Math.max(0, Math.trunc(count));
+  return tubePlural(tr, 'kv2f_channel_subs', n < 1000 ? n : Math.floor(n / 100) * 100, { args: [tubeCount(tr, n)] });
+}
+
 /** The strip's avatar size. */
 export const subsAvatarSize = (style: TubeAgeStyle): number => (style.isPreschool ? 68 : 58);
 
@@ -63,7 +69,7 @@ export function SubsFollowButton({ following, onTap, style, t }: { following: bo
 
 /** A channel row: avatar, name, handle and followers, and the follow button. */
 export function SubsChannelRow({ channel, style, tr, t, onTap, onFollow }: { channel: TubeChannelInfo; style: TubeAgeStyle; tr: TubeTranslate; t: (k: string) => string; onTap: () => void; onFollow: (() => void) | null }) {
-  const meta = [channel.handle !== '' && !style.isPreschool ? `@${channel.handle}` : '', tubePlural(tr, 'kv2f_channel_subs', channel.subs, { args: [tubeCount(tr, channel.subs)] })].filter((x) => x !== '').join(' · ');
+  const meta = [channel.handle !== '' && !style.isPreschool ? `@${channel.handle}` : '', subsFollowersText(tr, channel.subs)].filter((x) => x !== '').join(' · ');
   return (
     <LibPressable onTap={onTap} radius={0} dataKey="tube_subs_row" dataId={channel.id}>
       <div data-following={channel.iFollow ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }}>
