@@ -75,6 +75,18 @@ describe('the search request', () => {
   });
 });
 
+describe('broken search replies', () => {
+  it.each<[string, unknown]>([
+    ['data not a map', 'junk'],
+    ['data a list', [1, 2]],
+    ['lists of the wrong kind', { videos: { id: 1 }, channels: 'a' }],
+    ['entries without ids', { videos: [null, 1, 'x', { id: 'abc' }, { id: -2 }], channels: [{}, { id: 0 }, { name: 'x' }] }],
+  ])('%s: an empty result', async (_, data) => {
+    const repo = tubeRepositoryWith(async () => ApiResult.success(data));
+    expect((await repo.search('cats')).isEmpty).toBe(true);
+  });
+});
+
 const ch = (id: number, name: string, handle = '') => ({ id, name, handle });
 const v = (id: number, title: string, channel: object, kind = 'video') => ({ id, title, kind, channel });
 
