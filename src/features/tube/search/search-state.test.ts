@@ -202,6 +202,16 @@ describe('the search on the device', () => {
     expect(s.homeCalls()).toBe(1);
   });
 
+  it('overlapping searches on the device share one fetch of the feed', async () => {
+    const s = setup();
+    s.state.localOnly = true;
+    s.state.submit('cat');
+    s.state.submit('dog');
+    await flush();
+    expect(s.homeCalls()).toBe(1);
+    expect(s.state.result?.videos.map((v) => v.id)).toEqual([8]);
+  });
+
   it('any other failure is an error and keeps the backend search', async () => {
     const s = setup();
     s.state.submit('cat');

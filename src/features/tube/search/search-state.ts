@@ -39,6 +39,8 @@ export class TubeSearchState extends Notifier {
   /** The page is shown; replies after it closed are dropped. */
   shown = true;
   #debounce: TimerHandle | null = null;
+  /** One fetch of the feed shared by overlapping searches. */
+  #homeLoad: Promise<TubeHome> | null = null;
 
   constructor(readonly deps: TubeSearchDeps) {
     super();
@@ -131,8 +133,14 @@ export class TubeSearchState extends Notifier {
 
   /** Searches the home feed, fetched once for the page's life (a failed fetch is tried again next time). */
   async searchLocal(text: string): Promise<TubeSearchResult> {
-    this.home ??= await this.deps.home();
-    return searchHomeFeed(this.home, text);
+    this.#homeLoad ??= this.deps.home().then(
+      (h) => (this.home = h),
+      (e: unknown) => {
+        this.#homeLoad = null;
+        throw e;
+      },
+    );
+    return searchHomeFeed(await this.#homeLoad, text);
   }
 
   /** What the content area shows now. */
