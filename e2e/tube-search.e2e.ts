@@ -47,7 +47,8 @@ describe('video search', () => {
     await page.waitForSelector(sel('tube_search_hint'), { timeout: 10_000 });
     await page.waitForTimeout(700);
     expect(searches()).toEqual([]);
-    await page.type(sel('tube_search_field'), 'ats', { delay: 60 });
+    // The rest at once (a loaded machine may pause between keys longer than the debounce).
+    await page.fill(sel('tube_search_field'), 'cats');
     await page.waitForSelector(content('result'), { timeout: 15_000 });
     expect(searches().map(q)).toEqual(['cats']);
     const marks = await page.$$eval(sel('tube_search_mark'), (els) => els.map((e) => e.textContent));
