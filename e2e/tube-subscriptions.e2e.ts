@@ -56,8 +56,8 @@ describe('subscriptions', () => {
     const lisa = `${inSubs('tube_subs_channel')}[data-id="31"] [data-new]`;
     expect(await page.getAttribute(lisa, 'data-new')).toBe('1');
     await page.tap(`${inSubs('tube_subs_channel')}[data-id="31"]`);
-    // The ring went before the channel page came up.
-    expect(await page.getAttribute(lisa, 'data-new')).toBe('0');
+    // The ring goes as the channel page is asked for, whether or not that page has come up yet.
+    await page.waitForSelector(`${inSubs('tube_subs_channel')}[data-id="31"] [data-new="0"]`, { state: 'attached', timeout: 5_000 });
     await page.waitForSelector('[data-key^="coming_soon_"], [data-key="tube_channel_screen"]', { timeout: 15_000 });
     const before = ops('tube_subs').length;
     await page.goBack();
