@@ -17,6 +17,7 @@ import { LEAGUE_SCOPES } from '../features/league/league-data';
 import { FRIEND_MESSAGE_KEYS } from '../features/friends/friends-data';
 import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
 import { tubeSearchRuntimeKeys } from '../features/tube/search/search-keys';
+import { channelMessageKeys } from '../features/tube/channel/channel-rules';
 import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
 import { chessVsAiMessageKeys } from '../features/chess/ui/play/kid-aids';
@@ -45,6 +46,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...FRIEND_MESSAGE_KEYS,
   ...tubeRuntimeKeys(),
   ...tubeSearchRuntimeKeys(),
+  ...channelMessageKeys(),
   ...petRoomMessageKeys(),
   ...STAMP_LABEL_KEYS,
   ...legendRuntimeKeys(),

@@ -7,6 +7,7 @@ const loadSearch = () => import('../search/tube-search-screen');
 const loadSubs = () => import('../subs/subscriptions-screen');
 const loadPlayer = () => import('../video-player-screen/video-player-screen');
 const loadShorts = () => import('../shorts/shorts-screen');
+const loadChannel = () => import('../channel/channel-screen');
 
 /** The pages the platform opens; each is a stand-in until its screen is built. */
 export interface TubePages {
@@ -29,7 +30,7 @@ export const tubePages: TubePages = {
   search: () => lazyScreen(loadSearch, {}),
   subscriptions: () => lazyScreen(loadSubs, {}),
   library: () => soon('tube_library'),
-  channel: () => soon('tube_channel'),
+  channel: (channelId) => lazyScreen(loadChannel, { channelId }),
   shorts: (startId) => lazyScreen(loadShorts, { startId }),
   video: ({ videoId, item, own }) => lazyScreen(loadPlayer, { videoId, item, own }),
   studio: () => soon('studio'),

@@ -1,0 +1,232 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useKeyboardInset } from '../../../core/device/keyboard-inset';
+import { useViewSize } from '../../../core/device/view-size';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { argb } from '../../../core/theme/argb';
+import { useBoxWidth } from '../../../core/text/use-box-width';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { haptics } from '../../../platform/haptics';
+import { imageCacheKey } from '../../../platform/image-cache/image-address';
+import type { TubeAgeStyle } from '../common/tube-age';
+import { TubePillButton } from '../common/tube-kit';
+import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
+import { ChannelAvatar } from '../common/tube-thumb';
+import { TubeMedia } from '../data/tube-media';
+import type { TubeChannelInfo } from '../data/tube-models';
+import { ABOUT_MAX_CHARS, avatarColumns, bannerColumns, CHANNEL_AVATAR_IDS, CHANNEL_BANNER_IDS, charCount, NAME_MAX_CHARS, type ChannelEditChanges, type ChannelEditResult } from './channel-edit-rules';
+import { ChannelEditState } from './channel-edit-state';
+import { SheetGrabber } from './channel-sheets';
+import { ChannelBanner, TubePressable } from './channel-views';
+
+export interface ChannelEditOptions {
+  channelEdit(c: ChannelEditChanges): Promise<TubeChannelInfo>;
+  canAbout: boolean;
+  style: TubeAgeStyle;
+}
+
+/** Opens the editor of the own channel; the saved result, or null when closed or nothing changed. */
+export async function showChannelEditSheet(nav: DezeNavigatorApi, channel: TubeChannelInfo, o: ChannelEditOptions): Promise<ChannelEditResult | null> {
+  const r = await nav.showSheet<ChannelEditResult | null>((close) => <ChannelEditSheet channel={channel} options={o} onClose={close} />);
+  return r ?? null;
+}
+
+function hideKeyboard(): void {
+  const el = typeof document !== 'undefined' ? document.activeElement : null;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+function PickCell({ selected, onTap, circular, children, dataKey }: { selected: boolean; onTap: () => void; circular: boolean; children: ReactNode; dataKey: string }) {
+  return (
+    <TubePressable dataKey={dataKey} onTap={onTap} style={{ position: 'relative' }}>
+      <div
+        data-selected={selected ? '1' : '0'}
+        style={{
+          padding: 3,
+          border: `3px solid ${selected ? TUBE_RED : 'transparent'}`,
+          borderRadius: circular ? 999 : 12,
+          transition: 'border-color 180ms, transform 200ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+          transform: selected ? 'scale(1)' : 'scale(0.94)',
+        }}
+      >
+        <div style={{ borderRadius: circular ? 999 : 8, overflow: 'hidden' }}>{children}</div>
+      </div>
+      {selected && (
+        <div style={{ position: 'absolute', right: 0, bottom: 0, width: 20, height: 20, borderRadius: '50%', background: TUBE_RED, border: '2px solid #fff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'content-box' }}>
+          <MaterialGlyph name="check" size={12} color="#fff" />
+        </div>
+      )}
+    </TubePressable>
+  );
+}
+
+function AvatarGrid({ selected, onPick, style }: { selected: string; onPick: (id: string) => void; style: TubeAgeStyle }) {
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const n = avatarColumns(width ?? 300, style.isPreschool);
+  return (
+    <div ref={ref} data-key="tube_avatar_grid" data-columns={n} style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: 8 }}>
+      {CHANNEL_AVATAR_IDS.map((id) => {
+        const url = TubeMedia.avatarUrl(id);
+        return (
+          <PickCell key={id} dataKey={`tube_avatar_${id}`} selected={id === selected} circular onTap={() => onPick(id)}>
+            <div style={{ position: 'relative', aspectRatio: '1', background: TUBE_FILL }}>
+              {url !== '' && <DezeNetworkImage src={url} cacheKey={imageCacheKey(url)} fit="cover" width="100%" height="100%" fadeMs={150} placeholder={null} error={null} />}
+            </div>
+          </PickCell>
+        );
+      })}
+    </div>
+  );
+}
+
+function BannerGrid({ selected, onPick }: { selected: string; onPick: (id: string) => void }) {
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const n = bannerColumns(width ?? 300);
+  return (
+    <div ref={ref} data-key="tube_banner_grid" data-columns={n} style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: 10 }}>
+      {CHANNEL_BANNER_IDS.map((id) => (
+        <PickCell key={id} dataKey={`tube_banner_${id}`} selected={id === selected} circular={false} onTap={() => onPick(id)}>
+          <ChannelBanner id={id} aspect={3} radius={0} />
+        </PickCell>
+      ))}
+    </div>
+  );
+}
+
+function Preview({ banner, avatar, name, handle, style }: { banner: string; avatar: string; name: string; handle: string; style: TubeAgeStyle }) {
+  const avatarRef = useRef<HTMLDivElement | null>(null);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const el = avatarRef.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const a = el.animate([{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }], { duration: 250, easing: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)' });
+    return () => a.cancel();
+  }, [avatar]);
+  return (
+    <div data-key="tube_edit_preview" data-avatar={avatar} data-banner={banner} style={{ background: '#fff', borderRadius: 16, border: `1px solid ${argb(0xffe5e5e5)}`, padding: 10 }}>
+      <ChannelBanner key={banner} id={banner} aspect={4} radius={12} fadeKey />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 10 }}>
+        <div ref={avatarRef}>
+          <ChannelAvatar url={TubeMedia.avatarUrl(avatar)} size={52} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-key="tube_edit_preview_name" style={{ ...TubeText.channel(1.1 * style.textScale), ...tubeLines(1) }}>
+            {name}
+          </div>
+          {handle !== '' && <div style={{ ...TubeText.meta({ scale: style.textScale }), ...tubeLines(1) }}>@{handle}</div>}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const Label = ({ text, style }: { text: string; style: TubeAgeStyle }) => <div style={{ ...TubeText.section({ scale: 0.9 * style.textScale }), margin: '22px 0 10px' }}>{text}</div>;
+
+const Hint = ({ icon, text }: { icon: string; text: string }) => (
+  <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 6 }}>
+    <MaterialGlyph name={icon} size={17} color={TUBE_GREY} />
+    <span style={{ ...TubeText.meta(), flex: 1 }}>{text}</span>
+  </div>
+);
+
+function fieldStyle(focused: boolean, error: boolean, scale: number): CSSProperties {
+  const border = error ? `${focused ? 1.8 : 1.4}px solid ${TUBE_RED}` : focused ? `1.6px solid ${TUBE_INK}` : '1.6px solid transparent';
+  return { width: '100%', boxSizing: 'border-box', background: TUBE_FILL, borderRadius: 12, border, outline: 'none', padding: '12px 14px', ...TubeText.body({ scale }), resize: 'none' };
+}
+
+function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelInfo; options: ChannelEditOptions; onClose: (r: ChannelEditResult | null) => void }) {
+  const { t } = useTranslation();
+  const { style, canAbout } = options;
+  const state = useMemo(() => new ChannelEditState(channel, canAbout, { channelEdit: (c) => options.channelEdit(c), haptic: (k) => void haptics().play(k), hideKeyboard }), [channel, canAbout, options]);
+  useSyncExternalStore(state.subscribe, () => state.version);
+  useEffect(() => () => state.close(), [state]);
+  const view = useViewSize();
+  const kb = useKeyboardInset().keyboard;
+  const [focus, setFocus] = useState<'name' | 'about' | null>(null);
+  const height = Math.max(260, Math.min(0.92 * view.height, view.height - 24) - kb);
+  const problem = state.shownProblem;
+  const save = async () => {
+    const r = await state.save();
+    if (r.close) onClose(r.result);
+  };
+  return (
+    <div data-key="tube_channel_edit_sheet" style={{ height, width: '100%', maxWidth: 720, margin: `0 auto ${kb}px`, background: '#fff', borderRadius: '22px 22px 0 0', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <SheetGrabber />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px 8px' }}>
+        <button type="button" data-key="tube_edit_close" aria-label={t('kv2f_channel_cancel')} onClick={() => onClose(null)} style={{ width: 48, height: 48, border: 'none', background: 'transparent', cursor: 'pointer', flexShrink: 0 }}>
+          <MaterialGlyph name="close" size={24} color={TUBE_INK} />
+        </button>
+        <div style={{ ...TubeText.h1({ scale: 0.9 * style.textScale }), ...tubeLines(1), flex: 1, minWidth: 0 }}>{t('kv2f_channel_edit')}</div>
+        {state.saving ? (
+          <span data-key="tube_edit_saving" style={{ width: 22, height: 22, margin: '0 12px', borderRadius: '50%', border: `2.4px solid ${TUBE_FILL}`, borderTopColor: TUBE_INK, animation: 'deze-spin 800ms linear infinite', flexShrink: 0 }} />
+        ) : (
+          <TubePillButton dataKey="kv2f_channel_edit_save" label={t('kv2f_channel_edit_save')} look="dark" onTap={state.canSave ? () => void save() : null} scale={style.textScale} height={style.isPreschool ? 56 : 40} />
+        )}
+      </div>
+      <div style={{ height: 1, background: argb(0xffe5e5e5) }} />
+      <div data-key="tube_edit_form" onTouchMove={hideKeyboard} style={{ flex: 1, overflowY: 'auto', padding: '14px 16px calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+        <Preview banner={state.banner} avatar={state.avatar} name={state.previewName} handle={channel.handle} style={style} />
+        {state.message && (
+          <div data-key="tube_edit_message" data-soft={state.messageSoft ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12, padding: '10px 12px', borderRadius: 12, background: state.messageSoft ? TUBE_FILL : argb(0xffffe5e6) }}>
+            <MaterialGlyph name={state.messageSoft ? 'hourglass_empty' : 'error_outline'} size={20} color={state.messageSoft ? TUBE_GREY : TUBE_RED} />
+            <span style={{ ...TubeText.body(), flex: 1 }}>{t(state.message)}</span>
+          </div>
+        )}
+        <Label text={t('kv2f_channel_edit_name')} style={style} />
+        <input
+          data-key="tube_edit_name"
+          value={state.name}
+          placeholder={t('kv2f_channel_edit_name_ph')}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          enterKeyHint={canAbout ? 'next' : 'done'}
+          aria-invalid={problem !== null}
+          onFocus={() => setFocus('name')}
+          onBlur={() => setFocus(null)}
+          onChange={(e) => state.setName(e.target.value)}
+          style={{ ...fieldStyle(focus === 'name', problem !== null, 1.05 * style.textScale) }}
+        />
+        <div style={{ display: 'flex', gap: 8, marginTop: 4 }}>
+          <span data-key="tube_edit_name_error" style={{ ...TubeText.meta({ color: TUBE_RED }), flex: 1 }}>
+            {problem ? t(problem) : ''}
+          </span>
+          <span style={TubeText.caption()}>
+            {charCount(state.name)}/{NAME_MAX_CHARS}
+          </span>
+        </div>
+        <Hint icon="shield" text={t('kv2f_channel_edit_name_hint')} />
+        <Label text={t('kv2f_channel_edit_avatar')} style={style} />
+        <AvatarGrid selected={state.avatar} onPick={(id) => state.pickAvatar(id)} style={style} />
+        <Label text={t('kv2f_channel_edit_banner')} style={style} />
+        <BannerGrid selected={state.banner} onPick={(id) => state.pickBanner(id)} />
+        {canAbout && (
+          <>
+            <Label text={t('kv2f_channel_edit_about')} style={style} />
+            <textarea
+              data-key="tube_edit_about"
+              value={state.about}
+              placeholder={t('kv2f_channel_edit_about_ph')}
+              rows={Math.min(6, Math.max(3, state.about.split('\n').length))}
+              autoCapitalize="sentences"
+              onFocus={() => setFocus('about')}
+              onBlur={() => setFocus(null)}
+              onChange={(e) => state.setAbout(e.target.value)}
+              style={fieldStyle(focus === 'about', false, style.textScale)}
+            />
+            <div style={{ textAlign: 'end', ...TubeText.caption() }}>
+              {charCount(state.about)}/{ABOUT_MAX_CHARS}
+            </div>
+            <Hint icon="info" text={t('kv2f_channel_edit_about_note')} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

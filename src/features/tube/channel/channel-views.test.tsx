@@ -1,0 +1,65 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../../../core/api/api-result';
+import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
+import { TubeAgeStyle } from '../common/tube-age';
+import { TubeChannelInfo, TubeChannelPage } from '../data/tube-models';
+import { ChannelHeader } from './channel-parts';
+import ChannelScreen from './channel-screen';
+import { confirmUnfollow } from './channel-sheets';
+
+const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+const tr = { t: (k: string, a?: Record<string, unknown>) => en_(k, a) };
+
+afterEach(() => vi.restoreAllMocks());
+
+function header(channel: TubeChannelInfo, isMe = false) {
+  const noop = () => {};
+  return <ChannelHeader channel={channel} isMe={isMe} onFollow={noop} onEdit={noop} onAbout={noop} onUnblock={noop} onStudio={noop} style={new TubeAgeStyle(11, 360)} tr={tr} />;
+}
+
+describe('channel views', () => {
+  it.each<[number, string]>([
+    [600, '1'],
+    [599, '0'],
+  ])('the header at %i px of its own width is wide: %s', (width, wide) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    renderInApp(header(TubeChannelInfo.fromJson({ id: 3, name: 'Kid' })));
+    expect(key('tube_channel_header')!.getAttribute('data-wide')).toBe(wide);
+  });
+
+  it('names, the pending name and the unfollow question show as text, never as markup', async () => {
+    const evil = '<img src=x onerror=alert(1)> $t(kv2f_lang) {n}';
+    const { nav } = renderInApp(header(TubeChannelInfo.fromJson({ id: 1024, name: evil, is_me: 1, name_pending: evil }), true));
+    expect(key('tube_channel_name')!.textContent).toBe(evil);
+    expect(key('kv2f_channel_name_pending')!.textContent).toContain(evil);
+    let answer: Promise<boolean> | null = null;
+    act(() => {
+      answer = confirmUnfollow(nav(), (k, a) => en_(k, a), evil, new TubeAgeStyle(11, 360));
+    });
+    expect(key('kv2f_channel_unfollow_q')!.textContent).toContain(evil);
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+    fireEvent.click(key('deze_sheet_barrier')!);
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('a page of junk gives empty states: no lists, no joined row, no crash', async () => {
+    const page = TubeChannelPage.fromJson({ channel: { id: 'x', joined: '2024-99', name: 7 }, videos: 'none', shorts: [null, 5], popular: {} } as never);
+    const repo = {
+      channel: async () => page,
+      myChannel: async () => page,
+      follow: async () => ApiResult.success({}),
+      blockAuthor: async () => false,
+      channelEdit: async () => TubeChannelInfo.empty,
+    };
+    renderInApp(<ChannelScreen channelId={31} repo={repo} />);
+    await waitFor(() => expect(key('tube_channel_screen')!.getAttribute('data-state')).toBe('data'));
+    expect(key('tube_channel_empty')).not.toBeNull();
+    fireEvent.click(key('kv2f_channel_tab_shorts')!);
+    expect(key('tube_channel_empty_shorts')).not.toBeNull();
+    fireEvent.click(key('kv2f_channel_tab_about')!);
+    expect(key('tube_channel_joined')).toBeNull();
+    expect(screen.getByText(en_('kv2f_channel_about_empty'))).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/kv[23]f_/);
+  });
+});
