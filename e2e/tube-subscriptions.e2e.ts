@@ -49,15 +49,15 @@ async function openSubs(setup?: (a: OpenedApp) => void): Promise<void> {
 describe('subscriptions', () => {
   it('shows the followed channels and their videos; opening a channel with new videos drops its ring', async () => {
     await openSubs();
-    const ids = await page.$$eval(`${sel('tube_subs_screen')} ${sel('tube_subs_channel')}`, (els) => els.map((e) => Number(e.getAttribute('data-id'))));
+    const ids = await page.$$eval(`${sel('tube_subs_screen')} ${sel('tube_subs_channel')} [data-id]`, (els) => els.map((e) => Number(e.getAttribute('data-id'))));
     expect(ids).toEqual([31, 32, 33]);
-    expect(await page.locator(inSubs('tube_card')).count()).toBeGreaterThan(0);
+    expect(await page.locator(inSubs('tube_channel_card')).count()).toBeGreaterThan(0);
     expect(await page.textContent(sel('tube_subs_screen'))).not.toMatch(/kv[23]f_/);
-    const lisa = `${inSubs('tube_subs_channel')}[data-id="31"] [data-new]`;
+    const lisa = `${inSubs('tube_subs_channel')} [data-id="31"]`;
     expect(await page.getAttribute(lisa, 'data-new')).toBe('1');
-    await page.tap(`${inSubs('tube_subs_channel')}[data-id="31"]`);
+    await page.tap(lisa);
     // The ring goes as the channel page is asked for, whether or not that page has come up yet.
-    await page.waitForSelector(`${inSubs('tube_subs_channel')}[data-id="31"] [data-new="0"]`, { state: 'attached', timeout: 5_000 });
+    await page.waitForSelector(`${lisa}[data-new="0"]`, { state: 'attached', timeout: 5_000 });
     await page.waitForSelector('[data-key^="coming_soon_"], [data-key="tube_channel_screen"]', { timeout: 15_000 });
     const before = ops('tube_subs').length;
     await page.goBack();
@@ -79,11 +79,11 @@ describe('subscriptions', () => {
     expect(rows).not.toContain(1024);
     const row = `${inSubs('tube_subs_row')}[data-id="${rows[0]}"]`;
     expect(await page.getAttribute(`${row} [data-following]`, 'data-following')).toBe('0');
-    await page.tap(`${row} ${sel('tube_subs_follow')}`);
+    await page.tap(`${row} ${sel('tube_follow')} button`);
     await page.waitForSelector(`${row} [data-following="1"]`, { timeout: 5_000 });
-    await page.waitForSelector(sel('lib_snack'), { timeout: 15_000 });
+    await page.waitForSelector(sel('deze_snack'), { timeout: 15_000 });
     await page.waitForSelector(`${row} [data-following="0"]`, { timeout: 5_000 });
-    expect(await page.textContent(sel('lib_snack_text'))).toMatch(/try again/i);
+    expect(await page.textContent(sel('deze_snack_text'))).toMatch(/try again/i);
     expect(ops('tube_follow').map((r) => [field(r, 'author_id'), field(r, 'on')])).toEqual([[String(rows[0]), '1']]);
   }, 60_000);
 
@@ -94,19 +94,19 @@ describe('subscriptions', () => {
     await page.waitForSelector(`${list} ${sel('tube_subs_row')}`, { timeout: 15_000 });
     const row = `${list} ${sel('tube_subs_row')}[data-id="32"]`;
     expect(await page.getAttribute(`${row} [data-following]`, 'data-following')).toBe('1');
-    await page.tap(`${row} ${sel('tube_subs_follow')}`);
+    await page.tap(`${row} ${sel('tube_follow')} button`);
     await page.waitForSelector(sel('tube_unfollow_sheet'), { timeout: 10_000 });
-    await page.tap(sel('tube_unfollow_cancel'));
+    await page.tap(sel('kv2f_channel_cancel'));
     await page.waitForSelector(sel('tube_unfollow_sheet'), { state: 'detached', timeout: 10_000 });
     expect(ops('tube_follow')).toEqual([]);
-    await page.tap(`${row} ${sel('tube_subs_follow')}`);
-    await page.waitForSelector(sel('tube_unfollow_ok'), { timeout: 10_000 });
-    await page.tap(sel('tube_unfollow_ok'));
+    await page.tap(`${row} ${sel('tube_follow')} button`);
+    await page.waitForSelector(sel('kv2f_channel_unfollow'), { timeout: 10_000 });
+    await page.tap(sel('kv2f_channel_unfollow'));
     await page.waitForSelector(`${row} [data-following="0"]`, { timeout: 10_000 });
     await expect.poll(() => ops('tube_follow').length, { timeout: 10_000 }).toBe(1);
     // The row stays, now to follow again, without a question.
-    await page.waitForSelector(`${row} ${sel('tube_subs_follow')}:not([disabled])`, { timeout: 10_000 });
-    await page.tap(`${row} ${sel('tube_subs_follow')}`);
+    await page.waitForSelector(`${row} ${sel('tube_follow')} button:not([disabled])`, { timeout: 10_000 });
+    await page.tap(`${row} ${sel('tube_follow')} button`);
     await page.waitForSelector(`${row} [data-following="1"]`, { timeout: 10_000 });
     await expect.poll(() => ops('tube_follow').map((r) => field(r, 'on')), { timeout: 10_000 }).toEqual(['0', '1']);
     expect(await page.locator(`${list} ${sel('tube_subs_row')}`).count()).toBe(3);

@@ -4,10 +4,9 @@ import { TubeAgeStyle } from '../common/tube-age';
 import type { TubeTranslate } from '../common/tube-format';
 import { TubeChannelInfo } from '../data/tube-models';
 import { SearchChannelStrip, searchStripHeight } from '../search/search-views';
-import { SubsChannelRow, subsFollowersText, subsStripHeight } from './subs-views';
+import { SubsChannelRow, subsStripHeight } from './subs-views';
 
 const tr: TubeTranslate = { t: (k, a) => (a && 'n' in a ? `${k}:${String(a['n'])}` : k) };
-const t = (k: string) => k;
 const lisa = TubeChannelInfo.fromJson({ id: 31, name: 'Lisa', handle: 'lisa_lab', subs: 15 });
 const noName = TubeChannelInfo.fromJson({ id: 33, name: '', handle: 'zoo_kids' });
 const text = (k: string) => [...document.querySelectorAll(`[data-key="${k}"]`)].map((e) => e.textContent);
@@ -20,7 +19,7 @@ describe('channel rows and strips by age', () => {
     const style = new TubeAgeStyle(age, 360);
     renderInApp(
       <div>
-        <SubsChannelRow channel={lisa} style={style} tr={tr} t={t} onTap={() => {}} onFollow={null} />
+        <SubsChannelRow channel={lisa} style={style} tr={tr} onTap={() => {}} onFollow={null} />
         <SearchChannelStrip channels={[lisa]} style={style} tr={tr} onOpen={() => {}} />
       </div>,
     );
@@ -30,24 +29,8 @@ describe('channel rows and strips by age', () => {
   });
 
   it('a channel without a name shows its handle', () => {
-    renderInApp(<SubsChannelRow channel={noName} style={new TubeAgeStyle(10, 360)} tr={tr} t={t} onTap={() => {}} onFollow={null} />);
+    renderInApp(<SubsChannelRow channel={noName} style={new TubeAgeStyle(10, 360)} tr={tr} onTap={() => {}} onFollow={null} />);
     expect(document.querySelector('[data-key="tube_subs_row"]')!.textContent).toContain('@zoo_kids');
-  });
-
-  it.each<[number, string]>([
-    [1, 'one:1'],
-    [21, 'one:21'],
-    [1001, 'many:1 тыс.'],
-    [2150, 'many:2,1 тыс.'],
-    [-4, 'many:0'],
-  ])('followers of %d take the form of the count cut to hundreds', (n, out) => {
-    const ru: TubeTranslate = {
-      t: (k, a) => {
-        const table: Record<string, string> = { kv2f_lang: 'ru', kv2f_num_k: '{n} тыс.', kv2f_num_dec: ',', 'kv2f_channel_subs.one': 'one:{n}', 'kv2f_channel_subs.few': 'few:{n}', 'kv2f_channel_subs.many': 'many:{n}', 'kv2f_channel_subs.other': 'other:{n}' };
-        return (table[k] ?? k).replace(/\{(\w+)\}/g, (_, m: string) => String(a?.[m] ?? ''));
-      },
-    };
-    expect(subsFollowersText(ru, n)).toBe(out);
   });
 
   it('strip heights follow the text scale', () => {

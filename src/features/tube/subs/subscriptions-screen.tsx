@@ -18,25 +18,17 @@ import type { TubeTranslate } from '../common/tube-format';
 import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
 import { TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
-import { tubeRepositoryOf, type TubeRepository } from '../data/tube-api';
+import { tubeRepositoryOf } from '../data/tube-api';
 import type { TubeChannelInfo, TubeItem } from '../data/tube-models';
-import { tubeChannelName, TubeVideoCard } from '../home/home-cards';
-import { libSnack } from '../library/lib-chrome';
-import { LibAppear } from '../library/lib-views';
+import { tubeChannelName } from '../home/home-cards';
 import { SubsChannelsState, SubsState, type SubsFollowDeps } from './subs-state';
-import { confirmUnfollow, SubsChannelRow, SubsChannelStrip, SubsSkeleton } from './subs-views';
+import { SubsChannelRow, SubsChannelStrip, SubsSkeleton } from './subs-views';
+import { confirmUnfollow, tubeSnack } from '../channel/channel-sheets';
+import { tubeSetFollow } from '../channel/channel-state';
+import { TubeAppear, TubeSectionTitle, TubeVideoGrid } from '../channel/channel-views';
 
 const FADE_CSS = '@keyframes tube-subs-fade{from{opacity:0}to{opacity:1}}';
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
-
-/** "tube_follow" as a yes or no; never throws. */
-async function setFollow(repo: TubeRepository, channelId: number, on: boolean): Promise<boolean> {
-  try {
-    return (await repo.follow(channelId, on)).ok;
-  } catch {
-    return false;
-  }
-}
 
 function openChannelPage(caller: NavCaller, c: TubeChannelInfo): Promise<unknown> {
   if (c.isMe) return TubeNav.openMyChannel(caller);
@@ -57,10 +49,10 @@ function useSubsPage() {
   const tr: TubeTranslate = useMemo(() => ({ t: (k, a) => i18n.t(k, a ?? {}) as string }), [i18n]);
   const repo = () => tubeRepositoryOf(live.current.repository);
   const follow: SubsFollowDeps = {
-    follow: (id, on) => setFollow(repo(), id, on),
-    confirmUnfollow: (c) => confirmUnfollow(live.current.caller.navigator, { name: tubeChannelName(c), style: live.current.style, t: (k, a) => i18n.t(k, a ?? {}) as string }),
+    follow: (id, on) => tubeSetFollow(repo(), id, on),
+    confirmUnfollow: (c) => confirmUnfollow(live.current.caller.navigator, (k, a) => i18n.t(k, a ?? {}) as string, tubeChannelName(c), live.current.style),
     haptic: () => void lightImpact(),
-    snack: (key) => void libSnack(live.current.caller.navigator.overlay, live.current.t(key)),
+    snack: (key) => tubeSnack(live.current.caller.navigator, live.current.t(key)),
     openChannel: (c) => openChannelPage(live.current.caller, c),
   };
   return { t, tr, caller, style, width, repo, follow };
@@ -121,10 +113,7 @@ export default function SubscriptionsScreen() {
     );
   } else {
     key = 'data';
-    const columns = style.columnsFor(width);
     const openItem = (item: TubeItem) => void TubeNav.openItem(caller, item);
-    const rows: TubeItem[][] = [];
-    for (let i = 0; i < page.videos.length; i += columns) rows.push(page.videos.slice(i, i + columns));
     body = (
       <div data-key="tube_subs_list" {...pull.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {pull.indicator}
@@ -134,37 +123,26 @@ export default function SubscriptionsScreen() {
             <div style={{ height: 1, background: argb(0xfff0f0f0), marginBottom: 12 }} />
             {page.videos.length > 0 ? (
               <div data-key="tube_subs_videos">
-                {rows.map((row, r) => (
-                  <LibAppear key={row[0]!.id} index={r} style={{ display: 'flex', alignItems: 'flex-start', padding: columns > 1 ? '0 8px' : 0 }}>
-                    {row.map((item) => (
-                      <div key={item.id} style={{ flex: '1 1 0', minWidth: 0 }}>
-                        <TubeVideoCard item={item} side={columns > 1 ? 8 : 12} first={false} style={style} tr={tr} onTap={() => openItem(item)} onChannel={() => void state.openChannel(item.channel)} onMenu={null} />
-                      </div>
-                    ))}
-                    {Array.from({ length: columns - row.length }, (_, k) => (
-                      <div key={`e${k}`} style={{ flex: '1 1 0' }} />
-                    ))}
-                  </LibAppear>
-                ))}
+                <TubeVideoGrid items={page.videos} showChannel width={width} style={style} tr={tr} onTap={openItem} onChannel={(item) => void state.openChannel(item.channel)} />
               </div>
             ) : (
-              <LibAppear index={0}>
+              <TubeAppear index={0}>
                 <TubeEmpty dataKey="tube_subs_no_videos" compact icon="video_library" picture="channel" title={t('kv2f_subs_no_videos')} text={t('kv2f_subs_no_videos_sub')} />
-              </LibAppear>
+              </TubeAppear>
             )}
           </>
         ) : (
           <>
-            <LibAppear index={0}>
+            <TubeAppear index={0}>
               <TubeEmpty dataKey="tube_subs_empty" icon="subscriptions" picture="channel" title={t('kv2f_subs_empty_title')} text={t('kv2f_subs_empty_sub')} />
-            </LibAppear>
+            </TubeAppear>
             {state.reco.length > 0 ? (
               <div data-key="tube_subs_reco">
-                <div style={{ ...TubeText.section({ scale: style.textScale }), padding: '6px 16px 8px' }}>{t('kv2f_subs_reco')}</div>
+                <TubeSectionTitle title={t('kv2f_subs_reco')} style={style} pad="6px 16px 8px" />
                 {state.reco.map((c, i) => (
-                  <LibAppear key={c.id} index={i + 1}>
-                    <SubsChannelRow channel={c} style={style} tr={tr} t={t} onTap={() => void state.openChannel(c)} onFollow={state.busy.has(c.id) ? null : () => void state.followReco(c)} />
-                  </LibAppear>
+                  <TubeAppear key={c.id} index={i + 1}>
+                    <SubsChannelRow channel={c} style={style} tr={tr} onTap={() => void state.openChannel(c)} onFollow={state.busy.has(c.id) ? null : () => void state.followReco(c)} />
+                  </TubeAppear>
                 ))}
               </div>
             ) : null}
@@ -216,9 +194,9 @@ export function SubsChannelsScreen({ channels }: { channels: readonly TubeChanne
       <PageBar title={t('kv2f_subs_channels')} style={style} onBack={() => void caller.navigator.maybePop()} titleStyle="section" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {state.list.map((c, i) => (
-          <LibAppear key={c.id} index={i}>
-            <SubsChannelRow channel={c} style={style} tr={tr} t={t} onTap={() => state.open(c)} onFollow={state.busy.has(c.id) ? null : () => void state.toggle(c)} />
-          </LibAppear>
+          <TubeAppear key={c.id} index={i}>
+            <SubsChannelRow channel={c} style={style} tr={tr} onTap={() => state.open(c)} onFollow={state.busy.has(c.id) ? null : () => void state.toggle(c)} />
+          </TubeAppear>
         ))}
         <div style={{ height: `calc(${insets?.bottom ?? 0}px + env(safe-area-inset-bottom, 0px) + 16px)` }} />
       </div>
