@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
-import type { DezeNavigatorApi, DezeOverlayHost, OverlayHandle } from '../../../core/navigation/navigator';
+import type { DezeNavigatorApi, DezeOverlayHost } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
-import { clock, type TimerHandle } from '../../../platform/clock';
+import { showDezeSnack } from '../../../core/widgets/snack-bar';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubePillButton } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
@@ -57,86 +57,29 @@ export const LIB_SNACK_MS = 4000;
 /** A shown snack bar: `closed` settles when it goes, by itself, by its action, or by the next one. */
 export interface LibSnackController {
   readonly closed: Promise<'action' | 'hidden' | 'timeout'>;
-  close(): void;
 }
 
-let current: { handle: OverlayHandle; finish: (why: 'action' | 'hidden' | 'timeout') => void } | null = null;
-
 /**
- * Hides the snack bar now showing and shows a floating one. With an action it
- * stays until the action or the next snack bar; without one it closes after a while.
+ * The library's snack bar on the kit's one: hides the one now showing and shows a
+ * floating bar. With an action it stays until the action or the next snack bar;
+ * without one it closes after a while.
  */
 export function libSnack(host: DezeOverlayHost | null | undefined, text: string, { actionLabel, onAction }: { actionLabel?: string; onAction?: () => void } = {}): LibSnackController {
-  current?.finish('hidden');
   let resolve!: (why: 'action' | 'hidden' | 'timeout') => void;
   const closed = new Promise<'action' | 'hidden' | 'timeout'>((r) => (resolve = r));
   if (!host) {
     resolve('hidden');
-    return { closed, close: () => {} };
+    return { closed };
   }
-  let timer: TimerHandle | null = null;
-  let done = false;
-  const finish = (why: 'action' | 'hidden' | 'timeout') => {
-    if (done) return;
-    done = true;
-    clock().clearTimeout(timer);
-    entry.handle.remove();
-    if (current === entry) current = null;
-    resolve(why);
-  };
   const withAction = !!actionLabel && !!onAction;
-  const node = (
-    <LibSnackBar
-      text={text}
-      actionLabel={withAction ? actionLabel! : null}
-      onAction={() => {
-        finish('action');
-        onAction?.();
-      }}
-    />
-  );
-  const entry = { handle: host.insert(node), finish };
-  current = entry;
-  if (!withAction) timer = clock().setTimeout(() => finish('timeout'), LIB_SNACK_MS);
-  return { closed, close: () => finish('hidden') };
-}
-
-function LibSnackBar({ text, actionLabel, onAction }: { text: string; actionLabel: string | null; onAction: () => void }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const f = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(f);
-  }, []);
-  return (
-    <div data-key="lib_snack" role="status" style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 50 }}>
-      <div
-        style={{
-          pointerEvents: 'auto',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          width: '100%',
-          maxWidth: 560,
-          minHeight: 48,
-          background: argb(0xff282828),
-          borderRadius: 12,
-          padding: '6px 8px 6px 16px',
-          boxSizing: 'border-box',
-          boxShadow: '0 4px 14px rgba(0,0,0,0.25)',
-          opacity: shown ? 1 : 0,
-          transform: shown ? 'none' : 'translateY(8px)',
-          transition: 'opacity 180ms, transform 180ms',
-        }}
-      >
-        <div data-key="lib_snack_text" style={{ ...TubeText.body({ color: '#fff' }), flex: 1, minWidth: 0, padding: '6px 0' }}>
-          {text}
-        </div>
-        {actionLabel ? (
-          <button type="button" data-key="lib_snack_action" onClick={onAction} style={{ ...tapReset, ...TubeText.button({ color: argb(0xff8ab4f8) }), minHeight: 40, padding: '0 10px', whiteSpace: 'nowrap' }}>
-            {actionLabel}
-          </button>
-        ) : null}
-      </div>
-    </div>
-  );
+  showDezeSnack(host, text, {
+    durationMs: withAction ? null : LIB_SNACK_MS,
+    background: argb(0xff282828),
+    textStyle: TubeText.body({ color: '#fff' }),
+    actionLabel: withAction ? actionLabel : null,
+    actionColor: argb(0xff8ab4f8),
+    onAction: withAction ? onAction : null,
+    onEnd: (end) => resolve(end === 'replaced' ? 'hidden' : end),
+  });
+  return { closed };
 }

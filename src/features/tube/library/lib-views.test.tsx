@@ -90,7 +90,7 @@ describe('snack bar and confirmation', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(LIB_SNACK_MS * 3);
     });
-    expect(all('lib_snack').length).toBe(1);
+    expect(all('deze_snack').length).toBe(1);
     const second = libSnack(nav().overlay, 'Saved');
     await expect(first.closed).resolves.toBe('hidden');
     expect(undo).not.toHaveBeenCalled();
@@ -98,7 +98,7 @@ describe('snack bar and confirmation', () => {
       await vi.advanceTimersByTimeAsync(LIB_SNACK_MS);
     });
     await expect(second.closed).resolves.toBe('timeout');
-    expect(all('lib_snack').length).toBe(0);
+    expect(all('deze_snack').length).toBe(0);
   });
 
   it('the confirmation gives true only for its confirm pill; a tap outside gives false', async () => {
