@@ -28,6 +28,7 @@ import { legendRuntimeKeys } from '../features/map/ui/map-sheets';
 import { notebookMessageKeys } from '../features/notebook/ui/note-look';
 import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api';
 import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-controller';
+import { skyWindowMessageKeys } from '../features/inflight/window/sky-window-controller';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -55,6 +56,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...PET_LEGACY_KEYS,
   ...notebookMessageKeys(NOTEBOOK_HINT_KEYS),
   ...checkersDailyKeys(),
+  ...skyWindowMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

@@ -18,8 +18,10 @@ export const INFLIGHT_NAMES = [
 const loadHub = () => import('./home/inflight-home-screen');
 const loadPassport = () => import('./skycatch/flight-passport-screen');
 const loadCatch = () => import('./skycatch/sky-catch-screen');
+const loadWindow = () => import('./window/sky-window-screen');
 const BUILT: Partial<Record<(typeof INFLIGHT_NAMES)[number], RouteBuilder>> = {
   inflight: () => lazyScreen(loadHub, {}),
+  inflight_window: () => lazyScreen(loadWindow, {}),
   inflight_catch: () => lazyScreen(loadCatch, {}),
   inflight_passport: () => lazyScreen(loadPassport, {}),
 };

@@ -1,5 +1,6 @@
 import jsQR from 'jsqr';
 import { ValueNotifier } from '../../core/notifier';
+import { CameraError, cameraPlatform, type CameraController } from '../../platform/camera/camera';
 import { clock, type TimerHandle } from '../../platform/clock';
 
 export type TorchState = 'unavailable' | 'off' | 'on' | 'auto';
@@ -31,18 +32,20 @@ interface TorchCapabilities extends MediaTrackCapabilities {
 }
 
 function errorKind(e: unknown): ScannerErrorKind {
+  if (e instanceof CameraError) return e.code === 'denied' ? 'permissionDenied' : 'other';
   const name = e instanceof DOMException || e instanceof Error ? e.name : '';
   return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError' ? 'permissionDenied' : 'other';
 }
 
 /**
- * The camera and QR recognition: the back camera through getUserMedia, a
+ * The camera and QR recognition: the back camera of the camera platform, a
  * frame scanned every 120 ms, the same code not reported twice in a row.
  */
 export class QrScanner {
   readonly state = new ValueNotifier<ScannerState>({ starting: false, running: false, torch: 'unavailable', error: null });
   readonly #onDetect: (d: QrDetection) => void;
   readonly #decode: QrDecoder;
+  #camera: CameraController | null = null;
   #stream: MediaStream | null = null;
   #video: HTMLVideoElement | null = null;
   #timer: TimerHandle | null = null;
@@ -64,13 +67,14 @@ export class QrScanner {
     if (this.#disposed || this.#stream || this.state.value.starting) return;
     this.#set({ starting: true, error: null });
     try {
-      const media = navigator.mediaDevices;
-      if (!media?.getUserMedia) throw new Error('no camera');
-      const stream = await media.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } });
-      if (this.#disposed) {
-        for (const t of stream.getTracks()) t.stop();
-        return;
+      const camera = await cameraPlatform().open({ id: '', label: '', lensDirection: 'back' });
+      const stream = camera.preview;
+      if (this.#disposed || !stream) {
+        camera.dispose();
+        if (this.#disposed) return;
+        throw new CameraError('unavailable');
       }
+      this.#camera = camera;
       this.#stream = stream;
       const track = stream.getVideoTracks()[0];
       const caps = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
@@ -142,6 +146,8 @@ export class QrScanner {
     clock().clearInterval(this.#timer);
     this.#timer = null;
     for (const t of this.#stream?.getTracks() ?? []) t.stop();
+    this.#camera?.dispose();
+    this.#camera = null;
     this.#stream = null;
     if (this.#video) this.#video.srcObject = null;
   }

@@ -57,15 +57,32 @@ export const SkyProjection = {
     roll: number,
     margin = 0,
   ): ScreenPoint | null {
+    const out = { x: 0, y: 0 };
+    return SkyProjection.projectInto(out, size, yaw, pitch, camYaw, camPitch, roll, margin) ? out : null;
+  },
+
+  /** `project` writing into `out`, for per-frame callers; false where `project` gives none. */
+  projectInto(
+    out: { x: number; y: number },
+    size: SkySize,
+    yaw: number,
+    pitch: number,
+    camYaw: number,
+    camPitch: number,
+    roll: number,
+    margin = 0,
+  ): boolean {
     const c = SkyProjection._toCamera(yaw, pitch, camYaw, camPitch, roll, scratch);
     const z = c[2]!;
-    if (!(z > 1e-6)) return null;
+    if (!(z > 1e-6)) return false;
     const f = SkyProjection._focalPx(size);
     const sx = size.width / 2 + (f * c[0]!) / z;
     const sy = size.height / 2 - (f * c[1]!) / z;
-    if (!Number.isFinite(sx) || !Number.isFinite(sy)) return null;
-    if (sx < -margin || sx > size.width + margin || sy < -margin || sy > size.height + margin) return null;
-    return { x: sx, y: sy };
+    if (!Number.isFinite(sx) || !Number.isFinite(sy)) return false;
+    if (sx < -margin || sx > size.width + margin || sy < -margin || sy > size.height + margin) return false;
+    out.x = sx;
+    out.y = sy;
+    return true;
   },
 
   /** Screen angle (radians, 0 = right, π/2 = down) toward an off-screen direction; null when on screen. */

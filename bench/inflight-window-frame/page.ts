@@ -1,0 +1,151 @@
+import '@fontsource/material-icons-round/400.css';
+import { SkyGeo, type SkyCamera } from '../../src/features/inflight/window/sky-geo';
+import { _SkyArt, _SkyPainter, SKY_SOFT_RATIO, type SkyLayerTargets } from '../../src/features/inflight/window/sky-painter';
+import { captureOverlay, composePhoto } from '../../src/features/inflight/window/sky-photo';
+import { SkyProjection } from '../../src/features/inflight/window/sky-projection';
+import { SkySprites } from '../../src/features/inflight/window/sky-sprites';
+import { SkyWorld } from '../../src/features/inflight/window/sky-world';
+
+// The sky window's painter on a 412 × 915 CSS px phone at ratio 2.625: frame times, photo
+// times, and pixel probes of single frames.
+const W = 412;
+const H = 915;
+const RATIO = 2.625;
+const SIZE = { width: W, height: H };
+const INSETS = { left: 6, top: 64, right: 6, bottom: 94 };
+
+const canvas = document.getElementById('sky') as HTMLCanvasElement;
+canvas.width = Math.round(W * RATIO);
+canvas.height = Math.round(H * RATIO);
+const ctx = canvas.getContext('2d', { willReadFrequently: new URLSearchParams(location.search).has('cpu') })!;
+const art = new _SkyArt();
+
+/** The scene's four stacked canvases: the soft ones at the soft ratio, the sharp ones at the device's. */
+function layerCanvas(ratio: number): { ctx: CanvasRenderingContext2D; ratio: number } {
+  const c = document.createElement('canvas');
+  c.width = Math.round(W * ratio);
+  c.height = Math.round(H * ratio);
+  c.style.cssText = 'position:absolute;left:0;top:0;width:412px;height:915px';
+  document.body.appendChild(c);
+  return { ctx: c.getContext('2d')!, ratio };
+}
+const SOFT = Math.min(RATIO, SKY_SOFT_RATIO);
+const layers: SkyLayerTargets = { back: layerCanvas(SOFT), actors: layerCanvas(RATIO), front: layerCanvas(SOFT), marks: layerCanvas(RATIO) };
+const flush = () => {
+  for (const l of [layers.back, layers.actors, layers.front, layers.marks]) (l.ctx as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+};
+
+type Mode = 'day' | 'night' | 'camera';
+interface Frame {
+  mode: Mode;
+  yaw: number;
+  pitch: number;
+  roll?: number;
+  t?: number;
+  nudge?: boolean;
+  ratio?: number;
+}
+
+const ready = (async () => {
+  await SkySprites.load();
+  await document.fonts.load('26px "Material Icons Round"', 'touch_app');
+  for (let i = 0; i < 50 && !art.fingerReady; i++) await new Promise((r) => setTimeout(r, 20));
+})();
+
+function painter(world: SkyWorld, cam: SkyCamera, mode: Mode, nudge: boolean): _SkyPainter {
+  return new _SkyPainter({ world, attitude: cam, art, night: mode !== 'day', cameraBehind: mode === 'camera', insets: INSETS, nudgeIds: nudge ? new Set(world.metIds) : null });
+}
+
+/** One frame painted; the canvas's pixels at the given CSS points ([r, g, b, a] each). */
+function probe(f: Frame, points: Array<[number, number]>): number[][] {
+  const world = new SkyWorld();
+  world.update(f.t ?? 0);
+  const cam = { yawDeg: f.yaw, pitchDeg: f.pitch, roll: f.roll ?? 0 };
+  const ratio = f.ratio ?? 1;
+  painter(world, cam, f.mode, !!f.nudge).paint(ctx, SIZE, ratio);
+  return points.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data));
+}
+
+/** Where a sky direction lands for a camera, or null. */
+function project(yaw: number, pitch: number, cam: { yaw: number; pitch: number; roll?: number }): { x: number; y: number } | null {
+  return SkyProjection.project(SIZE, yaw, pitch, cam.yaw, cam.pitch, ((cam.roll ?? 0) * 180) / Math.PI);
+}
+
+/** Frame times in ms (world update, hint, arrows and paint on the scene's four layers) for each mode, under a slowly turning camera. */
+function frames(n: number): Record<string, number[]> {
+  const out: Record<string, number[]> = {};
+  for (const mode of ['day', 'night', 'camera'] as Mode[]) {
+    const world = new SkyWorld();
+    const cam = { yawDeg: 0, pitchDeg: 0, roll: 0 };
+    const p = painter(world, cam, mode, true);
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      cam.yawDeg = (i * 0.9) % 360;
+      cam.pitchDeg = 12 * Math.sin(i / 40);
+      cam.roll = 0.15 * Math.sin(i / 55);
+      world.update(3 + i / 60);
+      SkyGeo.updateHint(world, cam, SIZE);
+      p.paintLayers(layers, SIZE);
+      flush(); // wait for the raster
+      times.push(performance.now() - t0);
+    }
+    out[mode] = times;
+  }
+  return out;
+}
+
+/** Photo times in ms: the overlay at 1600 px tall, composed over a 1920 × 1080 camera JPEG into a PNG. */
+async function photos(n: number): Promise<{ times: number[]; width: number; height: number; bytes: number }> {
+  const src = new OffscreenCanvas(1920, 1080);
+  const g = src.getContext('2d')!;
+  const grad = g.createLinearGradient(0, 0, 1920, 1080);
+  grad.addColorStop(0, '#3a6');
+  grad.addColorStop(1, '#a36');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 1920, 1080);
+  const jpeg = await src.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  const world = new SkyWorld();
+  world.update(5);
+  const cam = { yawDeg: 10, pitchDeg: 0, roll: 0 };
+  const times: number[] = [];
+  let width = 0;
+  let height = 0;
+  let bytes = 0;
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    const overlay = captureOverlay(W, H, 3.5, (c, ratio) => painter(world, cam, 'camera', false).paint(c, SIZE, ratio));
+    try {
+      const png = await composePhoto(jpeg, overlay);
+      bytes = png.length;
+    } finally {
+      width = overlay.canvas.width;
+      height = overlay.canvas.height;
+      overlay.release();
+    }
+    times.push(performance.now() - t0);
+  }
+  return { times, width, height, bytes };
+}
+
+Object.assign(window, { __ready: ready, __probe: probe, __project: project, __frames: frames, __photos: photos, __art: art });
+
+/** Median frame time with each drawing step left out in turn (for finding the costly one). */
+function parts(n: number): Record<string, number> {
+  const proto = _SkyPainter.prototype as unknown as Record<string, unknown>;
+  const out: Record<string, number> = {};
+  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const all = ['_backdrop', '_stars', '_sunOrMoon', '_bgClouds', '_actor', '_nudge', '_edgeArrows'];
+  const keep = Object.fromEntries(all.map((k) => [k, proto[k]]));
+  out.full = med(frames(n).night!);
+  for (const k of all) proto[k] = () => {};
+  out.empty = med(frames(n).night!);
+  for (const name of all) {
+    proto[name] = keep[name];
+    out[`only${name}`] = med(frames(n).night!);
+    proto[name] = () => {};
+  }
+  for (const k of all) proto[k] = keep[k];
+  return out;
+}
+Object.assign(window, { __parts: parts });

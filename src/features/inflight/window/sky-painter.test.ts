@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { _SkyArt, _SkyPainter, skyLayouts, STAR_COUNT } from './sky-painter';
+import { SkyWorld } from './sky-world';
+
+const input = (world = new SkyWorld(), over: Partial<ConstructorParameters<typeof _SkyPainter>[0]> = {}) => ({
+  world,
+  attitude: { yawDeg: 0, pitchDeg: 0, roll: 0 },
+  art: new _SkyArt(),
+  night: false,
+  cameraBehind: false,
+  insets: { left: 6, top: 64, right: 6, bottom: 94 },
+  nudgeIds: null,
+  ...over,
+});
+
+describe('sky painter', () => {
+  it('lays out the same fixed sky every time, within the ranges of each group', () => {
+    const a = skyLayouts();
+    expect(skyLayouts()).toEqual(a);
+    expect(a.clouds.map((c) => c.layer)).toEqual([...Array(14).fill(0), ...Array(12).fill(1), ...Array(8).fill(2), ...Array(16).fill(1)]);
+    for (const [i, c] of a.clouds.slice(0, 14).entries()) {
+      expect(c.yaw - (i * 360) / 14).toBeGreaterThanOrEqual(0);
+      expect(c.yaw - (i * 360) / 14).toBeLessThan(14);
+      expect(c.size).toBeGreaterThanOrEqual(9);
+    }
+    expect(a.clouds.every((c) => c.shape >= 0 && c.shape <= 2)).toBe(true);
+    expect(a.starYaw).toHaveLength(STAR_COUNT);
+    expect(Math.min(...a.starPitch)).toBeGreaterThanOrEqual(-6);
+    expect(Math.max(...a.starPitch)).toBeLessThan(80);
+    expect(new Set(a.starBucket)).toEqual(new Set([0, 1, 2, 3, 4, 5]));
+  });
+
+  it('draws nothing but the clear on a zero-sized view, and needs no puff image to build', () => {
+    const calls: string[] = [];
+    const ctx = new Proxy(
+      { canvas: { width: 0, height: 0 } },
+      { get: (t, k) => (k in t ? (t as Record<string | symbol, unknown>)[k] : () => calls.push(String(k))), set: () => true },
+    ) as unknown as CanvasRenderingContext2D;
+    const p = new _SkyPainter(input());
+    expect(p.input.art.puff).toBeNull();
+    p.paint(ctx, { width: 0, height: 300 });
+    expect(calls).toEqual(['setTransform', 'clearRect']);
+  });
+
+  it('points the nudge only at an unmet actor inside the view less the bars', () => {
+    const world = new SkyWorld();
+    const bronto = world.actors.find((a) => a.id === 'bronto')!;
+    const pose = world.poseOf(bronto);
+    const size = { width: 400, height: 800 };
+    const at = (insets: { left: number; top: number; right: number; bottom: number }, ids: string[] | null) => {
+      const p = new _SkyPainter(input(world, { attitude: { yawDeg: pose.yaw, pitchDeg: pose.pitch, roll: 0 }, insets, nudgeIds: ids ? new Set(ids) : null }));
+      p._size = size;
+      p._yaw = pose.yaw;
+      p._pitch = pose.pitch;
+      const i = p._nudgeTarget();
+      return i < 0 ? null : world.actors[i]!.id;
+    };
+    const none = { left: 0, top: 0, right: 0, bottom: 0 };
+    expect(at(none, ['dino_bronto'])).toBe('bronto');
+    expect(at(none, ['whale'])).toBeNull();
+    expect(at(none, null)).toBeNull();
+    // the actor sits at the centre: a bottom bar over the centre hides it
+    expect(at({ ...none, bottom: 401 }, ['dino_bronto'])).toBeNull();
+  });
+
+  it('asks for a new frame when a flag, an object or an inset value changes', () => {
+    const base = input();
+    const p = new _SkyPainter(base);
+    expect(p.shouldRepaint({ ...base })).toBe(false);
+    expect(p.shouldRepaint({ ...base, insets: { ...base.insets } })).toBe(false);
+    expect(p.shouldRepaint({ ...base, insets: { ...base.insets, top: 1 } })).toBe(true);
+    expect(p.shouldRepaint({ ...base, night: true })).toBe(true);
+    expect(p.shouldRepaint({ ...base, nudgeIds: new Set() })).toBe(true);
+  });
+});
