@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';

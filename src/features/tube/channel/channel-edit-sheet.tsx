@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 import { useViewSize } from '../../../core/device/view-size';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';

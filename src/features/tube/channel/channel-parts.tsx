@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { useBoxWidth } from '../../../core/text/use-box-width';

@@ -1,7 +1,7 @@
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';
 import { useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../app/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion } from '../../../core/theme/motion';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
