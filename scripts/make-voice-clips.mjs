@@ -85,6 +85,7 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
   const inv = inventory(root);
   const listed = listedKeys(root, keyFiles);
   const tables = translations(root);
+  const aliases = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).clipAliases ?? {};
   const warnings = inv.stale.map((s) => `stale declaration in scripts/voice-keys.json: ${s.key} is no longer in ${s.file}`);
   const make = [];
   const remove = [];
@@ -103,6 +104,14 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
       else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for listed ${entry.key}, no clip made`);
       else if (/\{[A-Za-z_]\w*\}/.test(text)) warnings.push(`${lang}: listed ${entry.key} takes a run-time value, no clip made`);
       else wanted.set(join(root, PACKAGED_DIR, lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
+    }
+    // A clip key that speaks the text of another key, packaged in the packaged languages.
+    for (const [clip, key] of Object.entries(aliases)) {
+      if (!inv.packagedLangs.includes(lang)) continue;
+      const text = tables[lang][key];
+      if (!CLIP_KEY.test(clip) || clip.includes('..')) warnings.push(`${clip} cannot name a clip file, no clip made`);
+      else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for ${key} (clip ${clip}), no clip made`);
+      else wanted.set(join(root, PACKAGED_DIR, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
     }
     const homes = [PACKAGED_DIR, PACK_MEDIA].map((d) => join(root, d, lang));
     for (const dir of homes) {

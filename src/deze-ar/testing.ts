@@ -1,6 +1,7 @@
 import { clock } from '../platform/clock';
 import type { FakeChannelPlugin, FakeView } from '../platform/fake-channel-plugin';
 import { AR_VIEW_TYPE } from './deze-ar';
+import type { FakeCareRoom } from './fake-care-room';
 import { PET_VIEW_TYPE } from './pet-scene';
 
 /**
@@ -38,11 +39,21 @@ export interface FakePetSceneOptions {
   readonly hit?: (x: number, y: number, gesture: 'tap' | 'rub') => Args | null;
   /** The bytes "snapshot" answers. */
   readonly png?: Uint8Array | null;
+  /** The room's bath: answers "care" and reports its toilet stages. */
+  readonly careRoom?: FakeCareRoom;
+}
+
+export interface FakeEmote {
+  readonly kind: string;
+  readonly count: unknown;
+  readonly png: Uint8Array | null;
 }
 
 /** The native pet room: answers the pet view's commands and sends its events. */
 export class FakePetScene {
   #view: FakeView | null = null;
+  /** Every "emote" the view was sent, with its picture. */
+  readonly emotes: FakeEmote[] = [];
 
   constructor(
     readonly fake: FakeChannelPlugin,
@@ -94,9 +105,17 @@ export class FakePetScene {
       .on(ch, 'care', (a) => {
         const args = argsOf(a);
         const op = String(args.op ?? '');
-        const stages = o.careStages?.(op, args) ?? ['start', 'done'];
-        stages.forEach((stage, i) => this.#later((i + 1) * (o.careStepMs ?? 300), 'care', { op, stage }));
+        const room = o.careRoom;
+        const stages = room ? room.stages(op) : (o.careStages?.(op, args) ?? ['start', 'done']);
+        const step = room ? room.stageMs : (o.careStepMs ?? 300);
+        stages.forEach((stage, i) => this.#later((i + 1) * step, 'care', { op, stage }));
+        if (room) return room.reply(op, args);
         return o.careReply ? o.careReply(op, args) : { op, ok: true };
+      })
+      .on(ch, 'emote', (a) => {
+        const args = argsOf(a);
+        this.emotes.push({ kind: String(args.kind ?? ''), count: args.count, png: args.png instanceof Uint8Array ? args.png : null });
+        return null;
       })
       .on(ch, 'tap', (a) => o.hit?.(num(argsOf(a).x, 0), num(argsOf(a).y, 0), 'tap') ?? { hit: 'none' })
       .on(ch, 'rub', (a) => o.hit?.(num(argsOf(a).x, 0), num(argsOf(a).y, 0), 'rub') ?? { hit: 'none' })

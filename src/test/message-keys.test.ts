@@ -29,6 +29,7 @@ import { notebookMessageKeys } from '../features/notebook/ui/note-look';
 import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api';
 import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-controller';
 import { skyWindowMessageKeys } from '../features/inflight/window/sky-window-controller';
+import { libraryRuntimeKeys } from '../features/tube/library/lib-logic';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -52,6 +53,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...STAMP_LABEL_KEYS,
   ...legendRuntimeKeys(),
   ...SkyCreatures.messageKeys(),
+  ...libraryRuntimeKeys(),
   ...checkersMatchKeys(),
   ...PET_LEGACY_KEYS,
   ...notebookMessageKeys(NOTEBOOK_HINT_KEYS),

@@ -66,6 +66,11 @@ export class DezeApiClient {
     registerSecret(this.#kidToken);
   }
 
+  /** The HTTP client the calls and uploads go through. */
+  get http(): Http {
+    return this.#http;
+  }
+
   /** The backend's endpoint URL. */
   get endpoint(): string {
     return this.#endpoint;

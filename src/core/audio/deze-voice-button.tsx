@@ -16,6 +16,8 @@ export interface DezeVoiceButtonProps {
   /** Phrase text; wins over `sayKey`. */
   text?: string;
   args?: Record<string, unknown>;
+  /** The recorded clip's key when it is not `sayKey`. */
+  clipKey?: string;
   phraseId: string;
   /** Accessibility label while idle. */
   label?: string;
@@ -48,7 +50,7 @@ function VoiceButton(props: DezeVoiceButtonProps) {
   const hasArgs = !!props.args && Object.keys(props.args).length > 0;
   const phrase =
     props.text ?? (props.sayKey ? (hasArgs ? t(props.sayKey, props.args) : t(props.sayKey)) : '');
-  const clipKey = props.text !== undefined || hasArgs ? null : (props.sayKey ?? null);
+  const clipKey = props.clipKey ?? (props.text !== undefined || hasArgs ? null : (props.sayKey ?? null));
   const active = speaking === id;
 
   const size = props.size ?? SIZES[band];

@@ -108,6 +108,11 @@ export class PetSceneDirector extends Notifier {
     return this.#events;
   }
 
+  /** The attached native pet controller, or null. */
+  get attached(): DezePetController | null {
+    return this.#live;
+  }
+
   get #live(): DezePetController | null {
     const c = this.#controller;
     return c && !c.disposed && !this.#disposed ? c : null;

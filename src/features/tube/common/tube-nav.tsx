@@ -8,6 +8,10 @@ const loadSubs = () => import('../subs/subscriptions-screen');
 const loadPlayer = () => import('../video-player-screen/video-player-screen');
 const loadShorts = () => import('../shorts/shorts-screen');
 const loadChannel = () => import('../channel/channel-screen');
+const loadLibrary = () => import('../library/library-screen');
+const loadHistory = () => import('../library/history-screen');
+const loadLiked = () => import('../library/liked-screen');
+const loadMyVideos = () => import('../library/my-videos-screen');
 
 /** The pages the platform opens; each is a stand-in until its screen is built. */
 export interface TubePages {
@@ -29,14 +33,14 @@ const soon = (name: string): ReactNode => lazyScreen(loadSoon, { name });
 export const tubePages: TubePages = {
   search: () => lazyScreen(loadSearch, {}),
   subscriptions: () => lazyScreen(loadSubs, {}),
-  library: () => soon('tube_library'),
+  library: () => lazyScreen(loadLibrary, {}),
   channel: (channelId) => lazyScreen(loadChannel, { channelId }),
   shorts: (startId) => lazyScreen(loadShorts, { startId }),
   video: ({ videoId, item, own }) => lazyScreen(loadPlayer, { videoId, item, own }),
   studio: () => soon('studio'),
-  liked: () => soon('tube_liked'),
-  myVideos: () => soon('tube_my_videos'),
-  history: () => soon('tube_history'),
+  liked: () => lazyScreen(loadLiked, {}),
+  myVideos: () => lazyScreen(loadMyVideos, {}),
+  history: () => lazyScreen(loadHistory, {}),
 };
 
 function push(caller: NavCaller, name: string, build: () => ReactNode): Promise<unknown> {

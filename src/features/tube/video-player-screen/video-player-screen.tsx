@@ -42,6 +42,8 @@ export interface VideoPlayerScreenProps {
   videoId?: number | null;
   item?: TubeItem | null;
   own?: boolean;
+  /** An own unpublished video's file, played when the detail has no source. */
+  fileUrl?: string | null;
   /** Tests: a fake playback controller and facade. */
   factory?: VideoControllerFactory;
   repo?: TubeRepository;
@@ -80,7 +82,7 @@ function aspectOf(page: PlayerPageState): number {
   return v && v.initialized ? videoAspect(v) : page.item.aspect;
 }
 
-export default function VideoPlayerScreen({ videoId = null, item = null, own = false, factory, repo, fullscreen }: VideoPlayerScreenProps) {
+export default function VideoPlayerScreen({ videoId = null, item = null, own = false, fileUrl = null, factory, repo, fullscreen }: VideoPlayerScreenProps) {
   const { t, i18n } = useTranslation();
   const caller = useNavCaller();
   const deze = useDezeRepositoryOrNull();
@@ -90,7 +92,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const age = TubeAge.read(kid);
   const page = useMemo(() => {
     const start = item && item.id === id ? item : placeholder(id);
-    return new PlayerPageState(start, { repo: facade, factory: factory ?? webVideoControllerFactory, stopEvery: TubePolicy.fromAge(age).stopEvery }, own);
+    return new PlayerPageState(start, { repo: facade, factory: factory ?? webVideoControllerFactory, stopEvery: TubePolicy.fromAge(age).stopEvery }, own, fileUrl ? tubeSafeUrl(fileUrl) || null : null);
     // One page state per opened page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -67,12 +67,15 @@ const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 export const BathCloud = {
   /** The built-in cloud: a body and a head ellipsoid, made once. */
   ellipsoids(): BathCloudMap {
-    if (builtIn) return builtIn;
+    return (builtIn ??= BathCloud.compute());
+  },
+
+  /** Samples the built-in cloud afresh. */
+  compute(): BathCloudMap {
     const out = { p: [] as number[], nrm: [] as number[], zone: [] as number[] };
     sample(BODY, HEAD, out);
     sample(HEAD, BODY, out);
-    builtIn = Object.freeze({ ...out, mouth: [...MOUTH] });
-    return builtIn;
+    return Object.freeze({ ...out, mouth: [...MOUTH] });
   },
 
   /** The pet's packaged surface when it has the four lists, else the built-in cloud; never throws. */

@@ -1,4 +1,5 @@
-// Message keys the care sheets build at run time.
+// Message keys the care sheets and the bath build at run time.
+import { BATH_TOOLS } from '../bath/bath-flow';
 const PLURAL = ['one', 'few', 'many', 'other'];
 
 export function careMessageKeys(): string[] {
@@ -9,5 +10,7 @@ export function careMessageKeys(): string[] {
     'kv2e_care_heal_temp_good',
     'kv2e_care_heal_temp_warm',
     'kv2e_care_heal_temp_ok',
+    ...BATH_TOOLS.map((t) => `kbath.tool_${t}`),
+    ...['perfume_gum', 'perfume_flower'].flatMap((c) => [`kbath.${c}`, `kbath.${c}_desc`]),
   ];
 }

@@ -10,6 +10,7 @@ import { CarePanelSheet } from './care-panel-sheet';
 export { FeedPanel } from './feed-panel';
 export { HealPanel } from './heal-panel';
 export { SleepPanel } from './sleep-panel';
+export { WashPanel } from '../bath/bath-panel';
 
 function SoonPanel({ scope, icon, title }: { scope: PetScope; icon: string; title: string }) {
   const { t } = useTranslation();
@@ -25,7 +26,6 @@ const panel =
   (icon: string, title: string): Panel =>
   ({ scope }) => <SoonPanel scope={scope} icon={icon} title={title} />;
 
-export const WashPanel = panel('pet_wash', 'kv2e_home_act_wash');
 export const PlayPanel = panel('pet_play', 'kv2e_home_act_play');
 export const TeachPanel = panel('pet_teach', 'kv2e_home_act_teach');
 export const MischiefPanel = panel('pet_scold', 'kv2e_home_more_mischief');

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const ops = (name: string) => app!.backend.received().filter((r) => r.operation === name);
+const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([k]) => k === name)?.[1];
+const WAIT = { timeout: 15_000 };
+
+/** A signed-in child on a touch phone, in the library opened from the video tab's avatar. */
+async function openLibrary(setup?: (a: OpenedApp) => void): Promise<void> {
+  app = await openApp();
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  setup?.(app);
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await seedPrefs(context, signedInSeed());
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_account'), WAIT);
+  await page.tap(sel('tube_account'));
+  await page.waitForSelector('[data-key="lib_list"][data-loaded="1"]', WAIT);
+}
+
+const canPlayMp4 = () => page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
+
+describe('library', () => {
+  it('shows the channel, the shelf, the counts and the drafts; watching changes the today card', async () => {
+    await openLibrary();
+    await page.waitForSelector(sel('lib_channel_name'), WAIT);
+    expect(await page.textContent(sel('lib_channel_name'))).toBe('My channel');
+    await page.waitForSelector('[data-key^="lib_shelf_"]', WAIT);
+    expect(await page.locator('[data-key^="lib_shelf_"]:not([data-key="lib_shelf_skeleton"])').count()).toBeGreaterThan(3);
+    // Nine own videos and two builds that are not videos yet.
+    expect(await page.textContent(sel('lib_my_videos_count'))).toBe('11');
+    // A failed build whose files remain and a draft from another device.
+    expect(await page.textContent(sel('lib_drafts_count'))).toBe('2');
+    expect(await page.locator('[data-key^="draft_s"]').count()).toBe(2);
+    const page1 = await page.textContent(sel('tube_library_page'));
+    expect(page1).not.toMatch(/kv[23]f_/);
+    expect(await page.textContent(sel('lib_today_line'))).toBe('You have not watched anything today');
+    // The draft from another device cannot be opened here.
+    await page.tap('[data-key="draft_s45"]');
+    await page.waitForSelector(sel('lib_snack'), WAIT);
+    expect(await page.textContent(sel('lib_snack'))).toContain('another device');
+    // A failed build whose files remain is sent to be built again.
+    await page.tap('[data-key="draft_s43"]');
+    await expect.poll(() => ops('tube_project_render').map((r) => field(r, 'project_id')), { timeout: 10_000 }).toEqual(['43']);
+    await expect.poll(() => page.textContent(sel('lib_snack')), { timeout: 10_000 }).toBe('Sent to be built again');
+    // The drafts entry folds its panel.
+    await page.tap(sel('lib_drafts'));
+    await page.waitForSelector(sel('lib_drafts_panel'), { state: 'detached', timeout: 10_000 });
+
+    if (!(await canPlayMp4())) {
+      console.warn('this Chromium cannot decode the demo clips; the today card is covered by the unit tests');
+      return;
+    }
+    // A 12 s clip without a resume point: ten seconds of watching count it for the run.
+    await page.tap(sel('lib_shelf_101'));
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]', { timeout: 20_000 });
+    await page.waitForTimeout(11_000);
+    await page.goBack();
+    await page.waitForSelector(sel('tube_library_page'), WAIT);
+    await expect.poll(() => page.textContent(sel('lib_today_line')), { timeout: 10_000 }).toMatch(/^1 video · /);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
+    await openLibrary();
+    await page.tap(sel('lib_section_action'));
+    await page.waitForSelector('[data-key="history_list"] [data-key^="h"][role="button"]', WAIT);
+    expect(await page.locator(sel('g0')).count()).toBe(1);
+    expect(await page.textContent(sel('tube_history_page'))).not.toMatch(/kv[23]f_/);
+    const rows = () => page.$$eval('[data-key="history_list"] [data-key^="h"][role="button"]', (els) => els.map((e) => e.getAttribute('data-key')));
+    const first = (await rows())[0]!;
+    const id = first.slice(1);
+    // Remove from the row's menu, then undo.
+    await page.tap(`[data-key="history_row_menu_${id}"]`);
+    await page.tap(sel('history_remove'));
+    await page.waitForSelector(sel('history_snack'), WAIT);
+    expect(await rows()).not.toContain(first);
+    await page.tap(sel('history_snack_action'));
+    await expect.poll(rows, { timeout: 10_000 }).toContain(first);
+    await page.waitForTimeout(5_500);
+    expect(ops('tube_history').filter((r) => field(r, 'remove'))).toEqual([]);
+    // Remove and let the snack close by itself.
+    await page.tap(`[data-key="history_row_menu_${id}"]`);
+    await page.tap(sel('history_remove'));
+    await page.waitForSelector(sel('history_snack'), WAIT);
+    await page.waitForSelector(sel('history_snack'), { state: 'detached', timeout: 15_000 });
+    await expect.poll(() => ops('tube_history').filter((r) => field(r, 'remove')).map((r) => field(r, 'remove')), { timeout: 10_000 }).toEqual([id]);
+    expect(await rows()).not.toContain(first);
+    // Clear after the confirmation.
+    await page.tap(sel('history_menu'));
+    await page.tap(sel('history_clear'));
+    await page.waitForSelector(sel('lib_confirm'), WAIT);
+    await page.tap(sel('lib_confirm_ok'));
+    await page.waitForSelector(sel('history_empty'), WAIT);
+    expect(ops('tube_history').some((r) => field(r, 'clear') === '1')).toBe(true);
+    expect(await page.isDisabled(sel('history_menu'))).toBe(true);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('lists the liked videos under their count', async () => {
+    await openLibrary();
+    await page.tap(sel('lib_liked'));
+    await page.waitForSelector(sel('liked_list'), WAIT);
+    await page.waitForSelector('[data-key="liked_list"] [data-key^="l"][role="button"]', WAIT);
+    expect(await page.getAttribute(sel('liked_count'), 'data-count')).toBe('4');
+    expect(await page.textContent(sel('liked_count'))).toBe('4 videos');
+    expect(await page.locator('[data-key="liked_list"] [data-key^="l"][role="button"]').count()).toBe(4);
+    expect(await page.textContent(sel('tube_liked_page'))).not.toMatch(/kv[23]f_/);
+  }, 60_000);
+
+  it('the rules page offline shows the short card and the retry; retry brings the full rules', async () => {
+    await openLibrary((a) => a.backend.override('tube_rules', { status: 502, raw: 'down', times: 1 }));
+    await page.tap(sel('lib_rules'));
+    await page.waitForSelector(sel('rules_error'), WAIT);
+    expect(await page.locator('[data-key^="rules_point_"]').count()).toBe(6);
+    expect(await page.locator(sel('rules_listen')).count()).toBe(1);
+    await page.tap(sel('rules_retry'));
+    await page.waitForSelector(sel('rules_more'), WAIT);
+    expect(await page.textContent('[data-key="tube_rules_page"] [data-key="lib_title"]')).toBe('Rules of the video platform');
+    await page.tap(sel('rules_more'));
+    await page.waitForSelector(sel('rules_full'), WAIT);
+    expect(await page.locator(sel('rules_section')).count()).toBe(3);
+    expect(await page.locator(sel('rules_bullet')).count()).toBe(5);
+    expect(await page.textContent(sel('tube_rules_page'))).not.toMatch(/kv[23]f_/);
+  }, 60_000);
+});

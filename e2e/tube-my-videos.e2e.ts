@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const ops = (name: string) => app!.backend.received().filter((r) => r.operation === name);
+const WAIT = { timeout: 15_000 };
+
+/** A signed-in child on a touch phone, on the own-videos page opened from the library. */
+async function openMyVideos(): Promise<void> {
+  app = await openApp();
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await seedPrefs(context, signedInSeed());
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_account'), WAIT);
+  await page.tap(sel('tube_account'));
+  await page.waitForSelector('[data-key="lib_list"][data-loaded="1"]', WAIT);
+  await page.tap(sel('lib_my_videos'));
+  await page.waitForSelector(sel('my_list'), WAIT);
+}
+
+const chipOf = (row: string) => page.getAttribute(`[data-key="${row}"] [data-chip]`, 'data-chip');
+
+describe('my videos', () => {
+  it('shows each video on its way with chips; the journey sheet explains; a processing video turns published and polling stops', async () => {
+    await openMyVideos();
+    // The page polls while something is built or checked.
+    expect(await page.getAttribute(sel('my_list'), 'data-polling')).toBe('1');
+    expect(await page.textContent(sel('tube_my_page'))).not.toMatch(/kv[23]f_/);
+    // Builds first (queued, rendering, failed with its files), then the videos.
+    expect(await page.locator('[data-key^="p4"]').count()).toBe(3);
+    const chips = await Promise.all(['v185', 'v184', 'v190', 'v181', 'v182', 'v186', 'v187', 'v188'].map(chipOf));
+    expect(chips).toEqual(['proc', 'ai', 'parent', 'pub', 'hidden', 'rej', 'rej', 'removed']);
+    expect(await page.locator('[data-key="v184"] [data-key="tube_journey"]').count()).toBe(1);
+    expect(await page.getAttribute('[data-key="v190"] [data-key="journey_dot_1"]', 'data-dot')).toBe('now');
+    // A parent's reason with the parent's note, and a retake.
+    await page.tap('[data-key="v186"] [data-chip]');
+    await page.waitForSelector(sel('tube_journey_sheet'), WAIT);
+    expect(await page.getAttribute(sel('tube_journey_sheet'), 'data-step')).toBe('rejected');
+    expect(await page.textContent(sel('journey_reason'))).toContain('«Please film it again without the house number»');
+    expect(await page.locator(sel('journey_listen')).count()).toBe(1);
+    expect(await page.locator(sel('journey_retake')).count()).toBe(1);
+    expect(await page.textContent(sel('tube_journey_sheet'))).not.toMatch(/kv[23]f_/);
+    await page.tap(sel('journey_ok'));
+    await page.waitForSelector(sel('tube_journey_sheet'), { state: 'detached', timeout: 10_000 });
+    // The next poll publishes the video and nothing is left to wait for.
+    await expect.poll(() => chipOf('v185'), { timeout: 25_000 }).toBe('pub');
+    await expect.poll(() => page.getAttribute(sel('my_list'), 'data-polling'), { timeout: 10_000 }).toBe('0');
+    const calls = ops('tube_my').length;
+    await page.waitForTimeout(11_000);
+    expect(ops('tube_my').length).toBe(calls);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('deletes a video after the question', async () => {
+    await openMyVideos();
+    await page.tap(sel('my_menu_181'));
+    await page.tap(sel('my_delete'));
+    await page.waitForSelector(sel('tube_confirm_sheet'), WAIT);
+    await page.tap(sel('tube_confirm_ok'));
+    await page.waitForSelector(sel('v181'), { state: 'detached', timeout: 15_000 });
+    const sent = ops('tube_video_delete').at(-1)!;
+    expect(sent.fields.find(([k]) => k === 'video_id')?.[1]).toBe('181');
+    // A processing video has no menu.
+    expect(await page.locator(sel('my_menu_185')).count()).toBe(0);
+  }, 60_000);
+
+  it('an own unpublished video plays for the child alone', async () => {
+    await openMyVideos();
+    await page.tap('[data-key="v190"] [data-key="lib_row_title"]');
+    await page.waitForSelector(sel('tube_player'), WAIT);
+    await page.waitForSelector(sel('tube_own_note'), WAIT);
+    expect(ops('tube_video').some((r) => r.fields.some(([k, v]) => k === 'video_id' && v === '190'))).toBe(true);
+  }, 60_000);
+});

@@ -1,0 +1,65 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { argb } from '../../../core/theme/argb';
+import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { tubeCount, tubePlural } from '../common/tube-format';
+import { TubeEmpty, TubeError } from '../common/tube-kit';
+import { TubeNav } from '../common/tube-nav';
+import { TubeText } from '../common/tube-text';
+import type { TubeRepository } from '../data/tube-api';
+import { libItemRow, LibAppBar, LibAppear, LibPage, TubeSkeletonList } from './lib-kit';
+import { useLibScope } from './lib-hooks';
+import { libMetaOf, libSidePad } from './lib-logic';
+import { LikedState } from './lib-state';
+
+/** The videos and shorts the child liked. */
+export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
+  const { t, tr, caller, style, facade } = useLibScope(repo);
+  const state = useMemo(() => new LikedState(() => facade.liked()), [facade]);
+  useSyncExternalStore(state.subscribe, () => state.version);
+  useEffect(() => {
+    void state.load();
+    return () => state.dispose();
+  }, [state]);
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pad = libSidePad(style.width);
+  const s = style.textScale;
+  const items = state.items;
+
+  let body;
+  if (!items && state.loading) body = <TubeSkeletonList rows={6} style={style} />;
+  else if (!items) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
+  else
+    body = (
+      <div data-key="liked_list" {...pull.handlers} style={{ flex: 1, overflowY: 'auto', padding: `4px ${pad}px 32px`, position: 'relative' }}>
+        {pull.indicator}
+        <div data-key="liked_cover" style={{ margin: '4px 12px 10px', borderRadius: 18, padding: 16, background: `linear-gradient(to bottom right, ${argb(0xffffe3e4)}, ${argb(0xfffff4ec)})`, display: 'flex', alignItems: 'center', gap: 14 }}>
+          <div style={{ width: 64 * style.tapScale, height: 64 * style.tapScale, borderRadius: 16, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+            <DezeIcon name="heart" size={44 * style.tapScale} />
+          </div>
+          <div style={{ minWidth: 0 }}>
+            <div style={TubeText.section({ scale: s })}>{t('kv2f_lib_liked')}</div>
+            <div data-key="liked_count" data-count={items.length} style={{ ...TubeText.meta({ scale: s }), marginTop: 4 }}>
+              {tubePlural(tr, 'kv2f_lib_videos_count', items.length, { args: [tubeCount(tr, items.length)] })}
+            </div>
+          </div>
+        </div>
+        {items.length === 0 ? (
+          <div style={{ marginTop: 36 }}>
+            <TubeEmpty dataKey="liked_empty" icon="thumb_up" title={t('kv2f_lib_liked_empty_title')} text={t('kv2f_lib_liked_empty_text')} />
+          </div>
+        ) : (
+          items.map((item, i) => (
+            <LibAppear key={`l${item.id}`} index={i}>
+              {libItemRow(item, libMetaOf(tr, item, style.isPreschool), () => void TubeNav.openItem(caller, item).then(() => state.load({ silent: true })), style, { dataKey: `l${item.id}` })}
+            </LibAppear>
+          ))
+        )}
+      </div>
+    );
+  return (
+    <LibPage dataKey="tube_liked_page" bar={<LibAppBar title={t('kv2f_lib_liked')} style={style} />}>
+      {body}
+    </LibPage>
+  );
+}
