@@ -16,6 +16,7 @@ import { terrainMessageKeys } from '../features/inflight/core/terrain';
 import { LEAGUE_SCOPES } from '../features/league/league-data';
 import { FRIEND_MESSAGE_KEYS } from '../features/friends/friends-data';
 import { tubeRuntimeKeys } from '../features/tube/common/tube-format';
+import { tubeSearchRuntimeKeys } from '../features/tube/search/search-keys';
 import { channelMessageKeys } from '../features/tube/channel/channel-rules';
 import { SkyCreatures } from '../features/inflight/skycatch/sky-creatures';
 import { STAMP_LABEL_KEYS } from '../features/inflight/skycatch/passport-logic';
@@ -47,6 +48,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...LEAGUE_SCOPES.flatMap((s) => [s.tab, s.lonelyTitle]),
   ...FRIEND_MESSAGE_KEYS,
   ...tubeRuntimeKeys(),
+  ...tubeSearchRuntimeKeys(),
   ...channelMessageKeys(),
   ...petRoomMessageKeys(),
   ...STAMP_LABEL_KEYS,

@@ -3,6 +3,8 @@ import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
 import type { TubeItem } from '../data/tube-models';
 
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
+const loadSearch = () => import('../search/tube-search-screen');
+const loadSubs = () => import('../subs/subscriptions-screen');
 const loadPlayer = () => import('../video-player-screen/video-player-screen');
 const loadShorts = () => import('../shorts/shorts-screen');
 const loadChannel = () => import('../channel/channel-screen');
@@ -29,8 +31,8 @@ const soon = (name: string): ReactNode => lazyScreen(loadSoon, { name });
 
 /** Replaced page by page as the platform's screens land (player, channels, search, library). */
 export const tubePages: TubePages = {
-  search: () => soon('tube_search'),
-  subscriptions: () => soon('tube_subs'),
+  search: () => lazyScreen(loadSearch, {}),
+  subscriptions: () => lazyScreen(loadSubs, {}),
   library: () => lazyScreen(loadLibrary, {}),
   channel: (channelId) => lazyScreen(loadChannel, { channelId }),
   shorts: (startId) => lazyScreen(loadShorts, { startId }),
