@@ -22,6 +22,10 @@ export function liveBlockTextKeys(block: LiveTutorBlock): { title: string; text:
       return { title: own, text: 'kv3b.live_bl_busy' };
     case 'mic_denied':
       return { title: own, text: 'kv3b.live_bl_mic' };
+    case 'no_consent':
+      return { title: own, text: 'kv3b.live_block_no_consent_text' };
+    case 'child_blocked':
+      return { title: own, text: 'kv3b.live_block_child_blocked_text' };
     case 'network':
     case 'failed':
       return { title: 'kv3b.live_block_network_title', text: 'kv3b.live_block_network_text' };
