@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isOfflineCode, DezeApiException } from '../../../core/api/api-result';
 import { DezeIcon } from '../../../core/icons/deze-icon';
-import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
+import type { NavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator, type DezeNavigatorApi, type DezeRoute } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { clock } from '../../../platform/clock';
@@ -12,7 +12,8 @@ import type { LiveStatusInfo, LiveTutorArgs } from '../live/live-models';
 import { iloKidNow } from './ilo-kid-source';
 import { IloLessonCache } from './ilo-lesson-cache';
 import { IloLiveMemo } from './ilo-live-memo';
-import type { NetChanges } from './ilo-offline-screen';
+// The offline screen is needed exactly when nothing can be loaded: it comes with the gate.
+import IloOfflineScreen, { type NetChanges } from './ilo-offline-screen';
 
 // The gate a lesson passes for a child who had the live tutor: the live tutor
 // when available, an offline screen while offline, else the normal lesson.
@@ -54,10 +55,8 @@ const defaultDeps = (): IloEntryDeps => ({
 const bypass = new Map<string, number>();
 let deps: IloEntryDeps | null = null;
 
-const loadOffline = () => import('./ilo-offline-screen');
-
 function offlineRoute(d: IloEntryDeps, onStart: ((caller: NavCaller) => void) | null): DezeRoute {
-  return { name: 'ilo_offline', build: () => lazyScreen(loadOffline, { online: d.online, net: d.net(), onStart }) };
+  return { name: 'ilo_offline', build: () => <IloOfflineScreen online={d.online} net={d.net()} onStart={onStart} /> };
 }
 
 function gateRoute(key: string, fallback: (() => ReactNode) | null, title: string | null): DezeRoute {
