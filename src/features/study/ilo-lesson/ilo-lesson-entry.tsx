@@ -35,7 +35,8 @@ export interface IloEntryDeps {
   kidId: () => number | null;
 }
 
-async function defaultLiveStatus(repo: StudyRepository): Promise<LiveStatusInfo | null> {
+/** The live status for the gate: none when offline, a "failed" refusal for any other error. */
+export async function _liveStatus(repo: StudyRepository): Promise<LiveStatusInfo | null> {
   try {
     return await repo.tutorLiveStatus();
   } catch (e) {
@@ -45,7 +46,7 @@ async function defaultLiveStatus(repo: StudyRepository): Promise<LiveStatusInfo 
 }
 
 const defaultDeps = (): IloEntryDeps => ({
-  liveStatus: defaultLiveStatus,
+  liveStatus: _liveStatus,
   liveScreen: liveTutorPage,
   online: () => IloLessonCache.online,
   net: () => IloLessonCache.netChanges,
