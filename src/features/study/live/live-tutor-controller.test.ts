@@ -333,3 +333,35 @@ describe('LiveTutorController session', () => {
     expect(repo.calls.at(-1)).toBe('end:1:0:done:');
   });
 });
+
+describe('the default engine', () => {
+  it('fails every start at once with voice_not_in_build and never emits', async () => {
+    const { defaultTutorVoiceFactory, TutorVoiceException } = await import('./tutor-voice');
+    const v = defaultTutorVoiceFactory();
+    const seen: unknown[] = [];
+    v.events.listen((e) => seen.push(e));
+    const err = await v.start(LiveStartInfo.fromJson({})).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(TutorVoiceException);
+    expect(String(err)).toBe('TutorVoiceException(failed: voice_not_in_build)');
+    await Promise.all([v.setMicMuted(true), v.sendUserText('x'), v.sendChoice(0), v.sendTimeWarning(), v.end()]);
+    v.dispose();
+    v.dispose();
+    await flush();
+    expect(seen).toEqual([]);
+  });
+
+  it('a controller on it ends failed with a retry, after the event and the end calls', async () => {
+    const repo = new FakeRepo();
+    const c = new LiveTutorController({ mode: 'lesson', lessonId: 3 }, 'ru', repo);
+    await c.check();
+    await c.start();
+    await flush();
+    expect([c.phase, c.block?.code, c.block?.detail, c.block?.action]).toEqual(['failed', 'failed', 'voice_not_in_build', 'retry']);
+    expect(repo.calls).toEqual(['status', 'start:lesson:ru', 'event:1:error:voice_not_in_build', 'end:1:0:error:']);
+    await c.retry();
+    await flush();
+    expect(repo.calls.slice(4)).toEqual(['status', 'start:lesson:ru', 'event:2:error:voice_not_in_build', 'end:2:0:error:']);
+    expect(c.face).toBe('idle');
+    c.dispose();
+  });
+});
