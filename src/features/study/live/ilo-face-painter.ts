@@ -63,15 +63,16 @@ export function paintIloFront(ctx: CanvasRenderingContext2D, size: CanvasSize, s
     ctx.fillStyle = '#FFC93C';
     ctx.strokeStyle = '#E0A616';
     ctx.lineWidth = 1.5;
+    // One path for the five bars: one fill and one stroke a frame.
+    ctx.beginPath();
     for (let i = 0; i < 5; i++) {
       const half = r * (0.08 + 0.16 * Math.abs(Math.sin(Math.PI * ((2 * s.t + 0.19 * i) % 1))));
       const x = cx + (i - 2) * 1.6 * a - a / 2;
       const y = cy + 0.5 * r - half;
-      ctx.beginPath();
       ctx.roundRect(x, y, a, half * 2, a / 2);
-      ctx.fill();
-      ctx.stroke();
     }
+    ctx.fill();
+    ctx.stroke();
   } else if (s.face === 'listening') {
     ctx.lineWidth = 0.05 * r;
     ctx.lineCap = 'round';
@@ -79,11 +80,11 @@ export function paintIloFront(ctx: CanvasRenderingContext2D, size: CanvasSize, s
       const m = (s.t + 0.5 * k) % 1;
       const rad = r * (0.86 + 0.12 * m);
       ctx.strokeStyle = `${GREEN}${(1 - m) * 0.8})`;
-      for (const start of [-0.45, Math.PI - 0.45]) {
-        ctx.beginPath();
-        ctx.arc(cx, cy, rad, start, start + 0.9);
-        ctx.stroke();
-      }
+      ctx.beginPath();
+      ctx.arc(cx, cy, rad, -0.45, 0.45);
+      ctx.moveTo(cx + Math.cos(Math.PI - 0.45) * rad, cy + Math.sin(Math.PI - 0.45) * rad);
+      ctx.arc(cx, cy, rad, Math.PI - 0.45, Math.PI + 0.45);
+      ctx.stroke();
     }
   } else if (s.face === 'thinking') {
     for (let k = 0; k < 3; k++) {

@@ -55,6 +55,17 @@ const sf = (band: AgeBand) => LIVE_SIZE_FACTOR[band];
 const by = (band: AgeBand, middle: number, preschool: number, junior: number, teen: number) =>
   band === 'preschool' ? preschool : band === 'junior' ? junior : band === 'teen' ? teen : middle;
 
+const LIVE_CSS = '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}@keyframes live-pop{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}';
+let cssAdded = false;
+/** The views' keyframes, added to the document once. */
+export function useLiveCss(): void {
+  if (cssAdded || typeof document === 'undefined') return;
+  cssAdded = true;
+  const el = document.createElement('style');
+  el.textContent = LIVE_CSS;
+  document.head.appendChild(el);
+}
+
 // ---------- face ----------
 
 const faceNow = (face: IloFace): IloPaintState => ({ face, t: (performance.now() % ILO_FACE_PERIOD_MS) / ILO_FACE_PERIOD_MS });
@@ -248,10 +259,11 @@ function FailedImage({ onFail }: { onFail: () => void }) {
 
 /** The card of the current step, switched with a short grow-and-fade. */
 export function LiveCardView({ card, band, stepsTotal, compact }: { card: LiveContent | null; band: AgeBand; stepsTotal: number; compact: boolean }) {
+  useLiveCss();
   const id = card ? liveCardIdentity(card) : 'empty';
   return (
     <div key={id} data-card-id={id} className="live-card-switch" style={{ width: '100%', animation: 'live-card-in 320ms both' }}>
-      <style>{'@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}'}</style>
+      
       {!card ? <Placeholder band={band} compact={compact} /> : card.isPicture ? <PictureCard card={card} band={band} compact={compact} /> : <CardBody card={card} band={band} stepsTotal={stepsTotal} compact={compact} />}
     </div>
   );
@@ -332,6 +344,7 @@ export function LiveChoiceButtons({ choice, band, onPick }: { choice: LiveChoice
 }
 
 export function LivePictureGame({ choice, band, onPick }: { choice: LiveChoice; band: AgeBand; onPick: (i: number) => void }) {
+  useLiveCss();
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ w: 300, h: 300 });
   useLayoutEffect(() => {
@@ -353,7 +366,7 @@ export function LivePictureGame({ choice, band, onPick }: { choice: LiveChoice; 
   const picked = choice.picked;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', animation: 'live-fade-in 220ms both' }}>
-      <style>{'@keyframes live-fade-in{from{opacity:0}to{opacity:1}}'}</style>
+      
       {choice.question !== '' && (
         <div data-key="kv3b_live_game_question" style={{ fontWeight: 700, fontSize: 18 * tf(band), color: argb(INK), textAlign: 'center', marginBottom: 10, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {liveKeepTogether(choice.question)}
@@ -606,9 +619,10 @@ export function LiveAiIntroBanner({ band, onClose }: { band: AgeBand; onClose: (
 }
 
 export function LiveSoftLoader() {
+  useLiveCss();
   return (
     <div data-key="kv3b_live_loader" role="progressbar" style={{ width: 96, height: 6, borderRadius: 6, background: argb(TRACK), overflow: 'hidden', margin: '0 auto' }}>
-      <style>{'@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}'}</style>
+      
       <div style={{ width: '40%', height: '100%', borderRadius: 6, background: argb(LIGHT_VIOLET), animation: 'live-soft 1.1s ease-in-out infinite' }} />
     </div>
   );
@@ -680,6 +694,7 @@ export function LiveResultView({ result, band, onMore }: { result: LiveTutorResu
 
 /** A burst of stars over the screen, replayed only when the count grows. */
 export function LiveCelebrate({ count, stars }: { count: number; stars: number }) {
+  useLiveCss();
   const shown = useRef(count);
   const [burst, setBurst] = useState<{ id: number; stars: number } | null>(null);
   useEffect(() => {
@@ -692,7 +707,7 @@ export function LiveCelebrate({ count, stars }: { count: number; stars: number }
   if (!burst) return null;
   return (
     <div key={burst.id} data-key="kv3b_live_celebrate" data-stars={burst.stars} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'grid', placeItems: 'center' }}>
-      <style>{'@keyframes live-pop{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}'}</style>
+      
       <div style={{ display: 'flex', gap: 10, animation: 'live-pop 1.4s both' }}>
         {Array.from({ length: burst.stars }, (_, i) => (
           <DezeIcon key={i} name="star" size={72} />
