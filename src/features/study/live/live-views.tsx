@@ -710,7 +710,9 @@ export function LiveCelebrate({ count, stars }: { count: number; stars: number }
       
       <div style={{ display: 'flex', gap: 10, animation: 'live-pop 1.4s both' }}>
         {Array.from({ length: burst.stars }, (_, i) => (
-          <DezeIcon key={i} name="star" size={72} />
+          <span key={i} aria-hidden style={{ fontSize: 72, lineHeight: 1, color: argb(MARK), textShadow: `0 4px 0 ${argb(0xffe0a616)}` }}>
+            ★
+          </span>
         ))}
       </div>
     </div>
