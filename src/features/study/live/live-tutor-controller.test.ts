@@ -365,3 +365,19 @@ describe('the default engine', () => {
     c.dispose();
   });
 });
+
+describe('the conversation token', () => {
+  it('never leaves in a block, an event or a log line', async () => {
+    const { scrub } = await import('../../../platform/log');
+    const repo = new FakeRepo();
+    repo.startReply = () => Promise.resolve(LiveStartInfo.fromJson({ session_id: 3, conversation_token: 'tok-secret-123' }));
+    const voices = fakeTutorVoices({ reject: new Error('engine refused tok-secret-123') });
+    const c = new LiveTutorController({ mode: 'plan' }, 'en', repo, { voiceFactory: voices.factory });
+    await c.check();
+    await c.start();
+    await flush();
+    expect(c.block?.detail).toBe('engine refused ***');
+    expect(repo.calls.join(' ')).not.toContain('tok-secret-123');
+    expect(scrub('x tok-secret-123 y')).toBe('x *** y');
+  });
+});

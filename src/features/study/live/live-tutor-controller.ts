@@ -2,6 +2,7 @@ import { DezeApiException, isOfflineCode } from '../../../core/api/api-result';
 import { deferred, type Deferred } from '../../../core/deferred';
 import { Notifier } from '../../../core/notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { forgetSecret, registerSecret, scrub } from '../../../platform/log';
 import { LiveTutorBlock, type LiveBlockCode } from './live-block';
 import type { LiveContent } from './live-cards-model';
 import { LiveChoice } from './live-choice-model';
@@ -46,7 +47,8 @@ const quietly = (run: () => Promise<unknown> | unknown): void => {
   }
 };
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+// An engine's error text may echo what it was given: the conversation token never leaves in it.
+const errorText = (e: unknown): string => scrub(e instanceof Error ? e.message : String(e));
 
 export class LiveTutorController extends Notifier {
   phase: LivePhase = 'checking';
@@ -204,6 +206,7 @@ export class LiveTutorController extends Notifier {
       quietly(() => this.#repo.tutorLiveEnd(info.sessionId, 0, reason));
       return;
     }
+    registerSecret(info.conversationToken);
     this.session = info;
     this.secondsLeft = this.sessionSeconds = info.sessionSeconds;
     this.stepsTotal = info.stepsTotal;
@@ -236,7 +239,7 @@ export class LiveTutorController extends Notifier {
     this.#startLimit = null;
     if (timedOut) await this.#abortStart('network', 'start_timeout');
     else if (failed) {
-      if (failure instanceof TutorVoiceException) await this.#abortStart(failure.code, failure.detail);
+      if (failure instanceof TutorVoiceException) await this.#abortStart(failure.code, scrub(failure.detail));
       else await this.#abortStart('failed', errorText(failure));
     } else this.#connected(g);
   }
@@ -502,6 +505,7 @@ export class LiveTutorController extends Notifier {
   }
 
   #resetSession(): void {
+    forgetSecret(this.session?.conversationToken);
     this.#resetConnection();
     this.card = null;
     this.choice = null;
