@@ -8,6 +8,7 @@ import { paintIloBack, paintIloFront } from '../../src/features/study/live/ilo-f
 import { LiveCelebrate } from '../../src/features/study/live/live-views';
 import { LiveGallerySection } from '../../src/features/study/live/live-gallery';
 import type { IloFace } from '../../src/features/study/live/live-tutor-controller';
+import { onEveryFrame } from '../../src/core/theme/motion';
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const stats = (xs: number[]) => {
@@ -65,6 +66,13 @@ async function gallery(frames: number) {
   host.style.cssText = 'width:390px';
   document.body.appendChild(host);
   const root = createRoot(host);
+  // The faces repaint in the shared frame loop: a mark before them and one after time their work.
+  let t0 = 0;
+  let on = false;
+  const times: number[] = [];
+  const offStart = onEveryFrame(() => {
+    t0 = performance.now();
+  });
   flushSync(() =>
     root.render(
       <I18nextProvider i18n={i18n}>
@@ -72,18 +80,15 @@ async function gallery(frames: number) {
       </I18nextProvider>,
     ),
   );
+  const offEnd = onEveryFrame(() => {
+    if (on) times.push(performance.now() - t0);
+  });
   for (let i = 0; i < 10; i++) await frame();
-  // The page's per-frame main-thread work: the canvases' repaints and a layout read.
-  const times: number[] = [];
-  let last = performance.now();
-  for (let i = 0; i < frames; i++) {
-    const start = await frame();
-    const t0 = performance.now();
-    void host.offsetHeight;
-    times.push(Math.max(0, t0 - start) + (performance.now() - t0));
-    last = t0;
-  }
-  void last;
+  on = true;
+  for (let i = 0; i < frames; i++) await frame();
+  on = false;
+  offStart();
+  offEnd();
   const canvases = host.querySelectorAll('canvas').length;
   root.unmount();
   host.remove();

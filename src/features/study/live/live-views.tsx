@@ -104,7 +104,8 @@ export function IloLiveFace({ face, size, dataKey }: { face: IloFace; size: numb
       >
         <DezeIcon name="owl" size={size * 0.4} />
       </div>
-      <CanvasView paint={frontPaint} state={face} animate style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      {/* An idle face has no front signs: nothing to repaint each frame. */}
+      <CanvasView paint={frontPaint} state={face} animate={face !== 'idle'} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
     </div>
   );
 }
