@@ -89,7 +89,7 @@ describe('live tutor', () => {
   it('back while connecting returns to ready and leaves; the late session ends quietly', async () => {
     const page = await open({}, (a) => {
       a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') });
-      a.backend.override('tutor_live_start', { delayMs: 1500, times: 1, body: { type: true, data: { session_id: 77, limits: { session_sec: 300 } } } });
+      a.backend.override('tutor_live_start', { delayMs: 5000, times: 1, body: { type: true, data: { session_id: 77, limits: { session_sec: 300 } } } });
     });
     await openLiveFromStudy(page);
     await phase(page, 'ready');
