@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
@@ -426,7 +426,7 @@ export function LivePictureGame({ choice, band, onPick }: { choice: LiveChoice; 
                   </div>
                   {isPicked && (
                     <div data-key="kv3b_live_game_picked" style={{ position: 'absolute', top: 6, right: 6, width: d, height: d, borderRadius: '50%', background: argb(LIGHT_VIOLET), border: '2px solid #fff', display: 'grid', placeItems: 'center' }}>
-                      <DezeIcon name="touch_app" size={d * 0.6} />
+                      <MaterialGlyph name="touch_app" size={d * 0.6} color="#fff" />
                     </div>
                   )}
                 </button>
@@ -469,7 +469,7 @@ export function LiveTopBar({ title, onBack, help, timeBar }: { title: string; on
   return (
     <div style={{ padding: '8px 12px 6px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <JuicyIconButton icon={<DezeIcon name="arrow_back" size={26} />} onTap={onBack} size={48} dataKey="kv3b_live_back" label={t('kv3b.live_act_back')} />
+        <JuicyIconButton icon={<MaterialGlyph name="arrow_back" size={26} color={argb(INK)} />} onTap={onBack} size={48} dataKey="kv3b_live_back" label={t('kv3b.live_act_back')} />
         <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
           <FitText size={18} style={{ fontWeight: 700, color: argb(INK), display: 'block' }} dataKey="kv3b_live_title">
             {title}
@@ -614,7 +614,7 @@ export function LiveAiIntroBanner({ band, onClose }: { band: AgeBand; onClose: (
       <span data-key="kvai_live_intro_text" style={{ flex: 1, fontWeight: 600, fontSize: 15.5 * tf(band), color: argb(INK) }}>
         {t('kvai.live_intro')}
       </span>
-      <JuicyIconButton icon={<DezeIcon name="close" size={22} />} onTap={onClose} size={40} dataKey="kvai_live_intro_close" label={t('kvai.close')} />
+      <JuicyIconButton icon={<MaterialGlyph name="close" size={22} color={argb(INK)} />} onTap={onClose} size={40} dataKey="kvai_live_intro_close" label={t('kvai.close')} />
     </div>
   );
 }
