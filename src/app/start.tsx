@@ -11,6 +11,7 @@ import { createDezeRepository } from '../core/repo/deze-repository';
 import { DezeBoot, applyBoot } from '../core/session/deze-boot';
 import { GameState, profileSyncHooks } from '../core/state/game-state';
 import { installTutorialStore } from '../core/tutorial/install-tutorial';
+import { setIloKidSource } from '../features/study/ilo-lesson/ilo-kid-source';
 import { setTutorialKidSource } from '../core/tutorial/tutorial-views';
 import { ScreenErrorBoundary } from '../core/widgets/screen-error-boundary';
 import { log } from '../platform/log';
@@ -59,6 +60,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
   // The root switches to the parent's language a moment after the profile sets it: fetch that pack
   // now, or a sync of the old language would hold it off for the whole run.
   profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client, kid.appLang ?? client.lang);
+  profileSyncHooks.tutorEnsure = (client) => void import('../features/study/ilo-lesson/ilo-lesson-cache').then((m) => m.IloLessonCache.ensure(client));
+  setIloKidSource(() => game.kidId);
   // Tutorial marks belong to the signed-in kid.
   setTutorialKidSource(() => game.kidId);
   applyBoot(saved, game, repository.client);

@@ -31,6 +31,7 @@ import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-
 import { skyWindowMessageKeys } from '../features/inflight/window/sky-window-controller';
 import { libraryRuntimeKeys } from '../features/tube/library/lib-logic';
 import { backpackMessageKeys } from '../features/backpack/backpack-keys';
+import { liveMessageKeys } from '../features/study/live/live-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -61,6 +62,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...checkersDailyKeys(),
   ...skyWindowMessageKeys(),
   ...backpackMessageKeys(),
+  ...liveMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

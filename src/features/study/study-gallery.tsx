@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AgeBand } from '../../core/kid/age-band';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { liveKeepTogether } from './live/live-keep-together';
+import { LiveGallerySection } from './live/live-gallery';
 import { LessonMathBig, LessonMathText } from './math/lesson-math-text';
 import { TutorOptionState } from './tutor/tutor-option-state';
 import { StudyChoiceCard, StudyRewardStars } from './ui/study-home-widgets';
@@ -53,6 +54,7 @@ export function StudyGallerySections({ band }: { band: AgeBand }) {
           ))}
         </div>
       </Section>
+      <LiveGallerySection band={band} />
     </>
   );
 }

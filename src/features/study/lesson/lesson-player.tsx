@@ -18,7 +18,7 @@ import { StudyLesson } from '../data/study-lesson-models';
 import { useStudyKidId, useStudyRepository } from '../data/study-repository';
 import { GlossPrefs, LessonGlossInfo, glossSameText, glossShowTr } from '../gloss/gloss-models';
 import { GlossPendingBanner, GlossTrLine } from '../gloss/gloss-view';
-import { openLiveTutor } from '../live/ilo-stand-ins';
+import { openLiveTutor } from '../live/live-entry';
 import { liveKeepTogether } from '../live/live-keep-together';
 import { LessonVoiceApi } from '../lesson-voice-api/lesson-voice-api';
 import { LessonVoice } from '../lesson-voice/lesson-voice';

@@ -9,7 +9,7 @@ import type { StudyLesson } from '../data/study-lesson-models';
 import { StudyOverview } from '../data/study-models';
 import { useStudyRepository } from '../data/study-repository';
 import { GlossPrefs } from '../gloss/gloss-models';
-import { IloLessonEntry } from '../live/ilo-stand-ins';
+import { IloLessonEntry } from '../ilo-lesson/ilo-lesson-entry';
 import { StudyNoNext } from '../ui/study-next-card';
 import { LessonPlayer } from './lesson-player';
 import { WhyCards } from '../why/why-stand-ins';

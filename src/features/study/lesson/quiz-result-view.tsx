@@ -9,7 +9,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeStatTap } from '../../quests/deze-stat';
 import { StudySubmitResult, type StudyLesson } from '../data/study-lesson-models';
 import { GlossTrLine } from '../gloss/gloss-view';
-import { LiveTutorLessonButton } from '../live/ilo-stand-ins';
+import { LiveTutorLessonButton } from '../live/live-entry';
 import type { LiveTutorArgs } from '../live/live-models';
 import { LessonMathText } from '../math/lesson-math-text';
 import { lessonHasMath } from '../math/lesson-math';

@@ -2,7 +2,7 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { clock } from '../../../platform/clock';
 import { StudyLesson } from '../data/study-lesson-models';
 import type { StudyRepository } from '../data/study-repository';
-import { IloLiveMemo } from '../live/ilo-stand-ins';
+import { IloLiveMemo } from '../ilo-lesson/ilo-live-memo';
 import { StudyProgressStore } from '../state/study-progress-store';
 
 // Small study operations the lesson, quiz and result share.

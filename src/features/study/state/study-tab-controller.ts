@@ -6,7 +6,7 @@ import { clock, delay } from '../../../platform/clock';
 import { prefs } from '../../../platform/prefs';
 import { StudyHome, type StudyOverview } from '../data/study-models';
 import type { StudyRepository } from '../data/study-repository';
-import { IloLiveMemo } from '../live/ilo-stand-ins';
+import { IloLiveMemo } from '../ilo-lesson/ilo-live-memo';
 import { LiveTutorArgs, type LiveStatusInfo } from '../live/live-models';
 import { pickStudyNext, studyNextScreen, type StudyNext, type StudyTarget } from '../study-next';
 import { PracticeApi } from '../tutor/tutor-stand-ins';

@@ -13,7 +13,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import type { StudyRepository } from '../data/study-repository';
 import { CatchPracticeCopy } from '../../catch/catch-practice-copy';
-import { openLiveTutor } from '../live/ilo-stand-ins';
+import { openLiveTutor } from '../live/live-entry';
 import { LessonVoice } from '../lesson-voice/lesson-voice';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 

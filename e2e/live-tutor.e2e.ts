@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The live voice tutor as a child meets it: availability, the start page, the
+// engine this build lacks, blocks, back, the lesson gate and the results queue.
+
+const REPLIES = join(__dirname, '..', 'demo-backend', 'replies');
+const variant = (op: string, file: string) => JSON.parse(readFileSync(join(REPLIES, op, file), 'utf8')) as unknown;
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+const KID = 1024;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => Object.fromEntries(r.fields));
+const opsOf = (prefix: string) => app!.backend.received().map((r) => r.operation).filter((o) => o.startsWith(prefix));
+
+async function open(seed: Record<string, string | object> = {}, setup: (a: OpenedApp) => void = () => {}): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true });
+  setup(app);
+  const page = app.page;
+  await page.reload();
+  await page.waitForSelector(sel('shell_tab_study'), WAIT);
+  return page;
+}
+
+async function openLiveFromStudy(page: Page): Promise<void> {
+  await page.tap(sel('shell_tab_study'));
+  await page.waitForSelector(sel('kv3b_tile_live'), WAIT);
+  await page.tap(sel('kv3b_tile_live'));
+  await page.waitForSelector(sel('kv3b_live_screen'), WAIT);
+}
+
+const phase = (page: Page, p: string) => page.waitForSelector(`${sel('kv3b_live_screen')}[data-phase="${p}"]`, WAIT);
+
+describe('live tutor', () => {
+  it('start ends in the failure block after the named calls, and retry checks again', async () => {
+    const page = await open({}, (a) => a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') }));
+    await openLiveFromStudy(page);
+    await phase(page, 'ready');
+    await page.waitForSelector(sel('kv3b_live_start_btn'), WAIT);
+    const before = opsOf('tutor_live').length;
+    await page.tap(sel('kv3b_live_start_btn'));
+    await phase(page, 'failed');
+    await page.waitForSelector(`${sel('kv3b_live_block_failed')}[data-detail="voice_not_in_build"]`, WAIT);
+    await expect.poll(() => opsOf('tutor_live').slice(before), WAIT).toEqual(['tutor_live_start', 'tutor_live_event', 'tutor_live_end']);
+    const event = fieldsOf('tutor_live_event').at(-1)!;
+    const end = fieldsOf('tutor_live_end').at(-1)!;
+    const start = fieldsOf('tutor_live_start').at(-1)!;
+    expect([event.event, event.info, event.session_id]).toEqual(['error', 'voice_not_in_build', end.session_id]);
+    expect([end.reason, end.client_sec]).toEqual(['error', '0']);
+    expect(start.mode).toBe('plan');
+    expect(JSON.stringify(app!.errors)).not.toContain('demo-conv');
+    const statusCalls = fieldsOf('tutor_live_status').length;
+    await page.tap(sel('kv3b_live_block_action'));
+    await expect.poll(() => fieldsOf('tutor_live_status').length, WAIT).toBe(statusCalls + 1);
+    await expect.poll(() => fieldsOf('tutor_live_start').length, WAIT).toBe(2);
+    await page.waitForSelector(sel('kv3b_live_block_failed'), WAIT);
+    await page.tap(sel('kv3b_live_back'));
+    await page.waitForSelector(sel('study_screen'), WAIT);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('shows a refusal with its one action; offline, back on the offline screen opens nothing', async () => {
+    const page = await open({}, (a) => a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'minutes_used.json') }));
+    await openLiveFromStudy(page);
+    await page.waitForSelector(sel('kv3b_live_block_minutes_used'), WAIT);
+    await phase(page, 'blocked');
+    await page.tap(sel('kv3b_live_block_action'));
+    await page.waitForSelector(sel('study_screen'), WAIT);
+    await page.waitForSelector(sel('kv3b_tile_live'), WAIT);
+    await page.context().setOffline(true);
+    await page.tap(sel('kv3b_tile_live'));
+    await page.waitForSelector(`${sel('kv3t_live_off')}[data-online="0"]`, WAIT);
+    await page.tap(sel('kv3t_live_off_back'));
+    await page.waitForSelector(sel('kv3b_tile_live'), WAIT);
+    expect(await page.locator(sel('kv3b_live_screen')).count()).toBe(0);
+    await page.context().setOffline(false);
+  });
+
+  it('back while connecting returns to ready and leaves; the late session ends quietly', async () => {
+    const page = await open({}, (a) => {
+      a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') });
+      a.backend.override('tutor_live_start', { delayMs: 5000, times: 1, body: { type: true, data: { session_id: 77, limits: { session_sec: 300 } } } });
+    });
+    await openLiveFromStudy(page);
+    await phase(page, 'ready');
+    await page.tap(sel('kv3b_live_start_btn'));
+    await phase(page, 'connecting');
+    await page.tap(sel('kv3b_live_back'));
+    await page.waitForSelector(sel('study_screen'), WAIT);
+    await expect.poll(() => fieldsOf('tutor_live_end').map((f) => [f.session_id, f.reason, f.client_sec]), WAIT).toEqual([['77', 'left', '0']]);
+    expect(fieldsOf('tutor_live_event')).toEqual([]);
+  });
+
+  it('the gate sends a lesson to the live tutor with its id, or to the lesson when unavailable', async () => {
+    const memo = { [KID]: { available: true, reason: null, minutes_left: 5, minutes_per_day: 20, mode: 'lesson' } };
+    const page = await open({ 'kv3t.live_memo': memo }, (a) => a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') }));
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(sel('kv3b_next_btn'), WAIT);
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_live_screen'), WAIT);
+    await phase(page, 'ready');
+    await page.tap(sel('kv3b_live_start_btn'));
+    await phase(page, 'failed');
+    const start = fieldsOf('tutor_live_start').at(-1)!;
+    expect(start.mode).toBe('lesson');
+    expect(start.ref).toMatch(/^lesson:\d+$/);
+    expect(start.lesson_id).toBe(start.ref!.slice('lesson:'.length));
+    await page.tap(sel('kv3b_live_back'));
+    await page.waitForSelector(sel('study_screen'), WAIT);
+
+    // unavailable now: the normal lesson opens
+    app!.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'busy.json') });
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector('[data-key^="kv3b_slide_"]', WAIT);
+    await page.goBack();
+    await page.waitForSelector(sel('study_screen'), WAIT);
+  });
+
+  it('offline, the offline screen shows no start until the network is back, then starts the tutor', async () => {
+    const page = await open({}, (a) => a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') }));
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(sel('kv3b_tile_live'), WAIT);
+    await page.context().setOffline(true);
+    await page.tap(sel('kv3b_tile_live'));
+    await page.waitForSelector(`${sel('kv3t_live_off')}[data-online="0"]`, WAIT);
+    expect(await page.locator(sel('kv3t_live_off_start')).count()).toBe(0);
+    await page.context().setOffline(false);
+    await page.waitForSelector(sel('kv3t_live_off_start'), WAIT);
+    await page.tap(sel('kv3t_live_off_start'));
+    await page.waitForSelector(sel('kv3b_live_screen'), WAIT);
+    await phase(page, 'ready');
+  });
+
+  it('sends a seeded results queue in order at start-up and keeps what must wait', async () => {
+    const queue = [
+      { script: 'first', kid_token: 'someone-else', method: 'deze/profile' },
+      { script: 'broken' },
+      { script: 'second', score: 3 },
+      { script: 'slow' },
+      { script: 'last' },
+    ];
+    const page = await open({ 'kv3t.ilo_results.queue': queue });
+    await expect.poll(() => fieldsOf('tutor_script_done').map((f) => f.script), WAIT).toEqual(['first', 'broken', 'second', 'slow']);
+    const first = fieldsOf('tutor_script_done')[0]!;
+    expect([first.kid_token, first.method]).toEqual(['demo-token-0001', 'deze/tutor_script_done']);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kv3t.ilo_results.queue')), WAIT).toBe(JSON.stringify([{ script: 'slow' }, { script: 'last' }]));
+  });
+
+  it('the gallery shows every live view without console errors', async () => {
+    app = await openApp({ path: '/#/kit', touch: true });
+    const page = app.page;
+    await page.waitForSelector(sel('kit_live_tutor'), WAIT);
+    for (const k of ['kit_live_faces', 'kit_live_cards', 'kit_live_choices', 'kit_live_grid', 'kit_live_bars', 'kit_live_blocks', 'kit_live_results', 'kit_live_celebrate']) {
+      expect(await page.locator(sel(k)).count(), k).toBe(1);
+    }
+    for (const f of ['idle', 'speaking', 'listening', 'thinking']) expect(await page.locator(sel(`kit_live_face_${f}`)).count()).toBe(1);
+    await page.locator(sel('kit_live_celebrate_btn')).scrollIntoViewIfNeeded();
+    await page.tap(sel('kit_live_celebrate_btn'));
+    await page.waitForSelector(sel('kv3b_live_celebrate'), WAIT);
+    const raw = await page.evaluate(() => document.body.innerText);
+    expect(raw).not.toMatch(/kv3b\.|kvai\.|kv3t\./);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import { TutorialController } from '../../../core/tutorial/tutorial-controller';
+import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
+import { LiveStartInfo, type LiveStatusInfo, type LiveTutorResult } from './live-models';
+import { LiveTutorController, type LiveTutorRepo } from './live-tutor-controller';
+import LiveTutorScreen from './live-tutor-screen';
+import { fakeTutorVoices } from './tutor-voice-fake';
+
+const repo = (calls: string[]): LiveTutorRepo => ({
+  tutorLiveStatus: async (): Promise<LiveStatusInfo> => (calls.push('status'), { available: true, reason: null, minutesLeft: 5, minutesPerDay: 10, mode: '' }),
+  tutorLiveStart: async () => (calls.push('start'), LiveStartInfo.fromJson({ session_id: 5, ui: { title: 'Fractions' } })),
+  tutorLiveEvent: async (_s, e) => void calls.push(`event:${e}`),
+  tutorLiveEnd: async (_s, _c, reason): Promise<LiveTutorResult> => (calls.push(`end:${reason}`), { stars: 2, miles: 4, summary: 'Nice work.', minutesLeft: 3, reason, confirmed: true }),
+});
+
+const tap = (k: string) => (key(k)!.querySelector('button') ?? (key(k) as HTMLElement)).click();
+
+beforeEach(async () => {
+  // jsdom draws nothing; the face paints on a real canvas only
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  setPrefs(new MemoryPrefs());
+  const engine = TutorialController.resetForTest();
+  await engine.store.markDone(null, 'study.live', 1, false);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPrefs(null);
+});
+
+describe('LiveTutorScreen', () => {
+  it('starts, asks a middle child before stopping, and shows the result', async () => {
+    const calls: string[] = [];
+    const voices = fakeTutorVoices('ok');
+    const c = new LiveTutorController({ mode: 'plan' }, 'en', repo(calls), { voiceFactory: voices.factory });
+    renderInScope(() => <LiveTutorScreen args={{ mode: 'plan' }} controller={c} />, {});
+    await waitFor(() => expect(key('kv3b_live_start_btn')).not.toBeNull());
+    tap('kv3b_live_start_btn');
+    await waitFor(() => expect(key('kv3b_live_screen')?.getAttribute('data-phase')).toBe('live'));
+    expect(key('kv3b_live_title')?.textContent).toBe('Fractions');
+    expect(key('kvai_live_intro')).not.toBeNull();
+    tap('kv3b_live_back');
+    await waitFor(() => expect(key('kv3b_live_confirm_continue')).not.toBeNull());
+    tap('kv3b_live_confirm_continue');
+    await flush();
+    expect(c.phase).toBe('live');
+    tap('kv3b_live_back');
+    await waitFor(() => expect(key('kv3b_live_confirm_stop')).not.toBeNull());
+    tap('kv3b_live_confirm_stop');
+    await waitFor(() => expect(key('kv3b_live_result')).not.toBeNull());
+    expect(calls).toEqual(['status', 'start', 'end:stop']);
+    expect(key('kv3b_live_result_miles')).not.toBeNull();
+  });
+
+  it('with the default engine the start ends in the failure block, whose retry checks again', async () => {
+    const calls: string[] = [];
+    const c = new LiveTutorController({ mode: 'plan' }, 'en', repo(calls));
+    renderInScope(() => <LiveTutorScreen args={{ mode: 'plan' }} controller={c} />, {});
+    await waitFor(() => expect(key('kv3b_live_start_btn')).not.toBeNull());
+    tap('kv3b_live_start_btn');
+    await waitFor(() => expect(key('kv3b_live_block_failed')).not.toBeNull());
+    expect(calls).toEqual(['status', 'start', 'event:error', 'end:error']);
+    expect(key('kv3b_live_block_title')?.textContent).not.toMatch(/kv3b/);
+    tap('kv3b_live_block_action');
+    await waitFor(() => expect(calls.filter((x) => x === 'status')).toHaveLength(2));
+  });
+});

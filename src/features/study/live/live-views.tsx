@@ -1,0 +1,721 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { argb, argbAlpha } from '../../../core/theme/argb';
+import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
+import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { FitText } from '../../../core/widgets/fit-text';
+import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
+import { haptics } from '../../../platform/haptics';
+import type { LiveTutorBlock } from './live-block';
+import {
+  LIVE_SIZE_FACTOR,
+  LIVE_TEXT_FACTOR,
+  liveBigLine,
+  liveCardIdentity,
+  liveChipKey,
+  liveHas,
+  liveMarkRuns,
+  liveSubjectIcon,
+  type LiveContent,
+} from './live-cards-model';
+import { LiveChoice, liveBaseFont, liveChoiceFont, liveChoiceInset, livePerRow, livePictureGrid } from './live-choice-model';
+import { liveKeepTogether } from './live-keep-together';
+import type { LiveTutorResult } from './live-models';
+import type { IloFace } from './live-tutor-controller';
+import { ILO_FACE_PERIOD_MS, paintIloBack, paintIloFront, type IloPaintState } from './ilo-face-painter';
+import {
+  iloFaceSizeFor,
+  liveBlockActionLabel,
+  liveBlockTextKeys,
+  liveResultSummary,
+  liveResultTitleKey,
+  liveStarsShown,
+  liveTimeFill,
+  liveTimeLabel,
+  liveTimeOrange,
+} from './live-view-rules';
+
+// The live tutor's views: face, cards, choices, bars, panels. All stateless
+// apart from their animations; the screen passes the controller's operations in.
+
+export const INK = 0xff37345c;
+export const GREY = 0xff8b93b8;
+export const VIOLET = 0xff6858d6;
+export const LIGHT_VIOLET = 0xff8a7bff;
+const SHADOW = 0xffd9e7fa;
+const CHIP_BG = 0xffedf2fc;
+const MARK = 0xffffc93c;
+const TRACK = 0xffe2ecfb;
+const tf = (band: AgeBand) => LIVE_TEXT_FACTOR[band];
+const sf = (band: AgeBand) => LIVE_SIZE_FACTOR[band];
+const by = (band: AgeBand, middle: number, preschool: number, junior: number, teen: number) =>
+  band === 'preschool' ? preschool : band === 'junior' ? junior : band === 'teen' ? teen : middle;
+
+const LIVE_CSS = '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}@keyframes live-pop{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}';
+let cssAdded = false;
+/** The views' keyframes, added to the document once. */
+export function useLiveCss(): void {
+  if (cssAdded || typeof document === 'undefined') return;
+  cssAdded = true;
+  const el = document.createElement('style');
+  el.textContent = LIVE_CSS;
+  document.head.appendChild(el);
+}
+
+// ---------- face ----------
+
+const faceNow = (face: IloFace): IloPaintState => ({ face, t: (performance.now() % ILO_FACE_PERIOD_MS) / ILO_FACE_PERIOD_MS });
+const backPaint = (ctx: CanvasRenderingContext2D, size: CanvasSize, face: IloFace) => paintIloBack(ctx, size, faceNow(face));
+const frontPaint = (ctx: CanvasRenderingContext2D, size: CanvasSize, face: IloFace) => paintIloFront(ctx, size, faceNow(face));
+
+/** The tutor persona's animated face. */
+export function IloLiveFace({ face, size, dataKey }: { face: IloFace; size: number; dataKey?: string }) {
+  const { t } = useTranslation();
+  const first = useRef(true);
+  useEffect(() => {
+    first.current = false;
+  }, []);
+  return (
+    <div
+      role="img"
+      aria-label={t('kv3b.live_ilo_name')}
+      data-key={dataKey}
+      data-face={face}
+      style={{ position: 'relative', width: size, height: size, flex: 'none', transition: first.current ? undefined : 'width 320ms cubic-bezier(0.33,1,0.68,1), height 320ms cubic-bezier(0.33,1,0.68,1)' }}
+    >
+      <CanvasView paint={backPaint} state={face} animate style={{ position: 'absolute', inset: 0 }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: '19%',
+          top: '19%',
+          width: '62%',
+          height: '62%',
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: `0 4px 0 ${argb(SHADOW)}`,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <DezeIcon name="owl" size={size * 0.4} />
+      </div>
+      {/* An idle face has no front signs: nothing to repaint each frame. */}
+      <CanvasView paint={frontPaint} state={face} animate={face !== 'idle'} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+    </div>
+  );
+}
+IloLiveFace.sizeFor = iloFaceSizeFor;
+
+// ---------- cards ----------
+
+function Marked({ dataKey, text, mark, style }: { dataKey?: string; text: string; mark: string; style: CSSProperties }) {
+  return (
+    <div data-key={dataKey} style={style}>
+      {liveMarkRuns(text, mark).map((r, i) =>
+        r.marked ? (
+          <span key={i} style={{ fontWeight: 900, background: argbAlpha(MARK, 0.55), borderRadius: 4 }}>
+            {r.text}
+          </span>
+        ) : (
+          <span key={i}>{r.text}</span>
+        ),
+      )}
+    </div>
+  );
+}
+
+function MarkChip({ mark, band }: { mark: string; band: AgeBand }) {
+  return (
+    <div style={{ marginTop: 10, alignSelf: 'center' }}>
+      <span data-key="kv3b_live_mark_chip" style={{ display: 'inline-block', fontWeight: 700, fontSize: 17 * tf(band), color: argb(INK), background: argbAlpha(MARK, 0.45), borderRadius: 12, padding: '6px 12px' }}>
+        {mark}
+      </span>
+    </div>
+  );
+}
+
+const cardFrame = (band: AgeBand, compact: boolean): CSSProperties => ({
+  width: '100%',
+  boxSizing: 'border-box',
+  background: '#fff',
+  borderRadius: 26,
+  boxShadow: `0 6px 0 ${argb(SHADOW)}`,
+  padding: (band === 'teen' ? 14 : 18) * (compact ? 0.75 : 1),
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+function Placeholder({ band, compact }: { band: AgeBand; compact: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <div
+      data-key="kv3b_live_card_empty"
+      style={{
+        minHeight: (compact ? 64 : 88) * sf(band),
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '14px 18px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 10,
+        background: 'rgba(255,255,255,0.65)',
+        borderRadius: 26,
+        border: `2px solid ${argbAlpha(LIGHT_VIOLET, 0.3)}`,
+      }}
+    >
+      <DezeIcon name="sparkles" size={28 * tf(band)} />
+      <span style={{ fontWeight: 600, fontSize: 15.5 * tf(band), color: argb(GREY), textAlign: 'center' }}>{t('kv3b.live_card_placeholder')}</span>
+    </div>
+  );
+}
+
+function PictureCard({ card, band, compact }: { card: LiveContent; band: AgeBand; compact: boolean }) {
+  const mark = (card.mark ?? '').trim();
+  const inWord = liveHas(card.word, mark);
+  const inMeaning = !inWord && liveHas(card.text, mark);
+  const h = (compact ? 120 : 170) * sf(band);
+  const icon = <DezeIcon name={liveSubjectIcon(card.wordLang)} size={h * 0.6} />;
+  return (
+    <div data-key="kv3b_live_picture_card" style={cardFrame(band, compact)}>
+      <div style={{ height: h, display: 'grid', placeItems: 'center' }}>
+        {card.image ? <DezeNetworkImage src={card.image} fit="contain" width="100%" height={h} radius={18} placeholder={null} error={icon} /> : icon}
+      </div>
+      <div style={{ paddingTop: compact ? 6 : 10 }}>
+        <FitText size={by(band, 38, 46, 42, 34) * (compact ? 0.8 : 1)} style={{ fontWeight: 700, color: argb(INK), textAlign: 'center', display: 'block' }} dataKey="kv3b_live_picture_term">
+          <Marked text={card.word} mark={inWord ? mark : ''} style={{ display: 'inline' }} />
+        </FitText>
+      </div>
+      {card.text !== '' && (
+        <Marked
+          dataKey="kv3b_live_picture_meaning"
+          text={liveKeepTogether(card.text)}
+          mark={inMeaning ? liveKeepTogether(mark) : ''}
+          style={{ paddingTop: 4, fontWeight: 600, fontSize: 16.5 * tf(band), color: argb(GREY), textAlign: 'center' }}
+        />
+      )}
+      {mark !== '' && !inWord && !inMeaning && <MarkChip mark={mark} band={band} />}
+    </div>
+  );
+}
+
+function CardBody({ card, band, stepsTotal, compact }: { card: LiveContent; band: AgeBand; stepsTotal: number; compact: boolean }) {
+  const { t } = useTranslation();
+  const [imageFailed, setImageFailed] = useState(false);
+  const chip = liveChipKey(card.kind, card.tag);
+  const stepLine = (card.step ?? 0) >= 1 && stepsTotal >= 1 ? t('kv3b.live_card_step', { n: card.step, total: stepsTotal }) : null;
+  const mark = (card.mark ?? '').trim();
+  const big = liveBigLine(card);
+  const bigHas = liveHas(big, mark);
+  const textHas = liveHas(card.text, mark);
+  const imgH = (compact ? 110 : 150) * sf(band);
+  return (
+    <div data-key="kv3b_live_card_body" style={{ ...cardFrame(band, compact), alignItems: 'stretch' }}>
+      {(chip || stepLine) && (
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8, gap: 8 }}>
+          {chip ? (
+            <span style={{ fontWeight: 700, fontSize: 13 * tf(band), color: argb(VIOLET), background: argb(CHIP_BG), borderRadius: 12, padding: '4px 10px' }}>{t(chip)}</span>
+          ) : (
+            <span />
+          )}
+          {stepLine && <span style={{ fontWeight: 600, fontSize: 13.5 * tf(band), color: argb(GREY) }}>{stepLine}</span>}
+        </div>
+      )}
+      {card.title !== '' && <div style={{ fontWeight: 700, fontSize: 19 * tf(band), color: argb(INK) }}>{card.title}</div>}
+      {card.image && !imageFailed && (
+        <div style={{ marginTop: 10 }}>
+          <DezeNetworkImage src={card.image} fit="contain" width="100%" height={imgH} radius={18} placeholder={<div style={{ height: imgH }} />} error={<FailedImage onFail={() => setImageFailed(true)} />} />
+        </div>
+      )}
+      {big !== '' && (
+        <div style={{ padding: `${compact ? 6 : 10}px 0`, textAlign: 'center' }}>
+          <FitText size={by(band, 32, 40, 36, 28) * (compact ? 0.8 : 1)} style={{ fontWeight: 700, letterSpacing: 1.5, fontVariantNumeric: 'tabular-nums', color: argb(INK), display: 'block' }} dataKey="kv3b_live_card_big">
+            <Marked text={big} mark={bigHas ? mark : ''} style={{ display: 'inline' }} />
+          </FitText>
+        </div>
+      )}
+      {card.text !== '' && (
+        <Marked
+          dataKey="kv3b_live_card_text"
+          text={liveKeepTogether(card.text)}
+          mark={textHas ? liveKeepTogether(mark) : ''}
+          style={{ marginTop: 6, fontWeight: 600, fontSize: 16.5 * tf(band), color: argb(INK), textAlign: 'start' }}
+        />
+      )}
+      {card.prompt !== '' && <div style={{ marginTop: 10, fontWeight: 700, fontSize: 17 * tf(band), color: argb(VIOLET) }}>{liveKeepTogether(card.prompt)}</div>}
+      {mark !== '' && !bigHas && !textHas && <MarkChip mark={mark} band={band} />}
+    </div>
+  );
+}
+
+function FailedImage({ onFail }: { onFail: () => void }) {
+  useEffect(() => onFail(), [onFail]);
+  return null;
+}
+
+/** The card of the current step, switched with a short grow-and-fade. */
+export function LiveCardView({ card, band, stepsTotal, compact }: { card: LiveContent | null; band: AgeBand; stepsTotal: number; compact: boolean }) {
+  useLiveCss();
+  const id = card ? liveCardIdentity(card) : 'empty';
+  return (
+    <div key={id} data-card-id={id} className="live-card-switch" style={{ width: '100%', animation: 'live-card-in 320ms both' }}>
+      
+      {!card ? <Placeholder band={band} compact={compact} /> : card.isPicture ? <PictureCard card={card} band={band} compact={compact} /> : <CardBody card={card} band={band} stepsTotal={stepsTotal} compact={compact} />}
+    </div>
+  );
+}
+
+/** Lays its child out at the full width and scales it down, from the top centre, when it is too tall. */
+export function LiveFitBox({ children, hug }: { children: ReactNode; hug: boolean }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  const [childH, setChildH] = useState(0);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const h = i.offsetHeight;
+      const avail = hug ? (o.parentElement?.clientHeight ?? h) : o.clientHeight;
+      setChildH(h);
+      setScale(h > avail && avail > 0 ? avail / h : 1);
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(i);
+    ro?.observe(o);
+    return () => ro?.disconnect();
+  }, [hug]);
+  return (
+    <div ref={outer} data-key="kv3b_live_fit" style={{ position: 'relative', width: '100%', height: hug ? childH * scale : '100%', minHeight: 0, overflow: 'hidden' }}>
+      <div ref={inner} style={{ width: '100%', transform: `scale(${scale})`, transformOrigin: 'top center' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+// ---------- choices ----------
+
+const CHOICE_STYLES: readonly JuicyStyle[] = ['teal', 'orange', 'violet', 'yellow'];
+
+export function LiveChoiceButtons({ choice, band, onPick }: { choice: LiveChoice; band: AgeBand; onPick: (i: number) => void }) {
+  const f = liveChoiceFont(band, choice.options);
+  const large = f > liveBaseFont(band);
+  const v = liveChoiceInset(band, choice.options);
+  const per = Math.max(1, livePerRow(choice.options));
+  const rows: number[][] = [];
+  choice.options.forEach((_, i) => {
+    if (i % per === 0) rows.push([]);
+    rows[rows.length - 1]!.push(i);
+  });
+  return (
+    <div data-key="kv3b_live_choice_list" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {choice.question !== '' && <div style={{ fontWeight: 700, fontSize: 17 * tf(band), color: argb(INK), textAlign: 'center', marginBottom: -2 }}>{liveKeepTogether(choice.question)}</div>}
+      {rows.map((row, r) => (
+        <div key={r} style={{ display: 'flex', gap: 12 }}>
+          {row.map((i) => {
+            const style = CHOICE_STYLES[i % 4]!;
+            const label = choice.options[i]!;
+            return (
+              <div key={i} style={{ flex: '1 1 0', minWidth: 0 }}>
+                <JuicyButton
+                  label={large ? undefined : label}
+                  child={large ? <DezeEmojiText text={label} align="center" style={{ fontWeight: 700, fontSize: f, color: style === 'yellow' ? argb(0xff6b4d00) : '#fff' }} /> : undefined}
+                  style={style}
+                  fontSize={f}
+                  padding={[12, v]}
+                  expanded
+                  dataKey={`kv3b_live_choice_${i}`}
+                  onTap={() => onPick(i)}
+                />
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function LivePictureGame({ choice, band, onPick }: { choice: LiveChoice; band: AgeBand; onPick: (i: number) => void }) {
+  useLiveCss();
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ w: 300, h: 300 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const read = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    read();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+  const count = choice.pictures.length;
+  const g = livePictureGrid(count, size.w, size.h);
+  const rows: number[][] = [];
+  for (let i = 0; i < count; i++) {
+    if (i % g.columns === 0) rows.push([]);
+    rows[rows.length - 1]!.push(i);
+  }
+  const picked = choice.picked;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', animation: 'live-fade-in 220ms both' }}>
+      
+      {choice.question !== '' && (
+        <div data-key="kv3b_live_game_question" style={{ fontWeight: 700, fontSize: 18 * tf(band), color: argb(INK), textAlign: 'center', marginBottom: 10, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {liveKeepTogether(choice.question)}
+        </div>
+      )}
+      <div ref={box} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 12 }}>
+        {rows.map((row, r) => (
+          <div key={r} style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
+            {row.map((i) => {
+              const side = g.side;
+              const isPicked = picked === i;
+              const radius = Math.max(14, side * 0.12);
+              const d = Math.min(46, Math.max(28, side * 0.22));
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  data-key={`kv3b_live_game_pic_${i}`}
+                  aria-pressed={isPicked}
+                  aria-label={String(i + 1)}
+                  disabled={picked !== null}
+                  onClick={() => {
+                    if (picked !== null) return;
+                    void haptics().play('selection').catch(() => undefined);
+                    onPick(i);
+                  }}
+                  style={{
+                    position: 'relative',
+                    width: side,
+                    height: side,
+                    padding: 0,
+                    background: '#fff',
+                    borderRadius: radius,
+                    border: isPicked ? `5px solid ${argb(LIGHT_VIOLET)}` : '3px solid #fff',
+                    boxShadow: `0 6px 0 ${isPicked ? argbAlpha(VIOLET, 0.45) : argb(SHADOW)}`,
+                    opacity: picked === null || isPicked ? 1 : 0.4,
+                    transform: `scale(${isPicked ? 1.05 : 1})`,
+                    transition: 'opacity 200ms, transform 180ms',
+                    cursor: picked === null ? 'pointer' : 'default',
+                    boxSizing: 'border-box',
+                  }}
+                >
+                  <div style={{ position: 'absolute', inset: 0, borderRadius: Math.max(8, radius - 4), overflow: 'hidden', display: 'grid', placeItems: 'center' }}>
+                    <DezeNetworkImage
+                      src={choice.pictures[i]}
+                      fit="contain"
+                      width="100%"
+                      height="100%"
+                      placeholder={<div style={{ width: '100%', height: '100%', background: argb(CHIP_BG) }} />}
+                      error={
+                        <div data-key={`kv3b_live_game_word_${i}`} style={{ padding: side * 0.08 }}>
+                          <DezeEmojiText text={choice.options[i] ?? ''} align="center" style={{ fontWeight: 700, fontSize: 28 * tf(band), color: argb(INK) }} />
+                        </div>
+                      }
+                    />
+                  </div>
+                  {isPicked && (
+                    <div data-key="kv3b_live_game_picked" style={{ position: 'absolute', top: 6, right: 6, width: d, height: d, borderRadius: '50%', background: argb(LIGHT_VIOLET), border: '2px solid #fff', display: 'grid', placeItems: 'center' }}>
+                      <MaterialGlyph name="touch_app" size={d * 0.6} color="#fff" />
+                    </div>
+                  )}
+                </button>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// ---------- bars ----------
+
+export function LiveTimeBar({ secondsLeft, sessionSeconds, warn, stars, band }: { secondsLeft: number; sessionSeconds: number; warn: boolean; stars: number; band: AgeBand }) {
+  const { t } = useTranslation();
+  const label = liveTimeLabel(secondsLeft);
+  const orange = liveTimeOrange(secondsLeft, warn);
+  return (
+    <div data-key="kv3b_live_timebar" data-orange={orange ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+      <DezeIcon name="timer" size={18 * tf(band)} />
+      <span data-key="kv3b_live_time" style={{ marginLeft: 6, fontWeight: 600, fontSize: 14 * tf(band), color: argb(GREY), whiteSpace: 'nowrap' }}>
+        {label.n === null ? t(label.key) : t(label.key, { n: label.n })}
+      </span>
+      <div style={{ flex: 1, marginLeft: 10, height: 8, borderRadius: 6, background: argb(TRACK), overflow: 'hidden' }}>
+        <div data-key="kv3b_live_time_fill" style={{ width: `${liveTimeFill(secondsLeft, sessionSeconds) * 100}%`, height: '100%', borderRadius: 6, background: orange ? argb(0xffff8a34) : argb(0xff25c9b8) }} />
+      </div>
+      {stars > 0 && (
+        <span data-key="kv3b_live_stars" style={{ marginLeft: 10, display: 'inline-flex', alignItems: 'center', gap: 4, background: argbAlpha(MARK, 0.35), borderRadius: 14, padding: '4px 10px' }}>
+          <DezeIcon name="star" size={18 * tf(band)} />
+          <span style={{ fontWeight: 700, fontSize: 14 * tf(band), color: argb(INK) }}>{t('kv3b.live_stars', { n: stars })}</span>
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function LiveTopBar({ title, onBack, help, timeBar }: { title: string; onBack: () => void; help?: ReactNode; timeBar?: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <div style={{ padding: '8px 12px 6px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <JuicyIconButton icon={<MaterialGlyph name="arrow_back" size={26} color={argb(INK)} />} onTap={onBack} size={48} dataKey="kv3b_live_back" label={t('kv3b.live_act_back')} />
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <FitText size={18} style={{ fontWeight: 700, color: argb(INK), display: 'block' }} dataKey="kv3b_live_title">
+            {title}
+          </FitText>
+          <FitText size={12} style={{ fontWeight: 600, color: argb(GREY), display: 'block' }} dataKey="kvai_live_voice_label">
+            {t('kvai.voice_label')}
+          </FitText>
+        </div>
+        {help ?? <div style={{ width: 48 }} />}
+      </div>
+      {timeBar}
+    </div>
+  );
+}
+
+function BigButton({ height, face, base, color, label, fontSize, leading, onTap, dataKey }: { height: number; face: number; base: number; color: number; label: string; fontSize: number; leading: ReactNode; onTap: (() => void) | null; dataKey: string }) {
+  const [down, setDown] = useState(false);
+  const enabled = onTap !== null;
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      disabled={!enabled}
+      aria-label={label}
+      onPointerDown={() => enabled && setDown(true)}
+      onPointerUp={() => setDown(false)}
+      onPointerCancel={() => setDown(false)}
+      onPointerLeave={() => setDown(false)}
+      onClick={() => onTap?.()}
+      style={{ position: 'relative', width: '100%', height: height + 6, padding: 0, border: 'none', background: 'none', opacity: enabled ? 1 : 0.4, cursor: enabled ? 'pointer' : 'default' }}
+    >
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 6, height, borderRadius: 22, background: argb(base) }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: down ? 5 : 0,
+          height,
+          borderRadius: 22,
+          background: argb(face),
+          transition: 'top 80ms',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          padding: '0 12px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {leading}
+        <span style={{ fontWeight: 700, fontSize, color: argb(color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      </div>
+    </button>
+  );
+}
+
+export function LiveBottomBar({ band, onStop, onRepeat, stopAnchor, repeatAnchor }: { band: AgeBand; onStop: (() => void) | null; onRepeat: (() => void) | null; stopAnchor?: (n: ReactNode) => ReactNode; repeatAnchor?: (n: ReactNode) => ReactNode }) {
+  const { t } = useTranslation();
+  const h = by(band, 60, 76, 64, 56);
+  const font = by(band, 19, 22, 20, 17);
+  const stop = (
+    <BigButton
+      height={h}
+      face={0xffff5a6e}
+      base={0xffd13b4e}
+      color={0xffffffff}
+      label={t('kv3b.live_stop')}
+      fontSize={font}
+      dataKey="kv3b_live_stop_btn"
+      onTap={onStop}
+      leading={
+        <span style={{ width: h * 0.46, height: h * 0.46, borderRadius: '50%', background: '#fff', display: 'grid', placeItems: 'center', flex: 'none' }}>
+          <span style={{ width: h * 0.2, height: h * 0.2, borderRadius: 3, background: argb(0xffff5a6e) }} />
+        </span>
+      }
+    />
+  );
+  const repeat = (
+    <BigButton height={h} face={0xffffffff} base={SHADOW} color={INK} label={t('kv3b.live_repeat')} fontSize={font} dataKey="kv3b_live_repeat_btn" onTap={onRepeat} leading={<DezeIcon name="refresh" size={h * 0.42} />} />
+  );
+  return (
+    <div style={{ display: 'flex', gap: 12 }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{stopAnchor ? stopAnchor(stop) : stop}</div>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>{repeatAnchor ? repeatAnchor(repeat) : repeat}</div>
+    </div>
+  );
+}
+
+export function LivePttButton({ held, onDown, onUp, band, compact }: { held: boolean; onDown: () => void; onUp: () => void; band: AgeBand; compact: boolean }) {
+  const { t } = useTranslation();
+  const d = compact ? by(band, 64, 76, 70, 58) : by(band, 92, 112, 100, 80);
+  return (
+    <div
+      role="button"
+      aria-label={t('kv3b.live_ptt')}
+      data-key="kv3b_live_ptt_area"
+      data-held={held ? '1' : '0'}
+      onPointerDown={onDown}
+      onPointerUp={onUp}
+      onPointerCancel={onUp}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ display: 'flex', flexDirection: compact ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: compact ? 12 : 8, touchAction: 'none', userSelect: 'none' }}
+    >
+      <div
+        style={{
+          width: d,
+          height: d,
+          borderRadius: '50%',
+          background: held ? 'linear-gradient(90deg,#3DDC97,#23A96F)' : 'linear-gradient(135deg,#8A7BFF,#4FD3E8)',
+          boxShadow: held ? `0 2px 0 #23A96F, 0 0 24px 6px ${argbAlpha(0xff3ddc97, 0.45)}` : `0 6px 0 ${argb(VIOLET)}`,
+          transform: `scale(${held ? 1.08 : 1})`,
+          transition: 'transform 120ms',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <DezeIcon name="mic" size={d * 0.46} />
+      </div>
+      <span style={{ fontWeight: 700, fontSize: 16 * tf(band), color: held ? argb(0xff23a96f) : argb(INK), textAlign: 'center' }}>{t(held ? 'kv3b.live_ptt_held' : 'kv3b.live_ptt')}</span>
+    </div>
+  );
+}
+
+function LiveLink({ icon, label, onTap, dataKey }: { icon: string; label: string; onTap: () => void; dataKey: string }) {
+  return (
+    <button type="button" data-key={dataKey} onClick={onTap} style={{ minHeight: 48, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, background: 'none', border: 'none', padding: '0 6px', cursor: 'pointer' }}>
+      <DezeIcon name={icon} size={20} />
+      <span style={{ fontWeight: 600, fontSize: 15, color: argb(VIOLET) }}>{label}</span>
+    </button>
+  );
+}
+
+export const LivePttToggle = ({ label, onTap, dataKey }: { label: string; onTap: () => void; dataKey: string }) => <LiveLink icon="mic" label={label} onTap={onTap} dataKey={dataKey} />;
+export const LiveCallAdultButton = ({ label, onTap }: { label: string; onTap: () => void }) => <LiveLink icon="parent" label={label} onTap={onTap} dataKey="kvai_live_call_adult" />;
+
+export function LiveAiIntroBanner({ band, onClose }: { band: AgeBand; onClose: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div data-key="kvai_live_intro" style={{ background: '#fff', borderRadius: 22, border: `2px solid ${argbAlpha(VIOLET, 0.35)}`, boxShadow: `0 4px 12px ${argb(SHADOW)}`, padding: '12px 8px 12px 14px', display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+      <DezeIcon name="robot" size={32 * tf(band)} />
+      <span data-key="kvai_live_intro_text" style={{ flex: 1, fontWeight: 600, fontSize: 15.5 * tf(band), color: argb(INK) }}>
+        {t('kvai.live_intro')}
+      </span>
+      <JuicyIconButton icon={<MaterialGlyph name="close" size={22} color={argb(INK)} />} onTap={onClose} size={40} dataKey="kvai_live_intro_close" label={t('kvai.close')} />
+    </div>
+  );
+}
+
+export function LiveSoftLoader() {
+  useLiveCss();
+  return (
+    <div data-key="kv3b_live_loader" role="progressbar" style={{ width: 96, height: 6, borderRadius: 6, background: argb(TRACK), overflow: 'hidden', margin: '0 auto' }}>
+      
+      <div style={{ width: '40%', height: '100%', borderRadius: 6, background: argb(LIGHT_VIOLET), animation: 'live-soft 1.1s ease-in-out infinite' }} />
+    </div>
+  );
+}
+
+// ---------- panels ----------
+
+const vInset = (band: AgeBand) => by(band, 16, 22, 18, 15);
+
+export function LiveBlockView({ block, band, onAction }: { block: LiveTutorBlock; band: AgeBand; onAction: () => void }) {
+  const { t } = useTranslation();
+  const keys = liveBlockTextKeys(block);
+  const action = liveBlockActionLabel(block);
+  return (
+    <div data-key={`kv3b_live_block_${block.code}`} data-detail={block.detail ?? ''} style={{ height: '100%', overflowY: 'auto', padding: '16px 24px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center' }}>
+      <IloLiveFace face="idle" size={iloFaceSizeFor(band, 0.8)} />
+      <div data-key="kv3b_live_block_title" style={{ marginTop: 18, fontWeight: 700, fontSize: 22 * tf(band), color: argb(INK), textAlign: 'center' }}>
+        {liveKeepTogether(t(keys.title))}
+      </div>
+      <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 6, justifyContent: 'center' }}>
+        <span data-key="kv3b_live_block_text" style={{ fontWeight: 600, fontSize: 16 * tf(band), color: argb(GREY), textAlign: 'center' }}>
+          {liveKeepTogether(t(keys.text))}
+        </span>
+        {(band === 'preschool' || band === 'junior') && <DezeVoiceButton sayKey={keys.text} phraseId={keys.text} dataKey="kv3b_live_block_listen" />}
+      </div>
+      <div style={{ marginTop: 26, width: '100%' }}>
+        <JuicyButton label={t(action.key)} icon={action.icon} style="violet" fontSize={19 * tf(band)} padding={[18, vInset(band)]} expanded dataKey="kv3b_live_block_action" onTap={onAction} />
+      </div>
+    </div>
+  );
+}
+
+export function LiveResultView({ result, band, onMore }: { result: LiveTutorResult; band: AgeBand; onMore: () => void }) {
+  const { t } = useTranslation();
+  const stars = liveStarsShown(result.stars);
+  const summary = liveResultSummary(result.summary, band);
+  const size = by(band, 60, 76, 66, 52);
+  return (
+    <div data-key="kv3b_live_result" style={{ height: '100%', overflowY: 'auto', padding: '16px 24px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center' }}>
+      <div data-key="kv3b_live_result_title" style={{ fontWeight: 700, fontSize: 26 * tf(band), color: argb(INK), textAlign: 'center' }}>
+        {t(liveResultTitleKey(result.reason))}
+      </div>
+      <div style={{ marginTop: 16, display: 'flex', alignItems: 'center' }}>
+        {[0, 1, 2].map((i) => (
+          <span key={i} data-key={`kv3b_live_result_star_${i}`} data-lit={i < stars ? '1' : '0'} style={{ margin: '0 4px' }}>
+            <DezeIcon name="star" size={i === 1 ? size * 1.2 : size} dimmed={i >= stars} />
+          </span>
+        ))}
+      </div>
+      <div data-key="kv3b_live_result_stars" style={{ marginTop: 8, fontWeight: 700, fontSize: 17 * tf(band), color: argb(GREY) }}>
+        {t('kv3b.live_result_stars', { n: stars })}
+      </div>
+      {result.miles > 0 && (
+        <div data-key="kv3b_live_result_miles" style={{ marginTop: 12, background: argbAlpha(0xff25c9b8, 0.18), borderRadius: 18, padding: '8px 16px', fontWeight: 700, fontSize: 20 * tf(band), color: argb(0xff149c8d) }}>
+          {t('kv2b_pl_miles_plus', { count: result.miles, miles: result.miles })}
+        </div>
+      )}
+      {summary !== '' && (
+        <div data-key="kv3b_live_result_summary" style={{ marginTop: 18, width: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: 26, boxShadow: `0 6px 0 ${argb(SHADOW)}`, padding: 16, fontWeight: 600, fontSize: 16 * tf(band), color: argb(INK), textAlign: 'center' }}>
+          {summary}
+        </div>
+      )}
+      <div style={{ marginTop: 26, width: '100%' }}>
+        <JuicyButton label={t('kv3b.live_more')} icon="lesson" style="violet" fontSize={20 * tf(band)} padding={[18, vInset(band)]} expanded dataKey="kv3b_live_more_btn" onTap={onMore} />
+      </div>
+    </div>
+  );
+}
+
+/** A burst of stars over the screen, replayed only when the count grows. */
+export function LiveCelebrate({ count, stars }: { count: number; stars: number }) {
+  useLiveCss();
+  const shown = useRef(count);
+  const [burst, setBurst] = useState<{ id: number; stars: number } | null>(null);
+  useEffect(() => {
+    if (count <= shown.current) return;
+    shown.current = count;
+    setBurst({ id: count, stars: Math.min(3, Math.max(1, stars)) });
+    const h = setTimeout(() => setBurst(null), 1400);
+    return () => clearTimeout(h);
+  }, [count, stars]);
+  if (!burst) return null;
+  return (
+    <div key={burst.id} data-key="kv3b_live_celebrate" data-stars={burst.stars} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'grid', placeItems: 'center' }}>
+      
+      <div style={{ display: 'flex', gap: 10, animation: 'live-pop 1.4s both' }}>
+        {Array.from({ length: burst.stars }, (_, i) => (
+          <span key={i} aria-hidden style={{ fontSize: 72, lineHeight: 1, color: argb(MARK), textShadow: `0 4px 0 ${argb(0xffe0a616)}` }}>
+            ★
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
