@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { isOfflineCode, DezeApiException } from '../../../core/api/api-result';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { NavCaller } from '../../../core/navigation/deze-nav';

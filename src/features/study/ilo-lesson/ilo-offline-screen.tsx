@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useDezeVoice } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';

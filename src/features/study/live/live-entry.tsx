@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import type { NavCaller } from '../../../core/navigation/deze-nav';
 import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
 import { JuicyButton } from '../../../core/widgets/juicy-button';

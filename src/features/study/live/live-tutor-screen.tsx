@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
