@@ -1,4 +1,6 @@
 // The demo walk permission: one request at a time per backend, kept in the rules' ctx.state.
+// Walks are allowed (the recorded walk_status reply) until a lock: ctx.state.walkLocked = true
+// (POST /__demo/state {"walkLocked": true}) or the backend started with DEZE_DEMO_WALK=locked.
 // The demo parent approves a waiting request after ctx.state.walkApproveAfterMs (8 s) unless a
 // control call decides first: POST /__demo/state {"walkDecision": "approve" | "decline" | "expire"}.
 // The demo parent PIN gives a walk together for an hour; any other PIN is "bad_pin".
@@ -46,7 +48,10 @@ function statusData(w, now) {
   };
 }
 
+const locked = (state) => state.walkLocked === true || process.env.DEZE_DEMO_WALK === 'locked';
+
 export function walkStatus(ctx) {
+  if (!locked(ctx.state)) return null;
   const now = Date.now();
   return { type: true, data: statusData(settle(ctx.state, now), now) };
 }

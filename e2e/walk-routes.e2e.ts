@@ -50,6 +50,7 @@ function seed(): Record<string, string | object> {
 
 async function start(approveAfterMs: number): Promise<OpenedApp> {
   app = await openApp({ seed: seed(), touch: true });
+  app.backend.state.walkLocked = true;
   app.backend.state.walkApproveAfterMs = approveAfterMs;
   await openMap();
   return app;
