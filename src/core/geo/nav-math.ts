@@ -17,23 +17,31 @@ export const NavMath = {
     let i = 0;
     let lat = 0;
     let lng = 0;
-    const next = (): number => {
-      let shift = 0;
-      let raw = 0;
-      for (;;) {
-        if (i >= n) throw new RangeError('polyline ends inside a value');
-        const chunk = text.charCodeAt(i++) - 63;
-        // Multiplication keeps values beyond 31 bits exact.
-        raw += shift < 30 ? (chunk & 0x1f) << shift : (chunk & 0x1f) * 2 ** shift;
-        shift += 5;
-        if ((chunk & 0x20) === 0) break;
-      }
-      return raw % 2 === 1 ? -(raw + 1) / 2 : raw / 2;
-    };
+    let chunk: number;
+    let scale: number;
+    let raw: number;
     while (i < n) {
-      lat += next();
-      lng += next();
-      out.push(new GeoPoint(lat / 1e6, lng / 1e6));
+      // Each value in 5-bit chunks, least significant first; multiplication keeps it exact past 31 bits.
+      scale = 1;
+      raw = 0;
+      do {
+        chunk = text.charCodeAt(i++) - 63;
+        raw += (chunk & 0x1f) * scale;
+        scale *= 32;
+      } while (chunk & 0x20);
+      // Past the end charCodeAt gives NaN, which also ends the chunk loop.
+      if (i > n) throw new RangeError('polyline ends inside a value');
+      lat += raw & 1 ? -(raw + 1) / 2 : raw / 2;
+      scale = 1;
+      raw = 0;
+      do {
+        chunk = text.charCodeAt(i++) - 63;
+        raw += (chunk & 0x1f) * scale;
+        scale *= 32;
+      } while (chunk & 0x20);
+      if (i > n) throw new RangeError('polyline ends inside a value');
+      lng += raw & 1 ? -(raw + 1) / 2 : raw / 2;
+      out.push(new GeoPoint(lat / 1e6, lng / 1e6, null, null, null));
     }
     return out;
   },
