@@ -456,6 +456,18 @@ export async function startDemoBackend({
     if (req.headers[CONTROL_HEADER] !== '1') return sendText(res, 403, `Control requests need the header ${CONTROL_HEADER}: 1`);
     if (path === '/__demo/received' && req.method === 'GET') return sendJson(res, 200, records);
     if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
+    if (path === '/__demo/state') {
+      // Merges a JSON object into what the rules keep (the walk decision, failing route modes).
+      let o;
+      try {
+        o = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8'));
+      } catch {
+        return sendText(res, 400, 'Bad JSON');
+      }
+      if (o === null || typeof o !== 'object' || Array.isArray(o)) return sendText(res, 400, 'An object, please');
+      for (const [k, v] of Object.entries(o)) if (k !== '__proto__') state[k] = v;
+      return sendJson(res, 200, { ok: true });
+    }
     if (path === '/__demo/reset') {
       reset();
       return sendJson(res, 200, { ok: true });
@@ -523,6 +535,7 @@ export async function startDemoBackend({
     port: actualPort,
     override,
     reset,
+    state,
     received: () => records.map((r) => ({ ...r, fields: r.fields.map((f) => [...f]), query: r.query.map((f) => [...f]), files: r.files.map((f) => ({ ...f })) })),
     close: () =>
       new Promise((done) => {

@@ -101,7 +101,7 @@ describe('kids map', () => {
     await page.waitForSelector('[data-key="deze_map_walk_chip"][data-walk="none"]', { timeout: 10_000 });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.tap(sel('deze_map_route'));
-    await page.waitForFunction(() => document.querySelector('[data-key="deze_toast"]')?.textContent?.includes('soon'));
+    await page.waitForSelector('[data-key="walk_sheet"][data-view="intro"]', { timeout: 10_000 });
   });
 
   it('help sheets: help, legend and street rules open from the map and close again', async () => {

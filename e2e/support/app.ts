@@ -23,6 +23,8 @@ export interface DemoBackend {
     o: { body?: unknown; raw?: string; status?: number; delayMs?: number; contentType?: string; times?: number },
   ): void;
   reset(): void;
+  /** What the demo rules keep between calls; tests may set control values in it. */
+  readonly state: Record<string, unknown>;
   received(): Array<{
     operation: string;
     method: string;

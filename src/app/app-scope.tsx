@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { holdAppRepository } from '../core/repo/app-repository-handle';
 import type { ApiDezeRepository } from '../core/repo/deze-repository';
+import { NavRepository } from '../core/repo/nav-repository';
 import type { GameState } from '../core/state/game-state';
 import { PetState } from '../core/state/pet-state';
 import { useNotifier } from '../core/notifier';
@@ -8,17 +9,21 @@ import { useNotifier } from '../core/notifier';
 const RepoCtx = createContext<ApiDezeRepository | null>(null);
 const GameCtx = createContext<GameState | null>(null);
 const PetCtx = createContext<PetState | null>(null);
+const NavCtx = createContext<NavRepository | null>(null);
 
 /** The shared objects start-up hands down: repository, game state and the pet status made over them. */
 export function AppScope({ repository, game, children }: { repository: ApiDezeRepository; game: GameState; children?: ReactNode }) {
   const [pet] = useState(() => new PetState(game, repository));
+  const [routes] = useState(() => new NavRepository(repository.client));
   useEffect(() => () => pet.dispose(), [pet]);
   useEffect(() => holdAppRepository(repository), [repository]);
   return (
     <RepoCtx.Provider value={repository}>
-      <GameCtx.Provider value={game}>
-        <PetCtx.Provider value={pet}>{children}</PetCtx.Provider>
-      </GameCtx.Provider>
+      <NavCtx.Provider value={routes}>
+        <GameCtx.Provider value={game}>
+          <PetCtx.Provider value={pet}>{children}</PetCtx.Provider>
+        </GameCtx.Provider>
+      </NavCtx.Provider>
     </RepoCtx.Provider>
   );
 }
@@ -32,6 +37,13 @@ export function useDezeRepository(): ApiDezeRepository {
 /** The repository, or null outside an app scope. */
 export function useDezeRepositoryOrNull(): ApiDezeRepository | null {
   return useContext(RepoCtx);
+}
+
+/** The one route repository on the backend client, beside the kids repository. */
+export function useNavRepository(): NavRepository {
+  const r = useContext(NavCtx);
+  if (!r) throw new Error('useNavRepository: no AppScope above this screen');
+  return r;
 }
 
 /** The game state, listening: the caller rebuilds on every change. */

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull, useNavRepository } from '../../app/app-scope';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { GeoMath } from '../../core/geo/geo-math';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
@@ -37,6 +37,11 @@ import { MAP_TUTORIAL } from './map-tutorial';
 import { DezeNavScreen } from './nav-screen-count';
 import { showMapHelpSheet } from './ui/map-sheets';
 import { CreatureAvatar } from './ui/creature-avatar';
+import { lazyScreen } from '../../core/navigation/deze-nav';
+import { showWalkAskSheet } from './walk/walk-ask-sheet';
+import { showSpawnRouteSheet } from './walk/spawn-route-sheet';
+
+const loadNavScreen = () => import('./deze-nav-screen');
 import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
@@ -75,8 +80,11 @@ export default function DezeMapScreen() {
   const voice = useDezeVoice();
   const voiceCtx = useVoiceContext();
   const band = kid?.ageBand ?? 'middle';
+  const routes = useNavRepository();
+  const sheetNav = useRef<ReturnType<typeof useNavigator> | null>(null);
+  const practiceRef = useRef<() => void>(() => {});
 
-  const c = useMemo(
+  const c: DezeMapController = useMemo(
     () =>
       new DezeMapController({
         repo,
@@ -91,10 +99,17 @@ export default function DezeMapScreen() {
           void mediumImpact();
         },
         openCatch: () => showDezeToast(overlay, t('kv3a.soon_title')),
-        openRoute: () => showDezeToast(overlay, t('kv3a.soon_title')),
-        askWalk: async () => {
-          showDezeToast(overlay, t('kv3a.soon_title'));
-          return false;
+        openRoute: (spawn, from) => {
+          const nav = sheetNav.current;
+          if (!nav) return;
+          void showSpawnRouteSheet(nav, { spawn, start: from, routes }).then((route) => {
+            if (route) void nav.push({ name: 'deze_nav', build: () => lazyScreen(loadNavScreen, { spawn, route }) });
+          });
+        },
+        askWalk: async (spawn, distance): Promise<boolean> => {
+          const nav = sheetNav.current;
+          if (!nav) return false;
+          return showWalkAskSheet(nav, { gate: c.walk, spawn, distance, practice: () => practiceRef.current() });
         },
       }),
     // One controller per screen.
@@ -144,6 +159,8 @@ export default function DezeMapScreen() {
     };
   }, [c, drawing]);
   const practice = () => void openCatchPractice(caller);
+  practiceRef.current = practice;
+  sheetNav.current = nav;
   useNotifier(c);
   useNotifier(drawing);
   const top = useRef<HTMLDivElement>(null);

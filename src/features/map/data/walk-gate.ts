@@ -1,6 +1,6 @@
 import { settings } from '../../../config';
-import type { ApiResult } from '../../../core/api/api-result';
-import { asMap, get, readInt, textOf } from '../../../core/json/readers';
+import { ApiResult } from '../../../core/api/api-result';
+import { asMap, get, readInt, roundHalfAway, textOf } from '../../../core/json/readers';
 import type { KidContext } from '../../../core/kid/kid-context';
 import { Notifier } from '../../../core/notifier';
 import { clearLongTimeout, clock, setLongTimeout, type LongTimeout } from '../../../platform/clock';
@@ -81,6 +81,18 @@ export function walkRequiredByProfile(kid: KidContext | null | undefined): boole
   const age = kid?.age ?? null;
   if (age !== null) return age < 11;
   return true;
+}
+
+/** The outcome of a walk operation. */
+export class WalkResult {
+  constructor(
+    readonly ok: boolean,
+    readonly errorCode: string | null,
+  ) {}
+
+  static fromApi(r: ApiResult): WalkResult {
+    return new WalkResult(r.ok, r.ok ? null : r.errorCode);
+  }
 }
 
 const ASK_OF: Record<string, WalkAsk> = {
@@ -203,6 +215,59 @@ export class WalkGate extends Notifier {
       this.#expiry = null;
       if (!this.#disposed) this.notify();
     }, left + 1000);
+  }
+
+  /** Asks the parent for a walk ("walk_request"). */
+  request(distance?: number | null, spawnId?: number | null): Promise<WalkResult> {
+    const fields: FormParams = [];
+    if (spawnId != null && spawnId > 0) fields.push(['spawn_id', String(Math.trunc(spawnId))]);
+    if (distance != null && Number.isFinite(distance)) fields.push(['distance_m', String(roundHalfAway(distance))]);
+    return this.#act('walk_request', fields, { asked: true });
+  }
+
+  /** A walk together with the adult who typed the parent's PIN; the PIN goes nowhere else. */
+  together(pin: string): Promise<WalkResult> {
+    return this.#act('walk_together', [['parent_pin', pin]]);
+  }
+
+  /** Withdraws the waiting request. */
+  async cancel(): Promise<WalkResult> {
+    const fields: FormParams = this.requestId !== null ? [['request_id', String(this.requestId)]] : [];
+    const r = await this.#act('walk_cancel', fields);
+    if (r.ok && !this.#disposed) {
+      this.ask = 'cancelled';
+      clearLongTimeout(this.#poll);
+      this.#poll = null;
+      this.notify();
+    }
+    return r;
+  }
+
+  /** Forgets an answer (declined, expired, …); a pending request stays. */
+  forgetAnswer(): void {
+    if (this.ask === 'pending') return;
+    this.ask = 'none';
+    this.notify();
+  }
+
+  async #act(method: string, fields: FormParams, { asked = false }: { asked?: boolean } = {}): Promise<WalkResult> {
+    let r: ApiResult;
+    try {
+      r = await this.call(method, fields);
+    } catch (e) {
+      r = ApiResult.error(e instanceof Error ? e.message : String(e), 'network_error');
+    }
+    if (!this.#disposed && r.ok) {
+      const status = WalkStatus.fromApi(r.data);
+      if (asked) {
+        this.requestId = status.requestId ?? status.pendingId;
+        this.askedAt = clock().now();
+      } else if (status.requestId !== null) {
+        this.requestId = status.requestId;
+      }
+      this.apply(status);
+    }
+    return WalkResult.fromApi(r);
   }
 
   dispose(): void {

@@ -1,0 +1,1 @@
+export { NavMath } from '../../src/core/geo/nav-math';

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { GeoPoint } from './geo-point';
+import { NavMath } from './nav-math';
+
+const pts = (ps: readonly GeoPoint[]) => ps.map((p) => [Number(p.latitude.toFixed(6)), Number(p.longitude.toFixed(6))]);
+
+describe('NavMath.decodePolyline', () => {
+  it('decodes the published example at six decimals', () => {
+    expect(pts(NavMath.decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@'))).toEqual([
+      [3.85, -12.02],
+      [4.07, -12.095],
+      [4.3252, -12.6453],
+    ]);
+  });
+
+  it.each(['_p~iF~', '_', '_p~iF~ps|U_'])('throws on text that ends inside a value: %j', (text) => {
+    expect(() => NavMath.decodePolyline(text)).toThrow();
+  });
+
+  it('gives no points for empty text', () => {
+    expect(NavMath.decodePolyline('')).toEqual([]);
+  });
+});
+
+describe('NavMath line functions', () => {
+  const line = [new GeoPoint(0, 0), new GeoPoint(0, 0.001), new GeoPoint(0.001, 0.001)];
+  const total = NavMath.routeLengthM(line);
+
+  it('measures and walks along the line', () => {
+    expect(total).toBeCloseTo(222.39, 1);
+    expect(NavMath.routeLengthM([line[0]!])).toBe(0);
+    expect(NavMath.pointAlongRoute(line, total + 50)).toBe(line[2]);
+    expect(NavMath.pointAlongRoute(line, -1)).toBe(line[0]);
+    expect(NavMath.pointAlongRoute([line[1]!], 5)).toBe(line[1]);
+    expect(NavMath.pointAlongRoute([], 5)).toEqual(new GeoPoint(0, 0));
+    const mid = NavMath.pointAlongRoute(line, total / 4);
+    expect(mid.latitude).toBe(0);
+    expect(mid.longitude).toBeCloseTo(0.0005, 9);
+  });
+
+  it('splits the line', () => {
+    expect(NavMath.splitAt(line, 0)).toEqual({ ahead: line, passed: [] });
+    expect(NavMath.splitAt(line, total + 1)).toEqual({ ahead: [], passed: line });
+    const { ahead, passed } = NavMath.splitAt(line, total * 0.75);
+    expect(passed.slice(0, 2)).toEqual(line.slice(0, 2));
+    expect(ahead).toEqual([passed[2], line[2]]);
+    expect(passed[2]!.latitude).toBeCloseTo(0.0005, 6);
+  });
+
+  it('places maneuvers at the step starts and offsets points', () => {
+    const m = NavMath.maneuverPoints(line, [total / 2, total / 2, 0]);
+    expect(m[0]).toBe(line[0]);
+    expect(pts([m[2]!])).toEqual(pts([line[2]!]));
+    const north = NavMath.offsetPoint(new GeoPoint(10, 20), 0, 111.32);
+    expect(north.latitude).toBeCloseTo(10.001, 9);
+    expect(north.longitude).toBe(20);
+    expect(NavMath.offsetPoint(new GeoPoint(90, 20), 90, 100).longitude).toBe(20);
+  });
+});

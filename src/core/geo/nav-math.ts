@@ -1,0 +1,101 @@
+import { GeoMath } from './geo-math';
+import { GeoPoint } from './geo-point';
+
+const M_PER_DEG = 111_320;
+const RAD = Math.PI / 180;
+
+const segLen = (a: GeoPoint, b: GeoPoint) => GeoMath.haversineMeters(a.latitude, a.longitude, b.latitude, b.longitude);
+const lerp = (a: GeoPoint, b: GeoPoint, f: number) =>
+  new GeoPoint(a.latitude + (b.latitude - a.latitude) * f, a.longitude + (b.longitude - a.longitude) * f);
+
+/** Polyline functions shared by the route model, the walking screen and the map geometry. */
+export const NavMath = {
+  /** Encoded polyline at six decimals, latitude first; throws on text that ends inside a value. */
+  decodePolyline(text: string): GeoPoint[] {
+    const out: GeoPoint[] = [];
+    const n = text.length;
+    let i = 0;
+    let lat = 0;
+    let lng = 0;
+    let chunk: number;
+    let scale: number;
+    let raw: number;
+    while (i < n) {
+      // Each value in 5-bit chunks, least significant first; multiplication keeps it exact past 31 bits.
+      scale = 1;
+      raw = 0;
+      do {
+        chunk = text.charCodeAt(i++) - 63;
+        raw += (chunk & 0x1f) * scale;
+        scale *= 32;
+      } while (chunk & 0x20);
+      // Past the end charCodeAt gives NaN, which also ends the chunk loop.
+      if (i > n) throw new RangeError('polyline ends inside a value');
+      lat += raw & 1 ? -(raw + 1) / 2 : raw / 2;
+      scale = 1;
+      raw = 0;
+      do {
+        chunk = text.charCodeAt(i++) - 63;
+        raw += (chunk & 0x1f) * scale;
+        scale *= 32;
+      } while (chunk & 0x20);
+      if (i > n) throw new RangeError('polyline ends inside a value');
+      lng += raw & 1 ? -(raw + 1) / 2 : raw / 2;
+      out.push(new GeoPoint(lat / 1e6, lng / 1e6, null, null, null));
+    }
+    return out;
+  },
+
+  routeLengthM(points: readonly GeoPoint[]): number {
+    let total = 0;
+    for (let i = 1; i < points.length; i++) total += segLen(points[i - 1]!, points[i]!);
+    return total;
+  },
+
+  pointAlongRoute(points: readonly GeoPoint[], metres: number): GeoPoint {
+    if (points.length === 0) return new GeoPoint(0, 0);
+    if (!(metres > 0)) return points[0]!;
+    let d = metres;
+    for (let i = 1; i < points.length; i++) {
+      const m = segLen(points[i - 1]!, points[i]!);
+      if (d <= m && m > 0) return lerp(points[i - 1]!, points[i]!, d / m);
+      d -= m;
+    }
+    return points[points.length - 1]!;
+  },
+
+  /** The part of the line ahead of the point `metres` along it, and the part already passed. */
+  splitAt(points: readonly GeoPoint[], metres: number): { ahead: GeoPoint[]; passed: GeoPoint[] } {
+    if (points.length < 2 || !(metres > 0)) return { ahead: [...points], passed: [] };
+    let d = metres;
+    for (let i = 1; i < points.length; i++) {
+      const m = segLen(points[i - 1]!, points[i]!);
+      if (d <= m && m > 0) {
+        const q = lerp(points[i - 1]!, points[i]!, d / m);
+        return { ahead: [q, ...points.slice(i)], passed: [...points.slice(0, i), q] };
+      }
+      d -= m;
+    }
+    return { ahead: [], passed: [...points] };
+  },
+
+  /** One point per step, at the sum of the distances of the steps before it. */
+  maneuverPoints(points: readonly GeoPoint[], stepDistances: readonly number[]): GeoPoint[] {
+    const out: GeoPoint[] = [];
+    let at = 0;
+    for (const d of stepDistances) {
+      out.push(NavMath.pointAlongRoute(points, at));
+      at += d;
+    }
+    return out;
+  },
+
+  offsetPoint(p: GeoPoint, bearing: number, metres: number): GeoPoint {
+    const b = bearing * RAD;
+    const lngScale = M_PER_DEG * Math.cos(p.latitude * RAD);
+    return new GeoPoint(
+      p.latitude + (metres * Math.cos(b)) / M_PER_DEG,
+      Math.abs(lngScale) < 1 ? p.longitude : p.longitude + (metres * Math.sin(b)) / lngScale,
+    );
+  },
+};
