@@ -26,6 +26,7 @@ import { legendRuntimeKeys } from '../features/map/ui/map-sheets';
 import { notebookMessageKeys } from '../features/notebook/ui/note-look';
 import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api';
 import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-controller';
+import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -51,6 +52,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...PET_LEGACY_KEYS,
   ...notebookMessageKeys(NOTEBOOK_HINT_KEYS),
   ...checkersDailyKeys(),
+  ...catchMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

@@ -1,0 +1,389 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { DezeAudio } from '../../../core/audio/deze-audio';
+import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import type { SpawnPoint } from '../../../core/models/spawn-point';
+import { useNavCaller } from '../../../core/navigation/deze-nav';
+import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { showDezeConfetti, showDezeToast, showRewardDialog } from '../../../core/widgets/effects';
+import { FitText } from '../../../core/widgets/fit-text';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { kitImage } from '../../../core/widgets/kit-images';
+import { DezeBadge } from '../../../core/widgets/kit-pieces';
+import { showParentalGate } from '../../../core/widgets/parental-gate';
+import { DezeArView } from '../../../deze-ar/deze-ar-view';
+import type { DezeArCapabilities } from '../../../deze-ar/deze-ar';
+import { haptics } from '../../../platform/haptics';
+import { log } from '../../../platform/log';
+import { creatureDisplayName } from '../../backpack/creature-names';
+import { CreatureImages } from '../../map/creature-images';
+import { DezeShell } from '../../shell/deze-shell';
+import { CatchPracticeCopy } from '../catch-practice-copy';
+import { catchGallery, photoName } from '../catch-photo';
+import { Ar3Worlds } from './ar3-worlds';
+import { CatchCamera } from './catch-camera';
+import { CatchMethods, METHOD_ICON } from './catch-methods';
+import { CatchScene, flagCountry, type CatchOutcome, type CatchView } from './catch-scene';
+import { CatchAge } from './catch-tuning';
+import { PaintedWorldView } from './painted-world-view';
+
+export interface Catch3dScreenProps {
+  readonly spawn: SpawnPoint | null;
+  readonly caps: DezeArCapabilities;
+  readonly practice: boolean;
+}
+
+const PRACTICE_SLUG = 'kz_devazo';
+
+/** The catch scene: the creature in the painted world (or the native view) with the controls over it. */
+export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  const repo = useDezeRepositoryOrNull();
+  const game = useGameStateOrNull();
+  const nav = useNavigator();
+  const overlay = useOverlayHost();
+  const caller = useNavCaller();
+  const voice = useDezeVoice();
+  const voiceCtx = useVoiceContext();
+  const env = useRef({ t, band, repo, game, nav, overlay, caller, voice, voiceCtx });
+  useEffect(() => {
+    env.current = { t, band, repo, game, nav, overlay, caller, voice, voiceCtx };
+  });
+
+  const mode = useMemo<'ar' | 'world'>(() => ((!caps.ar && !caps.cam) || practice || CatchCamera.offNow() ? 'world' : 'ar'), [caps, practice]);
+  const [scene, setScene] = useState<CatchScene | null>(null);
+
+  useEffect(() => {
+    const e = () => env.current;
+    const s: CatchScene = new CatchScene({
+      practice,
+      spawn,
+      mode,
+      name: () => {
+        const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
+        return creatureDisplayName(e().t, slug, spawn?.name ?? e().t('map.spawn_surprise'));
+      },
+      band: () => CatchAge.fromBand(e().band),
+      catchSpawn: async (id, method, quality, lat, lng) => {
+        const r = e().repo;
+        if (!r) return { error_code: 'network_error' };
+        try {
+          return await r.catchSpawn(id, method, quality, lat, lng);
+        } catch {
+          return { error_code: 'network_error' };
+        }
+      },
+      setBalance: (b, en) => e().game?.setBalance(b, en),
+      queueAchievementsFrom: (reply) => e().game?.queueAchievementsFrom(reply),
+      creatureName: (slug, name) => creatureDisplayName(e().t, slug, name),
+      haptic: (k) => void haptics().play(k),
+      sfx: (n) => void DezeAudio.sfx(n),
+      playSuccess: () => void DezeAudio.playSuccess(),
+      tutorialEvent: (n) => DezeTutorial.event(n),
+      voice: (k) => void e().voice.sayKey(e().voiceCtx, k),
+      toast: (k) => showDezeToast(e().overlay, e().t(k)),
+      confetti: () => showDezeConfetti(e().overlay),
+      showReward: (o) => void showReward(o),
+      log: (line) => log('[DezeAR]', line),
+    });
+    const showReward = async (o: CatchOutcome) => {
+      const { t: tr, nav: n, caller: c } = env.current;
+      const badges = [];
+      if (o.granted > 0) badges.push(<DezeBadge key="m" text={`+${o.granted}`} style="yellow" fontSize={13} icon="coin" />);
+      badges.push(
+        <span key="f" style={{ display: 'inline-flex', gap: 6, alignItems: 'center', background: argb(0xffece6ff), borderRadius: 999, padding: '4px 10px', ...DezeTheme.bold(13) }}>
+          <span data-key="catch_reward_flag">{flagCountry(o.country, o.slug).toUpperCase()}</span>
+          {tr('catch.collection_progress')}
+        </span>,
+      );
+      await showRewardDialog(n, {
+        title: o.name || tr('kv3d_caught_title'),
+        subtitle: o.subtitle || tr('catch.caught_sub'),
+        picture: <CreaturePicture slug={o.slug} />,
+        buttonLabel: tr('catch.to_backpack'),
+        buttonIcon: 'backpack',
+        confetti: false,
+        badges,
+        onClose: () => {
+          while (n.canPop) n.pop();
+          DezeShell.switchTo(c, 4);
+        },
+      });
+    };
+    setScene(s);
+    void DezeAudio.playBattle(s.rarity ?? 'common');
+    return () => {
+      s.dispose();
+      void DezeAudio.stopBattle();
+    };
+  }, [spawn, practice, mode]);
+
+  useNotifier(scene);
+  useEffect(() => {
+    if (scene && scene.tuning.age !== CatchAge.fromBand(band)) scene.applyTuning();
+  }, [scene, band]);
+
+  // The how-to card closes itself after 4 s.
+  const howTo = scene?.howTo ?? false;
+  useEffect(() => {
+    if (!howTo || !scene) return;
+    const h = setTimeout(() => scene.hideHowTo(), 4000);
+    return () => clearTimeout(h);
+  }, [howTo, scene]);
+
+  const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
+  const world = useMemo(() => Ar3Worlds.forSlug(slug), [slug]);
+  const attach = (view: CatchView) => scene?.attach(view);
+
+  if (!scene) return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  const method = scene.method;
+  const tuning = scene.tuning;
+  const name = creatureDisplayName(t, slug, spawn?.name ?? t('map.spawn_surprise'));
+  const zoneStyle: CSSProperties =
+    method === 'net' || method === 'rhythm' ? { position: 'absolute', inset: 0 } : { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' };
+  const big = tuning.age === 'preschool';
+
+  const pt = (e: ReactPointerEvent) => ({ x: e.clientX, y: e.clientY });
+  const size = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const onDown = (e: ReactPointerEvent) => {
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+    if (method === 'ball') scene.panStart(pt(e));
+    else if (method === 'bubble') scene.bubbleDown();
+    else if (method === 'net') scene.netStart(pt(e));
+    else if (method === 'rhythm') scene.rhythmTap();
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    if (method === 'ball') scene.panUpdate(pt(e));
+    else if (method === 'net') scene.netMove(pt(e));
+  };
+  const onUp = () => {
+    if (method === 'ball') void scene.panEnd();
+    else if (method === 'bubble') void scene.bubbleUp();
+    else if (method === 'net') void scene.netEnd(size());
+  };
+  const onCancel = () => {
+    if (method === 'ball') scene.panCancel();
+    else if (method === 'bubble') scene.bubbleCancel();
+    else if (method === 'net') {
+      scene.netTrail = [];
+    }
+  };
+
+  const photo = async () => {
+    const bytes = await scene.view?.snapshot();
+    if (!bytes) {
+      showDezeToast(overlay, t('catch.photo_failed'));
+      return;
+    }
+    // The adult check comes first: refused, nothing is saved or shared.
+    if (!(await showParentalGate(nav))) return;
+    const ok = await catchGallery().save(bytes, photoName());
+    showDezeToast(overlay, t(ok ? 'catch.photo_saved' : 'catch.photo_failed'));
+  };
+
+  const ballSize = tuning.throwInput === 'tap' ? 112 : 92;
+  const pan = scene.panPos;
+
+  return (
+    <div data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
+      {scene.mode === 'world' ? (
+        <PaintedWorldView key={scene.sceneGen} world={world} slug={slug} remotePicture={!practice && slug !== PRACTICE_SLUG} onCreated={attach} />
+      ) : (
+        <DezeArView key={scene.sceneGen} mode="ar" cam={CatchCamera.camKind(caps.ar, caps.cam)} extra={{ world: world as never }} onCreated={attach} />
+      )}
+
+      {method !== 'lure' && (
+        <div data-key="catch_zone" style={zoneStyle} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onCancel} />
+      )}
+
+      {(method === 'ball' || method === 'bubble') && !scene.fled && scene.stage !== 'done' && (
+        <div
+          data-key="catch_ball"
+          data-on-target={scene.onTarget ? '1' : '0'}
+          style={{
+            position: 'absolute',
+            pointerEvents: 'none',
+            width: method === 'bubble' ? (big ? 104 : 88) * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
+            height: method === 'bubble' ? (big ? 104 : 88) * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
+            left: pan ? pan.x : '50%',
+            top: pan ? pan.y : undefined,
+            bottom: pan ? undefined : 36,
+            transform: pan ? 'translate(-50%, -50%)' : 'translateX(-50%)',
+            opacity: scene.canThrow ? 1 : 0.4,
+            transition: 'opacity 250ms',
+            borderRadius: '50%',
+            boxShadow: scene.onTarget ? '0 0 0 5px #3cdc78, 0 0 24px #3cdc78' : 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: method === 'bubble' ? 'rgba(170,220,255,0.5)' : 'transparent',
+          }}
+        >
+          <DezeIcon name={METHOD_ICON[method]} size={method === 'bubble' ? 40 : ballSize} />
+        </div>
+      )}
+
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px 0' }}>
+        <button
+          type="button"
+          data-key="catch_close"
+          aria-label={t('kv3a.a11y_close')}
+          onClick={() => nav.pop()}
+          style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
+        >
+          ✕
+        </button>
+        <div data-key="catch_name" style={{ flex: 1, minWidth: 0, background: 'rgba(0,0,0,0.35)', borderRadius: 16, padding: '6px 12px', color: '#fff' }}>
+          <FitText size={18} style={{ ...DezeTheme.bold(18, { color: '#fff' }) }}>
+            {name}
+          </FitText>
+        </div>
+        {scene.attemptsLeft !== null && (
+          <div data-key="catch_attempts" data-left={scene.attemptsLeft} style={{ display: 'flex', gap: 4, flexShrink: 0 }}>
+            {Array.from({ length: tuning.attempts ?? 0 }, (_, i) => (
+              <span key={i} style={{ width: 12, height: 12, borderRadius: 6, background: i < (scene.attemptsLeft ?? 0) ? '#ffc93c' : 'rgba(255,255,255,0.35)' }} />
+            ))}
+          </div>
+        )}
+        {practice ? (
+          <button
+            type="button"
+            data-key="catch_practice_badge"
+            aria-label={t('kv3d_practice_badge')}
+            onClick={() => showDezeToast(overlay, t(big ? 'kv3d_practice_badge_hint_kid' : 'kv3d_practice_badge_hint'))}
+            style={{ height: 44, borderRadius: 22, border: 'none', background: '#ffc93c', padding: '0 12px', flexShrink: 0, ...DezeTheme.bold(14) }}
+          >
+            {t('kv3d_practice_badge')}
+          </button>
+        ) : (
+          <button
+            type="button"
+            data-key="catch_photo"
+            aria-label={t('catch.photo')}
+            onClick={() => void photo()}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0 }}
+          >
+            📷
+          </button>
+        )}
+      </div>
+
+      {(scene.softKey !== null || scene.softIcon !== null) && (scene.softKey || scene.softIcon) && (
+        <div data-key="catch_soft" data-text-key={scene.softKey ?? ''} style={{ position: 'absolute', left: 16, right: 16, top: 80, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={{ background: 'rgba(255,255,255,0.92)', borderRadius: 18, padding: '8px 14px', display: 'flex', gap: 8, alignItems: 'center', ...DezeTheme.bold(16) }}>
+            {scene.softIcon && <span>{scene.softIcon}</span>}
+            {scene.softKey && <span>{t(scene.softKey)}</span>}
+          </div>
+        </div>
+      )}
+
+      {scene.badgeQuality && scene.badgeQuality !== 'none' && (
+        <div data-key="catch_quality" style={{ position: 'absolute', top: '30%', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', ...DezeTheme.bold(28, { color: '#ffc93c' }) }}>
+          {t(`catch.quality_${scene.badgeQuality}`)}
+        </div>
+      )}
+
+      {scene.howTo && !scene.practiceDone && (
+        <div
+          data-key="catch_method_card"
+          onClick={() => scene.hideHowTo()}
+          style={{ position: 'absolute', left: 16, right: 16, top: 130, margin: '0 auto', maxWidth: 420, background: '#fff', borderRadius: 24, boxShadow: '0 8px 24px rgba(0,0,0,0.2)', padding: 14, display: 'flex', gap: 12, alignItems: 'center' }}
+        >
+          <DezeIcon name={METHOD_ICON[method]} size={big ? 60 : 48} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, color: argb(0xff8a7bff), minWidth: 0 }}>
+            {!big && <FitText size={18} style={DezeTheme.bold(18, { color: argb(0xff8a7bff) })}>{t(CatchMethods.cardTitleKey(method, practice))}</FitText>}
+            <span style={DezeTheme.bold(big ? 19 : 15, { color: argb(0xff8a7bff) })}>{t(CatchMethods.introKey(method, tuning.throwInput, { practice }))}</span>
+          </div>
+        </div>
+      )}
+
+      <div style={{ position: 'absolute', right: 12, bottom: 150, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'flex-end' }}>
+        {method === 'lure' && (
+          <Pill dataKey="catch_treat" icon="catch_lure" text={t('kv2d_treat_btn')} active={!scene.treatPending} onTap={() => void scene.giveTreat()} />
+        )}
+        {CatchMethods.offersClassic(tuning, scene.treatEaten) && (
+          <Pill dataKey="catch_classic" icon="catch_ball" text={t('kv2d_classic_ball')} active={scene.classic} onTap={() => scene.toggleClassic()} />
+        )}
+        {!scene.howTo && scene.stage === 'aiming' && (
+          <button
+            type="button"
+            data-key="catch_how_to"
+            aria-label={t('kv3d_catch_how')}
+            onClick={() => scene.showHowTo()}
+            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', ...DezeTheme.bold(22) }}
+          >
+            ?
+          </button>
+        )}
+      </div>
+
+      {scene.practiceDone && (
+        <PracticeDoneCard
+          big={big}
+          text={t(CatchPracticeCopy.text(band))}
+          title={t('kv3d_practice_done_title')}
+          onAgain={() => scene.restartPractice()}
+          onMap={() => nav.pop()}
+          toMap={t('kv3d_practice_to_map')}
+          again={t('kv3d_practice_again')}
+        />
+      )}
+
+      {scene.fledShown && (
+        <div data-key="catch_fled" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
+          <div style={{ background: '#fff', borderRadius: 26, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}>
+            <span style={DezeTheme.bold(22)}>{t('kv3d_fled_title')}</span>
+            <span style={DezeTheme.bold(15, { color: argb(0xff6b6890) })}>{t('kv3d_fled_text')}</span>
+            <JuicyButton dataKey="catch_fled_map" label={t('kv3d_practice_to_map')} icon="map" style="violet" onTap={() => nav.pop()} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Pill({ dataKey, icon, text, active, onTap }: { dataKey: string; icon: string; text: string; active: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      data-active={active ? '1' : '0'}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48, borderRadius: 24, border: 'none', padding: '4px 14px 4px 6px', background: active ? '#fff' : 'rgba(255,255,255,0.6)', ...DezeTheme.bold(15) }}
+    >
+      <DezeIcon name={icon} size={30} dimmed={!active} />
+      {text}
+    </button>
+  );
+}
+
+function PracticeDoneCard(p: { big: boolean; title: string; text: string; toMap: string; again: string; onAgain: () => void; onMap: () => void }) {
+  return (
+    <div data-key="catch_practice_done" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, overflowY: 'auto' }}>
+      <div style={{ background: '#fff', borderRadius: 28, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', textAlign: 'center' }}>
+        <DezeIcon name="star" size={p.big ? 96 : 80} />
+        <span style={DezeTheme.bold(p.big ? 26 : 22)}>{p.title}</span>
+        <span style={DezeTheme.bold(p.big ? 17 : 15, { color: argb(0xff6b6890) })}>{p.text}</span>
+        <JuicyButton dataKey="catch_practice_map" label={p.toMap} icon="map" style="violet" fontSize={17} onTap={p.onMap} />
+        <JuicyButton dataKey="catch_practice_again" label={p.again} icon="refresh" style="teal" fontSize={17} onTap={p.onAgain} />
+      </div>
+    </div>
+  );
+}
+
+function CreaturePicture({ slug }: { slug: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!slug) return <div style={{ width: '100%', height: '100%', background: 'linear-gradient(135deg, #8a7bff, #25c9b8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><DezeIcon name="question" size={52} /></div>;
+  const src = failed ? CreatureImages.asset(slug) : CreatureImages.url(slug);
+  return <img data-key="catch_reward_picture" src={failed ? (kitUrl(src) ?? src) : src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
+
+const kitUrl = (p: string) => kitImage(p);
