@@ -82,7 +82,7 @@ describe('CatchScene on the painted world', () => {
     for (const late of [false, true]) {
       const d = deferred<Reply>();
       const { scene, calls, rewards } = setup({ reply: () => d.promise });
-      scene.setFix(43.21, 76.91, 10, false);
+      scene.onFix({ latitude: 43.21, longitude: 76.91, accuracy: 5, verticalAccuracy: null });
       painted(scene);
       await tick(10);
       scene.tapThrow();
@@ -335,6 +335,31 @@ describe('CatchScene aim and robustness', () => {
       scene.dispose();
       await view.dispose();
     }
+  });
+});
+
+describe('position', () => {
+  it('measures the distance to the spawn and turns indoors after 15 s without a fix', async () => {
+    const { scene } = setup();
+    scene.onFix({ latitude: 43.2 - 20 / 111_195, longitude: 76.9, accuracy: 5, verticalAccuracy: null });
+    expect(scene.distance).toBeCloseTo(20, 0);
+    expect(scene.bearing).toBeCloseTo(0, 3);
+    expect(scene.indoor).toBe(false);
+    scene.onFix({ latitude: 43.2, longitude: 76.9, accuracy: 33, verticalAccuracy: null });
+    expect(scene.indoor).toBe(true);
+    scene.onFix({ latitude: 43.2, longitude: 76.9, accuracy: 10, verticalAccuracy: null });
+    expect(scene.indoor).toBe(false);
+    await tick(15_001);
+    scene.indoorTick();
+    expect(scene.indoor).toBe(true);
+    scene.dispose();
+  });
+
+  it('places a creature without a spawn 12 m from the first fix', () => {
+    const { scene } = setup({ spawn: null });
+    scene.onFix({ latitude: 10, longitude: 20, accuracy: 5, verticalAccuracy: null });
+    expect(scene.distance).toBeCloseTo(12, 1);
+    scene.dispose();
   });
 });
 

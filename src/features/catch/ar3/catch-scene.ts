@@ -6,7 +6,8 @@ import { Notifier } from '../../../core/notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import type { HapticKind } from '../../../platform/haptics';
 import { DezeAim, type DezeArEvent } from '../../../deze-ar/deze-ar';
-import { visibilityStep } from './catch-camera';
+import { ArView, visibilityStep } from './catch-camera';
+import { GeoMath } from '../../../core/geo/geo-math';
 import { CatchHints, HINT_ICON } from './catch-hints';
 import { Ar3Logic, CatchInput, STRAIGHT_THROW, ThrowQuality, type ThrowInput, type Vec } from './catch-input';
 import { CatchMethods, type FracRect } from './catch-methods';
@@ -146,6 +147,7 @@ export class CatchScene extends Notifier {
   sceneGen = 0;
   fix: { lat: number; lng: number } | null = null;
   distance = 999;
+  bearing = 0;
   indoor = false;
 
   #outcome: Promise<CatchOutcome> | null = null;
@@ -979,10 +981,43 @@ export class CatchScene extends Notifier {
 
   // ---- position ----
 
-  setFix(lat: number, lng: number, distance: number, indoor: boolean): void {
-    this.fix = { lat, lng };
-    this.distance = distance;
-    this.indoor = indoor;
+  #creature: { lat: number; lng: number } | null = null;
+  #lastFixAt = clock().now();
+  #accuracy: number | null = null;
+  #vertical: number | null = null;
+
+  /** A position fix of the child. */
+  onFix(p: { latitude: number; longitude: number; accuracy: number | null; verticalAccuracy: number | null }): void {
+    if (!this.#alive || this.practice) return;
+    this.#lastFixAt = clock().now();
+    this.#accuracy = p.accuracy;
+    this.#vertical = p.verticalAccuracy;
+    this.indoor = ArView.indoorNext(p.accuracy, this.indoor, 0, p.verticalAccuracy);
+    const spawn = this.deps.spawn;
+    if (!this.#creature) {
+      if (spawn) this.#creature = { lat: spawn.lat, lng: spawn.lng };
+      else {
+        // no spawn: the creature stands 12 m away in a random direction
+        const a = this.#random() * 2 * Math.PI;
+        this.#creature = {
+          lat: p.latitude + (Math.cos(a) * 12) / 111_320,
+          lng: p.longitude + (Math.sin(a) * 12) / (Math.cos((p.latitude * Math.PI) / 180) * 111_320),
+        };
+      }
+    }
+    this.fix = { lat: p.latitude, lng: p.longitude };
+    this.distance = GeoMath.haversineMeters(p.latitude, p.longitude, this.#creature.lat, this.#creature.lng);
+    this.bearing = GeoMath.bearingDegrees(p.latitude, p.longitude, this.#creature.lat, this.#creature.lng);
+    this.#changed();
+    this.syncVisibility();
+  }
+
+  /** The 3 s indoor check: a fix too poor, or none for 15 s, counts as indoors. */
+  indoorTick(): void {
+    if (!this.#alive || this.practice) return;
+    const next = ArView.indoorNext(this.#accuracy, this.indoor, clock().now() - this.#lastFixAt, this.#vertical);
+    if (next === this.indoor) return;
+    this.indoor = next;
     this.#changed();
     this.syncVisibility();
   }

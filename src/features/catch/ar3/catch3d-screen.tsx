@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { LocationService } from '../../../core/geo/location-service';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../../core/models/spawn-point';
@@ -127,6 +128,20 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   }, [spawn, practice, mode]);
 
   useNotifier(scene);
+  useEffect(() => {
+    if (!scene || practice) return;
+    let alive = true;
+    void LocationService.current().then((p) => {
+      if (alive && p) scene.onFix(p);
+    });
+    const stop = LocationService.positionStream((p) => scene.onFix(p));
+    const indoor = setInterval(() => scene.indoorTick(), 3000);
+    return () => {
+      alive = false;
+      stop();
+      clearInterval(indoor);
+    };
+  }, [scene, practice]);
   useEffect(() => {
     if (scene && scene.tuning.age !== CatchAge.fromBand(band)) scene.applyTuning();
   }, [scene, band]);
