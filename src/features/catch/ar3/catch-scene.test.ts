@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../../../core/emitter';
 import { SpawnPoint } from '../../../core/models/spawn-point';
 import { deferred } from '../../../core/deferred';
-import { DezeAim, DezeArEvent } from '../../../deze-ar/deze-ar';
+import { DezeAim, DezeArCapabilities, DezeArEvent } from '../../../deze-ar/deze-ar';
+import { CatchCamera } from './catch-camera';
 import { Ar3Worlds } from './ar3-worlds';
 import { CatchScene, flagCountry, modelFor, type CatchSceneDeps, type CatchView } from './catch-scene';
 import type { CatchAge } from './catch-tuning';
@@ -37,7 +38,7 @@ function setup(o: { practice?: boolean; spawn?: SpawnPoint | null; band?: CatchA
     showReward: (r) => rewards.push(r),
   };
   const scene = new CatchScene(deps);
-  return { scene, calls, rewards };
+  return { scene, calls, rewards, deps };
 }
 
 function painted(scene: CatchScene): PaintedWorldScene {
@@ -380,5 +381,55 @@ describe('reward card facts and the model', () => {
     const m = modelFor('uz_humo', 0.9);
     expect(m.slug).toBe('uz_humo_r2');
     expect(m.url).toMatch(/\/images\/deze\/models\/uz_humo\.glb\?v=2$/);
+  });
+});
+
+describe('modes', () => {
+  const caps = (cam: boolean, camReady = cam) => DezeArCapabilities.parse({ ar: true, cam, camReady });
+  const withCaps = (c: DezeArCapabilities) => {
+    const r = setup();
+    r.scene.dispose();
+    return new CatchScene({ ...r.deps, mode: 'ar', caps: c });
+  };
+
+  beforeEach(() => CatchCamera.resetForTest());
+
+  it('an AR error drops to camera only once, then to the painted world with a note', () => {
+    const scene = withCaps(caps(true));
+    const view = new OrderView();
+    scene.attach(view);
+    expect(scene.camKind).toBe('auto');
+    scene.onEvent(DezeArEvent.of({ type: 'error', code: 'ar_failed' }));
+    expect(scene.mode).toBe('ar');
+    expect(scene.camKind).toBe('simple');
+    expect(scene.view).toBeNull();
+    expect(CatchCamera.simpleNow()).toBe(true);
+    scene.attach(new OrderView());
+    scene.onEvent(DezeArEvent.of({ type: 'error', code: 'ar_failed' }));
+    expect(scene.mode).toBe('world');
+    expect(scene.camNote).toBe('ar.cam_note_failed');
+    scene.dispose();
+  });
+
+  it('a status of the painted world while in AR goes there; without a camera "declined" pauses the offer', () => {
+    const scene = withCaps(caps(false));
+    scene.attach(new OrderView());
+    scene.onEvent(DezeArEvent.of({ type: 'status', mode: 'world', fallback: 'declined' }));
+    expect(scene.mode).toBe('world');
+    expect(scene.camNote).toBe('ar.cam_note_arcore');
+    expect(CatchCamera.offNow()).toBe(true);
+    scene.toggleCamera();
+    expect(CatchCamera.offNow()).toBe(false);
+    expect(scene.mode).toBe('ar');
+    scene.dispose();
+  });
+
+  it('notes a device with neither AR nor camera once per run', () => {
+    const a = setup().scene;
+    a.noteUnsupportedOnce();
+    expect(a.camNote).toBe('ar.cam_note_unsupported');
+    const b = setup().scene;
+    b.noteUnsupportedOnce();
+    expect(b.camNote).toBeNull();
   });
 });

@@ -5,8 +5,9 @@ import type { SpawnPoint } from '../../../core/models/spawn-point';
 import { Notifier } from '../../../core/notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import type { HapticKind } from '../../../platform/haptics';
-import { DezeAim, type DezeArEvent } from '../../../deze-ar/deze-ar';
-import { ArView, visibilityStep } from './catch-camera';
+import { DezeAim, DezeArCapabilities, type DezeArEvent } from '../../../deze-ar/deze-ar';
+import { ArDiag, type DiagClient } from './ar-diag';
+import { ArView, CatchCamera, CatchCameraNotes, visibilityStep } from './catch-camera';
 import { GeoMath } from '../../../core/geo/geo-math';
 import { CatchHints, HINT_ICON } from './catch-hints';
 import { Ar3Logic, CatchInput, STRAIGHT_THROW, ThrowQuality, type ThrowInput, type Vec } from './catch-input';
@@ -33,6 +34,8 @@ export interface CatchView {
   celebrate(): Promise<void>;
   capture(method: string): Promise<void>;
   snapshot(): Promise<Uint8Array | null>;
+  /** Which scene the native side could start; the painted world has no answer. */
+  mode?(): Promise<Record<string, unknown> | null>;
   dispose(): Promise<void>;
 }
 
@@ -77,6 +80,10 @@ export interface CatchSceneDeps {
   readonly practice: boolean;
   readonly spawn: SpawnPoint | null;
   readonly mode: 'ar' | 'world';
+  /** The device's capabilities (the painted world when absent). */
+  readonly caps?: DezeArCapabilities;
+  /** The backend client for the diagnostics report. */
+  readonly diagClient?: () => DiagClient | null;
   /** Display name of the creature. */
   readonly name: () => string;
   readonly band: () => CatchAge;
@@ -106,6 +113,11 @@ export class CatchScene extends Notifier {
   readonly #random: () => number;
 
   mode: 'ar' | 'world';
+  camKind: 'auto' | 'simple';
+  caps: DezeArCapabilities;
+  nativeMode: string | null = null;
+  camNote: string | null = null;
+  #camNoteTimer: TimerHandle | null = null;
   tuning: CatchTuning;
   stage: Stage = 'aiming';
   attemptsLeft: number | null = null;
@@ -171,6 +183,8 @@ export class CatchScene extends Notifier {
     super();
     this.#random = deps.random ?? Math.random;
     this.mode = deps.mode;
+    this.caps = deps.caps ?? DezeArCapabilities.fallback;
+    this.camKind = CatchCamera.camKind(this.caps.ar, this.caps.cam);
     this.tuning = this.#makeTuning();
     this.#applyAttempts();
   }
@@ -282,6 +296,29 @@ export class CatchScene extends Notifier {
     void this.#configure();
     void view.setModel(modelFor(this.slug, creatureHeight(this.rarity)));
     this.syncVisibility();
+    if (view.mode) void this.#askMode(view);
+  }
+
+  async #askMode(view: CatchView): Promise<void> {
+    const reply = (await view.mode?.()) ?? null;
+    if (!this.#alive || this.view !== view || !reply) return;
+    const m = typeof reply.mode === 'string' ? reply.mode : null;
+    const reason = typeof reply.reason === 'string' ? reply.reason : null;
+    if (m === 'ar' || m === 'cam') {
+      this.nativeMode = m;
+      if (m === 'cam' && this.camKind !== 'simple' && !CatchCameraNotes.simpleNoted) {
+        CatchCameraNotes.simpleNoted = true;
+        this.showCamNote('ar.cam_note_simple');
+      }
+      this.#changed();
+    }
+    void ArDiag.report(this.deps.diagClient?.() ?? null, {
+      availability: this.caps.availability,
+      camera: this.caps.camera,
+      mode: m ?? 'unknown',
+      sensor: typeof reply.sensor === 'string' ? reply.sensor : this.caps.sensor,
+      reason,
+    });
   }
 
   syncVisibility(): void {
@@ -320,7 +357,78 @@ export class CatchScene extends Notifier {
     this.netTrail = [];
     this.rhythm = null;
     this.treatPending = false;
+    this.nativeMode = null;
     this.#changed();
+  }
+
+  // ---- modes ----
+
+  /** A failing AR scene drops to camera only once; a failing camera-only scene goes to the painted world. */
+  simpleAfter(code: string): boolean {
+    return (
+      (code === 'ar_failed' || code === 'arcore') &&
+      this.caps.cam &&
+      this.camKind !== 'simple' &&
+      this.nativeMode !== 'cam' &&
+      (this.caps.camReady || this.nativeMode === 'ar')
+    );
+  }
+
+  #setCamKind(): void {
+    if (this.camKind === 'simple') return;
+    if (this.mode === 'world') {
+      this.camKind = 'simple';
+      this.#changed();
+      return;
+    }
+    this.#resetView(() => {
+      this.camKind = 'simple';
+    });
+  }
+
+  /** Gives up the camera for the painted world, with a note why. */
+  toWorld(reason: string): void {
+    if (!this.#alive) return;
+    this.deps.log?.(`[DezeAR] AR → мир: ${reason}`);
+    if (CatchCamera.resetsReady(reason)) this.caps = this.caps.copyWith({ arReady: false, camReady: reason === 'arcore' ? this.caps.camReady : false });
+    if (CatchCamera.pausesOffer(reason, this.caps.cam)) CatchCamera.turnOff();
+    if (this.mode !== 'world') this.#resetView(() => (this.mode = 'world'));
+    this.showCamNote(CatchCamera.noteKey(reason));
+  }
+
+  /** The camera switch of the top bar. */
+  toggleCamera(): void {
+    if (this.mode === 'world') {
+      CatchCamera.clearOff();
+      this.camNote = null;
+      this.#camNoteTimer = this.#cancel(this.#camNoteTimer);
+      this.#resetView(() => {
+        this.camKind = CatchCamera.camKind(this.caps.ar, this.caps.cam);
+        this.mode = 'ar';
+      });
+    } else {
+      CatchCamera.turnOff();
+      this.#resetView(() => (this.mode = 'world'));
+    }
+  }
+
+  showCamNote(key: string): void {
+    if (!this.#alive) return;
+    this.#camNoteTimer = this.#cancel(this.#camNoteTimer);
+    this.camNote = key;
+    this.#changed();
+    this.#camNoteTimer = this.#later(6000, () => {
+      this.#camNoteTimer = null;
+      this.camNote = null;
+      this.#changed();
+    });
+  }
+
+  /** A device with neither AR nor a camera hears why once per app run. */
+  noteUnsupportedOnce(): void {
+    if (this.practice || this.caps.ar || this.caps.cam || CatchCameraNotes.unsupportedNoted) return;
+    CatchCameraNotes.unsupportedNoted = true;
+    this.showCamNote('ar.cam_note_unsupported');
   }
 
   // ---- events ----
@@ -328,8 +436,16 @@ export class CatchScene extends Notifier {
   onEvent(e: DezeArEvent): void {
     if (!this.#alive) return;
     switch (e.type) {
-      case 'status':
+      case 'status': {
+        const m = e.text('mode');
+        if (m === 'ar' || m === 'cam') {
+          this.nativeMode = m;
+          this.#changed();
+        } else if (m === 'world' && this.mode !== 'world') {
+          this.toWorld(e.text('fallback') ?? 'ar_failed');
+        }
         break;
+      }
       case 'model':
         this.modelOk = e.flag('ok');
         this.deps.log?.(`[DezeAR] model ok=${String(this.modelOk)} src=${e.text('source') ?? ''}`);
@@ -437,9 +553,28 @@ export class CatchScene extends Notifier {
         this.fledShown = true;
         this.#changed();
         break;
-      case 'error':
-        this.deps.log?.(`[DezeAR] error ${e.text('code') ?? 'ar_failed'}`);
+      case 'error': {
+        const code = e.text('code') ?? 'ar_failed';
+        this.deps.log?.(`[DezeAR] error ${JSON.stringify(e.data)}`);
+        void ArDiag.report(this.deps.diagClient?.() ?? null, {
+          availability: this.caps.availability,
+          camera: this.caps.camera,
+          mode: this.nativeMode ?? 'unknown',
+          sensor: this.caps.sensor,
+          event: 'error',
+          code,
+        });
+        if (this.mode === 'world' || !this.simpleAfter(code)) {
+          if (this.mode !== 'world') this.toWorld(code);
+        } else {
+          this.deps.log?.(`[DezeAR] AR → камера без AR: ${code}`);
+          this.caps = this.caps.copyWith({ camReady: true, ...(code === 'arcore' ? { arReady: false } : {}) });
+          // eslint-disable-next-line react-hooks/rules-of-hooks -- a deadline setter, not a hook
+          CatchCamera.useSimple();
+          this.#setCamKind();
+        }
         break;
+      }
       default:
         break;
     }

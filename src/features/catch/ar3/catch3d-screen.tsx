@@ -68,6 +68,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       practice,
       spawn,
       mode,
+      caps,
+      diagClient: () => e().repo?.client ?? null,
       name: () => {
         const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
         return creatureDisplayName(e().t, slug, spawn?.name ?? e().t('map.spawn_surprise'));
@@ -120,12 +122,13 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       });
     };
     setScene(s);
+    s.noteUnsupportedOnce();
     void DezeAudio.playBattle(s.rarity ?? 'common');
     return () => {
       s.dispose();
       void DezeAudio.stopBattle();
     };
-  }, [spawn, practice, mode]);
+  }, [spawn, practice, mode, caps]);
 
   useNotifier(scene);
   useEffect(() => {
@@ -210,9 +213,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   return (
     <div data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
       {scene.mode === 'world' ? (
-        <PaintedWorldView key={scene.sceneGen} world={world} slug={slug} remotePicture={!practice && slug !== PRACTICE_SLUG} onCreated={attach} />
+        <PaintedWorldView key={`w${scene.sceneGen}`} world={world} slug={slug} remotePicture={!practice && slug !== PRACTICE_SLUG} onCreated={attach} />
       ) : (
-        <DezeArView key={scene.sceneGen} mode="ar" cam={CatchCamera.camKind(caps.ar, caps.cam)} extra={{ world: world as never }} onCreated={attach} />
+        <DezeArView key={`a${scene.sceneGen}${scene.camKind}`} mode="ar" cam={scene.camKind} extra={{ world: world as never }} onCreated={attach} />
       )}
 
       {method !== 'lure' && (
@@ -268,6 +271,17 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             ))}
           </div>
         )}
+        {!practice && (caps.ar || caps.cam) && (
+          <button
+            type="button"
+            data-key="catch_camera"
+            aria-label={t('ar.camera_switch')}
+            onClick={() => scene.toggleCamera()}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0 }}
+          >
+            {scene.mode === 'world' ? '🎥' : '🏞️'}
+          </button>
+        )}
         {practice ? (
           <button
             type="button"
@@ -297,6 +311,12 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             {scene.softIcon && <span>{scene.softIcon}</span>}
             {scene.softKey && <span>{t(scene.softKey)}</span>}
           </div>
+        </div>
+      )}
+
+      {scene.camNote && (
+        <div data-key="catch_cam_note" data-note={scene.camNote} style={{ position: 'absolute', left: 16, right: 16, bottom: 200, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={{ background: 'rgba(20,16,50,0.8)', color: '#fff', borderRadius: 16, padding: '8px 14px', maxWidth: 420, ...DezeTheme.bold(14, { color: '#fff' }) }}>{t(scene.camNote)}</div>
         </div>
       )}
 
