@@ -39,3 +39,14 @@ export const CATCH_SPOKEN_KEYS: readonly string[] = [
   'kv2d_intro_lure',
   'kv2d_intro_rhythm',
 ];
+
+/** Every line the catch voice can speak; each has a packaged clip in ru, kk and en. */
+export const CATCH_VOICE_KEYS: readonly string[] = [
+  ...CATCH_SPOKEN_KEYS,
+  'kv2d_hidden',
+  'kv2d_peek',
+  'kv2d_ran',
+  'kv2d_back',
+  'kv3d_tamed',
+  'kv2d_rhythm_done',
+];

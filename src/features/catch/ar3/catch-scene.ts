@@ -98,6 +98,8 @@ export interface CatchSceneDeps {
   readonly tutorialEvent: (name: string) => void;
   /** A spoken line (the scene decides whether it may speak). */
   readonly voice: (key: string) => void;
+  /** Silences the scene's voice. */
+  readonly stopVoice?: () => void;
   readonly toast: (key: string) => void;
   readonly confetti: () => void;
   readonly showReward: (o: CatchOutcome) => void;
@@ -836,6 +838,7 @@ export class CatchScene extends Notifier {
   }
 
   #showPracticeResult(): void {
+    this.deps.stopVoice?.();
     this.stage = 'done';
     this.practiceDone = true;
     this.#changed();

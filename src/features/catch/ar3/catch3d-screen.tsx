@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { DezeVoice } from '../../../core/audio/deze-voice';
 import { LocationService } from '../../../core/geo/location-service';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -34,6 +35,7 @@ import { CatchMethods, METHOD_ICON } from './catch-methods';
 import { CatchScene, flagCountry, type CatchOutcome, type CatchView } from './catch-scene';
 import { CatchAge } from './catch-tuning';
 import { PaintedWorldView } from './painted-world-view';
+import { CatchVoice } from './catch-voice';
 
 export interface Catch3dScreenProps {
   readonly spawn: SpawnPoint | null;
@@ -45,8 +47,9 @@ const PRACTICE_SLUG = 'kz_devazo';
 
 /** The catch scene: the creature in the painted world (or the native view) with the controls over it. */
 export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const band = useAgeBand();
+  CatchVoice.setLanguage(DezeVoice.langOf(i18n));
   const repo = useDezeRepositoryOrNull();
   const game = useGameStateOrNull();
   const nav = useNavigator();
@@ -91,7 +94,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       sfx: (n) => void DezeAudio.sfx(n),
       playSuccess: () => void DezeAudio.playSuccess(),
       tutorialEvent: (n) => DezeTutorial.event(n),
-      voice: (k) => void e().voice.sayKey(e().voiceCtx, k),
+      voice: (k) => CatchVoice.say(k),
+      stopVoice: () => CatchVoice.stop(),
       toast: (k) => showDezeToast(e().overlay, e().t(k)),
       confetti: () => showDezeConfetti(e().overlay),
       showReward: (o) => void showReward(o),
@@ -126,6 +130,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     void DezeAudio.playBattle(s.rarity ?? 'common');
     return () => {
       s.dispose();
+      CatchVoice.stop();
       void DezeAudio.stopBattle();
     };
   }, [spawn, practice, mode, caps]);
