@@ -35,6 +35,7 @@ import { CatchMethods, METHOD_ICON } from './catch-methods';
 import { CatchScene, flagCountry, type CatchOutcome, type CatchView } from './catch-scene';
 import { CatchAge } from './catch-tuning';
 import { PaintedWorldView } from './painted-world-view';
+import { CatchAimDots } from './catch-aim-dots';
 import { CatchVoice } from './catch-voice';
 
 export interface Catch3dScreenProps {
@@ -221,6 +222,10 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         <PaintedWorldView key={`w${scene.sceneGen}`} world={world} slug={slug} remotePicture={!practice && slug !== PRACTICE_SLUG} onCreated={attach} />
       ) : (
         <DezeArView key={`a${scene.sceneGen}${scene.camKind}`} mode="ar" cam={scene.camKind} extra={{ world: world as never }} onCreated={attach} />
+      )}
+
+      {scene.canThrow && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
+        <CatchAimDots aim={scene.aimLine} from={pan ?? { x: window.innerWidth / 2, y: window.innerHeight - 36 - ballSize / 2 }} />
       )}
 
       {method !== 'lure' && (
