@@ -98,6 +98,10 @@ export interface CatchSceneDeps {
   readonly tutorialEvent: (name: string) => void;
   /** A spoken line (the scene decides whether it may speak). */
   readonly voice: (key: string) => void;
+  /** Starts the practice tutorial when this child has not finished it; true when it was started. */
+  readonly startTutorial?: () => Promise<boolean>;
+  /** True while hints and lines stay quiet (a guided tutorial runs). */
+  readonly hintsMuted?: () => boolean;
   /** Silences the scene's voice. */
   readonly stopVoice?: () => void;
   readonly toast: (key: string) => void;
@@ -452,7 +456,7 @@ export class CatchScene extends Notifier {
         this.modelOk = e.flag('ok');
         this.deps.log?.(`[DezeAR] model ok=${String(this.modelOk)} src=${e.text('source') ?? ''}`);
         this.#changed();
-        if (this.practice) this.#practiceIntro();
+        if (this.practice) void this.#practiceIntro();
         break;
       case 'placed': {
         this.deps.haptic('medium');
@@ -469,7 +473,7 @@ export class CatchScene extends Notifier {
         this.shyCount = 0;
         this.#shyHide();
         if (first && !this.practice) this.speak(CatchMethods.introKey(this.method, this.tuning.throwInput));
-        if (this.practice) this.#practiceIntro();
+        if (this.practice) void this.#practiceIntro();
         break;
       }
       case 'view': {
@@ -591,12 +595,12 @@ export class CatchScene extends Notifier {
 
   /** A spoken line, only where the tuning lets lines be spoken. */
   speak(key: string): void {
-    if (this.tuning.speaks && this.#alive) this.deps.voice(key);
+    if (this.tuning.speaks && this.#alive && !this.deps.hintsMuted?.()) this.deps.voice(key);
   }
 
   /** A short line on screen. */
   say(key: string, icon: string | null = null, ms = 2200): void {
-    if (!this.#alive) return;
+    if (!this.#alive || this.deps.hintsMuted?.()) return;
     this.#softTimer = this.#cancel(this.#softTimer);
     this.softKey = key;
     this.softIcon = icon;
@@ -847,9 +851,16 @@ export class CatchScene extends Notifier {
     this.deps.confetti();
   }
 
-  #practiceIntro(): void {
+  async #practiceIntro(): Promise<void> {
     if (this.introStarted || !this.placed || !this.modelOk) return;
     this.introStarted = true;
+    let started = false;
+    try {
+      started = (await this.deps.startTutorial?.()) ?? false;
+    } catch {
+      started = false;
+    }
+    if (!this.#alive || started) return;
     this.howTo = true;
     this.#changed();
     this.speak(CatchMethods.introKey(this.method, this.tuning.throwInput, { practice: true }));

@@ -14,6 +14,9 @@ import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { CATCH_PRACTICE_TUTORIAL } from '../catch-tutorial';
 import { showDezeConfetti, showDezeToast, showRewardDialog } from '../../../core/widgets/effects';
 import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -56,11 +59,12 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const nav = useNavigator();
   const overlay = useOverlayHost();
   const caller = useNavCaller();
+  const owner = useTutorialOwner();
   const voice = useDezeVoice();
   const voiceCtx = useVoiceContext();
-  const env = useRef({ t, band, repo, game, nav, overlay, caller, voice, voiceCtx });
+  const env = useRef({ t, band, repo, game, nav, overlay, caller, voice, voiceCtx, owner });
   useEffect(() => {
-    env.current = { t, band, repo, game, nav, overlay, caller, voice, voiceCtx };
+    env.current = { t, band, repo, game, nav, overlay, caller, voice, voiceCtx, owner };
   });
 
   const mode = useMemo<'ar' | 'world'>(() => ((!caps.ar && !caps.cam) || practice || CatchCamera.offNow() ? 'world' : 'ar'), [caps, practice]);
@@ -97,6 +101,12 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       tutorialEvent: (n) => DezeTutorial.event(n),
       voice: (k) => CatchVoice.say(k),
       stopVoice: () => CatchVoice.stop(),
+      hintsMuted: () => DezeTutorial.isRunning,
+      startTutorial: async () => {
+        if (!DezeTutorial.enabled || (await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL))) return false;
+        await DezeTutorial.maybeStart(e().owner, CATCH_PRACTICE_TUTORIAL);
+        return true;
+      },
       toast: (k) => showDezeToast(e().overlay, e().t(k)),
       confetti: () => showDezeConfetti(e().overlay),
       showReward: (o) => void showReward(o),
@@ -217,7 +227,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const pan = scene.panPos;
 
   return (
-    <div data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
+    <div ref={owner.ref} data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
       {scene.mode === 'world' ? (
         <PaintedWorldView key={`w${scene.sceneGen}`} world={world} slug={slug} remotePicture={!practice && slug !== PRACTICE_SLUG} onCreated={attach} />
       ) : (
@@ -255,7 +265,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             background: method === 'bubble' ? 'rgba(170,220,255,0.5)' : 'transparent',
           }}
         >
-          <DezeIcon name={METHOD_ICON[method]} size={method === 'bubble' ? 40 : ballSize} />
+          <TutorialAnchor id="catch.ball">
+            <DezeIcon name={METHOD_ICON[method]} size={method === 'bubble' ? 40 : ballSize} />
+          </TutorialAnchor>
         </div>
       )}
 
@@ -270,9 +282,11 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
           ✕
         </button>
         <div data-key="catch_name" style={{ flex: 1, minWidth: 0, background: 'rgba(0,0,0,0.35)', borderRadius: 16, padding: '6px 12px', color: '#fff' }}>
-          <FitText size={18} style={{ ...DezeTheme.bold(18, { color: '#fff' }) }}>
-            {name}
-          </FitText>
+          <TutorialAnchor id="catch.name">
+            <FitText size={18} style={{ ...DezeTheme.bold(18, { color: '#fff' }) }}>
+              {name}
+            </FitText>
+          </TutorialAnchor>
         </div>
         {scene.attemptsLeft !== null && (
           <div data-key="catch_attempts" data-left={scene.attemptsLeft} style={{ display: 'flex', gap: 4, flexShrink: 0 }}>
@@ -414,9 +428,11 @@ function PracticeDoneCard(p: { big: boolean; title: string; text: string; toMap:
   return (
     <div data-key="catch_practice_done" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, overflowY: 'auto' }}>
       <div style={{ background: '#fff', borderRadius: 28, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', textAlign: 'center' }}>
-        <DezeIcon name="star" size={p.big ? 96 : 80} />
-        <span style={DezeTheme.bold(p.big ? 26 : 22)}>{p.title}</span>
-        <span style={DezeTheme.bold(p.big ? 17 : 15, { color: argb(0xff6b6890) })}>{p.text}</span>
+        <TutorialAnchor id="catch.practice_done">
+          <DezeIcon name="star" size={p.big ? 96 : 80} />
+          <span style={DezeTheme.bold(p.big ? 26 : 22)}>{p.title}</span>
+          <span style={DezeTheme.bold(p.big ? 17 : 15, { color: argb(0xff6b6890) })}>{p.text}</span>
+        </TutorialAnchor>
         <JuicyButton dataKey="catch_practice_map" label={p.toMap} icon="map" style="violet" fontSize={17} onTap={p.onMap} />
         <JuicyButton dataKey="catch_practice_again" label={p.again} icon="refresh" style="teal" fontSize={17} onTap={p.onAgain} />
       </div>
