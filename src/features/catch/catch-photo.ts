@@ -4,6 +4,8 @@ import { log } from '../../platform/log';
 /** Where a catch photo goes: the device gallery, or a download in the browser. */
 export interface CatchGallery {
   save(png: Uint8Array, name: string): Promise<boolean>;
+  /** Whether a picture file can be shared here. */
+  canShare(): boolean;
   /** Shares the picture with a text; false where sharing files is not possible. */
   share(png: Uint8Array, name: string, text: string): Promise<boolean>;
 }
@@ -27,6 +29,13 @@ const webGallery: CatchGallery = {
       return true;
     } catch (e) {
       log('catch photo', `save: ${String(e)}`);
+      return false;
+    }
+  },
+  canShare() {
+    try {
+      return typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File([new Uint8Array(1)], 'x.png', { type: 'image/png' })] });
+    } catch {
       return false;
     }
   },

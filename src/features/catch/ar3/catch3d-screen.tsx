@@ -69,6 +69,12 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
 
   const mode = useMemo<'ar' | 'world'>(() => ((!caps.ar && !caps.cam) || practice || CatchCamera.offNow() ? 'world' : 'ar'), [caps, practice]);
   const [scene, setScene] = useState<CatchScene | null>(null);
+  const [shareable, setShareable] = useState<{ bytes: Uint8Array; name: string } | null>(null);
+  useEffect(() => {
+    if (!shareable) return;
+    const h = setTimeout(() => setShareable(null), 8000);
+    return () => clearTimeout(h);
+  }, [shareable]);
 
   useEffect(() => {
     const e = () => env.current;
@@ -219,8 +225,16 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     }
     // The adult check comes first: refused, nothing is saved or shared.
     if (!(await showParentalGate(nav))) return;
-    const ok = await catchGallery().save(bytes, photoName());
+    const name = photoName();
+    const ok = await catchGallery().save(bytes, name);
     showDezeToast(overlay, t(ok ? 'catch.photo_saved' : 'catch.photo_failed'));
+    // The check just passed covers the share offered next.
+    if (ok && catchGallery().canShare()) setShareable({ bytes, name });
+  };
+  const share = async () => {
+    const s = shareable;
+    setShareable(null);
+    if (s) await catchGallery().share(s.bytes, s.name, t('catch.share_text'));
   };
 
   const ballSize = tuning.throwInput === 'tap' ? 112 : 92;
@@ -371,6 +385,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         {CatchMethods.offersClassic(tuning, scene.treatEaten) && (
           <Pill dataKey="catch_classic" icon="catch_ball" text={t('kv2d_classic_ball')} active={scene.classic} onTap={() => scene.toggleClassic()} />
         )}
+        {shareable && <Pill dataKey="catch_share" icon="share" text={t('catch.share')} active onTap={() => void share()} />}
         {!scene.howTo && scene.stage === 'aiming' && (
           <button
             type="button"
