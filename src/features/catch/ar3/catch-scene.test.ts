@@ -4,6 +4,7 @@ import { SpawnPoint } from '../../../core/models/spawn-point';
 import { deferred } from '../../../core/deferred';
 import { DezeAim, DezeArCapabilities, DezeArEvent } from '../../../deze-ar/deze-ar';
 import { CatchCamera } from './catch-camera';
+import { MemoryPrefs } from '../../../platform/prefs';
 import { Ar3Worlds } from './ar3-worlds';
 import { CatchScene, flagCountry, modelFor, type CatchSceneDeps, type CatchView } from './catch-scene';
 import type { CatchAge } from './catch-tuning';
@@ -431,5 +432,81 @@ describe('modes', () => {
     const b = setup().scene;
     b.noteUnsupportedOnce();
     expect(b.camNote).toBeNull();
+  });
+});
+
+describe('camera card, preferences and AR enabling', () => {
+  const arScene = (c: Record<string, unknown>) => {
+    const r = setup();
+    r.scene.dispose();
+    return new CatchScene({ ...r.deps, mode: 'ar', caps: DezeArCapabilities.parse(c) });
+  };
+  const native = (status: string, camera: string | null = 'granted') => ({ prepareAr: async () => status, cameraStatus: async () => camera });
+
+  beforeEach(() => CatchCamera.resetForTest());
+
+  it('reads the preferences: the old switch goes, an unsupported mark is dropped once the device reports AR', async () => {
+    const p = new MemoryPrefs();
+    await p.set('ar3_off', '1');
+    await p.set('ar3_unsupported', 'true');
+    const s = arScene({ ar: true, cam: true, camReady: true });
+    expect(s.cardDue).toBe('wait');
+    await s.loadPrefs(p);
+    expect(await p.get('ar3_off')).toBeNull();
+    expect(await p.get('ar3_unsupported')).toBeNull();
+    expect(s.camExplained).toBe(false);
+    expect(s.cardDue).toBe('camera');
+    s.dispose();
+  });
+
+  it.each([
+    ['ready', true, 'safety', 'ar', false],
+    ['unsupported', true, 'safety', 'ar', false],
+    ['busy', true, 'camera', 'ar', false],
+    ['blocked', true, 'camera', 'ar', true],
+    ['denied', true, 'none', 'world', false],
+    ['unsupported', false, 'none', 'world', false],
+  ] as const)('prepareAr "%s" (camera %s): card %s, mode %s, blocked %s', async (status, cam, card, mode, blocked) => {
+    const p = new MemoryPrefs();
+    const s = arScene({ ar: true, cam, camReady: false, arReady: false });
+    await s.loadPrefs(p);
+    await s.enableAr(native(status), p);
+    expect([s.cardDue, s.mode, s.camBlocked]).toEqual([card, mode, blocked]);
+    if (status === 'ready') expect(await p.get('cam_explained')).toBe('true');
+    if (status === 'unsupported' && cam) {
+      expect(s.camKind).toBe('simple');
+      expect(await p.get('ar3_unsupported')).toBe('true');
+    }
+    s.dispose();
+  });
+
+  it('a camera denied after "simple" goes to the painted world; skipping turns the camera off for 30 minutes', async () => {
+    const p = new MemoryPrefs();
+    const s = arScene({ ar: false, cam: true });
+    await s.loadPrefs(p);
+    await s.enableAr(native('error', 'denied'), p);
+    expect(s.mode).toBe('world');
+    const t = arScene({ ar: true, cam: true });
+    await t.loadPrefs(p);
+    t.skipCamera();
+    expect(t.mode).toBe('world');
+    expect(CatchCamera.offNow()).toBe(true);
+    s.dispose();
+    t.dispose();
+  });
+
+  it('retries the preparation only after the app left and came back', async () => {
+    const p = new MemoryPrefs();
+    const s = arScene({ ar: true, cam: true });
+    await s.loadPrefs(p);
+    await s.enableAr(native('install_requested'), p);
+    expect(s.awaitReturn).toBe('install');
+    expect(s.onLifecycle('resumed')).toBe(false);
+    expect(s.onLifecycle('paused')).toBe(false);
+    expect(s.onLifecycle('resumed')).toBe(true);
+    expect(s.awaitReturn).toBe('none');
+    s.confirmSafety();
+    expect(s.safetyOk).toBe(true);
+    s.dispose();
   });
 });

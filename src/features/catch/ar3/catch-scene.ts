@@ -4,6 +4,7 @@ import { asMap, get, readInt, textOf } from '../../../core/json/readers';
 import type { SpawnPoint } from '../../../core/models/spawn-point';
 import { Notifier } from '../../../core/notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import type { Prefs } from '../../../platform/prefs';
 import type { HapticKind } from '../../../platform/haptics';
 import { DezeAim, DezeArCapabilities, type DezeArEvent } from '../../../deze-ar/deze-ar';
 import { ArDiag, type DiagClient } from './ar-diag';
@@ -310,7 +311,8 @@ export class CatchScene extends Notifier {
     if (!this.#alive || this.view !== view || !reply) return;
     const m = typeof reply.mode === 'string' ? reply.mode : null;
     const reason = typeof reply.reason === 'string' ? reply.reason : null;
-    if (m === 'ar' || m === 'cam') {
+    if (m === 'world' && this.mode !== 'world') this.toWorld(reason ?? 'ar_failed');
+    else if (m === 'ar' || m === 'cam') {
       this.nativeMode = m;
       if (m === 'cam' && this.camKind !== 'simple' && !CatchCameraNotes.simpleNoted) {
         CatchCameraNotes.simpleNoted = true;
@@ -365,6 +367,163 @@ export class CatchScene extends Notifier {
     this.treatPending = false;
     this.nativeMode = null;
     this.#changed();
+  }
+
+  // ---- camera card, preferences and AR enabling ----
+
+  /** Null until the preferences are read; false: the camera card is due. */
+  camExplained: boolean | null = null;
+  safetyOk = false;
+  enabling = false;
+  camBlocked = false;
+  awaitReturn: 'none' | 'install' | 'settings' = 'none';
+  #leftApp = false;
+
+  get arReady(): boolean {
+    return this.caps.arReady || (this.caps.camReady && this.camKind === 'simple');
+  }
+
+  static withoutAr(c: DezeArCapabilities): DezeArCapabilities {
+    return c.copyWith({ ar: false, arReady: false, arUnknown: false, lidar: false, people: false, world: true });
+  }
+
+  async loadPrefs(p: Prefs): Promise<void> {
+    if (this.practice) {
+      this.camExplained = true;
+      this.#changed();
+      return;
+    }
+    try {
+      const explained = (await p.get('cam_explained')) === 'true';
+      if ((await p.get('ar3_off')) !== null) await p.remove('ar3_off');
+      let unsupported = (await p.get('ar3_unsupported')) === 'true';
+      if (unsupported && this.caps.ar && !this.caps.arUnknown) {
+        await p.remove('ar3_unsupported');
+        unsupported = false;
+      }
+      if (!this.#alive) return;
+      this.camExplained = explained;
+      if (unsupported && this.caps.arUnknown) this.caps = CatchScene.withoutAr(this.caps);
+      this.camKind = CatchCamera.camKind(this.caps.ar, this.caps.cam);
+      this.#changed();
+    } catch {
+      if (!this.#alive) return;
+      this.camExplained = true;
+      this.#changed();
+    }
+  }
+
+  async #rememberExplained(p: Prefs): Promise<void> {
+    this.camExplained = true;
+    this.#changed();
+    await p.set('cam_explained', 'true').catch(() => {});
+  }
+
+  #markUnsupported(p: Prefs): boolean {
+    this.caps = CatchScene.withoutAr(this.caps);
+    void p.set('ar3_unsupported', 'true').catch(() => {});
+    this.#changed();
+    if (!this.caps.cam || this.mode === 'world' || this.camKind === 'simple') return false;
+    this.deps.log?.('[DezeAR] AR → камера без AR: unsupported');
+    this.#setCamKind();
+    return true;
+  }
+
+  /** The camera card's button, and the return to the app after an install or the settings. */
+  async enableAr(ar: { prepareAr(): Promise<string>; cameraStatus(): Promise<string | null> }, p: Prefs): Promise<void> {
+    if (this.enabling) return;
+    this.enabling = true;
+    this.#changed();
+    const status = await ar.prepareAr();
+    if (!this.#alive) return;
+    this.deps.log?.(`[DezeAR] prepareAr → ${status}`);
+    const step = CatchCamera.afterPrepare(status, this.caps.cam);
+    const cameraOk = step === 'simple' ? (await ar.cameraStatus()) !== 'denied' : true;
+    if (!this.#alive) return;
+    this.enabling = false;
+    if (step !== 'none') this.camBlocked = step === 'blocked';
+    this.#changed();
+    switch (step) {
+      case 'ar':
+        this.caps = this.caps.copyWith({ arReady: true, camReady: this.caps.cam });
+        await this.#rememberExplained(p);
+        break;
+      case 'simple':
+        if (cameraOk) {
+          // eslint-disable-next-line react-hooks/rules-of-hooks -- a deadline setter, not a hook
+          CatchCamera.useSimple();
+          this.caps = this.caps.copyWith({ camReady: true });
+          this.camKind = 'simple';
+          this.#changed();
+          if (status === 'unsupported') this.#markUnsupported(p);
+          await this.#rememberExplained(p);
+        } else {
+          this.caps = this.caps.copyWith({ camReady: false });
+          this.toWorld(status);
+        }
+        break;
+      case 'waitInstall':
+        this.caps = this.caps.copyWith({ camReady: this.caps.cam });
+        this.awaitReturn = 'install';
+        this.#leftApp = false;
+        break;
+      case 'blocked':
+        this.caps = this.caps.copyWith({ arReady: false, camReady: false });
+        this.#changed();
+        break;
+      case 'none':
+        break;
+      case 'unsupported':
+        if (!this.#markUnsupported(p)) this.toWorld('unsupported');
+        break;
+      case 'world':
+        this.toWorld(status);
+        break;
+    }
+  }
+
+  /** The system settings were opened for the camera permission. */
+  awaitSettings(): void {
+    this.awaitReturn = 'settings';
+    this.#leftApp = false;
+  }
+
+  /** The camera card's skip: the painted world, for 30 minutes. */
+  skipCamera(): void {
+    CatchCamera.turnOff();
+    this.camExplained = true;
+    this.#changed();
+    if (this.mode !== 'world') this.#resetView(() => (this.mode = 'world'));
+  }
+
+  confirmSafety(): void {
+    this.safetyOk = true;
+    this.#changed();
+  }
+
+  /** App pause and resume; true when the AR preparation should run again. */
+  onLifecycle(state: string): boolean {
+    if (state === 'paused') this.deps.stopVoice?.();
+    if (this.awaitReturn !== 'none' && state !== 'resumed') this.#leftApp = true;
+    if (state === 'hidden' || state === 'paused') this.sendAim(null);
+    if (state === 'resumed') {
+      this.syncAim();
+      if (this.awaitReturn !== 'none' && this.#leftApp) {
+        this.awaitReturn = 'none';
+        this.#leftApp = false;
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Whether a card covers the native view in "ar" mode: the camera card or the safety card. */
+  get cardDue(): 'none' | 'camera' | 'safety' | 'wait' {
+    if (this.mode === 'world') return this.camExplained === null ? 'wait' : 'none';
+    if (this.camExplained === null) return 'wait';
+    if (!this.camExplained || !this.arReady || this.camBlocked) return 'camera';
+    if (!this.safetyOk) return 'safety';
+    return 'none';
   }
 
   // ---- modes ----

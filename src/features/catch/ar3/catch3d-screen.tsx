@@ -24,6 +24,10 @@ import { kitImage } from '../../../core/widgets/kit-images';
 import { DezeBadge } from '../../../core/widgets/kit-pieces';
 import { showParentalGate } from '../../../core/widgets/parental-gate';
 import { DezeArView } from '../../../deze-ar/deze-ar-view';
+import { DezeAr } from '../../../deze-ar/deze-ar';
+import { prefs } from '../../../platform/prefs';
+import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
+import { geoDevice } from '../../../platform/geo-device';
 import type { DezeArCapabilities } from '../../../deze-ar/deze-ar';
 import { haptics } from '../../../platform/haptics';
 import { log } from '../../../platform/log';
@@ -143,9 +147,14 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       });
     };
     setScene(s);
+    void s.loadPrefs(prefs());
     s.noteUnsupportedOnce();
+    const stopLife = observeLifecycleStates(appLifecycle(), (state) => {
+      if (s.onLifecycle(state)) void s.enableAr(DezeAr, prefs());
+    });
     void DezeAudio.playBattle(s.rarity ?? 'common');
     return () => {
+      stopLife();
       s.dispose();
       CatchVoice.stop();
       void DezeAudio.stopBattle();
@@ -242,7 +251,25 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
 
   return (
     <div ref={owner.ref} data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
-      {scene.mode === 'world' ? (
+      {scene.cardDue === 'camera' && (
+        <CameraCard
+          blocked={scene.camBlocked}
+          busy={scene.enabling}
+          t={t}
+          onAsk={() => {
+            if (scene.camBlocked) {
+              scene.awaitSettings();
+              void geoDevice()
+                .openSettings()
+                .catch(() => (scene.awaitReturn = 'none'));
+            } else void scene.enableAr(DezeAr, prefs());
+          }}
+          onSkip={() => scene.skipCamera()}
+          onClose={() => nav.pop()}
+        />
+      )}
+      {scene.cardDue === 'safety' && <CatchSafetyCard t={t} onOk={() => scene.confirmSafety()} onClose={() => nav.pop()} />}
+      {scene.cardDue !== 'none' ? null : scene.mode === 'world' ? (
         <PaintedWorldView key={`w${scene.sceneGen}`} world={world} slug={slug} remotePicture={!practice && slug !== PRACTICE_SLUG} onCreated={attach} />
       ) : (
         <DezeArView key={`a${scene.sceneGen}${scene.camKind}`} mode="ar" cam={scene.camKind} extra={{ world: world as never }} onCreated={attach} />
@@ -420,6 +447,39 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
           </div>
         </div>
       )}
+    </div>
+  );
+}
+
+function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
+  return (
+    <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
+      <button type="button" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+        ✕
+      </button>
+      <span style={{ fontSize: 64 }}>📷</span>
+      <span style={DezeTheme.bold(22, { color: '#fff' })}>{p.t('ar.cam_title')}</span>
+      <span style={DezeTheme.bold(15, { color: 'rgba(255,255,255,0.8)' })}>{p.t(p.blocked ? 'ar.cam_blocked' : 'ar.cam_text')}</span>
+      <JuicyButton dataKey="catch_camera_ask" label={p.t(p.blocked ? 'ar.cam_settings' : 'ar.cam_enable')} style="teal" fontSize={17} onTap={p.busy ? null : p.onAsk} />
+      <JuicyButton dataKey="catch_camera_skip" label={p.t('ar.cam_skip')} style="white" fontSize={17} onTap={p.onSkip} />
+    </div>
+  );
+}
+
+/** The grown-up reminder before an augmented-reality catch. */
+export function CatchSafetyCard({ t, onOk, onClose }: { t: (k: string) => string; onOk: () => void; onClose: () => void }) {
+  return (
+    <div data-key="catch_safety_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center', overflowY: 'auto' }}>
+      <button type="button" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+        ✕
+      </button>
+      <DezeIcon name="parent" size={64} />
+      <span style={DezeTheme.bold(24, { color: '#fff' })}>{t('ar.safety_adult')}</span>
+      <span style={{ display: 'flex', gap: 8, alignItems: 'center', ...DezeTheme.bold(17, { color: '#fff' }) }}>
+        <DezeIcon name="warning" size={28} />
+        {t('ar.safety_look')}
+      </span>
+      <JuicyButton dataKey="catch_safety_ok" label={t('kv3d_rules_ok')} style="teal" fontSize={17} onTap={onOk} />
     </div>
   );
 }
