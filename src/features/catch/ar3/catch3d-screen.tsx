@@ -141,7 +141,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         confetti: false,
         badges,
         onClose: () => {
-          while (n.canPop) n.pop();
+          for (let i = 0; i < 100 && n.canPop; i++) n.pop();
           DezeShell.switchTo(c, 4);
         },
       });
