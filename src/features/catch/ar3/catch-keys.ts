@@ -49,4 +49,9 @@ export const CATCH_VOICE_KEYS: readonly string[] = [
   'kv2d_back',
   'kv3d_tamed',
   'kv2d_rhythm_done',
+  'kv2d_space_scanning',
+  'kv2d_space_blocked',
+  'kv2d_space_relocated',
+  'kv2d_call_left',
+  'kv2d_call_right',
 ];

@@ -510,3 +510,21 @@ describe('camera card, preferences and AR enabling', () => {
     s.dispose();
   });
 });
+
+describe('space and relocation', () => {
+  it('calls the child toward a creature that ran off to one side, then lets the bubble go', async () => {
+    const { scene, calls } = setup({ band: 'junior' });
+    painted(scene);
+    await tick(10);
+    scene.onEvent(DezeArEvent.of({ type: 'space', state: 'relocated', onScreen: false, side: -0.8 }));
+    expect(scene.callSide).toBe(-0.8);
+    expect(calls).toContainEqual(['voice', 'kv2d_call_left']);
+    scene.onEvent(DezeArEvent.of({ type: 'space', state: 'relocated', onScreen: false, side: -0.8 }));
+    expect(calls.filter((c) => c[1] === 'kv2d_call_left')).toHaveLength(1);
+    scene.onEvent(DezeArEvent.of({ type: 'view', onScreen: true, side: 0, cx: 0.5, cy: 0.5, bw: 0.2, bh: 0.2 }));
+    expect(scene.callSide).toBe(-0.8); // held for 2.5 s
+    await tick(2500);
+    expect(scene.callSide).toBeNull();
+    scene.dispose();
+  });
+});

@@ -163,6 +163,9 @@ export class CatchScene extends Notifier {
   aimSeq = 0;
   aimApplied = 0;
   space: string | null = null;
+  callSide: number | null = null;
+  #callUntil: number | null = null;
+  #relocTimer: TimerHandle | null = null;
   sceneGen = 0;
   fix: { lat: number; lng: number } | null = null;
   distance = 999;
@@ -355,11 +358,14 @@ export class CatchScene extends Notifier {
     this.#bubbleTimer = this.#cancel(this.#bubbleTimer);
     this.#treatTimer = this.#cancel(this.#treatTimer);
     this.#shyTimer = this.#cancel(this.#shyTimer);
+    this.#relocTimer = this.#cancel(this.#relocTimer);
+    this.#callUntil = null;
     this.body = null;
     after();
     this.shown = this.placed = this.modelOk = false;
     this.aimActive = this.onTarget = false;
     this.space = null;
+    this.callSide = null;
     this.hidden = this.peeking = this.bubbleHeld = false;
     this.bubbleCharge = 0;
     this.netTrail = [];
@@ -640,17 +646,18 @@ export class CatchScene extends Notifier {
         const on = e.flag('onScreen');
         const side = e.number('side') ?? 0;
         const hidden = Object.hasOwn(e.data, 'hidden') ? e.flag('hidden') : this.hidden;
-        if (on !== this.onScreen || Math.abs(side - this.side) > 0.25 || hidden !== this.hidden) {
+        const release = on && this.callSide !== null && !this.callHeld;
+        if (on !== this.onScreen || Math.abs(side - this.side) > 0.25 || hidden !== this.hidden || release) {
           this.onScreen = on;
           this.side = side;
           this.hidden = hidden;
+          if (release) this.callSide = null;
           this.#changed();
         }
         break;
       }
       case 'space':
-        this.space = e.text('state');
-        this.#changed();
+        this.#onSpace(e);
         break;
       case 'hidden':
         this.hidden = true;
@@ -745,6 +752,37 @@ export class CatchScene extends Notifier {
     }
     this.syncAim();
     this.syncRhythm();
+  }
+
+  /** The call bubble after a relocation stays for 2.5 s. */
+  get callHeld(): boolean {
+    return this.#callUntil !== null && clock().now() < this.#callUntil;
+  }
+
+  #onSpace(e: DezeArEvent): void {
+    const state = e.text('state');
+    const hasOn = Object.hasOwn(e.data, 'onScreen');
+    const prev = this.space;
+    this.space = state;
+    if (state === 'relocated') {
+      if (hasOn) this.onScreen = e.flag('onScreen');
+      this.side = e.number('side') ?? this.side;
+      this.callSide = this.side;
+      this.#callUntil = clock().now() + 2500;
+      this.#relocTimer = this.#cancel(this.#relocTimer);
+      this.#relocTimer = this.#later(2500, () => {
+        this.#relocTimer = null;
+        if (this.onScreen) {
+          this.callSide = null;
+          this.#changed();
+        }
+      });
+    }
+    this.#changed();
+    if (state === prev) return;
+    if (state === 'scanning' && !this.placed) this.speak('kv2d_space_scanning');
+    else if (state === 'blocked' && (!this.placed || this.onScreen)) this.speak('kv2d_space_blocked');
+    else if (state === 'relocated') this.speak(this.onScreen ? 'kv2d_space_relocated' : this.side < 0 ? 'kv2d_call_left' : 'kv2d_call_right');
   }
 
   #sayAndSpeak(key: string): void {

@@ -379,6 +379,17 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         </div>
       )}
 
+      {scene.callSide !== null && (
+        <div data-key="catch_call" style={{ position: 'absolute', left: 16, right: 16, top: '40%', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: scene.callSide >= 0 ? 'row' : 'row-reverse' }}>
+            <span style={{ background: '#fff', borderRadius: 18, padding: '8px 14px', ...DezeTheme.bold(16) }}>
+              {t(scene.onScreen ? 'kv2d_space_relocated' : scene.callSide < 0 ? 'kv2d_call_left' : 'kv2d_call_right')}
+            </span>
+            {!scene.onScreen && <span style={{ fontSize: 44, color: '#fff' }}>{scene.callSide < 0 ? '⬅' : '➡'}</span>}
+          </div>
+        </div>
+      )}
+
       {scene.camNote && (
         <div data-key="catch_cam_note" data-note={scene.camNote} style={{ position: 'absolute', left: 16, right: 16, bottom: 200, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <div style={{ background: 'rgba(20,16,50,0.8)', color: '#fff', borderRadius: 16, padding: '8px 14px', maxWidth: 420, ...DezeTheme.bold(14, { color: '#fff' }) }}>{t(scene.camNote)}</div>
