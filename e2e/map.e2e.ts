@@ -70,7 +70,7 @@ describe('kids map', () => {
     await walkTo(south(20));
     await page.waitForFunction(() => document.querySelector('[data-key="deze_map_card_distance"]')?.textContent?.includes('20 m'), null, { timeout: 10_000 });
     await page.tap(sel('deze_map_catch'));
-    await page.waitForFunction(() => document.querySelector('[data-key="deze_toast"]')?.textContent?.includes('soon'), null, { timeout: 10_000 });
+    await page.waitForSelector(sel('catch_screen'), { timeout: 15_000 });
     expect(app.errors).toEqual([]);
   }, 50_000);
 

@@ -50,7 +50,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     lang_next: soon('lang_next'),
     map,
     catch: map, // both names open the same map screen
-    catch_practice: soon('catch_practice'),
+    catch_practice: screen(() => import('../features/catch/catch-screen'), { practice: true }),
     chess: screen(() => import('../features/chess/chess-screen/chess-screen')),
     checkers: screen(() => import('../features/checkers/ui/home/checkers-screen')),
     checkers_daily: screen(() => import('../features/checkers/ui/daily/checkers-daily-screen')),

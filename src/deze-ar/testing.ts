@@ -203,7 +203,7 @@ export class FakeCatchScene {
         const args = argsOf(a);
         const outcome = typeof o.throwOutcome === 'function' ? o.throwOutcome(args) : (o.throwOutcome ?? 'hit');
         const flight = o.flightMs ?? 400;
-        if (outcome === 'hit') this.#later(flight, 'hit', { method: 'ball' });
+        if (outcome === 'hit') this.#later(flight, 'hit', { method: args.kind === 'bubble' ? 'bubble' : 'ball' });
         else this.#later(flight, 'miss', { dodged: false, quality: o.quality ?? 'nice', dx: 0.3, dz: 0.1, blocked: false });
         return { ok: true, quality: o.quality ?? 'nice', curve: num(args.spin, 0) !== 0 };
       })
@@ -221,6 +221,23 @@ export class FakeCatchScene {
         this.#later(0, 'fled');
         return null;
       })
-      .on(ch, 'snapshot', () => FAKE_PNG);
+      .on(ch, 'snapshot', () => FAKE_PNG)
+      .on(ch, 'configure', () => null)
+      .on(ch, 'hide', () => null)
+      .on(ch, 'beat', () => null)
+      .on(ch, 'celebrate', () => null)
+      .on(ch, 'breakout', () => {
+        this.#later(0, 'brokeOut');
+        return null;
+      })
+      .on(ch, 'act', (a) => {
+        const kind = String(argsOf(a).kind ?? '');
+        const reply = { hide: 'hidden', show: 'shown', run: 'ran', return: 'back' }[kind];
+        if (reply === 'ran') this.#later(0, 'ran', { onScreen: false, side: 1 });
+        else if (reply) this.#later(0, reply);
+        if (kind === 'return') this.#later(0, 'shown');
+        return { ok: true };
+      })
+      .on(ch, 'dispose', () => null);
   }
 }

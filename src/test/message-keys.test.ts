@@ -32,6 +32,7 @@ import { skyWindowMessageKeys } from '../features/inflight/window/sky-window-con
 import { libraryRuntimeKeys } from '../features/tube/library/lib-logic';
 import { backpackMessageKeys } from '../features/backpack/backpack-keys';
 import { liveMessageKeys } from '../features/study/live/live-keys';
+import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -63,6 +64,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...skyWindowMessageKeys(),
   ...backpackMessageKeys(),
   ...liveMessageKeys(),
+  ...catchMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

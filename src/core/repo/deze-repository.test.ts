@@ -91,6 +91,12 @@ describe('spawns and catches', () => {
       ['lng', '2.0'],
     ]);
     expect(r).toEqual({ error_code: 'too_far', msg: 'far' });
+    await repo.catchSpawn(18, 'ball', 'nice', null, null);
+    expect(http.last.fields.slice(-3)).toEqual([
+      ['spawn_id', '18'],
+      ['throw_quality', 'nice'],
+      ['catch_method', 'ball'],
+    ]);
   });
 });
 

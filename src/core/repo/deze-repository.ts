@@ -39,7 +39,8 @@ export interface DezeRepository {
   fetchConfig(): Promise<JsonMap | null>;
   earnMiles(tariffCode: string, meta?: string): Promise<EarnOutcome>;
   spawnsNear(lat: number, lng: number, radiusKm: number): Promise<JsonMap[]>;
-  catchSpawn(spawnId: number, catchMethod: string, throwQuality: string, lat: number, lng: number): Promise<JsonMap>;
+  /** Without a position fix, "lat" and "lng" are left out and the backend decides. */
+  catchSpawn(spawnId: number, catchMethod: string, throwQuality: string, lat: number | null, lng: number | null): Promise<JsonMap>;
   petState(): Promise<JsonMap | null>;
   getExcursions(): Promise<Excursion[]>;
   weekSeen(ids: readonly string[]): Promise<ApiResult>;
@@ -202,12 +203,11 @@ export class ApiDezeRepository implements DezeRepository {
     return asList(get(data, 'spawns')) ? mapItems(get(data, 'spawns')) : [];
   }
 
-  async catchSpawn(spawnId: number, catchMethod: string, throwQuality: string, lat: number, lng: number): Promise<JsonMap> {
-    const form: Array<[string, string]> = [
-      ['spawn_id', String(Math.trunc(spawnId))],
-      ['lat', realText(lat)],
-      ['lng', realText(lng)],
-    ];
+  async catchSpawn(spawnId: number, catchMethod: string, throwQuality: string, lat: number | null, lng: number | null): Promise<JsonMap> {
+    const form: Array<[string, string]> = [['spawn_id', String(Math.trunc(spawnId))]];
+    if (lat !== null && lng !== null && Number.isFinite(lat) && Number.isFinite(lng)) {
+      form.push(['lat', realText(lat)], ['lng', realText(lng)]);
+    }
     if (throwQuality) form.push(['throw_quality', throwQuality]);
     if (catchMethod) form.push(['catch_method', catchMethod]);
     const r = await this.client.call('catch', form);

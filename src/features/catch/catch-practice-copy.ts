@@ -4,4 +4,8 @@ import type { AgeBand } from '../../core/kid/age-band';
 export const CatchPracticeCopy = {
   /** True for the bands whose texts are spoken aloud. */
   speaks: (band: AgeBand): boolean => band === 'preschool' || band === 'junior',
+  /** The practice done card's text. */
+  text: (band: AgeBand): string => (band === 'preschool' ? 'kv3d_practice_done_text_kid' : 'kv3d_practice_done_text'),
+  /** The text the done card speaks, or null where texts are not spoken. */
+  voice: (band: AgeBand): string | null => (CatchPracticeCopy.speaks(band) ? CatchPracticeCopy.text(band) : null),
 };

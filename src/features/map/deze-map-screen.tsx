@@ -25,7 +25,7 @@ import { creatureDisplayName } from '../backpack/creature-names';
 import { haptics } from '../../platform/haptics';
 import { DezeAudio } from '../../core/audio/deze-audio';
 import { ArSensors } from '../../core/geo/ar-sensors';
-import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
+import { DezeNav, useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import { useNavigator, useRouteId } from '../../core/navigation/navigator';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
@@ -33,6 +33,7 @@ import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { clock } from '../../platform/clock';
 import { openCatchPractice } from '../catch/open-catch-practice';
+import { openCatch } from '../catch/open-catch';
 import { MAP_TUTORIAL } from './map-tutorial';
 import { DezeNavScreen } from './nav-screen-count';
 import { showMapHelpSheet } from './ui/map-sheets';
@@ -83,6 +84,7 @@ export default function DezeMapScreen() {
   const routes = useNavRepository();
   const sheetNav = useRef<ReturnType<typeof useNavigator> | null>(null);
   const practiceRef = useRef<() => void>(() => {});
+  const callerRef = useRef<NavCaller | null>(null);
 
   const c: DezeMapController = useMemo(
     () =>
@@ -98,7 +100,9 @@ export default function DezeMapScreen() {
           void DezeAudio.sfx('near');
           void mediumImpact();
         },
-        openCatch: () => showDezeToast(overlay, t('kv3a.soon_title')),
+        openCatch: (spawn) => {
+          if (callerRef.current) void openCatch(callerRef.current, spawn);
+        },
         openRoute: (spawn, from) => {
           const nav = sheetNav.current;
           if (!nav) return;
@@ -138,6 +142,7 @@ export default function DezeMapScreen() {
     [c],
   );
   const caller = useNavCaller();
+  callerRef.current = caller;
   const nav = useNavigator();
   const owner = useTutorialOwner();
   const [heading, setHeading] = useState<number | null>(null);

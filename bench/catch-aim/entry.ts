@@ -1,0 +1,1 @@
+export { CatchAimLine } from '../../src/features/catch/ar3/catch-aim-line';

@@ -1,0 +1,70 @@
+// The aim line's search in Node: `CatchAimLine.fromAim` for a typical aim (a clear curve on the
+// first side) and the worst case (every candidate of both sides tried and rejected), on a
+// 412 × 915 view (budget: typical median ≤ 0.5 ms, worst case median ≤ 4 ms).
+// Run: node bench/catch-aim/index.mjs [--quick]   (BENCH_QUICK=1 too: a short run, no budget check)
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const ROUNDS = QUICK ? 20 : 400;
+const TYPICAL_MS = 0.5;
+const WORST_MS = 4;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const out = mkdtempSync(join(tmpdir(), 'catch-aim-'));
+let failed = false;
+try {
+  await build({
+    root: REPO,
+    configFile: false,
+    logLevel: 'error',
+    build: { ssr: join(HERE, 'entry.ts'), outDir: out, emptyOutDir: true, rollupOptions: { output: { format: 'es', entryFileNames: 'entry.mjs' } } },
+  });
+  const file = readdirSync(out).find((f) => f.endsWith('.mjs'));
+  if (!file) throw new Error('could not measure: the module did not build');
+  const { CatchAimLine } = await import(pathToFileURL(join(out, file)).href);
+  const size = { width: 412, height: 915 };
+  const from = { x: 206, y: 840 };
+  // The aim answer as the scene parses it (`DezeAim`): lead point, ring radius, body box, hit.
+  const aimOf = (lx, ly, lr, box, hit) => ({ hit, lead: { x: lx, y: ly }, leadRadius: lr, box });
+  const typical = aimOf(0.5, 0.55, 0.06, { left: 0.35, top: 0.42, width: 0.3, height: 0.2 }, true);
+  // The ring far below a ball held high: every candidate of both sides is built, measured and refused.
+  const worst = aimOf(0.5, 0.9, 0.05, null, false);
+  const worstFrom = { x: 206, y: 120 };
+  const time = (aim, at = from) => {
+    const ts = [];
+    let made = 0;
+    for (let i = 0; i < ROUNDS; i++) {
+      // a fresh answer each round: no curve is kept between calls
+      const a = { ...aim, lead: { x: aim.lead.x + (i % 2) * 1e-6, y: aim.lead.y } };
+      const t0 = performance.now();
+      const c = CatchAimLine.fromAim(a, at, size, null, null);
+      ts.push(performance.now() - t0);
+      if (c) made++;
+    }
+    return { ms: median(ts), made };
+  };
+  time(typical);
+  const t = time(typical);
+  const w = time(worst, worstFrom);
+  if (t.made !== ROUNDS) throw new Error('catch aim bench: the typical aim found no curve, nothing measured');
+  if (w.made !== 0) throw new Error('catch aim bench: the worst case found a curve, so it did not try every candidate');
+  console.log(`catch aim bench${QUICK ? ' (quick)' : ''}: 412 × 915`);
+  const over1 = t.ms > TYPICAL_MS;
+  const over2 = w.ms > WORST_MS;
+  console.log(`  fromAim typical: median ${t.ms.toFixed(3)} ms (budget ${TYPICAL_MS})${over1 ? '  OVER' : ''}`);
+  console.log(`  fromAim worst case: median ${w.ms.toFixed(3)} ms (budget ${WORST_MS})${over2 ? '  OVER' : ''}`);
+  failed = !QUICK && (over1 || over2);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+  failed = true;
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+if (failed) process.exit(1);

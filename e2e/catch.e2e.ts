@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+// Demo spawn 101 (kz_devazo, common) stands here.
+const SPAWN = { lat: 43.238, lon: 76.945 };
+const south = (m: number) => ({ lat: SPAWN.lat - m / 111_195, lon: SPAWN.lon, accuracy: 5 });
+const READY = '[data-key="catch_screen"][data-placed="1"][data-stage="aiming"]';
+
+function seed(extra: Record<string, string> = {}): Record<string, string | object> {
+  const s = signedInSeed();
+  const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
+  cache.profile.profile.age = 5;
+  return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true', ...extra };
+}
+
+/** Opens the map of a preschool child from the home's map tile. */
+async function openMap(): Promise<void> {
+  const { page, backend } = app!;
+  const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+  Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en', energy: 5 });
+  backend.override('profile', { body: profile });
+  await page.reload();
+  await page.waitForSelector(sel('home_act_map'), { timeout: 15_000 });
+  await page.tap(sel('home_act_map'));
+  await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
+}
+
+const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
+  app!.page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), fix);
+
+/** From the map, within reach of spawn 101: its card, then the catch. */
+async function catchScreenFromMap(): Promise<void> {
+  const { page } = app!;
+  await page.tap(sel('deze_map_geo_ask'));
+  await walkTo(south(10));
+  await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
+  await page.tap(sel('deze_map_spawn_101'));
+  await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+  await page.tap(sel('deze_map_catch'));
+  await page.waitForSelector(READY, { timeout: 15_000 });
+}
+
+/** A preschool tap: a straight throw at the centred creature. */
+const tapThrow = () => app!.page.tap(sel('catch_zone'));
+
+const catchForms = () => app!.backend.received().filter((r) => r.operation === 'catch');
+
+describe('creature catch', () => {
+  it('practice catch: tap, done card, again', async () => {
+    app = await openApp({ seed: seed(), touch: true });
+    await openMap();
+    const { page } = app;
+    await page.waitForSelector(sel('deze_map_practice'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_practice'));
+    await page.waitForSelector(READY, { timeout: 15_000 });
+    expect(await page.isVisible(sel('catch_practice_badge'))).toBe(true);
+    await tapThrow();
+    await page.waitForSelector(sel('catch_practice_done'), { timeout: 15_000 });
+    await page.tap(sel('catch_practice_again'));
+    await page.waitForSelector(READY, { timeout: 15_000 });
+    await tapThrow();
+    await page.waitForSelector(sel('catch_practice_done'), { timeout: 15_000 });
+    expect(catchForms()).toEqual([]);
+    await page.tap(sel('catch_practice_map'));
+    await page.waitForSelector(sel('deze_map'), { timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('catch from the map: the backend confirms, the reward card leads to the backpack', async () => {
+    app = await openApp({ seed: seed(), touch: true });
+    await openMap();
+    await catchScreenFromMap();
+    const { page } = app;
+    await tapThrow();
+    await page.waitForSelector(sel('reward_dialog'), { timeout: 15_000 });
+    const form = catchForms().at(-1)!.fields;
+    expect(form).toContainEqual(['spawn_id', '101']);
+    expect(form).toContainEqual(['catch_method', 'ball']);
+    expect(form.find(([k]) => k === 'lat')?.[1]).toMatch(/^43\.237/);
+    expect(form.find(([k]) => k === 'lng')?.[1]).toMatch(/^76\.945/);
+    expect(await page.textContent(sel('reward_badges'))).toContain('+10');
+    await page.tap(sel('reward_button'));
+    await page.waitForSelector(sel('catch_screen'), { state: 'detached', timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('network error: a broken reply keeps the creature and the child throws again', async () => {
+    app = await openApp({ seed: seed(), touch: true });
+    await openMap();
+    await catchScreenFromMap();
+    const { page, backend } = app;
+    backend.override('catch', { raw: 'oops, not json', times: 1 });
+    await tapThrow();
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /connection/i.test(e.textContent ?? '')), null, { timeout: 15_000 });
+    await page.waitForSelector(READY, { timeout: 15_000 });
+    await tapThrow();
+    await page.waitForSelector(sel('reward_dialog'), { timeout: 15_000 });
+    expect(catchForms().length).toBe(2);
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('daily cap: no miles, the note, and the reward card all the same', async () => {
+    app = await openApp({ seed: seed(), touch: true });
+    await openMap();
+    await catchScreenFromMap();
+    const { page, backend } = app;
+    backend.override('catch', {
+      body: { type: true, data: { caught: true, granted: 0, miles_note: 'daily_cap', miles_balance: 900, energy: 2, creature: { slug: 'kz_devazo', name: 'Devazo', country: 'KZ', rarity: 'common' } } },
+    });
+    await tapThrow();
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /tomorrow/i.test(e.textContent ?? '')), null, { timeout: 15_000 });
+    await page.waitForSelector(sel('reward_dialog'), { timeout: 15_000 });
+    expect(await page.locator(`${sel('reward_badges')} :text("+")`).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('photo needs an adult: refused saves nothing, passed downloads the picture', async () => {
+    app = await openApp({ seed: seed(), touch: true });
+    await openMap();
+    await catchScreenFromMap();
+    const { page } = app;
+    await page.tap(sel('catch_photo'));
+    await page.waitForSelector(sel('parental_gate'), { timeout: 10_000 });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.tap(sel('gate_cancel'));
+    await page.waitForSelector(sel('parental_gate'), { state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
+    await page.tap(sel('catch_photo'));
+    await page.waitForSelector(sel('parental_gate'), { timeout: 10_000 });
+    const question = (await page.textContent(sel('gate_question'))) ?? '';
+    const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await page.fill(sel('gate_input'), String(a! * b!));
+    await page.tap(sel('gate_check'));
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^tavio_deze_ar_\d+\.png$/);
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+});

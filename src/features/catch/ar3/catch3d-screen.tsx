@@ -1,0 +1,536 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { DezeAudio } from '../../../core/audio/deze-audio';
+import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { DezeVoice } from '../../../core/audio/deze-voice';
+import { LocationService } from '../../../core/geo/location-service';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import type { SpawnPoint } from '../../../core/models/spawn-point';
+import { useNavCaller } from '../../../core/navigation/deze-nav';
+import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { CATCH_PRACTICE_TUTORIAL } from '../catch-tutorial';
+import { showDezeConfetti, showDezeToast, showRewardDialog } from '../../../core/widgets/effects';
+import { FitText } from '../../../core/widgets/fit-text';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { kitImage } from '../../../core/widgets/kit-images';
+import { DezeBadge } from '../../../core/widgets/kit-pieces';
+import { showParentalGate } from '../../../core/widgets/parental-gate';
+import { DezeArView } from '../../../deze-ar/deze-ar-view';
+import { DezeAr } from '../../../deze-ar/deze-ar';
+import { prefs } from '../../../platform/prefs';
+import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
+import { geoDevice } from '../../../platform/geo-device';
+import type { DezeArCapabilities } from '../../../deze-ar/deze-ar';
+import { haptics } from '../../../platform/haptics';
+import { log } from '../../../platform/log';
+import { creatureDisplayName } from '../../backpack/creature-names';
+import { CreatureImages } from '../../map/creature-images';
+import { DezeShell } from '../../shell/deze-shell';
+import { CatchPracticeCopy } from '../catch-practice-copy';
+import { catchGallery, photoName } from '../catch-photo';
+import { Ar3Worlds } from './ar3-worlds';
+import { CatchCamera } from './catch-camera';
+import { CatchMethods, METHOD_ICON } from './catch-methods';
+import { CatchScene, flagCountry, type CatchOutcome, type CatchView } from './catch-scene';
+import { CatchAge } from './catch-tuning';
+import { PaintedWorldView } from './painted-world-view';
+import { CatchAimDots } from './catch-aim-dots';
+import { CatchVoice } from './catch-voice';
+
+export interface Catch3dScreenProps {
+  readonly spawn: SpawnPoint | null;
+  readonly caps: DezeArCapabilities;
+  readonly practice: boolean;
+}
+
+const PRACTICE_SLUG = 'kz_devazo';
+
+/** The catch scene: the creature in the painted world (or the native view) with the controls over it. */
+export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
+  const { t, i18n } = useTranslation();
+  const band = useAgeBand();
+  CatchVoice.setLanguage(DezeVoice.langOf(i18n));
+  const repo = useDezeRepositoryOrNull();
+  const game = useGameStateOrNull();
+  const nav = useNavigator();
+  const overlay = useOverlayHost();
+  const caller = useNavCaller();
+  const owner = useTutorialOwner();
+  const voice = useDezeVoice();
+  const voiceCtx = useVoiceContext();
+  const env = useRef({ t, band, repo, game, nav, overlay, caller, voice, voiceCtx, owner });
+  useEffect(() => {
+    env.current = { t, band, repo, game, nav, overlay, caller, voice, voiceCtx, owner };
+  });
+
+  const mode = useMemo<'ar' | 'world'>(() => ((!caps.ar && !caps.cam) || practice || CatchCamera.offNow() ? 'world' : 'ar'), [caps, practice]);
+  const [scene, setScene] = useState<CatchScene | null>(null);
+  const [shareable, setShareable] = useState<{ bytes: Uint8Array; name: string } | null>(null);
+  useEffect(() => {
+    if (!shareable) return;
+    const h = setTimeout(() => setShareable(null), 8000);
+    return () => clearTimeout(h);
+  }, [shareable]);
+
+  useEffect(() => {
+    const e = () => env.current;
+    const s: CatchScene = new CatchScene({
+      practice,
+      spawn,
+      mode,
+      caps,
+      diagClient: () => e().repo?.client ?? null,
+      name: () => {
+        const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
+        return creatureDisplayName(e().t, slug, spawn?.name ?? e().t('map.spawn_surprise'));
+      },
+      band: () => CatchAge.fromBand(e().band),
+      catchSpawn: async (id, method, quality, lat, lng) => {
+        const r = e().repo;
+        if (!r) return { error_code: 'network_error' };
+        try {
+          return await r.catchSpawn(id, method, quality, lat, lng);
+        } catch {
+          return { error_code: 'network_error' };
+        }
+      },
+      setBalance: (b, en) => e().game?.setBalance(b, en),
+      queueAchievementsFrom: (reply) => e().game?.queueAchievementsFrom(reply),
+      creatureName: (slug, name) => creatureDisplayName(e().t, slug, name),
+      haptic: (k) => void haptics().play(k),
+      sfx: (n) => void DezeAudio.sfx(n),
+      playSuccess: () => void DezeAudio.playSuccess(),
+      tutorialEvent: (n) => DezeTutorial.event(n),
+      voice: (k) => CatchVoice.say(k),
+      stopVoice: () => CatchVoice.stop(),
+      hintsMuted: () => DezeTutorial.isRunning,
+      startTutorial: async () => {
+        if (!DezeTutorial.enabled || (await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL))) return false;
+        await DezeTutorial.maybeStart(e().owner, CATCH_PRACTICE_TUTORIAL);
+        return true;
+      },
+      toast: (k) => showDezeToast(e().overlay, e().t(k)),
+      confetti: () => showDezeConfetti(e().overlay),
+      showReward: (o) => void showReward(o),
+      log: (line) => log('[DezeAR]', line),
+    });
+    const showReward = async (o: CatchOutcome) => {
+      const { t: tr, nav: n, caller: c } = env.current;
+      const badges = [];
+      if (o.granted > 0) badges.push(<DezeBadge key="m" text={`+${o.granted}`} style="yellow" fontSize={13} icon="coin" />);
+      badges.push(
+        <span key="f" style={{ display: 'inline-flex', gap: 6, alignItems: 'center', background: argb(0xffece6ff), borderRadius: 999, padding: '4px 10px', ...DezeTheme.bold(13) }}>
+          <span data-key="catch_reward_flag">{flagCountry(o.country, o.slug).toUpperCase()}</span>
+          {tr('catch.collection_progress')}
+        </span>,
+      );
+      await showRewardDialog(n, {
+        title: o.name || tr('kv3d_caught_title'),
+        subtitle: o.subtitle || tr('catch.caught_sub'),
+        picture: <CreaturePicture slug={o.slug} />,
+        buttonLabel: tr('catch.to_backpack'),
+        buttonIcon: 'backpack',
+        confetti: false,
+        badges,
+        onClose: () => {
+          for (let i = 0; i < 100 && n.canPop; i++) n.pop();
+          DezeShell.switchTo(c, 4);
+        },
+      });
+    };
+    setScene(s);
+    void s.loadPrefs(prefs());
+    s.noteUnsupportedOnce();
+    const stopLife = observeLifecycleStates(appLifecycle(), (state) => {
+      if (s.onLifecycle(state)) void s.enableAr(DezeAr, prefs());
+    });
+    void DezeAudio.playBattle(s.rarity ?? 'common');
+    return () => {
+      stopLife();
+      s.dispose();
+      CatchVoice.stop();
+      void DezeAudio.stopBattle();
+    };
+  }, [spawn, practice, mode, caps]);
+
+  useNotifier(scene);
+  useEffect(() => {
+    if (!scene || practice) return;
+    let alive = true;
+    void LocationService.current().then((p) => {
+      if (alive && p) scene.onFix(p);
+    });
+    const stop = LocationService.positionStream((p) => scene.onFix(p));
+    const indoor = setInterval(() => scene.indoorTick(), 3000);
+    return () => {
+      alive = false;
+      stop();
+      clearInterval(indoor);
+    };
+  }, [scene, practice]);
+  useEffect(() => {
+    if (scene && scene.tuning.age !== CatchAge.fromBand(band)) scene.applyTuning();
+  }, [scene, band]);
+
+  // The how-to card closes itself after 4 s.
+  const howTo = scene?.howTo ?? false;
+  useEffect(() => {
+    if (!howTo || !scene) return;
+    const h = setTimeout(() => scene.hideHowTo(), 4000);
+    return () => clearTimeout(h);
+  }, [howTo, scene]);
+
+  const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
+  const world = useMemo(() => Ar3Worlds.forSlug(slug), [slug]);
+  const attach = (view: CatchView) => scene?.attach(view);
+
+  if (!scene) return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  const method = scene.method;
+  const tuning = scene.tuning;
+  const name = creatureDisplayName(t, slug, spawn?.name ?? t('map.spawn_surprise'));
+  const zoneStyle: CSSProperties =
+    method === 'net' || method === 'rhythm' ? { position: 'absolute', inset: 0 } : { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' };
+  const big = tuning.age === 'preschool';
+
+  const pt = (e: ReactPointerEvent) => ({ x: e.clientX, y: e.clientY });
+  const size = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const onDown = (e: ReactPointerEvent) => {
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+    if (method === 'ball') scene.panStart(pt(e));
+    else if (method === 'bubble') scene.bubbleDown();
+    else if (method === 'net') scene.netStart(pt(e));
+    else if (method === 'rhythm') scene.rhythmTap();
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    if (method === 'ball') scene.panUpdate(pt(e));
+    else if (method === 'net') scene.netMove(pt(e));
+  };
+  const onUp = () => {
+    if (method === 'ball') void scene.panEnd();
+    else if (method === 'bubble') void scene.bubbleUp();
+    else if (method === 'net') void scene.netEnd(size());
+  };
+  const onCancel = () => {
+    if (method === 'ball') scene.panCancel();
+    else if (method === 'bubble') scene.bubbleCancel();
+    else if (method === 'net') {
+      scene.netTrail = [];
+    }
+  };
+
+  const photo = async () => {
+    const bytes = await scene.view?.snapshot();
+    if (!bytes) {
+      showDezeToast(overlay, t('catch.photo_failed'));
+      return;
+    }
+    // The adult check comes first: refused, nothing is saved or shared.
+    if (!(await showParentalGate(nav))) return;
+    const name = photoName();
+    const ok = await catchGallery().save(bytes, name);
+    showDezeToast(overlay, t(ok ? 'catch.photo_saved' : 'catch.photo_failed'));
+    // The check just passed covers the share offered next.
+    if (ok && catchGallery().canShare()) setShareable({ bytes, name });
+  };
+  const share = async () => {
+    const s = shareable;
+    setShareable(null);
+    if (s) await catchGallery().share(s.bytes, s.name, t('catch.share_text'));
+  };
+
+  const ballSize = tuning.throwInput === 'tap' ? 112 : 92;
+  const pan = scene.panPos;
+
+  return (
+    <div ref={owner.ref} data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
+      {scene.cardDue === 'camera' && (
+        <CameraCard
+          blocked={scene.camBlocked}
+          busy={scene.enabling}
+          t={t}
+          onAsk={() => {
+            if (scene.camBlocked) {
+              scene.awaitSettings();
+              void geoDevice()
+                .openSettings()
+                .catch(() => (scene.awaitReturn = 'none'));
+            } else void scene.enableAr(DezeAr, prefs());
+          }}
+          onSkip={() => scene.skipCamera()}
+          onClose={() => nav.pop()}
+        />
+      )}
+      {scene.cardDue === 'safety' && <CatchSafetyCard t={t} onOk={() => scene.confirmSafety()} onClose={() => nav.pop()} />}
+      {scene.cardDue !== 'none' ? null : scene.mode === 'world' ? (
+        <PaintedWorldView key={`w${scene.sceneGen}`} world={world} slug={slug} remotePicture={!practice && slug !== PRACTICE_SLUG} onCreated={attach} />
+      ) : (
+        <DezeArView key={`a${scene.sceneGen}${scene.camKind}`} mode="ar" cam={scene.camKind} extra={{ world: world as never }} onCreated={attach} />
+      )}
+
+      {scene.canThrow && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
+        <CatchAimDots aim={scene.aimLine} from={pan ?? { x: window.innerWidth / 2, y: window.innerHeight - 36 - ballSize / 2 }} />
+      )}
+
+      {method !== 'lure' && (
+        <div data-key="catch_zone" style={zoneStyle} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onCancel} />
+      )}
+
+      {(method === 'ball' || method === 'bubble') && !scene.fled && scene.stage !== 'done' && (
+        <div
+          data-key="catch_ball"
+          data-on-target={scene.onTarget ? '1' : '0'}
+          style={{
+            position: 'absolute',
+            pointerEvents: 'none',
+            width: method === 'bubble' ? (big ? 104 : 88) * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
+            height: method === 'bubble' ? (big ? 104 : 88) * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
+            left: pan ? pan.x : '50%',
+            top: pan ? pan.y : undefined,
+            bottom: pan ? undefined : 36,
+            transform: pan ? 'translate(-50%, -50%)' : 'translateX(-50%)',
+            opacity: scene.canThrow ? 1 : 0.4,
+            transition: 'opacity 250ms',
+            borderRadius: '50%',
+            boxShadow: scene.onTarget ? '0 0 0 5px #3cdc78, 0 0 24px #3cdc78' : 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: method === 'bubble' ? 'rgba(170,220,255,0.5)' : 'transparent',
+          }}
+        >
+          <TutorialAnchor id="catch.ball">
+            <DezeIcon name={METHOD_ICON[method]} size={method === 'bubble' ? 40 : ballSize} />
+          </TutorialAnchor>
+        </div>
+      )}
+
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px 0' }}>
+        <button
+          type="button"
+          data-key="catch_close"
+          aria-label={t('kv3a.a11y_close')}
+          onClick={() => nav.pop()}
+          style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
+        >
+          ✕
+        </button>
+        <div data-key="catch_name" style={{ flex: 1, minWidth: 0, background: 'rgba(0,0,0,0.35)', borderRadius: 16, padding: '6px 12px', color: '#fff' }}>
+          <TutorialAnchor id="catch.name">
+            <FitText size={18} style={{ ...DezeTheme.bold(18, { color: '#fff' }) }}>
+              {name}
+            </FitText>
+          </TutorialAnchor>
+        </div>
+        {scene.attemptsLeft !== null && (
+          <div data-key="catch_attempts" data-left={scene.attemptsLeft} style={{ display: 'flex', gap: 4, flexShrink: 0 }}>
+            {Array.from({ length: tuning.attempts ?? 0 }, (_, i) => (
+              <span key={i} style={{ width: 12, height: 12, borderRadius: 6, background: i < (scene.attemptsLeft ?? 0) ? '#ffc93c' : 'rgba(255,255,255,0.35)' }} />
+            ))}
+          </div>
+        )}
+        {!practice && (caps.ar || caps.cam) && (
+          <button
+            type="button"
+            data-key="catch_camera"
+            aria-label={t('ar.camera_switch')}
+            onClick={() => scene.toggleCamera()}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0 }}
+          >
+            {scene.mode === 'world' ? '🎥' : '🏞️'}
+          </button>
+        )}
+        {practice ? (
+          <button
+            type="button"
+            data-key="catch_practice_badge"
+            aria-label={t('kv3d_practice_badge')}
+            onClick={() => showDezeToast(overlay, t(big ? 'kv3d_practice_badge_hint_kid' : 'kv3d_practice_badge_hint'))}
+            style={{ height: 44, borderRadius: 22, border: 'none', background: '#ffc93c', padding: '0 12px', flexShrink: 0, ...DezeTheme.bold(14) }}
+          >
+            {t('kv3d_practice_badge')}
+          </button>
+        ) : (
+          <button
+            type="button"
+            data-key="catch_photo"
+            aria-label={t('catch.photo')}
+            onClick={() => void photo()}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0 }}
+          >
+            📷
+          </button>
+        )}
+      </div>
+
+      {(scene.softKey !== null || scene.softIcon !== null) && (scene.softKey || scene.softIcon) && (
+        <div data-key="catch_soft" data-text-key={scene.softKey ?? ''} style={{ position: 'absolute', left: 16, right: 16, top: 80, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={{ background: 'rgba(255,255,255,0.92)', borderRadius: 18, padding: '8px 14px', display: 'flex', gap: 8, alignItems: 'center', ...DezeTheme.bold(16) }}>
+            {scene.softIcon && <span>{scene.softIcon}</span>}
+            {scene.softKey && <span>{t(scene.softKey)}</span>}
+          </div>
+        </div>
+      )}
+
+      {scene.callSide !== null && (
+        <div data-key="catch_call" style={{ position: 'absolute', left: 16, right: 16, top: '40%', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: scene.callSide >= 0 ? 'row' : 'row-reverse' }}>
+            <span style={{ background: '#fff', borderRadius: 18, padding: '8px 14px', ...DezeTheme.bold(16) }}>
+              {t(scene.onScreen ? 'kv2d_space_relocated' : scene.callSide < 0 ? 'kv2d_call_left' : 'kv2d_call_right')}
+            </span>
+            {!scene.onScreen && <span style={{ fontSize: 44, color: '#fff' }}>{scene.callSide < 0 ? '⬅' : '➡'}</span>}
+          </div>
+        </div>
+      )}
+
+      {scene.camNote && (
+        <div data-key="catch_cam_note" data-note={scene.camNote} style={{ position: 'absolute', left: 16, right: 16, bottom: 200, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={{ background: 'rgba(20,16,50,0.8)', color: '#fff', borderRadius: 16, padding: '8px 14px', maxWidth: 420, ...DezeTheme.bold(14, { color: '#fff' }) }}>{t(scene.camNote)}</div>
+        </div>
+      )}
+
+      {scene.badgeQuality && scene.badgeQuality !== 'none' && (
+        <div data-key="catch_quality" style={{ position: 'absolute', top: '30%', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', ...DezeTheme.bold(28, { color: '#ffc93c' }) }}>
+          {t(`catch.quality_${scene.badgeQuality}`)}
+        </div>
+      )}
+
+      {scene.howTo && !scene.practiceDone && (
+        <div
+          data-key="catch_method_card"
+          onClick={() => scene.hideHowTo()}
+          style={{ position: 'absolute', left: 16, right: 16, top: 130, margin: '0 auto', maxWidth: 420, background: '#fff', borderRadius: 24, boxShadow: '0 8px 24px rgba(0,0,0,0.2)', padding: 14, display: 'flex', gap: 12, alignItems: 'center' }}
+        >
+          <DezeIcon name={METHOD_ICON[method]} size={big ? 60 : 48} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, color: argb(0xff8a7bff), minWidth: 0 }}>
+            {!big && <FitText size={18} style={DezeTheme.bold(18, { color: argb(0xff8a7bff) })}>{t(CatchMethods.cardTitleKey(method, practice))}</FitText>}
+            <span style={DezeTheme.bold(big ? 19 : 15, { color: argb(0xff8a7bff) })}>{t(CatchMethods.introKey(method, tuning.throwInput, { practice }))}</span>
+          </div>
+        </div>
+      )}
+
+      <div style={{ position: 'absolute', right: 12, bottom: 150, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'flex-end' }}>
+        {method === 'lure' && (
+          <Pill dataKey="catch_treat" icon="catch_lure" text={t('kv2d_treat_btn')} active={!scene.treatPending} onTap={() => void scene.giveTreat()} />
+        )}
+        {CatchMethods.offersClassic(tuning, scene.treatEaten) && (
+          <Pill dataKey="catch_classic" icon="catch_ball" text={t('kv2d_classic_ball')} active={scene.classic} onTap={() => scene.toggleClassic()} />
+        )}
+        {shareable && <Pill dataKey="catch_share" icon="share" text={t('catch.share')} active onTap={() => void share()} />}
+        {!scene.howTo && scene.stage === 'aiming' && (
+          <button
+            type="button"
+            data-key="catch_how_to"
+            aria-label={t('kv3d_catch_how')}
+            onClick={() => scene.showHowTo()}
+            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', ...DezeTheme.bold(22) }}
+          >
+            ?
+          </button>
+        )}
+      </div>
+
+      {scene.practiceDone && (
+        <PracticeDoneCard
+          big={big}
+          text={t(CatchPracticeCopy.text(band))}
+          title={t('kv3d_practice_done_title')}
+          onAgain={() => scene.restartPractice()}
+          onMap={() => nav.pop()}
+          toMap={t('kv3d_practice_to_map')}
+          again={t('kv3d_practice_again')}
+        />
+      )}
+
+      {scene.fledShown && (
+        <div data-key="catch_fled" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
+          <div style={{ background: '#fff', borderRadius: 26, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}>
+            <span style={DezeTheme.bold(22)}>{t('kv3d_fled_title')}</span>
+            <span style={DezeTheme.bold(15, { color: argb(0xff6b6890) })}>{t('kv3d_fled_text')}</span>
+            <JuicyButton dataKey="catch_fled_map" label={t('kv3d_practice_to_map')} icon="map" style="violet" onTap={() => nav.pop()} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
+  return (
+    <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
+      <button type="button" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+        ✕
+      </button>
+      <span style={{ fontSize: 64 }}>📷</span>
+      <span style={DezeTheme.bold(22, { color: '#fff' })}>{p.t('ar.cam_title')}</span>
+      <span style={DezeTheme.bold(15, { color: 'rgba(255,255,255,0.8)' })}>{p.t(p.blocked ? 'ar.cam_blocked' : 'ar.cam_text')}</span>
+      <JuicyButton dataKey="catch_camera_ask" label={p.t(p.blocked ? 'ar.cam_settings' : 'ar.cam_enable')} style="teal" fontSize={17} onTap={p.busy ? null : p.onAsk} />
+      <JuicyButton dataKey="catch_camera_skip" label={p.t('ar.cam_skip')} style="white" fontSize={17} onTap={p.onSkip} />
+    </div>
+  );
+}
+
+/** The grown-up reminder before an augmented-reality catch. */
+export function CatchSafetyCard({ t, onOk, onClose }: { t: (k: string) => string; onOk: () => void; onClose: () => void }) {
+  return (
+    <div data-key="catch_safety_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center', overflowY: 'auto' }}>
+      <button type="button" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+        ✕
+      </button>
+      <DezeIcon name="parent" size={64} />
+      <span style={DezeTheme.bold(24, { color: '#fff' })}>{t('ar.safety_adult')}</span>
+      <span style={{ display: 'flex', gap: 8, alignItems: 'center', ...DezeTheme.bold(17, { color: '#fff' }) }}>
+        <DezeIcon name="warning" size={28} />
+        {t('ar.safety_look')}
+      </span>
+      <JuicyButton dataKey="catch_safety_ok" label={t('kv3d_rules_ok')} style="teal" fontSize={17} onTap={onOk} />
+    </div>
+  );
+}
+
+function Pill({ dataKey, icon, text, active, onTap }: { dataKey: string; icon: string; text: string; active: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      data-active={active ? '1' : '0'}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48, borderRadius: 24, border: 'none', padding: '4px 14px 4px 6px', background: active ? '#fff' : 'rgba(255,255,255,0.6)', ...DezeTheme.bold(15) }}
+    >
+      <DezeIcon name={icon} size={30} dimmed={!active} />
+      {text}
+    </button>
+  );
+}
+
+function PracticeDoneCard(p: { big: boolean; title: string; text: string; toMap: string; again: string; onAgain: () => void; onMap: () => void }) {
+  return (
+    <div data-key="catch_practice_done" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, overflowY: 'auto' }}>
+      <div style={{ background: '#fff', borderRadius: 28, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', textAlign: 'center' }}>
+        <TutorialAnchor id="catch.practice_done">
+          <DezeIcon name="star" size={p.big ? 96 : 80} />
+          <span style={DezeTheme.bold(p.big ? 26 : 22)}>{p.title}</span>
+          <span style={DezeTheme.bold(p.big ? 17 : 15, { color: argb(0xff6b6890) })}>{p.text}</span>
+        </TutorialAnchor>
+        <JuicyButton dataKey="catch_practice_map" label={p.toMap} icon="map" style="violet" fontSize={17} onTap={p.onMap} />
+        <JuicyButton dataKey="catch_practice_again" label={p.again} icon="refresh" style="teal" fontSize={17} onTap={p.onAgain} />
+      </div>
+    </div>
+  );
+}
+
+function CreaturePicture({ slug }: { slug: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!slug) return <div style={{ width: '100%', height: '100%', background: 'linear-gradient(135deg, #8a7bff, #25c9b8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><DezeIcon name="question" size={52} /></div>;
+  const src = failed ? CreatureImages.asset(slug) : CreatureImages.url(slug);
+  return <img data-key="catch_reward_picture" src={failed ? (kitUrl(src) ?? src) : src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
+
+const kitUrl = (p: string) => kitImage(p);
