@@ -28,6 +28,7 @@ import { notebookMessageKeys } from '../features/notebook/ui/note-look';
 import { NOTEBOOK_HINT_KEYS } from '../features/notebook/data/notebook-voice-api';
 import { checkersDailyKeys } from '../features/checkers/ui/daily/checkers-daily-controller';
 import { skyWindowMessageKeys } from '../features/inflight/window/sky-window-controller';
+import { navBoardMessageKeys } from '../features/map/nav/nav-board';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -38,6 +39,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...studyMessageKeys(),
   ...chessVsAiMessageKeys(),
   ...chessDuoMessageKeys(),
+  ...navBoardMessageKeys(),
   ...allPetPhraseKeys(),
   ...PET_PUSH_KEYS,
   ...statSheetMessageKeys(),

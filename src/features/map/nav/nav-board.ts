@@ -116,3 +116,6 @@ export function boardFor(
     street,
   };
 }
+
+/** Message keys the board picks at run time. */
+export const navBoardMessageKeys = (): string[] => [...new Set([...Object.values(INSTRUCTION_KEYS), 'kv2d_map_near'])];
