@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { arrivalTime, boardArrowSize, boardFor, crossingShown, routeProgress, splitDistance, thenManeuver, zoomOffsetBy, type NavStepInfo } from './nav-board';
+import {
+  arrivalTime,
+  boardArrowSize,
+  boardFor,
+  crossingShown,
+  nextCrossingIndex,
+  routeProgress,
+  splitDistance,
+  stepLengthM,
+  thenManeuver,
+  toCrossingM,
+  toManeuverM,
+  zoomOffsetBy,
+  type NavStepInfo,
+} from './nav-board';
 
 const step = (maneuver: NavStepInfo['maneuver'], street = '', instruction = ''): NavStepInfo => ({ maneuver, street, instruction });
 
@@ -84,5 +98,19 @@ describe('boardFor', () => {
       street: 'Abay',
     });
     expect(boardFor(next, 80, 300, 400, 'kk', 'Fox').instruction).toEqual({ key: 'nav.instr_turn_left', args: { name: 'Fox' } });
+  });
+});
+
+describe('route getters', () => {
+  it('passes crossings more than 4 m behind and measures the next one', () => {
+    const xs = [50, 120];
+    expect([45, 54, 54.1, 130].map((a) => nextCrossingIndex(xs, 0, a))).toEqual([0, 0, 1, 2]);
+    expect(toCrossingM(xs, 0, 52)).toBe(-2);
+    expect(toCrossingM(xs, 2, 200)).toBeNull();
+  });
+
+  it('gives the way to the next maneuver and the step length, none past the end', () => {
+    expect([toManeuverM([0, 100, 250], 0, 40), toManeuverM([0, 100, 250], 0, 104), toManeuverM([0, 100, 250], 2, 260)]).toEqual([60, 0, null]);
+    expect([stepLengthM([0, 100, 250], 1), stepLengthM([0, 100, 250], 2)]).toEqual([150, 0]);
   });
 });

@@ -119,3 +119,22 @@ export function boardFor(
 
 /** Message keys the board picks at run time. */
 export const navBoardMessageKeys = (): string[] => [...new Set([...Object.values(INSTRUCTION_KEYS), 'kv2d_map_near'])];
+
+/** Crossings more than 4 m behind are passed: the index of the next one. */
+export function nextCrossingIndex(crossingAlongs: readonly number[], index: number, along: number): number {
+  let i = Math.max(0, index);
+  while (i < crossingAlongs.length && crossingAlongs[i]! < along - 4) i++;
+  return i;
+}
+
+/** Metres to the crossing at the index; null when all are passed. */
+export const toCrossingM = (crossingAlongs: readonly number[], index: number, along: number): number | null =>
+  index < crossingAlongs.length ? crossingAlongs[index]! - along : null;
+
+/** Metres to the next maneuver, at least 0; null past the last step. */
+export const toManeuverM = (stepStarts: readonly number[], step: number, along: number): number | null =>
+  step + 1 < stepStarts.length ? Math.max(0, stepStarts[step + 1]! - along) : null;
+
+/** Length of the current step; 0 past the end. */
+export const stepLengthM = (stepStarts: readonly number[], step: number): number =>
+  step + 1 < stepStarts.length ? stepStarts[step + 1]! - stepStarts[step]! : 0;
