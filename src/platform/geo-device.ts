@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
+import { clock } from './clock';
 
 /** The permission as the device reports it. */
 export type GeoPermissionState = 'granted' | 'prompt' | 'denied' | 'deniedForever' | 'unknown';
@@ -196,6 +197,80 @@ export class FakeGeoDevice implements GeoDevice {
       for (const s of [...this.#subs]) s(fix);
     }
   }
+
+  /** Walks a route: one fix every `intervalMs` on the injectable clock; gives a stop function. */
+  walkRoute(points: ReadonlyArray<{ lat: number; lon: number }>, options: RouteWalkOptions = {}): () => void {
+    const fixes = routeWalkFixes(points, options);
+    const interval = options.intervalMs ?? 1000;
+    let i = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const next = () => {
+      if (i >= fixes.length) return;
+      this.replay([fixes[i++]!]);
+      timer = clock().setTimeout(next, interval);
+    };
+    next();
+    return () => clock().clearTimeout(timer);
+  }
+}
+
+export interface RouteWalkOptions {
+  /** Metres per second (1.4). */
+  speedMps?: number;
+  /** Accuracy of every fix, metres (5). */
+  accuracy?: number;
+  /** Time between fixes (1000 ms). */
+  intervalMs?: number;
+  /** Between these distances along the route the fixes lie `offsetM` to the right of it. */
+  offRoute?: { fromM: number; toM: number; offsetM: number };
+}
+
+const M_PER_DEG = 111_320;
+
+/** The fixes of a walk along a route, the last one at its end. */
+export function routeWalkFixes(points: ReadonlyArray<{ lat: number; lon: number }>, options: RouteWalkOptions = {}): GeoRawFix[] {
+  if (points.length === 0) return [];
+  const speed = options.speedMps ?? 1.4;
+  const step = speed * ((options.intervalMs ?? 1000) / 1000);
+  const accuracy = options.accuracy ?? 5;
+  const flat = (a: { lat: number; lon: number }, b: { lat: number; lon: number }) => {
+    const k = M_PER_DEG * Math.cos((a.lat * Math.PI) / 180);
+    return { dx: (b.lon - a.lon) * k, dy: (b.lat - a.lat) * M_PER_DEG, k };
+  };
+  const segs = points.slice(1).map((b, i) => {
+    const a = points[i]!;
+    const { dx, dy, k } = flat(a, b);
+    return { a, dx, dy, k, len: Math.hypot(dx, dy) };
+  });
+  const total = segs.reduce((s, g) => s + g.len, 0);
+  const fix = (lat: number, lon: number): GeoRawFix => ({ lat, lon, accuracy, altitudeAccuracy: null, speed, speedAccuracy: null });
+  const out: GeoRawFix[] = [];
+  const stops = step > 0 ? Math.ceil(total / step - 1e-9) : 0;
+  for (let n = 0; n <= stops; n++) {
+    let d = Math.min(total, n * step);
+    const along = d;
+    let g = segs[0];
+    for (const s of segs) {
+      g = s;
+      if (d <= s.len) break;
+      d -= s.len;
+    }
+    if (!g || g.len === 0) {
+      out.push(fix(points[points.length - 1]!.lat, points[points.length - 1]!.lon));
+      continue;
+    }
+    const f = Math.min(1, d / g.len);
+    let x = g.dx * f;
+    let y = g.dy * f;
+    const off = options.offRoute;
+    if (off && along >= off.fromM && along <= off.toM) {
+      // To the right of the walking direction.
+      x += (g.dy / g.len) * off.offsetM;
+      y -= (g.dx / g.len) * off.offsetM;
+    }
+    out.push(fix(g.a.lat + y / M_PER_DEG, g.a.lon + x / g.k));
+  }
+  return out;
 }
 
 /** The test build's device: a scriptable fake on `window.__dezeGeo`. */

@@ -33,6 +33,7 @@ import { libraryRuntimeKeys } from '../features/tube/library/lib-logic';
 import { backpackMessageKeys } from '../features/backpack/backpack-keys';
 import { liveMessageKeys } from '../features/study/live/live-keys';
 import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
+import { navBoardMessageKeys } from '../features/map/nav/nav-board';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -43,6 +44,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...studyMessageKeys(),
   ...chessVsAiMessageKeys(),
   ...chessDuoMessageKeys(),
+  ...navBoardMessageKeys(),
   ...allPetPhraseKeys(),
   ...PET_PUSH_KEYS,
   ...statSheetMessageKeys(),

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';

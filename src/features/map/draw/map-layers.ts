@@ -1,5 +1,6 @@
 import type { MapLayerSpec, MapViewController } from '../view/map-view';
 import { emptyCollection } from '../view/map-view';
+import { installRoute, routeWidth } from '../nav/route-layers';
 
 export const SPAWNS = 'deze_spawns';
 export const ME = 'deze_me';
@@ -12,6 +13,10 @@ export const LABEL_FONT = 'Noto Sans Medium';
 
 /** Sources and layers the kids map draws spawns and the child with. */
 export const MapLayers = {
+  /** The walking route's sources and layers (see nav/route-layers). */
+  installRoute,
+  width: routeWidth,
+
   /** Symbol layer properties of the spawn pins; `phase` drives the bob. */
   spawnPinProps(phase: number): { layout: Record<string, unknown>; paint: Record<string, unknown> } {
     return {

@@ -1,0 +1,28 @@
+import type { NavManeuver } from '../../src/core/navigation/nav-types';
+import { paintManeuverArrow } from '../../src/features/map/nav/maneuver-arrow-painter';
+
+const MANEUVERS: NavManeuver[] = ['turnLeft', 'turnRight', 'turnSharpLeft', 'turnSlightRight', 'uturn', 'straight', 'arrive'];
+
+/** ms per paint of a 96 px arrow with its shadow at 3×: batches of 10 paints, each batch flushed by a pixel read. */
+function paintArrows(runs: number): number[] {
+  const canvas = document.createElement('canvas');
+  canvas.width = 288;
+  canvas.height = 288;
+  document.body.append(canvas);
+  const ctx = canvas.getContext('2d', { willReadFrequently: false })!;
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    for (let k = 0; k < 10; k++) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, 288, 288);
+      ctx.scale(3, 3);
+      paintManeuverArrow(ctx, 96, 96, MANEUVERS[(i + k) % MANEUVERS.length]!, '#FFFFFF', true);
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    out.push((performance.now() - t0) / 10);
+  }
+  return out;
+}
+
+(window as unknown as { __bench: (runs: number) => number[] }).__bench = paintArrows;
