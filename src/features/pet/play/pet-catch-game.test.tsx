@@ -1,0 +1,30 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../core/math/seeded-random';
+import { PetCatchGame } from './pet-catch-game';
+import { PetGameRun } from './pet-game-run';
+
+describe('PetCatchGame', () => {
+  it('spawns and moves drops on the frames it is given, and stops when the run is finished', () => {
+    let tick: ((now: number) => void) | null = null;
+    let stopped = false;
+    const frames = (fn: (now: number) => void) => {
+      tick = fn;
+      return () => {
+        stopped = true;
+      };
+    };
+    const run = new PetGameRun('preschool', 1, null, seededRandom(3));
+    const { container } = render(<PetCatchGame run={run} frames={frames} />);
+    const field = container.querySelector('[data-key="kv2e_games_catch_field"]') as HTMLElement;
+    fireEvent.pointerDown(field, { clientX: 0, pointerType: 'touch' });
+    act(() => {
+      for (let f = 0; f <= 60; f++) tick!(f * 16);
+    });
+    expect(container.querySelectorAll('[data-key="kv2e_games_catch_basket"]').length).toBe(1);
+    expect(field.children.length).toBeGreaterThan(2);
+    run.finish();
+    act(() => tick!(2000));
+    expect(stopped).toBe(true);
+  });
+});

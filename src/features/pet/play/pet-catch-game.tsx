@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { onEveryFrame } from '../../../core/theme/motion';
+import type { PetItem } from '../data/pet-models';
+import { CareItemThumb } from '../ui/panels/care-kit';
+import { sizeFactor } from '../ui/pet-look';
+import { basketAt, CATCH_LINE, catchFrame, catchSettings, dropX, newCatchState, type CatchDrop, type CatchState } from './catch-rules';
+import type { PetGameRun } from './pet-game-run';
+
+const ids = new WeakMap<object, number>();
+let nextId = 0;
+const idOf = (d: object): number => {
+  let id = ids.get(d);
+  if (id === undefined) ids.set(d, (id = ++nextId));
+  return id;
+};
+
+function foodsOf(run: PetGameRun): PetItem[] {
+  try {
+    const items = run.scope?.controller.items('food');
+    return Array.isArray(items) ? items : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The catch game: treats fall, the child moves the basket; drops move by transforms, not renders. */
+export function PetCatchGame({ run, header = 0, frames = onEveryFrame }: { run: PetGameRun; header?: number; frames?: typeof onEveryFrame }) {
+  const field = useRef<HTMLDivElement>(null);
+  const basket = useRef<HTMLDivElement>(null);
+  const nodes = useRef(new Map<CatchDrop<PetItem>, HTMLDivElement>());
+  const [state] = useState<CatchState<PetItem>>(() => newCatchState(catchSettings(run.band, run.level), foodsOf(run)));
+  const [drops, setDrops] = useState<readonly CatchDrop<PetItem>[]>([]);
+  const size = Math.min(86, Math.max(48, 60 * sizeFactor(run.band)));
+
+  useEffect(() => {
+    let start: number | null = null;
+    const sink = {
+      add: (n: number) => run.add(n),
+      setScore: (v: number) => run.setScore(v),
+      sfx: (n: string) => run.sfx(n),
+      say: (k: string) => run.say(k),
+      react: (r: 'happy' | 'refuse') => run.react(r),
+      emote: (e: string, c: number) => run.emote(e, c),
+    };
+    let stop: (() => void) | null = null;
+    stop = frames((now) => {
+      start ??= now;
+      const count = state.drops.length;
+      const first = state.drops[0];
+      if (!catchFrame(state, (now - start) / 1000, run.random, sink, run.finished)) {
+        stop?.();
+        return;
+      }
+      if (state.drops.length !== count || state.drops[0] !== first) setDrops([...state.drops]);
+      place();
+    });
+    return () => stop?.();
+    // the run is fixed for this view's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function place(): void {
+    const el = field.current;
+    if (!el) return;
+    const w = el.clientWidth;
+    const a = Math.max(120, el.clientHeight - header);
+    for (const d of state.drops) {
+      const n = nodes.current.get(d);
+      if (n) n.style.transform = `translate(${dropX(d) * w - size / 2}px, ${header + d.y * a - size / 2}px)`;
+    }
+    const b = basket.current;
+    if (b) {
+      const bw = state.cfg.basket * w;
+      b.style.width = `${bw}px`;
+      b.style.height = `${0.55 * bw}px`;
+      b.style.transform = `translate(${state.basketX * w - bw / 2}px, ${header + CATCH_LINE * a - 0.3 * 0.55 * bw}px)`;
+    }
+  }
+
+  const move = (clientX: number) => {
+    const el = field.current;
+    if (!el || run.finished) return;
+    const r = el.getBoundingClientRect();
+    state.basketX = basketAt(clientX - r.left, r.width, state.cfg.basket);
+    place();
+  };
+
+  return (
+    <div
+      ref={field}
+      data-key="kv2e_games_catch_field"
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
+      onPointerDown={(e) => move(e.clientX)}
+      onPointerMove={(e) => {
+        if (e.buttons !== 0 || e.pointerType === 'touch') move(e.clientX);
+      }}
+    >
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '32%', background: 'linear-gradient(rgba(255,244,226,0), rgba(255,244,226,0.55))', pointerEvents: 'none' }} />
+      {drops.map((d) => (
+        <div
+          key={idOf(d)}
+          ref={(n) => {
+            if (n) nodes.current.set(d, n);
+            else nodes.current.delete(d);
+          }}
+          data-key={d.junk ? 'kplv_catch_junk' : undefined}
+          style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        >
+          {d.gold ? (
+            <span style={{ borderRadius: '50%', boxShadow: `0 0 ${0.4 * size}px rgba(255,201,60,0.7)`, display: 'inline-flex' }}>
+              <DezeIcon name="star" size={0.86 * size} />
+            </span>
+          ) : d.junk ? (
+            <DezeIcon name="trash" size={0.86 * size} />
+          ) : d.item ? (
+            <CareItemThumb item={d.item} size={size} circle />
+          ) : (
+            <DezeIcon name="pet_treat" size={0.9 * size} />
+          )}
+        </div>
+      ))}
+      <div ref={basket} data-key="kv2e_games_catch_basket" style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
+        <svg viewBox="0 0 100 100" preserveAspectRatio="none" width="100%" height="100%">
+          <polygon points="4,28 96,28 82,98 18,98" fill="#D99A55" />
+          <rect x="0" y="16" width="100" height="18" rx="9" fill="#A9662C" />
+        </svg>
+      </div>
+    </div>
+  );
+}
