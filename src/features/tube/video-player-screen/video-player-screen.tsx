@@ -24,6 +24,8 @@ import { TubeItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
 import { PlayerFollowState, playerMenuEntries, whilePaused, type PlayerMenuEntry } from '../player/player-actions';
+import type { PositionSample } from '../player/bar-painter';
+import { ProgressCanvas } from '../player/progress-canvas';
 import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
@@ -478,6 +480,11 @@ function PlayerView({
   const duration = v?.duration ?? 0;
   const position = scrub ?? v?.position ?? 0;
   const fraction = barFraction(position, duration);
+  const rawPosition = v?.position ?? 0;
+  const gliding = playing && !v?.buffering;
+  const speed = page.speed;
+  // Stamped when a report arrives; the bar glides on from it until the next one.
+  const sample = useMemo<PositionSample>(() => ({ position: rawPosition, at: performance.now(), playing: gliding, speed, duration }), [rawPosition, gliding, speed, duration]);
   const barRef = useRef<HTMLDivElement>(null);
   const at = (e: ReactPointerEvent) => {
     const r = barRef.current?.getBoundingClientRect();
@@ -542,7 +549,7 @@ function PlayerView({
                 <div
                   ref={barRef}
                   data-key="tube_seek_bar"
-                  style={{ height: 24, display: 'flex', alignItems: 'center', touchAction: 'none', cursor: 'pointer' }}
+                  style={{ position: 'relative', height: 28, touchAction: 'none', cursor: 'pointer' }}
                   onPointerDown={(e) => {
                     e.currentTarget.setPointerCapture?.(e.pointerId);
                     setScrub(at(e));
@@ -557,10 +564,10 @@ function PlayerView({
                   }}
                   onPointerCancel={() => setScrub(null)}
                 >
-                  <div style={{ position: 'relative', height: 4, width: '100%', background: 'rgba(255,255,255,0.3)', borderRadius: 2 }}>
-                    <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${fraction * 100}%`, background: '#e31e24', borderRadius: 2 }} />
-                    <div style={{ position: 'absolute', left: `calc(${fraction * 100}% - 7px)`, top: -5, width: 14, height: 14, borderRadius: 7, background: '#e31e24' }} />
-                  </div>
+                  <ProgressCanvas
+                    sample={scrub === null ? sample : null}
+                    values={{ played: fraction, buffered: 0, active: true, dragging: scrub !== null, thickness: 3, tapScale: 1, docked: !fullscreen }}
+                  />
                 </div>
               </div>
             )}
