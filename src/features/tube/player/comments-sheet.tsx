@@ -15,6 +15,7 @@ import { TubeText } from '../common/tube-text';
 import { type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
 import { CommentTile, commentTileLook } from './comment-tile';
+import { NoteLine } from './note-line';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
 const RED = argb(0xffe31e24);
@@ -250,10 +251,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
         )}
         {state.rulesShown && <TubeSafetyCard onAccept={() => state.acceptSafety()} onRules={null} style={style} compact dark={dark} />}
         {!state.rulesShown && (state.note !== null || modeAllowsText(state.mode)) && (
-          <div data-key="tube_cm_note" data-kind={state.note === null ? 'hint' : state.noteKind} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px 0' }}>
-            <MaterialGlyph name={noteIcon} size={15 * style.tapScale} color={noteColor} />
-            <span style={{ ...TubeText.caption({ scale: style.textScale, color: noteColor }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{state.note ?? t('kv2f_cm_ilo_note')}</span>
-          </div>
+          <NoteLine kind={state.note === null ? 'hint' : state.noteKind} text={state.note ?? t('kv2f_cm_ilo_note')} icon={noteIcon} color={noteColor} iconSize={15 * style.tapScale} textStyle={TubeText.caption({ scale: style.textScale, color: noteColor })} />
         )}
         {modeAllowsText(state.mode) && !state.rulesShown && (
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, padding: '8px 8px 0 12px' }}>
@@ -305,7 +303,7 @@ function ensureKeyframes(): void {
   if (keyframes || typeof document === 'undefined') return;
   keyframes = true;
   const el = document.createElement('style');
-  el.textContent = '@keyframes tube-cm-in{from{opacity:0;transform:translateY(-10px)}to{opacity:1;transform:none}}';
+  el.textContent = '@keyframes tube-cm-in{from{opacity:0;transform:translateY(-10px)}to{opacity:1;transform:none}}@keyframes tube-note-in{from{opacity:0}to{opacity:1}}@keyframes tube-note-out{from{opacity:1}to{opacity:0}}';
   document.head.appendChild(el);
 }
 
