@@ -333,7 +333,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
           onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
           onMore={page.item.id >= 1 ? () => setMenu('main') : null}
         />
-        {upNext.length > 0 && <UpNext items={upNext} onOpen={open} />}
+        {upNext.length > 0 ? <UpNext items={upNext} onOpen={open} /> : !page.viewOnly && !page.detail && page.loading && <UpNextSkeleton />}
       </div>
       {stopLayer}
     </div>
@@ -381,6 +381,29 @@ function UpNext({ items, onOpen }: { items: readonly TubeItem[]; onOpen: (i: Tub
           </div>
           <div style={{ ...TubeText.body({ color: '#fff' }), overflowWrap: 'anywhere' }}>{it.title}</div>
         </button>
+      ))}
+    </div>
+  );
+}
+
+const SKEL = '#2c2c2c';
+
+/** Four loading rows under the up-next header while the detail loads. */
+function UpNextSkeleton() {
+  const { t } = useTranslation();
+  const bar = (width: number | string, height: number) => <div style={{ width, height, borderRadius: 6, background: SKEL }} />;
+  return (
+    <div data-key="tube_up_next_loading" style={{ marginTop: 16 }}>
+      <div style={{ ...TubeText.section({ color: '#fff' }), marginBottom: 8 }}>{t('kv2f_pl_up_next')}</div>
+      {Array.from({ length: 4 }, (_, i) => (
+        <div key={i} data-key="tube_up_next_skeleton" style={{ display: 'flex', gap: 10, padding: '6px 0' }}>
+          <div style={{ width: 140, height: (140 * 9) / 16, borderRadius: 8, background: SKEL, flex: 'none' }} />
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+            {bar('100%', 13)}
+            {bar(110, 13)}
+            {bar(80, 10)}
+          </div>
+        </div>
       ))}
     </div>
   );
