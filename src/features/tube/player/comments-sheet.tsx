@@ -78,6 +78,19 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     // The input is fixed for the sheet's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
+  // A list shorter than its box cannot scroll to grow: grow it until it fills the box.
+  const rowCount = state.rows?.length ?? 0;
+  useEffect(() => {
+    const el = list.current;
+    if (!el || shown >= rowCount) return;
+    const check = () => {
+      if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setShown((n) => (n < rowCount ? n + STEP : n));
+    };
+    check();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [shown, rowCount]);
   useEffect(() => {
     if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [state.scrollTop]);
