@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException } from '../../../core/api/api-result';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -6,15 +6,16 @@ import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import type { TubeAgeStyle } from '../common/tube-age';
-import { tubeAgo, tubeCount, type TubeTranslate } from '../common/tube-format';
+import { tubeCount, type TubeTranslate } from '../common/tube-format';
 import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { showTubeActions, showTubeReportSheet, tubeBlockChannel, type TubeModContext, type TubeModRepo } from '../common/tube-moderation';
 import { TubeSafety } from '../common/tube-safety';
 import { TubeSafetyCard } from '../common/tube-safety-card';
 import { TubeText } from '../common/tube-text';
-import { ChannelAvatar } from '../common/tube-thumb';
-import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
+import { type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
+import { CommentTile, commentTileLook } from './comment-tile';
+import { NoteLine } from './note-line';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
 const RED = argb(0xffe31e24);
@@ -43,10 +44,14 @@ export interface CommentsSheetInput {
 
 function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close: () => void; nav: DezeNavigatorApi }) {
   const { t, i18n } = useTranslation();
-  const tr: TubeTranslate = { t: (k, a) => i18n.t(k, a ?? {}) as string };
+  const tr: TubeTranslate = useMemo(() => ({ t: (k, a) => i18n.t(k, a ?? {}) as string }), [i18n]);
   const dark = input.dark ?? false;
-  const pal = palette(dark);
+  const pal = useMemo(() => palette(dark), [dark]);
   const style = input.style;
+  const look = useMemo(() => commentTileLook(pal, style.textScale, style.tapScale), [pal, style.textScale, style.tapScale]);
+  const youLabel = t('kv2f_cm_you');
+  const pendingLabel = t('kv2f_cm_pending');
+  const menuLabel = t('kv2f_pl_menu');
   const [state] = useRefState(
     () =>
       new CommentsState({
@@ -73,6 +78,19 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     // The input is fixed for the sheet's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
+  // A list shorter than its box cannot scroll to grow: grow it until it fills the box.
+  const rowCount = state.rows?.length ?? 0;
+  useEffect(() => {
+    const el = list.current;
+    if (!el || shown >= rowCount) return;
+    const check = () => {
+      if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setShown((n) => (n < rowCount ? n + STEP : n));
+    };
+    check();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [shown, rowCount]);
   useEffect(() => {
     if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [state.scrollTop]);
@@ -80,6 +98,8 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     if (state.blurs > 0) field.current?.blur();
   }, [state.blurs]);
 
+  const menuRef = useRef<(row: TubeCommentRow) => Promise<void>>(async () => {});
+  const onMenu = useCallback((row: TubeCommentRow) => void menuRef.current(row), []);
   const mod: TubeModContext = { nav, shown: () => state.open, t: (k) => t(k), preschool: style.isPreschool, textScale: style.textScale };
   const menu = async (row: TubeCommentRow) => {
     const c = row.comment;
@@ -93,6 +113,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
       state.hide({ author: c.authorId });
     }
   };
+  menuRef.current = menu;
 
   const B = style.isPreschool ? 56 : 48;
   const rows = state.rows;
@@ -146,52 +167,74 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   } else {
     body = (
       <div data-key="tube_cm_list" style={{ padding: '6px 0 12px' }}>
-        {rows.slice(0, shown).map((r) => {
-          const c = r.comment;
-          const withMenu = !c.mine && c.id >= 1;
-          const name = c.displayName !== '' ? c.displayName : c.mine ? t('kv2f_cm_you') : '';
-          return (
-            <div
-              key={`c${c.id}`}
-              data-key="tube_cm_row"
-              data-id={c.id}
-              data-pending={c.pending ? '1' : '0'}
-              style={{ display: 'flex', gap: 12, padding: `10px ${withMenu ? 0 : 16}px 10px 16px`, opacity: c.pending ? 0.78 : 1, animation: state.fresh.has(c.id) ? 'tube-cm-in 320ms cubic-bezier(0.33,1,0.68,1)' : undefined }}
-            >
-              <ChannelAvatar url={c.avatarUrl} size={34 * style.tapScale} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 }}>
-                  {name !== '' && <span style={{ ...TubeText.caption({ scale: style.textScale, color: pal.ink }), fontWeight: 700 }}>{name}</span>}
-                  {r.agoSec !== null && <span style={TubeText.caption({ scale: style.textScale, color: pal.grey })}>{tubeAgo(tr, r.agoSec)}</span>}
-                  {c.pending && (
-                    <span data-key="tube_cm_pending" style={{ display: 'inline-flex', alignItems: 'center', gap: 3, borderRadius: 8, padding: '2px 7px', background: 'rgba(224,138,0,0.14)' }}>
-                      <MaterialGlyph name="schedule" size={12 * style.tapScale} color={AMBER} />
-                      <span style={TubeText.caption({ scale: style.textScale * 0.92, color: AMBER })}>{t('kv2f_cm_pending')}</span>
-                    </span>
-                  )}
-                </div>
-                <div data-key="tube_cm_text" style={{ ...TubeText.body({ scale: style.textScale, color: pal.ink }), marginTop: 3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-                  {tubeCommentText((k) => t(k), c)}
-                </div>
-              </div>
-              {withMenu && (
-                <button type="button" data-key="tube_cm_menu" aria-label={t('kv2f_pl_menu')} onClick={() => void menu(r)} style={{ width: 44 * style.tapScale, height: 36 * style.tapScale, border: 0, background: 'none', display: 'grid', placeItems: 'center', cursor: 'pointer', flex: 'none' }}>
-                  <MaterialGlyph name="more_vert" size={20 * style.tapScale} color={pal.grey} />
-                </button>
-              )}
-            </div>
-          );
-        })}
+        {rows.slice(0, shown).map((r) => (
+          <CommentTile key={`c${r.comment.id}`} row={r} fresh={state.fresh.has(r.comment.id)} look={look} tr={tr} youLabel={youLabel} pendingLabel={pendingLabel} menuLabel={menuLabel} onMenu={onMenu} />
+        ))}
       </div>
     );
   }
 
+  const footer = (
+    <CommentsFooter
+      state={state}
+      field={field}
+      mode={state.mode}
+      text={state.text}
+      sending={state.sending}
+      sendingPreset={state.sendingPreset}
+      note={state.note}
+      noteKind={state.noteKind}
+      rulesShown={state.rulesShown}
+      offByParent={state.offByParent}
+      pal={pal}
+      style={style}
+      dark={dark}
+    />
+  );
+
+  return (
+    <DezeDraggableSheet onClose={close} handle={header} dataKey="tube_comments_sheet" style={{ background: pal.surface, borderRadius: '18px 18px 0 0', width: '100%', maxWidth: 600, margin: '0 auto' }}>
+      <div
+        ref={list}
+        data-key="tube_cm_scroll"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (rows && shown < rows.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) setShown((n) => n + STEP);
+        }}
+        style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
+        {body}
+      </div>
+      {footer}
+    </DezeDraggableSheet>
+  );
+}
+
+interface FooterProps {
+  state: CommentsState;
+  field: RefObject<HTMLTextAreaElement | null>;
+  mode: TubeCommentsMode;
+  text: string;
+  sending: boolean;
+  sendingPreset: number | null;
+  note: string | null;
+  noteKind: CommentsState['noteKind'];
+  rulesShown: boolean;
+  offByParent: boolean;
+  pal: ReturnType<typeof palette>;
+  style: TubeAgeStyle;
+  dark: boolean;
+}
+
+/** The sheet's footer; its props are the state's footer fields, so a rows replace skips it. */
+const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, dark }: FooterProps) {
+  const { t } = useTranslation();
   const n = codePoints(state.text);
   const ready = state.text.trim() !== '' && !state.sending;
   const h = style.isPreschool ? 52 : 38 * style.tapScale;
   const noteColor = state.note === null ? pal.grey : state.noteKind === 'ok' ? GREEN : state.noteKind === 'warn' ? AMBER : pal.grey;
   const noteIcon = state.note === null ? 'auto_awesome' : state.noteKind === 'ok' ? 'check' : state.noteKind === 'warn' ? 'info' : 'auto_awesome';
-  const footer =
+  return (
     state.mode === 'off' ? (
       <div data-key="tube_cm_off" style={{ borderTop: `1px solid ${pal.line}`, padding: '14px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, background: pal.surface }}>
         <MaterialGlyph name="lock" size={18 * style.tapScale} color={pal.grey} />
@@ -221,10 +264,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
         )}
         {state.rulesShown && <TubeSafetyCard onAccept={() => state.acceptSafety()} onRules={null} style={style} compact dark={dark} />}
         {!state.rulesShown && (state.note !== null || modeAllowsText(state.mode)) && (
-          <div data-key="tube_cm_note" data-kind={state.note === null ? 'hint' : state.noteKind} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 16px 0' }}>
-            <MaterialGlyph name={noteIcon} size={15 * style.tapScale} color={noteColor} />
-            <span style={{ ...TubeText.caption({ scale: style.textScale, color: noteColor }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{state.note ?? t('kv2f_cm_ilo_note')}</span>
-          </div>
+          <NoteLine kind={state.note === null ? 'hint' : state.noteKind} text={state.note ?? t('kv2f_cm_ilo_note')} icon={noteIcon} color={noteColor} iconSize={15 * style.tapScale} textStyle={TubeText.caption({ scale: style.textScale, color: noteColor })} />
         )}
         {modeAllowsText(state.mode) && !state.rulesShown && (
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, padding: '8px 8px 0 12px' }}>
@@ -261,25 +301,9 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
           </div>
         )}
       </div>
-    );
-
-  return (
-    <DezeDraggableSheet onClose={close} handle={header} dataKey="tube_comments_sheet" style={{ background: pal.surface, borderRadius: '18px 18px 0 0', width: '100%', maxWidth: 600, margin: '0 auto' }}>
-      <div
-        ref={list}
-        data-key="tube_cm_scroll"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (rows && shown < rows.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) setShown((n) => n + STEP);
-        }}
-        style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
-      >
-        {body}
-      </div>
-      {footer}
-    </DezeDraggableSheet>
+    )
   );
-}
+});
 
 function useRefState<T>(make: () => T): [T] {
   const r = useRef<T | null>(null);
@@ -292,7 +316,7 @@ function ensureKeyframes(): void {
   if (keyframes || typeof document === 'undefined') return;
   keyframes = true;
   const el = document.createElement('style');
-  el.textContent = '@keyframes tube-cm-in{from{opacity:0;transform:translateY(-10px)}to{opacity:1;transform:none}}';
+  el.textContent = '@keyframes tube-cm-in{from{opacity:0;transform:translateY(-10px)}to{opacity:1;transform:none}}@keyframes tube-note-in{from{opacity:0}to{opacity:1}}@keyframes tube-note-out{from{opacity:1}to{opacity:0}}';
   document.head.appendChild(el);
 }
 

@@ -24,6 +24,8 @@ import { TubeItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
 import { PlayerFollowState, playerMenuEntries, whilePaused, type PlayerMenuEntry } from '../player/player-actions';
+import type { PositionSample } from '../player/bar-painter';
+import { ProgressCanvas } from '../player/progress-canvas';
 import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
@@ -331,7 +333,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
           onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
           onMore={page.item.id >= 1 ? () => setMenu('main') : null}
         />
-        {upNext.length > 0 && <UpNext items={upNext} onOpen={open} />}
+        {upNext.length > 0 ? <UpNext items={upNext} onOpen={open} /> : !page.viewOnly && !page.detail && page.loading && <UpNextSkeleton />}
       </div>
       {stopLayer}
     </div>
@@ -379,6 +381,29 @@ function UpNext({ items, onOpen }: { items: readonly TubeItem[]; onOpen: (i: Tub
           </div>
           <div style={{ ...TubeText.body({ color: '#fff' }), overflowWrap: 'anywhere' }}>{it.title}</div>
         </button>
+      ))}
+    </div>
+  );
+}
+
+const SKEL = '#2c2c2c';
+
+/** Four loading rows under the up-next header while the detail loads. */
+function UpNextSkeleton() {
+  const { t } = useTranslation();
+  const bar = (width: number | string, height: number) => <div style={{ width, height, borderRadius: 6, background: SKEL }} />;
+  return (
+    <div data-key="tube_up_next_loading" style={{ marginTop: 16 }}>
+      <div style={{ ...TubeText.section({ color: '#fff' }), marginBottom: 8 }}>{t('kv2f_pl_up_next')}</div>
+      {Array.from({ length: 4 }, (_, i) => (
+        <div key={i} data-key="tube_up_next_skeleton" style={{ display: 'flex', gap: 10, padding: '6px 0' }}>
+          <div style={{ width: 140, height: (140 * 9) / 16, borderRadius: 8, background: SKEL, flex: 'none' }} />
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+            {bar('100%', 13)}
+            {bar(110, 13)}
+            {bar(80, 10)}
+          </div>
+        </div>
       ))}
     </div>
   );
@@ -478,6 +503,11 @@ function PlayerView({
   const duration = v?.duration ?? 0;
   const position = scrub ?? v?.position ?? 0;
   const fraction = barFraction(position, duration);
+  const rawPosition = v?.position ?? 0;
+  const gliding = playing && !v?.buffering;
+  const speed = page.speed;
+  // Stamped when a report arrives; the bar glides on from it until the next one.
+  const sample = useMemo<PositionSample>(() => ({ position: rawPosition, at: performance.now(), playing: gliding, speed, duration }), [rawPosition, gliding, speed, duration]);
   const barRef = useRef<HTMLDivElement>(null);
   const at = (e: ReactPointerEvent) => {
     const r = barRef.current?.getBoundingClientRect();
@@ -542,7 +572,7 @@ function PlayerView({
                 <div
                   ref={barRef}
                   data-key="tube_seek_bar"
-                  style={{ height: 24, display: 'flex', alignItems: 'center', touchAction: 'none', cursor: 'pointer' }}
+                  style={{ position: 'relative', height: 28, touchAction: 'none', cursor: 'pointer' }}
                   onPointerDown={(e) => {
                     e.currentTarget.setPointerCapture?.(e.pointerId);
                     setScrub(at(e));
@@ -557,10 +587,10 @@ function PlayerView({
                   }}
                   onPointerCancel={() => setScrub(null)}
                 >
-                  <div style={{ position: 'relative', height: 4, width: '100%', background: 'rgba(255,255,255,0.3)', borderRadius: 2 }}>
-                    <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${fraction * 100}%`, background: '#e31e24', borderRadius: 2 }} />
-                    <div style={{ position: 'absolute', left: `calc(${fraction * 100}% - 7px)`, top: -5, width: 14, height: 14, borderRadius: 7, background: '#e31e24' }} />
-                  </div>
+                  <ProgressCanvas
+                    sample={scrub === null ? sample : null}
+                    values={{ played: fraction, buffered: 0, active: true, dragging: scrub !== null, thickness: 3, tapScale: 1, docked: !fullscreen }}
+                  />
                 </div>
               </div>
             )}

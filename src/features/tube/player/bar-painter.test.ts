@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { barRepaints, barShape, smoothPosition, type BarValues } from './bar-painter';
+
+const base: BarValues = { played: 0.5, buffered: 0.75, active: false, dragging: false, thickness: 2, tapScale: 1, docked: true };
+
+describe('bar shape', () => {
+  it.each<[string, Partial<BarValues>, number, number, number | null]>([
+    // name, change, bar height, centre line, knob radius
+    ['docked, idle: thin bar on the bottom edge', {}, 2, 28 - 1, null],
+    ['docked, active', { active: true, thickness: 3 }, 3, 28 - 6 - 1, 6],
+    ['docked, dragging', { active: true, dragging: true, thickness: 3 }, 4.5, 28 - 8 - 1, 8],
+    ['full screen, active, larger taps', { active: true, docked: false, thickness: 3, tapScale: 1.5 }, 3, 14, 9],
+  ])('%s', (_, change, h, y, r) => {
+    const s = barShape({ ...base, ...change }, 28, 200);
+    expect(s.rects.map((x) => x.h)).toEqual([h, h, h]);
+    expect(s.rects[0]!.y + h / 2).toBeCloseTo(y);
+    expect(s.rects.map((x) => x.w)).toEqual([200, 150, 100]);
+    expect(s.knob?.r ?? null).toBe(r);
+    if (s.knob) expect(s.knob).toMatchObject({ x: 100, y });
+  });
+
+  it('clamps fractions and copes with no width', () => {
+    const s = barShape({ ...base, played: 3, buffered: Number.NaN, active: true }, 28, 100);
+    expect(s.rects.map((x) => x.w)).toEqual([100, 0, 100]);
+    expect(barShape(base, 28, -5).rects.every((x) => x.w === 0)).toBe(true);
+  });
+
+  it('repaints only when a value differs', () => {
+    expect(barRepaints(base, { ...base })).toBe(false);
+    for (const k of Object.keys(base) as (keyof BarValues)[]) {
+      const v = base[k];
+      expect(barRepaints(base, { ...base, [k]: typeof v === 'boolean' ? !v : v + 0.1 })).toBe(true);
+    }
+  });
+});
+
+describe('smoothed position', () => {
+  const s = { position: 10_000, at: 1000, playing: true, speed: 1, duration: 60_000 };
+  it.each<[string, Partial<typeof s>, number, number]>([
+    ['runs on while playing', {}, 1250, 10_250],
+    ['at the speed', { speed: 2 }, 1250, 10_500],
+    ['holds while paused', { playing: false }, 1900, 10_000],
+    ['never beyond the duration', { position: 59_900 }, 1500, 60_000],
+    ['at most a second ahead of a stalled report', {}, 9000, 11_000],
+    ['never behind the report on a clock step back', {}, 500, 10_000],
+  ])('%s', (_, change, now, want) => {
+    expect(smoothPosition({ ...s, ...change }, now)).toBe(want);
+  });
+});

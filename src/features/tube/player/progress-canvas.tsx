@@ -1,0 +1,68 @@
+import { useEffect, useRef } from 'react';
+import { barRepaints, paintBar, smoothPosition, type BarValues, type PositionSample } from './bar-painter';
+
+export interface ProgressCanvasProps {
+  /** The controller's last report; `played` below is ignored while a sample is given and no drag runs. */
+  sample: PositionSample | null;
+  values: BarValues;
+}
+
+/**
+ * The progress strip drawn on a canvas filling its parent. While playing, the played part
+ * glides between the controller's reports, one paint per frame and only when it changed.
+ */
+export function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const kickRef = useRef<() => void>(() => {});
+  const live = useRef({ sample, values });
+  live.current = { sample, values };
+
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el) return;
+    const ctx = el.getContext('2d');
+    if (!ctx) return;
+    let last: BarValues | null = null;
+    let size = { w: 0, h: 0, dpr: 0 };
+    let raf = 0;
+    const draw = () => {
+      raf = 0;
+      const { sample: s, values: v } = live.current;
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      const dpr = window.devicePixelRatio || 1;
+      if (w !== size.w || h !== size.h || dpr !== size.dpr) {
+        size = { w, h, dpr };
+        el.width = Math.round(w * dpr);
+        el.height = Math.round(h * dpr);
+        last = null;
+      }
+      const played = s && !v.dragging && s.duration > 0 ? smoothPosition(s, performance.now()) / s.duration : v.played;
+      const now: BarValues = { ...v, played: Math.min(1, Math.max(0, played)) };
+      if (last === null || barRepaints(last, now)) {
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        paintBar(ctx, now, h, w);
+        last = now;
+      }
+      if (s?.playing && !v.dragging) raf = requestAnimationFrame(draw);
+    };
+    const kick = () => {
+      if (raf === 0) raf = requestAnimationFrame(draw);
+    };
+    kickRef.current = kick;
+    kick();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(kick);
+    ro?.observe(el);
+    return () => {
+      if (raf !== 0) cancelAnimationFrame(raf);
+      ro?.disconnect();
+    };
+  }, []);
+
+  // Every new report or value change paints (and restarts the glide when playing).
+  useEffect(() => {
+    kickRef.current();
+  });
+
+  return <canvas ref={canvas} data-key="tube_seek_canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+}
