@@ -14,6 +14,7 @@ import { GameAward } from '../../../games/game-award';
 import { GameAge } from '../../../games/common/game-age';
 import { useAfterBlockedPop, useGamePortraitLock, showLeaveGameDialog } from '../../../games/common/game-guards';
 import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
+import { AchvToast } from '../../../games/common/achv-toast';
 import { GameSfx } from '../../../games/common/game-sfx';
 import { GameVoice } from '../../../games/common/game-voice';
 import { GameFitText, type GameTextCss } from '../../../games/common/games-text';
@@ -77,21 +78,23 @@ function useMatch(props: CheckersGameScreenProps, driver: ReturnType<typeof useC
         sfx: (name, fallback) => void GameSfx.play(name, { fallback }),
         say: (key) => {
           showDezeToast(overlay, t(`kv2c_checkers.${key}`));
-          if (rules.voice) void GameVoice.sayKey(voice, `kv2c_checkers.${key}`);
+          return rules.voice ? GameVoice.sayKey(voice, `kv2c_checkers.${key}`) : undefined;
         },
         speak: (key) => void GameVoice.sayKey(voice, key),
         haptic: (kind) => void haptics().play(kind === 'select' ? 'selection' : kind),
         report: (info, idem) => {
           miles.value = [];
-          void (async () => {
+          return (async () => {
             const outcome = await api.gameResult('checkers', idem, m.vsAi ? 'ai' : 'local', info.outcome, { level: m.reportLevel, plies: info.plies });
             if (gameState) {
               const text = GameAward.applyResult(gameState, outcome, (k, a) => t(k, a));
               if (text !== '') miles.value = [text];
             }
             await CheckersStatsStore.record(api, props.level, info.outcome, m.vsAi).catch(() => null);
-          })().catch(() => {});
+            return outcome.achievements;
+          })().catch(() => []);
         },
+        showAchievements: (list) => AchvToast.show(overlay, list),
         showResult: async (info: MatchResultInfo) => {
           const young = band === 'preschool' || band === 'junior';
           const texts = matchResultTexts(info, { vsAi: m.vsAi, young, little: rules === CheckersAgeRules.of('preschool'), teen: rules === CheckersAgeRules.of('teen'), result: m.game.result, exists });
