@@ -338,4 +338,21 @@ describe('checkers', () => {
     await waitGame({ plies: 3, ready: 1 });
     expect(app!.errors).toEqual([]);
   }, 50_000);
+
+  it('a tablet held wide shows the board beside the bars, and the game goes on', async () => {
+    await openGames();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await openHome();
+    await page.tap(sel('checkers_play'));
+    await page.waitForSelector(`${sel('checkers_game')}[data-layout="wide"][data-ready="1"]`, WAIT);
+    const board = (await page.locator(sel('checkers_board')).boundingBox())!;
+    const bar = (await page.locator(sel('checkers_plate_bottom')).boundingBox())!;
+    expect(board.width).toBeGreaterThan(600);
+    expect(board.x + board.width).toBeLessThanOrEqual(bar.x);
+    await tapSquare('c3');
+    await waitGame({ selected: 42 });
+    await tapSquare('d4');
+    await waitGame({ plies: 2, ready: 1 });
+    expect(app!.errors).toEqual([]);
+  });
 });

@@ -30,6 +30,8 @@ export interface TutorialStepFields {
   bands?: Iterable<AgeBand> | null;
   /** Milliseconds the step waits for its target before it shows without it. */
   targetWait?: number;
+  /** The step's minimum time on screen, milliseconds. */
+  dwell?: number;
   star?: boolean;
 }
 
@@ -45,6 +47,7 @@ export class TutorialStep {
   readonly event: string | null;
   readonly bands: ReadonlySet<AgeBand> | null;
   readonly targetWait: number;
+  readonly dwell: number;
   readonly star: boolean;
 
   constructor(f: TutorialStepFields) {
@@ -58,6 +61,7 @@ export class TutorialStep {
     this.event = f.event ?? null;
     this.bands = f.bands ? new Set(f.bands) : null;
     this.targetWait = f.targetWait ?? 3000;
+    this.dwell = f.dwell ?? 3000;
     this.star = f.star ?? false;
     Object.freeze(this);
   }

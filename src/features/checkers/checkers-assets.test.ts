@@ -8,7 +8,7 @@ const root = fileURLToPath(new URL('../../..', import.meta.url));
 const has = (path: string) => existsSync(root + path);
 
 // What the checkers screens name: their own sounds, the cover and the icons.
-const SOUNDS = ['checkers_move', 'checkers_select', 'checkers_jump', 'checkers_king', 'checkers_hint'];
+const SOUNDS = ['checkers_move', 'checkers_select', 'checkers_jump', 'checkers_king', 'checkers_hint', 'chess_illegal', 'chess_wrong', 'chess_win', 'ui_tick'];
 const ICONS = ['target', 'cross', 'trophy', 'idea', 'streak', 'hourglass', 'refresh', 'question', 'miles', 'done', 'star', 'heart', 'friends', 'play', 'game_checkers'];
 // "undo" and "flag" are glyphs of the icon font (`MaterialGlyph`), not pictures.
 

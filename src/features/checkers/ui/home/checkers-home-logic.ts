@@ -18,3 +18,9 @@ export function statsLine(stats: CheckersStats | null): { key: string; args: Rec
   if (stats.played > 0) return { key: 'kv2c_checkers.stats_played', args: { played: stats.played } };
   return null;
 }
+
+/** The header's height below the safe area, and its title size and bottom inset; a screen lower than 680 is low whatever the band. */
+export function checkersHeaderLook(screenHeight: number, little: boolean): { height: number; title: number; bottom: number } {
+  const low = screenHeight < 680;
+  return { height: low ? 160 : little ? 196 : 176, title: low ? 30 : little ? 36 : 32, bottom: low ? 14 : 20 };
+}

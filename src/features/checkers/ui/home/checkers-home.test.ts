@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CheckersAgeRules } from '../../checkers-age-rules';
 import { CheckersStats } from '../../checkers-stats';
 import { CHECKERS_FREE_KEY, CheckersFreeRule } from './checkers-free-rule';
-import { levelFor, statsLine } from './checkers-home-logic';
+import { checkersHeaderLook, levelFor, statsLine } from './checkers-home-logic';
 
 function memoryPrefs(start: Record<string, string> = {}, failing = false) {
   const m = new Map(Object.entries(start));
@@ -44,5 +44,16 @@ describe('checkers home', () => {
     expect(await CheckersFreeRule.load(p)).toBe(true);
     expect(await CheckersFreeRule.load(memoryPrefs({ [CHECKERS_FREE_KEY]: '{garbage' }))).toBe(false);
     expect(await CheckersFreeRule.load(memoryPrefs({}, true))).toBe(false);
+  });
+});
+
+describe('header look', () => {
+  it.each([
+    [679, true, { height: 160, title: 30, bottom: 14 }],
+    [679, false, { height: 160, title: 30, bottom: 14 }],
+    [680, true, { height: 196, title: 36, bottom: 20 }],
+    [800, false, { height: 176, title: 32, bottom: 20 }],
+  ])('screen %i, little %s', (h, little, look) => {
+    expect(checkersHeaderLook(h, little)).toEqual(look);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TextMeasurer } from '../../../../core/text/text-measure';
 import { clearChessLabelCache } from '../../../chess/ui/play/label-scale';
 import type { CheckersLevel } from '../../engine/levels';
-import { ribbonCardWhole, ribbonOffsetFor } from './checkers-level-card';
+import { ribbonCardWhole, ribbonGlideAt, ribbonOffsetFor } from './checkers-level-card';
 import { checkersLevelCardHeight, levelCardStacked, type LevelTexts } from './checkers-level-height';
 
 /** Every character half an em wide. */
@@ -49,5 +49,15 @@ describe('ribbon', () => {
     expect(ribbonCardWhole(3, null, 300)).toBe(true);
     expect([0, 1, 2].map((i) => ribbonCardWhole(i, 0, 320))).toEqual([true, true, false]);
     expect(ribbonCardWhole(0, 6, 320)).toBe(false);
+  });
+});
+
+describe('ribbon glide', () => {
+  it('eases out over 320 ms and stays at the target after', () => {
+    expect(ribbonGlideAt(0, 100, 0)).toBe(0);
+    expect(ribbonGlideAt(0, 100, 160)).toBeCloseTo(87.5);
+    expect(ribbonGlideAt(200, 100, 160)).toBeCloseTo(112.5);
+    expect(ribbonGlideAt(0, 100, 320)).toBe(100);
+    expect(ribbonGlideAt(0, 100, 900)).toBe(100);
   });
 });

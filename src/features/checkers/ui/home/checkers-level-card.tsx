@@ -1,9 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
+import { Curves, onEveryFrame } from '../../../../core/theme/motion';
+import { selectionClick } from '../../../../platform/haptics';
 import { ChessFitText } from '../../../chess/ui/play/play-controls';
 import { chessLevelColor, StrengthBars } from '../../../chess/ui/setup/setup-cards';
+import { GameSfx } from '../../../games/common/game-sfx';
 import { useTypeContext } from '../../../games/common/games-text';
 import { checkersLevelName } from '../../checkers-age-rules';
 import { levelIndex, type CheckersLevel } from '../../engine/levels';
@@ -44,6 +47,8 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
   const fade = { opacity: whole ? 1 : 0, transition: 'opacity 180ms' };
   const name = texts.name(level);
   const hint = texts.hint(level);
+  const [pressed, setPressed] = useState(false);
+  const press = (v: boolean) => setPressed((old) => (old === v ? old : v));
   return (
     <div
       role="button"
@@ -51,7 +56,16 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
       aria-label={little ? name : `${name}. ${hint}`}
       data-key={`checkers_level_${level}`}
       data-selected={selected ? '1' : '0'}
-      onClick={onTap}
+      onPointerDown={() => press(true)}
+      onPointerUp={() => press(false)}
+      onPointerCancel={() => press(false)}
+      onPointerLeave={() => press(false)}
+      onClick={() => {
+        press(false);
+        void GameSfx.play('ui_tick');
+        void selectionClick();
+        onTap();
+      }}
       className="deze-hit"
       style={{
         flex: 'none',
@@ -63,7 +77,9 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
         border: `3px solid ${selected ? '#FFFFFF' : 'transparent'}`,
         background: selected ? `linear-gradient(135deg, ${argb(colour)}, ${argb(shade)})` : '#FFFFFF',
         boxShadow: `0 5px 0 ${selected ? argb(darker(shade, 0.2)) : '#D9E7FA'}`,
-        transition: 'background 220ms ease-out, border-color 220ms, box-shadow 220ms',
+        transform: pressed ? 'scale(0.96)' : 'scale(1)',
+        transition: `background 220ms ease-out, border-color 220ms, box-shadow 220ms, transform 110ms ${Curves.easeOut}`,
+        touchAction: 'manipulation',
         display: 'flex',
         flexDirection: 'column',
         gap: 6,
@@ -105,6 +121,30 @@ export function ribbonOffsetFor(i: number, visible: number, max: number): number
   return Math.min(Math.max(0, 160 * i + 75 - visible / 2), Math.max(0, max));
 }
 
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** The ribbon's scroll offset `ms` into a glide from `from` to `to` (ease-out cubic). */
+export function ribbonGlideAt(from: number, to: number, elapsed: number, ms = 320): number {
+  const k = Math.min(1, Math.max(0, elapsed / ms));
+  return from + (to - from) * easeOutCubic(k);
+}
+
+/** Glides the element's horizontal scroll to `to` in 320 ms; returns a stop. */
+export function glideRibbon(el: HTMLElement, to: number): () => void {
+  const from = el.scrollLeft;
+  if (Math.abs(to - from) < 1) {
+    el.scrollLeft = to;
+    return () => {};
+  }
+  let start: number | null = null;
+  const stop = onEveryFrame((now) => {
+    start ??= now;
+    el.scrollLeft = ribbonGlideAt(from, to, now - start);
+    if (now - start >= 320) stop();
+  });
+  return stop;
+}
+
 /** Whether card i lies wholly in view at this scroll offset (4 px of slack). */
 export function ribbonCardWhole(i: number, offset: number | null, visible: number): boolean {
   if (offset === null) return true;
@@ -120,11 +160,15 @@ export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: {
   const [scroll, setScroll] = useState<{ offset: number; visible: number } | null>(null);
   const g = Math.min(0.6, Math.max(0, ctx.scale - 1));
   const height = checkersLevelCardHeight(ctx, texts, levels, little, forYou, (little ? 124 : 150) + g * (little ? 40 : 46));
+  const glide = useRef<(() => void) | null>(null);
+  useEffect(() => () => glide.current?.(), []);
   const scrollTo = (i: number, animate: boolean) => {
     const el = box.current;
     if (!el || i < 0) return;
     const left = ribbonOffsetFor(i, el.clientWidth, el.scrollWidth - el.clientWidth);
-    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: animate ? 'smooth' : 'auto' });
+    glide.current?.();
+    glide.current = null;
+    if (animate) glide.current = glideRibbon(el, left);
     else el.scrollLeft = left;
   };
   useLayoutEffect(() => {

@@ -4,12 +4,13 @@ import { useDezeRepository, useGameStateOrNull } from '../../../../app/app-scope
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { onEveryFrame } from '../../../../core/theme/motion';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { haptics } from '../../../../platform/haptics';
 import { GameAge, useGameAge } from '../../../games/common/game-age';
 import { useGamePortraitLock } from '../../../games/common/game-guards';
-import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
+import { GameIntroVoice, useGameVoiceContext } from '../../../games/common/game-intro-voice';
 import { GameVoice } from '../../../games/common/game-voice';
 import { GameFitText, type GameTextCss } from '../../../games/common/games-text';
 import { GamesApi } from '../../../games/common/games-api';
@@ -27,7 +28,7 @@ import { CHECKERS_HOME_TUTORIAL } from '../tutorial/checkers-tutorials';
 import CheckersGameScreen from '../match/checkers-game-screen';
 import type { CheckersMode } from '../match/checkers-match';
 import { CheckersFreeRule } from './checkers-free-rule';
-import { levelFor, statsLine } from './checkers-home-logic';
+import { checkersHeaderLook, levelFor, statsLine } from './checkers-home-logic';
 import { CheckersLevelRibbon } from './checkers-level-card';
 import { HubPicture } from '../../../games/hub/hub-picture';
 import { openOnlineLobby } from '../../../games/online/online-open';
@@ -55,6 +56,9 @@ export default function CheckersScreen() {
   const [colour, setColour] = useState<1 | -1>(1);
   const [stats, setStats] = useState<CheckersStats | null>(null);
   const [free, setFree] = useState(false);
+  const [introMuted, setIntroMuted] = useState(false);
+  const boopEl = useRef<HTMLSpanElement>(null);
+  const boopStop = useRef<(() => void) | null>(null);
   const shown = useRef(true);
   const owner = useTutorialOwner();
   useGamePortraitLock();
@@ -69,10 +73,14 @@ export default function CheckersScreen() {
         .catch(() => {});
       const f = await CheckersFreeRule.load();
       if (shown.current) setFree(f);
-      if (shown.current) void DezeTutorial.maybeStart(owner, CHECKERS_HOME_TUTORIAL).catch(() => {});
+      if (shown.current)
+        void DezeTutorial.maybeStart(owner, CHECKERS_HOME_TUTORIAL)
+          .then(() => shown.current && setIntroMuted(DezeTutorial.mutesSection('checkers')))
+          .catch(() => {});
     })();
     return () => {
       shown.current = false;
+      boopStop.current?.();
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -92,6 +100,20 @@ export default function CheckersScreen() {
     void haptics().play('selection');
     await openOnlineLobby(nav, OnlineApi.of({ repository }), 10_000);
   };
+  const greet = () => {
+    boopStop.current?.();
+    let start: number | null = null;
+    const stop = onEveryFrame((now) => {
+      start ??= now;
+      const k = Math.min(1, (now - start) / 520);
+      if (boopEl.current) boopEl.current.style.transform = `scale(${1 + 0.22 * Math.sin(Math.PI * k)})`;
+      if (k >= 1) stop();
+    });
+    boopStop.current = stop;
+    void GameVoice.sayKey(voice, 'kv2c_checkers.voice_enter');
+  };
+  const look = checkersHeaderLook(typeof window === 'undefined' ? 800 : window.innerHeight, little);
+  const introKey = introMuted || DezeTutorial.mutesSection('checkers') ? null : 'kv2c_checkers.voice_enter';
   const line = statsLine(stats);
   const lineText = line ? t(line.key, { ...line.args, level: line.level ? checkersLevelName(line.level, t) : '' }) : null;
   const pickRule = (value: boolean) => {
@@ -103,12 +125,30 @@ export default function CheckersScreen() {
   };
 
   return (
+    <GameIntroVoice introKey={introKey}>
     <div data-key="checkers_home" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#EAF6FF' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div data-key="checkers_header" style={{ position: 'relative', overflow: 'hidden', background: 'linear-gradient(135deg, #8A7BFF, #4FD3E8)', borderRadius: '0 0 34px 34px', padding: 'calc(env(safe-area-inset-top) + 12px) 20px 20px' }}>
+        <div
+          data-key={little ? 'checkers_voice' : 'checkers_header'}
+          role={little ? 'button' : undefined}
+          aria-label={little ? t('kv2c_checkers.voice_hint') : undefined}
+          onClick={little ? greet : undefined}
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            background: 'linear-gradient(135deg, #8A7BFF, #4FD3E8)',
+            borderRadius: '0 0 34px 34px',
+            boxSizing: 'border-box',
+            minHeight: `calc(env(safe-area-inset-top) + ${look.height}px)`,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            padding: `calc(env(safe-area-inset-top) + 66px) ${little ? 90 : 20}px ${look.bottom}px 20px`,
+          }}
+        >
           <HubPicture path={COVER_CHECKERS} dataKey="checkers_cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 60%' }} />
           <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(38, 34, 80, 0.15), rgba(38, 34, 80, 0.6))' }} />
-          <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 10px)', left: 20, right: 20, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
             <DezeBackButton onTap={() => void nav.maybePop()} />
             <button
               type="button"
@@ -120,10 +160,20 @@ export default function CheckersScreen() {
               <DezeIcon name="question" size={24} />
             </button>
           </div>
-          <div style={{ position: 'relative', marginTop: 40 }}>
-            <GameFitText text={t('kv2c_checkers.title')} style={font(800, little ? 36 : 32, '#FFFFFF')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_home_title" />
+          <div style={{ position: 'relative' }}>
+            <GameFitText text={t('kv2c_checkers.title')} style={font(800, look.title, '#FFFFFF')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_home_title" />
             <GameFitText text={t('kv2c_checkers.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
           </div>
+          {little ? (
+            <span
+              ref={boopEl}
+              data-key="checkers_voice_button"
+              aria-hidden
+              style={{ position: 'absolute', right: 16, bottom: look.bottom, width: 60, height: 60, borderRadius: 30, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 0 rgba(38, 34, 80, 0.25)' }}
+            >
+              <DezeIcon name="voice" size={32} />
+            </span>
+          ) : null}
         </div>
         <div style={{ maxWidth: 640, margin: '0 auto', padding: '0 16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <CheckersDailyCard />
@@ -207,5 +257,6 @@ export default function CheckersScreen() {
         </TutorialAnchor>
       </div>
     </div>
+    </GameIntroVoice>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../../../app/app-scope';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
@@ -11,12 +11,15 @@ import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { clearLongTimeout, setLongTimeout } from '../../../../platform/clock';
 import { haptics } from '../../../../platform/haptics';
 import { GameAward } from '../../../games/game-award';
-import { GameAge } from '../../../games/common/game-age';
+import { GameAge, useGameAge } from '../../../games/common/game-age';
 import { useAfterBlockedPop, useGamePortraitLock, showLeaveGameDialog } from '../../../games/common/game-guards';
 import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
+import { AchvToast } from '../../../games/common/achv-toast';
 import { GameSfx } from '../../../games/common/game-sfx';
 import { GameVoice } from '../../../games/common/game-voice';
-import { GameFitText, type GameTextCss } from '../../../games/common/games-text';
+import { GameFitText, useTypeContext, type GameTextCss } from '../../../games/common/games-text';
+import { safeInsets } from '../../../backpack/backpack-scroll';
+import { checkersTutorialRoom, tutorialRoomChanged, type TutorialRoom } from '../tutorial/checkers-tutorial-room';
 import { GamesApi } from '../../../games/common/games-api';
 import { CheckersAgeRules, checkersLevelName } from '../../checkers-age-rules';
 import { CheckersStatsStore } from '../../checkers-stats';
@@ -34,7 +37,7 @@ import { useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { juicyInk } from '../../../chess/ui/play/play-controls';
 import { CHECKERS_DUO_TUTORIAL, CHECKERS_FREE_TUTORIAL, CHECKERS_MATCH_TUTORIAL } from '../tutorial/checkers-tutorials';
-import { matchResultTexts, plateStatus, PLATE_STATUS_KEYS } from './checkers-match-texts';
+import { matchLayout, matchResultTexts, plateStatus, PLATE_STATUS_KEYS } from './checkers-match-texts';
 
 export interface CheckersGameScreenProps {
   readonly mode: CheckersMode;
@@ -77,21 +80,23 @@ function useMatch(props: CheckersGameScreenProps, driver: ReturnType<typeof useC
         sfx: (name, fallback) => void GameSfx.play(name, { fallback }),
         say: (key) => {
           showDezeToast(overlay, t(`kv2c_checkers.${key}`));
-          if (rules.voice) void GameVoice.sayKey(voice, `kv2c_checkers.${key}`);
+          return rules.voice ? GameVoice.sayKey(voice, `kv2c_checkers.${key}`) : undefined;
         },
         speak: (key) => void GameVoice.sayKey(voice, key),
         haptic: (kind) => void haptics().play(kind === 'select' ? 'selection' : kind),
         report: (info, idem) => {
           miles.value = [];
-          void (async () => {
+          return (async () => {
             const outcome = await api.gameResult('checkers', idem, m.vsAi ? 'ai' : 'local', info.outcome, { level: m.reportLevel, plies: info.plies });
             if (gameState) {
               const text = GameAward.applyResult(gameState, outcome, (k, a) => t(k, a));
               if (text !== '') miles.value = [text];
             }
             await CheckersStatsStore.record(api, props.level, info.outcome, m.vsAi).catch(() => null);
-          })().catch(() => {});
+            return outcome.achievements;
+          })().catch(() => []);
         },
+        showAchievements: (list) => AchvToast.show(overlay, list),
         showResult: async (info: MatchResultInfo) => {
           const young = band === 'preschool' || band === 'junior';
           const texts = matchResultTexts(info, { vsAi: m.vsAi, young, little: rules === CheckersAgeRules.of('preschool'), teen: rules === CheckersAgeRules.of('teen'), result: m.game.result, exists });
@@ -138,6 +143,27 @@ function useMatch(props: CheckersGameScreenProps, driver: ReturnType<typeof useC
     };
   }, [match]);
   return match;
+}
+
+/** The element's inner size (or the window's), following resizes. */
+function useBoxSize(el: HTMLElement | null, screen = false): { width: number; height: number } {
+  const read = () => (screen || !el ? { width: window.innerWidth, height: window.innerHeight } : { width: el.clientWidth, height: el.clientHeight });
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const update = () => setSize((old) => {
+      const n = read();
+      return old.width === n.width && old.height === n.height ? old : n;
+    });
+    update();
+    window.addEventListener('resize', update);
+    const ro = !screen && el && typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    if (el) ro?.observe(el);
+    return () => {
+      window.removeEventListener('resize', update);
+      ro?.disconnect();
+    };
+  }, [el, screen]); // eslint-disable-line react-hooks/exhaustive-deps
+  return size;
 }
 
 /** Whether a tutorial is on screen, read every 200 ms. */
@@ -198,6 +224,9 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const afterBlocked = useAfterBlockedPop();
   const exists = (k: string) => i18n.exists(k);
   const { mode } = props;
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const space = useBoxSize(root);
+  const screenHeight = useBoxSize(root, true).height;
   const owner = useTutorialOwner();
   const tutorialRunning = useTutorialRunning();
   const help = mode === 'computer' ? (props.freeCapture ? CHECKERS_FREE_TUTORIAL : CHECKERS_MATCH_TUTORIAL) : CHECKERS_DUO_TUTORIAL;
@@ -269,57 +298,133 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const subtitle = [mode === 'computer' ? checkersLevelName(props.level, t) : null, props.freeCapture ? t('kcfree.free') : null].filter(Boolean).join(' · ');
   const hintsLeft = match.hintsLeft;
   const undosLeft = match.undosLeft;
-  const board = <BoardArea match={match} driver={driver} tutorialSquare={match.tutorialSquare(tutorialRunning)} />;
+  const tutorialSquare = match.tutorialSquare(tutorialRunning);
+  const board = <BoardArea match={match} driver={driver} tutorialSquare={tutorialSquare} />;
+  const { wide, compact } = matchLayout(space, screenHeight);
 
+  const headerRow = (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
+      <DezeBackButton onTap={() => void nav.maybePop()} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <GameFitText text={title} style={font(800, 20)} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_title" />
+        {subtitle ? <GameFitText text={subtitle} style={font(600, 13, '#8B93B8')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_subtitle" /> : null}
+      </div>
+      <button
+        type="button"
+        data-key="checkers_help"
+        aria-label={t('kv2c_checkers.help')}
+        onClick={() => DezeTutorial.start(owner, help)}
+        style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: '#FFFFFF', boxShadow: '0 4px 0 #D9E7FA', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+      >
+        <DezeIcon name="question" size={24} />
+      </button>
+    </div>
+  );
+  const actionRow = (
+    <div style={{ display: 'flex', gap: 8, paddingBottom: compact ? 6 : 10 }}>
+      {mode !== 'faceToFace' ? (
+        <>
+          <ActionButton dataKey="checkers_btn_hint" compact={compact} label={t('kv2c_checkers.hint')} icon={match.hintLoading ? 'hourglass' : 'idea'} style="yellow" badge={hintsLeft} onTap={match.canHint ? () => void match.showHint() : null} />
+          <ActionButton dataKey="checkers_btn_undo" compact={compact} label={t('kv2c_checkers.undo')} icon="undo" style="teal" badge={undosLeft} onTap={match.canUndo ? () => match.undo() : null} />
+          {match.hasResign ? <ActionButton dataKey="checkers_btn_resign" compact={compact} label={t('kv2c_checkers.btn_resign')} icon="flag" style="white" badge={null} onTap={match.canResign ? confirmResign : null} /> : null}
+        </>
+      ) : null}
+      <ActionButton dataKey="checkers_btn_restart" compact={compact} label={t('kv2c_checkers.restart')} icon="refresh" style="white" badge={null} onTap={onRestart} />
+    </div>
+  );
+  const wideSide = Math.floor(Math.min(space.height - 22, space.width - 376));
   return (
-    <div data-key="checkers_game" data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} data-hint={match.hint?.toString() ?? ''} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: 8, overflow: 'hidden' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
-        <DezeBackButton onTap={() => void nav.maybePop()} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <GameFitText text={title} style={font(800, 20)} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_title" />
-          {subtitle ? <GameFitText text={subtitle} style={font(600, 13, '#8B93B8')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_subtitle" /> : null}
+    <div ref={setRoot} data-key="checkers_game" data-layout={wide ? 'wide' : compact ? 'compact' : 'column'} data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} data-hint={match.hint?.toString() ?? ''} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: compact ? 4 : 8, overflow: 'hidden' }}>
+      {mode === 'faceToFace' ? (
+        <>
+          {headerRow}
+          <FacePanel match={match} side={-1} />
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{board}</div>
+          <FacePanel match={match} side={1} />
+          {actionRow}
+        </>
+      ) : wide && wideSide > 0 ? (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, alignItems: 'center', paddingTop: 11, paddingBottom: 11 }}>
+          <div data-key="checkers_board_area" style={{ flex: 'none', width: wideSide, height: wideSide }}>
+            <CheckersBoardView state={match.boardState()} anims={driver} size={wideSide} onTap={(sq) => match.tap(sq)} tutorialSquare={tutorialSquare} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {headerRow}
+            {bar('top')}
+            <div style={{ flex: 1 }} />
+            {bar('bottom')}
+            {actionRow}
+          </div>
         </div>
-        <button
-          type="button"
-          data-key="checkers_help"
-          aria-label={t('kv2c_checkers.help')}
-          onClick={() => DezeTutorial.start(owner, help)}
-          style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: '#FFFFFF', boxShadow: '0 4px 0 #D9E7FA', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
-        >
-          <DezeIcon name="question" size={24} />
-        </button>
-      </div>
-      {mode === 'faceToFace' ? <FacePanel match={match} side={-1} /> : bar('top')}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{board}</div>
-      {mode === 'faceToFace' ? <FacePanel match={match} side={1} /> : bar('bottom')}
-      <div style={{ display: 'flex', gap: 8, paddingBottom: 10 }}>
-        {mode !== 'faceToFace' ? (
-          <>
-            <ActionButton dataKey="checkers_btn_hint" label={t('kv2c_checkers.hint')} icon={match.hintLoading ? 'hourglass' : 'idea'} style="yellow" badge={hintsLeft} onTap={match.canHint ? () => void match.showHint() : null} />
-            <ActionButton dataKey="checkers_btn_undo" label={t('kv2c_checkers.undo')} icon="undo" style="teal" badge={undosLeft} onTap={match.canUndo ? () => match.undo() : null} />
-            {match.hasResign ? <ActionButton dataKey="checkers_btn_resign" label={t('kv2c_checkers.btn_resign')} icon="flag" style="white" badge={null} onTap={match.canResign ? confirmResign : null} /> : null}
-          </>
-        ) : null}
-        <ActionButton dataKey="checkers_btn_restart" label={t('kv2c_checkers.restart')} icon="refresh" style="white" badge={null} onTap={onRestart} />
-      </div>
+      ) : (
+        <>
+          {headerRow}
+          {bar('top')}
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{board}</div>
+          {bar('bottom')}
+          {actionRow}
+        </>
+      )}
     </div>
   );
 }
 
+const NO_ROOM: TutorialRoom = { lift: 0, room: false };
+
 function BoardArea({ match, driver, tutorialSquare }: { match: CheckersMatch; driver: ReturnType<typeof useCheckersAnims>; tutorialSquare: number | null }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const [side, setSide] = useState(0);
+  const [area, setArea] = useState({ side: 0, height: 0 });
+  const [room, setRoom] = useState<TutorialRoom>(NO_ROOM);
+  const band = useGameAge();
+  const { scale } = useTypeContext();
+  const latest = useRef({ square: tutorialSquare, band, scale });
+  latest.current = { square: tutorialSquare, band, scale };
   useEffect(() => {
     if (!box) return;
-    const read = () => setSide(Math.floor(Math.min(box.clientWidth, box.clientHeight) - 12));
+    const read = () => setArea({ side: Math.floor(Math.min(box.clientWidth, box.clientHeight) - 12), height: box.clientHeight });
     read();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
     ro?.observe(box);
     return () => ro?.disconnect();
   }, [box]);
+  // The bubble's room beside the board, after the first frame and every 200 ms.
+  useEffect(() => {
+    if (!box) return;
+    const insets = safeInsets();
+    const sync = () => {
+      if (!match.shown) return;
+      const r = box.getBoundingClientRect();
+      const l = latest.current;
+      const next = DezeTutorial.isRunning
+        ? checkersTutorialRoom({
+            box: r.width > 0 && r.height > 0 ? { left: r.left, top: r.top, width: r.width, height: r.height } : null,
+            square: l.square,
+            band: l.band,
+            textScale: l.scale,
+            screen: { width: window.innerWidth, height: window.innerHeight },
+            insets,
+            turn: driver.values.turn,
+          })
+        : NO_ROOM;
+      setRoom((old) => (tutorialRoomChanged(old, next) ? next : old));
+    };
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(sync) : 0;
+    const id = setInterval(sync, 200);
+    return () => {
+      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      clearInterval(id);
+    };
+  }, [box, match, driver]);
+  const { side } = area;
+  const spare = Math.max(0, (area.height - side) / 2);
+  const shift = Math.min(room.lift, spare);
   return (
-    <div ref={setBox} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {side > 0 ? <CheckersBoardView state={match.boardState()} anims={driver} size={side} onTap={(sq) => match.tap(sq)} tutorialSquare={tutorialSquare} /> : null}
+    <div ref={setBox} data-key="checkers_board_area" data-lift={Math.round(shift)} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {side > 0 ? (
+        <div style={{ transform: `translateY(${-shift}px)`, transition: 'transform 280ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}>
+          <CheckersBoardView state={match.boardState()} anims={driver} size={side} onTap={(sq) => match.tap(sq)} tutorialSquare={tutorialSquare} wholeBoardAnchor={room.room} />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -338,11 +443,12 @@ function glyphFace(icon: string, label: string, fontSize: number, style: 'yellow
   );
 }
 
-function ActionButton({ dataKey, label, icon, style, badge, onTap }: { dataKey: string; label: string; icon: string; style: 'yellow' | 'teal' | 'white'; badge: number | null; onTap: (() => void) | null }) {
-  const child = FONT_GLYPHS.has(icon) ? glyphFace(icon, label, 14, style, !!onTap) : undefined;
+function ActionButton({ dataKey, label, icon, style, badge, onTap, compact = false }: { dataKey: string; label: string; icon: string; style: 'yellow' | 'teal' | 'white'; badge: number | null; onTap: (() => void) | null; compact?: boolean }) {
+  const size = compact ? 12.5 : 14;
+  const child = FONT_GLYPHS.has(icon) ? glyphFace(icon, label, size, style, !!onTap) : undefined;
   return (
     <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-key={`${dataKey}_box`}>
-      <JuicyButton label={label} icon={child ? null : icon} child={child} style={style} fontSize={14} padding={[8, 12]} onTap={onTap} dataKey={dataKey} />
+      <JuicyButton label={label} icon={child ? null : icon} child={child} style={style} fontSize={size} padding={compact ? [6, 8] : [8, 12]} onTap={onTap} dataKey={dataKey} />
       {badge !== null ? (
         <span data-key={`${dataKey}_badge`} style={{ position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
           {badge}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckersResult } from '../../engine/game';
 import type { MatchResultInfo } from './checkers-match';
-import { matchResultTexts } from './checkers-match-texts';
+import { matchLayout, matchResultTexts } from './checkers-match-texts';
 
 const info = (o: Partial<MatchResultInfo>): MatchResultInfo => ({ outcome: 'win', won: true, whiteWon: true, resigned: false, plies: 10, taken: 3, ...o });
 const base = { vsAi: true, young: false, little: false, teen: false, result: 'whiteWins' as CheckersResult, exists: () => false };
@@ -23,5 +23,18 @@ describe('result texts', () => {
   it('a newer per-age key is taken when it has a translation', () => {
     const r = matchResultTexts(info({ outcome: 'loss', won: false, whiteWon: false }), { ...base, result: 'blackWins', exists: (k) => k === 'kv3c_w4_checkers.lose_title' });
     expect(r.titleKey).toBe('kv3c_w4_checkers.lose_title');
+  });
+});
+
+describe('match layout', () => {
+  it.each([
+    [{ width: 390, height: 800 }, 844, { wide: false, compact: false }],
+    [{ width: 390, height: 600 }, 640, { wide: false, compact: true }],
+    [{ width: 699, height: 400 }, 800, { wide: false, compact: false }],
+    [{ width: 1000, height: 740 }, 768, { wide: true, compact: false }],
+    [{ width: 900, height: 750 }, 768, { wide: false, compact: false }],
+    [{ width: 900, height: 500 }, 540, { wide: true, compact: true }],
+  ])('%o on a screen %i high', (space, screen, want) => {
+    expect(matchLayout(space, screen)).toEqual(want);
   });
 });

@@ -91,3 +91,8 @@ export const CHECKERS_SPOKEN_KEYS = [
 export function checkersMatchKeys(): string[] {
   return [...PLATE_STATUS_KEYS, ...CHECKERS_SPOKEN_KEYS, 'kv2c_checkers.win_sub', 'kv2c_checkers.lose_sub_teen', 'kv2c_checkers.mode_ai', 'kv2c_checkers.computer', 'kv2c_checkers.stats_line', 'kv2c_checkers.stats_played'];
 }
+
+/** The single layout's arrangement: a row beside the board when wide, the compact form on low screens. */
+export function matchLayout(space: { width: number; height: number }, screenHeight: number): { wide: boolean; compact: boolean } {
+  return { wide: space.width >= 700 && space.width > 1.2 * space.height, compact: screenHeight < 680 };
+}

@@ -55,10 +55,10 @@ function harness(setup: Partial<MatchSetup> = {}, over: Partial<MatchDeps> = {})
     },
     think: (p) => aiReply(p),
     sfx: (n) => log.push(`sfx ${n} @${clock.now()}`),
-    say: (k) => log.push(`say ${k}`),
+    say: (k) => void log.push(`say ${k}`),
     speak: (k) => log.push(`speak ${k}`),
     haptic: (k) => log.push(`haptic ${k}`),
-    report: (info, idem) => reports.push({ ...info, idem }),
+    report: (info, idem) => void reports.push({ ...info, idem }),
     showResult: async () => null,
     leave: () => log.push('leave'),
     random: () => 0.5,
@@ -222,5 +222,79 @@ describe('result and report', () => {
     expect(reports).toEqual([expect.objectContaining({ outcome: 'win', whiteWon: true, won: true, plies: 1 })]);
     expect(m.game.plies.length).toBe(0);
     expect(m.idem).not.toBe(idem);
+  });
+});
+
+describe('danger speech after a crowning', () => {
+  // White crowns on h8; the computer answers c5–d4, and c3 hangs.
+  async function crownThenThreat(speech: Promise<void>, after?: (m: CheckersMatch) => void) {
+    const h = harness({ rules: CheckersAgeRules.of('preschool') }, { say: (k) => (h0.log.push(`say ${k}`), k === 'became_king' ? speech : undefined) });
+    const h0 = h;
+    withPosition(h.m, 'c3 g7', 'c5 e5');
+    h.setAi(async (p) => p.legalMoves().find((mv) => mv.from === sq('c5') && mv.to === sq('d4')) ?? null);
+    const t0 = h.clock.now();
+    h.m.tap(sq('g7'));
+    h.m.tap(sq('h8'));
+    await h.clock.advance(1200);
+    expect(h.log).toContain('say became_king');
+    expect(h.m.danger).toEqual([sq('c3')]);
+    after?.(h.m);
+    const spoken = () => h.log.filter((l) => l.startsWith('speak kv2c_checkers.danger'));
+    return { ...h, t0, spoken };
+  }
+
+  it('waits for the king line to end, or 3 s at most; a take-back forgets it', async () => {
+    let end!: () => void;
+    const a = await crownThenThreat(new Promise<void>((r) => (end = r)));
+    expect(a.spoken()).toEqual([]);
+    end();
+    await a.clock.advance(0);
+    expect(a.spoken()).toEqual(['speak kv2c_checkers.danger_say']);
+    await a.clock.advance(3000);
+    expect(a.spoken()).toHaveLength(1);
+
+    const b = await crownThenThreat(new Promise<void>(() => {}));
+    await b.clock.advance(b.t0 + 3000 - b.clock.now() - 30);
+    expect(b.spoken()).toEqual([]);
+    await b.clock.advance(400);
+    expect(b.spoken()).toEqual(['speak kv2c_checkers.danger_say']);
+
+    const c = await crownThenThreat(new Promise<void>(() => {}), (m) => m.undo());
+    await c.clock.advance(4000);
+    expect(c.spoken()).toEqual([]);
+  });
+});
+
+describe('new achievements', () => {
+  const medal = { code: 'first_win', tier: 1, title: 'First win' } as never;
+  it('wait for the dialog to close, or show at once when it has closed', async () => {
+    for (const late of [false, true]) {
+      const shown: unknown[] = [];
+      let close!: (v: boolean | null) => void;
+      let reply!: (v: readonly never[]) => void;
+      const { m, clock } = harness(
+        { mode: 'faceToFace' },
+        {
+          report: () => new Promise((r) => (reply = r)),
+          showResult: () => new Promise((r) => (close = r)),
+          showAchievements: (list) => shown.push(...list),
+        },
+      );
+      withPosition(m, 'c3', 'd4');
+      m.tap(sq('c3'));
+      m.tap(sq('e5'));
+      await clock.advance(1100);
+      if (!late) reply([medal]);
+      await clock.advance(0);
+      expect(shown).toEqual([]);
+      close(null);
+      await clock.advance(0);
+      if (late) {
+        expect(shown).toEqual([]);
+        reply([medal]);
+        await clock.advance(0);
+      }
+      expect(shown).toEqual([medal]);
+    }
   });
 });

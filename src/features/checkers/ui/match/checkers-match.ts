@@ -2,6 +2,7 @@
 import type { CheckersAgeRules } from '../../checkers-age-rules';
 import { CheckersAgeRules as Rules } from '../../checkers-age-rules';
 import { CheckersGame } from '../../engine/game';
+import type { GameAchievement } from '../../../games/common/game-records';
 import { levelIndex, type CheckersLevel } from '../../engine/levels';
 import type { CheckersMove } from '../../engine/move';
 import { CheckersPosition } from '../../engine/position';
@@ -42,13 +43,15 @@ export interface MatchDeps {
   /** The same search on this thread, when `think` fails. */
   thinkInline?(position: CheckersPosition, level: CheckersLevel, timeMs: number): CheckersMove | null;
   sfx(name: string, fallback: string): void;
-  /** A game line ("kv2c_checkers." + key): toast, and speech when the rules speak. */
-  say(key: string): void;
+  /** A game line ("kv2c_checkers." + key): toast, and speech when the rules speak; settles when the speech ends. */
+  say(key: string): Promise<void> | void;
   /** Speech only (young children). */
   speak(key: string): void;
   haptic(kind: 'select' | 'medium' | 'heavy'): void;
-  /** Sends the result; called once per game. */
-  report(info: MatchResultInfo, idem: string): void;
+  /** Sends the result; called once per game; hands back the new achievements. */
+  report(info: MatchResultInfo, idem: string): Promise<readonly GameAchievement[]> | void;
+  /** Shows achievement toasts. */
+  showAchievements?(list: readonly GameAchievement[]): void;
   /** The result dialog: true plays again, false leaves, null leaves the board on screen. */
   showResult(info: MatchResultInfo): Promise<boolean | null>;
   leave(): void;
@@ -71,6 +74,8 @@ export const AI_MIN_MS = 500;
 export const HINT_MS = 700;
 export const RESULT_DELAY_MS = 700;
 export const INLINE_MS = 150;
+/** The longest pause in danger speech while the king line plays. */
+export const KING_HOLD_MS = 3000;
 
 export function checkersIdem(nowMs: number, random: () => number = Math.random): string {
   return `ck_${Math.floor(nowMs * 1000)}_${Math.floor(random() * 2 ** 30)}`;
@@ -101,6 +106,10 @@ export class CheckersMatch {
   #idle: (() => void) | null = null;
   #aiJustMoved = false;
   #prevDanger = new Set<number>();
+  #kingGen = 0;
+  #kingTimer: (() => void) | null = null;
+  #pendingDanger: number[] | null = null;
+  #achievements: readonly GameAchievement[] = [];
   #listeners = new Set<() => void>();
   #snapshot: CheckersBoardState | null = null;
   readonly deps: MatchDeps;
@@ -222,6 +231,7 @@ export class CheckersMatch {
     this.shown = false;
     this.generation++;
     this.#cancelIdle();
+    this.#dropKingHold();
   }
 
   // ---- turns ----
@@ -248,9 +258,41 @@ export class CheckersMatch {
     this.#aiJustMoved = false;
     this.#prevDanger = new Set(now);
     if (!aiMoved || fresh.length === 0 || !this.rules.voice) return;
-    const sq = fresh[0]!;
+    if (this.#kingTimer) this.#pendingDanger = fresh;
+    else this.#sayDanger(fresh);
+  }
+
+  #sayDanger(list: readonly number[]): void {
+    const current = new Set(this.danger);
+    const sq = list.find((q) => current.has(q));
+    if (sq === undefined) return;
     const code = this.game.position.board[sq]!;
     this.deps.speak(code === 2 || code === -2 ? 'kv2c_checkers.danger_king' : 'kv2c_checkers.danger_say');
+  }
+
+  /** Danger speech waits while the king line plays: until it ends or 3 s pass. */
+  #holdKing(speech: Promise<void> | void): void {
+    const gen = ++this.#kingGen;
+    this.#kingTimer?.();
+    const end = () => this.#kingDone(gen);
+    this.#kingTimer = this.deps.clock.after(KING_HOLD_MS, end);
+    void Promise.resolve(speech).then(end, end);
+  }
+
+  #kingDone(gen: number): void {
+    if (gen !== this.#kingGen || !this.#kingTimer) return;
+    this.#kingTimer();
+    this.#kingTimer = null;
+    const pending = this.#pendingDanger;
+    this.#pendingDanger = null;
+    if (pending && this.shown && !this.leaving && !this.dialogOpen) this.#sayDanger(pending);
+  }
+
+  #dropKingHold(): void {
+    this.#kingGen++;
+    this.#kingTimer?.();
+    this.#kingTimer = null;
+    this.#pendingDanger = null;
   }
 
   #cancelIdle(): void {
@@ -360,6 +402,7 @@ export class CheckersMatch {
 
   // ---- moves ----
   commit(move: CheckersMove): void {
+    this.#pendingDanger = null;
     this.hint = null;
     this.selected = null;
     this.path = [];
@@ -392,7 +435,8 @@ export class CheckersMatch {
     if (move.isCapture) this.deps.haptic('heavy');
     if (move.promotes) {
       this.deps.sfx('checkers_king', 'match');
-      this.deps.say('became_king');
+      const speech = this.deps.say('became_king');
+      if (this.rules.voice) this.#holdKing(speech);
     }
     this.#changed();
     if (this.game.result === 'none') {
@@ -442,6 +486,7 @@ export class CheckersMatch {
     }
     this.generation++;
     this.#aiJustMoved = false;
+    this.#dropKingHold();
     if (left !== null) this.undosUsed++;
     this.aiThinking = false;
     this.hintLoading = false;
@@ -464,6 +509,7 @@ export class CheckersMatch {
     if (!this.canResign) return;
     this.generation++;
     this.#cancelIdle();
+    this.#dropKingHold();
     this.resigned = true;
     this.game.result = this.setup.kidSide === 1 ? 'blackWins' : 'whiteWins';
     this.aiThinking = false;
@@ -478,6 +524,7 @@ export class CheckersMatch {
   restart(): void {
     this.generation++;
     this.#cancelIdle();
+    this.#dropKingHold();
     this.game = this.#newGame();
     this.selected = null;
     this.path = [];
@@ -538,7 +585,16 @@ export class CheckersMatch {
     const info = this.resultInfo();
     if (!this.reported) {
       this.reported = true;
-      this.deps.report(info, this.idem);
+      this.#achievements = [];
+      const sent = this.deps.report(info, this.idem);
+      void Promise.resolve(sent)
+        .then((list) => {
+          if (!list || list.length === 0 || !this.shown) return;
+          // Shown now when the dialog has gone, else kept for its close.
+          if (this.resultShown && this.dialogOpen) this.#achievements = list;
+          else this.deps.showAchievements?.(list);
+        })
+        .catch(() => {});
     }
     this.dialogOpen = true;
     let answer: boolean | null = null;
@@ -549,6 +605,9 @@ export class CheckersMatch {
     }
     this.dialogOpen = false;
     if (!this.shown) return;
+    const kept = this.#achievements;
+    this.#achievements = [];
+    if (kept.length > 0) this.deps.showAchievements?.(kept);
     if (answer === true) this.restart();
     else if (answer === false) this.deps.leave();
   }

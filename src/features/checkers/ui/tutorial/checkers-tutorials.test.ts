@@ -39,4 +39,15 @@ describe('checkers tutorials', () => {
     expect(CHECKERS_HOME_TUTORIAL.crossesScreens).toBe(true);
     expect(CHECKERS_DUO_TUTORIAL.stepsFor('junior').map((s) => s.event)).toEqual([null, 'checkers.moved']);
   });
+
+  it('the move step aims at the board and dwells 8 s; the others 3 s', () => {
+    const steps = CHECKERS_HOME_TUTORIAL.stepsFor('junior');
+    expect(steps.map((s) => [s.anchor, s.dragTo, s.dwell])).toEqual([
+      ['checkers_level_ribbon', null, 3000],
+      ['checkers_play', null, 3000],
+      ['checkers.piece', 'checkers.board', 8000],
+      [null, null, 3000],
+      [null, null, 3000],
+    ]);
+  });
 });

@@ -9,8 +9,10 @@ const MOVE_STEP: TutorialStepFields = {
   sayKey: 'kv3c_tut_checkers.ck_3',
   sayKeys: { preschool: 'kv3c_tut_checkers.ck_3_small', junior: 'kv3c_tut_checkers.ck_3_small', middle: 'kv3c_w4_checkers.tut_move_teen', teen: 'kv3c_w4_checkers.tut_move_teen' },
   gesture: 'tap',
+  dragTo: 'checkers.board',
   advance: 'event',
   event: 'checkers.moved',
+  dwell: 8000,
   star: true,
 };
 const HOW_CAPTURE: TutorialStepFields = { sayKey: 'kv3c_tut_checkers.ck_4', sayKeys: { preschool: 'kv3c_tut_checkers.ck_4_small' }, bands: ['preschool', 'junior'] };
