@@ -1,4 +1,4 @@
-import type { NavManeuver } from '../../src/core/navigation/nav-types';
+import type { NavManeuver } from '../../src/core/models/nav-route';
 import { paintManeuverArrow } from '../../src/features/map/nav/maneuver-arrow-painter';
 
 const MANEUVERS: NavManeuver[] = ['turnLeft', 'turnRight', 'turnSharpLeft', 'turnSlightRight', 'uturn', 'straight', 'arrive'];

@@ -1,7 +1,7 @@
 import { clock, delay } from '../../platform/clock';
 import { createChannel, type AudioChannel } from '../audio/audio-channel';
 import { DezeAudio } from '../audio/deze-audio';
-import type { NavManeuver, NavMode } from './nav-types';
+import type { NavManeuver, NavMode } from '../models/nav-route';
 
 /** Clip keys said in order, for one maneuver or none. */
 export class NavPhrase {

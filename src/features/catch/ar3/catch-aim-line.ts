@@ -1,4 +1,5 @@
 import type { DezeAim } from '../../../deze-ar/deze-ar';
+import { segmentHitsRect } from './catch-methods';
 
 export interface P {
   readonly x: number;
@@ -143,35 +144,6 @@ export class CatchBodyFrame {
   }
 }
 
-/** Closed-edge segment test against a rectangle. */
-function crosses(a: P, b: P, r: Rect): boolean {
-  const dx = b.x - a.x;
-  const dy = b.y - a.y;
-  let t0 = 0;
-  let t1 = 1;
-  const pairs: Array<[number, number]> = [
-    [-dx, a.x - r.left],
-    [dx, r.right - a.x],
-    [-dy, a.y - r.top],
-    [dy, r.bottom - a.y],
-  ];
-  for (const [p, q] of pairs) {
-    if (p === 0) {
-      if (q < 0) return false;
-      continue;
-    }
-    const t = q / p;
-    if (p < 0) {
-      if (t > t1) return false;
-      t0 = Math.max(t0, t);
-    } else {
-      if (t < t0) return false;
-      t1 = Math.min(t1, t);
-    }
-  }
-  return true;
-}
-
 /** The dotted line from the ball over and beside the creature into the landing ring. */
 export const CatchAimLine = {
   rxOf: (fraction: number | null | undefined, w: number): number => clamp((fraction ?? 0.05) * w, 24, Math.max(24, 0.11 * w)),
@@ -232,7 +204,7 @@ export const CatchAimLine = {
     const floor = curve.from.y - 4.5;
     for (let i = 0; i < pts.length; i++) {
       if (pts[i]!.y >= floor) return false;
-      if (i > 0 && crosses(pts[i - 1]!, pts[i]!, zone)) return false;
+      if (i > 0 && segmentHitsRect(pts[i - 1]!, pts[i]!, zone)) return false;
     }
     for (let s = head; s + 22 <= tail; s += 2) if (dist(curve.pointAt(s), curve.pointAt(s + 22)) < 18) return false;
     for (let e = tail; e > tail - 66 && e > head; e -= 4) {

@@ -28,8 +28,8 @@ export const METHOD_ICON: Readonly<Record<CatchMethod, string>> = {
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
-/** Liang–Barsky with closed edges. */
-function segmentHitsRect(a: FracPoint, b: FracPoint, r: FracRect): boolean {
+/** Liang–Barsky with closed edges: whether the segment a–b touches the rectangle. */
+export function segmentHitsRect(a: FracPoint, b: FracPoint, r: FracRect): boolean {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
   let t0 = 0;

@@ -1,4 +1,4 @@
-import type { NavManeuver } from '../../../core/navigation/nav-types';
+import type { NavManeuver } from '../../../core/models/nav-route';
 import { ManeuverArrowShape, type PathOp } from './maneuver-arrow-shape';
 
 type Ctx = Pick<

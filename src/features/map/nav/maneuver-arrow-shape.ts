@@ -1,4 +1,4 @@
-import type { NavManeuver } from '../../../core/navigation/nav-types';
+import type { NavManeuver } from '../../../core/models/nav-route';
 
 export type Vec = { x: number; y: number };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NavManeuver } from '../../../core/navigation/nav-types';
+import type { NavManeuver } from '../../../core/models/nav-route';
 import { paintManeuverArrow } from './maneuver-arrow-painter';
 import { ManeuverArrowShape } from './maneuver-arrow-shape';
 

@@ -1,4 +1,4 @@
-import type { NavManeuver, NavMode } from '../../../core/navigation/nav-types';
+import type { NavManeuver, NavMode } from '../../../core/models/nav-route';
 import { NavAnnouncer } from '../../../core/navigation/nav-announcer';
 
 /** What the board and bar need of a route step. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavManeuver } from '../../../core/navigation/nav-types';
+import type { NavManeuver } from '../../../core/models/nav-route';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { FitText, lineLimit } from '../../../core/widgets/fit-text';

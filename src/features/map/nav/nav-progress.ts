@@ -1,6 +1,6 @@
 import { GeoMath } from '../../../core/geo/geo-math';
 import type { GeoPoint } from '../../../core/geo/geo-point';
-import type { NavMode } from '../../../core/navigation/nav-types';
+import type { NavMode } from '../../../core/models/nav-route';
 import { clock } from '../../../platform/clock';
 
 const M_PER_DEG = 111_320;

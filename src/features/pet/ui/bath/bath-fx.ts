@@ -4,6 +4,7 @@ import type { PetPoint } from '../pet-mode';
 import type { BathTool } from './bath-flow';
 import type { FlatBathCare } from './flat-bath-care';
 import { FLOWER_COLORS, GUM_COLORS } from './perfume-sprites';
+import { seededRandom } from '../../../../core/math/seeded-random';
 
 export const BATH_BITS = ['drop', 'air', 'mist', 'bubble', 'gum', 'flower', 'sparkle', 'puff'] as const;
 export type BathBit = (typeof BATH_BITS)[number];
@@ -31,17 +32,6 @@ export interface BathRect {
 export const PARTICLE_CAP = 260;
 export { FLOWER_COLORS, GUM_COLORS };
 
-/** A small seeded generator (mulberry32): the same effects on every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The flat pet's box in pixels. */
 export function flatBox(care: Pick<FlatBathCare, 'center' | 'rx' | 'ry'>, w: number, h: number): BathRect {
