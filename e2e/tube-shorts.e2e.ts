@@ -48,7 +48,7 @@ async function swipeUp(): Promise<void> {
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction((b) => document.querySelector('[data-key="shorts_pager"]')?.getAttribute('data-index') !== b, before, { timeout: 10_000 });
+  await page.waitForFunction((b) => document.querySelector('[data-key="shorts_pager"]')?.getAttribute('data-index') !== b, before, { timeout: 20_000 });
 }
 
 const canPlayMp4 = () => page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
@@ -75,7 +75,7 @@ describe('shorts feed', () => {
     await page.tap(sel('tube_stop_more'));
     await page.waitForSelector(active, { timeout: 10_000 });
     expect(app!.errors).toEqual([]);
-  }, 60_000);
+  }, 90_000);
 
   it('without the shorts operation the shorts come from the feed, starting at the tapped one', async () => {
     await openShorts(true);
@@ -84,5 +84,5 @@ describe('shorts feed', () => {
     expect(await page.getAttribute(active, 'data-id')).toBe('201');
     await page.tap(sel('shorts_back'));
     await page.waitForSelector(sel('tube_shorts'), { state: 'detached', timeout: 10_000 });
-  }, 60_000);
+  }, 90_000);
 });

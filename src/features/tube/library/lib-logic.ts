@@ -1,41 +1,21 @@
-import { settings } from '../../../config';
-import { tubeAgo, tubeCount, tubePlural, tubeViews, type TubeTranslate } from '../common/tube-format';
+import { tubeAgo, tubePlural, tubeViews, type TubeTranslate } from '../common/tube-format';
 import type { TubeItem } from '../data/tube-models';
 import { tubeDate } from '../data/tube-readers';
 import type { StudioProject } from '../studio/studio-project';
 import type { TubeMy, TubeMyVideo, TubeProjectInfo, TubeStatus } from './lib-models';
+import { LIB_MAX_WIDTH, libTemplateCover, libThumbWidth, type LibChipTone } from './lib-pieces';
+
+// The row pieces the library shares with search and subscriptions.
+export { LIB_MAX_WIDTH, libLikes, libSidePad, libTemplateCover, libThumbWidth, type LibChipTone } from './lib-pieces';
 
 // The library area's pure rules: counts, drafts, day groups, the today line,
 // the journey and its texts. Everything here is a function of its inputs.
 
-export const LIB_MAX_WIDTH = 860;
 const Y2000 = new Date(2000, 0, 1).getTime();
-
-/** Side padding that keeps a list at most 860 wide. */
-export function libSidePad(width: number): number {
-  return width > LIB_MAX_WIDTH ? (width - LIB_MAX_WIDTH) / 2 : 0;
-}
-
-/** The library rows' thumbnail width. */
-export function libThumbWidth(width: number, preschool: boolean): number {
-  const w = Math.min(LIB_MAX_WIDTH, Math.max(0, width));
-  return Math.min(300, Math.max(132, w * (preschool ? 0.46 : 0.42)));
-}
 
 export function libAgoFrom(tr: TubeTranslate, date: Date | null, now: number = Date.now()): string {
   if (!date) return '';
   return tubeAgo(tr, Math.max(0, Math.floor((now - date.getTime()) / 1000)));
-}
-
-export function libTemplateCover(templateId: string, mediaHost: string = settings().mediaHost): string {
-  if (templateId === '') return '';
-  return `${mediaHost}/images/deze/tube/templates/${encodeURIComponent(templateId)}.jpg`;
-}
-
-/** The likes line; the plural form follows the count cut to whole thousands. */
-export function libLikes(tr: TubeTranslate, count: number): string {
-  const n = count < 0 ? 0 : count >= 1000 ? Math.floor(count / 1000) * 1000 : count;
-  return tubePlural(tr, 'kv3f_lib_likes', n, { args: [tubeCount(tr, count)] });
 }
 
 /** The meta lines of a list row: the channel, then (not for preschool) views and age. */
@@ -297,7 +277,6 @@ export function tubeReasonText(tr: TubeTranslate, code: string, note = ''): stri
 
 // The my-videos rows.
 
-export type LibChipTone = 'neutral' | 'work' | 'ilo' | 'parent' | 'ok' | 'bad' | 'warm';
 
 export interface VideoRowPlan {
   readonly step: TubeJourneyStep;

@@ -21,9 +21,9 @@ export function libAgoFrom(tr: TubeTranslate, date: Date | null | undefined, now
 }
 
 /** A studio template's cover on the media host; empty for an id unfit for a path. */
-export function libTemplateCover(templateId: string): string {
+export function libTemplateCover(templateId: string, mediaHost: string = settings().mediaHost): string {
   const id = tubeMediaId(templateId);
-  return id === '' ? '' : `${settings().mediaHost}/images/deze/tube/templates/${id}.jpg`;
+  return id === '' ? '' : `${mediaHost}/images/deze/tube/templates/${id}.jpg`;
 }
 
 /** The likes line: the plural form follows the count as shown (thousands cut to whole thousands). */
