@@ -23,7 +23,7 @@ const WORLDS = {
   uz: { sky: ['#4d9ae8', '#d2ecff'], far: '#9fb58a', near: '#8fa15a', domes: true },
 };
 
-function paint(key, w, h, spec) {
+function paint(key, w, h, look) {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
@@ -31,8 +31,8 @@ function paint(key, w, h, spec) {
   let seed = [...key].reduce((a, c) => (a * 31 + c.charCodeAt(0)) >>> 0, 7);
   const r = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
   const sky = ctx.createLinearGradient(0, 0, 0, h);
-  sky.addColorStop(0, spec.sky[0]);
-  sky.addColorStop(1, spec.sky[1]);
+  sky.addColorStop(0, look.sky[0]);
+  sky.addColorStop(1, look.sky[1]);
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, w, h);
   // sun and clouds
@@ -58,17 +58,17 @@ function paint(key, w, h, spec) {
     ctx.lineTo(w, h);
     ctx.fill();
   };
-  if (spec.peaks) {
+  if (look.peaks) {
     for (let i = 0; i < 5; i++) {
       const x = w * (i / 4) + (r() - 0.5) * 120;
       const top = h * (0.28 + 0.12 * r());
-      ctx.fillStyle = spec.far;
+      ctx.fillStyle = look.far;
       ctx.beginPath();
       ctx.moveTo(x - 260, h * 0.8);
       ctx.lineTo(x, top);
       ctx.lineTo(x + 260, h * 0.8);
       ctx.fill();
-      if (spec.snow) {
+      if (look.snow) {
         ctx.fillStyle = '#ffffff';
         ctx.beginPath();
         ctx.moveTo(x - 60, top + 55);
@@ -78,16 +78,16 @@ function paint(key, w, h, spec) {
       }
     }
   } else {
-    ridge(h * 0.72, h * 0.12, spec.far, 24);
+    ridge(h * 0.72, h * 0.12, look.far, 24);
   }
-  if (spec.sea) {
-    ctx.fillStyle = spec.sea;
+  if (look.sea) {
+    ctx.fillStyle = look.sea;
     ctx.fillRect(0, h * 0.74, w, h * 0.1);
   }
   const onSkyline = (n, draw) => {
     for (let i = 0; i < n; i++) draw(w * (0.08 + 0.84 * (i / Math.max(1, n - 1))) + (r() - 0.5) * 60, h * 0.8);
   };
-  if (spec.pyramids) {
+  if (look.pyramids) {
     onSkyline(3, (x, y) => {
       const s = 90 + 90 * r();
       ctx.fillStyle = '#d9a95c';
@@ -104,7 +104,7 @@ function paint(key, w, h, spec) {
       ctx.fill();
     });
   }
-  if (spec.towers) {
+  if (look.towers) {
     onSkyline(7, (x, y) => {
       const tall = 120 + 200 * r();
       ctx.fillStyle = 'rgba(90,90,130,0.55)';
@@ -116,12 +116,12 @@ function paint(key, w, h, spec) {
       ctx.fill();
     });
   }
-  if (spec.domes || spec.temples) {
+  if (look.domes || look.temples) {
     onSkyline(4, (x, y) => {
-      ctx.fillStyle = spec.domes ? '#2f8fb8' : '#c9a23a';
+      ctx.fillStyle = look.domes ? '#2f8fb8' : '#c9a23a';
       ctx.fillRect(x - 40, y - 70, 80, 70);
       ctx.beginPath();
-      if (spec.domes) ctx.arc(x, y - 70, 40, Math.PI, 0);
+      if (look.domes) ctx.arc(x, y - 70, 40, Math.PI, 0);
       else {
         ctx.moveTo(x - 44, y - 70);
         ctx.lineTo(x, y - 150);
@@ -130,8 +130,8 @@ function paint(key, w, h, spec) {
       ctx.fill();
     });
   }
-  ridge(h * 0.86, h * 0.08, spec.near, 16);
-  ctx.fillStyle = spec.near;
+  ridge(h * 0.86, h * 0.08, look.near, 16);
+  ctx.fillStyle = look.near;
   ctx.fillRect(0, h * 0.9, w, h * 0.1);
   return canvas.toDataURL('image/jpeg', 0.8);
 }
@@ -140,8 +140,8 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: pr
 try {
   const page = await browser.newPage();
   mkdirSync(OUT, { recursive: true });
-  for (const [key, spec] of Object.entries(WORLDS)) {
-    const url = await page.evaluate(`(${paint.toString()})(${JSON.stringify(key)}, ${W}, ${H}, ${JSON.stringify(spec)})`);
+  for (const [key, look] of Object.entries(WORLDS)) {
+    const url = await page.evaluate(`(${paint.toString()})(${JSON.stringify(key)}, ${W}, ${H}, ${JSON.stringify(look)})`);
     const bytes = Buffer.from(String(url).split(',')[1], 'base64');
     writeFileSync(join(OUT, `${key}.jpg`), bytes);
     console.log(`${key}.jpg ${bytes.length} bytes`);
