@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -21,8 +21,6 @@ import { useKidId, useNotebook } from './ui/use-notebook';
 
 const FIRST_CARDS = 16;
 const MORE_CARDS = 40;
-// Cards off the screen are skipped by layout and paint; each keeps its last drawn height.
-const CARD_BOX: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' };
 
 /**
  * How many cards to draw: a screenful at first, more as the end of the list
@@ -106,7 +104,7 @@ export default function NotebookScreen() {
     content = (
       <div data-key="knote_list" style={{ padding: '16px 16px 0 16px' }}>
         {view.visible.slice(0, drawn.count).map((e) => (
-          <div key={e.id} data-key={`knote_item_${e.id}`} style={CARD_BOX}>
+          <div key={e.id} data-key={`knote_item_${e.id}`}>
             <NotebookEntryCard entry={e} onTap={open} />
           </div>
         ))}
