@@ -49,7 +49,7 @@ try {
     external: (id, importer) => {
       if (!importer) return false;
       // The hub is a lazy chunk, loaded when its route opens: not initial JS.
-      if (/(inflight-home-screen|flight-passport-screen|sky-catch-screen)$/.test(id)) return true;
+      if (/(inflight-home-screen|flight-passport-screen|sky-catch-screen|sky-window-screen)$/.test(id)) return true;
       if (shared(id)) return true;
       if (id.startsWith('.')) return shared(resolve(dirname(importer), id));
       return false;
