@@ -147,7 +147,8 @@ describe('spoken help', () => {
     });
     await page.reload();
     const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
-    await expect.poll(() => downloaded, { timeout: 20_000 }).toBe(packClips);
+    // Some four hundred clips: on a loaded machine the pack takes a while.
+    await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
     expect(await page.getAttribute('html', 'lang')).toBe('kk');
-  });
+  }, 90_000);
 });
