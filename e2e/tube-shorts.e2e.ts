@@ -40,15 +40,27 @@ async function openShorts(withoutShortsOperation = false): Promise<void> {
 }
 
 /** A finger swipe up over the pager. */
-async function swipeUp(): Promise<void> {
-  const before = await page.getAttribute(sel('shorts_pager'), 'data-index');
+async function fingerUp(): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 650 }] });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 650 - i * 45 }] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForFunction((b) => document.querySelector('[data-key="shorts_pager"]')?.getAttribute('data-index') !== b, before, { timeout: 20_000 });
+}
+
+/** Swipes to the next page; a swipe the loaded browser dropped whole (the pager never moved) is made again, as a child would. */
+async function swipeUp(): Promise<void> {
+  const before = await page.getAttribute(sel('shorts_pager'), 'data-index');
+  const moved = (b: string | null) => document.querySelector('[data-key="shorts_pager"]')?.getAttribute('data-index') !== b;
+  await fingerUp();
+  const took = await page.waitForFunction(moved, before, { timeout: 6_000 }).then(() => true, () => false);
+  if (took) return;
+  const still = await page.evaluate(() => document.querySelector('[data-key="shorts_pager"]')?.scrollTop ?? 0);
+  const index = Number(before ?? 0);
+  const height = await page.evaluate(() => document.querySelector('[data-key="shorts_pager"]')?.clientHeight ?? 1);
+  if (Math.abs(still - index * height) < 4) await fingerUp();
+  await page.waitForFunction(moved, before, { timeout: 20_000 });
 }
 
 const canPlayMp4 = () => page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');

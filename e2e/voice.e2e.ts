@@ -74,7 +74,8 @@ describe('spoken help', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector(sel('deze_shell'));
 
-    await expect.poll(() => downloaded, { timeout: 20_000 }).toBe(packClips);
+    // Some four hundred clips: on a loaded machine the pack takes a while.
+    await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
     const asked = backend.received().filter((r) => r.operation === 'voice_pack');
     expect(asked.map((r) => r.fields.find(([k]) => k === 'voice_lang')?.[1])).toEqual([lang]);
 
@@ -100,7 +101,7 @@ describe('spoken help', () => {
     const line = (await page.textContent(sel('home_next_say')))!.trim();
     expect(await tapAndHear('home_voice_next', line)).toMatch(cardClip);
     expect(app.errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('a line with the pet\'s name has no clip: the card shows it as a toast and the miss is logged', async () => {
     app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });

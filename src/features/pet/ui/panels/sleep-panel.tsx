@@ -195,17 +195,17 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
               );
             })
           : null}
-        <div className="pet-sleep-bob" style={{ position: 'absolute', top: 10, right: 14 }}>
+        <div className="pet-sleep-bob" style={{ position: 'absolute', top: 10, right: 14, pointerEvents: 'none' }}>
           <DezeIcon name={awake ? 'sun' : 'night'} size={46 * sf} />
         </div>
         {singing
           ? [0, 1, 2].map((i) => (
-              <div key={i} className="pet-sleep-note" style={{ position: 'absolute', right: 26 * i + 70, top: 14 + ((i * 0.33) % 1) * 28, animationDelay: `${-i * 0.8}s` }}>
+              <div key={i} className="pet-sleep-note" style={{ position: 'absolute', right: 26 * i + 70, top: 14 + ((i * 0.33) % 1) * 28, animationDelay: `${-i * 0.8}s`, pointerEvents: 'none' }}>
                 <DezeIcon name="music" size={20 * sf} />
               </div>
             ))
           : null}
-        <div style={{ position: 'absolute', left: 14, bottom: 10, right: 72 * sf }}>
+        <div style={{ position: 'absolute', left: 14, bottom: 10, right: 72 * sf, pointerEvents: 'none' }}>
           <div style={{ ...DezeTheme.bold(15 * tf, { color: ink }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{main}</div>
           {second ? <div style={{ ...DezeTheme.semi(12 * tf, { color: ink }), opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div> : null}
         </div>
