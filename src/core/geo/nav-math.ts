@@ -12,8 +12,12 @@ const lerp = (a: GeoPoint, b: GeoPoint, f: number) =>
 export const NavMath = {
   /** Encoded polyline at six decimals, latitude first; throws on text that ends inside a value. */
   decodePolyline(text: string): GeoPoint[] {
-    const out: GeoPoint[] = [];
     const n = text.length;
+    // Sized up front: one value ends at each character without the continuation bit.
+    let ends = 0;
+    for (let j = 0; j < n; j++) if (((text.charCodeAt(j) - 63) & 0x20) === 0) ends++;
+    const out = new Array<GeoPoint>(ends >> 1);
+    let k = 0;
     let i = 0;
     let lat = 0;
     let lng = 0;
@@ -41,8 +45,9 @@ export const NavMath = {
       } while (chunk & 0x20);
       if (i > n) throw new RangeError('polyline ends inside a value');
       lng += raw & 1 ? -(raw + 1) / 2 : raw / 2;
-      out.push(new GeoPoint(lat / 1e6, lng / 1e6, null, null, null));
+      out[k++] = new GeoPoint(lat / 1e6, lng / 1e6, null, null, null);
     }
+    if (k !== out.length) out.length = k;
     return out;
   },
 
