@@ -55,7 +55,8 @@ const sf = (band: AgeBand) => LIVE_SIZE_FACTOR[band];
 const by = (band: AgeBand, middle: number, preschool: number, junior: number, teen: number) =>
   band === 'preschool' ? preschool : band === 'junior' ? junior : band === 'teen' ? teen : middle;
 
-const LIVE_CSS = '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}@keyframes live-pop{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}';
+const LIVE_CSS = '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}@keyframes live-pop{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}@keyframes live-pop-b{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}.live-burst{position:absolute;inset:0;pointer-events:none;display:grid;place-items:center}.live-burst[hidden],.live-burst-star[hidden]{display:none}.live-burst-row{display:flex;gap:10px}.live-pop-a{animation:live-pop 1.4s both}.live-pop-b{animation:live-pop-b 1.4s both}.live-burst-star{font-size:72px;line-height:1;color:#ffc93c;text-shadow:0 4px 0 #e0a616}';
+const STAR_SLOTS = [0, 1, 2] as const;
 let cssAdded = false;
 /** The views' keyframes, added to the document once. */
 export function useLiveCss(): void {
@@ -694,24 +695,47 @@ export function LiveResultView({ result, band, onMore }: { result: LiveTutorResu
 }
 
 /** A burst of stars over the screen, replayed only when the count grows. */
+/** Stars for each new celebration: the nodes stay mounted and a burst only flips their attributes. */
 export function LiveCelebrate({ count, stars }: { count: number; stars: number }) {
   useLiveCss();
-  const shown = useRef(count);
-  const [burst, setBurst] = useState<{ id: number; stars: number } | null>(null);
-  useEffect(() => {
-    if (count <= shown.current) return;
-    shown.current = count;
-    setBurst({ id: count, stars: Math.min(3, Math.max(1, stars)) });
-    const h = setTimeout(() => setBurst(null), 1400);
-    return () => clearTimeout(h);
-  }, [count, stars]);
-  if (!burst) return null;
+  const host = useRef<HTMLDivElement | null>(null);
+  const seen = useRef(count);
+  const wanted = useRef(stars);
+  wanted.current = stars;
+  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el || count <= seen.current) return;
+    seen.current = count;
+    const n = Math.min(3, Math.max(1, wanted.current));
+    el.hidden = false;
+    el.setAttribute('data-key', 'kv3b_live_celebrate');
+    el.setAttribute('data-stars', String(n));
+    const row = el.firstElementChild as HTMLElement | null;
+    if (row) {
+      // Two names of one pop: switching restarts it without a forced layout.
+      row.className = row.className === 'live-burst-row live-pop-a' ? 'live-burst-row live-pop-b' : 'live-burst-row live-pop-a';
+      for (let i = 0; i < row.children.length; i++) (row.children[i] as HTMLElement).hidden = i >= n;
+    }
+    if (hide.current) clearTimeout(hide.current);
+    hide.current = setTimeout(() => {
+      hide.current = null;
+      el.hidden = true;
+      el.removeAttribute('data-key');
+      el.removeAttribute('data-stars');
+    }, 1400);
+  }, [count]);
+  useEffect(
+    () => () => {
+      if (hide.current) clearTimeout(hide.current);
+    },
+    [],
+  );
   return (
-    <div key={burst.id} data-key="kv3b_live_celebrate" data-stars={burst.stars} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'grid', placeItems: 'center' }}>
-      
-      <div style={{ display: 'flex', gap: 10, animation: 'live-pop 1.4s both' }}>
-        {Array.from({ length: burst.stars }, (_, i) => (
-          <span key={i} aria-hidden style={{ fontSize: 72, lineHeight: 1, color: argb(MARK), textShadow: `0 4px 0 ${argb(0xffe0a616)}` }}>
+    <div ref={host} className="live-burst" hidden>
+      <div className="live-burst-row">
+        {STAR_SLOTS.map((i) => (
+          <span key={i} aria-hidden className="live-burst-star">
             ★
           </span>
         ))}
