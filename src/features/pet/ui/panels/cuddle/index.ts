@@ -10,6 +10,10 @@
 // - `onPlayed` (optional): the reply of the visit's "play" report ("game" = "cuddle"),
 //   sent once from half a heart meter on; it may arrive after the mode has closed.
 //   A "fun_wait" reply does not reach it. A report without a reply is not retried.
+//
+// For end-to-end tests: "kcud_mode" carries data-score (0..100), data-touched and
+// data-full; "kcud_meter" its data-value; "kcud_done" closes; the room's "pet_touch"
+// layer takes the strokes, taps and flicks.
 export { PetCuddleMode, type PetCuddleModeProps } from './pet-cuddle-mode';
 export { CuddleMode, type CuddleModeOptions } from './cuddle-mode';
 export { CuddleSession, type CuddleTap } from './cuddle-session';
