@@ -1,5 +1,6 @@
 // Message keys the care sheets and the bath build at run time.
 import { BATH_TOOLS } from '../bath/bath-flow';
+import { cuddleMessageKeys } from './cuddle/cuddle-keys';
 const PLURAL = ['one', 'few', 'many', 'other'];
 
 export function careMessageKeys(): string[] {
@@ -12,5 +13,6 @@ export function careMessageKeys(): string[] {
     'kv2e_care_heal_temp_ok',
     ...BATH_TOOLS.map((t) => `kbath.tool_${t}`),
     ...['perfume_gum', 'perfume_flower'].flatMap((c) => [`kbath.${c}`, `kbath.${c}_desc`]),
+    ...cuddleMessageKeys(),
   ];
 }

@@ -1,0 +1,1 @@
+export { CuddleSwipe } from '../../src/features/pet/ui/panels/cuddle-swipe';
