@@ -14,7 +14,9 @@ export interface Rect {
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const dist = (a: P, b: P) => Math.hypot(a.x - b.x, a.y - b.y);
+// Math.hypot guards against overflow that screen distances never reach, at many times the cost.
+const dist2 = (a: P, b: P) => (a.x - b.x) * (a.x - b.x) + (a.y - b.y) * (a.y - b.y);
+const dist = (a: P, b: P) => Math.sqrt(dist2(a, b));
 
 /** A chain of cubic Bézier segments, measured by arc length over 100 samples a segment. */
 export class CatchAimCurve {
@@ -206,10 +208,14 @@ export const CatchAimLine = {
       if (pts[i]!.y >= floor) return false;
       if (i > 0 && segmentHitsRect(pts[i - 1]!, pts[i]!, zone)) return false;
     }
-    for (let s = head; s + 22 <= tail; s += 2) if (dist(curve.pointAt(s), curve.pointAt(s + 22)) < 18) return false;
+    for (let s = head; s + 22 <= tail; s += 2) if (dist2(curve.pointAt(s), curve.pointAt(s + 22)) < 18 * 18) return false;
+    // The points every 4 from the head, taken once: each end below tests the same ones.
+    const early: P[] = [];
+    for (let s = head; s < tail - 44; s += 4) early.push(curve.pointAt(s));
     for (let e = tail; e > tail - 66 && e > head; e -= 4) {
       const pe = curve.pointAt(e);
-      for (let s = head; s < e - 44; s += 4) if (dist(curve.pointAt(s), pe) < 14) return false;
+      let k = 0;
+      for (let s = head; s < e - 44; s += 4, k++) if (dist2(early[k]!, pe) < 14 * 14) return false;
     }
     return true;
   },

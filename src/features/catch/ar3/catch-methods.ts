@@ -32,27 +32,20 @@ const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFi
 export function segmentHitsRect(a: FracPoint, b: FracPoint, r: FracRect): boolean {
   const dx = b.x - a.x;
   const dy = b.y - a.y;
-  let t0 = 0;
-  let t1 = 1;
-  const pairs: Array<[number, number]> = [
-    [-dx, a.x - r.left],
-    [dx, r.right - a.x],
-    [-dy, a.y - r.top],
-    [dy, r.bottom - a.y],
-  ];
-  for (const [p, q] of pairs) {
-    if (p === 0) {
-      if (q < 0) return false;
-      continue;
-    }
-    const t = q / p;
-    if (p < 0) {
-      if (t > t1) return false;
-      t0 = Math.max(t0, t);
-    } else {
-      if (t < t0) return false;
-      t1 = Math.min(t1, t);
-    }
+  // Liang–Barsky against each of the four edges in turn.
+  const t = { t0: 0, t1: 1 };
+  return clipEdge(-dx, a.x - r.left, t) && clipEdge(dx, r.right - a.x, t) && clipEdge(-dy, a.y - r.top, t) && clipEdge(dy, r.bottom - a.y, t);
+}
+
+function clipEdge(p: number, q: number, t: { t0: number; t1: number }): boolean {
+  if (p === 0) return q >= 0;
+  const v = q / p;
+  if (p < 0) {
+    if (v > t.t1) return false;
+    t.t0 = Math.max(t.t0, v);
+  } else {
+    if (v < t.t0) return false;
+    t.t1 = Math.min(t.t1, v);
   }
   return true;
 }
