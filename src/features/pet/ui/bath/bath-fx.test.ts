@@ -129,6 +129,40 @@ describe('paintBath', () => {
     expect(inside.calls.filter((c) => c.startsWith('ellipse:')).length).toBe(open.calls.filter((c) => c.startsWith('ellipse:')).length);
   });
 
+  it('the foam is painted into a layer once and copied while it stays; a scrub paints it again', () => {
+    const layer = recorder();
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        width = 1;
+        height = 1;
+        getContext() {
+          return layer.ctx;
+        }
+      },
+    );
+    try {
+      const care = new FlatBathCare();
+      for (let i = 0; i < 3; i++) care.callNow('foam', { x: 0.5, y: 0.56 });
+      const main = recorder();
+      const scaled = new Proxy(main.ctx as object, { get: (t, k) => (k === 'getTransform' ? () => ({ a: 2, b: 0, c: 0, d: 2 }) : Reflect.get(t, k)) }) as CanvasRenderingContext2D;
+      const paint = () => paintBath(scaled, { width: 400, height: 800 }, { fx: new BathFx(), care, clock: 0, stageAge: 0, now: 0 });
+      const arcs = () => layer.calls.filter((c) => c.startsWith('arc:')).length;
+      paint();
+      const first = arcs();
+      expect(first).toBeGreaterThan(40);
+      paint();
+      expect(arcs()).toBe(first);
+      expect(main.calls.filter((c) => c.startsWith('drawImage:')).length).toBe(2);
+      expect(main.calls.filter((c) => c.startsWith('arc:')).length).toBeLessThan(first / 2);
+      care.callNow('foam', { x: 0.45, y: 0.5 });
+      paint();
+      expect(arcs()).toBeGreaterThan(first);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('without a care only the particles, stream and ring are drawn', () => {
     const fx = new BathFx();
     const { ctx, calls } = recorder();

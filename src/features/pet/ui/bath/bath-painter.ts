@@ -326,6 +326,130 @@ function paintBooth(ctx: Ctx, stage: string, box: { x: number; y: number; w: num
   ctx.restore();
 }
 
+/** The foam and wet spots: one path per colour (shadows, the three bubble colours, the highlights). */
+function paintFoam(ctx: Ctx, care: FlatBathCare, W: number, H: number): void {
+  const cx = care.center.x;
+  const cy = care.center.y;
+  const scale = care.ry / 0.22;
+  const cells = care.cells;
+  const foamDisc = (pick: (seed: number) => boolean, dy: number, rf: number, off: number) => {
+    ctx.beginPath();
+    for (const cell of cells) {
+      if (cell.foam < 0.4 || !pick(cell.seed)) continue;
+      const r = H * (0.011 + 0.0045 * Math.min(cell.foam, 3)) * scale;
+      const x = (cx + cell.u * care.rx) * W + ((cell.seed % 17) / 17 - 0.5) * 0.008 * H + off * r;
+      const y = (cy + cell.v * care.ry) * H + (((cell.seed >>> 5) % 13) / 13 - 0.5) * 0.008 * H + (dy + off) * r;
+      ctx.moveTo(x + rf * r, y);
+      ctx.arc(x, y, rf * r, 0, TAU);
+    }
+    ctx.fill();
+  };
+  const all = () => true;
+  ctx.fillStyle = argbAlpha(0x1f5a6e9a, 0x1f / 255);
+  foamDisc(all, 0.15, 1, 0);
+  ctx.fillStyle = argbAlpha(0xffe6f6ff, 0.96);
+  foamDisc((s) => s % 5 === 0, 0, 1, 0);
+  ctx.fillStyle = argbAlpha(0xffffeef5, 0.96);
+  foamDisc((s) => s % 5 !== 0 && s % 7 === 0, 0, 1, 0);
+  ctx.fillStyle = argbAlpha(0xffffffff, 0.96);
+  foamDisc((s) => s % 5 !== 0 && s % 7 !== 0, 0, 1, 0);
+  ctx.fillStyle = '#fff';
+  foamDisc(all, 0, 0.28, -0.35);
+  for (const cell of cells) {
+    if (cell.foam >= 0.4 || !(cell.wet > 0.05) || cell.seed % 3 !== 0) continue;
+    const x = (cx + cell.u * care.rx) * W;
+    const y = (cy + cell.v * care.ry) * H;
+    disc(ctx, x, y, 0.0042 * H, argbAlpha(0xff8fd3ff, 0.75 * cell.wet));
+    disc(ctx, x - 0.0012 * H, y - 0.0012 * H, 0.0014 * H, '#fff');
+  }
+}
+
+interface FoamLayer {
+  readonly canvas: HTMLCanvasElement | OffscreenCanvas;
+  /** Cell foam and wetness, then centre, radii, size and device scale, as painted. */
+  readonly seen: Float64Array;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const foamLayers = new WeakMap<FlatBathCare, FoamLayer>();
+
+function newLayerCanvas(): HTMLCanvasElement | OffscreenCanvas | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(1, 1);
+  return typeof document !== 'undefined' ? document.createElement('canvas') : null;
+}
+
+/** Writes what the foam depends on into `into`; true when it differs from what was there. */
+function foamChanged(into: Float64Array, care: FlatBathCare, W: number, H: number, k: number): boolean {
+  let changed = false;
+  const put = (i: number, v: number) => {
+    if (into[i] !== v) {
+      into[i] = v;
+      changed = true;
+    }
+  };
+  const cells = care.cells;
+  for (let i = 0; i < cells.length; i++) {
+    put(2 * i, cells[i]!.foam);
+    put(2 * i + 1, cells[i]!.wet);
+  }
+  const o = 2 * cells.length;
+  put(o, care.center.x);
+  put(o + 1, care.center.y);
+  put(o + 2, care.rx);
+  put(o + 3, care.ry);
+  put(o + 4, W);
+  put(o + 5, H);
+  put(o + 6, k);
+  return changed;
+}
+
+/**
+ * The foam changes only under the child's tools, yet it is hundreds of discs: it is painted into a
+ * layer at the device scale when it changes and copied in one draw on the other frames.
+ */
+function paintFoamCached(ctx: Ctx, care: FlatBathCare, W: number, H: number): void {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const k = m && m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d ? m.a : 0;
+  let layer = foamLayers.get(care) ?? null;
+  if (!k || typeof ctx.drawImage !== 'function') return paintFoam(ctx, care, W, H);
+  const size = 2 * care.cells.length + 7;
+  if (!layer || layer.seen.length !== size) {
+    const canvas = newLayerCanvas();
+    if (!canvas) return paintFoam(ctx, care, W, H);
+    layer = { canvas, seen: new Float64Array(size).fill(Number.NaN), x: 0, y: 0, w: 0, h: 0 };
+    foamLayers.set(care, layer);
+  }
+  if (foamChanged(layer.seen, care, W, H, k)) {
+    // The cells' reach: the ellipse, the seed jitter and the largest disc with its shadow.
+    const r = H * 0.0245 * (care.ry / 0.22) * 1.2 + 0.004 * H + 2;
+    const x0 = Math.floor(((care.center.x - care.rx) * W - r) * k) / k;
+    const y0 = Math.floor(((care.center.y - care.ry) * H - r) * k) / k;
+    const x1 = Math.ceil(((care.center.x + care.rx) * W + r) * k) / k;
+    const y1 = Math.ceil(((care.center.y + care.ry) * H + r) * k) / k;
+    const pw = Math.max(1, Math.round((x1 - x0) * k));
+    const ph = Math.max(1, Math.round((y1 - y0) * k));
+    const c = layer.canvas;
+    if (c.width !== pw || c.height !== ph) {
+      c.width = pw;
+      c.height = ph;
+    }
+    const g = c.getContext('2d') as Ctx | null;
+    if (!g) return paintFoam(ctx, care, W, H);
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, pw, ph);
+    g.setTransform(k, 0, 0, k, -x0 * k, -y0 * k);
+    paintFoam(g, care, W, H);
+    layer.x = x0;
+    layer.y = y0;
+    layer.w = pw / k;
+    layer.h = ph / k;
+  }
+  ctx.drawImage(layer.canvas, layer.x, layer.y, layer.w, layer.h);
+}
+
 function paintFlat(ctx: Ctx, care: FlatBathCare, s: BathPaintState, W: number, H: number): void {
   const box = flatBox(care, W, H);
   const wet = care.wetCov;
@@ -334,43 +458,7 @@ function paintFlat(ctx: Ctx, care: FlatBathCare, s: BathPaintState, W: number, H
     oval(ctx, box.x + box.w / 2, box.y + box.h / 2, box.w - 2 * inset, box.h - 2 * inset, argbAlpha(0xff5db8ff, 0.1 + 0.12 * wet));
   }
   const stage = care.boothStage;
-  const cx = care.center.x;
-  const cy = care.center.y;
-  if (stage !== 'busy' && stage !== 'flush') {
-    // Foam in one path per colour: shadows, the three bubble colours, then the highlights.
-    const scale = care.ry / 0.22;
-    const cells = care.cells;
-    const foamDisc = (pick: (seed: number) => boolean, dy: number, rf: number, off: number) => {
-      ctx.beginPath();
-      for (const cell of cells) {
-        if (cell.foam < 0.4 || !pick(cell.seed)) continue;
-        const r = H * (0.011 + 0.0045 * Math.min(cell.foam, 3)) * scale;
-        const x = (cx + cell.u * care.rx) * W + ((cell.seed % 17) / 17 - 0.5) * 0.008 * H + off * r;
-        const y = (cy + cell.v * care.ry) * H + (((cell.seed >>> 5) % 13) / 13 - 0.5) * 0.008 * H + (dy + off) * r;
-        ctx.moveTo(x + rf * r, y);
-        ctx.arc(x, y, rf * r, 0, TAU);
-      }
-      ctx.fill();
-    };
-    const all = () => true;
-    ctx.fillStyle = argbAlpha(0x1f5a6e9a, 0x1f / 255);
-    foamDisc(all, 0.15, 1, 0);
-    ctx.fillStyle = argbAlpha(0xffe6f6ff, 0.96);
-    foamDisc((s) => s % 5 === 0, 0, 1, 0);
-    ctx.fillStyle = argbAlpha(0xffffeef5, 0.96);
-    foamDisc((s) => s % 5 !== 0 && s % 7 === 0, 0, 1, 0);
-    ctx.fillStyle = argbAlpha(0xffffffff, 0.96);
-    foamDisc((s) => s % 5 !== 0 && s % 7 !== 0, 0, 1, 0);
-    ctx.fillStyle = '#fff';
-    foamDisc(all, 0, 0.28, -0.35);
-    for (const cell of cells) {
-      if (cell.foam >= 0.4 || !(cell.wet > 0.05) || cell.seed % 3 !== 0) continue;
-      const x = (cx + cell.u * care.rx) * W;
-      const y = (cy + cell.v * care.ry) * H;
-      disc(ctx, x, y, 0.0042 * H, argbAlpha(0xff8fd3ff, 0.75 * cell.wet));
-      disc(ctx, x - 0.0012 * H, y - 0.0012 * H, 0.0014 * H, '#fff');
-    }
-  }
+  if (stage !== 'busy' && stage !== 'flush') paintFoamCached(ctx, care, W, H);
   const m = care.mouth;
   const n = care.brushCount;
   for (let i = 0; i < n; i++) {
