@@ -35,6 +35,7 @@ import { liveMessageKeys } from '../features/study/live/live-keys';
 import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
 import { navBoardMessageKeys } from '../features/map/nav/nav-board';
 import { simonMessageKeys } from '../features/pet/play/simon/simon-rules';
+import { hideMessageKeys } from '../features/pet/play/hide/hide-rules';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -69,6 +70,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...liveMessageKeys(),
   ...catchMessageKeys(),
   ...simonMessageKeys(),
+  ...hideMessageKeys(),
 ];
 
 function sources(dir: string): string[] {
