@@ -6,6 +6,7 @@ import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { Curves, onEveryFrame } from '../../../../core/theme/motion';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { INK } from '../../ui/pet-colors';
 import { sizeFactor, textFactor } from '../../ui/pet-look';
 import { PetGameCard, PetGameScreen } from '../game-kit';
@@ -169,19 +170,9 @@ function SimonButton({
     >
       <DezeIcon name={move.icon} size={icon} />
       {older ? (
-        <span
-          style={{
-            ...DezeTheme.bold(13 * (band === 'teen' ? 0.96 : 1), { color: lit ? 'white' : argb(INK) }),
-            marginTop: 4,
-            maxWidth: '100%',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            pointerEvents: 'none',
-          }}
-        >
+        <FitText size={13 * (band === 'teen' ? 0.96 : 1)} style={{ ...DezeTheme.bold(13 * (band === 'teen' ? 0.96 : 1), { color: lit ? 'white' : argb(INK) }), marginTop: 4, width: '100%', textAlign: 'center', pointerEvents: 'none' }}>
           {label}
-        </span>
+        </FitText>
       ) : null}
     </button>
   );
