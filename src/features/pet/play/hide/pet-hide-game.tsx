@@ -9,7 +9,7 @@ import { useBoxWidth } from '../../../../core/text/use-box-width';
 import type { PetItem } from '../../data/pet-models';
 import { CareItemThumb } from '../../ui/panels/care-kit';
 import { INK } from '../../ui/pet-colors';
-import { easeInOut, sizeFactor, textFactor } from '../../ui/pet-look';
+import { easeInOut, sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
 import { PetGameBob, PetGameCard, PetGameScreen, PetGameToken } from '../game-kit';
 import type { PetGameRun } from '../pet-game-run';
 import {
@@ -48,7 +48,8 @@ export function PetHideGame({ run, header = 0, frames = onEveryFrame }: { run: P
   const [, setVersion] = useState(0);
   const clock = useRef(0);
   const [box, width] = useBoxWidth<HTMLDivElement>();
-  const band = run.band;
+  // sizes follow the kid's band; the rules follow the run's
+  const band = usePetBand();
   const f = sizeFactor(band);
   const tf = textFactor(band);
 

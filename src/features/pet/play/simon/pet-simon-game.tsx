@@ -8,7 +8,7 @@ import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { INK } from '../../ui/pet-colors';
-import { sizeFactor, textFactor } from '../../ui/pet-look';
+import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
 import { PetGameCard, PetGameScreen } from '../game-kit';
 import type { PetGameRun } from '../pet-game-run';
 import {
@@ -34,7 +34,8 @@ export function PetSimonGame({ run, header = 0, frames = onEveryFrame }: { run: 
   const [, setVersion] = useState(0);
   const clock = useRef(0);
   const [box, width] = useBoxWidth<HTMLDivElement>();
-  const band = run.band;
+  // sizes follow the kid's band; the rules follow the run's
+  const band = usePetBand();
   const sf = sizeFactor(band);
   const tf = textFactor(band);
 
