@@ -28,9 +28,14 @@ export interface GameWait<S> {
   readonly step: S;
 }
 
+/** A wait found later than this (a stalled frame, the app in the background) counts on from the frame. */
+export const WAIT_STALL_MS = 100;
+
 /**
  * Takes the waits due at `now`, earliest first; stale ones (another generation, or
- * `live` false) are dropped without running. Returns whether any step ran.
+ * `live` false) are dropped without running. A step runs at its due time, or at `now`
+ * when it is found more than WAIT_STALL_MS late, so that after a stall a playback goes
+ * on where it was instead of rushing through. Returns whether any step ran.
  */
 export function runDueWaits<S>(
   waits: GameWait<S>[],
@@ -50,6 +55,6 @@ export function runDueWaits<S>(
     const w = waits.splice(at, 1)[0] as GameWait<S>;
     if (w.gen !== generation() || !live()) continue;
     ran = true;
-    run(w.step, w.at);
+    run(w.step, now - w.at > WAIT_STALL_MS ? now : w.at);
   }
 }

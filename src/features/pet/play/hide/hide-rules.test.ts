@@ -202,22 +202,28 @@ describe('hide play', () => {
   it('the round start: cover, count, the pet shrinks, moves unseen, then the cover lifts and the clue comes and goes', () => {
     const k = sink();
     const s = newHideState<never>('junior', 2, [], seededRandom(3));
+    let last = 0;
+    // frames 10 ms apart up to `to`
+    const go = (to: number) => {
+      for (let x = last + 10; x < to; x += 10) hideStep(s, x, k);
+      hideStep(s, (last = to), k);
+    };
     hideStep(s, 0, k);
     expect([s.phase, s.coverOn, s.petShown, s.petOut]).toEqual(['show', true, true, true]);
     expect(hideCaptionKey(s)).toBe('kv2e_games_hide_count');
-    hideStep(s, 450, k);
+    go(450);
     expect([s.petShown, s.petOut]).toEqual([false, true]);
-    hideStep(s, 750, k);
+    go(750);
     expect(s.petOut).toBe(false);
-    hideStep(s, 1549, k);
+    go(1549);
     expect(s.coverOn).toBe(true);
-    hideStep(s, 1550, k);
+    go(1550);
     expect([s.phase, s.coverOn, s.clueOn]).toEqual(['guess', false, false]);
-    hideStep(s, 1800, k);
+    go(1800);
     expect(s.clueOn).toBe(true);
-    hideStep(s, 1800 + 899, k);
+    go(1800 + 899);
     expect(s.clueOn).toBe(true);
-    hideStep(s, 1800 + 900, k);
+    go(1800 + 900);
     expect(s.clueOn).toBe(false);
     expect(k.log.filter((l) => l.startsWith('say'))).toEqual(['say:kv2e_games_hide_count', 'say:kv2e_games_hide_where']);
   });
@@ -244,18 +250,24 @@ describe('hide play', () => {
   it('watch mode: the pet walks behind its spot, fades, the spots swap; the tail shows only after a wrong tap', () => {
     const k = sink();
     const s = newHideState<never>('middle', 1, [], seededRandom(7));
+    let last = 0;
+    // frames 10 ms apart up to `to`
+    const go = (to: number) => {
+      for (let x = last + 10; x < to; x += 10) hideStep(s, x, k);
+      hideStep(s, (last = to), k);
+    };
     hideStep(s, 0, k);
     expect([s.coverOn, hideCaptionKey(s)]).toEqual([false, 'kv2e_games_hide_watch']);
-    hideStep(s, 800, k);
+    go(800);
     expect([s.petOut, s.petShown]).toEqual([false, true]);
-    hideStep(s, 1450, k);
+    go(1450);
     expect(s.petShown).toBe(false);
-    hideStep(s, 1800, k);
+    go(1800);
     expect(k.log.filter((l) => l === 'sfx:tap').length).toBe(1);
-    hideStep(s, 1800 + 2 * 600, k);
+    go(1800 + 2 * 600);
     expect(k.log.filter((l) => l === 'sfx:tap').length).toBe(3);
     expect(s.phase).toBe('show');
-    hideStep(s, 1800 + 3 * 600, k);
+    go(1800 + 3 * 600);
     expect(s.phase).toBe('guess');
     expect([...s.order].sort()).toEqual([0, 1, 2, 3]);
     expect(hideTailShown(s)).toBe(false);

@@ -75,7 +75,9 @@ describe('PetHideGame', () => {
     expect(q('[data-key="kv2e_games_hide_cover"]').dataset.on).toBe('1');
     fireEvent.click(q('[data-key="kv2e_games_hide_spot_0"]'));
     expect(run.points).toBe(0);
-    act(() => f.tick!(1600));
+    act(() => {
+      for (let now = 100; now <= 1600; now += 100) f.tick!(now);
+    });
     expect(q('[data-key="kv2e_games_hide_cover"]').dataset.on).toBe('0');
     const at = Number(q('[data-key^="kv2e_games_hide_at_"]').dataset.key!.slice(-1));
     const wrong = at === 0 ? 1 : 0;

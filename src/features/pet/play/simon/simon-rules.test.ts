@@ -189,20 +189,26 @@ describe('simon play', () => {
   it('playback timeline: watch line, each move lit for the step and 220 ms apart, then the child', () => {
     const k = sink();
     const s = newSimonState(simonSettings('preschool', 1), seededRandom(2));
+    let last = 1000;
+    // frames 10 ms apart up to `to`
+    const go = (to: number) => {
+      for (let x = last + 10; x < to; x += 10) simonStep(s, x, k);
+      simonStep(s, (last = to), k);
+    };
     simonStep(s, 1000, k);
     expect(k.log).toEqual(['round:1/3', 'say:kv2e_games_simon_watch']);
     expect(simonStatusKey(s)).toBe('kv2e_games_simon_watch');
-    simonStep(s, 1899, k);
+    go(1899);
     expect(s.lit).toBeNull();
-    simonStep(s, 1900, k);
+    go(1900);
     expect(s.lit).toBe(s.sequence[0]);
-    simonStep(s, 3100, k);
+    go(3100);
     expect(s.lit).toBeNull();
-    simonStep(s, 3320, k);
+    go(3320);
     expect(s.lit).toBe(s.sequence[1]);
-    simonStep(s, 4520 + 219, k);
+    go(4520 + 219);
     expect(s.watching).toBe(true);
-    simonStep(s, 4740, k);
+    go(4740);
     expect([s.watching, simonStatusKey(s)]).toEqual([false, 'kv2e_games_simon_you']);
     expect(k.log.filter((l) => l.startsWith('anim')).length).toBe(2);
   });
@@ -276,5 +282,19 @@ describe('simon play', () => {
         t = playRound(s, k, t, seed % 3 === 0 ? 2 : 0);
       }
     }
+  });
+});
+
+describe('simon after a stalled frame', () => {
+  it('goes on with the playback from where it was instead of rushing through it', () => {
+    const k = sink();
+    const s = newSimonState(simonSettings('junior', 1), seededRandom(1));
+    simonStep(s, 0, k);
+    simonStep(s, 10_000, k);
+    expect([s.watching, s.lit]).toEqual([true, s.sequence[0]]);
+    simonStep(s, 10_000 + 1049, k);
+    expect(s.lit).toBe(s.sequence[0]);
+    simonStep(s, 10_000 + 1050, k);
+    expect(s.lit).toBeNull();
   });
 });
