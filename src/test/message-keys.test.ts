@@ -34,6 +34,8 @@ import { backpackMessageKeys } from '../features/backpack/backpack-keys';
 import { liveMessageKeys } from '../features/study/live/live-keys';
 import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
 import { navBoardMessageKeys } from '../features/map/nav/nav-board';
+import { simonMessageKeys } from '../features/pet/play/simon/simon-rules';
+import { hideMessageKeys } from '../features/pet/play/hide/hide-rules';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -67,6 +69,8 @@ const RUNTIME_KEYS: readonly string[] = [
   ...backpackMessageKeys(),
   ...liveMessageKeys(),
   ...catchMessageKeys(),
+  ...simonMessageKeys(),
+  ...hideMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

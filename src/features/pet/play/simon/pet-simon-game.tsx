@@ -1,0 +1,194 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import type { AgeBand } from '../../../../core/kid/age-band';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { argb, argbAlpha } from '../../../../core/theme/argb';
+import { Curves, onEveryFrame } from '../../../../core/theme/motion';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { useBoxWidth } from '../../../../core/text/use-box-width';
+import { FitText } from '../../../../core/widgets/fit-text';
+import { INK } from '../../ui/pet-colors';
+import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
+import { PetGameCard, PetGameScreen } from '../game-kit';
+import type { PetGameRun } from '../pet-game-run';
+import {
+  moveOf,
+  newSimonState,
+  simonDispose,
+  simonDotDone,
+  simonGrid,
+  simonMoveKey,
+  simonSettings,
+  simonStatusKey,
+  simonStep,
+  simonTap,
+  SIMON_MOVES,
+  type SimonMove,
+  type SimonState,
+} from './simon-rules';
+
+/** The pet's memory game: it shows a row of tricks, the child repeats them on the buttons. */
+export function PetSimonGame({ run, header = 0, frames = onEveryFrame }: { run: PetGameRun; header?: number; frames?: typeof onEveryFrame }) {
+  const { t } = useTranslation();
+  const [s] = useState<SimonState>(() => newSimonState(simonSettings(run.band, run.level), run.random));
+  const [, setVersion] = useState(0);
+  const clock = useRef(0);
+  const [box, width] = useBoxWidth<HTMLDivElement>();
+  // sizes follow the kid's band; the rules follow the run's
+  const band = usePetBand();
+  const sf = sizeFactor(band);
+  const tf = textFactor(band);
+
+  useEffect(() => {
+    s.disposed = false;
+    let start: number | null = null;
+    let stop: (() => void) | null = null;
+    stop = frames((now) => {
+      start ??= now;
+      clock.current = now - start;
+      if (simonStep(s, clock.current, run)) setVersion((v) => v + 1);
+      if (run.finished) stop?.();
+    });
+    return () => {
+      stop?.();
+      simonDispose(s);
+    };
+    // the run is fixed for this view's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tap = (idx: number) => {
+    if (simonTap(s, idx, clock.current, run)) setVersion((v) => v + 1);
+  };
+
+  const status = simonStatusKey(s);
+  const grid = simonGrid(s.set.length, width && width > 0 ? width : 320, sf);
+  const enabled = !s.watching && !s.locked;
+  const dot = 14 * sf;
+
+  return (
+    <PetGameScreen header={header} dataKey="kv2e_games_simon_field">
+      <PetGameCard>
+        <div
+          data-key="kv2e_games_simon_status"
+          data-watching={s.watching ? '1' : '0'}
+          data-locked={s.locked ? '1' : '0'}
+          data-back={s.back ? '1' : '0'}
+          data-round={s.round}
+          style={{ ...DezeTheme.bold(17 * tf, { color: argb(INK) }), height: 26 * tf, lineHeight: `${26 * tf}px`, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {status ? t(status, { name: run.name }) : ''}
+        </div>
+        <div data-key="kv2e_games_simon_dots" style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', marginTop: 8 }}>
+          {s.sequence.map((m, i) => (
+            <span
+              key={i}
+              data-move={moveOf(s, m).name}
+              data-done={simonDotDone(s, i) ? '1' : '0'}
+              style={{ width: dot, height: dot, margin: '0 4px', borderRadius: '50%', background: argb(simonDotDone(s, i) ? 0xff25c9b8 : 0xffe2ecfb), transition: 'background 180ms' }}
+            />
+          ))}
+        </div>
+        <div ref={box} style={{ marginTop: 12, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
+          {s.order.map((idx) => (
+            <SimonButton
+              key={idx}
+              move={moveOf(s, idx)}
+              label={t(simonMoveKey(moveOf(s, idx)))}
+              band={band}
+              width={grid.width}
+              height={grid.height}
+              lit={s.lit === idx}
+              enabled={enabled}
+              bounce={s.tapped === idx ? s.tapCount : 0}
+              onTap={() => tap(idx)}
+            />
+          ))}
+        </div>
+      </PetGameCard>
+    </PetGameScreen>
+  );
+}
+
+function SimonButton({
+  move,
+  label,
+  band,
+  width,
+  height,
+  lit,
+  enabled,
+  bounce,
+  onTap,
+}: {
+  move: SimonMove;
+  label: string;
+  band: AgeBand;
+  width: number;
+  height: number;
+  lit: boolean;
+  enabled: boolean;
+  bounce: number;
+  onTap: () => void;
+}) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const c = move.color;
+  const icon = Math.min(64, Math.max(26, 0.46 * height));
+  const older = band === 'middle' || band === 'teen';
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (bounce > 0 && el && typeof el.animate === 'function') {
+      el.animate([{ scale: '0.86' }, { scale: '1' }], { duration: 260, easing: Curves.easeOutBack });
+    }
+  }, [bounce]);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-key={`kv2e_games_simon_move_${move.name}`}
+      data-lit={lit ? '1' : '0'}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width,
+        height,
+        boxSizing: 'border-box',
+        padding: 6,
+        borderRadius: 22,
+        border: `2.5px solid ${lit ? argb(c) : argbAlpha(c, 0.45)}`,
+        background: lit ? argb(c) : argbAlpha(c, enabled ? 0.16 : 0.1),
+        boxShadow: lit ? `0 0 18px ${argbAlpha(c, 0.55)}` : `0 3px 0 ${argb(0xffd9e7fa)}`,
+        transform: lit ? 'scale(1.08)' : 'scale(1)',
+        transition: 'background 160ms, border-color 160ms, box-shadow 160ms, transform 160ms',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        font: 'inherit',
+        touchAction: 'manipulation',
+      }}
+    >
+      <DezeIcon name={move.icon} size={icon} />
+      {older ? (
+        <FitText size={13 * (band === 'teen' ? 0.96 : 1)} style={{ ...DezeTheme.bold(13 * (band === 'teen' ? 0.96 : 1), { color: lit ? 'white' : argb(INK) }), marginTop: 4, width: '100%', textAlign: 'center', pointerEvents: 'none' }}>
+          {label}
+        </FitText>
+      ) : null}
+    </button>
+  );
+}
+
+/** The intro picture: the first three tricks in tinted circles. */
+export function PetSimonHint({ band }: { band: AgeBand }) {
+  const s = 36 * sizeFactor(band);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      {SIMON_MOVES.slice(0, 3).map((m) => (
+        <span key={m.name} style={{ width: 1.5 * s, height: 1.5 * s, margin: '0 5px', borderRadius: '50%', background: argbAlpha(m.color, 0.18), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <DezeIcon name={m.icon} size={s} />
+        </span>
+      ))}
+    </div>
+  );
+}
