@@ -34,6 +34,7 @@ import { backpackMessageKeys } from '../features/backpack/backpack-keys';
 import { liveMessageKeys } from '../features/study/live/live-keys';
 import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
 import { navBoardMessageKeys } from '../features/map/nav/nav-board';
+import { ballMessageKeys } from '../features/pet/play/ball/ball-rules';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -67,6 +68,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...backpackMessageKeys(),
   ...liveMessageKeys(),
   ...catchMessageKeys(),
+  ...ballMessageKeys(),
 ];
 
 function sources(dir: string): string[] {
