@@ -35,6 +35,7 @@ import { liveMessageKeys } from '../features/study/live/live-keys';
 import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
 import { navBoardMessageKeys } from '../features/map/nav/nav-board';
 import { ballMessageKeys } from '../features/pet/play/ball/ball-rules';
+import { flagsMessageKeys } from '../features/pet/play/flags/flags-rules';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -69,6 +70,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...liveMessageKeys(),
   ...catchMessageKeys(),
   ...ballMessageKeys(),
+  ...flagsMessageKeys(),
 ];
 
 function sources(dir: string): string[] {
