@@ -227,6 +227,7 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
                       boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`,
                       transition: 'background 200ms, border-color 200ms',
                       display: 'flex',
+                      flexDirection: 'column',
                       alignItems: 'center',
                       justifyContent: 'center',
                       cursor: 'pointer',
@@ -235,16 +236,18 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
                     }}
                   >
                     {showFlag ? <DezeFlag code={c.code} size={flagSize} /> : null}
-                    {showFlag && showLabel ? <span style={{ width: 6, flex: 'none' }} /> : null}
+                    {showFlag && showLabel ? <span style={{ height: 6, flex: 'none' }} /> : null}
                     {showLabel ? (
-                      <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
+                      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 0, maxWidth: '100%' }}>
                         {right ? (
                           <>
                             <DezeIcon name="done" size={18 * f} />
                             <span style={{ width: 4, flex: 'none' }} />
                           </>
                         ) : null}
-                        <span style={{ ...DezeTheme.bold(15 * tf), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{c.name}</span>
+                        <FitText key={right ? 'marked' : 'plain'} size={15 * tf} maxLines={2} style={{ ...DezeTheme.bold(15 * tf), textAlign: 'center' }}>
+                          {c.name}
+                        </FitText>
                       </span>
                     ) : null}
                   </button>
