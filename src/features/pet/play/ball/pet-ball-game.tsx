@@ -42,6 +42,7 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
   const sink = useRef<BallSink>(sinkOf(run));
   const [wind, setWind] = useState(0);
   const windShown = useRef(0);
+  const started = useRef(false);
   const [pops, setPops] = useState<readonly BallPop[]>([]);
   const young = run.band === 'preschool' || run.band === 'junior';
   const older = run.band === 'middle' || run.band === 'teen';
@@ -70,7 +71,10 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
   });
 
   useEffect(() => {
-    startBall(state, run.random, sink.current);
+    if (!started.current) {
+      started.current = true;
+      startBall(state, run.random, sink.current);
+    }
     setWind((windShown.current = state.windValue));
     layout();
     const el = area.current;
