@@ -66,4 +66,33 @@ describe('PetBallGame', () => {
     const wind = container.querySelector('[data-key="kv2e_games_ball_wind"]') as HTMLElement;
     expect(Math.abs(Number(wind.dataset.wind))).toBeGreaterThanOrEqual(0.3 * 0.14 - 0.001);
   });
+
+  it.each([
+    ['middle', true],
+    ['teen', true],
+    ['junior', false],
+    ['preschool', false],
+  ] as const)('%s: the swipe text shows before the first throw only (%s)', (band, shows) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    let tick: ((now: number) => void) | null = null;
+    const run = new PetGameRun(band, 1, null, seededRandom(5));
+    const { container } = render(<PetBallGame run={run} frames={(fn) => ((tick = fn), () => {})} />);
+    const yard = container.querySelector('[data-key="kv2e_games_ball_field"]') as HTMLElement;
+    const text = () => {
+      const el = [...container.querySelectorAll('[data-key="kv2e_games_ball_ready"] div')].find((d) => d.textContent === 'kv2e_games_ball_swipe') as HTMLElement | undefined;
+      return !!el && el.style.display !== 'none';
+    };
+    let now = 0;
+    act(() => tick!((now += 16)));
+    expect(text()).toBe(shows);
+    fireEvent.pointerDown(yard, { clientX: 190, clientY: 400, pointerType: 'touch' });
+    fireEvent.pointerUp(yard, { clientX: 190, clientY: 250, pointerType: 'touch' });
+    act(() => {
+      for (let i = 0; i < 250; i++) tick!((now += 16));
+    });
+    expect(yard.dataset.throws).toBe('1');
+    expect(yard.dataset.phase).toBe('ready');
+    expect(text()).toBe(false);
+  });
 });

@@ -113,14 +113,18 @@ describe('questions', () => {
       { country: 'fr', name: 'France' },
       { country: 'jp', name: 'Japan' },
     ];
+    let foreignWrongChoice = false;
     for (let seed = 1; seed <= 40; seed++) {
       _recent.length = 0;
       const { asked } = play(seed % 2 ? 'teen' : 'junior', 1 + (seed % 3), seed, () => true, trips);
+      for (const a of asked) if (a.kind === 'card' && a.choices.some((c) => c === 'fr' || c === 'jp')) foreignWrongChoice = true;
       expect(new Set(asked.map((a) => a.code)).size).toBe(asked.length);
       for (let i = 1; i < asked.length; i++) expect(asked[i]!.kind).not.toBe(asked[i - 1]!.kind);
       for (const a of asked) if (a.kind === 'card' || a.kind === 'piece') expect(isFixedCountry(a.code)).toBe(true);
       for (const a of asked) expect(new Set(a.choices).size).toBe(a.choices.length);
     }
+    // postcards ask fixed countries, but any pool country can be a wrong answer
+    expect(foreignWrongChoice).toBe(true);
   });
 
   it('steers away from the ten most recent countries of earlier plays, and remembers at most ten', () => {
