@@ -36,6 +36,8 @@ import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
 import { navBoardMessageKeys } from '../features/map/nav/nav-board';
 import { simonMessageKeys } from '../features/pet/play/simon/simon-rules';
 import { hideMessageKeys } from '../features/pet/play/hide/hide-rules';
+import { ballMessageKeys } from '../features/pet/play/ball/ball-rules';
+import { flagsMessageKeys } from '../features/pet/play/flags/flags-rules';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -71,6 +73,8 @@ const RUNTIME_KEYS: readonly string[] = [
   ...catchMessageKeys(),
   ...simonMessageKeys(),
   ...hideMessageKeys(),
+  ...ballMessageKeys(),
+  ...flagsMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

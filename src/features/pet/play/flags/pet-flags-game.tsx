@@ -1,0 +1,262 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import { DezeFlag, DezeIcon } from '../../../../core/icons/deze-icon';
+import { argb } from '../../../../core/theme/argb';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import type { onEveryFrame } from '../../../../core/theme/motion';
+import { FitText } from '../../../../core/widgets/fit-text';
+import { clock, type TimerHandle } from '../../../../platform/clock';
+import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
+import type { PetGameRun } from '../pet-game-run';
+import { postcardUrl } from './postcards';
+import {
+  afterAnswer,
+  askKey,
+  countryKey,
+  flagsPool,
+  flagsSettings,
+  newFlagsState,
+  nextQuestion,
+  pickAnswer,
+  tileColumns,
+  type FlagsAsk,
+  type FlagsCountry,
+  type FlagsSink,
+  type FlagsState,
+} from './flags-rules';
+
+const PALE = 0xffedf2fc;
+
+function tripsOf(run: PetGameRun): readonly { country?: unknown; name?: unknown }[] {
+  try {
+    const trips = run.scope?.controller.catalog.trips;
+    return Array.isArray(trips) ? trips : [];
+  } catch {
+    return [];
+  }
+}
+
+function sinkOf(run: PetGameRun): FlagsSink {
+  return {
+    setRound: (r, n) => run.setRound(r, n),
+    add: (n) => run.add(n),
+    setScore: (v) => run.setScore(v),
+    finish: () => run.finish(),
+    say: (k, a) => run.say(k, a),
+    sfx: (n) => run.sfx(n),
+    react: (r) => run.react(r),
+  };
+}
+
+/** Fades its content in whenever it is mounted afresh (a new picture). */
+function FadeIn({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 260, easing: 'ease-out' });
+  }, []);
+  return (
+    <div ref={ref} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A packaged postcard filling its box; the flag on a pale box when it cannot be shown. */
+function Postcard({ code, s, zoom, focus }: { code: string; s: number; zoom: number | null; focus: { x: number; y: number } }) {
+  const url = postcardUrl(code);
+  const [failed, setFailed] = useState(false);
+  const box: CSSProperties = { position: 'relative', width: 1.5 * s, height: s, borderRadius: 18, overflow: 'hidden', background: argb(PALE), flex: 'none' };
+  if (!url || failed) {
+    return (
+      <div data-postcard="missing" style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <DezeFlag code={code} size={0.6 * s} />
+      </div>
+    );
+  }
+  const origin = `${((focus.x + 1) / 2) * 100}% ${((focus.y + 1) / 2) * 100}%`;
+  return (
+    <div style={box}>
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onError={() => setFailed(true)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', transform: zoom ? `scale(${zoom})` : undefined, transformOrigin: origin }}
+      />
+      {zoom ? (
+        <span style={{ position: 'absolute', top: 8, right: 8, padding: 5, borderRadius: '50%', background: 'rgba(255,255,255,0.9)', display: 'flex', pointerEvents: 'none' }}>
+          <DezeIcon name="search" size={22} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function Picture({ kind, country, s, zoom, focus }: { kind: FlagsAsk; country: FlagsCountry; s: number; zoom: number; focus: { x: number; y: number } }) {
+  switch (kind) {
+    case 'card':
+      return <Postcard code={country.code} s={s} zoom={null} focus={focus} />;
+    case 'piece':
+      return <Postcard code={country.code} s={s} zoom={zoom} focus={focus} />;
+    case 'flag':
+      return (
+        <div style={{ height: s, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <DezeFlag code={country.code} size={0.82 * s} />
+        </div>
+      );
+    case 'pick':
+      return (
+        <div
+          style={{ width: 1.5 * s, height: 0.62 * s, maxWidth: '100%', boxSizing: 'border-box', padding: '0 12px', borderRadius: 18, background: argb(PALE), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <DezeIcon name="subj_geography" size={0.26 * s} />
+          <span style={{ width: 10, flex: 'none' }} />
+          <FitText size={26} maxLines={1} style={DezeTheme.bold(26)}>
+            {country.name}
+          </FitText>
+        </div>
+      );
+  }
+}
+
+/** The flags game: a postcard, a piece of one, a flag or a name, and answer tiles. */
+export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: number; frames?: typeof onEveryFrame }) {
+  const { t } = useTranslation();
+  const kidBand = usePetBand();
+  const f = sizeFactor(kidBand);
+  const tf = textFactor(kidBand);
+  const sink = useRef<FlagsSink>(sinkOf(run));
+  const [state] = useState<FlagsState>(() => newFlagsState(flagsSettings(run.band, run.level), flagsPool(tripsOf(run), (code) => t(countryKey(code)))));
+  const [, setVersion] = useState(0);
+  const timer = useRef<TimerHandle | null>(null);
+  const alive = useRef(true);
+  const [screenH, setScreenH] = useState(() => (typeof window !== 'undefined' ? window.innerHeight : 700));
+
+  useEffect(() => {
+    alive.current = true;
+    if (state.questions === 0) {
+      nextQuestion(state, run.random, sink.current);
+      setVersion((v) => v + 1);
+    }
+    const onResize = () => setScreenH(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => {
+      alive.current = false;
+      window.removeEventListener('resize', onResize);
+      clock().clearTimeout(timer.current);
+    };
+    // the run is fixed for this view's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPick = (code: string) => {
+    if (!pickAnswer(state, code, sink.current, run.finished)) return;
+    setVersion((v) => v + 1);
+    timer.current = clock().setTimeout(() => {
+      timer.current = null;
+      if (!alive.current || run.finished) return;
+      afterAnswer(state, run.random, sink.current);
+      if (!run.finished) setVersion((v) => v + 1);
+    }, state.cfg.pauseMs);
+  };
+
+  const ask = state.ask;
+  const s = Math.min(210, Math.max(96, 0.19 * screenH));
+  const young = run.band === 'preschool' || run.band === 'junior';
+  const kind = state.kind;
+  const answered = state.picked !== null;
+  const n = state.choices.length;
+  const cols = Math.max(1, tileColumns(n));
+
+  return (
+    <div
+      data-kind={kind}
+      data-question={state.questions}
+      style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: `${header}px 10px calc(8px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}
+    >
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 640,
+          maxHeight: 0.56 * screenH,
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+          padding: 14,
+          borderRadius: 28,
+          background: 'rgba(255,255,255,0.96)',
+          boxShadow: `0 8px 24px ${argb(0x33283c78)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {ask ? (
+          <>
+            <div style={{ ...DezeTheme.bold(17 * tf), textAlign: 'center' }}>{t(askKey(kind), { name: run.name, country: ask.name })}</div>
+            <div style={{ height: 10, flex: 'none' }} />
+            <FadeIn key={`${state.questions}-${ask.code}`} style={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
+              <div data-key={`kv2e_games_flags_q_${ask.code}`} style={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
+                <Picture kind={kind} country={ask} s={s} zoom={state.cfg.zoom} focus={state.focus} />
+              </div>
+            </FadeIn>
+            <div style={{ height: 12, flex: 'none' }} />
+            <div style={{ width: '100%', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
+              {state.choices.map((c) => {
+                const right = answered && c.code === ask.code;
+                const wrong = answered && !right && c.code === state.picked;
+                const showFlag = kind === 'pick' || (young && (kind === 'card' || kind === 'piece'));
+                const showLabel = kind !== 'pick' || answered;
+                const flagSize = kind === 'pick' ? 52 * f : 40 * f;
+                return (
+                  <button
+                    key={c.code}
+                    type="button"
+                    data-key={`kv2e_games_flags_opt_${c.code}`}
+                    data-state={right ? 'right' : wrong ? 'wrong' : 'plain'}
+                    aria-label={c.name}
+                    onClick={() => onPick(c.code)}
+                    style={{
+                      width: `calc((100% - ${(cols - 1) * 8}px) / ${cols})`,
+                      minHeight: 58 * f,
+                      boxSizing: 'border-box',
+                      padding: '10px 8px',
+                      borderRadius: 18,
+                      border: `2.5px solid ${argb(right ? 0xff25c9b8 : wrong ? 0xffff8a34 : PALE)}`,
+                      background: argb(right ? 0xffd8f7f1 : wrong ? 0xffffeddc : 0xffffffff),
+                      boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`,
+                      transition: 'background 200ms, border-color 200ms',
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      cursor: 'pointer',
+                      font: 'inherit',
+                      color: 'inherit',
+                    }}
+                  >
+                    {showFlag ? <DezeFlag code={c.code} size={flagSize} /> : null}
+                    {showFlag && showLabel ? <span style={{ height: 6, flex: 'none' }} /> : null}
+                    {showLabel ? (
+                      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 0, maxWidth: '100%' }}>
+                        {right ? (
+                          <>
+                            <DezeIcon name="done" size={18 * f} />
+                            <span style={{ width: 4, flex: 'none' }} />
+                          </>
+                        ) : null}
+                        <FitText key={right ? 'marked' : 'plain'} size={15 * tf} maxLines={2} style={{ ...DezeTheme.bold(15 * tf), textAlign: 'center' }}>
+                          {c.name}
+                        </FitText>
+                      </span>
+                    ) : null}
+                  </button>
+                );
+              })}
+            </div>
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}
