@@ -4,6 +4,7 @@
 import { writeFileSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { wav } from './lib/wav.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'games', 'audio');
 const RATE = 22050;
@@ -118,29 +119,9 @@ function render(tones) {
   return out;
 }
 
-function wav(samples) {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + data.length, 4);
-  h.write('WAVE', 8);
-  h.write('fmt ', 12);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(RATE, 24);
-  h.writeUInt32LE(RATE * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(data.length, 40);
-  return Buffer.concat([h, data]);
-}
-
 for (const [name, tones] of Object.entries(SOUNDS)) {
   const file = join(OUT, `${name}.wav`);
-  writeFileSync(`${file}.tmp`, wav(render(tones)));
+  writeFileSync(`${file}.tmp`, wav(render(tones), RATE));
   renameSync(`${file}.tmp`, file);
   console.log(file);
 }
