@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
@@ -29,6 +29,7 @@ import {
   type HideSpot,
   type HideState,
 } from './hide-rules';
+import { useGameLoop } from '../use-game-loop';
 
 const CLUE = 0xffe89a4c;
 
@@ -45,34 +46,16 @@ function furnitureOf(run: PetGameRun): PetItem[] {
 export function PetHideGame({ run, header = 0, frames = onEveryFrame }: { run: PetGameRun; header?: number; frames?: typeof onEveryFrame }) {
   const { t } = useTranslation();
   const [s] = useState<HideState<PetItem>>(() => newHideState(run.band, run.level, furnitureOf(run), run.random));
-  const [, setVersion] = useState(0);
-  const clock = useRef(0);
   const [box, width] = useBoxWidth<HTMLDivElement>();
   // sizes follow the kid's band; the rules follow the run's
   const band = usePetBand();
   const f = sizeFactor(band);
   const tf = textFactor(band);
 
-  useEffect(() => {
-    s.disposed = false;
-    let start: number | null = null;
-    let stop: (() => void) | null = null;
-    stop = frames((now) => {
-      start ??= now;
-      clock.current = now - start;
-      if (hideStep(s, clock.current, run)) setVersion((v) => v + 1);
-      if (run.finished) stop?.();
-    });
-    return () => {
-      stop?.();
-      hideDispose(s);
-    };
-    // the run is fixed for this view's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { clock, bump } = useGameLoop(run, frames, s, hideStep, hideDispose);
 
   const tap = (i: number) => {
-    if (hideTap(s, i, clock.current, run)) setVersion((v) => v + 1);
+    if (hideTap(s, i, clock.current, run)) bump();
   };
 
   const n = s.spots.length;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
@@ -26,39 +26,22 @@ import {
   type SimonMove,
   type SimonState,
 } from './simon-rules';
+import { useGameLoop } from '../use-game-loop';
 
 /** The pet's memory game: it shows a row of tricks, the child repeats them on the buttons. */
 export function PetSimonGame({ run, header = 0, frames = onEveryFrame }: { run: PetGameRun; header?: number; frames?: typeof onEveryFrame }) {
   const { t } = useTranslation();
   const [s] = useState<SimonState>(() => newSimonState(simonSettings(run.band, run.level), run.random));
-  const [, setVersion] = useState(0);
-  const clock = useRef(0);
   const [box, width] = useBoxWidth<HTMLDivElement>();
   // sizes follow the kid's band; the rules follow the run's
   const band = usePetBand();
   const sf = sizeFactor(band);
   const tf = textFactor(band);
 
-  useEffect(() => {
-    s.disposed = false;
-    let start: number | null = null;
-    let stop: (() => void) | null = null;
-    stop = frames((now) => {
-      start ??= now;
-      clock.current = now - start;
-      if (simonStep(s, clock.current, run)) setVersion((v) => v + 1);
-      if (run.finished) stop?.();
-    });
-    return () => {
-      stop?.();
-      simonDispose(s);
-    };
-    // the run is fixed for this view's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { clock, bump } = useGameLoop(run, frames, s, simonStep, simonDispose);
 
   const tap = (idx: number) => {
-    if (simonTap(s, idx, clock.current, run)) setVersion((v) => v + 1);
+    if (simonTap(s, idx, clock.current, run)) bump();
   };
 
   const status = simonStatusKey(s);
