@@ -27,7 +27,7 @@ function games() {
   const real = new FetchHttp();
   const client = new DezeApiClient({
     // A short time limit, so a slow reply is a time-out here.
-    http: { get: real.get, postMultipart: real.postMultipart, postForm: (u, f) => real.postForm(u, f, 300) },
+    http: { get: real.get, postMultipart: real.postMultipart, postForm: (u, f) => real.postForm(u, f, 1500) },
     endpoint: `${demo.url}/index.php`,
     appKey: 'c'.repeat(32),
     prefs,
@@ -38,13 +38,14 @@ function games() {
 }
 
 const until = async (done: () => boolean) => {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 250 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
 };
 
 describe('games over real HTTP against the demo backend', () => {
   it('queues a result during a time-out, flushes it after the next good report, and grants each game once', async () => {
     const { prefs, api } = games();
-    demo.override('game_result', { delayMs: 800, times: 1 });
+    // Far past the client's limit, so a loaded machine still times the first one out and not the next.
+    demo.override('game_result', { delayMs: 5000, times: 1 });
     const late = await api.gameResult('chess', 'http-game-a', 'ai', 'win', { level: 3, plies: 40 });
     expect(late.queued).toBe(true);
     expect(JSON.parse(prefs.data.get('kv2c_pending_gr')!)).toHaveLength(1);
