@@ -77,6 +77,34 @@ describe('shorts feed', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
+  it('a tapped like fills the heart, pops it with its sparks once and is sent; a double tap on a liked short sends nothing', async () => {
+    await openShorts();
+    await page.waitForSelector(active, { timeout: 15_000 });
+    const heart = `${active} [data-key="shorts_like_heart"]`;
+    expect(await page.getAttribute(heart, 'data-liked')).toBe('0');
+    // Records every pop start, however short the pop is on this machine.
+    await page.evaluate(() => {
+      const w = window as unknown as { __pops: number };
+      w.__pops = 0;
+      new MutationObserver((list) => {
+        for (const m of list) if (m.oldValue === '0') w.__pops++;
+      }).observe(document.body, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-popping'] });
+    });
+    const stars = ops('tube_star').length;
+    await page.tap(`${active} [data-key="shorts_like"]`);
+    await page.waitForSelector(`${heart}[data-liked="1"]`, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as { __pops: number }).__pops === 1, undefined, { timeout: 10_000 });
+    await page.waitForSelector(`${heart}[data-popping="0"]`, { timeout: 10_000 });
+    await expect.poll(() => ops('tube_star').length, { timeout: 10_000 }).toBe(stars + 1);
+    const box = (await page.locator(`${active} [data-key="shorts_surface"]`).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(600);
+    expect(ops('tube_star').length).toBe(stars + 1);
+    expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(1);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
   it('without the shorts operation the shorts come from the feed, starting at the tapped one', async () => {
     await openShorts(true);
     await page.waitForSelector(active, { timeout: 15_000 });
