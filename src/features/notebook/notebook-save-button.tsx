@@ -11,6 +11,7 @@ import type { NoteFragment } from './data/note-entry';
 import { NotebookWriteError } from './data/notebook-store';
 import { NOTE_FONT, INK } from './ui/note-look';
 import { useKidId, useNotebook } from './ui/use-notebook';
+import './notebook-save-button.css';
 
 export type { NoteFragment, NoteKind, NotePartInput } from './data/note-entry';
 
@@ -72,7 +73,7 @@ export function NotebookSaveButton({ fragment, compact = false }: { fragment: No
   return (
     <button
       type="button"
-      className="deze-hit"
+      className="deze-hit knote-save"
       data-key={`knote_save_${fragment.src}_${fragment.ref}`}
       data-saved={saved ? '1' : '0'}
       data-busy={busy || undefined}
@@ -80,20 +81,10 @@ export function NotebookSaveButton({ fragment, compact = false }: { fragment: No
       aria-label={t(saved ? 'knote.btn_saved_sem' : 'knote.btn_save_sem')}
       onClick={() => void tap()}
       style={{
-        all: 'unset',
-        position: 'relative',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         minHeight: min,
         minWidth: min,
-        maxWidth: '100%',
-        borderRadius: 999,
         border: `1.5px solid ${border}`,
         background: argb(fill),
-        boxShadow: `0 2px 0 ${argb(0xffd9e7fa)}`,
         padding: compact ? (min - icon) / 2 - 1.5 : `4px ${0.3 * min}px`,
       }}
     >
