@@ -86,10 +86,14 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     const check = () => {
       if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setShown((n) => (n < rowCount ? n + STEP : n));
     };
-    check();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    // The observer's first call comes after the browser's own layout: no layout forced here.
+    if (typeof ResizeObserver === 'undefined') {
+      check();
+      return;
+    }
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [shown, rowCount]);
   useEffect(() => {
     if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
@@ -166,9 +170,9 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     body = <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />;
   } else {
     body = (
-      <div data-key="tube_cm_list" style={{ padding: '6px 0 12px' }}>
-        {rows.slice(0, shown).map((r) => (
-          <CommentTile key={`c${r.comment.id}`} row={r} fresh={state.fresh.has(r.comment.id)} look={look} tr={tr} youLabel={youLabel} pendingLabel={pendingLabel} menuLabel={menuLabel} onMenu={onMenu} />
+      <div data-key="tube_cm_list" style={{ padding: '6px 0 12px', ...look.vars }}>
+        {rows.slice(0, shown).map((r, i) => (
+          <CommentTile key={`c${r.comment.id}`} row={r} fresh={state.fresh.has(r.comment.id)} far={i >= STEP} look={look} tr={tr} youLabel={youLabel} pendingLabel={pendingLabel} menuLabel={menuLabel} onMenu={onMenu} />
         ))}
       </div>
     );
