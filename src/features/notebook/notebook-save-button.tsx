@@ -83,7 +83,7 @@ export function NotebookSaveButton({ fragment, compact = false }: { fragment: No
       style={{
         minHeight: min,
         minWidth: min,
-        border: `1.5px solid ${border}`,
+        borderColor: border,
         background: argb(fill),
         padding: compact ? (min - icon) / 2 - 1.5 : `4px ${0.3 * min}px`,
       }}
