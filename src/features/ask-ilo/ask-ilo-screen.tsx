@@ -190,7 +190,7 @@ function ItemFooter({ c, item }: { c: AskIloController; item: AskIloItem }) {
   const fragment = useMemo(() => (save ? noteFragment(item, answer) : null), [item, answer, save]);
   if (!listen && !save) return null;
   return (
-    <div className="ask-ilo-footer">
+    <div className="ask-ilo-action ask-ilo-footer">
       {listen && <AskIloListenButton loading={c.voiceLoading === item.id} playing={c.player.playingItem.value === item.id} onTap={() => void c.listen(item)} />}
       {fragment && <NotebookSaveButton compact={listen} fragment={fragment} />}
     </div>

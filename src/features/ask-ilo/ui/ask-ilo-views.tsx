@@ -47,14 +47,14 @@ export function askRowVars(band: AgeBand): CSSProperties {
   } as CSSProperties;
 }
 
-/** Ilo's bubble; inside the chat list, whose `askRowVars` size it. */
+/** Ilo's bubble; inside the chat list, whose `askRowVars` size it. `action` brings its own `ask-ilo-action` box. */
 export function AskIloBubble({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
     <div className="ask-ilo-row">
       <span aria-hidden className="ask-ilo-avatar ask-row-avatar" />
       <div className="ask-ilo-bubble">
         {children}
-        {action && <div className="ask-ilo-action">{action}</div>}
+        {action}
       </div>
     </div>
   );
