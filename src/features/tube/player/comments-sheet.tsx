@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException } from '../../../core/api/api-result';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -236,6 +236,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
   const n = codePoints(state.text);
   const ready = state.text.trim() !== '' && !state.sending;
   const h = style.isPreschool ? 52 : 38 * style.tapScale;
+  const chipVars = { '--tube-cm-chip-h': `${h}px`, '--tube-cm-chip-pad': `${16 * style.textScale}px`, '--tube-cm-chip-bg': pal.chip, '--tube-cm-ink': pal.ink, '--tube-cm-ts': String(style.textScale) } as CSSProperties;
   const noteColor = state.note === null ? pal.grey : state.noteKind === 'ok' ? GREEN : state.noteKind === 'warn' ? AMBER : pal.grey;
   const noteIcon = state.note === null ? 'auto_awesome' : state.noteKind === 'ok' ? 'check' : state.noteKind === 'warn' ? 'info' : 'auto_awesome';
   return (
@@ -247,20 +248,12 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
     ) : (
       <div data-key="tube_cm_footer" style={{ borderTop: `1px solid ${pal.line}`, background: pal.surface, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)', maxHeight: '60%', overflowY: 'auto', flex: 'none' }}>
         {modeAllowsPresets(state.mode) && !state.rulesShown && (
-          <div data-key="tube_cm_presets" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 12px' }}>
+          <div data-key="tube_cm_presets" className="tube-cm-presets" style={chipVars}>
             {PRESET_IDS.map((id) => {
               const busy = state.sendingPreset === id;
-              const active = !state.sending;
               return (
-                <button
-                  key={id}
-                  type="button"
-                  data-key={`tube_cm_preset_${id}`}
-                  disabled={!active}
-                  onClick={() => void state.sendPreset(id)}
-                  style={{ height: h, borderRadius: h / 2, padding: `0 ${16 * style.textScale}px`, flex: 'none', border: busy ? `1px solid ${RED}` : 'none', background: busy ? argb(0xffffe5e6) : pal.chip, opacity: active || busy ? 1 : 0.5, cursor: active ? 'pointer' : 'default', whiteSpace: 'nowrap' }}
-                >
-                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : <span style={TubeText.button({ scale: style.textScale, color: pal.ink })}>{t(`kv2f_preset_${id}`)}</span>}
+                <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
+                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : <span className="tube-cm-chip-text">{t(`kv2f_preset_${id}`)}</span>}
                 </button>
               );
             })}
