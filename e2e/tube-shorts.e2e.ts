@@ -77,18 +77,22 @@ describe('shorts feed', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
-  it('a tapped like fills the heart, pops it with its sparks once and is sent; a double tap on a liked short sends nothing', async () => {
+  it('a tapped like fills the heart, pops it with its sparks once and is sent; a double tap on a liked short shows a heart and sends nothing', async () => {
     await openShorts();
     await page.waitForSelector(active, { timeout: 15_000 });
     const heart = `${active} [data-key="shorts_like_heart"]`;
     expect(await page.getAttribute(heart, 'data-liked')).toBe('0');
     // Records every pop start, however short the pop is on this machine.
     await page.evaluate(() => {
-      const w = window as unknown as { __pops: number };
+      const w = window as unknown as { __pops: number; __hearts: number };
       w.__pops = 0;
+      w.__hearts = 0;
       new MutationObserver((list) => {
         for (const m of list) if (m.oldValue === '0') w.__pops++;
       }).observe(document.body, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-popping'] });
+      new MutationObserver((list) => {
+        for (const m of list) for (const n of m.addedNodes) if (n instanceof Element && n.getAttribute('data-key') === 'shorts_heart_burst') w.__hearts++;
+      }).observe(document.body, { subtree: true, childList: true });
     });
     const stars = ops('tube_star').length;
     await page.tap(`${active} [data-key="shorts_like"]`);
@@ -99,7 +103,8 @@ describe('shorts feed', () => {
     const box = (await page.locator(`${active} [data-key="shorts_surface"]`).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => (window as unknown as { __hearts: number }).__hearts === 1, undefined, { timeout: 10_000 });
+    await page.waitForSelector(sel('shorts_heart_burst'), { state: 'detached', timeout: 10_000 });
     expect(ops('tube_star').length).toBe(stars + 1);
     expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(1);
     expect(app!.errors).toEqual([]);

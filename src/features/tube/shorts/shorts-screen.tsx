@@ -25,6 +25,7 @@ import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeShortItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { showTubeComments } from '../player/comments-sheet';
+import { HeartBurstView, useHeartBursts } from './heart-burst';
 import { LikeHeart } from './like-heart';
 import { ShortsFeed } from './shorts-feed';
 import { ShortsScreenState, type Entry } from './shorts-screen-state';
@@ -285,12 +286,16 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
   const s = style.tapScale;
   const ch = short.item.channel;
   const ownChannel = ch.isMe;
-  const onSurface = () => {
+  const hearts = useHeartBursts();
+  const onSurface = (e: React.MouseEvent<HTMLDivElement>) => {
+    if (failed) return;
     const now = Date.now();
     if (now - lastTap.current < 300) {
       lastTap.current = 0;
       if (tapTimer.current) clearTimeout(tapTimer.current);
       tapTimer.current = null;
+      const box = e.currentTarget.getBoundingClientRect();
+      hearts.add(e.clientX - box.left, e.clientY - box.top);
       void state.feed.like(short.id, { on: true });
       return;
     }
@@ -312,6 +317,9 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       <div data-key="shorts_surface" onClick={onSurface} style={{ position: 'absolute', inset: 0 }} />
       {active && state.paused && <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}><MaterialGlyph name="play_arrow" size={72} color="rgba(255,255,255,0.85)" /></div>}
+      {hearts.bursts.map((b) => (
+        <HeartBurstView key={b.id} burst={b} />
+      ))}
       {failed && (
         <div data-key="shorts_failed" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
           <MaterialGlyph name="wifi_off" size={34 * s} color="#aaa" />
