@@ -44,7 +44,24 @@ export interface CommentsSheetInput {
 
 function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close: () => void; nav: DezeNavigatorApi }) {
   const { t, i18n } = useTranslation();
-  const tr: TubeTranslate = useMemo(() => ({ t: (k, a) => i18n.t(k, a ?? {}) as string }), [i18n]);
+  const language = i18n.language;
+  // One sheet asks the same few texts for every row and every poll: each is translated once per language.
+  const tr: TubeTranslate = useMemo(() => {
+    const known = new Map<string, string>();
+    return {
+      t: (k, a) => {
+        const id = a ? `${k}\u0000${JSON.stringify(a)}` : k;
+        let text = known.get(id);
+        if (text === undefined) {
+          text = i18n.t(k, a ?? {}) as string;
+          known.set(id, text);
+        }
+        return text;
+      },
+    };
+    // A new language makes a new translator, so the tiles draw again in it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [i18n, language]);
   const dark = input.dark ?? false;
   const pal = useMemo(() => palette(dark), [dark]);
   const style = input.style;
