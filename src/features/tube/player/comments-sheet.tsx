@@ -162,14 +162,14 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   let body;
   if (!rows && state.loadError === null) {
     body = (
-      <div data-key="tube_cm_loading" style={{ paddingTop: 8 }}>
+      <div data-key="tube_cm_loading" className="tube-cm-skel" style={{ '--tube-cm-skel': pal.skel } as CSSProperties}>
         {Array.from({ length: 6 }, (_, i) => (
-          <div key={i} style={{ display: 'flex', gap: 12, padding: '10px 16px' }}>
-            <div style={{ width: 34, height: 34, borderRadius: 17, background: pal.skel, flex: 'none' }} />
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 7 }}>
-              <div style={{ width: 120, height: 11, borderRadius: 6, background: pal.skel }} />
-              <div style={{ height: 13, borderRadius: 6, background: pal.skel }} />
-              <div style={{ width: 180, height: 13, borderRadius: 6, background: pal.skel }} />
+          <div key={i} className="tube-cm-skel-row">
+            <div className="tube-cm-skel-avatar" />
+            <div className="tube-cm-skel-lines">
+              <div className="tube-cm-skel-line short" />
+              <div className="tube-cm-skel-line" />
+              <div className="tube-cm-skel-line long" />
             </div>
           </div>
         ))}
