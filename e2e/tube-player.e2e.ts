@@ -20,10 +20,10 @@ const field = (r: { fields: unknown }, name: string): string | undefined => {
   return Array.isArray(f) ? f.find(([k]) => k === name)?.[1] : f[name];
 };
 
-async function openTube(): Promise<void> {
+async function openTube(device: typeof TOUCH_PHONE | typeof TOUCH_TABLET = TOUCH_PHONE): Promise<void> {
   app = await openApp();
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
-  const context = await app.browser.newContext(TOUCH_PHONE);
+  const context = await app.browser.newContext(device);
   await seedPrefs(context, signedInSeed());
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -32,6 +32,9 @@ async function openTube(): Promise<void> {
   await page.tap(sel('shell_tab_tube'));
   await page.waitForSelector(sel('tube_card'));
 }
+
+/** A tablet held in landscape, driven by touch. */
+const TOUCH_TABLET = { viewport: { width: 1000, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
 const canPlayMp4 = () => page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
 
@@ -49,6 +52,27 @@ describe('long-video player', () => {
     await expect.poll(() => ops('tube_star').length).toBe(1);
     await expect.poll(() => page.textContent(sel('tube_like'))).toBe(before);
   });
+
+  it('on a tablet the player and its panel sit left of a 320-wide up-next column, whose rows switch the video', async () => {
+    await openTube(TOUCH_TABLET);
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_player"][data-layout="tablet"]', { timeout: 15_000 });
+    await page.waitForSelector(`${sel('tube_up_next_column')} ${sel('tube_up_next_row')}`, { timeout: 15_000 });
+    const column = (await page.locator(sel('tube_up_next_column')).boundingBox())!;
+    const player = (await page.locator(sel('tube_player_view')).boundingBox())!;
+    const info = (await page.locator(sel('tube_player_info')).boundingBox())!;
+    expect(column.width).toBeCloseTo(320, 0);
+    expect(column.x).toBeGreaterThanOrEqual(player.x + player.width);
+    expect(player.width / player.height).toBeCloseTo(16 / 9, 1);
+    expect(info.y).toBeGreaterThanOrEqual(player.y + player.height);
+    expect(await page.locator(sel('tube_up_next_row')).count()).toBeLessThanOrEqual(8);
+    const seen = ops('tube_video').length;
+    await page.locator(`${sel('tube_up_next_column')} ${sel('tube_up_next_row')}`).first().tap();
+    await expect.poll(() => ops('tube_video').length, { timeout: 15_000 }).toBe(seen + 1);
+    expect(field(ops('tube_video').at(-1)!, 'video_id')).not.toBe('102');
+    await page.waitForSelector('[data-key="tube_player"][data-layout="tablet"]', { timeout: 15_000 });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
 
   it('plays a clip to its end, reports done and offers a replay', async () => {
     await openTube();

@@ -89,6 +89,39 @@ describe('shorts feed', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
+  it('a tapped like fills the heart, pops it with its sparks once and is sent; a double tap on a liked short shows a heart and sends nothing', async () => {
+    await openShorts();
+    await page.waitForSelector(active, { timeout: 15_000 });
+    const heart = `${active} [data-key="shorts_like_heart"]`;
+    expect(await page.getAttribute(heart, 'data-liked')).toBe('0');
+    // Records every pop start, however short the pop is on this machine.
+    await page.evaluate(() => {
+      const w = window as unknown as { __pops: number; __hearts: number };
+      w.__pops = 0;
+      w.__hearts = 0;
+      new MutationObserver((list) => {
+        for (const m of list) if (m.oldValue === '0') w.__pops++;
+      }).observe(document.body, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['data-popping'] });
+      new MutationObserver((list) => {
+        for (const m of list) for (const n of m.addedNodes) if (n instanceof Element && n.getAttribute('data-key') === 'shorts_heart_burst') w.__hearts++;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const stars = ops('tube_star').length;
+    await page.tap(`${active} [data-key="shorts_like"]`);
+    await page.waitForSelector(`${heart}[data-liked="1"]`, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as { __pops: number }).__pops === 1, undefined, { timeout: 10_000 });
+    await page.waitForSelector(`${heart}[data-popping="0"]`, { timeout: 10_000 });
+    await expect.poll(() => ops('tube_star').length, { timeout: 10_000 }).toBe(stars + 1);
+    const box = (await page.locator(`${active} [data-key="shorts_surface"]`).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => (window as unknown as { __hearts: number }).__hearts === 1, undefined, { timeout: 10_000 });
+    await page.waitForSelector(sel('shorts_heart_burst'), { state: 'detached', timeout: 10_000 });
+    expect(ops('tube_star').length).toBe(stars + 1);
+    expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(1);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
   it('without the shorts operation the shorts come from the feed, starting at the tapped one', async () => {
     await openShorts(true);
     await page.waitForSelector(active, { timeout: 15_000 });

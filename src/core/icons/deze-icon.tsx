@@ -128,7 +128,8 @@ function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProp
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-icon={resolved}
-      style={{ display: 'inline-flex', flex: 'none', width: size, height: size, ...(dimmed ? DIMMED_ICON : null), ...style }}
+      className="deze-icon"
+      style={{ width: size, height: size, ...(dimmed ? DIMMED_ICON : null), ...style }}
     >
       {picture ? (
         <img
@@ -137,7 +138,6 @@ function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProp
           width={size}
           height={size}
           draggable={false}
-          style={{ width: size, height: size, objectFit: 'contain' }}
           onError={() => setFailed((f) => [...f, url])}
         />
       ) : (

@@ -27,6 +27,7 @@ import {
   ASK_TEXT_FACTOR,
   AskIloAvatar,
   AskIloBubble,
+  askRowVars,
   AskIloExampleChip,
   AskIloGateCard,
   AskIloListenButton,
@@ -41,9 +42,6 @@ import {
 const PAGE = 0xffeaf6ff;
 const VIOLET = 0xff7b61ff;
 const KEEP_END_PX = 24;
-// Rows out of sight skip layout until scrolled near; a long history lays out only what shows.
-const ITEM_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 180px' } as const;
-
 /** The keyboard's height from the visual viewport (0 when closed or unknown). */
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
@@ -162,13 +160,24 @@ export default function AskIloScreen() {
   );
 }
 
-/** What the notebook gets of an answer, with personal data masked; worked out once per item. */
+/**
+ * What the notebook gets of an answer, with personal data masked. The masking runs when the
+ * notebook first reads the texts (a save), not for every answer the chat draws.
+ */
 function noteFragment(item: AskIloItem, answer: string): NoteFragment {
+  let title: string | null = null;
+  let text: string | null = null;
   return {
     src: 'ask_ilo',
     ref: String(item.id),
-    title: item.question.trim() === '' ? '' : NotebookGuard.clean(item.question),
-    text: NotebookGuard.clean(answer),
+    get title() {
+      title ??= item.question.trim() === '' ? '' : NotebookGuard.clean(item.question);
+      return title;
+    },
+    get text() {
+      text ??= NotebookGuard.clean(answer);
+      return text;
+    },
     parts: [],
     kind: 'rule',
   };
@@ -181,7 +190,7 @@ function ItemFooter({ c, item }: { c: AskIloController; item: AskIloItem }) {
   const fragment = useMemo(() => (save ? noteFragment(item, answer) : null), [item, answer, save]);
   if (!listen && !save) return null;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <div className="ask-ilo-action ask-ilo-footer">
       {listen && <AskIloListenButton loading={c.voiceLoading === item.id} playing={c.player.playingItem.value === item.id} onTap={() => void c.listen(item)} />}
       {fragment && <NotebookSaveButton compact={listen} fragment={fragment} />}
     </div>
@@ -239,6 +248,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
   const trimmed = text.trim();
   const canSend = !busy && [...trimmed].length >= 2;
   const f = ASK_TEXT_FACTOR[band];
+  const rowVars = useMemo(() => askRowVars(band), [band]);
 
   const send = async () => {
     if (c.busy) return;
@@ -269,7 +279,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
         ref={list}
         data-key="ask_list"
         onTouchMove={() => field.current?.blur()}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 14px', overscrollBehavior: 'contain' }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 14px', overscrollBehavior: 'contain', ...rowVars }}
       >
         <AskIloBubble>
           <AskIloText text={t('kv25_ask.intro')} />
@@ -282,7 +292,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
           </div>
         )}
         {c.items.map((item) => (
-          <div key={item.id} data-key="ask_item" style={ITEM_STYLE}>
+          <div key={item.id} data-key="ask_item" className="ask-item">
             <AskKidBubble text={item.question === '' ? t('kv25_ask.voice_question') : item.question} fromVoice={askIloFromVoice(item)} dimmed={false} />
             <AskIloBubble action={<ItemFooter c={c} item={item} />}>
               <AskIloText text={item.answer === '' ? t('kv25_ask.err_generic') : item.answer} />

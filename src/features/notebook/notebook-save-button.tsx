@@ -4,13 +4,13 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
-import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
 import { selectionClick } from '../../platform/haptics';
 import type { NoteFragment } from './data/note-entry';
 import { NotebookWriteError } from './data/notebook-store';
 import { NOTE_FONT, INK } from './ui/note-look';
 import { useKidId, useNotebook } from './ui/use-notebook';
+import './notebook-save-button.css';
 
 export type { NoteFragment, NoteKind, NotePartInput } from './data/note-entry';
 
@@ -66,40 +66,22 @@ export function NotebookSaveButton({ fragment, compact = false }: { fragment: No
 
   const min = MIN[band];
   const icon = ICON[band] + (compact ? 4 : 0);
-  const fill = saved ? 0xffffe2e7 : compact ? 0xffffffff : 0xffedf2fc;
   const color = saved ? 0xffe43b54 : INK;
-  const border = saved ? 'rgba(228, 59, 84, 0.45)' : 'rgba(138, 123, 255, 0.4)';
   return (
     <button
       type="button"
-      className="deze-hit"
+      className={`deze-hit knote-save${saved ? ' saved' : compact ? ' compact' : ''}`}
       data-key={`knote_save_${fragment.src}_${fragment.ref}`}
       data-saved={saved ? '1' : '0'}
       data-busy={busy || undefined}
       aria-pressed={saved}
       aria-label={t(saved ? 'knote.btn_saved_sem' : 'knote.btn_save_sem')}
       onClick={() => void tap()}
-      style={{
-        all: 'unset',
-        position: 'relative',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight: min,
-        minWidth: min,
-        maxWidth: '100%',
-        borderRadius: 999,
-        border: `1.5px solid ${border}`,
-        background: argb(fill),
-        boxShadow: `0 2px 0 ${argb(0xffd9e7fa)}`,
-        padding: compact ? (min - icon) / 2 - 1.5 : `4px ${0.3 * min}px`,
-      }}
+      style={compact ? { minHeight: min, minWidth: min, padding: (min - icon) / 2 - 1.5 } : { minHeight: min, minWidth: min, paddingInline: 0.3 * min }}
     >
       <DezeIcon name="bookmark" size={icon} />
       {!compact && (
-        <span aria-hidden style={{ marginLeft: 6, ...DezeTheme.bold(LABEL[band] * NOTE_FONT[band], { color: argb(color) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span aria-hidden className="knote-save-label" style={{ fontSize: LABEL[band] * NOTE_FONT[band], color: argb(color) }}>
           {t(saved ? 'knote.btn_saved' : 'knote.btn_save')}
         </span>
       )}

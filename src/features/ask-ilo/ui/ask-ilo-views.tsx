@@ -1,8 +1,8 @@
 import { useTranslation } from '../../../core/i18n/use-translation';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
-import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNotifier, type ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -25,14 +25,6 @@ export function askTextSize(band: AgeBand): number {
   return f > 1 ? 16 * f : 16;
 }
 
-/**
- * The band for views repeated down a chat: read without a subscription each, as the
- * screen holding them listens and re-renders them when the band changes.
- */
-function useRowBand(): AgeBand {
-  return useKidOrNull()?.ageBand ?? 'middle';
-}
-
 const TEAL = 0xff12b5a5;
 const VIOLET = 0xff7b61ff;
 const RED = 0xffef4e5a;
@@ -42,37 +34,42 @@ export function AskIloAvatar({ size }: { size: number }) {
   return <span aria-hidden className="ask-ilo-avatar" style={{ width: size, height: size }} />;
 }
 
+/**
+ * The chat list's sizes by age band, as custom properties the rows' classes read: set once on
+ * the list instead of on every row.
+ */
+export function askRowVars(band: AgeBand): CSSProperties {
+  return {
+    '--ask-text': `${askTextSize(band)}px`,
+    '--ask-avatar': `${bandPick(band, 34, 40, 30)}px`,
+    '--ask-listen-h': `${38 * ASK_SIZE_FACTOR[band]}px`,
+    '--ask-listen-fs': `${14 * ASK_TEXT_FACTOR[band]}px`,
+  } as CSSProperties;
+}
+
+/** Ilo's bubble; inside the chat list, whose `askRowVars` size it. `action` brings its own `ask-ilo-action` box. */
 export function AskIloBubble({ children, action }: { children: ReactNode; action?: ReactNode }) {
-  const band = useRowBand();
   return (
     <div className="ask-ilo-row">
-      <AskIloAvatar size={bandPick(band, 34, 40, 30)} />
+      <span aria-hidden className="ask-ilo-avatar ask-row-avatar" />
       <div className="ask-ilo-bubble">
         {children}
-        {action && <div className="ask-ilo-action">{action}</div>}
+        {action}
       </div>
     </div>
   );
 }
 
 export function AskIloText({ text }: { text: string }) {
-  const band = useRowBand();
-  return (
-    <div className="ask-ilo-text" style={{ fontSize: askTextSize(band) }}>
-      {text}
-    </div>
-  );
+  return <div className="ask-ilo-text">{text}</div>;
 }
 
 export function AskKidBubble({ text, fromVoice, dimmed }: { text: string; fromVoice: boolean; dimmed: boolean }) {
-  const band = useRowBand();
   return (
     <div className={dimmed ? 'ask-kid-row dimmed' : 'ask-kid-row'}>
       <div data-key="ask_kid_bubble" className="ask-kid-bubble">
         {fromVoice && <DezeIcon name="mic" size={18} />}
-        <span className="ask-kid-text" style={{ fontSize: askTextSize(band) }}>
-          {text}
-        </span>
+        <span className="ask-kid-text">{text}</span>
       </div>
     </div>
   );
@@ -141,7 +138,6 @@ export function AskIloMicButton({ size, recording, level, onTap }: { size: numbe
 
 export function AskIloListenButton({ loading, playing, onTap }: { loading: boolean; playing: boolean; onTap: () => void }) {
   const { t } = useTranslation();
-  const band = useRowBand();
   const on = playing && !loading;
   return (
     <button
@@ -153,7 +149,6 @@ export function AskIloListenButton({ loading, playing, onTap }: { loading: boole
       onClick={() => {
         if (!loading) onTap();
       }}
-      style={{ minHeight: 38 * ASK_SIZE_FACTOR[band] }}
     >
       {loading ? (
         <span aria-hidden style={{ width: 18, height: 18, borderRadius: '50%', border: `2px solid ${argb(TEAL)}`, borderRightColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }} />
@@ -164,7 +159,7 @@ export function AskIloListenButton({ loading, playing, onTap }: { loading: boole
       ) : (
         <DezeIcon name="sound_on" size={20} />
       )}
-      <span className="ask-ilo-listen-label" style={{ fontSize: 14 * ASK_TEXT_FACTOR[band] }}>
+      <span className="ask-ilo-listen-label">
         {t(loading ? 'kv25_ask.listen_loading' : on ? 'kv25_ask.stop' : 'kv25_ask.listen')}
       </span>
     </button>

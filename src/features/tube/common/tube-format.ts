@@ -10,8 +10,6 @@ const args1 = (args: readonly string[]): Record<string, string> => {
   return out;
 };
 
-const missing = (tr: TubeTranslate, key: string): boolean => tr.t(key) === key;
-
 /** A count as a short text and the value the text stands for; digits are cut, never rounded. */
 export function tubeShortCount(tr: TubeTranslate, n: number): { text: string; value: number } {
   const v = Math.max(0, Math.trunc(n));
@@ -52,7 +50,9 @@ export function tubePlural(tr: TubeTranslate, key: string, n: number, { args }: 
   const c = rules.select(n);
   const cat = c === 'one' || c === 'few' || c === 'many' ? c : 'other';
   const formed = `${key}.${cat}`;
-  return missing(tr, formed) ? tr.t(`${key}.other`, a) : tr.t(formed, a);
+  // A missing form comes back as its key: then the "other" form stands in.
+  const text = tr.t(formed, a);
+  return text === formed ? tr.t(`${key}.other`, a) : text;
 }
 
 export function tubeViews(tr: TubeTranslate, n: number): string {

@@ -6,6 +6,7 @@ import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import { tubeSafeUrl } from '../data/tube-media';
 import { tubeDuration } from './tube-format';
 import { TubeText } from './tube-text';
+import './tube-avatar.css';
 
 const PAIRS: ReadonlyArray<readonly [number, number]> = [
   [0xffffd6d7, 0xffffb0a3],
@@ -105,12 +106,12 @@ const clamp = (x: number, a: number, b: number) => Math.min(b, Math.max(a, x));
 export function ChannelAvatar({ url, size, ring = false }: { url: string; size: number; ring?: boolean }) {
   const safe = tubeSafeUrl(url);
   const placeholder = (
-    <div style={{ position: 'absolute', inset: 0, background: argb(0xfff2f2f2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="tube-avatar-ph">
       <MaterialGlyph name="person" size={0.6 * size} color={argb(0xff909090)} />
     </div>
   );
   const pic = (
-    <div style={{ position: 'relative', width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+    <div className="tube-avatar" style={{ width: size, height: size }}>
       {safe === '' ? (
         placeholder
       ) : (

@@ -2,26 +2,19 @@ import { memo, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { tubeAgo, type TubeTranslate } from '../common/tube-format';
-import { TubeText } from '../common/tube-text';
 import { ChannelAvatar } from '../common/tube-thumb';
 import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
+import './comment-tile.css';
 
 const AMBER = argb(0xffe08a00);
 /** How long a finger rests on a tile before its menu opens. */
 export const LONG_PRESS_MS = 500;
 const SLOP = 10;
 
-/** Styles shared by every tile of one sheet, made once per look and scale. */
+/** What every tile of one sheet shares: the list's custom properties and the glyph sizes. */
 export interface CommentTileLook {
-  row: CSSProperties;
-  rowMenu: CSSProperties;
-  name: CSSProperties;
-  ago: CSSProperties;
-  meta: CSSProperties;
-  badge: CSSProperties;
-  badgeText: CSSProperties;
-  text: CSSProperties;
-  menu: CSSProperties;
+  /** Set on the element holding the tiles: colours and scales of the tiles' classes. */
+  vars: CSSProperties;
   avatar: number;
   glyphSmall: number;
   glyphMenu: number;
@@ -29,18 +22,8 @@ export interface CommentTileLook {
 }
 
 export function commentTileLook(pal: { ink: string; grey: string }, textScale: number, tapScale: number): CommentTileLook {
-  // Rows off the screen skip layout and paint until scrolled near.
-  const row: CSSProperties = { display: 'flex', gap: 12, padding: '10px 16px', contentVisibility: 'auto', containIntrinsicSize: 'auto 72px', touchAction: 'pan-y', WebkitTouchCallout: 'none', userSelect: 'none' } as CSSProperties;
   return {
-    row,
-    rowMenu: { ...row, padding: '10px 0 10px 16px' },
-    name: { ...TubeText.caption({ scale: textScale, color: pal.ink }), fontWeight: 700 },
-    ago: TubeText.caption({ scale: textScale, color: pal.grey }),
-    meta: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
-    badge: { display: 'inline-flex', alignItems: 'center', gap: 3, borderRadius: 8, padding: '2px 7px', background: 'rgba(224,138,0,0.14)' },
-    badgeText: TubeText.caption({ scale: textScale * 0.92, color: AMBER }),
-    text: { ...TubeText.body({ scale: textScale, color: pal.ink }), marginTop: 3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
-    menu: { width: 44 * tapScale, height: 36 * tapScale, border: 0, background: 'none', display: 'grid', placeItems: 'center', cursor: 'pointer', flex: 'none' },
+    vars: { '--tube-cm-ink': pal.ink, '--tube-cm-grey': pal.grey, '--tube-cm-ts': String(textScale), '--tube-cm-tap': String(tapScale) } as CSSProperties,
     avatar: 34 * tapScale,
     glyphSmall: 12 * tapScale,
     glyphMenu: 20 * tapScale,
@@ -51,6 +34,8 @@ export function commentTileLook(pal: { ink: string; grey: string }, textScale: n
 export interface CommentTileProps {
   row: TubeCommentRow;
   fresh: boolean;
+  /** Past the first screenful: the tile skips layout until scrolled near. */
+  far?: boolean;
   look: CommentTileLook;
   tr: TubeTranslate;
   youLabel: string;
@@ -60,7 +45,7 @@ export interface CommentTileProps {
 }
 
 /** One comment; a tile with a menu opens it from its button or a long press anywhere on it. */
-function CommentTileView({ row, fresh, look, tr, youLabel, pendingLabel, menuLabel, onMenu }: CommentTileProps) {
+function CommentTileView({ row, fresh, far = false, look, tr, youLabel, pendingLabel, menuLabel, onMenu }: CommentTileProps) {
   const c = row.comment;
   const withMenu = !c.mine && c.id >= 1;
   const name = c.displayName !== '' ? c.displayName : c.mine ? youLabel : '';
@@ -98,33 +83,27 @@ function CommentTileView({ row, fresh, look, tr, youLabel, pendingLabel, menuLab
         },
       }
     : {};
-  const style = withMenu ? look.rowMenu : look.row;
+  const cls = `tube-cm-row${withMenu ? ' with-menu' : ''}${far ? ' far' : ''}${c.pending ? ' pending' : ''}${fresh ? ' fresh' : ''}`;
   return (
-    <div
-      data-key="tube_cm_row"
-      data-id={c.id}
-      data-pending={c.pending ? '1' : '0'}
-      {...handlers}
-      style={c.pending || fresh ? { ...style, opacity: c.pending ? 0.78 : 1, animation: fresh ? 'tube-cm-in 320ms cubic-bezier(0.33,1,0.68,1)' : undefined } : style}
-    >
+    <div data-key="tube_cm_row" data-id={c.id} data-pending={c.pending ? '1' : '0'} {...handlers} className={cls}>
       <ChannelAvatar url={c.avatarUrl} size={look.avatar} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={look.meta}>
-          {name !== '' && <span style={look.name}>{name}</span>}
-          {row.agoSec !== null && <span style={look.ago}>{tubeAgo(tr, row.agoSec)}</span>}
+      <div className="tube-cm-body">
+        <div className="tube-cm-meta">
+          {name !== '' && <span className="tube-cm-name">{name}</span>}
+          {row.agoSec !== null && <span className="tube-cm-ago">{tubeAgo(tr, row.agoSec)}</span>}
           {c.pending && (
-            <span data-key="tube_cm_pending" style={look.badge}>
+            <span data-key="tube_cm_pending" className="tube-cm-badge">
               <MaterialGlyph name="schedule" size={look.glyphSmall} color={AMBER} />
-              <span style={look.badgeText}>{pendingLabel}</span>
+              <span className="tube-cm-badge-text">{pendingLabel}</span>
             </span>
           )}
         </div>
-        <div data-key="tube_cm_text" style={look.text}>
+        <div data-key="tube_cm_text" className="tube-cm-text">
           {tubeCommentText((k) => tr.t(k), c)}
         </div>
       </div>
       {withMenu && (
-        <button type="button" data-key="tube_cm_menu" aria-label={menuLabel} onClick={() => onMenu(row)} style={look.menu}>
+        <button type="button" data-key="tube_cm_menu" aria-label={menuLabel} onClick={() => onMenu(row)} className="tube-cm-menu">
           <MaterialGlyph name="more_vert" size={look.glyphMenu} color={look.grey} />
         </button>
       )}
@@ -152,5 +131,5 @@ function sameRow(a: TubeCommentRow, b: TubeCommentRow): boolean {
 
 /** A poll's replace re-renders only the tiles whose comment changed. */
 export const CommentTile = memo(CommentTileView, (a, b) =>
-  sameRow(a.row, b.row) && a.fresh === b.fresh && a.look === b.look && a.tr === b.tr && a.youLabel === b.youLabel && a.pendingLabel === b.pendingLabel && a.menuLabel === b.menuLabel && a.onMenu === b.onMenu,
+  sameRow(a.row, b.row) && a.fresh === b.fresh && a.far === b.far && a.look === b.look && a.tr === b.tr && a.youLabel === b.youLabel && a.pendingLabel === b.pendingLabel && a.menuLabel === b.menuLabel && a.onMenu === b.onMenu,
 );

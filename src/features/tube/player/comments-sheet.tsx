@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException } from '../../../core/api/api-result';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -44,7 +44,24 @@ export interface CommentsSheetInput {
 
 function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close: () => void; nav: DezeNavigatorApi }) {
   const { t, i18n } = useTranslation();
-  const tr: TubeTranslate = useMemo(() => ({ t: (k, a) => i18n.t(k, a ?? {}) as string }), [i18n]);
+  const language = i18n.language;
+  // One sheet asks the same few texts for every row and every poll: each is translated once per language.
+  const tr: TubeTranslate = useMemo(() => {
+    const known = new Map<string, string>();
+    return {
+      t: (k, a) => {
+        const id = a ? `${k}\u0000${JSON.stringify(a)}` : k;
+        let text = known.get(id);
+        if (text === undefined) {
+          text = i18n.t(k, a ?? {}) as string;
+          known.set(id, text);
+        }
+        return text;
+      },
+    };
+    // A new language makes a new translator, so the tiles draw again in it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [i18n, language]);
   const dark = input.dark ?? false;
   const pal = useMemo(() => palette(dark), [dark]);
   const style = input.style;
@@ -86,10 +103,14 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     const check = () => {
       if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setShown((n) => (n < rowCount ? n + STEP : n));
     };
-    check();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    // The observer's first call comes after the browser's own layout: no layout forced here.
+    if (typeof ResizeObserver === 'undefined') {
+      check();
+      return;
+    }
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [shown, rowCount]);
   useEffect(() => {
     if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
@@ -141,14 +162,14 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   let body;
   if (!rows && state.loadError === null) {
     body = (
-      <div data-key="tube_cm_loading" style={{ paddingTop: 8 }}>
+      <div data-key="tube_cm_loading" className="tube-cm-skel" style={{ '--tube-cm-skel': pal.skel } as CSSProperties}>
         {Array.from({ length: 6 }, (_, i) => (
-          <div key={i} style={{ display: 'flex', gap: 12, padding: '10px 16px' }}>
-            <div style={{ width: 34, height: 34, borderRadius: 17, background: pal.skel, flex: 'none' }} />
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 7 }}>
-              <div style={{ width: 120, height: 11, borderRadius: 6, background: pal.skel }} />
-              <div style={{ height: 13, borderRadius: 6, background: pal.skel }} />
-              <div style={{ width: 180, height: 13, borderRadius: 6, background: pal.skel }} />
+          <div key={i} className="tube-cm-skel-row">
+            <div className="tube-cm-skel-avatar" />
+            <div className="tube-cm-skel-lines">
+              <div className="tube-cm-skel-line short" />
+              <div className="tube-cm-skel-line" />
+              <div className="tube-cm-skel-line long" />
             </div>
           </div>
         ))}
@@ -166,9 +187,9 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     body = <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />;
   } else {
     body = (
-      <div data-key="tube_cm_list" style={{ padding: '6px 0 12px' }}>
-        {rows.slice(0, shown).map((r) => (
-          <CommentTile key={`c${r.comment.id}`} row={r} fresh={state.fresh.has(r.comment.id)} look={look} tr={tr} youLabel={youLabel} pendingLabel={pendingLabel} menuLabel={menuLabel} onMenu={onMenu} />
+      <div data-key="tube_cm_list" style={{ padding: '6px 0 12px', ...look.vars }}>
+        {rows.slice(0, shown).map((r, i) => (
+          <CommentTile key={`c${r.comment.id}`} row={r} fresh={state.fresh.has(r.comment.id)} far={i >= STEP} look={look} tr={tr} youLabel={youLabel} pendingLabel={pendingLabel} menuLabel={menuLabel} onMenu={onMenu} />
         ))}
       </div>
     );
@@ -232,6 +253,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
   const n = codePoints(state.text);
   const ready = state.text.trim() !== '' && !state.sending;
   const h = style.isPreschool ? 52 : 38 * style.tapScale;
+  const chipVars = { '--tube-cm-chip-h': `${h}px`, '--tube-cm-chip-pad': `${16 * style.textScale}px`, '--tube-cm-chip-bg': pal.chip, '--tube-cm-ink': pal.ink, '--tube-cm-ts': String(style.textScale) } as CSSProperties;
   const noteColor = state.note === null ? pal.grey : state.noteKind === 'ok' ? GREEN : state.noteKind === 'warn' ? AMBER : pal.grey;
   const noteIcon = state.note === null ? 'auto_awesome' : state.noteKind === 'ok' ? 'check' : state.noteKind === 'warn' ? 'info' : 'auto_awesome';
   return (
@@ -243,20 +265,12 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
     ) : (
       <div data-key="tube_cm_footer" style={{ borderTop: `1px solid ${pal.line}`, background: pal.surface, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)', maxHeight: '60%', overflowY: 'auto', flex: 'none' }}>
         {modeAllowsPresets(state.mode) && !state.rulesShown && (
-          <div data-key="tube_cm_presets" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 12px' }}>
+          <div data-key="tube_cm_presets" className="tube-cm-presets" style={chipVars}>
             {PRESET_IDS.map((id) => {
               const busy = state.sendingPreset === id;
-              const active = !state.sending;
               return (
-                <button
-                  key={id}
-                  type="button"
-                  data-key={`tube_cm_preset_${id}`}
-                  disabled={!active}
-                  onClick={() => void state.sendPreset(id)}
-                  style={{ height: h, borderRadius: h / 2, padding: `0 ${16 * style.textScale}px`, flex: 'none', border: busy ? `1px solid ${RED}` : 'none', background: busy ? argb(0xffffe5e6) : pal.chip, opacity: active || busy ? 1 : 0.5, cursor: active ? 'pointer' : 'default', whiteSpace: 'nowrap' }}
-                >
-                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : <span style={TubeText.button({ scale: style.textScale, color: pal.ink })}>{t(`kv2f_preset_${id}`)}</span>}
+                <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
+                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : <span className="tube-cm-chip-text">{t(`kv2f_preset_${id}`)}</span>}
                 </button>
               );
             })}

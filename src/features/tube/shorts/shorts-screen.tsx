@@ -25,6 +25,8 @@ import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeShortItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { showTubeComments } from '../player/comments-sheet';
+import { HeartBurstView, useHeartBursts } from './heart-burst';
+import { LikeHeart } from './like-heart';
 import { ShortsFeed } from './shorts-feed';
 import { ShortsScreenState, type Entry } from './shorts-screen-state';
 
@@ -284,12 +286,16 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
   const s = style.tapScale;
   const ch = short.item.channel;
   const ownChannel = ch.isMe;
-  const onSurface = () => {
+  const hearts = useHeartBursts();
+  const onSurface = (e: React.MouseEvent<HTMLDivElement>) => {
+    if (failed) return;
     const now = Date.now();
     if (now - lastTap.current < 300) {
       lastTap.current = 0;
       if (tapTimer.current) clearTimeout(tapTimer.current);
       tapTimer.current = null;
+      const box = e.currentTarget.getBoundingClientRect();
+      hearts.add(e.clientX - box.left, e.clientY - box.top);
       void state.feed.like(short.id, { on: true });
       return;
     }
@@ -311,6 +317,9 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       <div data-key="shorts_surface" onClick={onSurface} style={{ position: 'absolute', inset: 0 }} />
       {active && state.paused && <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}><MaterialGlyph name="play_arrow" size={72} color="rgba(255,255,255,0.85)" /></div>}
+      {hearts.bursts.map((b) => (
+        <HeartBurstView key={b.id} burst={b} />
+      ))}
       {failed && (
         <div data-key="shorts_failed" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
           <MaterialGlyph name="wifi_off" size={34 * s} color="#aaa" />
@@ -319,9 +328,9 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
         </div>
       )}
       <div style={{ position: 'absolute', right: 6, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 18px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 * s }}>
-        {action('shorts_like', <MaterialGlyph name="favorite" size={31 * s} color={short.myLike ? '#ff2a2f' : '#fff'} style={short.myLike ? undefined : { fontVariationSettings: "'FILL' 0" }} />, tubeCount(tr, short.item.likes), t('kv2f_shorts_like'), ownChannel ? null : () => void state.feed.like(short.id))}
+        {action('shorts_like', <LikeHeart liked={short.myLike} size={31 * s} />, tubeCount(tr, short.item.likes), t('kv2f_shorts_like'), ownChannel ? null : () => void state.feed.like(short.id))}
         {action('shorts_comments', <MaterialGlyph name="chat_bubble" size={30 * s} color="#fff" />, tubeCount(tr, short.item.comments), t('kv2f_shorts_comments'), () => onComments(short))}
-        {action('shorts_more', <MaterialGlyph name="more_vert" size={30 * s} color="#fff" />, '', t('kv2f_pl_menu'), () => onMore(short))}
+        {!ownChannel && short.id >= 1 && action('shorts_more', <MaterialGlyph name="more_vert" size={30 * s} color="#fff" />, '', t('kv2f_pl_menu'), () => onMore(short))}
         <div style={{ position: 'relative', marginTop: 8 * s }}>
           <button type="button" data-key="shorts_channel" aria-label={ch.name || ch.handle} onClick={() => onChannel(ch.id)} style={{ background: 'none', border: '2px solid #fff', borderRadius: '50%', padding: 0, cursor: 'pointer', display: 'block' }}>
             <ChannelAvatar url={ch.avatarUrl} size={44 * s} />
@@ -333,9 +342,9 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
               data-following={short.iFollow ? '1' : '0'}
               aria-label={t(short.iFollow ? 'kv2f_shorts_subscribed' : 'kv2f_shorts_subscribe')}
               onClick={short.iFollow ? undefined : () => void state.feed.follow(ch.id)}
-              style={{ position: 'absolute', left: '50%', bottom: -10, transform: 'translateX(-50%)', width: 22 * s, height: 22 * s, borderRadius: '50%', border: 0, background: short.iFollow ? '#1f9d55' : '#e31e24', display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' }}
+              style={{ position: 'absolute', left: '50%', bottom: -10, transform: 'translateX(-50%)', width: 22 * s, height: 22 * s, borderRadius: '50%', border: 0, background: short.iFollow ? '#fff' : '#e31e24', boxShadow: '0 0 6px rgba(0,0,0,0.33)', display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' }}
             >
-              <MaterialGlyph name={short.iFollow ? 'check' : 'add'} size={16 * s} color="#fff" />
+              <MaterialGlyph name={short.iFollow ? 'check' : 'add'} size={22 * s * 0.72} color={short.iFollow ? '#e31e24' : '#fff'} />
             </button>
           )}
         </div>

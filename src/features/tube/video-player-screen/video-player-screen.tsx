@@ -39,6 +39,7 @@ import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { playerTutorialFits, playerTutorialSpec } from '../player/player-tutorial';
 import { PlayerLikeState } from '../player/player-like';
 import { barFraction, doubleTapSide, PLAYER_SPEEDS, playerTime } from '../player/player-time';
+import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 
 export interface VideoPlayerScreenProps {
   videoId?: number | null;
@@ -304,36 +305,66 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
       </div>
     );
   }
-  return (
-    <div ref={(el) => { owner.ref(el); infoScroll.current = el; }} data-key="tube_player" data-full="none" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} {...menuProps} />
-      <div style={{ padding: 12 }}>
-        {page.viewOnly && (
-          <div data-key="tube_own_note" style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#181818', borderRadius: 12, padding: 10, marginBottom: 10 }}>
-            <MaterialGlyph name="lock" size={18} color="#aaa" />
-            <span style={TubeText.caption({ color: '#fff' })}>{t('kv2f_pl_own_note')}</span>
+  const info = (
+    <>
+      {page.viewOnly && (
+        <div data-key="tube_own_note" style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#181818', borderRadius: 12, padding: 10, marginBottom: 10 }}>
+          <MaterialGlyph name="lock" size={18} color="#aaa" />
+          <span style={TubeText.caption({ color: '#fff' })}>{t('kv2f_pl_own_note')}</span>
+        </div>
+      )}
+      <PlayerInfo
+        item={page.item}
+        detail={d}
+        liked={like.liked}
+        likes={like.likes}
+        likeBusy={like.busy}
+        following={follow.following}
+        subscribers={follow.subscribers}
+        interactive={!page.viewOnly}
+        isMine={page.isMine}
+        onLike={() => void like.toggle(page.isMine).then(toast)}
+        onFollow={() => void follow.toggle().then(toast)}
+        onChannel={() => void TubeNav.openChannel(caller, page.item.channel.id)}
+        comments={commentCount}
+        onComments={commentsMode === 'off' ? null : openComments}
+        firstComment={comments.id === page.item.id ? comments.first : null}
+        onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
+        onMore={page.item.id >= 1 ? () => setMenu('main') : null}
+      />
+    </>
+  );
+  const upNextBlock = upNext.length > 0 ? <UpNext items={upNext.slice(0, UP_NEXT_MAX)} onOpen={open} /> : !page.viewOnly && !page.detail && page.loading && <UpNextSkeleton />;
+  const bottomGap = <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', flex: 'none' }} />;
+  const layout = playerPageLayout(size.width);
+  const pageStyle = { position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', display: 'flex', paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)', boxSizing: 'border-box' } as const;
+  if (layout === 'tablet') {
+    return (
+      <div ref={owner.ref} data-key="tube_player" data-full="none" data-layout="tablet" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ ...pageStyle, flexDirection: 'row' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ margin: '12px 8px 0 16px', borderRadius: 12, overflow: 'hidden', flex: 'none' }}>
+            <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={16 / 9} {...menuProps} />
           </div>
-        )}
-        <PlayerInfo
-          item={page.item}
-          detail={d}
-          liked={like.liked}
-          likes={like.likes}
-          likeBusy={like.busy}
-          following={follow.following}
-          subscribers={follow.subscribers}
-          interactive={!page.viewOnly}
-          isMine={page.isMine}
-          onLike={() => void like.toggle(page.isMine).then(toast)}
-          onFollow={() => void follow.toggle().then(toast)}
-          onChannel={() => void TubeNav.openChannel(caller, page.item.channel.id)}
-          comments={commentCount}
-          onComments={commentsMode === 'off' ? null : openComments}
-          firstComment={comments.id === page.item.id ? comments.first : null}
-          onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
-          onMore={page.item.id >= 1 ? () => setMenu('main') : null}
-        />
-        {upNext.length > 0 ? <UpNext items={upNext} onOpen={open} /> : !page.viewOnly && !page.detail && page.loading && <UpNextSkeleton />}
+          <div ref={infoScroll} data-key="tube_player_info_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 8px 0 4px' }}>
+            {info}
+            {bottomGap}
+          </div>
+        </div>
+        <div data-key="tube_up_next_column" style={{ width: upNextColumnWidth(size.width), flex: 'none', overflowY: 'scroll', padding: '0 12px 0 4px', boxSizing: 'border-box' }}>
+          {upNextBlock}
+          {bottomGap}
+        </div>
+        {stopLayer}
+      </div>
+    );
+  }
+  return (
+    <div ref={owner.ref} data-key="tube_player" data-full="none" data-layout="phone" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ ...pageStyle, flexDirection: 'column' }}>
+      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} {...menuProps} />
+      <div ref={infoScroll} data-key="tube_player_info_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 12px 0' }}>
+        {info}
+        {upNextBlock}
+        {bottomGap}
       </div>
       {stopLayer}
     </div>
