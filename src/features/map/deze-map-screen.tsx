@@ -85,6 +85,7 @@ export default function DezeMapScreen() {
   const sheetNav = useRef<ReturnType<typeof useNavigator> | null>(null);
   const practiceRef = useRef<() => void>(() => {});
   const callerRef = useRef<NavCaller | null>(null);
+  const drawingRef = useRef<MapDrawing | null>(null);
 
   const c: DezeMapController = useMemo(
     () =>
@@ -107,7 +108,13 @@ export default function DezeMapScreen() {
           const nav = sheetNav.current;
           if (!nav) return;
           void showSpawnRouteSheet(nav, { spawn, start: from, routes }).then((route) => {
-            if (route) void nav.push({ name: 'deze_nav', build: () => lazyScreen(loadNavScreen, { spawn, route }) });
+            if (!route) return;
+            // The map's camera rests under the navigation and follows the child again once it is gone.
+            drawingRef.current?.camera.pause();
+            void nav.push({ name: 'deze_nav', build: () => lazyScreen(loadNavScreen, { spawn, route }) }).then(() => {
+              const d = drawingRef.current;
+              if (d?.map) d.followMe();
+            });
           });
         },
         askWalk: async (spawn, distance): Promise<boolean> => {
@@ -141,6 +148,7 @@ export default function DezeMapScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [c],
   );
+  drawingRef.current = drawing;
   const caller = useNavCaller();
   callerRef.current = caller;
   const nav = useNavigator();
