@@ -73,12 +73,12 @@ describe('walking navigation', () => {
     const barBefore = await page.textContent(sel('nav_bottom_numbers'));
     const boardBefore = await page.textContent(sel('nav_board_distance'));
     expect(await page.getAttribute(sel('nav_board'), 'data-key')).toBe('nav_board');
-    // The scripted device walks the demo route at 10 m/s, a fix every 200 ms.
+    // The scripted device walks the demo route, 4 m a fix, a fix every 400 ms.
     await page.evaluate(
-      (pts) => void (window as unknown as { __dezeGeo: Geo }).__dezeGeo.walkRoute(pts, { speedMps: 10, intervalMs: 200, accuracy: 5 }),
+      (pts) => void (window as unknown as { __dezeGeo: Geo }).__dezeGeo.walkRoute(pts, { speedMps: 10, intervalMs: 400, accuracy: 5 }),
       [NEAR, CORNER, SPAWN],
     );
-    await page.waitForSelector(screen('[data-step="1"]'), T);
+    await page.waitForSelector(screen('[data-step="1"]'), { timeout: 25_000 });
     expect(await page.textContent(sel('nav_board_distance'))).not.toBe(boardBefore);
     expect(await page.textContent(sel('nav_bottom_numbers'))).not.toBe(barBefore);
     expect(Number(await page.getAttribute(sel('nav_progress'), 'data-progress'))).toBeGreaterThan(0.5);
