@@ -295,6 +295,20 @@ describe('NavSession', () => {
     expect(t.voice.said).toContain('reroute');
   });
 
+  it('a failing image still leaves the style ready; a style load after the page closed changes nothing', async () => {
+    const t = make({ images: { ensure: async () => Promise.reject(new Error('no picture')) } });
+    await withMap(t);
+    expect(t.s.styleReady).toBe(true);
+    expect(t.map.layers.map((l) => l.id)).toContain('deze_route_line');
+    const late = make({ images: { ensure: () => new Promise((r) => setTimeout(r, 50)) } });
+    late.s.attach(late.map, 'style.json');
+    late.map.loadStyle();
+    late.s.dispose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(late.s.styleReady).toBe(false);
+    expect(late.map.layers).toHaveLength(0);
+  });
+
   it('the initial camera starts at the route start facing along it; without points at the spawn', () => {
     const t = make();
     const c = t.s.initialCamera();

@@ -364,11 +364,15 @@ export class NavSession extends Notifier {
     const map = this.map;
     if (!map || this.#disposed) return;
     this.addedImages.clear();
-    try {
-      await this.deps.images.ensure(map, [this.spawn], this.addedImages);
-      await installRoute(map);
-    } catch (e) {
-      log('DezeNav', `style layers: ${e instanceof Error ? e.message : String(e)}`);
+    // A missing pin picture must not cost the route its layers: each step on its own.
+    const steps = [() => this.deps.images.ensure(map, [this.spawn], this.addedImages), () => installRoute(map)];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (e) {
+        log('DezeNav', `style layers: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      if (this.#disposed) return;
     }
     if (this.#disposed || map !== this.map) return;
     this.styleReady = true;
