@@ -53,6 +53,7 @@ class MapLibreView implements MapViewController {
       maxZoom: opts.maxZoom ?? 19.5,
       attributionControl: false,
       pitchWithRotate: false,
+      touchPitch: false,
       fadeDuration: 0,
     });
     this.#map.on('style.load', () => {
