@@ -28,7 +28,8 @@ import { arrivalTime, boardFor, crossingShown, routeProgress, thenManeuver, type
 import { NavBottomBar, NavCrossingHint, NavManeuverBoard } from './nav/nav-panels';
 import { NavSession } from './nav/nav-session';
 import { CreatureAvatar } from './ui/creature-avatar';
-import { navPuckSide, NavArrowPuck } from './ui/nav-arrow-puck';
+import { navPuckSide, navPuckTurn, NavArrowPuck } from './ui/nav-arrow-puck';
+import { groundTransform } from './ui/kid-avatar-puck';
 import type { MapViewController } from './view/map-view';
 
 const loadCatch = () => import('../catch/catch-screen');
@@ -372,23 +373,45 @@ function RouteGlyph({ size }: { size: number }) {
   );
 }
 
-/** The puck over the child's place: redrawn on the compass tick and on rebuilds, never by the map. */
+/** The puck's rotation and tilt for the camera as it is now. */
+function puckTurn(s: NavSession): { rotation: number; tilt: number } {
+  const h = s.heading;
+  const cam = s.camera;
+  return { rotation: h === null ? 0 : GeoMath.signedDeltaDegrees(cam.bearing, h), tilt: cam.tilt };
+}
+
+/**
+ * The puck over the child's place: rebuilt on the compass tick and on rebuilds; between them the
+ * camera's moves turn and tip it through its transforms, without a render.
+ */
 function PuckLayer({ session: s, x, y }: { session: NavSession; x: number; y: number }) {
   useValue(s.tick);
+  const tipRef = useRef<HTMLDivElement>(null);
+  const turnRef = useRef<HTMLDivElement>(null);
   const cam = s.camera;
   const shown = s.following && s.styleReady && cam.displayPosition !== null;
+  useEffect(() => {
+    if (!shown) return;
+    const follow = () => {
+      const { rotation, tilt } = puckTurn(s);
+      if (turnRef.current) turnRef.current.style.transform = navPuckTurn(rotation);
+      const tip = tipRef.current?.firstElementChild as HTMLElement | null | undefined;
+      if (tip) tip.style.transform = groundTransform(tilt);
+    };
+    s.cameraMoves.add(follow);
+    return () => void s.cameraMoves.delete(follow);
+  }, [s, shown]);
   if (!shown) return null;
   const p = s.lastPos;
   const acc = Math.min(60, Math.max(4, p?.accuracy ?? 8));
   const lat = p?.latitude ?? cam.displayPosition?.latitude ?? 43.25;
   const mpp = (Math.cos((lat * Math.PI) / 180) * 40_075_016.686) / (2 ** cam.zoom * 512);
   const radius = acc / mpp;
-  const h = s.heading;
-  const rotation = h === null ? 0 : GeoMath.signedDeltaDegrees(cam.bearing, h);
+  const { rotation, tilt } = puckTurn(s);
   const side = navPuckSide(radius);
   return (
-    <div style={{ position: 'absolute', left: x - side / 2, top: y - side / 2, pointerEvents: 'none' }}>
-      <NavArrowPuck rotation={rotation} tilt={cam.tilt} radius={radius} />
+    <div ref={tipRef} style={{ position: 'absolute', left: x - side / 2, top: y - side / 2, pointerEvents: 'none' }}>
+      <NavArrowPuck rotation={rotation} tilt={tilt} radius={radius} turnRef={turnRef} />
     </div>
   );
 }
@@ -415,11 +438,19 @@ export function paintCompassNeedle(ctx: CanvasRenderingContext2D, size: CanvasSi
 
 function CompassNeedle({ session: s }: { session: NavSession }) {
   useValue(s.tick);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const follow = () => {
+      if (box.current) box.current.style.transform = `rotate(${-s.mapBearing}deg)`;
+    };
+    s.cameraMoves.add(follow);
+    return () => void s.cameraMoves.delete(follow);
+  }, [s]);
   const highlight = !s.northUp;
   const state = useMemo(() => ({ highlight }), [highlight]);
   const rotation = -s.mapBearing;
   return (
-    <div data-key="nav_needle" data-rotation={Math.round(rotation)} style={{ width: 26, height: 26, transform: `rotate(${rotation}deg)` }}>
+    <div ref={box} data-key="nav_needle" style={{ width: 26, height: 26, transform: `rotate(${rotation}deg)` }}>
       <CanvasView paint={paintCompassNeedle} state={state} />
     </div>
   );

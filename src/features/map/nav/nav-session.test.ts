@@ -295,6 +295,22 @@ describe('NavSession', () => {
     expect(t.voice.said).toContain('reroute');
   });
 
+  it('camera moves reach their listeners between rebuilds, and stop with the page', async () => {
+    const t = make();
+    await withMap(t);
+    t.fix(at(0));
+    let moves = 0;
+    t.s.cameraMoves.add(() => moves++);
+    await vi.advanceTimersByTimeAsync(1000);
+    t.fix(at(1.4));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(moves).toBeGreaterThan(0);
+    t.s.dispose();
+    const after = moves;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(moves).toBe(after);
+  });
+
   it('a failing image still leaves the style ready; a style load after the page closed changes nothing', async () => {
     const t = make({ images: { ensure: async () => Promise.reject(new Error('no picture')) } });
     await withMap(t);

@@ -86,6 +86,8 @@ export class NavSession extends Notifier {
   compassHeading: number | null = null;
   lastCompassRepaint = 0;
   readonly tick = new ValueNotifier(0);
+  /** Called after each camera move: the puck and the needle follow it without a rebuild. */
+  readonly cameraMoves = new Set<() => void>();
   aligned = false;
   alignedSince: number | null = null;
   safetyShown = true;
@@ -108,6 +110,9 @@ export class NavSession extends Notifier {
     this.routeLen = NavMath.routeLengthM(deps.route.polyline);
     this.progress = NavSession.progressFor(deps.route);
     this.announcer = new NavAnnouncer(deps.route.mode);
+    this.camera.onMove = () => {
+      for (const f of [...this.cameraMoves]) f();
+    };
     this.rerouter = new NavRerouter<NavRoute>({
       fetch: () => deps.fetchRoute(this.#reroutePoint!, this.route.mode, this.target),
       isRouteError: (e) => e instanceof NavRouteException,
@@ -540,6 +545,7 @@ export class NavSession extends Notifier {
     clock().clearTimeout(this.#safetyTimer);
     clock().clearTimeout(this.#returnTimer);
     clock().clearTimeout(this.#catchTimer);
+    this.cameraMoves.clear();
     this.camera.dispose();
     this.voice?.dispose();
     this.map = null;

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type Ref } from 'react';
 import { argb } from '../../../core/theme/argb';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { groundTransform } from './kid-avatar-puck';
@@ -76,17 +76,24 @@ export function paintNavArrow(ctx: PuckCtx, size: CanvasSize, s: { rotation: num
   ctx.restore();
 }
 
-/** The child on the navigation map: an accuracy disc with a heading arrow, lying on the tilted map. */
-export const NavArrowPuck = memo(function NavArrowPuck({ rotation, tilt, radius }: { rotation: number; tilt: number; radius: number }) {
+/** The CSS turn of the arrow: the disc is round, so turning the whole drawing turns the arrow alone. */
+export const navPuckTurn = (rotation: number): string => `rotate(${Math.round(rotation * 10) / 10}deg)`;
+
+/**
+ * The child on the navigation map: an accuracy disc with a heading arrow, lying on the tilted map.
+ * The painter draws it pointing up; the rotation is a transform, so a caller may turn it between renders.
+ */
+export const NavArrowPuck = memo(function NavArrowPuck({ rotation, tilt, radius, turnRef }: { rotation: number; tilt: number; radius: number; turnRef?: Ref<HTMLDivElement> }) {
   const r = navPuckRadius(radius);
   const side = 2 * r + 8;
-  // Whole degrees and tenths of a pixel: the painter repaints only on a visible change.
-  const rot = Math.round(rotation);
+  // Tenths of a pixel: the painter repaints only on a visible change.
   const rr = Math.round(r * 10) / 10;
-  const state = useMemo(() => ({ rotation: rot, r: rr }), [rot, rr]);
+  const state = useMemo(() => ({ rotation: 0, r: rr }), [rr]);
   return (
-    <div data-key="nav_puck" data-rotation={rot} aria-hidden style={{ width: side, height: side, pointerEvents: 'none', transform: groundTransform(tilt) }}>
-      <CanvasView paint={paintNavArrow} state={state} />
+    <div data-key="nav_puck" aria-hidden style={{ width: side, height: side, pointerEvents: 'none', transform: groundTransform(tilt) }}>
+      <div ref={turnRef} data-key="nav_puck_turn" style={{ width: '100%', height: '100%', transform: navPuckTurn(rotation) }}>
+        <CanvasView paint={paintNavArrow} state={state} />
+      </div>
     </div>
   );
 });
