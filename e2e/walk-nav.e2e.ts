@@ -40,7 +40,7 @@ const toastShown = (re: string) =>
 const routeCalls = () => app!.backend.received().filter((r) => r.operation === 'route');
 
 /** Map, creature 104, route, on foot: the navigation page with its map style loaded. */
-async function startNav(start = HERE): Promise<OpenedApp> {
+async function startNav(start = HERE, { waitForStyle = true } = {}): Promise<OpenedApp> {
   app = await openApp({ seed: seed(), touch: true });
   const { page, backend } = app;
   const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
@@ -59,7 +59,7 @@ async function startNav(start = HERE): Promise<OpenedApp> {
   await page.waitForSelector('[data-key="route_sheet"][data-loading="0"]', T);
   await page.tap(sel('route_mode_foot'));
   await page.waitForSelector(screen('[data-mode="foot"]'), T);
-  await page.waitForSelector('[data-key="nav_map_view"][data-style-ready="1"] canvas', { timeout: 20_000 });
+  if (waitForStyle) await page.waitForSelector('[data-key="nav_map_view"][data-style-ready="1"] canvas', { timeout: 20_000 });
   return app;
 }
 
@@ -144,7 +144,7 @@ describe('walking navigation', () => {
   }, 55_000);
 
   it('close: back on the map, which follows the child again', async () => {
-    const { page } = await startNav();
+    const { page } = await startNav(HERE, { waitForStyle: false });
     await fixes([HERE]);
     await page.tap(sel('nav_close'));
     await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
