@@ -1,6 +1,6 @@
 // Walking navigation: NavProgress.update on a 2,000-vertex route in Node (budget: median
 // ≤ 50 µs a fix; the first whole-route fix ≤ 2 ms), and the maneuver arrow painter in
-// headless Chromium (budget: median ≤ 1 ms a paint); medians and p95 are printed.
+// headless Chromium and the navigation arrow puck painter (budget: median ≤ 1 ms a paint each); medians and p95 are printed.
 // Run: node bench/walk-nav/index.mjs [--quick]   (BENCH_QUICK=1 too: a short run, no budget check)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -74,6 +74,10 @@ try {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (paints.length < PAINTS) throw new Error('nav bench: too few paints to measure');
     rows.push(['maneuver arrow paint, shadow, 3× (Chromium)', paints, PAINT_BUDGET_MS, 'ms']);
+    const pucks = await page.evaluate((n) => window.__benchPuck(n), PAINTS);
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    if (pucks.length < PAINTS) throw new Error('nav bench: too few puck paints to measure');
+    rows.push(['navigation arrow puck paint, 3× (Chromium)', pucks, PAINT_BUDGET_MS, 'ms']);
   } finally {
     await close();
   }

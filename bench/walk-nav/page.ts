@@ -1,5 +1,6 @@
 import type { NavManeuver } from '../../src/core/models/nav-route';
 import { paintManeuverArrow } from '../../src/features/map/nav/maneuver-arrow-painter';
+import { paintNavArrow } from '../../src/features/map/ui/nav-arrow-puck';
 
 const MANEUVERS: NavManeuver[] = ['turnLeft', 'turnRight', 'turnSharpLeft', 'turnSlightRight', 'uturn', 'straight', 'arrive'];
 
@@ -25,4 +26,28 @@ function paintArrows(runs: number): number[] {
   return out;
 }
 
-(window as unknown as { __bench: (runs: number) => number[] }).__bench = paintArrows;
+/** ms per paint of the navigation arrow puck (accuracy disc 60 px, turning arrow) at 3×, batched the same way. */
+function paintPucks(runs: number): number[] {
+  const canvas = document.createElement('canvas');
+  canvas.width = 384;
+  canvas.height = 384;
+  document.body.append(canvas);
+  const ctx = canvas.getContext('2d')!;
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    for (let k = 0; k < 10; k++) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, 384, 384);
+      ctx.scale(3, 3);
+      paintNavArrow(ctx, { width: 128, height: 128 }, { rotation: (i * 10 + k * 7) % 360, r: 60 });
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    out.push((performance.now() - t0) / 10);
+  }
+  return out;
+}
+
+const w = window as unknown as { __bench: (runs: number) => number[]; __benchPuck: (runs: number) => number[] };
+w.__bench = paintArrows;
+w.__benchPuck = paintPucks;

@@ -9,6 +9,9 @@ import { FakeGeoDevice, geoDevice, type GeoPermissionState } from '../../platfor
 const SPAWN = { lat: 43.2423, lon: 76.9444 };
 const south = (m: number) => ({ lat: SPAWN.lat - m / 111_195, lon: SPAWN.lon, accuracy: 5 });
 const PERMISSIONS: readonly GeoPermissionState[] = ['prompt', 'granted', 'denied', 'deniedForever'];
+// The demo route from 300 m south runs straight north to the creature.
+const WALK = [south(300), SPAWN];
+let stopWalk: (() => void) | null = null;
 
 /** Drives the test build's scripted location: permission, service, approximate location and fixes. */
 export function KitLocationPanel() {
@@ -44,6 +47,18 @@ export function KitLocationPanel() {
           <JuicyButton key={m} dataKey={`kit_geo_fix_${m}`} label={`${m} m from a creature`} style="teal" fontSize={13} padding={[10, 8]} onTap={set(() => device.replay([south(m)]))} />
         ))}
         <JuicyButton dataKey="kit_geo_weak" label="weak fix (120 m)" style="teal" fontSize={13} padding={[10, 8]} onTap={set(() => device.replay([{ ...south(300), accuracy: 120 }]))} />
+        <JuicyButton dataKey="kit_geo_walk" label="walk from 300 m (3 m/s)" style="violet" fontSize={13} padding={[10, 8]} onTap={set(() => {
+          stopWalk?.();
+          stopWalk = device.walkRoute(WALK, { speedMps: 3 });
+        })} />
+        <JuicyButton dataKey="kit_geo_walk_off" label="walk, 60 m off the route from 80 to 140 m" style="violet" fontSize={13} padding={[10, 8]} onTap={set(() => {
+          stopWalk?.();
+          stopWalk = device.walkRoute(WALK, { speedMps: 3, offRoute: { fromM: 80, toM: 140, offsetM: 60 } });
+        })} />
+        <JuicyButton dataKey="kit_geo_walk_stop" label="stop walking" style="white" fontSize={13} padding={[10, 8]} onTap={set(() => {
+          stopWalk?.();
+          stopWalk = null;
+        })} />
       </div>
     </section>
   );

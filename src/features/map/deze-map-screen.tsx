@@ -35,6 +35,18 @@ import { clock } from '../../platform/clock';
 import { openCatchPractice } from '../catch/open-catch-practice';
 import { openCatch } from '../catch/open-catch';
 import { MAP_TUTORIAL } from './map-tutorial';
+import { HotColdCompass } from './ui/hot-cold-compass';
+import { bandOf, HotColdState } from './data/hot-cold-tracker';
+import { DezeStatTap, DezeStatText } from '../quests/deze-stat';
+import { StatPill } from '../../core/widgets/kit-pieces';
+import { useDezeFormat } from '../../core/format/use-deze-format';
+import { SIZE_FACTOR, TEXT_FACTOR } from '../../core/tutorial/overlay-layout';
+import type { AgeBand } from '../../core/kid/age-band';
+import type { GameState } from '../../core/state/game-state';
+import { Capacitor } from '@capacitor/core';
+
+/** The iOS build shows the iOS settings steps. */
+const IOS = Capacitor.getPlatform() === 'ios';
 import { DezeNavScreen } from './nav-screen-count';
 import { showMapHelpSheet } from './ui/map-sheets';
 import { CreatureAvatar } from './ui/creature-avatar';
@@ -57,8 +69,6 @@ const LOCATION_CARDS: Partial<Record<MapState, LocationCard>> = {
   unavailable: { title: 'kv3d_map_geo_none_title', text: 'kv3d_map_geo_none_text', button: '', act: null },
 };
 
-const HC_TEXT = { here: 'kv3d_hc_here', hot: 'kv3d_hc_hot', warm: 'kv3d_hc_warm', cool: 'kv3d_hc_cool', cold: 'kv3d_hc_cold' } as const;
-const HC_COLOUR = { here: 0xffdb6a17, hot: 0xffe8453c, warm: 0xfff39c12, cool: 0xff4fb8ff, cold: 0xff5b6bd6 } as const;
 
 const card: React.CSSProperties = {
   background: '#fff',
@@ -81,10 +91,13 @@ export default function DezeMapScreen() {
   const voice = useDezeVoice();
   const voiceCtx = useVoiceContext();
   const band = kid?.ageBand ?? 'middle';
+  const fmt = useDezeFormat();
+  const tf = TEXT_FACTOR[band] ?? 1;
   const routes = useNavRepository();
   const sheetNav = useRef<ReturnType<typeof useNavigator> | null>(null);
   const practiceRef = useRef<() => void>(() => {});
   const callerRef = useRef<NavCaller | null>(null);
+  const drawingRef = useRef<MapDrawing | null>(null);
 
   const c: DezeMapController = useMemo(
     () =>
@@ -107,7 +120,13 @@ export default function DezeMapScreen() {
           const nav = sheetNav.current;
           if (!nav) return;
           void showSpawnRouteSheet(nav, { spawn, start: from, routes }).then((route) => {
-            if (route) void nav.push({ name: 'deze_nav', build: () => lazyScreen(loadNavScreen, { spawn, route }) });
+            if (!route) return;
+            // The map's camera rests under the navigation and follows the child again once it is gone.
+            drawingRef.current?.camera.pause();
+            void nav.push({ name: 'deze_nav', build: () => lazyScreen(loadNavScreen, { spawn, route }) }).then(() => {
+              const d = drawingRef.current;
+              if (d?.map) d.followMe();
+            });
           });
         },
         askWalk: async (spawn, distance): Promise<boolean> => {
@@ -141,6 +160,7 @@ export default function DezeMapScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [c],
   );
+  drawingRef.current = drawing;
   const caller = useNavCaller();
   callerRef.current = caller;
   const nav = useNavigator();
@@ -256,9 +276,35 @@ export default function DezeMapScreen() {
         </TutorialAnchor>
       </div>
 
-      {!blocksMap(state) && c.walk.required && (
-        <div style={{ position: 'absolute', right: 12, top: drawing.layout ? drawing.layout.insets.top - 2 : 80, maxWidth: 220 }}>
-          <WalkChip c={c} />
+      {!blocksMap(state) && c.gate === 'granted' && (
+        <div
+          data-key="deze_map_status"
+          style={{ position: 'absolute', right: 14, left: 14, top: drawing.layout ? drawing.layout.insets.top - 2 : 80, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
+        >
+          <div style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
+            <DezeStatTap stat="energy" dataKey="deze_map_energy">
+              <EnergyPill band={band} game={game} />
+            </DezeStatTap>
+            {game && (band === 'middle' || band === 'teen') && (
+              <DezeStatTap stat="miles" dataKey="deze_map_miles">
+                <StatPill value={DezeStatText.value(t, fmt, 'miles', game)} icon="coin" size={14 * tf} />
+              </DezeStatTap>
+            )}
+          </div>
+          {c.hotCold && c.target && !c.selected && c.walk.allowed && (
+            <div style={{ marginTop: 14, alignSelf: 'center', maxWidth: '100%', pointerEvents: 'auto' }}>
+              <TutorialAnchor id="map.compass">
+                <MapCompass c={c} drawing={drawing} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
+              </TutorialAnchor>
+            </div>
+          )}
+          {c.walk.required && (
+            <div style={{ marginTop: 10, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
+              <WalkChip c={c} />
+            </div>
+          )}
+          {state === 'loading' && <StatusChip dataKey="deze_map_loading" icon="search" text={t('kv3d_map_loading')} />}
+          {state === 'weakFix' && !c.approximate && <StatusChip dataKey="deze_map_weak" icon="location" text={t(band === 'preschool' ? 'kv3d_map_weak_kid' : 'kv3d_map_weak')} />}
         </div>
       )}
       {!blocksMap(state) && (
@@ -276,6 +322,11 @@ export default function DezeMapScreen() {
           <div data-key="deze_map_location_card" style={card}>
             <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
             <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
+            {state === 'deniedForever' && (
+              <div data-key="map_geo_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>
+                {t(IOS ? 'kv3d_map_geo_step_ios' : 'kv3d_map_geo_step_android')}
+              </div>
+            )}
             {(state === 'askFirst' || state === 'askAgain') && band !== 'preschool' && <TipRow icon="shield" dataKey="map_geo_ask_where" text={t('kgeo.ask_where')} />}
             {locationCard.act && (
               <JuicyButton
@@ -295,13 +346,13 @@ export default function DezeMapScreen() {
               <span style={DezeTheme.bold(14.5)}>{t('kgeo.approx_title')}</span>
             </div>
             <div style={DezeTheme.semi(13)}>{t('kgeo.approx_text')}</div>
-            <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t('kgeo.approx_step_android')}</div>
+            <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t(IOS ? 'kgeo.approx_step_ios' : 'kgeo.approx_step_android')}</div>
             <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={() => void c.openGeoSettings()} />
           </div>
         )}
-        {(state === 'checking' || state === 'locating' || state === 'loading') && (
+        {(state === 'checking' || state === 'locating') && (
           <div data-key={`deze_map_${state}`} style={card}>
-            <div style={DezeTheme.bold(17)}>{t(state === 'loading' ? 'kv3d_map_loading' : 'kv3d_map_locating')}</div>
+            <div style={DezeTheme.bold(17)}>{t('kv3d_map_locating')}</div>
             {state === 'locating' && <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />}
           </div>
         )}
@@ -313,16 +364,6 @@ export default function DezeMapScreen() {
             <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} onTap={c.refreshing ? null : () => void c.refresh()} />
             <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
           </div>
-        )}
-        {state === 'weakFix' && (
-          <div data-key="deze_map_weak" style={{ ...card, padding: '8px 14px' }}>
-            <div style={DezeTheme.semi(14)}>{t('kv3d_map_weak')}</div>
-          </div>
-        )}
-        {c.hotCold && c.target && !c.selected && (
-          <TutorialAnchor id="map.compass">
-            <Compass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
-          </TutorialAnchor>
         )}
         {c.selected ? (
           <SpawnCard c={c} spawn={c.selected} dist={dist} />
@@ -451,38 +492,61 @@ function MePuck({ drawing, tag, heading }: { drawing: MapDrawing; tag: string | 
   );
 }
 
-function Compass({ c, tLeft, focus, band }: { c: DezeMapController; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void; band: string }) {
+function MapCompass({ c, drawing, tLeft, focus, band }: { c: DezeMapController; drawing: MapDrawing; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void; band: AgeBand }) {
   const { t } = useTranslation();
-  const s = c.hotCold!;
   const target = c.target!;
-  const left = metersLeft(target.dist);
   const fix = c.fix!;
   const bearing = GeoMath.bearingDegrees(fix.latitude, fix.longitude, target.spawn.lat, target.spawn.lng);
-  const trend = s.level !== 'here' && s.trend !== 'same' ? t(s.trend === 'warmer' ? 'kv3d_hc_warmer' : 'kv3d_hc_colder') : t(HC_TEXT[s.level]);
+  const heading = drawing.following ? drawing.camera.bearing : (drawing.map?.currentBearing() ?? 0);
+  const state = c.hotCold ?? new HotColdState(bandOf(target.dist), 'same');
   return (
-    <button
-      type="button"
-      className="deze-hit"
-      data-key="deze_map_compass"
-      data-level={s.level}
-      onClick={() => (target.dist > CATCH_RADIUS_M ? focus(target.spawn) : void c.tryCatch(target.spawn, tLeft))}
-      style={{ ...card, flexDirection: 'row', alignItems: 'center', border: 'none', textAlign: 'left', cursor: 'pointer' }}
-    >
-      <div
-        aria-hidden
-        style={{ width: 48, height: 48, borderRadius: 24, background: argb(HC_COLOUR[s.level]), color: '#fff', display: 'grid', placeItems: 'center', fontSize: 26, transform: `rotate(${bearing}deg)` }}
-      >
-        ↑
+    <HotColdCompass
+      label={creatureDisplayName(t, target.spawn.slug, spawnName(t, target.spawn))}
+      distanceLeftM={metersLeft(target.dist)}
+      bearing={bearing}
+      heading={heading}
+      state={state}
+      band={band}
+      t={t}
+      dist={tLeft}
+      avatar={band === 'preschool' ? <CreatureAvatar spawn={target.spawn} size={36 * 1.22} /> : null}
+      onTap={() => {
+        if (target.dist > CATCH_RADIUS_M) focus(target.spawn);
+        else {
+          DezeTutorial.event('map.picked');
+          void c.tryCatch(target.spawn, tLeft);
+        }
+      }}
+    />
+  );
+}
+
+/** Energy as up to five bolts for young children, else a pill with its number. */
+function EnergyPill({ band, game }: { band: AgeBand; game: GameState | null }) {
+  const { t } = useTranslation();
+  const fmt = useDezeFormat();
+  const energy = game?.energy ?? 0;
+  const sf = SIZE_FACTOR[band] ?? 1;
+  if ((band === 'preschool' || band === 'junior') && energy <= 5) {
+    return (
+      <div data-key="deze_map_energy_bolts" data-energy={energy} style={{ display: 'flex', gap: 2, padding: '6px 10px', borderRadius: 999, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
+        {Array.from({ length: 5 }, (_, i) => (
+          <DezeIcon key={i} name="energy" size={18 * sf} dimmed={i >= energy} />
+        ))}
       </div>
-      {band === 'preschool' && <CreatureAvatar spawn={target.spawn} size={44} />}
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <span style={DezeTheme.semi(13)}>{creatureDisplayName(t, target.spawn.slug, spawnName(t, target.spawn))}</span>
-        <span style={DezeTheme.bold(18, { color: argb(HC_COLOUR[s.level]) })}>{trend}</span>
-        <span data-key="deze_map_compass_left" style={DezeTheme.semi(14)}>
-          {s.level === 'here' || left <= 0 ? t('kv3d_hc_in_ring') : t('kv3d_hc_left', { d: tLeft(left) })}
-        </span>
-      </div>
-    </button>
+    );
+  }
+  const value = game ? DezeStatText.value(t, fmt, 'energy', game) : String(energy);
+  const tf = TEXT_FACTOR[band] ?? 1;
+  return <StatPill value={band === 'middle' || band === 'teen' ? t('kv3d_map_energy_of', { v: value }) : value} icon="energy" size={14 * tf} />;
+}
+
+function StatusChip({ dataKey, icon, text }: { dataKey: string; icon: string; text: string }) {
+  return (
+    <div data-key={dataKey} style={{ marginTop: 8, alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 6, maxWidth: 280, padding: '6px 12px', borderRadius: 18, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
+      <DezeIcon name={icon} size={20} />
+      <span style={{ ...DezeTheme.bold(12.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+    </div>
   );
 }
 

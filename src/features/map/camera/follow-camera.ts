@@ -44,6 +44,8 @@ export class FollowCamera {
   zoom: number;
   tilt = 0;
   lastSent: SentCamera | null = null;
+  /** Called after each camera move sent to the map (marks laid over the map follow it). */
+  onMove: (() => void) | null = null;
 
   constructor(tilt: number, zoom: number) {
     this.targetTilt = tilt;
@@ -105,6 +107,7 @@ export class FollowCamera {
     const camera = { latitude: lat, longitude: lng, bearing: sent.bearing, zoom: sent.zoom, tilt: sent.tilt };
     if (jump) map.jumpTo(camera);
     else map.easeTo(camera, 120);
+    this.onMove?.();
   }
 
   dispose(): void {

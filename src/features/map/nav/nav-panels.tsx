@@ -3,6 +3,8 @@ import type { NavManeuver } from '../../../core/models/nav-route';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { FitText, lineLimit } from '../../../core/widgets/fit-text';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { dezeGlyphSpan, dezeTextSpans } from '../../../core/widgets/deze-emoji-text';
 import { paintManeuverArrow } from './maneuver-arrow-painter';
 import { boardArrowSize, splitDistance } from './nav-board';
 
@@ -119,7 +121,8 @@ export function NavBottomBar(p: NavBottomBarProps) {
             </span>
           </FitText>
           <div data-key="nav_bottom_name" data-mode={p.modeGlyph} style={{ ...DezeTheme.semi(11.5, { color: 0xff8b93b8 }), ...lineLimit(1) }}>
-            {p.name}
+            {dezeGlyphSpan(p.modeGlyph, 12.5, 4)}
+            {dezeTextSpans(p.name)}
           </div>
         </div>
         {p.avatar}
@@ -144,7 +147,7 @@ export function NavCrossingHint({ text, railway, sizeFactor, textFactor }: { tex
         padding: '7px 16px 7px 10px',
       }}
     >
-      <span style={{ fontSize: 28 * sizeFactor, lineHeight: 1 }}>{railway ? '🚆' : '🚦'}</span>
+      <DezeIcon name={railway ? 'train' : 'traffic_light'} size={28 * sizeFactor} />
       <span style={{ ...DezeTheme.bold(14 * textFactor, { color: '#8A5A00' }), ...lineLimit(3) }}>{text}</span>
     </div>
   );

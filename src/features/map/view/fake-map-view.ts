@@ -4,7 +4,7 @@ export type MapCall =
   | { op: 'style'; url: string }
   | { op: 'jump'; camera: MapCamera }
   | { op: 'ease'; camera: MapCamera; durationMs: number }
-  | { op: 'fit'; points: number; padding: number }
+  | { op: 'fit'; points: number; padding: number | MapInsets }
   | { op: 'insets'; insets: MapInsets }
   | { op: 'source'; id: string; features: number }
   | { op: 'layer'; id: string; beforeId?: string }
@@ -64,7 +64,11 @@ export class FakeMapView implements MapViewController {
     this.calls.push({ op: 'ease', camera, durationMs });
   }
 
-  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number): void {
+  currentBearing(): number {
+    return this.camera?.bearing ?? 0;
+  }
+
+  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): void {
     this.calls.push({ op: 'fit', points: points.length, padding });
   }
 

@@ -53,7 +53,10 @@ export interface MapViewController {
   onFeatureTap(listener: (tap: MapFeatureTap) => void): () => void;
   jumpTo(camera: MapCamera): void;
   easeTo(camera: MapCamera, durationMs: number): void;
-  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number): void;
+  /** Animates the camera onto the points' box, keeping `padding` px (all sides, or each) free. */
+  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): void;
+  /** The bearing the map shows now, degrees. */
+  currentBearing(): number;
   setInsets(insets: MapInsets): void;
   addGeoJsonSource(id: string, data: FeatureCollection): void;
   setGeoJsonSource(id: string, data: FeatureCollection): void;

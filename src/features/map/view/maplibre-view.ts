@@ -53,6 +53,7 @@ class MapLibreView implements MapViewController {
       maxZoom: opts.maxZoom ?? 19.5,
       attributionControl: false,
       pitchWithRotate: false,
+      touchPitch: false,
       fadeDuration: 0,
     });
     this.#map.on('style.load', () => {
@@ -100,11 +101,15 @@ class MapLibreView implements MapViewController {
     this.#map.easeTo({ ...center(camera), duration: durationMs, easing: (t: number) => t });
   }
 
-  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number): void {
+  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): void {
     if (points.length === 0) return;
     const b = new maplibregl.LngLatBounds();
     for (const p of points) b.extend([p.longitude, p.latitude]);
     this.#map.fitBounds(b, { padding, duration: 600, maxZoom: 18 });
+  }
+
+  currentBearing(): number {
+    return this.#map.getBearing();
   }
 
   setInsets(insets: MapInsets): void {

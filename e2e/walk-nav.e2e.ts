@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const T = { timeout: 15_000 };
+// Standing here, the demo creature 104 is about 165 m away; the demo route goes north, then west.
+const HERE = { lat: 43.2396, lon: 76.9444, accuracy: 5 };
+const SPAWN = { lat: 43.2401, lon: 76.9425 };
+// For the walk: 70 m south and 40 m east of the creature, so the route is short.
+const NEAR = { lat: SPAWN.lat - 70 / 111_195, lon: SPAWN.lon + 40 / 81_016, accuracy: 5 };
+const CORNER = { lat: SPAWN.lat, lon: NEAR.lon };
+const screen = (attrs: string) => `[data-key="deze_nav_screen"]${attrs}`;
+
+type Geo = { replay(x: unknown[]): void; walkRoute(p: unknown[], o: unknown): () => void };
+
+/** A signed-in preschool child, whose home shows the map tile. */
+function seed(): Record<string, string | object> {
+  const s = signedInSeed();
+  const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
+  cache.profile.profile.age = 5;
+  return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true' };
+}
+
+const fixes = (list: Array<{ lat: number; lon: number; accuracy?: number }>) =>
+  app!.page.evaluate((f) => (window as unknown as { __dezeGeo: Geo }).__dezeGeo.replay(f), list.map((f) => ({ accuracy: 5, ...f })));
+
+const toastShown = (re: string) =>
+  app!.page.waitForFunction((r) => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => new RegExp(r).test(e.textContent ?? '')), re, T);
+
+const routeCalls = () => app!.backend.received().filter((r) => r.operation === 'route');
+
+/** Map, creature 104, route, on foot: the navigation page with its map style loaded. */
+async function startNav(start = HERE, { waitForStyle = true } = {}): Promise<OpenedApp> {
+  app = await openApp({ seed: seed(), touch: true });
+  const { page, backend } = app;
+  const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
+  Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en' });
+  backend.override('profile', { body: profile });
+  await page.reload();
+  await page.waitForSelector(sel('home_act_map'), T);
+  await page.tap(sel('home_act_map'));
+  await page.waitForSelector(sel('deze_map'), T);
+  await page.tap(sel('deze_map_geo_ask'));
+  await fixes([start]);
+  await page.waitForSelector(sel('deze_map_spawn_104'), T);
+  await page.tap(sel('deze_map_spawn_104'));
+  await page.waitForSelector(sel('deze_map_route'), T);
+  await page.tap(sel('deze_map_route'));
+  await page.waitForSelector('[data-key="route_sheet"][data-loading="0"]', T);
+  await page.tap(sel('route_mode_foot'));
+  await page.waitForSelector(screen('[data-mode="foot"]'), T);
+  if (waitForStyle) await page.waitForSelector('[data-key="nav_map_view"][data-style-ready="1"] canvas', { timeout: 20_000 });
+  return app;
+}
+
+const attr = (name: string) => app!.page.getAttribute(sel('deze_nav_screen'), name);
+
+describe('walking navigation', () => {
+  it('walk to the creature: the board and bar change on the way, and within 25 m the catch screen takes over', async () => {
+    const { page } = await startNav(NEAR);
+    await fixes([NEAR]);
+    await page.waitForSelector(sel('nav_puck'), T);
+    const barBefore = await page.textContent(sel('nav_bottom_numbers'));
+    const boardBefore = await page.textContent(sel('nav_board_distance'));
+    expect(await page.getAttribute(sel('nav_board'), 'data-key')).toBe('nav_board');
+    // The scripted device walks the demo route, 4 m a fix, a fix every 400 ms.
+    await page.evaluate(
+      (pts) => void (window as unknown as { __dezeGeo: Geo }).__dezeGeo.walkRoute(pts, { speedMps: 10, intervalMs: 400, accuracy: 5 }),
+      [NEAR, CORNER, SPAWN],
+    );
+    await page.waitForSelector(screen('[data-step="1"]'), { timeout: 25_000 });
+    expect(await page.textContent(sel('nav_board_distance'))).not.toBe(boardBefore);
+    expect(await page.textContent(sel('nav_bottom_numbers'))).not.toBe(barBefore);
+    expect(Number(await page.getAttribute(sel('nav_progress'), 'data-progress'))).toBeGreaterThan(0.5);
+    await page.waitForSelector(screen('[data-arrived="1"]'), { timeout: 25_000 });
+    await page.waitForSelector(sel('catch_entry') + ',' + sel('catch_screen'), T);
+    await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
+  it('off the route: a new route from the fix; a failing reroute keeps the old one', async () => {
+    const { page, backend } = await startNav();
+    await fixes([HERE]);
+    expect(routeCalls()).toHaveLength(3);
+    // 60 m east of the route, three fixes over more than 2 s.
+    const east = (m: number) => ({ lat: HERE.lat + 10 / 111_195, lon: HERE.lon + m / 80_950 });
+    for (const m of [60, 61, 62, 63, 64]) {
+      await fixes([east(m)]);
+      await page.waitForTimeout(700);
+    }
+    await toastShown('new way');
+    await expect.poll(() => routeCalls().length, { timeout: 15_000 }).toBe(4);
+    const sent = routeCalls()[3]!.fields;
+    expect(Number(sent.find(([k]) => k === 'from_lng')?.[1])).toBeGreaterThan(HERE.lon + 0.0005);
+    await page.waitForSelector(screen('[data-routes="2+"]'), T);
+    // A second reroute fails: the toast, and the route stays.
+    backend.state.routeFail = ['foot'];
+    await page.waitForTimeout(5200);
+    for (const m of [160, 161, 162, 163, 164]) {
+      await fixes([east(m)]);
+      await page.waitForTimeout(700);
+    }
+    await toastShown("Couldn't find");
+    expect(routeCalls()).toHaveLength(5);
+    expect(await page.isVisible(sel('nav_board'))).toBe(true);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
+  it('controls: north up, zoom, overview and back, sound off', async () => {
+    const { page } = await startNav();
+    await fixes([HERE]);
+    await page.tap(sel('nav_north_up'));
+    await page.waitForSelector(screen('[data-north-up="1"]'), T);
+    await page.tap(sel('nav_zoom_in'));
+    await page.tap(sel('nav_zoom_in'));
+    await page.waitForSelector(screen('[data-zoom-offset="1.4"]'), T);
+    await page.tap(sel('nav_zoom_out'));
+    await page.waitForSelector(screen('[data-zoom-offset="0.7"]'), T);
+    await page.tap(sel('nav_overview'));
+    await page.waitForSelector(screen('[data-overview="1"][data-following="0"]'), T);
+    await page.waitForSelector(sel('nav_back_to_route'), T);
+    await page.tap(sel('nav_overview'));
+    await page.waitForSelector(screen('[data-overview="0"][data-following="1"]'), T);
+    // A tap on the bottom bar opens the overview too; the pill brings the camera back.
+    await page.tap(sel('nav_bottom_numbers'));
+    await page.waitForSelector(screen('[data-overview="1"]'), T);
+    await page.tap(sel('nav_back_to_route'));
+    await page.waitForSelector(screen('[data-following="1"]'), T);
+    expect(await page.getAttribute(sel('nav_sound'), 'aria-pressed')).toBe('true');
+    await page.tap(sel('nav_sound'));
+    await page.waitForSelector('[data-key="nav_sound"][aria-pressed="false"]', T);
+    expect(await attr('data-north-up')).toBe('1');
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
+  it('close: back on the map, which follows the child again', async () => {
+    const { page } = await startNav(HERE, { waitForStyle: false });
+    await fixes([HERE]);
+    await page.tap(sel('nav_close'));
+    await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
+    await page.waitForSelector(sel('deze_map'), { state: 'visible', timeout: 10_000 });
+    await page.waitForSelector(sel('map.me'), T);
+    expect(await page.locator(sel('deze_map_find_me')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+});

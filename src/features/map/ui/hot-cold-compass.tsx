@@ -1,0 +1,162 @@
+import { useRef, type ReactNode } from 'react';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { TEXT_FACTOR } from '../../../core/tutorial/overlay-layout';
+import { Bounce } from '../../../core/widgets/decorations';
+import { ArrowTurns, type HotColdLevel, type HotColdState } from '../data/hot-cold-tracker';
+
+/** Ink colour and disc gradient (left to right) of a level. */
+export const HEAT_LOOK: Readonly<Record<HotColdLevel, { ink: number; from: number; to: number }>> = {
+  here: { ink: 0xffd13b4e, from: 0xffff6f5a, to: 0xffff5a6e },
+  hot: { ink: 0xffe5482a, from: 0xffff8a34, to: 0xffff5a3c },
+  warm: { ink: 0xffdb6a17, from: 0xffffc93c, to: 0xffff8a34 },
+  cool: { ink: 0xff1f8fc8, from: 0xff5ed8f0, to: 0xff2fa0e0 },
+  cold: { ink: 0xff2f5fd0, from: 0xff6b95ff, to: 0xff3b6fe0 },
+};
+
+/** Disc diameter, headline and second-line sizes (before the text factor) and inner margin by band. */
+export const COMPASS_SIZES: Readonly<Record<AgeBand, { disc: number; head: number; second: number | null; pad: number }>> = {
+  preschool: { disc: 72, head: 27, second: null, pad: 10 },
+  junior: { disc: 58, head: 22, second: 12.5, pad: 9 },
+  middle: { disc: 50, head: 20, second: 12.5, pad: 8 },
+  teen: { disc: 42, head: 17, second: 11.5, pad: 6 },
+};
+
+const LEVEL_KEYS: Readonly<Record<HotColdLevel, string>> = {
+  here: 'kv3d_hc_here',
+  hot: 'kv3d_hc_hot',
+  warm: 'kv3d_hc_warm',
+  cool: 'kv3d_hc_cool',
+  cold: 'kv3d_hc_cold',
+};
+
+export const HotColdCompassText = {
+  colorFor: (level: HotColdLevel): number => HEAT_LOOK[level].ink,
+
+  /** Here and hot speak for themselves; warm, cool and cold give way to the trend. */
+  headlineKey(state: HotColdState): string {
+    if (state.level === 'here' || state.level === 'hot' || state.trend === 'same') return LEVEL_KEYS[state.level];
+    return state.trend === 'warmer' ? 'kv3d_hc_warmer' : 'kv3d_hc_colder';
+  },
+
+  /** "In the ring" once inside it, else how far is left. */
+  distanceLine(state: HotColdState, leftM: number, t: (k: string, a?: Record<string, string>) => string, dist: (m: number) => string): string {
+    return state.level === 'here' || leftM <= 0 ? t('kv3d_hc_in_ring') : t('kv3d_hc_left', { d: dist(leftM) });
+  },
+};
+
+const mix = (ink: number, alpha: number) => {
+  // The ink at `alpha` over white.
+  const c = (shift: number) => Math.round(((ink >> shift) & 0xff) * alpha + 255 * (1 - alpha));
+  return `rgb(${c(16)}, ${c(8)}, ${c(0)})`;
+};
+
+export interface HotColdCompassProps {
+  label: string;
+  distanceLeftM: number;
+  bearing: number;
+  heading: number;
+  state: HotColdState;
+  onTap: () => void;
+  avatar: ReactNode | null;
+  band: AgeBand;
+  t: (key: string, args?: Record<string, string>) => string;
+  dist: (m: number) => string;
+}
+
+/** The map's finder for one creature: a coloured disc with an arrow, how hot it is and how far is left. */
+export function HotColdCompass(p: HotColdCompassProps) {
+  const turns = useRef(new ArrowTurns());
+  const turn = turns.current.sync(p.bearing, p.heading);
+  if (!Number.isFinite(p.distanceLeftM)) return null;
+  const size = COMPASS_SIZES[p.band] ?? COMPASS_SIZES.middle;
+  const tf = TEXT_FACTOR[p.band] ?? 1;
+  const look = HEAT_LOOK[p.state.level];
+  const ink = argb(look.ink);
+  const headKey = HotColdCompassText.headlineKey(p.state);
+  const headline = p.t(headKey);
+  const line = HotColdCompassText.distanceLine(p.state, p.distanceLeftM, p.t, p.dist);
+  const preschool = p.band === 'preschool';
+  const here = p.state.level === 'here';
+  const hop = p.band !== 'teen' && (here || p.state.level === 'hot') ? (here ? 5 : 3) : 0;
+  const d = size.disc;
+  const disc = (
+    <div
+      data-key="deze_map_compass_disc"
+      style={{
+        width: d,
+        height: d,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '3px solid #fff',
+        background: `linear-gradient(90deg, ${argb(look.from)}, ${argb(look.to)})`,
+        boxShadow: `0 0 10px ${argb((look.ink & 0xffffff) | 0x59000000)}`,
+        display: 'grid',
+        placeItems: 'center',
+        transition: 'background 400ms, box-shadow 400ms',
+        flex: 'none',
+      }}
+    >
+      {here ? (
+        <DezeIcon name="catch_orb" size={d * 0.62} />
+      ) : (
+        <svg
+          data-key="deze_map_compass_arrow"
+          data-turns={turn.toFixed(4)}
+          width={d * 0.6}
+          height={d * 0.6}
+          viewBox="0 0 24 24"
+          aria-hidden
+          style={{ transform: `rotate(${turn * 360}deg)`, transition: 'transform 450ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}
+        >
+          <path d="M12 2 L20 21 L12 16 L4 21 Z" fill="#fff" />
+        </svg>
+      )}
+    </div>
+  );
+  const aria = preschool ? `${headline}. ${p.label}` : `${headline}. ${p.label}. ${line}`;
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key="deze_map_compass"
+      data-level={p.state.level}
+      data-trend={p.state.trend}
+      aria-label={aria}
+      onClick={p.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: p.band === 'teen' ? 8 : 10,
+        padding: `${size.pad}px ${size.pad + 10}px ${size.pad}px ${size.pad}px`,
+        borderRadius: d,
+        background: mix(look.ink, 0.09),
+        border: `2px solid ${argb((look.ink & 0xffffff) | 0x73000000)}`,
+        transition: 'background 400ms, border-color 400ms',
+        textAlign: 'left',
+        cursor: 'pointer',
+        maxWidth: '100%',
+      }}
+    >
+      {hop > 0 ? <Bounce hop={hop}>{disc}</Bounce> : disc}
+      {p.avatar && <div style={{ flex: 'none' }}>{p.avatar}</div>}
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span
+          key={headKey}
+          data-key="deze_map_compass_head"
+          style={{ ...DezeTheme.bold(size.head * tf, { color: ink }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', animation: 'deze-hc-swap 250ms ease-out' }}
+        >
+          {headline}
+        </span>
+        {size.second !== null && (
+          <span data-key="deze_map_compass_left" style={{ ...DezeTheme.bold(size.second * tf, { color: '#8B93B8' }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {`${p.label} · ${line}`}
+          </span>
+        )}
+      </div>
+      <style>{'@keyframes deze-hc-swap{from{transform:scale(0.85);opacity:0.4}to{transform:scale(1);opacity:1}}'}</style>
+    </button>
+  );
+}
