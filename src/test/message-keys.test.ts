@@ -34,6 +34,7 @@ import { backpackMessageKeys } from '../features/backpack/backpack-keys';
 import { liveMessageKeys } from '../features/study/live/live-keys';
 import { catchMessageKeys } from '../features/catch/ar3/catch-keys';
 import { navBoardMessageKeys } from '../features/map/nav/nav-board';
+import { petGameMessageKeys } from '../features/pet/play/pet-games';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -45,6 +46,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...chessVsAiMessageKeys(),
   ...chessDuoMessageKeys(),
   ...navBoardMessageKeys(),
+  ...petGameMessageKeys(),
   ...allPetPhraseKeys(),
   ...PET_PUSH_KEYS,
   ...statSheetMessageKeys(),
