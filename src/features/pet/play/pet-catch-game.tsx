@@ -4,7 +4,7 @@ import { onEveryFrame } from '../../../core/theme/motion';
 import type { PetItem } from '../data/pet-models';
 import { CareItemThumb } from '../ui/panels/care-kit';
 import { sizeFactor } from '../ui/pet-look';
-import { basketAt, CATCH_LINE, catchFrame, catchSettings, dropX, newCatchState, type CatchDrop, type CatchState } from './catch-rules';
+import { basketAt, CATCH_LINE, catchFrame, catchSettings, dropX, newCatchState, type CatchDrop, type CatchSettings, type CatchState } from './catch-rules';
 import type { PetGameRun } from './pet-game-run';
 
 const ids = new WeakMap<object, number>();
@@ -25,11 +25,22 @@ function foodsOf(run: PetGameRun): PetItem[] {
 }
 
 /** The catch game: treats fall, the child moves the basket; drops move by transforms, not renders. */
-export function PetCatchGame({ run, header = 0, frames = onEveryFrame }: { run: PetGameRun; header?: number; frames?: typeof onEveryFrame }) {
+export function PetCatchGame({
+  run,
+  header = 0,
+  frames = onEveryFrame,
+  settings,
+}: {
+  run: PetGameRun;
+  header?: number;
+  frames?: typeof onEveryFrame;
+  /** Settings of its own instead of the band's and level's (benchmarks). */
+  settings?: CatchSettings;
+}) {
   const field = useRef<HTMLDivElement>(null);
   const basket = useRef<HTMLDivElement>(null);
   const nodes = useRef(new Map<CatchDrop<PetItem>, HTMLDivElement>());
-  const [state] = useState<CatchState<PetItem>>(() => newCatchState(catchSettings(run.band, run.level), foodsOf(run)));
+  const [state] = useState<CatchState<PetItem>>(() => newCatchState(settings ?? catchSettings(run.band, run.level), foodsOf(run)));
   const [drops, setDrops] = useState<readonly CatchDrop<PetItem>[]>([]);
   const size = Math.min(86, Math.max(48, 60 * sizeFactor(run.band)));
 
