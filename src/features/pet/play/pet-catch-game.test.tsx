@@ -22,7 +22,7 @@ describe('PetCatchGame', () => {
       for (let f = 0; f <= 60; f++) tick!(f * 16);
     });
     expect(container.querySelectorAll('[data-key="kv2e_games_catch_basket"]').length).toBe(1);
-    expect(field.children.length).toBeGreaterThan(2);
+    expect(field.querySelectorAll('div[style*="translate"]').length).toBeGreaterThan(1);
     run.finish();
     act(() => tick!(2000));
     expect(stopped).toBe(true);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { onEveryFrame } from '../../../core/theme/motion';
 import type { PetItem } from '../data/pet-models';
@@ -43,6 +44,27 @@ export function PetCatchGame({
   const [state] = useState<CatchState<PetItem>>(() => newCatchState(settings ?? catchSettings(run.band, run.level), foodsOf(run)));
   const [drops, setDrops] = useState<readonly CatchDrop<PetItem>[]>([]);
   const size = Math.min(86, Math.max(48, 60 * sizeFactor(run.band)));
+  // the field's size and the room the shell's bar takes at the bottom, read on layout, not per frame
+  const probe = useRef<HTMLDivElement>(null);
+  const fieldBox = useRef({ w: 0, h: 0, bottom: 0 });
+  const measure = () => {
+    const el = field.current;
+    if (!el) return;
+    fieldBox.current = { w: el.clientWidth, h: el.clientHeight, bottom: probe.current?.offsetHeight ?? 0 };
+  };
+  useLayoutEffect(() => {
+    measure();
+    const el = field.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(() => {
+      measure();
+      place();
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const bottom = useShellBottom(8);
 
   useEffect(() => {
     let start: number | null = null;
@@ -71,14 +93,20 @@ export function PetCatchGame({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  function placeDrop(d: CatchDrop<PetItem>, n: HTMLElement, w: number, a: number): void {
+    n.style.transform = `translate(${dropX(d) * w - size / 2}px, ${header + d.y * a - size / 2}px)`;
+  }
+
   function place(): void {
     const el = field.current;
     if (!el) return;
-    const w = el.clientWidth;
-    const a = Math.max(120, el.clientHeight - header);
+    if (fieldBox.current.w === 0) measure();
+    const box = fieldBox.current;
+    const w = box.w;
+    const a = Math.max(120, box.h - header - box.bottom);
     for (const d of state.drops) {
       const n = nodes.current.get(d);
-      if (n) n.style.transform = `translate(${dropX(d) * w - size / 2}px, ${header + d.y * a - size / 2}px)`;
+      if (n) placeDrop(d, n, w, a);
     }
     const b = basket.current;
     if (b) {
@@ -107,13 +135,18 @@ export function PetCatchGame({
         if (e.buttons !== 0 || e.pointerType === 'touch') move(e.clientX);
       }}
     >
+      <div ref={probe} aria-hidden style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: bottom, visibility: 'hidden', pointerEvents: 'none' }} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '32%', background: 'linear-gradient(rgba(255,244,226,0), rgba(255,244,226,0.55))', pointerEvents: 'none' }} />
       {drops.map((d) => (
         <div
           key={idOf(d)}
           ref={(n) => {
-            if (n) nodes.current.set(d, n);
-            else nodes.current.delete(d);
+            if (n) {
+              nodes.current.set(d, n);
+              // placed at once, so a new treat never shows a frame at the corner
+              const box = fieldBox.current;
+              placeDrop(d, n, box.w, Math.max(120, box.h - header - box.bottom));
+            } else nodes.current.delete(d);
           }}
           data-key={d.junk ? 'kplv_catch_junk' : undefined}
           style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
