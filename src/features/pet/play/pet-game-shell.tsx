@@ -14,6 +14,7 @@ import { elasticOut, sizeFactor, textFactor, usePetBand } from '../ui/pet-look';
 import { petMilesText } from '../ui/pet-texts';
 import type { PetScope } from '../ui/pet-scope';
 import { CarePanelSheet } from '../ui/panels/care-panel-sheet';
+import { PetFitText } from '../ui/widgets/pet-fit-text';
 import { careName } from '../ui/panels/care-kit';
 import { levelLine } from './pet-game-levels';
 import { headerSpace, PetGameBob, SafeTopProbe, useSafeTop } from './pet-game-kit';
@@ -194,11 +195,7 @@ function PlayHeader({ model, run, safeTop, bar }: { model: PetGameShellModel; ru
           </div>
         ) : run.rounds >= 1 ? (
           <div data-key="kv2e_games_round" style={{ ...PILL, height: h, display: 'flex', alignItems: 'center', padding: '0 14px', maxWidth: '100%', boxSizing: 'border-box' }}>
-            <DezeIconText
-              icon="paw"
-              text={t('kv3e.games_round', { n: String(Math.min(run.rounds, Math.max(1, run.round))), total: String(run.rounds) })}
-              style={DezeTheme.bold(17 * tf)}
-            />
+            <PetFitText text={t('kv3e.games_round', { n: String(Math.min(run.rounds, Math.max(1, run.round))), total: String(run.rounds) })} maxLines={1} minScale={0.6} align="left" style={DezeTheme.bold(17 * tf)} />
           </div>
         ) : null}
       </div>
