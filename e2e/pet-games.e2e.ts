@@ -65,7 +65,7 @@ function target(): Promise<number | null> {
     let best: { x: number; y: number } | null = null;
     for (const el of fieldEl.children) {
       const d = el as HTMLElement;
-      if (d === basket || !d.style.transform || d.dataset.key === 'kplv_catch_junk') continue;
+      if (d === basket || !d.style.transform || d.dataset.key === 'kplv_catch_junk' || d.dataset.key === 'kv2e_games_catch_pop') continue;
       const r = d.getBoundingClientRect();
       const y = r.top + r.height / 2;
       if (y < line && (!best || y > best.y)) best = { x: r.left + r.width / 2, y };

@@ -13,7 +13,7 @@ declare global {
   }
 }
 
-const dropsOnField = () => document.querySelectorAll('[data-key="kv2e_games_catch_field"] > div[style*="translate"]').length - 1;
+const dropsOnField = () => document.querySelectorAll('[data-key="kv2e_games_catch_field"] > div[style*="translate"]:not([data-key="kv2e_games_catch_pop"])').length - 1;
 
 /** Renders the game with `drops` treats in flight and times each frame's work (step, moves, any render). */
 window.__catch = async (frames, drops) => {

@@ -4,8 +4,10 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { onEveryFrame } from '../../../core/theme/motion';
 import type { PetItem } from '../data/pet-models';
 import { CareItemThumb } from '../ui/panels/care-kit';
-import { sizeFactor } from '../ui/pet-look';
-import { basketAt, CATCH_LINE, catchFrame, catchSettings, dropX, newCatchState, type CatchDrop, type CatchSettings, type CatchState } from './catch-rules';
+import { css, ORANGE } from '../ui/pet-colors';
+import { sizeFactor, textFactor } from '../ui/pet-look';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { basketAt, CATCH_LINE, catchFrame, catchSettings, dropX, newCatchState, type CatchDrop, type CatchPop, type CatchSettings, type CatchState } from './catch-rules';
 import type { PetGameRun } from './pet-game-run';
 
 const ids = new WeakMap<object, number>();
@@ -43,6 +45,8 @@ export function PetCatchGame({
   const nodes = useRef(new Map<CatchDrop<PetItem>, HTMLDivElement>());
   const [state] = useState<CatchState<PetItem>>(() => newCatchState(settings ?? catchSettings(run.band, run.level), foodsOf(run)));
   const [drops, setDrops] = useState<readonly CatchDrop<PetItem>[]>([]);
+  const popNodes = useRef(new Map<CatchPop, HTMLDivElement>());
+  const [pops, setPops] = useState<readonly CatchPop[]>([]);
   const size = Math.min(86, Math.max(48, 60 * sizeFactor(run.band)));
   // the field's size and the room the shell's bar takes at the bottom, read on layout, not per frame
   const probe = useRef<HTMLDivElement>(null);
@@ -81,11 +85,14 @@ export function PetCatchGame({
       start ??= now;
       const count = state.drops.length;
       const first = state.drops[0];
+      const popCount = state.pops.length;
+      const firstPop = state.pops[0];
       if (!catchFrame(state, (now - start) / 1000, run.random, sink, run.finished)) {
         stop?.();
         return;
       }
       if (state.drops.length !== count || state.drops[0] !== first) setDrops([...state.drops]);
+      if (state.pops.length !== popCount || state.pops[0] !== firstPop) setPops([...state.pops]);
       place();
     });
     return () => stop?.();
@@ -95,6 +102,13 @@ export function PetCatchGame({
 
   function placeDrop(d: CatchDrop<PetItem>, n: HTMLElement, w: number, a: number): void {
     n.style.transform = `translate(${dropX(d) * w - size / 2}px, ${header + d.y * a - size / 2}px)`;
+  }
+
+  /** A "+N" label rises 34 px and fades over 750 ms. */
+  function placePop(p: CatchPop, n: HTMLElement, w: number, a: number): void {
+    const m = Math.min(1, Math.max(0, (state.lastFrame - p.at) / 0.75));
+    n.style.transform = `translate(${p.x * w - 30}px, ${header + p.y * a - 34 * m}px)`;
+    n.style.opacity = String(1 - m);
   }
 
   function place(): void {
@@ -107,6 +121,10 @@ export function PetCatchGame({
     for (const d of state.drops) {
       const n = nodes.current.get(d);
       if (n) placeDrop(d, n, w, a);
+    }
+    for (const p of state.pops) {
+      const n = popNodes.current.get(p);
+      if (n) placePop(p, n, w, a);
     }
     const b = basket.current;
     if (b) {
@@ -162,6 +180,23 @@ export function PetCatchGame({
           ) : (
             <DezeIcon name="pet_treat" size={0.9 * size} />
           )}
+        </div>
+      ))}
+      {pops.map((p) => (
+        <div
+          key={idOf(p)}
+          ref={(n) => {
+            if (n) {
+              popNodes.current.set(p, n);
+              const box = fieldBox.current;
+              placePop(p, n, box.w, Math.max(120, box.h - header - box.bottom));
+            } else popNodes.current.delete(p);
+          }}
+          data-key="kv2e_games_catch_pop"
+          aria-hidden
+          style={{ position: 'absolute', left: 0, top: 0, width: 60, textAlign: 'center', pointerEvents: 'none', ...DezeTheme.bold(22 * textFactor(run.band), { color: css(ORANGE) }), fontWeight: 800 }}
+        >
+          {p.text}
         </div>
       ))}
       <div ref={basket} data-key="kv2e_games_catch_basket" style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
