@@ -21,10 +21,14 @@ export function catalog() {
   return recorded('pet_catalog');
 }
 
+// Recorded homes a test may start the demo pet from (`ctx.state.petStart`); any other value starts the usual one.
+const STARTS = new Set(['asleep', 'away', 'sick', 'back', 'daily']);
+
 /** The demo pet's state, made on first use. */
 export function demoPet(ctx) {
   if (!ctx.state.pet) {
-    const home = recorded('pet_home').data;
+    const start = STARTS.has(ctx.state.petStart) ? ctx.state.petStart : 'reply';
+    const home = recorded('pet_home', start).data;
     ctx.state.pet = {
       home,
       balance: home.miles_balance,
@@ -65,6 +69,15 @@ function grant(pet, miles, xp) {
   return reward;
 }
 
+/** Miles of one game under the earn rule "pet_game": its miles until the period's cap is used, then 0. */
+function gameMiles(pet) {
+  const rule = (pet.home.earn ?? []).find((r) => r.code === 'pet_game');
+  if (!rule || !(rule.miles > 0)) return 0;
+  if (rule.cap > 0 && (rule.used ?? 0) >= rule.cap) return 0;
+  rule.used = (rule.used ?? 0) + 1;
+  return rule.miles;
+}
+
 const CARE_XP = { feed: 10, wash: 10, sleep: 5, wake: 0, heal: 10, play: 40, pet: 5 };
 
 /** One care action. */
@@ -75,6 +88,7 @@ export function act(ctx) {
   const reqId = ctx.field('req_id');
   if (reqId && pet.paid.has(reqId)) return pet.paid.get(reqId);
   if (p.asleep && action !== 'wake' && action !== 'sleep') return petError('pet_asleep', 'Pet is asleep');
+  if (p.trip?.status === 'away' && action !== 'name' && action !== 'gender') return petError('pet_away', 'Pet is away on a trip');
   const needs = p.needs;
   let say = null;
   switch (action) {
@@ -136,7 +150,7 @@ export function act(ctx) {
       return petError('bad_action', 'Unknown action');
   }
   if (['feed', 'wash', 'play', 'heal', 'sleep'].includes(action)) pet.home.daily.care_rewarded_today = true;
-  const reward = grant(pet, action === 'play' ? 10 : 0, CARE_XP[action] ?? 0);
+  const reward = grant(pet, action === 'play' ? gameMiles(pet) : 0, CARE_XP[action] ?? 0);
   const reply = ok({ pet: p, miles_balance: pet.balance, reward, ...(say ? { say } : {}) });
   if (reqId) pet.paid.set(reqId, reply);
   return reply;

@@ -38,6 +38,7 @@ import { simonMessageKeys } from '../features/pet/play/simon/simon-rules';
 import { hideMessageKeys } from '../features/pet/play/hide/hide-rules';
 import { ballMessageKeys } from '../features/pet/play/ball/ball-rules';
 import { flagsMessageKeys } from '../features/pet/play/flags/flags-rules';
+import { petGameMessageKeys } from '../features/pet/play/pet-games';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -49,6 +50,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...chessVsAiMessageKeys(),
   ...chessDuoMessageKeys(),
   ...navBoardMessageKeys(),
+  ...petGameMessageKeys(),
   ...allPetPhraseKeys(),
   ...PET_PUSH_KEYS,
   ...statSheetMessageKeys(),

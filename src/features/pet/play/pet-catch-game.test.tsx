@@ -22,9 +22,31 @@ describe('PetCatchGame', () => {
       for (let f = 0; f <= 60; f++) tick!(f * 16);
     });
     expect(container.querySelectorAll('[data-key="kv2e_games_catch_basket"]').length).toBe(1);
-    expect(field.children.length).toBeGreaterThan(2);
+    expect(field.querySelectorAll('div[style*="translate"]').length).toBeGreaterThan(1);
     run.finish();
     act(() => tick!(2000));
     expect(stopped).toBe(true);
+  });
+
+  it('a catch shows a "+1" that rises and fades, and goes after 750 ms', () => {
+    let tick: ((now: number) => void) | null = null;
+    const frames = (fn: (now: number) => void) => {
+      tick = fn;
+      return () => {};
+    };
+    const run = new PetGameRun('preschool', 1, null, seededRandom(3));
+    const { container } = render(<PetCatchGame run={run} frames={frames} />);
+    const pops = () => [...container.querySelectorAll<HTMLElement>('[data-key="kv2e_games_catch_pop"]')];
+    let f = 0;
+    // the basket waits in the middle until a treat lands in it
+    while (run.points === 0 && f < 3000) act(() => tick!(16 * f++));
+    expect(run.points).toBe(1);
+    act(() => tick!(16 * f++));
+    expect(pops().map((p) => p.textContent)).toEqual(['+1']);
+    const first = Number(pops()[0]!.style.opacity);
+    act(() => tick!(16 * (f += 20)));
+    expect(Number(pops()[0]!.style.opacity)).toBeLessThan(first);
+    act(() => tick!(16 * (f += 40)));
+    expect(pops()).toEqual([]);
   });
 });

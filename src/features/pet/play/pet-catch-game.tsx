@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { onEveryFrame } from '../../../core/theme/motion';
 import type { PetItem } from '../data/pet-models';
 import { CareItemThumb } from '../ui/panels/care-kit';
-import { sizeFactor } from '../ui/pet-look';
-import { basketAt, CATCH_LINE, catchFrame, catchSettings, dropX, newCatchState, type CatchDrop, type CatchState } from './catch-rules';
+import { css, ORANGE } from '../ui/pet-colors';
+import { sizeFactor, textFactor } from '../ui/pet-look';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { basketAt, CATCH_LINE, catchFrame, catchSettings, dropX, newCatchState, type CatchDrop, type CatchPop, type CatchSettings, type CatchState } from './catch-rules';
 import type { PetGameRun } from './pet-game-run';
 
 const ids = new WeakMap<object, number>();
@@ -25,13 +28,47 @@ function foodsOf(run: PetGameRun): PetItem[] {
 }
 
 /** The catch game: treats fall, the child moves the basket; drops move by transforms, not renders. */
-export function PetCatchGame({ run, header = 0, frames = onEveryFrame }: { run: PetGameRun; header?: number; frames?: typeof onEveryFrame }) {
+export function PetCatchGame({
+  run,
+  header = 0,
+  frames = onEveryFrame,
+  settings,
+}: {
+  run: PetGameRun;
+  header?: number;
+  frames?: typeof onEveryFrame;
+  /** Settings of its own instead of the band's and level's (benchmarks). */
+  settings?: CatchSettings;
+}) {
   const field = useRef<HTMLDivElement>(null);
   const basket = useRef<HTMLDivElement>(null);
   const nodes = useRef(new Map<CatchDrop<PetItem>, HTMLDivElement>());
-  const [state] = useState<CatchState<PetItem>>(() => newCatchState(catchSettings(run.band, run.level), foodsOf(run)));
+  const [state] = useState<CatchState<PetItem>>(() => newCatchState(settings ?? catchSettings(run.band, run.level), foodsOf(run)));
   const [drops, setDrops] = useState<readonly CatchDrop<PetItem>[]>([]);
+  const popNodes = useRef(new Map<CatchPop, HTMLDivElement>());
+  const [pops, setPops] = useState<readonly CatchPop[]>([]);
   const size = Math.min(86, Math.max(48, 60 * sizeFactor(run.band)));
+  // the field's size and the room the shell's bar takes at the bottom, read on layout, not per frame
+  const probe = useRef<HTMLDivElement>(null);
+  const fieldBox = useRef({ w: 0, h: 0, bottom: 0 });
+  const measure = () => {
+    const el = field.current;
+    if (!el) return;
+    fieldBox.current = { w: el.clientWidth, h: el.clientHeight, bottom: probe.current?.offsetHeight ?? 0 };
+  };
+  useLayoutEffect(() => {
+    measure();
+    const el = field.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(() => {
+      measure();
+      place();
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const bottom = useShellBottom(8);
 
   useEffect(() => {
     let start: number | null = null;
@@ -48,11 +85,14 @@ export function PetCatchGame({ run, header = 0, frames = onEveryFrame }: { run: 
       start ??= now;
       const count = state.drops.length;
       const first = state.drops[0];
+      const popCount = state.pops.length;
+      const firstPop = state.pops[0];
       if (!catchFrame(state, (now - start) / 1000, run.random, sink, run.finished)) {
         stop?.();
         return;
       }
       if (state.drops.length !== count || state.drops[0] !== first) setDrops([...state.drops]);
+      if (state.pops.length !== popCount || state.pops[0] !== firstPop) setPops([...state.pops]);
       place();
     });
     return () => stop?.();
@@ -60,14 +100,31 @@ export function PetCatchGame({ run, header = 0, frames = onEveryFrame }: { run: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  function placeDrop(d: CatchDrop<PetItem>, n: HTMLElement, w: number, a: number): void {
+    n.style.transform = `translate(${dropX(d) * w - size / 2}px, ${header + d.y * a - size / 2}px)`;
+  }
+
+  /** A "+N" label rises 34 px and fades over 750 ms. */
+  function placePop(p: CatchPop, n: HTMLElement, w: number, a: number): void {
+    const m = Math.min(1, Math.max(0, (state.lastFrame - p.at) / 0.75));
+    n.style.transform = `translate(${p.x * w - 30}px, ${header + p.y * a - 34 * m}px)`;
+    n.style.opacity = String(1 - m);
+  }
+
   function place(): void {
     const el = field.current;
     if (!el) return;
-    const w = el.clientWidth;
-    const a = Math.max(120, el.clientHeight - header);
+    if (fieldBox.current.w === 0) measure();
+    const box = fieldBox.current;
+    const w = box.w;
+    const a = Math.max(120, box.h - header - box.bottom);
     for (const d of state.drops) {
       const n = nodes.current.get(d);
-      if (n) n.style.transform = `translate(${dropX(d) * w - size / 2}px, ${header + d.y * a - size / 2}px)`;
+      if (n) placeDrop(d, n, w, a);
+    }
+    for (const p of state.pops) {
+      const n = popNodes.current.get(p);
+      if (n) placePop(p, n, w, a);
     }
     const b = basket.current;
     if (b) {
@@ -96,13 +153,18 @@ export function PetCatchGame({ run, header = 0, frames = onEveryFrame }: { run: 
         if (e.buttons !== 0 || e.pointerType === 'touch') move(e.clientX);
       }}
     >
+      <div ref={probe} aria-hidden style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: bottom, visibility: 'hidden', pointerEvents: 'none' }} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '32%', background: 'linear-gradient(rgba(255,244,226,0), rgba(255,244,226,0.55))', pointerEvents: 'none' }} />
       {drops.map((d) => (
         <div
           key={idOf(d)}
           ref={(n) => {
-            if (n) nodes.current.set(d, n);
-            else nodes.current.delete(d);
+            if (n) {
+              nodes.current.set(d, n);
+              // placed at once, so a new treat never shows a frame at the corner
+              const box = fieldBox.current;
+              placeDrop(d, n, box.w, Math.max(120, box.h - header - box.bottom));
+            } else nodes.current.delete(d);
           }}
           data-key={d.junk ? 'kplv_catch_junk' : undefined}
           style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
@@ -118,6 +180,23 @@ export function PetCatchGame({ run, header = 0, frames = onEveryFrame }: { run: 
           ) : (
             <DezeIcon name="pet_treat" size={0.9 * size} />
           )}
+        </div>
+      ))}
+      {pops.map((p) => (
+        <div
+          key={idOf(p)}
+          ref={(n) => {
+            if (n) {
+              popNodes.current.set(p, n);
+              const box = fieldBox.current;
+              placePop(p, n, box.w, Math.max(120, box.h - header - box.bottom));
+            } else popNodes.current.delete(p);
+          }}
+          data-key="kv2e_games_catch_pop"
+          aria-hidden
+          style={{ position: 'absolute', left: 0, top: 0, width: 60, textAlign: 'center', pointerEvents: 'none', ...DezeTheme.bold(22 * textFactor(run.band), { color: css(ORANGE) }), fontWeight: 800 }}
+        >
+          {p.text}
         </div>
       ))}
       <div ref={basket} data-key="kv2e_games_catch_basket" style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>

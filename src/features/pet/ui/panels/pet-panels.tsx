@@ -26,7 +26,7 @@ const panel =
   (icon: string, title: string): Panel =>
   ({ scope }) => <SoonPanel scope={scope} icon={icon} title={title} />;
 
-export const PlayPanel = panel('pet_play', 'kv2e_home_act_play');
+export { PlayPanel } from '../../play/play-panel';
 export const TeachPanel = panel('pet_teach', 'kv2e_home_act_teach');
 export const MischiefPanel = panel('pet_scold', 'kv2e_home_more_mischief');
 export const WardrobePanel = panel('pet_wardrobe', 'kv2e_home_more_wardrobe');

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, startDemoBackend } from './server.mjs';
+
+let demo;
+beforeAll(async () => {
+  demo = await startDemoBackend({ quiet: true });
+});
+afterAll(() => demo?.close());
+
+async function call(op, fields = {}) {
+  const res = await fetch(`${demo.url}/index.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ method: `deze/${op}`, kid_token: DEMO_TOKEN, ...fields }).toString(),
+  });
+  return res.json();
+}
+const rule = (home) => home.data.earn.find((r) => r.code === 'pet_game');
+const play = () => call('pet_act', { action: 'play', game: 'catch', score: '80' });
+
+describe('demo pet games', () => {
+  it('"play" pays the "pet_game" miles until the cap, then 0; the home counts what was used', async () => {
+    demo.reset();
+    const start = await call('pet_home');
+    expect(rule(start)).toEqual({ code: 'pet_game', miles: 5, cap: 3, used: 0, period: 'day' });
+    const miles = [];
+    for (let i = 0; i < 4; i++) miles.push((await play()).data.reward.miles);
+    expect(miles).toEqual([5, 5, 5, 0]);
+    expect(rule(await call('pet_home')).used).toBe(3);
+  });
+
+  it.each([
+    ['asleep', 'pet_asleep'],
+    ['away', 'pet_away'],
+  ])('a pet started %s refuses to play', async (start, code) => {
+    demo.reset();
+    demo.state.petStart = start;
+    const home = await call('pet_home');
+    expect(home.data.pet.asleep || home.data.pet.trip?.status === 'away').toBe(true);
+    expect((await play()).error_code).toBe(code);
+    if (start === 'asleep') {
+      expect((await call('pet_act', { action: 'wake' })).data.pet.asleep).toBe(false);
+      expect((await play()).data.reward.miles).toBe(5);
+    }
+  });
+
+  it('an unknown start name starts the usual pet', async () => {
+    demo.reset();
+    demo.state.petStart = '../pet_act/level_up';
+    expect((await call('pet_home')).data.pet.asleep).toBe(false);
+  });
+});
