@@ -164,7 +164,7 @@ describe('PetGameShell', () => {
 
 describe('petGames', () => {
   it('lists the built games in order with their keys', () => {
-    expect(petGames().map((g) => g.id)).toEqual(['catch']);
+    expect(petGames().map((g) => g.id)).toEqual(['catch', 'ball', 'hide', 'simon', 'flags']);
     expect([CATCH_GAME.titleKey, CATCH_GAME.ruleKey, CATCH_GAME.seconds?.('junior')]).toEqual(['kv2e_games_catch_title', 'kv2e_games_catch_rule', 40]);
     expect(CATCH_GAME.levelNote(3, 'teen')).toBe('kplv.catch_note_zig');
     // every listed game's rule has its clips

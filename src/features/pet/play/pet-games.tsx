@@ -6,6 +6,10 @@ import { css, MUTED } from '../ui/pet-colors';
 import { sizeFactor } from '../ui/pet-look';
 import { CATCH_SECONDS, catchLevelNote } from './catch-rules';
 import { PetCatchGame } from './pet-catch-game';
+import { ballLevelNote, PetBallGame, PetBallHint } from './ball';
+import { flagsLevelNote, PetFlagsGame, PetFlagsHint } from './flags';
+import { hideLevelNote, PetHideGame, PetHideHint } from './hide';
+import { PetSimonGame, PetSimonHint, simonLevelNote } from './simon';
 import type { PetGameRun } from './pet-game-run';
 import type { PetGameDefCore } from './pet-game-shell-model';
 
@@ -79,17 +83,13 @@ export const CATCH_GAME = petGame({
   levelNote: catchLevelNote,
 });
 
-/**
- * Every game in the list's order; a slot holds null until its game is built, e.g.
- * `ball: petGame({ id: 'ball', icon: 'pet_ball', view: PetBallGame, hint, levelNote })`;
- * the icons: ball "pet_ball", hide "hidden", simon "paw", flags "pet_postcard".
- */
+/** Every game, in the list's order. */
 const SLOTS: Readonly<Record<PetGameId, PetGameDef | null>> = {
   catch: CATCH_GAME,
-  ball: null,
-  hide: null,
-  simon: null,
-  flags: null,
+  ball: petGame({ id: 'ball', icon: 'pet_ball', view: PetBallGame, hint: (band) => <PetBallHint band={band} />, levelNote: ballLevelNote }),
+  hide: petGame({ id: 'hide', icon: 'hidden', view: PetHideGame, hint: (band) => <PetHideHint band={band} />, levelNote: hideLevelNote }),
+  simon: petGame({ id: 'simon', icon: 'paw', view: PetSimonGame, hint: (band) => <PetSimonHint band={band} />, levelNote: simonLevelNote }),
+  flags: petGame({ id: 'flags', icon: 'pet_postcard', view: PetFlagsGame, hint: (band) => <PetFlagsHint band={band} />, levelNote: flagsLevelNote }),
 };
 
 export const PET_GAME_ORDER: readonly PetGameId[] = ['catch', 'ball', 'hide', 'simon', 'flags'];
@@ -103,7 +103,7 @@ export function petGames(): readonly PetGameDef[] {
 }
 
 /** The games' rules, spoken to preschool children from recorded clips (declared in scripts/voice-keys.json). */
-export const PET_GAME_SPOKEN_RULES: readonly string[] = ['kv2e_games_catch_rule'];
+export const PET_GAME_SPOKEN_RULES: readonly string[] = ['kv2e_games_catch_rule', 'kv2e_games_ball_rule', 'kv2e_games_hide_rule', 'kv2e_games_simon_rule', 'kv2e_games_flags_rule'];
 
 /** Message keys the game list builds from game ids. */
 export function petGameMessageKeys(): string[] {

@@ -17,6 +17,7 @@ import { sizeFactor, textFactor, usePetBand } from '../ui/pet-look';
 import type { PetScope } from '../ui/pet-scope';
 import { petMilesText } from '../ui/pet-texts';
 import { PetFitText } from '../ui/widgets/pet-fit-text';
+import { PetCuddleMode } from '../ui/panels/cuddle';
 import { PetGameBob } from './pet-game-kit';
 import { PetGameShell } from './pet-game-shell';
 import { petGames, type PetGameDef } from './pet-games';
@@ -29,8 +30,8 @@ export interface PetCuddleModeProps {
   readonly onPlayed: (reply: PetActResult) => void;
 }
 
-/** Cuddle mode ("just play"): `PetCuddleMode` of ui/panels/cuddle/ goes here; without it the button is hidden. */
-const CUDDLE: { readonly mode: ComponentType<PetCuddleModeProps> | null } = { mode: null };
+/** Cuddle mode ("just play"); without one the button is hidden. */
+const CUDDLE: { readonly mode: ComponentType<PetCuddleModeProps> | null } = { mode: PetCuddleMode };
 
 export const PET_PLAY_TOUR = new DezeTutorialSpec({
   id: 'pet.play',
