@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException } from '../../../core/api/api-result';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -88,7 +88,8 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   // Long lists grow as the child scrolls: the first screenful paints at once.
   const [shown, setShown] = useState(STEP);
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
+  // Asked for before the first paint: rows already at hand show in the sheet's first frame.
+  useLayoutEffect(() => {
     input.onState?.(state);
     state.start();
     return () => state.close();
