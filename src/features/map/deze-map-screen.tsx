@@ -58,6 +58,7 @@ const loadNavScreen = () => import('./deze-nav-screen');
 import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
+import { mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -191,15 +192,30 @@ export default function DezeMapScreen() {
   const top = useRef<HTMLDivElement>(null);
   const bottom = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
+  const status = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const r = root.current?.getBoundingClientRect();
     const tb = top.current?.getBoundingClientRect();
     const bb = bottom.current?.getBoundingClientRect();
     if (!r || !tb || !bb) return;
-    const insets = { top: Math.max(0, tb.bottom - r.top + 8), bottom: Math.max(0, r.bottom - bb.top + 12), left: 0, right: 0 };
+    // The bars: what the header and the bottom card leave free, for the controls and for framing.
+    const bars = { top: Math.max(0, tb.bottom - r.top + 8), bottom: Math.max(0, r.bottom - bb.top + 12), left: 0, right: 0 };
+    // The camera's insets: where the followed child shows; while the camera is free they keep their values.
+    const prev = drawing.layout?.insets;
+    const body = mapBodyInsets({
+      height: r.height,
+      safeTop: 0,
+      safeBottom: 0,
+      panelHeight: bb.height,
+      columnHeight: status.current?.getBoundingClientRect().height ?? 0,
+      ring: ringRadiusPx(c.fix?.latitude ?? null, drawing.camera.targetZoom),
+    });
+    const insetTop = prev && Math.abs(prev.top - body.top) <= 1 ? prev.top : body.top;
+    const insetBottom = prev && (!drawing.following || Math.abs(prev.bottom - body.bottom) <= 1) ? prev.bottom : body.bottom;
     drawing.setLayout({
-      insets,
-      safe: { left: 12, top: insets.top, right: r.width - 12, bottom: r.height - insets.bottom },
+      insets: { top: insetTop, bottom: insetBottom, left: 0, right: 0 },
+      bars,
+      safe: { left: 12, top: bars.top, right: r.width - 12, bottom: r.height - bars.bottom },
       meBox: { left: -30, top: -70, right: 30, bottom: 20 },
       view: { width: r.width, height: r.height },
     });
@@ -258,7 +274,7 @@ export default function DezeMapScreen() {
           data-key="deze_map_find_me"
           aria-label={t('kv3d_map_find_me')}
           onClick={() => drawing.followMe()}
-          style={{ position: 'absolute', right: 14, bottom: drawing.layout ? drawing.layout.insets.bottom + 2 : 120, width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
+          style={{ position: 'absolute', right: 14, bottom: drawing.layout?.bars ? drawing.layout.bars.bottom + 2 : 120, width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
         >
           ◎
         </button>
@@ -278,8 +294,9 @@ export default function DezeMapScreen() {
 
       {!blocksMap(state) && c.gate === 'granted' && (
         <div
+          ref={status}
           data-key="deze_map_status"
-          style={{ position: 'absolute', right: 14, left: 14, top: drawing.layout ? drawing.layout.insets.top - 2 : 80, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
+          style={{ position: 'absolute', right: 14, left: 14, top: drawing.layout?.bars ? drawing.layout.bars.top - 2 : 80, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
         >
           <div style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
             <DezeStatTap stat="energy" dataKey="deze_map_energy">
@@ -312,7 +329,7 @@ export default function DezeMapScreen() {
           type="button"
           data-key="deze_map_attribution"
           onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
-          style={{ position: 'absolute', left: 12, bottom: drawing.layout ? drawing.layout.insets.bottom + 2 : 16, minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
+          style={{ position: 'absolute', left: 12, bottom: drawing.layout?.bars ? drawing.layout.bars.bottom + 2 : 16, minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
         >
           ©
         </button>

@@ -39,7 +39,10 @@ export interface MapDrawingDeps {
 /** The screen's free area and the child's marker box, for framing a spawn. */
 export interface MapFrameLayout {
   safe: Rect;
+  /** The camera's content insets. */
   insets: MapInsets;
+  /** What the screen's bars cover, for the controls beside them. */
+  bars?: MapInsets;
   meBox: Rect;
   view: { width: number; height: number };
 }
