@@ -114,8 +114,17 @@ export function formatMoney(amount: number, currency: string, language: string, 
 
 type Part = { type: string; value: string };
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 function parts(locale: string, date: Date, options: Intl.DateTimeFormatOptions): Part[] {
-  return new Intl.DateTimeFormat(locale, options).formatToParts(date);
+  // Building a format costs far more than using one: one per locale and options.
+  const key = `${locale}|${options.day ?? ''}|${options.month ?? ''}|${options.weekday ?? ''}|${options.hour ?? ''}|${options.hour12 ?? ''}`;
+  let f = dateFormats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, f);
+  }
+  return f.formatToParts(date);
 }
 
 function partOf(locale: string, date: Date, options: Intl.DateTimeFormatOptions, type: string): string {

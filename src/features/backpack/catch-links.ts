@@ -1,28 +1,18 @@
 // The few catch facts the backpack shows: a creature's catch style, its model
-// address and cache key, rarity glyphs and the caught-times line.
-import { settings } from '../../config';
-import { fnv1a32 } from '../../core/hash/fnv';
+// address and cache key (the catch's own rules), rarity glyphs and the caught-times line.
+import { Ar3Logic } from '../catch/ar3/catch-input';
+import { CATCH_STYLES, CatchStyle } from '../catch/ar3/catch-tuning';
 import type { Rarity } from './backpack-data';
 import { backpackTr, type Translate } from './backpack-text';
 
-export type CatchStyleName = 'classic' | 'floaty' | 'quick' | 'shy' | 'dancer';
-export const CATCH_STYLES: readonly CatchStyleName[] = ['classic', 'floaty', 'quick', 'shy', 'dancer'];
+export type CatchStyleName = CatchStyle;
+export { CATCH_STYLES };
 
 /** The member named by a text (trimmed, any case), or null. */
-export function parseCatchStyle(text: string | null | undefined): CatchStyleName | null {
-  const t = (text ?? '').trim().toLowerCase();
-  return (CATCH_STYLES as readonly string[]).includes(t) ? (t as CatchStyleName) : null;
-}
+export const parseCatchStyle = (text: string | null | undefined): CatchStyleName | null => CatchStyle.parse(text);
 
-/** The backend's style when valid; otherwise one derived from the slug's hash and the rarity. */
-export function catchStyleForCreature(slug: string, rarity: string | null, serverStyle: string | null): CatchStyleName {
-  const named = parseCatchStyle(serverStyle);
-  if (named) return named;
-  const h = fnv1a32(slug);
-  if (rarity === 'legendary') return h % 2 === 0 ? 'shy' : 'dancer';
-  const m = h % 100;
-  return m < 35 ? 'classic' : m < 55 ? 'floaty' : m < 70 ? 'quick' : m < 85 ? 'shy' : 'dancer';
-}
+/** The style the catch gives this creature: the backend's when valid, else one from the slug and the rarity. */
+export const catchStyleForCreature = (slug: string, rarity: string | null, serverStyle: string | null): CatchStyleName => CatchStyle.forCreature(slug, rarity, serverStyle);
 
 export const catchStyleKey = (style: CatchStyleName): string => `kv2d_style_${style}`;
 
@@ -34,29 +24,14 @@ export const CATCH_STYLE_ICON: Readonly<Record<CatchStyleName, string>> = {
   dancer: 'catch_rhythm',
 };
 
-const MODEL_REVISIONS: ReadonlyMap<string, number> = new Map([
-  ['tr_kappi', 2],
-  ['th_tukki', 2],
-  ['th_betti', 2],
-  ['eg_totik', 2],
-  ['uz_humo', 2],
-]);
-
 /** A slug that may name a file on the media host or the native model cache. */
 export const modelSlugOk = (slug: string): boolean => /^[A-Za-z0-9_-]{1,64}$/.test(slug);
 
-/** The creature model on the media host, with "?v=" and the revision when the slug has one. */
-export function modelUrl(slug: string, glb = true): string {
-  const rev = MODEL_REVISIONS.get(slug);
-  const base = `${settings().mediaHost}/images/deze/models/${encodeURIComponent(slug)}.${glb ? 'glb' : 'usdz'}`;
-  return rev === undefined ? base : `${base}?v=${rev}`;
-}
+/** The creature model on the media host, as the catch loads it. */
+export const modelUrl = (slug: string, glb = true): string => Ar3Logic.modelUrl(slug, glb);
 
-/** The native cache name of the model: the slug, "_r" and the revision when there is one. */
-export function modelCacheKey(slug: string): string {
-  const rev = MODEL_REVISIONS.get(slug);
-  return rev === undefined ? slug : `${slug}_r${rev}`;
-}
+/** The native cache name of the model, as the catch names it. */
+export const modelCacheKey = (slug: string): string => Ar3Logic.modelCacheKey(slug);
 
 const GLYPHS: Readonly<Record<Rarity, string>> = { common: 'paw', special: 'gem', rare: 'star', legendary: 'crown' };
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -19,12 +19,15 @@ import { MUTED, NOTE_FONT, NOTE_TAP, PAGE, SOFT } from './ui/note-look';
 import { NotebookEntryCard, showNotebookEntry } from './ui/note-views';
 import { useKidId, useNotebook } from './ui/use-notebook';
 
-const FIRST_CARDS = 16;
-const MORE_CARDS = 40;
+// A screenful of the shortest cards on a tall phone; the rest follows a few cards a frame.
+const FIRST_CARDS = 8;
+const MORE_CARDS = 16;
 
 /**
  * How many cards to draw: a screenful at first, more as the end of the list
  * scrolls near. Without an intersection observer every card is drawn.
+ * The sentinel is a new element after each growth: observing it reports at
+ * once whether it is still near, so the list keeps growing until it is not.
  */
 function useDrawnCards(total: number): { count: number; sentinel: (el: HTMLDivElement | null) => void } {
   const [count, setCount] = useState(FIRST_CARDS);
@@ -62,8 +65,7 @@ export default function NotebookScreen() {
   const bottom = useShellBottom(24);
   const ff = NOTE_FONT[band];
   const loaded = store.entriesNow(kid);
-  const view = notebookView(loaded, selected, search, band);
-  const drawn = useDrawnCards(view.visible.length);
+  const view = useMemo(() => notebookView(loaded, selected, search, band), [loaded, selected, search, band]);
 
   const openEditor = (entry: NoteEntry | null = null, voice = false) => {
     void nav.push({ name: 'notebook_editor', build: () => <NotebookEditorScreen entry={entry} voice={voice} /> });
@@ -100,17 +102,7 @@ export default function NotebookScreen() {
   let content;
   if (loaded === null) content = <div style={{ height: 40 }} />;
   else if (loaded.length === 0) content = <Empty band={band} />;
-  else if (view.visible.length > 0)
-    content = (
-      <div data-key="knote_list" style={{ padding: '16px 16px 0 16px' }}>
-        {view.visible.slice(0, drawn.count).map((e) => (
-          <div key={e.id} data-key={`knote_item_${e.id}`}>
-            <NotebookEntryCard entry={e} onTap={open} />
-          </div>
-        ))}
-        {drawn.count < view.visible.length && <div ref={drawn.sentinel} data-key="knote_more" style={{ height: 1 }} />}
-      </div>
-    );
+  else if (view.visible.length > 0) content = <NoteList entries={view.visible} onTap={open} />;
   else
     content = (
       <div data-key="knote_no_results" style={{ padding: '32px 24px 0 24px', textAlign: 'center', ...DezeTheme.semi(16 * ff, { color: argb(MUTED) }) }}>
@@ -125,15 +117,8 @@ export default function NotebookScreen() {
           <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: bottom, boxSizing: 'border-box' }}>
             <Header band={band} />
             <Actions band={band} onVoice={onVoice} onNew={onNew} />
-            {loaded !== null && loaded.length > 0 && (
-              <div data-key="knote_filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '12px 16px 4px 16px' }}>
-                <FilterChip id="all" label={t('knote.filter_all')} count={loaded.length} selected={view.filter === null} band={band} onTap={() => setSelected(null)} />
-                {view.counts.map(([g, n]) => (
-                  <FilterChip key={g} id={g} label={t(`knote.filter_${g}`)} count={n} selected={view.filter === g} band={band} onTap={() => setSelected(g)} />
-                ))}
-              </div>
-            )}
-            {view.searchOffered && <SearchField band={band} value={search} onChange={setSearch} />}
+            {loaded !== null && loaded.length > 0 && <Filters total={loaded.length} counts={view.counts} filter={view.filter} band={band} onSelect={setSelected} />}
+            {view.searchOffered && <SearchField band={band} initial={search} onChange={setSearch} />}
             {content}
           </div>
         </div>
@@ -197,6 +182,45 @@ const Actions = memo(function Actions({ band, onVoice, onNew }: { band: AgeBand;
   );
 });
 
+/** The list's cards; redrawn only when the shown entries change. */
+const NoteList = memo(function NoteList({ entries, onTap }: { entries: readonly NoteEntry[]; onTap: (entry: NoteEntry) => void }) {
+  const drawn = useDrawnCards(entries.length);
+  return (
+    <div data-key="knote_list" style={{ padding: '16px 16px 0 16px' }}>
+      {entries.slice(0, drawn.count).map((e) => (
+        <div key={e.id} data-key={`knote_item_${e.id}`}>
+          <NotebookEntryCard entry={e} onTap={onTap} />
+        </div>
+      ))}
+      {drawn.count < entries.length && <div key={drawn.count} ref={drawn.sentinel} data-key="knote_more" style={{ height: 1 }} />}
+    </div>
+  );
+});
+
+const Filters = memo(function Filters({
+  total,
+  counts,
+  filter,
+  band,
+  onSelect,
+}: {
+  total: number;
+  counts: ReadonlyArray<readonly [NoteGroup, number]>;
+  filter: NoteGroup | null;
+  band: AgeBand;
+  onSelect: (group: NoteGroup | null) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div data-key="knote_filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '12px 16px 4px 16px' }}>
+      <FilterChip id="all" label={t('knote.filter_all')} count={total} selected={filter === null} band={band} onTap={() => onSelect(null)} />
+      {counts.map(([g, n]) => (
+        <FilterChip key={g} id={g} label={t(`knote.filter_${g}`)} count={n} selected={filter === g} band={band} onTap={() => onSelect(g)} />
+      ))}
+    </div>
+  );
+});
+
 function FilterChip({ id, label, count, selected, band, onTap }: { id: string; label: string; count: number; selected: boolean; band: AgeBand; onTap: () => void }) {
   return (
     <button
@@ -228,31 +252,70 @@ function FilterChip({ id, label, count, selected, band, onTap }: { id: string; l
   );
 }
 
-function SearchField({ band, value, onChange }: { band: AgeBand; value: string; onChange: (v: string) => void }) {
+/**
+ * The search text. The field keeps its own text, so a key redraws nothing
+ * but the list, and that as a transition: it follows when the main thread is free.
+ * Its input events end at the field: React's change handling would write the
+ * field's type, name and value attributes again after every key.
+ */
+const SearchField = memo(function SearchField({ band, initial, onChange }: { band: AgeBand; initial: string; onChange: (v: string) => void }) {
   const { t } = useTranslation();
+  const input = useRef<HTMLInputElement>(null);
+  const [filled, setFilled] = useState(initial !== '');
+  const last = useRef(initial);
+  const change = useRef<(v: string) => void>(() => {});
+  change.current = (v: string) => {
+    if (v === last.current) return;
+    last.current = v;
+    setFilled(v !== '');
+    startTransition(() => onChange(v));
+  };
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const typed = (e: Event) => {
+      e.stopPropagation();
+      change.current(el.value);
+    };
+    el.addEventListener('input', typed);
+    el.addEventListener('change', typed);
+    return () => {
+      el.removeEventListener('input', typed);
+      el.removeEventListener('change', typed);
+    };
+  }, []);
+  const clear = () => {
+    if (input.current) input.current.value = '';
+    change.current('');
+  };
   return (
     <div style={{ padding: '12px 16px 0 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', borderRadius: 18, boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`, padding: '0 12px' }}>
         <DezeIcon name="search" size={22} />
-        <input
-          data-key="knote_search"
-          type="search"
-          enterKeyHint="search"
-          autoCapitalize="none"
-          value={value}
-          placeholder={t('knote.search_hint')}
-          onChange={(e) => onChange(e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '12px 0', ...DezeTheme.semi(15.5 * NOTE_FONT[band]) }}
-        />
-        {value !== '' && (
-          <button type="button" data-key="knote_search_clear" aria-label={t('knote.delete')} onClick={() => onChange('')} style={{ all: 'unset', position: 'relative', cursor: 'pointer', padding: 8, display: 'inline-flex' }}>
+        {/* A box of its own size: a key lays out the field alone, not the page. */}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ height: Math.round(44 * NOTE_TAP[band]), position: 'relative', contain: 'strict' }}>
+            <input
+              data-key="knote_search"
+              type="search"
+              enterKeyHint="search"
+              autoCapitalize="none"
+              ref={input}
+              defaultValue={initial}
+              placeholder={t('knote.search_hint')}
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', background: 'transparent', padding: 0, ...DezeTheme.semi(15.5 * NOTE_FONT[band]) }}
+            />
+          </div>
+        </div>
+        {filled && (
+          <button type="button" data-key="knote_search_clear" aria-label={t('knote.delete')} onClick={clear} style={{ all: 'unset', position: 'relative', cursor: 'pointer', padding: 8, display: 'inline-flex' }}>
             <MaterialGlyph name="close" size={20} color={argb(MUTED)} />
           </button>
         )}
       </div>
     </div>
   );
-}
+});
 
 function Empty({ band }: { band: AgeBand }) {
   const { t } = useTranslation();

@@ -35,8 +35,16 @@ function keyOf(kid: Kid): number {
   return typeof kid === 'number' && Number.isSafeInteger(kid) ? kid : 0;
 }
 
+// Lists in the cache are never changed in place: one frozen copy each, so a redraw sees the same list.
+const frozenCopies = new WeakMap<List, List>();
+
 function frozen(list: List): List {
-  return Object.freeze([...list]);
+  let copy = frozenCopies.get(list);
+  if (!copy) {
+    copy = Object.freeze([...list]);
+    frozenCopies.set(list, copy);
+  }
+  return copy;
 }
 
 /** Every child's notebook: one JSON file per child, read once per run, written whole after each change. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { existsSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { KidContext } from '../../../core/kid/kid-context';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -130,6 +130,55 @@ describe('NotebookScreen', () => {
     expect(key('knote_no_results')).not.toBeNull();
     await act(async () => void (await store.remove(0, 'o10')));
     expect([key('knote_search'), document.querySelectorAll('[data-key^="knote_item_"]').length]).toEqual([null, 8]);
+  });
+
+  it('the clear button empties the field and brings every entry back; the text outlives the field', async () => {
+    await seed(Array.from({ length: 9 }, (_, i) => own(i, `note ${i}`)));
+    renderInApp(<NotebookScreen />, { kid: kidOf('middle') });
+    await waitFor(() => expect(key('knote_search')).not.toBeNull());
+    const shown = () => document.querySelectorAll('[data-key^="knote_item_"]').length;
+    expect(key('knote_search_clear')).toBeNull();
+    fireEvent.input(key('knote_search')!, { target: { value: 'note 3' } });
+    expect([shown(), key('knote_search_clear') !== null]).toEqual([1, true]);
+    await tap('knote_search_clear');
+    expect([(key('knote_search') as HTMLInputElement).value, shown(), key('knote_search_clear')]).toEqual(['', 9, null]);
+    // Below nine entries the field goes; when it comes back it shows the text that still filters.
+    fireEvent.input(key('knote_search')!, { target: { value: 'note 1' } });
+    await act(async () => void (await store.remove(0, 'o8')));
+    expect([key('knote_search'), shown()]).toEqual([null, 8]);
+    await act(async () => void (await store.addOwn(0, 'idea', 'note 10')));
+    expect([(key('knote_search') as HTMLInputElement).value, shown()]).toEqual(['note 1', 2]);
+  });
+
+  it('draws a screenful first and keeps drawing while the end of the list is near', async () => {
+    const observers: Array<{ fire: (near: boolean) => void }> = [];
+    let near = false;
+    class NearObserver {
+      #cb: IntersectionObserverCallback;
+      constructor(cb: IntersectionObserverCallback) {
+        this.#cb = cb;
+      }
+      observe() {
+        const fire = (n: boolean) => this.#cb([{ isIntersecting: n } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+        observers.push({ fire });
+        queueMicrotask(() => fire(near));
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', NearObserver);
+    try {
+      await seed(Array.from({ length: 60 }, (_, i) => own(i, `note ${i}`)));
+      renderInApp(<NotebookScreen />, { kid: kidOf('middle') });
+      const shown = () => document.querySelectorAll('[data-key^="knote_item_"]').length;
+      await waitFor(() => expect(key('knote_more')).not.toBeNull());
+      expect(shown()).toBe(8);
+      near = true;
+      await act(async () => observers.at(-1)!.fire(true));
+      await waitFor(() => expect(shown()).toBe(60));
+      expect(key('knote_more')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('deletes only on yes; a fragment sheet has no edit button; a failed delete brings the entry back', async () => {
