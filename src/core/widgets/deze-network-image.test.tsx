@@ -176,4 +176,18 @@ describe('DezeNetworkImage', () => {
     b.unmount();
     expect(revoked).toEqual(made);
   });
+
+  it('puts pictures that got ready together on screen in one frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    install();
+    const a = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
+    const b = render(<DezeNetworkImage src="https://m.example/b.png" dataKey="pic" />);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['loading', 'loading']);
+    expect(frames).toHaveLength(1);
+    act(() => frames.shift()!(0));
+    expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['ready', 'ready']);
+    expect(frames).toHaveLength(0);
+  });
 });
