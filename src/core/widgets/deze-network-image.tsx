@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { clock } from '../../platform/clock';
 import { imageCache } from '../../platform/image-cache';
 import { pictureThread } from '../../platform/image-cache/picture-thread';
 import { DezeIcon, IconTile } from '../icons/deze-icon';
@@ -110,15 +111,36 @@ function whenNear(el: Element, start: () => void): () => void {
   };
 }
 
-// Pictures ready to show are put on screen together, in the next animation frame before
-// it is drawn: their render, commit and the frame's relayout and repaint land in that one
-// frame instead of each picture touching frames of its own.
+// Pictures start loading after a frame has been drawn, as many as fit in STEP_MS: a list
+// filling up while it scrolls spreads those loads over its frames instead of piling them up.
+const STEP_MS = 4;
+const starts: Array<() => void> = [];
+
+function inStep(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run();
+  starts.push(run);
+  if (starts.length === 1) afterFrame();
+}
+
+function afterFrame(): void {
+  requestAnimationFrame(() => clock().setTimeout(runSteps, 0));
+}
+
+function runSteps(): void {
+  const start = performance.now();
+  do starts.shift()!();
+  while (starts.length > 0 && performance.now() - start < STEP_MS);
+  if (starts.length > 0) afterFrame();
+}
+
+// Pictures ready to show are put on screen together, in one commit right after the next
+// frame has been drawn, so that frame is not held up and the next one lays them out at once.
 const reveals: Array<() => void> = [];
 
 function reveal(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return run();
   reveals.push(run);
-  if (reveals.length === 1) requestAnimationFrame(revealAll);
+  if (reveals.length === 1) requestAnimationFrame(() => clock().setTimeout(revealAll, 0));
 }
 
 function revealAll(): void {
@@ -240,11 +262,14 @@ export function DezeNetworkImage({
           const fade = cache.downloaded(blob);
           void takeUrl(blob).then((url) => {
             if (!alive || url === null) return;
-            void decoded(pictureOf(url)).then((picture) => {
+            inStep(() => {
               if (!alive) return;
-              if (!picture) void cache.forget(address, key);
-              reveal(() => {
-                if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
+              void decoded(pictureOf(url)).then((picture) => {
+                if (!alive) return;
+                if (!picture) void cache.forget(address, key);
+                reveal(() => {
+                  if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
+                });
               });
             });
           });
