@@ -128,9 +128,12 @@ function afterFrame(): void {
 
 function runSteps(): void {
   const start = performance.now();
-  do starts.shift()!();
-  while (starts.length > 0 && performance.now() - start < STEP_MS);
-  if (starts.length > 0) afterFrame();
+  try {
+    do starts.shift()!();
+    while (starts.length > 0 && performance.now() - start < STEP_MS);
+  } finally {
+    if (starts.length > 0) afterFrame();
+  }
 }
 
 // Pictures ready to show are put on screen together, in one commit right after the next
