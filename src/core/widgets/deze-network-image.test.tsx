@@ -176,4 +176,27 @@ describe('DezeNetworkImage', () => {
     b.unmount();
     expect(revoked).toEqual(made);
   });
+
+  it('puts pictures that got ready together on screen in one commit after a frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    install();
+    const a = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
+    const b = render(<DezeNetworkImage src="https://m.example/b.png" dataKey="pic" />);
+    const states = () => [box(a.container).dataset.state, box(b.container).dataset.state];
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    const seen = [states()];
+    for (let i = 0; i < 6 && seen.at(-1)!.some((s) => s !== 'ready'); i++) {
+      await act(async () => {
+        for (const cb of frames.splice(0)) cb(0);
+        await new Promise((r) => setTimeout(r, 30));
+      });
+      seen.push(states());
+    }
+    expect(seen[0]).toEqual(['loading', 'loading']);
+    expect(seen.at(-1)).toEqual(['ready', 'ready']);
+    // never one shown and the other still waiting
+    expect(seen.filter(([x, y]) => x !== y)).toEqual([]);
+    expect(frames).toHaveLength(0);
+  });
 });

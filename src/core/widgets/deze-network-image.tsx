@@ -1,10 +1,12 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { imageCache } from '../../platform/image-cache';
 import { pictureThread } from '../../platform/image-cache/picture-thread';
 import { DezeIcon, IconTile } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
 import { useReducedMotion } from '../theme/motion';
+import './deze-network-image.css';
 
 /**
  * A downloaded picture, through the app's one image cache. Use it for every
@@ -49,15 +51,17 @@ type View =
 
 const LOADING: View = { state: 'loading' };
 const FAILED: View = { state: 'error' };
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
+const DEFAULT_FILL = argb(0xffedf2fc);
 
 /** The default placeholder and error view: a light box with the "picture" icon, drawn by CSS (no element per picture). */
-function DefaultView({ width, height, radius, failed }: { width?: number | string; height?: number | string; radius: number; failed: boolean }) {
+const DefaultView = memo(function DefaultView({ width, height, radius, failed }: { width?: number | string; height?: number | string; radius: number; failed: boolean }) {
   const side = typeof width === 'number' && typeof height === 'number' ? Math.min(width, height) : typeof width === 'number' ? width : typeof height === 'number' ? height : 80;
   const size = Math.max(12, Math.round(side * 0.42));
   const url = DezeIcon.pictureUrl('picture');
   const dim: CSSProperties = failed ? { filter: 'grayscale(1)', opacity: 0.55 } : {};
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius, background: argb(0xffedf2fc) }}>
+    <div className="deze-net-default" style={{ borderRadius: radius, background: DEFAULT_FILL }}>
       {url ? (
         <span data-icon="picture" style={{ width: size, height: size, background: `url("${url}") center / contain no-repeat`, ...dim }} />
       ) : (
@@ -67,7 +71,7 @@ function DefaultView({ width, height, radius, failed }: { width?: number | strin
       )}
     </div>
   );
-}
+});
 
 // One observer starts every picture when it comes near the screen (also inside scrolling lists).
 // Its targets are checked at most every OBSERVE_MS instead of every frame: while a list
@@ -107,19 +111,15 @@ function whenNear(el: Element, start: () => void): () => void {
   };
 }
 
-// The main-thread steps of showing a picture (reading it, starting its decode, putting it
-// on screen) run a few at a time after each frame has been drawn, within STEP_MS: a list
-// filling up while it scrolls spreads that work over its frames instead of piling it into a few.
+// Pictures start loading after a frame has been drawn, as many as fit in STEP_MS: a list
+// filling up while it scrolls spreads those loads over its frames instead of piling them up.
 const STEP_MS = 4;
-const steps: Array<() => void> = [];
-let stepping = false;
+const starts: Array<() => void> = [];
 
 function inStep(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return run();
-  steps.push(run);
-  if (stepping) return;
-  stepping = true;
-  afterFrame();
+  starts.push(run);
+  if (starts.length === 1) afterFrame();
 }
 
 function afterFrame(): void {
@@ -128,10 +128,29 @@ function afterFrame(): void {
 
 function runSteps(): void {
   const start = performance.now();
-  do steps.shift()!();
-  while (steps.length > 0 && performance.now() - start < STEP_MS);
-  if (steps.length > 0) afterFrame();
-  else stepping = false;
+  try {
+    do starts.shift()!();
+    while (starts.length > 0 && performance.now() - start < STEP_MS);
+  } finally {
+    if (starts.length > 0) afterFrame();
+  }
+}
+
+// Pictures ready to show are put on screen together, in one commit right after the next
+// frame has been drawn, so that frame is not held up and the next one lays them out at once.
+const reveals: Array<() => void> = [];
+
+function reveal(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run();
+  reveals.push(run);
+  if (reveals.length === 1) requestAnimationFrame(() => clock().setTimeout(revealAll, 0));
+}
+
+function revealAll(): void {
+  const now = reveals.splice(0);
+  flushSync(() => {
+    for (const run of now) run();
+  });
 }
 
 // Views showing the same bytes share one object URL (and so one load and one decode);
@@ -238,34 +257,31 @@ export function DezeNetworkImage({
       return release;
     }
     setView(LOADING);
-    const stop = whenNear(boxRef.current!, () =>
-      inStep(() => {
-        if (!alive) return;
-        cache.load(address, key).then(
-          (blob) => {
-            if (!alive) return;
-            shown = blob;
-            const fade = cache.downloaded(blob);
-            void takeUrl(blob).then((url) => {
-              if (!alive || url === null) return;
-              inStep(() => {
+    const stop = whenNear(boxRef.current!, () => {
+      cache.load(address, key).then(
+        (blob) => {
+          if (!alive) return;
+          shown = blob;
+          const fade = cache.downloaded(blob);
+          void takeUrl(blob).then((url) => {
+            if (!alive || url === null) return;
+            inStep(() => {
+              if (!alive) return;
+              void decoded(pictureOf(url)).then((picture) => {
                 if (!alive) return;
-                void decoded(pictureOf(url)).then((picture) => {
-                  if (!alive) return;
-                  if (!picture) void cache.forget(address, key);
-                  inStep(() => {
-                    if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
-                  });
+                if (!picture) void cache.forget(address, key);
+                reveal(() => {
+                  if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
                 });
               });
             });
-          },
-          () => {
-            if (alive) setView(FAILED);
-          },
-        );
-      }),
-    );
+          });
+        },
+        () => {
+          if (alive) setView(FAILED);
+        },
+      );
+    });
     return () => {
       alive = false;
       stop();
@@ -279,16 +295,10 @@ export function DezeNetworkImage({
   useLayoutEffect(() => {
     const slot = slotRef.current;
     if (!picture || !slot) return;
-    Object.assign(picture.style, {
-      position: 'absolute',
-      inset: '0',
-      width: '100%',
-      height: '100%',
-      objectFit: fit,
-      display: 'block',
-      borderRadius: `${radius}px`,
-      filter: blur ? `blur(${blur}px)` : '',
-    });
+    picture.className = 'deze-net-pic';
+    picture.style.objectFit = fit;
+    if (radius) picture.style.borderRadius = `${radius}px`;
+    if (blur) picture.style.filter = `blur(${blur}px)`;
     picture.onerror = () => {
       void cache.forget(address, key);
       setView(FAILED);
@@ -298,6 +308,8 @@ export function DezeNetworkImage({
     return () => {
       a?.cancel();
       picture.onerror = null;
+      picture.style.borderRadius = '';
+      picture.style.filter = '';
       picture.remove();
     };
   }, [picture, fit, radius, blur, fadeFor, cache, address, key]);
@@ -311,15 +323,11 @@ export function DezeNetworkImage({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
+      className="deze-net-box"
       style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         width,
         height,
         borderRadius: radius,
-        flex: 'none',
         // Rounded on the picture itself (cheaper than a clipping box); a blur needs the clip.
         overflow: blur ? 'hidden' : undefined,
         // The box keeps its own size: a picture arriving never lays out the page around it.
@@ -327,9 +335,14 @@ export function DezeNetworkImage({
         ...style,
       }}
     >
-      {view.state === 'loading' && (placeholder ?? <DefaultView width={width} height={height} radius={radius} failed={false} />)}
+      {view.state !== 'error' && (
+        // Kept while the picture shows, only hidden: taking it out would lay the box out again.
+        <span className="deze-net-slot" style={picture ? HIDDEN : undefined}>
+          {placeholder ?? <DefaultView width={width} height={height} radius={radius} failed={false} />}
+        </span>
+      )}
       {view.state === 'error' && (error ?? <DefaultView width={width} height={height} radius={radius} failed />)}
-      {picture && <span ref={slotRef} style={{ position: 'absolute', inset: 0, display: 'block' }} />}
+      {key !== null && view.state !== 'error' && <span ref={slotRef} className="deze-net-slot" />}
     </div>
   );
 }
