@@ -40,10 +40,12 @@ describe('the backpack shows what the catch uses', () => {
 describe('CatchHowRow', () => {
   const i18n = i18next.createInstance();
   i18n.use(initReactI18next);
+  // One style left without a text, to see that its row takes no space.
+  const { kv2d_style_quick: _untold, ...texts } = en as Record<string, string>;
   void i18n.init({
     ...I18N_OPTIONS,
     lng: 'en',
-    resources: { en: { translation: { ...en, kv2d_style_floaty: 'Catch it with a bubble', kv2d_backpack_how: 'How to catch' } } },
+    resources: { en: { translation: { ...texts, kv2d_style_floaty: 'Catch it with a bubble', kv2d_backpack_how: 'How to catch' } } },
     initAsync: false,
     showSupportNotice: false,
   });
