@@ -59,6 +59,7 @@ import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
 import { mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
+import { MapRoundButton } from './ui/map-round-button';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -285,10 +286,14 @@ export default function DezeMapScreen() {
           <FitText size={20} style={DezeTheme.bold(20)}>{t('kv3d_map_title')}</FitText>
         </div>
         <TutorialAnchor id="map.backpack">
-          <RoundButton dataKey="deze_map_backpack" icon="backpack" label={t('kv3d_tut_map_backpack')} onTap={() => void DezeNav.push(caller, 'backpack')} />
+          <MapRoundButton dataKey="deze_map_backpack" label={t('kv3d_tut_map_backpack')} onTap={() => void DezeNav.push(caller, 'backpack')}>
+            <DezeIcon name="backpack" size={32} />
+          </MapRoundButton>
         </TutorialAnchor>
         <TutorialAnchor id="map.help">
-          <RoundButton dataKey="deze_map_help" icon="question" label={t('kv3d_map_help')} onTap={() => void showMapHelpSheet(nav, { replay: replayTutorial, practice })} />
+          <MapRoundButton dataKey="deze_map_help" label={t('kv3d_map_help')} onTap={() => void showMapHelpSheet(nav, { replay: replayTutorial, practice })}>
+            <DezeIcon name="question" size={32} />
+          </MapRoundButton>
         </TutorialAnchor>
       </div>
 
@@ -471,21 +476,6 @@ function WalkChip({ c }: { c: DezeMapController }) {
     >
       <DezeIcon name={icon} size={20} />
       <span style={{ ...DezeTheme.bold(12.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
-    </button>
-  );
-}
-
-function RoundButton({ dataKey, icon, label, onTap }: { dataKey: string; icon: string; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="deze-hit"
-      data-key={dataKey}
-      aria-label={label}
-      onClick={onTap}
-      style={{ width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.18)', display: 'grid', placeItems: 'center', flex: 'none', cursor: 'pointer' }}
-    >
-      <DezeIcon name={icon} size={32} />
     </button>
   );
 }

@@ -31,6 +31,7 @@ import { CreatureAvatar } from './ui/creature-avatar';
 import { navPuckSide, navPuckTurn, NavArrowPuck } from './ui/nav-arrow-puck';
 import { groundTransform } from './ui/kid-avatar-puck';
 import type { MapViewController } from './view/map-view';
+import { MapRoundButton } from './ui/map-round-button';
 
 const loadCatch = () => import('../catch/catch-screen');
 
@@ -243,23 +244,23 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
       </div>
 
       <div style={{ position: 'absolute', left: 14, bottom: 'calc(env(safe-area-inset-bottom) + 132px)' }}>
-        <RoundButton dataKey="nav_north_up" label={t('nav.north_up')} size={round} onTap={() => s.toggleNorthUp()} pressed={s.northUp}>
+        <MapRoundButton dataKey="nav_north_up" label={t('nav.north_up')} size={round} onTap={() => s.toggleNorthUp()} pressed={s.northUp}>
           <CompassNeedle session={s} />
-        </RoundButton>
+        </MapRoundButton>
       </div>
       <div style={{ position: 'absolute', right: 14, bottom: 'calc(env(safe-area-inset-bottom) + 132px)', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <RoundButton dataKey="nav_sound" label={t('nav.sound')} size={round} onTap={() => s.toggleSound()} pressed={s.soundOn}>
+        <MapRoundButton dataKey="nav_sound" label={t('nav.sound')} size={round} onTap={() => s.toggleSound()} pressed={s.soundOn}>
           <DezeIcon name={s.soundOn ? 'sound_on' : 'sound_off'} size={26 * sf} />
-        </RoundButton>
-        <RoundButton dataKey="nav_zoom_in" label={t('nav.zoom_in')} size={round} onTap={() => s.zoomBy(0.7)}>
+        </MapRoundButton>
+        <MapRoundButton dataKey="nav_zoom_in" label={t('nav.zoom_in')} size={round} onTap={() => s.zoomBy(0.7)}>
           <span style={DezeTheme.bold(24 * sf, { color: INK })}>+</span>
-        </RoundButton>
-        <RoundButton dataKey="nav_zoom_out" label={t('nav.zoom_out')} size={round} onTap={() => s.zoomBy(-0.7)}>
+        </MapRoundButton>
+        <MapRoundButton dataKey="nav_zoom_out" label={t('nav.zoom_out')} size={round} onTap={() => s.zoomBy(-0.7)}>
           <span style={DezeTheme.bold(24 * sf, { color: INK })}>−</span>
-        </RoundButton>
-        <RoundButton dataKey="nav_overview" label={s.overview ? t('nav.back_to_route') : t('nav.overview')} size={round} onTap={() => s.toggleOverview()} pressed={s.overview}>
+        </MapRoundButton>
+        <MapRoundButton dataKey="nav_overview" label={s.overview ? t('nav.back_to_route') : t('nav.overview')} size={round} onTap={() => s.toggleOverview()} pressed={s.overview}>
           {s.overview ? <NavGlyph size={22 * sf} /> : <RouteGlyph size={24 * sf} />}
-        </RoundButton>
+        </MapRoundButton>
       </div>
 
       {!s.following && (
@@ -338,22 +339,6 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
 }
 
 const INK = '#37345C';
-
-function RoundButton({ dataKey, label, size, onTap, pressed, children }: { dataKey: string; label: string; size: number; onTap: () => void; pressed?: boolean; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      className="deze-hit"
-      data-key={dataKey}
-      aria-label={label}
-      aria-pressed={pressed}
-      onClick={onTap}
-      style={{ width: size, height: size, borderRadius: size / 2, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' }}
-    >
-      {children}
-    </button>
-  );
-}
 
 function NavGlyph({ size }: { size: number }) {
   return (
