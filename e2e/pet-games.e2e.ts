@@ -285,38 +285,42 @@ describe('pet games', () => {
   }, 55_000);
 
   it('cuddle: a flick up jumps; strokes over the pet fill the hearts and report one "cuddle"', async () => {
-    await openPet();
+    await openPet({ clock: true });
     await openPlay();
     await page.tap(k('kv2e_games_just_play'));
     await page.waitForSelector(k('kcud_mode'), WAIT);
     const pet = k('pet_fallback_pet');
     await page.waitForSelector(pet, WAIT);
     expect(await page.getAttribute(pet, 'data-anim')).not.toBe('jump');
+    // the visit's 100 ms ticks run on the paused clock, in step with the finger
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 500);
 
     // a quick flick up over the pet
     const c = await centre(pet);
     await drag([0, 40, 80, 130, 180].map((d) => ({ x: c.x, y: c.y + 60 - d })), 16);
     await page.waitForSelector(`${pet}[data-anim="jump"]`, WAIT);
-    await page.waitForTimeout(1700);
+    await page.clock.runFor(1700);
 
-    // slow strokes from side to side over the pet until the meter is full
+    // slow strokes from side to side over the pet, 100 ms apart, until the meter is full
     const mode = k('kcud_mode');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.x - 30, y: c.y }] });
     for (let i = 0; i < 400 && (await page.getAttribute(mode, 'data-full')) !== '1'; i++) {
       const x = c.x + 30 * Math.sin(i / 3);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: c.y + 4 * Math.cos(i / 2) }] });
-      await page.waitForTimeout(60);
+      await page.clock.runFor(100);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+    await page.clock.resume();
     await page.waitForSelector(`${mode}[data-full="1"][data-touched="1"]`, WAIT);
     expect(await page.getAttribute(k('kcud_meter'), 'data-value')).toBe('100');
     await expect.poll(() => acts('play').length, WAIT).toBe(1);
     expect([field(acts('play')[0]!, 'game'), field(acts('play')[0]!, 'score')]).toEqual(['cuddle', '100']);
     await dismissNotices();
 
-    // more touches and done report nothing more
+    // done reports nothing more
     await page.tap(k('kcud_done'));
     await page.waitForSelector(k('kcud_mode'), { state: 'detached', ...WAIT });
     await page.waitForTimeout(500);
