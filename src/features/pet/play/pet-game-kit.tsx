@@ -44,7 +44,7 @@ export function PetGameScreen({ header, children, dataKey }: { header: number; c
 }
 
 /** The white card games keep their controls in; its content scrolls when it is taller. */
-export function PetGameCard({ children, heightFactor = 0.56 }: { children?: ReactNode; heightFactor?: number }) {
+export function PetGameCard({ children, heightFactor = 0.56, style }: { children?: ReactNode; heightFactor?: number; style?: CSSProperties }) {
   return (
     <div
       data-key="kv2e_games_card"
@@ -58,6 +58,7 @@ export function PetGameCard({ children, heightFactor = 0.56 }: { children?: Reac
         borderRadius: 28,
         boxShadow: '0 8px 24px rgba(40,60,120,0.2)',
         padding: 14,
+        ...style,
       }}
     >
       {children}
