@@ -1,6 +1,8 @@
 // The catch game: in headless Chromium at 4× CPU slowdown, one frame of its view (rules step,
 // drops and basket moved by transforms, the renders when a drop comes or goes) with 14 treats
-// in flight (p95 ≤ 8 ms); in Node, one frame step of the rules with 14 drops (mean ≤ 0.05 ms).
+// in flight (p95 ≤ 8 ms) and of the ball game while the ball flies (rules frame, ball, pet and tail
+// moved by transforms and the tail canvas; p95 ≤ 8 ms); in Node, one frame step of the catch rules
+// with 14 drops (mean ≤ 0.05 ms).
 // Run: node bench/pet-games/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budgets not checked)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,6 +66,10 @@ try {
   if (!(r.frames >= FRAMES) || !Number.isFinite(r.p95) || r.drops < DROPS) throw new Error(`pet games bench: could not measure the catch view (${r.drops} drops, ${r.frames} frames)`);
   console.log(`catch view at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${r.drops} drops in flight, ${r.renders} drop list changes over ${r.frames} frames): frame mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`);
   if (!QUICK && r.p95 > BUDGET.frameP95) fail(`catch frame p95 ${r.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
+  const b = await page.evaluate((n) => window.__ball(n), FRAMES);
+  if (!(b.frames >= FRAMES) || !Number.isFinite(b.p95) || !(b.throws > 0)) throw new Error(`pet games bench: could not measure the ball in flight (${b.throws} throws, ${b.frames} frames)`);
+  console.log(`ball in flight at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${b.throws} throws, ${b.renders} DOM list changes over ${b.frames} flying frames): frame mean ${b.mean.toFixed(3)} ms, p95 ${b.p95.toFixed(3)} ms`);
+  if (!QUICK && b.p95 > BUDGET.frameP95) fail(`ball frame p95 ${b.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
 } finally {
   await bench.close();
 }

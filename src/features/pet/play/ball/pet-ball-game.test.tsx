@@ -24,6 +24,9 @@ describe('PetBallGame', () => {
     const { container } = render(<PetBallGame run={run} frames={frames} />);
     const yard = container.querySelector('[data-key="kv2e_games_ball_field"]') as HTMLElement;
     expect(container.querySelector('[data-key="kv2e_games_ball_wind"]')).toBeNull();
+    // the kit's token, placed on the lawn by transforms, with its placeholder face when there is no pet
+    const token = container.querySelector('[data-key="kv2e_games_ball_pet"]') as HTMLElement;
+    expect([token.style.position, !!token.querySelector('[data-icon="pet_mood_happy"]'), token.dataset.glow]).toEqual(['absolute', true, '0']);
     let now = 0;
     const play = (ms: number) =>
       act(() => {

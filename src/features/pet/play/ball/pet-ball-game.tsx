@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
-import { onEveryFrame, useRepeatingAnimation } from '../../../../core/theme/motion';
+import { onEveryFrame } from '../../../../core/theme/motion';
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
-import { easeInOut } from '../../../../core/tutorial/easing';
 import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
 import type { PetGameRun } from '../pet-game-run';
 import { paintLawn, paintTail, paintWind } from './ball-paint';
-import { BallPetToken, tokenShadow } from './ball-pet-token';
+import { PetGameBob, PetGameToken, tokenShadow } from '../pet-game-kit';
 import { ballFrame, ballGlow, ballSettings, newBallState, startBall, throwBall, type BallPop, type BallSink, type BallState, type Pt } from './ball-rules';
 
 const SIDE = 10;
@@ -57,18 +56,12 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
   const shade = useRef<HTMLDivElement>(null);
   const hint = useRef<HTMLDivElement>(null);
   const swipeText = useRef<HTMLDivElement>(null);
-  const bob = useRef<HTMLDivElement>(null);
   const tail = useRef<HTMLCanvasElement>(null);
   const popNodes = useRef(new Map<BallPop, HTMLDivElement>());
   const shown = useRef({ phase: '', throws: -1, glow: false, hint: true, swipeText: true, tail: 0 });
   const trail = useRef<Pt[]>([]);
   const tailCtx = useRef<CanvasRenderingContext2D | null | undefined>(undefined);
   const drag = useRef<{ id: number; start: Pt; end: Pt; samples: Array<{ t: number; x: number; y: number }> } | null>(null);
-
-  useRepeatingAnimation(bob, 1400, (el, p) => {
-    const e = easeInOut(p < 0.5 ? p * 2 : 2 - p * 2);
-    el.style.transform = `translateY(${-6 * e}px)`;
-  });
 
   useEffect(() => {
     if (!started.current) {
@@ -153,7 +146,10 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
     if (token) {
       token.style.transform = `translate(${px - T / 2}px, ${py - 0.82 * T}px)`;
       const glow = ballGlow(s);
-      if (glow !== seen.glow) token.style.boxShadow = tokenShadow(T, (seen.glow = glow));
+      if (glow !== seen.glow) {
+        token.style.boxShadow = tokenShadow(T, (seen.glow = glow));
+        token.dataset.glow = glow ? '1' : '0';
+      }
     }
     const carry = s.phase === 'carry';
     const size = carry ? 0.62 * B : B * (0.72 + 0.28 * Math.min(1, Math.max(0, s.ball.y / 0.86)));
@@ -277,7 +273,7 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
           style={{ position: 'absolute', left: 0, top: 0, borderRadius: '50%', boxSizing: 'border-box', background: 'rgba(255,255,255,0.3)', border: '3px solid rgba(255,255,255,0.9)', pointerEvents: 'none' }}
         />
         <canvas ref={tail} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
-        <BallPetToken ref={pet} scope={run.scope} size={T} dataKey="kv2e_games_ball_pet" />
+        <PetGameToken ref={pet} scope={run.scope} size={T} dataKey="kv2e_games_ball_pet" style={{ position: 'absolute', left: 0, top: 0 }} />
         <div ref={shade} style={{ position: 'absolute', left: 0, top: 0, borderRadius: 999, background: argb(0x33000000), pointerEvents: 'none' }} />
         <div ref={ball} data-key="kv2e_games_ball_ball" style={{ position: 'absolute', left: 0, top: 0, width: B, height: B, pointerEvents: 'none' }}>
           <div ref={spin} style={{ width: '100%', height: '100%', display: 'flex' }}>
@@ -292,9 +288,9 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
           <div ref={swipeText} style={{ ...DezeTheme.bold(swipeSize, { color: 0xff2f6b1f }), textAlign: 'center', display: older ? '' : 'none' }}>
             {t('kv2e_games_ball_swipe')}
           </div>
-          <div ref={bob} style={{ display: 'flex' }}>
+          <PetGameBob amplitude={6} periodMs={1400}>
             <DezeIcon name="arrow_down" size={30 * f} style={{ transform: 'rotate(180deg)' }} />
-          </div>
+          </PetGameBob>
         </div>
         {state.cfg.wind > 0 ? (
           <div

@@ -7,6 +7,7 @@ import type { onEveryFrame } from '../../../../core/theme/motion';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
+import { PetGameCard } from '../pet-game-kit';
 import type { PetGameRun } from '../pet-game-run';
 import { postcardUrl } from './postcards';
 import {
@@ -175,22 +176,7 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
       data-question={state.questions}
       style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: `${header}px 10px calc(8px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}
     >
-      <div
-        style={{
-          width: '100%',
-          maxWidth: 640,
-          maxHeight: 0.56 * screenH,
-          boxSizing: 'border-box',
-          overflowY: 'auto',
-          padding: 14,
-          borderRadius: 28,
-          background: 'rgba(255,255,255,0.96)',
-          boxShadow: `0 8px 24px ${argb(0x33283c78)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+      <PetGameCard style={{ maxHeight: 0.56 * screenH, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {ask ? (
           <>
             <div style={{ ...DezeTheme.bold(17 * tf), textAlign: 'center' }}>{t(askKey(kind), { name: run.name, country: ask.name })}</div>
@@ -256,7 +242,7 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
             </div>
           </>
         ) : null}
-      </div>
+      </PetGameCard>
     </div>
   );
 }

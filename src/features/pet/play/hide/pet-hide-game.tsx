@@ -10,7 +10,7 @@ import type { PetItem } from '../../data/pet-models';
 import { CareItemThumb } from '../../ui/panels/care-kit';
 import { INK } from '../../ui/pet-colors';
 import { easeInOut, sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
-import { PetGameBob, PetGameCard, PetGameScreen, PetGameToken } from '../game-kit';
+import { PetGameBob, PetGameCard, PetGameScreen, PetGameToken } from '../pet-game-kit';
 import type { PetGameRun } from '../pet-game-run';
 import {
   hideCaptionKey,

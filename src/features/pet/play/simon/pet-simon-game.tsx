@@ -9,7 +9,7 @@ import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { INK } from '../../ui/pet-colors';
 import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
-import { PetGameCard, PetGameScreen } from '../game-kit';
+import { PetGameCard, PetGameScreen } from '../pet-game-kit';
 import type { PetGameRun } from '../pet-game-run';
 import {
   moveOf,
