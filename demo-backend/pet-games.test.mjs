@@ -30,6 +30,25 @@ describe('demo pet games', () => {
     expect(rule(await call('pet_home')).used).toBe(3);
   });
 
+  it('the second cuddle of a run is answered "fun_wait" with nothing granted, once', async () => {
+    demo.reset();
+    const cuddle = () => call('pet_act', { action: 'play', game: 'cuddle', score: '100' });
+    const replies = [await cuddle(), await cuddle(), await cuddle()];
+    expect(replies.map((r) => r.data.say ?? null)).toEqual(['happy', 'fun_wait', 'happy']);
+    expect(replies[1].data.reward.miles + replies[1].data.reward.xp).toBe(0);
+  });
+
+  it('the catalog has trips a game must pass over, and a variant without furniture', async () => {
+    demo.reset();
+    const full = await call('pet_catalog');
+    expect(full.data.trips.map((t) => t.country)).toEqual(expect.arrayContaining(['fr', 'k1']));
+    expect(full.data.trips.some((t) => t.names.en === '')).toBe(true);
+    const kinds = (c) => Object.values(c.data).flatMap((v) => (Array.isArray(v) ? v.map((x) => x?.type) : []));
+    expect(kinds(full)).toContain('furniture');
+    demo.state.petCatalog = 'no_furniture';
+    expect(kinds(await call('pet_catalog'))).not.toContain('furniture');
+  });
+
   it.each([
     ['asleep', 'pet_asleep'],
     ['away', 'pet_away'],

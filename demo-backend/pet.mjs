@@ -126,6 +126,10 @@ export function act(ctx) {
       p.sick = false;
       break;
     case 'play':
+      // The second cuddle of a run is answered "fun_wait" (nothing granted), once.
+      if (ctx.field('game') === 'cuddle' && (pet.cuddles = (pet.cuddles ?? 0) + 1) === 2) {
+        return ok({ pet: p, miles_balance: pet.balance, reward: grant(pet, 0, 0), say: 'fun_wait', wait_sec: 600 });
+      }
       needs.fun = clamp100(needs.fun + 20);
       needs.energy = clamp100(needs.energy - 10);
       say = 'happy';
