@@ -21,27 +21,9 @@ import {
   type HideSink,
   type HideState,
 } from './hide-rules';
+import { recordingSink } from '../recording-sink';
 
-function sink() {
-  const log: string[] = [];
-  const s: HideSink & { log: string[]; points: number; score: number; finished: boolean } = {
-    log,
-    points: 0,
-    score: 0,
-    finished: false,
-    setRound: (r, n) => log.push(`round:${r}/${n}`),
-    add: (n = 1) => (s.points += n),
-    setScore: (v) => (s.score = Math.min(100, Math.max(0, v))),
-    finish: () => {
-      s.finished = true;
-      log.push('finish');
-    },
-    say: (k) => log.push(`say:${k}`),
-    sfx: (n) => log.push(`sfx:${n}`),
-    react: (r) => log.push(`react:${r}`),
-  };
-  return s;
-}
+const sink = recordingSink;
 
 /** Runs due waits until the child may guess (or the run is over); returns the time reached. */
 function untilGuess(s: HideState<unknown>, k: HideSink, now: number): number {

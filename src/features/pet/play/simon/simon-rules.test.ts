@@ -15,28 +15,9 @@ import {
   type SimonSink,
   type SimonState,
 } from './simon-rules';
+import { recordingSink } from '../recording-sink';
 
-function sink() {
-  const log: string[] = [];
-  const s: SimonSink & { log: string[]; points: number; score: number; finished: boolean } = {
-    log,
-    points: 0,
-    score: 0,
-    finished: false,
-    setRound: (r, n) => log.push(`round:${r}/${n}`),
-    add: (n = 1) => (s.points += n),
-    setScore: (v) => (s.score = Math.min(100, Math.max(0, v))),
-    finish: () => {
-      s.finished = true;
-      log.push('finish');
-    },
-    say: (k) => log.push(`say:${k}`),
-    sfx: (n) => log.push(`sfx:${n}`),
-    react: (r) => log.push(`react:${r}`),
-    anim: (a) => log.push(`anim:${a}`),
-  };
-  return s;
-}
+const sink = recordingSink;
 
 /** Runs the game's waits until the child may tap (or the run is over); returns the time reached. */
 function untilInput(s: SimonState, k: SimonSink, now: number): number {
