@@ -24,6 +24,9 @@ const sent = (method: string) => {
 type Case = [string, (c: DezePetController) => Promise<unknown>, string, Array<[string, unknown]> | null];
 
 const png = new Uint8Array([1, 2, 3]);
+// Two treats put into the scene, one at a named spot and one at a point.
+const TREAT_AT_MOUTH = { id: 'treat-a', parts: [{ shape: 'box' }], at: 'mouth', anim: 'eat' } as const;
+const TREAT_AT_POINT = { id: 'treat-b', parts: [], at: [0, 0.2, 1], anim: 'pop' } as const;
 const COMMANDS: Case[] = [
   [
     'setPet with everything',
@@ -68,9 +71,9 @@ const COMMANDS: Case[] = [
   ['moveTo', (c) => c.moveTo(1, -1, 0.8, true), 'moveTo', [['x', 1], ['z', -1], ['speed', 0.8], ['hop', true]]],
   ['lookAt the camera', (c) => c.lookAt({ camera: true }), 'lookAt', [['camera', true]]],
   ['lookAt a point', (c) => c.lookAt({ x: 1, z: 2, camera: false }), 'lookAt', [['x', 1], ['z', 2], ['camera', false]]],
-  ['spawn at a name', (c) => c.spawn({ id: 'food1', parts: [{ shape: 'box' }], at: 'mouth', anim: 'eat' }), 'spawn', [['id', 'food1'], ['parts', [{ shape: 'box' }]], ['at', 'mouth'], ['anim', 'eat']]],
-  ['spawn at a point', (c) => c.spawn({ id: 'food2', parts: [], at: [0, 0.2, 1], anim: 'pop' }), 'spawn', [['id', 'food2'], ['parts', []], ['at', [0, 0.2, 1]], ['anim', 'pop']]],
-  ['despawn', (c) => c.despawn('food1'), 'despawn', [['id', 'food1']]],
+  ['spawn at a name', (c) => c.spawn(TREAT_AT_MOUTH), 'spawn', [['id', TREAT_AT_MOUTH.id], ['parts', [{ shape: 'box' }]], ['at', 'mouth'], ['anim', 'eat']]],
+  ['spawn at a point', (c) => c.spawn(TREAT_AT_POINT), 'spawn', [['id', TREAT_AT_POINT.id], ['parts', []], ['at', [0, 0.2, 1]], ['anim', 'pop']]],
+  ['despawn', (c) => c.despawn(TREAT_AT_MOUTH.id), 'despawn', [['id', TREAT_AT_MOUTH.id]]],
   ['mess', (c) => c.mess([{ id: 'm1' }]), 'mess', [['items', [{ id: 'm1' }]]]],
   ['clearMess to a point', (c) => c.clearMess('m1', [0, 0, 1]), 'clearMess', [['id', 'm1'], ['to', [0, 0, 1]]]],
   ['clearMess', (c) => c.clearMess('m1'), 'clearMess', [['id', 'm1']]],
