@@ -5,6 +5,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { median, p95 } from '../support/stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -12,10 +13,6 @@ const FRAMES = QUICK ? 10 : 120;
 const FRAME_P95_MS = 8;
 const RING_MS = 1;
 const WORLDS = 6;
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
-const p95 = (xs) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
 
 const { browser, url, close } = await openBenchPage(HERE, 'catch scene bench');
 let failed = false;

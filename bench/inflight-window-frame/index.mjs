@@ -6,6 +6,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { median, p95 } from '../support/stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -14,10 +15,6 @@ const PHOTOS = QUICK ? 1 : 7;
 const MEDIAN_MS = 6;
 const P95_MS = 10;
 const PHOTO_MS = 400;
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
-const p95 = (xs) => sorted(xs)[Math.min(xs.length - 1, Math.ceil(xs.length * 0.95) - 1)];
 
 const { browser, url, close } = await openBenchPage(HERE, 'sky window frame bench');
 let failed = false;

@@ -5,6 +5,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { sorted, median } from '../support/stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -13,8 +14,6 @@ const TICKS = QUICK ? 20 : 200;
 const PAINT_BUDGET_MS = 300;
 const BOB_BUDGET_MS = 4;
 
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 const p95 = (xs) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 
 const { browser, url, close } = await openBenchPage(HERE, 'map bench');

@@ -7,15 +7,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import polyline from '@mapbox/polyline';
 import { build as rolldown } from 'rolldown';
+import { median } from '../support/stats.mjs';
 
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const POINTS = 2000;
 const ROUNDS = QUICK ? 5 : 41;
 const DECODES_PER_ROUND = QUICK ? 20 : 300;
-
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 
 function walk() {
   // A city walk: small steps with turns, six-decimal coordinates.

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build as rolldown } from 'rolldown';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { sorted, median } from '../support/stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -18,8 +19,6 @@ const FIX_BUDGET_US = 50;
 const FIRST_BUDGET_MS = 2;
 const PAINT_BUDGET_MS = 1;
 
-const sorted = (xs) => [...xs].sort((a, b) => a - b);
-const median = (xs) => sorted(xs)[Math.floor(xs.length / 2)];
 const p95 = (xs) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 
 async function nodeProgress() {
