@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, startDemoBackend } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useDemoBackend } from './test-demo.mjs';
 
-let demo;
-beforeAll(async () => {
-  demo = await startDemoBackend({ quiet: true });
-});
-afterAll(() => demo?.close());
-
-async function call(op, fields = {}) {
-  const res = await fetch(`${demo.url}/index.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ method: `deze/${op}`, kid_token: DEMO_TOKEN, ...fields }).toString(),
-  });
-  return res.json();
-}
+const backend = useDemoBackend();
+const call = (op, fields) => backend.call(op, fields);
 
 describe('older pet operations', () => {
   it('feeds charge the price until the balance runs out; the state follows the actions', async () => {
-    demo.reset();
+    backend.demo.reset();
     const start = await call('pet_state');
     expect(start.data.pet).toMatchObject({ name: 'Пушок', nickname: 'Пушок', level: 3, care_streak: 2 });
     expect(start.data.pet.creature.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/deze\/creatures\//);

@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, startDemoBackend } from './server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useDemoBackend } from './test-demo.mjs';
 
-let demo;
-beforeAll(async () => {
-  demo = await startDemoBackend({ quiet: true });
-});
-afterAll(() => demo?.close());
-
-async function call(op, fields = {}) {
-  const res = await fetch(`${demo.url}/index.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ method: `deze/${op}`, kid_token: DEMO_TOKEN, ...fields }).toString(),
-  });
-  return res.json();
-}
+const backend = useDemoBackend();
+const call = (op, fields) => backend.call(op, fields);
 const rule = (home) => home.data.earn.find((r) => r.code === 'pet_game');
 const play = () => call('pet_act', { action: 'play', game: 'catch', score: '80' });
 
 describe('demo pet games', () => {
   it('"play" pays the "pet_game" miles until the cap, then 0; the home counts what was used', async () => {
-    demo.reset();
+    backend.demo.reset();
     const start = await call('pet_home');
     expect(rule(start)).toEqual({ code: 'pet_game', miles: 5, cap: 3, used: 0, period: 'day' });
     const miles = [];
@@ -31,7 +19,7 @@ describe('demo pet games', () => {
   });
 
   it('the second cuddle of a run is answered "fun_wait" with nothing granted, once', async () => {
-    demo.reset();
+    backend.demo.reset();
     const cuddle = () => call('pet_act', { action: 'play', game: 'cuddle', score: '100' });
     const replies = [await cuddle(), await cuddle(), await cuddle()];
     expect(replies.map((r) => r.data.say ?? null)).toEqual(['happy', 'fun_wait', 'happy']);
@@ -39,13 +27,13 @@ describe('demo pet games', () => {
   });
 
   it('the catalog has trips a game must pass over, and a variant without furniture', async () => {
-    demo.reset();
+    backend.demo.reset();
     const full = await call('pet_catalog');
     expect(full.data.trips.map((t) => t.country)).toEqual(expect.arrayContaining(['fr', 'k1']));
     expect(full.data.trips.some((t) => t.names.en === '')).toBe(true);
     const kinds = (c) => Object.values(c.data).flatMap((v) => (Array.isArray(v) ? v.map((x) => x?.type) : []));
     expect(kinds(full)).toContain('furniture');
-    demo.state.petCatalog = 'no_furniture';
+    backend.demo.state.petCatalog = 'no_furniture';
     expect(kinds(await call('pet_catalog'))).not.toContain('furniture');
   });
 
@@ -53,8 +41,8 @@ describe('demo pet games', () => {
     ['asleep', 'pet_asleep'],
     ['away', 'pet_away'],
   ])('a pet started %s refuses to play', async (start, code) => {
-    demo.reset();
-    demo.state.petStart = start;
+    backend.demo.reset();
+    backend.demo.state.petStart = start;
     const home = await call('pet_home');
     expect(home.data.pet.asleep || home.data.pet.trip?.status === 'away').toBe(true);
     expect((await play()).error_code).toBe(code);
@@ -65,8 +53,8 @@ describe('demo pet games', () => {
   });
 
   it('an unknown start name starts the usual pet', async () => {
-    demo.reset();
-    demo.state.petStart = '../pet_act/level_up';
+    backend.demo.reset();
+    backend.demo.state.petStart = '../pet_act/level_up';
     expect((await call('pet_home')).data.pet.asleep).toBe(false);
   });
 });
