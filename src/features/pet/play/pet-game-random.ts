@@ -58,3 +58,25 @@ export function runDueWaits<S>(
     run(w.step, now - w.at > WAIT_STALL_MS ? now : w.at);
   }
 }
+
+/** A game's state as `stepGame` advances it: started once, then its waits. */
+export interface SteppedGame<S> {
+  started: boolean;
+  generation: number;
+  readonly waits: GameWait<S>[];
+}
+
+/**
+ * Advances a game to `now` (ms): `begin` on the first step, then every live wait that is due.
+ * Returns whether anything ran.
+ */
+export function stepGame<S>(s: SteppedGame<S>, now: number, live: () => boolean, begin: () => void, wake: (step: S, at: number) => void): boolean {
+  if (!live()) return false;
+  let ran = false;
+  if (!s.started) {
+    s.started = true;
+    begin();
+    ran = true;
+  }
+  return runDueWaits(s.waits, now, () => s.generation, live, wake) || ran;
+}

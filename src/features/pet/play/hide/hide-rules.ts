@@ -1,5 +1,5 @@
 import type { AgeBand } from '../../../../core/kid/age-band';
-import { drawIndex, drawOther, runDueWaits, shuffleWith, type GameWait } from '../pet-game-random';
+import { drawIndex, drawOther, shuffleWith, stepGame, type GameWait } from '../pet-game-random';
 
 export interface HideSettings {
   /** Spots in rounds 1 and 2. */
@@ -218,21 +218,12 @@ function wait(s: HideState<unknown>, at: number, step: HideStep): void {
 
 /** Advances the game to `now` (ms): round 1 on the first step, then every live wait that is due. Returns whether anything ran. */
 export function hideStep<I>(s: HideState<I>, now: number, sink: HideSink): boolean {
-  if (!live(s, sink)) return false;
-  let ran = false;
-  if (!s.started) {
-    s.started = true;
-    next(s, now, sink);
-    ran = true;
-  }
-  return (
-    runDueWaits(
-      s.waits,
-      now,
-      () => s.generation,
-      () => live(s, sink),
-      (step, at) => wake(s, step, at, sink),
-    ) || ran
+  return stepGame(
+    s,
+    now,
+    () => live(s, sink),
+    () => next(s, now, sink),
+    (step, at) => wake(s, step, at, sink),
   );
 }
 

@@ -1,5 +1,5 @@
 import type { AgeBand } from '../../../../core/kid/age-band';
-import { drawIndex, drawOther, runDueWaits, shuffleWith, type GameWait } from '../pet-game-random';
+import { drawIndex, drawOther, shuffleWith, stepGame, type GameWait } from '../pet-game-random';
 
 export interface SimonMove {
   readonly name: string;
@@ -181,21 +181,12 @@ function wait(s: SimonState, at: number, step: SimonStep): void {
 
 /** Advances the game to `now` (ms): the first round on the first step, then every wait that is due. Returns whether anything ran. */
 export function simonStep(s: SimonState, now: number, sink: SimonSink): boolean {
-  if (!live(s, sink)) return false;
-  let ran = false;
-  if (!s.started) {
-    s.started = true;
-    begin(s, now, sink);
-    ran = true;
-  }
-  return (
-    runDueWaits(
-      s.waits,
-      now,
-      () => s.generation,
-      () => live(s, sink),
-      (step, at) => wake(s, step, at, sink),
-    ) || ran
+  return stepGame(
+    s,
+    now,
+    () => live(s, sink),
+    () => begin(s, now, sink),
+    (step, at) => wake(s, step, at, sink),
   );
 }
 
