@@ -43,13 +43,11 @@ export function deviceLanguage(preferred: readonly string[] = typeof navigator !
 }
 
 export async function initI18n(lang: AppLang): Promise<I18n> {
-  // The texts load while i18next sets itself up.
-  const table = loadTable(lang);
   const instance = i18next.createInstance();
   instance.use(initReactI18next);
-  await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: {} });
-  instance.addResourceBundle(lang, 'translation', await table, false, true);
-  await instance.changeLanguage(lang);
+  // Handed over as they are: adding a bundle later copies the whole table twice.
+  const table = await loadTable(lang);
+  await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: { [lang]: { translation: table } } });
   return instance;
 }
 
