@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatMoney, formatNumber, formatTime, kidMoney, kidMoneyOf } from './deze-format';
+import { formatDate, formatMoney, formatNumber, formatTime, kidMoney, kidMoneyOf, wholeNumberText } from './deze-format';
 
 const N = '\u00a0';
 
@@ -18,6 +18,20 @@ describe('formatNumber', () => {
       const intl = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 }).format(n).replaceAll(' ', N).replaceAll('\u202f', N);
       expect(formatNumber(n, lang)).toBe(intl);
     }
+  });
+});
+
+describe('wholeNumberText', () => {
+  it.each(['ru', 'kk', 'uz', 'ky', 'tg', 'tk', 'en'])('%s writes whole numbers as its number format does', (lang) => {
+    const f = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 });
+    const values = [0, 9, 10, 999, 1000, 1250, 9999, 10000, 12500, 99999, 100000, 999999, 1000000, 1234567, 98765432, 2 ** 31, Number.MAX_SAFE_INTEGER];
+    for (let n = 1; n < 1e12; n = n * 7 + 3) values.push(n);
+    for (const n of values) expect(wholeNumberText(n, lang)).toBe(f.format(n).replaceAll(' ', N).replaceAll('\u202f', N));
+  });
+  it('leaves to the number format what the table does not know', () => {
+    for (const [n, lang] of [[-5, 'ru'], [2.5, 'ru'], [1e21, 'en'], [Number.NaN, 'en'], [1250, 'xx'], [1250, 'constructor'], [1250, 'hy'], [1250, 'az']] as const) expect(wholeNumberText(n, lang)).toBeNull();
+    expect(formatNumber(1250, 'xx')).toBe(`1${N}250`);
+    expect(formatNumber(-1250, 'hy')).toBe('-1250');
   });
 });
 

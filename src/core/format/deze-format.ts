@@ -78,7 +78,33 @@ function fixSpaces(s: string): string {
 // Building a number format is far dearer than using one; lists format many numbers.
 const numberFormats = new Map<string, { f: Intl.NumberFormat; plainDigits: boolean }>();
 
+// How app languages group the digits of whole numbers, where the result is the same with
+// or without the language's number data on the device (without, ru's format stands in):
+// whole numbers on the first screen then need no number format, and the first one made costs
+// some 100 ms on a slow phone. A test checks the table against the platform's formats.
+const WHOLE_GROUPING: Readonly<Record<string, string>> = {
+  ru: NBSP,
+  kk: NBSP,
+  uz: NBSP,
+  ky: NBSP,
+  tg: NBSP,
+  tk: NBSP,
+  en: ',',
+};
+
+/** A non-negative whole number as the language writes it, or null when only a number format knows. */
+export function wholeNumberText(value: number, language: string): string | null {
+  const sep = Object.hasOwn(WHOLE_GROUPING, language) ? WHOLE_GROUPING[language]! : null;
+  if (sep === null || !Number.isSafeInteger(value) || value < 0) return null;
+  const digits = String(value);
+  let out = digits.slice(0, ((digits.length - 1) % 3) + 1);
+  for (let i = out.length; i < digits.length; i += 3) out += sep + digits.slice(i, i + 3);
+  return out;
+}
+
 export function formatNumber(value: number, language: string, maxDecimals = 0): string {
+  const whole = Number.isInteger(value) ? wholeNumberText(value, language) : null;
+  if (whole !== null) return whole;
   const digits = Math.min(20, Math.max(0, Math.trunc(maxDecimals)));
   const locale = numberLocale(language);
   const key = `${locale}|${digits}`;
