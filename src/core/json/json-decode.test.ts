@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decodeJson, encodeJson } from './json-decode';
+import { decodeJson, encodeJson, mayHoldWholeReal } from './json-decode';
 import { JsonReal } from './json-value';
 import { readInt, textOf } from './readers';
 
@@ -44,6 +44,36 @@ describe.each([
     const v = decode('{"__proto__":{"x":1}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
     expect(Object.keys(v)).toEqual(['__proto__']);
+  });
+});
+
+describe('mayHoldWholeReal', () => {
+  it.each([
+    ['{"a":1,"b":[2,3],"c":true,"d":false,"e":null}', false],
+    ['{"a":0.25,"b":-1.5e-3,"c":"1.0","d":"x\\"1e2"}', false],
+    ['{"url":"https://x.org/0.jpg?v=1.0","n":7}', false],
+    ['{"a":12.0}', true],
+    ['[1e2]', true],
+    ['[-0.0]', true],
+    ['[2.50E1]', true],
+    ['{"a":"\\\\","b":3.0}', true],
+    ['{"a":"x\\\\\\"y","b":[4.5,6E0]}', true],
+  ])('%s → %s', (text, expected) => {
+    expect(mayHoldWholeReal(text)).toBe(expected);
+  });
+
+  it('every whole real in valid JSON is found, wherever strings put quotes and backslashes', () => {
+    const real = fc.oneof(fc.integer({ min: -999, max: 999 }).map((n) => `${n}.0`), fc.integer({ min: 1, max: 9 }).map((n) => `${n}e1`));
+    fc.assert(
+      fc.property(fc.array(fc.string()), real, fc.nat(), (strings, r, at) => {
+        const parts = strings.map((x) => JSON.stringify(x));
+        parts.splice(at % (parts.length + 1), 0, r);
+        const text = `[${parts.join(',')}]`;
+        expect(mayHoldWholeReal(text)).toBe(true);
+        expect(decodeJson(text)).toEqual(decodeJson(text, { forceOwnParser: true }));
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

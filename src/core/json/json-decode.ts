@@ -37,12 +37,57 @@ const reviver: SourceReviver = (_key, value, context) => {
   return value;
 };
 
+const isNumberChar = (c: number) => (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+
+/**
+ * Whether `s` may hold a number written as a real whose value is whole (12.0, 1e2):
+ * one pass that skips strings and looks at the numbers with a fraction or an exponent.
+ * For text that is not JSON the answer can be either (the parsers then throw).
+ */
+export function mayHoldWholeReal(s: string): boolean {
+  const n = s.length;
+  for (let i = 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 0x22) {
+      // Past the closing quote: one not preceded by an odd run of backslashes.
+      for (;;) {
+        const q = s.indexOf('"', i + 1);
+        if (q < 0) return true;
+        let b = q - 1;
+        while (s.charCodeAt(b) === 0x5c) b--;
+        i = q;
+        if ((q - 1 - b) % 2 === 0) break;
+      }
+    } else if (c === 0x2e || ((c === 0x65 || c === 0x45) && i > 0 && s.charCodeAt(i - 1) <= 0x39 && s.charCodeAt(i - 1) >= 0x30)) {
+      let a = i;
+      while (a > 0 && isNumberChar(s.charCodeAt(a - 1))) a--;
+      let b = i + 1;
+      while (b < n && isNumberChar(s.charCodeAt(b))) b++;
+      const v = Number(s.slice(a, b));
+      if (!Number.isFinite(v) || Number.isInteger(v)) return true;
+      i = b - 1;
+    }
+  }
+  return false;
+}
+
+function parsePlain(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new JsonSyntaxError(e instanceof Error ? e.message : String(e));
+  }
+}
+
 /**
  * Decodes JSON text. Whole numbers written as reals come back as `JsonReal`;
  * every other value is what `JSON.parse` gives. Throws `JsonSyntaxError`.
+ * Text without such numbers (most replies) goes through plain `JSON.parse`.
  */
 export function decodeJson(text: string, options?: { forceOwnParser?: boolean }): unknown {
-  if (!options?.forceOwnParser && hasNativeSourceText()) {
+  if (options?.forceOwnParser) return new Parser(text).parseDocument();
+  if (!mayHoldWholeReal(text)) return parsePlain(text);
+  if (hasNativeSourceText()) {
     try {
       return JSON.parse(text, reviver as never) as unknown;
     } catch (e) {

@@ -34,16 +34,16 @@ import { TubeHomeAppBar } from './home/home-app-bar';
 import {
   TubeContinueShelf,
   TubeEndCard,
-  TubeHiddenRow,
+  TubeFeedCell,
   TubeHomeSkeleton,
   TubeShortCard,
   TubeShortsShelf,
   TubeShowMore,
   TubeSubsStrip,
-  TubeVideoCard,
   NearRun,
   WhenNear,
 } from './home/home-cards';
+import type { TubeCellActions } from './home/home-cards';
 import { TubeHomeState } from './home/tube-home-state';
 
 function useTubeTabVisible(): boolean {
@@ -68,7 +68,10 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   const visible = useTubeTabVisible();
   const [boxRef, boxWidth] = useBoxWidth<HTMLDivElement>();
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const style = new TubeAgeStyle(TubeAge.read(kid), boxWidth ?? (typeof window !== 'undefined' ? window.innerWidth : 360));
+  const age = TubeAge.read(kid);
+  const width = boxWidth ?? (typeof window !== 'undefined' ? window.innerWidth : 360);
+  // One style object per age and width: memoised cards keep it from render to render.
+  const style = useMemo(() => new TubeAgeStyle(age, width), [age, width]);
 
   const live = useRef({ repository, caller, owner, visible, t, style });
   live.current = { repository, caller, owner, visible, t, style };
@@ -90,7 +93,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       }),
   );
   useNotifier(state);
-  const [near] = useState(() => new NearRun());
+  const [near] = useState(() => new NearRun(() => scrollRef.current));
 
   const startTutorial = useCallback(async () => {
     if (!state.shown || !tutorialFits(state)) return;
@@ -180,7 +183,18 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   // The bar floats: it scrolls away going down and comes back as soon as the child scrolls up.
   const [barHidden, setBarHidden] = useState(false);
   const lastY = useRef(0);
-  const lastHeight = useRef(0);
+  // Set when the feed's content changed size (seen by a resize observer, so the scroll handler reads no layout).
+  const grewRef = useRef(false);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = contentRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      grewRef.current = true;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
   const onFeedScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
@@ -188,8 +202,8 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
     const dy = y - lastY.current;
     lastY.current = y;
     // A scroll that only follows content growing above the view (scroll anchoring) moves no bar.
-    const grew = el.scrollHeight !== lastHeight.current;
-    lastHeight.current = el.scrollHeight;
+    const grew = grewRef.current;
+    grewRef.current = false;
     if (grew && dy < 0) return;
     if (dy > 4 && y > homeBarHeight(live.current.style) && !barHidden) setBarHidden(true);
     else if ((dy < -4 || y <= 0) && barHidden) setBarHidden(false);
@@ -204,23 +218,17 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   const held = (node: ReactNode) => (limit ? <div style={{ maxWidth: limit, margin: '0 auto' }}>{node}</div> : node);
   const firstCard = state.firstCardId;
 
+  const latest = useRef({ openItem, openChannel, menu, openReco });
+  latest.current = { openItem, openChannel, menu, openReco };
+  const [actions] = useState<TubeCellActions>(() => ({
+    open: (item) => latest.current.openItem(item),
+    channel: (c) => latest.current.openChannel(c),
+    menu: (item) => latest.current.menu(item),
+    undo: (id) => state.setHidden(id, false),
+    why: () => latest.current.openReco(),
+  }));
   const cell = (item: TubeItem) => (
-    <HomeAppear key={item.id} id={item.id} appeared={state.appeared} style={{ flex: '1 1 0', minWidth: 0 }}>
-      {state.hidden.has(item.id) ? (
-        <TubeHiddenRow side={side} style={style} onUndo={() => state.setHidden(item.id, false)} onWhy={openReco} />
-      ) : (
-        <TubeVideoCard
-          item={item}
-          side={side}
-          style={style}
-          tr={tr}
-          first={item.id === firstCard}
-          onTap={() => openItem(item)}
-          onChannel={() => openChannel(item.channel)}
-          onMenu={style.isPreschool ? null : () => menu(item)}
-        />
-      )}
-    </HomeAppear>
+    <TubeFeedCell key={item.id} item={item} hidden={state.hidden.has(item.id)} first={item.id === firstCard} side={side} style={style} tr={tr} appeared={state.appeared} actions={actions} />
   );
 
   let content: ReactNode;
@@ -359,7 +367,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
             style={style}
           />
         </div>
-        <div style={{ minHeight: `calc(100% - ${homeBarHeight(style)}px + 1px)` }}>{content}</div>
+        <div ref={contentRef} style={{ minHeight: `calc(100% - ${homeBarHeight(style)}px + 1px)` }}>{content}</div>
         <div style={{ height: bottom }} />
       </div>
     </div>

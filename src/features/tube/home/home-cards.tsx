@@ -1,11 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Notifier, useNotifier } from '../../../core/notifier';
+import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Notifier } from '../../../core/notifier';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeAgo, tubeViews, type TubeTranslate } from '../common/tube-format';
-import { NewBadge, TubePillButton, TubeShimmer, TubeTarget } from '../common/tube-kit';
+import { HomeAppear, NewBadge, TubePillButton, TubeShimmer, TubeTarget } from '../common/tube-kit';
 import { TUBE_BRAND } from '../common/tube-logo';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { ChannelAvatar, TubeThumb } from '../common/tube-thumb';
@@ -194,6 +194,37 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
   return first ? <TubeTarget id="tube.card">{card}</TubeTarget> : card;
 }
 
+/** What a feed cell does when pressed; one object for the feed's life, so cells stay memoised. */
+export interface TubeCellActions {
+  open(item: TubeItem): void;
+  channel(channel: TubeChannelInfo): void;
+  menu(item: TubeItem): void;
+  undo(id: number): void;
+  why(): void;
+}
+
+/** One feed cell: the video card, or the hidden row in its place; renders again only when its own inputs change. */
+export const TubeFeedCell = memo(function TubeFeedCell({ item, hidden, first, side, style, tr, appeared, actions }: { item: TubeItem; hidden: boolean; first: boolean; side: number; style: TubeAgeStyle; tr: TubeTranslate; appeared: Set<unknown>; actions: TubeCellActions }) {
+  return (
+    <HomeAppear id={item.id} appeared={appeared} style={{ flex: '1 1 0', minWidth: 0 }}>
+      {hidden ? (
+        <TubeHiddenRow side={side} style={style} onUndo={() => actions.undo(item.id)} onWhy={() => actions.why()} />
+      ) : (
+        <TubeVideoCard
+          item={item}
+          side={side}
+          style={style}
+          tr={tr}
+          first={first}
+          onTap={() => actions.open(item)}
+          onChannel={() => actions.channel(item.channel)}
+          onMenu={style.isPreschool ? null : () => actions.menu(item)}
+        />
+      )}
+    </HomeAppear>
+  );
+});
+
 export function TubeHiddenRow({ onUndo, onWhy, side, style }: { onUndo: () => void; onWhy: () => void; side: number; style: TubeAgeStyle }) {
   const { t } = useTranslation();
   return (
@@ -280,6 +311,15 @@ export function TubeHomeSkeleton({ columns, widthLimit, style }: { columns: numb
 /** How far down the feed's blocks were built: every block up to the furthest that came near the screen. */
 export class NearRun extends Notifier {
   max = -1;
+  readonly #root: () => Element | null;
+  #observer: IntersectionObserver | null = null;
+  readonly #waiting = new Map<Element, number>();
+
+  /** `root`: the scrolling box the blocks sit in (null: the viewport). */
+  constructor(root: () => Element | null = () => null) {
+    super();
+    this.#root = root;
+  }
 
   reach(index: number): void {
     if (index <= this.max) return;
@@ -291,21 +331,39 @@ export class NearRun extends Notifier {
     this.max = -1;
     this.notify();
   }
+
+  /** Reaches `index` once `el` comes within 600 px of the scrolling box; one observer serves every waiting block. */
+  watch(el: Element, index: number): () => void {
+    if (typeof IntersectionObserver === 'undefined') {
+      this.reach(index);
+      return () => {};
+    }
+    this.#observer ??= new IntersectionObserver(
+      (entries) => {
+        let top = -1;
+        for (const e of entries) if (e.isIntersecting) top = Math.max(top, this.#waiting.get(e.target) ?? -1);
+        if (top >= 0) this.reach(top);
+      },
+      { root: this.#root(), rootMargin: '600px 0px' },
+    );
+    this.#waiting.set(el, index);
+    this.#observer.observe(el);
+    return () => {
+      this.#waiting.delete(el);
+      this.#observer?.unobserve(el);
+    };
+  }
 }
 
 /** Builds its children once it, or a block after it, comes near the screen; a block stays built after that. */
 export function WhenNear({ index, run, estimate, children }: { index: number; run: NearRun; estimate: number; children?: ReactNode }) {
-  useNotifier(run);
+  // Only a block whose own state flips renders again when the run moves on.
+  const near = useSyncExternalStore(run.subscribe, () => typeof IntersectionObserver === 'undefined' || index <= run.max);
   const ref = useRef<HTMLDivElement | null>(null);
-  const near = typeof IntersectionObserver === 'undefined' || index <= run.max;
   useEffect(() => {
     const el = ref.current;
     if (near || !el) return;
-    const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) run.reach(index);
-    }, { rootMargin: '600px 0px' });
-    io.observe(el);
-    return () => io.disconnect();
+    return run.watch(el, index);
   }, [near, index, run]);
   if (near) return <>{children}</>;
   return <div ref={ref} data-key="tube_block_pending" style={{ height: estimate }} />;
