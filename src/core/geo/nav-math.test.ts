@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from './geo-point';
 import { NavMath } from './nav-math';
@@ -19,6 +20,59 @@ describe('NavMath.decodePolyline', () => {
 
   it('gives no points for empty text', () => {
     expect(NavMath.decodePolyline('')).toEqual([]);
+  });
+
+  // Plain decoding in floating point, value by value: the decoder must give exactly its points.
+  const plain = (text: string) => {
+    const vals: number[] = [];
+    let i = 0;
+    while (i < text.length) {
+      let raw = 0;
+      let scale = 1;
+      let ch: number;
+      do {
+        ch = text.charCodeAt(i++) - 63;
+        raw += (ch & 0x1f) * scale;
+        scale *= 32;
+      } while (ch & 0x20);
+      if (i > text.length) return null;
+      vals.push(raw & 1 ? -(raw + 1) / 2 : raw / 2);
+    }
+    if (vals.length % 2) return null;
+    const out: number[][] = [];
+    let lat = 0;
+    let lng = 0;
+    for (let j = 0; j < vals.length; j += 2) out.push([(lat += vals[j]!) / 1e6, (lng += vals[j + 1]!) / 1e6]);
+    return out;
+  };
+  const enc = (v: number) => {
+    let u = v < 0 ? -2 * v - 1 : 2 * v;
+    let s = '';
+    while (u >= 32) {
+      s += String.fromCharCode((u % 32) + 32 + 63);
+      u = Math.floor(u / 32);
+    }
+    return s + String.fromCharCode(u + 63);
+  };
+  const decoded = (text: string) => NavMath.decodePolyline(text).map((p) => [p.latitude, p.longitude]);
+
+  it.each([
+    ['values past 30 bits', [2 ** 30, -(2 ** 31) - 7, 2 ** 40 + 3, -(2 ** 45)]],
+    ['values at the 30-bit edge', [2 ** 29 - 1, -(2 ** 29), 2 ** 29, 1]],
+  ])('decodes %s as plain decoding does', (_, values) => {
+    const text = values.map(enc).join('');
+    expect(decoded(text)).toEqual(plain(text));
+    expect(() => NavMath.decodePolyline(text.slice(0, -1))).toThrow();
+  });
+
+  it('gives the points of plain decoding, or throws where it finds a cut', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.stringMatching(/^[?-~]{0,40}$/), fc.array(fc.integer({ min: -(2 ** 48), max: 2 ** 48 }), { maxLength: 12 }).map((vs) => vs.map(enc).join(''))), (text) => {
+        const want = plain(text);
+        if (want === null) expect(() => NavMath.decodePolyline(text)).toThrow(RangeError);
+        else expect(decoded(text)).toEqual(want);
+      }),
+    );
   });
 });
 

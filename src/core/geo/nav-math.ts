@@ -8,46 +8,67 @@ const segLen = (a: GeoPoint, b: GeoPoint) => GeoMath.haversineMeters(a.latitude,
 const lerp = (a: GeoPoint, b: GeoPoint, f: number) =>
   new GeoPoint(a.latitude + (b.latitude - a.latitude) * f, a.longitude + (b.longitude - a.longitude) * f);
 
+// Where the last long value ended (wideDelta returns the value itself).
+let wideEnd = 0;
+
+/** The rest of a value longer than 30 bits, from `i`, after its low bits `low`; exact to 2^53. */
+function wideDelta(text: string, i: number, low: number): number {
+  let raw = low;
+  let scale = 1 << 30;
+  let ch: number;
+  do {
+    ch = text.charCodeAt(i++) - 63;
+    raw += (ch & 0x1f) * scale;
+    scale *= 32;
+  } while (ch & 0x20);
+  wideEnd = i;
+  return raw & 1 ? -(raw + 1) / 2 : raw / 2;
+}
+
 /** Polyline functions shared by the route model, the walking screen and the map geometry. */
 export const NavMath = {
   /** Encoded polyline at six decimals, latitude first; throws on text that ends inside a value. */
   decodePolyline(text: string): GeoPoint[] {
     const n = text.length;
-    // Sized up front: one value ends at each character without the continuation bit.
-    let ends = 0;
-    for (let j = 0; j < n; j++) if (((text.charCodeAt(j) - 63) & 0x20) === 0) ends++;
-    const out = new Array<GeoPoint>(ends >> 1);
+    // Every point takes at least two characters; the list is cut to its length at the end.
+    const out = new Array<GeoPoint>(n >> 1);
     let k = 0;
     let i = 0;
     let lat = 0;
     let lng = 0;
-    let chunk: number;
-    let scale: number;
-    let raw: number;
+    let ch: number;
+    let v: number;
+    let s: number;
     while (i < n) {
-      // Each value in 5-bit chunks, least significant first; multiplication keeps it exact past 31 bits.
-      scale = 1;
-      raw = 0;
+      // Each value in 5-bit chunks, least significant first. Six chunks fit a small integer,
+      // which covers every real coordinate; longer values go on in floating point.
+      // Past the end charCodeAt gives NaN, which ends the chunk loop with i past n.
+      v = 0;
+      s = 0;
       do {
-        chunk = text.charCodeAt(i++) - 63;
-        raw += (chunk & 0x1f) * scale;
-        scale *= 32;
-      } while (chunk & 0x20);
-      // Past the end charCodeAt gives NaN, which also ends the chunk loop.
-      if (i > n) throw new RangeError('polyline ends inside a value');
-      lat += raw & 1 ? -(raw + 1) / 2 : raw / 2;
-      scale = 1;
-      raw = 0;
+        ch = text.charCodeAt(i++) - 63;
+        v |= (ch & 0x1f) << s;
+        s += 5;
+      } while (ch & 0x20 && s < 30);
+      if (ch & 0x20) {
+        lat += wideDelta(text, i, v);
+        i = wideEnd;
+      } else lat += v & 1 ? ~(v >> 1) : v >> 1;
+      v = 0;
+      s = 0;
       do {
-        chunk = text.charCodeAt(i++) - 63;
-        raw += (chunk & 0x1f) * scale;
-        scale *= 32;
-      } while (chunk & 0x20);
-      if (i > n) throw new RangeError('polyline ends inside a value');
-      lng += raw & 1 ? -(raw + 1) / 2 : raw / 2;
+        ch = text.charCodeAt(i++) - 63;
+        v |= (ch & 0x1f) << s;
+        s += 5;
+      } while (ch & 0x20 && s < 30);
+      if (ch & 0x20) {
+        lng += wideDelta(text, i, v);
+        i = wideEnd;
+      } else lng += v & 1 ? ~(v >> 1) : v >> 1;
       out[k++] = new GeoPoint(lat / 1e6, lng / 1e6, null, null, null);
     }
-    if (k !== out.length) out.length = k;
+    if (i > n) throw new RangeError('polyline ends inside a value');
+    out.length = k;
     return out;
   },
 

@@ -17,6 +17,17 @@ describe('live views', () => {
     expect(q('kv3b_live_celebrate')).toBe(first);
     r.rerender(<LiveCelebrate count={2} stars={0} />);
     expect(q('kv3b_live_celebrate')?.getAttribute('data-stars')).toBe('1');
+    // Each burst switches the pop's name on the same element, which restarts it.
+    expect(first?.getAttribute('data-pop')).toBe('b');
+    r.rerender(<LiveCelebrate count={3} stars={2} />);
+    expect([q('kv3b_live_celebrate'), first?.getAttribute('data-pop'), first?.getAttribute('data-stars')]).toEqual([first, 'a', '2']);
+    // The end of the pop hides the layer; the next burst shows it again.
+    fireEvent.animationEnd(first!.firstElementChild!);
+    expect(q('kv3b_live_celebrate')).toBe(first);
+    fireEvent.animationEnd(first!);
+    expect([q('kv3b_live_celebrate'), first?.hasAttribute('data-pop')]).toEqual([null, false]);
+    r.rerender(<LiveCelebrate count={4} stars={3} />);
+    expect([q('kv3b_live_celebrate'), first?.getAttribute('data-stars'), first?.getAttribute('data-pop')]).toEqual([first, '3', 'a']);
   });
 
   it('the card shows its step line only with both numbers and a mark chip when the mark is elsewhere', () => {

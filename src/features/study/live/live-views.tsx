@@ -55,8 +55,7 @@ const sf = (band: AgeBand) => LIVE_SIZE_FACTOR[band];
 const by = (band: AgeBand, middle: number, preschool: number, junior: number, teen: number) =>
   band === 'preschool' ? preschool : band === 'junior' ? junior : band === 'teen' ? teen : middle;
 
-const LIVE_CSS = '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}@keyframes live-pop{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}@keyframes live-pop-b{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}.live-burst{position:absolute;inset:0;pointer-events:none;display:grid;place-items:center}.live-burst[hidden],.live-burst-star[hidden]{display:none}.live-burst-row{display:flex;gap:10px}.live-pop-a{animation:live-pop 1.4s both}.live-pop-b{animation:live-pop-b 1.4s both}.live-burst-star{font-size:72px;line-height:1;color:#ffc93c;text-shadow:0 4px 0 #e0a616}';
-const STAR_SLOTS = [0, 1, 2] as const;
+const LIVE_CSS = '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}@keyframes live-pop{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}@keyframes live-pop-b{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}.live-burst{position:absolute;inset:0;pointer-events:none;display:grid;place-items:center;contain:strict}.live-burst:not([data-pop]){display:none}.live-burst[data-pop=a]{animation:live-pop 1.4s both}.live-burst[data-pop=b]{animation:live-pop-b 1.4s both}.live-burst[data-stars="1"] .live-burst-star+.live-burst-star,.live-burst[data-stars="2"] .live-burst-star+.live-burst-star+.live-burst-star{display:none}.live-burst-row{display:flex;gap:10px}.live-burst-star{font-size:72px;line-height:1;color:#ffc93c;text-shadow:0 4px 0 #e0a616}';
 let cssAdded = false;
 /** The views' keyframes, added to the document once. */
 export function useLiveCss(): void {
@@ -694,52 +693,75 @@ export function LiveResultView({ result, band, onMore }: { result: LiveTutorResu
   );
 }
 
-/** A burst of stars over the screen, replayed only when the count grows. */
-/** Stars for each new celebration: the nodes stay mounted and a burst only flips their attributes. */
+// The burst's stars never change: one element for every celebration, so React skips them.
+const BURST_ROW = (
+  <div className="live-burst-row">
+    <span aria-hidden className="live-burst-star">
+      ★
+    </span>
+    <span aria-hidden className="live-burst-star">
+      ★
+    </span>
+    <span aria-hidden className="live-burst-star">
+      ★
+    </span>
+  </div>
+);
+
+/** What a celebration layer shows, kept beside it so that a burst writes only what changes. */
+interface BurstLayer {
+  el: HTMLDivElement | null;
+  seen: number;
+  stars: number;
+  pop: '' | 'a' | 'b';
+  shown: string;
+  view: ReactNode;
+}
+
+function burstLayer(layer: BurstLayer, count: number): void {
+  const el = layer.el;
+  if (!el || count <= layer.seen) return;
+  layer.seen = count;
+  // Two names of one pop: switching restarts it without a forced layout.
+  layer.pop = layer.pop === 'a' ? 'b' : 'a';
+  el.setAttribute('data-pop', layer.pop);
+  const n = String(Math.min(3, Math.max(1, layer.stars)));
+  if (layer.shown === n) return;
+  if (layer.shown === '') el.setAttribute('data-key', 'kv3b_live_celebrate');
+  el.setAttribute('data-stars', n);
+  layer.shown = n;
+}
+
+/** The layer's element: it hides again when its pop ends. */
+function attachBurstLayer(layer: BurstLayer, el: HTMLDivElement): () => void {
+  layer.el = el;
+  const end = (e: Event) => {
+    if (e.target !== el) return;
+    layer.pop = '';
+    layer.shown = '';
+    el.removeAttribute('data-pop');
+    el.removeAttribute('data-stars');
+    el.removeAttribute('data-key');
+  };
+  el.addEventListener('animationend', end);
+  return () => {
+    el.removeEventListener('animationend', end);
+    layer.el = null;
+  };
+}
+
+/**
+ * A burst of stars over the screen, replayed only when the count grows. The layer stays mounted
+ * and renders the same element every time, so React skips it: a burst only sets its attributes.
+ */
 export function LiveCelebrate({ count, stars }: { count: number; stars: number }) {
   useLiveCss();
-  const host = useRef<HTMLDivElement | null>(null);
-  const seen = useRef(count);
-  const wanted = useRef(stars);
-  wanted.current = stars;
-  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!el || count <= seen.current) return;
-    seen.current = count;
-    const n = Math.min(3, Math.max(1, wanted.current));
-    el.hidden = false;
-    el.setAttribute('data-key', 'kv3b_live_celebrate');
-    el.setAttribute('data-stars', String(n));
-    const row = el.firstElementChild as HTMLElement | null;
-    if (row) {
-      // Two names of one pop: switching restarts it without a forced layout.
-      row.className = row.className === 'live-burst-row live-pop-a' ? 'live-burst-row live-pop-b' : 'live-burst-row live-pop-a';
-      for (let i = 0; i < row.children.length; i++) (row.children[i] as HTMLElement).hidden = i >= n;
-    }
-    if (hide.current) clearTimeout(hide.current);
-    hide.current = setTimeout(() => {
-      hide.current = null;
-      el.hidden = true;
-      el.removeAttribute('data-key');
-      el.removeAttribute('data-stars');
-    }, 1400);
-  }, [count]);
-  useEffect(
-    () => () => {
-      if (hide.current) clearTimeout(hide.current);
-    },
-    [],
-  );
-  return (
-    <div ref={host} className="live-burst" hidden>
-      <div className="live-burst-row">
-        {STAR_SLOTS.map((i) => (
-          <span key={i} aria-hidden className="live-burst-star">
-            ★
-          </span>
-        ))}
-      </div>
+  const [layer] = useState<BurstLayer>(() => ({ el: null, seen: count, stars, pop: '', shown: '', view: null }));
+  layer.stars = stars;
+  useLayoutEffect(() => burstLayer(layer, count), [layer, count]);
+  return (layer.view ??= (
+    <div ref={(el) => (el ? attachBurstLayer(layer, el) : undefined)} className="live-burst">
+      {BURST_ROW}
     </div>
-  );
+  ));
 }
