@@ -306,6 +306,14 @@ export interface SkyPainterInput {
 /** The most device pixels per logical pixel the soft layers (sky and clouds) are painted at. */
 export const SKY_SOFT_RATIO = 1;
 
+/**
+ * Per context, the device-pixel box drawn into by the last frame (x0, y0, x1, y1) and the canvas
+ * size it was drawn at: the next frame clears only that box.
+ */
+const DRAWN = new WeakMap<Ctx2D, Float64Array>();
+/** Device pixels added around a drawn box for antialiased edges. */
+const DRAWN_PAD = 2;
+
 export interface SkyLayerTarget {
   readonly ctx: Ctx2D;
   readonly ratio: number;
@@ -334,6 +342,8 @@ export class _SkyPainter {
   readonly #p = { x: 0, y: 0 };
   readonly #q = { x: 0, y: 0 };
   readonly #rect: SkyRect = { left: 0, top: 0, width: 0, height: 0 };
+  /** The current target's drawn box (see `DRAWN`). */
+  #box: Float64Array | null = null;
 
   constructor(public input: SkyPainterInput) {}
 
@@ -391,8 +401,9 @@ export class _SkyPainter {
       this._bgClouds(0);
       this._bgClouds(1);
     }
-    // the actors' own clouds are soft too: those behind go on the sky, those in front on the front layer
+    // the actors' own clouds and night glows are soft too: those behind go on the sky, those in front on the front layer
     for (let i = 0; i < world.actors.length; i++) this._actorCloud(world.poses[i]!, false);
+    if (night) for (let i = 0; i < world.actors.length; i++) this._actorGlow(world.actors[i]!, world.poses[i]!);
     this.#use(t.actors);
     for (let i = 0; i < world.actors.length; i++) this._actor(world.actors[i]!, world.poses[i]!);
     this.#use(t.front);
@@ -407,17 +418,61 @@ export class _SkyPainter {
     d.setTransform(1, 0, 0, 1, 0, 0);
     a.globalAlpha = b.globalAlpha = c.globalAlpha = d.globalAlpha = 1;
     this.#ctx = null;
+    this.#box = null;
   }
 
+  /** Clears what the last frame drew on the context: its drawn box when known, else the whole canvas. */
   static #clear(ctx: Ctx2D): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    const w = ctx.canvas.width;
+    const h = ctx.canvas.height;
+    const box = DRAWN.get(ctx);
+    if (!box || box[4] !== w || box[5] !== h) {
+      ctx.clearRect(0, 0, w, h);
+    } else if (box[2]! > box[0]! && box[3]! > box[1]!) {
+      const x0 = Math.max(0, Math.floor(box[0]!));
+      const y0 = Math.max(0, Math.floor(box[1]!));
+      ctx.clearRect(x0, y0, Math.min(w, Math.ceil(box[2]!)) - x0, Math.min(h, Math.ceil(box[3]!)) - y0);
+    }
+    if (box) {
+      box[0] = box[1] = Infinity;
+      box[2] = box[3] = -Infinity;
+      box[4] = w;
+      box[5] = h;
+    } else {
+      DRAWN.set(ctx, Float64Array.of(Infinity, Infinity, -Infinity, -Infinity, w, h));
+    }
   }
 
   #use(target: SkyLayerTarget): void {
     this.#ctx = target.ctx;
     this.#ratio = target.ratio > 0 && Number.isFinite(target.ratio) ? target.ratio : 1;
+    this.#box = DRAWN.get(target.ctx) ?? null;
+  }
+
+  /** Adds the local box (x0, y0)–(x1, y1), padded by `pad` local units, under the current matrix to the context's drawn box. */
+  #mark(x0: number, y0: number, x1: number, y1: number, pad = 0): void {
+    const box = this.#box;
+    if (!box) return;
+    const m = this.#m;
+    x0 -= pad;
+    y0 -= pad;
+    x1 += pad;
+    y1 += pad;
+    const cx = m[4]! + m[0]! * (x0 + x1) * 0.5 + m[2]! * (y0 + y1) * 0.5;
+    const cy = m[5]! + m[1]! * (x0 + x1) * 0.5 + m[3]! * (y0 + y1) * 0.5;
+    const hx = (Math.abs(m[0]! * (x1 - x0)) + Math.abs(m[2]! * (y1 - y0))) * 0.5 + DRAWN_PAD;
+    const hy = (Math.abs(m[1]! * (x1 - x0)) + Math.abs(m[3]! * (y1 - y0))) * 0.5 + DRAWN_PAD;
+    if (!(hx < Infinity) || !(hy < Infinity)) {
+      box[0] = box[1] = -Infinity;
+      box[2] = box[3] = Infinity;
+      return;
+    }
+    if (cx - hx < box[0]!) box[0] = cx - hx;
+    if (cy - hy < box[1]!) box[1] = cy - hy;
+    if (cx + hx > box[2]!) box[2] = cx + hx;
+    if (cy + hy > box[3]!) box[3] = cy + hy;
   }
 
   _proj(out: { x: number; y: number }, yaw: number, pitch: number, margin: number): boolean {
@@ -464,6 +519,7 @@ export class _SkyPainter {
     this.#ctx!.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
   }
   #plain(): void {
+    this.#reset();
     this.#ctx!.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
   }
 
@@ -491,6 +547,7 @@ export class _SkyPainter {
     const f = (this._ppd * 180) / Math.PI;
     const y = f * Math.tan(pitch * RAD);
     this.#reset();
+    this.#mark(0, 0, width, height);
     this.#translate(width / 2, height / 2);
     this.#rotate(this._rot);
     this.#translate(0, y);
@@ -528,6 +585,7 @@ export class _SkyPainter {
       art.starCounts[k] = n + 1;
     }
     this.#plain();
+    this.#mark(0, 0, this._size.width, this._size.height);
     ctx.strokeStyle = WHITE;
     ctx.lineCap = 'round';
     const t = this._t;
@@ -565,6 +623,7 @@ export class _SkyPainter {
     this.#translate(p.x, p.y);
     this.#scale(5 * r, 5 * r);
     this.#apply();
+    this.#mark(-1, -1, 1, 1);
     ctx.fillStyle = this.#gradients().glow;
     ctx.beginPath();
     ctx.arc(0, 0, 1, 0, TAU);
@@ -607,6 +666,7 @@ export class _SkyPainter {
     this.#rotate(this._rot);
     this.#apply();
     const img = this.input.art.cloud(shape, flat, night, shade);
+    this.#mark(-CLOUD_HALF_W * s, -CLOUD_HALF_H * s, CLOUD_HALF_W * s, CLOUD_HALF_H * s);
     if (img) {
       ctx.globalAlpha = alpha;
       ctx.drawImage(img, -CLOUD_HALF_W * s, -CLOUD_HALF_H * s, 2 * CLOUD_HALF_W * s, 2 * CLOUD_HALF_H * s);
@@ -644,41 +704,54 @@ export class _SkyPainter {
   }
 
   _actor(actor: SkyActor, pose: SkyActorPose): void {
-    const ctx = this.#ctx!;
-    const art = this.input.art;
-    const night = this.input.night;
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
     if (pose.trailCount > 0 && pose.wake) this._wake(pose, w);
     if (pose.trailCount > 0 && !pose.wake) this._sparkTrail(pose, w);
+    if (!this.#actorFrame(pose, w, h)) return;
+    const px = this.#p.x;
+    const py = this.#p.y;
+    this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h);
+    if (pose.spout > 0) this._spout(px, py, pose, w, h);
+    if (pose.burst > 0) this._burst(px, py, pose.burst, w);
+  }
+
+  /** The soft night glow behind an actor, in the actor's own frame. */
+  _actorGlow(actor: SkyActor, pose: SkyActorPose): void {
+    const glow = this.input.art.glow;
+    if (!glow) return;
+    const w = actor.size * this._ppd * pose.scale;
+    const h = w * actor.aspect;
+    if (!this.#actorFrame(pose, w, h)) return;
+    this.#mark(-w / 2 - 0.2 * w, -h / 2 - 0.2 * w, w / 2 + 0.2 * w, h / 2 + 0.2 * w);
+    this.#ctx!.drawImage(glow, -w / 2 - 0.2 * w, -h / 2 - 0.2 * w, 1.4 * w, h + 0.4 * w);
+  }
+
+  /** Applies the actor's frame (centred, turned with the roll and the pose) when it is on screen; its screen point is left in `#p`. */
+  #actorFrame(pose: SkyActorPose, w: number, h: number): boolean {
     const p = this.#p;
-    if (this._proj(p, pose.yaw, pose.pitch, Math.max(w, h))) {
-      const px = p.x;
-      const py = p.y;
-      this.#reset();
-      this.#translate(px, py);
-      this.#rotate(this._rot);
-      const sx = pose.mirror ? -1 : 1;
-      if (pose.bottomAnchor) {
-        this.#translate(0, h / 2);
-        this.#rotate(pose.rotation);
-        this.#scale(sx, pose.squash);
-        this.#translate(0, -h / 2);
-      } else {
-        this.#rotate(pose.rotation);
-        this.#scale(sx, pose.squash);
-      }
-      this.#apply();
-      if (night && art.glow) ctx.drawImage(art.glow, -w / 2 - 0.2 * w, -h / 2 - 0.2 * w, 1.4 * w, h + 0.4 * w);
-      this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h);
-      if (pose.spout > 0) this._spout(px, py, pose, w, h);
-      if (pose.burst > 0) this._burst(px, py, pose.burst, w);
+    if (!this._proj(p, pose.yaw, pose.pitch, Math.max(w, h))) return false;
+    this.#reset();
+    this.#translate(p.x, p.y);
+    this.#rotate(this._rot);
+    const sx = pose.mirror ? -1 : 1;
+    if (pose.bottomAnchor) {
+      this.#translate(0, h / 2);
+      this.#rotate(pose.rotation);
+      this.#scale(sx, pose.squash);
+      this.#translate(0, -h / 2);
+    } else {
+      this.#rotate(pose.rotation);
+      this.#scale(sx, pose.squash);
     }
+    this.#apply();
+    return true;
   }
 
   #drawSprite(path: string, left: number, top: number, w: number, h: number): void {
     const ctx = this.#ctx!;
     const img = SkySprites.image(path);
+    this.#mark(left, top, left + w, top + h, 0.08 * Math.max(w, h));
     if (img) {
       ctx.imageSmoothingQuality = 'medium';
       ctx.drawImage(img, left, top, w, h);
@@ -704,6 +777,7 @@ export class _SkyPainter {
       const a = w * (0.16 + 0.07 * i);
       if (!this._proj(p, pose.trail[2 * i]!, pose.trail[2 * i + 1]!, a)) continue;
       ctx.globalAlpha = base * (1 - i / n);
+      this.#mark(p.x - 0.8 * a, p.y - a / 2, p.x + 0.8 * a, p.y + a / 2);
       ctx.drawImage(puff, p.x - 0.8 * a, p.y - a / 2, 1.6 * a, a);
     }
     ctx.globalAlpha = 1;
@@ -730,6 +804,7 @@ export class _SkyPainter {
     this.#rotate(this._rot);
     this.#scale(k, k);
     this.#apply();
+    this.#mark(-1, -1, 1, 1);
     ctx.globalAlpha = Math.max(0, Math.min(1, alpha));
     ctx.fillStyle = color;
     ctx.beginPath();
@@ -771,6 +846,7 @@ export class _SkyPainter {
   #shadowDisc(x: number, y: number, r: number): void {
     const ctx = this.#ctx!;
     const sh = this.input.art.shadow;
+    this.#mark(x - r, y + 3 - r, x + r, y + 3 + r, SHADOW_PAD * (r / SHADOW_R));
     if (sh) {
       const k = r / SHADOW_R;
       const half = (SHADOW_R + SHADOW_PAD) * k;
@@ -827,6 +903,8 @@ export class _SkyPainter {
     const R2 = R * (1 + 0.07 * (0.5 * s + 0.5));
     const base = night ? ACCENT_NIGHT : ACCENT_DAY;
     this.#plain();
+    const outer = Math.max(R * (1 + 0.45 * m), R2) + 4;
+    this.#mark(p.x - outer, p.y - outer, p.x + outer, p.y + outer);
     ctx.strokeStyle = base;
     ctx.lineWidth = 3;
     ctx.globalAlpha = 0.55 * (1 - m);
@@ -849,6 +927,7 @@ export class _SkyPainter {
     const bx = p.x + 0.4 * R;
     const by = p.y + 0.32 * R + 5 * Math.sin(4.2 * t + 1.2);
     this.#shadowDisc(bx, by, 21);
+    this.#mark(bx - 21, by - 21, bx + 21, by + 21);
     ctx.fillStyle = night ? BADGE_NIGHT : BADGE_DAY;
     ctx.beginPath();
     ctx.arc(bx, by, 21, 0, TAU);
@@ -878,6 +957,7 @@ export class _SkyPainter {
       const { x, y, angle } = arrow;
       const r = 27 * (1 + 0.06 * Math.sin(7.5 * this._t + 2 * i));
       this.#shadowDisc(x, y, r);
+      this.#mark(x - r, y - r, x + r, y + r, 14);
       ctx.fillStyle = night ? BADGE_NIGHT : ARROW_DISC_DAY;
       ctx.beginPath();
       ctx.arc(x, y, r, 0, TAU);
