@@ -5,6 +5,7 @@ import { SkySprites, type SkyRect } from './sky-sprites';
 import type { SkyActor, SkyActorPose, SkyWorld } from './sky-world';
 
 const RAD = Math.PI / 180;
+const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
 const TAU = Math.PI * 2;
 
 /** #AARRGGBB → CSS colour. */
@@ -79,6 +80,9 @@ export const STAR_COUNT = 240;
 const CLOUD_UNIT = 160;
 const CLOUD_HALF_W = 0.9;
 const CLOUD_HALF_H = 0.56;
+/** Steps per octave of the clouds' shown sizes, and how many sized clouds are kept at most. */
+const SIZE_STEPS = 12;
+const SIZED_CLOUDS_MAX = 96;
 const SHADOW_R = 27;
 const SHADOW_PAD = 18;
 
@@ -155,6 +159,8 @@ export class _SkyArt {
   gradients: { ctx: Ctx2D; night: boolean; sky: CanvasGradient; glow: CanvasGradient } | null = null;
   /** Whole clouds composed once from the tinted puffs, per shape, flatness, night flag and shade pass. */
   readonly #clouds = new Map<number, Picture | null>();
+  /** The composed clouds resampled once to the sizes they are shown at (see `cloudAt`). */
+  readonly #sized = new Map<number, Picture | null>();
   #finger: SkyFinger | null = null;
   fingerReady = false;
   #disposed = false;
@@ -260,6 +266,36 @@ export class _SkyArt {
     return img;
   }
 
+  /**
+   * The cloud of `cloud` resampled with high quality to about `widthPx` device pixels wide: the
+   * sizes go in steps of 1/12 octave, so a cloud keeps its picture while its size stays. Drawn at
+   * its own size, a frame needs no filtering to show it. Null without puffs or below 2 px.
+   */
+  cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number): Picture | null {
+    if (!(widthPx >= 2) || !(widthPx < 8192)) return null;
+    const step = Math.round(SIZE_STEPS * Math.log2(widthPx));
+    const key = ((step * 4 + shape) * 128 + Math.round(flat * 100)) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
+    const have = this.#sized.get(key);
+    if (have !== undefined) return have;
+    const base = this.cloud(shape, flat, night, shade);
+    if (!base) return null;
+    if (this.#sized.size >= SIZED_CLOUDS_MAX) this.#dropSized();
+    const w = Math.max(1, Math.round(2 ** (step / SIZE_STEPS)));
+    const o = offscreen(w, Math.max(1, Math.round((w * CLOUD_HALF_H) / CLOUD_HALF_W)));
+    if (o) {
+      o.ctx.imageSmoothingQuality = 'high';
+      o.ctx.drawImage(base, 0, 0, o.canvas.width, o.canvas.height);
+    }
+    const img = o ? o.canvas : null;
+    this.#sized.set(key, img);
+    return img;
+  }
+
+  #dropSized(): void {
+    for (const p of this.#sized.values()) (p as { close?: () => void } | null)?.close?.();
+    this.#sized.clear();
+  }
+
   #loadFont(): void {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts?.load) return;
@@ -290,6 +326,7 @@ export class _SkyArt {
     this.gradients = null;
     for (const p of [this.puff, this.glow, this.shadow, ...Object.values(this.tinted ?? {}), ...this.#clouds.values()]) (p as { close?: () => void } | null)?.close?.();
     this.#clouds.clear();
+    this.#dropSized();
   }
 }
 
@@ -661,12 +698,41 @@ export class _SkyPainter {
   _cloud(x: number, y: number, shape: number, s: number, flat: number, alpha: number, shade = true): void {
     const ctx = this.#ctx!;
     const night = this.input.night;
+    const ratio = this.#ratio;
+    const sized = this.input.art.cloudAt(shape, flat, night, shade, 2 * CLOUD_HALF_W * s * ratio);
+    if (sized) {
+      // drawn at its own size: straight, a copy at whole device pixels; turned, without filtering
+      // (the cloud is soft, so nearest samples look the same)
+      const hw = sized.width / 2;
+      const hh = sized.height / 2;
+      ctx.globalAlpha = alpha;
+      if (this._rot === 0) {
+        const left = Math.round(x * ratio - hw);
+        const top = Math.round(y * ratio - hh);
+        this.#m.set(IDENTITY);
+        this.#mark(left, top, left + sized.width, top + sized.height);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(sized, left, top);
+      } else {
+        this.#reset();
+        this.#translate(x, y);
+        this.#rotate(this._rot);
+        this.#scale(1 / ratio, 1 / ratio);
+        this.#apply();
+        this.#mark(-hw, -hh, hw, hh);
+        ctx.imageSmoothingEnabled = false;
+        ctx.drawImage(sized, -hw, -hh);
+        ctx.imageSmoothingEnabled = true;
+      }
+      ctx.globalAlpha = 1;
+      return;
+    }
     this.#reset();
     this.#translate(x, y);
     this.#rotate(this._rot);
     this.#apply();
-    const img = this.input.art.cloud(shape, flat, night, shade);
     this.#mark(-CLOUD_HALF_W * s, -CLOUD_HALF_H * s, CLOUD_HALF_W * s, CLOUD_HALF_H * s);
+    const img = this.input.art.cloud(shape, flat, night, shade);
     if (img) {
       ctx.globalAlpha = alpha;
       ctx.drawImage(img, -CLOUD_HALF_W * s, -CLOUD_HALF_H * s, 2 * CLOUD_HALF_W * s, 2 * CLOUD_HALF_H * s);
