@@ -83,6 +83,9 @@ const CLOUD_HALF_H = 0.56;
 /** Steps per octave of the clouds' shown sizes, and how many sized clouds are kept at most. */
 const SIZE_STEPS = 12;
 const SIZED_CLOUDS_MAX = 96;
+/** The same for the sprites: steps per octave, and at most this many pictures and sizes of each. */
+const SPRITE_STEPS = 24;
+const SIZED_SPRITES_MAX = 16;
 const SHADOW_R = 27;
 const SHADOW_PAD = 18;
 
@@ -159,6 +162,8 @@ export class _SkyArt {
   gradients: { ctx: Ctx2D; night: boolean; sky: CanvasGradient; glow: CanvasGradient } | null = null;
   /** Whole clouds composed once from the tinted puffs, per shape, flatness, night flag and shade pass. */
   readonly #clouds = new Map<number, Picture | null>();
+  /** The sprites resampled once to the sizes they are shown at (see `spriteAt`). */
+  readonly #sprites = new Map<Picture, Map<number, Picture | null>>();
   /** The composed clouds resampled once to the sizes they are shown at (see `cloudAt`). */
   readonly #sized = new Map<number, Picture | null>();
   #finger: SkyFinger | null = null;
@@ -291,6 +296,41 @@ export class _SkyArt {
     return img;
   }
 
+  /**
+   * The picture resampled with high quality to about `widthPx` device pixels wide (steps of 1/24
+   * octave), keeping its aspect; null below 2 px or when it cannot be made.
+   */
+  spriteAt(img: Picture, widthPx: number): Picture | null {
+    if (!(widthPx >= 2) || !(widthPx < 4096) || !(img.width > 0) || !(img.height > 0)) return null;
+    const step = Math.round(SPRITE_STEPS * Math.log2(widthPx));
+    let sizes = this.#sprites.get(img);
+    if (!sizes) {
+      if (this.#sprites.size >= SIZED_SPRITES_MAX) this.#dropSprites();
+      sizes = new Map();
+      this.#sprites.set(img, sizes);
+    }
+    const have = sizes.get(step);
+    if (have !== undefined) return have;
+    if (sizes.size >= SIZED_SPRITES_MAX) {
+      for (const p of sizes.values()) (p as { close?: () => void } | null)?.close?.();
+      sizes.clear();
+    }
+    const w = Math.max(1, Math.round(2 ** (step / SPRITE_STEPS)));
+    const o = offscreen(w, Math.max(1, Math.round((w * img.height) / img.width)));
+    if (o) {
+      o.ctx.imageSmoothingQuality = 'high';
+      o.ctx.drawImage(img, 0, 0, o.canvas.width, o.canvas.height);
+    }
+    const out = o ? o.canvas : null;
+    sizes.set(step, out);
+    return out;
+  }
+
+  #dropSprites(): void {
+    for (const sizes of this.#sprites.values()) for (const p of sizes.values()) (p as { close?: () => void } | null)?.close?.();
+    this.#sprites.clear();
+  }
+
   #dropSized(): void {
     for (const p of this.#sized.values()) (p as { close?: () => void } | null)?.close?.();
     this.#sized.clear();
@@ -327,6 +367,7 @@ export class _SkyArt {
     for (const p of [this.puff, this.glow, this.shadow, ...Object.values(this.tinted ?? {}), ...this.#clouds.values()]) (p as { close?: () => void } | null)?.close?.();
     this.#clouds.clear();
     this.#dropSized();
+    this.#dropSprites();
   }
 }
 
@@ -777,7 +818,7 @@ export class _SkyPainter {
     if (!this.#actorFrame(pose, w, h)) return;
     const px = this.#p.x;
     const py = this.#p.y;
-    this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h);
+    this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd);
     if (pose.spout > 0) this._spout(px, py, pose, w, h);
     if (pose.burst > 0) this._burst(px, py, pose.burst, w);
   }
@@ -814,13 +855,33 @@ export class _SkyPainter {
     return true;
   }
 
-  #drawSprite(path: string, left: number, top: number, w: number, h: number): void {
+  /**
+   * A sprite in the local box; `base` is its width before the pose's scale, which picks the
+   * resampled picture (so a scaling pose keeps one). Straight and at that size it is copied at
+   * whole device pixels.
+   */
+  #drawSprite(path: string, left: number, top: number, w: number, h: number, base: number): void {
     const ctx = this.#ctx!;
     const img = SkySprites.image(path);
     this.#mark(left, top, left + w, top + h, 0.08 * Math.max(w, h));
     if (img) {
-      ctx.imageSmoothingQuality = 'medium';
-      ctx.drawImage(img, left, top, w, h);
+      const m = this.#m;
+      const ratio = this.#ratio;
+      const sized = this.input.art.spriteAt(img, base * ratio);
+      if (!sized) {
+        ctx.imageSmoothingQuality = 'medium';
+        ctx.drawImage(img, left, top, w, h);
+        return;
+      }
+      const k = (w * ratio) / sized.width;
+      if (m[1] === 0 && m[2] === 0 && m[0] === ratio && m[3] === ratio && Math.abs(k - 1) < 0.025) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(sized, Math.round(m[4]! + ratio * (left + w / 2) - sized.width / 2), Math.round(m[5]! + ratio * (top + h / 2) - sized.height / 2));
+        this.#apply();
+        return;
+      }
+      ctx.imageSmoothingQuality = k < 0.75 ? 'medium' : 'low';
+      ctx.drawImage(sized, left, top, w, h);
       return;
     }
     const r = this.#rect;
@@ -1048,7 +1109,7 @@ export class _SkyPainter {
       ctx.beginPath();
       ctx.arc(x, y, 24, 0, TAU);
       ctx.clip();
-      this.#drawSprite(actor.sprite, x - tw / 2, y - th / 2, tw, th);
+      this.#drawSprite(actor.sprite, x - tw / 2, y - th / 2, tw, th, tw);
       ctx.restore();
     }
   }
