@@ -132,6 +132,30 @@ export function skyLayouts(): { clouds: _BgCloud[]; starYaw: Float32Array; starP
   return { clouds, starYaw, starPitch, starBucket };
 }
 
+/** A cloud at one shown size: the picture and where its top left lies from the cloud's centre, in device pixels. */
+export interface SizedCloud {
+  readonly img: Picture;
+  readonly left: number;
+  readonly top: number;
+}
+
+/** The box (u0, v0, u1, v1) the puffs of a composed cloud cover, in units of its size from its centre, within the cloud's image. */
+function cloudBounds(shape: number, flat: number, shade: boolean): [number, number, number, number] {
+  const puffs = shape === 3 ? ACTOR_CLOUD : CLOUD_SHAPES[shape]!;
+  let u0 = Infinity;
+  let v0 = Infinity;
+  let u1 = -Infinity;
+  let v1 = -Infinity;
+  for (const [px, py, pr] of puffs) {
+    const half = 1.3 * pr;
+    u0 = Math.min(u0, px - half);
+    u1 = Math.max(u1, px + half);
+    v0 = Math.min(v0, py * flat - half * flat);
+    v1 = Math.max(v1, py * flat + half * flat + (shade ? 0.05 : 0));
+  }
+  return [Math.max(-CLOUD_HALF_W, u0), Math.max(-CLOUD_HALF_H, v0), Math.min(CLOUD_HALF_W, u1), Math.min(CLOUD_HALF_H, v1)];
+}
+
 /** The laid-out finger glyph for one night flag. */
 export interface SkyFinger {
   readonly night: boolean;
@@ -165,7 +189,7 @@ export class _SkyArt {
   /** The sprites resampled once to the sizes they are shown at (see `spriteAt`). */
   readonly #sprites = new Map<Picture, Map<number, Picture | null>>();
   /** The composed clouds resampled once to the sizes they are shown at (see `cloudAt`). */
-  readonly #sized = new Map<number, Picture | null>();
+  readonly #sized = new Map<number, SizedCloud | null>();
   #finger: SkyFinger | null = null;
   fingerReady = false;
   #disposed = false;
@@ -276,7 +300,7 @@ export class _SkyArt {
    * sizes go in steps of 1/12 octave, so a cloud keeps its picture while its size stays. Drawn at
    * its own size, a frame needs no filtering to show it. Null without puffs or below 2 px.
    */
-  cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number): Picture | null {
+  cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number): SizedCloud | null {
     if (!(widthPx >= 2) || !(widthPx < 8192)) return null;
     const step = Math.round(SIZE_STEPS * Math.log2(widthPx));
     const key = ((step * 4 + shape) * 128 + Math.round(flat * 100)) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
@@ -285,15 +309,22 @@ export class _SkyArt {
     const base = this.cloud(shape, flat, night, shade);
     if (!base) return null;
     if (this.#sized.size >= SIZED_CLOUDS_MAX) this.#dropSized();
-    const w = Math.max(1, Math.round(2 ** (step / SIZE_STEPS)));
-    const o = offscreen(w, Math.max(1, Math.round((w * CLOUD_HALF_H) / CLOUD_HALF_W)));
+    // only the part the puffs cover, in device pixels from the cloud's centre
+    const k = Math.round(2 ** (step / SIZE_STEPS)) / (2 * CLOUD_HALF_W);
+    const [u0, v0, u1, v1] = cloudBounds(shape, flat, shade);
+    const left = Math.floor(u0 * k);
+    const top = Math.floor(v0 * k);
+    const w = Math.max(1, Math.ceil(u1 * k) - left);
+    const h = Math.max(1, Math.ceil(v1 * k) - top);
+    const o = offscreen(w, h);
     if (o) {
+      const U = CLOUD_UNIT;
       o.ctx.imageSmoothingQuality = 'high';
-      o.ctx.drawImage(base, 0, 0, o.canvas.width, o.canvas.height);
+      o.ctx.drawImage(base, (left / k + CLOUD_HALF_W) * U, (top / k + CLOUD_HALF_H) * U, (w / k) * U, (h / k) * U, 0, 0, w, h);
     }
-    const img = o ? o.canvas : null;
-    this.#sized.set(key, img);
-    return img;
+    const out = o ? { img: o.canvas, left, top } : null;
+    this.#sized.set(key, out);
+    return out;
   }
 
   /**
@@ -332,7 +363,7 @@ export class _SkyArt {
   }
 
   #dropSized(): void {
-    for (const p of this.#sized.values()) (p as { close?: () => void } | null)?.close?.();
+    for (const p of this.#sized.values()) (p?.img as { close?: () => void } | undefined)?.close?.();
     this.#sized.clear();
   }
 
@@ -744,25 +775,24 @@ export class _SkyPainter {
     if (sized) {
       // drawn at its own size: straight, a copy at whole device pixels; turned, without filtering
       // (the cloud is soft, so nearest samples look the same)
-      const hw = sized.width / 2;
-      const hh = sized.height / 2;
+      const { img, left, top } = sized;
       ctx.globalAlpha = alpha;
       if (this._rot === 0) {
-        const left = Math.round(x * ratio - hw);
-        const top = Math.round(y * ratio - hh);
+        const l = Math.round(x * ratio + left);
+        const t = Math.round(y * ratio + top);
         this.#m.set(IDENTITY);
-        this.#mark(left, top, left + sized.width, top + sized.height);
+        this.#mark(l, t, l + img.width, t + img.height);
         ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(sized, left, top);
+        ctx.drawImage(img, l, t);
       } else {
         this.#reset();
         this.#translate(x, y);
         this.#rotate(this._rot);
         this.#scale(1 / ratio, 1 / ratio);
         this.#apply();
-        this.#mark(-hw, -hh, hw, hh);
+        this.#mark(left, top, left + img.width, top + img.height);
         ctx.imageSmoothingEnabled = false;
-        ctx.drawImage(sized, -hw, -hh);
+        ctx.drawImage(img, left, top);
         ctx.imageSmoothingEnabled = true;
       }
       ctx.globalAlpha = 1;
