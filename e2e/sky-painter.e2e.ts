@@ -18,6 +18,7 @@ interface ProbePage {
   __ready: Promise<void>;
   __probe(f: Frame, pts: Array<[number, number]>): RGBA[];
   __project(yaw: number, pitch: number, cam: { yaw: number; pitch: number }): { x: number; y: number } | null;
+  __repaint(a: Frame & { nudge?: boolean }, b: Frame & { nudge?: boolean }): number;
   __art: { starYaw: Float32Array; starPitch: Float32Array; starBucket: Uint8Array; bgClouds: Array<{ yaw: number; pitch: number; size: number; drift: number; layer: number }> };
 }
 
@@ -65,6 +66,19 @@ describe('sky painter pixels', () => {
     expect(cam[3]![3]).toBeGreaterThan(200);
     const day = await probe({ mode: 'day', yaw: 0, pitch: 0 }, [[3, 3]]);
     expect(day[0]![3]).toBe(255);
+  });
+
+  it('a frame painted over another leaves nothing of it on any layer', async () => {
+    // the whale (yaw 40) with its glow, cloud, nudge and arrows, then turned, rolled, by day, over the camera
+    const pairs: Array<[Frame & { nudge?: boolean }, Frame & { nudge?: boolean }]> = [
+      [{ mode: 'night', yaw: 40, pitch: 8, t: 3, nudge: true }, { mode: 'night', yaw: 75, pitch: -10, roll: 0.2, t: 3.5, nudge: true }],
+      [{ mode: 'night', yaw: 40, pitch: 8, roll: 0.3, t: 3, nudge: true }, { mode: 'camera', yaw: 10, pitch: 0, t: 4 }],
+      [{ mode: 'camera', yaw: 40, pitch: 8, t: 3, nudge: true }, { mode: 'day', yaw: 200, pitch: 20, roll: -0.1, t: 9 }],
+    ];
+    for (const [a, b] of pairs) {
+      const differ = await page.evaluate(([a, b]) => (window as unknown as ProbePage).__repaint(a, b), [a, b] as const);
+      expect(differ, `${a.mode} ${a.yaw}° then ${b.mode} ${b.yaw}°`).toBe(0);
+    }
   });
 
   it('stars shine only at night', async () => {

@@ -128,7 +128,35 @@ async function photos(n: number): Promise<{ times: number[]; width: number; heig
   return { times, width, height, bytes };
 }
 
-Object.assign(window, { __ready: ready, __probe: probe, __project: project, __frames: frames, __photos: photos, __art: art });
+/**
+ * Pixels that differ between the scene's layers painted with frame `a` and then `b`, and fresh
+ * layers painted with `b` alone (each layer clears only what its last frame drew).
+ */
+function repaint(a: Frame, b: Frame): number {
+  const paintOn = (t: SkyLayerTargets, f: Frame) => {
+    const world = new SkyWorld();
+    world.update(f.t ?? 0);
+    painter(world, { yawDeg: f.yaw, pitchDeg: f.pitch, roll: f.roll ?? 0 }, f.mode, !!f.nudge).paintLayers(t, SIZE);
+  };
+  const fresh = (ratio: number) => {
+    const c = new OffscreenCanvas(Math.round(W * ratio), Math.round(H * ratio));
+    return { ctx: c.getContext('2d')!, ratio };
+  };
+  const again: SkyLayerTargets = { back: fresh(SOFT), actors: fresh(RATIO), front: fresh(SOFT), marks: fresh(RATIO) };
+  paintOn(layers, a);
+  paintOn(layers, b);
+  paintOn(again, b);
+  let differ = 0;
+  for (const k of ['back', 'actors', 'front', 'marks'] as const) {
+    const { width, height } = layers[k].ctx.canvas;
+    const x = layers[k].ctx.getImageData(0, 0, width, height).data;
+    const y = again[k].ctx.getImageData(0, 0, width, height).data;
+    for (let i = 0; i < x.length; i += 4) if (x[i] !== y[i] || x[i + 1] !== y[i + 1] || x[i + 2] !== y[i + 2] || x[i + 3] !== y[i + 3]) differ++;
+  }
+  return differ;
+}
+
+Object.assign(window, { __ready: ready, __probe: probe, __project: project, __frames: frames, __photos: photos, __art: art, __repaint: repaint });
 
 /** Median frame time with each drawing step left out in turn (for finding the costly one). */
 function parts(n: number): Record<string, number> {

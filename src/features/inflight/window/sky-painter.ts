@@ -5,6 +5,7 @@ import { SkySprites, type SkyRect } from './sky-sprites';
 import type { SkyActor, SkyActorPose, SkyWorld } from './sky-world';
 
 const RAD = Math.PI / 180;
+const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
 const TAU = Math.PI * 2;
 
 /** #AARRGGBB → CSS colour. */
@@ -79,6 +80,12 @@ export const STAR_COUNT = 240;
 const CLOUD_UNIT = 160;
 const CLOUD_HALF_W = 0.9;
 const CLOUD_HALF_H = 0.56;
+/** Steps per octave of the clouds' shown sizes, and how many sized clouds are kept at most. */
+const SIZE_STEPS = 12;
+const SIZED_CLOUDS_MAX = 96;
+/** The same for the sprites: steps per octave, and at most this many pictures and sizes of each. */
+const SPRITE_STEPS = 24;
+const SIZED_SPRITES_MAX = 16;
 const SHADOW_R = 27;
 const SHADOW_PAD = 18;
 
@@ -125,6 +132,30 @@ export function skyLayouts(): { clouds: _BgCloud[]; starYaw: Float32Array; starP
   return { clouds, starYaw, starPitch, starBucket };
 }
 
+/** A cloud at one shown size: the picture and where its top left lies from the cloud's centre, in device pixels. */
+export interface SizedCloud {
+  readonly img: Picture;
+  readonly left: number;
+  readonly top: number;
+}
+
+/** The box (u0, v0, u1, v1) the puffs of a composed cloud cover, in units of its size from its centre, within the cloud's image. */
+function cloudBounds(shape: number, flat: number, shade: boolean): [number, number, number, number] {
+  const puffs = shape === 3 ? ACTOR_CLOUD : CLOUD_SHAPES[shape]!;
+  let u0 = Infinity;
+  let v0 = Infinity;
+  let u1 = -Infinity;
+  let v1 = -Infinity;
+  for (const [px, py, pr] of puffs) {
+    const half = 1.3 * pr;
+    u0 = Math.min(u0, px - half);
+    u1 = Math.max(u1, px + half);
+    v0 = Math.min(v0, py * flat - half * flat);
+    v1 = Math.max(v1, py * flat + half * flat + (shade ? 0.05 : 0));
+  }
+  return [Math.max(-CLOUD_HALF_W, u0), Math.max(-CLOUD_HALF_H, v0), Math.min(CLOUD_HALF_W, u1), Math.min(CLOUD_HALF_H, v1)];
+}
+
 /** The laid-out finger glyph for one night flag. */
 export interface SkyFinger {
   readonly night: boolean;
@@ -155,6 +186,10 @@ export class _SkyArt {
   gradients: { ctx: Ctx2D; night: boolean; sky: CanvasGradient; glow: CanvasGradient } | null = null;
   /** Whole clouds composed once from the tinted puffs, per shape, flatness, night flag and shade pass. */
   readonly #clouds = new Map<number, Picture | null>();
+  /** The sprites resampled once to the sizes they are shown at (see `spriteAt`). */
+  readonly #sprites = new Map<Picture, Map<number, Picture | null>>();
+  /** The composed clouds resampled once to the sizes they are shown at (see `cloudAt`). */
+  readonly #sized = new Map<number, SizedCloud | null>();
   #finger: SkyFinger | null = null;
   fingerReady = false;
   #disposed = false;
@@ -260,6 +295,78 @@ export class _SkyArt {
     return img;
   }
 
+  /**
+   * The cloud of `cloud` resampled with high quality to about `widthPx` device pixels wide: the
+   * sizes go in steps of 1/12 octave, so a cloud keeps its picture while its size stays. Drawn at
+   * its own size, a frame needs no filtering to show it. Null without puffs or below 2 px.
+   */
+  cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number): SizedCloud | null {
+    if (!(widthPx >= 2) || !(widthPx < 8192)) return null;
+    const step = Math.round(SIZE_STEPS * Math.log2(widthPx));
+    const key = ((step * 4 + shape) * 128 + Math.round(flat * 100)) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
+    const have = this.#sized.get(key);
+    if (have !== undefined) return have;
+    const base = this.cloud(shape, flat, night, shade);
+    if (!base) return null;
+    if (this.#sized.size >= SIZED_CLOUDS_MAX) this.#dropSized();
+    // only the part the puffs cover, in device pixels from the cloud's centre
+    const k = Math.round(2 ** (step / SIZE_STEPS)) / (2 * CLOUD_HALF_W);
+    const [u0, v0, u1, v1] = cloudBounds(shape, flat, shade);
+    const left = Math.floor(u0 * k);
+    const top = Math.floor(v0 * k);
+    const w = Math.max(1, Math.ceil(u1 * k) - left);
+    const h = Math.max(1, Math.ceil(v1 * k) - top);
+    const o = offscreen(w, h);
+    if (o) {
+      const U = CLOUD_UNIT;
+      o.ctx.imageSmoothingQuality = 'high';
+      o.ctx.drawImage(base, (left / k + CLOUD_HALF_W) * U, (top / k + CLOUD_HALF_H) * U, (w / k) * U, (h / k) * U, 0, 0, w, h);
+    }
+    const out = o ? { img: o.canvas, left, top } : null;
+    this.#sized.set(key, out);
+    return out;
+  }
+
+  /**
+   * The picture resampled with high quality to about `widthPx` device pixels wide (steps of 1/24
+   * octave), keeping its aspect; null below 2 px or when it cannot be made.
+   */
+  spriteAt(img: Picture, widthPx: number): Picture | null {
+    if (!(widthPx >= 2) || !(widthPx < 4096) || !(img.width > 0) || !(img.height > 0)) return null;
+    const step = Math.round(SPRITE_STEPS * Math.log2(widthPx));
+    let sizes = this.#sprites.get(img);
+    if (!sizes) {
+      if (this.#sprites.size >= SIZED_SPRITES_MAX) this.#dropSprites();
+      sizes = new Map();
+      this.#sprites.set(img, sizes);
+    }
+    const have = sizes.get(step);
+    if (have !== undefined) return have;
+    if (sizes.size >= SIZED_SPRITES_MAX) {
+      for (const p of sizes.values()) (p as { close?: () => void } | null)?.close?.();
+      sizes.clear();
+    }
+    const w = Math.max(1, Math.round(2 ** (step / SPRITE_STEPS)));
+    const o = offscreen(w, Math.max(1, Math.round((w * img.height) / img.width)));
+    if (o) {
+      o.ctx.imageSmoothingQuality = 'high';
+      o.ctx.drawImage(img, 0, 0, o.canvas.width, o.canvas.height);
+    }
+    const out = o ? o.canvas : null;
+    sizes.set(step, out);
+    return out;
+  }
+
+  #dropSprites(): void {
+    for (const sizes of this.#sprites.values()) for (const p of sizes.values()) (p as { close?: () => void } | null)?.close?.();
+    this.#sprites.clear();
+  }
+
+  #dropSized(): void {
+    for (const p of this.#sized.values()) (p?.img as { close?: () => void } | undefined)?.close?.();
+    this.#sized.clear();
+  }
+
   #loadFont(): void {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts?.load) return;
@@ -290,6 +397,8 @@ export class _SkyArt {
     this.gradients = null;
     for (const p of [this.puff, this.glow, this.shadow, ...Object.values(this.tinted ?? {}), ...this.#clouds.values()]) (p as { close?: () => void } | null)?.close?.();
     this.#clouds.clear();
+    this.#dropSized();
+    this.#dropSprites();
   }
 }
 
@@ -305,6 +414,14 @@ export interface SkyPainterInput {
 
 /** The most device pixels per logical pixel the soft layers (sky and clouds) are painted at. */
 export const SKY_SOFT_RATIO = 1;
+
+/**
+ * Per context, the device-pixel box drawn into by the last frame (x0, y0, x1, y1) and the canvas
+ * size it was drawn at: the next frame clears only that box.
+ */
+const DRAWN = new WeakMap<Ctx2D, Float64Array>();
+/** Device pixels added around a drawn box for antialiased edges. */
+const DRAWN_PAD = 2;
 
 export interface SkyLayerTarget {
   readonly ctx: Ctx2D;
@@ -334,6 +451,8 @@ export class _SkyPainter {
   readonly #p = { x: 0, y: 0 };
   readonly #q = { x: 0, y: 0 };
   readonly #rect: SkyRect = { left: 0, top: 0, width: 0, height: 0 };
+  /** The current target's drawn box (see `DRAWN`). */
+  #box: Float64Array | null = null;
 
   constructor(public input: SkyPainterInput) {}
 
@@ -391,8 +510,9 @@ export class _SkyPainter {
       this._bgClouds(0);
       this._bgClouds(1);
     }
-    // the actors' own clouds are soft too: those behind go on the sky, those in front on the front layer
+    // the actors' own clouds and night glows are soft too: those behind go on the sky, those in front on the front layer
     for (let i = 0; i < world.actors.length; i++) this._actorCloud(world.poses[i]!, false);
+    if (night) for (let i = 0; i < world.actors.length; i++) this._actorGlow(world.actors[i]!, world.poses[i]!);
     this.#use(t.actors);
     for (let i = 0; i < world.actors.length; i++) this._actor(world.actors[i]!, world.poses[i]!);
     this.#use(t.front);
@@ -407,17 +527,61 @@ export class _SkyPainter {
     d.setTransform(1, 0, 0, 1, 0, 0);
     a.globalAlpha = b.globalAlpha = c.globalAlpha = d.globalAlpha = 1;
     this.#ctx = null;
+    this.#box = null;
   }
 
+  /** Clears what the last frame drew on the context: its drawn box when known, else the whole canvas. */
   static #clear(ctx: Ctx2D): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    const w = ctx.canvas.width;
+    const h = ctx.canvas.height;
+    const box = DRAWN.get(ctx);
+    if (!box || box[4] !== w || box[5] !== h) {
+      ctx.clearRect(0, 0, w, h);
+    } else if (box[2]! > box[0]! && box[3]! > box[1]!) {
+      const x0 = Math.max(0, Math.floor(box[0]!));
+      const y0 = Math.max(0, Math.floor(box[1]!));
+      ctx.clearRect(x0, y0, Math.min(w, Math.ceil(box[2]!)) - x0, Math.min(h, Math.ceil(box[3]!)) - y0);
+    }
+    if (box) {
+      box[0] = box[1] = Infinity;
+      box[2] = box[3] = -Infinity;
+      box[4] = w;
+      box[5] = h;
+    } else {
+      DRAWN.set(ctx, Float64Array.of(Infinity, Infinity, -Infinity, -Infinity, w, h));
+    }
   }
 
   #use(target: SkyLayerTarget): void {
     this.#ctx = target.ctx;
     this.#ratio = target.ratio > 0 && Number.isFinite(target.ratio) ? target.ratio : 1;
+    this.#box = DRAWN.get(target.ctx) ?? null;
+  }
+
+  /** Adds the local box (x0, y0)–(x1, y1), padded by `pad` local units, under the current matrix to the context's drawn box. */
+  #mark(x0: number, y0: number, x1: number, y1: number, pad = 0): void {
+    const box = this.#box;
+    if (!box) return;
+    const m = this.#m;
+    x0 -= pad;
+    y0 -= pad;
+    x1 += pad;
+    y1 += pad;
+    const cx = m[4]! + m[0]! * (x0 + x1) * 0.5 + m[2]! * (y0 + y1) * 0.5;
+    const cy = m[5]! + m[1]! * (x0 + x1) * 0.5 + m[3]! * (y0 + y1) * 0.5;
+    const hx = (Math.abs(m[0]! * (x1 - x0)) + Math.abs(m[2]! * (y1 - y0))) * 0.5 + DRAWN_PAD;
+    const hy = (Math.abs(m[1]! * (x1 - x0)) + Math.abs(m[3]! * (y1 - y0))) * 0.5 + DRAWN_PAD;
+    if (!(hx < Infinity) || !(hy < Infinity)) {
+      box[0] = box[1] = -Infinity;
+      box[2] = box[3] = Infinity;
+      return;
+    }
+    if (cx - hx < box[0]!) box[0] = cx - hx;
+    if (cy - hy < box[1]!) box[1] = cy - hy;
+    if (cx + hx > box[2]!) box[2] = cx + hx;
+    if (cy + hy > box[3]!) box[3] = cy + hy;
   }
 
   _proj(out: { x: number; y: number }, yaw: number, pitch: number, margin: number): boolean {
@@ -464,6 +628,7 @@ export class _SkyPainter {
     this.#ctx!.setTransform(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
   }
   #plain(): void {
+    this.#reset();
     this.#ctx!.setTransform(this.#ratio, 0, 0, this.#ratio, 0, 0);
   }
 
@@ -491,6 +656,7 @@ export class _SkyPainter {
     const f = (this._ppd * 180) / Math.PI;
     const y = f * Math.tan(pitch * RAD);
     this.#reset();
+    this.#mark(0, 0, width, height);
     this.#translate(width / 2, height / 2);
     this.#rotate(this._rot);
     this.#translate(0, y);
@@ -528,6 +694,7 @@ export class _SkyPainter {
       art.starCounts[k] = n + 1;
     }
     this.#plain();
+    this.#mark(0, 0, this._size.width, this._size.height);
     ctx.strokeStyle = WHITE;
     ctx.lineCap = 'round';
     const t = this._t;
@@ -565,6 +732,7 @@ export class _SkyPainter {
     this.#translate(p.x, p.y);
     this.#scale(5 * r, 5 * r);
     this.#apply();
+    this.#mark(-1, -1, 1, 1);
     ctx.fillStyle = this.#gradients().glow;
     ctx.beginPath();
     ctx.arc(0, 0, 1, 0, TAU);
@@ -602,10 +770,39 @@ export class _SkyPainter {
   _cloud(x: number, y: number, shape: number, s: number, flat: number, alpha: number, shade = true): void {
     const ctx = this.#ctx!;
     const night = this.input.night;
+    const ratio = this.#ratio;
+    const sized = this.input.art.cloudAt(shape, flat, night, shade, 2 * CLOUD_HALF_W * s * ratio);
+    if (sized) {
+      // drawn at its own size: straight, a copy at whole device pixels; turned, without filtering
+      // (the cloud is soft, so nearest samples look the same)
+      const { img, left, top } = sized;
+      ctx.globalAlpha = alpha;
+      if (this._rot === 0) {
+        const l = Math.round(x * ratio + left);
+        const t = Math.round(y * ratio + top);
+        this.#m.set(IDENTITY);
+        this.#mark(l, t, l + img.width, t + img.height);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(img, l, t);
+      } else {
+        this.#reset();
+        this.#translate(x, y);
+        this.#rotate(this._rot);
+        this.#scale(1 / ratio, 1 / ratio);
+        this.#apply();
+        this.#mark(left, top, left + img.width, top + img.height);
+        ctx.imageSmoothingEnabled = false;
+        ctx.drawImage(img, left, top);
+        ctx.imageSmoothingEnabled = true;
+      }
+      ctx.globalAlpha = 1;
+      return;
+    }
     this.#reset();
     this.#translate(x, y);
     this.#rotate(this._rot);
     this.#apply();
+    this.#mark(-CLOUD_HALF_W * s, -CLOUD_HALF_H * s, CLOUD_HALF_W * s, CLOUD_HALF_H * s);
     const img = this.input.art.cloud(shape, flat, night, shade);
     if (img) {
       ctx.globalAlpha = alpha;
@@ -644,44 +841,77 @@ export class _SkyPainter {
   }
 
   _actor(actor: SkyActor, pose: SkyActorPose): void {
-    const ctx = this.#ctx!;
-    const art = this.input.art;
-    const night = this.input.night;
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
     if (pose.trailCount > 0 && pose.wake) this._wake(pose, w);
     if (pose.trailCount > 0 && !pose.wake) this._sparkTrail(pose, w);
-    const p = this.#p;
-    if (this._proj(p, pose.yaw, pose.pitch, Math.max(w, h))) {
-      const px = p.x;
-      const py = p.y;
-      this.#reset();
-      this.#translate(px, py);
-      this.#rotate(this._rot);
-      const sx = pose.mirror ? -1 : 1;
-      if (pose.bottomAnchor) {
-        this.#translate(0, h / 2);
-        this.#rotate(pose.rotation);
-        this.#scale(sx, pose.squash);
-        this.#translate(0, -h / 2);
-      } else {
-        this.#rotate(pose.rotation);
-        this.#scale(sx, pose.squash);
-      }
-      this.#apply();
-      if (night && art.glow) ctx.drawImage(art.glow, -w / 2 - 0.2 * w, -h / 2 - 0.2 * w, 1.4 * w, h + 0.4 * w);
-      this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h);
-      if (pose.spout > 0) this._spout(px, py, pose, w, h);
-      if (pose.burst > 0) this._burst(px, py, pose.burst, w);
-    }
+    if (!this.#actorFrame(pose, w, h)) return;
+    const px = this.#p.x;
+    const py = this.#p.y;
+    this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd);
+    if (pose.spout > 0) this._spout(px, py, pose, w, h);
+    if (pose.burst > 0) this._burst(px, py, pose.burst, w);
   }
 
-  #drawSprite(path: string, left: number, top: number, w: number, h: number): void {
+  /** The soft night glow behind an actor, in the actor's own frame. */
+  _actorGlow(actor: SkyActor, pose: SkyActorPose): void {
+    const glow = this.input.art.glow;
+    if (!glow) return;
+    const w = actor.size * this._ppd * pose.scale;
+    const h = w * actor.aspect;
+    if (!this.#actorFrame(pose, w, h)) return;
+    this.#mark(-w / 2 - 0.2 * w, -h / 2 - 0.2 * w, w / 2 + 0.2 * w, h / 2 + 0.2 * w);
+    this.#ctx!.drawImage(glow, -w / 2 - 0.2 * w, -h / 2 - 0.2 * w, 1.4 * w, h + 0.4 * w);
+  }
+
+  /** Applies the actor's frame (centred, turned with the roll and the pose) when it is on screen; its screen point is left in `#p`. */
+  #actorFrame(pose: SkyActorPose, w: number, h: number): boolean {
+    const p = this.#p;
+    if (!this._proj(p, pose.yaw, pose.pitch, Math.max(w, h))) return false;
+    this.#reset();
+    this.#translate(p.x, p.y);
+    this.#rotate(this._rot);
+    const sx = pose.mirror ? -1 : 1;
+    if (pose.bottomAnchor) {
+      this.#translate(0, h / 2);
+      this.#rotate(pose.rotation);
+      this.#scale(sx, pose.squash);
+      this.#translate(0, -h / 2);
+    } else {
+      this.#rotate(pose.rotation);
+      this.#scale(sx, pose.squash);
+    }
+    this.#apply();
+    return true;
+  }
+
+  /**
+   * A sprite in the local box; `base` is its width before the pose's scale, which picks the
+   * resampled picture (so a scaling pose keeps one). Straight and at that size it is copied at
+   * whole device pixels.
+   */
+  #drawSprite(path: string, left: number, top: number, w: number, h: number, base: number): void {
     const ctx = this.#ctx!;
     const img = SkySprites.image(path);
+    this.#mark(left, top, left + w, top + h, 0.08 * Math.max(w, h));
     if (img) {
-      ctx.imageSmoothingQuality = 'medium';
-      ctx.drawImage(img, left, top, w, h);
+      const m = this.#m;
+      const ratio = this.#ratio;
+      const sized = this.input.art.spriteAt(img, base * ratio);
+      if (!sized) {
+        ctx.imageSmoothingQuality = 'medium';
+        ctx.drawImage(img, left, top, w, h);
+        return;
+      }
+      const k = (w * ratio) / sized.width;
+      if (m[1] === 0 && m[2] === 0 && m[0] === ratio && m[3] === ratio && Math.abs(k - 1) < 0.025) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(sized, Math.round(m[4]! + ratio * (left + w / 2) - sized.width / 2), Math.round(m[5]! + ratio * (top + h / 2) - sized.height / 2));
+        this.#apply();
+        return;
+      }
+      ctx.imageSmoothingQuality = k < 0.75 ? 'medium' : 'low';
+      ctx.drawImage(sized, left, top, w, h);
       return;
     }
     const r = this.#rect;
@@ -704,6 +934,7 @@ export class _SkyPainter {
       const a = w * (0.16 + 0.07 * i);
       if (!this._proj(p, pose.trail[2 * i]!, pose.trail[2 * i + 1]!, a)) continue;
       ctx.globalAlpha = base * (1 - i / n);
+      this.#mark(p.x - 0.8 * a, p.y - a / 2, p.x + 0.8 * a, p.y + a / 2);
       ctx.drawImage(puff, p.x - 0.8 * a, p.y - a / 2, 1.6 * a, a);
     }
     ctx.globalAlpha = 1;
@@ -730,6 +961,7 @@ export class _SkyPainter {
     this.#rotate(this._rot);
     this.#scale(k, k);
     this.#apply();
+    this.#mark(-1, -1, 1, 1);
     ctx.globalAlpha = Math.max(0, Math.min(1, alpha));
     ctx.fillStyle = color;
     ctx.beginPath();
@@ -771,6 +1003,7 @@ export class _SkyPainter {
   #shadowDisc(x: number, y: number, r: number): void {
     const ctx = this.#ctx!;
     const sh = this.input.art.shadow;
+    this.#mark(x - r, y + 3 - r, x + r, y + 3 + r, SHADOW_PAD * (r / SHADOW_R));
     if (sh) {
       const k = r / SHADOW_R;
       const half = (SHADOW_R + SHADOW_PAD) * k;
@@ -827,6 +1060,8 @@ export class _SkyPainter {
     const R2 = R * (1 + 0.07 * (0.5 * s + 0.5));
     const base = night ? ACCENT_NIGHT : ACCENT_DAY;
     this.#plain();
+    const outer = Math.max(R * (1 + 0.45 * m), R2) + 4;
+    this.#mark(p.x - outer, p.y - outer, p.x + outer, p.y + outer);
     ctx.strokeStyle = base;
     ctx.lineWidth = 3;
     ctx.globalAlpha = 0.55 * (1 - m);
@@ -849,6 +1084,7 @@ export class _SkyPainter {
     const bx = p.x + 0.4 * R;
     const by = p.y + 0.32 * R + 5 * Math.sin(4.2 * t + 1.2);
     this.#shadowDisc(bx, by, 21);
+    this.#mark(bx - 21, by - 21, bx + 21, by + 21);
     ctx.fillStyle = night ? BADGE_NIGHT : BADGE_DAY;
     ctx.beginPath();
     ctx.arc(bx, by, 21, 0, TAU);
@@ -878,6 +1114,7 @@ export class _SkyPainter {
       const { x, y, angle } = arrow;
       const r = 27 * (1 + 0.06 * Math.sin(7.5 * this._t + 2 * i));
       this.#shadowDisc(x, y, r);
+      this.#mark(x - r, y - r, x + r, y + r, 14);
       ctx.fillStyle = night ? BADGE_NIGHT : ARROW_DISC_DAY;
       ctx.beginPath();
       ctx.arc(x, y, r, 0, TAU);
@@ -902,7 +1139,7 @@ export class _SkyPainter {
       ctx.beginPath();
       ctx.arc(x, y, 24, 0, TAU);
       ctx.clip();
-      this.#drawSprite(actor.sprite, x - tw / 2, y - th / 2, tw, th);
+      this.#drawSprite(actor.sprite, x - tw / 2, y - th / 2, tw, th, tw);
       ctx.restore();
     }
   }
