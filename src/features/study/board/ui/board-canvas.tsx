@@ -48,6 +48,7 @@ interface TileHandle {
   entry: number;
   marks: readonly BoardOpAt[];
   decorSize: string;
+  style: BoardStyle | null;
   pen_: string;
   /** Re-applies the last frame (after a resize). */
   repaint?: () => void;
@@ -67,7 +68,7 @@ function ChalkPen({ s, refFn }: { s: number; refFn: (el: HTMLDivElement | null) 
 
 function handleOf(handles: Map<number, TileHandle>, index: number): TileHandle {
   let h = handles.get(index);
-  if (!h) handles.set(index, (h = { outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, entry: -1, marks: EMPTY, decorSize: '', pen_: '' }));
+  if (!h) handles.set(index, (h = { outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '' }));
   return h;
 }
 
@@ -158,7 +159,8 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
     const ht = Math.max(0, body.height) + 2 * M;
     const key = `${w}x${ht}`;
     const sized = key !== h.decorSize;
-    if (sized || !_sameMarks(h.marks, marks)) {
+    // Marks are repainted when one moved, another slide's op took the tile, or the look changed.
+    if (sized || h.style !== style || !_sameMarks(h.marks, marks) || h.marks.some((m, i) => m.op !== marks[i]!.op)) {
       const c = h.decor;
       const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
       const { w: pw, h: ph } = _layerPixels(w, ht, dpr);
@@ -173,6 +175,7 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
         c.style.left = `calc(50% - ${w / 2}px)`;
       }
       h.marks = marks;
+      h.style = style;
       const ctx = c.getContext?.('2d') ?? null;
       if (ctx) {
         ctx.setTransform(pw / Math.max(1e-9, w || 1), 0, 0, ph / Math.max(1e-9, ht || 1), 0, 0);
