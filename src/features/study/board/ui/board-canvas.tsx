@@ -119,7 +119,7 @@ const Tile = memo(
       [handles, index],
     );
     return (
-      <div ref={outerRef} data-key={dataKey} style={{ contain: 'layout style', padding: `${6 * s}px 0`, willChange: 'opacity, transform' }}>
+      <div ref={outerRef} data-key={dataKey} style={{ contain: 'layout style', padding: `${6 * s}px 0` }}>
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
           <div ref={body} style={{ maxWidth: maxW, maxHeight: maxH, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
             {opView(at.op, at.progress, style)}
@@ -150,7 +150,6 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
     h.entry = entry;
     h.outer.style.opacity = entry >= 1 ? '' : String(easeOut(entry));
     h.outer.style.transform = entry >= 1 ? '' : `translateY(${(1 - entry) * 10 * s}px)`;
-    if (entry >= 1) h.outer.style.willChange = '';
   }
   const body = h.size;
   if (h.decor && (marks.length > 0 || h.marks.length > 0)) {
