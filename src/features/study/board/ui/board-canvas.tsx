@@ -339,6 +339,12 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
     },
     [follow, s, H],
   );
+  // A new size re-applies a fade already on show.
+  useLayoutEffect(() => {
+    if (!follow.faded) return;
+    follow.faded = false;
+    setFaded(true);
+  }, [follow, setFaded]);
   useLayoutEffect(() => {
     const el = scrollEl.current;
     if (!el) return;
