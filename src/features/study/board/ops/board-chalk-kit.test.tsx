@@ -53,11 +53,23 @@ describe('chalk kit', () => {
   });
 
   it('writingSpan keeps the space of the whole text', () => {
-    const spans = (t: string, f: number) => [...render(<>{writingSpan(t, {}, f)}</>).container.querySelectorAll('span > span')].map((s) => s.textContent);
+    // The written characters and the transparent rest, each run joined.
+    const runs = (el: Element) => {
+      const kids = [...el.querySelectorAll('span > span')] as HTMLElement[];
+      const pick = (hidden: boolean) => kids.filter((k) => (k.style.color === 'transparent') === hidden).map((k) => k.textContent).join('');
+      return [pick(false), pick(true)];
+    };
+    const spans = (t: string, f: number) => runs(render(<>{writingSpan(t, {}, f)}</>).container);
     expect(spans('abcd', 0.3)).toEqual(['ab', 'cd']);
     expect(spans('abcd', 0)).toEqual(['', 'abcd']);
-    expect(spans('abcd', 1)).toEqual([]);
+    expect(spans('abcd', 1)).toEqual(['abcd', '']);
     expect(spans('👨‍👩‍👧x', 0.5)).toEqual(['👨‍👩‍👧', 'x']);
+    // Writing on and seeking back recolour the same spans.
+    const r = render(<>{writingSpan('abcd', {}, 0.3)}</>);
+    r.rerender(<>{writingSpan('abcd', {}, 0.8)}</>);
+    expect(runs(r.container)).toEqual(['abcd', '']);
+    r.rerender(<>{writingSpan('abcd', {}, 0.2)}</>);
+    expect(runs(r.container)).toEqual(['a', 'bcd']);
   });
 
   it('clipText counts characters, not code points', () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import { BoardStyle, CHALK_WHITE } from '../state/board-style';
 import { BoardPath, contourLength, sliceContour } from './board-path';
@@ -36,11 +36,20 @@ export function chalkTextStyle(size: number, color: number = CHALK_WHITE, height
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
-/** The user-perceived characters of a text. */
+const split = new Map<string, readonly string[]>();
+
+/** The user-perceived characters of a text (segmented once per text). */
 export function graphemes(text: string): string[] {
-  if (!segmenter) return Array.from(text);
-  const out: string[] = [];
-  for (const g of segmenter.segment(text)) out.push(g.segment);
+  const known = split.get(text);
+  if (known) return known.slice();
+  let out: string[];
+  if (!segmenter) out = Array.from(text);
+  else {
+    out = [];
+    for (const g of segmenter.segment(text)) out.push(g.segment);
+  }
+  if (split.size >= 512) split.delete(split.keys().next().value!);
+  split.set(text, out.slice());
   return out;
 }
 
@@ -58,17 +67,34 @@ export function writtenCount(n: number, f: number): number {
   return Math.min(n, Math.max(0, Math.ceil(n * f)));
 }
 
-/** A text being written: the shown characters, the rest transparent so the layout never moves. */
-export function writingSpan(text: string, style: CSSProperties, f: number): ReactNode {
-  const g = graphemes(text);
-  const c = writtenCount(g.length, f);
-  if (c >= g.length) return <span style={style}>{text}</span>;
+/**
+ * A text being written: one span per character, laid out once; a frame only makes the newly
+ * written ones visible (the rest stay transparent), so the layout never moves or reruns.
+ */
+function WritingSpan({ text, style, f }: { text: string; style: CSSProperties; f: number }) {
+  const spans = useMemo(() => graphemes(text).map((g, i) => <span key={i}>{g}</span>), [text]);
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const shown = useRef(-1);
+  const c = writtenCount(spans.length, f);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const kids = el.children;
+    const from = shown.current < 0 ? 0 : Math.min(shown.current, c);
+    const to = shown.current < 0 ? kids.length : Math.max(shown.current, c);
+    for (let i = from; i < to && i < kids.length; i++) (kids[i] as HTMLElement).style.color = i < c ? '' : 'transparent';
+    shown.current = c;
+  }, [c, spans]);
+  useLayoutEffect(() => () => void (shown.current = -1), [spans]);
   return (
-    <span style={style}>
-      <span>{g.slice(0, c).join('')}</span>
-      <span style={{ color: 'transparent' }}>{g.slice(c).join('')}</span>
+    <span ref={ref} style={style}>
+      {spans}
     </span>
   );
+}
+
+export function writingSpan(text: string, style: CSSProperties, f: number): ReactNode {
+  return <WritingSpan text={text} style={style} f={f} />;
 }
 
 /** The progress of t in a..b; 0 for a non-finite t. */

@@ -1,4 +1,4 @@
-import { useContext, useMemo, type ReactNode } from 'react';
+import { memo, useContext, useMemo, type ReactNode } from 'react';
 import { get, textOf } from '../../../../core/json/readers';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
@@ -99,7 +99,8 @@ export const paintCycle: Painter<CycleState> = (ctx, size, { n, p, s, node, colo
 
 const EMOJI_FONT = "'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
 
-export function _nodeView(node: CycleNode, style: BoardStyle, q: number): ReactNode {
+/** One node: a frame re-renders only the nodes still popping in. */
+const NodeView = memo(function NodeView({ node, style, q }: { node: CycleNode; style: BoardStyle; q: number }) {
   if (!(q > 0)) return null;
   const s = style.scale;
   return (
@@ -110,6 +111,11 @@ export function _nodeView(node: CycleNode, style: BoardStyle, q: number): ReactN
       ) : null}
     </div>
   );
+});
+
+export function _nodeView(node: CycleNode, style: BoardStyle, q: number): ReactNode {
+  if (!(q > 0)) return null;
+  return <NodeView node={node} style={style} q={q} />;
 }
 
 function CycleOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {

@@ -1,4 +1,4 @@
-import { useContext, useMemo, type ReactNode } from 'react';
+import { memo, useContext, useMemo, type ReactNode } from 'react';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
@@ -92,7 +92,8 @@ function Slash({ f, color, width, size }: SlashState & { size: number }) {
   return <BoardLayer paint={paintSlash} state={state} width={size} height={1.2 * size} style={{ position: 'absolute', left: 0, top: 0 }} />;
 }
 
-export function _item(picture: string, colour: number, style: BoardStyle, size: number, appear: number, cross: number): ReactNode {
+/** One picture: a frame re-renders only the items whose appearance or crossing moved. */
+const EmojiItem = memo(function EmojiItem({ picture, colour, style, size, appear, cross }: { picture: string; colour: number; style: BoardStyle; size: number; appear: number; cross: number }) {
   return (
     <div data-key="kvb_emoji_item" style={{ position: 'relative', width: size, height: 1.2 * size, flex: 'none' }}>
       {appear > 0 ? (
@@ -103,6 +104,10 @@ export function _item(picture: string, colour: number, style: BoardStyle, size: 
       {cross > 0 ? <Slash f={cross} color={colour} width={style.stroke} size={size} /> : null}
     </div>
   );
+});
+
+export function _item(picture: string, colour: number, style: BoardStyle, size: number, appear: number, cross: number): ReactNode {
+  return <EmojiItem picture={picture} colour={colour} style={style} size={size} appear={appear} cross={cross} />;
 }
 
 function EmojiOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
@@ -179,8 +184,8 @@ export const paintTable: Painter<TableState> = (ctx, { width: W }, { n, c, p, he
   }
 };
 
-export function _tableCell(text: string, style: BoardStyle, bold: boolean, t: number, width: number): ReactNode {
-  if (!(t > 0)) return null;
+/** One cell's text: a frame re-renders only the cells still being written. */
+const TableCell = memo(function TableCell({ text, style, bold, t, width }: { text: string; style: BoardStyle; bold: boolean; t: number; width: number }) {
   const k = style.scale;
   return (
     <BmFit>
@@ -189,6 +194,11 @@ export function _tableCell(text: string, style: BoardStyle, bold: boolean, t: nu
       </div>
     </BmFit>
   );
+});
+
+export function _tableCell(text: string, style: BoardStyle, bold: boolean, t: number, width: number): ReactNode {
+  if (!(t > 0)) return null;
+  return <TableCell text={text} style={style} bold={bold} t={t} width={width} />;
 }
 
 function TableOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import { get, textOf } from '../../../../core/json/readers';
@@ -130,23 +130,27 @@ export const paintBar: Painter<ShapeState> = (ctx, { width, height }, { num, den
   }
 };
 
-function Shape({ item, v, bars, chalk, fill, style }: { item: FracItem; v: number; bars: boolean; chalk: number; fill: number; style: BoardStyle }) {
+const Shape = memo(function Shape({ item, v, bars, chalk, fill, style }: { item: FracItem; v: number; bars: boolean; chalk: number; fill: number; style: BoardStyle }) {
   const s = style.scale;
   const state = useMemo<ShapeState>(() => ({ num: item.num, den: item.den, v, chalk, fill, s }), [item.num, item.den, v, chalk, fill, s]);
   const w = bars ? 112 * s : 100 * s;
   const h = bars ? 30 * s : 100 * s;
   return <BoardLayer paint={bars ? paintBar : paintPie} state={state} width={w} height={h} />;
-}
+});
 
 function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const read = useMemo(() => readFractions(op), [op]);
   const s = style.scale;
   const m = read.items.length;
-  if (m === 0) return <div />;
   const chalk = style.accent(op.color);
   const fill = bmFill(op, style);
   const shapeH = read.bars ? 30 * s : 100 * s;
-  const labelStyle = bmStyle(chalk, 20 * s, { weight: 500 });
+  // The labels' formula elements are made once per op and look; a frame only fades them.
+  const labels = useMemo(() => {
+    const st = bmStyle(chalk, 20 * s, { weight: 500 });
+    return read.items.map((item) => (item.label.trim() !== '' ? bmTexLine(item.label, st) : null));
+  }, [read, chalk, s]);
+  if (m === 0) return <div />;
   const row: ReactNode[] = [];
   read.items.forEach((item, i) => {
     const v = fractionItemProgress(p, i, m);
@@ -160,7 +164,7 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
     row.push(
       <div key={`i${i}`} data-key="kvb_fraction_item" style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Shape item={item} v={v} bars={read.bars} chalk={chalk} fill={fill} style={style} />
-        {item.label.trim() !== '' ? <div style={{ marginTop: 6 * s, opacity: Math.min(1, Math.max(0, (v - 0.7) / 0.3)) }}>{bmTexLine(item.label, labelStyle)}</div> : null}
+        {labels[i] ? <div style={{ marginTop: 6 * s, opacity: Math.min(1, Math.max(0, (v - 0.7) / 0.3)) }}>{labels[i]}</div> : null}
       </div>,
     );
   });

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import { BoardLayer } from '../ui/board-layer';
@@ -21,32 +21,59 @@ export const boardMathMoreOps: Record<string, (op: BoardOp, style: BoardStyle, p
   motion: boardMotionOp,
 };
 
+/** The colour of code point `i` when `b` of them are written: whole, partly, or not yet. */
+function _textColour(i: number, b: number, colour: number): string {
+  const c = Math.floor(b);
+  return i < c ? '' : i === c ? argb(bmA(colour, b - c)) : 'transparent';
+}
+
+/**
+ * The text is laid out once, one span per code point; a frame only recolours the spans whose
+ * state changed, so writing it relayouts nothing.
+ */
 function TextOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const text = op.str('text');
-  if (text.trim() === '') return <div />;
   const sizeKey = op.str('size');
   const size = sizeKey === 'l' ? style.textL : sizeKey === 's' ? style.textS : style.textM;
   const colour = style.accent(op.color);
-  const st = bmStyle(colour, size);
-  const points = Array.from(text);
+  const points = useMemo(() => Array.from(text), [text]);
+  const spans = useMemo(() => points.map((g, i) => <span key={i}>{g}</span>), [points]);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const shown = useRef<string[]>([]);
   const n = points.length;
-  const b = n * p;
-  const c = Math.min(n, Math.max(0, Math.floor(b)));
+  const b = Math.min(n, Math.max(0, n * p));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const kids = el.children;
+    const last = shown.current;
+    if (last.length !== kids.length) shown.current = Array.from({ length: kids.length }, () => '\u0000');
+    const now = shown.current;
+    for (let i = 0; i < kids.length; i++) {
+      const c = _textColour(i, b, colour);
+      if (now[i] === c) continue;
+      now[i] = c;
+      (kids[i] as HTMLElement).style.color = c;
+    }
+  }, [b, colour, spans]);
+  if (text.trim() === '') return <div />;
+  const st = bmStyle(colour, size);
   return bmFull(
-    <div data-key="kvb_text" style={{ ...cssOf(st), textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', maxWidth: '100%' }}>
-      <span>{points.slice(0, c).join('')}</span>
-      {c < n ? <span style={{ color: argb(bmA(colour, b - c)) }}>{points[c]}</span> : null}
-      {c + 1 < n ? <span style={{ color: 'transparent' }}>{points.slice(c + 1).join('')}</span> : null}
+    <div ref={ref} data-key="kvb_text" style={{ ...cssOf(st), textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', maxWidth: '100%' }}>
+      {spans}
     </div>,
   );
 }
 
 function MathOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   let tex = op.str('tex').trim();
-  if (tex === '') return <div />;
   if (tex.length > 300) tex = tex.slice(0, 300);
-  const st = bmStyle(style.accent(op.color), style.fs(24), { weight: 500 });
-  return bmFull(bmWipe(bmTexLine(tex, st, { wrap: true }), p, style.fs(28)));
+  const colour = style.accent(op.color);
+  const fs = style.fs(24);
+  // The formula element is kept, so a frame re-renders only the wipe's mask.
+  const line = useMemo(() => bmTexLine(tex, bmStyle(colour, fs, { weight: 500 }), { wrap: true }), [tex, colour, fs]);
+  if (tex === '') return <div />;
+  return bmFull(bmWipe(line, p, style.fs(28)));
 }
 
 interface ArcState {
@@ -59,12 +86,25 @@ interface ArcState {
   readonly font: string;
 }
 
+const arcPaths = new Map<string, BoardPath>();
+
+/** The arc over a gap, made once per scale and width. */
+function arcPath(s: number, w: number, y0: number): BoardPath {
+  const key = `${s}:${w}`;
+  let p = arcPaths.get(key);
+  if (!p) {
+    if (arcPaths.size > 64) arcPaths.clear();
+    arcPaths.set(key, (p = new BoardPath().moveTo(-10 * s + 10 * s, y0).quadTo(w / 2 + 10 * s, y0 - 30 * s, w + 20 * s, y0)));
+  }
+  return p;
+}
+
 export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, s, w, font }) => {
   if (!(g > 0)) return;
   // The canvas sits 60s above the gap box: y0 = −20s lies at 40s.
   const top = 60 * s;
   const y0 = top - 20 * s;
-  const path = new BoardPath().moveTo(-10 * s + 10 * s, y0).quadTo(w / 2 + 10 * s, y0 - 30 * s, w + 20 * s, y0);
+  const path = arcPath(s, w, y0);
   const f = bmEase(bmSeg(g, 0.1, 0.7));
   ctx.strokeStyle = argb(color);
   ctx.lineWidth = 2.6 * s;
@@ -100,7 +140,7 @@ export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, 
   }
 };
 
-function ChainGap({ g, label, style, sign, arc, size }: { g: number; label: string; style: BoardStyle; sign: number; arc: number; size: number }) {
+const ChainGap = memo(function ChainGap({ g, label, style, sign, arc, size }: { g: number; label: string; style: BoardStyle; sign: number; arc: number; size: number }) {
   const s = style.scale;
   const w = (Array.from(label).length <= 3 ? 52 : 64) * s;
   // One state per distinct picture: gaps outside their window keep theirs and are not repainted.
@@ -116,21 +156,25 @@ function ChainGap({ g, label, style, sign, arc, size }: { g: number; label: stri
       ) : null}
     </div>
   );
-}
+});
 
 function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
-  const items = op.strs('items').map((x) => x.trim()).slice(0, 5);
+  // Items, labels and their formula elements are made once per op and look; a frame only moves the wipes.
+  const made = useMemo(() => {
+    const items = op.strs('items').map((x) => x.trim()).slice(0, 5);
+    const arrows = op.strs('arrows');
+    const labels = Array.from({ length: Math.max(0, items.length - 1) }, (_, i) => (arrows[i] ?? '').trim());
+    const k = style.accent(op.color);
+    const st = bmStyle(k, style.fs(24), { weight: 500 });
+    return { items, labels, k, arc: op.color === null ? CHALK_YELLOW : k, lines: items.map((item) => bmTexLine(item, st)) };
+  }, [op, style]);
+  const { items, labels, k, arc, lines } = made;
   if (items.length === 0 || items.every((x) => x === '')) return <div />;
   const n = items.length;
-  const arrows = op.strs('arrows');
-  const labels = Array.from({ length: n - 1 }, (_, i) => (arrows[i] ?? '').trim());
-  const k = style.accent(op.color);
-  const arc = op.color === null ? CHALK_YELLOW : k;
-  const st = bmStyle(k, style.fs(24), { weight: 500 });
   const windows = 2 * n - 1;
   const row: ReactNode[] = [];
-  items.forEach((item, i) => {
-    row.push(<div key={`i${i}`} style={{ flex: 'none' }}>{bmWipe(bmTexLine(item, st), bmSeg(p, (2 * i) / windows, (2 * i + 1) / windows), style.fs(22))}</div>);
+  items.forEach((_, i) => {
+    row.push(<div key={`i${i}`} style={{ flex: 'none' }}>{bmWipe(lines[i], bmSeg(p, (2 * i) / windows, (2 * i + 1) / windows), style.fs(22))}</div>);
     if (i < n - 1) {
       row.push(<ChainGap key={`g${i}`} g={bmSeg(p, (2 * i + 1) / windows, (2 * i + 2) / windows)} label={labels[i]!} style={style} sign={k} arc={arc} size={style.fs(24) * 1.08} />);
     }

@@ -27,10 +27,11 @@ describe('op dispatch', () => {
 describe('text op', () => {
   it('writes code point by code point and keeps room for the rest', () => {
     const { container } = render(<>{boardMathOpView(op({ op: 'text', text: 'abcdefghij' }), style, 0.25)}</>);
-    const spans = container.querySelectorAll('[data-key="kvb_text"] > span');
-    expect([...spans].map((s) => s.textContent)).toEqual(['ab', 'c', 'defghij']);
-    expect((spans[2] as HTMLElement).style.color).toBe('transparent');
-    expect((spans[1] as HTMLElement).style.color).toMatch(/rgba\(255, 255, 255, 0\.4/);
+    const spans = [...container.querySelectorAll('[data-key="kvb_text"] > span')] as HTMLElement[];
+    expect(spans.map((s) => s.textContent).join('')).toBe('abcdefghij');
+    expect(spans.slice(0, 2).map((s) => s.style.color)).toEqual(['', '']);
+    expect(spans[2]!.style.color).toMatch(/rgba\(255, 255, 255, 0\.4/);
+    expect(spans.slice(3).every((s) => s.style.color === 'transparent')).toBe(true);
   });
 
   it('a blank text shows nothing; NaN progress draws it whole; only "l" and "s" pick sizes', () => {

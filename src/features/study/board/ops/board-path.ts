@@ -31,9 +31,14 @@ function curvePoint(s: PathSeg, t: number): [number, number] {
   }
 }
 
+/** Curve lengths, kept per segment (segments never change): a path kept between frames is measured once. */
+const curveLengths = new WeakMap<PathSeg, number>();
+
 export function segLength(s: PathSeg): number {
   if (s.k === 'L') return Math.hypot(s.x1 - s.x0, s.y1 - s.y0);
   if (s.k === 'A') return Math.abs(s.a1 - s.a0) * Math.abs(s.r);
+  const known = curveLengths.get(s);
+  if (known !== undefined) return known;
   let len = 0;
   let [px, py] = curvePoint(s, 0);
   for (let i = 1; i <= STEPS; i++) {
@@ -42,6 +47,7 @@ export function segLength(s: PathSeg): number {
     px = x;
     py = y;
   }
+  curveLengths.set(s, len);
   return len;
 }
 

@@ -1,4 +1,4 @@
-import { useContext, useMemo, type ReactNode } from 'react';
+import { memo, useContext, useMemo, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import { get, textOf } from '../../../../core/json/readers';
 import type { Painter } from '../../../../core/widgets/canvas-view';
@@ -192,7 +192,8 @@ export function shapeProgress(p: number, n: number, i: number): number {
   return x < 0 ? 0 : x > 1 ? 1 : x;
 }
 
-function Cell({ item, k, color, q, cw, f }: { item: ShapeItem; k: number; color: number; q: number; cw: number; f: number }) {
+/** One figure and its caption: a frame re-renders only the figures still being drawn. */
+const Cell = memo(function Cell({ item, k, color, q, cw, f }: { item: ShapeItem; k: number; color: number; q: number; cw: number; f: number }) {
   const state = useMemo<ShapeState>(() => ({ name: item.shape, q, color, width: 2.6 * k }), [item.shape, q, color, k]);
   return (
     <div data-key="kvb_shape" style={{ width: cw, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
@@ -203,7 +204,7 @@ function Cell({ item, k, color, q, cw, f }: { item: ShapeItem; k: number; color:
       </div>
     </div>
   );
-}
+});
 
 export function _cell(item: ShapeItem, style: BoardStyle, color: number, q: number, cw: number, f: number): ReactNode {
   return <Cell item={item} k={style.scale} color={color} q={q} cw={cw} f={f} />;

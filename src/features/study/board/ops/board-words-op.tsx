@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import { get, textOf } from '../../../../core/json/readers';
 import type { Painter } from '../../../../core/widgets/canvas-view';
@@ -231,6 +231,15 @@ export const paintWordMarks: Painter<WordsPaintState> = (ctx, { width: W }, { da
   ctx.restore();
 };
 
+/** One character: a frame re-renders only the characters whose colour changed. */
+const WordChar = memo(function WordChar({ offset, g, color }: { offset: number; g: string; color: number | null }) {
+  return (
+    <span data-o={offset} style={{ color: color === null ? 'transparent' : argb(color) }}>
+      {g}
+    </span>
+  );
+});
+
 function WordsOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
   const style = safeBoardStyle(given);
   const k = style.scale;
@@ -264,9 +273,7 @@ function WordsOp({ op, p, style: given }: { op: BoardOp; p: number; style: Board
     <div data-key="kvb_words" style={{ position: 'relative', width: W, minHeight: H, flex: 'none' }}>
       <div ref={box} style={{ ...chalkTextStyle(data.fontSize, CHALK_WHITE, data.lineHeight), position: 'relative', top: 2 * k, width: W, overflowWrap: 'anywhere' }}>
         {chars.map((c) => (
-          <span key={c.offset} data-o={c.offset} style={{ color: c.color === null ? 'transparent' : argb(c.color) }}>
-            {c.g}
-          </span>
+          <WordChar key={c.offset} offset={c.offset} g={c.g} color={c.color} />
         ))}
       </div>
       <BoardLayer paint={paintWordMarks} state={state} width={W} height={H} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />

@@ -98,24 +98,29 @@ export function bmFull(child: ReactNode): ReactNode {
 export function BmWipe({ t, soft, children }: { t: number; soft: number; children: ReactNode }) {
   const pad = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const };
   if (!(t > 0)) return <div style={{ ...pad, opacity: 0 }}>{children}</div>;
-  const mask = _wipeMask(t, soft);
-  if (mask === null) return <div style={pad}>{children}</div>;
-  return <div data-wipe="" style={{ ...pad, WebkitMaskImage: mask, maskImage: mask }}>{children}</div>;
+  const size = _wipeSize(t, soft);
+  if (size === null) return <div style={pad}>{children}</div>;
+  // The mask's picture stays; a frame only widens it, which restyles without re-parsing a gradient.
+  return <div data-wipe="" style={{ ...pad, WebkitMaskImage: _wipeImage(soft), WebkitMaskSize: size, WebkitMaskRepeat: 'no-repeat' }}>{children}</div>;
+}
+
+const softOf = (soft: number) => (Number.isFinite(soft) && soft > 0 ? soft : 0);
+
+/** The wipe's mask picture: opaque, fading to clear over its last `soft` px. */
+export function _wipeImage(soft: number): string {
+  return `linear-gradient(to right, #fff 0, #fff calc(100% - ${softOf(soft)}px), transparent 100%)`;
 }
 
 /**
- * The wipe's mask at `t` (0..1) with a soft edge `soft` px wide, or null when nothing is hidden.
- * The edge runs from −soft px at 0 to the far side at 1, so the first and last frames show
- * nothing and everything.
+ * The mask's width at `t` (0..1) with a soft edge `soft` px wide, or null when nothing is hidden:
+ * beyond it nothing shows. The clear edge runs from 0 at 0 to the far side plus the edge at 1, so
+ * the first and last frames show nothing and everything.
  */
-export function _wipeMask(t: number, soft: number): string | null {
+export function _wipeSize(t: number, soft: number): string | null {
   if (!(t < 1)) return null;
   const q = t > 0 ? t : 0;
-  const w = Number.isFinite(soft) && soft > 0 ? soft : 0;
   // In percent of the masked width; the soft edge is given in px.
-  const edge = `calc(${q * 100}% + ${q * w}px)`;
-  const start = `calc(${q * 100}% + ${q * w - w}px)`;
-  return `linear-gradient(to right, #fff 0, #fff ${start}, transparent ${edge}, transparent 100%)`;
+  return `calc(${q * 100}% + ${q * softOf(soft)}px) 100%`;
 }
 
 export function bmWipe(child: ReactNode, t: number, soft: number): ReactNode {

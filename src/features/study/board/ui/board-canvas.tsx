@@ -1,4 +1,5 @@
-import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { argb } from '../../../../core/theme/argb';
 import type { BoardSlide } from '../data/board-models';
 import { boardFrameAt, type BoardOpAt } from '../state/board-frame';
@@ -7,7 +8,8 @@ import type { BoardOpViewBuilder } from '../ops/board-op-view';
 import { BoardLayer } from './board-layer';
 import { BoardTileWidth } from '../ops/board-wrappers';
 import { CHALK_WHITE } from '../state/board-style';
-import { decorChanged, easeOut, paintBoardSurface, paintChalkRule, paintOpDecor, penPoint, boardScaleFor, type DecorState } from './board-painters';
+import { _sameMarks, easeOut, paintBoardSurface, paintChalkRule, paintOpDecor, penPoint, boardScaleFor, type DecorState } from './board-painters';
+import { _layerPixels } from './board-layer';
 
 export interface BoardCanvasProps {
   readonly slide: BoardSlide;
@@ -26,37 +28,37 @@ export function _penFor(marks: readonly BoardOpAt[], progress: number): number {
 
 interface TileProps {
   readonly at: BoardOpAt;
-  readonly entry: number;
-  readonly marks: readonly BoardOpAt[];
-  readonly pen: number | null;
+  readonly active: boolean;
+  readonly marked: boolean;
   readonly style: BoardStyle;
   readonly opView: BoardOpViewBuilder;
   readonly dataKey: string;
   readonly maxW: number;
   readonly maxH: number;
+  readonly handles: Map<number, TileHandle>;
 }
 
-function Decor({ marks, style, body }: { marks: readonly BoardOpAt[]; style: BoardStyle; body: { width: number; height: number } }) {
-  const M = 44 * style.scale;
-  const next: DecorState = { marks, style, body: { left: M, top: M, width: body.width, height: body.height } };
-  const last = useRef(next);
-  if (decorChanged(last.current, next)) last.current = next;
-  const w = Math.max(0, body.width) + 2 * M;
-  const h = Math.max(0, body.height) + 2 * M;
-  return (
-    <div style={{ position: 'absolute', left: `calc(50% - ${w / 2}px)`, top: -M, width: w, height: h, pointerEvents: 'none' }}>
-      <BoardLayer paint={paintOpDecor} state={last.current} width={w} height={h} />
-    </div>
-  );
+/** What the board's frame step reaches of a tile: its elements and the body's size. */
+interface TileHandle {
+  outer: HTMLDivElement | null;
+  decor: HTMLCanvasElement | null;
+  pen: HTMLDivElement | null;
+  size: { width: number; height: number };
+  /** What was last applied, so an unchanged frame touches nothing. */
+  entry: number;
+  marks: readonly BoardOpAt[];
+  decorSize: string;
+  style: BoardStyle | null;
+  pen_: string;
+  /** Re-applies the last frame (after a resize). */
+  repaint?: () => void;
 }
 
-/** The chalk stick under the writing: moved by a transform, so following it repaints nothing. */
-function ChalkPen({ pen, style, body }: { pen: number; style: BoardStyle; body: { width: number; height: number } }) {
-  const s = style.scale;
-  const { x, y } = penPoint({ left: -body.width / 2, top: 0, width: body.width, height: body.height }, pen, s);
+/** The chalk stick under the writing: moved by a transform set per frame, so following it repaints nothing. */
+function ChalkPen({ s, refFn }: { s: number; refFn: (el: HTMLDivElement | null) => void }) {
   const bar = { position: 'absolute', left: 0, top: -3.5 * s, width: 26 * s, height: 7 * s, borderRadius: 3 * s } as const;
   return (
-    <div data-key="kvb_pen" style={{ position: 'absolute', left: '50%', top: 0, width: 0, height: 0, pointerEvents: 'none', transform: `translate(${x}px, ${y}px) rotate(-0.75rad)` }}>
+    <div ref={refFn} data-key="kvb_pen" style={{ position: 'absolute', left: '50%', top: 0, width: 0, height: 0, pointerEvents: 'none', willChange: 'transform' }}>
       <div style={{ ...bar, transform: `translate(${1.5 * s}px, ${2 * s}px)`, background: argb(0x55000000) }} />
       <div style={{ ...bar, background: `linear-gradient(to right, #ffffff, ${argb(0xffe8e3d6)})` }} />
       <div style={{ position: 'absolute', left: -2.2 * s, top: -2.2 * s, width: 4.4 * s, height: 4.4 * s, borderRadius: '50%', background: argb(CHALK_WHITE) }} />
@@ -64,11 +66,18 @@ function ChalkPen({ pen, style, body }: { pen: number; style: BoardStyle; body: 
   );
 }
 
+function handleOf(handles: Map<number, TileHandle>, index: number): TileHandle {
+  let h = handles.get(index);
+  if (!h) handles.set(index, (h = { outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '' }));
+  return h;
+}
+
+/** A tile renders only when its op or progress change; entry, marks and pen are set by the board's frame step. */
 const Tile = memo(
-  function Tile({ at, entry, marks, pen, style, opView, dataKey, maxW, maxH }: TileProps) {
+  function Tile({ at, active, marked, style, opView, dataKey, maxW, maxH, handles }: TileProps) {
     const s = style.scale;
+    const index = at.index;
     const body = useRef<HTMLDivElement | null>(null);
-    const [size, setSize] = useState({ width: 0, height: 0 });
     useLayoutEffect(() => {
       const el = body.current;
       if (!el || typeof ResizeObserver !== 'function') return;
@@ -76,20 +85,47 @@ const Tile = memo(
       const ro = new ResizeObserver((entries) => {
         const r = entries[entries.length - 1]?.contentRect;
         if (!r) return;
-        setSize((o) => (o.width === r.width && o.height === r.height ? o : { width: r.width, height: r.height }));
+        const hh = handleOf(handles, index);
+        if (hh.size.width === r.width && hh.size.height === r.height) return;
+        hh.size = { width: r.width, height: r.height };
+        // Marks and pen follow the new size at once.
+        hh.marks = EMPTY;
+        hh.decorSize = '';
+        hh.pen_ = '';
+        hh.repaint?.();
       });
       ro.observe(el);
       return () => ro.disconnect();
-    }, []);
+    }, [handles, index]);
+    useLayoutEffect(() => () => void handles.delete(index), [handles, index]);
+    const outerRef = useCallback((el: HTMLDivElement | null) => void (handleOf(handles, index).outer = el), [handles, index]);
+    const decorRef = useCallback(
+      (el: HTMLCanvasElement | null) => {
+        const hh = handleOf(handles, index);
+        if (hh.decor === el) return;
+        hh.decor = el;
+        hh.decorSize = '';
+        hh.marks = EMPTY;
+      },
+      [handles, index],
+    );
+    const penRef = useCallback(
+      (el: HTMLDivElement | null) => {
+        const hh = handleOf(handles, index);
+        if (hh.pen === el) return;
+        hh.pen = el;
+        hh.pen_ = '';
+      },
+      [handles, index],
+    );
     return (
-      <div data-key={dataKey} style={{ contain: 'layout style', padding: `${6 * s}px 0`, opacity: easeOut(entry), transform: `translateY(${(1 - entry) * 10 * s}px)` }}>
+      <div ref={outerRef} data-key={dataKey} style={{ contain: 'layout style', padding: `${6 * s}px 0` }}>
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
           <div ref={body} style={{ maxWidth: maxW, maxHeight: maxH, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
             {opView(at.op, at.progress, style)}
           </div>
-          {/* Mounted once the body has its size, so the layer's store is sized once. */}
-          {marks.length > 0 && (size.width > 0 || typeof ResizeObserver !== 'function') ? <Decor marks={marks} style={style} body={size} /> : null}
-          {pen !== null ? <ChalkPen pen={pen} style={style} body={size} /> : null}
+          {marked ? <canvas ref={decorRef} style={{ position: 'absolute', display: 'block', top: -44 * s, pointerEvents: 'none' }} /> : null}
+          {active ? <ChalkPen s={s} refFn={penRef} /> : null}
         </div>
       </div>
     );
@@ -97,15 +133,66 @@ const Tile = memo(
   (a, b) =>
     a.at.op === b.at.op &&
     a.at.progress === b.at.progress &&
-    a.entry === b.entry &&
-    a.pen === b.pen &&
+    a.active === b.active &&
+    a.marked === b.marked &&
     a.style.scale === b.style.scale &&
     a.maxW === b.maxW &&
     a.maxH === b.maxH &&
     a.opView === b.opView &&
-    a.marks.length === b.marks.length &&
-    a.marks.every((m, i) => m.index === b.marks[i]!.index && m.progress === b.marks[i]!.progress),
+    a.dataKey === b.dataKey &&
+    a.handles === b.handles,
 );
+
+/** Applies a frame's entry fades, marks and pen to the tiles' elements; only what changed is touched. */
+export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly BoardOpAt[], pen: number | null, style: BoardStyle): void {
+  const s = style.scale;
+  if (h.outer && h.entry !== entry) {
+    h.entry = entry;
+    h.outer.style.opacity = entry >= 1 ? '' : String(easeOut(entry));
+    h.outer.style.transform = entry >= 1 ? '' : `translateY(${(1 - entry) * 10 * s}px)`;
+  }
+  const body = h.size;
+  if (h.decor && (marks.length > 0 || h.marks.length > 0)) {
+    const M = 44 * s;
+    const w = Math.max(0, body.width) + 2 * M;
+    const ht = Math.max(0, body.height) + 2 * M;
+    const key = `${w}x${ht}`;
+    const sized = key !== h.decorSize;
+    // Marks are repainted when one moved, another slide's op took the tile, or the look changed.
+    if (sized || h.style !== style || !_sameMarks(h.marks, marks) || h.marks.some((m, i) => m.op !== marks[i]!.op)) {
+      const c = h.decor;
+      const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+      const { w: pw, h: ph } = _layerPixels(w, ht, dpr);
+      if (sized) {
+        h.decorSize = key;
+        if (c.width !== pw || c.height !== ph) {
+          c.width = pw;
+          c.height = ph;
+        }
+        c.style.width = `${w}px`;
+        c.style.height = `${ht}px`;
+        c.style.left = `calc(50% - ${w / 2}px)`;
+      }
+      h.marks = marks;
+      h.style = style;
+      const ctx = c.getContext?.('2d') ?? null;
+      if (ctx) {
+        ctx.setTransform(pw / Math.max(1e-9, w || 1), 0, 0, ph / Math.max(1e-9, ht || 1), 0, 0);
+        ctx.clearRect(0, 0, w, ht);
+        const state: DecorState = { marks, style, body: { left: M, top: M, width: body.width, height: body.height } };
+        if (w > 0 && ht > 0) paintOpDecor(ctx, { width: w, height: ht }, state);
+      }
+    }
+  }
+  if (h.pen && pen !== null) {
+    const { x, y } = penPoint({ left: -body.width / 2, top: 0, width: body.width, height: body.height }, pen, s);
+    const tr = `translate(${x}px, ${y}px) rotate(-0.75rad)`;
+    if (tr !== h.pen_) {
+      h.pen_ = tr;
+      h.pen.style.transform = tr;
+    }
+  }
+}
 
 function ChalkTray({ s }: { s: number }) {
   const stick = (w: number, color: number) => (
@@ -122,11 +209,103 @@ function ChalkTray({ s }: { s: number }) {
 
 const noState = null;
 
+/** The slate's static parts: rendered when the size, title or overlays change, never per frame. */
+const Shell = memo(function Shell({ s, W, H, title, overlays, scroller, content }: { s: number; W: number; H: number; title: string; overlays: ReactNode; scroller: (el: HTMLDivElement | null) => void; content: (el: HTMLDivElement | null) => void }) {
+  const TW = Math.max(0, W - 28 * s);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 16 * s,
+        background: `linear-gradient(to bottom, ${argb(0xffc79a64)}, ${argb(0xffb78a56)}, ${argb(0xff9c7142)})`,
+        boxShadow: '0 8px 18px rgba(0,0,0,0.4)',
+        padding: `${8 * s}px ${8 * s}px ${13.6 * s}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div style={{ position: 'absolute', inset: 0, borderRadius: 9 * s, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <BoardLayer paint={paintBoardSurface} state={noState} width={W} height={H} />
+          </div>
+          <div
+            data-key="kvb_board_title"
+            style={{
+              position: 'relative',
+              padding: `${10 * s}px ${14 * s + 40 * s}px ${4 * s}px ${14 * s}px`,
+              fontSize: 17 * s,
+              fontWeight: 600,
+              color: 'rgba(255,255,255,0.86)',
+              lineHeight: 1.15,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </div>
+          <div style={{ position: 'relative', margin: `0 ${14 * s}px`, height: 2 * s, width: TW }}>
+            <BoardLayer paint={paintChalkRule} state={s} width={TW} height={2 * s} />
+          </div>
+          <div ref={scroller} style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', padding: `${8 * s}px ${14 * s}px ${30 * s}px` }}>
+            <div ref={content} />
+          </div>
+        </div>
+        {overlays}
+        <ChalkTray s={s} />
+      </div>
+    </div>
+  );
+});
+
+/** The tiles of the visible ops; rendered when an op enters, the active op moves or the look changes. */
+const Tiles = memo(function Tiles({ slide, ops, active, marked, style, opView, TW, TH, handles }: { slide: number; ops: readonly BoardOpAt[]; active: number | null; marked: ReadonlySet<number>; style: BoardStyle; opView: BoardOpViewBuilder; TW: number; TH: number; handles: Map<number, TileHandle> }) {
+  return (
+    <BoardTileWidth.Provider value={TW}>
+      {ops.map((at) => (
+        <Tile key={at.index} dataKey={`kvb_op_${slide}_${at.index}`} at={at} active={active === at.index} marked={marked.has(at.index)} style={style} opView={opView} maxW={TW} maxH={TH} handles={handles} />
+      ))}
+    </BoardTileWidth.Provider>
+  );
+}, (a, b) => a.slide === b.slide && a.active === b.active && a.style === b.style && a.opView === b.opView && a.TW === b.TW && a.TH === b.TH && a.handles === b.handles && _sameSet(a.marked, b.marked) && _sameOps(a.ops, b.ops));
+
+function _sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const x of a) if (!b.has(x)) return false;
+  return true;
+}
+
+function _sameOps(a: readonly BoardOpAt[], b: readonly BoardOpAt[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.op !== b[i]!.op || a[i]!.progress !== b[i]!.progress) return false;
+  return true;
+}
+
+/** Scroll state of the follow glide, kept outside React: the glide runs on its own frames. */
+interface Follow {
+  count: number;
+  active: number | null;
+  on: boolean;
+  slide: number;
+  t: number;
+  raf: number;
+  /** Sizes from resize observers and the scroll position we set: the glide reads no layout. */
+  contentH: number;
+  viewH: number;
+  top: number;
+  faded: boolean;
+}
+
 /** The chalkboard: frame, slate, title, rule, one tile per visible op, following the newest writing. */
 export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
   const outer = useRef<HTMLDivElement | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollEl = useRef<HTMLDivElement | null>(null);
+  const contentEl = useRef<HTMLDivElement | null>(null);
   const [box, setBox] = useState({ width: 360, height: 440 });
+  // The tiles go into the shell's content through a portal, so a frame never renders the shell.
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const el = outer.current;
     if (!el) return;
@@ -139,119 +318,127 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
   const s = boardScaleFor(box.width, box.height);
   const style = useMemo(() => new BoardStyle(s), [s]);
   const frame = boardFrameAt(slide, t);
-
-  // Following the newest content.
-  const follow = useRef({ count: 0, active: null as number | null, on: false, slide: slide.n, t });
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const [faded, setFaded] = useState(false);
-  // A passive listener that sets state only when the fade flips: scrolling renders nothing.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let last = false;
-    const onScroll = () => {
-      const on = el.scrollTop > 1;
-      if (on === last) return;
-      last = on;
-      setFaded(on);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, []);
-  const f = follow.current;
-  if (f.slide !== slide.n || t < f.t) {
-    f.count = 0;
-    f.active = null;
-    f.on = false;
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }
-  f.slide = slide.n;
-  f.t = t;
-  const k = frame.ops.length;
-  const a = frame.active;
-  if (k > f.count || (a !== null && a !== f.active)) f.on = true;
-  f.count = k;
-  f.active = a;
-  const wants = f.on || a !== null;
-  useLayoutEffect(() => {
-    if (!wants) return;
-    const id = requestAnimationFrame(() => {
-      const el = scroller.current;
-      if (!el) return;
-      const rest = el.scrollHeight - el.clientHeight - el.scrollTop;
-      if (rest <= 1) {
-        if (follow.current.active === null) follow.current.on = false;
-        return;
-      }
-      if (follow.current.on) el.scrollTop = rest < 3 ? el.scrollTop + rest : el.scrollTop + 0.2 * rest;
-      if (follow.current.on && el.scrollHeight - el.clientHeight - el.scrollTop > 1) rebuild();
-    });
-    return () => cancelAnimationFrame(id);
-  });
+  const handles = useRef(new Map<number, TileHandle>()).current;
+  const follow = useRef<Follow>({ count: 0, active: null, on: false, slide: slide.n, t, raf: 0, contentH: 0, viewH: 0, top: 0, faded: false }).current;
 
   const W = Math.max(0, box.width - 16 * s);
   const H = Math.max(0, box.height - 8 * s - 13.6 * s);
   const TW = Math.max(0, W - 28 * s);
   const TH = Math.max(40, H - 40 * s);
-  const fade = faded ? Math.min(1, (22 * s) / Math.max(1, H)) : 0;
-  const mask = faded ? `linear-gradient(to bottom, transparent 0, #fff ${fade * 100}%)` : undefined;
+
+  // The fade at the top, set on the element when it flips: scrolling renders nothing.
+  const setFaded = useCallback(
+    (on: boolean) => {
+      const el = scrollEl.current;
+      if (!el || on === follow.faded) return;
+      follow.faded = on;
+      const fade = on ? Math.min(1, (22 * s) / Math.max(1, H)) : 0;
+      const mask = on ? `linear-gradient(to bottom, transparent 0, #fff ${fade * 100}%)` : '';
+      el.style.webkitMaskImage = mask;
+      el.style.maskImage = mask;
+    },
+    [follow, s, H],
+  );
+  // A new size re-applies a fade already on show.
+  useLayoutEffect(() => {
+    if (!follow.faded) return;
+    follow.faded = false;
+    setFaded(true);
+  }, [follow, setFaded]);
+  useLayoutEffect(() => {
+    const el = scrollEl.current;
+    if (!el) return;
+    const onScroll = () => {
+      follow.top = el.scrollTop;
+      setFaded(follow.top > 1);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [follow, setFaded]);
+  useLayoutEffect(() => {
+    const sc = scrollEl.current;
+    const ct = contentEl.current;
+    if (!sc || !ct || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        if (e.target === ct) follow.contentH = e.contentRect.height;
+        if (e.target === sc) follow.viewH = e.contentRect.height;
+      }
+    });
+    ro.observe(sc);
+    ro.observe(ct);
+    return () => ro.disconnect();
+  }, [follow]);
+  useEffect(() => () => cancelAnimationFrame(follow.raf), [follow]);
+
+  if (follow.slide !== slide.n || t < follow.t) {
+    follow.count = 0;
+    follow.active = null;
+    follow.on = false;
+    follow.top = 0;
+    if (scrollEl.current) scrollEl.current.scrollTop = 0;
+  }
+  follow.slide = slide.n;
+  follow.t = t;
+  const k = frame.ops.length;
+  const a = frame.active;
+  if (k > follow.count || (a !== null && a !== follow.active)) follow.on = true;
+  follow.count = k;
+  follow.active = a;
+
+  const markedNow = new Set(frame.marks.keys());
+  const markedRef = useRef(markedNow);
+  if (!_sameSet(markedRef.current, markedNow)) markedRef.current = markedNow;
+
+  // The frame step: entry fades, marks and pen on the tiles' elements, then the follow glide.
+  useLayoutEffect(() => {
+    for (const at of frame.ops) {
+      const h = handles.get(at.index);
+      if (!h) continue;
+      const marks = frame.marks.get(at.index) ?? EMPTY;
+      const pen = frame.active === at.index ? _penFor(marks, at.progress) : null;
+      const entry = Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
+      const apply = () => _applyTileFrame(h, entry, marks, pen, style);
+      h.repaint = apply;
+      apply();
+    }
+    if (!(follow.on || frame.active !== null) || follow.raf !== 0) return;
+    const step = () => {
+      follow.raf = 0;
+      const el = scrollEl.current;
+      if (!el) return;
+      const pad = 38 * s;
+      const rest = follow.contentH + pad - (follow.viewH + pad) - follow.top;
+      if (rest <= 1) {
+        if (follow.active === null) follow.on = false;
+        return;
+      }
+      if (!follow.on) return;
+      follow.top = rest < 3 ? follow.top + rest : follow.top + 0.2 * rest;
+      el.scrollTop = follow.top;
+      setFaded(follow.top > 1);
+      follow.raf = requestAnimationFrame(step);
+    };
+    follow.raf = requestAnimationFrame(step);
+  });
+
+  // The same tiles element while nothing a tile shows changed, so the shell is not rendered again.
+  const tiles = useRef<{ el: ReactNode; ops: readonly BoardOpAt[]; key: unknown[] } | null>(null);
+  const tilesKey = [slide.n, frame.active, markedRef.current, style, opView, TW, TH];
+  const prev = tiles.current;
+  if (!prev || !_sameOps(prev.ops, frame.ops) || prev.key.some((x, i) => x !== tilesKey[i])) {
+    tiles.current = { ops: frame.ops, key: tilesKey, el: <Tiles slide={slide.n} ops={frame.ops} active={frame.active} marked={markedRef.current} style={style} opView={opView} TW={TW} TH={TH} handles={handles} /> };
+  }
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => void (scrollEl.current = el), []);
+  const contentRef = useCallback((el: HTMLDivElement | null) => {
+    contentEl.current = el;
+    setHost(el);
+  }, []);
 
   return (
     <div ref={outer} data-key="kvb_board" style={{ position: 'relative', width: '100%', height: '100%', boxSizing: 'border-box' }}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: 16 * s,
-          background: `linear-gradient(to bottom, ${argb(0xffc79a64)}, ${argb(0xffb78a56)}, ${argb(0xff9c7142)})`,
-          boxShadow: '0 8px 18px rgba(0,0,0,0.4)',
-          padding: `${8 * s}px ${8 * s}px ${13.6 * s}px`,
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          <div style={{ position: 'absolute', inset: 0, borderRadius: 9 * s, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-            <div style={{ position: 'absolute', inset: 0 }}>
-              <BoardLayer paint={paintBoardSurface} state={noState} width={W} height={H} />
-            </div>
-            <div
-              data-key="kvb_board_title"
-              style={{
-                position: 'relative',
-                padding: `${10 * s}px ${14 * s + 40 * s}px ${4 * s}px ${14 * s}px`,
-                fontSize: 17 * s,
-                fontWeight: 600,
-                color: 'rgba(255,255,255,0.86)',
-                lineHeight: 1.15,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {slide.title.trim()}
-            </div>
-            <div style={{ position: 'relative', margin: `0 ${14 * s}px`, height: 2 * s, width: Math.max(0, W - 28 * s) }}>
-              <BoardLayer paint={paintChalkRule} state={s} width={TW} height={2 * s} />
-            </div>
-            <div
-              ref={scroller}
-              style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', padding: `${8 * s}px ${14 * s}px ${30 * s}px`, WebkitMaskImage: mask, maskImage: mask }}
-            >
-              <BoardTileWidth.Provider value={TW}>
-                {frame.ops.map((at) => {
-                  const marks = frame.marks.get(at.index) ?? EMPTY;
-                  const pen = frame.active === at.index ? _penFor(marks, at.progress) : null;
-                  const entry = Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
-                  return <Tile key={at.index} dataKey={`kvb_op_${slide.n}_${at.index}`} at={at} entry={entry} marks={marks} pen={pen} style={style} opView={opView} maxW={TW} maxH={TH} />;
-                })}
-              </BoardTileWidth.Provider>
-            </div>
-          </div>
-          {overlays}
-          <ChalkTray s={s} />
-        </div>
-      </div>
+      <Shell s={s} W={W} H={H} title={slide.title.trim()} overlays={overlays} scroller={scrollerRef} content={contentRef} />
+      {host ? createPortal(tiles.current?.el, host) : null}
     </div>
   );
 }

@@ -1,0 +1,67 @@
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BoardSlide, type BoardOp } from '../data/board-models';
+import type { BoardOpViewBuilder } from '../ops/board-op-view';
+import { BoardCanvas } from './board-canvas';
+
+// Three texts 1 s apart, each written in 1 s; a mark under the first one from 500 ms (sorted
+// by time, the texts are ops 0, 2 and 3).
+const slide = BoardSlide.fromJson({
+  n: 1,
+  title: 'T',
+  audio_ms: 4000,
+  ops: [
+    { op: 'text', at_ms: 0, dur_ms: 1000, text: 'a' },
+    { op: 'text', at_ms: 1000, dur_ms: 1000, text: 'b' },
+    { op: 'text', at_ms: 2000, dur_ms: 1000, text: 'c' },
+    { op: 'mark', at_ms: 500, dur_ms: 200, ref: 0, kind: 'underline' },
+  ],
+});
+
+function recordingView() {
+  const calls: [string, number][] = [];
+  const view: BoardOpViewBuilder = (op: BoardOp, p: number) => {
+    calls.push([op.str('text'), p]);
+    return <div data-key={`v_${op.str('text')}`} />;
+  };
+  return { calls, view };
+}
+
+const tile = (c: HTMLElement, i: number) => c.querySelector(`[data-key="kvb_op_1_${i}"]`) as HTMLElement;
+
+beforeEach(() => {
+  HTMLCanvasElement.prototype.getContext = (() => null) as never;
+});
+
+describe('board canvas frames', () => {
+  it('a frame renders only the op being written; entry fade, pen and marks follow the clock', () => {
+    const { calls, view } = recordingView();
+    const r = render(<BoardCanvas slide={slide} t={100} opView={view} />);
+    expect(tile(r.container, 0).style.opacity).not.toBe('');
+    expect(r.container.querySelectorAll('[data-key="kvb_pen"]')).toHaveLength(1);
+    r.rerender(<BoardCanvas slide={slide} t={1300} opView={view} />);
+    calls.length = 0;
+    for (const t of [1400, 1500, 1600]) r.rerender(<BoardCanvas slide={slide} t={t} opView={view} />);
+    // The finished first text is not rendered again; only "b" moves.
+    expect(calls.map(([x]) => x)).toEqual(['b', 'b', 'b']);
+    expect(calls.map(([, p]) => p)).toEqual([0.4, 0.5, 0.6]);
+    expect(tile(r.container, 0).style.opacity).toBe('');
+    expect(tile(r.container, 0).querySelector('canvas')).not.toBeNull();
+    expect(tile(r.container, 2).querySelector('[data-key="kvb_pen"]')).not.toBeNull();
+    expect(tile(r.container, 0).querySelector('[data-key="kvb_pen"]')).toBeNull();
+    // At the end nothing is written any more: no pen, every tile whole.
+    r.rerender(<BoardCanvas slide={slide} t={4000} opView={view} />);
+    expect(r.container.querySelectorAll('[data-key="kvb_pen"]')).toHaveLength(0);
+    expect([0, 2, 3].map((i) => tile(r.container, i).style.opacity)).toEqual(['', '', '']);
+  });
+
+  it('seeking back removes the tiles not yet due and fades the first one in again', () => {
+    const { view } = recordingView();
+    const r = render(<BoardCanvas slide={slide} t={3500} opView={view} />);
+    expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(3);
+    r.rerender(<BoardCanvas slide={slide} t={50} opView={view} />);
+    expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(1);
+    expect(tile(r.container, 0).style.opacity).not.toBe('');
+    expect(tile(r.container, 0).querySelector('canvas')).toBeNull();
+  });
+});
