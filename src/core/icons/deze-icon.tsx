@@ -154,10 +154,7 @@ function resolve(name: string): string {
 /** An inline icon for running text: 0.06 × size padding on both sides, middle-aligned. */
 function span(name: string, size: number, options: { dimmed?: boolean; gap?: number; key?: string } = {}): ReactElement {
   return (
-    <span
-      key={options.key}
-      style={{ display: 'inline-block', verticalAlign: 'middle', padding: `0 ${0.06 * size + (options.gap ?? 0)}px 0 ${0.06 * size}px`, lineHeight: 0 }}
-    >
+    <span key={options.key} className="deze-icon-run" style={{ padding: `0 ${0.06 * size + (options.gap ?? 0)}px 0 ${0.06 * size}px` }}>
       <DezeIconView name={name} size={size} dimmed={options.dimmed} />
     </span>
   );

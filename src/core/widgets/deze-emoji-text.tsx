@@ -12,11 +12,7 @@ function iconSpan(emoji: string, icon: string, size: number, gap = 0): ReactElem
   const hit = spanCache.get(key);
   if (hit) return hit;
   const el = DezeIcon.span(icon, size, { gap: gap > 0 ? gap : 0 });
-  const wrapped = (
-    <span data-emoji={emoji} style={{ display: 'inline' }}>
-      {el}
-    </span>
-  );
+  const wrapped = <span data-emoji={emoji}>{el}</span>;
   spanCache.set(key, wrapped);
   return wrapped;
 }
@@ -73,22 +69,24 @@ export interface DezeEmojiTextProps {
   lineHeight?: number;
   dataKey?: string;
   as?: 'span' | 'div';
+  /** A class with the fixed look; `style` then needs only what varies (the font size sizes the icons). */
+  className?: string;
 }
 
 /** A text whose known emoji are drawn as the app's icons. */
-export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKey, as = 'span' }: DezeEmojiTextProps) {
+export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKey, as = 'span', className }: DezeEmojiTextProps) {
   const Tag = as;
   const base: CSSProperties = { ...style, textAlign: align, lineHeight: lineHeight ?? style?.lineHeight, ...clampStyle(maxLines) };
   const parts = emojiPartsOf(text);
   if (!parts) {
     return (
-      <Tag data-key={dataKey} style={base}>
+      <Tag data-key={dataKey} className={className} style={base}>
         {text}
       </Tag>
     );
   }
   return (
-    <Tag data-key={dataKey} style={{ ...base, position: 'relative' }}>
+    <Tag data-key={dataKey} className={className} style={{ ...base, position: 'relative' }}>
       <span style={SR_ONLY}>{text}</span>
       <span aria-hidden="true">{spansOf(parts, fontSizeOf(style) * ICON_SCALE)}</span>
     </Tag>

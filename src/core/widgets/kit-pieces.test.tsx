@@ -45,7 +45,7 @@ describe('kit pieces', () => {
     );
     expect(container.querySelector('[data-done] [data-icon]')!.getAttribute('data-icon')).toBe('done');
     expect(container.textContent).not.toContain('2 pages');
-    expect((container.firstElementChild as HTMLElement).style.borderBottom).toBe('');
+    expect(container.firstElementChild!.classList.contains('last')).toBe(true);
   });
 
   it('PermissionCard without a second label has exactly one button', () => {
