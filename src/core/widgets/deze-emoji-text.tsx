@@ -7,12 +7,13 @@ const ICON_SCALE = 1.15;
 /** Icon spans by "size×10|gap×10|icon|replaced text"; shared by every text. */
 export const spanCache = new LruCache<string, ReactElement>(512);
 
-function iconSpan(emoji: string, icon: string, size: number, gap = 0): ReactElement {
-  const key = `${Math.round(size * 10)}|${Math.round(gap * 10)}|${icon}|${emoji}`;
+function iconSpan(emoji: string | null, icon: string, size: number, gap = 0): ReactElement {
+  const key = `${Math.round(size * 10)}|${Math.round(gap * 10)}|${icon}|${emoji ?? '\u0000'}`;
   const hit = spanCache.get(key);
   if (hit) return hit;
   const el = DezeIcon.span(icon, size, { gap: gap > 0 ? gap : 0 });
-  const wrapped = <span data-emoji={emoji}>{el}</span>;
+  // An emoji's icon keeps the emoji it stands for; a named glyph needs no wrapper.
+  const wrapped = emoji === null ? el : <span data-emoji={emoji}>{el}</span>;
   spanCache.set(key, wrapped);
   return wrapped;
 }
@@ -33,17 +34,17 @@ function spansOf(parts: readonly EmojiPart[], iconSize: number, style?: CSSPrope
   );
 }
 
-/** The text as inline runs: known emoji become icons at 1.15 × the font size. */
-export function dezeTextSpans(text: string, style?: CSSProperties): ReactNode[] {
+/** The text as inline runs: known emoji become icons at 1.15 × the font size; `bare` leaves a text without emoji as it is. */
+export function dezeTextSpans(text: string, style?: CSSProperties, bare = false): ReactNode[] {
   const parts = emojiPartsOf(text);
-  if (!parts) return [<span key={0} style={style}>{text}</span>];
+  if (!parts) return [bare ? text : <span key={0} style={style}>{text}</span>];
   return spansOf(parts, fontSizeOf(style) * ICON_SCALE, style);
 }
 
 /** One inline span for a leading glyph (icon name, alias or emoji). */
 export function dezeGlyphSpan(glyph: string, size: number, gap: number): ReactElement {
   const name = dezeIconName(glyph);
-  if (name) return iconSpan('', name, size * ICON_SCALE, gap);
+  if (name) return iconSpan(null, name, size * ICON_SCALE, gap);
   return (
     <span style={{ display: 'inline-block', verticalAlign: 'middle', fontSize: size, paddingRight: gap }}>{glyph.trim()}</span>
   );

@@ -102,17 +102,19 @@ export interface DezeBadgeProps {
   fontSize?: number;
   padding?: readonly [number, number];
   icon?: string | null;
+  /** Extra class, for the badge's place in its parent. */
+  className?: string;
 }
 
-export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon }: DezeBadgeProps) {
+export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className }: DezeBadgeProps) {
   // Face, weight and the style's colours come from the class; the texts inside inherit them.
   const size: CSSProperties = { fontSize };
   return (
-    <span data-badge={style} className="deze-badge" style={{ padding: box(padding) }}>
+    <span data-badge={style} className={className ? `deze-badge ${className}` : 'deze-badge'} style={{ padding: box(padding) }}>
       {icon ? (
         <span className="deze-badge-run" style={size}>
           {dezeGlyphSpan(icon, fontSize, 3)}
-          {dezeTextSpans(text, size)}
+          {dezeTextSpans(text, size, true)}
         </span>
       ) : (
         <DezeEmojiText text={text} style={size} lineHeight={1.15} />
@@ -193,11 +195,7 @@ export function TaskRow({ icon, title, subtitle, reward, rewardStyle = 'yellow',
         {progress != null && <JuicyProgressBar value={progress} height={s.bar} />}
         {subtitle && s.subtitle !== null && <DezeEmojiText as="div" text={subtitle} className="deze-task-sub" style={{ fontSize: s.subtitle }} />}
       </div>
-      {reward && (
-        <div className="deze-task-reward">
-          <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} />
-        </div>
-      )}
+      {reward && <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} className="deze-task-reward" />}
     </div>
   );
 }

@@ -38,7 +38,7 @@ type Game = Pick<GameState, 'milesBalance' | 'energy' | 'energyMax' | 'streakDay
 
 /** Today's quests: the week, today's miles, the next quest and the tier cards. */
 export default function QuestsScreen() {
-  const { t, i18n } = useTranslation();
+  const { t, i18n, exists } = useTranslation();
   const repository = useDezeRepository();
   const game = useGameState();
   const pet = usePetStateOrNull();
@@ -123,7 +123,8 @@ export default function QuestsScreen() {
   const atCap = game.earnedToday >= cap;
   const next = c.next;
   const size = SIZE[band];
-  const title = (q: LiveQuest) => questDoTitle(i18n, q.code, q.title, band === 'preschool' ? 0 : q.cap);
+  const texts = { t: t as (key: string, args?: Record<string, unknown>) => string, exists };
+  const title = (q: LiveQuest) => questDoTitle(texts, q.code, q.title, band === 'preschool' ? 0 : q.cap);
 
   const body = () => {
     if (c.loading) return <DezeLoading compact />;
