@@ -132,14 +132,7 @@ function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProp
       style={{ width: size, height: size, ...(dimmed ? DIMMED_ICON : null), ...style }}
     >
       {picture ? (
-        <img
-          src={url}
-          alt=""
-          width={size}
-          height={size}
-          draggable={false}
-          onError={() => setFailed((f) => [...f, url])}
-        />
+        <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} />
       ) : (
         <IconTile name={resolved} size={size} />
       )}
