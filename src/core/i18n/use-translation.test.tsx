@@ -67,4 +67,38 @@ describe('useTranslation', () => {
     render(<I18nextProvider i18n={i18n}><Hi /></I18nextProvider>);
     expect(screen.getByTestId('x').textContent).toBe('Привет, A');
   });
+
+  it('asks the library once per key and plain values; other values and options objects go straight through', async () => {
+    const i18n = await instance();
+    i18n.addResourceBundle('en', 'translation', { n_one: '{count} star', n_other: '{count} stars' }, true, true);
+    const asked: unknown[] = [];
+    const real = i18n.getFixedT.bind(i18n);
+    i18n.getFixedT = ((...a: Parameters<typeof real>) => {
+      const base = real(...a);
+      return ((key: string, o?: unknown) => (asked.push([key, o]), base(key, o as never))) as never;
+    }) as typeof i18n.getFixedT;
+    let t: ((key: string, o?: unknown) => unknown) | null = null;
+    function Grab() {
+      t = useTranslation().t as never;
+      return null;
+    }
+    render(<I18nextProvider i18n={i18n}><Grab /></I18nextProvider>);
+    const rows = [
+      ['n', { count: 1 }, '1 star'],
+      ['n', { count: 3 }, '3 stars'],
+      ['n', { count: 3 }, '3 stars'],
+      ['hi', { name: 3 }, 'Hello, 3'],
+      ['hi', { name: '3' }, 'Hello, 3'],
+      ['hi', { name: 'Aya' }, 'Hello, Aya'],
+      ['hi', { name: 'Aya', extra: undefined }, 'Hello, Aya'],
+    ] as const;
+    for (const [key, o, want] of rows) expect(t!(key, o)).toBe(want);
+    // 3 as a number and as a text are asked apart; a repeat and an undefined value are not asked again.
+    expect(asked).toHaveLength(5);
+    expect(t!('hi', { name: { first: 'Aya' } })).not.toBe('Hello, Aya');
+    expect(t!('hi', { name: { first: 'Aya' } })).not.toBe('Hello, Aya');
+    expect(asked).toHaveLength(7);
+    await act(() => i18n.changeLanguage('ru'));
+    expect(t!('hi', { name: 'Aya' })).toBe('Привет, Aya');
+  });
 });

@@ -5,8 +5,25 @@ import { I18nContext, getI18n } from 'react-i18next';
 /** What a component reads of the texts: `t` for the current language, the instance, whether it is set up. */
 export interface Translation {
   readonly t: TFunction;
+  /** Whether the current language has a text for the key; asked once per key. */
+  readonly exists: (key: string) => boolean;
   readonly i18n: I18n;
   readonly ready: boolean;
+}
+
+const ARGS_CACHE = 2000;
+
+/** The cache name of a key asked with options of plain values only; null for any other options. */
+function argsId(key: string, options: unknown): string | null {
+  if (options === null || typeof options !== 'object' || Array.isArray(options)) return null;
+  let id = key;
+  for (const [name, value] of Object.entries(options)) {
+    const kind = typeof value;
+    if (kind === 'string') id += `\u0001${name}\u0002${value as string}`;
+    else if (kind === 'number' || kind === 'boolean') id += `\u0001${name}\u0003${String(value)}`;
+    else if (value !== undefined) return null;
+  }
+  return id;
 }
 
 /**
@@ -25,16 +42,36 @@ class TranslationStore {
   private make(): Translation {
     const i18n = this.i18n;
     const base = i18n.getFixedT(i18n.language ?? null);
-    // A plain key reads the same until the language or the texts change: looked up once.
+    // A key reads the same until the language or the texts change: looked up once, and so is a
+    // key with the same plain values (counts, numbers, names), the way every row of a list asks.
     const plain = new Map<string, string>();
+    const withArgs = new Map<string, string>();
     const t = ((key: unknown, ...rest: unknown[]) => {
-      if (rest.length > 0 || typeof key !== 'string') return (base as unknown as (...a: unknown[]) => unknown)(key, ...rest);
-      let v = plain.get(key);
-      if (v === undefined) plain.set(key, (v = String(base(key))));
+      if (typeof key !== 'string') return (base as unknown as (...a: unknown[]) => unknown)(key, ...rest);
+      if (rest.length === 0) {
+        let v = plain.get(key);
+        if (v === undefined) plain.set(key, (v = String(base(key))));
+        return v;
+      }
+      const id = rest.length === 1 ? argsId(key, rest[0]) : null;
+      if (id === null) return (base as unknown as (...a: unknown[]) => unknown)(key, ...rest);
+      let v = withArgs.get(id);
+      if (v === undefined) {
+        const out = (base as unknown as (...a: unknown[]) => unknown)(key, rest[0]);
+        if (typeof out !== 'string') return out;
+        if (withArgs.size >= ARGS_CACHE) withArgs.clear();
+        withArgs.set(id, (v = out));
+      }
       return v;
     }) as unknown as TFunction & { lng?: string };
     t.lng = (base as { lng?: string }).lng;
-    return { t, i18n, ready: !!(i18n.isInitialized || i18n.initializedStoreOnce) };
+    const known = new Map<string, boolean>();
+    const exists = (key: string) => {
+      let v = known.get(key);
+      if (v === undefined) known.set(key, (v = i18n.exists(key)));
+      return v;
+    };
+    return { t, exists, i18n, ready: !!(i18n.isInitialized || i18n.initializedStoreOnce) };
   }
 
   private readonly changed = () => {
@@ -93,5 +130,5 @@ export function useTranslation(): Translation {
 }
 
 // Without any instance the keys read as themselves.
-const NONE_SNAP = { t: ((key: string) => key) as unknown as TFunction, i18n: {} as I18n, ready: false };
+const NONE_SNAP = { t: ((key: string) => key) as unknown as TFunction, exists: () => false, i18n: {} as I18n, ready: false };
 const NONE = { subscribe: () => () => {}, get: () => NONE_SNAP };

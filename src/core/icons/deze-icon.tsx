@@ -116,7 +116,7 @@ export function iconPictureUrl(resolved: string): string | null {
   return iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
 }
 
-function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProps) {
+function DezeIconView({ name, size, label, dimmed = false, style, run }: DezeIconProps & { run?: string }) {
   const resolved = resolve(name);
   const [failed, setFailed] = useState<readonly string[]>([]);
   // A copy that fails to load falls back to the full file, and that to the drawn tile.
@@ -128,18 +128,11 @@ function DezeIconView({ name, size, label, dimmed = false, style }: DezeIconProp
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-icon={resolved}
-      className="deze-icon"
-      style={{ width: size, height: size, ...(dimmed ? DIMMED_ICON : null), ...style }}
+      className={run === undefined ? 'deze-icon' : 'deze-icon deze-icon-run'}
+      style={{ width: size, height: size, padding: run, ...(dimmed ? DIMMED_ICON : null), ...style }}
     >
       {picture ? (
-        <img
-          src={url}
-          alt=""
-          width={size}
-          height={size}
-          draggable={false}
-          onError={() => setFailed((f) => [...f, url])}
-        />
+        <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} />
       ) : (
         <IconTile name={resolved} size={size} />
       )}
@@ -154,12 +147,7 @@ function resolve(name: string): string {
 /** An inline icon for running text: 0.06 × size padding on both sides, middle-aligned. */
 function span(name: string, size: number, options: { dimmed?: boolean; gap?: number; key?: string } = {}): ReactElement {
   return (
-    <span
-      key={options.key}
-      style={{ display: 'inline-block', verticalAlign: 'middle', padding: `0 ${0.06 * size + (options.gap ?? 0)}px 0 ${0.06 * size}px`, lineHeight: 0 }}
-    >
-      <DezeIconView name={name} size={size} dimmed={options.dimmed} />
-    </span>
+    <DezeIconView key={options.key} name={name} size={size} dimmed={options.dimmed} run={`0 ${0.06 * size + (options.gap ?? 0)}px 0 ${0.06 * size}px`} />
   );
 }
 

@@ -7,16 +7,13 @@ const ICON_SCALE = 1.15;
 /** Icon spans by "size×10|gap×10|icon|replaced text"; shared by every text. */
 export const spanCache = new LruCache<string, ReactElement>(512);
 
-function iconSpan(emoji: string, icon: string, size: number, gap = 0): ReactElement {
-  const key = `${Math.round(size * 10)}|${Math.round(gap * 10)}|${icon}|${emoji}`;
+function iconSpan(emoji: string | null, icon: string, size: number, gap = 0): ReactElement {
+  const key = `${Math.round(size * 10)}|${Math.round(gap * 10)}|${icon}|${emoji ?? '\u0000'}`;
   const hit = spanCache.get(key);
   if (hit) return hit;
   const el = DezeIcon.span(icon, size, { gap: gap > 0 ? gap : 0 });
-  const wrapped = (
-    <span data-emoji={emoji} style={{ display: 'inline' }}>
-      {el}
-    </span>
-  );
+  // An emoji's icon keeps the emoji it stands for; a named glyph needs no wrapper.
+  const wrapped = emoji === null ? el : <span data-emoji={emoji}>{el}</span>;
   spanCache.set(key, wrapped);
   return wrapped;
 }
@@ -37,17 +34,17 @@ function spansOf(parts: readonly EmojiPart[], iconSize: number, style?: CSSPrope
   );
 }
 
-/** The text as inline runs: known emoji become icons at 1.15 × the font size. */
-export function dezeTextSpans(text: string, style?: CSSProperties): ReactNode[] {
+/** The text as inline runs: known emoji become icons at 1.15 × the font size; `bare` leaves a text without emoji as it is. */
+export function dezeTextSpans(text: string, style?: CSSProperties, bare = false): ReactNode[] {
   const parts = emojiPartsOf(text);
-  if (!parts) return [<span key={0} style={style}>{text}</span>];
+  if (!parts) return [bare ? text : <span key={0} style={style}>{text}</span>];
   return spansOf(parts, fontSizeOf(style) * ICON_SCALE, style);
 }
 
 /** One inline span for a leading glyph (icon name, alias or emoji). */
 export function dezeGlyphSpan(glyph: string, size: number, gap: number): ReactElement {
   const name = dezeIconName(glyph);
-  if (name) return iconSpan('', name, size * ICON_SCALE, gap);
+  if (name) return iconSpan(null, name, size * ICON_SCALE, gap);
   return (
     <span style={{ display: 'inline-block', verticalAlign: 'middle', fontSize: size, paddingRight: gap }}>{glyph.trim()}</span>
   );
@@ -73,22 +70,24 @@ export interface DezeEmojiTextProps {
   lineHeight?: number;
   dataKey?: string;
   as?: 'span' | 'div';
+  /** A class with the fixed look; `style` then needs only what varies (the font size sizes the icons). */
+  className?: string;
 }
 
 /** A text whose known emoji are drawn as the app's icons. */
-export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKey, as = 'span' }: DezeEmojiTextProps) {
+export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKey, as = 'span', className }: DezeEmojiTextProps) {
   const Tag = as;
   const base: CSSProperties = { ...style, textAlign: align, lineHeight: lineHeight ?? style?.lineHeight, ...clampStyle(maxLines) };
   const parts = emojiPartsOf(text);
   if (!parts) {
     return (
-      <Tag data-key={dataKey} style={base}>
+      <Tag data-key={dataKey} className={className} style={base}>
         {text}
       </Tag>
     );
   }
   return (
-    <Tag data-key={dataKey} style={{ ...base, position: 'relative' }}>
+    <Tag data-key={dataKey} className={className} style={{ ...base, position: 'relative' }}>
       <span style={SR_ONLY}>{text}</span>
       <span aria-hidden="true">{spansOf(parts, fontSizeOf(style) * ICON_SCALE)}</span>
     </Tag>

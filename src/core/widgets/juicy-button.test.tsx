@@ -54,8 +54,10 @@ describe('JuicyButton', () => {
     fireEvent.click(btn(container), { detail: 1 });
     expect(btn(container).dataset.down).toBeUndefined();
     expect(onTap).not.toHaveBeenCalled();
-    // glyph and label are greyed together
-    expect(btn(container).querySelector('[data-icon="star"]')!.closest('[style*="grayscale"]')).not.toBeNull();
+    // glyph and label are greyed together: the disabled button's face (juicy-button.css) holds both
+    const face = btn(container).querySelector('[data-icon="star"]')!.closest('.deze-juicy-face')!;
+    expect(face.parentElement).toBe(btn(container));
+    expect(face.textContent).toBe('Go');
   });
 
   it('taps from the keyboard (a click without a pointer)', () => {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText, DezeGlyph } from './deze-emoji-text';
+import './juicy-button.css';
 
 export type JuicyStyle = 'violet' | 'orange' | 'teal' | 'yellow' | 'white';
 export const JuicyStyle = {
@@ -22,8 +23,6 @@ export const JUICY_COLORS: Readonly<Record<JuicyStyle | 'disabled', JuicyColors>
   white: { face: 0xffffffff, base: 0xffd9e7fa, text: 0xff37345c },
   disabled: { face: 0xffe3e8f3, base: 0xffc6cee0, text: 0xff98a0bf },
 };
-
-const PRESS_MS = 80;
 
 /**
  * A press: pointer down sinks, cancel or sliding off raises without a tap,
@@ -72,18 +71,6 @@ function usePress(enabled: boolean, onTap: (() => void) | undefined) {
   };
 }
 
-const RESET: CSSProperties = {
-  appearance: 'none',
-  border: 0,
-  margin: 0,
-  background: 'none',
-  font: 'inherit',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-};
-
 export interface JuicyButtonProps {
   label?: string;
   icon?: string | null;
@@ -116,9 +103,9 @@ export function JuicyButton({
   const content =
     child ??
     (icon ? (
-      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', ...textStyle, lineHeight: 1.15 }}>
+      <span className="deze-juicy-run" style={{ fontSize, color: textStyle.color }}>
         <DezeGlyph glyph={icon} size={fontSize} />
-        <span style={{ width: 6, flex: 'none' }} />
+        <span className="deze-juicy-gap" />
         <span>{label}</span>
       </span>
     ) : (
@@ -127,32 +114,19 @@ export function JuicyButton({
   return (
     <button
       type="button"
-      className="deze-hit"
+      className={expanded ? 'deze-hit deze-juicy wide' : 'deze-hit deze-juicy'}
       data-key={dataKey}
       data-down={down || undefined}
       disabled={!enabled}
       {...handlers}
       style={{
-        ...RESET,
-        display: expanded ? 'flex' : 'inline-flex',
         width: expanded ? '100%' : undefined,
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
         padding: `${padding[1]}px ${padding[0]}px`,
-        borderRadius: 22,
         background: argb(colors.face),
         boxShadow: `0 ${down ? 1 : 6}px 0 0 ${argb(colors.base)}`,
-        transform: `translateY(${down ? 5 : 0}px)`,
-        transition: `transform ${PRESS_MS}ms, box-shadow ${PRESS_MS}ms, background-color ${PRESS_MS}ms`,
-        cursor: enabled ? 'pointer' : 'default',
-        textAlign: 'center',
       }}
     >
-      <span
-        key={`${style}-${enabled}`}
-        style={{ filter: enabled ? undefined : 'grayscale(1)', display: 'inline-flex', justifyContent: 'center', maxWidth: '100%' }}
-      >
+      <span key={`${style}-${enabled}`} className="deze-juicy-face">
         {content}
       </span>
     </button>
@@ -175,25 +149,12 @@ export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, sh
   return (
     <button
       type="button"
-      className="deze-hit"
+      className="deze-hit deze-juicy-icon"
       data-key={dataKey}
       data-down={down || undefined}
       aria-label={label}
       {...handlers}
-      style={{
-        ...RESET,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: 16,
-        background: argb(color),
-        boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(shadowColor)}`,
-        transform: `translateY(${down ? 4 : 0}px)`,
-        transition: `transform ${PRESS_MS}ms, box-shadow ${PRESS_MS}ms`,
-      }}
+      style={{ width: size, height: size, background: argb(color), boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(shadowColor)}` }}
     >
       {icon}
     </button>

@@ -29,7 +29,7 @@ describe('kit pieces', () => {
   it('DezeBadge puts a known icon before the text and an unknown emoji icon as text', () => {
     const coin = render(<DezeBadge text="+5" icon="coin" />);
     const first = coin.container.querySelector('[data-badge] > span')!.firstElementChild!;
-    expect(first.querySelector('[data-icon="coin"]')).not.toBeNull();
+    expect(first.getAttribute('data-icon')).toBe('coin');
     const odd = render(<DezeBadge text="+5" icon="🦄" />);
     expect(odd.container.querySelector('[data-icon]')).toBeNull();
     expect(odd.container.textContent).toBe('🦄+5');
@@ -45,7 +45,7 @@ describe('kit pieces', () => {
     );
     expect(container.querySelector('[data-done] [data-icon]')!.getAttribute('data-icon')).toBe('done');
     expect(container.textContent).not.toContain('2 pages');
-    expect((container.firstElementChild as HTMLElement).style.borderBottom).toBe('');
+    expect(container.firstElementChild!.classList.contains('last')).toBe(true);
   });
 
   it('PermissionCard without a second label has exactly one button', () => {

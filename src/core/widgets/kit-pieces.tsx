@@ -2,13 +2,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useAgeBand } from '../kid/kid-context-react';
 import type { AgeBand } from '../kid/age-band';
 import { argb } from '../theme/argb';
-import { coolGradient, warmGradient } from '../theme/colors';
+import { coolGradient } from '../theme/colors';
 import { DezeTheme } from '../theme/deze-theme';
 import { Bounce } from './decorations';
 import { DezeEmojiText, DezeGlyph, dezeGlyphSpan, dezeTextSpans } from './deze-emoji-text';
 import { JuicyButton, type JuicyStyle } from './juicy-button';
 import { kitImage, MASCOT, SKY_BG } from './kit-images';
 import { FitText } from './fit-text';
+import './kit-pieces.css';
 
 type Box = number | readonly [number, number] | readonly [number, number, number, number];
 
@@ -44,20 +45,22 @@ export interface JuicyCardProps {
 }
 
 export function JuicyCard({ children, padding = 16, margin = [0, 14, 0, 0], color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey }: JuicyCardProps) {
+  // The usual white card's look is the class; only what differs from it goes inline.
+  const fill = gradient ?? (color === 0xffffffff ? undefined : argb(color));
   return (
     <div
       data-key={dataKey}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
+      className="deze-card"
       style={{
         margin: box(margin),
         padding: box(padding),
-        borderRadius: radius,
-        background: gradient ?? argb(color),
-        boxShadow: flat(6, shadowColor),
+        borderRadius: radius === 26 ? undefined : radius,
+        background: fill,
+        boxShadow: shadowColor === 0xffd9e7fa ? undefined : flat(6, shadowColor),
         cursor: onTap ? 'pointer' : undefined,
-        boxSizing: 'border-box',
       }}
     >
       {children}
@@ -80,17 +83,15 @@ export function GoalCard({ image, children, height = 150, onTap, margin = [0, 14
 export function JuicyProgressBar({ value, warm = false, height = 10, gradient, trackColor = 0xffe2ecfb }: { value: number; warm?: boolean; height?: number; gradient?: string; trackColor?: number }) {
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
-    <div role="progressbar" aria-valuenow={Math.round(v * 100)} aria-valuemin={0} aria-valuemax={100} style={{ height, borderRadius: height, background: argb(trackColor), overflow: 'hidden' }}>
-      <div
-        data-fill=""
-        style={{
-          width: `${v * 100}%`,
-          height: '100%',
-          borderRadius: height,
-          background: gradient ?? (warm ? warmGradient : coolGradient),
-          boxShadow: 'inset 0 -4px 0 -2px rgba(0, 0, 0, 0.12)',
-        }}
-      />
+    <div
+      role="progressbar"
+      aria-valuenow={Math.round(v * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      className="deze-bar"
+      style={{ height, borderRadius: height, background: trackColor === 0xffe2ecfb ? undefined : argb(trackColor) }}
+    >
+      <div data-fill="" className={warm && !gradient ? 'deze-bar-fill warm' : 'deze-bar-fill'} style={{ width: `${v * 100}%`, background: gradient }} />
     </div>
   );
 }
@@ -101,20 +102,22 @@ export interface DezeBadgeProps {
   fontSize?: number;
   padding?: readonly [number, number];
   icon?: string | null;
+  /** Extra class, for the badge's place in its parent. */
+  className?: string;
 }
 
-export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon }: DezeBadgeProps) {
-  const c = BADGE_COLORS[style];
-  const textStyle = DezeTheme.bold(fontSize, { color: c.text });
+export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className }: DezeBadgeProps) {
+  // Face, weight and the style's colours come from the class; the texts inside inherit them.
+  const size: CSSProperties = { fontSize };
   return (
-    <span data-badge={style} style={{ display: 'inline-flex', alignItems: 'center', borderRadius: 999, background: argb(c.fill), padding: box(padding), maxWidth: '100%' }}>
+    <span data-badge={style} className={className ? `deze-badge ${className}` : 'deze-badge'} style={{ padding: box(padding) }}>
       {icon ? (
-        <span style={{ ...textStyle, whiteSpace: 'nowrap', lineHeight: 1.15 }}>
+        <span className="deze-badge-run" style={size}>
           {dezeGlyphSpan(icon, fontSize, 3)}
-          {dezeTextSpans(text, textStyle)}
+          {dezeTextSpans(text, size, true)}
         </span>
       ) : (
-        <DezeEmojiText text={text} style={textStyle} lineHeight={1.15} />
+        <DezeEmojiText text={text} style={size} lineHeight={1.15} />
       )}
     </span>
   );
@@ -142,28 +145,25 @@ export function StatPill({ value, icon, size = 15, fill = 0xffffffff, shadow = t
   );
 }
 
+/** The band's sizes that stay inline; its boxes are the row's classes. */
 interface TaskSizes {
-  minHeight?: number;
-  padY: number;
-  tile: number;
-  tileRadius: number;
   glyph: number;
   glyphIcon: number;
-  gap: number;
   title: number;
   titleLines?: number;
   bar: number;
-  subtitle: CSSProperties | null;
+  /** The subtitle's font size; null when the band shows none. */
+  subtitle: number | null;
   badgeFont: number;
   badgePad: readonly [number, number];
 }
 
 function taskSizes(band: AgeBand): TaskSizes {
   if (band === 'preschool')
-    return { minHeight: 64, padY: 11, tile: 46, tileRadius: 16, glyph: 23, glyphIcon: 28, gap: 14, title: 17, titleLines: 2, bar: 10, subtitle: null, badgeFont: 14, badgePad: [11, 6] };
+    return { glyph: 23, glyphIcon: 28, title: 17, titleLines: 2, bar: 10, subtitle: null, badgeFont: 14, badgePad: [11, 6] };
   if (band === 'teen')
-    return { padY: 9, tile: 30, tileRadius: 10, glyph: 15, glyphIcon: 18, gap: 10, title: 13.5, bar: 6, subtitle: DezeTheme.semi(11, { color: 0xff8b93b8 }), badgeFont: 11, badgePad: [9, 4] };
-  return { padY: 11, tile: 34, tileRadius: 13, glyph: 17, glyphIcon: 20, gap: 11, title: 14, bar: 8, subtitle: DezeTheme.bold(11.5, { color: 0xff8b93b8 }), badgeFont: 11.5, badgePad: [10, 5] };
+    return { glyph: 15, glyphIcon: 18, title: 13.5, bar: 6, subtitle: 11, badgeFont: 11, badgePad: [9, 4] };
+  return { glyph: 17, glyphIcon: 20, title: 14, bar: 8, subtitle: 11.5, badgeFont: 11.5, badgePad: [10, 5] };
 }
 
 export interface TaskRowProps {
@@ -182,40 +182,20 @@ export interface TaskRowProps {
 
 /** A task list row sized by the child's age band. */
 export function TaskRow({ icon, title, subtitle, reward, rewardStyle = 'yellow', rewardIcon = 'coin', done = false, onTap, last = false, progress, dataKey }: TaskRowProps) {
-  const s = taskSizes(useAgeBand());
+  const band = useAgeBand();
+  const s = taskSizes(band);
+  // The fixed look and the band's boxes are classes (kit-pieces.css); font sizes stay inline for the emoji icons.
   return (
-    <div
-      data-key={dataKey}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: s.minHeight,
-        padding: `${s.padY}px 0`,
-        borderBottom: last ? undefined : `2px solid ${argb(0xffedf2fc)}`,
-        cursor: onTap ? 'pointer' : undefined,
-        boxSizing: 'border-box',
-      }}
-    >
-      <span
-        data-done={done || undefined}
-        style={{ width: s.tile, height: s.tile, borderRadius: s.tileRadius, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: argb(done ? 0xffd8f7f1 : 0xffedf2fc) }}
-      >
+    <div data-key={dataKey} role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} onClick={onTap} className={`deze-task ${band}${last ? ' last' : ''}${onTap ? ' tap' : ''}`}>
+      <span data-done={done || undefined} className="deze-task-tile">
         <DezeGlyph glyph={done ? 'done' : icon} size={s.glyph} iconSize={s.glyphIcon} />
       </span>
-      <span style={{ width: s.gap, flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <DezeEmojiText as="div" text={title} style={DezeTheme.bold(s.title)} maxLines={s.titleLines} />
+      <div className="deze-task-body">
+        <DezeEmojiText as="div" text={title} className="deze-task-title" style={{ fontSize: s.title }} maxLines={s.titleLines} />
         {progress != null && <JuicyProgressBar value={progress} height={s.bar} />}
-        {subtitle && s.subtitle && <DezeEmojiText as="div" text={subtitle} style={s.subtitle} />}
+        {subtitle && s.subtitle !== null && <DezeEmojiText as="div" text={subtitle} className="deze-task-sub" style={{ fontSize: s.subtitle }} />}
       </div>
-      {reward && (
-        <div style={{ maxWidth: '45%', display: 'flex', justifyContent: 'flex-end', flex: 'none', marginLeft: 8 }}>
-          <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} />
-        </div>
-      )}
+      {reward && <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} className="deze-task-reward" />}
     </div>
   );
 }

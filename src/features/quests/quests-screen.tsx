@@ -10,7 +10,6 @@ import { useNavCaller } from '../../core/navigation/deze-nav';
 import { useRouteId } from '../../core/navigation/navigator';
 import { Notifier, useNotifier } from '../../core/notifier';
 import type { GameState } from '../../core/state/game-state';
-import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
@@ -30,6 +29,7 @@ import { isYoung, questRowFacts, questsCapOf, tierView, type LiveTier } from './
 import { QUESTS_TUTORIAL, QUESTS_TUTORIAL_SHORT } from './quests-tutorial';
 import { WeekCelebrate } from './week-celebrate';
 import { WeekCard } from './week-card';
+import './quests.css';
 
 const SIZE: Readonly<Record<AgeBand, number>> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
 const NEXT_FONT: Readonly<Record<AgeBand, number>> = { preschool: 20, junior: 18, middle: 17, teen: 16 };
@@ -38,7 +38,7 @@ type Game = Pick<GameState, 'milesBalance' | 'energy' | 'energyMax' | 'streakDay
 
 /** Today's quests: the week, today's miles, the next quest and the tier cards. */
 export default function QuestsScreen() {
-  const { t, i18n } = useTranslation();
+  const { t, i18n, exists } = useTranslation();
   const repository = useDezeRepository();
   const game = useGameState();
   const pet = usePetStateOrNull();
@@ -123,7 +123,8 @@ export default function QuestsScreen() {
   const atCap = game.earnedToday >= cap;
   const next = c.next;
   const size = SIZE[band];
-  const title = (q: LiveQuest) => questDoTitle(i18n, q.code, q.title, band === 'preschool' ? 0 : q.cap);
+  const texts = { t: t as (key: string, args?: Record<string, unknown>) => string, exists };
+  const title = (q: LiveQuest) => questDoTitle(texts, q.code, q.title, band === 'preschool' ? 0 : q.cap);
 
   const body = () => {
     if (c.loading) return <DezeLoading compact />;
@@ -159,6 +160,7 @@ export default function QuestsScreen() {
             }
             onGo={(r) => void go(r)}
             title={title}
+            later={i > 0}
           />
         );
         return i === 0 ? (
@@ -182,7 +184,7 @@ export default function QuestsScreen() {
         onRefresh={() => c.load()}
       >
         {c.week && (
-          <div data-key="q3_week" style={{ marginTop: 14 }}>
+          <div data-key="q3_week" className="q3-block">
             <WeekCard ladder={c.week} petName={questsPetName(pet)} />
           </div>
         )}
@@ -190,13 +192,13 @@ export default function QuestsScreen() {
           <EarnedCard game={game} band={band} size={size} onSheet={sheet} />
         </TutorialAnchor>
         {c.error !== null && c.tiers.length > 0 && (
-          <div style={{ marginTop: 14 }}>
+          <div className="q3-block">
             <DezeOfflineBanner onRetry={() => void c.load().catch(() => {})} />
           </div>
         )}
         {next && (
           <TutorialAnchor id="quests.next">
-            <div style={{ marginTop: 14 }}>
+            <div className="q3-block">
               <JuicyButton
                 label={title(next)}
                 icon={QuestLook.of(next.code).icon}
@@ -214,13 +216,12 @@ export default function QuestsScreen() {
           <div
             data-key="q3_what_miles"
             role="button"
-            className="deze-hit"
+            className="deze-hit q3-what"
             tabIndex={0}
             onClick={() => sheet('miles')}
-            style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 16, cursor: 'pointer' }}
           >
             <DezeIcon name="question" size={22 * size} />
-            <span style={DezeTheme.sub}>{t('kv3g.q3_what_miles')}</span>
+            <span className="q3-sub">{t('kv3g.q3_what_miles')}</span>
           </div>
         )}
       </DezePage>
@@ -237,19 +238,19 @@ function EarnedCard({ game, band, size, onSheet }: { game: Game; band: AgeBand; 
   const left = cap - e;
   const s = game.streakDays;
   return (
-    <div data-key="q3_earned" style={{ marginTop: 14 }}>
+    <div data-key="q3_earned" className="q3-block">
       <JuicyCard margin={[0, 0, 0, 0]}>
-        <div data-key="q3_today_tap" role="button" className="deze-hit" tabIndex={0} aria-description={t('kv3g.stat_hint_tap')} onClick={() => onSheet('today')} style={{ cursor: 'pointer' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div data-key="q3_today_tap" role="button" className="deze-hit q3-tap" tabIndex={0} aria-description={t('kv3g.stat_hint_tap')} onClick={() => onSheet('today')}>
+          <div className="q3-earned-head">
             <DezeIcon name={full ? 'done' : 'coin'} size={44 * size} />
-            <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-              <span style={DezeTheme.sub}>{t('kv3g.stat_today_title')}</span>
-              <span data-key="q3_today_value" style={DezeTheme.bold(20 * size)}>
+            <div className="q3-earned-text">
+              <span className="q3-sub">{t('kv3g.stat_today_title')}</span>
+              <span data-key="q3_today_value" className="q3-bold" style={{ fontSize: 20 * size }}>
                 {band === 'teen' ? t('kv3g.stat_today_of', { n: fmt.number(e), cap: fmt.number(cap), count: e }) : milesUnit(t, fmt, e)}
               </span>
             </div>
           </div>
-          <div style={{ marginTop: 10 }}>
+          <div className="q3-earned-bar">
             <JuicyProgressBar value={Math.min(1, Math.max(0, e / cap))} />
           </div>
           {full ? (
@@ -262,11 +263,10 @@ function EarnedCard({ game, band, size, onSheet }: { game: Game; band: AgeBand; 
           <div
             data-key="q3_streak"
             role="button"
-            className="deze-hit"
+            className="deze-hit q3-tap"
             tabIndex={0}
             aria-description={t('kv3g.stat_hint_tap')}
             onClick={() => onSheet('streak')}
-            style={{ cursor: 'pointer' }}
           >
             <NoteLine
               icon="streak"
@@ -281,9 +281,9 @@ function EarnedCard({ game, band, size, onSheet }: { game: Game; band: AgeBand; 
 
 function NoteLine({ icon, text, dataKey }: { icon: string; text: string; dataKey?: string }) {
   return (
-    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
+    <div data-key={dataKey} className="q3-note">
       <DezeIcon name={icon} size={20} />
-      <span style={DezeTheme.sub}>{text}</span>
+      <span className="q3-sub">{text}</span>
     </div>
   );
 }
@@ -299,28 +299,30 @@ interface TierCardProps {
   onToggleDone: () => void;
   onGo: (route: string) => void;
   title: (q: LiveQuest) => string;
+  /** Below the first card: starts off the first screenful. */
+  later: boolean;
 }
 
-function TierCard({ tier, band, size, atCap, expanded, doneShown, onExpand, onToggleDone, onGo, title }: TierCardProps) {
+function TierCard({ tier, band, size, atCap, expanded, doneShown, onExpand, onToggleDone, onGo, title, later }: TierCardProps) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const view = tierView(tier, band, expanded, doneShown);
   const young = isYoung(band);
   const toggle = young ? view.hidden > 0 : view.finished > 0;
   return (
-    <div data-key={`q3_tier_${tier.titleKey}`} style={{ marginTop: 14 }}>
+    <div data-key={`q3_tier_${tier.titleKey}`} className={later ? 'q3-block later' : 'q3-block'}>
       <JuicyCard margin={[0, 0, 0, 0]}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div className="q3-head">
           <DezeIcon name={tier.icon} size={30 * size} />
-          <span style={{ ...DezeTheme.bold(17 * size), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <span className="q3-bold q3-clamp2" style={{ fontSize: 17 * size }}>
             {questTrimEmoji(t(tier.titleKey))}
           </span>
         </div>
         {view.progress && (
-          <div style={{ marginTop: 8 }}>
+          <div className="q3-tier-bar">
             <JuicyProgressBar value={view.progress.done / view.progress.total} />
             {band !== 'preschool' && (
-              <span data-key="q3_tier_done" style={DezeTheme.sub}>
+              <span data-key="q3_tier_done" className="q3-sub">
                 {t('kv3g.q3_tier_done', { done: fmt.number(view.progress.done), total: fmt.number(view.progress.total) })}
               </span>
             )}

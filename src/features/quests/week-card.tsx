@@ -11,6 +11,7 @@ import { FitText, lineLimit } from '../../core/widgets/fit-text';
 import { JuicyCard, JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { WEEK_SIZE, WEEK_TEXT, weekDayCells, weekHint, weekLabelFont, weekLabelHeight, weekLadderLayout, weekStepLabel } from './week-card-layout';
 import type { WeekLadder, WeekStep } from './week-ladder';
+import './quests.css';
 
 const ORANGE = 0xffff8a3d;
 const GREY = 0xff8b93b8;
@@ -30,15 +31,21 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
   const older = band === 'middle' || band === 'teen';
   return (
     <JuicyCard margin={[0, 0, 0, 0]} dataKey="kweek_card">
-      <div role="group" aria-label={t('kweek.sem_card', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div role="group" aria-label={t('kweek.sem_card', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })} className="kweek-body">
+        <div className="q3-head">
           <DezeIcon name="calendar" size={30 * WEEK_SIZE[band]} />
-          <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-            <span style={{ ...DezeTheme.bold(15 * tf), ...lineLimit(1) }}>{t('kweek.title')}</span>
-            {older && <span style={{ ...DezeTheme.sub, fontSize: 11.5 * tf, ...lineLimit(2) }}>{t('kweek.sub')}</span>}
+          <div className="kweek-titles">
+            <span className="q3-bold kweek-line1" style={{ fontSize: 15 * tf }}>
+              {t('kweek.title')}
+            </span>
+            {older && (
+              <span className="q3-sub q3-clamp2" style={{ fontSize: 11.5 * tf }}>
+                {t('kweek.sub')}
+              </span>
+            )}
           </div>
-          <div aria-hidden style={{ maxWidth: '50%', textAlign: 'right' }}>
-            <FitText size={COUNT[band]} dataKey="kweek_count" style={DezeTheme.bold(COUNT[band], { color: ORANGE })}>
+          <div aria-hidden className="kweek-count">
+            <FitText size={COUNT[band]} dataKey="kweek_count" className="q3-bold kweek-orange">
               {t('kweek.of', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })}
             </FitText>
           </div>
@@ -47,12 +54,14 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
         <Days ladder={ladder} band={band} />
         {prize?.given && <PrizeLine step={prize} band={band} />}
         {hint && (
-          <div data-key="kweek_hint" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div data-key="kweek_hint" className="kweek-hint">
             <DezeIcon name={hint.icon} size={20} />
-            <span style={{ ...DezeTheme.bold(13 * tf), ...lineLimit(2) }}>{hint.text}</span>
+            <span className="q3-bold q3-clamp2" style={{ fontSize: 13 * tf }}>
+              {hint.text}
+            </span>
           </div>
         )}
-        <span data-key="kweek_no_creatures" style={{ ...DezeTheme.sub, fontSize: 11.5 * tf, ...lineLimit(2), textOverflow: 'ellipsis' }}>
+        <span data-key="kweek_no_creatures" className="q3-sub q3-clamp2" style={{ fontSize: 11.5 * tf, textOverflow: 'ellipsis' }}>
           {t('kweek.no_creatures')}
         </span>
       </div>
