@@ -14,7 +14,7 @@ import { TubeSafetyCard } from '../common/tube-safety-card';
 import { TubeText } from '../common/tube-text';
 import { type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
-import { CommentTile, commentTileLook } from './comment-tile';
+import { CommentList, commentTileLook, type CommentTileTexts } from './comment-tile';
 import { NoteLine } from './note-line';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
@@ -66,9 +66,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   const pal = useMemo(() => palette(dark), [dark]);
   const style = input.style;
   const look = useMemo(() => commentTileLook(pal, style.textScale, style.tapScale), [pal, style.textScale, style.tapScale]);
-  const youLabel = t('kv2f_cm_you');
-  const pendingLabel = t('kv2f_cm_pending');
-  const menuLabel = t('kv2f_pl_menu');
+  const texts: CommentTileTexts = useMemo(() => ({ tr, you: tr.t('kv2f_cm_you'), pending: tr.t('kv2f_cm_pending'), menu: tr.t('kv2f_pl_menu') }), [tr]);
   const [state] = useRefState(
     () =>
       new CommentsState({
@@ -187,13 +185,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     const sub = modeAllowsText(state.mode) ? t('kv2f_cm_empty_sub') : state.mode === 'presets' ? t('kv2f_cm_empty_presets') : undefined;
     body = <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />;
   } else {
-    body = (
-      <div data-key="tube_cm_list" style={{ padding: '6px 0 12px', ...look.vars }}>
-        {rows.slice(0, shown).map((r, i) => (
-          <CommentTile key={`c${r.comment.id}`} row={r} fresh={state.fresh.has(r.comment.id)} far={i >= STEP} look={look} tr={tr} youLabel={youLabel} pendingLabel={pendingLabel} menuLabel={menuLabel} onMenu={onMenu} />
-        ))}
-      </div>
-    );
+    body = <CommentList rows={rows} shown={shown} near={STEP} fresh={state.fresh} look={look} texts={texts} onMenu={onMenu} />;
   }
 
   const footer = (
@@ -271,7 +263,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
               const busy = state.sendingPreset === id;
               return (
                 <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
-                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : <span className="tube-cm-chip-text">{t(`kv2f_preset_${id}`)}</span>}
+                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : t(`kv2f_preset_${id}`)}
                 </button>
               );
             })}
