@@ -60,6 +60,13 @@ export function useKeyboardInset(): KeyboardInset {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+const readKeyboard = (): number => (measured ? snapshot.keyboard : keyboard());
+
+/** The keyboard's height alone: reading it never lays the page out to find the safe area. */
+export function useKeyboardHeight(): number {
+  return useSyncExternalStore(subscribe, readKeyboard, readKeyboard);
+}
+
 /** The keyboard counts as open when it covers more than 40 px. */
 export function keyboardOpen(inset: KeyboardInset = measure()): boolean {
   return inset.keyboard > 40;

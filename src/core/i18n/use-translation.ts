@@ -27,13 +27,19 @@ class TranslationStore {
     const base = i18n.getFixedT(i18n.language ?? null);
     // A plain key reads the same until the language or the texts change: looked up once.
     const plain = new Map<string, string>();
+    const lng = (base as { lng?: string }).lng;
     const t = ((key: unknown, ...rest: unknown[]) => {
       if (rest.length > 0 || typeof key !== 'string') return (base as unknown as (...a: unknown[]) => unknown)(key, ...rest);
       let v = plain.get(key);
-      if (v === undefined) plain.set(key, (v = String(base(key))));
+      if (v === undefined) {
+        // A stored text that nests no other key reads as it is: the library's full path only for the rest.
+        const stored: unknown = lng ? i18n.getResource(lng, 'translation', key) : undefined;
+        v = typeof stored === 'string' && !stored.includes('$t(') ? stored : String(base(key));
+        plain.set(key, v);
+      }
       return v;
     }) as unknown as TFunction & { lng?: string };
-    t.lng = (base as { lng?: string }).lng;
+    t.lng = lng;
     return { t, i18n, ready: !!(i18n.isInitialized || i18n.initializedStoreOnce) };
   }
 

@@ -23,6 +23,20 @@ const STEP = 12;
 const GREEN = argb(0xff1f9d55);
 const AMBER = argb(0xffe08a00);
 
+/** The text with its `{name}` arguments filled in; null when one is missing or the text needs the library. */
+function fillArgs(text: string, args: Record<string, unknown>): string | null {
+  let whole = true;
+  const out = text.replace(/\{([^{}]*)\}/g, (m, name: string) => {
+    const v = args[name];
+    if (v === undefined || v === null || typeof v === 'object') {
+      whole = false;
+      return m;
+    }
+    return String(v);
+  });
+  return whole && !text.includes('$t(') ? out : null;
+}
+
 function palette(dark: boolean) {
   return dark
     ? { surface: argb(0xff212121), ink: '#fff', grey: argb(0xffaaaaaa), line: argb(0xff333333), handle: argb(0xff5a5a5a), input: argb(0xff2e2e2e), chip: argb(0xff3a3a3a), skel: argb(0xff333333) }
@@ -44,24 +58,23 @@ export interface CommentsSheetInput {
 
 function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close: () => void; nav: DezeNavigatorApi }) {
   const { t, i18n } = useTranslation();
-  const language = i18n.language;
-  // One sheet asks the same few texts for every row and every poll: each is translated once per language.
+  // One sheet asks the same few texts for every row and every poll: each is read once per language.
   const tr: TubeTranslate = useMemo(() => {
     const known = new Map<string, string>();
     return {
       t: (k, a) => {
-        const id = a ? `${k}\u0000${JSON.stringify(a)}` : k;
+        if (!a) return t(k);
+        const id = `${k}\u0000${JSON.stringify(a)}`;
         let text = known.get(id);
         if (text === undefined) {
-          text = i18n.t(k, a ?? {}) as string;
+          text = fillArgs(t(k), a) ?? (i18n.t(k, a) as string);
           known.set(id, text);
         }
         return text;
       },
     };
-    // A new language makes a new translator, so the tiles draw again in it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [i18n, language]);
+    // The shared translator is new for each language, so the tiles draw again in it.
+  }, [t, i18n]);
   const dark = input.dark ?? false;
   const pal = useMemo(() => palette(dark), [dark]);
   const style = input.style;
