@@ -60,7 +60,9 @@ export function useKeyboardInset(): KeyboardInset {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-const readKeyboard = (): number => (measured ? snapshot.keyboard : keyboard());
+// Read once until a resize measures again: the viewport's size lays out a page that changed.
+let firstKeyboard: number | null = null;
+const readKeyboard = (): number => (measured ? snapshot.keyboard : (firstKeyboard ??= keyboard()));
 
 /** The keyboard's height alone: reading it never lays the page out to find the safe area. */
 export function useKeyboardHeight(): number {

@@ -98,6 +98,18 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   const list = useRef<HTMLDivElement>(null);
   // Long lists grow as the child scrolls: the first screenful paints at once.
   const [shown, setShown] = useState(STEP);
+  // Rows at hand within the first frame need no loading rows: those come one frame later.
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setWaiting(true);
+      return;
+    }
+    const id = requestAnimationFrame(() => {
+      if (state.rows === null) setWaiting(true);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [state]);
   const field = useRef<HTMLTextAreaElement>(null);
   // Asked for before the first paint: rows already at hand show in the sheet's first frame.
   useLayoutEffect(() => {
@@ -173,7 +185,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
 
   let body;
   if (!rows && state.loadError === null) {
-    body = (
+    body = !waiting ? null : (
       <div data-key="tube_cm_loading" className="tube-cm-skel" style={{ '--tube-cm-skel': pal.skel } as CSSProperties}>
         {Array.from({ length: 6 }, (_, i) => (
           <div key={i} className="tube-cm-skel-row">
