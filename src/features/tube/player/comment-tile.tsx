@@ -35,13 +35,16 @@ interface CommentTileProps {
   texts: CommentTileTexts;
 }
 
+/** Corners round enough to make the square picture a circle; rounded on the picture itself, no clipping box. */
+const AV_ROUND = 999;
+
 /** The author's picture, or the person glyph drawn by the same one element when there is none or it fails. */
 function Avatar({ url }: { url: string }) {
   const safe = tubeSafeUrl(url);
   if (safe === '') return <span className="tube-cm-av deze-glyph">person</span>;
   return (
     <span className="tube-cm-av pic">
-      <DezeNetworkImage src={safe} cacheKey={imageCacheKey(url)} fit="cover" fadeMs={150} placeholder={false} error={<span className="tube-cm-av deze-glyph">person</span>} />
+      <DezeNetworkImage src={safe} cacheKey={imageCacheKey(url)} fit="cover" radius={AV_ROUND} fadeMs={150} placeholder={false} error={<span className="tube-cm-av deze-glyph">person</span>} />
     </span>
   );
 }
