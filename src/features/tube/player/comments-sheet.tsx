@@ -24,7 +24,7 @@ const GREEN = argb(0xff1f9d55);
 const AMBER = argb(0xffe08a00);
 
 /** The text with its `{name}` arguments filled in; null when one is missing or the text needs the library. */
-function fillArgs(text: string, args: Record<string, unknown>): string | null {
+export function fillArgs(text: string, args: Record<string, unknown>): string | null {
   let whole = true;
   const out = text.replace(/\{([^{}]*)\}/g, (m, name: string) => {
     const v = args[name];
