@@ -18,9 +18,16 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const ops = (name: string) => app!.backend.received().filter((r) => r.operation === name);
 const active = '[data-key="shorts_page"][data-active="1"]';
 
-async function openShorts(withoutShortsOperation = false): Promise<void> {
+async function openShorts(withoutShortsOperation = false, notFollowing = false): Promise<void> {
   app = await openApp();
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  if (notFollowing) {
+    // The demo's first page of shorts, with none of their channels followed yet.
+    const rules = '../demo-backend/replies/tube_shorts/rules.mjs';
+    const { default: tubeShorts } = (await import(rules)) as { default: (ctx: { field: (name: string) => string | null }) => { data: { items: Array<Record<string, unknown>> } } };
+    const reply = tubeShorts({ field: (name) => (name === 'page' ? '0' : null) });
+    app.backend.override('tube_shorts', { body: { ...reply, data: { ...reply.data, items: reply.data.items.map((s) => ({ ...s, i_follow: 0 })) } }, times: 1 });
+  }
   if (withoutShortsOperation) app.backend.override('tube_shorts', { body: { type: false, msg: 'unknown_method', error_code: 'unknown_method' } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, signedInSeed());
@@ -119,6 +126,27 @@ describe('shorts feed', () => {
     await page.waitForSelector(sel('shorts_heart_burst'), { state: 'detached', timeout: 10_000 });
     expect(ops('tube_star').length).toBe(stars + 1);
     expect(await page.evaluate(() => (window as unknown as { __pops: number }).__pops)).toBe(1);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('the shade lets touches through; the red badge follows and gives way to the white one, which opens the channel', async () => {
+    await openShorts(false, true);
+    await page.waitForSelector(`${active} ${sel('shorts_follow')}[data-following="0"]`, { timeout: 15_000 });
+    const shade = (await page.locator(`${active} ${sel('shorts_shade')}`).boundingBox())!;
+    const column = (await page.locator(`${active} ${sel('shorts_actions')}`).boundingBox())!;
+    // Left of the buttons, inside the shade, a finger reaches the short itself.
+    const under = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute('data-key'), [shade.x + 10, column.y + column.height / 2]);
+    expect(under).toBe('shorts_surface');
+    const ring = (await page.locator(`${active} ${sel('shorts_channel')}`).boundingBox())!;
+    expect(Math.abs(ring.width - ring.height)).toBeLessThan(0.5);
+    const follows = ops('tube_follow').length;
+    await page.tap(`${active} ${sel('shorts_follow')}`);
+    await page.waitForSelector(`${active} ${sel('shorts_follow')}[data-following="1"]`, { timeout: 10_000 });
+    await expect.poll(() => ops('tube_follow').length, { timeout: 10_000 }).toBe(follows + 1);
+    await page.waitForSelector(`${active} ${sel('shorts_follow_old')}`, { state: 'detached', timeout: 10_000 });
+    await page.tap(`${active} ${sel('shorts_follow')}`);
+    await page.waitForSelector(sel('tube_channel_name'), { timeout: 15_000 });
+    expect(ops('tube_follow').length).toBe(follows + 1);
     expect(app!.errors).toEqual([]);
   }, 90_000);
 

@@ -60,6 +60,15 @@ export function useKeyboardInset(): KeyboardInset {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+// Read once until a resize measures again: the viewport's size lays out a page that changed.
+let firstKeyboard: number | null = null;
+const readKeyboard = (): number => (measured ? snapshot.keyboard : (firstKeyboard ??= keyboard()));
+
+/** The keyboard's height alone: reading it never lays the page out to find the safe area. */
+export function useKeyboardHeight(): number {
+  return useSyncExternalStore(subscribe, readKeyboard, readKeyboard);
+}
+
 /** The keyboard counts as open when it covers more than 40 px. */
 export function keyboardOpen(inset: KeyboardInset = measure()): boolean {
   return inset.keyboard > 40;

@@ -101,4 +101,19 @@ describe('useTranslation', () => {
     await act(() => i18n.changeLanguage('ru'));
     expect(t!('hi', { name: 'Aya' })).toBe('Привет, Aya');
   });
+
+  it('reads a plain key as the library does: stored text, nested keys resolved, a missing key as itself', async () => {
+    const i18n = i18next.createInstance();
+    const table = { hi: 'Hello, {name}', empty: '', nested: 'Say: $t(hi)', amp: 'A & <b>' };
+    await i18n.init({ ...I18N_OPTIONS, lng: 'en', resources: { en: { translation: table } } });
+    let seen: Array<[string, string]> = [];
+    function All() {
+      const { t } = useTranslation();
+      seen = [...Object.keys(table), 'missing'].map((k) => [t(k), i18n.t(k)]);
+      return null;
+    }
+    render(<I18nextProvider i18n={i18n}><All /></I18nextProvider>);
+    for (const [ours, library] of seen) expect(ours).toBe(library);
+    expect(seen.map(([ours]) => ours)).toEqual(['Hello, {name}', '', 'Say: Hello, {name}', 'A & <b>', 'missing']);
+  });
 });

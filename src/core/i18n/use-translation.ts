@@ -46,11 +46,17 @@ class TranslationStore {
     // key with the same plain values (counts, numbers, names), the way every row of a list asks.
     const plain = new Map<string, string>();
     const withArgs = new Map<string, string>();
+    const lng = (base as { lng?: string }).lng;
     const t = ((key: unknown, ...rest: unknown[]) => {
       if (typeof key !== 'string') return (base as unknown as (...a: unknown[]) => unknown)(key, ...rest);
       if (rest.length === 0) {
         let v = plain.get(key);
-        if (v === undefined) plain.set(key, (v = String(base(key))));
+        if (v === undefined) {
+          // A stored text that nests no other key reads as it is: the library's full path only for the rest.
+          const stored: unknown = lng ? i18n.getResource(lng, 'translation', key) : undefined;
+          v = typeof stored === 'string' && !stored.includes('$t(') ? stored : String(base(key));
+          plain.set(key, v);
+        }
         return v;
       }
       const id = rest.length === 1 ? argsId(key, rest[0]) : null;
@@ -64,7 +70,7 @@ class TranslationStore {
       }
       return v;
     }) as unknown as TFunction & { lng?: string };
-    t.lng = (base as { lng?: string }).lng;
+    t.lng = lng;
     const known = new Map<string, boolean>();
     const exists = (key: string) => {
       let v = known.get(key);

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useKeyboardInset } from '../device/keyboard-inset';
+import { useKeyboardHeight } from '../device/keyboard-inset';
 import { useViewSize } from '../device/view-size';
 
 export interface DraggableSheetProps {
@@ -19,7 +19,7 @@ export interface DraggableSheetProps {
 /** A bottom sheet whose height the child drags between two shares of the screen; lifted over the keyboard. */
 export function DezeDraggableSheet({ initial = 0.66, min = 0.35, max = 0.94, onClose, handle, children, style, dataKey = 'deze_draggable_sheet' }: DraggableSheetProps) {
   const view = useViewSize();
-  const inset = useKeyboardInset();
+  const keyboard = useKeyboardHeight();
   const [share, setShare] = useState(initial);
   const drag = useRef<{ y: number; share: number } | null>(null);
   const h = Math.max(1, view.height);
@@ -28,7 +28,7 @@ export function DezeDraggableSheet({ initial = 0.66, min = 0.35, max = 0.94, onC
     <div
       data-key={dataKey}
       data-share={share.toFixed(2)}
-      style={{ height: clamp(share) * h, marginBottom: inset.keyboard, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...style }}
+      style={{ height: clamp(share) * h, marginBottom: keyboard, display: 'flex', flexDirection: 'column', overflow: 'hidden', ...style }}
     >
       <div
         style={{ touchAction: 'none', flex: 'none' }}

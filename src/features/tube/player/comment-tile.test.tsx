@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TubeComment, TubeCommentRow } from '../data/tube-comment';
-import { CommentTile, commentTileLook, LONG_PRESS_MS } from './comment-tile';
+import { CommentList, commentTileLook, LONG_PRESS_MS } from './comment-tile';
 
 // jsdom has no PointerEvent: a mouse event of the pointer type carries the position.
 const ptr = (el: Element, type: string, x: number, y: number) => fireEvent(el, new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }));
@@ -13,9 +13,9 @@ function row(id: number, text = 'hello', mine = false): TubeCommentRow {
 }
 
 function mount(r: TubeCommentRow, onMenu = vi.fn(), tr = { t: vi.fn((k: string) => k) }) {
-  const props = { fresh: false, look, tr, youLabel: 'you', pendingLabel: 'wait', menuLabel: 'menu', onMenu };
-  const view = render(<CommentTile row={r} {...props} />);
-  return { ...view, onMenu, tr, rerenderRow: (next: TubeCommentRow) => view.rerender(<CommentTile row={next} {...props} />) };
+  const props = { shown: 12, near: 12, fresh: new Set<number>(), look, texts: { tr, you: 'you', pending: 'wait', menu: 'menu' }, onMenu };
+  const view = render(<CommentList rows={[r]} {...props} />);
+  return { ...view, onMenu, tr, rerenderRow: (next: TubeCommentRow) => view.rerender(<CommentList rows={[next]} {...props} />) };
 }
 
 describe('CommentTile', () => {

@@ -1,110 +1,80 @@
-import { memo, useRef, type CSSProperties, type PointerEvent } from 'react';
-import { MaterialGlyph } from '../../../core/icons/deze-icon';
-import { argb } from '../../../core/theme/argb';
+import { memo, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import { tubeAgo, type TubeTranslate } from '../common/tube-format';
-import { ChannelAvatar } from '../common/tube-thumb';
 import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
+import { tubeSafeUrl } from '../data/tube-media';
 import './comment-tile.css';
 
-const AMBER = argb(0xffe08a00);
 /** How long a finger rests on a tile before its menu opens. */
 export const LONG_PRESS_MS = 500;
 const SLOP = 10;
 
-/** What every tile of one sheet shares: the list's custom properties and the glyph sizes. */
+/** What every tile of one sheet shares: the list's custom properties (colours and scales of the tiles' classes). */
 export interface CommentTileLook {
-  /** Set on the element holding the tiles: colours and scales of the tiles' classes. */
   vars: CSSProperties;
-  avatar: number;
-  glyphSmall: number;
-  glyphMenu: number;
-  grey: string;
 }
 
 export function commentTileLook(pal: { ink: string; grey: string }, textScale: number, tapScale: number): CommentTileLook {
-  return {
-    vars: { '--tube-cm-ink': pal.ink, '--tube-cm-grey': pal.grey, '--tube-cm-ts': String(textScale), '--tube-cm-tap': String(tapScale) } as CSSProperties,
-    avatar: 34 * tapScale,
-    glyphSmall: 12 * tapScale,
-    glyphMenu: 20 * tapScale,
-    grey: pal.grey,
-  };
+  return { vars: { '--tube-cm-ink': pal.ink, '--tube-cm-grey': pal.grey, '--tube-cm-ts': String(textScale), '--tube-cm-tap': String(tapScale) } as CSSProperties };
 }
 
-export interface CommentTileProps {
+/** The texts every tile of one sheet shares, made once per language. */
+export interface CommentTileTexts {
+  tr: TubeTranslate;
+  you: string;
+  pending: string;
+  menu: string;
+}
+
+interface CommentTileProps {
   row: TubeCommentRow;
   fresh: boolean;
   /** Past the first screenful: the tile skips layout until scrolled near. */
-  far?: boolean;
-  look: CommentTileLook;
-  tr: TubeTranslate;
-  youLabel: string;
-  pendingLabel: string;
-  menuLabel: string;
-  onMenu: (row: TubeCommentRow) => void;
+  far: boolean;
+  texts: CommentTileTexts;
 }
 
-/** One comment; a tile with a menu opens it from its button or a long press anywhere on it. */
-function CommentTileView({ row, fresh, far = false, look, tr, youLabel, pendingLabel, menuLabel, onMenu }: CommentTileProps) {
+/** Corners round enough to make the square picture a circle; rounded on the picture itself, no clipping box. */
+const AV_ROUND = 999;
+
+/** The author's picture, or the person glyph drawn by the same one element when there is none or it fails. */
+function Avatar({ url }: { url: string }) {
+  const safe = tubeSafeUrl(url);
+  if (safe === '') return <span className="tube-cm-av deze-glyph">person</span>;
+  return (
+    <span className="tube-cm-av pic">
+      <DezeNetworkImage src={safe} cacheKey={imageCacheKey(url)} fit="cover" radius={AV_ROUND} fadeMs={150} placeholder={false} error={<span className="tube-cm-av deze-glyph">person</span>} />
+    </span>
+  );
+}
+
+/** One comment: a few boxes laid out as one block, the avatar and the menu button placed in its padding. */
+function CommentTileView({ row, fresh, far, texts }: CommentTileProps) {
   const c = row.comment;
   const withMenu = !c.mine && c.id >= 1;
-  const name = c.displayName !== '' ? c.displayName : c.mine ? youLabel : '';
-  const press = useRef<{ timer: number; x: number; y: number; fired: boolean } | null>(null);
-  const cancel = () => {
-    if (press.current) window.clearTimeout(press.current.timer);
-    if (press.current && !press.current.fired) press.current = null;
-  };
-  const handlers = withMenu
-    ? {
-        onPointerDown: (e: PointerEvent) => {
-          cancel();
-          const p = { timer: 0, x: e.clientX, y: e.clientY, fired: false };
-          p.timer = window.setTimeout(() => {
-            p.fired = true;
-            onMenu(row);
-          }, LONG_PRESS_MS);
-          press.current = p;
-        },
-        onPointerMove: (e: PointerEvent) => {
-          const p = press.current;
-          if (p && !p.fired && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP) cancel();
-        },
-        onPointerUp: cancel,
-        onPointerCancel: cancel,
-        onPointerLeave: cancel,
-        onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
-        // The lift after a long press must not also press what lies under the finger.
-        onClickCapture: (e: { stopPropagation: () => void; preventDefault: () => void }) => {
-          if (press.current?.fired) {
-            press.current = null;
-            e.stopPropagation();
-            e.preventDefault();
-          }
-        },
-      }
-    : {};
+  const name = c.displayName !== '' ? c.displayName : c.mine ? texts.you : '';
+  const ago = row.agoSec !== null ? tubeAgo(texts.tr, row.agoSec) : '';
   const cls = `tube-cm-row${withMenu ? ' with-menu' : ''}${far ? ' far' : ''}${c.pending ? ' pending' : ''}${fresh ? ' fresh' : ''}`;
   return (
-    <div data-key="tube_cm_row" data-id={c.id} data-pending={c.pending ? '1' : '0'} {...handlers} className={cls}>
-      <ChannelAvatar url={c.avatarUrl} size={look.avatar} />
-      <div className="tube-cm-body">
-        <div className="tube-cm-meta">
-          {name !== '' && <span className="tube-cm-name">{name}</span>}
-          {row.agoSec !== null && <span className="tube-cm-ago">{tubeAgo(tr, row.agoSec)}</span>}
-          {c.pending && (
-            <span data-key="tube_cm_pending" className="tube-cm-badge">
-              <MaterialGlyph name="schedule" size={look.glyphSmall} color={AMBER} />
-              <span className="tube-cm-badge-text">{pendingLabel}</span>
-            </span>
-          )}
-        </div>
-        <div data-key="tube_cm_text" className="tube-cm-text">
-          {tubeCommentText((k) => tr.t(k), c)}
-        </div>
+    <div data-key="tube_cm_row" data-id={c.id} data-pending={c.pending ? '1' : '0'} className={cls}>
+      <Avatar url={c.avatarUrl} />
+      <div className="tube-cm-meta">
+        {name !== '' && <span className="tube-cm-name">{name}</span>}
+        {ago}
+        {c.pending && (
+          <span data-key="tube_cm_pending" className={ago !== '' ? 'tube-cm-badge after' : 'tube-cm-badge'}>
+            <span className="deze-glyph">schedule</span>
+            {texts.pending}
+          </span>
+        )}
+      </div>
+      <div data-key="tube_cm_text" className="tube-cm-text">
+        {tubeCommentText((k) => texts.tr.t(k), c)}
       </div>
       {withMenu && (
-        <button type="button" data-key="tube_cm_menu" aria-label={menuLabel} onClick={() => onMenu(row)} className="tube-cm-menu">
-          <MaterialGlyph name="more_vert" size={look.glyphMenu} color={look.grey} />
+        <button type="button" data-key="tube_cm_menu" aria-label={texts.menu} className="tube-cm-menu deze-glyph">
+          more_vert
         </button>
       )}
     </div>
@@ -130,6 +100,102 @@ function sameRow(a: TubeCommentRow, b: TubeCommentRow): boolean {
 }
 
 /** A poll's replace re-renders only the tiles whose comment changed. */
-export const CommentTile = memo(CommentTileView, (a, b) =>
-  sameRow(a.row, b.row) && a.fresh === b.fresh && a.far === b.far && a.look === b.look && a.tr === b.tr && a.youLabel === b.youLabel && a.pendingLabel === b.pendingLabel && a.menuLabel === b.menuLabel && a.onMenu === b.onMenu,
-);
+const CommentTile = memo(CommentTileView, (a, b) => sameRow(a.row, b.row) && a.fresh === b.fresh && a.far === b.far && a.texts === b.texts);
+
+export interface CommentListProps {
+  rows: readonly TubeCommentRow[];
+  /** How many rows are in the page; the rest come as the list scrolls. */
+  shown: number;
+  /** Rows from this one on skip layout until scrolled near. */
+  near: number;
+  fresh: ReadonlySet<number>;
+  look: CommentTileLook;
+  texts: CommentTileTexts;
+  onMenu: (row: TubeCommentRow) => void;
+}
+
+interface Press {
+  timer: number;
+  x: number;
+  y: number;
+  tile: Element;
+  fired: boolean;
+}
+
+/**
+ * The comment tiles. A tile with a menu opens it from its button or a long press anywhere on it;
+ * the list holds the one set of handlers for all of them.
+ */
+export function CommentList({ rows, shown, near, fresh, look, texts, onMenu }: CommentListProps) {
+  const press = useRef<Press | null>(null);
+  const rowOf = (tile: Element): TubeCommentRow | null => {
+    const id = Number(tile.getAttribute('data-id'));
+    return rows.find((r) => r.comment.id === id) ?? null;
+  };
+  const cancel = () => {
+    const p = press.current;
+    if (!p) return;
+    window.clearTimeout(p.timer);
+    if (!p.fired) press.current = null;
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    cancel();
+    const tile = (e.target as Element).closest('.tube-cm-row.with-menu');
+    if (!tile || !e.currentTarget.contains(tile)) return;
+    const p: Press = { timer: 0, x: e.clientX, y: e.clientY, tile, fired: false };
+    p.timer = window.setTimeout(() => {
+      p.fired = true;
+      const row = rowOf(tile);
+      if (row) onMenu(row);
+    }, LONG_PRESS_MS);
+    press.current = p;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const p = press.current;
+    if (p && !p.fired && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP) cancel();
+  };
+  const onPointerOut = (e: PointerEvent) => {
+    const p = press.current;
+    if (p && !p.fired && !(e.relatedTarget instanceof Node && p.tile.contains(e.relatedTarget))) cancel();
+  };
+  // The lift after a long press must not also press what lies under the finger.
+  const onClickCapture = (e: MouseEvent) => {
+    if (press.current?.fired) {
+      press.current = null;
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const button = (e.target as Element).closest('[data-key="tube_cm_menu"]');
+    const tile = button?.closest('.tube-cm-row');
+    if (!button || !tile || !e.currentTarget.contains(tile)) return;
+    const row = rowOf(tile);
+    if (row) onMenu(row);
+  };
+  const end = Math.min(shown, rows.length);
+  const tiles = [];
+  for (let i = 0; i < end; i++) {
+    const r = rows[i]!;
+    tiles.push(<CommentTile key={`c${r.comment.id}`} row={r} fresh={fresh.has(r.comment.id)} far={i >= near} texts={texts} />);
+  }
+  return (
+    <div
+      data-key="tube_cm_list"
+      className="tube-cm-list"
+      style={look.vars}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerOut={onPointerOut}
+      onContextMenu={(e) => {
+        if ((e.target as Element).closest('.tube-cm-row.with-menu')) e.preventDefault();
+      }}
+      onClickCapture={onClickCapture}
+      onClick={onClick}
+    >
+      {tiles}
+    </div>
+  );
+}

@@ -14,7 +14,7 @@ import { TubeSafetyCard } from '../common/tube-safety-card';
 import { TubeText } from '../common/tube-text';
 import { type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
-import { CommentTile, commentTileLook } from './comment-tile';
+import { CommentList, commentTileLook, type CommentTileTexts } from './comment-tile';
 import { NoteLine } from './note-line';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
@@ -22,6 +22,20 @@ const RED = argb(0xffe31e24);
 const STEP = 12;
 const GREEN = argb(0xff1f9d55);
 const AMBER = argb(0xffe08a00);
+
+/** The text with its `{name}` arguments filled in; null when one is missing or the text needs the library. */
+export function fillArgs(text: string, args: Record<string, unknown>): string | null {
+  let whole = true;
+  const out = text.replace(/\{([^{}]*)\}/g, (m, name: string) => {
+    const v = args[name];
+    if (v === undefined || v === null || typeof v === 'object') {
+      whole = false;
+      return m;
+    }
+    return String(v);
+  });
+  return whole && !text.includes('$t(') ? out : null;
+}
 
 function palette(dark: boolean) {
   return dark
@@ -44,31 +58,28 @@ export interface CommentsSheetInput {
 
 function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close: () => void; nav: DezeNavigatorApi }) {
   const { t, i18n } = useTranslation();
-  const language = i18n.language;
-  // One sheet asks the same few texts for every row and every poll: each is translated once per language.
+  // One sheet asks the same few texts for every row and every poll: each is read once per language.
   const tr: TubeTranslate = useMemo(() => {
     const known = new Map<string, string>();
     return {
       t: (k, a) => {
-        const id = a ? `${k}\u0000${JSON.stringify(a)}` : k;
+        if (!a) return t(k);
+        const id = `${k}\u0000${JSON.stringify(a)}`;
         let text = known.get(id);
         if (text === undefined) {
-          text = i18n.t(k, a ?? {}) as string;
+          text = fillArgs(t(k), a) ?? (i18n.t(k, a) as string);
           known.set(id, text);
         }
         return text;
       },
     };
-    // A new language makes a new translator, so the tiles draw again in it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [i18n, language]);
+    // The shared translator is new for each language, so the tiles draw again in it.
+  }, [t, i18n]);
   const dark = input.dark ?? false;
   const pal = useMemo(() => palette(dark), [dark]);
   const style = input.style;
   const look = useMemo(() => commentTileLook(pal, style.textScale, style.tapScale), [pal, style.textScale, style.tapScale]);
-  const youLabel = t('kv2f_cm_you');
-  const pendingLabel = t('kv2f_cm_pending');
-  const menuLabel = t('kv2f_pl_menu');
+  const texts: CommentTileTexts = useMemo(() => ({ tr, you: tr.t('kv2f_cm_you'), pending: tr.t('kv2f_cm_pending'), menu: tr.t('kv2f_pl_menu') }), [tr]);
   const [state] = useRefState(
     () =>
       new CommentsState({
@@ -87,6 +98,18 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   const list = useRef<HTMLDivElement>(null);
   // Long lists grow as the child scrolls: the first screenful paints at once.
   const [shown, setShown] = useState(STEP);
+  // Rows at hand within the first frame need no loading rows: those come one frame later.
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setWaiting(true);
+      return;
+    }
+    const id = requestAnimationFrame(() => {
+      if (state.rows === null) setWaiting(true);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [state]);
   const field = useRef<HTMLTextAreaElement>(null);
   // Asked for before the first paint: rows already at hand show in the sheet's first frame.
   useLayoutEffect(() => {
@@ -162,7 +185,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
 
   let body;
   if (!rows && state.loadError === null) {
-    body = (
+    body = !waiting ? null : (
       <div data-key="tube_cm_loading" className="tube-cm-skel" style={{ '--tube-cm-skel': pal.skel } as CSSProperties}>
         {Array.from({ length: 6 }, (_, i) => (
           <div key={i} className="tube-cm-skel-row">
@@ -187,13 +210,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     const sub = modeAllowsText(state.mode) ? t('kv2f_cm_empty_sub') : state.mode === 'presets' ? t('kv2f_cm_empty_presets') : undefined;
     body = <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />;
   } else {
-    body = (
-      <div data-key="tube_cm_list" style={{ padding: '6px 0 12px', ...look.vars }}>
-        {rows.slice(0, shown).map((r, i) => (
-          <CommentTile key={`c${r.comment.id}`} row={r} fresh={state.fresh.has(r.comment.id)} far={i >= STEP} look={look} tr={tr} youLabel={youLabel} pendingLabel={pendingLabel} menuLabel={menuLabel} onMenu={onMenu} />
-        ))}
-      </div>
-    );
+    body = <CommentList rows={rows} shown={shown} near={STEP} fresh={state.fresh} look={look} texts={texts} onMenu={onMenu} />;
   }
 
   const footer = (
@@ -271,7 +288,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
               const busy = state.sendingPreset === id;
               return (
                 <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
-                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : <span className="tube-cm-chip-text">{t(`kv2f_preset_${id}`)}</span>}
+                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : t(`kv2f_preset_${id}`)}
                 </button>
               );
             })}

@@ -11,14 +11,14 @@ import { prefs } from '../../../platform/prefs';
 import type { VideoControllerFactory } from '../../../platform/video/video-controller';
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
 import { TubeAge, TubeAgeStyle } from '../common/tube-age';
-import { tubeCount, type TubeTranslate } from '../common/tube-format';
+import type { TubeTranslate } from '../common/tube-format';
 import { TubeEmpty, TubeError, TubePillButton } from '../common/tube-kit';
 import { showTubeActions, showTubeReportSheet, tubeBlockChannel, type TubeModContext } from '../common/tube-moderation';
 import { TubeNav } from '../common/tube-nav';
 import { TubeSession } from '../common/tube-session';
 import { StopPointFullscreen } from '../common/stop-point';
-import { TubeText, tubeLines } from '../common/tube-text';
-import { ChannelAvatar, TubeThumb } from '../common/tube-thumb';
+import { TubeText } from '../common/tube-text';
+import { TubeThumb } from '../common/tube-thumb';
 import { tubeRepositoryOf, type TubeRepository } from '../data/tube-api';
 import { loadTubeComments } from '../data/tube-comment';
 import { tubeSafeUrl } from '../data/tube-media';
@@ -26,8 +26,8 @@ import type { TubeShortItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { showTubeComments } from '../player/comments-sheet';
 import { HeartBurstView, useHeartBursts } from './heart-burst';
-import { LikeHeart } from './like-heart';
 import { ShortsFeed } from './shorts-feed';
+import { SHORTS_SHADOW, ShortsOverlay } from './shorts-overlay';
 import { ShortsScreenState, type Entry } from './shorts-screen-state';
 
 export interface ShortsScreenProps {
@@ -38,7 +38,7 @@ export interface ShortsScreenProps {
 }
 
 const HINT_PREF = 'tube_shorts_hint_v1';
-const SHADOW = '0 1px 3px rgba(0,0,0,0.6), 0 0 10px rgba(0,0,0,0.45)';
+const SHADOW = SHORTS_SHADOW;
 
 /** The vertical feed of shorts. */
 export default function ShortsScreen({ startId = null, factory, repo }: ShortsScreenProps) {
@@ -305,12 +305,6 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
       if (active) state.togglePause();
     }, 300);
   };
-  const action = (key: string, icon: React.ReactNode, count: string, label: string, onTap: (() => void) | null) => (
-    <button type="button" data-key={key} aria-label={label} onClick={onTap ?? undefined} style={{ width: 50 * s + 16, background: 'none', border: 0, padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: onTap ? 'pointer' : 'default' }}>
-      <span style={{ width: 50 * s, height: 50 * s, borderRadius: '50%', background: 'rgba(0,0,0,0.2)', display: 'grid', placeItems: 'center' }}>{icon}</span>
-      {count !== '' && <span style={{ ...TubeText.caption({ scale: s, color: '#fff' }), fontWeight: 700, textShadow: SHADOW, whiteSpace: 'nowrap' }}>{count}</span>}
-    </button>
-  );
   return (
     <div data-key="shorts_page" data-id={short.id} data-active={active ? '1' : '0'} data-ready={ready ? '1' : '0'} data-playing={player?.value.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }}>
       {!ready && <div style={{ position: 'absolute', inset: 0 }}><TubeThumb url={tubeSafeUrl(short.item.thumbUrl)} durationSec={0} aspect={9 / 16} radius={0} /></div>}
@@ -327,34 +321,17 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
           <TubePillButton dataKey="shorts_retry" look="onDark" icon="refresh" label={t('kv2f_shorts_retry')} onTap={() => state.retry(short.id)} />
         </div>
       )}
-      <div style={{ position: 'absolute', right: 6, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 18px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 * s }}>
-        {action('shorts_like', <LikeHeart liked={short.myLike} size={31 * s} />, tubeCount(tr, short.item.likes), t('kv2f_shorts_like'), ownChannel ? null : () => void state.feed.like(short.id))}
-        {action('shorts_comments', <MaterialGlyph name="chat_bubble" size={30 * s} color="#fff" />, tubeCount(tr, short.item.comments), t('kv2f_shorts_comments'), () => onComments(short))}
-        {!ownChannel && short.id >= 1 && action('shorts_more', <MaterialGlyph name="more_vert" size={30 * s} color="#fff" />, '', t('kv2f_pl_menu'), () => onMore(short))}
-        <div style={{ position: 'relative', marginTop: 8 * s }}>
-          <button type="button" data-key="shorts_channel" aria-label={ch.name || ch.handle} onClick={() => onChannel(ch.id)} style={{ background: 'none', border: '2px solid #fff', borderRadius: '50%', padding: 0, cursor: 'pointer', display: 'block' }}>
-            <ChannelAvatar url={ch.avatarUrl} size={44 * s} />
-          </button>
-          {!ownChannel && ch.id > 0 && (
-            <button
-              type="button"
-              data-key="shorts_follow"
-              data-following={short.iFollow ? '1' : '0'}
-              aria-label={t(short.iFollow ? 'kv2f_shorts_subscribed' : 'kv2f_shorts_subscribe')}
-              onClick={short.iFollow ? undefined : () => void state.feed.follow(ch.id)}
-              style={{ position: 'absolute', left: '50%', bottom: -10, transform: 'translateX(-50%)', width: 22 * s, height: 22 * s, borderRadius: '50%', border: 0, background: short.iFollow ? '#fff' : '#e31e24', boxShadow: '0 0 6px rgba(0,0,0,0.33)', display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' }}
-            >
-              <MaterialGlyph name={short.iFollow ? 'check' : 'add'} size={22 * s * 0.72} color={short.iFollow ? '#e31e24' : '#fff'} />
-            </button>
-          )}
-        </div>
-      </div>
-      <div style={{ position: 'absolute', left: 14, right: 88 * s, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 22px)', pointerEvents: 'none' }}>
-        {(ch.name || ch.handle) && (
-          <div style={{ ...TubeText.channel(style.textScale, { color: '#fff' }), ...tubeLines(1), textShadow: SHADOW, padding: '6px 0' }}>{ch.name || `@${ch.handle}`}</div>
-        )}
-        {short.item.title && <div style={{ ...TubeText.body({ scale: style.textScale, color: '#fff' }), ...tubeLines(2), textShadow: SHADOW }}>{short.item.title}</div>}
-      </div>
+      <ShortsOverlay
+        short={short}
+        tapScale={s}
+        textScale={style.textScale}
+        tr={tr}
+        onLike={() => void state.feed.like(short.id)}
+        onComments={() => onComments(short)}
+        onChannel={() => onChannel(ch.id)}
+        onFollow={() => void state.feed.follow(ch.id)}
+        onMore={!ownChannel && short.id >= 1 ? () => onMore(short) : null}
+      />
     </div>
   );
 }
