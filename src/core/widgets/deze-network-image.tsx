@@ -314,12 +314,13 @@ export function DezeNetworkImage({
           const dpr = Math.max(1, globalThis.devicePixelRatio || 1);
           thread.bitmap(blob, Math.ceil(w * dpr), Math.ceil(h * dpr), fit).then(
             (bitmap) => {
-              if (!alive) return bitmap.close();
+              // the canvas is made now, so the commit that shows it does no more than put it in
+              const picture = alive ? canvasOf(bitmap) : null;
+              bitmap.close();
+              if (!alive) return;
+              if (!picture) return byUrl(blob, fade);
               reveal(() => {
-                const picture = alive ? canvasOf(bitmap) : null;
-                bitmap.close();
-                if (picture) setView({ state: 'ready', picture, fade });
-                else if (alive) byUrl(blob, fade);
+                if (alive) setView({ state: 'ready', picture, fade });
               });
             },
             // the worker could not decode it: the browser's own loader decides
