@@ -36,16 +36,14 @@ afterEach(() => {
   setPictureThread(undefined);
 });
 
-/** An observer that reports every box near the screen at once, at the given size. */
-function nearAtSize(width: number, height: number) {
-  vi.stubGlobal('IntersectionObserver', class {
-    constructor(private readonly cb: IntersectionObserverCallback) {}
-    observe(el: Element) {
-      queueMicrotask(() => this.cb([{ target: el, isIntersecting: true, boundingClientRect: { width, height } } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver));
-    }
-    unobserve() {}
-    disconnect() {}
-  });
+/** Lays every box out at `width` × `height` (jsdom lays out nothing) until the returned undo. */
+function laidOutAt(width: number, height: number): () => void {
+  const own = (['offsetWidth', 'offsetHeight'] as const).map((p) => [p, Object.getOwnPropertyDescriptor(HTMLElement.prototype, p)!] as const);
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => width });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => height });
+  return () => {
+    for (const [p, d] of own) Object.defineProperty(HTMLElement.prototype, p, d);
+  };
 }
 
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-key="pic"]')!;
@@ -230,7 +228,7 @@ describe('DezeNetworkImage', () => {
     setPictureThread(new PictureThread(worker, true));
     vi.stubGlobal('ImageBitmapRenderingContext', class {});
     vi.stubGlobal('devicePixelRatio', 2);
-    nearAtSize(64, 48);
+    const undoLayout = laidOutAt(64, 48);
     const shown: unknown[] = [];
     const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'getContext')!;
     Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
@@ -257,6 +255,7 @@ describe('DezeNetworkImage', () => {
       expect(revoked).toEqual(made);
     } finally {
       Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', own);
+      undoLayout();
     }
   });
 });

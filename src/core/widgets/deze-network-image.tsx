@@ -80,14 +80,13 @@ const DefaultView = memo(function DefaultView({ width, height, radius, failed }:
 // scrolls, checking each waiting picture's place costs more than the pictures themselves.
 const NEAR = '400px';
 const OBSERVE_MS = 100;
-const waiting = new Map<Element, (rect: DOMRectReadOnly | null) => void>();
+const waiting = new Map<Element, () => void>();
 let observer: IntersectionObserver | null = null;
 let observerOf: typeof IntersectionObserver | null = null;
 
-/** Calls `start` with the box's place once it comes near the screen. */
-function whenNear(el: Element, start: (rect: DOMRectReadOnly | null) => void): () => void {
+function whenNear(el: Element, start: () => void): () => void {
   if (typeof IntersectionObserver === 'undefined') {
-    start(null);
+    start();
     return () => {};
   }
   if (observerOf !== IntersectionObserver) {
@@ -102,7 +101,7 @@ function whenNear(el: Element, start: (rect: DOMRectReadOnly | null) => void): (
         const go = waiting.get(e.target);
         waiting.delete(e.target);
         observer!.unobserve(e.target);
-        go?.(e.boundingClientRect ?? null);
+        go?.();
       }
     },
     { rootMargin: NEAR, scrollMargin: NEAR, delay: OBSERVE_MS } as IntersectionObserverInit,
@@ -302,7 +301,7 @@ export function DezeNetworkImage({
         });
       });
     };
-    const stop = whenNear(box, (rect) => {
+    const stop = whenNear(box, () => {
       cache.load(address, key).then(
         (blob) => {
           if (!alive) return;
@@ -310,7 +309,9 @@ export function DezeNetworkImage({
           const thread = pictureThread();
           if (!thread?.decodes || !showsBitmaps()) return byUrl(blob, fade);
           // decoded on the worker at the size shown; the canvas takes the pixels as they are
-          const { width: w, height: h } = rect ?? box.getBoundingClientRect();
+          // the box's own size (a transform around it, as in a sheet opening, does not count)
+          const w = box.offsetWidth;
+          const h = box.offsetHeight;
           const dpr = Math.max(1, globalThis.devicePixelRatio || 1);
           thread.bitmap(blob, Math.ceil(w * dpr), Math.ceil(h * dpr), fit).then(
             (bitmap) => {
