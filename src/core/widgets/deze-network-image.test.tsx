@@ -198,7 +198,7 @@ describe('DezeNetworkImage', () => {
     const states = () => [box(a.container).dataset.state, box(b.container).dataset.state];
     await act(() => new Promise((r) => setTimeout(r, 30)));
     const seen = [states()];
-    for (let i = 0; i < 20 && seen.at(-1)!.some((s) => s !== 'ready'); i++) {
+    for (let i = 0; i < 40 && seen.at(-1)!.some((s) => s !== 'ready'); i++) {
       await act(async () => {
         for (const cb of frames.splice(0)) cb(0);
         await new Promise((r) => setTimeout(r, 30));

@@ -78,7 +78,9 @@ const DefaultView = memo(function DefaultView({ width, height, radius, failed }:
 // One observer starts every picture when it comes near the screen (also inside scrolling lists).
 // Its targets are checked at most every OBSERVE_MS instead of every frame: while a list
 // scrolls, checking each waiting picture's place costs more than the pictures themselves.
-const NEAR = '400px';
+// NEAR leaves a picture in a list scrolling at 1,000 px/s time for its decode and the wait
+// for the next picture commit (REVEAL_GAP_MS) before it reaches the screen.
+const NEAR = '600px';
 const OBSERVE_MS = 100;
 const waiting = new Map<Element, () => void>();
 let observer: IntersectionObserver | null = null;
@@ -142,7 +144,7 @@ function runSteps(): void {
 // been drawn, so that frame is not held up and the next one lays them out at once. While
 // pictures keep coming (a list scrolling), those commits are at least REVEAL_GAP_MS apart:
 // each one costs the page a layout and a paint, paid then once for several pictures.
-const REVEAL_GAP_MS = 300;
+const REVEAL_GAP_MS = 500;
 const reveals: Array<() => void> = [];
 let lastReveal = -Infinity;
 
