@@ -26,9 +26,24 @@ async function stateOf(page: Page, key: string, state: string) {
   await page.waitForSelector(`${k(key)}[data-state="${state}"]`, { timeout: 10_000 });
 }
 
-/** The shown picture's address and decoded width. */
+/**
+ * The shown picture: Chromium decodes it on the picture worker into a canvas at the
+ * size shown (device px, never above the picture's own 256 px); `painted` is the alpha
+ * of its middle pixel, 255 once the (opaque) picture is on it.
+ */
 function shownPicture(page: Page, key: string) {
-  return page.$eval(`${k(key)} img`, (img) => ({ src: (img as HTMLImageElement).src, width: (img as HTMLImageElement).naturalWidth }));
+  return page.$eval(`${k(key)}`, (box) => {
+    const canvas = box.querySelector('canvas');
+    if (!canvas) return { tag: box.querySelector('img') ? 'img' : 'none', width: 0, painted: 0, expected: 0 };
+    const probe = document.createElement('canvas');
+    probe.width = canvas.width;
+    probe.height = canvas.height;
+    const g = probe.getContext('2d')!;
+    g.drawImage(canvas, 0, 0);
+    const painted = g.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3];
+    const expected = Math.min(256, Math.ceil(box.getBoundingClientRect().width * devicePixelRatio));
+    return { tag: 'canvas', width: canvas.width, painted, expected };
+  });
 }
 
 describe('network image cache', () => {
@@ -43,8 +58,8 @@ describe('network image cache', () => {
     await stateOf(page, 'kit_net_gift', 'ready');
     await stateOf(page, 'kit_net_pet', 'ready');
     const first = await shownPicture(page, 'kit_net_gift');
-    expect(first.src).toMatch(/^blob:/);
-    expect(first.width).toBe(256);
+    expect(first).toEqual({ tag: 'canvas', width: first.expected, painted: 255, expected: first.expected });
+    expect(first.expected).toBeGreaterThan(0);
     expect(asked.filter((a) => a === '/images/deze/gifts/gift_box.jpg?v=1')).toHaveLength(1);
 
     backend.override('/images/', { status: 500, raw: 'down' });
@@ -55,8 +70,7 @@ describe('network image cache', () => {
     await stateOf(page, 'kit_net_pet', 'ready');
     await stateOf(page, 'kit_net_keyed', 'ready');
     const again = await shownPicture(page, 'kit_net_gift');
-    expect(again.src).toMatch(/^blob:/);
-    expect(again.width).toBe(256);
+    expect(again).toEqual(first);
     expect(asked.filter((a) => a.startsWith('/images/deze/gifts/gift_box.jpg'))).toEqual([]);
     expect(asked.filter((a) => a.startsWith('/images/deze/creatures/'))).toEqual([]);
   });
@@ -67,7 +81,7 @@ describe('network image cache', () => {
     await showSection(page);
     await stateOf(page, 'kit_net_broken', 'error');
     await stateOf(page, 'kit_net_refused', 'error');
-    expect(await page.locator(`${k('kit_net_broken')} img[src^="blob:"]`).count()).toBe(0);
+    expect(await page.locator(`${k('kit_net_broken')} img[src^="blob:"], ${k('kit_net_broken')} canvas`).count()).toBe(0);
     // the broken bytes were not kept: a reload asks for them again
     const asked: string[] = [];
     page.on('request', (r) => void (new URL(r.url()).pathname === '/images/deze/gifts/broken.jpg' && asked.push(r.url())));

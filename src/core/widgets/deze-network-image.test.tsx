@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import type { HttpResponse } from '../../platform/http';
 import { ImageCache, setImageCache } from '../../platform/image-cache';
 import { MemoryImageStore } from '../../platform/image-cache/image-store';
+import { PictureThread, setPictureThread, type PictureAsk, type PictureWorkerLike } from '../../platform/image-cache/picture-thread';
 import { DezeNetworkImage } from './deze-network-image';
 
 let made: string[];
@@ -32,7 +33,18 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   setImageCache(null);
+  setPictureThread(undefined);
 });
+
+/** Lays every box out at `width` × `height` (jsdom lays out nothing) until the returned undo. */
+function laidOutAt(width: number, height: number): () => void {
+  const own = (['offsetWidth', 'offsetHeight'] as const).map((p) => [p, Object.getOwnPropertyDescriptor(HTMLElement.prototype, p)!] as const);
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => width });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => height });
+  return () => {
+    for (const [p, d] of own) Object.defineProperty(HTMLElement.prototype, p, d);
+  };
+}
 
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-key="pic"]')!;
 
@@ -186,7 +198,7 @@ describe('DezeNetworkImage', () => {
     const states = () => [box(a.container).dataset.state, box(b.container).dataset.state];
     await act(() => new Promise((r) => setTimeout(r, 30)));
     const seen = [states()];
-    for (let i = 0; i < 6 && seen.at(-1)!.some((s) => s !== 'ready'); i++) {
+    for (let i = 0; i < 40 && seen.at(-1)!.some((s) => s !== 'ready'); i++) {
       await act(async () => {
         for (const cb of frames.splice(0)) cb(0);
         await new Promise((r) => setTimeout(r, 30));
@@ -198,5 +210,52 @@ describe('DezeNetworkImage', () => {
     // never one shown and the other still waiting
     expect(seen.filter(([x, y]) => x !== y)).toEqual([]);
     expect(frames).toHaveLength(0);
+  });
+
+  it('where the worker decodes, shows the picture decoded at the size shown in a canvas, and falls back to the picture element when it cannot', async () => {
+    const bitmap = { width: 128, height: 96, close: vi.fn() } as unknown as ImageBitmap;
+    const asked: PictureAsk[] = [];
+    const worker: PictureWorkerLike = {
+      onmessage: null,
+      onerror: null,
+      postMessage(m) {
+        asked.push(m);
+        // bytes of 8 decode; others are no picture to the worker
+        const a = m.op === 'bitmap' && m.blob.size === 8 ? { id: m.id, bitmap } : { id: m.id, failed: true };
+        queueMicrotask(() => worker.onmessage?.({ data: a } as MessageEvent));
+      },
+    };
+    setPictureThread(new PictureThread(worker, true));
+    vi.stubGlobal('ImageBitmapRenderingContext', class {});
+    vi.stubGlobal('devicePixelRatio', 2);
+    const undoLayout = laidOutAt(64, 48);
+    const shown: unknown[] = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'getContext')!;
+    Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
+      configurable: true,
+      value: (type: string) => (type === 'bitmaprenderer' ? { transferFromImageBitmap: (b: unknown) => shown.push(b) } : null),
+    });
+    try {
+      install(async (url) => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(url.includes('odd') ? 5 : 8) }));
+      const { container, unmount } = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" fit="contain" radius={10} blur={3} />);
+      await waitFor(() => expect(box(container).dataset.state).toBe('ready'));
+      expect(asked.filter((a) => a.op === 'bitmap').map((a) => a.op === 'bitmap' && [a.width, a.height, a.fit])).toEqual([[128, 96, 'contain']]);
+      const canvas = container.querySelector('canvas')!;
+      expect([canvas.width, canvas.height, canvas.style.objectFit, canvas.style.borderRadius, canvas.style.filter]).toEqual([128, 96, 'contain', '10px', 'blur(3px)']);
+      expect(shown).toEqual([bitmap]);
+      expect(container.querySelector('img')).toBeNull();
+      expect(made).toEqual([]);
+      unmount();
+
+      const odd = render(<DezeNetworkImage src="https://m.example/odd.png" dataKey="pic" />);
+      await waitFor(() => expect(box(odd.container).dataset.state).toBe('ready'));
+      expect(odd.container.querySelector('canvas')).toBeNull();
+      expect(odd.container.querySelector('img')!.getAttribute('src')).toBe(made[0]);
+      odd.unmount();
+      expect(revoked).toEqual(made);
+    } finally {
+      Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', own);
+      undoLayout();
+    }
   });
 });

@@ -26,7 +26,9 @@ import './deze-network-image.css';
  * - `alt`: the picture's label for screen readers (default: hidden from them).
  * - `dataKey`: `data-key` of the box; the box's `data-state` is "loading", "ready" or "error".
  * - `style`: more style for the box.
- * A picture starts loading when its box comes near the screen.
+ * A picture starts loading when its box comes near the screen. Where the browser has
+ * workers and bitmap canvases it is decoded on the picture worker at the size shown
+ * and shown in a <canvas>; else in an <img> over an object URL (revoked when gone).
  */
 export interface DezeNetworkImageProps {
   src: string | null | undefined;
@@ -46,8 +48,8 @@ export interface DezeNetworkImageProps {
 
 type View =
   | { readonly state: 'loading' | 'error' }
-  // `picture` is the element that loaded and decoded the bytes; it goes into the box as it is.
-  | { readonly state: 'ready'; readonly picture: HTMLImageElement; readonly fade: boolean };
+  // `picture` is the element holding the decoded pixels; it goes into the box as it is.
+  | { readonly state: 'ready'; readonly picture: HTMLImageElement | HTMLCanvasElement; readonly fade: boolean };
 
 const LOADING: View = { state: 'loading' };
 const FAILED: View = { state: 'error' };
@@ -76,7 +78,9 @@ const DefaultView = memo(function DefaultView({ width, height, radius, failed }:
 // One observer starts every picture when it comes near the screen (also inside scrolling lists).
 // Its targets are checked at most every OBSERVE_MS instead of every frame: while a list
 // scrolls, checking each waiting picture's place costs more than the pictures themselves.
-const NEAR = '400px';
+// NEAR leaves a picture in a list scrolling at 1,000 px/s time for its decode and the wait
+// for the next picture commit (REVEAL_GAP_MS) before it reaches the screen.
+const NEAR = '600px';
 const OBSERVE_MS = 100;
 const waiting = new Map<Element, () => void>();
 let observer: IntersectionObserver | null = null;
@@ -136,17 +140,26 @@ function runSteps(): void {
   }
 }
 
-// Pictures ready to show are put on screen together, in one commit right after the next
-// frame has been drawn, so that frame is not held up and the next one lays them out at once.
+// Pictures ready to show are put on screen together, in one commit right after a frame has
+// been drawn, so that frame is not held up and the next one lays them out at once. While
+// pictures keep coming (a list scrolling), those commits are at least REVEAL_GAP_MS apart:
+// each one costs the page a layout and a paint, paid then once for several pictures.
+const REVEAL_GAP_MS = 500;
 const reveals: Array<() => void> = [];
+let lastReveal = -Infinity;
 
 function reveal(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return run();
   reveals.push(run);
-  if (reveals.length === 1) requestAnimationFrame(() => clock().setTimeout(revealAll, 0));
+  if (reveals.length > 1) return;
+  const afterFrame = () => requestAnimationFrame(() => clock().setTimeout(revealAll, 0));
+  const wait = lastReveal + REVEAL_GAP_MS - clock().now();
+  if (wait > 0) clock().setTimeout(afterFrame, wait);
+  else afterFrame();
 }
 
 function revealAll(): void {
+  lastReveal = clock().now();
   const now = reveals.splice(0);
   flushSync(() => {
     for (const run of now) run();
@@ -195,6 +208,22 @@ function dropUrl(blob: Blob): void {
   if (!s || --s.users > 0 || s.url === null) return;
   objectUrls.delete(blob);
   URL.revokeObjectURL(s.url);
+}
+
+/** True where decoded bitmaps can be shown as they are: a bitmap canvas takes them without a copy. */
+function showsBitmaps(): boolean {
+  return typeof ImageBitmapRenderingContext !== 'undefined';
+}
+
+/** A canvas showing `bitmap` (which it takes over); null where the browser gives no bitmap canvas. */
+function canvasOf(bitmap: ImageBitmap): HTMLCanvasElement | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const g = canvas.getContext('bitmaprenderer');
+  if (!g) return null;
+  g.transferFromImageBitmap(bitmap);
+  return canvas;
 }
 
 function pictureOf(url: string): HTMLImageElement {
@@ -257,25 +286,51 @@ export function DezeNetworkImage({
       return release;
     }
     setView(LOADING);
-    const stop = whenNear(boxRef.current!, () => {
+    const box = boxRef.current!;
+    const byUrl = (blob: Blob, fade: boolean) => {
+      shown = blob;
+      void takeUrl(blob).then((url) => {
+        if (!alive || url === null) return;
+        inStep(() => {
+          if (!alive) return;
+          void decoded(pictureOf(url)).then((picture) => {
+            if (!alive) return;
+            if (!picture) void cache.forget(address, key);
+            reveal(() => {
+              if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
+            });
+          });
+        });
+      });
+    };
+    const stop = whenNear(box, () => {
       cache.load(address, key).then(
         (blob) => {
           if (!alive) return;
-          shown = blob;
           const fade = cache.downloaded(blob);
-          void takeUrl(blob).then((url) => {
-            if (!alive || url === null) return;
-            inStep(() => {
+          const thread = pictureThread();
+          if (!thread?.decodes || !showsBitmaps()) return byUrl(blob, fade);
+          // decoded on the worker at the size shown; the canvas takes the pixels as they are
+          // the box's own size (a transform around it, as in a sheet opening, does not count)
+          const w = box.offsetWidth;
+          const h = box.offsetHeight;
+          const dpr = Math.max(1, globalThis.devicePixelRatio || 1);
+          thread.bitmap(blob, Math.ceil(w * dpr), Math.ceil(h * dpr), fit).then(
+            (bitmap) => {
+              // the canvas is made now, so the commit that shows it does no more than put it in
+              const picture = alive ? canvasOf(bitmap) : null;
+              bitmap.close();
               if (!alive) return;
-              void decoded(pictureOf(url)).then((picture) => {
-                if (!alive) return;
-                if (!picture) void cache.forget(address, key);
-                reveal(() => {
-                  if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
-                });
+              if (!picture) return byUrl(blob, fade);
+              reveal(() => {
+                if (alive) setView({ state: 'ready', picture, fade });
               });
-            });
-          });
+            },
+            // the worker could not decode it: the browser's own loader decides
+            () => {
+              if (alive) byUrl(blob, fade);
+            },
+          );
         },
         () => {
           if (alive) setView(FAILED);
@@ -287,7 +342,7 @@ export function DezeNetworkImage({
       stop();
       release();
     };
-  }, [cache, address, key]);
+  }, [cache, address, key, fit]);
 
   const picture = view.state === 'ready' ? view.picture : null;
   const fadeFor = view.state === 'ready' && view.fade && !reduced ? fadeMs : 0;
@@ -299,15 +354,16 @@ export function DezeNetworkImage({
     picture.style.objectFit = fit;
     if (radius) picture.style.borderRadius = `${radius}px`;
     if (blur) picture.style.filter = `blur(${blur}px)`;
-    picture.onerror = () => {
-      void cache.forget(address, key);
-      setView(FAILED);
-    };
+    if (picture instanceof HTMLImageElement)
+      picture.onerror = () => {
+        void cache.forget(address, key);
+        setView(FAILED);
+      };
     slot.appendChild(picture);
     const a = fadeFor > 0 && typeof picture.animate === 'function' ? picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeFor, easing: 'ease-out' }) : null;
     return () => {
       a?.cancel();
-      picture.onerror = null;
+      if (picture instanceof HTMLImageElement) picture.onerror = null;
       picture.style.borderRadius = '';
       picture.style.filter = '';
       picture.remove();

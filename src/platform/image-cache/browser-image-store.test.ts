@@ -59,7 +59,7 @@ describe('BrowserImageStore', () => {
     const store = new BrowserImageStore(storage, new PictureThread(worker));
     await store.write({ key: 'k', size: 1, lastUsed: 1, storedAt: 1 }, new Blob([new Uint8Array([1, 2])], { type: 'image/png' }));
     expect(await store.read('k')).toBe(bytes);
-    expect(asked).toEqual([{ op: 'read', cache: 'deze-images-v1', url: 'https://image-cache.invalid/k', id: 1 }]);
+    expect(asked).toEqual([{ op: 'read', cache: 'deze-images-v1', url: 'https://image-cache.invalid/k', withUrl: true, id: 1 }]);
     fails = true;
     expect([...new Uint8Array(await (await store.read('k'))!.arrayBuffer())]).toEqual([1, 2]);
   });

@@ -31,7 +31,7 @@ describe('PictureThread', () => {
     const read = t.read('c', 'https://x.invalid/a');
     const url = t.objectUrl(blob);
     expect(w.asked).toEqual([
-      { op: 'read', cache: 'c', url: 'https://x.invalid/a', id: 1 },
+      { op: 'read', cache: 'c', url: 'https://x.invalid/a', withUrl: true, id: 1 },
       { op: 'url', blob, id: 2 },
     ]);
     w.answer(2, { url: 'blob:x/2' });
@@ -56,6 +56,20 @@ describe('PictureThread', () => {
     await expect(pending).rejects.toBeInstanceOf(PictureThreadError);
     await expect(t.read('c', 'https://x.invalid/b')).rejects.toBeInstanceOf(PictureThreadError);
     expect(w.asked).toHaveLength(2);
+  });
+
+  it('decodes on the worker where it can: reads then bring no URL, and a bitmap comes back as the answer', async () => {
+    const bitmap = { width: 128, height: 96, close() {} } as ImageBitmap;
+    const w = fakeWorker((a) => (a.op === 'read' ? { blob: new Blob([new Uint8Array([1])]) } : a.op === 'bitmap' && a.width === 128 ? { bitmap } : { failed: true }));
+    const t = new PictureThread(w, true);
+    const blob = (await t.read('c', 'https://x.invalid/a'))!;
+    expect(await t.bitmap(blob, 128, 96, 'contain')).toBe(bitmap);
+    await expect(t.bitmap(blob, 64, 64, 'cover')).rejects.toBeInstanceOf(PictureThreadError);
+    expect(w.asked).toEqual([
+      { op: 'read', cache: 'c', url: 'https://x.invalid/a', withUrl: false, id: 1 },
+      { op: 'bitmap', blob, width: 128, height: 96, fit: 'contain', id: 2 },
+      { op: 'bitmap', blob, width: 64, height: 64, fit: 'cover', id: 3 },
+    ]);
   });
 
   it('hands out the URL made with a read once, and revokes it when nobody asks for it', async () => {

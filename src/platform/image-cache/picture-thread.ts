@@ -1,16 +1,21 @@
 import { clock } from '../clock';
+import type { PictureFit } from './fitted-bitmap';
 
 // An object URL made with a read and not asked for within this long is revoked.
 const UNCLAIMED_MS = 30_000;
 
-/** What the picture worker is asked: a stored picture's bytes, or an object URL for bytes. */
-type Ask = { readonly op: 'read'; readonly cache: string; readonly url: string } | { readonly op: 'url'; readonly blob: Blob };
+/** What the picture worker is asked: a stored picture's bytes, an object URL for bytes, or the bytes decoded at a size. */
+type Ask =
+  | { readonly op: 'read'; readonly cache: string; readonly url: string; readonly withUrl: boolean }
+  | { readonly op: 'url'; readonly blob: Blob }
+  | { readonly op: 'bitmap'; readonly blob: Blob; readonly width: number; readonly height: number; readonly fit: PictureFit };
 export type PictureAsk = Ask & { readonly id: number };
 
 export interface PictureAnswer {
   readonly id: number;
   readonly blob?: Blob | null;
   readonly url?: string;
+  readonly bitmap?: ImageBitmap;
   readonly failed?: boolean;
 }
 
@@ -29,11 +34,13 @@ export class PictureThreadError extends Error {
 }
 
 /**
- * The picture worker's client: Cache Storage reads and object URLs made off the
- * main thread. Object URLs made there stay valid while the worker lives (always)
+ * The picture worker's client: Cache Storage reads, object URLs and decoding done off
+ * the main thread. Object URLs made there stay valid while the worker lives (always)
  * and are revoked from here as usual.
  */
 export class PictureThread {
+  /** True when the worker decodes pictures into bitmaps (`bitmap`); else pictures are shown through object URLs. */
+  readonly decodes: boolean;
   readonly #worker: PictureWorkerLike;
   // URLs made with a read, until `objectUrl` asks for them (or UNCLAIMED_MS passed).
   readonly #premade = new WeakMap<Blob, string>();
@@ -41,7 +48,8 @@ export class PictureThread {
   #next = 0;
   #broken = false;
 
-  constructor(worker: PictureWorkerLike) {
+  constructor(worker: PictureWorkerLike, decodes = typeof createImageBitmap === 'function') {
+    this.decodes = decodes;
     this.#worker = worker;
     worker.onmessage = (e) => {
       const a = e.data;
@@ -60,7 +68,8 @@ export class PictureThread {
 
   /** The bytes stored under `url` in the cache named `cache`, or null. */
   async read(cache: string, url: string): Promise<Blob | null> {
-    const a = await this.#ask({ op: 'read', cache, url });
+    // a picture shown through an object URL gets it made along with the read
+    const a = await this.#ask({ op: 'read', cache, url, withUrl: !this.decodes });
     if (!(a.blob instanceof Blob)) return null;
     const made = a.url;
     if (typeof made === 'string' && made.startsWith('blob:')) {
@@ -90,6 +99,13 @@ export class PictureThread {
     const a = await this.#ask({ op: 'url', blob });
     if (typeof a.url !== 'string' || !a.url.startsWith('blob:')) throw new PictureThreadError();
     return a.url;
+  }
+
+  /** `blob` decoded at the size shown in a `width` × `height` box (device px); rejects for bytes that are no picture. */
+  async bitmap(blob: Blob, width: number, height: number, fit: PictureFit): Promise<ImageBitmap> {
+    const a = await this.#ask({ op: 'bitmap', blob, width, height, fit });
+    if (!a.bitmap || typeof a.bitmap.width !== 'number') throw new PictureThreadError();
+    return a.bitmap;
   }
 
   #ask(ask: Ask): Promise<PictureAnswer> {

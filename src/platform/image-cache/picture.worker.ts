@@ -1,9 +1,11 @@
-// Reads stored pictures and makes their object URLs off the main thread: both calls
-// block the calling thread for a while in the browser, and a list showing many
-// pictures at once would pay for them in dropped frames.
+// Reads stored pictures, makes their object URLs and decodes them off the main thread:
+// each of these blocks the calling thread for a while in the browser, and a list showing
+// many pictures at once would pay for them in dropped frames.
 import type { PictureAsk, PictureAnswer } from './picture-thread';
+import { fittedBitmap } from './fitted-bitmap';
 
-const post = (answer: PictureAnswer) => (self as unknown as { postMessage(m: PictureAnswer): void }).postMessage(answer);
+const post = (answer: PictureAnswer, transfer: Transferable[] = []) =>
+  (self as unknown as { postMessage(m: PictureAnswer, t: Transferable[]): void }).postMessage(answer, transfer);
 
 self.onmessage = async (e: MessageEvent<PictureAsk>) => {
   const ask = e.data;
@@ -11,8 +13,11 @@ self.onmessage = async (e: MessageEvent<PictureAsk>) => {
     if (ask.op === 'read') {
       const res = await (await caches.open(ask.cache)).match(ask.url);
       const blob = res ? await res.blob() : null;
-      // a picture read is about to be shown: its URL comes along, saving a second trip
-      post({ id: ask.id, blob, url: blob ? URL.createObjectURL(blob) : undefined });
+      // a picture read is about to be shown: its URL comes along when asked, saving a second trip
+      post({ id: ask.id, blob, url: blob && ask.withUrl ? URL.createObjectURL(blob) : undefined });
+    } else if (ask.op === 'bitmap') {
+      const bitmap = await fittedBitmap(ask.blob, ask.width, ask.height, ask.fit);
+      post({ id: ask.id, bitmap }, [bitmap]);
     } else {
       post({ id: ask.id, url: URL.createObjectURL(ask.blob) });
     }
