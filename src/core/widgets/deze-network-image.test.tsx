@@ -212,6 +212,25 @@ describe('DezeNetworkImage', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('spaces picture commits out while the page scrolls, not while it rests', async () => {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 0));
+    install();
+    const readyAfter = async (src: string, scrolling: boolean) => {
+      const t0 = performance.now();
+      const keepScrolling = scrolling ? setInterval(() => document.dispatchEvent(new Event('scroll')), 50) : null;
+      if (scrolling) document.dispatchEvent(new Event('scroll'));
+      const v = render(<DezeNetworkImage src={src} dataKey="pic" />);
+      await waitFor(() => expect(box(v.container).dataset.state).toBe('ready'), { timeout: 3000 });
+      if (keepScrolling) clearInterval(keepScrolling);
+      return performance.now() - t0;
+    };
+    await readyAfter('https://m.example/a.png', false);
+    // at rest, the next picture does not wait for the last commit's gap
+    expect(await readyAfter('https://m.example/b.png', false)).toBeLessThan(300);
+    // scrolling, it comes in the next commit, half a second after the last
+    expect(await readyAfter('https://m.example/c.png', true)).toBeGreaterThan(300);
+  });
+
   it('where the worker decodes, shows the picture decoded at the size shown in a canvas, and falls back to the picture element when it cannot', async () => {
     const bitmap = { width: 128, height: 96, close: vi.fn() } as unknown as ImageBitmap;
     const asked: PictureAsk[] = [];

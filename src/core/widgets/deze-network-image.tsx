@@ -142,18 +142,36 @@ function runSteps(): void {
 
 // Pictures ready to show are put on screen together, in one commit right after a frame has
 // been drawn, so that frame is not held up and the next one lays them out at once. While
-// pictures keep coming (a list scrolling), those commits are at least REVEAL_GAP_MS apart:
-// each one costs the page a layout and a paint, paid then once for several pictures.
+// something on the page scrolls, those commits are at least REVEAL_GAP_MS apart: each one
+// costs the page a layout and a paint, paid then once for several pictures. A page at rest
+// (a screen just opened) shows its pictures as they come.
 const REVEAL_GAP_MS = 500;
+const SCROLL_REST_MS = 250;
 const reveals: Array<() => void> = [];
 let lastReveal = -Infinity;
+let lastScroll = -Infinity;
+let scrollWatched = false;
+
+function watchScrolling(): void {
+  if (scrollWatched || typeof document === 'undefined') return;
+  scrollWatched = true;
+  document.addEventListener(
+    'scroll',
+    () => {
+      lastScroll = clock().now();
+    },
+    { capture: true, passive: true },
+  );
+}
 
 function reveal(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return run();
+  watchScrolling();
   reveals.push(run);
   if (reveals.length > 1) return;
   const afterFrame = () => requestAnimationFrame(() => clock().setTimeout(revealAll, 0));
-  const wait = lastReveal + REVEAL_GAP_MS - clock().now();
+  const now = clock().now();
+  const wait = now - lastScroll < SCROLL_REST_MS ? lastReveal + REVEAL_GAP_MS - now : 0;
   if (wait > 0) clock().setTimeout(afterFrame, wait);
   else afterFrame();
 }
