@@ -3,12 +3,10 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useOverlayHost } from '../../core/navigation/navigator';
-import { argb } from '../../core/theme/argb';
 import { showDezeToast } from '../../core/widgets/effects';
 import { selectionClick } from '../../platform/haptics';
 import type { NoteFragment } from './data/note-entry';
 import { NotebookWriteError } from './data/notebook-store';
-import { NOTE_FONT, INK } from './ui/note-look';
 import { useKidId, useNotebook } from './ui/use-notebook';
 import './notebook-save-button.css';
 
@@ -18,9 +16,9 @@ export const Notebook = {
   enabled: true,
 };
 
-const MIN = { preschool: 48, junior: 44, middle: 40, teen: 36 } as const;
+// Height and width at least 48 / 44 / 40 / 36 by band, label 15 / 14 / 14 / 13 × the notes' font
+// factor: the band classes of the stylesheet.
 const ICON = { preschool: 26, junior: 24, middle: 22, teen: 20 } as const;
-const LABEL = { preschool: 15, junior: 14, middle: 14, teen: 13 } as const;
 
 /**
  * Saves a fragment to the child's notebook, or removes it. `light` is accepted
@@ -64,24 +62,21 @@ export function NotebookSaveButton({ fragment, compact = false }: { fragment: No
     }
   };
 
-  const min = MIN[band];
   const icon = ICON[band] + (compact ? 4 : 0);
-  const color = saved ? 0xffe43b54 : INK;
   return (
     <button
       type="button"
-      className={`deze-hit knote-save${saved ? ' saved' : compact ? ' compact' : ''}`}
+      className={`deze-hit knote-save knote-${band}${compact ? ' knote-round' : ''}${saved ? ' saved' : compact ? ' compact' : ''}`}
       data-key={`knote_save_${fragment.src}_${fragment.ref}`}
       data-saved={saved ? '1' : '0'}
       data-busy={busy || undefined}
       aria-pressed={saved}
       aria-label={t(saved ? 'knote.btn_saved_sem' : 'knote.btn_save_sem')}
       onClick={() => void tap()}
-      style={compact ? { minHeight: min, minWidth: min, padding: (min - icon) / 2 - 1.5 } : { minHeight: min, minWidth: min, paddingInline: 0.3 * min }}
     >
-      <DezeIcon name="bookmark" size={icon} />
+      <DezeIcon name="bookmark" size={icon} background />
       {!compact && (
-        <span aria-hidden className="knote-save-label" style={{ fontSize: LABEL[band] * NOTE_FONT[band], color: argb(color) }}>
+        <span aria-hidden className="knote-save-label">
           {t(saved ? 'knote.btn_saved' : 'knote.btn_save')}
         </span>
       )}
