@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository } from '../../app/app-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';
@@ -183,19 +183,46 @@ function noteFragment(item: AskIloItem, answer: string): NoteFragment {
   };
 }
 
-function ItemFooter({ c, item }: { c: AskIloController; item: AskIloItem }) {
+/**
+ * One answered question: the child's bubble, Ilo's answer and its listen and save buttons.
+ * Redrawn only when its item or its own listen state changes, not on every change of the chat.
+ */
+const AskItemRow = memo(function AskItemRow({
+  c,
+  item,
+  loading,
+  playing,
+  voiceQuestion,
+  noAnswer,
+}: {
+  c: AskIloController;
+  item: AskIloItem;
+  loading: boolean;
+  playing: boolean;
+  voiceQuestion: string;
+  noAnswer: string;
+}) {
   const answer = item.answer.trim();
   const listen = answer !== '' && item.voice;
   const save = answer !== '' && !askIloRefused(item);
   const fragment = useMemo(() => (save ? noteFragment(item, answer) : null), [item, answer, save]);
-  if (!listen && !save) return null;
   return (
-    <div className="ask-ilo-action ask-ilo-footer">
-      {listen && <AskIloListenButton loading={c.voiceLoading === item.id} playing={c.player.playingItem.value === item.id} onTap={() => void c.listen(item)} />}
-      {fragment && <NotebookSaveButton compact={listen} fragment={fragment} />}
+    <div data-key="ask_item" className="ask-item">
+      <AskKidBubble text={item.question === '' ? voiceQuestion : item.question} fromVoice={askIloFromVoice(item)} dimmed={false} />
+      <div className="ask-ilo-row">
+        <div className="ask-ilo-bubble">
+          <div className="ask-ilo-text">{item.answer === '' ? noAnswer : item.answer}</div>
+          {(listen || fragment) && (
+            <div className="ask-ilo-action ask-ilo-footer">
+              {listen && <AskIloListenButton loading={loading} playing={playing} onTap={() => void c.listen(item)} />}
+              {fragment && <NotebookSaveButton compact={listen} fragment={fragment} />}
+            </div>
+          )}
+        </div>
+      </div>
     </div>
   );
-}
+});
 
 function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
   const { t } = useTranslation();
@@ -268,6 +295,9 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
   };
 
   const p = c.pending;
+  const playingItem = c.player.playingItem.value;
+  const voiceQuestion = t('kv25_ask.voice_question');
+  const noAnswer = t('kv25_ask.err_generic');
   return (
     <>
       {c.offline && (
@@ -292,12 +322,15 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
           </div>
         )}
         {c.items.map((item) => (
-          <div key={item.id} data-key="ask_item" className="ask-item">
-            <AskKidBubble text={item.question === '' ? t('kv25_ask.voice_question') : item.question} fromVoice={askIloFromVoice(item)} dimmed={false} />
-            <AskIloBubble action={<ItemFooter c={c} item={item} />}>
-              <AskIloText text={item.answer === '' ? t('kv25_ask.err_generic') : item.answer} />
-            </AskIloBubble>
-          </div>
+          <AskItemRow
+            key={item.id}
+            c={c}
+            item={item}
+            loading={c.voiceLoading === item.id}
+            playing={playingItem === item.id}
+            voiceQuestion={voiceQuestion}
+            noAnswer={noAnswer}
+          />
         ))}
         {p && (
           <div data-key="ask_pending">
