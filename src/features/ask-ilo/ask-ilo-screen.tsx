@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository } from '../../app/app-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';
@@ -15,7 +16,7 @@ import { SkyHeader } from '../../core/widgets/kit-pieces';
 import { shellBottom, useShellInsets } from '../../core/widgets/shell-insets';
 import { DezeLoading, DezeOffline, DezeOfflineBanner } from '../../core/widgets/state-views';
 import { haptics } from '../../platform/haptics';
-import { NotebookSaveButton, type NoteFragment } from '../notebook/notebook-save-button';
+import { NotebookSaveButton, NotebookSaveScope, type NoteFragment } from '../notebook/notebook-save-button';
 import { NotebookGuard } from '../notebook/notebook-guard';
 import { DezeAskIloApi } from './data/ask-ilo-api';
 import { askIloFromVoice, askIloRefused, type AskIloItem } from './data/ask-ilo-models';
@@ -194,7 +195,9 @@ const AskItemRow = memo(function AskItemRow({
   playing,
   voiceQuestion,
   noAnswer,
+  t,
 }: {
+  t: TFunction;
   c: AskIloController;
   item: AskIloItem;
   loading: boolean;
@@ -214,7 +217,7 @@ const AskItemRow = memo(function AskItemRow({
           <div className="ask-ilo-text">{item.answer === '' ? noAnswer : item.answer}</div>
           {(listen || fragment) && (
             <div className="ask-ilo-action ask-ilo-footer">
-              {listen && <AskIloListenButton loading={loading} playing={playing} onTap={() => void c.listen(item)} />}
+              {listen && <AskIloListenButton t={t} loading={loading} playing={playing} onTap={() => void c.listen(item)} />}
               {fragment && <NotebookSaveButton compact={listen} fragment={fragment} />}
             </div>
           )}
@@ -321,17 +324,20 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
             ))}
           </div>
         )}
-        {c.items.map((item) => (
-          <AskItemRow
-            key={item.id}
-            c={c}
-            item={item}
-            loading={c.voiceLoading === item.id}
-            playing={playingItem === item.id}
-            voiceQuestion={voiceQuestion}
-            noAnswer={noAnswer}
-          />
-        ))}
+        <NotebookSaveScope>
+          {c.items.map((item) => (
+            <AskItemRow
+              key={item.id}
+              c={c}
+              item={item}
+              loading={c.voiceLoading === item.id}
+              playing={playingItem === item.id}
+              voiceQuestion={voiceQuestion}
+              noAnswer={noAnswer}
+              t={t}
+            />
+          ))}
+        </NotebookSaveScope>
         {p && (
           <div data-key="ask_pending">
             <AskKidBubble text={p.text ?? t('kv25_ask.voice_question')} fromVoice={p.take !== null} dimmed={p.error !== null} />

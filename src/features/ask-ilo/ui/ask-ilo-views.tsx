@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { CSSProperties, ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -133,8 +134,8 @@ export function AskIloMicButton({ size, recording, level, onTap }: { size: numbe
   );
 }
 
-export function AskIloListenButton({ loading, playing, onTap }: { loading: boolean; playing: boolean; onTap: () => void }) {
-  const { t } = useTranslation();
+/** The answer's listen button; `t` comes from the list, so a row has no translator of its own. */
+export function AskIloListenButton({ t, loading, playing, onTap }: { t: TFunction; loading: boolean; playing: boolean; onTap: () => void }) {
   const on = playing && !loading;
   return (
     <button
