@@ -274,6 +274,18 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
     };
   }, []);
 
+  // The field grows with its text up to its max height, then scrolls; empty, it is one line
+  // high (its placeholder is one line in every language). Sized here rather than by the field's
+  // own content sizing, whose first layout costs the chat a good part of its first render.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || (text === '' && el.style.height === '')) return;
+    el.style.height = '';
+    if (text === '' || el.scrollHeight <= el.clientHeight) return;
+    const cs = getComputedStyle(el);
+    el.style.height = `${el.scrollHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom)}px`;
+  }, [text, band, c.recording]);
+
   const busy = c.busy;
   const trimmed = text.trim();
   const canSend = !busy && [...trimmed].length >= 2;
@@ -400,7 +412,6 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
                 borderRadius: 18,
                 padding: '10px 12px',
                 maxHeight: `${4 * 1.3 * askTextSize(band) + 22}px`,
-                fieldSizing: 'content',
                 ...DezeTheme.semi(askTextSize(band)),
                 lineHeight: 1.3,
                 alignSelf: 'center',
