@@ -127,7 +127,7 @@ export function AskIloMicButton({ size, recording, level, onTap }: { size: numbe
         {recording ? (
           <span style={{ width: 0.32 * size, height: 0.32 * size, borderRadius: 0.08 * size, background: '#fff' }} />
         ) : (
-          <DezeIcon name="mic" size={size / 2} />
+          <DezeIcon name="mic" size={size / 2} background />
         )}
       </span>
     </button>
