@@ -73,6 +73,66 @@ describe('DezeIcon', () => {
   });
 });
 
+describe('DezeIcon as a background', () => {
+  const rules = () => [...document.querySelectorAll('style[data-deze-icons]')].flatMap((s) => [...(s as HTMLStyleElement).sheet!.cssRules]) as CSSStyleRule[];
+  const ruleOf = (el: Element) => rules().find((r) => el.classList.contains(r.selectorText.slice(1)))!;
+
+  it('shares one sized rule per picture and size, with no picture element and no inline box', async () => {
+    resetAssetScans(list('assets/icons/home.png', 'assets/icons/star.png'));
+    await DezeIcon.init();
+    const { container } = render(
+      <>
+        <DezeIcon name="home" size={24} background />
+        <DezeIcon name="home" size={24} background />
+        <DezeIcon name="home" size={20} background />
+        <DezeIcon name="star" size={24} background dimmed />
+      </>,
+    );
+    const spans = [...container.querySelectorAll<HTMLElement>('[data-icon]')];
+    expect(container.querySelector('img')).toBeNull();
+    expect(spans[0]!.className).toBe(spans[1]!.className);
+    expect(spans[0]!.className).not.toBe(spans[2]!.className);
+    expect(spans[0]!.getAttribute('style')).toBeNull();
+    const rule = ruleOf(spans[0]!);
+    expect([rule.style.getPropertyValue('width'), rule.style.getPropertyValue('height')]).toEqual(['24px', '24px']);
+    expect(rule.style.getPropertyValue('background-image')).toContain('/icons/32/home.png');
+    expect(spans[3]!.style.filter).toBe('grayscale(1)');
+  });
+
+  it('gives way to the full picture when the copy fails, keeps the tile for an unknown name and the picture before the scan', async () => {
+    const probes: Array<{ src: string; onerror: (() => void) | null }> = [];
+    const Image = globalThis.Image;
+    globalThis.Image = class {
+      onerror: (() => void) | null = null;
+      set src(v: string) {
+        probes.push(this as never);
+        (this as unknown as { url: string }).url = v;
+      }
+    } as never;
+    try {
+      resetAssetScans(list('assets/icons/owl.png'));
+      const before = render(<DezeIcon name="owl" size={30} background />);
+      expect(before.container.querySelector('img')).not.toBeNull();
+      before.unmount();
+      await DezeIcon.init();
+      const { container } = render(
+        <>
+          <DezeIcon name="owl" size={30} background />
+          <DezeIcon name="no_such_icon" size={30} background />
+        </>,
+      );
+      const [owl, unknown] = [...container.querySelectorAll('[data-icon]')];
+      expect(unknown!.querySelector('[data-icon-tile]')).not.toBeNull();
+      const rule = ruleOf(owl!);
+      expect(rule.style.getPropertyValue('background-image')).toContain('/icons/32/owl.png');
+      probes.at(-1)!.onerror!();
+      expect(rule.style.getPropertyValue('background-image')).toContain('/url/assets/icons/owl.png');
+    } finally {
+      globalThis.Image = Image;
+    }
+  });
+});
+
 describe('DezeFlag', () => {
   it.each([
     ['KZ', 'kz'],

@@ -78,6 +78,56 @@ export interface DezeIconProps {
   label?: string;
   dimmed?: boolean;
   style?: CSSProperties;
+  /**
+   * The picture as the box's background, from one style rule per address: for icons repeated
+   * down a list, where an image element per icon (and its load) is what costs.
+   */
+  background?: boolean;
+}
+
+/** Class names of the shared background rules, by the picture's first address and the size. */
+const backgroundRules = new Map<string, string>();
+let backgroundStyle: HTMLStyleElement | null = null;
+let backgroundCount = 0;
+
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}")`;
+}
+
+/**
+ * The class that sizes the box and shows `urls[0]` as its background; a failed address gives
+ * way to the next one in the rule itself, as the picture element's fallback does. Null without
+ * a style sheet.
+ */
+function backgroundClass(urls: readonly string[], size: number): string | null {
+  const first = urls[0]!;
+  const id = `${size} ${first}`;
+  if (!backgroundStyle?.isConnected) {
+    if (typeof document === 'undefined') return null;
+    backgroundStyle = document.createElement('style');
+    backgroundStyle.setAttribute('data-deze-icons', '');
+    document.head.append(backgroundStyle);
+    backgroundRules.clear();
+  }
+  const known = backgroundRules.get(id);
+  if (known) return known;
+  const sheet = backgroundStyle.sheet;
+  if (!sheet) return null;
+  const cls = `deze-pic-${backgroundCount++}`;
+  const at = sheet.insertRule(`.${cls}{width:${size}px;height:${size}px;background-image:${cssUrl(first)}}`, sheet.cssRules.length);
+  const rule = sheet.cssRules[at] as CSSStyleRule;
+  backgroundRules.set(id, cls);
+  if (typeof Image !== 'undefined') {
+    const probe = new Image();
+    let next = 0;
+    probe.onerror = () => {
+      next++;
+      rule.style.setProperty('background-image', next < urls.length ? cssUrl(urls[next]!) : 'none');
+      if (next < urls.length) probe.src = urls[next]!;
+    };
+    probe.src = first;
+  }
+  return cls;
 }
 
 /** A white rounded glyph of the bundled icon font. */
@@ -116,12 +166,28 @@ export function iconPictureUrl(resolved: string): string | null {
   return iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
 }
 
-function DezeIconView({ name, size, label, dimmed = false, style, run }: DezeIconProps & { run?: string }) {
+function DezeIconView({ name, size, label, dimmed = false, style, run, background = false }: DezeIconProps & { run?: string }) {
   const resolved = resolve(name);
   const [failed, setFailed] = useState<readonly string[]>([]);
+  const urls = pictureUrls(resolved, size);
+  // Once the list is read every address is known to exist: a shared rule can stand for the picture.
+  const shared = background && run === undefined && iconScan.done && urls.length > 0 && Number.isFinite(size) ? backgroundClass(urls, size) : null;
   // A copy that fails to load falls back to the full file, and that to the drawn tile.
-  const url = pictureUrls(resolved, size).find((u) => !failed.includes(u)) ?? null;
+  const url = shared ? null : (urls.find((u) => !failed.includes(u)) ?? null);
   const picture = url !== null;
+  const box = { width: size, height: size, padding: run, ...(dimmed ? DIMMED_ICON : null), ...style };
+  if (shared) {
+    return (
+      <span
+        role={label ? 'img' : undefined}
+        aria-label={label}
+        aria-hidden={label ? undefined : true}
+        data-icon={resolved}
+        className={`deze-icon deze-icon-bg ${shared}`}
+        style={dimmed || style ? box : undefined}
+      />
+    );
+  }
   return (
     <span
       role={label ? 'img' : undefined}
@@ -129,7 +195,7 @@ function DezeIconView({ name, size, label, dimmed = false, style, run }: DezeIco
       aria-hidden={label ? undefined : true}
       data-icon={resolved}
       className={run === undefined ? 'deze-icon' : 'deze-icon deze-icon-run'}
-      style={{ width: size, height: size, padding: run, ...(dimmed ? DIMMED_ICON : null), ...style }}
+      style={box}
     >
       {picture ? (
         <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} />

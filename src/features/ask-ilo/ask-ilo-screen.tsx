@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository } from '../../app/app-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';
@@ -15,7 +16,7 @@ import { SkyHeader } from '../../core/widgets/kit-pieces';
 import { shellBottom, useShellInsets } from '../../core/widgets/shell-insets';
 import { DezeLoading, DezeOffline, DezeOfflineBanner } from '../../core/widgets/state-views';
 import { haptics } from '../../platform/haptics';
-import { NotebookSaveButton, type NoteFragment } from '../notebook/notebook-save-button';
+import { NotebookSaveButton, NotebookSaveScope, type NoteFragment } from '../notebook/notebook-save-button';
 import { NotebookGuard } from '../notebook/notebook-guard';
 import { DezeAskIloApi } from './data/ask-ilo-api';
 import { askIloFromVoice, askIloRefused, type AskIloItem } from './data/ask-ilo-models';
@@ -183,19 +184,48 @@ function noteFragment(item: AskIloItem, answer: string): NoteFragment {
   };
 }
 
-function ItemFooter({ c, item }: { c: AskIloController; item: AskIloItem }) {
+/**
+ * One answered question: the child's bubble, Ilo's answer and its listen and save buttons.
+ * Redrawn only when its item or its own listen state changes, not on every change of the chat.
+ */
+const AskItemRow = memo(function AskItemRow({
+  c,
+  item,
+  loading,
+  playing,
+  voiceQuestion,
+  noAnswer,
+  t,
+}: {
+  t: TFunction;
+  c: AskIloController;
+  item: AskIloItem;
+  loading: boolean;
+  playing: boolean;
+  voiceQuestion: string;
+  noAnswer: string;
+}) {
   const answer = item.answer.trim();
   const listen = answer !== '' && item.voice;
   const save = answer !== '' && !askIloRefused(item);
   const fragment = useMemo(() => (save ? noteFragment(item, answer) : null), [item, answer, save]);
-  if (!listen && !save) return null;
   return (
-    <div className="ask-ilo-action ask-ilo-footer">
-      {listen && <AskIloListenButton loading={c.voiceLoading === item.id} playing={c.player.playingItem.value === item.id} onTap={() => void c.listen(item)} />}
-      {fragment && <NotebookSaveButton compact={listen} fragment={fragment} />}
+    <div data-key="ask_item" className="ask-item">
+      <AskKidBubble text={item.question === '' ? voiceQuestion : item.question} fromVoice={askIloFromVoice(item)} dimmed={false} />
+      <div className="ask-ilo-row">
+        <div className="ask-ilo-bubble">
+          <div className="ask-ilo-text">{item.answer === '' ? noAnswer : item.answer}</div>
+          {(listen || fragment) && (
+            <div className="ask-ilo-action ask-ilo-footer">
+              {listen && <AskIloListenButton t={t} loading={loading} playing={playing} onTap={() => void c.listen(item)} />}
+              {fragment && <NotebookSaveButton compact={listen} fragment={fragment} />}
+            </div>
+          )}
+        </div>
+      </div>
     </div>
   );
-}
+});
 
 function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
   const { t } = useTranslation();
@@ -244,6 +274,18 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
     };
   }, []);
 
+  // The field grows with its text up to its max height, then scrolls; empty, it is one line
+  // high (its placeholder is one line in every language). Sized here rather than by the field's
+  // own content sizing, whose first layout costs the chat a good part of its first render.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || (text === '' && el.style.height === '')) return;
+    el.style.height = '';
+    if (text === '' || el.scrollHeight <= el.clientHeight) return;
+    const cs = getComputedStyle(el);
+    el.style.height = `${el.scrollHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom)}px`;
+  }, [text, band, c.recording]);
+
   const busy = c.busy;
   const trimmed = text.trim();
   const canSend = !busy && [...trimmed].length >= 2;
@@ -268,6 +310,9 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
   };
 
   const p = c.pending;
+  const playingItem = c.player.playingItem.value;
+  const voiceQuestion = t('kv25_ask.voice_question');
+  const noAnswer = t('kv25_ask.err_generic');
   return (
     <>
       {c.offline && (
@@ -291,14 +336,20 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
             ))}
           </div>
         )}
-        {c.items.map((item) => (
-          <div key={item.id} data-key="ask_item" className="ask-item">
-            <AskKidBubble text={item.question === '' ? t('kv25_ask.voice_question') : item.question} fromVoice={askIloFromVoice(item)} dimmed={false} />
-            <AskIloBubble action={<ItemFooter c={c} item={item} />}>
-              <AskIloText text={item.answer === '' ? t('kv25_ask.err_generic') : item.answer} />
-            </AskIloBubble>
-          </div>
-        ))}
+        <NotebookSaveScope>
+          {c.items.map((item) => (
+            <AskItemRow
+              key={item.id}
+              c={c}
+              item={item}
+              loading={c.voiceLoading === item.id}
+              playing={playingItem === item.id}
+              voiceQuestion={voiceQuestion}
+              noAnswer={noAnswer}
+              t={t}
+            />
+          ))}
+        </NotebookSaveScope>
         {p && (
           <div data-key="ask_pending">
             <AskKidBubble text={p.text ?? t('kv25_ask.voice_question')} fromVoice={p.take !== null} dimmed={p.error !== null} />
@@ -361,7 +412,6 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
                 borderRadius: 18,
                 padding: '10px 12px',
                 maxHeight: `${4 * 1.3 * askTextSize(band) + 22}px`,
-                fieldSizing: 'content',
                 ...DezeTheme.semi(askTextSize(band)),
                 lineHeight: 1.3,
                 alignSelf: 'center',

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
+import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
-import { useOverlayHost } from '../../core/navigation/navigator';
-import { argb } from '../../core/theme/argb';
+import { useOverlayHost, type DezeOverlayHost } from '../../core/navigation/navigator';
 import { showDezeToast } from '../../core/widgets/effects';
 import { selectionClick } from '../../platform/haptics';
 import type { NoteFragment } from './data/note-entry';
-import { NotebookWriteError } from './data/notebook-store';
-import { NOTE_FONT, INK } from './ui/note-look';
+import { NotebookWriteError, type NotebookStore } from './data/notebook-store';
 import { useKidId, useNotebook } from './ui/use-notebook';
 import './notebook-save-button.css';
 
@@ -18,20 +18,59 @@ export const Notebook = {
   enabled: true,
 };
 
-const MIN = { preschool: 48, junior: 44, middle: 40, teen: 36 } as const;
+// Height and width at least 48 / 44 / 40 / 36 by band, label 15 / 14 / 14 / 13 × the notes' font
+// factor: the band classes of the stylesheet.
 const ICON = { preschool: 26, junior: 24, middle: 22, teen: 20 } as const;
-const LABEL = { preschool: 15, junior: 14, middle: 14, teen: 13 } as const;
 
-/**
- * Saves a fragment to the child's notebook, or removes it. `light` is accepted
- * for the features that pass it and changes nothing.
- */
-export function NotebookSaveButton({ fragment, compact = false }: { fragment: NoteFragment; compact?: boolean; light?: boolean }) {
+/** What a save button reads of the app: texts, age band, child, store and where toasts go. */
+interface SaveScope {
+  readonly t: TFunction;
+  readonly band: AgeBand;
+  readonly kid: number | null;
+  readonly store: NotebookStore;
+  readonly overlay: DezeOverlayHost | null;
+  /** The store's version it was made for: a new scope (and a redraw of its buttons) on each change. */
+  readonly version: number;
+}
+
+const SaveScopeCtx = createContext<SaveScope | null>(null);
+
+function useSaveScope(): SaveScope {
   const { t } = useTranslation();
   const band = useAgeBand();
   const kid = useKidId();
   const store = useNotebook(kid);
   const overlay = useOverlayHost();
+  const version = store.version;
+  return useMemo(() => ({ t, band, kid, store, overlay, version }), [t, band, kid, store, overlay, version]);
+}
+
+/**
+ * The save buttons under it share one set of subscriptions instead of one each: for lists
+ * with a button on every row.
+ */
+export function NotebookSaveScope({ children }: { children: ReactNode }) {
+  const scope = useSaveScope();
+  return <SaveScopeCtx.Provider value={scope}>{children}</SaveScopeCtx.Provider>;
+}
+
+type SaveButtonProps = { fragment: NoteFragment; compact?: boolean; light?: boolean };
+
+function OwnScopeSaveButton(props: SaveButtonProps) {
+  return <SaveButton {...props} scope={useSaveScope()} />;
+}
+
+/**
+ * Saves a fragment to the child's notebook, or removes it. `light` is accepted
+ * for the features that pass it and changes nothing.
+ */
+export function NotebookSaveButton(props: SaveButtonProps) {
+  const scope = useContext(SaveScopeCtx);
+  return scope ? <SaveButton {...props} scope={scope} /> : <OwnScopeSaveButton {...props} />;
+}
+
+function SaveButton({ fragment, compact = false, scope }: SaveButtonProps & { scope: SaveScope }) {
+  const { t, band, kid, store, overlay } = scope;
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const alive = useRef(true);
@@ -64,24 +103,21 @@ export function NotebookSaveButton({ fragment, compact = false }: { fragment: No
     }
   };
 
-  const min = MIN[band];
   const icon = ICON[band] + (compact ? 4 : 0);
-  const color = saved ? 0xffe43b54 : INK;
   return (
     <button
       type="button"
-      className={`deze-hit knote-save${saved ? ' saved' : compact ? ' compact' : ''}`}
+      className={`deze-hit knote-save knote-${band}${compact ? ' knote-round' : ''}${saved ? ' saved' : compact ? ' compact' : ''}`}
       data-key={`knote_save_${fragment.src}_${fragment.ref}`}
       data-saved={saved ? '1' : '0'}
       data-busy={busy || undefined}
       aria-pressed={saved}
       aria-label={t(saved ? 'knote.btn_saved_sem' : 'knote.btn_save_sem')}
       onClick={() => void tap()}
-      style={compact ? { minHeight: min, minWidth: min, padding: (min - icon) / 2 - 1.5 } : { minHeight: min, minWidth: min, paddingInline: 0.3 * min }}
     >
-      <DezeIcon name="bookmark" size={icon} />
+      <DezeIcon name="bookmark" size={icon} background />
       {!compact && (
-        <span aria-hidden className="knote-save-label" style={{ fontSize: LABEL[band] * NOTE_FONT[band], color: argb(color) }}>
+        <span aria-hidden className="knote-save-label">
           {t(saved ? 'knote.btn_saved' : 'knote.btn_save')}
         </span>
       )}

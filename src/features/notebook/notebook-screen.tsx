@@ -13,7 +13,7 @@ import { SkyHeader, SkyTitle } from '../../core/widgets/kit-pieces';
 import { useShellBottom } from '../../core/widgets/shell-insets';
 import type { NoteEntry, NoteGroup } from './data/note-entry';
 import { NotebookWriteError } from './data/notebook-store';
-import { notebookView } from './state/notebook-view';
+import { notebookView, type NotebookView } from './state/notebook-view';
 import { NotebookEditorScreen } from './ui/notebook-editor-screen';
 import { MUTED, NOTE_FONT, NOTE_TAP, PAGE, SOFT } from './ui/note-look';
 import { NotebookEntryCard, showNotebookEntry } from './ui/note-views';
@@ -65,7 +65,10 @@ export default function NotebookScreen() {
   const bottom = useShellBottom(24);
   const ff = NOTE_FONT[band];
   const loaded = store.entriesNow(kid);
-  const view = useMemo(() => notebookView(loaded, selected, search, band), [loaded, selected, search, band]);
+  // The previous view lets an unchanged result keep its array: the list is not drawn again.
+  const lastView = useRef<NotebookView | null>(null);
+  const view = useMemo(() => notebookView(loaded, selected, search, band, lastView.current), [loaded, selected, search, band]);
+  lastView.current = view;
 
   const openEditor = (entry: NoteEntry | null = null, voice = false) => {
     void nav.push({ name: 'notebook_editor', build: () => <NotebookEditorScreen entry={entry} voice={voice} /> });
@@ -258,7 +261,12 @@ function FilterChip({ id, label, count, selected, band, onTap }: { id: string; l
  * Its input events end at the field: React's change handling would write the
  * field's type, name and value attributes again after every key.
  */
-const SearchField = memo(function SearchField({ band, initial, onChange }: { band: AgeBand; initial: string; onChange: (v: string) => void }) {
+type SearchFieldProps = { band: AgeBand; initial: string; onChange: (v: string) => void };
+
+// `initial` is read when the field mounts; the screen's search following the field's text redraws nothing here.
+const sameSearchField = (a: SearchFieldProps, b: SearchFieldProps) => a.band === b.band && a.onChange === b.onChange;
+
+const SearchField = memo(function SearchField({ band, initial, onChange }: SearchFieldProps) {
   const { t } = useTranslation();
   const input = useRef<HTMLInputElement>(null);
   const [filled, setFilled] = useState(initial !== '');
@@ -266,8 +274,9 @@ const SearchField = memo(function SearchField({ band, initial, onChange }: { ban
   const change = useRef<(v: string) => void>(() => {});
   change.current = (v: string) => {
     if (v === last.current) return;
+    // Only a change between empty and not redraws the field (its clear button).
+    if ((v !== '') !== (last.current !== '')) setFilled(v !== '');
     last.current = v;
-    setFilled(v !== '');
     startTransition(() => onChange(v));
   };
   useEffect(() => {
@@ -315,7 +324,7 @@ const SearchField = memo(function SearchField({ band, initial, onChange }: { ban
       </div>
     </div>
   );
-});
+}, sameSearchField);
 
 function Empty({ band }: { band: AgeBand }) {
   const { t } = useTranslation();

@@ -28,7 +28,7 @@ describe('question assistant views', () => {
       'middle',
       <>
         <AskIloMicButton size={58} recording={false} level={new ValueNotifier(0)} />
-        <AskIloListenButton loading playing onTap={onListen} />
+        <AskIloListenButton t={((k: string) => k) as never} loading playing onTap={onListen} />
       </>,
     );
     const [mic, listen] = [...container.querySelectorAll('button')];

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { CSSProperties, ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -47,11 +48,10 @@ export function askRowVars(band: AgeBand): CSSProperties {
   } as CSSProperties;
 }
 
-/** Ilo's bubble; inside the chat list, whose `askRowVars` size it. `action` brings its own `ask-ilo-action` box. */
+/** Ilo's bubble, the avatar drawn by the row; inside the chat list, whose `askRowVars` size it. `action` brings its own `ask-ilo-action` box. */
 export function AskIloBubble({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
     <div className="ask-ilo-row">
-      <span aria-hidden className="ask-ilo-avatar ask-row-avatar" />
       <div className="ask-ilo-bubble">
         {children}
         {action}
@@ -66,11 +66,9 @@ export function AskIloText({ text }: { text: string }) {
 
 export function AskKidBubble({ text, fromVoice, dimmed }: { text: string; fromVoice: boolean; dimmed: boolean }) {
   return (
-    <div className={dimmed ? 'ask-kid-row dimmed' : 'ask-kid-row'}>
-      <div data-key="ask_kid_bubble" className="ask-kid-bubble">
-        {fromVoice && <DezeIcon name="mic" size={18} />}
-        <span className="ask-kid-text">{text}</span>
-      </div>
+    <div data-key="ask_kid_bubble" className={dimmed ? 'ask-kid-bubble dimmed' : 'ask-kid-bubble'}>
+      {fromVoice && <DezeIcon name="mic" size={18} background />}
+      {text}
     </div>
   );
 }
@@ -129,15 +127,15 @@ export function AskIloMicButton({ size, recording, level, onTap }: { size: numbe
         {recording ? (
           <span style={{ width: 0.32 * size, height: 0.32 * size, borderRadius: 0.08 * size, background: '#fff' }} />
         ) : (
-          <DezeIcon name="mic" size={size / 2} />
+          <DezeIcon name="mic" size={size / 2} background />
         )}
       </span>
     </button>
   );
 }
 
-export function AskIloListenButton({ loading, playing, onTap }: { loading: boolean; playing: boolean; onTap: () => void }) {
-  const { t } = useTranslation();
+/** The answer's listen button; `t` comes from the list, so a row has no translator of its own. */
+export function AskIloListenButton({ t, loading, playing, onTap }: { t: TFunction; loading: boolean; playing: boolean; onTap: () => void }) {
   const on = playing && !loading;
   return (
     <button
@@ -157,7 +155,7 @@ export function AskIloListenButton({ loading, playing, onTap }: { loading: boole
           <IloEqualizer color="#fff" />
         </span>
       ) : (
-        <DezeIcon name="sound_on" size={20} />
+        <DezeIcon name="sound_on" size={20} background />
       )}
       <span className="ask-ilo-listen-label">
         {t(loading ? 'kv25_ask.listen_loading' : on ? 'kv25_ask.stop' : 'kv25_ask.listen')}

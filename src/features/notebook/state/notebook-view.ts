@@ -22,15 +22,42 @@ export interface NotebookView {
   readonly visible: readonly NoteEntry[];
 }
 
-/** What the notebook screen shows for a list, a selected group and a search text. */
-export function notebookView(list: readonly NoteEntry[] | null, selected: NoteGroup | null, search: string, band: AgeBand): NotebookView {
-  const entries = list ?? [];
-  const tally = new Map<NoteGroup, number>();
-  for (const e of entries) tally.set(e.group, (tally.get(e.group) ?? 0) + 1);
-  const counts = NOTE_GROUPS.filter((g) => (tally.get(g) ?? 0) > 0).map((g) => [g, tally.get(g)!] as const);
+type Counts = ReadonlyArray<readonly [NoteGroup, number]>;
+const countsOf = new WeakMap<readonly NoteEntry[], { counts: Counts; tally: ReadonlyMap<NoteGroup, number> }>();
+
+/** The group counts of a list, worked out once per list: the same array for every search in it. */
+function groupCounts(entries: readonly NoteEntry[]): { counts: Counts; tally: ReadonlyMap<NoteGroup, number> } {
+  let c = countsOf.get(entries);
+  if (!c) {
+    const tally = new Map<NoteGroup, number>();
+    for (const e of entries) tally.set(e.group, (tally.get(e.group) ?? 0) + 1);
+    c = { counts: NOTE_GROUPS.filter((g) => (tally.get(g) ?? 0) > 0).map((g) => [g, tally.get(g)!] as const), tally };
+    countsOf.set(entries, c);
+  }
+  return c;
+}
+
+const NONE: readonly NoteEntry[] = [];
+
+/**
+ * What the notebook screen shows for a list, a selected group and a search text. Given the
+ * previous view, an unchanged result keeps the previous `visible` array, so the shown cards
+ * are not drawn again.
+ */
+export function notebookView(
+  list: readonly NoteEntry[] | null,
+  selected: NoteGroup | null,
+  search: string,
+  band: AgeBand,
+  previous: NotebookView | null = null,
+): NotebookView {
+  const entries = list ?? NONE;
+  const { counts, tally } = groupCounts(entries);
   const filter = selected !== null && (tally.get(selected) ?? 0) > 0 ? selected : null;
   const searchOffered = entries.length >= SEARCH_FROM && band !== 'preschool';
   const key = searchOffered ? noteSearchKey(search.trim()) : '';
-  const visible = entries.filter((e) => (filter === null || e.group === filter) && (key === '' || searchKeyOf(e).includes(key)));
+  let visible: readonly NoteEntry[] = filter === null && key === '' ? entries : entries.filter((e) => (filter === null || e.group === filter) && (key === '' || searchKeyOf(e).includes(key)));
+  const before = previous?.visible;
+  if (before && before !== visible && before.length === visible.length && before.every((e, i) => e === visible[i])) visible = before;
   return { counts, filter, searchOffered, visible };
 }

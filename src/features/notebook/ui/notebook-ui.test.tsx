@@ -11,7 +11,7 @@ import { deferred } from '../../../core/deferred';
 import { NoteEntry, type NoteFragment } from '../data/note-entry';
 import { NotebookStore } from '../data/notebook-store';
 import { NotebookVoiceResult } from '../data/notebook-voice-api';
-import { NotebookSaveButton } from '../notebook-save-button';
+import { NotebookSaveButton, NotebookSaveScope } from '../notebook-save-button';
 import NotebookScreen from '../notebook-screen';
 import { insertAtCursor } from '../state/insert-at-cursor';
 import { NotebookEditorScreen, type NoteMic } from './notebook-editor-screen';
@@ -48,16 +48,19 @@ async function seed(entries: NoteEntry[]) {
 }
 
 describe('NotebookSaveButton', () => {
-  it('saves and removes with a toast; two buttons of one fragment agree', async () => {
-    renderInApp(
+  it.each([
+    ['each with its own subscriptions', false],
+    ['sharing a scope', true],
+  ])('saves and removes with a toast; two buttons of one fragment agree (%s)', async (_, scoped) => {
+    const buttonsUi = (
       <>
         <NotebookSaveButton fragment={frag} />
         <div data-key="second">
           <NotebookSaveButton fragment={frag} compact />
         </div>
-      </>,
-      { kid: kidOf('middle') },
+      </>
     );
+    renderInApp(scoped ? <NotebookSaveScope>{buttonsUi}</NotebookSaveScope> : buttonsUi, { kid: kidOf('middle') });
     const buttons = () => [...document.querySelectorAll<HTMLElement>('[data-key="knote_save_lesson_7:1"]')];
     await waitFor(() => expect(store.entriesNow(0)).not.toBeNull());
     await act(async () => void fireEvent.click(buttons()[0]!));
