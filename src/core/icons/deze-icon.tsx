@@ -176,32 +176,16 @@ function DezeIconView({ name, size, label, dimmed = false, style, run, backgroun
   const url = shared ? null : (urls.find((u) => !failed.includes(u)) ?? null);
   const picture = url !== null;
   const box = { width: size, height: size, padding: run, ...(dimmed ? DIMMED_ICON : null), ...style };
-  if (shared) {
-    return (
-      <span
-        role={label ? 'img' : undefined}
-        aria-label={label}
-        aria-hidden={label ? undefined : true}
-        data-icon={resolved}
-        className={`deze-icon deze-icon-bg ${shared}`}
-        style={dimmed || style ? box : undefined}
-      />
-    );
-  }
   return (
     <span
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-icon={resolved}
-      className={run === undefined ? 'deze-icon' : 'deze-icon deze-icon-run'}
-      style={box}
+      className={shared ? `deze-icon deze-icon-bg ${shared}` : run === undefined ? 'deze-icon' : 'deze-icon deze-icon-run'}
+      style={shared && !dimmed && !style ? undefined : box}
     >
-      {picture ? (
-        <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} />
-      ) : (
-        <IconTile name={resolved} size={size} />
-      )}
+      {shared ? null : picture ? <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} /> : <IconTile name={resolved} size={size} />}
     </span>
   );
 }
