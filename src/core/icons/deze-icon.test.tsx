@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { DezeFlag, DezeIcon, DezeIconText, iconDecodeWidth, resetAssetScans } from './deze-icon';
+import { sheetPictureClass } from './sheet-picture';
 
 const list = (...paths: string[]) => async () => new Map(paths.map((p) => [p, `/url/${p}`]));
 
@@ -97,6 +98,15 @@ describe('DezeIcon as a background', () => {
     expect([rule.style.getPropertyValue('width'), rule.style.getPropertyValue('height')]).toEqual(['24px', '24px']);
     expect(rule.style.getPropertyValue('background-image')).toContain('/icons/32/home.png');
     expect(spans[3]!.style.filter).toBe('grayscale(1)');
+  });
+
+  it('never takes a class name that a shared sheet picture holds', async () => {
+    resetAssetScans(list('assets/icons/home.png'));
+    await DezeIcon.init();
+    const sheetClasses = [1, 2, 3, 4, 5, 6].map((n) => sheetPictureClass(`/elsewhere/piece${n}.png`));
+    const { container } = render(<>{[21, 22, 23, 25, 27, 29].map((size) => <DezeIcon key={size} name="home" size={size} background />)}</>);
+    const iconClasses = [...container.querySelectorAll<HTMLElement>('[data-icon]')].flatMap((el) => [...el.classList]);
+    expect(iconClasses.filter((c) => sheetClasses.includes(c))).toEqual([]);
   });
 
   it('gives way to the full picture when the copy fails, keeps the tile for an unknown name and the picture before the scan', async () => {

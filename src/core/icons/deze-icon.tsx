@@ -5,6 +5,7 @@ import { loadPackagedAssets, type AssetList, type AssetListLoader } from './asse
 import { ICON_ALIASES, tileFor } from './icon-tables';
 import { iconForEmoji } from './emoji';
 import { FitText } from '../widgets/fit-text';
+import { nextPictureClass } from './sheet-picture';
 
 const ICON_DIR = 'assets/icons/';
 const FLAG_DIR = 'assets/flags/';
@@ -88,7 +89,6 @@ export interface DezeIconProps {
 /** Class names of the shared background rules, by the picture's first address and the size. */
 const backgroundRules = new Map<string, string>();
 let backgroundStyle: HTMLStyleElement | null = null;
-let backgroundCount = 0;
 
 function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}")`;
@@ -113,7 +113,7 @@ function backgroundClass(urls: readonly string[], size: number): string | null {
   if (known) return known;
   const sheet = backgroundStyle.sheet;
   if (!sheet) return null;
-  const cls = `deze-pic-${backgroundCount++}`;
+  const cls = nextPictureClass();
   const at = sheet.insertRule(`.${cls}{width:${size}px;height:${size}px;background-image:${cssUrl(first)}}`, sheet.cssRules.length);
   const rule = sheet.cssRules[at] as CSSStyleRule;
   backgroundRules.set(id, cls);

@@ -6,6 +6,12 @@ const classes = new Map<string, string>();
 const failed = new Set<string>();
 const listeners = new Set<() => void>();
 let sheet: CSSStyleSheet | null | undefined;
+let made = 0;
+
+/** A class name for a picture rule, unique among every picture rule of the page. */
+export function nextPictureClass(): string {
+  return `deze-pic-${made++}`;
+}
 
 function styleSheet(): CSSStyleSheet | null {
   if (sheet !== undefined) return sheet;
@@ -24,7 +30,7 @@ function styleSheet(): CSSStyleSheet | null {
 export function sheetPictureClass(url: string): string {
   let name = classes.get(url);
   if (name !== undefined) return name;
-  name = `deze-pic-${classes.size}`;
+  name = nextPictureClass();
   classes.set(url, name);
   try {
     styleSheet()?.insertRule(`.${name}{background:url(${JSON.stringify(url)}) center / contain no-repeat}`);
