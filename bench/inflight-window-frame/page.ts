@@ -1,6 +1,6 @@
 import '@fontsource/material-icons-round/400.css';
 import { SkyGeo, type SkyCamera } from '../../src/features/inflight/window/sky-geo';
-import { _SkyArt, _SkyPainter, SKY_SOFT_RATIO, type SkyLayerTargets } from '../../src/features/inflight/window/sky-painter';
+import { _SkyArt, _SkyPainter, SKY_LAYERS, skyLayerRatio, type SkyLayerTarget, type SkyLayerTargets } from '../../src/features/inflight/window/sky-painter';
 import { captureOverlay, composePhoto } from '../../src/features/inflight/window/sky-photo';
 import { SkyProjection } from '../../src/features/inflight/window/sky-projection';
 import { SkySprites } from '../../src/features/inflight/window/sky-sprites';
@@ -20,7 +20,7 @@ canvas.height = Math.round(H * RATIO);
 const ctx = canvas.getContext('2d', { willReadFrequently: new URLSearchParams(location.search).has('cpu') })!;
 const art = new _SkyArt();
 
-/** The scene's four stacked canvases: the soft ones at the soft ratio, the sharp ones at the device's. */
+/** The scene's stacked canvases, each at its layer's ratio (the soft ones lower than the device's). */
 function layerCanvas(ratio: number): { ctx: CanvasRenderingContext2D; ratio: number } {
   const c = document.createElement('canvas');
   c.width = Math.round(W * ratio);
@@ -29,10 +29,10 @@ function layerCanvas(ratio: number): { ctx: CanvasRenderingContext2D; ratio: num
   document.body.appendChild(c);
   return { ctx: c.getContext('2d')!, ratio };
 }
-const SOFT = Math.min(RATIO, SKY_SOFT_RATIO);
-const layers: SkyLayerTargets = { back: layerCanvas(SOFT), actors: layerCanvas(RATIO), front: layerCanvas(SOFT), marks: layerCanvas(RATIO) };
+const layersOf = (make: (ratio: number) => SkyLayerTarget) => Object.fromEntries(SKY_LAYERS.map((k) => [k, make(skyLayerRatio(k, RATIO))])) as unknown as SkyLayerTargets;
+const layers = layersOf(layerCanvas);
 const flush = () => {
-  for (const l of [layers.back, layers.actors, layers.front, layers.marks]) (l.ctx as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+  for (const k of SKY_LAYERS) (layers[k].ctx as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
 };
 
 type Mode = 'day' | 'night' | 'camera';
@@ -71,7 +71,7 @@ function project(yaw: number, pitch: number, cam: { yaw: number; pitch: number; 
   return SkyProjection.project(SIZE, yaw, pitch, cam.yaw, cam.pitch, ((cam.roll ?? 0) * 180) / Math.PI);
 }
 
-/** Frame times in ms (world update, hint, arrows and paint on the scene's four layers) for each mode, under a slowly turning camera. */
+/** Frame times in ms (world update, hint, arrows and paint on the scene's layers) for each mode, under a slowly turning camera. */
 function frames(n: number): Record<string, number[]> {
   const out: Record<string, number[]> = {};
   for (const mode of ['day', 'night', 'camera'] as Mode[]) {
@@ -142,12 +142,12 @@ function repaint(a: Frame, b: Frame): number {
     const c = new OffscreenCanvas(Math.round(W * ratio), Math.round(H * ratio));
     return { ctx: c.getContext('2d')!, ratio };
   };
-  const again: SkyLayerTargets = { back: fresh(SOFT), actors: fresh(RATIO), front: fresh(SOFT), marks: fresh(RATIO) };
+  const again = layersOf(fresh);
   paintOn(layers, a);
   paintOn(layers, b);
   paintOn(again, b);
   let differ = 0;
-  for (const k of ['back', 'actors', 'front', 'marks'] as const) {
+  for (const k of SKY_LAYERS) {
     const { width, height } = layers[k].ctx.canvas;
     const x = layers[k].ctx.getImageData(0, 0, width, height).data;
     const y = again[k].ctx.getImageData(0, 0, width, height).data;

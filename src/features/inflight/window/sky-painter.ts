@@ -188,6 +188,8 @@ export class _SkyArt {
   readonly #clouds = new Map<number, Picture | null>();
   /** The sprites resampled once to the sizes they are shown at (see `spriteAt`). */
   readonly #sprites = new Map<Picture, Map<number, Picture | null>>();
+  /** Resampled sprites cut to a disc, for the arrows (see `discOf`). */
+  readonly #discs = new WeakMap<Picture, { r: number; img: Picture | null }>();
   /** The composed clouds resampled once to the sizes they are shown at (see `cloudAt`). */
   readonly #sized = new Map<number, SizedCloud | null>();
   #finger: SkyFinger | null = null;
@@ -357,6 +359,28 @@ export class _SkyArt {
     return out;
   }
 
+  /**
+   * The picture cut to the disc of radius `r` device pixels around its centre, centred on a
+   * square of 2·⌈r⌉ + 2 px; made once per picture and radius, null when it cannot be made.
+   */
+  discOf(img: Picture, r: number): Picture | null {
+    const have = this.#discs.get(img);
+    if (have && have.r === r) return have.img;
+    (have?.img as { close?: () => void } | null | undefined)?.close?.();
+    const side = 2 * Math.ceil(r) + 2;
+    const o = r > 0 ? offscreen(side, side) : null;
+    if (o) {
+      o.ctx.drawImage(img, Math.round((side - img.width) / 2), Math.round((side - img.height) / 2));
+      o.ctx.globalCompositeOperation = 'destination-in';
+      o.ctx.beginPath();
+      o.ctx.arc(side / 2, side / 2, r, 0, TAU);
+      o.ctx.fill();
+    }
+    const out = o ? o.canvas : null;
+    this.#discs.set(img, { r, img: out });
+    return out;
+  }
+
   #dropSprites(): void {
     for (const sizes of this.#sprites.values()) for (const p of sizes.values()) (p as { close?: () => void } | null)?.close?.();
     this.#sprites.clear();
@@ -412,8 +436,20 @@ export interface SkyPainterInput {
   readonly nudgeIds: ReadonlySet<string> | null;
 }
 
-/** The most device pixels per logical pixel the soft layers (sky and clouds) are painted at. */
-export const SKY_SOFT_RATIO = 1;
+/**
+ * The most device pixels per logical pixel each stacked layer is painted at (see `paintLayers`):
+ * the sky's gradient carries no detail at all, the clouds, glows and wakes are soft, the stars and
+ * the sun or moon are small but crisp; actors and marks take the device's ratio.
+ */
+export const SKY_LAYER_RATIOS = { sky: 0.25, back: 1, clouds: 0.5, actors: Infinity, front: 0.5, marks: Infinity } as const;
+export type SkyLayerName = keyof typeof SKY_LAYER_RATIOS;
+/** The layers bottom to top. */
+export const SKY_LAYERS: readonly SkyLayerName[] = ['sky', 'back', 'clouds', 'actors', 'front', 'marks'];
+
+/** The ratio a layer is painted at on a screen of `deviceRatio`. */
+export function skyLayerRatio(name: SkyLayerName, deviceRatio: number): number {
+  return Math.min(deviceRatio, SKY_LAYER_RATIOS[name]);
+}
 
 /**
  * Per context, the device-pixel box drawn into by the last frame (x0, y0, x1, y1) and the canvas
@@ -428,12 +464,7 @@ export interface SkyLayerTarget {
   readonly ratio: number;
 }
 
-export interface SkyLayerTargets {
-  readonly back: SkyLayerTarget;
-  readonly actors: SkyLayerTarget;
-  readonly front: SkyLayerTarget;
-  readonly marks: SkyLayerTarget;
-}
+export type SkyLayerTargets = { readonly [K in SkyLayerName]: SkyLayerTarget };
 
 /** One frame of the airplane-window sky. */
 export class _SkyPainter {
@@ -453,6 +484,8 @@ export class _SkyPainter {
   readonly #rect: SkyRect = { left: 0, top: 0, width: 0, height: 0 };
   /** The current target's drawn box (see `DRAWN`). */
   #box: Float64Array | null = null;
+  /** The contexts of the last frame's targets, reused so that a frame allocates nothing. */
+  readonly #cleared: Ctx2D[] = [];
 
   constructor(public input: SkyPainterInput) {}
 
@@ -476,23 +509,24 @@ export class _SkyPainter {
   /** Clears the context's canvas and draws the frame over `size` logical pixels at `ratio` device pixels each. */
   paint(ctx: Ctx2D, size: SkySize, ratio = 1): void {
     const one = { ctx, ratio };
-    this.paintLayers({ back: one, actors: one, front: one, marks: one }, size);
+    this.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: one }, size);
   }
 
   /**
-   * The frame on four stacked targets, bottom to top: the sky (backdrop, stars, sun or moon, the two
-   * back cloud layers), the actors, the front clouds, the nudge and arrows. Soft layers may take a
-   * lower ratio than the sharp ones. Each target's canvas is cleared once.
+   * The frame on six stacked targets, bottom to top: the sky's gradient; the stars and the sun or
+   * moon; the two back cloud layers, the actors' clouds behind them, their night glows and wakes;
+   * the actors; the front clouds; the nudge and arrows. Each target may take its own ratio (see
+   * `SKY_LAYER_RATIOS`); each target's canvas is cleared once.
    */
   paintLayers(t: SkyLayerTargets, size: SkySize): void {
-    const a = t.back.ctx;
-    const b = t.actors.ctx;
-    const c = t.front.ctx;
-    const d = t.marks.ctx;
-    _SkyPainter.#clear(a);
-    if (b !== a) _SkyPainter.#clear(b);
-    if (c !== a && c !== b) _SkyPainter.#clear(c);
-    if (d !== a && d !== b && d !== c) _SkyPainter.#clear(d);
+    const cleared = this.#cleared;
+    cleared.length = 0;
+    for (let i = 0; i < SKY_LAYERS.length; i++) {
+      const ctx = t[SKY_LAYERS[i]!].ctx;
+      if (cleared.includes(ctx)) continue;
+      cleared.push(ctx);
+      _SkyPainter.#clear(ctx);
+    }
     if (!(size.width > 0) || !(size.height > 0)) return;
     const { world, attitude, cameraBehind, night } = this.input;
     this._size = size;
@@ -502,30 +536,35 @@ export class _SkyPainter {
     this._roll = this._rot / RAD;
     this._ppd = SkyProjection.pxPerDeg(size);
     this._t = world.t;
-    this.#use(t.back);
+    const n = world.actors.length;
     if (!cameraBehind) {
+      this.#use(t.sky);
       this._backdrop();
+      this.#use(t.back);
       if (night) this._stars();
       this._sunOrMoon();
+    }
+    // the actors' own clouds, night glows and wakes are soft too: those behind go with the back clouds, those in front on the front layer
+    this.#use(t.clouds);
+    if (!cameraBehind) {
       this._bgClouds(0);
       this._bgClouds(1);
     }
-    // the actors' own clouds and night glows are soft too: those behind go on the sky, those in front on the front layer
-    for (let i = 0; i < world.actors.length; i++) this._actorCloud(world.poses[i]!, false);
-    if (night) for (let i = 0; i < world.actors.length; i++) this._actorGlow(world.actors[i]!, world.poses[i]!);
+    for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, false);
+    if (night) for (let i = 0; i < n; i++) this._actorGlow(world.actors[i]!, world.poses[i]!);
+    for (let i = 0; i < n; i++) this._actorWake(world.actors[i]!, world.poses[i]!);
     this.#use(t.actors);
-    for (let i = 0; i < world.actors.length; i++) this._actor(world.actors[i]!, world.poses[i]!);
+    for (let i = 0; i < n; i++) this._actor(world.actors[i]!, world.poses[i]!);
     this.#use(t.front);
-    for (let i = 0; i < world.actors.length; i++) this._actorCloud(world.poses[i]!, true);
+    for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, true);
     if (!cameraBehind) this._bgClouds(2);
     this.#use(t.marks);
     this._nudge();
     this._edgeArrows();
-    a.setTransform(1, 0, 0, 1, 0, 0);
-    b.setTransform(1, 0, 0, 1, 0, 0);
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    d.setTransform(1, 0, 0, 1, 0, 0);
-    a.globalAlpha = b.globalAlpha = c.globalAlpha = d.globalAlpha = 1;
+    for (let i = 0; i < cleared.length; i++) {
+      cleared[i]!.setTransform(1, 0, 0, 1, 0, 0);
+      cleared[i]!.globalAlpha = 1;
+    }
     this.#ctx = null;
     this.#box = null;
   }
@@ -774,7 +813,7 @@ export class _SkyPainter {
     const sized = this.input.art.cloudAt(shape, flat, night, shade, 2 * CLOUD_HALF_W * s * ratio);
     if (sized) {
       // drawn at its own size: straight, a copy at whole device pixels; turned, without filtering
-      // (the cloud is soft, so nearest samples look the same)
+      // where the layer is sharp enough (the cloud is soft, so nearest samples look the same)
       const { img, left, top } = sized;
       ctx.globalAlpha = alpha;
       if (this._rot === 0) {
@@ -791,7 +830,10 @@ export class _SkyPainter {
         this.#scale(1 / ratio, 1 / ratio);
         this.#apply();
         this.#mark(left, top, left + img.width, top + img.height);
-        ctx.imageSmoothingEnabled = false;
+        // on a layer below the logical ratio a nearest sample would show as blocks
+        const nearest = ratio >= 1;
+        if (nearest) ctx.imageSmoothingEnabled = false;
+        else ctx.imageSmoothingQuality = 'low';
         ctx.drawImage(img, left, top);
         ctx.imageSmoothingEnabled = true;
       }
@@ -843,7 +885,6 @@ export class _SkyPainter {
   _actor(actor: SkyActor, pose: SkyActorPose): void {
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
-    if (pose.trailCount > 0 && pose.wake) this._wake(pose, w);
     if (pose.trailCount > 0 && !pose.wake) this._sparkTrail(pose, w);
     if (!this.#actorFrame(pose, w, h)) return;
     const px = this.#p.x;
@@ -851,6 +892,11 @@ export class _SkyPainter {
     this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd);
     if (pose.spout > 0) this._spout(px, py, pose, w, h);
     if (pose.burst > 0) this._burst(px, py, pose.burst, w);
+  }
+
+  /** The soft wake an actor leaves behind it, when it has one (drawn under every actor). */
+  _actorWake(actor: SkyActor, pose: SkyActorPose): void {
+    if (pose.trailCount > 0 && pose.wake) this._wake(pose, actor.size * this._ppd * pose.scale);
   }
 
   /** The soft night glow behind an actor, in the actor's own frame. */
@@ -891,27 +937,10 @@ export class _SkyPainter {
    * whole device pixels.
    */
   #drawSprite(path: string, left: number, top: number, w: number, h: number, base: number): void {
-    const ctx = this.#ctx!;
     const img = SkySprites.image(path);
     this.#mark(left, top, left + w, top + h, 0.08 * Math.max(w, h));
     if (img) {
-      const m = this.#m;
-      const ratio = this.#ratio;
-      const sized = this.input.art.spriteAt(img, base * ratio);
-      if (!sized) {
-        ctx.imageSmoothingQuality = 'medium';
-        ctx.drawImage(img, left, top, w, h);
-        return;
-      }
-      const k = (w * ratio) / sized.width;
-      if (m[1] === 0 && m[2] === 0 && m[0] === ratio && m[3] === ratio && Math.abs(k - 1) < 0.025) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(sized, Math.round(m[4]! + ratio * (left + w / 2) - sized.width / 2), Math.round(m[5]! + ratio * (top + h / 2) - sized.height / 2));
-        this.#apply();
-        return;
-      }
-      ctx.imageSmoothingQuality = k < 0.75 ? 'medium' : 'low';
-      ctx.drawImage(sized, left, top, w, h);
+      this.#drawResampled(img, left, top, w, h, base);
       return;
     }
     const r = this.#rect;
@@ -919,7 +948,29 @@ export class _SkyPainter {
     r.top = top;
     r.width = w;
     r.height = h;
-    SkySprites.paintFallback(ctx as CanvasRenderingContext2D, path, r);
+    SkySprites.paintFallback(this.#ctx as CanvasRenderingContext2D, path, r);
+  }
+
+  /** A picture in the local box through its resampled copy for the width `base` (see `#drawSprite`). */
+  #drawResampled(img: Picture, left: number, top: number, w: number, h: number, base: number): void {
+    const ctx = this.#ctx!;
+    const m = this.#m;
+    const ratio = this.#ratio;
+    const sized = this.input.art.spriteAt(img, base * ratio);
+    if (!sized) {
+      ctx.imageSmoothingQuality = 'medium';
+      ctx.drawImage(img, left, top, w, h);
+      return;
+    }
+    const k = (w * ratio) / sized.width;
+    if (m[1] === 0 && m[2] === 0 && m[0] === ratio && m[3] === ratio && Math.abs(k - 1) < 0.025) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(sized, Math.round(m[4]! + ratio * (left + w / 2) - sized.width / 2), Math.round(m[5]! + ratio * (top + h / 2) - sized.height / 2));
+      this.#apply();
+      return;
+    }
+    ctx.imageSmoothingQuality = k < 0.75 ? 'medium' : 'low';
+    ctx.drawImage(sized, left, top, w, h);
   }
 
   _wake(pose: SkyActorPose, w: number): void {
@@ -1005,9 +1056,9 @@ export class _SkyPainter {
     const sh = this.input.art.shadow;
     this.#mark(x - r, y + 3 - r, x + r, y + 3 + r, SHADOW_PAD * (r / SHADOW_R));
     if (sh) {
-      const k = r / SHADOW_R;
-      const half = (SHADOW_R + SHADOW_PAD) * k;
-      ctx.drawImage(sh, x - half, y + 3 - half, 2 * half, 2 * half);
+      // the shadow is soft: its nearest resampled size, copied at whole pixels, looks the same
+      const half = (SHADOW_R + SHADOW_PAD) * (r / SHADOW_R);
+      this.#drawResampled(sh, x - half, y + 3 - half, 2 * half, 2 * half, 2 * half);
       return;
     }
     ctx.globalAlpha = SHADOW_ALPHA;
@@ -1101,7 +1152,8 @@ export class _SkyPainter {
   }
 
   _edgeArrows(): void {
-    const { world, attitude, insets, night } = this.input;
+    const { world, attitude, insets, night, art } = this.input;
+    const ratio = this.#ratio;
     const n = SkyGeo.arrows(world, attitude, this._size, insets, this.arrows);
     if (n === 0) return;
     const ctx = this.#ctx!;
@@ -1135,6 +1187,16 @@ export class _SkyPainter {
       ctx.stroke();
       const tw = actor.aspect > 1 ? 40.5 / actor.aspect : 40.5;
       const th = actor.aspect > 1 ? 40.5 : 40.5 * actor.aspect;
+      // the picture cut to its disc once, then copied at whole device pixels
+      const img = SkySprites.image(actor.sprite);
+      const sized = img ? art.spriteAt(img, tw * ratio) : null;
+      const disc = sized ? art.discOf(sized, 24 * ratio) : null;
+      if (disc) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(disc, Math.round(x * ratio - disc.width / 2), Math.round(y * ratio - disc.height / 2));
+        this.#apply();
+        continue;
+      }
       ctx.save();
       ctx.beginPath();
       ctx.arc(x, y, 24, 0, TAU);

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type MutableRefObject, type PointerEvent as
 import { underTest } from '../../../platform/under-test';
 import type { SkyAttitude } from './sky-attitude';
 import type { SkyInsets } from './sky-geo';
-import { _SkyArt, _SkyPainter, SKY_SOFT_RATIO, type SkyLayerTargets, type SkyPainterInput } from './sky-painter';
+import { _SkyArt, _SkyPainter, SKY_LAYERS, skyLayerRatio, type SkyLayerTargets, type SkyPainterInput } from './sky-painter';
 import { SkyProjection } from './sky-projection';
 import { SkySceneState } from './sky-scene-state';
 import type { SkyActor, SkyWorld } from './sky-world';
@@ -31,8 +31,8 @@ const TAP_SLOP_PX = 12;
 export function SkyScene(props: SkySceneProps) {
   const { attitude, world, night, cameraBehind, insets, nudgeIds, handle } = props;
   const areaRef = useRef<HTMLDivElement>(null);
-  // sky, actors, front clouds, nudge and arrows: the soft layers at a lower ratio
-  const layerRefs = useRef<Array<HTMLCanvasElement | null>>([null, null, null, null]);
+  // the painter's stacked layers (see `SKY_LAYERS`): the soft ones at a lower ratio
+  const layerRefs = useRef<Array<HTMLCanvasElement | null>>(SKY_LAYERS.map(() => null));
   const onHit = useRef(props.onActorHit);
   onHit.current = props.onActorHit;
   // one state per attitude; a new world or insets are handed to it below
@@ -79,9 +79,8 @@ export function SkyScene(props: SkySceneProps) {
       state.tick((performance.now() - start) * 1000);
       const { width, height } = state.size;
       const ratio = Math.max(1, globalThis.devicePixelRatio || 1);
-      const soft = Math.min(ratio, SKY_SOFT_RATIO);
       canvases.forEach((c, i) => {
-        const r = i === 0 || i === 2 ? soft : ratio;
+        const r = skyLayerRatio(SKY_LAYERS[i]!, ratio);
         const pw = Math.round(width * r);
         const ph = Math.round(height * r);
         if (c!.width !== pw || c!.height !== ph) {
@@ -91,8 +90,8 @@ export function SkyScene(props: SkySceneProps) {
       });
       if (contexts.every((c) => c)) {
         if (!targets || targetsRatio !== ratio) {
-          const [a, b, c, d] = contexts as CanvasRenderingContext2D[];
-          targets = { back: { ctx: a!, ratio: soft }, actors: { ctx: b!, ratio }, front: { ctx: c!, ratio: soft }, marks: { ctx: d!, ratio } };
+          const at = (i: number) => ({ ctx: contexts[i]!, ratio: skyLayerRatio(SKY_LAYERS[i]!, ratio) });
+          targets = { sky: at(0), back: at(1), clouds: at(2), actors: at(3), front: at(4), marks: at(5) };
           targetsRatio = ratio;
         }
         painter.current?.paintLayers(targets, state.size);
@@ -149,7 +148,7 @@ export function SkyScene(props: SkySceneProps) {
       onPointerCancel={() => (drag.current = null)}
       style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
     >
-      {(['kv3i_win_scene', 'kv3i_win_scene_actors', 'kv3i_win_scene_front', 'kv3i_win_scene_marks'] as const).map((key, i) => (
+      {(['kv3i_win_scene', 'kv3i_win_scene_stars', 'kv3i_win_scene_clouds', 'kv3i_win_scene_actors', 'kv3i_win_scene_front', 'kv3i_win_scene_marks'] as const).map((key, i) => (
         <canvas key={key} ref={(el) => void (layerRefs.current[i] = el)} data-key={key} aria-hidden style={layer} />
       ))}
     </div>
