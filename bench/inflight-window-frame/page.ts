@@ -3,6 +3,7 @@ import { SkyGeo, type SkyCamera } from '../../src/features/inflight/window/sky-g
 import { _SkyArt, _SkyPainter, SKY_LAYERS, skyLayerRatio, type SkyLayerTarget, type SkyLayerTargets } from '../../src/features/inflight/window/sky-painter';
 import { captureOverlay, composePhoto } from '../../src/features/inflight/window/sky-photo';
 import { SkyProjection } from '../../src/features/inflight/window/sky-projection';
+import { SkySpriteElements } from '../../src/features/inflight/window/sky-sprite-elements';
 import { SkySprites } from '../../src/features/inflight/window/sky-sprites';
 import { SkyWorld } from '../../src/features/inflight/window/sky-world';
 
@@ -30,9 +31,22 @@ function layerCanvas(ratio: number): { ctx: CanvasRenderingContext2D; ratio: num
   return { ctx: c.getContext('2d')!, ratio };
 }
 const layersOf = (make: (ratio: number) => SkyLayerTarget) => Object.fromEntries(SKY_LAYERS.map((k) => [k, make(skyLayerRatio(k, RATIO))])) as unknown as SkyLayerTargets;
-const layers = layersOf(layerCanvas);
+// as in the scene: the actors' pictures are elements moved by CSS transforms, over the actors layer
+const spriteHost = document.createElement('div');
+spriteHost.style.cssText = 'position:absolute;left:0;top:0;width:412px;height:915px;overflow:hidden;pointer-events:none';
+const canvasLayers = Object.fromEntries(
+  SKY_LAYERS.map((k) => {
+    const l = layerCanvas(skyLayerRatio(k, RATIO));
+    if (k === 'actors') document.body.appendChild(spriteHost);
+    return [k, l];
+  }),
+) as unknown as SkyLayerTargets;
+const sprites = new SkySpriteElements(spriteHost);
+const layers: SkyLayerTargets = { ...canvasLayers, sprites };
 const flush = () => {
   for (const k of SKY_LAYERS) (layers[k].ctx as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+  // and the style of the moved elements (their compositing is not timed)
+  void getComputedStyle(spriteHost.lastElementChild ?? spriteHost).transform;
 };
 
 type Mode = 'day' | 'night' | 'camera';
@@ -129,8 +143,8 @@ async function photos(n: number): Promise<{ times: number[]; width: number; heig
 }
 
 /**
- * Pixels that differ between the scene's layers painted with frame `a` and then `b`, and fresh
- * layers painted with `b` alone (each layer clears only what its last frame drew).
+ * Pixels (and sprite elements) that differ between the scene's layers painted with frame `a` and
+ * then `b`, and fresh layers painted with `b` alone (each layer clears only what its last frame drew).
  */
 function repaint(a: Frame, b: Frame): number {
   const paintOn = (t: SkyLayerTargets, f: Frame) => {
@@ -142,11 +156,19 @@ function repaint(a: Frame, b: Frame): number {
     const c = new OffscreenCanvas(Math.round(W * ratio), Math.round(H * ratio));
     return { ctx: c.getContext('2d')!, ratio };
   };
-  const again = layersOf(fresh);
+  const againSprites = new SkySpriteElements(document.createElement('div'));
+  const again: SkyLayerTargets = { ...layersOf(fresh), sprites: againSprites };
   paintOn(layers, a);
   paintOn(layers, b);
   paintOn(again, b);
+  // the sprite elements too: the same ones shown, at the same places
   let differ = 0;
+  for (let i = 0; i < 5; i++) {
+    const x = sprites.element(i);
+    const y = againSprites.element(i);
+    const shown = (e: HTMLCanvasElement | null) => (e && e.style.visibility === 'visible' ? `${e.width}x${e.height} ${e.style.transform}` : '');
+    if (shown(x) !== shown(y)) differ++;
+  }
   for (const k of SKY_LAYERS) {
     const { width, height } = layers[k].ctx.canvas;
     const x = layers[k].ctx.getImageData(0, 0, width, height).data;

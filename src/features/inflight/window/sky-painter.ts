@@ -89,7 +89,7 @@ const SIZED_SPRITES_MAX = 16;
 const SHADOW_R = 27;
 const SHADOW_PAD = 18;
 
-type Picture = CanvasImageSource & { width: number; height: number };
+export type Picture = CanvasImageSource & { width: number; height: number };
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** A small offscreen canvas, or null where there is none (no canvas, no 2D context). */
@@ -464,7 +464,17 @@ export interface SkyLayerTarget {
   readonly ratio: number;
 }
 
-export type SkyLayerTargets = { readonly [K in SkyLayerName]: SkyLayerTarget };
+/**
+ * The actors' pictures as elements the compositor moves: `show` places actor `i`'s resampled
+ * picture by the matrix (a, b, c, d, e, f) from its pixels to logical pixels; `hide` takes it away.
+ */
+export interface SkySpriteSlots {
+  show(i: number, img: Picture, a: number, b: number, c: number, d: number, e: number, f: number): void;
+  hide(i: number): void;
+}
+
+/** The stacked layers; with `sprites`, the actors' pictures go to those elements instead of the actors layer. */
+export type SkyLayerTargets = { readonly [K in SkyLayerName]: SkyLayerTarget } & { readonly sprites?: SkySpriteSlots | null };
 
 /** One frame of the airplane-window sky. */
 export class _SkyPainter {
@@ -484,6 +494,8 @@ export class _SkyPainter {
   readonly #rect: SkyRect = { left: 0, top: 0, width: 0, height: 0 };
   /** The current target's drawn box (see `DRAWN`). */
   #box: Float64Array | null = null;
+  /** The sprite elements of the frame being painted, if any. */
+  #slots: SkySpriteSlots | null = null;
   /** The contexts of the last frame's targets, reused so that a frame allocates nothing. */
   readonly #cleared: Ctx2D[] = [];
 
@@ -527,7 +539,10 @@ export class _SkyPainter {
       cleared.push(ctx);
       _SkyPainter.#clear(ctx);
     }
-    if (!(size.width > 0) || !(size.height > 0)) return;
+    if (!(size.width > 0) || !(size.height > 0)) {
+      for (let i = 0; i < this.input.world.actors.length; i++) t.sprites?.hide(i);
+      return;
+    }
     const { world, attitude, cameraBehind, night } = this.input;
     this._size = size;
     this._yaw = attitude.yawDeg;
@@ -553,12 +568,18 @@ export class _SkyPainter {
     for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, false);
     if (night) for (let i = 0; i < n; i++) this._actorGlow(world.actors[i]!, world.poses[i]!);
     for (let i = 0; i < n; i++) this._actorWake(world.actors[i]!, world.poses[i]!);
+    // with sprite elements the actors' pictures lie between the actors layer (their trails) and
+    // the front clouds, so their spouts and bursts go on the marks
+    const slots = t.sprites ?? null;
+    this.#slots = slots;
     this.#use(t.actors);
-    for (let i = 0; i < n; i++) this._actor(world.actors[i]!, world.poses[i]!);
+    for (let i = 0; i < n; i++) this._actor(world.actors[i]!, world.poses[i]!, i);
     this.#use(t.front);
     for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, true);
     if (!cameraBehind) this._bgClouds(2);
     this.#use(t.marks);
+    if (slots) for (let i = 0; i < n; i++) this._actorSparks(world.actors[i]!, world.poses[i]!);
+    this.#slots = null;
     this._nudge();
     this._edgeArrows();
     for (let i = 0; i < cleared.length; i++) {
@@ -694,21 +715,23 @@ export class _SkyPainter {
     const pitch = Math.max(-85, Math.min(85, this._pitch));
     const f = (this._ppd * 180) / Math.PI;
     const y = f * Math.tan(pitch * RAD);
+    // the screen and two layer pixels more on each side, so that a layer whose size was rounded up has no bare edge
+    const pad = 2 / this.#ratio;
     this.#reset();
-    this.#mark(0, 0, width, height);
+    this.#mark(-pad, -pad, width + pad, height + pad);
     this.#translate(width / 2, height / 2);
     this.#rotate(this._rot);
     this.#translate(0, y);
     this.#scale(f, f);
     this.#apply();
     ctx.fillStyle = this.#gradients().sky;
-    // the screen's corners in the gradient's frame, so that only the screen is filled
+    // the corners of that box in the gradient's frame, so that only the screen is filled
     const c = Math.cos(this._rot);
     const sn = Math.sin(this._rot);
     ctx.beginPath();
     for (let i = 0; i < 4; i++) {
-      const px = (i === 1 || i === 2 ? width : 0) - width / 2;
-      const py = (i >= 2 ? height : 0) - height / 2;
+      const px = (i === 1 || i === 2 ? width + pad : -pad) - width / 2;
+      const py = (i >= 2 ? height + pad : -pad) - height / 2;
       const u = (c * px + sn * py) / f;
       const v = (-sn * px + c * py - y) / f;
       if (i === 0) ctx.moveTo(u, v);
@@ -882,16 +905,57 @@ export class _SkyPainter {
     if (c > 0 && this._proj(q, pose.cloudYaw, pose.cloudPitch, c)) this._cloud(q.x, q.y, 3, c, 0.5, front ? 0.98 : 0.97, true);
   }
 
-  _actor(actor: SkyActor, pose: SkyActorPose): void {
+  /** Actor `i`: its trail, its picture (on the layer or its sprite element) and, without sprite elements, its spout and burst. */
+  _actor(actor: SkyActor, pose: SkyActorPose, i = -1): void {
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
+    const slots = this.#slots;
     if (pose.trailCount > 0 && !pose.wake) this._sparkTrail(pose, w);
-    if (!this.#actorFrame(pose, w, h)) return;
+    if (!this.#actorFrame(pose, w, h)) {
+      if (slots) slots.hide(i);
+      return;
+    }
     const px = this.#p.x;
     const py = this.#p.y;
+    if (slots) {
+      if (!this.#placeSprite(slots, i, actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd)) {
+        slots.hide(i);
+        this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd);
+      }
+      return;
+    }
     this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd);
     if (pose.spout > 0) this._spout(px, py, pose, w, h);
     if (pose.burst > 0) this._burst(px, py, pose.burst, w);
+  }
+
+  /** An actor's spout and burst on their own (over the sprite elements). */
+  _actorSparks(actor: SkyActor, pose: SkyActorPose): void {
+    if (!(pose.spout > 0) && !(pose.burst > 0)) return;
+    const w = actor.size * this._ppd * pose.scale;
+    const h = w * actor.aspect;
+    const p = this.#p;
+    if (!this._proj(p, pose.yaw, pose.pitch, Math.max(w, h))) return;
+    const px = p.x;
+    const py = p.y;
+    if (pose.spout > 0) this._spout(px, py, pose, w, h);
+    if (pose.burst > 0) this._burst(px, py, pose.burst, w);
+  }
+
+  /**
+   * Hands the resampled picture for the local box to sprite element `i`, with the matrix from its
+   * pixels to logical pixels; false when there is no picture to hand (then it is drawn instead).
+   */
+  #placeSprite(slots: SkySpriteSlots, i: number, path: string, left: number, top: number, w: number, h: number, base: number): boolean {
+    const img = SkySprites.image(path);
+    const ratio = this.#ratio;
+    const sized = img ? this.input.art.spriteAt(img, base * ratio) : null;
+    if (!sized) return false;
+    const m = this.#m;
+    const kx = w / sized.width / ratio;
+    const ky = h / sized.height / ratio;
+    slots.show(i, sized, m[0]! * kx, m[1]! * kx, m[2]! * ky, m[3]! * ky, (m[4]! + m[0]! * left + m[2]! * top) / ratio, (m[5]! + m[1]! * left + m[3]! * top) / ratio);
+    return true;
   }
 
   /** The soft wake an actor leaves behind it, when it has one (drawn under every actor). */
