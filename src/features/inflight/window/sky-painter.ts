@@ -590,6 +590,12 @@ export class _SkyPainter {
     this.#box = null;
   }
 
+  /** Whether the last frame drew nothing on the context (so that its canvas can be left out of compositing). */
+  static isBlank(ctx: Ctx2D): boolean {
+    const box = DRAWN.get(ctx);
+    return !!box && !(box[2]! > box[0]! && box[3]! > box[1]!);
+  }
+
   /** Clears what the last frame drew on the context: its drawn box when known, else the whole canvas. */
   static #clear(ctx: Ctx2D): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);

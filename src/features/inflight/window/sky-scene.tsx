@@ -79,6 +79,7 @@ export function SkyScene(props: SkySceneProps) {
     state.start();
     let raf = 0;
     let targets: SkyLayerTargets | null = null;
+    const hidden = canvases.map(() => false);
     let targetsRatio = 0;
     const frame = () => {
       state.tick((performance.now() - start) * 1000);
@@ -100,6 +101,14 @@ export function SkyScene(props: SkySceneProps) {
           targetsRatio = ratio;
         }
         painter.current?.paintLayers(targets, state.size);
+        // a layer left empty (the sky over the camera, the marks without a nudge) is not composited
+        for (let i = 0; i < canvases.length; i++) {
+          const blank = _SkyPainter.isBlank(contexts[i]!);
+          if (blank !== hidden[i]) {
+            hidden[i] = blank;
+            canvases[i]!.style.visibility = blank ? 'hidden' : 'visible';
+          }
+        }
       }
       raf = requestAnimationFrame(frame);
     };
