@@ -41,6 +41,7 @@ describe('sky painter', () => {
     expect(p.input.art.puff).toBeNull();
     p.paint(ctx, { width: 0, height: 300 });
     expect(calls).toEqual(['setTransform', 'clearRect']);
+    expect(_SkyPainter.isBlank(ctx)).toBe(true);
   });
 
   it('points the nudge only at an unmet actor inside the view less the bars', () => {
