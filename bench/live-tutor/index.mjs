@@ -1,6 +1,6 @@
 // The live tutor: liveKeepTogether + liveStripTags on 2,000 characters in Node (≤ 0.3 ms),
 // and at 4× CPU slowdown in headless Chromium the face's two painters per frame
-// (≤ 0.3 ms median), the celebration burst (≤ 1 ms median) and the frames of a gallery
+// (≤ 0.3 ms median), the celebration burst (≤ 1 ms median, what it adds to its screen's update) and the frames of a gallery
 // page of animated faces (p95 ≤ 8 ms). --quick (or BENCH_QUICK=1): short runs, no budgets.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -63,8 +63,11 @@ async function chromium() {
       if (!(s.n > 0) || !Number.isFinite(s.median)) throw new Error(`live tutor bench: no painter frames for ${face}`);
       console.log(`live tutor face ${face} (both painters, 4× CPU): median ${check(face, s.median, 0.3)}, p95 ${s.p95.toFixed(4)} ms`);
     }
-    if (!(r.burst.n > 0)) throw new Error('live tutor bench: no burst measured');
-    console.log(`live tutor celebration burst (4× CPU): median ${check('burst', r.burst.median, 1)}, p95 ${r.burst.p95.toFixed(4)} ms`);
+    if (!(r.burst.n > 0) || !r.burst.shown || !Number.isFinite(r.burst.median)) throw new Error('live tutor bench: no burst measured');
+    console.log(
+      `live tutor celebration burst (4× CPU), what a burst adds to its screen's update: median ${check('burst', r.burst.median, 1)} ` +
+        `(the update with a burst: median ${r.burst.bursting.median.toFixed(2)}, p95 ${r.burst.bursting.p95.toFixed(2)} ms; without: median ${r.burst.update.median.toFixed(2)}, p95 ${r.burst.update.p95.toFixed(2)} ms)`,
+    );
     if (!(r.gallery.n > 0) || !(r.gallery.canvases >= 8)) throw new Error('live tutor bench: the gallery page did not animate');
     console.log(`live tutor gallery page, ${r.gallery.canvases} face canvases (4× CPU): frame work p95 ${check('gallery', r.gallery.p95, 8)}, median ${r.gallery.median.toFixed(4)} ms`);
   } finally {

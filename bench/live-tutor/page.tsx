@@ -43,21 +43,39 @@ async function painters(frames: number) {
   return out;
 }
 
+// The layer sits in a screen that re-renders on every change of the tutor's state. Rounds
+// alternate between a change that keeps the count and one that grows it: the burst is what the
+// second adds. Both updates are reported, since a root's update has a floor of its own.
+function BurstHost({ count, tick }: { count: number; tick: number }) {
+  return (
+    <div data-tick={tick} style={{ position: 'relative', width: 390, height: 600 }}>
+      <LiveCelebrate count={count} stars={3} />
+    </div>
+  );
+}
+
 async function burst(rounds: number) {
   const host = document.createElement('div');
-  host.style.cssText = 'position:relative;width:390px;height:600px';
   document.body.appendChild(host);
   const root = createRoot(host);
-  const times: number[] = [];
-  for (let i = 1; i <= rounds; i++) {
+  const keep: number[] = [];
+  const grow: number[] = [];
+  let count = 0;
+  flushSync(() => root.render(<BurstHost count={count} tick={0} />));
+  for (let i = 1; i <= rounds * 2; i++) {
     await frame();
+    const bursts = i % 2 === 0;
+    if (bursts) count++;
     const t0 = performance.now();
-    flushSync(() => root.render(<LiveCelebrate count={i} stars={3} />));
-    times.push(performance.now() - t0);
+    flushSync(() => root.render(<BurstHost count={count} tick={i} />));
+    (bursts ? grow : keep).push(performance.now() - t0);
   }
+  const shown = host.querySelector('[data-pop]') !== null;
   root.unmount();
   host.remove();
-  return stats(times);
+  const g = stats(grow);
+  const k = stats(keep);
+  return { n: g.n, shown, median: g.median - k.median, update: k, bursting: g };
 }
 
 async function gallery(frames: number) {
@@ -95,4 +113,4 @@ async function gallery(frames: number) {
   return { ...stats(times), canvases };
 }
 
-(window as unknown as { __bench: (o: { frames: number }) => Promise<unknown> }).__bench = async ({ frames }) => ({ painters: await painters(frames), burst: await burst(Math.max(10, frames / 4)), gallery: await gallery(frames) });
+(window as unknown as { __bench: (o: { frames: number }) => Promise<unknown> }).__bench = async ({ frames }) => ({ painters: await painters(frames), burst: await burst(Math.max(10, frames)), gallery: await gallery(frames) });

@@ -30,6 +30,8 @@ export interface PieceOptions {
   readonly king?: boolean;
   /** In pixels. */
   readonly lift?: number;
+  /** The context's scale to device pixels, when the caller knows it (spares reading the transform). */
+  readonly scale?: number;
 }
 
 export function paintChecker(ctx: CanvasRenderingContext2D, centre: Point, white: boolean, radius: number, o: PieceOptions = {}): void {
@@ -100,7 +102,22 @@ export function paintChecker(ctx: CanvasRenderingContext2D, centre: Point, white
 const sprites = new Map<string, HTMLCanvasElement | null>();
 const SPRITE_HALF = 2;
 
+// The four sprites of the size last asked for, found without building a key.
+let lastR = NaN;
+let lastScale = NaN;
+let lastSet: Array<HTMLCanvasElement | null | undefined> = [];
+
 function spriteFor(white: boolean, king: boolean, r: number, scale: number): HTMLCanvasElement | null {
+  if (r !== lastR || scale !== lastScale) {
+    lastR = r;
+    lastScale = scale;
+    lastSet = [];
+  }
+  const i = (white ? 1 : 0) + (king ? 2 : 0);
+  return (lastSet[i] ??= keyedSprite(white, king, r, scale));
+}
+
+function keyedSprite(white: boolean, king: boolean, r: number, scale: number): HTMLCanvasElement | null {
   const key = `${white ? 1 : 0}${king ? 1 : 0}:${r.toFixed(2)}:${scale.toFixed(2)}`;
   const hit = sprites.get(key);
   if (hit !== undefined) return hit;
@@ -122,11 +139,18 @@ function spriteFor(white: boolean, king: boolean, r: number, scale: number): HTM
   return sprite;
 }
 
+/** How many device pixels a unit of the context's current transform covers, where it can say. */
+export function contextScale(ctx: CanvasRenderingContext2D): number | null {
+  if (typeof ctx.getTransform !== 'function') return null;
+  const m = ctx.getTransform();
+  return Math.hypot(m.a, m.b);
+}
+
 /** `paintChecker`, from a cached sprite for a resting, whole piece where the context allows it. */
 export function drawChecker(ctx: CanvasRenderingContext2D, centre: Point, white: boolean, radius: number, o: PieceOptions = {}): void {
   const plain = (o.alpha ?? 1) === 1 && (o.lift ?? 0) === 0 && (!o.king || (o.crownScale ?? 1) === 1);
-  const m = plain && typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  const sprite = m ? spriteFor(white, o.king ?? false, radius, Math.hypot(m.a, m.b)) : null;
+  const scale = !plain ? null : (o.scale ?? contextScale(ctx));
+  const sprite = scale !== null ? spriteFor(white, o.king ?? false, radius, scale) : null;
   if (!sprite) return paintChecker(ctx, centre, white, radius, o);
   const half = SPRITE_HALF * radius;
   ctx.drawImage(sprite, centre.x - half, centre.y - half, 2 * half, 2 * half);

@@ -34,6 +34,9 @@ interface Painted {
   rings: string;
 }
 
+/** Where each danger ring was last placed: it moves only with the size or the turn. */
+const ringPlaces = new WeakMap<Element, string>();
+
 function useSide(explicit?: number): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [side, setSide] = useState(explicit ?? 0);
@@ -62,6 +65,7 @@ export function CheckersBoardView({ state, onTap, anims: given, tutorialSquare =
   const anims = source ? source.values : (given as CheckersBoardAnims);
   const wood = useRef<HTMLCanvasElement>(null);
   const pieces = useRef<HTMLCanvasElement>(null);
+  const motion = useRef<HTMLCanvasElement>(null);
   const ringLayer = useRef<HTMLDivElement>(null);
   const latest = useRef({ state, anims, onTap });
   latest.current = { state, anims, onTap };
@@ -83,8 +87,11 @@ export function CheckersBoardView({ state, onTap, anims: given, tutorialSquare =
         p.woodTurn = v.turn;
         if (box.current) box.current.dataset.turn = String(v.turn);
       }
-      if (resized || p.state !== s || p.move !== v.move || (p.pulse !== v.pulse && piecesPulse(s)) || p.fx !== v.fx || p.turn !== v.turn) {
-        repaint(pieces.current, side, side, (ctx) => paintPieces(ctx, geo, s, v));
+      // What stays put for the snapshot is painted once; each frame redraws only the moving part.
+      const changed = resized || p.state !== s || p.turn !== v.turn;
+      if (changed) repaint(pieces.current, side, side, (ctx) => paintPieces(ctx, geo, s, v, 'still'));
+      if (changed || p.move !== v.move || (p.pulse !== v.pulse && piecesPulse(s)) || p.fx !== v.fx) {
+        repaint(motion.current, side, side, (ctx) => paintPieces(ctx, geo, s, v, 'moving'));
         p.state = s;
         p.move = v.move;
         p.pulse = v.pulse;
@@ -95,12 +102,15 @@ export function CheckersBoardView({ state, onTap, anims: given, tutorialSquare =
       const ringKey = s.danger.join(',');
       if (rings && s.danger.length > 0 && (resized || p.ringPulse !== v.pulse || p.rings !== ringKey || p.turn !== v.turn)) {
         const ring = 1.3 * geo.cell;
+        const place = `${side}:${v.turn}`;
         for (const el of rings.children) {
-          const sq = Number((el as HTMLElement).dataset.square);
-          const c = geo.turned(geo.centre(sq), v.turn);
           const cv = el as HTMLCanvasElement;
-          cv.style.left = `${c.x - ring / 2}px`;
-          cv.style.top = `${c.y - ring / 2}px`;
+          if (ringPlaces.get(cv) !== place) {
+            const c = geo.turned(geo.centre(Number(cv.dataset.square)), v.turn);
+            cv.style.left = `${c.x - ring / 2}px`;
+            cv.style.top = `${c.y - ring / 2}px`;
+            ringPlaces.set(cv, place);
+          }
           repaint(cv, ring, ring, (ctx) => paintDanger(ctx, geo.cell, v.pulse));
         }
         p.ringPulse = v.pulse;
@@ -168,6 +178,7 @@ export function CheckersBoardView({ state, onTap, anims: given, tutorialSquare =
         ))}
       </div>
       <canvas ref={pieces} data-key="checkers_pieces" style={layer} />
+      <canvas ref={motion} data-key="checkers_motion" style={layer} />
       {anchor && geo ? (
         <>
           <AnchorBox id="checkers.piece" rect={anchor} />

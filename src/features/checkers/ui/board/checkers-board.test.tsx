@@ -112,6 +112,34 @@ describe('pieces layer', () => {
     }
   });
 
+  it('the still part is the same whatever the animation values, and the two parts hold the whole layer', () => {
+    const c3 = sq('c3');
+    const capture = positionFrom('c3', 'd4 f6');
+    const jump = capture.legalMoves()[0]!;
+    const cases: Array<[string, ArrayLike<number>, Parameters<typeof checkersBoardState>[1]]> = [
+      ['capture glow beside a still piece', start.board, { selectable: new Set([c3, sq('a3')]), capturers: new Set([c3]), showMovable: true, lastMove: jump }],
+      ['must capture', capture.board, { selectable: new Set([c3]), mustCapture: true }],
+      ['targets under a selection', start.board, { selected: c3, targets: new Set([sq('d4')]) }],
+      ['hint', start.board, { hint: new CheckersMove(c3, [sq('d4')], [], false) }],
+      ['a capture on its way', capture.board, { anim: jump, animPiece: 1, jumped: new Set([sq('d4')]) }],
+      ['bursts and a crown', capture.board, { pops: [sq('d4'), sq('f6')], animPiece: 1, crownAt: sq('e5'), lastMove: jump }],
+      ['a partial capture', capture.board, { selected: c3, partialPath: [sq('e5')], jumped: new Set([sq('d4')]) }],
+    ];
+    const paint = (state: ReturnType<typeof checkersBoardState>, v: ReturnType<typeof boardAnims>, part: 'all' | 'still' | 'moving') => {
+      const r = recorder();
+      paintPieces(r.ctx, geo, state, v, part);
+      // Each drawing with the styles it uses: a part starts on a context of its own.
+      return r.ops.map((o) => JSON.stringify([o.op, o.args, o.alpha, o.op === 'fill' || o.op === 'fillRect' || o.op === 'stop' ? o.style : '', o.op === 'stroke' ? [o.stroke, o.width] : '']));
+    };
+    const early = boardAnims({ pulse: 0.1, move: 0.3, fx: 0.2 });
+    const late = boardAnims({ pulse: 0.6, move: 0.8, fx: 0.7 });
+    for (const [name, cells, parts] of cases) {
+      const state = checkersBoardState(cells, parts);
+      expect(paint(state, early, 'still'), name).toEqual(paint(state, late, 'still'));
+      for (const v of [early, late]) expect([...paint(state, v, 'still'), ...paint(state, v, 'moving')].sort(), name).toEqual(paint(state, v, 'all').sort());
+    }
+  });
+
   it('while a move animates: no origin piece, no tint, no hint, no glows, and the piece hops per jump', () => {
     const pos = positionFrom('c3', 'd4 f6');
     const move = pos.legalMoves()[0]!;

@@ -1,6 +1,6 @@
 // Pure draw functions of the board's layers.
 import { isKing, squareName } from '../../engine/move';
-import { drawChecker, paintChecker, paintSparkle } from './checkers-art';
+import { contextScale, drawChecker, paintChecker, paintSparkle } from './checkers-art';
 import type { CheckersBoardAnims, CheckersBoardState } from './checkers-board-state';
 import { animFrame, animPieceFor, CheckersGeo, elasticOut, type Point } from './checkers-geo';
 
@@ -116,8 +116,23 @@ export function piecesPulse(s: CheckersBoardState): boolean {
   return false;
 }
 
+/**
+ * The pieces layer in two parts: `still` holds what stays put for a whole snapshot, `moving` what
+ * follows the pulse, the move and the effects (pulsing pieces with their glows, the crowned
+ * piece, targets, hint, the moving piece, bursts and sparkles). A pulsing glow never reaches a
+ * piece of the other part, so the two parts over each other look like `all`.
+ */
+export type PiecesPart = 'all' | 'still' | 'moving';
+
+/** Whether a piece is drawn with the moving part: its glow pulses or its crown springs in. */
+function pieceMoves(s: CheckersBoardState, sq: number, glows: boolean): boolean {
+  return sq === s.crownAt || (glows && s.selectable.has(sq) && (s.mustCapture || s.capturers.has(sq)));
+}
+
 /** Everything on the board above the wood, in order. */
-export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: CheckersBoardState, v: CheckersBoardAnims): void {
+export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: CheckersBoardState, v: CheckersBoardAnims, part: PiecesPart = 'all'): void {
+  const still = part !== 'moving';
+  const moving = part !== 'still';
   const c = geo.cell;
   const r = geo.radius;
   const p = Math.sin(2 * Math.PI * v.pulse);
@@ -128,7 +143,7 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
   geo.rotate(ctx, v.turn);
   const cellAt = (sq: number) => ({ x: geo.margin + (sq & 7) * c, y: geo.margin + (sq >> 3) * c });
   // 1. Last move.
-  if (s.lastMove && !animating) {
+  if (still && s.lastMove && !animating) {
     ctx.fillStyle = 'rgba(255, 224, 102, 0.25)';
     for (const sq of [s.lastMove.from, s.lastMove.to]) {
       const o = cellAt(sq);
@@ -136,7 +151,7 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
     }
   }
   // 2. Selection.
-  if (s.selected !== null) {
+  if (still && s.selected !== null) {
     const o = cellAt(s.selected);
     const d = 0.03 * c;
     ctx.beginPath();
@@ -149,11 +164,13 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
   }
   // 3. Pieces with their glows.
   const glows = s.selected === null && !animating;
+  const scale = contextScale(ctx) ?? undefined;
   for (let sq = 0; sq < 64; sq++) {
     const code = s.cells[sq] ?? 0;
     if (code === 0) continue;
     if (animating && sq === s.anim!.from) continue;
     if (partial && sq === s.selected) continue;
+    if (part !== 'all' && pieceMoves(s, sq, glows) !== moving) continue;
     const at = geo.centre(sq);
     if (glows && s.selectable.has(sq)) {
       if (s.mustCapture || s.capturers.has(sq)) {
@@ -163,14 +180,18 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
       }
     }
     const crownScale = sq === s.crownAt ? elasticOut(v.fx) : 1;
-    upright(ctx, at, v.turn, () => drawChecker(ctx, at, code > 0, r, { alpha: s.jumped.has(sq) ? 0.45 : 1, king: isKing(code), crownScale }));
+    upright(ctx, at, v.turn, () => drawChecker(ctx, at, code > 0, r, { alpha: s.jumped.has(sq) ? 0.45 : 1, king: isKing(code), crownScale, scale }));
   }
   // 4. The multi-jump being entered.
-  if (partial && s.selected !== null) {
+  if (still && partial && s.selected !== null) {
     trail(ctx, [s.selected, ...s.partialPath].map((q) => geo.centre(q)), `rgba(${GREEN}, 0.8)`, 0.09 * c, false);
     const code = s.cells[s.selected] ?? 0;
     const at = geo.centre(s.partialPath[s.partialPath.length - 1]!);
     if (code !== 0) upright(ctx, at, v.turn, () => paintChecker(ctx, at, code > 0, r, { king: isKing(code) }));
+  }
+  if (!moving) {
+    ctx.restore();
+    return;
   }
   // 5. Targets.
   for (const sq of s.targets) {
