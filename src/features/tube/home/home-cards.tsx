@@ -159,7 +159,7 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
       onClick={onTap}
       style={{ margin: `0 ${side}px ${pre ? 26 : 22}px`, borderRadius: 12, cursor: 'pointer', contain: 'layout paint style' }}
     >
-      <TubeThumb url={item.thumbUrl} durationSec={item.durationSec} progress={item.progress > 0 ? item.progress : null} aspect={16 / 9} radius={12} badgeScale={pre ? 1.2 : 1} blurredFill={item.kind === 'short'} />
+      <TubeThumb url={item.thumbUrl} durationSec={item.durationSec} progress={item.progress > 0 ? item.progress : null} aspect={16 / 9} radius={12} badgeScale={pre ? 1.2 : 1} blurredFill={item.kind === 'short'} held />
       <div style={{ height: pre ? 12 : 10 }} />
       <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
         <button
