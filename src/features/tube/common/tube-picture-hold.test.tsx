@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import type { HttpResponse } from '../../../platform/http';
 import { ImageCache, setImageCache } from '../../../platform/image-cache';
 import { MemoryImageStore } from '../../../platform/image-cache/image-store';
-import { TubeThumb } from './tube-thumb';
+import { ChannelAvatar, TubeThumb } from './tube-thumb';
 
 let made: string[];
 const ok = async (): Promise<HttpResponse> => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) });
@@ -47,6 +47,22 @@ describe('feed thumbnails read into memory before their picture view', () => {
     expect(views(container).map((v) => v.dataset.state)).toEqual(Array(count).fill('ready'));
     expect(download).toHaveBeenCalledTimes(1);
     expect(made).toHaveLength(1);
+  });
+
+  it('a channel avatar waits the same way, and a failed one shows the person placeholder', async () => {
+    const { download } = install(async (url) => (url.includes('bad') ? { status: 500, contentType: null, bytes: new Uint8Array(0) } : ok()));
+    const seen: string[] = [];
+    const good = render(<ChannelAvatar url="https://m.example/av/fox.png" size={36} held />);
+    const bad = render(<ChannelAvatar url="https://m.example/av/bad.png" size={36} held />);
+    await waitFor(() => {
+      seen.push(...views(good.container).map((v) => v.dataset.state!));
+      expect(views(good.container)).toHaveLength(1);
+    });
+    expect(seen).not.toContain('loading');
+    expect(views(good.container)[0]!.dataset.state).toBe('ready');
+    await waitFor(() => expect(bad.container.querySelector('.tube-avatar-ph')).not.toBeNull());
+    expect(views(bad.container)).toEqual([]);
+    expect(download).toHaveBeenCalledTimes(2);
   });
 
   it('shows a picture already in memory in the first render', async () => {
