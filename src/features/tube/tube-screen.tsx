@@ -269,7 +269,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
           {state.shorts.map((s, i) => (
             <WhenNear key={s.id} index={i} run={near} estimate={200}>
               <HomeAppear id={s.id} appeared={state.appeared}>
-                <TubeShortCard item={s} onTap={() => openShorts(s)} style={style} tr={tr} />
+                <TubeShortCard item={s} onTap={() => openShorts(s)} style={style} tr={tr} held />
               </HomeAppear>
             </WhenNear>
           ))}

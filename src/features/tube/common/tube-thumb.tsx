@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
+import { useReducedMotion } from '../../../core/theme/motion';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import { tubeSafeUrl } from '../data/tube-media';
 import { tubeDuration } from './tube-format';
+import { useTubeHold } from './tube-picture-hold';
 import { TubeText } from './tube-text';
 import './tube-avatar.css';
 
@@ -63,24 +65,36 @@ export interface TubeThumbProps {
   badgeScale?: number;
   overlay?: ReactNode;
   blurredFill?: boolean;
+  /** Reads the picture into memory before its view mounts (the feed's cards: see `TubePictureHold`). */
+  held?: boolean;
 }
 
+const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+const fadeIn = (ms: number): CSSProperties => ({ animation: `tube-pic-in ${ms}ms ease-out` });
+
 /** The one thumbnail view: cached picture, placeholder, blurred fill, duration badge, progress bar. */
-export function TubeThumb({ url, durationSec, progress = null, aspect, radius, badgeScale = 1, overlay, blurredFill = false }: TubeThumbProps) {
+export function TubeThumb({ url, durationSec, progress = null, aspect, radius, badgeScale = 1, overlay, blurredFill = false, held = false }: TubeThumbProps) {
   const l = tubeThumbLayers({ url, durationSec, progress, aspect, blurredFill });
+  const { hold, waited } = useTubeHold(l.url, l.key, held);
+  const reduced = useReducedMotion();
   const ph = (icon: boolean) => <Placeholder pair={l.pair} icon={icon} scale={badgeScale} />;
+  // Held pictures show as the view shows one from memory; one that was waited for and just
+  // downloaded fades in as the view fades a download.
+  const fade = hold === 'fresh' && waited && !reduced;
   return (
     <div data-key="tube_thumb" style={{ position: 'relative', width: '100%', aspectRatio: String(aspect), borderRadius: radius, overflow: 'hidden', contain: 'layout paint' }}>
-      {l.url === '' ? (
+      {l.url === '' || hold === 'failed' ? (
         ph(true)
+      ) : hold === 'reading' ? (
+        ph(false)
       ) : l.blurred ? (
         <>
-          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" blur={14} placeholder={ph(false)} error={ph(true)} style={{ position: 'absolute', inset: 0 }} />
+          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" blur={14} placeholder={ph(false)} error={ph(true)} style={fade ? { ...FILL, ...fadeIn(200) } : FILL} />
           <div style={{ position: 'absolute', inset: 0, background: argb(0x33000000) }} />
-          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="contain" width="100%" height="100%" fadeMs={180} placeholder={<></>} error={<></>} style={{ position: 'absolute', inset: 0 }} />
+          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="contain" width="100%" height="100%" fadeMs={180} placeholder={<></>} error={<></>} style={fade ? { ...FILL, ...fadeIn(180) } : FILL} />
         </>
       ) : (
-        <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" fadeMs={180} placeholder={ph(false)} error={ph(true)} style={{ position: 'absolute', inset: 0 }} />
+        <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" fadeMs={180} placeholder={ph(false)} error={ph(true)} style={fade ? { ...FILL, ...fadeIn(180) } : FILL} />
       )}
       {overlay}
       {l.duration !== '' && (
@@ -102,20 +116,26 @@ export function TubeThumb({ url, durationSec, progress = null, aspect, radius, b
 
 const clamp = (x: number, a: number, b: number) => Math.min(b, Math.max(a, x));
 
-/** A round channel picture, with a red ring for a channel with something new. */
-export function ChannelAvatar({ url, size, ring = false }: { url: string; size: number; ring?: boolean }) {
+/** A round channel picture, with a red ring for a channel with something new; `held` as for `TubeThumb`. */
+export function ChannelAvatar({ url, size, ring = false, held = false }: { url: string; size: number; ring?: boolean; held?: boolean }) {
   const safe = tubeSafeUrl(url);
+  const key = imageCacheKey(url);
+  const { hold, waited } = useTubeHold(safe, key, held);
+  const reduced = useReducedMotion();
   const placeholder = (
     <div className="tube-avatar-ph">
       <MaterialGlyph name="person" size={0.6 * size} color={argb(0xff909090)} />
     </div>
   );
+  const loading = <div style={{ position: 'absolute', inset: 0, background: argb(0xfff2f2f2) }} />;
   const pic = (
     <div className="tube-avatar" style={{ width: size, height: size }}>
-      {safe === '' ? (
+      {safe === '' || hold === 'failed' ? (
         placeholder
+      ) : hold === 'reading' ? (
+        loading
       ) : (
-        <DezeNetworkImage src={safe} cacheKey={imageCacheKey(url)} fit="cover" width={size} height={size} fadeMs={150} placeholder={<div style={{ position: 'absolute', inset: 0, background: argb(0xfff2f2f2) }} />} error={placeholder} />
+        <DezeNetworkImage src={safe} cacheKey={key} fit="cover" width={size} height={size} fadeMs={150} placeholder={loading} error={placeholder} style={hold === 'fresh' && waited && !reduced ? fadeIn(150) : undefined} />
       )}
     </div>
   );

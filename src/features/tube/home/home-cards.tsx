@@ -84,7 +84,8 @@ export function TubeSubsStrip({ channels, onOpen, onAll, style }: { channels: re
   );
 }
 
-export function TubeShortCard({ item, onTap, style, tr }: { item: TubeItem; onTap: () => void; style: TubeAgeStyle; tr: TubeTranslate }) {
+/** A short's card; `held` for the shorts grid, whose cells are built as they come near (see `TubePictureHold`). */
+export function TubeShortCard({ item, onTap, style, tr, held = false }: { item: TubeItem; onTap: () => void; style: TubeAgeStyle; tr: TubeTranslate; held?: boolean }) {
   const shadow = '0 0 6px rgba(0,0,0,0.6)';
   const overlay = (
     <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 50%, rgba(0,0,0,0.69))' }}>
@@ -96,7 +97,7 @@ export function TubeShortCard({ item, onTap, style, tr }: { item: TubeItem; onTa
   );
   return (
     <button type="button" data-key="tube_short_card" aria-label={item.title} onClick={onTap} style={{ ...tapReset, display: 'block', width: '100%', borderRadius: 12 }}>
-      <TubeThumb url={item.thumbUrl} durationSec={0} aspect={0.5625} radius={12} overlay={overlay} />
+      <TubeThumb url={item.thumbUrl} durationSec={0} aspect={0.5625} radius={12} overlay={overlay} held={held} />
     </button>
   );
 }
@@ -159,7 +160,7 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
       onClick={onTap}
       style={{ margin: `0 ${side}px ${pre ? 26 : 22}px`, borderRadius: 12, cursor: 'pointer', contain: 'layout paint style' }}
     >
-      <TubeThumb url={item.thumbUrl} durationSec={item.durationSec} progress={item.progress > 0 ? item.progress : null} aspect={16 / 9} radius={12} badgeScale={pre ? 1.2 : 1} blurredFill={item.kind === 'short'} />
+      <TubeThumb url={item.thumbUrl} durationSec={item.durationSec} progress={item.progress > 0 ? item.progress : null} aspect={16 / 9} radius={12} badgeScale={pre ? 1.2 : 1} blurredFill={item.kind === 'short'} held />
       <div style={{ height: pre ? 12 : 10 }} />
       <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
         <button
@@ -172,7 +173,7 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
           }}
           style={{ ...tapReset, marginTop: 2, flexShrink: 0, borderRadius: '50%' }}
         >
-          <ChannelAvatar url={item.channel.avatarUrl} size={36 * style.tapScale} />
+          <ChannelAvatar url={item.channel.avatarUrl} size={36 * style.tapScale} held />
         </button>
         <div style={{ width: 12, flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { Notifier } from '../../../core/notifier';
+import { imageCache, type ImageCache } from '../../../platform/image-cache';
+
+/** Where a thumbnail's bytes are: being read, in the image cache's memory ("fresh": just downloaded), or not to be had. */
+export type TubeHold = 'reading' | 'held' | 'fresh' | 'failed';
+
+// States remembered; the oldest settled ones go first.
+const KEEP = 600;
+
+/**
+ * Feed thumbnails are read into the image cache's memory before their picture view
+ * mounts. A view that finds its bytes in memory shows them in the commit that mounts it,
+ * as a picture the compositor draws, and views of the same address share those bytes;
+ * read by the view itself, each picture costs the page a commit of its own and a decoded
+ * bitmap handed over in it. Pictures read in the same frame go on screen in one commit,
+ * right after that frame.
+ */
+export class TubePictureHold extends Notifier {
+  #cache: ImageCache | null = null;
+  readonly #of = new Map<string, TubeHold>();
+  #due = false;
+
+  static readonly instance = new TubePictureHold();
+
+  /** The states of the app's current cache (a new cache starts afresh). */
+  #states(): Map<string, TubeHold> {
+    const cache = imageCache();
+    if (cache !== this.#cache) {
+      this.#cache = cache;
+      this.#of.clear();
+    }
+    return this.#of;
+  }
+
+  /** Where the bytes of `address` (cache key `key`) are; "reading" until `want` settles. */
+  state(address: string, key: string): TubeHold {
+    const known = this.#states().get(key);
+    if (known !== undefined) return known;
+    if (imageCache().peek(address, key) === null) return 'reading';
+    this.#set(key, 'held');
+    return 'held';
+  }
+
+  /** Reads `address` into memory, once per key (again after a failure was let go). */
+  want(address: string, key: string): void {
+    if (this.state(address, key) !== 'reading' || this.#of.has(key)) return;
+    const cache = imageCache();
+    this.#set(key, 'reading');
+    cache.load(address, key).then(
+      (blob) => this.#settle(cache, key, cache.downloaded(blob) ? 'fresh' : 'held'),
+      () => this.#settle(cache, key, 'failed'),
+    );
+  }
+
+  /** Lets a failure go, so the next thumbnail of `key` tries again. */
+  release(key: string): void {
+    if (this.#of.get(key) === 'failed') this.#of.delete(key);
+  }
+
+  #settle(cache: ImageCache, key: string, hold: TubeHold): void {
+    if (cache !== this.#cache || !this.#of.has(key)) return;
+    this.#set(key, hold);
+    this.#soon();
+  }
+
+  #set(key: string, hold: TubeHold): void {
+    this.#of.delete(key);
+    this.#of.set(key, hold);
+    if (this.#of.size <= KEEP) return;
+    for (const [k, v] of this.#of) {
+      if (v === 'reading') continue;
+      this.#of.delete(k);
+      if (this.#of.size <= KEEP) break;
+    }
+  }
+
+  #soon(): void {
+    if (this.#due) return;
+    this.#due = true;
+    const run = () => {
+      this.#due = false;
+      flushSync(() => this.notify());
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    else void Promise.resolve().then(run);
+  }
+}
+
+/**
+ * Where a thumbnail's bytes are when `on` (null when off or without an address), and
+ * whether it waited for them: a picture that was waited for and just downloaded fades in.
+ */
+export function useTubeHold(address: string, key: string, on: boolean): { hold: TubeHold | null; waited: boolean } {
+  const holds = TubePictureHold.instance;
+  const active = on && address !== '';
+  const hold = useSyncExternalStore(holds.subscribe, () => (active ? holds.state(address, key) : null));
+  const waited = useRef<string | null>(null);
+  if (hold === 'reading') waited.current = key;
+  useEffect(() => {
+    if (!active) return;
+    holds.want(address, key);
+    return () => holds.release(key);
+  }, [active, address, key, holds]);
+  return { hold, waited: waited.current === key };
+}
