@@ -231,6 +231,27 @@ describe('DezeNetworkImage', () => {
     expect(await readyAfter('https://m.example/c.png', true)).toBeGreaterThan(300);
   });
 
+  it('puts pictures ready together on screen inside one animation frame callback', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const runFrame = () => act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+    install();
+    const a = render(<DezeNetworkImage src="https://m.example/one.png" dataKey="pic" />);
+    const b = render(<DezeNetworkImage src="https://m.example/two.png" dataKey="pic" />);
+    const states = () => [box(a.container).dataset.state, box(b.container).dataset.state];
+    // frames pass until both are decoded; they turn ready together, within a frame's callbacks
+    const seen: string[] = [];
+    for (let i = 0; i < 200 && states().includes('loading'); i++) {
+      const before = states().join();
+      runFrame();
+      seen.push(`${before}>${states().join()}`);
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+    }
+    expect(seen.at(-1)).toBe('loading,loading>ready,ready');
+    a.unmount();
+    b.unmount();
+  });
+
   it('where the worker decodes, shows the picture decoded at the size shown in a canvas, and falls back to the picture element when it cannot', async () => {
     const bitmap = { width: 128, height: 96, close: vi.fn() } as unknown as ImageBitmap;
     const asked: PictureAsk[] = [];
@@ -265,6 +286,15 @@ describe('DezeNetworkImage', () => {
       expect(container.querySelector('img')).toBeNull();
       expect(made).toEqual([]);
       unmount();
+
+      // a box sized by its props alone is decoded at that size without a look at the layout; a style that may size it is measured
+      for (const [name, style, size] of [['b', undefined, [80, 60]], ['c', { width: '4em' }, [128, 96]]] as const) {
+        asked.length = 0;
+        const sized = render(<DezeNetworkImage src={`https://m.example/${name}.png`} width={40} height={30} style={style} dataKey="pic" />);
+        await waitFor(() => expect(box(sized.container).dataset.state).toBe('ready'));
+        expect(asked.filter((a) => a.op === 'bitmap').map((a) => a.op === 'bitmap' && [a.width, a.height])).toEqual([size]);
+        sized.unmount();
+      }
 
       const odd = render(<DezeNetworkImage src="https://m.example/odd.png" dataKey="pic" />);
       await waitFor(() => expect(box(odd.container).dataset.state).toBe('ready'));

@@ -55,6 +55,7 @@ const LOADING: View = { state: 'loading' };
 const FAILED: View = { state: 'error' };
 const HIDDEN: CSSProperties = { visibility: 'hidden' };
 const DEFAULT_FILL = argb(0xffedf2fc);
+const SIZE_KEYS = ['width', 'height', 'minWidth', 'minHeight', 'maxWidth', 'maxHeight', 'boxSizing', 'padding', 'border', 'borderWidth', 'inlineSize', 'blockSize', 'aspectRatio'] as const;
 
 /** The default placeholder and error view: a light box with the "picture" icon, drawn by CSS (no element per picture). */
 const DefaultView = memo(function DefaultView({ width, height, radius, failed }: { width?: number | string; height?: number | string; radius: number; failed: boolean }) {
@@ -140,8 +141,9 @@ function runSteps(): void {
   }
 }
 
-// Pictures ready to show are put on screen together, in one commit right after a frame has
-// been drawn, so that frame is not held up and the next one lays them out at once. While
+// Pictures ready to show are put on screen together, in one commit made in a frame's
+// animation callbacks, so that same frame lays them out and paints them: the page pays one
+// long frame for them, not a long task between two frames and then a long frame. While
 // something on the page scrolls, those commits are at least REVEAL_GAP_MS apart: each one
 // costs the page a layout and a paint, paid then once for several pictures. A page at rest
 // (a screen just opened) shows its pictures as they come.
@@ -169,7 +171,7 @@ function reveal(run: () => void): void {
   watchScrolling();
   reveals.push(run);
   if (reveals.length > 1) return;
-  const afterFrame = () => requestAnimationFrame(() => clock().setTimeout(revealAll, 0));
+  const afterFrame = () => requestAnimationFrame(revealAll);
   const now = clock().now();
   const wait = now - lastScroll < SCROLL_REST_MS ? lastReveal + REVEAL_GAP_MS - now : 0;
   if (wait > 0) clock().setTimeout(afterFrame, wait);
@@ -283,6 +285,8 @@ export function DezeNetworkImage({
   const [view, setView] = useState<View>(() => (key ? LOADING : FAILED));
   const reduced = useReducedMotion();
   const boxRef = useRef<HTMLDivElement | null>(null);
+  // a box sized in px by its props alone: its size is known without asking the layout
+  const sized = typeof width === 'number' && typeof height === 'number' && !(style && SIZE_KEYS.some((k) => k in style));
   const slotRef = useRef<HTMLSpanElement | null>(null);
 
   // Layout effect: a picture held in memory shows in the first paint.
@@ -329,9 +333,10 @@ export function DezeNetworkImage({
           const thread = pictureThread();
           if (!thread?.decodes || !showsBitmaps()) return byUrl(blob, fade);
           // decoded on the worker at the size shown; the canvas takes the pixels as they are
-          // the box's own size (a transform around it, as in a sheet opening, does not count)
-          const w = box.offsetWidth;
-          const h = box.offsetHeight;
+          // the box's own size (a transform around it, as in a sheet opening, does not count),
+          // read from the props where they alone fix it (no layout forced while a list scrolls)
+          const w = sized ? (width as number) : box.offsetWidth;
+          const h = sized ? (height as number) : box.offsetHeight;
           const dpr = Math.max(1, globalThis.devicePixelRatio || 1);
           thread.bitmap(blob, Math.ceil(w * dpr), Math.ceil(h * dpr), fit).then(
             (bitmap) => {
@@ -360,7 +365,7 @@ export function DezeNetworkImage({
       stop();
       release();
     };
-  }, [cache, address, key, fit]);
+  }, [cache, address, key, fit, sized, width, height]);
 
   const picture = view.state === 'ready' ? view.picture : null;
   const fadeFor = view.state === 'ready' && view.fade && !reduced ? fadeMs : 0;
