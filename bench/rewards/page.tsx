@@ -17,6 +17,7 @@ import { weekDayCells, weekHint, weekLadderLayout } from '../../src/features/que
 import { WeekLadder } from '../../src/features/quests/week-ladder';
 import { spine } from '../../src/test/fixtures';
 import { TutorialController } from '../../src/core/tutorial/tutorial-controller';
+import { DezeIcon } from '../../src/core/icons/deze-icon';
 
 const i18n = i18next.createInstance();
 i18n.use(initReactI18next);
@@ -168,6 +169,8 @@ async function quests({ runs }: { runs: number }) {
     void host().offsetHeight;
     return { root, ms: performance.now() - t0 };
   };
+  // The app reads its icon list before the first screen shows.
+  await DezeIcon.init();
   resetQuestsCacheForTest();
   // The child has seen the quests tour: no tutorial starts over the measured mounts.
   await TutorialController.resetForTest().store.markDone(null, 'quests', 1, false);

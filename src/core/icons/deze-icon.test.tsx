@@ -100,6 +100,24 @@ describe('DezeIcon as a background', () => {
     expect(spans[3]!.style.filter).toBe('grayscale(1)');
   });
 
+  it('in running text keeps its padding clear of the picture, with no picture element', async () => {
+    resetAssetScans(list('assets/icons/coin.png'));
+    await DezeIcon.init();
+    const { container } = render(
+      <>
+        {DezeIcon.span('coin', 20, { gap: 3, background: true })}
+        {DezeIcon.span('coin', 20, { gap: 3 })}
+      </>,
+    );
+    const [shared, picture] = [...container.querySelectorAll<HTMLElement>('[data-icon]')];
+    expect(shared!.querySelector('img')).toBeNull();
+    expect(shared!.classList.contains('deze-icon-run')).toBe(true);
+    expect(shared!.style.padding).toBe(picture!.style.padding);
+    expect(shared!.style.width).toBe('');
+    expect(ruleOf(shared!).style.getPropertyValue('width')).toBe('20px');
+    expect(picture!.querySelector('img')).not.toBeNull();
+  });
+
   it('never takes a class name that a shared sheet picture holds', async () => {
     resetAssetScans(list('assets/icons/home.png'));
     await DezeIcon.init();

@@ -171,7 +171,7 @@ function DezeIconView({ name, size, label, dimmed = false, style, run, backgroun
   const [failed, setFailed] = useState<readonly string[]>([]);
   const urls = pictureUrls(resolved, size);
   // Once the list is read every address is known to exist: a shared rule can stand for the picture.
-  const shared = background && run === undefined && iconScan.done && urls.length > 0 && Number.isFinite(size) ? backgroundClass(urls, size) : null;
+  const shared = background && iconScan.done && urls.length > 0 && Number.isFinite(size) ? backgroundClass(urls, size) : null;
   // A copy that fails to load falls back to the full file, and that to the drawn tile.
   const url = shared ? null : (urls.find((u) => !failed.includes(u)) ?? null);
   const picture = url !== null;
@@ -182,8 +182,8 @@ function DezeIconView({ name, size, label, dimmed = false, style, run, backgroun
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-icon={resolved}
-      className={shared ? `deze-icon deze-icon-bg ${shared}` : run === undefined ? 'deze-icon' : 'deze-icon deze-icon-run'}
-      style={shared && !dimmed && !style ? undefined : box}
+      className={`${run === undefined ? 'deze-icon' : 'deze-icon deze-icon-run'}${shared ? ` deze-icon-bg ${shared}` : ''}`}
+      style={shared && !dimmed && !style ? (run === undefined ? undefined : { padding: run }) : box}
     >
       {shared ? null : picture ? <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} /> : <IconTile name={resolved} size={size} />}
     </span>
@@ -194,10 +194,17 @@ function resolve(name: string): string {
   return Object.hasOwn(ICON_ALIASES, name) ? ICON_ALIASES[name]! : name;
 }
 
-/** An inline icon for running text: 0.06 × size padding on both sides, middle-aligned. */
-function span(name: string, size: number, options: { dimmed?: boolean; gap?: number; key?: string } = {}): ReactElement {
+/** An inline icon for running text: 0.06 × size padding on both sides, middle-aligned; `background` as for the icon. */
+function span(name: string, size: number, options: { dimmed?: boolean; gap?: number; key?: string; background?: boolean } = {}): ReactElement {
   return (
-    <DezeIconView key={options.key} name={name} size={size} dimmed={options.dimmed} run={`0 ${0.06 * size + (options.gap ?? 0)}px 0 ${0.06 * size}px`} />
+    <DezeIconView
+      key={options.key}
+      name={name}
+      size={size}
+      dimmed={options.dimmed}
+      background={options.background}
+      run={`0 ${0.06 * size + (options.gap ?? 0)}px 0 ${0.06 * size}px`}
+    />
   );
 }
 

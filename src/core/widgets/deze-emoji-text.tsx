@@ -4,14 +4,14 @@ import { dezeIconName, emojiPartsOf, LruCache, type EmojiPart } from '../icons/e
 
 const ICON_SCALE = 1.15;
 
-/** Icon spans by "size×10|gap×10|icon|replaced text"; shared by every text. */
+/** Icon spans by "size×10|gap×10|form|icon|replaced text"; shared by every text. */
 export const spanCache = new LruCache<string, ReactElement>(512);
 
-function iconSpan(emoji: string | null, icon: string, size: number, gap = 0): ReactElement {
-  const key = `${Math.round(size * 10)}|${Math.round(gap * 10)}|${icon}|${emoji ?? '\u0000'}`;
+function iconSpan(emoji: string | null, icon: string, size: number, gap = 0, background = false): ReactElement {
+  const key = `${Math.round(size * 10)}|${Math.round(gap * 10)}|${background ? 'b' : ''}|${icon}|${emoji ?? '\u0000'}`;
   const hit = spanCache.get(key);
   if (hit) return hit;
-  const el = DezeIcon.span(icon, size, { gap: gap > 0 ? gap : 0 });
+  const el = DezeIcon.span(icon, size, { gap: gap > 0 ? gap : 0, background });
   // An emoji's icon keeps the emoji it stands for; a named glyph needs no wrapper.
   const wrapped = emoji === null ? el : <span data-emoji={emoji}>{el}</span>;
   spanCache.set(key, wrapped);
@@ -41,10 +41,10 @@ export function dezeTextSpans(text: string, style?: CSSProperties, bare = false)
   return spansOf(parts, fontSizeOf(style) * ICON_SCALE, style);
 }
 
-/** One inline span for a leading glyph (icon name, alias or emoji). */
-export function dezeGlyphSpan(glyph: string, size: number, gap: number): ReactElement {
+/** One inline span for a leading glyph (icon name, alias or emoji); `background` as for `DezeIcon`. */
+export function dezeGlyphSpan(glyph: string, size: number, gap: number, background = false): ReactElement {
   const name = dezeIconName(glyph);
-  if (name) return iconSpan(null, name, size * ICON_SCALE, gap);
+  if (name) return iconSpan(null, name, size * ICON_SCALE, gap, background);
   return (
     <span style={{ display: 'inline-block', verticalAlign: 'middle', fontSize: size, paddingRight: gap }}>{glyph.trim()}</span>
   );
@@ -98,12 +98,14 @@ export interface DezeGlyphProps {
   glyph: string;
   size: number;
   iconSize?: number;
+  /** The icon from a shared style rule, as `DezeIcon`'s `background`. */
+  background?: boolean;
 }
 
 /** A glyph: an icon when the name, alias or emoji is known, else emoji text. */
-export function DezeGlyph({ glyph, size, iconSize }: DezeGlyphProps) {
+export function DezeGlyph({ glyph, size, iconSize, background }: DezeGlyphProps) {
   // A plain icon name is never text, even when no tile is known for it.
   const name = dezeIconName(glyph) ?? (/^[a-z][a-z0-9_]*$/.test(glyph) ? glyph : null);
   if (!name) return <DezeEmojiText text={glyph} style={{ fontSize: size, lineHeight: 1 }} />;
-  return <DezeIcon name={name} size={iconSize ?? size * ICON_SCALE} />;
+  return <DezeIcon name={name} size={iconSize ?? size * ICON_SCALE} background={background} />;
 }

@@ -104,16 +104,18 @@ export interface DezeBadgeProps {
   icon?: string | null;
   /** Extra class, for the badge's place in its parent. */
   className?: string;
+  /** The icon from a shared style rule (`DezeIcon`'s `background`): for badges repeated down a list. */
+  iconBackground?: boolean;
 }
 
-export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className }: DezeBadgeProps) {
+export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className, iconBackground = false }: DezeBadgeProps) {
   // Face, weight and the style's colours come from the class; the texts inside inherit them.
   const size: CSSProperties = { fontSize };
   return (
     <span data-badge={style} className={className ? `deze-badge ${className}` : 'deze-badge'} style={{ padding: box(padding) }}>
       {icon ? (
         <span className="deze-badge-run" style={size}>
-          {dezeGlyphSpan(icon, fontSize, 3)}
+          {dezeGlyphSpan(icon, fontSize, 3, iconBackground)}
           {dezeTextSpans(text, size, true)}
         </span>
       ) : (
@@ -180,7 +182,7 @@ export interface TaskRowProps {
   dataKey?: string;
 }
 
-/** A task list row sized by the child's age band. */
+/** A task list row sized by the child's age band; its icons draw from shared style rules. */
 export function TaskRow({ icon, title, subtitle, reward, rewardStyle = 'yellow', rewardIcon = 'coin', done = false, onTap, last = false, progress, dataKey }: TaskRowProps) {
   const band = useAgeBand();
   const s = taskSizes(band);
@@ -188,14 +190,14 @@ export function TaskRow({ icon, title, subtitle, reward, rewardStyle = 'yellow',
   return (
     <div data-key={dataKey} role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} onClick={onTap} className={`deze-task ${band}${last ? ' last' : ''}${onTap ? ' tap' : ''}`}>
       <span data-done={done || undefined} className="deze-task-tile">
-        <DezeGlyph glyph={done ? 'done' : icon} size={s.glyph} iconSize={s.glyphIcon} />
+        <DezeGlyph glyph={done ? 'done' : icon} size={s.glyph} iconSize={s.glyphIcon} background />
       </span>
       <div className="deze-task-body">
         <DezeEmojiText as="div" text={title} className="deze-task-title" style={{ fontSize: s.title }} maxLines={s.titleLines} />
         {progress != null && <JuicyProgressBar value={progress} height={s.bar} />}
         {subtitle && s.subtitle !== null && <DezeEmojiText as="div" text={subtitle} className="deze-task-sub" style={{ fontSize: s.subtitle }} />}
       </div>
-      {reward && <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} className="deze-task-reward" />}
+      {reward && <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} className="deze-task-reward" iconBackground />}
     </div>
   );
 }

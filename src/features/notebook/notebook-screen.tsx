@@ -304,9 +304,12 @@ const SearchField = memo(function SearchField({ band, initial, onChange }: Searc
         {/* A box of its own size: a key lays out the field alone, not the page. */}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ height: Math.round(44 * NOTE_TAP[band]), position: 'relative', contain: 'strict' }}>
+            {/* A text field in the search role: a search field's own clear button (beside ours) is restyled on every key. */}
             <input
               data-key="knote_search"
-              type="search"
+              type="text"
+              role="searchbox"
+              inputMode="search"
               enterKeyHint="search"
               autoCapitalize="none"
               ref={input}

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { key, renderInScope } from '../../app/app-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { TutorialController } from '../../core/tutorial/tutorial-controller';
@@ -62,6 +62,25 @@ describe('QuestsScreen', () => {
     expect(key('kweek_count')!.textContent).toBe('25 of 70');
     expect(key('kweek_day_3')!.getAttribute('aria-label')).toBe('Today, Th: 0');
     expect(key('kweek_prize_got')).toBeNull();
+  });
+
+  it.each([
+    ['past the screen: the later cards follow after the first frame', 900, false],
+    ['on screen: the later cards come at once', 600, true],
+  ])('a first tier card ending %s', async (_, cardBottom, atOnce) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const k = this.getAttribute('data-key') ?? '';
+      const bottom = k === 'quests_screen' ? 844 : k.startsWith('q3_tier_') ? cardBottom : 0;
+      return { top: 0, left: 0, right: 390, bottom, width: 390, height: bottom, x: 0, y: 0 } as DOMRect;
+    });
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    mount('middle', reply(0, [quest('lesson_complete'), quest('chess_daily', { period: 'week' })]));
+    await waitFor(() => expect(key('q3_row_lesson_complete')).not.toBeNull());
+    expect(rows()).toEqual(atOnce ? ['lesson_complete', 'chess_daily'] : ['lesson_complete']);
+    act(() => frames.splice(0).forEach((f) => f(0)));
+    await waitFor(() => expect(rows()).toEqual(['lesson_complete', 'chess_daily']));
   });
 
   it('a failed first load shows the error view', async () => {

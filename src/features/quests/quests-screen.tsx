@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameState, usePetStateOrNull } from '../../app/app-scope';
 import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
@@ -119,6 +119,25 @@ export default function QuestsScreen() {
   // Already on the quests screen: the miles and today sheets' way here just closes them.
   const sheet = (stat: DezeStat) => openSheet(stat, stat === 'streak' ? undefined : () => {});
 
+  // Tier cards past the first usually start below the first screenful: they are built after the
+  // first frame, unless the first card ends on screen (then before the frame is shown).
+  const tierCount = band === 'preschool' ? Math.min(1, c.tiers.length) : c.tiers.length;
+  const [restShown, setRestShown] = useState(false);
+  const firstTier = useRef<HTMLDivElement>(null);
+  const waiting = !restShown && tierCount > 1;
+  useLayoutEffect(() => {
+    if (!waiting) return;
+    const screen = owner.element;
+    const card = firstTier.current;
+    const hidden = !screen || !card || screen.clientHeight === 0;
+    if (hidden || card.getBoundingClientRect().bottom < screen.getBoundingClientRect().bottom) {
+      setRestShown(true);
+      return;
+    }
+    const id = requestAnimationFrame(() => setRestShown(true));
+    return () => cancelAnimationFrame(id);
+  }, [waiting, owner]);
+
   const cap = questsCapOf(game);
   const atCap = game.earnedToday >= cap;
   const next = c.next;
@@ -139,11 +158,12 @@ export default function QuestsScreen() {
           />
         );
       }
-      const tiers = band === 'preschool' ? c.tiers.slice(0, 1) : c.tiers;
+      const tiers = c.tiers.slice(0, waiting ? 1 : tierCount);
       return tiers.map((tier, i) => {
         const card = (
           <TierCard
             key={tier.titleKey}
+            ref={i === 0 ? firstTier : undefined}
             tier={tier}
             band={band}
             size={size}
@@ -220,7 +240,7 @@ export default function QuestsScreen() {
             tabIndex={0}
             onClick={() => sheet('miles')}
           >
-            <DezeIcon name="question" size={22 * size} />
+            <DezeIcon name="question" size={22 * size} background />
             <span className="q3-sub">{t('kv3g.q3_what_miles')}</span>
           </div>
         )}
@@ -242,7 +262,7 @@ function EarnedCard({ game, band, size, onSheet }: { game: Game; band: AgeBand; 
       <JuicyCard margin={[0, 0, 0, 0]}>
         <div data-key="q3_today_tap" role="button" className="deze-hit q3-tap" tabIndex={0} aria-description={t('kv3g.stat_hint_tap')} onClick={() => onSheet('today')}>
           <div className="q3-earned-head">
-            <DezeIcon name={full ? 'done' : 'coin'} size={44 * size} />
+            <DezeIcon name={full ? 'done' : 'coin'} size={44 * size} background />
             <div className="q3-earned-text">
               <span className="q3-sub">{t('kv3g.stat_today_title')}</span>
               <span data-key="q3_today_value" className="q3-bold" style={{ fontSize: 20 * size }}>
@@ -282,7 +302,7 @@ function EarnedCard({ game, band, size, onSheet }: { game: Game; band: AgeBand; 
 function NoteLine({ icon, text, dataKey }: { icon: string; text: string; dataKey?: string }) {
   return (
     <div data-key={dataKey} className="q3-note">
-      <DezeIcon name={icon} size={20} />
+      <DezeIcon name={icon} size={20} background />
       <span className="q3-sub">{text}</span>
     </div>
   );
@@ -301,19 +321,20 @@ interface TierCardProps {
   title: (q: LiveQuest) => string;
   /** Below the first card: starts off the first screenful. */
   later: boolean;
+  ref?: Ref<HTMLDivElement>;
 }
 
-function TierCard({ tier, band, size, atCap, expanded, doneShown, onExpand, onToggleDone, onGo, title, later }: TierCardProps) {
+function TierCard({ tier, band, size, atCap, expanded, doneShown, onExpand, onToggleDone, onGo, title, later, ref }: TierCardProps) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const view = tierView(tier, band, expanded, doneShown);
   const young = isYoung(band);
   const toggle = young ? view.hidden > 0 : view.finished > 0;
   return (
-    <div data-key={`q3_tier_${tier.titleKey}`} className={later ? 'q3-block later' : 'q3-block'}>
+    <div ref={ref} data-key={`q3_tier_${tier.titleKey}`} className={later ? 'q3-block later' : 'q3-block'}>
       <JuicyCard margin={[0, 0, 0, 0]}>
         <div className="q3-head">
-          <DezeIcon name={tier.icon} size={30 * size} />
+          <DezeIcon name={tier.icon} size={30 * size} background />
           <span className="q3-bold q3-clamp2" style={{ fontSize: 17 * size }}>
             {questTrimEmoji(t(tier.titleKey))}
           </span>

@@ -1,3 +1,4 @@
+import { Fragment, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -13,9 +14,6 @@ import { WEEK_SIZE, WEEK_TEXT, weekDayCells, weekHint, weekLabelFont, weekLabelH
 import type { WeekLadder, WeekStep } from './week-ladder';
 import './quests.css';
 
-const ORANGE = 0xffff8a3d;
-const GREY = 0xff8b93b8;
-const GOLD = `linear-gradient(135deg, ${argb(0xffffd76a)}, ${argb(0xffffa92e)})`;
 const COUNT: Readonly<Record<AgeBand, number>> = { preschool: 30, junior: 24, middle: 24, teen: 21 };
 const KIND_ICON = { xp: 'star', miles: 'coin', prize: 'gift' } as const;
 const DAY_KEYS = ['kweek.d0', 'kweek.d1', 'kweek.d2', 'kweek.d3', 'kweek.d4', 'kweek.d5', 'kweek.d6'];
@@ -33,7 +31,7 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
     <JuicyCard margin={[0, 0, 0, 0]} dataKey="kweek_card">
       <div role="group" aria-label={t('kweek.sem_card', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })} className="kweek-body">
         <div className="q3-head">
-          <DezeIcon name="calendar" size={30 * WEEK_SIZE[band]} />
+          <DezeIcon name="calendar" size={30 * WEEK_SIZE[band]} background />
           <div className="kweek-titles">
             <span className="q3-bold kweek-line1" style={{ fontSize: 15 * tf }}>
               {t('kweek.title')}
@@ -55,7 +53,7 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
         {prize?.given && <PrizeLine step={prize} band={band} />}
         {hint && (
           <div data-key="kweek_hint" className="kweek-hint">
-            <DezeIcon name={hint.icon} size={20} />
+            <DezeIcon name={hint.icon} size={20} background />
             <span className="q3-bold q3-clamp2" style={{ fontSize: 13 * tf }}>
               {hint.text}
             </span>
@@ -75,29 +73,26 @@ function Ladder({ ladder, band, petName }: { ladder: WeekLadder; band: AgeBand; 
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const l = width === null ? null : weekLadderLayout(width, ladder.steps, ladder.goal, band);
   const barH = 10 * WEEK_SIZE[band];
+  const labelH = weekLabelHeight(band);
+  const labelFont = weekLabelFont(band);
   return (
-    <div ref={ref} aria-hidden style={{ position: 'relative', width: '100%', height: l?.height ?? weekLabelHeight(band) + 30 }}>
+    <div ref={ref} aria-hidden className="kweek-ladder" style={{ height: l?.height ?? labelH + 30 }}>
       {l && (
         <>
-          <div style={{ position: 'absolute', left: 0, right: 0, top: (l.rowHeight - barH) / 2 }}>
+          <div className="kweek-ladder-bar" style={{ top: (l.rowHeight - barH) / 2 }}>
             <JuicyProgressBar value={ladder.fraction} warm height={barH} />
           </div>
           {l.places.map((p) => (
-            <div key={`${p.step.n}_${p.centre}`}>
-              <div style={{ position: 'absolute', left: p.centre - p.dot / 2, top: (l.rowHeight - p.dot) / 2 }}>
-                <StepDot step={p.step} size={p.dot} />
-              </div>
+            <Fragment key={`${p.step.n}_${p.centre}`}>
+              <StepDot step={p.step} size={p.dot} left={p.centre - p.dot / 2} top={(l.rowHeight - p.dot) / 2} />
               {p.label && (
-                <div
-                  data-key={`kweek_step_${p.step.n}`}
-                  style={{ position: 'absolute', left: p.label.left, width: p.label.width, top: l.rowHeight + 4, height: weekLabelHeight(band), textAlign: 'center' }}
-                >
-                  <FitText size={weekLabelFont(band)} style={DezeTheme.bold(weekLabelFont(band), { color: p.step.reached || p.step.given ? ORANGE : GREY })}>
+                <div data-key={`kweek_step_${p.step.n}`} className="kweek-step" style={{ left: p.label.left, width: p.label.width, top: l.rowHeight + 4, height: labelH }}>
+                  <FitText size={labelFont} className={p.step.reached || p.step.given ? 'q3-bold kweek-orange' : 'q3-bold kweek-grey'}>
                     {weekStepLabel(t, fmt, p.step, petName, true)}
                   </FitText>
                 </div>
               )}
-            </div>
+            </Fragment>
           ))}
         </>
       )}
@@ -105,29 +100,15 @@ function Ladder({ ladder, band, petName }: { ladder: WeekLadder; band: AgeBand; 
   );
 }
 
-function StepDot({ step, size }: { step: WeekStep; size: number }) {
+function StepDot({ step, size, left, top }: { step: WeekStep; size: number; left: number; top: number }) {
   const lit = step.reached || step.given;
   const prize = step.kind === 'prize';
   const tick = step.given && !prize;
+  // The look is the class: gold when lit or the prize, a white rim when lit, a thicker rim from 30 px, the icon faded until reached.
+  const look = `kweek-dot${lit || prize ? ' gold' : ''}${lit ? ' lit' : ''}${size < 30 ? '' : ' thick'}${tick || lit || prize ? '' : ' dim'}`;
   return (
-    <div
-      data-key={`kweek_dot_${step.n}`}
-      data-lit={lit ? '1' : '0'}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        background: lit || prize ? GOLD : argb(0xffffffff),
-        border: `${size < 30 ? 2 : 3}px solid ${argb(lit ? 0xffffffff : 0xffdfe6f3)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <span style={{ opacity: tick || lit || prize ? 1 : 0.45, display: 'flex' }}>
-        <DezeIcon name={tick ? 'done' : KIND_ICON[step.kind]} size={size * (tick ? 0.55 : 0.58)} />
-      </span>
+    <div data-key={`kweek_dot_${step.n}`} data-lit={lit ? '1' : '0'} className={look} style={{ left, top, width: size, height: size }}>
+      <DezeIcon name={tick ? 'done' : KIND_ICON[step.kind]} size={size * (tick ? 0.55 : 0.58)} background />
     </div>
   );
 }
@@ -138,8 +119,10 @@ function Days({ ladder, band }: { ladder: WeekLadder; band: AgeBand }) {
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const tf = WEEK_TEXT[band];
   const cells = width === null ? null : weekDayCells(width, band);
+  // The cell and text sizes are the row's variables; every cell's look is its classes.
+  const sizes = cells && ({ '--kweek-cell': `${cells.size}px`, '--kweek-num': `${14 * tf}px`, '--kweek-day': `${11 * tf}px` } as CSSProperties);
   return (
-    <div ref={ref} style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
+    <div ref={ref} className="kweek-days" style={sizes ?? undefined}>
       {cells &&
         DAY_KEYS.map((k, i) => {
           const n = ladder.days[i]?.closed ?? 0;
@@ -147,29 +130,9 @@ function Days({ ladder, band }: { ladder: WeekLadder; band: AgeBand }) {
           const day = t(k);
           const sem = t('kweek.day_sem', { day, n: fmt.number(n) });
           return (
-            <div
-              key={k}
-              data-key={`kweek_day_${i}`}
-              role="img"
-              aria-label={today ? `${t('kweek.today')}, ${sem}` : sem}
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: cells.size, opacity: i > ladder.todayIndex ? 0.45 : 1 }}
-            >
-              <div
-                style={{
-                  width: cells.size,
-                  height: cells.size,
-                  borderRadius: '50%',
-                  boxSizing: 'border-box',
-                  background: argb(n >= 1 ? 0xffffe7d1 : 0xffeef1f7),
-                  border: today ? `2px solid ${argb(ORANGE)}` : undefined,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {n >= 1 && <span style={DezeTheme.bold(14 * tf, { color: ORANGE })}>{fmt.number(n)}</span>}
-              </div>
-              <span style={DezeTheme.bold(11 * tf, { color: today ? ORANGE : GREY })}>{day}</span>
+            <div key={k} data-key={`kweek_day_${i}`} role="img" aria-label={today ? `${t('kweek.today')}, ${sem}` : sem} className={i > ladder.todayIndex ? 'kweek-day later' : 'kweek-day'}>
+              <div className={`kweek-disc${n >= 1 ? ' on' : ''}${today ? ' today' : ''}`}>{n >= 1 && <span className="q3-bold kweek-orange kweek-num">{fmt.number(n)}</span>}</div>
+              <span className={today ? 'q3-bold kweek-orange kweek-dayname' : 'q3-bold kweek-grey kweek-dayname'}>{day}</span>
             </div>
           );
         })}
@@ -182,7 +145,7 @@ function PrizeLine({ step, band }: { step: WeekStep; band: AgeBand }) {
   const box = 46 * WEEK_SIZE[band];
   const name = step.item?.name ?? '';
   const thumb = step.item?.thumb ?? null;
-  const gift = <DezeIcon name="gift" size={box * 0.7} />;
+  const gift = <DezeIcon name="gift" size={box * 0.7} background />;
   return (
     <div data-key="kweek_prize_got" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 16, background: argb(0xfffff4d6) }}>
       <div style={{ width: box, height: box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
