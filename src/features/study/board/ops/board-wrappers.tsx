@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardStyle } from '../state/board-style';
 import { BoardLayer } from '../ui/board-layer';
@@ -94,14 +94,57 @@ export function bmFull(child: ReactNode): ReactNode {
   return <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>{child}</div>;
 }
 
+const WIPE_BOX = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const };
+
+/** The box a wipe is applied to; its look is set on the element by `_applyWipe`. */
+export function BmWipeBox({ boxRef, children }: { boxRef: (el: HTMLDivElement | null) => void; children: ReactNode }) {
+  return (
+    <div ref={boxRef} style={WIPE_BOX}>
+      {children}
+    </div>
+  );
+}
+
+const wipeShown = new WeakMap<HTMLElement, string>();
+
+/**
+ * A left-to-right reveal with a soft edge `soft` px wide at `t`, set on the element: hidden before
+ * the start, the mask's picture kept while it widens, nothing at the end. Only what changed is written.
+ */
+export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
+  const size = t > 0 ? _wipeSize(t, soft) : '';
+  const key = size === '' ? 'hidden' : size === null ? '' : `${soft}|${size}`;
+  const last = wipeShown.get(el);
+  if (last === key) return;
+  wipeShown.set(el, key);
+  const st = el.style;
+  st.opacity = size === '' ? '0' : '';
+  if (size === '' || size === null) {
+    if (last !== undefined && last !== '' && last !== 'hidden') {
+      el.removeAttribute('data-wipe');
+      st.setProperty('-webkit-mask-image', '');
+      st.setProperty('-webkit-mask-size', '');
+      st.setProperty('-webkit-mask-repeat', '');
+    }
+    return;
+  }
+  const img = _wipeImage(soft);
+  if (last === undefined || last === '' || last === 'hidden' || !last.startsWith(`${soft}|`)) {
+    el.setAttribute('data-wipe', '');
+    st.setProperty('-webkit-mask-image', img);
+    st.setProperty('-webkit-mask-repeat', 'no-repeat');
+  }
+  st.setProperty('-webkit-mask-size', size);
+}
+
 /** A left-to-right reveal with a soft edge `soft` px wide; the child keeps its space from the start. */
 export function BmWipe({ t, soft, children }: { t: number; soft: number; children: ReactNode }) {
-  const pad = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const };
-  if (!(t > 0)) return <div style={{ ...pad, opacity: 0 }}>{children}</div>;
-  const size = _wipeSize(t, soft);
-  if (size === null) return <div style={pad}>{children}</div>;
-  // The mask's picture stays; a frame only widens it, which restyles without re-parsing a gradient.
-  return <div data-wipe="" style={{ ...pad, WebkitMaskImage: _wipeImage(soft), WebkitMaskSize: size, WebkitMaskRepeat: 'no-repeat' }}>{children}</div>;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const boxRef = useCallback((el: HTMLDivElement | null) => void (ref.current = el), []);
+  useLayoutEffect(() => {
+    if (ref.current) _applyWipe(ref.current, t, soft);
+  }, [t, soft]);
+  return <BmWipeBox boxRef={boxRef}>{children}</BmWipeBox>;
 }
 
 const softOf = (soft: number) => (Number.isFinite(soft) && soft > 0 ? soft : 0);
