@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import { paintLayer } from '../ui/board-layer';
@@ -7,7 +7,7 @@ import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit';
 import { bmTexLine, cssOf } from './board-tex';
-import { _applyWipe, BmWipeBox, bmFull } from './board-wrappers';
+import { _applyWipe, BmWipeBox, bmFull, useBoardPainter } from './board-wrappers';
 import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
 import { boardAngleOp, boardGridOp, boardMotionOp, boardScalesOp } from './board-geometry-ops';
 
@@ -41,21 +41,26 @@ function TextOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
   const ref = useRef<HTMLDivElement | null>(null);
   const shown = useRef<string[]>([]);
   const n = points.length;
-  const b = Math.min(n, Math.max(0, n * p));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const kids = el.children;
-    const last = shown.current;
-    if (last.length !== kids.length) shown.current = Array.from({ length: kids.length }, () => '\u0000');
-    const now = shown.current;
-    for (let i = 0; i < kids.length; i++) {
-      const c = _textColour(i, b, colour);
-      if (now[i] === c) continue;
-      now[i] = c;
-      (kids[i] as HTMLElement).style.color = c;
-    }
-  }, [b, colour, spans]);
+  const update = useCallback(
+    (q: number) => {
+      const el = ref.current;
+      if (!el) return;
+      const b = Math.min(n, Math.max(0, n * q));
+      const kids = el.children;
+      if (shown.current.length !== kids.length) shown.current = Array.from({ length: kids.length }, () => '\u0000');
+      const now = shown.current;
+      for (let i = 0; i < kids.length; i++) {
+        const c = _textColour(i, b, colour);
+        if (now[i] === c) continue;
+        now[i] = c;
+        (kids[i] as HTMLElement).style.color = c;
+      }
+    },
+    // The spans are a dependency: new ones are coloured at once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [n, colour, spans],
+  );
+  useBoardPainter(update, p);
   return useMemo(
     () =>
       text.trim() === ''
@@ -79,9 +84,10 @@ function MathOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
   const box = useRef<HTMLDivElement | null>(null);
   const boxRef = useCallback((el: HTMLDivElement | null) => void (box.current = el), []);
   const view = useMemo(() => (tex === '' ? <div /> : bmFull(<BmWipeBox boxRef={boxRef}>{bmTexLine(tex, bmStyle(colour, fs, { weight: 500 }), { wrap: true })}</BmWipeBox>)), [tex, colour, fs, boxRef]);
-  useLayoutEffect(() => {
-    if (box.current) _applyWipe(box.current, p, soft);
-  }, [p, soft, view]);
+  // The view is a dependency: a new box is wiped at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const update = useCallback((q: number) => void (box.current && _applyWipe(box.current, q, soft)), [soft, view]);
+  useBoardPainter(update, p);
   return view;
 }
 
@@ -212,7 +218,7 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
     );
     return { n, parts, arcs, view, empty };
   }, [op, style]);
-  useLayoutEffect(() => {
+  const update = useCallback((p: number) => {
     const { n, parts, arcs, empty } = made;
     if (empty) return;
     const windows = 2 * n - 1;
@@ -236,7 +242,8 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
         parts.ctx[i] = paintLayer(arc, parts.ctx[i] ?? null, paintChainArc, { ...a, g }, a.w + 20 * a.s, 60 * a.s);
       }
     }
-  }, [made, p, style]);
+  }, [made, style]);
+  useBoardPainter(update, p);
   return made.view;
 }
 

@@ -6,6 +6,30 @@ import { BoardLayer } from '../ui/board-layer';
 /** The width a tile offers its op (null: unbounded). The board canvas provides it. */
 export const BoardTileWidth = createContext<number | null>(null);
 
+/** What a tile's frame step reaches of its op view: how to show a progress without rendering. */
+export interface BoardTileDrive {
+  readonly updates: Set<(p: number) => void>;
+}
+
+/** The tile an op view is drawn in; the board canvas provides it. */
+export const BoardTileDriver = createContext<BoardTileDrive | null>(null);
+
+/**
+ * Shows progress `p` through `update` after each render that brought a new `p`, and hands `update`
+ * to the tile's frame step, which then calls it per frame without rendering the view. `update`
+ * only writes to elements and canvases the view made once; a view that uses this shows every
+ * progress through its updates, since its tile no longer renders it for a new one.
+ */
+export function useBoardPainter(update: (p: number) => void, p: number): void {
+  const drive = useContext(BoardTileDriver);
+  useLayoutEffect(() => update(p), [update, p]);
+  useLayoutEffect(() => {
+    if (!drive) return;
+    drive.updates.add(update);
+    return () => void drive.updates.delete(update);
+  }, [drive, update]);
+}
+
 /** The available width, or 360s when unbounded. */
 export function useBmWidth(style: BoardStyle): number {
   const w = useContext(BoardTileWidth);
