@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import { get, textOf } from '../../../../core/json/readers';
@@ -7,7 +7,7 @@ import { BOARD_SLATE, CHALK_ORANGE, CHALK_YELLOW, type BoardStyle } from '../sta
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmArrowHead, bmChalk, bmEase, bmFill, bmFmt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
 import { bmTexLine, cssOf } from './board-tex';
-import { BmCanvas, BmFit, bmFull, useBmWidth } from './board-wrappers';
+import { BmFit, BmPaintedCanvas, bmFull, useBmWidth } from './board-wrappers';
 import { BoardLayer } from '../ui/board-layer';
 
 // Fractions as pies or bars, and the number line.
@@ -363,12 +363,13 @@ function NumlineOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle
   const line = useMemo(() => readNumline(op), [op]);
   const width = useBmWidth(style);
   const s = style.scale;
-  const size = numlineSize(line, width, s);
+  const size = useMemo(() => numlineSize(line, width, s), [line, width, s]);
   const chalk = style.accent(op.color);
-  const state: NumlineState = { line, p, chalk, jump: op.color === null ? CHALK_ORANGE : chalk, s, top: size.top, extra: size.extra, accent: (n) => style.accent(n) };
+  const jump = op.color === null ? CHALK_ORANGE : chalk;
+  const stateAt = useCallback((q: number): NumlineState => ({ line, p: q, chalk, jump, s, top: size.top, extra: size.extra, accent: (n) => style.accent(n) }), [line, chalk, jump, s, size, style]);
   return bmFull(
     <div data-key="kvb_numline" style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <BmCanvas paint={paintNumline} state={state} w={size.width} h={size.height} s={s} />
+      <BmPaintedCanvas paint={paintNumline} stateAt={stateAt} p={p} w={size.width} h={size.height} s={s} />
     </div>,
   );
 }

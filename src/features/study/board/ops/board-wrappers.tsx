@@ -1,7 +1,7 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardStyle } from '../state/board-style';
-import { BoardLayer } from '../ui/board-layer';
+import { BoardLayer, paintLayer } from '../ui/board-layer';
 
 /** The width a tile offers its op (null: unbounded). The board canvas provides it. */
 export const BoardTileWidth = createContext<number | null>(null);
@@ -77,6 +77,40 @@ export function BmCanvas<S>({ paint, state, w, h, s = 1 }: { paint: Painter<S>; 
       <BoardLayer paint={painter} state={state} width={W + 2 * bx} height={H + 2 * by} style={{ position: 'absolute', left: `-${pct(bx, W)}`, top: `-${pct(by, H)}`, width: pct(W + 2 * bx, W), height: pct(H + 2 * by, H), pointerEvents: 'none' }} />
     </div>
   );
+}
+
+/**
+ * `BmCanvas` drawn by a frame step: the canvas is made once and a new progress repaints it with
+ * `stateAt(p)`, rendering nothing. `stateAt` must be kept while the picture's inputs stay.
+ */
+export function BmPaintedCanvas<S>({ paint, stateAt, p, w, h, s = 1 }: { paint: Painter<S>; stateAt: (p: number) => S; p: number; w: number; h: number; s?: number }) {
+  const W = Math.max(0, w);
+  const H = Math.max(0, h);
+  const bx = BLEED_X * s;
+  const by = BLEED_Y * s;
+  const painter = bleedOf(paint, bx, by);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const ctx = useRef<CanvasRenderingContext2D | null>(null);
+  const canvasRef = useCallback((el: HTMLCanvasElement | null) => {
+    if (canvas.current !== el) ctx.current = null;
+    canvas.current = el;
+  }, []);
+  const update = useCallback(
+    (q: number) => {
+      const c = canvas.current;
+      if (c) ctx.current = paintLayer(c, ctx.current, painter, stateAt(q), W + 2 * bx, H + 2 * by);
+    },
+    [painter, stateAt, W, H, bx, by],
+  );
+  useBoardPainter(update, p);
+  return useMemo(() => {
+    const pct = (x: number, of: number) => `${of > 0 ? (x / of) * 100 : 0}%`;
+    return (
+      <div style={{ position: 'relative', width: '100%', maxWidth: W, aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
+        <canvas ref={canvasRef} style={{ display: 'block', position: 'absolute', left: `-${pct(bx, W)}`, top: `-${pct(by, H)}`, width: pct(W + 2 * bx, W), height: pct(H + 2 * by, H), pointerEvents: 'none' }} />
+      </div>
+    );
+  }, [W, H, bx, by, canvasRef]);
 }
 
 /** Scales its child down uniformly (never up) to the width offered; sizes come from resize observers. */
