@@ -152,7 +152,8 @@ export function bmFull(child: ReactNode): ReactNode {
   return <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>{child}</div>;
 }
 
-const WIPE_BOX = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const };
+// Isolated, so the box has its own paint layer from the start and adding or dropping the mask lays out nothing.
+const WIPE_BOX = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const, isolation: 'isolate' as const };
 
 /** The box a wipe is applied to; its look is set on the element by `_applyWipe`. */
 export function BmWipeBox({ boxRef, children }: { boxRef: (el: HTMLDivElement | null) => void; children: ReactNode }) {
