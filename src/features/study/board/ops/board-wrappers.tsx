@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardStyle } from '../state/board-style';
-import { BoardLayer, paintLayer } from '../ui/board-layer';
+import { paintLayer } from '../ui/board-layer';
 
 /** The width a tile offers its op (null: unbounded). The board canvas provides it. */
 export const BoardTileWidth = createContext<number | null>(null);
@@ -63,25 +63,9 @@ function bleedOf<S>(paint: Painter<S>, bx: number, by: number): Painter<S> {
 
 /**
  * A painting area of w × h, scaled down uniformly (never up) when the tile is narrower. Its canvas
- * reaches a little past the box on every side, so texts painted at the edge are not cut off.
- */
-export function BmCanvas<S>({ paint, state, w, h, s = 1 }: { paint: Painter<S>; state: S; w: number; h: number; s?: number }) {
-  const W = Math.max(0, w);
-  const H = Math.max(0, h);
-  const bx = BLEED_X * s;
-  const by = BLEED_Y * s;
-  const painter = bleedOf(paint, bx, by);
-  const pct = (x: number, of: number) => `${of > 0 ? (x / of) * 100 : 0}%`;
-  return (
-    <div style={{ position: 'relative', width: '100%', maxWidth: W, aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
-      <BoardLayer paint={painter} state={state} width={W + 2 * bx} height={H + 2 * by} style={{ position: 'absolute', left: `-${pct(bx, W)}`, top: `-${pct(by, H)}`, width: pct(W + 2 * bx, W), height: pct(H + 2 * by, H), pointerEvents: 'none' }} />
-    </div>
-  );
-}
-
-/**
- * `BmCanvas` drawn by a frame step: the canvas is made once and a new progress repaints it with
- * `stateAt(p)`, rendering nothing. `stateAt` must be kept while the picture's inputs stay.
+ * reaches a little past the box on every side, so texts painted at the edge are not cut off. The
+ * canvas is made once and a new progress repaints it with `stateAt(p)`, rendering nothing;
+ * `stateAt` must be kept while the picture's inputs stay.
  */
 export function BmPaintedCanvas<S>({ paint, stateAt, p, w, h, s = 1 }: { paint: Painter<S>; stateAt: (p: number) => S; p: number; w: number; h: number; s?: number }) {
   const W = Math.max(0, w);
