@@ -1,12 +1,12 @@
-import { memo, useContext, useMemo, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { get, textOf } from '../../../../core/json/readers';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
-import { BoardLayer } from '../ui/board-layer';
+import { paintLayer } from '../ui/board-layer';
 import { easeOutBack } from '../ui/board-painters';
 import { arrowHeadPath, boardWidthOf, chalkStroke, chalkTextStyle, clipText, graphemes, polyline, prefixOfPaths, safeBoardStyle, type Pt } from './board-chalk-kit';
-import { BoardTileWidth } from './board-wrappers';
+import { BoardTileWidth, useBoardPainter } from './board-wrappers';
 
 // A cycle of two to six steps with arrows between them.
 
@@ -99,25 +99,26 @@ export const paintCycle: Painter<CycleState> = (ctx, size, { n, p, s, node, colo
 
 const EMOJI_FONT = "'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
 
-/** One node: a frame re-renders only the nodes still popping in. */
-const NodeView = memo(function NodeView({ node, style, q }: { node: CycleNode; style: BoardStyle; q: number }) {
-  if (!(q > 0)) return null;
+/** One node, hidden until the frame step pops it in. */
+function NodeView({ node, style, nodeRef }: { node: CycleNode; style: BoardStyle; nodeRef: (el: HTMLDivElement | null) => void }) {
   const s = style.scale;
   return (
-    <div data-key="kvb_cycle_node" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', transform: `scale(${0.55 + 0.45 * easeOutBack(q)})`, opacity: Math.min(1, q), overflow: 'hidden' }}>
+    <div ref={nodeRef} data-key="kvb_cycle_node" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', visibility: 'hidden' }}>
       <div style={{ fontSize: 30 * s, lineHeight: 1.15, whiteSpace: 'nowrap', fontFamily: EMOJI_FONT, color: 'rgba(242,255,255,0.95)' }}>{node.emoji}</div>
       {node.label !== '' ? (
         <div style={{ ...chalkTextStyle(12 * s, CHALK_WHITE, 1.1, 600), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minHeight: 0 }}>{node.label}</div>
       ) : null}
     </div>
   );
-});
-
-export function _nodeView(node: CycleNode, style: BoardStyle, q: number): ReactNode {
-  if (!(q > 0)) return null;
-  return <NodeView node={node} style={style} q={q} />;
 }
 
+/** A node's pop at `q`: its transform and opacity, or null while it is not due. */
+export function _nodeLook(q: number): { transform: string; opacity: string } | null {
+  if (!(q > 0)) return null;
+  return { transform: `scale(${0.55 + 0.45 * easeOutBack(q)})`, opacity: String(Math.min(1, q)) };
+}
+
+/** The nodes are laid out once per op and look; a frame pops them in and repaints the arrows. */
 function CycleOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
   const style = safeBoardStyle(given);
   const nodes = useMemo(() => _nodesOf(op), [op]);
@@ -125,21 +126,46 @@ function CycleOp({ op, p, style: given }: { op: BoardOp; p: number; style: Board
   const s = style.scale;
   const n = nodes.length;
   const H = Math.min(0.92 * W, 340 * s);
-  const node = nodeBox(n, W, s);
   const color = style.accent(op.color);
-  const state = useMemo<CycleState>(() => ({ n, p, s, node, color }), [n, p, s, node.width, node.height, color]); // eslint-disable-line react-hooks/exhaustive-deps
-  const centres = useMemo(() => (n >= 2 ? cycleGeometry(n, { width: W, height: H }, node, 0).centres : []), [n, W, H, node.width, node.height]); // eslint-disable-line react-hooks/exhaustive-deps
-  if (n < 2) return <div style={{ width: 0, height: 0 }} />;
-  return (
-    <div data-key="kvb_cycle" style={{ position: 'relative', width: W, height: H, flex: 'none' }}>
-      <BoardLayer paint={paintCycle} state={state} width={W} height={H} style={{ position: 'absolute', left: 0, top: 0 }} />
-      {nodes.map((nd, i) => (
-        <div key={i} style={{ position: 'absolute', left: centres[i]!.x - node.width / 2, top: centres[i]!.y - node.height / 2, width: node.width, height: node.height }}>
-          {_nodeView(nd, style, cycleTimeline(p, n, i).node)}
-        </div>
-      ))}
-    </div>
+  const made = useMemo(() => {
+    const node = nodeBox(n, W, s);
+    const els: (HTMLDivElement | null)[] = [];
+    const looks: string[] = nodes.map(() => '\u0000');
+    const canvas: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null } = { el: null, ctx: null };
+    if (n < 2) return { node, els, looks, canvas, view: <div style={{ width: 0, height: 0 }} /> };
+    const centres = cycleGeometry(n, { width: W, height: H }, node, 0).centres;
+    const view = (
+      <div data-key="kvb_cycle" style={{ position: 'relative', width: W, height: H, flex: 'none' }}>
+        <canvas ref={(el) => void ((canvas.el = el), (canvas.ctx = null))} style={{ display: 'block', width: W, height: H, position: 'absolute', left: 0, top: 0 }} />
+        {nodes.map((nd, i) => (
+          <div key={i} style={{ position: 'absolute', left: centres[i]!.x - node.width / 2, top: centres[i]!.y - node.height / 2, width: node.width, height: node.height }}>
+            <NodeView node={nd} style={style} nodeRef={(el) => void (els[i] = el)} />
+          </div>
+        ))}
+      </div>
+    );
+    return { node, els, looks, canvas, view };
+  }, [nodes, n, W, H, s, style]);
+  const update = useCallback(
+    (q: number) => {
+      if (n < 2) return;
+      const { node, els, looks, canvas } = made;
+      if (canvas.el) canvas.ctx = paintLayer(canvas.el, canvas.ctx, paintCycle, { n, p: q, s, node, color }, W, H);
+      for (let i = 0; i < n; i++) {
+        const el = els[i];
+        const look = _nodeLook(cycleTimeline(q, n, i).node);
+        const key = look ? `${look.transform}|${look.opacity}` : '';
+        if (!el || looks[i] === key) continue;
+        looks[i] = key;
+        el.style.visibility = look ? '' : 'hidden';
+        el.style.transform = look?.transform ?? '';
+        el.style.opacity = look?.opacity ?? '';
+      }
+    },
+    [made, n, s, color, W, H],
   );
+  useBoardPainter(update, p);
+  return made.view;
 }
 
 export function boardCycleView(op: BoardOp, style: BoardStyle, p: number): ReactNode {

@@ -1,12 +1,12 @@
-import { memo, useContext, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
-import { BoardLayer } from '../ui/board-layer';
+import { BoardLayer, paintLayer } from '../ui/board-layer';
 import { easeOutBack } from '../ui/board-painters';
 import { BoardPath } from './board-path';
 import { accentOr, boardWidthOf, chalkStroke, chalkTextStyle, clipText, graphemes, safeBoardStyle, seg, writingSpan } from './board-chalk-kit';
-import { BmFit, BoardTileWidth } from './board-wrappers';
+import { BmFit, BoardTileWidth, useBoardPainter } from './board-wrappers';
 
 // Emoji rows for counting, and small chalk tables.
 
@@ -87,58 +87,106 @@ export const paintSlash: Painter<SlashState> = (ctx, { width: w, height: h }, { 
 
 const EMOJI_FONT = "'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
 
-function Slash({ f, color, width, size }: SlashState & { size: number }) {
-  const state = useMemo(() => ({ f, color, width }), [f, color, width]);
-  return <BoardLayer paint={paintSlash} state={state} width={size} height={1.2 * size} style={{ position: 'absolute', left: 0, top: 0 }} />;
+/** What an emoji row's frame step reaches of one picture: its element, slash canvas and what was last set. */
+interface EmojiPart {
+  item: HTMLDivElement | null;
+  picture: HTMLDivElement | null;
+  slash: HTMLCanvasElement | null;
+  ctx: CanvasRenderingContext2D | null;
+  look: string;
+  cross: number;
 }
 
-/** One picture: a frame re-renders only the items whose appearance or crossing moved. */
-const EmojiItem = memo(function EmojiItem({ picture, colour, style, size, appear, cross }: { picture: string; colour: number; style: BoardStyle; size: number; appear: number; cross: number }) {
+/** The look of a picture at its appearance and crossing: transform and opacity, or hidden. */
+export function _emojiLook(appear: number, cross: number): { transform: string; opacity: string } | null {
+  if (!(appear > 0)) return null;
+  return { transform: `scale(${0.4 + 0.6 * easeOutBack(appear)})`, opacity: String(Math.min(1, appear) * Math.min(1, Math.max(0, 1 - 0.45 * cross))) };
+}
+
+/** One picture; its look and slash are set by the row's frame step. */
+function EmojiItem({ picture, size, part }: { picture: string; size: number; part: EmojiPart }) {
   return (
-    <div data-key="kvb_emoji_item" style={{ position: 'relative', width: size, height: 1.2 * size, flex: 'none' }}>
-      {appear > 0 ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.82 * size, lineHeight: 1.1, whiteSpace: 'nowrap', fontFamily: EMOJI_FONT, transform: `scale(${0.4 + 0.6 * easeOutBack(appear)})`, opacity: Math.min(1, appear) * Math.min(1, Math.max(0, 1 - 0.45 * cross)) }}>
-          {picture}
-        </div>
-      ) : null}
-      {cross > 0 ? <Slash f={cross} color={colour} width={style.stroke} size={size} /> : null}
+    <div ref={(el) => void (part.item = el)} data-key="kvb_emoji_item" style={{ position: 'relative', width: size, height: 1.2 * size, flex: 'none' }}>
+      <div ref={(el) => void (part.picture = el)} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.82 * size, lineHeight: 1.1, whiteSpace: 'nowrap', fontFamily: EMOJI_FONT, visibility: 'hidden' }}>
+        {picture}
+      </div>
     </div>
   );
-});
-
-export function _item(picture: string, colour: number, style: BoardStyle, size: number, appear: number, cross: number): ReactNode {
-  return <EmojiItem picture={picture} colour={colour} style={style} size={size} appear={appear} cross={cross} />;
 }
 
+/** Sets one picture's look and slash for its appearance and crossing; only what changed is touched. */
+function showEmoji(part: EmojiPart, appear: number, cross: number, colour: number, stroke: number, size: number): void {
+  const look = _emojiLook(appear, cross);
+  const key = look ? `${look.transform}|${look.opacity}` : '';
+  const el = part.picture;
+  if (el && key !== part.look) {
+    part.look = key;
+    el.style.visibility = look ? '' : 'hidden';
+    el.style.transform = look?.transform ?? '';
+    el.style.opacity = look?.opacity ?? '';
+  }
+  if (cross === part.cross || !part.item) return;
+  part.cross = cross;
+  // The slash's canvas is made when the crossing starts.
+  if (!part.slash && cross > 0) {
+    const c = document.createElement('canvas');
+    c.style.cssText = `display:block;position:absolute;left:0;top:0;width:${size}px;height:${1.2 * size}px`;
+    part.item.appendChild(c);
+    part.slash = c;
+  }
+  if (part.slash) part.ctx = paintLayer(part.slash, part.ctx, paintSlash, { f: cross, color: colour, width: stroke }, size, 1.2 * size);
+}
+
+/** The pictures are laid out once per op and look; a frame sets each one's look and slash. */
 function EmojiOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
   const style = safeBoardStyle(given);
   const row = useMemo(() => emojiRowOf(op), [op]);
   const W = boardWidthOf(useContext(BoardTileWidth), style);
   const k = style.scale;
-  if (!row) return <div style={{ width: 0, height: 0 }} />;
-  const lay = emojiLayout(row, W, k);
-  const g = 6 * k;
-  const G = row.group > 0 ? 22 * k : 0;
   const colour = accentOr(style, op.color, CHALK_WHITE);
-  const rows: ReactNode[] = [];
-  for (let r = 0; r < lay.rows; r++) {
-    const cells: ReactNode[] = [];
-    for (let j = r * lay.perRow; j < Math.min(row.n, (r + 1) * lay.perRow); j++) {
-      if (j > r * lay.perRow) cells.push(<div key={`g${j}`} style={{ width: g + (row.group > 0 && j % row.group === 0 ? G : 0), flex: 'none' }} />);
-      const t = emojiTimeline(row, p, j);
-      cells.push(<div key={j}>{_item(row.e, colour, style, lay.size, t.appear, t.cross)}</div>);
+  const made = useMemo(() => {
+    if (!row) return { view: <div style={{ width: 0, height: 0 }} />, parts: [] as EmojiPart[], size: 0 };
+    const lay = emojiLayout(row, W, k);
+    const g = 6 * k;
+    const G = row.group > 0 ? 22 * k : 0;
+    const parts: EmojiPart[] = Array.from({ length: row.n }, () => ({ item: null, picture: null, slash: null, ctx: null, look: '\u0000', cross: 0 }));
+    const rows: ReactNode[] = [];
+    for (let r = 0; r < lay.rows; r++) {
+      const cells: ReactNode[] = [];
+      for (let j = r * lay.perRow; j < Math.min(row.n, (r + 1) * lay.perRow); j++) {
+        if (j > r * lay.perRow) cells.push(<div key={`g${j}`} style={{ width: g + (row.group > 0 && j % row.group === 0 ? G : 0), flex: 'none' }} />);
+        cells.push(
+          <div key={j}>
+            <EmojiItem picture={row.e} size={lay.size} part={parts[j]!} />
+          </div>,
+        );
+      }
+      rows.push(
+        <div key={r} style={{ display: 'flex', justifyContent: 'center', marginTop: r > 0 ? g : 0 }}>
+          {cells}
+        </div>,
+      );
     }
-    rows.push(
-      <div key={r} style={{ display: 'flex', justifyContent: 'center', marginTop: r > 0 ? g : 0 }}>
-        {cells}
-      </div>,
+    const view = (
+      <div data-key="kvb_emoji" style={{ width: W, flex: 'none' }}>
+        {rows}
+      </div>
     );
-  }
-  return (
-    <div data-key="kvb_emoji" style={{ width: W, flex: 'none' }}>
-      {rows}
-    </div>
+    return { view, parts, size: lay.size };
+  }, [row, W, k]);
+  const stroke = style.stroke;
+  const update = useCallback(
+    (q: number) => {
+      if (!row) return;
+      made.parts.forEach((part, j) => {
+        const t = emojiTimeline(row, q, j);
+        showEmoji(part, t.appear, t.cross, colour, stroke, made.size);
+      });
+    },
+    [row, made, colour, stroke],
   );
+  useBoardPainter(update, p);
+  return made.view;
 }
 
 export function boardEmojiView(op: BoardOp, style: BoardStyle, p: number): ReactNode {

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import { get, textOf } from '../../../../core/json/readers';
@@ -7,8 +7,8 @@ import { BOARD_SLATE, CHALK_ORANGE, CHALK_YELLOW, type BoardStyle } from '../sta
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmArrowHead, bmChalk, bmEase, bmFill, bmFmt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
 import { bmTexLine, cssOf } from './board-tex';
-import { BmCanvas, BmFit, bmFull, useBmWidth } from './board-wrappers';
-import { BoardLayer } from '../ui/board-layer';
+import { BmFit, BmPaintedCanvas, bmFull, useBmWidth, useBoardPainter } from './board-wrappers';
+import { paintLayer } from '../ui/board-layer';
 
 // Fractions as pies or bars, and the number line.
 
@@ -130,51 +130,78 @@ export const paintBar: Painter<ShapeState> = (ctx, { width, height }, { num, den
   }
 };
 
-const Shape = memo(function Shape({ item, v, bars, chalk, fill, style }: { item: FracItem; v: number; bars: boolean; chalk: number; fill: number; style: BoardStyle }) {
-  const s = style.scale;
-  const state = useMemo<ShapeState>(() => ({ num: item.num, den: item.den, v, chalk, fill, s }), [item.num, item.den, v, chalk, fill, s]);
-  const w = bars ? 112 * s : 100 * s;
-  const h = bars ? 30 * s : 100 * s;
-  return <BoardLayer paint={bars ? paintBar : paintPie} state={state} width={w} height={h} />;
-});
+/** What a fraction row's frame step reaches: per item its shape canvas, label and the sign before it. */
+interface FracParts {
+  readonly shapes: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null; v: number }[];
+  readonly labels: (HTMLDivElement | null)[];
+  readonly signs: (HTMLSpanElement | null)[];
+  readonly shown: string[];
+}
 
+const fade = (x: number) => String(Math.min(1, Math.max(0, x)));
+
+/** The items are laid out once per op and look, labels kept; a frame repaints the shapes and fades the labels. */
 function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const read = useMemo(() => readFractions(op), [op]);
   const s = style.scale;
   const m = read.items.length;
   const chalk = style.accent(op.color);
   const fill = bmFill(op, style);
-  const shapeH = read.bars ? 30 * s : 100 * s;
-  // The labels' formula elements are made once per op and look; a frame only fades them.
-  const labels = useMemo(() => {
+  const made = useMemo(() => {
+    const shapeH = read.bars ? 30 * s : 100 * s;
+    const w = read.bars ? 112 * s : 100 * s;
     const st = bmStyle(chalk, 20 * s, { weight: 500 });
-    return read.items.map((item) => (item.label.trim() !== '' ? bmTexLine(item.label, st) : null));
-  }, [read, chalk, s]);
-  if (m === 0) return <div />;
-  const row: ReactNode[] = [];
-  read.items.forEach((item, i) => {
-    const v = fractionItemProgress(p, i, m);
-    if (i > 0) {
+    const parts: FracParts = { shapes: read.items.map(() => ({ el: null, ctx: null, v: NaN })), labels: [], signs: [], shown: [] };
+    if (m === 0) return { parts, w, h: shapeH, view: <div /> };
+    const row: ReactNode[] = [];
+    read.items.forEach((item, i) => {
+      if (i > 0) {
+        row.push(
+          <div key={`b${i}`} style={{ width: 36 * s, height: shapeH, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {read.between !== '' ? <span ref={(el) => void (parts.signs[i] = el)} style={{ ...cssOf(bmStyle(chalk, 31.2 * s)), opacity: 0, whiteSpace: 'nowrap' }}>{read.between}</span> : null}
+          </div>,
+        );
+      }
+      const label = item.label.trim() !== '' ? bmTexLine(item.label, st) : null;
       row.push(
-        <div key={`b${i}`} style={{ width: 36 * s, height: shapeH, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {read.between !== '' ? <span style={{ ...cssOf(bmStyle(chalk, 31.2 * s)), opacity: Math.min(1, Math.max(0, v / 0.4)), whiteSpace: 'nowrap' }}>{read.between}</span> : null}
+        <div key={`i${i}`} data-key="kvb_fraction_item" style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <canvas ref={(el) => void ((parts.shapes[i]!.el = el), (parts.shapes[i]!.ctx = null))} style={{ display: 'block', width: w, height: shapeH }} />
+          {label ? <div ref={(el) => void (parts.labels[i] = el)} style={{ marginTop: 6 * s, opacity: 0 }}>{label}</div> : null}
         </div>,
       );
-    }
-    row.push(
-      <div key={`i${i}`} data-key="kvb_fraction_item" style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Shape item={item} v={v} bars={read.bars} chalk={chalk} fill={fill} style={style} />
-        {labels[i] ? <div style={{ marginTop: 6 * s, opacity: Math.min(1, Math.max(0, (v - 0.7) / 0.3)) }}>{labels[i]}</div> : null}
-      </div>,
+    });
+    const view = bmFull(
+      <BmFit>
+        <div data-key="kvb_fraction" style={{ display: 'flex', alignItems: 'flex-start' }}>
+          {row}
+        </div>
+      </BmFit>,
     );
-  });
-  return bmFull(
-    <BmFit>
-      <div data-key="kvb_fraction" style={{ display: 'flex', alignItems: 'flex-start' }}>
-        {row}
-      </div>
-    </BmFit>,
+    return { parts, w, h: shapeH, view };
+  }, [read, m, s, chalk]);
+  const update = useCallback(
+    (q: number) => {
+      const { parts, w, h } = made;
+      read.items.forEach((item, i) => {
+        const v = fractionItemProgress(q, i, m);
+        const shape = parts.shapes[i]!;
+        if (shape.el && shape.v !== v) {
+          shape.v = v;
+          shape.ctx = paintLayer(shape.el, shape.ctx, read.bars ? paintBar : paintPie, { num: item.num, den: item.den, v, chalk, fill, s }, w, h);
+        }
+        const set = (el: HTMLElement | null | undefined, key: number, o: string) => {
+          if (!el || parts.shown[key] === o) return;
+          parts.shown[key] = o;
+          el.style.opacity = o;
+        };
+        set(parts.signs[i], 2 * i, fade(v / 0.4));
+        set(parts.labels[i], 2 * i + 1, fade((v - 0.7) / 0.3));
+      });
+    },
+    [made, read, m, chalk, fill, s],
   );
+  useBoardPainter(update, p);
+  return made.view;
 }
 
 export function boardFractionOp(op: BoardOp, style: BoardStyle, progress: number): ReactNode {
@@ -363,12 +390,13 @@ function NumlineOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle
   const line = useMemo(() => readNumline(op), [op]);
   const width = useBmWidth(style);
   const s = style.scale;
-  const size = numlineSize(line, width, s);
+  const size = useMemo(() => numlineSize(line, width, s), [line, width, s]);
   const chalk = style.accent(op.color);
-  const state: NumlineState = { line, p, chalk, jump: op.color === null ? CHALK_ORANGE : chalk, s, top: size.top, extra: size.extra, accent: (n) => style.accent(n) };
+  const jump = op.color === null ? CHALK_ORANGE : chalk;
+  const stateAt = useCallback((q: number): NumlineState => ({ line, p: q, chalk, jump, s, top: size.top, extra: size.extra, accent: (n) => style.accent(n) }), [line, chalk, jump, s, size, style]);
   return bmFull(
     <div data-key="kvb_numline" style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <BmCanvas paint={paintNumline} state={state} w={size.width} h={size.height} s={s} />
+      <BmPaintedCanvas paint={paintNumline} stateAt={stateAt} p={p} w={size.width} h={size.height} s={s} />
     </div>,
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import { get, textOf } from '../../../../core/json/readers';
 import { JsonReal } from '../../../../core/json/json-value';
@@ -7,7 +7,7 @@ import type { BoardOp } from '../data/board-models';
 import { BOARD_SLATE, CHALK_ORANGE, CHALK_WHITE, CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmBack, bmChalk, bmEase, bmFill, bmFmt, bmInt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
-import { BmCanvas, bmFull, useBmWidth } from './board-wrappers';
+import { BmPaintedCanvas, bmFull, useBmWidth } from './board-wrappers';
 
 // Grid, angle, scales and motion.
 
@@ -149,12 +149,15 @@ function GridOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
   const W = useBmWidth(style);
   const s = style.scale;
   const lay = useMemo(() => (g ? gridLayout(g, W, s) : null), [g, W, s]);
+  const line = style.accent(op.color);
+  const fill = bmFill(op, style);
+  // Called only while the grid is drawn, so `g` and `lay` are set.
+  const stateAt = useCallback((q: number): GridState => ({ g: g!, lay: lay!, p: q, line, fill, s }), [g, lay, line, fill, s]);
   if (!g || !lay) return <div style={{ width: 0, height: 0 }} />;
-  const state: GridState = { g, lay, p, line: style.accent(op.color), fill: bmFill(op, style), s };
   // The grid keeps its computed size: on a narrow board it overflows both sides equally.
   return bmFull(
     <div data-key="kvb_grid" style={{ width: lay.width, height: lay.height, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-      <BmCanvas paint={paintGrid} state={state} w={lay.width} h={lay.height} s={s} />
+      <BmPaintedCanvas paint={paintGrid} stateAt={stateAt} p={p} w={lay.width} h={lay.height} s={s} />
     </div>,
   );
 }
@@ -240,8 +243,10 @@ function AngleOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
   const { deg, label } = useMemo(() => readAngle(op), [op]);
   const s = style.scale;
   const lay = useMemo(() => angleLayout(deg, label, s), [deg, label, s]);
-  const state: AngleState = { deg, label, lay, p, line: style.accent(op.color), fill: bmFill(op, style), s };
-  return bmFull(<BmCanvas paint={paintAngle} state={state} w={lay.width} h={lay.height} s={s} />);
+  const line = style.accent(op.color);
+  const fill = bmFill(op, style);
+  const stateAt = useCallback((q: number): AngleState => ({ deg, label, lay, p: q, line, fill, s }), [deg, label, lay, line, fill, s]);
+  return bmFull(<BmPaintedCanvas paint={paintAngle} stateAt={stateAt} p={p} w={lay.width} h={lay.height} s={s} />);
 }
 
 // Scales.
@@ -315,8 +320,9 @@ export const paintScales: Painter<ScalesState> = (ctx, { width: W, height: H }, 
 function ScalesOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const r = useMemo(() => readScales(op), [op]);
   const s = style.scale;
-  const state: ScalesState = { ...r, p, accent: style.accent(op.color), s };
-  return bmFull(<BmCanvas paint={paintScales} state={state} w={320 * s} h={168 * s} s={s} />);
+  const accent = style.accent(op.color);
+  const stateAt = useCallback((q: number): ScalesState => ({ ...r, p: q, accent, s }), [r, accent, s]);
+  return bmFull(<BmPaintedCanvas paint={paintScales} stateAt={stateAt} p={p} w={320 * s} h={168 * s} s={s} />);
 }
 
 // Motion.
@@ -404,8 +410,9 @@ function MotionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle 
   const r = useMemo(() => readMotion(op), [op]);
   const s = style.scale;
   const L = style.accent(op.color);
-  const state: MotionState = { ...r, p, line: L, trail: op.color === null ? CHALK_ORANGE : L, s };
-  return bmFull(<BmCanvas paint={paintMotion} state={state} w={340 * s} h={(r.quantities.length > 0 ? 124 : 84) * s} s={s} />);
+  const trail = op.color === null ? CHALK_ORANGE : L;
+  const stateAt = useCallback((q: number): MotionState => ({ ...r, p: q, line: L, trail, s }), [r, L, trail, s]);
+  return bmFull(<BmPaintedCanvas paint={paintMotion} stateAt={stateAt} p={p} w={340 * s} h={(r.quantities.length > 0 ? 124 : 84) * s} s={s} />);
 }
 
 export function boardGridOp(op: BoardOp, style: BoardStyle, p: number): ReactNode {

@@ -206,9 +206,11 @@ export function bmLine(ctx: CanvasRenderingContext2D, ax: number, ay: number, bx
 export function bmText(ctx: CanvasRenderingContext2D, text: string, style: Partial<BmTextStyle>, at: BmPoint, o: { alpha?: number; maxW?: number } = {}): void {
   const alpha = o.alpha ?? 1;
   if (!(alpha > 0) || text === '') return;
-  const laid = bmTp(text, style, { maxW: o.maxW });
+  // Only a width limit can shrink the text: without one it keeps its size unmeasured.
+  const maxW = o.maxW;
+  const size = maxW !== undefined && maxW > 0 ? bmTp(text, style, { maxW }).fontSize : (style.fontSize ?? 14);
   ctx.fillStyle = argb(bmA(style.color ?? 0xf2ffffff, alpha));
-  ctx.font = `${style.fontWeight ?? 700} ${laid.fontSize}px ${style.fontFamily ?? BOARD_FONT}`;
+  ctx.font = `${style.fontWeight ?? 700} ${size}px ${style.fontFamily ?? BOARD_FONT}`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(text, at.x, at.y);

@@ -1,13 +1,13 @@
-import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
-import { BoardLayer } from '../ui/board-layer';
+import { paintLayer } from '../ui/board-layer';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit';
 import { bmTexLine, cssOf } from './board-tex';
-import { bmFull, bmWipe } from './board-wrappers';
+import { _applyWipe, BmWipeBox, bmFull, useBoardPainter } from './board-wrappers';
 import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
 import { boardAngleOp, boardGridOp, boardMotionOp, boardScalesOp } from './board-geometry-ops';
 
@@ -41,39 +41,54 @@ function TextOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
   const ref = useRef<HTMLDivElement | null>(null);
   const shown = useRef<string[]>([]);
   const n = points.length;
-  const b = Math.min(n, Math.max(0, n * p));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const kids = el.children;
-    const last = shown.current;
-    if (last.length !== kids.length) shown.current = Array.from({ length: kids.length }, () => '\u0000');
-    const now = shown.current;
-    for (let i = 0; i < kids.length; i++) {
-      const c = _textColour(i, b, colour);
-      if (now[i] === c) continue;
-      now[i] = c;
-      (kids[i] as HTMLElement).style.color = c;
-    }
-  }, [b, colour, spans]);
-  if (text.trim() === '') return <div />;
-  const st = bmStyle(colour, size);
-  return bmFull(
-    <div ref={ref} data-key="kvb_text" style={{ ...cssOf(st), textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', maxWidth: '100%' }}>
-      {spans}
-    </div>,
+  const update = useCallback(
+    (q: number) => {
+      const el = ref.current;
+      if (!el) return;
+      const b = Math.min(n, Math.max(0, n * q));
+      const kids = el.children;
+      if (shown.current.length !== kids.length) shown.current = Array.from({ length: kids.length }, () => '\u0000');
+      const now = shown.current;
+      for (let i = 0; i < kids.length; i++) {
+        const c = _textColour(i, b, colour);
+        if (now[i] === c) continue;
+        now[i] = c;
+        (kids[i] as HTMLElement).style.color = c;
+      }
+    },
+    // The spans are a dependency: new ones are coloured at once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [n, colour, spans],
+  );
+  useBoardPainter(update, p);
+  return useMemo(
+    () =>
+      text.trim() === ''
+        ? <div />
+        : bmFull(
+            <div ref={ref} data-key="kvb_text" style={{ ...cssOf(bmStyle(colour, size)), textAlign: 'center', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', maxWidth: '100%' }}>
+              {spans}
+            </div>,
+          ),
+    [text, spans, colour, size],
   );
 }
 
+/** The formula element and its wipe box are kept; a frame only sets the wipe on the box. */
 function MathOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   let tex = op.str('tex').trim();
   if (tex.length > 300) tex = tex.slice(0, 300);
   const colour = style.accent(op.color);
   const fs = style.fs(24);
-  // The formula element is kept, so a frame re-renders only the wipe's mask.
-  const line = useMemo(() => bmTexLine(tex, bmStyle(colour, fs, { weight: 500 }), { wrap: true }), [tex, colour, fs]);
-  if (tex === '') return <div />;
-  return bmFull(bmWipe(line, p, style.fs(28)));
+  const soft = style.fs(28);
+  const box = useRef<HTMLDivElement | null>(null);
+  const boxRef = useCallback((el: HTMLDivElement | null) => void (box.current = el), []);
+  const view = useMemo(() => (tex === '' ? <div /> : bmFull(<BmWipeBox boxRef={boxRef}>{bmTexLine(tex, bmStyle(colour, fs, { weight: 500 }), { wrap: true })}</BmWipeBox>)), [tex, colour, fs, boxRef]);
+  // The view is a dependency: a new box is wiped at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const update = useCallback((q: number) => void (box.current && _applyWipe(box.current, q, soft)), [soft, view]);
+  useBoardPainter(update, p);
+  return view;
 }
 
 interface ArcState {
@@ -140,51 +155,96 @@ export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, 
   }
 };
 
-const ChainGap = memo(function ChainGap({ g, label, style, sign, arc, size }: { g: number; label: string; style: BoardStyle; sign: number; arc: number; size: number }) {
+/** What a chain's frame step reaches: the items' wipe boxes, the gaps' signs and arc canvases. */
+interface ChainParts {
+  readonly items: (HTMLDivElement | null)[];
+  readonly signs: (HTMLSpanElement | null)[];
+  readonly arcs: (HTMLCanvasElement | null)[];
+  readonly ctx: (CanvasRenderingContext2D | null)[];
+  /** The last gap progress painted and sign opacity set, per gap. */
+  readonly g: number[];
+  readonly sign: string[];
+}
+
+function ChainGap({ i, label, style, sign, size, parts }: { i: number; label: string; style: BoardStyle; sign: number; size: number; parts: ChainParts }) {
   const s = style.scale;
   const w = (Array.from(label).length <= 3 ? 52 : 64) * s;
-  // One state per distinct picture: gaps outside their window keep theirs and are not repainted.
-  const font = useMemo(() => `700 ${bmTp(label, { fontSize: 17 * s }).fontSize}px ${BOARD_FONT}`, [label, s]);
-  const arcState = useMemo<ArcState>(() => ({ g, label, color: arc, s, w, font }), [g, label, arc, s, w, font]);
   return (
     <div style={{ position: 'relative', width: w, flex: 'none', textAlign: 'center' }}>
-      <span style={{ ...cssOf(bmStyle(sign, size, { weight: 600 })), opacity: bmSeg(g, 0, 0.35) }}>=</span>
+      <span ref={(el) => void (parts.signs[i] = el)} style={{ ...cssOf(bmStyle(sign, size, { weight: 600 })), opacity: 0 }}>=</span>
       {label !== '' ? (
         <div style={{ position: 'absolute', left: -10 * s, top: -60 * s, width: w + 20 * s, height: 60 * s, pointerEvents: 'none' }}>
-          <BoardLayer paint={paintChainArc} state={arcState} width={w + 20 * s} height={60 * s} />
+          <canvas ref={(el) => void (parts.arcs[i] = el)} style={{ display: 'block', width: w + 20 * s, height: 60 * s }} />
         </div>
       ) : null}
     </div>
   );
-});
+}
 
+/** Items, labels and their formula elements are made once per op and look; a frame only sets the wipes, signs and arcs. */
 function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
-  // Items, labels and their formula elements are made once per op and look; a frame only moves the wipes.
   const made = useMemo(() => {
     const items = op.strs('items').map((x) => x.trim()).slice(0, 5);
     const arrows = op.strs('arrows');
     const labels = Array.from({ length: Math.max(0, items.length - 1) }, (_, i) => (arrows[i] ?? '').trim());
     const k = style.accent(op.color);
+    const s = style.scale;
     const st = bmStyle(k, style.fs(24), { weight: 500 });
-    return { items, labels, k, arc: op.color === null ? CHALK_YELLOW : k, lines: items.map((item) => bmTexLine(item, st)) };
+    const parts: ChainParts = { items: [], signs: [], arcs: [], ctx: [], g: [], sign: [] };
+    const arcs = labels.map((label) => {
+      const w = (Array.from(label).length <= 3 ? 52 : 64) * s;
+      return { g: 0, label, color: op.color === null ? CHALK_YELLOW : k, s, w, font: `700 ${bmTp(label, { fontSize: 17 * s }).fontSize}px ${BOARD_FONT}` };
+    });
+    const empty = items.length === 0 || items.every((x) => x === '');
+    const n = items.length;
+    const row: ReactNode[] = [];
+    items.forEach((item, i) => {
+      row.push(
+        <div key={`i${i}`} style={{ flex: 'none' }}>
+          <BmWipeBox boxRef={(el) => void (parts.items[i] = el)}>{bmTexLine(item, st)}</BmWipeBox>
+        </div>,
+      );
+      if (i < n - 1) row.push(<ChainGap key={`g${i}`} i={i} label={labels[i]!} style={style} sign={k} size={style.fs(24) * 1.08} parts={parts} />);
+    });
+    const padded = labels.some((l) => l !== '');
+    const view = empty ? (
+      <div />
+    ) : (
+      bmFull(
+        <div data-key="kvb_chain" style={{ display: 'flex', alignItems: 'baseline', paddingTop: padded ? style.fs(62) : 0, maxWidth: '100%', overflowX: 'visible' }}>
+          {row}
+        </div>,
+      )
+    );
+    return { n, parts, arcs, view, empty };
   }, [op, style]);
-  const { items, labels, k, arc, lines } = made;
-  if (items.length === 0 || items.every((x) => x === '')) return <div />;
-  const n = items.length;
-  const windows = 2 * n - 1;
-  const row: ReactNode[] = [];
-  items.forEach((_, i) => {
-    row.push(<div key={`i${i}`} style={{ flex: 'none' }}>{bmWipe(lines[i], bmSeg(p, (2 * i) / windows, (2 * i + 1) / windows), style.fs(22))}</div>);
-    if (i < n - 1) {
-      row.push(<ChainGap key={`g${i}`} g={bmSeg(p, (2 * i + 1) / windows, (2 * i + 2) / windows)} label={labels[i]!} style={style} sign={k} arc={arc} size={style.fs(24) * 1.08} />);
+  const update = useCallback((p: number) => {
+    const { n, parts, arcs, empty } = made;
+    if (empty) return;
+    const windows = 2 * n - 1;
+    const soft = style.fs(22);
+    for (let i = 0; i < n; i++) {
+      const el = parts.items[i];
+      if (el) _applyWipe(el, bmSeg(p, (2 * i) / windows, (2 * i + 1) / windows), soft);
+      if (i === n - 1) continue;
+      const g = bmSeg(p, (2 * i + 1) / windows, (2 * i + 2) / windows);
+      const sign = parts.signs[i];
+      const o = String(bmSeg(g, 0, 0.35));
+      if (sign && parts.sign[i] !== o) {
+        parts.sign[i] = o;
+        sign.style.opacity = o;
+      }
+      const arc = parts.arcs[i];
+      // A gap outside its window keeps its picture.
+      if (arc && parts.g[i] !== g) {
+        parts.g[i] = g;
+        const a = arcs[i]!;
+        parts.ctx[i] = paintLayer(arc, parts.ctx[i] ?? null, paintChainArc, { ...a, g }, a.w + 20 * a.s, 60 * a.s);
+      }
     }
-  });
-  const padded = labels.some((l) => l !== '');
-  return bmFull(
-    <div data-key="kvb_chain" style={{ display: 'flex', alignItems: 'baseline', paddingTop: padded ? style.fs(62) : 0, maxWidth: '100%', overflowX: 'visible' }}>
-      {row}
-    </div>,
-  );
+  }, [made, style]);
+  useBoardPainter(update, p);
+  return made.view;
 }
 
 /** The view of a math-family op, or null for another family. */

@@ -1,10 +1,34 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardStyle } from '../state/board-style';
-import { BoardLayer } from '../ui/board-layer';
+import { paintLayer } from '../ui/board-layer';
 
 /** The width a tile offers its op (null: unbounded). The board canvas provides it. */
 export const BoardTileWidth = createContext<number | null>(null);
+
+/** What a tile's frame step reaches of its op view: how to show a progress without rendering. */
+export interface BoardTileDrive {
+  readonly updates: Set<(p: number) => void>;
+}
+
+/** The tile an op view is drawn in; the board canvas provides it. */
+export const BoardTileDriver = createContext<BoardTileDrive | null>(null);
+
+/**
+ * Shows progress `p` through `update` after each render that brought a new `p`, and hands `update`
+ * to the tile's frame step, which then calls it per frame without rendering the view. `update`
+ * only writes to elements and canvases the view made once; a view that uses this shows every
+ * progress through its updates, since its tile no longer renders it for a new one.
+ */
+export function useBoardPainter(update: (p: number) => void, p: number): void {
+  const drive = useContext(BoardTileDriver);
+  useLayoutEffect(() => update(p), [update, p]);
+  useLayoutEffect(() => {
+    if (!drive) return;
+    drive.updates.add(update);
+    return () => void drive.updates.delete(update);
+  }, [drive, update]);
+}
 
 /** The available width, or 360s when unbounded. */
 export function useBmWidth(style: BoardStyle): number {
@@ -39,20 +63,38 @@ function bleedOf<S>(paint: Painter<S>, bx: number, by: number): Painter<S> {
 
 /**
  * A painting area of w × h, scaled down uniformly (never up) when the tile is narrower. Its canvas
- * reaches a little past the box on every side, so texts painted at the edge are not cut off.
+ * reaches a little past the box on every side, so texts painted at the edge are not cut off. The
+ * canvas is made once and a new progress repaints it with `stateAt(p)`, rendering nothing;
+ * `stateAt` must be kept while the picture's inputs stay.
  */
-export function BmCanvas<S>({ paint, state, w, h, s = 1 }: { paint: Painter<S>; state: S; w: number; h: number; s?: number }) {
+export function BmPaintedCanvas<S>({ paint, stateAt, p, w, h, s = 1 }: { paint: Painter<S>; stateAt: (p: number) => S; p: number; w: number; h: number; s?: number }) {
   const W = Math.max(0, w);
   const H = Math.max(0, h);
   const bx = BLEED_X * s;
   const by = BLEED_Y * s;
   const painter = bleedOf(paint, bx, by);
-  const pct = (x: number, of: number) => `${of > 0 ? (x / of) * 100 : 0}%`;
-  return (
-    <div style={{ position: 'relative', width: '100%', maxWidth: W, aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
-      <BoardLayer paint={painter} state={state} width={W + 2 * bx} height={H + 2 * by} style={{ position: 'absolute', left: `-${pct(bx, W)}`, top: `-${pct(by, H)}`, width: pct(W + 2 * bx, W), height: pct(H + 2 * by, H), pointerEvents: 'none' }} />
-    </div>
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const ctx = useRef<CanvasRenderingContext2D | null>(null);
+  const canvasRef = useCallback((el: HTMLCanvasElement | null) => {
+    if (canvas.current !== el) ctx.current = null;
+    canvas.current = el;
+  }, []);
+  const update = useCallback(
+    (q: number) => {
+      const c = canvas.current;
+      if (c) ctx.current = paintLayer(c, ctx.current, painter, stateAt(q), W + 2 * bx, H + 2 * by);
+    },
+    [painter, stateAt, W, H, bx, by],
   );
+  useBoardPainter(update, p);
+  return useMemo(() => {
+    const pct = (x: number, of: number) => `${of > 0 ? (x / of) * 100 : 0}%`;
+    return (
+      <div style={{ position: 'relative', width: '100%', maxWidth: W, aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
+        <canvas ref={canvasRef} style={{ display: 'block', position: 'absolute', left: `-${pct(bx, W)}`, top: `-${pct(by, H)}`, width: pct(W + 2 * bx, W), height: pct(H + 2 * by, H), pointerEvents: 'none' }} />
+      </div>
+    );
+  }, [W, H, bx, by, canvasRef]);
 }
 
 /** Scales its child down uniformly (never up) to the width offered; sizes come from resize observers. */
@@ -94,14 +136,58 @@ export function bmFull(child: ReactNode): ReactNode {
   return <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>{child}</div>;
 }
 
+// Isolated, so the box has its own paint layer from the start and adding or dropping the mask lays out nothing.
+const WIPE_BOX = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const, isolation: 'isolate' as const };
+
+/** The box a wipe is applied to; its look is set on the element by `_applyWipe`. */
+export function BmWipeBox({ boxRef, children }: { boxRef: (el: HTMLDivElement | null) => void; children: ReactNode }) {
+  return (
+    <div ref={boxRef} style={WIPE_BOX}>
+      {children}
+    </div>
+  );
+}
+
+const wipeShown = new WeakMap<HTMLElement, string>();
+
+/**
+ * A left-to-right reveal with a soft edge `soft` px wide at `t`, set on the element: hidden before
+ * the start, the mask's picture kept while it widens, nothing at the end. Only what changed is written.
+ */
+export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
+  const size = t > 0 ? _wipeSize(t, soft) : '';
+  const key = size === '' ? 'hidden' : size === null ? '' : `${soft}|${size}`;
+  const last = wipeShown.get(el);
+  if (last === key) return;
+  wipeShown.set(el, key);
+  const st = el.style;
+  st.opacity = size === '' ? '0' : '';
+  if (size === '' || size === null) {
+    if (last !== undefined && last !== '' && last !== 'hidden') {
+      el.removeAttribute('data-wipe');
+      st.setProperty('-webkit-mask-image', '');
+      st.setProperty('-webkit-mask-size', '');
+      st.setProperty('-webkit-mask-repeat', '');
+    }
+    return;
+  }
+  const img = _wipeImage(soft);
+  if (last === undefined || last === '' || last === 'hidden' || !last.startsWith(`${soft}|`)) {
+    el.setAttribute('data-wipe', '');
+    st.setProperty('-webkit-mask-image', img);
+    st.setProperty('-webkit-mask-repeat', 'no-repeat');
+  }
+  st.setProperty('-webkit-mask-size', size);
+}
+
 /** A left-to-right reveal with a soft edge `soft` px wide; the child keeps its space from the start. */
 export function BmWipe({ t, soft, children }: { t: number; soft: number; children: ReactNode }) {
-  const pad = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const };
-  if (!(t > 0)) return <div style={{ ...pad, opacity: 0 }}>{children}</div>;
-  const size = _wipeSize(t, soft);
-  if (size === null) return <div style={pad}>{children}</div>;
-  // The mask's picture stays; a frame only widens it, which restyles without re-parsing a gradient.
-  return <div data-wipe="" style={{ ...pad, WebkitMaskImage: _wipeImage(soft), WebkitMaskSize: size, WebkitMaskRepeat: 'no-repeat' }}>{children}</div>;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const boxRef = useCallback((el: HTMLDivElement | null) => void (ref.current = el), []);
+  useLayoutEffect(() => {
+    if (ref.current) _applyWipe(ref.current, t, soft);
+  }, [t, soft]);
+  return <BmWipeBox boxRef={boxRef}>{children}</BmWipeBox>;
 }
 
 const softOf = (soft: number) => (Number.isFinite(soft) && soft > 0 ? soft : 0);

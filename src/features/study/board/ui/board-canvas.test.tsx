@@ -1,7 +1,9 @@
+import { useCallback } from 'react';
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoardSlide, type BoardOp } from '../data/board-models';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
+import { useBoardPainter } from '../ops/board-wrappers';
 import { BoardCanvas } from './board-canvas';
 
 // Three texts 1 s apart, each written in 1 s; a mark under the first one from 500 ms (sorted
@@ -63,5 +65,28 @@ describe('board canvas frames', () => {
     expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(1);
     expect(tile(r.container, 0).style.opacity).not.toBe('');
     expect(tile(r.container, 0).querySelector('canvas')).toBeNull();
+  });
+
+  it('an op view with a frame step is shown each new progress without a render', () => {
+    const renders: string[] = [];
+    const shown: [string, number][] = [];
+    function Driven({ op, p }: { op: BoardOp; p: number }) {
+      const text = op.str('text');
+      renders.push(text);
+      const update = useCallback((q: number) => void shown.push([text, q]), [text]);
+      useBoardPainter(update, p);
+      return <div />;
+    }
+    const view: BoardOpViewBuilder = (op, p) => <Driven op={op} p={p} />;
+    const r = render(<BoardCanvas slide={slide} t={1300} opView={view} />);
+    renders.length = 0;
+    shown.length = 0;
+    for (const t of [1400, 1500, 1600]) r.rerender(<BoardCanvas slide={slide} t={t} opView={view} />);
+    expect(renders).toEqual([]);
+    expect(shown).toEqual([['b', 0.4], ['b', 0.5], ['b', 0.6]]);
+    // A new op renders its own tile; the others are only shown their progress.
+    r.rerender(<BoardCanvas slide={slide} t={2100} opView={view} />);
+    expect(renders).toContain('c');
+    expect(shown.slice(-2)).toEqual(expect.arrayContaining([['b', 1], ['c', expect.closeTo(0.1, 6)]]));
   });
 });

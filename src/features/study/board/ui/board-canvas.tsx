@@ -6,7 +6,7 @@ import { boardFrameAt, type BoardOpAt } from '../state/board-frame';
 import { BoardStyle } from '../state/board-style';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
 import { BoardLayer } from './board-layer';
-import { BoardTileWidth } from '../ops/board-wrappers';
+import { BoardTileDriver, BoardTileWidth, type BoardTileDrive } from '../ops/board-wrappers';
 import { CHALK_WHITE } from '../state/board-style';
 import { _sameMarks, easeOut, paintBoardSurface, paintChalkRule, paintOpDecor, penPoint, boardScaleFor, type DecorState } from './board-painters';
 import { _layerPixels } from './board-layer';
@@ -50,6 +50,10 @@ interface TileHandle {
   decorSize: string;
   style: BoardStyle | null;
   pen_: string;
+  /** The op view's frame step, when it has one: then a new progress renders nothing. */
+  drive: BoardTileDrive;
+  /** The progress last handed to the op view's frame step. */
+  shown: number;
   /** Re-applies the last frame (after a resize). */
   repaint?: () => void;
 }
@@ -68,7 +72,7 @@ function ChalkPen({ s, refFn }: { s: number; refFn: (el: HTMLDivElement | null) 
 
 function handleOf(handles: Map<number, TileHandle>, index: number): TileHandle {
   let h = handles.get(index);
-  if (!h) handles.set(index, (h = { outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '' }));
+  if (!h) handles.set(index, (h = { outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '', drive: { updates: new Set() }, shown: NaN }));
   return h;
 }
 
@@ -122,7 +126,7 @@ const Tile = memo(
       <div ref={outerRef} data-key={dataKey} style={{ contain: 'layout style', padding: `${6 * s}px 0` }}>
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
           <div ref={body} style={{ maxWidth: maxW, maxHeight: maxH, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-            {opView(at.op, at.progress, style)}
+            <BoardTileDriver.Provider value={handleOf(handles, index).drive}>{opView(at.op, at.progress, style)}</BoardTileDriver.Provider>
           </div>
           {marked ? <canvas ref={decorRef} style={{ position: 'absolute', display: 'block', top: -44 * s, pointerEvents: 'none' }} /> : null}
           {active ? <ChalkPen s={s} refFn={penRef} /> : null}
@@ -132,7 +136,7 @@ const Tile = memo(
   },
   (a, b) =>
     a.at.op === b.at.op &&
-    a.at.progress === b.at.progress &&
+    (a.at.progress === b.at.progress || _driven(b.handles, b.at.index)) &&
     a.active === b.active &&
     a.marked === b.marked &&
     a.style.scale === b.style.scale &&
@@ -142,6 +146,11 @@ const Tile = memo(
     a.dataKey === b.dataKey &&
     a.handles === b.handles,
 );
+
+/** Whether the tile's op view shows a new progress by itself, so the tile needs no render for it. */
+function _driven(handles: Map<number, TileHandle>, index: number): boolean {
+  return (handles.get(index)?.drive.updates.size ?? 0) > 0;
+}
 
 /** Applies a frame's entry fades, marks and pen to the tiles' elements; only what changed is touched. */
 export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly BoardOpAt[], pen: number | null, style: BoardStyle): void {
@@ -269,7 +278,7 @@ const Tiles = memo(function Tiles({ slide, ops, active, marked, style, opView, T
       ))}
     </BoardTileWidth.Provider>
   );
-}, (a, b) => a.slide === b.slide && a.active === b.active && a.style === b.style && a.opView === b.opView && a.TW === b.TW && a.TH === b.TH && a.handles === b.handles && _sameSet(a.marked, b.marked) && _sameOps(a.ops, b.ops));
+}, (a, b) => a.slide === b.slide && a.active === b.active && a.style === b.style && a.opView === b.opView && a.TW === b.TW && a.TH === b.TH && a.handles === b.handles && _sameSet(a.marked, b.marked) && _sameOps(a.ops, b.ops, b.handles));
 
 function _sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   if (a.size !== b.size) return false;
@@ -277,9 +286,14 @@ function _sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
   return true;
 }
 
-function _sameOps(a: readonly BoardOpAt[], b: readonly BoardOpAt[]): boolean {
+/** The same tiles: the same ops, and the same progress where the op view does not show it by itself. */
+function _sameOps(a: readonly BoardOpAt[], b: readonly BoardOpAt[], handles: Map<number, TileHandle>): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i]!.op !== b[i]!.op || a[i]!.progress !== b[i]!.progress) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x.op !== y.op || x.index !== y.index || (x.progress !== y.progress && !_driven(handles, y.index))) return false;
+  }
   return true;
 }
 
@@ -401,6 +415,10 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
       const apply = () => _applyTileFrame(h, entry, marks, pen, style);
       h.repaint = apply;
       apply();
+      if (h.drive.updates.size > 0 && h.shown !== at.progress) {
+        h.shown = at.progress;
+        for (const update of h.drive.updates) update(at.progress);
+      }
     }
     if (!(follow.on || frame.active !== null) || follow.raf !== 0) return;
     const step = () => {
@@ -426,7 +444,7 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
   const tiles = useRef<{ el: ReactNode; ops: readonly BoardOpAt[]; key: unknown[] } | null>(null);
   const tilesKey = [slide.n, frame.active, markedRef.current, style, opView, TW, TH];
   const prev = tiles.current;
-  if (!prev || !_sameOps(prev.ops, frame.ops) || prev.key.some((x, i) => x !== tilesKey[i])) {
+  if (!prev || !_sameOps(prev.ops, frame.ops, handles) || prev.key.some((x, i) => x !== tilesKey[i])) {
     tiles.current = { ops: frame.ops, key: tilesKey, el: <Tiles slide={slide.n} ops={frame.ops} active={frame.active} marked={markedRef.current} style={style} opView={opView} TW={TW} TH={TH} handles={handles} /> };
   }
   const scrollerRef = useCallback((el: HTMLDivElement | null) => void (scrollEl.current = el), []);

@@ -18,6 +18,25 @@ export function _layerPixels(width: number, height: number, dpr: number): { w: n
 }
 
 /**
+ * Paints `paint` with `state` on `canvas` at the logical size, resizing the backing store only when
+ * it changed; returns the context to pass next time.
+ */
+export function paintLayer<S>(canvas: HTMLCanvasElement, ctx0: CanvasRenderingContext2D | null, paint: Painter<S>, state: S, width: number, height: number): CanvasRenderingContext2D | null {
+  const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+  const { w, h } = _layerPixels(width, height, dpr);
+  if (canvas.width !== w || canvas.height !== h) {
+    canvas.width = w;
+    canvas.height = h;
+  }
+  const ctx = ctx0 ?? canvas.getContext?.('2d') ?? null;
+  if (!ctx) return null;
+  ctx.setTransform(w / Math.max(1e-9, width || 1), 0, 0, h / Math.max(1e-9, height || 1), 0, 0);
+  ctx.clearRect(0, 0, Math.max(0, width), Math.max(0, height));
+  if (width > 0 && height > 0) paint(ctx, { width, height }, state);
+  return ctx;
+}
+
+/**
  * A canvas of a given size that repaints only when its painter, state or size change.
  * Unlike the kit's `CanvasView` it takes its size from props, so a repaint in the middle of
  * a frame forces no layout, and the backing store is resized only when the size changed.
@@ -27,18 +46,7 @@ export function BoardLayer<S>({ paint, state, width, height, style }: BoardLayer
   const ctxRef = useRef<CanvasRenderingContext2D | null>(null);
   useLayoutEffect(() => {
     const canvas = ref.current;
-    if (!canvas) return;
-    const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
-    const { w, h } = _layerPixels(width, height, dpr);
-    if (canvas.width !== w || canvas.height !== h) {
-      canvas.width = w;
-      canvas.height = h;
-    }
-    const ctx = ctxRef.current ?? (ctxRef.current = canvas.getContext?.('2d') ?? null);
-    if (!ctx) return;
-    ctx.setTransform(w / Math.max(1e-9, width || 1), 0, 0, h / Math.max(1e-9, height || 1), 0, 0);
-    ctx.clearRect(0, 0, Math.max(0, width), Math.max(0, height));
-    if (width > 0 && height > 0) paint(ctx, { width, height }, state);
+    if (canvas) ctxRef.current = paintLayer(canvas, ctxRef.current, paint, state, width, height);
   }, [paint, state, width, height]);
   return <canvas ref={ref} style={{ display: 'block', width: Math.max(0, width), height: Math.max(0, height), ...style }} />;
 }
