@@ -6,4 +6,5 @@ export function hintedChunks(
   chunks: readonly { fileName: string; isEntry?: boolean; moduleIds?: readonly string[]; imports?: readonly string[] }[],
   modules?: readonly string[],
 ): Set<string>;
+export function withHint(code: string): string;
 export function compileHints(modules?: readonly string[]): Plugin;

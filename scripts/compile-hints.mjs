@@ -2,6 +2,8 @@
 // import) start with V8's compile hint. Chromium then compiles all of their functions while it
 // streams the file in, on a background thread, instead of on the main thread at each function's
 // first call, which is most of the start-up work on a slow phone. Plain Node.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -25,18 +27,36 @@ export function hintedChunks(chunks, modules = FIRST_SCREEN_MODULES) {
   return out;
 }
 
-/** The Vite plugin: prepends the hint in the release and test builds (source maps follow by one line). */
+/** A chunk's text with the hint as its first line; unchanged when it has one. */
+export function withHint(code) {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
+/**
+ * The Vite plugin: writes the hint into the files of the release and test builds once they are
+ * written, since Vite's last output step still puts its preload table at the top of the entry
+ * (the hint counts only as the file's first line). Source maps follow by one line.
+ */
 export function compileHints(modules = FIRST_SCREEN_MODULES) {
   return {
     name: 'deze-compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? (options.file ? dirname(options.file) : null);
+      if (!dir) return;
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
       for (const name of hintedChunks(chunks, modules)) {
-        const c = bundle[name];
-        if (c.code.startsWith(COMPILE_HINT)) continue;
-        c.code = COMPILE_HINT + c.code;
-        if (c.map) c.map.mappings = `;${c.map.mappings}`;
+        const file = join(dir, name);
+        const code = readFileSync(file, 'utf8');
+        const hinted = withHint(code);
+        if (hinted === code) continue;
+        writeFileSync(file, hinted);
+        const map = `${file}.map`;
+        if (existsSync(map)) {
+          const m = JSON.parse(readFileSync(map, 'utf8'));
+          m.mappings = `;${m.mappings}`;
+          writeFileSync(map, JSON.stringify(m));
+        }
       }
     },
   };
