@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { shippedLicenses } from './scripts/shipped-licenses.mjs';
 import { dezeBuildSettings } from './scripts/build-settings.mjs';
+import { compileHints } from './scripts/compile-hints.mjs';
 
 // The demo backend listens here during `npm start`; the app posts to its own
 // origin and the dev server passes the calls on.
@@ -10,7 +11,7 @@ const demoBackend = process.env.DEZE_DEMO_BACKEND ?? 'http://127.0.0.1:8787';
 // `vite build` is the release build (dist/, what Capacitor packages); `vite build
 // --mode test` is the test build with the kit gallery (dist-test/, see .env.test).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), shippedLicenses(), dezeBuildSettings()],
+  plugins: [react(), shippedLicenses(), dezeBuildSettings(), compileHints()],
   publicDir: 'public',
   server: {
     host: '127.0.0.1',

@@ -49,7 +49,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
   repository.client.lang = i18n.language;
   // Dates and numbers format through the platform's Intl data, which needs no loading.
   await scans;
-  void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
   registerDezeLicenses();
   installAppRoutes();
 
@@ -79,6 +78,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
   );
   requestAnimationFrame(() =>
     setTimeout(() => {
+      // Downloaded voice packs register after the first frame; a clip asked for sooner waits for them.
+      void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
       void startSharedModels();
       // In-flight data belongs to the signed-in kid; the home's card registers it too when it comes first.
       void quietly(

@@ -1,5 +1,4 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha1Hex } from '../hash/sha1';
 
 /** Free texts as clip keys: "tx_" + the first 16 hex digits of SHA-1 of the normalised text. */
 export const DezeVoiceText = {
@@ -12,7 +11,7 @@ export const DezeVoiceText = {
   key(text: string): string | null {
     const n = DezeVoiceText.norm(text);
     if (n === '') return null;
-    return `tx_${bytesToHex(sha1(utf8ToBytes(n))).slice(0, 16)}`;
+    return `tx_${sha1Hex(n).slice(0, 16)}`;
   },
 };
 
