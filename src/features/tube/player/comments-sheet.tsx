@@ -12,7 +12,7 @@ import { TubeSafety } from '../common/tube-safety';
 import { TubeSafetyCard } from '../common/tube-safety-card';
 import { type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
-import { CommentList, commentTileLook, type CommentTileTexts } from './comment-tile';
+import { CommentList, commentTileLook, commentTileTexts, type CommentTileTexts } from './comment-tile';
 import { NoteLine } from './note-line';
 import './comments-sheet.css';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
@@ -113,7 +113,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
   const style = input.style;
   const look = useMemo(() => commentTileLook(pal, style.textScale, style.tapScale), [pal, style.textScale, style.tapScale]);
   const sheetStyle = useMemo(() => ({ ...commentsSheetVars(pal, style), background: pal.surface, borderRadius: '18px 18px 0 0', width: '100%', maxWidth: 600, marginInline: 'auto' }), [pal, style]);
-  const texts: CommentTileTexts = useMemo(() => ({ tr, you: tr.t('kv2f_cm_you'), pending: tr.t('kv2f_cm_pending'), menu: tr.t('kv2f_pl_menu') }), [tr]);
+  const texts: CommentTileTexts = useMemo(() => commentTileTexts(tr), [tr]);
   useSyncExternalStore(state.subscribe, () => state.version);
   const list = useRef<HTMLDivElement>(null);
   // The first frame holds the tiles its screen can show; the rest of the first page comes a frame after
