@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException } from '../../../core/api/api-result';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
@@ -10,9 +11,10 @@ import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { showTubeActions, showTubeReportSheet, tubeBlockChannel, type TubeModContext, type TubeModRepo } from '../common/tube-moderation';
 import { TubeSafety } from '../common/tube-safety';
 import { TubeSafetyCard } from '../common/tube-safety-card';
-import { type TubeCommentRow } from '../data/tube-comment';
+import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
 import { CommentList, commentTileLook, commentTileTexts, type CommentTileTexts } from './comment-tile';
+import { firstScreenChips, firstScreenRows, tilesToFill } from './comments-window';
 import { NoteLine } from './note-line';
 import './comments-sheet.css';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
@@ -56,29 +58,6 @@ export interface CommentsSheetInput {
   onState?: (state: CommentsState) => void;
 }
 
-/** The least height of a tile: its avatar and padding (comment-tile.css). */
-function tileMinHeight(style: TubeAgeStyle): number {
-  return 20 + 34 * style.tapScale;
-}
-
-/** The least height of the footer in a mode: its border and padding, the presets row and the text field. */
-function footerMinHeight(mode: TubeCommentsMode, style: TubeAgeStyle): number {
-  if (mode === 'off') return 27 + 18 * style.tapScale;
-  const chips = modeAllowsPresets(mode) ? 20 + (style.isPreschool ? 52 : 38 * style.tapScale) : 0;
-  const field = modeAllowsText(mode) ? 8 + (style.isPreschool ? 52 : 44) : 0;
-  return 9 + chips + field;
-}
-
-/**
- * How many tiles the list's first screen can show at most: the list's box at the sheet's starting
- * height over the least tile. Only those are in the first frame; the rest of the first page follows.
- */
-export function firstScreenRows(viewHeight: number, mode: TubeCommentsMode, style: TubeAgeStyle, share = SHEET_SHARE): number {
-  const header = 13 + (style.isPreschool ? 56 : 48) + 6;
-  const box = share * viewHeight - header - footerMinHeight(mode, style);
-  return Math.min(STEP, Math.max(1, Math.ceil(box / tileMinHeight(style))));
-}
-
 interface SheetProps {
   input: CommentsSheetInput;
   state: CommentsState;
@@ -116,17 +95,27 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
   const texts: CommentTileTexts = useMemo(() => commentTileTexts(tr), [tr]);
   useSyncExternalStore(state.subscribe, () => state.version);
   const list = useRef<HTMLDivElement>(null);
-  // The first frame holds the tiles its screen can show; the rest of the first page comes a frame after
-  // it is painted, and longer lists grow as the child scrolls.
-  const [shown, setShown] = useState(() => firstScreenRows(typeof window === 'undefined' ? 0 : window.innerHeight, state.mode, style));
-  const hasRows = state.rows !== null;
+  // The first frame holds the tiles its screen likely shows; the rest of the first page comes a frame
+  // after it is painted, and longer lists grow as the child scrolls.
+  const [grown, setShown] = useState<number | null>(null);
+  const rows = state.rows;
+  const firstScreen = useMemo(
+    () => (rows === null || typeof window === 'undefined' ? STEP : firstScreenRows(rows.slice(0, STEP).map((r) => ({ text: tubeCommentText((k) => tr.t(k), r.comment), withMenu: !r.comment.mine && r.comment.id >= 1 })), { width: window.innerWidth, height: window.innerHeight }, state.mode, style, SHEET_SHARE, STEP)),
+    // Worked out once, for the rows of the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows === null],
+  );
+  const shown = grown ?? firstScreen;
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const hasRows = rows !== null;
   useEffect(() => {
     if (!hasRows || typeof requestAnimationFrame !== 'function') {
-      if (hasRows) setShown((n) => Math.max(n, STEP));
+      if (hasRows) setShown((n) => Math.max(n ?? 0, STEP));
       return;
     }
     let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => setShown((n) => Math.max(n, STEP)));
+      id = requestAnimationFrame(() => setShown((n) => Math.max(n ?? shownRef.current, STEP)));
     });
     return () => cancelAnimationFrame(id);
   }, [hasRows]);
@@ -144,13 +133,19 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
   }, [state]);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => () => state.close(), [state]);
-  // A list shorter than its box cannot scroll to grow: grow it until it fills the box.
-  const rowCount = state.rows?.length ?? 0;
-  useEffect(() => {
+  // A list shorter than its box cannot scroll to grow: it grows to fill the box before the browser
+  // paints it, at its first layout and whenever the box grows.
+  const rowCount = rows?.length ?? 0;
+  const rowCountRef = useRef(rowCount);
+  rowCountRef.current = rowCount;
+  useLayoutEffect(() => {
     const el = list.current;
-    if (!el || shown >= rowCount) return;
+    if (!el || !hasRows) return;
     const check = () => {
-      if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setShown((n) => (n < rowCount ? n + STEP : n));
+      const n = shownRef.current;
+      if (n >= rowCountRef.current || el.clientHeight === 0) return;
+      const more = tilesToFill(el.clientHeight, el.scrollHeight, style);
+      if (more > 0) flushSync(() => setShown(Math.min(rowCountRef.current, n + more)));
     };
     // The observer's first call comes after the browser's own layout: no layout forced here.
     if (typeof ResizeObserver === 'undefined') {
@@ -160,7 +155,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
     const ro = new ResizeObserver(check);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [shown, rowCount]);
+  }, [hasRows, style]);
   useEffect(() => {
     if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [state.scrollTop]);
@@ -185,7 +180,6 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
   };
   menuRef.current = menu;
 
-  const rows = state.rows;
   const count = rows ? rows.length : input.count;
   const header = (
     <div className="tube-cm-head">
@@ -261,7 +255,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
         data-key="tube_cm_scroll"
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (rows && shown < rows.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) setShown((n) => n + STEP);
+          if (rows && shown < rows.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) setShown((n) => (n ?? shownRef.current) + STEP);
         }}
         className="tube-cm-scroll"
       >
@@ -293,6 +287,20 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
   const { t } = useTranslation();
   const n = codePoints(state.text);
   const ready = state.text.trim() !== '' && !state.sending;
+  // The first frame holds the chips its row can show; the rest come a frame after it is painted.
+  const labels = PRESET_IDS.map((id) => t(`kv2f_preset_${id}`));
+  const [allChips, setAllChips] = useState(false);
+  const [firstChips] = useState(() => (typeof window === 'undefined' ? labels.length : firstScreenChips(labels, Math.min(window.innerWidth, 600), style)));
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setAllChips(true);
+      return;
+    }
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => setAllChips(true));
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
   const noteColor = state.note === null ? grey : state.noteKind === 'ok' ? GREEN : state.noteKind === 'warn' ? AMBER : grey;
   const noteIcon = state.note === null ? 'auto_awesome' : state.noteKind === 'ok' ? 'check' : state.noteKind === 'warn' ? 'info' : 'auto_awesome';
   return (
@@ -307,7 +315,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
       <div data-key="tube_cm_footer" className="tube-cm-foot">
         {modeAllowsPresets(state.mode) && !state.rulesShown && (
           <div data-key="tube_cm_presets" className="tube-cm-presets">
-            {PRESET_IDS.map((id) => {
+            {PRESET_IDS.slice(0, allChips ? PRESET_IDS.length : firstChips).map((id, i) => {
               const busy = state.sendingPreset === id;
               return (
                 <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
@@ -316,7 +324,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                       progress_activity
                     </span>
                   ) : (
-                    t(`kv2f_preset_${id}`)
+                    labels[i]
                   )}
                 </button>
               );
