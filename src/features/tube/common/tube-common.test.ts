@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TubeAge, TubeAgeStyle } from './tube-age';
-import { tubeAgo, tubeCount, tubeDuration, tubePlural, tubeShortCount, tubeViews, type TubeTranslate } from './tube-format';
+import { tubeAgo, tubeAgoName, tubeCount, tubeDuration, tubePlural, tubeShortCount, tubeViews, type TubeTranslate } from './tube-format';
 import { TubeSession } from './tube-session';
 import { TubeTutorials } from './tube-tutorials';
 import { tubePlaceholderPair, tubeThumbLayers } from './tube-thumb';
@@ -62,6 +62,12 @@ describe('number texts', () => {
     [30 * 86_400, '1 month ago'],
     [365 * 86_400, '1 year ago'],
   ])('ago of %d s', (s, want) => expect(tubeAgo(en, s)).toBe(want));
+
+  it('gives seconds the same ago name only when their ago texts are the same', () => {
+    const seconds = [0, 59, 60, 119, 120, 3599, 3600, 7199, 86_399, 86_400, 604_799, 604_800, 2_591_999, 2_592_000, 31_535_999, 31_536_000, 63_072_000];
+    for (const a of seconds) for (const b of seconds) if (tubeAgoName(a) === tubeAgoName(b)) expect(tubeAgo(en, a)).toBe(tubeAgo(en, b));
+    expect(new Set(seconds.map(tubeAgoName)).size).toBe(14);
+  });
 
   it.each<[number, string]>([
     [0, ''],

@@ -26,13 +26,19 @@ export function tubeCount(tr: TubeTranslate, n: number): string {
   return tubeShortCount(tr, n).text;
 }
 
-const rulesCache = new Map<string, Intl.PluralRules | null>();
+/** A language's plural rules and the category of each count asked so far: each count is asked of the rules once. */
+interface PluralForms {
+  rules: Intl.PluralRules;
+  cats: Map<number, string>;
+}
 
-function pluralRules(lang: string): Intl.PluralRules | null {
+const rulesCache = new Map<string, PluralForms | null>();
+
+function pluralForms(lang: string): PluralForms | null {
   if (!rulesCache.has(lang)) {
-    let r: Intl.PluralRules | null = null;
+    let r: PluralForms | null = null;
     try {
-      r = new Intl.PluralRules(lang);
+      r = { rules: new Intl.PluralRules(lang), cats: new Map() };
     } catch {
       r = null;
     }
@@ -41,15 +47,24 @@ function pluralRules(lang: string): Intl.PluralRules | null {
   return rulesCache.get(lang)!;
 }
 
+function categoryOf(forms: PluralForms, n: number): string {
+  let c = forms.cats.get(n);
+  if (c === undefined) {
+    const s = forms.rules.select(n);
+    c = s === 'one' || s === 'few' || s === 'many' ? s : 'other';
+    if (forms.cats.size >= 1000) forms.cats.clear();
+    forms.cats.set(n, c);
+  }
+  return c;
+}
+
 /** The plural form of a message key for a count: "key.one", "key.few", "key.many" or "key.other". */
 export function tubePlural(tr: TubeTranslate, key: string, n: number, { args }: { args?: readonly string[] } = {}): string {
   const a = args1(args ?? [String(n)]);
   const lang = tr.t('kv2f_lang');
-  const rules = lang === 'kv2f_lang' ? null : pluralRules(lang);
-  if (!rules) return tr.t(key, { ...a, count: n });
-  const c = rules.select(n);
-  const cat = c === 'one' || c === 'few' || c === 'many' ? c : 'other';
-  const formed = `${key}.${cat}`;
+  const forms = lang === 'kv2f_lang' ? null : pluralForms(lang);
+  if (!forms) return tr.t(key, { ...a, count: n });
+  const formed = `${key}.${categoryOf(forms, n)}`;
   // A missing form comes back as its key: then the "other" form stands in.
   const text = tr.t(formed, a);
   return text === formed ? tr.t(`${key}.other`, a) : text;
@@ -73,6 +88,12 @@ const AGO: ReadonlyArray<readonly [number, string]> = [
 export function tubeAgo(tr: TubeTranslate, seconds: number): string {
   for (const [unit, key] of AGO) if (seconds >= unit) return tubePlural(tr, key, Math.floor(seconds / unit));
   return tr.t('kv2f_ago_now');
+}
+
+/** What the "ago" text of these seconds depends on: seconds with the same name read the same. */
+export function tubeAgoName(seconds: number): string {
+  for (const [unit, key] of AGO) if (seconds >= unit) return `${key}|${Math.floor(seconds / unit)}`;
+  return 'kv2f_ago_now';
 }
 
 export function tubeDuration(seconds: number): string {

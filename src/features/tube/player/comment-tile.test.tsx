@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TubeComment, TubeCommentRow } from '../data/tube-comment';
-import { CommentList, commentTileLook, LONG_PRESS_MS } from './comment-tile';
+import { CommentList, commentTileLook, commentTileTexts, LONG_PRESS_MS } from './comment-tile';
 
 // jsdom has no PointerEvent: a mouse event of the pointer type carries the position.
 const ptr = (el: Element, type: string, x: number, y: number) => fireEvent(el, new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }));
@@ -12,10 +12,12 @@ function row(id: number, text = 'hello', mine = false): TubeCommentRow {
   return new TubeCommentRow(new TubeComment(id, 'Ann', text, mine, false, null, '', '', 60, 7), 60);
 }
 
-function mount(r: TubeCommentRow, onMenu = vi.fn(), tr = { t: vi.fn((k: string) => k) }) {
-  const props = { shown: 12, near: 12, fresh: new Set<number>(), look, texts: { tr, you: 'you', pending: 'wait', menu: 'menu' }, onMenu };
+function mount(r: TubeCommentRow, onMenu = vi.fn(), tr = { t: (k: string) => k }) {
+  const texts = commentTileTexts(tr);
+  const ago = vi.fn(texts.ago);
+  const props = { shown: 12, near: 12, fresh: new Set<number>(), look, texts: { ...texts, ago }, onMenu };
   const view = render(<CommentList rows={[r]} {...props} />);
-  return { ...view, onMenu, tr, rerenderRow: (next: TubeCommentRow) => view.rerender(<CommentList rows={[next]} {...props} />) };
+  return { ...view, onMenu, ago, rerenderRow: (next: TubeCommentRow) => view.rerender(<CommentList rows={[next]} {...props} />) };
 }
 
 describe('CommentTile', () => {
@@ -56,8 +58,8 @@ describe('CommentTile', () => {
   });
 
   it('re-renders on a replace only when the comment changed', () => {
-    const { container, tr, rerenderRow } = mount(row(5));
-    const calls = () => tr.t.mock.calls.length;
+    const { container, ago, rerenderRow } = mount(row(5));
+    const calls = () => ago.mock.calls.length;
     const before = calls();
     rerenderRow(row(5));
     expect(calls()).toBe(before);

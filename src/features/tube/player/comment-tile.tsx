@@ -1,7 +1,7 @@
 import { memo, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
-import { tubeAgo, type TubeTranslate } from '../common/tube-format';
+import { tubeAgo, tubeAgoName, type TubeTranslate } from '../common/tube-format';
 import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
 import { tubeSafeUrl } from '../data/tube-media';
 import './comment-tile.css';
@@ -25,6 +25,19 @@ export interface CommentTileTexts {
   you: string;
   pending: string;
   menu: string;
+  /** The "ago" text of a comment's age, formed once per distinct text. */
+  ago: (seconds: number) => string;
+}
+
+export function commentTileTexts(tr: TubeTranslate): CommentTileTexts {
+  const agos = new Map<string, string>();
+  const ago = (seconds: number) => {
+    const name = tubeAgoName(seconds);
+    let text = agos.get(name);
+    if (text === undefined) agos.set(name, (text = tubeAgo(tr, seconds)));
+    return text;
+  };
+  return { tr, you: tr.t('kv2f_cm_you'), pending: tr.t('kv2f_cm_pending'), menu: tr.t('kv2f_pl_menu'), ago };
 }
 
 interface CommentTileProps {
@@ -38,10 +51,8 @@ interface CommentTileProps {
 /** Corners round enough to make the square picture a circle; rounded on the picture itself, no clipping box. */
 const AV_ROUND = 999;
 
-/** The author's picture, or the person glyph drawn by the same one element when there is none or it fails. */
-function Avatar({ url }: { url: string }) {
-  const safe = tubeSafeUrl(url);
-  if (safe === '') return <span className="tube-cm-av deze-glyph">person</span>;
+/** The author's picture; the person glyph drawn in its place when it fails. Without one the row draws the glyph itself. */
+function Avatar({ url, safe }: { url: string; safe: string }) {
   return (
     <span className="tube-cm-av pic">
       <DezeNetworkImage src={safe} cacheKey={imageCacheKey(url)} fit="cover" radius={AV_ROUND} fadeMs={150} placeholder={false} error={<span className="tube-cm-av deze-glyph">person</span>} />
@@ -54,11 +65,12 @@ function CommentTileView({ row, fresh, far, texts }: CommentTileProps) {
   const c = row.comment;
   const withMenu = !c.mine && c.id >= 1;
   const name = c.displayName !== '' ? c.displayName : c.mine ? texts.you : '';
-  const ago = row.agoSec !== null ? tubeAgo(texts.tr, row.agoSec) : '';
-  const cls = `tube-cm-row${withMenu ? ' with-menu' : ''}${far ? ' far' : ''}${c.pending ? ' pending' : ''}${fresh ? ' fresh' : ''}`;
+  const ago = row.agoSec !== null ? texts.ago(row.agoSec) : '';
+  const avatar = tubeSafeUrl(c.avatarUrl);
+  const cls = `tube-cm-row${avatar === '' ? ' no-pic' : ''}${withMenu ? ' with-menu' : ''}${far ? ' far' : ''}${c.pending ? ' pending' : ''}${fresh ? ' fresh' : ''}`;
   return (
     <div data-key="tube_cm_row" data-id={c.id} data-pending={c.pending ? '1' : '0'} className={cls}>
-      <Avatar url={c.avatarUrl} />
+      {avatar !== '' && <Avatar url={c.avatarUrl} safe={avatar} />}
       <div className="tube-cm-meta">
         {name !== '' && <span className="tube-cm-name">{name}</span>}
         {ago}

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException } from '../../../core/api/api-result';
-import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeDraggableSheet } from '../../../core/widgets/draggable-sheet';
@@ -11,15 +11,17 @@ import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { showTubeActions, showTubeReportSheet, tubeBlockChannel, type TubeModContext, type TubeModRepo } from '../common/tube-moderation';
 import { TubeSafety } from '../common/tube-safety';
 import { TubeSafetyCard } from '../common/tube-safety-card';
-import { TubeText } from '../common/tube-text';
-import { type TubeCommentRow } from '../data/tube-comment';
+import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
-import { CommentList, commentTileLook, type CommentTileTexts } from './comment-tile';
+import { CommentList, commentTileLook, commentTileTexts, type CommentTileTexts } from './comment-tile';
+import { firstScreenChips, firstScreenRows, tilesToFill } from './comments-window';
 import { NoteLine } from './note-line';
+import './comments-sheet.css';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
-const RED = argb(0xffe31e24);
 const STEP = 12;
+/** The sheet's starting height as a share of the screen (the draggable sheet's own). */
+const SHEET_SHARE = 0.66;
 const GREEN = argb(0xff1f9d55);
 const AMBER = argb(0xffe08a00);
 
@@ -56,8 +58,18 @@ export interface CommentsSheetInput {
   onState?: (state: CommentsState) => void;
 }
 
-function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close: () => void; nav: DezeNavigatorApi }) {
+interface SheetProps {
+  input: CommentsSheetInput;
+  state: CommentsState;
+  /** The translator the state's notes read; set by the sheet. */
+  notes: { t: (key: string) => string };
+  close: () => void;
+  nav: DezeNavigatorApi;
+}
+
+function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
   const { t, i18n } = useTranslation();
+  notes.t = t;
   // One sheet asks the same few texts for every row and every poll: each is read once per language.
   const tr: TubeTranslate = useMemo(() => {
     const known = new Map<string, string>();
@@ -79,25 +91,34 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   const pal = useMemo(() => palette(dark), [dark]);
   const style = input.style;
   const look = useMemo(() => commentTileLook(pal, style.textScale, style.tapScale), [pal, style.textScale, style.tapScale]);
-  const texts: CommentTileTexts = useMemo(() => ({ tr, you: tr.t('kv2f_cm_you'), pending: tr.t('kv2f_cm_pending'), menu: tr.t('kv2f_pl_menu') }), [tr]);
-  const [state] = useRefState(
-    () =>
-      new CommentsState({
-        videoId: input.videoId,
-        mode: input.mode,
-        load: (id) => input.repo.comments(id),
-        comment: (id, text) => input.repo.comment(id, text),
-        commentPreset: (id, n) => input.repo.commentPreset(id, n),
-        safetyAccepted: () => TubeSafety.accepted(input.kidId),
-        acceptSafety: () => TubeSafety.accept(input.kidId),
-        t: (k) => t(k),
-        onRows: input.onRows,
-      }),
-  );
+  const sheetStyle = useMemo(() => ({ ...commentsSheetVars(pal, style), background: pal.surface, borderRadius: '18px 18px 0 0', width: '100%', maxWidth: 600, marginInline: 'auto' }), [pal, style]);
+  const texts: CommentTileTexts = useMemo(() => commentTileTexts(tr), [tr]);
   useSyncExternalStore(state.subscribe, () => state.version);
   const list = useRef<HTMLDivElement>(null);
-  // Long lists grow as the child scrolls: the first screenful paints at once.
-  const [shown, setShown] = useState(STEP);
+  // The first frame holds the tiles its screen likely shows; the rest of the first page comes a frame
+  // after it is painted, and longer lists grow as the child scrolls.
+  const [grown, setShown] = useState<number | null>(null);
+  const rows = state.rows;
+  const firstScreen = useMemo(
+    () => (rows === null || typeof window === 'undefined' ? STEP : firstScreenRows(rows.slice(0, STEP).map((r) => ({ text: tubeCommentText((k) => tr.t(k), r.comment), withMenu: !r.comment.mine && r.comment.id >= 1 })), { width: window.innerWidth, height: window.innerHeight }, state.mode, style, SHEET_SHARE, STEP)),
+    // Worked out once, for the rows of the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows === null],
+  );
+  const shown = grown ?? firstScreen;
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const hasRows = rows !== null;
+  useEffect(() => {
+    if (!hasRows || typeof requestAnimationFrame !== 'function') {
+      if (hasRows) setShown((n) => Math.max(n ?? 0, STEP));
+      return;
+    }
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => setShown((n) => Math.max(n ?? shownRef.current, STEP)));
+    });
+    return () => cancelAnimationFrame(id);
+  }, [hasRows]);
   // Rows at hand within the first frame need no loading rows: those come one frame later.
   const [waiting, setWaiting] = useState(false);
   useEffect(() => {
@@ -111,21 +132,20 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     return () => cancelAnimationFrame(id);
   }, [state]);
   const field = useRef<HTMLTextAreaElement>(null);
-  // Asked for before the first paint: rows already at hand show in the sheet's first frame.
+  useEffect(() => () => state.close(), [state]);
+  // A list shorter than its box cannot scroll to grow: it grows to fill the box before the browser
+  // paints it, at its first layout and whenever the box grows.
+  const rowCount = rows?.length ?? 0;
+  const rowCountRef = useRef(rowCount);
+  rowCountRef.current = rowCount;
   useLayoutEffect(() => {
-    input.onState?.(state);
-    state.start();
-    return () => state.close();
-    // The input is fixed for the sheet's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
-  // A list shorter than its box cannot scroll to grow: grow it until it fills the box.
-  const rowCount = state.rows?.length ?? 0;
-  useEffect(() => {
     const el = list.current;
-    if (!el || shown >= rowCount) return;
+    if (!el || !hasRows) return;
     const check = () => {
-      if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setShown((n) => (n < rowCount ? n + STEP : n));
+      const n = shownRef.current;
+      if (n >= rowCountRef.current || el.clientHeight === 0) return;
+      const more = tilesToFill(el.clientHeight, el.scrollHeight, style);
+      if (more > 0) flushSync(() => setShown(Math.min(rowCountRef.current, n + more)));
     };
     // The observer's first call comes after the browser's own layout: no layout forced here.
     if (typeof ResizeObserver === 'undefined') {
@@ -135,7 +155,7 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
     const ro = new ResizeObserver(check);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [shown, rowCount]);
+  }, [hasRows, style]);
   useEffect(() => {
     if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, [state.scrollTop]);
@@ -160,33 +180,30 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
   };
   menuRef.current = menu;
 
-  const B = style.isPreschool ? 56 : 48;
-  const rows = state.rows;
   const count = rows ? rows.length : input.count;
   const header = (
-    <div style={{ background: pal.surface }}>
-      <div style={{ height: 8 }} />
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: pal.handle, margin: '0 auto' }} />
-      <div style={{ height: B + 6, display: 'flex', alignItems: 'center', padding: '0 4px 0 16px', gap: 8 }}>
-        <span style={TubeText.section({ scale: style.textScale, color: pal.ink })}>{t('kv2f_cm_title')}</span>
+    <div className="tube-cm-head">
+      <div className="tube-cm-grab" />
+      <div className="tube-cm-bar">
+        <span className="tube-cm-title">{t('kv2f_cm_title')}</span>
         {count >= 1 && (
-          <span data-key="tube_cm_count" style={{ ...TubeText.section({ scale: style.textScale, color: pal.grey }), fontWeight: 500 }}>
+          <span data-key="tube_cm_count" className="tube-cm-title count">
             {tubeCount(tr, count)}
           </span>
         )}
-        <span style={{ flex: 1 }} />
-        <button type="button" data-key="tube_cm_close" aria-label={t('kv3a.a11y_close')} onClick={close} style={{ width: B, height: B, border: 0, background: 'none', display: 'grid', placeItems: 'center', cursor: 'pointer' }}>
-          <MaterialGlyph name="close" size={26 * style.tapScale} color={pal.ink} />
+        <button type="button" data-key="tube_cm_close" aria-label={t('kv3a.a11y_close')} onClick={close} className="tube-cm-close">
+          <span className="deze-glyph" aria-hidden="true">
+            close
+          </span>
         </button>
       </div>
-      <div style={{ height: 1, background: pal.line }} />
     </div>
   );
 
   let body;
   if (!rows && state.loadError === null) {
     body = !waiting ? null : (
-      <div data-key="tube_cm_loading" className="tube-cm-skel" style={{ '--tube-cm-skel': pal.skel } as CSSProperties}>
+      <div data-key="tube_cm_loading" className="tube-cm-skel">
         {Array.from({ length: 6 }, (_, i) => (
           <div key={i} className="tube-cm-skel-row">
             <div className="tube-cm-skel-avatar" />
@@ -225,22 +242,22 @@ function CommentsSheet({ input, close, nav }: { input: CommentsSheetInput; close
       noteKind={state.noteKind}
       rulesShown={state.rulesShown}
       offByParent={state.offByParent}
-      pal={pal}
+      grey={pal.grey}
       style={style}
       dark={dark}
     />
   );
 
   return (
-    <DezeDraggableSheet onClose={close} handle={header} dataKey="tube_comments_sheet" style={{ background: pal.surface, borderRadius: '18px 18px 0 0', width: '100%', maxWidth: 600, margin: '0 auto' }}>
+    <DezeDraggableSheet initial={SHEET_SHARE} onClose={close} handle={header} dataKey="tube_comments_sheet" style={sheetStyle}>
       <div
         ref={list}
         data-key="tube_cm_scroll"
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (rows && shown < rows.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) setShown((n) => n + STEP);
+          if (rows && shown < rows.length && el.scrollTop + el.clientHeight * 2 >= el.scrollHeight) setShown((n) => (n ?? shownRef.current) + STEP);
         }}
-        style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+        className="tube-cm-scroll"
       >
         {body}
       </div>
@@ -260,47 +277,65 @@ interface FooterProps {
   noteKind: CommentsState['noteKind'];
   rulesShown: boolean;
   offByParent: boolean;
-  pal: ReturnType<typeof palette>;
+  grey: string;
   style: TubeAgeStyle;
   dark: boolean;
 }
 
 /** The sheet's footer; its props are the state's footer fields, so a rows replace skips it. */
-const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, dark }: FooterProps) {
+const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style, dark }: FooterProps) {
   const { t } = useTranslation();
   const n = codePoints(state.text);
   const ready = state.text.trim() !== '' && !state.sending;
-  const h = style.isPreschool ? 52 : 38 * style.tapScale;
-  const chipVars = { '--tube-cm-chip-h': `${h}px`, '--tube-cm-chip-pad': `${16 * style.textScale}px`, '--tube-cm-chip-bg': pal.chip, '--tube-cm-ink': pal.ink, '--tube-cm-ts': String(style.textScale) } as CSSProperties;
-  const noteColor = state.note === null ? pal.grey : state.noteKind === 'ok' ? GREEN : state.noteKind === 'warn' ? AMBER : pal.grey;
+  // The first frame holds the chips its row can show; the rest come a frame after it is painted.
+  const labels = PRESET_IDS.map((id) => t(`kv2f_preset_${id}`));
+  const [allChips, setAllChips] = useState(false);
+  const [firstChips] = useState(() => (typeof window === 'undefined' ? labels.length : firstScreenChips(labels, Math.min(window.innerWidth, 600), style)));
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setAllChips(true);
+      return;
+    }
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => setAllChips(true));
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const noteColor = state.note === null ? grey : state.noteKind === 'ok' ? GREEN : state.noteKind === 'warn' ? AMBER : grey;
   const noteIcon = state.note === null ? 'auto_awesome' : state.noteKind === 'ok' ? 'check' : state.noteKind === 'warn' ? 'info' : 'auto_awesome';
   return (
     state.mode === 'off' ? (
-      <div data-key="tube_cm_off" style={{ borderTop: `1px solid ${pal.line}`, padding: '14px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, background: pal.surface }}>
-        <MaterialGlyph name="lock" size={18 * style.tapScale} color={pal.grey} />
-        <span style={{ ...TubeText.body({ scale: style.textScale, color: pal.grey }), textAlign: 'center' }}>{t(state.offByParent ? 'kv2f_cm_off_parent' : 'kv2f_cm_off')}</span>
+      <div data-key="tube_cm_off" className="tube-cm-off">
+        <span className="deze-glyph" aria-hidden="true">
+          lock
+        </span>
+        <span className="tube-cm-body-text">{t(state.offByParent ? 'kv2f_cm_off_parent' : 'kv2f_cm_off')}</span>
       </div>
     ) : (
-      <div data-key="tube_cm_footer" style={{ borderTop: `1px solid ${pal.line}`, background: pal.surface, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)', maxHeight: '60%', overflowY: 'auto', flex: 'none' }}>
+      <div data-key="tube_cm_footer" className="tube-cm-foot">
         {modeAllowsPresets(state.mode) && !state.rulesShown && (
-          <div data-key="tube_cm_presets" className="tube-cm-presets" style={chipVars}>
-            {PRESET_IDS.map((id) => {
+          <div data-key="tube_cm_presets" className="tube-cm-presets">
+            {PRESET_IDS.slice(0, allChips ? PRESET_IDS.length : firstChips).map((id, i) => {
               const busy = state.sendingPreset === id;
               return (
                 <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
-                  {busy ? <MaterialGlyph name="progress_activity" size={16} color={RED} style={{ animation: 'spin 1s linear infinite' }} /> : t(`kv2f_preset_${id}`)}
+                  {busy ? (
+                    <span className="deze-glyph tube-cm-spin" aria-hidden="true">
+                      progress_activity
+                    </span>
+                  ) : (
+                    labels[i]
+                  )}
                 </button>
               );
             })}
           </div>
         )}
         {state.rulesShown && <TubeSafetyCard onAccept={() => state.acceptSafety()} onRules={null} style={style} compact dark={dark} />}
-        {!state.rulesShown && (state.note !== null || modeAllowsText(state.mode)) && (
-          <NoteLine kind={state.note === null ? 'hint' : state.noteKind} text={state.note ?? t('kv2f_cm_ilo_note')} icon={noteIcon} color={noteColor} iconSize={15 * style.tapScale} textStyle={TubeText.caption({ scale: style.textScale, color: noteColor })} />
-        )}
+        {!state.rulesShown && (state.note !== null || modeAllowsText(state.mode)) && <NoteLine kind={state.note === null ? 'hint' : state.noteKind} text={state.note ?? t('kv2f_cm_ilo_note')} icon={noteIcon} color={noteColor} />}
         {modeAllowsText(state.mode) && !state.rulesShown && (
-          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, padding: '8px 8px 0 12px' }}>
-            <div style={{ flex: 1 }}>
+          <div className="tube-cm-entry">
+            <div>
               <textarea
                 ref={field}
                 data-key="tube_cm_field"
@@ -316,19 +351,24 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
                     void state.sendText();
                   }
                 }}
-                style={{ width: '100%', boxSizing: 'border-box', resize: 'none', border: 0, outline: 'none', borderRadius: 22, padding: '12px 16px', background: pal.input, caretColor: RED, maxHeight: 4 * 20 + 24, ...TubeText.body({ scale: style.textScale, color: pal.ink }) }}
+                className="tube-cm-field"
               />
-              {n > 160 && <div data-key="tube_cm_counter" style={{ ...TubeText.caption({ scale: style.textScale, color: n > COMMENT_MAX ? AMBER : pal.grey }), textAlign: 'end', padding: '2px 12px 0' }}>{`${n}/${COMMENT_MAX}`}</div>}
+              {n > 160 && (
+                <div data-key="tube_cm_counter" className={n > COMMENT_MAX ? 'tube-cm-counter over' : 'tube-cm-counter'}>
+                  {`${n}/${COMMENT_MAX}`}
+                </div>
+              )}
             </div>
-            <button
-              type="button"
-              data-key="tube_comment_send"
-              aria-label={t('kv2f_ugc_report_send')}
-              disabled={!ready}
-              onClick={() => void state.sendText()}
-              style={{ width: style.isPreschool ? 52 : 44, height: style.isPreschool ? 52 : 44, borderRadius: '50%', border: 0, flex: 'none', background: ready ? RED : pal.chip, display: 'grid', placeItems: 'center', marginBottom: n > 160 ? 22 : 0, cursor: ready ? 'pointer' : 'default' }}
-            >
-              {state.sending && state.sendingPreset === null ? <MaterialGlyph name="progress_activity" size={18} color="#fff" style={{ animation: 'spin 1s linear infinite' }} /> : <MaterialGlyph name="send" size={20 * style.tapScale} color={ready ? '#fff' : pal.grey} />}
+            <button type="button" data-key="tube_comment_send" aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
+              {state.sending && state.sendingPreset === null ? (
+                <span className="deze-glyph spin" aria-hidden="true">
+                  progress_activity
+                </span>
+              ) : (
+                <span className="deze-glyph" aria-hidden="true">
+                  send
+                </span>
+              )}
             </button>
           </div>
         )}
@@ -337,23 +377,46 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, pal, style, 
   );
 });
 
-function useRefState<T>(make: () => T): [T] {
-  const r = useRef<T | null>(null);
-  if (r.current === null) r.current = make();
-  return [r.current];
-}
-
-let keyframes = false;
-function ensureKeyframes(): void {
-  if (keyframes || typeof document === 'undefined') return;
-  keyframes = true;
-  const el = document.createElement('style');
-  el.textContent = '@keyframes tube-cm-in{from{opacity:0;transform:translateY(-10px)}to{opacity:1;transform:none}}@keyframes tube-note-in{from{opacity:0}to{opacity:1}}@keyframes tube-note-out{from{opacity:1}to{opacity:0}}';
-  document.head.appendChild(el);
+/** The sheet's colours, scales and sizes as the custom properties of its classes. */
+export function commentsSheetVars(pal: ReturnType<typeof palette>, style: TubeAgeStyle): CSSProperties {
+  return {
+    '--tube-cm-surface': pal.surface,
+    '--tube-cm-ink': pal.ink,
+    '--tube-cm-grey': pal.grey,
+    '--tube-cm-line': pal.line,
+    '--tube-cm-handle': pal.handle,
+    '--tube-cm-input': pal.input,
+    '--tube-cm-skel': pal.skel,
+    '--tube-cm-chip-bg': pal.chip,
+    '--tube-cm-ts': String(style.textScale),
+    '--tube-cm-tap': String(style.tapScale),
+    '--tube-cm-b': `${style.isPreschool ? 56 : 48}px`,
+    '--tube-cm-send': `${style.isPreschool ? 52 : 44}px`,
+    '--tube-cm-chip-h': `${style.isPreschool ? 52 : 38 * style.tapScale}px`,
+    '--tube-cm-chip-pad': `${16 * style.textScale}px`,
+  } as CSSProperties;
 }
 
 /** Opens the comments of a video; completes when the sheet closes. */
 export async function showTubeComments(nav: DezeNavigatorApi, input: CommentsSheetInput): Promise<void> {
-  ensureKeyframes();
-  await nav.showSheet<void>((close) => <CommentsSheet input={input} close={() => close()} nav={nav} />);
+  const notes = { t: (key: string) => key };
+  const state = new CommentsState({
+    videoId: input.videoId,
+    mode: input.mode,
+    load: (id) => input.repo.comments(id),
+    comment: (id, text) => input.repo.comment(id, text),
+    commentPreset: (id, n) => input.repo.commentPreset(id, n),
+    safetyAccepted: () => TubeSafety.accepted(input.kidId),
+    acceptSafety: () => TubeSafety.accept(input.kidId),
+    t: (k) => notes.t(k),
+    onRows: input.onRows,
+  });
+  input.onState?.(state);
+  // Asked for as the sheet opens: rows already at hand are there for its first render.
+  state.start();
+  try {
+    await nav.showSheet<void>((close) => <CommentsSheet input={input} state={state} notes={notes} close={() => close()} nav={nav} />);
+  } finally {
+    state.close();
+  }
 }

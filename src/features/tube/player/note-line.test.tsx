@@ -6,7 +6,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 it('cross-fades a changed note over the old one, then keeps only the new one', () => {
-  const line = (text: string, color = '#666') => <NoteLine kind="info" text={text} icon="info" color={color} iconSize={15} textStyle={{}} />;
+  const line = (text: string, color = '#666') => <NoteLine kind="info" text={text} icon="info" color={color} />;
   const { container, rerender } = render(line('hint'));
   const texts = () => [...container.querySelectorAll('span:not(.deze-glyph)')].map((s) => s.textContent);
   expect(texts()).toEqual(['hint']);

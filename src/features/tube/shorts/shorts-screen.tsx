@@ -215,7 +215,7 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
 function LoaderPage() {
   return (
     <div data-key="shorts_loader" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <MaterialGlyph name="progress_activity" size={40} color="#fff" style={{ animation: 'spin 1s linear infinite' }} />
+      <MaterialGlyph name="progress_activity" size={40} color="#fff" style={{ animation: 'deze-spin 1s linear infinite' }} />
     </div>
   );
 }

@@ -629,7 +629,7 @@ function PlayerView({
         )}
         {busy && !page.playError && (
           <div data-key="tube_player_busy" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <MaterialGlyph name="progress_activity" size={40} color="#fff" style={{ animation: 'spin 1s linear infinite' }} />
+            <MaterialGlyph name="progress_activity" size={40} color="#fff" style={{ animation: 'deze-spin 1s linear infinite' }} />
           </div>
         )}
         {page.playError && (

@@ -1,0 +1,82 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../../../core/api/api-result';
+import { DezeNavigator, type NavigatorState } from '../../../core/navigation/navigator';
+import { TubeAgeStyle } from '../common/tube-age';
+import { TubeComment, TubeCommentRow } from '../data/tube-comment';
+import type { TubeCommentsMode } from '../data/tube-policy';
+import { showTubeComments } from './comments-sheet';
+import type { CommentsState } from './comments-state';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let frames: Array<FrameRequestCallback> = [];
+const nextFrame = () =>
+  act(() => {
+    const due = frames;
+    frames = [];
+    due.forEach((f) => f(0));
+  });
+
+beforeEach(() => {
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => new TubeCommentRow(new TubeComment(i + 1, `Kid ${i}`, `text ${i}`, false, false, null, '', '', 60 * i, 100 + i), 60 * i));
+
+function open(load: () => Promise<TubeCommentRow[]>, mode: TubeCommentsMode = 'presetsText') {
+  let nav: NavigatorState | null = null;
+  const view = render(<DezeNavigator systemBack={false} stateRef={(s) => (nav = s)} initial={{ build: () => <p>player</p> }} />);
+  let state: CommentsState | null = null;
+  let closed = false;
+  act(() => {
+    void showTubeComments(nav!, {
+      videoId: 7,
+      mode,
+      count: 40,
+      kidId: null,
+      style: new TubeAgeStyle(10, 390),
+      repo: { comments: load, comment: async () => ApiResult.success({}), commentPreset: async () => ApiResult.success({}), report: async () => ({ reported: true }), blockAuthor: async () => true, deleteVideo: async () => true },
+      onRows: () => {},
+      onState: (s) => (state = s),
+    }).then(() => (closed = true));
+  });
+  const tiles = () => view.container.querySelectorAll('[data-key="tube_cm_row"]').length;
+  const loading = () => view.container.querySelector('[data-key="tube_cm_loading"]') !== null;
+  return { view, state: () => state!, closed: () => closed, tiles, loading };
+}
+
+describe('comments sheet', () => {
+  it('shows rows at hand in its first render, only those its first screen can show, and the rest of the page after that frame', async () => {
+    const { tiles, loading } = open(async () => rows(40));
+    await act(async () => {});
+    const first = tiles();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(12);
+    expect(loading()).toBe(false);
+    await nextFrame();
+    expect(tiles()).toBe(first);
+    await nextFrame();
+    expect(tiles()).toBe(12);
+    expect(loading()).toBe(false);
+  });
+
+  it('shows loading rows only when the rows are not there by the first frame; closing stops the state', async () => {
+    let answer: (r: TubeCommentRow[]) => void = () => {};
+    const { view, state, closed, tiles, loading } = open(() => new Promise((r) => (answer = r)));
+    await act(async () => {});
+    expect(loading()).toBe(false);
+    await nextFrame();
+    expect(loading()).toBe(true);
+    await act(async () => answer(rows(3)));
+    expect(tiles()).toBe(3);
+    expect(state().open).toBe(true);
+    fireEvent.click(view.container.querySelector('[data-key="tube_cm_close"]')!);
+    await act(async () => {});
+    expect(closed()).toBe(true);
+    expect(state().open).toBe(false);
+  });
+});
