@@ -203,6 +203,43 @@ describe('DezeFlag', () => {
     expect(container.querySelector('img')?.getAttribute('data-flag')).toBe(file);
   });
 
+  it('as a background: one shared rule draws the flag with no picture element, and turns into the code disc when the flag fails', async () => {
+    const probes: Array<{ onerror: (() => void) | null }> = [];
+    const Image = globalThis.Image;
+    globalThis.Image = class {
+      onerror: (() => void) | null = null;
+      set src(_: string) {
+        probes.push(this as never);
+      }
+    } as never;
+    try {
+      resetAssetScans(list('assets/flags/kz.svg'));
+      await DezeFlag.init();
+      const { container } = render(
+        <>
+          <DezeFlag code="kz" size={30} background />
+          <DezeFlag code="KZ" size={30} background />
+        </>,
+      );
+      const [a, b] = [...container.querySelectorAll<HTMLElement>('[data-flag="kz"]')];
+      expect(container.querySelector('img')).toBeNull();
+      expect(a!.className).toBe(b!.className);
+      const rules = [...document.querySelectorAll('style[data-deze-icons]')].flatMap((s) => [...(s as HTMLStyleElement).sheet!.cssRules]) as CSSStyleRule[];
+      const own = () => rules.filter((r) => r.selectorText.startsWith(`.${a!.className}`));
+      expect(own()[0]!.style.getPropertyValue('background')).toContain('/url/assets/flags/kz.svg');
+      expect(own()[0]!.style.getPropertyValue('box-shadow')).not.toBe('');
+      expect(probes).toHaveLength(1);
+      probes[0]!.onerror!();
+      const after = [...document.querySelectorAll('style[data-deze-icons]')].flatMap((s) => [...(s as HTMLStyleElement).sheet!.cssRules]) as CSSStyleRule[];
+      const mine = after.filter((r) => r.selectorText.startsWith(`.${a!.className}`));
+      expect(mine.map((r) => r.cssText).join(' ')).toContain('content: "KZ"');
+      expect(mine[0]!.style.getPropertyValue('background')).not.toContain('kz.svg');
+      expect(mine[0]!.style.getPropertyValue('box-shadow')).toBe('');
+    } finally {
+      globalThis.Image = Image;
+    }
+  });
+
   it('shows the code disc when the picture is missing after the scan, and an empty disc for no code', async () => {
     resetAssetScans(list('assets/flags/ru.svg'));
     await DezeFlag.init();

@@ -141,9 +141,8 @@ function dimmedCopy(img: HTMLImageElement): Promise<string | null> {
  * rule shows a grey copy of the picture once it is made (nothing before), or the picture under
  * the dimming filter where no copy can be made. Null without a style sheet.
  */
-function backgroundClass(urls: readonly string[], size: number, dimmed = false): string | null {
-  const first = urls[0]!;
-  const id = `${size} ${dimmed ? 'dim ' : ''}${first}`;
+/** The sheet of the shared background rules, made on first use; null without a document. */
+function backgroundSheet(): CSSStyleSheet | null {
   if (!backgroundStyle?.isConnected) {
     if (typeof document === 'undefined') return null;
     backgroundStyle = document.createElement('style');
@@ -151,10 +150,16 @@ function backgroundClass(urls: readonly string[], size: number, dimmed = false):
     document.head.append(backgroundStyle);
     backgroundRules.clear();
   }
+  return backgroundStyle.sheet;
+}
+
+function backgroundClass(urls: readonly string[], size: number, dimmed = false): string | null {
+  const first = urls[0]!;
+  const id = `${size} ${dimmed ? 'dim ' : ''}${first}`;
+  const sheet = backgroundSheet();
+  if (!sheet) return null;
   const known = backgroundRules.get(id);
   if (known) return known;
-  const sheet = backgroundStyle.sheet;
-  if (!sheet) return null;
   const cls = nextPictureClass();
   const at = sheet.insertRule(`.${cls}{width:${size}px;height:${size}px;background-image:${dimmed ? 'none' : cssUrl(first)}}`, sheet.cssRules.length);
   const rule = sheet.cssRules[at] as CSSStyleRule;
@@ -320,40 +325,71 @@ export function clampStyle(maxLines: number | undefined): CSSProperties {
   return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
-function FlagView({ code, size }: { code: string; size: number }) {
+const FLAG_SHADOW = `0 1px 3px 0 ${argb(0x22000000)}`;
+const DISC_FILL = argb(0xffedf2fc);
+const DISC_INK = argb(0xff8b93b8);
+
+function cssString(text: string): string {
+  return `"${text.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}"`;
+}
+
+/**
+ * The class that draws the flag at `url` as the round box's background, shadowed from 24 px
+ * as the picture element is. A picture that fails to load turns the rule into the code disc
+ * (its fill and, after the box, the code). Null without a style sheet.
+ */
+function flagClass(url: string, code: string, size: number): string | null {
+  const id = `flag ${size} ${url}`;
+  const sheet = backgroundSheet();
+  if (!sheet) return null;
+  const known = backgroundRules.get(id);
+  if (known) return known;
+  const cls = nextPictureClass();
+  const shadow = size >= 24 ? `;box-shadow:${FLAG_SHADOW}` : '';
+  const at = sheet.insertRule(`.${cls}{background:${cssUrl(url)} center / cover no-repeat${shadow}}`, sheet.cssRules.length);
+  const rule = sheet.cssRules[at] as CSSStyleRule;
+  backgroundRules.set(id, cls);
+  if (typeof Image !== 'undefined') {
+    const probe = new Image();
+    probe.onerror = () => {
+      rule.style.setProperty('background', DISC_FILL);
+      rule.style.removeProperty('box-shadow');
+      sheet.insertRule(`.${cls}::after{content:${cssString(code)}}`, sheet.cssRules.length);
+    };
+    probe.src = url;
+  }
+  return cls;
+}
+
+function FlagView({ code, size, background = false }: { code: string; size: number; background?: boolean }) {
   const file = code.toLowerCase();
   const shown = code.toUpperCase();
   const url = flagScan.available.get(file) ?? (flagScan.done ? null : `${FLAG_DIR}${file}${FLAG_EXT}`);
   const [failed, setFailed] = useState<string | null>(null);
   const round: CSSProperties = { width: size, height: size, borderRadius: '50%', flex: 'none', display: 'inline-flex' };
+  const disc: CSSProperties = { alignItems: 'center', justifyContent: 'center', color: DISC_INK, fontSize: 0.36 * size, fontWeight: 800, fontFamily: DEZE_FONT_FAMILY, lineHeight: 1 };
   if (url === null || failed === url || file === '') {
     return (
-      <span
-        data-flag-disc={shown}
-        style={{
-          ...round,
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: argb(0xffedf2fc),
-          color: argb(0xff8b93b8),
-          fontSize: 0.36 * size,
-          fontWeight: 800,
-          fontFamily: DEZE_FONT_FAMILY,
-          lineHeight: 1,
-        }}
-      >
+      <span data-flag-disc={shown} style={{ ...round, ...disc, background: DISC_FILL }}>
         {shown}
       </span>
     );
   }
+  // Once the list is read the picture is known to exist: a shared rule draws it, with no picture element and no clipping box.
+  const shared = background && flagScan.done && Number.isFinite(size) ? flagClass(url, shown, size) : null;
+  if (shared) return <span data-flag={file} className={shared} style={{ ...round, ...disc }} />;
   return (
-    <span style={{ ...round, overflow: 'hidden', boxShadow: size >= 24 ? `0 1px 3px 0 ${argb(0x22000000)}` : undefined }}>
+    <span style={{ ...round, overflow: 'hidden', boxShadow: size >= 24 ? FLAG_SHADOW : undefined }}>
       <img src={url} alt="" data-flag={file} width={size} height={size} style={{ width: size, height: size, objectFit: 'cover' }} onError={() => setFailed(url)} />
     </span>
   );
 }
 
-/** A round country flag; a grey disc with the code when there is no picture. */
+/**
+ * A round country flag; a grey disc with the code when there is no picture. With `background`
+ * the flag is the box's background from one shared rule (after the scan), for flags repeated
+ * down a list: no picture element and no clipping box per flag.
+ */
 export const DezeFlag = Object.assign(FlagView, {
   init: (): Promise<void> => scan(flagScan, FLAG_DIR, FLAG_EXT),
 });

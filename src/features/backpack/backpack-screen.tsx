@@ -490,7 +490,7 @@ const CreatureTile = memo(function CreatureTile({ c, band, tr, ratio, onOpen, ra
         )}
         {c.country !== '' && (
           <span className={`bp-tile-corner${over}`}>
-            <DezeFlag code={c.country} size={18 * sf} />
+            <DezeFlag code={c.country} size={18 * sf} background />
           </span>
         )}
         {little && c.count > 1 && (
