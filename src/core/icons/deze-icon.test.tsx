@@ -161,6 +161,55 @@ describe('DezeIcon as a background', () => {
   });
 });
 
+describe('a dimmed icon over a known backdrop', () => {
+  const rules = () => [...document.querySelectorAll('style[data-deze-icons]')].flatMap((s) => [...(s as HTMLStyleElement).sheet!.cssRules]) as CSSStyleRule[];
+  const ruleOf = (el: Element) => rules().find((r) => el.classList.contains(r.selectorText.slice(1)))!;
+
+  it('draws its faded look without a filter: the tile in flattened colours, the rule a grey copy, the filter in the rule where no copy can be made', async () => {
+    const probes: Array<{ src: string; naturalWidth: number; onload: (() => void) | null }> = [];
+    const Image = globalThis.Image;
+    globalThis.Image = class {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      naturalWidth = 0;
+      naturalHeight = 0;
+      url = '';
+      get src() {
+        return this.url;
+      }
+      set src(v: string) {
+        this.url = v;
+        probes.push(this as never);
+      }
+    } as never;
+    try {
+      resetAssetScans(list('assets/icons/owl.png'));
+      await DezeIcon.init();
+      const { container } = render(
+        <>
+          <DezeIcon name="no_such_icon" size={30} dimmed backdrop={0xffedf2fc} />
+          <DezeIcon name="owl" size={30} dimmed backdrop={0xffedf2fc} background />
+          <DezeIcon name="owl" size={30} dimmed background />
+        </>,
+      );
+      const [tile, flat, filtered] = [...container.querySelectorAll<HTMLElement>('[data-icon]')];
+      // white at 0.55 over the backdrop
+      expect(tile!.style.filter).toBe('');
+      expect((tile!.querySelector('.deze-glyph') as HTMLElement).style.color).toBe('rgb(247, 249, 254)');
+      expect(flat!.getAttribute('style')).toBeNull();
+      expect(ruleOf(flat!).style.getPropertyValue('background-image')).toBe('none');
+      expect(filtered!.style.filter).toBe('grayscale(1)');
+      // the test page has no canvas to copy into: the loaded picture shows under the rule's filter
+      probes.find((p) => p.onload)!.onload!();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(ruleOf(flat!).style.getPropertyValue('background-image')).toContain('/icons/32/owl.png');
+      expect(ruleOf(flat!).style.getPropertyValue('filter')).toBe('grayscale(1)');
+    } finally {
+      globalThis.Image = Image;
+    }
+  });
+});
+
 describe('DezeFlag', () => {
   it.each([
     ['KZ', 'kz'],
@@ -170,6 +219,43 @@ describe('DezeFlag', () => {
     await DezeFlag.init();
     const { container } = render(<DezeFlag code={code} size={30} />);
     expect(container.querySelector('img')?.getAttribute('data-flag')).toBe(file);
+  });
+
+  it('as a background: one shared rule draws the flag with no picture element, and turns into the code disc when the flag fails', async () => {
+    const probes: Array<{ onerror: (() => void) | null }> = [];
+    const Image = globalThis.Image;
+    globalThis.Image = class {
+      onerror: (() => void) | null = null;
+      set src(_: string) {
+        probes.push(this as never);
+      }
+    } as never;
+    try {
+      resetAssetScans(list('assets/flags/kz.svg'));
+      await DezeFlag.init();
+      const { container } = render(
+        <>
+          <DezeFlag code="kz" size={30} background />
+          <DezeFlag code="KZ" size={30} background />
+        </>,
+      );
+      const [a, b] = [...container.querySelectorAll<HTMLElement>('[data-flag="kz"]')];
+      expect(container.querySelector('img')).toBeNull();
+      expect(a!.className).toBe(b!.className);
+      const rules = [...document.querySelectorAll('style[data-deze-icons]')].flatMap((s) => [...(s as HTMLStyleElement).sheet!.cssRules]) as CSSStyleRule[];
+      const own = () => rules.filter((r) => r.selectorText.startsWith(`.${a!.className}`));
+      expect(own()[0]!.style.getPropertyValue('background')).toContain('/url/assets/flags/kz.svg');
+      expect(own()[0]!.style.getPropertyValue('box-shadow')).not.toBe('');
+      expect(probes).toHaveLength(1);
+      probes[0]!.onerror!();
+      const after = [...document.querySelectorAll('style[data-deze-icons]')].flatMap((s) => [...(s as HTMLStyleElement).sheet!.cssRules]) as CSSStyleRule[];
+      const mine = after.filter((r) => r.selectorText.startsWith(`.${a!.className}`));
+      expect(mine.map((r) => r.cssText).join(' ')).toContain('content: "KZ"');
+      expect(mine[0]!.style.getPropertyValue('background')).not.toContain('kz.svg');
+      expect(mine[0]!.style.getPropertyValue('box-shadow')).toBe('');
+    } finally {
+      globalThis.Image = Image;
+    }
   });
 
   it('shows the code disc when the picture is missing after the scan, and an empty disc for no code', async () => {

@@ -71,7 +71,8 @@ function pictureUrls(resolved: string, size: number): string[] {
   return copy ? [`${import.meta.env.BASE_URL}icons/${copy}/${resolved}.png`, full] : [full];
 }
 
-export const DIMMED_ICON: CSSProperties = { filter: 'grayscale(1)', opacity: 0.55 };
+const DIMMED_FILTER = 'grayscale(1)';
+export const DIMMED_ICON: CSSProperties = { filter: DIMMED_FILTER, opacity: 0.55 };
 
 export interface DezeIconProps {
   name: string;
@@ -84,6 +85,13 @@ export interface DezeIconProps {
    * down a list, where an image element per icon (and its load) is what costs.
    */
   background?: boolean;
+  /**
+   * The opaque colour the icon sits on. A dimmed icon over a known backdrop draws its faded
+   * look itself (a grey copy of the picture in its background rule, or the drawn tile in
+   * flattened colours) instead of through a filter and opacity, so it adds no layer of its
+   * own to the page. A picture element before the scan is still dimmed by the filter.
+   */
+  backdrop?: number;
 }
 
 /** Class names of the shared background rules, by the picture's first address and the size. */
@@ -94,14 +102,47 @@ function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}")`;
 }
 
+/** Grayscale factors of the filter `grayscale(1)` and the opacity of a dimmed icon. */
+const GREY_R = 0.2126;
+const GREY_G = 0.7152;
+const GREY_B = 0.0722;
+const DIM_ALPHA = 0.55;
+
+/** A dimmed copy of a loaded picture (grey, at the dimmed opacity) as an object URL; null where it cannot be made. */
+function dimmedCopy(img: HTMLImageElement): Promise<string | null> {
+  const w = img.naturalWidth;
+  const h = img.naturalHeight;
+  if (!w || !h || typeof document === 'undefined') return Promise.resolve(null);
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const g = canvas.getContext('2d', { willReadFrequently: true });
+    if (!g) return Promise.resolve(null);
+    g.drawImage(img, 0, 0);
+    const pixels = g.getImageData(0, 0, w, h);
+    const p = pixels.data;
+    for (let i = 0; i < p.length; i += 4) {
+      const grey = GREY_R * p[i]! + GREY_G * p[i + 1]! + GREY_B * p[i + 2]!;
+      p[i] = p[i + 1] = p[i + 2] = grey;
+      p[i + 3] = p[i + 3]! * DIM_ALPHA;
+    }
+    g.putImageData(pixels, 0, 0);
+    return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob ? URL.createObjectURL(blob) : null)));
+  } catch {
+    // A canvas the page may not read (a picture from elsewhere) gives no copy.
+    return Promise.resolve(null);
+  }
+}
+
 /**
  * The class that sizes the box and shows `urls[0]` as its background; a failed address gives
- * way to the next one in the rule itself, as the picture element's fallback does. Null without
- * a style sheet.
+ * way to the next one in the rule itself, as the picture element's fallback does. A `dimmed`
+ * rule shows a grey copy of the picture once it is made (nothing before), or the picture under
+ * the dimming filter where no copy can be made. Null without a style sheet.
  */
-function backgroundClass(urls: readonly string[], size: number): string | null {
-  const first = urls[0]!;
-  const id = `${size} ${first}`;
+/** The sheet of the shared background rules, made on first use; null without a document. */
+function backgroundSheet(): CSSStyleSheet | null {
   if (!backgroundStyle?.isConnected) {
     if (typeof document === 'undefined') return null;
     backgroundStyle = document.createElement('style');
@@ -109,12 +150,18 @@ function backgroundClass(urls: readonly string[], size: number): string | null {
     document.head.append(backgroundStyle);
     backgroundRules.clear();
   }
+  return backgroundStyle.sheet;
+}
+
+function backgroundClass(urls: readonly string[], size: number, dimmed = false): string | null {
+  const first = urls[0]!;
+  const id = `${size} ${dimmed ? 'dim ' : ''}${first}`;
+  const sheet = backgroundSheet();
+  if (!sheet) return null;
   const known = backgroundRules.get(id);
   if (known) return known;
-  const sheet = backgroundStyle.sheet;
-  if (!sheet) return null;
   const cls = nextPictureClass();
-  const at = sheet.insertRule(`.${cls}{width:${size}px;height:${size}px;background-image:${cssUrl(first)}}`, sheet.cssRules.length);
+  const at = sheet.insertRule(`.${cls}{width:${size}px;height:${size}px;background-image:${dimmed ? 'none' : cssUrl(first)}}`, sheet.cssRules.length);
   const rule = sheet.cssRules[at] as CSSStyleRule;
   backgroundRules.set(id, cls);
   if (typeof Image !== 'undefined') {
@@ -122,9 +169,20 @@ function backgroundClass(urls: readonly string[], size: number): string | null {
     let next = 0;
     probe.onerror = () => {
       next++;
-      rule.style.setProperty('background-image', next < urls.length ? cssUrl(urls[next]!) : 'none');
+      if (!dimmed || next >= urls.length) rule.style.setProperty('background-image', next < urls.length ? cssUrl(urls[next]!) : 'none');
       if (next < urls.length) probe.src = urls[next]!;
     };
+    if (dimmed) {
+      probe.onload = () => {
+        const shown = probe.src;
+        void dimmedCopy(probe).then((copy) => {
+          if (copy) return rule.style.setProperty('background-image', cssUrl(copy));
+          rule.style.setProperty('background-image', cssUrl(shown));
+          rule.style.setProperty('filter', DIMMED_FILTER);
+          rule.style.setProperty('opacity', String(DIM_ALPHA));
+        });
+      };
+    }
     probe.src = first;
   }
   return cls;
@@ -139,9 +197,26 @@ export function MaterialGlyph({ name, size, color, style }: { name: string; size
   );
 }
 
-/** The drawn tile of an icon name. */
-export function IconTile({ name, size }: { name: string; size: number }) {
+/** The grey of `value` (alpha dropped) as the filter `grayscale(1)` makes it. */
+function greyOf(value: number): number {
+  const y = Math.round(GREY_R * ((value >>> 16) & 0xff) + GREY_G * ((value >>> 8) & 0xff) + GREY_B * (value & 0xff));
+  return 0xff000000 + ((y << 16) | (y << 8) | y);
+}
+
+/** The opaque colour `value` shows at `alpha` over `backdrop`. */
+function over(value: number, alpha: number, backdrop: number): number {
+  const mix = (shift: number) => Math.round(alpha * ((value >>> shift) & 0xff) + (1 - alpha) * ((backdrop >>> shift) & 0xff));
+  return 0xff000000 + ((mix(16) << 16) | (mix(8) << 8) | mix(0));
+}
+
+/**
+ * The drawn tile of an icon name. With `dimmedOn` (the opaque colour under it) the tile is
+ * drawn as the dimming filter and opacity would show it there, in flattened colours.
+ */
+export function IconTile({ name, size, dimmedOn }: { name: string; size: number; dimmedOn?: number }) {
   const { glyph, tint } = tileFor(name);
+  const dim = dimmedOn === undefined ? null : (c: number) => argb(over(greyOf(c), DIM_ALPHA, dimmedOn));
+  const from = argbTowardsWhite(tint, 0.35);
   return (
     <span
       data-icon-tile={name}
@@ -152,11 +227,11 @@ export function IconTile({ name, size }: { name: string; size: number }) {
         width: size,
         height: size,
         borderRadius: 0.32 * size,
-        background: `linear-gradient(to bottom right, ${argb(argbTowardsWhite(tint, 0.35))}, ${argb(tint)})`,
-        boxShadow: size >= 28 ? `0 ${0.06 * size}px ${0.12 * size}px 0 ${argbAlpha(tint, 0.35)}` : undefined,
+        background: `linear-gradient(to bottom right, ${dim ? dim(from) : argb(from)}, ${dim ? dim(tint) : argb(tint)})`,
+        boxShadow: size >= 28 ? `0 ${0.06 * size}px ${0.12 * size}px 0 ${argbAlpha(dim ? greyOf(tint) : tint, dim ? 0.35 * DIM_ALPHA : 0.35)}` : undefined,
       }}
     >
-      <MaterialGlyph name={glyph} size={0.62 * size} color="#fff" />
+      <MaterialGlyph name={glyph} size={0.62 * size} color={dim ? dim(0xffffffff) : '#fff'} />
     </span>
   );
 }
@@ -166,16 +241,19 @@ export function iconPictureUrl(resolved: string): string | null {
   return iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
 }
 
-function DezeIconView({ name, size, label, dimmed = false, style, run, background = false }: DezeIconProps & { run?: string }) {
+function DezeIconView({ name, size, label, dimmed = false, style, run, background = false, backdrop }: DezeIconProps & { run?: string }) {
   const resolved = resolve(name);
   const [failed, setFailed] = useState<readonly string[]>([]);
   const urls = pictureUrls(resolved, size);
+  const flat = dimmed && backdrop !== undefined;
   // Once the list is read every address is known to exist: a shared rule can stand for the picture.
-  const shared = background && iconScan.done && urls.length > 0 && Number.isFinite(size) ? backgroundClass(urls, size) : null;
+  const shared = background && iconScan.done && urls.length > 0 && Number.isFinite(size) ? backgroundClass(urls, size, flat) : null;
   // A copy that fails to load falls back to the full file, and that to the drawn tile.
   const url = shared ? null : (urls.find((u) => !failed.includes(u)) ?? null);
   const picture = url !== null;
-  const box = { width: size, height: size, padding: run, ...(dimmed ? DIMMED_ICON : null), ...style };
+  // Only a picture element is dimmed by the filter when the backdrop is known; the rule and the tile draw it.
+  const filtered = dimmed && (!flat || (!shared && picture));
+  const box = { width: size, height: size, padding: run, ...(filtered ? DIMMED_ICON : null), ...style };
   return (
     <span
       role={label ? 'img' : undefined}
@@ -183,9 +261,9 @@ function DezeIconView({ name, size, label, dimmed = false, style, run, backgroun
       aria-hidden={label ? undefined : true}
       data-icon={resolved}
       className={`${run === undefined ? 'deze-icon' : 'deze-icon deze-icon-run'}${shared ? ` deze-icon-bg ${shared}` : ''}`}
-      style={shared && !dimmed && !style ? (run === undefined ? undefined : { padding: run }) : box}
+      style={shared && !filtered && !style ? (run === undefined ? undefined : { padding: run }) : box}
     >
-      {shared ? null : picture ? <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} /> : <IconTile name={resolved} size={size} />}
+      {shared ? null : picture ? <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} /> : <IconTile name={resolved} size={size} dimmedOn={flat ? backdrop : undefined} />}
     </span>
   );
 }
@@ -254,40 +332,71 @@ export function clampStyle(maxLines: number | undefined): CSSProperties {
   return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
-function FlagView({ code, size }: { code: string; size: number }) {
+const FLAG_SHADOW = `0 1px 3px 0 ${argb(0x22000000)}`;
+const DISC_FILL = argb(0xffedf2fc);
+const DISC_INK = argb(0xff8b93b8);
+
+function cssString(text: string): string {
+  return `"${text.replace(/["\\\n]/g, (c) => (c === '\n' ? '' : `\\${c}`))}"`;
+}
+
+/**
+ * The class that draws the flag at `url` as the round box's background, shadowed from 24 px
+ * as the picture element is. A picture that fails to load turns the rule into the code disc
+ * (its fill and, after the box, the code). Null without a style sheet.
+ */
+function flagClass(url: string, code: string, size: number): string | null {
+  const id = `flag ${size} ${url}`;
+  const sheet = backgroundSheet();
+  if (!sheet) return null;
+  const known = backgroundRules.get(id);
+  if (known) return known;
+  const cls = nextPictureClass();
+  const shadow = size >= 24 ? `;box-shadow:${FLAG_SHADOW}` : '';
+  const at = sheet.insertRule(`.${cls}{background:${cssUrl(url)} center / cover no-repeat${shadow}}`, sheet.cssRules.length);
+  const rule = sheet.cssRules[at] as CSSStyleRule;
+  backgroundRules.set(id, cls);
+  if (typeof Image !== 'undefined') {
+    const probe = new Image();
+    probe.onerror = () => {
+      rule.style.setProperty('background', DISC_FILL);
+      rule.style.removeProperty('box-shadow');
+      sheet.insertRule(`.${cls}::after{content:${cssString(code)}}`, sheet.cssRules.length);
+    };
+    probe.src = url;
+  }
+  return cls;
+}
+
+function FlagView({ code, size, background = false }: { code: string; size: number; background?: boolean }) {
   const file = code.toLowerCase();
   const shown = code.toUpperCase();
   const url = flagScan.available.get(file) ?? (flagScan.done ? null : `${FLAG_DIR}${file}${FLAG_EXT}`);
   const [failed, setFailed] = useState<string | null>(null);
   const round: CSSProperties = { width: size, height: size, borderRadius: '50%', flex: 'none', display: 'inline-flex' };
+  const disc: CSSProperties = { alignItems: 'center', justifyContent: 'center', color: DISC_INK, fontSize: 0.36 * size, fontWeight: 800, fontFamily: DEZE_FONT_FAMILY, lineHeight: 1 };
   if (url === null || failed === url || file === '') {
     return (
-      <span
-        data-flag-disc={shown}
-        style={{
-          ...round,
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: argb(0xffedf2fc),
-          color: argb(0xff8b93b8),
-          fontSize: 0.36 * size,
-          fontWeight: 800,
-          fontFamily: DEZE_FONT_FAMILY,
-          lineHeight: 1,
-        }}
-      >
+      <span data-flag-disc={shown} style={{ ...round, ...disc, background: DISC_FILL }}>
         {shown}
       </span>
     );
   }
+  // Once the list is read the picture is known to exist: a shared rule draws it, with no picture element and no clipping box.
+  const shared = background && flagScan.done && Number.isFinite(size) ? flagClass(url, shown, size) : null;
+  if (shared) return <span data-flag={file} className={shared} style={{ ...round, ...disc }} />;
   return (
-    <span style={{ ...round, overflow: 'hidden', boxShadow: size >= 24 ? `0 1px 3px 0 ${argb(0x22000000)}` : undefined }}>
+    <span style={{ ...round, overflow: 'hidden', boxShadow: size >= 24 ? FLAG_SHADOW : undefined }}>
       <img src={url} alt="" data-flag={file} width={size} height={size} style={{ width: size, height: size, objectFit: 'cover' }} onError={() => setFailed(url)} />
     </span>
   );
 }
 
-/** A round country flag; a grey disc with the code when there is no picture. */
+/**
+ * A round country flag; a grey disc with the code when there is no picture. With `background`
+ * the flag is the box's background from one shared rule (after the scan), for flags repeated
+ * down a list: no picture element and no clipping box per flag.
+ */
 export const DezeFlag = Object.assign(FlagView, {
   init: (): Promise<void> => scan(flagScan, FLAG_DIR, FLAG_EXT),
 });

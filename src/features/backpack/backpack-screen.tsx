@@ -36,9 +36,15 @@ import { BACKPACK_TUTORIAL, BackpackTutorialWatch } from './backpack-tutorial';
 import { caughtTimesText, rarityGlyph } from './catch-links';
 import { creatureDisplayName } from './creature-names';
 import { creaturesCount } from './creatures-count';
+import { CLIP_CHECK_ATTR, useClipOverflowing } from './clip-overflowing';
 import { D2StateView } from './d2-state-view';
+import './backpack-tile.css';
 
 type Tr = (key: string, args?: Record<string, string>) => string;
+
+// The scroller paints the screen's colour itself: a see-through scroller is scrolled by
+// repainting on screens of low pixel density, where an opaque one moves as a layer.
+const SCREEN_FILL = argb(0xfff4f7ff);
 
 /** Where each tutorial mark sits, for scrolling. */
 class Marks {
@@ -194,10 +200,10 @@ export default function BackpackScreen({ call }: BackpackScreenProps = {}) {
 
   return (
     <MarksCtx.Provider value={marks}>
-      <div ref={owner.ref} data-key="backpack_screen" data-state={state} data-band={band} data-loading={loading ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: argb(0xfff4f7ff) }}>
+      <div ref={owner.ref} data-key="backpack_screen" data-state={state} data-band={band} data-loading={loading ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: SCREEN_FILL }}>
         <DezePinnedBack title={tr('kv3d_backpack_title')}>
           {pull.indicator}
-          <div ref={scroller} {...{ [PINNED_SCROLL_ATTR]: '' }} {...pull.handlers} data-key="bp_scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
+          <div ref={scroller} {...{ [PINNED_SCROLL_ATTR]: '' }} {...pull.handlers} data-key="bp_scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', background: SCREEN_FILL }}>
             <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 40, boxSizing: 'border-box' }}>
               <Header band={band} tr={tr} data={data} onExplain={() => explain()} onHelp={() => watch.start()} />
               {body}
@@ -416,8 +422,10 @@ function CreatureGrid({ data, band, tr, onOpen }: { data: BackpackData; band: Ag
   const firstLocked = data.creatures.findIndex((c) => !c.caught);
   const teaching = data.caughtCount === 0;
   const drawn = useDrawnTiles(data.creatures.length);
+  const grid = useRef<HTMLDivElement>(null);
+  useClipOverflowing(grid);
   return (
-    <div data-key="bp_grid" data-cols={g.cols} data-drawn={drawn} style={{ display: 'grid', gridTemplateColumns: `repeat(${g.cols}, minmax(0, 1fr))`, gap: g.gap, marginTop: 14 }}>
+    <div ref={grid} data-key="bp_grid" data-cols={g.cols} data-drawn={drawn} style={{ display: 'grid', gridTemplateColumns: `repeat(${g.cols}, minmax(0, 1fr))`, gap: g.gap, marginTop: 14 }}>
       {data.creatures.map((c, i) => {
         const k = `${c.id}_${i}`;
         const tile =
@@ -434,20 +442,35 @@ function CreatureGrid({ data, band, tr, onOpen }: { data: BackpackData; band: Ag
 
 const TILE_GLYPH: Readonly<Record<string, string | null>> = { common: null, special: 'gem', rare: 'star', legendary: 'crown' };
 
+/** The picture box's colour, and the mystery veil over it: the backdrops of the dimmed icons. */
+const PICTURE_FILL = 0xffedf2fc;
+const VEILED_FILL = 0xff9092aa;
+const clipCheck = { [CLIP_CHECK_ATTR]: '' };
+
+// A tile is one contained block: its own paint layer, and inside it nothing positioned,
+// clipped or translucent (each such box is a paint chunk more, walked by every frame's layer
+// update). The picture box stacks its parts in one grid cell; the mystery veil is a plain box
+// over the picture; dimmed icons draw their faded look themselves; the texts clip only when
+// they overflow. Only a network picture, whose corners must be cut, keeps a clipping box.
 const CreatureTile = memo(function CreatureTile({ c, band, tr, ratio, onOpen, rarityMark }: { c: BackpackCreature; band: AgeBand; tr: Tr; ratio: number; onOpen: (c: BackpackCreature) => void; rarityMark: string | null }) {
   const { t } = useTranslation();
   const tf = TEXT_FACTOR[band];
   const sf = SIZE_FACTOR[band];
   const little = band === 'preschool';
-  const paw = (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <DezeIcon name="paw" size={40 * sf} dimmed={!c.caught} />
-    </div>
-  );
-  const picture = c.image === '' ? paw : <DezeNetworkImage src={c.image} fit="cover" placeholder={<div style={{ position: 'absolute', inset: 0, background: argb(0xffedf2fc) }} />} error={paw} blur={c.caught ? undefined : 9} />;
+  const paw = <DezeIcon name="paw" size={40 * sf} dimmed={!c.caught} backdrop={PICTURE_FILL} background />;
+  const picture =
+    c.image === '' ? (
+      <div className="bp-tile-center">{paw}</div>
+    ) : (
+      <div className="bp-tile-photo">
+        <DezeNetworkImage src={c.image} fit="cover" placeholder={<div style={{ position: 'absolute', inset: 0, background: argb(PICTURE_FILL) }} />} error={paw} blur={c.caught ? undefined : 9} />
+      </div>
+    );
   const name = c.caught ? creatureDisplayName((k) => t(k), c.slug, c.name) : tr('backpack.unknown');
   const nameSize = (little ? 14 : 12.5) * tf;
   const glyph = TILE_GLYPH[c.rarity];
+  // A network picture is positioned: what lies over it is lifted into the same painting step.
+  const over = c.image === '' ? '' : ' bp-tile-over';
   return (
     <div
       role="button"
@@ -455,45 +478,45 @@ const CreatureTile = memo(function CreatureTile({ c, band, tr, ratio, onOpen, ra
       data-key={`bp_tile_${c.slug || c.id}`}
       data-caught={c.caught ? '1' : '0'}
       onClick={() => onOpen(c)}
-      style={{ aspectRatio: String(ratio), contain: 'layout paint style', display: 'flex', flexDirection: 'column', background: c.caught ? '#fff' : argb(0xffeef1f6), borderRadius: 18, padding: 6, boxSizing: 'border-box', boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`, cursor: 'pointer', minWidth: 0 }}
+      className="bp-tile"
+      style={{ aspectRatio: String(ratio), background: c.caught ? '#fff' : argb(0xffeef1f6) }}
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: 14, overflow: 'hidden', background: argb(0xffedf2fc) }}>
+      <div className="bp-tile-pic">
         {picture}
         {!c.caught && (
-          <div data-key="bp_mystery" style={{ position: 'absolute', inset: 0, background: 'rgba(30, 28, 70, 0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <DezeIcon name="question" size={(little ? 58 : 44) * sf} />
+          <div data-key="bp_mystery" className={`bp-tile-center bp-tile-veil${over}`}>
+            <DezeIcon name="question" size={(little ? 58 : 44) * sf} background />
           </div>
         )}
         {c.country !== '' && (
-          <span style={{ position: 'absolute', left: 4, top: 4 }}>
-            <DezeFlag code={c.country} size={18 * sf} />
+          <span className={`bp-tile-corner${over}`}>
+            <DezeFlag code={c.country} size={18 * sf} background />
           </span>
         )}
         {little && c.count > 1 && (
-          <span style={{ position: 'absolute', right: 4, top: 4 }}>
+          <span className={`bp-tile-corner bp-tile-corner-end${over}`}>
             <DezeBadge text={caughtTimesText(t, c.count)} style="violet" fontSize={12 * tf} />
           </span>
         )}
         {little && glyph && (
-          <span style={{ position: 'absolute', left: 4, bottom: 4 }}>
-            <DezeIcon name={glyph} size={24 * sf} dimmed={!c.caught} />
+          <span className={`bp-tile-corner bp-tile-corner-bottom${over}`}>
+            <DezeIcon name={glyph} size={24 * sf} dimmed={!c.caught} backdrop={VEILED_FILL} background />
           </span>
         )}
       </div>
-      <div style={{ height: 5 }} />
       {little ? (
         <FitText size={nameSize} style={{ ...font(800, nameSize, c.caught ? INK : GREY), textAlign: 'center' }} dataKey="bp_tile_name">
           {name}
         </FitText>
       ) : (
         <>
-          <div data-key="bp_tile_name" style={{ ...font(800, nameSize, c.caught ? INK : GREY), lineHeight: 1.15, textAlign: 'center', height: nameSize * 2.3 + 2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div data-key="bp_tile_name" className="bp-tile-name" {...clipCheck} style={{ ...font(800, nameSize, c.caught ? INK : GREY), height: nameSize * 2.3 + 2 }}>
             {name}
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {maybeMark(rarityMark, <DezeBadge text={rarityText(tr, c.rarity)} style={RARITY_LOOK[c.rarity].badge} fontSize={9.5 * tf} icon={rarityGlyph(c.rarity)} />)}
+          <div className="bp-tile-center">{maybeMark(rarityMark, <DezeBadge text={rarityText(tr, c.rarity)} style={RARITY_LOOK[c.rarity].badge} fontSize={9.5 * tf} icon={rarityGlyph(c.rarity)} />)}</div>
+          <div className="bp-tile-count" {...clipCheck} style={{ ...font(700, 10.5 * tf, GREY), height: 1.3 * 10.5 * tf }}>
+            {c.count > 1 ? caughtTimesText(t, c.count) : ''}
           </div>
-          <div style={{ height: 1.3 * 10.5 * tf, textAlign: 'center', ...font(700, 10.5 * tf, GREY), whiteSpace: 'nowrap', overflow: 'hidden' }}>{c.count > 1 ? caughtTimesText(t, c.count) : ''}</div>
         </>
       )}
     </div>
