@@ -166,6 +166,11 @@ function watchScrolling(): void {
   );
 }
 
+/** Runs `run` in the next commit of ready pictures (spaced while the page scrolls). */
+export function revealWithPictures(run: () => void): void {
+  reveal(run);
+}
+
 function reveal(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return run();
   watchScrolling();

@@ -93,6 +93,24 @@ describe('feed thumbnails read into memory before their picture view', () => {
     expect(views(container).map((v) => v.dataset.state)).toEqual(['ready', 'ready', 'ready']);
   });
 
+  it('while the page scrolls, read thumbnails wait for the picture views\' next spaced commit', async () => {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 0));
+    install();
+    const readyAfter = async (name: string, scrolling: boolean) => {
+      const t0 = performance.now();
+      const keepScrolling = scrolling ? setInterval(() => document.dispatchEvent(new Event('scroll')), 50) : null;
+      if (scrolling) document.dispatchEvent(new Event('scroll'));
+      const { container } = render(<TubeThumb url={`https://m.example/t/${name}.jpg`} durationSec={0} aspect={16 / 9} radius={12} held />);
+      await waitFor(() => expect(views(container).map((v) => v.dataset.state)).toEqual(['ready']), { timeout: 3000 });
+      if (keepScrolling) clearInterval(keepScrolling);
+      return performance.now() - t0;
+    };
+    await readyAfter('rest1', false);
+    // at rest a read thumbnail shows at once; while scrolling it joins the commit half a second after the last
+    expect(await readyAfter('rest2', false)).toBeLessThan(300);
+    expect(await readyAfter('moving', true)).toBeGreaterThan(300);
+  });
+
   it('a failed read shows the error placeholder without a second try, and the next mount tries again', async () => {
     const { download } = install(async () => ({ status: 404, contentType: 'text/plain', bytes: new Uint8Array(0) }));
     const first = render(<TubeThumb url={URL_A} durationSec={0} aspect={16 / 9} radius={12} held />);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { flushSync } from 'react-dom';
 import { Notifier } from '../../../core/notifier';
+import { revealWithPictures } from '../../../core/widgets/deze-network-image';
 import { imageCache, type ImageCache } from '../../../platform/image-cache';
 
 /** Where a thumbnail's bytes are: being read, in the image cache's memory ("fresh": just downloaded), or not to be had. */
@@ -14,8 +14,8 @@ const KEEP = 600;
  * mounts. A view that finds its bytes in memory shows them in the commit that mounts it,
  * as a picture the compositor draws, and views of the same address share those bytes;
  * read by the view itself, each picture costs the page a commit of its own and a decoded
- * bitmap handed over in it. Pictures read in the same frame go on screen in one commit,
- * right after that frame.
+ * bitmap handed over in it. Read pictures go on screen with the picture views' next
+ * commit of ready pictures.
  */
 export class TubePictureHold extends Notifier {
   #cache: ImageCache | null = null;
@@ -76,15 +76,14 @@ export class TubePictureHold extends Notifier {
     }
   }
 
+  // Read pictures join the picture views' next commit, which is spaced while the page scrolls.
   #soon(): void {
     if (this.#due) return;
     this.#due = true;
-    const run = () => {
+    revealWithPictures(() => {
       this.#due = false;
-      flushSync(() => this.notify());
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-    else void Promise.resolve().then(run);
+      this.notify();
+    });
   }
 }
 

@@ -5,7 +5,7 @@ import { paintCheckerIcon, paintModeIcon, type CheckersModeArt } from './checker
 import { checkersPulses, type CheckersAnimSource } from './checkers-anims';
 import type { CheckersBoardAnims, CheckersBoardState } from './checkers-board-state';
 import { checkersCellRect, CheckersGeo } from './checkers-geo';
-import { dangerKey, paintDanger, paintPieces, paintWood, piecesPulse } from './checkers-painters';
+import { dangerKey, paintDanger, paintPieces, paintWood, piecesMoving, piecesPulse } from './checkers-painters';
 
 export interface CheckersBoardViewProps {
   readonly state: CheckersBoardState;
@@ -32,6 +32,8 @@ interface Painted {
   woodTurn: number;
   ringPulse: number;
   rings: string;
+  /** Whether the moving layer holds a drawing. */
+  motionDrawn: boolean;
 }
 
 /** Where each danger ring was last placed: it moves only with the size or the turn. */
@@ -69,7 +71,7 @@ export function CheckersBoardView({ state, onTap, anims: given, tutorialSquare =
   const ringLayer = useRef<HTMLDivElement>(null);
   const latest = useRef({ state, anims, onTap });
   latest.current = { state, anims, onTap };
-  const painted = useRef<Painted>({ side: 0, state: null, move: NaN, pulse: NaN, fx: NaN, turn: NaN, woodTurn: NaN, ringPulse: NaN, rings: '' });
+  const painted = useRef<Painted>({ side: 0, state: null, move: NaN, pulse: NaN, fx: NaN, turn: NaN, woodTurn: NaN, ringPulse: NaN, rings: '', motionDrawn: false });
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
 
   const frameRef = useRef<() => void>(() => {});
@@ -91,7 +93,15 @@ export function CheckersBoardView({ state, onTap, anims: given, tutorialSquare =
       const changed = resized || p.state !== s || p.turn !== v.turn;
       if (changed) repaint(pieces.current, side, side, (ctx) => paintPieces(ctx, geo, s, v, 'still'));
       if (changed || p.move !== v.move || (p.pulse !== v.pulse && piecesPulse(s)) || p.fx !== v.fx) {
-        repaint(motion.current, side, side, (ctx) => paintPieces(ctx, geo, s, v, 'moving'));
+        // A snapshot with nothing moving leaves the layer blank, and one never used unsized.
+        const cv = motion.current;
+        if (piecesMoving(s)) {
+          repaint(cv, side, side, (ctx) => paintPieces(ctx, geo, s, v, 'moving'));
+          p.motionDrawn = true;
+        } else if (p.motionDrawn && cv) {
+          cv.getContext?.('2d')?.clearRect(0, 0, cv.width, cv.height);
+          p.motionDrawn = false;
+        }
         p.state = s;
         p.move = v.move;
         p.pulse = v.pulse;

@@ -7,7 +7,7 @@ import { drawChecker, paintChecker } from './checkers-art';
 import { boardAnims, checkersBoardState } from './checkers-board-state';
 import { CheckersBoardView } from './checkers-board-view';
 import { animPieceFor, checkersCellRect, CheckersGeo, elasticOut } from './checkers-geo';
-import { paintPieces, piecesPulse } from './checkers-painters';
+import { paintPieces, piecesMoving, piecesPulse } from './checkers-painters';
 
 interface Op {
   op: string;
@@ -124,6 +124,7 @@ describe('pieces layer', () => {
       ['a capture on its way', capture.board, { anim: jump, animPiece: 1, jumped: new Set([sq('d4')]) }],
       ['bursts and a crown', capture.board, { pops: [sq('d4'), sq('f6')], animPiece: 1, crownAt: sq('e5'), lastMove: jump }],
       ['a partial capture', capture.board, { selected: c3, partialPath: [sq('e5')], jumped: new Set([sq('d4')]) }],
+      ['movable pieces, nothing moving', start.board, { selectable: new Set([c3]), showMovable: true, lastMove: jump }],
     ];
     const paint = (state: ReturnType<typeof checkersBoardState>, v: ReturnType<typeof boardAnims>, part: 'all' | 'still' | 'moving') => {
       const r = recorder();
@@ -136,7 +137,10 @@ describe('pieces layer', () => {
     for (const [name, cells, parts] of cases) {
       const state = checkersBoardState(cells, parts);
       expect(paint(state, early, 'still'), name).toEqual(paint(state, late, 'still'));
-      for (const v of [early, late]) expect([...paint(state, v, 'still'), ...paint(state, v, 'moving')].sort(), name).toEqual(paint(state, v, 'all').sort());
+      for (const v of [early, late]) {
+        expect([...paint(state, v, 'still'), ...paint(state, v, 'moving')].sort(), name).toEqual(paint(state, v, 'all').sort());
+        expect(piecesMoving(state), name).toBe(paint(state, v, 'moving').some((o) => !o.includes('"stop"')));
+      }
     }
   });
 

@@ -129,6 +129,14 @@ function pieceMoves(s: CheckersBoardState, sq: number, glows: boolean): boolean 
   return sq === s.crownAt || (glows && s.selectable.has(sq) && (s.mustCapture || s.capturers.has(sq)));
 }
 
+/** Whether the moving part of a snapshot draws anything at all. */
+export function piecesMoving(s: CheckersBoardState): boolean {
+  if (s.anim !== null || s.pops.length > 0 || s.crownAt !== null || s.targets.size > 0 || s.hint !== null) return true;
+  if (s.selected !== null) return false;
+  for (const sq of s.selectable) if ((s.cells[sq] ?? 0) !== 0 && pieceMoves(s, sq, true)) return true;
+  return false;
+}
+
 /** Everything on the board above the wood, in order. */
 export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: CheckersBoardState, v: CheckersBoardAnims, part: PiecesPart = 'all'): void {
   const still = part !== 'moving';
