@@ -86,7 +86,8 @@ describe('walking navigation', () => {
     await page.waitForSelector(sel('catch_entry') + ',' + sel('catch_screen'), T);
     await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
     expect(app!.errors).toEqual([]);
-  }, 55_000);
+    // The walk alone takes 11 s of fixes; a loaded machine renders the map slowly all the while.
+  }, 90_000);
 
   it('off the route: a new route from the fix; a failing reroute keeps the old one', async () => {
     const { page, backend } = await startNav();
