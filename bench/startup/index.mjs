@@ -3,6 +3,18 @@
 // of the JavaScript the first page load needs, gzipped. Fails when a figure is
 // over its goal or cannot be measured; --quick (or BENCH_QUICK=1) makes one
 // load per case and checks no figure.
+//
+// Each load is a fresh browser context driven over a bare DevTools session that
+// sets the viewport, seeds storage, turns on the 4× slowdown and navigates; it
+// enables no Runtime, Network or Log domain. Playwright's own page session
+// enables Runtime, and with it V8 captures a detailed stack trace for every Error
+// object made, with line positions: react-dom makes several while the entry
+// module runs, so V8 parses the whole entry again to find them. A trace showed
+// it as V8.CollectSourcePositions plus V8.ParseProgram inside the entry's
+// v8.evaluateModule (about 300 ms of the shell's start at 4×, none of it
+// without that session); no user's browser runs a DevTools session. The figure
+// is still the time from navigation to the first screen's element, taken in the
+// page by a MutationObserver, under the same slowdown.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,32 +82,77 @@ function initialJs(outDir) {
   return { files: [...files], raw, gz };
 }
 
-async function timeToScreen(browser, url, seed, selector) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
-  await context.addInitScript(
-    ({ pairs, selector }) => {
-      for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      const seen = () => {
-        if (window.__firstScreen === undefined && document.querySelector(selector)) window.__firstScreen = performance.now();
-      };
-      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-    },
-    { pairs: Object.entries(seed), selector },
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/** Runs in the page before its scripts: seeds storage and notes when `selector` first shows. */
+function pageSetUp({ pairs, selector }) {
+  for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, v);
   const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  addEventListener('error', (e) => errors.push(e.message));
+  addEventListener('unhandledrejection', (e) => errors.push(String(e.reason?.message ?? e.reason)));
+  let shown;
+  window.__firstScreenShown = new Promise((r) => (shown = r));
+  window.__pageErrors = errors;
+  const seen = () => {
+    if (window.__firstScreen === undefined && document.querySelector(selector)) {
+      window.__firstScreen = performance.now();
+      shown(window.__firstScreen);
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+}
+
+/** A DevTools session on a new page of a new browser context, over the browser's own session. */
+async function barePage(browserSession) {
+  const { browserContextId } = await browserSession.send('Target.createBrowserContext', { disposeOnDetach: true });
+  const { targetId } = await browserSession.send('Target.createTarget', { url: 'about:blank', browserContextId });
+  const { sessionId } = await browserSession.send('Target.attachToTarget', { targetId, flatten: false });
+  let id = 0;
+  const waiting = new Map();
+  const onMessage = (e) => {
+    if (e.sessionId !== sessionId) return;
+    const m = JSON.parse(e.message);
+    const w = m.id !== undefined ? waiting.get(m.id) : undefined;
+    if (!w) return;
+    waiting.delete(m.id);
+    if (m.error) w.reject(new Error(`${w.method}: ${m.error.message}`));
+    else w.resolve(m.result);
+  };
+  browserSession.on('Target.receivedMessageFromTarget', onMessage);
+  const send = (method, params = {}) =>
+    new Promise((resolve, reject) => {
+      const mid = ++id;
+      waiting.set(mid, { resolve, reject, method });
+      browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: mid, method, params }) }).catch(reject);
+    });
+  const close = async () => {
+    browserSession.off('Target.receivedMessageFromTarget', onMessage);
+    await browserSession.send('Target.disposeBrowserContext', { browserContextId });
+  };
+  return { send, close };
+}
+
+async function timeToScreen(browserSession, url, seed, selector) {
+  const page = await barePage(browserSession);
+  const value = (r) => r.result?.value;
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: SCREEN_TIMEOUT_MS });
-    return await page.evaluate(() => window.__firstScreen);
-  } catch (e) {
+    await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2, mobile: false });
+    await page.send('Page.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${pageSetUp})(${JSON.stringify({ pairs: Object.entries(seed), selector })})` });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const nav = await page.send('Page.navigate', { url });
+    if (nav.errorText) throw new Error(`navigation failed: ${nav.errorText}`);
+    const deadline = Date.now() + SCREEN_TIMEOUT_MS;
+    // One evaluation that waits in the page for the first screen: no polling work in the page.
+    const wait = `Promise.race([window.__firstScreenShown ?? Promise.resolve(null), new Promise((r) => setTimeout(() => r(null), ${SCREEN_TIMEOUT_MS}))])`;
+    while (Date.now() < deadline) {
+      const t = value(await page.send('Runtime.evaluate', { expression: wait, awaitPromise: true, returnByValue: true }).catch(() => ({})));
+      if (typeof t === 'number') return t;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const errors = value(await page.send('Runtime.evaluate', { expression: 'window.__pageErrors ?? []', returnByValue: true }).catch(() => ({}))) ?? [];
     const why = errors.length ? `; page errors: ${errors.join(' | ')}` : '';
-    throw new Error(`cannot measure: ${selector} did not appear within ${SCREEN_TIMEOUT_MS} ms (${e.message.split('\n')[0]})${why}`);
+    throw new Error(`cannot measure: ${selector} did not appear within ${SCREEN_TIMEOUT_MS} ms${why}`);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -116,6 +173,7 @@ try {
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   const root = process.getuid?.() === 0;
   browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  const browserSession = await browser.newBrowserCDPSession();
 
   const cases = [
     ['login screen (no token)', { kv3a_tut_off: '1', locale: 'ru' }, '[data-key="splash_screen"]'],
@@ -128,9 +186,9 @@ try {
   if (kib > GOAL_JS_KIB) problems.push(`initial JS ${kib.toFixed(1)} KiB gzip is over ${GOAL_JS_KIB} KiB`);
   for (const [name, seed, selector] of cases) {
     // One warm-up load so the disk cache of the browser does not decide the first figure.
-    if (!QUICK) await timeToScreen(browser, backend.url, seed, selector);
+    if (!QUICK) await timeToScreen(browserSession, backend.url, seed, selector);
     const times = [];
-    for (let i = 0; i < RUNS; i++) times.push(await timeToScreen(browser, backend.url, seed, selector));
+    for (let i = 0; i < RUNS; i++) times.push(await timeToScreen(browserSession, backend.url, seed, selector));
     const m = median(times);
     console.log(
       `time to first screen, ${name}, ${CPU_SLOWDOWN}x CPU slowdown: median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} run${RUNS === 1 ? '' : 's'}; goal ≤ ${GOAL_FIRST_SCREEN_MS} ms)`,
