@@ -135,6 +135,8 @@ async function timeToScreen(browserSession, url, seed, selector) {
   const value = (r) => r.result?.value;
   try {
     await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2, mobile: false });
+    // As a Playwright page: focused, so the app's lifecycle reads it as in front.
+    await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${pageSetUp})(${JSON.stringify({ pairs: Object.entries(seed), selector })})` });
     await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
