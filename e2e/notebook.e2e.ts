@@ -140,8 +140,15 @@ describe('notebook', () => {
     await page.tap(sel('knote_filter_phrases'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key^="knote_item_"]').length === 2, undefined, WAIT);
     await page.tap(sel('knote_filter_all'));
+    const looks = async () => [await page.isVisible(sel('knote_search_hint')), await page.isVisible(sel('knote_search_clear'))];
+    expect(await looks()).toEqual([true, false]);
     await page.fill(sel('knote_search'), 'елка');
     await page.waitForFunction(() => document.querySelectorAll('[data-key^="knote_item_"]').length === 3, undefined, WAIT);
+    expect(await looks()).toEqual([false, true]);
+    await page.tap(sel('knote_search_clear'));
+    // Every entry is back (a screenful of them drawn).
+    await page.waitForFunction(() => document.querySelectorAll('[data-key^="knote_item_"]').length >= 8, undefined, WAIT);
+    expect([await page.inputValue(sel('knote_search')), ...(await looks())]).toEqual(['', true, false]);
     app!.backend.override('profile', { body: profileWithBand('preschool') });
     await page.reload();
     await toNotebook(page);

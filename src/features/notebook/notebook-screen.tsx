@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -18,6 +18,7 @@ import { NotebookEditorScreen } from './ui/notebook-editor-screen';
 import { MUTED, NOTE_FONT, NOTE_TAP, PAGE, SOFT } from './ui/note-look';
 import { NotebookEntryCard, showNotebookEntry } from './ui/note-views';
 import { useKidId, useNotebook } from './ui/use-notebook';
+import './notebook-screen.css';
 
 // A screenful of the shortest cards on a tall phone; the rest follows a few cards a frame.
 const FIRST_CARDS = 8;
@@ -256,12 +257,20 @@ function FilterChip({ id, label, count, selected, band, onTap }: { id: string; l
 }
 
 /**
- * The search text. The field keeps its own text, so a key redraws nothing
- * but the list, and that as a transition: it follows when the main thread is free.
- * Its input events end at the field: React's change handling would write the
- * field's type, name and value attributes again after every key.
+ * The search text. The field keeps its own text and a key runs no React work:
+ * the hint and the clear button follow a class of the field's box, switched only
+ * when the field empties or fills, and the list follows in a task of its own, as a
+ * transition, drawn when the main thread is free (keys typed before it runs make
+ * one change). The hint is drawn beside the field, not as its placeholder, which
+ * the browser restyles on every key.
+ * Its input events end at the window, before React's root: React's change handling
+ * would write the field's type, name and value attributes again after every key,
+ * and its dispatch walks the whole tree above the field.
  */
 type SearchFieldProps = { band: AgeBand; initial: string; onChange: (v: string) => void };
+
+// The colour of a text field's own placeholder.
+const FIELD_HINT = 0xff757575;
 
 // `initial` is read when the field mounts; the screen's search following the field's text redraws nothing here.
 const sameSearchField = (a: SearchFieldProps, b: SearchFieldProps) => a.band === b.band && a.onChange === b.onChange;
@@ -269,61 +278,82 @@ const sameSearchField = (a: SearchFieldProps, b: SearchFieldProps) => a.band ===
 const SearchField = memo(function SearchField({ band, initial, onChange }: SearchFieldProps) {
   const { t } = useTranslation();
   const input = useRef<HTMLInputElement>(null);
-  const [filled, setFilled] = useState(initial !== '');
-  const last = useRef(initial);
-  const change = useRef<(v: string) => void>(() => {});
-  change.current = (v: string) => {
-    if (v === last.current) return;
-    // Only a change between empty and not redraws the field (its clear button).
-    if ((v !== '') !== (last.current !== '')) setFilled(v !== '');
-    last.current = v;
-    startTransition(() => onChange(v));
-  };
-  useEffect(() => {
+  const edited = useRef<() => void>(() => {});
+  const follow = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
     const el = input.current;
-    if (!el) return;
+    const box = el?.parentElement?.parentElement;
+    if (!el || !box) return;
+    let last = el.value;
+    let filled = el.value !== '';
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    // The class is this effect's, not React's: a redraw keeps it.
+    box.classList.toggle('filled', filled);
+    follow.current = () => {
+      if (pending !== null) clearTimeout(pending);
+      pending = null;
+      const v = el.value;
+      if (v === last) return;
+      last = v;
+      startTransition(() => onChange(v));
+    };
+    edited.current = () => {
+      if ((el.value !== '') !== filled) {
+        filled = !filled;
+        box.classList.toggle('filled', filled);
+      }
+      pending ??= setTimeout(() => follow.current(), 0);
+    };
     const typed = (e: Event) => {
+      if (e.target !== el) return;
       e.stopPropagation();
-      change.current(el.value);
+      edited.current();
     };
-    el.addEventListener('input', typed);
-    el.addEventListener('change', typed);
+    window.addEventListener('input', typed, true);
+    window.addEventListener('change', typed, true);
     return () => {
-      el.removeEventListener('input', typed);
-      el.removeEventListener('change', typed);
+      if (pending !== null) clearTimeout(pending);
+      edited.current = follow.current = () => {};
+      window.removeEventListener('input', typed, true);
+      window.removeEventListener('change', typed, true);
     };
-  }, []);
+  }, [onChange]);
   const clear = () => {
-    if (input.current) input.current.value = '';
-    change.current('');
+    if (!input.current) return;
+    input.current.value = '';
+    edited.current();
+    follow.current();
   };
+  const size = 15.5 * NOTE_FONT[band];
   return (
     <div style={{ padding: '12px 16px 0 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', borderRadius: 18, boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`, padding: '0 12px' }}>
         <DezeIcon name="search" size={22} />
-        {/* A box of its own size: a key lays out the field alone, not the page. */}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ height: Math.round(44 * NOTE_TAP[band]), position: 'relative', contain: 'strict' }}>
+        <div className="knote-search">
+          {/* A box of its own size: a key lays out the field alone, not the page. */}
+          <div className="knote-search-box" style={{ height: Math.round(44 * NOTE_TAP[band]) }}>
+            <span data-key="knote_search_hint" className="knote-search-hint" aria-hidden="true" style={DezeTheme.semi(size, { color: argb(FIELD_HINT) })}>
+              {t('knote.search_hint')}
+            </span>
             {/* A text field in the search role: a search field's own clear button (beside ours) is restyled on every key. */}
             <input
               data-key="knote_search"
+              className="knote-search-field"
               type="text"
               role="searchbox"
               inputMode="search"
               enterKeyHint="search"
               autoCapitalize="none"
+              aria-label={t('knote.search_hint')}
               ref={input}
               defaultValue={initial}
-              placeholder={t('knote.search_hint')}
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', background: 'transparent', padding: 0, ...DezeTheme.semi(15.5 * NOTE_FONT[band]) }}
+              style={DezeTheme.semi(size)}
             />
           </div>
-        </div>
-        {filled && (
-          <button type="button" data-key="knote_search_clear" aria-label={t('knote.delete')} onClick={clear} style={{ all: 'unset', position: 'relative', cursor: 'pointer', padding: 8, display: 'inline-flex' }}>
+          <button type="button" data-key="knote_search_clear" className="knote-search-clear" aria-label={t('knote.delete')} onClick={clear}>
             <MaterialGlyph name="close" size={20} color={argb(MUTED)} />
           </button>
-        )}
+        </div>
       </div>
     </div>
   );

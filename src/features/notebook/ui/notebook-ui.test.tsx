@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { KidContext } from '../../../core/kid/kid-context';
@@ -94,6 +94,21 @@ describe('NotebookSaveButton', () => {
 });
 
 describe('NotebookScreen', () => {
+  // The screen's own rules, which show the hint or the clear button.
+  beforeEach(() => {
+    const style = document.createElement('style');
+    style.textContent = readFileSync('src/features/notebook/notebook-screen.css', 'utf8');
+    document.head.appendChild(style);
+    return () => style.remove();
+  });
+  const visible = (el: HTMLElement) => getComputedStyle(el).visibility !== 'hidden';
+  const hintShown = () => visible(key('knote_search_hint')!);
+  /** Types into the search and lets the list follow. */
+  const type = (value: string, event: 'input' | 'change' = 'input') =>
+    act(async () => {
+      fireEvent[event](key('knote_search')!, { target: { value } });
+      await new Promise((r) => setTimeout(r, 0));
+    });
   const own = (i: number, text: string, tag: 'idea' | 'motto' = 'idea') => NoteEntry.own(1000 + i, `o${i}`, tag, text);
   const fr = (i: number, kind: 'rule' | 'phrase', text: string) => NoteEntry.fragment(1000 + i, { src: 'lesson', ref: `r${i}`, text, parts: [{ label: 'Tip', text: `tip ${i}` }], kind }, `f${i}`);
 
@@ -125,11 +140,11 @@ describe('NotebookScreen', () => {
     expect(document.querySelectorAll('[data-key^="knote_item_"]').length).toBe(1);
     await act(async () => void (await store.remove(0, 'o2')));
     expect([key('knote_filter_phrases'), document.querySelectorAll('[data-key^="knote_item_"]').length, key('knote_filter_all')!.dataset.selected]).toEqual([null, 9, '1']);
-    fireEvent.change(key('knote_search')!, { target: { value: ' ежик ' } });
+    await type(' ежик ', 'change');
     expect([...document.querySelectorAll('[data-key^="knote_item_"]')].map((e) => e.getAttribute('data-key'))).toEqual(['knote_item_o1']);
-    fireEvent.change(key('knote_search')!, { target: { value: 'TIP 3' } });
+    await type('TIP 3', 'change');
     expect(document.querySelectorAll('[data-key^="knote_item_"]').length).toBe(1);
-    fireEvent.change(key('knote_search')!, { target: { value: 'zzz' } });
+    await type('zzz');
     expect(key('knote_no_results')).not.toBeNull();
     await act(async () => void (await store.remove(0, 'o10')));
     expect([key('knote_search'), document.querySelectorAll('[data-key^="knote_item_"]').length]).toEqual([null, 8]);
@@ -140,17 +155,22 @@ describe('NotebookScreen', () => {
     renderInApp(<NotebookScreen />, { kid: kidOf('middle') });
     await waitFor(() => expect(key('knote_search')).not.toBeNull());
     const shown = () => document.querySelectorAll('[data-key^="knote_item_"]').length;
-    expect(key('knote_search_clear')).toBeNull();
+    // What the child sees of the field: the hint or the clear button.
+    const looks = () => [hintShown(), visible(key('knote_search_clear')!)];
+    expect(looks()).toEqual([true, false]);
     fireEvent.input(key('knote_search')!, { target: { value: 'note 3' } });
-    expect([shown(), key('knote_search_clear') !== null]).toEqual([1, true]);
+    // The hint and the button follow the key at once; the list in a task of its own.
+    expect([looks(), shown()]).toEqual([[false, true], 9]);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(shown()).toBe(1);
     await tap('knote_search_clear');
-    expect([(key('knote_search') as HTMLInputElement).value, shown(), key('knote_search_clear')]).toEqual(['', 9, null]);
+    expect([(key('knote_search') as HTMLInputElement).value, shown(), looks()]).toEqual(['', 9, [true, false]]);
     // Below nine entries the field goes; when it comes back it shows the text that still filters.
-    fireEvent.input(key('knote_search')!, { target: { value: 'note 1' } });
+    await type('note 1');
     await act(async () => void (await store.remove(0, 'o8')));
     expect([key('knote_search'), shown()]).toEqual([null, 8]);
     await act(async () => void (await store.addOwn(0, 'idea', 'note 10')));
-    expect([(key('knote_search') as HTMLInputElement).value, shown()]).toEqual(['note 1', 2]);
+    expect([(key('knote_search') as HTMLInputElement).value, shown(), looks()]).toEqual(['note 1', 2, [false, true]]);
   });
 
   it('draws a screenful first and keeps drawing while the end of the list is near', async () => {
