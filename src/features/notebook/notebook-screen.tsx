@@ -29,6 +29,7 @@ const MORE_CARDS = 16;
  * scrolls near. Without an intersection observer every card is drawn.
  * The sentinel is a new element after each growth: observing it reports at
  * once whether it is still near, so the list keeps growing until it is not.
+ * The margin is measured around the list's scroller, which clips the sentinel.
  */
 function useDrawnCards(total: number): { count: number; sentinel: (el: HTMLDivElement | null) => void } {
   const [count, setCount] = useState(FIRST_CARDS);
@@ -40,7 +41,7 @@ function useDrawnCards(total: number): { count: number; sentinel: (el: HTMLDivEl
     if (!el || typeof IntersectionObserver === 'undefined') return;
     observer.current = new IntersectionObserver((seen) => {
       if (seen.some((s) => s.isIntersecting)) setCount((c) => c + MORE_CARDS);
-    }, { rootMargin: '1200px 0px' });
+    }, { root: el.closest(`[${PINNED_SCROLL_ATTR}]`), rootMargin: '1200px 0px' });
     observer.current.observe(el);
   }, []);
   const all = typeof IntersectionObserver === 'undefined';

@@ -175,11 +175,13 @@ describe('NotebookScreen', () => {
 
   it('draws a screenful first and keeps drawing while the end of the list is near', async () => {
     const observers: Array<{ fire: (near: boolean) => void }> = [];
+    const roots: Array<Element | Document | null | undefined> = [];
     let near = false;
     class NearObserver {
       #cb: IntersectionObserverCallback;
-      constructor(cb: IntersectionObserverCallback) {
+      constructor(cb: IntersectionObserverCallback, options?: IntersectionObserverInit) {
         this.#cb = cb;
+        roots.push(options?.root);
       }
       observe() {
         const fire = (n: boolean) => this.#cb([{ isIntersecting: n } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
@@ -199,6 +201,10 @@ describe('NotebookScreen', () => {
       await act(async () => observers.at(-1)!.fire(true));
       await waitFor(() => expect(shown()).toBe(60));
       expect(key('knote_more')).toBeNull();
+      // The margin counts around the scroller that clips the list, not the window.
+      const scroller = document.querySelector('[data-pinned-scroll]');
+      expect(scroller).not.toBeNull();
+      expect(roots.every((r) => r === scroller)).toBe(true);
     } finally {
       vi.unstubAllGlobals();
     }
