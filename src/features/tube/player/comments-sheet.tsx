@@ -20,6 +20,11 @@ import './comments-sheet.css';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
 const STEP = 12;
+
+// The sheet's buttons and tiles draw glyphs: the face is asked for as the player's code loads, so the
+// sheet's first frame never lays out or paints the glyphs' names in a fallback face.
+if (typeof document !== 'undefined') void document.fonts?.load("24px 'Material Icons Round'", 'send').catch(() => {});
+
 /** The sheet's starting height as a share of the screen (the draggable sheet's own). */
 const SHEET_SHARE = 0.66;
 const GREEN = argb(0xff1f9d55);
