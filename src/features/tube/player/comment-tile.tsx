@@ -69,7 +69,7 @@ function CommentTileView({ row, fresh, far, texts }: CommentTileProps) {
   const avatar = tubeSafeUrl(c.avatarUrl);
   const cls = `tube-cm-row${avatar === '' ? ' no-pic' : ''}${withMenu ? ' with-menu' : ''}${far ? ' far' : ''}${c.pending ? ' pending' : ''}${fresh ? ' fresh' : ''}`;
   return (
-    <div data-key="tube_cm_row" data-id={c.id} data-pending={c.pending ? '1' : '0'} className={cls}>
+    <div data-key="tube_cm_row" data-id={c.id} data-pending={c.pending ? '1' : undefined} className={cls}>
       {avatar !== '' && <Avatar url={c.avatarUrl} safe={avatar} />}
       <div className="tube-cm-meta">
         {name !== '' && <span className="tube-cm-name">{name}</span>}
@@ -121,7 +121,8 @@ export interface CommentListProps {
   /** Rows from this one on skip layout until scrolled near. */
   near: number;
   fresh: ReadonlySet<number>;
-  look: CommentTileLook;
+  /** The tiles' custom properties; inside the comments sheet its own, which the list inherits. */
+  look?: CommentTileLook;
   texts: CommentTileTexts;
   onMenu: (row: TubeCommentRow) => void;
 }
@@ -195,7 +196,7 @@ export function CommentList({ rows, shown, near, fresh, look, texts, onMenu }: C
     <div
       data-key="tube_cm_list"
       className="tube-cm-list"
-      style={look.vars}
+      style={look?.vars}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancel}
