@@ -79,4 +79,21 @@ describe('comments sheet', () => {
     expect(closed()).toBe(true);
     expect(state().open).toBe(false);
   });
+
+  it('draws a box with the field hint in the first frame and the text field a frame after it; typing reaches the state', async () => {
+    const { view, state } = open(async () => rows(3));
+    await act(async () => {});
+    const field = () => view.container.querySelector<HTMLTextAreaElement>('textarea[data-key="tube_cm_field"]');
+    const standIn = () => view.container.querySelector('.tube-cm-field.stand-in');
+    expect(field()).toBeNull();
+    expect(standIn()?.textContent).toBe('kv2f_cm_hint');
+    expect(standIn()?.getAttribute('data-key')).toBeNull();
+    await nextFrame();
+    await nextFrame();
+    expect(standIn()).toBeNull();
+    expect(field()?.placeholder).toBe('kv2f_cm_hint');
+    fireEvent.change(field()!, { target: { value: 'Hi there' } });
+    expect(state().text).toBe('Hi there');
+    expect(field()!.value).toBe('Hi there');
+  });
 });
