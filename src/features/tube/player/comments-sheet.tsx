@@ -231,7 +231,8 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
     const sub = modeAllowsText(state.mode) ? t('kv2f_cm_empty_sub') : state.mode === 'presets' ? t('kv2f_cm_empty_presets') : undefined;
     body = <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />;
   } else {
-    body = <CommentList rows={rows} shown={shown} near={STEP} fresh={state.fresh} texts={texts} onMenu={onMenu} />;
+    // The tiles' menu buttons are made with the rest of the page, a frame after the first is painted.
+    body = <CommentList rows={rows} shown={shown} near={STEP} menus={grown !== null} fresh={state.fresh} texts={texts} onMenu={onMenu} />;
   }
 
   const footer = (
