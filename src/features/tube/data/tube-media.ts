@@ -20,7 +20,7 @@ function originOf(address: string): string | null {
  * scheme of the backend's or the media host's own origin; else empty. No other
  * scheme (javascript:, data:, file:, plain http elsewhere) gets through.
  */
-export function tubeSafeUrl(address: string, hosts: { backend: string; media: string } = { backend: settings().backendHost, media: settings().mediaHost }): string {
+export function tubeSafeUrl(address: string, hosts?: { backend: string; media: string }): string {
   const text = address.trim();
   if (text === '') return '';
   let url: URL;
@@ -30,7 +30,8 @@ export function tubeSafeUrl(address: string, hosts: { backend: string; media: st
     return '';
   }
   if (url.protocol === 'https:' && url.hostname !== '') return url.href;
-  const own = [originOf(hosts.backend), originOf(hosts.media)];
+  const { backend, media } = hosts ?? { backend: settings().backendHost, media: settings().mediaHost };
+  const own = [originOf(backend), originOf(media)];
   if ((url.protocol === 'http:' || url.protocol === 'https:') && own.includes(url.origin)) return url.href;
   return '';
 }

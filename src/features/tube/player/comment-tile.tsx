@@ -45,6 +45,8 @@ interface CommentTileProps {
   fresh: boolean;
   /** Past the first screenful: the tile skips layout until scrolled near. */
   far: boolean;
+  /** The menu button is made; until then the row draws its glyph in the button's place. */
+  menu: boolean;
   texts: CommentTileTexts;
 }
 
@@ -61,15 +63,15 @@ function Avatar({ url, safe }: { url: string; safe: string }) {
 }
 
 /** One comment: a few boxes laid out as one block, the avatar and the menu button placed in its padding. */
-function CommentTileView({ row, fresh, far, texts }: CommentTileProps) {
+function CommentTileView({ row, fresh, far, menu, texts }: CommentTileProps) {
   const c = row.comment;
   const withMenu = !c.mine && c.id >= 1;
   const name = c.displayName !== '' ? c.displayName : c.mine ? texts.you : '';
   const ago = row.agoSec !== null ? texts.ago(row.agoSec) : '';
   const avatar = tubeSafeUrl(c.avatarUrl);
-  const cls = `tube-cm-row${avatar === '' ? ' no-pic' : ''}${withMenu ? ' with-menu' : ''}${far ? ' far' : ''}${c.pending ? ' pending' : ''}${fresh ? ' fresh' : ''}`;
+  const cls = `tube-cm-row${avatar === '' ? ' no-pic' : ''}${withMenu ? (menu ? ' with-menu' : ' with-menu menu-glyph') : ''}${far ? ' far' : ''}${c.pending ? ' pending' : ''}${fresh ? ' fresh' : ''}`;
   return (
-    <div data-key="tube_cm_row" data-id={c.id} data-pending={c.pending ? '1' : '0'} className={cls}>
+    <div data-key="tube_cm_row" data-id={c.id} data-pending={c.pending ? '1' : undefined} className={cls}>
       {avatar !== '' && <Avatar url={c.avatarUrl} safe={avatar} />}
       <div className="tube-cm-meta">
         {name !== '' && <span className="tube-cm-name">{name}</span>}
@@ -84,7 +86,7 @@ function CommentTileView({ row, fresh, far, texts }: CommentTileProps) {
       <div data-key="tube_cm_text" className="tube-cm-text">
         {tubeCommentText((k) => texts.tr.t(k), c)}
       </div>
-      {withMenu && (
+      {withMenu && menu && (
         <button type="button" data-key="tube_cm_menu" aria-label={texts.menu} className="tube-cm-menu deze-glyph">
           more_vert
         </button>
@@ -112,7 +114,7 @@ function sameRow(a: TubeCommentRow, b: TubeCommentRow): boolean {
 }
 
 /** A poll's replace re-renders only the tiles whose comment changed. */
-const CommentTile = memo(CommentTileView, (a, b) => sameRow(a.row, b.row) && a.fresh === b.fresh && a.far === b.far && a.texts === b.texts);
+const CommentTile = memo(CommentTileView, (a, b) => sameRow(a.row, b.row) && a.fresh === b.fresh && a.far === b.far && a.menu === b.menu && a.texts === b.texts);
 
 export interface CommentListProps {
   rows: readonly TubeCommentRow[];
@@ -120,8 +122,11 @@ export interface CommentListProps {
   shown: number;
   /** Rows from this one on skip layout until scrolled near. */
   near: number;
+  /** The tiles' menu buttons are made (the default); else each row draws the button's glyph. */
+  menus?: boolean;
   fresh: ReadonlySet<number>;
-  look: CommentTileLook;
+  /** The tiles' custom properties; inside the comments sheet its own, which the list inherits. */
+  look?: CommentTileLook;
   texts: CommentTileTexts;
   onMenu: (row: TubeCommentRow) => void;
 }
@@ -138,7 +143,7 @@ interface Press {
  * The comment tiles. A tile with a menu opens it from its button or a long press anywhere on it;
  * the list holds the one set of handlers for all of them.
  */
-export function CommentList({ rows, shown, near, fresh, look, texts, onMenu }: CommentListProps) {
+export function CommentList({ rows, shown, near, menus = true, fresh, look, texts, onMenu }: CommentListProps) {
   const press = useRef<Press | null>(null);
   const rowOf = (tile: Element): TubeCommentRow | null => {
     const id = Number(tile.getAttribute('data-id'));
@@ -189,13 +194,13 @@ export function CommentList({ rows, shown, near, fresh, look, texts, onMenu }: C
   const tiles = [];
   for (let i = 0; i < end; i++) {
     const r = rows[i]!;
-    tiles.push(<CommentTile key={`c${r.comment.id}`} row={r} fresh={fresh.has(r.comment.id)} far={i >= near} texts={texts} />);
+    tiles.push(<CommentTile key={`c${r.comment.id}`} row={r} fresh={fresh.has(r.comment.id)} far={i >= near} menu={menus} texts={texts} />);
   }
   return (
     <div
       data-key="tube_cm_list"
       className="tube-cm-list"
-      style={look.vars}
+      style={look?.vars}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={cancel}

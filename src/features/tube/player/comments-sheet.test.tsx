@@ -79,4 +79,26 @@ describe('comments sheet', () => {
     expect(closed()).toBe(true);
     expect(state().open).toBe(false);
   });
+
+  it('draws a box with the field hint and the menu glyphs in the first frame, the text field and menu buttons a frame after it; typing reaches the state', async () => {
+    const { view, state } = open(async () => rows(3));
+    await act(async () => {});
+    const field = () => view.container.querySelector<HTMLTextAreaElement>('textarea[data-key="tube_cm_field"]');
+    const standIn = () => view.container.querySelector('.tube-cm-field.stand-in');
+    expect(field()).toBeNull();
+    // The menu buttons too: each row draws the button's glyph until then.
+    expect(view.container.querySelector('[data-key="tube_cm_menu"]')).toBeNull();
+    expect(view.container.querySelectorAll('.tube-cm-row.with-menu.menu-glyph')).toHaveLength(3);
+    expect(standIn()?.textContent).toBe('kv2f_cm_hint');
+    expect(standIn()?.getAttribute('data-key')).toBeNull();
+    await nextFrame();
+    await nextFrame();
+    expect(standIn()).toBeNull();
+    expect(view.container.querySelectorAll('[data-key="tube_cm_menu"]')).toHaveLength(3);
+    expect(view.container.querySelector('.menu-glyph')).toBeNull();
+    expect(field()?.placeholder).toBe('kv2f_cm_hint');
+    fireEvent.change(field()!, { target: { value: 'Hi there' } });
+    expect(state().text).toBe('Hi there');
+    expect(field()!.value).toBe('Hi there');
+  });
 });

@@ -13,13 +13,18 @@ import { TubeSafety } from '../common/tube-safety';
 import { TubeSafetyCard } from '../common/tube-safety-card';
 import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
-import { CommentList, commentTileLook, commentTileTexts, type CommentTileTexts } from './comment-tile';
+import { CommentList, commentTileTexts, type CommentTileTexts } from './comment-tile';
 import { firstScreenChips, firstScreenRows, tilesToFill } from './comments-window';
 import { NoteLine } from './note-line';
 import './comments-sheet.css';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
 const STEP = 12;
+
+// The sheet's buttons and tiles draw glyphs: the face is asked for as the player's code loads, so the
+// sheet's first frame never lays out or paints the glyphs' names in a fallback face.
+if (typeof document !== 'undefined') void document.fonts?.load("24px 'Material Icons Round'", 'send').catch(() => {});
+
 /** The sheet's starting height as a share of the screen (the draggable sheet's own). */
 const SHEET_SHARE = 0.66;
 const GREEN = argb(0xff1f9d55);
@@ -90,7 +95,6 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
   const dark = input.dark ?? false;
   const pal = useMemo(() => palette(dark), [dark]);
   const style = input.style;
-  const look = useMemo(() => commentTileLook(pal, style.textScale, style.tapScale), [pal, style.textScale, style.tapScale]);
   const sheetStyle = useMemo(() => ({ ...commentsSheetVars(pal, style), background: pal.surface, borderRadius: '18px 18px 0 0', width: '100%', maxWidth: 600, marginInline: 'auto' }), [pal, style]);
   const texts: CommentTileTexts = useMemo(() => commentTileTexts(tr), [tr]);
   useSyncExternalStore(state.subscribe, () => state.version);
@@ -227,7 +231,8 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
     const sub = modeAllowsText(state.mode) ? t('kv2f_cm_empty_sub') : state.mode === 'presets' ? t('kv2f_cm_empty_presets') : undefined;
     body = <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />;
   } else {
-    body = <CommentList rows={rows} shown={shown} near={STEP} fresh={state.fresh} look={look} texts={texts} onMenu={onMenu} />;
+    // The tiles' menu buttons are made with the rest of the page, a frame after the first is painted.
+    body = <CommentList rows={rows} shown={shown} near={STEP} menus={grown !== null} fresh={state.fresh} texts={texts} onMenu={onMenu} />;
   }
 
   const footer = (
@@ -287,17 +292,19 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
   const { t } = useTranslation();
   const n = codePoints(state.text);
   const ready = state.text.trim() !== '' && !state.sending;
-  // The first frame holds the chips its row can show; the rest come a frame after it is painted.
+  // The first frame holds the chips its row can show and a box of the text field's look in the field's
+  // place (a text field's editor is costly to make); the rest of the chips and the field itself come a
+  // frame after it is painted.
   const labels = PRESET_IDS.map((id) => t(`kv2f_preset_${id}`));
-  const [allChips, setAllChips] = useState(false);
+  const [later, setLater] = useState(false);
   const [firstChips] = useState(() => (typeof window === 'undefined' ? labels.length : firstScreenChips(labels, Math.min(window.innerWidth, 600), style)));
   useEffect(() => {
     if (typeof requestAnimationFrame !== 'function') {
-      setAllChips(true);
+      setLater(true);
       return;
     }
     let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => setAllChips(true));
+      id = requestAnimationFrame(() => setLater(true));
     });
     return () => cancelAnimationFrame(id);
   }, []);
@@ -315,7 +322,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
       <div data-key="tube_cm_footer" className="tube-cm-foot">
         {modeAllowsPresets(state.mode) && !state.rulesShown && (
           <div data-key="tube_cm_presets" className="tube-cm-presets">
-            {PRESET_IDS.slice(0, allChips ? PRESET_IDS.length : firstChips).map((id, i) => {
+            {PRESET_IDS.slice(0, later ? PRESET_IDS.length : firstChips).map((id, i) => {
               const busy = state.sendingPreset === id;
               return (
                 <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
@@ -336,23 +343,29 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
         {modeAllowsText(state.mode) && !state.rulesShown && (
           <div className="tube-cm-entry">
             <div>
-              <textarea
-                ref={field}
-                data-key="tube_cm_field"
-                rows={1}
-                value={state.text}
-                placeholder={t('kv2f_cm_hint')}
-                enterKeyHint="send"
-                autoCapitalize="sentences"
-                onChange={(e) => state.setText(e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' && !e.shiftKey) {
-                    e.preventDefault();
-                    void state.sendText();
-                  }
-                }}
-                className="tube-cm-field"
-              />
+              {later ? (
+                <textarea
+                  ref={field}
+                  data-key="tube_cm_field"
+                  rows={1}
+                  value={state.text}
+                  placeholder={t('kv2f_cm_hint')}
+                  enterKeyHint="send"
+                  autoCapitalize="sentences"
+                  onChange={(e) => state.setText(e.target.value)}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter' && !e.shiftKey) {
+                      e.preventDefault();
+                      void state.sendText();
+                    }
+                  }}
+                  className="tube-cm-field"
+                />
+              ) : (
+                <div className={state.text === '' ? 'tube-cm-field stand-in' : 'tube-cm-field stand-in typed'} aria-hidden="true">
+                  {state.text === '' ? t('kv2f_cm_hint') : state.text}
+                </div>
+              )}
               {n > 160 && (
                 <div data-key="tube_cm_counter" className={n > COMMENT_MAX ? 'tube-cm-counter over' : 'tube-cm-counter'}>
                   {`${n}/${COMMENT_MAX}`}
