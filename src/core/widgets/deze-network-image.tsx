@@ -26,6 +26,10 @@ import './deze-network-image.css';
  * - `alt`: the picture's label for screen readers (default: hidden from them).
  * - `dataKey`: `data-key` of the box; the box's `data-state` is "loading", "ready" or "error".
  * - `style`: more style for the box.
+ * - `inFlow`: the views lie over each other in one grid cell of the box instead of being
+ *   positioned in it, and the box contains only style: neither makes a paint layer, so a
+ *   long list of pictures stays cheap to hit-test and to repaint. Views passed in are then
+ *   grid items too (they fill the box unless they place themselves).
  * A picture starts loading when its box comes near the screen. Where the browser has
  * workers and bitmap canvases it is decoded on the picture worker at the size shown
  * and shown in a <canvas>; else in an <img> over an object URL (revoked when gone).
@@ -44,6 +48,7 @@ export interface DezeNetworkImageProps {
   alt?: string;
   dataKey?: string;
   style?: CSSProperties;
+  inFlow?: boolean;
 }
 
 type View =
@@ -283,6 +288,7 @@ export function DezeNetworkImage({
   alt,
   dataKey,
   style,
+  inFlow = false,
 }: DezeNetworkImageProps) {
   const address = (src ?? '').trim();
   const cache = imageCache();
@@ -407,7 +413,7 @@ export function DezeNetworkImage({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
-      className="deze-net-box"
+      className={inFlow ? 'deze-net-box deze-net-flow' : 'deze-net-box'}
       style={{
         width,
         height,
@@ -415,7 +421,7 @@ export function DezeNetworkImage({
         // Rounded on the picture itself (cheaper than a clipping box); a blur needs the clip.
         overflow: blur ? 'hidden' : undefined,
         // The box keeps its own size: a picture arriving never lays out the page around it.
-        contain: fixed ? 'size layout style' : 'layout style',
+        contain: (fixed ? 'size ' : '') + (inFlow ? 'style' : 'layout style'),
         ...style,
       }}
     >

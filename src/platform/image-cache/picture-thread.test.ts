@@ -87,6 +87,27 @@ describe('PictureThread', () => {
     expect(revoked).toEqual(['blob:x/2']);
     expect(w.asked.map((a) => a.op)).toEqual(['read', 'url', 'read']);
   });
+
+  it('prepares one URL per picture ahead of its view: claimed once, or revoked when nobody claims it', async () => {
+    vi.useFakeTimers();
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+    let n = 0;
+    const w = fakeWorker((a) => (a.op === 'url' ? { url: `blob:x/${++n}` } : { failed: true }));
+    const t = new PictureThread(w, true);
+    const [shown, left] = [new Blob([new Uint8Array([1])]), new Blob([new Uint8Array([2])])];
+    // asked twice at once: one URL made, the second one given back
+    expect(await Promise.all([t.prepare(shown), t.prepare(shown)])).toEqual(['blob:x/1', 'blob:x/1']);
+    expect(revoked).toEqual(['blob:x/2']);
+    expect(await t.prepare(shown)).toBe('blob:x/1');
+    expect(t.claim(shown)).toBe('blob:x/1');
+    expect(t.claim(shown)).toBeNull();
+    expect(await t.prepare(left)).toBe('blob:x/3');
+    vi.advanceTimersByTime(30_000);
+    // the claimed one is the view's to revoke
+    expect(revoked).toEqual(['blob:x/2', 'blob:x/3']);
+    expect(t.claim(left)).toBeNull();
+  });
 });
 
 afterEach(() => {

@@ -72,16 +72,36 @@ export class PictureThread {
     const a = await this.#ask({ op: 'read', cache, url, withUrl: !this.decodes });
     if (!(a.blob instanceof Blob)) return null;
     const made = a.url;
-    if (typeof made === 'string' && made.startsWith('blob:')) {
-      const blob = a.blob;
-      this.#premade.set(blob, made);
-      clock().setTimeout(() => {
-        if (this.#premade.get(blob) !== made) return;
-        this.#premade.delete(blob);
-        URL.revokeObjectURL(made);
-      }, UNCLAIMED_MS);
-    }
+    if (typeof made === 'string' && made.startsWith('blob:')) this.#keep(a.blob, made);
     return a.blob;
+  }
+
+  /**
+   * An object URL for `blob` made here ahead of a view that shows it: the view claims it
+   * (`claim`) instead of making one on its own thread; revoked when unclaimed for a while.
+   * Rejects when the worker cannot make it.
+   */
+  async prepare(blob: Blob): Promise<string> {
+    const had = this.#premade.get(blob);
+    if (had !== undefined) return had;
+    const a = await this.#ask({ op: 'url', blob });
+    if (typeof a.url !== 'string' || !a.url.startsWith('blob:')) throw new PictureThreadError();
+    const again = this.#premade.get(blob);
+    if (again !== undefined) {
+      URL.revokeObjectURL(a.url);
+      return again;
+    }
+    this.#keep(blob, a.url);
+    return a.url;
+  }
+
+  #keep(blob: Blob, made: string): void {
+    this.#premade.set(blob, made);
+    clock().setTimeout(() => {
+      if (this.#premade.get(blob) !== made) return;
+      this.#premade.delete(blob);
+      URL.revokeObjectURL(made);
+    }, UNCLAIMED_MS);
   }
 
   /** The URL made when `blob` was read, if it is still unclaimed (the caller revokes it). */

@@ -3,7 +3,12 @@ import { act, render, waitFor } from '@testing-library/react';
 import type { HttpResponse } from '../../../platform/http';
 import { ImageCache, setImageCache } from '../../../platform/image-cache';
 import { MemoryImageStore } from '../../../platform/image-cache/image-store';
+import { PictureThread, type PictureAnswer, type PictureWorkerLike } from '../../../platform/image-cache/picture-thread';
 import { ChannelAvatar, TubeThumb } from './tube-thumb';
+
+// no picture worker, as in the test browser, unless a test sets one
+const thread = vi.hoisted(() => ({ current: null as PictureThread | null }));
+vi.mock('../../../platform/image-cache/picture-thread', async (actual) => ({ ...(await actual<typeof import('../../../platform/image-cache/picture-thread')>()), pictureThread: () => thread.current }));
 
 let made: string[];
 const ok = async (): Promise<HttpResponse> => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) });
@@ -24,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   setImageCache(null);
+  thread.current = null;
 });
 
 const views = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.deze-net-box')];
@@ -145,6 +151,39 @@ describe('feed thumbnails read into memory before their picture view', () => {
     const reduced = render(<TubeThumb url="https://m.example/t/b.jpg" durationSec={0} aspect={16 / 9} radius={12} held />);
     await waitFor(() => expect(views(reduced.container)).toHaveLength(1));
     expect(fades(reduced.container)).toEqual([false]);
+  });
+
+  it('with a picture worker, the object URL is made there before the view mounts, and the view shows it', async () => {
+    const asked: string[] = [];
+    const worker: PictureWorkerLike = {
+      onmessage: null,
+      onerror: null,
+      postMessage(m) {
+        asked.push(m.op);
+        queueMicrotask(() => worker.onmessage?.({ data: { id: m.id, url: 'blob:w/1' } } as MessageEvent<PictureAnswer>));
+      },
+    };
+    thread.current = new PictureThread(worker, true);
+    install();
+    const { container } = render(<TubeThumb url={URL_A} durationSec={0} aspect={16 / 9} radius={12} blurredFill held />);
+    await waitFor(() => expect(views(container)).toHaveLength(2));
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:w/1', 'blob:w/1']);
+    expect(asked).toEqual(['url']);
+    expect(made).toEqual([]);
+  });
+
+  it.each([
+    ['a video', {}, []],
+    ['a short with the blurred fill', { blurredFill: true }, ['shade', 'picture', 'tube_duration', 'tube_progress']],
+    ['one with an overlay', { overlay: <div data-key="over" style={{ position: 'absolute', inset: 0 }} /> }, ['thumb', 'over', 'tube_duration', 'tube_progress']],
+  ])('%s: its parts lie in one grid cell, positioned only over a layer of their own', async (_name, extra, lifted) => {
+    install();
+    const { container } = render(<TubeThumb url={URL_A} durationSec={75} progress={0.5} aspect={16 / 9} radius={12} held {...extra} />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    const name = (e: HTMLElement) => e.dataset.key === 'tube_thumb' ? 'thumb' : e.dataset.key ?? (e.classList.contains('deze-net-box') ? 'picture' : e.parentElement?.dataset.key === 'tube_thumb' ? 'shade' : e.tagName);
+    const all = [container.querySelector<HTMLElement>('[data-key="tube_thumb"]')!, ...container.querySelectorAll<HTMLElement>('[data-key="tube_thumb"] *')];
+    expect(all.filter((e) => e.style.position !== '').map(name)).toEqual(lifted);
+    expect(views(container).every((v) => v.classList.contains('deze-net-flow') && !v.style.contain.includes('layout'))).toBe(true);
   });
 
   it('without `held` the view loads the picture itself', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Notifier } from '../../../core/notifier';
 import { revealWithPictures } from '../../../core/widgets/deze-network-image';
 import { imageCache, type ImageCache } from '../../../platform/image-cache';
+import { pictureThread } from '../../../platform/image-cache/picture-thread';
 
 /** Where a thumbnail's bytes are: being read, in the image cache's memory ("fresh": just downloaded), or not to be had. */
 export type TubeHold = 'reading' | 'held' | 'fresh' | 'failed';
@@ -14,7 +15,8 @@ const KEEP = 600;
  * mounts. A view that finds its bytes in memory shows them in the commit that mounts it,
  * as a picture the compositor draws, and views of the same address share those bytes;
  * read by the view itself, each picture costs the page a commit of its own and a decoded
- * bitmap handed over in it. Read pictures go on screen with the picture views' next
+ * bitmap handed over in it. A read picture's object URL is made on the picture worker
+ * before the view mounts, and read pictures go on screen with the picture views' next
  * commit of ready pictures.
  */
 export class TubePictureHold extends Notifier {
@@ -49,7 +51,10 @@ export class TubePictureHold extends Notifier {
     const cache = imageCache();
     this.#set(key, 'reading');
     cache.load(address, key).then(
-      (blob) => this.#settle(cache, key, cache.downloaded(blob) ? 'fresh' : 'held'),
+      async (blob) => {
+        await withUrl(blob);
+        this.#settle(cache, key, cache.downloaded(blob) ? 'fresh' : 'held');
+      },
       () => this.#settle(cache, key, 'failed'),
     );
   }
@@ -85,6 +90,16 @@ export class TubePictureHold extends Notifier {
       this.notify();
     });
   }
+}
+
+/**
+ * Has the object URL a held picture's view will show made on the picture worker: made by
+ * the view, in the commit that mounts it, it would block the page for each picture.
+ */
+async function withUrl(blob: Blob): Promise<void> {
+  await pictureThread()
+    ?.prepare(blob)
+    .catch(() => undefined);
 }
 
 /**

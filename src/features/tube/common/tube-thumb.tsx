@@ -8,7 +8,7 @@ import { tubeSafeUrl } from '../data/tube-media';
 import { tubeDuration } from './tube-format';
 import { useTubeHold } from './tube-picture-hold';
 import { TubeText } from './tube-text';
-import './tube-avatar.css';
+import './tube-thumb.css';
 
 const PAIRS: ReadonlyArray<readonly [number, number]> = [
   [0xffffd6d7, 0xffffb0a3],
@@ -50,7 +50,7 @@ export function tubeThumbLayers(o: { url: string; durationSec: number; progress:
 
 function Placeholder({ pair, icon, scale }: { pair: readonly [number, number]; icon: boolean; scale: number }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${argb(pair[0])}, ${argb(pair[1])})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ background: `linear-gradient(135deg, ${argb(pair[0])}, ${argb(pair[1])})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {icon && <MaterialGlyph name="play_arrow" size={40 * scale} color="rgba(255,255,255,0.9)" />}
     </div>
   );
@@ -69,10 +69,15 @@ export interface TubeThumbProps {
   held?: boolean;
 }
 
-const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 const fadeIn = (ms: number): CSSProperties => ({ animation: `tube-pic-in ${ms}ms ease-out` });
+const LIFTED: CSSProperties = { position: 'relative' };
 
-/** The one thumbnail view: cached picture, placeholder, blurred fill, duration badge, progress bar. */
+/**
+ * The one thumbnail view: cached picture, placeholder, blurred fill, duration badge, progress bar.
+ * Its parts lie over each other in one grid cell, none positioned: a feed of thumbnails has no
+ * paint layers inside its cards, which keeps hit tests and repaints of a scrolling feed cheap.
+ * An `overlay` places itself in the thumbnail (positioned), so the badge and bar are lifted over it.
+ */
 export function TubeThumb({ url, durationSec, progress = null, aspect, radius, badgeScale = 1, overlay, blurredFill = false, held = false }: TubeThumbProps) {
   const l = tubeThumbLayers({ url, durationSec, progress, aspect, blurredFill });
   const { hold, waited } = useTubeHold(l.url, l.key, held);
@@ -81,32 +86,34 @@ export function TubeThumb({ url, durationSec, progress = null, aspect, radius, b
   // Held pictures show as the view shows one from memory; one that was waited for and just
   // downloaded fades in as the view fades a download.
   const fade = hold === 'fresh' && waited && !reduced;
+  // A blurred fill paints as a layer of its own (its filter), above the parts in flow: what lies over it is lifted too.
+  const lift = overlay === undefined && !l.blurred ? undefined : LIFTED;
   return (
-    <div data-key="tube_thumb" style={{ position: 'relative', width: '100%', aspectRatio: String(aspect), borderRadius: radius, overflow: 'hidden', contain: 'layout paint' }}>
+    <div data-key="tube_thumb" className="tube-thumb" style={{ aspectRatio: String(aspect), borderRadius: radius, position: overlay === undefined ? undefined : 'relative' }}>
       {l.url === '' || hold === 'failed' ? (
         ph(true)
       ) : hold === 'reading' ? (
         ph(false)
       ) : l.blurred ? (
         <>
-          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" blur={14} placeholder={ph(false)} error={ph(true)} style={fade ? { ...FILL, ...fadeIn(200) } : FILL} />
-          <div style={{ position: 'absolute', inset: 0, background: argb(0x33000000) }} />
-          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="contain" width="100%" height="100%" fadeMs={180} placeholder={<></>} error={<></>} style={fade ? { ...FILL, ...fadeIn(180) } : FILL} />
+          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" blur={14} placeholder={ph(false)} error={ph(true)} style={fade ? fadeIn(200) : undefined} inFlow />
+          <div style={{ ...lift, background: argb(0x33000000) }} />
+          <DezeNetworkImage src={l.url} cacheKey={l.key} fit="contain" width="100%" height="100%" fadeMs={180} placeholder={<></>} error={<></>} style={fade ? { ...lift, ...fadeIn(180) } : lift} inFlow />
         </>
       ) : (
-        <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" fadeMs={180} placeholder={ph(false)} error={ph(true)} style={fade ? { ...FILL, ...fadeIn(180) } : FILL} />
+        <DezeNetworkImage src={l.url} cacheKey={l.key} fit="cover" width="100%" height="100%" fadeMs={180} placeholder={ph(false)} error={ph(true)} style={fade ? fadeIn(180) : undefined} inFlow />
       )}
       {overlay}
       {l.duration !== '' && (
         <span
           data-key="tube_duration"
-          style={{ position: 'absolute', right: 6, bottom: l.badgeBottom, padding: `${2.5 * badgeScale}px ${5 * badgeScale}px`, borderRadius: 5, background: argb(0xcc000000), ...TubeText.duration({ scale: badgeScale }), whiteSpace: 'nowrap' }}
+          style={{ ...lift, justifySelf: 'end', alignSelf: 'end', margin: `0 6px ${l.badgeBottom}px 0`, padding: `${2.5 * badgeScale}px ${5 * badgeScale}px`, borderRadius: 5, background: argb(0xcc000000), ...TubeText.duration({ scale: badgeScale }), whiteSpace: 'nowrap' }}
         >
           {l.duration}
         </span>
       )}
       {l.bar && (
-        <div data-key="tube_progress" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3.5, background: argb(0x99717171) }}>
+        <div data-key="tube_progress" style={{ ...lift, alignSelf: 'end', height: 3.5, background: argb(0x99717171) }}>
           <div style={{ width: `${l.progress * 100}%`, height: '100%', background: argb(0xffe31e24) }} />
         </div>
       )}
@@ -127,7 +134,7 @@ export function ChannelAvatar({ url, size, ring = false, held = false }: { url: 
       <MaterialGlyph name="person" size={0.6 * size} color={argb(0xff909090)} />
     </div>
   );
-  const loading = <div style={{ position: 'absolute', inset: 0, background: argb(0xfff2f2f2) }} />;
+  const loading = <div style={{ background: argb(0xfff2f2f2) }} />;
   const pic = (
     <div className="tube-avatar" style={{ width: size, height: size }}>
       {safe === '' || hold === 'failed' ? (
@@ -135,7 +142,7 @@ export function ChannelAvatar({ url, size, ring = false, held = false }: { url: 
       ) : hold === 'reading' ? (
         loading
       ) : (
-        <DezeNetworkImage src={safe} cacheKey={key} fit="cover" width={size} height={size} fadeMs={150} placeholder={loading} error={placeholder} style={hold === 'fresh' && waited && !reduced ? fadeIn(150) : undefined} />
+        <DezeNetworkImage src={safe} cacheKey={key} fit="cover" width={size} height={size} fadeMs={150} placeholder={loading} error={placeholder} style={hold === 'fresh' && waited && !reduced ? fadeIn(150) : undefined} inFlow />
       )}
     </div>
   );
