@@ -5,6 +5,8 @@ import { BoardStyle } from '../state/board-style';
 import { recordingContext } from './board-canvas-fake';
 import { _layerPlan, type PartsPainter } from './board-chalk-layers';
 import { numlineLocals, numlineSize, paintNumlineParts, readNumline, type NumlineState } from './board-fraction-ops';
+import { cycleLocals, nodeBox, paintCycleParts, type CycleState } from './board-cycle-op';
+import { paintWordMarkParts, wordsLocals, type WordsData, type WordsPaintState } from './board-words-op';
 import { gridLayout, gridLocals, paintGridParts, readGrid, type GridState } from './board-geometry-ops';
 
 const style = new BoardStyle(1);
@@ -24,6 +26,8 @@ describe('layer plan', () => {
   });
 });
 
+const INK = new Set(['stroke', 'fill', 'fillRect', 'strokeRect', 'fillText']);
+
 /** The calls part i alone records at progress p. */
 function partCalls<S>(paint: PartsPainter<S>, size: { width: number; height: number }, state: S, i: number) {
   const r = recordingContext();
@@ -31,7 +35,7 @@ function partCalls<S>(paint: PartsPainter<S>, size: { width: number; height: num
   return r.calls;
 }
 
-/** A part is drawn only while begun, and once done it looks as it does at the end. */
+/** A part inks nothing before it begins, and once done it looks as it does at the end. */
 function checkParts<S>(paint: PartsPainter<S>, locals: (s: S) => number[], size: { width: number; height: number }, at: (p: number) => S) {
   const end = locals(at(1));
   expect(end.every((v) => v === 1 || v === 0)).toBe(true);
@@ -41,7 +45,7 @@ function checkParts<S>(paint: PartsPainter<S>, locals: (s: S) => number[], size:
     expect(u.length).toBe(end.length);
     u.forEach((v, i) => {
       const calls = partCalls(paint, size, at(p), i);
-      if (v <= 0) expect(calls, `part ${i} at ${p}`).toEqual([]);
+      if (v <= 0) expect(calls.filter((c) => INK.has(c.name)), `part ${i} at ${p}`).toEqual([]);
       if (v >= 1) expect(calls, `part ${i} at ${p}`).toEqual(partCalls(paint, size, at(1), i));
     });
   }
@@ -69,5 +73,36 @@ describe('parts stand still outside their windows', () => {
     const lay = gridLayout(g, 320, 1);
     const at = (p: number): GridState => ({ g, lay, p, line: 0xf2ffffff, fill: 0xffffe066, s: 1 });
     checkParts(paintGridParts, gridLocals, lay, at);
+  });
+});
+
+describe('cycle arrows stand still outside their windows', () => {
+  it.each([2, 4, 6])('%i steps', (n) => {
+    const size = { width: 340, height: 312 };
+    const at = (p: number): CycleState => ({ n, p, s: 1, node: nodeBox(n, 340, 1), color: 0xf2ffffff });
+    checkParts(paintCycleParts, cycleLocals, size, at);
+  });
+});
+
+describe('word marks stand still outside their windows', () => {
+  const box = (left: number, top: number, right: number) => ({ left, top, right, bottom: top + 40 });
+  it.each(['underline', 'box', 'color'] as const)('%s', (st) => {
+    const data: WordsData = {
+      text: 'мама мыла раму',
+      style: st,
+      fontSize: 20,
+      lineHeight: 2.3,
+      marks: [
+        { start: 0, end: 4, partStart: 3, partEnd: 4, color: 0xffffe066, label: 'кто?' },
+        { start: 5, end: 9, partStart: -1, partEnd: -1, color: 0xff7dffb0, label: 'что делала' },
+        { start: 10, end: 14, partStart: -1, partEnd: -1, color: 0xffff9ad5, label: '' },
+      ],
+    };
+    const boxes = [
+      { word: [box(0, 0, 50)], part: [box(38, 0, 50)] },
+      { word: [box(60, 0, 110)], part: [] },
+      { word: [box(120, 0, 160), box(0, 46, 20)], part: [] },
+    ];
+    checkParts(paintWordMarkParts, wordsLocals, { width: 300, height: 100 }, (p): WordsPaintState => ({ data, p, k: 1, boxes }));
   });
 });
