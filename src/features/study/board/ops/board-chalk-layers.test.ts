@@ -7,6 +7,7 @@ import { _layerPlan, type PartsPainter } from './board-chalk-layers';
 import { numlineLocals, numlineSize, paintNumlineParts, readNumline, type NumlineState } from './board-fraction-ops';
 import { cycleLocals, nodeBox, paintCycleParts, type CycleState } from './board-cycle-op';
 import { paintWordMarkParts, wordsLocals, type WordsData, type WordsPaintState } from './board-words-op';
+import { paintTableParts, tableLocals, type TableState } from './board-emoji-table-ops';
 import { gridLayout, gridLocals, paintGridParts, readGrid, type GridState } from './board-geometry-ops';
 
 const style = new BoardStyle(1);
@@ -104,5 +105,12 @@ describe('word marks stand still outside their windows', () => {
       { word: [box(120, 0, 160), box(0, 46, 20)], part: [] },
     ];
     checkParts(paintWordMarkParts, wordsLocals, { width: 300, height: 100 }, (p): WordsPaintState => ({ data, p, k: 1, boxes }));
+  });
+});
+
+describe('table rows stand still outside their windows', () => {
+  it.each([[4, 3, true], [1, 2, false], [5, 1, true]] as const)('%i rows, %i columns', (n, c, head) => {
+    const at = (p: number): TableState => ({ n, c, p, head, color: 0xf2ffffff, stroke: 2.6, rowH: 40 });
+    checkParts(paintTableParts, tableLocals, { width: 300, height: n * 40 + 3 }, at);
   });
 });

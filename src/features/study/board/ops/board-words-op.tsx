@@ -285,7 +285,8 @@ function WordsOp({ op, p, style: given }: { op: BoardOp; p: number; style: Board
     const shown: string[] = [];
     if (!data) return { spans, shown, view: null };
     const chars = _span(data, 0);
-    chars.forEach((c) => shown.push(colorOf(c.color)));
+    // Not known yet: the first frame sets every colour (React may hand over spans another text coloured).
+    chars.forEach(() => shown.push('\u0000'));
     const view = (
       <div ref={box} style={{ ...chalkTextStyle(data.fontSize, CHALK_WHITE, data.lineHeight), position: 'relative', top: 2 * k, width: W, overflowWrap: 'anywhere' }}>
         {chars.map((c, i) => (
