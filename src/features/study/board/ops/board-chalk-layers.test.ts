@@ -8,7 +8,7 @@ import { numlineLocals, numlineSize, paintNumlineParts, readNumline, type Numlin
 import { cycleLocals, nodeBox, paintCycleParts, type CycleState } from './board-cycle-op';
 import { paintWordMarkParts, wordsLocals, type WordsData, type WordsPaintState } from './board-words-op';
 import { paintTableParts, tableLocals, type TableState } from './board-emoji-table-ops';
-import { gridLayout, gridLocals, paintGridParts, readGrid, type GridState } from './board-geometry-ops';
+import { gridLayout, gridLocals, motionLocals, paintGridParts, paintMotionParts, readGrid, readMotion, type GridState, type MotionState } from './board-geometry-ops';
 
 const style = new BoardStyle(1);
 const op = (o: Record<string, unknown>) => BoardOp.fromJson(o);
@@ -37,7 +37,8 @@ function partCalls<S>(paint: PartsPainter<S>, size: { width: number; height: num
 }
 
 /** A part inks nothing before it begins, and once done it looks as it does at the end. */
-function checkParts<S>(paint: PartsPainter<S>, locals: (s: S) => number[], size: { width: number; height: number }, at: (p: number) => S) {
+function checkParts<S>(paint: PartsPainter<S>, locals: (s: S) => number[], size: { width: number; height: number }, at: (p: number) => S, inkBefore = false) {
+  const before = new Map<number, unknown>();
   const end = locals(at(1));
   expect(end.every((v) => v === 1 || v === 0)).toBe(true);
   for (let k = 1; k <= 200; k++) {
@@ -46,7 +47,12 @@ function checkParts<S>(paint: PartsPainter<S>, locals: (s: S) => number[], size:
     expect(u.length).toBe(end.length);
     u.forEach((v, i) => {
       const calls = partCalls(paint, size, at(p), i);
-      if (v <= 0) expect(calls.filter((c) => INK.has(c.name)), `part ${i} at ${p}`).toEqual([]);
+      // Before it begins a part inks nothing, or (inkBefore) keeps one look.
+      if (v <= 0 && !inkBefore) expect(calls.filter((c) => INK.has(c.name)), `part ${i} at ${p}`).toEqual([]);
+      if (v <= 0 && inkBefore) {
+        if (!before.has(i)) before.set(i, calls);
+        expect(calls, `part ${i} at ${p}`).toEqual(before.get(i));
+      }
       if (v >= 1) expect(calls, `part ${i} at ${p}`).toEqual(partCalls(paint, size, at(1), i));
     });
   }
@@ -112,5 +118,17 @@ describe('table rows stand still outside their windows', () => {
   it.each([[4, 3, true], [1, 2, false], [5, 1, true]] as const)('%i rows, %i columns', (n, c, head) => {
     const at = (p: number): TableState => ({ n, c, p, head, color: 0xf2ffffff, stroke: 2.6, rowH: 40 });
     checkParts(paintTableParts, tableLocals, { width: 300, height: n * 40 + 3 }, at);
+  });
+});
+
+describe('motion parts stand still outside their windows', () => {
+  it.each([
+    ['all three quantities, 20 parts asked', { obj: 'car', parts: 20, v: 60, unit_v: 'км/ч', t: '2', s: '120' }],
+    ['one part, no quantities', { obj: 'snail' }],
+  ])('%s', (_name, keys) => {
+    const r = readMotion(op({ op: 'motion', ...keys }));
+    const at = (p: number): MotionState => ({ ...r, p, line: 0xf2ffffff, trail: 0xffe8913a, s: 1 });
+    // The object stands at the start before it moves.
+    checkParts(paintMotionParts, motionLocals, { width: 340, height: 124 }, at, true);
   });
 });

@@ -403,39 +403,64 @@ export interface MotionState {
   readonly line: number;
   readonly trail: number;
   readonly s: number;
+  /** Kept bitmaps of the parts standing still (none: every part is painted). */
+  readonly cache?: LayerCache;
 }
 
-export const paintMotion: Painter<MotionState> = (ctx, { width: W }, { obj, parts, quantities, p, line: L, trail: M, s }) => {
-  if (!(p > 0)) return;
+const quantityAlpha = (q: Quantity, p: number) => (q.text.startsWith('s ') ? Math.min(1, Math.max(0, (p - 0.85) / 0.15)) : Math.min(1, Math.max(0, (p - 0.15) / 0.2)));
+
+/** The local progress of each part: the track, each tick, the trail, the object, each text. */
+export function motionLocals({ parts, quantities, p }: MotionState): number[] {
+  const a = bmEase(bmSeg(p, 0, 0.15));
+  const b = bmEase(bmSeg(p, 0.15, 1));
+  const u = [a];
+  for (let i = 0; i <= parts; i++) u.push(bmSeg(a, (0.9 * i) / parts, (0.9 * i) / parts + 0.1));
+  u.push(b, b);
+  for (const q of quantities) u.push(quantityAlpha(q, p));
+  return u;
+}
+
+/** The parts of the track that `show` lets through, numbered as `motionLocals` numbers them. */
+export const paintMotionParts: PartsPainter<MotionState> = (ctx, { width: W }, { obj, parts, quantities, p, line: L, trail: M, s }, show) => {
   const S = 2.6 * s;
   const x0 = 26 * s;
   const len = W - 52 * s;
   const y = 64 * s;
   const a = bmEase(bmSeg(p, 0, 0.15));
-  bmChalk(ctx, L, S);
-  bmLine(ctx, x0, y, x0 + len * a, y);
+  if (show(0)) {
+    bmChalk(ctx, L, S);
+    bmLine(ctx, x0, y, x0 + len * a, y);
+  }
   for (let i = 0; i <= parts; i++) {
     const h = i / parts;
     const v = bmSeg(a, 0.9 * h, 0.9 * h + 0.1);
-    if (v <= 0) continue;
+    if (v <= 0 || !show(1 + i)) continue;
     bmChalk(ctx, bmA(L, v), 0.8 * S);
     bmLine(ctx, x0 + len * h, y - 6 * s, x0 + len * h, y + 6 * s);
   }
   const b = bmEase(bmSeg(p, 0.15, 1));
-  if (b > 0) {
+  if (b > 0 && show(parts + 2)) {
     bmChalk(ctx, M, 2.2 * S);
     bmLine(ctx, x0, y, x0 + len * b, y);
   }
-  ctx.fillStyle = argb(CHALK_WHITE);
-  ctx.font = `${34 * s}px ${BOARD_FONT}`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'bottom';
-  ctx.fillText(obj, x0 + len * b, y - 2 * s);
+  if (show(parts + 3)) {
+    ctx.fillStyle = argb(CHALK_WHITE);
+    ctx.font = `${34 * s}px ${BOARD_FONT}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'bottom';
+    ctx.fillText(obj, x0 + len * b, y - 2 * s);
+  }
   const n = quantities.length;
   quantities.forEach((q, j) => {
-    const alpha = q.text.startsWith('s ') ? Math.min(1, Math.max(0, (p - 0.85) / 0.15)) : Math.min(1, Math.max(0, (p - 0.15) / 0.2));
-    bmText(ctx, q.text, { color: q.color, fontSize: 19 * s, fontWeight: 700, fontFamily: BOARD_FONT }, { x: (W * (j + 0.5)) / n, y: y + 40 * s }, { alpha, maxW: W / n - 8 * s });
+    if (!show(parts + 4 + j)) return;
+    bmText(ctx, q.text, { color: q.color, fontSize: 19 * s, fontWeight: 700, fontFamily: BOARD_FONT }, { x: (W * (j + 0.5)) / n, y: y + 40 * s }, { alpha: quantityAlpha(q, p), maxW: W / n - 8 * s });
   });
+};
+
+/** The track at its progress; with a cache the parts standing still come from kept bitmaps. */
+export const paintMotion: Painter<MotionState> = (ctx, size, st) => {
+  if (!(st.p > 0)) return;
+  paintInLayers(ctx, size, st, motionLocals(st), paintMotionParts, st.cache);
 };
 
 function MotionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
@@ -443,7 +468,8 @@ function MotionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle 
   const s = style.scale;
   const L = style.accent(op.color);
   const trail = op.color === null ? CHALK_ORANGE : L;
-  const stateAt = useCallback((q: number): MotionState => ({ ...r, p: q, line: L, trail, s }), [r, L, trail, s]);
+  const plain = useCallback((q: number): MotionState => ({ ...r, p: q, line: L, trail, s }), [r, L, trail, s]);
+  const stateAt = useMemo(() => withLayerCache(plain), [plain]);
   return bmFull(<BmPaintedCanvas paint={paintMotion} stateAt={stateAt} p={p} w={340 * s} h={(r.quantities.length > 0 ? 124 : 84) * s} s={s} />);
 }
 
