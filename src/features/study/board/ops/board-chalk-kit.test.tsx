@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BoardStyle, CHALK_WHITE } from '../state/board-style';
 import { recordingContext } from './board-canvas-fake';
-import { accentOr, arrowHeadPath, boardWidthOf, chalkStroke, clipText, dashedOf, pathsLength, prefixOfPaths, safeBoardStyle, seg, writingSpan } from './board-chalk-kit';
+import { accentOr, arrowHeadPath, boardWidthOf, chalkStroke, clipText, dashedOf, pathsLength, prefixOfPaths, safeBoardStyle, seg, writingSpan, writingText } from './board-chalk-kit';
 import { BoardPath, pathLength } from './board-path';
 
 const line = (x0: number, x1: number, y = 0) => new BoardPath().moveTo(x0, y).lineTo(x1, y);
@@ -101,5 +101,22 @@ describe('chalk kit', () => {
     const none = recordingContext();
     chalkStroke(none.ctx, line(0, 10), 0xffffffff, 4, 0);
     expect(none.calls).toHaveLength(0);
+  });
+});
+
+describe('writingText', () => {
+  it('shows the first characters at a progress and hides them again on seeking back', () => {
+    const w = writingText('аб👨‍👩‍👧г', { fontSize: 10 });
+    const { container } = render(<>{w.view}</>);
+    const seen = () => [...container.querySelectorAll('span > span')].map((k) => ((k as HTMLElement).style.color === 'transparent' ? '.' : k.textContent)).join('');
+    expect(seen()).toBe('....');
+    w.show(0.5);
+    expect(seen()).toBe('аб..');
+    w.show(1);
+    expect(seen()).toBe('аб👨‍👩‍👧г');
+    w.show(0.2);
+    expect(seen()).toBe('а...');
+    w.show(Number.NaN);
+    expect(seen()).toBe('....');
   });
 });

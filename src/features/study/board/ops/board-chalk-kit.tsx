@@ -97,6 +97,48 @@ export function writingSpan(text: string, style: CSSProperties, f: number): Reac
   return <WritingSpan text={text} style={style} f={f} />;
 }
 
+/** A text written by a frame step rather than by rendering: its view and how to show writing progress f. */
+export interface WritingText {
+  readonly view: ReactNode;
+  show(f: number): void;
+}
+
+/**
+ * A text being written, for views with a frame step: one span per character, laid out once and
+ * all transparent at first; `show(f)` recolours only the characters whose state changed.
+ */
+export function writingText(text: string, style: CSSProperties): WritingText {
+  const chars = graphemes(text);
+  let el: HTMLSpanElement | null = null;
+  // -1: not known, so the next show sets every character (React may hand over spans another text coloured).
+  let shown = -1;
+  const view = (
+    <span
+      ref={(e) => {
+        if (e !== el) shown = -1;
+        el = e;
+      }}
+      style={style}
+    >
+      {chars.map((g, i) => (
+        <span key={i} style={{ color: 'transparent' }}>
+          {g}
+        </span>
+      ))}
+    </span>
+  );
+  const show = (f: number) => {
+    const c = writtenCount(chars.length, f);
+    if (!el || c === shown) return;
+    const kids = el.children;
+    const from = shown < 0 ? 0 : Math.min(shown, c);
+    const to = shown < 0 ? kids.length : Math.max(shown, c);
+    for (let i = from; i < to && i < kids.length; i++) (kids[i] as HTMLElement).style.color = i < c ? '' : 'transparent';
+    shown = c;
+  };
+  return { view, show };
+}
+
 /** The progress of t in a..b; 0 for a non-finite t. */
 export function seg(t: number, a: number, b: number): number {
   if (!Number.isFinite(t)) return 0;

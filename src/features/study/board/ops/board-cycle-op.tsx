@@ -7,6 +7,7 @@ import { paintLayer } from '../ui/board-layer';
 import { easeOutBack } from '../ui/board-painters';
 import { arrowHeadPath, boardWidthOf, chalkStroke, chalkTextStyle, clipText, graphemes, polyline, prefixOfPaths, safeBoardStyle, type Pt } from './board-chalk-kit';
 import { BoardTileWidth, useBoardPainter } from './board-wrappers';
+import { layerCache, paintInLayers, type LayerCache, type PartsPainter } from './board-chalk-layers';
 
 // A cycle of two to six steps with arrows between them.
 
@@ -85,17 +86,36 @@ export interface CycleState {
   readonly s: number;
   readonly node: Size;
   readonly color: number;
+  /** Kept bitmaps of the arrows standing still (none: every arrow is painted). */
+  readonly cache?: LayerCache;
 }
 
-export const paintCycle: Painter<CycleState> = (ctx, size, { n, p, s, node, color }) => {
-  const g = cycleGeometry(n, size, node, 3 * s);
+let lastGeometry: { key: string; g: CycleGeometry } | null = null;
+
+/** `cycleGeometry`, kept for the last arguments: a frame of the same cycle reuses it. */
+function geometryOf(n: number, area: Size, node: Size, margin: number): CycleGeometry {
+  const key = `${n}|${area.width}|${area.height}|${node.width}|${node.height}|${margin}`;
+  if (lastGeometry?.key !== key) lastGeometry = { key, g: cycleGeometry(n, area, node, margin) };
+  return lastGeometry.g;
+}
+
+/** The arrows' growth: arrow i is part i. */
+export function cycleLocals({ n, p }: CycleState): number[] {
+  return Array.from({ length: n }, (_, i) => cycleTimeline(p, n, i).arrow);
+}
+
+export const paintCycleParts: PartsPainter<CycleState> = (ctx, size, { n, p, s, node, color }, show) => {
+  const g = geometryOf(n, size, node, 3 * s);
   g.arcs.forEach((arc, i) => {
     const v = cycleTimeline(p, n, i).arrow;
-    if (!(v > 0) || arc.length < 2) return;
+    if (!(v > 0) || arc.length < 2 || !show(i)) return;
     chalkStroke(ctx, prefixOfPaths([polyline(arc)], v), color, 2.6 * s);
     if (v > 0.92) chalkStroke(ctx, arrowHeadPath(arc[arc.length - 1]!, arc[Math.max(0, arc.length - 4)]!, 11 * s), color, 2.6 * s);
   });
 };
+
+/** The arrows at their progress; with a cache the arrows standing still come from kept bitmaps. */
+export const paintCycle: Painter<CycleState> = (ctx, size, st) => paintInLayers(ctx, size, st, cycleLocals(st), paintCycleParts, st.cache);
 
 const EMOJI_FONT = "'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
 
@@ -131,7 +151,7 @@ function CycleOp({ op, p, style: given }: { op: BoardOp; p: number; style: Board
     const node = nodeBox(n, W, s);
     const els: (HTMLDivElement | null)[] = [];
     const looks: string[] = nodes.map(() => '\u0000');
-    const canvas: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null } = { el: null, ctx: null };
+    const canvas: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null; cache: LayerCache; color: number | null } = { el: null, ctx: null, cache: layerCache(), color: null };
     if (n < 2) return { node, els, looks, canvas, view: <div style={{ width: 0, height: 0 }} /> };
     const centres = cycleGeometry(n, { width: W, height: H }, node, 0).centres;
     const view = (
@@ -150,7 +170,12 @@ function CycleOp({ op, p, style: given }: { op: BoardOp; p: number; style: Board
     (q: number) => {
       if (n < 2) return;
       const { node, els, looks, canvas } = made;
-      if (canvas.el) canvas.ctx = paintLayer(canvas.el, canvas.ctx, paintCycle, { n, p: q, s, node, color }, W, H);
+      // Kept arrows are of one colour.
+      if (canvas.color !== color) {
+        canvas.cache = layerCache();
+        canvas.color = color;
+      }
+      if (canvas.el) canvas.ctx = paintLayer(canvas.el, canvas.ctx, paintCycle, { n, p: q, s, node, color, cache: canvas.cache }, W, H);
       for (let i = 0; i < n; i++) {
         const el = els[i];
         const look = _nodeLook(cycleTimeline(q, n, i).node);

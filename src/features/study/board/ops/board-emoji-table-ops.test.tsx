@@ -88,7 +88,7 @@ describe('table', () => {
 
   it('cells are written once the row is 30 % in', () => {
     const style = new BoardStyle(1);
-    const at = (p: number) => render(<>{boardOpView(op({ op: 'table', head: 1, rows: [['Было', 'Стало'], ['3', '5']] }), p, style)}</>).container.querySelectorAll('[data-key="kvb_table_cell"] span').length;
+    const at = (p: number) => [...render(<>{boardOpView(op({ op: 'table', head: 1, rows: [['Было', 'Стало'], ['3', '5']] }), p, style)}</>).container.querySelectorAll<HTMLElement>('[data-key="kvb_table_cell"] span span')].filter((s) => s.style.color !== 'transparent').length;
     expect(at(0.1)).toBe(0);
     expect(at(1)).toBeGreaterThan(0);
   });

@@ -1,12 +1,13 @@
-import { memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
-import { BoardLayer, paintLayer } from '../ui/board-layer';
+import { paintLayer } from '../ui/board-layer';
 import { easeOutBack } from '../ui/board-painters';
 import { BoardPath } from './board-path';
-import { accentOr, boardWidthOf, chalkStroke, chalkTextStyle, clipText, graphemes, safeBoardStyle, seg, writingSpan } from './board-chalk-kit';
+import { accentOr, boardWidthOf, chalkStroke, chalkTextStyle, clipText, graphemes, safeBoardStyle, seg, writingText, type WritingText } from './board-chalk-kit';
 import { BmFit, BoardTileWidth, useBoardPainter } from './board-wrappers';
+import { layerCache, paintInLayers, type LayerCache, type PartsPainter } from './board-chalk-layers';
 
 // Emoji rows for counting, and small chalk tables.
 
@@ -210,6 +211,8 @@ export interface TableState {
   readonly color: number;
   readonly stroke: number;
   readonly rowH: number;
+  /** Kept bitmaps of the rows standing still (none: every row is painted). */
+  readonly cache?: LayerCache;
 }
 
 /** Row i's reveal at progress p. */
@@ -219,11 +222,17 @@ export function tableRowProgress(p: number, n: number, i: number): number {
 
 const c01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
 
-export const paintTable: Painter<TableState> = (ctx, { width: W }, { n, c, p, head, color, stroke, rowH: h }) => {
+/** Row i's ruling is part i. */
+export function tableLocals({ n, p }: TableState): number[] {
+  return Array.from({ length: n }, (_, i) => tableRowProgress(p, n, i));
+}
+
+export const paintTableParts: PartsPainter<TableState> = (ctx, { width: W }, { n, c, p, head, color, stroke, rowH: h }, show) => {
   const line = (x0: number, y0: number, x1: number, y1: number, w: number) => chalkStroke(ctx, new BoardPath().moveTo(x0, y0).lineTo(x1, y1), color, w);
   for (let i = 0; i < n; i++) {
     const r = tableRowProgress(p, n, i);
     if (r <= 0) break;
+    if (!show(i)) continue;
     line(0, i * h, W * c01(r / 0.35), i * h, i === 0 ? stroke : 0.85 * stroke);
     const down = h * c01((r - 0.1) / 0.4);
     if (down > 0) for (let j = 0; j <= c; j++) line((j * W) / c, i * h, (j * W) / c, i * h + down, 0.85 * stroke);
@@ -232,23 +241,23 @@ export const paintTable: Painter<TableState> = (ctx, { width: W }, { n, c, p, he
   }
 };
 
-/** One cell's text: a frame re-renders only the cells still being written. */
-const TableCell = memo(function TableCell({ text, style, bold, t, width }: { text: string; style: BoardStyle; bold: boolean; t: number; width: number }) {
+/** The ruling at its progress; with a cache the rows standing still come from kept bitmaps. */
+export const paintTable: Painter<TableState> = (ctx, size, st) => paintInLayers(ctx, size, st, tableLocals(st), paintTableParts, st.cache);
+
+/** One cell's text, fitted to its cell; written by the table's frame step. */
+function TableCell({ text, style, width }: { text: ReactNode; style: BoardStyle; width: number }) {
   const k = style.scale;
   return (
     <BmFit>
-      <div style={{ width: Math.max(10, width - 12 * k), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {writingSpan(text, chalkTextStyle(15 * k, CHALK_WHITE, 1.15, bold ? 900 : 600), t)}
-      </div>
+      <div style={{ width: Math.max(10, width - 12 * k), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</div>
     </BmFit>
   );
-});
-
-export function _tableCell(text: string, style: BoardStyle, bold: boolean, t: number, width: number): ReactNode {
-  if (!(t > 0)) return null;
-  return <TableCell text={text} style={style} bold={bold} t={t} width={width} />;
 }
 
+/** A cell's writing once its row is 30 % in. */
+const cellWriting = (p: number, n: number, i: number) => c01((tableRowProgress(p, n, i) - 0.3) / 0.7);
+
+/** The table is laid out once per op and look, every cell's text in place; a frame rules the rows and writes the cells, rendering nothing. */
 function TableOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
   const style = safeBoardStyle(given);
   const rows = useMemo(() => tableRowsOf(op), [op]);
@@ -259,24 +268,56 @@ function TableOp({ op, p, style: given }: { op: BoardOp; p: number; style: Board
   const n = rows?.length ?? 0;
   const c = rows?.[0]?.length ?? 0;
   const h = 40 * k;
-  const state = useMemo<TableState>(() => ({ n, c, p, head, color, stroke: style.stroke, rowH: h }), [n, c, p, head, color, style.stroke, h]);
-  if (!rows) return <div style={{ width: 0, height: 0 }} />;
-  const cw = W / c;
-  return (
-    <div data-key="kvb_table" style={{ position: 'relative', width: W, height: n * h + style.stroke, flex: 'none' }}>
-      <BoardLayer paint={paintTable} state={state} width={W} height={n * h + style.stroke} style={{ position: 'absolute', left: 0, top: 0 }} />
-      {rows.map((row, i) => {
-        const t = c01((tableRowProgress(p, n, i) - 0.3) / 0.7);
-        return row.map((cell, j) =>
-          cell === '' ? null : (
-            <div key={`${i}_${j}`} data-key="kvb_table_cell" style={{ position: 'absolute', left: j * cw, top: i * h, width: cw, height: h, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-              {_tableCell(cell, style, head && i === 0, t, cw)}
-            </div>
-          ),
-        );
-      })}
-    </div>
+  const made = useMemo(() => {
+    const canvas = { el: null as HTMLCanvasElement | null, ctx: null as CanvasRenderingContext2D | null, cache: layerCache(), color: null as number | null };
+    // A cell is hidden until its row is written (its clamp's ellipsis would show before its text).
+    const cells: { row: number; text: WritingText; el: HTMLDivElement | null; on: boolean | null }[] = [];
+    if (!rows) return { canvas, cells, view: <div style={{ width: 0, height: 0 }} /> };
+    const cw = W / c;
+    const H = n * h + style.stroke;
+    const view = (
+      <div data-key="kvb_table" style={{ position: 'relative', width: W, height: H, flex: 'none' }}>
+        <canvas ref={(el) => void ((canvas.el = el), (canvas.ctx = null))} style={{ display: 'block', width: Math.max(0, W), height: Math.max(0, H), position: 'absolute', left: 0, top: 0 }} />
+        {rows.map((row, i) =>
+          row.map((cell, j) => {
+            if (cell === '') return null;
+            const text = writingText(cell, chalkTextStyle(15 * k, CHALK_WHITE, 1.15, head && i === 0 ? 900 : 600));
+            const part = { row: i, text, el: null as HTMLDivElement | null, on: null as boolean | null };
+            cells.push(part);
+            return (
+              <div key={`${i}_${j}`} ref={(el) => void ((part.el = el), (part.on = null))} data-key="kvb_table_cell" style={{ visibility: 'hidden', position: 'absolute', left: j * cw, top: i * h, width: cw, height: h, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+                <TableCell text={text.view} style={style} width={cw} />
+              </div>
+            );
+          }),
+        )}
+      </div>
+    );
+    return { canvas, cells, view };
+  }, [rows, W, c, n, h, k, head, style]);
+  const update = useCallback(
+    (q: number) => {
+      const { canvas, cells } = made;
+      // Kept rows are of one colour.
+      if (canvas.color !== color) {
+        canvas.cache = layerCache();
+        canvas.color = color;
+      }
+      if (canvas.el) canvas.ctx = paintLayer(canvas.el, canvas.ctx, paintTable, { n, c, p: q, head, color, stroke: style.stroke, rowH: h, cache: canvas.cache }, W, n * h + style.stroke);
+      for (const cell of cells) {
+        const t = cellWriting(q, n, cell.row);
+        const on = t > 0;
+        if (cell.el && cell.on !== on) {
+          cell.on = on;
+          cell.el.style.visibility = on ? '' : 'hidden';
+        }
+        cell.text.show(t);
+      }
+    },
+    [made, n, c, head, color, style.stroke, h, W],
   );
+  useBoardPainter(update, p);
+  return made.view;
 }
 
 export function boardTableView(op: BoardOp, style: BoardStyle, p: number): ReactNode {

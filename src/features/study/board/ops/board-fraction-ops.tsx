@@ -9,6 +9,7 @@ import { bmA, bmArrowHead, bmChalk, bmEase, bmFill, bmFmt, bmLine, bmNum, bmSeg,
 import { bmTexLine, cssOf } from './board-tex';
 import { BmFit, BmPaintedCanvas, bmFull, useBmWidth, useBoardPainter } from './board-wrappers';
 import { paintLayer } from '../ui/board-layer';
+import { paintInLayers, withLayerCache, type LayerCache, type PartsPainter } from './board-chalk-layers';
 
 // Fractions as pies or bars, and the number line.
 
@@ -294,15 +295,32 @@ export interface NumlineState {
   readonly top: number;
   readonly extra: boolean;
   readonly accent: (name: string | null) => number;
+  /** Kept bitmaps of the parts standing still (none: every part is painted). */
+  readonly cache?: LayerCache;
 }
 
-export const paintNumline: Painter<NumlineState> = (ctx, { width }, st) => {
+/** The local progress of each part of the line: the line, each tick, the end tick, each mark, each jump. */
+export function numlineLocals(st: NumlineState): number[] {
+  const { line: L, p } = st;
+  const win = numlineWindows(L.marks.length > 0, L.jumps.length > 0);
+  const tickP = bmSeg(p, win.ticks[0], win.ticks[1]);
+  const slots = L.n + 1.6;
+  const u = [bmSeg(p, win.line[0], win.line[1])];
+  for (let j = 0; j <= L.n; j++) u.push(bmSeg(tickP, j / slots, (j + 1.6) / slots));
+  u.push(tickP >= 1 ? 1 : 0);
+  const mp = win.marks ? bmSeg(p, win.marks[0], win.marks[1]) : 0;
+  L.marks.forEach((_, k) => u.push(bmSeg(mp, k / L.marks.length, (k + 1) / L.marks.length)));
+  const jp = win.jumps ? bmSeg(p, win.jumps[0], win.jumps[1]) : 0;
+  L.jumps.forEach((_, k) => u.push(bmSeg(jp, k / L.jumps.length, (k + 1) / L.jumps.length)));
+  return u;
+}
+
+/** The parts of the line that `show` lets through, numbered as `numlineLocals` numbers them. */
+export const paintNumlineParts: PartsPainter<NumlineState> = (ctx, { width }, st, show) => {
   const { line: L, p, chalk, jump, s, top: T, extra } = st;
-  if (!(p > 0)) return;
   const c = 2.6 * s;
   const x0 = 20 * s;
   const x1 = width - 20 * s;
-  if (x0 >= x1) return;
   const span = x1 - x0;
   const y = T + 2 * s;
   const x = (v: number) => x0 + ((v - L.from) / (L.to - L.from)) * span;
@@ -310,9 +328,11 @@ export const paintNumline: Painter<NumlineState> = (ctx, { width }, st) => {
   const lineP = bmSeg(p, win.line[0], win.line[1]);
   const tickP = bmSeg(p, win.ticks[0], win.ticks[1]);
   // Line and its arrow.
-  bmChalk(ctx, chalk, c);
-  bmLine(ctx, x0 - 8 * s, y, x0 - 8 * s + (span + 22 * s) * bmEase(lineP), y);
-  if (lineP >= 1) bmArrowHead(ctx, { x: x1 + 14 * s, y }, { x: 1, y: 0 }, 7 * s);
+  if (show(0)) {
+    bmChalk(ctx, chalk, c);
+    bmLine(ctx, x0 - 8 * s, y, x0 - 8 * s + (span + 22 * s) * bmEase(lineP), y);
+    if (lineP >= 1) bmArrowHead(ctx, { x: x1 + 14 * s, y }, { x: 1, y: 0 }, 7 * s);
+  }
   // Ticks and numbers.
   const numStyle = bmStyle(chalk, 14 * s);
   let thin = 1;
@@ -324,6 +344,7 @@ export const paintNumline: Painter<NumlineState> = (ctx, { width }, st) => {
   for (let j = 0; j <= L.n; j++) {
     const e = bmSeg(tickP, j / slots, (j + 1.6) / slots);
     if (e <= 0) break;
+    if (!show(1 + j)) continue;
     const v = L.from + j * L.step;
     const tx = x(v);
     bmChalk(ctx, bmA(chalk, e), 0.8 * c);
@@ -331,18 +352,19 @@ export const paintNumline: Painter<NumlineState> = (ctx, { width }, st) => {
     const shows = L.labels === 'ends' ? j === 0 || j === L.n : L.labels === 'marks' ? false : j % thin === 0;
     if (shows) bmText(ctx, bmFmt(v), numStyle, { x: tx, y: y + 19 * s }, { alpha: e });
   }
-  if (L.labels === 'all' && L.to - L.from - 1e-9 > L.n * L.step && tickP >= 1) {
+  if (L.labels === 'all' && L.to - L.from - 1e-9 > L.n * L.step && tickP >= 1 && show(L.n + 2)) {
     bmChalk(ctx, chalk, 0.8 * c);
     bmLine(ctx, x1, y - 7 * s, x1, y + 7 * s);
     bmText(ctx, bmFmt(L.to), numStyle, { x: x1, y: y + 19 * s });
   }
+  const firstMark = L.n + 3;
   // Marks.
   if (win.marks) {
     const mp = bmSeg(p, win.marks[0], win.marks[1]);
     const M = L.marks.length;
     L.marks.forEach((m, k) => {
       const q = bmEase(bmSeg(mp, k / M, (k + 1) / M));
-      if (q <= 0) return;
+      if (q <= 0 || !show(firstMark + k)) return;
       const colour = m.color === null ? CHALK_YELLOW : st.accent(m.color);
       const mx = x(m.at);
       ctx.beginPath();
@@ -360,7 +382,7 @@ export const paintNumline: Painter<NumlineState> = (ctx, { width }, st) => {
     const J = L.jumps.length;
     L.jumps.forEach((jm, k) => {
       const q = bmSeg(jp, k / J, (k + 1) / J);
-      if (q <= 0) return;
+      if (q <= 0 || !show(firstMark + L.marks.length + k)) return;
       const xa = x(jm.from);
       const xb = x(jm.to);
       const dist = Math.abs(xb - xa);
@@ -379,6 +401,12 @@ export const paintNumline: Painter<NumlineState> = (ctx, { width }, st) => {
   }
 };
 
+/** The number line at its progress; with a cache the parts standing still come from kept bitmaps. */
+export const paintNumline: Painter<NumlineState> = (ctx, size, st) => {
+  if (!(st.p > 0) || 20 * st.s >= size.width - 20 * st.s) return;
+  paintInLayers(ctx, size, st, numlineLocals(st), paintNumlineParts, st.cache);
+};
+
 /** The size the number line paints at. */
 export function numlineSize(line: NumlineRead, width: number, s: number): { width: number; height: number; top: number; extra: boolean } {
   const top = line.jumps.length > 0 ? 58 * s : 8 * s;
@@ -393,7 +421,8 @@ function NumlineOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle
   const size = useMemo(() => numlineSize(line, width, s), [line, width, s]);
   const chalk = style.accent(op.color);
   const jump = op.color === null ? CHALK_ORANGE : chalk;
-  const stateAt = useCallback((q: number): NumlineState => ({ line, p: q, chalk, jump, s, top: size.top, extra: size.extra, accent: (n) => style.accent(n) }), [line, chalk, jump, s, size, style]);
+  const plain = useCallback((q: number): NumlineState => ({ line, p: q, chalk, jump, s, top: size.top, extra: size.extra, accent: (n) => style.accent(n) }), [line, chalk, jump, s, size, style]);
+  const stateAt = useMemo(() => withLayerCache(plain), [plain]);
   return bmFull(
     <div data-key="kvb_numline" style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
       <BmPaintedCanvas paint={paintNumline} stateAt={stateAt} p={p} w={size.width} h={size.height} s={s} />

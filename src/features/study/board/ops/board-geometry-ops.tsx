@@ -8,6 +8,7 @@ import { BOARD_SLATE, CHALK_ORANGE, CHALK_WHITE, CHALK_YELLOW, type BoardStyle }
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmBack, bmChalk, bmEase, bmFill, bmFmt, bmInt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
 import { BmPaintedCanvas, bmFull, useBmWidth } from './board-wrappers';
+import { paintInLayers, withLayerCache, type LayerCache, type PartsPainter } from './board-chalk-layers';
 
 // Grid, angle, scales and motion.
 
@@ -89,10 +90,26 @@ export interface GridState {
   readonly line: number;
   readonly fill: number;
   readonly s: number;
+  /** Kept bitmaps of the parts standing still (none: every part is painted). */
+  readonly cache?: LayerCache;
 }
 
-export const paintGrid: Painter<GridState> = (ctx, { width }, { g, lay, p, line: L, fill: F, s }) => {
-  if (!(p > 0)) return;
+const gridFills = (g: GridRead) => (g.mode === 'all' || g.mode === 'count' ? g.count : g.mode === 'half' ? 1 : 0);
+
+/** The local progress of each part of the grid: each filled cell (or the half), the lines, the diagonal, the labels. */
+export function gridLocals({ g, p }: GridState): number[] {
+  const E = g.mode === 'none' ? 0.7 : 0.3;
+  const u: number[] = [];
+  if (g.mode === 'all' || g.mode === 'count') {
+    const q = bmSeg(p, E, 1);
+    for (let i = 0; i < g.count; i++) u.push(Math.min(1, Math.max(0, q * g.count - i)));
+  } else if (g.mode === 'half') u.push(bmSeg(p, 0.55, 1));
+  u.push(bmSeg(p, 0, E), g.mode === 'half' ? bmSeg(p, 0.3, 0.55) : 0, g.mode === 'none' ? bmSeg(p, 0.55, 0.9) : bmSeg(p, 0.2, 0.45));
+  return u;
+}
+
+/** The parts of the grid that `show` lets through, numbered as `gridLocals` numbers them. */
+export const paintGridParts: PartsPainter<GridState> = (ctx, { width }, { g, lay, p, line: L, fill: F, s }, show) => {
   const S = 2.6 * s;
   const { cell } = lay;
   const x0 = (width - cell * g.cols - lay.side) / 2;
@@ -102,11 +119,13 @@ export const paintGrid: Painter<GridState> = (ctx, { width }, { g, lay, p, line:
   const E = g.mode === 'none' ? 0.7 : 0.3;
   const gp = bmSeg(p, 0, E);
   const labelA = g.mode === 'none' ? bmSeg(p, 0.55, 0.9) : bmSeg(p, 0.2, 0.45);
+  const n = gridFills(g);
   if (g.mode === 'all' || g.mode === 'count') {
     const q = bmSeg(p, E, 1);
     for (let i = 0; i < g.count; i++) {
       const u = Math.min(1, Math.max(0, q * g.count - i));
       if (u <= 0) break;
+      if (!show(i)) continue;
       const cx = x0 + (i % g.cols) * cell;
       const cy = y0 + Math.floor(i / g.cols) * cell;
       const inset = (1 - bmEase(u)) * cell * 0.3;
@@ -116,7 +135,7 @@ export const paintGrid: Painter<GridState> = (ctx, { width }, { g, lay, p, line:
         bmText(ctx, String(i + 1), { color: BOARD_SLATE, fontSize: Math.min(0.52 * cell, 17 * s), fontWeight: 700, fontFamily: BOARD_FONT }, { x: cx + cell / 2, y: cy + cell / 2 }, { alpha: Math.min(1, Math.max(0, (u - 0.6) / 0.4)) });
       }
     }
-  } else if (g.mode === 'half') {
+  } else if (g.mode === 'half' && show(0)) {
     const h = bmSeg(p, 0.55, 1);
     if (h > 0) {
       ctx.fillStyle = argb(bmA(F, bmEase(h) * 0.85));
@@ -128,20 +147,32 @@ export const paintGrid: Painter<GridState> = (ctx, { width }, { g, lay, p, line:
       ctx.fill();
     }
   }
-  bmChalk(ctx, bmA(L, 0.8), 0.6 * S);
-  for (let i = 1; i < g.cols; i++) bmLine(ctx, x0 + i * cell, y0, x0 + i * cell, y0 + cell * g.rows * gp);
-  for (let i = 1; i < g.rows; i++) bmLine(ctx, x0, y0 + i * cell, x0 + cell * g.cols * gp, y0 + i * cell);
-  bmChalk(ctx, L, S);
-  ctx.beginPath();
-  bmPartial(new BoardPath().moveTo(x0, y0).lineTo(x1, y0).lineTo(x1, y1).lineTo(x0, y1).close(), gp).trace(ctx);
-  ctx.stroke();
-  if (g.mode === 'half') {
-    const d = bmEase(bmSeg(p, 0.3, 0.55));
-    if (d > 0) bmLine(ctx, x0, y0, x0 + (x1 - x0) * d, y0 + (y1 - y0) * d);
+  if (show(n)) {
+    bmChalk(ctx, bmA(L, 0.8), 0.6 * S);
+    for (let i = 1; i < g.cols; i++) bmLine(ctx, x0 + i * cell, y0, x0 + i * cell, y0 + cell * g.rows * gp);
+    for (let i = 1; i < g.rows; i++) bmLine(ctx, x0, y0 + i * cell, x0 + cell * g.cols * gp, y0 + i * cell);
+    bmChalk(ctx, L, S);
+    ctx.beginPath();
+    bmPartial(new BoardPath().moveTo(x0, y0).lineTo(x1, y0).lineTo(x1, y1).lineTo(x0, y1).close(), gp).trace(ctx);
+    ctx.stroke();
   }
+  if (g.mode === 'half' && show(n + 1)) {
+    const d = bmEase(bmSeg(p, 0.3, 0.55));
+    if (d > 0) {
+      bmChalk(ctx, L, S);
+      bmLine(ctx, x0, y0, x0 + (x1 - x0) * d, y0 + (y1 - y0) * d);
+    }
+  }
+  if (!show(n + 2)) return;
   const T = bmStyle(F, 18 * s);
   if (g.bottom !== '') bmText(ctx, g.bottom, T, { x: x0 + (cell * g.cols) / 2, y: y1 + lay.band / 2 + 2 * s }, { alpha: labelA, maxW: cell * g.cols + 60 * s });
   if (g.side !== '') bmText(ctx, g.side, T, { x: x1 + 8 * s + (lay.side - 10 * s) / 2, y: y0 + (cell * g.rows) / 2 }, { alpha: labelA });
+};
+
+/** The grid at its progress; with a cache the parts standing still come from kept bitmaps. */
+export const paintGrid: Painter<GridState> = (ctx, size, st) => {
+  if (!(st.p > 0)) return;
+  paintInLayers(ctx, size, st, gridLocals(st), paintGridParts, st.cache);
 };
 
 function GridOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
@@ -152,7 +183,8 @@ function GridOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
   const line = style.accent(op.color);
   const fill = bmFill(op, style);
   // Called only while the grid is drawn, so `g` and `lay` are set.
-  const stateAt = useCallback((q: number): GridState => ({ g: g!, lay: lay!, p: q, line, fill, s }), [g, lay, line, fill, s]);
+  const plain = useCallback((q: number): GridState => ({ g: g!, lay: lay!, p: q, line, fill, s }), [g, lay, line, fill, s]);
+  const stateAt = useMemo(() => withLayerCache(plain), [plain]);
   if (!g || !lay) return <div style={{ width: 0, height: 0 }} />;
   // The grid keeps its computed size: on a narrow board it overflows both sides equally.
   return bmFull(
@@ -371,39 +403,64 @@ export interface MotionState {
   readonly line: number;
   readonly trail: number;
   readonly s: number;
+  /** Kept bitmaps of the parts standing still (none: every part is painted). */
+  readonly cache?: LayerCache;
 }
 
-export const paintMotion: Painter<MotionState> = (ctx, { width: W }, { obj, parts, quantities, p, line: L, trail: M, s }) => {
-  if (!(p > 0)) return;
+const quantityAlpha = (q: Quantity, p: number) => (q.text.startsWith('s ') ? Math.min(1, Math.max(0, (p - 0.85) / 0.15)) : Math.min(1, Math.max(0, (p - 0.15) / 0.2)));
+
+/** The local progress of each part: the track, each tick, the trail, the object, each text. */
+export function motionLocals({ parts, quantities, p }: MotionState): number[] {
+  const a = bmEase(bmSeg(p, 0, 0.15));
+  const b = bmEase(bmSeg(p, 0.15, 1));
+  const u = [a];
+  for (let i = 0; i <= parts; i++) u.push(bmSeg(a, (0.9 * i) / parts, (0.9 * i) / parts + 0.1));
+  u.push(b, b);
+  for (const q of quantities) u.push(quantityAlpha(q, p));
+  return u;
+}
+
+/** The parts of the track that `show` lets through, numbered as `motionLocals` numbers them. */
+export const paintMotionParts: PartsPainter<MotionState> = (ctx, { width: W }, { obj, parts, quantities, p, line: L, trail: M, s }, show) => {
   const S = 2.6 * s;
   const x0 = 26 * s;
   const len = W - 52 * s;
   const y = 64 * s;
   const a = bmEase(bmSeg(p, 0, 0.15));
-  bmChalk(ctx, L, S);
-  bmLine(ctx, x0, y, x0 + len * a, y);
+  if (show(0)) {
+    bmChalk(ctx, L, S);
+    bmLine(ctx, x0, y, x0 + len * a, y);
+  }
   for (let i = 0; i <= parts; i++) {
     const h = i / parts;
     const v = bmSeg(a, 0.9 * h, 0.9 * h + 0.1);
-    if (v <= 0) continue;
+    if (v <= 0 || !show(1 + i)) continue;
     bmChalk(ctx, bmA(L, v), 0.8 * S);
     bmLine(ctx, x0 + len * h, y - 6 * s, x0 + len * h, y + 6 * s);
   }
   const b = bmEase(bmSeg(p, 0.15, 1));
-  if (b > 0) {
+  if (b > 0 && show(parts + 2)) {
     bmChalk(ctx, M, 2.2 * S);
     bmLine(ctx, x0, y, x0 + len * b, y);
   }
-  ctx.fillStyle = argb(CHALK_WHITE);
-  ctx.font = `${34 * s}px ${BOARD_FONT}`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'bottom';
-  ctx.fillText(obj, x0 + len * b, y - 2 * s);
+  if (show(parts + 3)) {
+    ctx.fillStyle = argb(CHALK_WHITE);
+    ctx.font = `${34 * s}px ${BOARD_FONT}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'bottom';
+    ctx.fillText(obj, x0 + len * b, y - 2 * s);
+  }
   const n = quantities.length;
   quantities.forEach((q, j) => {
-    const alpha = q.text.startsWith('s ') ? Math.min(1, Math.max(0, (p - 0.85) / 0.15)) : Math.min(1, Math.max(0, (p - 0.15) / 0.2));
-    bmText(ctx, q.text, { color: q.color, fontSize: 19 * s, fontWeight: 700, fontFamily: BOARD_FONT }, { x: (W * (j + 0.5)) / n, y: y + 40 * s }, { alpha, maxW: W / n - 8 * s });
+    if (!show(parts + 4 + j)) return;
+    bmText(ctx, q.text, { color: q.color, fontSize: 19 * s, fontWeight: 700, fontFamily: BOARD_FONT }, { x: (W * (j + 0.5)) / n, y: y + 40 * s }, { alpha: quantityAlpha(q, p), maxW: W / n - 8 * s });
   });
+};
+
+/** The track at its progress; with a cache the parts standing still come from kept bitmaps. */
+export const paintMotion: Painter<MotionState> = (ctx, size, st) => {
+  if (!(st.p > 0)) return;
+  paintInLayers(ctx, size, st, motionLocals(st), paintMotionParts, st.cache);
 };
 
 function MotionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
@@ -411,7 +468,8 @@ function MotionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle 
   const s = style.scale;
   const L = style.accent(op.color);
   const trail = op.color === null ? CHALK_ORANGE : L;
-  const stateAt = useCallback((q: number): MotionState => ({ ...r, p: q, line: L, trail, s }), [r, L, trail, s]);
+  const plain = useCallback((q: number): MotionState => ({ ...r, p: q, line: L, trail, s }), [r, L, trail, s]);
+  const stateAt = useMemo(() => withLayerCache(plain), [plain]);
   return bmFull(<BmPaintedCanvas paint={paintMotion} stateAt={stateAt} p={p} w={340 * s} h={(r.quantities.length > 0 ? 124 : 84) * s} s={s} />);
 }
 

@@ -1,13 +1,13 @@
-import { memo, useContext, useMemo, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import { get, textOf } from '../../../../core/json/readers';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
-import { BoardLayer } from '../ui/board-layer';
+import { paintLayer } from '../ui/board-layer';
 import { BoardPath } from './board-path';
-import { arrowHeadPath, boardWidthOf, chalkStroke, chalkTextStyle, clipText, dashedOf, prefixOfPaths, safeBoardStyle, seg, writingSpan, type Pt } from './board-chalk-kit';
-import { BmFit, BoardTileWidth } from './board-wrappers';
+import { arrowHeadPath, boardWidthOf, chalkStroke, chalkTextStyle, clipText, dashedOf, prefixOfPaths, safeBoardStyle, seg, writingText, type Pt, type WritingText } from './board-chalk-kit';
+import { BmFit, BoardTileWidth, useBoardPainter } from './board-wrappers';
 
 // Rows of plane figures and solids.
 
@@ -192,50 +192,80 @@ export function shapeProgress(p: number, n: number, i: number): number {
   return x < 0 ? 0 : x > 1 ? 1 : x;
 }
 
-/** One figure and its caption: a frame re-renders only the figures still being drawn. */
-const Cell = memo(function Cell({ item, k, color, q, cw, f }: { item: ShapeItem; k: number; color: number; q: number; cw: number; f: number }) {
-  const state = useMemo<ShapeState>(() => ({ name: item.shape, q, color, width: 2.6 * k }), [item.shape, q, color, k]);
+/** What the frame step reaches of one figure: its canvas, caption and the progress last painted. */
+interface ShapePart {
+  el: HTMLCanvasElement | null;
+  ctx: CanvasRenderingContext2D | null;
+  q: number;
+  color: number;
+  readonly label: WritingText | null;
+}
+
+/** One figure and its caption, drawn and written by the op's frame step. */
+function Cell({ part, k, cw, f }: { part: ShapePart; k: number; cw: number; f: number }) {
   return (
     <div data-key="kvb_shape" style={{ width: cw, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-      <BoardLayer paint={paintShape} state={state} width={f} height={f} />
+      <canvas ref={(el) => void ((part.el = el), (part.ctx = null), (part.q = NaN))} style={{ display: 'block', width: Math.max(0, f), height: Math.max(0, f) }} />
       <div style={{ height: 4 * k }} />
       <div style={{ width: Math.max(0, cw - 6 * k), height: 20 * k, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        {item.label !== '' ? <BmFit>{<span style={{ whiteSpace: 'nowrap' }}>{writingSpan(item.label, chalkTextStyle(14 * k, CHALK_WHITE), seg(q, 0.7, 1))}</span>}</BmFit> : null}
+        {part.label ? <BmFit>{<span style={{ whiteSpace: 'nowrap' }}>{part.label.view}</span>}</BmFit> : null}
       </div>
     </div>
   );
-});
-
-export function _cell(item: ShapeItem, style: BoardStyle, color: number, q: number, cw: number, f: number): ReactNode {
-  return <Cell item={item} k={style.scale} color={color} q={q} cw={cw} f={f} />;
 }
 
+/** The figures are laid out once per op and look; a frame repaints the figures still being drawn and writes their captions. */
 function ShapesOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
   const style = safeBoardStyle(given);
   const items = useMemo(() => shapeItemsOf(op), [op]);
   const W = boardWidthOf(useContext(BoardTileWidth), style);
   const k = style.scale;
   const n = items.length;
-  if (n === 0) return <div style={{ width: 0, height: 0 }} />;
-  const lay = shapesLayout(n, W, k);
-  const color = style.accent(op.color);
-  const rows: ReactNode[] = [];
-  for (let r = 0; r < lay.rows; r++) {
-    const cells = items.slice(r * lay.cols, (r + 1) * lay.cols).map((it, j) => {
-      const i = r * lay.cols + j;
-      return <div key={i}>{_cell(it, style, color, shapeProgress(p, n, i), lay.cell, lay.figure)}</div>;
-    });
-    rows.push(
-      <div key={r} style={{ display: 'flex', justifyContent: 'center', height: lay.rowHeight, marginTop: r > 0 ? 10 * k : 0 }}>
-        {cells}
-      </div>,
+  const made = useMemo(() => {
+    const parts: ShapePart[] = items.map((it) => ({ el: null, ctx: null, q: NaN, color: 0, label: it.label !== '' ? writingText(it.label, chalkTextStyle(14 * k, CHALK_WHITE)) : null }));
+    if (n === 0) return { parts, figure: 0, view: <div style={{ width: 0, height: 0 }} /> };
+    const lay = shapesLayout(n, W, k);
+    const rows: ReactNode[] = [];
+    for (let r = 0; r < lay.rows; r++) {
+      const cells = items.slice(r * lay.cols, (r + 1) * lay.cols).map((_, j) => {
+        const i = r * lay.cols + j;
+        return (
+          <div key={i}>
+            <Cell part={parts[i]!} k={k} cw={lay.cell} f={lay.figure} />
+          </div>
+        );
+      });
+      rows.push(
+        <div key={r} style={{ display: 'flex', justifyContent: 'center', height: lay.rowHeight, marginTop: r > 0 ? 10 * k : 0 }}>
+          {cells}
+        </div>,
+      );
+    }
+    const view = (
+      <div data-key="kvb_shapes" style={{ width: W, flex: 'none' }}>
+        {rows}
+      </div>
     );
-  }
-  return (
-    <div data-key="kvb_shapes" style={{ width: W, flex: 'none' }}>
-      {rows}
-    </div>
+    return { parts, figure: lay.figure, view };
+  }, [items, n, W, k]);
+  const color = style.accent(op.color);
+  const update = useCallback(
+    (q: number) => {
+      const { parts, figure } = made;
+      parts.forEach((part, i) => {
+        const v = shapeProgress(q, n, i);
+        if (part.el && (part.q !== v || part.color !== color)) {
+          part.q = v;
+          part.color = color;
+          part.ctx = paintLayer(part.el, part.ctx, paintShape, { name: items[i]!.shape, q: v, color, width: 2.6 * k }, figure, figure);
+        }
+        part.label?.show(seg(v, 0.7, 1));
+      });
+    },
+    [made, items, n, color, k],
   );
+  useBoardPainter(update, p);
+  return made.view;
 }
 
 export function boardShapesView(op: BoardOp, style: BoardStyle, p: number): ReactNode {

@@ -1,14 +1,15 @@
-import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import { get, textOf } from '../../../../core/json/readers';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_WHITE, CHALK_YELLOW, type BoardStyle } from '../state/board-style';
-import { BoardLayer } from '../ui/board-layer';
+import { paintLayer } from '../ui/board-layer';
 import { BoardPath } from './board-path';
 import { BOARD_FONT, bmTp } from './board-math-kit';
 import { accentOr, boardWidthOf, chalkStroke, chalkTextStyle, clipText, graphemes, prefixOfPaths, safeBoardStyle, seg } from './board-chalk-kit';
-import { BoardTileWidth } from './board-wrappers';
+import { BoardTileWidth, useBoardPainter } from './board-wrappers';
+import { layerCache, paintInLayers, type LayerCache, type PartsPainter } from './board-chalk-layers';
 
 // A text whose words are then coloured, underlined, boxed or captioned.
 
@@ -179,9 +180,19 @@ export interface WordsPaintState {
   readonly p: number;
   readonly k: number;
   readonly boxes: readonly MarkBoxes[];
+  /** Kept bitmaps of the parts standing still (none: every part is painted). */
+  readonly cache?: LayerCache;
 }
 
-export const paintWordMarks: Painter<WordsPaintState> = (ctx, { width: W }, { data, p, k, boxes }) => {
+/** The local progress of each part: the strokes of each mark, then each mark's caption. */
+export function wordsLocals({ data, p }: WordsPaintState): number[] {
+  const m = data.marks.length;
+  const f = data.marks.map((_, i) => markFrac(p, i, m));
+  return [...f.map((v) => Math.min(1, Math.max(0, v / 0.7))), ...f.map((v) => Math.min(1, Math.max(0, (v - 0.35) / 0.65)))];
+}
+
+/** The parts of the marks that `show` lets through, numbered as `wordsLocals` numbers them. */
+export const paintWordMarkParts: PartsPainter<WordsPaintState> = (ctx, { width: W }, { data, p, k, boxes }, show) => {
   const F = data.fontSize;
   const t = 2.6 * k;
   const m = data.marks.length;
@@ -193,21 +204,23 @@ export const paintWordMarks: Painter<WordsPaintState> = (ctx, { width: W }, { da
     const f = markFrac(p, i, m);
     const b = boxes[i];
     if (!(f > 0) || !b || b.word.length === 0) return;
-    const u = Math.min(1, Math.max(0, f / 0.7));
-    for (const r of b.word) {
-      const mid = (r.top + r.bottom) / 2;
-      if (data.style === 'underline') chalkStroke(ctx, new BoardPath().moveTo(r.left, mid + 0.6 * F).lineTo(r.left + (r.right - r.left) * u, mid + 0.6 * F), mark.color, t);
-      else if (data.style === 'box') {
-        const x0 = r.left - 2 * k;
-        const y0 = mid - 0.66 * F;
-        chalkStroke(ctx, prefixOfPaths([new BoardPath().roundRect(x0, y0, r.right + 2 * k - x0, 1.32 * F, 8 * k)], u), mark.color, t);
-      }
-    }
-    if (mark.partStart >= 0) {
-      const q = Math.min(1, Math.max(0, (f - 0.1) / 0.6));
-      if (q > 0) for (const r of b.part) {
+    if (show(i)) {
+      const u = Math.min(1, Math.max(0, f / 0.7));
+      for (const r of b.word) {
         const mid = (r.top + r.bottom) / 2;
-        chalkStroke(ctx, new BoardPath().moveTo(r.left, mid + 0.6 * F).lineTo(r.left + (r.right - r.left) * q, mid + 0.6 * F), mark.color, 1.4 * t);
+        if (data.style === 'underline') chalkStroke(ctx, new BoardPath().moveTo(r.left, mid + 0.6 * F).lineTo(r.left + (r.right - r.left) * u, mid + 0.6 * F), mark.color, t);
+        else if (data.style === 'box') {
+          const x0 = r.left - 2 * k;
+          const y0 = mid - 0.66 * F;
+          chalkStroke(ctx, prefixOfPaths([new BoardPath().roundRect(x0, y0, r.right + 2 * k - x0, 1.32 * F, 8 * k)], u), mark.color, t);
+        }
+      }
+      if (mark.partStart >= 0) {
+        const q = Math.min(1, Math.max(0, (f - 0.1) / 0.6));
+        if (q > 0) for (const r of b.part) {
+          const mid = (r.top + r.bottom) / 2;
+          chalkStroke(ctx, new BoardPath().moveTo(r.left, mid + 0.6 * F).lineTo(r.left + (r.right - r.left) * q, mid + 0.6 * F), mark.color, 1.4 * t);
+        }
       }
     }
     if (mark.label !== '') {
@@ -221,7 +234,7 @@ export const paintWordMarks: Painter<WordsPaintState> = (ctx, { width: W }, { da
   });
   const xs = placeLabels(wants, W, k);
   wants.forEach((w, j) => {
-    if (w.shown === '') return;
+    if (w.shown === '' || !show(m + w.i)) return;
     ctx.fillStyle = argb(data.marks[w.i]!.color);
     ctx.font = `700 ${labelSize}px ${BOARD_FONT}`;
     ctx.textAlign = 'left';
@@ -231,15 +244,15 @@ export const paintWordMarks: Painter<WordsPaintState> = (ctx, { width: W }, { da
   ctx.restore();
 };
 
-/** One character: a frame re-renders only the characters whose colour changed. */
-const WordChar = memo(function WordChar({ offset, g, color }: { offset: number; g: string; color: number | null }) {
-  return (
-    <span data-o={offset} style={{ color: color === null ? 'transparent' : argb(color) }}>
-      {g}
-    </span>
-  );
-});
+/** The marks at their progress; with a cache the parts standing still come from kept bitmaps. */
+export const paintWordMarks: Painter<WordsPaintState> = (ctx, size, st) => paintInLayers(ctx, size, st, wordsLocals(st), paintWordMarkParts, st.cache);
 
+const colorOf = (c: number | null) => (c === null ? 'transparent' : argb(c));
+
+/**
+ * The text is laid out once per text and width, each character its own span; a frame sets the
+ * colours that changed and repaints the marks, rendering nothing.
+ */
 function WordsOp({ op, p, style: given }: { op: BoardOp; p: number; style: BoardStyle }) {
   const style = safeBoardStyle(given);
   const k = style.scale;
@@ -265,20 +278,54 @@ function WordsOp({ op, p, style: given }: { op: BoardOp; p: number; style: Board
     fonts?.addEventListener?.('loadingdone', measure);
     return () => fonts?.removeEventListener?.('loadingdone', measure);
   }, [data, W]);
-  if (!data) return <div style={{ width: 0, height: 0 }} />;
-  const chars = _span(data, p);
   const H = laid.height + 10 * k;
-  const state: WordsPaintState = { data, p, k, boxes: laid.boxes };
-  return (
-    <div data-key="kvb_words" style={{ position: 'relative', width: W, minHeight: H, flex: 'none' }}>
+  // The characters as first written (none yet); a frame colours them.
+  const text = useMemo(() => {
+    const spans: (HTMLSpanElement | null)[] = [];
+    const shown: string[] = [];
+    if (!data) return { spans, shown, view: null };
+    const chars = _span(data, 0);
+    // Not known yet: the first frame sets every colour (React may hand over spans another text coloured).
+    chars.forEach(() => shown.push('\u0000'));
+    const view = (
       <div ref={box} style={{ ...chalkTextStyle(data.fontSize, CHALK_WHITE, data.lineHeight), position: 'relative', top: 2 * k, width: W, overflowWrap: 'anywhere' }}>
-        {chars.map((c) => (
-          <WordChar key={c.offset} offset={c.offset} g={c.g} color={c.color} />
+        {chars.map((c, i) => (
+          <span key={c.offset} ref={(el) => void (spans[i] = el)} data-o={c.offset} style={{ color: colorOf(c.color) }}>
+            {c.g}
+          </span>
         ))}
       </div>
-      <BoardLayer paint={paintWordMarks} state={state} width={W} height={H} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />
-    </div>
+    );
+    return { spans, shown, view };
+  }, [data, k, W]);
+  const marks = useRef<{ el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null }>({ el: null, ctx: null }).current;
+  // The marks' picture but for its progress, with the bitmaps kept of it.
+  const still = useMemo(() => (data ? { data, k, boxes: laid.boxes, cache: layerCache() } : null), [data, k, laid.boxes]);
+  const update = useCallback(
+    (q: number) => {
+      if (!still) return;
+      const chars = _span(still.data, q);
+      chars.forEach((c, i) => {
+        const colour = colorOf(c.color);
+        const el = text.spans[i];
+        if (!el || text.shown[i] === colour) return;
+        text.shown[i] = colour;
+        el.style.color = colour;
+      });
+      if (marks.el) marks.ctx = paintLayer(marks.el, marks.ctx, paintWordMarks, { ...still, p: q }, W, H);
+    },
+    [still, text, marks, W, H],
   );
+  useBoardPainter(update, p);
+  return useMemo(() => {
+    if (!data) return <div style={{ width: 0, height: 0 }} />;
+    return (
+      <div data-key="kvb_words" style={{ position: 'relative', width: W, minHeight: H, flex: 'none' }}>
+        {text.view}
+        <canvas ref={(el) => void ((marks.el = el), (marks.ctx = null))} style={{ display: 'block', width: Math.max(0, W), height: Math.max(0, H), position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} />
+      </div>
+    );
+  }, [data, text, marks, W, H]);
 }
 
 export function boardWordsView(op: BoardOp, style: BoardStyle, p: number): ReactNode {
