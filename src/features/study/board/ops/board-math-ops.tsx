@@ -6,7 +6,7 @@ import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit';
-import { bmTexLine, cssOf } from './board-tex';
+import { bmTexLine, bmTexPrepare, cssOf } from './board-tex';
 import { _applyWipe, BmWipeBox, bmFull, useBoardPainter } from './board-wrappers';
 import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
 import { boardAngleOp, boardGridOp, boardMotionOp, boardScalesOp } from './board-geometry-ops';
@@ -245,6 +245,25 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
   }, [made, style]);
   useBoardPainter(update, p);
   return made.view;
+}
+
+/**
+ * What a text, formula or chain tile can do before it is shown, one small job each: typesetting
+ * its formulas. A job answers false when it has to be tried again later.
+ */
+export function boardMathOpJobs(op: BoardOp, style: BoardStyle): (() => boolean)[] {
+  const colour = style.accent(op.color);
+  switch (op.op) {
+    case 'math': {
+      const tex = op.str('tex').trim().slice(0, 300);
+      return tex === '' ? [] : [() => bmTexPrepare(tex, bmStyle(colour, style.fs(24), { weight: 500 }), { wrap: true })];
+    }
+    case 'chain': {
+      const st = bmStyle(colour, style.fs(24), { weight: 500 });
+      return op.strs('items').map((x) => x.trim()).slice(0, 5).map((item) => () => bmTexPrepare(item, st));
+    }
+  }
+  return [];
 }
 
 /** The view of a math-family op, or null for another family. */
