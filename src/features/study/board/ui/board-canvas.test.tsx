@@ -85,12 +85,12 @@ describe('board canvas frames', () => {
     // After a frame or two the next op's tile is there, hidden and taking no room.
     await waitFor(() => expect(calls.map(([x]) => x)).toContain('b'));
     const made = r.container.querySelector('[data-key="v_b"]')!.closest('[data-key^="kvb_op_"], div[style*="height: 0"]') as HTMLElement;
-    expect(made.style.visibility).toBe('hidden');
+    expect(made.getAttribute('aria-hidden')).toBe('true');
     expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(1);
     calls.length = 0;
     r.rerender(<BoardCanvas slide={slide} t={1000} opView={view} />);
     expect(tile(r.container, 2)).not.toBeNull();
-    expect(made.style.visibility).toBe('');
+    expect(made.hasAttribute('aria-hidden')).toBe(false);
     expect(made.style.height).toBe('');
     expect(tile(r.container, 2).querySelector('[data-key="kvb_pen"]')).not.toBeNull();
   });

@@ -62,6 +62,8 @@ interface TileHandle {
   shown: number;
   /** Re-applies the last frame (after a resize). */
   repaint?: () => void;
+  /** The slide and look for which the tile was last shown whole, with no marks or pen: such frames touch nothing. */
+  still: { n: number; style: BoardStyle } | null;
 }
 
 /**
@@ -71,7 +73,7 @@ interface TileHandle {
 function ChalkPen({ s, refFn }: { s: number; refFn: (el: HTMLDivElement | null) => void }) {
   const bar = { position: 'absolute', left: 0, top: -3.5 * s, width: 26 * s, height: 7 * s, borderRadius: 3 * s } as const;
   return (
-    <div ref={refFn} style={{ display: 'none', position: 'absolute', left: '50%', top: 0, width: 0, height: 0, pointerEvents: 'none', willChange: 'transform' }}>
+    <div ref={refFn} style={{ visibility: 'hidden', position: 'absolute', left: '50%', top: 0, width: 0, height: 0, pointerEvents: 'none' }}>
       <div style={{ ...bar, transform: `translate(${1.5 * s}px, ${2 * s}px)`, background: argb(0x55000000) }} />
       <div style={{ ...bar, background: `linear-gradient(to right, #ffffff, ${argb(0xffe8e3d6)})` }} />
       <div style={{ position: 'absolute', left: -2.2 * s, top: -2.2 * s, width: 4.4 * s, height: 4.4 * s, borderRadius: '50%', background: argb(CHALK_WHITE) }} />
@@ -81,7 +83,7 @@ function ChalkPen({ s, refFn }: { s: number; refFn: (el: HTMLDivElement | null) 
 
 function handleOf(handles: Map<number, TileHandle>, index: number): TileHandle {
   let h = handles.get(index);
-  if (!h) handles.set(index, (h = { slot: null, outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, pending: false, key: null, penOn: false, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '', drive: { updates: new Set() }, shown: NaN }));
+  if (!h) handles.set(index, (h = { slot: null, outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, pending: false, key: null, penOn: false, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '', drive: { updates: new Set() }, shown: NaN, still: null }));
   return h;
 }
 
@@ -192,12 +194,15 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
   const pending = entry < 0;
   if (h.slot && h.pending !== pending) {
     h.pending = pending;
+    // No height and clipped: nothing of it shows. No inherited property changes, so showing it
+    // restyles only the slot, not the typeset formulas in it.
     const st = h.slot.style;
     st.height = pending ? '0px' : '';
     st.overflow = pending ? 'hidden' : '';
     // Clipped without becoming a scroll container, where the engine knows it.
     if (pending) st.overflow = 'clip';
-    st.visibility = pending ? 'hidden' : '';
+    if (pending) h.slot.setAttribute('aria-hidden', 'true');
+    else h.slot.removeAttribute('aria-hidden');
   }
   const key = pending ? null : dataKey;
   if (h.outer && h.key !== key) {
@@ -227,6 +232,8 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
         c.width = pw;
         c.height = ph;
       }
+      // The context and its pixels are made now, not on the first mark's frame.
+      c.getContext?.('2d')?.clearRect(0, 0, pw, ph);
       c.style.width = `${w}px`;
       c.style.height = `${ht}px`;
       c.style.left = `calc(50% - ${w / 2}px)`;
@@ -247,7 +254,9 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
   const on = pen !== null && !pending;
   if (h.pen && h.penOn !== on) {
     h.penOn = on;
-    h.pen.style.display = on ? '' : 'none';
+    // Hidden, not taken out of the layout: showing it lays out nothing. Its own layer only while it moves.
+    h.pen.style.visibility = on ? 'visible' : 'hidden';
+    h.pen.style.willChange = on ? 'transform' : '';
     if (on) h.pen.setAttribute('data-key', 'kvb_pen');
     else h.pen.removeAttribute('data-key');
   }
@@ -561,10 +570,13 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
       const marks = pending ? EMPTY : (frame.marks.get(at.index) ?? EMPTY);
       const pen = !pending && frame.active === at.index ? _penFor(marks, at.progress) : null;
       const entry = pending ? -1 : Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
+      const still = entry === 1 && marks === EMPTY && pen === null;
+      if (still && h.still !== null && h.still.n === slide.n && h.still.style === style && h.shown === at.progress) continue;
       const dataKey = `kvb_op_${slide.n}_${at.index}`;
       const apply = () => _applyTileFrame(h, entry, marks, pen, style, dataKey);
       h.repaint = apply;
       apply();
+      h.still = still ? { n: slide.n, style } : null;
       if (h.drive.updates.size > 0 && h.shown !== at.progress) {
         h.shown = at.progress;
         for (const update of h.drive.updates) update(at.progress);
