@@ -369,7 +369,7 @@ export function _markTargets(slide: BoardSlide): ReadonlySet<number> {
 
 /** How far ahead of their time tiles are made, by time and by count. */
 const AHEAD_MS = 4000;
-const AHEAD_OPS = 12;
+const AHEAD_OPS = 6;
 
 const aheadAt = new WeakMap<BoardOp, BoardOpAt>();
 
