@@ -62,8 +62,11 @@ interface TileHandle {
   shown: number;
   /** Re-applies the last frame (after a resize). */
   repaint?: () => void;
-  /** The slide and look for which the tile was last shown whole, with no marks or pen: such frames touch nothing. */
-  still: { n: number; style: BoardStyle } | null;
+  /**
+   * The slide, look and entry (1: whole, −1: still to come) with which the tile was last shown
+   * with no marks or pen: such frames touch nothing.
+   */
+  still: { n: number; style: BoardStyle; entry: number } | null;
 }
 
 /**
@@ -570,13 +573,13 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
       const marks = pending ? EMPTY : (frame.marks.get(at.index) ?? EMPTY);
       const pen = !pending && frame.active === at.index ? _penFor(marks, at.progress) : null;
       const entry = pending ? -1 : Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
-      const still = entry === 1 && marks === EMPTY && pen === null;
-      if (still && h.still !== null && h.still.n === slide.n && h.still.style === style && h.shown === at.progress) continue;
+      const still = (entry === 1 || pending) && marks === EMPTY && pen === null;
+      if (still && h.still !== null && h.still.n === slide.n && h.still.style === style && h.still.entry === entry && h.shown === at.progress) continue;
       const dataKey = `kvb_op_${slide.n}_${at.index}`;
       const apply = () => _applyTileFrame(h, entry, marks, pen, style, dataKey);
       h.repaint = apply;
       apply();
-      h.still = still ? { n: slide.n, style } : null;
+      h.still = still ? { n: slide.n, style, entry } : null;
       if (h.drive.updates.size > 0 && h.shown !== at.progress) {
         h.shown = at.progress;
         for (const update of h.drive.updates) update(at.progress);
