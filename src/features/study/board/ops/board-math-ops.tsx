@@ -6,7 +6,7 @@ import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit';
-import { bmTexLine, cssOf } from './board-tex';
+import { bmTexLine, bmTexPrepare, cssOf } from './board-tex';
 import { _applyWipe, BmWipeBox, bmFull, useBoardPainter } from './board-wrappers';
 import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
 import { boardAngleOp, boardGridOp, boardMotionOp, boardScalesOp } from './board-geometry-ops';
@@ -39,27 +39,36 @@ function TextOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
   const points = useMemo(() => Array.from(text), [text]);
   const spans = useMemo(() => points.map((g, i) => <span key={i}>{g}</span>), [points]);
   const ref = useRef<HTMLDivElement | null>(null);
-  const shown = useRef<string[]>([]);
   const n = points.length;
-  const update = useCallback(
-    (q: number) => {
+  const update = useMemo(() => {
+    // What each span was given, and the last written point: only the spans between it and the
+    // new one can change.
+    let now: string[] = [];
+    let last = NaN;
+    return (q: number) => {
       const el = ref.current;
       if (!el) return;
       const b = Math.min(n, Math.max(0, n * q));
       const kids = el.children;
-      if (shown.current.length !== kids.length) shown.current = Array.from({ length: kids.length }, () => '\u0000');
-      const now = shown.current;
-      for (let i = 0; i < kids.length; i++) {
-        const c = _textColour(i, b, colour);
-        if (now[i] === c) continue;
-        now[i] = c;
-        (kids[i] as HTMLElement).style.color = c;
+      const count = kids.length;
+      if (now.length !== count) {
+        now = Array.from({ length: count }, () => '\u0000');
+        last = NaN;
       }
-    },
+      const c = Math.floor(b);
+      const from = Number.isNaN(last) ? 0 : Math.max(0, Math.min(last, c));
+      const to = Number.isNaN(last) ? count - 1 : Math.min(count - 1, Math.max(last, c));
+      last = c;
+      for (let i = from; i <= to; i++) {
+        const k = _textColour(i, b, colour);
+        if (now[i] === k) continue;
+        now[i] = k;
+        (kids[i] as HTMLElement).style.color = k;
+      }
+    };
     // The spans are a dependency: new ones are coloured at once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [n, colour, spans],
-  );
+  }, [n, colour, spans]);
   useBoardPainter(update, p);
   return useMemo(
     () =>
@@ -245,6 +254,25 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
   }, [made, style]);
   useBoardPainter(update, p);
   return made.view;
+}
+
+/**
+ * What a text, formula or chain tile can do before it is shown, one small job each: typesetting
+ * its formulas. A job answers false when it has to be tried again later.
+ */
+export function boardMathOpJobs(op: BoardOp, style: BoardStyle): (() => boolean)[] {
+  const colour = style.accent(op.color);
+  switch (op.op) {
+    case 'math': {
+      const tex = op.str('tex').trim().slice(0, 300);
+      return tex === '' ? [] : [() => bmTexPrepare(tex, bmStyle(colour, style.fs(24), { weight: 500 }), { wrap: true })];
+    }
+    case 'chain': {
+      const st = bmStyle(colour, style.fs(24), { weight: 500 });
+      return op.strs('items').map((x) => x.trim()).slice(0, 5).map((item) => () => bmTexPrepare(item, st));
+    }
+  }
+  return [];
 }
 
 /** The view of a math-family op, or null for another family. */

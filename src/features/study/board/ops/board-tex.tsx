@@ -42,6 +42,19 @@ function parseOne(engine: Engine, tex: string): string | null {
   return null;
 }
 
+const parsed = new Map<string, readonly string[] | null>();
+
+/** `_parseTex`, kept per text: a formula is parsed once however many tiles show it. */
+function parsedTex(engine: Engine, tex: string, wrap: boolean): readonly string[] | null {
+  const key = `${wrap ? 'w' : 'n'}${tex}`;
+  let lines = parsed.get(key);
+  if (lines === undefined) {
+    if (parsed.size >= 400) parsed.clear();
+    parsed.set(key, (lines = _parseTex(engine, tex, wrap)));
+  }
+  return lines;
+}
+
 /** The lines to typeset: one per part of a long chain, or the whole; null when it does not parse. */
 export function _parseTex(engine: Engine, tex: string, wrap: boolean): string[] | null {
   if (wrap && tex.length > 30) {
@@ -59,10 +72,12 @@ export function cssOf(style: BmTextStyle): CSSProperties {
   return { color: argb(style.color), fontSize: style.fontSize, fontWeight: style.fontWeight, lineHeight: style.lineHeight, fontFamily: style.fontFamily };
 }
 
+const mathOptions = (style: BmTextStyle) => lessonMathOptions(cssOf(style), { mathStyle: 'display', scale: 1 });
+
 function MathLine({ engine, tex, style, fallback }: { engine: Engine; tex: string; style: BmTextStyle; fallback: string }) {
   const ref = useRef<HTMLSpanElement | null>(null);
   const [failed, setFailed] = useState(false);
-  const o = lessonMathOptions(cssOf(style), { mathStyle: 'display', scale: 1 });
+  const o = mathOptions(style);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -86,7 +101,7 @@ function MathLine({ engine, tex, style, fallback }: { engine: Engine; tex: strin
 /** A TeX formula; the parse is kept until the text or the wrap flag change. */
 export function BmTex({ tex, style, wrap = false }: { tex: string; style: BmTextStyle; wrap?: boolean }) {
   const engine = useEngine();
-  const lines = useMemo(() => (engine ? _parseTex(engine, tex, wrap) : undefined), [engine, tex, wrap]);
+  const lines = useMemo(() => (engine ? parsedTex(engine, tex, wrap) : undefined), [engine, tex, wrap]);
   const plain = useMemo(() => bmPlainTex(tex), [tex]);
   const css = cssOf(style);
   if (!engine || lines === undefined) return <div style={{ ...css, textAlign: 'center', visibility: 'hidden' }}>{plain}</div>;
@@ -98,6 +113,24 @@ export function BmTex({ tex, style, wrap = false }: { tex: string; style: BmText
       ))}
     </div>
   );
+}
+
+/**
+ * Typesets ahead what `bmTexLine(tex, style, o)` will show, so showing it later only copies the
+ * typeset nodes; false while the engine is still loading.
+ */
+export function bmTexPrepare(tex: string, style: BmTextStyle, o: { wrap?: boolean } = {}): boolean {
+  const t = tex.trim();
+  if (t === '' || !bmIsTex(t)) return true;
+  const engine = ready;
+  if (!engine) {
+    void loadMathEngine().then((x) => void (ready ??= x));
+    return false;
+  }
+  const lines = parsedTex(engine, t, o.wrap ?? false);
+  const m = mathOptions(style);
+  for (const l of lines ?? []) engine.build(l, { display: m.display, bold: m.bold });
+  return true;
 }
 
 /** One formula or text line: plain words stay text, the rest goes to TeX. */

@@ -148,22 +148,30 @@ export function BmWipeBox({ boxRef, children }: { boxRef: (el: HTMLDivElement | 
   );
 }
 
-const wipeShown = new WeakMap<HTMLElement, string>();
+/** What a wipe box shows: its mask's edge and size, and whether it is hidden; null: whole, no mask. */
+interface WipeShown {
+  readonly soft: number;
+  readonly size: string;
+  readonly hidden: boolean;
+}
+
+const wipeShown = new WeakMap<HTMLElement, WipeShown | null>();
 
 /**
  * A left-to-right reveal with a soft edge `soft` px wide at `t`, set on the element: hidden before
- * the start, the mask's picture kept while it widens, nothing at the end. Only what changed is written.
+ * the start (the mask already set, so the first frame only widens it), the mask's picture kept
+ * while it widens, nothing at the end. Only what changed is written.
  */
 export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
-  const size = t > 0 ? _wipeSize(t, soft) : '';
-  const key = size === '' ? 'hidden' : size === null ? '' : `${soft}|${size}`;
+  const hidden = !(t > 0);
+  const size = hidden ? _wipeSize(0, soft) : _wipeSize(t, soft);
   const last = wipeShown.get(el);
-  if (last === key) return;
-  wipeShown.set(el, key);
   const st = el.style;
-  st.opacity = size === '' ? '0' : '';
-  if (size === '' || size === null) {
-    if (last !== undefined && last !== '' && last !== 'hidden') {
+  if (size === null) {
+    if (last === null) return;
+    wipeShown.set(el, null);
+    st.opacity = '';
+    if (last !== undefined) {
       el.removeAttribute('data-wipe');
       st.setProperty('-webkit-mask-image', '');
       st.setProperty('-webkit-mask-size', '');
@@ -171,13 +179,15 @@ export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
     }
     return;
   }
-  const img = _wipeImage(soft);
-  if (last === undefined || last === '' || last === 'hidden' || !last.startsWith(`${soft}|`)) {
+  if (last && last.soft === soft && last.size === size && last.hidden === hidden) return;
+  wipeShown.set(el, { soft, size, hidden });
+  if (!last || last.hidden !== hidden) st.opacity = hidden ? '0' : '';
+  if (!last || last.soft !== soft) {
     el.setAttribute('data-wipe', '');
-    st.setProperty('-webkit-mask-image', img);
+    st.setProperty('-webkit-mask-image', _wipeImage(soft));
     st.setProperty('-webkit-mask-repeat', 'no-repeat');
   }
-  st.setProperty('-webkit-mask-size', size);
+  if (!last || last.size !== size) st.setProperty('-webkit-mask-size', size);
 }
 
 /** A left-to-right reveal with a soft edge `soft` px wide; the child keeps its space from the start. */

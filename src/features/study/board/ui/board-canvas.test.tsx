@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoardSlide, type BoardOp } from '../data/board-models';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
 import { useBoardPainter } from '../ops/board-wrappers';
 import { BoardCanvas } from './board-canvas';
+import { recordingContext } from '../ops/board-canvas-fake';
 
 // Three texts 1 s apart, each written in 1 s; a mark under the first one from 500 ms (sorted
 // by time, the texts are ops 0, 2 and 3).
@@ -57,14 +58,41 @@ describe('board canvas frames', () => {
     expect([0, 2, 3].map((i) => tile(r.container, i).style.opacity)).toEqual(['', '', '']);
   });
 
-  it('seeking back removes the tiles not yet due and fades the first one in again', () => {
+  it('seeking back removes the tiles not yet due, wipes the marks and fades the first one in again', () => {
+    const drawn = new Map<HTMLCanvasElement, ReturnType<typeof recordingContext>>();
+    // The marks' canvases record; the slate's are left out.
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement) {
+      if (!this.closest('[data-key^="kvb_op_"]')) return null;
+      if (!drawn.has(this)) drawn.set(this, recordingContext());
+      return drawn.get(this)!.ctx;
+    } as never;
     const { view } = recordingView();
     const r = render(<BoardCanvas slide={slide} t={3500} opView={view} />);
     expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(3);
+    const marks = drawn.get(tile(r.container, 0).querySelector('canvas')!)!;
+    expect(marks.named('stroke').length).toBeGreaterThan(0);
+    marks.calls.length = 0;
     r.rerender(<BoardCanvas slide={slide} t={50} opView={view} />);
     expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(1);
     expect(tile(r.container, 0).style.opacity).not.toBe('');
-    expect(tile(r.container, 0).querySelector('canvas')).toBeNull();
+    expect(marks.named('clearRect')).toHaveLength(1);
+    expect(marks.named('stroke')).toEqual([]);
+  });
+
+  it('tiles of ops to come are made hidden after a frame and shown, unrendered, when their op enters', async () => {
+    const { calls, view } = recordingView();
+    const r = render(<BoardCanvas slide={slide} t={100} opView={view} />);
+    // After a frame or two the next op's tile is there, hidden and taking no room.
+    await waitFor(() => expect(calls.map(([x]) => x)).toContain('b'));
+    const made = r.container.querySelector('[data-key="v_b"]')!.closest('[data-key^="kvb_op_"], div[style*="height: 0"]') as HTMLElement;
+    expect(made.getAttribute('aria-hidden')).toBe('true');
+    expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(1);
+    calls.length = 0;
+    r.rerender(<BoardCanvas slide={slide} t={1000} opView={view} />);
+    expect(tile(r.container, 2)).not.toBeNull();
+    expect(made.hasAttribute('aria-hidden')).toBe(false);
+    expect(made.style.height).toBe('');
+    expect(tile(r.container, 2).querySelector('[data-key="kvb_pen"]')).not.toBeNull();
   });
 
   it('an op view with a frame step is shown each new progress without a render', () => {

@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { argb } from '../../../../core/theme/argb';
-import type { BoardSlide } from '../data/board-models';
+import type { BoardOp, BoardSlide } from '../data/board-models';
 import { boardFrameAt, type BoardOpAt } from '../state/board-frame';
 import { BoardStyle } from '../state/board-style';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
@@ -10,6 +10,8 @@ import { BoardTileDriver, BoardTileWidth, type BoardTileDrive } from '../ops/boa
 import { CHALK_WHITE } from '../state/board-style';
 import { _sameMarks, easeOut, paintBoardSurface, paintChalkRule, paintOpDecor, penPoint, boardScaleFor, type DecorState } from './board-painters';
 import { _layerPixels } from './board-layer';
+import { boardMathOpJobs } from '../ops/board-math-ops';
+import { afterNextFrame } from '../state/board-idle';
 
 export interface BoardCanvasProps {
   readonly slide: BoardSlide;
@@ -28,11 +30,10 @@ export function _penFor(marks: readonly BoardOpAt[], progress: number): number {
 
 interface TileProps {
   readonly at: BoardOpAt;
-  readonly active: boolean;
-  readonly marked: boolean;
+  /** Whether a mark of the slide is drawn around this op, so the tile has a canvas for it. */
+  readonly markable: boolean;
   readonly style: BoardStyle;
   readonly opView: BoardOpViewBuilder;
-  readonly dataKey: string;
   readonly maxW: number;
   readonly maxH: number;
   readonly handles: Map<number, TileHandle>;
@@ -40,11 +41,16 @@ interface TileProps {
 
 /** What the board's frame step reaches of a tile: its elements and the body's size. */
 interface TileHandle {
+  /** Holds a tile made ahead of its op's time: hidden and taking no room until the op enters. */
+  slot: HTMLDivElement | null;
   outer: HTMLDivElement | null;
   decor: HTMLCanvasElement | null;
   pen: HTMLDivElement | null;
   size: { width: number; height: number };
   /** What was last applied, so an unchanged frame touches nothing. */
+  pending: boolean;
+  key: string | null;
+  penOn: boolean;
   entry: number;
   marks: readonly BoardOpAt[];
   decorSize: string;
@@ -56,13 +62,21 @@ interface TileHandle {
   shown: number;
   /** Re-applies the last frame (after a resize). */
   repaint?: () => void;
+  /**
+   * The slide, look and entry (1: whole, −1: still to come) with which the tile was last shown
+   * with no marks or pen: such frames touch nothing.
+   */
+  still: { n: number; style: BoardStyle; entry: number } | null;
 }
 
-/** The chalk stick under the writing: moved by a transform set per frame, so following it repaints nothing. */
+/**
+ * The chalk stick under the writing: moved by a transform set per frame, so following it repaints
+ * nothing. Every tile has one, shown by the frame step while its op is written.
+ */
 function ChalkPen({ s, refFn }: { s: number; refFn: (el: HTMLDivElement | null) => void }) {
   const bar = { position: 'absolute', left: 0, top: -3.5 * s, width: 26 * s, height: 7 * s, borderRadius: 3 * s } as const;
   return (
-    <div ref={refFn} data-key="kvb_pen" style={{ position: 'absolute', left: '50%', top: 0, width: 0, height: 0, pointerEvents: 'none', willChange: 'transform' }}>
+    <div ref={refFn} style={{ visibility: 'hidden', position: 'absolute', left: '50%', top: 0, width: 0, height: 0, pointerEvents: 'none' }}>
       <div style={{ ...bar, transform: `translate(${1.5 * s}px, ${2 * s}px)`, background: argb(0x55000000) }} />
       <div style={{ ...bar, background: `linear-gradient(to right, #ffffff, ${argb(0xffe8e3d6)})` }} />
       <div style={{ position: 'absolute', left: -2.2 * s, top: -2.2 * s, width: 4.4 * s, height: 4.4 * s, borderRadius: '50%', background: argb(CHALK_WHITE) }} />
@@ -72,13 +86,16 @@ function ChalkPen({ s, refFn }: { s: number; refFn: (el: HTMLDivElement | null) 
 
 function handleOf(handles: Map<number, TileHandle>, index: number): TileHandle {
   let h = handles.get(index);
-  if (!h) handles.set(index, (h = { outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '', drive: { updates: new Set() }, shown: NaN }));
+  if (!h) handles.set(index, (h = { slot: null, outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, pending: false, key: null, penOn: false, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '', drive: { updates: new Set() }, shown: NaN, still: null }));
   return h;
 }
 
-/** A tile renders only when its op or progress change; entry, marks and pen are set by the board's frame step. */
+/**
+ * A tile renders only when its op or progress change; whether it is shown, its entry, marks and
+ * pen are set by the board's frame step.
+ */
 const Tile = memo(
-  function Tile({ at, active, marked, style, opView, dataKey, maxW, maxH, handles }: TileProps) {
+  function Tile({ at, markable, style, opView, maxW, maxH, handles }: TileProps) {
     const s = style.scale;
     const index = at.index;
     const body = useRef<HTMLDivElement | null>(null);
@@ -102,7 +119,25 @@ const Tile = memo(
       return () => ro.disconnect();
     }, [handles, index]);
     useLayoutEffect(() => () => void handles.delete(index), [handles, index]);
-    const outerRef = useCallback((el: HTMLDivElement | null) => void (handleOf(handles, index).outer = el), [handles, index]);
+    const slotRef = useCallback(
+      (el: HTMLDivElement | null) => {
+        const hh = handleOf(handles, index);
+        if (hh.slot === el) return;
+        hh.slot = el;
+        hh.pending = false;
+      },
+      [handles, index],
+    );
+    const outerRef = useCallback(
+      (el: HTMLDivElement | null) => {
+        const hh = handleOf(handles, index);
+        if (hh.outer === el) return;
+        hh.outer = el;
+        hh.key = null;
+        hh.entry = -1;
+      },
+      [handles, index],
+    );
     const decorRef = useCallback(
       (el: HTMLCanvasElement | null) => {
         const hh = handleOf(handles, index);
@@ -119,17 +154,20 @@ const Tile = memo(
         if (hh.pen === el) return;
         hh.pen = el;
         hh.pen_ = '';
+        hh.penOn = false;
       },
       [handles, index],
     );
     return (
-      <div ref={outerRef} data-key={dataKey} style={{ contain: 'layout style', padding: `${6 * s}px 0` }}>
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-          <div ref={body} style={{ maxWidth: maxW, maxHeight: maxH, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-            <BoardTileDriver.Provider value={handleOf(handles, index).drive}>{opView(at.op, at.progress, style)}</BoardTileDriver.Provider>
+      <div ref={slotRef}>
+        <div ref={outerRef} style={{ contain: 'layout style', padding: `${6 * s}px 0` }}>
+          <div style={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+            <div ref={body} style={{ maxWidth: maxW, maxHeight: maxH, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+              <BoardTileDriver.Provider value={handleOf(handles, index).drive}>{opView(at.op, at.progress, style)}</BoardTileDriver.Provider>
+            </div>
+            {markable ? <canvas ref={decorRef} style={{ position: 'absolute', display: 'block', top: -44 * s, pointerEvents: 'none' }} /> : null}
+            <ChalkPen s={s} refFn={penRef} />
           </div>
-          {marked ? <canvas ref={decorRef} style={{ position: 'absolute', display: 'block', top: -44 * s, pointerEvents: 'none' }} /> : null}
-          {active ? <ChalkPen s={s} refFn={penRef} /> : null}
         </div>
       </div>
     );
@@ -137,13 +175,11 @@ const Tile = memo(
   (a, b) =>
     a.at.op === b.at.op &&
     (a.at.progress === b.at.progress || _driven(b.handles, b.at.index)) &&
-    a.active === b.active &&
-    a.marked === b.marked &&
+    a.markable === b.markable &&
     a.style.scale === b.style.scale &&
     a.maxW === b.maxW &&
     a.maxH === b.maxH &&
     a.opView === b.opView &&
-    a.dataKey === b.dataKey &&
     a.handles === b.handles,
 );
 
@@ -152,36 +188,61 @@ function _driven(handles: Map<number, TileHandle>, index: number): boolean {
   return (handles.get(index)?.drive.updates.size ?? 0) > 0;
 }
 
-/** Applies a frame's entry fades, marks and pen to the tiles' elements; only what changed is touched. */
-export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly BoardOpAt[], pen: number | null, style: BoardStyle): void {
+/**
+ * Applies a frame to a tile's elements: hidden while its op is still to come (`entry` below 0),
+ * else its entry fade, marks and pen. Only what changed is touched.
+ */
+export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly BoardOpAt[], pen: number | null, style: BoardStyle, dataKey: string): void {
   const s = style.scale;
-  if (h.outer && h.entry !== entry) {
+  const pending = entry < 0;
+  if (h.slot && h.pending !== pending) {
+    h.pending = pending;
+    // No height and clipped: nothing of it shows. No inherited property changes, so showing it
+    // restyles only the slot, not the typeset formulas in it.
+    const st = h.slot.style;
+    st.height = pending ? '0px' : '';
+    st.overflow = pending ? 'hidden' : '';
+    // Clipped without becoming a scroll container, where the engine knows it.
+    if (pending) st.overflow = 'clip';
+    if (pending) h.slot.setAttribute('aria-hidden', 'true');
+    else h.slot.removeAttribute('aria-hidden');
+  }
+  const key = pending ? null : dataKey;
+  if (h.outer && h.key !== key) {
+    h.key = key;
+    if (key === null) h.outer.removeAttribute('data-key');
+    else h.outer.setAttribute('data-key', key);
+  }
+  if (h.outer && !pending && h.entry !== entry) {
     h.entry = entry;
     h.outer.style.opacity = entry >= 1 ? '' : String(easeOut(entry));
     h.outer.style.transform = entry >= 1 ? '' : `translateY(${(1 - entry) * 10 * s}px)`;
   }
   const body = h.size;
-  if (h.decor && (marks.length > 0 || h.marks.length > 0)) {
+  // The marks' canvas is sized once the body's size is known, before any mark is drawn.
+  if (h.decor && (marks.length > 0 || h.marks.length > 0 || body.width > 0 || body.height > 0)) {
     const M = 44 * s;
     const w = Math.max(0, body.width) + 2 * M;
     const ht = Math.max(0, body.height) + 2 * M;
     const key = `${w}x${ht}`;
     const sized = key !== h.decorSize;
-    // Marks are repainted when one moved, another slide's op took the tile, or the look changed.
-    if (sized || h.style !== style || !_sameMarks(h.marks, marks) || h.marks.some((m, i) => m.op !== marks[i]!.op)) {
-      const c = h.decor;
-      const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
-      const { w: pw, h: ph } = _layerPixels(w, ht, dpr);
-      if (sized) {
-        h.decorSize = key;
-        if (c.width !== pw || c.height !== ph) {
-          c.width = pw;
-          c.height = ph;
-        }
-        c.style.width = `${w}px`;
-        c.style.height = `${ht}px`;
-        c.style.left = `calc(50% - ${w / 2}px)`;
+    const c = h.decor;
+    const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+    const { w: pw, h: ph } = _layerPixels(w, ht, dpr);
+    if (sized) {
+      h.decorSize = key;
+      if (c.width !== pw || c.height !== ph) {
+        c.width = pw;
+        c.height = ph;
       }
+      // The context and its pixels are made now, not on the first mark's frame.
+      c.getContext?.('2d')?.clearRect(0, 0, pw, ph);
+      c.style.width = `${w}px`;
+      c.style.height = `${ht}px`;
+      c.style.left = `calc(50% - ${w / 2}px)`;
+    }
+    // Marks are repainted when one moved, another slide's op took the tile, or the look changed.
+    if ((marks.length > 0 || h.marks.length > 0) && (sized || h.style !== style || !_sameMarks(h.marks, marks) || h.marks.some((m, i) => m.op !== marks[i]!.op))) {
       h.marks = marks;
       h.style = style;
       const ctx = c.getContext?.('2d') ?? null;
@@ -193,7 +254,16 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
       }
     }
   }
-  if (h.pen && pen !== null) {
+  const on = pen !== null && !pending;
+  if (h.pen && h.penOn !== on) {
+    h.penOn = on;
+    // Hidden, not taken out of the layout: showing it lays out nothing. Its own layer only while it moves.
+    h.pen.style.visibility = on ? 'visible' : 'hidden';
+    h.pen.style.willChange = on ? 'transform' : '';
+    if (on) h.pen.setAttribute('data-key', 'kvb_pen');
+    else h.pen.removeAttribute('data-key');
+  }
+  if (h.pen && on && pen !== null) {
     const { x, y } = penPoint({ left: -body.width / 2, top: 0, width: body.width, height: body.height }, pen, s);
     const tr = `translate(${x}px, ${y}px) rotate(-0.75rad)`;
     if (tr !== h.pen_) {
@@ -269,21 +339,56 @@ const Shell = memo(function Shell({ s, W, H, title, overlays, scroller, content 
   );
 });
 
-/** The tiles of the visible ops; rendered when an op enters, the active op moves or the look changes. */
-const Tiles = memo(function Tiles({ slide, ops, active, marked, style, opView, TW, TH, handles }: { slide: number; ops: readonly BoardOpAt[]; active: number | null; marked: ReadonlySet<number>; style: BoardStyle; opView: BoardOpViewBuilder; TW: number; TH: number; handles: Map<number, TileHandle> }) {
+/**
+ * The tiles of the visible ops and of those made ahead; rendered when a tile is added or dropped,
+ * an op view without a frame step moves, or the look changes.
+ */
+const Tiles = memo(function Tiles({ ops, markable, style, opView, TW, TH, handles }: { ops: readonly BoardOpAt[]; markable: ReadonlySet<number>; style: BoardStyle; opView: BoardOpViewBuilder; TW: number; TH: number; handles: Map<number, TileHandle> }) {
   return (
     <BoardTileWidth.Provider value={TW}>
       {ops.map((at) => (
-        <Tile key={at.index} dataKey={`kvb_op_${slide}_${at.index}`} at={at} active={active === at.index} marked={marked.has(at.index)} style={style} opView={opView} maxW={TW} maxH={TH} handles={handles} />
+        <Tile key={at.index} at={at} markable={markable.has(at.index)} style={style} opView={opView} maxW={TW} maxH={TH} handles={handles} />
       ))}
     </BoardTileWidth.Provider>
   );
-}, (a, b) => a.slide === b.slide && a.active === b.active && a.style === b.style && a.opView === b.opView && a.TW === b.TW && a.TH === b.TH && a.handles === b.handles && _sameSet(a.marked, b.marked) && _sameOps(a.ops, b.ops, b.handles));
+}, (a, b) => a.markable === b.markable && a.style === b.style && a.opView === b.opView && a.TW === b.TW && a.TH === b.TH && a.handles === b.handles && _sameOps(a.ops, b.ops, b.handles));
 
-function _sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const x of a) if (!b.has(x)) return false;
-  return true;
+const markTargets = new WeakMap<BoardSlide, ReadonlySet<number>>();
+
+/** The ops of a slide that some mark is drawn around (a mark names an earlier op that is no mark). */
+export function _markTargets(slide: BoardSlide): ReadonlySet<number> {
+  let set = markTargets.get(slide);
+  if (!set) {
+    const found = new Set<number>();
+    slide.ops.forEach((op, i) => {
+      if (op.op !== 'mark') return;
+      const r = op.intv('ref');
+      if (r !== null && r >= 0 && r < i && slide.ops[r]!.op !== 'mark') found.add(r);
+    });
+    markTargets.set(slide, (set = found));
+  }
+  return set;
+}
+
+/** How far ahead of their time tiles are made, by time and by count. */
+const AHEAD_MS = 4000;
+const AHEAD_OPS = 6;
+
+const aheadAt = new WeakMap<BoardOp, BoardOpAt>();
+
+/** A tile made ahead shows its op at progress 0 until the op enters. */
+function pendingAt(op: BoardOp, index: number): BoardOpAt {
+  let at = aheadAt.get(op);
+  if (!at || at.index !== index) aheadAt.set(op, (at = { index, op, progress: 0 }));
+  return at;
+}
+
+/** How many of the slide's ops have entered at `t` (they are sorted by time). */
+function enteredAt(slide: BoardSlide, t: number): number {
+  const ops = slide.ops;
+  let k = 0;
+  while (k < ops.length && !(t < ops[k]!.atMs)) k++;
+  return k;
 }
 
 /** The same tiles: the same ops, and the same progress where the op view does not show it by itself. */
@@ -400,26 +505,87 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
   follow.count = k;
   follow.active = a;
 
-  const markedNow = new Set(frame.marks.keys());
-  const markedRef = useRef(markedNow);
-  if (!_sameSet(markedRef.current, markedNow)) markedRef.current = markedNow;
+  // Tiles of the ops still to come are made ahead in idle time (see `prepareNext`) and kept,
+  // hidden, until their op enters; seeking back hides tiles again rather than dropping them.
+  const [, rendered] = useReducer((x: number) => x + 1, 0);
+  const ahead = useRef({ slide, upTo: 0, cancel: null as (() => void) | null, t }).current;
+  if (ahead.slide !== slide) {
+    ahead.cancel?.();
+    ahead.cancel = null;
+    ahead.slide = slide;
+    ahead.upTo = 0;
+  }
+  const entered = enteredAt(slide, t);
+  ahead.upTo = Math.max(ahead.upTo, entered);
+  let list = frame.ops;
+  if (ahead.upTo > entered) {
+    const more: BoardOpAt[] = [];
+    for (let i = entered; i < ahead.upTo; i++) if (slide.ops[i]!.op !== 'mark') more.push(pendingAt(slide.ops[i]!, i));
+    if (more.length > 0) list = [...frame.ops, ...more];
+  }
+  const markable = _markTargets(slide);
+  const live = useRef({ style, t, handles }).current;
+  live.style = style;
+  live.t = t;
+  useEffect(
+    () => () => {
+      ahead.cancel?.();
+      ahead.cancel = null;
+    },
+    [ahead],
+  );
 
-  // The frame step: entry fades, marks and pen on the tiles' elements, then the follow glide.
+  /**
+   * Makes the tile of the next op to come, in idle time and in small steps: its formulas are
+   * typeset one a step, then the tile is rendered hidden and laid out, so the frame its op enters
+   * only shows it.
+   */
+  const prepareNext = () => {
+    const sl = ahead.slide;
+    let j = Math.max(ahead.upTo, enteredAt(sl, live.t));
+    while (j < sl.ops.length && sl.ops[j]!.op === 'mark') j++;
+    if (j >= sl.ops.length || sl.ops[j]!.atMs - live.t > AHEAD_MS || j - enteredAt(sl, live.t) >= AHEAD_OPS) return;
+    const jobs = boardMathOpJobs(sl.ops[j]!, live.style);
+    const step = () => {
+      ahead.cancel = null;
+      if (ahead.slide !== sl || ahead.upTo > j) return prepareNext();
+      const job = jobs[0];
+      if (job) {
+        if (job()) jobs.shift();
+        ahead.cancel = afterNextFrame(step);
+        return;
+      }
+      ahead.upTo = j + 1;
+      flushSync(rendered);
+      // Laid out now, in idle time, rather than in the next frame.
+      void live.handles.get(j)?.slot?.offsetHeight;
+      prepareNext();
+    };
+    ahead.cancel = afterNextFrame(step);
+  };
+
+  // The frame step: shown or hidden, entry fades, marks and pen on the tiles' elements, then the follow glide.
   useLayoutEffect(() => {
-    for (const at of frame.ops) {
+    for (const at of list) {
       const h = handles.get(at.index);
       if (!h) continue;
-      const marks = frame.marks.get(at.index) ?? EMPTY;
-      const pen = frame.active === at.index ? _penFor(marks, at.progress) : null;
-      const entry = Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
-      const apply = () => _applyTileFrame(h, entry, marks, pen, style);
+      const pending = at.index >= entered;
+      const marks = pending ? EMPTY : (frame.marks.get(at.index) ?? EMPTY);
+      const pen = !pending && frame.active === at.index ? _penFor(marks, at.progress) : null;
+      const entry = pending ? -1 : Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
+      const still = (entry === 1 || pending) && marks === EMPTY && pen === null;
+      if (still && h.still !== null && h.still.n === slide.n && h.still.style === style && h.still.entry === entry && h.shown === at.progress) continue;
+      const dataKey = `kvb_op_${slide.n}_${at.index}`;
+      const apply = () => _applyTileFrame(h, entry, marks, pen, style, dataKey);
       h.repaint = apply;
       apply();
+      h.still = still ? { n: slide.n, style, entry } : null;
       if (h.drive.updates.size > 0 && h.shown !== at.progress) {
         h.shown = at.progress;
         for (const update of h.drive.updates) update(at.progress);
       }
     }
+    if (ahead.cancel === null) prepareNext();
     if (!(follow.on || frame.active !== null) || follow.raf !== 0) return;
     const step = () => {
       follow.raf = 0;
@@ -442,10 +608,10 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
 
   // The same tiles element while nothing a tile shows changed, so the shell is not rendered again.
   const tiles = useRef<{ el: ReactNode; ops: readonly BoardOpAt[]; key: unknown[] } | null>(null);
-  const tilesKey = [slide.n, frame.active, markedRef.current, style, opView, TW, TH];
+  const tilesKey = [markable, style, opView, TW, TH];
   const prev = tiles.current;
-  if (!prev || !_sameOps(prev.ops, frame.ops, handles) || prev.key.some((x, i) => x !== tilesKey[i])) {
-    tiles.current = { ops: frame.ops, key: tilesKey, el: <Tiles slide={slide.n} ops={frame.ops} active={frame.active} marked={markedRef.current} style={style} opView={opView} TW={TW} TH={TH} handles={handles} /> };
+  if (!prev || !_sameOps(prev.ops, list, handles) || prev.key.some((x, i) => x !== tilesKey[i])) {
+    tiles.current = { ops: list, key: tilesKey, el: <Tiles ops={list} markable={markable} style={style} opView={opView} TW={TW} TH={TH} handles={handles} /> };
   }
   const scrollerRef = useCallback((el: HTMLDivElement | null) => void (scrollEl.current = el), []);
   const contentRef = useCallback((el: HTMLDivElement | null) => {
