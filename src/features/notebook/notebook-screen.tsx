@@ -279,11 +279,12 @@ const sameSearchField = (a: SearchFieldProps, b: SearchFieldProps) => a.band ===
 const SearchField = memo(function SearchField({ band, initial, onChange }: SearchFieldProps) {
   const { t } = useTranslation();
   const input = useRef<HTMLInputElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const edited = useRef<() => void>(() => {});
   const follow = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     const el = input.current;
-    const box = el?.parentElement?.parentElement;
+    const box = boxRef.current;
     if (!el || !box) return;
     let last = el.value;
     let filled = el.value !== '';
@@ -330,7 +331,7 @@ const SearchField = memo(function SearchField({ band, initial, onChange }: Searc
     <div style={{ padding: '12px 16px 0 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', borderRadius: 18, boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`, padding: '0 12px' }}>
         <DezeIcon name="search" size={22} />
-        <div className="knote-search">
+        <div ref={boxRef} className="knote-search">
           {/* A box of its own size: a key lays out the field alone, not the page. */}
           <div className="knote-search-box" style={{ height: Math.round(44 * NOTE_TAP[band]) }}>
             <span data-key="knote_search_hint" className="knote-search-hint" aria-hidden="true" style={DezeTheme.semi(size, { color: argb(FIELD_HINT) })}>

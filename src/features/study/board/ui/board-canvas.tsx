@@ -90,6 +90,37 @@ function handleOf(handles: Map<number, TileHandle>, index: number): TileHandle {
   return h;
 }
 
+type TileElement = 'slot' | 'outer' | 'decor' | 'pen';
+
+/** A ref that files the tile's element in its handle and, when it changes, forgets what was set on the old one. */
+function useHandleRef<K extends TileElement>(handles: Map<number, TileHandle>, index: number, key: K, reset: (h: TileHandle) => void) {
+  return useCallback(
+    (el: TileHandle[K]) => {
+      const hh = handleOf(handles, index);
+      if (hh[key] === el) return;
+      hh[key] = el;
+      reset(hh);
+    },
+    [handles, index, key, reset],
+  );
+}
+
+const resetSlot = (h: TileHandle) => {
+  h.pending = false;
+};
+const resetOuter = (h: TileHandle) => {
+  h.key = null;
+  h.entry = -1;
+};
+const resetDecor = (h: TileHandle) => {
+  h.decorSize = '';
+  h.marks = EMPTY;
+};
+const resetPen = (h: TileHandle) => {
+  h.pen_ = '';
+  h.penOn = false;
+};
+
 /**
  * A tile renders only when its op or progress change; whether it is shown, its entry, marks and
  * pen are set by the board's frame step.
@@ -119,45 +150,10 @@ const Tile = memo(
       return () => ro.disconnect();
     }, [handles, index]);
     useLayoutEffect(() => () => void handles.delete(index), [handles, index]);
-    const slotRef = useCallback(
-      (el: HTMLDivElement | null) => {
-        const hh = handleOf(handles, index);
-        if (hh.slot === el) return;
-        hh.slot = el;
-        hh.pending = false;
-      },
-      [handles, index],
-    );
-    const outerRef = useCallback(
-      (el: HTMLDivElement | null) => {
-        const hh = handleOf(handles, index);
-        if (hh.outer === el) return;
-        hh.outer = el;
-        hh.key = null;
-        hh.entry = -1;
-      },
-      [handles, index],
-    );
-    const decorRef = useCallback(
-      (el: HTMLCanvasElement | null) => {
-        const hh = handleOf(handles, index);
-        if (hh.decor === el) return;
-        hh.decor = el;
-        hh.decorSize = '';
-        hh.marks = EMPTY;
-      },
-      [handles, index],
-    );
-    const penRef = useCallback(
-      (el: HTMLDivElement | null) => {
-        const hh = handleOf(handles, index);
-        if (hh.pen === el) return;
-        hh.pen = el;
-        hh.pen_ = '';
-        hh.penOn = false;
-      },
-      [handles, index],
-    );
+    const slotRef = useHandleRef(handles, index, 'slot', resetSlot);
+    const outerRef = useHandleRef(handles, index, 'outer', resetOuter);
+    const decorRef = useHandleRef(handles, index, 'decor', resetDecor);
+    const penRef = useHandleRef(handles, index, 'pen', resetPen);
     return (
       <div ref={slotRef}>
         <div ref={outerRef} style={{ contain: 'layout style', padding: `${6 * s}px 0` }}>
