@@ -15,15 +15,17 @@ import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
 import { CommentList, commentTileTexts, type CommentTileTexts } from './comment-tile';
 import { firstScreenChips, firstScreenRows, tilesToFill } from './comments-window';
+import { prepareCommentsSheet } from './comments-ahead';
 import { NoteLine } from './note-line';
 import './comments-sheet.css';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
 const STEP = 12;
 
-// The sheet's buttons and tiles draw glyphs: the face is asked for as the player's code loads, so the
-// sheet's first frame never lays out or paints the glyphs' names in a fallback face.
-if (typeof document !== 'undefined') void document.fonts?.load("24px 'Material Icons Round'", 'send').catch(() => {});
+// The sheet's faces and plural rules are made ready as the player's code loads, so the sheet's first
+// frame never lays out or paints the glyphs' names in a fallback face, nor reads a face's tables or
+// the rules' data for the first time.
+if (typeof document !== 'undefined') prepareCommentsSheet();
 
 /** The sheet's starting height as a share of the screen (the draggable sheet's own). */
 const SHEET_SHARE = 0.66;
