@@ -8,7 +8,7 @@ describe('prepareCommentsSheet', () => {
   });
 
   it('asks for the faces once, lays out a hidden probe and takes it away two frames later', async () => {
-    const load = vi.fn(() => Promise.resolve([]));
+    const load = vi.fn((_font: string) => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
@@ -36,7 +36,7 @@ describe('prepareCommentsSheet', () => {
   });
 
   it('a face that fails to load still leaves no probe behind', async () => {
-    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const load = vi.fn((_font: string) => Promise.reject(new Error('offline')));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
