@@ -58,6 +58,12 @@ function categoryOf(forms: PluralForms, n: number): string {
   return c;
 }
 
+/** Reads a language's plural rules ahead of its first count, which then asks the engine for no rules data. */
+export function prepareTubePlural(lang: string): void {
+  const forms = pluralForms(lang);
+  if (forms) categoryOf(forms, 1);
+}
+
 /** The plural form of a message key for a count: "key.one", "key.few", "key.many" or "key.other". */
 export function tubePlural(tr: TubeTranslate, key: string, n: number, { args }: { args?: readonly string[] } = {}): string {
   const a = args1(args ?? [String(n)]);

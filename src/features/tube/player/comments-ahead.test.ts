@@ -27,6 +27,23 @@ describe('prepareCommentsSheet', () => {
     expect(probe.isConnected).toBe(false);
   });
 
+  it('reads the page language\'s plural rules ahead; a tag the engine refuses is left alone', async () => {
+    Object.defineProperty(document, 'fonts', { value: { load: () => Promise.resolve([]) }, configurable: true });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    document.documentElement.lang = 'not a tag!';
+    const { prepareCommentsSheet } = await import('./comments-ahead');
+    expect(() => prepareCommentsSheet()).not.toThrow();
+    document.documentElement.lang = '';
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    frames.shift()!(0);
+    frames.shift()!(16);
+    const { prepareTubePlural, tubePlural } = await import('../common/tube-format');
+    prepareTubePlural('ru');
+    const ru = { t: (k: string, a?: Record<string, unknown>) => (k === 'kv2f_lang' ? 'ru' : `${k} ${String(a?.['n'])}`) };
+    expect([1, 3, 5].map((n) => tubePlural(ru, 'x', n))).toEqual(['x.one 1', 'x.few 3', 'x.many 5']);
+  });
+
   it('does nothing where the page has no font set', async () => {
     const before = document.body.childElementCount;
     const { prepareCommentsSheet } = await import('./comments-ahead');

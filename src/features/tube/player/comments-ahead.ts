@@ -1,3 +1,5 @@
+import { prepareTubePlural } from '../common/tube-format';
+
 /**
  * What the comments sheet's first frame would otherwise meet for the first time, made ready as the
  * player's code loads. The sheet draws its texts in Roboto at five weights and its glyphs in the icon
@@ -27,11 +29,9 @@ let prepared = false;
 export function prepareCommentsSheet(doc: Document = document): void {
   if (prepared || !doc.fonts || !doc.body || typeof requestAnimationFrame !== 'function') return;
   prepared = true;
-  try {
-    new Intl.PluralRules(doc.documentElement.lang || undefined).select(1);
-  } catch {
-    // A language the engine does not know: the sheet falls back by itself.
-  }
+  // The app names its language on the page; a page that does not, speaks the device's.
+  const lang = doc.documentElement.lang || (typeof navigator !== 'undefined' ? (navigator.language ?? '').split('-')[0] : '');
+  if (lang) prepareTubePlural(lang);
   const loads = [doc.fonts.load("24px 'Material Icons Round'", 'send'), ...WEIGHTS.map((w) => doc.fonts.load(`${w} 14px Roboto`))];
   void Promise.allSettled(loads).then(() => {
     const probe = doc.createElement('div');
