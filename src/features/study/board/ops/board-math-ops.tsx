@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
-import { paintLayer } from '../ui/board-layer';
+import { paintLayer, setCanvasFont } from '../ui/board-layer';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
@@ -123,6 +123,13 @@ function arcPath(s: number, w: number, y0: number): BoardPath {
   return p;
 }
 
+/** What the arc shows at gap progress `g`: the drawn share of the curve, the head's and label's alpha. */
+export function _arcShown(g: number): string {
+  if (!(g > 0)) return '';
+  const f = bmEase(bmSeg(g, 0.1, 0.7));
+  return `${f}:${f >= 0.98 ? bmSeg(g, 0.65, 0.8) : -1}:${bmSeg(g, 0.6, 1)}`;
+}
+
 export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, s, w, font }) => {
   if (!(g > 0)) return;
   // The canvas sits 60s above the gap box: y0 = −20s lies at 40s.
@@ -156,13 +163,71 @@ export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, 
   }
   const a = bmSeg(g, 0.6, 1);
   if (a > 0 && label !== '') {
+    const x = w / 2 + 10 * s;
+    const y = y0 - 29 * s;
+    const sprite = typeof ctx.drawImage === 'function' ? labelSprite(label, font, color) : null;
+    if (sprite) {
+      // Drawn once, then copied at the label's alpha: text is costly to draw every frame.
+      const k = sprite.dpr;
+      ctx.globalAlpha = a;
+      ctx.drawImage(sprite.canvas, Math.round((x - sprite.w / 2) * k) / k, Math.round((y - sprite.h / 2) * k) / k, sprite.w, sprite.h);
+      ctx.globalAlpha = 1;
+      return;
+    }
     ctx.fillStyle = argb(bmA(color, a));
-    ctx.font = font;
+    setCanvasFont(ctx, font);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillText(label, w / 2 + 10 * s, y0 - 29 * s);
+    ctx.fillText(label, x, y);
   }
 };
+
+interface LabelSprite {
+  readonly canvas: HTMLCanvasElement;
+  /** Its logical size. */
+  readonly w: number;
+  readonly h: number;
+  readonly dpr: number;
+}
+
+const sprites = new Map<string, LabelSprite | null>();
+
+/**
+ * A gap's label drawn in full on a canvas of its own at the screen's pixel ratio; null where none
+ * can be made, or while the font is still loading (then the label is drawn as text).
+ */
+function labelSprite(label: string, font: string, color: number): LabelSprite | null {
+  const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+  const key = `${dpr}|${color}|${font}|${label}`;
+  let sp = sprites.get(key);
+  if (sp !== undefined) return sp;
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (fonts && typeof fonts.check === 'function' && !fonts.check(font, label)) {
+    void fonts.load?.(font, label).catch(() => {});
+    return null;
+  }
+  if (sprites.size > 64) sprites.clear();
+  sp = null;
+  const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : null;
+  const c = canvas?.getContext?.('2d') ?? null;
+  if (canvas && c && typeof c.measureText === 'function') {
+    c.font = font;
+    const px = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 17);
+    const w = Math.ceil(c.measureText(label).width + px);
+    const h = Math.ceil(2 * px);
+    canvas.width = Math.max(1, Math.round(w * dpr));
+    canvas.height = Math.max(1, Math.round(h * dpr));
+    c.setTransform(canvas.width / w, 0, 0, canvas.height / h, 0, 0);
+    c.font = font;
+    c.fillStyle = argb(color);
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    c.fillText(label, w / 2, h / 2);
+    sp = { canvas, w, h, dpr };
+  }
+  sprites.set(key, sp);
+  return sp;
+}
 
 /** What a chain's frame step reaches: the items' wipe boxes, the gaps' signs and arc canvases. */
 interface ChainParts {
@@ -170,9 +235,11 @@ interface ChainParts {
   readonly signs: (HTMLSpanElement | null)[];
   readonly arcs: (HTMLCanvasElement | null)[];
   readonly ctx: (CanvasRenderingContext2D | null)[];
-  /** The last gap progress painted and sign opacity set, per gap. */
-  readonly g: number[];
+  /** What each gap's arc last showed (see `_arcShown`) and the sign colour set, per gap. */
+  readonly g: string[];
   readonly sign: string[];
+  /** The signs' colour. */
+  readonly signColour: number;
 }
 
 function ChainGap({ i, label, style, sign, size, parts }: { i: number; label: string; style: BoardStyle; sign: number; size: number; parts: ChainParts }) {
@@ -180,7 +247,8 @@ function ChainGap({ i, label, style, sign, size, parts }: { i: number; label: st
   const w = (Array.from(label).length <= 3 ? 52 : 64) * s;
   return (
     <div style={{ position: 'relative', width: w, flex: 'none', textAlign: 'center' }}>
-      <span ref={(el) => void (parts.signs[i] = el)} style={{ ...cssOf(bmStyle(sign, size, { weight: 600 })), opacity: 0 }}>=</span>
+      {/* Faded in through its colour's alpha: an opacity on an inline box would lay the line out again. */}
+      <span ref={(el) => void (parts.signs[i] = el)} style={{ ...cssOf(bmStyle(sign, size, { weight: 600 })), color: 'transparent' }}>=</span>
       {label !== '' ? (
         <div style={{ position: 'absolute', left: -10 * s, top: -60 * s, width: w + 20 * s, height: 60 * s, pointerEvents: 'none' }}>
           <canvas ref={(el) => void (parts.arcs[i] = el)} style={{ display: 'block', width: w + 20 * s, height: 60 * s }} />
@@ -199,7 +267,7 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
     const k = style.accent(op.color);
     const s = style.scale;
     const st = bmStyle(k, style.fs(24), { weight: 500 });
-    const parts: ChainParts = { items: [], signs: [], arcs: [], ctx: [], g: [], sign: [] };
+    const parts: ChainParts = { items: [], signs: [], arcs: [], ctx: [], g: [], sign: [], signColour: k };
     const arcs = labels.map((label) => {
       const w = (Array.from(label).length <= 3 ? 52 : 64) * s;
       return { g: 0, label, color: op.color === null ? CHALK_YELLOW : k, s, w, font: `700 ${bmTp(label, { fontSize: 17 * s }).fontSize}px ${BOARD_FONT}` };
@@ -238,15 +306,17 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
       if (i === n - 1) continue;
       const g = bmSeg(p, (2 * i + 1) / windows, (2 * i + 2) / windows);
       const sign = parts.signs[i];
-      const o = String(bmSeg(g, 0, 0.35));
+      const a = bmSeg(g, 0, 0.35);
+      const o = a > 0 ? argb(bmA(parts.signColour, a)) : 'transparent';
       if (sign && parts.sign[i] !== o) {
         parts.sign[i] = o;
-        sign.style.opacity = o;
+        sign.style.color = o;
       }
       const arc = parts.arcs[i];
-      // A gap outside its window keeps its picture.
-      if (arc && parts.g[i] !== g) {
-        parts.g[i] = g;
+      // An arc repaints only when its picture changes: a gap outside its window keeps it.
+      const shown = _arcShown(g);
+      if (arc && parts.g[i] !== shown) {
+        parts.g[i] = shown;
         const a = arcs[i]!;
         parts.ctx[i] = paintLayer(arc, parts.ctx[i] ?? null, paintChainArc, { ...a, g }, a.w + 20 * a.s, 60 * a.s);
       }

@@ -150,6 +150,8 @@ export function BmWipeBox({ boxRef, children }: { boxRef: (el: HTMLDivElement | 
 
 /** What a wipe box shows: its mask's edge and size, and whether it is hidden; null: whole, no mask. */
 interface WipeShown {
+  /** The progress it was set for. */
+  readonly t: number;
   readonly soft: number;
   readonly size: string;
   readonly hidden: boolean;
@@ -163,9 +165,11 @@ const wipeShown = new WeakMap<HTMLElement, WipeShown | null>();
  * while it widens, nothing at the end. Only what changed is written.
  */
 export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
+  const last = wipeShown.get(el);
+  // The same progress again (a part not begun yet, say): nothing to work out.
+  if (last && last.t === t && last.soft === soft) return;
   const hidden = !(t > 0);
   const size = hidden ? _wipeSize(0, soft) : _wipeSize(t, soft);
-  const last = wipeShown.get(el);
   const st = el.style;
   if (size === null) {
     if (last === null) return;
@@ -180,7 +184,7 @@ export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
     return;
   }
   if (last && last.soft === soft && last.size === size && last.hidden === hidden) return;
-  wipeShown.set(el, { soft, size, hidden });
+  wipeShown.set(el, { t, soft, size, hidden });
   if (!last || last.hidden !== hidden) st.opacity = hidden ? '0' : '';
   if (!last || last.soft !== soft) {
     el.setAttribute('data-wipe', '');

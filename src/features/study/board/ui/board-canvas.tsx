@@ -53,7 +53,11 @@ interface TileHandle {
   penOn: boolean;
   entry: number;
   marks: readonly BoardOpAt[];
-  decorSize: string;
+  /** The marks canvas's logical and backing-store size, and its context. */
+  decorW: number;
+  decorH: number;
+  decorPx: { w: number; h: number };
+  decorCtx: CanvasRenderingContext2D | null;
   style: BoardStyle | null;
   pen_: string;
   /** The op view's frame step, when it has one: then a new progress renders nothing. */
@@ -63,10 +67,10 @@ interface TileHandle {
   /** Re-applies the last frame (after a resize). */
   repaint?: () => void;
   /**
-   * The slide, look and entry (1: whole, −1: still to come) with which the tile was last shown
-   * with no marks or pen: such frames touch nothing.
+   * The slide, look, entry (1: whole, −1: still to come) and number of finished marks with which
+   * the tile was last shown with no mark being drawn and no pen: such frames touch nothing.
    */
-  still: { n: number; style: BoardStyle; entry: number } | null;
+  still: { n: number; style: BoardStyle; entry: number; marks: number } | null;
 }
 
 /**
@@ -86,7 +90,7 @@ function ChalkPen({ s, refFn }: { s: number; refFn: (el: HTMLDivElement | null) 
 
 function handleOf(handles: Map<number, TileHandle>, index: number): TileHandle {
   let h = handles.get(index);
-  if (!h) handles.set(index, (h = { slot: null, outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, pending: false, key: null, penOn: false, entry: -1, marks: EMPTY, decorSize: '', style: null, pen_: '', drive: { updates: new Set() }, shown: NaN, still: null }));
+  if (!h) handles.set(index, (h = { slot: null, outer: null, decor: null, pen: null, size: { width: 0, height: 0 }, pending: false, key: null, penOn: false, entry: -1, marks: EMPTY, decorW: -1, decorH: -1, decorPx: { w: 1, h: 1 }, decorCtx: null, style: null, pen_: '', drive: { updates: new Set() }, shown: NaN, still: null }));
   return h;
 }
 
@@ -113,7 +117,8 @@ const resetOuter = (h: TileHandle) => {
   h.entry = -1;
 };
 const resetDecor = (h: TileHandle) => {
-  h.decorSize = '';
+  h.decorW = -1;
+  h.decorCtx = null;
   h.marks = EMPTY;
 };
 const resetPen = (h: TileHandle) => {
@@ -142,7 +147,7 @@ const Tile = memo(
         hh.size = { width: r.width, height: r.height };
         // Marks and pen follow the new size at once.
         hh.marks = EMPTY;
-        hh.decorSize = '';
+        hh.decorW = -1;
         hh.pen_ = '';
         hh.repaint?.();
       });
@@ -212,7 +217,8 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
   if (h.outer && !pending && h.entry !== entry) {
     h.entry = entry;
     h.outer.style.opacity = entry >= 1 ? '' : String(easeOut(entry));
-    h.outer.style.transform = entry >= 1 ? '' : `translateY(${(1 - entry) * 10 * s}px)`;
+    // The transform stays once set: dropping it at the end would lay the board out again.
+    h.outer.style.transform = `translateY(${entry >= 1 ? 0 : (1 - entry) * 10 * s}px)`;
   }
   const body = h.size;
   // The marks' canvas is sized once the body's size is known, before any mark is drawn.
@@ -220,13 +226,16 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
     const M = 44 * s;
     const w = Math.max(0, body.width) + 2 * M;
     const ht = Math.max(0, body.height) + 2 * M;
-    const key = `${w}x${ht}`;
-    const sized = key !== h.decorSize;
+    const sized = w !== h.decorW || ht !== h.decorH;
     const c = h.decor;
-    const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
-    const { w: pw, h: ph } = _layerPixels(w, ht, dpr);
     if (sized) {
-      h.decorSize = key;
+      const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+      h.decorPx = _layerPixels(w, ht, dpr);
+      h.decorW = w;
+      h.decorH = ht;
+    }
+    const { w: pw, h: ph } = h.decorPx;
+    if (sized) {
       if (c.width !== pw || c.height !== ph) {
         c.width = pw;
         c.height = ph;
@@ -241,7 +250,7 @@ export function _applyTileFrame(h: TileHandle, entry: number, marks: readonly Bo
     if ((marks.length > 0 || h.marks.length > 0) && (sized || h.style !== style || !_sameMarks(h.marks, marks) || h.marks.some((m, i) => m.op !== marks[i]!.op))) {
       h.marks = marks;
       h.style = style;
-      const ctx = c.getContext?.('2d') ?? null;
+      const ctx = (h.decorCtx ??= c.getContext?.('2d') ?? null);
       if (ctx) {
         ctx.setTransform(pw / Math.max(1e-9, w || 1), 0, 0, ph / Math.max(1e-9, ht || 1), 0, 0);
         ctx.clearRect(0, 0, w, ht);
@@ -413,8 +422,28 @@ interface Follow {
   faded: boolean;
 }
 
-/** The chalkboard: frame, slate, title, rule, one tile per visible op, following the newest writing. */
+/** The slide time handed to the board's body outside React: a new time renders nothing. */
+interface BoardClock {
+  t: number;
+  /** The body's frame step, set while it is mounted. */
+  step: ((t: number) => void) | null;
+}
+
+/**
+ * The chalkboard: frame, slate, title, rule, one tile per visible op, following the newest writing.
+ * A new `t` is handed to the body's frame step, which writes to the tiles' elements; the body
+ * renders only when a tile is added or dropped, or an op view without a frame step moves.
+ */
 export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
+  const clock = useRef<BoardClock>({ t, step: null }).current;
+  // Read by the body when it renders for another reason (a new slide, size or tile).
+  clock.t = t;
+  useLayoutEffect(() => clock.step?.(t), [clock, t]);
+  return <BoardBody slide={slide} opView={opView} overlays={overlays} clock={clock} />;
+}
+
+const BoardBody = memo(function BoardBody({ slide, opView, overlays, clock }: Omit<BoardCanvasProps, 't'> & { clock: BoardClock }) {
+  const t = clock.t;
   const outer = useRef<HTMLDivElement | null>(null);
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const contentEl = useRef<HTMLDivElement | null>(null);
@@ -432,7 +461,6 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
   }, []);
   const s = boardScaleFor(box.width, box.height);
   const style = useMemo(() => new BoardStyle(s), [s]);
-  const frame = boardFrameAt(slide, t);
   const handles = useRef(new Map<number, TileHandle>()).current;
   const follow = useRef<Follow>({ count: 0, active: null, on: false, slide: slide.n, t, raf: 0, contentH: 0, viewH: 0, top: 0, faded: false }).current;
 
@@ -486,43 +514,19 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
   }, [follow]);
   useEffect(() => () => cancelAnimationFrame(follow.raf), [follow]);
 
-  if (follow.slide !== slide.n || t < follow.t) {
-    follow.count = 0;
-    follow.active = null;
-    follow.on = false;
-    follow.top = 0;
-    if (scrollEl.current) scrollEl.current.scrollTop = 0;
-  }
-  follow.slide = slide.n;
-  follow.t = t;
-  const k = frame.ops.length;
-  const a = frame.active;
-  if (k > follow.count || (a !== null && a !== follow.active)) follow.on = true;
-  follow.count = k;
-  follow.active = a;
-
   // Tiles of the ops still to come are made ahead in idle time (see `prepareNext`) and kept,
   // hidden, until their op enters; seeking back hides tiles again rather than dropping them.
   const [, rendered] = useReducer((x: number) => x + 1, 0);
-  const ahead = useRef({ slide, upTo: 0, cancel: null as (() => void) | null, t }).current;
+  const ahead = useRef({ slide, upTo: 0, cancel: null as (() => void) | null }).current;
   if (ahead.slide !== slide) {
     ahead.cancel?.();
     ahead.cancel = null;
     ahead.slide = slide;
     ahead.upTo = 0;
   }
-  const entered = enteredAt(slide, t);
-  ahead.upTo = Math.max(ahead.upTo, entered);
-  let list = frame.ops;
-  if (ahead.upTo > entered) {
-    const more: BoardOpAt[] = [];
-    for (let i = entered; i < ahead.upTo; i++) if (slide.ops[i]!.op !== 'mark') more.push(pendingAt(slide.ops[i]!, i));
-    if (more.length > 0) list = [...frame.ops, ...more];
-  }
   const markable = _markTargets(slide);
-  const live = useRef({ style, t, handles }).current;
+  const live = useRef({ style, t, handles, step: null as ((t: number) => void) | null }).current;
   live.style = style;
-  live.t = t;
   useEffect(
     () => () => {
       ahead.cancel?.();
@@ -530,6 +534,36 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
     },
     [ahead],
   );
+
+  /** What the board shows at `t`: the frame, the tiles (those made ahead last) and how many ops entered. */
+  const advance = (t: number): Shown => {
+    const frame = boardFrameAt(slide, t);
+    if (follow.slide !== slide.n || t < follow.t) {
+      follow.count = 0;
+      follow.active = null;
+      follow.on = false;
+      follow.top = 0;
+      if (scrollEl.current) scrollEl.current.scrollTop = 0;
+    }
+    follow.slide = slide.n;
+    follow.t = t;
+    const k = frame.ops.length;
+    const a = frame.active;
+    if (k > follow.count || (a !== null && a !== follow.active)) follow.on = true;
+    follow.count = k;
+    follow.active = a;
+    live.t = t;
+    const entered = enteredAt(slide, t);
+    ahead.upTo = Math.max(ahead.upTo, entered);
+    let list = frame.ops;
+    if (ahead.upTo > entered) {
+      const more: BoardOpAt[] = [];
+      for (let i = entered; i < ahead.upTo; i++) if (slide.ops[i]!.op !== 'mark') more.push(pendingAt(slide.ops[i]!, i));
+      if (more.length > 0) list = [...frame.ops, ...more];
+    }
+    return { t, frame, list, entered };
+  };
+  const shown = advance(t);
 
   /**
    * Makes the tile of the next op to come, in idle time and in small steps: its formulas are
@@ -560,8 +594,8 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
     ahead.cancel = afterNextFrame(step);
   };
 
-  // The frame step: shown or hidden, entry fades, marks and pen on the tiles' elements, then the follow glide.
-  useLayoutEffect(() => {
+  /** The frame step: shown or hidden, entry fades, marks and pen on the tiles' elements, then the follow glide. */
+  const applyFrame = ({ t, frame, list, entered }: Shown) => {
     for (const at of list) {
       const h = handles.get(at.index);
       if (!h) continue;
@@ -569,13 +603,15 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
       const marks = pending ? EMPTY : (frame.marks.get(at.index) ?? EMPTY);
       const pen = !pending && frame.active === at.index ? _penFor(marks, at.progress) : null;
       const entry = pending ? -1 : Math.min(1, Math.max(0, (t - at.op.atMs) / 260));
-      const still = (entry === 1 || pending) && marks === EMPTY && pen === null;
-      if (still && h.still !== null && h.still.n === slide.n && h.still.style === style && h.still.entry === entry && h.shown === at.progress) continue;
+      // Marks all drawn in full and already painted so change nothing either.
+      const still = (entry === 1 || pending) && pen === null && _marksDone(marks);
+      const done = marks.length;
+      if (still && h.still !== null && h.still.n === slide.n && h.still.style === style && h.still.entry === entry && h.still.marks === done && h.shown === at.progress) continue;
       const dataKey = `kvb_op_${slide.n}_${at.index}`;
       const apply = () => _applyTileFrame(h, entry, marks, pen, style, dataKey);
       h.repaint = apply;
       apply();
-      h.still = still ? { n: slide.n, style, entry } : null;
+      h.still = still ? { n: slide.n, style, entry, marks: done } : null;
       if (h.drive.updates.size > 0 && h.shown !== at.progress) {
         h.shown = at.progress;
         for (const update of h.drive.updates) update(at.progress);
@@ -600,15 +636,32 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
       follow.raf = requestAnimationFrame(step);
     };
     follow.raf = requestAnimationFrame(step);
-  });
+  };
 
   // The same tiles element while nothing a tile shows changed, so the shell is not rendered again.
   const tiles = useRef<{ el: ReactNode; ops: readonly BoardOpAt[]; key: unknown[] } | null>(null);
   const tilesKey = [markable, style, opView, TW, TH];
-  const prev = tiles.current;
-  if (!prev || !_sameOps(prev.ops, list, handles) || prev.key.some((x, i) => x !== tilesKey[i])) {
-    tiles.current = { ops: list, key: tilesKey, el: <Tiles ops={list} markable={markable} style={style} opView={opView} TW={TW} TH={TH} handles={handles} /> };
+  const sameTiles = (list: readonly BoardOpAt[]) => {
+    const prev = tiles.current;
+    return !!prev && _sameOps(prev.ops, list, handles) && !prev.key.some((x, i) => x !== tilesKey[i]);
+  };
+  if (!sameTiles(shown.list)) {
+    tiles.current = { ops: shown.list, key: tilesKey, el: <Tiles ops={shown.list} markable={markable} style={style} opView={opView} TW={TW} TH={TH} handles={handles} /> };
   }
+
+  // A new time from the clock: the tiles' elements are written to, or, when the tiles themselves
+  // change, the body renders (synchronously, from the clock's layout effect) and shows it then.
+  live.step = (t: number) => {
+    const next = advance(t);
+    if (sameTiles(next.list)) applyFrame(next);
+    else rendered();
+  };
+  useLayoutEffect(() => {
+    clock.step = (t) => live.step?.(t);
+    return () => void (clock.step = null);
+  }, [clock, live]);
+  useLayoutEffect(() => applyFrame(shown));
+
   const scrollerRef = useCallback((el: HTMLDivElement | null) => void (scrollEl.current = el), []);
   const contentRef = useCallback((el: HTMLDivElement | null) => {
     contentEl.current = el;
@@ -621,4 +674,18 @@ export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
       {host ? createPortal(tiles.current?.el, host) : null}
     </div>
   );
+});
+
+/** What the board shows at a time. */
+interface Shown {
+  readonly t: number;
+  readonly frame: ReturnType<typeof boardFrameAt>;
+  readonly list: readonly BoardOpAt[];
+  readonly entered: number;
+}
+
+/** Whether every mark is drawn in full. */
+function _marksDone(marks: readonly BoardOpAt[]): boolean {
+  for (const m of marks) if (m.progress < 1) return false;
+  return true;
 }

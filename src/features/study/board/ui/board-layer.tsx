@@ -17,6 +17,18 @@ export function _layerPixels(width: number, height: number, dpr: number): { w: n
   return { w: f(width), h: f(height) };
 }
 
+const fonts = new WeakMap<CanvasRenderingContext2D, string>();
+
+/**
+ * Sets the context's font unless it is already set: the engine parses the font again on every
+ * assignment, even of the same text.
+ */
+export function setCanvasFont(ctx: CanvasRenderingContext2D, font: string): void {
+  if (fonts.get(ctx) === font) return;
+  fonts.set(ctx, font);
+  ctx.font = font;
+}
+
 /**
  * Paints `paint` with `state` on `canvas` at the logical size, resizing the backing store only when
  * it changed; returns the context to pass next time.
@@ -24,12 +36,15 @@ export function _layerPixels(width: number, height: number, dpr: number): { w: n
 export function paintLayer<S>(canvas: HTMLCanvasElement, ctx0: CanvasRenderingContext2D | null, paint: Painter<S>, state: S, width: number, height: number): CanvasRenderingContext2D | null {
   const dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
   const { w, h } = _layerPixels(width, height, dpr);
-  if (canvas.width !== w || canvas.height !== h) {
+  const resized = canvas.width !== w || canvas.height !== h;
+  if (resized) {
     canvas.width = w;
     canvas.height = h;
   }
   const ctx = ctx0 ?? canvas.getContext?.('2d') ?? null;
   if (!ctx) return null;
+  // A new backing store resets the context's state.
+  if (resized) fonts.delete(ctx);
   ctx.setTransform(w / Math.max(1e-9, width || 1), 0, 0, h / Math.max(1e-9, height || 1), 0, 0);
   ctx.clearRect(0, 0, Math.max(0, width), Math.max(0, height));
   if (width > 0 && height > 0) paint(ctx, { width, height }, state);

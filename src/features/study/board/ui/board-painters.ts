@@ -137,6 +137,17 @@ export function markPath(kind: string, R: { left: number; top: number; width: nu
   return p;
 }
 
+const markPaths = new WeakMap<BoardOpAt['op'], { kind: string; R: Rect; s: number; path: BoardPath }>();
+
+/** `markPath`, kept per mark while its area and scale stay: a mark being drawn repaints every frame. */
+function markPathOf(op: BoardOpAt['op'], kind: string, R: Rect, s: number): BoardPath {
+  const m = markPaths.get(op);
+  if (m && m.kind === kind && m.s === s && m.R.left === R.left && m.R.top === R.top && m.R.width === R.width && m.R.height === R.height) return m.path;
+  const path = markPath(kind, R, s);
+  markPaths.set(op, { kind, R, s, path });
+  return path;
+}
+
 /** Marks over a tile. */
 export const paintOpDecor: Painter<DecorState> = (ctx, _size, { marks, style, body }) => {
   const s = style.scale;
@@ -175,7 +186,7 @@ export const paintOpDecor: Painter<DecorState> = (ctx, _size, { marks, style, bo
     }
     if (!(q > 0)) continue;
     ctx.beginPath();
-    bmPartial(markPath(kind, R, s), q).trace(ctx);
+    bmPartial(markPathOf(m.op, kind, R, s), q).trace(ctx);
     ctx.stroke();
   }
 };
