@@ -29,7 +29,8 @@ import './deze-network-image.css';
  * - `inFlow`: the views lie over each other in one grid cell of the box instead of being
  *   positioned in it, and the box contains only style: neither makes a paint layer, so a
  *   long list of pictures stays cheap to hit-test and to repaint. Views passed in are then
- *   grid items too (they fill the box unless they place themselves).
+ *   grid items too (they fill the box unless they place themselves). A box of a fixed size
+ *   showing the default views is laid out so anyway (all in it is the view's own).
  * A picture starts loading when its box comes near the screen. Where the browser has
  * workers and bitmap canvases it is decoded on the picture worker at the size shown
  * and shown in a <canvas>; else in an <img> over an object URL (revoked when gone).
@@ -84,9 +85,10 @@ const DefaultView = memo(function DefaultView({ width, height, radius, failed }:
 // One observer starts every picture when it comes near the screen (also inside scrolling lists).
 // Its targets are checked at most every OBSERVE_MS instead of every frame: while a list
 // scrolls, checking each waiting picture's place costs more than the pictures themselves.
-// NEAR leaves a picture in a list scrolling at 1,000 px/s time for its decode and the wait
-// for the next picture commit (REVEAL_GAP_MS) before it reaches the screen.
-const NEAR = '600px';
+// NEAR (about as far ahead as the browser's own lazy loading) leaves a picture in a list
+// scrolling at 1,000 px/s time to be read and decoded well before it is seen, so that while
+// a list scrolls a commit of ready pictures (see REVEAL_NEAR) brings many at once.
+const NEAR = '1250px';
 const OBSERVE_MS = 100;
 const waiting = new Map<Element, () => void>();
 let observer: IntersectionObserver | null = null;
@@ -148,16 +150,25 @@ function runSteps(): void {
 
 // Pictures ready to show are put on screen together, in one commit made in a frame's
 // animation callbacks, so that same frame lays them out and paints them: the page pays one
-// long frame for them, not a long task between two frames and then a long frame. While
-// something on the page scrolls, those commits are at least REVEAL_GAP_MS apart: each one
-// costs the page a layout and a paint, paid then once for several pictures. A page at rest
-// (a screen just opened) shows its pictures as they come.
+// long frame for them, not a long task between two frames and then a long frame. A page at
+// rest (a screen just opened) shows its pictures as they come. While something on the page
+// scrolls, each commit costs a frame the scroll can feel, so ready pictures wait until one
+// of them comes within REVEAL_NEAR of the screen (or the page comes to rest) and then go on
+// screen with all the others ready by then: pictures start loading NEAR ahead, so most are
+// ready long before they are seen and a commit brings a screenful or more of them. Commits
+// for other views (`revealWithPictures`) wait at most REVEAL_GAP_MS after the last one.
+const REVEAL_NEAR = '300px';
 const REVEAL_GAP_MS = 500;
 const SCROLL_REST_MS = 250;
 const reveals: Array<() => void> = [];
 let lastReveal = -Infinity;
 let lastScroll = -Infinity;
 let scrollWatched = false;
+let revealDue = false;
+let restCheck = false;
+let gapWait = false;
+let nearObserver: IntersectionObserver | null = null;
+let nearObserverOf: typeof IntersectionObserver | null = null;
 
 function watchScrolling(): void {
   if (scrollWatched || typeof document === 'undefined') return;
@@ -173,23 +184,69 @@ function watchScrolling(): void {
 
 /** Runs `run` in the next commit of ready pictures (spaced while the page scrolls). */
 export function revealWithPictures(run: () => void): void {
-  reveal(run);
+  reveal(run, null);
 }
 
-function reveal(run: () => void): void {
+/** Runs `run` in the next commit of ready pictures; `near`: the box whose coming near the screen calls for that commit. */
+function reveal(run: () => void, near: Element | null): void {
   if (typeof requestAnimationFrame !== 'function') return run();
   watchScrolling();
   reveals.push(run);
-  if (reveals.length > 1) return;
-  const afterFrame = () => requestAnimationFrame(revealAll);
   const now = clock().now();
-  const wait = now - lastScroll < SCROLL_REST_MS ? lastReveal + REVEAL_GAP_MS - now : 0;
-  if (wait > 0) clock().setTimeout(afterFrame, wait);
-  else afterFrame();
+  if (now - lastScroll >= SCROLL_REST_MS) return revealSoon();
+  const watcher = near ? nearWatcher() : null;
+  if (watcher && near) watcher.observe(near);
+  else if (!gapWait) {
+    gapWait = true;
+    clock().setTimeout(
+      () => {
+        gapWait = false;
+        if (reveals.length > 0) revealSoon();
+      },
+      Math.max(0, lastReveal + REVEAL_GAP_MS - now),
+    );
+  }
+  checkRest(SCROLL_REST_MS);
+}
+
+/** The observer of boxes with a picture waiting; null where there is none (then the gap rule holds). */
+function nearWatcher(): IntersectionObserver | null {
+  if (typeof IntersectionObserver === 'undefined') return null;
+  if (nearObserverOf !== IntersectionObserver) {
+    nearObserverOf = IntersectionObserver;
+    nearObserver = null;
+  }
+  return (nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      if (entries.some((e) => e.isIntersecting)) revealSoon();
+    },
+    { rootMargin: REVEAL_NEAR, scrollMargin: REVEAL_NEAR, delay: OBSERVE_MS } as IntersectionObserverInit,
+  ));
+}
+
+/** Shows the waiting pictures once the page has not scrolled for SCROLL_REST_MS. */
+function checkRest(wait: number): void {
+  if (restCheck) return;
+  restCheck = true;
+  clock().setTimeout(() => {
+    restCheck = false;
+    if (reveals.length === 0) return;
+    const left = lastScroll + SCROLL_REST_MS - clock().now();
+    if (left > 0) checkRest(left);
+    else revealSoon();
+  }, wait);
+}
+
+function revealSoon(): void {
+  if (revealDue) return;
+  revealDue = true;
+  requestAnimationFrame(revealAll);
 }
 
 function revealAll(): void {
+  revealDue = false;
   lastReveal = clock().now();
+  nearObserver?.disconnect();
   const now = reveals.splice(0);
   flushSync(() => {
     for (const run of now) run();
@@ -331,7 +388,7 @@ export function DezeNetworkImage({
             if (!picture) void cache.forget(address, key);
             reveal(() => {
               if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
-            });
+            }, box);
           });
         });
       });
@@ -358,7 +415,7 @@ export function DezeNetworkImage({
               if (!picture) return byUrl(blob, fade);
               reveal(() => {
                 if (alive) setView({ state: 'ready', picture, fade });
-              });
+              }, box);
             },
             // the worker could not decode it: the browser's own loader decides
             () => {
@@ -405,6 +462,7 @@ export function DezeNetworkImage({
   }, [picture, fit, radius, blur, fadeFor, cache, address, key]);
 
   const fixed = typeof width === 'number' && typeof height === 'number';
+  const flow = inFlow || (fixed && placeholder === undefined && error === undefined);
   return (
     <div
       ref={boxRef}
@@ -413,7 +471,7 @@ export function DezeNetworkImage({
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
-      className={inFlow ? 'deze-net-box deze-net-flow' : 'deze-net-box'}
+      className={flow ? 'deze-net-box deze-net-flow' : 'deze-net-box'}
       style={{
         width,
         height,
@@ -421,7 +479,7 @@ export function DezeNetworkImage({
         // Rounded on the picture itself (cheaper than a clipping box); a blur needs the clip.
         overflow: blur ? 'hidden' : undefined,
         // The box keeps its own size: a picture arriving never lays out the page around it.
-        contain: (fixed ? 'size ' : '') + (inFlow ? 'style' : 'layout style'),
+        contain: (fixed ? 'size ' : '') + (flow ? 'style' : 'layout style'),
         ...style,
       }}
     >
