@@ -154,20 +154,37 @@ function runSteps(): void {
 // (a screen just opened) shows its pictures as they come.
 const REVEAL_GAP_MS = 500;
 const SCROLL_REST_MS = 250;
+// The scroll listener notes a scroll and steps aside for this long, so the frames of a
+// scroll dispatch their scroll events without it; back, it counts the stretch it did not
+// watch as scrolled, unless a "scrollend" came meanwhile.
+const SCROLL_LOOK_MS = 200;
 const reveals: Array<() => void> = [];
 let lastReveal = -Infinity;
 let lastScroll = -Infinity;
 let scrollWatched = false;
+let scrollEnded = false;
 
 function watchScrolling(): void {
   if (scrollWatched || typeof document === 'undefined') return;
   scrollWatched = true;
+  const options = { capture: true, passive: true };
+  const onScroll = () => {
+    lastScroll = clock().now();
+    scrollEnded = false;
+    document.removeEventListener('scroll', onScroll, options);
+    clock().setTimeout(() => {
+      if (!scrollEnded) lastScroll = clock().now();
+      document.addEventListener('scroll', onScroll, options);
+    }, SCROLL_LOOK_MS);
+  };
+  document.addEventListener('scroll', onScroll, options);
   document.addEventListener(
-    'scroll',
+    'scrollend',
     () => {
       lastScroll = clock().now();
+      scrollEnded = true;
     },
-    { capture: true, passive: true },
+    options,
   );
 }
 
