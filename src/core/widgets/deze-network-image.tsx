@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { clock } from '../../platform/clock';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { imageCache } from '../../platform/image-cache';
 import { pictureThread } from '../../platform/image-cache/picture-thread';
 import { DezeIcon, IconTile } from '../icons/deze-icon';
@@ -154,38 +154,50 @@ function runSteps(): void {
 // (a screen just opened) shows its pictures as they come.
 const REVEAL_GAP_MS = 500;
 const SCROLL_REST_MS = 250;
-// The scroll listener notes a scroll and steps aside for this long, so the frames of a
-// scroll dispatch their scroll events without it; back, it counts the stretch it did not
-// watch as scrolled, unless a "scrollend" came meanwhile.
-const SCROLL_LOOK_MS = 200;
+// A scroll seen, the scroll listener steps aside until that scroll's "scrollend" (at most
+// SCROLL_LOOK_MS, or SCROLL_LOOK_BARE_MS where the browser has no such event), so the
+// frames of a scroll dispatch their scroll events without it; back, it counts the stretch
+// it did not watch as scrolled.
+const SCROLL_LOOK_MS = 1000;
+const SCROLL_LOOK_BARE_MS = 200;
 const reveals: Array<() => void> = [];
 let lastReveal = -Infinity;
 let lastScroll = -Infinity;
 let scrollWatched = false;
-let scrollEnded = false;
+let scrolling = false;
 
 function watchScrolling(): void {
   if (scrollWatched || typeof document === 'undefined') return;
   scrollWatched = true;
   const options = { capture: true, passive: true };
+  const look = 'onscrollend' in document ? SCROLL_LOOK_MS : SCROLL_LOOK_BARE_MS;
+  let back: TimerHandle | null = null;
+  const watch = () => {
+    clock().clearTimeout(back);
+    back = null;
+    scrolling = false;
+    lastScroll = clock().now();
+    document.addEventListener('scroll', onScroll, options);
+  };
   const onScroll = () => {
     lastScroll = clock().now();
-    scrollEnded = false;
+    scrolling = true;
     document.removeEventListener('scroll', onScroll, options);
-    clock().setTimeout(() => {
-      if (!scrollEnded) lastScroll = clock().now();
-      document.addEventListener('scroll', onScroll, options);
-    }, SCROLL_LOOK_MS);
+    back = clock().setTimeout(watch, look);
   };
   document.addEventListener('scroll', onScroll, options);
   document.addEventListener(
     'scrollend',
     () => {
-      lastScroll = clock().now();
-      scrollEnded = true;
+      if (scrolling) watch();
+      else lastScroll = clock().now();
     },
     options,
   );
+}
+
+function scrolledLately(now: number): boolean {
+  return scrolling || now - lastScroll < SCROLL_REST_MS;
 }
 
 /** Runs `run` in the next commit of ready pictures (spaced while the page scrolls). */
@@ -200,7 +212,7 @@ function reveal(run: () => void): void {
   if (reveals.length > 1) return;
   const afterFrame = () => requestAnimationFrame(revealAll);
   const now = clock().now();
-  const wait = now - lastScroll < SCROLL_REST_MS ? lastReveal + REVEAL_GAP_MS - now : 0;
+  const wait = scrolledLately(now) ? lastReveal + REVEAL_GAP_MS - now : 0;
   if (wait > 0) clock().setTimeout(afterFrame, wait);
   else afterFrame();
 }
