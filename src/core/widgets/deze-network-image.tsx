@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { clock, type TimerHandle } from '../../platform/clock';
+import { clock } from '../../platform/clock';
 import { imageCache } from '../../platform/image-cache';
 import { pictureThread } from '../../platform/image-cache/picture-thread';
 import { DezeIcon, IconTile } from '../icons/deze-icon';
@@ -154,49 +154,46 @@ function runSteps(): void {
 // (a screen just opened) shows its pictures as they come.
 const REVEAL_GAP_MS = 500;
 const SCROLL_REST_MS = 250;
-// A scroll seen, the scroll listener steps aside until that scroll's "scrollend" (at most
-// SCROLL_LOOK_MS, or SCROLL_LOOK_BARE_MS where the browser has no such event), so the
-// frames of a scroll dispatch their scroll events without it; back, it counts the stretch
-// it did not watch as scrolled.
+// A scroll seen, the scroll listener steps aside until that scroll's "scrollend", so the
+// frames of a scroll dispatch their scroll events without it (and no timer runs for it).
+// A scroll left unwatched for SCROLL_LOOK_MS (no "scrollend" came, or the browser has
+// none) counts as going on until the next look, which watches again.
 const SCROLL_LOOK_MS = 1000;
-const SCROLL_LOOK_BARE_MS = 200;
+const SCROLL_OPTIONS = { capture: true, passive: true };
 const reveals: Array<() => void> = [];
 let lastReveal = -Infinity;
 let lastScroll = -Infinity;
 let scrollWatched = false;
 let scrolling = false;
 
+function onScroll(): void {
+  lastScroll = clock().now();
+  scrolling = true;
+  document.removeEventListener('scroll', onScroll, SCROLL_OPTIONS);
+}
+
+function watchAgain(now: number): void {
+  scrolling = false;
+  lastScroll = now;
+  document.addEventListener('scroll', onScroll, SCROLL_OPTIONS);
+}
+
 function watchScrolling(): void {
   if (scrollWatched || typeof document === 'undefined') return;
   scrollWatched = true;
-  const options = { capture: true, passive: true };
-  const look = 'onscrollend' in document ? SCROLL_LOOK_MS : SCROLL_LOOK_BARE_MS;
-  let back: TimerHandle | null = null;
-  const watch = () => {
-    clock().clearTimeout(back);
-    back = null;
-    scrolling = false;
-    lastScroll = clock().now();
-    document.addEventListener('scroll', onScroll, options);
-  };
-  const onScroll = () => {
-    lastScroll = clock().now();
-    scrolling = true;
-    document.removeEventListener('scroll', onScroll, options);
-    back = clock().setTimeout(watch, look);
-  };
-  document.addEventListener('scroll', onScroll, options);
+  document.addEventListener('scroll', onScroll, SCROLL_OPTIONS);
   document.addEventListener(
     'scrollend',
     () => {
-      if (scrolling) watch();
+      if (scrolling) watchAgain(clock().now());
       else lastScroll = clock().now();
     },
-    options,
+    SCROLL_OPTIONS,
   );
 }
 
 function scrolledLately(now: number): boolean {
+  if (scrolling && now - lastScroll >= SCROLL_LOOK_MS) watchAgain(now);
   return scrolling || now - lastScroll < SCROLL_REST_MS;
 }
 
