@@ -160,6 +160,12 @@ function runSteps(): void {
 const REVEAL_NEAR = '300px';
 const REVEAL_GAP_MS = 500;
 const SCROLL_REST_MS = 250;
+// A scroll seen, the scroll listener steps aside until that scroll's "scrollend", so the
+// frames of a scroll dispatch their scroll events without it (and no timer runs for it).
+// A scroll left unwatched for SCROLL_LOOK_MS (no "scrollend" came, or the browser has
+// none) counts as going on until the next look, which watches again.
+const SCROLL_LOOK_MS = 1000;
+const SCROLL_OPTIONS = { capture: true, passive: true };
 const reveals: Array<() => void> = [];
 let lastReveal = -Infinity;
 let lastScroll = -Infinity;
@@ -169,17 +175,37 @@ let restCheck = false;
 let gapWait = false;
 let nearObserver: IntersectionObserver | null = null;
 let nearObserverOf: typeof IntersectionObserver | null = null;
+let scrolling = false;
+
+function onScroll(): void {
+  lastScroll = clock().now();
+  scrolling = true;
+  document.removeEventListener('scroll', onScroll, SCROLL_OPTIONS);
+}
+
+function watchAgain(now: number): void {
+  scrolling = false;
+  lastScroll = now;
+  document.addEventListener('scroll', onScroll, SCROLL_OPTIONS);
+}
 
 function watchScrolling(): void {
   if (scrollWatched || typeof document === 'undefined') return;
   scrollWatched = true;
+  document.addEventListener('scroll', onScroll, SCROLL_OPTIONS);
   document.addEventListener(
-    'scroll',
+    'scrollend',
     () => {
-      lastScroll = clock().now();
+      if (scrolling) watchAgain(clock().now());
+      else lastScroll = clock().now();
     },
-    { capture: true, passive: true },
+    SCROLL_OPTIONS,
   );
+}
+
+function scrolledLately(now: number): boolean {
+  if (scrolling && now - lastScroll >= SCROLL_LOOK_MS) watchAgain(now);
+  return scrolling || now - lastScroll < SCROLL_REST_MS;
 }
 
 /** Runs `run` in the next commit of ready pictures (spaced while the page scrolls). */
@@ -193,7 +219,7 @@ function reveal(run: () => void, near: Element | null): void {
   watchScrolling();
   reveals.push(run);
   const now = clock().now();
-  if (now - lastScroll >= SCROLL_REST_MS) return revealSoon();
+  if (!scrolledLately(now)) return revealSoon();
   const watcher = near ? nearWatcher() : null;
   if (watcher && near) watcher.observe(near);
   else if (!gapWait) {
@@ -231,9 +257,9 @@ function checkRest(wait: number): void {
   clock().setTimeout(() => {
     restCheck = false;
     if (reveals.length === 0) return;
-    const left = lastScroll + SCROLL_REST_MS - clock().now();
-    if (left > 0) checkRest(left);
-    else revealSoon();
+    const now = clock().now();
+    if (!scrolledLately(now)) revealSoon();
+    else checkRest(scrolling ? SCROLL_REST_MS : lastScroll + SCROLL_REST_MS - now);
   }, wait);
 }
 

@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { ImageIndexEntry, ImageStore } from './image-store';
+import type { ImageIndexEntry, ImageReadOptions, ImageStore } from './image-store';
 import { pictureThread, type PictureThread } from './picture-thread';
 
 const DB_NAME = 'deze_image_cache';
@@ -51,11 +51,11 @@ export class BrowserImageStore implements ImageStore {
     );
   }
 
-  async read(key: string): Promise<Blob | null> {
+  async read(key: string, options?: ImageReadOptions): Promise<Blob | null> {
     const url = KEY_BASE + encodeURIComponent(key);
     if (this.#thread) {
       try {
-        return await this.#thread.read(CACHE_NAME, url);
+        return await this.#thread.read(CACHE_NAME, url, options?.withUrl === true);
       } catch {
         // no worker after all: read here
       }

@@ -44,6 +44,15 @@ describe('cache key', () => {
 });
 
 describe('loading', () => {
+  it('hands the read options to the store when it reads a stored picture', async () => {
+    const { cache, store } = setup();
+    await cache.load('https://m.example/s.png');
+    const read = vi.spyOn(store, 'read');
+    const again = new ImageCache({ store, maxBytes: 1000, maxAgeMs: 30 * DAY, allowLoopbackHttp: false, download: vi.fn(), memoryBytes: 0 });
+    await again.load('https://m.example/s.png', null, { withUrl: true });
+    expect(read).toHaveBeenCalledWith('https://m.example/s.png', { withUrl: true });
+  });
+
   it('makes one download for concurrent requests of one key', async () => {
     let release!: () => void;
     const { cache, download } = setup({}, () => new Promise((r) => (release = () => r(png(10)))));

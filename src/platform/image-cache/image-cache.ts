@@ -1,7 +1,7 @@
 import { clock } from '../clock';
 import type { HttpResponse } from '../http';
 import { imageCacheKey, loadableImageUrl } from './image-address';
-import type { ImageIndexEntry, ImageStore } from './image-store';
+import type { ImageIndexEntry, ImageReadOptions, ImageStore } from './image-store';
 
 export type ImageLoadFailure = 'address' | 'network' | 'status' | 'type';
 
@@ -86,8 +86,8 @@ export class ImageCache {
     return blob ?? null;
   }
 
-  /** The picture's bytes, from the cache or downloaded once; rejects with `ImageLoadError`. */
-  load(address: string, cacheKey?: string | null): Promise<Blob> {
+  /** The picture's bytes, from the cache or downloaded once; rejects with `ImageLoadError`. `options` go to the store's read. */
+  load(address: string, cacheKey?: string | null, options?: ImageReadOptions): Promise<Blob> {
     const url = loadableImageUrl(address, this.#o);
     if (!url) return Promise.reject(new ImageLoadError('address'));
     const key = this.keyOf(address, cacheKey);
@@ -98,7 +98,7 @@ export class ImageCache {
     }
     const running = this.#inflight.get(key);
     if (running) return running;
-    const job = this.#inTurn(() => this.#fetch(key, url.href)).finally(() => this.#inflight.delete(key));
+    const job = this.#inTurn(() => this.#fetch(key, url.href, options)).finally(() => this.#inflight.delete(key));
     this.#inflight.set(key, job);
     return job;
   }
@@ -137,14 +137,14 @@ export class ImageCache {
     }
   }
 
-  async #fetch(key: string, url: string): Promise<Blob> {
+  async #fetch(key: string, url: string, options?: ImageReadOptions): Promise<Blob> {
     await this.#open();
     const index = this.#index!;
     const now = clock().now();
     const entry = index.get(key);
     if (entry) {
       const fresh = now - entry.storedAt <= this.#o.maxAgeMs;
-      const blob = fresh ? await this.#o.store.read(key).catch(() => null) : null;
+      const blob = fresh ? await this.#o.store.read(key, options).catch(() => null) : null;
       if (blob) {
         this.#used(key, blob);
         return blob;

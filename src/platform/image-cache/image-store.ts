@@ -10,11 +10,17 @@ export interface ImageIndexEntry {
   readonly storedAt: number;
 }
 
+/** How a picture read is to be used. */
+export interface ImageReadOptions {
+  /** It is about to be shown through an object URL: a store that can make one along with the read does. */
+  readonly withUrl?: boolean;
+}
+
 export interface ImageStore {
   /** Every index entry (read once when the cache opens). */
   entries(): Promise<ImageIndexEntry[]>;
   /** The bytes under a key, or null when they are gone. */
-  read(key: string): Promise<Blob | null>;
+  read(key: string, options?: ImageReadOptions): Promise<Blob | null>;
   /** Stores the bytes first, then the index entry. */
   write(entry: ImageIndexEntry, bytes: Blob): Promise<void>;
   /** Records a new last use. */

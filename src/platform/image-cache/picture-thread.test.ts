@@ -72,6 +72,15 @@ describe('PictureThread', () => {
     ]);
   });
 
+  it('where the worker decodes, a read asked for a picture shown through an object URL still brings the URL, and the view gets it without a second trip', async () => {
+    const w = fakeWorker((a) => (a.op === 'read' ? { blob: new Blob([new Uint8Array([1])]), url: a.withUrl ? 'blob:x/read' : undefined } : { url: 'blob:x/asked' }));
+    const t = new PictureThread(w, true);
+    const blob = (await t.read('c', 'https://x.invalid/a', true))!;
+    expect(await t.prepare(blob)).toBe('blob:x/read');
+    expect(t.claim(blob)).toBe('blob:x/read');
+    expect(w.asked).toEqual([{ op: 'read', cache: 'c', url: 'https://x.invalid/a', withUrl: true, id: 1 }]);
+  });
+
   it('hands out the URL made with a read once, and revokes it when nobody asks for it', async () => {
     vi.useFakeTimers();
     const revoked: string[] = [];

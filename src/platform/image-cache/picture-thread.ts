@@ -66,10 +66,10 @@ export class PictureThread {
     };
   }
 
-  /** The bytes stored under `url` in the cache named `cache`, or null. */
-  async read(cache: string, url: string): Promise<Blob | null> {
+  /** The bytes stored under `url` in the cache named `cache`, or null; `withUrl`: they are to be shown through an object URL. */
+  async read(cache: string, url: string, withUrl = false): Promise<Blob | null> {
     // a picture shown through an object URL gets it made along with the read
-    const a = await this.#ask({ op: 'read', cache, url, withUrl: !this.decodes });
+    const a = await this.#ask({ op: 'read', cache, url, withUrl: withUrl || !this.decodes });
     if (!(a.blob instanceof Blob)) return null;
     const made = a.url;
     if (typeof made === 'string' && made.startsWith('blob:')) this.#keep(a.blob, made);

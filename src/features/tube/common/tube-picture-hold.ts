@@ -50,7 +50,8 @@ export class TubePictureHold extends Notifier {
     if (this.state(address, key) !== 'reading' || this.#of.has(key)) return;
     const cache = imageCache();
     this.#set(key, 'reading');
-    cache.load(address, key).then(
+    // shown through an object URL: a read on the picture worker brings it along
+    cache.load(address, key, { withUrl: true }).then(
       async (blob) => {
         await withUrl(blob);
         this.#settle(cache, key, cache.downloaded(blob) ? 'fresh' : 'held');
