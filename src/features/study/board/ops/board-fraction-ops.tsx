@@ -6,7 +6,7 @@ import type { BoardOp } from '../data/board-models';
 import { BOARD_SLATE, CHALK_ORANGE, CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmArrowHead, bmChalk, bmEase, bmFill, bmFmt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
-import { bmTexLine, cssOf } from './board-tex';
+import { bmTexLine } from './board-tex';
 import { BmFit, BmPaintedCanvas, bmFull, useBmWidth, useBoardPainter } from './board-wrappers';
 import { paintLayer } from '../ui/board-layer';
 import { paintInLayers, withLayerCache, type LayerCache, type PartsPainter } from './board-chalk-layers';
@@ -96,10 +96,14 @@ export const paintPie: Painter<ShapeState> = (ctx, { width, height }, { num, den
   }
   if (d > 0 && den > 1) {
     bmChalk(ctx, chalk, 0.75 * c);
+    // One path: the spokes only meet at the centre, under its round caps.
+    ctx.beginPath();
     for (let k = 0; k < den; k++) {
       const t = k * a - Math.PI / 2;
-      bmLine(ctx, cx, cy, cx + r * d * Math.cos(t), cy + r * d * Math.sin(t));
+      ctx.moveTo(cx, cy);
+      ctx.lineTo(cx + r * d * Math.cos(t), cy + r * d * Math.sin(t));
     }
+    ctx.stroke();
   }
 };
 
@@ -127,21 +131,77 @@ export const paintBar: Painter<ShapeState> = (ctx, { width, height }, { num, den
   }
   if (d > 0 && den > 1) {
     bmChalk(ctx, chalk, 0.75 * c);
-    for (let k = 1; k < den; k++) bmLine(ctx, c + k * pw, c, c + k * pw, c + rh * d);
+    ctx.beginPath();
+    for (let k = 1; k < den; k++) {
+      ctx.moveTo(c + k * pw, c);
+      ctx.lineTo(c + k * pw, c + rh * d);
+    }
+    ctx.stroke();
   }
 };
 
-/** What a fraction row's frame step reaches: per item its shape canvas, label and the sign before it. */
+/** The sign before an item, written on the item's canvas: its text, paint and baseline. */
+export interface FracSign {
+  readonly text: string;
+  readonly font: string;
+  readonly color: number;
+  /** Its centre, left of the shape's box, and its baseline, in the shape's coordinates. */
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface FracItemState extends ShapeState {
+  readonly bars: boolean;
+  /** How far the canvas reaches left of and above the shape's box. */
+  readonly lead: number;
+  readonly pad: number;
+  readonly sign: FracSign | null;
+}
+
+/** An item's shape, and the sign before it fading in over the first 0.4 of the item. */
+export const paintFracItem: Painter<FracItemState> = (ctx, { width, height }, st) => {
+  ctx.save();
+  ctx.translate(st.lead, st.pad);
+  (st.bars ? paintBar : paintPie)(ctx, { width: width - st.lead, height: height - 2 * st.pad }, st);
+  const sign = st.sign;
+  const a = Math.min(1, Math.max(0, st.v / 0.4));
+  if (sign && a > 0) {
+    ctx.fillStyle = argb(bmA(sign.color, a));
+    ctx.font = sign.font;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillText(sign.text, sign.x, sign.y);
+  }
+  ctx.restore();
+};
+
+let metricsCtx: CanvasRenderingContext2D | null | undefined;
+
+/** A font's ascent and descent at its size, as the page lays out a line of it (0.8 and 0.2 em unknown). */
+function fontExtent(font: string, size: number): { ascent: number; descent: number } {
+  if (metricsCtx === undefined) metricsCtx = typeof document === 'undefined' ? null : (document.createElement('canvas').getContext?.('2d') ?? null);
+  const ctx = metricsCtx;
+  if (ctx) {
+    ctx.font = font;
+    const m = ctx.measureText('0');
+    if (Number.isFinite(m.fontBoundingBoxAscent) && Number.isFinite(m.fontBoundingBoxDescent)) return { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+  }
+  return { ascent: 0.8 * size, descent: 0.2 * size };
+}
+
+/** What a fraction row's frame step reaches: per item its canvas (shape and the sign before it) and label. */
 interface FracParts {
   readonly shapes: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null; v: number }[];
   readonly labels: (HTMLDivElement | null)[];
-  readonly signs: (HTMLSpanElement | null)[];
   readonly shown: string[];
 }
 
 const fade = (x: number) => String(Math.min(1, Math.max(0, x)));
 
-/** The items are laid out once per op and look, labels kept; a frame repaints the shapes and fades the labels. */
+/**
+ * The items are laid out once per op and look, labels kept; a frame repaints the shapes, the signs
+ * on their canvases, and fades the labels.
+ */
 function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const read = useMemo(() => readFractions(op), [op]);
   const s = style.scale;
@@ -151,22 +211,41 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
   const made = useMemo(() => {
     const shapeH = read.bars ? 30 * s : 100 * s;
     const w = read.bars ? 112 * s : 100 * s;
+    const gap = 36 * s;
     const st = bmStyle(chalk, 20 * s, { weight: 500 });
-    const parts: FracParts = { shapes: read.items.map(() => ({ el: null, ctx: null, v: NaN })), labels: [], signs: [], shown: [] };
-    if (m === 0) return { parts, w, h: shapeH, view: <div /> };
+    const parts: FracParts = { shapes: read.items.map(() => ({ el: null, ctx: null, v: NaN })), labels: [], shown: [] };
+    // The sign as a line of text centred in the gap before the item; the canvas reaches over it.
+    let sign: FracSign | null = null;
+    let lead = 0;
+    let pad = 0;
+    if (read.between !== '' && m > 1) {
+      const size = 31.2 * s;
+      const font = `700 ${size}px ${BOARD_FONT}`;
+      const { ascent, descent } = fontExtent(font, size);
+      const line = 1.15 * size;
+      const tw = bmTp(read.between, { fontSize: size, fontWeight: 700 }).width;
+      lead = gap / 2 + Math.max(gap / 2, tw / 2) + 4 * s;
+      pad = Math.max(0, (line - shapeH) / 2) + 4 * s;
+      sign = { text: read.between, font, color: chalk, x: -gap / 2, y: shapeH / 2 + (ascent - descent) / 2 };
+    }
+    const items = read.items.map((item, i): FracItemState & { W: number; H: number } => {
+      const at = i > 0 && sign ? { lead, pad, sign } : { lead: 0, pad: 0, sign: null };
+      return { num: item.num, den: item.den, v: 0, chalk, fill, s, bars: read.bars, ...at, W: w + at.lead, H: shapeH + 2 * at.pad };
+    });
+    if (m === 0) return { parts, items, view: <div /> };
     const row: ReactNode[] = [];
     read.items.forEach((item, i) => {
-      if (i > 0) {
-        row.push(
-          <div key={`b${i}`} style={{ width: 36 * s, height: shapeH, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {read.between !== '' ? <span ref={(el) => void (parts.signs[i] = el)} style={{ ...cssOf(bmStyle(chalk, 31.2 * s)), opacity: 0, whiteSpace: 'nowrap' }}>{read.between}</span> : null}
-          </div>,
-        );
-      }
+      if (i > 0) row.push(<div key={`b${i}`} style={{ width: gap, height: shapeH, flex: 'none' }} />);
       const label = item.label.trim() !== '' ? bmTexLine(item.label, st) : null;
+      const it = items[i]!;
       row.push(
         <div key={`i${i}`} data-key="kvb_fraction_item" style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <canvas ref={(el) => void ((parts.shapes[i]!.el = el), (parts.shapes[i]!.ctx = null))} style={{ display: 'block', width: w, height: shapeH }} />
+          <div style={{ position: 'relative', width: w, height: shapeH, flex: 'none' }}>
+            <canvas
+              ref={(el) => void ((parts.shapes[i]!.el = el), (parts.shapes[i]!.ctx = null))}
+              style={{ display: 'block', position: 'absolute', left: -it.lead, top: -it.pad, width: it.W, height: it.H, pointerEvents: 'none' }}
+            />
+          </div>
           {label ? <div ref={(el) => void (parts.labels[i] = el)} style={{ marginTop: 6 * s, opacity: 0 }}>{label}</div> : null}
         </div>,
       );
@@ -178,28 +257,27 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
         </div>
       </BmFit>,
     );
-    return { parts, w, h: shapeH, view };
-  }, [read, m, s, chalk]);
+    return { parts, items, view };
+  }, [read, m, s, chalk, fill]);
   const update = useCallback(
     (q: number) => {
-      const { parts, w, h } = made;
-      read.items.forEach((item, i) => {
+      const { parts, items } = made;
+      items.forEach((it, i) => {
         const v = fractionItemProgress(q, i, m);
         const shape = parts.shapes[i]!;
         if (shape.el && shape.v !== v) {
           shape.v = v;
-          shape.ctx = paintLayer(shape.el, shape.ctx, read.bars ? paintBar : paintPie, { num: item.num, den: item.den, v, chalk, fill, s }, w, h);
+          shape.ctx = paintLayer(shape.el, shape.ctx, paintFracItem, { ...it, v }, it.W, it.H);
         }
-        const set = (el: HTMLElement | null | undefined, key: number, o: string) => {
-          if (!el || parts.shown[key] === o) return;
-          parts.shown[key] = o;
+        const el = parts.labels[i];
+        const o = fade((v - 0.7) / 0.3);
+        if (el && parts.shown[i] !== o) {
+          parts.shown[i] = o;
           el.style.opacity = o;
-        };
-        set(parts.signs[i], 2 * i, fade(v / 0.4));
-        set(parts.labels[i], 2 * i + 1, fade((v - 0.7) / 0.3));
+        }
       });
     },
-    [made, read, m, chalk, fill, s],
+    [made, m],
   );
   useBoardPainter(update, p);
   return made.view;
