@@ -4,7 +4,7 @@ import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-m
 import { BoardOp } from '../data/board-models';
 import { BoardStyle, CHALK_ORANGE } from '../state/board-style';
 import { recordingContext } from './board-canvas-fake';
-import { fractionItemProgress, numlineSize, numlineWindows, paintBar, paintFracItem, paintNumline, paintPie, readFractions, readNumline, type FracItemState, type NumlineState, type ShapeState } from './board-fraction-ops';
+import { fractionItemProgress, numlineSize, numlineWindows, paintBar, paintFracSign, paintNumline, paintPie, readFractions, readNumline, type NumlineState, type ShapeState } from './board-fraction-ops';
 import { boardMathOpView } from './board-math-ops';
 
 const op = (o: Record<string, unknown>) => BoardOp.fromJson(o);
@@ -91,25 +91,22 @@ describe('pie and bar painters', () => {
   });
 });
 
-describe('the sign before an item', () => {
-  const sign = { text: '<', font: '700 31.2px x', color: 0xffffffff, x: -18, y: 60 };
-  const item = (v: number): FracItemState => ({ num: 1, den: 2, v, chalk: 0xffffffff, fill: 0xffffe066, s: 1, bars: false, lead: 40, pad: 4, sign });
+describe('the sign between items', () => {
+  const sign = { text: '<', font: '700 31.2px x', color: 0xffffffff, x: 26, y: 30 };
   it.each([
     [0, null],
     [0.2, 0.5],
     [0.4, 1],
     [1, 1],
-  ])('at item progress %s it is written with opacity %s, centred in the gap', (v, alpha) => {
+  ])('at the next item\'s progress %s it is written with opacity %s', (v, alpha) => {
     const r = recordingContext();
-    paintFracItem(r.ctx, { width: 140, height: 108 }, item(v));
+    paintFracSign(r.ctx, { width: 52, height: 44 }, { ...sign, v });
     const text = r.named('fillText');
     if (alpha === null) return void expect(text).toHaveLength(0);
     expect(text).toHaveLength(1);
-    expect(text[0]!.args).toEqual(['<', -18, 60]);
+    expect(text[0]!.args).toEqual(['<', 26, 30]);
     const a = Number(/rgba\((?:\d+,\s*){3}([\d.]+)\)/.exec(text[0]!.fill)?.[1] ?? 1);
     expect(a).toBeCloseTo(alpha, 2);
-    // The shape is drawn in its own box, right of the gap and below the pad.
-    expect(r.named('translate')[0]!.args).toEqual([40, 4]);
   });
 });
 
@@ -218,9 +215,8 @@ describe('fraction and number-line views', () => {
     const { container } = render(<>{boardMathOpView(op({ op: 'fraction', between: '+', items: [{ num: 1, den: 4, label: '1/4' }, { num: 2, den: 4 }] }), style, 1)}</>);
     const items = container.querySelectorAll('[data-key="kvb_fraction_item"]');
     expect(items).toHaveLength(2);
-    // The sign is written on the second item's canvas, which reaches left over the gap.
-    expect(items[0]!.querySelector('canvas')!.style.left).toBe('0px');
-    expect(parseFloat(items[1]!.querySelector('canvas')!.style.left)).toBeLessThanOrEqual(-36);
+    // The sign is written on a canvas of its own between the items.
+    expect(items[0]!.nextElementSibling!.querySelector('canvas')).not.toBeNull();
     const empty = render(<>{boardMathOpView(op({ op: 'fraction' }), style, 1)}</>);
     expect(empty.container.querySelector('canvas')).toBeNull();
     const line = render(<>{boardMathOpView(op({ op: 'numline' }), style, 0.5)}</>);

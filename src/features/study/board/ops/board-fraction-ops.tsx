@@ -140,39 +140,26 @@ export const paintBar: Painter<ShapeState> = (ctx, { width, height }, { num, den
   }
 };
 
-/** The sign before an item, written on the item's canvas: its text, paint and baseline. */
-export interface FracSign {
+/** The sign between two items, written on a canvas of its own centred in the gap: text, paint, baseline. */
+export interface FracSignState {
   readonly text: string;
   readonly font: string;
   readonly color: number;
-  /** Its centre, left of the shape's box, and its baseline, in the shape's coordinates. */
+  /** Its centre and baseline on the canvas. */
   readonly x: number;
   readonly y: number;
+  /** The progress of the item after it: the sign fades in over its first 0.4. */
+  readonly v: number;
 }
 
-export interface FracItemState extends ShapeState {
-  readonly bars: boolean;
-  /** How far the canvas reaches left of and above the shape's box. */
-  readonly lead: number;
-  readonly pad: number;
-  readonly sign: FracSign | null;
-}
-
-/** An item's shape, and the sign before it fading in over the first 0.4 of the item. */
-export const paintFracItem: Painter<FracItemState> = (ctx, { width, height }, st) => {
-  ctx.save();
-  ctx.translate(st.lead, st.pad);
-  (st.bars ? paintBar : paintPie)(ctx, { width: width - st.lead, height: height - 2 * st.pad }, st);
-  const sign = st.sign;
-  const a = Math.min(1, Math.max(0, st.v / 0.4));
-  if (sign && a > 0) {
-    ctx.fillStyle = argb(bmA(sign.color, a));
-    ctx.font = sign.font;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'alphabetic';
-    ctx.fillText(sign.text, sign.x, sign.y);
-  }
-  ctx.restore();
+export const paintFracSign: Painter<FracSignState> = (ctx, _size, { text, font, color, x, y, v }) => {
+  const a = Math.min(1, Math.max(0, v / 0.4));
+  if (!(a > 0)) return;
+  ctx.fillStyle = argb(bmA(color, a));
+  ctx.font = font;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillText(text, x, y);
 };
 
 let metricsCtx: CanvasRenderingContext2D | null | undefined;
@@ -189,9 +176,10 @@ function fontExtent(font: string, size: number): { ascent: number; descent: numb
   return { ascent: 0.8 * size, descent: 0.2 * size };
 }
 
-/** What a fraction row's frame step reaches: per item its canvas (shape and the sign before it) and label. */
+/** What a fraction row's frame step reaches: per item its shape canvas, label, and the sign's canvas before it. */
 interface FracParts {
   readonly shapes: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null; v: number }[];
+  readonly signs: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null; a: number }[];
   readonly labels: (HTMLDivElement | null)[];
   readonly shown: string[];
 }
@@ -199,8 +187,8 @@ interface FracParts {
 const fade = (x: number) => String(Math.min(1, Math.max(0, x)));
 
 /**
- * The items are laid out once per op and look, labels kept; a frame repaints the shapes, the signs
- * on their canvases, and fades the labels.
+ * The items are laid out once per op and look, labels kept; a frame repaints the shapes and the
+ * signs (on canvases, so a fade restyles nothing) and fades the labels.
  */
 function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const read = useMemo(() => readFractions(op), [op]);
@@ -213,39 +201,36 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
     const w = read.bars ? 112 * s : 100 * s;
     const gap = 36 * s;
     const st = bmStyle(chalk, 20 * s, { weight: 500 });
-    const parts: FracParts = { shapes: read.items.map(() => ({ el: null, ctx: null, v: NaN })), labels: [], shown: [] };
-    // The sign as a line of text centred in the gap before the item; the canvas reaches over it.
-    let sign: FracSign | null = null;
-    let lead = 0;
-    let pad = 0;
+    const parts: FracParts = { shapes: read.items.map(() => ({ el: null, ctx: null, v: NaN })), signs: read.items.map(() => ({ el: null, ctx: null, a: NaN })), labels: [], shown: [] };
+    // The sign as a line of text centred in the gap, on a canvas a little larger than the line.
+    let sign: (Omit<FracSignState, 'v'> & { W: number; H: number }) | null = null;
     if (read.between !== '' && m > 1) {
       const size = 31.2 * s;
       const font = `700 ${size}px ${BOARD_FONT}`;
       const { ascent, descent } = fontExtent(font, size);
-      const line = 1.15 * size;
-      const tw = bmTp(read.between, { fontSize: size, fontWeight: 700 }).width;
-      lead = gap / 2 + Math.max(gap / 2, tw / 2) + 4 * s;
-      pad = Math.max(0, (line - shapeH) / 2) + 4 * s;
-      sign = { text: read.between, font, color: chalk, x: -gap / 2, y: shapeH / 2 + (ascent - descent) / 2 };
+      const W = Math.max(gap, bmTp(read.between, { fontSize: size, fontWeight: 700 }).width) + 8 * s;
+      const H = 1.15 * size + 8 * s;
+      sign = { text: read.between, font, color: chalk, x: W / 2, y: H / 2 + (ascent - descent) / 2, W, H };
     }
-    const items = read.items.map((item, i): FracItemState & { W: number; H: number } => {
-      const at = i > 0 && sign ? { lead, pad, sign } : { lead: 0, pad: 0, sign: null };
-      return { num: item.num, den: item.den, v: 0, chalk, fill, s, bars: read.bars, ...at, W: w + at.lead, H: shapeH + 2 * at.pad };
-    });
-    if (m === 0) return { parts, items, view: <div /> };
+    if (m === 0) return { parts, w, h: shapeH, sign, view: <div /> };
     const row: ReactNode[] = [];
     read.items.forEach((item, i) => {
-      if (i > 0) row.push(<div key={`b${i}`} style={{ width: gap, height: shapeH, flex: 'none' }} />);
+      if (i > 0) {
+        row.push(
+          <div key={`b${i}`} style={{ position: 'relative', width: gap, height: shapeH, flex: 'none' }}>
+            {sign ? (
+              <canvas
+                ref={(el) => void ((parts.signs[i]!.el = el), (parts.signs[i]!.ctx = null))}
+                style={{ display: 'block', position: 'absolute', left: (gap - sign.W) / 2, top: (shapeH - sign.H) / 2, width: sign.W, height: sign.H, pointerEvents: 'none' }}
+              />
+            ) : null}
+          </div>,
+        );
+      }
       const label = item.label.trim() !== '' ? bmTexLine(item.label, st) : null;
-      const it = items[i]!;
       row.push(
         <div key={`i${i}`} data-key="kvb_fraction_item" style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div style={{ position: 'relative', width: w, height: shapeH, flex: 'none' }}>
-            <canvas
-              ref={(el) => void ((parts.shapes[i]!.el = el), (parts.shapes[i]!.ctx = null))}
-              style={{ display: 'block', position: 'absolute', left: -it.lead, top: -it.pad, width: it.W, height: it.H, pointerEvents: 'none' }}
-            />
-          </div>
+          <canvas ref={(el) => void ((parts.shapes[i]!.el = el), (parts.shapes[i]!.ctx = null))} style={{ display: 'block', width: w, height: shapeH }} />
           {label ? <div ref={(el) => void (parts.labels[i] = el)} style={{ marginTop: 6 * s, opacity: 0 }}>{label}</div> : null}
         </div>,
       );
@@ -257,17 +242,24 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
         </div>
       </BmFit>,
     );
-    return { parts, items, view };
-  }, [read, m, s, chalk, fill]);
+    return { parts, w, h: shapeH, sign, view };
+  }, [read, m, s, chalk]);
   const update = useCallback(
     (q: number) => {
-      const { parts, items } = made;
-      items.forEach((it, i) => {
+      const { parts, w, h, sign } = made;
+      read.items.forEach((item, i) => {
         const v = fractionItemProgress(q, i, m);
         const shape = parts.shapes[i]!;
         if (shape.el && shape.v !== v) {
           shape.v = v;
-          shape.ctx = paintLayer(shape.el, shape.ctx, paintFracItem, { ...it, v }, it.W, it.H);
+          shape.ctx = paintLayer(shape.el, shape.ctx, read.bars ? paintBar : paintPie, { num: item.num, den: item.den, v, chalk, fill, s }, w, h);
+        }
+        const mark = parts.signs[i]!;
+        // The sign's picture only changes while it fades in.
+        const a = Math.min(0.4, Math.max(0, v));
+        if (sign && mark.el && mark.a !== a) {
+          mark.a = a;
+          mark.ctx = paintLayer(mark.el, mark.ctx, paintFracSign, { ...sign, v: a }, sign.W, sign.H);
         }
         const el = parts.labels[i];
         const o = fade((v - 0.7) / 0.3);
@@ -277,7 +269,7 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
         }
       });
     },
-    [made, m],
+    [made, read, m, chalk, fill, s],
   );
   useBoardPainter(update, p);
   return made.view;
