@@ -60,6 +60,8 @@ window.__boardBench = async ({ ops, frames }) => {
 // One op of each kind from the demo boards, re-rendered at progress about 0.5
 // and about 1 (alternating a hair apart, so each frame really paints); mean ms a frame, less the
 // cost of the same render of an empty box (React's root render and the page's style and layout).
+// The box is rendered in a root of its own in the frame after each of the op's, so both are
+// timed in the same conditions and the difference does not drift with the machine's load.
 window.__opBench = async ({ reps }) => {
   const style = new BoardStyle(1);
   type Reply = { data: { board: { slides: { ops: Record<string, unknown>[] }[] } } };
@@ -75,26 +77,42 @@ window.__opBench = async ({ reps }) => {
   }
   const out: { kind: string; half: number; whole: number }[] = [];
   const host = document.getElementById('root')!;
-  const measure = async (view: (p: number) => ReactNode, p: number, root: Root) => {
-    const times: number[] = [];
-    for (let i = 0; i < reps + 5; i++) {
-      await frame();
-      const q = i % 2 === 0 ? p : p - 0.001;
-      const t0 = performance.now();
-      flushSync(() => root.render(<div style={{ width: 320 }}><BoardTileWidth.Provider value={320}>{view(q)}</BoardTileWidth.Provider></div>));
-      document.body.getBoundingClientRect();
-      if (i >= 5) times.push(performance.now() - t0);
-    }
-    return times.reduce((a, b) => a + b, 0) / times.length;
+  const boxHost = document.createElement('div');
+  document.body.appendChild(boxHost);
+  const boxRoot = createRoot(boxHost);
+  const box = (q: number) => <div style={{ width: 100, height: 30, opacity: q }} />;
+  const timed = (root: Root, view: ReactNode) => {
+    const t0 = performance.now();
+    flushSync(() => root.render(<div style={{ width: 320 }}><BoardTileWidth.Provider value={320}>{view}</BoardTileWidth.Provider></div>));
+    document.body.getBoundingClientRect();
+    return performance.now() - t0;
   };
-  const baseRoot = createRoot(host);
-  const base = await measure((q) => <div style={{ width: 100, height: 30, opacity: q }} />, 0.5, baseRoot);
-  baseRoot.unmount();
+  const boxTimes: number[] = [];
+  // The mean of the op's frames less the mean of the box's frames timed between them.
+  const measure = async (view: (p: number) => ReactNode, p: number, root: Root) => {
+    let op = 0;
+    let empty = 0;
+    for (let i = 0; i < reps + 5; i++) {
+      const q = i % 2 === 0 ? p : p - 0.001;
+      await frame();
+      const a = timed(root, view(q));
+      await frame();
+      const b = timed(boxRoot, box(q));
+      if (i < 5) continue;
+      op += a;
+      empty += b;
+      boxTimes.push(b);
+    }
+    return (op - empty) / reps;
+  };
   for (const op of ops) {
     const root = createRoot(host);
-    const at = async (p: number) => Math.max(0, (await measure((q) => boardOpView(op, q, style), p, root)) - base);
+    const at = async (p: number) => Math.max(0, await measure((q) => boardOpView(op, q, style), p, root));
     out.push({ kind: op.op, half: await at(0.5), whole: await at(1) });
     root.unmount();
   }
+  boxRoot.unmount();
+  boxHost.remove();
+  const base = boxTimes.reduce((a, b) => a + b, 0) / Math.max(1, boxTimes.length);
   return { base, kinds: out };
 };

@@ -78,12 +78,15 @@ describe('table', () => {
     expect([0, 1, 2, 3].map((i) => tableRowProgress(0.5, 4, i))).toEqual([1, 1, 0, 0]);
     const r = recordingContext();
     paintTable(r.ctx, { width: 300, height: 163 }, { n: 4, c: 3, p: 0.5, head: true, color: 0xf2ffffff, stroke: 2.6, rowH: 40 });
-    // Per row: top, four column rules, bottom; each a stroke and its echo.
-    expect(r.named('stroke')).toHaveLength(2 * 6 * 2);
+    // Per row: top, four column rules, bottom; lines of one width in a row share a stroke and its echo.
+    const lines = r.named('moveTo').length;
+    expect(lines).toBe(2 * 2 * 6);
     const widths = r.named('stroke').filter((_, i) => i % 2 === 0).map((c) => c.lineWidth);
-    expect(widths[0]).toBeCloseTo(2.6, 9);
-    expect(widths[5]).toBeCloseTo(3.9, 9);
-    expect(widths[6]).toBeCloseTo(0.85 * 2.6, 9);
+    // The head row: its top at full width, the rules, its bottom at 1.5; the next row all at 0.85.
+    expect(widths).toEqual([2.6, 0.85 * 2.6, 3.9, 0.85 * 2.6].map((w) => expect.closeTo(w, 9)));
+    // Each path is traced for the stroke and again for its echo: the top twice, then the four rules.
+    const rules = r.calls.filter((c) => c.name === 'moveTo').slice(0, 6).map((c) => c.args as number[]);
+    expect(rules.map(([x, y]) => [x, y])).toEqual([[0, 0], [0, 0], [0, 0], [100, 0], [200, 0], [300, 0]].map(([x, y]) => [expect.closeTo(x!, 9), expect.closeTo(y!, 9)]));
   });
 
   it('cells are written once the row is 30 % in', () => {

@@ -228,7 +228,18 @@ export function tableLocals({ n, p }: TableState): number[] {
 }
 
 export const paintTableParts: PartsPainter<TableState> = (ctx, { width: W }, { n, c, p, head, color, stroke, rowH: h }, show) => {
-  const line = (x0: number, y0: number, x1: number, y1: number, w: number) => chalkStroke(ctx, new BoardPath().moveTo(x0, y0).lineTo(x1, y1), color, w);
+  // Lines of one width drawn one after another go in one path.
+  let path: BoardPath | null = null;
+  let width = 0;
+  const flush = () => {
+    if (path) chalkStroke(ctx, path, color, width);
+    path = null;
+  };
+  const line = (x0: number, y0: number, x1: number, y1: number, w: number) => {
+    if (path && w !== width) flush();
+    width = w;
+    path = (path ?? new BoardPath()).moveTo(x0, y0).lineTo(x1, y1);
+  };
   for (let i = 0; i < n; i++) {
     const r = tableRowProgress(p, n, i);
     if (r <= 0) break;
@@ -239,6 +250,7 @@ export const paintTableParts: PartsPainter<TableState> = (ctx, { width: W }, { n
     const b = c01((r - 0.35) / 0.35);
     if (b > 0) line(0, (i + 1) * h, W * b, (i + 1) * h, head && i === 0 ? 1.5 * stroke : 0.85 * stroke);
   }
+  flush();
 };
 
 /** The ruling at its progress; with a cache the rows standing still come from kept bitmaps. */

@@ -4,7 +4,7 @@ import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-m
 import { BoardOp } from '../data/board-models';
 import { BoardStyle, CHALK_ORANGE } from '../state/board-style';
 import { recordingContext } from './board-canvas-fake';
-import { fractionItemProgress, numlineSize, numlineWindows, paintBar, paintNumline, paintPie, readFractions, readNumline, type NumlineState, type ShapeState } from './board-fraction-ops';
+import { fractionItemProgress, numlineSize, numlineWindows, paintBar, paintFracSign, paintNumline, paintPie, readFractions, readNumline, type NumlineState, type ShapeState } from './board-fraction-ops';
 import { boardMathOpView } from './board-math-ops';
 
 const op = (o: Record<string, unknown>) => BoardOp.fromJson(o);
@@ -88,6 +88,25 @@ describe('pie and bar painters', () => {
     const dividers = r.named('lineTo').slice(-3).map((c) => c.args as number[]);
     expect(dividers.map((d) => d[0])).toEqual([2.6 + pw, 2.6 + 2 * pw, 2.6 + 3 * pw].map((x) => expect.closeTo(x, 9)));
     expect(dividers[0]![1]).toBeCloseTo(2.6 + 24.8, 9);
+  });
+});
+
+describe('the sign between items', () => {
+  const sign = { text: '<', font: '700 31.2px x', color: 0xffffffff, x: 26, y: 30 };
+  it.each([
+    [0, null],
+    [0.2, 0.5],
+    [0.4, 1],
+    [1, 1],
+  ])('at the next item\'s progress %s it is written with opacity %s', (v, alpha) => {
+    const r = recordingContext();
+    paintFracSign(r.ctx, { width: 52, height: 44 }, { ...sign, v });
+    const text = r.named('fillText');
+    if (alpha === null) return void expect(text).toHaveLength(0);
+    expect(text).toHaveLength(1);
+    expect(text[0]!.args).toEqual(['<', 26, 30]);
+    const a = Number(/rgba\((?:\d+,\s*){3}([\d.]+)\)/.exec(text[0]!.fill)?.[1] ?? 1);
+    expect(a).toBeCloseTo(alpha, 2);
   });
 });
 
@@ -194,8 +213,10 @@ describe('fraction and number-line views', () => {
 
   it('draw shapes and separators; an empty op is an empty box', () => {
     const { container } = render(<>{boardMathOpView(op({ op: 'fraction', between: '+', items: [{ num: 1, den: 4, label: '1/4' }, { num: 2, den: 4 }] }), style, 1)}</>);
-    expect(container.querySelectorAll('[data-key="kvb_fraction_item"]')).toHaveLength(2);
-    expect(container.textContent).toContain('+');
+    const items = container.querySelectorAll('[data-key="kvb_fraction_item"]');
+    expect(items).toHaveLength(2);
+    // The sign is written on a canvas of its own between the items.
+    expect(items[0]!.nextElementSibling!.querySelector('canvas')).not.toBeNull();
     const empty = render(<>{boardMathOpView(op({ op: 'fraction' }), style, 1)}</>);
     expect(empty.container.querySelector('canvas')).toBeNull();
     const line = render(<>{boardMathOpView(op({ op: 'numline' }), style, 0.5)}</>);

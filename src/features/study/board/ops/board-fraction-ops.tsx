@@ -6,7 +6,7 @@ import type { BoardOp } from '../data/board-models';
 import { BOARD_SLATE, CHALK_ORANGE, CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmArrowHead, bmChalk, bmEase, bmFill, bmFmt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
-import { bmTexLine, cssOf } from './board-tex';
+import { bmTexLine } from './board-tex';
 import { BmFit, BmPaintedCanvas, bmFull, useBmWidth, useBoardPainter } from './board-wrappers';
 import { paintLayer } from '../ui/board-layer';
 import { paintInLayers, withLayerCache, type LayerCache, type PartsPainter } from './board-chalk-layers';
@@ -96,10 +96,14 @@ export const paintPie: Painter<ShapeState> = (ctx, { width, height }, { num, den
   }
   if (d > 0 && den > 1) {
     bmChalk(ctx, chalk, 0.75 * c);
+    // One path: the spokes only meet at the centre, under its round caps.
+    ctx.beginPath();
     for (let k = 0; k < den; k++) {
       const t = k * a - Math.PI / 2;
-      bmLine(ctx, cx, cy, cx + r * d * Math.cos(t), cy + r * d * Math.sin(t));
+      ctx.moveTo(cx, cy);
+      ctx.lineTo(cx + r * d * Math.cos(t), cy + r * d * Math.sin(t));
     }
+    ctx.stroke();
   }
 };
 
@@ -127,21 +131,65 @@ export const paintBar: Painter<ShapeState> = (ctx, { width, height }, { num, den
   }
   if (d > 0 && den > 1) {
     bmChalk(ctx, chalk, 0.75 * c);
-    for (let k = 1; k < den; k++) bmLine(ctx, c + k * pw, c, c + k * pw, c + rh * d);
+    ctx.beginPath();
+    for (let k = 1; k < den; k++) {
+      ctx.moveTo(c + k * pw, c);
+      ctx.lineTo(c + k * pw, c + rh * d);
+    }
+    ctx.stroke();
   }
 };
 
-/** What a fraction row's frame step reaches: per item its shape canvas, label and the sign before it. */
+/** The sign between two items, written on a canvas of its own centred in the gap: text, paint, baseline. */
+export interface FracSignState {
+  readonly text: string;
+  readonly font: string;
+  readonly color: number;
+  /** Its centre and baseline on the canvas. */
+  readonly x: number;
+  readonly y: number;
+  /** The progress of the item after it: the sign fades in over its first 0.4. */
+  readonly v: number;
+}
+
+export const paintFracSign: Painter<FracSignState> = (ctx, _size, { text, font, color, x, y, v }) => {
+  const a = Math.min(1, Math.max(0, v / 0.4));
+  if (!(a > 0)) return;
+  ctx.fillStyle = argb(bmA(color, a));
+  ctx.font = font;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillText(text, x, y);
+};
+
+let metricsCtx: CanvasRenderingContext2D | null | undefined;
+
+/** A font's ascent and descent at its size, as the page lays out a line of it (0.8 and 0.2 em unknown). */
+function fontExtent(font: string, size: number): { ascent: number; descent: number } {
+  if (metricsCtx === undefined) metricsCtx = typeof document === 'undefined' ? null : (document.createElement('canvas').getContext?.('2d') ?? null);
+  const ctx = metricsCtx;
+  if (ctx) {
+    ctx.font = font;
+    const m = ctx.measureText('0');
+    if (Number.isFinite(m.fontBoundingBoxAscent) && Number.isFinite(m.fontBoundingBoxDescent)) return { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+  }
+  return { ascent: 0.8 * size, descent: 0.2 * size };
+}
+
+/** What a fraction row's frame step reaches: per item its shape canvas, label, and the sign's canvas before it. */
 interface FracParts {
   readonly shapes: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null; v: number }[];
+  readonly signs: { el: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null; a: number }[];
   readonly labels: (HTMLDivElement | null)[];
-  readonly signs: (HTMLSpanElement | null)[];
   readonly shown: string[];
 }
 
 const fade = (x: number) => String(Math.min(1, Math.max(0, x)));
 
-/** The items are laid out once per op and look, labels kept; a frame repaints the shapes and fades the labels. */
+/**
+ * The items are laid out once per op and look, labels kept; a frame repaints the shapes and the
+ * signs (on canvases, so a fade restyles nothing) and fades the labels.
+ */
 function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const read = useMemo(() => readFractions(op), [op]);
   const s = style.scale;
@@ -151,15 +199,31 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
   const made = useMemo(() => {
     const shapeH = read.bars ? 30 * s : 100 * s;
     const w = read.bars ? 112 * s : 100 * s;
+    const gap = 36 * s;
     const st = bmStyle(chalk, 20 * s, { weight: 500 });
-    const parts: FracParts = { shapes: read.items.map(() => ({ el: null, ctx: null, v: NaN })), labels: [], signs: [], shown: [] };
-    if (m === 0) return { parts, w, h: shapeH, view: <div /> };
+    const parts: FracParts = { shapes: read.items.map(() => ({ el: null, ctx: null, v: NaN })), signs: read.items.map(() => ({ el: null, ctx: null, a: NaN })), labels: [], shown: [] };
+    // The sign as a line of text centred in the gap, on a canvas a little larger than the line.
+    let sign: (Omit<FracSignState, 'v'> & { W: number; H: number }) | null = null;
+    if (read.between !== '' && m > 1) {
+      const size = 31.2 * s;
+      const font = `700 ${size}px ${BOARD_FONT}`;
+      const { ascent, descent } = fontExtent(font, size);
+      const W = Math.max(gap, bmTp(read.between, { fontSize: size, fontWeight: 700 }).width) + 8 * s;
+      const H = 1.15 * size + 8 * s;
+      sign = { text: read.between, font, color: chalk, x: W / 2, y: H / 2 + (ascent - descent) / 2, W, H };
+    }
+    if (m === 0) return { parts, w, h: shapeH, sign, view: <div /> };
     const row: ReactNode[] = [];
     read.items.forEach((item, i) => {
       if (i > 0) {
         row.push(
-          <div key={`b${i}`} style={{ width: 36 * s, height: shapeH, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {read.between !== '' ? <span ref={(el) => void (parts.signs[i] = el)} style={{ ...cssOf(bmStyle(chalk, 31.2 * s)), opacity: 0, whiteSpace: 'nowrap' }}>{read.between}</span> : null}
+          <div key={`b${i}`} style={{ position: 'relative', width: gap, height: shapeH, flex: 'none' }}>
+            {sign ? (
+              <canvas
+                ref={(el) => void ((parts.signs[i]!.el = el), (parts.signs[i]!.ctx = null))}
+                style={{ display: 'block', position: 'absolute', left: (gap - sign.W) / 2, top: (shapeH - sign.H) / 2, width: sign.W, height: sign.H, pointerEvents: 'none' }}
+              />
+            ) : null}
           </div>,
         );
       }
@@ -178,11 +242,11 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
         </div>
       </BmFit>,
     );
-    return { parts, w, h: shapeH, view };
+    return { parts, w, h: shapeH, sign, view };
   }, [read, m, s, chalk]);
   const update = useCallback(
     (q: number) => {
-      const { parts, w, h } = made;
+      const { parts, w, h, sign } = made;
       read.items.forEach((item, i) => {
         const v = fractionItemProgress(q, i, m);
         const shape = parts.shapes[i]!;
@@ -190,13 +254,19 @@ function FractionOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyl
           shape.v = v;
           shape.ctx = paintLayer(shape.el, shape.ctx, read.bars ? paintBar : paintPie, { num: item.num, den: item.den, v, chalk, fill, s }, w, h);
         }
-        const set = (el: HTMLElement | null | undefined, key: number, o: string) => {
-          if (!el || parts.shown[key] === o) return;
-          parts.shown[key] = o;
+        const mark = parts.signs[i]!;
+        // The sign's picture only changes while it fades in.
+        const a = Math.min(0.4, Math.max(0, v));
+        if (sign && mark.el && mark.a !== a) {
+          mark.a = a;
+          mark.ctx = paintLayer(mark.el, mark.ctx, paintFracSign, { ...sign, v: a }, sign.W, sign.H);
+        }
+        const el = parts.labels[i];
+        const o = fade((v - 0.7) / 0.3);
+        if (el && parts.shown[i] !== o) {
+          parts.shown[i] = o;
           el.style.opacity = o;
-        };
-        set(parts.signs[i], 2 * i, fade(v / 0.4));
-        set(parts.labels[i], 2 * i + 1, fade((v - 0.7) / 0.3));
+        }
       });
     },
     [made, read, m, chalk, fill, s],

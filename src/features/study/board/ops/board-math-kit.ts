@@ -83,14 +83,27 @@ export function bmTp(text: string, style: Partial<BmTextStyle>, o: { maxW?: numb
   let size = base;
   let width = m.width(text, ts, size);
   const maxW = o.maxW;
-  if (maxW !== undefined && maxW > 0) {
-    for (let steps = 0; width > maxW && size > 0.6 * base && steps < 12; steps++) {
-      size *= 0.92;
-      width = m.width(text, ts, size);
+  if (maxW !== undefined && maxW > 0 && width > maxW) {
+    // The shrinking is kept per text and limit while the text's own width stays (fonts loading change it).
+    const key = `${text}|${ts.fontFamily}|${ts.fontWeight}|${base}|${maxW}`;
+    const known = shrunk.get(key);
+    if (known && known.m === m && known.at === width) {
+      size = known.size;
+      width = known.width;
+    } else {
+      const at = width;
+      for (let steps = 0; width > maxW && size > 0.6 * base && steps < 12; steps++) {
+        size *= 0.92;
+        width = m.width(text, ts, size);
+      }
+      if (shrunk.size >= 256) shrunk.delete(shrunk.keys().next().value!);
+      shrunk.set(key, { m, at, size, width });
     }
   }
   return { text, fontSize: size, width, height: size * (style.lineHeight ?? 1.15) };
 }
+
+const shrunk = new Map<string, { m: object; at: number; size: number; width: number }>();
 
 export function bmFill(op: BoardOp, style: BoardStyle): number {
   return op.color === null ? CHALK_YELLOW : style.accent(op.color);
