@@ -231,61 +231,6 @@ describe('DezeNetworkImage', () => {
     expect(await readyAfter('https://m.example/c.png', true)).toBeGreaterThan(300);
   });
 
-  it('while the page scrolls, keeps a ready picture back until its box comes near the screen or the page rests', async () => {
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 0));
-    const observers: Array<{ cb: IntersectionObserverCallback; margin: string; els: Set<Element> }> = [];
-    vi.stubGlobal('IntersectionObserver', class {
-      els = new Set<Element>();
-      constructor(cb: IntersectionObserverCallback, o: IntersectionObserverInit) {
-        observers.push({ cb, margin: o.rootMargin ?? '', els: this.els });
-      }
-      observe(el: Element) {
-        this.els.add(el);
-      }
-      unobserve(el: Element) {
-        this.els.delete(el);
-      }
-      disconnect() {
-        this.els.clear();
-      }
-    });
-    const enter = (o: (typeof observers)[number], el: Element) =>
-      act(() => o.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
-    const tick = () => act(() => new Promise((r) => setTimeout(r, 40)));
-    install();
-    const scrolling = setInterval(() => document.dispatchEvent(new Event('scroll')), 40);
-    try {
-      document.dispatchEvent(new Event('scroll'));
-      const a = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
-      const b = render(<DezeNetworkImage src="https://m.example/b.png" dataKey="pic" />);
-      const [load] = observers;
-      await enter(load!, box(a.container));
-      await enter(load!, box(b.container));
-      // both are ready to show; far from the screen they wait while the page scrolls
-      await waitFor(() => expect(observers[1]?.els.size).toBe(2));
-      const near = observers[1]!;
-      expect(near.margin).not.toBe(load!.margin);
-      for (let i = 0; i < 15; i++) await tick();
-      expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['loading', 'loading']);
-      // one of them comes near: both go on screen in the next frame
-      await enter(near, box(b.container));
-      await tick();
-      expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['ready', 'ready']);
-      expect(near.els.size).toBe(0);
-
-      // a picture ready far from the screen shows once the scrolling stops
-      const c = render(<DezeNetworkImage src="https://m.example/c.png" dataKey="pic" />);
-      await enter(load!, box(c.container));
-      await waitFor(() => expect(near.els.size).toBe(1));
-      for (let i = 0; i < 10; i++) await tick();
-      expect(box(c.container).dataset.state).toBe('loading');
-      clearInterval(scrolling);
-      await waitFor(() => expect(box(c.container).dataset.state).toBe('ready'), { timeout: 2000 });
-    } finally {
-      clearInterval(scrolling);
-    }
-  });
-
   it('puts pictures ready together on screen inside one animation frame callback', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));

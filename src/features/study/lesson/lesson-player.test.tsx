@@ -165,8 +165,11 @@ describe('LessonPlayer', () => {
     const r = renderInScope(() => <p>tab</p>, { lesson_get: lesson, tutor_live_status: NO_LIVE });
     r.kid.applyProfile({ age_band: 'teen' });
     act(() => void r.nav().push({ name: 'lesson', build: () => <LessonScreen lessonId={5} /> }));
-    await waitFor(() => expect(key('why_pill')).not.toBeNull());
-    expect(why.started).toBe(1);
+    // the source starts in the player's effect, which may run after the pill's first paint
+    await waitFor(() => {
+      expect(key('why_pill')).not.toBeNull();
+      expect(why.started).toBe(1);
+    });
     tap('why_pill');
     expect(why.opened).toHaveLength(1);
     expect((why.opened[0] as unknown[]).slice(1)).toEqual(['teen', why.card]);

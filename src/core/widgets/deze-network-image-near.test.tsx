@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import type { HttpResponse } from '../../platform/http';
+import { ImageCache, setImageCache } from '../../platform/image-cache';
+import { MemoryImageStore } from '../../platform/image-cache/image-store';
+import { DezeNetworkImage } from './deze-network-image';
+
+// A file of its own: the picture views' scroll watch and commit timing are the module's, kept between tests.
+function install(reply: (url: string) => Promise<HttpResponse> = async () => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) })) {
+  const cache = new ImageCache({ store: new MemoryImageStore(), maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: false, download: vi.fn(reply) });
+  setImageCache(cache);
+}
+
+beforeEach(() => {
+  let n = 0;
+  vi.stubGlobal('URL', Object.assign(class extends URL {}, { createObjectURL: () => `blob:test/${++n}`, revokeObjectURL: () => {} }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setImageCache(null);
+});
+
+const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-key="pic"]')!;
+
+describe('DezeNetworkImage while the page scrolls', () => {
+  it('while the page scrolls, keeps a ready picture back until its box comes near the screen or the page rests', async () => {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 0));
+    const observers: Array<{ cb: IntersectionObserverCallback; margin: string; els: Set<Element> }> = [];
+    vi.stubGlobal('IntersectionObserver', class {
+      els = new Set<Element>();
+      constructor(cb: IntersectionObserverCallback, o: IntersectionObserverInit) {
+        observers.push({ cb, margin: o.rootMargin ?? '', els: this.els });
+      }
+      observe(el: Element) {
+        this.els.add(el);
+      }
+      unobserve(el: Element) {
+        this.els.delete(el);
+      }
+      disconnect() {
+        this.els.clear();
+      }
+    });
+    const enter = (o: (typeof observers)[number], el: Element) =>
+      act(() => o.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+    const tick = () => act(() => new Promise((r) => setTimeout(r, 40)));
+    install();
+    // a picture shown at rest first, so the scroll watch is in place before the page scrolls
+    const w = render(<DezeNetworkImage src="https://m.example/w.png" dataKey="pic" />);
+    await enter(observers[0]!, box(w.container));
+    await waitFor(() => expect(box(w.container).dataset.state).toBe('ready'));
+    w.unmount();
+    const scrolling = setInterval(() => document.dispatchEvent(new Event('scroll')), 40);
+    try {
+      document.dispatchEvent(new Event('scroll'));
+      const a = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
+      const b = render(<DezeNetworkImage src="https://m.example/b.png" dataKey="pic" />);
+      const [load] = observers;
+      await enter(load!, box(a.container));
+      await enter(load!, box(b.container));
+      // both are ready to show; far from the screen they wait while the page scrolls
+      await waitFor(() => expect(observers[1]?.els.size).toBe(2));
+      const near = observers[1]!;
+      expect(near.margin).not.toBe(load!.margin);
+      for (let i = 0; i < 15; i++) await tick();
+      expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['loading', 'loading']);
+      // one of them comes near: both go on screen in the next frame
+      await enter(near, box(b.container));
+      await tick();
+      expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['ready', 'ready']);
+      expect(near.els.size).toBe(0);
+
+      // a picture ready far from the screen shows once the scrolling stops
+      const c = render(<DezeNetworkImage src="https://m.example/c.png" dataKey="pic" />);
+      await enter(load!, box(c.container));
+      await waitFor(() => expect(near.els.size).toBe(1));
+      for (let i = 0; i < 10; i++) await tick();
+      expect(box(c.container).dataset.state).toBe('loading');
+      clearInterval(scrolling);
+      await waitFor(() => expect(box(c.container).dataset.state).toBe('ready'), { timeout: 2000 });
+    } finally {
+      clearInterval(scrolling);
+    }
+  });
+});
