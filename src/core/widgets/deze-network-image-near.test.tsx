@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import type { HttpResponse } from '../../platform/http';
 import { ImageCache, setImageCache } from '../../platform/image-cache';
 import { MemoryImageStore } from '../../platform/image-cache/image-store';
+import { FakeIntersectionObserver } from '../../test/fake-intersection-observer';
 import { DezeNetworkImage } from './deze-network-image';
 
 // A file of its own: the picture views' scroll watch and commit timing are the module's, kept between tests.
@@ -26,24 +27,10 @@ const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-key="pic"]')
 describe('DezeNetworkImage while the page scrolls', () => {
   it('while the page scrolls, keeps a ready picture back until its box comes near the screen or the page rests', async () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 0));
-    const observers: Array<{ cb: IntersectionObserverCallback; margin: string; els: Set<Element> }> = [];
-    vi.stubGlobal('IntersectionObserver', class {
-      els = new Set<Element>();
-      constructor(cb: IntersectionObserverCallback, o: IntersectionObserverInit) {
-        observers.push({ cb, margin: o.rootMargin ?? '', els: this.els });
-      }
-      observe(el: Element) {
-        this.els.add(el);
-      }
-      unobserve(el: Element) {
-        this.els.delete(el);
-      }
-      disconnect() {
-        this.els.clear();
-      }
-    });
-    const enter = (o: (typeof observers)[number], el: Element) =>
-      act(() => o.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+    FakeIntersectionObserver.made = [];
+    const observers = FakeIntersectionObserver.made;
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const enter = (o: FakeIntersectionObserver, el: Element) => act(() => o.fire([{ target: el, isIntersecting: true }]));
     const tick = () => act(() => new Promise((r) => setTimeout(r, 40)));
     install();
     // a picture shown at rest first, so the scroll watch is in place before the page scrolls
@@ -60,21 +47,21 @@ describe('DezeNetworkImage while the page scrolls', () => {
       await enter(load!, box(a.container));
       await enter(load!, box(b.container));
       // both are ready to show; far from the screen they wait while the page scrolls
-      await waitFor(() => expect(observers[1]?.els.size).toBe(2));
+      await waitFor(() => expect(observers[1]?.targets.size).toBe(2));
       const near = observers[1]!;
-      expect(near.margin).not.toBe(load!.margin);
+      expect(near.options.rootMargin).not.toBe(load!.options.rootMargin);
       for (let i = 0; i < 15; i++) await tick();
       expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['loading', 'loading']);
       // one of them comes near: both go on screen in the next frame
       await enter(near, box(b.container));
       await tick();
       expect([box(a.container).dataset.state, box(b.container).dataset.state]).toEqual(['ready', 'ready']);
-      expect(near.els.size).toBe(0);
+      expect(near.targets.size).toBe(0);
 
       // a picture ready far from the screen shows once the scrolling stops
       const c = render(<DezeNetworkImage src="https://m.example/c.png" dataKey="pic" />);
       await enter(load!, box(c.container));
-      await waitFor(() => expect(near.els.size).toBe(1));
+      await waitFor(() => expect(near.targets.size).toBe(1));
       for (let i = 0; i < 10; i++) await tick();
       expect(box(c.container).dataset.state).toBe('loading');
       clearInterval(scrolling);

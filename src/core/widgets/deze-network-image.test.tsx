@@ -4,6 +4,7 @@ import type { HttpResponse } from '../../platform/http';
 import { ImageCache, setImageCache } from '../../platform/image-cache';
 import { MemoryImageStore } from '../../platform/image-cache/image-store';
 import { PictureThread, setPictureThread, type PictureAsk, type PictureWorkerLike } from '../../platform/image-cache/picture-thread';
+import { FakeIntersectionObserver } from '../../test/fake-intersection-observer';
 import { DezeNetworkImage } from './deze-network-image';
 
 let made: string[];
@@ -124,30 +125,18 @@ describe('DezeNetworkImage', () => {
   });
 
   it('starts a picture only when it comes near the screen, and not at all once gone', async () => {
-    const observed: Array<{ cb: IntersectionObserverCallback; els: Set<Element> }> = [];
-    vi.stubGlobal('IntersectionObserver', class {
-      els = new Set<Element>();
-      constructor(cb: IntersectionObserverCallback) {
-        observed.push({ cb, els: this.els });
-      }
-      observe(el: Element) {
-        this.els.add(el);
-      }
-      unobserve(el: Element) {
-        this.els.delete(el);
-      }
-      disconnect() {}
-    });
+    FakeIntersectionObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const { download } = install();
     const far = render(<DezeNetworkImage src="https://m.example/far.png" dataKey="pic" />);
     const gone = render(<DezeNetworkImage src="https://m.example/gone.png" dataKey="gone" />);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(download).not.toHaveBeenCalled();
     gone.unmount();
-    const io = observed.at(-1)!;
-    expect(io.els.size).toBe(1);
+    const io = FakeIntersectionObserver.made.at(-1)!;
+    expect(io.targets.size).toBe(1);
     const el = box(far.container);
-    act(() => io.cb([{ target: el, isIntersecting: true } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+    act(() => io.fire([{ target: el, isIntersecting: true }]));
     await waitFor(() => expect(box(far.container).dataset.state).toBe('ready'));
     expect(download.mock.calls.map((c) => c[0])).toEqual(['https://m.example/far.png']);
   });

@@ -1,28 +1,8 @@
 import { Profiler } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeIntersectionObserver as FakeObserver } from '../../../test/fake-intersection-observer';
 import { NearRun, WhenNear } from './home-cards';
-
-/** A stand-in observer the test drives: records its options and targets. */
-class FakeObserver {
-  static made: FakeObserver[] = [];
-  readonly targets = new Set<Element>();
-  constructor(
-    readonly fire: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void,
-    readonly options: IntersectionObserverInit,
-  ) {
-    FakeObserver.made.push(this);
-  }
-  observe(el: Element) {
-    this.targets.add(el);
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();
