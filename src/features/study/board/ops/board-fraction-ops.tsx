@@ -8,7 +8,7 @@ import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmArrowHead, bmChalk, bmEase, bmFill, bmFmt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
 import { bmTexLine } from './board-tex';
 import { BmFit, BmPaintedCanvas, bmFull, useBmWidth, useBoardPainter } from './board-wrappers';
-import { paintLayer } from '../ui/board-layer';
+import { paintLayer, setCanvasFont } from '../ui/board-layer';
 import { paintInLayers, withLayerCache, type LayerCache, type PartsPainter } from './board-chalk-layers';
 
 // Fractions as pies or bars, and the number line.
@@ -156,7 +156,7 @@ export const paintFracSign: Painter<FracSignState> = (ctx, _size, { text, font, 
   const a = Math.min(1, Math.max(0, v / 0.4));
   if (!(a > 0)) return;
   ctx.fillStyle = argb(bmA(color, a));
-  ctx.font = font;
+  setCanvasFont(ctx, font);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
   ctx.fillText(text, x, y);
