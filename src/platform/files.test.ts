@@ -1,65 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFs } from './fake-filesystem';
 
-/** A Capacitor Filesystem over a map; `killAfter` mutating calls it throws, as a process killed there. */
-const fs = vi.hoisted(() => {
-  const state = { files: new Map<string, string>(), mutations: 0, killAfter: Infinity };
-  const mutate = () => {
-    if (state.mutations >= state.killAfter) throw new Error('killed');
-    state.mutations++;
-  };
-  const missing = () => new Error('File does not exist');
-  const Filesystem = {
-    async readFile({ path }: { path: string }) {
-      const data = state.files.get(path);
-      if (data === undefined) throw missing();
-      return { data };
-    },
-    async writeFile({ path, data }: { path: string; data: string }) {
-      mutate();
-      state.files.set(path, data);
-      return { uri: path };
-    },
-    async stat({ path }: { path: string }) {
-      const data = state.files.get(path);
-      if (data === undefined) throw missing();
-      return { type: 'file', size: atob(data).length };
-    },
-    async deleteFile({ path }: { path: string }) {
-      mutate();
-      if (!state.files.delete(path)) throw missing();
-    },
-    async rmdir() {
-      throw new Error('no folders here');
-    },
-    async rename({ from, to }: { from: string; to: string }) {
-      // Strictest form: no overwriting.
-      if (state.files.has(to)) throw new Error('Destination exists');
-      const data = state.files.get(from);
-      if (data === undefined) throw missing();
-      mutate();
-      state.files.delete(from);
-      state.files.set(to, data);
-    },
-    async readdir({ path }: { path: string }) {
-      const names = [...state.files.keys()].filter((k) => k.startsWith(`${path}/`)).map((k) => k.slice(path.length + 1));
-      return { files: names.map((name) => ({ name })) };
-    },
-  };
-  return { state, Filesystem };
-});
+vi.mock('@capacitor/filesystem', async () => (await import('./fake-filesystem')).fakeFilesystemModule);
 
-vi.mock('@capacitor/filesystem', () => ({
-  Filesystem: fs.Filesystem,
-  Directory: { Library: 'LIBRARY', Documents: 'DOCUMENTS', Cache: 'CACHE' },
-}));
+const { CapacitorFiles, FileCheckError } = await import('./files');
 
-const { CapacitorFiles } = await import('./files');
-
-beforeEach(() => {
-  fs.state.files.clear();
-  fs.state.mutations = 0;
-  fs.state.killAfter = Infinity;
-});
+beforeEach(() => fakeFs.reset());
 
 describe('CapacitorFiles replacement', () => {
   it('moves the new file over an existing one and leaves no backup', async () => {
@@ -67,17 +13,17 @@ describe('CapacitorFiles replacement', () => {
     await f.writeAtomic('appSupport', 'v/list.json', 'old');
     await f.writeAtomic('appSupport', 'v/list.json', 'new', '.part');
     expect(await f.readText('appSupport', 'v/list.json')).toBe('new');
-    expect([...fs.state.files.keys()]).toEqual(['v/list.json']);
+    expect([...fakeFs.files.keys()]).toEqual(['v/list.json']);
   });
 
   // Mutating calls of a replacement: write tmp, move target to backup, move tmp in, delete backup.
   it.each([0, 1, 2, 3])('killed after %i steps, the old or the new file is there, and the next write repairs', async (steps) => {
     const f = new CapacitorFiles();
     await f.writeAtomic('appSupport', 'v/list.json', 'old');
-    fs.state.mutations = 0;
-    fs.state.killAfter = steps;
+    fakeFs.mutations = 0;
+    fakeFs.killAfter = steps;
     await f.writeAtomic('appSupport', 'v/list.json', 'new').catch(() => {});
-    fs.state.killAfter = Infinity;
+    fakeFs.killAfter = Infinity;
 
     const after = new CapacitorFiles();
     expect(['old', 'new']).toContain(await after.readText('appSupport', 'v/list.json'));
@@ -87,7 +33,7 @@ describe('CapacitorFiles replacement', () => {
 
     await after.writeAtomic('appSupport', 'v/list.json', 'newest');
     expect(await after.readText('appSupport', 'v/list.json')).toBe('newest');
-    expect([...fs.state.files.keys()]).toEqual(['v/list.json']);
+    expect([...fakeFs.files.keys()]).toEqual(['v/list.json']);
     await after.delete('appSupport', 'v/list.json');
     expect(await after.readText('appSupport', 'v/list.json')).toBeNull();
   });
@@ -95,9 +41,38 @@ describe('CapacitorFiles replacement', () => {
   it('a failing backup clean-up does not fail the replacement', async () => {
     const f = new CapacitorFiles();
     await f.writeAtomic('appSupport', 'a.json', 'old');
-    fs.state.mutations = 0;
-    fs.state.killAfter = 3;
+    fakeFs.mutations = 0;
+    fakeFs.killAfter = 3;
     await f.writeAtomic('appSupport', 'a.json', 'new');
     expect(await f.readText('appSupport', 'a.json')).toBe('new');
+  });
+});
+
+describe('CapacitorFiles existence check', () => {
+  it.each([
+    ['the device', (m: string, p: string) => Object.assign(new Error(`'${m}' failed because file at '${p}' does not exist.`), { code: 'OS-PLUG-FILE-0008' })],
+    ['the web side', () => new Error('Entry does not exist.')],
+  ])('a missing file as %s reports it is missing', async (_n, missing) => {
+    fakeFs.missing = missing;
+    const f = new CapacitorFiles();
+    expect(await f.exists('appSupport', 'a.json')).toBe(false);
+  });
+
+  it.each([
+    ['the file', true, 'a.json'],
+    ['the backup of a missing file', false, 'a.json.bak'],
+  ])('a failed stat of %s is "could not check", not "missing"; the next check answers', async (_n, present, failing) => {
+    const f = new CapacitorFiles();
+    if (present) await f.write('appSupport', 'a.json', 'notes');
+    fakeFs.failStatOnce.add(failing);
+    await expect(f.exists('appSupport', 'a.json')).rejects.toBeInstanceOf(FileCheckError);
+    expect(await f.exists('appSupport', 'a.json')).toBe(present);
+  });
+
+  it('a failed stat of the file is no answer when its backup is there', async () => {
+    const f = new CapacitorFiles();
+    await f.write('appSupport', 'a.json.bak', 'notes');
+    fakeFs.failStatOnce.add('a.json');
+    expect(await f.exists('appSupport', 'a.json')).toBe(true);
   });
 });

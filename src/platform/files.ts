@@ -17,11 +17,13 @@ export interface Files {
    */
   rename(dir: DirKind, from: string, to: string): Promise<void>;
   delete(dir: DirKind, path: string): Promise<void>;
+  /** false only when the file is missing; rejects with `FileCheckError` when it could not be checked. */
   exists(dir: DirKind, path: string): Promise<boolean>;
   /** Names of the entries of a folder; empty when it does not exist. */
   list(dir: DirKind, path: string): Promise<string[]>;
+  /** null when absent or not readable. */
   size(dir: DirKind, path: string): Promise<number | null>;
-  /** Last modification in ms since the epoch; null when absent. */
+  /** Last modification in ms since the epoch; null when absent or not readable. */
   modifiedAt(dir: DirKind, path: string): Promise<number | null>;
   /** Creates a folder with its parents; an existing folder is kept. */
   makeDir(dir: DirKind, path: string): Promise<void>;
@@ -56,6 +58,22 @@ function fromBase64(b64: string): Uint8Array {
   return out;
 }
 
+/** A file could not be checked (an I/O error, not a missing file): whether it is there is unknown. */
+export class FileCheckError extends Error {
+  constructor(path: string, cause?: unknown) {
+    super(`could not check ${path}`, { cause });
+    this.name = 'FileCheckError';
+  }
+}
+
+/** The plugin's "does not exist" failure (code 8 on the device; the web side says so in its message). */
+function isMissing(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { code, message } = e as { code?: unknown; message?: unknown };
+  if (code === 'OS-PLUG-FILE-0008') return true;
+  return typeof message === 'string' && /does not exist/i.test(message);
+}
+
 /** The old file during a replacement. */
 export const BACKUP_SUFFIX = '.bak';
 
@@ -69,12 +87,17 @@ export class CapacitorFiles implements Files {
       return null;
     }
   }
+  /** null when the file is missing; `FileCheckError` when it could not be checked. */
   async #stat(dir: DirKind, path: string) {
     try {
       return await Filesystem.stat({ path, directory: DIRS[dir] });
-    } catch {
-      return null;
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw new FileCheckError(path, e);
     }
+  }
+  async #statOrNull(dir: DirKind, path: string) {
+    return this.#stat(dir, path).catch(() => null);
   }
   async #remove(dir: DirKind, path: string): Promise<void> {
     const st = await this.#stat(dir, path);
@@ -130,7 +153,16 @@ export class CapacitorFiles implements Files {
   }
   async exists(dir: DirKind, path: string): Promise<boolean> {
     const p = safeRelativePath(path);
-    return (await this.#stat(dir, p)) !== null || (await this.#stat(dir, p + BACKUP_SUFFIX)) !== null;
+    let failure: unknown = null;
+    for (const name of [p, p + BACKUP_SUFFIX]) {
+      try {
+        if (await this.#stat(dir, name)) return true;
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (failure) throw failure;
+    return false;
   }
   async list(dir: DirKind, path: string): Promise<string[]> {
     try {
@@ -143,16 +175,16 @@ export class CapacitorFiles implements Files {
   }
   async size(dir: DirKind, path: string): Promise<number | null> {
     const p = safeRelativePath(path);
-    return ((await this.#stat(dir, p)) ?? (await this.#stat(dir, p + BACKUP_SUFFIX)))?.size ?? null;
+    return ((await this.#statOrNull(dir, p)) ?? (await this.#statOrNull(dir, p + BACKUP_SUFFIX)))?.size ?? null;
   }
   async modifiedAt(dir: DirKind, path: string): Promise<number | null> {
-    const st = await this.#stat(dir, safeRelativePath(path));
+    const st = await this.#statOrNull(dir, safeRelativePath(path));
     const m = Number(st?.mtime);
     return st && Number.isFinite(m) ? m : null;
   }
   async makeDir(dir: DirKind, path: string): Promise<void> {
     const p = safeRelativePath(path);
-    if ((await this.#stat(dir, p))?.type === 'directory') return;
+    if ((await this.#statOrNull(dir, p))?.type === 'directory') return;
     await Filesystem.mkdir({ path: p, directory: DIRS[dir], recursive: true });
   }
 }

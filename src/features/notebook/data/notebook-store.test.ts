@@ -1,15 +1,26 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryFiles, type DirKind } from '../../../platform/files';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFs } from '../../../platform/fake-filesystem';
+import { CapacitorFiles, FileCheckError, MemoryFiles, type DirKind } from '../../../platform/files';
 import { NoteEntry, type NoteFragment } from './note-entry';
 import { encodeNotebook } from './notebook-file';
 import { NotebookStore, NotebookWriteError } from './notebook-store';
+
+vi.mock('@capacitor/filesystem', async () => (await import('../../../platform/fake-filesystem')).fakeFilesystemModule);
 
 /** Memory files that fail on request. */
 class FlakyFiles extends MemoryFiles {
   failWrites = false;
   failReads = false;
   failPaths: string[] = [];
+  failExistsOnce = false;
   reads = 0;
+  override async exists(dir: DirKind, path: string) {
+    if (this.failExistsOnce) {
+      this.failExistsOnce = false;
+      throw new FileCheckError(path);
+    }
+    return super.exists(dir, path);
+  }
   override async read(dir: DirKind, path: string) {
     this.reads++;
     if (this.failReads) return null;
@@ -125,17 +136,42 @@ describe('NotebookStore', () => {
   });
 
   it.each([
-    ['the copy of broken JSON fails', '{oops', false],
-    ['the file cannot be read', many(3), true],
-  ])('never writes over the file when %s', async (_n, content, failRead) => {
+    ['the copy of broken JSON fails', '{oops', 'copy'],
+    ['the file cannot be read', many(3), 'read'],
+    ['its existence check fails once', many(3), 'exists'],
+  ] as const)('never writes over the file when %s', async (_n, content, fail) => {
     const { f, store, text } = setup(content);
     f.failPaths = ['.bad.json'];
-    f.failReads = failRead;
+    f.failReads = fail === 'read';
+    f.failExistsOnce = fail === 'exists';
     expect(await store.entries(42)).toEqual([]);
     await expect(store.addOwn(42, 'idea', 'x')).rejects.toBeInstanceOf(NotebookWriteError);
     await expect(store.toggleFragment(42, frag())).rejects.toBeInstanceOf(NotebookWriteError);
     expect([text(), store.entriesNow(42)]).toEqual([content, []]);
     expect(await store.addOwn(7, 'idea', 'other kid')).not.toBeNull();
+  });
+
+  describe('over the device files', () => {
+    beforeEach(() => fakeFs.reset());
+
+    it('a failed stat of the file locks it; the next run reads the notes', async () => {
+      const device = new CapacitorFiles();
+      await device.write('appSupport', 'notebook/n_42.json', many(3));
+      fakeFs.failStatOnce.add('notebook/n_42.json');
+      const store = new NotebookStore({ files: () => device });
+      expect(await store.entries(42)).toEqual([]);
+      await expect(store.addOwn(42, 'idea', 'x')).rejects.toBeInstanceOf(NotebookWriteError);
+      expect(await device.readText('appSupport', 'notebook/n_42.json')).toBe(many(3));
+      expect((await new NotebookStore({ files: () => device }).entries(42)).length).toBe(3);
+    });
+
+    it('a missing file is an empty notebook that the first change writes', async () => {
+      const device = new CapacitorFiles();
+      const store = new NotebookStore({ files: () => device });
+      expect(await store.entries(42)).toEqual([]);
+      await store.addOwn(42, 'idea', 'first');
+      expect(await device.readText('appSupport', 'notebook/n_42.json')).toContain('first');
+    });
   });
 
   it('a cached list wins over a later load; listeners hear loads', async () => {

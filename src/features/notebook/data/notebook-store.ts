@@ -71,7 +71,7 @@ export class NotebookStore extends Notifier {
   readonly #queue = new Map<number, Promise<unknown>>();
   /** The list that the file of each child holds. */
   readonly #onFile = new Map<number, List>();
-  /** Children whose file could neither be read nor kept aside: never written this run. */
+  /** Children whose file could not be checked, read or kept aside: never written this run. */
   readonly #locked = new Set<number>();
 
   constructor(o: NotebookStoreOptions = {}) {
@@ -208,6 +208,8 @@ export class NotebookStore extends Notifier {
     try {
       list = await this.#readFile(k);
     } catch {
+      // The file could not be checked: it may hold the child's notes, so it is never written over.
+      this.#locked.add(k);
       list = [];
     }
     this.#loads.delete(k);
