@@ -13,6 +13,8 @@ export const K_SEEN = 'kv3i.seen';
 export const K_NIGHT = 'kv3i.night';
 export const K_OWNER = 'kv3i.owner';
 export const K_KID_PREFIX = 'kv3i.kid.';
+/** While set, the main keys are being handed to this kid; a start finishes the hand-over before reading them. */
+export const K_SWITCH = 'kv3i.switch';
 /** The keys that belong to one kid; the night override stays with the device. */
 export const KID_KEYS = [K_PLAN, K_NEXT, K_CATCHES, K_STAMPS, K_WINDOW_MET, K_SEEN] as const;
 
@@ -67,6 +69,8 @@ export class InflightStore extends Notifier {
   /** Owner changes run one after another; operations wait for the last. */
   #switching: Promise<void> = Promise.resolve();
   #unsubscribeKids: (() => void) | null = null;
+  /** A claim of `owner` failed: the main keys may hold another kid's values, so nothing is read or saved until one succeeds. */
+  #unclaimed = false;
 
   loaded = false;
   plan: FlightPlan | null = null;
@@ -118,7 +122,7 @@ export class InflightStore extends Notifier {
   get ownedBySignedIn(): boolean {
     if (!this.#kids) return true;
     const id = this.#kids.kidId;
-    return id !== null && String(id) === this.owner;
+    return !this.#unclaimed && id !== null && String(id) === this.owner;
   }
 
   load(): Promise<void> {
@@ -128,17 +132,29 @@ export class InflightStore extends Notifier {
   async #ready(): Promise<void> {
     await this.load();
     await this.#switching;
+    if (!this.#unclaimed || this.owner === null) return;
+    await this.#queueSwitch(this.owner, true);
+    if (this.#unclaimed) throw new Error('in-flight values of another kid may be stored');
   }
 
   async #doLoad(): Promise<void> {
     let p: Prefs;
+    let kid: string | null = null;
     try {
       p = this.#prefs();
-      const kid = await this.#waitForKid();
+      kid = await this.#waitForKid();
       if (kid !== null) await this.#claim(p, kid);
-      else this.owner = await p.get(K_OWNER);
+      else {
+        await this.#finishSwitch(p);
+        this.owner = await p.get(K_OWNER);
+      }
       await this.#readAll(p);
     } catch {
+      if (kid !== null) {
+        this.#clearMemory();
+        this.owner = kid;
+        this.#unclaimed = true;
+      }
       this.loaded = true;
       return;
     }
@@ -166,20 +182,40 @@ export class InflightStore extends Notifier {
     });
   }
 
-  /** Makes the stored values `kid`'s: parks another owner's, restores `kid`'s own. */
+  /**
+   * Makes the stored values `kid`'s: parks another owner's, restores `kid`'s own. A kill at any
+   * write leaves either the old owner with all its values, or the hand-over mark, which the next
+   * start finishes before the main keys are read.
+   */
   async #claim(p: Prefs, kid: string): Promise<void> {
+    await this.#finishSwitch(p);
     const stored = await p.get(K_OWNER);
     if (stored === kid) {
       this.owner = kid;
       return;
     }
     if (stored !== null && stored !== '') {
+      // A park of the present owner is stale: it is written again before any claim reads it.
       const park: Record<string, string> = {};
       for (const k of KID_KEYS) {
         const v = await p.get(k);
         if (v !== null) park[k] = v;
       }
       await p.set(K_KID_PREFIX + stored, JSON.stringify(park));
+      await p.set(K_SWITCH, kid);
+      await this.#finishSwitch(p);
+    } else {
+      // values without an owner go to the first kid
+      await p.set(K_OWNER, kid);
+    }
+    this.owner = kid;
+  }
+
+  /** Finishes a hand-over under way; each step may run again after a kill. */
+  async #finishSwitch(p: Prefs): Promise<void> {
+    const kid = await p.get(K_SWITCH);
+    if (kid === null) return;
+    if (kid !== '') {
       for (const k of KID_KEYS) await p.remove(k);
       const mine = decode(await p.get(K_KID_PREFIX + kid));
       if (mine && typeof mine === 'object' && !Array.isArray(mine)) {
@@ -188,25 +224,27 @@ export class InflightStore extends Notifier {
           if (typeof v === 'string') await p.set(k, v);
         }
       }
-      await p.remove(K_KID_PREFIX + kid);
+      await p.set(K_OWNER, kid);
     }
-    // values without an owner go to the first kid
-    await p.set(K_OWNER, kid);
-    this.owner = kid;
+    await p.remove(K_SWITCH);
+    // Kept until the mark is gone, so that a repeated hand-over restores the same values.
+    if (kid !== '') await p.remove(K_KID_PREFIX + kid);
   }
 
-  #queueSwitch(kid: string): Promise<void> {
+  #queueSwitch(kid: string, retry = false): Promise<void> {
     this.#switching = this.#switching.then(async () => {
-      if (kid === this.owner) return;
+      if (kid === this.owner && !(retry && this.#unclaimed)) return;
+      this.ownerEpoch++;
       try {
         const p = this.#prefs();
-        this.ownerEpoch++;
         await this.#claim(p, kid);
         this.#clearMemory();
         await this.#readAll(p);
+        this.#unclaimed = false;
       } catch {
         this.#clearMemory();
         this.owner = kid;
+        this.#unclaimed = true;
       }
       this.notify();
     });
@@ -387,8 +425,8 @@ export class InflightStore extends Notifier {
     const flight = this.plan?.key ?? '';
     this.#catches.push(new SkyCatch(`${Math.floor(at)}_${code}`, code, at, terrain, flight, false));
     this.#addStampLocal(`catch_${code}`, at, flight);
-    await this.#saveCatches();
-    await this.#saveStamps();
+    // Both writes start before a hand-over to another kid can, so both land under this kid.
+    await Promise.all([this.#saveCatches(), this.#saveStamps()]);
     this.notify();
   }
 
