@@ -39,4 +39,16 @@ describe('typed preferences', () => {
     await removePrefsByPrefix(p, 'kv2c_', new Set(['kv2c_keep']));
     expect([...p.data.keys()].sort()).toEqual(['kid_token', 'kv2c_keep', 'kv3a_tut_1']);
   });
+
+  it('a failed removal rejects only once the others have ended', async () => {
+    const p = new MemoryPrefs({ kv2c_a: '1', kv2c_b: '2', kv2c_c: '3' });
+    const remove = p.remove.bind(p);
+    p.remove = async (key) => {
+      if (key === 'kv2c_a') throw new Error('disk error');
+      await Promise.resolve();
+      return remove(key);
+    };
+    await expect(removePrefsByPrefix(p, 'kv2c_')).rejects.toThrow('disk error');
+    expect([...p.data.keys()]).toEqual(['kv2c_a']);
+  });
 });

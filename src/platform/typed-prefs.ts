@@ -38,8 +38,13 @@ export function writePrefList(p: Prefs, key: string, list: readonly string[]): P
   return p.set(key, JSON.stringify(list));
 }
 
-/** Removes every key that starts with `prefix`, except those in `keep`; resolves when all removals have. */
+/**
+ * Removes every key that starts with `prefix`, except those in `keep`. Resolves when all removals
+ * have; rejects, once every removal has ended, when any failed.
+ */
 export async function removePrefsByPrefix(p: Prefs, prefix: string, keep: ReadonlySet<string> = new Set()): Promise<void> {
   const keys = await p.keys();
-  await Promise.all(keys.filter((k) => k.startsWith(prefix) && !keep.has(k)).map((k) => p.remove(k)));
+  const ends = await Promise.allSettled(keys.filter((k) => k.startsWith(prefix) && !keep.has(k)).map((k) => p.remove(k)));
+  const failed = ends.find((e) => e.status === 'rejected');
+  if (failed) throw failed.reason;
 }

@@ -78,6 +78,24 @@ describe('local game progress owner', () => {
     expect(prefs.data.has('kv2c_x')).toBe(false);
   });
 
+  it('writes the new owner only after every removal; a failed one leaves the old owner and the next check wipes again', async () => {
+    const prefs = new MemoryPrefs({ kv2c_owner_kid: tag(1), kv2c_a: '1', kv2c_b: '1', kv2c_pending_gr: '[]' });
+    const remove = prefs.remove.bind(prefs);
+    let failB = true;
+    vi.spyOn(prefs, 'remove').mockImplementation(async (key) => {
+      if (key === 'kv2c_b' && failB) throw new Error('disk error');
+      return remove(key);
+    });
+    const g = kid(2, prefs).game;
+    await KidLocalOwner.ensure(g, { prefs });
+    expect([prefs.data.get('kv2c_owner_kid'), prefs.data.has('kv2c_a'), prefs.data.has('kv2c_b')]).toEqual([tag(1), false, true]);
+
+    failB = false;
+    await KidLocalOwner.ensure(g, { prefs });
+    expect([...prefs.data.keys()].sort()).toEqual(['kid_token', 'kv2c_owner_kid', 'kv2c_pending_gr']);
+    expect(prefs.data.get('kv2c_owner_kid')).toBe(tag(2));
+  });
+
   it('waits for the kid id while a kid is signed in, and skips when it never comes', async () => {
     const prefs = new MemoryPrefs({ kv2c_owner_kid: tag(1), kv2c_x: '1' });
     const s = kid(null, prefs);

@@ -88,11 +88,11 @@ export const KidLocalOwner = {
     if (tag === lastApplied) return;
     const stored = await p.get(OWNER_KEY);
     const changed = stored !== null && stored !== tag;
-    const work: Promise<void>[] = [];
-    if (changed) work.push(removePrefsByPrefix(p, 'kv2c_', KEPT));
-    if (stored !== tag) work.push(p.set(OWNER_KEY, tag));
+    const wiping = changed ? removePrefsByPrefix(p, 'kv2c_', KEPT) : null;
     if (changed) KidLocalOwner._resetMemory();
-    await Promise.all(work);
+    // The tag goes in only once every removal is done: a failed one leaves the old tag, so the next check wipes again.
+    if (wiping) await wiping;
+    if (stored !== tag) await p.set(OWNER_KEY, tag);
     lastApplied = tag;
   },
 
