@@ -24,6 +24,19 @@ describe('TubeComment', () => {
     expect(TubeComment.fromJson({ preset_id: 7 }).presetKey).toBe('kv2f_preset_7');
   });
 
+  it.each<[unknown, boolean, boolean, boolean, boolean]>([
+    // status, pending, rejected, shown when another child's, shown when mine
+    ['approved', false, false, true, true],
+    ['ok', false, false, true, true],
+    [undefined, false, false, true, true],
+    ['pending', true, false, false, true],
+    ['staff', true, false, false, true],
+    ['rejected', false, true, false, false],
+  ])('moderation status %s', (status, pending, rejected, others, mine) => {
+    const of = (m: number) => TubeComment.fromJson({ id: 1, status, mine: m });
+    expect([of(0).pending, of(0).rejected, of(0).mayShow, of(1).mayShow]).toEqual([pending, rejected, others, mine]);
+  });
+
   it('shows a preset by its phrase, falling back to the stored text', () => {
     const t = (k: string) => (k === 'kv2f_preset_2' ? 'Cool!' : k);
     expect(tubeCommentText(t, TubeComment.fromJson({ preset_id: 2, text: 'x' }))).toBe('Cool!');
@@ -36,6 +49,22 @@ describe('loadTubeComments', () => {
     const comments = [{ id: 1, mine: 1, status: 'pending' }, { id: 3 }, 'bad', null, { id: 2, mine: 1, status: 'pending' }, { id: 4 }];
     const rows = await loadTubeComments(async () => ApiResult.success({ comments }), 5);
     expect(rows.map((r) => r.comment.id)).toEqual([2, 1, 4, 3]);
+  });
+
+  it('leaves out rejected comments and other children’s pending ones', async () => {
+    const comments = [
+      { id: 1, status: 'rejected' },
+      { id: 2, mine: 1, status: 'rejected' },
+      { id: 3, status: 'pending' },
+      { id: 4, status: 'staff' },
+      { id: 5, mine: 1, status: 'staff' },
+      { id: 6, status: 'approved' },
+    ];
+    const rows = await loadTubeComments(async () => ApiResult.success({ comments }), 5);
+    expect(rows.map((r) => [r.comment.id, r.comment.pending])).toEqual([
+      [5, true],
+      [6, false],
+    ]);
   });
 
   it('gives an empty list for a reply without a list and throws the code of a failure', async () => {

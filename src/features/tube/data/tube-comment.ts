@@ -23,6 +23,18 @@ export function backendTimeMs(text: string): number | null {
   return utc - BACKEND_OFFSET_MS;
 }
 
+/**
+ * What moderation said of a comment: "pending" and "staff" wait for review, "rejected" is refused;
+ * "approved", "ok", no status and any other text count as approved.
+ */
+export type TubeModeration = 'approved' | 'pending' | 'rejected';
+
+export function tubeModerationOf(status: unknown): TubeModeration {
+  const s = textOf(status);
+  if (s === 'rejected') return 'rejected';
+  return s === 'pending' || s === 'staff' ? 'pending' : 'approved';
+}
+
 /** One comment under a video. */
 export class TubeComment {
   constructor(
@@ -36,7 +48,14 @@ export class TubeComment {
     readonly avatarUrl: string,
     readonly agoSec: number | null,
     readonly authorId: number | null,
+    /** Refused by moderation: shown to nobody. */
+    readonly rejected = false,
   ) {}
+
+  /** Whether the child may see it: never when rejected; while pending, only when it is the child's own. */
+  get mayShow(): boolean {
+    return !this.rejected && (this.mine || !this.pending);
+  }
 
   /** Seconds since it was written: "ago_sec", else "created_at"; null when neither reads. */
   static agoOf(map: JsonMap, nowMs: number = Date.now()): number | null {
@@ -54,17 +73,19 @@ export class TubeComment {
     const channel = asMap(map['channel']) ?? {};
     const preset = strictInt(map['preset_id']);
     const authorId = strictInt(map['author_id']) ?? strictInt(channel['id']);
+    const moderation = tubeModerationOf(map['status']);
     return new TubeComment(
       strictInt(map['id']) ?? 0,
       textOf(map['author']),
       textOf(map['text']),
       isTrueFlag(map['mine']),
-      textOf(map['status']) === 'pending',
+      moderation === 'pending',
       preset !== null && preset >= 1 ? preset : null,
       textOf(channel['name']),
       textOf(channel['avatar_url']),
       TubeComment.agoOf(map, nowMs),
       authorId !== null && authorId >= 1 ? authorId : null,
+      moderation === 'rejected',
     );
   }
 
@@ -95,7 +116,7 @@ export function tubeCommentText(t: (key: string) => string, c: TubeComment): str
 
 export type CommentsCall = (op: string, fields: Array<[string, string]>) => Promise<ApiResult>;
 
-/** Loads a video's comments: own pending ones first, each group newest first. */
+/** Loads the comments of a video the child may see: own pending ones first, each group newest first. */
 export async function loadTubeComments(call: CommentsCall, videoId: number, nowMs?: number): Promise<TubeCommentRow[]> {
   const r = await call('tube_comments', [['video_id', String(Math.trunc(videoId))]]);
   if (!r.ok) throw new DezeApiException(r.errorCode ?? 'error_generic', r.msg);
@@ -106,7 +127,7 @@ export async function loadTubeComments(call: CommentsCall, videoId: number, nowM
     if (!m) continue;
     try {
       const c = TubeComment.fromJson(m, nowMs);
-      rows.push(new TubeCommentRow(c, c.agoSec));
+      if (c.mayShow) rows.push(new TubeCommentRow(c, c.agoSec));
     } catch {
       // a bad element is skipped
     }

@@ -7,8 +7,11 @@ import { capCodePoints, codePoints, CommentsState, POLL_MS } from './comments-st
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const row = (id: number, extra: Partial<{ mine: boolean; pending: boolean; authorId: number | null }> = {}) =>
-  new TubeCommentRow(new TubeComment(id, 'a', `c${id}`, extra.mine ?? false, extra.pending ?? false, null, '', '', 60, extra.authorId ?? null), 60);
+const row = (id: number, extra: Partial<{ mine: boolean; pending: boolean; authorId: number | null; rejected: boolean }> = {}) =>
+  new TubeCommentRow(
+    new TubeComment(id, 'a', `c${id}`, extra.mine ?? false, extra.pending ?? false, null, '', '', 60, extra.authorId ?? null, extra.rejected ?? false),
+    60,
+  );
 
 function setup({ mode = 'presetsText' as TubeCommentsMode, accepted = true, rows = [row(1)] as TubeCommentRow[] | Error } = {}) {
   let listed: TubeCommentRow[] | Error = rows;
@@ -180,6 +183,25 @@ describe('CommentsState', () => {
     t.s.hide({ id: 3 });
     await t.s.load();
     expect(t.s.rows!.map((r) => r.comment.id)).toEqual([2]);
+  });
+
+  it('shows no rejected comment and no other child’s pending one, on the first load and on refreshes', async () => {
+    const moderated = [
+      row(1, { rejected: true }),
+      row(2, { mine: true, rejected: true }),
+      row(3, { pending: true }),
+      row(4, { mine: true, pending: true }),
+      row(5),
+    ];
+    const t = setup({ rows: moderated });
+    t.s.start();
+    await settle();
+    expect(t.s.rows!.map((r) => r.comment.id)).toEqual([4, 5]);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(t.seen).toEqual([
+      [4, 5],
+      [4, 5],
+    ]);
   });
 
   it('closing during a send inserts nothing and tells no rows', async () => {

@@ -127,7 +127,7 @@ export class CommentsState extends Notifier {
   #visible(rows: readonly TubeCommentRow[]): TubeCommentRow[] {
     return rows.filter((r) => {
       const c = r.comment;
-      if (this.#hiddenIds.has(c.id)) return false;
+      if (!c.mayShow || this.#hiddenIds.has(c.id)) return false;
       return c.mine || c.authorId === null || !this.#hiddenAuthors.has(c.authorId);
     });
   }
