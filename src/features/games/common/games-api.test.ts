@@ -134,6 +134,31 @@ describe('game result protocol', () => {
     expect(t.queue().map((e) => fieldOf(decodeEntry(e)!, 'idem'))).toEqual(['q22', 'q23', 'q24']);
   });
 
+  it.each(['invalid_token', 'child_blocked'])('a resend answered %s keeps the rest for the kid’s next session', async (code) => {
+    let answer: 'down' | 'ok' | 'end' = 'down';
+    let calls = 0;
+    const t = setup({
+      game_result: () => {
+        if (answer === 'down') return offline();
+        if (answer === 'end' && ++calls === 2) return { type: false, msg: code, error_code: code };
+        return ok();
+      },
+    });
+    for (const idem of ['a', 'b', 'c']) await t.api.gameResult('chess', idem, 'ai', 'win');
+    answer = 'end';
+    await t.api.flushPendingGameResults();
+    expect(t.queue().map((e) => fieldOf(decodeEntry(e)!, 'idem'))).toEqual(['b', 'c']);
+
+    t.client.kidToken = 'tok-next';
+    answer = 'ok';
+    await t.api.flushPendingGameResults();
+    expect(t.sent('game_result').slice(-2).map((f) => [field(f, 'idem'), field(f, 'kid_token')])).toEqual([
+      ['b', 'tok-next'],
+      ['c', 'tok-next'],
+    ]);
+    expect(t.queue()).toEqual([]);
+  });
+
   it('two flushes at once send nothing twice', async () => {
     const t = setup({ game_result: offline() });
     for (let i = 0; i < 3; i++) await t.api.gameResult('chess', `d${i}`, 'ai', 'win');

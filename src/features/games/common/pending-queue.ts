@@ -109,6 +109,9 @@ export async function prunePending(
 /** Fields of the protocol itself: a stored entry never changes the operation or the kid it is sent for. */
 const PROTOCOL_FIELDS = ['method', 'hashcode', 'lang', 'kid_token', 'gloss_try'];
 
+/** Answers that end the session: the entry was not judged, so it waits for its kid's next session. */
+const SESSION_END_CODES = new Set(['invalid_token', 'child_blocked']);
+
 const running = new Set<string>();
 
 export interface FlushOptions {
@@ -126,7 +129,7 @@ export interface FlushOptions {
 
 /**
  * Resends the signed-in kid's queued forms, oldest first: at most 20 per run,
- * stopping at the first offline failure; any other reply drops the entry.
+ * stopping at the first offline or session-ending failure; any other reply drops the entry.
  * One run per queue at a time; a second caller returns at once.
  */
 export async function flushPending(o: FlushOptions): Promise<void> {
@@ -149,7 +152,7 @@ export async function flushPending(o: FlushOptions): Promise<void> {
       if (!own.has(kid)) continue;
       if (sent >= SENDS_PER_RUN) break;
       const result = await o.client.call(o.operation, without(e, 'kid', 'at', ...PROTOCOL_FIELDS));
-      if (!result.ok && isOfflineCode(result.errorCode)) break;
+      if (!result.ok && (isOfflineCode(result.errorCode) || SESSION_END_CODES.has(result.errorCode ?? ''))) break;
       done.add(text);
       sent++;
       if (result.ok && o.onSent) await o.onSent(result.data);
