@@ -2,10 +2,13 @@ import type { ApiResult } from '../../../core/api/api-result';
 import { decodeJson, encodeJson } from '../../../core/json/json-decode';
 import { asList, asMap } from '../../../core/json/readers';
 import { prefs as defaultPrefs, type Prefs } from '../../../platform/prefs';
+import { iloKidNow } from './ilo-kid-source';
 
 // Finished tutor scripts waiting to be reported, oldest first.
 
 export const RESULTS_QUEUE_PREF = 'kv3t.ilo_results.queue';
+/** The owner tag of the kid whose results the queue holds ("id:" and the kid id); absent with the queue. */
+export const RESULTS_OWNER_PREF = 'kv3t.ilo_results.owner';
 
 export type IloResultEntry = Record<string, string>;
 export type IloBackendCall = (method: string, params: Array<[string, string]>) => Promise<ApiResult>;
@@ -39,7 +42,11 @@ export class IloResultsQueue {
   call: IloBackendCall | null = null;
   #running: Promise<number> | null = null;
 
-  constructor(readonly prefs: () => Prefs = defaultPrefs) {}
+  constructor(
+    readonly prefs: () => Prefs = defaultPrefs,
+    /** The signed-in kid: entries go out only with their own kid's token. */
+    readonly kidId: () => number | null = iloKidNow,
+  ) {}
 
   static async _read(p: Prefs): Promise<IloResultEntry[]> {
     try {
@@ -75,14 +82,24 @@ export class IloResultsQueue {
 
   async #flush(): Promise<number> {
     const call = this.call;
-    if (!call) return 0;
+    const kid = this.kidId();
+    if (!call || kid === null) return 0;
+    const tag = `id:${kid}`;
     let sent = 0;
     try {
       const p = this.prefs();
+      if ((await IloResultsQueue._read(p)).length === 0) {
+        if ((await p.get(RESULTS_OWNER_PREF)) !== null) await p.remove(RESULTS_OWNER_PREF);
+        return 0;
+      }
+      const owner = await p.get(RESULTS_OWNER_PREF);
+      // Entries from before the tag go to the first kid who flushes them.
+      if (owner === null || owner === '') await p.set(RESULTS_OWNER_PREF, tag);
+      else if (owner !== tag) return 0;
       for (;;) {
         const queue = await IloResultsQueue._read(p);
         const first = queue[0];
-        if (!first) break;
+        if (!first || this.kidId() !== kid) break;
         const fields = Object.entries(first).filter(([k]) => !COMMON_FIELDS.has(k));
         let reply: ApiResult;
         try {
@@ -96,6 +113,7 @@ export class IloResultsQueue {
         if (now[0] && same(now[0], first)) {
           now.shift();
           await IloResultsQueue._write(p, now);
+          if (now.length === 0) await p.remove(RESULTS_OWNER_PREF);
         }
       }
     } catch {

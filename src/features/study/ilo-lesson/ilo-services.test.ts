@@ -7,7 +7,7 @@ import { MemoryPrefs } from '../../../platform/prefs';
 import type { LiveStatusInfo } from '../live/live-models';
 import { IloLessonCache, ILO_LESSONS_DIR } from './ilo-lesson-cache';
 import { IloLiveMemo, LIVE_MEMO_PREF } from './ilo-live-memo';
-import { IloResultsQueue, RESULTS_QUEUE_PREF } from './ilo-results-queue';
+import { IloResultsQueue, RESULTS_OWNER_PREF, RESULTS_QUEUE_PREF } from './ilo-results-queue';
 
 const st = (p: Partial<LiveStatusInfo>): LiveStatusInfo => ({ available: false, reason: null, minutesLeft: 0, minutesPerDay: 0, mode: '', ...p });
 
@@ -59,7 +59,11 @@ describe('IloLiveMemo', () => {
 
 function queueWith(entries: unknown, replies: Array<ApiResult | Error>) {
   const p = new MemoryPrefs(entries === undefined ? {} : { [RESULTS_QUEUE_PREF]: typeof entries === 'string' ? entries : JSON.stringify(entries) });
-  const q = new IloResultsQueue(() => p);
+  const kid = { id: 7 as number | null };
+  const q = new IloResultsQueue(
+    () => p,
+    () => kid.id,
+  );
   const sent: Array<Array<[string, string]>> = [];
   q.call = async (method, params) => {
     expect(method).toBe('tutor_script_done');
@@ -69,7 +73,7 @@ function queueWith(entries: unknown, replies: Array<ApiResult | Error>) {
     return r;
   };
   const left = () => (p.data.has(RESULTS_QUEUE_PREF) ? JSON.parse(p.data.get(RESULTS_QUEUE_PREF)!) : null);
-  return { p, q, sent, left };
+  return { p, q, sent, left, kid };
 }
 
 describe('IloResultsQueue', () => {
@@ -122,6 +126,34 @@ describe('IloResultsQueue', () => {
         expect(p.data.get(RESULTS_QUEUE_PREF)).toBe(text);
       }),
     );
+  });
+
+  it('sends entries only for the kid who owns them; the first kid owns entries from before the tag', async () => {
+    const { q, p, sent, left, kid } = queueWith(three, [ApiResult.error('x', 'invalid_token')]);
+    expect(await q.flush()).toBe(0);
+    expect([p.data.get(RESULTS_OWNER_PREF), left()]).toEqual(['id:7', three]);
+
+    for (const other of [8, null]) {
+      kid.id = other;
+      expect(await q.flush()).toBe(0);
+    }
+    expect([sent.length, left()]).toEqual([1, three]);
+
+    kid.id = 7;
+    expect(await q.flush()).toBe(3);
+    expect([left(), p.data.has(RESULTS_OWNER_PREF)]).toEqual([null, false]);
+  });
+
+  it('stops when another kid signs in during a flush', async () => {
+    const { q, sent, left, kid } = queueWith(three, []);
+    const call = q.call!;
+    q.call = async (m, f) => {
+      const r = await call(m, f);
+      kid.id = 8;
+      return r;
+    };
+    expect(await q.flush()).toBe(1);
+    expect([sent.length, left()]).toEqual([1, three.slice(1)]);
   });
 
   it('an entry changed meanwhile is not removed', async () => {
