@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { clock } from '../../../platform/clock';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
@@ -103,37 +104,25 @@ function Title(p: PlayerInfoProps) {
   );
 }
 
-/** Opens and closes its child's height over 220 ms, anchored at the top. */
-function Fold({ open, children }: { open: boolean; children: React.ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | 'auto'>(open ? 'auto' : 0);
+/** Opens and closes its child's height over 220 ms, anchored at the top; the child is gone once closed. */
+function Fold({ open, children }: { open: boolean; children: ReactNode }) {
   const [mounted, setMounted] = useState(open);
-  const first = useRef(true);
+  const [shown, setShown] = useState(open);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
     if (open) {
       setMounted(true);
-      requestAnimationFrame(() => setHeight(inner.current?.scrollHeight ?? 'auto'));
-    } else {
-      setHeight(inner.current?.scrollHeight ?? 0);
-      requestAnimationFrame(() => requestAnimationFrame(() => setHeight(0)));
+      // One frame closed first, so the opening animates.
+      const id = requestAnimationFrame(() => setShown(true));
+      return () => cancelAnimationFrame(id);
     }
+    setShown(false);
+    const h = clock().setTimeout(() => setMounted(false), 260);
+    return () => clock().clearTimeout(h);
   }, [open]);
+  if (!mounted) return null;
   return (
-    <div
-      data-key="tube_player_fold"
-      data-open={open ? '1' : '0'}
-      onTransitionEnd={(e) => {
-        if (e.target !== e.currentTarget) return;
-        if (open) setHeight('auto');
-        else setMounted(false);
-      }}
-      style={{ height, overflow: 'hidden', transition: 'height 220ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}
-    >
-      <div ref={inner}>{mounted && children}</div>
+    <div data-key="tube_player_fold" data-open={open ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: 'grid-template-rows 220ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}>
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
     </div>
   );
 }
