@@ -214,12 +214,15 @@ describe('long-video player', () => {
     await expect.poll(waveText).toBe('20 seconds');
     expect(await page.getAttribute(sel('tube_seek_wave'), 'data-side')).toBe('1');
     await expect.poll(at).toBeGreaterThan(11.5);
-    // A double tap never toggles the controls, and never shows a raw key.
+    // At the end: the overlay with replay and at most two next videos.
+    await page.waitForSelector(sel('tube_end_overlay'), { timeout: 10_000 });
+    expect(await page.locator(sel('tube_end_card')).count()).toBe(2);
+    await page.waitForSelector(sel('tube_replay'));
     expect(await page.textContent(sel('tube_player'))).not.toMatch(/kv[23]f_/);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
-  it('the panel folds out the description with date and tags; the ended video offers replay and two cards', async () => {
+  it('the panel folds out its description; up-next tiles are sized by the width; dragging the bar shows the time bubble and seeks once', async () => {
     await openTube();
     await page.tap('[data-key="tube_card"][data-id="102"]');
     await page.waitForSelector(sel('tube_player_title_row'), { timeout: 15_000 });
@@ -235,5 +238,30 @@ describe('long-video player', () => {
     // 0.42 of the 366 px inner width of a 390 px phone, within 128..210.
     expect(thumb.width).toBeCloseTo(0.42 * 366, 0);
     expect(await page.getAttribute(sel('tube_cm_preview'), 'data-state')).not.toBeNull();
+    if (!(await canPlayMp4())) return;
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]', { timeout: 15_000 });
+    const bar = (await page.locator(sel('tube_seek_bar')).boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const seeks = () => page.evaluate(() => (window as unknown as { __seeks: number }).__seeks);
+    await page.evaluate(() => {
+      const w = window as unknown as { __seeks: number };
+      w.__seeks = 0;
+      document.querySelector('video')!.addEventListener('seeking', () => w.__seeks++);
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: bar.x + 20, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: bar.x + 20 + ((bar.width * 0.9 - 20) * i) / 8, y }] });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForSelector(sel('tube_time_bubble'));
+    const bubble = (await page.locator(sel('tube_time_bubble')).boundingBox())!;
+    expect(bubble.y + bubble.height).toBeLessThanOrEqual(bar.y);
+    expect(bubble.x + bubble.width / 2).toBeCloseTo(bar.x + bar.width * 0.9, 0);
+    expect(await seeks()).toBe(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForSelector(sel('tube_time_bubble'), { state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')!.currentTime)).toBeGreaterThan(12.5);
+    expect(await seeks()).toBe(1);
   }, 60_000);
 });

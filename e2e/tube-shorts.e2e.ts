@@ -170,7 +170,7 @@ describe('shorts feed', () => {
   it('a wide short is shown whole, letterboxed under the shade, with the progress line moving', async () => {
     await openShorts(false, false, true);
     await page.waitForSelector(`${active}[data-fit="contain"]`, { timeout: 15_000 });
-    await page.waitForSelector(`${active} [data-key="shorts_shade"]`);
+    await page.waitForSelector(`${active} [data-key="shorts_page_shade"]`);
     await page.waitForSelector(`${active} [data-key="shorts_progress"]`);
     if (!(await canPlayMp4())) return;
     await page.waitForSelector(`${active}[data-playing="1"]`, { timeout: 15_000 });

@@ -8,7 +8,7 @@ import { progressStep, shortBuffering } from './short-page';
 export const SHORT_SHADE = `linear-gradient(to bottom, ${argb(0x66000000)} 0%, transparent 18%, transparent 65%, ${argb(0x1f000000)} 76%, ${argb(0x52000000)} 88%, ${argb(0x8c000000)} 100%)`;
 
 export function ShortShade() {
-  return <div data-key="shorts_shade" style={{ position: 'absolute', inset: 0, background: SHORT_SHADE, pointerEvents: 'none' }} />;
+  return <div data-key="shorts_page_shade" style={{ position: 'absolute', inset: 0, background: SHORT_SHADE, pointerEvents: 'none' }} />;
 }
 
 const SPIN_CSS = '@keyframes deze-spin{to{transform:rotate(360deg)}}';
