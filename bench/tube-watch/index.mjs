@@ -2,7 +2,7 @@
 // demo clip (≤ 1 s), a swipe to the first frame of the next short with its player
 // prepared (p95 ≤ 150 ms) and made cold (p95 ≤ 1 s), 200 comments painted in the sheet
 // (≤ 100 ms) and a poll's replace of them (≤ 16 ms); the player's frames while its seek wave runs and
-// the bar is dragged under the time bubble (p95 gap between frames ≤ 34 ms, no more than one frame dropped).
+// the bar is dragged under the time bubble (p95 gap between frames ≤ 25 ms: at most one frame in twenty late).
 // Run: node bench/tube-watch/index.mjs [--quick]   (BENCH_QUICK=1: short, no budgets)
 import { openBenchPage } from '../support/page-bench.mjs';
 import { dirname } from 'node:path';
@@ -62,7 +62,7 @@ try {
     if (p95(warm) > 150) fail(`prepared swipe p95 ${fmt(p95(warm))} > 150 ms`);
     if (p95(cold) > 1000) fail(`cold swipe p95 ${fmt(p95(cold))} > 1000 ms`);
     if (median(paints) > 100) fail(`200 comments painted in ${fmt(median(paints))} > 100 ms`);
-    if (p95(gaps) > 34) fail(`player frames with the wave and the bubble: p95 gap ${fmt(p95(gaps))} > 34 ms`);
+    if (p95(gaps) > 25) fail(`player frames with the wave and the bubble: p95 gap ${fmt(p95(gaps))} > 25 ms`);
     if (median(replaces) > 16) fail(`poll replace ${fmt(median(replaces))} > 16 ms`);
   }
 } catch (e) {

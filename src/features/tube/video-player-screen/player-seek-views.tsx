@@ -1,14 +1,14 @@
-import { useEffect, useId, useRef } from 'react';
+import { memo, useEffect, useId, useRef } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNotifier } from '../../../core/notifier';
-import { onEveryFrame, prefersReducedMotion } from '../../../core/theme/motion';
+import { prefersReducedMotion } from '../../../core/theme/motion';
 import { tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText } from '../common/tube-text';
 import { bubbleCentre, chevronOpacity, easeOut, halfOvalPath, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
 
 /** The wave on the double-tapped half: a bulging half oval, three arrowheads lighting in turn, the counted seconds. */
-export function SeekWaveView({ wave, tapScale, textScale }: { wave: PlayerSeekWave; tapScale: number; textScale: number }) {
+export const SeekWaveView = memo(function SeekWaveView({ wave, tapScale, textScale }: { wave: PlayerSeekWave; tapScale: number; textScale: number }) {
   useNotifier(wave);
   const { side, seconds } = wave.state;
   if (side === 0) return null;
@@ -18,7 +18,7 @@ export function SeekWaveView({ wave, tapScale, textScale }: { wave: PlayerSeekWa
       <div style={{ flex: 1, position: 'relative' }}>{side > 0 && <WaveHalf left={false} run={wave.run} seconds={seconds} tapScale={tapScale} textScale={textScale} />}</div>
     </div>
   );
-}
+});
 
 function WaveHalf({ left, run, seconds, tapScale, textScale }: { left: boolean; run: number; seconds: number; tapScale: number; textScale: number }) {
   const { i18n } = useTranslation();
@@ -27,59 +27,60 @@ function WaveHalf({ left, run, seconds, tapScale, textScale }: { left: boolean; 
   const fill = useRef<HTMLDivElement>(null);
   const arrows = useRef<Array<HTMLSpanElement | null>>([]);
 
-  // Each double tap runs the animation afresh; it writes straight to the elements, no render per frame.
+  // Each double tap runs the animation afresh, as opacity keyframes the compositor plays: no script per frame.
   useEffect(() => {
-    const paint = (t: number) => {
-      if (fill.current) fill.current.style.background = `rgba(255,255,255,${waveFillOpacity(t).toFixed(3)})`;
-      arrows.current.forEach((el, i) => {
-        if (el) el.style.opacity = chevronOpacity(t, i, left).toFixed(3);
-      });
+    const runs: Animation[] = [];
+    const play = (el: Element | null | undefined, value: (t: number) => number) => {
+      if (!el) return;
+      const frames = waveKeyframes(value);
+      if (prefersReducedMotion() || typeof (el as HTMLElement).animate !== 'function') {
+        (el as HTMLElement).style.opacity = String(frames[frames.length - 1]!.opacity);
+        return;
+      }
+      runs.push((el as HTMLElement).animate(frames, { duration: WAVE_ANIM_MS, fill: 'forwards' }));
     };
-    if (prefersReducedMotion()) {
-      paint(1);
-      return;
-    }
-    paint(0);
-    let start: number | null = null;
-    const stop = onEveryFrame((now) => {
-      if (start === null) start = now;
-      const x = Math.min(1, (now - start) / WAVE_ANIM_MS);
-      paint(easeOut(x));
-      if (x >= 1) stop();
-    });
-    return stop;
+    play(fill.current, waveFillOpacity);
+    arrows.current.forEach((el, i) => play(el, (t) => chevronOpacity(t, i, left)));
+    return () => runs.forEach((r) => r.cancel());
   }, [run, left]);
 
   const size = 28 * tapScale;
   return (
-    <div ref={fill} data-key="tube_seek_wave_half" style={{ position: 'absolute', inset: 0, clipPath: `url(#${clip})`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: 'rgba(255,255,255,0.22)' }}>
+    <div data-key="tube_seek_wave_half" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden>
         <clipPath id={clip} clipPathUnits="objectBoundingBox">
           <path d={halfOvalPath(left, 1, 1)} />
         </clipPath>
       </svg>
-      <div style={{ display: 'flex' }}>
+      <div ref={fill} style={{ position: 'absolute', inset: 0, background: '#fff', opacity: waveFillOpacity(0), clipPath: `url(#${clip})`, willChange: 'opacity' }} />
+      <div style={{ display: 'flex', position: 'relative' }}>
         {[0, 1, 2].map((i) => (
           <span
             key={i}
             ref={(el) => {
               arrows.current[i] = el;
             }}
-            style={{ display: 'inline-flex', marginLeft: i === 0 ? 0 : -0.35 * size }}
+            style={{ display: 'inline-flex', marginLeft: i === 0 ? 0 : -0.35 * size, opacity: chevronOpacity(0, i, left), willChange: 'opacity' }}
           >
             <MaterialGlyph name={left ? 'arrow_left' : 'arrow_right'} size={size * 1.3} color="#fff" />
           </span>
         ))}
       </div>
-      <div data-key="tube_seek_wave_text" style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 700 }}>
+      <div data-key="tube_seek_wave_text" style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 700, position: 'relative' }}>
         {tubePlural(tr, 'kv2f_pl_seconds', seconds)}
       </div>
     </div>
   );
 }
 
+/** Opacity keyframes of `value` over the eased wave time, sampled finely enough to read as the curve. */
+function waveKeyframes(value: (t: number) => number): Array<{ offset: number; opacity: number }> {
+  const n = 24;
+  return Array.from({ length: n + 1 }, (_, i) => ({ offset: i / n, opacity: Math.round(value(easeOut(i / n)) * 1000) / 1000 }));
+}
+
 /** The time under the finger while the bar is dragged; 2 above the strip, never off its ends. */
-export function TimeBubble({ text, fraction, width, textScale }: { text: string; fraction: number; width: number; textScale: number }) {
+export const TimeBubble = memo(function TimeBubble({ text, fraction, width, textScale }: { text: string; fraction: number; width: number; textScale: number }) {
   const x = bubbleCentre(fraction, width);
   return (
     <div
@@ -103,4 +104,4 @@ export function TimeBubble({ text, fraction, width, textScale }: { text: string;
       {text}
     </div>
   );
-}
+});
