@@ -1,7 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
+import { useRepeatingAnimation } from '../../../core/theme/motion';
+import { TubePillButton } from '../common/tube-kit';
+import { TubeText } from '../common/tube-text';
 import type { VideoController } from '../../../platform/video/video-controller';
 import { TUBE_RED } from '../common/tube-text';
+import { easeInOut } from './short-page';
 import { progressStep, shortBuffering } from './short-page';
 
 /** The shading over a short: darker at the top for the bar, and towards the bottom for the texts. */
@@ -74,3 +80,47 @@ export function ShortProgressLine({ player }: { player: VideoController }) {
   }, [player]);
   return <ShortTrack fillRef={fill} />;
 }
+
+/** The last page when no more shorts come: make your own, or go home. */
+export function ShortsEndPage({ onCreate, onHome, scale: s }: { onCreate: () => void; onHome: () => void; scale: number }) {
+  const { t } = useTranslation();
+  return (
+    <div data-key="shorts_end" style={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, ${argb(0xff1a1a1a)}, #000)`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 'env(safe-area-inset-top, 0px) 32px env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
+      <div style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <div style={{ width: 92 * s, height: 92 * s, borderRadius: '50%', background: `linear-gradient(135deg, ${argb(0xffff2a2f)}, ${argb(0xffb0121a)})`, display: 'grid', placeItems: 'center' }}>
+          <MaterialGlyph name="slow_motion_video" size={48 * s} color="#fff" />
+        </div>
+        <div style={{ ...TubeText.h1({ scale: s, color: '#fff' }), marginTop: 22 }}>{t('kv2f_shorts_end_title')}</div>
+        <div style={{ ...TubeText.body({ scale: s, color: argb(0xffaaaaaa) }), marginTop: 8 }}>{t('kv2f_shorts_end_sub')}</div>
+        <div style={{ width: '100%', marginTop: 28 }}>
+          <TubePillButton dataKey="shorts_end_create" look="accent" icon="videocam" label={t('kv2f_shorts_end_create')} onTap={onCreate} scale={s} height={36} expand />
+        </div>
+        <div style={{ width: '100%', marginTop: 12 }}>
+          <TubePillButton dataKey="shorts_end_home" look="onDark" icon="home" label={t('kv2f_shorts_end_home')} onTap={onHome} scale={s} height={36} expand />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The swipe-up hint over the first short: a chevron rising and fading every 1100 ms. */
+export function ShortsSwipeHint({ tapScale: s }: { tapScale: number }) {
+  const { t } = useTranslation();
+  const chevron = useRef<HTMLSpanElement>(null);
+  useRepeatingAnimation(chevron, 1100, (el, v) => {
+    const e = easeInOut(v);
+    el.style.transform = `translateY(${18 - 36 * e}px)`;
+    el.style.opacity = String(Math.min(1, Math.max(0, 1.2 - e)));
+  });
+  return (
+    <div data-key="shorts_hint" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+      <div style={{ padding: `${20 * s}px ${26 * s}px`, borderRadius: 24, background: argb(0xb3000000), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <span ref={chevron} style={{ display: 'inline-flex' }}>
+          <MaterialGlyph name="keyboard_arrow_up" size={64 * s} color="#fff" />
+        </span>
+        <span style={{ ...TubeText.section({ scale: s, color: '#fff' }), marginTop: 6 * s, textAlign: 'center' }}>{t('kv2f_shorts_hint')}</span>
+      </div>
+    </div>
+  );
+}
+

@@ -33,3 +33,19 @@ export function progressStep(current: number, v: Pick<VideoValue, 'position' | '
   const f = Math.min(1, Math.max(0, Math.floor(v.position) / d));
   return { to: f, glide: f >= current && v.playing };
 }
+
+/** easeInOut = cubic-bezier(0.42, 0, 0.58, 1), solved for x. */
+export function easeInOut(x: number): number {
+  const v = Math.min(1, Math.max(0, Number.isFinite(x) ? x : 0));
+  if (v === 0 || v === 1) return v;
+  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.42 + 3 * (1 - s) * s * s * 0.58 + s * s * s;
+  const by = (s: number) => 3 * (1 - s) * s * s + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < v) lo = mid;
+    else hi = mid;
+  }
+  return by((lo + hi) / 2);
+}

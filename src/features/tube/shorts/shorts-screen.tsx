@@ -26,10 +26,10 @@ import { TubePolicy } from '../data/tube-policy';
 import { showTubeComments } from '../player/comments-sheet';
 import { HeartBurstView, useHeartBursts } from './heart-burst';
 import { ShortsFeed } from './shorts-feed';
-import { SHORTS_SHADOW, ShortsOverlay } from './shorts-overlay';
+import { ShortsOverlay } from './shorts-overlay';
 import { ShortsScreenState, type Entry } from './shorts-screen-state';
 import { shortAspect, shortFit } from './short-page';
-import { ShortBuffering, ShortProgressLine, ShortShade, ShortSpinner, ShortTrack } from './short-page-views';
+import { ShortBuffering, ShortProgressLine, ShortShade, ShortsEndPage, ShortSpinner, ShortsSwipeHint, ShortTrack } from './short-page-views';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import { argb } from '../../../core/theme/argb';
@@ -42,7 +42,6 @@ export interface ShortsScreenProps {
 }
 
 const HINT_PREF = 'tube_shorts_hint_v1';
-const SHADOW = SHORTS_SHADOW;
 
 /** The vertical feed of shorts. */
 export default function ShortsScreen({ startId = null, factory, repo }: ShortsScreenProps) {
@@ -194,12 +193,7 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
   return (
     <div data-key="tube_shorts" onPointerDown={() => setHint(false)} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}>
       {body}
-      {hint && (
-        <div data-key="shorts_hint" style={{ position: 'absolute', left: 0, right: 0, bottom: '22%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, pointerEvents: 'none' }}>
-          <MaterialGlyph name="swipe_up" size={44 * style.tapScale} color="#fff" />
-          <span style={{ ...TubeText.button({ scale: style.textScale, color: '#fff' }), textShadow: SHADOW }}>{t('kv2f_shorts_hint')}</span>
-        </div>
-      )}
+      {hint && <ShortsSwipeHint tapScale={style.tapScale} />}
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 6px)', left: 8, right: 8, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
         <button type="button" data-key="shorts_back" aria-label={t('kv2f_shorts_back')} onClick={close} style={{ pointerEvents: 'auto', height: 40 * style.tapScale, padding: `0 ${12 * style.tapScale}px 0 ${6 * style.tapScale}px`, borderRadius: 20 * style.tapScale, background: 'rgba(0,0,0,0.25)', border: 0, display: 'flex', alignItems: 'center', gap: 4 * style.tapScale, cursor: 'pointer' }}>
           <MaterialGlyph name="arrow_back" size={24 * style.tapScale} color="#fff" />
@@ -238,21 +232,8 @@ interface PageProps {
 }
 
 function Page({ entry, index, state, style, tr, onStudio, onHome, onComments, onMore, onChannel }: PageProps) {
-  const { t } = useTranslation();
   if (entry.kind === 'loader') return <LoaderPage />;
-  if (entry.kind === 'end') {
-    return (
-      <div data-key="shorts_end" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-        <MaterialGlyph name="celebration" size={56} color="#fff" />
-        <div style={TubeText.section({ scale: style.textScale, color: '#fff' })}>{t('kv2f_shorts_end_title')}</div>
-        <div style={TubeText.body({ scale: style.textScale, color: '#aaa' })}>{t('kv2f_shorts_end_sub')}</div>
-        <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <TubePillButton dataKey="shorts_end_create" look="accent" icon="videocam" label={t('kv2f_shorts_end_create')} onTap={onStudio} scale={style.textScale} />
-          <TubePillButton dataKey="shorts_end_home" look="onDark" icon="home" label={t('kv2f_shorts_end_home')} onTap={onHome} scale={style.textScale} />
-        </div>
-      </div>
-    );
-  }
+  if (entry.kind === 'end') return <ShortsEndPage onCreate={onStudio} onHome={onHome} scale={style.textScale} />;
   if (entry.kind === 'stop') {
     return (
       <div data-key="shorts_stop" style={{ position: 'absolute', inset: 0 }}>

@@ -64,8 +64,8 @@ function placeholder(id: number): TubeItem {
 
 const BLOCKED: Record<string, [string, string, string]> = {
   age_locked: ['lock', 'kv2f_pl_err_age', 'kv2f_pl_err_age_sub'],
-  video_not_found: ['search_off', 'kv2f_pl_err_notfound', 'kv2f_pl_err_notfound_sub'],
-  video_processing: ['hourglass_top', 'kv2f_pl_err_processing', 'kv2f_pl_err_processing_sub'],
+  video_not_found: ['videocam_off', 'kv2f_pl_err_notfound', 'kv2f_pl_err_notfound_sub'],
+  video_processing: ['timer', 'kv2f_pl_err_processing', 'kv2f_pl_err_processing_sub'],
 };
 
 /** The long-video player page. */
@@ -404,9 +404,9 @@ function BlockedView({ code, onBack, onRetry }: { code: string; onBack: () => vo
       <MaterialGlyph name={icon} size={56} color="#fff" />
       <div style={TubeText.section({ color: '#fff' })}>{t(title)}</div>
       <div style={TubeText.body({ color: '#aaa' })}>{t(sub)}</div>
-      <div style={{ display: 'flex', gap: 8 }}>
-        <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
         {onRetry && <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={onRetry} />}
+        <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} />
       </div>
     </div>
   );
