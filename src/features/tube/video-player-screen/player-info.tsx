@@ -58,6 +58,7 @@ export function PlayerInfo(p: PlayerInfoProps) {
   const tr: TubeTranslate = { t: (k, a) => i18n.t(k, a ?? {}) as string };
   return (
     <div data-key="tube_player_info" style={{ display: 'flex', flexDirection: 'column' }}>
+      <style>{LIKE_POP_CSS}</style>
       <Title {...p} />
       <div data-key="tube_player_meta" style={{ ...TubeText.meta({ scale: p.style.textScale, color: GREY }), ...tubeLines(1), marginTop: 4 }}>
         {p.item.agoSec > 0 ? `${tubeViews(tr, p.item.views)} · ${tubeAgo(tr, p.item.agoSec)}` : tubeViews(tr, p.item.views)}
@@ -270,11 +271,10 @@ function LikePill({ label, liked, scale, height, onTap }: { label: string; liked
         boxSizing: 'border-box',
       }}
     >
-      <style>{LIKE_POP_CSS}</style>
       <span key={liked ? 'liked' : 'not'} data-key="tube_like_icon" style={{ display: 'inline-flex', animation: liked ? 'tube-like-pop 420ms linear' : undefined }}>
         <MaterialGlyph name={liked ? 'thumb_up' : 'thumb_up_off_alt'} size={20 * scale} color={liked ? TUBE_RED : '#fff'} />
       </span>
-      <span style={{ ...TubeText.button({ scale, color: '#fff' }), whiteSpace: 'nowrap' }}>{label}</span>
+      <span data-key="tube_like_label" style={{ ...TubeText.button({ scale, color: '#fff' }), whiteSpace: 'nowrap' }}>{label}</span>
     </button>
   );
 }
