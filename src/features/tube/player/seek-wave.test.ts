@@ -60,16 +60,17 @@ describe('seek wave count', () => {
       expect(notes).toBe(4);
     });
 
-    it('right then left goes back to 10; a disposed wave ignores its timer', () => {
+    it('right then left goes back to 10; after dispose the pending end notifies nobody', () => {
       const wave = new PlayerSeekWave();
       wave.tap(1);
       wave.tap(-1);
       expect(wave.state).toEqual({ side: -1, seconds: 10 });
+      let notes = 0;
+      wave.subscribe(() => notes++);
       wave.dispose();
       vi.advanceTimersByTime(2000);
       expect(wave.state.side).toBe(-1);
-      wave.tap(1);
-      expect(wave.run).toBe(2);
+      expect(notes).toBe(0);
     });
   });
 });

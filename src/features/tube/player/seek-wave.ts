@@ -82,25 +82,22 @@ export class PlayerSeekWave extends Notifier {
   state: WaveState = NO_WAVE;
   run = 0;
   #timer: TimerHandle | null = null;
-  #disposed = false;
 
   /** Counts a double tap on `side` and (re)starts the 900 ms hold. */
   tap(side: -1 | 1): void {
-    if (this.#disposed) return;
     clock().clearTimeout(this.#timer);
     this.state = nextWave(this.state, side);
     this.run++;
     this.#timer = clock().setTimeout(() => {
       this.#timer = null;
-      if (this.#disposed) return;
       this.state = { side: 0, seconds: this.state.seconds };
       this.notify();
     }, WAVE_HOLD_MS);
     this.notify();
   }
 
+  /** Drops the pending end: a view that is gone hears nothing more. */
   dispose(): void {
-    this.#disposed = true;
     clock().clearTimeout(this.#timer);
     this.#timer = null;
   }

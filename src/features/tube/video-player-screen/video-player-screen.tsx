@@ -545,7 +545,7 @@ function PlayerView({
   const active = visible || dragging;
   const centre = (isPreschool ? 72 : 60) * (fullscreen ? 1.1 : 1);
   const target = isPreschool ? 56 : 48;
-  const iconButton = { background: 'none', border: 0, width: target, height: target, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' } as const;
+  const topButton = { background: 'none', border: 0, width: target, height: target, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' } as const;
   const glyphShadow = { textShadow: '0 0 6px rgba(0,0,0,0.5)' } as const;
   const dragFraction = dragging && duration > 0 ? scrub / duration : 0;
 
@@ -556,18 +556,18 @@ function PlayerView({
       style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), maxHeight: '70vh', background: '#000', flex: 'none', overflow: 'hidden' }}
     >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
-      {c && !overlay && !errorLayer && <div data-key="tube_player_surface" onClick={onGesture} style={{ position: 'absolute', inset: 0 }} />}
+      {c && !overlay && !errorLayer && <div data-key="tube_player_surface" onClick={onGesture} style={{ position: 'absolute', inset: 0, touchAction: 'manipulation' }} />}
       <SeekWaveView wave={wave} tapScale={tapScale} textScale={textScale} />
       {!overlay && !errorLayer && (
         <>
           <div data-key={visible ? 'tube_controls' : undefined} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible || !c ? 1 : 0, transition: 'opacity 200ms', pointerEvents: 'none' }}>
             {c && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />}
             <div style={{ position: 'absolute', top: 4, left: 4, right: 4, display: 'flex', justifyContent: 'space-between', pointerEvents: visible ? 'auto' : 'none', ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' } : {}) }}>
-              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
+              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
                 <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
               {page.detail && (
-                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={iconButton}>
+                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={topButton}>
                   <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
                 </button>
               )}
@@ -603,7 +603,7 @@ function PlayerView({
                 <div data-key="tube_time" style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 600, fontVariantNumeric: 'tabular-nums', textShadow: '0 0 4px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', marginLeft: 4 }}>
                   {playerTime(position)} / {playerTime(duration)}
                 </div>
-                <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={iconButton}>
+                <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={topButton}>
                   <MaterialGlyph name={fullscreen ? 'fullscreen_exit' : 'fullscreen'} size={26 * tapScale} color="#fff" />
                 </button>
               </div>
@@ -682,7 +682,7 @@ function PlayerView({
       {page.ended && !page.stopShown && <TubeEndOverlay items={upNext} onReplay={() => page.replay()} onPick={onOpen} style={style} />}
       {(overlay || errorLayer) && (
         <div style={{ position: 'absolute', top: 4, left: 4, ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)' } : {}) }}>
-          <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
+          <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
             <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
           </button>
         </div>
