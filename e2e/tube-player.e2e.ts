@@ -170,4 +170,98 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
     await page.waitForSelector(sel('tube_cm_preview'), { timeout: 10_000 });
   }, 60_000);
+
+  it('double taps on the left and right halves count up in the wave and seek; the bar shows what is buffered', async () => {
+    await openTube();
+    if (!(await canPlayMp4())) {
+      console.warn('this Chromium cannot decode the demo clips; the double tap is covered by unit tests');
+      return;
+    }
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]', { timeout: 15_000 });
+    await page.tap(sel('tube_play_pause'));
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="0"]');
+    await expect.poll(async () => Number(await page.getAttribute(sel('tube_seek_bar'), 'data-buffered')), { timeout: 10_000 }).toBeGreaterThan(0);
+    const box = (await page.locator(sel('tube_player_view')).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const left = box.x + box.width * 0.25;
+    const right = box.x + box.width * 0.75;
+    const doubleTap = async (x: number) => {
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    };
+    const at = () => page.evaluate(() => document.querySelector('video')!.currentTime);
+    const waveText = () => page.textContent(sel('tube_seek_wave_text'));
+    const p0 = await at();
+
+    await doubleTap(right);
+    await page.waitForSelector('[data-key="tube_seek_wave"][data-side="1"]');
+    expect(await waveText()).toBe('10 seconds');
+    await expect.poll(at).toBeCloseTo(p0 + 10, 0);
+    await page.waitForSelector(sel('tube_seek_wave'), { state: 'detached' });
+
+    // Left twice: the count adds up, the first seeks back 10 s and the second stops at 0.
+    await doubleTap(left);
+    await doubleTap(left);
+    await page.waitForSelector('[data-key="tube_seek_wave"][data-side="-1"]');
+    expect(await waveText()).toBe('20 seconds');
+    await expect.poll(at).toBeLessThan(0.5);
+    await page.waitForSelector(sel('tube_seek_wave'), { state: 'detached' });
+
+    // Right twice from the start: 10 s, then the end of the 12 s clip.
+    await doubleTap(right);
+    await doubleTap(right);
+    await expect.poll(waveText).toBe('20 seconds');
+    expect(await page.getAttribute(sel('tube_seek_wave'), 'data-side')).toBe('1');
+    await expect.poll(at).toBeGreaterThan(11.5);
+    // At the end: the overlay with replay and at most two next videos.
+    await page.waitForSelector(sel('tube_end_overlay'), { timeout: 10_000 });
+    expect(await page.locator(sel('tube_end_card')).count()).toBe(2);
+    await page.waitForSelector(sel('tube_replay'));
+    expect(await page.textContent(sel('tube_player'))).not.toMatch(/kv[23]f_/);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('the panel folds out its description; up-next tiles are sized by the width; dragging the bar shows the time bubble and seeks once', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector(sel('tube_player_title_row'), { timeout: 15_000 });
+    await page.waitForSelector(sel('tube_channel_avatar'));
+    expect(await page.textContent(sel('tube_player_meta'))).toMatch(/view/);
+    await page.tap(sel('tube_player_title_row'));
+    await page.waitForSelector('[data-key="tube_player_fold"][data-open="1"] [data-key="tube_description"]');
+    expect(await page.textContent(sel('tube_description'))).not.toMatch(/kv[23]f_/);
+    await page.tap(sel('tube_description_less'));
+    await page.waitForSelector(sel('tube_description'), { state: 'detached' });
+    await page.waitForSelector(`${sel('tube_up_next')} ${sel('tube_up_next_views')}`, { timeout: 15_000 });
+    const thumb = (await page.locator(sel('tube_up_next_thumb')).first().boundingBox())!;
+    // 0.42 of the 366 px inner width of a 390 px phone, within 128..210.
+    expect(thumb.width).toBeCloseTo(0.42 * 366, 0);
+    expect(await page.getAttribute(sel('tube_cm_preview'), 'data-state')).not.toBeNull();
+    if (!(await canPlayMp4())) return;
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]', { timeout: 15_000 });
+    const bar = (await page.locator(sel('tube_seek_bar')).boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const seeks = () => page.evaluate(() => (window as unknown as { __seeks: number }).__seeks);
+    await page.evaluate(() => {
+      const w = window as unknown as { __seeks: number };
+      w.__seeks = 0;
+      document.querySelector('video')!.addEventListener('seeking', () => w.__seeks++);
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: bar.x + 20, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: bar.x + 20 + ((bar.width * 0.9 - 20) * i) / 8, y }] });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForSelector(sel('tube_time_bubble'));
+    const bubble = (await page.locator(sel('tube_time_bubble')).boundingBox())!;
+    expect(bubble.y + bubble.height).toBeLessThanOrEqual(bar.y);
+    expect(bubble.x + bubble.width / 2).toBeCloseTo(bar.x + bar.width * 0.9, 0);
+    expect(await seeks()).toBe(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForSelector(sel('tube_time_bubble'), { state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')!.currentTime)).toBeGreaterThan(12.5);
+    expect(await seeks()).toBe(1);
+  }, 60_000);
 });

@@ -18,7 +18,7 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const ops = (name: string) => app!.backend.received().filter((r) => r.operation === name);
 const active = '[data-key="shorts_page"][data-active="1"]';
 
-async function openShorts(withoutShortsOperation = false, notFollowing = false): Promise<void> {
+async function openShorts(withoutShortsOperation = false, notFollowing = false, wide = false): Promise<void> {
   app = await openApp();
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   if (notFollowing) {
@@ -27,6 +27,14 @@ async function openShorts(withoutShortsOperation = false, notFollowing = false):
     const { default: tubeShorts } = (await import(rules)) as { default: (ctx: { field: (name: string) => string | null }) => { data: { items: Array<Record<string, unknown>> } } };
     const reply = tubeShorts({ field: (name) => (name === 'page' ? '0' : null) });
     app.backend.override('tube_shorts', { body: { ...reply, data: { ...reply.data, items: reply.data.items.map((s) => ({ ...s, i_follow: 0 })) } }, times: 1 });
+  }
+  if (wide) {
+    // Every short of the first page as a wide 16:9 clip.
+    const rules = '../demo-backend/replies/tube_shorts/rules.mjs';
+    const { default: tubeShorts } = (await import(rules)) as { default: (ctx: { field: (name: string) => string | null }) => { data: { items: Array<Record<string, unknown>> } } };
+    const reply = tubeShorts({ field: (name) => (name === 'page' ? '0' : null) });
+    const items = reply.data.items.map((s) => ({ ...s, w: 1280, h: 720, src_url: String(s['src_url']).replace(/short_\d+\.mp4$/, 'long_1_720.mp4') }));
+    app.backend.override('tube_shorts', { body: { ...reply, data: { ...reply.data, items } }, times: 1 });
   }
   if (withoutShortsOperation) app.backend.override('tube_shorts', { body: { type: false, msg: 'unknown_method', error_code: 'unknown_method' } });
   const context = await app.browser.newContext(TOUCH_PHONE);
@@ -158,4 +166,25 @@ describe('shorts feed', () => {
     await page.tap(sel('shorts_back'));
     await page.waitForSelector(sel('tube_shorts'), { state: 'detached', timeout: 10_000 });
   }, 90_000);
+
+  it('a wide short is shown whole, letterboxed under the shade, with the progress line moving', async () => {
+    await openShorts(false, false, true);
+    await page.waitForSelector(`${active}[data-fit="contain"]`, { timeout: 15_000 });
+    await page.waitForSelector(`${active} [data-key="shorts_page_shade"]`);
+    await page.waitForSelector(`${active} [data-key="shorts_progress"]`);
+    if (!(await canPlayMp4())) return;
+    await page.waitForSelector(`${active}[data-playing="1"]`, { timeout: 15_000 });
+    const fit = await page.evaluate(() => {
+      const v = document.querySelector('[data-key="shorts_page"][data-active="1"] video') as HTMLVideoElement | null;
+      return v ? { fit: getComputedStyle(v).objectFit, w: v.videoWidth, h: v.videoHeight, boxW: v.clientWidth, boxH: v.clientHeight } : null;
+    });
+    expect(fit).not.toBeNull();
+    expect(fit!.fit).toBe('contain');
+    // The frame is wider than the page: shown whole, its height is the page width over the aspect.
+    expect(fit!.w / fit!.h).toBeGreaterThan(1);
+    expect(fit!.boxH).toBeGreaterThan(fit!.boxW);
+    const fraction = () => page.getAttribute(`${active} [data-key="shorts_progress_fill"]`, 'data-fraction').then(Number);
+    await expect.poll(fraction, { timeout: 10_000 }).toBeGreaterThan(0.05);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
 });

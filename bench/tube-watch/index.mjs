@@ -1,7 +1,8 @@
 // Watching in headless Chromium at 4× CPU slowdown: a tap to the first played frame of a
 // demo clip (≤ 1 s), a swipe to the first frame of the next short with its player
 // prepared (p95 ≤ 150 ms) and made cold (p95 ≤ 1 s), 200 comments painted in the sheet
-// (≤ 100 ms) and a poll's replace of them (≤ 16 ms).
+// (≤ 100 ms) and a poll's replace of them (≤ 16 ms); the player's frames while its seek wave runs and
+// the bar is dragged under the time bubble (p95 gap between frames ≤ 25 ms: at most one frame in twenty late).
 // Run: node bench/tube-watch/index.mjs [--quick]   (BENCH_QUICK=1: short, no budgets)
 import { openBenchPage } from '../support/page-bench.mjs';
 import { dirname } from 'node:path';
@@ -50,15 +51,18 @@ try {
     paints.push(r.paint);
     replaces.push(r.replace);
   }
-  for (const xs of [tap, warm, cold, paints, replaces]) if (!xs.every((x) => Number.isFinite(x) && x >= 0)) throw new Error('could not measure');
+  const gaps = await page.evaluate((ms) => window.__playerFrames(ms), QUICK ? 1000 : 5000);
+  for (const xs of [tap, warm, cold, paints, replaces, gaps]) if (!xs.every((x) => Number.isFinite(x) && x >= 0)) throw new Error('could not measure');
   console.log(`tube watch: tap to playing median ${fmt(median(tap))}, p95 ${fmt(p95(tap))}`);
   console.log(`tube watch: swipe to first frame, prepared p95 ${fmt(p95(warm))}, cold p95 ${fmt(p95(cold))}`);
+  console.log(`tube watch: player frames with the seek wave and the time bubble: ${gaps.length} frames, median gap ${fmt(median(gaps))}, p95 ${fmt(p95(gaps))}`);
   console.log(`tube watch: 200 comments painted median ${fmt(median(paints))}; poll replace median ${fmt(median(replaces))}`);
   if (!QUICK) {
     if (p95(tap) > 1000) fail(`tap to playing p95 ${fmt(p95(tap))} > 1000 ms`);
     if (p95(warm) > 150) fail(`prepared swipe p95 ${fmt(p95(warm))} > 150 ms`);
     if (p95(cold) > 1000) fail(`cold swipe p95 ${fmt(p95(cold))} > 1000 ms`);
     if (median(paints) > 100) fail(`200 comments painted in ${fmt(median(paints))} > 100 ms`);
+    if (p95(gaps) > 25) fail(`player frames with the wave and the bubble: p95 gap ${fmt(p95(gaps))} > 25 ms`);
     if (median(replaces) > 16) fail(`poll replace ${fmt(median(replaces))} > 16 ms`);
   }
 } catch (e) {

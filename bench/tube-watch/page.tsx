@@ -10,6 +10,12 @@ import { TubeAgeStyle } from '../../src/features/tube/common/tube-age';
 import { TubeComment, TubeCommentRow } from '../../src/features/tube/data/tube-comment';
 import { showTubeComments } from '../../src/features/tube/player/comments-sheet';
 import type { CommentsState } from '../../src/features/tube/player/comments-state';
+import { useEffect, useState } from 'react';
+import { bufferedFraction } from '../../src/platform/video/video-controller';
+import { ProgressCanvas } from '../../src/features/tube/player/progress-canvas';
+import { PlayerSeekWave } from '../../src/features/tube/player/seek-wave';
+import { SeekWaveView, TimeBubble } from '../../src/features/tube/video-player-screen/player-seek-views';
+import { playerTime } from '../../src/features/tube/player/player-time';
 import longClip from '../../demo-backend/media/images/deze/tube/demo/long_2_720.mp4?url';
 import shortA from '../../demo-backend/media/images/deze/tube/demo/short_1.mp4?url';
 import shortB from '../../demo-backend/media/images/deze/tube/demo/short_2.mp4?url';
@@ -20,6 +26,7 @@ declare global {
     __tapToPlaying?: () => Promise<number>;
     __swipe?: (preloaded: boolean, round: number) => Promise<number>;
     __comments?: () => Promise<{ paint: number; replace: number }>;
+    __playerFrames?: (ms: number) => Promise<number[]>;
   }
 }
 
@@ -132,6 +139,68 @@ window.__comments = async () => {
   while (document.querySelectorAll('[data-key="tube_cm_text"]')[1]!.textContent === before) await new Promise((r) => setTimeout(r, 0));
   const replace = performance.now() - t1;
   return { paint, replace };
+};
+
+/** The player's video with the seek wave re-run every 300 ms and the bar dragged under a time bubble every frame. */
+function WaveAndBubble({ c, wave, drag }: { c: WebVideoController; wave: PlayerSeekWave; drag: number }) {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const l = () => setTick((t) => t + 1);
+    c.addListener(l);
+    return () => c.removeListener(l);
+  }, [c]);
+  const v = c.value;
+  return (
+    <div style={{ position: 'absolute', left: 0, top: 0, width: 390, height: 219 }}>
+      <SeekWaveView wave={wave} tapScale={1} textScale={1} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 28 }}>
+        <ProgressCanvas sample={null} values={{ played: drag, buffered: bufferedFraction(v.buffered, v.duration), active: true, dragging: true, thickness: 3, tapScale: 1, docked: true }} />
+        <TimeBubble text={playerTime(v.duration * drag)} fraction={drag} width={390} textScale={1} />
+      </div>
+    </div>
+  );
+}
+
+window.__playerFrames = async (ms) => {
+  const c = new WebVideoController(abs(longClip) + `?f=${Math.random()}`);
+  mount(c);
+  c.element.style.cssText = 'position:absolute;left:0;top:0;width:390px;height:219px;object-fit:contain';
+  await c.initialize();
+  await c.setLooping(true);
+  await c.play();
+  const wave = new PlayerSeekWave();
+  const host = document.createElement('div');
+  document.getElementById('stage')!.appendChild(host);
+  const root = createRoot(host);
+  const render = (drag: number) =>
+    root.render(
+      <I18nextProvider i18n={i18n}>
+        <WaveAndBubble c={c} wave={wave} drag={drag} />
+      </I18nextProvider>,
+    );
+  render(0);
+  await frame();
+  await frame();
+  const gaps: number[] = [];
+  const t0 = performance.now();
+  let last = await frame();
+  let nextTap = t0;
+  while (last - t0 < ms) {
+    if (last >= nextTap) {
+      wave.tap(gaps.length % 7 < 4 ? 1 : -1);
+      nextTap = last + 300;
+    }
+    render(((last - t0) % 3000) / 3000);
+    const now = await frame();
+    gaps.push(now - last);
+    last = now;
+  }
+  root.unmount();
+  host.remove();
+  wave.dispose();
+  await c.dispose();
+  c.element.remove();
+  return gaps;
 };
 
 window.__watchReady = true;

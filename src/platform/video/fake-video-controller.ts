@@ -11,6 +11,8 @@ export interface FakeVideoScript {
   failStart?: string | null;
   /** A mid-play error at this position. */
   errorAt?: number | null;
+  /** Buffered ranges once initialised, in milliseconds. */
+  buffered?: ReadonlyArray<{ start: number; end: number }>;
 }
 
 /** A scripted controller on the installed clock; advances its position by 100 ms steps while playing. */
@@ -36,7 +38,7 @@ export class FakeVideoController extends VideoControllerBase {
     const wait = this.script.startDelay ?? 0;
     if (wait > 0) await new Promise<void>((r) => clock().setTimeout(r, wait));
     if (this.script.failStart) throw new Error(this.script.failStart);
-    this.setValue({ initialized: true, duration: this.script.duration ?? 10_000, width: this.script.width ?? 1280, height: this.script.height ?? 720 });
+    this.setValue({ initialized: true, duration: this.script.duration ?? 10_000, width: this.script.width ?? 1280, height: this.script.height ?? 720, buffered: this.script.buffered ?? [] });
   }
 
   async setLooping(on: boolean): Promise<void> {
@@ -69,6 +71,11 @@ export class FakeVideoController extends VideoControllerBase {
   /** Scripted buffering on or off. */
   buffer(on: boolean): void {
     this.setValue({ buffering: on });
+  }
+
+  /** Scripted buffered ranges, in milliseconds. */
+  setBuffered(ranges: ReadonlyArray<{ start: number; end: number }>): void {
+    this.setValue({ buffered: ranges });
   }
 
   /** A scripted error now. */

@@ -1,4 +1,4 @@
-import { VideoControllerBase } from './video-controller';
+import { readBufferedRanges, VideoControllerBase } from './video-controller';
 
 /** A controller over one `<video>` element; the view mounts `element`. */
 export class WebVideoController extends VideoControllerBase {
@@ -22,7 +22,9 @@ export class WebVideoController extends VideoControllerBase {
     on('loadedmetadata', () => this.setValue({ duration: ms(v.duration), width: v.videoWidth, height: v.videoHeight }));
     on('durationchange', () => this.setValue({ duration: ms(v.duration) }));
     on('resize', () => this.setValue({ width: v.videoWidth, height: v.videoHeight }));
-    on('timeupdate', () => this.setValue({ position: ms(v.currentTime) }));
+    const buffered = () => this.setValue({ buffered: readBufferedRanges(v.buffered) });
+    on('progress', buffered);
+    on('timeupdate', () => this.setValue({ position: ms(v.currentTime), buffered: readBufferedRanges(v.buffered) }));
     on('seeked', () => this.setValue({ position: ms(v.currentTime), completed: false }));
     on('playing', () => this.setValue({ playing: true, buffering: false, completed: false }));
     on('play', () => this.setValue({ playing: true, completed: false }));

@@ -1,3 +1,4 @@
+import { TubeSkeletonCard } from '../common/tube-skeleton';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -262,7 +263,7 @@ export function ChannelSkeleton({ style }: { style: TubeAgeStyle }) {
             ))}
           </div>
           {[0, 1].map((i) => (
-            <div key={i} style={{ aspectRatio: '16 / 9', borderRadius: 12, background: argb(0xffececec), marginBottom: 16 }} />
+            <TubeSkeletonCard key={i} />
           ))}
         </div>
       </TubeShimmer>

@@ -112,7 +112,7 @@ export function tubeDuration(seconds: number): string {
 }
 
 /** The plural keys the platform forms at run time. */
-export const TUBE_PLURAL_KEYS = ['kv2f_views', 'kv2f_ago_min', 'kv2f_ago_hour', 'kv2f_ago_day', 'kv2f_ago_week', 'kv2f_ago_month', 'kv2f_ago_year', 'kv2f_stop_title', 'kv2f_stop_shorts_title', 'kv2f_pl_subs'];
+export const TUBE_PLURAL_KEYS = ['kv2f_views', 'kv2f_ago_min', 'kv2f_ago_hour', 'kv2f_ago_day', 'kv2f_ago_week', 'kv2f_ago_month', 'kv2f_ago_year', 'kv2f_stop_title', 'kv2f_stop_shorts_title', 'kv2f_pl_subs', 'kv2f_pl_seconds'];
 
 /** Every key the platform forms at run time: plural forms and the categories of the demo catalogue. */
 export function tubeRuntimeKeys(): string[] {

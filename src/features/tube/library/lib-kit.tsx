@@ -6,12 +6,12 @@ import { argb } from '../../../core/theme/argb';
 import { useReducedMotion } from '../../../core/theme/motion';
 import { clock } from '../../../platform/clock';
 import type { TubeAgeStyle } from '../common/tube-age';
-import { TubePillButton, TubeShimmer } from '../common/tube-kit';
+import { TubePillButton } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { TubeThumb } from '../common/tube-thumb';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
-import { libSidePad, libThumbWidth, type LibChipTone } from './lib-logic';
+import { libThumbWidth, type LibChipTone } from './lib-logic';
 
 // The library pages' shared views.
 
@@ -251,26 +251,6 @@ export function LibVideoRow({ thumbUrl, title, durationSec, progress = null, isS
 /** The row of a feed item. */
 export function libItemRow(item: TubeItem, meta: readonly string[], onTap: () => void, style: TubeAgeStyle, extra: { trailing?: ReactNode; dataKey?: string } = {}) {
   return <LibVideoRow thumbUrl={item.thumbUrl} title={item.title} durationSec={item.kind === 'short' ? 0 : item.durationSec} progress={item.progress} isShort={item.kind === 'short'} meta={meta} onTap={onTap} style={style} trailing={extra.trailing} dataKey={extra.dataKey} />;
-}
-
-/** Placeholder rows of a list's first load. */
-export function TubeSkeletonList({ rows, style }: { rows: number; style: TubeAgeStyle }) {
-  const w = libThumbWidth(style.width, style.isPreschool);
-  return (
-    <div data-key="tube_skeleton" style={{ padding: `8px ${libSidePad(style.width)}px`, overflow: 'hidden' }}>
-      <TubeShimmer>
-        {Array.from({ length: rows }, (_, i) => (
-          <div key={i} style={{ display: 'flex', gap: 12, padding: '7px 12px' }}>
-            <div style={{ width: w, height: (w * 9) / 16, borderRadius: 10, background: argb(0xffececec), flexShrink: 0 }} />
-            <div style={{ flex: 1 }}>
-              <div style={{ height: 14, borderRadius: 6, background: argb(0xffececec), width: '90%' }} />
-              <div style={{ height: 12, borderRadius: 6, background: argb(0xffececec), width: '55%', marginTop: 8 }} />
-            </div>
-          </div>
-        ))}
-      </TubeShimmer>
-    </div>
-  );
 }
 
 /** A page body: fills the page below the app bar and scrolls. */

@@ -1,3 +1,4 @@
+import { TubeSkeletonCard } from '../common/tube-skeleton';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
@@ -91,10 +92,7 @@ function HistoryShelf({ loading, items, onOpen, style }: { loading: boolean; ite
       {loading
         ? Array.from({ length: 4 }, (_, i) => (
             <div key={i} data-key="lib_shelf_skeleton" style={{ width: c, flexShrink: 0 }}>
-              <TubeShimmer>
-                <div style={{ width: c, height: (c * 9) / 16, borderRadius: 10, background: argb(0xffececec) }} />
-                <div style={{ width: '80%', height: 12, borderRadius: 6, background: argb(0xffececec), marginTop: 8 }} />
-              </TubeShimmer>
+              <TubeSkeletonCard shimmer />
             </div>
           ))
         : items.map((h, i) => (

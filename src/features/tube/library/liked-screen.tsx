@@ -7,7 +7,8 @@ import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
 import { TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
-import { libItemRow, LibAppBar, LibAppear, LibPage, TubeSkeletonList } from './lib-kit';
+import { libItemRow, LibAppBar, LibAppear, LibPage } from './lib-kit';
+import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libMetaOf, libSidePad } from './lib-logic';
 import { LikedState } from './lib-state';
@@ -27,7 +28,7 @@ export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
   const items = state.items;
 
   let body;
-  if (!items && state.loading) body = <TubeSkeletonList rows={6} style={style} />;
+  if (!items && state.loading) body = <TubeSkeletonList rows={6} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
   else if (!items) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
   else
     body = (

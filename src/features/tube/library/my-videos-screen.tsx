@@ -14,7 +14,8 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_GREY, TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { showTubeJourneySheet, TubeJourney } from './journey';
-import { libSnack, LibAppBar, LibAppear, LibPage, LibStatusChip, LibVideoRow, TubeSkeletonList } from './lib-kit';
+import { libSnack, LibAppBar, LibAppear, LibPage, LibStatusChip, LibVideoRow } from './lib-kit';
+import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
 import { TubeMy, TubeProjectInfo, tubeVideoOf, type TubeMyVideo } from './lib-models';
@@ -293,7 +294,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
 
   const my = state.my;
   let body: ReactNode;
-  if (!my && state.loading) body = <TubeSkeletonList rows={6} style={style} />;
+  if (!my && state.loading) body = <TubeSkeletonList rows={6} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
   else if (!my) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
   else {
     const entries = state.entries;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tubeDuration } from '../common/tube-format';
-import { barFraction, doubleTapSide, playerTime } from './player-time';
+import { barFraction, playerTime } from './player-time';
 
 describe('player time texts', () => {
   it.each([
@@ -16,8 +16,7 @@ describe('player time texts', () => {
     expect(tubeDuration(0.5)).toBe('');
   });
 
-  it('bar fraction and double-tap sides', () => {
+  it('bar fraction', () => {
     expect([barFraction(5, 10), barFraction(20, 10), barFraction(5, 0)]).toEqual([0.5, 1, 0]);
-    expect([doubleTapSide(10, 300), doubleTapSide(150, 300), doubleTapSide(290, 300), doubleTapSide(1, 0)]).toEqual([-1, 0, 1, 0]);
   });
 });

@@ -14,11 +14,3 @@ export function barFraction(position: number, duration: number): number {
   if (!(duration > 0)) return 0;
   return Math.min(1, Math.max(0, position / duration));
 }
-
-/** Which side of the player a double tap seeks: left third back, right third forward, middle none. */
-export function doubleTapSide(x: number, width: number): -1 | 0 | 1 {
-  if (!(width > 0)) return 0;
-  if (x < width / 3) return -1;
-  if (x > (width * 2) / 3) return 1;
-  return 0;
-}

@@ -1,14 +1,11 @@
-import type { ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeCount, tubePlural, type TubeTranslate } from '../common/tube-format';
-import { TubeShimmer } from '../common/tube-kit';
 import { TUBE_FILL, TubeText, tubeLines } from '../common/tube-text';
 import { ChannelAvatar } from '../common/tube-thumb';
 import type { TubeChannelInfo } from '../data/tube-models';
 import { tubeChannelName } from '../home/home-cards';
-import { libThumbWidth } from '../library/lib-pieces';
 import { LibAppear, LibPressable } from '../library/lib-views';
 import { markedSpans, SEARCH_TOPICS } from './search-text';
 
@@ -93,24 +90,3 @@ export function SearchChannelStrip({ channels, style, tr, onOpen }: { channels: 
   );
 }
 
-/** Placeholder rows of the first search: a grey picture and two bars each, not scrolling. */
-export function SearchSkeleton({ rows, style, side }: { rows: number; style: TubeAgeStyle; side: number }) {
-  const w = libThumbWidth(style.width, style.isPreschool);
-  const bar = (width: string, height: number, top: number): ReactNode => <div style={{ width, height, marginTop: top, borderRadius: 6, background: argb(0xffececec) }} />;
-  return (
-    <div data-key="tube_search_skeleton" style={{ padding: `8px ${side}px`, overflow: 'hidden' }}>
-      <TubeShimmer>
-        {Array.from({ length: rows }, (_, i) => (
-          <div key={i} style={{ display: 'flex', padding: '7px 12px' }}>
-            <div style={{ width: w, aspectRatio: '16 / 9', borderRadius: 10, background: argb(0xffececec), flexShrink: 0 }} />
-            <div style={{ flex: 1, paddingLeft: 12 }}>
-              {bar('90%', 14, 2)}
-              {bar('60%', 14, 6)}
-              {bar('40%', 10, 10)}
-            </div>
-          </div>
-        ))}
-      </TubeShimmer>
-    </div>
-  );
-}

@@ -19,7 +19,8 @@ import type { TubeChannelInfo, TubeItem } from '../data/tube-models';
 import { libMetaOf, libSidePad } from '../library/lib-pieces';
 import { LibAppear, LibItemRow, LibSectionHeader } from '../library/lib-views';
 import { TubeSearchState } from './search-state';
-import { CatWrap, MarkedTitle, SearchChannelStrip, SearchSkeleton } from './search-views';
+import { CatWrap, MarkedTitle, SearchChannelStrip } from './search-views';
+import { TubeSkeletonList } from '../common/tube-skeleton';
 
 const FADE_CSS = '@keyframes tube-search-fade{from{opacity:0}to{opacity:1}}@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}';
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
@@ -102,7 +103,7 @@ export default function TubeSearchScreen() {
       );
       break;
     case 'skeleton':
-      body = <SearchSkeleton rows={6} style={style} side={side} />;
+      body = <TubeSkeletonList rows={6} dataKey="tube_search_skeleton" style={{ padding: `8px ${side}px` }} />;
       break;
     case 'empty':
       body = (

@@ -18,7 +18,6 @@ import { TubeNav } from '../common/tube-nav';
 import { TubeSession } from '../common/tube-session';
 import { StopPointFullscreen } from '../common/stop-point';
 import { TubeText } from '../common/tube-text';
-import { TubeThumb } from '../common/tube-thumb';
 import { tubeRepositoryOf, type TubeRepository } from '../data/tube-api';
 import { loadTubeComments } from '../data/tube-comment';
 import { tubeSafeUrl } from '../data/tube-media';
@@ -27,8 +26,13 @@ import { TubePolicy } from '../data/tube-policy';
 import { showTubeComments } from '../player/comments-sheet';
 import { HeartBurstView, useHeartBursts } from './heart-burst';
 import { ShortsFeed } from './shorts-feed';
-import { SHORTS_SHADOW, ShortsOverlay } from './shorts-overlay';
+import { ShortsOverlay } from './shorts-overlay';
 import { ShortsScreenState, type Entry } from './shorts-screen-state';
+import { shortAspect, shortFit } from './short-page';
+import { ShortBuffering, ShortProgressLine, ShortShade, ShortsEndPage, ShortSpinner, ShortsSwipeHint, ShortTrack } from './short-page-views';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { imageCacheKey } from '../../../platform/image-cache/image-address';
+import { argb } from '../../../core/theme/argb';
 
 export interface ShortsScreenProps {
   startId?: number | null;
@@ -38,7 +42,6 @@ export interface ShortsScreenProps {
 }
 
 const HINT_PREF = 'tube_shorts_hint_v1';
-const SHADOW = SHORTS_SHADOW;
 
 /** The vertical feed of shorts. */
 export default function ShortsScreen({ startId = null, factory, repo }: ShortsScreenProps) {
@@ -190,12 +193,7 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
   return (
     <div data-key="tube_shorts" onPointerDown={() => setHint(false)} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}>
       {body}
-      {hint && (
-        <div data-key="shorts_hint" style={{ position: 'absolute', left: 0, right: 0, bottom: '22%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, pointerEvents: 'none' }}>
-          <MaterialGlyph name="swipe_up" size={44 * style.tapScale} color="#fff" />
-          <span style={{ ...TubeText.button({ scale: style.textScale, color: '#fff' }), textShadow: SHADOW }}>{t('kv2f_shorts_hint')}</span>
-        </div>
-      )}
+      {hint && <ShortsSwipeHint tapScale={style.tapScale} />}
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 6px)', left: 8, right: 8, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
         <button type="button" data-key="shorts_back" aria-label={t('kv2f_shorts_back')} onClick={close} style={{ pointerEvents: 'auto', height: 40 * style.tapScale, padding: `0 ${12 * style.tapScale}px 0 ${6 * style.tapScale}px`, borderRadius: 20 * style.tapScale, background: 'rgba(0,0,0,0.25)', border: 0, display: 'flex', alignItems: 'center', gap: 4 * style.tapScale, cursor: 'pointer' }}>
           <MaterialGlyph name="arrow_back" size={24 * style.tapScale} color="#fff" />
@@ -215,7 +213,7 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
 function LoaderPage() {
   return (
     <div data-key="shorts_loader" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <MaterialGlyph name="progress_activity" size={40} color="#fff" style={{ animation: 'deze-spin 1s linear infinite' }} />
+      <ShortSpinner />
     </div>
   );
 }
@@ -234,21 +232,8 @@ interface PageProps {
 }
 
 function Page({ entry, index, state, style, tr, onStudio, onHome, onComments, onMore, onChannel }: PageProps) {
-  const { t } = useTranslation();
   if (entry.kind === 'loader') return <LoaderPage />;
-  if (entry.kind === 'end') {
-    return (
-      <div data-key="shorts_end" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-        <MaterialGlyph name="celebration" size={56} color="#fff" />
-        <div style={TubeText.section({ scale: style.textScale, color: '#fff' })}>{t('kv2f_shorts_end_title')}</div>
-        <div style={TubeText.body({ scale: style.textScale, color: '#aaa' })}>{t('kv2f_shorts_end_sub')}</div>
-        <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <TubePillButton dataKey="shorts_end_create" look="accent" icon="videocam" label={t('kv2f_shorts_end_create')} onTap={onStudio} scale={style.textScale} />
-          <TubePillButton dataKey="shorts_end_home" look="onDark" icon="home" label={t('kv2f_shorts_end_home')} onTap={onHome} scale={style.textScale} />
-        </div>
-      </div>
-    );
-  }
+  if (entry.kind === 'end') return <ShortsEndPage onCreate={onStudio} onHome={onHome} scale={style.textScale} />;
   if (entry.kind === 'stop') {
     return (
       <div data-key="shorts_stop" style={{ position: 'absolute', inset: 0 }}>
@@ -267,6 +252,9 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
   const player = state.players.get(short.id) ?? null;
   const ready = state.ready.has(short.id);
   const failed = state.failed.has(short.id);
+  const used = ready && player !== null && player.value.initialized ? player : null;
+  const fit = shortFit(shortAspect(used ? used.value : null, short.item.aspect));
+  const poster = tubeSafeUrl(short.item.thumbUrl);
   const lastTap = useRef(0);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
@@ -275,13 +263,15 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
     if (!el || !box) return;
     el.style.width = '100%';
     el.style.height = '100%';
-    el.style.objectFit = 'cover';
     el.playsInline = true;
     box.appendChild(el);
     return () => {
       if (el.parentNode === box) box.removeChild(el);
     };
   }, [player]);
+  useEffect(() => {
+    if (player instanceof WebVideoController) player.element.style.objectFit = fit;
+  }, [player, fit]);
   useEffect(() => () => void (tapTimer.current && clearTimeout(tapTimer.current)), []);
   const s = style.tapScale;
   const ch = short.item.channel;
@@ -306,21 +296,36 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
     }, 300);
   };
   return (
-    <div data-key="shorts_page" data-id={short.id} data-active={active ? '1' : '0'} data-ready={ready ? '1' : '0'} data-playing={player?.value.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }}>
-      {!ready && <div style={{ position: 'absolute', inset: 0 }}><TubeThumb url={tubeSafeUrl(short.item.thumbUrl)} durationSec={0} aspect={9 / 16} radius={0} /></div>}
-      <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+    <div data-key="shorts_page" data-id={short.id} data-active={active ? '1' : '0'} data-ready={ready ? '1' : '0'} data-playing={player?.value.playing ? '1' : '0'} data-fit={fit} style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      {poster !== '' && (
+        <div data-key="shorts_poster" style={{ position: 'absolute', inset: 0 }}>
+          <DezeNetworkImage src={poster} cacheKey={imageCacheKey(poster)} fit={fit} width="100%" height="100%" fadeMs={150} placeholder={<span />} error={<span />} />
+        </div>
+      )}
+      <div ref={host} data-key="shorts_video" style={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: used ? 'visible' : 'hidden' }} />
       <div data-key="shorts_surface" onClick={onSurface} style={{ position: 'absolute', inset: 0 }} />
-      {active && state.paused && <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}><MaterialGlyph name="play_arrow" size={72} color="rgba(255,255,255,0.85)" /></div>}
+      <ShortShade />
+      {used && active && <ShortBuffering player={used} />}
+      {active && state.paused && !failed && (
+        <div data-key="shorts_paused" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+          <span style={{ width: 84, height: 84, borderRadius: '50%', background: argb(0x59000000), display: 'grid', placeItems: 'center', animation: 'shorts-play-in 180ms cubic-bezier(0.175, 0.885, 0.32, 1.275)' }}>
+            <style>{'@keyframes shorts-play-in{from{opacity:0;transform:scale(1.3)}to{opacity:1;transform:scale(1)}}'}</style>
+            <MaterialGlyph name="play_arrow" size={60} color="#fff" />
+          </span>
+        </div>
+      )}
+      {failed && (
+        <div data-key="shorts_failed" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <MaterialGlyph name="slow_motion_video" size={48} color={argb(0xffaaaaaa)} />
+          <div style={{ ...TubeText.section({ color: '#fff' }), textAlign: 'center', marginTop: 12 }}>{t('kv2f_shorts_video_failed')}</div>
+          <div style={{ marginTop: 16 }}>
+            <TubePillButton dataKey="shorts_retry" look="onDark" icon="refresh" label={t('kv2f_shorts_retry')} onTap={() => state.retry(short.id)} height={36} />
+          </div>
+        </div>
+      )}
       {hearts.bursts.map((b) => (
         <HeartBurstView key={b.id} burst={b} />
       ))}
-      {failed && (
-        <div data-key="shorts_failed" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-          <MaterialGlyph name="wifi_off" size={34 * s} color="#aaa" />
-          <div style={TubeText.body({ scale: style.textScale, color: '#fff' })}>{t('kv2f_shorts_video_failed')}</div>
-          <TubePillButton dataKey="shorts_retry" look="onDark" icon="refresh" label={t('kv2f_shorts_retry')} onTap={() => state.retry(short.id)} />
-        </div>
-      )}
       <ShortsOverlay
         short={short}
         tapScale={s}
@@ -332,6 +337,7 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
         onFollow={() => void state.feed.follow(ch.id)}
         onMore={!ownChannel && short.id >= 1 ? () => onMore(short) : null}
       />
+      {used ? <ShortProgressLine player={used} /> : <ShortTrack />}
     </div>
   );
 }

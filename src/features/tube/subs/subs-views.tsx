@@ -1,3 +1,4 @@
+import { TubeSkeletonCard } from '../common/tube-skeleton';
 import { argb } from '../../../core/theme/argb';
 import type { TubeAgeStyle } from '../common/tube-age';
 import type { TubeTranslate } from '../common/tube-format';
@@ -85,10 +86,7 @@ export function SubsSkeleton({ style }: { style: TubeAgeStyle }) {
         </div>
         <div style={{ height: 1, background: argb(0xfff0f0f0) }} />
         {Array.from({ length: 3 }, (_, i) => (
-          <div key={i} style={{ padding: '12px 12px 4px' }}>
-            <div style={{ width: '100%', aspectRatio: '16 / 9', borderRadius: 12, background: grey }} />
-            <div style={{ width: '70%', height: 14, borderRadius: 6, background: grey, marginTop: 10 }} />
-          </div>
+          <TubeSkeletonCard key={i} />
         ))}
       </TubeShimmer>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../app/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -8,6 +8,7 @@ import { useViewSize } from '../../../core/device/view-size';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { addBackInterceptor } from '../../../core/navigation/navigator';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
+import { clock, type TimerHandle } from '../../../platform/clock';
 import { videoAspect, type VideoControllerFactory } from '../../../platform/video/video-controller';
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
 import TubeScreen from '../tube-screen';
@@ -16,7 +17,6 @@ import { TubeError, TubePillButton } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
 import { TubeSession } from '../common/tube-session';
 import { StopPointCard } from '../common/stop-point';
-import { TubeThumb } from '../common/tube-thumb';
 import { TubeText } from '../common/tube-text';
 import { tubeRepositoryOf, type TubeRepository } from '../data/tube-api';
 import { tubeSafeUrl } from '../data/tube-media';
@@ -29,7 +29,7 @@ import { ProgressCanvas } from '../player/progress-canvas';
 import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
-import { PlayerInfo } from './player-info';
+import { PlayerInfo, type PlayerFirstComment } from './player-info';
 import { useGameStateOrNull } from '../../../app/app-scope';
 import { TubeAgeStyle } from '../common/tube-age';
 import { loadTubeComments, tubeCommentText } from '../data/tube-comment';
@@ -38,7 +38,11 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { playerTutorialFits, playerTutorialSpec } from '../player/player-tutorial';
 import { PlayerLikeState } from '../player/player-like';
-import { barFraction, doubleTapSide, PLAYER_SPEEDS, playerTime } from '../player/player-time';
+import { barFraction, PLAYER_SPEEDS, playerTime } from '../player/player-time';
+import { classifyTap, DOUBLE_TAP_MS, doubleTapSide, doubleTapTarget, fractionTarget, PlayerSeekWave } from '../player/seek-wave';
+import { bufferedFraction } from '../../../platform/video/video-controller';
+import { SeekWaveView, TimeBubble } from './player-seek-views';
+import { TubeEndOverlay, TubeUpNext } from './player-up-next';
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 
 export interface VideoPlayerScreenProps {
@@ -60,8 +64,8 @@ function placeholder(id: number): TubeItem {
 
 const BLOCKED: Record<string, [string, string, string]> = {
   age_locked: ['lock', 'kv2f_pl_err_age', 'kv2f_pl_err_age_sub'],
-  video_not_found: ['search_off', 'kv2f_pl_err_notfound', 'kv2f_pl_err_notfound_sub'],
-  video_processing: ['hourglass_top', 'kv2f_pl_err_processing', 'kv2f_pl_err_processing_sub'],
+  video_not_found: ['videocam_off', 'kv2f_pl_err_notfound', 'kv2f_pl_err_notfound_sub'],
+  video_processing: ['timer', 'kv2f_pl_err_processing', 'kv2f_pl_err_processing_sub'],
 };
 
 /** The long-video player page. */
@@ -115,7 +119,10 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   useSyncExternalStore(follow.subscribe, () => follow.version);
   const [menu, setMenu] = useState<MenuView>(null);
   const game = useGameStateOrNull();
-  const [comments, setComments] = useState<{ id: number; count: number | null; first: string | null }>({ id: 0, count: null, first: null });
+  const [comments, setComments] = useState<{ id: number; count: number | null; first: PlayerFirstComment | null }>({ id: 0, count: null, first: null });
+  const [expanded, setExpanded] = useState(false);
+  const firstOf = (rows: readonly { comment: Parameters<typeof tubeCommentText>[1] }[]): PlayerFirstComment | null =>
+    rows[0] ? { text: tubeCommentText((k) => t(k), rows[0].comment), avatarUrl: rows[0].comment.avatarUrl } : null;
   const previewMode = page.detail && !page.viewOnly ? page.detail.commentsMode : null;
   // The one-comment preview under the video, once per opened video.
   useEffect(() => {
@@ -125,7 +132,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     loadTubeComments(facade.call, vid)
       .then((rows) => {
         if (!live || !page.alive || page.item.id !== vid) return;
-        setComments((c) => (c.id === vid ? c : { id: vid, count: null, first: rows[0] ? tubeCommentText((k) => t(k), rows[0].comment) : null }));
+        setComments((c) => (c.id === vid ? c : { id: vid, count: null, first: firstOf(rows) }));
       })
       .catch(() => {});
     return () => {
@@ -135,6 +142,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [previewMode, page.item.id]);
   const size = useViewSize();
+  const ageStyle = new TubeAgeStyle(age, size.width);
   const phoneLandscape = DezeOrientation.isPhoneLandscape(size.width, size.height);
   const blocked = page.blockedCode !== null || page.loadError !== null;
   const fills = !blocked && (fs.full || phoneLandscape);
@@ -252,8 +260,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
       repo: { ...pick(facade), comments: (v) => loadTubeComments(facade.call, v) },
       onRows: (rows) => {
         if (!page.alive || page.item.id !== vid) return;
-        const first = rows[0] ? tubeCommentText((k) => t(k), rows[0].comment) : null;
-        setComments({ id: vid, count: rows.length < 200 ? rows.length : Math.max(page.commentCount, rows.length), first });
+        setComments({ id: vid, count: rows.length < 200 ? rows.length : Math.max(page.commentCount, rows.length), first: firstOf(rows) });
       },
     });
   };
@@ -300,7 +307,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   if (fills) {
     return (
       <div data-key="tube_player" data-full={fs.full ? 'explicit' : 'auto'} style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff' }}>
-        <PlayerView page={page} upNext={upNext} onOpen={open} onBack={() => fs.toggleFull(true)} fullscreen onFullscreen={onFullscreen} {...menuProps} />
+        <PlayerView page={page} upNext={upNext} onOpen={open} onBack={() => fs.toggleFull(true)} fullscreen onFullscreen={onFullscreen} {...menuProps} style={ageStyle} />
         {stopLayer}
       </div>
     );
@@ -316,6 +323,8 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
       <PlayerInfo
         item={page.item}
         detail={d}
+        expanded={expanded}
+        onToggleExpanded={() => setExpanded((e) => !e)}
         liked={like.liked}
         likes={like.likes}
         likeBusy={like.busy}
@@ -327,14 +336,17 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
         onFollow={() => void follow.toggle().then(toast)}
         onChannel={() => void TubeNav.openChannel(caller, page.item.channel.id)}
         comments={commentCount}
-        onComments={commentsMode === 'off' ? null : openComments}
+        commentsMode={commentsMode}
+        onComments={openComments}
         firstComment={comments.id === page.item.id ? comments.first : null}
+        commentsLoaded={comments.id === page.item.id}
         onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
         onMore={page.item.id >= 1 ? () => setMenu('main') : null}
+        style={ageStyle}
       />
     </>
   );
-  const upNextBlock = upNext.length > 0 ? <UpNext items={upNext.slice(0, UP_NEXT_MAX)} onOpen={open} /> : !page.viewOnly && !page.detail && page.loading && <UpNextSkeleton />;
+  const upNextBlock = upNext.length > 0 ? <TubeUpNext items={upNext.slice(0, UP_NEXT_MAX)} loading={false} onOpen={open} style={ageStyle} /> : !page.viewOnly && !page.detail && page.loading && <TubeUpNext items={[]} loading onOpen={open} style={ageStyle} />;
   const bottomGap = <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', flex: 'none' }} />;
   const layout = playerPageLayout(size.width);
   const pageStyle = { position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', display: 'flex', paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)', boxSizing: 'border-box' } as const;
@@ -343,7 +355,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
       <div ref={owner.ref} data-key="tube_player" data-full="none" data-layout="tablet" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ ...pageStyle, flexDirection: 'row' }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ margin: '12px 8px 0 16px', borderRadius: 12, overflow: 'hidden', flex: 'none' }}>
-            <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={16 / 9} {...menuProps} />
+            <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={16 / 9} {...menuProps} style={ageStyle} />
           </div>
           <div ref={infoScroll} data-key="tube_player_info_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 8px 0 4px' }}>
             {info}
@@ -360,7 +372,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   }
   return (
     <div ref={owner.ref} data-key="tube_player" data-full="none" data-layout="phone" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ ...pageStyle, flexDirection: 'column' }}>
-      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} {...menuProps} />
+      <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={aspectOf(page) >= 1 ? 16 / 9 : 1} {...menuProps} style={ageStyle} />
       <div ref={infoScroll} data-key="tube_player_info_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 12px 0' }}>
         {info}
         {upNextBlock}
@@ -392,50 +404,10 @@ function BlockedView({ code, onBack, onRetry }: { code: string; onBack: () => vo
       <MaterialGlyph name={icon} size={56} color="#fff" />
       <div style={TubeText.section({ color: '#fff' })}>{t(title)}</div>
       <div style={TubeText.body({ color: '#aaa' })}>{t(sub)}</div>
-      <div style={{ display: 'flex', gap: 8 }}>
-        <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} />
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
         {onRetry && <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={onRetry} />}
+        <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} />
       </div>
-    </div>
-  );
-}
-
-function UpNext({ items, onOpen }: { items: readonly TubeItem[]; onOpen: (i: TubeItem) => void }) {
-  const { t } = useTranslation();
-  return (
-    <div data-key="tube_up_next" style={{ marginTop: 16 }}>
-      <div style={{ ...TubeText.section({ color: '#fff' }), marginBottom: 8 }}>{t('kv2f_pl_up_next')}</div>
-      {items.map((it) => (
-        <button key={it.id} type="button" data-key="tube_up_next_row" onClick={() => onOpen(it)} style={{ display: 'flex', gap: 10, width: '100%', background: 'none', border: 0, padding: '6px 0', color: '#fff', textAlign: 'left', cursor: 'pointer' }}>
-          <div style={{ width: 140, flex: 'none' }}>
-            <TubeThumb url={tubeSafeUrl(it.thumbUrl)} durationSec={it.durationSec} aspect={16 / 9} radius={8} />
-          </div>
-          <div style={{ ...TubeText.body({ color: '#fff' }), overflowWrap: 'anywhere' }}>{it.title}</div>
-        </button>
-      ))}
-    </div>
-  );
-}
-
-const SKEL = '#2c2c2c';
-
-/** Four loading rows under the up-next header while the detail loads. */
-function UpNextSkeleton() {
-  const { t } = useTranslation();
-  const bar = (width: number | string, height: number) => <div style={{ width, height, borderRadius: 6, background: SKEL }} />;
-  return (
-    <div data-key="tube_up_next_loading" style={{ marginTop: 16 }}>
-      <div style={{ ...TubeText.section({ color: '#fff' }), marginBottom: 8 }}>{t('kv2f_pl_up_next')}</div>
-      {Array.from({ length: 4 }, (_, i) => (
-        <div key={i} data-key="tube_up_next_skeleton" style={{ display: 'flex', gap: 10, padding: '6px 0' }}>
-          <div style={{ width: 140, height: (140 * 9) / 16, borderRadius: 8, background: SKEL, flex: 'none' }} />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
-            {bar('100%', 13)}
-            {bar(110, 13)}
-            {bar(80, 10)}
-          </div>
-        </div>
-      ))}
     </div>
   );
 }
@@ -456,6 +428,7 @@ function PlayerView({
   setMenu,
   entries,
   onMenuAction,
+  style,
 }: {
   page: PlayerPageState;
   upNext: readonly TubeItem[];
@@ -468,17 +441,22 @@ function PlayerView({
   setMenu: (m: MenuView) => void;
   entries: readonly PlayerMenuEntry[];
   onMenuAction: (e: PlayerMenuEntry) => void;
+  style: TubeAgeStyle;
 }) {
   const { t, i18n } = useTranslation();
   const host = useRef<HTMLDivElement>(null);
   const c = page.controller;
   const v = c?.value;
+  const ready = !!v?.initialized;
   const [shown, setShown] = useState(true);
   const [scrub, setScrub] = useState<number | null>(null);
-  const [flash, setFlash] = useState<-1 | 1 | null>(null);
-  const lastTap = useRef<{ at: number; side: number } | null>(null);
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const wave = useMemo(() => new PlayerSeekWave(), []);
+  const lastTap = useRef<{ x: number; y: number; at: number } | null>(null);
+  const tapTimer = useRef<TimerHandle | null>(null);
   const playing = !!v?.playing;
+  const overlay = page.ended || page.stopShown;
+  const errorLayer = !!page.playError;
+  const { tapScale, textScale, isPreschool } = style;
 
   useEffect(() => {
     const el = c instanceof WebVideoController ? c.element : null;
@@ -501,49 +479,60 @@ function PlayerView({
     return () => clearTimeout(h);
   }, [shown, playing, menu, scrub]);
 
+  // A new controller shows the controls again.
+  useEffect(() => setShown(true), [c]);
+
   useEffect(
     () => () => {
-      if (tapTimer.current) clearTimeout(tapTimer.current);
+      clock().clearTimeout(tapTimer.current);
+      wave.dispose();
     },
-    [],
+    [wave],
   );
 
-  const onSurfaceClick = (e: React.MouseEvent<HTMLDivElement>) => {
+  // One tap toggles the controls (after the double-tap wait); a double tap seeks 10 s on its half.
+  const onGesture = (e: React.MouseEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     const rect = e.currentTarget.getBoundingClientRect();
-    const side = doubleTapSide(e.clientX - rect.left, rect.width);
-    const now = Date.now();
-    const prev = lastTap.current;
-    if (prev && now - prev.at < 300 && side !== 0 && prev.side === side) {
-      if (tapTimer.current) clearTimeout(tapTimer.current);
+    const x = e.clientX - rect.left;
+    const y = e.clientY - rect.top;
+    const at = performance.now();
+    if (classifyTap(lastTap.current, x, y, at) === 'double') {
+      clock().clearTimeout(tapTimer.current);
       tapTimer.current = null;
       lastTap.current = null;
-      page.seekBy(side * 10_000);
-      setFlash(side);
-      setTimeout(() => setFlash(null), 500);
+      const cv = page.controller?.value;
+      if (!cv?.initialized || overlay) return;
+      const side = doubleTapSide(x, rect.width);
+      page.seekTo(doubleTapTarget(cv.position, cv.duration, side));
+      wave.tap(side);
       return;
     }
-    lastTap.current = { at: now, side };
-    if (tapTimer.current) clearTimeout(tapTimer.current);
-    tapTimer.current = setTimeout(() => {
+    lastTap.current = { x, y, at };
+    clock().clearTimeout(tapTimer.current);
+    tapTimer.current = clock().setTimeout(() => {
       tapTimer.current = null;
+      lastTap.current = null;
       setShown((s) => !s);
-    }, side === 0 ? 0 : 300);
+    }, DOUBLE_TAP_MS);
   };
 
   const duration = v?.duration ?? 0;
   const position = scrub ?? v?.position ?? 0;
   const fraction = barFraction(position, duration);
+  const buffered = bufferedFraction(v?.buffered ?? [], duration);
   const rawPosition = v?.position ?? 0;
   const gliding = playing && !v?.buffering;
   const speed = page.speed;
   // Stamped when a report arrives; the bar glides on from it until the next one.
   const sample = useMemo<PositionSample>(() => ({ position: rawPosition, at: performance.now(), playing: gliding, speed, duration }), [rawPosition, gliding, speed, duration]);
   const barRef = useRef<HTMLDivElement>(null);
-  const at = (e: ReactPointerEvent) => {
+  const [barWidth, setBarWidth] = useState(0);
+  const drag = useRef<{ id: number; x0: number; activeAtDown: boolean; dragging: boolean } | null>(null);
+  const fracAt = (clientX: number) => {
     const r = barRef.current?.getBoundingClientRect();
-    if (!r || r.width <= 0) return 0;
-    return barFraction(e.clientX - r.left, r.width) * duration;
+    if (!r || !(r.width > 0)) return 0;
+    return barFraction(clientX - r.left, r.width);
   };
   const qualities = page.detail?.qualities ?? [];
   const busy = page.busy || (!!v?.buffering && playing);
@@ -551,7 +540,14 @@ function PlayerView({
   const autoLabel = def ? `${t('kv2f_pl_quality_auto')} (${def.quality}p)` : t('kv2f_pl_quality_auto');
   const qualitySub = page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel;
   const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${new Intl.NumberFormat(i18n.language, { maximumFractionDigits: 2 }).format(sp)}×`);
-  const controls = shown || !playing || page.ended;
+  const visible = shown || !playing;
+  const dragging = scrub !== null;
+  const active = visible || dragging;
+  const centre = (isPreschool ? 72 : 60) * (fullscreen ? 1.1 : 1);
+  const target = isPreschool ? 56 : 48;
+  const topButton = { background: 'none', border: 0, width: target, height: target, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' } as const;
+  const glyphShadow = { textShadow: '0 0 6px rgba(0,0,0,0.5)' } as const;
+  const dragFraction = dragging && duration > 0 ? scrub / duration : 0;
 
   return (
     <div
@@ -560,103 +556,137 @@ function PlayerView({
       style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), maxHeight: '70vh', background: '#000', flex: 'none', overflow: 'hidden' }}
     >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
-      <div data-key="tube_player_surface" onClick={onSurfaceClick} style={{ position: 'absolute', inset: 0 }}>
-        {flash !== null && (
-          <div data-key="tube_seek_flash" style={{ position: 'absolute', top: '40%', [flash < 0 ? 'left' : 'right']: '12%', color: '#fff', pointerEvents: 'none', ...TubeText.section({ color: '#fff' }) }}>
-            {flash < 0 ? '−10' : '+10'}
-          </div>
-        )}
-        {controls && !page.ended && (
-          <div data-key="tube_controls" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)', pointerEvents: 'none' }}>
-            <div style={{ position: 'absolute', top: 6, left: 6, right: 6, display: 'flex', justifyContent: 'space-between', pointerEvents: 'auto' }}>
-              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
-                <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={24} color="#fff" />
+      {c && !overlay && !errorLayer && <div data-key="tube_player_surface" onClick={onGesture} style={{ position: 'absolute', inset: 0, touchAction: 'manipulation' }} />}
+      <SeekWaveView wave={wave} tapScale={tapScale} textScale={textScale} />
+      {!overlay && !errorLayer && (
+        <>
+          <div data-key={visible ? 'tube_controls' : undefined} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible || !c ? 1 : 0, transition: 'opacity 200ms', pointerEvents: 'none' }}>
+            {c && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />}
+            <div style={{ position: 'absolute', top: 4, left: 4, right: 4, display: 'flex', justifyContent: 'space-between', pointerEvents: visible ? 'auto' : 'none', ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' } : {}) }}>
+              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
+                <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
               {page.detail && (
-                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={iconButton}>
-                  <MaterialGlyph name="more_vert" size={24} color="#fff" />
+                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={topButton}>
+                  <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
                 </button>
               )}
             </div>
-            {!busy && c && (
+            {!busy && ready && (
               <button
                 type="button"
                 data-key="tube_play_pause"
                 data-playing={playing ? '1' : '0'}
                 aria-label={t(playing ? 'kv2f_pl_pause' : 'kv2f_pl_play')}
-                onClick={() => page.togglePlay()}
-                style={{ ...iconButton, position: 'absolute', left: '50%', top: '50%', width: 64, height: 64, borderRadius: 32, transform: 'translate(-50%,-50%)', pointerEvents: 'auto' }}
+                onClick={() => {
+                  if (playing) setShown(true);
+                  page.togglePlay();
+                }}
+                style={{ position: 'absolute', left: '50%', top: '50%', width: centre, height: centre, borderRadius: '50%', border: 0, padding: 0, background: 'rgba(0,0,0,0.35)', display: 'grid', placeItems: 'center', transform: 'translate(-50%,-50%)', cursor: 'pointer', pointerEvents: visible ? 'auto' : 'none' }}
               >
-                <MaterialGlyph name={playing ? 'pause' : 'play_arrow'} size={40} color="#fff" />
+                <MaterialGlyph key={playing ? 'pause' : 'play'} name={playing ? 'pause' : 'play_arrow'} size={0.6 * centre} color="#fff" style={{ animation: 'tube-icon-swap 160ms ease-out' }} />
               </button>
             )}
             {c && (
-              <div style={{ position: 'absolute', left: 10, right: 10, bottom: 6, pointerEvents: 'auto' }}>
-                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                  <div data-key="tube_time" style={{ ...TubeText.caption({ color: '#fff' }), whiteSpace: 'nowrap' }}>
-                    {playerTime(position)} / {playerTime(duration)}
-                  </div>
-                  <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={{ ...iconButton, background: 'none', width: 48, height: 48 }}>
-                    <MaterialGlyph name={fullscreen ? 'fullscreen_exit' : 'fullscreen'} size={26} color="#fff" />
-                  </button>
+              <div
+                style={{
+                  position: 'absolute',
+                  left: fullscreen ? 'calc(24px + env(safe-area-inset-left, 0px))' : 6,
+                  right: fullscreen ? 'calc(24px + env(safe-area-inset-right, 0px))' : 6,
+                  bottom: fullscreen ? 'calc(34px + env(safe-area-inset-bottom, 0px))' : 14,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  pointerEvents: visible ? 'auto' : 'none',
+                }}
+              >
+                <div data-key="tube_time" style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 600, fontVariantNumeric: 'tabular-nums', textShadow: '0 0 4px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', marginLeft: 4 }}>
+                  {playerTime(position)} / {playerTime(duration)}
                 </div>
-                <div
-                  ref={barRef}
-                  data-key="tube_seek_bar"
-                  style={{ position: 'relative', height: 28, touchAction: 'none', cursor: 'pointer' }}
-                  onPointerDown={(e) => {
-                    e.currentTarget.setPointerCapture?.(e.pointerId);
-                    setScrub(at(e));
-                  }}
-                  onPointerMove={(e) => {
-                    if (scrub !== null) setScrub(at(e));
-                  }}
-                  onPointerUp={(e) => {
-                    const to = at(e);
-                    setScrub(null);
-                    page.seekTo(to);
-                  }}
-                  onPointerCancel={() => setScrub(null)}
-                >
-                  <ProgressCanvas
-                    sample={scrub === null ? sample : null}
-                    values={{ played: fraction, buffered: 0, active: true, dragging: scrub !== null, thickness: 3, tapScale: 1, docked: !fullscreen }}
-                  />
-                </div>
+                <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={topButton}>
+                  <MaterialGlyph name={fullscreen ? 'fullscreen_exit' : 'fullscreen'} size={26 * tapScale} color="#fff" />
+                </button>
               </div>
             )}
           </div>
-        )}
-        {busy && !page.playError && (
-          <div data-key="tube_player_busy" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <MaterialGlyph name="progress_activity" size={40} color="#fff" style={{ animation: 'deze-spin 1s linear infinite' }} />
-          </div>
-        )}
-        {page.playError && (
-          <div data-key="tube_play_error" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-            <div style={TubeText.body({ color: '#fff' })}>{t('kv2f_pl_err_play')}</div>
-            <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={() => page.retry()} />
-          </div>
-        )}
-        {page.ended && (
-          <div data-key="tube_end_overlay" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.75)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 8 }}>
-            {!page.stopShown && (
-              <>
-                <TubePillButton dataKey="tube_replay" look="onDark" icon="replay" label={t('kv2f_pl_replay')} onTap={() => page.replay()} />
-                {upNext.length > 0 && (
-                  <div style={{ display: 'flex', gap: 8, maxWidth: '100%', overflowX: 'auto' }}>
-                    {upNext.slice(0, 3).map((it) => (
-                      <button key={it.id} type="button" data-key="tube_end_card" onClick={() => onOpen(it)} style={{ width: 110, flex: 'none', background: 'none', border: 0, padding: 0, cursor: 'pointer' }}>
-                        <TubeThumb url={tubeSafeUrl(it.thumbUrl)} durationSec={it.durationSec} aspect={16 / 9} radius={6} />
-                      </button>
-                    ))}
-                  </div>
-                )}
-              </>
-            )}
-          </div>
-        )}
-      </div>
+          {(busy || !ready) && !page.playError && (
+            <div data-key="tube_player_busy" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+              <span style={{ width: 0.62 * centre, height: 0.62 * centre, boxSizing: 'border-box', borderRadius: '50%', border: '3px solid #fff', borderRightColor: 'transparent', animation: 'deze-spin 900ms linear infinite' }} />
+              <style>{'@keyframes deze-spin{to{transform:rotate(360deg)}}@keyframes tube-icon-swap{from{transform:scale(0.6)}to{transform:scale(1)}}'}</style>
+            </div>
+          )}
+          {c && (
+            <div
+              ref={(el) => {
+                barRef.current = el;
+                if (el && el.clientWidth !== barWidth) setBarWidth(el.clientWidth);
+              }}
+              data-key="tube_seek_bar"
+              data-active={active ? '1' : '0'}
+              data-buffered={buffered.toFixed(3)}
+              style={{
+                position: 'absolute',
+                height: 28 * tapScale,
+                left: fullscreen ? 'calc(28px + env(safe-area-inset-left, 0px))' : 0,
+                right: fullscreen ? 'calc(28px + env(safe-area-inset-right, 0px))' : 0,
+                bottom: fullscreen ? 'calc(24px + env(safe-area-inset-bottom, 0px))' : 0,
+                touchAction: 'none',
+                cursor: 'pointer',
+              }}
+              onPointerDown={(e) => {
+                e.currentTarget.setPointerCapture?.(e.pointerId);
+                drag.current = { id: e.pointerId, x0: e.clientX, activeAtDown: active, dragging: false };
+              }}
+              onPointerMove={(e) => {
+                const d = drag.current;
+                if (!d || d.id !== e.pointerId || !ready) return;
+                if (!d.dragging && Math.abs(e.clientX - d.x0) < 8) return;
+                d.dragging = true;
+                setShown(true);
+                setScrub(fracAt(e.clientX) * duration);
+              }}
+              onPointerUp={(e) => {
+                const d = drag.current;
+                drag.current = null;
+                if (!d || d.id !== e.pointerId) return;
+                if (d.dragging) {
+                  const to = scrub !== null && duration > 0 ? scrub / duration : fracAt(e.clientX);
+                  setScrub(null);
+                  page.seekTo(fractionTarget(duration, to));
+                } else if (d.activeAtDown) {
+                  page.seekTo(fractionTarget(duration, fracAt(e.clientX)));
+                } else {
+                  setShown(true);
+                }
+              }}
+              onPointerCancel={() => {
+                drag.current = null;
+                setScrub(null);
+              }}
+            >
+              <ProgressCanvas
+                sample={scrub === null ? sample : null}
+                values={{ played: fraction, buffered, active, dragging, thickness: fullscreen || active ? 3 : 2, tapScale, docked: !fullscreen }}
+              />
+              {dragging && <TimeBubble text={playerTime(duration * dragFraction)} fraction={dragFraction} width={barWidth} textScale={textScale} />}
+            </div>
+          )}
+        </>
+      )}
+      {page.playError && (
+        <div data-key="tube_play_error" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+          <div style={TubeText.body({ color: '#fff' })}>{t('kv2f_pl_err_play')}</div>
+          <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={() => page.retry()} />
+        </div>
+      )}
+      {page.ended && !page.stopShown && <TubeEndOverlay items={upNext} onReplay={() => page.replay()} onPick={onOpen} style={style} />}
+      {(overlay || errorLayer) && (
+        <div style={{ position: 'absolute', top: 4, left: 4, ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)' } : {}) }}>
+          <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
+            <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
+          </button>
+        </div>
+      )}
       {menu && (
         <div data-key="tube_menu_sheet" onClick={(e) => e.target === e.currentTarget && setMenu(null)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end' }}>
           <div style={{ width: '100%', background: '#212121', borderRadius: '12px 12px 0 0', padding: 8, maxHeight: '100%', overflowY: 'auto' }}>

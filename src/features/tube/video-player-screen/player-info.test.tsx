@@ -1,0 +1,115 @@
+import { fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
+import { TubeAgeStyle } from '../common/tube-age';
+import { TubeItem, TubeVideoDetail } from '../data/tube-models';
+import { PlayerInfo, type PlayerInfoProps } from './player-info';
+import { TubeEndOverlay } from './player-up-next';
+
+const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+const item = (extra: Record<string, unknown> = {}) => TubeItem.fromJson({ id: 7, kind: 'video', title: 'Paper boats', views: 1200, channel: { id: 3, name: 'Boats' }, ...extra });
+
+function props(over: Partial<PlayerInfoProps> = {}): PlayerInfoProps {
+  return {
+    item: item(),
+    detail: null,
+    expanded: false,
+    onToggleExpanded: () => {},
+    liked: false,
+    likes: 0,
+    likeBusy: false,
+    following: false,
+    subscribers: 0,
+    comments: 0,
+    commentsMode: 'text',
+    firstComment: null,
+    commentsLoaded: false,
+    interactive: true,
+    isMine: false,
+    onLike: () => {},
+    onComments: () => {},
+    onFollow: () => {},
+    onChannel: () => {},
+    onReport: () => {},
+    onMore: () => {},
+    style: new TubeAgeStyle(10, 390),
+    ...over,
+  };
+}
+
+describe('player info panel', () => {
+  it.each([
+    ['still loading', {}, 'loading'],
+    ['loaded without comments', { commentsLoaded: true }, 'empty'],
+    ['loaded with a first comment', { commentsLoaded: true, firstComment: { text: 'So cool', avatarUrl: '' } }, 'first'],
+    ['comments off', { commentsMode: 'off' as const, commentsLoaded: true, comments: 4 }, 'off'],
+  ])('the comments card %s', (_, over, state) => {
+    const onComments = vi.fn();
+    renderInApp(<PlayerInfo {...props({ ...over, onComments })} />);
+    const card = key('tube_cm_preview')!;
+    expect(card.dataset['state']).toBe(state);
+    fireEvent.click(card);
+    expect(onComments).toHaveBeenCalledTimes(state === 'off' ? 0 : 1);
+    if (state === 'off') {
+      expect(card.textContent).toContain(en_('kv2f_cm_off'));
+      expect(card.textContent).toContain('4');
+      expect((key('tube_comments') as HTMLButtonElement).disabled).toBe(true);
+    }
+    if (state === 'first') expect(key('tube_cm_preview_text')!.textContent).toBe('So cool');
+  });
+
+  it('the like pill reads the count from 1; it pops only when liked', () => {
+    const { rerender } = renderInApp(<PlayerInfo {...props({ likes: 0 })} />);
+    expect(key('tube_like_label')!.textContent).toBe(en_('kv2f_pl_like'));
+    expect(key('tube_like_icon')!.style.animation).toBe('');
+    rerender(<PlayerInfo {...props({ likes: 1500, liked: true })} />);
+    expect(key('tube_like_label')!.textContent).toMatch(new RegExp(`^${en_('kv2f_pl_like')} 1[.,]5`));
+    expect(key('tube_like_icon')!.style.animation).toContain('tube-like-pop');
+  });
+
+  it('own video: no follow and no report even with a report action', () => {
+    renderInApp(<PlayerInfo {...props({ isMine: true })} />);
+    expect(key('tube_follow')).toBeNull();
+    expect(key('tube_report')).toBeNull();
+  });
+
+  it('a channel with id 0 has no follow button and its row takes no taps', () => {
+    const onChannel = vi.fn();
+    renderInApp(<PlayerInfo {...props({ item: item({ channel: { id: 0, name: 'Nobody' } }), onChannel })} />);
+    expect(key('tube_follow')).toBeNull();
+    fireEvent.click(key('tube_channel_row')!);
+    expect(onChannel).not.toHaveBeenCalled();
+  });
+
+  it('open: the description with its date and tags; view-only ends after the channel row', () => {
+    const detail = TubeVideoDetail.fromJson({ video: { id: 7, kind: 'video', title: 'Paper boats', published_at: '2026-03-05 10:00:00', channel: { id: 3, name: 'Boats' } }, description: '  Fold it twice  ', tags: ['craft', 'boats'] });
+    renderInApp(<PlayerInfo {...props({ item: detail.item, detail, expanded: true, interactive: false })} />);
+    const panel = key('tube_description')!;
+    expect(panel.textContent).toContain('Fold it twice');
+    expect(key('tube_description_tags')!.textContent).toBe('#craft#boats');
+    expect(key('tube_description_date')?.textContent ?? '').toMatch(/2026/);
+    expect(key('tube_player_actions')).toBeNull();
+    expect(key('tube_cm_preview')).toBeNull();
+  });
+
+  it('an empty title and an unknown channel show loading shapes', () => {
+    renderInApp(<PlayerInfo {...props({ item: TubeItem.fromJson({ id: 7, kind: 'video' }) })} />);
+    expect(key('tube_player_title_loading')).not.toBeNull();
+    expect(key('tube_channel_loading')).not.toBeNull();
+  });
+});
+
+describe('end overlay', () => {
+  it('without items shows the replay button alone; five items give two cards', () => {
+    const items = [1, 2, 3, 4, 5].map((id) => TubeItem.fromJson({ id, kind: 'video', title: `v${id}` }));
+    const onPick = vi.fn();
+    const { rerender } = renderInApp(<TubeEndOverlay items={[]} onReplay={() => {}} onPick={onPick} style={new TubeAgeStyle(10, 390)} />);
+    expect(key('tube_replay')).not.toBeNull();
+    expect(document.querySelectorAll('[data-key="tube_end_card"]').length).toBe(0);
+    rerender(<TubeEndOverlay items={items} onReplay={() => {}} onPick={onPick} style={new TubeAgeStyle(10, 390)} />);
+    const cards = document.querySelectorAll<HTMLElement>('[data-key="tube_end_card"]');
+    expect(cards.length).toBe(2);
+    fireEvent.click(cards[1]!);
+    expect(onPick).toHaveBeenCalledWith(items[1]);
+  });
+});
