@@ -66,6 +66,15 @@ describe('DezeNav.push', () => {
     await expect(done).resolves.toBe('ok');
   });
 
+  it('"video" opens the stand-alone video feed', async () => {
+    const rig = renderInScope(() => <div />, {});
+    const nav = rig.nav();
+    void DezeNav.push(callerAt(nav, nav.topRouteId), 'video');
+    await waitFor(() => expect(key('tube_screen')).not.toBeNull(), { timeout: 5000 });
+    expect(key('tube_screen')?.closest('[data-route]')?.getAttribute('data-route')).toBe('video');
+    expect(document.querySelector('[data-key^="coming_soon_"]')).toBeNull();
+  });
+
   it('opens the parents\u2019 page only after the parental gate', async () => {
     const rig = renderInScope(() => <div />, {});
     const nav = rig.nav();
