@@ -71,7 +71,8 @@ describe('kids map', () => {
     expect(await page.locator(sel('deze_map_catch')).count()).toBe(0);
     await walkTo(south(20));
     await page.waitForFunction(() => document.querySelector('[data-key="deze_map_card_distance"]')?.textContent?.includes('20 m'), null, { timeout: 10_000 });
-    await page.tap(sel('deze_map_catch'));
+    // The catch button hops, so it is never still: tapped where it stands.
+    await page.tap(sel('deze_map_catch'), { force: true });
     await page.waitForSelector(sel('catch_screen'), { timeout: 15_000 });
     expect(app.errors).toEqual([]);
   }, 50_000);

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Bounce } from '../../core/widgets/decorations';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull, useNavRepository } from '../../app/app-scope';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
@@ -8,6 +7,7 @@ import { useKidOrNull } from '../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../core/models/spawn-point';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
+import { useReducedMotion, useRepeatingAnimation } from '../../core/theme/motion';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
@@ -632,9 +632,9 @@ function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; 
     );
   } else if (inRange) {
     action = (
-      <Bounce hop={4} active={band !== 'teen'}>
+      <Hop active={band !== 'teen'}>
         <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} icon="catch_orb" style="orange" fontSize={22} onTap={() => void c.tryCatch(spawn, dist)} />
-      </Bounce>
+      </Hop>
     );
   } else {
     const closer = band === 'preschool' || d === null ? t('kv3d_map_closer_kid') : t('kv3d_map_closer', { d: dist(metersLeft(d)) });
@@ -663,6 +663,18 @@ function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; 
         </div>
       )}
       {action}
+    </div>
+  );
+}
+
+/** The catch button's hop, 4 px once per 1600 ms, full width (the kit's bounce sizes to its content). */
+function Hop({ children, active }: { children: ReactNode; active: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  useRepeatingAnimation(ref, 1600, (el, t) => (el.style.transform = t === 0 ? '' : `translateY(${-Math.abs(Math.sin(Math.PI * t)) * 4}px)`), active && !reduced);
+  return (
+    <div ref={ref} data-motion="bounce">
+      {children}
     </div>
   );
 }
