@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
@@ -45,7 +47,8 @@ async function catchScreenFromMap(): Promise<void> {
   await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
   await page.tap(sel('deze_map_spawn_101'));
   await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
-  await page.tap(sel('deze_map_catch'));
+  // The catch button hops, so it is never still: tapped where it stands.
+  await page.tap(sel('deze_map_catch'), { force: true });
   await page.waitForSelector(READY, { timeout: 15_000 });
 }
 
@@ -90,6 +93,30 @@ describe('creature catch', () => {
     expect(await page.textContent(sel('reward_badges'))).toContain('+10');
     await page.tap(sel('reward_button'));
     await page.waitForSelector(sel('catch_screen'), { state: 'detached', timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('rhythm catch: the beat ring shows around the creature and a tap on the beat scores', async () => {
+    app = await openApp({ seed: seed(), touch: true });
+    const spawns = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/spawns_near/reply.json'), 'utf8'));
+    spawns.data.spawns[0].creature.catch_style = 'dancer';
+    app.backend.override('spawns_near', { body: spawns });
+    await openMap();
+    await catchScreenFromMap();
+    const { page } = app;
+    await page.waitForSelector('[data-key="catch_screen"][data-method="rhythm"]', { timeout: 10_000 });
+    const ring = await page.waitForSelector(sel('catch_rhythm_ring'), { timeout: 10_000 });
+    const box = (await ring.boundingBox())!;
+    expect([box.width, box.height]).toEqual([390, 844]);
+    // The ring turns gold just before each beat; a tap then is on the beat (a miss would not count).
+    let progress = 0;
+    for (let i = 0; i < 4 && progress < 1; i++) {
+      await page.waitForSelector('[data-key="catch_rhythm_ring"][data-due="1"]', { timeout: 10_000 });
+      await tapThrow();
+      await page.waitForTimeout(150);
+      progress = Number(await page.getAttribute(sel('catch_rhythm_ring'), 'data-progress'));
+    }
+    expect(progress).toBeGreaterThanOrEqual(1);
     expect(app.errors).toEqual([]);
   }, 55_000);
 

@@ -152,9 +152,29 @@ describe('checkers', () => {
     expect(app!.errors).toEqual([]);
   }, 50_000);
 
-  it('the free-capture rule survives a reload', async () => {
+  it('the free-capture rule survives a reload; each rule tile shows its picture', async () => {
     await openGames();
     await openHome();
+    // Each tile's picture is 1.3 times as wide as high; only the free rule's has the green quiet move.
+    const icon = (rule: string) =>
+      page.$eval(`${sel(`checkers_rule_${rule}`)} ${sel(`checkers_rule_icon_${rule}`)}`, (c) => {
+        const canvas = c as HTMLCanvasElement;
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let green = 0;
+        let painted = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3]! > 200) painted++;
+          if (data[i + 3]! > 200 && data[i + 1]! > 150 && data[i]! < 90 && data[i + 2]! < 130) green++;
+        }
+        const r = canvas.getBoundingClientRect();
+        return { w: Math.round(r.width * 10) / 10, h: r.height, green, painted };
+      });
+    const must = await icon('must');
+    const free = await icon('free');
+    expect([must.w, must.h, free.w, free.h]).toEqual([57.2, 44, 57.2, 44]);
+    expect(must.painted).toBeGreaterThan(500);
+    expect(must.green).toBe(0);
+    expect(free.green).toBeGreaterThan(10);
     await page.tap(sel('checkers_rule_free'));
     await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + 'kv2c_checkers_free_capture'), WAIT).toBe('true');
     await page.reload();

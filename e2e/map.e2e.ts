@@ -25,10 +25,10 @@ function seed(extra: Record<string, string> = {}): Record<string, string | objec
 }
 
 /** Opens the map from the preschool home (its big map tile). */
-async function openMap(): Promise<void> {
+async function openMap(extra: Record<string, unknown> = {}): Promise<void> {
   const { page, backend } = app!;
   const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
-  Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en' });
+  Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en', ...extra });
   backend.override('profile', { body: profile });
   await page.reload();
   await page.waitForSelector(sel('home_act_map'));
@@ -65,11 +65,14 @@ describe('kids map', () => {
     expect(app.backend.received().length).toBeGreaterThan(0);
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
-    await page.tap(sel('deze_map_catch'));
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /275 m|closer/i.test(e.textContent ?? '')), null, { timeout: 10_000 });
+    // Far away the card says to come closer and offers the way there, not the catch.
+    expect(await page.textContent(sel('deze_map_card_closer'))).toMatch(/closer/i);
+    expect(await page.textContent(sel('deze_map_route'))).toMatch(/way|route/i);
+    expect(await page.locator(sel('deze_map_catch')).count()).toBe(0);
     await walkTo(south(20));
     await page.waitForFunction(() => document.querySelector('[data-key="deze_map_card_distance"]')?.textContent?.includes('20 m'), null, { timeout: 10_000 });
-    await page.tap(sel('deze_map_catch'));
+    // The catch button hops, so it is never still: tapped where it stands.
+    await page.tap(sel('deze_map_catch'), { force: true });
     await page.waitForSelector(sel('catch_screen'), { timeout: 15_000 });
     expect(app.errors).toEqual([]);
   }, 50_000);
@@ -100,9 +103,29 @@ describe('kids map', () => {
     expect(await page.locator(sel('deze_map_compass')).count()).toBe(0);
     await page.waitForSelector('[data-key="deze_map_walk_chip"][data-walk="none"]', { timeout: 10_000 });
     await page.tap(sel('deze_map_spawn_-108'));
-    await page.tap(sel('deze_map_route'));
+    // The locked card says why and offers to ask a parent, which opens the walk permission sheet.
+    await page.waitForSelector(sel('deze_map_card_walk_locked'), { timeout: 10_000 });
+    expect(await page.locator(sel('deze_map_route')).count()).toBe(0);
+    await page.tap(sel('walk_card_ask'));
     await page.waitForSelector('[data-key="walk_sheet"][data-view="intro"]', { timeout: 10_000 });
+    expect(app.errors).toEqual([]);
   });
+
+  it('needs energy: a creature within reach without energy offers the lessons instead of the catch', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    await openMap({ energy: 0 });
+    const { page } = app;
+    await page.tap(sel('deze_map_geo_ask'));
+    // Demo spawn 101 (a positive id, so it needs energy) stands here.
+    await walkTo({ lat: 43.238 - 10 / 111_195, lon: 76.945, accuracy: 5 });
+    await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_spawn_101'));
+    await page.waitForSelector(sel('deze_map_card_energy'), { timeout: 10_000 });
+    expect(await page.locator(sel('deze_map_catch')).count()).toBe(0);
+    await page.tap(sel('deze_map_to_lessons'));
+    await page.waitForSelector('[data-route="study"]', { timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 50_000);
 
   it('help sheets: help, legend and street rules open from the map and close again', async () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });

@@ -32,12 +32,12 @@ async function openMap(): Promise<void> {
   await page.waitForSelector(sel('deze_map_spawn_104'), T);
 }
 
-/** From the spawn card of creature 104 to the route button. */
+/** From the spawn card of creature 104 to its walk button: ask a parent while the walk is locked, else the route. */
 async function tapRoute(): Promise<void> {
   const { page } = app!;
   await page.tap(sel('deze_map_spawn_104'));
-  await page.waitForSelector(sel('deze_map_route'), T);
-  await page.tap(sel('deze_map_route'));
+  const button = await page.waitForSelector(`${sel('walk_card_ask')}, ${sel('deze_map_route')}`, T);
+  await button.tap();
 }
 
 /** A signed-in preschool child, whose home shows the map tile. */

@@ -66,6 +66,16 @@ describe('DezeNav.push', () => {
     await expect(done).resolves.toBe('ok');
   });
 
+  it('"video" opens the stand-alone video feed', async () => {
+    const rig = renderInScope(() => <div />, {});
+    const nav = rig.nav();
+    void DezeNav.push(callerAt(nav, nav.topRouteId), 'video');
+    // The player's module is large: its first import may take a while on a busy machine.
+    await waitFor(() => expect(key('tube_screen')).not.toBeNull(), { timeout: 15_000 });
+    expect(key('tube_screen')?.closest('[data-route]')?.getAttribute('data-route')).toBe('video');
+    expect(document.querySelector('[data-key^="coming_soon_"]')).toBeNull();
+  }, 20_000);
+
   it('opens the parents\u2019 page only after the parental gate', async () => {
     const rig = renderInScope(() => <div />, {});
     const nav = rig.nav();

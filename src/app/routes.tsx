@@ -57,7 +57,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     tetris: soon('tetris'),
     memory: soon('memory'),
     pet: screen(() => import('../features/pet/pet-screen')),
-    video: soon('video'),
+    video: screen(() => import('../features/tube/video-player-screen/video-player-screen')), // no video: the stand-alone feed
     studio: soon('studio'),
     backpack: screen(() => import('../features/backpack/backpack-screen')),
     excursions: soon('excursions'),

@@ -103,6 +103,18 @@ export class DezeApiClient {
     return form;
   }
 
+  /** An upload's form: operation, key, language and the token, then the call's own fields as given (no general extras). */
+  uploadForm(method: string, params?: FormParams): Array<[string, string]> {
+    const form: Array<[string, string]> = [
+      ['method', `deze/${method}`],
+      ['hashcode', this.#appKey],
+      ['lang', this.lang],
+    ];
+    if (this.#kidToken) form.push(['kid_token', this.#kidToken]);
+    for (const [k, v] of formPairs(params)) form.push([k, v]);
+    return form;
+  }
+
   /** Calls one backend operation. Never throws: failures come back as results. */
   call = async (method: string, params?: FormParams): Promise<ApiResult> => {
     const form = this.buildForm(method, params);
@@ -125,7 +137,7 @@ export class DezeApiClient {
    * through the same session and ban rules as every call. Never throws.
    */
   async upload(method: string, params: FormParams, file: UploadFile, limits: UploadLimits): Promise<ApiResult> {
-    const form = this.buildForm(method, params);
+    const form = this.uploadForm(method, params);
     const sentToken = form.find(([k]) => k === 'kid_token')?.[1] ?? null;
     const query = new URLSearchParams([
       ['method', `deze/${method}`],

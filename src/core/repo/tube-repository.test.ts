@@ -6,7 +6,7 @@ import { TubeRepository, tubeCoded, type TubeFields, type TubeParsers } from './
 type Sent = { op: string; fields: TubeFields };
 
 const ID = (m: JsonMap) => m;
-const parsers: TubeParsers<JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, unknown, JsonMap, JsonMap, JsonMap, string> = {
+const parsers: TubeParsers<JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, unknown, JsonMap, JsonMap, JsonMap, string, JsonMap, unknown, JsonMap> = {
   home: ID,
   settings: ID,
   prefs: ID,
@@ -22,6 +22,9 @@ const parsers: TubeParsers<JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap,
   search: ID,
   emptySearch: () => ({ empty: true }),
   uploadUnavailable: () => 'upload_unavailable',
+  script: ID,
+  tracks: (v) => (Array.isArray(v) ? v : []),
+  clip: ID,
 };
 
 function recording(reply: ApiResult | ((op: string) => ApiResult) = ApiResult.success({})) {

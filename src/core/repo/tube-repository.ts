@@ -8,7 +8,7 @@ export type TubeCall = (operation: string, fields: TubeFields) => Promise<ApiRes
 export type TubeProgress = (fraction: number) => void;
 
 /** The readers of the platform's replies; each reads a data map and never throws. */
-export interface TubeParsers<Home, Settings, Prefs, Subs, ChannelPage, ChannelInfo, Report, HistoryPage, Item, VideoDetail, ShortsPage, SearchResult, UploadResult> {
+export interface TubeParsers<Home, Settings, Prefs, Subs, ChannelPage, ChannelInfo, Report, HistoryPage, Item, VideoDetail, ShortsPage, SearchResult, UploadResult, Script, Track, Clip> {
   home(map: JsonMap): Home;
   settings(map: JsonMap): Settings;
   prefs(map: JsonMap): Prefs;
@@ -24,6 +24,9 @@ export interface TubeParsers<Home, Settings, Prefs, Subs, ChannelPage, ChannelIn
   search(map: JsonMap): SearchResult;
   emptySearch(): SearchResult;
   uploadUnavailable(): UploadResult;
+  script(map: JsonMap): Script;
+  tracks(value: unknown): Track[];
+  clip(map: JsonMap): Clip;
 }
 
 export interface TubeUploaders<File, UploadResult> {
@@ -84,10 +87,10 @@ function idOf(map: JsonMap, ...keys: string[]): number {
  * The video platform's one way to the backend: every "tube_" operation with
  * its fields in order, its error rule and its reader. Holds no data.
  */
-export class TubeRepository<Home, Settings, Prefs, Subs, ChannelPage, ChannelInfo, Report, HistoryPage, Item, VideoDetail, ShortsPage, SearchResult, UploadResult, File = Blob> {
+export class TubeRepository<Home, Settings, Prefs, Subs, ChannelPage, ChannelInfo, Report, HistoryPage, Item, VideoDetail, ShortsPage, SearchResult, UploadResult, Script, Track, Clip, File = Blob> {
   constructor(
     readonly call: TubeCall,
-    readonly parse: TubeParsers<Home, Settings, Prefs, Subs, ChannelPage, ChannelInfo, Report, HistoryPage, Item, VideoDetail, ShortsPage, SearchResult, UploadResult>,
+    readonly parse: TubeParsers<Home, Settings, Prefs, Subs, ChannelPage, ChannelInfo, Report, HistoryPage, Item, VideoDetail, ShortsPage, SearchResult, UploadResult, Script, Track, Clip>,
     readonly uploaders: TubeUploaders<File, UploadResult> = {},
   ) {}
 
@@ -250,16 +253,16 @@ export class TubeRepository<Home, Settings, Prefs, Subs, ChannelPage, ChannelInf
     return this.call('tube_comment', [['video_id', int(videoId)], ['preset', String(presetId)]]);
   }
 
-  /** The studio's music: the data map's "tracks". */
-  async music(): Promise<unknown> {
-    return (await this.#data('tube_music'))['tracks'];
+  /** The studio's music: the tracks of the data map's "tracks". */
+  async music(): Promise<Track[]> {
+    return this.parse.tracks((await this.#data('tube_music'))['tracks']);
   }
 
-  /** A generated script: the data map. */
-  async script(templateId: string, kind: string, answers: Readonly<Record<string, unknown>>): Promise<JsonMap> {
+  /** A generated script. */
+  async script(templateId: string, kind: string, answers: Readonly<Record<string, unknown>>): Promise<Script> {
     const json = JSON.stringify(answers) ?? '{}';
     if (codePoints(json) > 600) throw new DezeApiException('answers_too_long');
-    return this.#data('tube_script', [['template_id', templateId], ['kind', kind], ['answers', json]]);
+    return this.parse.script(await this.#data('tube_script', [['template_id', templateId], ['kind', kind], ['answers', json]]));
   }
 
   /** Saves a project; the data map, with its project id checked. */
@@ -281,14 +284,15 @@ export class TubeRepository<Home, Settings, Prefs, Subs, ChannelPage, ChannelInf
     return this.#data('tube_project_status', [['project_id', int(projectId)]]);
   }
 
-  async uploadClip(projectId: number, sceneNo: number, role: string, file: File, onProgress: TubeProgress): Promise<{ clipId: number; data: JsonMap }> {
+  /** Uploads one clip; its record, with its clip id checked. */
+  async uploadClip(projectId: number, sceneNo: number, role: string, file: File, onProgress: TubeProgress): Promise<Clip> {
     const multipart = this.uploaders.multipart;
     if (!multipart) throw new DezeApiException('upload_unavailable');
     const r = await multipart('tube_clip_upload', [['project_id', int(projectId)], ['scene_no', int(sceneNo)], ['role', role]], file, onProgress);
     const m = data(r);
     const id = idOf(m, 'clip_id', 'id');
     if (id <= 0) throw new DezeApiException('error_generic', 'no clip_id');
-    return { clipId: id, data: m };
+    return this.parse.clip(m);
   }
 
   /** Searches; fewer than 2 code points give an empty result without a request. */

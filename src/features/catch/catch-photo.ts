@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import { deviceGallery, type PhotoGallery } from '../../platform/gallery';
 import { log } from '../../platform/log';
 
 /** Where a catch photo goes: the device gallery, or a download in the browser. */
@@ -51,11 +52,20 @@ const webGallery: CatchGallery = {
   },
 };
 
-let current: CatchGallery = webGallery;
+/** On the device the photo goes into the gallery; sharing stays the web view's. */
+export function galleryOver(device: PhotoGallery): CatchGallery {
+  return { ...webGallery, save: (png, name) => device.savePng(png, name) };
+}
 
-export const catchGallery = (): CatchGallery => current;
+let current: CatchGallery | null = null;
 
-/** Tests and the device build put their own in place. */
+export const catchGallery = (): CatchGallery => {
+  if (current) return current;
+  const device = deviceGallery();
+  return (current = device ? galleryOver(device) : webGallery);
+};
+
+/** Tests put their own in place; null goes back to the platform's. */
 export function setCatchGallery(next: CatchGallery | null): void {
-  current = next ?? webGallery;
+  current = next;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull, useNavRepository } from '../../app/app-scope';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
@@ -7,6 +7,7 @@ import { useKidOrNull } from '../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../core/models/spawn-point';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
+import { useReducedMotion, useRepeatingAnimation } from '../../core/theme/motion';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
@@ -71,6 +72,8 @@ const LOCATION_CARDS: Partial<Record<MapState, LocationCard>> = {
   unavailable: { title: 'kv3d_map_geo_none_title', text: 'kv3d_map_geo_none_text', button: '', act: null },
 };
 
+
+const GATE_ICON: Partial<Record<MapState, string>> = { askFirst: 'map', askAgain: 'location', deniedForever: 'parent', serviceOff: 'location', unavailable: 'home' };
 
 const card: React.CSSProperties = {
   background: '#fff',
@@ -280,6 +283,32 @@ export default function DezeMapScreen() {
           ◎
         </button>
       )}
+      {locationCard && blocksMap(state) && (
+        <div data-key="deze_map_gate_veil" style={{ position: 'absolute', inset: 0, background: argb(0xccdff0e4), overflowY: 'auto', padding: '64px 16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div data-key="deze_map_location_card" style={{ ...card, width: '100%', maxWidth: 440, alignItems: 'stretch', textAlign: 'center' }}>
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <DezeIcon name={GATE_ICON[state] ?? 'location'} size={64} />
+            </div>
+            <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
+            <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
+            {state === 'deniedForever' && (
+              <div data-key="map_geo_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>
+                {t(IOS ? 'kv3d_map_geo_step_ios' : 'kv3d_map_geo_step_android')}
+              </div>
+            )}
+            {(state === 'askFirst' || state === 'askAgain') && band !== 'preschool' && <TipRow icon="shield" dataKey="map_geo_ask_where" text={t('kgeo.ask_where')} />}
+            {locationCard.act && (
+              <JuicyButton
+                dataKey={`deze_map_geo_${locationCard.act}`}
+                label={t(locationCard.button)}
+                onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : c.openGeoSettings())}
+              />
+            )}
+            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
+            {!((state === 'askFirst' || state === 'askAgain') && band !== 'preschool') && <TipRow icon="shield" dataKey="map_geo_private" text={t('kgeo.private_note')} />}
+          </div>
+        </div>
+      )}
       <div ref={top} style={{ position: 'absolute', left: 12, right: 12, top: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeBackButton />
         <div style={{ ...card, padding: '8px 14px', flex: 1, minWidth: 0 }}>
@@ -340,27 +369,6 @@ export default function DezeMapScreen() {
         </button>
       )}
       <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {locationCard && blocksMap(state) && (
-          <div data-key="deze_map_location_card" style={card}>
-            <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
-            <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
-            {state === 'deniedForever' && (
-              <div data-key="map_geo_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>
-                {t(IOS ? 'kv3d_map_geo_step_ios' : 'kv3d_map_geo_step_android')}
-              </div>
-            )}
-            {(state === 'askFirst' || state === 'askAgain') && band !== 'preschool' && <TipRow icon="shield" dataKey="map_geo_ask_where" text={t('kgeo.ask_where')} />}
-            {locationCard.act && (
-              <JuicyButton
-                dataKey={`deze_map_geo_${locationCard.act}`}
-                label={t(locationCard.button)}
-                onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : c.openGeoSettings())}
-              />
-            )}
-            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
-            {!((state === 'askFirst' || state === 'askAgain') && band !== 'preschool') && <TipRow icon="shield" dataKey="map_geo_private" text={t('kgeo.private_note')} />}
-          </div>
-        )}
         {c.approximate && !blocksMap(state) && (
           <div data-key="map_approx_hint" style={{ ...card, maxWidth: 420 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -388,7 +396,7 @@ export default function DezeMapScreen() {
           </div>
         )}
         {c.selected ? (
-          <SpawnCard c={c} spawn={c.selected} dist={dist} />
+          <SpawnCard key={`card${c.selected.id}`} c={c} spawn={c.selected} dist={dist} band={band} toLessons={() => void DezeNav.push(caller, 'study')} />
         ) : (
           hasNearby && (
             <TutorialAnchor id="map.nearby">
@@ -598,10 +606,45 @@ function Nearby({ c, dist, band, focus }: { c: DezeMapController; dist: (m: numb
   );
 }
 
-function SpawnCard({ c, spawn, dist }: { c: DezeMapController; spawn: SpawnPoint; dist: (m: number) => string }) {
+function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; spawn: SpawnPoint; dist: (m: number) => string; band: string; toLessons: () => void }) {
   const { t } = useTranslation();
+  useNotifier(c.walk);
   const d = distTo(c.fix, spawn);
-  const inRange = d !== null && d <= CATCH_RADIUS_M;
+  const inRange = !spawn.caughtToday && d !== null && d <= CATCH_RADIUS_M;
+  const locked = !c.walk.allowed;
+  const pending = c.walk.ask === 'pending';
+  let action: ReactNode;
+  if (spawn.caughtToday) {
+    action = <InfoLine icon="done" text={t('kv3d_map_caught_today')} dataKey="deze_map_card_caught" />;
+  } else if (locked) {
+    action = (
+      <>
+        <InfoLine icon={pending ? 'parent' : 'lock'} text={t(pending ? 'kvwalk.chip_waiting' : 'kvwalk.card_locked')} dataKey="deze_map_card_walk_locked" />
+        <JuicyButton dataKey="walk_card_ask" label={t(pending ? 'kvwalk.card_open' : 'kvwalk.card_ask')} icon="parent" style="orange" onTap={() => void c.walkThen(spawn, dist)} />
+      </>
+    );
+  } else if (inRange && c.needsEnergy(spawn)) {
+    action = (
+      <>
+        <InfoLine icon="energy" text={t('kv3d_map_need_energy')} dataKey="deze_map_card_energy" />
+        <JuicyButton dataKey="deze_map_to_lessons" label={t('kv3d_map_to_lessons')} icon="study" style="violet" onTap={toLessons} />
+      </>
+    );
+  } else if (inRange) {
+    action = (
+      <Hop active={band !== 'teen'}>
+        <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} icon="catch_orb" style="orange" fontSize={22} onTap={() => void c.tryCatch(spawn, dist)} />
+      </Hop>
+    );
+  } else {
+    const closer = band === 'preschool' || d === null ? t('kv3d_map_closer_kid') : t('kv3d_map_closer', { d: dist(metersLeft(d)) });
+    action = (
+      <>
+        <InfoLine icon="walk" text={closer} dataKey="deze_map_card_closer" />
+        <JuicyButton dataKey="deze_map_route" label={t('kv3d_map_route2')} icon="compass" style="violet" onTap={() => void c.openRoute(spawn)} />
+      </>
+    );
+  }
   return (
     <div data-key="deze_map_spawn_card" style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -614,17 +657,34 @@ function SpawnCard({ c, spawn, dist }: { c: DezeMapController; spawn: SpawnPoint
           ×
         </button>
       </div>
-      {d !== null && <div data-key="deze_map_card_distance" style={DezeTheme.semi(15)}>{dist(d)}</div>}
-      {spawn.caughtToday ? (
-        <div style={DezeTheme.semi(15)}>{t('kv3d_map_caught_today')}</div>
-      ) : inRange ? (
-        <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} style="orange" fontSize={22} onTap={() => void c.tryCatch(spawn, dist)} />
-      ) : (
-        <div style={{ display: 'flex', gap: 8 }}>
-          <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} style="orange" onTap={() => void c.tryCatch(spawn, dist)} />
-          <JuicyButton dataKey="deze_map_route" label={t('kv3d_map_route')} onTap={() => void c.openRoute(spawn)} />
+      {d !== null && !spawn.caughtToday && (
+        <div data-key="deze_map_card_distance" style={DezeTheme.semi(15)}>
+          {dist(d)}
         </div>
       )}
+      {action}
+    </div>
+  );
+}
+
+/** The catch button's hop, 4 px once per 1600 ms, full width (the kit's bounce sizes to its content). */
+function Hop({ children, active }: { children: ReactNode; active: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  useRepeatingAnimation(ref, 1600, (el, t) => (el.style.transform = t === 0 ? '' : `translateY(${-Math.abs(Math.sin(Math.PI * t)) * 4}px)`), active && !reduced);
+  return (
+    <div ref={ref} data-motion="bounce">
+      {children}
+    </div>
+  );
+}
+
+/** A light row in a card: an icon and up to two lines of text. */
+function InfoLine({ icon, text, dataKey }: { icon: string; text: string; dataKey?: string }) {
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8, background: argb(0xfff2f4fb), borderRadius: 14, padding: '8px 12px' }}>
+      <DezeIcon name={icon} size={22} />
+      <span style={{ ...DezeTheme.bold(13.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
     </div>
   );
 }

@@ -63,13 +63,15 @@ describe('uploadAskIloAudio', () => {
       ['hashcode', 'k'.repeat(32)],
     ]);
     expect(s.url).not.toContain('tok-secret');
-    expect(s.fields.slice(0, 4)).toEqual([
+    // Exactly these fields in this order: no general extras of the ordinary calls.
+    expect(s.fields).toEqual([
       ['method', 'deze/ask_ilo'],
       ['hashcode', 'k'.repeat(32)],
       ['lang', 'en'],
       ['kid_token', 'tok-secret'],
+      ['question', ''],
+      ['client_id', 'cid'],
     ]);
-    expect(s.fields).toEqual(expect.arrayContaining([['question', ''], ['client_id', 'cid']]));
     expect(s.files).toEqual([{ field: 'audio', filename: 'question.wav', type: 'application/octet-stream', data: new Uint8Array([1, 2]) }]);
     expect(s.options).toEqual(ASK_UPLOAD_LIMITS);
     await a.askVoice('ask_ilo/q_2.m4a', 'cid');
@@ -88,6 +90,13 @@ describe('uploadAskIloAudio', () => {
   ])('%s gives %s', async (_n, answer, code) => {
     const { api: a } = api(answer);
     expect((await a.askVoice('ask_ilo/q_1.WAV', 'c')).error).toBe(code);
+  });
+
+  it('a signed-out child sends no token field', async () => {
+    const { http, client, api: a } = api(jsonResponse(item));
+    client.kidToken = null;
+    await a.askVoice('ask_ilo/q_2.m4a', 'cid');
+    expect(http.sent[0]!.fields.map(([k]) => k)).toEqual(['method', 'hashcode', 'lang', 'question', 'client_id']);
   });
 
   it('a missing file is file_missing and nothing is sent', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
@@ -44,6 +44,12 @@ import { CatchAge } from './catch-tuning';
 import { PaintedWorldView } from './painted-world-view';
 import { CatchAimDots } from './catch-aim-dots';
 import { CatchVoice } from './catch-voice';
+import { CanvasView } from '../../../core/widgets/canvas-view';
+import { onEveryFrame } from '../../../core/theme/motion';
+import { repaint } from '../../chess/ui/board/painted-layer';
+import { compassDevice } from '../../../platform/compass';
+import './catch-overlays.css';
+import { catchHintContent, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, type CatchHintContent } from './catch-overlays';
 
 export interface Catch3dScreenProps {
   readonly spawn: SpawnPoint | null;
@@ -179,6 +185,12 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   useEffect(() => {
     if (scene && scene.tuning.age !== CatchAge.fromBand(band)) scene.applyTuning();
   }, [scene, band]);
+  // The compass turns the come-closer arrow; a change under 3° is not worth a frame.
+  const [heading, setHeading] = useState<number | null>(null);
+  useEffect(() => {
+    if (practice) return;
+    return compassDevice().listen((h) => setHeading((prev) => (h === null || prev === null || Math.abs(h - prev) >= 3 ? h : prev)));
+  }, [practice]);
 
   // The how-to card closes itself after 4 s.
   const howTo = scene?.howTo ?? false;
@@ -248,6 +260,30 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
 
   const ballSize = tuning.throwInput === 'tap' ? 112 : 92;
   const pan = scene.panPos;
+  const hintsMuted = DezeTutorial.isRunning;
+  const hint = catchHintContent({
+    aiming: scene.stage === 'aiming',
+    fled: scene.fled,
+    world: scene.mode === 'world',
+    indoor: scene.indoor,
+    hasFix: scene.fix !== null,
+    distance: scene.distance,
+    bearing: scene.bearing,
+    heading,
+    shown: scene.shown,
+    placed: scene.placed,
+    onScreen: scene.onScreen,
+    space: scene.space,
+    side: scene.side,
+    callSide: scene.callSide,
+  });
+  const viewW = window.innerWidth;
+  const viewH = window.innerHeight;
+  const ballCentre = pan ?? { x: viewW / 2, y: viewH - 36 - ballSize / 2 };
+  const ballHalf = (1.1 * ballSize) / 2;
+  const ballRect = { left: ballCentre.x - ballHalf, right: ballCentre.x + ballHalf, top: ballCentre.y - ballHalf, bottom: ballCentre.y + ballHalf };
+  const showTarget = scene.canThrow && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
+  const targetBox = showTarget ? catchTargetBadgeBox(ballRect, viewW, viewH) : null;
 
   return (
     <div ref={owner.ref} data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
@@ -274,6 +310,13 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       ) : (
         <DezeArView key={`a${scene.sceneGen}${scene.camKind}`} mode="ar" cam={scene.camKind} extra={{ world: world as never }} onCreated={attach} />
       )}
+
+      {scene.netTrail.length >= 2 && (
+        <div data-key="catch_net_trail" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <CanvasView paint={paintNetTrail} state={scene.netTrail} />
+        </div>
+      )}
+      {scene.rhythm && <CatchRhythmRing scene={scene} />}
 
       {scene.canThrow && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
         <CatchAimDots aim={scene.aimLine} from={pan ?? { x: window.innerWidth / 2, y: window.innerHeight - 36 - ballSize / 2 }} />
@@ -370,6 +413,19 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         )}
       </div>
 
+      {hint && <CatchHintCard hint={hint} t={t} />}
+
+      {targetBox && (
+        <div
+          data-key="catch_target_badge"
+          style={{ position: 'absolute', left: targetBox.left, top: targetBox.top, width: targetBox.right - targetBox.left, height: 32, display: 'flex', alignItems: 'center', justifyContent: targetBox.right <= ballRect.left ? 'flex-end' : 'flex-start', pointerEvents: 'none' }}
+        >
+          <span style={{ maxWidth: '100%', background: 'rgba(35,169,111,0.95)', borderRadius: 14, padding: '5px 10px', boxShadow: '0 2px 8px rgba(0,0,0,0.25)', ...DezeTheme.bold(13, { color: '#fff' }) }}>
+            <FitText size={13} style={DezeTheme.bold(13, { color: '#fff' })}>{t('kv2d_on_target')}</FitText>
+          </span>
+        </div>
+      )}
+
       {(scene.softKey !== null || scene.softIcon !== null) && (scene.softKey || scene.softIcon) && (
         <div data-key="catch_soft" data-text-key={scene.softKey ?? ''} style={{ position: 'absolute', left: 16, right: 16, top: 80, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <div style={{ background: 'rgba(255,255,255,0.92)', borderRadius: 18, padding: '8px 14px', display: 'flex', gap: 8, alignItems: 'center', ...DezeTheme.bold(16) }}>
@@ -379,7 +435,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         </div>
       )}
 
-      {scene.callSide !== null && (
+      {scene.callSide !== null && scene.onScreen && (
         <div data-key="catch_call" style={{ position: 'absolute', left: 16, right: 16, top: '40%', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: scene.callSide >= 0 ? 'row' : 'row-reverse' }}>
             <span style={{ background: '#fff', borderRadius: 18, padding: '8px 14px', ...DezeTheme.bold(16) }}>
@@ -458,6 +514,93 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
           </div>
         </div>
       )}
+    </div>
+  );
+}
+
+/** The beat ring of the rhythm catch, painted every frame around the creature; touches pass through. */
+function CatchRhythmRing({ scene }: { scene: CatchScene }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(
+    () =>
+      onEveryFrame(() => {
+        const c = ref.current;
+        const game = scene.rhythm;
+        if (!c || !game) return;
+        const width = c.clientWidth;
+        const height = c.clientHeight;
+        const state = { phase: game.phase(scene.rhythmClock()), box: scene.body, needed: game.beatsNeeded, progress: game.progress };
+        repaint(c, width, height, (ctx) => paintRhythmRing(ctx, { width, height }, state));
+        c.dataset.due = state.phase > 0.85 ? '1' : '0';
+        c.dataset.progress = String(game.progress);
+      }),
+    [scene],
+  );
+  return <canvas ref={ref} data-key="catch_rhythm_ring" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+}
+
+const ARROW_UP = '\u2191';
+
+/** The hint card while the child looks for the creature: indoors, come closer, scan, call or turn. */
+function CatchHintCard({ hint, t }: { hint: CatchHintContent; t: (k: string, o?: Record<string, unknown>) => string }) {
+  let body: ReactNode;
+  switch (hint.kind) {
+    case 'indoor':
+      body = (
+        <>
+          <DezeIcon name="subj_world" size={40} />
+          <span>{t('ar.indoor_hint')}</span>
+        </>
+      );
+      break;
+    case 'closer':
+      body = (
+        <>
+          {hint.arrowDeg !== null && (
+            <span data-key="catch_hint_arrow" style={{ display: 'inline-block', fontSize: 40, lineHeight: 1, transform: `rotate(${hint.arrowDeg}deg)` }}>
+              {ARROW_UP}
+            </span>
+          )}
+          <span>{t('ar.come_closer', { m: hint.m, count: hint.m })}</span>
+        </>
+      );
+      break;
+    case 'space':
+      body = (
+        <>
+          <span className="catch-hint-bob" style={{ fontSize: 34, lineHeight: 1 }}>{hint.blocked ? '\u2725' : '\u23EC'}</span>
+          <span>{t(hint.key)}</span>
+        </>
+      );
+      break;
+    case 'call':
+      body = (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: hint.side >= 0 ? 'row' : 'row-reverse' }}>
+          <span>{t(hint.side < 0 ? 'kv2d_call_left' : 'kv2d_call_right')}</span>
+          <span style={{ fontSize: 36 }}>{hint.side < 0 ? '\u2B05' : '\u27A1'}</span>
+        </span>
+      );
+      break;
+    case 'turn':
+      body = (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          {hint.side < 0 && <span style={{ fontSize: 32 }}>{'\u2B05'}</span>}
+          <span>{t('ar.turn_hint')}</span>
+          {hint.side >= 0 && <span style={{ fontSize: 32 }}>{'\u27A1'}</span>}
+        </span>
+      );
+      break;
+  }
+  return (
+    <div style={{ position: 'absolute', left: 16, right: 16, top: '30%', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        data-key="catch_hint"
+        data-hint={hint.kind}
+        className="catch-hint-card"
+        style={{ maxWidth: 380, background: 'rgba(20,16,50,0.82)', borderRadius: 20, padding: '12px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center', ...DezeTheme.bold(16, { color: '#fff' }) }}
+      >
+        {body}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FakeMotionSensors, gyroFromDeviceMotion, webMotionSensors } from '../../../platform/motion/motion';
+import { FakeMotionSensors, gyroFromDeviceMotion, pluginMotionSensors, type MotionEvents } from '../../../platform/motion/motion';
 import { SkyAttitude, norm360 } from './sky-attitude';
 import { SkyProjection } from './sky-projection';
 
@@ -225,16 +225,20 @@ describe('device-motion events', () => {
     expect(g.timestampUs).toBe(12_500);
   });
 
-  it('a scripted quarter turn right through web events gives yaw 90', () => {
-    const target = new EventTarget();
-    const sensors = webMotionSensors(target);
+  it('a scripted quarter turn right through the motion plugin\'s events gives yaw 90', async () => {
+    const listeners: Array<(e: unknown) => void> = [];
+    const plugin: MotionEvents = {
+      addListener: async (_n, fn) => {
+        listeners.push(fn as (e: unknown) => void);
+        return { remove: async () => {} };
+      },
+    };
+    const sensors = pluginMotionSensors(plugin, () => true);
     const att = new SkyAttitude(() => sensors, () => 0);
     att.start();
+    await Promise.resolve();
     for (let i = 0; i <= 50; i++) {
-      const e = new Event('devicemotion') as Event & { rotationRate: object };
-      Object.defineProperty(e, 'timeStamp', { value: i * 20 });
-      e.rotationRate = { alpha: 0, beta: 0, gamma: -90 };
-      target.dispatchEvent(e);
+      for (const l of listeners) l({ timeStamp: i * 20, rotationRate: { alpha: 0, beta: 0, gamma: -90 } });
     }
     expect(att.yawDeg).toBeCloseTo(90, 6);
   });

@@ -305,6 +305,18 @@ export class DezeMapController extends Notifier {
     if (!this.#disposed) this.deps.openRoute(spawn, fix);
   }
 
+  /** Whether a catch of this spawn waits for energy. */
+  needsEnergy(spawn: SpawnPoint): boolean {
+    return needEnergy(spawn, this.deps.energy());
+  }
+
+  /** The walk button of the spawn card: within the ring and not caught, the catch; otherwise the route (both ask for the walk first). */
+  walkThen(spawn: SpawnPoint, distanceText: (m: number) => string): Promise<void> {
+    const dist = distTo(this.fix, spawn);
+    if (!spawn.caughtToday && dist !== null && dist <= CATCH_RADIUS_M) return this.tryCatch(spawn, distanceText);
+    return this.openRoute(spawn);
+  }
+
   /** Starts a catch or says why not. */
   async tryCatch(spawn: SpawnPoint, distanceText: (m: number) => string): Promise<void> {
     if (spawn.caughtToday) {

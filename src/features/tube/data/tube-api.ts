@@ -17,8 +17,9 @@ import {
   TubeVideoDetail,
 } from './tube-models';
 import { TubePrefs, TubeSettings } from './tube-policy';
+import { TubeClipInfo, TubeScript, TubeTrack } from './tube-studio';
 
-export const TUBE_PARSERS: TubeParsers<TubeHome, TubeSettings, TubePrefs, TubeSubsPage, TubeChannelPage, TubeChannelInfo, TubeReport, TubeHistoryPage, TubeItem, TubeVideoDetail, TubeShortsPage, TubeSearchResult, TubeUploadResult> = {
+export const TUBE_PARSERS: TubeParsers<TubeHome, TubeSettings, TubePrefs, TubeSubsPage, TubeChannelPage, TubeChannelInfo, TubeReport, TubeHistoryPage, TubeItem, TubeVideoDetail, TubeShortsPage, TubeSearchResult, TubeUploadResult, TubeScript, TubeTrack, TubeClipInfo> = {
   home: TubeHome.fromJson,
   settings: TubeSettings.fromJson,
   prefs: TubePrefs.fromJson,
@@ -37,10 +38,13 @@ export const TUBE_PARSERS: TubeParsers<TubeHome, TubeSettings, TubePrefs, TubeSu
   search: TubeSearchResult.fromJson,
   emptySearch: () => TubeSearchResult.empty,
   uploadUnavailable: () => new TubeUploadResult(0, 'upload_unavailable', ''),
+  script: TubeScript.fromJson,
+  tracks: TubeTrack.listFromJson,
+  clip: TubeClipInfo.fromJson,
 };
 
 /** The platform's facade over the app's records. */
-export type TubeRepository = TubeFacade<TubeHome, TubeSettings, TubePrefs, TubeSubsPage, TubeChannelPage, TubeChannelInfo, TubeReport, TubeHistoryPage, TubeItem, TubeVideoDetail, TubeShortsPage, TubeSearchResult, TubeUploadResult, TubeUploadFile>;
+export type TubeRepository = TubeFacade<TubeHome, TubeSettings, TubePrefs, TubeSubsPage, TubeChannelPage, TubeChannelInfo, TubeReport, TubeHistoryPage, TubeItem, TubeVideoDetail, TubeShortsPage, TubeSearchResult, TubeUploadResult, TubeScript, TubeTrack, TubeClipInfo, TubeUploadFile>;
 
 const offline: TubeCall = async () => ApiResult.error(null, 'network_error');
 

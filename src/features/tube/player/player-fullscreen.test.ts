@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Orientations } from '../../../core/device/orientation';
-import { FakeAccelerometer } from '../../../platform/accelerometer';
+import { FakeMotionSensors } from '../../../platform/motion/motion';
 import { RecordingSystemUi } from '../../../platform/system-ui';
 import { PlayerFullscreen } from './player-fullscreen';
 
 function setup({ landscape = false, portraitVideo = false } = {}) {
   const ui = new RecordingSystemUi();
-  const accel = new FakeAccelerometer();
+  const accel = new FakeMotionSensors();
   const orient: Orientations[] = [];
   const frames: Array<() => void> = [];
   const env = { landscape, portraitVideo, exits: 0 };
@@ -54,23 +54,23 @@ describe('PlayerFullscreen', () => {
     expect(t.fs.full).toBe(false);
     expect(t.fs.portraitLocked).toBe(true);
     expect(t.last()).toEqual(['portraitUp']);
-    expect(t.accel.listeners).toBe(1);
+    expect(t.accel.accelSubs.size).toBe(1);
     // Lying flat or still sideways: ignored.
-    t.accel.emit(0, 2, 9.8);
-    t.accel.emit(9.8, 0.5);
-    t.accel.emit(4, 8);
+    t.accel.accel(0, 2, 9.8);
+    t.accel.accel(9.8, 0.5);
+    t.accel.accel(4, 8);
     expect(t.fs.portraitLocked).toBe(true);
-    t.accel.emit(0.5, 9.6);
+    t.accel.accel(0.5, 9.6);
     expect(t.fs.portraitLocked).toBe(false);
     expect(t.last()).toEqual([]);
-    expect(t.accel.listeners).toBe(0);
+    expect(t.accel.accelSubs.size).toBe(0);
   });
 
   it('a sensor error ends the watch and keeps the lock until full screen is entered again', () => {
     const t = setup({ landscape: true });
     t.fs.lockPortrait();
-    t.accel.fail();
-    expect(t.accel.listeners).toBe(0);
+    t.accel.failAccel();
+    expect(t.accel.accelSubs.size).toBe(0);
     expect(t.fs.portraitLocked).toBe(true);
     t.fs.enterFull();
     expect(t.fs.portraitLocked).toBe(false);
@@ -98,9 +98,9 @@ describe('PlayerFullscreen', () => {
     const t = setup({ landscape: true });
     t.fs.enterFull();
     t.fs.leaveFull();
-    expect(t.accel.listeners).toBe(1);
+    expect(t.accel.accelSubs.size).toBe(1);
     t.fs.dispose();
-    expect(t.accel.listeners).toBe(0);
+    expect(t.accel.accelSubs.size).toBe(0);
     expect(t.last()).toEqual([]);
     expect(t.ui.last).toBe('edgeToEdge');
   });

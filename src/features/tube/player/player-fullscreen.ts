@@ -1,13 +1,13 @@
 import { DezeOrientation, type Orientations } from '../../../core/device/orientation';
 import { Notifier } from '../../../core/notifier';
-import { accelerometer, type Accelerometer, type AccelSubscription } from '../../../platform/accelerometer';
 import { clock } from '../../../platform/clock';
+import { motionSensors, type MotionSensors } from '../../../platform/motion/motion';
 import { systemUi, type SystemUi } from '../../../platform/system-ui';
 
 export interface FullscreenDeps {
   ui?: SystemUi;
   orientations?: (list: Orientations) => Promise<void>;
-  accel?: Accelerometer;
+  accel?: MotionSensors;
   /** Runs after the current frame. */
   afterFrame?: (fn: () => void) => void;
   /** The phone is held in landscape now. */
@@ -36,18 +36,18 @@ export class PlayerFullscreen extends Notifier {
   full = false;
   autoFull = false;
   portraitLocked = false;
-  #tilt: AccelSubscription | null = null;
+  #tilt: (() => void) | null = null;
   #alive = true;
   readonly #ui: SystemUi;
   readonly #orient: (list: Orientations) => Promise<void>;
-  readonly #accel: Accelerometer;
+  readonly #sensors: MotionSensors;
   readonly #afterFrame: (fn: () => void) => void;
 
   constructor(private readonly deps: FullscreenDeps) {
     super();
     this.#ui = deps.ui ?? systemUi();
     this.#orient = deps.orientations ?? ((list) => DezeOrientation.apply(list));
-    this.#accel = deps.accel ?? accelerometer();
+    this.#sensors = deps.accel ?? motionSensors();
     this.#afterFrame = deps.afterFrame ?? nextFrame;
   }
 
@@ -113,13 +113,17 @@ export class PlayerFullscreen extends Notifier {
 
   #watchUpright(): void {
     this.stopTilt();
-    let sub: AccelSubscription | null = null;
+    let sub: (() => void) | null = null;
+    let ended = false;
     const stop = () => {
+      ended = true;
       if (this.#tilt === sub) this.stopTilt();
-      else sub?.cancel();
+      else sub?.();
     };
-    sub = this.#accel.listen(
+    sub = this.#sensors.accelerometer(
+      100,
       (e) => {
+        if (ended) return;
         if (Math.abs(e.y) < 7 || Math.abs(e.x) > 3) return;
         stop();
         if (this.#alive && this.portraitLocked && !this.full) {
@@ -130,12 +134,14 @@ export class PlayerFullscreen extends Notifier {
       },
       () => stop(),
     );
-    this.#tilt = sub;
+    if (ended) sub();
+    else this.#tilt = sub;
   }
 
   stopTilt(): void {
-    this.#tilt?.cancel();
+    const cancel = this.#tilt;
     this.#tilt = null;
+    cancel?.();
   }
 
   /** Follows the phone's orientation: v = not blocked, not full and a phone in landscape. */

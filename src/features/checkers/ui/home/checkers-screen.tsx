@@ -33,6 +33,7 @@ import { CheckersLevelRibbon } from './checkers-level-card';
 import { HubPicture } from '../../../games/hub/hub-picture';
 import { openOnlineLobby } from '../../../games/online/online-open';
 import { OnlineApi } from '../../../games/online/online-api';
+import { CheckersRuleIcon } from './checkers-rule-icon';
 
 const COVER_CHECKERS = 'assets/games/cover_checkers.jpg';
 
@@ -40,6 +41,22 @@ const font = (fontWeight: number, fontSize: number, color = '#37345C'): GameText
 const card = { background: '#FFFFFF', borderRadius: 24, padding: 14, boxShadow: '0 6px 0 #D6E4FF' } as const;
 const tile = (selected: boolean) =>
   ({ borderRadius: 18, padding: 10, background: selected ? '#DDF8EE' : '#F1F4FF', border: `3px solid ${selected ? '#25C9B8' : 'transparent'}`, transition: 'all 180ms', cursor: 'pointer' }) as const;
+
+/** A tile's end mark: a filled check circle when chosen, an empty circle otherwise. */
+function RuleMark({ selected }: { selected: boolean }) {
+  return (
+    <svg aria-hidden width={26} height={26} viewBox="0 0 24 24" style={{ flex: 'none' }}>
+      {selected ? (
+        <>
+          <circle cx={12} cy={12} r={10} fill="#25C9B8" />
+          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : (
+        <circle cx={12} cy={12} r={9} fill="none" stroke="#B7BFDA" strokeWidth={2} />
+      )}
+    </svg>
+  );
+}
 
 /** The checkers home: the game against the computer, the two-player modes and the capture rule. */
 export default function CheckersScreen() {
@@ -227,9 +244,13 @@ export default function CheckersScreen() {
             <GameFitText text={t('kcfree.title')} style={font(800, 17)} maxLines={1} align="start" />
             <GameFitText text={t('kcfree.sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
             {[false, true].map((value) => (
-              <div key={String(value)} role="button" aria-pressed={free === value} data-key={value ? 'checkers_rule_free' : 'checkers_rule_must'} data-selected={free === value ? '1' : '0'} onClick={() => pickRule(value)} style={{ ...tile(free === value), marginTop: 8 }}>
-                <GameFitText text={t(value ? 'kcfree.free' : 'kcfree.must')} style={font(800, 15)} maxLines={1} align="start" />
-                <GameFitText text={t(value ? 'kcfree.free_sub' : 'kcfree.must_sub')} style={font(600, 13, '#8B93B8')} maxLines={2} align="start" />
+              <div key={String(value)} role="button" aria-pressed={free === value} data-key={value ? 'checkers_rule_free' : 'checkers_rule_must'} data-selected={free === value ? '1' : '0'} onClick={() => pickRule(value)} style={{ ...tile(free === value), marginTop: 8, display: 'flex', alignItems: 'center', gap: 10 }}>
+                <CheckersRuleIcon free={value} size={44} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <GameFitText text={t(value ? 'kcfree.free' : 'kcfree.must')} style={font(800, 15)} maxLines={1} align="start" />
+                  <GameFitText text={t(value ? 'kcfree.free_sub' : 'kcfree.must_sub')} style={font(600, 13, '#8B93B8')} maxLines={2} align="start" />
+                </div>
+                <RuleMark selected={free === value} />
               </div>
             ))}
           </div>
