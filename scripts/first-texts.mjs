@@ -1,5 +1,5 @@
 // Build step: the texts of the first screens as a table of their own. A translation imported
-// with `?first` (`assets/translations/ru.json?first`) holds only the keys that the source of the
+// with `?first&raw` (`assets/translations/ru.json?first&raw`, JSON text) holds only the keys that the source of the
 // entry and the two first screens names as string literals, with their plural forms; the app
 // loads that part before its first screen and the whole table after the first frame. The
 // source tables stay as they are. Plain Node.
@@ -11,7 +11,7 @@ import { FIRST_SCREEN_MODULES } from './compile-hints.mjs';
 /** Where the walk starts: the app's entry and the first screens, as paths from the project root. */
 export const FIRST_TEXT_ROOTS = ['src/main.tsx', ...FIRST_SCREEN_MODULES];
 
-const FIRST_QUERY = /[/\\]assets[/\\]translations[/\\][a-z]+\.json\?first$/;
+const FIRST_QUERY = /[/\\]assets[/\\]translations[/\\][a-z]+\.json\?first&raw$/;
 const PLURAL = /_(zero|one|two|few|many|other)$/;
 const SOURCE_EXT = ['.ts', '.tsx', '.js', '.jsx', '.mjs'];
 
@@ -68,7 +68,7 @@ export function firstTable(table, strings) {
   return out;
 }
 
-/** The Vite plugin: answers `assets/translations/<lang>.json?first` with the first screens' part of the table. */
+/** The Vite plugin: answers `assets/translations/<lang>.json?first&raw` with the first screens' part of the table. */
 export function firstTexts(roots = FIRST_TEXT_ROOTS) {
   let root = process.cwd();
   // One walk per build (twelve languages ask): a change to a source file starts a new one.
@@ -87,13 +87,14 @@ export function firstTexts(roots = FIRST_TEXT_ROOTS) {
     },
     load(id) {
       if (!FIRST_QUERY.test(id)) return null;
-      const file = id.slice(0, -'?first'.length);
+      const file = id.slice(0, id.indexOf('?'));
       scan ??= firstScreenStrings(root, roots);
       const { strings, files } = scan;
       for (const f of files) this.addWatchFile(f);
       this.addWatchFile(file);
       const part = firstTable(JSON.parse(readFileSync(file, 'utf8')), strings);
-      return { code: `export default ${JSON.stringify(part)};\n`, moduleType: 'js', map: null };
+      // As `?raw` gives a file: its text, here the part's (JSON.parse reads it faster than a literal).
+      return { code: `export default ${JSON.stringify(JSON.stringify(part))};\n`, moduleType: 'js', map: null };
     },
   };
 }

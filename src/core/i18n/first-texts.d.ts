@@ -1,5 +1,5 @@
-// A translation table cut down to the first screens' texts at build time.
-declare module '*.json?first' {
-  const table: Record<string, string>;
-  export default table;
+// A translation table cut down to the first screens' texts at build time, as JSON text.
+declare module '*.json?first&raw' {
+  const text: string;
+  export default text;
 }

@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
 import full from '../../../assets/translations/ru.json';
-import first from '../../../assets/translations/ru.json?first';
+import firstText from '../../../assets/translations/ru.json?first&raw';
 import { ensureLanguage, initI18n, switchLanguage } from './i18n';
 import { useTranslation } from './use-translation';
+
+const first = JSON.parse(firstText) as Record<string, string>;
 
 // A text no first screen names, and one the login screen does.
 const late = Object.keys(full).find((k) => !(k in first) && !/_(one|few|many|other)$/.test(k))!;

@@ -9,11 +9,15 @@ interface StoreWithBundles {
 }
 
 const loaders = import.meta.glob<Table>('../../../assets/translations/*.json', { import: 'default' });
-// The texts of the first screens only (a build step picks them out of each table).
-const firstLoaders = import.meta.glob<Table>('../../../assets/translations/*.json', { import: 'default', query: '?first' });
+// The texts of the first screens only, as JSON text: a build step picks them out of each table
+// (a build without it hands over the whole table, which reads the same).
+const firstLoaders = import.meta.glob<string>('../../../assets/translations/*.json', { import: 'default', query: '?first&raw' });
 
 function loaderFor(lang: string, first = false): (() => Promise<Table>) | undefined {
-  return (first ? firstLoaders : loaders)[`../../../assets/translations/${lang}.json`];
+  const path = `../../../assets/translations/${lang}.json`;
+  if (!first) return loaders[path];
+  const load = firstLoaders[path];
+  return load && (async () => JSON.parse(await load()) as Table);
 }
 
 // Instances holding only the first screens' part of a language, by language.
