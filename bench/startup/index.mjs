@@ -3,7 +3,7 @@
 // of every script the page fetched before that screen showed, gzipped (the
 // page's resource timing names them; the sizes are the built files'). Fails when a figure is
 // over its goal or cannot be measured; --quick (or BENCH_QUICK=1) makes one
-// load per case and checks no figure.
+// load per case and checks no figure; BENCH_STARTUP_LIST=1 lists the scripts counted.
 //
 // Each load is a fresh browser context driven over a bare DevTools session that
 // sets the viewport, seeds storage, turns on the 4× slowdown and navigates; it
