@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { firstTexts } from './scripts/first-texts.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  // The first screens' part of each translation table, as the app build has it.
+  plugins: [react(), firstTexts()],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}', 'e2e/support/**/*.test.ts', 'eslint-rules/**/*.test.mjs'],

@@ -1,8 +1,9 @@
 // Start-up: time to the first screen in headless Chromium at 4× CPU slowdown
 // (login without a token; the tab shell from a cached profile), and the size
-// of the JavaScript the first page load needs, gzipped. Fails when a figure is
+// of every script the page fetched before that screen showed, gzipped (the
+// page's resource timing names them; the sizes are the built files'). Fails when a figure is
 // over its goal or cannot be measured; --quick (or BENCH_QUICK=1) makes one
-// load per case and checks no figure.
+// load per case and checks no figure; BENCH_STARTUP_LIST=1 lists the scripts counted.
 //
 // Each load is a fresh browser context driven over a bare DevTools session that
 // sets the viewport, seeds storage, turns on the 4× slowdown and navigates; it
@@ -28,7 +29,6 @@ import { findChromium } from '../../e2e/support/find-chromium.mjs';
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 7);
-const GOAL_JS_KIB = 150;
 const GOAL_FIRST_SCREEN_MS = 1000;
 const SCREEN_TIMEOUT_MS = 15_000;
 const CPU_SLOWDOWN = 4;
@@ -66,20 +66,16 @@ function build(outDir) {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-/** Scripts the first load fetches: the entry and its module preloads. */
-function initialJs(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+/** The gzip size of the built scripts named by their paths. */
+function scriptSizes(outDir, paths) {
   let raw = 0;
   let gz = 0;
-  for (const f of files) {
+  for (const f of paths) {
     const bytes = readFileSync(join(outDir, f.replace(/^\//, '')));
     raw += bytes.length;
     gz += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: [...files], raw, gz };
+  return { files: paths.length, raw, gz };
 }
 
 /** Runs in the page before its scripts: seeds storage and notes when `selector` first shows. */
@@ -98,6 +94,17 @@ function pageSetUp({ pairs, selector }) {
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  // Every script that had arrived when the screen showed, the entry's too: what a phone loads
+  // before it. The browser may report a fetch a little after it ends, so this is read later.
+  window.__scriptsBefore = () => [
+    ...new Set(
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= window.__firstScreen)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    ),
+  ];
 }
 
 /** A DevTools session on a new page of a new browser context, over the browser's own session. */
@@ -147,7 +154,11 @@ async function timeToScreen(browserSession, url, seed, selector) {
     const wait = `Promise.race([window.__firstScreenShown ?? Promise.resolve(null), new Promise((r) => setTimeout(() => r(null), ${SCREEN_TIMEOUT_MS}))])`;
     while (Date.now() < deadline) {
       const t = value(await page.send('Runtime.evaluate', { expression: wait, awaitPromise: true, returnByValue: true }).catch(() => ({})));
-      if (typeof t === 'number') return t;
+      if (typeof t === 'number') {
+        const later = 'new Promise((r) => setTimeout(() => r(window.__scriptsBefore()), 500))';
+        const scripts = value(await page.send('Runtime.evaluate', { expression: later, awaitPromise: true, returnByValue: true })) ?? [];
+        return { ms: t, scripts };
+      }
       await new Promise((r) => setTimeout(r, 20));
     }
     const errors = value(await page.send('Runtime.evaluate', { expression: 'window.__pageErrors ?? []', returnByValue: true }).catch(() => ({}))) ?? [];
@@ -169,7 +180,6 @@ let backend = null;
 let browser = null;
 try {
   build(out);
-  const js = initialJs(out);
   backend = await startDemoBackend({ staticDir: out });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
@@ -178,24 +188,31 @@ try {
   const browserSession = await browser.newBrowserCDPSession();
 
   const cases = [
-    ['login screen (no token)', { kv3a_tut_off: '1', locale: 'ru' }, '[data-key="splash_screen"]'],
+    ['login screen (no token)', { kv3a_tut_off: '1', locale: 'ru' }, '[data-key="splash_screen"]', 170],
     // The shell's home shows the cached balance in its miles pill.
-    ['tab shell (cached profile)', CACHED, '[data-key="home_miles_pill"] [data-value]'],
+    ['tab shell (cached profile)', CACHED, '[data-key="home_miles_pill"] [data-value]', 200],
   ];
-  const kib = js.gz / 1024;
-  console.log(`initial JS: ${kib.toFixed(1)} KiB gzip (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files.length} file${js.files.length === 1 ? '' : 's'}; goal ≤ ${GOAL_JS_KIB} KiB)`);
-  if (js.files.length === 0) throw new Error('cannot measure: index.html names no script');
-  if (kib > GOAL_JS_KIB) problems.push(`initial JS ${kib.toFixed(1)} KiB gzip is over ${GOAL_JS_KIB} KiB`);
-  for (const [name, seed, selector] of cases) {
+  for (const [name, seed, selector, goalKib] of cases) {
     // One warm-up load so the disk cache of the browser does not decide the first figure.
     if (!QUICK) await timeToScreen(browserSession, backend.url, seed, selector);
     const times = [];
-    for (let i = 0; i < RUNS; i++) times.push(await timeToScreen(browserSession, backend.url, seed, selector));
+    const scripts = new Set();
+    for (let i = 0; i < RUNS; i++) {
+      const r = await timeToScreen(browserSession, backend.url, seed, selector);
+      times.push(r.ms);
+      for (const p of r.scripts) scripts.add(p);
+    }
+    if (scripts.size === 0) throw new Error(`cannot measure: no script seen before ${name}`);
+    const js = scriptSizes(out, [...scripts]);
+    const kib = js.gz / 1024;
+    console.log(`scripts before the first screen, ${name}: ${kib.toFixed(1)} KiB gzip (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files} files; goal ≤ ${goalKib} KiB)`);
+    if (kib > goalKib) problems.push(`${name}: scripts ${kib.toFixed(1)} KiB gzip are over ${goalKib} KiB`);
     const m = median(times);
     console.log(
       `time to first screen, ${name}, ${CPU_SLOWDOWN}x CPU slowdown: median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} run${RUNS === 1 ? '' : 's'}; goal ≤ ${GOAL_FIRST_SCREEN_MS} ms)`,
     );
     if (m > GOAL_FIRST_SCREEN_MS) problems.push(`${name}: median ${m.toFixed(0)} ms is over ${GOAL_FIRST_SCREEN_MS} ms`);
+    if (process.env.BENCH_STARTUP_LIST) for (const p of [...scripts].sort()) console.log(`  ${p} ${(gzipSync(readFileSync(join(out, p.slice(1))), { level: 9 }).length / 1024).toFixed(1)} KiB`);
   }
 } finally {
   await browser?.close();

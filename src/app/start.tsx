@@ -3,7 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { DezeAudio } from '../core/audio/deze-audio';
 import { DezeVoiceClips } from '../core/audio/voice-clips';
 import { DezeVoicePack } from '../core/audio/voice-pack';
-import { initI18n } from '../core/i18n/i18n';
+import { ensureLanguage, initI18n } from '../core/i18n/i18n';
 import { DezeFlag, DezeIcon } from '../core/icons/deze-icon';
 import { KidContext } from '../core/kid/kid-context';
 import { KidContextProvider } from '../core/kid/kid-context-react';
@@ -45,7 +45,9 @@ export async function startApp(container: HTMLElement): Promise<void> {
   // The first screen's code and the asset scans load while the translations do.
   const firstScreen = boot.then((b) => (b.token ? LazyShell : LazyLoginScreen).preload()).catch(() => {});
   const scans = Promise.all([quietly('icons', DezeIcon.init()), quietly('flags', DezeFlag.init()), quietly('audio', DezeAudio.init())]);
-  const i18n = await initI18n(await startLanguage(prefs()));
+  // The first screens' texts now, the rest of the language after the first frame.
+  const lang = await startLanguage(prefs());
+  const i18n = await initI18n(lang, { firstScreens: true });
   repository.client.lang = i18n.language;
   // Dates and numbers format through the platform's Intl data, which needs no loading.
   await scans;
@@ -78,6 +80,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   );
   requestAnimationFrame(() =>
     setTimeout(() => {
+      void quietly('texts', ensureLanguage(i18n, lang));
       // Downloaded voice packs register after the first frame; a clip asked for sooner waits for them.
       void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
       void startSharedModels();

@@ -4,10 +4,27 @@ import { APP_LANGS, START_LANG, isAppLang, type AppLang } from './langs';
 
 type Table = Record<string, string>;
 
-const loaders = import.meta.glob<Table>('../../../assets/translations/*.json', { import: 'default' });
+interface StoreWithBundles {
+  addResourceBundle(lng: string, ns: string, resources: Table, deep: boolean, overwrite: boolean, options: { silent: boolean; skipCopy: boolean }): void;
+}
 
-function loaderFor(lang: string): (() => Promise<Table>) | undefined {
-  return loaders[`../../../assets/translations/${lang}.json`];
+const loaders = import.meta.glob<Table>('../../../assets/translations/*.json', { import: 'default' });
+// The texts of the first screens only, as JSON text: a build step picks them out of each table
+// (a build without it hands over the whole table, which reads the same).
+const firstLoaders = import.meta.glob<string>('../../../assets/translations/*.json', { import: 'default', query: '?first&raw' });
+
+function loaderFor(lang: string, first = false): (() => Promise<Table>) | undefined {
+  const path = `../../../assets/translations/${lang}.json`;
+  if (!first) return loaders[path];
+  const load = firstLoaders[path];
+  return load && (async () => JSON.parse(await load()) as Table);
+}
+
+// Instances holding only the first screens' part of a language, by language.
+const partial = new WeakMap<I18n, Set<string>>();
+
+function isPartial(instance: I18n, lang: string): boolean {
+  return partial.get(instance)?.has(lang) ?? false;
 }
 
 /** Options shared by the app and the tests: flat keys, `{name}` arguments, no fallback language. */
@@ -22,15 +39,20 @@ export const I18N_OPTIONS = {
   showSupportNotice: false,
 } as const;
 
-async function loadTable(lang: AppLang): Promise<Table> {
-  const load = loaderFor(lang);
+async function loadTable(lang: AppLang, first = false): Promise<Table> {
+  const load = loaderFor(lang, first);
   return load ? await load() : {};
 }
 
-/** Makes a language's texts available; safe to call twice. */
+/** Makes a language's texts available, all of them; safe to call twice. */
 export async function ensureLanguage(instance: I18n, lang: AppLang): Promise<void> {
-  if (instance.hasResourceBundle(lang, 'translation')) return;
-  instance.addResourceBundle(lang, 'translation', await loadTable(lang), false, true);
+  if (instance.hasResourceBundle(lang, 'translation') && !isPartial(instance, lang)) return;
+  const table = await loadTable(lang);
+  if (instance.hasResourceBundle(lang, 'translation') && !isPartial(instance, lang)) return;
+  partial.get(instance)?.delete(lang);
+  // Readers re-render on the store's "added": a text asked for before now reads right. The
+  // table is handed over as it is (the library copies it by default).
+  (instance.store as unknown as StoreWithBundles).addResourceBundle(lang, 'translation', table, false, true, { silent: false, skipCopy: true });
 }
 
 /** The first of the device's languages that the app speaks, else ru. */
@@ -42,12 +64,20 @@ export function deviceLanguage(preferred: readonly string[] = typeof navigator !
   return START_LANG;
 }
 
-export async function initI18n(lang: AppLang): Promise<I18n> {
+/**
+ * A new instance speaking `lang`. With `firstScreens`, only the texts of the first screens are
+ * loaded: `ensureLanguage` brings the rest, and until then a key without a text reads as an empty
+ * text (its default when it has one), never as the key.
+ */
+export async function initI18n(lang: AppLang, { firstScreens = false }: { firstScreens?: boolean } = {}): Promise<I18n> {
   const instance = i18next.createInstance();
   instance.use(initReactI18next);
   // Handed over as they are: adding a bundle later copies the whole table twice.
-  const table = await loadTable(lang);
-  await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: { [lang]: { translation: table } } });
+  const table = await loadTable(lang, firstScreens);
+  if (firstScreens) partial.set(instance, new Set([lang]));
+  const parseMissingKeyHandler = (key: string, defaultValue?: string) =>
+    defaultValue ?? (isPartial(instance, instance.language) ? '' : key);
+  await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: { [lang]: { translation: table } }, parseMissingKeyHandler });
   return instance;
 }
 

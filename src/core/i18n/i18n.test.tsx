@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { describe, expect, it } from 'vitest';
+import full from '../../../assets/translations/ru.json';
+import firstText from '../../../assets/translations/ru.json?first&raw';
+import { ensureLanguage, initI18n, switchLanguage } from './i18n';
+import { useTranslation } from './use-translation';
+
+const first = JSON.parse(firstText) as Record<string, string>;
+
+// A text no first screen names, and one the login screen does.
+const late = Object.keys(full).find((k) => !(k in first) && !/_(one|few|many|other)$/.test(k))!;
+
+function Text({ k }: { k: string }) {
+  const { t } = useTranslation();
+  return <p data-testid={k}>{t(k)}</p>;
+}
+
+describe('texts loaded in two parts', () => {
+  it('holds the first screens part only, then all of the language', () => {
+    expect(Object.keys(first).length).toBeGreaterThan(0);
+    expect(Object.keys(first).length).toBeLessThan(Object.keys(full).length / 4);
+    expect(first).toHaveProperty('splash.play_button', (full as Record<string, string>)['splash.play_button']);
+  });
+
+  it('shows no key before the rest arrives, and re-renders with the texts after', async () => {
+    const i18n = await initI18n('ru', { firstScreens: true });
+    render(
+      <I18nextProvider i18n={i18n}>
+        <Text k={late} />
+        <Text k="splash.play_button" />
+      </I18nextProvider>,
+    );
+    expect(screen.getByTestId(late).textContent).toBe('');
+    expect(i18n.t(late, { defaultValue: 'fallback' })).toBe('fallback');
+    expect(screen.getByTestId('splash.play_button').textContent).toBe((full as Record<string, string>)['splash.play_button']);
+    await act(() => ensureLanguage(i18n, 'ru'));
+    expect(screen.getByTestId(late).textContent).toBe((full as Record<string, string>)[late]);
+    // Once complete, a key without a text reads as itself again.
+    expect(i18n.t('no.such.key')).toBe('no.such.key');
+  });
+
+  it('loads every text of a language switched to, the start language too', async () => {
+    const i18n = await initI18n('ru', { firstScreens: true });
+    await switchLanguage(i18n, 'en');
+    await switchLanguage(i18n, 'ru');
+    expect(i18n.t(late)).toBe((full as Record<string, string>)[late]);
+  });
+});
