@@ -1,4 +1,4 @@
-import { asObject, asStringMap, field, lenientInt, textForm, type JsonObject } from './lenient';
+import { asObject, asStringMap, field, lenientInt, nestedDeeperThan, textForm, type JsonObject } from './lenient';
 import { setSha256 } from './sha256';
 import { isSuccess } from './success';
 import { ModelFileRef, kAppRe, kFileNameRe, kShaRe, kVersionRe } from './types';
@@ -6,6 +6,8 @@ import { ModelFileRef, kAppRe, kFileNameRe, kShaRe, kVersionRe } from './types';
 export const MAX_FILE_BYTES = 2 ** 33;
 const FINGERPRINT = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/;
 const EXT = /^\.[A-Za-z0-9]{1,8}$/;
+/** Deeper manifests are refused: they could not be stored as JSON again. */
+const MAX_DEPTH = 32;
 const READ_KEYS = new Set(['version', 'url', 'size', 'sha256', 'files', 'links_expire_at', 'min_app_build', 'min_builds', 'rollout_pct', 'share', 'peers']);
 
 export class ManifestFile {
@@ -83,7 +85,7 @@ export class ModelManifest {
     let v = value;
     const env = asObject(v);
     if (env && Object.hasOwn(env, 'type') && Object.hasOwn(env, 'data')) v = isSuccess(env.type) ? env.data : null;
-    if (!asObject(v)) return null;
+    if (!asObject(v) || nestedDeeperThan(v, MAX_DEPTH)) return null;
     const raw = asStringMap(v);
     const version = textForm(field(raw, 'version'));
     if (!kVersionRe.test(version) || version.includes('..')) return null;
