@@ -9,7 +9,7 @@ import { StoreLayout, fileSize, newestMtime, readJsonMap, trashDir, writeJsonAto
 import { ModelManifest, unixSeconds } from './manifest';
 import { MethodChannelModelStoreNative } from './native';
 import { PeerRow } from './peer-row';
-import { Sha256, idMatchesFiles, setSha256, sha256Hex, sha256OfFile, sha256OfFileSync } from './sha256';
+import { Sha256, idMatchesFiles, setSha256, setSha256Worker, sha256Hex, sha256OfFile, sha256OfFileSync, sha256TimeLimitMs } from './sha256';
 import { ModelFileRef, ModelHandle, ModelState, holderRank, kAppRe, kKindRe } from './types';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -151,6 +151,70 @@ describe('SHA-256', () => {
     expect(fs.chunkReads).toEqual([1 << 20, 0]);
     expect(await sha256OfFile(fs, '/f')).toBe(sha256Hex(data));
     await expect(sha256OfFile(fs, '/missing')).rejects.toThrow();
+  });
+
+  describe('on a worker', () => {
+    function fakeWorker(answer: 'never' | 'error' | 'digest') {
+      const w = {
+        posted: 0,
+        ended: false,
+        onmessage: null as ((e: MessageEvent) => void) | null,
+        onerror: null as ((e: ErrorEvent) => void) | null,
+        postMessage(m: { end?: boolean }) {
+          w.posted++;
+          if (!m.end || answer === 'never') return;
+          queueMicrotask(() => {
+            if (answer === 'error') w.onerror?.({ message: 'boom' } as ErrorEvent);
+            else w.onmessage?.({ data: { digest: 'f'.repeat(64) } } as MessageEvent);
+          });
+        },
+        terminate() {
+          w.ended = true;
+        },
+      };
+      return w;
+    }
+
+    it.each(['never', 'error'] as const)('a worker that answers %s is ended and the file hashed here, past a limit from its size', async (answer) => {
+      vi.useFakeTimers();
+      const w = fakeWorker(answer);
+      const undo = setSha256Worker(() => w);
+      try {
+        const fs = new MemoryStoreFs();
+        const data = new Uint8Array(3 << 20).map((_, i) => (i * 7) & 0xff);
+        fs.put('/f', data);
+        let digest: string | null = null;
+        void sha256OfFile(fs, '/f').then((d) => (digest = d));
+        await vi.advanceTimersByTimeAsync(answer === 'never' ? sha256TimeLimitMs(data.length) - 1 : 0);
+        expect(w.posted).toBe(4);
+        if (answer === 'never') {
+          expect(digest).toBeNull();
+          expect(w.ended).toBe(false);
+          await vi.advanceTimersByTimeAsync(1);
+        }
+        expect(digest).toBe(sha256Hex(data));
+        expect(w.ended).toBe(true);
+      } finally {
+        undo();
+        vi.useRealTimers();
+      }
+    });
+
+    it('takes the worker\'s digest when it answers, and grows its limit with the size', async () => {
+      const w = fakeWorker('digest');
+      const undo = setSha256Worker(() => w);
+      try {
+        const fs = new MemoryStoreFs();
+        fs.put('/f', new Uint8Array(10));
+        expect(await sha256OfFile(fs, '/f')).toBe('f'.repeat(64));
+        expect(w.ended).toBe(true);
+        await expect(sha256OfFile(fs, '/missing')).rejects.toThrow();
+      } finally {
+        undo();
+      }
+      expect(sha256TimeLimitMs(0)).toBe(10_000);
+      expect(sha256TimeLimitMs(2 ** 32)).toBeGreaterThan(1_000_000);
+    });
   });
 });
 
