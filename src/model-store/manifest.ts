@@ -1,3 +1,4 @@
+import { safeMediaUrl } from '../core/api/media-address';
 import { asObject, asStringMap, field, lenientInt, nestedDeeperThan, textForm, type JsonObject } from './lenient';
 import { setSha256 } from './sha256';
 import { isSuccess } from './success';
@@ -9,6 +10,11 @@ const EXT = /^\.[A-Za-z0-9]{1,8}$/;
 /** Deeper manifests are refused: they could not be stored as JSON again. */
 const MAX_DEPTH = 32;
 const READ_KEYS = new Set(['version', 'url', 'size', 'sha256', 'files', 'links_expire_at', 'min_app_build', 'min_builds', 'rollout_pct', 'share', 'peers']);
+
+/** A model file is fetched over https only, from an address the app's address rule lets through. */
+function downloadable(url: string): boolean {
+  return url.startsWith('https://') && safeMediaUrl(url) !== '';
+}
 
 export class ManifestFile {
   constructor(
@@ -104,7 +110,7 @@ export class ModelManifest {
         const sha = textForm(m.sha256).toLowerCase();
         const size = lenientInt(m.size, 0);
         const url = textForm(m.url);
-        if (!okName(name) || seen.has(name) || !kShaRe.test(sha) || size < 1 || size > MAX_FILE_BYTES || !url.startsWith('https://')) return null;
+        if (!okName(name) || seen.has(name) || !kShaRe.test(sha) || size < 1 || size > MAX_FILE_BYTES || !downloadable(url)) return null;
         seen.add(name);
         files.push(new ManifestFile(name, size, sha, url));
       }
@@ -113,7 +119,7 @@ export class ModelManifest {
     } else {
       const url = textForm(field(raw, 'url'));
       const size = lenientInt(field(raw, 'size'), 0);
-      if (!url.startsWith('https://') || size < 1 || size > MAX_FILE_BYTES) return null;
+      if (!downloadable(url) || size < 1 || size > MAX_FILE_BYTES) return null;
       files = [new ManifestFile(ModelManifest.singleFileName(kind, version, url, field(raw, 'file')), size, sha256, url)];
     }
 

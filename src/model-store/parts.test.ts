@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { HOSTILE_ADDRESSES } from '../test/hostile-addresses';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannelPlugin } from '../platform/fake-channel-plugin';
 import { setLogSink } from '../platform/log';
@@ -219,6 +220,14 @@ describe('SHA-256', () => {
 });
 
 describe('manifest', () => {
+  it.each(HOSTILE_ADDRESSES)('a model file at %j is never downloaded', (url) => {
+    const one = { version: '1', sha256: H('x'), url, size: 5 };
+    const f = { name: 'a.bin', size: 10, sha256: H('a'), url };
+    expect(ModelManifest.parse(one, 'main', 'llm')).toBeNull();
+    expect(ModelManifest.parse({ version: '1', sha256: setSha256([new ModelFileRef(f.name, f.size, f.sha256)]), files: [f] }, 'main', 'llm')).toBeNull();
+    expect(ModelManifest.parse({ ...one, url: 'https://m.example/x.gguf' }, 'main', 'llm')).not.toBeNull();
+  });
+
   const a = { name: 'a.bin', size: 10, sha256: H('a'), url: 'https://m/a' };
   const b = { name: 'b.bin', size: 20, sha256: H('b'), url: 'https://m/b' };
   const id = setSha256([a, b].map((f) => new ModelFileRef(f.name, f.size, f.sha256)));
@@ -238,6 +247,8 @@ describe('manifest', () => {
     ['a file of 0 bytes', { version: '1', sha256: H('x'), url: 'https://m/x', size: 0 }, false],
     ['an http address', { version: '1', sha256: H('x'), url: 'http://m/x', size: 5 }, false],
     ['a set digest that does not match', multi({ sha256: H('other') }), false],
+    ['nesting 33 levels deep', multi({ extra: JSON.parse('{"x":'.repeat(32) + '1' + '}'.repeat(32)) }), false],
+    ['nesting 32 levels deep', multi({ extra: JSON.parse('{"x":'.repeat(30) + '1' + '}'.repeat(30)) }), true],
     ['a version with ".."', multi({ version: '1..2' }), false],
   ])('%s: %s', (_name, value, ok) => {
     expect(parse(value) !== null).toBe(ok);

@@ -21,6 +21,7 @@ import {
   petLocalized,
   type JsonMap,
 } from './pet-json';
+import { safeMediaUrlOrNull } from '../../../core/api/media-address';
 import { PetValue } from './pet-value';
 
 /** A reply the pet parsers cannot read (a missing pet object). */
@@ -308,8 +309,8 @@ export class PetV2 extends PetValue {
       slug: _strN(at(m, 'slug')) ?? 'kz_devazo',
       name: _str(at(m, 'name')).trim() || 'Roruvo',
       named: _bool(at(m, 'named')),
-      usdz: _strN(at(model, 'usdz')),
-      glb: _strN(at(model, 'glb')),
+      usdz: safeMediaUrlOrNull(_strN(at(model, 'usdz'))),
+      glb: safeMediaUrlOrNull(_strN(at(model, 'glb'))),
       modelRev: _int(at(model, 'rev')),
       stage: _strN(at(m, 'stage')) ?? 'baby',
       level: clamp(_int(at(m, 'level'), 1), 1, MAX_20),
