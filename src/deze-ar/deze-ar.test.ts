@@ -1,3 +1,4 @@
+import { HOSTILE_ADDRESSES } from '../test/hostile-addresses';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannelPlugin, settle } from '../platform/fake-channel-plugin';
 import { setLogSink } from '../platform/log';
@@ -256,6 +257,15 @@ describe('DezeArController', () => {
     expect(fake.calls).toEqual([]);
     expect(got).toEqual([]);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('model addresses', () => {
+  it.each(HOSTILE_ADDRESSES)('%j never reaches the catch scene or the creature viewer', async (url) => {
+    await new DezeArController(3).setModel({ slug: 's', url, fallbackAsset: 'f.glb', height: 0.6 });
+    await new DezeModelViewerController(4).setModel('fox', { url, asset: 'a.glb' });
+    expect(sent(CH, 'setModel')).toEqual([['slug', 's'], ['fallbackAsset', 'f.glb'], ['height', 0.6]]);
+    expect(sent(VIEWER, 'setModel')).toEqual([['slug', 'fox'], ['asset', 'a.glb']]);
   });
 });
 

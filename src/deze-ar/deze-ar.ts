@@ -1,3 +1,4 @@
+import { safeMediaUrlOrNull } from '../core/api/media-address';
 import type { Emitter } from '../core/emitter';
 import { MethodChannel, type ChannelValue } from '../platform/method-channel';
 import { ViewLink, finiteOrNone, nativeMap, readableMap, real, replyMap, textOrNone } from './view-link';
@@ -235,7 +236,8 @@ export class DezeArController {
 
   async setModel(a: ArModelArgs): Promise<void> {
     const args: Record<string, ChannelValue> = { slug: a.slug };
-    if (a.url != null) args.url = a.url;
+    const url = safeMediaUrlOrNull(a.url);
+    if (url !== null) args.url = url;
     if (a.asset != null) args.asset = a.asset;
     args.fallbackAsset = a.fallbackAsset;
     args.height = real(a.height);
@@ -349,7 +351,8 @@ export class DezeModelViewerController {
 
   async setModel(slug: string, options: { url?: string | null; asset?: string | null } = {}): Promise<void> {
     const args: Record<string, ChannelValue> = { slug };
-    if (options.url != null) args.url = options.url;
+    const url = safeMediaUrlOrNull(options.url);
+    if (url !== null) args.url = url;
     if (options.asset != null) args.asset = options.asset;
     await this.#link.invoke('setModel', args);
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannelPlugin, settle } from '../platform/fake-channel-plugin';
 import { setLogSink } from '../platform/log';
+import { HOSTILE_ADDRESSES } from '../test/hostile-addresses';
 import { DezePetController, DezePetEvent, DezePetHit } from './pet-scene';
 
 const CH = 'deze_ar/pet_7';
@@ -221,5 +222,12 @@ describe('DezePetController lifecycle and events', () => {
     await c.dispose();
     expect(c.disposed).toBe(true);
     expect(lines).toEqual(['[DezePet] dispose: MissingNativeError: no native half for dispose on deze_ar/pet_7']);
+  });
+});
+
+describe('the model address', () => {
+  it.each(HOSTILE_ADDRESSES)('%j never reaches the pet view: the packaged model is used', async (url) => {
+    await new DezePetController(7).setPet({ slug: 'cat', url, fallbackAsset: 'assets/models/cat.glb', scale: 1 });
+    expect(sent('setPet')).toEqual([['slug', 'cat'], ['fallbackAsset', 'assets/models/cat.glb'], ['height', 0.5], ['scale', 1]]);
   });
 });

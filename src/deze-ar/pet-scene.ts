@@ -1,3 +1,4 @@
+import { safeMediaUrlOrNull } from '../core/api/media-address';
 import type { Emitter } from '../core/emitter';
 import { isNativeFailure, type ChannelValue } from '../platform/method-channel';
 import { ViewLink, nativeMap, readableMap, real, replyMap, textOrNone, whole } from './view-link';
@@ -115,7 +116,8 @@ export class DezePetController {
 
   async setPet(a: SetPetArgs): Promise<void> {
     const args: Record<string, ChannelValue> = { slug: a.slug };
-    if (a.url != null) args.url = a.url;
+    const url = safeMediaUrlOrNull(a.url);
+    if (url !== null) args.url = url;
     args.fallbackAsset = a.fallbackAsset;
     args.height = 0.5;
     args.scale = real(a.scale, 1);

@@ -8,6 +8,7 @@ import { setSha256, sha256Hex } from './sha256';
 import { FakeModelEnv, FakeModelStoreNative, modelBytes } from './testing';
 import { ModelFileRef, type ModelStoreConfig } from './types';
 import { PeerRow } from './peer-row';
+import { asStringMap } from './lenient';
 
 const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);
 const DAY = 86_400_000;
@@ -537,5 +538,36 @@ describe('small rules', () => {
     expect([await b, await c]).toEqual(['b', 'c']);
     expect(order).toEqual(['a>', 'c>', '<c', '<a', 'b>', '<b']);
     expect(core.locks.size).toBe(0);
+  });
+});
+
+describe('a hostile manifest', () => {
+  it('a 20,000-level manifest fails "manifest" and never leaves the kind checking', async () => {
+    const fs = new MemoryStoreFs();
+    const e = engine(fs);
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 20_000; i++) deep = { x: deep };
+    const m = model(['model.gguf']);
+    e.env.replies.set('main', { type: true, data: { ...(m.reply.data as object), extra: deep } });
+    await e.core.init(e.config);
+    expect(await e.core.ensure('llm')).toBeNull();
+    expect(String(e.core._state('llm'))).toBe('ModelState(error manifest 0/0)');
+    expect(json(fs, '/store/manifest/deze-llm.json')).toMatchObject({ m_fails: 1, m_reason: 'manifest' });
+  });
+
+  it('the copy of a deeply nested value keeps every level', () => {
+    let deep: unknown = [1, { y: 'leaf' }];
+    for (let i = 0; i < 20_000; i++) deep = i % 2 ? { x: deep } : [deep];
+    const copy = asStringMap({ top: deep });
+    let a: unknown = copy.top;
+    let b: unknown = deep;
+    let same = 0;
+    for (let i = 0; i < 20_000; i++) {
+      if (a === b || Array.isArray(a) !== Array.isArray(b)) same++;
+      a = Array.isArray(a) ? a[0] : (a as { x: unknown }).x;
+      b = Array.isArray(b) ? b[0] : (b as { x: unknown }).x;
+    }
+    expect(same).toBe(0);
+    expect(a).toEqual([1, { y: 'leaf' }]);
   });
 });

@@ -1343,7 +1343,14 @@ export class ModelStoreCore {
       this._set(kind, new ModelState('unavailable', 'native'));
       return null;
     }
-    const out = await this._locked(kind, () => this._ensure(kind, borrow, fromRetry));
+    let out: Outcome;
+    try {
+      out = await this._locked(kind, () => this._ensure(kind, borrow, fromRetry));
+    } catch (e) {
+      // A check that broke off never leaves the kind "checking".
+      if (this._state(kind).phase === 'checking') this._set(kind, new ModelState('error', 'error'));
+      throw e;
+    }
     return out.wait ? out.wait : out.handle;
   }
 

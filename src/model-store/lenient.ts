@@ -29,19 +29,41 @@ export function asObject(value: unknown): JsonObject | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array) ? (value as JsonObject) : null;
 }
 
-/** A deep copy with text keys: maps by `asStringMap`, lists element by element; a non-map gives {}. */
+/**
+ * A deep copy with text keys: maps as maps, lists element by element; a non-map
+ * gives {}. It walks with its own stack, so any depth copies without overflow.
+ */
 export function asStringMap(value: unknown): JsonObject {
   const m = asObject(value);
   if (!m) return {};
-  const out: JsonObject = {};
-  for (const k of Object.keys(m)) setOwn(out, k, deep(m[k]));
-  return out;
+  const root: JsonObject = {};
+  const work: Array<[unknown, JsonObject | unknown[]]> = [[m, root]];
+  while (work.length > 0) {
+    const [from, to] = work.pop()!;
+    const put = (key: string | number, v: unknown): void => {
+      let copy = v;
+      if (Array.isArray(v)) copy = new Array<unknown>(v.length);
+      else if (asObject(v)) copy = {};
+      if (copy !== v) work.push([v, copy as JsonObject | unknown[]]);
+      if (Array.isArray(to)) to[key as number] = copy;
+      else setOwn(to, String(key), copy);
+    };
+    if (Array.isArray(from)) from.forEach((v, i) => put(i, v));
+    else for (const k of Object.keys(from as JsonObject)) put(k, (from as JsonObject)[k]);
+  }
+  return root;
 }
 
-function deep(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(deep);
-  if (asObject(v)) return asStringMap(v);
-  return v;
+/** True when the value nests maps and lists deeper than `limit` levels (counted without recursion). */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const work: Array<[unknown, number]> = [[value, 0]];
+  while (work.length > 0) {
+    const [v, depth] = work.pop()!;
+    if (v === null || typeof v !== 'object' || v instanceof Uint8Array) continue;
+    if (depth >= limit) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v as JsonObject)) work.push([child, depth + 1]);
+  }
+  return false;
 }
 
 export function setOwn(target: JsonObject, key: string, value: unknown): void {

@@ -1,4 +1,5 @@
-import { asObject, asStringMap, field, lenientInt, textForm, type JsonObject } from './lenient';
+import { safeMediaUrl } from '../core/api/media-address';
+import { asObject, asStringMap, field, lenientInt, nestedDeeperThan, textForm, type JsonObject } from './lenient';
 import { setSha256 } from './sha256';
 import { isSuccess } from './success';
 import { ModelFileRef, kAppRe, kFileNameRe, kShaRe, kVersionRe } from './types';
@@ -6,7 +7,14 @@ import { ModelFileRef, kAppRe, kFileNameRe, kShaRe, kVersionRe } from './types';
 export const MAX_FILE_BYTES = 2 ** 33;
 const FINGERPRINT = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/;
 const EXT = /^\.[A-Za-z0-9]{1,8}$/;
+/** Deeper manifests are refused: they could not be stored as JSON again. */
+const MAX_DEPTH = 32;
 const READ_KEYS = new Set(['version', 'url', 'size', 'sha256', 'files', 'links_expire_at', 'min_app_build', 'min_builds', 'rollout_pct', 'share', 'peers']);
+
+/** A model file is fetched over https only, from an address the app's address rule lets through. */
+function downloadable(url: string): boolean {
+  return url.startsWith('https://') && safeMediaUrl(url) !== '';
+}
 
 export class ManifestFile {
   constructor(
@@ -83,7 +91,7 @@ export class ModelManifest {
     let v = value;
     const env = asObject(v);
     if (env && Object.hasOwn(env, 'type') && Object.hasOwn(env, 'data')) v = isSuccess(env.type) ? env.data : null;
-    if (!asObject(v)) return null;
+    if (!asObject(v) || nestedDeeperThan(v, MAX_DEPTH)) return null;
     const raw = asStringMap(v);
     const version = textForm(field(raw, 'version'));
     if (!kVersionRe.test(version) || version.includes('..')) return null;
@@ -102,7 +110,7 @@ export class ModelManifest {
         const sha = textForm(m.sha256).toLowerCase();
         const size = lenientInt(m.size, 0);
         const url = textForm(m.url);
-        if (!okName(name) || seen.has(name) || !kShaRe.test(sha) || size < 1 || size > MAX_FILE_BYTES || !url.startsWith('https://')) return null;
+        if (!okName(name) || seen.has(name) || !kShaRe.test(sha) || size < 1 || size > MAX_FILE_BYTES || !downloadable(url)) return null;
         seen.add(name);
         files.push(new ManifestFile(name, size, sha, url));
       }
@@ -111,7 +119,7 @@ export class ModelManifest {
     } else {
       const url = textForm(field(raw, 'url'));
       const size = lenientInt(field(raw, 'size'), 0);
-      if (!url.startsWith('https://') || size < 1 || size > MAX_FILE_BYTES) return null;
+      if (!downloadable(url) || size < 1 || size > MAX_FILE_BYTES) return null;
       files = [new ManifestFile(ModelManifest.singleFileName(kind, version, url, field(raw, 'file')), size, sha256, url)];
     }
 

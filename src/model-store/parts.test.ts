@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { HOSTILE_ADDRESSES } from '../test/hostile-addresses';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannelPlugin } from '../platform/fake-channel-plugin';
 import { setLogSink } from '../platform/log';
@@ -9,7 +10,7 @@ import { StoreLayout, fileSize, newestMtime, readJsonMap, trashDir, writeJsonAto
 import { ModelManifest, unixSeconds } from './manifest';
 import { MethodChannelModelStoreNative } from './native';
 import { PeerRow } from './peer-row';
-import { Sha256, idMatchesFiles, setSha256, sha256Hex, sha256OfFile, sha256OfFileSync } from './sha256';
+import { Sha256, idMatchesFiles, setSha256, setSha256Worker, sha256Hex, sha256OfFile, sha256OfFileSync, sha256TimeLimitMs } from './sha256';
 import { ModelFileRef, ModelHandle, ModelState, holderRank, kAppRe, kKindRe } from './types';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -152,9 +153,81 @@ describe('SHA-256', () => {
     expect(await sha256OfFile(fs, '/f')).toBe(sha256Hex(data));
     await expect(sha256OfFile(fs, '/missing')).rejects.toThrow();
   });
+
+  describe('on a worker', () => {
+    function fakeWorker(answer: 'never' | 'error' | 'digest') {
+      const w = {
+        posted: 0,
+        ended: false,
+        onmessage: null as ((e: MessageEvent) => void) | null,
+        onerror: null as ((e: ErrorEvent) => void) | null,
+        postMessage(m: { end?: boolean }) {
+          w.posted++;
+          if (!m.end || answer === 'never') return;
+          queueMicrotask(() => {
+            if (answer === 'error') w.onerror?.({ message: 'boom' } as ErrorEvent);
+            else w.onmessage?.({ data: { digest: 'f'.repeat(64) } } as MessageEvent);
+          });
+        },
+        terminate() {
+          w.ended = true;
+        },
+      };
+      return w;
+    }
+
+    it.each(['never', 'error'] as const)('a worker that answers %s is ended and the file hashed here, past a limit from its size', async (answer) => {
+      vi.useFakeTimers();
+      const w = fakeWorker(answer);
+      const undo = setSha256Worker(() => w);
+      try {
+        const fs = new MemoryStoreFs();
+        const data = new Uint8Array(3 << 20).map((_, i) => (i * 7) & 0xff);
+        fs.put('/f', data);
+        let digest: string | null = null;
+        void sha256OfFile(fs, '/f').then((d) => (digest = d));
+        await vi.advanceTimersByTimeAsync(answer === 'never' ? sha256TimeLimitMs(data.length) - 1 : 0);
+        expect(w.posted).toBe(4);
+        if (answer === 'never') {
+          expect(digest).toBeNull();
+          expect(w.ended).toBe(false);
+          await vi.advanceTimersByTimeAsync(1);
+        }
+        expect(digest).toBe(sha256Hex(data));
+        expect(w.ended).toBe(true);
+      } finally {
+        undo();
+        vi.useRealTimers();
+      }
+    });
+
+    it('takes the worker\'s digest when it answers, and grows its limit with the size', async () => {
+      const w = fakeWorker('digest');
+      const undo = setSha256Worker(() => w);
+      try {
+        const fs = new MemoryStoreFs();
+        fs.put('/f', new Uint8Array(10));
+        expect(await sha256OfFile(fs, '/f')).toBe('f'.repeat(64));
+        expect(w.ended).toBe(true);
+        await expect(sha256OfFile(fs, '/missing')).rejects.toThrow();
+      } finally {
+        undo();
+      }
+      expect(sha256TimeLimitMs(0)).toBe(10_000);
+      expect(sha256TimeLimitMs(2 ** 32)).toBeGreaterThan(1_000_000);
+    });
+  });
 });
 
 describe('manifest', () => {
+  it.each(HOSTILE_ADDRESSES)('a model file at %j is never downloaded', (url) => {
+    const one = { version: '1', sha256: H('x'), url, size: 5 };
+    const f = { name: 'a.bin', size: 10, sha256: H('a'), url };
+    expect(ModelManifest.parse(one, 'main', 'llm')).toBeNull();
+    expect(ModelManifest.parse({ version: '1', sha256: setSha256([new ModelFileRef(f.name, f.size, f.sha256)]), files: [f] }, 'main', 'llm')).toBeNull();
+    expect(ModelManifest.parse({ ...one, url: 'https://m.example/x.gguf' }, 'main', 'llm')).not.toBeNull();
+  });
+
   const a = { name: 'a.bin', size: 10, sha256: H('a'), url: 'https://m/a' };
   const b = { name: 'b.bin', size: 20, sha256: H('b'), url: 'https://m/b' };
   const id = setSha256([a, b].map((f) => new ModelFileRef(f.name, f.size, f.sha256)));
@@ -174,6 +247,8 @@ describe('manifest', () => {
     ['a file of 0 bytes', { version: '1', sha256: H('x'), url: 'https://m/x', size: 0 }, false],
     ['an http address', { version: '1', sha256: H('x'), url: 'http://m/x', size: 5 }, false],
     ['a set digest that does not match', multi({ sha256: H('other') }), false],
+    ['nesting 33 levels deep', multi({ extra: JSON.parse('{"x":'.repeat(32) + '1' + '}'.repeat(32)) }), false],
+    ['nesting 32 levels deep', multi({ extra: JSON.parse('{"x":'.repeat(30) + '1' + '}'.repeat(30)) }), true],
     ['a version with ".."', multi({ version: '1..2' }), false],
   ])('%s: %s', (_name, value, ok) => {
     expect(parse(value) !== null).toBe(ok);

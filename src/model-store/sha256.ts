@@ -1,4 +1,5 @@
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
+import { clock, type TimerHandle } from '../platform/clock';
 import type { StoreFs } from './fs';
 import type { ModelFileRef } from './types';
 
@@ -100,29 +101,70 @@ export function setSha256Worker(factory: (() => WorkerLike) | null): () => void 
 }
 
 /**
+ * How long the worker may take for the digest once the last of `bytes` bytes
+ * was sent: ten seconds plus 4 MB a second, far slower than any phone hashes.
+ */
+export function sha256TimeLimitMs(bytes: number): number {
+  return 10_000 + Math.ceil(Math.max(0, bytes) / 4_000);
+}
+
+/** The digest from the worker; rejects when it fails or is not back within its time limit. */
+async function sha256OnWorker(worker: WorkerLike, fs: StoreFs, path: string, read: (e: unknown) => void): Promise<string> {
+  let timer: TimerHandle | null = null;
+  let late: () => void = () => {};
+  const digest = new Promise<string>((resolve, reject) => {
+    late = () => reject(new Error('sha256 worker did not answer in time'));
+    worker.onmessage = (e) => {
+      const d = (e.data as { digest?: unknown; error?: unknown }) ?? {};
+      if (typeof d.digest === 'string') resolve(d.digest);
+      else reject(new Error(typeof d.error === 'string' ? d.error : 'sha256 worker failed'));
+    };
+    worker.onerror = (e) => reject(new Error(e.message || 'sha256 worker failed'));
+  });
+  digest.catch(() => {});
+  let sent = 0;
+  try {
+    await readChunks(fs, path, (b) => {
+      const copy = b.slice();
+      sent += copy.length;
+      worker.postMessage({ chunk: copy }, [copy.buffer]);
+    });
+  } catch (e) {
+    read(e);
+    throw e;
+  }
+  worker.postMessage({ end: true });
+  timer = clock().setTimeout(() => late(), sha256TimeLimitMs(sent));
+  try {
+    return await digest;
+  } finally {
+    clock().clearTimeout(timer);
+  }
+}
+
+/**
  * The digest of a file, hashed on a worker so large files do not stall the
  * main thread: the chunks go to the worker as they are read, the digest
- * comes back. Without workers (Node) it hashes here.
+ * comes back. Without workers (Node), or when the worker fails or is not back
+ * within its time limit, the worker is ended and the file is hashed here.
  */
 export async function sha256OfFile(fs: StoreFs, path: string): Promise<string> {
   if (!makeWorker) return sha256OfFileSync(fs, path);
-  const worker = makeWorker();
+  let worker: WorkerLike;
   try {
-    const digest = new Promise<string>((resolve, reject) => {
-      worker.onmessage = (e) => {
-        const d = (e.data as { digest?: unknown; error?: unknown }) ?? {};
-        if (typeof d.digest === 'string') resolve(d.digest);
-        else reject(new Error(typeof d.error === 'string' ? d.error : 'sha256 worker failed'));
-      };
-      worker.onerror = (e) => reject(new Error(e.message || 'sha256 worker failed'));
+    worker = makeWorker();
+  } catch {
+    return sha256OfFileSync(fs, path);
+  }
+  let readFailed = false;
+  try {
+    return await sha256OnWorker(worker, fs, path, () => {
+      readFailed = true;
     });
-    digest.catch(() => {});
-    await readChunks(fs, path, (b) => {
-      const copy = b.slice();
-      worker.postMessage({ chunk: copy }, [copy.buffer]);
-    });
-    worker.postMessage({ end: true });
-    return await digest;
+  } catch (e) {
+    if (readFailed) throw e;
+    worker.terminate();
+    return await sha256OfFileSync(fs, path);
   } finally {
     worker.terminate();
   }

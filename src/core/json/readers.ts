@@ -21,10 +21,20 @@ export function asList(value: unknown): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
 
-/** The object items of a list value, each copied; empty when not a list. */
-export function mapItems(value: unknown): JsonMap[] {
+/**
+ * The first `max` elements of a list value; empty when not a list. A list from a
+ * reply is read no further than its screen can show, so a huge one costs no more.
+ */
+export function listHead(value: unknown, max: number): unknown[] {
+  const list = asList(value);
+  if (!list) return [];
+  return list.length > max ? list.slice(0, Math.max(0, max)) : list;
+}
+
+/** The object items of a list value (of its first `max` elements), each copied; empty when not a list. */
+export function mapItems(value: unknown, max = Number.POSITIVE_INFINITY): JsonMap[] {
   const out: JsonMap[] = [];
-  for (const item of asList(value) ?? []) {
+  for (const item of listHead(value, max)) {
     const m = copyMap(item);
     if (m) out.push(m);
   }

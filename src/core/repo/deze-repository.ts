@@ -93,9 +93,14 @@ function firstText(item: JsonMap, ...keys: string[]): string | null {
   return null;
 }
 
+/** Excursions read from a reply: the card lists the few bookable ones. */
+const EXCURSIONS_MAX = 100;
+/** Creatures near the child read from a reply: the map shows those within a short walk. */
+const SPAWNS_MAX = 500;
+
 export function parseExcursions(data: JsonMap): Excursion[] {
   const out: Excursion[] = [];
-  mapItems(get(data, 'excursions')).forEach((item, position) => {
+  mapItems(get(data, 'excursions'), EXCURSIONS_MAX).forEach((item, position) => {
     const code = firstText(item, 'code') ?? '';
     let date = firstText(item, 'starts_at', 'date_start', 'date') ?? '';
     if (date.length >= 10) date = date.slice(0, 10);
@@ -200,7 +205,7 @@ export class ApiDezeRepository implements DezeRepository {
     }
     const data = r.map;
     this.area = SpawnArea.fromApi(get(data, 'area'));
-    return asList(get(data, 'spawns')) ? mapItems(get(data, 'spawns')) : [];
+    return asList(get(data, 'spawns')) ? mapItems(get(data, 'spawns'), SPAWNS_MAX) : [];
   }
 
   async catchSpawn(spawnId: number, catchMethod: string, throwQuality: string, lat: number | null, lng: number | null): Promise<JsonMap> {

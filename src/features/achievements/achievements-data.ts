@@ -1,4 +1,4 @@
-import { asList, asMap, get } from '../../core/json/readers';
+import { asMap, get, listHead } from '../../core/json/readers';
 import type { JsonMap } from '../../core/json/json-value';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { ICON_TILES } from '../../core/icons/icon-tables';
@@ -104,6 +104,9 @@ export const AchvTierStyle = {
 
 type Translate = (key: string) => string;
 
+/** Achievements read from a reply: the grid shows the app's whole set, a few hundred at most. */
+export const ACHIEVEMENTS_MAX = 500;
+
 export class Achievement {
   private constructor(
     readonly code: string,
@@ -165,7 +168,7 @@ export class Achievement {
       }
     }
     const out: Achievement[] = [];
-    for (const e of asList(list) ?? []) {
+    for (const e of listHead(list, ACHIEVEMENTS_MAX)) {
       const item = asMap(e);
       if (!item) continue;
       const a = Achievement.fromMap(item, unlockedByDefault);

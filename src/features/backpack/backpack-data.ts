@@ -1,7 +1,7 @@
 // The child's collection: every creature the backend offers, which are caught
 // and how often, the passport countries and the creatures met on flights.
 import type { ApiResult } from '../../core/api/api-result';
-import { asList, asMap, isTrueFlag, readInt, textOf } from '../../core/json/readers';
+import { asMap, isTrueFlag, listHead, readInt, textOf } from '../../core/json/readers';
 import type { JsonMap } from '../../core/json/json-value';
 import { rarityKind } from '../../core/models/rarity';
 import { BackpackSky } from './backpack-sky';
@@ -83,7 +83,9 @@ export class BackpackCountry {
 }
 
 /** A list value, or empty for anything else (missing, null, an object, a text). */
-const listOf = (value: unknown): JsonMap[] => (asList(value) ?? []).map(asMap).filter((m): m is JsonMap => m !== null);
+/** Creatures, collection items or countries read from a reply: the whole game has a few hundred creatures. */
+const BACKPACK_LIST_MAX = 1000;
+const listOf = (value: unknown): JsonMap[] => listHead(value, BACKPACK_LIST_MAX).map(asMap).filter((m): m is JsonMap => m !== null);
 
 const textOr = (map: JsonMap, key: string, fallback: string): string => (key in map && map[key] != null ? textOf(map[key]) : fallback);
 

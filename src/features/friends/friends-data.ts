@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json/json-value';
-import { asList, asMap, get, textOf } from '../../core/json/readers';
+import { asMap, get, listHead, textOf } from '../../core/json/readers';
 
 export interface FriendEntry {
   readonly name: string;
@@ -40,9 +40,12 @@ export interface FriendsData {
   readonly requestsIn: readonly FriendRequest[];
 }
 
+/** Friends, requests or suggestions read from a reply: one scrolling list each. */
+const FRIENDS_LIST_MAX = 500;
+
 function maps(v: unknown): JsonMap[] {
   const out: JsonMap[] = [];
-  for (const e of asList(v) ?? []) {
+  for (const e of listHead(v, FRIENDS_LIST_MAX)) {
     const m = asMap(e);
     if (m) out.push(m);
   }

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json/json-value';
-import { asList, asMap, get, readInt, textOf } from '../../core/json/readers';
+import { asMap, get, listHead, readInt, textOf } from '../../core/json/readers';
 import { readDate } from '../achievements/achv-readers';
 
 export interface LeagueScope {
@@ -27,6 +27,9 @@ export interface LeagueEntry {
 const int = (v: unknown): number | null => (v === undefined || v === null ? null : readInt(textOf(v)));
 
 /** One scope's table. */
+/** Ranking rows read from a reply: the table scrolls, a league holds a few dozen children. */
+const LEAGUE_ROWS_MAX = 200;
+
 export class LeagueData {
   constructor(
     readonly endsAt: Date | null,
@@ -39,7 +42,7 @@ export class LeagueData {
     const season = asMap(get(m, 'season'));
     const me = asMap(get(m, 'me'));
     const rows: LeagueEntry[] = [];
-    for (const e of asList(get(m, 'rows')) ?? []) {
+    for (const e of listHead(get(m, 'rows'), LEAGUE_ROWS_MAX)) {
       const r = asMap(e);
       if (!r) continue;
       const isMe = get(r, 'is_me');

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/json/json-value';
-import { asList, asMap, get, readInt, textOf } from '../../core/json/readers';
+import { asMap, get, listHead, readInt, textOf } from '../../core/json/readers';
 import { LocalDate } from '../../core/format/local-date';
 import { readDate } from '../achievements/achv-readers';
 
@@ -36,10 +36,13 @@ export interface LedgerPage {
   readonly hasMore: boolean;
 }
 
+/** Lines read from one ledger page: the screen adds a page at a time as the child scrolls. */
+const LEDGER_PAGE_MAX = 200;
+
 export const LedgerPage = {
   fromMap(m: JsonMap, requested: number): LedgerPage {
     const items: LedgerItem[] = [];
-    for (const e of asList(get(m, 'items')) ?? []) {
+    for (const e of listHead(get(m, 'items'), LEDGER_PAGE_MAX)) {
       const line = asMap(e);
       if (line) items.push(LedgerItem.fromMap(line));
     }

@@ -1,4 +1,4 @@
-import { asList, asMap, get, isTrueFlag, readInt, textOf } from '../../core/json/readers';
+import { asList, asMap, get, isTrueFlag, listHead, readInt, textOf } from '../../core/json/readers';
 import { JsonReal } from '../../core/json/json-value';
 import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
 
@@ -30,6 +30,9 @@ function int(value: unknown, fallback = 0): number {
   return readInt(textOf(value)) ?? fallback;
 }
 
+/** Steps and days of the week card (seven days, a ladder of about a dozen steps) and prizes waiting to be celebrated. */
+const WEEK_STEPS_MAX = 50;
+const WEEK_REWARDS_MAX = 50;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 export interface WeekItem {
@@ -115,14 +118,14 @@ export class WeekLadder {
   static from(value: unknown): WeekLadder | null {
     const m = asMap(value);
     if (!m) return null;
-    let steps = (asList(get(m, 'steps')) ?? []).map((s) => WeekStep.from(s)).filter((s): s is WeekStep => s !== null);
+    let steps = listHead(get(m, 'steps'), WEEK_STEPS_MAX).map((s) => WeekStep.from(s)).filter((s): s is WeekStep => s !== null);
     if (steps.length === 0) steps = [...DEFAULT_STEPS];
     // Array.prototype.sort is stable: equal n keep their order.
     steps.sort((a, b) => a.n - b.n);
     const goal = int(get(m, 'goal'), steps[steps.length - 1]!.n);
     if (goal <= 0) return null;
     const days: WeekDay[] = [];
-    for (const d of asList(get(m, 'days')) ?? []) {
+    for (const d of listHead(get(m, 'days'), WEEK_STEPS_MAX)) {
       const dm = asMap(d);
       if (!dm) continue;
       days.push({ date: str(get(dm, 'date')) ?? '', closed: clamp(int(get(dm, 'closed')), 0, 999) });
@@ -163,7 +166,7 @@ export interface WeekReward {
 export const WeekReward = {
   /** The "rewards_new" value: valid rewards, first of each id, ascending by id. */
   listFrom(value: unknown): WeekReward[] {
-    const list = asList(value);
+    const list = asList(value) && listHead(value, WEEK_REWARDS_MAX);
     if (!list) return [];
     const out: WeekReward[] = [];
     const ids = new Set<number>();

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserImageStore } from './browser-image-store';
-import { PictureThread, type PictureAnswer, type PictureAsk, type PictureWorkerLike } from './picture-thread';
+import { PICTURE_ASK_LIMIT_MS, PictureThread, type PictureAnswer, type PictureAsk, type PictureWorkerLike } from './picture-thread';
 
 /** Cache Storage as the store uses it: open, match, put, delete by address. */
 function fakeCaches() {
@@ -62,5 +62,20 @@ describe('BrowserImageStore', () => {
     expect(asked).toEqual([{ op: 'read', cache: 'deze-images-v1', url: 'https://image-cache.invalid/k', withUrl: true, id: 1 }]);
     fails = true;
     expect([...new Uint8Array(await (await store.read('k'))!.arrayBuffer())]).toEqual([1, 2]);
+  });
+
+  it('reads here once a worker that never answers passed its time limit', async () => {
+    const { storage } = fakeCaches();
+    const worker: PictureWorkerLike = { onmessage: null, onerror: null, postMessage() {}, terminate() {} };
+    const store = new BrowserImageStore(storage, new PictureThread(worker));
+    await store.write({ key: 'k', size: 1, lastUsed: 1, storedAt: 1 }, new Blob([new Uint8Array([1, 2])], { type: 'image/png' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const read = store.read('k');
+      await vi.advanceTimersByTimeAsync(PICTURE_ASK_LIMIT_MS);
+      expect([...new Uint8Array(await (await read)!.arrayBuffer())]).toEqual([1, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

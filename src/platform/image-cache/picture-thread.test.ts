@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PictureThread, PictureThreadError, type PictureAnswer, type PictureAsk, type PictureWorkerLike } from './picture-thread';
+import { PICTURE_ASK_LIMIT_MS, PictureThread, PictureThreadError, type PictureAnswer, type PictureAsk, type PictureWorkerLike } from './picture-thread';
 
 /** A worker that answers what `reply` gives, in the order asked or held back. */
 function fakeWorker(reply: (ask: PictureAsk) => Omit<PictureAnswer, 'id'> | null) {
@@ -55,6 +55,25 @@ describe('PictureThread', () => {
     w.fail();
     await expect(pending).rejects.toBeInstanceOf(PictureThreadError);
     await expect(t.read('c', 'https://x.invalid/b')).rejects.toBeInstanceOf(PictureThreadError);
+    expect(w.asked).toHaveLength(2);
+  });
+
+  it('a worker that never answers is ended past the time limit: pending and later asks fail for the caller to do the work', async () => {
+    vi.useFakeTimers();
+    let ended = 0;
+    const w = Object.assign(fakeWorker(() => null), { terminate: () => void ended++ });
+    const t = new PictureThread(w, true);
+    const outcomes: string[] = [];
+    const note = (p: Promise<unknown>) => p.then(() => outcomes.push('ok'), (e: unknown) => outcomes.push(e instanceof PictureThreadError ? 'thread' : 'other'));
+    note(t.read('c', 'https://x.invalid/a'));
+    await vi.advanceTimersByTimeAsync(PICTURE_ASK_LIMIT_MS / 2);
+    note(t.bitmap(new Blob([]), 10, 10, 'cover'));
+    await vi.advanceTimersByTimeAsync(PICTURE_ASK_LIMIT_MS / 2 - 1);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual(['thread', 'thread']);
+    expect(ended).toBe(1);
+    await expect(t.objectUrl(new Blob([]))).rejects.toBeInstanceOf(PictureThreadError);
     expect(w.asked).toHaveLength(2);
   });
 

@@ -1,8 +1,10 @@
-import { clock } from '../clock';
+import { clock, type TimerHandle } from '../clock';
 import type { PictureFit } from './fitted-bitmap';
 
 // An object URL made with a read and not asked for within this long is revoked.
 const UNCLAIMED_MS = 30_000;
+/** How long the worker may take for one answer; past it the worker is ended and the work done by the caller. */
+export const PICTURE_ASK_LIMIT_MS = 5_000;
 
 /** What the picture worker is asked: a stored picture's bytes, an object URL for bytes, or the bytes decoded at a size. */
 type Ask =
@@ -23,6 +25,7 @@ export interface PictureWorkerLike {
   postMessage(message: PictureAsk): void;
   onmessage: ((e: MessageEvent<PictureAnswer>) => void) | null;
   onerror: ((e: Event) => void) | null;
+  terminate?(): void;
 }
 
 /** The worker could not answer; the caller does the work itself. */
@@ -44,7 +47,7 @@ export class PictureThread {
   readonly #worker: PictureWorkerLike;
   // URLs made with a read, until `objectUrl` asks for them (or UNCLAIMED_MS passed).
   readonly #premade = new WeakMap<Blob, string>();
-  readonly #waiting = new Map<number, { ok: (a: PictureAnswer) => void; no: (e: Error) => void }>();
+  readonly #waiting = new Map<number, { ok: (a: PictureAnswer) => void; no: (e: Error) => void; timer: TimerHandle }>();
   #next = 0;
   #broken = false;
 
@@ -56,14 +59,26 @@ export class PictureThread {
       const w = this.#waiting.get(a?.id);
       if (!w) return;
       this.#waiting.delete(a.id);
+      clock().clearTimeout(w.timer);
       if (a.failed) w.no(new PictureThreadError());
       else w.ok(a);
     };
-    worker.onerror = () => {
-      this.#broken = true;
-      for (const w of this.#waiting.values()) w.no(new PictureThreadError());
-      this.#waiting.clear();
-    };
+    worker.onerror = () => this.#break();
+  }
+
+  /** Fails every pending ask and every later one; a worker that stopped answering is ended. */
+  #break(): void {
+    this.#broken = true;
+    for (const w of this.#waiting.values()) {
+      clock().clearTimeout(w.timer);
+      w.no(new PictureThreadError());
+    }
+    this.#waiting.clear();
+    try {
+      this.#worker.terminate?.();
+    } catch {
+      // already gone
+    }
   }
 
   /** The bytes stored under `url` in the cache named `cache`, or null; `withUrl`: they are to be shown through an object URL. */
@@ -132,10 +147,14 @@ export class PictureThread {
     if (this.#broken) return Promise.reject(new PictureThreadError());
     const id = ++this.#next;
     return new Promise((ok, no) => {
-      this.#waiting.set(id, { ok, no });
+      const timer = clock().setTimeout(() => {
+        if (this.#waiting.has(id)) this.#break();
+      }, PICTURE_ASK_LIMIT_MS);
+      this.#waiting.set(id, { ok, no, timer });
       try {
         this.#worker.postMessage({ ...ask, id });
       } catch {
+        clock().clearTimeout(timer);
         this.#waiting.delete(id);
         no(new PictureThreadError());
       }

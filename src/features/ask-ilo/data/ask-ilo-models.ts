@@ -1,4 +1,4 @@
-import { asList, asMap, get, readNum } from '../../../core/json/readers';
+import { asMap, get, listHead, readNum } from '../../../core/json/readers';
 import { JsonReal } from '../../../core/json/json-value';
 
 /** The value of a call, or its error code. */
@@ -129,10 +129,13 @@ export function parseAskIloItem(json: unknown): AskIloItem | null {
   };
 }
 
+/** Chat items read from the history: a day's questions are a handful, the history a few dozen. */
+const ASK_ILO_HISTORY_MAX = 200;
+
 export function parseAskIloHistory(data: unknown): AskIloHistory {
   const m = askMap(data);
   const items: AskIloItem[] = [];
-  for (const raw of asList(get(m, 'items')) ?? []) {
+  for (const raw of listHead(get(m, 'items'), ASK_ILO_HISTORY_MAX)) {
     const it = parseAskIloItem(raw);
     if (it) items.push(it);
   }

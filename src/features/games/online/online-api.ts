@@ -4,6 +4,9 @@ import { JsonReal, type JsonMap } from '../../../core/json/json-value';
 import { asMap, isTrueFlag, mapItems, textOf } from '../../../core/json/readers';
 import { ApiDezeRepository } from '../../../core/repo/deze-repository';
 
+/** Friends, invitations and running games read from the online home: one short list each. */
+const ONLINE_LIST_MAX = 200;
+
 const str = (v: unknown, fallback = ''): string => {
   if (v === null || v === undefined) return fallback;
   const t = textOf(v).trim();
@@ -61,10 +64,10 @@ export const OnlineHome = {
     const has = Object.hasOwn(m, 'enabled');
     return {
       enabled: has ? isTrueFlag(m['enabled']) : true,
-      friends: mapItems(m['friends']).map(parseOnlineFriend),
-      invitesIn: mapItems(m['invites_in']).map(parseOnlineGame),
-      invitesOut: mapItems(m['invites_out']).map(parseOnlineGame),
-      games: mapItems(m['games']).map(parseOnlineGame),
+      friends: mapItems(m['friends'], ONLINE_LIST_MAX).map(parseOnlineFriend),
+      invitesIn: mapItems(m['invites_in'], ONLINE_LIST_MAX).map(parseOnlineGame),
+      invitesOut: mapItems(m['invites_out'], ONLINE_LIST_MAX).map(parseOnlineGame),
+      games: mapItems(m['games'], ONLINE_LIST_MAX).map(parseOnlineGame),
     };
   },
   /** The active games where it is the child's move, in list order. */

@@ -12,6 +12,11 @@ function localizedName(m: JsonMap, lang: string, fallback: string): string {
   return n === null || n === '' ? fallback : n;
 }
 
+/** Catalog items read from a reply: the shop, wardrobe and room panels show a few hundred at most. */
+const PET_CATALOG_ITEMS_MAX = 1000;
+/** Trips and tricks read from the catalog: a few dozen each. */
+const PET_CATALOG_LIST_MAX = 200;
+
 export class PetTrickDef extends PetValue {
   constructor(
     readonly code: string,
@@ -114,16 +119,16 @@ export class PetCatalog extends PetValue {
     const m = _map(v);
     const seen = new Set<string>();
     const items: PetItem[] = [];
-    for (const raw of _maps(at(m, 'items'))) {
+    for (const raw of _maps(at(m, 'items'), PET_CATALOG_ITEMS_MAX)) {
       const item = PetItem.fromJson(raw, lang);
       if (item.code === '' || seen.has(item.code)) continue;
       seen.add(item.code);
       items.push(item);
     }
-    const trips = _maps(at(m, 'trips'))
+    const trips = _maps(at(m, 'trips'), PET_CATALOG_LIST_MAX)
       .map((t) => PetDest.fromJson(t, lang))
       .filter((t) => t.country !== '');
-    const tricks = _maps(at(m, 'tricks'))
+    const tricks = _maps(at(m, 'tricks'), PET_CATALOG_LIST_MAX)
       .map((t) => PetTrickDef.fromJson(t, lang))
       .filter((t) => t.code !== '');
     return new PetCatalog(_str(at(m, 'rev')), Object.freeze(items), Object.freeze(trips), Object.freeze(tricks), anchorsOf(at(m, 'anchors')));

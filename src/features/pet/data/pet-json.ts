@@ -41,10 +41,10 @@ export function _strN(v: unknown): string | null {
   return s === '' ? null : s;
 }
 
-export function _strs(v: unknown): string[] {
+export function _strs(v: unknown, max = Number.POSITIVE_INFINITY): string[] {
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
-  for (const e of v) {
+  for (const e of v.length > max ? v.slice(0, max) : v) {
     const s = _str(e);
     if (s !== '') out.push(s);
   }
@@ -131,10 +131,11 @@ export function _map(v: unknown): JsonMap {
   return {};
 }
 
-export function _maps(v: unknown): JsonMap[] {
+/** The maps of a list (of its first `max` elements), each copied. */
+export function _maps(v: unknown, max = Number.POSITIVE_INFINITY): JsonMap[] {
   if (!Array.isArray(v)) return [];
   const out: JsonMap[] = [];
-  for (const e of v) if (isMap(e)) out.push(copyOf(e));
+  for (const e of v.length > max ? v.slice(0, max) : v) if (isMap(e)) out.push(copyOf(e));
   return out;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_ADDRESSES } from '../../../test/hostile-addresses';
 import { decodeJson, encodeJson } from '../../../core/json/json-decode';
 import { PetEarnInfo, PetFormatError, PetHome, PetItem, PetMessItem, PetMischief, PetNeeds, PetRoomState, PetSpendRule, PetTrip, PetV2, PetWeekInfo } from './pet-models';
 
@@ -102,6 +103,17 @@ describe('PetV2 and its parts', () => {
     const m2 = PetMischief.fromJson({ items: [{ id: 'b' }, { id: 'a' }] });
     expect(m1.equals(m2)).toBe(false);
     expect(new PetMessItem('a', 'c', 1, 2, 3).equals(PetMessItem.fromJson({ id: 'a', code: 'c', p: [1, 2], ry: 3 }))).toBe(true);
+  });
+});
+
+describe('the model address', () => {
+  it.each(HOSTILE_ADDRESSES)('%j is read as no model', (url) => {
+    const pet = PetV2.fromJson({ model: { glb: url, usdz: url, rev: 2 } });
+    expect([pet.glb, pet.usdz]).toEqual([null, null]);
+  });
+
+  it('keeps an https address', () => {
+    expect(PetV2.fromJson({ model: { glb: 'https://cdn.example/kz_devazo_r2.glb' } }).glb).toBe('https://cdn.example/kz_devazo_r2.glb');
   });
 });
 

@@ -21,6 +21,7 @@ import {
   petLocalized,
   type JsonMap,
 } from './pet-json';
+import { safeMediaUrlOrNull } from '../../../core/api/media-address';
 import { PetValue } from './pet-value';
 
 /** A reply the pet parsers cannot read (a missing pet object). */
@@ -38,6 +39,9 @@ export const OUTFIT_SLOTS = ['head', 'face', 'neck', 'back', 'hand', 'feet', 'au
 export type OutfitSlot = (typeof OUTFIT_SLOTS)[number];
 
 export type PetGender = 'boy' | 'girl';
+
+/** Mess items, tricks, countries, rare items and earn rules read from a reply: each a short row on the pet screens. */
+const PET_LIST_MAX = 200;
 
 const CODE_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -109,7 +113,7 @@ export class PetMischief extends PetValue {
   static fromJson(v: unknown): PetMischief {
     const m = _map(v);
     const raw = at(m, 'items');
-    const items = Array.isArray(raw) ? raw.filter(isMap).map(PetMessItem.fromJson).filter((i) => i.id !== '') : [];
+    const items = _maps(raw, PET_LIST_MAX).map(PetMessItem.fromJson).filter((i) => i.id !== '');
     return new PetMischief(_str(at(m, 'id')), _str(at(m, 'kind')), Object.freeze(items));
   }
 
@@ -302,14 +306,14 @@ export class PetV2 extends PetValue {
     const stats = new Map<string, number>();
     for (const k of Object.keys(statsIn)) if (!k.startsWith('_')) stats.set(k, _int(statsIn[k]));
     const tricksIn = at(m, 'tricks');
-    const tricks = Array.isArray(tricksIn) ? tricksIn.filter(isMap).map(PetTrickState.fromJson).filter((t) => t.code !== '') : [];
+    const tricks = _maps(tricksIn, PET_LIST_MAX).map(PetTrickState.fromJson).filter((t) => t.code !== '');
     return new PetV2({
       id: _int(at(m, 'id')),
       slug: _strN(at(m, 'slug')) ?? 'kz_devazo',
       name: _str(at(m, 'name')).trim() || 'Roruvo',
       named: _bool(at(m, 'named')),
-      usdz: _strN(at(model, 'usdz')),
-      glb: _strN(at(model, 'glb')),
+      usdz: safeMediaUrlOrNull(_strN(at(model, 'usdz'))),
+      glb: safeMediaUrlOrNull(_strN(at(model, 'glb'))),
       modelRev: _int(at(model, 'rev')),
       stage: _strN(at(m, 'stage')) ?? 'baby',
       level: clamp(_int(at(m, 'level'), 1), 1, MAX_20),
@@ -332,7 +336,7 @@ export class PetV2 extends PetValue {
       trip: PetTrip.maybe(at(m, 'trip')),
       tricks: Object.freeze(tricks),
       wordsLearned: clamp(_int(at(m, 'words_learned')), 0, MAX_30),
-      countries: Object.freeze(_strs(at(m, 'countries'))),
+      countries: Object.freeze(_strs(at(m, 'countries'), PET_LIST_MAX)),
       gender: petGenderOf(at(m, 'gender')),
       genderSupported: Object.prototype.hasOwnProperty.call(m, 'gender'),
     });
@@ -584,7 +588,7 @@ export class PetEarnInfo extends PetValue {
     const m = _map(reply);
     const list = <T>(k: string, f: (v: unknown) => T | null): T[] => {
       const raw = at(m, k);
-      return Array.isArray(raw) ? raw.map(f).filter((x): x is T => x !== null) : [];
+      return Array.isArray(raw) ? raw.slice(0, PET_LIST_MAX).map(f).filter((x): x is T => x !== null) : [];
     };
     return new PetEarnInfo(Object.freeze(list('earn', PetEarnRule.maybe)), Object.freeze(list('spend', PetSpendRule.maybe)));
   }
@@ -770,7 +774,7 @@ export class PetHome extends PetValue {
 function rareItemsOf(v: unknown, lang: string): readonly PetItem[] {
   const seen = new Set<string>();
   const out: PetItem[] = [];
-  for (const m of _maps(v)) {
+  for (const m of _maps(v, PET_LIST_MAX)) {
     const item = PetItem.fromJson(m, lang);
     if (item.code === '' || seen.has(item.code)) continue;
     seen.add(item.code);

@@ -4,6 +4,9 @@ import { _bool, _date, _int, _intN, _map, _maps, _str, _strN, _strs, at, clamp, 
 import { PetFormatError, PetItem, PetV2 } from './pet-models';
 import { PetValue } from './pet-value';
 
+/** Diary events, words, postcards, quiz options and reward achievements read from a reply: each a short list on its screen. */
+const PET_REPLY_LIST_MAX = 200;
+
 export class PetReward extends PetValue {
   constructor(
     readonly miles: number,
@@ -21,7 +24,7 @@ export class PetReward extends PetValue {
     const m = _map(v);
     const achv = at(m, 'achv');
     const list = achv === undefined || achv === null ? at(m, 'achievements') : achv;
-    return new PetReward(_int(at(m, 'miles')), _int(at(m, 'xp')), _bool(at(m, 'level_up')), _bool(at(m, 'stage_up')), Object.freeze(_maps(list)));
+    return new PetReward(_int(at(m, 'miles')), _int(at(m, 'xp')), _bool(at(m, 'level_up')), _bool(at(m, 'stage_up')), Object.freeze(_maps(list, PET_REPLY_LIST_MAX)));
   }
 
   get isEmpty(): boolean {
@@ -100,7 +103,7 @@ export class PetShopResult extends PetValue {
         if (q > 0) inventory.set(k, q);
       }
     }
-    return new PetShopResult(inventory, shopInt(at(m, 'miles_balance')) ?? 0, Object.freeze(_maps(at(m, 'achv'))));
+    return new PetShopResult(inventory, shopInt(at(m, 'miles_balance')) ?? 0, Object.freeze(_maps(at(m, 'achv'), PET_REPLY_LIST_MAX)));
   }
 
   toJson(): Record<string, unknown> {
@@ -142,7 +145,7 @@ export class PetQuiz extends PetValue {
     if (!isMap(v)) return null;
     const q = petLocalized(at(v, 'q'), lang) ?? '';
     const raw = at(v, 'options');
-    const options = (Array.isArray(raw) ? raw : []).map((o) => petLocalized(o, lang) ?? '').filter((o) => o !== '');
+    const options = (Array.isArray(raw) ? raw.slice(0, PET_REPLY_LIST_MAX) : []).map((o) => petLocalized(o, lang) ?? '').filter((o) => o !== '');
     if (q === '' || options.length < 2) return null;
     return new PetQuiz(q, Object.freeze(options), clamp(_int(at(v, 'answer')), 0, options.length - 1));
   }
@@ -178,6 +181,7 @@ export class PetTripClaim extends PetValue {
     const quizzesIn = at(m, 'quizzes');
     const quizzes = Array.isArray(quizzesIn)
       ? quizzesIn
+          .slice(0, PET_REPLY_LIST_MAX)
           .map((q) => PetQuiz.maybe(q, lang))
           .filter((q): q is PetQuiz => q !== null)
           .slice(0, 2)
@@ -260,10 +264,10 @@ export class PetDiary extends PetValue {
   static fromJson(v: unknown): PetDiary {
     const m = _map(v);
     const ev = at(m, 'events');
-    const events = Array.isArray(ev) ? ev.filter(isMap).map(PetDiaryEvent.fromJson).filter((e) => e.kind !== '') : [];
+    const events = _maps(ev, PET_REPLY_LIST_MAX).map(PetDiaryEvent.fromJson).filter((e) => e.kind !== '');
     const wordsIn = at(m, 'words');
     const words: string[] = [];
-    for (const w of Array.isArray(wordsIn) ? wordsIn : []) {
+    for (const w of Array.isArray(wordsIn) ? wordsIn.slice(0, PET_REPLY_LIST_MAX) : []) {
       let value: unknown = w;
       if (isMap(w)) {
         const word = at(w, 'word');
@@ -272,7 +276,7 @@ export class PetDiary extends PetValue {
       const s = _str(value);
       if (s !== '') words.push(s);
     }
-    return new PetDiary(Object.freeze(events), Object.freeze(_maps(at(m, 'achievements'))), Object.freeze(_maps(at(m, 'postcards'))), Object.freeze(words));
+    return new PetDiary(Object.freeze(events), Object.freeze(_maps(at(m, 'achievements'), PET_REPLY_LIST_MAX)), Object.freeze(_maps(at(m, 'postcards'), PET_REPLY_LIST_MAX)), Object.freeze(words));
   }
 
   toJson(): Record<string, unknown> {

@@ -3,6 +3,9 @@ import { asList, get, has } from '../../../core/json/readers';
 import { GlossPair, GlossWord, LessonGlossInfo, SlideGloss, glossOptionTr } from '../gloss/gloss-models';
 import { _bool, _idOrNull, _int, _map, _maps, _str, at } from './study-readers';
 
+/** Slides and quiz questions read from a lesson: a lesson pages through a few dozen. */
+const LESSON_PARTS_MAX = 200;
+
 // A slide lesson, its quiz and the server's grading of it.
 
 export interface StudySlide {
@@ -105,8 +108,8 @@ export const StudyLesson = {
       subject: _str(at(m, 'subject')),
       subjectTitle: _str(at(m, 'subject_title')),
       lang: lang === '' ? 'ru' : lang,
-      slides: _maps(at(m, 'slides')).map(StudySlide.fromJson),
-      quiz: _maps(at(m, 'quiz')).map(StudyQuestion.fromJson),
+      slides: _maps(at(m, 'slides'), LESSON_PARTS_MAX).map(StudySlide.fromJson),
+      quiz: _maps(at(m, 'quiz'), LESSON_PARTS_MAX).map(StudyQuestion.fromJson),
       kind: _str(at(m, 'kind')),
       topicId: _idOrNull(at(m, 'topic_id')),
       topicTitle: _str(at(m, 'topic_title')),

@@ -4,6 +4,9 @@ import { asList, asMap } from '../../../core/json/readers';
 import type { JsonMap } from '../../../core/json/json-value';
 import { _bool, _date, _double, _idOrNull, _int, _intOrNull, _map, _maps, _status, _str, _strOrNull, at, type StudyLessonStatus } from './study-readers';
 
+/** Subjects, lessons, topics and plan items read from a reply: a school year has a few hundred lessons at most. */
+const STUDY_LIST_MAX = 500;
+
 // Records of the study replies; every parser is lenient and never throws.
 
 export interface StudyStats {
@@ -174,7 +177,7 @@ export const StudySubjectCard = {
       icon: _str(at(m, 'icon')),
       emoji: _str(at(m, 'emoji')),
       topicsCountry: _strOrNull(at(m, 'topics_country')),
-      nowTopics: _maps(at(m, 'now_topics')).map(StudyTopicRef.fromJson),
+      nowTopics: _maps(at(m, 'now_topics'), STUDY_LIST_MAX).map(StudyTopicRef.fromJson),
       lessonsTotal: _int(at(m, 'lessons_total')),
       lessonsDone: _int(at(m, 'lessons_done')),
       topicsTotal: _int(at(m, 'topics_total')),
@@ -234,7 +237,7 @@ export interface TutorPlan {
 export const TutorPlan = {
   fromJson(json: unknown): TutorPlan {
     const m = _map(json);
-    return { date: _date(at(m, 'date')), items: _maps(at(m, 'items')).map(TutorPlanItem.fromJson) };
+    return { date: _date(at(m, 'date')), items: _maps(at(m, 'items'), STUDY_LIST_MAX).map(TutorPlanItem.fromJson) };
   },
   /** Null unless the value is an object with at least one key. */
   tryParse(v: unknown): TutorPlan | null {
@@ -270,8 +273,8 @@ export const StudyHome = {
       ageBand: AgeBand.tryParse(_str(at(m, 'age_band'))),
       now: StudyNow.fromJson(at(m, 'now')),
       plan: TutorPlan.tryParse(at(m, 'plan')),
-      subjects: _maps(at(m, 'subjects')).map(StudySubjectCard.fromJson),
-      languages: _maps(at(m, 'languages')).map((l) => ({ lang: _str(at(l, 'lang')), title: _str(at(l, 'title')) })),
+      subjects: _maps(at(m, 'subjects'), STUDY_LIST_MAX).map(StudySubjectCard.fromJson),
+      languages: _maps(at(m, 'languages'), STUDY_LIST_MAX).map((l) => ({ lang: _str(at(l, 'lang')), title: _str(at(l, 'title')) })),
       review: { due: _int(at(review, 'due')), total: _int(at(review, 'total')) },
       stats: StudyStats.fromJson(stats ?? m),
     };
@@ -301,7 +304,7 @@ export const StudyOverview = {
     const m = _map(json);
     return {
       grade: _int(at(m, 'grade'), 1),
-      subjects: _maps(at(m, 'subjects')).map((s) => ({
+      subjects: _maps(at(m, 'subjects'), STUDY_LIST_MAX).map((s) => ({
         code: _str(at(s, 'code')),
         title: _str(at(s, 'title')),
         emoji: _str(at(s, 'emoji')),
@@ -340,7 +343,7 @@ export const StudyLessonList = {
     return {
       title: _str(at(subject, 'title')),
       emoji: _str(at(subject, 'emoji')),
-      lessons: _maps(at(m, 'lessons')).map((l) => ({
+      lessons: _maps(at(m, 'lessons'), STUDY_LIST_MAX).map((l) => ({
         id: _int(at(l, 'id')),
         n: _int(at(l, 'n')),
         title: _str(at(l, 'title')),
@@ -363,7 +366,7 @@ export const StudyNowInfo = {
   fromJson(json: unknown): StudyNowInfo {
     const m = _map(json);
     const now = asMap(at(m, 'now'));
-    return { now: StudyNow.fromJson(now ?? m), subjects: _maps(at(m, 'subjects')).map(StudySubjectCard.fromJson) };
+    return { now: StudyNow.fromJson(now ?? m), subjects: _maps(at(m, 'subjects'), STUDY_LIST_MAX).map(StudySubjectCard.fromJson) };
   },
   subject: (info: StudyNowInfo, code: string) => info.subjects.find((s) => s.code === code) ?? null,
 };
@@ -378,7 +381,7 @@ export const StudyYearTopics = {
     const m = _map(json);
     return {
       lessonsAccess: _str(at(m, 'lessons_access')).trim(),
-      topics: _maps(at(m, 'topics'))
+      topics: _maps(at(m, 'topics'), STUDY_LIST_MAX)
         .map(StudyTopicRef.fromJson)
         .filter((t) => t.topicId >= 1),
     };

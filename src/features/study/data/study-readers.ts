@@ -51,8 +51,9 @@ export function _map(v: unknown): JsonMap {
   return copyMap(v) ?? {};
 }
 
-export function _maps(v: unknown): JsonMap[] {
-  return mapItems(v);
+/** The maps of a list (of its first `max` elements), each copied. */
+export function _maps(v: unknown, max = Number.POSITIVE_INFINITY): JsonMap[] {
+  return mapItems(v, max);
 }
 
 export type StudyLessonStatus = 'available' | 'done' | 'locked';

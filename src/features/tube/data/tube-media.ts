@@ -1,4 +1,5 @@
 import { settings } from '../../../config';
+import { safeMediaUrl, type OwnHosts } from '../../../core/api/media-address';
 
 const MEDIA_ID = /^[A-Za-z0-9_-]+$/;
 
@@ -7,33 +8,9 @@ export function tubeMediaId(id: string): string {
   return MEDIA_ID.test(id) ? id : '';
 }
 
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * A reply's picture or media address when it may be used: `https:`, or any
- * scheme of the backend's or the media host's own origin; else empty. No other
- * scheme (javascript:, data:, file:, plain http elsewhere) gets through.
- */
-export function tubeSafeUrl(address: string, hosts?: { backend: string; media: string }): string {
-  const text = address.trim();
-  if (text === '') return '';
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return '';
-  }
-  if (url.protocol === 'https:' && url.hostname !== '') return url.href;
-  const { backend, media } = hosts ?? { backend: settings().backendHost, media: settings().mediaHost };
-  const own = [originOf(backend), originOf(media)];
-  if ((url.protocol === 'http:' || url.protocol === 'https:') && own.includes(url.origin)) return url.href;
-  return '';
+/** A reply's picture or media address when it may be used (the app's one address rule); else empty. */
+export function tubeSafeUrl(address: string, hosts?: OwnHosts): string {
+  return safeMediaUrl(address, hosts);
 }
 
 function base(): string {

@@ -1,8 +1,11 @@
 import type { JsonMap } from '../../../core/json/json-value';
-import { asMap, textOf } from '../../../core/json/readers';
+import { asMap, listHead, textOf } from '../../../core/json/readers';
 import { tubeCommentsModeOf, TubePolicy, type TubeCommentsMode } from './tube-policy';
 import { TubeMedia } from './tube-media';
 import { tubeBool, tubeDate, tubeDbl, tubeFlag, tubeHas, tubeInt, tubeList, tubeMap, tubePick, tubeStrList, tubeText } from './tube-readers';
+
+/** The category chips read from the home feed: one scrolling row, a few dozen at most. */
+const TUBE_CHIPS_MAX = 50;
 
 const clamp01 = (x: number): number => Math.min(1, Math.max(0, x));
 
@@ -220,7 +223,7 @@ export class TubeChip {
   static listFromJson(value: unknown): TubeChip[] {
     if (!Array.isArray(value)) return [];
     const out: TubeChip[] = [];
-    for (const el of value as unknown[]) {
+    for (const el of listHead(value, TUBE_CHIPS_MAX)) {
       const m = asMap(el);
       if (m) out.push(new TubeChip(textOf(m['id']), tubeInt(m['count']), textOf(m['title']).trim()));
       else if (typeof el === 'string') out.push(new TubeChip(el, 0, ''));

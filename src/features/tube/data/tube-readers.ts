@@ -1,5 +1,5 @@
 import { JsonReal, type JsonMap } from '../../../core/json/json-value';
-import { asList, asMap, roundHalfAway, textOf } from '../../../core/json/readers';
+import { asList, asMap, listHead, roundHalfAway, textOf } from '../../../core/json/readers';
 
 // The video platform's lenient readers. None of them throws.
 
@@ -79,10 +79,17 @@ export function tubeMap(value: unknown): JsonMap {
   return asMap(value) ?? {};
 }
 
-/** The object elements of a list, each parsed; other elements and failed parses are skipped. */
-export function tubeList<T>(value: unknown, parse: (map: JsonMap) => T): T[] {
+/**
+ * Most elements a list of a reply is read to: a page of the feed, a channel's
+ * shelf, a history or search page holds far fewer, and 200 rows is more than
+ * any of these screens shows at once.
+ */
+export const TUBE_LIST_MAX = 200;
+
+/** The object elements of a list (its first `max`), each parsed; other elements and failed parses are skipped. */
+export function tubeList<T>(value: unknown, parse: (map: JsonMap) => T, max = TUBE_LIST_MAX): T[] {
   const out: T[] = [];
-  for (const item of asList(value) ?? []) {
+  for (const item of listHead(value, max)) {
     const m = asMap(item);
     if (!m) continue;
     try {
@@ -96,7 +103,7 @@ export function tubeList<T>(value: unknown, parse: (map: JsonMap) => T): T[] {
 
 /** A list's non-null elements as trimmed texts, or a comma-separated text; empty pieces dropped. */
 export function tubeStrList(value: unknown): string[] {
-  const list = asList(value);
+  const list = asList(value) && listHead(value, TUBE_LIST_MAX);
   if (list) return list.filter((v) => v !== null && v !== undefined).map((v) => textOf(v).trim()).filter((t) => t !== '');
   if (typeof value === 'string' && value.trim() !== '') return value.split(',').map((p) => p.trim()).filter((p) => p !== '');
   return [];

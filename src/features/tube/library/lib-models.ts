@@ -1,8 +1,11 @@
 import type { JsonMap } from '../../../core/json/json-value';
-import { asList, asMap, intOr, isTrueFlag, textOf } from '../../../core/json/readers';
+import { asMap, intOr, isTrueFlag, listHead, textOf } from '../../../core/json/readers';
 import { TubeChannelInfo, TubeItem } from '../data/tube-models';
 import { TubeRules } from '../data/tube-policy';
-import { tubeDate, tubeHas, tubeId, tubeInt, tubeList, tubeMap, tubePick, tubeText } from '../data/tube-readers';
+import { TUBE_LIST_MAX, tubeDate, tubeHas, tubeId, tubeInt, tubeList, tubeMap, tubePick, tubeText } from '../data/tube-readers';
+
+/** The rules page folds its sections one under another: a few dozen at most. */
+const RULES_SECTIONS_MAX = 50;
 
 // Records of the child's own corner: own videos, studio projects and the
 // rules document. None of the readers throws.
@@ -170,7 +173,7 @@ export class TubeMy {
 
   static fromJson(m: JsonMap): TubeMy {
     const videos: TubeMyVideo[] = [];
-    for (const v of asList(m['videos']) ?? []) {
+    for (const v of listHead(m['videos'], TUBE_LIST_MAX)) {
       const vm = asMap(v);
       if (vm) videos.push(TubeMyVideo.fromJson(vm));
     }
@@ -272,7 +275,7 @@ export class TubeRulesDoc {
 
   static fromJson(m: JsonMap): TubeRulesDoc {
     const sections: TubeRulesDocSection[] = [];
-    for (const el of asList(m['sections']) ?? []) {
+    for (const el of listHead(m['sections'], RULES_SECTIONS_MAX)) {
       const s = asMap(el);
       if (!s) continue;
       const sec = new TubeRulesDocSection(docText(s['title']), docText(s['text']));

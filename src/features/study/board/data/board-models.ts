@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../../core/json/json-value';
 import { JsonReal } from '../../../../core/json/json-value';
-import { asList, asMap, get, readNum, roundHalfAway, setOwn, textOf } from '../../../../core/json/readers';
+import { asList, asMap, get, listHead, readNum, roundHalfAway, setOwn, textOf } from '../../../../core/json/readers';
 
 // The board lesson script and the video lessons list; lenient parses that never throw.
 
@@ -41,9 +41,12 @@ export function _map(v: unknown): JsonMap {
 
 const EMPTY_MAP: JsonMap = Object.freeze({}) as JsonMap;
 
+/** Slides, ops, subtitles and lessons read from a reply: a slide draws a few dozen ops, a lesson has a few dozen slides. */
+const BOARD_LIST_MAX = 500;
+
 function objects(v: unknown): JsonMap[] {
   const out: JsonMap[] = [];
-  for (const item of asList(v) ?? []) {
+  for (const item of listHead(v, BOARD_LIST_MAX)) {
     if (asMap(item)) out.push(_map(item));
   }
   return out;

@@ -58,12 +58,24 @@ describe('boardMediaUrl', () => {
   it.each([
     ['/images/board/a.mp3', 'https://m.example/images/board/a.mp3'],
     ['board/a.mp3', 'https://m.example/board/a.mp3'],
-    ['http://x.example/a.mp3', 'http://x.example/a.mp3'],
+    ['https://x.example/a.mp3', 'https://x.example/a.mp3'],
+    ['https://m.example/a.mp3', 'https://m.example/a.mp3'],
+    ['http://x.example/a.mp3', null],
+    ['//x.example/a.mp3', null],
+    ['/\\x.example/a.mp3', null],
     ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
     ['data:audio/mp3;base64,AA', null],
+    ['blob:https://m.example/1', null],
     ['file:///etc/passwd', null],
     ['  ', null],
   ])('%j gives %j', (u, want) => {
     expect(boardMediaUrl(u, 'https://m.example')).toBe(want);
+  });
+
+  it('takes plain http only from the media host itself (the loopback demo backend)', () => {
+    expect(boardMediaUrl('/images/a.mp3', 'http://127.0.0.1:8787')).toBe('http://127.0.0.1:8787/images/a.mp3');
+    expect(boardMediaUrl('http://127.0.0.1:8787/images/a.mp3', 'http://127.0.0.1:8787')).toBe('http://127.0.0.1:8787/images/a.mp3');
+    expect(boardMediaUrl('http://127.0.0.1:9999/images/a.mp3', 'http://127.0.0.1:8787')).toBeNull();
   });
 });
