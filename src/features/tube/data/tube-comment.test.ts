@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
-import { loadTubeComments, TubeComment, tubeCommentText } from './tube-comment';
+import { loadTubeComments, TUBE_COMMENTS_MAX, TubeComment, tubeCommentText } from './tube-comment';
 
 const NOON_UTC5 = Date.UTC(2026, 11, 26, 7, 0, 0);
 
@@ -70,5 +70,11 @@ describe('loadTubeComments', () => {
   it('gives an empty list for a reply without a list and throws the code of a failure', async () => {
     expect(await loadTubeComments(async () => ApiResult.success({ comments: {} }), 5)).toEqual([]);
     await expect(loadTubeComments(async () => ApiResult.error(null, 'unknown_method'), 5)).rejects.toMatchObject({ code: 'unknown_method' });
+  });
+
+  it('reads no more than its bound of a huge list', async () => {
+    const comments = Array.from({ length: 100_000 }, (_, i) => ({ id: i + 1, text: 'hi', name: 'A' }));
+    const rows = await loadTubeComments(async () => ApiResult.success({ comments }), 5);
+    expect(rows.length).toBe(TUBE_COMMENTS_MAX);
   });
 });

@@ -1,5 +1,5 @@
 import { DezeApiException, type ApiResult } from '../../../core/api/api-result';
-import { asList, asMap, isTrueFlag, readInt, textOf } from '../../../core/json/readers';
+import { asMap, isTrueFlag, listHead, readInt, textOf } from '../../../core/json/readers';
 import type { JsonMap } from '../../../core/json/json-value';
 
 /** A decimal integer from the value's text form; 12.0 and "12.5" are not integers. */
@@ -114,13 +114,16 @@ export function tubeCommentText(t: (key: string) => string, c: TubeComment): str
   return s === key ? c.text : s;
 }
 
+/** The most comments read from one reply: more than the sheet ever lists. */
+export const TUBE_COMMENTS_MAX = 500;
+
 export type CommentsCall = (op: string, fields: Array<[string, string]>) => Promise<ApiResult>;
 
 /** Loads the comments of a video the child may see: own pending ones first, each group newest first. */
 export async function loadTubeComments(call: CommentsCall, videoId: number, nowMs?: number): Promise<TubeCommentRow[]> {
   const r = await call('tube_comments', [['video_id', String(Math.trunc(videoId))]]);
   if (!r.ok) throw new DezeApiException(r.errorCode ?? 'error_generic', r.msg);
-  const list = asList(r.map['comments']) ?? [];
+  const list = listHead(r.map['comments'], TUBE_COMMENTS_MAX);
   const rows: TubeCommentRow[] = [];
   for (const e of list) {
     const m = asMap(e);
