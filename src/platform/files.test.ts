@@ -22,7 +22,8 @@ const fs = vi.hoisted(() => {
     async stat({ path }: { path: string }) {
       const data = state.files.get(path);
       if (data === undefined) throw missing();
-      return { type: 'file', size: atob(data).length };
+      // As the web store does: the size of the stored base64 text.
+      return { type: 'file', size: data.length };
     },
     async deleteFile({ path }: { path: string }) {
       mutate();
@@ -99,5 +100,18 @@ describe('CapacitorFiles replacement', () => {
     fs.state.killAfter = 3;
     await f.writeAtomic('appSupport', 'a.json', 'new');
     expect(await f.readText('appSupport', 'a.json')).toBe('new');
+  });
+});
+
+describe('CapacitorFiles size', () => {
+  // A clip is current when its stored size equals the listed size: the count must be of bytes, not of base64 text.
+  it.each([0, 1, 2, 3, 4, 1000, 3_401])('counts the %i bytes written', async (n) => {
+    const f = new CapacitorFiles();
+    await f.writeAtomic('appSupport', 'voice/ru/a.mp3', new Uint8Array(n).map((_, i) => i * 7));
+    expect(await f.size('appSupport', 'voice/ru/a.mp3')).toBe(n);
+  });
+
+  it('is null for a missing file', async () => {
+    expect(await new CapacitorFiles().size('appSupport', 'voice/ru/none.mp3')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** The app's folders. */
@@ -141,8 +142,11 @@ export class CapacitorFiles implements Files {
       return [];
     }
   }
+  /** The number of bytes written, on every platform. */
   async size(dir: DirKind, path: string): Promise<number | null> {
     const p = safeRelativePath(path);
+    // The web store keeps the base64 text and counts its characters: count the decoded bytes instead.
+    if (!Capacitor.isNativePlatform()) return (await this.read(dir, p))?.length ?? null;
     return ((await this.#stat(dir, p)) ?? (await this.#stat(dir, p + BACKUP_SUFFIX)))?.size ?? null;
   }
   async modifiedAt(dir: DirKind, path: string): Promise<number | null> {
