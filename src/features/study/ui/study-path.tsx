@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, clampStyle } from '../../../core/icons/deze-icon';
+import { FitText } from '../../../core/widgets/fit-text';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { argb } from '../../../core/theme/argb';
@@ -29,12 +30,16 @@ export function _itemIcon(item: TutorPlanItem): string {
   return studyIcon(item.icon, byType);
 }
 
+/**
+ * A station's name on at most two lines, breaking only between words: the size starts from the
+ * widest word's estimate and shrinks further once laid out in the real font, so a word is never split.
+ */
 function StationLabel({ text, width }: { text: string; width: number }) {
   const scale = labelFontScale(widestWordWidth(text, 700, 11.5), width);
   return (
-    <div style={{ ...DezeTheme.semi(11.5 * scale, { color: INK }), lineHeight: 1.1, textAlign: 'center', width, ...clampStyle(2), overflowWrap: 'anywhere' }} data-scale={scale.toFixed(2)}>
+    <FitText as="div" size={11.5 * scale} minSize={11.5 * 0.6} maxLines={2} style={{ ...DezeTheme.semi(11.5 * scale, { color: INK }), lineHeight: 1.1, textAlign: 'center', width, overflowWrap: 'normal', wordBreak: 'normal' }}>
       {text}
-    </div>
+    </FitText>
   );
 }
 
