@@ -217,7 +217,7 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
           <span style={{ ...DezeTheme.bold(17 * tf), ...clampStyle(1) }}>{t('kv3b.path_title')}</span>
         </div>
         {shown.length > 0 && (
-          <div data-key="kv3b_path_progress" role="button" tabIndex={0} onClick={onProgress} style={{ marginTop: 10, cursor: 'pointer' }}>
+          <div data-key="kv3b_path_progress" className="deze-hit" role="button" tabIndex={0} onClick={onProgress} style={{ marginTop: 10, cursor: 'pointer' }}>
             <JuicyProgressBar value={done / shown.length} warm height={10} />
             {band !== 'preschool' && <div style={{ ...DezeTheme.semi(12.5 * tf, { color: MUTED }), marginTop: 4 }}>{t('kv3b.path_progress', { done: String(done), total: String(shown.length) })}</div>}
           </div>

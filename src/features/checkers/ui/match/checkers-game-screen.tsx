@@ -313,6 +313,7 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
       </div>
       <button
         type="button"
+        className="deze-hit"
         data-key="checkers_help"
         aria-label={t('kv2c_checkers.help')}
         onClick={() => DezeTutorial.start(owner, help)}

@@ -184,13 +184,17 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
                 <button
                   key={i}
                   type="button"
+                  className="deze-hit-placed"
                   data-key={`kv2e_care_sleep_star_${i}`}
                   data-on={on ? '1' : '0'}
                   onClick={() => star(i)}
                   aria-label={t('kv2e_care_sleep_stars')}
-                  style={{ position: 'absolute', left: `calc(${x * 100}% - 6px)`, top: `calc(${y * 100}% - 6px)`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer', transform: `scale(${on ? 1.3 : 0.9})`, transition: 'transform 300ms cubic-bezier(0.175,0.885,0.32,1.275)' }}
+                  style={{ position: 'absolute', left: `calc(${x * 100}% - 6px)`, top: `calc(${y * 100}% - 6px)`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer' }}
                 >
-                  <DezeIcon name="star" size={24 * sf} dimmed={!on} />
+                  {/* Only the star grows and shrinks; the finger's square around it stays. */}
+                  <span style={{ display: 'block', lineHeight: 0, transform: `scale(${on ? 1.3 : 0.9})`, transition: 'transform 300ms cubic-bezier(0.175,0.885,0.32,1.275)' }}>
+                    <DezeIcon name="star" size={24 * sf} dimmed={!on} />
+                  </span>
                 </button>
               );
             })
