@@ -86,7 +86,13 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
             const hit = document.elementFromPoint(cx + dx, cy + dy);
             return !hit || !(hit === el || el.contains(hit) || (el.id !== '' && hit.closest(`label[for="${el.id}"]`)));
           });
-          if (misses.length) out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)}`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
+          if (misses.length) {
+            // What takes the tap instead: another control, a card over it, or nothing (off screen).
+            const [dx, dy] = misses[0]!;
+            const other = document.elementFromPoint(cx + dx, cy + dy);
+            const over = other ? keyOf(other) : 'nothing';
+            out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${over})`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
+          }
         }
         window.scrollTo(0, 0);
       }

@@ -145,8 +145,8 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
         e.stopPropagation();
         onMenu();
       }}
-      // A finger's square; the negative margins keep the card's text where the 36 × 40 button left it.
-      style={{ ...tapReset, width: 48, height: 48, margin: '-4px -6px -4px -6px', flexShrink: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', paddingTop: 4 }}
+      // A finger's square, kept off the card's rounded corner, which clips what lies under it.
+      style={{ ...tapReset, width: 48, height: 48, marginRight: 6, flexShrink: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', paddingTop: 4 }}
     >
       <MaterialGlyph name="more_vert" size={20} color={TUBE_INK} />
     </button>
