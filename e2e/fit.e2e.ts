@@ -175,7 +175,8 @@ describe.concurrent('texts and controls in every language', () => {
         await chess.waitForTimeout(700); // the bubble's move
         found.push(...(await bubbleProblems(chess, `${at} chess tutorial ${step}`)));
         if ((await chess.locator(sel('kv3a_tut_next')).count()) === 0) break;
-        await chess.tap(sel('kv3a_tut_next'));
+        // The bubble's button may pulse: no wait for it to stand still.
+        await chess.tap(sel('kv3a_tut_next'), { force: true });
         if ((await chess.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
       }
       await chess.context().close();
