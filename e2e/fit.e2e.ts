@@ -1,11 +1,14 @@
-// Every language at two phone sizes: values and titles read whole on the login,
-// home (long numbers), settings and tutorial bubble; controls are big enough to
-// hit; the PIN pad needs no scrolling. Screenshots of the home land in test-results/fit/.
+// Every language at two phone sizes: values and titles read whole on the login, home (long
+// numbers), settings, tutorial bubbles, the checkers match, the study plan and the chess home's
+// tutorial; no word is split across lines; controls are big enough to hit; the PIN pad needs no
+// scrolling. One app (browser and backend) per language; each screen opens in a tab of its own
+// size. Screenshots of the home land in test-results/fit/.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { openApp, type OpenedApp } from './support/app';
+import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { fitProblems, targetProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 
 const LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'] as const;
@@ -13,9 +16,10 @@ const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ] as const;
+type Size = (typeof SIZES)[number];
 const SHOTS = new Set(['ru', 'kk', 'hy']);
 const OUT = join(process.cwd(), 'test-results', 'fit');
-const MIN_TARGET = 48;
+const WAIT = { timeout: 20_000 };
 
 const sel = (key: string) => `[data-key="${key}"]`;
 
@@ -25,17 +29,6 @@ afterAll(async () => {
   await Promise.all([...open].map((a) => a.close()));
 });
 
-async function openTracked(options: Parameters<typeof openApp>[0]): Promise<OpenedApp> {
-  const a = await openApp(options);
-  open.add(a);
-  return a;
-}
-
-async function closeTracked(a: OpenedApp): Promise<void> {
-  open.delete(a);
-  await a.close();
-}
-
 /** The demo profile with long numbers, in the given language. */
 function longProfile(lang: string): unknown {
   const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
@@ -43,73 +36,26 @@ function longProfile(lang: string): unknown {
   return reply;
 }
 
-interface Problem {
-  what: string;
-  key: string;
-  text: string;
-}
-
-/** Fitted texts that overflow their box or end cut, and controls smaller than a finger. */
-async function problems(page: Page, where: string, targets = true): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  // Texts fit after the frame's layout: let two frames pass.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const found: Problem[] = await page.evaluate(([min, targets]) => {
-    const out: Array<{ what: string; key: string; text: string }> = [];
-    const shown = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || el.closest('[inert],[hidden],[aria-hidden="true"] [aria-hidden="true"]')) return false;
-      const s = getComputedStyle(el);
-      return s.visibility !== 'hidden' && s.display !== 'none';
-    };
-    const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
-    for (const el of document.querySelectorAll<HTMLElement>('[data-fit]')) {
-      if (!shown(el)) continue;
-      const text = (el.textContent ?? '').trim();
-      // A clamped text that is cut hides a whole line; less than half a line is rounding of the line boxes.
-      const clamped = getComputedStyle(el).webkitLineClamp !== 'none' && getComputedStyle(el).webkitLineClamp !== '';
-      const slack = clamped ? parseFloat(getComputedStyle(el).fontSize) / 2 : 1;
-      if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + Math.max(1, slack)) out.push({ what: 'cut', key: keyOf(el), text });
-      else if (text.endsWith('…')) out.push({ what: 'ellipsis', key: keyOf(el), text });
-    }
-    if (targets) {
-      for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
-        if (!shown(el) || getComputedStyle(el).pointerEvents === 'none' || (el as HTMLInputElement).type === 'hidden') continue;
-        // The hit area: every point of a 48 × 48 square around the control's centre reaches it.
-        el.scrollIntoView({ block: 'center', inline: 'center' });
-        const r = el.getBoundingClientRect();
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        const h = min / 2 - 1;
-        const offsets: Array<[number, number]> = [[-h, -h], [0, -h], [h, -h], [-h, 0], [h, 0], [-h, h], [0, h], [h, h]];
-        const misses = offsets.filter(([dx, dy]) => {
-          const hit = document.elementFromPoint(cx + dx, cy + dy);
-          return !hit || !(hit === el || el.contains(hit) || (el.id !== '' && hit.closest(`label[for="${el.id}"]`)));
-        });
-        if (misses.length) out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)}`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
-      }
-      window.scrollTo(0, 0);
-    }
-    return out;
-  }, [MIN_TARGET, targets] as const);
-  return found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
-}
-
-/** A control of the tutorial bubble smaller than a finger. */
-async function targetProblems(page: Page, where: string, key: string): Promise<string[]> {
-  const loc = page.locator(sel(key));
-  if ((await loc.count()) === 0) return [];
-  const box = await loc.first().boundingBox();
-  if (!box) return [];
-  const hits = await page.evaluate(
-    ([k, cx, cy, h]) =>
-      ([[-h, -h], [h, -h], [-h, h], [h, h]] as Array<[number, number]>).every(([dx, dy]) => {
-        const hit = document.elementFromPoint(cx + dx, cy + dy);
-        return !!hit && !!hit.closest(`[data-key="${k}"]`);
-      }),
-    [key, box.x + box.width / 2, box.y + box.height / 2, MIN_TARGET / 2 - 1] as const,
-  );
-  return hits ? [] : [`${where}: target ${Math.round(box.width)}×${Math.round(box.height)} ${key}`];
+/** A tab of the language's app at a phone's size, with its own preferences; console and page errors go to `errors` (unless it is prepared offline). */
+async function tab(app: OpenedApp, size: Size, seed: Record<string, string | object>, prepare?: (c: BrowserContext) => Promise<unknown>): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: size, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  await seedPrefs(context, seed);
+  await prepare?.(context);
+  const page = await context.newPage();
+  // Offline on purpose, the tab's failed requests are expected.
+  if (prepare) {
+    await page.goto(app.backend.url + '/');
+    return page;
+  }
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const url = m.location().url;
+    if (url && new URL(url).pathname === '/favicon.ico') return;
+    app.errors.push(`console: ${m.text()}${url ? ` (${url})` : ''}`);
+  });
+  page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  return page;
 }
 
 async function passGate(page: Page): Promise<void> {
@@ -119,65 +65,92 @@ async function passGate(page: Page): Promise<void> {
   await page.press(sel('gate_input'), 'Enter');
 }
 
+/** Skips the tutorials a screen shows first. */
+async function skipTutorials(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
+    if (!shown) return;
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+  }
+}
+
+/** The tutorial bubble on screen: its texts, its controls' hit areas, and all of it inside the screen. */
+async function bubbleProblems(page: Page, at: string): Promise<string[]> {
+  const found = await fitProblems(page, at, { targets: false });
+  for (const key of ['kv3a_tut_skip', 'kv3a_tut_next', 'kv3a_tut_listen']) found.push(...(await targetProblems(page, at, key)));
+  const body = await page.locator(sel('kv3a_tut_body')).evaluate((el) => ({ scrolls: el.scrollHeight > el.clientHeight + 1, marked: (el as HTMLElement).dataset.scrolls === '1' }));
+  if (body.scrolls && !body.marked) found.push(`${at}: the bubble scrolls without a sign`);
+  const outside = await page.evaluate(() =>
+    ['kv3a_tut_bubble', 'kv3a_tut_skip', 'kv3a_tut_next'].filter((k) => {
+      const el = document.querySelector(`[data-key="${k}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.top < 0 || r.left < 0 || r.bottom > window.innerHeight + 0.5 || r.right > window.innerWidth + 0.5;
+    }),
+  );
+  for (const k of outside) found.push(`${at}: ${k} off screen`);
+  return found;
+}
+
 describe.concurrent('texts and controls in every language', () => {
-  it.for(LANGS)('%s at 360×640 and 390×844', { timeout: 180_000 }, async (lang, { expect }) => {
+  it.for(LANGS)('%s at 360 and 390 px', { timeout: 600_000 }, async (lang, { expect }) => {
+    const app = await openApp({ path: '/favicon.ico' });
+    open.add(app);
+    await app.page.close();
+    app.backend.override('profile', { body: longProfile(lang) });
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
     const found: string[] = [];
-    for (const viewport of SIZES) {
-      const at = `${lang} ${viewport.width}×${viewport.height}`;
-      const context = { viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+    const signedIn = (tutorials: boolean) => {
+      const seed = signedInSeed({ lang, balance: 99_999 });
+      if (tutorials) delete seed.kv3a_tut_off;
+      return seed;
+    };
+
+    for (const size of SIZES) {
+      const at = `${lang} ${size.width}×${size.height}`;
 
       // Login.
-      const login = await openTracked({ seed: { kv3a_tut_off: '1', locale: lang }, context });
-      await login.page.waitForSelector(sel('splash_login_card'));
-      await login.page.waitForTimeout(1700); // the intro animation
-      found.push(...(await problems(login.page, `${at} login`)));
-      await closeTracked(login);
+      const login = await tab(app, size, { kv3a_tut_off: '1', locale: lang });
+      await login.waitForSelector(sel('splash_login_card'), WAIT);
+      await login.waitForTimeout(1700); // the intro animation
+      found.push(...(await fitProblems(login, `${at} login`)));
+      await login.context().close();
 
       // The offline pill over the home, once per language.
-      if (viewport.width === 360) {
-        const off = await openTracked({ seed: signedInSeed({ lang }), context });
-        await off.page.route('**/index.php', (r) => (/method=deze%2Fprofile(&|$)/.test(r.request().postData() ?? '') ? r.abort() : r.continue()));
-        await off.page.reload();
-        await off.page.waitForSelector(sel('kv3a_offline_text'));
-        await off.page.waitForTimeout(400); // the pill's entrance
-        found.push(...(await problems(off.page, `${at} offline`)));
-        await closeTracked(off);
+      if (size.width === 360) {
+        const off = await tab(app, size, signedInSeed({ lang }), (c) =>
+          c.route('**/index.php', (r) => (/method=deze%2Fprofile(&|$)/.test(r.request().postData() ?? '') ? r.abort() : r.continue())),
+        );
+        await off.waitForSelector(sel('kv3a_offline_text'), WAIT);
+        await off.waitForTimeout(400); // the pill's entrance
+        found.push(...(await fitProblems(off, `${at} offline`)));
+        await off.context().close();
       }
 
-      // Home with long numbers, then the home tutorial's first bubble.
-      const seed = signedInSeed({ lang, balance: 99_999 });
-      delete seed.kv3a_tut_off;
-      const app = await openTracked({ seed, context });
-      app.backend.override('profile', { body: longProfile(lang) });
-      await app.page.reload();
-      const { page } = app;
-      await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
-      await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-      await page.waitForSelector(sel('kv3a_tut_bubble'));
-      // Under the tutorial's scrim only the bubble's texts count; its buttons are checked on their own.
-      found.push(...(await problems(page, `${at} tutorial`, false)));
-      for (const key of ['kv3a_tut_skip', 'kv3a_tut_next', 'kv3a_tut_listen']) found.push(...(await targetProblems(page, `${at} tutorial`, key)));
-      const body = await page.locator(sel('kv3a_tut_body')).evaluate((el) => ({ scrolls: el.scrollHeight > el.clientHeight + 1, marked: (el as HTMLElement).dataset.scrolls === '1' }));
-      if (body.scrolls && !body.marked) found.push(`${at} tutorial: the bubble scrolls without a sign`);
+      // Home with long numbers, the home tutorial's first bubble, settings and the PIN pad.
+      const page = await tab(app, size, signedIn(true));
+      await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''), null, WAIT);
+      await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+      await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+      found.push(...(await bubbleProblems(page, `${at} tutorial`)));
       await page.tap(sel('kv3a_tut_skip'));
-      await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached' });
-      if (SHOTS.has(lang) && viewport.width === 360) {
+      await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached', ...WAIT });
+      if (SHOTS.has(lang) && size.width === 360) {
         await page.waitForTimeout(800); // the sections' entrance
         mkdirSync(OUT, { recursive: true });
         await page.screenshot({ path: join(OUT, `home-${lang}-360x640.png`) });
       }
-      found.push(...(await problems(page, `${at} home`)));
-
-      // Settings and the PIN pad.
+      found.push(...(await fitProblems(page, `${at} home`)));
       await page.locator(sel('home_parents')).scrollIntoViewIfNeeded();
       await page.tap(sel('home_parents'));
       await passGate(page);
-      await page.waitForSelector(sel('settings_screen'));
+      await page.waitForSelector(sel('settings_screen'), WAIT);
       await page.waitForTimeout(400);
-      found.push(...(await problems(page, `${at} settings`)));
+      found.push(...(await fitProblems(page, `${at} settings`)));
       await page.locator(sel('logout_button')).scrollIntoViewIfNeeded();
       await page.tap(sel('logout_button'));
-      await page.waitForSelector(sel('pin_9'));
+      await page.waitForSelector(sel('pin_9'), WAIT);
       await page.waitForTimeout(400);
       const pinScrolls = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('[data-key="parent_logout_screen"], [data-key="parent_logout_screen"] *')].some((el) => {
@@ -186,10 +159,45 @@ describe.concurrent('texts and controls in every language', () => {
         }),
       );
       if (pinScrolls) found.push(`${at} PIN pad: needs scrolling`);
-      found.push(...(await problems(page, `${at} PIN pad`)));
-      expect(app.errors).toEqual([]);
-      await closeTracked(app);
+      found.push(...(await fitProblems(page, `${at} PIN pad`)));
+      await page.context().close();
+
+      // The chess home's tutorial: every bubble the child can reach with "next" lies on the screen.
+      const chess = await tab(app, size, signedIn(true));
+      await chess.waitForSelector(sel('shell_tab_games'), WAIT);
+      await skipTutorials(chess);
+      await chess.tap(sel('shell_tab_games'));
+      await chess.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+      await skipTutorials(chess);
+      await chess.tap(sel('games_hub_chess'));
+      await chess.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+      for (let step = 1; step <= 8; step++) {
+        await chess.waitForTimeout(700); // the bubble's move
+        found.push(...(await bubbleProblems(chess, `${at} chess tutorial ${step}`)));
+        if ((await chess.locator(sel('kv3a_tut_next')).count()) === 0) break;
+        // The bubble's button may pulse: no wait for it to stand still.
+        await chess.tap(sel('kv3a_tut_next'), { force: true });
+        if ((await chess.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
+      }
+      await chess.context().close();
+
+      // The checkers match and the study plan.
+      const play = await tab(app, size, signedIn(false));
+      await play.waitForSelector(sel('shell_tab_study'), WAIT);
+      await play.tap(sel('shell_tab_study'));
+      await play.waitForSelector(sel('kv3b_path_station_0'), WAIT);
+      await play.waitForTimeout(600);
+      found.push(...(await fitProblems(play, `${at} study`)));
+      await play.tap(sel('shell_tab_games'));
+      await play.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+      await play.tap(sel('games_hub_checkers'));
+      await play.waitForSelector(sel('checkers_play'), WAIT);
+      await play.tap(sel('checkers_play'));
+      await play.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
+      await play.waitForTimeout(400);
+      found.push(...(await fitProblems(play, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
+      await play.context().close();
     }
-    expect(found).toEqual([]);
+    expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
   });
 });

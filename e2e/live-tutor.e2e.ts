@@ -42,7 +42,7 @@ async function openLiveFromStudy(page: Page): Promise<void> {
 const phase = (page: Page, p: string) => page.waitForSelector(`${sel('kv3b_live_screen')}[data-phase="${p}"]`, WAIT);
 
 describe('live tutor', () => {
-  it('start ends in the failure block after the named calls, and retry checks again', async () => {
+  it('start ends in the failure block after the named calls, and its action opens the typed question', async () => {
     const page = await open({}, (a) => a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') }));
     await openLiveFromStudy(page);
     await phase(page, 'ready');
@@ -59,13 +59,10 @@ describe('live tutor', () => {
     expect([end.reason, end.client_sec]).toEqual(['error', '0']);
     expect(start.mode).toBe('plan');
     expect(JSON.stringify(app!.errors)).not.toContain('demo-conv');
-    const statusCalls = fieldsOf('tutor_live_status').length;
+    // Without a voice engine the block's action offers the typed question instead of a retry.
     await page.tap(sel('kv3b_live_block_action'));
-    await expect.poll(() => fieldsOf('tutor_live_status').length, WAIT).toBe(statusCalls + 1);
-    await expect.poll(() => fieldsOf('tutor_live_start').length, WAIT).toBe(2);
-    await page.waitForSelector(sel('kv3b_live_block_failed'), WAIT);
-    await page.tap(sel('kv3b_live_back'));
-    await page.waitForSelector(sel('study_screen'), WAIT);
+    await page.waitForSelector(sel('ask_ilo_screen'), WAIT);
+    expect(fieldsOf('tutor_live_start').length).toBe(1);
     expect(app!.errors).toEqual([]);
   });
 

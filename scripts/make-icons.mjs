@@ -6,12 +6,14 @@
 // set lacks keep their drawn tile. Rendered to PNG in headless Chromium.
 // Beside each picture, smaller copies public/icons/<width>/<name>.png, so a small
 // icon is decoded at about the width it is shown at, not at the file's size.
-// Usage: node scripts/make-icons.mjs [--size 128]
+// The "qr" icon is a real QR code (drawn with the qrcode package) on a white tile, not an emoji.
+// Usage: node scripts/make-icons.mjs [--size 128] [--only name,name]
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import QRCode from 'qrcode';
 import { findChromium } from '../e2e/support/find-chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,6 +23,20 @@ const SIZE = args.includes('--size') ? Number(args[args.indexOf('--size') + 1]) 
 // Widths of the smaller copies; keep in step with ICON_WIDTHS in src/core/icons/deze-icon.tsx.
 const WIDTHS = [16, 32, 48, 64, 96].filter((w) => w < SIZE);
 const SIZED_OUT = join(ROOT, 'public/icons');
+// Only these names are drawn again; the other pictures stay as they are.
+const ONLY = args.includes('--only') ? new Set(args[args.indexOf('--only') + 1].split(',')) : null;
+
+/** A QR code of the app's name: dark modules on a white rounded tile with a two-module quiet zone. */
+function qrSvg() {
+  const { modules } = QRCode.create('DEZE', { errorCorrectionLevel: 'L' });
+  const n = modules.size;
+  const quiet = 2;
+  const side = n + 2 * quiet;
+  let cells = '';
+  for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) if (modules.get(y, x)) cells += `M${x + quiet} ${y + quiet}h1v1h-1z`;
+  const body = `<rect width="${side}" height="${side}" rx="${side * 0.16}" fill="#ffffff"/><path fill="#1f1d36" d="${cells}"/>`;
+  return (px) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" width="${px}" height="${px}" shape-rendering="crispEdges">${body}</svg>`;
+}
 
 // Names of the icon table without a row in the emoji table.
 const EXTRA = {
@@ -100,6 +116,8 @@ async function main() {
     const h = icon.height ?? set.height ?? 16;
     svgs.set(name, (side) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${side}" height="${side}">${icon.body}</svg>`);
   }
+  svgs.set('qr', qrSvg());
+  if (ONLY) for (const name of [...svgs.keys()]) if (!ONLY.has(name)) svgs.delete(name);
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
@@ -108,12 +126,12 @@ async function main() {
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
     mkdirSync(OUT, { recursive: true });
-    for (const f of readdirSync(OUT)) if (f.endsWith('.png')) rmSync(join(OUT, f));
+    if (!ONLY) for (const f of readdirSync(OUT)) if (f.endsWith('.png')) rmSync(join(OUT, f));
     for (const [name, svg] of svgs) {
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg(SIZE)}</body></html>`);
       writeFileSync(join(OUT, `${name}.png`), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } }));
     }
-    rmSync(SIZED_OUT, { recursive: true, force: true });
+    if (!ONLY) rmSync(SIZED_OUT, { recursive: true, force: true });
     for (const side of WIDTHS) {
       mkdirSync(join(SIZED_OUT, String(side)), { recursive: true });
       for (const [name, svg] of svgs) {

@@ -25,7 +25,7 @@ const FIXED = {
   SEZ: [-4.6743, 55.5218],
   MRU: [-20.4302, 57.6836],
 };
-const LANGS = ['ru', 'kk', 'uz', 'ky', 'en'];
+const LANGS = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka'];
 const r4 = (x) => Math.round(Number(x) * 1e4) / 1e4;
 
 export async function makeAirports() {
@@ -48,7 +48,7 @@ export async function makeAirports() {
     }
     if (FIXED[iata]) [lat, lon] = FIXED[iata];
     const n = names[iata];
-    if (!Array.isArray(n) || n.length !== 5) throw new Error(`no names for ${iata}`);
+    if (!Array.isArray(n) || n.length !== LANGS.length) throw new Error(`no names for ${iata}`);
     rows.push({ iata, lat: r4(lat), lon: r4(lon), country, home, names: Object.fromEntries(LANGS.map((l, i) => [l, n[i]])) });
   }
   return `${JSON.stringify(rows)}\n`;

@@ -46,7 +46,8 @@ const Filesystem = {
       throw Object.assign(new Error("'stat' failed with: I/O error"), { code: 'OS-PLUG-FILE-0013' });
     }
     const data = fakeFs.files.get(path);
-    if (data !== undefined) return { type: 'file', size: atob(data).length };
+    // As the web store does: the size of the stored base64 text.
+    if (data !== undefined) return { type: 'file', size: data.length };
     if ([...fakeFs.files.keys()].some((k) => k.startsWith(`${path}/`))) return { type: 'directory', size: 0 };
     throw fakeFs.missing('stat', path);
   },

@@ -76,3 +76,16 @@ describe('CapacitorFiles existence check', () => {
     expect(await f.exists('appSupport', 'a.json')).toBe(true);
   });
 });
+
+describe('CapacitorFiles size', () => {
+  // A clip is current when its stored size equals the listed size: the count must be of bytes, not of base64 text.
+  it.each([0, 1, 2, 3, 4, 1000, 3_401])('counts the %i bytes written', async (n) => {
+    const f = new CapacitorFiles();
+    await f.writeAtomic('appSupport', 'voice/ru/a.mp3', new Uint8Array(n).map((_, i) => i * 7));
+    expect(await f.size('appSupport', 'voice/ru/a.mp3')).toBe(n);
+  });
+
+  it('is null for a missing file', async () => {
+    expect(await new CapacitorFiles().size('appSupport', 'voice/ru/none.mp3')).toBeNull();
+  });
+});

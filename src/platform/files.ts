@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** The app's folders. */
@@ -173,8 +174,17 @@ export class CapacitorFiles implements Files {
       return [];
     }
   }
+  /** The number of bytes written, on every platform. */
   async size(dir: DirKind, path: string): Promise<number | null> {
     const p = safeRelativePath(path);
+    // The web store keeps the base64 text and counts its characters: count the decoded bytes instead.
+    if (!Capacitor.isNativePlatform()) {
+      try {
+        return (await this.read(dir, p))?.length ?? null;
+      } catch {
+        return null;
+      }
+    }
     return ((await this.#statOrNull(dir, p)) ?? (await this.#statOrNull(dir, p + BACKUP_SUFFIX)))?.size ?? null;
   }
   async modifiedAt(dir: DirKind, path: string): Promise<number | null> {

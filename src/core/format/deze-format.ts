@@ -222,6 +222,25 @@ export function formatDate(date: Date, language: string, pattern: string): strin
   }
 }
 
+// Languages whose prepositions before a date ("с …", "з …") take the month in the genitive.
+const GENITIVE_AFTER_PREPOSITION = new Set(['ru', 'be']);
+
+/**
+ * The month and year for a text that puts a preposition before them ("с января 2025"):
+ * in those languages the month in its genitive, the form Intl gives beside a day; elsewhere as "MMMM yyyy".
+ */
+export function formatMonthYearAfterPreposition(date: Date, language: string): string {
+  const lang = language.split(/[-_]/)[0]!.toLowerCase();
+  if (!GENITIVE_AFTER_PREPOSITION.has(lang)) return formatDate(date, language, 'MMMM yyyy');
+  try {
+    const month = partOf(dateLocale(language), date, { day: 'numeric', month: 'long' }, 'month');
+    if (month !== '') return `${month} ${date.getFullYear()}`;
+  } catch {
+    // the plain form below
+  }
+  return formatDate(date, language, 'MMMM yyyy');
+}
+
 const timeFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** 24-hour hours and minutes. */

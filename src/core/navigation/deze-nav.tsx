@@ -47,9 +47,13 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
 
 const loadSoon = () => import('./coming-soon-screen');
 
+const soonBuilders = new WeakSet<RouteBuilder>();
+
 /** A destination whose screen is not in the app yet. */
 export function comingSoon(name: string): RouteBuilder {
-  return () => lazyScreen(loadSoon, { name });
+  const builder: RouteBuilder = () => lazyScreen(loadSoon, { name });
+  soonBuilders.add(builder);
+  return builder;
 }
 
 /** Per-feature switches of the feature tables (all on in this build). */
@@ -109,6 +113,12 @@ export const DezeNav = {
       if (b) return b;
     }
     return null;
+  },
+
+  /** The destination opens the coming-soon page (its screen is not in the app yet). */
+  isComingSoon(name: string): boolean {
+    const b = DezeNav.builderOf(name);
+    return b !== null && soonBuilders.has(b);
   },
 
   /** Opens a destination; resolves with the pushed page's result, at once when nothing was pushed. */

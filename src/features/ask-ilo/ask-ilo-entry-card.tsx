@@ -1,5 +1,5 @@
 import { useTranslation } from '../../core/i18n/use-translation';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { MaterialGlyph } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { argb } from '../../core/theme/argb';
@@ -30,7 +30,7 @@ export function AskIloEntryCard({ compact = false, margin = [0, 0, 0, 0], dataKe
           <div style={{ ...DezeTheme.bold(compact ? 15 : 17 * f, { color: argb(TEAL_DARK) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kv25_ask.entry_title')}</div>
           {showText && <div style={{ ...DezeTheme.semi(compact ? 12.5 : 13.5 * f, { color: argb(TEAL_DARK) }), ...lines(compact ? 2 : 4) }}>{t('kv25_ask.entry_text')}</div>}
         </div>
-        <DezeIcon name="chevron_right" size={22} />
+        <MaterialGlyph name="chevron_right" size={24} color={argb(TEAL_DARK)} />
       </div>
     </JuicyCard>
   );

@@ -3,7 +3,7 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameState } from '../../app/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeFormat } from '../../core/format/use-deze-format';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -183,7 +183,7 @@ export default function FriendsScreen() {
                 ] as const
               ).map(([icon, label], i) => (
                 <div key={icon} style={{ display: 'contents' }}>
-                  {i > 0 && <DezeIcon name="arrow_right" size={20} />}
+                  {i > 0 && <MaterialGlyph name="arrow_forward" size={20} color={argb(0xff8b93b8)} />}
                   <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}>
                     <DezeIcon name={icon} size={40 * SIZE[band]} />
                     <span style={DezeTheme.semi(12.5 * tf)}>{label}</span>

@@ -26,6 +26,11 @@ export function homeMilesText(t: Translate, fmt: { number(v: number): string }, 
   return milesUnit(t, fmt, n);
 }
 
+/** The experience points still needed, as "kv3a.home_xp_left" for n (points, as the level sheet counts them). */
+export function homeXpText(t: Translate, fmt: { number(v: number): string }, n: number): string {
+  return t('kv3a.home_xp_left', { n: fmt.number(n), count: n });
+}
+
 /** The school and class line; null when there is no school. */
 export function homeSchoolLine(school: string | null, classLabel: string | null): string | null {
   const s = school?.trim() ?? '';
@@ -75,7 +80,7 @@ export function HomePlayerBar({ look, game, firstName }: { look: HomeLook; game:
   const bar = <JuicyProgressBar value={game.levelProgress} height={look.pick(11, { preschool: 14, teen: 9 })} />;
   let level: ReactNode = bar;
   if (!look.preschool) {
-    const line = t('kv3a.home_level', { level: fmt.number(game.level), next: fmt.number(game.level + 1), left: homeMilesText(t, fmt, game.xpToNextLevel) });
+    const line = t('kv3a.home_level', { level: fmt.number(game.level), next: fmt.number(game.level + 1), left: homeXpText(t, fmt, game.xpToNextLevel) });
     level = (
       <DezeStatTap stat="level" dataKey="home_level">
         {bar}

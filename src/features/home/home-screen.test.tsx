@@ -69,6 +69,8 @@ describe('HomeScreen', () => {
     expect(key('home_school')!.textContent).toContain('School 12 · 2B');
     expect(key('home_miles_pill')!.textContent).toContain('1,250');
     expect(key('home_streak_pill')!.textContent).toContain('6 days');
+    // The level line counts experience points, never miles.
+    expect(key('home_level_line')!.textContent).toMatch(/to 3: [\d,]+ points?$/);
     expect(texts('home_task_title')).toEqual(['Complete 2 lessons', 'Take care of your pet 3 times', 'Open the app']);
     expect(key('home_tasks_done')!.textContent).toBe('1 of 3 done');
     expect(key('home_today')!.textContent).toContain('Today 40 of 350 miles');

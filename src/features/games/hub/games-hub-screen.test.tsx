@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderInScope } from '../../../app/app-test-utils';
+import { DezeNav } from '../../../core/navigation/deze-nav';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
 import { KidLocalOwner } from '../common/kid-local-owner';
@@ -46,7 +47,8 @@ describe('games hub screen', () => {
       release();
       await waitFor(() => expect(r.container.querySelector('[data-key="games_hub"]')?.getAttribute('data-loaded')).toBe('1'));
       expect(q('games_hub_stars_checkers')).toBe(1);
-      expect(q('games_hub_new_')).toBe(3);
+      // A game that only opens its coming-soon page never carries the "new" ribbon.
+      for (const id of ['chess', 'tetris', 'memory']) expect([id, q(`games_hub_new_${id}`)]).toEqual([id, DezeNav.isComingSoon(id) ? 0 : 1]);
     } finally {
       KidLocalOwner.ensure = owner;
     }

@@ -207,7 +207,7 @@ export default function GamesHubScreen() {
   const titles = games.map((g) => gamesPlainText(t(g.titleKey)));
   const exists = (k: string) => i18n.exists(k);
   const progress = state.progress;
-  const marks = games.map((g) => hubTileMark(g.id, progress, state.loaded));
+  const marks = games.map((g) => hubTileMark(g.id, progress, state.loaded, DezeNav.isComingSoon(g.id)));
   const captions = new Map<string, string>();
   games.forEach((g, i) => {
     const c = hubCaption(g.id, progress, band, marks[i]!);

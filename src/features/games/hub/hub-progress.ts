@@ -101,10 +101,13 @@ export const HubProgress = { isNew: hubIsNew };
 
 const HUB_IDS: readonly HubGameId[] = ['chess', 'checkers', 'tetris', 'memory'];
 
-/** Ribbons only once some game was played: a child who played nothing sees empty star rows. */
-export function hubTileMark(gameId: string, p: HubProgress, loaded: boolean): TileMark {
+/**
+ * Ribbons only once some game was played: a child who played nothing sees empty star rows.
+ * A game that only opens its coming-soon page is never "new".
+ */
+export function hubTileMark(gameId: string, p: HubProgress, loaded: boolean, comingSoon = false): TileMark {
   if (!loaded) return 'loading';
-  if (hubIsNew(gameId, p) && HUB_IDS.some((id) => !hubIsNew(id, p))) return 'fresh';
+  if (!comingSoon && hubIsNew(gameId, p) && HUB_IDS.some((id) => !hubIsNew(id, p))) return 'fresh';
   return 'stars';
 }
 

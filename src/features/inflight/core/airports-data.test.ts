@@ -7,6 +7,8 @@ import { Airports } from './airports';
 
 const CYRILLIC = /^[\p{Script=Cyrillic}\s-]+$/u;
 const LATIN = /^[\p{Script=Latin}\s‘'-]+$/u;
+const ARMENIAN = /^[\p{Script=Armenian}\s-]+$/u;
+const GEORGIAN = /^[\p{Script=Georgian}\s-]+$/u;
 
 describe('packaged airport table', () => {
   it('is what the script makes from its sources', async () => {
@@ -16,7 +18,8 @@ describe('packaged airport table', () => {
   it('holds the telling rows exactly and names in each script', () => {
     const row = (c: string) => Airports.byIata(c)!;
     expect([row('ALA').lat, row('ALA').lon, row('ALA').country, row('ALA').home]).toEqual([43.3521, 77.0405, 'KZ', true]);
-    expect(row('ALA').names).toEqual({ ru: 'Алматы', kk: 'Алматы', uz: 'Olmaota', ky: 'Алматы', en: 'Almaty' });
+    expect(row('ALA').names).toEqual({ ru: 'Алматы', kk: 'Алматы', uz: 'Olmaota', ky: 'Алматы', en: 'Almaty', hy: 'Ալմաթի', ka: 'ალმათი' });
+    expect([row('IST').name('hy'), row('IST').name('ka')]).toEqual(['Ստամբուլ', 'სტამბოლი']);
     expect([row('MRU').lat, row('MRU').lon, row('MRU').home]).toEqual([-20.4302, 57.6836, false]);
     expect(row('SEZ').names.kk).toBe('Сейшел аралдары');
     expect(new Set(Airports.all.map((a) => a.iata)).size).toBe(110);
@@ -26,6 +29,9 @@ describe('packaged airport table', () => {
       expect(Math.abs(a.lat) <= 90 && Math.abs(a.lon) <= 180).toBe(true);
       for (const l of ['ru', 'kk', 'ky']) expect(a.names[l], `${a.iata} ${l}`).toMatch(CYRILLIC);
       for (const l of ['uz', 'en']) expect(a.names[l], `${a.iata} ${l}`).toMatch(LATIN);
+      // Armenian and Georgian readers get the city in their own script.
+      expect(a.name('hy'), a.iata).toMatch(ARMENIAN);
+      expect(a.name('ka'), a.iata).toMatch(GEORGIAN);
     }
   });
 });

@@ -1,8 +1,8 @@
 import table from '../../../../assets/inflight/airports.json';
 import { GeoPt } from './geo-arc';
 
-export type AirportLang = 'ru' | 'kk' | 'uz' | 'ky' | 'en';
-const LANGS: readonly AirportLang[] = ['ru', 'kk', 'uz', 'ky', 'en'];
+export type AirportLang = 'ru' | 'kk' | 'uz' | 'ky' | 'en' | 'hy' | 'ka';
+const LANGS: readonly AirportLang[] = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka'];
 
 interface Row {
   iata: string;

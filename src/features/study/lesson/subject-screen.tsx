@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
+import { argb } from '../../../core/theme/argb';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { useNavigator, type DezeRoute } from '../../../core/navigation/navigator';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -172,7 +173,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
             {term && <span style={DezeTheme.semi(12, { color: MUTED })}>{t(term.key, { n: term.n })}</span>}
           </span>
         </span>
-        <DezeIcon name="chevron_right" size={22} />
+        <MaterialGlyph name="chevron_right" size={24} color={argb(MUTED)} />
       </button>
     );
   };

@@ -1,13 +1,17 @@
 // Why a live tutor session cannot run, and the one action offered for it.
 
-export type LiveBlockAction = 'back' | 'retry' | 'askParent' | 'settings';
+export type LiveBlockAction = 'back' | 'retry' | 'askParent' | 'settings' | 'askTyped';
 
 export const LIVE_BLOCK_ACTION_KEYS: Readonly<Record<LiveBlockAction, string>> = {
   back: 'kv3b.live_act_back',
   retry: 'kv3b.live_act_retry',
   askParent: 'kv3b.live_act_ask_parent',
   settings: 'kv3b.live_act_settings',
+  askTyped: 'kv3b.live_act_ask_typed',
 };
+
+/** The detail of a failure because this build has no voice engine: nothing to retry. */
+export const NO_VOICE_ENGINE = 'voice_not_in_build';
 
 export const LIVE_BLOCK_CODES = [
   'not_available',
@@ -64,8 +68,13 @@ export class LiveTutorBlock {
     return this.code === 'network' || this.code === 'failed' || this.code === 'mic_denied';
   }
 
+  /** This build cannot hold a spoken session: the typed question is offered instead of a retry. */
+  get noVoiceEngine(): boolean {
+    return this.code === 'failed' && this.detail === NO_VOICE_ENGINE;
+  }
+
   get action(): LiveBlockAction {
-    return ACTIONS[this.code];
+    return this.noVoiceEngine ? 'askTyped' : ACTIONS[this.code];
   }
 
   get titleKey(): string {

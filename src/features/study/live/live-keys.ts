@@ -8,6 +8,8 @@ export function liveMessageKeys(): string[] {
     keys.add(`kv3b.live_block_${code}_title`);
     keys.add(`kv3b.live_block_${code}_text`);
   }
+  keys.add('kv3b.live_block_no_voice_title');
+  keys.add('kv3b.live_bl_no_voice');
   for (const kind of ['example', 'word', 'task', 'try', 'question', 'summary', 'fact']) keys.add(`kv3b.live_kind_${kind}`);
   for (const face of ['idle', 'speaking', 'thinking', 'listening']) keys.add(`kv3b.live_face_${face}`);
   for (const r of ['done', 'limit', 'stop']) keys.add(`kv3b.live_result_${r}`);

@@ -356,7 +356,7 @@ describe('the default engine', () => {
     await c.check();
     await c.start();
     await flush();
-    expect([c.phase, c.block?.code, c.block?.detail, c.block?.action]).toEqual(['failed', 'failed', 'voice_not_in_build', 'retry']);
+    expect([c.phase, c.block?.code, c.block?.detail, c.block?.action]).toEqual(['failed', 'failed', 'voice_not_in_build', 'askTyped']);
     expect(repo.calls).toEqual(['status', 'start:lesson:ru', 'event:1:error:voice_not_in_build', 'end:1:0:error:']);
     await c.retry();
     await flush();

@@ -53,16 +53,20 @@ describe('LiveTutorScreen', () => {
     expect(key('kv3b_live_result_miles')).not.toBeNull();
   });
 
-  it('with the default engine the start ends in the failure block, whose retry checks again', async () => {
+  it('with the default engine the start ends in the block that says the tutor is not available here and offers the typed question', async () => {
     const calls: string[] = [];
     const c = new LiveTutorController({ mode: 'plan' }, 'en', repo(calls));
-    renderInScope(() => <LiveTutorScreen args={{ mode: 'plan' }} controller={c} />, {});
+    const rig = renderInScope(() => <LiveTutorScreen args={{ mode: 'plan' }} controller={c} />, {});
     await waitFor(() => expect(key('kv3b_live_start_btn')).not.toBeNull());
     tap('kv3b_live_start_btn');
     await waitFor(() => expect(key('kv3b_live_block_failed')).not.toBeNull());
     expect(calls).toEqual(['status', 'start', 'event:error', 'end:error']);
-    expect(key('kv3b_live_block_title')?.textContent).not.toMatch(/kv3b/);
+    // Not the connection's fault: nothing to retry.
+    expect(key('kv3b_live_block_title')?.textContent).toBe('Ilo can’t talk here');
+    expect(document.body.textContent).not.toMatch(/reach|connection|kv3b/i);
+    expect(key('kv3b_live_block_action')?.textContent).toContain('Type a question');
     tap('kv3b_live_block_action');
-    await waitFor(() => expect(calls.filter((x) => x === 'status')).toHaveLength(2));
+    await waitFor(() => expect(rig.nav().routes.map((r) => r.route.name)).toContain('ask_ilo'));
+    expect(calls.filter((x) => x === 'status')).toHaveLength(1);
   });
 });

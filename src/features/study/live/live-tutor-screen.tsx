@@ -4,6 +4,7 @@ import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import type { AgeBand } from '../../../core/kid/age-band';
+import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
@@ -120,6 +121,7 @@ export interface LiveTutorScreenProps {
 export default function LiveTutorScreen({ args, controller }: LiveTutorScreenProps) {
   const { t, i18n } = useTranslation();
   const nav = useNavigator();
+  const caller = useNavCaller();
   const repo = useStudyRepository();
   const kid = useKidOrNull();
   const band: AgeBand = kid?.ageBand ?? 'middle';
@@ -223,6 +225,10 @@ export default function LiveTutorScreen({ args, controller }: LiveTutorScreenPro
         break;
       case 'settings':
         void appSettings().open();
+        break;
+      case 'askTyped':
+        // The question assistant in place of the tutor page: back from it returns where the child came from.
+        void leave().then(() => DezeNav.push(caller, 'ask_ilo'));
         break;
       default:
         void leave();

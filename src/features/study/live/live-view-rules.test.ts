@@ -28,7 +28,9 @@ describe('block view keys', () => {
     ['busy', null, 'kv3b.live_block_busy_title', 'kv3b.live_bl_busy', 'kv3b.live_retry', 'refresh'],
     ['mic_denied', null, 'kv3b.live_block_mic_denied_title', 'kv3b.live_bl_mic', 'kv3b.live_act_settings', 'settings'],
     ['network', null, 'kv3b.live_block_network_title', 'kv3b.live_block_network_text', 'kv3b.live_retry', 'refresh'],
-    ['failed', 'voice_not_in_build', 'kv3b.live_block_network_title', 'kv3b.live_block_network_text', 'kv3b.live_retry', 'refresh'],
+    ['failed', null, 'kv3b.live_block_network_title', 'kv3b.live_block_network_text', 'kv3b.live_retry', 'refresh'],
+    // No voice engine in this build: not the connection's fault, and the typed question instead of a retry.
+    ['failed', 'voice_not_in_build', 'kv3b.live_block_no_voice_title', 'kv3b.live_bl_no_voice', 'kv3b.live_act_ask_typed', 'edit'],
     ['no_lesson', 'no_mistakes', 'kv3b.live_pick_first_title', 'kv3b.live_pick_first', 'kv3b.live_ok', null],
     ['no_consent', null, 'kv3b.live_block_no_consent_title', 'kv3b.live_block_no_consent_text', 'kv3b.live_ok', null],
   ] as const)('%s', (code, detail, title, text, action, icon) => {

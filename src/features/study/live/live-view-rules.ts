@@ -9,6 +9,7 @@ import type { IloFace } from './live-tutor-controller';
 export function liveBlockTextKeys(block: LiveTutorBlock): { title: string; text: string } {
   const d = block.detail;
   if (block.code === 'no_lesson' || d === 'no_lesson' || d === 'no_mistakes') return { title: 'kv3b.live_pick_first_title', text: 'kv3b.live_pick_first' };
+  if (block.noVoiceEngine) return { title: 'kv3b.live_block_no_voice_title', text: 'kv3b.live_bl_no_voice' };
   const own = `kv3b.live_block_${block.code}_title`;
   switch (block.code) {
     case 'not_available':
@@ -40,6 +41,8 @@ export function liveBlockActionLabel(block: LiveTutorBlock): { key: string; icon
       return { key: 'kv3b.live_retry', icon: 'refresh' };
     case 'settings':
       return { key: block.actionKey, icon: 'settings' };
+    case 'askTyped':
+      return { key: block.actionKey, icon: 'edit' };
     default:
       return { key: 'kv3b.live_ok', icon: null };
   }

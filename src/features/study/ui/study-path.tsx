@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, clampStyle } from '../../../core/icons/deze-icon';
+import { FitText } from '../../../core/widgets/fit-text';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { argb } from '../../../core/theme/argb';
@@ -29,12 +30,16 @@ export function _itemIcon(item: TutorPlanItem): string {
   return studyIcon(item.icon, byType);
 }
 
+/**
+ * A station's name on at most two lines, breaking only between words: the size starts from the
+ * widest word's estimate and shrinks further once laid out in the real font, so a word is never split.
+ */
 function StationLabel({ text, width }: { text: string; width: number }) {
   const scale = labelFontScale(widestWordWidth(text, 700, 11.5), width);
   return (
-    <div style={{ ...DezeTheme.semi(11.5 * scale, { color: INK }), lineHeight: 1.1, textAlign: 'center', width, ...clampStyle(2), overflowWrap: 'anywhere' }} data-scale={scale.toFixed(2)}>
+    <FitText as="div" size={11.5 * scale} minSize={11.5 * 0.6} maxLines={2} style={{ ...DezeTheme.semi(11.5 * scale, { color: INK }), lineHeight: 1.1, textAlign: 'center', width, overflowWrap: 'normal', wordBreak: 'normal' }}>
       {text}
-    </div>
+    </FitText>
   );
 }
 
@@ -212,7 +217,7 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
           <span style={{ ...DezeTheme.bold(17 * tf), ...clampStyle(1) }}>{t('kv3b.path_title')}</span>
         </div>
         {shown.length > 0 && (
-          <div data-key="kv3b_path_progress" role="button" tabIndex={0} onClick={onProgress} style={{ marginTop: 10, cursor: 'pointer' }}>
+          <div data-key="kv3b_path_progress" className="deze-hit" role="button" tabIndex={0} onClick={onProgress} style={{ marginTop: 10, cursor: 'pointer' }}>
             <JuicyProgressBar value={done / shown.length} warm height={10} />
             {band !== 'preschool' && <div style={{ ...DezeTheme.semi(12.5 * tf, { color: MUTED }), marginTop: 4 }}>{t('kv3b.path_progress', { done: String(done), total: String(shown.length) })}</div>}
           </div>

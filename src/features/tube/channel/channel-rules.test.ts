@@ -66,7 +66,10 @@ describe('joined month', () => {
   it.each<[string, string, string | null]>([
     ['2024-03', 'en', 'March 2024'],
     ['2024-03-17', 'en', 'March 2024'],
-    ['2023-12-01', 'ru', 'декабрь 2023'],
+    // "На платформе с {date}": the genitive after the preposition.
+    ['2023-12-01', 'ru', 'декабря 2023'],
+    ['2025-01', 'be', 'студзеня 2025'],
+    ['2025-05', 'ro', 'mai 2025'],
     ['2024', 'en', null],
     ['2024-13', 'en', null],
     ['2024-00', 'en', null],

@@ -1,4 +1,4 @@
-import { formatDate } from '../../../core/format/deze-format';
+import { formatMonthYearAfterPreposition } from '../../../core/format/deze-format';
 import type { TubeChannelInfo, TubeChannelPage, TubeItem } from '../data/tube-models';
 
 /** The page's tabs, in order. */
@@ -55,7 +55,8 @@ export function joinedText(joined: string, language: string): string | null {
   if (month < 1 || month > 12 || year < 1 || year > 9999) return null;
   const date = new Date(2000, month - 1, 1);
   date.setFullYear(year);
-  return formatDate(date, language, 'MMMM yyyy');
+  // The texts say "since" with a preposition: the month takes the case it governs.
+  return formatMonthYearAfterPreposition(date, language);
 }
 
 /** One moderation plaque: its message key and argument, its look and whether it opens the editor. */

@@ -105,6 +105,7 @@ export function TubeChipsRow({ chips, selected, onSelect, height, chipHeight, ga
           <button
             key={c.id}
             type="button"
+            className="deze-hit"
             data-key={`tube_chip_${c.id}`}
             aria-pressed={on}
             onClick={on ? undefined : () => onSelect(c.id)}

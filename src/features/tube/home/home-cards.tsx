@@ -145,7 +145,8 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
         e.stopPropagation();
         onMenu();
       }}
-      style={{ ...tapReset, width: 36, height: 40, flexShrink: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}
+      // A finger's square, kept off the card's rounded corner, which clips what lies under it.
+      style={{ ...tapReset, width: 48, height: 48, marginRight: 6, flexShrink: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'center', paddingTop: 4 }}
     >
       <MaterialGlyph name="more_vert" size={20} color={TUBE_INK} />
     </button>

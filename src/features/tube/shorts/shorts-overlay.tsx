@@ -109,7 +109,7 @@ function FollowBadge({ following, s, onFollow, onChannel }: BadgeLook & { onFoll
         aria-label={t(following ? 'kv2f_shorts_subscribed' : 'kv2f_shorts_subscribe')}
         // The badge never unfollows: once following it opens the channel.
         onClick={following ? onChannel : onFollow}
-        className={animate ? 'shorts-badge shorts-badge-in' : 'shorts-badge'}
+        className={animate ? 'shorts-badge shorts-badge-in deze-hit-placed' : 'shorts-badge deze-hit-placed'}
         style={place}
       >
         <BadgeDisc following={following} s={s} />

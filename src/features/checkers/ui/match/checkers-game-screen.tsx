@@ -35,6 +35,8 @@ import { CheckersResultDialog } from './checkers-result-dialog';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
+import { DezeGlyph } from '../../../../core/widgets/deze-emoji-text';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { juicyInk } from '../../../chess/ui/play/play-controls';
 import { CHECKERS_DUO_TUTORIAL, CHECKERS_FREE_TUTORIAL, CHECKERS_MATCH_TUTORIAL } from '../tutorial/checkers-tutorials';
 import { matchLayout, matchResultTexts, plateStatus, PLATE_STATUS_KEYS } from './checkers-match-texts';
@@ -311,6 +313,7 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
       </div>
       <button
         type="button"
+        className="deze-hit"
         data-key="checkers_help"
         aria-label={t('kv2c_checkers.help')}
         onClick={() => DezeTutorial.start(owner, help)}
@@ -432,7 +435,23 @@ function BoardArea({ match, driver, tutorialSquare }: { match: CheckersMatch; dr
 // Icons of the icon font rather than the app's pictures.
 const FONT_GLYPHS = new Set(['undo', 'flag']);
 
-/** A button face with a font glyph beside the label. */
+/**
+ * A button face: the glyph above the label, the label on one line and shrunk to fit, so a
+ * long word in a narrow button neither wraps nor pushes the glyph out of the button.
+ */
+function actionFace(icon: string, label: string, fontSize: number, style: 'yellow' | 'teal' | 'white', enabled: boolean) {
+  const ink = enabled ? juicyInk(style) : juicyInk('white');
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%', minWidth: 0, color: ink }}>
+      {FONT_GLYPHS.has(icon) ? <MaterialGlyph name={icon} size={fontSize * 1.3} color={ink} /> : <DezeGlyph glyph={icon} size={fontSize * 1.3} />}
+      <FitText size={fontSize} minSize={fontSize * 0.6} style={{ ...DezeTheme.bold(fontSize), color: ink, lineHeight: 1.15, display: 'block' }}>
+        {label}
+      </FitText>
+    </span>
+  );
+}
+
+/** A row face with a font glyph beside the label, for the wide buttons of the face-to-face panels. */
 function glyphFace(icon: string, label: string, fontSize: number, style: 'yellow' | 'teal' | 'white', enabled: boolean) {
   const ink = enabled ? juicyInk(style) : juicyInk('white');
   return (
@@ -445,10 +464,10 @@ function glyphFace(icon: string, label: string, fontSize: number, style: 'yellow
 
 function ActionButton({ dataKey, label, icon, style, badge, onTap, compact = false }: { dataKey: string; label: string; icon: string; style: 'yellow' | 'teal' | 'white'; badge: number | null; onTap: (() => void) | null; compact?: boolean }) {
   const size = compact ? 12.5 : 14;
-  const child = FONT_GLYPHS.has(icon) ? glyphFace(icon, label, size, style, !!onTap) : undefined;
+  const child = actionFace(icon, label, size, style, !!onTap);
   return (
     <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-key={`${dataKey}_box`}>
-      <JuicyButton label={label} icon={child ? null : icon} child={child} style={style} fontSize={size} padding={compact ? [6, 8] : [8, 12]} onTap={onTap} dataKey={dataKey} />
+      <JuicyButton label={label} child={child} style={style} fontSize={size} padding={compact ? [6, 8] : [8, 12]} onTap={onTap} dataKey={dataKey} />
       {badge !== null ? (
         <span data-key={`${dataKey}_badge`} style={{ position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
           {badge}

@@ -17,7 +17,8 @@ import {
   type FlagsState,
 } from './flags-rules';
 
-const fixedName = (code: string) => `cc:${code}`;
+// Like the translation: the key itself for a code without a built-in name.
+const fixedName = (code: string) => (isFixedCountry(code) ? `cc:${code}` : `kv2e_games_cc_${code}`);
 
 function sink(run: PetGameRun, log: string[] = []) {
   return {
@@ -82,18 +83,24 @@ describe('the country pool', () => {
       { country: '..', name: 'Dots' },
       { country: '/x', name: 'Slash' },
       { country: 'it', name: '   ' },
+      { country: 'TR', name: 'tr' },
+      { country: 'de', name: 'de' },
+      { country: 'eg', name: '' },
       { country: 'fr', name: 'France again' },
       { country: 42, name: 'A number' },
       { name: 'No code' },
       null,
     ] as unknown as { country: string; name: string }[];
     const pool = flagsPool(trips, fixedName);
-    expect(pool.slice(0, 3)).toEqual([
+    expect(pool.slice(0, 4)).toEqual([
       { code: 'fr', name: 'France' },
       { code: 'kz', name: 'Qazaqstan' },
       { code: 'tr', name: 'cc:tr' },
+      { code: 'eg', name: 'cc:eg' },
     ]);
-    expect(pool.map((c) => c.code)).toEqual(['fr', 'kz', ...FIXED_COUNTRIES.filter((c) => c !== 'kz')]);
+    // A blank name (or the code standing in for it) takes the built-in name, else the trip is left out.
+    expect(pool.map((c) => c.code)).toEqual(['fr', 'kz', 'tr', 'eg', ...FIXED_COUNTRIES.filter((c) => !['kz', 'tr', 'eg'].includes(c))]);
+    expect(pool.every((c) => c.name !== c.code)).toBe(true);
     expect(flagsPool(null as never, fixedName).length).toBe(12);
   });
 });

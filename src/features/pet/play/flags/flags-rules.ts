@@ -72,16 +72,23 @@ const CODE = /^[a-z]{2}$/;
 
 /**
  * The country pool: the trips' destinations in catalog order (a two-letter code and a
- * name; anything else is left out), then the fixed countries not yet in it.
+ * name; anything else is left out), then the fixed countries not yet in it. A destination
+ * whose name is blank (the catalog then names it by its code) takes the built-in name for
+ * its code, or is left out when there is none.
  */
 export function flagsPool(trips: readonly { readonly country?: unknown; readonly name?: unknown }[], fixedName: (code: string) => string): FlagsCountry[] {
   const pool: FlagsCountry[] = [];
   const seen = new Set<string>();
+  const builtIn = (code: string): string => {
+    const n = fixedName(code).trim();
+    return n === countryKey(code) ? '' : n;
+  };
   for (const trip of Array.isArray(trips) ? trips : []) {
     const code = typeof trip?.country === 'string' ? trip.country.trim().toLowerCase() : '';
     // Letters only: a code picks packaged pictures, never a path of its own.
     if (!CODE.test(code)) continue;
-    const name = typeof trip.name === 'string' ? trip.name.trim() : '';
+    const given = typeof trip.name === 'string' ? trip.name.trim() : '';
+    const name = given === '' || given.toLowerCase() === code ? builtIn(code) : given;
     if (name === '' || seen.has(code)) continue;
     seen.add(code);
     pool.push({ code, name });

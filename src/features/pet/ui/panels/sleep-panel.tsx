@@ -19,7 +19,7 @@ export const STAR_SPOTS: ReadonlyArray<readonly [number, number]> = [
   [0.26, 0.08],
   [0.44, 0.22],
   [0.6, 0.07],
-  [0.7, 0.3],
+  [0.84, 0.3],
 ];
 const ENERGY_GRADIENT = 'linear-gradient(135deg, #8a7bff, #4fd3e8)';
 const LULLABY_TICK_MS = 2000;
@@ -184,13 +184,17 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
                 <button
                   key={i}
                   type="button"
+                  className="deze-hit-placed"
                   data-key={`kv2e_care_sleep_star_${i}`}
                   data-on={on ? '1' : '0'}
                   onClick={() => star(i)}
                   aria-label={t('kv2e_care_sleep_stars')}
-                  style={{ position: 'absolute', left: `calc(${x * 100}% - 6px)`, top: `calc(${y * 100}% - 6px)`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer', transform: `scale(${on ? 1.3 : 0.9})`, transition: 'transform 300ms cubic-bezier(0.175,0.885,0.32,1.275)' }}
+                  style={{ position: 'absolute', left: `calc(${x * 100}% - 6px)`, top: `max(8px, calc(${y * 100}% - 6px))`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer' }}
                 >
-                  <DezeIcon name="star" size={24 * sf} dimmed={!on} />
+                  {/* Only the star grows and shrinks; the finger's square around it stays, inside the sky. */}
+                  <span style={{ display: 'block', lineHeight: 0, transform: `scale(${on ? 1.3 : 0.9})`, transition: 'transform 300ms cubic-bezier(0.175,0.885,0.32,1.275)' }}>
+                    <DezeIcon name="star" size={24 * sf} dimmed={!on} />
+                  </span>
                 </button>
               );
             })

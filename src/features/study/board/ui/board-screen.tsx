@@ -47,16 +47,19 @@ function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean
 const Dots = memo(function Dots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
   if (count < 2) return <div style={{ height: 4 }} />;
   return (
-    <div data-key="kvb_dots" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6, padding: '8px 0' }}>
+    <div data-key="kvb_dots" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', padding: '0 0' }}>
       {Array.from({ length: count }, (_, i) => (
+        // A finger's square around each small dot.
         <button
           key={i}
           type="button"
           data-key={`kvb_dot_${i}`}
           aria-label={String(i + 1)}
           onClick={() => onTap(i)}
-          style={{ border: 0, padding: 0, cursor: 'pointer', width: i === index ? 22 : 10, height: 10, borderRadius: 5, transition: 'width 220ms, background-color 220ms', background: i === index ? argb(YELLOW) : i < index ? 'rgba(125,255,176,0.85)' : 'rgba(255,255,255,0.28)' }}
-        />
+          style={{ border: 0, padding: 0, cursor: 'pointer', minWidth: 48, height: 48, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <span aria-hidden="true" style={{ display: 'block', width: i === index ? 22 : 10, height: 10, borderRadius: 5, transition: 'width 220ms, background-color 220ms', background: i === index ? argb(YELLOW) : i < index ? 'rgba(125,255,176,0.85)' : 'rgba(255,255,255,0.28)' }} />
+        </button>
       ))}
     </div>
   );

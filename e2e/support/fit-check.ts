@@ -1,0 +1,121 @@
+// The fit check of a screen: fitted texts that overflow their box, end cut or split a word
+// across lines, and controls whose hit area is smaller than a finger (48 × 48).
+import type { Page } from 'playwright-core';
+
+export const MIN_TARGET = 48;
+
+export interface FitCheckOptions {
+  /** Check the controls' hit areas too (off under a tutorial's scrim, whose bubble is checked alone). */
+  readonly targets?: boolean;
+  /** Keys of controls whose drawn content must stay inside the control. */
+  readonly contained?: readonly string[];
+}
+
+/** Lets fonts load and two frames pass, so fitted texts have their final size. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Every problem of the screen shown now, as "where: what key "text"". */
+export async function fitProblems(page: Page, where: string, options: FitCheckOptions = {}): Promise<string[]> {
+  await settle(page);
+  const found = await page.evaluate(
+    ([min, targets, contained]) => {
+      const out: Array<{ what: string; key: string; text: string }> = [];
+      const shown = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || el.closest('[inert],[hidden],[aria-hidden="true"] [aria-hidden="true"]')) return false;
+        const s = getComputedStyle(el);
+        return s.visibility !== 'hidden' && s.display !== 'none';
+      };
+      const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
+      /** A word laid out on two lines: a break inside it. */
+      const splitWord = (el: HTMLElement) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = n.textContent ?? '';
+          for (const m of text.matchAll(/[^\s\u00a0\u2060-]+/gu)) {
+            if (m[0].length < 2) continue;
+            const range = document.createRange();
+            range.setStart(n, m.index!);
+            range.setEnd(n, m.index! + m[0].length);
+            const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            if (tops.size > 1) return m[0];
+          }
+        }
+        return null;
+      };
+      for (const el of document.querySelectorAll<HTMLElement>('[data-fit]')) {
+        if (!shown(el)) continue;
+        const text = (el.textContent ?? '').trim();
+        // A clamped text that is cut hides a whole line; less than half a line is rounding of the line boxes.
+        const clamp = getComputedStyle(el).webkitLineClamp;
+        const clamped = clamp !== 'none' && clamp !== '';
+        const slack = clamped ? parseFloat(getComputedStyle(el).fontSize) / 2 : 1;
+        const split = splitWord(el);
+        if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + Math.max(1, slack)) out.push({ what: 'cut', key: keyOf(el), text });
+        else if (text.endsWith('…')) out.push({ what: 'ellipsis', key: keyOf(el), text });
+        else if (split) out.push({ what: `word split (${split})`, key: keyOf(el), text });
+      }
+      for (const key of contained) {
+        for (const el of document.querySelectorAll<HTMLElement>(`[data-key="${key}"]`)) {
+          if (!shown(el)) continue;
+          const r = el.getBoundingClientRect();
+          for (const child of el.querySelectorAll('*')) {
+            const c = child.getBoundingClientRect();
+            if (c.width === 0 || c.height === 0) continue;
+            if (c.left < r.left - 1 || c.right > r.right + 1 || c.top < r.top - 1 || c.bottom > r.bottom + 1) {
+              out.push({ what: 'sticks out', key, text: (el.textContent ?? '').trim().slice(0, 30) });
+              break;
+            }
+          }
+        }
+      }
+      if (targets) {
+        for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
+          if (!shown(el) || getComputedStyle(el).pointerEvents === 'none' || (el as HTMLInputElement).type === 'hidden') continue;
+          // The hit area: every point of a 48 × 48 square around the control's centre reaches it.
+          el.scrollIntoView({ block: 'center', inline: 'center' });
+          const r = el.getBoundingClientRect();
+          const cx = r.left + r.width / 2;
+          const cy = r.top + r.height / 2;
+          const h = min / 2 - 1;
+          const offsets: Array<[number, number]> = [[-h, -h], [0, -h], [h, -h], [-h, 0], [h, 0], [-h, h], [0, h], [h, h]];
+          const misses = offsets.filter(([dx, dy]) => {
+            const hit = document.elementFromPoint(cx + dx, cy + dy);
+            return !hit || !(hit === el || el.contains(hit) || (el.id !== '' && hit.closest(`label[for="${el.id}"]`)));
+          });
+          if (misses.length) {
+            // What takes the tap instead: another control, a card over it, or nothing (off screen).
+            const [dx, dy] = misses[0]!;
+            const other = document.elementFromPoint(cx + dx, cy + dy);
+            const over = other ? keyOf(other) : 'nothing';
+            out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${over})`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
+          }
+        }
+        window.scrollTo(0, 0);
+      }
+      return out;
+    },
+    [MIN_TARGET, options.targets ?? true, options.contained ?? []] as const,
+  );
+  return found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
+}
+
+/** One control (by key) whose hit area is smaller than a finger. */
+export async function targetProblems(page: Page, where: string, key: string): Promise<string[]> {
+  const loc = page.locator(`[data-key="${key}"]`);
+  if ((await loc.count()) === 0) return [];
+  const box = await loc.first().boundingBox();
+  if (!box) return [];
+  const hits = await page.evaluate(
+    ([k, cx, cy, h]) =>
+      ([[-h, -h], [h, -h], [-h, h], [h, h]] as Array<[number, number]>).every(([dx, dy]) => {
+        const hit = document.elementFromPoint(cx + dx, cy + dy);
+        return !!hit && !!hit.closest(`[data-key="${k}"]`);
+      }),
+    [key, box.x + box.width / 2, box.y + box.height / 2, MIN_TARGET / 2 - 1] as const,
+  );
+  return hits ? [] : [`${where}: target ${Math.round(box.width)}×${Math.round(box.height)} ${key}`];
+}

@@ -1,0 +1,77 @@
+// Controls a child taps on the screens that had small ones: every hit area is at least a
+// finger's 48 × 48 (the shared fit check), on the narrow phone.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { fitProblems } from './support/fit-check';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** A middle-band child (the bands that have every control) signed in on the narrow phone. */
+async function openSignedIn(): Promise<Page> {
+  app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });
+  const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+  Object.assign(reply.data.profile, { app_lang: 'ru', age: 11, age_band: 'middle' });
+  app.backend.override('profile', { body: reply });
+  await app.page.reload();
+  await app.page.waitForSelector(sel('deze_shell'), WAIT);
+  return app.page;
+}
+
+// The controls found too small on a touch phone; the fit test covers the first screens whole.
+const CHECKED = /\b(tube_chip_\w+|tube_card_more|shorts_follow|kvb_dot_\d+|kv2e_care_sleep_star_\d+)\b/;
+
+/** Only the hit areas of the checked controls: texts are the fit test's. */
+const targets = async (page: Page, where: string) => (await fitProblems(page, where)).filter((p) => p.includes(': target ') && CHECKED.test(p));
+
+describe('hit areas', () => {
+  it('video home (chips, ⋮) and shorts (follow badge)', async () => {
+    const page = await openSignedIn();
+    await page.tap(sel('shell_tab_tube'));
+    await page.waitForSelector(sel('tube_card_more'), WAIT);
+    await page.waitForTimeout(600);
+    const found = await targets(page, 'video home');
+    await page.tap(sel('tube_chip_shorts'));
+    await page.waitForSelector(`${sel('tube_shorts_grid')} ${sel('tube_short_card')}`, WAIT);
+    await page.waitForTimeout(400);
+    found.push(...(await targets(page, 'shorts grid')));
+    const card = page.locator(sel('tube_short_card')).first();
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await page.waitForSelector(`${sel('shorts_pager')} ${sel('shorts_follow')}`, WAIT);
+    await page.waitForTimeout(600);
+    found.push(...(await targets(page, 'shorts')));
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('board lesson (page dots)', async () => {
+    const page = await openSignedIn();
+    await page.tap(sel('shell_tab_study'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.tap(sel('kvb_lesson_board'));
+    await page.waitForSelector(sel('kvb_dot_1'), WAIT);
+    await page.waitForTimeout(600);
+    expect(await targets(page, 'board')).toEqual([]);
+  }, 90_000);
+
+  it('pet sleep (stars)', async () => {
+    const page = await openSignedIn();
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_sleep'), WAIT);
+    await page.tap(sel('pet_dock_sleep'));
+    await page.tap(sel('kv2e_care_sleep_lights'));
+    await page.waitForSelector(sel('kv2e_care_sleep_star_0'), WAIT);
+    await page.waitForTimeout(600);
+    expect(await targets(page, 'sleep')).toEqual([]);
+  }, 90_000);
+});

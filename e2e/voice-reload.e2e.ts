@@ -1,0 +1,47 @@
+// A downloaded voice pack stays downloaded: a reload fetches no clip that is current.
+import { readFileSync, readdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+const PACK_MEDIA = 'demo-backend/media/images/deze/voice/kv3';
+
+describe('voice pack on the web', () => {
+  it('downloads once; after a reload the stored clips count as current and nothing is fetched again', async () => {
+    app = await openApp({ seed: signedInSeed({ lang: 'kk' }), context: PHONE });
+    const { page, backend } = app;
+    const profile = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8'));
+    profile.data.profile.app_lang = 'kk';
+    backend.override('profile', { body: profile });
+    let downloaded = 0;
+    const urls: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/images/deze/voice/kv3/kk/') && r.status() === 200) {
+        downloaded++;
+        urls.push(r.url());
+      }
+    });
+    await page.reload();
+    const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
+    await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
+    // The list is written once the last clip is in.
+    await page.waitForTimeout(1500);
+
+    downloaded = 0;
+    urls.length = 0;
+    const asked = backend.received().filter((r) => r.operation === 'voice_pack').length;
+    await page.reload();
+    await expect.poll(() => backend.received().filter((r) => r.operation === 'voice_pack').length, { timeout: 15_000 }).toBeGreaterThan(asked);
+    // Time for a sync to start its downloads.
+    await page.waitForTimeout(4000);
+    expect(urls).toEqual([]);
+    expect(app.errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,24 @@
+// Words across the translations: the child is addressed as "ты" ("Вы уже друзья!" speaks to two
+// friends and stays), and the Kazakh miles keep one form.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const DIR = join(__dirname, '../../../assets/translations');
+const FORMAL = /(^|[\s«(])(Вы|Вас|Вам|Ваш\p{L}*)(?=[\s,.!?»)]|$)/u;
+const PLURAL_YOU = new Set(['friends2.err_already']);
+
+describe('the child is addressed as "ты"', () => {
+  it.each(['ru', 'be'])('%s', (lang) => {
+    const table = JSON.parse(readFileSync(join(DIR, `${lang}.json`), 'utf8')) as Record<string, string>;
+    expect(Object.entries(table).filter(([k, v]) => !PLURAL_YOU.has(k) && FORMAL.test(v))).toEqual([]);
+  });
+});
+
+describe('kk miles', () => {
+  // Kazakh keeps the noun after a number in one form; the app's texts say "миль" ("мильге", "мильдер").
+  it('says "миль" after every number', () => {
+    const table = JSON.parse(readFileSync(join(DIR, 'kk.json'), 'utf8')) as Record<string, string>;
+    expect(Object.entries(table).filter(([, v]) => /\}\s*миля\b|\d\s*миля\b/u.test(v))).toEqual([]);
+  });
+});
