@@ -197,7 +197,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
             opacity: kbOpen ? 0 : 1,
             transform: kbOpen ? `translateY(${1.6 * TAB_BAR_HEIGHT}px)` : 'none',
             transition: 'opacity 140ms, transform 180ms cubic-bezier(0.33, 1, 0.68, 1)',
-            pointerEvents: kbOpen ? 'none' : undefined,
+            pointerEvents: 'none',
           }}
         >
           <TutorialAnchor id="shell.menu">
