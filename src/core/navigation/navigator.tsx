@@ -229,6 +229,12 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
   async back(): Promise<boolean> {
     for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]!()) return true;
     const modal = [...this.overlays].reverse().find((o) => o.options.modal);
+    // A screen's own menu or panel opened after the top sheet closes first.
+    const closer = topBackCloser();
+    if (closer && (!modal || closer.id > modal.id)) {
+      closer.close();
+      return true;
+    }
     if (modal) {
       modal.options.onBack?.();
       return true;
@@ -249,6 +255,51 @@ export function addBackInterceptor(interceptor: () => boolean): () => void {
     const i = backInterceptors.lastIndexOf(interceptor);
     if (i >= 0) backInterceptors.splice(i, 1);
   };
+}
+
+interface BackCloser {
+  readonly id: number;
+  readonly close: () => void;
+  /** False while the screen that opened it is covered by another route. */
+  readonly live: () => boolean;
+}
+const backClosers: BackCloser[] = [];
+
+function topBackCloser(): BackCloser | null {
+  for (let i = backClosers.length - 1; i >= 0; i--) if (backClosers[i]!.live()) return backClosers[i]!;
+  return null;
+}
+
+/** True while a screen's own menu, panel or sheet is open and back would close it. */
+export function hasOpenBackCloser(): boolean {
+  return topBackCloser() !== null;
+}
+
+/**
+ * While `open`, system back runs `close` instead of leaving the screen: for
+ * menus, panels and sheets a screen draws itself. The last one opened closes
+ * first, and a navigator sheet opened later closes before it.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const nav = useContext(NavCtx);
+  const routeId = useContext(RouteCtx)?.entry.id ?? null;
+  const ref = useRef(close);
+  useEffect(() => {
+    ref.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const closer: BackCloser = {
+      id: nextId++,
+      close: () => ref.current(),
+      live: () => !nav || routeId === null || nav.topRouteId === routeId,
+    };
+    backClosers.push(closer);
+    return () => {
+      const i = backClosers.indexOf(closer);
+      if (i >= 0) backClosers.splice(i, 1);
+    };
+  }, [open, nav, routeId]);
 }
 
 /** Swallows every system back while mounted and `active`. */

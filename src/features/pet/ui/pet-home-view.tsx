@@ -6,7 +6,7 @@ import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
-import { useNavigator, type DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { useBackCloses, useNavigator, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Curves } from '../../../core/theme/motion';
@@ -481,6 +481,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   }, [touch]);
   useNotifier(state);
   useNotifier(controller);
+  // Back closes an open panel before it leaves the room.
+  useBackCloses(state.mode !== 'home' || state.soon !== null, () => state._exit());
   // Changes asked for while this renders wait until the render is over.
   state.inFrame = true;
   queueMicrotask(() => (state.inFrame = false));
