@@ -174,13 +174,14 @@ function BottomSwitch({ id, children }: { id: string; children: ReactNode }) {
     return () => clearTimeout(h);
   }, [leaving]);
   return (
-    <div style={{ display: 'grid', alignItems: 'end', justifyItems: 'center' }}>
+    // One column as wide as the screen: a wide row inside a panel scrolls, it never widens the panel.
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', alignItems: 'end', justifyItems: 'center' }}>
       {leaving ? (
-        <div key={leaving.id} aria-hidden style={{ gridArea: '1 / 1', width: '100%', pointerEvents: 'none', animation: 'petFadeOut 180ms both' }}>
+        <div key={leaving.id} aria-hidden style={{ gridArea: '1 / 1', width: '100%', minWidth: 0, pointerEvents: 'none', animation: 'petFadeOut 180ms both' }}>
           {leaving.node}
         </div>
       ) : null}
-      <div key={id} data-pet-anim style={{ gridArea: '1 / 1', width: '100%', display: 'flex', justifyContent: 'center', animation: `petBottomIn 320ms ${Curves.easeOutBack} both` }}>
+      <div key={id} data-pet-anim style={{ gridArea: '1 / 1', width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center', animation: `petBottomIn 320ms ${Curves.easeOutBack} both` }}>
         {children}
       </div>
     </div>
