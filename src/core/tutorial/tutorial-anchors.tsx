@@ -1,5 +1,33 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { clock } from '../../platform/clock';
 import { OVERLAY_ATTR, routeOf, visibleRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
+
+/** How long a tap's click may take to follow its release before the tutorial goes on without it. */
+const CLICK_WAIT_MS = 500;
+
+/**
+ * Runs `fn` once a press on a tutorial target has done its work: a drag at once,
+ * a tap after its click has reached the target, so that the step ending never
+ * takes the tap from what the child tapped.
+ */
+export function afterTargetPress(moved: boolean, fn: () => void): void {
+  if (moved || typeof window === 'undefined') {
+    queueMicrotask(fn);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('click', onClick, true);
+    clock().clearTimeout(timer);
+    fn();
+  };
+  // The click's own handlers run first; the step moves on in the next task.
+  const onClick = () => void clock().setTimeout(run, 0);
+  window.addEventListener('click', onClick, true);
+  const timer = clock().setTimeout(run, CLICK_WAIT_MS);
+}
 
 /** A registered anchor: how to reach its element. */
 interface AnchorState {
@@ -88,7 +116,7 @@ export function TutorialAnchor({ id, children }: { id: string; children?: ReactN
     press.current = null;
     const moved = p.moved || Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP;
     const hook = TutorialAnchors.onTap;
-    if (hook) queueMicrotask(() => hook(id, { moved }));
+    if (hook) afterTargetPress(moved, () => hook(id, { moved }));
   };
   const onCancel = (e: PointerEvent) => {
     if (press.current?.pointer === e.pointerId) press.current = null;

@@ -108,6 +108,12 @@ describe('overlay', () => {
     expect(byKey('kv3a_tut_try')).not.toBeNull();
     fireEvent.pointerDown(byKey('real_go')!, { pointerId: 1, clientX: 150, clientY: 320 });
     fireEvent.pointerUp(byKey('real_go')!, { pointerId: 1, clientX: 150, clientY: 320 });
+    // The step waits for the tap's click, so the target acts on it before the step moves on.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(run.index).toBe(0);
+    fireEvent.click(byKey('real_go')!);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(20);
     });
