@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -49,6 +50,30 @@ describe('tutorial taps', () => {
     const at = await holeCentre(page);
     await page.touchscreen.tap(at.x, at.y);
     await page.waitForSelector(k('tube_player'), WAIT);
+    expect(app.errors).toEqual([]);
+  }, 60_000);
+
+  it('the achievements tour’s last step brings its medal into view and a tap on it opens the medal', async () => {
+    app = await openApp({ touch: true, seed: signedInSeed(), context: { viewport: { width: 360, height: 740 } } });
+    const { page, backend } = app;
+    const two = JSON.parse(readFileSync(new URL('../demo-backend/replies/miles_earn/two_achievements.json', import.meta.url), 'utf8'));
+    backend.override('miles_earn', { body: two });
+    await page.reload();
+    await page.waitForSelector(k('achv_unlocked'), WAIT);
+    await page.tap(k('achv_unlocked_all'));
+    await page.waitForSelector(k('achv_grid'), WAIT);
+    // The help button replays the tour.
+    await page.tap(k('kv3a_tut_help_achievements'));
+    await page.waitForSelector(k('kv3a_tut_bubble'), WAIT);
+    expect(await nextUntilTap(page)).toBe(true);
+    await page.waitForTimeout(600);
+    const [l, t, w, h] = (await page.getAttribute(k('kv3a_tut_scrim'), 'data-hole'))!.split(',').map(Number) as [number, number, number, number];
+    expect([l >= 0, t >= 0, l + w <= 360, t + h <= 740], `hole ${[l, t, w, h]}`).toEqual([true, true, true, true]);
+    const bubble = (await page.locator(k('kv3a_tut_bubble')).boundingBox())!;
+    expect(bubble.y + bubble.height).toBeLessThanOrEqual(740);
+    const at = await holeCentre(page);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForSelector(k('achv_sheet'), WAIT);
     expect(app.errors).toEqual([]);
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
-import { OVERLAY_ATTR, routeOf, visibleRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
+import { hiddenByAncestor, OVERLAY_ATTR, rectOfBox, routeOf, visibleRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
 
 /** How long a tap's click may take to follow its release before the tutorial goes on without it. */
 const CLICK_WAIT_MS = 500;
@@ -83,6 +83,28 @@ export const TutorialAnchors = {
 
   get count(): number {
     return byId.size;
+  },
+
+  /**
+   * Scrolls the newest shown anchor of this id into the middle of its scroller when
+   * it lies partly or wholly off the screen; true when it asked for a scroll, null
+   * while no such anchor is shown.
+   */
+  reveal(id: string, screen: ScreenSize): boolean | null {
+    const list = byId.get(id);
+    if (!list) return null;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const el = list[i]!.element;
+      if (!el || !el.isConnected || hiddenByAncestor(el)) continue;
+      const r = rectOfBox(el);
+      if (!r) continue;
+      if (r.top >= 0 && r.left >= 0 && r.top + r.height <= screen.height && r.left + r.width <= screen.width) return false;
+      const box = el.style.display === 'contents' ? el.firstElementChild : el;
+      if (!box || typeof box.scrollIntoView !== 'function') return false;
+      box.scrollIntoView({ block: 'center', inline: 'nearest' });
+      return true;
+    }
+    return null;
   },
 };
 
