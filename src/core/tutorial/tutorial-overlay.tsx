@@ -26,6 +26,7 @@ import { TutorialController } from './tutorial-controller';
 import { inflate, inRoundedRect, OVERLAY_ATTR, sameRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
 import { TutorialFinger, TutorialPulse } from './tutorial-finger';
 import type { TutorialRun } from './tutorial-run';
+import { Celebrations } from '../celebrations/celebration-queue';
 import { TutorialAnchors } from './tutorial-anchors';
 import { DEFAULT_DONE_KEY } from './tutorial-spec';
 import { FlyStar, TutorialStar } from './tutorial-star';
@@ -402,6 +403,7 @@ export function TutorialOverlay({ run, controller }: { run: TutorialRun; control
     [run],
   );
 
+  const celebrating = useNotifier(Celebrations).busy;
   const band = run.band;
   const sf = SIZE_FACTOR[band];
   const screen = m.screen;
@@ -463,8 +465,10 @@ export function TutorialOverlay({ run, controller }: { run: TutorialRun; control
     );
   }
 
+  // A celebration on screen comes first: the run waits behind it, out of sight.
+  if (celebrating) layers = null;
   return (
-    <div ref={root} {...{ [OVERLAY_ATTR]: '' }} data-key="kv3a_tut_overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div ref={root} {...{ [OVERLAY_ATTR]: '' }} data-key="kv3a_tut_overlay" data-waiting={celebrating || undefined} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div
         ref={probe}
         aria-hidden="true"

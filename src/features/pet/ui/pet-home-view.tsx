@@ -6,6 +6,7 @@ import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useCelebrationTurn } from '../../../core/celebrations/celebration-queue';
 import { useBackCloses, useNavigator, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -482,6 +483,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   }, [touch]);
   useNotifier(state);
   useNotifier(controller);
+  // A level-up waits while another celebration (an achievement card) is on screen.
+  const celebrating = useCelebrationTurn(state.celebration != null);
   // Back closes an open panel before it leaves the room.
   useBackCloses(state.mode !== 'home' || state.soon !== null, () => state._exit());
   // Changes asked for while this renders wait until the render is over.
@@ -687,7 +690,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
             <PetToastStack toasts={[...state.toasts]} />
           </div>
         ) : null}
-        {state.celebration ? <PetCelebration key={`pet_celebrate_${state.celebration}`} kind={state.celebration} pet={pet} onDone={() => state.setCelebration(null)} /> : null}
+        {state.celebration && celebrating ? <PetCelebration key={`pet_celebrate_${state.celebration}`} kind={state.celebration} pet={pet} onDone={() => state.setCelebration(null)} /> : null}
       </div>
     </PetScopeHost>
   );
