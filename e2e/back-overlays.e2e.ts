@@ -57,7 +57,7 @@ describe('system back through every overlay kind', () => {
     expect(app.errors).toEqual([]);
   }, 60_000);
 
-  it('the pet: a sheet over a panel, the feed panel, the more sheet and the wardrobe close first, then the room', async () => {
+  it('the pet: a sheet over a panel, the feed panel, the more sheet, the wardrobe and the name dialog close first, then the room', async () => {
     app = await openApp({ touch: true, seed: signedInSeed() });
     const { page } = app;
     await page.waitForSelector(k('shell_pet'), WAIT);
@@ -77,6 +77,11 @@ describe('system back through every overlay kind', () => {
     await page.tap(k('pet_more_wardrobe'));
     await page.waitForSelector(k('pet_panel_soon'), WAIT);
     await back(page, k('pet_panel_soon'), k('pet_dock_feed'));
+    // A dialog closes the same way.
+    await page.tap(k('pet_dock_more'));
+    await page.tap(k('pet_more_name'));
+    await page.waitForSelector(k('pet_name_dialog'), WAIT);
+    await back(page, k('pet_name_dialog'), k('pet_room'));
     await page.goBack();
     await page.waitForSelector(k('pet_room'), { state: 'detached', ...WAIT });
     await page.waitForSelector(k('deze_shell'));
