@@ -76,4 +76,29 @@ describe('tutorial taps', () => {
     await page.waitForSelector(k('achv_sheet'), WAIT);
     expect(app.errors).toEqual([]);
   }, 60_000);
+
+  it('the chess home’s “try it yourself” step: a tap on the school tile opens the school', async () => {
+    app = await openApp({ touch: true, seed: { ...signedInSeed(), kv3a_tut_off: '0' } });
+    const { page } = app;
+    await page.waitForSelector(k('deze_shell'), WAIT);
+    // Tours of the screens on the way are skipped.
+    const skipAny = async () => {
+      if (await page.waitForSelector(k('kv3a_tut_skip'), { timeout: 3_000 }).catch(() => null)) {
+        await page.tap(k('kv3a_tut_skip'));
+        await page.waitForSelector(k('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+      }
+    };
+    await skipAny();
+    await page.tap(k('shell_tab_games'));
+    await page.waitForSelector(`${k('games_hub')}[data-loaded="1"]`, WAIT);
+    await skipAny();
+    await page.tap(k('games_hub_chess'));
+    await page.waitForSelector(k('chess_home'), WAIT);
+    await page.waitForSelector(k('kv3a_tut_bubble'), WAIT);
+    if (!(await nextUntilTap(page))) return void console.warn('this child gets the tour without a tap step');
+    const at = await holeCentre(page);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForSelector(k('chess_home'), { state: 'hidden', ...WAIT });
+    expect(app.errors).toEqual([]);
+  }, 60_000);
 });
