@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => ({
       '/index.php': demoBackend,
       '/images': demoBackend,
       '/deze_map': demoBackend,
-      '/privacy-deze': demoBackend,
+      '/privacy-kids': demoBackend,
     },
   },
   build: {

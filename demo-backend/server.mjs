@@ -506,7 +506,7 @@ export async function startDemoBackend({
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
     if (path.startsWith('/images/') || path.startsWith('/deze_map/')) return handleMedia(req, res, path);
     // A stand-in for the parents' web site's privacy page.
-    if (path === '/privacy-deze') return serveFile(req, res, join(HERE, 'pages'), '/privacy-deze.html');
+    if (path === '/privacy-kids') return serveFile(req, res, join(HERE, 'pages'), '/privacy-kids.html');
     if (staticDir) return serveFile(req, res, staticDir, path === '/' ? '/index.html' : path);
     return sendText(res, 404, 'Not found');
   }

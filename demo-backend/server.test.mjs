@@ -340,7 +340,7 @@ describe('files', () => {
   });
 
   it('serves the privacy page at its path, not the app', async () => {
-    const r = await rawGet('/privacy-deze?lang=ru');
+    const r = await rawGet('/privacy-kids?lang=ru');
     expect([r.status, r.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
     expect(r.body.toString()).toContain('Политика конфиденциальности');
   });

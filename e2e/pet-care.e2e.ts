@@ -130,7 +130,9 @@ describe('pet care sheets', () => {
     await page.tap(k('kv2e_care_food_home_porridge'));
     await expect.poll(() => acts('feed').length, WAIT).toBe(1);
     expect(field(acts('feed')[0]!, 'item')).toBe('home_porridge');
-    // The demo pet levels up on this feed: its achievement comes up over the room.
+    // The demo pet levels up on this feed: the level-up, then its achievement, one at a time.
+    await page.waitForSelector(k('pet_celebration_ok'), WAIT);
+    await page.tap(k('pet_celebration_ok'));
     await page.waitForSelector(k('achv_unlocked'), WAIT);
     while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
       await page.tap(k('achv_unlocked_next'));

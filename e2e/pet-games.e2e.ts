@@ -43,15 +43,21 @@ async function openPlay(): Promise<void> {
 
 /** Taps away the level-up notices a reward may bring over the room. */
 async function dismissNotices(): Promise<void> {
-  const notice = await page.waitForSelector(k('achv_unlocked'), { timeout: 4000 }).catch(() => null);
-  if (notice) {
+  // A level-up and an achievement take the screen one after the other.
+  for (let i = 0; i < 4; i++) {
+    const shown = await page.waitForSelector(`${k('achv_unlocked')}, ${k('pet_celebration_ok')}`, { timeout: i === 0 ? 4000 : 1500 }).catch(() => null);
+    if (!shown) return;
+    if ((await page.locator(k('pet_celebration_ok')).count()) > 0) {
+      await page.tap(k('pet_celebration_ok'));
+      await page.waitForSelector(k('pet_celebration_ok'), { state: 'detached', ...WAIT });
+      continue;
+    }
     while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
       await page.tap(k('achv_unlocked_next'));
       await new Promise((r) => setTimeout(r, 300));
     }
     await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
   }
-  if ((await page.locator(k('pet_celebration_ok')).count()) > 0) await page.tap(k('pet_celebration_ok'));
 }
 
 /** Where the basket should go: the centre of the lowest treat still above the catch line (page x), or null. */

@@ -1,5 +1,5 @@
 // `npm start`: the demo backend on 127.0.0.1:8787 and the Vite dev server on
-// 127.0.0.1:5173, which passes /index.php, /images and /privacy-deze on to it.
+// 127.0.0.1:5173, which passes /index.php, /images and /privacy-kids on to it.
 // Other ports: `npm start -- --port 5180 --backend-port 8790` (or DEZE_PORT and
 // DEZE_BACKEND_PORT). A port that is taken stops the start with a clear message.
 // Ctrl-C stops both.

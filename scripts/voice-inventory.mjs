@@ -2,7 +2,8 @@
 // The inventory of spoken message keys: every key the sources hand to the
 // voice (sayKey / sayClips / say and other say…/speak… calls, sayKey·sayKeys·voiceKey·doneKey fields
 // and props, tutorial specs and steps) plus the keys declared in
-// scripts/voice-keys.json (keys that reach the voice through a table).
+// scripts/voice-keys.json (keys that reach the voice through a table, and under
+// "spokenAsText" keys whose filled-in text a helper hands to the voice).
 // A key whose text holds a run-time value ({name}, a plural) is dynamic: it is
 // spoken by its text hash, so it gets no clip of its own.
 //
@@ -149,6 +150,14 @@ export function inventory(root = ROOT) {
     for (const key of keys) {
       if (!text.includes(`'${key}'`) && !text.includes(`"${key}"`)) stale.push({ key, file });
       note(key, file, 'spoken');
+    }
+  }
+  // Keys whose translated text (with its run-time values) reaches the voice through a helper.
+  for (const [file, keys] of Object.entries(config.spokenAsText ?? {})) {
+    const text = existsSync(join(root, file)) ? readFileSync(join(root, file), 'utf8') : '';
+    for (const key of keys) {
+      if (!text.includes(`'${key}'`) && !text.includes(`"${key}"`)) stale.push({ key, file });
+      note(key, file, 'asText');
     }
   }
   const packagedBy = (files) => [...files].some((f) => config.packaged.some((p) => f === p || (p.endsWith('/') && f.startsWith(p))));

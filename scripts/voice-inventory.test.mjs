@@ -73,6 +73,14 @@ describe('inventory over a small tree', () => {
   });
 });
 
+describe("the app's inventory", () => {
+  it('lists the phrases spoken with a run-time value (what-next card, coin pile, achievement card) as spoken by their text', () => {
+    const dynamic = inventory().dynamic.map((d) => d.key);
+    expect(dynamic).toEqual(expect.arrayContaining(['kv3a.home_next_feed_named_say', 'kv3a.home_say_miles', 'kv3g.achv_for', 'kv3g.achv_how']));
+    expect(inventory().stale).toEqual([]);
+  });
+});
+
 /** A stand-in MP3 whose ID3v1 comment is `comment` (none: a recording). */
 function clip(comment) {
   const tag = Buffer.alloc(128);

@@ -8,6 +8,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type TouchEvent as ReactTouchEvent,
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -229,6 +230,12 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
   async back(): Promise<boolean> {
     for (let i = backInterceptors.length - 1; i >= 0; i--) if (backInterceptors[i]!()) return true;
     const modal = [...this.overlays].reverse().find((o) => o.options.modal);
+    // A screen's own menu or panel opened after the top sheet closes first.
+    const closer = topBackCloser();
+    if (closer && (!modal || closer.id > modal.id)) {
+      closer.close();
+      return true;
+    }
     if (modal) {
       modal.options.onBack?.();
       return true;
@@ -249,6 +256,51 @@ export function addBackInterceptor(interceptor: () => boolean): () => void {
     const i = backInterceptors.lastIndexOf(interceptor);
     if (i >= 0) backInterceptors.splice(i, 1);
   };
+}
+
+interface BackCloser {
+  readonly id: number;
+  readonly close: () => void;
+  /** False while the screen that opened it is covered by another route. */
+  readonly live: () => boolean;
+}
+const backClosers: BackCloser[] = [];
+
+function topBackCloser(): BackCloser | null {
+  for (let i = backClosers.length - 1; i >= 0; i--) if (backClosers[i]!.live()) return backClosers[i]!;
+  return null;
+}
+
+/** True while a screen's own menu, panel or sheet is open and back would close it. */
+export function hasOpenBackCloser(): boolean {
+  return topBackCloser() !== null;
+}
+
+/**
+ * While `open`, system back runs `close` instead of leaving the screen: for
+ * menus, panels and sheets a screen draws itself. The last one opened closes
+ * first, and a navigator sheet opened later closes before it.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const nav = useContext(NavCtx);
+  const routeId = useContext(RouteCtx)?.entry.id ?? null;
+  const ref = useRef(close);
+  useEffect(() => {
+    ref.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const closer: BackCloser = {
+      id: nextId++,
+      close: () => ref.current(),
+      live: () => !nav || routeId === null || nav.topRouteId === routeId,
+    };
+    backClosers.push(closer);
+    return () => {
+      const i = backClosers.indexOf(closer);
+      if (i >= 0) backClosers.splice(i, 1);
+    };
+  }, [open, nav, routeId]);
 }
 
 /** Swallows every system back while mounted and `active`. */
@@ -282,6 +334,7 @@ function SheetFrame({ children, close, dismissible }: { children: ReactNode; clo
     }),
     [close, dismissible],
   );
+  const [swipe] = useState(() => new SheetSwipe());
   return (
     <SheetCtx.Provider value={scope}>
       <div
@@ -291,12 +344,81 @@ function SheetFrame({ children, close, dismissible }: { children: ReactNode; clo
         }}
         style={{ ...FILL, background: BARRIER, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
-        <div role="dialog" aria-modal="true" style={{ maxHeight: '100%', display: 'flex', flexDirection: 'column', transform: drag ? `translateY(${drag}px)` : undefined }}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          onTouchStart={(e) => swipe.start(e, scope)}
+          onTouchMove={(e) => swipe.move(e, scope)}
+          onTouchEnd={(e) => swipe.end(e, scope)}
+          onTouchCancel={() => swipe.cancel(scope)}
+          style={{ maxHeight: '100%', display: 'flex', flexDirection: 'column', transform: drag ? `translateY(${drag}px)` : undefined }}
+        >
           {children}
         </div>
       </div>
     </SheetCtx.Provider>
   );
+}
+
+/**
+ * A finger pulling a sheet down anywhere on it closes it, as its grab handle
+ * does, when nothing under the finger scrolls up first and it is no field,
+ * drawing or gesture of its own.
+ */
+class SheetSwipe {
+  #from: { id: number; x: number; y: number; el: Element } | null = null;
+
+  start(e: ReactTouchEvent, sheet: SheetScope): void {
+    this.#from = null;
+    if (!sheet.dismissible || e.touches.length !== 1) return;
+    const t = e.touches[0]!;
+    const target = e.target as Element;
+    if (!(target instanceof Element) || blocksSwipe(target, e.currentTarget) || scrolledDown(target, e.currentTarget)) return;
+    this.#from = { id: t.identifier, x: t.clientX, y: t.clientY, el: target };
+  }
+
+  #dy(e: ReactTouchEvent): number | null {
+    const f = this.#from;
+    const t = f ? Array.from(e.changedTouches).find((c) => c.identifier === f.id) : undefined;
+    if (!f || !t) return null;
+    const dx = t.clientX - f.x;
+    const dy = t.clientY - f.y;
+    // Only a mostly vertical pull, with everything under the finger still at its top.
+    if (dy <= 0 || Math.abs(dx) * 2 > dy || scrolledDown(f.el, e.currentTarget)) return 0;
+    return dy;
+  }
+
+  move(e: ReactTouchEvent, sheet: SheetScope): void {
+    const dy = this.#dy(e);
+    if (dy !== null) sheet.setDrag(dy);
+  }
+
+  end(e: ReactTouchEvent, sheet: SheetScope): void {
+    const dy = this.#dy(e);
+    if (dy === null) return;
+    this.#from = null;
+    sheet.endDrag(dy);
+  }
+
+  cancel(sheet: SheetScope): void {
+    if (!this.#from) return;
+    this.#from = null;
+    sheet.setDrag(0);
+  }
+}
+
+function blocksSwipe(target: Element, root: Element): boolean {
+  for (let el: Element | null = target; el && el !== root; el = el.parentElement) {
+    if (el.matches('input, textarea, select, canvas, [contenteditable=""], [contenteditable="true"], [data-key="deze_sheet_handle"]')) return true;
+    const action = getComputedStyle(el).touchAction;
+    if (action === 'none' || action === 'pan-x' || action === 'pinch-zoom') return true;
+  }
+  return false;
+}
+
+function scrolledDown(target: Element, root: Element): boolean {
+  for (let el: Element | null = target; el && el !== root; el = el.parentElement) if (el.scrollTop > 0) return true;
+  return false;
 }
 
 /** The grab handle of a sheet; dragging it down far enough dismisses the sheet. */

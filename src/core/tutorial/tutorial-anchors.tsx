@@ -1,5 +1,33 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import { OVERLAY_ATTR, routeOf, visibleRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
+import { clock } from '../../platform/clock';
+import { hiddenByAncestor, OVERLAY_ATTR, rectOfBox, routeOf, visibleRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
+
+/** How long a tap's click may take to follow its release before the tutorial goes on without it. */
+const CLICK_WAIT_MS = 500;
+
+/**
+ * Runs `fn` once a press on a tutorial target has done its work: a drag at once,
+ * a tap after its click has reached the target, so that the step ending never
+ * takes the tap from what the child tapped.
+ */
+export function afterTargetPress(moved: boolean, fn: () => void): void {
+  if (moved || typeof window === 'undefined') {
+    queueMicrotask(fn);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('click', onClick, true);
+    clock().clearTimeout(timer);
+    fn();
+  };
+  // The click's own handlers run first; the step moves on in the next task.
+  const onClick = () => void clock().setTimeout(run, 0);
+  window.addEventListener('click', onClick, true);
+  const timer = clock().setTimeout(run, CLICK_WAIT_MS);
+}
 
 /** A registered anchor: how to reach its element. */
 interface AnchorState {
@@ -56,6 +84,28 @@ export const TutorialAnchors = {
   get count(): number {
     return byId.size;
   },
+
+  /**
+   * Scrolls the newest shown anchor of this id into the middle of its scroller when
+   * it lies partly or wholly off the screen; true when it asked for a scroll, null
+   * while no such anchor is shown.
+   */
+  reveal(id: string, screen: ScreenSize): boolean | null {
+    const list = byId.get(id);
+    if (!list) return null;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const el = list[i]!.element;
+      if (!el || !el.isConnected || hiddenByAncestor(el)) continue;
+      const r = rectOfBox(el);
+      if (!r) continue;
+      if (r.top >= 0 && r.left >= 0 && r.top + r.height <= screen.height && r.left + r.width <= screen.width) return false;
+      const box = el.style.display === 'contents' ? el.firstElementChild : el;
+      if (!box || typeof box.scrollIntoView !== 'function') return false;
+      box.scrollIntoView({ block: 'center', inline: 'nearest' });
+      return true;
+    }
+    return null;
+  },
 };
 
 const SLOP = 24;
@@ -88,7 +138,7 @@ export function TutorialAnchor({ id, children }: { id: string; children?: ReactN
     press.current = null;
     const moved = p.moved || Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP;
     const hook = TutorialAnchors.onTap;
-    if (hook) queueMicrotask(() => hook(id, { moved }));
+    if (hook) afterTargetPress(moved, () => hook(id, { moved }));
   };
   const onCancel = (e: PointerEvent) => {
     if (press.current?.pointer === e.pointerId) press.current = null;

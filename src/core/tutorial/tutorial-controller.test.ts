@@ -230,6 +230,24 @@ describe('steps', () => {
     el.dispatchEvent(pointer('pointerdown', 120, 210));
     el.dispatchEvent(pointer('pointerup', 121, 212));
     await Promise.resolve();
+    // The target's own click comes first; the step moves on after it.
+    expect(run.index).toBe(0);
+    let stepAtClick = -1;
+    el.addEventListener('click', () => (stepAtClick = run.index));
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(1);
+    expect([stepAtClick, run.index]).toEqual([0, 1]);
+  });
+
+  it('goes on after a tap on a key target that no click follows', async () => {
+    const o = fakeOwner();
+    const el = placeTarget(o, 'kit_go');
+    const run = (await running(o, spec([{ sayKey: 'k', anchor: 'kit_go', advance: 'action', gesture: 'tap' }, say(2)])))!;
+    c.targets.rectOf('kit_go', 0, { width: 400, height: 800 });
+    c.targetSeen(run);
+    el.dispatchEvent(pointer('pointerdown', 120, 210));
+    el.dispatchEvent(pointer('pointerup', 121, 212));
+    await vi.advanceTimersByTimeAsync(600);
     expect(run.index).toBe(1);
   });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { DezeVoice } from '../audio/deze-voice';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { appLifecycle } from '../../platform/lifecycle';
-import { TutorialAnchors, TutorialTargets } from './tutorial-anchors';
+import { afterTargetPress, TutorialAnchors, TutorialTargets } from './tutorial-anchors';
 import { routeShown } from './tutorial-dom';
 import { ownerAlive, ownerRoute, ownerShown, type TutorialOwner } from './tutorial-owner';
 import { TutorialRun } from './tutorial-run';
@@ -402,7 +402,7 @@ export class TutorialController {
     this.pointerDowns.delete(e.pointerId);
     if (!down) return;
     const moved = Math.hypot(e.clientX - down.x, e.clientY - down.y) > SLOP;
-    queueMicrotask(() => this.onAnchorTap(down.id, moved));
+    afterTargetPress(moved, () => this.onAnchorTap(down.id, moved));
   };
 
   #onCancel = (e: PointerEvent) => {

@@ -13,6 +13,7 @@ import { placeBubble } from './overlay-layout';
 import { fingerFrame, place } from './finger-geometry';
 import { rowStarScale, rowStarSize } from './tutorial-star';
 import { TutorialOverlayView } from './deze-tutorial';
+import { Celebrations } from '../celebrations/celebration-queue';
 
 // The lazily loaded views render at once in these tests.
 beforeAll(() => TutorialOverlayView.preload());
@@ -97,6 +98,19 @@ describe('overlay', () => {
     expect(controller.current!.index).toBe(1);
   });
 
+  it('waits out of sight while a celebration is on screen, then comes back at the same step', async () => {
+    await show([{ sayKey: 'kv3a.tut_done' }, { sayKey: 'kv3a.tut_try' }]);
+    let turn: { end(): void } | null = null;
+    act(() => void (turn = Celebrations.request(() => {})));
+    try {
+      expect([byKey('kv3a_tut_bubble'), byKey('kv3a_tut_scrim')]).toEqual([null, null]);
+    } finally {
+      act(() => turn!.end());
+    }
+    expect(byKey('kv3a_tut_text')!.textContent).toBe(en_('kv3a.tut_done'));
+    expect(controller.current!.index).toBe(0);
+  });
+
   it('cuts a hole over the anchor, with a finger, and lets an action tap through', async () => {
     const { run } = await show([{ sayKey: 'kv3a.tut_try', anchor: 'go', advance: 'action', gesture: 'tap', star: true }, { sayKey: 'kv3a.tut_done' }]);
     expect(run.targetShown).toBe(true);
@@ -108,6 +122,12 @@ describe('overlay', () => {
     expect(byKey('kv3a_tut_try')).not.toBeNull();
     fireEvent.pointerDown(byKey('real_go')!, { pointerId: 1, clientX: 150, clientY: 320 });
     fireEvent.pointerUp(byKey('real_go')!, { pointerId: 1, clientX: 150, clientY: 320 });
+    // The step waits for the tap's click, so the target acts on it before the step moves on.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(run.index).toBe(0);
+    fireEvent.click(byKey('real_go')!);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(20);
     });

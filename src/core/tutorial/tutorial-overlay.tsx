@@ -26,6 +26,8 @@ import { TutorialController } from './tutorial-controller';
 import { inflate, inRoundedRect, OVERLAY_ATTR, sameRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
 import { TutorialFinger, TutorialPulse } from './tutorial-finger';
 import type { TutorialRun } from './tutorial-run';
+import { Celebrations } from '../celebrations/celebration-queue';
+import { TutorialAnchors } from './tutorial-anchors';
 import { DEFAULT_DONE_KEY } from './tutorial-spec';
 import { FlyStar, TutorialStar } from './tutorial-star';
 
@@ -39,6 +41,8 @@ export interface OverlayMeasure {
   readonly drag: TutorialRect | null;
   readonly screen: ScreenSize;
 }
+
+const revealed = new WeakMap<TutorialRun, number>();
 
 export const EMPTY_MEASURE: OverlayMeasure = { anchor: null, drag: null, screen: { width: 0, height: 0 } };
 
@@ -61,6 +65,10 @@ export function overlayTick(
   const box = root.getBoundingClientRect();
   const screen: ScreenSize = { width: box.width, height: box.height };
   const step = run.step;
+  // A target off the screen is brought into view once, when its step comes up.
+  if (step?.anchor && revealed.get(run) !== run.index && TutorialAnchors.reveal(step.anchor, { width: window.innerWidth, height: window.innerHeight }) !== null) {
+    revealed.set(run, run.index);
+  }
   const local = (r: TutorialRect | null): TutorialRect | null =>
     r ? { left: r.left - box.left, top: r.top - box.top, width: r.width, height: r.height } : null;
   const anchor = step?.anchor ? local(controller.targets.rectOf(step.anchor, now, screen)) : null;
@@ -395,6 +403,7 @@ export function TutorialOverlay({ run, controller }: { run: TutorialRun; control
     [run],
   );
 
+  const celebrating = useNotifier(Celebrations).busy;
   const band = run.band;
   const sf = SIZE_FACTOR[band];
   const screen = m.screen;
@@ -456,8 +465,10 @@ export function TutorialOverlay({ run, controller }: { run: TutorialRun; control
     );
   }
 
+  // A celebration on screen comes first: the run waits behind it, out of sight.
+  if (celebrating) layers = null;
   return (
-    <div ref={root} {...{ [OVERLAY_ATTR]: '' }} data-key="kv3a_tut_overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div ref={root} {...{ [OVERLAY_ATTR]: '' }} data-key="kv3a_tut_overlay" data-waiting={celebrating || undefined} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div
         ref={probe}
         aria-hidden="true"

@@ -3,6 +3,7 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';
+import { Celebrations, type CelebrationTurn } from '../../core/celebrations/celebration-queue';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { JsonMap } from '../../core/json/json-value';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -65,11 +66,31 @@ function waitTutorial(host: UnlockedHost, onOpenAll: () => void): void {
   }, AchievementUnlockedOverlay.tutorialPoll);
 }
 
+// The queue turn of the dialog on screen; a dialog removed without a close gives it up.
+let showingTurn: CelebrationTurn | null = null;
+
 function gone(token: object): void {
   if (showing === token) {
     showing = null;
     queue = [];
+    showingTurn?.end();
+    showingTurn = null;
   }
+}
+
+/** One dialog of achievements, with its haptic pulse and confetti. */
+async function celebrate(host: UnlockedHost, items: Achievement[], onOpenAll: () => void, token: object, nav: DezeNavigatorApi): Promise<void> {
+  void mediumImpact();
+  showDezeConfetti(nav.overlay);
+  let result: 'all' | undefined;
+  try {
+    result = await nav.showDialog<'all'>((close) => <UnlockedDialog items={items} onClose={close} onGone={() => gone(token)} />);
+  } catch (e) {
+    if (showing === token) showing = null;
+    throw e;
+  }
+  if (showing === token) showing = null;
+  if (result === 'all' && host.mounted()) onOpenAll();
 }
 
 export const AchievementUnlockedOverlay = {
@@ -93,17 +114,24 @@ export const AchievementUnlockedOverlay = {
     if (items.length === 0 || !host.mounted() || !nav) return;
     const token = {};
     showing = token;
-    void mediumImpact();
-    showDezeConfetti(nav.overlay);
-    let result: 'all' | undefined;
+    // Another celebration on screen (a level-up) ends first.
+    let turn: CelebrationTurn | null = null;
+    await new Promise<void>((resolve) => {
+      turn = Celebrations.request(resolve);
+    });
+    const held = turn as CelebrationTurn | null;
+    showingTurn = held;
     try {
-      result = await nav.showDialog<'all'>((close) => <UnlockedDialog items={items} onClose={close} onGone={() => gone(token)} />);
-    } catch (e) {
-      if (showing === token) showing = null;
-      throw e;
+      if (!host.mounted()) {
+        if (showing === token) showing = null;
+        queue = [];
+        return;
+      }
+      await celebrate(host, items, onOpenAll, token, nav);
+    } finally {
+      held?.end();
+      if (showingTurn === held) showingTurn = null;
     }
-    if (showing === token) showing = null;
-    if (result === 'all' && host.mounted()) onOpenAll();
     if (queue.length === 0 || !host.mounted()) return;
     const copy = queue;
     queue = [];
@@ -115,6 +143,8 @@ export const AchievementUnlockedOverlay = {
     stopWait();
     queue = [];
     showing = null;
+    showingTurn = null;
+    Celebrations.resetForTest();
   },
 
   get stateForTest() {

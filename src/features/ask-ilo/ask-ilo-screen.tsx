@@ -233,8 +233,10 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
   const list = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
-  const rows = c.items.length + (c.pending ? 1 : 0);
-  const seenRows = useRef(0);
+  // The list's end changes with a new row and when the question in waiting becomes its answer.
+  const last = c.items.length > 0 ? c.items[c.items.length - 1]!.id : '';
+  const rows = `${c.items.length}|${last}|${c.pending ? (c.pending.error === null ? 'wait' : 'error') : ''}`;
+  const seenRows = useRef('');
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -243,15 +245,32 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
     [],
   );
 
-  // A new row: glide to the end after the next frame.
+  // A new row or a new answer: glide to the end, above the field, after the next frame.
+  // The rows go on growing as the answer shows (its text, its listen button): the end is
+  // followed until the child touches the list.
   useEffect(() => {
     if (rows === seenRows.current) return;
     seenRows.current = rows;
-    const id = requestAnimationFrame(() => {
-      const el = list.current;
-      if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-    });
-    return () => cancelAnimationFrame(id);
+    const el = list.current;
+    if (!el) return;
+    let follow = true;
+    const id = requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }));
+    const stop = () => (follow = false);
+    el.addEventListener('touchstart', stop, { passive: true });
+    el.addEventListener('wheel', stop, { passive: true });
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (follow && el.scrollHeight - el.clientHeight - el.scrollTop > 1) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+          });
+    for (const child of Array.from(el.children)) ro?.observe(child);
+    return () => {
+      cancelAnimationFrame(id);
+      ro?.disconnect();
+      el.removeEventListener('touchstart', stop);
+      el.removeEventListener('wheel', stop);
+    };
   }, [rows]);
 
   // Keep to the end when the viewport changes size (keyboard, composer) while at the end.

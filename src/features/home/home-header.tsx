@@ -7,8 +7,10 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import type { GameState } from '../../core/state/game-state';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { useOverlayHost } from '../../core/navigation/navigator';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton } from '../../core/tutorial/tutorial-views';
+import { showDezeToast } from '../../core/widgets/effects';
 import { FitText } from '../../core/widgets/fit-text';
 import { JuicyProgressBar, SkyHeader } from '../../core/widgets/kit-pieces';
 import { DEZE_STAT_ICONS, DezeStatTap, DezeStatText, milesUnit, type DezeStat } from '../quests/deze-stat';
@@ -192,11 +194,16 @@ export function HomeCoinPile({ look, game, voice }: { look: HomeLook; game: Game
   const fmt = useDezeFormat();
   const ctx = useVoiceContext();
   const s = look.tap(34);
-  const say = () => {
-    void voice.sayText(ctx, t('kv3a.home_say_miles', { miles: homeMilesText(t, fmt, game.milesBalance) }), 'coins').catch(() => {});
+  const overlay = useOverlayHost();
+  // No number is on screen: without a clip the phrase shows as a toast, as a listen button's does.
+  const say = async () => {
+    const text = t('kv3a.home_say_miles', { miles: homeMilesText(t, fmt, game.milesBalance) });
+    const result = await voice.sayText(ctx, text, 'coins').catch(() => 'noVoice' as const);
+    if (result === 'noVoice') showDezeToast(overlay, text);
+    else if (result === 'muted') showDezeToast(overlay, t('kv2a.home_voice_muted'));
   };
   return (
-    <HomePressable dataKey="home_coins" scale={0.95} onTap={say} label={t('kv3a.home_coins_label')}>
+    <HomePressable dataKey="home_coins" scale={0.95} onTap={() => void say()} label={t('kv3a.home_coins_label')}>
       <div
         style={{
           background: '#fff',

@@ -5,7 +5,7 @@ import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
 import { dezeOrientationObserver } from '../../core/device/orientation';
 import { keyboardOpen, useKeyboardInset } from '../../core/device/keyboard-inset';
 import { DezeNav, ShellScopeContext, openAchievements, useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
-import { addBackInterceptor } from '../../core/navigation/navigator';
+import { addBackInterceptor, hasOpenBackCloser } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
 import { useScreenTime } from '../../core/state/screen-time-react';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
@@ -140,11 +140,11 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
-  // Back walks the tab history while the shell is on top and nothing modal is open.
+  // Back walks the tab history while the shell is on top and no sheet, menu or panel is open.
   useEffect(
     () =>
       addBackInterceptor(() => {
-        if (state.history.length === 0 || !state.isTop || state.navigator?.hasModal) return false;
+        if (state.history.length === 0 || !state.isTop || state.navigator?.hasModal || hasOpenBackCloser()) return false;
         state.goBack();
         return true;
       }),
@@ -197,7 +197,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
             opacity: kbOpen ? 0 : 1,
             transform: kbOpen ? `translateY(${1.6 * TAB_BAR_HEIGHT}px)` : 'none',
             transition: 'opacity 140ms, transform 180ms cubic-bezier(0.33, 1, 0.68, 1)',
-            pointerEvents: kbOpen ? 'none' : undefined,
+            pointerEvents: 'none',
           }}
         >
           <TutorialAnchor id="shell.menu">

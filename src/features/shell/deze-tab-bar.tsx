@@ -34,9 +34,12 @@ export function DezeTabBar({ selected, onTab, onPet }: { selected: DezeTab; onTa
   const d = petButtonDiameter(scale);
   const item = (info: DezeTabInfo) => <TabItem key={info.tab} info={info} scale={scale} selected={info.tab === selected} onTab={onTab} />;
   return (
-    <nav data-key="shell_tab_bar" style={{ position: 'relative', height: TAB_BAR_HEIGHT, display: 'flex', alignItems: 'flex-end' }}>
+    // Only the white bar and the pet button take taps; the strip above the bar is the content's.
+    <nav data-key="shell_tab_bar" style={{ position: 'relative', height: TAB_BAR_HEIGHT, display: 'flex', alignItems: 'flex-end', pointerEvents: 'none' }}>
       <div
+        data-key="shell_tab_bar_body"
         style={{
+          pointerEvents: 'auto',
           width: '100%',
           height: BAR_HEIGHT,
           background: '#fff',
@@ -54,7 +57,7 @@ export function DezeTabBar({ selected, onTab, onPet }: { selected: DezeTab; onTa
         {item(DEZE_TABS[2]!)}
         {item(DEZE_TABS[3]!)}
       </div>
-      <div style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto' }}>
         <TutorialAnchor id="shell.pet">
           <PetButton d={d} scale={scale} onPet={onPet} />
         </TutorialAnchor>

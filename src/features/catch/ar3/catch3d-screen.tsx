@@ -147,7 +147,10 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         confetti: false,
         badges,
         onClose: () => {
-          for (let i = 0; i < 100 && n.canPop; i++) n.pop();
+          // Only the catch leaves: back from the backpack returns to the map, then to where the map was opened from.
+          const here = c.routeId;
+          if (here === null) for (let i = 0; i < 100 && n.canPop; i++) n.pop();
+          else for (let i = 0; i < 100 && n.canPop && n.hasRoute(here); i++) n.pop();
           DezeShell.switchTo(c, 4);
         },
       });

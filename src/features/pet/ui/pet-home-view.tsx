@@ -6,7 +6,8 @@ import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
-import { useNavigator, type DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { useCelebrationTurn } from '../../../core/celebrations/celebration-queue';
+import { useBackCloses, useNavigator, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Curves } from '../../../core/theme/motion';
@@ -174,13 +175,14 @@ function BottomSwitch({ id, children }: { id: string; children: ReactNode }) {
     return () => clearTimeout(h);
   }, [leaving]);
   return (
-    <div style={{ display: 'grid', alignItems: 'end', justifyItems: 'center' }}>
+    // One column as wide as the screen: a wide row inside a panel scrolls, it never widens the panel.
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', alignItems: 'end', justifyItems: 'center' }}>
       {leaving ? (
-        <div key={leaving.id} aria-hidden style={{ gridArea: '1 / 1', width: '100%', pointerEvents: 'none', animation: 'petFadeOut 180ms both' }}>
+        <div key={leaving.id} aria-hidden style={{ gridArea: '1 / 1', width: '100%', minWidth: 0, pointerEvents: 'none', animation: 'petFadeOut 180ms both' }}>
           {leaving.node}
         </div>
       ) : null}
-      <div key={id} data-pet-anim style={{ gridArea: '1 / 1', width: '100%', display: 'flex', justifyContent: 'center', animation: `petBottomIn 320ms ${Curves.easeOutBack} both` }}>
+      <div key={id} data-pet-anim style={{ gridArea: '1 / 1', width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center', animation: `petBottomIn 320ms ${Curves.easeOutBack} both` }}>
         {children}
       </div>
     </div>
@@ -481,6 +483,10 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   }, [touch]);
   useNotifier(state);
   useNotifier(controller);
+  // A level-up waits while another celebration (an achievement card) is on screen.
+  const celebrating = useCelebrationTurn(state.celebration != null);
+  // Back closes an open panel before it leaves the room.
+  useBackCloses(state.mode !== 'home' || state.soon !== null, () => state._exit());
   // Changes asked for while this renders wait until the render is over.
   state.inFrame = true;
   queueMicrotask(() => (state.inFrame = false));
@@ -684,7 +690,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
             <PetToastStack toasts={[...state.toasts]} />
           </div>
         ) : null}
-        {state.celebration ? <PetCelebration key={`pet_celebrate_${state.celebration}`} kind={state.celebration} pet={pet} onDone={() => state.setCelebration(null)} /> : null}
+        {state.celebration && celebrating ? <PetCelebration key={`pet_celebrate_${state.celebration}`} kind={state.celebration} pet={pet} onDone={() => state.setCelebration(null)} /> : null}
       </div>
     </PetScopeHost>
   );

@@ -44,8 +44,10 @@ export function ringScale(pressed: boolean, pulse: number | null, pop: number | 
 }
 
 export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: PetRingPaint): void {
-  const s = Math.max(4, 0.11 * size);
-  const r = size / 2 - s / 2;
+  // A zero or negative box (a layout in transition) draws nothing.
+  if (!Number.isFinite(size) || size <= 0) return;
+  const s = Math.min(size / 2, Math.max(4, 0.11 * size));
+  const r = Math.max(0, size / 2 - s / 2);
   const c = size / 2;
   const g = p.glow;
   if (g > 0) {

@@ -47,6 +47,21 @@ describe('needs ring', () => {
     expect(ringScale(false, null, 0.5, 0, 1)).toBeCloseTo(1.2, 6);
   });
 
+  it.each([0, -12, 1, 3, 3.9, Number.NaN, Number.POSITIVE_INFINITY])('never throws at size %s (the canvas refuses a negative radius)', (size) => {
+    const strict = recorder();
+    const ctx = new Proxy(strict.ctx as object, {
+      get: (target, k: string) => {
+        const v = Reflect.get(target, k) as unknown;
+        if (k !== 'arc') return v;
+        return (...a: number[]) => {
+          if (a[2]! < 0 || !Number.isFinite(a[2]!)) throw new DOMException('The radius provided is negative.', 'IndexSizeError');
+          return (v as (...x: number[]) => void)(...a);
+        };
+      },
+    }) as CanvasRenderingContext2D;
+    expect(() => paintPetRing(ctx, size, { progress: 0.7, color: 0xff3ddc97, pulse: 0.5, glow: 0.8 })).not.toThrow();
+  });
+
   it('paints the track and then a sweep from the top; nothing past the track at 0', () => {
     const full = recorder();
     paintPetRing(full.ctx, 50, { progress: 0.5, color: 0xff3ddc97, pulse: 0, glow: 0 });

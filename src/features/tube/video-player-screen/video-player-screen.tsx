@@ -6,7 +6,7 @@ import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { DezeOrientation } from '../../../core/device/orientation';
 import { useViewSize } from '../../../core/device/view-size';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
-import { addBackInterceptor } from '../../../core/navigation/navigator';
+import { useBackCloses } from '../../../core/navigation/navigator';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { videoAspect, type VideoControllerFactory } from '../../../platform/video/video-controller';
@@ -118,6 +118,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const follow = useMemo(() => new PlayerFollowState(facade), [facade]);
   useSyncExternalStore(follow.subscribe, () => follow.version);
   const [menu, setMenu] = useState<MenuView>(null);
+  useBackCloses(menu !== null, () => setMenu(null));
   const game = useGameStateOrNull();
   const [comments, setComments] = useState<{ id: number; count: number | null; first: PlayerFirstComment | null }>({ id: 0, count: null, first: null });
   const [expanded, setExpanded] = useState(false);
@@ -149,16 +150,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
 
   useEffect(() => () => fs.dispose(), [fs]);
   useEffect(() => fs.syncAutoFull(!blocked && !fs.full && phoneLandscape), [fs, blocked, fs.full, phoneLandscape]);
-  useEffect(
-    () =>
-      fs.full
-        ? addBackInterceptor(() => {
-            fs.leaveFull();
-            return true;
-          })
-        : undefined,
-    [fs, fs.full],
-  );
+  useBackCloses(fs.full, () => fs.leaveFull());
   useEffect(() => {
     if (page.stopShown && fs.full) fs.leaveFull();
   }, [fs, page.stopShown, fs.full]);

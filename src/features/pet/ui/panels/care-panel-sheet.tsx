@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
@@ -31,10 +31,15 @@ export function CarePanelSheet({ icon, title, subtitle = null, onClose, headerEx
   const sf = sizeFactor(band);
   const tf = textFactor(band);
   const bottom = useShellBottom(8);
+  const drag = useDragDown(onClose);
   return (
     <div data-key={dataKey} style={{ padding: `0 10px ${bottom}`, boxSizing: 'border-box', width: '100%', display: 'flex', justifyContent: 'center' }}>
       <div
+        data-key="kv2e_care_sheet"
         style={{
+          // Never wider than the screen, whatever a row inside asks for.
+          minWidth: 0,
+          transform: drag.dy ? `translateY(${drag.dy}px)` : undefined,
           width: '100%',
           maxWidth: 640,
           maxHeight: '52vh',
@@ -47,7 +52,7 @@ export function CarePanelSheet({ icon, title, subtitle = null, onClose, headerEx
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div data-key="kv2e_care_head" {...drag.handlers} style={{ display: 'flex', alignItems: 'center', gap: 10, touchAction: 'none' }}>
           <DezeIcon name={icon} size={32 * sf} />
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
             <PetFitText text={title} maxLines={2} minScale={0.75} align="left" style={DezeTheme.bold(18 * tf)} />
@@ -56,9 +61,44 @@ export function CarePanelSheet({ icon, title, subtitle = null, onClose, headerEx
           {headerExtra}
           <CareCloseButton onTap={onClose} />
         </div>
-        <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', marginTop: 10 }}>{children}</div>
+        <div style={{ flex: '0 1 auto', minHeight: 0, minWidth: 0, overflowY: 'auto', marginTop: 10 }}>{children}</div>
         {footer}
       </div>
     </div>
   );
+}
+
+/** How far down the header must be dragged to close the panel. */
+const DRAG_CLOSE_PX = 80;
+
+/** Dragging the panel's header down moves the panel along and, far enough, closes it. */
+function useDragDown(onClose: () => void) {
+  const start = useRef<{ id: number; y: number } | null>(null);
+  const [dy, setDy] = useState(0);
+  const end = (e: ReactPointerEvent, close: boolean) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    start.current = null;
+    const moved = e.clientY - s.y;
+    setDy(0);
+    if (close && moved > DRAG_CLOSE_PX) onClose();
+  };
+  return {
+    dy,
+    handlers: {
+      onPointerDown: (e: ReactPointerEvent) => {
+        if (start.current) return;
+        start.current = { id: e.pointerId, y: e.clientY };
+      },
+      onPointerMove: (e: ReactPointerEvent) => {
+        const s = start.current;
+        if (!s || s.id !== e.pointerId) return;
+        const moved = Math.max(0, e.clientY - s.y);
+        if (moved > 8) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+        setDy(moved);
+      },
+      onPointerUp: (e: ReactPointerEvent) => end(e, true),
+      onPointerCancel: (e: ReactPointerEvent) => end(e, false),
+    },
+  };
 }

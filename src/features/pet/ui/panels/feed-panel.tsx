@@ -197,7 +197,7 @@ export function FeedPanel({ scope }: { scope: PetScope }) {
           {foods.length === 0 ? (
             <div style={{ ...DezeTheme.semi(14 * tf, { color: MUTED }), textAlign: 'center', width: '100%' }}>{t('kv2e_care_feed_empty')}</div>
           ) : (
-            <div style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '6px 2px', width: '100%', touchAction: 'pan-x' }}>{foods.map(card)}</div>
+            <div style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '6px 2px', width: '100%', minWidth: 0, boxSizing: 'border-box', touchAction: 'pan-x' }}>{foods.map(card)}</div>
           )}
         </div>
       </PetAnchor>
