@@ -9,7 +9,11 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { addBackInterceptor } from '../../../core/navigation/navigator';
 import { JuicyIconButton } from '../../../core/widgets/juicy-button';
+import { webVideoControllerFactory } from '../../../platform/video/web-video-controller';
+import { videoPicker } from '../../../platform/video-picker';
+import { ensureTubeSafety } from '../common/tube-safety-card';
 import { SkyHeader } from '../../../core/widgets/kit-pieces';
 import { tubePlural } from '../common/tube-format';
 import { TubeError, TubePillButton, TubeShimmer, TubeTarget } from '../common/tube-kit';
@@ -37,7 +41,9 @@ import {
 } from './studio-home-logic';
 import type { StudioKind, StudioProject } from './studio-project';
 import { StudioTemplates, type StudioTemplate } from './studio-templates';
-import { StudioBigTemplateCard, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
+import { studioUploadReady } from './studio-upload';
+import { UploadReadySheet } from './studio-upload-sheet';
+import { StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
 
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 
@@ -202,6 +208,59 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
       reload: reloadDrafts,
     });
 
+  const info = (text: string, title: string) =>
+    nav.showDialog<void>((done) => (
+      <div data-key="studio_info" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
+        <DezeIcon name="hourglass" size={56} />
+        <div style={TubeText.section()}>{title}</div>
+        <div style={TubeText.body({ color: argb(0xff606060) })}>{text}</div>
+        <TubePillButton dataKey="studio_info_ok" label={t('kv2f_studio_ok')} onTap={() => done()} />
+      </div>
+    ));
+  const uploadReady = (s: TubeSettings) =>
+    studioUploadReady(s.policy.maxVideoSec, {
+      pick: () => videoPicker().pick(),
+      alive: () => alive.current,
+      player: (address) => webVideoControllerFactory(address),
+      toast: (k) => showDezeToast(nav.overlay, t(k)),
+      tooLong: (max) => info(t('kv2f_studio_up_too_long', { n: max }), t('kv2f_studio_up_too_long_title')).then(() => undefined),
+      sheet: async (video, player) => {
+        let sending = false;
+        let closeSheet: ((r?: boolean) => void) | null = null;
+        const unhook = addBackInterceptor(() => {
+          if (!sending) closeSheet?.(false);
+          return true;
+        });
+        try {
+          const r = await nav.showSheet<boolean>(
+            (close) => {
+              closeSheet = close;
+              return (
+                <UploadReadySheet
+                  video={video}
+                  player={player}
+                  repo={facade}
+                  maxSec={s.policy.maxVideoSec}
+                  t={t}
+                  tapScale={style.tapScale}
+                  nav={nav}
+                  ensureSafety={() => ensureTubeSafety(nav, owner.kidId, style, () => alive.current)}
+                  close={(v) => close(v)}
+                  openMine={() => void TubeNav.openMyVideos(caller)}
+                  onSending={(on) => (sending = on)}
+                />
+              );
+            },
+            { dismissible: false },
+          );
+          return r === true;
+        } finally {
+          unhook();
+        }
+      },
+      reload: () => void load(true),
+    });
+
   const body = studioBody(settings, error);
   const spec = body === 'content' && settings ? TubeTutorials.studioFor(settings.policy.studioSimple) : null;
   const date = (ms: number) => formatDate(new Date(ms), i18n.language, 'd MMMM');
@@ -289,6 +348,20 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
             </StudioFadeIn>
           ))}
         </div>
+        {settings.canUploadReady && (
+          <StudioPressable onTap={() => void uploadReady(settings)} label={t('kv2f_studio_upload_ready')} dataKey="studio_upload_ready" style={{ marginTop: 16 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 16, border: `1px solid ${argb(0xffe5e5e5)}` }}>
+              <div style={{ width: 52, height: 52, borderRadius: '50%', background: argb(0xfff2f2f2), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                <DezeIcon name="upload" size={28} />
+              </div>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={TubeText.cardTitle(scale)}>{t('kv2f_studio_upload_ready')}</div>
+                <div style={TubeText.meta({ scale })}>{t('kv2f_studio_upload_ready_sub', { n: settings.policy.maxVideoSec })}</div>
+              </div>
+              <MaterialGlyph name="arrow_forward_ios" size={18} color={TUBE_INK} />
+            </div>
+          </StudioPressable>
+        )}
         {draftSection(false)}
         <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }} />
       </div>
