@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -38,6 +40,16 @@ async function openStudio({ age = 10, setup, seed = {}, offline = false }: { age
 }
 
 const body = () => page.getAttribute(sel('studio_screen'), 'data-body');
+const canPlayMp4 = () => page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend', 'media', 'images', 'deze', 'tube', 'demo', 'long_2_360.mp4');
+
+/** Taps the upload tile and gives the gallery picker the demo clip. */
+async function pickClip() {
+  await page.waitForSelector(sel('studio_upload_ready'), WAIT);
+  const chooser = page.waitForEvent('filechooser', WAIT);
+  await page.tap(sel('studio_upload_ready'));
+  await (await chooser).setFiles(CLIP);
+}
 
 describe('studio home', () => {
   it('middle band: hero cards, the grid and the limit line; the short card offers shorts first', async () => {
@@ -103,4 +115,40 @@ describe('studio home', () => {
     expect(await page.textContent(sel('deze_toast'))).toContain('Draft deleted');
     expect(await page.locator(sel('studio_draft_d1')).count()).toBe(0);
   }, 60_000);
+
+  it('ready upload: too long gives the dialog; a good clip sends with progress, done and confetti; a refusal shows its text', async () => {
+    await openStudio({ setup: (a) => a.backend.override('tube_settings', settingsFor(10, { policy: { age: 10, max_video_sec: 1 } })) });
+    if (!(await canPlayMp4())) {
+      console.warn('this Chromium cannot decode the demo clips; the ready upload is covered by the unit tests');
+      return;
+    }
+    await pickClip();
+    await page.waitForSelector(sel('studio_info'), WAIT);
+    expect(await page.textContent(sel('studio_info'))).toContain('up to 1 seconds');
+    await page.tap(sel('studio_info_ok'));
+    app!.backend.override('tube_settings', settingsFor(10, { policy: { age: 10, max_video_sec: 600 } }));
+    await page.tap(sel('tube_studio_close'));
+    await page.waitForSelector(sel('tube_create'), WAIT);
+    await page.tap(sel('tube_create'));
+    await page.waitForSelector(sel('studio_full'), WAIT);
+    app!.backend.override('tube_upload', { body: { type: false, error_code: 'title_rejected', msg: 'no' }, times: 1 });
+    await pickClip();
+    await page.waitForSelector(sel('studio_upload_sheet'), WAIT);
+    await page.tap(sel('studio_upload_send'));
+    expect(await page.textContent(sel('studio_upload_error'))).toContain('Write a title');
+    await page.fill(sel('studio_upload_name'), 'My robot');
+    await page.tap(sel('studio_upload_send'));
+    // The rules sheet comes first for a child who has not accepted them.
+    const rules = await page.waitForSelector('[data-key="tube_safety_sheet"] [data-key="tube_safety_ok"]', { timeout: 5000 }).catch(() => null);
+    if (rules) await rules.tap();
+    await page.waitForSelector(sel('studio_upload_error'), WAIT);
+    expect(await page.textContent(sel('studio_upload_error'))).toContain('Think of another title');
+    await page.tap(sel('studio_upload_send'));
+    await page.waitForSelector(sel('studio_upload_done'), WAIT);
+    await page.waitForSelector(sel('deze_confetti'), WAIT);
+    const sent = app!.backend.received().filter((r) => r.operation === 'tube_upload');
+    expect(sent.length).toBe(2);
+    await page.tap(sel('studio_upload_ok'));
+    await page.waitForSelector(sel('studio_upload_sheet'), { state: 'detached', ...WAIT });
+  }, 90_000);
 });
