@@ -66,3 +66,17 @@ describe('templates', () => {
     expect(keys.filter((k) => !(typeof table[k] === 'string' && table[k]!.trim() !== ''))).toEqual([]);
   });
 });
+
+describe('studio texts', () => {
+  const keysOf = (table: Record<string, string>) => Object.keys(table).filter((k) => k.startsWith('kv2f_studio_') || k.startsWith('kv3f_tut_studio_') || k.startsWith('kv2f_tpl_'));
+
+  it.each(APP_LANGS)('%s has every studio text the English table has, plural forms included', async (lang) => {
+    const en = (await import('../../../../assets/translations/en.json')).default as Record<string, string>;
+    const table = (await import(`../../../../assets/translations/${lang}.json`)).default as Record<string, string>;
+    const want = keysOf(en);
+    expect(want.length).toBeGreaterThan(150);
+    expect(want.filter((k) => !(typeof table[k] === 'string' && table[k]!.trim() !== ''))).toEqual([]);
+    const desc = StudioTemplates.all.map((t) => `kv2f_tpl_${t.id}_desc`);
+    expect(desc.filter((k) => !table[k])).toEqual([]);
+  });
+});
