@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { ApiResult } from '../../../core/api/api-result';
 import { KidContext } from '../../../core/kid/kid-context';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
@@ -169,5 +170,21 @@ describe('studio home screen', () => {
     await waitFor(() => expect(key('studio_draft_d1')).toBeNull());
     expect(await StudioDrafts.load()).toEqual([]);
     await waitFor(() => expect(deleted).toEqual(['tube_drafts/d1/scene_1_1.mp4']));
+  });
+
+  it.each<[string, number, Record<string, unknown>, string[]]>([
+    ['a middle-band child', 10, { age: 10 }, ['tube.studio.full']],
+    ['a preschool child', 5, { age: 5, policy: { age: 5 } }, ['tube.studio']],
+    ['uploads off', 10, { age: 10, rules: { upload_off: true } }, []],
+  ])('the tutorial for %s, once after a frame', async (_, age, data, want) => {
+    const started = vi.spyOn(DezeTutorial, 'maybeStart').mockResolvedValue(undefined);
+    try {
+      renderInApp(<StudioScreen repo={tubeRepositoryWith(repoReplying(async () => ApiResult.success(data)))} />, { kid: kidAged(age) });
+      await waitFor(() => expect(body()).not.toBe('loading'));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(started.mock.calls.map((c) => c[1].id)).toEqual(want);
+    } finally {
+      started.mockRestore();
+    }
   });
 });
