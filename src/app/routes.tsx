@@ -58,7 +58,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     memory: soon('memory'),
     pet: screen(() => import('../features/pet/pet-screen')),
     video: screen(() => import('../features/tube/video-player-screen/video-player-screen')), // no video: the stand-alone feed
-    studio: soon('studio'),
+    studio: screen(() => import('../features/tube/studio/studio-screen')),
     backpack: screen(() => import('../features/backpack/backpack-screen')),
     excursions: soon('excursions'),
     quests: screen(() => import('../features/quests/quests-screen')),

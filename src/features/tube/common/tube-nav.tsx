@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
 import type { TubeItem } from '../data/tube-models';
 
-const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 const loadSearch = () => import('../search/tube-search-screen');
 const loadSubs = () => import('../subs/subscriptions-screen');
 const loadPlayer = () => import('../video-player-screen/video-player-screen');
@@ -12,6 +11,7 @@ const loadLibrary = () => import('../library/library-screen');
 const loadHistory = () => import('../library/history-screen');
 const loadLiked = () => import('../library/liked-screen');
 const loadMyVideos = () => import('../library/my-videos-screen');
+const loadStudio = () => import('../studio/studio-screen');
 
 /** The pages the platform opens; each is a stand-in until its screen is built. */
 export interface TubePages {
@@ -27,7 +27,6 @@ export interface TubePages {
   history(): ReactNode;
 }
 
-const soon = (name: string): ReactNode => lazyScreen(loadSoon, { name });
 
 /** Replaced page by page as the platform's screens land (player, channels, search, library). */
 export const tubePages: TubePages = {
@@ -37,7 +36,7 @@ export const tubePages: TubePages = {
   channel: (channelId) => lazyScreen(loadChannel, { channelId }),
   shorts: (startId) => lazyScreen(loadShorts, { startId }),
   video: ({ videoId, item, own }) => lazyScreen(loadPlayer, { videoId, item, own }),
-  studio: () => soon('studio'),
+  studio: () => lazyScreen(loadStudio, {}),
   liked: () => lazyScreen(loadLiked, {}),
   myVideos: () => lazyScreen(loadMyVideos, {}),
   history: () => lazyScreen(loadHistory, {}),

@@ -15,6 +15,8 @@ const PLAYER_FOLLOW = new TutorialStep({
   bands: ['preschool', 'junior', 'middle'],
 });
 
+const STUDIO_HI = new TutorialStep({ sayKey: 'kv3f_tut_studio_hi' });
+
 /** The platform's guided tours. */
 export const TubeTutorials = {
   watchFor(canCreate: boolean): DezeTutorialSpec {
@@ -25,6 +27,12 @@ export const TubeTutorials = {
       doneKey: 'kv3f_tut_watch_done',
       steps: canCreate ? [WATCH_HI, WATCH_CREATE, WATCH_MORE, WATCH_CARD] : [WATCH_HI, WATCH_MORE, WATCH_CARD],
     });
+  },
+
+  /** The studio home's tour: "tube.studio" in the simple mode, else "tube.studio.full". */
+  studioFor(simple: boolean): DezeTutorialSpec {
+    const pick = new TutorialStep({ anchor: 'tube.template', sayKey: simple ? 'kv3f_tut_studio_pick_small' : 'kv3f_tut_studio_pick', gesture: 'tap', advance: 'action' });
+    return new DezeTutorialSpec({ id: simple ? 'tube.studio' : 'tube.studio.full', version: 1, section: 'studio', steps: [STUDIO_HI, pick] });
   },
 
   playerFor(following: boolean, liked: boolean): DezeTutorialSpec {

@@ -38,8 +38,24 @@ async function read(): Promise<StudioProject[]> {
   return out.sort((a, b) => b.updatedAt - a.updatedAt);
 }
 
-function write(projects: readonly StudioProject[]): Promise<void> {
-  return writePrefList(store(), DRAFTS_PREF, projects.slice(0, MAX_DRAFTS).map((p) => JSON.stringify(p.toJson())));
+/** Writes the newest 30; the clip folders of those left out are deleted after the write. */
+async function write(projects: readonly StudioProject[]): Promise<void> {
+  await writePrefList(store(), DRAFTS_PREF, projects.slice(0, MAX_DRAFTS).map((p) => p.toJsonText()));
+  const kept = new Set(projects.slice(0, MAX_DRAFTS).map((p) => studioDraftDir(p.localId)));
+  for (const p of projects.slice(MAX_DRAFTS)) {
+    if (p.localId === '') continue;
+    const dir = studioDraftDir(p.localId);
+    if (!kept.has(dir)) await deleteQuiet(dir);
+  }
+}
+
+async function deleteQuiet(rel: string): Promise<void> {
+  try {
+    const f = files();
+    if (await f.exists('documents', rel)) await f.delete('documents', rel);
+  } catch {
+    // a folder that stays is only space
+  }
 }
 
 /** The child's studio projects on the device, newest first. */
@@ -66,6 +82,11 @@ export const StudioDrafts = {
     tail = Promise.resolve();
   },
 };
+
+/** A project's clip folder: the local id with anything but A–Z, a–z, 0–9, "_" and "-" as "_". */
+export function studioDraftDir(localId: string): string {
+  return `${CLIP_FOLDER}/${localId.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+}
 
 /**
  * The relative path of a clip file inside the studio's clip folder, or null:

@@ -1,0 +1,2 @@
+export { StudioProject } from '../../src/features/tube/studio/studio-project';
+export { TubePolicy } from '../../src/features/tube/data/tube-policy';

@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+const settingsFor = (age: number, extra: Record<string, unknown> = {}) => ({ body: { type: true, data: { age, policy: { age }, uploads_today: 1, uploads_limit: 5, ...extra } } });
+
+/** A signed-in child of an age on a touch phone, in the studio opened from the video tab's create button. */
+async function openStudio({ age = 10, setup, seed = {}, offline = false }: { age?: number; setup?: (a: OpenedApp) => void; seed?: Record<string, string>; offline?: boolean } = {}): Promise<void> {
+  app = await openApp();
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age } } } });
+  app.backend.override('tube_settings', settingsFor(age));
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await seedPrefs(context, { ...signedInSeed(), ...seed });
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_create'), WAIT);
+  // What the studio meets is set once the video tab has its own settings.
+  setup?.(app);
+  if (offline) await page.route('**/*', (route) => (/tube_settings/.test(route.request().postData() ?? '') ? route.abort('internetdisconnected') : route.continue()));
+  await page.tap(sel('tube_create'));
+  await page.waitForSelector(sel('studio_screen'), WAIT);
+}
+
+const body = () => page.getAttribute(sel('studio_screen'), 'data-body');
+const canPlayMp4 = () => page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend', 'media', 'images', 'deze', 'tube', 'demo', 'long_2_360.mp4');
+
+/** Taps the upload tile and gives the gallery picker the demo clip. */
+async function pickClip() {
+  await page.waitForSelector(sel('studio_upload_ready'), WAIT);
+  const chooser = page.waitForEvent('filechooser', WAIT);
+  await page.tap(sel('studio_upload_ready'));
+  await (await chooser).setFiles(CLIP);
+}
+
+describe('studio home', () => {
+  it('middle band: hero cards, the grid and the limit line; the short card offers shorts first', async () => {
+    await openStudio({ age: 10 });
+    await page.waitForSelector(sel('studio_full'), WAIT);
+    expect(await page.locator(sel('studio_hero_video')).count()).toBe(1);
+    expect(await page.locator(sel('studio_hero_short')).count()).toBe(1);
+    expect(await page.getAttribute(sel('studio_grid'), 'data-columns')).toBe('2');
+    expect(await page.getAttribute(sel('studio_limit'), 'data-left')).toBe('4');
+    expect(await page.textContent(sel('studio_limit'))).toContain('4 more videos');
+    expect(await page.textContent(sel('studio_screen'))).not.toMatch(/kv[23]f_/);
+    // Every template cell of the grid is as tall as the others.
+    const heights = await page.$$eval('[data-key="studio_grid"] [data-key^="studio_tpl_"]', (els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
+    expect(new Set(heights).size).toBe(1);
+    await page.tap(sel('studio_hero_short'));
+    await page.waitForSelector(sel('studio_pick_sheet'), WAIT);
+    const first = await page.$$eval('[data-key="studio_pick_sheet"] [data-key^="studio_tpl_"]', (els) => els.map((e) => e.getAttribute('data-key')));
+    expect(first[0]).toBe('studio_tpl_shorts_fun');
+    expect(await page.textContent(sel('studio_pick_sheet'))).toContain('Pick an idea for your short');
+  }, 60_000);
+
+  it('preschool: big cards only, no hero cards and no limit line', async () => {
+    await openStudio({ age: 5 });
+    await page.waitForSelector(sel('studio_simple'), WAIT);
+    expect(await page.locator('[data-key^="studio_big_"]').count()).toBeGreaterThan(0);
+    expect(await page.locator(sel('studio_hero_video')).count()).toBe(0);
+    expect(await page.locator(sel('studio_limit')).count()).toBe(0);
+    expect(await page.textContent(sel('studio_screen'))).toContain('What shall we film today?');
+  }, 60_000);
+
+  it('offline: the age policy with the banner', async () => {
+    await openStudio({ age: 10, offline: true });
+    await page.waitForSelector(sel('studio_offline'), WAIT);
+    expect(await body()).toBe('content');
+    expect(await page.locator('[data-key="studio_grid"] [data-key^="studio_tpl_"]').count()).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('verification locks the studio; retry loads it again', async () => {
+    await openStudio({ setup: (a) => a.backend.override('tube_settings', { body: { type: false, error_code: 'verification_required', msg: 'verify' }, times: 1 }) });
+    await page.waitForFunction(() => document.querySelector('[data-key="studio_screen"]')?.getAttribute('data-body') === 'error', null, WAIT);
+    app!.backend.override('tube_settings', settingsFor(10));
+    await page.tap(sel('studio_retry'));
+    await page.waitForSelector(sel('studio_full'), WAIT);
+  }, 60_000);
+
+  it('uploads switched off: the locked page leaves the studio', async () => {
+    await openStudio({ setup: (a) => a.backend.override('tube_settings', settingsFor(10, { rules: { upload_off: true } })) });
+    await page.waitForSelector(sel('studio_off'), WAIT);
+    expect(await page.locator(sel('studio_full')).count()).toBe(0);
+    await page.tap(sel('studio_off_watch'));
+    await page.waitForFunction(() => !document.querySelector('[data-key="studio_screen"]'), null, WAIT);
+  }, 60_000);
+
+  it('deletes a draft after the confirmation', async () => {
+    const draft = JSON.stringify({ v: 1, local_id: 'd1', kind: 'video', template_id: 'toy', title: 'My toy video', scenes: [{ n: 1, title: 'Hi' }, { n: 2 }], updated_at: Date.now() });
+    await openStudio({ seed: { tube_drafts_v1: JSON.stringify([draft]) } });
+    await page.waitForSelector(sel('studio_draft_d1'), WAIT);
+    expect(await page.textContent(sel('studio_draft_d1'))).toContain('0 of 2 scenes filmed');
+    await page.tap(`${sel('studio_draft_d1')} ${sel('studio_draft_menu')}`);
+    await page.waitForSelector(sel('studio_confirm'), WAIT);
+    await page.tap(sel('studio_confirm_delete'));
+    await page.waitForSelector(sel('deze_toast'), WAIT);
+    expect(await page.textContent(sel('deze_toast'))).toContain('Draft deleted');
+    expect(await page.locator(sel('studio_draft_d1')).count()).toBe(0);
+  }, 60_000);
+
+  it('ready upload: too long gives the dialog; a good clip sends with progress, done and confetti; a refusal shows its text', async () => {
+    await openStudio({ setup: (a) => a.backend.override('tube_settings', settingsFor(10, { policy: { age: 10, max_video_sec: 1 } })) });
+    if (!(await canPlayMp4())) {
+      console.warn('this Chromium cannot decode the demo clips; the ready upload is covered by the unit tests');
+      return;
+    }
+    await pickClip();
+    await page.waitForSelector(sel('studio_info'), WAIT);
+    expect(await page.textContent(sel('studio_info'))).toContain('up to 1 seconds');
+    await page.tap(sel('studio_info_ok'));
+    app!.backend.override('tube_settings', settingsFor(10, { policy: { age: 10, max_video_sec: 600 } }));
+    await page.tap(sel('tube_studio_close'));
+    await page.waitForSelector(sel('tube_create'), WAIT);
+    await page.tap(sel('tube_create'));
+    await page.waitForSelector(sel('studio_full'), WAIT);
+    app!.backend.override('tube_upload', { body: { type: false, error_code: 'title_rejected', msg: 'no' }, times: 1 });
+    await pickClip();
+    await page.waitForSelector(sel('studio_upload_sheet'), WAIT);
+    await page.tap(sel('studio_upload_send'));
+    expect(await page.textContent(sel('studio_upload_error'))).toContain('Write a title');
+    await page.fill(sel('studio_upload_name'), 'My robot');
+    await page.tap(sel('studio_upload_send'));
+    // The rules sheet comes first for a child who has not accepted them.
+    const rules = await page.waitForSelector('[data-key="tube_safety_sheet"] [data-key="tube_safety_ok"]', { timeout: 5000 }).catch(() => null);
+    if (rules) await rules.tap();
+    await page.waitForSelector(sel('studio_upload_error'), WAIT);
+    expect(await page.textContent(sel('studio_upload_error'))).toContain('Think of another title');
+    await page.tap(sel('studio_upload_send'));
+    await page.waitForSelector(sel('studio_upload_done'), WAIT);
+    await page.waitForSelector(sel('deze_confetti'), WAIT);
+    const sent = app!.backend.received().filter((r) => r.operation === 'tube_upload');
+    expect(sent.length).toBe(2);
+    await page.tap(sel('studio_upload_ok'));
+    await page.waitForSelector(sel('studio_upload_sheet'), { state: 'detached', ...WAIT });
+  }, 90_000);
+});
