@@ -1,0 +1,110 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { Bounce, IloEqualizer, PulseRings } from '../../../core/widgets/decorations';
+import { showDezeToast } from '../../../core/widgets/effects';
+import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
+import type { StudySpeaker } from './study-speaker';
+
+const VIOLET = 0xff7c5cff;
+
+/** A centred panel for empty, limit and error states. */
+export function TutorStateView({ icon, title, text, actions = [], dataKey }: { icon: string; title: string; text?: string | null; actions?: readonly ReactNode[]; dataKey?: string }) {
+  const band = useAgeBand();
+  const tf = textFactor(band);
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 0', overflowY: 'auto', textAlign: 'center' }}>
+      <Bounce hop={8}>
+        <DezeIcon name={icon} size={88 * sizeFactor(band)} />
+      </Bounce>
+      <div style={DezeTheme.bold(21 * tf, { color: INK })}>{title}</div>
+      {text ? <div style={DezeTheme.semi(15 * tf, { color: MUTED })}>{text}</div> : null}
+      {actions.map((a, i) => (
+        <div key={i}>{a}</div>
+      ))}
+    </div>
+  );
+}
+
+/** A miles number in a pill. */
+export function TutorMilesPill({ miles }: { miles: number }) {
+  const { t } = useTranslation();
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: '#fff4d6', borderRadius: 999, padding: '6px 14px', ...DezeTheme.bold(15, { color: 0xffb7791f }), whiteSpace: 'nowrap' }}>
+      <DezeIcon name="miles" size={18} />
+      {t('kv2b_pl_miles_plus', { count: miles, miles })}
+    </span>
+  );
+}
+
+/**
+ * A listen button bound to a speaker. After a tap that spoke, a request that
+ * played nothing shows the speaker's hint while the button is still shown.
+ */
+export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { speaker: StudySpeaker; onTap: () => void; big?: boolean; dataKey?: string }) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const band = useAgeBand();
+  useNotifier(speaker.speaking);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const label = t('kv2b_listen');
+  const tap = () => {
+    const before = speaker.sayCount;
+    onTap();
+    if (speaker.sayCount === before) return;
+    void speaker.lastSay?.then((ok) => {
+      const hint = ok ? null : speaker.missHint;
+      if (hint && shown.current) showDezeToast(nav.overlay, t(hint));
+    });
+  };
+  const speaking = speaker.speaking.value;
+  const sf = sizeFactor(band);
+  if (big) {
+    const d = 92 * sf;
+    return (
+      <PulseRings size={1.5 * d} color={argb(VIOLET)}>
+        <button
+          type="button"
+          aria-label={label}
+          data-key={dataKey}
+          data-speaking={speaking ? '1' : '0'}
+          onClick={tap}
+          style={{ width: d, height: d, borderRadius: '50%', border: 'none', background: argb(VIOLET), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
+          {speaking ? (
+            <div style={{ width: 40, height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <IloEqualizer color="#fff" />
+            </div>
+          ) : (
+            <DezeIcon name="sound_on" size={d / 2} />
+          )}
+        </button>
+      </PulseRings>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      data-speaking={speaking ? '1' : '0'}
+      onClick={tap}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 999, background: argb(0xffece6ff), padding: '8px 14px', cursor: 'pointer' }}
+    >
+      <span style={{ width: 26 * sf, height: 22 * sf, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+        {speaking ? <IloEqualizer color={argb(VIOLET)} /> : <DezeIcon name="sound_on" size={22 * sf} />}
+      </span>
+      <span style={DezeTheme.bold(14 * textFactor(band), { color: VIOLET })}>{label}</span>
+    </button>
+  );
+}
