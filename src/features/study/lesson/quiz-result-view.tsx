@@ -15,20 +15,12 @@ import { LessonMathText } from '../math/lesson-math-text';
 import { lessonHasMath } from '../math/lesson-math';
 import { StudyRewardStars } from '../ui/study-home-widgets';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
+import { TutorMilesPill } from '../tutor/tutor-views';
 import { quizNoteKey, quizReviewCard } from './quiz-logic';
 import { studyStarsFor } from './study-helpers';
 
 const GREEN = 0xff1f9d6b;
 const RED = 0xffe5484d;
-
-/** A miles number in a pill. */
-export function TutorMilesPill({ miles }: { miles: number }) {
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: '#fff4d6', borderRadius: 999, padding: '6px 14px', ...DezeTheme.bold(16, { color: 0xffb7791f }), whiteSpace: 'nowrap' }}>
-      <DezeIcon name="coin" size={20} />+{miles}
-    </span>
-  );
-}
 
 export interface QuizResultViewProps {
   readonly lesson: StudyLesson;

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import type { JsonMap } from '../../../core/json/json-value';
-import { get, isTrueFlag, textOf } from '../../../core/json/readers';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import type { NavCaller } from '../../../core/navigation/deze-nav';
@@ -14,18 +13,18 @@ import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-view
 import type { StudyRepository } from '../data/study-repository';
 import { CatchPracticeCopy } from '../../catch/catch-practice-copy';
 import { openLiveTutor } from '../live/live-entry';
-import { LessonVoice } from '../lesson-voice/lesson-voice';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
+import { StudySpeaker } from './study-speaker';
+import { TutorApi } from './tutor-api';
+import { tjMap } from './tutor-json';
+import { TutorExplain } from './tutor-models';
+import { TutorListenButton, TutorStateView } from './tutor-views';
 
-/** The tutor's explanation of a slide or a mistake ("tutor_explain"). */
-export interface TutorExplain {
-  readonly text: string;
-  readonly hintOnly: boolean;
-}
+export type { TutorExplain };
 
+/** The reply of "tutor_explain": the text read leniently (a map by language too), the hint flag. */
 export function parseTutorExplain(data: JsonMap): TutorExplain {
-  const text = get(data, 'text');
-  return { text: typeof text === 'string' || typeof text === 'number' ? textOf(text) : '', hintOnly: isTrueFlag(get(data, 'hint_only')) };
+  return TutorExplain.fromJson(tjMap(data));
 }
 
 export interface ExplainRequest {
@@ -34,22 +33,6 @@ export interface ExplainRequest {
   readonly slide?: number | null;
   readonly q?: number | null;
   readonly given?: number | null;
-}
-
-/** The form of "tutor_explain": q, given and slide only when given. */
-export function explainParams(r: ExplainRequest): [string, string][] {
-  const p: [string, string][] = [
-    ['lesson_id', String(Math.trunc(r.lessonId))],
-    ['mode', r.mode],
-  ];
-  for (const [k, v] of [
-    ['q', r.q],
-    ['given', r.given],
-    ['slide', r.slide],
-  ] as const) {
-    if (v !== null && v !== undefined) p.push([k, String(Math.trunc(v))]);
-  }
-  return p;
 }
 
 export interface ExplainSheetDeps {
@@ -72,22 +55,27 @@ type Load = { readonly kind: 'loading' } | { readonly kind: 'done'; readonly val
 
 function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; request: ExplainRequest; close: (r?: 'live') => void }) {
   const { t, i18n } = useTranslation();
-  const [speaker] = useState(() => new LessonVoice(canonicalLanguage(i18n.language)));
+  const lang = canonicalLanguage(i18n.language);
+  const [speaker] = useState(() => new StudySpeaker());
+  const [api] = useState(() => new TutorApi(deps.repo.backend));
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [live, setLive] = useState(false);
   const alive = useRef(true);
   const { band } = deps;
   const tf = textFactor(band);
 
+  const listen = (text: string) => {
+    if (text !== '') void speaker.say(lang, { text });
+  };
+
   const run = async () => {
     setLoad({ kind: 'loading' });
     try {
-      const data = await deps.repo._call('tutor_explain', explainParams(request));
+      const value = await api.explain(request.lessonId, request.mode, request);
       if (!alive.current) return;
-      const value = parseTutorExplain(data);
       setLoad({ kind: 'done', value });
       // The youngest hear it at once; the others on the listen button.
-      if (CatchPracticeCopy.speaks(band) && value.text.trim() !== '') void speaker.say(value.text);
+      if (CatchPracticeCopy.speaks(band)) listen(value.text);
     } catch (error) {
       if (alive.current) setLoad({ kind: 'failed', error });
     }
@@ -111,13 +99,13 @@ function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; reques
   let body;
   if (load.kind === 'loading') body = <DezeLoading compact text={t('kv2b_explain_loading')} />;
   else if (load.kind === 'failed') body = dezeStateForError(load.error, () => void run(), { compact: true });
-  else if (load.value.text.trim() === '')
+  else if (load.value.text === '')
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 0' }}>
-        <DezeIcon name="hourglass" size={56} />
-        <div style={{ ...DezeTheme.bold(17 * tf, { color: INK }), textAlign: 'center' }}>{t('kv2b_explain_empty')}</div>
-        <JuicyButton label={t('kv2b_try_again')} style="violet" expanded={false} dataKey="kv2b_explain_retry" onTap={() => void run()} />
-      </div>
+      <TutorStateView
+        icon="hourglass"
+        title={t('kv2b_explain_empty')}
+        actions={[<JuicyButton key="retry" label={t('kv2b_try_again')} style="violet" expanded={false} dataKey="kv2b_explain_retry" onTap={() => void run()} />]}
+      />
     );
   else
     body = (
@@ -132,7 +120,7 @@ function ExplainSheet({ deps, request, close }: { deps: ExplainSheetDeps; reques
           {load.value.text}
         </div>
         <div style={{ alignSelf: 'flex-start' }}>
-          <JuicyButton label={t('kv2b_listen')} icon="sound_on" style="white" fontSize={15} padding={[14, 8]} expanded={false} dataKey="kv2b_explain_listen" onTap={() => void speaker.say(load.value.text)} />
+          <TutorListenButton speaker={speaker} dataKey="kv2b_explain_listen" onTap={() => listen(load.value.text)} />
         </div>
         <div style={{ display: 'flex', gap: 10 }}>
           {live && (
