@@ -278,7 +278,7 @@ const REPLY_READERS: ReadonlyArray<readonly [string, Reader]> = [
   ['TubeMy.fromJson', ofMap(TubeMy.fromJson)],
   ['TubeRulesDoc.fromJson', ofMap(TubeRulesDoc.fromJson)],
   ['StudioScene.fromJson', ofMap(StudioScene.fromJson)],
-  ['StudioProject.fromJson', ofMap((m) => StudioProject.fromJson(m, () => 0))],
+  ['StudioProject.fromJson', ofMap((m) => StudioProject.fromJson(m))],
 ];
 
 // Values a careless backend might send: any JSON, whole reals, odd texts.
