@@ -55,7 +55,8 @@ try {
     const m = E.searchReport(req(p, 'master', 60_000));
     const msMaster = performance.now() - t;
     t = performance.now();
-    const c = E.searchReport(req(p, 'champion'));
+    // The champion searches for its level's fixed time (1.5 s); quick runs give it a short budget.
+    const c = E.searchReport(req(p, 'champion', quick ? 100 : undefined));
     const msChamp = performance.now() - t;
     const forced = Math.abs(c.scores[0] ?? 0) > 99_800 || c.order.length <= 1;
     console.log(
