@@ -44,7 +44,7 @@ const canPlayMp4 = () => page.evaluate(() => document.createElement('video').can
 
 describe('library', () => {
   it('shows the channel, the shelf, the counts and the drafts; watching changes the today card', async () => {
-    await openLibrary();
+    await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));
     await page.waitForSelector(sel('lib_channel_name'), WAIT);
     expect(await page.textContent(sel('lib_channel_name'))).toBe('My channel');
     await page.waitForSelector('[data-key^="lib_shelf_"]', WAIT);
@@ -76,7 +76,8 @@ describe('library', () => {
     // A 12 s clip without a resume point: ten seconds of watching count it for the run.
     await page.tap(sel('lib_shelf_101'));
     await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]', { timeout: 20_000 });
-    await page.waitForTimeout(11_000);
+    // The player counts a second of watching on each tick of its clock while the clip plays.
+    await page.clock.runFor(11_000);
     await page.goBack();
     await page.waitForSelector(sel('tube_library_page'), WAIT);
     await expect.poll(() => page.textContent(sel('lib_today_line')), { timeout: 10_000 }).toMatch(/^1 video · /);

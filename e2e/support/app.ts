@@ -148,3 +148,5 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     throw e;
   }
 }
+
+export { allowErrors, type ErrorPattern } from './page-errors';
