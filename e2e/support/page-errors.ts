@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
 /**
  * The console errors and uncaught page errors of every page a test opened through the
@@ -41,8 +41,38 @@ export function consoleErrorLine(type: string, text: string, url: string): strin
   return `console: ${text}${url ? ` (${url})` : ''}`;
 }
 
+type RouteOwner = Pick<Page, 'route'>;
+
+/** Requests a test aborts in a route handler are failures it stages: the browser's line for each is declared. */
+function declareAborts(owner: RouteOwner): void {
+  const route = owner.route.bind(owner);
+  owner.route = ((url: Parameters<Page['route']>[0], handler: (r: Route, q: Request) => unknown, options?: Parameters<Page['route']>[2]) =>
+    route(
+      url,
+      (r, q) =>
+        handler(
+          new Proxy(r, {
+            get(target, prop) {
+              if (prop === 'abort') {
+                return (code?: string) => {
+                  const url = q.url().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+                  allowErrors(new RegExp(`^console: Failed to load resource: net::ERR_[A-Z_]+ \\(${url}\\)$`));
+                  return target.abort(code);
+                };
+              }
+              const value: unknown = Reflect.get(target, prop, target);
+              return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+            },
+          }),
+          q,
+        ),
+      options,
+    )) as RouteOwner['route'];
+}
+
 /** Records the page's console errors and page errors for the check (`allowedHere`: declared for this page). */
 export function watchPage(page: Page, allowedHere: readonly ErrorPattern[] = []): void {
+  declareAborts(page);
   page.on('console', (m) => {
     const line = consoleErrorLine(m.type(), m.text(), m.location().url);
     if (line) seen.push({ text: line, allowed: allowedHere });
@@ -50,8 +80,14 @@ export function watchPage(page: Page, allowedHere: readonly ErrorPattern[] = [])
   page.on('pageerror', (e) => seen.push({ text: `page: ${e.message}`, allowed: allowedHere }));
 }
 
-/** Watches every page of the context, now and later. */
+/** Watches every page of the context, now and later; a test that takes it offline declares the failed loads. */
 export function watchContext(context: BrowserContext, allowedHere: readonly ErrorPattern[] = []): void {
+  declareAborts(context);
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = (offline: boolean) => {
+    if (offline) allowErrors('Failed to load resource: net::ERR_INTERNET_DISCONNECTED');
+    return setOffline(offline);
+  };
   for (const page of context.pages()) watchPage(page, allowedHere);
   context.on('page', (page) => watchPage(page, allowedHere));
 }
