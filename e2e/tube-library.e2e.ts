@@ -23,7 +23,7 @@ const WAIT = { timeout: 15_000 };
  * With `clockAt` the page's clock (and the demo history's "now") starts there and timers can be run ahead.
  */
 async function openLibrary(setup?: (a: OpenedApp) => void, clockAt?: Date): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   if (clockAt) app.backend.state.tubeHistoryNow = clockAt.getTime();
   setup?.(app);

@@ -19,7 +19,7 @@ const WAIT = { timeout: 15_000 };
 
 /** A signed-in child on a touch phone, on the own-videos page opened from the library. */
 async function openMyVideos(): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, signedInSeed());

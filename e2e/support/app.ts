@@ -39,8 +39,8 @@ export interface DemoBackend {
 export interface OpenAppOptions {
   /** Preferences to hold before the app first loads (key without prefix → value; objects are stored as JSON). */
   readonly seed?: Record<string, string | object>;
-  /** Path to open, "/" by default. */
-  readonly path?: string;
+  /** Path to open, "/" by default; null leaves the first page blank (a test that opens its own contexts). */
+  readonly path?: string | null;
   /** Options of the browser context (viewport, touch, …); `touch` is a shorthand for the touch phone. */
   readonly context?: BrowserContextOptions;
   /** A script run in every page before the app's own (e.g. to watch a browser API). */
@@ -131,7 +131,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     if (Object.keys(options.seed ?? {}).length) await seedPrefs(context, options.seed ?? {});
     if (options.files) await seedFiles(context, options.files);
     if (options.init) await context.addInitScript(options.init);
-    await page.goto(backend.url + (options.path ?? '/'));
+    if (options.path !== null) await page.goto(backend.url + (options.path ?? '/'));
     return {
       page,
       browser,
