@@ -1,13 +1,16 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// End-to-end tests: headless Chromium against the built app in dist/ and the
-// demo backend. Each file starts its own backend and browser, so files run in
-// parallel; each browser needs more than one core, so not one file per core.
+// End-to-end tests: headless Chromium against the built app in dist-test/ and the
+// demo backend. Each app starts its own backend and a context in the worker's one
+// browser, so files run in parallel; each browser needs more than one core, so not
+// one file per core.
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
+    // Fails a test on a console or page error it did not declare; closes the worker's browser.
+    setupFiles: ['e2e/support/setup.ts'],
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.6)),

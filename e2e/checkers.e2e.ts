@@ -23,7 +23,7 @@ async function openGames(
   band: { age: number; age_band: string } = { age: 11, age_band: 'middle' },
   prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   // The first tab is not used: closed so that it takes no time from the phone's.
   await app.page.close();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });

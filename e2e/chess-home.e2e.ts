@@ -27,7 +27,7 @@ function ownerTag(kidId: number): string {
 
 /** The app on a touch phone, from the games tab's chess tile to the chess home. */
 async function openChessHome({ age, band, width = 390, seed = {} }: { age: number; band: string; width?: number; seed?: Record<string, string | object> }): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext({ viewport: { width, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });

@@ -26,7 +26,7 @@ function ownerTag(kidId: number): string {
 
 /** A middle-band child on a touch phone, from the chess home's two-player tile to the setup page. */
 async function openSetup(): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext(TOUCH_PHONE);

@@ -26,7 +26,7 @@ function ownerTag(kidId: number): string {
 
 /** A middle-band child with a stored level 1 game (white, two plies in unless told) opened from the hub's continue card. */
 async function openGame(setup?: (a: OpenedApp) => void, moves: readonly string[] = ['e2e4', 'e7e5'], viewport: { width: number; height: number } = TOUCH_PHONE.viewport): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });

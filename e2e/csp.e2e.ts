@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './support/app';
+import { allowErrors, openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -18,6 +18,8 @@ describe('content security policy', () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
     const before = [...app.errors];
+    // The injected script is refused on purpose: the browser logs the violation.
+    allowErrors(/^console: Executing inline script violates the following Content Security Policy directive 'script-src 'self''/);
     const ran = await page.evaluate(async () => {
       const w = window as unknown as { __injected?: number };
       const refused = new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }));

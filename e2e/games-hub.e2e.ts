@@ -39,7 +39,7 @@ interface HubOpen {
  * "chess_ai" statistics with nothing played, so only seeded records count.
  */
 async function openHub({ seed = {}, middle = false, preschool = false, setup }: HubOpen = {}): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', ...(middle ? { age: 11, age_band: 'middle' } : {}), ...(preschool ? { age: 5, age_band: 'preschool' } : {}) };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });

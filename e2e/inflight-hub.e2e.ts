@@ -31,7 +31,7 @@ async function openHub(
   setup: (a: OpenedApp) => void = () => {},
 ): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp();
+  app = await openApp({ path: null });
   setup(app);
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });

@@ -24,7 +24,7 @@ const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-me
 /** A new child on a touch phone, in the air, opening the window from the in-flight hub. */
 async function openWindow(band: 'preschool' | 'junior' | 'middle', browserArgs: string[] = []): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ browserArgs });
+  app = await openApp({ browserArgs, path: null });
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
   const dep = Date.now() - H;

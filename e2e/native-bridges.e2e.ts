@@ -18,6 +18,8 @@ afterEach(async () => {
 async function phone(opened: OpenedApp, path: string, seed: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
   const context = await opened.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
   await context.addInitScript((pairs: string[][]) => {
+    // A sandboxed frame (an opaque origin) has no storage to seed.
+    if (location.origin === 'null') return;
     for (const [k, v] of pairs) localStorage.setItem(k!, v!);
   }, Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, v]));
   const page = await context.newPage();

@@ -22,7 +22,7 @@ const acts = (action: string) => app!.backend.received().filter((r) => r.operati
 
 /** Opens the pet room on a fresh touch phone; `clock` installs Playwright's clock first. */
 async function openPet({ clock = false, prepare }: { clock?: boolean; prepare?: (a: OpenedApp) => void } = {}): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   await app.page.close();
   prepare?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);

@@ -31,7 +31,7 @@ function middleProfile() {
 
 /** Opens the app in a touch phone context and shows the study tab. */
 async function openStudy(setup: (a: OpenedApp) => void = () => {}, extraSeed: Record<string, string | object> = {}): Promise<Page> {
-  app = await openApp();
+  app = await openApp({ path: null });
   errors = [];
   app.backend.override('profile', { body: middleProfile() });
   setup(app);

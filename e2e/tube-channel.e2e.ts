@@ -27,7 +27,7 @@ const tabIds = (tab: string) => page.$$eval(`[data-key="tube_channel_tab_${tab}"
 
 /** A signed-in child on a touch phone, on the video tab with its feed loaded. */
 async function openTube(setup?: (a: OpenedApp) => void): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);

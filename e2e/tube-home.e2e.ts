@@ -23,7 +23,7 @@ const cardIds = () => page.$$eval('[data-key="tube_card"]', (els) => els.map((e)
 
 /** A signed-in child on a touch phone, on the video tab with its feed loaded. */
 async function openTube(setup?: (a: OpenedApp) => void): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);

@@ -18,14 +18,19 @@ const ops = (name: string) => app!.backend.received().filter((r) => r.operation 
 const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([k]) => k === name)?.[1];
 const WAIT = { timeout: 15_000 };
 
-/** A signed-in child on a touch phone, in the library opened from the video tab's avatar. */
-async function openLibrary(setup?: (a: OpenedApp) => void): Promise<void> {
-  app = await openApp();
+/**
+ * A signed-in child on a touch phone, in the library opened from the video tab's avatar.
+ * With `clockAt` the page's clock (and the demo history's "now") starts there and timers can be run ahead.
+ */
+async function openLibrary(setup?: (a: OpenedApp) => void, clockAt?: Date): Promise<void> {
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  if (clockAt) app.backend.state.tubeHistoryNow = clockAt.getTime();
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, signedInSeed());
   page = await context.newPage();
+  if (clockAt) await page.clock.install({ time: clockAt });
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
@@ -39,7 +44,7 @@ const canPlayMp4 = () => page.evaluate(() => document.createElement('video').can
 
 describe('library', () => {
   it('shows the channel, the shelf, the counts and the drafts; watching changes the today card', async () => {
-    await openLibrary();
+    await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));
     await page.waitForSelector(sel('lib_channel_name'), WAIT);
     expect(await page.textContent(sel('lib_channel_name'))).toBe('My channel');
     await page.waitForSelector('[data-key^="lib_shelf_"]', WAIT);
@@ -71,7 +76,8 @@ describe('library', () => {
     // A 12 s clip without a resume point: ten seconds of watching count it for the run.
     await page.tap(sel('lib_shelf_101'));
     await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]', { timeout: 20_000 });
-    await page.waitForTimeout(11_000);
+    // The player counts a second of watching on each tick of its clock while the clip plays.
+    await page.clock.runFor(11_000);
     await page.goBack();
     await page.waitForSelector(sel('tube_library_page'), WAIT);
     await expect.poll(() => page.textContent(sel('lib_today_line')), { timeout: 10_000 }).toMatch(/^1 video · /);
@@ -79,7 +85,8 @@ describe('library', () => {
   }, 60_000);
 
   it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
-    await openLibrary();
+    // Noon: the newest item (0.2 h old) falls in "today" whatever the real time is.
+    await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));
     await page.tap(sel('lib_section_action'));
     await page.waitForSelector('[data-key="history_list"] [data-key^="h"][role="button"]', WAIT);
     expect(await page.locator(sel('g0')).count()).toBe(1);
@@ -94,12 +101,13 @@ describe('library', () => {
     expect(await rows()).not.toContain(first);
     await page.tap(sel('history_snack_action'));
     await expect.poll(rows, { timeout: 10_000 }).toContain(first);
-    await page.waitForTimeout(5_500);
+    await page.clock.runFor(5_500);
     expect(ops('tube_history').filter((r) => field(r, 'remove'))).toEqual([]);
     // Remove and let the snack close by itself.
     await page.tap(`[data-key="history_row_menu_${id}"]`);
     await page.tap(sel('history_remove'));
     await page.waitForSelector(sel('history_snack'), WAIT);
+    await page.clock.runFor(5_500);
     await page.waitForSelector(sel('history_snack'), { state: 'detached', timeout: 15_000 });
     await expect.poll(() => ops('tube_history').filter((r) => field(r, 'remove')).map((r) => field(r, 'remove')), { timeout: 10_000 }).toEqual([id]);
     expect(await rows()).not.toContain(first);

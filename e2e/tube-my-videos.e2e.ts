@@ -19,11 +19,13 @@ const WAIT = { timeout: 15_000 };
 
 /** A signed-in child on a touch phone, on the own-videos page opened from the library. */
 async function openMyVideos(): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, signedInSeed());
   page = await context.newPage();
+  // The page's clock: its poll timer is run ahead instead of waited out.
+  await page.clock.install();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
@@ -60,10 +62,20 @@ describe('my videos', () => {
     await page.tap(sel('journey_ok'));
     await page.waitForSelector(sel('tube_journey_sheet'), { state: 'detached', timeout: 10_000 });
     // The next poll publishes the video and nothing is left to wait for.
-    await expect.poll(() => chipOf('v185'), { timeout: 25_000 }).toBe('pub');
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(2_000);
+          return chipOf('v185');
+        },
+        { timeout: 25_000 },
+      )
+      .toBe('pub');
     await expect.poll(() => page.getAttribute(sel('my_list'), 'data-polling'), { timeout: 10_000 }).toBe('0');
     const calls = ops('tube_my').length;
-    await page.waitForTimeout(11_000);
+    // Longer than the 10 s poll; a request it started would reach the backend in the short real wait.
+    await page.clock.runFor(11_000);
+    await page.waitForTimeout(500);
     expect(ops('tube_my').length).toBe(calls);
     expect(app!.errors).toEqual([]);
   }, 60_000);

@@ -21,7 +21,7 @@ const field = (r: { fields: unknown }, name: string): string | undefined => {
 };
 
 async function openTube(device: typeof TOUCH_PHONE | typeof TOUCH_TABLET = TOUCH_PHONE): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(device);
   await seedPrefs(context, signedInSeed());

@@ -21,7 +21,7 @@ const content = (kind: string) => `${sel('tube_search_content')}[data-kind="${ki
 
 /** A signed-in child on a touch phone, on the search page opened from the video tab. */
 async function openSearch(setup?: (a: OpenedApp) => void): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);

@@ -19,7 +19,7 @@ const ops = (name: string) => app!.backend.received().filter((r) => r.operation 
 const active = '[data-key="shorts_page"][data-active="1"]';
 
 async function openShorts(withoutShortsOperation = false, notFollowing = false, wide = false): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   if (notFollowing) {
     // The demo's first page of shorts, with none of their channels followed yet.

@@ -31,7 +31,7 @@ const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields
 
 /** A signed-in child on a touch phone, on the subscriptions page opened from the feed's strip. */
 async function openSubs(setup?: (a: OpenedApp) => void): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, signedInSeed());

@@ -1,14 +1,21 @@
 // `npm run bench`: runs every bench/<name>/index.mjs in turn with Node.
-// `node scripts/bench.mjs --quick`: each once, quickly, figures not checked (test:all).
+// `node scripts/bench.mjs --quick`: each once, quickly, figures not checked (test:all),
+// several at a time (BENCH_JOBS, else half the cores).
+// Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST).
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp } from '../bench/support/app-build.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH = join(REPO, 'bench');
 
-const passOn = process.argv.slice(2).filter((a) => a === '--quick');
+const quick = process.argv.includes('--quick');
+const passOn = quick ? ['--quick'] : [];
+// Full runs measure one at a time: their figures need the machine to themselves.
+const jobs = quick ? Math.max(1, Number(process.env.BENCH_JOBS) || Math.floor(availableParallelism() / 2)) : 1;
 
 const names = existsSync(BENCH)
   ? readdirSync(BENCH, { withFileTypes: true })
@@ -22,19 +29,66 @@ if (names.length === 0) {
   process.exit(1);
 }
 
-const failed = [];
-for (const name of names) {
-  console.log(`\n=== bench/${name} ===`);
-  const code = await new Promise((done) => {
-    const child = spawn(process.execPath, [join(BENCH, name, 'index.mjs'), ...passOn], { cwd: REPO, stdio: 'inherit' });
-    child.on('error', () => done(1));
-    child.on('exit', (c, signal) => done(signal ? 1 : (c ?? 1)));
+/** Runs one benchmark; with `held`, its output is printed in one piece when it ends. */
+function runBench(name, env, held) {
+  const started = Date.now();
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [join(BENCH, name, 'index.mjs'), ...passOn], {
+      cwd: REPO,
+      stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    const out = [];
+    if (held) {
+      child.stdout.on('data', (b) => out.push(b));
+      child.stderr.on('data', (b) => out.push(b));
+    }
+    const end = (code) => {
+      const seconds = (Date.now() - started) / 1000;
+      if (held) {
+        console.log(`\n=== bench/${name} (${seconds.toFixed(1)} s) ===`);
+        process.stdout.write(Buffer.concat(out));
+      }
+      done({ code, seconds });
+    };
+    child.on('error', () => end(1));
+    child.on('close', (c, signal) => end(signal ? 1 : (c ?? 1)));
   });
-  if (code !== 0) {
-    console.error(`bench/${name} failed (exit ${code})`);
-    failed.push(name);
-  }
 }
 
-console.log(`\n${names.length} benchmarks: ${names.length - failed.length} ok${failed.length ? `, failed: ${failed.join(', ')}` : ''}`);
+const app = mkdtempSync(join(tmpdir(), 'deze-bench-app-'));
+const failed = [];
+const times = new Map();
+const started = Date.now();
+try {
+  console.log('building the app once for the benchmarks that look into its build');
+  buildApp(app);
+  const env = { BENCH_APP_DIST: app };
+  const queue = [...names];
+  const worker = async () => {
+    for (let name = queue.shift(); name; name = queue.shift()) {
+      if (jobs === 1) console.log(`\n=== bench/${name} ===`);
+      const { code, seconds } = await runBench(name, env, jobs > 1);
+      times.set(name, seconds);
+      if (code !== 0) {
+        console.error(`bench/${name} failed (exit ${code})`);
+        failed.push(name);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(jobs, names.length) }, worker));
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  failed.push('app build');
+} finally {
+  rmSync(app, { recursive: true, force: true });
+}
+
+if (jobs > 1 && times.size) {
+  const slowest = [...times].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  console.log(`\nslowest: ${slowest.map(([n, s]) => `${n} ${s.toFixed(1)} s`).join(', ')}`);
+}
+console.log(
+  `\n${names.length} benchmarks${jobs > 1 ? ` (${jobs} at a time)` : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s: ${[...times.keys()].filter((n) => !failed.includes(n)).length} ok${failed.length ? `, failed: ${failed.join(', ')}` : ''}`,
+);
 process.exit(failed.length ? 1 : 0);

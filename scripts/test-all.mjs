@@ -1,5 +1,6 @@
-// The one test command: install, browser, type check, lint, unit tests, build,
-// end-to-end tests, every benchmark once in its quick mode. Stops at the first failing step; prints a summary.
+// The one test command: install, browser, type check, lint and unit tests side by side,
+// build, end-to-end tests, every benchmark once in its quick mode. Stops after the first
+// stage with a failing step; prints a summary with each step's time.
 // Plain Node, builtins only.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -32,15 +33,43 @@ export function countReport(report) {
   return { passed, failed, skipped, files: report?.testResults?.length ?? 0 };
 }
 
-function run(command, args, env = {}) {
+/**
+ * Runs a command in the repository; its exit code (1 on a signal, 127 when it did not start).
+ * With `buffered`, its output is held and printed in one piece when it ends, so steps
+ * that run side by side do not mix their lines.
+ */
+function run(command, args, env = {}, { buffered = false } = {}) {
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: REPO, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      cwd: REPO,
+      stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    const held = [];
+    if (buffered) {
+      child.stdout.on('data', (b) => held.push(b));
+      child.stderr.on('data', (b) => held.push(b));
+    }
+    const end = (code) => {
+      if (held.length) process.stdout.write(Buffer.concat(held));
+      done(code);
+    };
     child.on('error', (e) => {
       console.error(`could not start ${command}: ${e.message}`);
-      done(127);
+      end(127);
     });
-    child.on('exit', (code, signal) => done(signal ? 1 : (code ?? 1)));
+    child.on('close', (code, signal) => end(signal ? 1 : (code ?? 1)));
   });
+}
+
+/** One at a time: steps that build with Vite (its build lock) wait for each other. */
+function mutex() {
+  let tail = Promise.resolve();
+  return (task) => {
+    const result = tail.then(task);
+    tail = result.catch(() => {});
+    return result;
+  };
 }
 
 function onPath(name) {
@@ -95,6 +124,16 @@ function readReport(path) {
   }
 }
 
+/** Runs one step between its start and end lines; its exit code and time. */
+async function runStep(name, step) {
+  console.log(`\n==> ${name}`);
+  const started = Date.now();
+  const code = await step();
+  const seconds = (Date.now() - started) / 1000;
+  console.log(`<== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${seconds.toFixed(1)} s`);
+  return { code, seconds };
+}
+
 async function main() {
   const reports = mkdtempSync(join(tmpdir(), 'deze-test-all-'));
   const runners = [];
@@ -107,35 +146,45 @@ async function main() {
     return code;
   };
 
-  const steps = [
-    ...(process.env.DEZE_SKIP_INSTALL === '1' ? [] : [['install', () => run('npm', ['ci', '--no-fund', '--no-audit'])]]),
-    ['tools', ensureTools],
-    ['typecheck', () => run('npm', ['run', 'typecheck'])],
-    ['lint', () => run('npm', ['run', 'lint'])],
-    ['unit tests', vitest('unit tests', [])],
+  const viteBuild = mutex();
+  const buffered = { buffered: true };
+  // Stages run in turn; the steps of one stage run side by side. A step marked `vite`
+  // builds with Vite (the unit tests do too: scripts/build-settings.test.mjs) and never
+  // runs beside another such step.
+  const stages = [
+    ...(process.env.DEZE_SKIP_INSTALL === '1' ? [] : [[['install', () => run('npm', ['ci', '--no-fund', '--no-audit'])]]]),
+    [['tools', ensureTools]],
+    [
+      ['typecheck', () => run('npm', ['run', 'typecheck'], {}, buffered)],
+      ['lint', () => run('npx', ['eslint', '.', '--concurrency=auto'], {}, buffered)],
+      ['unit tests', vitest('unit tests', []), 'vite'],
+    ],
     // The test build (dist-test/, .env.test): the app calls its own origin (the demo backend
     // serving it) and carries the kit gallery for its e2e test. dist/ stays the release build.
-    ['build', () => run('npx', ['vite', 'build', '--mode', 'test'], { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_KIT_GALLERY: '1' })],
+    [['build', () => run('npx', ['vite', 'build', '--mode', 'test'], { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_KIT_GALLERY: '1' }), 'vite']],
     // Every e2e file runs at once on a shared machine: a test a stalled browser failed gets one more try.
-    ['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts', '--retry=1'])],
+    [['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts', '--retry=1'])]],
     // A benchmark that cannot measure fails here; the figures come from `npm run bench`.
-    ['benchmarks (quick)', () => run(process.execPath, ['scripts/bench.mjs', '--quick'])],
+    [['benchmarks (quick)', () => run(process.execPath, ['scripts/bench.mjs', '--quick']), 'vite']],
   ];
 
+  const times = [];
   let failedStep = null;
-  for (const [name, step] of steps) {
-    console.log(`\n==> ${name}`);
-    const started = Date.now();
-    const code = await step();
-    console.log(`<== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    if (code !== 0) {
-      failedStep = name;
+  const started = Date.now();
+  for (const stage of stages) {
+    const ends = await Promise.all(stage.map(([name, step, lock]) => (lock === 'vite' ? viteBuild(() => runStep(name, step)) : runStep(name, step))));
+    stage.forEach(([name], i) => times.push({ name, seconds: ends[i].seconds, ok: ends[i].code === 0 }));
+    const failedHere = stage.filter((_, i) => ends[i].code !== 0).map(([name]) => name);
+    if (failedHere.length) {
+      failedStep = failedHere.join(', ');
       break;
     }
   }
   rmSync(reports, { recursive: true, force: true });
 
   console.log('\nSummary');
+  for (const t of times) console.log(`${t.name}: ${t.ok ? 'ok' : 'failed'} in ${t.seconds.toFixed(1)} s`);
+  console.log(`all steps: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   for (const r of runners) {
     console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''} (${r.files} files)`);
   }

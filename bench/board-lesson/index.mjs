@@ -72,7 +72,7 @@ async function browserFrames() {
   if (process.env.BOARD_ONLY) await page.evaluate((o) => (window.__only = o), process.env.BOARD_ONLY);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const frames = quick ? 120 : 420;
+    const frames = quick ? 40 : 420;
     const r = await page.evaluate((o) => window.__boardBench(o), { ops: 40, frames });
     if (r.times.length < 10) throw new Error('board reveal could not be measured');
     const v = p95(r.times);
@@ -82,8 +82,8 @@ async function browserFrames() {
     const part = (f) => r.times.filter((_, i) => r.fresh[i] === f);
     const [entering, steady] = [part(true), part(false)];
     if (entering.length && steady.length) console.log(`  frames where an op enters: p95 ${p95(entering).toFixed(2)} ms over ${entering.length}; the others: p95 ${p95(steady).toFixed(2)} ms over ${steady.length}`);
-    const reps = quick ? 10 : 60;
-    const { base, kinds } = await page.evaluate((o) => window.__opBench(o), { reps });
+    // Each rep is two frames per kind and progress: quick runs a few, with one warm-up.
+    const { base, kinds } = await page.evaluate((o) => window.__opBench(o), quick ? { reps: 2, warm: 1 } : { reps: 60 });
     console.log(`op paint cost a frame, less an empty box's render of ${base.toFixed(2)} ms:`);
     if (!(base > 0) || kinds.length < 14) throw new Error(`op paint costs could not be measured (${kinds.length} kinds)`);
     let kindsOver = false;

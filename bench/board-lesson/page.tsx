@@ -17,7 +17,7 @@ import demoReply from '../../demo-backend/replies/lesson_board/reply.json';
 declare global {
   interface Window {
     __boardBench: (o: { ops: number; frames: number }) => Promise<{ times: number[]; fresh: boolean[]; lateParses: number; parses: number }>;
-    __opBench: (o: { reps: number }) => Promise<{ base: number; kinds: { kind: string; half: number; whole: number }[] }>;
+    __opBench: (o: { reps: number; warm?: number }) => Promise<{ base: number; kinds: { kind: string; half: number; whole: number }[] }>;
   }
 }
 
@@ -62,7 +62,7 @@ window.__boardBench = async ({ ops, frames }) => {
 // cost of the same render of an empty box (React's root render and the page's style and layout).
 // The box is rendered in a root of its own in the frame after each of the op's, so both are
 // timed in the same conditions and the difference does not drift with the machine's load.
-window.__opBench = async ({ reps }) => {
+window.__opBench = async ({ reps, warm = 5 }) => {
   const style = new BoardStyle(1);
   type Reply = { data: { board: { slides: { ops: Record<string, unknown>[] }[] } } };
   const slides = [opsReply, demoReply].flatMap((r) => (r as unknown as Reply).data.board.slides);
@@ -92,13 +92,13 @@ window.__opBench = async ({ reps }) => {
   const measure = async (view: (p: number) => ReactNode, p: number, root: Root) => {
     let op = 0;
     let empty = 0;
-    for (let i = 0; i < reps + 5; i++) {
+    for (let i = 0; i < reps + warm; i++) {
       const q = i % 2 === 0 ? p : p - 0.001;
       await frame();
       const a = timed(root, view(q));
       await frame();
       const b = timed(boxRoot, box(q));
-      if (i < 5) continue;
+      if (i < warm) continue;
       op += a;
       empty += b;
       boxTimes.push(b);

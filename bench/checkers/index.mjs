@@ -55,12 +55,13 @@ try {
     const m = E.searchReport(req(p, 'master', 60_000));
     const msMaster = performance.now() - t;
     t = performance.now();
-    const c = E.searchReport(req(p, 'champion'));
+    // The champion searches for its level's fixed time (1.5 s); quick runs give it a short budget.
+    const c = E.searchReport(req(p, 'champion', quick ? 100 : undefined));
     const msChamp = performance.now() - t;
     const forced = Math.abs(c.scores[0] ?? 0) > 99_800 || c.order.length <= 1;
     console.log(
       `${name.padEnd(12)} master depth ${m.depth} in ${msMaster.toFixed(0)} ms (${(m.nodes / msMaster).toFixed(0)} knodes/s) ${check(msMaster <= 300)} (≤ 300 ms); ` +
-        `champion depth ${c.depth} in ${msChamp.toFixed(0)} ms ${check(c.depth >= 12 || forced)} (≥ 12${forced ? ', forced result' : ''})`,
+        `champion depth ${c.depth} in ${msChamp.toFixed(0)} ms ${quick ? 'not checked (quick: a 100 ms search)' : `${check(c.depth >= 12 || forced)} (≥ 12${forced ? ', forced result' : ''})`}`,
     );
   }
 

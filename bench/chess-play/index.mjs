@@ -2,16 +2,17 @@
 // 40-, 80- and 200-ply games takes at most 1.15 × (moves + 1) × the time per move + 1 s of wall
 // time, with no main-thread task over 50 ms; the computer's reply at levels 1, 5 and 10 takes at
 // most the level's search budget + 60 ms. Run: node bench/chess-play/index.mjs [--quick]
-// (BENCH_QUICK=1 too; quick: a 12-ply review and two replies per level, no figures checked)
+// (BENCH_QUICK=1 too; quick: a 4-ply review and one reply at levels 1 and 5 — level 10 searches
+// for its fixed 2.5 s — no figures checked)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
-const GAMES = QUICK ? [12] : [40, 80, 200];
-const LEVELS = [1, 5, 10];
-const REPLIES = QUICK ? 2 : 6;
+const GAMES = QUICK ? [4] : [40, 80, 200];
+const LEVELS = QUICK ? [1, 5] : [1, 5, 10];
+const REPLIES = QUICK ? 1 : 6;
 const LONG_TASK_MS = 50;
 const REPLY_SLACK_MS = 60;
 

@@ -3,15 +3,13 @@
 // canvas measurer, budget 8 ms; the work of each fly-in frame, budget 16 ms
 // p95; and the hub left out of the JavaScript of the first page load.
 // Run: node bench/games-hub/index.mjs [--quick]   (BENCH_QUICK=1 also gives the quick mode)
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const REPO = resolve(HERE, '../..');
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const RUNS = quick ? { layout: 40, fly: 2 } : { layout: 100, fly: 4 };
 const CPU_SLOWDOWN = 4;
@@ -20,14 +18,9 @@ const FRAME_BUDGET_MS = 16;
 
 /** The app's first load must not fetch the hub: no initial script holds its code. */
 function hubOutsideInitialJs() {
-  const out = mkdtempSync(join(tmpdir(), 'hub-bench-app-'));
+  const app = appBuild();
+  const out = app.dir;
   try {
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: REPO,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' },
-    });
-    if (r.status !== 0) throw new Error('app build failed');
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const initial = new Set();
     for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
@@ -38,7 +31,7 @@ function hubOutsideInitialJs() {
     if (chunks.length === 0) throw new Error('the hub code was not found in the build');
     return { inInitial, chunks };
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    app.done();
   }
 }
 

@@ -14,7 +14,8 @@ import { openBenchPage } from '../support/page-bench.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+// Quick runs skip the slowdown: the list is drawn in full three times, about 7 s each at 4×.
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? (QUICK ? 1 : 4));
 const BUDGET = { decode: 30, guard: 2, adversarial: 10, paint: 250, key: 5 };
 
 let failed = false;
@@ -85,7 +86,7 @@ async function browserBench() {
     const paints = [];
     const alls = [];
     let cards = 0;
-    for (let i = 0; i < (QUICK ? 2 : 5); i++) {
+    for (let i = 0; i < (QUICK ? 1 : 5); i++) {
       const r = await page.evaluate(() => window.__firstPaint());
       paints.push(r.ms);
       alls.push(r.all);

@@ -16,17 +16,14 @@
 // without that session); no user's browser runs a DevTools session. The figure
 // is still the time from navigation to the first screen's element, taken in the
 // page by a MutationObserver, under the same slowdown.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { appBuild } from '../support/app-build.mjs';
 
-const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_FIRST_SCREEN_MS = 1000;
@@ -56,15 +53,6 @@ const CACHED = {
     config: null,
   }),
 };
-
-function build(outDir) {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: REPO,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' },
-  });
-  if (r.status !== 0) throw new Error('build failed');
-}
 
 /** The gzip size of the built scripts named by their paths. */
 function scriptSizes(outDir, paths) {
@@ -175,11 +163,11 @@ const median = (xs) => {
 };
 
 const problems = [];
-const out = mkdtempSync(join(tmpdir(), 'deze-bench-startup-'));
+const app = appBuild();
+const out = app.dir;
 let backend = null;
 let browser = null;
 try {
-  build(out);
   backend = await startDemoBackend({ staticDir: out });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
@@ -217,7 +205,7 @@ try {
 } finally {
   await browser?.close();
   await backend?.close();
-  rmSync(out, { recursive: true, force: true });
+  app.done();
 }
 if (QUICK) console.log('quick mode: one load per case, figures not checked');
 else if (problems.length) {

@@ -1,15 +1,13 @@
 // The study tab's costly paths in headless Chromium: ten inline formulas (cold,
 // then warm from the parse cache), a 200 KB study home parsed and cached, and
 // whether KaTeX stays out of the app's initial bundle.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const REPO = resolve(HERE, '../..');
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 2 : 7;
 const BUDGET = { cold: 40, warm: 4, home: 15 };
@@ -18,17 +16,16 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** True when a script of the app's first load mentions KaTeX. */
 function katexInInitialBundle() {
-  const out = mkdtempSync(join(tmpdir(), 'study-initial-'));
+  const app = appBuild();
+  const out = app.dir;
   try {
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: REPO, stdio: 'inherit', env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' } });
-    if (r.status !== 0) throw new Error('build failed');
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
     const katexChunk = readdirSync(join(out, 'assets')).some((f) => /^katex-engine-.*\.js$/.test(f));
     const initial = files.some((f) => /katex|KaTeX_Main/.test(readFileSync(join(out, f.replace(/^\//, '')), 'utf8')));
     return { initial, katexChunk, files: files.length };
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    app.done();
   }
 }
 

@@ -5,12 +5,12 @@
 // (budget 40 ms, median). In the app's build: the assistant, the recorder and
 // the lesson voice stay out of the initial JS. `--quick` (or BENCH_QUICK=1)
 // runs short without the budget checks.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -124,14 +124,9 @@ if (!QUICK && (feedUs > FEED_BUDGET_US || levelMs > LEVEL_BUDGET_MS)) {
 
 // The first page load fetches none of it: no initial script holds the markers.
 {
-  const out = mkdtempSync(join(tmpdir(), 'voice-take-app-'));
+  const app = appBuild();
+  const out = app.dir;
   try {
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: REPO,
-      stdio: 'inherit',
-      env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' },
-    });
-    if (r.status !== 0) throw new Error('could not measure: the app build failed');
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const initial = new Set();
     for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
@@ -150,6 +145,6 @@ if (!QUICK && (feedUs > FEED_BUDGET_US || levelMs > LEVEL_BUDGET_MS)) {
       if (inInitial.length) process.exitCode = 1;
     }
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    app.done();
   }
 }

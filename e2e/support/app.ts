@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
 import { seedFiles, type SeedFiles } from './files';
+import { allowErrors, closeContexts, consoleErrorLine, ownedBrowser, type ErrorPattern } from './page-errors';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The test build (`npm run build:test`), not the release build in dist/. */
@@ -38,8 +39,8 @@ export interface DemoBackend {
 export interface OpenAppOptions {
   /** Preferences to hold before the app first loads (key without prefix → value; objects are stored as JSON). */
   readonly seed?: Record<string, string | object>;
-  /** Path to open, "/" by default. */
-  readonly path?: string;
+  /** Path to open, "/" by default; null leaves the first page blank (a test that opens its own contexts). */
+  readonly path?: string | null;
   /** Options of the browser context (viewport, touch, …); `touch` is a shorthand for the touch phone. */
   readonly context?: BrowserContextOptions;
   /** A script run in every page before the app's own (e.g. to watch a browser API). */
@@ -50,6 +51,8 @@ export interface OpenAppOptions {
   readonly browserArgs?: readonly string[];
   /** Files of the app's web file system, seeded once per tab (see `seedFiles`). */
   readonly files?: SeedFiles;
+  /** Console or page errors this app provokes on purpose (see `allowErrors` for the whole test). */
+  readonly expectErrors?: readonly ErrorPattern[];
 }
 
 /** The phone the touch tests use. */
@@ -57,6 +60,7 @@ export const TOUCH_PHONE = { viewport: { width: 390, height: 844 }, deviceScaleF
 
 export interface OpenedApp {
   readonly page: Page;
+  /** The worker's browser; contexts made through it are this app's and close with it. */
   readonly browser: Browser;
   readonly backend: DemoBackend;
   /** Console errors and uncaught page errors, in order. */
@@ -68,51 +72,81 @@ export interface OpenedApp {
 export async function seedPrefs(context: BrowserContext, seed: Record<string, unknown>): Promise<void> {
   const entries = Object.entries(seed).map(([k, v]) => [PREFS_PREFIX + k, typeof v === 'string' ? v : JSON.stringify(v)]);
   await context.addInitScript((pairs: string[][]) => {
+    // A sandboxed frame (an opaque origin) has no storage to seed.
+    if (location.origin === 'null') return;
     if (sessionStorage.getItem('__e2e_seeded')) return;
     for (const [k, v] of pairs) localStorage.setItem(k!, v!);
     sessionStorage.setItem('__e2e_seeded', '1');
   }, entries);
 }
 
-/** A fresh browser on the built app, served with its own demo backend on a free port. */
+// One Chromium per test worker (per set of extra flags), shared by the apps it opens:
+// each app gets contexts of its own. `e2e/support/setup.ts` closes them after each file.
+const browsers = new Map<string, Promise<Browser>>();
+
+async function sharedBrowser(args: readonly string[] = []): Promise<Browser> {
+  const key = args.join(' ');
+  const known = browsers.get(key);
+  if (known) {
+    const b = await known.catch(() => null);
+    if (b?.isConnected()) return b;
+  }
+  const launched = launchBrowser(args);
+  browsers.set(key, launched);
+  launched.catch(() => browsers.delete(key));
+  return launched;
+}
+
+/** Closes the worker's browsers. */
+export async function closeSharedBrowsers(): Promise<void> {
+  const all = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(all.map(async (b) => (await b.catch(() => null))?.close().catch(() => {})));
+}
+
+/** A fresh browser context on the built app, served with its own demo backend on a free port. */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error('No test build in dist-test/: run `npm run build:test` first.');
   }
   const backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
-  let browser: Browser | null = null;
+  // A failing reply the test stages declares the browser's line about it.
+  const override = backend.override.bind(backend);
+  backend.override = (operation, o) => {
+    if (o.status !== undefined && o.status >= 400) allowErrors(`Failed to load resource: the server responded with a status of ${o.status}`);
+    override(operation, o);
+  };
+  const contexts = new Set<BrowserContext>();
   try {
-    browser = await launchBrowser(options.browserArgs);
+    const browser = ownedBrowser(await sharedBrowser(options.browserArgs), contexts, options.expectErrors);
     const context = await browser.newContext({ ...(options.touch ? TOUCH_PHONE : {}), ...options.context });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {
-      if (m.type() !== 'error') return;
-      const url = m.location().url;
-      // A browser may still ask for /favicon.ico by itself.
-      if (url && new URL(url).pathname === '/favicon.ico') return;
-      errors.push(`console: ${m.text()}${url ? ` (${url})` : ''}`);
+      const line = consoleErrorLine(m.type(), m.text(), m.location().url);
+      if (line) errors.push(line);
     });
     page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
 
     if (Object.keys(options.seed ?? {}).length) await seedPrefs(context, options.seed ?? {});
     if (options.files) await seedFiles(context, options.files);
     if (options.init) await context.addInitScript(options.init);
-    await page.goto(backend.url + (options.path ?? '/'));
-    const opened = browser;
+    if (options.path !== null) await page.goto(backend.url + (options.path ?? '/'));
     return {
       page,
-      browser: opened,
+      browser,
       backend,
       errors,
       close: async () => {
-        await opened.close();
+        await closeContexts(contexts);
         await backend.close();
       },
     };
   } catch (e) {
-    await browser?.close();
+    await closeContexts(contexts);
     await backend.close();
     throw e;
   }
 }
+
+export { allowErrors, type ErrorPattern } from './page-errors';

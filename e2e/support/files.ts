@@ -11,6 +11,8 @@ export type SeedFiles = Record<string, string | number[]>;
 /** Seeds files once per tab, before the app's own scripts, as `seedPrefs` does for preferences. */
 export async function seedFiles(context: BrowserContext, files: SeedFiles): Promise<void> {
   await context.addInitScript((entries: Array<[string, string | number[]]>) => {
+    // A sandboxed frame (an opaque origin) has no storage to seed.
+    if (location.origin === 'null') return;
     if (sessionStorage.getItem('__e2e_files_seeded')) return;
     sessionStorage.setItem('__e2e_files_seeded', '1');
     const b64 = (data: string | number[]) => {

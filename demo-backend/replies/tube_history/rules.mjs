@@ -1,5 +1,6 @@
 // The child's watch history: the feed's videos and two shorts watched over many
-// days (times relative to now, on the backend's clock), two pages; "remove" and
+// days (times relative to now, on the backend's clock, or to the control value
+// `state.tubeHistoryNow` in ms when a test fixes it), two pages; "remove" and
 // "clear" are kept per backend.
 import tubeHome from '../tube_home/rules.mjs';
 
@@ -37,7 +38,7 @@ export default function tubeHistory(ctx) {
     return { type: true, data: { cleared: 1 } };
   }
   const page = Math.max(0, Math.trunc(Number(ctx.field('page') ?? '0')) || 0);
-  const all = s.tubeHistoryCleared ? [] : historyItems().filter((v) => !s.tubeHistoryRemoved.includes(v.id));
+  const all = s.tubeHistoryCleared ? [] : historyItems(typeof s.tubeHistoryNow === 'number' ? s.tubeHistoryNow : Date.now()).filter((v) => !s.tubeHistoryRemoved.includes(v.id));
   const items = all.slice(page * PAGE, (page + 1) * PAGE);
   return { type: true, data: { items, page, has_more: (page + 1) * PAGE < all.length } };
 }

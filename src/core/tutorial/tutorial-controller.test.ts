@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TutorialController } from './tutorial-controller';
 import { DezeTutorialSpec, type TutorialStepFields } from './tutorial-spec';

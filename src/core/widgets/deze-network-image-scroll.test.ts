@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setClock, systemClock, type TimerHandle } from '../../platform/clock';
 import { revealWithPictures } from './deze-network-image';

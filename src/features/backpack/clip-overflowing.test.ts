@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { CLIP_CHECK_ATTR, CLIPPED_CLASS, clipOverflowing } from './clip-overflowing';
 

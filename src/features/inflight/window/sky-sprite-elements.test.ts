@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { SkySpriteElements } from './sky-sprite-elements';
 

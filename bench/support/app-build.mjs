@@ -1,0 +1,34 @@
+// The app's release build for the benchmarks that look into it (what the first load
+// fetches, which chunk holds what). `scripts/bench.mjs` builds it once and passes its
+// folder in BENCH_APP_DIST; a benchmark run by itself builds its own.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Builds the app into `outDir` (no backend host, no kit gallery); throws when the build fails. */
+export function buildApp(outDir) {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: REPO,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' },
+  });
+  if (r.status !== 0) throw new Error('the app build failed');
+}
+
+/** The app build's folder: the shared one when given, else a fresh build; `done()` removes a fresh one. */
+export function appBuild() {
+  const shared = process.env.BENCH_APP_DIST;
+  if (shared && existsSync(join(shared, 'index.html'))) return { dir: shared, done() {} };
+  const dir = mkdtempSync(join(tmpdir(), 'deze-bench-app-'));
+  try {
+    buildApp(dir);
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
+  return { dir, done: () => rmSync(dir, { recursive: true, force: true }) };
+}

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The bath over the pet room, run from the toilet to done with tools dragged from the tray,
+// by touch at a phone's size against the demo backend.
+
+const k = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed() });
+  before?.(app);
+  const { page } = app;
+  await page.waitForSelector(k('shell_pet'), WAIT);
+  await page.tap(k('shell_pet'));
+  await page.waitForSelector(k('pet_dock_feed'), WAIT);
+  return page;
+}
+
+const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([f]) => f === name)?.[1];
+const acts = (action: string) => app!.backend.received().filter((r) => r.operation === 'pet_act' && field(r, 'action') === action);
+const received = (op: string) => app!.backend.received().filter((r) => r.operation === op);
+
+async function centre(page: Page, selector: string) {
+  const b = (await page.locator(selector).boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** A finger that starts on `start` and then visits every point of `path`, ~16 ms apart. */
+async function stroke(page: Page, start: { x: number; y: number }, path: Array<{ x: number; y: number }>, stepMs = 16) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (const p of path) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    await new Promise((r) => setTimeout(r, stepMs));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The flat pet's box on screen, as the effects layer reports it. */
+async function petBox(page: Page) {
+  await page.waitForSelector(`${k('kbath_fx')}[data-box]`, WAIT);
+  const [x, y, w, h] = (await page.getAttribute(k('kbath_fx'), 'data-box'))!.split(',').map(Number) as [number, number, number, number];
+  return { x, y, w, h };
+}
+
+/** A zigzag over the inner part of the box, rows `gap` px apart. */
+function zigzag(b: { x: number; y: number; w: number; h: number }, gap = 16, step = 14) {
+  const out: Array<{ x: number; y: number }> = [];
+  let row = 0;
+  for (let y = b.y + 0.12 * b.h; y <= b.y + 0.88 * b.h; y += gap, row++) {
+    const xs: number[] = [];
+    for (let x = b.x + 0.1 * b.w; x <= b.x + 0.9 * b.w; x += step) xs.push(x);
+    if (row % 2) xs.reverse();
+    for (const x of xs) out.push({ x, y });
+  }
+  return out;
+}
+
+const bathStep = (page: Page) => page.getAttribute(k('pet_bath_panel'), 'data-step');
+
+/** Drags a tray tool over the pet until the bath reaches `until` (at most `passes` strokes). */
+async function scrub(page: Page, tool: string, until: string, passes = 8) {
+  for (let i = 0; i < passes && (await bathStep(page)) !== until; i++) {
+    const box = await petBox(page);
+    await stroke(page, await centre(page, k(`kbath_tool_${tool}`)), zigzag(box));
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  await page.waitForSelector(`${k('pet_bath_panel')}[data-step="${until}"]`, WAIT);
+}
+
+/** Opens the bath and runs it from the toilet to done with tools dragged from the tray. */
+async function wholeBath(page: Page) {
+  await page.tap(k('pet_dock_wash'));
+  await page.waitForSelector(k('kbath_toilet_door'), WAIT);
+  await page.tap(k('kbath_toilet_door'));
+  await page.waitForSelector(`${k('pet_bath_panel')}[data-step="soap"]`, { timeout: 20_000 });
+  await scrub(page, 'soap', 'rinse');
+  await scrub(page, 'can', 'dry');
+  // The wash raises the demo pet's level: its notices come up over the room.
+  const notice = await page.waitForSelector(k('achv_unlocked'), { timeout: 8000 }).catch(() => null);
+  if (notice) {
+    while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
+      await page.tap(k('achv_unlocked_next'));
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
+  }
+  if ((await page.locator(k('pet_celebration_ok')).count()) > 0) await page.tap(k('pet_celebration_ok'));
+  await scrub(page, 'dryer', 'done');
+}
+
+describe('pet bath', () => {
+  it('a whole bath with tools dragged from the tray registers one wash', async () => {
+    const page = await openPet();
+    await wholeBath(page);
+    expect(acts('wash')).toHaveLength(1);
+    await page.waitForSelector(k('kbath_done'), WAIT);
+    mkdirSync('test-results/pet-care', { recursive: true });
+    await page.screenshot({ path: 'test-results/pet-care/bath-done.png' });
+    await page.tap(k('kbath_done'));
+    await page.waitForSelector(k('pet_bath_panel'), { state: 'detached', ...WAIT });
+    expect(acts('wash')).toHaveLength(1);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('perfume after the bath: one list, a purchase, one charge for a burst of puffs', async () => {
+    const page = await openPet();
+    await wholeBath(page);
+    const care = (op: string) => received('pet_care').filter((r) => field(r, 'op') === op);
+    await page.tap(k('kbath_tool_perfume'));
+    await page.waitForSelector(k('kbath_perfume_sheet'), WAIT);
+    expect(care('list')).toHaveLength(1);
+    await page.tap(k('kbath_perfume_buy_perfume_gum'));
+    await page.waitForSelector(k('kbath_perfume_sheet'), { state: 'detached', ...WAIT });
+    expect(care('buy').map((r) => field(r, 'item'))).toEqual(['perfume_gum']);
+    expect(field(care('buy')[0]!, 'req_id')).toMatch(/^pc_\d+_1$/);
+    await page.waitForSelector(`${k('kbath_tool_perfume')}[data-selected="1"]`, WAIT);
+    const box = await petBox(page);
+    // About three seconds of spraying: four or five puffs, one charge.
+    const path = zigzag(box, 24, 14);
+    await stroke(page, await centre(page, k('kbath_tool_perfume')), path.slice(0, 160), 20);
+    await expect.poll(() => care('spray').length, WAIT).toBe(1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(care('spray')).toHaveLength(1);
+    expect(care('list')).toHaveLength(1);
+    expect(app!.errors).toEqual([]);
+  });
+});
