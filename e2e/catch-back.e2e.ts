@@ -47,7 +47,7 @@ async function catchScreenFromMap(): Promise<void> {
   await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
   await page.tap(sel('deze_map_spawn_101'));
   await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
-  await page.tap(sel('deze_map_catch'));
+  await page.tap(sel('deze_map_catch'), { force: true });
   await page.waitForSelector(READY, { timeout: 15_000 });
 }
 
