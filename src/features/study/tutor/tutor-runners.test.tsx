@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import { callerAt, flush, key, renderInScope } from '../../../app/app-test-utils';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
@@ -279,6 +279,13 @@ describe('tutor quiz runner', () => {
     const before = stops;
     fireEvent.pointerDown(key('tutor_header_help')!.firstElementChild ?? key('tutor_header_help')!);
     expect(stops).toBe(before + 1);
+  });
+
+  it('the route "tutor_quiz" starts a quiz without a subject', async () => {
+    const r = renderInScope(() => <p>tab</p>, quizRoutes());
+    act(() => void DezeNav.push(callerAt(r.nav(), null), 'tutor_quiz'));
+    await waitFor(() => expect(key('kv2b_quiz_q_0')).not.toBeNull());
+    expect(sentOf(r, 'tutor_quiz', 'start')[0]!.has('subject')).toBe(false);
   });
 
   it('no usable questions shows the empty state', async () => {
