@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callerAt, flush, key, renderInScope } from '../../../app/app-test-utils';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav } from '../../../core/navigation/deze-nav';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
 import { operationOf, type SentForm } from '../../../test/fake-http';
@@ -273,12 +274,17 @@ describe('tutor quiz runner', () => {
     expect(sentOf(r, 'tutor_quiz', 'start')).toHaveLength(2);
   });
 
-  it('the help button stops speech before the tutorial', async () => {
+  it('the tutorial runs only from the help button, after the speech was stopped', async () => {
     openScreen(quizRoutes(), 'junior', 'quiz');
     await waitFor(() => expect(key('tutor_header_help')).not.toBeNull());
+    await flush(2);
+    expect(DezeTutorial.isRunning).toBe(false);
+    const help = key('tutor_header_help')!.querySelector('button')!;
     const before = stops;
-    fireEvent.pointerDown(key('tutor_header_help')!.firstElementChild ?? key('tutor_header_help')!);
+    fireEvent.pointerDown(help);
     expect(stops).toBe(before + 1);
+    fireEvent.click(help, { detail: 0 });
+    await waitFor(() => expect(DezeTutorial.isRunning).toBe(true));
   });
 
   it('the route "tutor_quiz" starts a quiz without a subject', async () => {
