@@ -122,6 +122,17 @@ describe('tutor', () => {
     expect(received('tutor_quiz', 'start')).toHaveLength(2);
   });
 
+  it('a junior hears the quiz question as it arrives, and each picked option', async () => {
+    const page = await openStudy('junior');
+    await openPlanItem(page, 2);
+    await page.waitForSelector(sel('kv2b_quiz_listen'));
+    const said = () => app!.backend.received().filter((r) => r.operation === 'voice_say').map((r) => new Map(r.fields).get('text'));
+    await page.waitForFunction(() => ((window as unknown as { __plays: string[] }).__plays ?? []).some((s) => s.includes('phrase_')));
+    expect(said()).toContain('Какая дробь больше: 1/3 или 1/5?');
+    await page.tap(sel('kv2b_opt_1'));
+    await expect.poll(said).toContain('1/5');
+  });
+
   it('an offline submit fails, and the retry sends the same answers', async () => {
     const page = await openStudy('teen');
     await openPlanItem(page, 2);
