@@ -46,7 +46,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     study: screen(() => import('../features/study/study-screen')),
     lesson: screen(() => import('../features/study/lesson/lesson-screen')),
     quiz: screen(() => import('../features/study/lesson/quiz-screen')),
-    tutor_quiz: soon('tutor_quiz'),
+    tutor_quiz: screen(() => import('../features/study/tutor/tutor-quiz-screen')),
     lang_next: soon('lang_next'),
     map,
     catch: map, // both names open the same map screen

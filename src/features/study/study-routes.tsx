@@ -9,6 +9,8 @@ const loadLesson = () => import('./lesson/lesson-screen');
 const loadLoader = () => import('./lesson/topic-lesson-loader');
 const loadLessons = () => import('./lesson/study-lessons-screen');
 const loadSubject = () => import('./lesson/subject-screen');
+const loadReview = () => import('./tutor/review-screen');
+const loadTutorQuiz = () => import('./tutor/tutor-quiz-screen');
 
 const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
   lesson: 'lesson',
@@ -34,6 +36,10 @@ export function studyTargetRoute(target: StudyTarget): DezeRoute {
       return { name, build: () => lazyScreen(loadLoader, { topicId: target.topicId, title: target.title, pollMs: target.pollMs, giveUpMs: target.giveUpMs }) };
     case 'lessons':
       return { name, build: () => lazyScreen(loadLessons, { subject: target.subject }) };
+    case 'review':
+      return { name, build: () => lazyScreen(loadReview, {}) };
+    case 'tutorQuiz':
+      return { name, build: () => lazyScreen(loadTutorQuiz, { subject: target.subject }) };
     case 'subject':
       return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon }) };
     default:

@@ -36,6 +36,20 @@ describe('SubjectScreen', () => {
     await waitFor(() => expect(document.querySelector('[data-route="video_lesson"]')).not.toBeNull());
   });
 
+  it('the test button starts a tutor quiz for this subject', async () => {
+    const r = renderInScope(() => <SubjectScreen code="math" />, {
+      study_now: demo('study_now'),
+      lessons_list: demo('lessons_list'),
+      study_year_topics: { type: false, error_code: 'server_error' },
+      tutor_quiz: demo('tutor_quiz'),
+    });
+    await waitFor(() => expect(key('kv2b_subject_quiz')).not.toBeNull());
+    fireEvent.click(key('kv2b_subject_quiz')!, { detail: 0 });
+    await waitFor(() => expect(key('kv2b_quiz_q_0')).not.toBeNull());
+    const start = new Map(r.http.sent.find((f) => operationOf(f) === 'tutor_quiz')!.fields);
+    expect([start.get('action'), start.get('subject')]).toEqual(['start', 'math']);
+  });
+
   it('a pull down reloads both lists and keeps the page when they fail', async () => {
     installPointerEvent();
     let fail = false;

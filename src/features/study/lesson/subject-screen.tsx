@@ -33,7 +33,7 @@ import { subjectFirstOpen, subjectFolded, subjectLessonsShown, subjectStartActio
 import { studyTopicRoute } from './study-topic-route';
 
 const loadLesson = () => import('./lesson-screen');
-const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
+const loadTutorQuiz = () => import('../tutor/tutor-quiz-screen');
 
 export interface SubjectScreenProps {
   readonly code: string;
@@ -277,7 +277,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
             icon="star"
             style="white"
             dataKey="kv2b_subject_quiz"
-            onTap={() => void open({ name: 'tutor_quiz', build: () => lazyScreen(loadSoon, { name: 'tutor_quiz' }) })}
+            onTap={() => void open({ name: 'tutor_quiz', build: () => lazyScreen(loadTutorQuiz, { subject: code }) })}
           />
         </TutorialAnchor>
         {empty && !loading && <StudyEmptyState title={t('kv2b_subject_empty_title')} text={t('kv2b_subject_empty_text')} icon="study" />}

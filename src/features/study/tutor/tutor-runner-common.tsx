@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { canonicalLanguage } from '../../../core/format/use-deze-format';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { argb } from '../../../core/theme/argb';
+import { clock } from '../../../platform/clock';
+import { CatchPracticeCopy } from '../../catch/catch-practice-copy';
+import { GlossPrefs } from '../gloss/gloss-models';
+import { StudySpeaker } from './study-speaker';
+
+/** The full-screen page the tutor screens draw on. */
+export function TutorPage({ dataKey, children }: { dataKey?: string; children?: ReactNode }) {
+  return (
+    <div data-key={dataKey} style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      {children}
+    </div>
+  );
+}
+
+/** The body of a page below its header, scrolling. */
+export function TutorBody({ dataKey, children, center = false }: { dataKey?: string; children?: ReactNode; center?: boolean }) {
+  return (
+    <div data-key={dataKey} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 16px', display: 'flex', flexDirection: 'column', gap: 12, justifyContent: center ? 'center' : undefined }}>
+      {children}
+    </div>
+  );
+}
+
+/** A pending request of a screen, restarted whenever `reload` changes. */
+export type TutorLoad<T> = { readonly kind: 'loading' } | { readonly kind: 'done'; readonly value: T } | { readonly kind: 'failed'; readonly error: unknown };
+
+export function useTutorLoad<T>(start: () => Promise<T>): { load: TutorLoad<T>; reload: () => void; counter: number } {
+  const [counter, setCounter] = useState(0);
+  const [load, setLoad] = useState<TutorLoad<T>>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    setLoad({ kind: 'loading' });
+    start().then(
+      (value) => {
+        if (live) setLoad({ kind: 'done', value });
+      },
+      (error: unknown) => {
+        if (live) setLoad({ kind: 'failed', error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [counter]);
+  return { load, counter, reload: () => setCounter((c) => c + 1) };
+}
+
+/** Closes the screen when something is below it. */
+export function useCloseScreen(): () => void {
+  const nav = useNavigator();
+  return () => {
+    if (nav.canPop) nav.pop();
+  };
+}
+
+/** What a runner shares: the band fixed at start, its speaker, the app language and its liveness. */
+export interface TutorRunnerBase {
+  readonly band: AgeBand;
+  readonly speaks: boolean;
+  readonly speaker: StudySpeaker;
+  readonly lang: string;
+  readonly alive: () => boolean;
+  /** Runs `f` after the current frame while the runner is there. */
+  readonly later: (f: () => void) => void;
+}
+
+/**
+ * The band is read once; the speaker lives as long as the runner; the
+ * translation switch is loaded; `onStart` runs after the first frame.
+ */
+export function useTutorRunnerBase(onStart: () => void): TutorRunnerBase {
+  const { i18n } = useTranslation();
+  const kidBand = useAgeBand();
+  const band = useRef<AgeBand>(kidBand).current;
+  const [speaker] = useState(() => new StudySpeaker());
+  const alive = useRef(true);
+  const start = useRef(onStart);
+  start.current = onStart;
+  useEffect(() => {
+    alive.current = true;
+    void GlossPrefs.load();
+    const first = clock().setTimeout(() => {
+      if (alive.current) start.current();
+    }, 0);
+    return () => {
+      alive.current = false;
+      clock().clearTimeout(first);
+      void speaker.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return {
+    band,
+    speaks: CatchPracticeCopy.speaks(band),
+    speaker,
+    lang: canonicalLanguage(i18n.language),
+    alive: () => alive.current,
+    later: (f) => {
+      clock().setTimeout(() => {
+        if (alive.current) f();
+      }, 0);
+    },
+  };
+}
+
+/** An option's text, followed by its translation in parentheses when one is shown. */
+export function tutorOptionText(options: readonly string[], index: number | null | undefined, tr: (i: number) => string, showTr: boolean): string | null {
+  if (index === null || index === undefined || index < 0 || index >= options.length) return null;
+  const text = options[index]!;
+  const t = showTr ? tr(index) : '';
+  return t !== '' ? `${text} (${t})` : text;
+}
