@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { dismissPetNotices } from './support/pet-notices';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 
@@ -87,21 +88,8 @@ async function wholeBath(page: Page) {
   await page.waitForSelector(`${k('pet_bath_panel')}[data-step="soap"]`, { timeout: 20_000 });
   await scrub(page, 'soap', 'rinse');
   await scrub(page, 'can', 'dry');
-  // The wash raises the demo pet's level: the level-up and the achievement come up over the room, one after the other.
-  for (let i = 0; i < 4; i++) {
-    const shown = await page.waitForSelector(`${k('achv_unlocked')}, ${k('pet_celebration_ok')}`, { timeout: i === 0 ? 8000 : 1500 }).catch(() => null);
-    if (!shown) break;
-    if ((await page.locator(k('pet_celebration_ok')).count()) > 0) {
-      await page.tap(k('pet_celebration_ok'));
-      await page.waitForSelector(k('pet_celebration_ok'), { state: 'detached', ...WAIT });
-      continue;
-    }
-    while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
-      await page.tap(k('achv_unlocked_next'));
-      await new Promise((r) => setTimeout(r, 300));
-    }
-    await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
-  }
+  // The wash raises the demo pet's level: its notices come up over the room.
+  await dismissPetNotices(page, 8000);
   await scrub(page, 'dryer', 'done');
 }
 

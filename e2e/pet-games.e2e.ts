@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dismissPetNotices } from './support/pet-notices';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 // @ts-expect-error plain ES module without types
@@ -42,24 +43,6 @@ async function openPlay(): Promise<void> {
 }
 
 /** Taps away the level-up notices a reward may bring over the room. */
-async function dismissNotices(): Promise<void> {
-  // A level-up and an achievement take the screen one after the other.
-  for (let i = 0; i < 4; i++) {
-    const shown = await page.waitForSelector(`${k('achv_unlocked')}, ${k('pet_celebration_ok')}`, { timeout: i === 0 ? 4000 : 1500 }).catch(() => null);
-    if (!shown) return;
-    if ((await page.locator(k('pet_celebration_ok')).count()) > 0) {
-      await page.tap(k('pet_celebration_ok'));
-      await page.waitForSelector(k('pet_celebration_ok'), { state: 'detached', ...WAIT });
-      continue;
-    }
-    while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
-      await page.tap(k('achv_unlocked_next'));
-      await new Promise((r) => setTimeout(r, 300));
-    }
-    await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
-  }
-}
-
 /** Where the basket should go: the centre of the lowest treat still above the catch line (page x), or null. */
 function target(): Promise<number | null> {
   return page.evaluate(() => {
@@ -180,7 +163,7 @@ describe('pet games', () => {
     await page.waitForSelector(`${k('kv3e_games_end_miles')}[data-miles="5"]`, WAIT);
     expect(acts('play')).toHaveLength(1);
     expect([field(acts('play')[0]!, 'game'), field(acts('play')[0]!, 'score')]).toEqual(['catch', String(score)]);
-    await dismissNotices();
+    await dismissPetNotices(page);
 
     await page.tap(k('kv2e_games_other'));
     await page.waitForSelector(k('kv2e_games_card_catch'), WAIT);
@@ -324,7 +307,7 @@ describe('pet games', () => {
     expect(await page.getAttribute(k('kcud_meter'), 'data-value')).toBe('100');
     await expect.poll(() => acts('play').length, WAIT).toBe(1);
     expect([field(acts('play')[0]!, 'game'), field(acts('play')[0]!, 'score')]).toEqual(['cuddle', '100']);
-    await dismissNotices();
+    await dismissPetNotices(page);
 
     // done reports nothing more
     await page.tap(k('kcud_done'));

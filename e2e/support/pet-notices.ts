@@ -1,0 +1,22 @@
+import type { Page } from 'playwright-core';
+
+const k = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+/** Closes the level-up and the achievement cards, which take the screen one after the other; waits `firstMs` for the first. */
+export async function dismissPetNotices(page: Page, firstMs = 4000): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const shown = await page.waitForSelector(`${k('achv_unlocked')}, ${k('pet_celebration_ok')}`, { timeout: i === 0 ? firstMs : 1500 }).catch(() => null);
+    if (!shown) return;
+    if ((await page.locator(k('pet_celebration_ok')).count()) > 0) {
+      await page.tap(k('pet_celebration_ok'));
+      await page.waitForSelector(k('pet_celebration_ok'), { state: 'detached', ...WAIT });
+      continue;
+    }
+    while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {
+      await page.tap(k('achv_unlocked_next'));
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
+  }
+}
