@@ -28,13 +28,16 @@ async function openSignedIn(): Promise<Page> {
 }
 
 // The controls found too small on a touch phone; the fit test covers the first screens whole.
-const CHECKED = /\b(tube_chip_\w+|tube_card_more|shorts_follow|kvb_dot_\d+|kv2e_care_sleep_star_\d+)\b/;
+// Left out: the shorts channel avatar, whose lower edge carries the follow badge, and the
+// channel's about line right above the subscribe button; each neighbour takes the taps between them.
+const CHECKED =
+  /\b(tube_chip_\w+|tube_card_more|tube_card_channel|tube_(back|create|reco|search|account)|tube_end_\w+|tube_show_more|tube_channel_back|kv2f_channel_\w+|shorts_(follow|back)|kvb_dot_\d+|kv2e_care_sleep_star_\d+)\b/;
 
 /** Only the hit areas of the checked controls: texts are the fit test's. */
-const targets = async (page: Page, where: string) => (await fitProblems(page, where)).filter((p) => p.includes(': target ') && CHECKED.test(p));
+const targets = async (page: Page, where: string) => (await fitProblems(page, where)).filter((p) => p.includes(': target ') && CHECKED.test(/\) (\S+) "/.exec(p)?.[1] ?? ''));
 
 describe('hit areas', () => {
-  it('video home (chips, ⋮) and shorts (follow badge)', async () => {
+  it('video home (top bar, chips, ⋮, channel avatar) and shorts (back, follow badge)', async () => {
     const page = await openSignedIn();
     await page.tap(sel('shell_tab_tube'));
     await page.waitForSelector(sel('tube_card_more'), WAIT);
@@ -53,6 +56,40 @@ describe('hit areas', () => {
     expect(found).toEqual([]);
     expect(app!.errors).toEqual([]);
   }, 90_000);
+
+  it('video home end card (show more, end buttons) and channel page', async () => {
+    const page = await openSignedIn();
+    await page.tap(sel('shell_tab_tube'));
+    await page.waitForSelector(sel('tube_card_channel'), WAIT);
+    await page.waitForTimeout(600);
+    const found: string[] = [];
+    // Down the feed to its end: "show more" on the way, then the end card.
+    for (let i = 0; i < 40 && (await page.locator(sel('tube_end_card')).count()) === 0; i++) {
+      await page.evaluate(() => document.querySelector('[data-key="tube_feed"]')!.scrollBy(0, 1200));
+      await page.waitForTimeout(150);
+      // A break card holds the feed until the child goes on.
+      if ((await page.locator(sel('tube_stop_more')).count()) > 0) {
+        await page.locator(sel('tube_stop_more')).first().tap();
+        await page.waitForTimeout(300);
+      }
+      if ((await page.locator(sel('tube_show_more')).count()) > 0) {
+        found.push(...(await targets(page, 'show more')).filter((p) => p.includes('tube_show_more')));
+        await page.tap(sel('tube_show_more'));
+        await page.waitForTimeout(300);
+      }
+    }
+    await page.waitForSelector(sel('tube_end_play'), WAIT);
+    found.push(...(await targets(page, 'end card')).filter((p) => /tube_end_/.test(p)));
+
+    await page.evaluate(() => document.querySelector('[data-key="tube_feed"]')!.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    await page.locator(sel('tube_card_channel')).first().tap();
+    await page.waitForSelector('[data-key="tube_channel_screen"][data-state="data"]', WAIT);
+    await page.waitForTimeout(600);
+    found.push(...(await targets(page, 'channel')));
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
 
   it('board lesson (page dots)', async () => {
     const page = await openSignedIn();

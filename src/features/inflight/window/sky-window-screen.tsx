@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { joinSentences } from '../../../core/i18n/sentences';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -112,7 +113,7 @@ function CreatureIcon({ sprite, met, size, ghost, iconRef }: { sprite: string; m
 
 /** The airplane window: camera or painted sky with five characters to meet, summon, the cat's peek and photos. */
 export default function SkyWindowScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const band = useAgeBand();
   const nav = useNavigator();
   const overlayHost = useOverlayHost();
@@ -289,7 +290,7 @@ export default function SkyWindowScreen() {
           <PermissionCard
             icon="camera"
             title={t('kv3i_win_intro_title')}
-            text={`${t('kv3i_win_intro_text')}\n\n${t('ar.safety_adult')} ${t('ar.safety_plane')}`}
+            text={`${t('kv3i_win_intro_text')}\n\n${joinSentences(i18n.language, t('ar.safety_adult'), t('ar.safety_plane'))}`}
             buttonLabel={t('kv3i_win_intro_camera')}
             onButton={() => void ctl.openCamera()}
             buttonStyle="violet"

@@ -10,7 +10,7 @@ import { paintPaw, paintRoom, rgba, sameRoomPaint, type RoomPaint } from './pet-
 import { _petTransform, _raisedPaw, easeOutBack, type MotionInput } from './pet-motion';
 import { PetReactions } from './pet-reactions';
 import { PetRoomLayout } from './pet-room-layout';
-import type { PetSceneDirector } from './pet-scene-director';
+import type { PetSceneDirector, PetStage } from './pet-scene-director';
 
 /** Emote kind → icon and how many rise. */
 export const EMOTE_ICONS: Readonly<Record<string, readonly [string, number]>> = {
@@ -42,11 +42,23 @@ export function _moodIcon(pet: PetV2): string | null {
 }
 
 /** Where things sit in a W × H view. */
-export function fallbackLayout(width: unknown, height: unknown) {
+export function fallbackLayout(width: unknown, height: unknown, stage?: PetStageIn | null) {
   const W = typeof width === 'number' && Number.isFinite(width) && width > 0 ? width : 360;
   const H = typeof height === 'number' && Number.isFinite(height) && height > 0 ? height : 480;
+  if (stage && stage.size > 0 && stage.screen.width > 0 && stage.screen.height > 0) {
+    const { screen, left, top } = stage;
+    const S = stage.size * screen.height;
+    return { W, H, S, P: [stage.x * screen.width - left, stage.y * screen.height - top] as const };
+  }
   const S = 0.44 * Math.min(W, 0.9 * H);
   return { W, H, S, P: [0.5 * W, 0.56 * H] as const };
+}
+
+/** A stage spot with the screen it is measured on and the view's offset on that screen. */
+export interface PetStageIn extends PetStage {
+  readonly screen: { readonly width: number; readonly height: number };
+  readonly left: number;
+  readonly top: number;
 }
 
 /** What the view derives from the pet and the director on every build. */
@@ -116,7 +128,9 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
   useNotifier(director);
   const host = useRef<HTMLDivElement>(null);
   const [w, h] = useBox(host);
-  const { W, H, S, P } = fallbackLayout(w, h);
+  const stage = director.stage;
+  const at = stage ? host.current?.getBoundingClientRect() : undefined;
+  const { W, H, S, P } = fallbackLayout(w, h, stage ? { ...stage, screen: { width: window.innerWidth, height: window.innerHeight }, left: at?.left ?? 0, top: at?.top ?? 0 } : null);
   const looks = fallbackLooks(pet, director);
 
   // Animation state lives in refs; the frame loop writes straight to the elements.

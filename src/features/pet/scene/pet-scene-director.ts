@@ -33,6 +33,13 @@ const TAG = '[PetScene]';
 const inset = (v: number): number => (Number.isFinite(v) ? roundTo(Math.min(0.9, Math.max(0, v)), 2) : 0);
 
 /** Drives the pet's 3D room, or cues the 2D view when there is none. */
+/** A spot for the flat pet: its centre and height as fractions of the screen. */
+export interface PetStage {
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+}
+
 export class PetSceneDirector extends Notifier {
   static readonly growthOf = R.growthOf;
   static readonly moodOf = R.moodOf;
@@ -62,6 +69,7 @@ export class PetSceneDirector extends Notifier {
   #cameraPreset = 'default';
   #insetTop = 0;
   #insetBottom = 0;
+  #stage: PetStage | null = null;
   readonly #clearedMess = new Set<string>();
   #feedCount = 0;
   #lastRubCue = Date.UTC(2000, 0, 1);
@@ -261,6 +269,18 @@ export class PetSceneDirector extends Notifier {
 
   get insets(): [number, number] {
     return [this.#insetTop, this.#insetBottom];
+  }
+
+  /** Where the flat view shows the pet while a panel needs it in a given spot; null for its own place. */
+  get stage(): PetStage | null {
+    return this.#stage;
+  }
+
+  stagePet(stage: PetStage | null): void {
+    const was = this.#stage;
+    if (was === stage || (was && stage && Math.abs(was.x - stage.x) < 1e-3 && Math.abs(was.y - stage.y) < 1e-3 && Math.abs(was.size - stage.size) < 1e-3)) return;
+    this.#stage = stage;
+    if (!this.#disposed) this.notify();
   }
 
   async setPaused(on: boolean): Promise<boolean> {

@@ -76,7 +76,7 @@ export function ChannelHeader({ channel, isMe, onFollow, onEdit, onAbout, onUnbl
     </div>
   );
   const aboutLine = (
-    <TubePressable dataKey="tube_channel_about_line" onTap={onAbout} style={{ marginTop: 8 }}>
+    <TubePressable dataKey="tube_channel_about_line" className="deze-hit" onTap={onAbout} style={{ marginTop: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 24 }}>
         <span style={{ ...TubeText.meta({ scale: 1.05 * s, color: about !== '' ? TUBE_GREY : TUBE_INK }), ...tubeLines(2), flex: '0 1 auto', minWidth: 0 }}>{about !== '' ? about : t('kv2f_channel_more_about')}</span>
         <MaterialGlyph name="chevron_right" size={18 * s} color={TUBE_GREY} />

@@ -14,7 +14,7 @@ import type { TubeItem } from '../data/tube-models';
 import { bannerTheme } from './channel-edit-rules';
 
 /** A tap target that shrinks a little while pressed; the whole area takes the tap. */
-export function TubePressable({ children, onTap, dataKey, label, style }: { children?: ReactNode; onTap?: (() => void) | null; dataKey?: string; label?: string; style?: CSSProperties }) {
+export function TubePressable({ children, onTap, dataKey, label, style, className }: { children?: ReactNode; onTap?: (() => void) | null; dataKey?: string; label?: string; style?: CSSProperties; className?: string }) {
   const [pressed, setPressed] = useState(false);
   const set = (p: boolean) => setPressed((was) => (was === p ? was : p));
   return (
@@ -22,6 +22,7 @@ export function TubePressable({ children, onTap, dataKey, label, style }: { chil
       role="button"
       tabIndex={0}
       aria-label={label}
+      className={className}
       data-key={dataKey}
       onPointerDown={() => set(true)}
       onPointerUp={() => set(false)}

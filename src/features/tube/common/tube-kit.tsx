@@ -40,6 +40,7 @@ export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, h
   return (
     <button
       type="button"
+      className="deze-hit"
       data-key={dataKey}
       disabled={!enabled}
       aria-disabled={!enabled}

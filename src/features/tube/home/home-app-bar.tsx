@@ -32,7 +32,7 @@ export function keptChips(t: T, chips: readonly TubeChip[]): TubeChip[] {
 
 function HeaderButton({ icon, tip, size, square, onTap, dataKey }: { icon: string; tip: string; size: number; square: number; onTap: () => void; dataKey: string }) {
   return (
-    <button type="button" data-key={dataKey} title={tip} aria-label={tip} onClick={onTap} style={{ border: 'none', background: 'transparent', width: square, height: square, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0, borderRadius: '50%' }}>
+    <button type="button" className="deze-hit" data-key={dataKey} title={tip} aria-label={tip} onClick={onTap} style={{ border: 'none', background: 'transparent', width: square, height: square, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0, borderRadius: '50%' }}>
       <MaterialGlyph name={icon} size={size} color={TUBE_INK} />
     </button>
   );
@@ -80,7 +80,7 @@ export function TubeHomeAppBar({ chips, selected, onSelect, canCreate, meAvatar,
         {create}
         {layout.showReco && <HeaderButton dataKey="tube_reco" icon="tune" tip={t('kv2f_reco_entry')} size={L} square={B} onTap={onReco} />}
         {layout.showSearch && <HeaderButton dataKey="tube_search" icon="search" tip={t('kv2f_home_search')} size={L} square={B} onTap={onSearch} />}
-        <button type="button" data-key="tube_account" aria-label={t('kv2f_home_my_channel')} onClick={onAccount} style={{ border: 'none', background: 'transparent', width: B, height: B, padding: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}>
+        <button type="button" className="deze-hit" data-key="tube_account" aria-label={t('kv2f_home_my_channel')} onClick={onAccount} style={{ border: 'none', background: 'transparent', width: B, height: B, padding: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}>
           <ChannelAvatar url={meAvatar} size={28 * style.tapScale} />
         </button>
         <div style={{ width: layout.helpGap }} />

@@ -159,13 +159,14 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
       data-id={item.id}
       aria-label={item.title}
       onClick={onTap}
-      style={{ margin: `0 ${side}px ${pre ? 26 : 22}px`, borderRadius: 12, cursor: 'pointer', contain: 'layout paint style' }}
+      style={{ margin: `0 ${side}px ${pre ? 26 : 22}px`, borderRadius: 12, cursor: 'pointer', contain: 'layout style' }}
     >
       <TubeThumb url={item.thumbUrl} durationSec={item.durationSec} progress={item.progress > 0 ? item.progress : null} aspect={16 / 9} radius={12} badgeScale={pre ? 1.2 : 1} blurredFill={item.kind === 'short'} held />
       <div style={{ height: pre ? 12 : 10 }} />
       <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
         <button
           type="button"
+          className="deze-hit"
           data-key="tube_card_channel"
           aria-label={tubeChannelName(item.channel)}
           onClick={(e) => {

@@ -141,7 +141,7 @@ export function ShortsOverlay({ short, tapScale: s, textScale, bottomInset = 'en
         )}
         <div style={{ height: 22 * s }} />
         <div data-key="shorts_channel_button" className="shorts-channel" style={{ width: avatar + 16, height: avatar + 13.2 * s }}>
-          <button type="button" data-key="shorts_channel" aria-label={channelText} onClick={linked ? onChannel : undefined} className="shorts-avatar" style={{ width: avatar, height: avatar, cursor: linked ? 'pointer' : 'default' }}>
+          <button type="button" data-key="shorts_channel" aria-label={channelText} onClick={linked ? onChannel : undefined} className="shorts-avatar deze-hit-placed" style={{ width: avatar, height: avatar, cursor: linked ? 'pointer' : 'default' }}>
             <ChannelAvatar url={ch.avatarUrl} size={avatar - 4} />
           </button>
           {linked && !own && <FollowBadge following={short.iFollow} s={s} onFollow={onFollow} onChannel={onChannel} />}

@@ -195,7 +195,7 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
       {body}
       {hint && <ShortsSwipeHint tapScale={style.tapScale} />}
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 6px)', left: 8, right: 8, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
-        <button type="button" data-key="shorts_back" aria-label={t('kv2f_shorts_back')} onClick={close} style={{ pointerEvents: 'auto', height: 40 * style.tapScale, padding: `0 ${12 * style.tapScale}px 0 ${6 * style.tapScale}px`, borderRadius: 20 * style.tapScale, background: 'rgba(0,0,0,0.25)', border: 0, display: 'flex', alignItems: 'center', gap: 4 * style.tapScale, cursor: 'pointer' }}>
+        <button type="button" className="deze-hit" data-key="shorts_back" aria-label={t('kv2f_shorts_back')} onClick={close} style={{ pointerEvents: 'auto', height: 40 * style.tapScale, padding: `0 ${12 * style.tapScale}px 0 ${6 * style.tapScale}px`, borderRadius: 20 * style.tapScale, background: 'rgba(0,0,0,0.25)', border: 0, display: 'flex', alignItems: 'center', gap: 4 * style.tapScale, cursor: 'pointer' }}>
           <MaterialGlyph name="arrow_back" size={24 * style.tapScale} color="#fff" />
           <span aria-hidden="true" style={TubeText.button({ scale: style.tapScale, color: '#fff' })}>{t('kv2f_shorts_back')}</span>
         </button>

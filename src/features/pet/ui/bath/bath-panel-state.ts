@@ -133,7 +133,10 @@ export class BathPanelState {
   placeFlat(): void {
     const flat = this.flat;
     const spot = this.#strip();
-    if (flat && spot) flat.place(spot.center, spot.rx, spot.ry);
+    if (!flat || !spot) return;
+    flat.place(spot.center, spot.rx, spot.ry);
+    // The room's flat pet stands where it is soaped, clear of the panel.
+    this.scope.director.stagePet({ x: flat.center.x, y: flat.center.y, size: 2 * flat.ry });
   }
 
   #strip(): { center: PetPoint; rx: number; ry: number } | null {
@@ -514,6 +517,7 @@ export class BathPanelState {
     if (this.disposed) return;
     this.disposed = true;
     this.scope.setGestures(null);
+    if (this.flat) this.scope.director.stagePet(null);
     clock().clearTimeout(this.#mouthTimer);
     this.#mouthTimer = null;
     this.#unCue?.();
