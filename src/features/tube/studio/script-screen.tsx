@@ -391,6 +391,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
   useNotifier(c.ctl);
   const ctl = c.ctl;
   useEffect(() => {
+    c.sv.revive();
     ctl.start();
     const unhook = addBackInterceptor(() => ctl.systemBack());
     const unlife = appLifecycle().observe((resumed) => {

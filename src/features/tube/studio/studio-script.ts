@@ -128,6 +128,7 @@ export class ScriptController extends Notifier {
   #alive = true;
   #saidWriting = false;
   #tutorialQueued = false;
+  #starts = 0;
 
   constructor(
     readonly templateId: string,
@@ -175,7 +176,10 @@ export class ScriptController extends Notifier {
     if (this.#alive) this.notify();
   }
 
+  /** Starts (again, after a dispose of a remount) the settings load and, without questions, the writing. */
   start(): void {
+    this.#alive = true;
+    const token = ++this.#starts;
     void this.deps.settings().then(
       (s) => {
         if (!this.#alive) return;
@@ -187,7 +191,7 @@ export class ScriptController extends Notifier {
     );
     if (this.questions.length === 0)
       this.deps.frame(() => {
-        if (this.#alive) void this.write();
+        if (this.#alive && token === this.#starts && this.step === 'questions') void this.write();
       });
   }
 
@@ -424,5 +428,10 @@ export class ScriptVoice {
     if (this.#disposed) return;
     this.#disposed = true;
     this.stop();
+  }
+
+  /** Usable again after a dispose of a remount. */
+  revive(): void {
+    this.#disposed = false;
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
+import { kitImage } from '../../../core/widgets/kit-images';
 import { useReducedMotion } from '../../../core/theme/motion';
 import { TubePillButton } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
@@ -228,7 +229,7 @@ export function StudioDraftCard({ project, onOpen, onDelete, t, date, scale, tap
 }
 
 export function StudioIloAvatar({ size }: { size: number }) {
-  return <div data-key="studio_ilo" style={{ width: size, height: size, borderRadius: '50%', flexShrink: 0, border: `${size > 60 ? 4 : 2.5}px solid #fff`, boxShadow: '0 4px 14px rgba(227,30,36,0.25)', background: `center / cover no-repeat url(assets/img/ilo.jpg), ${argb(0xffffe0e0)}`, boxSizing: 'border-box' }} />;
+  return <div data-key="studio_ilo" style={{ width: size, height: size, borderRadius: '50%', flexShrink: 0, border: `${size > 60 ? 4 : 2.5}px solid #fff`, boxShadow: '0 4px 14px rgba(227,30,36,0.25)', background: kitImage('assets/img/ilo.jpg') ? `center / cover no-repeat url(${kitImage('assets/img/ilo.jpg')}), ${argb(0xffffe0e0)}` : argb(0xffffe0e0), boxSizing: 'border-box' }} />;
 }
 
 export function StudioSectionTitle({ title, subtitle, scale }: { title: string; subtitle?: string; scale: number }) {
