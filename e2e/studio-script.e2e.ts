@@ -19,14 +19,18 @@ const settingsFor = (age: number) => ({ body: { type: true, data: { age, policy:
 const step = () => page.getAttribute(sel('script_screen'), 'data-step');
 const waitStep = (s: string) => page.waitForFunction((want) => document.querySelector('[data-key="script_screen"]')?.getAttribute('data-step') === want, s, WAIT);
 
+const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
+
 /** A signed-in child of an age in the studio, then the script step of a template. */
 async function openScript(age: number, template: string, setup?: (a: OpenedApp) => void): Promise<void> {
   app = await openApp();
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
   app.backend.override('tube_settings', settingsFor(age));
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed());
+  const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
+  await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

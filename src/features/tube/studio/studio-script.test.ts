@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DezeApiException } from '../../../core/api/api-result';
 import { TubeSettings } from '../data/tube-policy';
 import { TubeScene, TubeScript } from '../data/tube-studio';
+import { StudioTemplates } from './studio-templates';
 import { EditScene, ScriptController, ScriptVoice, scriptAnswersPayload, type ScriptDeps } from './studio-script';
 
 const t = (k: string, a?: Record<string, unknown>) => (a ? `${k}:${JSON.stringify(a)}` : k);
@@ -201,5 +202,16 @@ describe('script voice', () => {
     voice.speakingId.value = 'tube_script_-1';
     v.dispose();
     expect(stopped).toEqual(['tube_script_-1']);
+  });
+});
+
+describe('refused view', () => {
+  it('offers safe alternatives; a shorts one opens with kind short, others keep the kind', () => {
+    const { c, log } = make(10, {}, 'experiment');
+    const alts = c.alternatives();
+    expect(alts.map((a) => a.id)).not.toContain('experiment');
+    c.pickAlternative(alts[0]!);
+    c.pickAlternative(StudioTemplates.byId('shorts_fun'));
+    expect(log).toEqual([`open ${alts[0]!.id} video`, 'open shorts_fun short']);
   });
 });
