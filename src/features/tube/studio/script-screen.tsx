@@ -6,6 +6,7 @@ import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { addBackInterceptor, useRouteId } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
+import { useReducedMotion } from '../../../core/theme/motion';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
@@ -118,17 +119,29 @@ function Writing({ large, t }: { large: boolean; t: T }) {
     const h = setInterval(() => setTip((x) => (x + 1) % 4), 1700);
     return () => clearInterval(h);
   }, []);
+  const reduced = useReducedMotion();
   const size = large ? 128 : 112;
   return (
     <div data-key="script_writing" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24, textAlign: 'center' }}>
       <div style={{ width: size * 1.7, height: size * 1.7, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
-        <StudioIloAvatar size={size} />
+        {[0, 0.5].map((offset) => (
+          <span key={offset} style={{ position: 'absolute', width: size, height: size, borderRadius: '50%', background: argb(0xffffc7ca), opacity: reduced ? 0.45 * 0.5 : 0.45, transform: reduced ? 'scale(1.325)' : undefined, animation: reduced ? undefined : `script-ring 1600ms linear ${-offset * 1600}ms infinite` }} />
+        ))}
+        <span style={{ position: 'relative' }}>
+          <StudioIloAvatar size={size} />
+        </span>
         <span style={{ position: 'absolute', top: size * 0.18, right: size * 0.22 }}>
           <MaterialGlyph name="auto_awesome" size={30} color={RED} />
         </span>
       </div>
       <div style={TubeText.h1()}>{t('kv2f_studio_writing')}</div>
       <div style={TubeText.body({ color: GREY })}>{t(`kv2f_studio_writing_${tip + 1}`)}</div>
+      <div style={{ width: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {[0, 1, 2].map((i) => (
+          <span key={i} style={{ height: 10, borderRadius: 5, width: reduced ? '65%' : undefined, background: i === 0 ? argb(0xffffc7ca) : argb(0xffe5e5e5), animation: reduced ? undefined : `script-bar 1600ms ease-in-out ${-0.27 * i * 1600}ms infinite alternate` }} />
+        ))}
+      </div>
+      <style>{'@keyframes script-ring { from { transform: scale(1); opacity: 0.45; } to { transform: scale(1.65); opacity: 0; } } @keyframes script-bar { from { width: 35%; } to { width: 95%; } }'}</style>
     </div>
   );
 }

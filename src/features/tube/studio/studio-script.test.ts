@@ -205,6 +205,27 @@ describe('script voice', () => {
   });
 });
 
+describe('out-of-range scripts and hand-over', () => {
+  it('mends scenes and cuts a long title to 80 code points', async () => {
+    const odd = new TubeScript('😀'.repeat(90), [new TubeScene(1, 'a', 'b', 'drone', '', 0), new TubeScene(2, 'c', 'd', 'wide', '', 7)], [], 1);
+    const { c } = make(10, { script: async () => odd });
+    void c.write();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(c.scenes.map((s) => [s.shot, s.sec])).toEqual([['medium', 5], ['wide', 7]]);
+    expect(Array.from(c.title).length).toBe(80);
+  });
+
+  it('under a covering route nothing opens and the button works again', async () => {
+    const { c, log } = make(10, { isCurrent: () => false });
+    void c.write();
+    await vi.advanceTimersByTimeAsync(1400);
+    await c.shoot();
+    expect(log).toContain('save 4');
+    expect(log).not.toContain('shoot');
+    expect(c.shooting).toBe(false);
+  });
+});
+
 describe('refused view', () => {
   it('offers safe alternatives; a shorts one opens with kind short, others keep the kind', () => {
     const { c, log } = make(10, {}, 'experiment');
