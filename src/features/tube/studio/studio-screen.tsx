@@ -41,6 +41,7 @@ import {
 } from './studio-home-logic';
 import type { StudioKind, StudioProject } from './studio-project';
 import { StudioTemplates, type StudioTemplate } from './studio-templates';
+import { studioScriptRoute } from './script-screen';
 import { studioUploadReady } from './studio-upload';
 import { UploadReadySheet } from './studio-upload-sheet';
 import { StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
@@ -183,8 +184,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
     if (alive.current) void load(true);
   };
   const openTemplate = async (tpl: StudioTemplate, kind: StudioKind) => {
-    const name = 'studio_script';
-    await nav.push({ name, build: () => lazyScreen(loadSoon, { name, templateId: tpl.id, kind }) });
+    await nav.push(studioScriptRoute(tpl.id, kind));
     afterReturn();
   };
   const pickTemplate = async (s: TubeSettings, kind: StudioKind) => {

@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+const settingsFor = (age: number) => ({ body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
+const step = () => page.getAttribute(sel('script_screen'), 'data-step');
+const waitStep = (s: string) => page.waitForFunction((want) => document.querySelector('[data-key="script_screen"]')?.getAttribute('data-step') === want, s, WAIT);
+
+const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
+
+/** A signed-in child of an age in the studio, then the script step of a template. */
+async function openScript(age: number, template: string, setup?: (a: OpenedApp) => void): Promise<void> {
+  app = await openApp();
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
+  app.backend.override('tube_settings', settingsFor(age));
+  setup?.(app);
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
+  await seedPrefs(context, seed);
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_create'), WAIT);
+  await page.tap(sel('tube_create'));
+  await page.waitForSelector(sel('studio_screen'), WAIT);
+  const card = age <= 7 ? sel(`studio_big_${template}`) : `${sel('studio_grid')} ${sel(`studio_tpl_${template}`)}`;
+  await page.waitForSelector(card, WAIT);
+  await page.tap(card);
+  await page.waitForSelector(sel('script_screen'), WAIT);
+}
+
+const sceneCount = () => page.$$eval('[data-key^="script_scene_"]', (els) => els.filter((e) => /^script_scene_\d+$/.test(e.getAttribute('data-key') ?? '')).length);
+
+describe('studio script', () => {
+  it('questions and back, the script; edit, add to the maximum, delete, another variant; shoot saves a draft', async () => {
+    await openScript(8, 'toy');
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    expect(await page.getAttribute(sel('script_questions'), 'data-index')).toBe('0');
+    await page.tap(sel('script_answer'));
+    await page.keyboard.type('my teddy bear');
+    await page.tap(sel('script_next'));
+    await page.waitForSelector('[data-key="script_questions"][data-index="1"]', WAIT);
+    await page.tap(sel('script_back'));
+    await page.waitForSelector('[data-key="script_questions"][data-index="0"]', WAIT);
+    expect(await page.inputValue(sel('script_answer'))).toBe('my teddy bear');
+    await page.tap(sel('script_next'));
+    await page.waitForSelector('[data-key="script_questions"][data-index="1"]', WAIT);
+    await page.tap(sel('script_skip'));
+    await page.waitForSelector('[data-key="script_questions"][data-index="2"]', WAIT);
+    await page.tap(sel('script_next'));
+    await waitStep('writing');
+    await waitStep('script');
+    expect(await page.inputValue(sel('script_title_field'))).toContain('my teddy bear');
+    expect(await sceneCount()).toBe(4);
+    expect(await page.textContent(sel('script_screen'))).not.toMatch(/kv[23]f_/);
+    expect(await page.textContent(sel('script_left'))).toContain('2');
+
+    // Edit scene 1: a new title and another shot.
+    await page.tap(sel('script_edit_1'));
+    await page.waitForSelector(sel('script_sheet'), WAIT);
+    await page.fill(sel('script_sheet_title'), '  Hello there  ');
+    await page.tap(sel('script_shot_hands'));
+    await page.tap(sel('script_sheet_save'));
+    await page.waitForFunction(() => !document.querySelector('[data-key="script_sheet"]'), null, WAIT);
+    expect(await page.textContent(`${sel('script_scene_1')} ${sel('script_scene_title')}`)).toBe('Hello there');
+
+    // Add to the maximum of five, then delete one.
+    await page.tap(sel('script_add'));
+    await page.waitForSelector(sel('script_sheet'), WAIT);
+    await page.fill(sel('script_sheet_title'), 'Extra');
+    await page.tap(sel('script_sheet_save'));
+    await page.waitForSelector(sel('script_max'), WAIT);
+    expect(await sceneCount()).toBe(5);
+    expect(await page.locator(sel('script_add')).count()).toBe(0);
+    await page.tap(sel('script_delete_5'));
+    await page.waitForSelector(sel('script_add'), WAIT);
+    expect(await sceneCount()).toBe(4);
+
+    // Another variant replaces the scenes and counts down.
+    await page.tap(sel('script_another'));
+    await waitStep('script');
+    await page.waitForFunction(() => document.querySelector('[data-key="script_left"]')?.textContent?.includes('1'), null, WAIT);
+
+    await page.tap(sel('script_shoot'));
+    await page.waitForSelector(sel('coming_soon_studio_shoot'), WAIT);
+    await page.tap(`${sel('coming_soon_studio_shoot')} ${sel('deze_back')}`);
+    await page.waitForSelector('[data-key^="studio_draft_"]:not([data-key="studio_draft_title"]):not([data-key="studio_draft_menu"])', WAIT);
+  }, 90_000);
+
+  it('a refused topic offers alternatives; one opens its own script step', async () => {
+    await openScript(10, 'toy');
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    await page.tap(sel('script_answer'));
+    await page.keyboard.type('#refuse');
+    for (let i = 0; i < 3; i++) await page.tap(sel('script_next'));
+    await waitStep('refused');
+    expect(await page.getAttribute(sel('script_refused'), 'data-locked')).toBe('0');
+    expect(await page.textContent(sel('script_refused'))).toContain('another topic');
+    expect(await page.locator('[data-key^="script_alt_"]').count()).toBe(3);
+    await page.tap(sel('script_alt_day'));
+    await waitStep('questions');
+    expect(await page.textContent(sel('script_header'))).toContain('My day');
+  }, 90_000);
+
+  it('at the day limit the template script comes with its banner', async () => {
+    await openScript(10, 'day', (a) => a.backend.override('tube_script', { body: { type: false, msg: 'script_limit', error_code: 'script_limit' } }));
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    for (let i = 0; i < 3; i++) await page.tap(sel('script_skip'));
+    await waitStep('script');
+    expect(await page.getAttribute(sel('script_hint'), 'data-limit')).toBe('1');
+    expect(await page.textContent(sel('script_hint'))).toContain('No more new scripts today');
+    expect(await page.locator(sel('script_another')).count()).toBe(0);
+    expect(await sceneCount()).toBe(4);
+  }, 90_000);
+
+  it('preschool: no questions, shooting starts by itself; a touch stops it', async () => {
+    await openScript(5, 'toy');
+    await page.waitForFunction(() => ['script', 'refused', 'error'].includes(document.querySelector('[data-key="script_screen"]')?.getAttribute('data-step') ?? ''), null, WAIT).catch(() => undefined);
+    expect(await step()).toBe('script');
+    expect(await page.locator(sel('script_answer')).count()).toBe(0);
+    expect(await page.locator('[data-key^="script_edit_"]').count()).toBe(0);
+    await page.waitForSelector(sel('coming_soon_studio_shoot'), WAIT);
+    await app!.close();
+
+    await openScript(5, 'day');
+    await waitStep('script');
+    await page.tap(sel('script_summary'));
+    await page.waitForTimeout(3000);
+    expect(await step()).toBe('script');
+    expect(await page.locator(sel('coming_soon_studio_shoot')).count()).toBe(0);
+  }, 90_000);
+});
