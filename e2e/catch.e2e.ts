@@ -175,3 +175,25 @@ describe('creature catch', () => {
     expect(app.errors).toEqual([]);
   }, 55_000);
 });
+
+// Where system back leads after a catch: along the way the child came.
+describe('back after a catch', () => {
+  it('the reward card opens the backpack; back returns to the map, then to the home the map was opened from', async () => {
+    app = await openApp({ seed: seed(), touch: true });
+    await openMap();
+    await catchScreenFromMap();
+    const { page } = app;
+    await tapThrow();
+    await page.waitForSelector(sel('reward_dialog'), { timeout: 15_000 });
+    await page.tap(sel('reward_button'));
+    await page.waitForSelector('[data-route="backpack"]:not([hidden])', { timeout: 10_000 });
+    expect(await page.locator(sel('catch_screen')).count()).toBe(0);
+    await page.goBack();
+    await page.waitForSelector('[data-route="backpack"]', { state: 'detached', timeout: 10_000 });
+    await page.waitForSelector(`${sel('deze_map')}:visible`, { timeout: 10_000 });
+    await page.goBack();
+    await page.waitForSelector(sel('deze_map'), { state: 'detached', timeout: 10_000 });
+    await page.waitForSelector(`${sel('home_act_map')}:visible`, { timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 60_000);
+});

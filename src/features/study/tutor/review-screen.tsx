@@ -13,6 +13,7 @@ import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 import { useTutorApi, type TutorApi } from './tutor-api';
 import { tutorApplyEarn, type ReviewItem, type ReviewResult, type ReviewSession } from './tutor-models';
 import { TutorBody, TutorPage, tutorOptionText, useCloseScreen, useTutorLoad, useTutorRunnerBase, type TutorRunnerBase } from './tutor-runner-common';
+import { TutorLoadPage } from './tutor-load-page';
 import { TutorAnswerReview, TutorHeader, TutorListenButton, TutorMilesPill, TutorProgress, TutorStateView } from './tutor-views';
 
 const VIOLET = 0xff7c5cff;
@@ -25,24 +26,22 @@ export default function ReviewScreen() {
   const { load, reload, counter } = useTutorLoad(() => api.reviewGet());
   if (load.kind === 'done' && !load.value.isEmpty) return <ReviewRunner key={`review_${counter}`} api={api} session={load.value} onReload={reload} />;
   return (
-    <TutorPage dataKey="kv2b_review">
-      <TutorHeader title={t('kv3b.review_title')} />
-      <TutorBody center>
-        {load.kind === 'loading' ? (
-          <DezeLoading text={t('kv2b_review_loading')} />
-        ) : load.kind === 'failed' ? (
-          dezeStateForError(load.error, reload)
-        ) : (
-          <TutorStateView
-            dataKey="kv2b_review_empty"
-            icon="done"
-            title={t('kv3b.review_empty_title')}
-            text={t('kv3b.review_empty_text')}
-            actions={[<JuicyButton key="lessons" label={t('kv3b.review_to_lessons')} style="orange" fontSize={17} dataKey="kv3b_review_to_lessons" onTap={close} />]}
-          />
-        )}
-      </TutorBody>
-    </TutorPage>
+    <TutorLoadPage
+      dataKey="kv2b_review"
+      title={t('kv3b.review_title')}
+      loadingText={t('kv2b_review_loading')}
+      load={load}
+      reload={reload}
+      empty={
+        <TutorStateView
+          dataKey="kv2b_review_empty"
+          icon="done"
+          title={t('kv3b.review_empty_title')}
+          text={t('kv3b.review_empty_text')}
+          actions={[<JuicyButton key="lessons" label={t('kv3b.review_to_lessons')} style="orange" fontSize={17} dataKey="kv3b_review_to_lessons" onTap={close} />]}
+        />
+      }
+    />
   );
 }
 

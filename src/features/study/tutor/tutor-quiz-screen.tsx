@@ -22,6 +22,7 @@ import { showExplainSheet } from './explain-sheet';
 import { useTutorApi, type TutorApi } from './tutor-api';
 import { tutorApplyEarn, type TutorQuizQuestion, type TutorQuizResult, type TutorQuizSession } from './tutor-models';
 import { TutorBody, TutorPage, tutorOptionText, useCloseScreen, useTutorLoad, useTutorRunnerBase } from './tutor-runner-common';
+import { TutorLoadPage } from './tutor-load-page';
 import { TutorAnswerReview, TutorHeader, TutorListenButton, TutorMilesPill, TutorProgress, TutorStateView } from './tutor-views';
 
 const ORANGE = 0xffff9f1c;
@@ -47,24 +48,22 @@ export default function TutorQuizScreen({ subject = null }: { subject?: string |
   const { load, reload, counter } = useTutorLoad(() => api.quizStart(subject));
   if (load.kind === 'done' && !load.value.isEmpty) return <QuizRunner key={`quiz_${counter}`} api={api} session={load.value} onReload={reload} />;
   return (
-    <TutorPage dataKey="kv2b_quiz">
-      <TutorHeader title={t('kv2b_quiz_title')} />
-      <TutorBody center>
-        {load.kind === 'loading' ? (
-          <DezeLoading text={t('kv2b_quiz_loading')} />
-        ) : load.kind === 'failed' ? (
-          dezeStateForError(load.error, reload)
-        ) : (
-          <TutorStateView
-            dataKey="kv2b_quiz_empty"
-            icon="brain"
-            title={t('kv2b_quiz_empty_title')}
-            text={t('kv2b_quiz_empty_text')}
-            actions={[<JuicyButton key="back" label={t('kv2b_back')} style="white" fontSize={17} dataKey="kv2b_quiz_back" onTap={close} />]}
-          />
-        )}
-      </TutorBody>
-    </TutorPage>
+    <TutorLoadPage
+      dataKey="kv2b_quiz"
+      title={t('kv2b_quiz_title')}
+      loadingText={t('kv2b_quiz_loading')}
+      load={load}
+      reload={reload}
+      empty={
+        <TutorStateView
+          dataKey="kv2b_quiz_empty"
+          icon="brain"
+          title={t('kv2b_quiz_empty_title')}
+          text={t('kv2b_quiz_empty_text')}
+          actions={[<JuicyButton key="back" label={t('kv2b_back')} style="white" fontSize={17} dataKey="kv2b_quiz_back" onTap={close} />]}
+        />
+      }
+    />
   );
 }
 
