@@ -1,5 +1,5 @@
-// In-flight core: the packaged airport table's size (budget 20 KB), what the home card and
-// the registration add to the initial JS (lazy chunks left out) (budget 15 KB gzip, React, i18next, Capacitor and
+// In-flight core: the packaged airport table's size (budget 26 KB: each city's name in the Cyrillic, Latin, Armenian and Georgian
+// scripts the app writes), what the home card and the registration add to the initial JS (lazy chunks left out) (budget 17 KB gzip, React, i18next, Capacitor and
 // the app's shared core modules counted as already there), and airport search and flight
 // progress times (reported, unbudgeted); the world table's size (budget 80 KB) and Terrain.at on
 // 10,000 points along routes (budget 40 ms, median of the runs); FlightMapLayout.of on a long-haul
@@ -16,8 +16,9 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 200 : 2000;
-const AIRPORTS_LIMIT = 20 * 1024;
-const INITIAL_LIMIT = 15 * 1024;
+// The table carries every city's name in Armenian and Georgian script too (about 2 KB gzip of both figures).
+const AIRPORTS_LIMIT = 26 * 1024;
+const INITIAL_LIMIT = 17 * 1024;
 const WORLD_LIMIT = 80 * 1024;
 const TERRAIN_LIMIT_MS = 40;
 const LAYOUT_LIMIT_MS = 0.3;

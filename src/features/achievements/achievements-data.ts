@@ -104,8 +104,8 @@ export const AchvTierStyle = {
 
 type Translate = (key: string) => string;
 
-/** Achievements read from a reply: the grid shows the app's whole set, a few hundred at most. */
-export const ACHIEVEMENTS_MAX = 500;
+/** Achievements read from a reply: the grid shows the app's whole set, a few hundred today. */
+export const ACHIEVEMENTS_MAX = 1000;
 
 export class Achievement {
   private constructor(
