@@ -95,7 +95,8 @@ async function bubbleProblems(page: Page, at: string): Promise<string[]> {
 
 describe.concurrent('texts and controls in every language', () => {
   it.for(LANGS)('%s at 360 and 390 px', { timeout: 600_000 }, async (lang, { expect }) => {
-    const app = await openApp({ path: '/favicon.ico' });
+    // Each language's offline tab aborts its profile calls; declared on the app's own pages, as the languages run side by side.
+    const app = await openApp({ path: '/favicon.ico', expectErrors: [/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/127\.0\.0\.1:\d+\/index\.php\)$/] });
     open.add(app);
     await app.page.close();
     app.backend.override('profile', { body: longProfile(lang) });
