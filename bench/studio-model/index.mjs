@@ -81,7 +81,7 @@ try {
     void p.coverContentSig;
   }, QUICK ? 20 : 1000);
   if (!codes.includes('overlays_not_uploaded')) throw new Error(`unexpected problems ${codes.join(', ')}`);
-  check(median(checks) > BUDGET.checks, `problems, render spec and all signatures of one such project: median ${median(checks).toFixed(3)} ms (budget ${BUDGET.checks} ms)`);
+  check(median(checks) > BUDGET.checks, `problems, the server render description and all signatures of one such project: median ${median(checks).toFixed(3)} ms (budget ${BUDGET.checks} ms)`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

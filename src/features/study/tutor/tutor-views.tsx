@@ -116,7 +116,7 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
 const GREEN = 0xff23a96f;
 const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 
-/** The page header: back, subtitle over title, and the tutorial help when the spec has steps. */
+/** The page header: back, subtitle over title, and the tutorial help when the screen has tutorial steps. */
 export function TutorHeader({ title, subtitle, spec, onHelp }: { title: string; subtitle?: string | null; spec?: DezeTutorialSpec | null; onHelp?: (() => void) | null }) {
   return (
     <div data-key="tutor_header" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
