@@ -17,6 +17,11 @@ export const AgeBand = {
     return AGES[band];
   },
 
+  /** True for the bands whose texts are read aloud (preschool and junior). */
+  speaksAloud(band: AgeBand): boolean {
+    return band === 'preschool' || band === 'junior';
+  },
+
   /** The band whose name equals the text exactly. */
   tryParse(text: string | null | undefined): AgeBand | null {
     return (VALUES as readonly string[]).includes(text ?? '') ? (text as AgeBand) : null;

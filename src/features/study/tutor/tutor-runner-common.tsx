@@ -2,11 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
-import type { AgeBand } from '../../../core/kid/age-band';
+import { AgeBand } from '../../../core/kid/age-band';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { clock } from '../../../platform/clock';
-import { CatchPracticeCopy } from '../../catch/catch-practice-copy';
 import { GlossPrefs } from '../gloss/gloss-models';
 import { StudySpeaker } from './study-speaker';
 
@@ -99,7 +98,7 @@ export function useTutorRunnerBase(onStart: () => void): TutorRunnerBase {
   }, []);
   return {
     band,
-    speaks: CatchPracticeCopy.speaks(band),
+    speaks: AgeBand.speaksAloud(band),
     speaker,
     lang: canonicalLanguage(i18n.language),
     alive: () => alive.current,
