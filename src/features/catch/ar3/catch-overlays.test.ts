@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catchHintContent, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, rhythmRingGeometry, type CatchHintFacts } from './catch-overlays';
+import { catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, rhythmRingGeometry, type CatchHintFacts } from './catch-overlays';
 
 const base: CatchHintFacts = {
   aiming: true,
@@ -87,5 +87,21 @@ describe('the beat ring', () => {
     });
     expect(() => paintRhythmRing(ctx, { width: 0, height: -5 }, { phase: NaN, box: null, needed: 3, progress: 9 })).not.toThrow();
     expect(() => paintNetTrail(ctx, { width: 300, height: 300 }, [{ x: 1, y: 1 }])).not.toThrow();
+  });
+});
+
+describe('catchOffersPractice', () => {
+  const aimOut = { practice: false, fled: false, aiming: true, world: false, indoor: false, hasFix: true, distance: 40 };
+  it.each([
+    ['far from the creature', {}, true],
+    ['indoors without a fix', { indoor: true, hasFix: false, distance: 0 }, true],
+    ['within reach', { distance: 25 }, false],
+    ['no fix outdoors', { hasFix: false }, false],
+    ['already practising', { practice: true }, false],
+    ['fled', { fled: true }, false],
+    ['not aiming', { aiming: false }, false],
+    ['in the painted world', { world: true, indoor: true }, false],
+  ])('%s', (_name, over, offered) => {
+    expect(catchOffersPractice({ ...aimOut, ...over })).toBe(offered);
   });
 });

@@ -36,6 +36,12 @@ export interface CatchHintFacts {
 }
 
 /** The first rule that applies: indoors, come closer, scan the ground, call, turn; else nothing. */
+/** Practice is offered outside practice while the child aims from indoors or from farther than the catch radius. */
+export function catchOffersPractice(f: { practice: boolean; fled: boolean; aiming: boolean; world: boolean; indoor: boolean; hasFix: boolean; distance: number }): boolean {
+  if (f.practice || f.fled || !f.aiming || f.world) return false;
+  return f.indoor || (f.hasFix && f.distance > CATCH_RADIUS_M);
+}
+
 export function catchHintContent(f: CatchHintFacts): CatchHintContent | null {
   if (!f.aiming || f.fled) return null;
   if (!f.world && f.indoor) return { kind: 'indoor' };

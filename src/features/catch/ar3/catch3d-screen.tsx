@@ -49,7 +49,7 @@ import { onEveryFrame } from '../../../core/theme/motion';
 import { repaint } from '../../chess/ui/board/painted-layer';
 import { compassDevice } from '../../../platform/compass';
 import './catch-overlays.css';
-import { catchHintContent, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, type CatchHintContent } from './catch-overlays';
+import { catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, type CatchHintContent } from './catch-overlays';
 
 export interface Catch3dScreenProps {
   readonly spawn: SpawnPoint | null;
@@ -67,6 +67,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const repo = useDezeRepositoryOrNull();
   const game = useGameStateOrNull();
   const nav = useNavigator();
+  const leaving = useRef(false);
   const overlay = useOverlayHost();
   const caller = useNavCaller();
   const owner = useTutorialOwner();
@@ -280,6 +281,14 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     side: scene.side,
     callSide: scene.callSide,
   });
+  const offerPractice = catchOffersPractice({ practice, fled: scene.fled, aiming: scene.stage === 'aiming', world: scene.mode === 'world', indoor: scene.indoor, hasFix: scene.fix !== null, distance: scene.distance });
+  // Practice takes this screen's place, with the same capabilities.
+  const toPractice = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    CatchVoice.stop();
+    nav.replace({ name: 'catch_practice', build: () => <Catch3dScreen spawn={null} caps={caps} practice /> });
+  };
   const viewW = window.innerWidth;
   const viewH = window.innerHeight;
   const ballCentre = pan ?? { x: viewW / 2, y: viewH - 36 - ballSize / 2 };
@@ -416,7 +425,13 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         )}
       </div>
 
-      {hint && <CatchHintCard hint={hint} t={t} />}
+      {(hint || offerPractice) && (
+        <CatchHintCard
+          hint={hint}
+          t={t}
+          below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} dataKey="catch_practice_button" onTap={toPractice} /> : null}
+        />
+      )}
 
       {targetBox && (
         <div
@@ -545,9 +560,9 @@ function CatchRhythmRing({ scene }: { scene: CatchScene }) {
 const ARROW_UP = '\u2191';
 
 /** The hint card while the child looks for the creature: indoors, come closer, scan, call or turn. */
-function CatchHintCard({ hint, t }: { hint: CatchHintContent; t: (k: string, o?: Record<string, unknown>) => string }) {
-  let body: ReactNode;
-  switch (hint.kind) {
+function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | null; t: (k: string, o?: Record<string, unknown>) => string; below?: ReactNode }) {
+  let body: ReactNode = null;
+  switch (hint?.kind) {
     case 'indoor':
       body = (
         <>
@@ -595,7 +610,8 @@ function CatchHintCard({ hint, t }: { hint: CatchHintContent; t: (k: string, o?:
       break;
   }
   return (
-    <div style={{ position: 'absolute', left: 16, right: 16, top: '30%', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div style={{ position: 'absolute', left: 16, right: 16, top: '30%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, pointerEvents: 'none' }}>
+      {hint && (
       <div
         data-key="catch_hint"
         data-hint={hint.kind}
@@ -604,6 +620,8 @@ function CatchHintCard({ hint, t }: { hint: CatchHintContent; t: (k: string, o?:
       >
         {body}
       </div>
+      )}
+      {below && <div style={{ pointerEvents: 'auto' }}>{below}</div>}
     </div>
   );
 }
