@@ -40,9 +40,7 @@ export class CubeState {
   }
 
   applyAll(moves: readonly CubeMove[]): CubeState {
-    let s: CubeState = this;
-    for (const m of moves) s = s.apply(m);
-    return s;
+    return moves.reduce<CubeState>((s, m) => s.apply(m), this);
   }
 
   applyNotation(text: string): CubeState {
