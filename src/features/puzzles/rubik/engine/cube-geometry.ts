@@ -28,9 +28,10 @@ export function oppositeFace(f: number): number {
 export function rotateVec(axis: number, turns: number, x: number, y: number, z: number): [number, number, number] {
   const q = turns & 3;
   for (let i = 0; i < q; i++) {
-    if (axis === 0) [y, z] = [-z, y];
-    else if (axis === 1) [x, z] = [z, -x];
-    else [x, y] = [-y, x];
+    // 0 - v keeps a zero coordinate +0
+    if (axis === 0) [y, z] = [0 - z, y];
+    else if (axis === 1) [x, z] = [z, 0 - x];
+    else [x, y] = [0 - y, x];
   }
   return [x, y, z];
 }
