@@ -18,10 +18,16 @@ const centre = (s: CubeState, f: number): number => s.stickers[f * 9 + 4]!;
 const at = (s: CubeState, p: Pos, f: number): number => s.colorAt(p[0], p[1], p[2], f);
 const is = (p: Pos | null, x: number, y: number, z: number): boolean => p !== null && p[0] === x && p[1] === y && p[2] === z;
 
+/** Thrown by a run whose target is met: nothing after that move would be kept. */
+const REACHED = Symbol('reached');
+
 /** The one moves-so-far record of a 3×3 plan. */
 class Run {
   readonly moves: CubeMove[] = [];
-  constructor(public state: CubeState) {}
+  constructor(
+    public state: CubeState,
+    readonly done: Test,
+  ) {}
   m(text: string): void {
     this.all(m3(text));
   }
@@ -29,6 +35,7 @@ class Run {
     for (const mv of moves) {
       this.state = this.state.apply(mv);
       this.moves.push(mv);
+      if (this.done(this.state)) throw REACHED;
     }
   }
 }
@@ -297,8 +304,19 @@ function cornerTwists(run: Run): void {
   }
 }
 
-function plan3(state: CubeState): CubeMove[] {
-  const run = new Run(state);
+/** The method's moves, ended early at the first state meeting `done` (the plan is cut there anyway). */
+function plan3(state: CubeState, done: Test): CubeMove[] {
+  const run = new Run(state, done);
+  try {
+    method(run);
+  } catch (e) {
+    if (e !== REACHED) throw e;
+  }
+  return run.moves;
+}
+
+function method(run: Run): void {
+  const state = run.state;
   for (const prefix of ['', 'x', "x'", 'x2', 'z', "z'"]) {
     if (CubeSteps.faceWithCenter(state.applyNotation(prefix), WHITE) === 3) {
       run.m(prefix);
@@ -316,7 +334,6 @@ function plan3(state: CubeState): CubeMove[] {
   if (CubeSteps.yellowEdgesPlaced(run.state) !== 4 || CubeSteps.cornersInPlace(run.state) !== 4) cornerPlaces(run);
   if (!run.state.isSolved) cornerTwists(run);
   for (let i = 0; i < 4 && !run.state.isSolved; i++) run.m('U');
-  return run.moves;
 }
 
 function buildTable2(): Map<string, number[]> {
@@ -374,7 +391,7 @@ export const CubeSolver = {
     const stop = opts.stop;
     const done: Test = (s) => (goal !== null && CubeSteps.test(goal, s)) || (stop !== undefined && stop(s)) || (goal === null && stop === undefined && s.isSolved);
     if (done(state)) return EMPTY;
-    const moves = state.n === 2 ? plan2(state, goal === 'face1') : plan3(state);
+    const moves = state.n === 2 ? plan2(state, goal === 'face1') : plan3(state, done);
     let s = state;
     for (let i = 0; i < moves.length; i++) {
       s = s.apply(moves[i]!);
