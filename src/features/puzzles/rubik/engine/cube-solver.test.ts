@@ -127,6 +127,21 @@ describe('2×2 plan', () => {
     );
   });
 
+  it('searches into the table in the plain breadth-first order when the position is not in it', () => {
+    const table = CubeSolver._table2();
+    const atoms = "U U' U2 R R' R2 F F' F2".split(' ').map((t) => CubeNotation.parse(t, 2));
+    let misses = 0;
+    for (let seed = 0; seed < 40; seed++) {
+      const s = CubeState.solved(2).applyAll(CubeNotation.scramble(2, seed, { length: 30 }));
+      if (table.has(s.key)) continue;
+      misses++;
+      const head = CubeSolver._bfs(s, atoms, (t) => table.has(t.key), 6)!;
+      const tail = table.get(s.applyAll(head).key)!.flatMap((k) => atoms[k]!);
+      expect(CubeNotation.format(CubeSolver.plan(s), 2)).toBe(CubeNotation.format([...head, ...tail], 2));
+    }
+    expect(misses).toBeGreaterThan(10);
+  });
+
   it('gives the empty plan for a corner twisted in place, also scrambled', () => {
     const c = [slot(2, 1, 1, 1, 0), slot(2, 1, 1, 1, 1), slot(2, 1, 1, 1, 2)];
     const twisted = swapStickers(CubeState.solved(2), [[c[0]!, c[1]!], [c[1]!, c[2]!]]);

@@ -115,7 +115,7 @@ function searchFrom(start: CubeState, atoms: readonly Atom[], goal: Test, depth:
   const states: CubeState[] = [start];
   const parent: number[] = [-1];
   const via: number[] = [-1];
-  const seen = new Set<string>([start.key]);
+  const seen = new Set<string>([start._packed]);
   let first = 0;
   for (let level = 0; level < depth; level++) {
     const end = states.length;
@@ -123,7 +123,7 @@ function searchFrom(start: CubeState, atoms: readonly Atom[], goal: Test, depth:
       const from = states[j]!;
       for (let k = 0; k < atoms.length; k++) {
         const next = from.applyAll(atoms[k]!);
-        const key = next.key;
+        const key = next._packed;
         if (seen.has(key)) continue;
         seen.add(key);
         states.push(next);
@@ -158,6 +158,81 @@ const atomsCornerPlaces = lazy(() => [0, 1, 2, 3].map((i) => m3(`${upTimes(i)}U 
 const U_TURNS = lazy(() => [0, 1, 2, 3].map((i) => m3(upTimes(i))));
 
 let table2: Map<string, number[]> | null = null;
+/** The same entries by `code2`, for the search into the table. */
+let coded2: Map<number, number[]> | null = null;
+
+/**
+ * A 2×2 position as one number: for every corner but the one at L, D, B (which U, R and F never move),
+ * the colours on its U-or-D and R-or-L stickers, three bits each. Two stickers of a corner name the
+ * piece and its twist on any validly coloured cube, so the code is exact there (42 bits).
+ */
+const CODE2_SLOTS = lazy(() => {
+  const g = CubeState.solved(2).geo;
+  const out: number[] = [];
+  for (const x of [-1, 1]) {
+    for (const y of [-1, 1]) {
+      for (const z of [-1, 1]) {
+        if (x < 0 && y < 0 && z < 0) continue;
+        out.push(g.indexOf(x, y, z, y > 0 ? 0 : 3)!, g.indexOf(x, y, z, x > 0 ? 1 : 4)!);
+      }
+    }
+  }
+  return Int32Array.from(out);
+});
+
+function code2(st: Uint8Array, at = 0): number {
+  const slots = CODE2_SLOTS();
+  let v = 0;
+  for (let i = 0; i < slots.length; i++) v = v * 8 + st[at + slots[i]!]!;
+  return v;
+}
+
+/**
+ * The breadth-first search into the table (`search` over `_atoms2` with "in the table" as the goal,
+ * in the same generation order) on raw sticker rows and numeric codes: the worst case visits every
+ * position within six turns.
+ */
+function searchTable2(start: CubeState, table: Map<number, number[]>, depth: number): number[] | null {
+  const size = 24;
+  const perms = atoms2().map((a) => a[0]!._permFor(start.geo));
+  let pool = new Uint8Array(size * 4096);
+  pool.set(start.stickers);
+  const parent: number[] = [-1];
+  const via: number[] = [-1];
+  const seen = new Set<number>([code2(start.stickers)]);
+  let count = 1;
+  let first = 0;
+  for (let level = 0; level < depth; level++) {
+    const end = count;
+    for (let j = first; j < end; j++) {
+      for (let k = 0; k < perms.length; k++) {
+        if ((count + 1) * size > pool.length) {
+          const bigger = new Uint8Array(pool.length * 2);
+          bigger.set(pool);
+          pool = bigger;
+        }
+        const perm = perms[k]!;
+        const from = j * size;
+        const to = count * size;
+        for (let i = 0; i < size; i++) pool[to + i] = pool[from + perm[i]!]!;
+        const c = code2(pool, to);
+        if (seen.has(c)) continue;
+        seen.add(c);
+        parent.push(j);
+        via.push(k);
+        count++;
+        const entry = table.get(c);
+        if (entry) {
+          const path: number[] = [];
+          for (let i = count - 1; i > 0; i = parent[i]!) path.push(via[i]!);
+          return [...path.reverse(), ...entry];
+        }
+      }
+    }
+    first = end;
+  }
+  return null;
+}
 
 /** Search nodes generated per 3×3 stage while `enabled` (the benchmark reads them). */
 export const cubeSolverStats = { enabled: false, nodes: {} as Record<string, number> };
@@ -375,11 +450,12 @@ function plan2(state: CubeState, face1: boolean): CubeMove[] {
   map[oppositeFace(cD)] = 0;
   map[oppositeFace(cB)] = 2;
   const relabelled = new CubeState(2, state.stickers.map((c) => map[c]!));
-  const table = CubeSolver._table2();
-  const hit = table.get(relabelled.key);
+  CubeSolver._table2();
+  const table = coded2!;
+  const hit = table.get(code2(relabelled.stickers));
   if (hit) return movesOf(atoms, hit);
-  const found = search(relabelled, atoms, (s) => table.has(s.key), 6);
-  return found ? movesOf(atoms, [...found.path, ...table.get(found.state.key)!]) : [];
+  const found = searchTable2(relabelled, table, 6);
+  return found ? movesOf(atoms, found) : [];
 }
 
 export const CubeSolver = {
@@ -402,8 +478,15 @@ export const CubeSolver = {
 
   /** The 2×2 table (every position within five atoms of solved → the atoms that solve it), built on first need. */
   _table2(): ReadonlyMap<string, readonly number[]> & Map<string, number[]> {
-    return (table2 ??= buildTable2());
+    if (!table2) {
+      table2 = buildTable2();
+      coded2 = new Map([...table2].map(([key, entry]) => [code2(Uint8Array.from(key, (ch) => ch.charCodeAt(0))), entry]));
+    }
+    return table2;
   },
+
+  /** A fresh 2×2 table (the cached one is `_table2`). */
+  _buildTable2: buildTable2,
 
   /** Builds the 2×2 table ahead of the first 2×2 plan (for idle time once a 2×2 is shown). */
   warm2(): void {

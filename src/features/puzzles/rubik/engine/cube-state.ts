@@ -5,6 +5,7 @@ import { CubeNotation } from './cube-notation';
 /** An immutable cube: one colour 0 … 5 per slot, in slot order. */
 export class CubeState {
   #key: string | undefined;
+  #packed: string | undefined;
 
   /** The state owns `stickers`; nothing changes it afterwards. */
   constructor(
@@ -27,6 +28,21 @@ export class CubeState {
   get key(): string {
     if (this.#key === undefined) this.#key = String.fromCharCode.apply(null, this.stickers as unknown as number[]);
     return this.#key;
+  }
+
+  /** The key packed five stickers to a character (colours are 0 … 5): a shorter identity for searches. */
+  get _packed(): string {
+    if (this.#packed === undefined) {
+      const s = this.stickers;
+      const codes: number[] = [];
+      for (let i = 0; i < s.length; i += 5) {
+        let v = 0;
+        for (let j = i; j < i + 5 && j < s.length; j++) v = v * 8 + s[j]!;
+        codes.push(v);
+      }
+      this.#packed = String.fromCharCode(...codes);
+    }
+    return this.#packed;
   }
 
   apply(move: CubeMove): CubeState {

@@ -1,4 +1,4 @@
-import { normalOf, oppositeFace } from './cube-geometry';
+import { CubeGeometry, normalOf, oppositeFace } from './cube-geometry';
 import type { CubeState } from './cube-state';
 
 /** The stages of the beginner's method, in the order the lessons teach them. */
@@ -19,18 +19,21 @@ const SIDE_PAIRS: readonly (readonly (readonly [number, number])[])[] = SIDES.ma
   return pairs;
 });
 
-/** 3×3 sticker on `face` of the piece between `faces`. */
-function colourOn(state: CubeState, face: number, ...faces: number[]): number {
-  let x = 0;
-  let y = 0;
-  let z = 0;
-  for (const f of faces) {
-    const v = normalOf(f);
-    x += 2 * v[0];
-    y += 2 * v[1];
-    z += 2 * v[2];
+/** 3×3 slot index by face × 64 + the bit set of the piece's faces; -1 until first asked. */
+const SLOT_OF = new Int16Array(6 * 64).fill(-1);
+
+/** 3×3 sticker on `face` of the piece between the faces a, b (and c for a corner). */
+function colourOn(state: CubeState, face: number, a: number, b: number, c = -1): number {
+  const code = face * 64 + (1 << a) + (1 << b) + (c < 0 ? 0 : 1 << c);
+  let i = SLOT_OF[code]!;
+  if (i < 0) {
+    const faces = c < 0 ? [a, b] : [a, b, c];
+    const p = CubeSteps._pos(faces);
+    i = CubeGeometry.of(3).indexOf(p[0], p[1], p[2], face) ?? -1;
+    if (i < 0) throw new RangeError(`No sticker on face ${face} between faces ${faces.join(', ')}`);
+    SLOT_OF[code] = i;
   }
-  return state.colorAt(x, y, z, face);
+  return state.stickers[i]!;
 }
 
 const centre = (state: CubeState, f: number): number => state.stickers[f * 9 + 4]!;

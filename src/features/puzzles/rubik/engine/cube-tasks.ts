@@ -107,6 +107,9 @@ export class CubeTask {
 type Entry = Readonly<Record<string, unknown>>;
 type Builder = (s: number, e: Entry, g: () => number) => TaskParts | null;
 
+/** Builder attempts made so far (the benchmark reads it). */
+export const cubeTaskStats = { attempts: 0 };
+
 const FACES6 = ['U', 'D', 'L', 'R', 'F', 'B'];
 const MAX_ATTEMPTS = 80;
 
@@ -313,6 +316,7 @@ export const CubeTasks = {
     if (!builder) throw new CubeTaskArgumentError(`Неизвестное задание «${kind}»`);
     for (let i = 0; i < MAX_ATTEMPTS; i++) {
       const s = seed * 131 + i;
+      cubeTaskStats.attempts++;
       const parts = builder(s, entry, seededRandom(s));
       if (parts) return new CubeTask(kind, prompt, repeat, parts);
     }
