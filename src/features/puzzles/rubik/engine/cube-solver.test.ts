@@ -37,6 +37,8 @@ describe('3×3 plan', () => {
     expect(CubeSolver.plan(CubeState.solved(3).applyNotation('x y'))).toBe(a);
     expect(CubeSolver.plan(CubeState.solved(2).applyNotation('x y'))).toBe(a);
     expect(Object.isFrozen(a)).toBe(true);
+    expect(CubeSolver.plan(CubeState.solved(4))).toBe(a);
+    expect(() => CubeSolver.plan(CubeState.solved(4).applyNotation('R'))).toThrow(RangeError);
   });
 
   it.each([

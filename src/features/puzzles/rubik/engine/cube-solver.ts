@@ -187,6 +187,41 @@ function code2(st: Uint8Array, at = 0): number {
   return v;
 }
 
+/** A set of `code2` numbers by open addressing: no boxed number per entry. */
+class CodeSet {
+  #keys: Float64Array;
+  #mask: number;
+  #size = 0;
+
+  constructor(bits = 16) {
+    this.#keys = new Float64Array(1 << bits).fill(-1);
+    this.#mask = (1 << bits) - 1;
+  }
+
+  /** Adds the code; false when it was there already. */
+  add(code: number): boolean {
+    if ((this.#size + 1) * 2 > this.#keys.length) this.#grow();
+    const keys = this.#keys;
+    const hi = Math.floor(code / 2097152);
+    let i = Math.imul(hi ^ Math.imul(code - hi * 2097152, 0x9e3779b1), 0x85ebca6b) & this.#mask;
+    while (keys[i] !== -1) {
+      if (keys[i] === code) return false;
+      i = (i + 1) & this.#mask;
+    }
+    keys[i] = code;
+    this.#size++;
+    return true;
+  }
+
+  #grow(): void {
+    const old = this.#keys;
+    this.#keys = new Float64Array(old.length * 2).fill(-1);
+    this.#mask = this.#keys.length - 1;
+    this.#size = 0;
+    for (const k of old) if (k !== -1) this.add(k);
+  }
+}
+
 /**
  * The breadth-first search into the table (`search` over `_atoms2` with "in the table" as the goal,
  * in the same generation order) on raw sticker rows and numeric codes: the worst case visits every
@@ -195,11 +230,12 @@ function code2(st: Uint8Array, at = 0): number {
 function searchTable2(start: CubeState, table: Map<number, number[]>, depth: number): number[] | null {
   const size = 24;
   const perms = atoms2().map((a) => a[0]!._permFor(start.geo));
-  let pool = new Uint8Array(size * 4096);
+  let pool = new Uint8Array(size * 65536);
   pool.set(start.stickers);
   const parent: number[] = [-1];
   const via: number[] = [-1];
-  const seen = new Set<number>([code2(start.stickers)]);
+  const seen = new CodeSet(17);
+  seen.add(code2(start.stickers));
   let count = 1;
   let first = 0;
   for (let level = 0; level < depth; level++) {
@@ -216,8 +252,7 @@ function searchTable2(start: CubeState, table: Map<number, number[]>, depth: num
         const to = count * size;
         for (let i = 0; i < size; i++) pool[to + i] = pool[from + perm[i]!]!;
         const c = code2(pool, to);
-        if (seen.has(c)) continue;
-        seen.add(c);
+        if (!seen.add(c)) continue;
         parent.push(j);
         via.push(k);
         count++;
@@ -467,6 +502,7 @@ export const CubeSolver = {
     const stop = opts.stop;
     const done: Test = (s) => (goal !== null && CubeSteps.test(goal, s)) || (stop !== undefined && stop(s)) || (goal === null && stop === undefined && s.isSolved);
     if (done(state)) return EMPTY;
+    if (state.n !== 2 && state.n !== 3) throw new RangeError(`No plan for a ${state.n}-cube (sizes 2 and 3)`);
     const moves = state.n === 2 ? plan2(state, goal === 'face1') : plan3(state, done);
     let s = state;
     for (let i = 0; i < moves.length; i++) {
