@@ -35,7 +35,7 @@ describe('readers', () => {
         pInt(v); pBool(v); pMaps(v); pmMaps(v); _int(v); _ints(v); _num(v, 0); practiceKindOf(v);
         const m = { attempt_id: v, settings: v, items: v, stars: v, earn: v, earn_error: v, marks: v, norm: v, accuracy: v, covered: v, topic: v, subject: v, kind: v } as JsonMap;
         parsePracticeSession(m); parsePracticeFinish(m); parsePmSession(m); parsePmFinish(m); parsePmVerdict(m);
-        PracticeReadingResult.fromJson(m); PracticeRetellResult.fromJson(m); PracticeFormat.fromJson(m).launch;
+        PracticeReadingResult.fromJson(m); PracticeRetellResult.fromJson(m); void PracticeFormat.fromJson(m).launch;
       }),
     );
   });
