@@ -61,7 +61,7 @@ export default async function practiceStart(ctx) {
       },
     };
   }
-  s.attempts[id] = { kind, keys: STEPS.items.map((x) => x.answer), explain: ['Умножь стороны: \\(6 \\cdot 2 = 12\\)', 'У квадрата стороны равны: \\(a \\cdot a = a^2\\)'], answers: {}, said: 0 };
+  s.attempts[id] = { kind, keys: STEPS.items.map((x) => x.answer), explain: ['Умножь стороны: \\(6 \\cdot 2 = 12\\)', 'У квадрата стороны равны: \\(a \\cdot a = a^2\\)'], answers: {} };
   return {
     type: true,
     data: {
