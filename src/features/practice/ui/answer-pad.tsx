@@ -1,10 +1,10 @@
 import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
+import { useNotifier, ValueNotifier } from '../../../core/notifier';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { selectionClick } from '../../../platform/haptics';
@@ -72,7 +72,7 @@ export function padDelete(answer: string): string {
   return answer === 'x=' ? '' : answer.slice(0, -1);
 }
 
-/** How the display shows an answer: minus signs as "−". */
+/** How the display shows an answer: minus signs as "−". The display shrinks it by its length, without measuring. */
 export const padShown = (answer: string): string => answer.replace(/-/g, '\u2212');
 
 const LONG_PRESS_MS = 500;
@@ -143,6 +143,29 @@ const Key = memo(function Key({ id, label, height, busy, onKey, onLong }: KeyPro
   );
 });
 
+/** The display: only it and the check button follow the typed answer. */
+function PadDisplay({ typed, height, size }: { typed: ValueNotifier<string>; height: number; size: number }) {
+  useNotifier(typed);
+  const answer = typed.value;
+  return (
+    <div data-key="kp_answer" style={{ height, background: '#fff', border: `3px solid ${argb(PM_VIOLET_SOFT)}`, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
+      <span data-key="kp_answer_text" style={{ maxWidth: '100%', display: 'block' }}>
+        {answer === '' ? <span style={DezeTheme.bold(size, { color: PM_GREY })}>?</span> : <span style={{ ...DezeTheme.bold(size), fontSize: `min(${size}px, calc((100vw - 64px) / ${(answer.length * 0.62).toFixed(2)}))`, whiteSpace: 'nowrap' }}>{padShown(answer)}</span>}
+      </span>
+    </div>
+  );
+}
+
+const CheckButton = memo(function CheckButton({ label, value, busy, pad, onSubmit }: { label: string; value: string; busy: boolean; pad: number; onSubmit: (v: string) => void }) {
+  const on = !busy && value.trim() !== '';
+  return <JuicyButton label={label} style="orange" fontSize={17} padding={[18, pad]} dataKey="kp_check" onTap={on ? () => onSubmit(value) : null} />;
+});
+
+function TypedCheck({ typed, ...rest }: { typed: ValueNotifier<string>; label: string; busy: boolean; pad: number; onSubmit: (v: string) => void }) {
+  useNotifier(typed);
+  return <CheckButton {...rest} value={typed.value} />;
+}
+
 export interface PmAnswerPadProps {
   readonly kind: string;
   readonly hintSource: string;
@@ -156,7 +179,7 @@ export interface PmAnswerPadProps {
 export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight }: PmAnswerPadProps) {
   const { t } = useTranslation();
   const band = useAgeBand();
-  const [answer, setAnswer] = useState('');
+  const [typed] = useState(() => new ValueNotifier(''));
   const [text, setText] = useState('');
   const compact = pmCompact(screenHeight ?? (typeof window !== 'undefined' ? window.innerHeight : 800));
   const sf = pmSize(band);
@@ -169,25 +192,33 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight }: 
   const busyRef = useRef(busy);
   busyRef.current = busy;
 
-  const onKey = useCallback((id: string) => {
-    if (busyRef.current) return;
-    if (id === 'back') return setAnswer((a) => padDelete(a));
-    if (id === 'x') return setAnswer((a) => padPrefixX(a));
-    const s = PUT[id] ?? id;
-    setAnswer((a) => {
-      const next = padPut(a, s);
-      if (next !== a) void selectionClick();
-      return next;
-    });
-  }, []);
+  const onKey = useCallback(
+    (id: string) => {
+      if (busyRef.current) return;
+      const a = typed.value;
+      if (id === 'back') typed.value = padDelete(a);
+      else if (id === 'x') typed.value = padPrefixX(a);
+      else {
+        const next = padPut(a, PUT[id] ?? id);
+        if (next !== a) void selectionClick();
+        typed.value = next;
+      }
+    },
+    [typed],
+  );
   const onLong = useCallback(() => {
-    if (!busyRef.current) setAnswer('');
-  }, []);
+    if (!busyRef.current) typed.value = '';
+  }, [typed]);
 
-  const value = (textMode ? text : answer).trim();
-  const submit = () => {
-    if (!busy && value !== '') onSubmit(value);
-  };
+  const submitRef = useRef(onSubmit);
+  submitRef.current = onSubmit;
+  const submit = useCallback(
+    (raw: string) => {
+      const value = raw.trim();
+      if (!busyRef.current && value !== '') submitRef.current(value);
+    },
+    [],
+  );
   const row = (ids: readonly string[], h = keyH) => (
     <div style={{ display: 'flex', gap }}>
       {ids.map((id, i) => (id === '' ? <div key={`e${i}`} style={{ flex: 1 }} /> : <Key key={id} id={id} label={LABEL[id]} height={h} busy={busy} onKey={onKey} onLong={id === 'back' ? onLong : undefined} />))}
@@ -208,16 +239,12 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight }: 
           enterKeyHint="done"
           onChange={(e) => setText(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') submit();
+            if (e.key === 'Enter') submit(text);
           }}
           style={{ ...DezeTheme.bold(24 * tf), textAlign: 'center', borderRadius: 18, border: `3px solid ${argb(PM_VIOLET_SOFT)}`, padding: '8px 12px', outline: 'none' }}
         />
       ) : (
-        <div data-key="kp_answer" style={{ height: (compact ? 42 : 58) * sf, background: '#fff', border: `3px solid ${argb(PM_VIOLET_SOFT)}`, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
-          <span data-key="kp_answer_text" style={{ maxWidth: '100%', display: 'block' }}>
-            {answer === '' ? <span style={DezeTheme.bold(30 * tf, { color: PM_GREY })}>?</span> : <FitText size={30 * tf} style={DezeTheme.bold(30 * tf)}>{padShown(answer)}</FitText>}
-          </span>
-        </div>
+        <PadDisplay typed={typed} height={(compact ? 42 : 58) * sf} size={30 * tf} />
       )}
       {hint && !compact && (band !== 'preschool' || textMode) ? (
         <div data-key="pm_hint" style={{ ...DezeTheme.semi(13 * tf, { color: PM_GREY }), textAlign: 'center' }}>
@@ -234,7 +261,11 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight }: 
           <div style={{ height: compact ? 6 - gap : 8 - gap }} />
         </>
       ) : null}
-      <JuicyButton label={t('kp_drill.check')} style="orange" fontSize={17} padding={[18, (compact ? 8 : 14) * sf]} dataKey="kp_check" onTap={!busy && value !== '' ? submit : null} />
+      {textMode ? (
+        <CheckButton label={t('kp_drill.check')} value={text} busy={busy} pad={(compact ? 8 : 14) * sf} onSubmit={submit} />
+      ) : (
+        <TypedCheck typed={typed} label={t('kp_drill.check')} busy={busy} pad={(compact ? 8 : 14) * sf} onSubmit={submit} />
+      )}
     </div>
   );
 }
