@@ -58,3 +58,9 @@ export function PmErrorView({ error, onRetry }: { error: unknown; onRetry?: (() 
     </div>
   );
 }
+
+/** `PracticeErrorView` as a call. */
+export const practiceErrorView = (error: unknown, onRetry?: (() => void) | null, o: { compact?: boolean } = {}) => <PracticeErrorView error={error} onRetry={onRetry} compact={o.compact} />;
+
+/** `PmErrorView` as a call. */
+export const pmErrorView = (error: unknown, onRetry?: (() => void) | null) => <PmErrorView error={error} onRetry={onRetry} />;

@@ -13,6 +13,7 @@ import { PracticeHomeState, PracticeTopicsState } from '../state/practice-home-s
 import { PmAnswerPad, padDelete, padPrefixX, padPut, pmExtraKeys, pmHintFor } from './answer-pad';
 import { DrillRunner } from './drill-screen';
 import { PmResultView, PmStartLoader } from './practice-frame';
+import { pmErrorText, pmErrorView, practiceErrorView } from './practice-errors';
 import { FormatCard, RecentRow, reasonText } from './practice-home-screen';
 import { dotColor, PmDots, PmExitGuard, PmTimeBar, PmVerdictCard, pmPlainUnits, practiceClock } from './practice-views';
 import { exampleButton, optionState, stepKey, stepsProgress, verdictCorrect } from './steps-model';
@@ -123,6 +124,27 @@ describe('small math views', () => {
     fireEvent.click(k('pm_exit_yes')!);
     expect(await act(() => popped)).toBe(true);
     expect(r.nav().canPop).toBe(false);
+  });
+});
+
+describe('error views', () => {
+  it.each([
+    [new DezeApiException('timeout'), 'kp_drill.offline', 'pm_err_offline', 'kp_offline'],
+    [new DezeApiException('bad_kind'), 'kp_drill.soon', 'pm_err_soon', 'kp_soon'],
+    [new DezeApiException('unknown_method'), 'kp_drill.soon', 'pm_err_soon', 'kp_soon'],
+    [new DezeApiException('practice_limit'), 'kp_drill.limit', 'pm_err_limit', 'kp_limit'],
+    [new TypeError('x'), 'kp_drill.error', 'pm_err_generic', 'kp_error'],
+  ])('%o', (e, text, pmKey, kpKey) => {
+    expect(pmErrorText(e, (x) => x)).toBe(text);
+    renderInApp(
+      <>
+        {pmErrorView(e, () => {})}
+        {practiceErrorView(e, () => {})}
+      </>,
+    );
+    expect([k(pmKey) !== null, k(kpKey) !== null]).toEqual([true, true]);
+    const retry = pmKey === 'pm_err_offline' || pmKey === 'pm_err_generic';
+    expect(k(pmKey)!.querySelector('button') !== null).toBe(retry);
   });
 });
 
