@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useNotifier, ValueNotifier } from '../../../core/notifier';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -143,12 +143,12 @@ const Key = memo(function Key({ id, label, height, busy, onKey, onLong }: KeyPro
   );
 });
 
-/** The display: only it and the check button follow the typed answer. */
+/** The display: only it follows each key; its fixed box keeps the relayout inside it. */
 function PadDisplay({ typed, height, size }: { typed: ValueNotifier<string>; height: number; size: number }) {
   useNotifier(typed);
   const answer = typed.value;
   return (
-    <div data-key="kp_answer" style={{ height, background: '#fff', border: `3px solid ${argb(PM_VIOLET_SOFT)}`, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
+    <div data-key="kp_answer" style={{ contain: 'strict', height, background: '#fff', border: `3px solid ${argb(PM_VIOLET_SOFT)}`, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
       <span data-key="kp_answer_text" style={{ maxWidth: '100%', display: 'block' }}>
         {answer === '' ? <span style={DezeTheme.bold(size, { color: PM_GREY })}>?</span> : <span style={{ ...DezeTheme.bold(size), fontSize: `min(${size}px, calc((100vw - 64px) / ${(answer.length * 0.62).toFixed(2)}))`, whiteSpace: 'nowrap' }}>{padShown(answer)}</span>}
       </span>
@@ -161,9 +161,11 @@ const CheckButton = memo(function CheckButton({ label, value, busy, pad, onSubmi
   return <JuicyButton label={label} style="orange" fontSize={17} padding={[18, pad]} dataKey="kp_check" onTap={on ? () => onSubmit(value) : null} />;
 });
 
-function TypedCheck({ typed, ...rest }: { typed: ValueNotifier<string>; label: string; busy: boolean; pad: number; onSubmit: (v: string) => void }) {
-  useNotifier(typed);
-  return <CheckButton {...rest} value={typed.value} />;
+/** The check button of the pad: it follows only whether something is typed. */
+function TypedCheck({ typed, label, busy, pad, onSubmit }: { typed: ValueNotifier<string>; label: string; busy: boolean; pad: number; onSubmit: (v: string) => void }) {
+  const filled = useSyncExternalStore(typed.subscribe, () => typed.value.trim() !== '');
+  const tap = useCallback(() => onSubmit(typed.value), [onSubmit, typed]);
+  return <JuicyButton label={label} style="orange" fontSize={17} padding={[18, pad]} dataKey="kp_check" onTap={!busy && filled ? tap : null} />;
 }
 
 export interface PmAnswerPadProps {
