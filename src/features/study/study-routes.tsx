@@ -11,6 +11,7 @@ const loadLessons = () => import('./lesson/study-lessons-screen');
 const loadSubject = () => import('./lesson/subject-screen');
 const loadReview = () => import('./tutor/review-screen');
 const loadTutorQuiz = () => import('./tutor/tutor-quiz-screen');
+const loadPractice = () => import('../practice/ui/practice-home-screen');
 
 const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
   lesson: 'lesson',
@@ -40,6 +41,8 @@ export function studyTargetRoute(target: StudyTarget): DezeRoute {
       return { name, build: () => lazyScreen(loadReview, {}) };
     case 'tutorQuiz':
       return { name, build: () => lazyScreen(loadTutorQuiz, { subject: target.subject }) };
+    case 'practice':
+      return { name, build: () => lazyScreen(loadPractice, {}) };
     case 'subject':
       return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon }) };
     default:

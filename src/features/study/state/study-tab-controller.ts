@@ -9,7 +9,7 @@ import type { StudyRepository } from '../data/study-repository';
 import { IloLiveMemo } from '../ilo-lesson/ilo-live-memo';
 import { LiveTutorArgs, type LiveStatusInfo } from '../live/live-models';
 import { pickStudyNext, studyNextScreen, type StudyNext, type StudyTarget } from '../study-next';
-import { PracticeApi } from '../tutor/tutor-stand-ins';
+import { PracticeApi } from '../../practice/data/practice-api';
 import { hasTricks, tricksCountForGrade } from '../../video-lessons/math-tricks';
 import { VideoLessonsApi, videoLessonsHasContent } from '../../video-lessons/video-lessons-api';
 import { StudyProgressStore, StudyStars, type StudyResume } from './study-progress-store';

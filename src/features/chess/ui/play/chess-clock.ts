@@ -1,5 +1,6 @@
 // The two-sided game clock of two players on one device.
-import { clock, systemClock, type TimerHandle } from '../../../../platform/clock';
+import { clock, type TimerHandle } from '../../../../platform/clock';
+import { defaultMonoMicros, Stopwatch, type MonoMicros } from '../../../../platform/stopwatch';
 import { Notifier } from '../../../../core/notifier';
 import { GameSfx } from '../../../games/common/game-sfx';
 import type { Side } from '../../engine/types';
@@ -8,29 +9,7 @@ import type { Side } from '../../engine/types';
 export const CLOCK_LOW_US = 10_000_000;
 export const CLOCK_TICK_MS = 150;
 
-/** A monotonic reading in microseconds. */
-export type MonoMicros = () => number;
-
-/** The injectable clock's time, monotonic performance time for the system clock. */
-export const defaultMonoMicros: MonoMicros = () =>
-  clock() === systemClock && typeof performance !== 'undefined' ? performance.now() * 1000 : clock().now() * 1000;
-
-class Stopwatch {
-  #started: number | null = null;
-  #acc = 0;
-  constructor(private readonly now: MonoMicros) {}
-  start(): void {
-    if (this.#started === null) this.#started = this.now();
-  }
-  stop(): void {
-    if (this.#started === null) return;
-    this.#acc += Math.max(0, this.now() - this.#started);
-    this.#started = null;
-  }
-  get micros(): number {
-    return this.#acc + (this.#started === null ? 0 : Math.max(0, this.now() - this.#started));
-  }
-}
+export { defaultMonoMicros, type MonoMicros };
 
 export interface ChessClockOptions {
   readonly now?: MonoMicros;

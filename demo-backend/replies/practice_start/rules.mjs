@@ -1,0 +1,80 @@
+// Practice attempts. The first start of each kind in a backend instance answers
+// "generating" twice (with an eta) before the attempt is ready. Attempts are kept
+// in ctx.state.practice so that checks are judged from the recorded answers.
+// Drill: topic 77 (or state.practiceDrillLimit) gives a 3-second limit, otherwise none.
+// Steps: two worked examples with TeX, a number task and a choice task.
+// ctx.state.practiceStart = "limit" answers practice_limit.
+const DRILL = [
+  { show: '3 + 4 =', latex: '3 + 4', answer: '7' },
+  { show: 'Сложи дроби', latex: '\\frac{1}{4} + \\frac{2}{4}', answer_kind: 'frac', answer: '3/4', explain: 'Знаменатель тот же: \\(\\frac{1+2}{4} = \\frac{3}{4}\\)' },
+  { show: '5 − 9 =', latex: '5 - 9', answer: '-4', explain: 'Из меньшего вычитаем большее: ответ отрицательный.' },
+];
+
+const STEPS = {
+  examples: [
+    {
+      task_show: 'Найди площадь прямоугольника \\(3 \\times 4\\) см',
+      task: 'Найди площадь прямоугольника 3 на 4 см',
+      answer: '12 \\(\\text{cm}^2\\)',
+      steps: [
+        { show: '\\(S = a \\cdot b\\)', say: 'Площадь равна длине, умноженной на ширину.' },
+        { show: '\\(S = 3 \\cdot 4 = 12\\)', say: 'Перемножаем стороны: \\(\\text{cm}^2\\) — квадратные сантиметры.' },
+      ],
+    },
+    { task_show: 'Сторона квадрата 5 см. Площадь?', task: 'Сторона квадрата 5 см. Площадь?', answer: '25 см²', steps: [{ show: '\\(5^2 = 25\\)', say: 'У квадрата все стороны равны.' }] },
+  ],
+  items: [
+    { task_show: 'Площадь прямоугольника \\(6 \\times 2\\)?', task: 'Площадь прямоугольника 6 на 2?', answer: '12' },
+    { task_show: 'Какая формула площади квадрата?', task: 'Какая формула площади квадрата?', answer_kind: 'choice', options: ['\\(S = 4a\\)', '\\(S = a^2\\)', '\\(S = a + b\\)'], answer: '1' },
+  ],
+  rules: [{ title: 'Площадь прямоугольника', text: '\\(S = a \\cdot b\\), где \\(a\\) и \\(b\\) — стороны.' }],
+};
+
+export default async function practiceStart(ctx) {
+  const s = (ctx.state.practice ??= { next: 500, attempts: {}, generating: {} });
+  if (ctx.state.practiceStart === 'limit') return { type: false, msg: 'practice_limit', error_code: 'practice_limit' };
+  const kind = ctx.field('kind') ?? '';
+  if (kind !== 'drill' && kind !== 'steps') return { type: false, msg: 'bad_kind', error_code: 'bad_kind' };
+  const left = s.generating[kind] ?? 2;
+  if (left > 0) {
+    s.generating[kind] = left - 1;
+    return { type: true, data: { status: 'generating', eta_sec: left === 2 ? 12 : 0, retry_sec: 2 } };
+  }
+  const id = ++s.next;
+  const topic = ctx.field('topic_id');
+  if (kind === 'drill') {
+    const limit = topic === '77' || ctx.state.practiceDrillLimit ? 3 : 0;
+    s.attempts[id] = { kind, keys: DRILL.map((d) => d.answer), explain: DRILL.map((d) => d.explain ?? ''), answers: {} };
+    return {
+      type: true,
+      data: {
+        status: 'ready',
+        attempt_id: id,
+        title: 'Дроби',
+        skill: ctx.field('skill') || 'mixed',
+        skill_title: 'Тренажёр: дроби',
+        lang: 'ru',
+        voice_ok: false,
+        topic_id: topic,
+        settings: limit > 0 ? { time_limit_sec: String(limit) } : {},
+        items: DRILL.map(({ show, latex, answer_kind }, i) => ({ i, show, latex, ...(answer_kind ? { answer_kind } : {}) })),
+      },
+    };
+  }
+  s.attempts[id] = { kind, keys: STEPS.items.map((x) => x.answer), explain: ['Умножь стороны: \\(6 \\cdot 2 = 12\\)', 'У квадрата стороны равны: \\(a \\cdot a = a^2\\)'], answers: {} };
+  return {
+    type: true,
+    data: {
+      status: 'ready',
+      attempt_id: id,
+      title: 'Площадь прямоугольника',
+      intro: 'Разберём, как находить площадь!',
+      lang: 'ru',
+      voice_ok: true,
+      settings: {},
+      rules: STEPS.rules,
+      examples: STEPS.examples,
+      items: STEPS.items.map(({ answer: _a, ...rest }) => rest),
+    },
+  };
+}

@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The practice home and the two math practices (drill, step-by-step), on a touch phone.
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openHome(state: Record<string, unknown> = {}): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  Object.assign(app.backend.state, state);
+  const page = app.page;
+  page.setDefaultTimeout(15_000);
+  await page.waitForSelector(sel('shell_tab_study'));
+  await page.tap(sel('shell_tab_study'));
+  await page.tap(sel('kv3b_tile_practice'));
+  await page.waitForSelector(sel('kp_fmt_drill'));
+  return page;
+}
+
+const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => new Map(r.fields));
+const back = (page: Page) => page.locator(`${sel('deze_back')}:visible`).first().tap();
+const keys = async (page: Page, ...ids: string[]) => {
+  for (const id of ids) await page.tap(sel(`kp_key_${id}`));
+};
+
+describe('practice math', () => {
+  it('the study tile opens the home: formats, a closed card with its reason, recent rows', async () => {
+    const page = await openHome();
+    for (const k of ['drill', 'steps', 'dictation', 'reading', 'spelling']) await page.waitForSelector(sel(`kp_fmt_${k}`));
+    expect(await page.locator(sel('kp_fmt_chess')).count()).toBe(0);
+    expect(await page.textContent(sel('kp_fmt_topic_drill'))).toContain('Дроби');
+    expect(await page.textContent(sel('kp_fmt_reason_reading'))).toBe('Голосовые задания выключены родителем');
+    expect(await page.textContent(sel('kp_fmt_reason_spelling'))).toBe('Пока не для твоего класса');
+    expect(await page.locator(sel('kp_other_reading')).count()).toBe(0);
+    expect(await page.getAttribute(`${sel('kp_recent_901')} ${sel('kp_stars')}`, 'data-count')).toBe('3');
+    expect(await page.textContent(sel('kp_recent_901'))).toContain('7 из 10');
+    expect(await page.getAttribute(`${sel('kp_recent_903')} ${sel('kp_stars')}`, 'data-count')).toBe('0');
+  });
+
+  it('a drill: the generating view, pad answers, a rendered wrong verdict, the result and the header balance', async () => {
+    const page = await openHome();
+    await page.tap(sel('kp_fmt_drill'));
+    await page.waitForSelector(sel('pm_generating'));
+    expect(await page.textContent(sel('pm_generating'))).toContain('12 секунд');
+    await page.waitForSelector(sel('kp_check'), WAIT);
+    expect(await page.locator(sel('pm_timer')).count()).toBe(0);
+    expect(sent('practice_start')[0]!.get('topic_id')).toBe('31');
+    await keys(page, '7');
+    await page.tap(sel('kp_check'));
+    await page.waitForSelector(sel('pm_verdict_ok'));
+    await page.tap(sel('pm_next'));
+    await keys(page, '1', 'slash', '4');
+    expect(await page.textContent(sel('kp_answer_text'))).toBe('1/4');
+    await page.tap(sel('kp_check'));
+    await page.waitForSelector(`${sel('pm_verdict_wrong')} ${sel('pm_verdict_explain')} .katex`);
+    expect(await page.textContent(sel('pm_verdict_wrong'))).toContain('3/4');
+    await page.tap(sel('pm_next'));
+    await keys(page, 'minus', '4');
+    expect(await page.textContent(sel('kp_answer_text'))).toBe('\u22124');
+    await page.tap(sel('kp_check'));
+    await page.waitForSelector(sel('pm_verdict_ok'));
+    expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([['0', '7'], ['1', '1/4'], ['2', '-4']]);
+    await page.tap(sel('pm_next'));
+    await page.waitForSelector(sel('pm_result'));
+    expect(await page.textContent(sel('pm_result_score'))).toBe('2 из 3');
+    await page.waitForSelector(sel('pm_result_miles'));
+    const balance = String(app!.backend.state.tutorMiles);
+    await page.tap(sel('pm_other'));
+    await page.waitForSelector(sel('kp_fmt_drill'));
+    await back(page);
+    await page.tap(sel('shell_tab_home'));
+    await page.waitForFunction(([k, b]) => document.querySelector(`[data-key="${k}"]`)?.textContent?.replace(/\D/g, '').includes(b), ['home_miles_pill', balance] as const);
+  });
+
+  it('a time limit runs out: the result comes with the time-up note', async () => {
+    const page = await openHome({ practiceDrillLimit: true });
+    await page.tap(sel('kp_fmt_drill'));
+    await page.waitForSelector(sel('pm_timer'), WAIT);
+    await page.waitForSelector(sel('pm_result_note'), WAIT);
+    expect(await page.textContent(sel('pm_result_note'))).toBe('Время вышло!');
+    expect(sent('practice_check')).toHaveLength(0);
+  });
+
+  it('steps: revealed one by one, repeat after "busy", a choice task, and back after a verdict asks', async () => {
+    const page = await openHome();
+    await page.tap(sel('kp_fmt_steps'));
+    await page.waitForSelector(sel('pm_go'), WAIT);
+    await page.tap(sel('pm_rule'));
+    await page.waitForSelector(`${sel('pm_rule_sheet')} .katex`);
+    await page.tap(sel('pm_rule_close'));
+    await page.tap(sel('pm_go'));
+    await page.tap(sel('pm_main'));
+    await page.waitForSelector(sel('pm_step_0'));
+    expect(await page.locator(sel('pm_step_1')).count()).toBe(0);
+    await page.waitForSelector(sel('pm_repeat'), WAIT);
+    const step0 = () => sent('practice_say').filter((f) => f.get('key') === 'ex:0:s:0').length;
+    await expect.poll(step0, WAIT).toBe(2);
+    await page.waitForSelector(sel('pm_repeat'));
+    await page.tap(sel('pm_repeat'));
+    await expect.poll(step0, WAIT).toBe(3);
+    await page.tap(sel('pm_main'));
+    await page.waitForSelector(`${sel('pm_step_1')}[data-newest="1"]`);
+    expect(await page.textContent(sel('pm_answer_box'))).toContain('cm²');
+    await page.tap(sel('pm_main'));
+    await page.tap(sel('pm_main'));
+    await page.tap(sel('pm_main'));
+    await keys(page, '1', '2');
+    await page.tap(sel('kp_check'));
+    await page.waitForSelector(sel('pm_verdict_ok'));
+    await page.tap(sel('pm_next'));
+    await page.tap(sel('pm_opt_0'));
+    await page.waitForSelector(sel('pm_verdict_wrong'));
+    await page.waitForSelector(`${sel('pm_verdict_wrong')} .katex`);
+    expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([['0', '12'], ['1', '0']]);
+    await back(page);
+    await page.waitForSelector(sel('pm_exit_dialog'));
+    await page.tap(sel('pm_exit_stay'));
+    await page.waitForSelector(sel('pm_verdict_wrong'));
+    await back(page);
+    await page.tap(sel('pm_exit_yes'));
+    await page.waitForSelector(sel('kp_fmt_steps'));
+  });
+
+  it('a topic from the sheet starts with its topic_id', async () => {
+    const page = await openHome();
+    await page.tap(sel('kp_other_drill'));
+    await page.waitForSelector(sel('kp_when_now'));
+    expect(await page.locator(sel('kp_topic_52')).count()).toBe(0);
+    await page.tap(sel('kp_subj_russian'));
+    await page.waitForSelector(sel('kp_topic_42'));
+    await page.tap(sel('kp_subj_math'));
+    await page.tap(sel('kp_topic_51'));
+    await page.waitForSelector(sel('pm_generating'));
+    const start = sent('practice_start')[0]!;
+    expect([start.get('kind'), start.get('topic_id'), start.get('subject')]).toEqual(['drill', '51', 'math']);
+  });
+
+  it('"practice_limit" offers no retry; offline, then retry starts', async () => {
+    const page = await openHome({ practiceStart: 'limit' });
+    await page.tap(sel('kp_fmt_drill'));
+    await page.waitForSelector(sel('pm_err_limit'));
+    expect(await page.locator(`${sel('pm_err_limit')} button`).count()).toBe(0);
+    await back(page);
+    app!.backend.state.practiceStart = null;
+    await page.context().setOffline(true);
+    await page.tap(sel('kp_fmt_drill'));
+    await page.waitForSelector(sel('pm_err_offline'));
+    await page.context().setOffline(false);
+    await page.tap(`${sel('pm_err_offline')} button`);
+    await page.waitForSelector(sel('kp_check'), WAIT);
+  });
+});
