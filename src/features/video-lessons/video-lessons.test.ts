@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DezeApiException } from '../../core/api/api-result';
 import { VideoLessonsReply } from '../study/board/data/board-models';
@@ -137,5 +138,25 @@ describe('catalogue per child', () => {
     kid = null;
     await api.load(false, 'ru');
     expect(call).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('bad catalogues', () => {
+  it('random and mutated replies never throw in the trick rules', () => {
+    const leaf = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.constant('math_tricks'), fc.constant(' '));
+    const entry = fc.dictionary(fc.constantFrom('id', 'topic_id', 'grade', 'lang', 'series', 'sort', 'url', 'url_360', 'ai_label', 'duration_sec'), leaf, { maxKeys: 8 });
+    const catalogue = fc.record({ available: fc.oneof(fc.constant(true), leaf), items: fc.oneof(fc.array(fc.oneof(entry, leaf), { maxLength: 12 }), leaf), boards: fc.oneof(fc.array(fc.oneof(entry, leaf), { maxLength: 3 }), leaf) });
+    fc.assert(
+      fc.property(catalogue, fc.oneof(fc.integer({ min: -2, max: 12 }), fc.constant(null)), (json, grade) => {
+        const r = VideoLessonsReply.fromJson(json);
+        const vids = seriesVideos(r, 'kk');
+        tricksLayout(vids, grade);
+        tricksCountForGrade(r, 'en', grade);
+        tricksForTopic(r, 1, 'ru');
+        cartoonsWithoutSeries(r).forEach((x) => vlDuration(x.durationSec));
+        r.boards.forEach((b) => vlBoardLang(b.langs, 'ru'));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

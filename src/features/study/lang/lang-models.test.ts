@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { tjMap } from '../tutor/tutor-json';
 import { LangCourse, LangCourses, LangGrammar, LangPhrase, LangPhraseTask, LangSubmitResult, LangUnit, LangUnitBrief, LangWord, langIconOf, langNextUnit } from './lang-models';
 import { SeededRandom } from './seeded-random';
+import { pickLangCourse } from './lang-courses-screen';
 
 const m = (o: Record<string, unknown>) => tjMap(o);
 
@@ -125,5 +126,19 @@ describe('language course models', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the course shown', () => {
+  const courses = LangCourses.fromJson(tjMap({ recommended: ['kk', 'en'], courses: [{ lang: 'ru' }, { lang: 'en' }, { lang: 'kk' }] }));
+  it.each([
+    [null, 'kk'],
+    ['en', 'en'],
+    ['de', 'kk'],
+  ])('chosen %s shows %s', (chosen, want) => {
+    expect(pickLangCourse(courses, chosen)?.lang).toBe(want);
+  });
+  it('without a matching code, the first course', () => {
+    expect(pickLangCourse(LangCourses.fromJson(tjMap({ recommended: ['de'], courses: [{ lang: 'ru' }, { lang: 'en' }] })), 'fr')?.lang).toBe('ru');
   });
 });
