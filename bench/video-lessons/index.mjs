@@ -1,6 +1,7 @@
 // Video lessons and language units in Node: a catalogue of 500 entries parsed and its tricks
 // laid out for a grade (budget 5 ms, median), and the exercises of a 40-word unit with
-// 12 phrases built from its seed (budget 2 ms, median).
+// 12 phrases built from its seed (budget 2 ms, median); in headless Chromium, a tap on a
+// trick's card to its video playing (goal 1 s, median).
 // Run: node bench/video-lessons/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,6 +77,78 @@ try {
   check(median(uruns) > BUDGET.unit, `40-word unit's exercises: median ${median(uruns).toFixed(3)} ms, worst ${Math.max(...uruns).toFixed(3)} ms (budget ${BUDGET.unit} ms)`);
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+
+// In headless Chromium on the app's build and the demo backend: from the tap on a trick's card
+// to its video playing (goal ≤ 1 s, median of the runs after a warm-up).
+const { chromium } = await import('playwright-core');
+const { startDemoBackend } = await import('../../demo-backend/server.mjs');
+const { findChromium } = await import('../../e2e/support/find-chromium.mjs');
+const { appBuild } = await import('../support/app-build.mjs');
+const GOAL_PLAY_MS = 1000;
+const TOKEN = 'demo-token-0001';
+const tag = (t) => {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < t.length; i++) {
+    h ^= t.charCodeAt(i);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16);
+};
+const seed = {
+  kid_token: TOKEN,
+  kv3a_tut_off: '1',
+  locale: 'ru',
+  kv3a_profile_cache_v1: JSON.stringify({ v: 1, kid_id: 1024, tk: tag(TOKEN), saved_at: '2026-01-01T10:00:00.000', profile: { profile: { id: 1024, name: 'Aya', miles_balance: 1250, age: 8, app_lang: 'ru' } }, config: null }),
+};
+const app = appBuild();
+let backend = null;
+let browser = null;
+try {
+  backend = await startDemoBackend({ staticDir: app.dir, quiet: true });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('video lessons bench: no Chromium found (set CHROMIUM_PATH)');
+  const root = process.getuid?.() === 0;
+  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: [...(root ? ['--no-sandbox'] : []), '--autoplay-policy=no-user-gesture-required'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  await context.addInitScript((pairs) => {
+    for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, Object.entries(seed));
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  await page.goto(backend.url);
+  await page.tap('[data-key="shell_tab_study"]');
+  await page.tap('[data-key="kv3b_tile_video"]');
+  await page.waitForSelector('[data-key="vl_list"]');
+  const times = [];
+  const runs = QUICK ? 2 : 7;
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(() => {
+      const card = document.querySelector('[data-key="vl_cartoon_4"]');
+      window.__tapAt = null;
+      card.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true });
+    });
+    await page.tap('[data-key="vl_cartoon_4"]');
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => {
+            const v = document.querySelector('[data-key="vl_video"]');
+            if (v && !v.paused && v.currentTime > 0) resolve(performance.now() - window.__tapAt);
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    if (i > 0 || QUICK) times.push(ms);
+    await page.tap('[data-key="vl_close"]');
+    await page.waitForSelector('[data-key="vl_list"]');
+  }
+  check(median(times) > GOAL_PLAY_MS, `tap on a trick to its video playing: median ${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)}, goal ≤ ${GOAL_PLAY_MS} ms)`);
+} finally {
+  await browser?.close();
+  await backend?.close();
+  app.done();
 }
 if (failed) {
   console.error('video lessons bench: over budget');
