@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
+import { safeMediaUrl } from '../../core/api/media-address';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
@@ -154,7 +155,8 @@ function SubTitle({ text, band, dataKey }: { text: string; band: AgeBand; dataKe
 
 const GRADIENT = `linear-gradient(135deg, ${argb(0xff8a7bff)}, ${argb(0xff2ec4b6)})`;
 
-function Cover({ url }: { url: string }) {
+function Cover({ url: given }: { url: string }) {
+  const url = safeMediaUrl(given);
   const fallback = <div style={{ position: 'absolute', inset: 0, background: GRADIENT }} />;
   if (url === '') return fallback;
   return <DezeNetworkImage src={url} fit="cover" placeholder={fallback} error={fallback} />;
