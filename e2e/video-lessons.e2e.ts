@@ -69,6 +69,9 @@ describe('video lessons', () => {
     await page.tap(sel('vl_full'));
     await page.waitForSelector(`${sel('vl_player')}[data-full="1"][data-layout="wide"]`);
     expect(await page.getAttribute(sel('vl_full'), 'aria-label')).not.toBe(fullLabel);
+    // The picture moved with the layout and plays on.
+    await page.tap(sel('vl_play'));
+    await playing(page);
     await page.tap(sel('vl_full'));
     await page.waitForSelector(`${sel('vl_player')}[data-layout="portrait"]`);
     await page.tap(sel('vl_close'));

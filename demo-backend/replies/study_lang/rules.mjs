@@ -10,7 +10,7 @@ export const UNITS = {
   101: {
     lang: 'kk', n: 1, title: 'Сәлем!', intro: 'Поздороваемся по-казахски.',
     words: [
-      W(1, 'сәлем', 'привет', { translit: 'salem', icon: 'wave', example: 'Сәлем, досым!', example_tr: 'Привет, друг!' }),
+      W(1, 'сәлем', 'привет', { translit: 'salem', icon: 'hello', example: 'Сәлем, досым!', example_tr: 'Привет, друг!' }),
       W(2, 'рақмет', 'спасибо', { translit: 'rakhmet' }),
       W(3, 'иә', 'да', { translit: 'iya' }),
       W(4, 'жоқ', 'нет', { translit: 'zhoq' }),
@@ -29,12 +29,12 @@ export const UNITS = {
   201: {
     lang: 'en', n: 1, title: 'Hello!', intro: 'Say hello in English.',
     words: [
-      W(101, 'hello', 'привет', { ipa: 'həˈləʊ', icon: 'wave', example: 'Hello, Tom!', example_tr: 'Привет, Том!', audio_url: `${AUDIO}phrase_en.mp3` }),
-      W(102, 'cat', 'кошка', { ipa: 'kæt', icon: 'cat' }),
-      W(103, 'dog', 'собака', { ipa: 'dɒɡ', icon: 'dog' }),
-      W(104, 'apple', 'яблоко', { ipa: 'ˈæpl', icon: 'apple' }),
+      W(101, 'hello', 'привет', { ipa: 'həˈləʊ', icon: 'hello', example: 'Hello, Tom!', example_tr: 'Привет, Том!', audio_url: `${AUDIO}phrase_en.mp3` }),
+      W(102, 'cat', 'кошка', { ipa: 'kæt', icon: 'paw' }),
+      W(103, 'dog', 'собака', { ipa: 'dɒɡ', icon: 'pet' }),
+      W(104, 'apple', 'яблоко', { ipa: 'ˈæpl', icon: 'pet_treat' }),
       W(105, 'sun', 'солнце', { ipa: 'sʌn', icon: 'sun' }),
-      W(106, 'book', 'книга', { ipa: 'bʊk', icon: 'book' }),
+      W(106, 'book', 'книга', { ipa: 'bʊk', icon: 'lesson' }),
       W(107, 'ball', 'мяч', { ipa: 'bɔːl' }),
       W(108, 'tree', '', { ipa: 'triː' }),
     ],

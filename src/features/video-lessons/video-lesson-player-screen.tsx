@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { useViewSize } from '../../core/device/view-size';
@@ -76,7 +76,6 @@ export function VideoLessonPlayerScreen({ lesson, reload, openTimeout }: { lesso
   const [player] = useState(() => new VideoLessonPlayer(lesson, { factory: (u) => factory(u), reload, openTimeout }));
   useNotifier(player);
   const size = useViewSize();
-  const host = useRef<HTMLDivElement | null>(null);
   const track = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -92,19 +91,21 @@ export function VideoLessonPlayerScreen({ lesson, reload, openTimeout }: { lesso
   const v = c?.value;
   const prepared = !!v?.initialized;
 
-  useEffect(() => {
-    const el = c instanceof WebVideoController ? c.element : null;
-    const box = host.current;
-    if (!el || !box) return;
-    el.style.width = '100%';
-    el.style.height = '100%';
-    el.style.objectFit = 'contain';
-    el.setAttribute('data-key', 'vl_video');
-    box.appendChild(el);
-    return () => {
-      if (el.parentNode === box) box.removeChild(el);
-    };
-  }, [c, prepared]);
+  // A callback ref: the picture moves to the new box in the same commit when the layout
+  // changes, so the browser never sees it out of the page (which would pause it).
+  const attach = useCallback(
+    (box: HTMLDivElement | null) => {
+      const el = c instanceof WebVideoController ? c.element : null;
+      if (!box || !el) return;
+      el.style.width = '100%';
+      el.style.height = '100%';
+      el.style.objectFit = 'contain';
+      el.setAttribute('data-key', 'vl_video');
+      for (const other of [...box.querySelectorAll('video')]) if (other !== el) other.remove();
+      if (el.parentNode !== box) box.appendChild(el);
+    },
+    [c],
+  );
 
   const close = () => {
     if (nav.canPop) nav.pop();
@@ -124,7 +125,7 @@ export function VideoLessonPlayerScreen({ lesson, reload, openTimeout }: { lesso
     <div style={{ position: 'relative', background: '#000', width: '100%', height: wide ? '100%' : undefined, aspectRatio: wide ? undefined : '16 / 9', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {prepared ? (
         <div data-key="vl_surface" onClick={() => player.togglePlay()} style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', width: '100%', aspectRatio: String(aspect), cursor: 'pointer' }}>
-          <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+          <div ref={attach} style={{ position: 'absolute', inset: 0 }} />
         </div>
       ) : (
         <div data-key="vl_loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, aspectRatio: '16 / 9', justifyContent: 'center', width: '100%' }}>

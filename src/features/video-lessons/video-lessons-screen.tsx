@@ -165,7 +165,7 @@ function Cover({ url: given }: { url: string }) {
 function PlayBadge() {
   return (
     <div style={{ width: 56, height: 56, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.25)' }}>
-      <DezeIcon name="play" size={28} />
+      <MaterialGlyph name="play_arrow" size={34} color={argb(0xff7c5cff)} />
     </div>
   );
 }
