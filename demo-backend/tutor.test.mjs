@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../src/core/json/json-decode';
 import { tjMap } from '../src/features/study/tutor/tutor-json';
 import { ReviewResult, ReviewSession, TutorExplain, TutorQuizResult, TutorQuizSession } from '../src/features/study/tutor/tutor-models';
+import { LangCourses, LangSubmitResult, LangUnit, langNextUnit } from '../src/features/study/lang/lang-models';
 import { DEMO_TOKEN, startDemoBackend } from './server.mjs';
 
 let demo;
@@ -65,5 +66,25 @@ describe('demo tutor quiz', () => {
     }
     const r = TutorQuizResult.fromJson(tjMap((await post('tutor_quiz', { action: 'submit', session_id: 'tq-demo-1', answers: '[0,0,-1,0,1]' })).data));
     expect([r.score, r.total, r.percent, r.milesGranted, r.results]).toEqual([2, 5, 40, 8, [true, false, false, true, false]]);
+  });
+});
+
+describe('demo language courses', () => {
+  const courses = async () => LangCourses.fromJson(tjMap((await post('study_lang', { action: 'courses' })).data));
+
+  it('list kk (recommended), en and ru; a finished unit opens the next one of its course', async () => {
+    const before = await courses();
+    expect([before.recommended, before.courses.map((c) => c.lang), langNextUnit(before)?.id]).toEqual([['kk'], ['kk', 'en', 'ru'], 102]);
+    const unit = LangUnit.fromJson(tjMap((await post('study_lang', { action: 'unit', unit_id: '201' })).data), 201);
+    expect([unit.words.length, unit.grammar !== null, unit.words[0].reading]).toEqual([8, true, '[həˈləʊ]']);
+    const r = LangSubmitResult.fromJson(tjMap((await post('study_lang_submit', { unit_id: '201', correct: '9', total: '12', known: '[1,2]' })).data), 0);
+    expect([r.percent, r.stars, r.nextUnitId, r.srsAdded, r.milesGranted > 0, r.earn?.ok]).toEqual([75, 2, 202, 2, true, true]);
+    const after = (await courses()).courses.find((c) => c.lang === 'en');
+    expect(after.levels[0].units.map((u) => u.status)).toEqual(['done', 'available', 'locked']);
+  });
+
+  it('a locked unit answers "unit_locked"; the empty unit opens without words', async () => {
+    expect((await post('study_lang', { action: 'unit', unit_id: '103' })).error_code).toBe('unit_locked');
+    expect(LangUnit.fromJson(tjMap((await post('study_lang', { action: 'unit', unit_id: '203' })).data), 203).words).toEqual([]);
   });
 });

@@ -101,7 +101,7 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('subtitles switch off; the cartoon opens its page and the board stays paused', async () => {
+  it('subtitles switch off; the cartoon opens its player and the board stays paused', async () => {
     const page = await openBoardFromLesson();
     await page.waitForSelector(sel('kvb_subs'));
     await page.tap(sel('kvb_subs_toggle'));
@@ -113,10 +113,10 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     expect(box.height).toBeGreaterThanOrEqual(44);
     expect(await button.locator('.kvb-wide-only').isVisible()).toBe(false);
     await page.tap(sel('kvb_cartoon'));
-    const soon = page.locator(sel('coming_soon_video_lesson'));
-    await soon.waitFor();
-    await soon.locator(sel('deze_back')).tap();
-    await soon.waitFor({ state: 'detached' });
+    const player = page.locator('[data-route="video_lesson"]');
+    await player.locator(sel('vl_player')).waitFor();
+    await player.locator(sel('vl_close')).tap();
+    await player.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator(sel('kvb_play')).innerText()).toMatch(new RegExp(said('kvb.watch').join('|')));
     const t0 = await tiles(page, 1);
     await page.waitForTimeout(1500);

@@ -176,7 +176,7 @@ describe('subject screen', () => {
     const page = await openSubject();
     await page.tap(sel('kmt_trick_1102'));
     await page.waitForSelector('[data-route="video_lesson"]');
-    await page.tap(`[data-route="video_lesson"] ${sel('deze_back')}`);
+    await page.tap(`[data-route="video_lesson"] ${sel('vl_close')}`);
     await page.waitForSelector(sel('kv3b_subject_start'));
     await page.tap(sel('kv3b_subject_lesson_109'));
     await page.waitForSelector(sel('deze_toast'));

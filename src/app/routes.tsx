@@ -47,7 +47,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     lesson: screen(() => import('../features/study/lesson/lesson-screen')),
     quiz: screen(() => import('../features/study/lesson/quiz-screen')),
     tutor_quiz: screen(() => import('../features/study/tutor/tutor-quiz-screen')),
-    lang_next: soon('lang_next'),
+    lang_next: screen(() => import('../features/study/lang/lang-next-route')),
     map,
     catch: map, // both names open the same map screen
     catch_practice: screen(() => import('../features/catch/catch-screen'), { practice: true }),

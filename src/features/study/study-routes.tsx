@@ -1,5 +1,6 @@
 import { lazyScreen } from '../../core/navigation/deze-nav';
 import type { DezeRoute } from '../../core/navigation/navigator';
+import { langCoursesRoute, langUnitRoute } from './lang/lang-routes';
 import type { StudyTarget } from './study-next';
 
 // The screens the study tab opens. Those not built yet open the coming-soon page.
@@ -12,6 +13,7 @@ const loadSubject = () => import('./lesson/subject-screen');
 const loadReview = () => import('./tutor/review-screen');
 const loadTutorQuiz = () => import('./tutor/tutor-quiz-screen');
 const loadPractice = () => import('../practice/ui/practice-home-screen');
+const loadVideoLessons = () => import('../video-lessons/video-lessons-screen');
 
 const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
   lesson: 'lesson',
@@ -43,6 +45,12 @@ export function studyTargetRoute(target: StudyTarget): DezeRoute {
       return { name, build: () => lazyScreen(loadTutorQuiz, { subject: target.subject }) };
     case 'practice':
       return { name, build: () => lazyScreen(loadPractice, {}) };
+    case 'langCourses':
+      return langCoursesRoute(target.lang);
+    case 'langUnit':
+      return langUnitRoute(target.unitId);
+    case 'video':
+      return { name, build: () => lazyScreen(loadVideoLessons, { series: target.series }) };
     case 'subject':
       return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon }) };
     default:

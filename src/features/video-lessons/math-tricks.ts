@@ -65,3 +65,8 @@ export function tricksForTopic(reply: VideoLessonsReply, topicId: number, lang: 
   }
   return null;
 }
+
+/** The videos of no series, in catalogue order. */
+export function cartoonsWithoutSeries(reply: VideoLessonsReply): VideoLessonRef[] {
+  return reply.items.filter((v) => v.series === null);
+}

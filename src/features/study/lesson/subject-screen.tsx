@@ -130,7 +130,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
     if (!video) return null;
     const label = t('kmt.topic_trick', { title: video.title });
     return (
-      <button key={`trick_${topicId}`} type="button" data-key={`kmt_trick_${topicId}`} aria-label={label} onClick={() => void openVideoLesson(nav, video)} style={{ ...tileStyle, marginLeft: 24, width: 'calc(100% - 24px)', padding: 10 }}>
+      <button key={`trick_${topicId}`} type="button" data-key={`kmt_trick_${topicId}`} aria-label={label} onClick={() => void openVideoLesson(nav, video, { callMap: repo.callMap, lang })} style={{ ...tileStyle, marginLeft: 24, width: 'calc(100% - 24px)', padding: 10 }}>
         <DezeIcon name="video" size={30 * sizeFactor(band)} />
         <span aria-hidden style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(14 * textFactor(band), { color: INK }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {label}

@@ -2,8 +2,9 @@ import { useMemo } from 'react';
 import { DezeApiException } from '../../../core/api/api-result';
 import { encodeJson } from '../../../core/json/json-decode';
 import { useStudyRepository, type StudyBackend } from '../data/study-repository';
+import { LangCourses, LangSubmitResult, LangUnit } from '../lang/lang-models';
 import { tjMap } from './tutor-json';
-import { ReviewResult, ReviewSession, TutorExplain, TutorQuizResult, TutorQuizSession } from './tutor-models';
+import { ReviewResult, ReviewSession, TutorExplain, TutorQuizResult, TutorQuizSession, tutorPercent } from './tutor-models';
 
 type Fields = Array<[string, string]>;
 
@@ -23,6 +24,26 @@ export class TutorApi {
     const r = await this.backend.call(method, fields);
     if (!r.ok) throw new DezeApiException(r.errorCode ?? 'error_generic', r.msg);
     return tjMap(r.map);
+  }
+
+  async langCourses(): Promise<LangCourses> {
+    return LangCourses.fromJson(await this.#post('study_lang', [['action', 'courses']]));
+  }
+
+  async langUnit(unitId: number): Promise<LangUnit> {
+    const id = Math.trunc(unitId);
+    return LangUnit.fromJson(await this.#post('study_lang', [['action', 'unit'], ['unit_id', String(id)]]), id);
+  }
+
+  /** Sends a lesson graded on the device; `known` are the ids of the words the child knew. */
+  async langSubmit(unitId: number, correct: number, total: number, known: readonly number[]): Promise<LangSubmitResult> {
+    const fields: Fields = [
+      ['unit_id', String(Math.trunc(unitId))],
+      ['correct', String(Math.trunc(correct))],
+      ['total', String(Math.trunc(total))],
+      ['known', encodeJson(known.map((k) => Math.trunc(k)))],
+    ];
+    return LangSubmitResult.fromJson(await this.#post('study_lang_submit', fields), tutorPercent(correct, total));
   }
 
   async reviewGet(): Promise<ReviewSession> {

@@ -149,7 +149,7 @@ describe('BoardReply', () => {
     expect([r.available, r.reason, r.lang, r.aiLabel]).toEqual([true, null, 'ru', true]);
     expect([...r.audio.keys()]).toEqual([1, 2, 3]);
     expect(r.audio.get(1)).toBe('/images/board/slide1.mp3');
-    expect(r.video).toMatchObject({ id: 7, topicId: 1102, grade: 5, subjectCode: 'math', durationSec: 95, url: 'https://media.example.org/cartoon_fractions.mp4', aiLabel: true, series: 'math_tricks', sort: 2 });
+    expect(r.video).toMatchObject({ id: 7, topicId: 1102, grade: 5, subjectCode: 'math', durationSec: 95, url: '{media}/images/deze/tube/demo/long_3_720.mp4', url360: '{media}/images/deze/tube/demo/long_3_360.mp4', aiLabel: true, series: 'math_tricks', sort: 2 });
     const [s1, s2, s3] = r.script!.slides;
     expect(r.script!.slides).toHaveLength(3);
     expect([s1!.n, s1!.title, s1!.audioMs, s1!.ops.length, s1!.subs.length]).toEqual([1, 'Сложение дробей', 4200, 4, 2]);

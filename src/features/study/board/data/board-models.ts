@@ -208,7 +208,7 @@ export class VideoLessonRef {
   ) {}
 
   static fromJson(json: unknown): VideoLessonRef {
-    const m = _map(json);
+    const m = asMap(json) ?? EMPTY_MAP; // only read, so not copied
     const ai = get(m, 'ai_label');
     const series = _str(get(m, 'series')).trim();
     return new VideoLessonRef(

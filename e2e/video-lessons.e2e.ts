@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The video lessons from the study tab on a touch phone: sections for the
+// child's grade, the player with its controls, the 360p copy, a dead lesson and
+// a board lesson.
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const MISSING = /Failed to load resource: the server responded with a status of 404/;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** A grade-2 child (the demo profile) on the full list. */
+async function openList(expectErrors: RegExp[] = []): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, expectErrors, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  const page = app.page;
+  page.setDefaultTimeout(15_000);
+  await page.waitForSelector(sel('shell_tab_study'));
+  await page.tap(sel('shell_tab_study'));
+  await page.tap(sel('kv3b_tile_video'));
+  await page.waitForSelector(sel('vl_list'));
+  return page;
+}
+
+const catalogueCalls = () => app!.backend.received().filter((r) => r.operation === 'video_lessons').length;
+const videoSrc = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-key="vl_video"]')?.currentSrc ?? '');
+const playing = (page: Page) => page.waitForFunction(() => {
+  const v = document.querySelector<HTMLVideoElement>('[data-key="vl_video"]');
+  return !!v && !v.paused && v.currentTime > 0;
+});
+
+describe('video lessons', () => {
+  it('sections for the grade; a trick plays, pauses, seeks and goes full screen', async () => {
+    const page = await openList();
+    for (const key of ['vl_sec_tricks', 'vl_tricks_for_grade', 'vl_tricks_more', 'vl_sec_cartoons', 'vl_sec_boards']) await page.waitForSelector(sel(key));
+    // The grade-2 trick in the child's language (ru) comes first, one copy per trick; the other series is nowhere.
+    const cards = await page.locator('[data-key^="vl_cartoon_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    expect(cards.slice(0, 2)).toEqual(['vl_cartoon_4', 'vl_cartoon_1']);
+    expect(cards).not.toContain('vl_cartoon_60');
+    expect(cards).not.toContain('vl_cartoon_6');
+    // A cartoon without a duration: no pill, and its label ends with the grade and subject.
+    expect(await page.locator(sel('vl_dur_51')).count()).toBe(0);
+    expect(await page.getAttribute(sel('vl_cartoon_51'), 'aria-label')).toMatch(/класс · [^.]+$/);
+    expect(await page.locator(sel('vl_ai_50')).count()).toBe(0);
+    expect(await page.textContent(sel('vl_board_langs_102'))).toBe('RU · KK');
+    expect(await page.locator(sel('vl_board_langs_103')).count()).toBe(0);
+
+    await page.tap(sel('vl_cartoon_4'));
+    await page.waitForSelector(sel('vl_player_ai'));
+    await playing(page);
+    expect(await videoSrc(page)).toMatch(/long_2_720\.mp4$/);
+    const pauseLabel = await page.getAttribute(sel('vl_play'), 'aria-label');
+    await page.tap(sel('vl_play'));
+    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-key="vl_video"]')?.paused === true);
+    expect(await page.getAttribute(sel('vl_play'), 'aria-label')).not.toBe(pauseLabel);
+    const box = (await page.locator(sel('vl_seek')).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-key="vl_video"]');
+      return !!v && v.duration > 0 && Math.abs(v.currentTime / v.duration - 0.75) < 0.1;
+    });
+    const fullLabel = await page.getAttribute(sel('vl_full'), 'aria-label');
+    await page.tap(sel('vl_full'));
+    await page.waitForSelector(`${sel('vl_player')}[data-full="1"][data-layout="wide"]`);
+    expect(await page.getAttribute(sel('vl_full'), 'aria-label')).not.toBe(fullLabel);
+    // The picture moved with the layout and plays on.
+    await page.tap(sel('vl_play'));
+    await playing(page);
+    await page.tap(sel('vl_full'));
+    await page.waitForSelector(`${sel('vl_player')}[data-layout="portrait"]`);
+    await page.tap(sel('vl_close'));
+    await page.waitForSelector(sel('vl_list'));
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a dead main source plays the 360p copy without a reload', async () => {
+    const page = await openList([MISSING]);
+    const before = catalogueCalls();
+    await page.tap(sel('vl_cartoon_53'));
+    await playing(page);
+    expect(await videoSrc(page)).toMatch(/long_4_360\.mp4$/);
+    expect(catalogueCalls()).toBe(before);
+  });
+
+  it('both sources dead: one reload, the fail view; retry reloads once more', async () => {
+    const page = await openList([MISSING]);
+    const before = catalogueCalls();
+    await page.tap(sel('vl_cartoon_54'));
+    await page.waitForSelector(sel('vl_fail'));
+    expect(catalogueCalls()).toBe(before + 1);
+    await page.tap(sel('vl_retry'));
+    await page.waitForSelector(sel('vl_loading'));
+    await page.waitForSelector(sel('vl_fail'));
+    expect(catalogueCalls()).toBe(before + 2);
+    await page.tap(sel('vl_close'));
+    await page.waitForSelector(sel('vl_list'));
+  });
+
+  it('a board card opens the board lesson in a language it lists', async () => {
+    const page = await openList();
+    await page.tap(sel('vl_board_102'));
+    await page.waitForSelector('[data-route="board_lesson"]');
+    const asked = () => app!.backend.received().filter((r) => r.operation === 'lesson_board');
+    await expect.poll(() => asked().length).toBeGreaterThan(0);
+    expect(new Map(asked().at(-1)!.fields).get('blang')).toBe('ru');
+  });
+});
