@@ -11,6 +11,7 @@ const loadLessons = () => import('./lesson/study-lessons-screen');
 const loadSubject = () => import('./lesson/subject-screen');
 const loadReview = () => import('./tutor/review-screen');
 const loadTutorQuiz = () => import('./tutor/tutor-quiz-screen');
+const loadCheat = () => import('../cheatsheet/cheat-sheet-home-screen');
 
 const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
   lesson: 'lesson',
@@ -42,6 +43,8 @@ export function studyTargetRoute(target: StudyTarget): DezeRoute {
       return { name, build: () => lazyScreen(loadTutorQuiz, { subject: target.subject }) };
     case 'subject':
       return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon }) };
+    case 'cheat':
+      return { name, build: () => lazyScreen(loadCheat, {}) };
     default:
       break;
   }

@@ -204,3 +204,8 @@ export function cheatSubjectForSchool(code: string): string | null {
 export function cheatCountryOf(kid: { readonly country: string | null } | null): string {
   return kid?.country || 'KZ';
 }
+
+/** The band of the current kid; without a kid, the middle age band's. */
+export function cheatBandOf(kid: { readonly age: number | null; readonly ageBand: AgeBand; readonly grade: number | null } | null): CheatBand | null {
+  return kid ? cheatBandFor(kid.age, kid.ageBand, kid.grade) : cheatBandFor(null, 'middle', null);
+}
