@@ -8,6 +8,7 @@ import CheatSheetSubjectScreen, { CheatDots } from './cheat-sheet-subject-screen
 import { WordFit } from './cheat-sheet-home-screen';
 import { cheatNoteFragment } from './ui/cheat-card-view';
 import { CheatText } from './ui/cheat-text-view';
+import ru from '../../../assets/translations/ru.json';
 import { cheatDotColor, cheatTwoColumns, cheatWordFitSize } from './ui/cheat-look';
 
 // The speaker the pager makes: each say waits for the test, or answers at once.
@@ -138,5 +139,23 @@ describe('the pager', () => {
     fireEvent.click(key('kcs_remember')!);
     await waitFor(() => expect(key('kcs_remember')!.textContent).toBe(testI18n().t('kcs.remembered')));
     expect(key('kcs_dots')!.children[0]!.getAttribute('style')).toContain('rgb(37, 201, 184)');
+  });
+
+  it('keeps the page shown, and the counter with it, across a change of language', async () => {
+    await openPager('russian');
+    const pages = key('kcs_pages')!;
+    Object.defineProperty(pages, 'clientWidth', { value: 390, configurable: true });
+    pages.scrollLeft = 390;
+    fireEvent.scroll(pages);
+    await waitFor(() => expect(key('kcs_counter')!.textContent).toBe('2 of 2'));
+    const i18n = testI18n();
+    i18n.addResourceBundle('ru', 'translation', ru);
+    try {
+      await act(async () => void (await i18n.changeLanguage('ru')));
+      await waitFor(() => expect(key('kcs_page_1')!.textContent).toContain('Большая буква'));
+      expect([key('kcs_pages')!.scrollLeft, key('kcs_counter')!.textContent]).toEqual([390, '2 из 2']);
+    } finally {
+      await act(async () => void (await i18n.changeLanguage('en')));
+    }
   });
 });
