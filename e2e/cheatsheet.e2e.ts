@@ -60,7 +60,7 @@ async function swipeLeft(page: Page) {
 
 const counter = (page: Page) => page.textContent(sel('kcs_counter'));
 
-describe.concurrent('cheat sheets', () => {
+describe('cheat sheets', () => {
   it('tile, subject, swipe, remember and back: the known count rises', async () => {
     const page = await openStudy();
     await openHome(page);
@@ -112,18 +112,23 @@ describe.concurrent('cheat sheets', () => {
     expect(await counter(page)).toBe('2 из 2');
   });
 
-  it('saves a card to the notebook', async () => {
+  it('saves a card to the notebook, and the notebook holds it', async () => {
     const page = await openStudy();
     await openHome(page);
     await page.tap(sel('kcs_subject_physics'));
-    await page.waitForSelector('[data-key^="kcs_card_"] button');
-    await page.tap('[data-key="kcs_page_0"] [data-key^="kcs_card_"] button');
-    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('note')) && document.body.textContent!.length > 0);
-    const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.toLowerCase().includes('note')).map(([, v]) => v).join(' '));
-    expect(stored).toContain('ph810_states');
+    const save = sel('knote_save_cheat_ph810_states');
+    await page.waitForSelector(save);
+    await page.tap(save);
+    await page.waitForSelector(`${save}[data-saved="1"]`);
+    await page.waitForFunction(() => document.body.textContent!.includes('Сохранено в блокнот'));
+    await page.reload();
+    await page.tap(sel('shell_tab_study'));
+    await openHome(page);
+    await page.tap(sel('kcs_subject_physics'));
+    await page.waitForSelector(`${save}[data-saved="1"]`);
   });
 
-  it('a subject row opens the pager at the nearest band; a subject without a sheet shows no row', async () => {
+  it('a subject row opens the pager at the nearest band; science opens the home', async () => {
     const page = await openStudy();
     await page.tap(sel('kv3b_tile_subjects'));
     await page.tap(sel('kv3b_subject_physics'));
@@ -132,5 +137,13 @@ describe.concurrent('cheat sheets', () => {
     await page.waitForSelector(sel('kcs_pages'));
     expect(await page.textContent(sel('kcs_subject_title'))).toBe('Физика');
     expect(await page.textContent(sel('kcs_subject_title') + ' + div')).toContain('8–10');
+    await page.goBack();
+    await page.waitForSelector(sel('kcs_pages'), { state: 'detached' });
+    await page.goBack();
+    await page.waitForSelector('[data-route="subject"]', { state: 'detached' });
+    await page.tap(sel('kv3b_tile_subjects'));
+    await page.tap(sel('kv3b_subject_science'));
+    await page.tap(sel('kcs_subject_row'));
+    await page.waitForSelector(sel('kcs_bands'));
   });
 });
