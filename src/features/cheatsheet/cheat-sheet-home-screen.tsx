@@ -9,7 +9,6 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { CanvasTextMeasurer, type TextMeasurer } from '../../core/text/text-measure';
-import { useBoxWidth } from '../../core/text/use-box-width';
 import { DezeSegments } from '../../core/widgets/deze-back-button';
 import { DezePage } from '../../core/widgets/deze-page';
 import { lineLimit } from '../../core/widgets/fit-text';
@@ -24,6 +23,22 @@ import { CheatSheetEmpty } from './ui/cheat-card-view';
 import { GREY, cheatTwoColumns, cheatWordFitSize, pageTextScale } from './ui/cheat-look';
 
 const loadPager = () => import('./cheat-sheet-subject-screen');
+
+/** The body's width, read once as it mounts (so the tiles come in the first frame), then on resizes. */
+function useBodyWidth(): [React.RefObject<HTMLDivElement | null>, number | null] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
 
 let measurer: TextMeasurer | null = null;
 
@@ -69,7 +84,7 @@ function SubjectTile(p: { subject: CheatSubject; cards: readonly CheatCard[]; me
     </div>
   );
   return (
-    <div role="button" aria-label={[name, count, knownText].join('. ')} style={{ height: '100%' }}>
+    <div role="button" aria-label={[name, count, knownText].join('. ')} style={{ display: 'grid', height: '100%' }}>
       <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} onTap={p.onTap} margin={0} padding={14}>
         {p.wide ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -97,10 +112,11 @@ export default function CheatSheetHomeScreen() {
   const nav = useNavigator();
   const lang = canonicalLanguage(i18n?.language);
   const [band, setBand] = useState<CheatBand | null>(() => cheatBandOf(kid));
-  const [deck, setDeck] = useState<CheatDeck | null>(null);
+  // A deck loaded earlier in the run shows in the first frame; the memory follows.
+  const [deck, setDeck] = useState<CheatDeck | null>(() => CheatSheetRepo.shared.peek(lang));
   const [memory, setMemory] = useState<CheatSheetMemory | null>(null);
   const alive = useRef(true);
-  const [bodyRef, width] = useBoxWidth<HTMLDivElement>();
+  const [bodyRef, width] = useBodyWidth();
 
   useEffect(() => {
     alive.current = true;

@@ -58,7 +58,7 @@ describe('the repository', () => {
     const repo = new CheatSheetRepo(async (l) => (reads.push(l), files[l] ?? null));
     const en = await repo.load('EN');
     expect([en.lang, reads]).toEqual(['ru', ['en', 'ru']]);
-    expect(await repo.load('en')).toBe(en);
+    expect([await repo.load('en'), repo.peek('En'), repo.peek('kk')]).toEqual([en, en, null]);
     const none = new CheatSheetRepo(async (l) => {
       reads.push(`x${l}`);
       throw new Error('gone');

@@ -31,6 +31,11 @@ export class CheatSheetRepo {
     return CheatSheetRepo.shared.load(lang);
   }
 
+  /** The deck already loaded for the language, without waiting; null before its first load ends. */
+  peek(lang: string): CheatDeck | null {
+    return this.#cache.get(lang.toLowerCase()) ?? null;
+  }
+
   /** The language's deck, else the Russian one, else the empty deck; never fails. */
   load(lang: string): Promise<CheatDeck> {
     const key = lang.toLowerCase();
