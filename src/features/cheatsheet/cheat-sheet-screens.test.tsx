@@ -4,6 +4,7 @@ import { key, renderInScope } from '../../app/app-test-utils';
 import { testI18n } from '../../core/widgets/kit-test-utils';
 import { FixedTextMeasurer } from '../../core/text/text-measure';
 import { CheatCards } from './data/cheat-model';
+import { CheatSheetRepo } from './data/cheat-repo';
 import CheatSheetSubjectScreen, { CheatDots } from './cheat-sheet-subject-screen';
 import { WordFit } from './cheat-sheet-home-screen';
 import { cheatNoteFragment } from './ui/cheat-card-view';
@@ -90,6 +91,11 @@ describe('layout rules', () => {
   });
 });
 
+/** How many cards the packaged English deck holds for the subject and band. */
+async function total(subjectId: string, band: 'b57' | 'b1114'): Promise<number> {
+  return (await CheatSheetRepo.load('en')).cardsFor(subjectId, band, 'KZ').length;
+}
+
 async function openPager(subjectId = 'math', band: 'b57' | 'b1114' = 'b57') {
   const r = renderInScope(() => <CheatSheetSubjectScreen subjectId={subjectId} band={band} startIndex={0} />, {});
   await waitFor(() => expect(key('kcs_pages')).not.toBeNull());
@@ -99,9 +105,10 @@ async function openPager(subjectId = 'math', band: 'b57' | 'b1114' = 'b57') {
 describe('the pager', () => {
   it('disables the step buttons at the ends and counts pages', async () => {
     await openPager();
-    expect(key('kcs_counter')!.textContent).toBe('1 of 2');
+    const n = await total('math', 'b57');
+    expect(key('kcs_counter')!.textContent).toBe(`1 of ${n}`);
     fireEvent.click(key('kcs_prev')!);
-    expect(key('kcs_counter')!.textContent).toBe('1 of 2');
+    expect(key('kcs_counter')!.textContent).toBe(`1 of ${n}`);
     expect(key('kcs_listen')).not.toBeNull();
     expect((key('kcs_remember') as HTMLButtonElement).disabled).toBe(false);
   });
@@ -121,7 +128,7 @@ describe('the pager', () => {
     await act(async () => {
       vi.advanceTimersByTime(150);
     });
-    expect([speech.stops, speech.says.length, key('kcs_listen_on'), key('kcs_counter')!.textContent]).toEqual([1, 2, null, '2 of 2']);
+    expect([speech.stops, speech.says.length, key('kcs_listen_on'), key('kcs_counter')!.textContent]).toEqual([1, 2, null, `2 of ${await total('russian', 'b57')}`]);
   });
 
   it('a muted speaker gives its hint once and speaks nothing more', async () => {
@@ -147,13 +154,14 @@ describe('the pager', () => {
     Object.defineProperty(pages, 'clientWidth', { value: 390, configurable: true });
     pages.scrollLeft = 390;
     fireEvent.scroll(pages);
-    await waitFor(() => expect(key('kcs_counter')!.textContent).toBe('2 of 2'));
+    const n = await total('russian', 'b57');
+    await waitFor(() => expect(key('kcs_counter')!.textContent).toBe(`2 of ${n}`));
     const i18n = testI18n();
     i18n.addResourceBundle('ru', 'translation', ru);
     try {
       await act(async () => void (await i18n.changeLanguage('ru')));
       await waitFor(() => expect(key('kcs_page_1')!.textContent).toContain('Большая буква'));
-      expect([key('kcs_pages')!.scrollLeft, key('kcs_counter')!.textContent]).toEqual([390, '2 из 2']);
+      expect([key('kcs_pages')!.scrollLeft, key('kcs_counter')!.textContent]).toEqual([390, `2 из ${n}`]);
     } finally {
       await act(async () => void (await i18n.changeLanguage('en')));
     }

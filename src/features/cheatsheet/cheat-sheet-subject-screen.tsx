@@ -103,9 +103,10 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
 
   useEffect(() => {
     alive.current = true;
+    const speech = generation;
     return () => {
       alive.current = false;
-      generation.current++;
+      speech.current++;
       animating.current?.();
       clock().clearTimeout(settleTimer.current);
       void speaker.current?.dispose();
