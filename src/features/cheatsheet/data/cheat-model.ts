@@ -209,3 +209,15 @@ export function cheatCountryOf(kid: { readonly country: string | null } | null):
 export function cheatBandOf(kid: { readonly age: number | null; readonly ageBand: AgeBand; readonly grade: number | null } | null): CheatBand | null {
   return kid ? cheatBandFor(kid.age, kid.ageBand, kid.grade) : cheatBandFor(null, 'middle', null);
 }
+
+/** Message keys built from ids: the subject names, the school names and the miss hints the pager shows. */
+export function cheatSheetMessageKeys(): string[] {
+  return [
+    ...CHEAT_SUBJECTS.map((s) => s.nameKey),
+    ...Object.keys(SCHOOL_MAP).map((code) => `kcs.sch_${code}`),
+    'kcs.cards',
+    'kv2a.voice_muted',
+    'kv25_voice.offline',
+    'kv3i_learn_no_voice',
+  ];
+}
