@@ -109,6 +109,8 @@ describe('the pager', () => {
     expect(key('kcs_counter')!.textContent).toBe(`1 of ${n}`);
     fireEvent.click(key('kcs_prev')!);
     expect(key('kcs_counter')!.textContent).toBe(`1 of ${n}`);
+    expect([(key('kcs_prev') as HTMLButtonElement).disabled, (key('kcs_next') as HTMLButtonElement).disabled]).toEqual([true, false]);
+    expect(key('kcs_remember')!.getAttribute('aria-pressed')).toBe('false');
     expect(key('kcs_listen')).not.toBeNull();
     expect((key('kcs_remember') as HTMLButtonElement).disabled).toBe(false);
   });

@@ -309,8 +309,9 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
               />
             </div>
           )}
-          <div style={{ flex: '1 1 0', minWidth: 0 }} role="switch" aria-checked={known}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <JuicyButton
+              pressed={known}
               style={known ? 'teal' : 'white'}
               dataKey="kcs_remember"
               onTap={memory ? () => void memory.toggle(card.id) : null}
@@ -319,14 +320,14 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
           </div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12 }}>
-          <JuicyIconButton size={44 * sf} dataKey="kcs_prev" label={t('kcs.prev')} onTap={at === 0 ? null : () => go(-1)} icon={chevron('chevron_left', at === 0)} />
+          <JuicyIconButton size={44 * sf} dataKey="kcs_prev" label={t('kcs.prev')} disabled={at === 0} onTap={() => go(-1)} icon={chevron('chevron_left', at === 0)} />
           <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
             <div data-key="kcs_counter" style={DezeTheme.bold(15 * tf)}>
               {t('kcs.counter', { n: String(at + 1), total: String(cards.length) })}
             </div>
             <CheatDots count={cards.length} current={at} known={cards.map((c) => memory?.has(c.id) ?? false)} />
           </div>
-          <JuicyIconButton size={44 * sf} dataKey="kcs_next" label={t('kcs.next')} onTap={at === last ? null : () => go(1)} icon={chevron('chevron_right', at === last)} />
+          <JuicyIconButton size={44 * sf} dataKey="kcs_next" label={t('kcs.next')} disabled={at === last} onTap={() => go(1)} icon={chevron('chevron_right', at === last)} />
         </div>
       </div>
     );
