@@ -69,7 +69,7 @@ describe('decks side by side', () => {
     const copied: string[] = [];
     for (const c of deck.cards) {
       const r = byId.get(c.id)!;
-      expect([c.subject, c.band, c.school, c.grades]).toEqual([r.subject, r.band, r.school, r.grades]);
+      expect([c.subject, c.band, c.school, c.grades, c.countries]).toEqual([r.subject, r.band, r.school, r.grades, r.countries]);
       for (const f of ['title', 'rule', 'tech', 'memo', 'trap', 'say'] as const) if (c[f] !== '' && c[f] === r[f] && plain(c[f]) !== '') copied.push(`${c.id}.${f}`);
     }
     expect(copied).toEqual([]);
