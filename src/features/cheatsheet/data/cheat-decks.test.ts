@@ -15,7 +15,7 @@ const raw = (lang: string) => readFileSync(join(DIR, `cs_${lang}.json`), 'utf8')
 const decks = new Map(langs.map((l) => [l, CheatDeck.parse(raw(l), l)]));
 const GRADES: Readonly<Record<CheatBand, readonly [number, number]>> = { b57: [0, 1], b810: [2, 4], b1114: [5, 12] };
 const TEXT_FIELDS = ['title', 'rule', 'tech', 'memo', 'example', 'trap', 'say'] as const;
-const MIN_PER_CELL = 1;
+const MIN_PER_CELL = 8;
 
 describe.each(langs)('deck %s', (lang) => {
   const deck = decks.get(lang)!;
