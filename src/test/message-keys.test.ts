@@ -40,6 +40,7 @@ import { ballMessageKeys } from '../features/pet/play/ball/ball-rules';
 import { flagsMessageKeys } from '../features/pet/play/flags/flags-rules';
 import { petGameMessageKeys } from '../features/pet/play/pet-games';
 import { videoLessonsMessageKeys } from '../features/video-lessons/vl-labels';
+import { cheatSheetMessageKeys } from '../features/cheatsheet/data/cheat-model';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -79,6 +80,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...ballMessageKeys(),
   ...flagsMessageKeys(),
   ...videoLessonsMessageKeys(),
+  ...cheatSheetMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

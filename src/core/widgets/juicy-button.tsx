@@ -82,6 +82,8 @@ export interface JuicyButtonProps {
   expanded?: boolean;
   child?: ReactNode;
   dataKey?: string;
+  /** For a toggle: its state, told to screen readers. */
+  pressed?: boolean;
 }
 
 /** The app's push button: a rounded face on a darker base that sinks while pressed. */
@@ -95,6 +97,7 @@ export function JuicyButton({
   expanded = true,
   child,
   dataKey,
+  pressed,
 }: JuicyButtonProps) {
   const enabled = !!onTap;
   const { down, handlers } = usePress(enabled, onTap ?? undefined);
@@ -118,6 +121,7 @@ export function JuicyButton({
       data-key={dataKey}
       data-down={down || undefined}
       disabled={!enabled}
+      aria-pressed={pressed}
       {...handlers}
       style={{
         width: expanded ? '100%' : undefined,
@@ -141,11 +145,13 @@ export interface JuicyIconButtonProps {
   shadowColor?: number;
   dataKey?: string;
   label?: string;
+  /** Shown as it is but takes no presses, and says so to screen readers. */
+  disabled?: boolean;
 }
 
-/** The square icon-only juicy button (back, close, tools); it always reacts to presses. */
-export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, shadowColor = 0xffd9e7fa, dataKey, label }: JuicyIconButtonProps) {
-  const { down, handlers } = usePress(true, onTap ?? undefined);
+/** The square icon-only juicy button (back, close, tools); it reacts to presses unless disabled. */
+export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, shadowColor = 0xffd9e7fa, dataKey, label, disabled = false }: JuicyIconButtonProps) {
+  const { down, handlers } = usePress(!disabled, onTap ?? undefined);
   return (
     <button
       type="button"
@@ -153,6 +159,7 @@ export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, sh
       data-key={dataKey}
       data-down={down || undefined}
       aria-label={label}
+      disabled={disabled || undefined}
       {...handlers}
       style={{ width: size, height: size, background: argb(color), boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(shadowColor)}` }}
     >

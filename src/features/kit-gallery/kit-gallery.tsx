@@ -43,6 +43,7 @@ import { KitLocationPanel } from './location-panel'; // scripted location
 import { GamesKit } from './games-kit';
 import { KitNetworkImages } from './network-image-sample';
 import { StudyGallerySections } from '../study/study-gallery';
+import { CheatSheetKit } from '../cheatsheet/cheat-sheet-kit';
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { ChessBoardKit } from './chess-board-kit'; // chess board
 import { CheckersBoardKit } from './checkers-board-kit'; // checkers board
@@ -316,6 +317,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
 
         <Section title="Notebook">
           <NotebookKit />
+        </Section>
+
+        <Section title="Cheat sheets">
+          <CheatSheetKit />
         </Section>
 
         <Section title="Page">

@@ -14,6 +14,7 @@ const loadReview = () => import('./tutor/review-screen');
 const loadTutorQuiz = () => import('./tutor/tutor-quiz-screen');
 const loadPractice = () => import('../practice/ui/practice-home-screen');
 const loadVideoLessons = () => import('../video-lessons/video-lessons-screen');
+const loadCheat = () => import('../cheatsheet/cheat-sheet-home-screen');
 
 const NAMES: Readonly<Record<StudyTarget['kind'], string>> = {
   lesson: 'lesson',
@@ -53,6 +54,8 @@ export function studyTargetRoute(target: StudyTarget): DezeRoute {
       return { name, build: () => lazyScreen(loadVideoLessons, { series: target.series }) };
     case 'subject':
       return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon }) };
+    case 'cheat':
+      return { name, build: () => lazyScreen(loadCheat, {}) };
     default:
       break;
   }

@@ -23,7 +23,7 @@ import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
-import { CheatSheetSubjectRow } from '../../cheatsheet/cheat-sheet-stand-ins';
+import { CheatSheetSubjectRow } from '../../cheatsheet/cheat-sheet-entries';
 import { hasTricks, tricksForTopic } from '../../video-lessons/math-tricks';
 import { openVideoLesson } from '../../video-lessons/open-video-lesson';
 import { VideoLessonsApi } from '../../video-lessons/video-lessons-api';

@@ -1,0 +1,56 @@
+// Cheat sheets in headless Chromium at 4× CPU slowdown: one deck read and parsed (budget 30 ms),
+// the home's first layout with the deck cached (budget 50 ms) and the frames while the pager is
+// dragged across its cards (p95 budget 16 ms).
+// Run: node bench/cheatsheet/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openBenchPage } from '../support/page-bench.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const BUDGET = { deck: 30, home: 50, frame: 16 };
+
+let failed = false;
+const check = (over, text) => {
+  const flagged = over && !QUICK;
+  failed ||= flagged;
+  console.log(`${text}${flagged ? '  OVER BUDGET' : ''}${QUICK ? ' (quick: not checked)' : ''}`);
+};
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
+
+const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench');
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__deck === 'function');
+  await page.evaluate(() => window.__home());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const decks = [];
+  let cards = 0;
+  for (let i = 0; i < (QUICK ? 2 : 15); i++) {
+    const r = await page.evaluate(() => window.__deck());
+    decks.push(r.ms);
+    cards = r.cards;
+  }
+  if (cards === 0) throw new Error('cheatsheet bench: the deck has no cards');
+  check(median(decks) > BUDGET.deck, `deck read and parsed (${cards} cards, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(decks).toFixed(2)} ms (budget ${BUDGET.deck} ms)`);
+  const homes = [];
+  for (let i = 0; i < (QUICK ? 2 : 10); i++) {
+    const r = await page.evaluate(() => window.__home());
+    if (r.tiles === 0) throw new Error('cheatsheet bench: the home showed no tiles');
+    homes.push(r.ms);
+  }
+  check(median(homes) > BUDGET.home, `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
+  const gaps = [];
+  for (let i = 0; i < (QUICK ? 1 : 3); i++) gaps.push(...(await page.evaluate(() => window.__swipe())));
+  check(p95(gaps) > BUDGET.frame + 1, `pager drag (${CPU_SLOWDOWN}× CPU slowdown): frame p95 ${p95(gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms (budget ${BUDGET.frame} ms)`);
+} finally {
+  await close();
+}
+if (failed) {
+  console.error('cheatsheet bench: over budget');
+  process.exit(1);
+}

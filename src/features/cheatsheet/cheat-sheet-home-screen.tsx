@@ -1,0 +1,186 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { canonicalLanguage } from '../../core/format/use-deze-format';
+import { useTranslation } from '../../core/i18n/use-translation';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import type { AgeBand } from '../../core/kid/age-band';
+import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
+import { lazyScreen } from '../../core/navigation/deze-nav';
+import { useNavigator } from '../../core/navigation/navigator';
+import { argb } from '../../core/theme/argb';
+import { DezeTheme } from '../../core/theme/deze-theme';
+import { CanvasTextMeasurer, type TextMeasurer } from '../../core/text/text-measure';
+import { DezeSegments } from '../../core/widgets/deze-back-button';
+import { DezePage } from '../../core/widgets/deze-page';
+import { lineLimit } from '../../core/widgets/fit-text';
+import { JuicyCard, JuicyProgressBar } from '../../core/widgets/kit-pieces';
+import { DezeLoading } from '../../core/widgets/state-views';
+import { useStudyKidId } from '../study/data/study-repository';
+import { sizeFactor, textFactor } from '../study/ui/study-look';
+import { CheatBand, cheatBandOf, cheatCountryOf, type CheatCard, type CheatDeck, type CheatSubject } from './data/cheat-model';
+import { CheatSheetRepo } from './data/cheat-repo';
+import { CheatSheetMemory } from './state/cheat-memory';
+import { CheatSheetEmpty } from './ui/cheat-card-view';
+import { GREY, cheatTwoColumns, cheatWordFitSize, pageTextScale } from './ui/cheat-look';
+
+const loadPager = () => import('./cheat-sheet-subject-screen');
+
+/** The body's width, read once as it mounts (so the tiles come in the first frame), then on resizes. */
+function useBodyWidth(): [React.RefObject<HTMLDivElement | null>, number | null] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+let measurer: TextMeasurer | null = null;
+
+/** A subject name at the largest size (0.72–1) at which its widest word fits the width. */
+export function WordFit({ text, style, width, measure }: { text: string; style: CSSProperties; width: number | null; measure?: TextMeasurer }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [room, setRoom] = useState<number | null>(width);
+  useLayoutEffect(() => {
+    if (width === null && box.current) setRoom(box.current.clientWidth);
+  }, [width]);
+  const size = typeof style.fontSize === 'number' ? style.fontSize : 17;
+  const m = measure ?? (measurer ??= new CanvasTextMeasurer());
+  const fam = { fontFamily: String(style.fontFamily ?? 'sans-serif'), fontWeight: style.fontWeight as number };
+  const widest = Math.max(0, ...text.split(/\s+/).filter(Boolean).map((w) => m.width(w, fam, size)));
+  const limit = width ?? room;
+  const fitted = limit === null || limit <= 0 ? size : cheatWordFitSize(size, widest, limit);
+  return (
+    <div ref={box} style={{ ...style, fontSize: fitted, ...lineLimit(2), overflowWrap: 'normal' }}>
+      {text}
+    </div>
+  );
+}
+
+function SubjectTile(p: { subject: CheatSubject; cards: readonly CheatCard[]; memory: CheatSheetMemory | null; band: AgeBand; wide: boolean; onTap: () => void; nameWidth: number | null }) {
+  const { t } = useTranslation();
+  const tf = textFactor(p.band);
+  const sf = sizeFactor(p.band);
+  const total = p.cards.length;
+  const known = p.memory ? p.memory.countIn(p.cards.map((c) => c.id)) : 0;
+  const name = t(p.subject.nameKey);
+  const count = t('kcs.cards', { count: total, n: String(total) });
+  const knownText = t('kcs.known', { n: String(known), total: String(total) });
+  const content = (
+    <div aria-hidden style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
+      <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={p.nameWidth} />
+      <div style={DezeTheme.semi(13 * tf, { color: GREY })}>{count}</div>
+      <div style={{ margin: '2px 0' }}>
+        <JuicyProgressBar value={total === 0 ? 0 : known / total} height={6} gradient={argb(p.subject.color)} />
+      </div>
+      <div data-key={`kcs_known_${p.subject.id}`} data-known={known} style={{ ...DezeTheme.semi(12.5 * tf, { color: known === 0 ? GREY : p.subject.dark }), ...lineLimit(2) }}>
+        {knownText}
+      </div>
+    </div>
+  );
+  return (
+    <div role="button" aria-label={[name, count, knownText].join('. ')} style={{ display: 'grid', height: '100%' }}>
+      <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} onTap={p.onTap} margin={0} padding={14}>
+        {p.wide ? (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <DezeIcon name={p.subject.icon} size={48 * sf} />
+            {content}
+            <MaterialGlyph name="chevron_right" size={26} color={argb(GREY)} />
+          </div>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
+            <DezeIcon name={p.subject.icon} size={44 * sf} />
+            {content}
+          </div>
+        )}
+      </JuicyCard>
+    </div>
+  );
+}
+
+/** The subjects with cards for the chosen band, with the known counts. */
+export default function CheatSheetHomeScreen() {
+  const { t, i18n } = useTranslation();
+  const ageBand = useAgeBand();
+  const kid = useKidOrNull();
+  const kidId = useStudyKidId();
+  const nav = useNavigator();
+  const lang = canonicalLanguage(i18n?.language);
+  const [band, setBand] = useState<CheatBand | null>(() => cheatBandOf(kid));
+  // A deck loaded earlier in the run shows in the first frame; the memory follows.
+  const [deck, setDeck] = useState<CheatDeck | null>(() => CheatSheetRepo.shared.peek(lang));
+  const [memory, setMemory] = useState<CheatSheetMemory | null>(null);
+  const alive = useRef(true);
+  const [bodyRef, width] = useBodyWidth();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let stale = false;
+    void (async () => {
+      const d = await CheatSheetRepo.load(lang);
+      const m = await CheatSheetMemory.load(kidId);
+      if (stale || !alive.current) return;
+      setDeck(d);
+      setMemory(m);
+    })();
+    return () => {
+      stale = true;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lang]);
+
+  const chosen = band ?? 'b810';
+  const open = async (subject: CheatSubject) => {
+    await nav.push({ build: () => lazyScreen(loadPager, { subjectId: subject.id, band: chosen, startIndex: 0 }) });
+    const m = await CheatSheetMemory.load(kidId);
+    if (alive.current) setMemory(m);
+  };
+
+  const country = cheatCountryOf(kid);
+  let body;
+  if (!deck) body = <DezeLoading />;
+  else {
+    const subjects = deck.subjectsFor(chosen, country);
+    if (subjects.length === 0) body = <CheatSheetEmpty />;
+    else if (width === null) body = null;
+    else {
+      const two = cheatTwoColumns(width, pageTextScale(), ageBand);
+      const tile = (s: CheatSubject) => (
+        <SubjectTile key={s.id} subject={s} cards={deck.cardsFor(s.id, chosen, country)} memory={memory} band={ageBand} wide={!two} nameWidth={two ? (width - 12) / 2 - 28 : null} onTap={() => void open(s)} />
+      );
+      body = (
+        <div key={chosen} data-key={`kcs_tiles_${CheatBand.id(chosen)}`} data-columns={two ? 2 : 1} style={{ display: 'grid', gridTemplateColumns: two ? '1fr 1fr' : '1fr', gap: 12, alignItems: 'stretch' }}>
+          {subjects.map(tile)}
+        </div>
+      );
+    }
+  }
+
+  return (
+    <DezePage
+      title={t('kcs.title')}
+      subtitle={t('kcs.sub')}
+      icon="idea"
+      header={
+        <div data-key="kcs_bands">
+          <DezeSegments labels={CheatBand.values.map(CheatBand.label)} selected={CheatBand.index(chosen)} onChanged={(i) => setBand(CheatBand.values[i]!)} />
+        </div>
+      }
+    >
+      <div ref={bodyRef} style={{ paddingTop: 16, paddingBottom: 24 }}>
+        {body}
+      </div>
+    </DezePage>
+  );
+}
