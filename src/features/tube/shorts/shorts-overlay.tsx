@@ -127,8 +127,8 @@ export function ShortsOverlay({ short, tapScale: s, textScale, bottomInset = 'en
   const channelText = ch.name !== '' ? ch.name : ch.handle !== '' ? `@${ch.handle}` : '';
   const avatar = 46 * s;
   // The badge hangs over the avatar's lower edge: the avatar's hit area reaches up into the gap
-  // above it instead, so the two finger-sized areas do not overlap.
-  const reach = Math.max(0, 84 - 46 * s);
+  // above it instead (never into the button above), so the two overlap as little as they can.
+  const reach = Math.max(0, Math.min(84 - 46 * s, 22 * s - 1));
   return (
     <>
       <div data-key="shorts_shade" className="shorts-shade" style={shortsShade(s, bottomInset)} />
