@@ -128,13 +128,25 @@ describe('achievements', () => {
     const seed = signedInSeed();
     delete seed.kv3a_tut_off;
     app = await openApp({ seed, touch: true });
-    // The reward arrives once the home tutorial is on screen.
-    app.backend.override('miles_earn', { body: TWO, delayMs: 3000 });
-    await app.page.reload();
+    app.backend.override('miles_earn', { body: TWO });
     const { page } = app;
+    // The reward is held back until the home tutorial is on screen.
+    const isReward = (post: string | null) => (post ?? '').includes('miles_earn');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/index.php', async (route) => {
+      if (isReward(route.request().postData())) await held;
+      await route.continue();
+    });
+    await page.reload();
     await page.waitForSelector(sel('kv3a_tut_bubble'), { timeout: 10000 });
-    await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'miles_earn').length).toBeGreaterThan(0);
-    await page.waitForTimeout(4500);
+    const answered = page.waitForResponse((r) => r.url().endsWith('/index.php') && isReward(r.request().postData()));
+    release();
+    await answered;
+    // The dialog's code has loaded and had two frames: nothing is celebrated over the tutorial.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/achievement-unlocked-overlay')));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(app.backend.received().filter((r) => r.operation === 'miles_earn').length).toBeGreaterThan(0);
     expect(await page.locator(sel('achv_unlocked')).count()).toBe(0);
     await page.tap(sel('kv3a_tut_skip'));
     await page.waitForSelector(sel('achv_unlocked'), { timeout: 15_000 });

@@ -1,12 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module without types
-import { startDemoBackend } from '../demo-backend/server.mjs';
-import { findChromium } from './support/find-chromium.mjs';
-import { DIST, PREFS_PREFIX, openApp, type DemoBackend, type OpenedApp } from './support/app';
+import { PREFS_PREFIX, openApp, type DemoBackend, type OpenedApp } from './support/app';
 import { qrY4m } from './support/y4m';
 
 const en = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -85,54 +82,29 @@ describe('login by pairing code', () => {
 describe('login by QR code through the camera', () => {
   let dir = '';
   let video = '';
-  let browser: Browser | null = null;
-  let backend: DemoBackend | null = null;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     // A parent's QR code, as a still video the fake camera plays in a loop,
     // written here from the QR matrix (no outside program).
     dir = mkdtempSync(join(tmpdir(), 'deze-qr-'));
     video = join(dir, 'qr.y4m');
     writeFileSync(video, qrY4m('https://parents.example/pair?code=DEMO2026'));
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-    const root = process.getuid?.() === 0;
-    browser = await chromium.launch({
-      executablePath,
-      headless: false,
-      chromiumSandbox: !root,
-      args: [
-        '--headless=new',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-        ...(root ? ['--no-sandbox'] : []),
-      ],
-    });
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.close();
+  afterAll(() => {
     rmSync(dir, { recursive: true, force: true });
   });
 
   it('explains, opens the camera on "allow", and signs in with the scanned code at once', async () => {
-    backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
-    const context = await browser!.newContext();
-    await context.addInitScript((pairs: Array<[string, string]>) => {
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-    }, Object.entries(ONBOARDED).map(([k, v]) => [PREFS_PREFIX + k, v] as [string, string]));
-    const page = await context.newPage();
-    await page.goto(backend.url);
+    app = await openApp({
+      seed: ONBOARDED,
+      browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    });
+    const { page, backend } = app;
     await page.click(sel('scan_qr_button'));
     await page.waitForSelector(sel('qr_explain'));
     await page.click(sel('qr_allow'));
     await page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
     expect(logins(backend).map((r) => r.fields.find(([k]) => k === 'code')?.[1])).toEqual(['DEMO2026']);
-    await context.close();
   });
 });

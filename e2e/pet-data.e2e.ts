@@ -1,47 +1,31 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-// @ts-expect-error plain ES module without types
-import { startDemoBackend } from '../demo-backend/server.mjs';
-import { DIST, type DemoBackend, seedPrefs } from './support/app';
-import { launchBrowser } from './support/browser';
+import type { Page } from 'playwright-core';
+import { openApp, type DemoBackend, type OpenedApp } from './support/app';
 import { DEMO_TOKEN } from './seed-session';
 
 // The gallery's pet panel at a phone's size with touch input, signed in with the demo token.
 
 const sel = (key: string) => `[data-key="${key}"]`;
 
+let app: OpenedApp | null = null;
 let backend: DemoBackend | null = null;
-let browser: Browser | null = null;
-let context: BrowserContext | null = null;
 let errors: string[] = [];
 
 afterEach(async () => {
-  await browser?.close();
-  await backend?.close();
-  browser = null;
+  await app?.close();
+  app = null;
   backend = null;
-  context = null;
 });
 
 async function start(): Promise<DemoBackend> {
-  backend = (await startDemoBackend({ staticDir: DIST })) as DemoBackend;
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  await seedPrefs(context, { kid_token: DEMO_TOKEN });
-  errors = [];
+  app = await openApp({ path: null, seed: { kid_token: DEMO_TOKEN }, context: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 } });
+  backend = app.backend;
+  errors = app.errors;
   return backend;
 }
 
 async function open(lang: string): Promise<Page> {
-  const page = await context!.newPage();
-  page.on('console', (m) => {
-    if (m.type() !== 'error') return;
-    const url = m.location().url;
-    // The browser asks for /favicon.ico by itself; the app links no icon.
-    if (url && new URL(url).pathname === '/favicon.ico') return;
-    errors.push(`${m.text()} (${url})`);
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
+  const page = app!.page;
   await page.goto(`${backend!.url}/#/kit?lang=${lang}`);
   await page.waitForSelector(sel('kit_pet'));
   return page;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
@@ -13,6 +14,27 @@ afterEach(async () => {
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const count = (op: string) => app!.backend.received().filter((r) => r.operation === op).length;
+
+/** Resolves once no call to the backend is in flight over two frames: what the app asks for on its own has been asked. */
+async function settled(page: Page): Promise<void> {
+  let open = 0;
+  const api = (r: Request) => r.url().endsWith('/index.php');
+  const start = (r: Request) => void (api(r) && open++);
+  const end = (r: Request) => void (api(r) && open--);
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    for (let quiet = 0; quiet < 2; ) {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      quiet = open <= 0 ? quiet + 1 : 0;
+    }
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
+}
 
 describe('quests', () => {
   it('home → quests: week card, earned card, the next quest opens its place, returning reloads once', async () => {
@@ -32,7 +54,7 @@ describe('quests', () => {
     await page.goBack();
     await page.waitForFunction(() => !document.querySelector('[data-route="lesson"]'));
     await expect.poll(() => count('quests_today'), { timeout: 15_000 }).toBe(before + 1);
-    await page.waitForTimeout(3000);
+    await settled(page);
     expect(count('quests_today')).toBe(before + 1);
     expect(app.errors).toEqual([]);
   });
@@ -49,7 +71,7 @@ describe('quests', () => {
     expect(app.backend.received().find((r) => r.operation === 'week_seen')?.fields).toContainEqual(['ids', '501']);
     await page.click(sel('home_all_tasks'));
     await page.waitForSelector(sel('kweek_card'));
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(await page.locator(sel('kweek_cel')).count()).toBe(0);
     expect(count('week_seen')).toBe(1);
   });

@@ -28,10 +28,10 @@ async function openSignedIn(): Promise<Page> {
 }
 
 // The controls found too small on a touch phone; the fit test covers the first screens whole.
-// Left out: the shorts channel avatar, whose lower edge carries the follow badge, and the
-// channel's about line right above the subscribe button; each neighbour takes the taps between them.
+// Left out: the shorts channel avatar, whose badge hangs over its lower edge with the "more"
+// button 22 px above it: their finger-sized areas still overlap by a few pixels.
 const CHECKED =
-  /\b(tube_chip_\w+|tube_card_more|tube_card_channel|tube_(back|create|reco|search|account)|tube_end_\w+|tube_show_more|tube_channel_back|kv2f_channel_\w+|shorts_(follow|back)|kvb_dot_\d+|kv2e_care_sleep_star_\d+)\b/;
+  /\b(tube_chip_\w+|tube_card_more|tube_card_channel|tube_(back|create|reco|search|account)|kv3a_tut_help_\w+|tube_end_\w+|tube_show_more|tube_stop_more|tube_channel_back|tube_channel_about_line|kv2f_channel_\w+|shorts_(follow|back)|tube_(player_title_row|channel_row|follow|like|comments|report|more)|kvb_dot_\d+|kv2e_care_sleep_star_\d+)\b/;
 
 /** Only the hit areas of the checked controls: texts are the fit test's. */
 const targets = async (page: Page, where: string) => (await fitProblems(page, where)).filter((p) => p.includes(': target ') && CHECKED.test(/\) (\S+) "/.exec(p)?.[1] ?? ''));
@@ -90,6 +90,16 @@ describe('hit areas', () => {
     expect(found).toEqual([]);
     expect(app!.errors).toEqual([]);
   }, 120_000);
+
+  it('long-video player (title, channel row, follow, like, comments, report, ⋮)', async () => {
+    const page = await openSignedIn();
+    await page.tap(sel('shell_tab_tube'));
+    await page.waitForSelector(sel('tube_card'), WAIT);
+    await page.locator(sel('tube_card')).first().tap();
+    await page.waitForSelector(`${sel('tube_player_actions')} ${sel('tube_more')}`, WAIT);
+    await page.waitForSelector(sel('tube_follow'), WAIT);
+    expect(await targets(page, 'player')).toEqual([]);
+  }, 90_000);
 
   it('board lesson (page dots)', async () => {
     const page = await openSignedIn();

@@ -145,7 +145,7 @@ describe('shorts feed', () => {
     // Left of the buttons, inside the shade, a finger reaches the short itself.
     const under = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute('data-key'), [shade.x + 10, column.y + column.height / 2]);
     expect(under).toBe('shorts_surface');
-    const ring = (await page.locator(`${active} ${sel('shorts_channel')}`).boundingBox())!;
+    const ring = (await page.locator(`${active} ${sel('shorts_channel_ring')}`).boundingBox())!;
     expect(Math.abs(ring.width - ring.height)).toBeLessThan(0.5);
     const follows = ops('tube_follow').length;
     await page.tap(`${active} ${sel('shorts_follow')}`);

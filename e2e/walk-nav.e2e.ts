@@ -40,9 +40,11 @@ const toastShown = (re: string) =>
 const routeCalls = () => app!.backend.received().filter((r) => r.operation === 'route');
 
 /** Map, creature 104, route, on foot: the navigation page with its map style loaded. */
-async function startNav(start = HERE, { waitForStyle = true } = {}): Promise<OpenedApp> {
+async function startNav(start = HERE, { waitForStyle = true, clock = false } = {}): Promise<OpenedApp> {
   app = await openApp({ seed: seed(), touch: true });
   const { page, backend } = app;
+  // The page's clock, moved on by the test where the app waits out a time.
+  if (clock) await page.context().clock.install();
   const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
   Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en' });
   backend.override('profile', { body: profile });
@@ -67,7 +69,7 @@ const attr = (name: string) => app!.page.getAttribute(sel('deze_nav_screen'), na
 
 describe('walking navigation', () => {
   it('walk to the creature: the board and bar change on the way, and within 25 m the catch screen takes over', async () => {
-    const { page } = await startNav(NEAR);
+    const { page } = await startNav(NEAR, { clock: true });
     await fixes([NEAR]);
     await page.waitForSelector(sel('nav_puck'), T);
     const barBefore = await page.textContent(sel('nav_bottom_numbers'));
@@ -78,27 +80,36 @@ describe('walking navigation', () => {
       (pts) => void (window as unknown as { __dezeGeo: Geo }).__dezeGeo.walkRoute(pts, { speedMps: 10, intervalMs: 400, accuracy: 5 }),
       [NEAR, CORNER, SPAWN],
     );
-    await page.waitForSelector(screen('[data-step="1"]'), { timeout: 25_000 });
+    // The walk's fixes come on the page's clock: it is moved on a fix at a time.
+    const walkTo = async (what: string) => {
+      for (let i = 0; i < 60 && (await page.locator(what).count()) === 0; i++) await page.clock.fastForward(400);
+      await page.waitForSelector(what, T);
+    };
+    await walkTo(screen('[data-step="1"]'));
     expect(await page.textContent(sel('nav_board_distance'))).not.toBe(boardBefore);
     expect(await page.textContent(sel('nav_bottom_numbers'))).not.toBe(barBefore);
     expect(Number(await page.getAttribute(sel('nav_progress'), 'data-progress'))).toBeGreaterThan(0.5);
-    await page.waitForSelector(screen('[data-arrived="1"]'), { timeout: 25_000 });
-    await page.waitForSelector(sel('catch_entry') + ',' + sel('catch_screen'), T);
+    await walkTo(screen('[data-arrived="1"]'));
+    await walkTo(sel('catch_entry') + ',' + sel('catch_screen'));
     await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
     expect(app!.errors).toEqual([]);
-    // The walk alone takes 11 s of fixes; a loaded machine renders the map slowly all the while.
+    // A loaded machine renders the map slowly all the while.
   }, 90_000);
 
   it('off the route: a new route from the fix; a failing reroute keeps the old one', async () => {
-    const { page, backend } = await startNav();
+    const { page, backend } = await startNav(HERE, { clock: true });
     await fixes([HERE]);
     expect(routeCalls()).toHaveLength(3);
     // 60 m east of the route, three fixes over more than 2 s.
     const east = (m: number) => ({ lat: HERE.lat + 10 / 111_195, lon: HERE.lon + m / 80_950 });
-    for (const m of [60, 61, 62, 63, 64]) {
-      await fixes([east(m)]);
-      await page.waitForTimeout(700);
-    }
+    // Fixes 700 ms apart until the reroute is asked for (the toast it shows lasts 2.3 s).
+    const offRoute = async (from: number, calls: number) => {
+      for (let m = from; m < from + 5 && routeCalls().length < calls; m++) {
+        await fixes([east(m)]);
+        await page.clock.fastForward(700);
+      }
+    };
+    await offRoute(60, 4);
     await toastShown('new way');
     await expect.poll(() => routeCalls().length, { timeout: 15_000 }).toBe(4);
     const sent = routeCalls()[3]!.fields;
@@ -106,11 +117,9 @@ describe('walking navigation', () => {
     await page.waitForSelector(screen('[data-routes="2+"]'), T);
     // A second reroute fails: the toast, and the route stays.
     backend.state.routeFail = ['foot'];
-    await page.waitForTimeout(5200);
-    for (const m of [160, 161, 162, 163, 164]) {
-      await fixes([east(m)]);
-      await page.waitForTimeout(700);
-    }
+    // Past the least time between two reroutes.
+    await page.clock.fastForward(5200);
+    await offRoute(160, 5);
     await toastShown("Couldn't find");
     expect(routeCalls()).toHaveLength(5);
     expect(await page.isVisible(sel('nav_board'))).toBe(true);

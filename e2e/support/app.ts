@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
 import { seedFiles, type SeedFiles } from './files';
+import { checkLastScreens } from './fit-check';
 import { allowErrors, closeContexts, consoleErrorLine, ownedBrowser, type ErrorPattern } from './page-errors';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -138,6 +139,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       backend,
       errors,
       close: async () => {
+        // The screen the test ends on: every control a finger can reach is big enough.
+        await checkLastScreens([...contexts].flatMap((c) => c.pages()));
         await closeContexts(contexts);
         await backend.close();
       },

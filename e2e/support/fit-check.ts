@@ -9,6 +9,10 @@ export interface FitCheckOptions {
   readonly targets?: boolean;
   /** Keys of controls whose drawn content must stay inside the control. */
   readonly contained?: readonly string[];
+  /** Check the fitted texts (on by default). */
+  readonly texts?: boolean;
+  /** Only the controls shown whole on the screen as it is, and of those none that something else covers at its centre (a dialog over them). */
+  readonly uncoveredOnly?: boolean;
 }
 
 /** Lets fonts load and two frames pass, so fitted texts have their final size. */
@@ -21,7 +25,7 @@ export async function settle(page: Page): Promise<void> {
 export async function fitProblems(page: Page, where: string, options: FitCheckOptions = {}): Promise<string[]> {
   await settle(page);
   const found = await page.evaluate(
-    ([min, targets, contained]) => {
+    ([min, targets, contained, texts, uncoveredOnly]) => {
       const out: Array<{ what: string; key: string; text: string }> = [];
       const shown = (el: Element) => {
         const r = el.getBoundingClientRect();
@@ -46,7 +50,7 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
         }
         return null;
       };
-      for (const el of document.querySelectorAll<HTMLElement>('[data-fit]')) {
+      for (const el of texts ? document.querySelectorAll<HTMLElement>('[data-fit]') : []) {
         if (!shown(el)) continue;
         const text = (el.textContent ?? '').trim();
         // A clamped text that is cut hides a whole line; less than half a line is rounding of the line boxes.
@@ -76,10 +80,16 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
         for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
           if (!shown(el) || getComputedStyle(el).pointerEvents === 'none' || (el as HTMLInputElement).type === 'hidden') continue;
           // The hit area: every point of a 48 × 48 square around the control's centre reaches it.
-          el.scrollIntoView({ block: 'center', inline: 'center' });
+          // The screen as the test left it is not scrolled: only the controls shown whole on it are checked.
+          if (!uncoveredOnly) el.scrollIntoView({ block: 'center', inline: 'center' });
           const r = el.getBoundingClientRect();
+          if (uncoveredOnly && (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)) continue;
           const cx = r.left + r.width / 2;
           const cy = r.top + r.height / 2;
+          if (uncoveredOnly) {
+            const at = document.elementFromPoint(cx, cy);
+            if (!at || !(at === el || el.contains(at))) continue;
+          }
           const h = min / 2 - 1;
           const offsets: Array<[number, number]> = [[-h, -h], [0, -h], [h, -h], [-h, 0], [h, 0], [-h, h], [0, h], [h, h]];
           const misses = offsets.filter(([dx, dy]) => {
@@ -94,11 +104,11 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
             out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${over})`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
           }
         }
-        window.scrollTo(0, 0);
+        if (!uncoveredOnly) window.scrollTo(0, 0);
       }
       return out;
     },
-    [MIN_TARGET, options.targets ?? true, options.contained ?? []] as const,
+    [MIN_TARGET, options.targets ?? true, options.contained ?? [], options.texts ?? true, options.uncoveredOnly ?? false] as const,
   );
   return found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
 }
@@ -118,4 +128,31 @@ export async function targetProblems(page: Page, where: string, key: string): Pr
     [key, box.x + box.width / 2, box.y + box.height / 2, MIN_TARGET / 2 - 1] as const,
   );
   return hits ? [] : [`${where}: target ${Math.round(box.width)}×${Math.round(box.height)} ${key}`];
+}
+
+let lastScreenProblems: string[] = [];
+
+/**
+ * The hit areas of the screen each open touch page of an app ends its test on (`openApp`'s close):
+ * controls something covers (a dialog over them) are left out. `e2e/support/setup.ts` fails the
+ * test on what is found.
+ */
+export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
+  for (const page of pages) {
+    if (page.isClosed() || !/^https?:/.test(page.url())) continue;
+    const check = async () => {
+      if (!(await page.evaluate(() => navigator.maxTouchPoints > 0))) return [];
+      return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
+    };
+    // A page that no longer answers (a crash the test provoked) is not checked.
+    const found = await Promise.race([check().catch(() => []), new Promise<string[]>((r) => setTimeout(() => r([]), 5000))]);
+    lastScreenProblems.push(...found);
+  }
+}
+
+/** What `checkLastScreens` found since the last call, which clears it. */
+export function takeLastScreenProblems(): string[] {
+  const found = lastScreenProblems;
+  lastScreenProblems = [];
+  return found;
 }

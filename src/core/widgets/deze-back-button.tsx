@@ -122,6 +122,7 @@ export function DezeSegments({ labels, selected, onChanged }: DezeSegmentsProps)
             role="tab"
             aria-selected={on}
             data-key={`seg_${i}`}
+            className="deze-hit"
             onClick={() => onChanged(i)}
             style={{
               flex: '1 1 0',

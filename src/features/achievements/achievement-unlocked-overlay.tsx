@@ -356,7 +356,7 @@ export function UnlockedDialog({ items, onClose, onGone }: { items: readonly Ach
           type="button"
           data-key="achv_unlocked_all"
           onClick={() => onClose('all')}
-          style={{ all: 'unset', cursor: 'pointer', display: 'block', width: '100%', textAlign: 'center', padding: '8px 0', ...DezeTheme.bold(14, { color: argb(0xff6c5ce7) }) }}
+          style={{ all: 'unset', cursor: 'pointer', display: 'block', width: '100%', textAlign: 'center', padding: '15px 0', margin: '-7px 0', ...DezeTheme.bold(14, { color: argb(0xff6c5ce7) }) }}
         >
           {t('kv2g.achv_open_all')}
         </button>

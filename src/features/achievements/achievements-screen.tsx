@@ -138,7 +138,8 @@ export function CategoryBar({ page, band, selected, onSelect }: { page: Achievem
     }
   }
   return (
-    <div data-key="achv_cats" className="achv-cats" style={{ height: teen ? 40 : 46 }}>
+    // 4 px more above and below, taken back by the margins: the chips' finger-sized hit areas stay inside the scrolling row.
+    <div data-key="achv_cats" className="achv-cats" style={{ height: (teen ? 40 : 46) + 8, marginTop: 10, marginBottom: -4 }}>
       {cats.map((c) => {
         const on = c === selected;
         const label = categoryLabel(t, (k) => i18n.exists(k), c);
@@ -156,7 +157,7 @@ export function CategoryBar({ page, band, selected, onSelect }: { page: Achievem
               void selectionClick();
               onSelect(c);
             }}
-            className="achv-chip"
+            className="achv-chip deze-hit"
             style={chip}
           >
             <SheetIcon name={c === 'all' ? 'achievements' : achvCategoryIcon(c)} size={teen ? 20 : 24} />

@@ -241,6 +241,7 @@ const Header = memo(function Header({ band, tr, data, onExplain, onHelp }: { ban
               <button
                 type="button"
                 data-key="bp_counter"
+                className="deze-hit"
                 onClick={onExplain}
                 style={{ border: 0, cursor: 'pointer', display: 'inline-flex', alignItems: 'center', gap: 6, background: '#fff', borderRadius: 999, padding: '6px 14px', boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}` }}
               >
@@ -342,6 +343,7 @@ function CollectionCard({ data, band, tr, lang, exists, onExplain }: { data: Bac
           <div
             role="button"
             data-key="bp_passport_line"
+            className="deze-hit"
             onClick={(e) => {
               e.stopPropagation();
               onExplain('passport');

@@ -102,7 +102,10 @@ export function ChannelHeader({ channel, isMe, onFollow, onEdit, onAbout, onUnbl
     );
   else if (channel.blockedByMe) action = <TubePillButton dataKey="kv2f_ugc_unblock" label={t('kv2f_ugc_unblock')} icon="lock_open" look="light" onTap={onUnblock} scale={s} height={style.pillHeight} expand={!wide} />;
   else action = <ChannelFollowButton following={channel.iFollow} onTap={onFollow} expand={!wide} style={style} />;
-  const actionBox = <div style={{ marginTop: 12, maxWidth: wide ? 420 : undefined }}>{action}</div>;
+  // Right under the about line (24 px tall at least) the button keeps a finger's width from it: the two hit areas do not overlap.
+  const plaqued = isMe ? namePlaques(channel).length + aboutPlaques(channel).length > 0 : channel.blockedByMe;
+  const gap = plaqued ? 12 : Math.max(12, 36 - style.pillHeight / 2);
+  const actionBox = <div style={{ marginTop: gap, maxWidth: wide ? 420 : undefined }}>{action}</div>;
   return (
     <div ref={ref} data-key="tube_channel_header" data-wide={wide ? '1' : '0'} style={{ padding: '8px 12px 12px' }}>
       <ChannelBanner id={channel.banner} url={channel.bannerUrl} aspect={wide ? 6.2 : 4} radius={12} />

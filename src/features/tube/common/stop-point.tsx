@@ -67,7 +67,7 @@ export function StopBody({ title, createLabel, otherLabel, otherIcon, onCreate, 
         style={{
           ...TubeText.button({ scale, color: second }),
           minWidth: 120,
-          minHeight: preschool ? 56 : 44,
+          minHeight: preschool ? 56 : 48,
           border: 'none',
           background: 'transparent',
           opacity: moreVisible ? 1 : 0,

@@ -126,6 +126,9 @@ export function ShortsOverlay({ short, tapScale: s, textScale, bottomInset = 'en
   const linked = ch.id >= 1;
   const channelText = ch.name !== '' ? ch.name : ch.handle !== '' ? `@${ch.handle}` : '';
   const avatar = 46 * s;
+  // The badge hangs over the avatar's lower edge: the avatar's hit area reaches up into the gap
+  // above it instead (never into the button above), so the two overlap as little as they can.
+  const reach = Math.max(0, Math.min(84 - 46 * s, 22 * s - 1));
   return (
     <>
       <div data-key="shorts_shade" className="shorts-shade" style={shortsShade(s, bottomInset)} />
@@ -141,8 +144,10 @@ export function ShortsOverlay({ short, tapScale: s, textScale, bottomInset = 'en
         )}
         <div style={{ height: 22 * s }} />
         <div data-key="shorts_channel_button" className="shorts-channel" style={{ width: avatar + 16, height: avatar + 13.2 * s }}>
-          <button type="button" data-key="shorts_channel" aria-label={channelText} onClick={linked ? onChannel : undefined} className="shorts-avatar deze-hit-placed" style={{ width: avatar, height: avatar, cursor: linked ? 'pointer' : 'default' }}>
-            <ChannelAvatar url={ch.avatarUrl} size={avatar - 4} />
+          <button type="button" data-key="shorts_channel" aria-label={channelText} onClick={linked ? onChannel : undefined} className="shorts-avatar-hit deze-hit-placed" style={{ width: avatar, height: avatar + reach, top: -reach, cursor: linked ? 'pointer' : 'default' }}>
+            <span data-key="shorts_channel_ring" className="shorts-avatar" style={{ width: avatar, height: avatar }}>
+              <ChannelAvatar url={ch.avatarUrl} size={avatar - 4} />
+            </span>
           </button>
           {linked && !own && <FollowBadge following={short.iFollow} s={s} onFollow={onFollow} onChannel={onChannel} />}
         </div>

@@ -94,6 +94,7 @@ function Title(p: PlayerInfoProps) {
       tabIndex={0}
       aria-expanded={p.expanded}
       data-key="tube_player_title_row"
+      className="deze-hit"
       onClick={p.onToggleExpanded}
       style={{ display: 'flex', alignItems: 'flex-start', gap: 8, cursor: 'pointer' }}
     >
@@ -178,6 +179,7 @@ function ChannelRow(p: PlayerInfoProps & { tr: TubeTranslate }) {
       <button
         type="button"
         data-key="tube_channel_row"
+        className="deze-hit"
         disabled={!opens}
         onClick={opens ? p.onChannel : undefined}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, background: 'none', border: 0, padding: 0, textAlign: 'start', cursor: opens ? 'pointer' : 'default', color: 'inherit' }}
@@ -215,7 +217,8 @@ function Actions(p: PlayerInfoProps & { tr: TubeTranslate }) {
   const { textScale: s, pillHeight: h } = p.style;
   const off = p.commentsMode === 'off';
   return (
-    <div data-key="tube_player_actions" style={{ marginTop: 12, display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', flex: 'none' }}>
+    // The padding keeps the pills' finger-sized hit areas inside the scrolling row; the margins undo it.
+    <div data-key="tube_player_actions" style={{ margin: '6px -6px -6px', padding: 6, display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', flex: 'none' }}>
       <TubeTarget id="tube.like">
         <LikePill label={p.likes >= 1 ? `${t('kv2f_pl_like')} ${tubeCount(p.tr, p.likes)}` : t('kv2f_pl_like')} liked={p.liked} scale={s} height={h} onTap={p.likeBusy ? null : p.onLike} />
       </TubeTarget>
@@ -228,7 +231,7 @@ function Actions(p: PlayerInfoProps & { tr: TubeTranslate }) {
         </span>
       )}
       {p.onMore && (
-        <button type="button" data-key="tube_more" aria-label={t('kv2f_pl_menu')} onClick={p.onMore} style={{ flex: 'none', width: h, height: h, borderRadius: '50%', border: 0, padding: 0, background: 'rgba(255,255,255,0.2)', display: 'grid', placeItems: 'center', cursor: 'pointer' }}>
+        <button type="button" data-key="tube_more" className="deze-hit" aria-label={t('kv2f_pl_menu')} onClick={p.onMore} style={{ flex: 'none', width: h, height: h, borderRadius: '50%', border: 0, padding: 0, background: 'rgba(255,255,255,0.2)', display: 'grid', placeItems: 'center', cursor: 'pointer' }}>
           <MaterialGlyph name="more_horiz" size={22 * s} color="#fff" />
         </button>
       )}
@@ -247,6 +250,7 @@ function LikePill({ label, liked, scale, height, onTap }: { label: string; liked
     <button
       type="button"
       data-key="tube_like"
+      className="deze-hit"
       data-liked={liked ? '1' : '0'}
       aria-pressed={liked}
       disabled={!enabled}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { dismissPetNotices } from './support/pet-notices';
+import { closePet, k, WAIT, app, page, field, acts, openPet, openPlay, startGame, runUntil, ended, expectResult, centre, drag } from './pet-games-kit';
+
+// Hide-and-seek, flags, ball and cuddle over the pet room, by touch at a phone's size against the demo backend.
+
+afterEach(closePet);
+
+describe('pet games', () => {
+  it('hide-and-seek: the spot the pet hides behind is found each round, to the result', async () => {
+    await startGame('hide', 'kv2e_games_hide_caption');
+    const caption = k('kv2e_games_hide_caption');
+    for (let round = 0; !(await ended()); round++) {
+      expect(round).toBeLessThan(8);
+      await runUntil(`${caption}[data-phase="guess"]`);
+      if (await ended()) break;
+      const at = await page.$eval(`${k('kv2e_games_hide_field')} [data-key^="kv2e_games_hide_at_"]`, (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_hide_at_'.length));
+      await page.tap(k(`kv2e_games_hide_spot_${at}`));
+      await runUntil(`${caption}:not([data-phase="guess"])`);
+    }
+    await expectResult('hide');
+  }, 55_000);
+
+  it('flags: the asked country picked on its tile each question, to the result', async () => {
+    await startGame('flags', 'kv2e_games_play');
+    for (let q = 1; !(await ended()); q++) {
+      expect(q).toBeLessThan(8);
+      await runUntil(`[data-question="${q}"] [data-key^="kv2e_games_flags_q_"]`);
+      if (await ended()) break;
+      const code = await page.$eval(`[data-question="${q}"] [data-key^="kv2e_games_flags_q_"]`, (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_flags_q_'.length));
+      const tile = k(`kv2e_games_flags_opt_${code}`);
+      await page.tap(tile);
+      await runUntil(`${tile}[data-state="right"]`);
+    }
+    await expectResult('flags');
+    expect(await page.getAttribute(k('kv2e_games_end_score'), 'data-score')).toBe('100');
+  }, 55_000);
+
+  it('ball: each throw swiped up from the ball towards the pet, to the result', async () => {
+    await startGame('ball', 'kv2e_games_ball_field');
+    const yard = k('kv2e_games_ball_field');
+    for (let n = 0; !(await ended()); n++) {
+      expect(n).toBeLessThan(14);
+      await runUntil(`${yard}[data-phase="ready"][data-throws="${n}"]`);
+      if (await ended()) break;
+      const from = await centre(k('kv2e_games_ball_ball'));
+      const to = await centre(k('kv2e_games_ball_pet'));
+      const path = [0, 0.25, 0.5, 0.75, 1].map((f) => ({ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }));
+      await drag(path, 20);
+      await runUntil(`${yard}[data-throws="${n + 1}"]`);
+    }
+    await expectResult('ball');
+    expect(Number(await page.getAttribute(k('kv2e_games_end_score'), 'data-score'))).toBeGreaterThan(0);
+  }, 55_000);
+
+  it('cuddle: a flick up jumps; strokes over the pet fill the hearts and report one "cuddle"', async () => {
+    await openPet({ clock: true });
+    await openPlay();
+    await page.tap(k('kv2e_games_just_play'));
+    await page.waitForSelector(k('kcud_mode'), WAIT);
+    const pet = k('pet_fallback_pet');
+    await page.waitForSelector(pet, WAIT);
+    expect(await page.getAttribute(pet, 'data-anim')).not.toBe('jump');
+    // the visit's 100 ms ticks run on the paused clock, in step with the finger
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 500);
+
+    // a quick flick up over the pet
+    const c = await centre(pet);
+    await drag([0, 40, 80, 130, 180].map((d) => ({ x: c.x, y: c.y + 60 - d })), 16);
+    await page.waitForSelector(`${pet}[data-anim="jump"]`, WAIT);
+    await page.clock.runFor(1700);
+
+    // slow strokes from side to side over the pet, 100 ms apart, until the meter is full
+    const mode = k('kcud_mode');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.x - 30, y: c.y }] });
+    for (let i = 0; i < 400 && (await page.getAttribute(mode, 'data-full')) !== '1'; i++) {
+      const x = c.x + 30 * Math.sin(i / 3);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: c.y + 4 * Math.cos(i / 2) }] });
+      await page.clock.runFor(100);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.clock.resume();
+    await page.waitForSelector(`${mode}[data-full="1"][data-touched="1"]`, WAIT);
+    expect(await page.getAttribute(k('kcud_meter'), 'data-value')).toBe('100');
+    await expect.poll(() => acts('play').length, WAIT).toBe(1);
+    expect([field(acts('play')[0]!, 'game'), field(acts('play')[0]!, 'score')]).toEqual(['cuddle', '100']);
+    await dismissPetNotices(page);
+
+    // done reports nothing more
+    await page.tap(k('kcud_done'));
+    await page.waitForSelector(k('kcud_mode'), { state: 'detached', ...WAIT });
+    await page.waitForTimeout(500);
+    expect(acts('play')).toHaveLength(1);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+});
