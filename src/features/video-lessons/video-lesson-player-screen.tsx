@@ -24,7 +24,7 @@ export function setVideoLessonFactory(next: VideoControllerFactory | null): void
 
 const mmss = (ms: number) => vlDuration(Math.floor(ms / 1000)) || '0:00';
 
-function RoundButton({ icon, label, onTap, size, primary = false, dataKey }: { icon: string; label: string; onTap: () => void; size: number; primary?: boolean; dataKey: string }) {
+function RoundButton({ glyph, label, onTap, size, primary = false, dataKey }: { glyph: string; label: string; onTap: () => void; size: number; primary?: boolean; dataKey: string }) {
   return (
     <button
       type="button"
@@ -45,7 +45,7 @@ function RoundButton({ icon, label, onTap, size, primary = false, dataKey }: { i
         flex: 'none',
       }}
     >
-      <MaterialGlyph name={icon} size={size * 0.58} color="#fff" />
+      <MaterialGlyph name={glyph} size={size * 0.58} color="#fff" />
     </button>
   );
 }
@@ -55,7 +55,7 @@ function FailView({ onRetry, onClose }: { onRetry: () => void; onClose: () => vo
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', top: 12, right: 12, zIndex: 1 }}>
-        <RoundButton icon="close" label={t('kvl.close')} size={52} onTap={onClose} dataKey="vl_close" />
+        <RoundButton glyph="close" label={t('kvl.close')} size={52} onTap={onClose} dataKey="vl_close" />
       </div>
       <div data-key="vl_fail" style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
         <DezeIcon name="offline" size={80} />
@@ -193,22 +193,22 @@ export function VideoLessonPlayerScreen({ lesson, reload, openTimeout }: { lesso
           </span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 22 }}>
-          <RoundButton icon="replay" label={t('kvl.replay')} size={s[0]!} onTap={() => player.replay()} dataKey="vl_replay" />
+          <RoundButton glyph="replay" label={t('kvl.replay')} size={s[0]!} onTap={() => player.replay()} dataKey="vl_replay" />
           <RoundButton
-            icon={ended ? 'replay' : playing ? 'pause' : 'play_arrow'}
+            glyph={ended ? 'replay' : playing ? 'pause' : 'play_arrow'}
             label={t(ended ? 'kvl.replay' : playing ? 'kvl.pause' : 'kvl.play')}
             size={s[1]!}
             primary
             onTap={() => player.togglePlay()}
             dataKey="vl_play"
           />
-          <RoundButton icon={player.full ? 'fullscreen_exit' : 'fullscreen'} label={t(player.full ? 'kvl.exit_full' : 'kvl.fullscreen')} size={s[2]!} onTap={() => player.toggleFull()} dataKey="vl_full" />
+          <RoundButton glyph={player.full ? 'fullscreen_exit' : 'fullscreen'} label={t(player.full ? 'kvl.exit_full' : 'kvl.fullscreen')} size={s[2]!} onTap={() => player.toggleFull()} dataKey="vl_full" />
         </div>
       </div>
     );
   };
 
-  const closeButton = <RoundButton icon="close" label={t('kvl.close')} size={52} onTap={close} dataKey="vl_close" />;
+  const closeButton = <RoundButton glyph="close" label={t('kvl.close')} size={52} onTap={close} dataKey="vl_close" />;
   if (wide)
     return (
       <div data-key="vl_player" data-layout="wide" data-full={player.full ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
