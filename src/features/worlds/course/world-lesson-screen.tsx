@@ -1,5 +1,5 @@
 // Plays one lesson of a world course: slides, a check, a try-it task and the done view.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../core/icons/deze-icon';
