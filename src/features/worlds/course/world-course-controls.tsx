@@ -28,33 +28,42 @@ export interface WorldJuicyButtonProps {
 /** Press states: down on touch, up on release (then the action), back on cancel. */
 export function useWorldPress(enabled: boolean, onTap: (() => void) | null | undefined) {
   const [pressed, setPressed] = useState(false);
-  const down = useRef(false);
+  // down: a finger is on it; up: it was lifted on it and the click that follows acts.
+  const phase = useRef<'idle' | 'down' | 'up'>('idle');
   useEffect(() => {
     if (!enabled) {
-      down.current = false;
+      phase.current = 'idle';
       setPressed(false);
     }
   }, [enabled]);
-  const release = () => {
-    if (!down.current) return false;
-    down.current = false;
-    setPressed(false);
-    return true;
-  };
   return {
     pressed: enabled && pressed,
     handlers: enabled
       ? {
           onPointerDown: (e: React.PointerEvent) => {
             if (e.button > 0) return;
-            down.current = true;
+            phase.current = 'down';
             setPressed(true);
           },
-          onPointerCancel: () => void release(),
-          onPointerLeave: () => void release(),
+          onPointerUp: () => {
+            if (phase.current === 'down') phase.current = 'up';
+            setPressed(false);
+          },
+          onPointerCancel: () => {
+            phase.current = 'idle';
+            setPressed(false);
+          },
+          onPointerLeave: () => {
+            // A touch leaves after its up; only a finger still down slides off.
+            if (phase.current === 'down') phase.current = 'idle';
+            setPressed(false);
+          },
           onClick: (e: React.MouseEvent) => {
-            // A keyboard or assistive click comes without a pointer down.
-            if (release() || e.detail === 0) onTap?.();
+            // A keyboard or assistive click comes without a pointer.
+            e.stopPropagation();
+            const act = phase.current === 'up' || e.detail === 0;
+            phase.current = 'idle';
+            if (act) onTap?.();
           },
         }
       : {},
