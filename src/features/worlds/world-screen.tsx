@@ -177,7 +177,7 @@ function WorldGrid({ world, band, sections, extras, progress, onOpen, t, lang }:
                 const wide = C === 1 || row.length === 1;
                 const tileW = (W! - plan.gap * (row.length - 1)) / row.length;
                 return (
-                  <div key={s.id} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+                  <div key={s.id} style={{ flex: 1, minWidth: 0, display: 'grid' }}>
                     <HomeAppear index={r * C + i + 1} teen={band === 'teen'}>
                       <SectionTile world={world} look={l} section={s} wide={wide} chip={l.tap(C < 3 ? 52 : 44)} plan={plan} tileWidth={tileW} columns={C} progress={s.course ? (progress.get(s.course) ?? null) : null} badges={s.badges ? extras.newBadges : 0} onTap={() => onOpen(s)} t={t} lang={lang} />
                     </HomeAppear>
@@ -222,7 +222,7 @@ function SectionTile(p: { world: DezeWorld; look: HomeLook; section: WorldSectio
   );
   const chipEl = <IconChip world={world} icon={s.icon} size={chip} count={p.badges} lang={p.lang} />;
   return (
-    <HomePressable dataKey={`world_tile_${s.id}`} label={label} scale={l.squeeze} onTap={p.onTap} style={{ width: '100%', display: 'flex' }}>
+    <HomePressable dataKey={`world_tile_${s.id}`} label={label} scale={l.squeeze} onTap={p.onTap} style={{ width: '100%', height: '100%', display: 'flex' }}>
       <div
         aria-hidden
         style={{

@@ -233,7 +233,7 @@ export function WorldsHomeBlock({ look }: { look: HomeLook }) {
                   const face = plan.faces[i]!;
                   const last = j === row.length - 1;
                   return (
-                    <div key={w.id} style={last ? { flex: 1, minWidth: 0, display: 'flex' } : { width: face.width, flex: 'none', display: 'flex' }}>
+                    <div key={w.id} style={last ? { flex: 1, minWidth: 0, display: 'grid' } : { width: face.width, flex: 'none', display: 'grid' }}>
                       <HomeAppear index={i} teen={look.teen}>
                         <WorldCard world={w} face={face} look={look} t={t} scale={ctx.scale} bigFirst={bigFirst} dpr={dpr} onOpen={() => open(w)} />
                       </HomeAppear>
@@ -253,7 +253,7 @@ function WorldCard({ world, face, look, t, scale, bigFirst, dpr, onOpen }: { wor
   const p = look.teen ? 12 : 14;
   const label = face.teaser ? `${t(DezeWorlds.nameKey(world))}. ${face.teaser.replace(/\u00a0/g, ' ')}` : t(DezeWorlds.nameKey(world));
   return (
-    <HomePressable dataKey={`worlds_home_${world.id}`} label={label} scale={look.squeeze} onTap={onOpen} style={{ width: '100%', display: 'flex' }}>
+    <HomePressable dataKey={`worlds_home_${world.id}`} label={label} scale={look.squeeze} onTap={onOpen} style={{ width: '100%', height: '100%', display: 'flex' }}>
       <div aria-hidden style={{ position: 'relative', flex: 1, overflow: 'hidden', ...worldBackdrop(world, radius, !look.teen) }}>
         <div style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden' }}>
           <WorldCover world={world} decodeWidth={worldCoverWidth(face.width, dpr)} iconSize={look.tap(face.big ? 60 : 46)} align={[0.82, -0.6]} />

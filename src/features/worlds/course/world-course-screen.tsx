@@ -262,7 +262,7 @@ function LessonCard({ lesson, n, passed, band, onOpen, t, courseId }: { lesson: 
             ) : null}
           </div>
           <span style={{ width: 4 }} />
-          <DezeIcon name="chevron_right" size={l.tap(26)} />
+          <span style={{ ...DezeTheme.bold(l.tap(26), { color: 0xff8b93b8 }), lineHeight: 1, flex: 'none' }}>›</span>
         </div>
       </HomePressable>
     </div>
