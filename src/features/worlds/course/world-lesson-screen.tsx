@@ -208,31 +208,35 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
 }
 
 
-/** The new step fades in from the right (16 % of the width) over 340 ms. */
+/** The new step fades in from the right (16 % of the width) while the old one leaves to the left, 340 ms. */
 function StepSwitch({ index, reduced, children }: { index: number; reduced: boolean; children: React.ReactNode }) {
-  const [shown, setShown] = useState(index);
-  const [phase, setPhase] = useState<'in' | 'idle'>('idle');
+  const last = useRef<{ index: number; node: React.ReactNode }>({ index, node: children });
+  const [leaving, setLeaving] = useState<{ index: number; node: React.ReactNode } | null>(null);
+  if (last.current.index !== index && !reduced && leaving?.index !== last.current.index) {
+    // The view of the step just left stays for its exit.
+    const old = last.current;
+    queueMicrotask(() => setLeaving(old));
+  }
+  if (last.current.index !== index) last.current = { index, node: children };
+  else last.current.node = children;
   useEffect(() => {
-    if (index === shown) return;
-    setShown(index);
-    if (reduced) return;
-    setPhase('in');
-    const id = requestAnimationFrame(() => requestAnimationFrame(() => setPhase('idle')));
-    return () => cancelAnimationFrame(id);
-  }, [index, shown, reduced]);
+    if (!leaving) return;
+    const id = setTimeout(() => setLeaving(null), 340);
+    return () => clearTimeout(id);
+  }, [leaving]);
+  const layer: React.CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <div
-      key={shown}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        opacity: phase === 'in' ? 0 : 1,
-        transform: phase === 'in' ? 'translateX(16%)' : 'none',
-        transition: phase === 'in' || reduced ? 'none' : 'opacity 340ms ease-out, transform 340ms ease-out',
-      }}
-    >
-      {children}
-    </div>
+    <>
+      <style>{'@keyframes wl-step-in{from{opacity:0;transform:translateX(16%)}to{opacity:1;transform:none}}@keyframes wl-step-out{from{opacity:1;transform:none}to{opacity:0;transform:translateX(-16%)}}'}</style>
+      {leaving && !reduced ? (
+        <div key={`out-${leaving.index}`} aria-hidden style={{ ...layer, pointerEvents: 'none', animation: 'wl-step-out 340ms ease-out both' }}>
+          {leaving.node}
+        </div>
+      ) : null}
+      <div key={`in-${index}`} style={{ ...layer, animation: reduced || index === 0 ? undefined : 'wl-step-in 340ms ease-out both' }}>
+        {children}
+      </div>
+    </>
   );
 }
 
