@@ -22,6 +22,11 @@ describe('packaged course files', () => {
     for (const l of langs) expect(APP_LANGS as readonly string[]).toContain(l);
   });
 
+  it.each(langs)('%s: the eight courses at junior, middle and teen, road below teen: 23 levels', (lang) => {
+    const levels = Object.entries(raw(lang).courses).flatMap(([c, l]) => Object.keys(l).map((k) => `${c}.${k}`));
+    expect(levels.sort()).toEqual(WORLD_COURSE_IDS.flatMap((c) => ['junior', 'middle', 'teen'].filter((k) => c !== 'road' || k !== 'teen').map((k) => `${c}.${k}`)).sort());
+  });
+
   it.each(langs)('%s: every lesson parses whole, with 3 to 5 slides and icons of the table', (lang) => {
     const file = parseWorldFile(readFileSync(join(dir, `courses_${lang}.json`), 'utf8'), lang);
     const r = raw(lang);
