@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GameAwardResult } from '../../games/game-award';
 import { WorldCourseLevel, WorldLesson } from './world-course-data';
 import { WorldLessonRun, worldMilesText, worldSteps, type WorldLessonDeps } from './world-lesson-run';
-import { optState } from './world-lesson-views';
+import { optState, worldSlideFit } from './world-lesson-views';
 
 const t = (k: string, a?: Record<string, unknown>) => (a ? `${k}:${JSON.stringify(a)}` : k);
 const lesson = (o: Record<string, unknown> = {}) =>
@@ -140,4 +140,18 @@ describe('voice', () => {
     await p;
     expect(c.run.speaking).toBe(false);
   });
+});
+
+describe('slide fit', () => {
+  const fit = (h: number, textHeight: (s: number) => number, o: { band?: 'preschool' | 'middle' | 'teen'; tip?: boolean; s?: number } = {}) =>
+    worldSlideFit({ h, band: o.band ?? 'middle', tip: o.tip ?? false, labelH: 0, textScale: o.s ?? 1, textHeight });
+
+  it.each([
+    ['fits: first icon and the text scale kept', 600, () => 100, {}, { icon: 132, scale: 1 }],
+    ['the icon shrinks by 12 first', 400, () => 250, {}, { icon: 96, scale: 1 }],
+    ['then the text by 0.04 down to 0.8', 300, (s: number) => 400 * s, {}, { icon: 60, scale: 0.8 }],
+    ['the try card stays under 0.8 of the maximum', 900, () => 10, { tip: true }, { icon: 132 * 0.8, scale: 1 }],
+    ['preschool try card', 900, () => 10, { band: 'preschool', tip: true }, { icon: 120, scale: 1 }],
+    ['never below 56 at first', 100, () => 0, {}, { icon: 56, scale: 1 }],
+  ] as const)('%s', (_n, h, th, o, want) => expect(fit(h, th, o)).toEqual(want));
 });
