@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { StudySubjectCard } from '../study/data/study-models';
 import { DezeWorlds, EMPTY_WORLD_EXTRAS, WorldKid, worldSections, worldTeaser } from './worlds-catalog';
-import { practiceEnabled } from './world-extras';
+import fc from 'fast-check';
+import { WorldExtrasLoader, practiceEnabled } from './world-extras';
 
 const ids = (world: string, kid: WorldKid) => worldSections(world, kid).map((s) => s.id);
 const card = (code: string, title: string, icon = ''): StudySubjectCard => ({ code, title, icon, emoji: '', topicsCountry: null, nowTopics: [], lessonsTotal: 0, lessonsDone: 0, topicsTotal: 0, topicsDone: 0 });
@@ -70,4 +71,38 @@ describe('practice switch', () => {
     [{ enabled: 0 }, false],
     [{}, false],
   ])('%j → %s', (reply, on) => expect(practiceEnabled(reply)).toBe(on));
+});
+
+describe('extras from any reply', () => {
+  it('the practice switch reads any reply without throwing, on only for true and "1"', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => {
+        const on = practiceEnabled({ enabled: v });
+        expect(on).toBe(v === true || v === '1' || v === 1);
+      }),
+    );
+  });
+
+  it('the loader never fails: each request falls back on its own', async () => {
+    const world = DezeWorlds.byId('knowledge')!;
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), fc.boolean(), async (reply, throws) => {
+        const study = {
+          cachedHome: async () => null,
+          home: async () => {
+            throw new Error('offline');
+          },
+          callMap: async () => {
+            if (throws) throw new Error('offline');
+            return (typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : { enabled: reply }) as Record<string, unknown>;
+          },
+        };
+        const e = await WorldExtrasLoader.load({ study, kidId: 1, repository: null, uiLang: 'ru' }, world);
+        expect(e.subjects).toEqual([]);
+        expect(typeof e.practiceOn).toBe('boolean');
+        expect(e.newBadges).toBe(0);
+      }),
+      { numRuns: 60 },
+    );
+  });
 });
