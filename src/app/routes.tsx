@@ -86,7 +86,11 @@ export function appRouteTables(): RouteTables {
       { switch: 'teen', table: soonTable(['pdd', 'brain', 'draw']) },
       {
         switch: 'worlds',
-        table: soonTable([...WORLD_IDS.map((w) => `world_${w}`), ...WORLD_COURSE_IDS.map((c) => `wcourse_${c}`), 'wcourse_next']),
+        table: new Map<string, RouteBuilder>([
+          ...WORLD_IDS.map((w): [string, RouteBuilder] => [`world_${w}`, screen(() => import('../features/worlds/world-screen'), { worldId: w })]),
+          ...WORLD_COURSE_IDS.map((c): [string, RouteBuilder] => [`wcourse_${c}`, screen(() => import('../features/worlds/course/world-course-screen'), { courseId: c })]),
+          ['wcourse_next', screen(() => import('../features/worlds/course/world-course-next-screen'))],
+        ]),
       },
       { switch: 'trust', table: soonTable(['trust']) },
       { table: soonTable(['clubs']) },

@@ -41,6 +41,7 @@ import { flagsMessageKeys } from '../features/pet/play/flags/flags-rules';
 import { petGameMessageKeys } from '../features/pet/play/pet-games';
 import { videoLessonsMessageKeys } from '../features/video-lessons/vl-labels';
 import { cheatSheetMessageKeys } from '../features/cheatsheet/data/cheat-model';
+import { worldsMessageKeys } from '../features/worlds/worlds-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -81,6 +82,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...flagsMessageKeys(),
   ...videoLessonsMessageKeys(),
   ...cheatSheetMessageKeys(),
+  ...worldsMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

@@ -1,7 +1,25 @@
 // The tariff "demo_two_achievements" answers with two new achievements.
 // The tariff "checkers_daily" grants once per child and day; a second claim that day grants nothing.
+// The tariff "world_lesson" grants for the first WORLD_LESSONS_A_DAY lessons of a child's day, then is capped.
+export const WORLD_LESSONS_A_DAY = 3;
+
 export default async function milesEarn(ctx) {
   const tariff = ctx.field('tariff_code');
+  if (tariff === 'world_lesson') {
+    const d = new Date();
+    const key = `${ctx.token ?? ''}|${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    ctx.state.worldLessons ??= new Map();
+    const n = ctx.state.worldLessons.get(key) ?? 0;
+    const reply = await ctx.reply();
+    if (n >= WORLD_LESSONS_A_DAY) {
+      reply.data.granted = 0;
+      reply.data.capped_by_daily_cap = false;
+      return reply;
+    }
+    ctx.state.worldLessons.set(key, n + 1);
+    reply.data.granted = 15;
+    return reply;
+  }
   if (tariff === 'demo_two_achievements') return ctx.reply('two_achievements');
   if (tariff === 'checkers_daily') {
     const d = new Date();

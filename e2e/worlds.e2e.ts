@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+
+function profileIn(lang: string): unknown {
+  const p = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+  return { ...p, data: { ...p.data, profile: { ...p.data.profile, app_lang: lang } } };
+}
+
+async function start(lang?: string): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, path: lang ? null : undefined });
+  if (lang) {
+    app.backend.override('profile', { body: profileIn(lang) });
+    await app.page.goto(app.backend.url + '/');
+  }
+  await app.page.waitForSelector(sel('worlds_home'), WAIT);
+  return app.page;
+}
+
+async function openWorld(page: Page, id: string): Promise<void> {
+  const card = page.locator(sel(`worlds_home_${id}`));
+  await card.scrollIntoViewIfNeeded();
+  await page.tap(sel(`worlds_home_${id}`));
+  await page.waitForSelector(sel(`world_head_${id}`), WAIT);
+}
+
+async function tapTile(page: Page, id: string): Promise<void> {
+  await page.locator(sel(`world_tile_${id}`)).scrollIntoViewIfNeeded();
+  await page.tap(sel(`world_tile_${id}`));
+}
+
+/** Plays the open lesson to its done view, picking the right option. */
+async function playLesson(page: Page): Promise<void> {
+  await page.waitForSelector(sel('wlesson'), WAIT);
+  for (let i = 0; i < 12; i++) {
+    const kind = await page.getAttribute(sel('wlesson'), 'data-kind');
+    if (kind === 'done') return;
+    if (kind === 'check') {
+      await page.tap(sel('wlesson_opt_0'));
+      await page.waitForSelector(sel('wlesson_right'), WAIT);
+    }
+    const step = await page.getAttribute(sel('wlesson'), 'data-step');
+    const main = (await page.$(sel('wlesson_done'))) ? 'wlesson_done' : 'wlesson_next';
+    await page.tap(sel(main));
+    await page.waitForFunction(([k, s]) => document.querySelector(`[data-key="${k}"]`)?.getAttribute('data-step') !== s, ['wlesson', step], WAIT);
+  }
+  throw new Error('the lesson did not reach its done view');
+}
+
+const claims = () => app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'world_lesson'));
+
+describe('worlds', () => {
+  it('home block → a world → its tiles; a course lesson earns miles and shows 1 of 5', async () => {
+    const page = await start();
+    await page.waitForSelector('[data-key^="worlds_grid_"]', WAIT);
+    for (const w of ['knowledge', 'personality', 'creativity', 'adventure', 'future']) expect(await page.$(sel(`worlds_home_${w}`))).not.toBeNull();
+    await openWorld(page, 'personality');
+    for (const tile of ['confidence', 'talk', 'leader', 'friends', 'badges', 'notebook']) await page.waitForSelector(sel(`world_tile_${tile}`), WAIT);
+    // The new badges of the achievements list show on the badges tile.
+    await page.waitForSelector(`${sel('world_tile_badges')} ${sel('world_badges_new')}`, WAIT);
+
+    await tapTile(page, 'confidence');
+    await page.waitForSelector(sel('wcourse_next_conf_j1'), WAIT);
+    expect(await page.getAttribute(sel('wcourse_progress'), 'data-done')).toBe('0');
+    await page.tap(sel('wcourse_start'));
+    await playLesson(page);
+    await page.waitForSelector(sel('wlesson_award'), WAIT);
+    expect(await page.textContent(sel('wlesson_award'))).toContain('+15');
+    expect(await page.textContent(sel('wlesson_progress'))).toBe('Пройдено 1 из 5');
+    expect(claims().map((c) => c.fields.find(([k]) => k === 'meta')?.[1])).toEqual(['conf_j1']);
+
+    await page.tap(sel('wlesson_to_course'));
+    await page.waitForSelector(sel('wcourse_passed_conf_j1'), WAIT);
+    await page.waitForSelector(sel('wcourse_next_conf_j2'), WAIT);
+    expect(await page.getAttribute(sel('wcourse_progress'), 'data-done')).toBe('1');
+
+    await page.tap(sel('wcourse_back'));
+    await page.waitForSelector(`${sel('world_progress_confidence')}[data-fraction="0.2"]`, WAIT);
+    expect(await page.textContent(sel('world_progress_confidence'))).toBe('1 из 5');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('finishing a done lesson again claims nothing; offline first, online later claims exactly once', async () => {
+    const page = await start();
+    await openWorld(page, 'personality');
+    await tapTile(page, 'confidence');
+    await page.waitForSelector(sel('wcourse_start'), WAIT);
+
+    // Offline: the lesson is done but its miles wait.
+    await page.tap(sel('wcourse_start'));
+    await page.waitForSelector(sel('wlesson'), WAIT);
+    await page.context().setOffline(true);
+    await playLesson(page);
+    await page.waitForSelector(sel('wlesson_award'), WAIT);
+    expect(await page.textContent(sel('wlesson_award'))).toBe('Нет связи — мили не начислены');
+    await page.tap(sel('wlesson_to_course'));
+    await page.waitForSelector(sel('wcourse_passed_conf_j1'), WAIT);
+
+    // Online again: finishing it once more claims the waiting miles, once.
+    await page.context().setOffline(false);
+    await page.tap(sel('wcourse_lesson_conf_j1'));
+    await playLesson(page);
+    await page.waitForSelector(sel('wlesson_award'), WAIT);
+    expect(await page.textContent(sel('wlesson_award'))).toContain('+15');
+    await page.tap(sel('wlesson_to_course'));
+
+    // A third finish is a plain repeat.
+    await page.waitForSelector(sel('wcourse_lesson_conf_j1'), WAIT);
+    await page.tap(sel('wcourse_lesson_conf_j1'));
+    await playLesson(page);
+    await page.waitForSelector(sel('wlesson_repeat'), WAIT);
+    expect(await page.$(sel('wlesson_award'))).toBeNull();
+    expect(claims()).toHaveLength(1);
+  });
+
+  it('the knowledge world shows practice and video once the backend says so', async () => {
+    const page = await start();
+    await openWorld(page, 'knowledge');
+    for (const tile of ['study', 'langs', 'review', 'cheatsheet', 'ask']) await page.waitForSelector(sel(`world_tile_${tile}`), WAIT);
+    await page.waitForSelector(sel('world_tile_practice'), WAIT);
+    const order = await page.$$eval('[data-key^="world_tile_"]:not([data-key^="world_tile_sub_"])', (els) => els.map((e) => e.getAttribute('data-key')));
+    expect(order.indexOf('world_tile_practice')).toBeLessThan(order.indexOf('world_tile_review'));
+    expect(order.indexOf('world_tile_langs')).toBeLessThan(order.indexOf('world_tile_practice'));
+  });
+
+  it('a kk UI shows kk lessons', async () => {
+    const page = await start('kk');
+    await openWorld(page, 'personality');
+    await tapTile(page, 'confidence');
+    await page.waitForSelector(sel('wcourse_next_conf_j1'), WAIT);
+    expect((await page.textContent(sel('wcourse_next_conf_j1')))?.replace(/\u00a0/g, ' ')).toContain('Сен бәрін үйрене аласың');
+  });
+
+  it('"wcourse_next" from a quest opens the course to do next', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true, path: null });
+    const quests = JSON.parse(readFileSync(new URL('../demo-backend/replies/quests_today/reply.json', import.meta.url), 'utf8'));
+    quests.data.quests.push({ code: 'world_lesson', title: 'Пройди урок мира', miles: 15, period: 'day', cap: 1, done: 0 });
+    app.backend.override('quests_today', { body: quests });
+    const page = app.page;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('worlds_home'), WAIT);
+    await openWorld(page, 'adventure');
+    await tapTile(page, 'quests');
+    await page.waitForSelector(sel('q3_row_world_lesson'), WAIT);
+    await page.locator(sel('q3_row_world_lesson')).scrollIntoViewIfNeeded();
+    await page.tap(sel('q3_row_world_lesson'));
+    await page.waitForSelector(sel('wcourse_confidence'), WAIT);
+    await page.waitForSelector(sel('wcourse_next_conf_j1'), WAIT);
+  });
+});

@@ -1,0 +1,1 @@
+export { WorldCourseNextScreen as default } from './world-course-screen';
