@@ -6,6 +6,8 @@ import { openChessPuzzles } from '../chess/ui/puzzles/chess-puzzles-open';
 import { OnlineApi } from '../games/online/online-api';
 import { openOnlineLobby } from '../games/online/online-open';
 import { DezeShell } from '../shell/deze-shell';
+import { studyTargetRoute } from '../study/study-routes';
+import type { StudyTarget } from '../study/study-next';
 import type { WorldPageName, WorldSection } from './worlds-catalog';
 
 const loadSoon = () => import('../../core/navigation/coming-soon-screen');
@@ -13,12 +15,12 @@ const soon = (name: string) => (): ReactNode => lazyScreen(loadSoon, { name });
 const loadReview = () => import('../study/tutor/review-screen');
 const loadSubject = () => import('../study/lesson/subject-screen');
 
-// Screens built elsewhere and not in the app yet open their coming-soon pages.
-const SOON_PAGES: Partial<Record<WorldPageName, string>> = {
-  langs: 'lang_courses',
-  video: 'video_lessons',
-  practice: 'practice_home',
-  cheatsheet: 'cheatsheet',
+// Pages that are study screens.
+const STUDY_PAGES: Partial<Record<WorldPageName, StudyTarget>> = {
+  langs: { kind: 'langCourses', lang: null },
+  video: { kind: 'video', series: null },
+  practice: { kind: 'practice' },
+  cheatsheet: { kind: 'cheat' },
 };
 
 export interface WorldOpenDeps {
@@ -51,8 +53,9 @@ export function worldOpenSection(caller: NavCaller, section: WorldSection, deps:
         case 'online':
           return deps.repository ? openOnlineLobby(nav, OnlineApi.of({ repository: deps.repository }), 10_000) : Promise.resolve();
         default: {
-          const name = SOON_PAGES[go.page] ?? go.page;
-          return nav.push({ name, build: soon(name) });
+          const study = STUDY_PAGES[go.page];
+          if (study) return nav.push(studyTargetRoute(study));
+          return nav.push({ name: go.page, build: soon(go.page) });
         }
       }
     }
