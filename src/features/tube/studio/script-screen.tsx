@@ -1,3 +1,4 @@
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
@@ -87,12 +88,11 @@ function Questions({ c, t }: { c: ScriptController; t: T }) {
         data-key="script_answer"
         autoFocus
         rows={3}
-        maxLength={150}
         autoCapitalize="sentences"
         enterKeyHint="next"
         placeholder={t('kv2f_studio_answer_hint')}
         value={c.answers[i] ?? ''}
-        onChange={(e) => c.setAnswer(e.target.value)}
+        onChange={(e) => c.setAnswer(limitCodePoints(e.target.value, 150))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
@@ -252,11 +252,11 @@ function SceneSheet({ scene, number, isNew, t, done }: { scene: EditScene; numbe
       <div style={{ ...TubeText.h1(), textAlign: 'center' }}>{isNew ? t('kv2f_studio_scene_new') : t('kv2f_studio_scene_n', { n: number })}</div>
       <label style={TubeText.caption()}>
         {t('kv2f_studio_scene_title')}
-        <input data-key="script_sheet_title" autoFocus={isNew} maxLength={60} autoCapitalize="sentences" placeholder={t('kv2f_studio_scene_title_hint')} value={title} onChange={(e) => setTitle(e.target.value)} style={field} />
+        <input data-key="script_sheet_title" autoFocus={isNew} autoCapitalize="sentences" placeholder={t('kv2f_studio_scene_title_hint')} value={title} onChange={(e) => setTitle(limitCodePoints(e.target.value, 60))} style={field} />
       </label>
       <label style={TubeText.caption()}>
         {t('kv2f_studio_say')}
-        <textarea data-key="script_sheet_say" rows={3} maxLength={200} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(e.target.value)} style={{ ...field, resize: 'none' }} />
+        <textarea data-key="script_sheet_say" rows={3} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(limitCodePoints(e.target.value, 200))} style={{ ...field, resize: 'none' }} />
       </label>
       <div style={TubeText.cardTitle(1)}>{t('kv2f_studio_shot_label')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
@@ -299,7 +299,7 @@ function ScriptView({ c, t, tr, scale, tapScale, onEdit }: { c: ScriptController
             <label style={TubeText.caption({ scale })}>
               {t('kv2f_studio_name')}
               <span style={{ display: 'flex', alignItems: 'center', background: argb(0xfff2f2f2), borderRadius: 12, paddingRight: 10 }}>
-                <input data-key="script_title_field" maxLength={80} autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(e.target.value)} style={{ flex: 1, border: 'none', background: 'none', padding: 12, font: 'inherit', fontSize: 16, minWidth: 0 }} />
+                <input data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: 12, font: 'inherit', fontSize: 16, minWidth: 0 }} />
                 <MaterialGlyph name="edit" size={18} color={GREY} />
               </span>
             </label>

@@ -246,7 +246,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
                   nav={nav}
                   ensureSafety={() => ensureTubeSafety(nav, owner.kidId, style, () => alive.current)}
                   close={(v) => close(v)}
-                  openMine={() => void TubeNav.openMyVideos(caller)}
+                  openMine={() => void TubeNav.openMyVideos(caller).then(afterReturn)}
                   onSending={(on) => (sending = on)}
                 />
               );

@@ -1,3 +1,4 @@
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { DezeApiException } from '../../../core/api/api-result';
 import { Notifier } from '../../../core/notifier';
 import { clock } from '../../../platform/clock';
@@ -203,7 +204,7 @@ export class ScriptController extends Notifier {
   }
 
   setAnswer(text: string): void {
-    this.answers[this.questionIndex] = text;
+    this.answers[this.questionIndex] = limitCodePoints(text, 150);
     this.#change();
   }
 
@@ -323,7 +324,7 @@ export class ScriptController extends Notifier {
   }
 
   setTitle(text: string): void {
-    this.title = text;
+    this.title = limitCodePoints(text, 80);
     this.#change();
   }
 
