@@ -19,6 +19,7 @@ import { TUBE_INK, TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { useLibScope } from '../library/lib-hooks';
 import { StudioDrafts } from './studio-drafts';
+import { studioShootRoute } from './shoot/shoot-route';
 import type { StudioKind } from './studio-project';
 import { EditScene, ScriptController, ScriptVoice } from './studio-script';
 import { SHOT_KINDS, studioShotLabel, type StudioTemplate } from './studio-templates';
@@ -26,7 +27,6 @@ import { StudioBadge, StudioFadeIn, StudioIloAvatar, StudioPressable, StudioTemp
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
-const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 const loadSelf = () => import('./script-screen');
 const RED = argb(0xffe31e24);
 const GREY = argb(0xff606060);
@@ -388,7 +388,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
       saveDraft: (p) => StudioDrafts.save(p),
       isCurrent: () => routeId === null || nav.topRouteId === routeId,
       foreground: () => fg.value,
-      openShoot: () => nav.replace({ name: 'studio_shoot', build: () => lazyScreen(loadSoon, { name: 'studio_shoot' }) }),
+      openShoot: (p) => nav.replace(studioShootRoute(p)),
       openTemplate: (id, k) => nav.replace(studioScriptRoute(id, k)),
       close: () => {
         if (nav.canPop) nav.pop();
