@@ -39,7 +39,7 @@ function fakeVideo(): string {
   return file;
 }
 
-const CAMERA_ARGS = () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeVideo()}`];
+const CAMERA_ARGS = (ui = true) => ['--use-fake-device-for-media-stream', ...(ui ? ['--use-fake-ui-for-media-stream'] : []), `--use-file-for-fake-video-capture=${fakeVideo()}`];
 
 const EN = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'translations', 'en.json'), 'utf8')) as Record<string, string>;
 
@@ -73,13 +73,13 @@ const WATCH_PLAY = `(() => {
 const played = () => page.evaluate(() => [...(window as unknown as { __played: string[] }).__played]);
 
 /** A child of an age with one draft, on the shoot screen opened from the studio home. */
-async function openShoot({ age = 10, scenes = 2, camera = true }: { age?: number; scenes?: number; camera?: boolean } = {}): Promise<void> {
-  app = await openApp({ path: null, browserArgs: camera ? CAMERA_ARGS() : [] });
+async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true }: { age?: number; scenes?: number; camera?: boolean; allowed?: boolean } = {}): Promise<void> {
+  app = await openApp({ path: null, browserArgs: camera ? CAMERA_ARGS(allowed) : [] });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
   app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await context.addInitScript(WATCH_PLAY);
-  if (camera) await context.grantPermissions(['camera', 'microphone'], { origin: app.backend.url });
+  if (camera && allowed) await context.grantPermissions(['camera', 'microphone'], { origin: app.backend.url });
   const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
   await seedPrefs(context, { ...seed, tube_drafts_v1: JSON.stringify([draft(scenes)]) });
@@ -167,6 +167,22 @@ describe('studio shoot', () => {
     const saved = await storedDraft();
     expect(saved.scenes.map((s) => !!s.local_path)).toEqual([true, true]);
   }, 120_000);
+
+  it('a refused camera shows its card; allowing opens the camera', async () => {
+    await openShoot({ allowed: false });
+    await page.waitForFunction(() => ['denied', 'deniedSettings'].includes(document.querySelector('[data-key="shoot_screen"]')?.getAttribute('data-cam') ?? ''), null, WAIT);
+    const card = `shoot_card_${await attr('data-cam')}`;
+    expect(await page.textContent(sel(card))).toContain('The camera is needed');
+    await page.context().grantPermissions(['camera', 'microphone'], { origin: app!.backend.url });
+    if (card === 'shoot_card_denied') await page.tap(`${sel(card)} button >> text=Allow`);
+    else {
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    }
+    await waitAttr('data-cam', 'ready');
+  }, 90_000);
 
   it('no camera: the card offers the gallery; a demo clip goes into the scene', async () => {
     await openShoot({ camera: false });
