@@ -6,42 +6,18 @@ const LINE = argb(0xb3ffffff);
 const FILL = argb(0x14ffffff);
 const THIRDS = argb(0x40ffffff);
 
-/** Points of an ellipse as a polyline, for measuring dashes along its path. */
-function ovalPoints(cx: number, cy: number, rx: number, ry: number): Array<[number, number]> {
-  const n = Math.max(48, Math.ceil((rx + ry) / 2));
-  const out: Array<[number, number]> = [];
-  for (let i = 0; i <= n; i++) {
-    const a = -Math.PI / 2 + (i / n) * Math.PI * 2;
-    out.push([cx + rx * Math.cos(a), cy + ry * Math.sin(a)]);
-  }
-  return out;
-}
-
-/** Dashes of 16 drawn every 26 along the oval's outline, from its start, the last cut at the end. */
+/**
+ * Dashes of 16 drawn every 26 along the oval's outline, from the start of its path (the top),
+ * the last one cut at the end: the canvas measures the dash pattern along the path itself.
+ */
 export function dashedOval(ctx: CanvasRenderingContext2D, cx: number, cy: number, rx: number, ry: number): void {
-  const pts = ovalPoints(cx, cy, rx, ry);
+  ctx.save();
+  ctx.setLineDash([16, 10]);
+  ctx.lineDashOffset = 0;
   ctx.beginPath();
-  let along = 0;
-  for (let i = 1; i < pts.length; i++) {
-    const [x0, y0] = pts[i - 1]!;
-    const [x1, y1] = pts[i]!;
-    const seg = Math.hypot(x1 - x0, y1 - y0);
-    let s = 0;
-    while (s < seg) {
-      const phase = (along + s) % 26;
-      const drawing = phase < 16;
-      const run = Math.min(seg - s, drawing ? 16 - phase : 26 - phase);
-      if (drawing) {
-        const a = s / seg;
-        const b = (s + run) / seg;
-        ctx.moveTo(x0 + (x1 - x0) * a, y0 + (y1 - y0) * a);
-        ctx.lineTo(x0 + (x1 - x0) * b, y0 + (y1 - y0) * b);
-      }
-      s += run;
-    }
-    along += seg;
-  }
+  ctx.ellipse(cx, cy, rx, ry, 0, -Math.PI / 2, (3 * Math.PI) / 2);
   ctx.stroke();
+  ctx.restore();
 }
 
 function ellipse(ctx: CanvasRenderingContext2D, cx: number, cy: number, rx: number, ry: number): void {

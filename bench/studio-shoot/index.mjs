@@ -1,0 +1,42 @@
+// The shoot screen's framing guides in headless Chromium at 4× CPU slow-down: each of the seven
+// kinds painted over a 390 × 844 CSS px phone at ratio 3 (budget: p95 ≤ 1 ms per paint).
+// Run: node bench/studio-shoot/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openBenchPage } from '../support/page-bench.mjs';
+import { median, p95 } from '../support/stats.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const PAINTS = QUICK ? 5 : 120;
+const P95_MS = 1;
+
+const { browser, url, close } = await openBenchPage(HERE, 'shot guide bench');
+let failed = false;
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__paints === 'function');
+  await page.evaluate(() => window.__paints(5));
+  const runs = await page.evaluate((n) => window.__paints(n), PAINTS);
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  const kinds = Object.keys(runs);
+  if (kinds.length !== 7 || kinds.some((k) => runs[k].length !== PAINTS)) throw new Error('shot guide bench: too few samples to measure');
+  console.log(`shot guide bench${QUICK ? ' (quick)' : ''}: 390 × 844 at ratio 3, CPU 4× slower`);
+  for (const k of kinds) {
+    const p = p95(runs[k]);
+    const over = p > P95_MS;
+    failed ||= over && !QUICK;
+    console.log(`  ${k}: median ${median(runs[k]).toFixed(3)} ms, p95 ${p.toFixed(3)} ms (budget ${P95_MS})${over ? '  OVER' : ''}`);
+  }
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+  failed = true;
+} finally {
+  await close();
+}
+if (failed) process.exit(1);

@@ -1,0 +1,63 @@
+import { paintRecordRing, paintShotGuide } from '../../src/features/tube/studio/shoot/shoot-painters';
+import { ShotGuide, type ShotKind } from '../../src/features/tube/studio/shoot/shoot-storage';
+
+// The shoot screen's painters on a 390 × 844 CSS px phone at ratio 3: paint times of every
+// framing guide, and pixel probes of single paints (guides and the record ring).
+const W = 390;
+const H = 844;
+const RATIO = 3;
+type RGBA = [number, number, number, number];
+
+function canvasOf(c: HTMLCanvasElement, w: number, h: number, probe: boolean): CanvasRenderingContext2D {
+  c.width = w * RATIO;
+  c.height = h * RATIO;
+  return c.getContext('2d', { willReadFrequently: probe })!;
+}
+// Timed paints go to the screen's canvas as the app draws it; probes read a canvas of their own.
+const screen = canvasOf(document.getElementById('guide') as HTMLCanvasElement, W, H, false);
+const guide = canvasOf(document.createElement('canvas'), W, H, true);
+const ring = canvasOf(document.getElementById('ring') as HTMLCanvasElement, 84, 84, true);
+
+function paintOn(ctx: CanvasRenderingContext2D, kind: ShotKind): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, W * RATIO, H * RATIO);
+  ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+  paintShotGuide(ctx, { width: W, height: H }, kind);
+}
+
+function paintGuide(kind: ShotKind): void {
+  guide.setTransform(1, 0, 0, 1, 0, 0);
+  guide.clearRect(0, 0, W * RATIO, H * RATIO);
+  guide.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+  paintShotGuide(guide, { width: W, height: H }, kind);
+}
+
+const read = (ctx: CanvasRenderingContext2D, pts: Array<[number, number]>): RGBA[] =>
+  pts.map(([x, y]) => [...ctx.getImageData(Math.round(x * RATIO), Math.round(y * RATIO), 1, 1).data] as RGBA);
+
+const w = window as unknown as Record<string, unknown>;
+w.__kinds = ShotGuide.kinds;
+/** Milliseconds of each paint of each kind, `n` times. */
+w.__paints = (n: number) => {
+  const out: Record<string, number[]> = {};
+  for (const k of ShotGuide.kinds) {
+    out[k] = [];
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      paintOn(screen, k);
+      out[k].push(performance.now() - t0);
+    }
+  }
+  return out;
+};
+w.__probeGuide = (kind: ShotKind, pts: Array<[number, number]>) => {
+  paintGuide(kind);
+  return read(guide, pts);
+};
+w.__probeRing = (progress: number, recording: boolean, pts: Array<[number, number]>) => {
+  ring.setTransform(1, 0, 0, 1, 0, 0);
+  ring.clearRect(0, 0, 84 * RATIO, 84 * RATIO);
+  ring.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+  paintRecordRing(ring, { width: 84, height: 84 }, { progress, recording });
+  return read(ring, pts);
+};
