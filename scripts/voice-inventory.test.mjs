@@ -186,12 +186,12 @@ describe('template lines spoken by their text', () => {
     for (const text of [line, 'Привет, мир!', '...']) expect(textClipKey(text)).toBe(DezeVoiceText.key(text));
   });
 
-  it('has a clip for every template line in every language', () => {
+  it('has a clip for every template line and question in every language', () => {
     const tables = Object.fromEntries(VOICE_LANGS.map((l) => [l, JSON.parse(readFileSync(join(ROOT, 'assets/translations', `${l}.json`), 'utf8'))]));
     const missing = [];
     for (const lang of VOICE_LANGS) {
       for (const [key, text] of Object.entries(tables[lang])) {
-        if (!/^kv2f_tpl_[a-z0-9]+_s[0-9]+_say$/.test(key)) continue;
+        if (!/^kv2f_tpl_[a-z0-9]+_(s[0-9]+_say|q[0-9]+)$/.test(key)) continue;
         for (const t of lineTexts(text)) {
           const clip = textClipKey(t);
           if (clip && speakable(t, lang) !== '' && !existsSync(join(ROOT, 'demo-backend/media/images/deze/voice/kv3', lang, `${clip}.mp3`))) missing.push(`${lang} ${key}`);
