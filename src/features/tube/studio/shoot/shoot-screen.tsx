@@ -19,6 +19,7 @@ import { largeFiles } from '../../../../platform/large-files';
 import { appLifecycle, observeLifecycleStates } from '../../../../platform/lifecycle';
 import type { VideoController } from '../../../../platform/video/video-controller';
 import { WebVideoController } from '../../../../platform/video/web-video-controller';
+import { statusBar } from '../../../../platform/status-bar';
 import { videoPicker } from '../../../../platform/video-picker';
 import { TubeTutorials } from '../../common/tube-tutorials';
 import { TubePillButton, TubeTarget } from '../../common/tube-kit';
@@ -54,7 +55,7 @@ function CameraView({ controller }: { controller: VideoCameraController }) {
       v.srcObject = null;
     };
   }, [controller]);
-  return <video ref={ref} data-key="shoot_camera" muted playsInline autoPlay style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000', transform: controller.lensDirection === 'front' ? 'scaleX(-1)' : undefined }} />;
+  return <video ref={ref} data-key="shoot_camera" muted playsInline autoPlay style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000' }} />;
 }
 
 function CoverVideo({ player }: { player: VideoController }) {
@@ -160,11 +161,13 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
   }, [c, c.review]);
   useEffect(() => {
     const unlife = observeLifecycleStates(appLifecycle(), (s) => c.onLifecycle(s));
+    void statusBar().setStyle('light');
     const raf = requestAnimationFrame(() => c.start());
     return () => {
       cancelAnimationFrame(raf);
       unlife();
       c.dispose();
+      void statusBar().setStyle('dark');
     };
   }, [c]);
 
