@@ -1,5 +1,7 @@
-// The shoot screen's framing guides in headless Chromium at 4× CPU slow-down: each of the seven
-// kinds painted over a 390 × 844 CSS px phone at ratio 3 (budget: p95 ≤ 1 ms per paint).
+// The shoot screen in headless Chromium at 4× CPU slow-down: each of the seven framing guides
+// painted over a 390 × 844 CSS px phone at ratio 3 (budget: p95 ≤ 1 ms per paint); and a 60 s
+// take from the fake camera recorded into the private file system (budget: the JS heap grows by
+// at most 16 MB, measured after garbage collection).
 // Run: node bench/studio-shoot/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,8 +12,10 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const PAINTS = QUICK ? 5 : 120;
 const P95_MS = 1;
+const TAKE_MS = QUICK ? 3000 : 60_000;
+const HEAP_BUDGET = 16 * 1024 * 1024;
 
-const { browser, url, close } = await openBenchPage(HERE, 'shot guide bench');
+const { browser, url, close } = await openBenchPage(HERE, 'shot guide bench', ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 let failed = false;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -33,6 +37,17 @@ try {
     failed ||= over && !QUICK;
     console.log(`  ${k}: median ${median(runs[k]).toFixed(3)} ms, p95 ${p.toFixed(3)} ms (budget ${P95_MS})${over ? '  OVER' : ''}`);
   }
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const before = await heap();
+  const bytes = await page.evaluate((ms) => window.__take(ms), TAKE_MS);
+  const grew = (await heap()) - before;
+  if (!(bytes > 0)) throw new Error('shoot bench: the take made no file');
+  const over = grew > HEAP_BUDGET;
+  failed ||= over && !QUICK;
+  console.log(`  take of ${TAKE_MS / 1000} s: ${(bytes / 1024).toFixed(0)} KB stored, JS heap ${grew >= 0 ? '+' : ''}${(grew / 1048576).toFixed(2)} MB (budget 16 MB)${over ? '  OVER' : ''}`);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
   failed = true;

@@ -1,3 +1,5 @@
+import { webVideoCamera } from '../../src/platform/camera/video-camera';
+import { OpfsLargeFiles } from '../../src/platform/large-files';
 import { paintRecordRing, paintShotGuide } from '../../src/features/tube/studio/shoot/shoot-painters';
 import { ShotGuide, type ShotKind } from '../../src/features/tube/studio/shoot/shoot-storage';
 
@@ -60,4 +62,22 @@ w.__probeRing = (progress: number, recording: boolean, pts: Array<[number, numbe
   ring.setTransform(RATIO, 0, 0, RATIO, 0, 0);
   paintRecordRing(ring, { width: 84, height: 84 }, { progress, recording });
   return read(ring, pts);
+};
+
+/** Records a take of `ms` from the camera into the private file system; the stored size in bytes. */
+w.__take = async (ms: number) => {
+  const store = new OpfsLargeFiles();
+  const cam = webVideoCamera(() => store);
+  const list = await cam.availableCameras();
+  const c = await cam.open(list[0]!, { audio: true });
+  try {
+    await c.startVideoRecording();
+    await new Promise((r) => setTimeout(r, ms));
+    const path = await c.stopVideoRecording();
+    const size = path ? await store.size(path) : null;
+    if (path) await store.delete(path);
+    return size;
+  } finally {
+    c.dispose();
+  }
 };
