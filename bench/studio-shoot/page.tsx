@@ -1,4 +1,8 @@
-import { webVideoCamera } from '../../src/platform/camera/video-camera';
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/material-icons-round/400.css';
+import { webVideoCamera, type VideoCameraController } from '../../src/platform/camera/video-camera';
+import { RecordButton, TeleprompterView } from '../../src/features/tube/studio/shoot/shoot-views';
 import { OpfsLargeFiles } from '../../src/platform/large-files';
 import { paintRecordRing, paintShotGuide } from '../../src/features/tube/studio/shoot/shoot-painters';
 import { ShotGuide, type ShotKind } from '../../src/features/tube/studio/shoot/shoot-storage';
@@ -80,4 +84,51 @@ w.__take = async (ms: number) => {
   } finally {
     c.dispose();
   }
+};
+
+const LINE = 'Hello everyone! Today I will show you my favourite toy. It is a red car with big wheels. It can go very fast and it makes a funny sound. My grandmother gave it to me for my birthday. Let us watch it drive!';
+
+/** The camera preview, the scrolling teleprompter and the ring's progress, as on the shoot screen while recording. */
+function Recording({ c, limitMs }: { c: VideoCameraController; limitMs: number }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [elapsed, setElapsed] = useState(0);
+  useEffect(() => {
+    video.current!.srcObject = c.preview;
+    void video.current!.play();
+    const t0 = performance.now();
+    const h = setInterval(() => setElapsed(performance.now() - t0), 100);
+    return () => clearInterval(h);
+  }, [c]);
+  return (
+    <div style={{ position: 'fixed', inset: 0, width: 390, height: 844, background: '#000' }}>
+      <video ref={video} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 80 }}>
+        <TeleprompterView text={LINE} targetSec={10} recording band="middle" listen={false} voiceId="kv2f_shoot_scene_1" t={(k) => k} />
+      </div>
+      <div style={{ position: 'absolute', left: 153, bottom: 40 }}>
+        <RecordButton state="recording" progress={elapsed / limitMs} onTap={() => undefined} size={84} label="stop" />
+      </div>
+    </div>
+  );
+}
+
+const root = createRoot(document.getElementById('shoot')!);
+let open: { c: VideoCameraController; store: OpfsLargeFiles } | null = null;
+/** Opens the camera, starts a take and shows the recording screen. */
+w.__startRecording = async () => {
+  const store = new OpfsLargeFiles();
+  const cam = webVideoCamera(() => store);
+  const c = await cam.open((await cam.availableCameras())[0]!, { audio: true });
+  await c.startVideoRecording();
+  open = { c, store };
+  root.render(<Recording c={c} limitMs={16_000} />);
+  await new Promise((r) => setTimeout(r, 800));
+};
+w.__stopRecording = async () => {
+  const o = open!;
+  root.render(null);
+  const path = await o.c.stopVideoRecording();
+  o.c.dispose();
+  if (path) await o.store.delete(path);
+  return path !== null;
 };
