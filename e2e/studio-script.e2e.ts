@@ -98,8 +98,9 @@ describe('studio script', () => {
     await page.waitForFunction(() => document.querySelector('[data-key="script_left"]')?.textContent?.includes('1'), null, WAIT);
 
     await page.tap(sel('script_shoot'));
-    await page.waitForSelector(sel('coming_soon_studio_shoot'), WAIT);
-    await page.tap(`${sel('coming_soon_studio_shoot')} ${sel('deze_back')}`);
+    await page.waitForSelector(sel('shoot_screen'), WAIT);
+    await page.tap(sel('shoot_close'));
+    await page.tap(sel('shoot_close_exit'));
     await page.waitForSelector('[data-key^="studio_draft_"]:not([data-key="studio_draft_title"]):not([data-key="studio_draft_menu"])', WAIT);
   }, 90_000);
 
@@ -135,7 +136,7 @@ describe('studio script', () => {
     expect(await step()).toBe('script');
     expect(await page.locator(sel('script_answer')).count()).toBe(0);
     expect(await page.locator('[data-key^="script_edit_"]').count()).toBe(0);
-    await page.waitForSelector(sel('coming_soon_studio_shoot'), WAIT);
+    await page.waitForSelector(sel('shoot_screen'), WAIT);
     await app!.close();
 
     await openScript(5, 'day');
@@ -143,6 +144,6 @@ describe('studio script', () => {
     await page.tap(sel('script_summary'));
     await page.waitForTimeout(3000);
     expect(await step()).toBe('script');
-    expect(await page.locator(sel('coming_soon_studio_shoot')).count()).toBe(0);
+    expect(await page.locator(sel('shoot_screen')).count()).toBe(0);
   }, 90_000);
 });

@@ -58,6 +58,28 @@ export function commentOf(bytes) {
 
 const isMade = (file) => commentOf(readFileSync(file))?.startsWith(MARK) ?? false;
 
+/** The clip key the voice looks a free text up by: "tx_" and 16 hex digits of SHA-1 of the folded text. */
+export function textClipKey(text) {
+  const n = text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+  return n === '' ? null : `tx_${createHash('sha1').update(n).digest('hex').slice(0, 16)}`;
+}
+
+/** A line as it may be read: whole, and its first sentence alone (as the youngest hear it). */
+export function lineTexts(text) {
+  if (typeof text !== 'string') return [];
+  const whole = text.trim();
+  const m = /^.+?[.!?…](\s|$)/u.exec(whole);
+  const first = m ? m[0].trim() : whole;
+  return [...new Set([whole, first].filter((t) => t !== ''))];
+}
+
+/** The keys named by "textClips" in scripts/voice-keys.json (source file → key pattern) that the table holds. */
+function textClipKeys(root, table) {
+  const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).textClips ?? {};
+  const patterns = Object.values(config).map((p) => new RegExp(p));
+  return Object.keys(table ?? {}).filter((k) => patterns.some((re) => re.test(k)));
+}
+
 function make(lang, text, mark, target, tmp) {
   const wav = join(tmp, 'say.wav');
   const trimmed = join(tmp, 'trim.wav');
@@ -112,6 +134,13 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
       if (!CLIP_KEY.test(clip) || clip.includes('..')) warnings.push(`${clip} cannot name a clip file, no clip made`);
       else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for ${key} (clip ${clip}), no clip made`);
       else wanted.set(join(root, PACKAGED_DIR, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
+    }
+    // Lines spoken as free text: a clip under the text-hash key of the whole line and of its first sentence.
+    for (const key of textClipKeys(root, tables[lang])) {
+      for (const text of lineTexts(tables[lang][key])) {
+        const clip = textClipKey(text);
+        if (clip !== null && speakable(text, lang) !== '') wanted.set(join(root, PACK_MEDIA, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
+      }
     }
     const homes = [PACKAGED_DIR, PACK_MEDIA].map((d) => join(root, d, lang));
     for (const dir of homes) {

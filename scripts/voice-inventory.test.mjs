@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_LANGS } from '../src/core/i18n/langs';
-import { commentOf, markOf, plan, speakable } from './make-voice-clips.mjs';
+import { DezeVoiceText } from '../src/core/audio/voice-text';
+import { commentOf, lineTexts, markOf, plan, speakable, textClipKey } from './make-voice-clips.mjs';
 import { PACKAGED_DIR, ROOT, VOICE_LANGS, inventory, missingClips, scanSource } from './voice-inventory.mjs';
 
 describe('scanSource', () => {
@@ -174,5 +175,29 @@ describe('spoken keys of the app', () => {
       );
       expect(bundle.files, `assets/voice/${lang}/_bundle.json is out of date — run scripts/make-voice-clips.sh ${lang}`).toEqual(actual);
     }
+  });
+});
+
+describe('template lines spoken by their text', () => {
+  it('names a clip by the key the voice looks the text up by, whole and first sentence', () => {
+    const line = 'Hi! I am Ann.\nThis is my day.';
+    expect(lineTexts(line)).toEqual([line, 'Hi!']);
+    expect(lineTexts('no end here')).toEqual(['no end here']);
+    for (const text of [line, 'Привет, мир!', '...']) expect(textClipKey(text)).toBe(DezeVoiceText.key(text));
+  });
+
+  it('has a clip for every template line and question in every language', () => {
+    const tables = Object.fromEntries(VOICE_LANGS.map((l) => [l, JSON.parse(readFileSync(join(ROOT, 'assets/translations', `${l}.json`), 'utf8'))]));
+    const missing = [];
+    for (const lang of VOICE_LANGS) {
+      for (const [key, text] of Object.entries(tables[lang])) {
+        if (!/^kv2f_tpl_[a-z0-9]+_(s[0-9]+_say|q[0-9]+)$/.test(key)) continue;
+        for (const t of lineTexts(text)) {
+          const clip = textClipKey(t);
+          if (clip && speakable(t, lang) !== '' && !existsSync(join(ROOT, 'demo-backend/media/images/deze/voice/kv3', lang, `${clip}.mp3`))) missing.push(`${lang} ${key}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });

@@ -25,8 +25,8 @@ const TYPES = {
   '.wav': 'audio/wav',
 };
 
-/** Builds and serves the bench page in `benchDir`; `close()` ends browser, server and build. */
-export async function openBenchPage(benchDir, label) {
+/** Builds and serves the bench page in `benchDir`; `close()` ends browser, server and build. `args`: more Chromium flags. */
+export async function openBenchPage(benchDir, label, args = []) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`${label}: cannot measure without Chromium (set CHROMIUM_PATH)`);
   const out = mkdtempSync(join(tmpdir(), 'deze-bench-'));
@@ -50,7 +50,7 @@ export async function openBenchPage(benchDir, label) {
     });
     await new Promise((r) => server.listen(0, '127.0.0.1', r));
     const root = process.getuid?.() === 0;
-    browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+    browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: [...(root ? ['--no-sandbox'] : []), ...args] });
   } catch (e) {
     server.close();
     rmSync(out, { recursive: true, force: true });

@@ -6,8 +6,11 @@ export interface CameraDescription {
   readonly lensDirection: LensDirection;
 }
 
-/** Why a camera could not be opened. */
-export type CameraErrorCode = 'denied' | 'busy' | 'unavailable';
+/**
+ * Why a camera could not be opened. The words follow the device plugin's: a refusal holds
+ * "denied", one the system will no longer ask about also "withoutprompt".
+ */
+export type CameraErrorCode = 'denied' | 'deniedWithoutPrompt' | 'restricted' | 'busy' | 'unavailable' | 'recording';
 
 export class CameraError extends Error {
   constructor(readonly code: CameraErrorCode, message: string = code) {

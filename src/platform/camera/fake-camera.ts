@@ -1,4 +1,6 @@
-import { CameraError, type CameraController, type CameraDescription, type CameraPlatform } from './camera';
+import type { LargeFiles } from '../large-files';
+import { CameraError, type CameraController, type CameraDescription, type CameraErrorCode, type CameraPlatform, type LensDirection } from './camera';
+import { TAKE_FOLDER, type VideoCameraController, type VideoCameraPlatform } from './video-camera';
 
 export type FakeCameraMode = 'ok' | 'none' | 'denied' | 'busy';
 
@@ -81,4 +83,105 @@ function patternCanvas(w: number, h: number): HTMLCanvasElement {
     });
   }
   return canvas;
+}
+
+/** One scripted open: wait, then fail with a code or succeed. */
+export interface FakeVideoOpen {
+  delayMs?: number;
+  fail?: CameraErrorCode | Error;
+}
+
+/**
+ * A scripted filming camera: lens lists, slow or failing opens, recordings prepared as blobs
+ * written to the clip store on stop, a stop without a file, a failing start or torch.
+ */
+export class FakeVideoCamera implements VideoCameraPlatform {
+  readonly opened: FakeVideoController[] = [];
+  lenses: CameraDescription[] = [
+    { id: 'front', label: 'Fake front', lensDirection: 'front' },
+    { id: 'back', label: 'Fake back', lensDirection: 'back' },
+  ];
+  listFails = false;
+  /** Consumed one per open; an empty list opens at once. */
+  opens: FakeVideoOpen[] = [];
+  /** What the next stops hand over: bytes of a take, or null for no file. */
+  takes: Array<Blob | null> = [];
+  startFails = false;
+  torchFails = false;
+  stopDelayMs = 0;
+
+  constructor(readonly store: () => LargeFiles) {}
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    if (this.listFails) throw new Error('list failed');
+    return [...this.lenses];
+  }
+
+  async open(camera: CameraDescription, opts: { audio: boolean }): Promise<VideoCameraController> {
+    const step = this.opens.shift() ?? {};
+    if (step.delayMs) await new Promise((r) => setTimeout(r, step.delayMs));
+    if (step.fail instanceof Error) throw step.fail;
+    if (step.fail) throw new CameraError(step.fail);
+    const c = new FakeVideoController(this, camera.lensDirection, opts.audio);
+    this.opened.push(c);
+    return c;
+  }
+
+  get live(): FakeVideoController[] {
+    return this.opened.filter((c) => !c.disposed);
+  }
+}
+
+export class FakeVideoController implements VideoCameraController {
+  disposed = false;
+  recording = false;
+  torch = false;
+  orientationLocked = false;
+  starts = 0;
+  #n = 0;
+
+  constructor(
+    private readonly cam: FakeVideoCamera,
+    readonly lensDirection: LensDirection,
+    readonly audio: boolean,
+  ) {}
+
+  get initialized(): boolean {
+    return !this.disposed;
+  }
+  get preview(): MediaStream | null {
+    return null;
+  }
+  get previewSize() {
+    return { width: 1280, height: 720 };
+  }
+  async lockCaptureOrientation(): Promise<void> {
+    this.orientationLocked = true;
+  }
+  async takePicture(): Promise<Blob> {
+    throw new CameraError('unavailable');
+  }
+  async startVideoRecording(): Promise<void> {
+    if (this.disposed || this.cam.startFails) throw new CameraError('recording');
+    this.starts++;
+    this.recording = true;
+  }
+  async stopVideoRecording(): Promise<string | null> {
+    if (!this.recording) return null;
+    this.recording = false;
+    if (this.cam.stopDelayMs) await new Promise((r) => setTimeout(r, this.cam.stopDelayMs));
+    const take = this.cam.takes.length > 0 ? this.cam.takes.shift()! : new Blob([new Uint8Array(64)], { type: 'video/webm' });
+    if (take === null) return null;
+    const path = `${TAKE_FOLDER}/fake_${++this.#n}_${this.cam.opened.indexOf(this)}.webm`;
+    await this.cam.store().writeBlob(path, take);
+    return path;
+  }
+  async setTorch(on: boolean): Promise<void> {
+    if (this.cam.torchFails) throw new CameraError('unavailable', 'no torch');
+    this.torch = on;
+  }
+  dispose(): void {
+    this.disposed = true;
+    this.recording = false;
+  }
 }

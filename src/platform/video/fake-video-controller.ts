@@ -19,6 +19,7 @@ export interface FakeVideoScript {
 export class FakeVideoController extends VideoControllerBase {
   calls: string[] = [];
   looping = false;
+  volume = 1;
   speed = 1;
   #timer: TimerHandle | null = null;
 
@@ -39,6 +40,11 @@ export class FakeVideoController extends VideoControllerBase {
     if (wait > 0) await new Promise<void>((r) => clock().setTimeout(r, wait));
     if (this.script.failStart) throw new Error(this.script.failStart);
     this.setValue({ initialized: true, duration: this.script.duration ?? 10_000, width: this.script.width ?? 1280, height: this.script.height ?? 720, buffered: this.script.buffered ?? [] });
+  }
+
+  override async setVolume(volume: number): Promise<void> {
+    this.calls.push(`volume ${volume}`);
+    this.volume = volume;
   }
 
   async setLooping(on: boolean): Promise<void> {

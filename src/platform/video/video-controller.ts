@@ -95,6 +95,8 @@ export interface VideoController {
   seekTo(ms: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** 0..1; a controller without sound control ignores it. */
+  setVolume(volume: number): Promise<void>;
   dispose(): Promise<void>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
@@ -139,6 +141,10 @@ export abstract class VideoControllerBase implements VideoController {
 
   protected dropListeners(): void {
     this.#listeners.clear();
+  }
+
+  async setVolume(_volume: number): Promise<void> {
+    // No sound control here.
   }
 
   abstract initialize(): Promise<void>;

@@ -35,6 +35,10 @@ export class WebVideoController extends VideoControllerBase {
     on('error', () => this.setValue({ playing: false, errorDescription: v.error?.message || `media error ${v.error?.code ?? ''}`.trim() }));
   }
 
+  override async setVolume(volume: number): Promise<void> {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
   initialize(): Promise<void> {
     const v = this.element;
     return new Promise<void>((resolve, reject) => {

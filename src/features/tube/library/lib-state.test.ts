@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFiles, setFiles } from '../../../platform/files';
+import { MemoryLargeFiles, setLargeFiles } from '../../../platform/large-files';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { TubeChannelPage, TubeHistoryItem, TubeHistoryPage } from '../data/tube-models';
 import { deleteStudioClip, DRAFTS_PREF, MAX_DRAFTS, StudioDrafts, studioClipPath } from '../studio/studio-drafts';
@@ -276,20 +276,20 @@ describe('studio drafts', () => {
   });
 
   it('deletes only files inside the clip folder', async () => {
-    const f = new MemoryFiles();
-    setFiles(f);
+    const f = new MemoryLargeFiles();
+    setLargeFiles(f);
     try {
-      await f.write('documents', 'tube_drafts/a/scene_1.mp4', 'x');
-      await f.write('documents', 'notebook/n_1.json', 'x');
+      await f.writeBlob('tube_drafts/a/scene_1.mp4', new Blob(['x']));
+      await f.writeBlob('notebook/n_1.json', new Blob(['x']));
       expect(await deleteStudioClip('tube_drafts/a/scene_1.mp4')).toBe(true);
-      expect(await f.exists('documents', 'tube_drafts/a/scene_1.mp4')).toBe(false);
+      expect(await f.exists('tube_drafts/a/scene_1.mp4')).toBe(false);
       for (const bad of ['tube_drafts/../notebook/n_1.json', 'notebook/n_1.json', '/tube_drafts/a/x.mp4', 'file:///tube_drafts/a', 'tube_drafts', '']) {
         expect(studioClipPath(bad)).toBeNull();
         expect(await deleteStudioClip(bad)).toBe(false);
       }
-      expect(await f.exists('documents', 'notebook/n_1.json')).toBe(true);
+      expect(await f.exists('notebook/n_1.json')).toBe(true);
     } finally {
-      setFiles(null);
+      setLargeFiles(null);
     }
   });
 });

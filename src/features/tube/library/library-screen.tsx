@@ -1,7 +1,7 @@
 import { TubeSkeletonCard } from '../common/tube-skeleton';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
-import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
+import type { NavCaller } from '../../../core/navigation/deze-nav';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion } from '../../../core/theme/motion';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
@@ -18,6 +18,7 @@ import type { TubeRepository } from '../data/tube-api';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeChannelInfo, TubeHistoryItem, TubeItem } from '../data/tube-models';
 import { deleteStudioClip, StudioDrafts } from '../studio/studio-drafts';
+import { studioEditRoute, studioShootRoute } from '../studio/shoot/shoot-route';
 import { libConfirm, libSnack, LibAppBar, LibAppear, LibPage, LibPressable, LibSectionHeader, LibStatusChip, LibSwipeBackground, LibVideoRow } from './lib-kit';
 import { useLibScope } from './lib-hooks';
 import { libAgoFrom, libSidePad, libTodayLine, libTodayTip, type LibDraft } from './lib-logic';
@@ -25,7 +26,6 @@ import { TubeMy, TubeProjectInfo } from './lib-models';
 import { deleteLibDraft, LibraryState } from './lib-state';
 import { openTubeRules } from './rules-nav';
 
-const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 
 function ChannelHeader({ channel, my, onTap, style, t, tr }: { channel: TubeChannelInfo | null; my: TubeMy | null; onTap: () => void; style: TubeAgeStyle; t: (k: string) => string; tr: TubeTranslate }) {
   const s = style.textScale;
@@ -213,8 +213,7 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
       }
       return;
     }
-    const name = d.project.scenesWithFootage.length > 0 ? 'studio_edit' : 'studio_shoot';
-    await nav.push({ name, build: () => lazyScreen(loadSoon, { name }) });
+    await nav.push(d.project.scenesWithFootage.length > 0 ? studioEditRoute(d.project) : studioShootRoute(d.project));
     if (state.alive) void state.load({ silent: true });
   };
   const draftRow = (d: LibDraft) => {

@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { limitCodePoints } from '../../../core/text/code-point-limit';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { addBackInterceptor, useRouteId } from '../../../core/navigation/navigator';
-import { useNotifier } from '../../../core/notifier';
+import { useNotifier, useValue } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
@@ -18,14 +19,14 @@ import { TUBE_INK, TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { useLibScope } from '../library/lib-hooks';
 import { StudioDrafts } from './studio-drafts';
+import { studioShootRoute } from './shoot/shoot-route';
 import type { StudioKind } from './studio-project';
-import { EditScene, ScriptController, ScriptVoice } from './studio-script';
+import { EditScene, ScriptController, ScriptVoice, writingFrame } from './studio-script';
 import { SHOT_KINDS, studioShotLabel, type StudioTemplate } from './studio-templates';
 import { StudioBadge, StudioFadeIn, StudioIloAvatar, StudioPressable, StudioTemplateCover, studioShotIcon } from './studio-views';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
-const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 const loadSelf = () => import('./script-screen');
 const RED = argb(0xffe31e24);
 const GREY = argb(0xff606060);
@@ -57,7 +58,20 @@ function Header({ c, t }: { c: ScriptController; t: T }) {
   );
 }
 
-function Questions({ c, t }: { c: ScriptController; t: T }) {
+/** The pill that reads a line aloud; red with an equalizer while its own line is spoken. */
+function ListenPill({ sv, id, onTap, t }: { sv: ScriptVoice; id: number; onTap: () => void; t: T }) {
+  const active = useValue(sv.speaking) === id;
+  return (
+    <StudioPressable dataKey="script_listen_pill" label={t('kv2f_studio_listen')} onTap={onTap}>
+      <span data-active={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, height: 56, padding: '0 20px', borderRadius: 28, background: active ? argb(0xffe31e24) : argb(0xffffe5e6), transition: 'background 160ms' }}>
+        <MaterialGlyph name={active ? 'graphic_eq' : 'volume_up'} size={28} color={active ? '#fff' : argb(0xffb0121a)} />
+        <span style={TubeText.button({ scale: 1.15, color: active ? '#fff' : argb(0xffb0121a) })}>{t('kv2f_studio_listen')}</span>
+      </span>
+    </StudioPressable>
+  );
+}
+
+function Questions({ c, t, sv }: { c: ScriptController; t: T; sv: ScriptVoice }) {
   const n = c.questions.length;
   const i = c.questionIndex;
   if (n === 0) return <div data-key="script_questions" />;
@@ -82,17 +96,21 @@ function Questions({ c, t }: { c: ScriptController; t: T }) {
           {t(c.questions[i]!)}
         </div>
       </div>
+      {c.preschool && (
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
+          <ListenPill sv={sv} id={-1} t={t} onTap={() => void sv.say(-1, c.questions[i]!)} />
+        </div>
+      )}
       <textarea
         key={i}
         data-key="script_answer"
         autoFocus
         rows={3}
-        maxLength={150}
         autoCapitalize="sentences"
         enterKeyHint="next"
         placeholder={t('kv2f_studio_answer_hint')}
         value={c.answers[i] ?? ''}
-        onChange={(e) => c.setAnswer(e.target.value)}
+        onChange={(e) => c.setAnswer(limitCodePoints(e.target.value, 150))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
@@ -121,27 +139,53 @@ function Writing({ large, t }: { large: boolean; t: T }) {
   }, []);
   const reduced = useReducedMotion();
   const size = large ? 128 : 112;
+  const rings = useRef<Array<HTMLSpanElement | null>>([]);
+  const bars = useRef<Array<HTMLSpanElement | null>>([]);
+  const sparkle = useRef<HTMLSpanElement | null>(null);
+  useEffect(() => {
+    // One clock of 1600 ms drives rings, sparkle and bars; reduced motion holds it at 0.5.
+    const draw = (clock: number) => {
+      const f = writingFrame(clock, size);
+      f.rings.forEach((r, i) => {
+        const el = rings.current[i];
+        if (el) Object.assign(el.style, { width: `${r.diameter}px`, height: `${r.diameter}px`, opacity: String(r.opacity) });
+      });
+      f.bars.forEach((w, i) => {
+        const el = bars.current[i];
+        if (el) el.style.width = `${w * 100}%`;
+      });
+      if (sparkle.current) sparkle.current.style.transform = `rotate(${f.sparkleTurn}turn)`;
+    };
+    if (reduced) {
+      draw(0.5);
+      return;
+    }
+    const t0 = performance.now();
+    return onEveryFrame(() => draw(((performance.now() - t0) / 1600) % 1));
+  }, [reduced, size]);
   return (
     <div data-key="script_writing" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24, textAlign: 'center' }}>
       <div style={{ width: size * 1.7, height: size * 1.7, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
-        {[0, 0.5].map((offset) => (
-          <span key={offset} style={{ position: 'absolute', width: size, height: size, borderRadius: '50%', background: argb(0xffffc7ca), opacity: reduced ? 0.45 * 0.5 : 0.45, transform: reduced ? 'scale(1.325)' : undefined, animation: reduced ? undefined : `script-ring 1600ms linear ${-offset * 1600}ms infinite` }} />
+        {[0, 1].map((i) => (
+          <span key={i} ref={(el) => void (rings.current[i] = el)} data-key="script_writing_ring" style={{ position: 'absolute', width: size, height: size, borderRadius: '50%', background: argb(0xffffc7ca), opacity: 0.45 }} />
         ))}
         <span style={{ position: 'relative' }}>
           <StudioIloAvatar size={size} />
         </span>
-        <span style={{ position: 'absolute', top: size * 0.18, right: size * 0.22 }}>
+        <span ref={sparkle} style={{ position: 'absolute', top: size * 0.18, right: size * 0.22, display: 'flex' }}>
           <MaterialGlyph name="auto_awesome" size={30} color={RED} />
         </span>
       </div>
       <div style={TubeText.h1()}>{t('kv2f_studio_writing')}</div>
-      <div style={TubeText.body({ color: GREY })}>{t(`kv2f_studio_writing_${tip + 1}`)}</div>
+      <div key={tip} style={{ ...TubeText.body({ color: GREY }), animation: 'script-fade 300ms' }}>
+        {t(`kv2f_studio_writing_${tip + 1}`)}
+      </div>
       <div style={{ width: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {[0, 1, 2].map((i) => (
-          <span key={i} style={{ height: 10, borderRadius: 5, width: reduced ? '65%' : undefined, background: i === 0 ? argb(0xffffc7ca) : argb(0xffe5e5e5), animation: reduced ? undefined : `script-bar 1600ms ease-in-out ${-0.27 * i * 1600}ms infinite alternate` }} />
+          <span key={i} ref={(el) => void (bars.current[i] = el)} data-key="script_writing_bar" style={{ height: 10, borderRadius: 5, width: '65%', background: i === 0 ? argb(0xffffc7ca) : argb(0xffe5e5e5) }} />
         ))}
       </div>
-      <style>{'@keyframes script-ring { from { transform: scale(1); opacity: 0.45; } to { transform: scale(1.65); opacity: 0; } } @keyframes script-bar { from { width: 35%; } to { width: 95%; } }'}</style>
+      <style>{'@keyframes script-fade { from { opacity: 0; } to { opacity: 1; } }'}</style>
     </div>
   );
 }
@@ -252,11 +296,11 @@ function SceneSheet({ scene, number, isNew, t, done }: { scene: EditScene; numbe
       <div style={{ ...TubeText.h1(), textAlign: 'center' }}>{isNew ? t('kv2f_studio_scene_new') : t('kv2f_studio_scene_n', { n: number })}</div>
       <label style={TubeText.caption()}>
         {t('kv2f_studio_scene_title')}
-        <input data-key="script_sheet_title" autoFocus={isNew} maxLength={60} autoCapitalize="sentences" placeholder={t('kv2f_studio_scene_title_hint')} value={title} onChange={(e) => setTitle(e.target.value)} style={field} />
+        <input data-key="script_sheet_title" autoFocus={isNew} autoCapitalize="sentences" placeholder={t('kv2f_studio_scene_title_hint')} value={title} onChange={(e) => setTitle(limitCodePoints(e.target.value, 60))} style={field} />
       </label>
       <label style={TubeText.caption()}>
         {t('kv2f_studio_say')}
-        <textarea data-key="script_sheet_say" rows={3} maxLength={200} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(e.target.value)} style={{ ...field, resize: 'none' }} />
+        <textarea data-key="script_sheet_say" rows={Math.min(4, Math.max(2, say.split('\n').length))} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(limitCodePoints(e.target.value, 200))} style={{ ...field, resize: 'none' }} />
       </label>
       <div style={TubeText.cardTitle(1)}>{t('kv2f_studio_shot_label')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
@@ -299,7 +343,7 @@ function ScriptView({ c, t, tr, scale, tapScale, onEdit }: { c: ScriptController
             <label style={TubeText.caption({ scale })}>
               {t('kv2f_studio_name')}
               <span style={{ display: 'flex', alignItems: 'center', background: argb(0xfff2f2f2), borderRadius: 12, paddingRight: 10 }}>
-                <input data-key="script_title_field" maxLength={80} autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(e.target.value)} style={{ flex: 1, border: 'none', background: 'none', padding: 12, font: 'inherit', fontSize: 16, minWidth: 0 }} />
+                <input data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: 12, font: 'inherit', fontSize: 16, minWidth: 0 }} />
                 <MaterialGlyph name="edit" size={18} color={GREY} />
               </span>
             </label>
@@ -388,7 +432,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
       saveDraft: (p) => StudioDrafts.save(p),
       isCurrent: () => routeId === null || nav.topRouteId === routeId,
       foreground: () => fg.value,
-      openShoot: () => nav.replace({ name: 'studio_shoot', build: () => lazyScreen(loadSoon, { name: 'studio_shoot' }) }),
+      openShoot: (p) => nav.replace(studioShootRoute(p)),
       openTemplate: (id, k) => nav.replace(studioScriptRoute(id, k)),
       close: () => {
         if (nav.canPop) nav.pop();
@@ -429,7 +473,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
   let body: ReactNode;
   switch (ctl.step) {
     case 'questions':
-      body = <Questions c={ctl} t={t} />;
+      body = <Questions c={ctl} t={t} sv={c.sv} />;
       break;
     case 'writing':
       body = <Writing large={ctl.preschool} t={t} />;

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFiles, setFiles } from '../../../platform/files';
+import { MemoryLargeFiles, setLargeFiles } from '../../../platform/large-files';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { DRAFTS_PREF, MAX_DRAFTS, StudioDrafts, studioDraftDir } from './studio-drafts';
 import { StudioProject } from './studio-project';
 
 let store: MemoryPrefs;
-let fs: MemoryFiles;
+let fs: MemoryLargeFiles;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1000 });
   store = new MemoryPrefs();
-  fs = new MemoryFiles();
-  setFiles(fs);
+  fs = new MemoryLargeFiles();
+  setLargeFiles(fs);
   StudioDrafts.useStore(() => store);
 });
 afterEach(() => {
   StudioDrafts.useStore(null);
-  setFiles(null);
+  setLargeFiles(null);
   vi.useRealTimers();
 });
 
@@ -55,22 +55,22 @@ describe('drafts store', () => {
     for (let i = 0; i < MAX_DRAFTS; i++) {
       vi.setSystemTime(2000 + i);
       const p = project(`p${i}`);
-      await fs.write('documents', p.localFiles[0]!, 'clip');
+      await fs.writeBlob(p.localFiles[0]!, new Blob(['clip']));
       await StudioDrafts.save(p);
     }
-    await fs.write('documents', 'tube_drafts/other/keep.mp4', 'x');
+    await fs.writeBlob('tube_drafts/other/keep.mp4', new Blob(['x']));
     vi.setSystemTime(9000);
     let stored = -1;
-    const del = vi.spyOn(fs, 'delete').mockImplementation(async function (this: MemoryFiles, dir, path) {
+    const del = vi.spyOn(fs, 'deleteDir').mockImplementation(async function (this: MemoryLargeFiles, path) {
       stored = JSON.parse((await store.get(DRAFTS_PREF))!).length;
-      return MemoryFiles.prototype.delete.call(fs, dir, path);
+      return MemoryLargeFiles.prototype.deleteDir.call(fs, path);
     });
     await StudioDrafts.save(project('new'));
-    expect(del.mock.calls.map((c) => c[1])).toEqual(['tube_drafts/p0']);
+    expect(del.mock.calls.map((c) => c[0])).toEqual(['tube_drafts/p0']);
     expect(stored).toBe(MAX_DRAFTS);
-    expect(await fs.exists('documents', 'tube_drafts/p0/scene_1_1.mp4')).toBe(false);
-    expect(await fs.exists('documents', 'tube_drafts/p1/scene_1_1.mp4')).toBe(true);
-    expect(await fs.exists('documents', 'tube_drafts/other/keep.mp4')).toBe(true);
+    expect(await fs.exists('tube_drafts/p0/scene_1_1.mp4')).toBe(false);
+    expect(await fs.exists('tube_drafts/p1/scene_1_1.mp4')).toBe(true);
+    expect(await fs.exists('tube_drafts/other/keep.mp4')).toBe(true);
   });
 
   it('names a clip folder by the local id with unsafe characters replaced', () => {

@@ -1,7 +1,8 @@
 import { decodeJson } from '../../../core/json/json-decode';
 import { asMap } from '../../../core/json/readers';
 import { clock } from '../../../platform/clock';
-import { files, safeRelativePath } from '../../../platform/files';
+import { safeRelativePath } from '../../../platform/files';
+import { largeFiles } from '../../../platform/large-files';
 import { prefs, type Prefs } from '../../../platform/prefs';
 import { readPrefList, writePrefList } from '../../../platform/typed-prefs';
 import { StudioProject } from './studio-project';
@@ -51,8 +52,7 @@ async function write(projects: readonly StudioProject[]): Promise<void> {
 
 async function deleteQuiet(rel: string): Promise<void> {
   try {
-    const f = files();
-    if (await f.exists('documents', rel)) await f.delete('documents', rel);
+    await largeFiles().deleteDir(rel);
   } catch {
     // a folder that stays is only space
   }
@@ -110,9 +110,9 @@ export async function deleteStudioClip(path: string): Promise<boolean> {
   const rel = studioClipPath(path);
   if (rel === null) return false;
   try {
-    const f = files();
-    if (!(await f.exists('documents', rel))) return false;
-    await f.delete('documents', rel);
+    const f = largeFiles();
+    if (!(await f.exists(rel))) return false;
+    await f.delete(rel);
     return true;
   } catch {
     return false;

@@ -5,7 +5,7 @@ import { ApiResult } from '../../../core/api/api-result';
 import { KidContext } from '../../../core/kid/kid-context';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
-import { MemoryFiles, setFiles } from '../../../platform/files';
+import { MemoryLargeFiles, setLargeFiles } from '../../../platform/large-files';
 import { MemoryPrefs } from '../../../platform/prefs';
 import type { TubeCall } from '../../../core/repo/tube-repository';
 import { tubeRepositoryWith } from '../data/tube-api';
@@ -101,17 +101,17 @@ describe('studio home rules', () => {
 
 describe('studio home screen', () => {
   let store: MemoryPrefs;
-  let fs: MemoryFiles;
+  let fs: MemoryLargeFiles;
   beforeEach(() => {
     store = new MemoryPrefs();
-    fs = new MemoryFiles();
-    setFiles(fs);
+    fs = new MemoryLargeFiles();
+    setLargeFiles(fs);
     setTextMeasurer(new FixedTextMeasurer());
     StudioDrafts.useStore(() => store);
   });
   afterEach(() => {
     StudioDrafts.useStore(null);
-    setFiles(null);
+    setLargeFiles(null);
     setTextMeasurer(null);
   });
   const kidAged = (age: number) => {
@@ -157,11 +157,11 @@ describe('studio home screen', () => {
   });
 
   it('deletes a draft and its own clip, never a gallery file', async () => {
-    await fs.write('documents', 'tube_drafts/d1/scene_1_1.mp4', 'x');
+    await fs.writeBlob('tube_drafts/d1/scene_1_1.mp4', new Blob(['x']));
     await store.set(DRAFTS_PREF, JSON.stringify([JSON.stringify({ local_id: 'd1', title: 'Mine', scenes: [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4' }, { n: 2, local_path: '/storage/DCIM/gallery.mp4' }] })]));
     const deleted: string[] = [];
     const real = fs.delete.bind(fs);
-    fs.delete = async (dir, path) => (deleted.push(path), real(dir, path));
+    fs.delete = async (path) => (deleted.push(path), real(path));
     renderInApp(<StudioScreen repo={tubeRepositoryWith(repoReplying(async () => ApiResult.success({ age: 10 })))} />, { kid: kidAged(10) });
     await waitFor(() => expect(key('studio_draft_d1')).not.toBeNull());
     fireEvent.click(key('studio_draft_menu')!);

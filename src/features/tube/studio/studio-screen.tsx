@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../../core/format/deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
-import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { textWidth } from '../../../core/text/text-layout';
 import { screenTextScale } from '../../../core/text/text-measure';
 import { argb } from '../../../core/theme/argb';
@@ -24,6 +23,7 @@ import type { TubeRepository } from '../data/tube-api';
 import type { TubeSettings } from '../data/tube-policy';
 import { useLibScope } from '../library/lib-hooks';
 import { deleteStudioClip, StudioDrafts } from './studio-drafts';
+import { studioEditRoute, studioShootRoute } from './shoot/shoot-route';
 import {
   loadStudio,
   studioBody,
@@ -46,7 +46,6 @@ import { studioUploadReady } from './studio-upload';
 import { UploadReadySheet } from './studio-upload-sheet';
 import { StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
 
-const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
@@ -193,8 +192,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
     if (picked && alive.current) await openTemplate(picked, kind);
   };
   const openDraft = async (p: StudioProject) => {
-    const name = studioDraftRoute(p);
-    await nav.push({ name, build: () => lazyScreen(loadSoon, { name }) });
+    await nav.push(studioDraftRoute(p) === 'studio_shoot' ? studioShootRoute(p) : studioEditRoute(p));
     afterReturn();
   };
   const deleteDraft = (p: StudioProject) =>
@@ -246,7 +244,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
                   nav={nav}
                   ensureSafety={() => ensureTubeSafety(nav, owner.kidId, style, () => alive.current)}
                   close={(v) => close(v)}
-                  openMine={() => void TubeNav.openMyVideos(caller)}
+                  openMine={() => void TubeNav.openMyVideos(caller).then(afterReturn)}
                   onSending={(on) => (sending = on)}
                 />
               );

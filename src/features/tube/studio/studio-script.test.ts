@@ -3,7 +3,8 @@ import { DezeApiException } from '../../../core/api/api-result';
 import { TubeSettings } from '../data/tube-policy';
 import { TubeScene, TubeScript } from '../data/tube-studio';
 import { StudioTemplates } from './studio-templates';
-import { EditScene, ScriptController, ScriptVoice, scriptAnswersPayload, type ScriptDeps } from './studio-script';
+import { ValueNotifier } from '../../../core/notifier';
+import { EditScene, ScriptController, ScriptVoice, writingFrame, scriptAnswersPayload, type ScriptDeps } from './studio-script';
 
 const t = (k: string, a?: Record<string, unknown>) => (a ? `${k}:${JSON.stringify(a)}` : k);
 const SCRIPT = new TubeScript('Backend title', [1, 2, 3, 4].map((n) => new TubeScene(n, `S${n}`, `say ${n}`, 'selfie', 'tip', 5)), ['n1', 'n2'], 2);
@@ -194,14 +195,27 @@ describe('simple mode', () => {
 });
 
 describe('script voice', () => {
-  it('stops only its own phrase', () => {
+  it('stops only its own phrase, once disposed in a microtask', async () => {
     const stopped: string[] = [];
-    const voice = { speakingId: { value: 'other' as string | null }, disposed: false, sayKey: async () => 'spoken', stopIf: async (id: string) => void stopped.push(id) };
+    const voice = { speakingId: new ValueNotifier<string | null>('other'), disposed: false, sayKey: async () => 'spoken', stopIf: async (id: string) => void stopped.push(id) };
     const v = new ScriptVoice(voice, () => ({ t, lang: 'en' }));
     v.stop();
     voice.speakingId.value = 'tube_script_-1';
     v.dispose();
+    expect(stopped).toEqual([]);
+    await Promise.resolve();
     expect(stopped).toEqual(['tube_script_-1']);
+  });
+
+  it('tells which line is speaking: only its own phrases, by number', async () => {
+    const voice = { speakingId: new ValueNotifier<string | null>(null), disposed: false, sayKey: async () => 'spoken', stopIf: async () => undefined };
+    const v = new ScriptVoice(voice, () => ({ t, lang: 'en' }));
+    await v.say(-1, 'kv2f_tpl_toy_q1');
+    expect(v.speaking.value).toBeNull();
+    for (const [id, n] of [['tube_script_3', 3], ['tube_script_-1', -1], ['kv2f_shoot_scene_1', null], [null, null]] as const) {
+      voice.speakingId.value = id;
+      expect(v.speaking.value).toBe(n);
+    }
   });
 });
 
@@ -234,5 +248,18 @@ describe('refused view', () => {
     c.pickAlternative(alts[0]!);
     c.pickAlternative(StudioTemplates.byId('shorts_fun'));
     expect(log).toEqual([`open ${alts[0]!.id} video`, 'open shorts_fun short']);
+  });
+});
+
+describe('writing animation', () => {
+  it.each([
+    [0, [112, 0.45, 148.4, 0.225], [0.65, 0.65 + 0.3 * Math.sin(2 * Math.PI * 0.27), 0.65 + 0.3 * Math.sin(2 * Math.PI * 0.54)]],
+    [0.25, [130.2, 0.3375, 166.6, 0.1125], [0.95, 0.65 + 0.3 * Math.sin(2 * Math.PI * 0.52), 0.65 + 0.3 * Math.sin(2 * Math.PI * 0.79)]],
+    [1.5, [148.4, 0.225, 112, 0.45], [0.65, 0.65 + 0.3 * Math.sin(2 * Math.PI * 0.77), 0.65 + 0.3 * Math.sin(2 * Math.PI * 1.04)]],
+  ])('at clock %d: rings and bars as drawn', (clock, rings, bars) => {
+    const f = writingFrame(clock, 112);
+    f.rings.flatMap((r) => [r.diameter, r.opacity]).forEach((v, i) => expect(v).toBeCloseTo(rings[i]!, 6));
+    f.bars.forEach((v, i) => expect(v).toBeCloseTo(bars[i]!, 6));
+    expect(f.sparkleTurn).toBeCloseTo(clock % 1, 6);
   });
 });

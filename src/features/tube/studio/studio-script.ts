@@ -1,5 +1,6 @@
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { DezeApiException } from '../../../core/api/api-result';
-import { Notifier } from '../../../core/notifier';
+import { Notifier, ValueNotifier } from '../../../core/notifier';
 import { clock } from '../../../platform/clock';
 import { TubeSettings } from '../data/tube-policy';
 import { TubeScene, TubeScript } from '../data/tube-studio';
@@ -203,7 +204,7 @@ export class ScriptController extends Notifier {
   }
 
   setAnswer(text: string): void {
-    this.answers[this.questionIndex] = text;
+    this.answers[this.questionIndex] = limitCodePoints(text, 150);
     this.#change();
   }
 
@@ -323,7 +324,7 @@ export class ScriptController extends Notifier {
   }
 
   setTitle(text: string): void {
-    this.title = text;
+    this.title = limitCodePoints(text, 80);
     this.#change();
   }
 
@@ -400,11 +401,14 @@ export class ScriptController extends Notifier {
 /** The voice of the script screen: its phrases carry "tube_script_" ids, and it stops only those. */
 export class ScriptVoice {
   static readonly PREFIX = 'tube_script_';
+  /** The number of the script line being spoken now, or null. */
+  readonly speaking = new ValueNotifier<number | null>(null);
   #disposed = false;
+  #unhook: (() => void) | null = null;
 
   constructor(
     readonly voice: {
-      readonly speakingId: { value: string | null };
+      readonly speakingId: ValueNotifier<string | null>;
       readonly disposed: boolean;
       sayKey(ctx: { t: T; lang: string }, key: string, id?: string | null): Promise<unknown>;
       stopIf(id: string): Promise<void>;
@@ -412,9 +416,23 @@ export class ScriptVoice {
     readonly ctx: () => { t: T; lang: string },
   ) {}
 
+  #attach(): void {
+    if (this.#unhook) return;
+    const sync = () => this.#sync();
+    this.#unhook = this.voice.speakingId.subscribe(sync);
+    sync();
+  }
+
+  #sync(): void {
+    const id = this.voice.speakingId.value;
+    const n = id !== null && id.startsWith(ScriptVoice.PREFIX) ? Number.parseInt(id.slice(ScriptVoice.PREFIX.length), 10) : NaN;
+    this.speaking.value = Number.isFinite(n) ? n : null;
+  }
+
   /** Speaks a key as this screen's phrase; failures count as silence. */
-  say(id: string, key: string): Promise<unknown> {
+  say(id: string | number, key: string): Promise<unknown> {
     if (this.#disposed || this.voice.disposed) return Promise.resolve('muted');
+    this.#attach();
     return this.voice.sayKey(this.ctx(), key, ScriptVoice.PREFIX + id).catch(() => 'noVoice');
   }
 
@@ -427,11 +445,34 @@ export class ScriptVoice {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.stop();
+    this.#unhook?.();
+    this.#unhook = null;
+    this.speaking.value = null;
+    const id = this.voice.speakingId.value;
+    if (id !== null && id.startsWith(ScriptVoice.PREFIX)) {
+      queueMicrotask(() => {
+        if (!this.voice.disposed && this.voice.speakingId.value === id) void this.voice.stopIf(id).catch(() => undefined);
+      });
+    }
   }
 
   /** Usable again after a dispose of a remount. */
   revive(): void {
     this.#disposed = false;
   }
+}
+
+/**
+ * One frame of the writing animation at a clock value 0..1: two rings at phase offsets 0 and 0.5
+ * (diameter size × (1 + 0.65 t), opacity 0.45 × (1 − t)), the sparkle's turn, and the width
+ * fractions of the three bars.
+ */
+export function writingFrame(clock: number, size: number): { rings: Array<{ diameter: number; opacity: number }>; sparkleTurn: number; bars: number[] } {
+  const c = Number.isFinite(clock) ? clock - Math.floor(clock) : 0;
+  const rings = [0, 0.5].map((offset) => {
+    const t = (c + offset) % 1;
+    return { diameter: size * (1 + 0.65 * t), opacity: 0.45 * (1 - t) };
+  });
+  const bars = [0, 1, 2].map((i) => 0.35 + (0.6 * (Math.sin(2 * Math.PI * (c + 0.27 * i)) + 1)) / 2);
+  return { rings, sparkleTurn: c, bars };
 }

@@ -1,0 +1,258 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend', 'media', 'images', 'deze', 'tube', 'demo', 'short_5.mp4');
+
+let app: OpenedApp | null = null;
+let page: Page;
+const fetched = new Set<string>();
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
+
+/** A moving grey video in the YUV4MPEG2 form Chromium's fake camera plays. */
+function fakeVideo(): string {
+  const w = 320;
+  const h = 240;
+  const frames = 30;
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\n`)];
+  for (let f = 0; f < frames; f++) {
+    const y = Buffer.alloc(w * h, 120);
+    for (let r = 0; r < h; r++) y.fill(220, r * w + ((f * 8) % w), r * w + Math.min(w, ((f * 8) % w) + 24));
+    parts.push(Buffer.from('FRAME\n'), y, Buffer.alloc((w / 2) * (h / 2) * 2, 128));
+  }
+  const file = join(mkdtempSync(join(tmpdir(), 'shoot-')), 'camera.y4m');
+  writeFileSync(file, Buffer.concat(parts));
+  return file;
+}
+
+const CAMERA_ARGS = (ui = true) => ['--use-fake-device-for-media-stream', ...(ui ? ['--use-fake-ui-for-media-stream'] : []), `--use-file-for-fake-video-capture=${fakeVideo()}`];
+
+const EN = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'translations', 'en.json'), 'utf8')) as Record<string, string>;
+
+const draft = (scenes: number) =>
+  JSON.stringify({
+    v: 1,
+    local_id: 'd1',
+    kind: 'video',
+    template_id: 'toy',
+    title: 'My toy video',
+    scenes: Array.from({ length: scenes }, (_, i) => ({
+      n: i + 1,
+      title: `Part ${i + 1}`,
+      say: i === 0 ? 'Hello! This is my toy. It is red.' : EN['kv2f_tpl_toy_s2_say'],
+      shot: 'medium',
+      target_sec: 3,
+    })),
+    updated_at: Date.now(),
+  });
+
+// Records the source of every clip the page starts playing.
+const WATCH_PLAY = `(() => {
+  const played = [];
+  Object.defineProperty(window, '__played', { value: played });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    played.push(this.tagName + ' ' + (this.currentSrc || this.src));
+    return play.call(this);
+  };
+})();`;
+const played = () => page.evaluate(() => [...(window as unknown as { __played: string[] }).__played]);
+
+/** A child of an age with one draft, on the shoot screen opened from the studio home. */
+async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true }: { age?: number; scenes?: number; camera?: boolean; allowed?: boolean } = {}): Promise<void> {
+  app = await openApp({ path: null, browserArgs: camera ? CAMERA_ARGS(allowed) : [] });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
+  app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await context.addInitScript(WATCH_PLAY);
+  if (camera && allowed) await context.grantPermissions(['camera', 'microphone'], { origin: app.backend.url });
+  const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
+  await seedPrefs(context, { ...seed, tube_drafts_v1: JSON.stringify([draft(scenes)]) });
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  page.on('response', (r) => {
+    if (r.status() === 200 && r.url().includes('/images/deze/voice/kv3/')) fetched.add(r.url().split('/').pop()!);
+  });
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_create'), WAIT);
+  await page.tap(sel('tube_create'));
+  await page.waitForSelector(sel('studio_draft_d1'), WAIT);
+  await page.tap(sel('studio_draft_d1'));
+  await page.waitForSelector(sel('shoot_screen'), WAIT);
+}
+
+const attr = (name: string) => page.getAttribute(sel('shoot_screen'), name);
+const waitAttr = (name: string, value: string) =>
+  page.waitForFunction(([n, v]) => document.querySelector('[data-key="shoot_screen"]')?.getAttribute(n!) === v, [name, value], WAIT);
+const storedDraft = () =>
+  page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]') as string[];
+    return JSON.parse(list[0] ?? '{}') as { scenes: Array<{ n: number; local_path?: string }> };
+  });
+const clipExists = (path: string) =>
+  page.evaluate(async (p) => {
+    let d = await navigator.storage.getDirectory();
+    const parts = p.split('/');
+    const name = parts.pop()!;
+    try {
+      for (const x of parts) d = await d.getDirectoryHandle(x);
+      return (await (await d.getFileHandle(name)).getFile()).size > 0;
+    } catch {
+      return false;
+    }
+  }, path);
+
+/** Tap record, wait through 3-2-1, record about `ms`, tap stop, wait for the review. */
+async function recordTake(ms: number): Promise<void> {
+  await waitAttr('data-cam', 'ready');
+  await page.tap(sel('shoot_record'));
+  await page.waitForSelector(sel('count_3'), WAIT);
+  await waitAttr('data-phase', 'recording');
+  await page.waitForTimeout(ms);
+  await page.tap(sel('shoot_record'));
+  await waitAttr('data-phase', 'review');
+}
+
+describe('studio shoot', () => {
+  it('two scenes: countdown, record, review, next, jump back, retake; all filled goes to the editor with two clips', async () => {
+    await openShoot();
+    await waitAttr('data-cam', 'ready');
+    expect(await page.getAttribute(sel('shoot_guide'), 'data-kind')).toBe('medium');
+    expect(await page.textContent(sel('shoot_scene_title'))).toBe('Scene 1 of 2 · Part 1');
+    expect(await page.textContent(sel('prompter_text'))).toContain('Hello! This is my toy.');
+    expect(await page.textContent(sel('shoot_screen'))).not.toMatch(/kv[23]f_/);
+
+    await recordTake(1800);
+    expect(await page.textContent(sel('shoot_review_bar'))).toContain('This scene is filmed');
+    const first = (await storedDraft()).scenes[0]!.local_path!;
+    expect(first).toMatch(/^tube_drafts\/d1\/scene_1_\d+\.(mp4|webm)$/);
+    expect(await clipExists(first)).toBe(true);
+
+    await page.tap(sel('shoot_next'));
+    await waitAttr('data-scene', '2');
+    await waitAttr('data-phase', 'aim');
+    await page.tap(sel('strip_0'));
+    await waitAttr('data-phase', 'review');
+    expect(await attr('data-scene')).toBe('1');
+    await page.tap(sel('shoot_retake'));
+    await waitAttr('data-phase', 'aim');
+    await recordTake(1500);
+    const again = (await storedDraft()).scenes[0]!.local_path!;
+    expect(again).not.toBe(first);
+    expect(await clipExists(first)).toBe(false);
+
+    await page.tap(sel('shoot_next'));
+    await waitAttr('data-scene', '2');
+    await recordTake(1500);
+    expect(await page.textContent(sel('shoot_review_bar'))).toContain('All scenes are filmed!');
+    await page.tap(sel('shoot_next'));
+    await page.waitForSelector(sel('coming_soon_studio_edit'), WAIT);
+    const saved = await storedDraft();
+    expect(saved.scenes.map((s) => !!s.local_path)).toEqual([true, true]);
+  }, 120_000);
+
+  it('a refused camera shows its card; allowing opens the camera', async () => {
+    await openShoot({ allowed: false });
+    await page.waitForFunction(() => ['denied', 'deniedSettings'].includes(document.querySelector('[data-key="shoot_screen"]')?.getAttribute('data-cam') ?? ''), null, WAIT);
+    const card = `shoot_card_${await attr('data-cam')}`;
+    expect(await page.textContent(sel(card))).toContain('The camera is needed');
+    await page.context().grantPermissions(['camera', 'microphone'], { origin: app!.backend.url });
+    if (card === 'shoot_card_denied') await page.tap(`${sel(card)} button >> text=Allow`);
+    else {
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    }
+    await waitAttr('data-cam', 'ready');
+  }, 90_000);
+
+  it('no camera: the card offers the gallery; a demo clip goes into the scene', async () => {
+    await openShoot({ camera: false });
+    await waitAttr('data-cam', 'none');
+    await page.waitForSelector(sel('shoot_card_none'), WAIT);
+    const chooser = page.waitForEvent('filechooser', WAIT);
+    await page.tap(`${sel('shoot_card_none')} button >> text=Gallery`);
+    await (await chooser).setFiles(CLIP);
+    await waitAttr('data-phase', 'review');
+    const path = (await storedDraft()).scenes[0]!.local_path!;
+    expect(path).toMatch(/^tube_drafts\/d1\/scene_1_\d+\.mp4$/);
+    expect(await clipExists(path)).toBe(true);
+  }, 90_000);
+
+  it('leaving the app while recording keeps the take and opens the camera again on return', async () => {
+    await openShoot();
+    await waitAttr('data-cam', 'ready');
+    await page.tap(sel('shoot_record'));
+    await waitAttr('data-phase', 'recording');
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForFunction(() => {
+      const list = JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]') as string[];
+      return !!(JSON.parse(list[0] ?? '{}') as { scenes?: Array<{ local_path?: string }> }).scenes?.[0]?.local_path;
+    }, null, WAIT);
+    expect(await attr('data-cam')).toBe('loading');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await waitAttr('data-cam', 'ready');
+    expect(await attr('data-phase')).toBe('review');
+  }, 90_000);
+
+  it('closing after a take keeps the accepted clip in the draft', async () => {
+    await openShoot();
+    await recordTake(1500);
+    await page.tap(sel('shoot_retake'));
+    await waitAttr('data-phase', 'aim');
+    await page.tap(sel('shoot_close'));
+    await page.waitForSelector(sel('shoot_close_dialog'), WAIT);
+    await page.tap(sel('shoot_close_exit'));
+    await page.waitForSelector(sel('studio_screen'), WAIT);
+    const path = (await storedDraft()).scenes[0]!.local_path!;
+    expect(await clipExists(path)).toBe(true);
+    await page.waitForFunction(() => document.querySelector('[data-key="studio_draft_d1"]')?.textContent?.includes('1 of 2'), null, WAIT);
+  }, 90_000);
+
+  it('preschool: praise after each take, the next scene’s line read aloud once', async () => {
+    await openShoot({ age: 5 });
+    await waitAttr('data-cam', 'ready');
+    expect(await page.textContent(sel('prompter_text'))).toBe('Hello!');
+    // The praise comes from the voice pack, which downloads after sign-in.
+    await expect.poll(() => fetched.has('kv3f_say_take_last.mp3') && fetched.has('kv3f_say_take_ok.mp3'), { timeout: 60_000 }).toBe(true);
+    const audio = async () => (await played()).filter((s) => s.startsWith('AUDIO ')).length;
+    let before = await audio();
+    await recordTake(1500);
+    await expect.poll(audio, { timeout: 10_000 }).toBeGreaterThan(before);
+    await page.tap(sel('shoot_next'));
+    await waitAttr('data-scene', '2');
+    before = await audio();
+    // Scene 2's line is a template line: its clip is found by its text.
+    await expect.poll(audio, { timeout: 10_000 }).toBeGreaterThan(before);
+    await page.waitForTimeout(3000);
+    before = await audio();
+    await recordTake(1500);
+    await expect.poll(audio, { timeout: 10_000 }).toBeGreaterThan(before);
+  }, 120_000);
+});

@@ -1,0 +1,6 @@
+/** The text cut to at most `max` code points, so a pair of UTF-16 units (an emoji) counts once and is never split. */
+export function limitCodePoints(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const points = [...text];
+  return points.length <= max ? text : points.slice(0, Math.max(0, max)).join('');
+}
