@@ -39,6 +39,7 @@ import { hideMessageKeys } from '../features/pet/play/hide/hide-rules';
 import { ballMessageKeys } from '../features/pet/play/ball/ball-rules';
 import { flagsMessageKeys } from '../features/pet/play/flags/flags-rules';
 import { petGameMessageKeys } from '../features/pet/play/pet-games';
+import { whyMessageKeys } from '../features/study/why/why-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -77,6 +78,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...hideMessageKeys(),
   ...ballMessageKeys(),
   ...flagsMessageKeys(),
+  ...whyMessageKeys(),
 ];
 
 function sources(dir: string): string[] {
