@@ -106,6 +106,8 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
   const currency = kid?.currency || 'KZT';
   const hook = whyHookParts(card.hook);
   const uiLang = canonicalLanguage(i18n?.language);
+  // The act appears late in the stagger: it is built after the sheet's first frame.
+  const [actShown, setActShown] = useState(false);
 
   const setSpeak = (v: boolean) => {
     speakingRef.current = v;
@@ -141,6 +143,7 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
     const s = st.current;
     s.alive = true;
     const id = requestAnimationFrame(() => {
+      setActShown(true);
       if (band === 'preschool') void listen(true);
     });
     return () => {
@@ -208,7 +211,7 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
             <DezeIcon name={ACT_ICONS[kind]!} size={scale.tap(28)} />
             <div style={{ ...whyStyle(800, scale.fs(16), WHY_INK, 1.2), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(`kwhy.act_${kind}`)}</div>
           </div>
-          <WhyActView act={card.act} band={band} currency={currency} />
+          {actShown && <WhyActView act={card.act} band={band} currency={currency} />}
         </div>
       </Appear>,
     );

@@ -1,5 +1,5 @@
 // Controls every act shares: panel, question, slider, pills, value and hint rows.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { canonicalLanguage } from '../../../../core/format/use-deze-format';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -267,11 +267,14 @@ export interface WhyValueRowProps {
 export function whyValueLayout(ctx: TypeContext, o: { label: string; value: string; sample: string; labelStyle: GameTextCss; valueStyle: GameTextCss; width: number; iconWidth: number }) {
   const vs = whyDrawnStyle(o.valueStyle);
   const V = Math.ceil(Math.max(gamesTextWidth(o.value, vs, ctx), gamesTextWidth(o.sample, vs, ctx)));
-  const I = o.iconWidth;
-  const word = gamesLongestWord(o.label, whyDrawnStyle(o.labelStyle), ctx);
-  const inline = word <= o.width - I - 8 - V - 1;
-  const labelScale = whyFitScale(ctx, [o.label], o.labelStyle, inline ? o.width - I - 8 - V : o.width - I, 3);
-  return { inline, V, labelScale };
+  return { V, ...whyValueLabel(ctx, o.label, o.labelStyle, o.width, o.iconWidth, V) };
+}
+
+function whyValueLabel(ctx: TypeContext, label: string, labelStyle: GameTextCss, width: number, I: number, V: number) {
+  const word = gamesLongestWord(label, whyDrawnStyle(labelStyle), ctx);
+  const inline = word <= width - I - 8 - V - 1;
+  const labelScale = whyFitScale(ctx, [label], labelStyle, inline ? width - I - 8 - V : width - I, 3);
+  return { inline, labelScale };
 }
 
 export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, valueKey, sample, labelStyle, valueStyle, dataKey }: WhyValueRowProps) {
@@ -280,7 +283,12 @@ export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, v
   const vStyle = valueStyle ?? whyStyle(800, scale.fs(19), color, 1.1);
   const lStyle = labelStyle ?? whyStyle(600, scale.fs(14.5), WHY_SLATE, 1.2);
   const iconW = icon ? scale.tap(iconSize) + 6 : 0;
-  const lay = width === null ? null : whyValueLayout(ctx, { label, value, sample: sample ?? value, labelStyle: lStyle, valueStyle: vStyle, width, iconWidth: iconW });
+  // The label's fit is measured again only when the value column or the width changes.
+  const vs = whyDrawnStyle(vStyle);
+  const sampleW = useMemo(() => gamesTextWidth(sample ?? '', vs, ctx), [sample, ctx, vs.fontSize, vs.fontWeight, vs.fontFamily]); // eslint-disable-line react-hooks/exhaustive-deps
+  const V = Math.ceil(Math.max(gamesTextWidth(value, vs, ctx), sampleW));
+  const fit = useMemo(() => (width === null ? null : whyValueLabel(ctx, label, lStyle, width, iconW, V)), [ctx, label, width, iconW, V, lStyle.fontSize]); // eslint-disable-line react-hooks/exhaustive-deps
+  const lay = fit === null ? null : { V, ...fit };
   const iconEl = icon ? <DezeIcon name={icon} size={scale.tap(iconSize)} /> : null;
   const labelEl = <GamesText text={label} style={whyScaled(lStyle, lay?.labelScale ?? 1)} maxLines={3} />;
   const rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };

@@ -106,7 +106,7 @@ describe('house painter', () => {
   it('draws the grid, every edge and ten dots', () => {
     const r = recorder();
     paintWhyHouse(r.ctx, { width: 320, height: 196 }, { alpha: 0.6, trigOn: true });
-    expect(r.count('stroke')).toBe(18 + WHY_HOUSE_EDGES.length);
+    expect(r.count('stroke')).toBe(1 + WHY_HOUSE_EDGES.length);
     expect(r.count('arc')).toBe(10);
   });
 

@@ -86,17 +86,20 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   ctx.fillStyle = `rgba(255,255,255,${opacity})`;
   ctx.strokeStyle = `rgba(255,255,255,${opacity})`;
   ctx.lineWidth = s.surface === 'dry' ? 1.6 : 2.2;
+  ctx.beginPath();
   for (let x = 8; x < W; ) {
     const y = T + 3 + rnd() * (th - 6);
     if (s.surface === 'dry') {
-      ctx.beginPath();
+      ctx.moveTo(x + 1.1, y);
       ctx.arc(x, y, 1.1, 0, Math.PI * 2);
-      ctx.fill();
     } else {
-      line(ctx, x, y, x + 7 + rnd() * 6, y - 1.5);
+      ctx.moveTo(x, y);
+      ctx.lineTo(x + 7 + rnd() * 6, y - 1.5);
     }
     x += 13 + rnd() * 12;
   }
+  if (s.surface === 'dry') ctx.fill();
+  else ctx.stroke();
   const barTop = T + 0.3 * th;
   const barH = 0.4 * th;
   ctx.fillStyle = argbAlpha(0xffffc93c, 0.85);
@@ -116,11 +119,15 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   ctx.font = s.labelFont;
   ctx.textBaseline = 'top';
   ctx.fillStyle = argb(0xff8b93b8);
+  ctx.beginPath();
   for (let m = 0; m <= SCALE_M; m += 5) {
     const x = xm(m);
-    const major = m % 10 === 0;
-    line(ctx, x, B + 2, x, major ? B + 7 : B + 4);
-    if (!major) continue;
+    ctx.moveTo(x, B + 2);
+    ctx.lineTo(x, m % 10 === 0 ? B + 7 : B + 4);
+  }
+  ctx.stroke();
+  for (let m = 0; m <= SCALE_M; m += 10) {
+    const x = xm(m);
     const label = m === 30 ? s.label30 : String(m);
     const w = ctx.measureText(label).width;
     const left = Math.max(0, Math.min(W - w, x - w / 2));
@@ -195,14 +202,15 @@ export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s
 
   const rnd = whySeeded(3);
   ctx.fillStyle = 'rgba(255,255,255,0.55)';
+  ctx.beginPath();
   for (let i = 0; i < 14; i++) {
     const x = rnd() * W;
     const y = 3 + rnd() * 0.35 * H;
     const r = 0.7 + rnd() * 0.8;
-    ctx.beginPath();
+    ctx.moveTo(x + r, y);
     ctx.arc(x, y, r, 0, Math.PI * 2);
-    ctx.fill();
   }
+  ctx.fill();
 
   const cw = (W * 90) / D;
   const divider = (x: number) => {
@@ -241,7 +249,12 @@ export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s
     ctx.strokeStyle = 'rgba(255,255,255,0.18)';
     ctx.lineWidth = 2;
     ctx.lineCap = 'butt';
-    for (let x = E - H; x < W; x += 7) line(ctx, x, H, x + H, 0);
+    ctx.beginPath();
+    for (let x = E - H; x < W; x += 7) {
+      ctx.moveTo(x, H);
+      ctx.lineTo(x + H, 0);
+    }
+    ctx.stroke();
     ctx.restore();
     if (C > 0) divider(E);
   }
@@ -278,15 +291,19 @@ export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s
   ctx.strokeStyle = argbAlpha(0xff4fd3e8, 0.22);
   ctx.lineWidth = 1;
   ctx.lineCap = 'butt';
+  ctx.beginPath();
   for (let i = -4; i <= 4; i++) {
     const a = 0.55 * i;
     const [x1, y1] = at({ x: a, y: -1, z: -2.2 });
     const [x2, y2] = at({ x: a, y: -1, z: 2.2 });
-    line(ctx, x1, y1, x2, y2);
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
     const [x3, y3] = at({ x: -2.2, y: -1, z: a });
     const [x4, y4] = at({ x: 2.2, y: -1, z: a });
-    line(ctx, x3, y3, x4, y4);
+    ctx.moveTo(x3, y3);
+    ctx.lineTo(x4, y4);
   }
+  ctx.stroke();
 
   ctx.lineCap = 'round';
   for (const { edge, depth } of whyHouseOrder(rotated)) {
@@ -298,8 +315,12 @@ export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s
     const [x2, y2] = screen(rotated[e.b]!);
     line(ctx, x1, y1, x2, y2);
   }
+  ctx.beginPath();
   for (let i = 0; i <= 9; i++) {
     const [x, y] = screen(rotated[i]!);
-    disc(ctx, x, y, 2.6, '#fff');
+    ctx.moveTo(x + 2.6, y);
+    ctx.arc(x, y, 2.6, 0, Math.PI * 2);
   }
+  ctx.fillStyle = '#fff';
+  ctx.fill();
 }

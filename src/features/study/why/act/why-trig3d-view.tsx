@@ -1,7 +1,7 @@
 // The 3-D trigonometry act: a wireframe house turned by drag, slider or on its
 // own, with the rotation formula filled in live; trigonometry can be switched off.
 import '@fontsource/roboto/700.css';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
@@ -158,26 +158,46 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
             cursor: 'pointer',
           }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <GamesLabel text={t('kwact.trig_off')} style={whyStyle(800, scale.fs(15.5), trigOn ? WHY_INK : 0xffe43b54)} maxLines={2} align="start" oneLineFactor={0.8} minFactor={0.65} />
-          </div>
+          <TrigOffLabel band={band} trigOn={trigOn} />
           <span aria-hidden style={{ flex: 'none', width: 46, height: 28, borderRadius: 14, background: argb(trigOn ? 0xffcad3ea : 0xffff5a6e), position: 'relative', transition: 'background 200ms' }}>
             <span style={{ position: 'absolute', top: 3, left: trigOn ? 3 : 21, width: 22, height: 22, borderRadius: '50%', background: '#fff', transition: 'left 200ms' }} />
           </span>
         </div>
         <div style={{ height: 12 }} />
         <div data-key="why_trig_formula" style={{ width: '100%', boxSizing: 'border-box', background: argb(0xff2b2560), borderRadius: 16, padding: '10px 14px 11px' }}>
-          <GameFitText text={WHY_TRIG_GENERAL} style={formula(16.5, 0xffffffff)} maxLines={1} align="start" minFactor={0.5} />
+          <TrigGeneral band={band} />
           <div style={{ height: 2 }} />
           <GameFitText text={live} style={formula(15, trigOn ? 0xff7ff0e2 : 0xffff9daa)} maxLines={1} align="start" minFactor={0.5} dataKey="why_trig_live" />
         </div>
         <div style={{ height: 8 }} />
-        {trigOn ? (
-          <WhyHintRow background={0xffefeaff} scale={scale} leading={<DezeIcon name="idea" size={scale.tap(26)} />} text={t('kwact.trig_on_note')} />
-        ) : (
-          <WhyHintRow background={0xffffedd5} scale={scale} leading={<DezeIcon name="warning" size={scale.tap(26)} />} text={t('kwact.trig_off_note')} />
-        )}
+        <TrigNote band={band} trigOn={trigOn} />
       </WhyActPanel>
     </div>
   );
 }
+
+// The parts that stay still while the house turns: not rebuilt on every frame.
+const TrigGeneral = memo(function TrigGeneral({ band }: { band: AgeBand }) {
+  const scale = new WhyScale(band);
+  return <GameFitText text={WHY_TRIG_GENERAL} style={{ ...whyStyle(800, scale.fs(16.5), 0xffffffff, 1.2), fontFamily: WHY_FORMULA_FONT }} maxLines={1} align="start" minFactor={0.5} />;
+});
+
+const TrigOffLabel = memo(function TrigOffLabel({ band, trigOn }: { band: AgeBand; trigOn: boolean }) {
+  const { t } = useTranslation();
+  const scale = new WhyScale(band);
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <GamesLabel text={t('kwact.trig_off')} style={whyStyle(800, scale.fs(15.5), trigOn ? WHY_INK : 0xffe43b54)} maxLines={2} align="start" oneLineFactor={0.8} minFactor={0.65} />
+    </div>
+  );
+});
+
+const TrigNote = memo(function TrigNote({ band, trigOn }: { band: AgeBand; trigOn: boolean }) {
+  const { t } = useTranslation();
+  const scale = new WhyScale(band);
+  return trigOn ? (
+    <WhyHintRow background={0xffefeaff} scale={scale} leading={<DezeIcon name="idea" size={scale.tap(26)} />} text={t('kwact.trig_on_note')} />
+  ) : (
+    <WhyHintRow background={0xffffedd5} scale={scale} leading={<DezeIcon name="warning" size={scale.tap(26)} />} text={t('kwact.trig_off_note')} />
+  );
+});
