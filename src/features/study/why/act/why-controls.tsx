@@ -128,8 +128,7 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
   };
   const last = useRef(shown);
   const step = divisions ? (max - min) / divisions : (max - min) / 100;
-  const thumb = useRef<WhyThumbState>({ radius: r, color, active: 0 });
-  thumb.current = { radius: r, color, active: dragging ? 1 : 0 };
+  const thumb = useMemo<WhyThumbState>(() => ({ radius: r, color, active: dragging ? 1 : 0 }), [r, color, dragging]);
   const side = 2 * r + 8;
   return (
     <div
@@ -188,7 +187,7 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
       >
         {dragging && <div style={{ position: 'absolute', inset: side / 2 - scale.tap(23), borderRadius: '50%', background: argbAlpha(color, 0.14) }} />}
         <div style={{ position: 'absolute', inset: 0 }}>
-          <CanvasView paint={paintWhyThumb} state={thumb.current} />
+          <CanvasView paint={paintWhyThumb} state={thumb} />
         </div>
       </div>
     </div>

@@ -63,6 +63,11 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
     doneOnce.report();
   };
 
+  // While the house turns, the canvas paints every frame from one object kept current here.
+  const rad = (alpha * Math.PI) / 180;
+  const live$ = useRef({ alpha: rad, trigOn }).current;
+  live$.alpha = rad;
+  live$.trigOn = trigOn;
   const shown = `${whyShownAngle(alpha)}°`;
   const fmt = (v: number) => whyDecimal(v, lang, 2);
   const live = whyTrigLive(alpha, trigOn, fmt);
@@ -96,7 +101,7 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
               drag.current = null;
             }}
           >
-            <CanvasView paint={paintWhyHouse} state={{ alpha: (alpha * Math.PI) / 180, trigOn }} />
+            <CanvasView paint={paintWhyHouse} state={rotating ? live$ : { alpha: rad, trigOn }} animate={rotating} />
           </div>
           <span
             data-key="why_trig_badge"
