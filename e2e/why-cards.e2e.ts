@@ -108,15 +108,15 @@ describe('why-cards', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the subject block follows the UI language', async () => {
-    const page = await openStudy('middle', { lang: 'ru' });
+  it('in Kazakh the subject block shows the Kazakh card', async () => {
+    const page = await openStudy('middle', { lang: 'kk' });
     await page.tap(sel('kv3b_tile_subjects'));
     await page.tap(sel('kv3b_subject_math'));
     await page.waitForSelector(sel('kwhy_subject_block'));
-    expect(await text(page, 'kwhy_subject_hook')).toBe('Вопрос: что выгоднее — копилка или вклад?');
+    expect(await text(page, 'kwhy_subject_hook')).toBe('Сұрақ: не тиімді — қорапша ма, әлде салым ба?');
     await page.tap(sel('kwhy_subject_block'));
     await page.waitForSelector(sel('kwhy_sheet'));
-    expect(await text(page, 'kwhy_sheet_title')).toBe('Деньги любят счёт');
+    expect(await text(page, 'kwhy_sheet_title')).toBe('Ақша санауды жақсы көреді');
     expect(app!.errors).toEqual([]);
   });
 });
