@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { APP_LANGS } from '../../../core/i18n/langs';
 import { AgeBand } from '../../../core/kid/age-band';
 import { WhyAct } from './act/why-act-model';
 import { WhyDeck, WHY_FAMILIES } from './why-card';
@@ -65,6 +66,8 @@ describe.each(langs)('deck %s', (lang) => {
 });
 
 describe('decks side by side', () => {
+  it('are packaged in all twelve languages', () => expect(langs).toEqual([...APP_LANGS].sort()));
+
   it('use the same ids in every language', () => {
     const ids = (l: string) => deck(l).cards.map((c) => `${c.id}@${c.family}|${c.band}`).sort();
     for (const l of langs) expect(ids(l)).toEqual(ids('ru'));
