@@ -88,7 +88,7 @@ export function WhySubjectBlock({ code, band }: { code: string; band: AgeBand })
   if (!card) return null;
   const scale = new WhyScale(band);
   return (
-    <div style={{ marginTop: 14 }} role="button" aria-label={t('kwhy.entry')} aria-description={t('kwhy.a11y_open')}>
+    <div style={{ marginTop: 14 }} aria-label={t('kwhy.entry')} aria-description={t('kwhy.a11y_open')}>
       <JuicyCard dataKey="kwhy_subject_block" color={0xfffff6d6} shadowColor={0xfff3e2a8} margin={0} padding={14} onTap={() => void showWhySheet(nav, band, card)}>
         <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <DezeIcon name="idea" size={scale.tap(44)} />

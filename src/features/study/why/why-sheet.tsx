@@ -14,7 +14,7 @@ import { IloEqualizer } from '../../../core/widgets/decorations';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
-import { useTypeContext } from '../../games/common/games-text';
+import { GameFitText, useTypeContext } from '../../games/common/games-text';
 import { gamesTextWidth, type TypeContext } from '../../games/common/games-typography';
 import { StudySpeaker } from '../tutor/study-speaker';
 import { WhyAct, WhyScale } from './act/why-act-model';
@@ -260,7 +260,17 @@ function WhyActionBar({ scale, speaking, onListen, onClose }: { scale: WhyScale;
         <JuicyButton dataKey="kwhy_sheet_listen" style="white" padding={[12, 12]} onTap={onListen} child={listenChild} />
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
-        <JuicyButton dataKey="kwhy_sheet_ok" style="violet" padding={[12, 12]} onTap={onClose} child={<span style={{ ...whyStyle(800, scale.fs(16.5) * ctx.scale, 0xffffffff), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}>{closeText}</span>} />
+        <JuicyButton
+          dataKey="kwhy_sheet_ok"
+          style="violet"
+          padding={[12, 12]}
+          onTap={onClose}
+          child={
+            <span style={{ display: 'block', width: '100%' }}>
+              <GameFitText text={closeText} style={whyStyle(800, scale.fs(16.5), 0xffffffff)} maxLines={1} minFactor={0.6} />
+            </span>
+          }
+        />
       </div>
     </div>
   );
