@@ -42,6 +42,7 @@ import { petGameMessageKeys } from '../features/pet/play/pet-games';
 import { videoLessonsMessageKeys } from '../features/video-lessons/vl-labels';
 import { cheatSheetMessageKeys } from '../features/cheatsheet/data/cheat-model';
 import { worldsMessageKeys } from '../features/worlds/worlds-keys';
+import { whyMessageKeys } from '../features/study/why/why-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -83,6 +84,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...videoLessonsMessageKeys(),
   ...cheatSheetMessageKeys(),
   ...worldsMessageKeys(),
+  ...whyMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

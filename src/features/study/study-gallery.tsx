@@ -6,6 +6,7 @@ import { LiveGallerySection } from './live/live-gallery';
 import { LessonMathBig, LessonMathText } from './math/lesson-math-text';
 import { TutorOptionState } from './tutor/tutor-option-state';
 import { StudyChoiceCard, StudyRewardStars } from './ui/study-home-widgets';
+import { WhyGallerySection } from './why/why-gallery';
 
 // The study pieces in the component gallery (developer texts stay in English).
 
@@ -55,6 +56,7 @@ export function StudyGallerySections({ band }: { band: AgeBand }) {
         </div>
       </Section>
       <LiveGallerySection band={band} />
+      <WhyGallerySection band={band} />
     </>
   );
 }

@@ -20,14 +20,14 @@ import { tutorApplyEarn } from '../tutor/tutor-models';
 import { StudySpeaker } from '../tutor/study-speaker';
 import { TutorBody, TutorPage, useCloseScreen, useTutorLoad } from '../tutor/tutor-runner-common';
 import { TutorHeader, TutorMilesPill, TutorProgress, TutorStars, TutorStateView } from '../tutor/tutor-views';
-import { WhyEntryPill, showWhySheet, type WhyCard } from '../why/why-stand-ins';
+import { WhyCards, WhyEntryPill, WhyKnow, showWhySheet, type WhyCard } from '../why/why';
+import { whyFamilyOfLang, type WhyDeck } from '../why/why-card';
 import { INK } from '../ui/study-look';
 import { LangListenExercise, LangPairsExercise, LangPhraseExercise, LangWordCard } from './lang-exercises';
 import { buildLangExercises, langNextStage, langPairsSeed, langProgress, langTotal, LangScore, type LangStage } from './lang-lesson-plan';
 import { GREY, clampLines, fontF, tapF } from './lang-look';
 import type { LangSubmitResult, LangUnit, LangWord } from './lang-models';
 import { langUnitRoute } from './lang-routes';
-import { langWhyDecks, whyFamilyOfLang, type LangWhyDeck } from './lang-why';
 
 const loadSelf = () => import('./lang-unit-screen');
 
@@ -91,16 +91,15 @@ interface LessonProps {
 function useWhyCard(unitLang: string, band: AgeBand, alive: () => boolean): WhyCard | null {
   const { i18n } = useTranslation();
   const ui = canonicalLanguage(i18n.language);
-  const decks = langWhyDecks();
-  const [deck, setDeck] = useState<{ lang: string; deck: LangWhyDeck | null } | null>(null);
+  const [deck, setDeck] = useState<{ lang: string; deck: WhyDeck | null } | null>(null);
   const uiRef = useRef(ui);
   uiRef.current = ui;
   useEffect(() => {
-    if (!decks.enabled || deck?.lang === ui) return;
-    const have = decks.peek(ui);
+    if (!WhyKnow.enabled || deck?.lang === ui) return;
+    const have = WhyCards.peek(ui);
     setDeck({ lang: ui, deck: have });
     if (have) return;
-    void decks.load(ui).then(
+    void WhyCards.load(ui).then(
       (d) => {
         if (alive() && uiRef.current === ui && d) setDeck({ lang: ui, deck: d });
       },
@@ -108,8 +107,8 @@ function useWhyCard(unitLang: string, band: AgeBand, alive: () => boolean): WhyC
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ui]);
-  if (!decks.enabled || !deck?.deck) return null;
-  return decks.pick(deck.deck, whyFamilyOfLang(unitLang), band);
+  if (!WhyKnow.enabled || !deck?.deck) return null;
+  return deck.deck.pick(whyFamilyOfLang(unitLang), band);
 }
 
 function LangLesson({ unit, api, onReload, onOpenNext }: LessonProps) {

@@ -19,14 +19,15 @@ vi.mock('../board/board-entry', () => ({
 }));
 
 const why = vi.hoisted(() => ({ card: null as { id: string; title: string } | null, started: 0, disposed: 0, opened: [] as unknown[] }));
-vi.mock('../why/why-stand-ins', async (real) => {
-  const m = await real<typeof import('../why/why-stand-ins')>();
+vi.mock('../why/why', async (real) => {
+  const m = await real<typeof import('../why/why')>();
   class WhyLessonSource extends m.WhyLessonSource {
     override start() {
       why.started++;
+      return Promise.resolve();
     }
     override cardFor() {
-      return why.card;
+      return why.card as never;
     }
     override dispose() {
       why.disposed++;

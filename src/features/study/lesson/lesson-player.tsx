@@ -26,7 +26,7 @@ import { LessonVoiceWatch } from '../lesson-voice/lesson-voice-watch';
 import type { LiveTutorArgs } from '../live/live-models';
 import { StudyProgressStore } from '../state/study-progress-store';
 import { showExplainSheet } from '../tutor/explain-sheet';
-import { showWhySheet, WhyEntryPill, WhyLessonSource } from '../why/why-stand-ins';
+import { showWhySheet, WhyEntryPill, WhyLessonSource } from '../why/why';
 import { openBoard } from '../board/board-entry';
 import { useBoardApi } from '../board/data/board-api';
 import type { BoardReply } from '../board/data/board-models';
@@ -198,7 +198,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
         if (live$.alive) setLive(v);
       });
     }, 0);
-    why.start();
+    void why.start();
     return () => {
       live$.alive = false;
       clock().clearTimeout(first);

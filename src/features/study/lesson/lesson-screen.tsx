@@ -12,7 +12,7 @@ import { GlossPrefs } from '../gloss/gloss-models';
 import { IloLessonEntry } from '../ilo-lesson/ilo-lesson-entry';
 import { StudyNoNext } from '../ui/study-next-card';
 import { LessonPlayer } from './lesson-player';
-import { WhyCards } from '../why/why-stand-ins';
+import { WhyCards } from '../why/why';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { StudyStatePage } from './study-state-page';
 

@@ -28,7 +28,7 @@ import { hasTricks, tricksForTopic } from '../../video-lessons/math-tricks';
 import { openVideoLesson } from '../../video-lessons/open-video-lesson';
 import { VideoLessonsApi } from '../../video-lessons/video-lessons-api';
 import type { VideoLessonsReply } from '../board/data/board-models';
-import { WhySubjectBlock } from '../why/why-stand-ins';
+import { WhySubjectBlock } from '../why/why';
 import { subjectFirstOpen, subjectFolded, subjectLessonsShown, subjectStartAction, subjectTermLabel, subjectTopicLists, subjectYearFold } from './subject-logic';
 import { studyTopicRoute } from './study-topic-route';
 

@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// Why-cards on a touch phone: the lesson pill, the sheet, an act and the subject block.
+
+const REPLIES = join(__dirname, '..', 'demo-backend', 'replies');
+const reply = (op: string, file = 'reply.json') => JSON.parse(readFileSync(join(REPLIES, op, file), 'utf8')) as { type: boolean; data: Record<string, unknown> };
+const sel = (key: string) => `[data-key="${key}"]`;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Band = 'preschool' | 'middle';
+const AGES: Record<Band, [number, number]> = { preschool: [5, 0], middle: [11, 5] };
+
+/** A child of a band (and UI language) on the study tab, whose plan starts with the given lesson. */
+async function openStudy(band: Band, o: { lesson?: number; lang?: string } = {}): Promise<Page> {
+  app = await openApp({ seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true });
+  const a = app;
+  const p = reply('profile');
+  const profile = p.data.profile as Record<string, unknown>;
+  const [age, grade] = AGES[band];
+  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age, age_band: band, grade, app_lang: o.lang ?? 'en' } } } });
+  const home = reply('study_home');
+  const plan = home.data.plan as Record<string, unknown>;
+  const items = plan.items as Array<Record<string, unknown>>;
+  a.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: o.lesson ?? 105, title: 'Lesson', done: false }, ...items.slice(1)] } } } });
+  const page = a.page;
+  page.setDefaultTimeout(15_000);
+  await page.reload();
+  await page.waitForSelector(sel('shell_tab_study'));
+  await page.tap(sel('shell_tab_study'));
+  return page;
+}
+
+async function openLesson(band: Band, lesson: number): Promise<Page> {
+  const page = await openStudy(band, { lesson });
+  await page.waitForSelector(sel('kv3b_next_btn'));
+  await page.tap(sel('kv3b_next_btn'));
+  await page.waitForSelector(sel('kv3b_slide_0'));
+  return page;
+}
+
+const said = () => app!.backend.received().filter((r) => r.operation === 'voice_say').map((r) => Object.fromEntries(r.fields).text);
+const text = (page: Page, key: string) => page.locator(sel(key)).first().innerText();
+
+describe('why-cards', () => {
+  it('the lesson pill opens the sheet and listen reads the card', async () => {
+    const page = await openLesson('middle', 105);
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('kwhy_sheet'));
+    // Lesson 105 has no topic card: the deck's maths card for the middle band.
+    expect(await text(page, 'kwhy_sheet_title')).toBe('Money loves numbers');
+    expect(said()).toEqual([]);
+    await page.tap(sel('kwhy_sheet_listen'));
+    await expect.poll(() => said()[0], { timeout: 10_000 }).toBe('Money loves numbers. Question: which is better, a piggy bank or a savings account?');
+    await page.tap(sel('kwhy_sheet_ok'));
+    await page.waitForSelector(sel('kwhy_sheet'), { state: 'detached' });
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('braking: a new speed and a brake move the scooter and change the numbers', async () => {
+    // Lesson 107 has a subject the app does not know; the backend names physics.
+    const page = await openLesson('middle', 107);
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_brk_slider'));
+    expect(await text(page, 'why_brk_total')).toBe('5.4 m');
+    await page.locator(sel('why_brk_slider')).scrollIntoViewIfNeeded();
+    const box = (await page.locator(sel('why_brk_slider')).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);
+    await expect.poll(() => text(page, 'why_brk_speed')).toBe('25 km/h');
+    expect(await text(page, 'why_brk_total')).not.toBe('5.4 m');
+    await page.tap(sel('why_brk_surface_ice'));
+    await expect.poll(() => text(page, 'why_brk_total')).toBe('31.5 m');
+    const canvas = page.locator(sel('why_brk_canvas'));
+    const before = await canvas.screenshot();
+    await page.locator(sel('why_brk_go')).scrollIntoViewIfNeeded();
+    await page.tap(sel('why_brk_go'));
+    await page.waitForTimeout(1500);
+    const during = await canvas.screenshot();
+    expect(during.equals(before)).toBe(false);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a lesson with a topic card shows it, topic line included', async () => {
+    const page = await openLesson('middle', 102);
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('kwhy_sheet'));
+    expect(await text(page, 'kwhy_sheet_title')).toBe('Why compare fractions?');
+    expect(await text(page, 'kwhy_sheet_topic')).toBe('Lesson topic: Comparing fractions');
+    await page.tap(sel('why_quiz_opt_0'));
+    await page.waitForSelector(sel('why_quiz_right'));
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a preschool child hears the card as soon as the sheet opens', async () => {
+    const page = await openLesson('preschool', 105);
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('kwhy_sheet'));
+    await expect.poll(() => said()[0], { timeout: 10_000 }).toBe('Why count? Imagine: you have three sweets and four friends.');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('in Kazakh the subject block shows the Kazakh card', async () => {
+    const page = await openStudy('middle', { lang: 'kk' });
+    await page.tap(sel('kv3b_tile_subjects'));
+    await page.tap(sel('kv3b_subject_math'));
+    await page.waitForSelector(sel('kwhy_subject_block'));
+    expect(await text(page, 'kwhy_subject_hook')).toBe('Сұрақ: не тиімді — қорапша ма, әлде салым ба?');
+    await page.tap(sel('kwhy_subject_block'));
+    await page.waitForSelector(sel('kwhy_sheet'));
+    expect(await text(page, 'kwhy_sheet_title')).toBe('Ақша санауды жақсы көреді');
+    expect(app!.errors).toEqual([]);
+  });
+});

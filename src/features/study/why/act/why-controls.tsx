@@ -1,0 +1,337 @@
+// Controls every act shares: panel, question, slider, pills, value and hint rows.
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { canonicalLanguage } from '../../../../core/format/use-deze-format';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import { argb, argbAlpha } from '../../../../core/theme/argb';
+import { DEZE_FONT_FAMILY } from '../../../../core/theme/deze-theme';
+import { Curves } from '../../../../core/theme/motion';
+import type { TextStyle } from '../../../../core/text/text-measure';
+import { useBoxWidth } from '../../../../core/text/use-box-width';
+import { CanvasView, type CanvasSize } from '../../../../core/widgets/canvas-view';
+import { GameFitText, GamesText, useTypeContext, type GameTextCss } from '../../../games/common/games-text';
+import { gamesFitScale, gamesLongestWord, gamesTextWidth, mergedStyle, type TypeContext } from '../../../games/common/games-typography';
+import type { WhyScale } from './why-act-model';
+
+export const WHY_VIOLET = 0xff6a58ea;
+export const WHY_INK = 0xff37345c;
+export const WHY_SLATE = 0xff5d6b8a;
+export const WHY_GREY = 0xff8b93b8;
+
+/** The language of the app's current locale; "ru" without one. */
+export function useWhyLang(): string {
+  const { i18n } = useTranslation();
+  try {
+    return canonicalLanguage(i18n?.language);
+  } catch {
+    return 'ru';
+  }
+}
+
+/** A text style of the acts: the heading face at a weight and size. */
+export function whyStyle(weight: number, size: number, color: number = WHY_INK, lineHeight?: number): GameTextCss {
+  return { fontFamily: DEZE_FONT_FAMILY, fontWeight: weight, fontSize: size, color: argb(color), lineHeight };
+}
+
+/** The style as measuring sees it: merged over the default text style. */
+export function whyDrawnStyle(style: GameTextCss): TextStyle {
+  return mergedStyle({ fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight as number | undefined });
+}
+
+/** A style with its size scaled down (never up). */
+export function whyScaled<S extends { fontSize?: number }>(style: S, scale: number): S {
+  return scale >= 1 ? style : { ...style, fontSize: (style.fontSize ?? 14) * scale };
+}
+
+/** One scale at which every text fits the width in at most `maxLines` lines; 0.7 at the least. */
+export function whyFitScale(ctx: TypeContext, texts: readonly string[], style: GameTextCss, width: number, maxLines = 3): number {
+  if (!(width > 0)) return 0.7;
+  return gamesFitScale(texts, whyDrawnStyle(style), ctx, width, { maxLines, minScale: 0.7 });
+}
+
+export function WhyActPanel({ children }: { children?: ReactNode }) {
+  return (
+    <div style={{ width: '100%', boxSizing: 'border-box', background: argb(0xfff1f6ff), border: `1px solid ${argb(0xffdbe6f7)}`, borderRadius: 24, padding: '12px 12px 14px' }}>
+      {children}
+    </div>
+  );
+}
+
+export function WhyActQuestion({ text, scale }: { text: string; scale: WhyScale }) {
+  return (
+    <div style={{ marginBottom: 12 }}>
+      <GamesText text={text} style={whyStyle(800, scale.fs(16.5), WHY_INK, 1.25)} />
+    </div>
+  );
+}
+
+// ---- slider
+
+export interface WhyThumbState {
+  readonly radius: number;
+  readonly color: number;
+  /** 0 at rest, 1 while dragged. */
+  readonly active: number;
+}
+
+/** The slider's thumb: a soft shadow, a white disc and a coloured ring. */
+export function paintWhyThumb(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyThumbState): void {
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const R = s.radius * (1 + 0.08 * s.active);
+  if (!(R > 2.5)) return;
+  ctx.fillStyle = argbAlpha(0xff2b2560, 0.2);
+  ctx.beginPath();
+  ctx.arc(cx, cy + 2.5, R, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#fff';
+  ctx.beginPath();
+  ctx.arc(cx, cy, R, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = argb(s.color);
+  ctx.lineWidth = 4.5;
+  ctx.beginPath();
+  ctx.arc(cx, cy, R - 2.5, 0, Math.PI * 2);
+  ctx.stroke();
+}
+
+export interface WhySliderProps {
+  value: number;
+  min: number;
+  max: number;
+  /** Steps between min and max; none for a continuous slider. */
+  divisions?: number;
+  onChange: (v: number) => void;
+  onChangeEnd?: (v: number) => void;
+  scale: WhyScale;
+  color: number;
+  valueText: (v: number) => string;
+  dataKey?: string;
+}
+
+export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, scale, color, valueText, dataKey }: WhySliderProps) {
+  const track = useRef<HTMLDivElement>(null);
+  const [dragging, setDragging] = useState(false);
+  const r = scale.tap(13);
+  const shown = Math.min(max, Math.max(min, value));
+  const f = max > min ? (shown - min) / (max - min) : 0;
+  const valueAt = (clientX: number): number => {
+    const el = track.current;
+    if (!el) return shown;
+    const box = el.getBoundingClientRect();
+    const usable = box.width - 2 * r;
+    const t = usable > 0 ? Math.min(1, Math.max(0, (clientX - box.left - r) / usable)) : 0;
+    const raw = min + t * (max - min);
+    if (!divisions) return raw;
+    const step = (max - min) / divisions;
+    return min + Math.round((raw - min) / step) * step;
+  };
+  const last = useRef(shown);
+  const step = divisions ? (max - min) / divisions : (max - min) / 100;
+  const thumb = useMemo<WhyThumbState>(() => ({ radius: r, color, active: dragging ? 1 : 0 }), [r, color, dragging]);
+  const side = 2 * r + 8;
+  return (
+    <div
+      ref={track}
+      data-key={dataKey}
+      role="slider"
+      tabIndex={0}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={shown}
+      aria-valuetext={valueText(shown)}
+      onPointerDown={(e) => {
+        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+        setDragging(true);
+        last.current = valueAt(e.clientX);
+        onChange(last.current);
+      }}
+      onPointerMove={(e) => {
+        if (!dragging) return;
+        last.current = valueAt(e.clientX);
+        onChange(last.current);
+      }}
+      onPointerUp={() => {
+        if (!dragging) return;
+        setDragging(false);
+        onChangeEnd?.(last.current);
+      }}
+      onPointerCancel={() => {
+        if (!dragging) return;
+        setDragging(false);
+        onChangeEnd?.(last.current);
+      }}
+      onKeyDown={(e) => {
+        const d = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? step : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? -step : 0;
+        if (d === 0) return;
+        e.preventDefault();
+        const v = Math.min(max, Math.max(min, shown + d));
+        onChange(v);
+        onChangeEnd?.(v);
+      }}
+      style={{ position: 'relative', height: Math.max(scale.tap(46), side), touchAction: 'none', cursor: 'pointer', margin: '2px 0' }}
+    >
+      <div style={{ position: 'absolute', left: r, right: r, top: '50%', height: scale.tap(10), transform: 'translateY(-50%)', borderRadius: scale.tap(5), background: argb(0xffdbe6f7) }}>
+        <div style={{ width: `${f * 100}%`, height: '100%', borderRadius: 'inherit', background: argb(color) }} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: '50%',
+          left: `calc(${r}px + (100% - ${2 * r}px) * ${f})`,
+          width: side,
+          height: side,
+          transform: 'translate(-50%, -50%)',
+          pointerEvents: 'none',
+        }}
+      >
+        {dragging && <div style={{ position: 'absolute', inset: side / 2 - scale.tap(23), borderRadius: '50%', background: argbAlpha(color, 0.14) }} />}
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <CanvasView paint={paintWhyThumb} state={thumb} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ---- pills
+
+export interface WhyPillsProps<T> {
+  items: readonly T[];
+  selected: T;
+  onPick: (item: T) => void;
+  label: (item: T, selected: boolean) => ReactNode;
+  scale: WhyScale;
+  color: number;
+  dark: number;
+  keyPrefix: string;
+}
+
+/** A row of equal pills, all as tall as the tallest. */
+export function WhyPills<T>({ items, selected, onPick, label, scale, color, dark, keyPrefix }: WhyPillsProps<T>) {
+  return (
+    <div style={{ display: 'flex', gap: 8, alignItems: 'stretch', paddingBottom: 4 }}>
+      {items.map((item) => {
+        const on = item === selected;
+        return (
+          <button
+            key={String(item)}
+            type="button"
+            data-key={`${keyPrefix}_${String(item)}`}
+            aria-pressed={on}
+            onClick={() => onPick(item)}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              minHeight: scale.tap(44),
+              padding: `${scale.tap(7)}px 6px`,
+              borderRadius: 16,
+              border: 'none',
+              background: on ? argb(color) : '#fff',
+              boxShadow: `0 4px 0 0 ${argb(on ? dark : 0xffd9e7fa)}`,
+              transition: `background 180ms ${Curves.easeOut}, box-shadow 180ms ${Curves.easeOut}`,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            {label(item, on)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+// ---- value row
+
+export interface WhyValueRowProps {
+  label: string;
+  value: string;
+  scale: WhyScale;
+  color: number;
+  icon?: string | null;
+  iconSize?: number;
+  valueKey?: string;
+  /** The widest value the row will show, so the column never jumps. */
+  sample?: string;
+  labelStyle?: GameTextCss;
+  valueStyle?: GameTextCss;
+  dataKey?: string;
+}
+
+/** Inline or stacked, whichever the measured widths allow. */
+export function whyValueLayout(ctx: TypeContext, o: { label: string; value: string; sample: string; labelStyle: GameTextCss; valueStyle: GameTextCss; width: number; iconWidth: number }) {
+  const vs = whyDrawnStyle(o.valueStyle);
+  const V = Math.ceil(Math.max(gamesTextWidth(o.value, vs, ctx), gamesTextWidth(o.sample, vs, ctx)));
+  return { V, ...whyValueLabel(ctx, o.label, o.labelStyle, o.width, o.iconWidth, V) };
+}
+
+function whyValueLabel(ctx: TypeContext, label: string, labelStyle: GameTextCss, width: number, I: number, V: number) {
+  const word = gamesLongestWord(label, whyDrawnStyle(labelStyle), ctx);
+  const inline = word <= width - I - 8 - V - 1;
+  const labelScale = whyFitScale(ctx, [label], labelStyle, inline ? width - I - 8 - V : width - I, 3);
+  return { inline, labelScale };
+}
+
+export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, valueKey, sample, labelStyle, valueStyle, dataKey }: WhyValueRowProps) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const vStyle = valueStyle ?? whyStyle(800, scale.fs(19), color, 1.1);
+  const lStyle = labelStyle ?? whyStyle(600, scale.fs(14.5), WHY_SLATE, 1.2);
+  const iconW = icon ? scale.tap(iconSize) + 6 : 0;
+  // The label's fit is measured again only when the value column or the width changes.
+  const vs = whyDrawnStyle(vStyle);
+  const sampleW = useMemo(() => gamesTextWidth(sample ?? '', vs, ctx), [sample, ctx, vs.fontSize, vs.fontWeight, vs.fontFamily]); // eslint-disable-line react-hooks/exhaustive-deps
+  const V = Math.ceil(Math.max(gamesTextWidth(value, vs, ctx), sampleW));
+  const fit = useMemo(() => (width === null ? null : whyValueLabel(ctx, label, lStyle, width, iconW, V)), [ctx, label, width, iconW, V, lStyle.fontSize]); // eslint-disable-line react-hooks/exhaustive-deps
+  const lay = fit === null ? null : { V, ...fit };
+  const iconEl = icon ? <DezeIcon name={icon} size={scale.tap(iconSize)} /> : null;
+  const labelEl = <GamesText text={label} style={whyScaled(lStyle, lay?.labelScale ?? 1)} maxLines={3} />;
+  const rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };
+  return (
+    <div ref={ref} data-key={dataKey} data-layout={lay ? (lay.inline ? 'inline' : 'stacked') : undefined} style={{ width: '100%' }}>
+      {lay === null || lay.inline ? (
+        <div style={rowCss}>
+          {iconEl}
+          <div style={{ flex: 1, minWidth: 0 }}>{labelEl}</div>
+          <div data-key={valueKey} style={{ ...vStyle, fontSize: (vStyle.fontSize ?? 14) * ctx.scale, marginLeft: 2, minWidth: lay?.V, textAlign: 'right', whiteSpace: 'nowrap' }}>
+            {value}
+          </div>
+        </div>
+      ) : (
+        <div>
+          <div style={rowCss}>
+            {iconEl}
+            <div style={{ flex: 1, minWidth: 0 }}>{labelEl}</div>
+          </div>
+          <GameFitText text={value} style={vStyle} maxLines={1} align="end" minFactor={0.5} dataKey={valueKey} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function WhyHintRow({ leading, text, scale, background, dataKey }: { leading: ReactNode; text: string; scale: WhyScale; background: number; dataKey?: string }) {
+  return (
+    <div data-key={dataKey} style={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 16, background: argb(background) }}>
+      {leading}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <GamesText text={text} style={whyStyle(600, scale.fs(14), WHY_INK, 1.25)} />
+      </div>
+    </div>
+  );
+}
+
+/** The done mark of an act: set the first time the child works a control. */
+export function useWhyDoneOnce(): { done: () => boolean; report: () => void } {
+  const mark = useRef(false);
+  return {
+    done: () => mark.current,
+    report: () => {
+      mark.current = true;
+    },
+  };
+}

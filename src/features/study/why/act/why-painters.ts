@@ -1,0 +1,326 @@
+// Painters of the simulations: the road with its scooter, the night strip and
+// the wireframe house. Each draws nothing for a box it cannot fill.
+import type { CanvasSize } from '../../../../core/widgets/canvas-view';
+import { argb, argbAlpha } from '../../../../core/theme/argb';
+import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, whyPerspective, whyRotate, WhySurfaceLook, type WhySurface, type WhyVec3 } from './why-sims';
+
+/** A small seeded generator: the same seed gives the same draws on every paint. */
+export function whySeeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.lineTo(x + w - rr, y);
+  ctx.arcTo(x + w, y, x + w, y + rr, rr);
+  ctx.lineTo(x + w, y + h - rr);
+  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
+  ctx.lineTo(x + rr, y + h);
+  ctx.arcTo(x, y + h, x, y + h - rr, rr);
+  ctx.lineTo(x, y + rr);
+  ctx.arcTo(x, y, x + rr, y, rr);
+  ctx.closePath();
+}
+
+function line(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number, y2: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x1, y1);
+  ctx.lineTo(x2, y2);
+  ctx.stroke();
+}
+
+function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, color: string): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
+// ---- road
+
+export interface WhyRoadState {
+  readonly surface: WhySurface;
+  readonly reaction: number;
+  readonly total: number;
+  /** Where the scooter's front stands, in metres. */
+  readonly scooter: number;
+  /** The tap factor of the band. */
+  readonly k: number;
+  /** The label at 30 m ("30 m"). */
+  readonly label30: string;
+  /** The font of the scale labels (size included). */
+  readonly labelFont: string;
+}
+
+const SCALE_M = 35;
+const clampM = (m: number) => Math.min(SCALE_M, Math.max(0, Number.isFinite(m) ? m : 0));
+
+export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRoadState): void {
+  const W = size.width;
+  const k = s.k;
+  const x0 = 34 * k;
+  if (!(W > 0) || x0 >= W - 12) return;
+  const xm = (m: number) => x0 + (clampM(m) * (W - 12 - x0)) / SCALE_M;
+  const T = 40 * k;
+  const B = 58 * k;
+  const th = 18 * k;
+  const look = WhySurfaceLook[s.surface];
+
+  ctx.save();
+  roundRect(ctx, 4, T, W - 8, th, 6 * k);
+  ctx.fillStyle = argb(look.road);
+  ctx.fill();
+  ctx.clip();
+  const rnd = whySeeded(look.index + 7);
+  ctx.lineCap = 'round';
+  const opacity = s.surface === 'dry' ? 0.16 : s.surface === 'wet' ? 0.3 : 0.75;
+  ctx.fillStyle = `rgba(255,255,255,${opacity})`;
+  ctx.strokeStyle = `rgba(255,255,255,${opacity})`;
+  ctx.lineWidth = s.surface === 'dry' ? 1.6 : 2.2;
+  ctx.beginPath();
+  for (let x = 8; x < W; ) {
+    const y = T + 3 + rnd() * (th - 6);
+    if (s.surface === 'dry') {
+      ctx.moveTo(x + 1.1, y);
+      ctx.arc(x, y, 1.1, 0, Math.PI * 2);
+    } else {
+      ctx.moveTo(x, y);
+      ctx.lineTo(x + 7 + rnd() * 6, y - 1.5);
+    }
+    x += 13 + rnd() * 12;
+  }
+  if (s.surface === 'dry') ctx.fill();
+  else ctx.stroke();
+  const barTop = T + 0.3 * th;
+  const barH = 0.4 * th;
+  ctx.fillStyle = argbAlpha(0xffffc93c, 0.85);
+  ctx.fillRect(xm(0), barTop, xm(s.reaction) - xm(0), barH);
+  ctx.fillStyle = argbAlpha(0xffff5a6e, 0.7);
+  ctx.fillRect(xm(s.reaction), barTop, xm(s.total) - xm(s.reaction), barH);
+  ctx.restore();
+
+  roundRect(ctx, 4, T, W - 8, th, 6 * k);
+  ctx.lineWidth = 1.2;
+  ctx.strokeStyle = 'rgba(0,0,0,0.12)';
+  ctx.stroke();
+
+  ctx.lineWidth = 1.2;
+  ctx.lineCap = 'butt';
+  ctx.strokeStyle = argbAlpha(0xff8b93b8, 0.7);
+  ctx.font = s.labelFont;
+  ctx.textBaseline = 'top';
+  ctx.fillStyle = argb(0xff8b93b8);
+  ctx.beginPath();
+  for (let m = 0; m <= SCALE_M; m += 5) {
+    const x = xm(m);
+    ctx.moveTo(x, B + 2);
+    ctx.lineTo(x, m % 10 === 0 ? B + 7 : B + 4);
+  }
+  ctx.stroke();
+  for (let m = 0; m <= SCALE_M; m += 10) {
+    const x = xm(m);
+    const label = m === 30 ? s.label30 : String(m);
+    const w = ctx.measureText(label).width;
+    const left = Math.max(0, Math.min(W - w, x - w / 2));
+    ctx.fillText(label, left, B + 8);
+  }
+
+  // stop sign at the total distance
+  const xs = xm(s.total);
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = argb(0xffd13b4e);
+  ctx.lineWidth = 2.4 * k;
+  line(ctx, xs, B, xs, T - 22 * k);
+  disc(ctx, xs, T - 27 * k, 7.5 * k, argb(0xffff5a6e));
+  ctx.strokeStyle = '#fff';
+  ctx.lineWidth = 1.4;
+  ctx.beginPath();
+  ctx.arc(xs, T - 27 * k, 7.5 * k, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.lineWidth = 2.2 * k;
+  line(ctx, xs - 4 * k, T - 27 * k, xs + 4 * k, T - 27 * k);
+
+  paintScooter(ctx, xm(s.scooter), T, k);
+}
+
+function paintScooter(ctx: CanvasRenderingContext2D, px: number, py: number, k: number): void {
+  const r = 5.2 * k;
+  const fx = px - r;
+  const fy = py - r;
+  const rx = fx - 22 * k;
+  roundRect(ctx, rx - k, fy - 5 * k, fx - 3 * k - (rx - k), 3.5 * k, 2 * k);
+  ctx.fillStyle = argb(0xff8a7bff);
+  ctx.fill();
+  const sx = fx - 4.5 * k;
+  const sy = fy - 27 * k;
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = argb(0xff6858d6);
+  ctx.lineWidth = 3.2 * k;
+  line(ctx, fx, fy, sx, sy);
+  ctx.strokeStyle = argb(0xff37345c);
+  ctx.lineWidth = 3.4 * k;
+  line(ctx, sx - 5 * k, sy + k, sx + 4 * k, sy - k);
+  for (const cx of [fx, rx]) {
+    disc(ctx, cx, fy, r, argb(0xff37345c));
+    disc(ctx, cx, fy, 0.42 * r, '#fff');
+  }
+}
+
+// ---- night
+
+export interface WhyNightState {
+  /** The night's length in minutes. */
+  readonly duration: number;
+  /** Full 90-minute cycles. */
+  readonly cycles: number;
+}
+
+export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyNightState): void {
+  const W = size.width;
+  const H = size.height;
+  const D = s.duration;
+  const C = Math.max(0, Math.trunc(s.cycles));
+  if (!(D > 0) || !(W > 0) || !(H > 0)) return;
+  ctx.save();
+  roundRect(ctx, 0, 0, W, H, 0.32 * H);
+  const g = ctx.createLinearGradient(0, 0, W, 0);
+  g.addColorStop(0, argb(0xff2b2560));
+  g.addColorStop(0.5, argb(0xff4b3fb5));
+  g.addColorStop(1, argb(0xff6e64d8));
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.clip();
+
+  const rnd = whySeeded(3);
+  ctx.fillStyle = 'rgba(255,255,255,0.55)';
+  ctx.beginPath();
+  for (let i = 0; i < 14; i++) {
+    const x = rnd() * W;
+    const y = 3 + rnd() * 0.35 * H;
+    const r = 0.7 + rnd() * 0.8;
+    ctx.moveTo(x + r, y);
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+  }
+  ctx.fill();
+
+  const cw = (W * 90) / D;
+  const divider = (x: number) => {
+    ctx.strokeStyle = 'rgba(255,255,255,0.5)';
+    ctx.lineWidth = 1.2;
+    ctx.lineCap = 'butt';
+    line(ctx, x, 4, x, H - 4);
+  };
+  for (let i = 0; i < C; i++) {
+    const x0 = i * cw;
+    ctx.beginPath();
+    ctx.moveTo(x0 + 2, 0.24 * H);
+    ctx.bezierCurveTo(x0 + 0.3 * cw, 0.24 * H, x0 + 0.25 * cw, 0.84 * H, x0 + 0.5 * cw, 0.84 * H);
+    ctx.bezierCurveTo(x0 + 0.75 * cw, 0.84 * H, x0 + 0.7 * cw, 0.24 * H, x0 + cw - 2, 0.24 * H);
+    ctx.lineTo(x0 + cw - 2, H);
+    ctx.lineTo(x0 + 2, H);
+    ctx.closePath();
+    ctx.fillStyle = argbAlpha(0xffb9aeff, 0.28);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(x0 + 2, 0.24 * H);
+    ctx.bezierCurveTo(x0 + 0.3 * cw, 0.24 * H, x0 + 0.25 * cw, 0.84 * H, x0 + 0.5 * cw, 0.84 * H);
+    ctx.bezierCurveTo(x0 + 0.75 * cw, 0.84 * H, x0 + 0.7 * cw, 0.24 * H, x0 + cw - 2, 0.24 * H);
+    ctx.strokeStyle = argb(0xffe2dcff);
+    ctx.lineWidth = 2.2;
+    ctx.lineCap = 'round';
+    ctx.stroke();
+    if (i < C - 1) divider(x0 + cw);
+  }
+  const E = C * cw;
+  if (W - 1 > E) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(E, 0, W - E, H);
+    ctx.clip();
+    ctx.strokeStyle = 'rgba(255,255,255,0.18)';
+    ctx.lineWidth = 2;
+    ctx.lineCap = 'butt';
+    ctx.beginPath();
+    for (let x = E - H; x < W; x += 7) {
+      ctx.moveTo(x, H);
+      ctx.lineTo(x + H, 0);
+    }
+    ctx.stroke();
+    ctx.restore();
+    if (C > 0) divider(E);
+  }
+  ctx.restore();
+}
+
+// ---- house
+
+export interface WhyHouseState {
+  /** The angle in radians. */
+  readonly alpha: number;
+  readonly trigOn: boolean;
+}
+
+/** The edges in drawing order: farthest first, equal depths in list order. */
+export function whyHouseOrder(rotated: readonly WhyVec3[]): Array<{ edge: number; depth: number }> {
+  return WHY_HOUSE_EDGES.map((e, i) => ({ edge: i, depth: (rotated[e.a]!.z + rotated[e.b]!.z) / 2 })).sort((a, b) => b.depth - a.depth || a.edge - b.edge);
+}
+
+export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyHouseState): void {
+  const W = size.width;
+  const H = size.height;
+  if (!(W > 0) || !(H > 0)) return;
+  const scale = Math.min(0.21 * W, 0.2 * H);
+  const cx = W / 2;
+  const cy = 0.6 * H;
+  const rotated = WHY_HOUSE_POINTS.map((p) => whyRotate(p, s.trigOn, s.alpha));
+  const screen = (r: WhyVec3) => {
+    const p = whyPerspective(r);
+    return [cx + p.x * scale, cy - p.y * scale] as const;
+  };
+  const at = (v: WhyVec3) => screen(whyRotate(v, s.trigOn, s.alpha));
+
+  ctx.strokeStyle = argbAlpha(0xff4fd3e8, 0.22);
+  ctx.lineWidth = 1;
+  ctx.lineCap = 'butt';
+  ctx.beginPath();
+  for (let i = -4; i <= 4; i++) {
+    const a = 0.55 * i;
+    const [x1, y1] = at({ x: a, y: -1, z: -2.2 });
+    const [x2, y2] = at({ x: a, y: -1, z: 2.2 });
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    const [x3, y3] = at({ x: -2.2, y: -1, z: a });
+    const [x4, y4] = at({ x: 2.2, y: -1, z: a });
+    ctx.moveTo(x3, y3);
+    ctx.lineTo(x4, y4);
+  }
+  ctx.stroke();
+
+  ctx.lineCap = 'round';
+  for (const { edge, depth } of whyHouseOrder(rotated)) {
+    const e = WHY_HOUSE_EDGES[edge]!;
+    const g = Math.min(1, Math.max(0, 1 - (depth + 1.6) / 3.2));
+    ctx.strokeStyle = argbAlpha(e.color, 0.38 + 0.62 * g);
+    ctx.lineWidth = e.width;
+    const [x1, y1] = screen(rotated[e.a]!);
+    const [x2, y2] = screen(rotated[e.b]!);
+    line(ctx, x1, y1, x2, y2);
+  }
+  ctx.beginPath();
+  for (let i = 0; i <= 9; i++) {
+    const [x, y] = screen(rotated[i]!);
+    ctx.moveTo(x + 2.6, y);
+    ctx.arc(x, y, 2.6, 0, Math.PI * 2);
+  }
+  ctx.fillStyle = '#fff';
+  ctx.fill();
+}
