@@ -10,7 +10,7 @@ import { showWhySheet, WhyActView } from './why-sheet';
 
 const ACTS: ReadonlyArray<readonly [string, Record<string, unknown>]> = [
   ['quiz', { kind: 'quiz', q: 'Which shape is a wheel?', options: ['A circle', 'A square', 'A triangle'], answer: 0, explain: 'A wheel is round, so it rolls.' }],
-  ['role', { kind: 'role', q: 'Who will you be?', roles: [{ name: 'Pilot', text: 'You fly from country to country.', icon: '✈️' }, { name: 'Captain', text: 'You steer a ship.', icon: '' }, { name: 'Guide', text: 'You show tourists the mountains.', icon: 'unknown' }] }],
+  ['role', { kind: 'role', q: 'Who will you be?', roles: [{ name: 'Pilot', text: 'You fly from country to country.', icon: '✈️' }, { name: 'Captain', text: 'You steer a ship.', icon: '' }, { name: 'Guide', text: 'You show tourists the mountains.', icon: 'not_in_table' }] }],
   ['braking', { kind: 'widget', widget: 'braking', q: 'Choose a speed and a road, then brake.' }],
   ['savings', { kind: 'widget', widget: 'savings', q: 'Save every day.' }],
   ['sleep', { kind: 'widget', widget: 'sleep', q: '' }],
