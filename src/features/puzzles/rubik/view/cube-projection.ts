@@ -1,0 +1,251 @@
+import { CubeGeometry, type CubeMove, type CubeState } from '../engine';
+
+/** A 3-vector. */
+export class V3 {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+    readonly z: number,
+  ) {}
+  add(o: V3): V3 {
+    return new V3(this.x + o.x, this.y + o.y, this.z + o.z);
+  }
+  sub(o: V3): V3 {
+    return new V3(this.x - o.x, this.y - o.y, this.z - o.z);
+  }
+  mul(k: number): V3 {
+    return new V3(this.x * k, this.y * k, this.z * k);
+  }
+  dot(o: V3): number {
+    return this.x * o.x + this.y * o.y + this.z * o.z;
+  }
+  cross(o: V3): V3 {
+    return new V3(this.y * o.z - this.z * o.y, this.z * o.x - this.x * o.z, this.x * o.y - this.y * o.x);
+  }
+  unit(): V3 {
+    const l = Math.hypot(this.x, this.y, this.z);
+    return l === 0 ? this : new V3(this.x / l, this.y / l, this.z / l);
+  }
+  component(axis: number): number {
+    return axis === 0 ? this.x : axis === 1 ? this.y : this.z;
+  }
+}
+
+/** A 3×3 rotation matrix, row-major. */
+export class Rot {
+  constructor(readonly m: readonly number[]) {}
+  static readonly identity = new Rot([1, 0, 0, 0, 1, 0, 0, 0, 1]);
+
+  static axis(axis: number, angle: number): Rot {
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    if (axis === 0) return new Rot([1, 0, 0, 0, c, -s, 0, s, c]);
+    if (axis === 1) return new Rot([c, 0, s, 0, 1, 0, -s, 0, c]);
+    return new Rot([c, -s, 0, s, c, 0, 0, 0, 1]);
+  }
+
+  apply(v: V3): V3 {
+    const m = this.m;
+    return new V3(m[0]! * v.x + m[1]! * v.y + m[2]! * v.z, m[3]! * v.x + m[4]! * v.y + m[5]! * v.z, m[6]! * v.x + m[7]! * v.y + m[8]! * v.z);
+  }
+
+  /** this · b: b applies first. */
+  times(b: Rot): Rot {
+    const a = this.m;
+    const o = b.m;
+    const r: number[] = [];
+    for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) r.push(a[i * 3]! * o[j]! + a[i * 3 + 1]! * o[3 + j]! + a[i * 3 + 2]! * o[6 + j]!);
+    return new Rot(r);
+  }
+}
+
+/** Face directions in face order U R F D L B. */
+export const FACE_DIRS: readonly V3[] = [new V3(0, 1, 0), new V3(1, 0, 0), new V3(0, 0, 1), new V3(0, -1, 0), new V3(-1, 0, 0), new V3(0, 0, -1)];
+
+/** Sticker colour by colour index: white, red, green, yellow, orange, blue. */
+export const STICKER_PALETTE: readonly number[] = [0xfff8f8f4, 0xffe5384a, 0xff2dbe72, 0xffffd23f, 0xffff8a1f, 0xff2f6bff];
+
+export const STICKER_COLOR_NAMES = ['white', 'red', 'green', 'yellow', 'orange', 'blue'] as const;
+
+export interface CubeLabel {
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+  readonly face: number;
+  readonly text: string;
+}
+
+export interface CubeLabelStyle {
+  readonly color?: number;
+  readonly size?: number;
+  readonly weight?: number;
+  readonly lineHeight?: number;
+}
+
+export interface CubeScene {
+  readonly state: CubeState;
+  readonly move?: CubeMove | null;
+  readonly t?: number;
+  readonly yaw?: number;
+  readonly pitch?: number;
+  readonly highlight?: ReadonlySet<number> | null;
+  readonly dim?: boolean;
+  readonly arrow?: CubeMove | null;
+  readonly labels?: readonly CubeLabel[];
+  readonly labelStyle?: CubeLabelStyle | null;
+}
+
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface CubeQuad {
+  readonly outer: readonly ScreenPoint[];
+  readonly sticker: readonly ScreenPoint[] | null;
+  readonly slot: number;
+  readonly depth: number;
+  readonly light: number;
+}
+
+export interface _FaceDef {
+  readonly pos: V3;
+  readonly normal: V3;
+  readonly slot: number;
+  readonly u: V3;
+  readonly v: V3;
+}
+
+const AX_X = new V3(1, 0, 0);
+const AX_Y = new V3(0, 1, 0);
+const AX_Z = new V3(0, 0, 1);
+
+export const _defs = new Map<number, readonly _FaceDef[]>();
+
+export function _buildDefs(n: number): readonly _FaceDef[] {
+  const geo = CubeGeometry.of(n);
+  const coords = Array.from({ length: n }, (_, i) => 2 * i - n + 1);
+  const out: _FaceDef[] = [];
+  for (const x of coords) {
+    for (const y of coords) {
+      for (const z of coords) {
+        if (n === 3 && x === 0 && y === 0 && z === 0) continue;
+        const pos = new V3(x, y, z);
+        for (let f = 0; f < 6; f++) {
+          const normal = FACE_DIRS[f]!;
+          const u = normal.x !== 0 ? AX_Y : AX_X;
+          const v = normal.z !== 0 ? AX_Y : AX_Z;
+          out.push({ pos, normal, slot: geo.indexOf(x, y, z, f) ?? -1, u, v });
+        }
+      }
+    }
+  }
+  return Object.freeze(out);
+}
+
+export function _facesOf(n: number): readonly _FaceDef[] {
+  let d = _defs.get(n);
+  if (!d) {
+    d = _buildDefs(n);
+    _defs.set(n, d);
+  }
+  return d;
+}
+
+/** The turn angle of a move at progress t (smoothstep). */
+export function turnAngle(move: CubeMove, t: number): number {
+  const q = ((move.turns % 4) + 4) % 4;
+  const full = q === 1 ? Math.PI / 2 : q === 2 ? Math.PI : q === 3 ? -Math.PI / 2 : 0;
+  const c = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
+  return full * c * c * (3 - 2 * c);
+}
+
+const LIGHT = new V3(-0.35, 0.8, 0.5).unit();
+
+/** A scene's visible cubie faces on a canvas, back to front. Never changes once built. */
+export class CubeProjection {
+  readonly view: Rot;
+  readonly scale: number;
+  readonly depthD: number;
+  readonly center: ScreenPoint;
+  readonly quads: readonly CubeQuad[];
+
+  constructor(
+    readonly scene: CubeScene,
+    readonly size: { readonly width: number; readonly height: number },
+  ) {
+    const n = scene.state.n;
+    this.view = Rot.axis(0, (scene.pitch ?? 0) + 0.46).times(Rot.axis(1, (scene.yaw ?? 0) - 0.6));
+    this.depthD = 6.4 * n;
+    const w = Math.max(0, size.width || 0);
+    const h = Math.max(0, size.height || 0);
+    this.scale = (Math.min(w, h) * 0.5) / (2.05 * n);
+    this.center = { x: w / 2, y: h / 2 };
+    this.quads = this._build(n);
+  }
+
+  _build(n: number): CubeQuad[] {
+    const move = this.scene.move ?? null;
+    const turn = move ? Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0)) : Rot.identity;
+    const layers = move ? new Set(move.layers) : null;
+    const view = this.view;
+    const eye = new V3(0, 0, this.depthD);
+    const out: CubeQuad[] = [];
+    for (const def of _facesOf(n)) {
+      let { pos, normal, u, v } = def;
+      if (move && layers!.has(Math.round((pos.component(move.axis) + n - 1) / 2))) {
+        pos = turn.apply(pos);
+        normal = turn.apply(normal);
+        u = turn.apply(u);
+        v = turn.apply(v);
+      }
+      const C = view.apply(pos.add(normal));
+      const N = view.apply(normal);
+      if (eye.sub(C).dot(N) <= 0) continue;
+      const U = view.apply(u);
+      const V = view.apply(v);
+      const quad = (h: number, d: number): ScreenPoint[] => {
+        const P = view.apply(pos.add(normal.mul(1 + d)));
+        const hu = U.mul(h);
+        const hv = V.mul(h);
+        return [P.sub(hu).sub(hv), P.add(hu).sub(hv), P.add(hu).add(hv), P.sub(hu).add(hv)].map((p) => this.project(p));
+      };
+      out.push({
+        outer: quad(1, 0),
+        sticker: def.slot >= 0 ? quad(0.86, 0.012) : null,
+        slot: def.slot,
+        depth: C.z,
+        light: 0.82 + 0.18 * Math.max(0, N.dot(LIGHT)),
+      });
+    }
+    out.sort((a, b) => a.depth - b.depth);
+    return out;
+  }
+
+  /** Screen point of a view-space point. */
+  project(p: V3): ScreenPoint {
+    const f = this.depthD / (this.depthD - p.z);
+    return { x: this.center.x + p.x * f * this.scale, y: this.center.y - p.y * f * this.scale };
+  }
+
+  /** The sticker slot under a screen point (the nearest face's whole outline counts), or null. */
+  slotAt(point: ScreenPoint): number | null {
+    for (let i = this.quads.length - 1; i >= 0; i--) {
+      const q = this.quads[i]!;
+      if (q.slot < 0) continue;
+      if (_inside(q.outer, point)) return q.slot;
+    }
+    return null;
+  }
+}
+
+/** Even-odd containment. */
+export function _inside(polygon: readonly ScreenPoint[], point: ScreenPoint): boolean {
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i]!;
+    const b = polygon[j]!;
+    if (a.y > point.y !== b.y > point.y && point.x < ((b.x - a.x) * (point.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}
