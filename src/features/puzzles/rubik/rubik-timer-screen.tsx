@@ -49,7 +49,7 @@ export default function RubikTimerScreen({ age, holdMs = 300 }: { age: number; h
     </div>
   );
   return (
-    <div data-key="rubik_timer" style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)' }}>
+    <div data-key="rubik_timer" data-age={age} style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)' }}>
       <RubikHeader title={t('kpzr.timer_t')} onClose={() => nav.pop()} />
       <div
         data-key="rubik_timer_pad"
