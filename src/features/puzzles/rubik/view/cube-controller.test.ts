@@ -7,14 +7,14 @@ class FakeHost implements CubeTickerHost {
   active = false;
   createTicker(onTick: (ms: number) => void): CubeTicker {
     this.onTick = onTick;
-    const self = this;
+    const isActive = () => this.active;
     return {
-      start: () => (self.active = true),
-      stop: () => (self.active = false),
+      start: () => (this.active = true),
+      stop: () => (this.active = false),
       get isActive() {
-        return self.active;
+        return isActive();
       },
-      dispose: () => (self.active = false),
+      dispose: () => (this.active = false),
     };
   }
   frame(ms: number) {
