@@ -161,6 +161,13 @@ export function turnAngle(move: CubeMove, t: number): number {
 }
 
 const LIGHT = new V3(-0.35, 0.8, 0.5).unit();
+// corner order: P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV
+const SIGNS: readonly (readonly [number, number])[] = [
+  [-1, -1],
+  [1, -1],
+  [1, 1],
+  [-1, 1],
+];
 
 /** A scene's visible cubie faces on a canvas, back to front. Never changes once built. */
 export class CubeProjection {
@@ -186,36 +193,68 @@ export class CubeProjection {
 
   _build(n: number): CubeQuad[] {
     const move = this.scene.move ?? null;
-    const turn = move ? Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0)) : Rot.identity;
-    const layers = move ? new Set(move.layers) : null;
-    const view = this.view;
-    const eye = new V3(0, 0, this.depthD);
+    const tm = (move ? Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0)) : Rot.identity).m;
+    const layers = move ? move.layers : null;
+    const vm = this.view.m;
+    const depthD = this.depthD;
+    const scale = this.scale;
+    const cx = this.center.x;
+    const cy = this.center.y;
+    const lx = LIGHT.x;
+    const ly = LIGHT.y;
+    const lz = LIGHT.z;
     const out: CubeQuad[] = [];
-    for (const def of _facesOf(n)) {
-      let { pos, normal, u, v } = def;
-      if (move && layers!.has(Math.round((pos.component(move.axis) + n - 1) / 2))) {
-        pos = turn.apply(pos);
-        normal = turn.apply(normal);
-        u = turn.apply(u);
-        v = turn.apply(v);
+    const turned = (m: readonly number[], v: V3, o: Float64Array, at: number) => {
+      o[at] = m[0]! * v.x + m[1]! * v.y + m[2]! * v.z;
+      o[at + 1] = m[3]! * v.x + m[4]! * v.y + m[5]! * v.z;
+      o[at + 2] = m[6]! * v.x + m[7]! * v.y + m[8]! * v.z;
+    };
+    // world vectors: pos, normal, u, v (after the turn), then the same in view space
+    const w = new Float64Array(12);
+    const q = new Float64Array(12);
+    const viewOf = () => {
+      for (let k = 0; k < 12; k += 3) {
+        const x = w[k]!;
+        const y = w[k + 1]!;
+        const z = w[k + 2]!;
+        q[k] = vm[0]! * x + vm[1]! * y + vm[2]! * z;
+        q[k + 1] = vm[3]! * x + vm[4]! * y + vm[5]! * z;
+        q[k + 2] = vm[6]! * x + vm[7]! * y + vm[8]! * z;
       }
-      const C = view.apply(pos.add(normal));
-      const N = view.apply(normal);
-      if (eye.sub(C).dot(N) <= 0) continue;
-      const U = view.apply(u);
-      const V = view.apply(v);
-      const quad = (h: number, d: number): ScreenPoint[] => {
-        const P = view.apply(pos.add(normal.mul(1 + d)));
-        const hu = U.mul(h);
-        const hv = V.mul(h);
-        return [P.sub(hu).sub(hv), P.add(hu).sub(hv), P.add(hu).add(hv), P.sub(hu).add(hv)].map((p) => this.project(p));
-      };
+    };
+    const corners = (h: number, lift: number): ScreenPoint[] => {
+      const px = q[0]! + q[3]! * lift;
+      const py = q[1]! + q[4]! * lift;
+      const pz = q[2]! + q[5]! * lift;
+      const pts: ScreenPoint[] = [];
+      for (const [a, b] of SIGNS) {
+        const x = px + (a * q[6]! + b * q[9]!) * h;
+        const y = py + (a * q[7]! + b * q[10]!) * h;
+        const z = pz + (a * q[8]! + b * q[11]!) * h;
+        const f = depthD / (depthD - z);
+        pts.push({ x: cx + x * f * scale, y: cy - y * f * scale });
+      }
+      return pts;
+    };
+    for (const def of _facesOf(n)) {
+      const moving = move !== null && layers!.includes(Math.round((def.pos.component(move.axis) + n - 1) / 2));
+      const m = moving ? tm : Rot.identity.m;
+      turned(m, def.pos, w, 0);
+      turned(m, def.normal, w, 3);
+      turned(m, def.u, w, 6);
+      turned(m, def.v, w, 9);
+      viewOf();
+      // face centre C = view·(pos + normal), normal N = view·normal
+      const Cx = q[0]! + q[3]!;
+      const Cy = q[1]! + q[4]!;
+      const Cz = q[2]! + q[5]!;
+      if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
       out.push({
-        outer: quad(1, 0),
-        sticker: def.slot >= 0 ? quad(0.86, 0.012) : null,
+        outer: corners(1, 1),
+        sticker: def.slot >= 0 ? corners(0.86, 1.012) : null,
         slot: def.slot,
-        depth: C.z,
-        light: 0.82 + 0.18 * Math.max(0, N.dot(LIGHT)),
+        depth: Cz,
+        light: 0.82 + 0.18 * Math.max(0, q[3]! * lx + q[4]! * ly + q[5]! * lz),
       });
     }
     out.sort((a, b) => a.depth - b.depth);
