@@ -171,7 +171,7 @@ function Hero({ stage, next, watched, little, onOpen }: { stage: PzStageInfo | n
         <div data-key="pz_hero_stage" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
             <span style={{ ...DezeTheme.bold(14, { color: GREY }) }}>{t('kpz.fits')}</span>
-            <PzAgeChip min={stage.minAge} max={stage.maxAge} />
+            <PzAgeChip minAge={stage.minAge} maxAge={stage.maxAge} />
           </div>
           <div style={{ ...DezeTheme.bold(little ? 25 : 23, { color: INK }), ...clamp2 }}>{t(stage.title)}</div>
         </div>
@@ -241,7 +241,7 @@ function StageCard(p: {
           <div style={{ ...DezeTheme.bold(p.little ? 19 : 18, { color: open ? INK : GREY }), ...clamp2 }}>{t(stage.title)}</div>
           {stage.sub && !p.little ? <div style={{ ...DezeTheme.bold(13, { color: GREY }), fontWeight: 600 }}>{t(stage.sub)}</div> : null}
           <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
-            <PzAgeChip min={stage.minAge} max={stage.maxAge} />
+            <PzAgeChip minAge={stage.minAge} maxAge={stage.maxAge} />
             {p.current ? <PzBadge text={t('kpz.badge_rec')} /> : p.passed ? <PzBadge text={t('kpz.badge_repeat')} color={0xff25c9b8} /> : null}
           </div>
           {!open ? <div data-key={`pz_locked_${stage.n}`} style={{ ...DezeTheme.bold(13, { color: GREY }), fontWeight: 600 }}>{t('kpz.locked')}</div> : null}
@@ -299,7 +299,7 @@ function LessonRow({ row, little, lang, onTap, onPractice }: { row: Row; little:
               <span data-key={`pz_watched_${l.id}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
                 <MaterialGlyph name="check_circle" size={14} color={argb(0xff25c9b8)} />
                 {t('kpz.watched')}
-                <PzStars count={mark.stars} size={14} />
+                <PzStars count={mark.stars} size={16} />
               </span>
             ) : null}
           </div>
