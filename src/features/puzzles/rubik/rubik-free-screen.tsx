@@ -130,7 +130,7 @@ export default function RubikFreeScreen({ years }: { years: number }) {
   };
 
   const best = data.best(freeTimeKey(size));
-  const solved = c.state.isSolved && !c.busy;
+  const solved = c.state.isSolved;
   const header = (
     <RubikHeader
       title={t('kpzr.free_t')}
