@@ -94,7 +94,13 @@ export function appRouteTables(): RouteTables {
       },
       { switch: 'trust', table: soonTable(['trust']) },
       { table: soonTable(['clubs']) },
-      { switch: 'puzzles', table: soonTable(['rubik', 'sudoku']) },
+      {
+        switch: 'puzzles',
+        table: new Map([
+          ['rubik', screen(() => import('../features/puzzles/rubik/rubik-home-screen'))],
+          ['sudoku', soon('sudoku')],
+        ]),
+      },
       { switch: 'notebook', table: new Map([['notebook', screen(() => import('../features/notebook/notebook-screen'))]]) },
     ],
   };

@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15000 };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+
+function ownerTag(kidId: number): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
+    h ^= b;
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** The cube home on a touch phone (or tablet), for a kid of `age`. */
+async function openCubeHome({ age = 9, seed = {}, tablet = false }: { age?: number; seed?: Record<string, string | object>; tablet?: boolean } = {}): Promise<void> {
+  app = await openApp({ path: null });
+  app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+  const band = age < 7 ? 'preschool' : age < 10 ? 'junior' : age < 13 ? 'middle' : 'teen';
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  const viewport = tablet ? { width: 820, height: 1180 } : { width: 390, height: 844 };
+  const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  base.kv3a_profile_cache_v1.profile.profile.age = age;
+  base.kv3a_profile_cache_v1.profile.profile.birth_date = `${new Date().getFullYear() - age}-01-01`;
+  await seedPrefs(context, { ...base, ...seed });
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(sel('pz_hub_rubik'), WAIT);
+  await page.locator(sel('pz_hub_rubik')).scrollIntoViewIfNeeded();
+  await page.tap(sel('pz_hub_rubik'));
+  await page.waitForSelector(sel('pz_home_list'), WAIT);
+}
+
+async function swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const settled = () => page.waitForSelector(`${sel('rubik_cube')}[data-busy="0"]`, WAIT);
+const attr = (key: string, name: string) => page.getAttribute(sel(key), name);
+
+async function openFree(size: 2 | 3): Promise<void> {
+  await page.locator(sel('pz_extra_free')).scrollIntoViewIfNeeded();
+  await page.tap(sel('pz_extra_free'));
+  await page.waitForSelector(sel('rubik_free'), WAIT);
+  if (size === 2) await page.tap(sel('rubik_free_size_2'));
+}
+
+describe('cube section', () => {
+  it('a child of 9 gets the fitting stage, a locked later one, no raw keys', async () => {
+    await openCubeHome();
+    expect(await attr('pz_stage_2', 'data-current')).toBe('1');
+    expect(await attr('pz_stage_2', 'data-open')).toBe('1');
+    expect(await attr('pz_stage_1', 'data-open')).toBe('1');
+    expect(await attr('pz_stage_3', 'data-open')).toBe('0');
+    expect(await page.textContent(sel('pz_hero'))).toContain('Fits your age');
+    expect(await page.textContent(sel('pz_continue'))).toContain('lesson 5');
+    expect(await page.textContent(sel('pz_home_list'))).not.toMatch(/kpzr?\./);
+    await page.locator(sel('pz_lesson_r_cross')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_lesson_r_cross'));
+    await page.waitForSelector('text=Locked for now', WAIT);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('seeded progress marks the rows; another kid\'s progress is gone', async () => {
+    const progress = { l: { r_daisy: { w: 1, s: 2 }, r_cross: { w: 1, s: 0 } }, rec: {}, hist: {} };
+    await openCubeHome({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: progress } });
+    const state = (id: string) => page.getAttribute(`${sel(`pz_lesson_${id}`)} [data-state]`, 'data-state');
+    expect(await state('r_daisy')).toBe('starred');
+    expect(await state('r_cross')).toBe('watched');
+    expect(await state('r_corners')).toBe('new');
+    expect(await page.locator(sel('pz_practice_r_cross')).count()).toBe(1);
+    expect(await page.textContent(sel('pz_continue'))).toContain('Continue: lesson 6');
+    await app!.close();
+
+    await openCubeHome({ seed: { kv2c_owner_kid: ownerTag(77), kv2c_pz_rubik: progress } });
+    expect(await page.getAttribute(`${sel('pz_lesson_r_daisy')} [data-state]`, 'data-state')).toBe('new');
+    expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_rubik`), PREFS_PREFIX)).toBeNull();
+  });
+
+  it('2×2 free play: the hints lead to a solve; the same scramble solved without them is a record shown after reopening', async () => {
+    await openCubeHome({ age: 12 });
+    const T = Date.now();
+    await page.clock.setFixedTime(T);
+    await openFree(2);
+    await page.tap(sel('rubik_free_scramble'));
+    const moves: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await settled();
+      if ((await attr('rubik_cube', 'data-solved')) === '1') break;
+      await page.tap(sel('rubik_free_hint'));
+      const lit = await page.$$eval('[data-lit="1"]', (els) => els.map((e) => e.getAttribute('data-key')!.replace('rubik_btn_', '')));
+      expect(lit.length).toBeGreaterThan(0);
+      const m = lit.find((x) => x.endsWith('2')) ?? lit[0]!;
+      moves.push(m);
+      await page.tap(`${sel(`rubik_btn_${m}`)} button`);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForSelector(sel('rubik_free_result'), WAIT);
+    expect(await page.textContent(sel('rubik_free_result'))).toContain('with a hint');
+    expect(await page.locator(sel('rubik_free_best')).count()).toBe(0);
+    await page.tap(sel('rubik_close'));
+    await page.waitForSelector(sel('pz_home_list'), WAIT);
+
+    await openFree(2);
+    await page.tap(sel('rubik_free_scramble'));
+    for (const [i, m] of moves.entries()) {
+      if (i === moves.length - 1) await page.clock.setFixedTime(T + 5000);
+      await page.tap(`${sel(`rubik_btn_${m}`)} button`);
+    }
+    await page.waitForSelector(sel('rubik_free_result'), WAIT);
+    expect(await attr('rubik_free_result', 'data-record')).toBe('1');
+    expect(await page.textContent(sel('rubik_free_result'))).toContain('5,00');
+    await page.tap(sel('rubik_close'));
+    await openFree(2);
+    expect(await page.textContent(sel('rubik_free_best'))).toContain('Best: 5,00');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([false, true])('a swipe on a sticker turns a layer, a drag beside the cube turns it whole (tablet %s)', async (tablet) => {
+    await openCubeHome({ tablet });
+    await openFree(2);
+    const box = (await page.locator(sel('rubik_cube')).boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const s = Math.min(box.width, box.height);
+    // the front face sits left of and below the centre
+    await swipe({ x: cx - s * 0.12, y: cy + s * 0.1 }, { x: cx - s * 0.12, y: cy + s * 0.3 });
+    await settled();
+    expect(await attr('rubik_cube', 'data-turns')).toBe('1');
+    expect(await attr('rubik_cube', 'data-solved')).toBe('0');
+    await swipe({ x: box.x + 8, y: box.y + 12 }, { x: box.x + 8 + 150, y: box.y + 12 });
+    await page.waitForTimeout(400);
+    expect(await attr('rubik_cube', 'data-turns')).toBe('2');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('timer: hold, release, tap; five times give an average; inspection warns at 12 s', async () => {
+    await openCubeHome({ age: 12 });
+    await page.locator(sel('pz_extra_timer')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_extra_timer'));
+    await page.waitForSelector(sel('rubik_timer_pad'), WAIT);
+    const pad = (await page.locator(sel('rubik_timer_pad')).boundingBox())!;
+    const at = { x: pad.x + pad.width / 2, y: pad.y + pad.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [at] : [] });
+    for (let i = 0; i < 5; i++) {
+      await touch('touchStart');
+      await page.waitForSelector(`${sel('rubik_timer_pad')}[data-phase="ready"]`, WAIT);
+      await touch('touchEnd');
+      expect(await attr('rubik_timer_pad', 'data-phase')).toBe('running');
+      await page.waitForTimeout(60);
+      await touch('touchStart');
+      expect(await attr('rubik_timer_pad', 'data-phase')).toBe('stopped');
+      await touch('touchEnd');
+      expect(await attr('rubik_timer_pad', 'data-phase')).toBe('stopped');
+      if (i < 4) expect(await page.textContent(sel('rubik_timer_ao5'))).toBe('—');
+    }
+    await page.waitForFunction((k) => document.querySelector(k)?.textContent !== '—', sel('rubik_timer_ao5'));
+    expect(await page.textContent(sel('rubik_timer_ao5'))).toMatch(/^0,\d\d$/);
+    await cdp.detach();
+
+    await page.clock.install();
+    // a paused clock stops animation frames, so the press goes in as a plain click
+    await page.locator(sel('rubik_timer_inspect_btn')).dispatchEvent('click');
+    await page.waitForSelector(sel('rubik_timer_inspect'), WAIT);
+    await page.clock.runFor(12100);
+    expect(await page.textContent(sel('rubik_timer_message'))).toBe('12 seconds!');
+    expect(app!.errors).toEqual([]);
+  });
+});

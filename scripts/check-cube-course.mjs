@@ -1,0 +1,64 @@
+// Checks the cube course outline: every record kept by the reader, ages 5–16
+// covered without a gap, unique ids, and every key it names in all languages.
+// Usage: node scripts/check-cube-course.mjs   (exit code 1 on a problem)
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'];
+
+const isInt = (v) => typeof v === 'number' && Number.isInteger(v);
+const isText = (v) => typeof v === 'string' && v.length > 0;
+
+/** The problems of a course outline, given the translation tables by language. */
+export function checkCourse(course, tables) {
+  const problems = [];
+  const keys = new Set();
+  if (typeof course !== 'object' || course === null || Array.isArray(course)) return ['the course is not an object'];
+  const stages = Array.isArray(course.stages) ? course.stages : [];
+  const lessons = Array.isArray(course.lessons) ? course.lessons : [];
+  if (stages.length === 0) problems.push('no stages');
+  const numbers = new Set();
+  for (const [i, s] of stages.entries()) {
+    if (!isInt(s?.n) || !isInt(s?.min_age) || !isInt(s?.max_age) || !isText(s?.title)) problems.push(`stage ${i} lacks n, min_age, max_age or title`);
+    else {
+      if (numbers.has(s.n)) problems.push(`stage number ${s.n} twice`);
+      numbers.add(s.n);
+      keys.add(s.title);
+      if (isText(s.sub)) keys.add(s.sub);
+    }
+  }
+  for (let age = 5; age <= 16; age++) {
+    if (!stages.some((s) => s?.min_age <= age && age <= s?.max_age)) problems.push(`no stage for age ${age}`);
+  }
+  const ids = new Set();
+  for (const [i, l] of lessons.entries()) {
+    if (!isText(l?.id)) {
+      problems.push(`lesson ${i} has no id and would be dropped`);
+      continue;
+    }
+    if (ids.has(l.id)) problems.push(`lesson id ${l.id} twice`);
+    ids.add(l.id);
+    if (!isInt(l.stage) || !numbers.has(l.stage)) problems.push(`lesson ${l.id} names no stage of the course`);
+    if (!isText(l.n)) problems.push(`lesson ${l.id} has no number text`);
+    if (!isText(l.title)) problems.push(`lesson ${l.id} has no title`);
+    else keys.add(l.title);
+    if (typeof l.minutes !== 'number' || !(l.minutes > 0)) problems.push(`lesson ${l.id} has no minutes`);
+    for (const b of Array.isArray(l.beats) ? l.beats : []) if (isText(b?.say)) keys.add(b.say);
+  }
+  if (ids.size < 12) problems.push(`only ${ids.size} lessons`);
+  for (const k of keys) for (const lang of LANGS) if (!isText(tables[lang]?.[k])) problems.push(`${k} has no ${lang} text`);
+  return problems;
+}
+
+function main() {
+  const course = JSON.parse(readFileSync(join(ROOT, 'assets/puzzles/rubik/course.json'), 'utf8'));
+  const tables = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(readFileSync(join(ROOT, `assets/translations/${l}.json`), 'utf8'))]));
+  const problems = checkCourse(course, tables);
+  for (const p of problems) console.error(p);
+  if (problems.length) process.exit(1);
+  console.log('cube course ok');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { LANGS, checkCourse } from './check-cube-course.mjs';
+
+const load = (p) => JSON.parse(readFileSync(new URL(`../${p}`, import.meta.url), 'utf8'));
+const tables = Object.fromEntries(LANGS.map((l) => [l, load(`assets/translations/${l}.json`)]));
+const course = load('assets/puzzles/rubik/course.json');
+
+describe('cube course outline', () => {
+  it('the packaged course has no problem', () => {
+    expect(checkCourse(course, tables)).toEqual([]);
+  });
+
+  it('finds a gap in the ages, a doubled id, a dropped lesson and a missing text', () => {
+    const bad = structuredClone(course);
+    bad.stages[1].min_age = 9;
+    bad.lessons[1].id = bad.lessons[0].id;
+    bad.lessons.push({ stage: 1 });
+    bad.lessons[2].title = 'kpzr.nothing_here';
+    const problems = checkCourse(bad, tables);
+    expect(problems).toEqual(
+      expect.arrayContaining(['no stage for age 8', `lesson id ${course.lessons[0].id} twice`, `lesson ${bad.lessons.length - 1} has no id and would be dropped`, 'kpzr.nothing_here has no ru text']),
+    );
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { CubeMove, CubeState } from '../engine';
+import { _shade, mixArgb, paintCube } from './cube-painter';
+import type { CubeScene } from './cube-projection';
+
+/** A canvas that records fills and strokes with the style in use. */
+function recorder() {
+  const ops: { op: string; style: unknown; width?: number }[] = [];
+  const ctx = {
+    fillStyle: '' as unknown,
+    strokeStyle: '' as unknown,
+    lineWidth: 1,
+    lineCap: '',
+    lineJoin: '',
+    filter: '',
+    font: '',
+    textAlign: '',
+    textBaseline: '',
+    fill() {
+      ops.push({ op: 'fill', style: this.fillStyle });
+    },
+    stroke() {
+      ops.push({ op: 'stroke', style: this.strokeStyle, width: this.lineWidth as number });
+    },
+    createRadialGradient: () => ({ addColorStop() {} }),
+    measureText: (t: string) => ({ width: t.length * 7 }),
+    fillText(t: string) {
+      ops.push({ op: 'text', style: t });
+    },
+  } as Record<string, unknown>;
+  for (const m of ['beginPath', 'moveTo', 'lineTo', 'quadraticCurveTo', 'closePath', 'save', 'restore', 'ellipse', 'arc', 'roundRect', 'drawImage']) ctx[m] = () => {};
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, ops };
+}
+
+const SIZE = { width: 300, height: 300 };
+const state = CubeState.solved(3);
+const paint = (scene: Partial<CubeScene>) => {
+  const r = recorder();
+  paintCube(r.ctx, SIZE, { state, ...scene });
+  return r.ops.map((o) => (typeof o.style === 'object' ? { ...o, style: 'gradient' } : o));
+};
+const gradients = (ops: ReturnType<typeof paint>) => ops.filter((o) => o.op === 'fill' && o.style === 'gradient').length;
+const inkStrokes = (ops: ReturnType<typeof paint>) => ops.filter((o) => o.op === 'stroke' && o.width === 2.6).length;
+
+describe('cube painter', () => {
+  it('plain cube: a body per quad, 27 stickers with gloss, no outlines', () => {
+    const ops = paint({});
+    expect(gradients(ops)).toBe(27);
+    expect(inkStrokes(ops)).toBe(0);
+  });
+
+  it('highlight without dim outlines only; dim without highlight does nothing; dim with highlight drops the others’ gloss', () => {
+    const top = [...Array(54).keys()].filter((i) => state.stickers[i] === 0);
+    expect(inkStrokes(paint({ highlight: new Set(top) }))).toBe(9);
+    expect(gradients(paint({ highlight: new Set(top) }))).toBe(27);
+    expect(paint({ dim: true })).toEqual(paint({}));
+    expect(gradients(paint({ dim: true, highlight: new Set(top) }))).toBe(9);
+  });
+
+  it('arrows: an arc on a face turned to the viewer, a band for a face turned away or a whole-cube turn', () => {
+    const arrowStrokes = (m: CubeMove) => paint({ arrow: m }).filter((o) => o.op === 'stroke').length;
+    for (const m of [CubeMove.layer(1, 2, 1), CubeMove.layer(1, 0, 3), CubeMove.whole(3, 0, 1)]) expect(arrowStrokes(m)).toBe(3);
+  });
+
+  it('labels are drawn with their text; a zero canvas draws nothing', () => {
+    const ops = paint({ labels: [{ x: 0, y: 2, z: 0, face: 0, text: 'Top centre' }] });
+    expect(ops.some((o) => o.op === 'text' && o.style === 'Top centre')).toBe(true);
+    const r = recorder();
+    paintCube(r.ctx, { width: 0, height: 0 }, { state });
+    expect(r.ops).toEqual([]);
+  });
+
+  it.each([
+    [0xffe5384a, 1, 0xffe5384a],
+    [0xffe5384a, 0.5, 0xff731c25],
+    [0xffffffff, 1.2, 0xffffffff],
+  ])('shade %s by %s', (c, l, want) => {
+    expect(_shade(c, l)).toBe(want);
+  });
+
+  it('mixes every channel, alpha too', () => {
+    expect(mixArgb(0x00000000, 0xffffffff, 0.5)).toBe(0x80808080);
+    expect(mixArgb(0xff191b26, 0xff3a3e52, 0.8)).toBe(0xff333749);
+  });
+});

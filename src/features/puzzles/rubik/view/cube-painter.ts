@@ -1,0 +1,304 @@
+import type { CanvasSize } from '../../../../core/widgets/canvas-view';
+import { argb } from '../../../../core/theme/argb';
+import type { CubeMove } from '../engine';
+import { CubeProjection, FACE_DIRS, STICKER_PALETTE, V3, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
+
+export const CUBE_INK = 0xff37345c;
+const BODY = 0xff191b26;
+const DIM_BODY = 0xff3a3e52;
+const DIM_TINT = 0xffd7dcea;
+
+/** Linear per-channel mix, alpha included. */
+export function mixArgb(a: number, b: number, f: number): number {
+  let out = 0;
+  for (let shift = 24; shift >= 0; shift -= 8) {
+    const ca = (a >>> shift) & 0xff;
+    const cb = (b >>> shift) & 0xff;
+    out = out * 256 + Math.round(ca * (1 - f) + cb * f);
+  }
+  return out >>> 0;
+}
+
+export function _shade(color: number, light: number): number {
+  const ch = (s: number) => Math.min(255, Math.max(0, Math.round(((color >>> s) & 0xff) * light)));
+  return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+}
+
+export function _rounded(ctx: CanvasRenderingContext2D, pts: readonly ScreenPoint[], f: number): void {
+  const m = pts.length;
+  ctx.beginPath();
+  for (let i = 0; i < m; i++) {
+    const p = pts[i]!;
+    const prev = pts[(i + m - 1) % m]!;
+    const next = pts[(i + 1) % m]!;
+    const ax = p.x + (prev.x - p.x) * f;
+    const ay = p.y + (prev.y - p.y) * f;
+    if (i === 0) ctx.moveTo(ax, ay);
+    else ctx.lineTo(ax, ay);
+    ctx.quadraticCurveTo(p.x, p.y, p.x + (next.x - p.x) * f, p.y + (next.y - p.y) * f);
+  }
+  ctx.closePath();
+}
+
+// The blurred shadow of one cube size, drawn once per extent and reused.
+const shadowCache = new Map<string, HTMLCanvasElement | OffscreenCanvas | null>();
+
+function shadowBitmap(k: number): HTMLCanvasElement | OffscreenCanvas | null {
+  const key = k.toFixed(1);
+  if (shadowCache.has(key)) return shadowCache.get(key)!;
+  let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
+  const w = Math.ceil(3 * k + 90);
+  const h = Math.ceil(0.5 * k + 90);
+  try {
+    if (typeof OffscreenCanvas === 'function') canvas = new OffscreenCanvas(w, h);
+    else if (typeof document !== 'undefined') {
+      canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+    }
+    const c = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+    if (!c) canvas = null;
+    else {
+      c.filter = 'blur(14px)';
+      c.fillStyle = argb(0x2a37345c);
+      c.beginPath();
+      c.ellipse(w / 2, h / 2, 1.5 * k, 0.25 * k, 0, 0, Math.PI * 2);
+      c.fill();
+    }
+  } catch {
+    canvas = null;
+  }
+  if (shadowCache.size > 16) shadowCache.clear();
+  shadowCache.set(key, canvas);
+  return canvas;
+}
+
+function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number): void {
+  const cx = proj.center.x;
+  const cy = proj.center.y + 1.95 * k;
+  const bmp = shadowBitmap(k);
+  if (bmp) {
+    ctx.drawImage(bmp as CanvasImageSource, cx - bmp.width / 2, cy - bmp.height / 2);
+    return;
+  }
+  ctx.save();
+  ctx.filter = 'blur(14px)';
+  ctx.fillStyle = argb(0x2a37345c);
+  ctx.beginPath();
+  ctx.ellipse(cx, cy, 1.5 * k, 0.25 * k, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+function viewPoint(proj: CubeProjection, p: V3): ScreenPoint {
+  return proj.project(proj.view.apply(p));
+}
+
+export function _arcOnFace(proj: CubeProjection, F: V3, spin: number, n: number, lift: number): ScreenPoint[] {
+  const W = F.x !== 0 ? new V3(0, 1, 0) : F.y !== 0 ? new V3(0, 0, 1) : new V3(1, 0, 0);
+  const X = F.cross(W);
+  const r = 0.78 * n;
+  const out: ScreenPoint[] = [];
+  for (let i = 0; i <= 22; i++) {
+    const a = spin >= 1 ? 0.6 + (4.783185307179586 * i) / 22 : 5.683185307179587 - (4.783185307179586 * i) / 22;
+    out.push(viewPoint(proj, F.mul(lift).add(W.mul(r * Math.cos(a))).add(X.mul(r * Math.sin(a)))));
+  }
+  return out;
+}
+
+export function _bandArrow(proj: CubeProjection, move: CubeMove, n: number): ScreenPoint[] {
+  const A = FACE_DIRS[[1, 0, 2][move.axis]!]!; // +x, +y, +z
+  const q = ((move.turns % 4) + 4) % 4;
+  const c = q === 3 ? -1 : 1;
+  const o = move.layers.length >= n ? 0 : 2 * move.layers[0]! - n + 1;
+  let best: V3 | null = null;
+  let bestZ = -9;
+  for (const P of FACE_DIRS) {
+    if (Math.abs(P.dot(A)) > 0.5) continue;
+    const z = proj.view.apply(P).z;
+    if (z > bestZ) {
+      bestZ = z;
+      best = P;
+    }
+  }
+  if (!best || bestZ < 0.1) return [];
+  const D = A.cross(best).mul(c);
+  const base = best.mul(n + 0.03).add(A.mul(o));
+  const w = 0.95 * n;
+  const out: ScreenPoint[] = [];
+  for (let j = 0; j <= 10; j++) out.push(viewPoint(proj, base.add(D.mul((2 * w * j) / 10 - w))));
+  return out;
+}
+
+function _arrow(ctx: CanvasRenderingContext2D, proj: CubeProjection, move: CubeMove, n: number): void {
+  const width = Math.min(7, Math.max(4, proj.scale * n * 0.11));
+  const face = move.faceIndex(n);
+  let pts: ScreenPoint[];
+  if (face >= 0 && proj.view.apply(FACE_DIRS[face]!).z > 0.25) pts = _arcOnFace(proj, FACE_DIRS[face]!, move.spinAroundNormal(n), n, n + 0.03);
+  else pts = _bandArrow(proj, move, n);
+  if (pts.length < 4) return;
+  ctx.save();
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+  ctx.lineWidth = width + 5;
+  ctx.strokeStyle = argb(0xccffffff);
+  ctx.stroke();
+  ctx.lineWidth = width;
+  ctx.strokeStyle = argb(CUBE_INK);
+  ctx.stroke();
+  const L = pts[pts.length - 1]!;
+  let B = pts[0]!;
+  for (let i = pts.length - 2; i >= 0; i--) {
+    const p = pts[i]!;
+    if (Math.hypot(p.x - L.x, p.y - L.y) > 1.5 * width) {
+      B = p;
+      break;
+    }
+  }
+  const len = Math.hypot(L.x - B.x, L.y - B.y);
+  if (len > 0) {
+    const dx = (L.x - B.x) / len;
+    const dy = (L.y - B.y) / len;
+    const s = 3.2 * width;
+    const tip = { x: L.x + 0.55 * s * dx, y: L.y + 0.55 * s * dy };
+    const bx = L.x - 0.35 * s * dx;
+    const by = L.y - 0.35 * s * dy;
+    ctx.beginPath();
+    ctx.moveTo(tip.x, tip.y);
+    ctx.lineTo(bx + 0.62 * s * -dy, by + 0.62 * s * dx);
+    ctx.lineTo(bx - 0.62 * s * -dy, by - 0.62 * s * dx);
+    ctx.closePath();
+    ctx.lineWidth = 5;
+    ctx.strokeStyle = argb(0xccffffff);
+    ctx.stroke();
+    ctx.fillStyle = argb(CUBE_INK);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+function wrapLines(ctx: CanvasRenderingContext2D, text: string, maxW: number): string[] {
+  const words = text.split(/\s+/).filter(Boolean);
+  const lines: string[] = [];
+  let cur = '';
+  for (const w of words) {
+    const next = cur ? `${cur} ${w}` : w;
+    if (cur && ctx.measureText(next).width > maxW) {
+      lines.push(cur);
+      cur = w;
+    } else cur = next;
+  }
+  if (cur) lines.push(cur);
+  if (lines.length > 2) {
+    lines.length = 2;
+    lines[1] = `${lines[1]}…`;
+  }
+  return lines;
+}
+
+function _label(ctx: CanvasRenderingContext2D, proj: CubeProjection, size: CanvasSize, label: CubeLabel, scene: CubeScene, n: number): void {
+  const F = FACE_DIRS[label.face];
+  if (!F) return;
+  const A = viewPoint(proj, new V3(label.x, label.y, label.z).add(F));
+  let dx = A.x - proj.center.x;
+  let dy = A.y - proj.center.y;
+  const len = Math.hypot(dx, dy);
+  if (len <= 1) {
+    dx = 0;
+    dy = -1;
+  } else {
+    dx /= len;
+    dy /= len;
+  }
+  const st = scene.labelStyle ?? {};
+  const fontSize = st.size ?? 13;
+  const lineH = fontSize * (st.lineHeight ?? 1.1);
+  ctx.save();
+  ctx.font = `${st.weight ?? 800} ${fontSize}px "Nunito", sans-serif`;
+  const lines = wrapLines(ctx, label.text, 0.42 * size.width);
+  const textW = Math.max(0, ...lines.map((l) => ctx.measureText(l).width));
+  const textH = lines.length * lineH;
+  const dist = proj.scale * n * 1.15 * 0.55 + textH / 2 + 6;
+  const cx = A.x + dx * dist;
+  const cy = A.y + dy * dist;
+  const bw = textW + 18;
+  const bh = textH + 8;
+  let left = cx - bw / 2;
+  let top = cy - bh / 2;
+  if (left < 4) left = 4;
+  else if (left + bw > size.width - 4) left = size.width - 4 - bw;
+  if (top < 4) top = 4;
+  else if (top + bh > size.height - 4) top = size.height - 4 - bh;
+  ctx.strokeStyle = argb(CUBE_INK);
+  ctx.fillStyle = argb(CUBE_INK);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(A.x, A.y);
+  ctx.lineTo(left + bw / 2, top + bh / 2);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(A.x, A.y, 3.4, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.roundRect(left, top, bw, bh, 10);
+  ctx.fillStyle = argb(0xf2ffffff);
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = argb(st.color ?? CUBE_INK);
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'center';
+  lines.forEach((l, i) => ctx.fillText(l, left + 9 + textW / 2, top + 4 + i * lineH + (lineH - fontSize) / 2));
+  ctx.restore();
+}
+
+/** Draws one cube scene: shadow, bodies, stickers, highlights, the arrow and the labels. */
+export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene: CubeScene): void {
+  if (!(size.width > 0) || !(size.height > 0)) return;
+  const proj = new CubeProjection(scene, size);
+  const n = scene.state.n;
+  const k = proj.scale * n;
+  _shadow(ctx, proj, k);
+  const highlight = scene.highlight ?? null;
+  const dimming = !!scene.dim && highlight !== null;
+  const stickers = scene.state.stickers;
+  for (const q of proj.quads) {
+    const lit = highlight !== null && q.slot >= 0 && highlight.has(q.slot);
+    const dimmed = dimming && !lit;
+    _rounded(ctx, q.outer, 0.1);
+    ctx.fillStyle = argb(dimmed ? mixArgb(BODY, DIM_BODY, 0.8) : BODY);
+    ctx.fill();
+    if (!q.sticker) continue;
+    let color = _shade(STICKER_PALETTE[stickers[q.slot]!] ?? 0xff888888, q.light);
+    if (dimmed) color = mixArgb(color, DIM_TINT, 0.68);
+    _rounded(ctx, q.sticker, 0.2);
+    ctx.fillStyle = argb(color);
+    ctx.fill();
+    if (!dimmed) {
+      const p0 = q.sticker[0]!;
+      const p2 = q.sticker[2]!;
+      const cx = 0.55 * p0.x + 0.45 * ((p0.x + p2.x) / 2);
+      const cy = 0.55 * p0.y + 0.45 * ((p0.y + p2.y) / 2);
+      const r = Math.hypot(p0.x - p2.x, p0.y - p2.y) / 2;
+      if (r > 0) {
+        const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+        g.addColorStop(0, argb(0x33ffffff));
+        g.addColorStop(1, argb(0x00ffffff));
+        ctx.fillStyle = g;
+        ctx.fill();
+      }
+    }
+    if (lit) {
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = 7;
+      ctx.strokeStyle = argb(0x66ffffff);
+      ctx.stroke();
+      ctx.lineWidth = 2.6;
+      ctx.strokeStyle = argb(CUBE_INK);
+      ctx.stroke();
+    }
+  }
+  if (scene.arrow) _arrow(ctx, proj, scene.arrow, n);
+  for (const label of scene.labels ?? []) _label(ctx, proj, size, label, scene, n);
+}

@@ -1,0 +1,290 @@
+import { CubeGeometry, type CubeMove, type CubeState } from '../engine';
+
+/** A 3-vector. */
+export class V3 {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+    readonly z: number,
+  ) {}
+  add(o: V3): V3 {
+    return new V3(this.x + o.x, this.y + o.y, this.z + o.z);
+  }
+  sub(o: V3): V3 {
+    return new V3(this.x - o.x, this.y - o.y, this.z - o.z);
+  }
+  mul(k: number): V3 {
+    return new V3(this.x * k, this.y * k, this.z * k);
+  }
+  dot(o: V3): number {
+    return this.x * o.x + this.y * o.y + this.z * o.z;
+  }
+  cross(o: V3): V3 {
+    return new V3(this.y * o.z - this.z * o.y, this.z * o.x - this.x * o.z, this.x * o.y - this.y * o.x);
+  }
+  unit(): V3 {
+    const l = Math.hypot(this.x, this.y, this.z);
+    return l === 0 ? this : new V3(this.x / l, this.y / l, this.z / l);
+  }
+  component(axis: number): number {
+    return axis === 0 ? this.x : axis === 1 ? this.y : this.z;
+  }
+}
+
+/** A 3×3 rotation matrix, row-major. */
+export class Rot {
+  constructor(readonly m: readonly number[]) {}
+  static readonly identity = new Rot([1, 0, 0, 0, 1, 0, 0, 0, 1]);
+
+  static axis(axis: number, angle: number): Rot {
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    if (axis === 0) return new Rot([1, 0, 0, 0, c, -s, 0, s, c]);
+    if (axis === 1) return new Rot([c, 0, s, 0, 1, 0, -s, 0, c]);
+    return new Rot([c, -s, 0, s, c, 0, 0, 0, 1]);
+  }
+
+  apply(v: V3): V3 {
+    const m = this.m;
+    return new V3(m[0]! * v.x + m[1]! * v.y + m[2]! * v.z, m[3]! * v.x + m[4]! * v.y + m[5]! * v.z, m[6]! * v.x + m[7]! * v.y + m[8]! * v.z);
+  }
+
+  /** this · b: b applies first. */
+  times(b: Rot): Rot {
+    const a = this.m;
+    const o = b.m;
+    const r: number[] = [];
+    for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) r.push(a[i * 3]! * o[j]! + a[i * 3 + 1]! * o[3 + j]! + a[i * 3 + 2]! * o[6 + j]!);
+    return new Rot(r);
+  }
+}
+
+/** Face directions in face order U R F D L B. */
+export const FACE_DIRS: readonly V3[] = [new V3(0, 1, 0), new V3(1, 0, 0), new V3(0, 0, 1), new V3(0, -1, 0), new V3(-1, 0, 0), new V3(0, 0, -1)];
+
+/** Sticker colour by colour index: white, red, green, yellow, orange, blue. */
+export const STICKER_PALETTE: readonly number[] = [0xfff8f8f4, 0xffe5384a, 0xff2dbe72, 0xffffd23f, 0xffff8a1f, 0xff2f6bff];
+
+export const STICKER_COLOR_NAMES = ['white', 'red', 'green', 'yellow', 'orange', 'blue'] as const;
+
+export interface CubeLabel {
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+  readonly face: number;
+  readonly text: string;
+}
+
+export interface CubeLabelStyle {
+  readonly color?: number;
+  readonly size?: number;
+  readonly weight?: number;
+  readonly lineHeight?: number;
+}
+
+export interface CubeScene {
+  readonly state: CubeState;
+  readonly move?: CubeMove | null;
+  readonly t?: number;
+  readonly yaw?: number;
+  readonly pitch?: number;
+  readonly highlight?: ReadonlySet<number> | null;
+  readonly dim?: boolean;
+  readonly arrow?: CubeMove | null;
+  readonly labels?: readonly CubeLabel[];
+  readonly labelStyle?: CubeLabelStyle | null;
+}
+
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface CubeQuad {
+  readonly outer: readonly ScreenPoint[];
+  readonly sticker: readonly ScreenPoint[] | null;
+  readonly slot: number;
+  readonly depth: number;
+  readonly light: number;
+}
+
+export interface _FaceDef {
+  readonly pos: V3;
+  readonly normal: V3;
+  readonly slot: number;
+  readonly u: V3;
+  readonly v: V3;
+}
+
+const AX_X = new V3(1, 0, 0);
+const AX_Y = new V3(0, 1, 0);
+const AX_Z = new V3(0, 0, 1);
+
+export const _defs = new Map<number, readonly _FaceDef[]>();
+
+export function _buildDefs(n: number): readonly _FaceDef[] {
+  const geo = CubeGeometry.of(n);
+  const coords = Array.from({ length: n }, (_, i) => 2 * i - n + 1);
+  const out: _FaceDef[] = [];
+  for (const x of coords) {
+    for (const y of coords) {
+      for (const z of coords) {
+        if (n === 3 && x === 0 && y === 0 && z === 0) continue;
+        const pos = new V3(x, y, z);
+        for (let f = 0; f < 6; f++) {
+          const normal = FACE_DIRS[f]!;
+          const u = normal.x !== 0 ? AX_Y : AX_X;
+          const v = normal.z !== 0 ? AX_Y : AX_Z;
+          out.push({ pos, normal, slot: geo.indexOf(x, y, z, f) ?? -1, u, v });
+        }
+      }
+    }
+  }
+  return Object.freeze(out);
+}
+
+export function _facesOf(n: number): readonly _FaceDef[] {
+  let d = _defs.get(n);
+  if (!d) {
+    d = _buildDefs(n);
+    _defs.set(n, d);
+  }
+  return d;
+}
+
+/** The turn angle of a move at progress t (smoothstep). */
+export function turnAngle(move: CubeMove, t: number): number {
+  const q = ((move.turns % 4) + 4) % 4;
+  const full = q === 1 ? Math.PI / 2 : q === 2 ? Math.PI : q === 3 ? -Math.PI / 2 : 0;
+  const c = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
+  return full * c * c * (3 - 2 * c);
+}
+
+const LIGHT = new V3(-0.35, 0.8, 0.5).unit();
+// corner order: P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV
+const SIGNS: readonly (readonly [number, number])[] = [
+  [-1, -1],
+  [1, -1],
+  [1, 1],
+  [-1, 1],
+];
+
+/** A scene's visible cubie faces on a canvas, back to front. Never changes once built. */
+export class CubeProjection {
+  readonly view: Rot;
+  readonly scale: number;
+  readonly depthD: number;
+  readonly center: ScreenPoint;
+  readonly quads: readonly CubeQuad[];
+
+  constructor(
+    readonly scene: CubeScene,
+    readonly size: { readonly width: number; readonly height: number },
+  ) {
+    const n = scene.state.n;
+    this.view = Rot.axis(0, (scene.pitch ?? 0) + 0.46).times(Rot.axis(1, (scene.yaw ?? 0) - 0.6));
+    this.depthD = 6.4 * n;
+    const w = Math.max(0, size.width || 0);
+    const h = Math.max(0, size.height || 0);
+    this.scale = (Math.min(w, h) * 0.5) / (2.05 * n);
+    this.center = { x: w / 2, y: h / 2 };
+    this.quads = this._build(n);
+  }
+
+  _build(n: number): CubeQuad[] {
+    const move = this.scene.move ?? null;
+    const tm = (move ? Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0)) : Rot.identity).m;
+    const layers = move ? move.layers : null;
+    const vm = this.view.m;
+    const depthD = this.depthD;
+    const scale = this.scale;
+    const cx = this.center.x;
+    const cy = this.center.y;
+    const lx = LIGHT.x;
+    const ly = LIGHT.y;
+    const lz = LIGHT.z;
+    const out: CubeQuad[] = [];
+    const turned = (m: readonly number[], v: V3, o: Float64Array, at: number) => {
+      o[at] = m[0]! * v.x + m[1]! * v.y + m[2]! * v.z;
+      o[at + 1] = m[3]! * v.x + m[4]! * v.y + m[5]! * v.z;
+      o[at + 2] = m[6]! * v.x + m[7]! * v.y + m[8]! * v.z;
+    };
+    // world vectors: pos, normal, u, v (after the turn), then the same in view space
+    const w = new Float64Array(12);
+    const q = new Float64Array(12);
+    const viewOf = () => {
+      for (let k = 0; k < 12; k += 3) {
+        const x = w[k]!;
+        const y = w[k + 1]!;
+        const z = w[k + 2]!;
+        q[k] = vm[0]! * x + vm[1]! * y + vm[2]! * z;
+        q[k + 1] = vm[3]! * x + vm[4]! * y + vm[5]! * z;
+        q[k + 2] = vm[6]! * x + vm[7]! * y + vm[8]! * z;
+      }
+    };
+    const corners = (h: number, lift: number): ScreenPoint[] => {
+      const px = q[0]! + q[3]! * lift;
+      const py = q[1]! + q[4]! * lift;
+      const pz = q[2]! + q[5]! * lift;
+      const pts: ScreenPoint[] = [];
+      for (const [a, b] of SIGNS) {
+        const x = px + (a * q[6]! + b * q[9]!) * h;
+        const y = py + (a * q[7]! + b * q[10]!) * h;
+        const z = pz + (a * q[8]! + b * q[11]!) * h;
+        const f = depthD / (depthD - z);
+        pts.push({ x: cx + x * f * scale, y: cy - y * f * scale });
+      }
+      return pts;
+    };
+    for (const def of _facesOf(n)) {
+      const moving = move !== null && layers!.includes(Math.round((def.pos.component(move.axis) + n - 1) / 2));
+      const m = moving ? tm : Rot.identity.m;
+      turned(m, def.pos, w, 0);
+      turned(m, def.normal, w, 3);
+      turned(m, def.u, w, 6);
+      turned(m, def.v, w, 9);
+      viewOf();
+      // face centre C = view·(pos + normal), normal N = view·normal
+      const Cx = q[0]! + q[3]!;
+      const Cy = q[1]! + q[4]!;
+      const Cz = q[2]! + q[5]!;
+      if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
+      out.push({
+        outer: corners(1, 1),
+        sticker: def.slot >= 0 ? corners(0.86, 1.012) : null,
+        slot: def.slot,
+        depth: Cz,
+        light: 0.82 + 0.18 * Math.max(0, q[3]! * lx + q[4]! * ly + q[5]! * lz),
+      });
+    }
+    out.sort((a, b) => a.depth - b.depth);
+    return out;
+  }
+
+  /** Screen point of a view-space point. */
+  project(p: V3): ScreenPoint {
+    const f = this.depthD / (this.depthD - p.z);
+    return { x: this.center.x + p.x * f * this.scale, y: this.center.y - p.y * f * this.scale };
+  }
+
+  /** The sticker slot under a screen point (the nearest face's whole outline counts), or null. */
+  slotAt(point: ScreenPoint): number | null {
+    for (let i = this.quads.length - 1; i >= 0; i--) {
+      const q = this.quads[i]!;
+      if (q.slot < 0) continue;
+      if (_inside(q.outer, point)) return q.slot;
+    }
+    return null;
+  }
+}
+
+/** Even-odd containment. */
+export function _inside(polygon: readonly ScreenPoint[], point: ScreenPoint): boolean {
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const a = polygon[i]!;
+    const b = polygon[j]!;
+    if (a.y > point.y !== b.y > point.y && point.x < ((b.x - a.x) * (point.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}
