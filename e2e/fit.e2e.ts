@@ -166,6 +166,8 @@ describe.concurrent('texts and controls in every language', () => {
       // The chess home's tutorial: every bubble the child can reach with "next" lies on the screen.
       const chess = await tab(app, size, signedIn(true));
       await chess.waitForSelector(sel('shell_tab_games'), WAIT);
+      // The home's own tutorial comes first (as above); it may take a while on a busy machine.
+      await chess.waitForSelector(sel('kv3a_tut_skip'), WAIT);
       await skipTutorials(chess);
       await chess.tap(sel('shell_tab_games'));
       await chess.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
