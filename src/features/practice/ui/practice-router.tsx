@@ -5,6 +5,8 @@ import type { PracticeLaunch } from '../data/practice-kinds';
 
 const loadDrill = () => import('./drill-screen');
 const loadSteps = () => import('./steps-screen');
+const loadDictation = () => import('./dictation-screen');
+const loadSpelling = () => import('./spelling-screen');
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 
 /** The screen of a launch's kind. */
@@ -14,6 +16,10 @@ export function practiceScreenFor(launch: PracticeLaunch): ReactNode {
       return lazyScreen(loadDrill, { launch });
     case 'steps':
       return lazyScreen(loadSteps, { launch });
+    case 'dictation':
+      return lazyScreen(loadDictation, { launch });
+    case 'spelling':
+      return lazyScreen(loadSpelling, { launch });
     default:
       return lazyScreen(loadSoon, { name: `practice_${launch.kind}` });
   }
