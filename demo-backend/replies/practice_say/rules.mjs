@@ -3,6 +3,7 @@ export default async function practiceSay(ctx) {
   const a = ctx.state.practice?.attempts?.[ctx.field('attempt_id') ?? ''];
   if (!a) return { type: false, msg: 'no_attempt', error_code: 'no_attempt' };
   const key = ctx.field('key') ?? '';
+  if (ctx.state.practiceSay === 'fail') return { type: true, data: { ready: false, reason: 'tts_failed' } };
   a.asked ??= {};
   a.asked[key] = (a.asked[key] ?? 0) + 1;
   if (a.asked[key] === 1) return { type: true, data: { ready: false, reason: 'busy', retry_sec: 1 } };
