@@ -50,6 +50,8 @@ const SPELLING = {
   ],
 };
 
+const without = (m, ...names) => Object.fromEntries(Object.entries(m).filter(([k]) => !names.includes(k)));
+
 export default async function practiceStart(ctx) {
   const s = (ctx.state.practice ??= { next: 500, attempts: {}, generating: {} });
   if (ctx.state.practiceStart === 'limit') return { type: false, msg: 'practice_limit', error_code: 'practice_limit' };
@@ -75,7 +77,7 @@ export default async function practiceStart(ctx) {
         lang: 'ru',
         voice_ok: true,
         settings: { mode: 'words', ...(show ? { show_sec: show } : {}) },
-        items: DICTATION.map(({ hints: _h, ...rest }) => rest),
+        items: DICTATION.map((d) => without(d, 'hints')),
       },
     };
   }
@@ -91,7 +93,7 @@ export default async function practiceStart(ctx) {
         lang: 'ru',
         voice_ok: false,
         rules: SPELLING.rules,
-        items: SPELLING.items.map(({ key: _k, explain: _e, ...rest }) => rest),
+        items: SPELLING.items.map((x) => without(x, 'key', 'explain')),
       },
     };
   }
