@@ -2,7 +2,7 @@
 export default async function practiceCheck(ctx) {
   const a = ctx.state.practice?.attempts?.[ctx.field('attempt_id') ?? ''];
   if (!a) return { type: false, msg: 'no_attempt', error_code: 'no_attempt' };
-  const i = Number(ctx.field('i') ?? '0');
+  const i = Number(ctx.field(a.kind === 'reading' ? 'q' : 'i') ?? '0');
   const key = a.keys[i];
   if (key === undefined) return { type: false, msg: 'bad_item', error_code: 'bad_item' };
   if (a.kind === 'dictation') return { type: true, data: gradeDictation(a, i, ctx.field('answer') ?? '') };

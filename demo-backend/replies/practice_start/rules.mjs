@@ -52,11 +52,20 @@ const SPELLING = {
 
 const without = (m, ...names) => Object.fromEntries(Object.entries(m).filter(([k]) => !names.includes(k)));
 
+// Reading aloud: a short passage, a grade-2 norm and two questions (answers 1 and 0).
+const READING = {
+  text: 'Жил-был кот Васька. Он любил спать на тёплой печке и ловить мышей.',
+  questions: [
+    { q: 'Где любил спать Васька?', options: ['На окне', 'На печке', 'На диване'], key: 1, explain: 'В тексте: «на тёплой печке».' },
+    { q: 'Кого ловил кот?', options: ['Мышей', 'Птиц'], key: 0, explain: '' },
+  ],
+};
+
 export default async function practiceStart(ctx) {
   const s = (ctx.state.practice ??= { next: 500, attempts: {}, generating: {} });
   if (ctx.state.practiceStart === 'limit') return { type: false, msg: 'practice_limit', error_code: 'practice_limit' };
   const kind = ctx.field('kind') ?? '';
-  if (!['drill', 'steps', 'dictation', 'spelling'].includes(kind)) return { type: false, msg: 'bad_kind', error_code: 'bad_kind' };
+  if (!['drill', 'steps', 'dictation', 'spelling', 'reading'].includes(kind)) return { type: false, msg: 'bad_kind', error_code: 'bad_kind' };
   const left = s.generating[kind] ?? 2;
   if (left > 0) {
     s.generating[kind] = left - 1;
@@ -64,6 +73,23 @@ export default async function practiceStart(ctx) {
   }
   const id = ++s.next;
   const topic = ctx.field('topic_id');
+  if (kind === 'reading') {
+    s.attempts[id] = { kind, keys: READING.questions.map((q) => String(q.key)), explain: READING.questions.map((q) => q.explain), answers: {}, tries: 0 };
+    return {
+      type: true,
+      data: {
+        status: 'ready',
+        attempt_id: String(id),
+        title: 'Кот Васька',
+        intro: 'Прочитай этот текст вслух, а я послушаю.',
+        lang: 'ru',
+        voice_ok: true,
+        settings: { max_sec: ctx.state.practiceMaxSec ?? 60, norm: { grade: 2 } },
+        items: [{ text: READING.text }],
+        questions: READING.questions.map((q) => without(q, 'key', 'explain')),
+      },
+    };
+  }
   if (kind === 'dictation') {
     s.attempts[id] = { kind, keys: DICTATION.map((d) => d.text), hints: DICTATION.map((d) => d.hints), answers: {} };
     const show = ctx.state.practiceDictShow;

@@ -7,6 +7,7 @@ const loadDrill = () => import('./drill-screen');
 const loadSteps = () => import('./steps-screen');
 const loadDictation = () => import('./dictation-screen');
 const loadSpelling = () => import('./spelling-screen');
+const loadReading = () => import('./reading-screen');
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 
 /** The screen of a launch's kind. */
@@ -20,6 +21,8 @@ export function practiceScreenFor(launch: PracticeLaunch): ReactNode {
       return lazyScreen(loadDictation, { launch });
     case 'spelling':
       return lazyScreen(loadSpelling, { launch });
+    case 'reading':
+      return lazyScreen(loadReading, { launch });
     default:
       return lazyScreen(loadSoon, { name: `practice_${launch.kind}` });
   }
