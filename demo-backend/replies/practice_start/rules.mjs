@@ -61,11 +61,17 @@ const READING = {
   ],
 };
 
+// Retelling: a story in three parts (the backend voices only the first two) and a plan with a blank point.
+const RETELL = {
+  parts: ['Маленький ёжик нашёл в лесу яблоко.', 'Он понёс его домой, но яблоко было тяжёлым.', '  ', 'Тогда ему помогла белка, и они съели яблоко вместе.'],
+  plan: ['Ёжик находит яблоко', ' ', 'Яблоко тяжёлое', 'Белка помогает'],
+};
+
 export default async function practiceStart(ctx) {
   const s = (ctx.state.practice ??= { next: 500, attempts: {}, generating: {} });
   if (ctx.state.practiceStart === 'limit') return { type: false, msg: 'practice_limit', error_code: 'practice_limit' };
   const kind = ctx.field('kind') ?? '';
-  if (!['drill', 'steps', 'dictation', 'spelling', 'reading'].includes(kind)) return { type: false, msg: 'bad_kind', error_code: 'bad_kind' };
+  if (!['drill', 'steps', 'dictation', 'spelling', 'reading', 'retell'].includes(kind)) return { type: false, msg: 'bad_kind', error_code: 'bad_kind' };
   const left = s.generating[kind] ?? 2;
   if (left > 0) {
     s.generating[kind] = left - 1;
@@ -73,6 +79,23 @@ export default async function practiceStart(ctx) {
   }
   const id = ++s.next;
   const topic = ctx.field('topic_id');
+  if (kind === 'retell') {
+    s.attempts[id] = { kind, keys: [], answers: {}, tries: 0 };
+    return {
+      type: true,
+      data: {
+        status: 'ready',
+        attempt_id: id,
+        title: 'Ёжик и яблоко',
+        intro: 'Послушай или прочитай историю, а потом перескажи её своими словами.',
+        lang: 'ru',
+        voice_ok: true,
+        settings: { max_sec: 90 },
+        items: [{ text: RETELL.parts.join(' '), parts: RETELL.parts }],
+        plan: RETELL.plan,
+      },
+    };
+  }
   if (kind === 'reading') {
     s.attempts[id] = { kind, keys: READING.questions.map((q) => String(q.key)), explain: READING.questions.map((q) => q.explain), answers: {}, tries: 0 };
     return {

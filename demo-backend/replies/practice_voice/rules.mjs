@@ -1,4 +1,4 @@
-// Grades a reading take ("audio", not empty) for its attempt; each take is one more try.
+// Grades a reading or retelling take ("audio", not empty) for its attempt; each take is one more try.
 // ctx.state.practiceVoice overrides the reply: "no_speech", "too_long", "voice_off", "invalid_token".
 const WORDS = 'Жил-был кот Васька. Он любил спать на тёплой печке и ловить мышей.'.split(' ');
 
@@ -13,6 +13,13 @@ export default async function practiceVoice(ctx) {
   const audio = (ctx.files ?? []).find((f) => f.field === 'audio');
   if (!audio || audio.size === 0) return { type: false, msg: 'No speech', error_code: 'practice_no_speech' };
   a.tries = (a.tries ?? 0) + 1;
+  if (a.kind === 'retell') {
+    const first = a.tries === 1;
+    return {
+      type: true,
+      data: { covered: first ? [0, 1] : [0, 1, 2], missed: first ? [2] : [], plan_done: first ? [0, 1] : [0, 1, 2], main_idea: !first, stars: first ? 2 : 3, ilo_text: first ? 'Хорошо! Ты забыл про белку.' : 'Отлично, ты всё вспомнил!', ilo_say: `t${a.tries}` },
+    };
+  }
   const marks = WORDS.map((w, k) => ({ w, st: k === 5 ? 'err' : k === 9 ? 'miss' : 'ok' }));
   const wpm = a.tries === 1 ? 48 : 66;
   return {

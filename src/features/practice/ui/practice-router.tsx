@@ -8,6 +8,7 @@ const loadSteps = () => import('./steps-screen');
 const loadDictation = () => import('./dictation-screen');
 const loadSpelling = () => import('./spelling-screen');
 const loadReading = () => import('./reading-screen');
+const loadRetell = () => import('./retell-screen');
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 
 /** The screen of a launch's kind. */
@@ -23,6 +24,8 @@ export function practiceScreenFor(launch: PracticeLaunch): ReactNode {
       return lazyScreen(loadSpelling, { launch });
     case 'reading':
       return lazyScreen(loadReading, { launch });
+    case 'retell':
+      return lazyScreen(loadRetell, { launch });
     default:
       return lazyScreen(loadSoon, { name: `practice_${launch.kind}` });
   }
