@@ -17,7 +17,7 @@ afterEach(async () => {
   app = null;
 });
 
-async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[]): Promise<Page> {
+async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[], kind = 'reading'): Promise<Page> {
   app = await openApp({ seed: signedInSeed(), touch: true, browserArgs: MIC, ...(expectErrors ? { expectErrors } : {}) });
   Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
   const page = app.page;
@@ -25,8 +25,8 @@ async function openReading(state: Record<string, unknown> = {}, expectErrors?: R
   await page.waitForSelector(sel('shell_tab_study'));
   await page.tap(sel('shell_tab_study'));
   await page.tap(sel('kv3b_tile_practice'));
-  await page.tap(sel('kp_fmt_reading'));
-  await page.waitForSelector(sel('kp_start'), WAIT);
+  await page.tap(sel(`kp_fmt_${kind}`));
+  await page.waitForSelector(sel(kind === 'reading' ? 'kp_start' : 'kp_i_read'), WAIT);
   return page;
 }
 
@@ -92,5 +92,35 @@ describe('reading aloud', () => {
     await page.waitForSelector(sel('kp_fmt_reading'));
     await page.waitForTimeout(1500);
     expect(sent('practice_voice')).toHaveLength(0);
+  });
+});
+
+describe('retelling', () => {
+  it('read aloud part by part up to the unvoiced one, hide, retell twice, finish', async () => {
+    const page = await openReading({}, undefined, 'retell');
+    expect(await page.locator('[data-key^="kp_story_part_"]').count()).toBe(3);
+    await page.tap(sel('kp_read_aloud'));
+    await page.waitForSelector(`${sel('kp_story_part_0')}[data-lit="1"]`);
+    await page.waitForSelector(sel('kp_say_note'), WAIT);
+    expect(await page.locator('[data-key^="kp_story_part_"][data-lit="1"]').count()).toBe(0);
+    const keys = sent('practice_say').map((r) => new Map(r.fields).get('key'));
+    expect(keys).toEqual(['story:0', 'story:1', 'story:2']);
+    await page.tap(sel('kp_i_read'));
+    await page.waitForSelector(sel('kp_story_hidden'));
+    await page.tap(sel('kp_plan_btn'));
+    expect(await page.locator(`${sel('kp_plan')} > div`).count()).toBe(4);
+    await readOnce(page);
+    await page.waitForSelector(sel('kp_retell_summary'), WAIT);
+    expect(await page.textContent(sel('kp_recalled'))).toContain('2 из 3');
+    expect(await page.getAttribute(sel('kp_plan_2'), 'data-done')).toBe('0');
+    expect(await page.getAttribute(sel('kp_main_idea'), 'data-done')).toBe('0');
+    await page.tap(sel('kp_again'));
+    await page.waitForSelector(sel('kp_story_hidden'));
+    await readOnce(page);
+    await page.waitForSelector(sel('kp_retell_summary'), WAIT);
+    expect(await page.getAttribute(sel('kp_main_idea'), 'data-done')).toBe('1');
+    expect(await page.textContent(sel('kp_try_n'))).toContain('3 из 3');
+    await page.tap(sel('kp_next'));
+    await page.waitForSelector(sel('kp_done'), WAIT);
   });
 });
