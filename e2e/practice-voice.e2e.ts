@@ -17,8 +17,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[], kind = 'reading'): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs: MIC, ...(expectErrors ? { expectErrors } : {}) });
+async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[], kind = 'reading', browserArgs: string[] = MIC): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs, ...(expectErrors ? { expectErrors } : {}) });
   Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
   const page = app.page;
   page.setDefaultTimeout(25_000);
@@ -82,6 +82,24 @@ describe('reading aloud', () => {
     await readOnce(page);
     await page.waitForSelector(sel(key), WAIT);
     expect(await page.textContent(sel(key))).toContain(text);
+  });
+
+  it('a refused microphone shows the notice; once granted, try again returns to the text', async () => {
+    const page = await openReading({}, undefined, 'reading', MIC.filter((a) => a !== '--use-fake-ui-for-media-stream'));
+    await page.tap(sel('kp_start'));
+    await page.waitForSelector(sel('kp_notice'), WAIT);
+    expect(await page.textContent(sel('kp_notice'))).toContain('Разреши доступ к микрофону');
+    await page.context().grantPermissions(['microphone']);
+    await page.tap(sel('kp_notice_secondary'));
+    await page.waitForSelector(sel('kp_start'));
+    expect(sent('practice_voice')).toHaveLength(0);
+  });
+
+  it('an upload answered "invalid_token" ends the sign-in', async () => {
+    const page = await openReading({ practiceVoice: 'invalid_token' });
+    await readOnce(page);
+    await page.waitForSelector(sel('splash_screen'), WAIT);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
   });
 
   it('closing mid-recording uploads nothing', async () => {
