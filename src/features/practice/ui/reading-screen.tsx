@@ -159,29 +159,31 @@ export function PracticeWpmGauge({ wpm, normFrom, normTo, verdict, grade }: { wp
   );
 }
 
-/** The text with each word marked as read, misread or missed. */
+const MARK_ERR = { fontWeight: 800, color: argb(0xffe56f12), background: argb(0xffffeddc), borderRadius: 4 } as const;
+const MARK_MISS = { color: argb(0xffaab2cc), textDecoration: 'line-through', textDecorationColor: argb(0xffaab2cc) } as const;
+
+/** The text with each word marked as read, misread or missed: plain words run together as one text. */
 export function PracticeMarkedText({ marks }: { marks: PracticeReadingResult['marks'] }) {
   const band = useAgeBand();
-  return (
-    <div data-key="kp_marked" style={{ ...DezeTheme.semi(practiceTextSize(band)), lineHeight: 1.55 }}>
-      {marks.map((m, i) => (
-        <span key={i}>
-          {m.st === 'err' ? (
-            <span data-st="err" style={{ fontWeight: 800, color: argb(0xffe56f12), background: argb(0xffffeddc), borderRadius: 4 }}>
-              {m.w}
-            </span>
-          ) : m.st === 'miss' ? (
-            <span data-st="miss" style={{ color: argb(0xffaab2cc), textDecoration: 'line-through', textDecorationColor: argb(0xffaab2cc) }}>
-              {m.w}
-            </span>
-          ) : (
-            <span data-st="ok">{m.w}</span>
-          )}
-          {i < marks.length - 1 ? ' ' : ''}
-        </span>
-      ))}
-    </div>
-  );
+  const out: ReactNode[] = [];
+  let plain = '';
+  marks.forEach((m, i) => {
+    const sep = i < marks.length - 1 ? ' ' : '';
+    if (m.st !== 'err' && m.st !== 'miss') {
+      plain += m.w + sep;
+      return;
+    }
+    if (plain !== '') out.push(plain);
+    plain = '';
+    out.push(
+      <span key={i} data-st={m.st} style={m.st === 'err' ? MARK_ERR : MARK_MISS}>
+        {m.w}
+      </span>,
+    );
+    if (sep) out.push(sep);
+  });
+  if (plain !== '') out.push(plain);
+  return <div data-key="kp_marked" style={{ ...DezeTheme.semi(practiceTextSize(band)), lineHeight: 1.55 }}>{out}</div>;
 }
 
 export function PracticeMarkLegend() {
