@@ -30,11 +30,48 @@ const STEPS = {
   rules: [{ title: 'Площадь прямоугольника', text: '\\(S = a \\cdot b\\), где \\(a\\) и \\(b\\) — стороны.' }],
 };
 
+// Dictation: a word in three parts and a sentence; state.practiceDictShow sets "show_sec".
+const DICTATION = [
+  { i: 0, kind: 'word', text: 'корова', parts: ['ко', 'ро', 'ва'], hints: ['Безударную гласную проверь ударением: кОрмить.'] },
+  { i: 1, kind: 'sentence', text: 'Маша пьёт молоко.', parts: ['Маша пьёт', 'молоко.'], hints: ['Имена пишутся с большой буквы.', '', 'Безударную гласную проверь ударением: мОлочный.'] },
+];
+
+// Spelling: one item of each type; answers are choice indices.
+const SPELLING = {
+  rules: [
+    { id: 'r1', title: 'Безударные гласные', text: 'Подбери проверочное слово, где гласная под ударением.', examples: ['вода — вОды', 'гора — гОры'] },
+    { id: 'r2', title: 'НЕ с глаголами', text: 'НЕ с глаголами пишется раздельно.', examples: ['не знаю', 'не хочу'] },
+  ],
+  items: [
+    { i: 0, type: 'gap', prompt: 'в__да', options: ['о', 'а'], rule: 'r1', full: 'вода', key: 0, explain: 'Проверочное слово: вОды.' },
+    { i: 1, type: 'together', prompt: '(не)знаю', rule: 'r2', full: 'не знаю', key: 1, explain: 'НЕ с глаголами — раздельно.' },
+    { i: 2, type: 'find_error', prompt: 'Мы пошли в лесс', full: 'Мы пошли в лес', key: 3, explain: 'Лес пишется с одной С.' },
+    { i: 3, type: 'choice', prompt: 'Как правильно?', options: ['жыраф', 'жираф'], rule: 'ЖИ и ШИ пиши с буквой И.', full: 'жираф', key: 1, explain: '' },
+  ],
+};
+
+const without = (m, ...names) => Object.fromEntries(Object.entries(m).filter(([k]) => !names.includes(k)));
+
+// Reading aloud: a short passage, a grade-2 norm and two questions (answers 1 and 0).
+const READING = {
+  text: 'Жил-был кот Васька. Он любил спать на тёплой печке и ловить мышей.',
+  questions: [
+    { q: 'Где любил спать Васька?', options: ['На окне', 'На печке', 'На диване'], key: 1, explain: 'В тексте: «на тёплой печке».' },
+    { q: 'Кого ловил кот?', options: ['Мышей', 'Птиц'], key: 0, explain: '' },
+  ],
+};
+
+// Retelling: a story in three parts (the backend voices only the first two) and a plan with a blank point.
+const RETELL = {
+  parts: ['Маленький ёжик нашёл в лесу яблоко.', 'Он понёс его домой, но яблоко было тяжёлым.', '  ', 'Тогда ему помогла белка, и они съели яблоко вместе.'],
+  plan: ['Ёжик находит яблоко', ' ', 'Яблоко тяжёлое', 'Белка помогает'],
+};
+
 export default async function practiceStart(ctx) {
   const s = (ctx.state.practice ??= { next: 500, attempts: {}, generating: {} });
   if (ctx.state.practiceStart === 'limit') return { type: false, msg: 'practice_limit', error_code: 'practice_limit' };
   const kind = ctx.field('kind') ?? '';
-  if (kind !== 'drill' && kind !== 'steps') return { type: false, msg: 'bad_kind', error_code: 'bad_kind' };
+  if (!['drill', 'steps', 'dictation', 'spelling', 'reading', 'retell'].includes(kind)) return { type: false, msg: 'bad_kind', error_code: 'bad_kind' };
   const left = s.generating[kind] ?? 2;
   if (left > 0) {
     s.generating[kind] = left - 1;
@@ -42,6 +79,73 @@ export default async function practiceStart(ctx) {
   }
   const id = ++s.next;
   const topic = ctx.field('topic_id');
+  if (kind === 'retell') {
+    s.attempts[id] = { kind, keys: [], answers: {}, tries: 0 };
+    return {
+      type: true,
+      data: {
+        status: 'ready',
+        attempt_id: id,
+        title: 'Ёжик и яблоко',
+        intro: 'Послушай или прочитай историю, а потом перескажи её своими словами.',
+        lang: 'ru',
+        voice_ok: true,
+        settings: { max_sec: 90 },
+        items: [{ text: RETELL.parts.join(' '), parts: RETELL.parts }],
+        plan: RETELL.plan,
+      },
+    };
+  }
+  if (kind === 'reading') {
+    s.attempts[id] = { kind, keys: READING.questions.map((q) => String(q.key)), explain: READING.questions.map((q) => q.explain), answers: {}, tries: 0 };
+    return {
+      type: true,
+      data: {
+        status: 'ready',
+        attempt_id: String(id),
+        title: 'Кот Васька',
+        intro: 'Прочитай этот текст вслух, а я послушаю.',
+        lang: 'ru',
+        voice_ok: true,
+        settings: { max_sec: ctx.state.practiceMaxSec ?? 60, norm: { grade: 2 } },
+        items: [{ text: READING.text }],
+        questions: READING.questions.map((q) => without(q, 'key', 'explain')),
+      },
+    };
+  }
+  if (kind === 'dictation') {
+    s.attempts[id] = { kind, keys: DICTATION.map((d) => d.text), hints: DICTATION.map((d) => d.hints), answers: {} };
+    const show = ctx.state.practiceDictShow;
+    return {
+      type: true,
+      data: {
+        status: 'ready',
+        attempt_id: id,
+        title: 'Диктант: безударные гласные',
+        intro: 'Я буду диктовать, а ты пиши. Слушай внимательно!',
+        lang: 'ru',
+        voice_ok: true,
+        settings: { mode: 'words', ...(show ? { show_sec: show } : {}) },
+        items: DICTATION.map((d) => without(d, 'hints')),
+      },
+    };
+  }
+  if (kind === 'spelling') {
+    s.attempts[id] = { kind, keys: SPELLING.items.map((x) => String(x.key)), explain: SPELLING.items.map((x) => x.explain), answers: {} };
+    return {
+      type: true,
+      data: {
+        status: 'ready',
+        attempt_id: id,
+        title: 'Правописание',
+        intro: 'Четыре задания на правила. Поехали!',
+        lang: 'ru',
+        voice_ok: false,
+        rules: SPELLING.rules,
+        items: SPELLING.items.map((x) => without(x, 'key', 'explain')),
+      },
+    };
+  }
   if (kind === 'drill') {
     const limit = topic === '77' || ctx.state.practiceDrillLimit ? 3 : 0;
     s.attempts[id] = { kind, keys: DRILL.map((d) => d.answer), explain: DRILL.map((d) => d.explain ?? ''), answers: {} };

@@ -1,5 +1,5 @@
 import { ApiResult } from '../../../core/api/api-result';
-import type { DezeApiClient, FormParams } from '../../../core/api/deze-api-client';
+import type { DezeApiClient, FormParams, UploadLimits } from '../../../core/api/deze-api-client';
 import { files } from '../../../platform/files';
 import { isOnText } from '../../../core/json/readers';
 import { JsonReal } from '../../../core/json/json-value';
@@ -38,6 +38,7 @@ export async function uploadVoiceFile(
   fields: FormParams,
   path: string,
   baseName: string,
+  limits: UploadLimits = ASK_UPLOAD_LIMITS,
 ): Promise<ApiResult> {
   let data: Uint8Array | null;
   try {
@@ -47,7 +48,7 @@ export async function uploadVoiceFile(
   }
   if (!data) return ApiResult.error('No file', 'file_missing');
   const ext = path.toLowerCase().endsWith('.wav') ? 'wav' : 'm4a';
-  return client.upload(operation, fields, { field: 'audio', filename: `${baseName}.${ext}`, type: 'application/octet-stream', data }, ASK_UPLOAD_LIMITS);
+  return client.upload(operation, fields, { field: 'audio', filename: `${baseName}.${ext}`, type: 'application/octet-stream', data }, limits);
 }
 
 export interface AskIloApi {

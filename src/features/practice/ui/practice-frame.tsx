@@ -120,7 +120,8 @@ export function PmStartLoader({ launch, api, title, builder }: { launch: Practic
 }
 
 /** After the first frame while shown: the earn into the header's numbers, then the success sound. */
-function useApplyFinish(finish: PracticeFinish | PmFinish, sound: () => void) {
+/** Applies a finish reply's earn once, after the first frame. */
+export function useApplyFinish(finish: PracticeFinish | PmFinish, sound: () => void) {
   const game = useGameStateOrNull();
   useEffect(() => {
     let shown = true;

@@ -5,6 +5,10 @@ import type { PracticeLaunch } from '../data/practice-kinds';
 
 const loadDrill = () => import('./drill-screen');
 const loadSteps = () => import('./steps-screen');
+const loadDictation = () => import('./dictation-screen');
+const loadSpelling = () => import('./spelling-screen');
+const loadReading = () => import('./reading-screen');
+const loadRetell = () => import('./retell-screen');
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 
 /** The screen of a launch's kind. */
@@ -14,6 +18,14 @@ export function practiceScreenFor(launch: PracticeLaunch): ReactNode {
       return lazyScreen(loadDrill, { launch });
     case 'steps':
       return lazyScreen(loadSteps, { launch });
+    case 'dictation':
+      return lazyScreen(loadDictation, { launch });
+    case 'spelling':
+      return lazyScreen(loadSpelling, { launch });
+    case 'reading':
+      return lazyScreen(loadReading, { launch });
+    case 'retell':
+      return lazyScreen(loadRetell, { launch });
     default:
       return lazyScreen(loadSoon, { name: `practice_${launch.kind}` });
   }

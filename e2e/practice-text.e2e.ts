@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// Dictation and spelling from the practice home, on a touch phone.
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openKind(kind: string, state: Record<string, unknown> = {}): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
+  const page = app.page;
+  page.setDefaultTimeout(20_000);
+  await page.waitForSelector(sel('shell_tab_study'));
+  await page.tap(sel('shell_tab_study'));
+  await page.tap(sel('kv3b_tile_practice'));
+  await page.tap(sel(`kp_fmt_${kind}`));
+  return page;
+}
+
+const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => new Map(r.fields));
+
+async function typeInto(page: Page, text: string) {
+  await page.tap(sel('kp_dict_answer'));
+  await page.keyboard.type(text);
+}
+
+describe('text practices', () => {
+  it('dictation by voice: parts spoken, a word field without spaces, marks, hints, rules on the result', async () => {
+    const page = await openKind('dictation');
+    await page.waitForSelector(sel('kp_dict_start'), WAIT);
+    await page.tap(sel('kp_dict_start'));
+    const said = () => sent('practice_say').map((f) => f.get('key'));
+    await expect.poll(() => new Set(said()), WAIT).toEqual(new Set(['i:0:p:0', 'i:0:p:1', 'i:0:p:2']));
+    expect(await page.getAttribute(sel('kp_dict_answer'), 'autocorrect')).toBe('off');
+    await typeInto(page, 'ка рова');
+    expect(await page.inputValue(sel('kp_dict_answer'))).toBe('карова');
+    await page.tap(sel('kp_dict_check'));
+    await page.waitForSelector(sel('kp_mark_0_err'));
+    expect(await page.textContent(sel('kp_mark_0_err'))).toBe('коровакарова');
+    expect(await page.locator('[data-key^="kp_dict_hint_"]').count()).toBe(1);
+    expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([['0', 'карова']]);
+    await page.tap(sel('kp_dict_next'));
+    await page.waitForSelector(`textarea${sel('kp_dict_answer')}`);
+    await typeInto(page, 'маша пьёт молоко');
+    await page.tap(sel('kp_dict_check'));
+    await page.waitForSelector(sel('kp_mark_0_case'));
+    await page.waitForSelector(sel('kp_mark_1_ok'));
+    await page.waitForSelector(sel('kp_mark_2_punct'));
+    expect(await page.textContent(sel('kp_dict_next'))).toBe('Завершить');
+    await page.tap(sel('kp_dict_next'));
+    await page.waitForSelector(sel('kp_result_card'), WAIT);
+    // the stress rule was missed once although two words broke it
+    expect(await page.locator('[data-key^="kp_dict_rule_"]').count()).toBe(3);
+    expect(await page.textContent(sel('kp_dict_rule_0'))).toContain('корова');
+  });
+
+  it('a failing voice falls back to the visual mode once; the text hides after "show_sec"', async () => {
+    const page = await openKind('dictation', { practiceSay: 'fail', practiceDictShow: 3 });
+    await page.waitForSelector(sel('kp_dict_start'), WAIT);
+    await page.tap(sel('kp_dict_start'));
+    await page.waitForSelector(sel('deze_toast'));
+    expect(await page.textContent(sel('deze_toast'))).toContain('Голос сейчас недоступен');
+    expect(await page.textContent(sel('kp_dict_text'))).toBe('корова');
+    expect(await page.isDisabled(sel('kp_dict_answer'))).toBe(true);
+    await page.waitForSelector(sel('kp_dict_hidden'), { timeout: 6000 });
+    expect(await page.locator(sel('kp_dict_text')).count()).toBe(0);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-key') === 'kp_dict_answer');
+    await page.keyboard.type('корова');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(sel('kp_dict_perfect'));
+    await page.tap(sel('kp_dict_next'));
+    await page.waitForSelector(sel('kp_dict_text'));
+    expect(sent('practice_say')).toHaveLength(1);
+  });
+
+  it('spelling: gap, together, find the error, plain choice, the rule sheet, the result', async () => {
+    const page = await openKind('spelling');
+    await page.waitForSelector(sel('kp_spell_start'), WAIT);
+    await page.tap(sel('kp_spell_start'));
+    expect(await page.textContent(sel('kp_spell_gap'))).toBe('_');
+    await page.tap(sel('kp_spell_opt_0'));
+    await page.waitForSelector(sel('kp_spell_ok'));
+    expect(await page.textContent(sel('kp_spell_gap'))).toBe('о');
+    expect(await page.textContent(sel('kp_spell_full'))).toBe('вода');
+    await page.tap(sel('kp_spell_rule'));
+    await page.waitForSelector(sel('kp_spell_rule_sheet'));
+    expect(await page.textContent(sel('kp_spell_rule_sheet'))).toContain('вода — вОды');
+    expect(await page.locator(sel('kp_spell_rule_1')).count()).toBe(0);
+    await page.tap(sel('kp_spell_rule_close'));
+    await page.waitForSelector(sel('kp_spell_rule_sheet'), { state: 'detached' });
+    await page.tap(sel('kp_spell_next'));
+    expect(await page.textContent(sel('kp_spell_opt_0'))).toBe('Слитно');
+    await page.tap(sel('kp_spell_opt_0'));
+    await page.waitForSelector(sel('kp_spell_wrong'));
+    expect(await page.textContent(sel('kp_spell_wrong'))).toContain('Правильно: Раздельно');
+    await page.tap(sel('kp_spell_next'));
+    expect(await page.textContent(sel('kp_spell_opt_3'))).toBe('лесс');
+    await page.tap(sel('kp_spell_opt_3'));
+    await page.waitForSelector(sel('kp_spell_ok'));
+    expect(await page.locator(sel('kp_spell_full')).count()).toBe(0);
+    await page.tap(sel('kp_spell_next'));
+    await page.tap(sel('kp_spell_opt_1'));
+    await page.waitForSelector(sel('kp_spell_ok'));
+    await page.tap(sel('kp_spell_rule'));
+    // its own rule text names no session rule: the sheet shows them all
+    await page.waitForSelector(sel('kp_spell_rule_1'));
+    expect(await page.textContent(sel('kp_spell_rule_sheet'))).not.toContain('ЖИ и ШИ');
+    await page.tap(sel('kp_spell_rule_close'));
+    await page.waitForSelector(sel('kp_spell_rule_sheet'), { state: 'detached' });
+    expect(await page.textContent(sel('kp_spell_next'))).toBe('Завершить');
+    await page.tap(sel('kp_spell_next'));
+    await page.waitForSelector(sel('kp_result_card'), WAIT);
+    expect(await page.textContent(sel('kp_result_score'))).toContain('3');
+    expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([
+      ['0', '0'],
+      ['1', '0'],
+      ['2', '3'],
+      ['3', '1'],
+    ]);
+  });
+});

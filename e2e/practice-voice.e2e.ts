@@ -1,0 +1,144 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// Reading aloud with Chromium's fake microphone playing a recorded voice, on a touch phone.
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 25_000 };
+const FIXTURE = fileURLToPath(new URL('./fixtures/voice/ru_clean.wav', import.meta.url));
+const MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${FIXTURE}`, '--autoplay-policy=no-user-gesture-required'];
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[], kind = 'reading', browserArgs: string[] = MIC): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs, ...(expectErrors ? { expectErrors } : {}) });
+  Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
+  const page = app.page;
+  page.setDefaultTimeout(25_000);
+  await page.waitForSelector(sel('shell_tab_study'));
+  await page.tap(sel('shell_tab_study'));
+  await page.tap(sel('kv3b_tile_practice'));
+  await page.tap(sel(`kp_fmt_${kind}`));
+  await page.waitForSelector(sel(kind === 'reading' ? 'kp_start' : 'kp_i_read'), WAIT);
+  return page;
+}
+
+const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op);
+
+async function readOnce(page: Page) {
+  await page.tap(sel('kp_start'));
+  await page.waitForSelector(sel('kp_record_panel'));
+  await page.waitForTimeout(1500);
+  await page.tap(sel('kp_stop'));
+}
+
+describe('reading aloud', () => {
+  it('a reading: gauge and marks, a second try, questions, the done page', async () => {
+    const page = await openReading();
+    expect(await page.textContent(sel('kp_reading_text'))).toContain('кот Васька');
+    await readOnce(page);
+    await page.waitForSelector(sel('kp_reading_summary'), WAIT);
+    expect(await page.textContent(sel('kp_wpm'))).toBe('48');
+    expect(await page.textContent(sel('kp_norm_label'))).toContain('2 класса');
+    expect(await page.locator(`${sel('kp_marked')} [data-st="err"]`).count()).toBe(1);
+    expect(await page.locator(`${sel('kp_marked')} [data-st="miss"]`).count()).toBe(1);
+    expect(await page.textContent(sel('kp_accuracy'))).toContain('83');
+    expect(await page.textContent(sel('kp_try_n'))).toContain('2 из 3');
+    const up = sent('practice_voice')[0]!;
+    expect(up.fields.map(([k]) => k)).toEqual(['method', 'hashcode', 'lang', 'kid_token', 'attempt_id', 'dur_ms']);
+    expect(up.files).toEqual([expect.objectContaining({ field: 'audio', filename: 'voice.wav' })]);
+    expect(up.query.map(([k]) => k)).not.toContain('kid_token');
+    await page.tap(sel('kp_again'));
+    await readOnce(page);
+    await page.waitForSelector(sel('kp_reading_summary'), WAIT);
+    expect(await page.textContent(sel('kp_wpm'))).toBe('66');
+    await page.tap(sel('kp_next'));
+    await page.waitForSelector(sel('kp_question'));
+    await page.tap(sel('kp_option_1'));
+    await page.waitForSelector(sel('kp_q_next'));
+    await page.tap(sel('kp_q_next'));
+    await page.tap(sel('kp_option_1'));
+    await page.waitForSelector(sel('kp_q_next'));
+    expect(await page.textContent(sel('kp_q_next'))).toBe('Завершить');
+    await page.tap(sel('kp_q_next'));
+    await page.waitForSelector(sel('kp_done'), WAIT);
+    expect(await page.textContent(sel('kp_q_score'))).toContain('1 из 2');
+    await page.waitForSelector(sel('kp_miles'));
+  });
+
+  it.each([
+    ['no_speech', 'kp_voice_error', 'ничего не услышал'],
+    ['too_long', 'kp_voice_error', 'слишком длинная'],
+    ['voice_off', 'kp_notice', 'выключил'],
+  ])('an upload answered "%s"', async (mode, key, text) => {
+    const page = await openReading({ practiceVoice: mode });
+    await readOnce(page);
+    await page.waitForSelector(sel(key), WAIT);
+    expect(await page.textContent(sel(key))).toContain(text);
+  });
+
+  it('a refused microphone shows the notice; once granted, try again returns to the text', async () => {
+    const page = await openReading({}, undefined, 'reading', MIC.filter((a) => a !== '--use-fake-ui-for-media-stream'));
+    await page.tap(sel('kp_start'));
+    await page.waitForSelector(sel('kp_notice'), WAIT);
+    expect(await page.textContent(sel('kp_notice'))).toContain('Разреши доступ к микрофону');
+    await page.context().grantPermissions(['microphone']);
+    await page.tap(sel('kp_notice_secondary'));
+    await page.waitForSelector(sel('kp_start'));
+    expect(sent('practice_voice')).toHaveLength(0);
+  });
+
+  it('an upload answered "invalid_token" ends the sign-in', async () => {
+    const page = await openReading({ practiceVoice: 'invalid_token' });
+    await readOnce(page);
+    await page.waitForSelector(sel('splash_screen'), WAIT);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
+  });
+
+  it('closing mid-recording uploads nothing', async () => {
+    const page = await openReading();
+    await page.tap(sel('kp_start'));
+    await page.waitForSelector(sel('kp_record_panel'));
+    await page.locator(`${sel('deze_back')}:visible`).first().tap();
+    await page.waitForSelector(sel('kp_fmt_reading'));
+    await page.waitForTimeout(1500);
+    expect(sent('practice_voice')).toHaveLength(0);
+  });
+});
+
+describe('retelling', () => {
+  it('read aloud part by part up to the unvoiced one, hide, retell twice, finish', async () => {
+    const page = await openReading({}, undefined, 'retell');
+    expect(await page.locator('[data-key^="kp_story_part_"]').count()).toBe(3);
+    await page.tap(sel('kp_read_aloud'));
+    await page.waitForSelector(`${sel('kp_story_part_0')}[data-lit="1"]`);
+    await page.waitForSelector(sel('kp_say_note'), WAIT);
+    expect(await page.locator('[data-key^="kp_story_part_"][data-lit="1"]').count()).toBe(0);
+    const keys = sent('practice_say').map((r) => new Map(r.fields).get('key'));
+    expect(keys).toEqual(['story:0', 'story:1', 'story:2']);
+    await page.tap(sel('kp_i_read'));
+    await page.waitForSelector(sel('kp_story_hidden'));
+    await page.tap(sel('kp_plan_btn'));
+    expect(await page.locator(`${sel('kp_plan')} > div`).count()).toBe(4);
+    await readOnce(page);
+    await page.waitForSelector(sel('kp_retell_summary'), WAIT);
+    expect(await page.textContent(sel('kp_recalled'))).toContain('2 из 3');
+    expect(await page.getAttribute(sel('kp_plan_2'), 'data-done')).toBe('0');
+    expect(await page.getAttribute(sel('kp_main_idea'), 'data-done')).toBe('0');
+    await page.tap(sel('kp_again'));
+    await page.waitForSelector(sel('kp_story_hidden'));
+    await readOnce(page);
+    await page.waitForSelector(sel('kp_retell_summary'), WAIT);
+    expect(await page.getAttribute(sel('kp_main_idea'), 'data-done')).toBe('1');
+    expect(await page.textContent(sel('kp_try_n'))).toContain('3 из 3');
+    await page.tap(sel('kp_next'));
+    await page.waitForSelector(sel('kp_done'), WAIT);
+  });
+});

@@ -1,0 +1,75 @@
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import type { JsonMap } from '../../../core/json/json-value';
+import { PracticeApi } from '../data/practice-api';
+import { parsePracticeSession } from '../data/practice-records';
+import { PracticeEnv } from '../data/practice-voice';
+import { DictationRunner } from './dictation-screen';
+
+afterEach(() => cleanup());
+
+/** A speaker and a facade that log what is said and waited; `silent` lines are not voiced. */
+function rig(o: { silent?: string[]; holdSay?: boolean } = {}) {
+  const log: string[] = [];
+  const held: Array<() => void> = [];
+  const speaker = {
+    say: vi.fn(async (_lang: string, a: { url?: string | null }) => {
+      log.push(`play ${a.url!.split('/').pop()}`);
+      if (o.holdSay) await new Promise<void>((r) => held.push(r));
+      return true;
+    }),
+    stop: vi.fn(async () => undefined),
+    dispose: vi.fn(async () => undefined),
+  };
+  vi.spyOn(PracticeEnv, 'speaker').mockReturnValue(speaker as never);
+  const api = new PracticeApi(
+    async (m, f) => {
+      const key = new Map(f).get('key') ?? '';
+      if (m === 'practice_say') return o.silent?.includes(key) ? { ready: false, reason: 'no_audio' } : { ready: true, audio_url: `https://media.example/${key}` };
+      if (m === 'practice_check') return { ok: true, errors: 0, marks: [] };
+      return {};
+    },
+    async (ms) => void log.push(`pause ${ms}`),
+  );
+  return { api, log, speaker, held };
+}
+
+const session = (items: JsonMap[]) => parsePracticeSession({ attempt_id: 7, title: 'Диктант', lang: 'ru', voice_ok: true, items });
+
+describe('the dictation runner', () => {
+  it('speaks an item part by part with the pause between parts only', async () => {
+    const r = rig();
+    renderInScope(() => <DictationRunner session={session([{ i: 4, kind: 'word', parts: ['a', 'b', 'c'] }])} api={r.api} onAgain={() => {}} />, {});
+    fireEvent.click(key('kp_dict_start')!);
+    await flush(6);
+    expect(r.log).toEqual(['play i:4:p:0', 'pause 1500', 'play i:4:p:1', 'pause 1500', 'play i:4:p:2']);
+  });
+
+  it('an unvoiced line falls back to the visual mode once, with one toast', async () => {
+    const r = rig({ silent: ['i:0', 'intro'] });
+    renderInScope(() => <DictationRunner session={session([{ text: 'кот' }, { text: 'дом' }])} api={r.api} onAgain={() => {}} />, {});
+    fireEvent.click(key('kp_dict_say_intro')!);
+    await flush(4);
+    expect(key('kp_dict_visual_note')).not.toBeNull();
+    fireEvent.click(key('kp_dict_start')!);
+    await flush(4);
+    expect(key('kp_dict_text')!.textContent).toBe('кот');
+    expect(document.querySelectorAll('[data-key="deze_toast"]')).toHaveLength(1);
+    expect(r.log).toEqual([]);
+  });
+
+  it('leaving while a line plays ends the speaking without a toast', async () => {
+    const r = rig({ holdSay: true });
+    const { unmount } = renderInScope(() => <DictationRunner session={session([{ text: 'кот', parts: ['к', 'т'] }])} api={r.api} onAgain={() => {}} />, {});
+    fireEvent.click(key('kp_dict_start')!);
+    await flush(4);
+    expect(r.log).toEqual(['play i:0:p:0']);
+    unmount();
+    await act(async () => r.held.forEach((f) => f()));
+    await flush(2);
+    expect(r.speaker.dispose).toHaveBeenCalled();
+    expect(r.log).toEqual(['play i:0:p:0']);
+    expect(document.querySelectorAll('[data-key="deze_toast"]')).toHaveLength(0);
+  });
+});
