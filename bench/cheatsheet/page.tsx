@@ -6,6 +6,7 @@ import ru from '../../assets/translations/ru.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
 import { KidContext } from '../../src/core/kid/kid-context';
 import { KidContextProvider } from '../../src/core/kid/kid-context-react';
+import { DezeIcon } from '../../src/core/icons/deze-icon';
 import { DezeNavigator } from '../../src/core/navigation/navigator';
 import { MemoryPrefs, setPrefs } from '../../src/platform/prefs';
 import { CheatSheetRepo } from '../../src/features/cheatsheet/data/cheat-repo';
@@ -22,8 +23,14 @@ setPrefs(new MemoryPrefs());
 const frame = () => new Promise<number>((r) => requestAnimationFrame((t) => r(t)));
 let previous: Root | null = null;
 
-function mount(node: React.ReactNode): HTMLElement {
+/** Unmounts what the last bench mounted; outside the timed spans. */
+function unmount(): void {
   previous?.unmount();
+  previous = null;
+}
+
+function mount(node: React.ReactNode): HTMLElement {
+  unmount();
   const host = document.getElementById('root')!;
   host.innerHTML = '';
   const el = document.createElement('div');
@@ -54,6 +61,8 @@ async function deck(): Promise<{ ms: number; cards: number }> {
 /** The home from mounting to its laid-out tiles, with the deck already cached. */
 async function home(): Promise<{ ms: number; tiles: number }> {
   await CheatSheetRepo.load('ru');
+  unmount();
+  await frame();
   const t0 = performance.now();
   const el = mount(<CheatSheetHomeScreen />);
   await until(el, '[data-key^="kcs_tiles_"]');
@@ -81,4 +90,5 @@ async function swipe(): Promise<number[]> {
   return gaps;
 }
 
-Object.assign(window, { __deck: deck, __home: home, __swipe: swipe });
+// The app reads its icon list before the first screen shows.
+void DezeIcon.init().then(() => Object.assign(window, { __deck: deck, __home: home, __swipe: swipe }));
