@@ -67,6 +67,7 @@ async function home(): Promise<{ ms: number; tiles: number }> {
   const el = mount(<CheatSheetHomeScreen />);
   await until(el, '[data-key^="kcs_tiles_"]');
   void el.getBoundingClientRect().height;
+  performance.measure('cheat-home', { start: t0 });
   return { ms: performance.now() - t0, tiles: el.querySelectorAll('[data-key^="kcs_subject_"]').length };
 }
 
