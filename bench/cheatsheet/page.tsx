@@ -1,5 +1,6 @@
 // The cheat-sheet deck, home and pager in Chromium, driven by index.mjs.
 import i18next from 'i18next';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import ru from '../../assets/translations/ru.json';
@@ -29,21 +30,25 @@ function unmount(): void {
   previous = null;
 }
 
-function mount(node: React.ReactNode): HTMLElement {
+/** Mounts `node` in a fresh root; with `sync` it renders before returning. */
+function mount(node: React.ReactNode, sync = false): HTMLElement {
   unmount();
   const host = document.getElementById('root')!;
   host.innerHTML = '';
   const el = document.createElement('div');
   el.style.cssText = 'position:absolute;inset:0';
   host.appendChild(el);
-  previous = createRoot(el);
-  previous.render(
+  const root = createRoot(el);
+  previous = root;
+  const tree = (
     <KidContextProvider value={kid}>
       <I18nextProvider i18n={i18n}>
         <DezeNavigator initial={{ name: 'cheat', build: () => node }} systemBack={false} />
       </I18nextProvider>
-    </KidContextProvider>,
+    </KidContextProvider>
   );
+  if (sync) flushSync(() => root.render(tree));
+  else root.render(tree);
   return el;
 }
 
@@ -58,13 +63,17 @@ async function deck(): Promise<{ ms: number; cards: number }> {
   return { ms: performance.now() - t0, cards: d.cards.length };
 }
 
-/** The home from mounting to its laid-out tiles, with the deck already cached. */
+/**
+ * The home from mounting to its laid-out tiles, with the deck already cached: rendered at once
+ * and laid out, so the span holds no frame painted while waiting.
+ */
 async function home(): Promise<{ ms: number; tiles: number }> {
   await CheatSheetRepo.load('ru');
   unmount();
   await frame();
+  await new Promise((r) => setTimeout(r, 0));
   const t0 = performance.now();
-  const el = mount(<CheatSheetHomeScreen />);
+  const el = mount(<CheatSheetHomeScreen />, true);
   await until(el, '[data-key^="kcs_tiles_"]');
   void el.getBoundingClientRect().height;
   performance.measure('cheat-home', { start: t0 });
