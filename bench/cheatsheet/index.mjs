@@ -20,10 +20,14 @@ const check = (over, text) => {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 
-const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench');
+const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench', [], { appBase: true });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
+  const missing = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(r.url());
+  });
   await page.goto(url);
   await page.waitForFunction(() => typeof window.__deck === 'function');
   await page.evaluate(() => window.__home());
@@ -43,6 +47,7 @@ try {
     if (r.tiles === 0) throw new Error('cheatsheet bench: the home showed no tiles');
     homes.push(r.ms);
   }
+  if (missing.length > 0) throw new Error(`cheatsheet bench: the page asked for files it lacks: ${missing.slice(0, 3).join(', ')}`);
   check(median(homes) > BUDGET.home, `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
   const gaps = [];
   for (let i = 0; i < (QUICK ? 1 : 3); i++) gaps.push(...(await page.evaluate(() => window.__swipe())));

@@ -1,11 +1,13 @@
 // The cheat-sheet deck, home and pager in Chromium, driven by index.mjs.
 import i18next from 'i18next';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import ru from '../../assets/translations/ru.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
 import { KidContext } from '../../src/core/kid/kid-context';
 import { KidContextProvider } from '../../src/core/kid/kid-context-react';
+import { DezeIcon } from '../../src/core/icons/deze-icon';
 import { DezeNavigator } from '../../src/core/navigation/navigator';
 import { MemoryPrefs, setPrefs } from '../../src/platform/prefs';
 import { CheatSheetRepo } from '../../src/features/cheatsheet/data/cheat-repo';
@@ -22,21 +24,31 @@ setPrefs(new MemoryPrefs());
 const frame = () => new Promise<number>((r) => requestAnimationFrame((t) => r(t)));
 let previous: Root | null = null;
 
-function mount(node: React.ReactNode): HTMLElement {
+/** Unmounts what the last bench mounted; outside the timed spans. */
+function unmount(): void {
   previous?.unmount();
+  previous = null;
+}
+
+/** Mounts `node` in a fresh root; with `sync` it renders before returning. */
+function mount(node: React.ReactNode, sync = false): HTMLElement {
+  unmount();
   const host = document.getElementById('root')!;
   host.innerHTML = '';
   const el = document.createElement('div');
   el.style.cssText = 'position:absolute;inset:0';
   host.appendChild(el);
-  previous = createRoot(el);
-  previous.render(
+  const root = createRoot(el);
+  previous = root;
+  const tree = (
     <KidContextProvider value={kid}>
       <I18nextProvider i18n={i18n}>
         <DezeNavigator initial={{ name: 'cheat', build: () => node }} systemBack={false} />
       </I18nextProvider>
-    </KidContextProvider>,
+    </KidContextProvider>
   );
+  if (sync) flushSync(() => root.render(tree));
+  else root.render(tree);
   return el;
 }
 
@@ -51,13 +63,20 @@ async function deck(): Promise<{ ms: number; cards: number }> {
   return { ms: performance.now() - t0, cards: d.cards.length };
 }
 
-/** The home from mounting to its laid-out tiles, with the deck already cached. */
+/**
+ * The home from mounting to its laid-out tiles, with the deck already cached: rendered at once
+ * and laid out, so the span holds no frame painted while waiting.
+ */
 async function home(): Promise<{ ms: number; tiles: number }> {
   await CheatSheetRepo.load('ru');
+  unmount();
+  await frame();
+  await new Promise((r) => setTimeout(r, 0));
   const t0 = performance.now();
-  const el = mount(<CheatSheetHomeScreen />);
+  const el = mount(<CheatSheetHomeScreen />, true);
   await until(el, '[data-key^="kcs_tiles_"]');
   void el.getBoundingClientRect().height;
+  performance.measure('cheat-home', { start: t0 });
   return { ms: performance.now() - t0, tiles: el.querySelectorAll('[data-key^="kcs_subject_"]').length };
 }
 
@@ -81,4 +100,5 @@ async function swipe(): Promise<number[]> {
   return gaps;
 }
 
-Object.assign(window, { __deck: deck, __home: home, __swipe: swipe });
+// The app reads its icon list before the first screen shows.
+void DezeIcon.init().then(() => Object.assign(window, { __deck: deck, __home: home, __swipe: swipe }));

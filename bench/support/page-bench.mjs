@@ -25,8 +25,11 @@ const TYPES = {
   '.wav': 'audio/wav',
 };
 
-/** Builds and serves the bench page in `benchDir`; `close()` ends browser, server and build. `args`: more Chromium flags. */
-export async function openBenchPage(benchDir, label, args = []) {
+/**
+ * Builds and serves the bench page in `benchDir`; `close()` ends browser, server and build. `args`: more Chromium flags.
+ * `appBase`: build with the app's base ("/"), so the files of `public/` (icon copies) load from where the app has them.
+ */
+export async function openBenchPage(benchDir, label, args = [], { appBase = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`${label}: cannot measure without Chromium (set CHROMIUM_PATH)`);
   const out = mkdtempSync(join(tmpdir(), 'deze-bench-'));
@@ -45,7 +48,7 @@ export async function openBenchPage(benchDir, label, args = []) {
       configFile: false,
       logLevel: 'error',
       plugins: [react()],
-      base: './',
+      base: appBase ? '/' : './',
       build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(benchDir, 'index.html') } },
     });
     await new Promise((r) => server.listen(0, '127.0.0.1', r));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
@@ -62,12 +62,12 @@ export function WordFit({ text, style, width, measure }: { text: string; style: 
   );
 }
 
-function SubjectTile(p: { subject: CheatSubject; cards: readonly CheatCard[]; memory: CheatSheetMemory | null; band: AgeBand; wide: boolean; onTap: () => void; nameWidth: number | null }) {
+// Memoised: a tile renders again only when its own figures change, not when the memory arrives unchanged.
+const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total: number; known: number; band: AgeBand; wide: boolean; onOpen: (s: CheatSubject) => void; nameWidth: number | null }) {
   const { t } = useTranslation();
   const tf = textFactor(p.band);
   const sf = sizeFactor(p.band);
-  const total = p.cards.length;
-  const known = p.memory ? p.memory.countIn(p.cards.map((c) => c.id)) : 0;
+  const { total, known } = p;
   const name = t(p.subject.nameKey);
   const count = t('kcs.cards', { count: total, n: String(total) });
   const knownText = t('kcs.known', { n: String(known), total: String(total) });
@@ -85,7 +85,7 @@ function SubjectTile(p: { subject: CheatSubject; cards: readonly CheatCard[]; me
   );
   return (
     <div role="button" aria-label={[name, count, knownText].join('. ')} style={{ display: 'grid', height: '100%' }}>
-      <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} onTap={p.onTap} margin={0} padding={14}>
+      <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} onTap={() => p.onOpen(p.subject)} margin={0} padding={14}>
         {p.wide ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <DezeIcon name={p.subject.icon} size={48 * sf} />
@@ -101,7 +101,7 @@ function SubjectTile(p: { subject: CheatSubject; cards: readonly CheatCard[]; me
       </JuicyCard>
     </div>
   );
-}
+});
 
 /** The subjects with cards for the chosen band, with the known counts. */
 export default function CheatSheetHomeScreen() {
@@ -141,27 +141,33 @@ export default function CheatSheetHomeScreen() {
   }, [lang]);
 
   const chosen = band ?? 'b810';
-  const open = async (subject: CheatSubject) => {
-    await nav.push({ build: () => lazyScreen(loadPager, { subjectId: subject.id, band: chosen, startIndex: 0 }) });
-    const m = await CheatSheetMemory.load(kidId);
+  // The tiles keep one open handler across renders; it reads the band and navigator of the latest one.
+  const latest = useRef({ nav, chosen, kidId });
+  latest.current = { nav, chosen, kidId };
+  const open = useCallback(async (subject: CheatSubject) => {
+    const { nav: n, chosen: b, kidId: id } = latest.current;
+    await n.push({ build: () => lazyScreen(loadPager, { subjectId: subject.id, band: b, startIndex: 0 }) });
+    const m = await CheatSheetMemory.load(id);
     if (alive.current) setMemory(m);
-  };
+  }, []);
 
+  const openTile = useCallback((s: CheatSubject) => void open(s), [open]);
   const country = cheatCountryOf(kid);
+  // Each subject's cards, filtered out of the deck once per deck, band and country.
+  const shown = useMemo(() => (deck ? deck.subjectsFor(chosen, country).map((s) => ({ subject: s, cards: deck.cardsFor(s.id, chosen, country) as readonly CheatCard[] })) : []), [deck, chosen, country]);
   let body;
   if (!deck) body = <DezeLoading />;
   else {
-    const subjects = deck.subjectsFor(chosen, country);
-    if (subjects.length === 0) body = <CheatSheetEmpty />;
+    if (shown.length === 0) body = <CheatSheetEmpty />;
     else if (width === null) body = null;
     else {
       const two = cheatTwoColumns(width, pageTextScale(), ageBand);
-      const tile = (s: CheatSubject) => (
-        <SubjectTile key={s.id} subject={s} cards={deck.cardsFor(s.id, chosen, country)} memory={memory} band={ageBand} wide={!two} nameWidth={two ? (width - 12) / 2 - 28 : null} onTap={() => void open(s)} />
+      const tile = ({ subject: s, cards }: { subject: CheatSubject; cards: readonly CheatCard[] }) => (
+        <SubjectTile key={s.id} subject={s} total={cards.length} known={memory ? memory.countIn(cards.map((c) => c.id)) : 0} band={ageBand} wide={!two} nameWidth={two ? (width - 12) / 2 - 28 : null} onOpen={openTile} />
       );
       body = (
         <div key={chosen} data-key={`kcs_tiles_${CheatBand.id(chosen)}`} data-columns={two ? 2 : 1} style={{ display: 'grid', gridTemplateColumns: two ? '1fr 1fr' : '1fr', gap: 12, alignItems: 'stretch' }}>
-          {subjects.map(tile)}
+          {shown.map(tile)}
         </div>
       );
     }
