@@ -85,7 +85,8 @@ try {
   const work = frameWork(events);
   if (process.env.BENCH_VERBOSE) {
     const by = new Map();
-    for (const e of events) if (e.ph === 'X' && e.dur && e.name !== 'RunTask') by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+    const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'BeginMainThreadFrame'));
+    for (const e of events) if (e.ph === 'X' && e.dur && e.name !== 'RunTask' && (!main || (e.pid === main.pid && e.tid === main.tid))) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
     console.log([...by].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([n, d]) => `    ${n} ${d.toFixed(0)} ms`).join('\n'));
   }
   if (work.length < (QUICK ? 3 : 60)) throw new Error(`shoot bench: measured ${work.length} frames`);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { ValueNotifier } from '../../src/core/notifier';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/material-icons-round/400.css';
 import { webVideoCamera, type VideoCameraController } from '../../src/platform/camera/video-camera';
-import { RecordButton, TeleprompterView } from '../../src/features/tube/studio/shoot/shoot-views';
+import { RecordButton, TeleprompterView, Ticking } from '../../src/features/tube/studio/shoot/shoot-views';
 import { OpfsLargeFiles } from '../../src/platform/large-files';
 import { paintRecordRing, paintShotGuide } from '../../src/features/tube/studio/shoot/shoot-painters';
 import { ShotGuide, type ShotKind } from '../../src/features/tube/studio/shoot/shoot-storage';
@@ -88,17 +89,18 @@ w.__take = async (ms: number) => {
 
 const LINE = 'Hello everyone! Today I will show you my favourite toy. It is a red car with big wheels. It can go very fast and it makes a funny sound. My grandmother gave it to me for my birthday. Let us watch it drive!';
 
-/** The camera preview, the scrolling teleprompter and the ring's progress, as on the shoot screen while recording. */
+/** The camera preview, the scrolling teleprompter and the ring's progress, as on the shoot screen while recording
+ * (the take's clock redraws only the ring). */
 function Recording({ c, limitMs }: { c: VideoCameraController; limitMs: number }) {
   const video = useRef<HTMLVideoElement>(null);
-  const [elapsed, setElapsed] = useState(0);
+  const elapsed = useMemo(() => new ValueNotifier(0), []);
   useEffect(() => {
     video.current!.srcObject = c.preview;
     void video.current!.play();
     const t0 = performance.now();
-    const h = setInterval(() => setElapsed(performance.now() - t0), 100);
+    const h = setInterval(() => (elapsed.value = performance.now() - t0), 100);
     return () => clearInterval(h);
-  }, [c]);
+  }, [c, elapsed]);
   return (
     <div style={{ position: 'fixed', inset: 0, width: 390, height: 844, background: '#000' }}>
       <video ref={video} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -106,7 +108,9 @@ function Recording({ c, limitMs }: { c: VideoCameraController; limitMs: number }
         <TeleprompterView text={LINE} targetSec={10} recording band="middle" listen={false} voiceId="kv2f_shoot_scene_1" t={(k) => k} />
       </div>
       <div style={{ position: 'absolute', left: 153, bottom: 40 }}>
-        <RecordButton state="recording" progress={elapsed / limitMs} onTap={() => undefined} size={84} label="stop" />
+        <Ticking ms={elapsed} step={1}>
+          {(ms) => <RecordButton state="recording" progress={ms / limitMs} onTap={() => undefined} size={84} label="stop" />}
+        </Ticking>
       </div>
     </div>
   );

@@ -239,6 +239,26 @@ describe('takes', () => {
     expect(log.filter((l) => l === 'save')).toHaveLength(2);
   });
 
+  it('recording ticks move only the take clock; the screen hears just the guide fading', async () => {
+    const { c } = setup(project([{ n: 1, target_sec: 30 }]));
+    await c.openCamera();
+    c.onRecordTap();
+    await vi.advanceTimersByTimeAsync(3000);
+    await flush();
+    expect(c.phase).toBe('recording');
+    let screen = 0;
+    let clock = 0;
+    const offScreen = c.subscribe(() => screen++);
+    const offClock = c.elapsed.subscribe(() => clock++);
+    await advance(3000);
+    offScreen();
+    offClock();
+    expect(clock).toBeGreaterThanOrEqual(29);
+    expect(screen).toBe(1);
+    expect(c.guideVisible).toBe(false);
+    expect(c.elapsedMs).toBe(c.elapsed.value);
+  });
+
   it('a take under a second is thrown away; no file is an error; a full store is a file error', async () => {
     const p = project([{ n: 1 }]);
     const { c, log } = setup(p);

@@ -1,4 +1,4 @@
-import { Notifier } from '../../../../core/notifier';
+import { Notifier, ValueNotifier } from '../../../../core/notifier';
 import type { AgeBand } from '../../../../core/kid/age-band';
 import { CameraError, type CameraDescription } from '../../../../platform/camera/camera';
 import type { VideoCameraController, VideoCameraPlatform } from '../../../../platform/camera/video-camera';
@@ -87,7 +87,14 @@ export class ShootController extends Notifier {
   denials = 0;
   suspended = false;
   count = 0;
-  elapsedMs = 0;
+  /** The take's length so far; ticks notify only this, so the screen redraws just the timer and ring. */
+  readonly elapsed = new ValueNotifier(0);
+  get elapsedMs(): number {
+    return this.elapsed.value;
+  }
+  set elapsedMs(ms: number) {
+    this.elapsed.value = ms;
+  }
   review: VideoController | null = null;
   reviewGen = 0;
   voiceSeq = 0;
@@ -387,8 +394,12 @@ export class ShootController extends Notifier {
         return;
       }
       const ms = this.deps.now() - this.#startedAt;
-      if (ms < limit) this.#set({ elapsedMs: ms } as Partial<this>);
-      else {
+      if (ms < limit) {
+        const guide = this.guideVisible;
+        this.elapsedMs = ms;
+        // The guide fades out after the take's start: the one tick the whole screen needs.
+        if (guide !== this.guideVisible) this.notify();
+      } else {
         this.#cancelRecTimer();
         void this.stopRecording();
       }

@@ -29,7 +29,7 @@ import { StudioDrafts, CLIP_FOLDER } from '../studio-drafts';
 import type { StudioProject } from '../studio-project';
 import { ShootController, type ShootTutorials } from './shoot-controller';
 import { studioEditRoute } from './shoot-route';
-import { RecordButton, RoundBtn, SceneStrip, ShotGuideView, TeleprompterView, TimerChip, TipBanner, type RecordButtonState } from './shoot-views';
+import { RecordButton, RoundBtn, SceneStrip, ShotGuideView, TeleprompterView, Ticking, TimerChip, TipBanner, type RecordButtonState } from './shoot-views';
 import { Teleprompter } from './teleprompter-logic';
 
 const BAND_SCALE = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 } as const;
@@ -244,7 +244,9 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 16 }}>
         {c.phase === 'aim' && (c.tip !== null ? <TipBanner text={c.tip} icon="sun" onTap={() => c.nextTip()} s={s} /> : sceneTip !== '' ? <TipBanner text={sceneTip} icon="idea" onTap={null} s={s} /> : null)}
         {c.phase === 'countdown' || c.phase === 'recording' ? (
-          <TimerChip elapsedMs={c.elapsedMs} limitMs={limit} recording={c.phase === 'recording'} s={s} />
+          <Ticking ms={c.elapsed} step={1000}>
+            {(ms) => <TimerChip elapsedMs={ms} limitMs={limit} recording={c.phase === 'recording'} s={s} />}
+          </Ticking>
         ) : c.phase === 'aim' ? (
           <div data-key="shoot_status" style={{ ...TubeText.button({ scale: s, color: argb(0xd9ffffff) }), textAlign: 'center' }}>
             {t(scene.hasFootage ? 'kv2f_shoot_scene_shot' : 'kv2f_shoot_tap_to_record')}
@@ -260,7 +262,9 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
           </div>
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <TubeTarget id="tube.record">
-              <RecordButton state={recState} progress={limit < 1 ? 0 : c.elapsedMs / limit} onTap={() => c.onRecordTap()} size={84 * s} label={t(c.phase === 'recording' ? 'kv2f_shoot_stop' : 'kv2f_shoot_tap_to_record')} />
+              <Ticking ms={c.elapsed} step={1}>
+                {(ms) => <RecordButton state={recState} progress={limit < 1 ? 0 : ms / limit} onTap={() => c.onRecordTap()} size={84 * s} label={t(c.phase === 'recording' ? 'kv2f_shoot_stop' : 'kv2f_shoot_tap_to_record')} />}
+              </Ticking>
             </TubeTarget>
           </div>
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>

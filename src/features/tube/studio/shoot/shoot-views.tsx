@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ValueNotifier } from '../../../../core/notifier';
 import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import type { AgeBand } from '../../../../core/kid/age-band';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
@@ -12,6 +13,12 @@ import { PROMPTER_BANDS, PrompterSettings, Teleprompter as Prompter } from './te
 type T = (key: string, args?: Record<string, unknown>) => string;
 const RED = argb(0xffe31e24);
 const DARK = argb(0x99000000);
+
+/** Redraws only its own part on each tick of the take's clock; `step` rounds the value so finer ticks are skipped. */
+export function Ticking({ ms, step, children }: { ms: ValueNotifier<number>; step: number; children: (ms: number) => ReactNode }) {
+  const v = useSyncExternalStore(ms.subscribe, () => Math.floor(ms.value / step) * step);
+  return <>{children(v)}</>;
+}
 
 export type RecordButtonState = 'idle' | 'countdown' | 'recording' | 'busy';
 
