@@ -2,7 +2,7 @@
 // the wireframe house. Each draws nothing for a box it cannot fill.
 import type { CanvasSize } from '../../../../core/widgets/canvas-view';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
-import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, WHY_HOUSE_TILT, WhySurfaceLook, type WhySurface, type WhyVec3 } from './why-sims';
+import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, whyPerspective, whyRotate, WhySurfaceLook, type WhySurface, type WhyVec3 } from './why-sims';
 
 /** Colour strings made once: painters run on every frame. */
 const inks = new Map<number, string>();
@@ -310,8 +310,6 @@ export function whyHouseOrder(rotated: readonly WhyVec3[]): Array<{ edge: number
   return WHY_HOUSE_EDGES.map((e, i) => ({ edge: i, depth: (rotated[e.a]!.z + rotated[e.b]!.z) / 2 })).sort((a, b) => b.depth - a.depth || a.edge - b.edge);
 }
 
-const GRID_INK = inkAlpha(0xff4fd3e8, 0.22);
-
 export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyHouseState): void {
   const W = size.width;
   const H = size.height;
@@ -319,74 +317,43 @@ export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s
   const scale = Math.min(0.21 * W, 0.2 * H);
   const cx = W / 2;
   const cy = 0.6 * H;
-  // The rotation's sines and cosines once a paint; the same sums as the one-point rotation.
-  const on = s.trigOn;
-  const sa = on ? Math.sin(s.alpha) : 0;
-  const ca = on ? Math.cos(s.alpha) : 1;
-  const ts = on ? Math.sin(WHY_HOUSE_TILT) : 0;
-  const tc = on ? Math.cos(WHY_HOUSE_TILT) : 1;
-  let px = 0;
-  let py = 0;
-  let pz = 0;
-  const turn = (x: number, y: number, z: number) => {
-    const x1 = x * ca - z * sa;
-    const z1 = x * sa + z * ca;
-    px = x1;
-    py = y * tc + z1 * ts;
-    pz = z1 * tc - y * ts;
+  const rotated = WHY_HOUSE_POINTS.map((p) => whyRotate(p, s.trigOn, s.alpha));
+  const screen = (r: WhyVec3) => {
+    const p = whyPerspective(r);
+    return [cx + p.x * scale, cy - p.y * scale] as const;
   };
-  const project = () => {
-    const f = 5 / Math.max(pz + 5, 1);
-    px = cx + px * f * scale;
-    py = cy - py * f * scale;
-  };
+  const at = (v: WhyVec3) => screen(whyRotate(v, s.trigOn, s.alpha));
 
-  ctx.strokeStyle = GRID_INK;
+  ctx.strokeStyle = argbAlpha(0xff4fd3e8, 0.22);
   ctx.lineWidth = 1;
   ctx.lineCap = 'butt';
   ctx.beginPath();
   for (let i = -4; i <= 4; i++) {
     const a = 0.55 * i;
-    turn(a, -1, -2.2);
-    project();
-    ctx.moveTo(px, py);
-    turn(a, -1, 2.2);
-    project();
-    ctx.lineTo(px, py);
-    turn(-2.2, -1, a);
-    project();
-    ctx.moveTo(px, py);
-    turn(2.2, -1, a);
-    project();
-    ctx.lineTo(px, py);
+    const [x1, y1] = at({ x: a, y: -1, z: -2.2 });
+    const [x2, y2] = at({ x: a, y: -1, z: 2.2 });
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    const [x3, y3] = at({ x: -2.2, y: -1, z: a });
+    const [x4, y4] = at({ x: 2.2, y: -1, z: a });
+    ctx.moveTo(x3, y3);
+    ctx.lineTo(x4, y4);
   }
   ctx.stroke();
-
-  const n = WHY_HOUSE_POINTS.length;
-  const rotated: WhyVec3[] = new Array<WhyVec3>(n);
-  const sx = new Float64Array(n);
-  const sy = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    const p = WHY_HOUSE_POINTS[i]!;
-    turn(p.x, p.y, p.z);
-    rotated[i] = { x: px, y: py, z: pz };
-    project();
-    sx[i] = px;
-    sy[i] = py;
-  }
 
   ctx.lineCap = 'round';
   for (const { edge, depth } of whyHouseOrder(rotated)) {
     const e = WHY_HOUSE_EDGES[edge]!;
     const g = Math.min(1, Math.max(0, 1 - (depth + 1.6) / 3.2));
-    ctx.strokeStyle = inkAlpha(e.color, 0.38 + 0.62 * g);
+    ctx.strokeStyle = argbAlpha(e.color, 0.38 + 0.62 * g);
     ctx.lineWidth = e.width;
-    line(ctx, sx[e.a]!, sy[e.a]!, sx[e.b]!, sy[e.b]!);
+    const [x1, y1] = screen(rotated[e.a]!);
+    const [x2, y2] = screen(rotated[e.b]!);
+    line(ctx, x1, y1, x2, y2);
   }
   ctx.beginPath();
   for (let i = 0; i <= 9; i++) {
-    const x = sx[i]!;
-    const y = sy[i]!;
+    const [x, y] = screen(rotated[i]!);
     ctx.moveTo(x + 2.6, y);
     ctx.arc(x, y, 2.6, 0, Math.PI * 2);
   }

@@ -177,14 +177,13 @@ export interface WhyVec3 {
   readonly z: number;
 }
 
-/** The house's fixed tilt towards the viewer, in radians. */
-export const WHY_HOUSE_TILT = 0.38;
+const TILT = 0.38;
 
 export function whyRotate(v: WhyVec3, trigOn: boolean, alpha: number): WhyVec3 {
   const s = trigOn ? Math.sin(alpha) : 0;
   const c = trigOn ? Math.cos(alpha) : 1;
-  const ts = trigOn ? Math.sin(WHY_HOUSE_TILT) : 0;
-  const tc = trigOn ? Math.cos(WHY_HOUSE_TILT) : 1;
+  const ts = trigOn ? Math.sin(TILT) : 0;
+  const tc = trigOn ? Math.cos(TILT) : 1;
   const x1 = v.x * c - v.z * s;
   const z1 = v.x * s + v.z * c;
   return { x: x1, y: v.y * tc + z1 * ts, z: z1 * tc - v.y * ts };
