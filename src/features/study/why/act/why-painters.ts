@@ -4,6 +4,42 @@ import type { CanvasSize } from '../../../../core/widgets/canvas-view';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, whyPerspective, whyRotate, WhySurfaceLook, type WhySurface, type WhyVec3 } from './why-sims';
 
+/** Colour strings made once: painters run on every frame. */
+const inks = new Map<number, string>();
+function ink(color: number): string {
+  let v = inks.get(color);
+  if (v === undefined) {
+    v = argb(color);
+    inks.set(color, v);
+  }
+  return v;
+}
+
+/** A colour at an opacity, by opacity in thousandths (the strings carry no more). */
+const alphaInks = new Map<number, string>();
+function inkAlpha(color: number, opacity: number): string {
+  const key = (color >>> 0) * 1001 + Math.round(opacity * 1000);
+  let v = alphaInks.get(key);
+  if (v === undefined) {
+    v = argbAlpha(color, opacity);
+    alphaInks.set(key, v);
+  }
+  return v;
+}
+
+/** Label widths by font and text, forgotten when fonts finish loading. */
+const widths = new Map<string, number>();
+if (typeof document !== 'undefined') document.fonts?.addEventListener?.('loadingdone', () => widths.clear());
+function textWidth(ctx: CanvasRenderingContext2D, font: string, text: string): number {
+  const key = `${font}\n${text}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    w = ctx.measureText(text).width;
+    widths.set(key, w);
+  }
+  return w;
+}
+
 /** A small seeded generator: the same seed gives the same draws on every paint. */
 export function whySeeded(seed: number): () => number {
   let a = seed >>> 0;
@@ -77,7 +113,7 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
 
   ctx.save();
   roundRect(ctx, 4, T, W - 8, th, 6 * k);
-  ctx.fillStyle = argb(look.road);
+  ctx.fillStyle = ink(look.road);
   ctx.fill();
   ctx.clip();
   const rnd = whySeeded(look.index + 7);
@@ -102,9 +138,9 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   else ctx.stroke();
   const barTop = T + 0.3 * th;
   const barH = 0.4 * th;
-  ctx.fillStyle = argbAlpha(0xffffc93c, 0.85);
+  ctx.fillStyle = inkAlpha(0xffffc93c, 0.85);
   ctx.fillRect(xm(0), barTop, xm(s.reaction) - xm(0), barH);
-  ctx.fillStyle = argbAlpha(0xffff5a6e, 0.7);
+  ctx.fillStyle = inkAlpha(0xffff5a6e, 0.7);
   ctx.fillRect(xm(s.reaction), barTop, xm(s.total) - xm(s.reaction), barH);
   ctx.restore();
 
@@ -115,10 +151,10 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
 
   ctx.lineWidth = 1.2;
   ctx.lineCap = 'butt';
-  ctx.strokeStyle = argbAlpha(0xff8b93b8, 0.7);
+  ctx.strokeStyle = inkAlpha(0xff8b93b8, 0.7);
   ctx.font = s.labelFont;
   ctx.textBaseline = 'top';
-  ctx.fillStyle = argb(0xff8b93b8);
+  ctx.fillStyle = ink(0xff8b93b8);
   ctx.beginPath();
   for (let m = 0; m <= SCALE_M; m += 5) {
     const x = xm(m);
@@ -129,7 +165,7 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   for (let m = 0; m <= SCALE_M; m += 10) {
     const x = xm(m);
     const label = m === 30 ? s.label30 : String(m);
-    const w = ctx.measureText(label).width;
+    const w = textWidth(ctx, s.labelFont, label);
     const left = Math.max(0, Math.min(W - w, x - w / 2));
     ctx.fillText(label, left, B + 8);
   }
@@ -137,10 +173,10 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   // stop sign at the total distance
   const xs = xm(s.total);
   ctx.lineCap = 'round';
-  ctx.strokeStyle = argb(0xffd13b4e);
+  ctx.strokeStyle = ink(0xffd13b4e);
   ctx.lineWidth = 2.4 * k;
   line(ctx, xs, B, xs, T - 22 * k);
-  disc(ctx, xs, T - 27 * k, 7.5 * k, argb(0xffff5a6e));
+  disc(ctx, xs, T - 27 * k, 7.5 * k, ink(0xffff5a6e));
   ctx.strokeStyle = '#fff';
   ctx.lineWidth = 1.4;
   ctx.beginPath();
@@ -158,19 +194,19 @@ function paintScooter(ctx: CanvasRenderingContext2D, px: number, py: number, k: 
   const fy = py - r;
   const rx = fx - 22 * k;
   roundRect(ctx, rx - k, fy - 5 * k, fx - 3 * k - (rx - k), 3.5 * k, 2 * k);
-  ctx.fillStyle = argb(0xff8a7bff);
+  ctx.fillStyle = ink(0xff8a7bff);
   ctx.fill();
   const sx = fx - 4.5 * k;
   const sy = fy - 27 * k;
   ctx.lineCap = 'round';
-  ctx.strokeStyle = argb(0xff6858d6);
+  ctx.strokeStyle = ink(0xff6858d6);
   ctx.lineWidth = 3.2 * k;
   line(ctx, fx, fy, sx, sy);
-  ctx.strokeStyle = argb(0xff37345c);
+  ctx.strokeStyle = ink(0xff37345c);
   ctx.lineWidth = 3.4 * k;
   line(ctx, sx - 5 * k, sy + k, sx + 4 * k, sy - k);
   for (const cx of [fx, rx]) {
-    disc(ctx, cx, fy, r, argb(0xff37345c));
+    disc(ctx, cx, fy, r, ink(0xff37345c));
     disc(ctx, cx, fy, 0.42 * r, '#fff');
   }
 }
@@ -193,9 +229,9 @@ export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s
   ctx.save();
   roundRect(ctx, 0, 0, W, H, 0.32 * H);
   const g = ctx.createLinearGradient(0, 0, W, 0);
-  g.addColorStop(0, argb(0xff2b2560));
-  g.addColorStop(0.5, argb(0xff4b3fb5));
-  g.addColorStop(1, argb(0xff6e64d8));
+  g.addColorStop(0, ink(0xff2b2560));
+  g.addColorStop(0.5, ink(0xff4b3fb5));
+  g.addColorStop(1, ink(0xff6e64d8));
   ctx.fillStyle = g;
   ctx.fill();
   ctx.clip();
@@ -228,13 +264,13 @@ export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s
     ctx.lineTo(x0 + cw - 2, H);
     ctx.lineTo(x0 + 2, H);
     ctx.closePath();
-    ctx.fillStyle = argbAlpha(0xffb9aeff, 0.28);
+    ctx.fillStyle = inkAlpha(0xffb9aeff, 0.28);
     ctx.fill();
     ctx.beginPath();
     ctx.moveTo(x0 + 2, 0.24 * H);
     ctx.bezierCurveTo(x0 + 0.3 * cw, 0.24 * H, x0 + 0.25 * cw, 0.84 * H, x0 + 0.5 * cw, 0.84 * H);
     ctx.bezierCurveTo(x0 + 0.75 * cw, 0.84 * H, x0 + 0.7 * cw, 0.24 * H, x0 + cw - 2, 0.24 * H);
-    ctx.strokeStyle = argb(0xffe2dcff);
+    ctx.strokeStyle = ink(0xffe2dcff);
     ctx.lineWidth = 2.2;
     ctx.lineCap = 'round';
     ctx.stroke();
