@@ -178,7 +178,7 @@ export default async function practiceStart(ctx) {
       settings: {},
       rules: STEPS.rules,
       examples: STEPS.examples,
-      items: STEPS.items.map(({ answer: _a, ...rest }) => rest),
+      items: STEPS.items.map((item) => Object.fromEntries(Object.entries(item).filter(([k]) => k !== 'answer'))),
     },
   };
 }
