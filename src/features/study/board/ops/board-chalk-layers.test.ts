@@ -8,7 +8,7 @@ import { numlineLocals, numlineSize, paintNumlineParts, readNumline, type Numlin
 import { cycleLocals, nodeBox, paintCycleParts, type CycleState } from './board-cycle-op';
 import { paintWordMarkParts, wordsLocals, type WordsData, type WordsPaintState } from './board-words-op';
 import { paintTableParts, tableLocals, type TableState } from './board-emoji-table-ops';
-import { gridLayout, gridLocals, motionLocals, paintGridParts, paintMotionParts, readGrid, readMotion, type GridState, type MotionState } from './board-geometry-ops';
+import { gridLayout, gridLocals, motionLocals, paintGridParts, paintMotionParts, paintScalesParts, readGrid, readMotion, readScales, scalesLocals, type GridState, type MotionState, type ScalesState } from './board-geometry-ops';
 
 const style = new BoardStyle(1);
 const op = (o: Record<string, unknown>) => BoardOp.fromJson(o);
@@ -130,5 +130,15 @@ describe('motion parts stand still outside their windows', () => {
     const at = (p: number): MotionState => ({ ...r, p, line: 0xf2ffffff, trail: 0xffe8913a, s: 1 });
     // The object stands at the start before it moves.
     checkParts(paintMotionParts, motionLocals, { width: 340, height: 124 }, at, true);
+  });
+});
+
+describe('scales parts stand still outside their windows', () => {
+  it.each([
+    ['tilted, two texts', { tilt: 3, left: '1 кг', right: '2 кг гвоздей и ещё немного' }],
+    ['level, one text', { tilt: 0, left: 'a' }],
+  ])('%s', (_name, keys) => {
+    const r = readScales(op({ op: 'scales', ...keys }));
+    checkParts(paintScalesParts, scalesLocals, { width: 320, height: 168 }, (p): ScalesState => ({ ...r, p, accent: 0xf2ffffff, s: 1 }));
   });
 });

@@ -295,10 +295,23 @@ export interface ScalesState {
   readonly p: number;
   readonly accent: number;
   readonly s: number;
+  readonly cache?: LayerCache;
 }
 
-export const paintScales: Painter<ScalesState> = (ctx, { width: W, height: H }, { left, right, tilt, p, accent, s }) => {
-  if (!(p > 0)) return;
+/**
+ * The local progress of the scales' parts: the stand, the beam, the pivot and the pans. With a tilt
+ * the beam and pans move until the end, so they are never kept before it.
+ */
+export function scalesLocals({ tilt, p }: ScalesState): number[] {
+  const f = bmSeg(p, 0, 0.22);
+  const sp = bmSeg(p, 0.14, 0.36);
+  const t = bmSeg(p, 0.3, 0.5);
+  const moving = tilt !== 0;
+  return [f, moving ? bmSeg(p, 0, 1) : f, f, moving ? (sp > 0 ? bmSeg(p, 0, 1) : 0) : (sp + t) / 2];
+}
+
+/** The parts of the scales that `show` lets through, numbered as `scalesLocals` numbers them. */
+export const paintScalesParts: PartsPainter<ScalesState> = (ctx, { width: W, height: H }, { left, right, tilt, p, accent, s }, show) => {
   const S = 2.6 * s;
   const cx = W / 2;
   const py = 24 * s;
@@ -306,24 +319,30 @@ export const paintScales: Painter<ScalesState> = (ctx, { width: W, height: H }, 
   const sp = bmSeg(p, 0.14, 0.36);
   const t = bmSeg(p, 0.3, 0.5);
   const w = bmBack(bmSeg(p, 0.4, 1));
-  bmChalk(ctx, bmA(CHALK_WHITE, f), 1.2 * S);
-  bmLine(ctx, cx, py, cx, py + (H - 32 * s) * bmEase(f));
-  bmLine(ctx, cx - 40 * s, H - 8 * s, cx + 40 * s, H - 8 * s);
-  bmLine(ctx, cx - 18 * s, H - 8 * s, cx, H - 32 * s);
-  bmLine(ctx, cx + 18 * s, H - 8 * s, cx, H - 32 * s);
+  if (show(0)) {
+    bmChalk(ctx, bmA(CHALK_WHITE, f), 1.2 * S);
+    bmLine(ctx, cx, py, cx, py + (H - 32 * s) * bmEase(f));
+    bmLine(ctx, cx - 40 * s, H - 8 * s, cx + 40 * s, H - 8 * s);
+    bmLine(ctx, cx - 18 * s, H - 8 * s, cx, H - 32 * s);
+    bmLine(ctx, cx + 18 * s, H - 8 * s, cx, H - 32 * s);
+  }
   const a = tilt * 0.2 * w;
   const lx = cx - 100 * s * Math.cos(a);
   const ly = py - 100 * s * Math.sin(a);
   const rx = cx + 100 * s * Math.cos(a);
   const ry = py + 100 * s * Math.sin(a);
   const e = bmEase(f);
-  bmChalk(ctx, bmA(CHALK_WHITE, f), 1.6 * S);
-  bmLine(ctx, cx + (lx - cx) * e, py + (ly - py) * e, cx + (rx - cx) * e, py + (ry - py) * e);
-  ctx.fillStyle = argb(bmA(CHALK_WHITE, f));
-  ctx.beginPath();
-  ctx.arc(cx, py, 5 * s, 0, 2 * Math.PI);
-  ctx.fill();
-  if (!(sp > 0)) return;
+  if (show(1)) {
+    bmChalk(ctx, bmA(CHALK_WHITE, f), 1.6 * S);
+    bmLine(ctx, cx + (lx - cx) * e, py + (ly - py) * e, cx + (rx - cx) * e, py + (ry - py) * e);
+  }
+  if (show(2)) {
+    ctx.fillStyle = argb(bmA(CHALK_WHITE, f));
+    ctx.beginPath();
+    ctx.arc(cx, py, 5 * s, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  if (!(sp > 0) || !show(3)) return;
   const bowl = accent === CHALK_WHITE ? BLUE : accent;
   const pan = (x: number, y: number, text: string) => {
     const yp = y + 46 * s;
@@ -349,11 +368,18 @@ export const paintScales: Painter<ScalesState> = (ctx, { width: W, height: H }, 
   pan(rx, ry, right);
 };
 
+/** The scales at their progress; with a cache the parts standing still come from kept bitmaps. */
+export const paintScales: Painter<ScalesState> = (ctx, size, st) => {
+  if (!(st.p > 0)) return;
+  paintInLayers(ctx, size, st, scalesLocals(st), paintScalesParts, st.cache);
+};
+
 function ScalesOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const r = useMemo(() => readScales(op), [op]);
   const s = style.scale;
   const accent = style.accent(op.color);
-  const stateAt = useCallback((q: number): ScalesState => ({ ...r, p: q, accent, s }), [r, accent, s]);
+  const plain = useCallback((q: number): ScalesState => ({ ...r, p: q, accent, s }), [r, accent, s]);
+  const stateAt = useMemo(() => withLayerCache(plain), [plain]);
   return bmFull(<BmPaintedCanvas paint={paintScales} stateAt={stateAt} p={p} w={320 * s} h={168 * s} s={s} />);
 }
 

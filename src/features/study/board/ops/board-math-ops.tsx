@@ -92,7 +92,7 @@ function MathOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
   const soft = style.fs(28);
   const box = useRef<HTMLDivElement | null>(null);
   const boxRef = useCallback((el: HTMLDivElement | null) => void (box.current = el), []);
-  const view = useMemo(() => (tex === '' ? <div /> : bmFull(<BmWipeBox boxRef={boxRef}>{bmTexLine(tex, bmStyle(colour, fs, { weight: 500 }), { wrap: true })}</BmWipeBox>)), [tex, colour, fs, boxRef]);
+  const view = useMemo(() => (tex === '' ? <div /> : bmFull(<BmWipeBox boxRef={boxRef} soft={soft}>{bmTexLine(tex, bmStyle(colour, fs, { weight: 500 }), { wrap: true })}</BmWipeBox>)), [tex, colour, fs, soft, boxRef]);
   // The view is a dependency: a new box is wiped at once.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const update = useCallback((q: number) => void (box.current && _applyWipe(box.current, q, soft)), [soft, view]);
@@ -259,6 +259,9 @@ function ChainGap({ i, label, style, sign, size, parts }: { i: number; label: st
 }
 
 /** Items, labels and their formula elements are made once per op and look; a frame only sets the wipes, signs and arcs. */
+/** The soft edge of a chain item's wipe, before the board's scale. */
+const CHAIN_SOFT = 22;
+
 function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
   const made = useMemo(() => {
     const items = op.strs('items').map((x) => x.trim()).slice(0, 5);
@@ -278,7 +281,7 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
     items.forEach((item, i) => {
       row.push(
         <div key={`i${i}`} style={{ flex: 'none' }}>
-          <BmWipeBox boxRef={(el) => void (parts.items[i] = el)}>{bmTexLine(item, st)}</BmWipeBox>
+          <BmWipeBox boxRef={(el) => void (parts.items[i] = el)} soft={style.fs(CHAIN_SOFT)}>{bmTexLine(item, st)}</BmWipeBox>
         </div>,
       );
       if (i < n - 1) row.push(<ChainGap key={`g${i}`} i={i} label={labels[i]!} style={style} sign={k} size={style.fs(24) * 1.08} parts={parts} />);
@@ -299,7 +302,7 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
     const { n, parts, arcs, empty } = made;
     if (empty) return;
     const windows = 2 * n - 1;
-    const soft = style.fs(22);
+    const soft = style.fs(CHAIN_SOFT);
     for (let i = 0; i < n; i++) {
       const el = parts.items[i];
       if (el) _applyWipe(el, bmSeg(p, (2 * i) / windows, (2 * i + 1) / windows), soft);

@@ -1,11 +1,20 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { _wipeImage, _wipeSize, bmWipe } from './board-wrappers';
+import { _wipeImage, _wipeShift, bmWipe } from './board-wrappers';
 
 /** The mask's opaque and clear stops in px on a box `width` wide: the picture's fade ends at its width. */
 function stops(t: number, soft: number, width: number): [number, number] {
-  const size = /^calc\(([-\d.e]+)% \+ ([-\d.e]+)px\) 100%$/.exec(_wipeSize(t, soft)!)!;
-  const clear = (Number(size[1]) / 100) * width + Number(size[2]);
+  // The box is the content plus the edge wide, reaching the edge's width left of the content; its
+  // mask as wide moves with it; the inner box moves the content back where it was.
+  const e = Number.isFinite(soft) && soft > 0 ? soft : 0;
+  const px = (css: string, of: number) => {
+    const m = /^calc\(([-\d.e]+)% ([-+]) ([-\d.e]+)px\)$/.exec(css)!;
+    return (Number(m[1]) / 100) * of + (m[2] === '+' ? 1 : -1) * Number(m[3]);
+  };
+  const shift = _wipeShift(t, soft)!;
+  const box = px(shift.box, width + e);
+  expect(box + px(shift.inner, width)).toBeCloseTo(0, 6);
+  const clear = box + width;
   const fade = /calc\(100% - ([-\d.e]+)px\)/.exec(_wipeImage(soft))!;
   return [clear - Number(fade[1]), clear];
 }
@@ -25,8 +34,8 @@ describe('wipe', () => {
   });
 
   it('hides all before the start, shows all at the end, and bad edges become hard', () => {
-    expect(_wipeSize(1, 28)).toBeNull();
-    expect(_wipeSize(NaN, 28)).toBeNull();
+    expect(_wipeShift(1, 28)).toBeNull();
+    expect(_wipeShift(NaN, 28)).toBeNull();
     const [x, y] = stops(0.5, NaN, 100);
     expect([x, y]).toEqual([50, 50]);
     const hidden = render(<>{bmWipe(<span>x</span>, 0, 28)}</>).container.firstChild as HTMLElement;

@@ -137,61 +137,75 @@ export function bmFull(child: ReactNode): ReactNode {
 }
 
 // Isolated, so the box has its own paint layer from the start and adding or dropping the mask lays out nothing.
-const WIPE_BOX = { padding: '8px 4px', maxWidth: '100%', boxSizing: 'border-box' as const, isolation: 'isolate' as const };
+// The box reaches `soft` px left of its place (its margin gives the room back), so the mask, moved
+// with the box, still covers the content when its soft edge passes the right side; the padding sits
+// on the inner box, which holds the content where it was.
+const wipeBox = (soft: number) => ({ maxWidth: `calc(100% + ${soft}px)`, marginLeft: -soft, paddingLeft: soft, boxSizing: 'border-box' as const, isolation: 'isolate' as const });
+const WIPE_INNER = { padding: '8px 4px', boxSizing: 'border-box' as const };
 
-/** The box a wipe is applied to; its look is set on the element by `_applyWipe`. */
-export function BmWipeBox({ boxRef, children }: { boxRef: (el: HTMLDivElement | null) => void; children: ReactNode }) {
+/** The box a wipe with a soft edge `soft` px wide is applied to; its look is set on the element by `_applyWipe` with the same edge. */
+export function BmWipeBox({ boxRef, soft, children }: { boxRef: (el: HTMLDivElement | null) => void; soft: number; children: ReactNode }) {
+  const style = useMemo(() => wipeBox(softOf(soft)), [soft]);
   return (
-    <div ref={boxRef} style={WIPE_BOX}>
-      {children}
+    <div ref={boxRef} style={style}>
+      <div style={WIPE_INNER}>{children}</div>
     </div>
   );
 }
 
-/** What a wipe box shows: its mask's edge and size, and whether it is hidden; null: whole, no mask. */
+/** What a wipe box shows: its edge, its shift, and whether it is hidden; null: whole, no mask. */
 interface WipeShown {
   /** The progress it was set for. */
   readonly t: number;
   readonly soft: number;
-  readonly size: string;
+  readonly shift: string;
   readonly hidden: boolean;
 }
 
 const wipeShown = new WeakMap<HTMLElement, WipeShown | null>();
+const WIPE_PROPS = ['-webkit-mask-image', '-webkit-mask-size', '-webkit-mask-repeat', 'transform', 'will-change'];
 
 /**
- * A left-to-right reveal with a soft edge `soft` px wide at `t`, set on the element: hidden before
- * the start (the mask already set, so the first frame only widens it), the mask's picture kept
- * while it widens, nothing at the end. Only what changed is written.
+ * A left-to-right reveal with a soft edge `soft` px wide at `t`, set on a `BmWipeBox`: the mask keeps
+ * its picture and size and moves with the box, which a transform shifts (its inner box shifted back,
+ * so the content stays put). Both are layers of their own while the wipe runs, so a frame repaints
+ * nothing. Hidden before the start (the mask already set), nothing at the end. Only what changed is written.
  */
 export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
   const last = wipeShown.get(el);
   // The same progress again (a part not begun yet, say): nothing to work out.
   if (last && last.t === t && last.soft === soft) return;
   const hidden = !(t > 0);
-  const size = hidden ? _wipeSize(0, soft) : _wipeSize(t, soft);
+  const shift = _wipeShift(hidden ? 0 : t, soft);
   const st = el.style;
-  if (size === null) {
+  const inner = el.firstElementChild instanceof HTMLElement ? el.firstElementChild.style : null;
+  if (shift === null) {
     if (last === null) return;
     wipeShown.set(el, null);
     st.opacity = '';
     if (last !== undefined) {
       el.removeAttribute('data-wipe');
-      st.setProperty('-webkit-mask-image', '');
-      st.setProperty('-webkit-mask-size', '');
-      st.setProperty('-webkit-mask-repeat', '');
+      for (const k of WIPE_PROPS) st.setProperty(k, '');
+      inner?.setProperty('transform', '');
+      inner?.setProperty('will-change', '');
     }
     return;
   }
-  if (last && last.soft === soft && last.size === size && last.hidden === hidden) return;
-  wipeShown.set(el, { t, soft, size, hidden });
+  if (last && last.soft === soft && last.shift === shift.box && last.hidden === hidden) return;
+  wipeShown.set(el, { t, soft, shift: shift.box, hidden });
   if (!last || last.hidden !== hidden) st.opacity = hidden ? '0' : '';
-  if (!last || last.soft !== soft) {
+  if (!last) {
     el.setAttribute('data-wipe', '');
-    st.setProperty('-webkit-mask-image', _wipeImage(soft));
     st.setProperty('-webkit-mask-repeat', 'no-repeat');
+    st.setProperty('-webkit-mask-size', '100% 100%');
+    st.setProperty('will-change', 'transform');
+    inner?.setProperty('will-change', 'transform');
   }
-  if (!last || last.size !== size) st.setProperty('-webkit-mask-size', size);
+  if (!last || last.soft !== soft) st.setProperty('-webkit-mask-image', _wipeImage(soft));
+  if (!last || last.shift !== shift.box) {
+    st.setProperty('transform', `translateX(${shift.box})`);
+    inner?.setProperty('transform', `translateX(${shift.inner})`);
+  }
 }
 
 /** A left-to-right reveal with a soft edge `soft` px wide; the child keeps its space from the start. */
@@ -201,7 +215,11 @@ export function BmWipe({ t, soft, children }: { t: number; soft: number; childre
   useLayoutEffect(() => {
     if (ref.current) _applyWipe(ref.current, t, soft);
   }, [t, soft]);
-  return <BmWipeBox boxRef={boxRef}>{children}</BmWipeBox>;
+  return (
+    <BmWipeBox boxRef={boxRef} soft={soft}>
+      {children}
+    </BmWipeBox>
+  );
 }
 
 const softOf = (soft: number) => (Number.isFinite(soft) && soft > 0 ? soft : 0);
@@ -212,15 +230,17 @@ export function _wipeImage(soft: number): string {
 }
 
 /**
- * The mask's width at `t` (0..1) with a soft edge `soft` px wide, or null when nothing is hidden:
- * beyond it nothing shows. The clear edge runs from 0 at 0 to the far side plus the edge at 1, so
- * the first and last frames show nothing and everything.
+ * How far the masked box and its inner box are moved at `t` (0..1) with a soft edge `soft` px wide,
+ * or null when nothing is hidden. The box is its content's width W plus the edge, the mask as wide;
+ * the mask's clear side runs from 0 at 0 to W plus the edge at 1, so the first and last frames show
+ * nothing and everything.
  */
-export function _wipeSize(t: number, soft: number): string | null {
+export function _wipeShift(t: number, soft: number): { box: string; inner: string } | null {
   if (!(t < 1)) return null;
   const q = t > 0 ? t : 0;
-  // In percent of the masked width; the soft edge is given in px.
-  return `calc(${q * 100}% + ${q * softOf(soft)}px) 100%`;
+  const e = softOf(soft);
+  // The box's % are of W plus the edge, the inner box's of W.
+  return { box: `calc(${(q - 1) * 100}% + ${e}px)`, inner: `calc(${(1 - q) * 100}% - ${q * e}px)` };
 }
 
 export function bmWipe(child: ReactNode, t: number, soft: number): ReactNode {
