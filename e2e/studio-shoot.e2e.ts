@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { storedVoiceKeys } from './support/files';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
@@ -12,7 +13,6 @@ const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend',
 
 let app: OpenedApp | null = null;
 let page: Page;
-const fetched = new Set<string>();
 
 afterEach(async () => {
   await app?.close();
@@ -85,9 +85,6 @@ async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true }
   await seedPrefs(context, { ...seed, tube_drafts_v1: JSON.stringify([draft(scenes)]) });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-  page.on('response', (r) => {
-    if (r.status() === 200 && r.url().includes('/images/deze/voice/kv3/')) fetched.add(r.url().split('/').pop()!);
-  });
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
   await page.tap(sel('shell_tab_tube'));
@@ -239,8 +236,22 @@ describe('studio shoot', () => {
     await openShoot({ age: 5 });
     await waitAttr('data-cam', 'ready');
     expect(await page.textContent(sel('prompter_text'))).toBe('Hello!');
-    // The praise comes from the voice pack, which downloads after sign-in.
-    await expect.poll(() => fetched.has('kv3f_say_take_last.mp3') && fetched.has('kv3f_say_take_ok.mp3'), { timeout: 60_000 }).toBe(true);
+    // The praise and the template lines' clips come from the voice pack, which downloads after sign-in
+    // (clips packaged with the app are not downloaded): wait until the stored list names the praise
+    // and has stopped growing, so the sync has ended.
+    let last = -1;
+    let steady = 0;
+    await expect
+      .poll(
+        async () => {
+          const keys = await storedVoiceKeys(page, 'en');
+          steady = keys.length === last ? steady + 1 : 0;
+          last = keys.length;
+          return steady >= 2 && keys.includes('kv3f_say_take_ok') && keys.includes('kv3f_say_take_last');
+        },
+        { timeout: 90_000, interval: 1500 },
+      )
+      .toBe(true);
     const audio = async () => (await played()).filter((s) => s.startsWith('AUDIO ')).length;
     let before = await audio();
     await recordTake(1500);

@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { storedVoiceKeys } from './support/files';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -12,31 +13,6 @@ afterEach(async () => {
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 const PACK_MEDIA = 'demo-backend/media/images/deze/voice/kv3';
-
-/** How many clips the stored kk list names (the web file store keeps files in IndexedDB). */
-async function storedClips(): Promise<number> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const r = indexedDB.open('Disc');
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-  try {
-    if (!db.objectStoreNames.contains('FileStorage')) return 0;
-    const all = await new Promise<Array<{ path: string; content?: string }>>((resolve) => {
-      const q = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-      q.onsuccess = () => resolve(q.result);
-      q.onerror = () => resolve([]);
-    });
-    const entry = all.find((e) => e.path.endsWith('/voice_kv3/kk.json'));
-    if (!entry?.content) return 0;
-    const text = entry.content.trimStart().startsWith('{') ? entry.content : new TextDecoder().decode(Uint8Array.from(atob(entry.content), (c) => c.charCodeAt(0)));
-    return Object.keys(JSON.parse(text).files ?? {}).length;
-  } catch {
-    return 0;
-  } finally {
-    db.close();
-  }
-}
 
 describe('voice pack on the web', () => {
   it('downloads once; after a reload the stored clips count as current and nothing is fetched again', async () => {
@@ -57,7 +33,7 @@ describe('voice pack on the web', () => {
     const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
     await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
     // The list is written once the last clip is in: wait until it names every clip.
-    await expect.poll(() => page.evaluate(storedClips), { timeout: 30_000 }).toBe(packClips);
+    await expect.poll(async () => (await storedVoiceKeys(page, 'kk')).length, { timeout: 60_000 }).toBe(packClips);
 
     downloaded = 0;
     urls.length = 0;

@@ -66,3 +66,13 @@ export async function readAppFile(page: Page, path: string): Promise<string | nu
     `/${path.replace(/^\/+/, '')}`,
   );
 }
+
+/** The clip keys the app's stored voice-pack list for `lang` names (none before it is written). */
+export async function storedVoiceKeys(page: Page, lang: string): Promise<string[]> {
+  const text = await readAppFile(page, `LIBRARY/voice_kv3/${lang}.json`).catch(() => null);
+  try {
+    return text === null ? [] : Object.keys((JSON.parse(text) as { files?: object }).files ?? {});
+  } catch {
+    return [];
+  }
+}
