@@ -75,8 +75,7 @@ describe('2D pet room', () => {
     expect(await burst.getAttribute('data-emote')).toBe('hearts');
     expect(await page.locator(`${k('pet_emote')} ${k('pet_emote_icon')}`).count()).toBe(3);
     expect(await until(async () => (await burst.evaluate((el) => getComputedStyle(el).display)) === 'block', 500)).toBe(true);
-    await page.waitForTimeout(1600);
-    expect(await burst.evaluate((el) => getComputedStyle(el).display)).toBe('none');
+    await expect.poll(() => burst.evaluate((el) => getComputedStyle(el).display), { timeout: 4000 }).toBe('none');
     expect(await page.locator(k('kit_room_hit')).textContent()).toContain('pet');
     expect(app!.errors).toEqual([]);
   });
@@ -86,10 +85,9 @@ describe('2D pet room', () => {
     const toggle = await center(page, 'kit_room_asleep');
     await page.touchscreen.tap(toggle.x, toggle.y);
     await page.waitForSelector(`${k('pet_fallback')}[data-night="1"]`);
-    await page.waitForTimeout(700);
     // Moon: 72 % across and 30 % down the window (left 0.6 W, top 0.1 H, 0.24 W × 0.22 H).
-    expect(near(await pixel(page, 0.6 + 0.72 * 0.24, 0.1 + 0.3 * 0.22), 0xfff3c4, 4)).toBe(true);
-    expect(await page.locator(k('pet_night_dim')).first().evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await expect.poll(async () => near(await pixel(page, 0.6 + 0.72 * 0.24, 0.1 + 0.3 * 0.22), 0xfff3c4, 4)).toBe(true);
+    await expect.poll(() => page.locator(k('pet_night_dim')).first().evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     expect(await page.locator(k('pet_mood_bubble')).getAttribute('data-icon')).toBe('pet_sleep');
     expect(app!.errors).toEqual([]);
   });
@@ -105,8 +103,7 @@ describe('2D pet room', () => {
       await b.scrollIntoViewIfNeeded();
       const c = await center(page, `kit_react_${name}`);
       await page.touchscreen.tap(c.x, c.y);
-      await page.waitForTimeout(120);
-      expect(await page.locator(k('pet_fallback_pet')).getAttribute('data-anim'), name).not.toBe('');
+      await expect.poll(() => page.locator(k('pet_fallback_pet')).getAttribute('data-anim'), { message: name }).not.toBe('');
     }
     await page.locator(k('kit_room_view')).scrollIntoViewIfNeeded();
     mkdirSync(OUT, { recursive: true });

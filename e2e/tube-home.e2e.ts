@@ -89,10 +89,18 @@ describe('video home feed', () => {
     await openTube();
     await page.waitForSelector(sel('tube_card'));
     app!.backend.override('tube_home', { delayMs: 1500, times: 1 });
+    let replies = 0;
+    const ended = (r: { postData(): string | null }) => {
+      if (r.postData()?.includes('tube_home')) replies++;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     await page.tap(sel('tube_chip_animals'));
     await page.tap(sel('tube_chip_science'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_card"]').length > 0);
-    await page.waitForTimeout(1800);
+    // Both requests ended (answered or dropped), the slow older one last; then two frames for anything it would draw.
+    await expect.poll(() => replies, { timeout: 10_000 }).toBe(2);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const titles = await page.$$eval('[data-key="tube_card_title"]', (els) => els.map((e) => e.textContent));
     expect(titles.length).toBeGreaterThan(0);
     expect(titles.every((t) => /rainbow|paper plane/i.test(t ?? ''))).toBe(true);

@@ -29,6 +29,13 @@ describe('voice pack on the web', () => {
         urls.push(r.url());
       }
     });
+    // The sync logs its end; every download it starts comes before that line. Lines are kept per page load.
+    let load = 0;
+    const doneIn = new Set<number>();
+    page.on('domcontentloaded', () => load++);
+    page.on('console', (m) => {
+      if (m.text() === 'deze_voice_pack sync kk: done') doneIn.add(load);
+    });
     await page.reload();
     const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
     await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
@@ -39,9 +46,9 @@ describe('voice pack on the web', () => {
     urls.length = 0;
     const asked = backend.received().filter((r) => r.operation === 'voice_pack').length;
     await page.reload();
-    await expect.poll(() => backend.received().filter((r) => r.operation === 'voice_pack').length, { timeout: 15_000 }).toBeGreaterThan(asked);
-    // Time for a sync to start its downloads.
-    await page.waitForTimeout(4000);
+    const second = load;
+    await expect.poll(() => doneIn.has(second), { timeout: 30_000 }).toBe(true);
+    expect(backend.received().filter((r) => r.operation === 'voice_pack').length).toBeGreaterThan(asked);
     expect(urls).toEqual([]);
     expect(app.errors).toEqual([]);
   }, 120_000);
