@@ -15,7 +15,7 @@ afterEach(async () => {
 const k = (key: string) => `[data-key="${key}"]`;
 
 async function openKit(lang = 'en') {
-  app = await openApp({ path: `/#/kit?lang=${lang}`, touch: true });
+  app = await openApp({ path: `/#/kit?lang=${lang}&only=kit_game_services`, touch: true });
   await app.page.waitForSelector(k('kit_game_services'));
   await app.page.evaluate(() => document.fonts.ready);
   return app.page;

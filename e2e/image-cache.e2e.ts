@@ -48,7 +48,7 @@ function shownPicture(page: Page, key: string) {
 
 describe('network image cache', () => {
   it.runIf(hasGallery)('downloads a picture once, then shows it from the cache after a reload while the picture route fails', async () => {
-    app = await openApp({ path: '/#/kit' });
+    app = await openApp({ path: '/#/kit?only=kit_network_images' });
     const { page, backend } = app;
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -76,7 +76,7 @@ describe('network image cache', () => {
   });
 
   it.runIf(hasGallery)('shows the error view for a broken picture and a refused address', async () => {
-    app = await openApp({ path: '/#/kit' });
+    app = await openApp({ path: '/#/kit?only=kit_network_images' });
     const { page } = app;
     await showSection(page);
     await stateOf(page, 'kit_net_broken', 'error');

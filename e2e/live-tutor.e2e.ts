@@ -154,7 +154,7 @@ describe('live tutor', () => {
   });
 
   it('the gallery shows every live view without console errors', async () => {
-    app = await openApp({ path: '/#/kit', touch: true });
+    app = await openApp({ path: '/#/kit?only=kit_live_tutor', touch: true });
     const page = app.page;
     await page.waitForSelector(sel('kit_live_tutor'), WAIT);
     for (const k of ['kit_live_faces', 'kit_live_cards', 'kit_live_choices', 'kit_live_grid', 'kit_live_bars', 'kit_live_blocks', 'kit_live_results', 'kit_live_celebrate']) {

@@ -35,8 +35,8 @@ async function phone(opened: OpenedApp, path: string, seed: Record<string, strin
 
 describe('native bridges', () => {
   it.runIf(hasGallery)('bridges on the web: every bridge gives its "no native half" answer', async () => {
-    app = await openApp({ path: '/#/kit' });
-    const { page, errors } = await phone(app, '/#/kit');
+    app = await openApp({ path: '/#/kit?only=kit_native_bridges' });
+    const { page, errors } = await phone(app, '/#/kit?only=kit_native_bridges');
     await page.waitForSelector(sel('kit_native_bridges'));
     await page.waitForFunction(() => document.querySelector('[data-key="kit_bridge_push_enable"]')?.textContent !== '…');
     const answer = (key: string) => page.textContent(sel(key));
@@ -83,7 +83,7 @@ describe('native bridges', () => {
   });
 
   it('sign in without a device id: "child_login" carries no "device_id" and the shell opens', async () => {
-    app = await openApp({ path: '/#/kit' });
+    app = await openApp({ path: '/#/kit?only=kit_native_bridges' });
     const { page, errors } = await phone(app, '/', { kv3a_tut_off: '1', locale: 'en', deze_onboarded_1024: 'true' });
     await page.waitForSelector(sel('splash_screen'));
     await page.tap(sel('splash_code'));

@@ -107,7 +107,7 @@ describe('notebook', () => {
   });
 
   it('a fragment saved by its button is listed, deleted there, and the button is unsaved again', { timeout: 50_000 }, async () => {
-    app = await openApp({ touch: true, path: '/#/kit' });
+    app = await openApp({ touch: true, path: '/#/kit?only=kit_notebook' });
     const page = app.page;
     const button = '[data-key="knote_save_cheat_kit_sample"] >> nth=0';
     await page.waitForSelector(button, WAIT);

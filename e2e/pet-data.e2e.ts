@@ -26,7 +26,7 @@ async function start(): Promise<DemoBackend> {
 
 async function open(lang: string): Promise<Page> {
   const page = app!.page;
-  await page.goto(`${backend!.url}/#/kit?lang=${lang}`);
+  await page.goto(`${backend!.url}/#/kit?lang=${lang}&only=kit_pet`);
   await page.waitForSelector(sel('kit_pet'));
   return page;
 }
@@ -103,7 +103,7 @@ describe('pet data in the gallery', () => {
     expect(await page.textContent(sel('kit_pet_catalog'))).toContain('Праздничный колпак');
 
     // A fresh load in English (a hash change alone would race the reload against the running app).
-    await page.goto(`${backend!.url}/?fresh=1#/kit?lang=en`);
+    await page.goto(`${backend!.url}/?fresh=1#/kit?lang=en&only=kit_pet`);
     await whenReady(page);
     // The catalog sync runs after the pet is shown.
     await expect.poll(() => forms('pet_catalog').length, { timeout: 15_000 }).toBe(2);

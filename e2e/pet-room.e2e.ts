@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 async function openRoom(): Promise<Page> {
-  app = await openApp({ path: '/#/kit', touch: true, seed: { kid_token: DEMO_TOKEN, kv3a_tut_off: '1' } });
+  app = await openApp({ path: '/#/kit?only=kit_pet_room', touch: true, seed: { kid_token: DEMO_TOKEN, kv3a_tut_off: '1' } });
   const { page } = app;
   await page.waitForSelector(k('kit_room_view'));
   await page.locator(k('kit_room_view')).scrollIntoViewIfNeeded();

@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 async function open(lang: string): Promise<{ page: Page; errors: string[] }> {
-  app = await openApp({ path: `/#/kit?lang=${lang}`, touch: true, seed: { kid_token: DEMO_TOKEN, kv3a_tut_off: '1' } });
+  app = await openApp({ path: `/#/kit?lang=${lang}&only=kit_pet_room`, touch: true, seed: { kid_token: DEMO_TOKEN, kv3a_tut_off: '1' } });
   const { page } = app;
   const errors = app.errors;
   await page.waitForSelector(k('kit_pet_voice'));

@@ -123,7 +123,7 @@ describe('study tab', () => {
   });
 
   it('shows the gallery’s math without a console error', async () => {
-    app = await openApp({ path: '/#/kit' });
+    app = await openApp({ path: '/#/kit?only=kit_study_math' });
     const { page } = app;
     await page.waitForSelector(sel('kit_study_math'));
     await page.waitForSelector(`${sel('kit_math_inline')} .katex`);

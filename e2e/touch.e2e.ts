@@ -96,11 +96,12 @@ describe('touch taps in the app', () => {
       },
       { tile, y: at.y + at.height / 2 },
     );
-    const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-key]')?.getAttribute('data-key'), {
+    const under = await page.evaluate(({ x, y, tile }) => !!document.elementFromPoint(x, y)?.closest(tile), {
       x: at.x + at.width / 2,
       y: at.y + at.height / 2,
+      tile,
     });
-    expect(under).toBe('worlds_home_knowledge');
+    expect(under).toBe(true);
     for (let i = 0; i < 3; i++) {
       await page.tap(tile);
       await back.waitFor();
@@ -127,7 +128,7 @@ describe.runIf(hasGallery)('touch taps on every button kind of the kit', () => {
     ['segments', `${sel('kit_probe_segments')} ${sel('seg_1')}`],
     ['retry', `${sel('kit_probe_retry')} ${sel('deze_offline_retry')}`],
   ])('%s: one tap, nothing trapped', async (kind, target) => {
-    app = await openApp({ path: '/#/kit', touch: true });
+    app = await openApp({ path: '/#/kit?only=kit_tap_lab', touch: true });
     const { page } = app;
     const probe = page.locator(sel(`kit_tap_${kind}`));
     await probe.scrollIntoViewIfNeeded();

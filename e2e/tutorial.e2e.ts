@@ -24,7 +24,7 @@ interface Box {
 
 describe('guided tutorial', () => {
   it.runIf(hasGallery)('runs the sample over the kit gallery: hole, tap through, finale', async () => {
-    app = await openApp({ path: '/#/kit' });
+    app = await openApp({ path: '/#/kit?only=kit_tut_sample' });
     const { page } = app;
     await page.setViewportSize({ width: 420, height: 860 });
     await page.waitForSelector(k('kit_gallery'));
@@ -71,7 +71,7 @@ describe('guided tutorial', () => {
   });
 
   it.runIf(hasGallery)('skip closes the run and leaves the screen as it was', async () => {
-    app = await openApp({ path: '/#/kit' });
+    app = await openApp({ path: '/#/kit?only=kit_tut_sample' });
     const { page } = app;
     await page.waitForSelector(k('kit_gallery'));
     await page.locator(k('kit_tut_sample_start')).scrollIntoViewIfNeeded();

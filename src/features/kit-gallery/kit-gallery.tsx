@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { NotebookKit } from '../notebook/ui/notebook-kit';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
@@ -74,9 +74,21 @@ const BANDS: readonly AgeBand[] = ['preschool', 'junior', 'middle', 'teen'];
 const BADGES: readonly BadgeStyle[] = ['teal', 'violet', 'orange', 'yellow', 'red'];
 const FLAGS = ['kz', 'ru', 'uz', 'kg', 'az', 'am', 'ge', 'tj', 'tm', 'by', 'md', 'gb', 'xx', ''];
 
+// "#/kit?only=kit_pet_room" renders just that section (tests that need one section open faster).
+const OnlySection = createContext<string | null>(null);
+
+/** Renders its children unless the gallery was opened for another section; `keys` are the sections inside. */
+function Only({ keys, children }: { keys: readonly string[]; children: ReactNode }) {
+  const only = useContext(OnlySection);
+  return only && !keys.includes(only) ? null : <>{children}</>;
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const key = `kit_${title.toLowerCase().replace(/\W+/g, '_')}`;
+  const only = useContext(OnlySection);
+  if (only && only !== key) return null;
   return (
-    <section data-key={`kit_${title.toLowerCase().replace(/\W+/g, '_')}`} style={{ margin: '18px 0' }}>
+    <section data-key={key} style={{ margin: '18px 0' }}>
       <h2 style={{ ...DezeTheme.bold(18), margin: '0 0 10px' }}>{title}</h2>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' }}>{children}</div>
     </section>
@@ -329,12 +341,24 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
           </div>
         </Section>
         <TapLab />
-        <KitNetworkImages />
-        <KitTutorialSample /> {/* tutorial engine sample */}
-        <KitPetPanel /> {/* pet data and controller */}
-        <KitBridgesSection /> {/* native bridges */}
-        <KitLocationPanel /> {/* scripted location */}
-        <StudyGallerySections band={band} />
+        <Only keys={['kit_network_images']}>
+          <KitNetworkImages />
+        </Only>
+        <Only keys={['kit_tut_sample']}>
+          <KitTutorialSample /> {/* tutorial engine sample */}
+        </Only>
+        <Only keys={['kit_pet']}>
+          <KitPetPanel /> {/* pet data and controller */}
+        </Only>
+        <Only keys={['kit_native_bridges']}>
+          <KitBridgesSection /> {/* native bridges */}
+        </Only>
+        <Only keys={['kit_location']}>
+          <KitLocationPanel /> {/* scripted location */}
+        </Only>
+        <Only keys={['kit_study_math', 'kit_study_choice_cards', 'kit_study_stars', 'kit_live_tutor']}>
+          <StudyGallerySections band={band} />
+        </Only>
         <Section title="Pet room">
           <KitPetRoomSection />
           <KitPetVoiceSection />
@@ -436,7 +460,9 @@ function SamplePage() {
 export async function mountKitGallery(container: HTMLElement): Promise<Root> {
   document.documentElement.classList.add(DezeTheme.light);
   document.body.style.margin = '0';
-  const asked = new URLSearchParams(location.hash.split('?')[1] ?? '').get('lang');
+  const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
+  const asked = query.get('lang');
+  const only = query.get('only');
   const lang = isAppLang(asked) ? asked : 'en';
   const [i18n] = await Promise.all([initI18n(lang), DezeIcon.init(), DezeFlag.init()]);
   const kid = new GalleryKid();
@@ -450,7 +476,9 @@ export async function mountKitGallery(container: HTMLElement): Promise<Root> {
         <ScreenTimeProvider value={screenTime}>
           <ScreenTimeOverlay>
             <DezeKeyboardScope>
-              <DezeNavigator initial={{ name: 'kit', build: () => <Gallery kid={kid} screenTime={screenTime} /> }} />
+              <OnlySection.Provider value={only}>
+                <DezeNavigator initial={{ name: 'kit', build: () => <Gallery kid={kid} screenTime={screenTime} /> }} />
+              </OnlySection.Provider>
             </DezeKeyboardScope>
           </ScreenTimeOverlay>
         </ScreenTimeProvider>
