@@ -74,6 +74,9 @@ const Filesystem = {
     const names = [...fakeFs.files.keys()].filter((k) => k.startsWith(`${path}/`)).map((k) => k.slice(path.length + 1));
     return { files: names.map((name) => ({ name })) };
   },
+  async getUri({ path, directory }: { path: string; directory: string }) {
+    return { uri: `file:///${directory}/${path}` };
+  },
 };
 
 export const fakeFilesystemModule = {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { fakeFs } from './fake-filesystem';
 
 vi.mock('@capacitor/filesystem', async () => (await import('./fake-filesystem')).fakeFilesystemModule);
@@ -87,5 +88,37 @@ describe('CapacitorFiles size', () => {
 
   it('is null for a missing file', async () => {
     expect(await new CapacitorFiles().size('appSupport', 'voice/ru/none.mp3')).toBeNull();
+  });
+});
+
+describe('CapacitorFiles blob', () => {
+  it('on the web holds the bytes written; null for a missing file', async () => {
+    const f = new CapacitorFiles();
+    await f.write('temporary', 'rec/a.wav', new Uint8Array([5, 6, 7]));
+    const b = await f.blob('temporary', 'rec/a.wav');
+    expect(new Uint8Array(await b!.arrayBuffer())).toEqual(new Uint8Array([5, 6, 7]));
+    expect(await f.blob('temporary', 'rec/none.wav')).toBeNull();
+  });
+
+  it('on a device is fetched from the file address, not read through the bridge', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((uri) => uri.replace('file:///', 'https://localhost/_capacitor_file_/'));
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return url.endsWith('a.wav') ? new Response(new Uint8Array([1, 2])) : new Response('', { status: 404 });
+    });
+    const read = vi.spyOn(CapacitorFiles.prototype, 'read');
+    try {
+      const f = new CapacitorFiles();
+      expect((await f.blob('temporary', 'rec/a.wav'))!.size).toBe(2);
+      expect(await f.blob('temporary', 'rec/b.wav')).toBeNull();
+      expect(fetched).toEqual(['https://localhost/_capacitor_file_/CACHE/rec/a.wav', 'https://localhost/_capacitor_file_/CACHE/rec/b.wav']);
+      expect(read).not.toHaveBeenCalled();
+      await expect(f.blob('temporary', '../x.wav')).rejects.toThrow(/unsafe path/);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
   });
 });

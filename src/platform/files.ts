@@ -6,6 +6,11 @@ export type DirKind = 'appSupport' | 'documents' | 'temporary';
 
 export interface Files {
   read(dir: DirKind, path: string): Promise<Uint8Array | null>;
+  /**
+   * The file as a Blob for an upload; null when absent or not readable. On a device
+   * the Blob is read from disk as it is sent, never held in the page's memory.
+   */
+  blob(dir: DirKind, path: string): Promise<Blob | null>;
   readText(dir: DirKind, path: string): Promise<string | null>;
   /** Writes under `path + tmpSuffix` first, then moves it into place (see `rename`). */
   writeAtomic(dir: DirKind, path: string, data: Uint8Array | string, tmpSuffix?: '.tmp' | '.part'): Promise<void>;
@@ -109,6 +114,21 @@ export class CapacitorFiles implements Files {
   async read(dir: DirKind, path: string): Promise<Uint8Array | null> {
     const p = safeRelativePath(path);
     return (await this.#readOne(dir, p)) ?? (await this.#readOne(dir, p + BACKUP_SUFFIX));
+  }
+  async blob(dir: DirKind, path: string): Promise<Blob | null> {
+    const p = safeRelativePath(path);
+    if (!Capacitor.isNativePlatform()) {
+      // The web store keeps base64 text: there is no file to stream from.
+      const bytes = await this.read(dir, p);
+      return bytes ? new Blob([bytes as BlobPart]) : null;
+    }
+    try {
+      const { uri } = await Filesystem.getUri({ path: p, directory: DIRS[dir] });
+      const res = await fetch(Capacitor.convertFileSrc(uri));
+      return res.ok ? await res.blob() : null;
+    } catch {
+      return null;
+    }
   }
   async readText(dir: DirKind, path: string): Promise<string | null> {
     const bytes = await this.read(dir, path);
@@ -215,6 +235,10 @@ export class MemoryFiles implements Files {
   async read(dir: DirKind, path: string) {
     const v = this.data.get(this.#key(dir, path));
     return v ? v.slice() : null;
+  }
+  async blob(dir: DirKind, path: string) {
+    const v = this.data.get(this.#key(dir, path));
+    return v ? new Blob([v.slice() as BlobPart]) : null;
   }
   async readText(dir: DirKind, path: string) {
     const b = await this.read(dir, path);

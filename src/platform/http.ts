@@ -165,7 +165,8 @@ export class FetchHttp implements Http {
       const form = new FormData();
       for (const [k, v] of fields) form.append(k, v);
       for (const f of uploads) {
-        const blob = f.data instanceof Blob ? f.data : new Blob([f.data as BlobPart], { type: f.type });
+        // Wrapping a Blob copies no bytes: a file-backed one is still read as it is sent.
+        const blob = f.data instanceof Blob && f.data.type === f.type ? f.data : new Blob([f.data as BlobPart], { type: f.type });
         form.append(f.field, blob, f.filename);
       }
       const xhr = new XMLHttpRequest();

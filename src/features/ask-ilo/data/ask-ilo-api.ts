@@ -40,9 +40,10 @@ export async function uploadVoiceFile(
   baseName: string,
   limits: UploadLimits = ASK_UPLOAD_LIMITS,
 ): Promise<ApiResult> {
-  let data: Uint8Array | null;
+  // Streamed from the file as it is sent, not read into memory first.
+  let data: Blob | null;
   try {
-    data = await files().read('temporary', path);
+    data = await files().blob('temporary', path);
   } catch {
     data = null;
   }

@@ -72,7 +72,11 @@ describe('uploadAskIloAudio', () => {
       ['question', ''],
       ['client_id', 'cid'],
     ]);
-    expect(s.files).toEqual([{ field: 'audio', filename: 'question.wav', type: 'application/octet-stream', data: new Uint8Array([1, 2]) }]);
+    const [file] = s.files;
+    expect({ ...file, data: undefined }).toEqual({ field: 'audio', filename: 'question.wav', type: 'application/octet-stream', data: undefined });
+    // The file goes as a Blob, streamed as it is sent: never read whole into memory first.
+    expect(file!.data).toBeInstanceOf(Blob);
+    expect(new Uint8Array(await (file!.data as Blob).arrayBuffer())).toEqual(new Uint8Array([1, 2]));
     expect(s.options).toEqual(ASK_UPLOAD_LIMITS);
     await a.askVoice('ask_ilo/q_2.m4a', 'cid');
     expect(http.sent[1]!.files[0]!.filename).toBe('question.m4a');
