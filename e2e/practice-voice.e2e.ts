@@ -8,7 +8,8 @@ import { signedInSeed } from './seed-session';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 25_000 };
-const FIXTURE = fileURLToPath(new URL('./fixtures/voice/ru_clean.wav', import.meta.url));
+// The demo's reading passage read aloud (scripts/make-speech-fixtures.sh).
+const FIXTURE = fileURLToPath(new URL('./fixtures/voice/ru_reading.wav', import.meta.url));
 const MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${FIXTURE}`, '--autoplay-policy=no-user-gesture-required'];
 
 let app: OpenedApp | null = null;

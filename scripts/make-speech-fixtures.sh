@@ -40,6 +40,15 @@ for spec in "en_clean|en|Why is the sky blue?|0.003" "ru_clean|ru|Почему �
   add "$name" "{\"speech\": [[1.0, $(printf '%.3f' "$(echo "1.0 + $d" | bc -l)")]], \"noise\": $level}"
 done
 
+# A reading passage, the demo's reading text read aloud (about 5 s).
+speak ru "Жил-был кот Васька. Он любил спать на тёплой печке и ловить мышей." "$TMP/s.wav"
+bed 1.0 0.003 "$TMP/lead.wav"
+bed 3.0 0.003 "$TMP/tail.wav"
+bed "$(len "$TMP/s.wav")" 0.003 "$TMP/under.wav"
+sox -R -m "$TMP/s.wav" "$TMP/under.wav" "$TMP/sn.wav"
+sox -R "$TMP/lead.wav" "$TMP/sn.wav" "$TMP/tail.wav" "$OUT/ru_reading.wav"
+add ru_reading "{\"speech\": [[1.0, $(printf '%.3f' "$(echo "1.0 + $(len "$TMP/s.wav")" | bc -l)")]], \"noise\": 0.003}"
+
 # Two phrases with a pause shorter than the silence rule (1.8 s): one take.
 speak en "Why do cats" "$TMP/a.wav"
 speak en "purr at night?" "$TMP/b.wav"
