@@ -38,6 +38,7 @@ async function main() {
       warm.push(m.warm);
     }
     const pad = await page.evaluate((n) => window.__padBench(n), TAPS);
+    const tick = await page.evaluate((n) => window.__tickBench(n), 5);
     await page.close();
     if (errors.length > 0) throw new Error(`practice bench: the page failed: ${errors[0]}`);
     const line = (name, xs, budget) => {
@@ -52,6 +53,9 @@ async function main() {
     line('  of which the key handler and render (not budgeted)', pad.react, null);
     console.log(`views outside the pad rendered by its keys: ${pad.outside}`);
     if (pad.outside !== 0) failed = true;
+    if (tick.ticked < 1 || tick.text === '') throw new Error(`practice bench: could not tick the recording panel (${JSON.stringify(tick)})`);
+    console.log(`views beside the recording panel rendered by its clock ticks: ${tick.outside}`);
+    if (tick.outside !== 0) failed = true;
   } finally {
     await close();
   }

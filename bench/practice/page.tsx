@@ -12,6 +12,9 @@ import { RecordingHaptics, setHaptics } from '../../src/platform/haptics';
 import { PracticeApi } from '../../src/features/practice/data/practice-api';
 import { parsePmSession } from '../../src/features/practice/data/pm-records';
 import { PmAnswerPad } from '../../src/features/practice/ui/answer-pad';
+import { PracticeRecordPanel } from '../../src/features/practice/ui/practice-views';
+import { ValueNotifier } from '../../src/core/notifier';
+import { setClock, systemClock, type TimerHandle } from '../../src/platform/clock';
 import { StepsRunner } from '../../src/features/practice/ui/steps-screen';
 
 const i18n = i18next.createInstance();
@@ -92,12 +95,57 @@ function PadPage() {
   );
 }
 
+let readingText = 0;
+let panelRenders = 0;
+function ReadingText() {
+  readingText++;
+  return <div>Жил-был кот Васька. Он любил спать на тёплой печке и ловить мышей.</div>;
+}
+function CountedPanel() {
+  panelRenders++;
+  return null;
+}
+const level = new ValueNotifier(-160);
+function RecordingPage() {
+  return (
+    <div>
+      <ReadingText />
+      <PracticeRecordPanel level={level} maxSec={90} onStop={() => {}} hintKey="kp_read.recording_hint" />
+      <CountedPanel />
+    </div>
+  );
+}
+
 declare global {
   interface Window {
+    __tickBench: (ticks: number) => Promise<{ outside: number; ticked: number; text: string }>;
     __stepBench: (salt: number) => Promise<{ cold: number; warm: number }>;
     __padBench: (taps: number) => Promise<{ ms: number[]; react: number[]; outside: number }>;
   }
 }
+
+/** Fires the recording panel's one-second tick `ticks` times; counts the renders of the views beside it. */
+window.__tickBench = async (ticks: number) => {
+  const intervals: Array<() => void> = [];
+  const restore = setClock({ ...systemClock, setInterval: (fn) => (intervals.push(fn), intervals.length as unknown as TimerHandle), clearInterval: () => {} });
+  try {
+    mount(<RecordingPage />);
+    await frame();
+    readingText = 0;
+    panelRenders = 0;
+    const timer = () => document.querySelector('[data-key="kp_timer"]')?.textContent ?? '';
+    const before = timer();
+    for (let i = 0; i < ticks; i++) {
+      flushSync(() => intervals.forEach((fn) => fn()));
+      await frame();
+    }
+    root?.unmount();
+    root = null;
+    return { outside: readingText + panelRenders, ticked: intervals.length, text: before };
+  } finally {
+    restore();
+  }
+};
 
 /** Cold: formulas never seen; warm: the same attempt again (typesetting cached). */
 window.__stepBench = async (salt: number) => {
