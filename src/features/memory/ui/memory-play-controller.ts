@@ -162,7 +162,7 @@ export function memoryIdem(epochMicros: number, random: () => number): string {
 }
 
 export class MemoryPlayController extends Notifier {
-  game!: MemoryGame;
+  game: MemoryGame;
   missTicks: number[] = [];
   matchTicks: number[] = [];
   readonly owners = new Map<number, number>();
@@ -209,6 +209,10 @@ export class MemoryPlayController extends Notifier {
     this.peekTime = settings.band === 'preschool' ? 3000 : settings.band === 'junior' ? 1500 : 0;
     this.peek = new PeekRun(deps.clock, deps.micros, () => this.peekTick(), () => this.endPeek());
     this.#held = deps.held;
+    // A board to draw before `open` deals the first game.
+    this.game = new MemoryGame(this.deck(settings.theme, this.pairs), this.duo ? 2 : 1);
+    this.missTicks = new Array<number>(this.game.cards.length).fill(0);
+    this.matchTicks = new Array<number>(this.game.cards.length).fill(0);
   }
 
   get duo(): boolean {
