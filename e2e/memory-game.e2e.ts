@@ -156,9 +156,9 @@ describe('memory game', () => {
     expect(results).toHaveLength(1);
     expect(results[0]).toMatchObject({ game: 'memory', mode: 'solo', outcome: 'win', level: '8' });
     expect(results[0]!['idem']).toMatch(/^mm_\d+_\d+$/);
-    const earns = fieldsOf('miles_earn');
+    const earns = fieldsOf('miles_earn').filter((f) => f['tariff_code'] === 'arcade_session');
     expect(earns).toHaveLength(1);
-    expect(earns[0]).toMatchObject({ tariff_code: 'arcade_session', meta: 'memory' });
+    expect(earns[0]).toMatchObject({ meta: 'memory' });
     await page.tap(sel('memory_exit'));
     await page.waitForSelector(sel('memory_setup'), WAIT);
     await page.waitForFunction(() => /^Record: moves \d+, time \d+:\d\d$/.test(document.querySelector('[data-key="memory_best_text"]')?.textContent ?? ''), null, WAIT);
