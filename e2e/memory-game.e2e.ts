@@ -193,4 +193,51 @@ describe('memory game', () => {
     expect(await page.textContent(sel('memory_bar_1_status'))).toMatch(/^Pairs: \d+$/);
     expect(app!.errors).toEqual([]);
   }, 90_000);
+
+  it('teen, timed: the leave dialog stops the clock, and staying lets it run on', async () => {
+    await openMemory({}, { age: 14, age_band: 'teen' });
+    expect(await page.getAttribute(sel('memory_size_4x6'), 'aria-pressed')).toBe('true');
+    await page.tap(sel('memory_size_3x4'));
+    await page.tap(sel('memory_timed'));
+    expect(await page.textContent(sel('memory_timed'))).toContain('60 s');
+    await page.tap(sel('memory.play'));
+    await skipTutorials();
+    await page.waitForSelector(sel('memory_play'), WAIT);
+    expect(await page.textContent(sel('memory_clock_value'))).toBe('1:00');
+    await attempt(0, 1);
+    await page.waitForFunction(() => document.querySelector('[data-key="memory_clock_value"]')?.textContent !== '1:00', null, WAIT);
+    await page.tap(sel('memory_back'));
+    await page.waitForSelector(sel('leave_dialog'), WAIT);
+    const stopped = await page.textContent(sel('memory_clock_value'));
+    await page.waitForTimeout(2200);
+    expect(await page.textContent(sel('memory_clock_value'))).toBe(stopped);
+    await page.tap(sel('leave_no'));
+    await page.waitForFunction((v) => document.querySelector('[data-key="memory_clock_value"]')?.textContent !== v, stopped, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('offline: the game plays without miles, and its result is sent with the next one', async () => {
+    await openMemory({}, { age: 11, age_band: 'middle' });
+    await page.tap(sel('memory_size_3x4'));
+    await page.context().setOffline(true);
+    await page.tap(sel('memory.play'));
+    await page.waitForSelector(sel('memory_play'), WAIT);
+    await playToEnd();
+    await page.waitForSelector(sel('memory_result'), WAIT);
+    // No miles: the claim's own offline note stands in their place.
+    await page.waitForSelector(sel('memory_result_miles'), WAIT);
+    expect(await page.textContent(sel('memory_result_miles'))).not.toMatch(/\+\d/);
+    expect(fieldsOf('game_result')).toHaveLength(0);
+    expect(fieldsOf('miles_earn').filter((f) => f['tariff_code'] === 'arcade_session')).toHaveLength(0);
+    await page.context().setOffline(false);
+    await page.tap(sel('memory_again'));
+    await page.waitForSelector(`${sel('memory_card_0')}[data-face="down"]`, WAIT);
+    await playToEnd();
+    await page.waitForSelector(sel('memory_result'), WAIT);
+    await page.waitForFunction(() => document.querySelector('[data-key="memory_result_miles"]') !== null, null, WAIT);
+    await expect.poll(() => fieldsOf('game_result').length, { timeout: 10_000 }).toBe(2);
+    const [a, b] = fieldsOf('game_result');
+    expect(a!['idem']).not.toBe(b!['idem']);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
 });
