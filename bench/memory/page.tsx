@@ -15,6 +15,7 @@ const W = 82;
 const H = W / 0.88;
 const deck = buildMemoryDeck('mixed', 12, seededRandom(3));
 const root = createRoot(document.getElementById('root')!);
+const noop = () => {};
 
 function show(up: (i: number) => boolean, deal: boolean, tick = 0) {
   flushSync(() =>
@@ -25,7 +26,7 @@ function show(up: (i: number) => boolean, deal: boolean, tick = 0) {
             {Array.from({ length: COLS }, (_, c) => {
               const i = r * COLS + c;
               return (
-                <MemoryCardTile key={i} index={i} item={deck[i]!} faceUp={up(i)} matched={false} shakeTick={0} jumpTick={0} onTap={() => {}} accent={0xff25c9b8} delay={deal ? (r + c) * DEAL_STEP_MS : 0} width={W} height={H} />
+                <MemoryCardTile key={i} index={i} item={deck[i]!} faceUp={up(i)} matched={false} shakeTick={0} jumpTick={0} onTap={noop} accent={0xff25c9b8} delay={deal ? (r + c) * DEAL_STEP_MS : 0} width={W} height={H} />
               );
             })}
           </div>

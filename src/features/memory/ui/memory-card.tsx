@@ -108,16 +108,26 @@ function MemoryCardTileView(p: MemoryCardTileProps) {
   const width = useRef(p.width);
   width.current = p.width;
 
+  // What was last written, so a frame or a rebuild that changes nothing touches no style.
+  const written = useRef({ transform: '', face: null as boolean | null, shine: '' });
   const draw = () => {
     const st = m.current;
     const frame = memoryCardFrame(st.f, st.j, st.s);
-    if (root.current) root.current.style.transform = frame.transform;
-    if (back.current) back.current.style.visibility = frame.face ? 'hidden' : 'visible';
-    if (front.current) front.current.style.visibility = frame.face ? 'visible' : 'hidden';
+    const w = written.current;
+    if (root.current && w.transform !== frame.transform) root.current.style.transform = w.transform = frame.transform;
+    if (w.face !== frame.face) {
+      w.face = frame.face;
+      if (back.current) back.current.style.visibility = frame.face ? 'hidden' : 'visible';
+      if (front.current) front.current.style.visibility = frame.face ? 'visible' : 'hidden';
+    }
     if (shine.current) {
       const on = st.jumpStart !== null;
-      shine.current.style.display = on ? 'block' : 'none';
-      if (on) shine.current.style.transform = `translateX(${(3 * st.j - 1) * width.current}px) skewX(${-Math.atan(0.35)}rad)`;
+      const next = on ? `translateX(${(3 * st.j - 1) * width.current}px) skewX(${-Math.atan(0.35)}rad)` : 'none';
+      if (next !== w.shine) {
+        w.shine = next;
+        shine.current.style.display = on ? 'block' : 'none';
+        if (on) shine.current.style.transform = next;
+      }
     }
   };
 

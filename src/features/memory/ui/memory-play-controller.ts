@@ -429,6 +429,17 @@ export class MemoryPlayController extends Notifier {
     return new Promise((resolve) => this.deps.clock.setTimeout(resolve, ms));
   }
 
+  readonly #tapHandlers = new Map<number, () => void>();
+  /** One lasting tap callback per card index, so unchanged tiles skip a rebuild. */
+  tapHandler(index: number): () => void {
+    let h = this.#tapHandlers.get(index);
+    if (!h) {
+      h = () => void this.tap(index);
+      this.#tapHandlers.set(index, h);
+    }
+    return h;
+  }
+
   async tap(index: number): Promise<void> {
     if (this.over) return;
     if (this.tutRunning && !this.tutAtPeek) {

@@ -335,7 +335,7 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
           matched={c.game.matched.has(index)}
           shakeTick={c.missTicks[index] ?? 0}
           jumpTick={c.matchTicks[index] ?? 0}
-          onTap={() => void c.tap(index)}
+          onTap={c.tapHandler(index)}
           accent={c.duo ? (owner === 1 ? ORANGE : PURPLE) : TEAL}
           delay={c.dealDelay(i, j)}
           width={layout.cardWidth}
