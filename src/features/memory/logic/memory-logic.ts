@@ -229,3 +229,8 @@ export function memoryClock(ms: number): string {
   const s = Math.floor(Math.max(0, Number.isFinite(ms) ? ms : 0) / 1000);
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
+
+/** The message keys built at run time: theme labels and every picture's name. */
+export function memoryMessageKeys(): string[] {
+  return [...MEMORY_THEMES.map(memoryThemeKey), ...memoryPool('mixed').map((i) => i.nameKey)];
+}
