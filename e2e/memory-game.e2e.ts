@@ -109,7 +109,7 @@ async function playToEnd(seen = new Map<number, string>()): Promise<void> {
 const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => Object.fromEntries(r.fields));
 
 describe('memory game', () => {
-  it('junior, first time: led to the start button, peeks, plays a whole 3×4 game by touch, and sees the record', async () => {
+  it('junior, first time: led to the start button, peeks, plays a whole game by touch, and sees the record', async () => {
     await openMemory({ kv3a_tut_off: '0' }, { age: 8, age_band: 'junior' });
     await tutText(/Press Play/);
     expect(await page.getAttribute(sel('memory_size_4x4'), 'aria-pressed')).toBe('true');

@@ -204,7 +204,7 @@ function MemoryCardTileView(p: MemoryCardTileProps) {
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const backUrl = memoryBackPicture(p.width, p.height, ratio);
   const name = t(p.item.nameKey);
-  const side: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 18, backfaceVisibility: 'hidden' };
+  const side: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 18 };
   return (
     <div
       role="button"
@@ -215,7 +215,7 @@ function MemoryCardTileView(p: MemoryCardTileProps) {
       onClick={p.onTap}
       style={{ position: 'relative', width: p.width, height: p.height, flex: 'none', cursor: 'pointer', touchAction: 'manipulation', WebkitTapHighlightColor: 'transparent' }}
     >
-      <div ref={root} style={{ position: 'absolute', inset: 0, transformStyle: 'preserve-3d', willChange: 'transform' }}>
+      <div ref={root} style={{ position: 'absolute', inset: 0 }}>
         <div
           ref={back}
           aria-hidden
