@@ -55,7 +55,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     checkers: screen(() => import('../features/checkers/ui/home/checkers-screen')),
     checkers_daily: screen(() => import('../features/checkers/ui/daily/checkers-daily-screen')),
     tetris: soon('tetris'),
-    memory: soon('memory'),
+    memory: screen(() => import('../features/memory/memory-screen')),
     pet: screen(() => import('../features/pet/pet-screen')),
     video: screen(() => import('../features/tube/video-player-screen/video-player-screen')), // no video: the stand-alone feed
     studio: screen(() => import('../features/tube/studio/studio-screen')),

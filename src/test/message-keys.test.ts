@@ -43,6 +43,7 @@ import { videoLessonsMessageKeys } from '../features/video-lessons/vl-labels';
 import { cheatSheetMessageKeys } from '../features/cheatsheet/data/cheat-model';
 import { worldsMessageKeys } from '../features/worlds/worlds-keys';
 import { whyMessageKeys } from '../features/study/why/why-keys';
+import { memoryMessageKeys } from '../features/memory/logic/memory-logic';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -85,6 +86,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...cheatSheetMessageKeys(),
   ...worldsMessageKeys(),
   ...whyMessageKeys(),
+  ...memoryMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

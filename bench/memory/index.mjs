@@ -1,0 +1,59 @@
+// The memory grid (4×6) in headless Chromium with 4× CPU slowdown: the staggered deal and storms of
+// turns (p95 frame interval ≤ 16.7 ms, p95 main-thread work a frame ≤ 8 ms), the clock tick's
+// rebuild of the grid (p95 ≤ 3 ms), and the card back painted once per size (counted).
+// Run: node bench/memory/index.mjs [--quick]   (BENCH_QUICK=1 too)
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openBenchPage } from '../support/page-bench.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const CPU_SLOWDOWN = 4;
+const ROUNDS = QUICK ? 3 : 12;
+const TICKS = QUICK ? 10 : 60;
+const BUDGET = { interval: 16.7, work: 8, tick: 3 };
+
+const p95 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))];
+};
+
+async function main() {
+  const { browser, url, close } = await openBenchPage(HERE, 'memory bench');
+  let failed = false;
+  const report = (name, value, budget) => {
+    const over = !(value <= budget);
+    failed ||= over && !QUICK;
+    console.log(`memory — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${over ? '  OVER' : ''}`);
+  };
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__storm === 'function');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const storm = await page.evaluate((n) => window.__storm(n), ROUNDS);
+    const ticks = await page.evaluate((n) => window.__tick(n), TICKS);
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    if (storm.work.length < 10 || ticks.length < 5) throw new Error('memory bench: too few samples to measure');
+    console.log(`memory bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown, 4×6 board`);
+    report(`deal and flip storms, p95 frame interval (${storm.intervals.length} frames)`, p95(storm.intervals), BUDGET.interval);
+    report(`deal and flip storms, p95 main-thread work a frame (${storm.work.length} frames)`, p95(storm.work), BUDGET.work);
+    report(`clock tick's rebuild of the grid, p95 (${ticks.length} ticks)`, p95(ticks), BUDGET.tick);
+    console.log(`memory — card back paints for one size: ${storm.backPaints}`);
+    if (storm.backPaints !== 1) {
+      failed = true;
+      console.log('memory — the card back was painted more than once for one size');
+    }
+  } finally {
+    await close();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,243 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+const WAIT = { timeout: 15_000 };
+
+/** A child of the band on a touch phone, on the memory setup screen. */
+async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }): Promise<void> {
+  app = await openApp({ path: null });
+  await app.page.close();
+  app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', ...band };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await seedPrefs(context, { ...signedInSeed(), ...seed });
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  const tutorials = seed.kv3a_tut_off === '0';
+  if (tutorials) await skipTutorials();
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  if (tutorials) await skipTutorials();
+  await page.tap(sel('games_hub_memory'));
+  await page.waitForSelector(sel('memory_setup'), WAIT);
+}
+
+async function skipTutorials(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
+    if (!shown) return;
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+  }
+}
+
+const tutText = (re: RegExp) => page.waitForFunction((src) => new RegExp(src).test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), re.source, WAIT);
+
+/** Taps the middle of an element by touch, through a tutorial's hole when one shows. */
+async function touch(key: string): Promise<void> {
+  const box = (await page.locator(sel(key)).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const cardCount = () => page.locator('[data-key^="memory_card_"]').count();
+const faceUp = (i: number) => page.waitForSelector(`${sel(`memory_card_${i}`)}[data-face="up"]`, WAIT);
+const label = async (i: number) => (await faceUp(i), (await page.getAttribute(sel(`memory_card_${i}`), 'aria-label'))!);
+const matched = async (i: number) => (await page.getAttribute(sel(`memory_card_${i}`), 'data-matched')) === '1';
+
+/** Plays an attempt: two cards; answers their names and whether they paired. */
+async function attempt(a: number, b: number): Promise<{ la: string; lb: string; pair: boolean }> {
+  await touch(`memory_card_${a}`);
+  const la = await label(a);
+  await touch(`memory_card_${b}`);
+  const lb = await label(b);
+  if (la === lb) {
+    await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-matched="1"]`, WAIT);
+    return { la, lb, pair: true };
+  }
+  await page.waitForSelector(`${sel(`memory_card_${a}`)}[data-face="down"]`, WAIT);
+  await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-face="down"]`, WAIT);
+  return { la, lb, pair: false };
+}
+
+/** Finds every pair as a child with a good memory does: remembers every card it has seen. */
+async function playToEnd(seen = new Map<number, string>()): Promise<void> {
+  const n = await cardCount();
+  const done = new Set<number>();
+  for (let i = 0; i < n; i++) if (await matched(i)) done.add(i);
+  const partner = (i: number) => [...seen].find(([j, l]) => j !== i && !done.has(j) && l === seen.get(i))?.[0];
+  while (done.size < n) {
+    const known = [...seen.keys()].find((i) => !done.has(i) && partner(i) !== undefined);
+    if (known !== undefined) {
+      const p = partner(known)!;
+      await attempt(known, p);
+      done.add(known).add(p);
+      continue;
+    }
+    const fresh = [...Array(n).keys()].filter((i) => !done.has(i) && !seen.has(i));
+    const a = fresh[0]!;
+    await touch(`memory_card_${a}`);
+    seen.set(a, await label(a));
+    const p = partner(a);
+    const b = p ?? fresh[1]!;
+    await touch(`memory_card_${b}`);
+    seen.set(b, await label(b));
+    if (seen.get(a) === seen.get(b)) {
+      await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-matched="1"]`, WAIT);
+      done.add(a).add(b);
+    } else {
+      await page.waitForSelector(`${sel(`memory_card_${a}`)}[data-face="down"]`, WAIT);
+      await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-face="down"]`, WAIT);
+    }
+  }
+}
+
+const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => Object.fromEntries(r.fields));
+
+describe('memory game', () => {
+  it('junior, first time: led to the start button, peeks, plays a whole game by touch, and sees the record', async () => {
+    await openMemory({ kv3a_tut_off: '0' }, { age: 8, age_band: 'junior' });
+    await tutText(/Press Play/);
+    expect(await page.getAttribute(sel('memory_size_4x4'), 'aria-pressed')).toBe('true');
+    expect(await page.textContent(sel('memory_best_text'))).toBe('No record on this board yet');
+    // The tutorial waits for the start button: wait until its hole is on it.
+    await page.waitForFunction(() => {
+      const hole = document.querySelector('[data-key="kv3a_tut_scrim"]')?.getAttribute('data-hole');
+      const button = document.querySelector('[data-key="memory.play"]')?.getBoundingClientRect();
+      const overlay = document.querySelector('[data-key="kv3a_tut_overlay"]')?.getBoundingClientRect();
+      if (!hole || !button || !overlay) return false;
+      const [l, t, w, h] = hole.split(',').map(Number) as [number, number, number, number];
+      const x = button.left + button.width / 2 - overlay.left;
+      const y = button.top + button.height / 2 - overlay.top;
+      return x >= l && x <= l + w && y >= t && y <= t + h;
+    }, null, WAIT);
+    // The tutorial lets only the start button through, so the first game is the band's own board, 4×4.
+    await touch('memory.play');
+    await page.waitForSelector(sel('memory_play'), WAIT);
+    expect(await cardCount()).toBe(16);
+    // The peek step: every card shows while the tutorial talks.
+    await tutText(/remember where each picture is/);
+    await page.waitForSelector(`${sel('memory_card_0')}[data-face="up"]`, WAIT);
+    await page.waitForSelector(sel('memory_peek'), WAIT);
+    await page.tap(sel('kv3a_tut_next'));
+    await tutText(/Now turn two cards/);
+    await page.waitForSelector(`${sel('memory_play')}[data-peeking="0"]`, WAIT);
+    const first = await attempt(0, 1);
+    const seen = new Map<number, string>([
+      [0, first.la],
+      [1, first.lb],
+    ]);
+    await tutText(/Not the same/);
+    await page.tap(sel('kv3a_tut_next'));
+    await tutText(/one after another/);
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', timeout: 20_000 });
+    await playToEnd(first.pair ? new Map() : seen);
+    await page.waitForSelector(sel('memory_result'), WAIT);
+    expect(await page.textContent(sel('memory_result_title'))).toBe('Well done!');
+    expect(await page.textContent(sel('memory_result_subtitle'))).toBe('You found every pair!');
+    await page.waitForSelector(sel('memory_result_new_record'), WAIT);
+    await page.waitForSelector(sel('memory_result_miles'), WAIT);
+    const results = fieldsOf('game_result');
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatchObject({ game: 'memory', mode: 'solo', outcome: 'win', level: '8' });
+    expect(results[0]!['idem']).toMatch(/^mm_\d+_\d+$/);
+    const earns = fieldsOf('miles_earn').filter((f) => f['tariff_code'] === 'arcade_session');
+    expect(earns).toHaveLength(1);
+    expect(earns[0]).toMatchObject({ meta: 'memory' });
+    await page.tap(sel('memory_exit'));
+    await page.waitForSelector(sel('memory_setup'), WAIT);
+    await page.waitForFunction(() => /^Record: moves \d+, time \d+:\d\d$/.test(document.querySelector('[data-key="memory_best_text"]')?.textContent ?? ''), null, WAIT);
+    // The statistics went to the backend once, after the game, with the record.
+    const saves = fieldsOf('game_stats').filter((f) => f['action'] === 'save');
+    expect(saves).toHaveLength(1);
+    const stats = JSON.parse(saves[0]!['stats']!) as Record<string, unknown>;
+    expect(stats).toMatchObject({ played: 1, solo: 1, wins: 1, pairs: 8 });
+    expect(Object.keys(stats['best'] as object)).toEqual(['travel_4x4']);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it('duo face to face: a miss passes the turn to the other player', async () => {
+    await openMemory({}, { age: 11, age_band: 'middle' });
+    await page.tap(sel('memory_mode_duo'));
+    await page.tap(sel('memory_size_3x4'));
+    await page.tap(sel('memory.play'));
+    await skipTutorials();
+    await page.waitForSelector(`${sel('memory_bar_1')}[data-active="1"]`, WAIT);
+    const seen = new Map<number, string>();
+    // Attempts from the first cards until one misses; a match keeps the turn.
+    for (let a = 0; a < 12; a += 2) {
+      const r = await attempt(a, a + 1);
+      if (!r.pair) {
+        seen.set(a, r.la).set(a + 1, r.lb);
+        break;
+      }
+      expect(await page.getAttribute(sel('memory_play'), 'data-turn')).toBe('0');
+    }
+    await page.waitForSelector(`${sel('memory_bar_2')}[data-active="1"]`, WAIT);
+    expect(await page.getAttribute(sel('memory_play'), 'data-turn')).toBe('1');
+    expect(await page.textContent(sel('memory_bar_1_status'))).toMatch(/^Pairs: \d+$/);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('teen, timed: the leave dialog stops the clock, and staying lets it run on', async () => {
+    await openMemory({}, { age: 14, age_band: 'teen' });
+    expect(await page.getAttribute(sel('memory_size_4x6'), 'aria-pressed')).toBe('true');
+    await page.tap(sel('memory_size_3x4'));
+    await page.tap(sel('memory_timed'));
+    expect(await page.textContent(sel('memory_timed'))).toContain('60 s');
+    await page.tap(sel('memory.play'));
+    await skipTutorials();
+    await page.waitForSelector(sel('memory_play'), WAIT);
+    expect(await page.textContent(sel('memory_clock_value'))).toBe('1:00');
+    await attempt(0, 1);
+    await page.waitForFunction(() => document.querySelector('[data-key="memory_clock_value"]')?.textContent !== '1:00', null, WAIT);
+    await page.tap(sel('memory_back'));
+    await page.waitForSelector(sel('leave_dialog'), WAIT);
+    const stopped = await page.textContent(sel('memory_clock_value'));
+    await page.waitForTimeout(2200);
+    expect(await page.textContent(sel('memory_clock_value'))).toBe(stopped);
+    await page.tap(sel('leave_no'));
+    await page.waitForFunction((v) => document.querySelector('[data-key="memory_clock_value"]')?.textContent !== v, stopped, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('offline: the game plays without miles, and its result is sent with the next one', async () => {
+    await openMemory({}, { age: 11, age_band: 'middle' });
+    await page.tap(sel('memory_size_3x4'));
+    await page.context().setOffline(true);
+    await page.tap(sel('memory.play'));
+    await page.waitForSelector(sel('memory_play'), WAIT);
+    await playToEnd();
+    await page.waitForSelector(sel('memory_result'), WAIT);
+    // No miles: the claim's own offline note stands in their place.
+    await page.waitForSelector(sel('memory_result_miles'), WAIT);
+    expect(await page.textContent(sel('memory_result_miles'))).not.toMatch(/\+\d/);
+    expect(fieldsOf('game_result')).toHaveLength(0);
+    expect(fieldsOf('miles_earn').filter((f) => f['tariff_code'] === 'arcade_session')).toHaveLength(0);
+    await page.context().setOffline(false);
+    await page.tap(sel('memory_again'));
+    await page.waitForSelector(`${sel('memory_card_0')}[data-face="down"]`, WAIT);
+    await playToEnd();
+    await page.waitForSelector(sel('memory_result'), WAIT);
+    await page.waitForFunction(() => document.querySelector('[data-key="memory_result_miles"]') !== null, null, WAIT);
+    await expect.poll(() => fieldsOf('game_result').length, { timeout: 10_000 }).toBe(2);
+    const [a, b] = fieldsOf('game_result');
+    expect(a!['idem']).not.toBe(b!['idem']);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { FALLBACK_GRADIENT, flipCurve, memoryBubbles, memoryCardFrame, paintMemoryBack } from './memory-card-art';
+
+describe('card motion', () => {
+  it('a flip with a 90 ms delay lasts 450 ms and starts moving after 90 ms', () => {
+    const up = flipCurve(90, true);
+    expect(up.durationMs).toBe(450);
+    expect(up.at(90)).toBe(0);
+    expect(up.at(95)).toBeGreaterThan(0);
+    expect(up.at(450)).toBe(1);
+    const now = flipCurve(0, false);
+    expect([now.durationMs, now.at(0), now.at(360)]).toEqual([360, 0, 1]);
+    expect(now.at(180)).toBeCloseTo(0.5, 1);
+  });
+
+  it('shows the face past a quarter turn, never at it', () => {
+    expect(memoryCardFrame(0.5, 0, 0).face).toBe(false);
+    expect(memoryCardFrame(0.5001, 0, 0).face).toBe(true);
+    expect(memoryCardFrame(1.2, 0, 0).face).toBe(true);
+  });
+
+  it('jumps within the first 450 ms of 720: up at the middle, down again by 0.625', () => {
+    expect(memoryCardFrame(1, 0.3125, 0).lift).toBeCloseTo(1, 9);
+    expect(memoryCardFrame(1, 0.625, 0).lift).toBeCloseTo(0, 9);
+    expect(memoryCardFrame(1, 0.9, 0).lift).toBeCloseTo(0, 9);
+  });
+});
+
+describe('card art', () => {
+  it('draws the same bubbles for the same seed', () => {
+    expect(memoryBubbles(7, 100, 120)).toEqual(memoryBubbles(7, 100, 120));
+    expect(memoryBubbles(7, 100, 120)).not.toEqual(memoryBubbles(8, 100, 120));
+    for (const b of memoryBubbles(3, 100, 120)) expect(b.r).toBeGreaterThanOrEqual(12);
+  });
+
+  it('has a gradient for every theme, mixed too', () => {
+    expect(Object.keys(FALLBACK_GRADIENT)).toEqual(['travel', 'wonders', 'animals', 'mixed']);
+  });
+
+  it('the back painter draws nothing for an empty box and never throws', () => {
+    const calls: string[] = [];
+    const ctx = new Proxy({}, { get: (_t, k) => (k === 'createLinearGradient' ? () => ({ addColorStop() {} }) : () => calls.push(String(k))), set: () => true }) as CanvasRenderingContext2D;
+    for (const [w, h] of [[0, 10], [-5, 20], [Number.NaN, 3]]) paintMemoryBack(ctx, w!, h!);
+    expect(calls).toEqual([]);
+    paintMemoryBack(ctx, 80, 90);
+    expect(calls.length).toBeGreaterThan(10);
+  });
+});

@@ -1,0 +1,34 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { MemoryItem } from '../logic/memory-logic';
+import { MemoryCardTile, MemoryPicture } from './memory-card';
+
+const item = new MemoryItem('animals', 4);
+
+// jsdom has no canvas: the painters draw nothing.
+beforeAll(() => {
+  HTMLCanvasElement.prototype.getContext = (() => null) as never;
+});
+
+describe('MemoryCardTile', () => {
+  it('a card without its picture shows the art fallback with the name', () => {
+    const { container } = render(<MemoryPicture item={item} fontSize={13} />);
+    const fallback = container.querySelector('[data-key="memory_art_fallback"]');
+    expect(fallback).not.toBeNull();
+    expect(fallback!.textContent).not.toBe('');
+  });
+
+  it('names the card only face up, and reports every tap', () => {
+    const onTap = vi.fn();
+    const props = { item, matched: false, shakeTick: 0, jumpTick: 0, onTap, accent: 0xff25c9b8, delay: 0, index: 7, width: 80, height: 90 };
+    const { container, rerender } = render(<MemoryCardTile {...props} faceUp={false} />);
+    const card = container.querySelector('[data-key="memory_card_7"]')!;
+    expect(card.getAttribute('aria-label')).toBeNull();
+    fireEvent.click(card);
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    rerender(<MemoryCardTile {...props} faceUp />);
+    expect(card.getAttribute('data-face')).toBe('up');
+    expect(card.getAttribute('aria-label')).not.toBeNull();
+  });
+});

@@ -1,0 +1,414 @@
+// The play view: bars, the card grid, the peek banner and the streak burst over one controller.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDezeRepository, useGameStateOrNull } from '../../../app/app-scope';
+import { DezeVoice } from '../../../core/audio/deze-voice';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
+import { useNotifier, type ValueNotifier } from '../../../core/notifier';
+import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
+import { argb, argbAlpha } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { onEveryFrame } from '../../../core/theme/motion';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { showDezeConfetti } from '../../../core/widgets/effects';
+import { clock } from '../../../platform/clock';
+import { haptics } from '../../../platform/haptics';
+import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
+import { defaultMonoMicros } from '../../../platform/stopwatch';
+import { GameAward } from '../../games/game-award';
+import { AchvToast } from '../../games/common/achv-toast';
+import type { GameAgeBand } from '../../games/common/game-age';
+import { useGameVoiceContext } from '../../games/common/game-intro-voice';
+import { GameSfx } from '../../games/common/game-sfx';
+import { GameVoice } from '../../games/common/game-voice';
+import { GameFitText } from '../../games/common/games-text';
+import { GamesApi } from '../../games/common/games-api';
+import { GameResultOutcome } from '../../games/common/game-records';
+import { MemoryStatsStore } from '../memory-stats';
+import { memoryClock, type MemoryGridSize, type MemoryMode, type MemoryTheme } from '../logic/memory-logic';
+import { MemoryCardTile } from './memory-card';
+import { MemoryPlayController, memoryCardIndex, memoryGridLayout } from './memory-play-controller';
+import { showMemoryResult } from './memory-result';
+import {
+  MEMORY_DUO_BAR,
+  MEMORY_DUO_TUTORIAL,
+  MEMORY_FIELD,
+  MEMORY_GAME_HELP,
+  MEMORY_TIMED_TUTORIAL,
+  MEMORY_TIMER,
+  MEMORY_TUTORIAL,
+  MemoryVoice,
+  memoryTutorialAtField,
+  memoryTutorialAtPeek,
+  memoryTutorialFieldRoom,
+  memoryTutorialInGame,
+  memoryTutorialStuck,
+} from './memory-tutorials';
+import './memory.css';
+
+export interface MemoryPlayViewProps {
+  readonly theme: MemoryTheme;
+  readonly mode: MemoryMode;
+  readonly size: MemoryGridSize;
+  readonly timed: boolean;
+  readonly faceToFace: boolean;
+  readonly little: boolean;
+  readonly onLeave: () => void;
+  readonly onProgress: (inProgress: boolean) => void;
+  readonly held: ValueNotifier<boolean>;
+  readonly band: GameAgeBand;
+  readonly firstRun: boolean;
+}
+
+const PURPLE = 0xff8a7bff;
+const ORANGE = 0xffff8a34;
+const TEAL = 0xff25c9b8;
+const RED = 0xffff5a6e;
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+function useController(p: MemoryPlayViewProps): MemoryPlayController {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const overlay = useOverlayHost();
+  const voice = useGameVoiceContext();
+  const repository = useDezeRepository();
+  const gameState = useGameStateOrNull();
+  const kid = useKidOrNull();
+  const live = useRef(p);
+  live.current = p;
+  const [c] = useState(() => {
+    const api = GamesApi.of({ repository, game: gameState, kid });
+    return new MemoryPlayController(
+      { theme: p.theme, mode: p.mode, size: p.size, timed: p.timed, little: p.little, band: p.band, firstRun: p.firstRun },
+      {
+        clock: clock(),
+        micros: defaultMonoMicros,
+        epochMicros: () => Date.now() * 1000,
+        random: Math.random,
+        held: p.held,
+        tutorial: {
+          isRunning: () => DezeTutorial.isRunning,
+          atPeek: memoryTutorialAtPeek,
+          atField: memoryTutorialAtField,
+          stuck: memoryTutorialStuck,
+          mutesSection: (s) => DezeTutorial.mutesSection(s),
+          event: (n) => DezeTutorial.event(n),
+        },
+        award: {
+          claim: async () => (gameState ? GameAward.claim(gameState, 'memory', 'memory', (k, a) => t(k, a)) : null),
+          gameResult: (r) => api.gameResult('memory', r.idem, r.mode, r.outcome, { level: r.level, score: r.score }).catch(() => GameResultOutcome.failed),
+          applyResult: (o) => (gameState ? GameAward.applyResult(gameState, o, (k, a) => t(k, a)) : ''),
+          milesText: (n) => GameAward.milesText(n, (k, a) => t(k, a)),
+          recordStats: (g) => MemoryStatsStore.record(api, g).catch(() => null),
+        },
+        voice: new MemoryVoice({ sayKey: (k) => GameVoice.sayKey(voice, k), stopIf: (id) => DezeVoice.shared.stopIf(id) }),
+        sfx: (name, fallback) => void GameSfx.play(name, { fallback }),
+        preload: (names) => void GameSfx.preload([...names]),
+        haptic: (kind) => void haptics().play(kind),
+        sayKey: (k) => GameVoice.sayKey(voice, k),
+        stopSpeech: () => void GameVoice.stop(),
+        confetti: () => showDezeConfetti(overlay),
+        afterFrame: (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0)),
+        showResult: (data) => showMemoryResult(nav, data),
+        showAchievements: (list) => AchvToast.show(overlay, list),
+        onLeave: () => live.current.onLeave(),
+        onProgress: (v) => live.current.onProgress(v),
+      },
+    );
+  });
+  return c;
+}
+
+function useBox(): [(el: HTMLDivElement | null) => void, { width: number; height: number }] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (!el) return;
+    const read = () => setSize((o) => (o.width === el.clientWidth && o.height === el.clientHeight ? o : { width: el.clientWidth, height: el.clientHeight }));
+    read();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    ro?.observe(el);
+    window.addEventListener('resize', read);
+    return () => {
+      ro?.disconnect();
+      window.removeEventListener('resize', read);
+    };
+  }, [el]);
+  return [setEl, size];
+}
+
+/** 0 → 1 over 280 ms while `on`, back to 0 when not. */
+function useEase(on: boolean): number {
+  const [v, setV] = useState(on ? 1 : 0);
+  const cur = useRef(v);
+  useEffect(() => {
+    const from = cur.current;
+    const to = on ? 1 : 0;
+    if (from === to) return;
+    let start: number | null = null;
+    const stop = onEveryFrame((now) => {
+      start ??= now;
+      const k = Math.min(1, (now - start) / 280);
+      cur.current = from + (to - from) * easeOutCubic(k);
+      setV(cur.current);
+      if (k >= 1) stop();
+    });
+    return stop;
+  }, [on]);
+  return v;
+}
+
+function Pill({ icon, label, value, color, dataKey }: { icon: string; label: string; value: string; color: number; dataKey: string }) {
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '5px 10px', background: '#FFFFFF', borderRadius: 14, boxShadow: '0 3px 0 #D9E7FA', flex: 'none' }}>
+      <DezeIcon name={icon} size={20} />
+      <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.05 }}>
+        <span style={DezeTheme.semi(10.5, { color: 0xff8b93b8 })}>{label}</span>
+        <span data-key={`${dataKey}_value`} style={DezeTheme.bold(17, { color })}>
+          {value}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function PeekRing({ left }: { left: number }) {
+  const s = 40;
+  const stroke = 0.13 * s;
+  const r = (s - stroke) / 2;
+  const len = 2 * Math.PI * r;
+  const mix = (a: number, b: number, k: number) => Math.round(a + (b - a) * k);
+  const color = `rgb(${mix(0xff, 0x25, left)}, ${mix(0x8a, 0xc9, left)}, ${mix(0x34, 0xb8, left)})`;
+  return (
+    <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden style={{ flex: 'none' }}>
+      <circle cx={s / 2} cy={s / 2} r={r} fill="none" stroke={argbAlpha(PURPLE, 0.16)} strokeWidth={stroke} />
+      {left > 0 ? (
+        <circle cx={s / 2} cy={s / 2} r={r} fill="none" stroke={color} strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${left * len} ${len}`} transform={`rotate(-90 ${s / 2} ${s / 2})`} />
+      ) : null}
+      <g transform={`translate(${s / 4} ${s / 4})`}>
+        <path d={`M0 ${s / 4} Q${s / 4} 0 ${s / 2} ${s / 4} Q${s / 4} ${s / 2} 0 ${s / 4}Z`} fill={argb(PURPLE)} />
+        <circle cx={s / 4} cy={s / 4} r={s / 14} fill="#FFF" />
+      </g>
+    </svg>
+  );
+}
+
+/** The peek banner over a bar: the draining ring and "kv2c_memory.peek"; wobbles on each refused tap. */
+function PeekBanner({ c }: { c: MemoryPlayController }) {
+  const { t } = useTranslation();
+  const [left, setLeft] = useState(c.peekLeft);
+  useEffect(() => onEveryFrame(() => setLeft(c.peekLeft)), [c]);
+  return (
+    <div
+      key={c.peekBumps}
+      data-key="memory_peek"
+      className={c.peekBumps > 0 ? 'memory-peek-wobble' : undefined}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', gap: 8, background: '#FFFFFF', border: `2px solid ${argb(PURPLE)}`, borderRadius: 16, padding: '2px 10px', boxSizing: 'border-box' }}
+    >
+      <PeekRing left={left} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <GameFitText text={t('kv2c_memory.peek')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 18 }} maxLines={2} align="start" minFactor={0.65} />
+      </div>
+    </div>
+  );
+}
+
+/** A bar's content that gives way to the peek banner while the cards are shown. */
+function PeekCover({ c, children }: { c: MemoryPlayController; children: ReactNode }) {
+  return (
+    <div style={{ position: 'relative', minHeight: 44, flex: 1, minWidth: 0 }}>
+      <div style={{ opacity: c.peeking ? 0 : 1, transition: 'opacity 200ms', height: '100%' }}>{children}</div>
+      {c.peeking ? <PeekBanner c={c} /> : null}
+    </div>
+  );
+}
+
+function PlayerBar({ c, player, turned, leading, help }: { c: MemoryPlayController; player: 0 | 1; turned: boolean; leading?: ReactNode; help?: ReactNode }) {
+  const { t } = useTranslation();
+  const color = player === 0 ? PURPLE : ORANGE;
+  const active = c.game.turn === player && !c.over;
+  const bar = (
+    <div
+      data-key={`memory_bar_${player + 1}`}
+      data-active={active ? '1' : '0'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '6px 12px',
+        borderRadius: 18,
+        background: active ? argb(color) : '#FFFFFF',
+        boxShadow: active ? `0 0 16px ${argbAlpha(color, 0.55)}` : '0 3px 0 #D9E7FA',
+        color: active ? '#FFFFFF' : argb(0xff37345c),
+        transition: 'background 260ms, box-shadow 260ms, color 260ms',
+      }}
+    >
+      <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden style={{ flex: 'none' }}>
+        <circle cx={12} cy={12} r={10} fill={active ? '#FFFFFF' : argb(color)} />
+        <circle cx={9} cy={10} r={1.4} fill={active ? argb(color) : '#FFFFFF'} />
+        <circle cx={15} cy={10} r={1.4} fill={active ? argb(color) : '#FFFFFF'} />
+      </svg>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <GameFitText text={t(player === 0 ? 'kv2c_memory.player_one' : 'kv2c_memory.player_two')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 15, color: 'inherit' }} maxLines={1} align="start" minFactor={0.6} />
+        <div data-key={`memory_bar_${player + 1}_status`} style={{ ...DezeTheme.semi(12), color: 'inherit', opacity: 0.85 }}>
+          {active ? t('kv2c_memory.your_turn') : t('kv2c_memory.pairs_found', { n: c.game.pairsWon[player] ?? 0 })}
+        </div>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.05 }}>
+        <span data-key={`memory_points_${player + 1}`} style={{ ...DezeTheme.bold(20), color: active ? '#FFFFFF' : argb(color) }}>
+          {c.game.points[player] ?? 0}
+        </span>
+        <span style={{ ...DezeTheme.semi(10.5), color: 'inherit', opacity: 0.8 }}>{t('kv2c_memory.points')}</span>
+      </div>
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, transform: turned ? 'rotate(180deg)' : undefined }}>
+      {leading}
+      <PeekCover c={c}>{player === 0 ? <TutorialAnchor id={MEMORY_DUO_BAR}>{bar}</TutorialAnchor> : bar}</PeekCover>
+      {help}
+    </div>
+  );
+}
+
+function StreakBurst({ c }: { c: MemoryPlayController }) {
+  const { t } = useTranslation();
+  if (c.streakShown <= 1) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        key={c.burst}
+        data-key="memory_streak"
+        className="memory-burst"
+        style={{ background: 'linear-gradient(135deg, #FF8A34, #FFC93C)', borderRadius: 20, padding: '10px 18px', textAlign: 'center', boxShadow: '0 6px 0 rgba(219, 106, 23, 0.6)', color: '#FFFFFF' }}
+      >
+        <div style={DezeTheme.bold(24, { color: 0xffffffff })}>{t('kv2c_memory.streak', { n: c.streakShown })}</div>
+        <div style={DezeTheme.semi(15, { color: 0xffffffff })}>{t('kv2c_memory.streak_bonus', { n: c.bonusShown })}</div>
+      </div>
+    </div>
+  );
+}
+
+export function MemoryPlayView(p: MemoryPlayViewProps) {
+  const { t } = useTranslation();
+  const c = useController(p);
+  useNotifier(c);
+  const owner = useTutorialOwner();
+  useEffect(() => {
+    c.open();
+    const off = observeLifecycleStates(appLifecycle(), (state) => c.lifecycle(state === 'resumed'));
+    if (p.mode === 'duo') void DezeTutorial.maybeStart(owner, MEMORY_DUO_TUTORIAL).catch(() => {});
+    else if (p.timed) void DezeTutorial.maybeStart(owner, MEMORY_TIMED_TUTORIAL).catch(() => {});
+    else if (memoryTutorialInGame(p.band)) void DezeTutorial.maybeStart(owner, MEMORY_TUTORIAL).catch(() => {});
+    return () => {
+      off();
+      c.close();
+    };
+  }, [c]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => c.setHeld(p.held), [c, p.held]);
+
+  const [fieldRef, field] = useBox();
+  const [rootRef, root] = useBox();
+  const tEase = useEase(c.tutAtField);
+  const room = c.tutAtField ? memoryTutorialFieldRoom({ screenWidth: window.innerWidth, textScale: screenTextScale(), measurer: textMeasurer(), t: (k, a) => t(k, a) }) : 0;
+  const { cols, rows } = p.size;
+  const layout = memoryGridLayout({ width: field.width - 24, height: field.height - 12, fullHeight: root.height, cols, rows, duo: c.duo, fieldRoom: room, t: tEase });
+  const gridHeight = layout.down * layout.cardHeight + 8 * (layout.down - 1);
+  const cards: ReactNode[] = [];
+  for (let i = 0; i < layout.down; i++) {
+    const row: ReactNode[] = [];
+    for (let j = 0; j < layout.across; j++) {
+      const index = memoryCardIndex(layout, cols, i, j);
+      const item = c.game.cards[index];
+      if (!item) continue;
+      const owner = c.ownerOf(index);
+      row.push(
+        <MemoryCardTile
+          key={index}
+          index={index}
+          item={item}
+          faceUp={c.faceUp(index)}
+          matched={c.game.matched.has(index)}
+          shakeTick={c.missTicks[index] ?? 0}
+          jumpTick={c.matchTicks[index] ?? 0}
+          onTap={c.tapHandler(index)}
+          accent={c.duo ? (owner === 1 ? ORANGE : PURPLE) : TEAL}
+          delay={c.dealDelay(i, j)}
+          width={layout.cardWidth}
+          height={layout.cardHeight}
+        />,
+      );
+    }
+    cards.push(
+      <div key={i} style={{ display: 'flex', gap: 8 }}>
+        {row}
+      </div>,
+    );
+  }
+  const back = (
+    <button
+      type="button"
+      data-key="memory_back"
+      aria-label={t('kv2c_memory.leave_yes')}
+      className="deze-hit"
+      onClick={p.onLeave}
+      style={{ width: 44, height: 44, flex: 'none', borderRadius: 22, border: 'none', background: '#FFFFFF', boxShadow: '0 4px 0 #D9E7FA', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+    >
+      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden>
+        <path d="M15 5l-7 7 7 7" stroke={argb(0xff37345c)} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+  const help = <DezeTutorialHelpButton spec={c.duo ? MEMORY_DUO_TUTORIAL : p.timed ? MEMORY_TIMED_TUTORIAL : MEMORY_GAME_HELP} />;
+  const wideBar = root.width >= 372;
+  const clockPill = p.timed || p.band !== 'preschool' ? (
+    <Pill icon="timer" label={t(p.timed ? 'kv2c_memory.left' : 'kv2c_memory.time')} value={memoryClock(c.clockMs)} color={c.lowTime ? RED : TEAL} dataKey="memory_clock" />
+  ) : null;
+  const soloBar = (
+    <div data-key="memory_solo_bar" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, paddingRight: wideBar ? 52 : 0, paddingBottom: wideBar ? 0 : 48 }}>
+      {back}
+      <PeekCover c={c}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, overflow: 'hidden' }}>
+          <Pill icon="target" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
+          {clockPill ? p.timed ? <TutorialAnchor id={MEMORY_TIMER}>{clockPill}</TutorialAnchor> : clockPill : null}
+          <Pill icon="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
+          {p.band !== 'preschool' ? (
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }} onClick={() => c.toggleVoice()}>
+              <span
+                role="button"
+                data-key="memory_voice"
+                aria-pressed={c.voiceOn}
+                aria-label={t('kv3c_w4_memory.voice')}
+                style={{ width: 44, height: 44, borderRadius: 14, background: c.voiceOn ? argb(PURPLE) : argb(0xff8b93b8), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 3px 0 rgba(0,0,0,0.15)' }}
+              >
+                <DezeIcon name={c.voiceOn ? 'sound_on' : 'voice'} size={24} dimmed={!c.voiceOn} />
+              </span>
+              <span data-key="memory_voice_label" style={DezeTheme.semi(10, { color: 0xff8b93b8 })}>
+                {t('kv3c_w4_memory.voice')}
+              </span>
+            </div>
+          ) : null}
+        </div>
+      </PeekCover>
+      <div style={{ position: 'absolute', right: 0, top: wideBar ? '50%' : undefined, bottom: wideBar ? undefined : 0, transform: wideBar ? 'translateY(-50%)' : undefined }}>{help}</div>
+    </div>
+  );
+  return (
+    <div ref={rootRef} data-key="memory_play" data-over={c.over ? '1' : '0'} data-peeking={c.peeking ? '1' : '0'} data-turn={c.game.turn} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: '8px 12px', boxSizing: 'border-box', gap: 6 }}>
+      {c.duo ? <PlayerBar c={c} player={1} turned={p.faceToFace || p.band === 'preschool'} /> : soloBar}
+      <div ref={fieldRef} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '6px 0' }}>
+        <TutorialAnchor id={MEMORY_FIELD}>
+          <div key={c.idem} data-key="memory_grid" data-cols={layout.across} style={{ display: 'flex', flexDirection: 'column', gap: 8, transform: `translateY(${(tEase * Math.max(0, field.height - 12 - gridHeight)) / 2}px)` }}>
+            {cards}
+          </div>
+        </TutorialAnchor>
+        <StreakBurst c={c} />
+      </div>
+      {c.duo ? <PlayerBar c={c} player={0} turned={false} leading={back} help={help} /> : null}
+    </div>
+  );
+}
