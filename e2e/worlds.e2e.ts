@@ -161,7 +161,7 @@ describe('worlds', () => {
 });
 
 describe('world page and lesson motion', () => {
-  it('a notch on both sides narrows the world head texts', async () => {
+  it('a notch on both sides narrows the world head texts and pads the lesson', async () => {
     const page = await start();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { left: 44, right: 44, top: 0, bottom: 0 } } as never);
@@ -169,6 +169,17 @@ describe('world page and lesson motion', () => {
     const width = () => page.$eval(sel('world_sub_personality'), (e) => (e.parentElement as HTMLElement).getBoundingClientRect().width);
     await page.waitForFunction((k) => (document.querySelector(`[data-key="${k}"]`)?.parentElement?.getBoundingClientRect().width ?? 0) > 0, 'world_sub_personality', WAIT);
     expect(await width()).toBeCloseTo(390 - 40 - 88, 0);
+
+    // The lesson player keeps its column inside the safe area too.
+    await tapTile(page, 'confidence');
+    await page.waitForSelector(sel('wcourse_start'), WAIT);
+    await page.tap(sel('wcourse_start'));
+    await page.waitForSelector(sel('wlesson'), WAIT);
+    const pads = await page.$eval(sel('wlesson'), (e) => {
+      const s = getComputedStyle(e.firstElementChild as HTMLElement);
+      return [s.paddingLeft, s.paddingRight];
+    });
+    expect(pads).toEqual(['60px', '60px']);
   });
 
   it('the feedback block grows, and a step switch never doubles an element key', async () => {

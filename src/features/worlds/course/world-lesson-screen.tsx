@@ -191,7 +191,8 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
           maxWidth: 680,
           display: 'flex',
           flexDirection: 'column',
-          padding: 'calc(env(safe-area-inset-top) + 10px) 16px calc(env(safe-area-inset-bottom) + 14px)',
+          // Inside the safe area on every side.
+          padding: 'calc(env(safe-area-inset-top) + 10px) calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 14px) calc(env(safe-area-inset-left) + 16px)',
           boxSizing: 'border-box',
           gap: 12,
         }}
