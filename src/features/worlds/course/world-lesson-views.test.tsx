@@ -57,6 +57,17 @@ describe('scrollIntoViewOver', () => {
     expect(s.top()).toBe(to);
   });
 
+  it('a block still growing is shown at its full height', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    // 40 of its 120 shown yet; the content below grows with it.
+    const s = scrollerWith(500, 540);
+    Object.defineProperty(s.block, 'scrollHeight', { configurable: true, get: () => 120 });
+    Object.defineProperty(s.scroller, 'scrollHeight', { configurable: true, get: () => 560 });
+    scrollIntoViewOver(s.scroller, s.block, 320);
+    vi.advanceTimersByTime(400);
+    expect(s.top()).toBe(620 - 300);
+  });
+
   it('a touch on the scroller ends the animation where it is', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const s = scrollerWith(500, 620);

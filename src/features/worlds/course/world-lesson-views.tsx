@@ -443,7 +443,8 @@ export function DoneView({ title, award, done, total, course, band }: { title: s
 }
 
 /**
- * Scrolls `scroller` the least that shows `block` whole (its top when it is taller than the view),
+ * Scrolls `scroller` the least that shows `block` whole (its top when it is taller than the view; a block
+ * still growing counts at its full height),
  * over `ms` on an ease-out cubic curve. A touch or wheel on the scroller ends it; so does the returned stop.
  */
 export function scrollIntoViewOver(scroller: HTMLElement, block: HTMLElement, ms: number): () => void {
@@ -451,12 +452,14 @@ export function scrollIntoViewOver(scroller: HTMLElement, block: HTMLElement, ms
   const box = block.getBoundingClientRect();
   const from = scroller.scrollTop;
   const top = box.top - view.top + from;
-  const bottom = box.bottom - view.top + from;
+  // A block still growing counts at its full height (all of its content).
+  const grows = Math.max(0, block.scrollHeight - (box.bottom - box.top));
+  const bottom = box.bottom - view.top + from + grows;
   const height = scroller.clientHeight;
   let to = from;
   if (bottom - top > height || top < from) to = top;
   else if (bottom > from + height) to = bottom - height;
-  to = Math.max(0, Math.min(to, scroller.scrollHeight - height));
+  to = Math.max(0, Math.min(to, scroller.scrollHeight + grows - height));
   if (to === from) return () => {};
   const start = performance.now();
   let stopFrames: () => void = () => {};
