@@ -15,6 +15,7 @@ import ru from '../../assets/translations/ru.json';
 import { ApiResult } from '../../src/core/api/api-result';
 import { DezeIcon } from '../../src/core/icons/deze-icon';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
+import { textMeasurer } from '../../src/core/text/text-measure';
 import { KidContext } from '../../src/core/kid/kid-context';
 import { KidContextProvider } from '../../src/core/kid/kid-context-react';
 import { DezeNavigator } from '../../src/core/navigation/navigator';
@@ -53,6 +54,13 @@ async function start(): Promise<void> {
   // As the app's start does: the packaged icon list is read before any screen.
   await DezeIcon.init();
   await document.fonts.ready;
+  // The studio is opened from the video tab, never as the app's first screen: the texts, plural rules and
+  // the text measurer have served other screens by then. A few texts of another screen stand for that.
+  for (let n = 0; n < 3; n++) {
+    void i18n.t('kworld.done_of', { done: n, total: 5 });
+    void i18n.t('kworld_les.miles_plus', { count: n + 1, n: n + 1 });
+    void textMeasurer().width(i18n.t('kworld_les.listen'), { fontFamily: 'Nunito', fontWeight: 800, fontSize: 16 }, 16);
+  }
   const kid = new KidContext();
   kid.profileAge = age;
   const repo = tubeRepositoryWith(call);
