@@ -159,3 +159,77 @@ describe('worlds', () => {
     await page.waitForSelector(sel('wcourse_next_conf_j1'), WAIT);
   });
 });
+
+describe('world page and lesson motion', () => {
+  it('a notch on both sides narrows the world head texts and pads the lesson', async () => {
+    const page = await start();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { left: 44, right: 44, top: 0, bottom: 0 } } as never);
+    await openWorld(page, 'personality');
+    const width = () => page.$eval(sel('world_sub_personality'), (e) => (e.parentElement as HTMLElement).getBoundingClientRect().width);
+    await page.waitForFunction((k) => (document.querySelector(`[data-key="${k}"]`)?.parentElement?.getBoundingClientRect().width ?? 0) > 0, 'world_sub_personality', WAIT);
+    expect(await width()).toBeCloseTo(390 - 40 - 88, 0);
+
+    // The lesson player keeps its column inside the safe area too.
+    await tapTile(page, 'confidence');
+    await page.waitForSelector(sel('wcourse_start'), WAIT);
+    await page.tap(sel('wcourse_start'));
+    await page.waitForSelector(sel('wlesson'), WAIT);
+    const pads = await page.$eval(sel('wlesson'), (e) => {
+      const s = getComputedStyle(e.firstElementChild as HTMLElement);
+      return [s.paddingLeft, s.paddingRight];
+    });
+    expect(pads).toEqual(['60px', '60px']);
+  });
+
+  it('the feedback block grows, and a step switch never doubles an element key', async () => {
+    const page = await start();
+    await openWorld(page, 'personality');
+    await tapTile(page, 'confidence');
+    await page.waitForSelector(sel('wcourse_start'), WAIT);
+    await page.tap(sel('wcourse_start'));
+    await page.waitForSelector(sel('wlesson'), WAIT);
+    // Every frame: any key held twice inside the lesson, whether a leaving copy is shown, the feedback block's height.
+    await page.evaluate(() => {
+      const w = window as unknown as { wlSeen: { doubled: string[]; leaving: number; heights: number[] } };
+      w.wlSeen = { doubled: [], leaving: 0, heights: [] };
+      const tick = () => {
+        const seen = new Set<string>();
+        // Pages under the lesson keep their own views; the lesson's keys are what must stay unique.
+        for (const el of document.querySelectorAll('[data-key="wlesson"] [data-key]')) {
+          const k = el.getAttribute('data-key')!;
+          if (seen.has(k)) w.wlSeen.doubled.push(k);
+          seen.add(k);
+        }
+        if (document.querySelector('[data-leaving]')) w.wlSeen.leaving++;
+        const grow = document.querySelector('[data-grow]') as HTMLElement | null;
+        if (grow) w.wlSeen.heights.push(grow.getBoundingClientRect().height);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    for (let i = 0; i < 12; i++) {
+      const kind = await page.getAttribute(sel('wlesson'), 'data-kind');
+      if (kind === 'done') break;
+      if (kind === 'check') {
+        await page.tap(sel('wlesson_opt_0'));
+        await page.waitForSelector(sel('wlesson_right'), WAIT);
+        await page.waitForTimeout(400);
+      }
+      const step = await page.getAttribute(sel('wlesson'), 'data-step');
+      const main = (await page.$(sel('wlesson_done'))) ? 'wlesson_done' : 'wlesson_next';
+      await page.tap(sel(main));
+      await page.waitForFunction(([k, s]) => document.querySelector(`[data-key="${k}"]`)?.getAttribute('data-step') !== s, ['wlesson', step], WAIT);
+      await page.waitForTimeout(120);
+    }
+    await page.waitForSelector(sel('wlesson_done_view'), WAIT);
+    await page.waitForTimeout(400);
+    const seen = await page.evaluate(() => (window as unknown as { wlSeen: { doubled: string[]; leaving: number; heights: number[] } }).wlSeen);
+    expect(seen.leaving).toBeGreaterThan(0);
+    expect([...new Set(seen.doubled)]).toEqual([]);
+    const full = Math.max(...seen.heights);
+    expect(full).toBeGreaterThan(40);
+    // Between empty and full there were frames of a block still growing.
+    expect(seen.heights.some((h) => h > 2 && h < full - 2)).toBe(true);
+  });
+});

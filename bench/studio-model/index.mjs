@@ -1,17 +1,24 @@
 // Studio model in Node: reading 30 drafts of 12 scenes (caption, 4 stickers each) from their
 // stored texts (budget 10 ms median), and for one such project `problems`, `toServerSpec` and
 // every content signature together (budget 0.5 ms median).
+// Studio home in headless Chromium at 4× CPU slowdown, 390 × 844: from the settings reply to the
+// first frame painted with the home's content (budget 300 ms), the full home (age 10) and the
+// youngest's (age 5), five drafts kept. Each measure is one pass on a freshly loaded page (what a
+// child opening the studio gets); the figure is the median of the loads.
 // Run: node bench/studio-model/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
-const BUDGET = { read: 10, checks: 0.5 };
+const BUDGET = { read: 10, checks: 0.5, content: 300 };
+const LOADS = QUICK ? 1 : 7;
+const CPU_SLOWDOWN = 4;
 
 let failed = false;
 const check = (over, text) => {
@@ -84,5 +91,49 @@ try {
   check(median(checks) > BUDGET.checks, `problems, the server render description and all signatures of one such project: median ${median(checks).toFixed(3)} ms (budget ${BUDGET.checks} ms)`);
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+
+/** One load of the home page for a kid of `age`: the ms from the settings reply to the content's first frame. */
+async function homeOnce(browser, url, age) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  try {
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${url}?age=${age}`);
+    await page.waitForFunction(() => window.__ready === true || typeof window.__failed === 'string', null, { timeout: 60_000 });
+    const why = await page.evaluate(() => window.__failed);
+    if (why) throw new Error(`studio home page: ${why}`);
+    // Let the loading view settle before the reply, as it does while the request is out.
+    await page.waitForTimeout(300);
+    const r = await page.evaluate(() => window.__reply());
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    if (age >= 7 && r.cards === 0) throw new Error('the full home showed no template card');
+    return r;
+  } finally {
+    await page.close();
+  }
+}
+
+{
+  const { browser, url, close } = await openBenchPage(HERE, 'studio home bench', [], { appBase: true });
+  try {
+    console.log(`studio home${QUICK ? ' (quick)' : ''}: 390 × 844 at ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${LOADS} load${LOADS > 1 ? 's' : ''} each`);
+    for (const [name, age] of [
+      ['full home (age 10)', 10],
+      ['youngest home (age 5)', 5],
+    ]) {
+      const runs = [];
+      for (let i = 0; i < LOADS; i++) runs.push(await homeOnce(browser, url, age));
+      const ms = runs.map((r) => r.ms);
+      check(median(ms) > BUDGET.content, `  ${name}: content ${median(ms).toFixed(0)} ms after the settings reply (median; max ${Math.max(...ms).toFixed(0)} ms) (budget ${BUDGET.content} ms)`);
+    }
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    failed = true;
+  } finally {
+    await close();
+  }
 }
 if (failed) process.exit(1);

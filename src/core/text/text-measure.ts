@@ -51,6 +51,8 @@ export class CanvasTextMeasurer implements TextMeasurer {
   readonly #cache = new Map<string, number>();
   readonly #families = new Map<string, string>();
   #lang: string | null = null;
+  // Setting a context's font parses it: set only when it changes.
+  #font: string | null = null;
 
   // The page's faces follow its language; resolved families are kept until it changes.
   #family(family: string): string {
@@ -84,8 +86,11 @@ export class CanvasTextMeasurer implements TextMeasurer {
     const ctx = this.#context();
     let w: number;
     if (ctx) {
-      ctx.font = font;
-      w = ctx.measureText(text).width + codePoints(text) * (style.letterSpacing ?? 0);
+      if (this.#font !== font) {
+        ctx.font = font;
+        this.#font = font;
+      }
+      w = ctx.measureText(text).width + (style.letterSpacing ? codePoints(text) * style.letterSpacing : 0);
     } else {
       w = new FixedTextMeasurer(0.55).width(text, style, size);
     }
@@ -98,6 +103,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   clear(): void {
     this.#cache.clear();
     this.#families.clear();
+    this.#font = null;
   }
 }
 

@@ -9,6 +9,7 @@ import { useNavCaller } from '../../core/navigation/deze-nav';
 import { useBoxWidth } from '../../core/text/use-box-width';
 import { argb, argbAlpha } from '../../core/theme/argb';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
+import { useSafeArea } from '../../core/widgets/safe-area';
 import { useShellInsets } from '../../core/widgets/shell-insets';
 import { selectionClick } from '../../platform/haptics';
 import { useTypeContext } from '../games/common/games-text';
@@ -118,12 +119,16 @@ function WorldPage({ world }: { world: DezeWorld }) {
   );
 }
 
-function WorldHead({ world, band, t }: { world: DezeWorld; band: ReturnType<typeof useAgeBand>; t: T }) {
+/** The head's text width: at most 560, within the side paddings and the safe area. */
+export const worldHeadTextWidth = (W: number, safeLeft: number, safeRight: number): number => Math.max(0, Math.min(560, W - 40 - safeLeft - safeRight));
+
+export function WorldHead({ world, band, t }: { world: DezeWorld; band: ReturnType<typeof useAgeBand>; t: T }) {
   const ctx = useTypeContext();
   const [ref, W] = useBoxWidth<HTMLDivElement>();
+  const safe = useSafeArea();
   const l = new HomeLook(band);
   const width = W ?? 360;
-  const T = Math.min(560, width - 40);
+  const T = worldHeadTextWidth(width, safe.left, safe.right);
   const bigFirst = DezeWorlds.bigFirst(t);
   const a = DezeWorlds.lineA(world, t);
   const b = DezeWorlds.lineB(world, t);

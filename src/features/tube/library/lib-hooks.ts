@@ -18,5 +18,6 @@ export function useLibScope(repo?: TubeRepository) {
   const size = useViewSize();
   const style = new TubeAgeStyle(TubeAge.read(kid), size.width);
   const facade = useMemo(() => repo ?? tubeRepositoryOf(deze), [repo, deze]);
-  return { t: (k: string, a?: Record<string, unknown>) => t(k, a ?? {}) as string, tr, caller, nav: caller.navigator, style, facade };
+  // A key without values takes the translation store's plain lookup.
+  return { t: (k: string, a?: Record<string, unknown>) => (a ? t(k, a) : t(k)) as string, tr, caller, nav: caller.navigator, style, facade };
 }

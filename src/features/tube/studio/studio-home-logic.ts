@@ -114,12 +114,16 @@ export function studioTemplateCellExtent(templates: readonly StudioTemplate[], c
   let titleH = line(styles.title);
   let descH = line(styles.desc);
   const w = Math.max(1, cellWidth);
+  // Line counts are capped (2 title lines, 3 description lines): once a cap is reached no later text can raise it.
+  let titleLines = 1;
+  let descLines = 1;
   for (const tpl of templates) {
-    const title = layoutText(t(tpl.titleKey), styles.title, w, { maxLines: 2, measurer });
-    titleH = Math.max(titleH, Math.min(2, title.lines.length) * line(styles.title));
-    const desc = layoutText(t(`kv2f_tpl_${tpl.id}_desc`), styles.desc, w, { maxLines: 3, measurer });
-    descH = Math.max(descH, Math.min(3, desc.lines.length) * line(styles.desc));
+    if (titleLines < 2) titleLines = Math.max(titleLines, Math.min(2, layoutText(t(tpl.titleKey), styles.title, w, { maxLines: 2, measurer }).lines.length));
+    if (descLines < 3) descLines = Math.max(descLines, Math.min(3, layoutText(t(`kv2f_tpl_${tpl.id}_desc`), styles.desc, w, { maxLines: 3, measurer }).lines.length));
+    if (titleLines === 2 && descLines === 3) break;
   }
+  titleH = Math.max(titleH, titleLines * line(styles.title));
+  descH = Math.max(descH, descLines * line(styles.desc));
   return (cellWidth * 3) / 4 + 8 + titleH + 2 + descH + 6;
 }
 

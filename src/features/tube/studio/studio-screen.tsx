@@ -20,7 +20,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
 import { TubeTutorials } from '../common/tube-tutorials';
 import type { TubeRepository } from '../data/tube-api';
-import type { TubeSettings } from '../data/tube-policy';
+import { TubeSettings } from '../data/tube-policy';
 import { useLibScope } from '../library/lib-hooks';
 import { deleteStudioClip, StudioDrafts } from './studio-drafts';
 import { studioEditRoute, studioShootRoute } from './shoot/shoot-route';
@@ -127,7 +127,7 @@ function PickSheet({ list, kind, t, scale, onPick }: { list: readonly StudioTemp
 /** The studio home: templates to start from, drafts to continue, by the child's age policy. */
 export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
   const { t, tr, caller, nav, style, facade } = useLibScope(repo);
-  const { i18n } = useTranslation();
+  const { i18n, t: textOf } = useTranslation();
   const owner = useTutorialOwner();
   const [settings, setSettings] = useState<TubeSettings | null>(null);
   const [error, setError] = useState<unknown>(null);
@@ -141,9 +141,12 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
   const startTutorial = (s: TubeSettings) => {
     if (tutorialStarted.current) return;
     tutorialStarted.current = true;
-    requestAnimationFrame(() => {
-      if (alive.current) void DezeTutorial.maybeStart(owner, TubeTutorials.studioFor(s.policy.studioSimple)).catch(() => undefined);
-    });
+    // After the frame that shows the content: its animation frame, then the task after its paint.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (alive.current) void DezeTutorial.maybeStart(owner, TubeTutorials.studioFor(s.policy.studioSimple)).catch(() => undefined);
+      }, 0),
+    );
   };
 
   const load = async (quiet = false) => {
@@ -260,6 +263,36 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
     });
 
   const body = studioBody(settings, error);
+  // The grid's cell height: measured once per layout (templates, width, language, text scale), never per cell or per build.
+  const fullPolicy = settings && !settings.policy.studioSimple ? settings.policy : null;
+  const fullTemplates = useMemo(() => (fullPolicy ? StudioTemplates.forPolicy(fullPolicy) : null), [fullPolicy]);
+  const fullCell = studioFullLayout(style.width).cell;
+  const measured = useRef<{ key: string; extent: number } | null>(null);
+  const extentOf = (templates: readonly StudioTemplate[]): number => {
+    const key = `${templates.map((x) => x.id).join(',')}|${fullCell}|${i18n.language}|${scale}`;
+    if (measured.current?.key !== key) measured.current = { key, extent: studioTemplateCellExtent(templates, fullCell, (k) => textOf(k), cellStyles(scale)) };
+    return measured.current.extent;
+  };
+  const fullExtent = fullTemplates ? extentOf(fullTemplates) : null;
+  // While the settings load, the layout the kid's age policy gives is measured ahead, so the reply's frame
+  // only reuses it (the reply's policy is most often that one).
+  const loading = body === 'loading';
+  useEffect(() => {
+    if (!loading) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const raf = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const policy = TubeSettings.fallback(style.age).policy;
+        if (alive.current && !shown.current && !policy.studioSimple) extentOf(StudioTemplates.forPolicy(policy));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(raf);
+      if (timer !== null) clearTimeout(timer);
+    };
+    // Once per loading phase; the measure reads the current layout when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading]);
   const spec = body === 'content' && settings ? TubeTutorials.studioFor(settings.policy.studioSimple) : null;
   const date = (ms: number) => formatDate(new Date(ms), i18n.language, 'd MMMM');
 
@@ -313,8 +346,8 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
     );
   } else {
     const { margin, columns, cell } = studioFullLayout(style.width);
-    const templates = StudioTemplates.forPolicy(settings.policy);
-    const extent = studioTemplateCellExtent(templates, cell, t, cellStyles(scale));
+    const templates = fullTemplates!;
+    const extent = fullExtent!;
     const stacked = studioHeroStacked(style.width, scale, screenTextScale());
     const minH = studioHeroMinHeight(stacked, style.isPreschool);
     const video = (

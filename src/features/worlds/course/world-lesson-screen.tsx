@@ -24,7 +24,7 @@ import { StudySpeaker } from '../../study/tutor/study-speaker';
 import { WorldJuicyButton, worldTint } from './world-course-controls';
 import { WorldCourseLook, WorldLessonDone, type WorldCourseLevel } from './world-course-data';
 import { WorldLessonRun, type WorldLessonDeps } from './world-lesson-run';
-import { Card, DoneView, Dots, Feedback, ListenButton, OptionTile, SlideView, WorldFitText, WorldTopRow, listenIconSize, listenKeepsLabel, look, optState, worldFont } from './world-lesson-views';
+import { Card, DoneView, Dots, Feedback, GrowBox, ListenButton, OptionTile, SlideView, StepSwitch, WorldFitText, WorldTopRow, listenIconSize, listenKeepsLabel, look, optState, scrollIntoViewOver, worldFont } from './world-lesson-views';
 
 export interface WorldLessonScreenProps {
   level: WorldCourseLevel;
@@ -87,6 +87,9 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
   const lesson = run.lesson;
   const step = run.current;
   const feedbackRef = useRef<HTMLDivElement | null>(null);
+  const checkScrollRef = useRef<HTMLDivElement | null>(null);
+  const stopScroll = useRef<() => void>(() => {});
+  useEffect(() => () => stopScroll.current(), []);
 
   const next = () => {
     if (run.next() && !run.onDone) requestAnimationFrame(() => run.autoVoice());
@@ -96,7 +99,11 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
     requestAnimationFrame(() => {
       run.autoVoice();
       setTimeout(() => {
-        if (run.alive) feedbackRef.current?.scrollIntoView({ behavior: reduced ? 'auto' : 'smooth', block: 'nearest' });
+        const block = feedbackRef.current;
+        const scroller = checkScrollRef.current;
+        if (!run.alive || !block || !scroller || !block.isConnected) return;
+        stopScroll.current();
+        stopScroll.current = scrollIntoViewOver(scroller, block, 320);
       }, 280);
     });
   };
@@ -120,7 +127,7 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
       body = (
         <Card style={{ height: '100%' }}>
           <div data-key="wlesson_check" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <div data-key="wlesson_check_scroll" style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 20px' }}>
+            <div ref={checkScrollRef} data-key="wlesson_check_scroll" style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 20px' }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
                 <DezeIcon name="question" size={l.tap(30)} />
                 <span style={DezeTheme.bold(l.fs(15.5), { color: course.deep })}>{t('kworld_les.check')}</span>
@@ -131,9 +138,9 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
                   <OptionTile key={k} number={i + 1} text={c.options[k]!} state={optState(k, run.picked)} band={band} onTap={run.picked === null ? () => pick(k) : null} dataKey={`wlesson_opt_${k}`} />
                 ))}
               </div>
-              <div ref={feedbackRef} style={{ transition: 'height 260ms' }}>
+              <GrowBox blockRef={(el) => (feedbackRef.current = el)}>
                 {run.picked !== null ? <Feedback right={run.picked === 0} answer={c.options[0]!} explain={c.explain} band={band} /> : null}
-              </div>
+              </GrowBox>
             </div>
           </div>
         </Card>
@@ -184,7 +191,8 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
           maxWidth: 680,
           display: 'flex',
           flexDirection: 'column',
-          padding: 'calc(env(safe-area-inset-top) + 10px) 16px calc(env(safe-area-inset-bottom) + 14px)',
+          // Inside the safe area on every side.
+          padding: 'calc(env(safe-area-inset-top) + 10px) calc(env(safe-area-inset-right) + 16px) calc(env(safe-area-inset-bottom) + 14px) calc(env(safe-area-inset-left) + 16px)',
           boxSizing: 'border-box',
           gap: 12,
         }}
@@ -207,38 +215,6 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
   );
 }
 
-
-/** The new step fades in from the right (16 % of the width) while the old one leaves to the left, 340 ms. */
-function StepSwitch({ index, reduced, children }: { index: number; reduced: boolean; children: React.ReactNode }) {
-  const last = useRef<{ index: number; node: React.ReactNode }>({ index, node: children });
-  const [leaving, setLeaving] = useState<{ index: number; node: React.ReactNode } | null>(null);
-  if (last.current.index !== index && !reduced && leaving?.index !== last.current.index) {
-    // The view of the step just left stays for its exit.
-    const old = last.current;
-    queueMicrotask(() => setLeaving(old));
-  }
-  if (last.current.index !== index) last.current = { index, node: children };
-  else last.current.node = children;
-  useEffect(() => {
-    if (!leaving) return;
-    const id = setTimeout(() => setLeaving(null), 340);
-    return () => clearTimeout(id);
-  }, [leaving]);
-  const layer: React.CSSProperties = { position: 'absolute', inset: 0 };
-  return (
-    <>
-      <style>{'@keyframes wl-step-in{from{opacity:0;transform:translateX(16%)}to{opacity:1;transform:none}}@keyframes wl-step-out{from{opacity:1;transform:none}to{opacity:0;transform:translateX(-16%)}}'}</style>
-      {leaving && !reduced ? (
-        <div key={`out-${leaving.index}`} aria-hidden style={{ ...layer, pointerEvents: 'none', animation: 'wl-step-out 340ms ease-out both' }}>
-          {leaving.node}
-        </div>
-      ) : null}
-      <div key={`in-${index}`} style={{ ...layer, animation: reduced || index === 0 ? undefined : 'wl-step-in 340ms ease-out both' }}>
-        {children}
-      </div>
-    </>
-  );
-}
 
 function BottomBar({ run, band, course, onNext, onListen, onCourse }: { run: WorldLessonRun; band: ReturnType<typeof useAgeBand>; course: WorldCourseLook; onNext: () => void; onListen: () => void; onCourse: () => void }) {
   const { t } = useTranslation();

@@ -1,5 +1,5 @@
 // The views of the lesson player and the course screen: fitted texts, segments, cards, options, feedback.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -8,9 +8,10 @@ import { layoutText } from '../../../core/text/text-layout';
 import type { TextStyle } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { Bounce, IloEqualizer, PulseRings } from '../../../core/widgets/decorations';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { easeOutCubic } from '../../home/home-kit';
 import { HomeLook } from '../../home/home-look';
 import { GamesText, useTypeContext, type GameTextCss } from '../../games/common/games-text';
 import { gamesFitScale, gamesTextWidth, mergedStyle, type TypeContext } from '../../games/common/games-typography';
@@ -438,6 +439,112 @@ export function DoneView({ title, award, done, total, course, band }: { title: s
         </div>
       </div>
     </Card>
+  );
+}
+
+/**
+ * Scrolls `scroller` the least that shows `block` whole (its top when it is taller than the view; a block
+ * still growing counts at its full height),
+ * over `ms` on an ease-out cubic curve. A touch or wheel on the scroller ends it; so does the returned stop.
+ */
+export function scrollIntoViewOver(scroller: HTMLElement, block: HTMLElement, ms: number): () => void {
+  const view = scroller.getBoundingClientRect();
+  const box = block.getBoundingClientRect();
+  const from = scroller.scrollTop;
+  const top = box.top - view.top + from;
+  // A block still growing counts at its full height (all of its content).
+  const grows = Math.max(0, block.scrollHeight - (box.bottom - box.top));
+  const bottom = box.bottom - view.top + from + grows;
+  const height = scroller.clientHeight;
+  let to = from;
+  if (bottom - top > height || top < from) to = top;
+  else if (bottom > from + height) to = bottom - height;
+  to = Math.max(0, Math.min(to, scroller.scrollHeight + grows - height));
+  if (to === from) return () => {};
+  const start = performance.now();
+  let stopFrames: () => void = () => {};
+  const stop = () => {
+    stopFrames();
+    scroller.removeEventListener('pointerdown', stop);
+    scroller.removeEventListener('wheel', stop);
+  };
+  scroller.addEventListener('pointerdown', stop, { passive: true });
+  scroller.addEventListener('wheel', stop, { passive: true });
+  stopFrames = onEveryFrame((now) => {
+    const k = Math.min(1, Math.max(0, (now - start) / ms));
+    scroller.scrollTop = from + (to - from) * easeOutCubic(k);
+    if (k >= 1) stop();
+  });
+  return stop;
+}
+
+/** A block whose height follows its content over 260 ms; its first height is taken at once. */
+export function GrowBox({ children, ms = 260, blockRef }: { children?: ReactNode; ms?: number; blockRef?: (el: HTMLDivElement | null) => void }) {
+  const inner = useRef<HTMLDivElement | null>(null);
+  const [h, setH] = useState<{ px: number; animate: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const read = () => setH((prev) => (prev?.px === el.offsetHeight ? prev : { px: el.offsetHeight, animate: prev !== null }));
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div ref={blockRef} data-grow={h?.px ?? 0} style={{ overflow: 'hidden', height: h ? h.px : 0, transition: h?.animate ? `height ${ms}ms linear` : undefined }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * The step switcher: the new step fades in from the right (16 % of the width) while the old one fades
+ * out to the left, 340 ms. The leaving copy carries no element keys, so every key stays unique.
+ */
+export function StepSwitch({ index, reduced, children }: { index: number; reduced: boolean; children: ReactNode }) {
+  const [shownIndex, setShownIndex] = useState(index);
+  const [leaving, setLeaving] = useState<{ index: number; node: ReactNode } | null>(null);
+  // What the current step showed at the last commit: the view that leaves when the step changes.
+  const committed = useRef<ReactNode>(children);
+  useLayoutEffect(() => {
+    committed.current = children;
+  });
+  if (shownIndex !== index) {
+    setShownIndex(index);
+    setLeaving(reduced ? null : { index: shownIndex, node: committed.current });
+  }
+  const outRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = outRef.current;
+    if (!leaving || !el) return;
+    const strip = () => {
+      if (el.hasAttribute('data-key')) el.removeAttribute('data-key');
+      for (const k of el.querySelectorAll('[data-key]')) k.removeAttribute('data-key');
+    };
+    strip();
+    const mo = typeof MutationObserver === 'function' ? new MutationObserver(strip) : null;
+    mo?.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-key'] });
+    const id = setTimeout(() => setLeaving(null), 340);
+    return () => {
+      mo?.disconnect();
+      clearTimeout(id);
+    };
+  }, [leaving]);
+  const layer: CSSProperties = { position: 'absolute', inset: 0 };
+  return (
+    <>
+      <style>{'@keyframes wl-step-in{from{opacity:0;transform:translateX(16%)}to{opacity:1;transform:none}}@keyframes wl-step-out{from{opacity:1;transform:none}to{opacity:0;transform:translateX(-16%)}}'}</style>
+      {leaving && !reduced ? (
+        <div key={`step-${leaving.index}`} ref={outRef} aria-hidden data-leaving="1" style={{ ...layer, pointerEvents: 'none', animation: 'wl-step-out 340ms ease-out both' }}>
+          {leaving.node}
+        </div>
+      ) : null}
+      <div key={`step-${index}`} style={{ ...layer, animation: reduced || index === 0 ? undefined : 'wl-step-in 340ms ease-out both' }}>
+        {children}
+      </div>
+    </>
   );
 }
 

@@ -1,0 +1,186 @@
+import { act, render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { easeOutCubic } from '../../home/home-kit';
+import { GrowBox, StepSwitch, scrollIntoViewOver } from './world-lesson-views';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** A scroller 300 tall over 800 of content, its view's top at 0, and a block at the given content offsets. */
+function scrollerWith(blockTop: number, blockBottom: number, start = 0) {
+  const scroller = document.createElement('div');
+  const block = document.createElement('div');
+  scroller.appendChild(block);
+  document.body.appendChild(scroller);
+  let top = start;
+  const writes: number[] = [];
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (writes.push(v), (top = v)) });
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 300 });
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 800 });
+  scroller.getBoundingClientRect = () => ({ top: 0, bottom: 300 }) as DOMRect;
+  block.getBoundingClientRect = () => ({ top: blockTop - start, bottom: blockBottom - start }) as DOMRect;
+  return { scroller, block, top: () => top, writes };
+}
+
+describe('scrollIntoViewOver', () => {
+  it('moves the least that shows the block, 320 ms on the ease-out cubic curve, then stops', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'] });
+    const s = scrollerWith(500, 620);
+    scrollIntoViewOver(s.scroller, s.block, 320);
+    vi.advanceTimersByTime(160);
+    // The frame nearest 160 ms lies on the curve towards 620 − 300.
+    const at = performance.now();
+    expect(s.top()).toBeCloseTo(320 * easeOutCubic(Math.min(1, at / 320)), 0);
+    expect(s.top()).toBeGreaterThan(320 * 0.8);
+    vi.advanceTimersByTime(140);
+    expect(s.top()).toBeLessThan(320);
+    vi.advanceTimersByTime(40);
+    expect(s.top()).toBe(320);
+    const n = s.writes.length;
+    vi.advanceTimersByTime(200);
+    expect(s.writes.length).toBe(n);
+  });
+
+  it.each([
+    ['already in view', 100, 200, 0, 0],
+    ['taller than the view: its top', 350, 900, 0, 350],
+    ['above the view: its top', 40, 90, 200, 40],
+    ['past the content end: clamped', 700, 820, 0, 500],
+  ])('%s', (_name, top, bottom, start, to) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const s = scrollerWith(top, bottom, start);
+    scrollIntoViewOver(s.scroller, s.block, 320);
+    vi.advanceTimersByTime(400);
+    expect(s.top()).toBe(to);
+  });
+
+  it('a block still growing is shown at its full height', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    // 40 of its 120 shown yet; the content below grows with it.
+    const s = scrollerWith(500, 540);
+    Object.defineProperty(s.block, 'scrollHeight', { configurable: true, get: () => 120 });
+    Object.defineProperty(s.scroller, 'scrollHeight', { configurable: true, get: () => 560 });
+    scrollIntoViewOver(s.scroller, s.block, 320);
+    vi.advanceTimersByTime(400);
+    expect(s.top()).toBe(620 - 300);
+  });
+
+  it('a touch on the scroller ends the animation where it is', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const s = scrollerWith(500, 620);
+    scrollIntoViewOver(s.scroller, s.block, 320);
+    vi.advanceTimersByTime(100);
+    s.scroller.dispatchEvent(new Event('pointerdown'));
+    const held = s.top();
+    vi.advanceTimersByTime(400);
+    expect(held).toBeLessThan(320);
+    expect(s.top()).toBe(held);
+  });
+});
+
+describe('GrowBox', () => {
+  it('takes its first height at once, then follows the content over 260 ms', () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private cb: () => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        disconnect() {}
+      },
+    );
+    const desc = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return Number(this.querySelector('[data-h]')?.getAttribute('data-h') ?? 0);
+      },
+    });
+    try {
+      const { container, rerender } = render(<GrowBox>{null}</GrowBox>);
+      const box = () => container.firstElementChild as HTMLElement;
+      expect(box().style.height).toBe('0px');
+      expect(box().style.transition).toBe('');
+      expect(box().style.overflow).toBe('hidden');
+      rerender(
+        <GrowBox>
+          <div data-h="120" />
+        </GrowBox>,
+      );
+      act(() => observers.forEach((f) => f()));
+      expect(box().style.height).toBe('120px');
+      expect(box().style.transition).toBe('height 260ms linear');
+
+      const opened = render(
+        <GrowBox>
+          <div data-h="80" />
+        </GrowBox>,
+      );
+      expect((opened.container.firstElementChild as HTMLElement).style.height).toBe('80px');
+      expect((opened.container.firstElementChild as HTMLElement).style.transition).toBe('');
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', desc);
+    }
+  });
+});
+
+describe('StepSwitch', () => {
+  const mounts: string[] = [];
+  function Step({ id }: { id: string }) {
+    useEffect(() => {
+      mounts.push(id);
+    }, [id]);
+    return (
+      <div data-key="wlesson_text">
+        <span data-key={`slide_${id}`}>{id}</span>
+      </div>
+    );
+  }
+  const keysOf = (c: HTMLElement) => [...c.querySelectorAll('[data-key]')].map((e) => e.getAttribute('data-key'));
+
+  it('the leaving step stays mounted for 340 ms without element keys; keys are never doubled', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mounts.length = 0;
+    const { container, rerender } = render(
+      <StepSwitch index={0} reduced={false}>
+        <Step id="a" />
+      </StepSwitch>,
+    );
+    rerender(
+      <StepSwitch index={1} reduced={false}>
+        <Step id="b" />
+      </StepSwitch>,
+    );
+    const leaving = container.querySelector('[data-leaving]') as HTMLElement;
+    expect(leaving.textContent).toBe('a');
+    expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
+    // The old view was kept, not mounted again.
+    expect(mounts).toEqual(['a', 'b']);
+    act(() => void vi.advanceTimersByTime(339));
+    expect(container.querySelector('[data-leaving]')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(container.querySelector('[data-leaving]')).toBeNull();
+    expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
+    expect(mounts).toEqual(['a', 'b']);
+  });
+
+  it('with reduced motion the old step goes at once', () => {
+    const { container, rerender } = render(
+      <StepSwitch index={0} reduced>
+        <Step id="a" />
+      </StepSwitch>,
+    );
+    rerender(
+      <StepSwitch index={1} reduced>
+        <Step id="b" />
+      </StepSwitch>,
+    );
+    expect(container.querySelector('[data-leaving]')).toBeNull();
+    expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
+  });
+});
