@@ -295,6 +295,7 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
       <button
         type="button"
         data-key="nav_attribution"
+        className="deze-hit-placed"
         onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
         style={{
           position: 'absolute',

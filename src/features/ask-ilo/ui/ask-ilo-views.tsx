@@ -141,7 +141,7 @@ export function AskIloListenButton({ t, loading, playing, onTap }: { t: TFunctio
     <button
       type="button"
       data-key="ask_listen"
-      className={on ? 'ask-ilo-listen on' : 'ask-ilo-listen'}
+      className={on ? 'deze-hit ask-ilo-listen on' : 'deze-hit ask-ilo-listen'}
       disabled={loading}
       aria-label={t(on ? 'kv25_ask.stop_a11y' : 'kv25_ask.listen_a11y')}
       onClick={() => {

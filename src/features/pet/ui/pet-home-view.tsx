@@ -270,6 +270,8 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
       <span style={{ width: 10, flex: 'none' }} />
       <div
         data-key="pet_name_card"
+        // One line is shorter than a finger: the hit area grows around it.
+        className={fit.chip ? undefined : 'deze-hit'}
         role="button"
         tabIndex={0}
         aria-label={fit.chip ? pet.name : `${pet.name}, ${long}`}
