@@ -86,16 +86,34 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
           if (uncoveredOnly && (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)) continue;
           const cx = r.left + r.width / 2;
           const cy = r.top + r.height / 2;
-          if (uncoveredOnly) {
-            const at = document.elementFromPoint(cx, cy);
-            if (!at || !(at === el || el.contains(at))) continue;
-          }
+          // A control something covers at its centre (a dialog, or a pinned bar it was scrolled under) is left out.
+          const at = document.elementFromPoint(cx, cy);
+          if (!at || !(at === el || el.contains(at))) continue;
           const h = min / 2 - 1;
           const offsets: Array<[number, number]> = [[-h, -h], [0, -h], [h, -h], [-h, 0], [h, 0], [-h, h], [0, h], [h, h]];
           const misses = offsets.filter(([dx, dy]) => {
             const hit = document.elementFromPoint(cx + dx, cy + dy);
             return !hit || !(hit === el || el.contains(hit) || (el.id !== '' && hit.closest(`label[for="${el.id}"]`)));
           });
+          // Partly under a fixed bar of the screen while its list can still scroll it out: the child scrolls on.
+          const scroller = (() => {
+            for (let p = el.parentElement; p; p = p.parentElement) {
+              const o = getComputedStyle(p).overflowY;
+              if ((o === 'auto' || o === 'scroll') && p.scrollHeight > p.clientHeight + 1) return p;
+            }
+            return document.scrollingElement;
+          })();
+          const scrollsOn = !!scroller && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+          // A bar over the list: something outside the scroller (or fixed over the page) that does not scroll with it.
+          const underBar = (hit: Element | null) => {
+            if (!hit || !scroller) return false;
+            if (scroller !== document.scrollingElement) return !scroller.contains(hit);
+            for (let p: Element | null = hit; p; p = p.parentElement) {
+              if (getComputedStyle(p).position === 'fixed') return !p.contains(el);
+            }
+            return false;
+          };
+          if (misses.length && scrollsOn && misses.every(([dx, dy]) => dy > 0 && underBar(document.elementFromPoint(cx + dx, cy + dy)))) continue;
           if (misses.length) {
             // What takes the tap instead: another control, a card over it, or nothing (off screen).
             const [dx, dy] = misses[0]!;

@@ -68,6 +68,7 @@ export function PopupMenuButton<T>({ entries, onSelected, icon = 'more_vert', ic
       ref={ref}
       type="button"
       data-key={dataKey}
+      className="deze-hit"
       aria-label={label}
       aria-haspopup="menu"
       disabled={!enabled}

@@ -87,7 +87,8 @@ export function badgeArea(s: number): { split: number; top: number; height: numb
   const split = Math.min(foot - 48, 35 * s + 6);
   const height = Math.max(48, 35 * s + 34 - split);
   // The button above (50 × s) ends 22 × s higher; its own finger area reaches 25 × s − 24 above its foot.
-  const avatarTop = Math.min(0, Math.max(split - 48, 24 - 47 * s));
+  // 50 px, not 48: a finger's square around the avatar's centre stays clear of the badge's by a pixel or two.
+  const avatarTop = Math.min(0, Math.max(split - 50, 24 - 47 * s));
   return { split, top: split, height, avatarTop, avatarHeight: split - avatarTop };
 }
 

@@ -469,7 +469,7 @@ function ActionButton({ dataKey, label, icon, style, badge, onTap, compact = fal
     <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-key={`${dataKey}_box`}>
       <JuicyButton label={label} child={child} style={style} fontSize={size} padding={compact ? [6, 8] : [8, 12]} onTap={onTap} dataKey={dataKey} />
       {badge !== null ? (
-        <span data-key={`${dataKey}_badge`} style={{ position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
+        <span data-key={`${dataKey}_badge`} style={{ pointerEvents: 'none', position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
           {badge}
         </span>
       ) : null}

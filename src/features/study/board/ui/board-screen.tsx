@@ -127,12 +127,12 @@ const PlayerTop = memo(function PlayerTop({ step, cartoon, subs, onClose, onCart
   return (
     <TopBar title={t('kvb.title')} step={step} onBack={() => onClose()}>
       {cartoon ? (
-        <button type="button" data-key="kvb_cartoon" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
+        <button type="button" data-key="kvb_cartoon" className="deze-hit" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
           <span aria-hidden>🎬</span>
           <span className="kvb-wide-only" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('kvb.cartoon')}</span>
         </button>
       ) : null}
-      <button type="button" data-key="kvb_subs_toggle" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: 18, textDecoration: subs ? 'none' : 'line-through' }}>
+      <button type="button" data-key="kvb_subs_toggle" className="deze-hit" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: 18, textDecoration: subs ? 'none' : 'line-through' }}>
         CC
       </button>
     </TopBar>

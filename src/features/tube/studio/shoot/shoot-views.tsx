@@ -254,7 +254,7 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
 export function RoundBtn({ children, label, onTap, s, dataKey }: { children: ReactNode; label: string; onTap: () => void; s: number; dataKey: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <button type="button" data-key={dataKey} aria-label={label} title={label} onClick={onTap} style={{ width: 58 * s, height: 58 * s, borderRadius: '50%', border: 0, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" data-key={dataKey} className="deze-hit" aria-label={label} title={label} onClick={onTap} style={{ width: 58 * s, height: 58 * s, borderRadius: '50%', border: 0, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {children}
       </button>
       <span style={TubeText.caption({ scale: s, color: '#fff' })}>{label}</span>
