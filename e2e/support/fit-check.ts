@@ -84,6 +84,18 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
           if (!uncoveredOnly) el.scrollIntoView({ block: 'center', inline: 'center' });
           const r = el.getBoundingClientRect();
           if (uncoveredOnly && (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)) continue;
+          // The list it stands in, and whether that list shows it whole (not scrolled partly out of it).
+          const scroller = (() => {
+            for (let p = el.parentElement; p; p = p.parentElement) {
+              const o = getComputedStyle(p).overflowY;
+              if ((o === 'auto' || o === 'scroll') && p.scrollHeight > p.clientHeight + 1) return p;
+            }
+            return document.scrollingElement;
+          })();
+          if (uncoveredOnly && scroller && scroller !== document.scrollingElement) {
+            const box = scroller.getBoundingClientRect();
+            if (r.top < box.top + scroller.clientTop - 1 || r.bottom > box.top + scroller.clientTop + scroller.clientHeight + 1) continue;
+          }
           const cx = r.left + r.width / 2;
           const cy = r.top + r.height / 2;
           // A control something covers at its centre (a dialog, or a pinned bar it was scrolled under) is left out.
@@ -95,15 +107,9 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
             const hit = document.elementFromPoint(cx + dx, cy + dy);
             return !hit || !(hit === el || el.contains(hit) || (el.id !== '' && hit.closest(`label[for="${el.id}"]`)));
           });
-          // Partly under a fixed bar of the screen while its list can still scroll it out: the child scrolls on.
-          const scroller = (() => {
-            for (let p = el.parentElement; p; p = p.parentElement) {
-              const o = getComputedStyle(p).overflowY;
-              if ((o === 'auto' || o === 'scroll') && p.scrollHeight > p.clientHeight + 1) return p;
-            }
-            return document.scrollingElement;
-          })();
-          const scrollsOn = !!scroller && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+          // Partly under a bar of the screen while its list can still scroll it out: the child scrolls on.
+          const scrollsDown = !!scroller && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+          const scrollsUp = !!scroller && scroller.scrollTop > 1;
           // A bar over the list: something outside the scroller (or fixed over the page) that does not scroll with it.
           const underBar = (hit: Element | null) => {
             if (!hit || !scroller) return false;
@@ -113,7 +119,7 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
             }
             return false;
           };
-          if (misses.length && scrollsOn && misses.every(([dx, dy]) => dy > 0 && underBar(document.elementFromPoint(cx + dx, cy + dy)))) continue;
+          if (misses.length && misses.every(([dx, dy]) => (dy > 0 ? scrollsDown : dy < 0 && scrollsUp) && underBar(document.elementFromPoint(cx + dx, cy + dy)))) continue;
           if (misses.length) {
             // What takes the tap instead: another control, a card over it, or nothing (off screen).
             const [dx, dy] = misses[0]!;

@@ -343,7 +343,7 @@ function ScriptView({ c, t, tr, scale, tapScale, onEdit }: { c: ScriptController
             <label style={TubeText.caption({ scale })}>
               {t('kv2f_studio_name')}
               <span style={{ display: 'flex', alignItems: 'center', background: argb(0xfff2f2f2), borderRadius: 12, paddingRight: 10 }}>
-                <input data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: 12, font: 'inherit', fontSize: 16, minWidth: 0 }} />
+                <input data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: '15px 12px', margin: '-3px 0', font: 'inherit', fontSize: 16, minWidth: 0 }} />
                 <MaterialGlyph name="edit" size={18} color={GREY} />
               </span>
             </label>

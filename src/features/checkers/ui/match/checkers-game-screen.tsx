@@ -493,7 +493,8 @@ function FacePanel({ match, side }: { match: CheckersMatch; side: 1 | -1 }) {
         <GameFitText text={t(side === 1 ? 'kv2c_checkers.player_white' : 'kv2c_checkers.player_red')} style={font(800, 15, 'inherit')} maxLines={1} align="start" />
         <GameFitText text={status} style={font(600, 12.5, 'inherit')} maxLines={3} align="start" />
       </div>
-      <div style={{ width: 140, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      {/* 48 px between the two buttons' centres: their finger-sized areas meet without overlapping. */}
+      <div style={{ width: 140, display: 'flex', flexDirection: 'column', gap: 17 }}>
         <JuicyButton label={t('kv2c_checkers.hint')} icon="idea" style="yellow" fontSize={13} padding={[8, 8]} onTap={toMove && match.canHint ? () => void match.showHint() : null} dataKey={`checkers_face_hint_${side}`} />
         <JuicyButton
           label={t('kv2c_checkers.undo')}
