@@ -154,6 +154,26 @@ export async function targetProblems(page: Page, where: string, key: string): Pr
   return hits ? [] : [`${where}: target ${Math.round(box.width)}×${Math.round(box.height)} ${key}`];
 }
 
+/** Waits (up to 2 s) until the controls stop moving: a screen still flying in is checked where it comes to rest. */
+async function untilStill(page: Page): Promise<void> {
+  const where = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+        })
+        .join(' '),
+    );
+  let before = await where();
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(200);
+    const now = await where();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 let lastScreenProblems: string[] = [];
 
 /**
@@ -166,10 +186,11 @@ export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
     if (page.isClosed() || !/^https?:/.test(page.url())) continue;
     const check = async () => {
       if (!(await page.evaluate(() => navigator.maxTouchPoints > 0))) return [];
+      await untilStill(page);
       return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
     };
     // A page that no longer answers (a crash the test provoked) is not checked.
-    const found = await Promise.race([check().catch(() => []), new Promise<string[]>((r) => setTimeout(() => r([]), 5000))]);
+    const found = await Promise.race([check().catch(() => []), new Promise<string[]>((r) => setTimeout(() => r([]), 8000))]);
     lastScreenProblems.push(...found);
   }
 }

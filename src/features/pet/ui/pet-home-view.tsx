@@ -677,7 +677,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
           }}
         >
           {bubbleOnTop ? null : <div style={{ flex: atHome ? 0.41 : 0.19 }} />}
-          <div style={{ pointerEvents: 'auto' }}>
+          {/* The bubble takes no taps (the hint card may lie under it); its replay button does. */}
+          <div>
             <PetSpeechBubble voice={voice} maxWidth={280} tail={0} />
           </div>
           {bubbleOnTop ? <div style={{ flex: 1 }} /> : <div style={{ flex: atHome ? 0.59 : 0.81 }} />}

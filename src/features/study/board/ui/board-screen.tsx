@@ -95,7 +95,8 @@ interface ControlsProps {
 const Controls = memo(function Controls({ player, canPrev, finished, active, fromLesson, onClose }: ControlsProps) {
   const { t } = useTranslation();
   return (
-    <div style={{ padding: '0 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+    // 6 px above the buttons: their finger-sized areas stay clear of the page dots'.
+    <div style={{ padding: '6px 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ width: 56, flex: 'none' }}>
           <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} style="white" padding={[4, 12]} child={<span style={{ fontSize: 20, fontWeight: 800 }}>‹</span>} onTap={canPrev ? () => void player.prev() : null} />
