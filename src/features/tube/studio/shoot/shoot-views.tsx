@@ -62,7 +62,8 @@ export function RecordButton({ state, progress, onTap, size, label }: { state: R
 export function SceneStrip({ total, current, shot, title, onJump, enabled, s, t }: { total: number; current: number; shot: ReadonlySet<number>; title: string; onJump: (i: number) => void; enabled: boolean; s: number; t: T }) {
   const name = title.trim();
   return (
-    <div data-key="shoot_strip" style={{ padding: '0 12px' }}>
+    // 10 px below the top bar: the segments' finger-sized areas stay clear of its buttons'.
+    <div data-key="shoot_strip" style={{ padding: '10px 12px 0' }}>
       <div style={{ display: 'flex' }}>
         {Array.from({ length: total }, (_, i) => (
           <button
