@@ -111,8 +111,10 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
           const scrollsDown = !!scroller && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
           const scrollsUp = !!scroller && scroller.scrollTop > 1;
           // A bar over the list: something outside the scroller (or fixed over the page) that does not scroll with it.
+          // Off the screen's edge (no element there) counts as a bar too.
           const underBar = (hit: Element | null) => {
-            if (!hit || !scroller) return false;
+            if (!scroller) return false;
+            if (!hit) return true;
             if (scroller !== document.scrollingElement) return !scroller.contains(hit);
             for (let p: Element | null = hit; p; p = p.parentElement) {
               if (getComputedStyle(p).position === 'fixed') return !p.contains(el);

@@ -350,7 +350,8 @@ export default function DezeMapScreen() {
             </div>
           )}
           {c.walk.required && (
-            <div style={{ marginTop: 10, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
+            // 15 px: the chip's finger-sized area stays clear of the energy pill's above it.
+            <div style={{ marginTop: 15, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
               <WalkChip c={c} />
             </div>
           )}
