@@ -362,7 +362,8 @@ export default function DezeMapScreen() {
       {!blocksMap(state) && (
         <button
           type="button"
-          data-key="deze_map_attribution" className="deze-hit-placed"
+          data-key="deze_map_attribution"
+          className="deze-hit-placed"
           onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
           style={{ position: 'absolute', left: 12, bottom: drawing.layout?.bars ? drawing.layout.bars.bottom + 2 : 16, minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
         >
@@ -477,7 +478,8 @@ function WalkChip({ c }: { c: DezeMapController }) {
   return (
     <button
       type="button"
-      data-key="deze_map_walk_chip" className="deze-hit"
+      data-key="deze_map_walk_chip"
+      className="deze-hit"
       data-walk={w.allowed ? 'allowed' : w.ask}
       disabled={w.allowed}
       onClick={() => void c.askWalkFor(c.selected)}

@@ -169,7 +169,8 @@ export function AskIloExampleChip({ text, onTap }: { text: string; onTap?: (() =
   return (
     <button
       type="button"
-      data-key="ask_example" className="deze-hit"
+      data-key="ask_example"
+      className="deze-hit"
       disabled={!onTap}
       onClick={() => onTap?.()}
       style={{ ...RESET, minHeight: 40 * ASK_SIZE_FACTOR[band], padding: '0 12px', borderRadius: 999, background: '#fff', border: `1.5px solid ${argb(0xffd9e7fa)}`, display: 'inline-flex', alignItems: 'center', gap: 6 }}

@@ -370,7 +370,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px 0' }}>
         <button
           type="button"
-          data-key="catch_close" className="deze-hit"
+          data-key="catch_close"
+          className="deze-hit"
           aria-label={t('kv3a.a11y_close')}
           onClick={() => nav.pop()}
           style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
@@ -415,7 +416,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         ) : (
           <button
             type="button"
-            data-key="catch_photo" className="deze-hit"
+            data-key="catch_photo"
+            className="deze-hit"
             aria-label={t('catch.photo')}
             onClick={() => void photo()}
             style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0 }}
@@ -501,7 +503,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         {!scene.howTo && scene.stage === 'aiming' && (
           <button
             type="button"
-            data-key="catch_how_to" className="deze-hit"
+            data-key="catch_how_to"
+            className="deze-hit"
             aria-label={t('kv3d_catch_how')}
             onClick={() => scene.showHowTo()}
             style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', ...DezeTheme.bold(22) }}

@@ -232,7 +232,8 @@ export default function SkyWindowScreen() {
         <button
           ref={(el) => void (pillRef.current = el as unknown as HTMLDivElement)}
           type="button"
-          data-key="kv3i_win_met_pill" className="deze-hit"
+          data-key="kv3i_win_met_pill"
+          className="deze-hit"
           data-met={n}
           aria-label={counter}
           onClick={openMetSheet}

@@ -104,7 +104,8 @@ export function NavBottomBar(p: NavBottomBarProps) {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
-          data-key="nav_close" className="deze-hit"
+          data-key="nav_close"
+          className="deze-hit"
           aria-label={p.closeLabel}
           onClick={p.onClose}
           style={{ width: close, height: close, borderRadius: 16, border: 'none', background: '#E6F1FD', color: INK, fontSize: 24 * p.sizeFactor, flex: 'none' }}

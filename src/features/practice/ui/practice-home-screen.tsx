@@ -78,7 +78,8 @@ export function FormatCard({ format, ageBand, voiceWhere, onOpen, onOtherTopic }
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button
             type="button"
-            data-key={`kp_other_${kind}`} className="deze-hit"
+            data-key={`kp_other_${kind}`}
+            className="deze-hit"
             onClick={(e) => {
               e.stopPropagation();
               onOtherTopic();

@@ -96,7 +96,8 @@ export function GlossToggleChip({ size = 13 }: { size?: number }) {
   return (
     <button
       type="button"
-      data-key="kvkk_tr_toggle" className="deze-hit"
+      data-key="kvkk_tr_toggle"
+      className="deze-hit"
       role="switch"
       aria-checked={on}
       onClick={() => void GlossPrefs.setShow(!on)}

@@ -172,7 +172,8 @@ export default function TubeSearchScreen() {
           {state.field !== '' ? (
             <button
               type="button"
-              data-key="tube_search_clear" className="deze-hit"
+              data-key="tube_search_clear"
+              className="deze-hit"
               aria-label={t('kv2f_search_clear')}
               title={t('kv2f_search_clear')}
               onPointerDown={(e) => e.preventDefault()}

@@ -211,7 +211,8 @@ export function StudioDraftCard({ project, onOpen, onDelete, t, date, scale, tap
         </div>
         <button
           type="button"
-          data-key="studio_draft_menu" className="deze-hit"
+          data-key="studio_draft_menu"
+          className="deze-hit"
           aria-label={t('kv2f_studio_delete')}
           title={t('kv2f_studio_delete')}
           onClick={(e) => {

@@ -567,7 +567,8 @@ function PlayerView({
             {!busy && ready && (
               <button
                 type="button"
-                data-key="tube_play_pause" className="deze-hit-placed"
+                data-key="tube_play_pause"
+                className="deze-hit-placed"
                 data-playing={playing ? '1' : '0'}
                 aria-label={t(playing ? 'kv2f_pl_pause' : 'kv2f_pl_play')}
                 onClick={() => {

@@ -131,7 +131,8 @@ function Page({ title, restart, children }: { title: string; restart: { enabled:
         </div>
         <button
           type="button"
-          data-key="kcd_restart" className="deze-hit"
+          data-key="kcd_restart"
+          className="deze-hit"
           aria-label={t('kv2c_checkers.restart')}
           disabled={!restart?.enabled}
           onClick={() => restart?.enabled && restart.onTap()}
