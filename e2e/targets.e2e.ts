@@ -27,17 +27,16 @@ async function openSignedIn(): Promise<Page> {
   return app.page;
 }
 
-// The controls found too small on a touch phone; the fit test covers the first screens whole.
-// Left out: the shorts channel avatar, whose badge hangs over its lower edge with the "more"
-// button 22 px above it: their finger-sized areas still overlap by a few pixels.
+// The controls found too small on a touch phone; the fit test covers the first screens whole,
+// and every test's last screen is checked whole at its close (`e2e/support/setup.ts`).
 const CHECKED =
-  /\b(tube_chip_\w+|tube_card_more|tube_card_channel|tube_(back|create|reco|search|account)|kv3a_tut_help_\w+|tube_end_\w+|tube_show_more|tube_stop_more|tube_channel_back|tube_channel_about_line|kv2f_channel_\w+|shorts_(follow|back)|tube_(player_title_row|channel_row|follow|like|comments|report|more)|kvb_dot_\d+|kv2e_care_sleep_star_\d+)\b/;
+  /\b(tube_chip_\w+|tube_card_more|tube_card_channel|tube_(back|create|reco|search|account)|kv3a_tut_help_\w+|tube_end_\w+|tube_show_more|tube_stop_more|tube_channel_back|tube_channel_about_line|kv2f_channel_\w+|shorts_(follow|back|channel)|tube_(player_title_row|channel_row|follow|like|comments|report|more|fullscreen|play_pause)|kvb_dot_\d+|kvb_(cartoon|subs_toggle|again)|kv2e_care_sleep_star_\d+|pet_(name_card|miles_pill|need_\w+)|deze_back)\b/;
 
 /** Only the hit areas of the checked controls: texts are the fit test's. */
 const targets = async (page: Page, where: string) => (await fitProblems(page, where)).filter((p) => p.includes(': target ') && CHECKED.test(/\) (\S+) "/.exec(p)?.[1] ?? ''));
 
 describe('hit areas', () => {
-  it('video home (top bar, chips, ⋮, channel avatar) and shorts (back, follow badge)', async () => {
+  it('video home (top bar, chips, ⋮, channel avatar) and shorts (back, channel avatar, follow badge)', async () => {
     const page = await openSignedIn();
     await page.tap(sel('shell_tab_tube'));
     await page.waitForSelector(sel('tube_card_more'), WAIT);
@@ -91,7 +90,7 @@ describe('hit areas', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
-  it('long-video player (title, channel row, follow, like, comments, report, ⋮)', async () => {
+  it('long-video player (title, channel row, follow, like, comments, report, ⋮, play, full screen)', async () => {
     const page = await openSignedIn();
     await page.tap(sel('shell_tab_tube'));
     await page.waitForSelector(sel('tube_card'), WAIT);
@@ -101,7 +100,7 @@ describe('hit areas', () => {
     expect(await targets(page, 'player')).toEqual([]);
   }, 90_000);
 
-  it('board lesson (page dots)', async () => {
+  it('board lesson (page dots, the buttons under them, the top bar)', async () => {
     const page = await openSignedIn();
     await page.tap(sel('shell_tab_study'));
     await page.tap(sel('kv3b_next_btn'));
@@ -111,14 +110,17 @@ describe('hit areas', () => {
     expect(await targets(page, 'board')).toEqual([]);
   }, 90_000);
 
-  it('pet sleep (stars)', async () => {
+  it('pet room (name card, miles pill, needs) and sleep (stars)', async () => {
     const page = await openSignedIn();
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_sleep'), WAIT);
+    await page.waitForTimeout(600);
+    const found = await targets(page, 'pet room');
     await page.tap(sel('pet_dock_sleep'));
     await page.tap(sel('kv2e_care_sleep_lights'));
     await page.waitForSelector(sel('kv2e_care_sleep_star_0'), WAIT);
     await page.waitForTimeout(600);
-    expect(await targets(page, 'sleep')).toEqual([]);
+    found.push(...(await targets(page, 'sleep')));
+    expect(found).toEqual([]);
   }, 90_000);
 });

@@ -84,18 +84,44 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
           if (!uncoveredOnly) el.scrollIntoView({ block: 'center', inline: 'center' });
           const r = el.getBoundingClientRect();
           if (uncoveredOnly && (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)) continue;
+          // The list it stands in, and whether that list shows it whole (not scrolled partly out of it).
+          const scroller = (() => {
+            for (let p = el.parentElement; p; p = p.parentElement) {
+              const o = getComputedStyle(p).overflowY;
+              if ((o === 'auto' || o === 'scroll') && p.scrollHeight > p.clientHeight + 1) return p;
+            }
+            return document.scrollingElement;
+          })();
+          if (uncoveredOnly && scroller && scroller !== document.scrollingElement) {
+            const box = scroller.getBoundingClientRect();
+            if (r.top < box.top + scroller.clientTop - 1 || r.bottom > box.top + scroller.clientTop + scroller.clientHeight + 1) continue;
+          }
           const cx = r.left + r.width / 2;
           const cy = r.top + r.height / 2;
-          if (uncoveredOnly) {
-            const at = document.elementFromPoint(cx, cy);
-            if (!at || !(at === el || el.contains(at))) continue;
-          }
+          // A control something covers at its centre (a dialog, or a pinned bar it was scrolled under) is left out.
+          const at = document.elementFromPoint(cx, cy);
+          if (!at || !(at === el || el.contains(at))) continue;
           const h = min / 2 - 1;
           const offsets: Array<[number, number]> = [[-h, -h], [0, -h], [h, -h], [-h, 0], [h, 0], [-h, h], [0, h], [h, h]];
           const misses = offsets.filter(([dx, dy]) => {
             const hit = document.elementFromPoint(cx + dx, cy + dy);
             return !hit || !(hit === el || el.contains(hit) || (el.id !== '' && hit.closest(`label[for="${el.id}"]`)));
           });
+          // Partly under a bar of the screen while its list can still scroll it out: the child scrolls on.
+          const scrollsDown = !!scroller && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+          const scrollsUp = !!scroller && scroller.scrollTop > 1;
+          // A bar over the list: something outside the scroller (or fixed over the page) that does not scroll with it.
+          // Off the screen's edge (no element there) counts as a bar too.
+          const underBar = (hit: Element | null) => {
+            if (!scroller) return false;
+            if (!hit) return true;
+            if (scroller !== document.scrollingElement) return !scroller.contains(hit);
+            for (let p: Element | null = hit; p; p = p.parentElement) {
+              if (getComputedStyle(p).position === 'fixed') return !p.contains(el);
+            }
+            return false;
+          };
+          if (misses.length && misses.every(([dx, dy]) => (dy > 0 ? scrollsDown : dy < 0 && scrollsUp) && underBar(document.elementFromPoint(cx + dx, cy + dy)))) continue;
           if (misses.length) {
             // What takes the tap instead: another control, a card over it, or nothing (off screen).
             const [dx, dy] = misses[0]!;
@@ -130,6 +156,26 @@ export async function targetProblems(page: Page, where: string, key: string): Pr
   return hits ? [] : [`${where}: target ${Math.round(box.width)}×${Math.round(box.height)} ${key}`];
 }
 
+/** Waits (up to 2 s) until the controls stop moving: a screen still flying in is checked where it comes to rest. */
+async function untilStill(page: Page): Promise<void> {
+  const where = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+        })
+        .join(' '),
+    );
+  let before = await where();
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(200);
+    const now = await where();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 let lastScreenProblems: string[] = [];
 
 /**
@@ -142,10 +188,11 @@ export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
     if (page.isClosed() || !/^https?:/.test(page.url())) continue;
     const check = async () => {
       if (!(await page.evaluate(() => navigator.maxTouchPoints > 0))) return [];
+      await untilStill(page);
       return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
     };
     // A page that no longer answers (a crash the test provoked) is not checked.
-    const found = await Promise.race([check().catch(() => []), new Promise<string[]>((r) => setTimeout(() => r([]), 5000))]);
+    const found = await Promise.race([check().catch(() => []), new Promise<string[]>((r) => setTimeout(() => r([]), 8000))]);
     lastScreenProblems.push(...found);
   }
 }

@@ -4,7 +4,8 @@ import { takeLastScreenProblems } from './fit-check';
 import { resetPageErrors, undeclaredPageErrors } from './page-errors';
 
 // Every test: no console error or page error on any page it opened, unless it declared
-// it (`allowErrors`, or `expectErrors` of `openApp`).
+// it (`allowErrors`, or `expectErrors` of `openApp`), and no control smaller than a finger
+// on the screen it ended on.
 beforeEach(() => {
   resetPageErrors();
   takeLastScreenProblems();
@@ -14,11 +15,9 @@ afterEach(() => {
   const errors = undeclaredPageErrors();
   resetPageErrors();
   if (errors.length) throw new Error(`errors on the pages this test opened (declare the ones it provokes with allowErrors):\n${errors.join('\n')}`);
-  // Reported while the screens found so far are mended; E2E_STRICT_TARGETS=1 fails the test on them.
+  // Every control on the screen the test ended on has a finger-sized hit area (`checkLastScreens`).
   const small = takeLastScreenProblems();
-  const line = `controls smaller than a finger on the screen this test ended on:\n${small.join('\n')}`;
-  if (small.length && process.env.E2E_STRICT_TARGETS === '1') throw new Error(line);
-  if (small.length) console.warn(line);
+  if (small.length) throw new Error(`controls smaller than a finger on the screen this test ended on:\n${small.join('\n')}`);
 });
 
 afterAll(async () => {

@@ -68,6 +68,7 @@ export function PopupMenuButton<T>({ entries, onSelected, icon = 'more_vert', ic
       ref={ref}
       type="button"
       data-key={dataKey}
+      className="deze-hit"
       aria-label={label}
       aria-haspopup="menu"
       disabled={!enabled}
@@ -75,7 +76,8 @@ export function PopupMenuButton<T>({ entries, onSelected, icon = 'more_vert', ic
         e.stopPropagation();
         open();
       }}
-      style={{ minWidth: 44, minHeight: 44, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: enabled ? 1 : 0.38, cursor: enabled ? 'pointer' : 'default', padding: 0 }}
+      // A finger's square of its own: rows that clip their content (rounded cards) would cut a grown area.
+      style={{ minWidth: 48, minHeight: 48, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: enabled ? 1 : 0.38, cursor: enabled ? 'pointer' : 'default', padding: 0 }}
     >
       <MaterialGlyph name={icon} size={iconSize} color={iconColor} />
     </button>

@@ -439,6 +439,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
             <button
               type="button"
               data-key="ask_send"
+              className="deze-hit"
               aria-label={t('kv25_ask.send_a11y')}
               disabled={!canSend}
               onClick={() => void send()}

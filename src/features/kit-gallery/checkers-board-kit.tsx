@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { checkersEndangered } from '../checkers/engine/rules';
 import { CheckersGame } from '../checkers/engine/game';
@@ -18,6 +18,7 @@ export function CheckersBoardKit() {
   const [path, setPath] = useState<number[]>([]);
   const [anim, setAnim] = useState<{ move: CheckersMove; piece: number; crown: boolean } | null>(null);
   const [danger, setDanger] = useState(false);
+  const dangerId = useId();
   const driver = useCheckersAnims();
   const moves = game.legal;
 
@@ -80,8 +81,8 @@ export function CheckersBoardKit() {
         <button type="button" data-key="kit_checkers_turn" onClick={() => driver.turnTo(driver.values.turn > 0.5 ? 0 : 1)}>
           Turn
         </button>
-        <label data-key="kit_checkers_danger">
-          <input type="checkbox" checked={danger} onChange={(e) => setDanger(e.target.checked)} /> Danger
+        <label data-key="kit_checkers_danger" htmlFor={dangerId} className="kit-switch">
+          <input id={dangerId} type="checkbox" checked={danger} onChange={(e) => setDanger(e.target.checked)} /> Danger
         </label>
         <button
           type="button"

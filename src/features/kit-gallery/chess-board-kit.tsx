@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { ChessPosition } from '../chess/engine/position';
 import type { ChessMove } from '../chess/engine/types';
@@ -23,9 +23,10 @@ const codeOf = (white: boolean, letter: string) => (white ? 'w' : 'b') + letter.
 
 function Switch({ label, on, set }: { label: string; on: boolean; set: (v: boolean) => void }) {
   const key = `kit_chess_${label.toLowerCase().replace(/\W+/g, '_')}`;
+  const id = useId();
   return (
-    <label data-key={key} style={{ ...DezeTheme.semi(14), display: 'inline-flex', alignItems: 'center', gap: 4, marginRight: 10 }}>
-      <input type="checkbox" checked={on} onChange={(e) => set(e.target.checked)} />
+    <label data-key={key} htmlFor={id} className="kit-switch" style={{ ...DezeTheme.semi(14), marginRight: 10 }}>
+      <input id={id} type="checkbox" checked={on} onChange={(e) => set(e.target.checked)} />
       {label}
     </label>
   );

@@ -50,6 +50,7 @@ import { CheckersBoardKit } from './checkers-board-kit'; // checkers board
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
+import './kit-gallery.css';
 
 // Gallery texts are for developers only and stay in English.
 
@@ -109,7 +110,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
     kid.setBand(b);
   };
   return (
-    <div data-key="kit_gallery" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#eaf6ff' }}>
+    <div data-key="kit_gallery" className="kit-gallery" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#eaf6ff' }}>
       <SkyHeader padding={[16, 24, 16, 18]}>
         <SkyTitle title="Kit gallery 🎨" subtitle="Every kit piece in its states" />
       </SkyHeader>

@@ -36,7 +36,8 @@ export function KitLocationPanel() {
       <div data-key="kit_location_state" style={{ ...DezeTheme.semi(13), marginBottom: 8 }}>
         {`permission ${device.permissionState}, answer ${device.answer}, service ${device.service ? 'on' : 'off'}, ${device.approx ? 'approximate' : 'precise'}, last ${device.last ? `${device.last.lat.toFixed(5)}, ${device.last.lon.toFixed(5)}` : 'none'}`}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {/* Rows a little over 48 px apart: the buttons' finger-sized areas do not overlap. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '19px 8px' }}>
         {PERMISSIONS.map((p) => (
           <JuicyButton key={p} dataKey={`kit_geo_answer_${p}`} label={`answer ${p}`} style="white" fontSize={13} padding={[10, 8]} onTap={set(() => (device.answer = p))} />
         ))}

@@ -350,7 +350,8 @@ export default function DezeMapScreen() {
             </div>
           )}
           {c.walk.required && (
-            <div style={{ marginTop: 10, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
+            // 15 px: the chip's finger-sized area stays clear of the energy pill's above it.
+            <div style={{ marginTop: 15, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
               <WalkChip c={c} />
             </div>
           )}
@@ -362,6 +363,7 @@ export default function DezeMapScreen() {
         <button
           type="button"
           data-key="deze_map_attribution"
+          className="deze-hit-placed"
           onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
           style={{ position: 'absolute', left: 12, bottom: drawing.layout?.bars ? drawing.layout.bars.bottom + 2 : 16, minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
         >
@@ -477,6 +479,7 @@ function WalkChip({ c }: { c: DezeMapController }) {
     <button
       type="button"
       data-key="deze_map_walk_chip"
+      className="deze-hit"
       data-walk={w.allowed ? 'allowed' : w.ask}
       disabled={w.allowed}
       onClick={() => void c.askWalkFor(c.selected)}

@@ -295,11 +295,14 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
       <button
         type="button"
         data-key="nav_attribution"
+        className="deze-hit-placed"
         onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
+        // Over the north-up button, where a finger's square around it is clear of the buttons and the bottom bar.
         style={{
           position: 'absolute',
-          left: 12,
-          bottom: 'calc(env(safe-area-inset-bottom) + 104px)',
+          left: 14,
+          width: round,
+          bottom: `calc(env(safe-area-inset-bottom) + ${132 + round + 14}px)`,
           minHeight: 24,
           padding: '2px 8px',
           border: 'none',

@@ -30,6 +30,7 @@ function RoundButton({ glyph, label, onTap, size, primary = false, dataKey }: { 
       type="button"
       aria-label={label}
       data-key={dataKey}
+      className="deze-hit"
       onClick={onTap}
       style={{
         width: size,

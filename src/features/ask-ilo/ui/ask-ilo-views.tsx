@@ -141,7 +141,7 @@ export function AskIloListenButton({ t, loading, playing, onTap }: { t: TFunctio
     <button
       type="button"
       data-key="ask_listen"
-      className={on ? 'ask-ilo-listen on' : 'ask-ilo-listen'}
+      className={on ? 'deze-hit ask-ilo-listen on' : 'deze-hit ask-ilo-listen'}
       disabled={loading}
       aria-label={t(on ? 'kv25_ask.stop_a11y' : 'kv25_ask.listen_a11y')}
       onClick={() => {
@@ -170,6 +170,7 @@ export function AskIloExampleChip({ text, onTap }: { text: string; onTap?: (() =
     <button
       type="button"
       data-key="ask_example"
+      className="deze-hit"
       disabled={!onTap}
       onClick={() => onTap?.()}
       style={{ ...RESET, minHeight: 40 * ASK_SIZE_FACTOR[band], padding: '0 12px', borderRadius: 999, background: '#fff', border: `1.5px solid ${argb(0xffd9e7fa)}`, display: 'inline-flex', alignItems: 'center', gap: 6 }}

@@ -371,6 +371,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         <button
           type="button"
           data-key="catch_close"
+          className="deze-hit"
           aria-label={t('kv3a.a11y_close')}
           onClick={() => nav.pop()}
           style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
@@ -416,6 +417,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
           <button
             type="button"
             data-key="catch_photo"
+            className="deze-hit"
             aria-label={t('catch.photo')}
             onClick={() => void photo()}
             style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0 }}
@@ -502,6 +504,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
           <button
             type="button"
             data-key="catch_how_to"
+            className="deze-hit"
             aria-label={t('kv3d_catch_how')}
             onClick={() => scene.showHowTo()}
             style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', ...DezeTheme.bold(22) }}

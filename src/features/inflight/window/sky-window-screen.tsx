@@ -233,6 +233,7 @@ export default function SkyWindowScreen() {
           ref={(el) => void (pillRef.current = el as unknown as HTMLDivElement)}
           type="button"
           data-key="kv3i_win_met_pill"
+          className="deze-hit"
           data-met={n}
           aria-label={counter}
           onClick={openMetSheet}

@@ -105,6 +105,7 @@ export function NavBottomBar(p: NavBottomBarProps) {
         <button
           type="button"
           data-key="nav_close"
+          className="deze-hit"
           aria-label={p.closeLabel}
           onClick={p.onClose}
           style={{ width: close, height: close, borderRadius: 16, border: 'none', background: '#E6F1FD', color: INK, fontSize: 24 * p.sizeFactor, flex: 'none' }}

@@ -270,6 +270,8 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
       <span style={{ width: 10, flex: 'none' }} />
       <div
         data-key="pet_name_card"
+        // One line is shorter than a finger: the hit area grows around it.
+        className={fit.chip ? undefined : 'deze-hit'}
         role="button"
         tabIndex={0}
         aria-label={fit.chip ? pet.name : `${pet.name}, ${long}`}
@@ -653,7 +655,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
           </SizeReport>
         ) : null}
         {state.chrome && atHome && !away ? (
-          <div style={{ position: 'absolute', left: 8, right: 8, top: safeTop + 8 + 64 * tf, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+          // Below the top bar, however tall its name card grows.
+          <div style={{ position: 'absolute', left: 8, right: 8, top: Math.max(safeTop + 8 + 64 * tf, topBarTop + state.topBarHeight + 8), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
             <PetNeedsHud needs={pet.needs} onTap={onNeed} dimmed={pet.asleep} sick={pet.sick} highlight={needsHighlight} width={box.w - 16} />
             <Appear delay={120}>
               <PetHintCard hint={hint} onTap={(h) => state._onHint(h)} />
@@ -674,7 +677,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
           }}
         >
           {bubbleOnTop ? null : <div style={{ flex: atHome ? 0.41 : 0.19 }} />}
-          <div style={{ pointerEvents: 'auto' }}>
+          {/* The bubble takes no taps (the hint card may lie under it); its replay button does. */}
+          <div>
             <PetSpeechBubble voice={voice} maxWidth={280} tail={0} />
           </div>
           {bubbleOnTop ? <div style={{ flex: 1 }} /> : <div style={{ flex: atHome ? 0.59 : 0.81 }} />}

@@ -195,7 +195,8 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
     >
       <div ref={face} style={{ position: 'relative', width: size, height: size }}>
-        <canvas ref={canvas} aria-hidden style={{ position: 'absolute', left: -0.25 * size, top: -0.25 * size, width: size * 1.5, height: size * 1.5 }} />
+        {/* The glow reaches past the ring; only the ring and its label take the tap. */}
+        <canvas ref={canvas} aria-hidden style={{ position: 'absolute', left: -0.25 * size, top: -0.25 * size, width: size * 1.5, height: size * 1.5, pointerEvents: 'none' }} />
         <div
           style={{
             position: 'absolute',

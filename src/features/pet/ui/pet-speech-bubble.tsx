@@ -145,7 +145,7 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
             data-key="pet_speech_replay"
             aria-label={i18n ? i18n.t('kv2a.voice_listen') : 'kv2a.voice_listen'}
             onClick={() => voice.replay()}
-            style={{ flex: 'none', width: 44 * sf, height: 44 * sf, border: 0, background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            style={{ pointerEvents: 'auto', flex: 'none', width: 44 * sf, height: 44 * sf, border: 0, background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
             <span style={{ width: 32 * sf, height: 32 * sf, borderRadius: '50%', background: css(voice.speaking ? 0xff8a7bff : 0xffedf2fc), transition: 'background 180ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <DezeIcon name={voice.speaking ? 'sound_on' : 'voice'} size={0.66 * 32 * sf} />

@@ -69,7 +69,8 @@ export function PetBirthdayCake({ onTap, size }: { onTap: () => void; size: numb
         e.stopPropagation();
         onTap();
       }}
-      style={{ display: 'inline-flex', cursor: 'pointer' }}
+      // Above the name card's grown hit area.
+      style={{ display: 'inline-flex', cursor: 'pointer', position: 'relative', zIndex: 1 }}
     >
       <Wiggle>
         <PetIcon name="pet_cake" size={size} />

@@ -79,6 +79,7 @@ export function FormatCard({ format, ageBand, voiceWhere, onOpen, onOtherTopic }
           <button
             type="button"
             data-key={`kp_other_${kind}`}
+            className="deze-hit"
             onClick={(e) => {
               e.stopPropagation();
               onOtherTopic();

@@ -97,6 +97,7 @@ export function GlossToggleChip({ size = 13 }: { size?: number }) {
     <button
       type="button"
       data-key="kvkk_tr_toggle"
+      className="deze-hit"
       role="switch"
       aria-checked={on}
       onClick={() => void GlossPrefs.setShow(!on)}

@@ -129,6 +129,7 @@ function CourseChip({ course, band, selected, recommended, onTap }: { course: La
     <button
       type="button"
       data-key={`kv2b_lang_course_${course.lang}`}
+      className="deze-hit"
       data-selected={selected ? '1' : '0'}
       onClick={onTap}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 8, borderRadius: 18, padding: '6px 12px', background: argb(selected ? 0xffe9e4ff : 0xffffffff), border: `2px solid ${argb(selected ? VIOLET : LINE)}`, cursor: 'pointer' }}

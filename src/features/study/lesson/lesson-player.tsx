@@ -319,7 +319,8 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
       <StudyStepDots count={count} page={page} band={band} />
       {board && <BoardEntry band={band} onTap={() => void openBoardLesson()} />}
       {why.cardFor(band) && (
-        <div style={{ display: 'flex', justifyContent: teen ? 'flex-start' : 'center', padding: '0 16px', marginTop: board ? 6 : 0 }}>
+        // Room for the pill's finger-sized area above the slides.
+        <div style={{ display: 'flex', justifyContent: teen ? 'flex-start' : 'center', padding: '2px 16px 4px', marginTop: board ? 6 : 0 }}>
           <WhyEntryPill band={band} onTap={() => openWhy(band)} />
         </div>
       )}

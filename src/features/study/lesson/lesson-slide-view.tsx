@@ -180,6 +180,7 @@ function SlideChip({ dataKey, icon, label, size, minHeight, onTap }: { dataKey: 
     <button
       type="button"
       data-key={dataKey}
+      className="deze-hit"
       onClick={onTap}
       style={{
         appearance: 'none',

@@ -267,7 +267,7 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
                 {showTr && q.qTr !== '' && <GlossTrLine text={q.qTr} size={qSize * 0.8} color={0xd9ffffff} dataKey="kvkk_q_tr" />}
               </div>
               {voice && (
-                <button type="button" data-key="kv2b_quiz_listen" aria-label={t('kv2b_listen')} onClick={readQuestion} style={{ appearance: 'none', border: 0, borderRadius: 999, width: 44, height: 44, background: 'rgba(255,255,255,0.25)', display: 'grid', placeItems: 'center', cursor: 'pointer' }}>
+                <button type="button" data-key="kv2b_quiz_listen" className="deze-hit" aria-label={t('kv2b_listen')} onClick={readQuestion} style={{ appearance: 'none', border: 0, borderRadius: 999, width: 44, height: 44, background: 'rgba(255,255,255,0.25)', display: 'grid', placeItems: 'center', cursor: 'pointer' }}>
                   <DezeIcon name="sound_on" size={24} />
                 </button>
               )}

@@ -101,6 +101,7 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
     <button
       type="button"
       data-key={dataKey}
+      className="deze-hit"
       data-speaking={speaking ? '1' : '0'}
       onClick={tap}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 999, background: argb(0xffece6ff), padding: '8px 14px', cursor: 'pointer' }}

@@ -224,7 +224,8 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
         )}
         {allDone && <div data-key="kv3b_path_all_done" style={{ ...DezeTheme.bold(15 * tf, { color: 0xff23a96f }), textAlign: 'center', marginTop: 8 }}>{t('kv3b.path_all_done')}</div>}
         {shown.length === 0 && <div data-key="kv3b_path_wait" style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), marginTop: 6 }}>{t('kv3b.path_wait')}</div>}
-        <div style={{ height: teen ? 4 : 8 }} />
+        {/* Below the progress line, room for its finger-sized area (the bar alone is 10 px high for the youngest). */}
+        <div style={{ height: shown.length > 0 ? (band === 'preschool' ? 20 : 10) : teen ? 4 : 8 }} />
         {body}
       </div>
     </TutorialAnchor>

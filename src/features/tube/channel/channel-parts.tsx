@@ -104,7 +104,8 @@ export function ChannelHeader({ channel, isMe, onFollow, onEdit, onAbout, onUnbl
   else action = <ChannelFollowButton following={channel.iFollow} onTap={onFollow} expand={!wide} style={style} />;
   // Right under the about line (24 px tall at least) the button keeps a finger's width from it: the two hit areas do not overlap.
   const plaqued = isMe ? namePlaques(channel).length + aboutPlaques(channel).length > 0 : channel.blockedByMe;
-  const gap = plaqued ? 12 : Math.max(12, 36 - style.pillHeight / 2);
+  // (2 px to spare: the areas' edges fall on fractional pixels.)
+  const gap = plaqued ? 12 : Math.max(12, 38 - style.pillHeight / 2);
   const actionBox = <div style={{ marginTop: gap, maxWidth: wide ? 420 : undefined }}>{action}</div>;
   return (
     <div ref={ref} data-key="tube_channel_header" data-wide={wide ? '1' : '0'} style={{ padding: '8px 12px 12px' }}>

@@ -125,12 +125,14 @@ export function LibAppear({ index, children }: { index: number; children: ReactN
 }
 
 /** A tappable area with a soft press highlight. */
-export function LibPressable({ onTap, radius = 0, children, dataKey, style, label }: { onTap?: (() => void) | null; radius?: number; children: ReactNode; dataKey?: string; style?: CSSProperties; label?: string }) {
+/** `hit`: a small or rounded pressable whose touch area is the finger-sized square around it (its children take no taps of their own). */
+export function LibPressable({ onTap, radius = 0, children, dataKey, style, label, hit = false }: { onTap?: (() => void) | null; radius?: number; children: ReactNode; dataKey?: string; style?: CSSProperties; label?: string; hit?: boolean }) {
   const [down, setDown] = useState(false);
   const on = !!onTap;
   return (
     <div
       data-key={dataKey}
+      className={hit ? 'deze-hit' : undefined}
       role={on ? 'button' : undefined}
       aria-label={label}
       tabIndex={on ? 0 : undefined}
@@ -175,7 +177,7 @@ export function LibSectionHeader({ title, actionLabel, onAction, style, padding 
     <div style={{ display: 'flex', alignItems: 'center', padding }}>
       <h2 style={{ ...TubeText.section({ scale: s }), ...tubeLines(1), flex: 1, margin: 0 }}>{title}</h2>
       {actionLabel && onAction && (
-        <LibPressable onTap={onAction} radius={18} dataKey="lib_section_action">
+        <LibPressable onTap={onAction} radius={18} dataKey="lib_section_action" hit>
           <div style={{ minHeight: Math.max(44, 32 * s), display: 'flex', alignItems: 'center' }}>
             <div style={{ height: 32 * s, padding: `0 ${14 * s}px`, border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: 18, display: 'flex', alignItems: 'center', ...TubeText.button({ scale: 0.92 * s }) }}>{actionLabel}</div>
           </div>

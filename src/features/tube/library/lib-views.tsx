@@ -19,10 +19,12 @@ export interface LibPressableProps {
   dataKey?: string;
   dataId?: string | number;
   label?: string;
+  /** A small or rounded area whose touch area is the finger-sized square around it (its children take no taps of their own). */
+  hit?: boolean;
 }
 
 /** A tappable area: a light fill and a slight shrink while a finger is down; a button only with an action. */
-export function LibPressable({ onTap, radius = 0, children, style, dataKey, dataId, label }: LibPressableProps) {
+export function LibPressable({ onTap, radius = 0, children, style, dataKey, dataId, label, hit = false }: LibPressableProps) {
   const [pressed, setPressed] = useState(false);
   const enabled = !!onTap;
   const set = (p: boolean) => {
@@ -35,6 +37,7 @@ export function LibPressable({ onTap, radius = 0, children, style, dataKey, data
       tabIndex={enabled ? 0 : undefined}
       data-key={dataKey}
       data-id={dataId}
+      className={hit ? 'deze-hit' : undefined}
       onPointerDown={() => set(true)}
       onPointerUp={() => set(false)}
       onPointerCancel={() => set(false)}
@@ -199,7 +202,7 @@ export function LibStatusChip({ label, tone, icon, busy = false, help = false, m
 
 function OutlinePill({ label, onTap, scale }: { label: string; onTap: () => void; scale: number }) {
   return (
-    <LibPressable onTap={onTap} radius={18} dataKey="lib_section_action">
+    <LibPressable hit onTap={onTap} radius={18} dataKey="lib_section_action">
       <div style={{ height: 32 * scale, padding: `0 ${14 * scale}px`, border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
         <span style={{ ...TubeText.button({ scale: 0.92 * scale }), whiteSpace: 'nowrap' }}>{label}</span>
       </div>

@@ -33,7 +33,7 @@ export function MarkedTitle({ title, query }: { title: string; query: string }) 
 export function CatChip({ id, label, icon, style, onTap }: { id: string; label: string; icon: string; style: TubeAgeStyle; onTap: () => void }) {
   const size = (style.isPreschool ? 34 : 26) * (style.isTeen ? 0.9 : 1);
   return (
-    <LibPressable onTap={onTap} radius={24} dataKey="tube_search_topic" dataId={id}>
+    <LibPressable hit onTap={onTap} radius={24} dataKey="tube_search_topic" dataId={id}>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: style.isPreschool ? 56 : 48, padding: '6px 16px 6px 10px', borderRadius: 24, background: TUBE_FILL, boxSizing: 'border-box' }}>
         <DezeIcon name={icon} size={size} />
         <span style={{ width: 8, flexShrink: 0 }} />

@@ -166,12 +166,14 @@ export default function TubeSearchScreen() {
                 state.submit(e.currentTarget.value);
               }
             }}
-            style={{ ...TubeText.body({ scale: style.textScale }), flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', caretColor: TUBE_RED, padding: 0, WebkitAppearance: 'none', appearance: 'none' }}
+            // A finger high, over the 42 px pill's edges (its own box is clear).
+            style={{ ...TubeText.body({ scale: style.textScale }), flex: 1, minWidth: 0, height: style.isPreschool ? '100%' : 48, border: 'none', outline: 'none', background: 'transparent', caretColor: TUBE_RED, padding: 0, WebkitAppearance: 'none', appearance: 'none' }}
           />
           {state.field !== '' ? (
             <button
               type="button"
               data-key="tube_search_clear"
+              className="deze-hit"
               aria-label={t('kv2f_search_clear')}
               title={t('kv2f_search_clear')}
               onPointerDown={(e) => e.preventDefault()}

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TubeShortItem } from '../data/tube-models';
-import { shortsShade, ShortsOverlay } from './shorts-overlay';
+import { badgeArea, shortsShade, ShortsOverlay } from './shorts-overlay';
 
 const tr = { t: (k: string) => k };
 
@@ -36,7 +36,22 @@ describe('ShortsOverlay', () => {
     expect([box.style.width, box.style.height]).toEqual(['62px', `${46 + 13.2}px`]);
     expect(q('shorts_channel')!.style.width).toBe('46px');
     expect(q('shorts_channel')!.querySelector('.tube-avatar')!.getAttribute('style')).toContain('width: 42px');
-    expect(q('shorts_follow')!.style.top).toBe('35px');
+    // The badge's disc stays 35 s + 6 below the avatar's top, whatever its touch area.
+    const badge = q('shorts_follow')!.style;
+    expect(parseFloat(badge.top) + parseFloat(badge.paddingTop)).toBeCloseTo(41);
+  });
+
+  it.each([1, 1.15, 1.3, 1.5])('gives the avatar and its badge finger-sized areas that do not overlap (tap scale %s)', (s) => {
+    const a = badgeArea(s);
+    expect(a.avatarHeight).toBeGreaterThanOrEqual(48);
+    expect(a.height).toBeGreaterThanOrEqual(48);
+    expect(a.avatarTop + a.avatarHeight).toBeLessThanOrEqual(a.top);
+    // Below the button above's own 48 px (it is 50 s tall and ends 22 s higher) ...
+    expect(a.avatarTop).toBeGreaterThan(-22 * s - (25 * s - 24));
+    // ... above the column's foot, 18 px over the overlay's bottom, and around the disc.
+    expect(a.top + a.height).toBeLessThan(59.2 * s + 18);
+    expect(a.top).toBeLessThanOrEqual(35 * s + 6);
+    expect(a.top + a.height).toBeGreaterThanOrEqual(35 * s + 28);
   });
 
   it('follows from the red badge and opens the channel from the white one, swapping them with a scale', () => {

@@ -76,6 +76,22 @@ function BadgeDisc({ following, s }: BadgeLook) {
   );
 }
 
+/**
+ * The finger-sized touch areas of the channel avatar and its follow badge, in px from the avatar's
+ * top: the badge's disc hangs over the avatar's lower edge, so the two areas meet at `split`, the
+ * avatar's reaching up into the gap below the button above (never into that button's own 48 px)
+ * and the badge's down to the column's foot (the column stands 18 px above the overlay's bottom).
+ */
+export function badgeArea(s: number): { split: number; top: number; height: number; avatarTop: number; avatarHeight: number } {
+  const foot = 59.2 * s + 17;
+  const split = Math.min(foot - 48, 35 * s + 6);
+  const height = Math.max(48, 35 * s + 34 - split);
+  // The button above (50 × s) ends 22 × s higher; its own finger area reaches 25 × s − 24 above its foot.
+  // 50 px, not 48: a finger's square around the avatar's centre stays clear of the badge's by a pixel or two.
+  const avatarTop = Math.min(0, Math.max(split - 50, 24 - 47 * s));
+  return { split, top: split, height, avatarTop, avatarHeight: split - avatarTop };
+}
+
 /** The follow badge; a change of the flag swaps the old badge for the new one with a scale. */
 function FollowBadge({ following, s, onFollow, onChannel }: BadgeLook & { onFollow: () => void; onChannel: () => void }) {
   const { t } = useTranslation();
@@ -86,7 +102,8 @@ function FollowBadge({ following, s, onFollow, onChannel }: BadgeLook & { onFoll
     setSeen(view);
   }
   const animate = view.swaps > 0 && !prefersReducedMotion();
-  const place = { top: 35 * s, padding: 6 };
+  const area = badgeArea(s);
+  const place = { top: area.top, height: area.height, padding: `${35 * s + 6 - area.top}px 6px 0` };
   return (
     <>
       {view.leaving !== null && (
@@ -126,9 +143,12 @@ export function ShortsOverlay({ short, tapScale: s, textScale, bottomInset = 'en
   const linked = ch.id >= 1;
   const channelText = ch.name !== '' ? ch.name : ch.handle !== '' ? `@${ch.handle}` : '';
   const avatar = 46 * s;
-  // The badge hangs over the avatar's lower edge: the avatar's hit area reaches up into the gap
-  // above it instead (never into the button above), so the two overlap as little as they can.
-  const reach = Math.max(0, Math.min(84 - 46 * s, 22 * s - 1));
+  // The badge hangs over the avatar's lower edge: the avatar's hit area ends where the badge's
+  // begins and reaches up into the gap above it instead (`badgeArea`).
+  const area = badgeArea(s);
+  const badged = linked && !own;
+  const hitTop = badged ? area.avatarTop : 0;
+  const hitHeight = badged ? area.avatarHeight : avatar;
   return (
     <>
       <div data-key="shorts_shade" className="shorts-shade" style={shortsShade(s, bottomInset)} />
@@ -144,12 +164,12 @@ export function ShortsOverlay({ short, tapScale: s, textScale, bottomInset = 'en
         )}
         <div style={{ height: 22 * s }} />
         <div data-key="shorts_channel_button" className="shorts-channel" style={{ width: avatar + 16, height: avatar + 13.2 * s }}>
-          <button type="button" data-key="shorts_channel" aria-label={channelText} onClick={linked ? onChannel : undefined} className="shorts-avatar-hit deze-hit-placed" style={{ width: avatar, height: avatar + reach, top: -reach, cursor: linked ? 'pointer' : 'default' }}>
+          <button type="button" data-key="shorts_channel" aria-label={channelText} onClick={linked ? onChannel : undefined} className="shorts-avatar-hit deze-hit-placed" style={{ width: avatar, height: hitHeight, top: hitTop, paddingTop: -hitTop, cursor: linked ? 'pointer' : 'default' }}>
             <span data-key="shorts_channel_ring" className="shorts-avatar" style={{ width: avatar, height: avatar }}>
               <ChannelAvatar url={ch.avatarUrl} size={avatar - 4} />
             </span>
           </button>
-          {linked && !own && <FollowBadge following={short.iFollow} s={s} onFollow={onFollow} onChannel={onChannel} />}
+          {badged && <FollowBadge following={short.iFollow} s={s} onFollow={onFollow} onChannel={onChannel} />}
         </div>
       </div>
       <div data-key="shorts_caption" className="shorts-caption" style={{ right: 88 * s, bottom: `calc(${bottomInset} + 22px)` }}>

@@ -47,7 +47,7 @@ export const studioScriptRoute = (templateId: string, kind: StudioKind) => ({ na
 function Header({ c, t }: { c: ScriptController; t: T }) {
   return (
     <div data-key="script_header" style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', flexShrink: 0 }}>
-      <button data-key="script_back" aria-label={t('kv2f_studio_close')} onClick={() => c.back()} style={{ border: 'none', background: 'none', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button data-key="script_back" className="deze-hit" aria-label={t('kv2f_studio_close')} onClick={() => c.back()} style={{ border: 'none', background: 'none', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MaterialGlyph name="arrow_back_ios_new" size={22} color={TUBE_INK} />
       </button>
       <DezeIcon name={c.template.icon} size={26} />
@@ -251,12 +251,12 @@ function SceneCard({ scene, number, preschool, onEdit, onDelete, t, scale }: { s
             {title}
           </span>
           {onEdit ? (
-            <button data-key={`script_edit_${number}`} aria-label={t('kv2f_studio_scene_edit')} onClick={(e) => (e.stopPropagation(), onEdit())} style={{ border: 'none', background: 'none', padding: 6 }}>
+            <button data-key={`script_edit_${number}`} aria-label={t('kv2f_studio_scene_edit')} onClick={(e) => (e.stopPropagation(), onEdit())} style={{ border: 'none', background: 'none', padding: 0, width: 48, height: 48, display: 'inline-grid', placeItems: 'center' }}>
               <MaterialGlyph name="edit" size={22} color={GREY} />
             </button>
           ) : null}
           {onDelete ? (
-            <button data-key={`script_delete_${number}`} aria-label={t('kv2f_studio_scene_delete')} onClick={(e) => (e.stopPropagation(), onDelete())} style={{ border: 'none', background: 'none', padding: 6 }}>
+            <button data-key={`script_delete_${number}`} aria-label={t('kv2f_studio_scene_delete')} onClick={(e) => (e.stopPropagation(), onDelete())} style={{ border: 'none', background: 'none', padding: 0, width: 48, height: 48, display: 'inline-grid', placeItems: 'center' }}>
               <MaterialGlyph name="delete_outline" size={22} color={GREY} />
             </button>
           ) : null}
@@ -343,7 +343,7 @@ function ScriptView({ c, t, tr, scale, tapScale, onEdit }: { c: ScriptController
             <label style={TubeText.caption({ scale })}>
               {t('kv2f_studio_name')}
               <span style={{ display: 'flex', alignItems: 'center', background: argb(0xfff2f2f2), borderRadius: 12, paddingRight: 10 }}>
-                <input data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: 12, font: 'inherit', fontSize: 16, minWidth: 0 }} />
+                <input data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: '15px 12px', margin: '-3px 0', font: 'inherit', fontSize: 16, minWidth: 0 }} />
                 <MaterialGlyph name="edit" size={18} color={GREY} />
               </span>
             </label>

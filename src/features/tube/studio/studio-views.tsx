@@ -212,6 +212,7 @@ export function StudioDraftCard({ project, onOpen, onDelete, t, date, scale, tap
         <button
           type="button"
           data-key="studio_draft_menu"
+          className="deze-hit"
           aria-label={t('kv2f_studio_delete')}
           title={t('kv2f_studio_delete')}
           onClick={(e) => {

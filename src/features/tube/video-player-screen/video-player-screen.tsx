@@ -568,6 +568,7 @@ function PlayerView({
               <button
                 type="button"
                 data-key="tube_play_pause"
+                className="deze-hit-placed"
                 data-playing={playing ? '1' : '0'}
                 aria-label={t(playing ? 'kv2f_pl_pause' : 'kv2f_pl_play')}
                 onClick={() => {
@@ -589,13 +590,15 @@ function PlayerView({
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'space-between',
-                  pointerEvents: visible ? 'auto' : 'none',
+                  // Over the seek bar's touch strip, which only the button takes from it.
+                  zIndex: 1,
+                  pointerEvents: 'none',
                 }}
               >
                 <div data-key="tube_time" style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 600, fontVariantNumeric: 'tabular-nums', textShadow: '0 0 4px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', marginLeft: 4 }}>
                   {playerTime(position)} / {playerTime(duration)}
                 </div>
-                <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={topButton}>
+                <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={{ ...topButton, pointerEvents: visible ? 'auto' : 'none' }}>
                   <MaterialGlyph name={fullscreen ? 'fullscreen_exit' : 'fullscreen'} size={26 * tapScale} color="#fff" />
                 </button>
               </div>

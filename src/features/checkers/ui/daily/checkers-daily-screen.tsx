@@ -132,6 +132,7 @@ function Page({ title, restart, children }: { title: string; restart: { enabled:
         <button
           type="button"
           data-key="kcd_restart"
+          className="deze-hit"
           aria-label={t('kv2c_checkers.restart')}
           disabled={!restart?.enabled}
           onClick={() => restart?.enabled && restart.onTap()}

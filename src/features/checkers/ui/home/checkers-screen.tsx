@@ -170,6 +170,7 @@ export default function CheckersScreen() {
             <button
               type="button"
               data-key="checkers_howto"
+              className="deze-hit"
               aria-label={t('kv2c_checkers.help')}
               onClick={() => DezeTutorial.start(owner, CHECKERS_HOME_TUTORIAL)}
               style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255, 255, 255, 0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}

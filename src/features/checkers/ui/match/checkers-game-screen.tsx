@@ -469,7 +469,7 @@ function ActionButton({ dataKey, label, icon, style, badge, onTap, compact = fal
     <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-key={`${dataKey}_box`}>
       <JuicyButton label={label} child={child} style={style} fontSize={size} padding={compact ? [6, 8] : [8, 12]} onTap={onTap} dataKey={dataKey} />
       {badge !== null ? (
-        <span data-key={`${dataKey}_badge`} style={{ position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
+        <span data-key={`${dataKey}_badge`} style={{ pointerEvents: 'none', position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
           {badge}
         </span>
       ) : null}
@@ -493,7 +493,8 @@ function FacePanel({ match, side }: { match: CheckersMatch; side: 1 | -1 }) {
         <GameFitText text={t(side === 1 ? 'kv2c_checkers.player_white' : 'kv2c_checkers.player_red')} style={font(800, 15, 'inherit')} maxLines={1} align="start" />
         <GameFitText text={status} style={font(600, 12.5, 'inherit')} maxLines={3} align="start" />
       </div>
-      <div style={{ width: 140, display: 'flex', flexDirection: 'column', gap: 6 }}>
+      {/* 48 px between the two buttons' centres: their finger-sized areas meet without overlapping. */}
+      <div style={{ width: 140, display: 'flex', flexDirection: 'column', gap: 17 }}>
         <JuicyButton label={t('kv2c_checkers.hint')} icon="idea" style="yellow" fontSize={13} padding={[8, 8]} onTap={toMove && match.canHint ? () => void match.showHint() : null} dataKey={`checkers_face_hint_${side}`} />
         <JuicyButton
           label={t('kv2c_checkers.undo')}

@@ -131,6 +131,7 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
       ref={pill}
       type="button"
       data-key="pet_miles_pill"
+      className="deze-hit-placed"
       aria-label={t('kv2e_style_miles_a11y', { count: balance })}
       aria-description={t('kv3e.miles_open_hint')}
       onClick={open}

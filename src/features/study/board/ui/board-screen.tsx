@@ -95,7 +95,8 @@ interface ControlsProps {
 const Controls = memo(function Controls({ player, canPrev, finished, active, fromLesson, onClose }: ControlsProps) {
   const { t } = useTranslation();
   return (
-    <div style={{ padding: '0 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+    // 6 px above the buttons: their finger-sized areas stay clear of the page dots'.
+    <div style={{ padding: '6px 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ width: 56, flex: 'none' }}>
           <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} style="white" padding={[4, 12]} child={<span style={{ fontSize: 20, fontWeight: 800 }}>‹</span>} onTap={canPrev ? () => void player.prev() : null} />
@@ -127,12 +128,12 @@ const PlayerTop = memo(function PlayerTop({ step, cartoon, subs, onClose, onCart
   return (
     <TopBar title={t('kvb.title')} step={step} onBack={() => onClose()}>
       {cartoon ? (
-        <button type="button" data-key="kvb_cartoon" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
+        <button type="button" data-key="kvb_cartoon" className="deze-hit" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
           <span aria-hidden>🎬</span>
           <span className="kvb-wide-only" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('kvb.cartoon')}</span>
         </button>
       ) : null}
-      <button type="button" data-key="kvb_subs_toggle" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: 18, textDecoration: subs ? 'none' : 'line-through' }}>
+      <button type="button" data-key="kvb_subs_toggle" className="deze-hit" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: 18, textDecoration: subs ? 'none' : 'line-through' }}>
         CC
       </button>
     </TopBar>

@@ -218,6 +218,7 @@ export function WhyPills<T>({ items, selected, onPick, label, scale, color, dark
             key={String(item)}
             type="button"
             data-key={`${keyPrefix}_${String(item)}`}
+            className="deze-hit"
             aria-pressed={on}
             onClick={() => onPick(item)}
             style={{

@@ -227,7 +227,7 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
         </div>
       </div>
       {!allDone && (
-        <button type="button" data-key="shoot_to_edit_text" onClick={() => void c.toEdit()} style={{ alignSelf: 'center', border: 0, background: 'transparent', minHeight: 44, ...TubeText.button({ scale: s, color: argb(0xb3ffffff) }) }}>
+        <button type="button" data-key="shoot_to_edit_text" className="deze-hit" onClick={() => void c.toEdit()} style={{ alignSelf: 'center', border: 0, background: 'transparent', minHeight: 44, ...TubeText.button({ scale: s, color: argb(0xb3ffffff) }) }}>
           {t(c.toEditLabel)}
         </button>
       )}

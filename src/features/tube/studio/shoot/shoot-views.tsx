@@ -62,7 +62,8 @@ export function RecordButton({ state, progress, onTap, size, label }: { state: R
 export function SceneStrip({ total, current, shot, title, onJump, enabled, s, t }: { total: number; current: number; shot: ReadonlySet<number>; title: string; onJump: (i: number) => void; enabled: boolean; s: number; t: T }) {
   const name = title.trim();
   return (
-    <div data-key="shoot_strip" style={{ padding: '0 12px' }}>
+    // 10 px below the top bar: the segments' finger-sized areas stay clear of its buttons'.
+    <div data-key="shoot_strip" style={{ padding: '10px 12px 0' }}>
       <div style={{ display: 'flex' }}>
         {Array.from({ length: total }, (_, i) => (
           <button
@@ -72,6 +73,7 @@ export function SceneStrip({ total, current, shot, title, onJump, enabled, s, t 
             data-shot={shot.has(i) ? '1' : '0'}
             aria-label={t('kv2f_shoot_scene_of', { n: i + 1, total })}
             onClick={enabled ? () => onJump(i) : undefined}
+            className="deze-hit"
             style={{ flex: 1, height: 26 * s, border: 0, background: 'transparent', padding: '0 2.5px', display: 'flex', alignItems: 'center', cursor: enabled ? 'pointer' : 'default' }}
           >
             <span
@@ -124,9 +126,10 @@ export function ShotGuideView({ shot, visible, front, onFront, s, t }: { shot: s
   );
 }
 
-function SmallBtn({ icon, tip, onTap, dataKey }: { icon: string; tip: string; onTap: () => void; dataKey: string }) {
+/** A finger-high icon button; beside another one it keeps 48 px between their centres (`pair`), so the grown hit areas never overlap. */
+function SmallBtn({ icon, tip, onTap, dataKey, pair = false }: { icon: string; tip: string; onTap: () => void; dataKey: string; pair?: boolean }) {
   return (
-    <button type="button" data-key={dataKey} aria-label={tip} title={tip} onClick={onTap} style={{ minWidth: 40, minHeight: 40, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <button type="button" data-key={dataKey} className="deze-hit" aria-label={tip} title={tip} onClick={onTap} style={{ minWidth: 40, minHeight: 48, margin: pair ? '0 2px' : 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <MaterialGlyph name={icon} size={22} color="#fff" />
     </button>
   );
@@ -219,11 +222,11 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
             </span>
             <SmallBtn dataKey="prompter_faster" icon="add" tip={t('kv2f_shoot_prompter_faster')} onTap={() => setSpeed(PrompterSettings.speed + 0.25)} />
             <span style={{ width: 6 }} />
-            <SmallBtn dataKey="prompter_smaller" icon="text_decrease" tip={t('kv2f_shoot_prompter_smaller')} onTap={() => change(() => PrompterSettings.setSize(f - 3))} />
-            <SmallBtn dataKey="prompter_bigger" icon="text_increase" tip={t('kv2f_shoot_prompter_bigger')} onTap={() => change(() => PrompterSettings.setSize(f + 3))} />
+            <SmallBtn pair dataKey="prompter_smaller" icon="text_decrease" tip={t('kv2f_shoot_prompter_smaller')} onTap={() => change(() => PrompterSettings.setSize(f - 3))} />
+            <SmallBtn pair dataKey="prompter_bigger" icon="text_increase" tip={t('kv2f_shoot_prompter_bigger')} onTap={() => change(() => PrompterSettings.setSize(f + 3))} />
           </>
         )}
-        <SmallBtn dataKey="prompter_hide" icon="keyboard_arrow_up" tip={t('kv2f_shoot_prompter_hide')} onTap={() => change(() => (PrompterSettings.hidden = true))} />
+        <SmallBtn pair dataKey="prompter_hide" icon="keyboard_arrow_up" tip={t('kv2f_shoot_prompter_hide')} onTap={() => change(() => (PrompterSettings.hidden = true))} />
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <div
@@ -252,7 +255,7 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
 export function RoundBtn({ children, label, onTap, s, dataKey }: { children: ReactNode; label: string; onTap: () => void; s: number; dataKey: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <button type="button" data-key={dataKey} aria-label={label} title={label} onClick={onTap} style={{ width: 58 * s, height: 58 * s, borderRadius: '50%', border: 0, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" data-key={dataKey} className="deze-hit" aria-label={label} title={label} onClick={onTap} style={{ width: 58 * s, height: 58 * s, borderRadius: '50%', border: 0, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {children}
       </button>
       <span style={TubeText.caption({ scale: s, color: '#fff' })}>{label}</span>
