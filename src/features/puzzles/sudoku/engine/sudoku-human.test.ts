@@ -32,8 +32,8 @@ describe('SudokuHuman.next', () => {
   it('looks for hidden singles in boxes before rows and columns', () => {
     const h = empty9();
     // Value 5 fits only cell 0 in box 0 and only cell 40 in row 4.
-    for (const c of [1, 2, 9, 10, 11, 18, 19, 20]) h.cand[c] &= ~(1 << 4);
-    for (const c of [36, 37, 38, 39, 41, 42, 43, 44]) h.cand[c] &= ~(1 << 4);
+    for (const c of [1, 2, 9, 10, 11, 18, 19, 20]) h.cand[c]! &= ~(1 << 4);
+    for (const c of [36, 37, 38, 39, 41, 42, 43, 44]) h.cand[c]! &= ~(1 << 4);
     expect(h.next({ maxRank: 1 })).toBeNull();
     const s = h.next({ maxRank: 2 })!;
     expect([s.tech, s.cell, s.v, s.unit?.kind, s.unit?.index]).toEqual([SudokuTech.hiddenSingle, 0, 5, SudokuUnitKind.box, 0]);
@@ -41,7 +41,7 @@ describe('SudokuHuman.next', () => {
 
   it('finds pointing candidates with the box and the cells', () => {
     const h = empty9();
-    for (const c of [2, 9, 10, 11, 18, 19, 20]) h.cand[c] &= ~1;
+    for (const c of [2, 9, 10, 11, 18, 19, 20]) h.cand[c]! &= ~1;
     expect(h.next({ maxRank: 2 })).toBeNull();
     const s = h.next({ maxRank: 3 })!;
     expect([s.tech, s.cell, s.v, s.unit?.kind, s.unit?.index, s.cells, s.mask]).toEqual([SudokuTech.lockedCandidates, -1, 0, SudokuUnitKind.box, 0, [0, 1], 1]);
@@ -50,7 +50,7 @@ describe('SudokuHuman.next', () => {
 
   it('finds claiming candidates with the line', () => {
     const h = empty9();
-    for (const c of [3, 4, 5, 6, 7, 8]) h.cand[c] &= ~1;
+    for (const c of [3, 4, 5, 6, 7, 8]) h.cand[c]! &= ~1;
     const s = h.next({ maxRank: 3 })!;
     expect([s.tech, s.unit?.kind, s.unit?.index, s.cells, s.mask]).toEqual([SudokuTech.lockedCandidates, SudokuUnitKind.row, 0, [0, 1, 2], 1]);
     expect(s.elims).toEqual([9, 10, 11, 18, 19, 20].map((c) => [c, 1]));
@@ -69,7 +69,7 @@ describe('SudokuHuman.next', () => {
 
   it('finds a hidden pair only at rank 4', () => {
     const h = empty9();
-    for (const c of [1, 2, 4, 5, 6, 7, 8]) h.cand[c] &= ~0b11;
+    for (const c of [1, 2, 4, 5, 6, 7, 8]) h.cand[c]! &= ~0b11;
     expect(h.next({ maxRank: 3 })).toBeNull();
     const s = h.next()!;
     expect([s.tech, s.unit?.kind, s.unit?.index, s.cells, s.mask]).toEqual([SudokuTech.hiddenPair, SudokuUnitKind.row, 0, [0, 3], 0b11]);
