@@ -79,6 +79,9 @@ interface Tables {
   readonly colOf: Int32Array;
   readonly boxOf: Int8Array;
   readonly boxed: boolean;
+  /** Scratch lists of the hidden-pair search. */
+  readonly first: Int32Array;
+  readonly second: Int32Array;
 }
 
 const tablesOf = new Map<SudokuShape, Tables>();
@@ -109,6 +112,8 @@ function tables(shape: SudokuShape): Tables {
       colOf,
       boxOf: shape.boxOfCells,
       boxed: shape.hasBoxes,
+      first: new Int32Array(n),
+      second: new Int32Array(n),
     };
     tablesOf.set(shape, t);
   }
@@ -136,19 +141,25 @@ export class SudokuHuman {
     }
     this.cells = new Int32Array(t.size);
     this.cand = new Int32Array(t.size);
+    // Values per row, column and box: a cell's peers hold exactly these (a repeated value counts once either way).
+    const rows = new Int32Array(t.n);
+    const cols = new Int32Array(t.n);
+    const boxes = new Int32Array(t.n);
     for (let i = 0; i < t.size; i++) {
-      const v = grid.cells[i]! | 0;
-      this.cells[i]! = v >= 1 && v <= t.n ? v : 0;
+      const raw = grid.cells[i]! | 0;
+      const v = raw >= 1 && raw <= t.n ? raw : 0;
+      this.cells[i] = v;
+      if (v === 0) continue;
+      const bit = 1 << (v - 1);
+      rows[t.rowOf[i]!]! |= bit;
+      cols[t.colOf[i]!]! |= bit;
+      if (t.boxed) boxes[t.boxOf[i]!]! |= bit;
     }
     for (let i = 0; i < t.size; i++) {
-      if (this.cells[i]! !== 0) continue;
+      if (this.cells[i] !== 0) continue;
       this.#empty++;
-      let m = 0;
-      for (const p of t.peers[i]!) {
-        const v = this.cells[p]!;
-        if (v !== 0) m |= 1 << (v - 1);
-      }
-      this.cand[i]! = t.full & ~m;
+      const m = rows[t.rowOf[i]!]! | cols[t.colOf[i]!]! | (t.boxed ? boxes[t.boxOf[i]!]! : 0);
+      this.cand[i] = t.full & ~m;
     }
   }
 
@@ -285,35 +296,68 @@ export class SudokuHuman {
     const t = this.#t;
     if (!t.boxed) return null;
     const n = t.n;
+    const cells = this.cells;
+    const cand = this.cand;
     for (let v = 1; v <= n; v++) {
       const bit = 1 << (v - 1);
       // Pointing: the value's cells of a box lie on one line.
       for (let b = 0; b < n; b++) {
-        const box = 2 * n + b;
-        const cs = this.#withCand(t.unitCells[box]!, bit);
-        if (cs.length < 2) continue;
-        const r = t.rowOf[cs[0]!]!;
-        const c = t.colOf[cs[0]!]!;
-        let line = -1;
-        if (cs.every((x) => t.rowOf[x]! === r)) line = r;
-        else if (cs.every((x) => t.colOf[x]! === c)) line = n + c;
-        if (line < 0) continue;
-        const elims = this.#withCand(t.unitCells[line]!, bit).filter((x) => t.boxOf[x]! !== b);
-        if (elims.length > 0) return this.#locked(t.units[box]!, cs, bit, elims);
+        const box = t.unitCells[2 * n + b]!;
+        let count = 0;
+        let row = -1;
+        let col = -1;
+        let oneRow = true;
+        let oneCol = true;
+        for (let j = 0; j < box.length; j++) {
+          const c = box[j]!;
+          if (cells[c] !== 0 || (cand[c]! & bit) === 0) continue;
+          if (count === 0) {
+            row = t.rowOf[c]!;
+            col = t.colOf[c]!;
+          } else {
+            if (t.rowOf[c] !== row) oneRow = false;
+            if (t.colOf[c] !== col) oneCol = false;
+          }
+          count++;
+        }
+        if (count < 2 || (!oneRow && !oneCol)) continue;
+        const line = t.unitCells[oneRow ? row : n + col]!;
+        if (!this.#anyWith(line, bit, (x) => t.boxOf[x] !== b)) continue;
+        const elims = this.#withCand(line, bit).filter((x) => t.boxOf[x] !== b);
+        return this.#locked(t.units[2 * n + b]!, this.#withCand(box, bit), bit, elims);
       }
       // Claiming: the value's cells of a line lie in one box.
-      for (let line = 0; line < 2 * n; line++) {
-        const cs = this.#withCand(t.unitCells[line]!, bit);
-        if (cs.length < 2) continue;
-        const b = t.boxOf[cs[0]!]!;
-        if (!cs.every((x) => t.boxOf[x]! === b)) continue;
-        const isRow = line < n;
-        const idx = isRow ? line : line - n;
-        const elims = this.#withCand(t.unitCells[2 * n + b]!, bit).filter((x) => (isRow ? t.rowOf[x]! : t.colOf[x]!) !== idx);
-        if (elims.length > 0) return this.#locked(t.units[line]!, cs, bit, elims);
+      for (let li = 0; li < 2 * n; li++) {
+        const line = t.unitCells[li]!;
+        let count = 0;
+        let box = -1;
+        let oneBox = true;
+        for (let j = 0; j < line.length; j++) {
+          const c = line[j]!;
+          if (cells[c] !== 0 || (cand[c]! & bit) === 0) continue;
+          if (count === 0) box = t.boxOf[c]!;
+          else if (t.boxOf[c] !== box) oneBox = false;
+          count++;
+        }
+        if (count < 2 || !oneBox) continue;
+        const isRow = li < n;
+        const idx = isRow ? li : li - n;
+        const outside = (x: number) => (isRow ? t.rowOf[x] : t.colOf[x]) !== idx;
+        const boxCells = t.unitCells[2 * n + box]!;
+        if (!this.#anyWith(boxCells, bit, outside)) continue;
+        return this.#locked(t.units[li]!, this.#withCand(line, bit), bit, this.#withCand(boxCells, bit).filter(outside));
       }
     }
     return null;
+  }
+
+  /** True when an empty cell of the list holding candidate `bit` passes `keep`. */
+  #anyWith(list: Int32Array, bit: number, keep: (cell: number) => boolean): boolean {
+    for (let j = 0; j < list.length; j++) {
+      const c = list[j]!;
+      if (this.cells[c] === 0 && (this.cand[c]! & bit) !== 0 && keep(c)) return true;
+    }
+    return false;
   }
 
   #locked(unit: SudokuUnit, cells: number[], bit: number, elims: number[]): SudokuStep {
@@ -359,8 +403,8 @@ export class SudokuHuman {
   #hiddenPair(): SudokuStep | null {
     const t = this.#t;
     const n = t.n;
-    const first = new Int32Array(n);
-    const second = new Int32Array(n);
+    const first = t.first;
+    const second = t.second;
     for (let u = 0; u < t.unitCells.length; u++) {
       const cells = t.unitCells[u]!;
       let present = 0;

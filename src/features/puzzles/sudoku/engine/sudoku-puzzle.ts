@@ -71,8 +71,8 @@ export function isWellFormedPuzzle(n: number, givens: string, solution: string):
   for (let i = 0; i < size; i++) {
     const s = solution.charCodeAt(i) - 48;
     if (s < 1 || s > n) return false;
-    const g = givens[i];
-    if (g !== '.' && Number(g) !== s) return false;
+    const g = givens.charCodeAt(i);
+    if (g !== 46 && g - 48 !== s) return false;
   }
   return true;
 }
