@@ -3,6 +3,7 @@ import { SudokuBank, SudokuFactory, type SudokuLevel } from '../../src/features/
 declare global {
   interface Window {
     __sudokuBankLoad?: () => Promise<{ ms: number; ok: boolean }>;
+    __sudokuBankParts?: () => Promise<{ readMs: number; parseMs: number }>;
     __sudokuWorker?: (level: SudokuLevel, runs: number) => Promise<{ times: number[]; bad: number }>;
   }
 }
@@ -12,6 +13,15 @@ window.__sudokuBankLoad = async () => {
   const t = performance.now();
   const bank = await SudokuBank.load();
   return { ms: performance.now() - t, ok: bank !== null && (bank.entries.get('9')?.get('hard')?.length ?? 0) > 0 };
+};
+
+// The same in two parts: reading the asset, then decoding and checking it.
+window.__sudokuBankParts = async () => {
+  const t = performance.now();
+  const text = await SudokuBank._read();
+  const read = performance.now();
+  SudokuBank.parse(text);
+  return { readMs: read - t, parseMs: performance.now() - read };
 };
 
 // 9×9 puzzles made on the worker: the bank is set aside so the factory asks the worker.

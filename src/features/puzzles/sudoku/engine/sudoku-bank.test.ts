@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../../../core/math/seeded-random';
+import { setLogSink } from '../../../../platform/log';
 import { SudokuBank } from './sudoku-bank';
 import { SudokuGrid, SudokuShape } from './sudoku-grid';
 import { SudokuHuman } from './sudoku-human';
@@ -96,10 +97,21 @@ describe('SudokuBank.load', () => {
     ['"p" not an object', '{"p":[1]}'],
   ])('gives null for %s', (_name, text) => expect(SudokuBank.parse(text)).toBeNull());
 
-  it('turns keys and items into texts and drops entries that do not fit their size', () => {
+  it('turns keys and items into texts; an entry that does not fit its size is never picked', () => {
     const sol = '123456456123214365365214531642642531';
-    const bank = SudokuBank.parse(JSON.stringify({ p: { 6: { hard: [[sol, sol], ['x', sol], [sol], 7, [123, sol]], easy: 'no' } } }))!;
-    expect(bank.entries.get('6')!.get('hard')).toEqual([[sol, sol]]);
+    const bank = SudokuBank.parse(JSON.stringify({ p: { 6: { hard: [[sol, sol], ['x', sol], [sol], 7, [123, sol]], medium: [['.'.repeat(36), sol.replace('1', '7')]], easy: 'no' } } }))!;
+    expect(bank.entries.get('6')!.get('hard')).toEqual([
+      [sol, sol],
+      ['x', sol],
+      ['123', sol],
+    ]);
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    expect(bank.pick(6, 'hard', () => 0)!.givens).toMatch(/^[1-6]{36}$/);
+    expect(bank.pick(6, 'hard', () => 0.5)).toBeNull();
+    expect(bank.pick(6, 'medium', () => 0)).toBeNull();
+    restore();
+    expect(lines).toEqual(['sudoku_bank malformed 6×6 hard entry', 'sudoku_bank malformed 6×6 medium entry']);
     expect(bank.entries.get('6')!.has('easy')).toBe(false);
     expect(bank.pick(6, 'easy', Math.random)).toBeNull();
     expect(bank.pick(9, 'hard', Math.random)).toBeNull();

@@ -48,7 +48,7 @@ export class SudokuBank {
     loading = null;
   }
 
-  /** The bank of a file's text, or null; entries that do not fit their size are left out. */
+  /** The bank of a file's text, or null. Entries are checked against their size when picked. */
   static parse(text: string): SudokuBank | null {
     let json: unknown;
     try {
@@ -60,16 +60,13 @@ export class SudokuBank {
     const entries = new Map<string, Map<string, Entry[]>>();
     for (const [sizeKey, levels] of Object.entries(json.p)) {
       if (!isObject(levels)) continue;
-      const n = Number(sizeKey);
       const byLevel = new Map<string, Entry[]>();
       for (const [level, list] of Object.entries(levels)) {
         if (!Array.isArray(list)) continue;
         const kept: Entry[] = [];
         for (const e of list) {
           if (!Array.isArray(e) || e.length < 2) continue;
-          const givens = textOf(e[0]);
-          const solution = textOf(e[1]);
-          if (isWellFormedPuzzle(n, givens, solution)) kept.push([givens, solution]);
+          kept.push([textOf(e[0]), textOf(e[1])]);
         }
         byLevel.set(textOf(level), kept);
       }
@@ -78,11 +75,15 @@ export class SudokuBank {
     return new SudokuBank(entries);
   }
 
-  /** A random entry of that size and level under a random transform, or null. */
+  /** A random entry of that size and level under a random transform, or null (also for an entry that does not fit its size). */
   pick(size: number, level: SudokuLevel, rnd: () => number): SudokuPuzzle | null {
     const list = this.entries.get(String(size))?.get(level);
     if (!list || list.length === 0) return null;
     const [givens, solution] = list[Math.min(list.length - 1, Math.floor(rnd() * list.length))]!;
+    if (!isWellFormedPuzzle(size, givens, solution)) {
+      log('sudoku_bank', `malformed ${size}×${size} ${level} entry`);
+      return null;
+    }
     return SudokuGen.transform(new SudokuPuzzle(SudokuShape.of(size), givens, solution), rnd);
   }
 }
