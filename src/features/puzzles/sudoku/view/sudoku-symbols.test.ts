@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SudokuLevel } from '../engine/sudoku-puzzle';
 import { SudokuFormat, sudokuSlot, SudokuSymbolSet, sudokuTimeText } from './sudoku-symbols';
@@ -65,4 +66,17 @@ describe('sudokuTimeText', () => {
     [-5, '0:00'],
     [Number.NaN, '0:00'],
   ])('%i ms reads %s', (ms, text) => expect(sudokuTimeText(ms)).toBe(text));
+});
+
+describe('reading stored values', () => {
+  it('never throws on any input', () => {
+    fc.assert(
+      fc.property(fc.anything(), fc.double(), (v, ms) => {
+        expect(SudokuLevel.values).toContain(SudokuLevel.parse(v));
+        expect(SudokuSymbolSet.all).toContain(SudokuSymbolSet.byId(typeof v === 'string' ? v : null));
+        expect(SudokuFormat.byName(v) === null || SudokuFormat.values.includes(SudokuFormat.byName(v)!)).toBe(true);
+        expect(sudokuTimeText(ms)).toMatch(/^\d+:\d\d$/);
+      }),
+    );
+  });
 });

@@ -78,6 +78,7 @@ export function sudokuSlot(format: SudokuFormat, level: SudokuLevel, noMistakes:
 
 /** Whole minutes, ":", seconds padded to two digits (65 s → 1:05). */
 export function sudokuTimeText(ms: number): string {
-  const total = Math.floor(Math.max(0, Number.isFinite(ms) ? ms : 0) / 1000);
+  // Non-finite or negative times read 0:00; absurdly long ones stay in whole digits.
+  const total = Math.min(Number.MAX_SAFE_INTEGER, Math.floor(Math.max(0, Number.isFinite(ms) ? ms : 0) / 1000));
   return `${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
 }
