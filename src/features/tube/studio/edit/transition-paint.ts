@@ -11,7 +11,8 @@ export type Size = { width: number; height: number };
 export function demoProgress(t: number): number {
   const x = (t - 0.3) / 0.4;
   if (!(x > 0)) return 0;
-  return x >= 1 ? 1 : easeInOut(x);
+  // (0.7 - 0.3) / 0.4 is a hair below 1 in floating point; the end is the end.
+  return x >= 1 - 1e-9 ? 1 : easeInOut(x);
 }
 
 /** What the demo shows of scene B: a fraction of the box (slide, wipe), an opacity (fade) or a circle radius (zoom). */
