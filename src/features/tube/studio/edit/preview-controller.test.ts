@@ -49,8 +49,11 @@ describe('one scene', () => {
     const p = made[0]!;
     expect(p.calls.slice(0, 3)).toEqual(['initialize', 'volume 1', 'seek 2000']);
     await settle(2_900);
-    expect(p.value.position).toBeLessThan(5_000);
+    expect(p.value.position).toBe(4_900);
+    expect(p.calls.filter((x) => x === 'seek 2000')).toHaveLength(1);
+    await settle(100);
     expect(p.calls.filter((x) => x === 'seek 2000')).toHaveLength(2);
+    expect(p.value.position).toBe(2_000);
     expect(p.value.playing).toBe(true);
   });
 
