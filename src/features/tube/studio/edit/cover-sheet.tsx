@@ -123,7 +123,7 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
                   setMoment(v);
                   seeker.seek(v);
                 }}
-                style={{ width: '100%', accentColor: RED, height: 32 }}
+                style={{ width: '100%', accentColor: RED, height: 48 }}
               />
             </>
           )}

@@ -87,7 +87,7 @@ export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, 
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px 0 16px' }}>
         <DezeIcon name={icon} size={34 * scale} />
         <div style={{ ...TubeText.h1({ scale }), flex: 1, minWidth: 0, ...tubeLines(2) }}>{title}</div>
-        <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="close" size={24} color={argb(0xff606060)} />
         </button>
       </div>
@@ -108,10 +108,10 @@ export async function editConfirm(nav: DezeNavigator, t: (k: string) => string, 
       <div style={TubeText.h1()}>{t(title)}</div>
       <div style={{ ...TubeText.body(), marginTop: 8 }}>{t(text)}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-        <button type="button" data-key="edit_confirm_no" onClick={() => close(false)} style={{ border: 0, background: 'transparent', minHeight: 44, padding: '0 12px', ...TubeText.button() }}>
+        <button type="button" data-key="edit_confirm_no" onClick={() => close(false)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button() }}>
           {t('kv2f_edit_cancel')}
         </button>
-        <button type="button" data-key="edit_confirm_yes" onClick={() => close(true)} style={{ border: 0, background: 'transparent', minHeight: 44, padding: '0 12px', ...TubeText.button({ color: argb(RED) }) }}>
+        <button type="button" data-key="edit_confirm_yes" onClick={() => close(true)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button({ color: argb(RED) }) }}>
           {t(yes)}
         </button>
       </div>

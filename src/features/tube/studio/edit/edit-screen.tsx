@@ -239,7 +239,7 @@ function EditBody({ project }: { project: StudioProject }) {
   return (
     <div data-key="edit_screen" data-mode={c.simple ? 'simple' : 'full'} style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 'calc(env(safe-area-inset-top) + 6px) 10px 6px 4px' }}>
-        <button type="button" data-key="edit_back" aria-label={t('kv2f_edit_cancel')} onClick={() => nav.pop()} style={{ border: 0, background: 'transparent', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" data-key="edit_back" aria-label={t('kv2f_edit_cancel')} onClick={() => nav.pop()} style={{ border: 0, background: 'transparent', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="arrow_back" size={26} color={argb(0xff0f0f0f)} />
         </button>
         <div style={{ ...TubeText.section({ scale: textScale }), flex: 1, minWidth: 0, ...tubeLines(1) }}>{t(c.simple ? 'kv2f_edit_ready' : 'kv2f_edit_title')}</div>

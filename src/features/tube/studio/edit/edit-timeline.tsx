@@ -109,21 +109,24 @@ function TransitionBadge({ transition, size, onTap, index }: { transition: Studi
         e.stopPropagation();
         onTap?.();
       }}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        flexShrink: 0,
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: active ? '#fff' : argb(0xfff0f0f0),
-        border: active ? `1.5px solid ${argb(0xff0f0f0f)}` : `1px solid ${argb(0xffe5e5e5)}`,
-        boxShadow: active ? '0 1px 4px rgba(0,0,0,0.18)' : undefined,
-      }}
+      style={{ width: Math.max(48, size), height: Math.max(48, size), margin: -Math.max(0, (48 - size) / 2), flexShrink: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
     >
-      <TransitionGlyph transition={transition} size={0.6 * size} color={active ? 0xff0f0f0f : 0xff909090} />
+      <span
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: active ? '#fff' : argb(0xfff0f0f0),
+          border: active ? `1.5px solid ${argb(0xff0f0f0f)}` : `1px solid ${argb(0xffe5e5e5)}`,
+          boxShadow: active ? '0 1px 4px rgba(0,0,0,0.18)' : undefined,
+        }}
+      >
+        <TransitionGlyph transition={transition} size={0.6 * size} color={active ? 0xff0f0f0f : 0xff909090} />
+      </span>
     </button>
   );
 }
@@ -154,7 +157,7 @@ function AddCard({ width, height, onTap, maxScenes }: { width: number; height: n
       }}
     >
       <MaterialGlyph name="add" size={28} color={fg} />
-      <span style={{ ...TubeText.caption({ color: active ? argb(0xffb0121a) : fg }), textAlign: 'center', ...tubeLines(2) }}>{active ? t('kv2f_edit_add') : t('kv2f_edit_max_scenes', { count: maxScenes, max: maxScenes })}</span>
+      <span style={{ ...TubeText.caption({ color: active ? argb(0xffb0121a) : fg }), textAlign: 'center', ...tubeLines(2) }}>{active ? t('kv2f_edit_add') : t('kv2f_edit_max_scenes', { max: maxScenes })}</span>
     </button>
   );
 }
@@ -177,6 +180,8 @@ interface Drag {
   x: number;
   lifted: boolean;
   timer: ReturnType<typeof setTimeout> | null;
+  /** Card middles when the card was lifted, before it moved. */
+  mids: number[];
 }
 
 export function EditTimeline({ project, selected, onSelect, onReorder, onTransition, onAdd, maxScenes, scale }: EditTimelineProps) {
@@ -205,11 +210,7 @@ export function EditTimeline({ project, selected, onSelect, onReorder, onTransit
     if (d.timer) clearTimeout(d.timer);
     setLift(null);
     if (!d.lifted || !commit) return;
-    const mids = items.current.slice(0, project.scenes.length).map((el) => {
-      const r = el?.getBoundingClientRect();
-      return r ? r.left + r.width / 2 : 0;
-    });
-    onReorder(d.from, dropIndex(mids, d.x));
+    onReorder(d.from, dropIndex(d.mids, d.x));
   };
 
   return (
@@ -228,8 +229,12 @@ export function EditTimeline({ project, selected, onSelect, onReorder, onTransit
             dropped.current = false;
             if ((e.target as HTMLElement).closest('button')) return;
             const id = e.pointerId;
-            const d: Drag = { from: i, id, startX: e.clientX, x: e.clientX, lifted: false, timer: null };
+            const d: Drag = { from: i, id, startX: e.clientX, x: e.clientX, lifted: false, timer: null, mids: [] };
             d.timer = setTimeout(() => {
+              d.mids = items.current.slice(0, project.scenes.length).map((el) => {
+                const r = el?.getBoundingClientRect();
+                return r ? r.left + r.width / 2 : 0;
+              });
               d.lifted = true;
               d.timer = null;
               setLift({ from: i, dx: 0 });

@@ -151,7 +151,7 @@ function MusicSheet({ preschool, project, scale, fetch, close }: { preschool: bo
                   setVolume(v);
                   live.current.player?.setVolume(v);
                 }}
-                style={{ flex: 1, accentColor: RED }}
+                style={{ flex: 1, accentColor: RED, height: 48 }}
               />
             </div>
           )}
