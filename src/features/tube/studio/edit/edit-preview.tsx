@@ -127,13 +127,20 @@ export function EditPreview(props: EditPreviewProps) {
     c.update({ scene, playAll, loopAll, paused, restartTick });
   }, [c, scene, playAll, loopAll, paused, restartTick, scene?.mute]);
   const [, tick] = useState(0);
+  const shownPlayer = c.current;
   useEffect(() => {
-    const p = c.current;
+    // The playing flag shown follows the player.
+    const p = shownPlayer;
     if (!p) return;
-    const on = () => tick((n) => (p.value.initialized ? n + 1 : n));
+    let playing = p.value.playing;
+    const on = () => {
+      if (p.value.playing === playing) return;
+      playing = p.value.playing;
+      tick((n) => n + 1);
+    };
     p.addListener(on);
     return () => p.removeListener(on);
-  }, [c, c.current]);
+  }, [shownPlayer]);
 
   const short = project.kind === 'short';
   const ratio = short ? 720 / 1280 : 1280 / 720;
