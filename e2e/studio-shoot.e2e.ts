@@ -160,7 +160,7 @@ describe('studio shoot', () => {
     await recordTake(1500);
     expect(await page.textContent(sel('shoot_review_bar'))).toContain('All scenes are filmed!');
     await page.tap(sel('shoot_next'));
-    await page.waitForSelector(sel('coming_soon_studio_edit'), WAIT);
+    await page.waitForSelector(sel('edit_screen'), WAIT);
     const saved = await storedDraft();
     expect(saved.scenes.map((s) => !!s.local_path)).toEqual([true, true]);
   }, 120_000);

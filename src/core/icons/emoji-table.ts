@@ -13,7 +13,7 @@ const ROWS =
   'pet_souvenir 🗿|coin 🪙|star ⭐|trophy 🏆|medal_gold 🥇|medal_silver 🥈|medal_bronze 🥉|crown 👑|gem 💎|chest 📦|' +
   'ribbon 🎗|streak 🔥|energy ⚡|sparkles ✨ 🧞 🤞|rocket 🚀|confetti 🎉|muscle 💪|lock 🔒|unlock 🔓|done ✅|cross ❌ 🙅|' +
   'warning ⚠~ 😱 🚧|hourglass ⏳|timer ⏱|idea 💡|question ❔|shield 🛡|offline 📡 📶|sound_on 🔊|sound_off 🔇|voice 🗣|' +
-  'hidden 🙈|night 🌙|sun 🌞 ☀~ ☀|location 📍|compass 🧭|edit ✏~|trash 🗑|refresh 🔄|hello 👋 ✋|qr 🔳|video 🎥|' +
+  'hidden 🙈|night 🌙|sun 🌞 ☀~ ☀|location 📍|compass 🧭|edit ✏~|trash 🗑|transition 🔀|refresh 🔄|hello 👋 ✋|qr 🔳|video 🎥|' +
   'camera 📷|mic 🎤|picture 🖼|heart ❤~ 💛 😍|comment 💭|share 📨|views 👀|upload ⬆|scissors ✂~|music 🎧|sticker 😀|' +
   'boy 👦|girl 👧|family 👨&👩&👧|walk 🚶 🏃|bike 🚲|car 🚗|bus 🚌|train 🚆 🛤|plane ✈~|city 🏙|mountain 🏔|finish 🏁|' +
   'traffic_light 🚦|clapper 🎞 🎞~|channel 📹 📼|wink 😉 🙂 😸 😼|pet_yummy 😋|pet_ball 🎾|balloon 🎈|brain 🧠 🤔|' +

@@ -1,0 +1,54 @@
+// The editor in headless Chromium at 4× CPU slow-down: nine tool tile labels fitted per layout
+// with the canvas measurer at the tile sizes of the four age bands (budget: p95 ≤ 2 ms per
+// layout); the same with every width measured afresh is printed beside it, without a budget.
+// Playback of the demo clip: in play-all a scene's end to the next scene's first frame (budget:
+// p95 ≤ 100 ms, a seek on the preloaded player), and a one-scene loop's end to its restarted frame
+// (budget: p95 ≤ 60 ms).
+// Run: node bench/studio-editor/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openBenchPage } from '../support/page-bench.mjs';
+import { median, p95 } from '../support/stats.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const LAYOUTS = QUICK ? 5 : 200;
+const LABEL_MS = 2;
+
+const { browser, url, close } = await openBenchPage(HERE, 'editor bench');
+let failed = false;
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.__layouts === 'function');
+  await page.evaluate(() => window.__layouts(5));
+  const runs = await page.evaluate((n) => window.__layouts(n), LAYOUTS);
+  const cold = await page.evaluate((n) => window.__layouts(n, true), LAYOUTS);
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  if (runs.length !== LAYOUTS) throw new Error('editor bench: too few samples to measure');
+  const p = p95(runs);
+  const over = p > LABEL_MS;
+  failed ||= over && !QUICK;
+  console.log(`editor bench${QUICK ? ' (quick)' : ''}: CPU 4× slower`);
+  console.log(`  nine tile labels fitted: median ${median(runs).toFixed(3)} ms, p95 ${p.toFixed(3)} ms per layout (budget ${LABEL_MS})${over ? '  OVER' : ''}`);
+  console.log(`  measured afresh each layout: median ${median(cold).toFixed(3)} ms, p95 ${p95(cold).toFixed(3)} ms (no budget)`);
+  const changes = QUICK ? 3 : 12;
+  for (const [playAll, budget, label] of [[true, 100, 'play-all change to the next scene'], [false, 60, 'one-scene loop restart']]) {
+    const xs = await page.evaluate(([n, all]) => window.__playback(n, all), [changes, playAll]);
+    if (xs.length < changes) throw new Error(`editor bench: ${label}: ${xs.length} of ${changes} measured`);
+    const q = p95(xs);
+    const o = q > budget;
+    failed ||= o && !QUICK;
+    console.log(`  ${label}: median ${median(xs).toFixed(1)} ms, p95 ${q.toFixed(1)} ms (budget ${budget})${o ? '  OVER' : ''}`);
+  }
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+  failed = true;
+} finally {
+  await close();
+}
+if (failed) process.exit(1);

@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend', 'media', 'images', 'deze', 'tube', 'demo', 'short_5.mp4');
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
+
+// Records the source of every media element the page starts playing.
+const WATCH_PLAY = `(() => {
+  const played = [];
+  Object.defineProperty(window, '__played', { value: played });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    played.push(this.tagName + ' ' + (this.currentSrc || this.src));
+    return play.call(this);
+  };
+})();`;
+
+interface SeedScene {
+  n: number;
+  local_path?: string;
+  duration_ms?: number;
+}
+
+const draft = (scenes: SeedScene[], title = 'My toy video') =>
+  JSON.stringify({ v: 1, local_id: 'd1', kind: 'video', template_id: 'toy', title, scenes: scenes.map((s) => ({ title: `Part ${s.n}`, say: 'Hello!', shot: 'medium', target_sec: 3, ...s })), updated_at: Date.now() });
+
+/** A child of an age with one draft, on the studio home. */
+async function openStudio(age: number, scenes: SeedScene[], title?: string): Promise<void> {
+  app = await openApp({ path: null });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
+  app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await context.addInitScript(WATCH_PLAY);
+  const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
+  await seedPrefs(context, { ...seed, tube_drafts_v1: JSON.stringify([draft(scenes, title)]) });
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  const paths = scenes.flatMap((s) => (s.local_path ? [s.local_path] : []));
+  if (paths.length > 0) {
+    // The demo clip as the scenes' files in the private file system, then a fresh start that indexes them.
+    await page.evaluate(async (ps) => {
+      const bytes = await (await fetch('/images/deze/tube/demo/short_5.mp4')).arrayBuffer();
+      for (const p of ps) {
+        let d = await navigator.storage.getDirectory();
+        const parts = p.split('/');
+        const name = parts.pop()!;
+        for (const x of parts) d = await d.getDirectoryHandle(x, { create: true });
+        const w = await (await d.getFileHandle(name, { create: true })).createWritable();
+        await w.write(bytes);
+        await w.close();
+      }
+    }, paths);
+    await page.reload();
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+  }
+  await openDraft();
+}
+
+async function openDraft(): Promise<void> {
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_create'), WAIT);
+  await page.tap(sel('tube_create'));
+  await page.waitForSelector(sel('studio_draft_d1'), WAIT);
+  await page.tap(sel('studio_draft_d1'));
+}
+
+const storedDraft = () =>
+  page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]') as string[];
+    return JSON.parse(list[0] ?? '{}') as Record<string, unknown> & { scenes: Array<Record<string, unknown>> };
+  });
+const attr = (key: string, name: string) => page.getAttribute(sel(key), name);
+const waitAttr = (key: string, name: string, value: string) =>
+  page.waitForFunction(([k, n, v]) => document.querySelector(`[data-key="${k}"]`)?.getAttribute(n!) === v, [key, name, value], WAIT);
+const noRawKeys = async () => expect(await page.textContent('body')).not.toMatch(/kv[23][af]_[a-z_]+/);
+
+/** A touch that holds, then slides sideways by dx in steps, then lifts. */
+async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, holdMs: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    await page.waitForTimeout(20);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const centre = async (key: string) => {
+  const b = (await page.locator(sel(key)).boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
+};
+
+describe('studio editor', () => {
+  it('a 10-year-old edits a two-scene draft filmed from the gallery; everything is kept after a reload', async () => {
+    await openStudio(10, [{ n: 1 }, { n: 2 }]);
+    // Both scenes from the gallery on the shoot screen (no camera here).
+    for (const n of [1, 2]) {
+      await page.waitForSelector(sel('shoot_card_none'), WAIT);
+      const chooser = page.waitForEvent('filechooser', WAIT);
+      await page.tap(`${sel('shoot_card_none')} button >> text=Gallery`);
+      await (await chooser).setFiles(CLIP);
+      await waitAttr('shoot_screen', 'data-phase', 'review');
+      await page.tap(sel('shoot_next'));
+      if (n === 1) await waitAttr('shoot_screen', 'data-scene', '2');
+    }
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    expect(await attr('edit_screen', 'data-mode')).toBe('full');
+    await waitAttr('edit_preview', 'data-playing', '1');
+    await noRawKeys();
+    const before = await page.textContent(sel('edit_time'));
+    expect(before).toMatch(/^0:(19|20) \/ 2:00$/);
+
+    await page.tap(sel('edit_watch_all'));
+    await waitAttr('edit_preview', 'data-counter', '1/2');
+    await waitAttr('edit_preview', 'data-counter', '2/2');
+    await page.tap(sel('edit_watch_all'));
+
+    // Trim: the in handle dragged to the right shortens the time row.
+    await page.tap(sel('edit_tile_trim'));
+    await page.waitForSelector(sel('trim_bar'), WAIT);
+    const cdp = await page.context().newCDPSession(page);
+    const bar = await centre('trim_bar');
+    await touchDrag(cdp, bar.box.x + 20, bar.y, bar.box.width * 0.4, 50);
+    expect(await page.textContent(sel('trim_in'))).not.toMatch(/^0:00/);
+    await page.tap(sel('edit_sheet_done'));
+    await page.waitForSelector(sel('trim_sheet'), { state: 'detached', ...WAIT });
+    expect(await page.textContent(sel('edit_time'))).not.toBe(before);
+    expect(await attr('edit_tile_trim', 'data-active')).toBe('1');
+
+    await page.tap(sel('edit_tile_sound'));
+    await waitAttr('edit_tile_sound', 'data-active', '1');
+
+    // A transition into the second scene from its badge.
+    await page.tap(sel('edit_badge_1'));
+    await page.waitForSelector(sel('transition_sheet'), WAIT);
+    await page.tap(sel('transition_wipe'));
+    await waitAttr('edit_badge_1', 'data-transition', 'wipe');
+
+    // Long-press the first card and drag it past the second.
+    const first = await centre('edit_scene_0');
+    const second = await centre('edit_scene_1');
+    await touchDrag(cdp, first.x, first.y, second.x - first.x + second.box.width * 0.6, 700);
+    await waitAttr('edit_scene_0', 'data-n', '2');
+
+    await page.tap(sel('edit_tile_cover'));
+    await page.waitForSelector(sel('cover_slider'), WAIT);
+    await page.tap(sel('cover_scene_2'));
+    await page.waitForSelector(sel('cover_slider'), WAIT);
+    await page.tap(sel('edit_sheet_done'));
+    await waitAttr('edit_tile_cover', 'data-active', '1');
+
+    await page.tap(sel('edit_tile_music'));
+    await page.waitForSelector(sel('music_track_sunny_day'), WAIT);
+    expect(await page.textContent(sel('music_track_happy_drums'))).toContain('happy drums');
+    await page.tap(sel('music_track_sunny_day'));
+    await waitAttr('music_track_sunny_day', 'data-previewing', '1');
+    await page.waitForFunction(() => (window as unknown as { __played: string[] }).__played.some((p) => p.startsWith('AUDIO') && p.includes('/tube/music/sunny_day.m4a')), null, WAIT);
+    await page.waitForTimeout(300);
+    expect(await attr('music_track_sunny_day', 'data-previewing')).toBe('1');
+    await page.tap(sel('edit_sheet_done'));
+    await page.waitForFunction(() => document.querySelector('[data-key="edit_tile_music"]')?.textContent?.includes('Sunny day'), null, WAIT);
+    await noRawKeys();
+
+    const kept = await storedDraft();
+    expect(kept.scenes.map((s) => s['n'])).toEqual([2, 1]);
+    await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]')[0] ?? '{}').music_id === 1, null, WAIT);
+
+    // Delete the selected scene, then add one: the shoot screen follows.
+    await page.tap(sel('edit_tile_delete'));
+    await page.tap(sel('edit_confirm_yes'));
+    await page.waitForSelector(sel('edit_scene_1'), { state: 'detached', ...WAIT });
+    await page.tap(sel('edit_add'));
+    await page.waitForSelector(sel('shoot_screen'), WAIT);
+
+    await page.reload();
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await openDraft();
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    const after = await storedDraft();
+    expect(after['music_id']).toBe(1);
+    expect(after['cover_scene_n']).toBeDefined();
+    const filmed = after.scenes.filter((s) => s['local_path']);
+    expect(filmed).toHaveLength(1);
+    expect(after.scenes).toHaveLength(2);
+    await page.waitForFunction(() => document.querySelector('[data-key="edit_tile_music"]')?.textContent?.includes('Sunny day'), null, WAIT);
+  }, 180_000);
+
+  it('a teen sets an intro and an outro', async () => {
+    await openStudio(14, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 10_000 }]);
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    await page.tap(sel('edit_tile_intro_outro'));
+    await page.waitForSelector(sel('cards_sheet'), WAIT);
+    await page.tap(sel('cards_on'));
+    await page.tap(sel('cards_bg_ocean'));
+    await page.tap(sel('cards_tab_outro'));
+    expect(await page.inputValue(sel('cards_text'))).toBe('Thanks for watching!');
+    await page.tap(sel('cards_on'));
+    await page.tap(sel('edit_sheet_done'));
+    await waitAttr('edit_tile_intro_outro', 'data-active', '1');
+    expect(await page.textContent(sel('edit_time'))).toMatch(/^0:15 \/ 3:00$/);
+    await page.waitForFunction(() => {
+      const d = JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]')[0] ?? '{}') as { intro?: { background: string; text: { text: string } }; outro?: unknown };
+      return d.intro?.background === 'ocean' && d.intro.text.text === 'My toy video' && !!d.outro;
+    }, null, WAIT);
+  }, 90_000);
+
+  it('a 6-year-old: music and cover are picked, the line is spoken, then the video plays; send opens the next step', async () => {
+    await openStudio(6, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 10_000 }]);
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    expect(await attr('edit_screen', 'data-mode')).toBe('simple');
+    await page.waitForFunction(() => document.querySelector('[data-key="edit_music_label"]')?.textContent === 'Funny bounce', null, WAIT);
+    await waitAttr('edit_preview', 'data-playing', '1');
+    await noRawKeys();
+    await page.waitForFunction(() => {
+      const d = JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]')[0] ?? '{}') as { music_id?: number; cover_scene_n?: number };
+      return d.music_id === 2 && d.cover_scene_n === 1;
+    }, null, WAIT);
+    await page.tap(sel('edit_send'));
+    await page.waitForSelector(sel('coming_soon_studio_publish'), WAIT);
+  }, 90_000);
+
+  it('too long: the problems box shows and next is disabled', async () => {
+    await openStudio(10, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 200_000 }]);
+    await page.waitForSelector(sel('edit_problem_too_long'), WAIT);
+    expect(await page.textContent(sel('edit_problem_too_long'))).toContain('2:00');
+    expect(await attr('edit_time', 'data-over')).toBe('1');
+    expect(await page.isDisabled(sel('edit_next'))).toBe(true);
+  }, 90_000);
+});

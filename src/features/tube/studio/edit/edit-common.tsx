@@ -1,0 +1,121 @@
+import { useState, type ReactNode } from 'react';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
+import { argb } from '../../../../core/theme/argb';
+import { TubePillButton } from '../../common/tube-kit';
+import { TubeText, tubeLines } from '../../common/tube-text';
+import { fitTileLabel } from './tile-label';
+
+// Pieces the editor and its sheets share: the tool tile, the sheet frame and
+// the confirmation dialog.
+
+const RED = 0xffe31e24;
+
+export interface EditToolTileProps {
+  icon: string;
+  label: string;
+  onTap: (() => void) | null;
+  active: boolean;
+  size: number;
+  dataKey?: string;
+}
+
+export function EditToolTile({ icon, label, onTap, active, size, dataKey }: EditToolTileProps) {
+  const [pressed, setPressed] = useState(false);
+  const enabled = onTap !== null;
+  const set = (p: boolean) => {
+    if (enabled) setPressed(p);
+  };
+  const style = TubeText.caption({ scale: size / 78, color: argb(active ? 0xffb0121a : 0xff0f0f0f) });
+  const fit = fitTileLabel(label, { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight }, size - 8);
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      data-active={active ? '1' : '0'}
+      aria-label={label}
+      disabled={!enabled}
+      onPointerDown={() => set(true)}
+      onPointerUp={() => set(false)}
+      onPointerCancel={() => set(false)}
+      onPointerLeave={() => set(false)}
+      onClick={() => onTap?.()}
+      style={{
+        width: size,
+        boxSizing: 'border-box',
+        padding: `${0.1 * size}px 4px`,
+        borderRadius: 18,
+        background: argb(active ? 0xffffe5e6 : 0xfff2f2f2),
+        border: `2px solid ${active ? argb(RED) : 'transparent'}`,
+        opacity: enabled ? 1 : 0.4,
+        transform: pressed ? 'scale(0.93)' : 'scale(1)',
+        transition: 'transform 110ms, opacity 150ms, background 180ms, border-color 180ms',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.06 * size,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <DezeIcon name={icon} size={0.44 * size} />
+      <span style={{ ...style, fontSize: fit.fontSize, textAlign: 'center', maxWidth: '100%', ...(fit.wrap ? tubeLines(4) : { ...tubeLines(1), whiteSpace: 'pre' }), overflowWrap: 'normal' }}>{label}</span>
+    </button>
+  );
+}
+
+/** Opens a sheet; closing it without a decision answers undefined. */
+export function showEditSheet<R>(nav: DezeNavigator, build: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
+  return nav.showSheet<R>(build);
+}
+
+export interface EditSheetFrameProps {
+  icon: string;
+  title: string;
+  children?: ReactNode;
+  onDone: (() => void) | null;
+  onClose: () => void;
+  scale: number;
+  dataKey?: string;
+}
+
+export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, dataKey }: EditSheetFrameProps) {
+  const { t } = useTranslation();
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100dvh - 40px)', width: '100%', background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ width: 42, height: 5, borderRadius: 3, background: argb(0xffe5e5e5), margin: '10px auto 6px' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px 0 16px' }}>
+        <DezeIcon name={icon} size={34 * scale} />
+        <div style={{ ...TubeText.h1({ scale }), flex: 1, minWidth: 0, ...tubeLines(2) }}>{title}</div>
+        <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MaterialGlyph name="close" size={24} color={argb(0xff606060)} />
+        </button>
+      </div>
+      <div style={{ overflowY: 'auto', padding: '8px 16px', flexShrink: 1, minHeight: 0 }}>{children}</div>
+      {onDone && (
+        <div style={{ padding: '8px 16px 16px' }}>
+          <TubePillButton dataKey="edit_sheet_done" look="accent" label={t('kv2f_edit_done')} onTap={onDone} expand height={54 * scale} scale={1.1 * scale} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A yes/no question; true only when the child chose `yes`. */
+export async function editConfirm(nav: DezeNavigator, t: (k: string) => string, title: string, text: string, yes: string): Promise<boolean> {
+  const answer = await nav.showDialog<boolean>((close) => (
+    <div data-key="edit_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 12px', boxSizing: 'border-box' }}>
+      <div style={TubeText.h1()}>{t(title)}</div>
+      <div style={{ ...TubeText.body(), marginTop: 8 }}>{t(text)}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <button type="button" data-key="edit_confirm_no" onClick={() => close(false)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button() }}>
+          {t('kv2f_edit_cancel')}
+        </button>
+        <button type="button" data-key="edit_confirm_yes" onClick={() => close(true)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button({ color: argb(RED) }) }}>
+          {t(yes)}
+        </button>
+      </div>
+    </div>
+  ));
+  return answer === true;
+}

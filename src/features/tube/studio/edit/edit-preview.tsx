@@ -1,0 +1,181 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { MaterialGlyph } from '../../../../core/icons/deze-icon';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import { useNotifier } from '../../../../core/notifier';
+import { argb } from '../../../../core/theme/argb';
+import { largeFiles } from '../../../../platform/large-files';
+import type { VideoController } from '../../../../platform/video/video-controller';
+import { WebVideoController } from '../../../../platform/video/web-video-controller';
+import { TubeText } from '../../common/tube-text';
+import type { StudioProject, StudioScene } from '../studio-project';
+import { PreviewController, type PreviewInputs } from './preview-controller';
+
+// The editor's video area: the scenes' clips with the caption layer over them.
+
+const FADE_MS = 320;
+/** The blurred fill is drawn this many times smaller than the box. */
+const FILL_SHRINK = 8;
+
+/** A player over a file of the clip store; its address is released with it. */
+export async function openClipPlayer(path: string): Promise<VideoController> {
+  const store = largeFiles();
+  const address = await store.playAddress(path);
+  const player = new WebVideoController(address);
+  const dispose = player.dispose.bind(player);
+  player.dispose = async () => {
+    await dispose();
+    store.releaseAddress(address);
+  };
+  return player;
+}
+
+export const dropPlayer = (p: VideoController): void => void p.dispose().catch(() => undefined);
+
+/** One player filling its box: a darkened blurred fill drawn from the same frames, and the whole picture over it. */
+export function EditVideoLayer({ player }: { player: VideoController }) {
+  const host = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const el = player instanceof WebVideoController ? player.element : null;
+    const h = host.current;
+    if (!el || !h) return;
+    Object.assign(el.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' });
+    el.setAttribute('data-key', 'edit_video');
+    el.muted = false;
+    h.appendChild(el);
+    let raf = 0;
+    const draw = () => {
+      raf = requestAnimationFrame(draw);
+      const c = fill.current;
+      const ctx = c?.getContext('2d');
+      if (!c || !ctx || el.readyState < 2) return;
+      const w = Math.max(1, Math.round(h.clientWidth / FILL_SHRINK));
+      const hh = Math.max(1, Math.round(h.clientHeight / FILL_SHRINK));
+      if (c.width !== w || c.height !== hh) {
+        c.width = w;
+        c.height = hh;
+      }
+      const vw = el.videoWidth > 0 ? el.videoWidth : 16;
+      const vh = el.videoHeight > 0 ? el.videoHeight : 9;
+      const k = Math.max(w / vw, hh / vh);
+      ctx.filter = `blur(${18 / FILL_SHRINK}px)`;
+      ctx.drawImage(el, (w - vw * k) / 2, (hh - vh * k) / 2, vw * k, vh * k);
+    };
+    raf = requestAnimationFrame(draw);
+    return () => {
+      cancelAnimationFrame(raf);
+      if (el.parentNode === h) h.removeChild(el);
+    };
+  }, [player]);
+  return (
+    <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <canvas ref={fill} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <div style={{ position: 'absolute', inset: 0, background: argb(0x59000000) }} />
+    </div>
+  );
+}
+
+function PreviewEmpty({ missing }: { missing: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <div data-key="edit_preview_empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      <MaterialGlyph name="videocam" size={40} color={argb(0xffaaaaaa)} />
+      {missing && <div style={{ ...TubeText.meta({ color: argb(0xffaaaaaa) }), textAlign: 'center' }}>{t('kv2f_edit_no_file')}</div>}
+    </div>
+  );
+}
+
+export interface EditPreviewProps extends PreviewInputs {
+  project: StudioProject;
+  maxHeight: number;
+  playable: (scene: StudioScene) => boolean;
+  onEnd: () => void;
+  onScene: (scene: StudioScene) => void;
+  onDuration: (scene: StudioScene) => void;
+}
+
+export function EditPreview(props: EditPreviewProps) {
+  const { project, maxHeight } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const c = useMemo(
+    () =>
+      new PreviewController(
+        {
+          project,
+          playable: (s) => latest.current.playable(s),
+          make: openClipPlayer,
+          drop: dropPlayer,
+          afterFrame: (fn) => void requestAnimationFrame(() => requestAnimationFrame(fn)),
+          onEnd: () => latest.current.onEnd(),
+          onScene: (s) => latest.current.onScene(s),
+          onDuration: (s) => latest.current.onDuration(s),
+        },
+        props,
+      ),
+    // One controller per preview.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useNotifier(c);
+  useEffect(() => {
+    c.start();
+    return () => c.dispose();
+  }, [c]);
+  const { scene, playAll, loopAll, paused, restartTick } = props;
+  useEffect(() => {
+    c.update({ scene, playAll, loopAll, paused, restartTick });
+  }, [c, scene, playAll, loopAll, paused, restartTick, scene?.mute]);
+  const [, tick] = useState(0);
+  const shownPlayer = c.current;
+  useEffect(() => {
+    // The playing flag shown follows the player.
+    const p = shownPlayer;
+    if (!p) return;
+    let playing = p.value.playing;
+    const on = () => {
+      if (p.value.playing === playing) return;
+      playing = p.value.playing;
+      tick((n) => n + 1);
+    };
+    p.addListener(on);
+    return () => p.removeListener(on);
+  }, [shownPlayer]);
+
+  const short = project.kind === 'short';
+  const ratio = short ? 720 / 1280 : 1280 / 720;
+  const player = c.current;
+  const ready = player?.value.initialized === true;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div
+        data-key="edit_preview"
+        data-scene={c.currentScene?.n ?? ''}
+        data-playing={ready && player.value.playing ? '1' : '0'}
+        data-counter={playAll && c.queue.length > 1 ? `${c.index + 1}/${c.queue.length}` : ''}
+        onClick={() => c.togglePause()}
+        style={{ position: 'relative', height: maxHeight, maxWidth: '100%', aspectRatio: String(ratio), borderRadius: 12, overflow: 'hidden', background: '#000' }}
+      >
+        {ready ? (
+          <div key={c.index + (c.currentScene?.n ?? 0) * 1000} style={{ position: 'absolute', inset: 0, animation: c.fadeIn ? `edit-fade-in ${FADE_MS}ms ease-out` : undefined }}>
+            <EditVideoLayer player={player} />
+          </div>
+        ) : (
+          <PreviewEmpty missing={c.missing} />
+        )}
+        {/* The caption and sticker layer comes with the overlay painter. */}
+        {c.userPause && (
+          <div style={{ position: 'absolute', left: '50%', top: '50%', width: 64, height: 64, margin: -32, borderRadius: 32, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <MaterialGlyph name="play_arrow" size={42} color="#fff" />
+          </div>
+        )}
+        {playAll && c.queue.length > 1 && (
+          <div data-key="edit_preview_counter" style={{ position: 'absolute', left: 8, top: 8, background: argb(0xcc000000), borderRadius: 10, padding: '3px 8px', ...TubeText.duration({ scale: 1.1 }) }}>
+            {`${c.index + 1} / ${c.queue.length}`}
+          </div>
+        )}
+      </div>
+      <style>{'@keyframes edit-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+    </div>
+  );
+}
