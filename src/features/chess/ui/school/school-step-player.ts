@@ -51,6 +51,29 @@ const FINGER_KINDS = new Set(['tapSquares', 'collectStars', 'move', 'mate', 'seq
 const MOVE_KINDS = new Set(['collectStars', 'move', 'mate', 'sequence', 'playOut']);
 
 export const STEP_KEY_GROUP = 'kv2c_school_steps.';
+
+/** The explanations spoken to little children (each has a voice clip). */
+export const SCHOOL_SPOKEN_KEYS: readonly string[] = [
+  'kv2c_school_steps.star_stuck',
+  'kv2c_school_steps.obstacle',
+  'kv2c_school_steps.illegal',
+  'kv2c_school_steps.king_in_check',
+  'kv2c_school_steps.not_here',
+  'kv2c_school_steps.not_this',
+  'kv2c_school_steps.not_mate',
+  'kv2c_school_steps.why_hanging',
+  'kv2c_school_steps.why_hanging_pawn',
+  'kv2c_school_steps.why_stalemate',
+  'kv2c_school_steps.why_stalemate_short',
+  'kv2c_school_steps.check_escape',
+  'kv2c_school_steps.check_block',
+  'kv2c_school_steps.check_capture',
+  'kv2c_school_steps.out_of_moves',
+  'kv2c_school_steps.stalemate_fail',
+  'kv2c_school_steps.draw_fail',
+  'kv2c_school_steps.lost',
+  'kv2c_school_ui.oops_1',
+];
 /** A key with a dot stands as it is; a short key belongs to the step player's group. */
 export const stepKey = (key: string) => (key.includes('.') ? key : STEP_KEY_GROUP + key);
 
@@ -242,7 +265,8 @@ export class SchoolStepPlayer extends Notifier {
     if (this.#spokenKey === key && now - this.#spokenAt < 3000) return;
     this.#spokenKey = key;
     this.#spokenAt = now;
-    this.#d.speak(stepKey(key));
+    const full = stepKey(key);
+    if (SCHOOL_SPOKEN_KEYS.includes(full)) this.#d.speak(full);
   }
 
   #finish(burstAt?: string | null, stars = 3): void {
