@@ -88,49 +88,65 @@ function targets(board: SchoolBoard, square: number, opts: { blockersOnly?: bool
   return out;
 }
 
-/** Bit i set when `square` is star i (the first index when listed twice). */
-function starBit(stars: readonly number[], square: number): number {
-  const i = stars.indexOf(square);
-  return i < 0 ? 0 : 1 << i;
+/** Per square, bit i when it is star i (the first index when a square is listed twice). */
+function starBits(stars: readonly number[]): Int32Array {
+  const bits = new Int32Array(64);
+  for (let i = stars.length - 1; i >= 0; i--) {
+    const s = stars[i]!;
+    if (s >= 0 && s < 64) bits[s] = 1 << i;
+  }
+  return bits;
 }
 
-function minMovesToCollect(board: SchoolBoard, from: number, stars: readonly number[]): number | null {
-  const piece = board.get(from);
-  if (!piece || stars.length === 0 || stars.length > MAX_STARS) return null;
-  const all = (1 << stars.length) - 1;
-  const start = starBit(stars, from);
-  if (start === all) return 0;
+/** The frozen-board targets of a lone piece from every square, each computed once. */
+function frozenReach(board: SchoolBoard, from: number): (sq: number) => Int32Array {
+  const piece = board.get(from)!;
   const copy = new Map(board);
   copy.delete(from);
-  const seen = new Uint8Array(64 << stars.length);
-  const targetsOf: (number[] | undefined)[] = new Array(64);
-  const reach = (sq: number): number[] => {
-    let t = targetsOf[sq];
+  const cache: (Int32Array | undefined)[] = new Array(64);
+  return (sq) => {
+    let t = cache[sq];
     if (!t) {
       copy.set(sq, piece);
-      t = targets(copy, sq, { blockersOnly: true });
+      t = Int32Array.from(targets(copy, sq, { blockersOnly: true }));
       copy.delete(sq);
-      targetsOf[sq] = t;
+      cache[sq] = t;
     }
     return t;
   };
-  let queue: number[] = [start * 64 + from];
+}
+
+function minMovesToCollect(board: SchoolBoard, from: number, stars: readonly number[]): number | null {
+  if (!board.get(from) || stars.length === 0 || stars.length > MAX_STARS) return null;
+  const all = (1 << stars.length) - 1;
+  const bits = starBits(stars);
+  const start = bits[from]!;
+  if (start === all) return 0;
+  const reach = frozenReach(board, from);
+  const size = 64 << stars.length;
+  const seen = new Uint8Array(size);
+  const queue = new Int32Array(size);
+  const depth = new Uint8Array(size);
+  let head = 0;
+  let tail = 0;
+  queue[tail++] = start * 64 + from;
   seen[start * 64 + from] = 1;
-  for (let moves = 0; queue.length > 0; moves++) {
-    const next: number[] = [];
-    for (const key of queue) {
-      const mask = Math.floor(key / 64);
-      for (const t of reach(key % 64)) {
-        const m = mask | starBit(stars, t);
-        if (m === all) return moves + 1;
-        const k = m * 64 + t;
-        if (!seen[k]) {
-          seen[k] = 1;
-          next.push(k);
-        }
+  while (head < tail) {
+    const key = queue[head]!;
+    const moves = depth[head++]!;
+    const mask = key >> 6;
+    const t = reach(key & 63);
+    for (let i = 0; i < t.length; i++) {
+      const sq = t[i]!;
+      const m = mask | bits[sq]!;
+      if (m === all) return moves + 1;
+      const k = m * 64 + sq;
+      if (!seen[k]) {
+        seen[k] = 1;
+        depth[tail] = moves + 1;
+        queue[tail++] = k;
       }
     }
-    queue = next;
   }
   return null;
 }
@@ -172,3 +188,6 @@ function apply(board: SchoolBoard, from: number, to: number): Map<number, Piece>
 }
 
 export const SchoolRules = Object.freeze({ targets, minMovesToCollect, placement, hasBothKings, apply, maxStars: MAX_STARS });
+
+/** Shared with the step logic's star searches. */
+export const schoolStarSearch = Object.freeze({ starBits, frozenReach });

@@ -2,7 +2,7 @@
 // or on school boards. None keeps state or throws on bad input.
 import { ChessPosition, Piece } from '../../engine/position';
 import { type ChessMove, PieceKind, type Side, sqName, trySqIndex } from '../../engine/types';
-import { type SchoolBoard, SchoolRules } from '../../data/school-rules';
+import { type SchoolBoard, SchoolRules, schoolStarSearch } from '../../data/school-rules';
 
 export { schoolHangingBy } from '../../engine/school';
 
@@ -146,52 +146,38 @@ export function schoolTapTargets(fen: string, pieceSquare: string | null, taps: 
   return SchoolRules.targets(SchoolRules.placement(fen), sq).map(sqName);
 }
 
-function frozenTargets(board: Map<number, Piece>, piece: Piece): (sq: number) => number[] {
-  const cache: (number[] | undefined)[] = new Array(64);
-  return (sq) => {
-    let t = cache[sq];
-    if (!t) {
-      board.set(sq, piece);
-      t = SchoolRules.targets(board, sq, { blockersOnly: true });
-      board.delete(sq);
-      cache[sq] = t;
-    }
-    return t;
-  };
-}
-
 /** The first move of a shortest route on which the piece on `from` visits every star, alone on a frozen board. */
 export function schoolNextStarMove(board: SchoolBoard, from: number, stars: readonly number[]): readonly [number, number] | null {
-  const piece = board.get(from);
-  if (!piece || stars.length === 0 || stars.length > MAX_STARS) return null;
+  if (!board.get(from) || stars.length === 0 || stars.length > MAX_STARS) return null;
   const all = (1 << stars.length) - 1;
-  const bit = (sq: number) => {
-    const i = stars.indexOf(sq);
-    return i < 0 ? 0 : 1 << i;
-  };
-  const start = bit(from);
+  const bits = schoolStarSearch.starBits(stars);
+  const start = bits[from]!;
   if (start === all) return null;
-  const copy = new Map(board);
-  copy.delete(from);
-  const reach = frozenTargets(copy, piece);
-  const seen = new Uint8Array(64 << stars.length);
-  seen[start * 64 + from] = 1;
+  const reach = schoolStarSearch.frozenReach(board, from);
+  const size = 64 << stars.length;
+  const seen = new Uint8Array(size);
   // Queue entries: key (mask × 64 + square) and the route's first target (-1 for none).
-  const keys: number[] = [start * 64 + from];
-  const firsts: number[] = [-1];
-  for (let head = 0; head < keys.length; head++) {
+  const keys = new Int32Array(size);
+  const firsts = new Int8Array(size);
+  let tail = 0;
+  seen[start * 64 + from] = 1;
+  keys[tail] = start * 64 + from;
+  firsts[tail++] = -1;
+  for (let head = 0; head < tail; head++) {
     const key = keys[head]!;
-    const mask = Math.floor(key / 64);
+    const mask = key >> 6;
     const first = firsts[head]!;
-    for (const t of reach(key % 64)) {
-      const m = mask | bit(t);
-      const f = first < 0 ? t : first;
+    const t = reach(key & 63);
+    for (let i = 0; i < t.length; i++) {
+      const sq = t[i]!;
+      const m = mask | bits[sq]!;
+      const f = first < 0 ? sq : first;
       if (m === all) return [from, f];
-      const k = m * 64 + t;
+      const k = m * 64 + sq;
       if (!seen[k]) {
         seen[k] = 1;
-        keys.push(k);
-        firsts.push(f);
+        keys[tail] = k;
+        firsts[tail++] = f;
       }
     }
   }
@@ -202,9 +188,7 @@ export function schoolNextStarMove(board: SchoolBoard, from: number, stars: read
 export function schoolLostStars(board: SchoolBoard, from: number, stars: readonly number[], movesLeft: number | null): number[] {
   const piece = board.get(from);
   if (!piece || stars.length === 0) return [];
-  const copy = new Map(board);
-  copy.delete(from);
-  const reach = frozenTargets(copy, piece);
+  const reach = schoolStarSearch.frozenReach(board, from);
   const dist = new Map<number, number>([[from, 0]]);
   const queue = [from];
   for (let head = 0; head < queue.length; head++) {
