@@ -160,7 +160,17 @@ export function intNearest(value: unknown, fallback = 0): number {
 
 /** As `intNearest`, with halves rounded away from zero. */
 export function intHalfAway(value: unknown, fallback = 0): number {
-  return intBy(value, fallback, roundHalfAway);
+  return readIntHalfAway(value) ?? fallback;
+}
+
+/** A number rounded, halves away from zero (2.5 → 3); else its decimal text; else null. */
+export function readIntHalfAway(value: unknown): number | null {
+  const n = numberOf(value);
+  if (n !== null) {
+    const r = roundHalfAway(n);
+    return Number.isSafeInteger(r) ? r : null;
+  }
+  return intFromText(value);
 }
 
 /** An integer as is; any other number truncated toward zero; else its decimal text; else the fallback. */

@@ -1,3 +1,4 @@
+import { MemoryPrefs } from '../../platform/prefs';
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingHaptics, setHaptics } from '../../platform/haptics';
@@ -135,8 +136,9 @@ describe('school summary', () => {
     expect(new GamesSchoolSummary(passed, total).fraction).toBe(want);
   });
 
-  it('is 0 of 0 until the curriculum is built in', async () => {
-    const s = await GamesSchoolSummary.load('middle');
-    expect([s.passed, s.total]).toEqual([0, 0]);
+  it('counts the lessons of the curriculum open to the band', async () => {
+    const p = new MemoryPrefs({ kv2c_school_progress: '{"l01":3,"l10":2}' });
+    const [little, middle] = await Promise.all([GamesSchoolSummary.load('preschool', p), GamesSchoolSummary.load('middle', p)]);
+    expect([little.passed, little.total, middle.passed, middle.total]).toEqual([1, 11, 2, 33]);
   });
 });

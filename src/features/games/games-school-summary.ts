@@ -1,5 +1,5 @@
 import type { Prefs } from '../../platform/prefs';
-import { loadSchoolStars, SchoolAccess } from '../chess/school/school-progress';
+import { loadSchoolStars, SchoolAccess } from '../chess/ui/school/school-progress';
 import type { GameAgeBand } from './common/game-age';
 
 /** How far the child is in the chess school: lessons passed of those open to the band. */

@@ -46,6 +46,7 @@ import { StudyGallerySections } from '../study/study-gallery';
 import { CheatSheetKit } from '../cheatsheet/cheat-sheet-kit';
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { ChessBoardKit } from './chess-board-kit'; // chess board
+import { SchoolKit } from './school-kit';
 import { CheckersBoardKit } from './checkers-board-kit'; // checkers board
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
@@ -283,6 +284,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
 
         <Section title="Chess board">
           <ChessBoardKit />
+        </Section>
+
+        <Section title="Chess school steps">
+          <SchoolKit />
         </Section>
 
         <Section title="Checkers board">

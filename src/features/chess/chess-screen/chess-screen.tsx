@@ -32,6 +32,8 @@ const SOUNDS = ['chess_move', 'chess_select', 'chess_capture', 'chess_illegal'] 
 const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
 /** School, puzzles and today's puzzle: coming-soon pages for now. */
 const soonPage = (name: string) => (): ReactNode => lazyScreen(loadSoon, { name });
+const loadSchool = () => import('../ui/school/chess-school-screen');
+const schoolPage = (): ReactNode => lazyScreen(loadSchool, {});
 
 const INITIAL = (band: HomeData['band']): HomeData => ({
   band,
@@ -125,7 +127,7 @@ export default function ChessScreen() {
     if (!tile.enabled) return null;
     switch (tile.id) {
       case 'school':
-        return () => void push('chess_school', soonPage('chess_school'));
+        return () => void push('chess_school', schoolPage);
       case 'daily':
         return little ? () => void push('chess_daily', soonPage('chess_daily')) : () => void push('chess_puzzles', soonPage('chess_puzzles'));
       case 'puzzles':

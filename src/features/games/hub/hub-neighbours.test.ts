@@ -3,7 +3,7 @@ import { ApiResult } from '../../../core/api/api-result';
 import type { DezeApiClient } from '../../../core/api/deze-api-client';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { CheckersDaily } from '../../checkers/checkers-daily';
-import { loadSchoolStars, SchoolAccess } from '../../chess/school/school-progress';
+import { loadSchoolStars, SchoolAccess } from '../../chess/ui/school/school-progress';
 import { MemoryStatsStore } from '../../memory/memory-stats';
 import { SuitcaseProgress } from '../../tetris/suitcase-progress';
 import { OnlineApi, OnlineHome } from '../online/online-api';
@@ -53,21 +53,15 @@ describe('other local records', () => {
     expect(CheckersDaily.solvedTodayIn(snap(null), now)).toBe(false);
   });
 
-  it('school stars merge both copies; with no curriculum the counts are 0 of 0', async () => {
-    const stars = await loadSchoolStars(new MemoryPrefs({ kv2c_school_progress: '{"a1":2,"bad id":3,"b2":0}', kv2c_school: '{"a1":{"stars":3},"c3":"1"}' }));
+  it('school stars merge both copies and count against the curriculum', async () => {
+    const stars = await loadSchoolStars(new MemoryPrefs({ kv2c_school_progress: '{"l01":2,"bad id":3,"l02":0}', kv2c_school: '{"l01":{"stars":3},"l10":"1"}' }));
     expect([...stars]).toEqual([
-      ['a1', 3],
-      ['c3', 1],
+      ['l01', 3],
+      ['l10', 1],
     ]);
-    const access = new SchoolAccess(stars, 'junior');
-    expect([access.passed, access.total]).toEqual([0, 0]);
-    const own = new SchoolAccess(stars, 'junior', [
-      { id: 'a1', minBand: 0, steps: 3 },
-      { id: 'c3', minBand: 2, steps: 3 },
-      { id: 'd4', minBand: 1, steps: 3 },
-    ]);
-    expect([own.passed, own.total]).toEqual([1, 2]);
-    expect([new SchoolAccess(stars, 'middle', own.lessons).passed, new SchoolAccess(stars, 'middle', own.lessons).total]).toEqual([2, 3]);
+    // l10 is for juniors and up: a preschool child does not count it.
+    expect([new SchoolAccess(stars, 'preschool').passed, new SchoolAccess(stars, 'preschool').total]).toEqual([1, 11]);
+    expect([new SchoolAccess(stars, 'junior').passed, new SchoolAccess(stars, 'junior').total]).toEqual([2, 27]);
   });
 });
 
