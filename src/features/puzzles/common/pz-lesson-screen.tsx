@@ -191,7 +191,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
 
   const video = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: compact ? 6 : 10, minHeight: 0, height: layout.wide ? '100%' : layout.videoHeight, padding: '0 12px' }}>
-      <div data-key="pz_video" data-player-state={player.state} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div data-key="pz_video" data-player-state={player.state} data-voice={player.voiceOn ? '1' : '0'} data-beat={player.beatIndex} data-hint={player.hintLevel} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {st.buildVideo(frame, age)}
         <div style={{ position: 'absolute', top: 6, right: 6 }}>
           <PzIloBadge size={compact ? 36 : 44} speaking={talks} busy={player.state === 'loading'} />
@@ -274,7 +274,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
       </div>
       {actionRow}
       {isCube ? (
-        <div data-key="pz_realcube" role="switch" aria-checked={realCube} onClick={toggleReal} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
+        <div data-key="pz_realcube" role="switch" aria-checked={realCube} onClick={toggleReal} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', minHeight: 48 }}>
           <DezeIcon name="game_cube" size={22} />
           <span style={{ flex: 1, ...DezeTheme.bold(14, { color: 0xff37345c }) }}>{t('kpz.real_cube')}</span>
           <span data-key="pz_realcube_switch" data-on={realCube ? '1' : '0'} style={{ width: 44, height: 26, borderRadius: 13, background: argb(realCube ? 0xff25c9b8 : 0xffc9d2ea), position: 'relative', transition: 'background 160ms' }}>

@@ -43,22 +43,22 @@ export function PzDots({ lesson, index, width, onTap }: { lesson: PzLesson; inde
   const n = lesson.beats.length;
   if (n < 2) return <div style={{ height: 10 }} />;
   const cell = pzDotCell(width, n);
+  const total = cell * n;
+  // The whole strip takes the tap; the cell under the finger names the beat.
+  const tap = (e: React.MouseEvent<HTMLDivElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - (r.left + (r.width - total) / 2);
+    if (x >= 0 && x < total) onTap(Math.min(n - 1, Math.floor(x / cell)));
+  };
   return (
-    <div data-key="pz_dots" style={{ height: 14, display: 'flex', justifyContent: 'center' }}>
+    <div data-key="pz_dots" onClick={tap} style={{ height: 14, padding: '6px 0', margin: '-6px 0', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
       {lesson.beats.map((b, i) => {
         const { w, h } = pzDotSize(cell, i === index, b.childTry !== null);
         const color = i === index ? argb(0xffffc93c) : i < index ? argbAlpha(0xff6ff0c8, 0.85) : argbAlpha(0xffffffff, 0.3);
         return (
-          <button
-            key={i}
-            type="button"
-            data-key={`pz_dot_${i}`}
-            aria-label={String(i + 1)}
-            onClick={() => onTap(i)}
-            style={{ width: cell, height: 14, padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <span key={i} data-key={`pz_dot_${i}`} style={{ width: cell, height: 14, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span style={{ width: w, height: h, borderRadius: 5, background: color, boxSizing: 'border-box', border: b.childTry ? `2px solid ${argb(0xffff8a1f)}` : undefined, transition: 'all 220ms' }} />
-          </button>
+          </span>
         );
       })}
     </div>
