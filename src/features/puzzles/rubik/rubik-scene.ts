@@ -6,6 +6,7 @@ import { CubeGeometry, CubeNotation, CubeSolver, CubeState, CubeSteps, CubeTasks
 const FACES = 'URFDLB';
 export const RUBIK_COLOR_NAMES = ['white', 'red', 'green', 'yellow', 'orange', 'blue'] as const;
 const PI = 3.141592653589793;
+const MAX_SCRAMBLE = 200;
 
 export function _faceByLetter(letter: string): number {
   return letter.length === 1 ? FACES.indexOf(letter) : -1;
@@ -90,17 +91,19 @@ export function rubikSetupState(map: Readonly<Record<string, unknown>>): CubeSta
   state = state.applyAll(safeMoves(map.moves, n));
   const seedRaw = num(map.seed);
   const seed = seedRaw === null ? 1 : Math.trunc(seedRaw);
-  const scramble = num(map.scramble);
+  // A scramble longer than any lesson needs is course data gone wrong: capped.
+  const rawScramble = num(map.scramble);
+  const scramble = rawScramble === null ? null : Math.min(MAX_SCRAMBLE, Math.max(0, Math.trunc(rawScramble)));
   if (txt(map.stage) !== null && n === 3) {
     const goal = CubeSteps.byName(map.stage);
     try {
-      return scramble === null ? CubeTasks.staged(goal, seed) : CubeTasks.staged(goal, seed, Math.max(0, Math.trunc(scramble)));
+      return scramble === null ? CubeTasks.staged(goal, seed) : CubeTasks.staged(goal, seed, scramble);
     } catch {
       log('rubik_stage', `setup stage ${String(map.stage)} failed`);
       return state;
     }
   }
-  if (scramble !== null) return state.applyAll(CubeNotation.scramble(n, seed, { length: Math.max(0, Math.trunc(scramble)) }));
+  if (scramble !== null) return state.applyAll(CubeNotation.scramble(n, seed, { length: scramble }));
   return state;
 }
 
