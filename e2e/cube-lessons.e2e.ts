@@ -141,6 +141,30 @@ describe('cube lessons', () => {
     expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_realcube`), PREFS_PREFIX)).toBe('1');
   });
 
+  it('practice gives stars, the home row turns green and its rule card saves to the notebook', async () => {
+    await openCubeHome({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 } }, rec: {}, hist: {} } } });
+    await page.locator(sel('pz_practice_r_faces')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_practice_r_faces'));
+    await page.waitForSelector(sel('rubik_goal_0'), WAIT);
+    for (const task of [0, 1]) {
+      await page.waitForSelector(`${sel('rubik_practice')}[data-task="${task}"][data-done="0"]`, WAIT);
+      await page.tap(sel('rubik_hint'));
+      await page.tap(sel('rubik_hint'));
+      await page.tap(sel('rubik_show'));
+      await page.waitForSelector(`${sel('rubik_practice')}[data-done="1"]`, WAIT);
+      await page.tap(sel('rubik_next'));
+    }
+    await page.waitForSelector(sel('rubik_result_ok'), WAIT);
+    expect(await page.getAttribute(sel('rubik_stars'), 'data-count')).toBe('1');
+    await page.tap(sel('rubik_result_ok'));
+    await page.waitForSelector(`${sel('pz_lesson_r_faces')} [data-state="starred"]`, WAIT);
+    await page.tap(sel('pz_card_r_faces'));
+    await page.waitForSelector(sel('pz_card_sheet'), WAIT);
+    expect(await page.textContent(sel('pz_rule_card'))).toContain('White is opposite yellow');
+    await page.tap(sel('knote_save_rubik_r_faces'));
+    await page.waitForSelector(`${sel('knote_save_rubik_r_faces')}.saved`, WAIT);
+  });
+
   it('hiding the page pauses the lesson; coming back leaves it paused', async () => {
     await openCubeHome();
     await openLesson('r_faces');
