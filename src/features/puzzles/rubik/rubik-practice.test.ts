@@ -9,7 +9,7 @@ const flush = async () => {
 const lesson = (tasks: unknown) => PzLesson.parse({ id: 'p', practice: { tasks } })!;
 const mv = (t: string) => CubeNotation.parse(t, 3)[0]!;
 
-function run(tasks: unknown, { age = 9, now = () => 0, at = 1_700_000_000_000 } = {}) {
+function run(tasks: unknown, { age = 9, now = (): number => 0, at = 1_700_000_000_000 }: { age?: number; now?: () => number; at?: number } = {}) {
   const sounds: string[] = [];
   const r = new RubikPracticeRun(lesson(tasks), age, at, now, (k, a) => (a ? `${k}${JSON.stringify(a)}` : k), (s) => sounds.push(s), () => 0);
   return { r, sounds };
