@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PzLesson } from '../common/pz-course';
 import type { PzTrainerArgs } from '../common/pz-player';
-import { CubeNotation, CubeState, CubeSteps } from './engine';
+import { CubeNotation, CubeSolver, CubeState, CubeSteps } from './engine';
 import { rubikSelect, rubikSetupState, RubikStageModel } from './rubik-scene';
 import { RubikTrainerCore } from './rubik-trainer-core';
 import course from '../../../../assets/puzzles/rubik/course.json';
@@ -233,6 +233,12 @@ describe('the course', () => {
         for (const ms of [0, 1500, 60000]) m.sceneAt({ beat: i, ms, sayMs: 3000, waiting: false, progress: 0 });
         const t = beat.childTry;
         if (t?.kind === 'moves') expect(m.moves.read(t.str('moves'), 3, 'x').length).toBeGreaterThan(0);
+        if (t?.kind === 'goal') {
+          const goal = CubeSteps.byName(t.str('goal'))!;
+          const start = m._sceneAfterActions(i).state;
+          expect(CubeSteps.test(goal, start), `${lesson.id} beat ${i} is met at its start`).toBe(false);
+          expect(CubeSteps.test(goal, start.applyAll(CubeSolver.plan(start, goal)))).toBe(true);
+        }
         if (t?.kind === 'tap') {
           const state = m._sceneAfterActions(i).state;
           const { args, log } = trainerArgs({ beat: i, currentTry: t });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import course from '../../../../assets/puzzles/rubik/course.json';
 import { PzLesson } from '../common/pz-course';
 import { CubeNotation, CubeTasks } from './engine';
 import { rubikBuildTasks, rubikPracticeEntries, RubikPracticeRun, rubikSeedBase, rubikStars, rubikTempo } from './rubik-practice';
@@ -41,6 +42,12 @@ describe('practice tasks', () => {
     [[{ hints: 2, shows: 0, misses: 0 }], 2],
     [[{ hints: 1, shows: 0, misses: 9 }, { hints: 1, shows: 0, misses: 4 }], 3],
   ])('stars of %j: %i', (stats, stars) => expect(rubikStars(stats)).toBe(stars));
+
+  it('every practice entry of the course builds for many seeds', () => {
+    for (const raw of (course as { lessons: unknown[] }).lessons) {
+      for (const e of rubikPracticeEntries(PzLesson.parse(raw)!)) for (let s = 0; s < 100; s++) expect(() => CubeTasks.build(e, s * 7 + 1)).not.toThrow();
+    }
+  });
 
   it('8 moves in 4000 ms is a tempo of 2.0', () => expect(rubikTempo(8, 4000)).toBe('2.0'));
 });
