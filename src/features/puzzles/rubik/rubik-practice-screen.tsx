@@ -9,7 +9,7 @@ import { clock } from '../../../platform/clock';
 import { defaultMonoMicros } from '../../../platform/stopwatch';
 import { GameSfx } from '../../games/common/game-sfx';
 import type { PzLesson } from '../common/pz-course';
-import { centreColors } from './rubik-free-screen';
+import { centreColors } from './view/centre-colors';
 import { RubikPracticeRun } from './rubik-practice';
 import { CubeMovePanel } from './view/cube-move-panel';
 import { InteractiveCube } from './view/interactive-cube';

@@ -7,7 +7,7 @@ import type { PzLesson } from '../common/pz-course';
 import type { PzFrame, PzTrainerArgs } from '../common/pz-player';
 import type { PzStage } from '../common/pz-section';
 import { CubeNotation } from './engine';
-import { centreColors } from './rubik-free-screen';
+import { centreColors } from './view/centre-colors';
 import { rubikSelect, RubikStageModel, type RubikScene } from './rubik-scene';
 import { RubikTrainerCore } from './rubik-trainer-core';
 import { CubeMovePanel } from './view/cube-move-panel';
