@@ -25,7 +25,6 @@ export function cubeTurnMs(years: number): number {
 
 export const freeTimeKey = (size: number): string => (size === 2 ? 'cube2_free' : 'cube3_free');
 
-export { centreColors } from './view/centre-colors';
 
 interface Round {
   running: boolean;
