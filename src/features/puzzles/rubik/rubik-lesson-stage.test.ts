@@ -92,8 +92,8 @@ describe('rubikSelect and rubikSetupState', () => {
     ['layer:U', 3, 21],
     ['face:Q', 3, 0],
     ['colour:red', 3, 0],
-  ])('%s on a solved %i-cube selects %i stickers', (spec, n, count) => {
-    expect(rubikSelect(CubeState.solved(n), spec).size).toBe(count);
+  ])('%s on a solved %i-cube selects %i stickers', (selection, n, count) => {
+    expect(rubikSelect(CubeState.solved(n), selection).size).toBe(count);
   });
 
   it('a stage setup on a 2-cube is ignored in favour of its scramble; on a 3-cube it reaches the stage', () => {

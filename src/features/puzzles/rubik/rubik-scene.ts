@@ -176,10 +176,10 @@ function _selectPart(state: CubeState, term: string): Set<number> {
 }
 
 /** The stickers a selection text names ("edges&color:white, centers"). */
-export function rubikSelect(state: CubeState, spec: string | null | undefined): Set<number> {
+export function rubikSelect(state: CubeState, selection: string | null | undefined): Set<number> {
   const result = new Set<number>();
-  if (!spec) return result;
-  for (const part of spec.split(',')) {
+  if (!selection) return result;
+  for (const part of selection.split(',')) {
     const sets = part.split('&').map((term) => _selectPart(state, term.trim()));
     const [first, ...rest] = sets;
     for (const i of first ?? []) if (rest.every((r) => r.has(i))) result.add(i);

@@ -100,8 +100,8 @@ export class RubikTrainerCore {
     const piece = t.str('piece');
     const type = t.str('type');
     const color = t.str('color');
-    const spec = piece !== null ? `piece:${piece}` : type !== null ? `${type}s` : color !== null ? `color:${color}` : null;
-    return spec === null ? null : rubikSelect(this.c.state, spec);
+    const selection = piece !== null ? `piece:${piece}` : type !== null ? `${type}s` : color !== null ? `color:${color}` : null;
+    return selection === null ? null : rubikSelect(this.c.state, selection);
   }
 
   async userMove(move: CubeMove): Promise<void> {
