@@ -1,7 +1,7 @@
 // Checks the cube course outline: every record kept by the reader, ages 5–16
 // covered without a gap, unique ids, and every key it names in all languages.
 // Usage: node scripts/check-cube-course.mjs   (exit code 1 on a problem)
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,17 +45,70 @@ export function checkCourse(course, tables) {
     if (!isText(l.title)) problems.push(`lesson ${l.id} has no title`);
     else keys.add(l.title);
     if (typeof l.minutes !== 'number' || !(l.minutes > 0)) problems.push(`lesson ${l.id} has no minutes`);
-    for (const b of Array.isArray(l.beats) ? l.beats : []) if (isText(b?.say)) keys.add(b.say);
+    const beats = Array.isArray(l.beats) ? l.beats : [];
+    for (const b of beats) if (isText(b?.say)) keys.add(b.say);
+    if (beats.length > 0) problems.push(...checkScript(l, keys));
   }
   if (ids.size < 12) problems.push(`only ${ids.size} lessons`);
   for (const k of keys) for (const lang of LANGS) if (!isText(tables[lang]?.[k])) problems.push(`${k} has no ${lang} text`);
   return problems;
 }
 
+const MOVE = /^[URFDLBMESxyzurfdlb](2'?|'2?|’)?$/;
+const GOALS = new Set(['face1', 'daisy', 'cross', 'firstLayer', 'middle', 'yellowCross', 'yellowEdges', 'cornersPlaced', 'solved']);
+const TRY_KINDS = new Set(['moves', 'goal', 'tap']);
+const TASK_KINDS = new Set(['find_piece', 'opposite', 'repeat_move', 'undo', 'layer1', 'face2', 'step', 'alg_case', 'where_goes', 'find_next', 'seq']);
+const movesOk = (text) => typeof text === 'string' && text.trim() !== '' && text.trim().split(/\s+/).every((t) => MOVE.test(t));
+
+/** The problems of one lesson script: beat count, moves, goals, tries, practice and card keys. */
+export function checkScript(l, keys) {
+  const problems = [];
+  const beats = l.beats;
+  if (beats.length < 8 || beats.length > 25) problems.push(`lesson ${l.id} has ${beats.length} beats (8 to 25)`);
+  let tries = 0;
+  for (const [i, b] of beats.entries()) {
+    if (!isText(b?.say)) problems.push(`lesson ${l.id} beat ${i} has no line`);
+    for (const a of Array.isArray(b?.do) ? b.do : []) {
+      if ((a?.a === 'turn' || a?.a === 'alg') && a.moves !== undefined && !movesOk(a.moves)) problems.push(`lesson ${l.id} beat ${i}: moves "${a.moves}" do not parse`);
+      if (a?.a === 'label' && isText(a.key)) keys.add(a.key);
+    }
+    const t = b?.try;
+    if (t) {
+      tries++;
+      if (!TRY_KINDS.has(t.kind)) problems.push(`lesson ${l.id} beat ${i}: unknown try kind ${t.kind}`);
+      if (t.kind === 'moves' && !movesOk(t.moves)) problems.push(`lesson ${l.id} beat ${i}: try moves "${t.moves}" do not parse`);
+      if (t.kind === 'goal' && !GOALS.has(t.goal)) problems.push(`lesson ${l.id} beat ${i}: unknown goal ${t.goal}`);
+      if (isText(t.prompt)) keys.add(t.prompt);
+    }
+  }
+  if (tries === 0) problems.push(`lesson ${l.id} has no try`);
+  const tasks = Array.isArray(l.practice?.tasks) ? l.practice.tasks : [];
+  if (tasks.length === 0) problems.push(`lesson ${l.id} has no practice block`);
+  for (const e of tasks) {
+    if (!TASK_KINDS.has(e?.kind)) problems.push(`lesson ${l.id}: unknown task kind ${e?.kind}`);
+    keys.add(isText(e?.p) ? e.p : `kpzr.t_${e?.kind}`);
+  }
+  for (const k of ['rule', 'when']) if (isText(l.card?.[k])) keys.add(l.card[k]);
+  if (l.card?.formula !== undefined && !movesOk(l.card.formula)) problems.push(`lesson ${l.id}: card formula does not parse`);
+  return problems;
+}
+
+/** Lines of the scripts without a clip in ru, kk or en. */
+export function missingLessonClips(course, root = ROOT) {
+  const out = [];
+  for (const l of Array.isArray(course.lessons) ? course.lessons : []) {
+    for (const b of Array.isArray(l.beats) ? l.beats : []) {
+      if (!isText(b?.say)) continue;
+      for (const lang of ['ru', 'kk', 'en']) if (!existsSync(join(root, 'assets/voice', lang, `${b.say}.mp3`))) out.push(`${b.say} has no ${lang} clip`);
+    }
+  }
+  return out;
+}
+
 function main() {
   const course = JSON.parse(readFileSync(join(ROOT, 'assets/puzzles/rubik/course.json'), 'utf8'));
   const tables = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(readFileSync(join(ROOT, `assets/translations/${l}.json`), 'utf8'))]));
-  const problems = checkCourse(course, tables);
+  const problems = [...checkCourse(course, tables), ...missingLessonClips(course)];
   for (const p of problems) console.error(p);
   if (problems.length) process.exit(1);
   console.log('cube course ok');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LANGS, checkCourse } from './check-cube-course.mjs';
+import { LANGS, checkCourse, checkScript } from './check-cube-course.mjs';
 
 const load = (p) => JSON.parse(readFileSync(new URL(`../${p}`, import.meta.url), 'utf8'));
 const tables = Object.fromEntries(LANGS.map((l) => [l, load(`assets/translations/${l}.json`)]));
@@ -21,5 +21,20 @@ describe('cube course outline', () => {
     expect(problems).toEqual(
       expect.arrayContaining(['no stage for age 8', `lesson id ${course.lessons[0].id} twice`, `lesson ${bad.lessons.length - 1} has no id and would be dropped`, 'kpzr.nothing_here has no ru text']),
     );
+  });
+});
+
+describe('lesson scripts', () => {
+  const beat = (extra = {}) => ({ say: 'k', ...extra });
+  it('reports bad moves, unknown goals and task kinds, a missing try and too few beats', () => {
+    const lesson = {
+      id: 'x',
+      beats: [beat({ do: [{ a: 'turn', moves: 'R Q' }] }), beat({ try: { kind: 'goal', goal: 'moon' } }), ...Array.from({ length: 6 }, () => beat())],
+      practice: { tasks: [{ kind: 'nope' }] },
+      card: { formula: "R U R'" },
+    };
+    const problems = checkScript(lesson, new Set());
+    expect(problems).toEqual(['lesson x beat 0: moves "R Q" do not parse', 'lesson x beat 1: unknown goal moon', 'lesson x: unknown task kind nope']);
+    expect(checkScript({ ...lesson, beats: [beat()], practice: {} }, new Set())).toEqual(['lesson x has 1 beats (8 to 25)', 'lesson x has no try', 'lesson x has no practice block']);
   });
 });

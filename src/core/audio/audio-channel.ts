@@ -18,9 +18,13 @@ export interface AudioChannel {
   seek(ms: number): Promise<void>;
   setVolume(volume: number): void;
   setLoop(loop: boolean): void;
+  /** The playback position in ms, where the platform tells it. */
+  readonly positionMs?: number;
+  /** The last playback ran to the end of the sound. */
+  readonly ended?: boolean;
 }
 
-export type ChannelName = 'music' | 'jingle' | 'effects' | 'clip' | 'loop';
+export type ChannelName = 'music' | 'jingle' | 'effects' | 'clip' | 'loop' | 'lesson';
 
 /** An HTMLAudioElement behind the channel interface. */
 export class HtmlAudioChannel implements AudioChannel {
@@ -42,6 +46,15 @@ export class HtmlAudioChannel implements AudioChannel {
 
   get playing(): boolean {
     return !this.#el.paused && !this.#el.ended;
+  }
+
+  get positionMs(): number {
+    const t = this.#el.currentTime;
+    return Number.isFinite(t) ? Math.trunc(t * 1000) : 0;
+  }
+
+  get ended(): boolean {
+    return this.#el.ended;
   }
 
   get idle(): boolean {

@@ -19,6 +19,7 @@ import { GamesApi } from '../../games/common/games-api';
 import { GameVoicePack } from '../../games/common/game-voice-pack';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { PzAge } from './pz-age';
+import { showPzRuleCardSheet } from './pz-lesson-done';
 import { PzCourse, type PzLesson, type PzStageInfo } from './pz-course';
 import { pzExtrasColumns, pzMinutesText, pzVoiceLang, pzVoiceShare } from './pz-home-logic';
 import { PzProgress, PzProgressData } from './pz-progress';
@@ -128,6 +129,7 @@ export default function PzSectionHome({ section }: { section: PzSection }) {
               lang={i18n.language ?? 'ru'}
               onLesson={(l, open) => (open ? openLesson(l) : locked())}
               onPractice={(l) => void practice(l)}
+              onCard={(l) => void showPzRuleCardSheet(nav, section, l, age)}
             />
           ))}
           <Extras extras={section.extras(age)} onOpen={(e) => void e.open(nav)} />
@@ -215,6 +217,7 @@ function StageCard(p: {
   lang: string;
   onLesson: (l: PzLesson, open: boolean) => void;
   onPractice: (l: PzLesson) => void;
+  onCard: (l: PzLesson) => void;
 }) {
   const { t } = useTranslation();
   const { stage, open } = p;
@@ -248,13 +251,13 @@ function StageCard(p: {
         </div>
       </div>
       {p.lessons.map((r) => (
-        <LessonRow key={r.l.id} row={r} little={p.little} lang={p.lang} onTap={() => p.onLesson(r.l, r.open)} onPractice={() => p.onPractice(r.l)} />
+        <LessonRow key={r.l.id} row={r} little={p.little} lang={p.lang} onTap={() => p.onLesson(r.l, r.open)} onPractice={() => p.onPractice(r.l)} onCard={() => p.onCard(r.l)} />
       ))}
     </div>
   );
 }
 
-function LessonRow({ row, little, lang, onTap, onPractice }: { row: Row; little: boolean; lang: string; onTap: () => void; onPractice: () => void }) {
+function LessonRow({ row, little, lang, onTap, onPractice, onCard }: { row: Row; little: boolean; lang: string; onTap: () => void; onPractice: () => void; onCard: () => void }) {
   const { t } = useTranslation();
   const { l, open, mark } = row;
   const tileColor = !open ? 0xffe3e8f3 : mark.stars >= 1 ? 0xff3ddc97 : mark.watched ? 0xff25c9b8 : 0xff8a7bff;
@@ -263,9 +266,19 @@ function LessonRow({ row, little, lang, onTap, onPractice }: { row: Row; little:
   let end = null;
   if (mark.stars >= 1 && l.card) {
     end = (
-      <span data-key={`pz_card_${l.id}`} aria-label={t('kpz.card')}>
+      <button
+        type="button"
+        className="deze-hit"
+        data-key={`pz_card_${l.id}`}
+        aria-label={t('kpz.card')}
+        onClick={(e) => {
+          e.stopPropagation();
+          onCard();
+        }}
+        style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
+      >
         <DezeIcon name="idea" size={30} />
-      </span>
+      </button>
     );
   } else if (open && mark.watched && mark.stars < 1) {
     end = (

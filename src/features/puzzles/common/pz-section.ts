@@ -1,5 +1,17 @@
 import type { DezeNavigatorApi as DezeNavigator } from '../../../core/navigation/navigator';
+import type { ReactNode } from 'react';
 import type { PzLesson } from './pz-course';
+import type { PzFrame, PzTrainerArgs } from './pz-player';
+
+/** Draws a lesson: the picture of a frame and the trainer of a beat. */
+export interface PzStage {
+  /** The lesson's picture for a frame; depends on the frame only. */
+  buildVideo(frame: PzFrame, years: number): ReactNode;
+  /** The trainer view; the lesson screen keys it by lesson and beat. */
+  buildTrainer(args: PzTrainerArgs, years: number): ReactNode;
+  /** The identity of a beat's trainer. */
+  trainerKey(beat: number): string;
+}
 
 /** One extra tile of a section home. */
 export interface PzExtra {
@@ -20,6 +32,8 @@ export interface PzSection {
   extras(age: number): readonly PzExtra[];
   /** Opens a lesson's practice; the stars earned, or null when left early. */
   openPractice(nav: DezeNavigator, lesson: PzLesson, age: number): Promise<number | null>;
+  /** The stage that draws a lesson; made once per lesson screen. */
+  createStage(lesson: PzLesson): PzStage;
   /** Opens the page that plays a lesson. */
   openLesson(nav: DezeNavigator, lesson: PzLesson, age: number): Promise<unknown>;
 }

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { onEveryFrame } from '../../../core/theme/motion';
+import { easeInOut } from '../../../core/tutorial/easing';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../core/theme/argb';
@@ -10,17 +12,94 @@ import type { PzRuleCard } from './pz-course';
 const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const MINT = 0xff6ff0c8;
 
+/** The pulse of strength t (0 … 1): border colour, glow and scale. */
+export function pzIloPulseStyle(value: number): { borderColor: string; boxShadow: string; transform: string } {
+  const t = easeInOut(Math.min(1, Math.max(0, value)));
+  return {
+    borderColor: argb(mixColor(0xffffffff, MINT, t)),
+    boxShadow: `0 0 ${4 + 10 * t}px ${1 + 3 * t}px ${argbAlpha(MINT, 0.55 * t)}`,
+    transform: `scale(${1 + 0.05 * t})`,
+  };
+}
+
+function mixColor(a: number, b: number, f: number): number {
+  let out = 0;
+  for (let shift = 24; shift >= 0; shift -= 8) out = out * 256 + Math.round(((a >>> shift) & 0xff) * (1 - f) + ((b >>> shift) & 0xff) * f);
+  return out >>> 0;
+}
+
+const PULSE_MS = 900;
+const SETTLE_MS = 200;
+
+/** The pulse controller: forward and back without end while speaking, else down to 0 in 200 ms. */
+export class PzIloPulse {
+  value = 0;
+  #stop: (() => void) | null = null;
+  constructor(readonly onValue: (v: number) => void) {}
+
+  sync(speaking: boolean): void {
+    this.#stop?.();
+    this.#stop = null;
+    let t0: number | null = null;
+    const from = this.value;
+    if (speaking) {
+      // Continue from the current value, going up first.
+      const phase = from * PULSE_MS;
+      this.#stop = onEveryFrame((now) => {
+        t0 ??= now - phase;
+        const cycle = ((now - t0) % (2 * PULSE_MS)) / PULSE_MS;
+        this._set(cycle <= 1 ? cycle : 2 - cycle);
+      });
+    } else if (from > 0) {
+      this.#stop = onEveryFrame((now) => {
+        t0 ??= now;
+        const p = Math.min(1, (now - t0) / SETTLE_MS);
+        this._set(from * (1 - p));
+        if (p >= 1) this.dispose();
+      });
+    }
+  }
+
+  _set(v: number): void {
+    this.value = v;
+    this.onValue(v);
+  }
+
+  dispose(): void {
+    this.#stop?.();
+    this.#stop = null;
+  }
+}
+
 /** The persona portrait with a pulse while speaking and a ring while busy. */
 export function PzIloBadge({ size, speaking = false, busy = false }: { size: number; speaking?: boolean; busy?: boolean }) {
   const src = kitImage('assets/img/ilo.jpg');
+  const ref = useRef<HTMLDivElement>(null);
+  const pulse = useRef<PzIloPulse | null>(null);
+  useEffect(() => {
+    const p = new PzIloPulse((v) => {
+      const el = ref.current;
+      if (!el) return;
+      const st = pzIloPulseStyle(v);
+      el.style.borderColor = st.borderColor;
+      el.style.boxShadow = st.boxShadow;
+      const img = el.querySelector('img');
+      if (img) img.style.transform = st.transform;
+    });
+    pulse.current = p;
+    return () => p.dispose();
+  }, []);
+  // Only a change of speaking touches the animation.
+  useEffect(() => pulse.current?.sync(speaking), [speaking]);
+  const rest = pzIloPulseStyle(pulse.current?.value ?? 0);
   return (
     <div
+      ref={ref}
       data-key={speaking ? 'pz_ilo_speaking' : 'pz_ilo'}
-      className={speaking ? 'pz-ilo pulse' : 'pz-ilo'}
-      style={{ width: size, height: size, borderRadius: '50%', pointerEvents: 'none', position: 'relative', border: `2.5px solid ${argb(0xffffffff)}`, boxSizing: 'border-box', overflow: 'hidden', animation: speaking ? 'pz-ilo-pulse 900ms ease-in-out infinite alternate' : undefined }}
+      style={{ width: size, height: size, borderRadius: '50%', pointerEvents: 'none', position: 'relative', border: '2.5px solid', boxSizing: 'border-box', overflow: 'hidden', borderColor: rest.borderColor, boxShadow: rest.boxShadow }}
     >
-      <style>{`@keyframes pz-ilo-pulse { from { border-color: #fff; box-shadow: none; transform: scale(1); } to { border-color: ${argb(MINT)}; box-shadow: 0 0 14px 4px ${argbAlpha(MINT, 0.55)}; transform: scale(1.05); } } @keyframes pz-ilo-spin { to { transform: rotate(360deg); } }`}</style>
-      {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+      <style>{'@keyframes pz-ilo-spin { to { transform: rotate(360deg); } }'}</style>
+      {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', transform: rest.transform }} /> : null}
       {busy ? <div style={{ position: 'absolute', inset: 3, borderRadius: '50%', border: `2.5px solid ${argbAlpha(MINT, 0.25)}`, borderTopColor: argb(MINT), animation: 'pz-ilo-spin 900ms linear infinite' }} /> : null}
     </div>
   );

@@ -13,7 +13,7 @@ import { CubeHintTracker, CubeNotation, CubeState, type CubeMove } from './engin
 import { useScreenSize } from './rubik-screen-size';
 import { CubeController } from './view/cube-controller';
 import { CubeMovePanel } from './view/cube-move-panel';
-import { FACE_DIRS } from './view/cube-projection';
+import { centreColors } from './view/centre-colors';
 import { InteractiveCube } from './view/interactive-cube';
 import { RubikHeader } from './view/rubik-cards';
 import { rubikFormatTime } from './view/rubik-format-time';
@@ -25,11 +25,6 @@ export function cubeTurnMs(years: number): number {
 
 export const freeTimeKey = (size: number): string => (size === 2 ? 'cube2_free' : 'cube3_free');
 
-/** Centre colours of each face, in face order, for a 3×3; null for other sizes. */
-export function centreColors(state: CubeState): number[] | null {
-  if (state.n !== 3) return null;
-  return FACE_DIRS.map((d, f) => state.colorAt(2 * d.x, 2 * d.y, 2 * d.z, f));
-}
 
 interface Round {
   running: boolean;

@@ -1,9 +1,11 @@
-import ComingSoonScreen from '../../../core/navigation/coming-soon-screen';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
 import type { PzExtra, PzSection } from '../common/pz-section';
+import { RubikStage } from './rubik-stage';
 
 const loadFree = () => import('./rubik-free-screen');
 const loadTimer = () => import('./rubik-timer-screen');
+const loadLesson = () => import('./rubik-lesson-page');
+const loadPractice = () => import('./rubik-practice-screen');
 
 /** The cube section. */
 export const RubikSection: PzSection = {
@@ -18,12 +20,14 @@ export const RubikSection: PzSection = {
       { id: 'timer', titleKey: 'kpzr.timer_t', subKey: 'kpzr.timer_s', icon: 'alarm', open: (nav) => nav.push({ name: 'rubik_timer', build: () => lazyScreen(loadTimer, { age, holdMs: 300 }) }) },
     ];
   },
-  // Lessons and their practice arrive with the lesson screens; until then a lesson opens the coming-soon page.
-  async openPractice(nav) {
-    await nav.push({ name: 'rubik_practice', build: () => <ComingSoonScreen name="rubik_practice" /> });
-    return null;
+  async openPractice(nav, lesson, age) {
+    const stars = await nav.push({ name: 'rubik_practice', build: () => lazyScreen(loadPractice, { lesson, age }) });
+    return typeof stars === 'number' && Number.isInteger(stars) ? stars : null;
   },
-  openLesson(nav) {
-    return nav.push({ name: 'rubik_lesson', build: () => <ComingSoonScreen name="rubik_lesson" /> });
+  createStage(lesson) {
+    return new RubikStage(lesson);
+  },
+  openLesson(nav, lesson, age) {
+    return nav.push({ name: 'rubik_lesson', build: () => lazyScreen(loadLesson, { section: RubikSection, lesson, age }) });
   },
 };

@@ -43,6 +43,18 @@ const gradients = (ops: ReturnType<typeof paint>) => ops.filter((o) => o.op === 
 const inkStrokes = (ops: ReturnType<typeof paint>) => ops.filter((o) => o.op === 'stroke' && o.width === 2.6).length;
 
 describe('cube painter', () => {
+  it('a repaint of the same view on the same canvas reuses the gradients; a new angle or size builds them again', () => {
+    let made = 0;
+    const r = recorder();
+    (r.ctx as unknown as Record<string, unknown>).createRadialGradient = () => (made++, { addColorStop() {} });
+    paintCube(r.ctx, SIZE, { state });
+    paintCube(r.ctx, SIZE, { state: state.applyNotation('R'), highlight: new Set([1]) });
+    expect(made).toBe(27);
+    paintCube(r.ctx, SIZE, { state, yaw: 0.2 });
+    paintCube(r.ctx, { width: 200, height: 300 }, { state, yaw: 0.2 });
+    expect(made).toBe(81);
+  });
+
   it('plain cube: a body per quad, 27 stickers with gloss, no outlines', () => {
     const ops = paint({});
     expect(gradients(ops)).toBe(27);

@@ -24,9 +24,15 @@ export function _shade(color: number, light: number): number {
   return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
 }
 
+type _PathSink = Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'closePath'>;
+
 export function _rounded(ctx: CanvasRenderingContext2D, pts: readonly ScreenPoint[], f: number): void {
-  const m = pts.length;
   ctx.beginPath();
+  _trace(ctx, pts, f);
+}
+
+function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
+  const m = pts.length;
   for (let i = 0; i < m; i++) {
     const p = pts[i]!;
     const prev = pts[(i + m - 1) % m]!;
@@ -253,52 +259,103 @@ function _label(ctx: CanvasRenderingContext2D, proj: CubeProjection, size: Canva
   ctx.restore();
 }
 
+interface _Geometry {
+  readonly key: string;
+  readonly proj: CubeProjection;
+  /** Per quad: the rounded body and sticker paths (null where Path2D is missing), and the sticker's gloss. */
+  readonly bodies: (Path2D | null)[];
+  readonly stickers: (Path2D | null)[];
+  readonly gloss: (CanvasGradient | null)[];
+}
+
+// The geometry of the last scene painted on each canvas: a repaint of the same view reuses its paths and gradients.
+const geometries = new WeakMap<CanvasRenderingContext2D, _Geometry>();
+
+function _geometryKey(scene: CubeScene, size: CanvasSize): string {
+  const m = scene.move;
+  const move = m ? `${m.axis}:${m.layers.join('.')}:${m.turns}:${scene.t ?? 0}` : '-';
+  return `${size.width}x${size.height}|${scene.state.n}|${scene.yaw ?? 0}|${scene.pitch ?? 0}|${move}`;
+}
+
+function _roundedPath(pts: readonly ScreenPoint[], f: number): Path2D | null {
+  if (typeof Path2D !== 'function') return null;
+  const path = new Path2D();
+  _trace(path, pts, f);
+  return path;
+}
+
+function _glossOf(ctx: CanvasRenderingContext2D, sticker: readonly ScreenPoint[]): CanvasGradient | null {
+  const p0 = sticker[0]!;
+  const p2 = sticker[2]!;
+  const cx = 0.55 * p0.x + 0.45 * ((p0.x + p2.x) / 2);
+  const cy = 0.55 * p0.y + 0.45 * ((p0.y + p2.y) / 2);
+  const r = Math.hypot(p0.x - p2.x, p0.y - p2.y) / 2;
+  if (!(r > 0)) return null;
+  const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+  g.addColorStop(0, argb(0x33ffffff));
+  g.addColorStop(1, argb(0x00ffffff));
+  return g;
+}
+
+/** The projection and paths of a view, built once per size, angles and turn. */
+export function _geometry(ctx: CanvasRenderingContext2D, scene: CubeScene, size: CanvasSize): _Geometry {
+  const key = _geometryKey(scene, size);
+  const hit = geometries.get(ctx);
+  if (hit && hit.key === key) return hit;
+  const proj = new CubeProjection(scene, size);
+  const geo: _Geometry = {
+    key,
+    proj,
+    bodies: proj.quads.map((q) => _roundedPath(q.outer, 0.1)),
+    stickers: proj.quads.map((q) => (q.sticker ? _roundedPath(q.sticker, 0.2) : null)),
+    gloss: proj.quads.map((q) => (q.sticker ? _glossOf(ctx, q.sticker) : null)),
+  };
+  geometries.set(ctx, geo);
+  return geo;
+}
+
 /** Draws one cube scene: shadow, bodies, stickers, highlights, the arrow and the labels. */
 export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene: CubeScene): void {
   if (!(size.width > 0) || !(size.height > 0)) return;
-  const proj = new CubeProjection(scene, size);
+  const geo = _geometry(ctx, scene, size);
+  const proj = geo.proj;
   const n = scene.state.n;
   const k = proj.scale * n;
   _shadow(ctx, proj, k);
   const highlight = scene.highlight ?? null;
   const dimming = !!scene.dim && highlight !== null;
   const stickers = scene.state.stickers;
-  for (const q of proj.quads) {
+  const fill = (path: Path2D | null) => (path ? ctx.fill(path) : ctx.fill());
+  const stroke = (path: Path2D | null) => (path ? ctx.stroke(path) : ctx.stroke());
+  proj.quads.forEach((q, i) => {
     const lit = highlight !== null && q.slot >= 0 && highlight.has(q.slot);
     const dimmed = dimming && !lit;
-    _rounded(ctx, q.outer, 0.1);
+    const body = geo.bodies[i] ?? null;
+    if (!body) _rounded(ctx, q.outer, 0.1);
     ctx.fillStyle = argb(dimmed ? mixArgb(BODY, DIM_BODY, 0.8) : BODY);
-    ctx.fill();
-    if (!q.sticker) continue;
+    fill(body);
+    if (!q.sticker) return;
     let color = _shade(STICKER_PALETTE[stickers[q.slot]!] ?? 0xff888888, q.light);
     if (dimmed) color = mixArgb(color, DIM_TINT, 0.68);
-    _rounded(ctx, q.sticker, 0.2);
+    const path = geo.stickers[i] ?? null;
+    if (!path) _rounded(ctx, q.sticker, 0.2);
     ctx.fillStyle = argb(color);
-    ctx.fill();
-    if (!dimmed) {
-      const p0 = q.sticker[0]!;
-      const p2 = q.sticker[2]!;
-      const cx = 0.55 * p0.x + 0.45 * ((p0.x + p2.x) / 2);
-      const cy = 0.55 * p0.y + 0.45 * ((p0.y + p2.y) / 2);
-      const r = Math.hypot(p0.x - p2.x, p0.y - p2.y) / 2;
-      if (r > 0) {
-        const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-        g.addColorStop(0, argb(0x33ffffff));
-        g.addColorStop(1, argb(0x00ffffff));
-        ctx.fillStyle = g;
-        ctx.fill();
-      }
+    fill(path);
+    const gloss = geo.gloss[i];
+    if (!dimmed && gloss) {
+      ctx.fillStyle = gloss;
+      fill(path);
     }
     if (lit) {
       ctx.lineJoin = 'round';
       ctx.lineWidth = 7;
       ctx.strokeStyle = argb(0x66ffffff);
-      ctx.stroke();
+      stroke(path);
       ctx.lineWidth = 2.6;
       ctx.strokeStyle = argb(CUBE_INK);
-      ctx.stroke();
+      stroke(path);
     }
-  }
+  });
   if (scene.arrow) _arrow(ctx, proj, scene.arrow, n);
   for (const label of scene.labels ?? []) _label(ctx, proj, size, label, scene, n);
 }

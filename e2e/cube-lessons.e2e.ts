@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CubeState } from '../src/features/puzzles/rubik/engine';
+import { CubeProjection } from '../src/features/puzzles/rubik/view/cube-projection';
+import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20000 };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+
+function ownerTag(kidId: number): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
+    h ^= b;
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** The first two lessons watched, so lesson 3 (the turns) is open. */
+const TWO_WATCHED = { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 }, r_pieces: { w: 1, s: 0 } }, rec: {}, hist: {} } };
+
+async function openCubeHome({ age = 9, lang = 'en', seed = {} }: { age?: number; lang?: string; seed?: Record<string, string | object> } = {}): Promise<void> {
+  app = await openApp({ path: null });
+  app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+  const band = age < 7 ? 'preschool' : age < 10 ? 'junior' : age < 13 ? 'middle' : 'teen';
+  const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: `${new Date().getFullYear() - age}-01-01`, app_lang: lang });
+  await seedPrefs(context, { ...base, ...seed });
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(sel('pz_hub_rubik'), WAIT);
+  await page.locator(sel('pz_hub_rubik')).scrollIntoViewIfNeeded();
+  await page.tap(sel('pz_hub_rubik'));
+  await page.waitForSelector(sel('pz_home_list'), WAIT);
+}
+
+async function openLesson(id: string): Promise<void> {
+  await page.locator(sel(`pz_lesson_${id}`)).scrollIntoViewIfNeeded();
+  await page.tap(sel(`pz_lesson_${id}`));
+  await page.waitForSelector(sel('pz_video'), WAIT);
+}
+
+const video = (name: string) => page.getAttribute(sel('pz_video'), name);
+const waitState = (state: string) => page.waitForSelector(`${sel('pz_video')}[data-player-state="${state}"]`, WAIT);
+
+/** Jumps to a beat by tapping its dot. */
+async function jumpTo(beat: number): Promise<void> {
+  await page.tap(sel(`pz_dot_${beat}`));
+  await page.waitForSelector(`${sel('pz_video')}[data-beat="${beat}"]`, WAIT);
+}
+
+/** The screen point of a sticker of the trainer's solved cube. */
+async function stickerPoint(slot: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(sel('pz_trainer_cube')).boundingBox())!;
+  const proj = new CubeProjection({ state: CubeState.solved(3) }, { width: box.width, height: box.height });
+  const quad = proj.quads.filter((q) => q.slot === slot && q.sticker).sort((a, b) => b.depth - a.depth)[0]!;
+  const pts = quad.sticker!;
+  return { x: box.x + pts.reduce((s, p) => s + p.x, 0) / pts.length, y: box.y + pts.reduce((s, p) => s + p.y, 0) / pts.length };
+}
+
+const slotOf = (x: number, y: number, z: number, face: number) => CubeState.solved(3).geo.indexOf(x, y, z, face)!;
+
+describe('cube lessons', () => {
+  it('a child of 6: lesson 1 speaks, a wrong then a right tap, praise, the done view; the lesson is marked watched', async () => {
+    await openCubeHome({ age: 6 });
+    await openLesson('r_faces');
+    await page.waitForSelector(`${sel('pz_video')}[data-voice="1"]`, WAIT);
+    expect(await page.textContent(sel('pz_subs'))).toContain('This is a cube');
+    expect(await page.textContent(sel('pz_step'))).toContain('step 1 of 8');
+    await jumpTo(3);
+    await waitState('waiting');
+    expect(await page.textContent(sel('pz_prompt_try'))).toContain('Tap the white centre');
+    const corner = await stickerPoint(slotOf(2, 2, 2, 0));
+    await page.touchscreen.tap(corner.x, corner.y);
+    await page.waitForFunction(() => document.querySelector('[data-key="pz_subs"]')?.textContent?.includes('Not quite'), null, WAIT);
+    expect(await video('data-player-state')).toBe('waiting');
+    const centre = await stickerPoint(slotOf(0, 2, 0, 0));
+    await page.touchscreen.tap(centre.x, centre.y);
+    await waitState('praise');
+    await page.waitForSelector(`${sel('pz_video')}[data-beat="4"][data-player-state="playing"]`, WAIT);
+    await jumpTo(7);
+    await page.tap(sel('pz_next'));
+    await page.waitForSelector(sel('pz_done'), WAIT);
+    expect(await page.getAttribute(sel('pz_done_medal'), 'data-icon')).toBe('medal_gold');
+    expect(await page.locator(sel('pz_done_sub')).count()).toBe(0);
+    expect(await page.locator(sel('pz_rule_card')).count()).toBe(1);
+    await page.tap(sel('pz_to_lessons'));
+    await page.waitForSelector(sel('pz_watched_r_faces'), WAIT);
+  });
+
+  it('a moves try on the panel: two misses raise the hint, show plays the move and praise follows', async () => {
+    await openCubeHome({ seed: TWO_WATCHED });
+    await openLesson('r_turns');
+    await jumpTo(4);
+    await waitState('waiting');
+    expect(await page.locator(sel('rubik_panel')).count()).toBe(1);
+    await page.tap(sel('rubik_btn_L'));
+    expect(await video('data-hint')).toBe('0');
+    await page.waitForTimeout(900);
+    await page.tap(sel('rubik_btn_L'));
+    await page.waitForSelector(`${sel('pz_video')}[data-hint="1"]`, WAIT);
+    await page.waitForSelector(`${sel('rubik_btn_R')}[data-lit="1"]`, WAIT);
+    await page.tap(sel('pz_hint'));
+    await page.waitForSelector(sel('pz_show'), WAIT);
+    await page.tap(sel('pz_show'));
+    await waitState('praise');
+    await page.waitForSelector(`${sel('pz_video')}[data-beat="5"]`, WAIT);
+  });
+
+  it('real cube: the ready button plays the answer on screen; the switch is kept for the next lesson', async () => {
+    await openCubeHome({ seed: TWO_WATCHED });
+    await openLesson('r_turns');
+    await page.tap(sel('pz_realcube'));
+    expect(await page.getAttribute(sel('pz_realcube_switch'), 'data-on')).toBe('1');
+    await jumpTo(4);
+    await waitState('waiting');
+    expect(await page.textContent(sel('pz_prompt_try'))).toContain('your own cube');
+    expect(await page.locator(sel('rubik_panel')).count()).toBe(0);
+    expect(await page.textContent(sel('pz_real_moves'))).toBe('R');
+    await page.tap(sel('pz_ready'));
+    await waitState('praise');
+    await page.tap(sel('pz_close'));
+    await openLesson('r_faces');
+    await page.waitForSelector(`${sel('pz_realcube_switch')}[data-on="1"]`, WAIT);
+    expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_realcube`), PREFS_PREFIX)).toBe('1');
+  });
+
+  it('practice gives stars, the home row turns green and its rule card saves to the notebook', async () => {
+    await openCubeHome({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 } }, rec: {}, hist: {} } } });
+    await page.locator(sel('pz_practice_r_faces')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_practice_r_faces'));
+    await page.waitForSelector(sel('rubik_goal_0'), WAIT);
+    for (const task of [0, 1]) {
+      await page.waitForSelector(`${sel('rubik_practice')}[data-task="${task}"][data-done="0"]`, WAIT);
+      await page.tap(sel('rubik_hint'));
+      await page.tap(sel('rubik_hint'));
+      await page.tap(sel('rubik_show'));
+      await page.waitForSelector(`${sel('rubik_practice')}[data-done="1"]`, WAIT);
+      await page.tap(sel('rubik_next'));
+    }
+    await page.waitForSelector(sel('rubik_result_ok'), WAIT);
+    expect(await page.getAttribute(sel('rubik_stars'), 'data-count')).toBe('1');
+    await page.tap(sel('rubik_result_ok'));
+    await page.waitForSelector(`${sel('pz_lesson_r_faces')} [data-state="starred"]`, WAIT);
+    await page.tap(sel('pz_card_r_faces'));
+    await page.waitForSelector(sel('pz_card_sheet'), WAIT);
+    expect(await page.textContent(sel('pz_rule_card'))).toContain('White is opposite yellow');
+    await page.tap(sel('knote_save_rubik_r_faces'));
+    await page.waitForSelector(`${sel('knote_save_rubik_r_faces')}.saved`, WAIT);
+  });
+
+  it('hiding the page pauses the lesson; coming back leaves it paused', async () => {
+    await openCubeHome();
+    await openLesson('r_faces');
+    await waitState('playing');
+    const visibility = (state: string) =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await waitState('paused');
+    await visibility('visible');
+    await page.waitForTimeout(500);
+    expect(await video('data-player-state')).toBe('paused');
+    await page.tap(sel('pz_play'));
+    await waitState('playing');
+  });
+
+  it('in Uzbek the lesson plays silently with large subtitles', async () => {
+    await openCubeHome({ lang: 'uz' });
+    await openLesson('r_faces');
+    await waitState('playing');
+    expect(await video('data-voice')).toBe('0');
+    expect(await page.getAttribute(sel('pz_subs'), 'data-large')).toBe('1');
+    expect(await page.textContent(sel('pz_subs'))).toContain('kubik');
+  });
+});
