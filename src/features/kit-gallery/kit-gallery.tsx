@@ -47,6 +47,7 @@ import { CheatSheetKit } from '../cheatsheet/cheat-sheet-kit';
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { ChessBoardKit } from './chess-board-kit'; // chess board
 import { CheckersBoardKit } from './checkers-board-kit'; // checkers board
+import { SuitcaseKit } from './suitcase-kit'; // suitcase game engine and art
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -274,6 +275,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
 
         <Section title="Checkers board">
           <CheckersBoardKit />
+        </Section>
+
+        <Section title="Suitcase game">
+          <SuitcaseKit />
         </Section>
 
         <Section title="Game services">

@@ -170,35 +170,37 @@ export function fxForEvent(
 ): void {
   const C = board.cols / 2;
   const R = board.rows;
+  // On-screen words only: the board never speaks them.
+  const show = (key: string, color: number, x: number, y: number, size = 1, args?: Record<string, string>) => fx.say(text(key, args), color, x, y, size);
   if (e instanceof CompressEvent) {
     fx.squash = 1;
     fx.burstCells(e.gone, 0.6);
-    fx.say(text('kv2c_tetris.compress'), 0xffffff, C, 0.55 * R);
+    show('kv2c_tetris.compress', 0xffffff, C, 0.55 * R);
   } else if (e instanceof BombEvent) {
     fx.burstCells(e.gone, 1.7);
     fx.sparkle(0xffb020, 30, e.x + 0.5, e.y + 0.5);
     fx.shake = Math.max(fx.shake, 0.8);
   } else if (e instanceof PowerUsedEvent) {
     if (e.kind === 'rocket') fx.shake = Math.max(fx.shake, 0.6);
-    else if (e.kind === 'bomb') fx.say(text('kv2c_tetris.bomb_ready'), 0xff8a8a, C, 0.4 * R);
-    else if (e.kind === 'freeze') fx.say(text('kv2c_tetris.freeze_on'), 0xb9e8ff, C, 0.4 * R);
+    else if (e.kind === 'bomb') show('kv2c_tetris.bomb_ready', 0xff8a8a, C, 0.4 * R);
+    else if (e.kind === 'freeze') show('kv2c_tetris.freeze_on', 0xb9e8ff, C, 0.4 * R);
     else fx.sparkle(0xffd43b, 24, C, 1);
   } else if (e instanceof PowerUpEvent) {
-    fx.say(text('kv2c_tetris.power_got', { power: text(`kv2c_tetris.power_${e.kind}`) }), 0xb9f3ff, C, 0.62 * R, 0.8);
+    show('kv2c_tetris.power_got', 0xb9f3ff, C, 0.62 * R, 0.8, { power: text(`kv2c_tetris.power_${e.kind}`) });
   } else if (e instanceof LevelUpEvent) {
-    fx.say(text('kv2c_tetris.level_up', { level: String(e.level) }), 0x8cf5d2, C, 0.5 * R);
+    show('kv2c_tetris.level_up', 0x8cf5d2, C, 0.5 * R, 1, { level: String(e.level) });
   } else if (e instanceof TetrisEvent) {
     fx.shake = 1;
     const key = e.b2b ? 'kv2c_tetris.b2b' : board.toddler ? 'kv2c_tetris.big_clear' : 'kv2c_tetris.tetris';
-    fx.say(text(key), 0xffe066, C, 0.3 * R, 1.5);
+    show(key, 0xffe066, C, 0.3 * R, 1.5);
   } else if (e instanceof ComboEvent) {
-    fx.say(text('kv2c_tetris.combo', { count: String(e.count) }), 0xffc93c, C, 0.38 * R, 1.15);
+    show('kv2c_tetris.combo', 0xffc93c, C, 0.38 * R, 1.15, { count: String(e.count) });
   } else if (e instanceof LineClearEvent) {
     for (const r of e.rows) fx.rowFlash.set(r, 1);
     fx.burstCells(e.gone, 0.25 * e.count + 0.7);
     const M = e.rows.length > 0 ? e.rows.reduce((a, b) => a + b, 0) / e.rows.length : 0;
     if (e.points > 0) fx.say(`+${e.points}`, 0xffffff, C, M + 0.5, 0.8);
-    if (e.tSpin) fx.say(text('kv2c_tetris.t_spin'), 0xff8bd1, C, M - 1.4);
+    if (e.tSpin) show('kv2c_tetris.t_spin', 0xff8bd1, C, M - 1.4);
   }
 }
 
