@@ -113,20 +113,19 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
     }
     const cells = a.shape.states[a.rot]!;
     if (e.bombArmed) {
+      // a soft red glow under each cell: a radial fade stands in for the blur
       const g = Math.sin(12 * t) * 0.5 + 0.5;
-      ctx.save();
-      ctx.filter = `blur(${0.3 * c}px)`;
-      ctx.fillStyle = css(0xff4d4d, 0.18 + 0.12 * g);
-      ctx.beginPath();
+      const rad = c * (0.75 + 0.1 * g);
+      const soft = rad + 0.6 * c;
       for (const cell of cells) {
         const cx = (X + cell.x + 0.5) * c;
         const cy = (Y + cell.y + 0.5) * c;
-        const rad = c * (0.75 + 0.1 * g);
-        ctx.moveTo(cx + rad, cy);
-        ctx.arc(cx, cy, rad, 0, Math.PI * 2);
+        const glow = ctx.createRadialGradient(cx, cy, Math.max(0, rad - 0.6 * c), cx, cy, soft);
+        glow.addColorStop(0, css(0xff4d4d, 0.18 + 0.12 * g));
+        glow.addColorStop(1, css(0xff4d4d, 0));
+        ctx.fillStyle = glow;
+        ctx.fillRect(cx - soft, cy - soft, 2 * soft, 2 * soft);
       }
-      ctx.fill();
-      ctx.restore();
     }
     for (const cell of cells) blocks.draw(ctx, a.kind, (X + cell.x) * c, (Y + cell.y) * c, c, e.bombArmed, ratio);
     ctx.restore();
