@@ -33,10 +33,12 @@ window.__board = async (kind, frames) => {
   const worst = kind === 'worst';
   const fillRows = worst ? 16 : 6;
   for (let r = 20 - fillRows; r < 20; r++) for (let x = 0; x < 10; x++) if (x !== r % 10) engine.board[r]![x] = PIECE_KINDS[(r * 3 + x) % 7]!;
+  const skip = (window as unknown as { __skip?: string }).__skip ?? '';
   if (worst) {
-    engine.bombArmed = true;
-    engine.freezeMs = 9000;
+    engine.bombArmed = skip !== 'bomb';
+    engine.freezeMs = skip === 'freeze' ? 0 : 9000;
   }
+  if (skip === 'blocks') for (const row of engine.board) row.fill(null);
   const gone = Array.from({ length: 40 }, (_, i) => ({ x: i % 10, y: 19 - Math.floor(i / 10), kind: PIECE_KINDS[i % 7]! }));
   const times: number[] = [];
   let maxParticles = 0;
@@ -45,8 +47,8 @@ window.__board = async (kind, frames) => {
   for (let i = 0; i < frames + 5; i++) {
     // keep the load steady: particles, texts, flashes and shake topped up every frame
     if (worst) {
-      if (fx.particles.length < 700) fx.burstCells(gone, 1.7);
-      while (fx.texts.length < 6) fx.say(`+${1200 + fx.texts.length}`, 0xffe066, 5, 10, 1.5);
+      if (fx.particles.length < 700 && skip !== 'particles') fx.burstCells(gone, 1.7);
+      while (fx.texts.length < 6 && skip !== 'texts') fx.say(`+${1200 + fx.texts.length}`, 0xffe066, 5, 10, 1.5);
       for (let r = 16; r < 20; r++) fx.rowFlash.set(r, 1);
       fx.shake = 1;
       fx.pop = 1;

@@ -3,7 +3,7 @@ import type { SuitcaseEngine } from '../engine/suitcase-engine';
 import type { BlockCache } from './item-art';
 import { paintGhost, paintStar } from './item-art';
 import type { FrameCache } from './frame-cache';
-import { css, ratioOf, rrect, towardBlack, towardWhite } from './picture';
+import { type Picture, css, ratioOf, recordPicture, releasePicture, rrect, towardBlack, towardWhite } from './picture';
 import { RRectPath, _dashRRect } from './rrect-measure';
 import type { SuitcaseFx } from './suitcase-fx';
 
@@ -113,19 +113,19 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
     }
     const cells = a.shape.states[a.rot]!;
     if (e.bombArmed) {
-      // a soft red glow under each cell: a radial fade stands in for the blur
+      // a soft red glow under each cell: one recorded radial fade, scaled and faded per frame
       const g = Math.sin(12 * t) * 0.5 + 0.5;
       const rad = c * (0.75 + 0.1 * g);
       const soft = rad + 0.6 * c;
+      const halo = haloPicture(c, ratio);
+      ctx.save();
+      ctx.globalAlpha = 0.18 + 0.12 * g;
       for (const cell of cells) {
         const cx = (X + cell.x + 0.5) * c;
         const cy = (Y + cell.y + 0.5) * c;
-        const glow = ctx.createRadialGradient(cx, cy, Math.max(0, rad - 0.6 * c), cx, cy, soft);
-        glow.addColorStop(0, css(0xff4d4d, 0.18 + 0.12 * g));
-        glow.addColorStop(1, css(0xff4d4d, 0));
-        ctx.fillStyle = glow;
-        ctx.fillRect(cx - soft, cy - soft, 2 * soft, 2 * soft);
+        if (halo) ctx.drawImage(halo.bitmap, cx - soft, cy - soft, 2 * soft, 2 * soft);
       }
+      ctx.restore();
     }
     for (const cell of cells) blocks.draw(ctx, a.kind, (X + cell.x) * c, (Y + cell.y) * c, c, e.bombArmed, ratio);
     ctx.restore();
@@ -174,6 +174,24 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
   ctx.restore();
 }
 
+let halo: { c: number; ratio: number; picture: Picture | null } | null = null;
+
+/** A red radial fade for the bomb glow at a cell size (its inner radius 0.15 c of 1.35 c stays full). */
+function haloPicture(c: number, ratio: number): Picture | null {
+  if (halo && halo.c === c && halo.ratio === ratio) return halo.picture;
+  releasePicture(halo?.picture ?? null);
+  const R = 1.35 * c;
+  const picture = recordPicture(2 * R, 2 * R, ratio, (ctx) => {
+    const g = ctx.createRadialGradient(R, R, 0.15 * c, R, R, R);
+    g.addColorStop(0, css(0xff4d4d));
+    g.addColorStop(1, css(0xff4d4d, 0));
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 2 * R, 2 * R);
+  });
+  halo = { c, ratio, picture };
+  return picture;
+}
+
 /** Particles shrink and fade as they die; drawn in batches of one colour and opacity step, not one save and path each. */
 function paintParticles(ctx: CanvasRenderingContext2D, fx: SuitcaseFx, c: number): void {
   const list = fx.particles;
@@ -202,16 +220,15 @@ function paintParticles(ctx: CanvasRenderingContext2D, fx: SuitcaseFx, c: number
       const sin = Math.sin(p.angle);
       const px = p.x * c;
       const py = p.y * c;
-      // a turned square (its corners cut a little, as a rounded square reads at this size)
-      const k = 0.7;
-      const pts = [[-h, -h * k], [-h * k, -h], [h * k, -h], [h, -h * k], [h, h * k], [h * k, h], [-h * k, h], [-h, h * k]];
-      for (let j = 0; j < pts.length; j++) {
-        const [dx, dy] = pts[j]!;
-        const x = px + dx! * cos - dy! * sin;
-        const y = py + dx! * sin + dy! * cos;
-        if (j === 0) ctx.moveTo(x, y);
-        else ctx.lineTo(x, y);
-      }
+      // a turned square; at a particle's few pixels its rounded corners do not show
+      const ax = h * (cos - sin);
+      const ay = h * (sin + cos);
+      const bx = h * (cos + sin);
+      const by = h * (sin - cos);
+      ctx.moveTo(px - ax, py - ay);
+      ctx.lineTo(px + bx, py + by);
+      ctx.lineTo(px + ax, py + ay);
+      ctx.lineTo(px - bx, py - by);
       ctx.closePath();
     }
     ctx.fill();
