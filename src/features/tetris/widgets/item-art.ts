@@ -228,7 +228,7 @@ export function paintGhost(ctx: CanvasRenderingContext2D, r: Rect, kind: PieceKi
 export function paintPowerIcon(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, kind: PowerKind, ink = '#FFFFFF'): void {
   const w = size.width;
   const h = size.height;
-  if (!(w > 0 && h > 0)) return;
+  if (!(w > 0 && h > 0) || !Number.isFinite(w + h)) return;
   ctx.save();
   switch (kind) {
     case 'rocket': {
@@ -309,7 +309,7 @@ export function paintPowerIcon(ctx: CanvasRenderingContext2D, size: { width: num
 
 /** A whole small piece centred in the box (coming pieces, hold). */
 export function paintMiniPiece(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, kind: PieceKind | null, dim = false): void {
-  if (!kind || !(size.width > 0 && size.height > 0)) return;
+  if (!kind || !(size.width > 0 && size.height > 0) || !Number.isFinite(size.width + size.height)) return;
   const cells = PieceShape.of(kind).states[0]!;
   const xs = cells.map((c) => c.x);
   const ys = cells.map((c) => c.y);
