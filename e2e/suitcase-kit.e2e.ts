@@ -57,4 +57,37 @@ describe('suitcase game in the kit gallery', () => {
     expect(await page.locator(`${k('suitcase_daily_panel')} ${k('suitcase_daily_check')}`).count()).toBe(3);
     await page.waitForSelector(k('suitcase_daily_all'));
   });
+
+  it.runIf(hasGallery)('pixel probes: lining, tile face, ghost, freeze rim and lid', async () => {
+    app = await openApp({ path: '/#/kit?lang=en', touch: true });
+    const page = app.page;
+    await page.waitForSelector(k('kit_suitcase_probe_1'));
+    await page.locator(k('kit_suitcase_probe_1')).scrollIntoViewIfNeeded();
+    const px = await page.evaluate(() => {
+      const read = (key: string, col: number, row: number) => {
+        const c = document.querySelector(`[data-key="${key}"] canvas`) as HTMLCanvasElement;
+        const cell = c.width / 11.2;
+        const d = c.getContext('2d')!.getImageData(Math.round(0.6 * cell + col * cell), Math.round(1.55 * cell + row * cell), 1, 1).data;
+        return [d[0]!, d[1]!, d[2]!];
+      };
+      return {
+        lining: read('kit_suitcase_probe_0', 8.5, 8.5),
+        tile: read('kit_suitcase_probe_0', 0.85, 19.3),
+        ghost: read('kit_suitcase_probe_0', 5.5, 18.5),
+        beside: read('kit_suitcase_probe_0', 8.5, 18.5),
+        corner: read('kit_suitcase_probe_0', 0.5, 0.5),
+        lid: read('kit_suitcase_probe_1', 2.5, 5.5),
+      };
+    });
+    // the lining is cream tinted 10 % toward the country colour
+    px.lining.forEach((v, i) => expect(Math.abs(v - [233, 240, 236][i]!), `lining ${px.lining}`).toBeLessThan(22));
+    // a wallet tile: warm yellow face
+    expect(px.tile[0]! - px.tile[2]!, `tile ${px.tile}`).toBeGreaterThan(50);
+    // the ghost is a pink shadow where the bar will land; the next free cell is not
+    expect(px.ghost[0]! - px.ghost[1]!, `ghost ${px.ghost} beside ${px.beside}`).toBeGreaterThan(px.beside[0]! - px.beside[1]! + 10);
+    // the freeze rim is icier at the well's corner than inside
+    expect(px.corner[2]! - px.corner[0]!, `corner ${px.corner} vs ${px.lining}`).toBeGreaterThan(px.lining[2]! - px.lining[0]! + 4);
+    // the shut lid covers the well in the country's blue
+    expect(px.lid[2]! - px.lid[0]!, `lid ${px.lid}`).toBeGreaterThan(60);
+  });
 });

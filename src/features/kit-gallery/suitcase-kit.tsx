@@ -4,7 +4,7 @@ import { seededRandom } from '../../core/math/seeded-random';
 import { onEveryFrame } from '../../core/theme/motion';
 import { CanvasView } from '../../core/widgets/canvas-view';
 import { chooseAutoMove, playAutoMove } from '../tetris/engine/autoplay';
-import { PIECE_KINDS } from '../tetris/engine/pieces';
+import { ActivePiece, PIECE_KINDS } from '../tetris/engine/pieces';
 import { POWER_KINDS, SuitcaseRules } from '../tetris/engine/rules';
 import { SuitcaseEngine } from '../tetris/engine/suitcase-engine';
 import { suitcaseDailyTasks } from '../tetris/meta/suitcase-daily';
@@ -85,6 +85,33 @@ function LiveBoard() {
   );
 }
 
+/** A still board for pixel probes: a row of wallets, an i over its ghost, a freeze; and the same with the lid shut. */
+function ProbeBoards() {
+  const boards = useMemo(() => {
+    const make = (lid: number) => {
+      const engine = new SuitcaseEngine(SuitcaseRules.forDifficulty('junior', 1, 40), seededRandom(3));
+      for (let x = 0; x < 5; x++) engine.board[19]![x] = 'o';
+      engine.hold();
+      engine.active = new ActivePiece('i', 3, 0, 0);
+      engine.freezeMs = 3000;
+      const fx = new SuitcaseFx(seededRandom(4));
+      fx.lid = lid;
+      return { engine, fx, blocks: new BlockCache(), frame: new FrameCache(), color: kSuitcaseCountries[0]!.color };
+    };
+    return [make(0), make(1)] as const;
+  }, []);
+  const size = suitcaseSizeFor({ maxWidth: 168, maxHeight: 400 }, 10, 20);
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      {boards.map((b, i) => (
+        <div key={i} data-key={`kit_suitcase_probe_${i}`} style={{ width: size.width, height: size.height }}>
+          <CanvasView paint={(ctx, s, l: Live) => paintSuitcaseBoard(ctx, s, l)} state={b} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function Art() {
   const paintArt = useMemo(
     () => (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => {
@@ -138,6 +165,7 @@ export function SuitcaseKit() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <LiveBoard />
+      <ProbeBoards />
       <Art />
       <SuitcaseBadgesGrid progress={progress} fresh={new Set(['daily_1', 'lines_100'])} />
       <SuitcaseDailyPanel progress={progress} tasks={tasks} save={() => setSaved((n) => n + 1)} />
