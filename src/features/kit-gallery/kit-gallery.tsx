@@ -48,6 +48,7 @@ import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { ChessBoardKit } from './chess-board-kit'; // chess board
 import { SchoolKit } from './school-kit';
 import { CheckersBoardKit } from './checkers-board-kit'; // checkers board
+import { SuitcaseKit } from './suitcase-kit'; // suitcase game engine and art
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -292,6 +293,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
 
         <Section title="Checkers board">
           <CheckersBoardKit />
+        </Section>
+
+        <Section title="Suitcase game">
+          <SuitcaseKit />
         </Section>
 
         <Section title="Game services">

@@ -8,7 +8,7 @@ import { continueCards, continueFit, continueLayout, HubContinue, type ContinueC
 const ctx: TypeContext = { scale: 1, measurer: new FixedTextMeasurer(0.5) };
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const saved = (over: Record<string, unknown> = {}) => JSON.stringify({ levelId: 7, side: 'b', startFen: START, moves: ['e2e4', 'e7e5'], savedAt: '2026-01-01T10:00:00.000', ...over });
-const progress = (unlocked: number, stamps: string[] = [], sessions = 0) => new SuitcaseProgress(unlocked, new Set(stamps), new Map(), sessions, stamps.length);
+const progress = (unlocked: number, stamps: string[] = [], sessions = 0) => SuitcaseProgress.fromJson({ unlocked, stamps, sessions });
 const snap = (values: Record<string, string>) => ({ get: (k: string) => values[k] ?? null });
 
 describe('route to continue', () => {

@@ -17,8 +17,8 @@ describe('suitcase progress as the hub reads it', () => {
     ['absent', null, { unlocked: 1, stamps: 0, current: 0 }],
     ['unlocked 0', '{"unlocked":0}', { unlocked: 1, stamps: 0, current: 0 }],
     ['unlocked 12 keeps the index within the route', '{"unlocked":12,"stamps":["kz","uz","kg","tr","ae","eg","th","vn","ge","cn"]}', { unlocked: 12, stamps: 10, current: 9 }],
-    ['a text where a number belongs drops the record', '{"unlocked":"3","stamps":["kz"]}', { unlocked: 1, stamps: 0, current: 0 }],
-    ['a non-boolean "baby" drops the record', '{"unlocked":3,"baby":"yes"}', { unlocked: 1, stamps: 0, current: 0 }],
+    ['a text where a number belongs takes that field\'s default only', '{"unlocked":"3","stamps":["kz"]}', { unlocked: 1, stamps: 1, current: 0 }],
+    ['a non-boolean "baby" keeps the rest', '{"unlocked":3,"baby":"yes"}', { unlocked: 3, stamps: 0, current: 0 }],
     ['not JSON', '{', { unlocked: 1, stamps: 0, current: 0 }],
     ['non-text stamps are skipped', '{"unlocked":2,"stamps":["kz",5,null]}', { unlocked: 2, stamps: 1, current: 1 }],
   ])('%s', async (_name, stored, want) => {

@@ -113,7 +113,7 @@ describe('hub refresh', () => {
       prefsData: {
         kv2c_checkers_stats: '{"wins": "many"',
         kv2c_memory_stats: '[1,2]',
-        kv2c_tetris_progress: JSON.stringify({ unlocked: 'lots', stamps: ['kz'] }),
+        kv2c_tetris_progress: '{"unlocked": "lots", "stamps": ["kz"]',
         kv2c_memory_best: 'oops',
         kv2c_chess_ai_saved: 'oops',
         kv2c_solved: '1.5',

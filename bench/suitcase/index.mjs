@@ -1,0 +1,100 @@
+// The suitcase game: in Node, the engine's `update` with `drainEvents` (median ≤ 0.05 ms) and a
+// 500-piece game played by a seeded random player (≤ 50 ms); in headless Chromium at 4× CPU slowdown,
+// 412 × 915 at ratio 2.625, the board's worst frame (full board, piece with ghost and bomb halo,
+// 700 particles, six texts, row flashes, freeze glow, shake; median ≤ 8 ms) and a typical one
+// (≤ 100 particles, two texts; p95 ≤ 8 ms), with both picture caches hit on every frame.
+// Run: node bench/suitcase/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budgets not checked)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import { openBenchPage } from '../support/page-bench.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const UPDATES = QUICK ? 2000 : 100_000;
+const GAMES = QUICK ? 2 : 15;
+const FRAMES = QUICK ? 30 : 300;
+const BUDGET = { update: 0.05, game: 50, worstMedian: 8, typicalP95: 8 };
+
+let failed = false;
+const fail = (why) => {
+  console.error(`suitcase bench: ${why}`);
+  failed = true;
+};
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// ---- Node ----
+const out = mkdtempSync(join(tmpdir(), 'suitcase-bench-'));
+try {
+  await build({ root: REPO, configFile: false, logLevel: 'error', ssr: { noExternal: true }, build: { ssr: join(HERE, 'entry.ts'), outDir: out, emptyOutDir: true, rollupOptions: { output: { format: 'esm', entryFileNames: 'entry.mjs' } } } });
+  const { SuitcaseEngine, SuitcaseRules, chooseAutoMove, playAutoMove, seededRandom } = await import(pathToFileURL(join(out, 'entry.mjs')).href);
+  // update + drain, in batches of 100 so the timer's resolution does not matter
+  const e = new SuitcaseEngine(SuitcaseRules.forDifficulty('teen', 1, 100000), seededRandom(1));
+  const player = seededRandom(2);
+  const batches = [];
+  for (let b = 0; b < UPDATES / 100; b++) {
+    const t0 = performance.now();
+    for (let i = 0; i < 100; i++) {
+      e.update(16);
+      e.drainEvents();
+    }
+    batches.push((performance.now() - t0) / 100);
+    if (e.state !== 'playing' || !e.active) continue;
+    if (b % 3 === 0) {
+      const m = chooseAutoMove(e, player);
+      if (m) playAutoMove(e, m);
+      e.drainEvents();
+    }
+  }
+  const update = median(batches);
+  console.log(`update + drainEvents in Node${QUICK ? ' [quick]' : ''}: median ${(update * 1000).toFixed(2)} µs`);
+  if (!QUICK && update > BUDGET.update) fail(`update median ${update.toFixed(4)} ms over ${BUDGET.update}`);
+  const games = [];
+  for (let g = 0; g < GAMES; g++) {
+    const eng = new SuitcaseEngine(SuitcaseRules.forDifficulty('teen', 1, 100000), seededRandom(10 + g));
+    eng.tutorialRunning = true; // overflow compresses, so the game lasts the 500 pieces
+    const r = seededRandom(20 + g);
+    const t0 = performance.now();
+    // a quick seeded player: a few turns and moves, a soft step, then the drop
+    while (eng.stats.pieces < 500) {
+      for (let k = Math.floor(r() * 4); k > 0; k--) eng.rotate();
+      const dx = Math.floor(r() * 9) - 4;
+      for (let k = Math.abs(dx); k > 0; k--) eng.move(Math.sign(dx));
+      eng.softStep();
+      eng.update(16);
+      eng.hardDrop();
+      eng.drainEvents();
+    }
+    games.push(performance.now() - t0);
+  }
+  const game = median(games);
+  console.log(`500-piece game with a seeded random player in Node${QUICK ? ' [quick]' : ''}: median ${game.toFixed(2)} ms`);
+  if (!QUICK && game > BUDGET.game) fail(`500-piece game ${game.toFixed(2)} ms over ${BUDGET.game}`);
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+// ---- Chromium ----
+const bench = await openBenchPage(HERE, 'suitcase bench');
+try {
+  const page = await bench.browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+  page.on('pageerror', (err) => fail(`page error: ${err.message}`));
+  await page.goto(bench.url);
+  await page.waitForFunction(() => typeof window.__board === 'function');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const kind of ['worst', 'typical']) {
+    const r = await page.evaluate(([k, n]) => window.__board(k, n), [kind, FRAMES]);
+    if (!(r.frames >= FRAMES) || !Number.isFinite(r.median)) throw new Error(`suitcase bench: could not measure the ${kind} frame`);
+    console.log(`${kind} board frame at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${r.particles} particles, ${r.texts} texts): median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms; recordings after the first frames: blocks ${r.blockRecordings}, frame ${r.frameRecordings}`);
+    if (r.blockRecordings !== 0 || r.frameRecordings !== 0) fail(`${kind}: a cache missed at a steady size`);
+    if (!QUICK && kind === 'worst' && r.median > BUDGET.worstMedian) fail(`worst frame median ${r.median.toFixed(3)} ms over ${BUDGET.worstMedian}`);
+    if (!QUICK && kind === 'typical' && r.p95 > BUDGET.typicalP95) fail(`typical frame p95 ${r.p95.toFixed(3)} ms over ${BUDGET.typicalP95}`);
+  }
+} finally {
+  await bench.close();
+}
+if (failed) process.exitCode = 1;

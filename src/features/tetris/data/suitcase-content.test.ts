@@ -1,0 +1,54 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { APP_LANGS } from '../../../core/i18n/langs';
+import { POWER_KINDS, SUITCASE_DIFFICULTIES } from '../engine/rules';
+import { kSuitcaseBadges } from '../meta/suitcase-badges';
+import { DAILY_KINDS, DailyTask, suitcaseDailyTasks } from '../meta/suitcase-daily';
+import { kSuitcaseCountries } from '../suitcase-country';
+import { type TextLookup, dailyTaskTitle, suitcasePluralForm, tt } from './suitcase-text';
+
+const table = (lang: string) => JSON.parse(readFileSync(`assets/translations/${lang}.json`, 'utf8')) as Record<string, string>;
+
+function lookup(t: Record<string, string>, missing: string[]): TextLookup {
+  return {
+    exists: (k) => k in t,
+    t: (k) => {
+      if (!(k in t)) missing.push(k);
+      return t[k] ?? k;
+    },
+  };
+}
+
+const FX_KEYS = ['compress', 'bomb_ready', 'freeze_on', 'power_got', 'level_up', 'b2b', 'big_clear', 'tetris', 'combo', 't_spin', 'daily_stamp_toast', 'daily_done_toast', 'badge_new', 'badge_toast', 'daily_title', 'daily_sub', 'daily_all'];
+
+describe('suitcase texts in every language', () => {
+  it.each(APP_LANGS)('%s', (lang) => {
+    const t = table(lang);
+    const missing: string[] = [];
+    const tr = lookup(t, missing);
+    for (const k of [...FX_KEYS, ...POWER_KINDS.map((p) => `power_${p}`), ...kSuitcaseBadges.flatMap((b) => [b.titleKey, b.hintKey])]) tt(tr, k);
+    for (const c of kSuitcaseCountries) {
+      tr.t(c.nameKey);
+      tr.t(c.factKey(tr));
+    }
+    const tasks = new Map<string, DailyTask>();
+    for (const d of SUITCASE_DIFFICULTIES) for (let i = 0; i < 60; i++) for (const task of suitcaseDailyTasks(new Date(2025, 0, 1 + i), d)) tasks.set(task.id, task);
+    for (const kind of DAILY_KINDS) for (const n of [1, 2, 3, 5, 21, 400]) tasks.set(`${kind}_${n}`, new DailyTask(kind, n));
+    for (const task of tasks.values()) expect(dailyTaskTitle(tr, task)).not.toMatch(/^kv2c_/);
+    // each counted key has the forms this language picks
+    for (const key of ['daily_packs', 'daily_lines', 'daily_score', 'daily_pieces']) {
+      for (const n of [1, 2, 3, 5, 11, 21, 22, 100]) {
+        const form = suitcasePluralForm(n, t['kv2f_lang']!);
+        expect(t, `${key}_${form} in ${lang}`).toHaveProperty([`kv2c_tetris.${key}_${form}`]);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('every packaged country photo and flag exists', () => {
+    for (const c of kSuitcaseCountries) {
+      if (c.photoAsset) expect(existsSync(c.photoAsset), c.photoAsset).toBe(true);
+      expect(existsSync(`assets/flags/${c.code}.png`) || existsSync(`assets/flags/${c.code}.svg`) || existsSync(`assets/flags/${c.code}.webp`), c.code).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,276 @@
+import { PieceShape } from '../engine/pieces';
+import type { SuitcaseEngine } from '../engine/suitcase-engine';
+import type { BlockCache } from './item-art';
+import { paintGhost, paintStar } from './item-art';
+import type { FrameCache } from './frame-cache';
+import { type Picture, css, ratioOf, recordPicture, releasePicture, rrect, towardBlack, towardWhite } from './picture';
+import { RRectPath, _dashRRect } from './rrect-measure';
+import type { SuitcaseFx } from './suitcase-fx';
+
+/** The board text face: the display face at weight 800. */
+export const BOARD_FONT = '"Baloo 2", "Nunito", sans-serif';
+
+export interface BoardSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The painting area for a board within the given maximum size. */
+export function suitcaseSizeFor(constraints: { maxWidth: number; maxHeight: number }, cols: number, rows: number): BoardSize {
+  const k = Math.min(constraints.maxWidth / (cols + 1.2), constraints.maxHeight / (rows + 2.15));
+  const kk = Number.isFinite(k) && k > 0 ? k : 0;
+  return { width: (cols + 1.2) * kk, height: (rows + 2.15) * kk };
+}
+
+/** Elastic-out easing with period 0.4. */
+export function elasticOut(w: number): number {
+  if (w <= 0) return 0;
+  if (w >= 1) return 1;
+  return 2 ** (-10 * w) * Math.sin(((w - 0.1) * 2 * Math.PI) / 0.4) + 1;
+}
+
+/** Draws one frame of the suitcase board from the engine, its effects and the two caches. */
+export class SuitcaseBoardPainter {
+  constructor(
+    readonly engine: SuitcaseEngine,
+    readonly fx: SuitcaseFx,
+    /** 0xAARRGGBB or 0xRRGGBB: the country's colour. */
+    readonly color: number,
+    readonly blocks: BlockCache,
+    readonly frame: FrameCache,
+  ) {}
+
+  shouldRepaint(old: SuitcaseBoardPainter): boolean {
+    return old.engine !== this.engine || (old.color & 0xffffff) !== (this.color & 0xffffff);
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: BoardSize): void {
+    paintSuitcaseBoard(ctx, size, this);
+  }
+}
+
+export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSize, p: Pick<SuitcaseBoardPainter, 'engine' | 'fx' | 'color' | 'blocks' | 'frame'>): void {
+  const { engine: e, fx, blocks, frame } = p;
+  const { cols, rows } = e.rules;
+  const W = size.width;
+  const H = size.height;
+  if (!(W > 0 && H > 0) || !Number.isFinite(W + H)) return;
+  const color = p.color & 0xffffff;
+  const c = W / (cols + 1.2);
+  const t = fx.clock;
+  const ratio = ratioOf(ctx);
+  ctx.save();
+  // 1. shake
+  if (fx.shake > 0) {
+    const a = fx.shake * c * 0.35;
+    ctx.translate(Math.sin(61 * t) * a, Math.cos(53 * t) * a * 0.6);
+  }
+  // 2. frame
+  frame.draw(ctx, size, color, cols, rows, ratio);
+  // 3. clip and origin
+  const wl = 0.6 * c;
+  const wt = 1.55 * c;
+  ctx.save();
+  rrect(ctx, wl, wt, cols * c, rows * c, 0.3 * c);
+  ctx.clip();
+  ctx.translate(wl, wt);
+  // 4. squash
+  if (fx.squash > 0) {
+    const k = Math.sin(fx.squash * Math.PI) * 0.06;
+    ctx.translate(0, rows * c * k);
+    ctx.scale(1, 1 - k);
+  }
+  // 5. packed blocks
+  for (let i = 0; i < e.board.length; i++) {
+    const row = e.board[i]!;
+    for (let j = 0; j < row.length; j++) {
+      const kind = row[j];
+      if (kind) blocks.draw(ctx, kind, j * c, i * c, c, false, ratio);
+    }
+  }
+  // 6. row flashes
+  for (const [r, v] of fx.rowFlash) {
+    ctx.fillStyle = `rgba(255, 255, 255, ${Math.max(0, Math.min(1, v)) * 0.85})`;
+    rrect(ctx, 0, r * c, cols * c, c, 0.3 * c);
+    ctx.fill();
+  }
+  // 7. active piece
+  const a = e.active;
+  if (a && e.state !== 'packed') {
+    const pulse = (Math.sin(5 * t) + 1) / 2;
+    for (const g of e.ghostCells) if (g.y >= 0) paintGhost(ctx, { x: g.x * c, y: g.y * c, w: c, h: c }, a.kind, pulse);
+    const X = fx.smoothX ?? a.x;
+    const Y = fx.smoothY ?? a.y;
+    const s = PieceShape.of(a.kind).size;
+    ctx.save();
+    if (fx.pop > 0) {
+      const px = (X + s / 2) * c;
+      const py = (Y + s / 2) * c;
+      const k = 1 + fx.pop * 0.1;
+      ctx.translate(px, py);
+      ctx.scale(k, k);
+      ctx.translate(-px, -py);
+    }
+    const cells = a.shape.states[a.rot]!;
+    if (e.bombArmed) {
+      // a soft red glow under each cell: one recorded radial fade, scaled and faded per frame
+      const g = Math.sin(12 * t) * 0.5 + 0.5;
+      const rad = c * (0.75 + 0.1 * g);
+      const soft = rad + 0.6 * c;
+      const halo = haloPicture(c, ratio);
+      ctx.save();
+      ctx.globalAlpha = 0.18 + 0.12 * g;
+      for (const cell of cells) {
+        const cx = (X + cell.x + 0.5) * c;
+        const cy = (Y + cell.y + 0.5) * c;
+        if (halo) ctx.drawImage(halo.bitmap, cx - soft, cy - soft, 2 * soft, 2 * soft);
+      }
+      ctx.restore();
+    }
+    for (const cell of cells) blocks.draw(ctx, a.kind, (X + cell.x) * c, (Y + cell.y) * c, c, e.bombArmed, ratio);
+    ctx.restore();
+  }
+  // 8. particles, batched by colour and opacity step
+  paintParticles(ctx, fx, c);
+  // 9. freeze glow
+  if (e.freezeMs > 0) {
+    const cx = (cols * c) / 2;
+    const cy = (rows * c) / 2;
+    const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, 0.7 * rows * c);
+    g.addColorStop(0, 'rgba(189, 231, 255, 0)');
+    g.addColorStop(1, css(0xbde7ff, Math.min(1, e.freezeMs / 1500) * 0.4));
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, cols * c, rows * c);
+  }
+  // 10.
+  ctx.restore();
+  // 11. floating texts
+  if (fx.texts.length > 0) {
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    for (const tx of fx.texts) {
+      const u = 1 - tx.life / 1.2;
+      const w = Math.max(0, Math.min(1, 2.2 * u));
+      const scale = 0.4 + 0.6 * elasticOut(w);
+      const A = u <= 0.7 ? 1 : Math.max(0, 1 - (u - 0.7) / 0.3);
+      const fs = 0.95 * c * tx.size;
+      ctx.font = `800 ${fs}px ${BOARD_FONT}`;
+      const tw = Math.min(W, ctx.measureText(tx.text).width);
+      const x = Math.max(tw / 2, Math.min(W - tw / 2, 0.6 * c + tx.x * c));
+      const y = 1.55 * c + (tx.y - 1.6 * u) * c;
+      ctx.save();
+      ctx.translate(x, y);
+      ctx.scale(scale, scale);
+      ctx.shadowColor = `rgba(0, 0, 0, ${0.35 * A})`;
+      ctx.shadowOffsetY = 2;
+      ctx.shadowBlur = 4;
+      ctx.fillStyle = css(tx.color, A);
+      ctx.fillText(tx.text, 0, 0, W);
+      ctx.restore();
+    }
+  }
+  // 12. lid
+  if (fx.lid > 0) paintLid(ctx, { x: wl, y: wt, w: cols * c, h: rows * c }, c, Math.min(1, fx.lid), color);
+  ctx.restore();
+}
+
+let halo: { c: number; ratio: number; picture: Picture | null } | null = null;
+
+/** A red radial fade for the bomb glow at a cell size (its inner radius 0.15 c of 1.35 c stays full). */
+function haloPicture(c: number, ratio: number): Picture | null {
+  if (halo && halo.c === c && halo.ratio === ratio) return halo.picture;
+  releasePicture(halo?.picture ?? null);
+  const R = 1.35 * c;
+  const picture = recordPicture(2 * R, 2 * R, ratio, (ctx) => {
+    const g = ctx.createRadialGradient(R, R, 0.15 * c, R, R, R);
+    g.addColorStop(0, css(0xff4d4d));
+    g.addColorStop(1, css(0xff4d4d, 0));
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 2 * R, 2 * R);
+  });
+  halo = { c, ratio, picture };
+  return picture;
+}
+
+/** Particles shrink and fade as they die; drawn in batches of one colour and opacity step, not one save and path each. */
+function paintParticles(ctx: CanvasRenderingContext2D, fx: SuitcaseFx, c: number): void {
+  const list = fx.particles;
+  if (list.length === 0) return;
+  const STEPS = 8;
+  const groups = new Map<number, number[]>();
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i]!;
+    const f = Math.max(0, Math.min(1, p.life / p.maxLife));
+    const key = (p.color & 0xffffff) * 16 + Math.round(f * STEPS);
+    let g = groups.get(key);
+    if (!g) groups.set(key, (g = []));
+    g.push(i);
+  }
+  for (const [key, idx] of groups) {
+    const step = key % 16;
+    if (step === 0) continue;
+    ctx.fillStyle = css(Math.floor(key / 16), step / STEPS);
+    ctx.beginPath();
+    for (const i of idx) {
+      const p = list[i]!;
+      const f = Math.max(0, Math.min(1, p.life / p.maxLife));
+      const e = p.size * c * (0.6 + 0.4 * f);
+      const h = e / 2;
+      const cos = Math.cos(p.angle);
+      const sin = Math.sin(p.angle);
+      const px = p.x * c;
+      const py = p.y * c;
+      // a turned square; at a particle's few pixels its rounded corners do not show
+      const ax = h * (cos - sin);
+      const ay = h * (sin + cos);
+      const bx = h * (cos + sin);
+      const by = h * (sin - cos);
+      ctx.moveTo(px - ax, py - ay);
+      ctx.lineTo(px + bx, py + by);
+      ctx.lineTo(px + ax, py + ay);
+      ctx.lineTo(px - bx, py - by);
+      ctx.closePath();
+    }
+    ctx.fill();
+  }
+}
+
+/** The lid sliding down over the well while the suitcase closes; L runs 0..1. */
+export function paintLid(ctx: CanvasRenderingContext2D, R: { x: number; y: number; w: number; h: number }, c: number, L: number, color: number): void {
+  if (!(c > 0) || !(L > 0)) return;
+  const left = R.x - 0.15 * c;
+  const top = R.y - 0.15 * c;
+  const width = R.w + 0.3 * c;
+  const height = (R.h + 0.3 * c) * L;
+  const g = ctx.createLinearGradient(left, top, left + width, top + height);
+  g.addColorStop(0, css(towardWhite(color, 0.18) & 0xffffff));
+  g.addColorStop(1, css(towardBlack(color, 0.18) & 0xffffff));
+  rrect(ctx, left, top, width, height, 0.35 * c);
+  ctx.fillStyle = g;
+  ctx.fill();
+  if (height - 0.6 * c > c) {
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.55)';
+    ctx.lineWidth = Math.max(1.2, 0.06 * c);
+    _dashRRect(ctx, new RRectPath(left + 0.3 * c, top + 0.3 * c, width - 0.6 * c, height - 0.6 * c, Math.max(0, 0.35 * c - 0.3 * c)), 0.25 * c);
+  }
+  const px = R.x + R.w * (0.15 + 0.7 * L);
+  const py = top + height;
+  ctx.fillStyle = '#E8ECF4';
+  rrect(ctx, px - 0.35 * c, py - 0.225 * c, 0.7 * c, 0.45 * c, 0.12 * c);
+  ctx.fill();
+  ctx.fillStyle = '#C7CEDB';
+  rrect(ctx, px - 0.16 * c, py + 0.45 * c - 0.3 * c, 0.32 * c, 0.6 * c, 0.12 * c);
+  ctx.fill();
+  if (L >= 0.98) {
+    const cx = left + width / 2 + 1.2 * c;
+    const cy = top + height / 2 + 0.4 * c;
+    rrect(ctx, cx - 1.3 * c, cy - 0.75 * c, 2.6 * c, 1.5 * c, 0.25 * c);
+    ctx.fillStyle = '#FFF4D6';
+    ctx.fill();
+    ctx.fillStyle = css(towardBlack(color, 0.2) & 0xffffff);
+    ctx.beginPath();
+    ctx.arc(cx - 1.3 * c + 0.35 * c, cy, 0.14 * c, 0, Math.PI * 2);
+    ctx.fill();
+    paintStar(ctx, { x: cx + 0.25 * c - 0.45 * c, y: cy - 0.45 * c, w: 0.9 * c, h: 0.9 * c }, css(color));
+  }
+}

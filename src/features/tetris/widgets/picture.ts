@@ -1,0 +1,81 @@
+import { argb, argbTowardsWhite } from '../../../core/theme/argb';
+
+/** A recorded drawing kept as a bitmap at a pixel ratio, replayed in logical units. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly bitmap: OffscreenCanvas | HTMLCanvasElement;
+}
+
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Records `draw` (in logical units) into a bitmap; null where no offscreen canvas exists or the size is empty. */
+export function recordPicture(width: number, height: number, ratio: number, draw: (ctx: CanvasRenderingContext2D) => void): Picture | null {
+  if (!(width > 0 && height > 0 && ratio > 0) || !Number.isFinite(width * height * ratio)) return null;
+  const w = Math.max(1, Math.ceil(width * ratio));
+  const h = Math.max(1, Math.ceil(height * ratio));
+  let bitmap: OffscreenCanvas | HTMLCanvasElement;
+  if (typeof OffscreenCanvas === 'function') bitmap = new OffscreenCanvas(w, h);
+  else if (typeof document !== 'undefined') {
+    bitmap = document.createElement('canvas');
+    bitmap.width = w;
+    bitmap.height = h;
+  } else return null;
+  const ctx = bitmap.getContext('2d') as Ctx | null;
+  if (!ctx) return null;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  draw(ctx as CanvasRenderingContext2D);
+  return { width, height, ratio, bitmap };
+}
+
+/** Frees the bitmap's memory at once rather than at collection. */
+export function releasePicture(p: Picture | null): void {
+  if (!p) return;
+  p.bitmap.width = 0;
+  p.bitmap.height = 0;
+}
+
+export function drawPicture(ctx: CanvasRenderingContext2D, p: Picture, x: number, y: number): void {
+  ctx.drawImage(p.bitmap, x, y, p.width, p.height);
+}
+
+/** The pixel ratio of the context's current transform (1 when unknown). */
+export function ratioOf(ctx: CanvasRenderingContext2D): number {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const r = m ? Math.hypot(m.a, m.b) : 1;
+  return r > 0 && Number.isFinite(r) ? r : 1;
+}
+
+// ---- colours (0xAARRGGBB) ----
+
+export const rgb = (hex: number): number => 0xff000000 + (hex & 0xffffff);
+
+export function towardBlack(c: number, k: number): number {
+  const a = Math.floor(c / 0x1000000) & 0xff;
+  const m = (v: number) => Math.round(v * (1 - k));
+  return a * 0x1000000 + ((m((c >>> 16) & 0xff) << 16) | (m((c >>> 8) & 0xff) << 8) | m(c & 0xff));
+}
+
+export const towardWhite = argbTowardsWhite;
+
+/** The colour at an opacity as CSS. */
+export function css(c: number, opacity = 1): string {
+  if (opacity >= 1) return argb(rgb(c));
+  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Math.max(0, Math.round(opacity * 1000) / 1000)})`;
+}
+
+export function rrect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.lineTo(x + w - rr, y);
+  ctx.arcTo(x + w, y, x + w, y + rr, rr);
+  ctx.lineTo(x + w, y + h - rr);
+  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
+  ctx.lineTo(x + rr, y + h);
+  ctx.arcTo(x, y + h, x, y + h - rr, rr);
+  ctx.lineTo(x, y + rr);
+  ctx.arcTo(x, y, x + rr, y, rr);
+  ctx.closePath();
+}
