@@ -94,7 +94,7 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
       case 'move':
       case 'mate':
       case 'sequence':
-        return t(stepKey(player.turn === 'white' ? 'side_white' : 'side_black'));
+        return player.turn === 'white' ? t('kv2c_school_steps.side_white') : t('kv2c_school_steps.side_black');
       case 'playOut':
         return player.thinking ? t(stepKey('thinking')) : t(stepKey(`goal_${player.goal}`));
       default:
