@@ -86,8 +86,8 @@ describe('games hub', () => {
     expect(await page.textContent(sel('games_hub_caption_checkers'))).toBe('Wins: 3');
     expect((await page.textContent(sel('games_hub_caption_tetris')))?.replace(/\s/g, ' ')).toBe('Stamps: 4 of 10');
     expect(await count('games_hub_new_chess')).toBe(1);
-    // Memory is still a coming-soon page: no "new" ribbon.
-    expect(await count('games_hub_new_memory')).toBe(0);
+    // Memory, never played, is new too; without records it has no caption.
+    expect(await count('games_hub_new_memory')).toBe(1);
     expect(await count('games_hub_caption_memory')).toBe(0);
   });
 
