@@ -1,12 +1,12 @@
-// Words across the translations: the child is addressed as "ты" ("Вы уже друзья!" speaks to two
-// friends and stays), and the Kazakh miles keep one form.
+// Words across the translations: the child is addressed as "ты" ("Вы уже друзья!" and the duo's draw line speak
+// to two children and stay), and the Kazakh miles keep one form.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const DIR = join(__dirname, '../../../assets/translations');
 const FORMAL = /(^|[\s«(])(Вы|Вас|Вам|Ваш\p{L}*)(?=[\s,.!?»)]|$)/u;
-const PLURAL_YOU = new Set(['friends2.err_already']);
+const PLURAL_YOU = new Set(['friends2.err_already', 'kv3c_w4_memory.draw_say']);
 
 describe('the child is addressed as "ты"', () => {
   it.each(['ru', 'be'])('%s', (lang) => {
