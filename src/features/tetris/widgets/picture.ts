@@ -1,4 +1,5 @@
 import { argb, argbTowardsWhite } from '../../../core/theme/argb';
+import { roundRectPath } from '../../../core/theme/canvas-paths';
 
 /** A recorded drawing kept as a bitmap at a pixel ratio, replayed in logical units. */
 export interface Picture {
@@ -65,17 +66,4 @@ export function css(c: number, opacity = 1): string {
   return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Math.max(0, Math.round(opacity * 1000) / 1000)})`;
 }
 
-export function rrect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + rr, y);
-  ctx.lineTo(x + w - rr, y);
-  ctx.arcTo(x + w, y, x + w, y + rr, rr);
-  ctx.lineTo(x + w, y + h - rr);
-  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
-  ctx.lineTo(x + rr, y + h);
-  ctx.arcTo(x, y + h, x, y + h - rr, rr);
-  ctx.lineTo(x, y + rr);
-  ctx.arcTo(x, y, x + rr, y, rr);
-  ctx.closePath();
-}
+export const rrect = roundRectPath;

@@ -3,6 +3,7 @@
 import type { CanvasSize } from '../../../../core/widgets/canvas-view';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, whyPerspective, whyRotate, WhySurfaceLook, type WhySurface, type WhyVec3 } from './why-sims';
+import { roundRectPath } from '../../../../core/theme/canvas-paths';
 
 /** Colour strings made once: painters run on every frame. */
 const inks = new Map<number, string>();
@@ -52,20 +53,7 @@ export function whySeeded(seed: number): () => number {
   };
 }
 
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.beginPath();
-  ctx.moveTo(x + rr, y);
-  ctx.lineTo(x + w - rr, y);
-  ctx.arcTo(x + w, y, x + w, y + rr, rr);
-  ctx.lineTo(x + w, y + h - rr);
-  ctx.arcTo(x + w, y + h, x + w - rr, y + h, rr);
-  ctx.lineTo(x + rr, y + h);
-  ctx.arcTo(x, y + h, x, y + h - rr, rr);
-  ctx.lineTo(x, y + rr);
-  ctx.arcTo(x, y, x + rr, y, rr);
-  ctx.closePath();
-}
+const roundRect = roundRectPath;
 
 function line(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number, y2: number): void {
   ctx.beginPath();
