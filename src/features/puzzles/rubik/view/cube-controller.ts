@@ -1,6 +1,6 @@
 import { deferred, type Deferred } from '../../../../core/deferred';
 import { Notifier } from '../../../../core/notifier';
-import { onEveryFrame } from '../../../../core/theme/motion';
+import { pzFrameTickerOwner } from '../../common/pz-player';
 import type { CubeMove, CubeState } from '../engine';
 
 /** A frame loop: `onTick` gets the milliseconds since the ticker started. */
@@ -18,28 +18,7 @@ export interface CubeTickerHost {
 
 /** The display's frame loop; elapsed is wall-clock time since the start. */
 export function frameTicker(onTick: (elapsedMs: number) => void): CubeTicker {
-  let stop: (() => void) | null = null;
-  let origin: number | null = null;
-  return {
-    start() {
-      if (stop) return;
-      origin = null;
-      stop = onEveryFrame((now) => {
-        if (origin === null) origin = now;
-        onTick(now - origin);
-      });
-    },
-    stop() {
-      stop?.();
-      stop = null;
-    },
-    get isActive() {
-      return stop !== null;
-    },
-    dispose() {
-      this.stop();
-    },
-  };
+  return pzFrameTickerOwner.createTicker(onTick);
 }
 
 export const frameTickerHost: CubeTickerHost = { createTicker: frameTicker };
