@@ -136,7 +136,7 @@ describe('memory game', () => {
     // Every card shows its packaged picture, not the painted stand-in: eight pictures, two cards each.
     const pictures = await page.waitForFunction(() => {
       const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-key^="memory_card_"] img')];
-      return imgs.length === 16 && imgs.every((i) => i.complete && i.naturalWidth === 320) && imgs.map((i) => i.getAttribute('src'));
+      return imgs.length === 16 && imgs.every((i) => i.complete && i.naturalWidth === 320) ? imgs.map((i) => i.getAttribute('src')) : null;
     }, null, WAIT);
     expect(new Set(await pictures.jsonValue()).size).toBe(8);
     expect(await page.locator(sel('memory_art_fallback')).count()).toBe(0);
