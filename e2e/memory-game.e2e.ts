@@ -133,6 +133,13 @@ describe('memory game', () => {
     await tutText(/remember where each picture is/);
     await page.waitForSelector(`${sel('memory_card_0')}[data-face="up"]`, WAIT);
     await page.waitForSelector(sel('memory_peek'), WAIT);
+    // Every card shows its packaged picture, not the painted stand-in: eight pictures, two cards each.
+    const pictures = await page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-key^="memory_card_"] img')];
+      return imgs.length === 16 && imgs.every((i) => i.complete && i.naturalWidth === 320) ? imgs.map((i) => i.getAttribute('src')) : null;
+    }, null, WAIT);
+    expect(new Set(await pictures.jsonValue()).size).toBe(8);
+    expect(await page.locator(sel('memory_art_fallback')).count()).toBe(0);
     await page.tap(sel('kv3a_tut_next'));
     await tutText(/Now turn two cards/);
     await page.waitForSelector(`${sel('memory_play')}[data-peeking="0"]`, WAIT);

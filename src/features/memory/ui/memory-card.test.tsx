@@ -11,11 +11,19 @@ beforeAll(() => {
 });
 
 describe('MemoryCardTile', () => {
-  it('a card without its picture shows the art fallback with the name', () => {
+  it('a card shows its packaged picture, and the art fallback with the name when there is none or it fails', () => {
     const { container } = render(<MemoryPicture item={item} fontSize={13} />);
-    const fallback = container.querySelector('[data-key="memory_art_fallback"]');
-    expect(fallback).not.toBeNull();
-    expect(fallback!.textContent).not.toBe('');
+    const fallback = () => container.querySelector('[data-key="memory_art_fallback"]');
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(/animals_04/);
+    expect(fallback()).toBeNull();
+    fireEvent.error(img);
+    expect(container.querySelector('img')).toBeNull();
+    expect(fallback()!.textContent).not.toBe('');
+
+    const missing = render(<MemoryPicture item={new MemoryItem('animals', 99)} fontSize={13} />).container;
+    expect(missing.querySelector('img')).toBeNull();
+    expect(missing.querySelector('[data-key="memory_art_fallback"]')!.textContent).not.toBe('');
   });
 
   it('names the card only face up, and reports every tap', () => {
