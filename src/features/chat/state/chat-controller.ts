@@ -205,7 +205,7 @@ export class ChatController extends Notifier {
   }
 
   /** Sends a text or a sticker; false when nothing went out (the text stays in the field). */
-  async send(o: { text?: string; sticker?: ChatSticker }): Promise<boolean> {
+  async send(o: { text?: string; sticker?: ChatSticker; clear?: () => void }): Promise<boolean> {
     const id = this.channelId;
     if (id === null) return false;
     const text = o.text?.trim() ?? '';
@@ -218,6 +218,7 @@ export class ChatController extends Notifier {
     void haptics().play('selection');
     const key = this.merger.nextLocalKey();
     this.merger.add(ChatMsg.local(key, o.sticker ? { stickerId: o.sticker.id, stickerName: o.sticker.name, stickerUrl: o.sticker.image } : { text }), id);
+    if (!o.sticker) o.clear?.();
     this.#remerge();
     this.notify();
     this.hooks.scrollToLatest();

@@ -119,10 +119,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
     }
   };
 
-  const sendText = async () => {
-    const sent = await c.send({ text });
-    if (sent) setText('');
-  };
+  const sendText = () => void c.send({ text, clear: () => setText('') });
 
   const openStickers = () => {
     void haptics().play('selection');
@@ -226,7 +223,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey) {
                 e.preventDefault();
-                void sendText();
+                sendText();
               }
             }}
             style={{ flex: 1, minWidth: 0, minHeight: 48, maxHeight: 110, resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(15) }}
@@ -237,7 +234,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
             violet
             dim={text.trim() === ''}
             icon={<DezeIcon name="share" size={24} />}
-            onTap={() => void sendText()}
+            onTap={sendText}
           />
         </div>
       </>
