@@ -95,4 +95,36 @@ describe('kids chat', () => {
     expect(await page.$(sel('chat_msg_s11'))).toBeNull();
     expect(app!.errors).toEqual([]);
   });
+
+  it('a sticker from the sheet; polls pause under the sheet', async () => {
+    const page = await openChat();
+    await page.tap(sel('chat_stickers'));
+    await page.waitForSelector(sel('chat_sticker_1'), WAIT);
+    const polls = () => app!.backend.received().filter((r) => r.operation === 'chat_history').length;
+    const before = polls();
+    await page.waitForTimeout(5600);
+    expect(polls()).toBe(before);
+    await page.tap(sel('chat_sticker_1'));
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector('[data-key^="chat_msg_"][data-state="approved"] >> text=Devazo', WAIT);
+    const sent = app!.backend.received().find((r) => r.operation === 'chat_send')!;
+    expect(sent.fields.find(([k]) => k === 'sticker_creature_id')).toEqual(['sticker_creature_id', '1']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the verification state replaces the body until its retry finds the chat open', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true });
+    app.backend.state.chatVerify = true;
+    const { page } = app;
+    await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
+    await page.locator(sel('worlds_home_personality')).scrollIntoViewIfNeeded();
+    await page.tap(sel('worlds_home_personality'));
+    await page.locator(sel('world_tile_chat')).scrollIntoViewIfNeeded();
+    await page.tap(sel('world_tile_chat'));
+    await page.waitForSelector(sel('chat_state_verify'), WAIT);
+    app.backend.state.chatVerify = false;
+    await page.tap(`${sel('chat_state_verify')} button`);
+    await page.waitForSelector(sel('chat_msg_s11'), WAIT);
+    expect(app.errors).toEqual([]);
+  });
 });
