@@ -8,6 +8,7 @@ import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { ClubCard } from '../data/clubs-records';
+import { ClubsLook, clubColor, clubIcon } from './clubs-look';
 
 /** Hidden below seven years; when the age is unknown, for the preschool band. */
 export function clubsBannerShown(age: number | null, band: AgeBand): boolean {
@@ -20,8 +21,6 @@ const SAMPLES: readonly ClubCard[] = [
   ClubCard.of({ code: 'chess', icon: 'game_chess', color: '#455A64' }),
 ];
 
-const TAP: Readonly<Record<AgeBand, number>> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
-const FS: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
 
 export function ClubsChatBanner() {
   const { t } = useTranslation();
@@ -29,7 +28,8 @@ export function ClubsChatBanner() {
   const caller = useNavCaller();
   const band: AgeBand = kid?.ageBand ?? 'middle';
   if (!clubsBannerShown(kid?.age ?? null, band)) return null;
-  const size = 34 * TAP[band];
+  const look = new ClubsLook(band);
+  const size = look.tap(34);
   const teen = band === 'teen';
   const title = t('kclub.banner_title');
   const sub = t('kclub.banner_sub');
@@ -66,7 +66,7 @@ export function ClubsChatBanner() {
                 width: size,
                 height: size,
                 borderRadius: '50%',
-                background: argb(ClubCard.tint(c) ?? 0xff8a7bff),
+                background: argb(clubColor(c)),
                 border: '2px solid #fff',
                 boxSizing: 'border-box',
                 display: 'flex',
@@ -74,13 +74,13 @@ export function ClubsChatBanner() {
                 justifyContent: 'center',
               }}
             >
-              <DezeIcon name={c.icon} size={size * 0.6} />
+              <DezeIcon name={clubIcon(c)} size={size * 0.6} />
             </span>
           ))}
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={{ ...DezeTheme.bold(15.5 * FS[band], { color: '#fff' }), overflowWrap: 'anywhere' }}>{title}</span>
-          <span style={{ ...DezeTheme.semi(12.5 * FS[band], { color: '#fff' }), overflowWrap: 'anywhere' }}>{sub}</span>
+          <span style={{ ...DezeTheme.bold(look.fs(15.5), { color: '#fff' }), overflowWrap: 'anywhere' }}>{title}</span>
+          <span style={{ ...DezeTheme.semi(look.fs(12.5), { color: '#fff' }), overflowWrap: 'anywhere' }}>{sub}</span>
         </span>
         <MaterialGlyph name="chevron_right" size={24} color="#fff" />
       </button>
