@@ -127,4 +127,14 @@ describe('kids chat', () => {
     await page.waitForSelector(sel('chat_msg_s11'), WAIT);
     expect(app.errors).toEqual([]);
   });
+
+  it('an offline send fails and says why', async () => {
+    const page = await openChat();
+    await page.context().setOffline(true);
+    await send(page, 'Are you there?');
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('chat_msg_l1')}[data-state="failed"]`, WAIT);
+    expect(await page.textContent(sel('chat_status_l1'))).toContain('Нет интернета');
+    await page.context().setOffline(false);
+  });
 });

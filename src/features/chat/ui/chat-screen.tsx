@@ -52,6 +52,19 @@ function RoundButton({ icon, label, onTap, violet, dim = false, dataKey }: { ico
   );
 }
 
+/** The keyboard counts as open when it covers more than 40 px of the view. */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    if (!vv) return;
+    const on = () => setOpen(window.innerHeight - vv.height - vv.offsetTop > 40);
+    vv.addEventListener('resize', on);
+    return () => vv.removeEventListener('resize', on);
+  }, []);
+  return open;
+}
+
 export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScreenProps) {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -95,6 +108,12 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
     document.addEventListener('visibilitychange', on);
     return () => document.removeEventListener('visibilitychange', on);
   }, []);
+  const keyboard = useKeyboardOpen();
+  const keyboardWas = useRef(false);
+  useEffect(() => {
+    if (keyboard && !keyboardWas.current) c.hooks.scrollToLatest();
+    keyboardWas.current = keyboard;
+  }, [c, keyboard]);
   const active = visible && (routeId === null || (nav.topRouteId === routeId && !nav.hasModal));
   useEffect(() => c.setActive(active), [c, active]);
 
@@ -173,7 +192,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
       );
     body = (
       <>
-        <ClubsChatBanner />
+        {!keyboard && <ClubsChatBanner />}
         <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '6px 14px', flex: 'none', minHeight: 50, alignItems: 'center' }}>
           {channels.map((ch, i) => {
             const on = i === c.selected;
@@ -215,7 +234,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
           <textarea
             data-key="chat_input"
             value={text}
-            maxLength={CHAT_TEXT_MAX + 200}
+            maxLength={CHAT_TEXT_MAX}
             rows={1}
             enterKeyHint="send"
             placeholder={t('chat2.input_hint')}
@@ -249,9 +268,11 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
           <DezeIcon name="chat" size={band === 'teen' ? 26 : 30} />
           <span style={{ ...DezeTheme.bold(band === 'teen' ? 19 : 21), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('tabs.chat')}</span>
         </div>
-        <div data-key="chat_safety_note" style={{ ...DezeTheme.semi(12.5, { color: argb(GREY) }), marginTop: 4 }}>
-          {t('chat.safety_note')}
-        </div>
+        {!keyboard && (
+          <div data-key="chat_safety_note" style={{ ...DezeTheme.semi(12.5, { color: argb(GREY) }), marginTop: 4 }}>
+            {t('chat.safety_note')}
+          </div>
+        )}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
