@@ -1,6 +1,6 @@
 // The kids chat: channel chips, the checked messages of one channel and the input bar.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { ApiResult } from '../../../core/api/api-result';
+import { ApiResult } from '../../../core/api/api-result';
 import { safeMediaUrlOrNull } from '../../../core/api/media-address';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -78,7 +78,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
   const kidId = useRef(game?.kidId ?? null);
   const styleRef = useRef(new TubeAgeStyle(TubeAge.read(kid), typeof window === 'undefined' ? 390 : window.innerWidth));
   const [c] = useState(() => {
-    const doCall: ChatCall = call ?? ((op, f) => (repo ? repo.callRaw(op, f) : Promise.reject(new Error('no repository'))));
+    const doCall: ChatCall = call ?? ((op, f) => (repo ? repo.callRaw(op, f) : Promise.resolve(ApiResult.error(null, 'error_generic'))));
     const ctl: ChatController = new ChatController(
       doCall,
       {
