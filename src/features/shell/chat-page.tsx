@@ -1,6 +1,6 @@
-import ComingSoonScreen from '../../core/navigation/coming-soon-screen';
+import { ChatScreen } from '../chat/ui/chat-screen';
 
 /** The page around the kids' chat (polling every 5 s, with its back button). */
 export default function ChatPage() {
-  return <ComingSoonScreen name="chat" />;
+  return <ChatScreen pollEvery={5000} showBack />;
 }

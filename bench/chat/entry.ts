@@ -1,0 +1,1 @@
+export { ChatMerger, ChatMsg, ChatHidden, chatFeedOf } from '../../src/features/chat/data/chat-model';

@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+async function openChat(): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true });
+  const { page } = app;
+  const card = page.locator(sel('worlds_home_personality'));
+  await card.waitFor(WAIT);
+  await card.scrollIntoViewIfNeeded();
+  await page.tap(sel('worlds_home_personality'));
+  await page.locator(sel('world_tile_chat')).scrollIntoViewIfNeeded();
+  await page.tap(sel('world_tile_chat'));
+  await page.waitForSelector(sel('chat_msg_s11'), WAIT);
+  return page;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.tap(sel('chat_input'));
+  await page.fill(sel('chat_input'), text);
+  await page.tap(sel('chat_send'));
+}
+
+const ownKeys = (page: Page) => page.$$eval('[data-key^="chat_msg_"]', (els) => els.map((e) => `${e.getAttribute('data-key')}:${e.getAttribute('data-state')}`));
+
+describe('kids chat', () => {
+  it('the safety reminder before the first message; checking, then approved; the other child answers after it', async () => {
+    const page = await openChat();
+    expect(await page.isVisible(sel('chat_safety_note'))).toBe(true);
+    expect(await page.isVisible(sel('clubs_chat_banner'))).toBe(true);
+    // Another child's message still being checked never shows.
+    expect(await page.$(sel('chat_msg_s14'))).toBeNull();
+    app!.backend.override('chat_send', { delayMs: 1500 });
+    await send(page, 'Hello everyone');
+    await page.waitForSelector(sel('chat_safety_reminder'), WAIT);
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('chat_msg_l1')}[data-state="checking"]`, WAIT);
+    expect(await page.textContent(sel('chat_status_l1'))).toContain('Проверяется');
+    expect(await page.inputValue(sel('chat_input'))).toBe('');
+    app!.backend.state.chatAnswerNow = true;
+    // Listed as approved, the server's copy stands for it, at the newest end, then the answer below it.
+    await page.waitForSelector('[data-key^="chat_status_s"]', WAIT);
+    await expect.poll(async () => (await ownKeys(page)).slice(-2), WAIT).toEqual(['chat_msg_s100:approved', 'chat_msg_s101:approved']);
+    expect(await page.textContent(sel('chat_status_s100'))).toContain('Проверено');
+    expect(await page.textContent(sel('chat_msg_s101'))).toContain('Alina');
+    // Later sends show no reminder.
+    await send(page, 'Me again');
+    await page.waitForSelector(sel('chat_msg_l2'), WAIT);
+    expect(await page.$(sel('chat_safety_reminder'))).toBeNull();
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a phone number is refused at once with its reason', async () => {
+    const page = await openChat();
+    await send(page, 'call me 8 701 555 12 34');
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('chat_msg_l1')}[data-state="rejected"]`, WAIT);
+    expect(await page.textContent(sel('chat_status_l1'))).toContain('Не пропущено: номер телефона');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('report hides the message; block hides all of its author', async () => {
+    const page = await openChat();
+    await page.tap(sel('chat_more_s13'));
+    await page.tap(sel('chat_action_report'));
+    await page.waitForSelector(sel('chat_report_sheet'), WAIT);
+    expect(await page.isDisabled(sel('chat_report_send'))).toBe(true);
+    await page.tap(sel('chat_report_reason_rude'));
+    await page.tap(sel('chat_report_send'));
+    await page.waitForSelector(sel('chat_msg_s13'), { state: 'detached', ...WAIT });
+    const report = app!.backend.received().find((r) => r.operation === 'chat_report')!;
+    expect(report.fields.filter(([k]) => k === 'message_id' || k === 'reason')).toEqual([['message_id', '13'], ['reason', 'rude']]);
+
+    await page.tap(sel('chat_more_s11'));
+    await page.tap(sel('chat_action_block'));
+    await page.waitForSelector(sel('chat_block_sheet'), WAIT);
+    await page.tap(sel('chat_block_ok'));
+    await page.waitForSelector(sel('chat_msg_s11'), { state: 'detached', ...WAIT });
+    const block = app!.backend.received().find((r) => r.operation === 'chat_block')!;
+    expect(block.fields.find(([k]) => k === 'author_id')).toEqual(['author_id', '21']);
+    // Timur's sticker stays; Alina is gone, also from later polls.
+    expect(await page.$(sel('chat_msg_s12'))).not.toBeNull();
+    await page.waitForTimeout(5500);
+    expect(await page.$(sel('chat_msg_s11'))).toBeNull();
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a sticker from the sheet; polls pause under the sheet', async () => {
+    const page = await openChat();
+    await page.tap(sel('chat_stickers'));
+    await page.waitForSelector(sel('chat_sticker_1'), WAIT);
+    const polls = () => app!.backend.received().filter((r) => r.operation === 'chat_history').length;
+    const before = polls();
+    await page.waitForTimeout(5600);
+    expect(polls()).toBe(before);
+    await page.tap(sel('chat_sticker_1'));
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector('[data-key^="chat_msg_"][data-state="approved"] >> text=Devazo', WAIT);
+    const sent = app!.backend.received().find((r) => r.operation === 'chat_send')!;
+    expect(sent.fields.find(([k]) => k === 'sticker_creature_id')).toEqual(['sticker_creature_id', '1']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the verification state replaces the body until its retry finds the chat open', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true });
+    app.backend.state.chatVerify = true;
+    const { page } = app;
+    await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
+    await page.locator(sel('worlds_home_personality')).scrollIntoViewIfNeeded();
+    await page.tap(sel('worlds_home_personality'));
+    await page.locator(sel('world_tile_chat')).scrollIntoViewIfNeeded();
+    await page.tap(sel('world_tile_chat'));
+    await page.waitForSelector(sel('chat_state_verify'), WAIT);
+    app.backend.state.chatVerify = false;
+    await page.tap(`${sel('chat_state_verify')} button`);
+    await page.waitForSelector(sel('chat_msg_s11'), WAIT);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('an offline send fails and says why', async () => {
+    const page = await openChat();
+    await page.context().setOffline(true);
+    await send(page, 'Are you there?');
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('chat_msg_l1')}[data-state="failed"]`, WAIT);
+    expect(await page.textContent(sel('chat_status_l1'))).toContain('Нет интернета');
+    await page.context().setOffline(false);
+  });
+});

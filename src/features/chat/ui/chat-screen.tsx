@@ -1,0 +1,380 @@
+// The kids chat: channel chips, the checked messages of one channel and the input bar.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ApiResult } from '../../../core/api/api-result';
+import { safeMediaUrlOrNull } from '../../../core/api/media-address';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
+import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useNavigator, useRouteId } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { showDezeSnack } from '../../../core/widgets/snack-bar';
+import { haptics } from '../../../platform/haptics';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { D2StateView } from '../../backpack/d2-state-view';
+import { ClubsChatBanner } from '../../clubs/ui/clubs-chat-banner';
+import { TubeAge, TubeAgeStyle } from '../../tube/common/tube-age';
+import { ChatMsg } from '../data/chat-model';
+import { channelLabel, chatFailKey, chatReasonKey } from '../data/chat-ugc-text';
+import { ChatController, CHAT_TEXT_MAX, type ChatCall, type ChatSticker } from '../state/chat-controller';
+import { ChatSafetyReminder } from './chat-safety-reminder';
+import { chatBlockAuthor, showChatMessageActions, showChatReportSheet, type ChatSheetScope } from './chat-sheets';
+
+const VIOLET = 0xff8a7bff;
+const INK = 0xff37345c;
+const GREY = 0xff8b93b8;
+const CHIP_ICON: Readonly<Record<string, string>> = { class: 'school', city: 'city', trip: 'bus' };
+const EMPTY_TEXT: Readonly<Record<string, string>> = { class: 'kv3a.chat_empty_class', city: 'kv3a.chat_empty_city', trip: 'kv3a.chat_empty_trip' };
+
+export interface ChatScreenProps {
+  call?: ChatCall;
+  pollEvery?: number;
+  showBack?: boolean;
+}
+
+function RoundButton({ icon, label, onTap, violet, dim = false, dataKey }: { icon: ReactNode; label: string; onTap: () => void; violet: boolean; dim?: boolean; dataKey: string }) {
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={dataKey}
+      aria-label={label}
+      aria-disabled={dim || undefined}
+      onClick={onTap}
+      style={{ width: 48, height: 48, flex: 'none', borderRadius: '50%', border: 'none', background: violet ? argb(VIOLET) : '#fff', opacity: dim ? 0.55 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}` }}
+    >
+      {icon}
+    </button>
+  );
+}
+
+/** The keyboard counts as open when it covers more than 40 px of the view. */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    if (!vv) return;
+    const on = () => setOpen(window.innerHeight - vv.height - vv.offsetTop > 40);
+    vv.addEventListener('resize', on);
+    return () => vv.removeEventListener('resize', on);
+  }, []);
+  return open;
+}
+
+export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScreenProps) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const routeId = useRouteId();
+  const repo = useDezeRepositoryOrNull();
+  const game = useGameStateOrNull();
+  const kid = useKidOrNull();
+  const band = useAgeBand();
+  const list = useRef<HTMLDivElement>(null);
+  const [text, setText] = useState('');
+  const kidId = useRef(game?.kidId ?? null);
+  const styleRef = useRef(new TubeAgeStyle(TubeAge.read(kid), typeof window === 'undefined' ? 390 : window.innerWidth));
+  const [c] = useState(() => {
+    const doCall: ChatCall = call ?? ((op, f) => (repo ? repo.callRaw(op, f) : Promise.resolve(ApiResult.error(null, 'error_generic'))));
+    const ctl: ChatController = new ChatController(
+      doCall,
+      {
+        ensureSafety: () => ChatSafetyReminder.ensureShown({ nav, t, kidId: kidId.current, alive: () => ctl.alive }),
+        scrollToLatest: () =>
+          requestAnimationFrame(() => {
+            const el = list.current;
+            if (ctl.alive && el && el.scrollTop < 0) el.scrollTo({ top: 0, behavior: 'smooth' });
+          }),
+        tooLong: () => showDezeSnack(nav.overlay, t('chat2.fail_too_long')),
+      },
+      pollEvery,
+    );
+    return ctl;
+  });
+  useNotifier(c);
+  useEffect(() => {
+    const first = setTimeout(() => void c.loadChannels(), 0);
+    return () => {
+      clearTimeout(first);
+      c.dispose();
+    };
+  }, [c]);
+  const [visible, setVisible] = useState(() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const on = () => setVisible(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', on);
+    return () => document.removeEventListener('visibilitychange', on);
+  }, []);
+  const keyboard = useKeyboardOpen();
+  const keyboardWas = useRef(false);
+  useEffect(() => {
+    if (keyboard && !keyboardWas.current) c.hooks.scrollToLatest();
+    keyboardWas.current = keyboard;
+  }, [c, keyboard]);
+  const active = visible && (routeId === null || (nav.topRouteId === routeId && !nav.hasModal));
+  useEffect(() => c.setActive(active), [c, active]);
+
+  const scope: ChatSheetScope = useMemo(() => ({ nav, t, style: styleRef.current, alive: () => c.alive }), [nav, t, c]);
+
+  const messageMenu = async (m: ChatMsg) => {
+    if (c.menuOpen || !ChatController.hasActions(m)) return;
+    c.menuOpen = true;
+    try {
+      void haptics().play('selection');
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      const authorId = m.authorId ?? 0;
+      const action = await showChatMessageActions(scope, authorId >= 1);
+      if (!action || !c.alive) return;
+      if (action === 'block') {
+        if ((await chatBlockAuthor(scope, () => c.call('chat_block', [['author_id', String(authorId)]]))) && c.alive) c.blockAuthor(authorId);
+      } else if ((await showChatReportSheet(scope, (reason) => c.call('chat_report', [['message_id', String(m.serverId)], ['reason', reason]]))) && c.alive) {
+        c.hideMessage(m.serverId!);
+      }
+    } finally {
+      c.menuOpen = false;
+    }
+  };
+
+  const sendText = () => void c.send({ text, clear: () => setText('') });
+
+  const openStickers = () => {
+    void haptics().play('selection');
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    c.retryStickersIfFailed();
+    void nav.showSheet<ChatSticker>((close) => <StickerSheet c={c} pick={close} />).then((s) => {
+      if (s && c.alive) void c.send({ sticker: s });
+    });
+  };
+
+  const retry = () => void c.loadChannels();
+  const stateOf = (r: ApiResult, again: () => void) =>
+    r.isOffline ? (
+      <D2StateView icon="offline" title={t('core2.offline_title')} text={t('core2.offline_text')} action={t('backpack2.retry')} onAction={again} dataKey="chat_state_offline" />
+    ) : (
+      <D2StateView icon="warning" title={t('core2.error_title')} text={t('core2.error_text')} action={t('backpack2.retry')} onAction={again} dataKey="chat_state_error" />
+    );
+
+  let body: ReactNode;
+  if (c.channelsLoading && !c.channels) body = <D2StateView title="" dataKey="chat_loading" />;
+  else if (c.channelsError?.errorCode === 'verification_required')
+    body = <D2StateView icon="shield" title={t('chat2.verify_title')} text={t('chat2.verify_sub')} action={t('backpack2.retry')} onAction={retry} dataKey="chat_state_verify" />;
+  else if (c.channelsError?.errorCode === 'chat_disabled_by_parent') body = <D2StateView icon="lock" title={t('chat2.disabled_title')} text={t('chat2.disabled_sub')} dataKey="chat_state_disabled" />;
+  else if (c.channelsError) body = stateOf(c.channelsError, retry);
+  else if (!c.channels || c.channels.length === 0)
+    body = <D2StateView icon="school" title={t('chat2.no_school_title')} text={t('chat2.no_school_sub')} action={t('backpack2.retry')} onAction={retry} dataKey="chat_state_no_school" />;
+  else {
+    const channels = c.channels;
+    const feedBody =
+      c.feed.length === 0 ? (
+        !c.feedLoaded && !c.feedError ? (
+          <D2StateView title="" dataKey="chat_feed_loading" />
+        ) : c.feedError ? (
+          stateOf(c.feedError, () => void c.loadFeed())
+        ) : (
+          <D2StateView icon="hello" title={t('chat2.empty_title')} text={t(EMPTY_TEXT[c.channel?.type ?? ''] ?? 'kv2a.chat_empty_sub')} dataKey="chat_feed_empty" />
+        )
+      ) : (
+        <div
+          ref={list}
+          data-key="chat_feed"
+          onScroll={(e) => c.onScroll(-e.currentTarget.scrollTop)}
+          style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', padding: '8px 12px' }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {c.feed.map((m) => (
+              <Bubble key={m.key} m={m} c={c} onMenu={() => void messageMenu(m)} />
+            ))}
+          </div>
+        </div>
+      );
+    body = (
+      <>
+        {!keyboard && <ClubsChatBanner />}
+        <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '6px 14px', flex: 'none', minHeight: 50, alignItems: 'center' }}>
+          {channels.map((ch, i) => {
+            const on = i === c.selected;
+            return (
+              <button
+                key={`${ch.id}-${i}`}
+                type="button"
+                className="deze-hit"
+                data-key={`chat_channel_${ch.id}`}
+                aria-pressed={on}
+                onClick={() => c.switchChannel(i)}
+                style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', maxWidth: 260, height: 48, padding: '0 14px', borderRadius: 24, border: 'none', background: on ? argb(VIOLET) : '#fff', transition: 'background 180ms' }}
+              >
+                <DezeIcon name={CHIP_ICON[ch.type] ?? 'chat'} size={22} />
+                <span style={{ ...DezeTheme.semi(14, { color: on ? '#fff' : argb(INK) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{channelLabel(t, ch.type, ch.title)}</span>
+              </button>
+            );
+          })}
+        </div>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {feedBody}
+          {c.awayFromLatest && (
+            <div style={{ position: 'absolute', right: 12, bottom: 10 }}>
+              <RoundButton
+                dataKey="chat_to_latest"
+                label={t('kv2a.chat_to_latest')}
+                violet={c.unseenBelow}
+                icon={<MaterialGlyph name="keyboard_double_arrow_down" size={24} color={c.unseenBelow ? '#fff' : argb(VIOLET)} />}
+                onTap={() => {
+                  void haptics().play('selection');
+                  list.current?.scrollTo({ top: 0, behavior: 'smooth' });
+                }}
+              />
+            </div>
+          )}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 16px)', flex: 'none' }}>
+          <RoundButton dataKey="chat_stickers" label={t('chat2.stickers_title')} violet={false} icon={<DezeIcon name="sticker" size={26} />} onTap={openStickers} />
+          <textarea
+            data-key="chat_input"
+            value={text}
+            maxLength={CHAT_TEXT_MAX}
+            rows={1}
+            enterKeyHint="send"
+            placeholder={t('chat2.input_hint')}
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.shiftKey) {
+                e.preventDefault();
+                sendText();
+              }
+            }}
+            style={{ flex: 1, minWidth: 0, minHeight: 48, maxHeight: 110, resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(15) }}
+          />
+          <RoundButton
+            dataKey="chat_send"
+            label={t('kv2a.chat_send')}
+            violet
+            dim={text.trim() === ''}
+            icon={<DezeIcon name="share" size={24} />}
+            onTap={sendText}
+          />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div data-key="chat_screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xfff3f6fd) }}>
+      <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 10px) 14px 10px', background: `linear-gradient(to bottom, ${argb(0xffbfe3ff)}, ${argb(0xffe9f4ff)})`, flex: 'none' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          {showBack && <DezeBackButton />}
+          <DezeIcon name="chat" size={band === 'teen' ? 26 : 30} />
+          <span style={{ ...DezeTheme.bold(band === 'teen' ? 19 : 21), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('tabs.chat')}</span>
+        </div>
+        {!keyboard && (
+          <div data-key="chat_safety_note" style={{ ...DezeTheme.semi(12.5, { color: argb(GREY) }), marginTop: 4 }}>
+            {t('chat.safety_note')}
+          </div>
+        )}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+    </div>
+  );
+}
+
+function statusLook(m: ChatMsg, t: (k: string, a?: Record<string, unknown>) => string): { icon: string; text: string; color: number } {
+  switch (m.state) {
+    case 'approved':
+      return { icon: 'done', text: t('kv2a.chat_approved'), color: 0xff23a96f };
+    case 'checking':
+      return { icon: 'hourglass', text: t('kvai.chat_checking'), color: GREY };
+    case 'rejected':
+      return { icon: 'cross', text: t('chat2.rejected', { reason: t(chatReasonKey(m.rejectReason)) }), color: 0xffd13b4e };
+    default:
+      return { icon: m.errorCode === 'network_error' || m.errorCode === 'timeout' ? 'offline' : 'warning', text: t(chatFailKey(m.errorCode)), color: 0xffd13b4e };
+  }
+}
+
+function Bubble({ m, c, onMenu }: { m: ChatMsg; c: ChatController; onMenu: () => void }) {
+  const { t } = useTranslation();
+  const bad = m.state === 'rejected' || m.state === 'failed';
+  const actions = ChatController.hasActions(m);
+  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sticker = ChatMsg.isSticker(m);
+  const image = safeMediaUrlOrNull(m.stickerUrl ?? (m.stickerId !== null ? (c.stickers.get(m.stickerId)?.image ?? null) : null));
+  const look = m.mine ? statusLook(m, t) : null;
+  const content = sticker ? (
+    <div style={{ opacity: bad ? 0.5 : 1, textAlign: 'center' }}>
+      <div style={{ width: 110, height: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {image ? <DezeNetworkImage src={image} width={110} height={110} fit="contain" error={<DezeIcon name="paw" size={64} />} placeholder={<DezeIcon name="paw" size={64} />} /> : <DezeIcon name="paw" size={64} />}
+      </div>
+      {m.stickerName ? <div style={DezeTheme.semi(13, { color: argb(INK) })}>{m.stickerName}</div> : null}
+    </div>
+  ) : (
+    <div
+      style={{
+        maxWidth: '74vw',
+        padding: '9px 13px',
+        borderRadius: m.mine ? '20px 20px 6px 20px' : '20px 20px 20px 6px',
+        background: bad ? argb(0xffffe2e7) : m.mine ? argb(VIOLET) : '#fff',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      <DezeEmojiText text={m.text ?? ''} style={DezeTheme.semi(15, { color: bad ? argb(0xffe43b54) : m.mine ? '#fff' : argb(INK) })} />
+    </div>
+  );
+  return (
+    <div data-key={`chat_msg_${m.key}`} data-state={m.state} style={{ display: 'flex', flexDirection: 'column', alignItems: m.mine ? 'flex-end' : 'flex-start' }}>
+      {!m.mine && m.authorName !== '' && <div style={{ ...DezeTheme.semi(12, { color: argb(GREY) }), margin: '0 6px 2px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '70vw' }}>{m.authorName}</div>}
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: 2 }}
+        onPointerDown={() => {
+          if (!actions) return;
+          press.current = setTimeout(onMenu, 550);
+        }}
+        onPointerUp={() => press.current && clearTimeout(press.current)}
+        onPointerCancel={() => press.current && clearTimeout(press.current)}
+        onPointerLeave={() => press.current && clearTimeout(press.current)}
+        onContextMenu={(e) => actions && e.preventDefault()}
+      >
+        {content}
+        {actions && (
+          <button type="button" className="deze-hit" data-key={`chat_more_${m.key}`} aria-label={t('kv2f_ugc_report')} onClick={onMenu} style={{ width: 48, height: 48, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <MaterialGlyph name="more_vert" size={22} color={argb(GREY)} />
+          </button>
+        )}
+      </div>
+      {look && (
+        <div data-key={`chat_status_${m.key}`} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 2, maxWidth: '74vw', ...DezeTheme.semi(12, { color: argb(look.color) }) }}>
+          <DezeIcon name={look.icon} size={14} />
+          <span>{look.text}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function StickerSheet({ c, pick }: { c: ChatController; pick: (s: ChatSticker) => void }) {
+  const { t } = useTranslation();
+  useNotifier(c);
+  const list = [...c.stickers.values()];
+  return (
+    <div data-key="chat_sticker_sheet" style={{ background: '#fff', borderRadius: '22px 22px 0 0', padding: '14px 14px calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
+      <div style={{ ...DezeTheme.bold(18), marginBottom: 10 }}>{t('chat2.stickers_title')}</div>
+      {!c.stickersLoaded ? (
+        <D2StateView title="" />
+      ) : list.length === 0 ? (
+        <div style={DezeTheme.semi(14, { color: argb(GREY) })}>{t('chat2.stickers_empty')}</div>
+      ) : (
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, maxHeight: 240, overflowY: 'auto' }}>
+          {list.map((s) => {
+            const src = safeMediaUrlOrNull(s.image);
+            return (
+              <button key={s.id} type="button" className="deze-hit" data-key={`chat_sticker_${s.id}`} onClick={() => pick(s)} style={{ border: 'none', background: 'transparent', padding: 4, minHeight: 48 }}>
+                <div style={{ width: 60, height: 60, margin: '0 auto' }}>{src ? <DezeNetworkImage src={src} width={60} height={60} fit="contain" error={<DezeIcon name="paw" size={40} />} /> : <DezeIcon name="paw" size={40} />}</div>
+                <div style={{ ...DezeTheme.semi(11.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.name}</div>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
