@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+// @ts-expect-error plain ES module without types
+import { seedOnlineGame, setOnlinePlay } from '../demo-backend/online.mjs';
 
 let app: OpenedApp | null = null;
 
@@ -72,13 +74,29 @@ async function openChessLobby(page: Page): Promise<void> {
   await page.waitForSelector(`${sel('online_lobby')}[data-loaded="1"]`, WAIT);
 }
 
+async function twoPhones(): Promise<[Page, Page]> {
+  app = await openApp({ path: null });
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  return [await phone(null), await phone(SECOND_TOKEN)];
+}
+
+async function openGame(page: Page, id: number): Promise<void> {
+  await openChessLobby(page);
+  await page.tap(sel(`online_lobby_game_${id}`));
+  await page.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
+}
+
+const sentMoves = () =>
+  app!.backend
+    .received()
+    .filter((r) => r.operation === 'game_online' && r.fields.some(([k, v]) => k === 'a' && v === 'move'))
+    .map((r) => Object.fromEntries(r.fields))
+    .map((f) => `${f['ply']}:${f['move']}`);
+
 describe('online chess between two phones', () => {
   it('A invites B; B sees the strip and accepts; a short game to mate by taps; both result cards; the review opens', async () => {
-    app = await openApp({ path: null });
-    const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
-    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-    const a = await phone(null);
-    const b = await phone(SECOND_TOKEN);
+    const [a, b] = await twoPhones();
     expect(await b.locator(sel('games_hub_online')).count()).toBe(0);
 
     // A invites B to chess from the chess home's lobby.
@@ -116,8 +134,74 @@ describe('online chess between two phones', () => {
     await b.tap(sel('online_result_review'));
     await b.waitForSelector(sel('chess_review'), WAIT);
 
-    const moves = app.backend.received().filter((r) => r.operation === 'game_online' && r.fields.some(([k, v]) => k === 'a' && v === 'move'));
-    expect(moves.map((r) => Object.fromEntries(r.fields)).map((f) => `${f['ply']}:${f['move']}`)).toEqual(['0:f2f3', '1:e7e5', '2:g2g4', '3:d8h4']);
-    expect(app.errors).toEqual([]);
+    expect(sentMoves()).toEqual(['0:f2f3', '1:e7e5', '2:g2g4', '3:d8h4']);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it('a game past a threefold repetition goes on; a move lost to the network is taken back and retried with the same ply', async () => {
+    const [a, b] = await twoPhones();
+    const shuffle = ['g1f3', 'g8f6', 'f3g1', 'f6g8'];
+    const id = seedOnlineGame(app!.backend.state, { moves: [...shuffle, ...shuffle] });
+    await openGame(a, id);
+    await a.waitForSelector(`${sel('online_chess')}[data-plies="8"][data-my-turn="1"]`, WAIT);
+    let drop = true;
+    await a.route('**/index.php', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (drop && /(^|&)a=move(&|$)|name="a"\r\n\r\nmove/.test(body)) {
+        drop = false;
+        return route.abort();
+      }
+      return route.continue();
+    });
+    const from = await squarePoint(a, 'e2', false);
+    await a.touchscreen.tap(from.x, from.y);
+    await a.waitForTimeout(150);
+    const to = await squarePoint(a, 'e4', false);
+    await a.touchscreen.tap(to.x, to.y);
+    await a.waitForSelector(sel('online_offline_bar'), WAIT);
+    expect(await a.getAttribute(sel('online_chess'), 'data-plies')).toBe('8');
+    await a.tap(sel('online_offline_retry'));
+    await a.waitForSelector(`${sel('online_chess')}[data-plies="9"][data-sending="0"]`, WAIT);
+    expect(await a.locator(sel('online_offline_bar')).count()).toBe(0);
+    expect(sentMoves()).toEqual(['8:e2e4']);
+
+    // The friend gets the move and may answer it.
+    await openGame(b, id);
+    await b.waitForSelector(`${sel('online_chess')}[data-plies="9"][data-my-turn="1"]`, WAIT);
+    await move(b, 'e7e5', 10, true);
+    await a.waitForSelector(`${sel('online_chess')}[data-plies="10"][data-my-turn="1"]`, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it('a phrase reaches the friend’s plate; a draw offered and accepted ends both games; play switched off shows the off notice and no strip', async () => {
+    const [a, b] = await twoPhones();
+    const id = seedOnlineGame(app!.backend.state, { moves: ['e2e4'] });
+    await openGame(a, id);
+    await openGame(b, id);
+    await a.tap(sel('online_play_phrases'));
+    await a.tap(sel('online_phrase_hello'));
+    await a.waitForSelector(sel('online_phrase_bubble_me'), WAIT);
+    await b.waitForSelector(sel('online_phrase_bubble'), WAIT);
+    expect(await b.locator(sel('online_phrase_bubble')).textContent()).toBe('Hi!');
+    await b.waitForSelector(`${sel('online_phrase_bubble')}`, { state: 'detached', timeout: 8_000 });
+
+    await b.tap(sel('online_play_draw'));
+    await b.waitForSelector(sel('online_draw_sent'), WAIT);
+    await a.waitForSelector(sel('online_draw_banner'), WAIT);
+    await a.tap(sel('online_draw_accept'));
+    await a.waitForSelector(sel('online_result_draw'), WAIT);
+    expect(await a.locator(sel('online_result_reason')).textContent()).toBe('Draw by agreement');
+    await b.waitForSelector(sel('online_result_draw'), WAIT);
+
+    setOnlinePlay(app!.backend.state, false);
+    await b.tap(sel('online_result_friends'));
+    await b.waitForSelector(sel('online_lobby_off'), WAIT);
+    expect(await b.locator(sel('online_lobby_friend_1024')).count()).toBe(0);
+    await b.tap(`${sel('online_lobby')} ${sel('deze_back')}`);
+    await b.tap(sel('shell_tab_home'));
+    await b.tap(sel('shell_tab_games'));
+    await b.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+    expect(await b.locator(sel('games_hub_online')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
   }, 120_000);
 });
