@@ -1,6 +1,6 @@
 // Rebuilds an online game from the server's move list.
 import { ChessGame, type GameEndReason } from '../../chess/engine/game';
-import type { ChessMove } from '../../chess/engine/types';
+import type { ChessMove, Side } from '../../chess/engine/types';
 import { CheckersGame } from '../../checkers/engine/game';
 import type { CheckersMove } from '../../checkers/engine/move';
 
@@ -15,16 +15,38 @@ const CLAIMED_ENDS: ReadonlySet<GameEndReason> = new Set(['threefold', 'fiftyMov
  * the server is the referee of repetitions, the fifty-move rule and bare material.
  */
 export class OnlineChessGame extends ChessGame {
+  #ended = false;
+
+  override resign(side: Side): void {
+    super.resign(side);
+    this.#ended = true;
+  }
+
+  override agreeDraw(): void {
+    super.agreeDraw();
+    this.#ended = true;
+  }
+
+  override timeout(side: Side): void {
+    super.timeout(side);
+    this.#ended = true;
+  }
+
   override get endReason(): GameEndReason | null {
+    // With a move to play and no explicit end, nothing the server must call can end it here.
+    if (!this.#ended && this.position.legalMoves.length > 0) return null;
     const r = super.endReason;
     return r !== null && CLAIMED_ENDS.has(r) ? null : r;
   }
 }
 
+const UCI_TEXT = /^[a-h][1-8][a-h][1-8][qrbn]?$/;
+
+/** The legal move whose UCI text is exactly `text` (looked up by its squares, then compared). */
 function chessLegal(game: ChessGame, text: string): ChessMove | null {
-  if (game.endReason !== null) return null;
-  for (const m of game.position.legalMoves) if (m.uci === text) return m;
-  return null;
+  if (!UCI_TEXT.test(text) || game.endReason !== null) return null;
+  const m = game.position.parseUci(text);
+  return m !== null && m.uci === text ? m : null;
 }
 
 /** The move text of a checkers move: start square and every landing square, joined by "-" (a8 = 0, h1 = 63). */
