@@ -116,3 +116,14 @@ describe('demo online referee', () => {
     expect((await act(A, 'home')).data.enabled).toBe(true);
   });
 });
+
+describe('demo profiles', () => {
+  it('the second token reads the second child, every other token the recorded one', async () => {
+    const read = async (token) => {
+      const body = new URLSearchParams({ method: 'deze/profile', kid_token: token });
+      return (await (await fetch(`${demo.url}/index.php`, { method: 'POST', body })).json()).data.profile;
+    };
+    expect(await read(B)).toMatchObject({ id: KID_B.id, name: KID_B.name });
+    expect(await read(A)).toMatchObject({ id: KID_A.id });
+  });
+});
