@@ -152,4 +152,29 @@ describe('OnlineChessController', () => {
     expect(u.toasts).toEqual(['kv2c_online.limit_toast', 'kv2c_online.offline']);
     expect(calls.filter(([n]) => n === 'state')).toHaveLength(2);
   });
+
+  it('resigns only when the child confirms', async () => {
+    let confirm = false;
+    const { c, calls } = await opened({ state: [ok({ game: game() })], resign: [ok({ game: game({ status: 'over', winner: 'opponent', reason: 'resign' }) })] }, ui({ askResign: async () => confirm }));
+    await c.resign();
+    expect(calls.some(([n]) => n === 'resign')).toBe(false);
+    confirm = true;
+    await c.resign();
+    expect(c.game?.status).toBe('over');
+    expect(c.poller.state).toBe('idle');
+  });
+
+  it('play again closes the screen only when the server took the invitation', async () => {
+    const u = ui();
+    const { c, calls } = await opened({ state: [ok({ game: game({ status: 'over', winner: 'me' }) })], invite: [fail('too_many_invites'), ok({})] }, u);
+    await c.again();
+    expect(u.close).not.toHaveBeenCalled();
+    expect(u.toasts).toEqual(['kv2c_online.limit_toast']);
+    await c.again();
+    expect(u.close).toHaveBeenCalledTimes(1);
+    expect(calls.filter(([n]) => n === 'invite').map(([, a]) => a)).toEqual([
+      [7, 'chess'],
+      [7, 'chess'],
+    ]);
+  });
 });
