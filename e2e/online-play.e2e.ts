@@ -197,8 +197,8 @@ describe('online chess between two phones', () => {
     await b.tap(sel('online_result_friends'));
     await b.waitForSelector(sel('online_lobby_off'), WAIT);
     expect(await b.locator(sel('online_lobby_friend_1024')).count()).toBe(0);
-    await b.tap(`${sel('online_lobby')} ${sel('deze_back')}`);
-    await b.tap(sel('shell_tab_home'));
+    await b.reload();
+    await b.waitForSelector(sel('deze_shell'), WAIT);
     await b.tap(sel('shell_tab_games'));
     await b.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
     expect(await b.locator(sel('games_hub_online')).count()).toBe(0);
