@@ -11,6 +11,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const HERE = dirname(fileURLToPath(import.meta.url));
 
 export const DEMO_TOKEN = 'demo-token-0001';
+/** The second demo child (the first one's friend in online play). */
+export const DEMO_TOKEN_2 = 'demo-token-0002';
 export const DEMO_PAIRING_CODE = 'DEMO2026';
 export const DEMO_PARENT_PIN = '1234';
 
@@ -284,7 +286,7 @@ export async function startDemoBackend({
 
   const overrides = new Map();
   let records = [];
-  const tokens = new Set([DEMO_TOKEN]);
+  const tokens = new Set([DEMO_TOKEN, DEMO_TOKEN_2]);
   const timers = new Set();
   const rulesCache = new Map();
   /** Per guarded operation: failures in a row and when the last one was. */
@@ -422,7 +424,7 @@ export async function startDemoBackend({
           return t;
         },
         revokeToken: (t) => {
-          if (t !== DEMO_TOKEN) tokens.delete(t);
+          if (t !== DEMO_TOKEN && t !== DEMO_TOKEN_2) tokens.delete(t);
         },
       };
       const out = await rules(ctx);

@@ -33,7 +33,7 @@ import { readDailyTable } from '../features/checkers/checkers-daily-puzzles';
 import { FriendRequest, FriendsData } from '../features/friends/friends-data';
 import { ChessProgress, ChessPuzzle, PuzzleResult } from '../features/games/common/chess-puzzle';
 import { GameAchievement, GameResultOutcome, GameStats } from '../features/games/common/game-records';
-import { OnlineHome, parseOnlineFriend, parseOnlineGame } from '../features/games/online/online-api';
+import { OnlineHome, onlineResultFrom, parseOnlineFriend, parseOnlineGame, readOnlineMoves } from '../features/games/online/online-api';
 import { FlightPlan, FlightStamp, SkyCatch } from '../features/inflight/core/flight-plan';
 import { FlightSync, SkySync } from '../features/inflight/core/syncs';
 import { LeagueData } from '../features/league/league-data';
@@ -184,6 +184,9 @@ const REPLY_READERS: ReadonlyArray<readonly [string, Reader]> = [
   ['parseOnlineFriend', ofMap(parseOnlineFriend)],
   ['parseOnlineGame', ofMap(parseOnlineGame)],
   ['OnlineHome.fromJson', ofMap(OnlineHome.fromJson)],
+  ['readOnlineMoves', readOnlineMoves],
+  ['onlineResultFrom', (v) => onlineResultFrom(ApiResult.success(v), true)],
+  ['onlineResultFrom failed', (v) => onlineResultFrom(ApiResult.failure(map(v), null, 'stale'), false)],
   // in flight
   ['FlightPlan.fromJson', FlightPlan.fromJson],
   ['FlightStamp.fromJson', FlightStamp.fromJson],

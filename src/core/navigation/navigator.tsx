@@ -492,6 +492,24 @@ export function useRouteId(): number | null {
   return useContext(RouteCtx)?.entry.id ?? null;
 }
 
+/**
+ * A test, stable for the view's life, that is true while the calling view's route
+ * is the top one with no sheet or dialog over it (always true outside a route):
+ * timers that poll the backend ask it before each call.
+ */
+export function useRouteInFront(): () => boolean {
+  const nav = useContext(NavCtx);
+  const routeId = useContext(RouteCtx)?.entry.id ?? null;
+  const ref = useRef({ nav, routeId });
+  useEffect(() => {
+    ref.current = { nav, routeId };
+  });
+  return useCallback(() => {
+    const { nav: n, routeId: id } = ref.current;
+    return !n || id === null || (n.topRouteId === id && !n.hasModal);
+  }, []);
+}
+
 /** Lets the screen veto back presses: the guard returns false to stay. */
 export function usePopGuard(guard: PopGuard): void {
   const scope = useContext(RouteCtx);

@@ -1,0 +1,83 @@
+// Online move replay: a whole game's move list replayed from the start, as every
+// poll of an open game does. 300 chess plies (chess.js on the same list beside it)
+// and 150 checkers plies, median ≤ 5 ms each in Node.
+// Run: node bench/online/index.mjs [--quick]
+import { build } from 'rolldown';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Chess } from 'chess.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const out = mkdtempSync(join(tmpdir(), 'online-bench-'));
+const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const RUNS = quick ? 5 : 60;
+
+await build({ input: join(here, 'engine-entry.ts'), output: { file: join(out, 'engine.mjs'), format: 'esm' }, platform: 'node', logLevel: 'silent' });
+const E = await import(pathToFileURL(join(out, 'engine.mjs')).href);
+rmSync(out, { recursive: true, force: true });
+
+let failures = 0;
+const check = (ok) => {
+  if (!ok) failures++;
+  return ok ? 'ok' : 'MISSED';
+};
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function rng(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** A list of `plies` legal move texts from seeded random play (another seed when a game ends early). */
+function randomList(plies, start, legal, text, play) {
+  for (let seed = 1; ; seed++) {
+    const r = rng(seed);
+    const g = start();
+    const list = [];
+    while (list.length < plies) {
+      const ms = legal(g);
+      if (ms.length === 0) break;
+      const m = ms[Math.floor(r() * ms.length)];
+      list.push(text(m));
+      play(g, m);
+    }
+    if (list.length === plies) return list;
+  }
+}
+
+function timeRuns(fn) {
+  fn();
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    fn();
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+const chessList = randomList(300, () => new E.OnlineChessGame(), (g) => [...g.position.legalMoves], (m) => m.uci, (g, m) => g.play(m));
+const ours = timeRuns(() => {
+  if (!E.OnlineEngine.replayChess(chessList)) throw new Error('chess list does not replay');
+});
+const cjs = timeRuns(() => {
+  const c = new Chess();
+  for (const u of chessList) c.move({ from: u.slice(0, 2), to: u.slice(2, 4), ...(u.length > 4 ? { promotion: u[4] } : {}) });
+});
+console.log(`chess replay of 300 plies: median ${ours.toFixed(2)} ms ${check(ours <= 5)} (≤ 5 ms); chess.js ${cjs.toFixed(2)} ms`);
+
+const checkersList = randomList(150, () => new E.CheckersGame(), (g) => [...g.legal], (m) => E.OnlineEngine.checkersMoveId(m), (g, m) => g.play(m));
+const dr = timeRuns(() => {
+  if (!E.OnlineEngine.replayCheckers(checkersList)) throw new Error('checkers list does not replay');
+});
+console.log(`checkers replay of 150 plies: median ${dr.toFixed(2)} ms ${check(dr <= 5)} (≤ 5 ms)`);
+
+if (failures) {
+  console.error(`${failures} online goal(s) missed`);
+  process.exit(1);
+}

@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+// @ts-expect-error plain ES module without types
+import { seedOnlineGame, setOnlinePlay } from '../demo-backend/online.mjs';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+const SECOND_TOKEN = 'demo-token-0002';
+
+function ownerTag(kidId: number): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
+    h ^= b;
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** One child's phone on the shared demo backend, on the games hub. */
+async function phone(token: string | null): Promise<Page> {
+  const context: BrowserContext = await app!.browser.newContext(TOUCH_PHONE);
+  const seed = { ...signedInSeed({ balance: null }), kv2c_owner_kid: ownerTag(1024), ...(token ? { kid_token: token } : {}) };
+  await seedPrefs(context, seed);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app!.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  return page;
+}
+
+/** The centre of a square; black at the bottom when `blackBottom`. */
+async function squarePoint(page: Page, square: string, blackBottom: boolean): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`${sel('online_board')} ${sel('chess_board_squares')}`).boundingBox())!;
+  const c = box.width / 8;
+  let col = square.charCodeAt(0) - 97;
+  let row = 7 - (square.charCodeAt(1) - 49);
+  if (blackBottom) {
+    col = 7 - col;
+    row = 7 - row;
+  }
+  return { x: box.x + (col + 0.5) * c, y: box.y + (row + 0.5) * c };
+}
+
+/** A move by two taps once the screen lets the child move; waits until the server has it. */
+async function move(page: Page, uci: string, plies: number, blackBottom: boolean): Promise<void> {
+  await page.waitForSelector(`${sel('online_chess')}[data-my-turn="1"][data-plies="${plies - 1}"]`, WAIT);
+  await page.waitForTimeout(300); // the friend's move slides in
+  const a = await squarePoint(page, uci.slice(0, 2), blackBottom);
+  await page.touchscreen.tap(a.x, a.y);
+  await page.waitForTimeout(150);
+  const b = await squarePoint(page, uci.slice(2, 4), blackBottom);
+  await page.touchscreen.tap(b.x, b.y);
+  await page.waitForSelector(`${sel('online_chess')}[data-plies="${plies}"][data-sending="0"]`, WAIT);
+}
+
+async function openChessLobby(page: Page): Promise<void> {
+  await page.tap(sel('games_hub_chess'));
+  await page.waitForSelector(sel('chess_home'), WAIT);
+  await page.waitForTimeout(1000); // the tiles fly in
+  await page.locator(sel('chess_home_online_tap')).scrollIntoViewIfNeeded();
+  await page.tap(sel('chess_home_online_tap'));
+  await page.waitForSelector(`${sel('online_lobby')}[data-loaded="1"]`, WAIT);
+}
+
+async function twoPhones(): Promise<[Page, Page]> {
+  app = await openApp({ path: null });
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  return [await phone(null), await phone(SECOND_TOKEN)];
+}
+
+async function openGame(page: Page, id: number): Promise<void> {
+  await openChessLobby(page);
+  await page.tap(sel(`online_lobby_game_${id}`));
+  await page.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
+}
+
+const sentMoves = () =>
+  app!.backend
+    .received()
+    .filter((r) => r.operation === 'game_online' && r.fields.some(([k, v]) => k === 'a' && v === 'move'))
+    .map((r) => Object.fromEntries(r.fields))
+    .map((f) => `${f['ply']}:${f['move']}`);
+
+describe('online chess between two phones', () => {
+  it('A invites B; B sees the strip and accepts; a short game to mate by taps; both result cards; the review opens', async () => {
+    const [a, b] = await twoPhones();
+    expect(await b.locator(sel('games_hub_online')).count()).toBe(0);
+
+    // A invites B to chess from the chess home's lobby.
+    await openChessLobby(a);
+    await a.tap(sel('online_lobby_friend_7_chess'));
+    await a.waitForSelector(sel('online_lobby_out_101'), WAIT);
+
+    // B's hub strip shows the invitation once the hub reloads; the strip leads to the lobby.
+    await b.tap(sel('shell_tab_home'));
+    await b.tap(sel('shell_tab_games'));
+    await b.waitForSelector(sel('games_hub_online'), WAIT);
+    await b.tap(sel('games_hub_online'));
+    await b.waitForSelector(sel('online_lobby_invite_101'), WAIT);
+    expect(await b.locator(sel('online_lobby_invite_101')).textContent()).toContain('invites you to chess');
+    await b.tap(sel('online_lobby_invite_101_play'));
+    await b.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
+    expect(await b.locator(sel('online_play_title')).textContent()).toBe('You play black');
+    expect(await b.locator(sel('online_turn_friend')).count()).toBe(1);
+
+    // A's lobby lists the game with A's move first; A opens it.
+    await a.waitForSelector(`${sel('online_lobby_game_101')} [data-mine="1"]`, WAIT);
+    await a.tap(sel('online_lobby_game_101'));
+    await a.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
+    expect(await a.locator(sel('online_play_title')).textContent()).toBe('You play white');
+
+    await move(a, 'f2f3', 1, false);
+    await move(b, 'e7e5', 2, true);
+    await move(a, 'g2g4', 3, false);
+    await move(b, 'd8h4', 4, true);
+
+    await b.waitForSelector(sel('online_result_win'), WAIT);
+    expect(await b.locator(sel('online_result_reason')).textContent()).toBe('Checkmate');
+    await a.waitForSelector(sel('online_result_loss'), WAIT);
+    expect(await a.locator(sel('online_result_title')).textContent()).toBe('Aru won');
+    await b.tap(sel('online_result_review'));
+    await b.waitForSelector(sel('chess_review'), WAIT);
+
+    expect(sentMoves()).toEqual(['0:f2f3', '1:e7e5', '2:g2g4', '3:d8h4']);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it('a game past a threefold repetition goes on; a move lost to the network is taken back and retried with the same ply', async () => {
+    const [a, b] = await twoPhones();
+    const shuffle = ['g1f3', 'g8f6', 'f3g1', 'f6g8'];
+    const id = seedOnlineGame(app!.backend.state, { moves: [...shuffle, ...shuffle] });
+    await openGame(a, id);
+    await a.waitForSelector(`${sel('online_chess')}[data-plies="8"][data-my-turn="1"]`, WAIT);
+    let drop = true;
+    await a.route('**/index.php', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (drop && /(^|&)a=move(&|$)|name="a"\r\n\r\nmove/.test(body)) {
+        drop = false;
+        return route.abort();
+      }
+      return route.continue();
+    });
+    const from = await squarePoint(a, 'e2', false);
+    await a.touchscreen.tap(from.x, from.y);
+    await a.waitForTimeout(150);
+    const to = await squarePoint(a, 'e4', false);
+    await a.touchscreen.tap(to.x, to.y);
+    await a.waitForSelector(sel('online_offline_bar'), WAIT);
+    expect(await a.getAttribute(sel('online_chess'), 'data-plies')).toBe('8');
+    await a.tap(sel('online_offline_retry'));
+    await a.waitForSelector(`${sel('online_chess')}[data-plies="9"][data-sending="0"]`, WAIT);
+    expect(await a.locator(sel('online_offline_bar')).count()).toBe(0);
+    expect(sentMoves()).toEqual(['8:e2e4']);
+
+    // The friend gets the move and may answer it.
+    await openGame(b, id);
+    await b.waitForSelector(`${sel('online_chess')}[data-plies="9"][data-my-turn="1"]`, WAIT);
+    await move(b, 'e7e5', 10, true);
+    await a.waitForSelector(`${sel('online_chess')}[data-plies="10"][data-my-turn="1"]`, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it('a phrase reaches the friend’s plate; a draw offered and accepted ends both games; play switched off shows the off notice and no strip', async () => {
+    const [a, b] = await twoPhones();
+    const id = seedOnlineGame(app!.backend.state, { moves: ['e2e4'] });
+    await openGame(a, id);
+    await openGame(b, id);
+    await a.tap(sel('online_play_phrases'));
+    await a.tap(sel('online_phrase_hello'));
+    await a.waitForSelector(sel('online_phrase_bubble_me'), WAIT);
+    await b.waitForSelector(sel('online_phrase_bubble'), WAIT);
+    expect(await b.locator(sel('online_phrase_bubble')).textContent()).toBe('Hi!');
+    await b.waitForSelector(`${sel('online_phrase_bubble')}`, { state: 'detached', timeout: 8_000 });
+
+    await b.tap(sel('online_play_draw'));
+    await b.waitForSelector(sel('online_draw_sent'), WAIT);
+    await a.waitForSelector(sel('online_draw_banner'), WAIT);
+    await a.tap(sel('online_draw_accept'));
+    await a.waitForSelector(sel('online_result_draw'), WAIT);
+    expect(await a.locator(sel('online_result_reason')).textContent()).toBe('Draw by agreement');
+    await b.waitForSelector(sel('online_result_draw'), WAIT);
+
+    setOnlinePlay(app!.backend.state, false);
+    await b.tap(sel('online_result_friends'));
+    await b.waitForSelector(sel('online_lobby_off'), WAIT);
+    expect(await b.locator(sel('online_lobby_friend_1024')).count()).toBe(0);
+    await b.reload();
+    await b.waitForSelector(sel('deze_shell'), WAIT);
+    await b.tap(sel('shell_tab_games'));
+    await b.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+    expect(await b.locator(sel('games_hub_online')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+});

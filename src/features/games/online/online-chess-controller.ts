@@ -1,0 +1,323 @@
+// One online chess game, outside React: the server's record, the replayed board,
+// the optimistic move with its take-back and retry, actions, phrases and polling.
+import { Notifier } from '../../../core/notifier';
+import { clock, type TimerHandle } from '../../../platform/clock';
+import type { AppLifecycle } from '../../../platform/lifecycle';
+import { ChessGame } from '../../chess/engine/game';
+import { PieceKind, trySqIndex, type Side } from '../../chess/engine/types';
+import { OnlineGameIs, OnlineResultIs, type OnlineApi, type OnlineGame, type OnlinePhrase, type OnlineResult } from './online-api';
+import { OnlineChessGame, OnlineEngine } from './online-engine';
+import { OnlinePoller } from './online-poller';
+import { onlineErrorKey, onlineGameGone, onlinePhraseKey } from './online-texts';
+
+/** How long a phrase bubble stays on a plate. */
+export const ONLINE_BUBBLE_MS = 5_000;
+/** On opening a game, a friend's phrase older than this is not shown. */
+export const ONLINE_PHRASE_FRESH_S = 60;
+
+export type OnlineChessApi = Pick<OnlineApi, 'state' | 'move' | 'resign' | 'drawOffer' | 'drawAnswer' | 'phrase' | 'invite'>;
+
+export interface OnlineChessUi {
+  /** True while the screen's route is in front with nothing over it. */
+  visible(): boolean;
+  toast(key: string, args?: Record<string, string>): void;
+  askResign(): Promise<boolean>;
+  pickPhrase(): Promise<string | null>;
+  /** Leaves the screen (back to the lobby). */
+  close(): void;
+}
+
+const phraseKeyOf = (p: OnlinePhrase): string => `${p.from}|${p.id}|${p.at ?? ''}`;
+
+function replayOrNew(moves: readonly string[]): ChessGame {
+  return OnlineEngine.replayChess(moves) ?? new OnlineChessGame();
+}
+
+export class OnlineChessController extends Notifier {
+  readonly #api: OnlineChessApi;
+  readonly #ui: OnlineChessUi;
+  readonly poller: OnlinePoller;
+  readonly id: number;
+  #disposed = false;
+
+  game: OnlineGame | null = null;
+  moveList: readonly string[] = Object.freeze([]);
+  local: ChessGame = new OnlineChessGame();
+  loading = true;
+  gone = false;
+  sending = false;
+  sendFailed = false;
+  pendingMove: string | null = null;
+  pendingPly: number | null = null;
+  busy = false;
+  inviting = false;
+  friendBubble: string | null = null;
+  myBubble: string | null = null;
+  #friendTimer: TimerHandle | null = null;
+  #myTimer: TimerHandle | null = null;
+  #lastPhrase: string | null = null;
+
+  constructor(id: number, api: OnlineChessApi, ui: OnlineChessUi, lifecycle: AppLifecycle) {
+    super();
+    this.id = id;
+    this.#api = api;
+    this.#ui = ui;
+    this.poller = new OnlinePoller(() => !this.#disposed && ui.visible(), () => this.#poll(), { lifecycle });
+  }
+
+  start(): void {
+    void this.load(true);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.poller.dispose();
+    clock().clearTimeout(this.#friendTimer);
+    clock().clearTimeout(this.#myTimer);
+  }
+
+  get mySide(): Side {
+    return this.game?.mySide === 'b' ? 'black' : 'white';
+  }
+
+  /** The child may move: the server says so and the board shows every ply the server counts. */
+  get canMove(): boolean {
+    const g = this.game;
+    return (
+      g !== null &&
+      g.status === 'active' &&
+      g.myTurn &&
+      !this.sending &&
+      !this.busy &&
+      g.movesCount === this.moveList.length &&
+      this.local.endReason === null &&
+      this.local.position.sideToMove === this.mySide
+    );
+  }
+
+  #changed(): void {
+    if (!this.#disposed) this.notify();
+  }
+
+  async load(first = false): Promise<void> {
+    const r = await this.#api.state(this.id);
+    if (this.#disposed) return;
+    if (r.ok && r.game) this.#apply(r.game, r.moves, first);
+    else if (onlineGameGone(r)) this.#setGone();
+    else if (!this.game) this.loading = false;
+    this.#changed();
+  }
+
+  retryLoad(): void {
+    this.loading = true;
+    this.#changed();
+    void this.load(true);
+  }
+
+  async #poll(): Promise<void> {
+    if (this.sending || this.busy) return;
+    const r = await this.#api.state(this.id);
+    if (this.#disposed || this.sending || this.busy) return;
+    if (r.ok && r.game) this.#apply(r.game, r.moves);
+    else if (onlineGameGone(r)) this.#setGone();
+    this.#changed();
+  }
+
+  #apply(game: OnlineGame, moves: readonly string[], first = false): void {
+    if (OnlineGameIs.off(game)) {
+      this.#setGone();
+      return;
+    }
+    const replay = OnlineEngine.replayChess(moves);
+    this.game = game;
+    if (replay) {
+      this.moveList = Object.freeze([...moves]);
+      this.local = replay;
+    }
+    this.loading = false;
+    this.#takePhrase(game.phrase, first);
+    if (game.status === 'over') this.poller.stop();
+    else this.poller.start(!(game.status === 'active' && game.myTurn));
+  }
+
+  #take(r: OnlineResult): void {
+    if (r.game && (r.moves.length > 0 || r.game.movesCount === this.moveList.length)) {
+      this.#apply(r.game, r.moves.length > 0 ? r.moves : this.moveList);
+    } else void this.load();
+  }
+
+  #setGone(): void {
+    this.poller.stop();
+    this.gone = true;
+    this.loading = false;
+  }
+
+  /** The board's move: two square names and the promotion letter. */
+  onMove(from: string, to: string, promotion: string | null): void {
+    if (!this.canMove || !this.game) return;
+    const f = trySqIndex(from);
+    const t = trySqIndex(to);
+    const m = f === null || t === null ? null : this.local.position.findMove(f, t, { promotion: promotion ? PieceKind.fromChar(promotion) : null });
+    if (!m || !this.local.play(m)) {
+      this.#changed();
+      return;
+    }
+    const ply = this.game.movesCount;
+    this.sending = true;
+    this.sendFailed = false;
+    this.pendingMove = m.uci;
+    this.pendingPly = ply;
+    this.#changed();
+    void this.#send(m.uci, ply);
+  }
+
+  async #send(text: string, ply: number): Promise<void> {
+    const r = await this.#api.move(this.id, ply, text);
+    if (this.#disposed) return;
+    if (OnlineResultIs.offline(r) || r.error === 'engine_unavailable') {
+      this.sending = false;
+      this.sendFailed = true;
+      this.local = replayOrNew(this.moveList);
+      this.#changed();
+      return;
+    }
+    this.sending = false;
+    this.sendFailed = false;
+    this.pendingMove = null;
+    this.pendingPly = null;
+    if (!r.ok && r.error !== 'stale') {
+      if (onlineGameGone(r)) this.#setGone();
+      else {
+        this.local = replayOrNew(this.moveList);
+        this.#changed();
+        await this.load();
+        return;
+      }
+    } else if (r.ok && r.game && r.moves.length === 0 && r.game.movesCount === ply + 1) {
+      this.#apply(r.game, [...this.moveList, text]);
+    } else this.#take(r);
+    this.#changed();
+  }
+
+  /** The retry bar: the same text with the same ply, when it still applies. */
+  retry(): void {
+    const text = this.pendingMove;
+    const ply = this.pendingPly;
+    if (text !== null && ply !== null && this.game?.status === 'active') {
+      const m = OnlineEngine.chessLegal(this.local, text);
+      if (m && this.local.play(m)) {
+        this.sending = true;
+        this.sendFailed = false;
+        this.#changed();
+        void this.#send(text, ply);
+        return;
+      }
+    }
+    this.sendFailed = false;
+    this.pendingMove = null;
+    this.pendingPly = null;
+    this.#changed();
+    void this.load();
+  }
+
+  async #act(run: () => Promise<OnlineResult>): Promise<void> {
+    if (this.busy || !this.game) return;
+    this.busy = true;
+    this.#changed();
+    const r = await run();
+    if (this.#disposed) return;
+    this.busy = false;
+    if (r.ok) this.#take(r);
+    else if (onlineGameGone(r)) this.#setGone();
+    else {
+      this.#ui.toast(onlineErrorKey(r));
+      if (!OnlineResultIs.offline(r) && r.error !== 'engine_unavailable') void this.load();
+    }
+    this.#changed();
+  }
+
+  async resign(): Promise<void> {
+    if (this.busy || !this.game) return;
+    const yes = await this.#ui.askResign();
+    if (yes && !this.#disposed) await this.#act(() => this.#api.resign(this.id));
+  }
+
+  offerDraw(): Promise<void> {
+    return this.#act(() => this.#api.drawOffer(this.id));
+  }
+
+  answerDraw(accept: boolean): Promise<void> {
+    return this.#act(() => this.#api.drawAnswer(this.id, accept));
+  }
+
+  async phrase(): Promise<void> {
+    if (this.busy || !this.game) return;
+    const id = await this.#ui.pickPhrase();
+    if (id === null || this.#disposed) return;
+    this.busy = true;
+    this.#changed();
+    const r = await this.#api.phrase(this.id, id);
+    if (this.#disposed) return;
+    this.busy = false;
+    if (r.ok) {
+      if (r.game?.phrase) this.#lastPhrase = phraseKeyOf(r.game.phrase);
+      this.#showBubble(false, onlinePhraseKey(id));
+      if (r.game) this.#take(r);
+    } else if (onlineGameGone(r)) this.#setGone();
+    else this.#ui.toast(onlineErrorKey(r));
+    this.#changed();
+  }
+
+  #takePhrase(p: OnlinePhrase | null, first: boolean): void {
+    if (!p) return;
+    const key = phraseKeyOf(p);
+    if (key === this.#lastPhrase) return;
+    this.#lastPhrase = key;
+    if (p.mine) return;
+    if (first && (p.at === null || p.at < Math.floor(clock().now() / 1000) - ONLINE_PHRASE_FRESH_S)) return;
+    const text = onlinePhraseKey(p.id);
+    if (text) this.#showBubble(true, text);
+  }
+
+  #showBubble(friend: boolean, text: string | null): void {
+    if (text === null) return;
+    const c = clock();
+    if (friend) {
+      c.clearTimeout(this.#friendTimer);
+      this.friendBubble = text;
+      this.#friendTimer = c.setTimeout(() => {
+        this.friendBubble = null;
+        this.#changed();
+      }, ONLINE_BUBBLE_MS);
+    } else {
+      c.clearTimeout(this.#myTimer);
+      this.myBubble = text;
+      this.#myTimer = c.setTimeout(() => {
+        this.myBubble = null;
+        this.#changed();
+      }, ONLINE_BUBBLE_MS);
+    }
+  }
+
+  /** Play again: a new invitation to the same friend, then back to the lobby. */
+  async again(): Promise<void> {
+    const g = this.game;
+    if (!g || this.inviting) return;
+    this.inviting = true;
+    this.#changed();
+    const r = await this.#api.invite(g.opponent.id, 'chess');
+    if (this.#disposed) return;
+    this.inviting = false;
+    if (r.ok) {
+      this.#ui.toast('kv2c_online.invited_toast', { name: g.opponent.name.trim() });
+      this.#ui.close();
+    } else this.#ui.toast(onlineErrorKey(r));
+    this.#changed();
+  }
+
+  /** The last move as two square names, for the board. */
+  get lastMoveSquares(): readonly [string, string] | null {
+    const m = this.local.lastMove;
+    return m ? [m.uci.slice(0, 2), m.uci.slice(2, 4)] : null;
+  }
+}

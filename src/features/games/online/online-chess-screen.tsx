@@ -1,0 +1,132 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
+import { showDezeToast } from '../../../core/widgets/effects';
+import { DezeLoading } from '../../../core/widgets/state-views';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { sqName } from '../../chess/engine/types';
+import { CLASSIC_THEME } from '../../chess/ui/board/board-model';
+import { ChessBoardView } from '../../chess/ui/board/chess-board-view';
+import { ChessReviewScreen } from '../../chess/ui/play/chess-review-screen';
+import { GameAge, useGameAge } from '../common/game-age';
+import type { OnlineApi } from './online-api';
+import { OnlineChessController } from './online-chess-controller';
+import { OnlineActionBar, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, showOnlinePhraseSheet, showOnlineResignDialog, useFriendName } from './online-play-views';
+import { onlineOutcomeOf } from './online-texts';
+
+/** One online chess game against a friend. */
+export default function OnlineChessScreen({ id, api }: { id: number; api: OnlineApi }) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const kid = useKidOrNull();
+  const band = useGameAge();
+  const big = band === 'preschool';
+  const inFront = useRouteInFront();
+  const [c] = useState(
+    () =>
+      new OnlineChessController(
+        id,
+        api,
+        {
+          visible: inFront,
+          toast: (key, args) => showDezeToast(nav.overlay, t(key, args)),
+          askResign: () => showOnlineResignDialog(nav, GameAge.read(kid) === 'preschool'),
+          pickPhrase: () => showOnlinePhraseSheet(nav, GameAge.read(kid) === 'preschool'),
+          close: () => {
+            if (nav.canPop) nav.pop();
+          },
+        },
+        appLifecycle(),
+      ),
+  );
+  useSyncExternalStore(c.subscribe, () => c.version);
+  useEffect(() => {
+    c.start();
+    return () => c.dispose();
+  }, [c]);
+
+  const g = c.game;
+  const name = useFriendName(g?.opponent.name ?? '');
+  const toFriends = () => {
+    if (nav.canPop) nav.pop();
+  };
+  const title = !g || c.gone ? t('kv2c_online.chess') : t(c.mySide === 'black' ? 'kv2c_online_play.you_black' : 'kv2c_online_play.you_white');
+  const plies = c.moveList.length;
+  const trailing = g && !big && plies > 0 ? <span data-key="online_moves_count" style={{ fontSize: 13, color: '#6b6987', fontWeight: 600 }}>{t('kv2c_online_play.moves_count', { count: plies, n: plies })}</span> : undefined;
+
+  let body: ReactNode;
+  if (c.gone) body = <OnlineGoneView onFriends={toFriends} big={big} />;
+  else if (!g && c.loading)
+    body = (
+      <div data-key="online_sync">
+        <DezeLoading text={t('kv2c_online_play.sync')} />
+      </div>
+    );
+  else if (!g) body = <OnlineRetryBar text={t('kv2c_online.offline')} onRetry={() => c.retryLoad()} busy={false} big={big} />;
+  else {
+    const active = g.status === 'active';
+    const canMove = c.canMove;
+    const pos = c.local.position;
+    const check = pos.checkedKingSquare;
+    let status: ReactNode = null;
+    if (active && g.drawOffer === 'opponent') status = <OnlineDrawOfferBanner name={name} onAccept={() => void c.answerDraw(true)} onDecline={() => void c.answerDraw(false)} busy={c.busy} big={big} />;
+    else if (c.sendFailed) status = <OnlineRetryBar text={t('kv2c_online_play.offline')} onRetry={() => c.retry()} busy={c.sending} big={big} />;
+    else if (g.status === 'invited') status = <OnlineNotice text={t('kv2c_online.waiting_title')} icon="hourglass" big={big} dataKey="online_waiting" />;
+    else if (active) status = <OnlineTurnLine myTurn={g.myTurn} name={name} deadlineAt={g.deadlineAt} big={big} />;
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px', maxWidth: 560, margin: '0 auto', width: '100%', boxSizing: 'border-box' }}>
+        <OnlinePlayerPlate dataKey="online_plate_friend" name={name} icon="friends" color={0xffff8a34} active={active && !g.myTurn} phrase={c.friendBubble ? t(c.friendBubble) : undefined} mine={false} compact={false} big={big} />
+        <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
+          <ChessBoardView
+            boardKey="online_board"
+            fen={pos.fen}
+            legalTargets={canMove ? pos.legalTargetsByName : undefined}
+            onMove={(f, to, p) => c.onMove(f, to, p)}
+            bottomSide={c.mySide}
+            lastMove={c.lastMoveSquares}
+            checkSquare={check === null ? null : sqName(check)}
+            interactive={canMove}
+            showCoordinates={!big}
+            theme={CLASSIC_THEME}
+            pieceSet="toy"
+            moveDuration={220}
+          />
+        </div>
+        <OnlinePlayerPlate dataKey="online_plate_me" name={t('kv2c_play_ai.you')} icon="game_chess" color={0xff8a7bff} active={active && g.myTurn} phrase={c.myBubble ? t(c.myBubble) : undefined} mine compact={false} big={big} />
+        {status}
+        {active && g.drawOffer === 'me' && !c.sendFailed && <OnlineNotice text={t('kv2c_online_play.draw_sent')} icon="hourglass" big={big} dataKey="online_draw_sent" />}
+        {active && <OnlineActionBar onPhrases={() => void c.phrase()} onDraw={() => void c.offerDraw()} onResign={() => void c.resign()} drawSent={g.drawOffer === 'me'} busy={c.busy || c.sending} big={big} />}
+      </div>
+    );
+  }
+  const outcome = g && !c.gone ? onlineOutcomeOf(g) : null;
+  return (
+    <div
+      data-key="online_chess"
+      data-plies={plies}
+      data-status={g?.status ?? ''}
+      data-my-turn={g?.myTurn ? '1' : '0'}
+      data-sending={c.sending ? '1' : '0'}
+      style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#f4f2ff' }}
+    >
+      <OnlinePlayHeader title={title} trailing={trailing} big={big} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      {outcome && g && (
+        <OnlineOverlay>
+          <OnlineResultCard
+            outcome={outcome}
+            reason={g.reason}
+            moves={plies}
+            onAgain={c.inviting ? null : () => void c.again()}
+            onFriends={toFriends}
+            onReview={plies > 0 ? () => void nav.push({ name: 'online_chess_review', build: () => <ChessReviewScreen startFen={c.local.positions[0]!.fen} moves={c.moveList} side={c.mySide} showCoordinates={!big} /> }) : undefined}
+            name={name}
+            big={big}
+          />
+        </OnlineOverlay>
+      )}
+    </div>
+  );
+}
+

@@ -1,0 +1,207 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { showDezeToast } from '../../../core/widgets/effects';
+import { DezeLoading } from '../../../core/widgets/state-views';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { useGameAge } from '../common/game-age';
+import { GamesPressable } from '../games-pressable';
+import { OnlineGameIs, type OnlineApi, type OnlineFriend, type OnlineGame } from './online-api';
+import { OnlineLobbyController } from './online-lobby-controller';
+import { openOnlineGame } from './online-open';
+import { OnlineButton } from './online-play-views';
+
+const card = { background: '#fff', borderRadius: 20, padding: 12, boxShadow: '0 3px 10px rgba(38,34,80,0.10)' } as const;
+
+function Section({ icon, title, big }: { icon: string; title: string; big: boolean }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 22 }}>
+      <DezeIcon name={icon} size={22} />
+      <span style={DezeTheme.bold(big ? 21 : 18)}>{title}</span>
+    </div>
+  );
+}
+
+const gameIcon = (g: OnlineGame) => (g.game === 'checkers' ? 'game_checkers' : 'game_chess');
+
+function Tile({ game, size }: { game: OnlineGame; size: number }) {
+  const bg = game.game === 'checkers' ? 'linear-gradient(135deg,#ff8a7a,#ff5a6e)' : 'linear-gradient(135deg,#a99bff,#7b6bff)';
+  return (
+    <div style={{ width: size, height: size, borderRadius: 14, background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <DezeIcon name={gameIcon(game)} size={size * 0.66} />
+    </div>
+  );
+}
+
+/** The online lobby: invitations, games, friends to invite, invitations that wait. */
+export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: OnlineApi; periodMs?: number }) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const big = useGameAge() === 'preschool';
+  const inFront = useRouteInFront();
+  const [c] = useState(
+    () =>
+      new OnlineLobbyController(
+        api,
+        { visible: inFront, toast: (k, a) => showDezeToast(nav.overlay, t(k, a)), openGame: (g) => openOnlineGame(nav, g, api) },
+        periodMs,
+        appLifecycle(),
+      ),
+  );
+  useSyncExternalStore(c.subscribe, () => c.version);
+  useEffect(() => {
+    c.start();
+    return () => c.dispose();
+  }, [c]);
+  const nameOf = (f: OnlineFriend) => f.name.trim() || t('kv2c_online.friend');
+  const on = (f: () => void) => (c.busy ? null : f);
+  const home = c.home;
+
+  const parts: ReactNode[] = [];
+  if (c.loading && !home) parts.push(<DezeLoading key="loading" />);
+  if (c.problem === 'off')
+    parts.push(
+      <div key="off" data-key="online_lobby_off" style={{ ...card, display: 'flex', gap: 10, alignItems: 'center' }}>
+        <DezeIcon name="hourglass" size={28} />
+        <span style={DezeTheme.semi(15)}>{t('kv2c_online.off')}</span>
+      </div>,
+    );
+  else {
+    if (c.problem)
+      parts.push(
+        <div key="problem" data-key="online_lobby_offline" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+            <DezeIcon name="offline" size={28} />
+            <span style={DezeTheme.semi(15)}>{t(c.problem === 'offline' ? 'kv2c_online.offline' : 'kv2c_online.error_toast')}</span>
+          </div>
+          <OnlineButton dataKey="online_lobby_retry" label={t('kv2c_online.retry')} icon="refresh" color={0xff25c9b8} onTap={() => c.retry()} big={big} />
+        </div>,
+      );
+    if (home) {
+      if (home.invitesIn.length) {
+        parts.push(<Section key="s_in" icon="bell" title={t('kv2c_online.invites_title')} big={big} />);
+        for (const g of home.invitesIn)
+          parts.push(
+            <div key={`in_${g.id}`} data-key={`online_lobby_invite_${g.id}`} style={{ ...card, background: argb(0xffffeedd), display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+                <Tile game={g} size={big ? 52 : 44} />
+                <span style={DezeTheme.bold(16)}>{t(g.game === 'checkers' ? 'kv2c_online.invite_checkers' : 'kv2c_online.invite_chess', { name: nameOf(g.opponent) })}</span>
+              </div>
+              <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
+                <div style={{ flex: '1 1 128px' }}>
+                  <OnlineButton dataKey={`online_lobby_invite_${g.id}_play`} label={t('kv2c_online.play')} icon="play" color={0xffff8a34} onTap={on(() => void c.accept(g))} big={big} />
+                </div>
+                <div style={{ flex: '1 1 128px' }}>
+                  <OnlineButton dataKey={`online_lobby_invite_${g.id}_decline`} label={t('kv2c_online.not_now')} color={0xffffffff} dark onTap={on(() => void c.decline(g.id))} big={big} />
+                </div>
+              </div>
+            </div>,
+          );
+      }
+      const games = c.games;
+      if (games.length) {
+        parts.push(<Section key="s_games" icon="trophy" title={t('kv2c_online.games_title')} big={big} />);
+        for (const g of games) {
+          const name = nameOf(g.opponent);
+          const mine = g.status === 'active' && g.myTurn;
+          const line = mine
+            ? t('kv2c_online.your_turn')
+            : g.status === 'active'
+              ? t('kv3c_w4_po.turn_of', { name })
+              : OnlineGameIs.won(g)
+                ? t('kv3c_w4_po.win_mine')
+                : OnlineGameIs.lost(g)
+                  ? t('kv3c_w4_po.win_of', { name })
+                  : OnlineGameIs.draw(g)
+                    ? t('kv3c_w4_po.draw_none')
+                    : t('kv2c_online.game_off');
+          parts.push(
+            <GamesPressable key={`g_${g.id}`} dataKey={`online_lobby_game_${g.id}`} label={name} onTap={() => void c.open(g)}>
+              <div data-mine={mine ? '1' : '0'} style={{ ...card, display: 'flex', gap: 10, alignItems: 'center', background: mine ? argb(0xfffff6d6) : '#fff', border: mine ? `2px solid ${argb(0xffff8a34)}` : '2px solid transparent' }}>
+                <Tile game={g} size={big ? 52 : 44} />
+                <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+                  <div style={DezeTheme.bold(16)}>{name}</div>
+                  {!big && <div style={DezeTheme.semi(12, { color: '#8a88a3' })}>{t(g.game === 'checkers' ? 'kv2c_online.checkers' : 'kv2c_online.chess')}</div>}
+                  <div data-key={`online_lobby_game_${g.id}_status`} style={DezeTheme.semi(13, { color: mine ? argb(0xffff8a34) : '#6b6987' })}>
+                    {line}
+                  </div>
+                </div>
+                <span aria-hidden="true" style={{ fontSize: 24, color: '#b9b6d3' }}>
+                  ›
+                </span>
+              </div>
+            </GamesPressable>,
+          );
+        }
+      }
+      parts.push(<Section key="s_friends" icon="friends" title={t('kv3c_w4_po.invite_title')} big={big} />);
+      if (!home.friends.length)
+        parts.push(
+          <div key="nofriends" data-key="online_lobby_no_friends_block">
+            <div data-key="online_lobby_no_friends" style={{ ...card, display: 'flex', gap: 10, alignItems: 'center' }}>
+              <DezeIcon name="friends" size={28} />
+              <span style={DezeTheme.semi(15)}>{t(big ? 'kv2c_online.no_friends_little' : 'kv2c_online.no_friends')}</span>
+            </div>
+          </div>,
+        );
+      home.friends.forEach((f, i) =>
+        parts.push(
+          <div key={`f_${f.id}`} data-key={i === 0 ? 'online_lobby_call_friend' : undefined}>
+            <div data-key={`online_lobby_friend_${f.id}`} style={{ ...card, display: 'flex', flexDirection: 'column', gap: 10 }}>
+              <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+                <DezeIcon name="friends" size={28} />
+                <span style={DezeTheme.bold(16)}>{nameOf(f)}</span>
+              </div>
+              <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
+                <div style={{ flex: `1 1 ${big ? 140 : 118}px` }}>
+                  <OnlineButton dataKey={`online_lobby_friend_${f.id}_chess`} label={t('kv2c_online.chess')} icon="game_chess" color={0xff8a7bff} onTap={on(() => void c.invite(f.id, nameOf(f), 'chess'))} big={big} />
+                </div>
+                <div style={{ flex: `1 1 ${big ? 140 : 118}px` }}>
+                  <OnlineButton dataKey={`online_lobby_friend_${f.id}_checkers`} label={t('kv2c_online.checkers')} icon="game_checkers" color={0xffff8a34} onTap={on(() => void c.invite(f.id, nameOf(f), 'checkers'))} big={big} />
+                </div>
+              </div>
+            </div>
+          </div>,
+        ),
+      );
+      if (home.invitesOut.length) {
+        parts.push(<Section key="s_out" icon="hourglass" title={t('kv2c_online.waiting_title')} big={big} />);
+        for (const g of home.invitesOut)
+          parts.push(
+            <div key={`out_${g.id}`} data-key={`online_lobby_out_${g.id}`} style={{ ...card, display: 'flex', gap: 10, alignItems: 'center' }}>
+              <Tile game={g} size={big ? 48 : 40} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={DezeTheme.bold(15)}>{nameOf(g.opponent)}</div>
+                <div style={DezeTheme.semi(12, { color: '#8a88a3' })}>{t(g.game === 'checkers' ? 'kv2c_online.checkers' : 'kv2c_online.chess')}</div>
+              </div>
+              <div style={{ flex: 'none', minWidth: 100 }}>
+                <OnlineButton dataKey={`online_lobby_out_${g.id}_cancel`} label={t('kv2c_online.cancel')} color={0xffffffff} dark onTap={on(() => void c.cancel(g.id))} big={big} />
+              </div>
+            </div>,
+          );
+      }
+    }
+  }
+
+  return (
+    <div data-key="online_lobby" data-loaded={c.loading ? '0' : '1'} style={{ minHeight: '100%', background: '#f4f2ff', overflowY: 'auto' }}>
+      <div style={{ maxWidth: 640, margin: '0 auto', padding: '8px 14px 28px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, borderRadius: 24, padding: '10px 12px', background: 'linear-gradient(135deg,#8a7bff,#ff8ac8)' }}>
+          <DezeBackButton />
+          <DezeIcon name="friends" size={34} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div data-key="online_lobby_title" style={DezeTheme.bold(big ? 28 : 25, { color: '#fff' })}>
+              {t('kv2c_online.entry_title')}
+            </div>
+            {!big && <div style={DezeTheme.semi(13, { color: '#fff' })}>{t('kv2c_online.subtitle')}</div>}
+          </div>
+        </div>
+        {parts}
+      </div>
+    </div>
+  );
+}
