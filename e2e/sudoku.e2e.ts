@@ -149,4 +149,67 @@ describe('sudoku free play', () => {
     expect((again.cells as string)[cell]).toBe((s.solution as string)[cell]);
     expect(app!.errors).toEqual([]);
   });
+
+  it('no-mistakes mode: one wrong entry fails, a fresh puzzle follows and only the fresh puzzle is offered to continue', async () => {
+    await openSudokuHome(12);
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_nm_panel'), WAIT);
+    expect(await page.getAttribute(sel('sdk_fmt_n9'), 'data-selected')).toBe('1');
+    await page.tap(sel('sdk_fmt_n4'));
+    await page.tap(sel('sdk_nm'));
+    await noProblems('setup teen');
+    await page.tap(sel('sdk_play_go'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    expect(await page.textContent(sel('sdk_subtitle'))).toContain('No mistakes');
+    expect(await page.isVisible(sel('sdk_tool_kpzs.pad_hint'))).toBe(false);
+    await tapCell(0, 4);
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, PREFS_PREFIX + SAVE, WAIT);
+    const s = (await saved())!;
+    expect(s.nm).toBe(true);
+    const cell = [...(s.givens as string)].findIndex((ch) => ch === '.');
+    const right = Number((s.solution as string)[cell]);
+    await tapCell(cell, 4);
+    await page.tap(sel(`sdk_key_${(right % 4) + 1}`));
+    await page.waitForSelector(sel('sdk_failed'), WAIT);
+    await page.tap(sel('sdk_failed_again'));
+    await page.waitForFunction((g) => {
+      const k = Object.keys(localStorage).find((x) => x.endsWith('kv2c_pz_sudoku_game'));
+      return !k || JSON.parse(localStorage.getItem(k)!).givens !== g;
+    }, s.givens, WAIT);
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    expect(await page.textContent(sel('sdk_mistakes'))).toContain('0');
+    // The failed puzzle is gone: what back offers to continue is the fresh one.
+    await page.tap(sel('sdk_back'));
+    await page.waitForSelector(sel('sdk_continue_panel'), WAIT);
+    expect((await saved())!.givens).not.toBe(s.givens);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a broken saved game and records of another kid never show', async () => {
+    app = await openApp({ path: null });
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await seedPrefs(context, {
+      ...signedInSeed(),
+      kv2c_owner_kid: 'someone-else',
+      [SAVE]: { n: 4, givens: '1.3.3.1.2.4.4.2.', solution: '1234341221434321', cells: '1234', fmt: 'n4', ms: 5000 },
+      kv2c_pz_sudoku: { l: {}, rec: { sd4_easy: 61000 }, hist: { sd4_easy: [61000] } },
+    });
+    page = await context.newPage();
+    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await page.tap(sel('shell_tab_games'));
+    await page.locator(sel('pz_hub_sudoku')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_hub_sudoku'));
+    await tapExtra('records');
+    await page.waitForSelector(sel('sdk_rec_empty'), WAIT);
+    await page.tap(sel('sdk_back'));
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_setup'), WAIT);
+    expect(await page.isVisible(sel('sdk_continue_panel'))).toBe(false);
+    expect(await saved()).toBeNull();
+    await noProblems('setup 360');
+    expect(app!.errors).toEqual([]);
+  });
 });

@@ -228,9 +228,18 @@ export default function SudokuPlayScreen() {
           {m.teen ? (
             <Panel dataKey="sdk_nm_panel">
               <TwoLines title={t('kpzs.nm')} sub={t('kpzs.nm_s')} />
-              <label className="deze-hit" style={{ flex: 'none', display: 'flex' }}>
-                <input type="checkbox" role="switch" data-key="sdk_nm" checked={m.noMistakesSwitch} onChange={(e) => m.choose({ noMistakes: e.currentTarget.checked })} style={{ width: 44, height: 26, accentColor: argb(ACCENT) }} />
-              </label>
+              <button
+                type="button"
+                role="switch"
+                aria-checked={m.noMistakesSwitch}
+                aria-label={t('kpzs.nm')}
+                data-key="sdk_nm"
+                className="deze-hit"
+                onClick={() => m.choose({ noMistakes: !m.noMistakesSwitch })}
+                style={{ flex: 'none', width: 52, height: 32, borderRadius: 16, border: 'none', padding: 3, background: argb(m.noMistakesSwitch ? ACCENT : 0xffd5dbee), display: 'flex', justifyContent: m.noMistakesSwitch ? 'flex-end' : 'flex-start', transition: 'background-color 150ms', touchAction: 'manipulation' }}
+              >
+                <span style={{ width: 26, height: 26, borderRadius: 13, background: '#fff' }} />
+              </button>
             </Panel>
           ) : null}
           {best !== null ? <div data-key="sdk_best" style={{ ...DezeTheme.bold(15, { color: INK }), textAlign: 'center', marginTop: 14 }}>{t('kpzs.best', { t: sudokuTimeText(best) })}</div> : null}
