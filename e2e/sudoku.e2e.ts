@@ -63,6 +63,7 @@ async function noProblems(where: string): Promise<void> {
 describe('sudoku free play', () => {
   it('a young child solves a picture grid by taps with a hint, wins and finds the record', async () => {
     await openSudokuHome(6);
+    await noProblems('section home');
     await tapExtra('play');
     await page.waitForSelector(sel('sdk_setup'), WAIT);
     // The youngest get the picture formats and the digits 4×4, 3×3 first; hard is locked.
