@@ -98,7 +98,7 @@ export function appRouteTables(): RouteTables {
         switch: 'puzzles',
         table: new Map([
           ['rubik', screen(() => import('../features/puzzles/rubik/rubik-home-screen'))],
-          ['sudoku', soon('sudoku')],
+          ['sudoku', screen(() => import('../features/puzzles/sudoku/sudoku-home-screen'))],
         ]),
       },
       { switch: 'notebook', table: new Map([['notebook', screen(() => import('../features/notebook/notebook-screen'))]]) },

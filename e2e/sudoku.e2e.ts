@@ -1,0 +1,216 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
+import { fitProblems } from './support/fit-check';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20000 };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+const SAVE = 'kv2c_pz_sudoku_game';
+
+async function openSudokuHome(age: number): Promise<void> {
+  app = await openApp({ path: null });
+  app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+  const band = age < 7 ? 'preschool' : age < 10 ? 'junior' : age < 13 ? 'middle' : 'teen';
+  const birth = `${new Date().getFullYear() - age}-01-01`;
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band, birth_date: birth };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: 'en' });
+  await seedPrefs(context, base);
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(sel('pz_hub_sudoku'), WAIT);
+  await page.locator(sel('pz_hub_sudoku')).scrollIntoViewIfNeeded();
+  await page.tap(sel('pz_hub_sudoku'));
+  await page.waitForSelector(sel('pz_home_sudoku'), WAIT);
+}
+
+async function tapExtra(id: string): Promise<void> {
+  await page.waitForSelector(sel(`pz_extra_${id}`), WAIT);
+  await page.locator(sel(`pz_extra_${id}`)).scrollIntoViewIfNeeded();
+  await page.tap(sel(`pz_extra_${id}`));
+}
+
+async function saved(): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + SAVE);
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+}
+
+async function tapCell(cell: number, n: number): Promise<void> {
+  const box = (await page.locator(sel('sdk_board')).boundingBox())!;
+  const c = box.width / n;
+  await page.touchscreen.tap(box.x + ((cell % n) + 0.5) * c, box.y + (Math.floor(cell / n) + 0.5) * c);
+}
+
+async function noProblems(where: string): Promise<void> {
+  expect(await fitProblems(page, where, { uncoveredOnly: true })).toEqual([]);
+}
+
+describe('sudoku free play', () => {
+  it('a young child solves a picture grid by taps with a hint, wins and finds the record', async () => {
+    await openSudokuHome(6);
+    await noProblems('section home');
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_setup'), WAIT);
+    // The youngest get the picture formats and the digits 4×4, 3×3 first; hard is locked.
+    expect(await page.locator('[data-key^="sdk_fmt_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual(['sdk_fmt_p3', 'sdk_fmt_p4', 'sdk_fmt_n4']);
+    expect(await page.getAttribute(sel('sdk_fmt_p3'), 'data-selected')).toBe('1');
+    expect(await page.getAttribute(sel('sdk_lvl_hard'), 'aria-disabled')).toBe('true');
+    await noProblems('setup');
+    await page.tap(sel('sdk_play_go'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    await noProblems('game');
+
+    // A value with no cell chosen asks for a cell first.
+    await page.tap(sel('sdk_key_1'));
+    await page.waitForSelector(`${sel('sdk_message')}`, WAIT);
+    expect(await page.textContent(sel('sdk_message'))).toContain('empty cell');
+
+    // The first tap selects a cell and saves the game; the save carries the puzzle.
+    await tapCell(0, 3);
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, PREFS_PREFIX + SAVE, WAIT);
+    const s = (await saved())!;
+    expect([s.n, s.fmt, s.level, s.sym]).toEqual([3, 'p3', 'easy', 'transport']);
+    const givens = s.givens as string;
+    const solution = s.solution as string;
+    const empty = [...givens].map((ch, i) => (ch === '.' ? i : -1)).filter((i) => i >= 0);
+    expect(empty.length).toBeGreaterThan(1);
+
+    // A hint: the strip explains, the board points at a cell.
+    await page.tap(sel('sdk_tool_kpzs.pad_hint'));
+    await page.waitForSelector(`${sel('sdk_message')}[data-kind="hint"]`, WAIT);
+    expect(((await page.textContent(sel('sdk_message'))) ?? '').length).toBeGreaterThan(10);
+
+    for (const cell of empty) {
+      await tapCell(cell, 3);
+      await page.waitForSelector(`${sel('sdk_board')}[data-selected="${cell}"]`, WAIT);
+      await page.tap(sel(`sdk_key_${solution[cell]}`));
+    }
+    await page.waitForSelector(sel('sdk_win'), WAIT);
+    expect(await page.textContent(sel('sdk_win_time'))).toMatch(/\d+:\d\d/);
+    expect(await page.isVisible(sel('sdk_win_record'))).toBe(true);
+    expect(await saved()).toBeNull();
+    await noProblems('win');
+    await page.tap(sel('sdk_win_menu'));
+    await page.waitForSelector(sel('sdk_setup'), WAIT);
+    expect(await page.isVisible(sel('sdk_continue_panel'))).toBe(false);
+    expect(await page.textContent(sel('sdk_best'))).toMatch(/\d+:\d\d/);
+
+    await page.tap(sel('sdk_back'));
+    await tapExtra('records');
+    await page.waitForSelector(sel('sdk_rec_sd3_easy'), WAIT);
+    expect(await page.textContent(sel('sdk_rec_sd3_easy'))).toContain('pictures 3×3 · Easy');
+    await noProblems('records');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('back mid-game offers to continue with the time; a reload continues with the cells', async () => {
+    await openSudokuHome(9);
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_setup'), WAIT);
+    expect(await page.getAttribute(sel('sdk_fmt_n4'), 'data-selected')).toBe('1');
+    await page.tap(sel('sdk_play_go'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    await tapCell(0, 4);
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, PREFS_PREFIX + SAVE, WAIT);
+    const s = (await saved())!;
+    const cell = [...(s.givens as string)].findIndex((ch) => ch === '.');
+    await tapCell(cell, 4);
+    await page.tap(sel(`sdk_key_${(s.solution as string)[cell]}`));
+    await page.waitForFunction(([k, i]) => (JSON.parse(localStorage.getItem(k as string) ?? '{}').cells ?? '')[i as number] !== '.', [PREFS_PREFIX + SAVE, cell] as const, WAIT);
+    await page.tap(sel('sdk_back'));
+    await page.waitForSelector(sel('sdk_continue_panel'), WAIT);
+    expect(await page.textContent(sel('sdk_continue_panel'))).toMatch(/\d+:\d\d/);
+    await noProblems('continue');
+
+    await page.reload();
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await page.tap(sel('shell_tab_games'));
+    await page.locator(sel('pz_hub_sudoku')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_hub_sudoku'));
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    await page.tap(sel('sdk_continue'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    const again = (await saved())!;
+    expect((again.cells as string)[cell]).toBe((s.solution as string)[cell]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('no-mistakes mode: one wrong entry fails, a fresh puzzle follows and only the fresh puzzle is offered to continue', async () => {
+    await openSudokuHome(12);
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_nm_panel'), WAIT);
+    expect(await page.getAttribute(sel('sdk_fmt_n9'), 'data-selected')).toBe('1');
+    await page.tap(sel('sdk_fmt_n4'));
+    await page.tap(sel('sdk_nm'));
+    await noProblems('setup teen');
+    await page.tap(sel('sdk_play_go'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    expect(await page.textContent(sel('sdk_subtitle'))).toContain('No mistakes');
+    expect(await page.isVisible(sel('sdk_tool_kpzs.pad_hint'))).toBe(false);
+    await tapCell(0, 4);
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, PREFS_PREFIX + SAVE, WAIT);
+    const s = (await saved())!;
+    expect(s.nm).toBe(true);
+    const cell = [...(s.givens as string)].findIndex((ch) => ch === '.');
+    const right = Number((s.solution as string)[cell]);
+    await tapCell(cell, 4);
+    await page.tap(sel(`sdk_key_${(right % 4) + 1}`));
+    await page.waitForSelector(sel('sdk_failed'), WAIT);
+    await page.tap(sel('sdk_failed_again'));
+    await page.waitForFunction((g) => {
+      const k = Object.keys(localStorage).find((x) => x.endsWith('kv2c_pz_sudoku_game'));
+      return !k || JSON.parse(localStorage.getItem(k)!).givens !== g;
+    }, s.givens, WAIT);
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    expect(await page.textContent(sel('sdk_mistakes'))).toContain('0');
+    // The failed puzzle is gone: what back offers to continue is the fresh one.
+    await page.tap(sel('sdk_back'));
+    await page.waitForSelector(sel('sdk_continue_panel'), WAIT);
+    expect((await saved())!.givens).not.toBe(s.givens);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a broken saved game and records of another kid never show', async () => {
+    app = await openApp({ path: null });
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await seedPrefs(context, {
+      ...signedInSeed(),
+      kv2c_owner_kid: 'someone-else',
+      [SAVE]: { n: 4, givens: '1.3.3.1.2.4.4.2.', solution: '1234341221434321', cells: '1234', fmt: 'n4', ms: 5000 },
+      kv2c_pz_sudoku: { l: {}, rec: { sd4_easy: 61000 }, hist: { sd4_easy: [61000] } },
+    });
+    page = await context.newPage();
+    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await page.tap(sel('shell_tab_games'));
+    await page.locator(sel('pz_hub_sudoku')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_hub_sudoku'));
+    await tapExtra('records');
+    await page.waitForSelector(sel('sdk_rec_empty'), WAIT);
+    await page.tap(sel('sdk_back'));
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_setup'), WAIT);
+    expect(await page.isVisible(sel('sdk_continue_panel'))).toBe(false);
+    expect(await saved()).toBeNull();
+    await noProblems('setup 360');
+    expect(app!.errors).toEqual([]);
+  });
+});

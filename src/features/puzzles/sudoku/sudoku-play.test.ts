@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { sudokuSlotTitle, sudokuRecordSlots } from './sudoku-records-screen';
+import { sudokuDefaultFormat, sudokuHardLocked, sudokuOfferedFormats, sudokuReadSaved, sudokuSavedFormat, sudokuTeen } from './sudoku-play';
+import { sudokuPadLayout, SudokuPadTools } from './view/sudoku-pad';
+import { sudokuDot } from './view/sudoku-chrome';
+import { sudokuShakeOffset, sudokuShownTools } from './view/sudoku-game-view';
+import { PzProgressData } from '../common/pz-progress';
+
+const P4 = { n: 4, givens: '1.3.3.1.2.4.4.2.', solution: '1234341221434321' };
+
+describe('setup by age', () => {
+  it.each([
+    [null, 'n4', 5, false, false],
+    [7, 'p3', 3, true, false],
+    [9, 'n4', 5, true, false],
+    [11, 'n9', 5, false, true],
+  ])('age %s: default %s, %s formats, hard locked %s, teen %s', (age, fmt, offered, locked, teen) => {
+    expect(sudokuDefaultFormat(age).name).toBe(fmt);
+    expect(sudokuOfferedFormats(age)).toHaveLength(offered);
+    expect(sudokuHardLocked(age)).toBe(locked);
+    expect(sudokuTeen(age)).toBe(teen);
+  });
+});
+
+describe('saved game', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '[1,2]'],
+    ['unknown size', JSON.stringify({ ...P4, n: 5 })],
+    ['short givens', JSON.stringify({ ...P4, givens: '1.3' })],
+    ['solution against a given', JSON.stringify({ ...P4, solution: '2134341221434321' })],
+    ['cells of the wrong length', JSON.stringify({ ...P4, cells: '12' })],
+    ['cells not a text', JSON.stringify({ ...P4, cells: 5 })],
+  ])('drops %s', (_, text) => {
+    expect(sudokuReadSaved(text)).toBeNull();
+  });
+  it('takes the format from "n" when "fmt" is unknown or does not fit', () => {
+    const keep = (extra: object) => sudokuSavedFormat(sudokuReadSaved(JSON.stringify({ ...P4, ...extra }))!).name;
+    expect(keep({ fmt: 'p4' })).toBe('p4');
+    expect(keep({ fmt: 'zz' })).toBe('n4');
+    expect(keep({ fmt: 'zz', sym: 'trip' })).toBe('p4');
+    expect(keep({ fmt: 'n9' })).toBe('n4');
+  });
+});
+
+describe('pad and game view', () => {
+  it('sizes keys by the width, the size and the child', () => {
+    const nine = sudokuPadLayout(360, 9, { little: false, pictures: false, compact: false });
+    expect(nine.kw).toBeCloseTo(36.44, 2);
+    expect(nine.kh).toBeCloseTo(45.56, 2);
+    expect(sudokuPadLayout(390, 4, { little: false, pictures: false, compact: false })).toEqual({ kw: 54, kh: 64, gap: 8 });
+    expect(sudokuPadLayout(390, 3, { little: true, pictures: true, compact: true })).toEqual({ kw: 72, kh: 46, gap: 8 });
+    expect(sudokuPadLayout(NaN, 4, { little: false, pictures: true, compact: false }).kw).toBe(62);
+  });
+  it('offers the show tool only with hints at stage 2 or after three misses', () => {
+    const tools = new SudokuPadTools({ erase: true, hint: true });
+    expect(sudokuShownTools(tools, { hintStage: 1, missStreak: 2 }).show).toBe(false);
+    expect(sudokuShownTools(tools, { hintStage: 2, missStreak: 0 }).show).toBe(true);
+    expect(sudokuShownTools(tools, { hintStage: 0, missStreak: 3 }).show).toBe(true);
+    expect(sudokuShownTools(tools.copyWith({ hint: false }), { hintStage: 2, missStreak: 3 }).show).toBe(false);
+    expect(tools.count).toBe(2);
+  });
+  it('shakes three fading swings', () => {
+    expect(sudokuShakeOffset(0)).toBe(0);
+    expect(sudokuShakeOffset(1)).toBeCloseTo(0, 9);
+    expect(sudokuShakeOffset(1 / 12)).toBeCloseTo(9 * (11 / 12), 6);
+  });
+});
+
+describe('records and chrome', () => {
+  const t = (k: string) => ({ 'kpzs.rec_pics': 'pictures', 'kpzs.lvl_easy': 'easy', 'kpzs.lvl_hard': 'hard', 'kpzs.lvl_medium': 'medium', 'kpzs.nm': 'no mistakes' })[k] ?? k;
+  it('lists slots by code unit with their titles', () => {
+    const rec = new Map([['sd9_medium_nm', 1], ['sd4p_easy', 2], ['sd4_hard', 3], ['sd3_easy', 4], ['zz', 5]]);
+    const keys = sudokuRecordSlots(new PzProgressData(new Map(), rec, new Map()));
+    expect(keys).toEqual(['sd3_easy', 'sd4_hard', 'sd4p_easy', 'sd9_medium_nm']);
+    expect(keys.map((k) => sudokuSlotTitle(k, t))).toEqual(['pictures 3×3 · easy', '4×4 · hard', 'pictures 4×4 · easy', '9×9 · medium · no mistakes']);
+    expect(sudokuSlotTitle('sd_weird', t)).toBe('sd_weird');
+  });
+  it('colours the dots', () => {
+    expect([0, 1, 2, 3].map((i) => sudokuDot(i, 1, 1))).toEqual([
+      { width: 10, color: 0xff3ddc97 },
+      { width: 22, color: 0xff8a7bff },
+      { width: 10, color: 0xffe4e8f5 },
+      { width: 10, color: 0xffe4e8f5 },
+    ]);
+  });
+});

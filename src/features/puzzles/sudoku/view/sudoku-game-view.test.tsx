@@ -1,0 +1,99 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testI18n } from '../../../../core/widgets/kit-test-utils';
+import { GameSfx } from '../../../games/common/game-sfx';
+import { SudokuShape } from '../engine/sudoku-grid';
+import { SudokuPuzzle } from '../engine/sudoku-puzzle';
+import { SudokuCheckMode, SudokuGame } from '../sudoku-game';
+import { SudokuGameView } from './sudoku-game-view';
+import { SudokuPadTools } from './sudoku-pad';
+
+const SOLUTION = '1234341221434321';
+const puzzle = (givens: string) => new SudokuPuzzle(SudokuShape.s4, givens, SOLUTION);
+const TOOLS = new SudokuPadTools({ erase: true, undo: true, hint: true });
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function mount(game: SudokuGame, onSolved = vi.fn(), isDone?: (g: SudokuGame) => boolean) {
+  const view = render(
+    <I18nextProvider i18n={testI18n()}>
+      <SudokuGameView game={game} tools={TOOLS} onSolved={onSolved} isDone={isDone ?? null} />
+    </I18nextProvider>,
+  );
+  const q = (key: string) => view.container.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
+  const press = (key: string) => {
+    const el = q(key)!;
+    fireEvent.pointerDown(el, { button: 0 });
+    fireEvent.pointerUp(el);
+    fireEvent.click(el, { detail: 1 });
+  };
+  return { view, q, press, onSolved };
+}
+
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+describe('game view feedback', () => {
+  it('asks for a cell first, shakes and says try again on a miss, and a right value clears the message', async () => {
+    const sounds: string[] = [];
+    vi.spyOn(GameSfx, 'play').mockImplementation(async (name) => void sounds.push(name));
+    const game = new SudokuGame(puzzle('1234341221434...'), null, SudokuCheckMode.reject, false);
+    const { q, press } = mount(game);
+    press('sdk_key_1');
+    expect(q('sdk_message')?.textContent).toContain('empty cell');
+    act(() => game.select(13));
+    press('sdk_key_2'); // wrong: the answer is 3
+    expect(sounds).toEqual(['memory_miss']);
+    expect(q('sdk_message')?.textContent).toBe(testI18n().t('kpzs.v_try_again'));
+    press('sdk_key_3');
+    expect(sounds).toEqual(['memory_miss', 'memory_flip']);
+    expect(q('sdk_message')).toBeNull();
+    // A given cell: no sound and no message.
+    act(() => game.select(0));
+    press('sdk_key_4');
+    expect(sounds).toHaveLength(2);
+  });
+
+  it('celebrates once per game, one frame before onSolved; a predicate can refuse', async () => {
+    const sounds: string[] = [];
+    vi.spyOn(GameSfx, 'play').mockImplementation(async (name) => void sounds.push(name));
+    const game = new SudokuGame(puzzle('123434122143432.'), null, SudokuCheckMode.reject, false);
+    const { press, onSolved } = mount(game);
+    act(() => game.select(15));
+    press('sdk_key_1');
+    expect(sounds).toContain('chess_star');
+    expect(onSolved).not.toHaveBeenCalled();
+    await frame();
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    act(() => game.select(3));
+    act(() => game.undo());
+    act(() => game.select(15));
+    press('sdk_key_1');
+    await frame();
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    expect(sounds.filter((s) => s === 'chess_star')).toHaveLength(1);
+
+    const other = new SudokuGame(puzzle('123434122143432.'), null, SudokuCheckMode.reject, false);
+    const refused = mount(other, vi.fn(), () => false);
+    act(() => other.select(15));
+    refused.press('sdk_key_1');
+    await frame();
+    expect(refused.onSolved).not.toHaveBeenCalled();
+  });
+
+  it('keeps undo inert until there is something to undo and shows the show tool only after misses', () => {
+    vi.spyOn(GameSfx, 'play').mockResolvedValue();
+    const game = new SudokuGame(puzzle('1234341221434...'), null, SudokuCheckMode.reject, false);
+    const { q, press } = mount(game);
+    expect(q('sdk_tool_kpzs.pad_undo')?.getAttribute('aria-disabled')).toBe('true');
+    expect(q('sdk_tool_kpzs.pad_show')).toBeNull();
+    act(() => game.select(13));
+    for (let i = 0; i < 3; i++) press('sdk_key_2');
+    expect(q('sdk_tool_kpzs.pad_show')).not.toBeNull();
+    press('sdk_key_3');
+    expect(q('sdk_tool_kpzs.pad_undo')?.getAttribute('aria-disabled')).toBe('false');
+  });
+});

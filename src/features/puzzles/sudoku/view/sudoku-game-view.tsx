@@ -1,0 +1,169 @@
+// The playing surface: message strip, board and pad bound to one game, with the
+// feedback the game does not give (shake, sounds, messages, the solved board).
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import { useNotifier } from '../../../../core/notifier';
+import { argbAlpha } from '../../../../core/theme/argb';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { GameSfx } from '../../../games/common/game-sfx';
+import { SudokuMove, type SudokuGame } from '../sudoku-game';
+import { SudokuBoard } from './sudoku-board';
+import { SudokuPad, SudokuPadTools } from './sudoku-pad';
+
+/** The horizontal shake offset at controller value v (0..1). */
+export function sudokuShakeOffset(v: number): number {
+  return Math.sin(6 * Math.PI * v) * 9 * (1 - v);
+}
+
+const SHAKE_FRAMES = Array.from({ length: 21 }, (_, k) => ({ transform: `translateX(${sudokuShakeOffset(k / 20).toFixed(2)}px)` }));
+
+/** The tools shown: the show tool only with hints allowed and at hint stage 2 or after three misses in a row. */
+export function sudokuShownTools(tools: SudokuPadTools, game: Pick<SudokuGame, 'hintStage' | 'missStreak'>): SudokuPadTools {
+  return tools.copyWith({ show: tools.hint && (game.hintStage === 2 || game.missStreak >= 3) });
+}
+
+/** Whether every cell holds its solution value. */
+export function sudokuIsSolved(game: SudokuGame): boolean {
+  const cells = game.grid.cells;
+  for (let i = 0; i < cells.length; i++) if (cells[i] !== game.solution[i]) return false;
+  return true;
+}
+
+export interface SudokuGameViewProps {
+  game: SudokuGame;
+  tools: SudokuPadTools;
+  little?: boolean;
+  isDone?: ((game: SudokuGame) => boolean) | null;
+  onSolved?: (() => void) | null;
+  badge?: string | null;
+  /** While set the board and the pad take no input. */
+  inert?: boolean;
+}
+
+function useSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+export function SudokuGameView({ game, tools, little = false, isDone = null, onSolved = null, badge = null, inert = false }: SudokuGameViewProps) {
+  const { t } = useTranslation();
+  useNotifier(game);
+  const [box, size] = useSize();
+  const shakeEl = useRef<HTMLDivElement>(null);
+  const [message, setMessage] = useState<{ game: SudokuGame; key: string } | null>(null);
+  const celebrated = useRef<SudokuGame | null>(null);
+  const latest = useRef({ isDone, onSolved });
+  useEffect(() => {
+    latest.current = { isDone, onSolved };
+  });
+
+  // Solved detection on every change of the game; once per game object.
+  useEffect(() => {
+    let live = true;
+    let frame = 0;
+    const onGame = () => {
+      if (!live) return;
+      const done = latest.current.isDone ? latest.current.isDone(game) : sudokuIsSolved(game);
+      if (!done || celebrated.current === game) return;
+      celebrated.current = game;
+      void GameSfx.play('chess_star', { fallback: 'match' });
+      frame = requestAnimationFrame(() => {
+        if (live) latest.current.onSolved?.();
+      });
+    };
+    onGame();
+    const off = game.subscribe(onGame);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      off();
+    };
+  }, [game]);
+
+  const compact = size.height > 0 && size.height < 560;
+  const messageKey = message && message.game === game ? message.key : null;
+  const hint = game.hint;
+  const hintText = hint && game.hintStage >= 1 ? t(`kpzs.${hint.key}`, hint.args as Record<string, unknown>) : null;
+  const strip = hintText ?? (messageKey ? t(messageKey) : null);
+
+  const value = (v: number) => {
+    const hadCell = game.selected !== null && game.selected >= 0;
+    const move = game.input(v);
+    if (!hadCell) {
+      setMessage({ game, key: 'kpzs.pick_cell' });
+      return;
+    }
+    if (move === SudokuMove.miss) {
+      shakeEl.current?.animate?.(SHAKE_FRAMES, { duration: 380 });
+      void GameSfx.play('memory_miss', { fallback: 'wrong' });
+      setMessage({ game, key: 'kpzs.v_try_again' });
+    } else if (move === SudokuMove.ok) {
+      void GameSfx.play('memory_flip', { fallback: 'tap' });
+      if (messageKey) setMessage(null);
+    }
+  };
+  const check = () => {
+    const bad = game.check();
+    setMessage({ game, key: bad > 0 ? 'kpzs.check_bad' : 'kpzs.check_ok' });
+  };
+  const viz = useMemo(() => game.toViz(), [game, game.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const errorCells = useMemo(() => game.errorCells, [game, game.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const hintLayer = useMemo(() => game.hintLayer, [game, game.version]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <div ref={box} data-key="sdk_game" data-solved={celebrated.current === game ? 1 : 0} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 8, padding: '0 12px 12px', pointerEvents: inert ? 'none' : undefined }}>
+      <div style={{ height: compact ? 54 : 70, flex: 'none', display: 'flex' }}>
+        {strip ? (
+          <div
+            data-key="sdk_message"
+            data-kind={hintText ? 'hint' : 'message'}
+            style={{
+              flex: 1,
+              borderRadius: 16,
+              padding: '6px 12px',
+              background: hintText ? argbAlpha(0xffffc93c, 0.25) : argbAlpha(0xff8a7bff, 0.14),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <span style={{ ...DezeTheme.bold(compact ? 13 : 15, { color: 0xff37345c }), fontWeight: 600, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: compact ? 4 : 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.2 }}>
+              {strip}
+            </span>
+          </div>
+        ) : null}
+      </div>
+      <div ref={shakeEl} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <SudokuBoard viz={viz} selected={game.selected} onTap={inert ? null : (cell) => game.select(cell)} showPeers errorCells={errorCells} hints={hintLayer} badge={badge} />
+      </div>
+      <SudokuPad
+        width={Math.max(0, size.width - 24)}
+        size={game.n}
+        symbols={game.symbols}
+        onValue={value}
+        enabled={!inert}
+        tools={sudokuShownTools(tools, game)}
+        notesMode={game.notesMode}
+        onNotes={() => game.toggleNotes()}
+        onErase={() => game.erase()}
+        onUndo={game.canUndo ? () => game.undo() : null}
+        onHint={() => game.requestHint()}
+        onCheck={check}
+        onShow={() => game.show()}
+        doneValues={game.doneValues}
+        compact={compact}
+        little={little}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+// The input pad: one row of value keys and a wrap of tool buttons.
+import { useRef, type ReactNode } from 'react';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
+import { argb } from '../../../../core/theme/argb';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { SudokuSymbolView } from './sudoku-symbol-view';
+import type { SudokuSymbolSet } from './sudoku-symbols';
+
+export interface SudokuPadToolFlags {
+  readonly notes: boolean;
+  readonly erase: boolean;
+  readonly undo: boolean;
+  readonly hint: boolean;
+  readonly check: boolean;
+  readonly show: boolean;
+}
+
+/** Which tools the pad offers. */
+export class SudokuPadTools implements SudokuPadToolFlags {
+  static readonly none = new SudokuPadTools({});
+  readonly notes: boolean;
+  readonly erase: boolean;
+  readonly undo: boolean;
+  readonly hint: boolean;
+  readonly check: boolean;
+  readonly show: boolean;
+  constructor(f: Partial<SudokuPadToolFlags>) {
+    this.notes = f.notes ?? false;
+    this.erase = f.erase ?? false;
+    this.undo = f.undo ?? false;
+    this.hint = f.hint ?? false;
+    this.check = f.check ?? false;
+    this.show = f.show ?? false;
+  }
+  get count(): number {
+    return TOOL_ORDER.filter((k) => this[k]).length;
+  }
+  copyWith(f: Partial<SudokuPadToolFlags>): SudokuPadTools {
+    return new SudokuPadTools({ ...this, ...f });
+  }
+}
+
+export type SudokuToolName = keyof SudokuPadToolFlags;
+export const TOOL_ORDER: readonly SudokuToolName[] = ['notes', 'erase', 'undo', 'hint', 'check', 'show'];
+
+const TOOL_SPEC: Record<SudokuToolName, { key: string; icon: string; color: number }> = {
+  notes: { key: 'kpzs.pad_notes', icon: 'edit', color: 0xffff8a34 },
+  erase: { key: 'kpzs.pad_erase', icon: 'backspace', color: 0xff3b6fe0 },
+  undo: { key: 'kpzs.pad_undo', icon: 'undo', color: 0xff25c9b8 },
+  hint: { key: 'kpzs.pad_hint', icon: 'idea', color: 0xffe0a616 },
+  check: { key: 'kpzs.pad_check', icon: 'checklist', color: 0xff3ddc97 },
+  show: { key: 'kpzs.pad_show', icon: 'visibility', color: 0xff8a7bff },
+};
+
+/** Key width, key height and gap of a pad. */
+export function sudokuPadLayout(width: number, n: number, opts: { little: boolean; pictures: boolean; compact: boolean }): { kw: number; kh: number; gap: number } {
+  const w = Number.isFinite(width) && width > 0 ? width : 360;
+  const gap = n < 9 ? 8 : 4;
+  const largest = opts.little ? 72 : opts.pictures ? 62 : 54;
+  const kw = Math.min(largest, (w - gap * (n - 1)) / n);
+  const kh = Math.min(kw * (opts.pictures ? 1 : 1.25), opts.compact ? 46 : 64);
+  return { kw, kh, gap };
+}
+
+/** Acts once, on the click that ends a press begun on the same element (or a click without a pointer). */
+function usePressOnce(enabled: boolean, act: (() => void) | null) {
+  const down = useRef(false);
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      if (e.button > 0) return;
+      down.current = true;
+    },
+    onPointerCancel: () => {
+      down.current = false;
+    },
+    onClick: (e: React.MouseEvent) => {
+      e.stopPropagation();
+      const pressed = down.current || e.detail === 0;
+      down.current = false;
+      if (enabled && pressed) act?.();
+    },
+  };
+}
+
+function ValueKey(p: { v: number; kw: number; kh: number; symbols: SudokuSymbolSet | null; notesMode: boolean; enabled: boolean; done: boolean; onValue: (v: number) => void }) {
+  const press = usePressOnce(p.enabled, () => p.onValue(p.v));
+  const opacity = !p.enabled ? 0.45 : p.done ? 0.4 : 1;
+  const side = Math.min(p.kw, p.kh);
+  let content: ReactNode;
+  if (p.symbols) {
+    content = (
+      <div style={{ borderRadius: 0.24 * side + 3, border: `3px solid ${p.notesMode ? argb(0xffff8a34) : 'transparent'}`, display: 'flex' }}>
+        <SudokuSymbolView symbols={p.symbols} value={p.v} size={side - 6} />
+      </div>
+    );
+  } else {
+    content = <span style={{ ...DezeTheme.bold(0.55 * p.kh, { color: p.notesMode ? 0xff8b93b8 : 0xff6858d6 }), fontWeight: 800, lineHeight: 1 }}>{p.v}</span>;
+  }
+  return (
+    <button
+      type="button"
+      data-key={`sdk_key_${p.v}`}
+      aria-label={String(p.v)}
+      aria-disabled={!p.enabled}
+      className="deze-hit"
+      {...press}
+      style={{
+        width: p.kw,
+        height: p.kh,
+        padding: 0,
+        border: 'none',
+        borderRadius: 14,
+        background: p.symbols ? 'transparent' : '#fff',
+        boxShadow: p.symbols ? 'none' : `0 3px 0 ${argb(0xffd9e7fa)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity,
+        touchAction: 'manipulation',
+        flex: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {content}
+    </button>
+  );
+}
+
+function ToolButton(p: { name: SudokuToolName; active: boolean; enabled: boolean; little: boolean; act: (() => void) | null }) {
+  const { t } = useTranslation();
+  const spec = TOOL_SPEC[p.name];
+  const press = usePressOnce(p.enabled, p.act);
+  const fg = p.active ? 0xffffffff : spec.color;
+  return (
+    <button
+      type="button"
+      data-key={`sdk_tool_${spec.key}`}
+      className="deze-hit"
+      data-active={p.active ? 1 : 0}
+      aria-disabled={!p.enabled}
+      aria-pressed={p.name === 'notes' ? p.active : undefined}
+      {...press}
+      style={{
+        minWidth: p.little ? 84 : 70,
+        minHeight: 48,
+        padding: '4px 8px',
+        border: 'none',
+        borderRadius: 14,
+        background: p.active ? argb(spec.color) : '#fff',
+        boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        opacity: p.enabled ? 1 : 0.45,
+        touchAction: 'manipulation',
+        cursor: 'pointer',
+      }}
+    >
+      {spec.icon === 'idea' ? <DezeIcon name="idea" size={22} /> : <MaterialGlyph name={spec.icon} size={22} color={argb(fg)} />}
+      <span style={{ ...DezeTheme.bold(12, { color: p.active ? 0xffffffff : 0xff37345c }), whiteSpace: 'nowrap', lineHeight: 1.1 }}>{t(spec.key)}</span>
+    </button>
+  );
+}
+
+export interface SudokuPadProps {
+  size: number;
+  symbols: SudokuSymbolSet | null;
+  onValue: (v: number) => void;
+  enabled?: boolean;
+  tools: SudokuPadTools;
+  notesMode?: boolean;
+  onNotes?: (() => void) | null;
+  onErase?: (() => void) | null;
+  onUndo?: (() => void) | null;
+  onHint?: (() => void) | null;
+  onCheck?: (() => void) | null;
+  onShow?: (() => void) | null;
+  doneValues?: ReadonlySet<number>;
+  compact?: boolean;
+  little?: boolean;
+  /** The width the pad lays out for (its parent's). */
+  width: number;
+}
+
+export function SudokuPad(p: SudokuPadProps) {
+  const enabled = p.enabled ?? true;
+  const { kw, kh, gap } = sudokuPadLayout(p.width, p.size, { little: p.little ?? false, pictures: p.symbols !== null, compact: p.compact ?? false });
+  const acts: Record<SudokuToolName, (() => void) | null | undefined> = { notes: p.onNotes, erase: p.onErase, undo: p.onUndo, hint: p.onHint, check: p.onCheck, show: p.onShow };
+  const keys: number[] = [];
+  for (let v = 1; v <= p.size; v++) keys.push(v);
+  return (
+    <div data-key="sdk_pad" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+      <div style={{ display: 'flex', justifyContent: 'center', gap }}>
+        {keys.map((v) => (
+          <ValueKey key={v} v={v} kw={kw} kh={kh} symbols={p.symbols} notesMode={p.notesMode ?? false} enabled={enabled} done={p.doneValues?.has(v) ?? false} onValue={p.onValue} />
+        ))}
+      </div>
+      {p.tools.count > 0 ? (
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
+          {TOOL_ORDER.filter((k) => p.tools[k]).map((k) => (
+            <ToolButton key={k} name={k} active={k === 'notes' && (p.notesMode ?? false)} enabled={enabled && !!acts[k]} little={p.little ?? false} act={acts[k] ?? null} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
