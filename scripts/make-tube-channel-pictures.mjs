@@ -2,7 +2,8 @@
 // Draws the demo backend's channel pictures: the creature avatars the channel editor offers,
 // demo-backend/media/images/deze/creatures/<id>.jpg (160 × 160; kz_devazo, the original
 // mascot, is kept as it is), and the eight banner themes, demo-backend/media/images/deze/tube/banners/<id>.jpg
-// (640 × 160): simple shapes over each theme's gradient, rendered to JPEG in headless Chromium.
+// (640 × 160), and the studio's creature stickers, demo-backend/media/images/deze/tube/stickers/<id>.png
+// (160 × 160, transparent): simple shapes over each theme's gradient, rendered to JPEG in headless Chromium.
 // Our own drawings. The ids come from src/features/tube/channel/channel-pictures.json.
 // Usage: node scripts/make-tube-channel-pictures.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -72,6 +73,15 @@ try {
     await page.setContent(svg(160, 160, creature(id)));
     const file = join(ROOT, 'demo-backend/media/images/deze/creatures', `${id}.jpg`);
     writeFileSync(file, await page.screenshot({ type: 'jpeg', quality: 72, clip: { x: 0, y: 0, width: 160, height: 160 } }));
+    console.log(file);
+  }
+  // The same creatures without their backdrop as the studio's transparent stickers (every id).
+  const stickers = join(ROOT, 'demo-backend/media/images/deze/tube/stickers');
+  mkdirSync(stickers, { recursive: true });
+  for (const id of avatars) {
+    await page.setContent(svg(160, 160, creature(id).replace('<rect width="160" height="160" fill="url(#bg)"/>', '')).replace('<body style="margin:0">', '<body style="margin:0;background:transparent">'));
+    const file = join(stickers, `${id}.png`);
+    writeFileSync(file, await page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width: 160, height: 160 } }));
     console.log(file);
   }
   const dir = join(ROOT, 'demo-backend/media/images/deze/tube/banners');

@@ -2,7 +2,7 @@ import { Notifier } from '../../../../core/notifier';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { TubePolicy } from '../../data/tube-policy';
 import type { TubeTrack } from '../../data/tube-studio';
-import { StudioScene, type StudioProject, type StudioTransition } from '../studio-project';
+import { StudioScene, StudioSticker, StudioText, type StudioProject, type StudioTransition } from '../studio-project';
 import { autoDress, dressOnDuration, firstScene, isSimple } from './edit-dressing';
 import { editClock, type Translate } from './edit-format';
 import { autoStudioTrack, loadStudioTracks, studioTrackTitle } from './music-rules';
@@ -273,11 +273,17 @@ export class EditController extends Notifier {
   }
 
   async text(scene: StudioScene): Promise<void> {
-    await this.withSheet(() => this.deps.sheets.text(scene));
+    const r = await this.withSheet(() => this.deps.sheets.text(scene));
+    if (!(r instanceof StudioText)) return;
+    scene.caption = r.text.trim() === '' ? null : r;
+    this.changed();
   }
 
   async stickers(scene: StudioScene): Promise<void> {
-    await this.withSheet(() => this.deps.sheets.stickers(scene));
+    const r = await this.withSheet(() => this.deps.sheets.stickers(scene));
+    if (!Array.isArray(r) || !r.every((x) => x instanceof StudioSticker)) return;
+    scene.stickers = r as StudioSticker[];
+    this.changed();
   }
 
   async transition(scene: StudioScene): Promise<void> {

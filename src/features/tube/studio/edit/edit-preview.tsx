@@ -9,6 +9,10 @@ import { WebVideoController } from '../../../../platform/video/web-video-control
 import { TubeText } from '../../common/tube-text';
 import type { StudioProject, StudioScene } from '../studio-project';
 import { PreviewController, type PreviewInputs } from './preview-controller';
+import { OverlayCanvas } from './overlay/overlay-canvas';
+
+const SHORT_CANVAS = { width: 720, height: 1280 } as const;
+const VIDEO_CANVAS = { width: 1280, height: 720 } as const;
 
 // The editor's video area: the scenes' clips with the caption layer over them.
 
@@ -163,7 +167,7 @@ export function EditPreview(props: EditPreviewProps) {
         ) : (
           <PreviewEmpty missing={c.missing} />
         )}
-        {/* The caption and sticker layer comes with the overlay painter. */}
+        {c.currentScene && <OverlayCanvas scene={c.currentScene} canvas={short ? SHORT_CANVAS : VIDEO_CANVAS} />}
         {c.userPause && (
           <div style={{ position: 'absolute', left: '50%', top: '50%', width: 64, height: 64, margin: -32, borderRadius: 32, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name="play_arrow" size={42} color="#fff" />

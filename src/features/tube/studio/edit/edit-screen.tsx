@@ -21,12 +21,14 @@ import { studioShootRoute } from '../shoot/shoot-route';
 import { ShootStorage } from '../shoot/shoot-storage';
 import { showCoverSheet } from './cover-sheet';
 import { EditController, type EditTile } from './edit-controller';
-import { EditSheetFrame, EditToolTile, editConfirm, showEditSheet } from './edit-common';
+import { EditToolTile, editConfirm } from './edit-common';
 import { EditPreview } from './edit-preview';
 import { EditTimeline } from './edit-timeline';
 import { showIntroOutroSheet } from './intro-outro-sheet';
 import { showMusicSheet } from './music-sheet';
 import { showTransitionPicker } from './transition-picker';
+import { showStickerSheet } from './sticker-sheet';
+import { showTextSheet } from './text-sheet';
 import { showTrimSheet } from './trim-sheet';
 
 const RED = 0xffe31e24;
@@ -49,15 +51,6 @@ export default function EditScreen({ project }: { project: StudioProject }) {
     <DezeVoiceScope>
       <EditBody project={project} />
     </DezeVoiceScope>
-  );
-}
-
-function Soon({ close, scale }: { close: () => void; scale: number }) {
-  const { t } = useLibScope();
-  return (
-    <EditSheetFrame dataKey="edit_soon_sheet" icon="sparkles" title={t('kv3a.soon_title')} onDone={null} onClose={close} scale={scale}>
-      <div style={{ ...TubeText.body({ scale }), padding: '12px 0 20px' }}>{t('kv3a.soon_text')}</div>
-    </EditSheetFrame>
   );
 }
 
@@ -88,8 +81,8 @@ function EditBody({ project }: { project: StudioProject }) {
       ownClip: (path) => ShootStorage.inProjectFolder(project.localId, path),
       sheets: {
         trim: (s) => showTrimSheet(nav, s, textScale, playable),
-        text: () => showEditSheet(nav, (close) => <Soon close={() => close()} scale={textScale} />),
-        stickers: () => showEditSheet(nav, (close) => <Soon close={() => close()} scale={textScale} />),
+        text: (s) => showTextSheet(nav, project, s, textScale),
+        stickers: (s) => showStickerSheet(nav, project, s, textScale),
         transition: (all, cur) => showTransitionPicker(nav, all, cur, textScale),
         music: (pre) => showMusicSheet(nav, pre, project, textScale, fetchTracks),
         cover: () => showCoverSheet(nav, project, textScale, playable),

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { FixedTextMeasurer } from '../../../../../core/text/text-measure';
+import { StudioSticker, StudioText } from '../../studio-project';
+import { bounds, union, circle, UnionError } from './geometry';
+import { isLight, luminance, overlayBackgroundColors, overlayTemplateBackground } from './overlay-colors';
+import { captionBox, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
+import { addPlace, applyGesture, deleteButtonAt, hitSticker, StickerEdit } from './sticker-model';
+import { starShape, stickerBaseSize } from './vector-stickers';
+
+const m = new FixedTextMeasurer(0.5);
+const VIDEO = { width: 1280, height: 720 };
+const SHORT = { width: 720, height: 1280 };
+
+describe('colours', () => {
+  it.each([
+    ['plate', 0xffffffff, 0xff111111],
+    ['plate', 0xff0b1f5c, 0xffffffff],
+    ['comic', 0xfffff59d, 0xff1a1a1a],
+    ['comic', 0xffff3b30, 0xffff3b30],
+    ['lower', 0xffff3b30, 0xffffffff],
+  ])('%s on %s paints text %s', (style, color, text) => {
+    expect(textColorOf(style, color)).toBe(text);
+  });
+
+  it('tells light colours by luminance', () => {
+    expect(isLight(0xffffffff)).toBe(true);
+    expect(isLight(0xff000000)).toBe(false);
+    expect(luminance(0xffffffff)).toBeCloseTo(1, 5);
+  });
+
+  it.each([
+    ['#00FF00', 'greens'],
+    ['#zzzzzz', 'sky'],
+    ['moon', 'sky'],
+  ])('background %s', (id, want) => {
+    const cs = overlayBackgroundColors(id);
+    if (want === 'sky') expect(cs).toEqual(overlayBackgroundColors('sky'));
+    else for (const c of cs) expect((c >>> 8) & 0xff).toBeGreaterThan(((c >>> 16) & 0xff) + 40);
+    expect(cs[1] === 0xff00ff00 || want === 'sky').toBe(true);
+  });
+
+  it('maps templates to backgrounds', () => {
+    expect(['toy', 'travel', 'free', 'day'].map(overlayTemplateBackground)).toEqual(['candy', 'ocean', 'city', 'sky']);
+  });
+
+  it('gives one id the same light spots', () => {
+    expect(lightSpots('space', VIDEO)).toEqual(lightSpots('space', VIDEO));
+    expect(lightSpots('space', VIDEO)).not.toEqual(lightSpots('ocean', VIDEO));
+  });
+});
+
+describe('caption box', () => {
+  it('paints nothing for blank text or an empty canvas', () => {
+    expect(captionBox(VIDEO, new StudioText('   '), m)).toBeNull();
+    expect(captionBox({ width: 0, height: -4 }, new StudioText('hi'), m)).toBeNull();
+  });
+
+  it('ends the third line with an ellipsis', () => {
+    const lines = layoutCaption('word '.repeat(200), 40, 0.88 * 1280, m);
+    expect(lines).toHaveLength(3);
+    expect(lines[2]!.endsWith('…')).toBe(true);
+  });
+
+  it('never cuts inside a grapheme', () => {
+    const lines = layoutCaption('👍🏽'.repeat(400), 40, 300, m);
+    expect(lines[2]!.endsWith('…')).toBe(true);
+    expect([...lines[2]!.slice(0, -1)].length % 2).toBe(0);
+  });
+
+  it('centres a box wider than the canvas and clamps one at x 0', () => {
+    const wide = captionBox(VIDEO, new StudioText('x'.repeat(30), 'comic', 0xffffffff, 0, 0.5, 0.3), m)!;
+    expect(wide.bw).toBeGreaterThan(1280);
+    expect(wide.left + wide.bw / 2).toBeCloseTo(640);
+    const left = captionBox(VIDEO, new StudioText('hi', 'bold', 0xffffffff, 0, 0.5, 0.08), m)!;
+    expect(left.left).toBeCloseTo(0);
+  });
+
+  it('left-aligns lower thirds 0.8a from the box edge', () => {
+    const b = captionBox(VIDEO, new StudioText('hello', 'lower', 0xffffffff, 0.5, 0.86, 0.1), m)!;
+    expect(b.originX - b.left).toBeCloseTo(0.8 * 72);
+  });
+
+  it('builds the comic cloud', () => {
+    const b = bounds(cloudShape(0, 0, 200, 60, 40));
+    expect(b.b).toBeCloseTo(60 + 22, 0);
+  });
+});
+
+describe('stickers', () => {
+  it('has a 187.2 px base on both canvases', () => {
+    expect(stickerBaseSize(VIDEO)).toBeCloseTo(187.2);
+    expect(stickerBaseSize(SHORT)).toBeCloseTo(187.2);
+  });
+
+  it('puts the star points 89.9 px out, 5.6 px down at s 187.2', () => {
+    const pts = starShape()[0]![0]!.map(([x, y]) => [x * 187.2, y * 187.2]);
+    expect(Math.hypot(pts[0]![0]!, pts[0]![1]! - 0.03 * 187.2)).toBeCloseTo(89.9, 1);
+    expect(0.03 * 187.2).toBeCloseTo(5.6, 1);
+  });
+
+  it('reports a failed union as an error', () => {
+    expect(() => union([circle(0, 0, 1), [[[[NaN, 0], [1, 1]]]] as never])).toThrow(UnionError);
+  });
+
+  it.each([
+    [0, 0.5, 0.45],
+    [1, 0.62, 0.45],
+    [2, 0.38, 0.53],
+    [3, 0.62, 0.53],
+  ])('sticker %i goes to (%f, %f)', (n, x, y) => {
+    expect(addPlace(n)).toEqual({ x, y: expect.closeTo(y, 6) });
+  });
+
+  it('refuses a fifth sticker until one is deleted', () => {
+    const e = new StickerEdit([]);
+    for (let i = 0; i < 4; i++) expect(e.add('vec:star')).toBe(true);
+    expect(e.add('vec:heart')).toBe(false);
+    expect(e.limitHit).toBe(true);
+    e.remove(1);
+    expect(e.limitHit).toBe(false);
+    expect(e.add('vec:heart')).toBe(true);
+    expect(e.items[3]!.x).toBe(0.62);
+    expect(e.selected).toBe(3);
+    const one = new StickerEdit([new StudioSticker('vec:star')]);
+    one.remove(0);
+    expect(one.selected).toBeNull();
+  });
+
+  it('hits the topmost sticker, small ones within 22 px', () => {
+    const frame = { width: 320, height: 180 };
+    const items = [new StudioSticker('a', 0.5, 0.5), new StudioSticker('b', 0.52, 0.5), new StudioSticker('c', 0.1, 0.1, 0.3)];
+    expect(hitSticker(items, 160, 90, VIDEO, frame)).toBe(1);
+    expect(hitSticker(items, 32 + 20, 18, VIDEO, frame)).toBe(2);
+    expect(hitSticker(items, 319, 179, VIDEO, frame)).toBeNull();
+  });
+
+  it('keeps the delete button inside the frame', () => {
+    const frame = { width: 320, height: 180 };
+    expect(deleteButtonAt(new StudioSticker('a', 1, 0), VIDEO, frame)).toEqual({ left: 290, top: 0 });
+  });
+
+  it('clamps pinches to 0.3..4 and drags to the frame', () => {
+    const st = new StudioSticker('a', 0.5, 0.5);
+    const start = { x: 0.5, y: 0.5, scale: 1, rotation: 0.2 };
+    applyGesture(st, start, 1000, -1000, 10, 0.5, { width: 300, height: 200 });
+    expect([st.x, st.y, st.scale, st.rotation]).toEqual([1, 0, 4, 0.7]);
+    applyGesture(st, start, 0, 0, 0.01, 0, { width: 300, height: 200 });
+    expect(st.scale).toBe(0.3);
+  });
+});

@@ -1,0 +1,329 @@
+import { argb } from '../../../../../core/theme/argb';
+import { layoutText } from '../../../../../core/text/text-layout';
+import type { TextMeasurer } from '../../../../../core/text/text-measure';
+import { TubeMedia } from '../../../data/tube-media';
+import type { StudioScene, StudioSticker, StudioText } from '../../studio-project';
+import { circle, poly, roundRect, trace, translate, union, type Shape } from './geometry';
+import { blend, darker, isLight, luminance, overlayBackgroundColors, radiusToSigma } from './overlay-colors';
+import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
+
+// One set of painters for the preview, the export and the style samples.
+
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export const CAPTION_FONT = "'Nunito', sans-serif";
+const LINE_HEIGHT = 1.12;
+const MAX_LINES = 3;
+
+const graphemes = (s: string): string[] => {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s)].map((g) => g.segment);
+  return [...s];
+};
+
+/** At most three lines; an overflowing third line ends with "…" (never splitting a grapheme). */
+export function layoutCaption(text: string, fontSize: number, maxWidth: number, m: TextMeasurer): string[] {
+  const style = { fontFamily: CAPTION_FONT, fontWeight: 900, fontSize };
+  const laid = layoutText(text, style, Math.max(1, maxWidth), { measurer: m });
+  if (laid.lines.length <= MAX_LINES) return [...laid.lines];
+  const lines = laid.lines.slice(0, MAX_LINES);
+  const rest = laid.lines.slice(MAX_LINES - 1).join(' ');
+  const g = graphemes(rest);
+  const w = (s: string) => m.width(s, style, fontSize);
+  let n = g.length;
+  while (n > 0 && w(g.slice(0, n).join('').trimEnd() + '…') > maxWidth) n--;
+  lines[MAX_LINES - 1] = g.slice(0, n).join('').trimEnd() + '…';
+  return lines;
+}
+
+export interface TextBox {
+  readonly lines: readonly string[];
+  readonly a: number;
+  readonly ph: number;
+  readonly pv: number;
+  readonly left: number;
+  readonly top: number;
+  readonly bw: number;
+  readonly bh: number;
+  readonly originX: number;
+  readonly originY: number;
+  readonly lineWidths: readonly number[];
+  readonly textWidth: number;
+}
+
+const PADDING: Record<string, [number, number]> = { plate: [0.45, 0.2], comic: [0.75, 0.5], lower: [0.7, 0.28], neon: [0.3, 0.3] };
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+export const knownStyle = (s: string): string => (['bold', 'plate', 'neon', 'comic', 'lower', 'title'].includes(s) ? s : 'bold');
+
+/** Where a caption lies on the canvas; null when it paints nothing. */
+export function captionBox(size: Size, t: StudioText, m: TextMeasurer): TextBox | null {
+  const W = size.width;
+  const H = size.height;
+  const style = knownStyle(t.style);
+  let text = t.text.trim();
+  if (text === '' || !(W > 0) || !(H > 0)) return null;
+  const a = t.size * H * (style === 'title' ? 1.3 : 1);
+  if (!(a > 0) || !Number.isFinite(a)) return null;
+  if (style === 'title') text = text.toUpperCase();
+  const lines = layoutCaption(text, a, (style === 'lower' ? 0.8 : 0.88) * W, m);
+  const fs = { fontFamily: CAPTION_FONT, fontWeight: 900, fontSize: a };
+  const lineWidths = lines.map((l) => m.width(l, fs, a));
+  const textWidth = Math.max(0, ...lineWidths);
+  const [fh, fv] = PADDING[style] ?? [0.12, 0.12];
+  const ph = fh * a;
+  const pv = fv * a;
+  const bw = textWidth + 2 * ph;
+  const bh = lines.length * a * LINE_HEIGHT + 2 * pv;
+  const cx = bw >= W ? W / 2 : clamp(t.x * W, bw / 2, W - bw / 2);
+  const cy = bh >= H ? H / 2 : clamp(t.y * H, bh / 2, H - bh / 2);
+  const left = cx - bw / 2;
+  const top = cy - bh / 2;
+  return { lines, a, ph, pv, left, top, bw, bh, originX: left + ph + (style === 'lower' ? 0.1 * a : 0), originY: top + pv, lineWidths, textWidth };
+}
+
+/** The text colour of a style. */
+export function textColorOf(style: string, color: number): number {
+  switch (knownStyle(style)) {
+    case 'plate':
+      return isLight(color) ? 0xff111111 : 0xffffffff;
+    case 'comic':
+      return luminance(color) > 0.7 ? 0xff1a1a1a : color;
+    case 'lower':
+      return 0xffffffff;
+    case 'neon':
+      return blend(0xffffffff, color, 0.25);
+    default:
+      return color;
+  }
+}
+
+/** The comic speech cloud around a box. */
+export function cloudShape(l: number, t: number, w: number, h: number, a: number): Shape {
+  const r = 0.3 * h;
+  const k = Math.max(2, Math.floor(w / (1.6 * r)));
+  const parts: Shape[] = [roundRect(l, t, l + w, t + h, h / 2)];
+  for (let i = 0; i < k; i++) {
+    const x = l + r + ((w - 2 * r) * i) / (k - 1);
+    parts.push(circle(x, t + 0.35 * r, r), circle(x, t + h - 0.35 * r, r));
+  }
+  parts.push(poly([[l + 0.22 * w, t + h - 0.2 * r], [l + 0.12 * w, t + h + 0.55 * a], [l + 0.36 * w, t + h - 0.1 * r]]));
+  return union(parts);
+}
+
+/** Measures with the context it paints on. */
+export function contextMeasurer(ctx: Ctx): TextMeasurer {
+  return {
+    width(text, _style, size) {
+      ctx.font = `900 ${size}px ${CAPTION_FONT}`;
+      return ctx.measureText(text).width;
+    },
+  };
+}
+
+function shadow(ctx: Ctx, color: number, dy: number, radius: number) {
+  ctx.shadowColor = argb(color);
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = dy;
+  ctx.shadowBlur = 2 * radiusToSigma(radius);
+}
+
+function noShadow(ctx: Ctx) {
+  ctx.shadowColor = 'rgba(0,0,0,0)';
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetY = 0;
+}
+
+function blurredFill(ctx: Ctx, shape: Shape, color: number, sigma: number) {
+  ctx.save();
+  ctx.filter = `blur(${sigma}px)`;
+  ctx.fillStyle = argb(color);
+  trace(ctx, shape);
+  ctx.fill('evenodd');
+  ctx.restore();
+}
+
+export function paintText(ctx: Ctx, size: Size, t: StudioText): void {
+  const box = captionBox(size, t, contextMeasurer(ctx));
+  if (box === null) return;
+  const style = knownStyle(t.style);
+  const { a, lines, left, top, bw, bh } = box;
+  const textColor = textColorOf(style, t.color);
+  const lh = a * LINE_HEIGHT;
+  ctx.save();
+  ctx.font = `900 ${a}px ${CAPTION_FONT}`;
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = 'left';
+  ctx.lineJoin = 'round';
+  const each = (fn: (line: string, x: number, y: number) => void, dx = 0, dy = 0) =>
+    lines.forEach((line, i) => {
+      const lw = box.lineWidths[i] ?? 0;
+      const x = box.originX + (style === 'lower' ? 0 : (box.textWidth - lw) / 2) + dx;
+      fn(line, x, box.originY + i * lh + lh / 2 + dy);
+    });
+  switch (style) {
+    case 'plate': {
+      const rect = roundRect(left, top, left + bw, top + bh, 0.34 * a);
+      blurredFill(ctx, translate(rect, 0, 0.08 * a), 0x40000000, 0.12 * a);
+      ctx.fillStyle = argb(t.color);
+      trace(ctx, rect);
+      ctx.fill();
+      break;
+    }
+    case 'comic': {
+      const cloud = cloudShape(left, top, bw, bh, a);
+      blurredFill(ctx, translate(cloud, 0, 0.08 * a), 0x40000000, 0.1 * a);
+      trace(ctx, cloud);
+      ctx.fillStyle = '#fff';
+      ctx.fill('evenodd');
+      ctx.strokeStyle = argb(0xff1a1a1a);
+      ctx.lineWidth = 0.09 * a;
+      ctx.stroke();
+      break;
+    }
+    case 'lower': {
+      const rect = roundRect(left, top, left + bw, top + bh, 0.2 * a);
+      trace(ctx, rect);
+      ctx.fillStyle = argb(0xd9121212);
+      ctx.fill();
+      ctx.save();
+      ctx.clip();
+      ctx.fillStyle = argb(t.color);
+      ctx.fillRect(left, top, 0.22 * a, bh);
+      ctx.restore();
+      break;
+    }
+    case 'neon': {
+      ctx.fillStyle = argb(textColor);
+      for (const [c, r] of [[t.color, 0.12 * a], [t.color, 0.35 * a], [blendAlpha(t.color, 0.8), 0.7 * a]] as const) {
+        shadow(ctx, c, 0, r);
+        each((l, x, y) => ctx.fillText(l, x, y));
+      }
+      noShadow(ctx);
+      ctx.strokeStyle = argb(t.color);
+      ctx.lineWidth = 0.05 * a;
+      each((l, x, y) => ctx.strokeText(l, x, y));
+      break;
+    }
+    case 'title': {
+      ctx.fillStyle = argb(darker(t.color));
+      for (let n = 6; n >= 1; n--) each((l, x, y) => ctx.fillText(l, x, y), 0.014 * a * n, 0.018 * a * n);
+      shadow(ctx, 0x66000000, 0.1 * a, 0.2 * a);
+      ctx.strokeStyle = argb(isLight(t.color) ? 0xff111111 : 0xffffffff);
+      ctx.lineWidth = 0.13 * a;
+      each((l, x, y) => ctx.strokeText(l, x, y));
+      noShadow(ctx);
+      break;
+    }
+    default: {
+      shadow(ctx, 0x73000000, 0.05 * a, 0.14 * a);
+      ctx.strokeStyle = argb(isLight(t.color) ? 0xff111111 : 0xffffffff);
+      ctx.lineWidth = 0.16 * a;
+      each((l, x, y) => ctx.strokeText(l, x, y));
+      noShadow(ctx);
+    }
+  }
+  ctx.fillStyle = argb(textColor);
+  each((l, x, y) => ctx.fillText(l, x, y));
+  ctx.restore();
+}
+
+const blendAlpha = (c: number, f: number) => Math.round(((Math.floor(c / 0x1000000) & 0xff) * f)) * 0x1000000 + (c & 0xffffff);
+
+export type Picture = CanvasImageSource & { readonly width: number; readonly height: number };
+
+export function paintSticker(ctx: Ctx, size: Size, st: StudioSticker, picture: Picture | null, placeholders: boolean): void {
+  const s = stickerBaseSize(size) * st.scale;
+  if (!(s > 0) || !Number.isFinite(s)) return;
+  ctx.save();
+  ctx.translate(st.x * size.width, st.y * size.height);
+  ctx.rotate(st.rotation);
+  if (st.id.startsWith('vec:')) paintVectorSticker(ctx, stickerName(st.id), s);
+  else if (picture && picture.width > 0 && picture.height > 0) {
+    const k = s / Math.max(picture.width, picture.height);
+    const w = picture.width * k;
+    const h = picture.height * k;
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'medium';
+    ctx.drawImage(picture, -w / 2, -h / 2, w, h);
+  } else if (placeholders) {
+    ctx.beginPath();
+    ctx.arc(0, 0, 0.36 * s, 0, Math.PI * 2);
+    ctx.fillStyle = argb(0x33ffffff);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+export const stickerName = (id: string): string => {
+  const i = id.indexOf(':');
+  return i < 0 ? id : id.slice(i + 1);
+};
+
+export const creaturePictureUrl = (st: StudioSticker): string | null => (st.id.startsWith('creature:') ? TubeMedia.stickerUrl(stickerName(st.id)) : null);
+
+/** Stickers in list order, then the caption on top. */
+export function paintScene(ctx: Ctx, size: Size, scene: StudioScene, pictures: ReadonlyMap<string, Picture>, placeholders = false): void {
+  if (!(size.width > 0) || !(size.height > 0)) return;
+  for (const st of scene.stickers) {
+    const url = creaturePictureUrl(st);
+    paintSticker(ctx, size, st, url === null ? null : (pictures.get(url) ?? null), placeholders);
+  }
+  if (scene.caption) paintText(ctx, size, scene.caption);
+}
+
+function hash(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** A small seeded generator (mulberry32). */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function lightSpots(id: string, size: Size): { x: number; y: number; r: number; o: number }[] {
+  const rnd = seeded(hash(id));
+  const m = Math.min(size.width, size.height);
+  return Array.from({ length: 7 }, () => ({ x: rnd() * size.width, y: rnd() * size.height, r: m * (0.08 + 0.22 * rnd()), o: 0.06 + 0.08 * rnd() }));
+}
+
+export function paintBackground(ctx: Ctx, size: Size, id: string): void {
+  const W = size.width;
+  const H = size.height;
+  if (!(W > 0) || !(H > 0)) return;
+  const [c0, c1, c2] = overlayBackgroundColors(id);
+  const g = ctx.createLinearGradient(0, 0, W, H);
+  g.addColorStop(0, argb(c0));
+  g.addColorStop(0.5, argb(c1));
+  g.addColorStop(1, argb(c2));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, W, H);
+  const m = Math.min(W, H);
+  ctx.save();
+  ctx.filter = `blur(${0.02 * m}px)`;
+  for (const spot of lightSpots(id, size)) {
+    ctx.beginPath();
+    ctx.arc(spot.x, spot.y, spot.r, 0, Math.PI * 2);
+    ctx.fillStyle = `rgba(255,255,255,${spot.o})`;
+    ctx.fill();
+  }
+  ctx.restore();
+  const v = ctx.createRadialGradient(W / 2, H / 2, 0, W / 2, H / 2, 0.9 * m);
+  v.addColorStop(0, 'rgba(0,0,0,0)');
+  v.addColorStop(1, argb(0x40000000));
+  ctx.fillStyle = v;
+  ctx.fillRect(0, 0, W, H);
+}
+

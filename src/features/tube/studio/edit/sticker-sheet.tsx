@@ -1,0 +1,195 @@
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { MaterialGlyph } from '../../../../core/icons/deze-icon';
+import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
+import { argb } from '../../../../core/theme/argb';
+import { CanvasView } from '../../../../core/widgets/canvas-view';
+import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
+import { TubeText } from '../../common/tube-text';
+import { TubeMedia } from '../../data/tube-media';
+import { useLibScope } from '../../library/lib-hooks';
+import { StudioScene, StudioSticker, type StudioProject } from '../studio-project';
+import { EditSheetFrame, showEditSheet } from './edit-common';
+import { SceneFrame } from './overlay/overlay-canvas';
+import { stickerName } from './overlay/overlay-paint';
+import { canvasSizeOf } from './overlay/overlay-renderer';
+import { applyGesture, CREATURE_STICKERS, deleteButtonAt, halfSize, hitSticker, STICKER_LIMIT, StickerEdit, type GestureStart } from './overlay/sticker-model';
+import { paintStickerInBox, VECTOR_STICKERS } from './overlay/vector-stickers';
+
+const RED = 0xffe31e24;
+const VECTOR_IDS = VECTOR_STICKERS.map((n) => `vec:${n}`);
+
+export function showStickerSheet(nav: DezeNavigator, project: StudioProject, scene: StudioScene, scale: number): Promise<StudioSticker[] | undefined> {
+  return showEditSheet<StudioSticker[]>(nav, (close) => <StickerSheet project={project} scene={scene} scale={scale} close={close} />);
+}
+
+const vecPaint = (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, name: string) => paintStickerInBox(ctx, size, name);
+
+export function StickerTile({ id, size }: { id: string; size: number }) {
+  if (id.startsWith('vec:')) return <div style={{ width: size, height: size }}><CanvasView paint={vecPaint} state={stickerName(id)} /></div>;
+  return <DezeNetworkImage src={TubeMedia.stickerUrl(stickerName(id))} fit="contain" width={size} height={size} fadeMs={150} />;
+}
+
+interface Touch {
+  x: number;
+  y: number;
+}
+
+function StickerSheet({ project, scene, scale, close }: { project: StudioProject; scene: StudioScene; scale: number; close: (r?: StudioSticker[]) => void }) {
+  const { t, style } = useLibScope();
+  const canvas = canvasSizeOf(project);
+  const [preview] = useState(() => StudioScene.fromJson(JSON.parse(JSON.stringify(scene.toJson()))));
+  const [edit] = useState(() => new StickerEdit(preview.stickers));
+  const [tab, setTab] = useState<'creatures' | 'vector'>('creatures');
+  const [, setTick] = useState(0);
+  const rebuild = () => setTick((n) => n + 1);
+  const frameW = Math.min(window.innerWidth - 32, (project.kind === 'short' ? 280 : 220) * (canvas.width / canvas.height));
+  const frame = { width: frameW, height: (frameW * canvas.height) / canvas.width };
+  const touches = useRef(new Map<number, Touch>());
+  const gesture = useRef<{ start: GestureStart; focal: Touch; dist: number; angle: number; moved: boolean } | null>(null);
+
+  const local = (e: ReactPointerEvent<HTMLDivElement>): Touch => {
+    const r = e.currentTarget.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  };
+  const shape = () => {
+    const ps = [...touches.current.values()];
+    const focal = { x: ps.reduce((a, p) => a + p.x, 0) / ps.length, y: ps.reduce((a, p) => a + p.y, 0) / ps.length };
+    if (ps.length < 2) return { focal, dist: 0, angle: 0 };
+    const [a, b] = ps as [Touch, Touch];
+    return { focal, dist: Math.hypot(b.x - a.x, b.y - a.y), angle: Math.atan2(b.y - a.y, b.x - a.x) };
+  };
+  const begin = () => {
+    const i = edit.selected;
+    const st = i === null ? undefined : edit.items[i];
+    if (!st) {
+      gesture.current = null;
+      return;
+    }
+    gesture.current = { start: { x: st.x, y: st.y, scale: st.scale, rotation: st.rotation }, ...shape(), moved: false };
+  };
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if ((e.target as HTMLElement).closest('[data-key="sticker_delete"]')) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const p = local(e);
+    touches.current.set(e.pointerId, p);
+    if (touches.current.size === 1) {
+      const hit = hitSticker(edit.items, p.x, p.y, canvas, frame);
+      if (hit !== null && hit !== edit.selected) {
+        edit.selected = hit;
+        rebuild();
+      }
+    }
+    begin();
+  };
+  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!touches.current.has(e.pointerId)) return;
+    touches.current.set(e.pointerId, local(e));
+    const g = gesture.current;
+    const i = edit.selected;
+    if (!g || i === null || !edit.items[i]) return;
+    const now = shape();
+    const dx = now.focal.x - g.focal.x;
+    const dy = now.focal.y - g.focal.y;
+    if (!g.moved && Math.hypot(dx, dy) < 4 && touches.current.size < 2) return;
+    g.moved = true;
+    const factor = g.dist > 0 && now.dist > 0 ? now.dist / g.dist : 1;
+    const turn = g.dist > 0 && now.dist > 0 ? now.angle - g.angle : 0;
+    applyGesture(edit.items[i]!, g.start, dx, dy, factor, turn, frame);
+    rebuild();
+  };
+  const up = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!touches.current.has(e.pointerId)) return;
+    const g = gesture.current;
+    const p = touches.current.get(e.pointerId)!;
+    touches.current.delete(e.pointerId);
+    if (touches.current.size === 0 && g && !g.moved) {
+      edit.selected = hitSticker(edit.items, p.x, p.y, canvas, frame);
+      rebuild();
+    } else if (touches.current.size === 0 && !g) {
+      edit.selected = hitSticker(edit.items, p.x, p.y, canvas, frame);
+      rebuild();
+    }
+    if (touches.current.size > 0) begin();
+    else gesture.current = null;
+  };
+
+  const sel = edit.selected !== null ? edit.items[edit.selected] : undefined;
+  const n = edit.items.length;
+  const message = edit.limitHit ? t('kv2f_edit_sticker_limit', { max: String(STICKER_LIMIT) }) : n === 0 ? t('kv2f_edit_sticker_empty') : t('kv2f_edit_sticker_hint');
+  const cell = 70 * style.tapScale + 12;
+  const tabH = style.isPreschool ? 48 : 40;
+  const ids = tab === 'creatures' ? CREATURE_STICKERS : VECTOR_IDS;
+  return (
+    <EditSheetFrame
+      dataKey="sticker_sheet"
+      icon="sticker"
+      title={t('kv2f_edit_sticker_title', { n: String(n), max: String(STICKER_LIMIT) })}
+      onClose={() => close()}
+      onDone={() => close(edit.items.map((s) => StudioSticker.fromJson(s.toJson())))}
+      scale={scale}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, height: '62dvh' }}>
+        <div data-key="sticker_frame" data-count={n} data-selected={edit.selected ?? ''} data-sticker={sel ? `${sel.x.toFixed(3)},${sel.y.toFixed(3)},${sel.scale.toFixed(3)},${sel.rotation.toFixed(3)}` : ''} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} style={{ touchAction: 'none', flexShrink: 0 }}>
+          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(edit.items.map((s) => s.toJson()))}>
+            {sel && (() => {
+              const h = halfSize(sel, canvas, frame);
+              const del = deleteButtonAt(sel, canvas, frame);
+              return (
+                <>
+                  <div style={{ position: 'absolute', left: sel.x * frame.width - h, top: sel.y * frame.height - h, width: 2 * h, height: 2 * h, border: '2px solid #fff', borderRadius: 10, boxSizing: 'border-box', boxShadow: '0 0 6px rgba(0,0,0,0.33)', transform: `rotate(${sel.rotation}rad)`, pointerEvents: 'none' }} />
+                  <button
+                    type="button"
+                    className="deze-hit-placed"
+                    data-key="sticker_delete"
+                    aria-label={t('kv2f_edit_sticker_delete')}
+                    onClick={() => {
+                      if (edit.selected !== null) edit.remove(edit.selected);
+                      rebuild();
+                    }}
+                    style={{ position: 'absolute', left: del.left, top: del.top, width: 30, height: 30, borderRadius: 15, border: 0, padding: 0, background: argb(RED), boxShadow: '0 0 6px rgba(0,0,0,0.33)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                  >
+                    <MaterialGlyph name="close" size={18} color="#fff" />
+                  </button>
+                </>
+              );
+            })()}
+          </SceneFrame>
+        </div>
+        <div data-key="sticker_message" data-limit={edit.limitHit ? '1' : '0'} style={{ ...TubeText.caption({ scale, color: argb(edit.limitHit ? RED : 0xff606060) }), textAlign: 'center' }}>{message}</div>
+        <div style={{ display: 'flex', gap: 8 }}>
+          {(['creatures', 'vector'] as const).map((id) => (
+            <button key={id} type="button" className="deze-hit" data-key={`sticker_tab_${id}`} onClick={() => setTab(id)} style={{ height: tabH, borderRadius: tabH / 2, border: 0, padding: '0 16px', background: argb(tab === id ? 0xff0f0f0f : 0xfff2f2f2), ...TubeText.button({ scale, color: tab === id ? '#fff' : argb(0xff0f0f0f) }), transition: 'background 160ms' }}>
+              {t(`kv2f_edit_sticker_tab_${id}`)}
+            </button>
+          ))}
+        </div>
+        <div key={tab} style={{ alignSelf: 'stretch', flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(${Math.min(cell, 60)}px, ${cell}px))`, gap: 8, justifyContent: 'center', paddingBottom: 24 }}>
+          {ids.map((id) => (
+            <GridTile key={id} id={id} size={cell} onTap={() => {
+              edit.add(id);
+              rebuild();
+            }} />
+          ))}
+        </div>
+      </div>
+    </EditSheetFrame>
+  );
+}
+
+function GridTile({ id, size, onTap }: { id: string; size: number; onTap: () => void }) {
+  const [down, setDown] = useState(false);
+  return (
+    <button
+      type="button"
+      data-key={`sticker_tile_${id.replace(':', '_')}`}
+      onPointerDown={() => setDown(true)}
+      onPointerUp={() => setDown(false)}
+      onPointerCancel={() => setDown(false)}
+      onPointerLeave={() => setDown(false)}
+      onClick={onTap}
+      style={{ width: size, height: size, borderRadius: 16, border: 0, padding: 6, background: argb(0xfff2f2f2), transform: down ? 'scale(0.88)' : 'scale(1)', transition: 'transform 120ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <StickerTile id={id} size={size - 12} />
+    </button>
+  );
+}
