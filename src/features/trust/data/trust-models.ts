@@ -1,4 +1,5 @@
-import { asList, asMap, get, has, type JsonMap } from '../../../core/json/readers';
+import { asList, asMap, get, has } from '../../../core/json/readers';
+import type { JsonMap } from '../../../core/json/json-value';
 import { askBool, askInt, askText, askVoiceUrl } from '../../ask-ilo/data/ask-ilo-models';
 
 // Lenient readers of the trust replies: nothing here throws, every reply reads as a record.
