@@ -24,6 +24,8 @@ export function TrustIntro({ pages, keys = false, helplines, done }: { pages: re
   const band = useAgeBand();
   const [index, setIndex] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
+  // While the next button scrolls, the pages passed on the way do not count.
+  const target = useRef<number | null>(null);
   const last = index >= pages.length - 1;
   const tx = (s: string) => (keys ? t(s) : s);
 
@@ -31,6 +33,7 @@ export function TrustIntro({ pages, keys = false, helplines, done }: { pages: re
     const el = scroller.current;
     setIndex(i);
     if (!el) return;
+    target.current = i;
     el.scrollTo({ left: i * el.clientWidth, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
   };
 
@@ -40,7 +43,13 @@ export function TrustIntro({ pages, keys = false, helplines, done }: { pages: re
         ref={scroller}
         onScroll={(e) => {
           const el = e.currentTarget;
-          if (el.clientWidth > 0) setIndex(Math.max(0, Math.min(pages.length - 1, Math.round(el.scrollLeft / el.clientWidth))));
+          if (el.clientWidth <= 0) return;
+          const at = Math.max(0, Math.min(pages.length - 1, Math.round(el.scrollLeft / el.clientWidth)));
+          if (target.current !== null) {
+            if (Math.abs(el.scrollLeft - target.current * el.clientWidth) > 2) return;
+            target.current = null;
+          }
+          setIndex(at);
         }}
         style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
