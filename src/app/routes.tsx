@@ -92,7 +92,7 @@ export function appRouteTables(): RouteTables {
           ['wcourse_next', screen(() => import('../features/worlds/course/world-course-next-screen'))],
         ]),
       },
-      { switch: 'trust', table: soonTable(['trust']) },
+      { switch: 'trust', table: new Map([['trust', screen(() => import('../features/trust/trust-screen'))]]) },
       { table: soonTable(['clubs']) },
       {
         switch: 'puzzles',

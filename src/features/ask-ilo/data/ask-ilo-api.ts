@@ -59,7 +59,8 @@ export interface AskIloApi {
   say(id: number): Promise<AskIloResult<AskIloVoice>>;
 }
 
-function codeOf(r: ApiResult): string {
+/** A failed result's error code, "error_generic" when it has none. */
+export function codeOf(r: ApiResult): string {
   return r.errorCode && r.errorCode !== '' ? r.errorCode : 'error_generic';
 }
 

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+
+// The web dialler opens "tel:" in a new window; the stub records it and answers as the test says.
+const DIAL_STUB = `
+  window.__dials = [];
+  window.__dialRefuse = false;
+  window.open = (url) => { window.__dials.push(String(url)); return window.__dialRefuse ? null : {}; };
+`;
+
+/** A child of 12 on the phone, signed in, home shown. */
+async function openTrust(): Promise<Page> {
+  const seed = signedInSeed();
+  const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
+  cache.profile.profile = { ...cache.profile.profile, age: 12, birth_date: '2014-03-12' };
+  app = await openApp({ seed, touch: true, path: null, init: DIAL_STUB });
+  app.backend.reset();
+  const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+  app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, age: 12, birth_date: '2014-03-12' } } } });
+  await app.page.goto(app.backend.url + '/');
+  return app.page;
+}
+
+const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op);
+
+describe('trust space', () => {
+  it('entry card → intro with helplines → hub → SOS panel from the help button acknowledges nothing', async () => {
+    const page = await openTrust();
+    await page.waitForSelector(sel('ktrust_entry'));
+    await page.tap(`${sel('ktrust_entry')} button`);
+    await page.waitForSelector(sel('ktrust_intro'));
+    await page.tap(sel('ktrust_intro_next'));
+    await page.tap(sel('ktrust_intro_next'));
+    await page.waitForSelector(sel('ktrust_intro_lines'));
+    expect(await page.textContent(sel('ktrust_intro_lines'))).toMatch(/150[\s\S]*112/);
+    await page.tap(sel('ktrust_intro_ok'));
+    await page.waitForSelector(sel('ktrust_hub'));
+    expect(sent('trust_intro_ack').map((r) => r.fields.find(([k]) => k === 'ver')?.[1])).toEqual(['v1']);
+    for (const r of app!.backend.received().filter((x) => x.operation.startsWith('trust_'))) expect(r.fields).toContainEqual(['tr', '1']);
+
+    await page.tap(sel('ktrust_hub_help'));
+    await page.waitForSelector(sel('ktrust_sos'));
+    expect(await page.locator(sel('ktrust_sos_notified')).count()).toBe(0);
+    await page.tap(sel('ktrust_sos_call_150'));
+    await page.waitForFunction(() => (window as unknown as { __dials: string[] }).__dials.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { __dials: string[] }).__dials)).toEqual(['tel:150']);
+    // A refused dial says so; nothing is acknowledged from the help button.
+    await page.evaluate(() => ((window as unknown as { __dialRefuse: boolean }).__dialRefuse = true));
+    await page.tap(sel('ktrust_sos_call_112'));
+    await page.waitForSelector(sel('ktrust_sos_call_failed'));
+    expect(await page.textContent(sel('ktrust_sos_call_failed'))).toMatch(/112/);
+    // Back does not close the panel; its own back link does.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+    expect(await page.locator(sel('ktrust_sos')).count()).toBe(1);
+    await page.tap(sel('ktrust_sos_back'));
+    await page.waitForSelector(sel('ktrust_sos'), { state: 'detached' });
+    expect(sent('trust_sos_ack')).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a low mood opens the panel with its notice; a call and "I\'m safe" are acknowledged with the event id', async () => {
+    const page = await openTrust();
+    await page.waitForSelector(sel('ktrust_entry'));
+    await page.tap(`${sel('ktrust_entry')} button`);
+    await page.waitForSelector(sel('ktrust_intro'));
+    await page.tap(sel('ktrust_intro_next'));
+    await page.tap(sel('ktrust_intro_next'));
+    await page.tap(sel('ktrust_intro_ok'));
+    await page.waitForSelector(sel('ktrust_hub_mood'));
+    await page.tap(sel('ktrust_mood_1'));
+    await page.waitForSelector(sel('ktrust_sos_notified'));
+    expect(sent('trust_mood').at(-1)!.fields).toContainEqual(['mood', '1']);
+    await page.tap(sel('ktrust_sos_call_150'));
+    await page.waitForFunction(() => (window as unknown as { __dials: string[] }).__dials.length === 1);
+    await page.tap(sel('ktrust_sos_safe'));
+    await page.waitForSelector(sel('ktrust_sos'), { state: 'detached' });
+    const acks = sent('trust_sos_ack').map((r) => [r.fields.find(([k]) => k === 'state')?.[1], r.fields.find(([k]) => k === 'event_id')?.[1]]);
+    expect(acks).toEqual([
+      ['called150', '9001'],
+      ['safe', '9001'],
+    ]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a parent-off home shows its card and the help button, no chat and no mood', async () => {
+    const page = await openTrust();
+    app!.backend.state.trustHome = 'parent_off';
+    await page.waitForSelector(sel('ktrust_entry'));
+    await page.tap(`${sel('ktrust_entry')} button`);
+    await page.waitForSelector(sel('ktrust_hub_parent_off'));
+    expect(await page.locator(sel('ktrust_hub_help')).count()).toBe(1);
+    expect(await page.locator(sel('ktrust_hub_chat')).count()).toBe(0);
+    expect(await page.locator(sel('ktrust_hub_mood')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,400 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { useNavigatorOrNull } from '../../../core/navigation/navigator';
+import { argb, argbAlpha } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { CanvasView } from '../../../core/widgets/canvas-view';
+import { showDezeToast } from '../../../core/widgets/effects';
+import { kitImage } from '../../../core/widgets/kit-images';
+import { haptics } from '../../../platform/haptics';
+import { textScale, webTextFactor } from '../../../platform/text-scale';
+import { moodColor, paintMoodFace } from './trust-painters';
+import './trust-look.css';
+
+export const TrustColors = {
+  pageTop: 0xff1b1840,
+  pageBottom: 0xff28225c,
+  dialog: 0xff28225c,
+  card: 0xff2d2866,
+  glass: 0xff39337c,
+  ink: 0xfff5f3ff,
+  muted: 0xffbcb7e8,
+  lilac: 0xffb9a9ff,
+  mint: 0xff63e6d5,
+  sky: 0xff86ccff,
+  amber: 0xffffc56b,
+  hairline: 0x40b9b2ff,
+  barrier: 0xb30e0c24,
+  sosBarrier: 0xd90e0c24,
+} as const;
+
+export const TRUST_PRIMARY = `linear-gradient(135deg, ${argb(0xff6e5ce6)}, ${argb(0xff4f7fe0)})`;
+export const TRUST_CALM = `linear-gradient(135deg, ${argb(0xff2fb8a8)}, ${argb(0xff4f7fe0)})`;
+export const TRUST_PAGE = `linear-gradient(180deg, ${argb(TrustColors.pageTop)}, ${argb(TrustColors.pageBottom)})`;
+
+const TEXT_FACTOR: Record<AgeBand, number> = { preschool: 1.16, junior: 1.06, middle: 1, teen: 0.96 };
+const TOUCH_FACTOR: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1, teen: 0.94 };
+const CHAT_SIZE: Record<AgeBand, number> = { preschool: 18.56, junior: 16.96, middle: 16, teen: 16 };
+
+export const trustTouch = (band: AgeBand): number => TOUCH_FACTOR[band];
+export const trustFs = (band: AgeBand, size: number): number => Math.max(12, size * TEXT_FACTOR[band]);
+export const trustTap = (band: AgeBand, size: number): number => Math.max(44, size * TOUCH_FACTOR[band]);
+export const trustChatSize = (band: AgeBand): number => CHAT_SIZE[band];
+export const trustTitle = (band: AgeBand, size: number): CSSProperties => DezeTheme.bold(trustFs(band, size), { color: argb(TrustColors.ink) });
+export function trustBody(band: AgeBand, size: number, o: { color?: number } = {}): CSSProperties {
+  return { ...DezeTheme.semi(trustFs(band, size), { color: argb(o.color ?? TrustColors.ink) }), lineHeight: 1.32 };
+}
+
+/** A floating note in the trust look. */
+export function showTrustToast(nav: DezeNavigatorApi | null, text: string): void {
+  if (!nav) return;
+  showDezeToast(nav.overlay, text);
+}
+
+/** One pressable area: acts once per press (on the click), with a selection tick. */
+export function TrustTap({
+  children,
+  onTap,
+  label,
+  dataKey,
+  style,
+  selected,
+  className,
+}: {
+  children: ReactNode;
+  onTap?: (() => void) | null;
+  label?: string;
+  dataKey?: string;
+  style?: CSSProperties;
+  selected?: boolean;
+  className?: string;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const enabled = !!onTap;
+  return (
+    <button
+      type="button"
+      className={`ktrust-tap deze-hit${className ? ` ${className}` : ''}`}
+      data-key={dataKey}
+      data-pressed={pressed && enabled ? '1' : '0'}
+      aria-label={label}
+      aria-pressed={selected}
+      disabled={!enabled}
+      style={style}
+      onPointerDown={() => enabled && setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={(e) => {
+        e.stopPropagation();
+        setPressed(false);
+        if (!onTap) return;
+        void haptics().play('selection');
+        onTap();
+      }}
+    >
+      {label ? <span aria-hidden="true" style={{ display: 'contents' }}>{children}</span> : children}
+    </button>
+  );
+}
+
+/** A round glowing icon; it pulses unless still or motion is reduced. */
+export function TrustGlowIcon({ icon, size, color, animate = true }: { icon: string; size: number; color: number; animate?: boolean }) {
+  return (
+    <div
+      className="ktrust-glow"
+      data-animate={animate ? '1' : '0'}
+      style={{ width: size, height: size, background: `radial-gradient(circle, ${argbAlpha(color, 0.32)} 0%, ${argbAlpha(color, 0.06)} 100%)` }}
+    >
+      <div className="ktrust-glow-halo" style={{ boxShadow: `0 0 ${Math.round(size * 0.38)}px ${argbAlpha(color, 0.4)}` }} />
+      <div className="ktrust-glow-rim" style={{ border: `1.4px solid ${argbAlpha(color, 0.8)}` }} />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <DezeIcon name={icon} size={size * 0.58} />
+      </div>
+    </div>
+  );
+}
+
+export type TrustButtonKind = 'primary' | 'calm' | 'glass' | 'outline';
+
+const KIND_BG: Record<TrustButtonKind, string> = {
+  primary: TRUST_PRIMARY,
+  calm: TRUST_CALM,
+  glass: argb(TrustColors.glass),
+  outline: 'transparent',
+};
+
+export function TrustSpinner({ size = 18, color = TrustColors.ink, stroke = 2.2, dataKey }: { size?: number; color?: number; stroke?: number; dataKey?: string }) {
+  return <div className="ktrust-spinner" data-key={dataKey} role="progressbar" style={{ width: size, height: size, borderWidth: stroke, borderColor: argb(color), boxSizing: 'border-box' }} />;
+}
+
+export function TrustButton({
+  label,
+  onTap,
+  icon,
+  kind = 'primary',
+  full = false,
+  dot,
+  busy = false,
+  dataKey,
+}: {
+  label: string;
+  onTap?: (() => void) | null;
+  icon?: string;
+  kind?: TrustButtonKind;
+  full?: boolean;
+  dot?: number;
+  busy?: boolean;
+  dataKey?: string;
+}) {
+  const band = useAgeBand();
+  const enabled = !!onTap && !busy;
+  const bordered = kind === 'outline' || kind === 'glass';
+  return (
+    <TrustTap
+      onTap={enabled ? onTap : null}
+      label={label}
+      dataKey={dataKey}
+      style={{
+        display: full ? 'flex' : 'inline-flex',
+        width: full ? '100%' : undefined,
+        minWidth: 48,
+        minHeight: Math.max(48, trustTap(band, 50)),
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '8px 16px',
+        borderRadius: 18,
+        background: KIND_BG[kind],
+        border: bordered ? `1.4px solid ${argbAlpha(TrustColors.lilac, 0.55)}` : undefined,
+        opacity: enabled || busy ? 1 : 0.55,
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {busy ? (
+          <span style={{ marginRight: 10 }}>
+            <TrustSpinner />
+          </span>
+        ) : dot !== undefined ? (
+          <span style={{ width: 9, height: 9, borderRadius: '50%', background: argb(dot), marginRight: 9, flex: 'none' }} />
+        ) : icon ? (
+          <span style={{ marginRight: 8, display: 'flex' }}>
+            <DezeIcon name={icon} size={22 * trustTouch(band)} />
+          </span>
+        ) : null}
+        <span style={{ ...DezeTheme.bold(trustFs(band, 16), { color: enabled || busy ? argb(TrustColors.ink) : argbAlpha(TrustColors.ink, 0.5) }), textAlign: 'center' }}>{label}</span>
+      </span>
+    </TrustTap>
+  );
+}
+
+export function TrustBackButton() {
+  const { t } = useTranslation();
+  const nav = useNavigatorOrNull();
+  const band = useAgeBand();
+  const side = Math.max(48, trustTap(band, 44));
+  return (
+    <TrustTap
+      dataKey="ktrust_back"
+      label={t('common.back')}
+      onTap={() => {
+        if (nav?.canPop) void nav.maybePop();
+      }}
+      style={{ width: side, height: side, borderRadius: '50%', background: 'rgba(255,255,255,0.1)', border: '1px solid rgba(255,255,255,0.16)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+    >
+      <MaterialGlyph name="arrow_back" size={22} color={argb(TrustColors.ink)} />
+    </TrustTap>
+  );
+}
+
+export function TrustBackground({ children, dataKey }: { children: ReactNode; dataKey?: string }) {
+  return (
+    <div data-key={dataKey} style={{ position: 'absolute', inset: 0, background: TRUST_PAGE, display: 'flex', flexDirection: 'column', overflow: 'hidden', colorScheme: 'dark' }}>
+      {children}
+    </div>
+  );
+}
+
+export function TrustHeader({ title, subtitle }: { title: string; subtitle?: string | null }) {
+  const band = useAgeBand();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 14px 10px', gap: 12 }}>
+      <TrustBackButton />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <h1 style={{ ...trustTitle(band, 20), margin: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</h1>
+        {subtitle && <div style={{ ...trustBody(band, 13, { color: TrustColors.muted }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</div>}
+      </div>
+    </div>
+  );
+}
+
+export function TrustCardBox({
+  children,
+  padding = 16,
+  accent,
+  dataKey,
+  style,
+}: {
+  children: ReactNode;
+  padding?: number;
+  accent?: number;
+  dataKey?: string;
+  style?: CSSProperties;
+}) {
+  const shadows = [`0 4px 10px rgba(0,0,0,0.2)`];
+  if (accent !== undefined) shadows.unshift(`0 0 18px -2px ${argbAlpha(accent, 0.22)}`);
+  return (
+    <div
+      data-key={dataKey}
+      style={{
+        background: argb(TrustColors.card),
+        borderRadius: 22,
+        padding,
+        border: `1.2px solid ${accent !== undefined ? argbAlpha(accent, 0.55) : argbAlpha(TrustColors.hairline, 0.25)}`,
+        boxShadow: shadows.join(', '),
+        boxSizing: 'border-box',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function TrustIloAvatar({ size }: { size: number }) {
+  return (
+    <img
+      src={kitImage('assets/img/ilo.jpg') ?? undefined}
+      alt=""
+      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', border: `1.5px solid ${argbAlpha(TrustColors.mint, 0.7)}`, boxShadow: `0 0 10px ${argbAlpha(TrustColors.mint, 0.25)}`, flex: 'none' }}
+    />
+  );
+}
+
+export function TrustTile({ icon, title, text, onTap, color, dataKey }: { icon: string; title: string; text: string; onTap?: (() => void) | null; color: number; dataKey: string }) {
+  const band = useAgeBand();
+  return (
+    <TrustTap onTap={onTap} label={`${title}. ${text}`} dataKey={dataKey} style={{ width: '100%', height: '100%' }}>
+      <TrustCardBox padding={14} accent={color} style={{ minHeight: trustTap(band, 64), height: '100%', opacity: onTap ? 1 : 0.55 }}>
+        <TrustGlowIcon icon={icon} size={40 * trustTouch(band)} color={color} animate={false} />
+        <div style={{ ...trustTitle(band, 16), marginTop: 10 }}>{title}</div>
+        <div style={{ ...trustBody(band, 13, { color: TrustColors.muted }), marginTop: 3 }}>{text}</div>
+      </TrustCardBox>
+    </TrustTap>
+  );
+}
+
+/** Two columns when a column keeps 150 px of scaled text, else one. */
+export function trustGridColumns(width: number, scale: number): 1 | 2 {
+  const s = scale > 0 ? scale : 1;
+  return (width - 12) / 2 / s >= 150 ? 2 : 1;
+}
+
+function useTextScale(): number {
+  const [s, setS] = useState(() => webTextFactor());
+  useEffect(() => {
+    let alive = true;
+    void textScale()
+      .factor()
+      .then((f) => alive && setS(f));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return s;
+}
+
+export function TrustTileGrid({ tiles, gap = 12 }: { tiles: ReactNode[]; gap?: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const scale = useTextScale();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const cols = trustGridColumns(width, scale);
+  return (
+    <div ref={ref} data-key="ktrust_tiles" data-cols={cols} style={{ display: 'grid', gridTemplateColumns: cols === 2 ? '1fr 1fr' : '1fr', gap }}>
+      {tiles}
+    </div>
+  );
+}
+
+export function TrustMoodFace({ mood, size, selected }: { mood: number; size: number; selected: boolean }) {
+  return <CanvasView paint={paintMoodFace} state={{ mood, selected, color: moodColor(mood) }} style={{ width: size, height: size, flex: 'none' }} />;
+}
+
+export function TrustGateCard({
+  icon,
+  title,
+  text,
+  button,
+  onTap,
+  buttonKey,
+  color,
+  dataKey,
+}: {
+  icon: string;
+  title: string;
+  text: string;
+  button: string;
+  onTap: () => void;
+  buttonKey?: string;
+  color: number;
+  dataKey: string;
+}) {
+  const band = useAgeBand();
+  return (
+    <TrustCardBox accent={color} dataKey={dataKey} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <TrustGlowIcon icon={icon} size={58 * trustTouch(band)} color={color} animate={false} />
+      <div style={{ ...trustTitle(band, 19), marginTop: 14 }}>{title}</div>
+      <div style={{ ...trustBody(band, 14.5, { color: TrustColors.muted }), marginTop: 8, marginBottom: 16 }}>{text}</div>
+      <TrustButton label={button} onTap={onTap} kind="glass" full dataKey={buttonKey} />
+    </TrustCardBox>
+  );
+}
+
+export function TrustOfferCard({ onOpen, onLater }: { onOpen: () => void; onLater: () => void }) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  return (
+    <TrustCardBox accent={TrustColors.lilac} dataKey="ktrust_offer">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <TrustGlowIcon icon="parent" size={40} color={TrustColors.lilac} animate={false} />
+        <div style={trustTitle(band, 17)}>{t('ktrust.offer_title')}</div>
+      </div>
+      <div style={{ ...trustBody(band, 14.5, { color: TrustColors.muted }), margin: '10px 0 12px' }}>{t('ktrust.offer_text')}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <TrustButton label={t('ktrust.offer_go')} onTap={onOpen} kind="primary" full dataKey="ktrust_offer_open" />
+        <TrustButton label={t('ktrust.not_now')} onTap={onLater} kind="outline" full dataKey="ktrust_offer_later" />
+      </div>
+    </TrustCardBox>
+  );
+}
+
+/** A yes/no question in the trust look; false on the barrier, back or cancel. */
+export function trustConfirm(nav: DezeNavigatorApi, o: { title: string; text: string; confirm: string; confirmKey: string; cancel: string; band: AgeBand }): Promise<boolean> {
+  return nav
+    .showDialog<boolean>(
+      (close) => (
+        <div data-key="ktrust_confirm" style={{ background: argb(TrustColors.dialog), borderRadius: 24, border: `1px solid ${argbAlpha(TrustColors.lilac, 0.4)}`, padding: 20, maxWidth: 440, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box' }}>
+          <h2 style={{ ...trustTitle(o.band, 19), margin: 0 }}>{o.title}</h2>
+          <div style={{ ...trustBody(o.band, 14.5, { color: TrustColors.muted }), margin: '8px 0 16px' }}>{o.text}</div>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <TrustButton label={o.confirm} onTap={() => close(true)} kind="primary" full dataKey={o.confirmKey} />
+            <TrustButton label={o.cancel} onTap={() => close(false)} kind="outline" full dataKey="ktrust_confirm_no" />
+          </div>
+        </div>
+      ),
+      { barrierColor: argb(TrustColors.barrier) },
+    )
+    .then((r) => r === true);
+}

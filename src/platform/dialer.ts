@@ -1,0 +1,58 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/** Starts a phone call to a "tel:" address; true when the platform started it. Never throws. */
+export interface Dialer {
+  open(telUrl: string): Promise<boolean>;
+}
+
+interface AppLauncherPlugin {
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
+
+/** The device's app launcher: the phone app takes the address. */
+export class DeviceDialer implements Dialer {
+  async open(telUrl: string): Promise<boolean> {
+    try {
+      return (await AppLauncher.openUrl({ url: telUrl })).completed === true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The browser hands the address to the system; a refused window means no call. */
+export class WebDialer implements Dialer {
+  async open(telUrl: string): Promise<boolean> {
+    try {
+      const w = window.open(telUrl, '_blank');
+      if (!w) return false;
+      w.opener = null;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** Answers as scripted and records every address, for tests. */
+export class FakeDialer implements Dialer {
+  readonly opened: string[] = [];
+  constructor(public answer: boolean | 'throw' = true) {}
+  async open(telUrl: string): Promise<boolean> {
+    this.opened.push(telUrl);
+    if (this.answer === 'throw') throw new Error('no phone');
+    return this.answer;
+  }
+}
+
+let current: Dialer | null = null;
+
+export function dialer(): Dialer {
+  return (current ??= Capacitor.isNativePlatform() ? new DeviceDialer() : new WebDialer());
+}
+
+export function setDialer(next: Dialer | null): void {
+  current = next;
+}
