@@ -32,7 +32,7 @@ function SheetBody({ children, dataKey }: { children: ReactNode; dataKey: string
   );
 }
 
-function ActionRow({ icon, label, onTap, style, dataKey }: { icon: string; label: string; onTap: () => void; style: TubeAgeStyle; dataKey: string }) {
+function ActionRow({ glyph, label, onTap, style, dataKey }: { glyph: string; label: string; onTap: () => void; style: TubeAgeStyle; dataKey: string }) {
   return (
     <button
       type="button"
@@ -41,7 +41,7 @@ function ActionRow({ icon, label, onTap, style, dataKey }: { icon: string; label
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: style.pillHeight + 4, padding: '6px 4px', border: 'none', background: 'transparent', textAlign: 'left' }}
     >
-      <MaterialGlyph name={icon} size={24} color={argb(0xff37345c)} />
+      <MaterialGlyph name={glyph} size={24} color={argb(0xff37345c)} />
       <span style={DezeTheme.semi(16 * style.textScale)}>{label}</span>
     </button>
   );
@@ -51,8 +51,8 @@ function ActionRow({ icon, label, onTap, style, dataKey }: { icon: string; label
 export function showChatMessageActions(s: ChatSheetScope, canBlock: boolean): Promise<ChatMsgAction | undefined> {
   return s.nav.showSheet<ChatMsgAction>((close) => (
     <SheetBody dataKey="chat_actions_sheet">
-      <ActionRow icon="flag" label={s.t('kv2f_ugc_report')} onTap={() => close('report')} style={s.style} dataKey="chat_action_report" />
-      {canBlock && <ActionRow icon="block" label={s.t('chat2.ugc_block')} onTap={() => close('block')} style={s.style} dataKey="chat_action_block" />}
+      <ActionRow glyph="flag" label={s.t('kv2f_ugc_report')} onTap={() => close('report')} style={s.style} dataKey="chat_action_report" />
+      {canBlock && <ActionRow glyph="block" label={s.t('chat2.ugc_block')} onTap={() => close('block')} style={s.style} dataKey="chat_action_block" />}
     </SheetBody>
   ));
 }

@@ -44,13 +44,13 @@ export class SudokuPadTools implements SudokuPadToolFlags {
 export type SudokuToolName = keyof SudokuPadToolFlags;
 export const TOOL_ORDER: readonly SudokuToolName[] = ['notes', 'erase', 'undo', 'hint', 'check', 'show'];
 
-const TOOL_SPEC: Record<SudokuToolName, { key: string; icon: string; color: number }> = {
-  notes: { key: 'kpzs.pad_notes', icon: 'edit', color: 0xffff8a34 },
-  erase: { key: 'kpzs.pad_erase', icon: 'backspace', color: 0xff3b6fe0 },
-  undo: { key: 'kpzs.pad_undo', icon: 'undo', color: 0xff25c9b8 },
-  hint: { key: 'kpzs.pad_hint', icon: 'idea', color: 0xffe0a616 },
-  check: { key: 'kpzs.pad_check', icon: 'checklist', color: 0xff3ddc97 },
-  show: { key: 'kpzs.pad_show', icon: 'visibility', color: 0xff8a7bff },
+const TOOL_SPEC: Record<SudokuToolName, { key: string; glyph: string; color: number }> = {
+  notes: { key: 'kpzs.pad_notes', glyph: 'edit', color: 0xffff8a34 },
+  erase: { key: 'kpzs.pad_erase', glyph: 'backspace', color: 0xff3b6fe0 },
+  undo: { key: 'kpzs.pad_undo', glyph: 'undo', color: 0xff25c9b8 },
+  hint: { key: 'kpzs.pad_hint', glyph: 'idea', color: 0xffe0a616 },
+  check: { key: 'kpzs.pad_check', glyph: 'checklist', color: 0xff3ddc97 },
+  show: { key: 'kpzs.pad_show', glyph: 'visibility', color: 0xff8a7bff },
 };
 
 /** Key width, key height and gap of a pad. */
@@ -159,7 +159,7 @@ function ToolButton(p: { name: SudokuToolName; active: boolean; enabled: boolean
         cursor: 'pointer',
       }}
     >
-      {spec.icon === 'idea' ? <DezeIcon name="idea" size={22} /> : <MaterialGlyph name={spec.icon} size={22} color={argb(fg)} />}
+      {spec.glyph === 'idea' ? <DezeIcon name="idea" size={22} /> : <MaterialGlyph name={spec.glyph} size={22} color={argb(fg)} />}
       <span style={{ ...DezeTheme.bold(12, { color: p.active ? 0xffffffff : 0xff37345c }), whiteSpace: 'nowrap', lineHeight: 1.1 }}>{t(spec.key)}</span>
     </button>
   );
