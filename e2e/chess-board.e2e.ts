@@ -16,7 +16,7 @@ afterEach(async () => {
 const k = (key: string) => `[data-key="${key}"]`;
 
 async function openBoard(): Promise<Page> {
-  app = await openApp({ path: '/#/kit?only=kit_chess_board', touch: true });
+  app = await openApp({ path: '/#/kit', touch: true });
   const page = app.page;
   await page.waitForSelector(k('kit_chess_view'));
   await page.locator(k('kit_chess_view')).scrollIntoViewIfNeeded();
