@@ -77,7 +77,8 @@ const dr = timeRuns(() => {
 });
 console.log(`checkers replay of 150 plies: median ${dr.toFixed(2)} ms ${check(dr <= 5)} (≤ 5 ms)`);
 
-if (failures) {
+// Quick mode only shows that it measures; the goals are checked by the full run.
+if (failures && !quick) {
   console.error(`${failures} online goal(s) missed`);
   process.exit(1);
 }
