@@ -76,7 +76,7 @@ export const SudokuGen = {
     return full;
   },
 
-  /** One carving attempt: a puzzle meeting the spec, or null. */
+  /** One carving attempt: a puzzle meeting the level's givens and rating, or null. */
   _carve(shape: SudokuShape, full: readonly number[], spec: SudokuLevelSpec, rnd: () => number): SudokuPuzzle | null {
     const size = shape.n * shape.n;
     const target = spec.minGivens + Math.floor(rnd() * (spec.maxGivens - spec.minGivens + 1));
