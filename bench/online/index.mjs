@@ -34,7 +34,7 @@ function rng(seed) {
 }
 
 /** A list of `plies` legal move texts from seeded random play (another seed when a game ends early). */
-function randomList(plies, start, legal, text, play) {
+function randomList(plies, start, legal, text, play, pick = (_g, ms, r) => ms[Math.floor(r() * ms.length)]) {
   for (let seed = 1; ; seed++) {
     const r = rng(seed);
     const g = start();
@@ -42,7 +42,7 @@ function randomList(plies, start, legal, text, play) {
     while (list.length < plies) {
       const ms = legal(g);
       if (ms.length === 0) break;
-      const m = ms[Math.floor(r() * ms.length)];
+      const m = pick(g, ms, r);
       list.push(text(m));
       play(g, m);
     }
@@ -71,7 +71,18 @@ const cjs = timeRuns(() => {
 });
 console.log(`chess replay of 300 plies: median ${ours.toFixed(2)} ms ${check(ours <= 5)} (≤ 5 ms); chess.js ${cjs.toFixed(2)} ms`);
 
-const checkersList = randomList(150, () => new E.CheckersGame(), (g) => [...g.legal], (m) => E.OnlineEngine.checkersMoveId(m), (g, m) => g.play(m));
+// Random checkers games rarely last 150 plies; a side that avoids giving a capture keeps its men longer.
+function cautious(g, ms, r) {
+  const safe = ms.filter((m) => {
+    g.play(m);
+    const gives = g.legal.some((o) => o.isCapture);
+    g.undo();
+    return !gives;
+  });
+  const from = safe.length > 0 ? safe : ms;
+  return from[Math.floor(r() * from.length)];
+}
+const checkersList = randomList(150, () => new E.CheckersGame(), (g) => [...g.legal], (m) => E.OnlineEngine.checkersMoveId(m), (g, m) => g.play(m), cautious);
 const dr = timeRuns(() => {
   if (!E.OnlineEngine.replayCheckers(checkersList)) throw new Error('checkers list does not replay');
 });
