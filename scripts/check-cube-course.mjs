@@ -1,9 +1,11 @@
 // Checks the cube course outline: every record kept by the reader, ages 5–16
-// covered without a gap, unique ids, and every key it names in all languages.
+// covered without a gap, unique ids, every key it names in all languages, the
+// clips of every line, and every practice entry built for 500 seeds.
 // Usage: node scripts/check-cube-course.mjs   (exit code 1 on a problem)
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'];
@@ -105,13 +107,48 @@ export function missingLessonClips(course, root = ROOT) {
   return out;
 }
 
-function main() {
+export const PRACTICE_SEEDS = 500;
+
+/** Practice entries that `build(entry, seed)` cannot build for some seed in 0…seeds−1 (the first such seed each). */
+export function unbuiltPractice(course, build, seeds = PRACTICE_SEEDS) {
+  const out = [];
+  for (const l of Array.isArray(course.lessons) ? course.lessons : []) {
+    const tasks = Array.isArray(l?.practice?.tasks) ? l.practice.tasks : [];
+    tasks.forEach((e, i) => {
+      for (let seed = 0; seed < seeds; seed++) {
+        try {
+          build(e, seed);
+        } catch (err) {
+          out.push(`lesson ${l.id} practice entry ${i} (${e?.kind}) fails for seed ${seed}: ${err instanceof Error ? err.message : String(err)}`);
+          return;
+        }
+      }
+    });
+  }
+  return out;
+}
+
+/** The engine's task builder, bundled from the app's source. */
+async function loadTaskBuilder() {
+  const { build } = await import('rolldown');
+  const out = mkdtempSync(join(tmpdir(), 'cube-course-'));
+  try {
+    const file = join(out, 'tasks.mjs');
+    await build({ input: join(ROOT, 'scripts/cube-course-entry.ts'), output: { file, format: 'esm' }, platform: 'node', logLevel: 'silent' });
+    const { CubeTasks } = await import(pathToFileURL(file).href);
+    return (entry, seed) => CubeTasks.build(entry, seed);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function main() {
   const course = JSON.parse(readFileSync(join(ROOT, 'assets/puzzles/rubik/course.json'), 'utf8'));
   const tables = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(readFileSync(join(ROOT, `assets/translations/${l}.json`), 'utf8'))]));
-  const problems = [...checkCourse(course, tables), ...missingLessonClips(course)];
+  const problems = [...checkCourse(course, tables), ...missingLessonClips(course), ...unbuiltPractice(course, await loadTaskBuilder())];
   for (const p of problems) console.error(p);
   if (problems.length) process.exit(1);
   console.log('cube course ok');
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LANGS, checkCourse, checkScript } from './check-cube-course.mjs';
+import { LANGS, checkCourse, checkScript, unbuiltPractice } from './check-cube-course.mjs';
 
 const load = (p) => JSON.parse(readFileSync(new URL(`../${p}`, import.meta.url), 'utf8'));
 const tables = Object.fromEntries(LANGS.map((l) => [l, load(`assets/translations/${l}.json`)]));
@@ -36,5 +36,15 @@ describe('lesson scripts', () => {
     const problems = checkScript(lesson, new Set());
     expect(problems).toEqual(['lesson x beat 0: moves "R Q" do not parse', 'lesson x beat 1: unknown goal moon', 'lesson x: unknown task kind nope']);
     expect(checkScript({ ...lesson, beats: [beat()], practice: {} }, new Set())).toEqual(['lesson x has 1 beats (8 to 25)', 'lesson x has no try', 'lesson x has no practice block']);
+  });
+});
+
+describe('practice entries', () => {
+  it('names the first seed an entry fails for, once per entry', () => {
+    const course = { lessons: [{ id: 'a', practice: { tasks: [{ kind: 'undo' }, { kind: 'seq' }] } }, { id: 'b' }] };
+    const build = (e, seed) => {
+      if (e.kind === 'seq' && seed >= 7) throw new Error('no sequence');
+    };
+    expect(unbuiltPractice(course, build, 20)).toEqual(['lesson a practice entry 1 (seq) fails for seed 7: no sequence']);
   });
 });
