@@ -22,6 +22,7 @@ import { MottoLibrary, mottoLang, mottoLevelOf, type MottoBook, type MottoItem }
 import { listenIconSize, MottoListenButton, MottoRoundButton } from './motto-controls';
 import { MottoDay } from './motto-day';
 import { MottoEntry, type MottoEntryOwner } from './motto-entry';
+import './motto-entry-app';
 import { bandPick, mottoFactors, MottoLooks } from './motto-look';
 import { MottoShare } from './motto-share';
 import { MottoStore } from './motto-store';

@@ -1,20 +1,16 @@
 import { decodeJson } from '../../core/json/json-decode';
 import { asMap, get, textOf } from '../../core/json/readers';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
-import type { AgeBand } from '../../core/kid/age-band';
 import type { MottoDay, MottoSlot } from './motto-day';
 
-export type MottoLevel = 'little' | 'big';
+import { mottoLevelOf, type MottoLevel } from './motto-level';
+
+export { mottoLevelOf, type MottoLevel };
 export type MottoTone = 'light' | 'deep';
 
 const LEVELS: readonly MottoLevel[] = ['little', 'big'];
 const SLOTS: readonly MottoSlot[] = ['morning', 'evening'];
 const TONES: readonly MottoTone[] = ['light', 'deep'];
-
-/** Preschool and junior children get the little sayings; everyone else (and no band) the big ones. */
-export function mottoLevelOf(band: AgeBand | null | undefined): MottoLevel {
-  return band === 'preschool' || band === 'junior' ? 'little' : 'big';
-}
 
 /** One saying. */
 export class MottoItem {

@@ -3,7 +3,8 @@ import { DezeBan, DezeBanInfo } from '../../core/api/deze-ban';
 import type { AgeBand } from '../../core/kid/age-band';
 import { ManualLifecycle, setAppLifecycle } from '../../platform/lifecycle';
 import { MottoBook, MottoItem } from './motto-content';
-import { MottoEntry, type MottoEntryDeps, type MottoEntryOwner } from './motto-entry';
+import { MottoEntry, type MottoEntryOwner } from './motto-entry';
+import { MottoEntryDecision, type MottoEntryDeps } from './motto-entry-decision';
 
 const BOOK = new MottoBook('ru', [new MottoItem('m1', 'big', 'morning', 'light', 'утро', 'ru'), new MottoItem('e1', 'big', 'evening', 'light', 'вечер', 'ru')]);
 
@@ -56,7 +57,7 @@ function fake(band: AgeBand = 'middle'): Fake {
     tutorialHolds: () => deps.holds,
     bottomInset: () => deps.inset,
   };
-  MottoEntry.resetForTest(deps);
+  MottoEntryDecision.resetForTest(deps);
   return { owner, shows, deps };
 }
 
@@ -188,7 +189,7 @@ describe('MottoEntry decision', () => {
 
   it('does not decide when tutorials are off for the run', () => {
     const f = fake();
-    MottoEntry.resetForTest({ ...f.deps, tutorialsEnabled: () => false });
+    MottoEntryDecision.resetForTest({ ...f.deps, tutorialsEnabled: () => false });
     MottoEntry.schedule(f.owner);
     expect(MottoEntry.phase.value).toBe('done');
     expect(f.deps.load).not.toHaveBeenCalled();
@@ -196,7 +197,7 @@ describe('MottoEntry decision', () => {
 
   it('tells the overlay the sound was off', async () => {
     const f = fake();
-    MottoEntry.resetForTest({ ...f.deps, soundOff: async () => true });
+    MottoEntryDecision.resetForTest({ ...f.deps, soundOff: async () => true });
     MottoEntry.schedule(f.owner);
     await decide();
     expect(f.shows[0]!.muted).toBe(true);
