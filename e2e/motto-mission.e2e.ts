@@ -38,6 +38,7 @@ async function open(time: number, seed: Record<string, string> = {}): Promise<{ 
   const context = await app.browser.newContext({ ...TOUCH_PHONE, timezoneId: 'UTC' });
   const s = signedInSeed();
   delete s.kv3a_tut_off;
+  delete s.motto_entry_on;
   await seedPrefs(context, { ...s, kv3a_tut_1024: '{"home":{"v":1,"s":1}}', ...seed });
   await context.clock.install({ time });
   const page = await context.newPage();
