@@ -125,7 +125,7 @@ describe('motto of the day', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('with the greeting switched off in the settings, the card stays and no greeting shows', async () => {
+  it('with the greeting switched off in the settings, the card stays and no greeting shows; the mission switch writes off', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('kmotto_card'), WAIT);
     await page.tap(sel('home_parents'));
@@ -134,6 +134,9 @@ describe('motto of the day', () => {
     await page.locator(sel('motto_entry_switch')).scrollIntoViewIfNeeded();
     await page.tap(sel('motto_entry_switch'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.motto_entry_on'))).toBe('false');
+    await page.locator(sel('mission_switch')).scrollIntoViewIfNeeded();
+    await page.tap(sel('mission_switch'));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_on'))).toBe('false');
     await page.clock.setSystemTime(Date.UTC(2026, 2, 6, 9, 0));
     await page.reload({ waitUntil: 'domcontentloaded' });
     await page.waitForSelector(sel('deze_shell'), WAIT);
