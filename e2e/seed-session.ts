@@ -1,4 +1,4 @@
-// Preferences of a signed-in start: the demo token, its profile cache and the tutorials switched off.
+// Preferences of a signed-in start: the demo token, its profile cache, the tutorials and the motto greeting switched off.
 import { readFileSync } from 'node:fs';
 
 export const DEMO_TOKEN = 'demo-token-0001';
@@ -21,7 +21,7 @@ export interface SeedOptions {
 }
 
 export function signedInSeed({ balance = 777, name = 'Aya', lang = 'en' }: SeedOptions = {}): Record<string, string | object> {
-  const seed: Record<string, string | object> = { kid_token: DEMO_TOKEN, kv3a_tut_off: '1', locale: lang };
+  const seed: Record<string, string | object> = { kid_token: DEMO_TOKEN, kv3a_tut_off: '1', motto_entry_on: 'false', locale: lang };
   if (balance !== null) {
     seed.kv3a_profile_cache_v1 = {
       v: 1,

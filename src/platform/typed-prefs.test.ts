@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPrefs } from './prefs';
-import { prefIntOf, prefListOf, readPrefInt, readPrefList, removePrefsByPrefix, writePrefInt, writePrefList } from './typed-prefs';
+import { prefBoolOf, prefIntOf, prefListOf, readPrefBool, readPrefInt, readPrefList, removePrefsByPrefix, writePrefBool, writePrefInt, writePrefList } from './typed-prefs';
 
 describe('typed preferences', () => {
   it.each([
@@ -23,6 +23,23 @@ describe('typed preferences', () => {
     ['12', null],
     ['not json', null],
   ])('list %j', (text, want) => expect(prefListOf(text)).toEqual(want));
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['1', null],
+    ['TRUE', null],
+    [' true', null],
+    [null, null],
+  ])('boolean %j', (text, want) => expect(prefBoolOf(text)).toBe(want));
+
+  it('writes booleans as true and false', async () => {
+    const p = new MemoryPrefs();
+    await writePrefBool(p, 'b', false);
+    expect(p.data.get('b')).toBe('false');
+    expect(await readPrefBool(p, 'b')).toBe(false);
+    expect(await readPrefBool(p, 'missing')).toBeNull();
+  });
 
   it('writes decimal text and JSON arrays', async () => {
     const p = new MemoryPrefs();

@@ -48,3 +48,16 @@ export async function removePrefsByPrefix(p: Prefs, prefix: string, keep: Readon
   const failed = ends.find((e) => e.status === 'rejected');
   if (failed) throw failed.reason;
 }
+
+/** A boolean is the text "true" or "false"; any other text reads as absent. */
+export async function readPrefBool(p: Prefs, key: string): Promise<boolean | null> {
+  return prefBoolOf(await p.get(key));
+}
+
+export function prefBoolOf(text: string | null | undefined): boolean | null {
+  return text === 'true' ? true : text === 'false' ? false : null;
+}
+
+export function writePrefBool(p: Prefs, key: string, value: boolean): Promise<void> {
+  return p.set(key, value ? 'true' : 'false');
+}

@@ -10,14 +10,25 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { lazyScreen } from '../../core/navigation/deze-nav';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
+import { clock } from '../../platform/clock';
 import { prefs } from '../../platform/prefs';
+import { readPrefBool, writePrefBool } from '../../platform/typed-prefs';
+import { log } from '../../platform/log';
+import { showDezeToast } from '../../core/widgets/effects';
+import { useOverlayHost } from '../../core/navigation/navigator';
 import { SettingsSwitch } from '../settings/settings-switch';
 
 const MISSION_ON = 'mission_on';
 const loadSoon = () => import('../../core/navigation/coming-soon-screen');
 
-/** Missions marked done on today and the six days before, in a log of day key → entry. */
-export function missionsDoneThisWeek(logText: string | null, today: LocalDate = LocalDate.today()): number {
+/** The date of the mission day at a moment: the day starts at 05:00, earlier hours belong to the day before. */
+export function missionDayOf(now: number): LocalDate {
+  const d = LocalDate.today(now);
+  return new Date(now).getHours() < 5 ? d.addDays(-1) : d;
+}
+
+/** Missions marked done on today's mission day and the six before, in a log of day key → entry. */
+export function missionsDoneThisWeek(logText: string | null, today: LocalDate = missionDayOf(clock().now())): number {
   let log = null;
   try {
     log = logText ? asMap(decodeJson(logText)) : null;
@@ -37,6 +48,7 @@ export function missionsDoneThisWeek(logText: string | null, today: LocalDate = 
 export function MissionSettingsTile() {
   const { t } = useTranslation();
   const nav = useNavigator();
+  const overlay = useOverlayHost();
   const kidId = useGameStateOrNull()?.kidId ?? 0;
   const [on, setOn] = useState(true);
   const [week, setWeek] = useState(0);
@@ -44,10 +56,10 @@ export function MissionSettingsTile() {
     let alive = true;
     void (async () => {
       try {
-        const [flag, log] = await Promise.all([prefs().get(MISSION_ON), prefs().get(`mission_log_${kidId}`)]);
+        const [flag, logText] = await Promise.all([readPrefBool(prefs(), MISSION_ON), prefs().get(`mission_log_${kidId}`)]);
         if (!alive) return;
-        setOn(flag !== 'false');
-        setWeek(missionsDoneThisWeek(log));
+        setOn(flag ?? true);
+        setWeek(missionsDoneThisWeek(logText));
       } catch {
         // shows the defaults
       }
@@ -58,9 +70,11 @@ export function MissionSettingsTile() {
   }, [kidId]);
   const change = (next: boolean) => {
     setOn(next);
-    prefs()
-      .set(MISSION_ON, next ? 'true' : 'false')
-      .catch(() => {});
+    writePrefBool(prefs(), MISSION_ON, next).catch((e: unknown) => {
+      log('mission_tile', `switch not saved: ${String(e)}`);
+      setOn(!next);
+      showDezeToast(overlay, t('kmission.save_fail'));
+    });
   };
   return (
     <JuicyCard dataKey="mission_settings_tile" margin={[0, 8, 0, 0]}>

@@ -1,4 +1,4 @@
-// The daily-motto feature fills this in; with no motto to show the card takes no room.
-export function MottoHomeCard(_props: { dataKey?: string }) {
-  return null;
-}
+import { lazyView } from '../../core/widgets/lazy-view';
+
+/** The motto card of the home; its code (speaker, notebook button, sayings) loads after the home's own. */
+export const MottoHomeCard = lazyView(() => import('./motto-card').then((m) => m.MottoCard));

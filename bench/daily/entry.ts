@@ -1,0 +1,1 @@
+export { MottoLibrary } from '../../src/features/motto/motto-content';

@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+interface MottoRow {
+  id: string;
+  level: string;
+  slot: string;
+  text: string;
+}
+const SAYINGS = (JSON.parse(readFileSync(new URL('../assets/motto/motto_en.json', import.meta.url), 'utf8')) as { items: MottoRow[] }).items;
+const TEXTS = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+/** The saying of a UTC day (the context runs in UTC) for the demo child (age 8: the little level). */
+function sayingOf(y: number, m: number, d: number, slot: 'morning' | 'evening'): string {
+  const list = SAYINGS.filter((i) => i.level === 'little' && i.slot === slot);
+  const n = Math.round((Date.UTC(y, m - 1, d) - Date.UTC(2026, 0, 1)) / 86_400_000);
+  return list[((n % list.length) + list.length) % list.length]!.text;
+}
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** Tutorials on, the home's done; the phone's clock starts at `time` (UTC). */
+async function open(time: number, seed: Record<string, string> = {}): Promise<{ page: Page; context: BrowserContext }> {
+  app = await openApp({ path: null });
+  await app.page.close();
+  const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+  app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: 'en', age: 8, age_band: 'junior' } } } });
+  const context = await app.browser.newContext({ ...TOUCH_PHONE, timezoneId: 'UTC' });
+  const s = signedInSeed();
+  delete s.kv3a_tut_off;
+  delete s.motto_entry_on;
+  await seedPrefs(context, { ...s, kv3a_tut_1024: '{"home":{"v":1,"s":1}}', ...seed });
+  await context.clock.install({ time });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  return { page, context };
+}
+
+/** Waits for the greeting and closes it with whichever button it shows. */
+async function closeGreeting(page: Page): Promise<string> {
+  await page.waitForSelector(sel('kmotto_overlay'), WAIT);
+  const text = (await page.textContent(sel('kmotto_overlay_text'))) ?? '';
+  const go = page.locator(`${sel('kmotto_go')}, ${sel('kmotto_skip')}`).first();
+  await go.tap();
+  await page.waitForSelector(sel('kmotto_overlay'), { state: 'detached', ...WAIT });
+  return text;
+}
+
+async function noGreeting(page: Page): Promise<void> {
+  await page.waitForSelector(sel('kmotto_card'), WAIT);
+  await page.clock.runFor(2500);
+  expect(await page.locator(sel('kmotto_overlay')).count()).toBe(0);
+}
+
+async function passGate(page: Page): Promise<void> {
+  await page.waitForSelector(sel('gate_question'), WAIT);
+  const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
+  const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+  await page.fill(sel('gate_input'), String(a! * b!));
+  await page.press(sel('gate_input'), 'Enter');
+}
+
+describe('motto of the day', () => {
+  it('greets once a motto day, not again after a reload, and with the next saying the next morning', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0));
+    expect(await closeGreeting(page)).toBe(sayingOf(2026, 3, 5, 'morning'));
+    expect(await page.textContent(sel('kmotto_card_text'))).toBe(sayingOf(2026, 3, 5, 'morning'));
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await noGreeting(page);
+    await page.clock.setSystemTime(Date.UTC(2026, 2, 6, 5, 1));
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    expect(await closeGreeting(page)).toBe(sayingOf(2026, 3, 6, 'morning'));
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('keeps a saying with the heart, lists it among the favourites, lets it go; sharing asks an adult first', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 10, 0), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('kmotto_card'), WAIT);
+    expect(await page.textContent(sel('kmotto_card_favorites'))).toContain(TEXTS['kmotto.favorites']);
+    await page.tap(sel('kmotto_card_heart'));
+    await page.waitForSelector(`${sel('kmotto_card_heart')}[aria-pressed="true"]`, WAIT);
+    await expect.poll(() => page.textContent(sel('deze_toast'))).toBe(TEXTS['kmotto.saved']);
+    expect(await page.textContent(sel('kmotto_card_favorites'))).toContain(TEXTS['kmotto.favorites_n_one']!.replace('{n}', '1'));
+
+    await page.tap(sel('kmotto_card_favorites'));
+    await page.waitForSelector(sel('kmotto_favorites_list'), WAIT);
+    expect(await page.locator('[data-key^="kmotto_fav_heart_"]').count()).toBe(1);
+    const heart = page.locator('[data-key^="kmotto_fav_heart_"]').first();
+    await heart.tap();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    expect(await page.textContent(sel('kmotto_favorites_title'))).toBe(TEXTS['kmotto.favorites']);
+    await page.tap(sel('kmotto_favorites_close'));
+    await page.waitForSelector(sel('kmotto_favorites'), { state: 'detached', ...WAIT });
+    await page.tap(sel('kmotto_card_favorites'));
+    await page.waitForSelector(sel('kmotto_favorites_empty'), WAIT);
+    await page.tap(sel('kmotto_favorites_close'));
+    await page.waitForSelector(sel('kmotto_favorites'), { state: 'detached', ...WAIT });
+
+    await page.tap(sel('kmotto_card_share'));
+    await page.waitForSelector(sel('parental_gate'), WAIT);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('changes the card from the morning saying to the evening one at 17:00 by itself', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 16, 59, 30), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('kmotto_card'), WAIT);
+    expect(await page.textContent(sel('kmotto_card_text'))).toBe(sayingOf(2026, 3, 5, 'morning'));
+    await page.clock.runFor(32_000);
+    await expect.poll(() => page.textContent(sel('kmotto_card_text')), WAIT).toBe(sayingOf(2026, 3, 5, 'evening'));
+    expect(await page.textContent(sel('kmotto_card_title'))).toBe(TEXTS['kmotto.evening_title']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('with the greeting switched off in the settings, the card stays and no greeting shows; the mission switch writes off', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('kmotto_card'), WAIT);
+    await page.tap(sel('home_parents'));
+    await passGate(page);
+    await page.waitForSelector(sel('settings_screen'), WAIT);
+    await page.locator(sel('motto_entry_switch')).scrollIntoViewIfNeeded();
+    await page.tap(sel('motto_entry_switch'));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.motto_entry_on'))).toBe('false');
+    await page.locator(sel('mission_switch')).scrollIntoViewIfNeeded();
+    await page.tap(sel('mission_switch'));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_on'))).toBe('false');
+    await page.clock.setSystemTime(Date.UTC(2026, 2, 6, 9, 0));
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await noGreeting(page);
+    expect(app!.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkMottoContent } from './check-daily-content.mjs';
+
+describe('packaged motto content', () => {
+  it('every language is complete, read whole and translated', () => {
+    expect(checkMottoContent()).toEqual([]);
+  });
+
+  it('finds short groups, skipped items, ids unlike ru and texts left in Russian', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'motto-'));
+    const ru = [
+      { id: 'a', level: 'little', slot: 'morning', tone: 'deep', text: 'Доброе утро' },
+      { id: 'b', level: 'little', slot: 'evening', text: 'Спокойной ночи' },
+    ];
+    const write = (lang, items) => writeFileSync(join(dir, `motto_${lang}.json`), JSON.stringify({ items }));
+    write('ru', ru);
+    write('en', [ru[0], { ...ru[1], text: 'Good night' }]);
+    write('kk', [{ ...ru[0], text: 'Қайырлы таң', level: 'Little' }, { ...ru[1], text: ' ' }]);
+    write('xx', ru);
+    const p = checkMottoContent(dir, ['ru', 'en', 'kk', 'be']).join('\n');
+    expect(p).toMatch(/motto_ru.json: little morning: 1 sayings, 30 needed/);
+    expect(p).toMatch(/motto_ru.json: big evening: no deep saying/);
+    expect(p).toMatch(/motto_en.json: a: text left as in ru/);
+    expect(p).toMatch(/motto_kk.json: a: skipped \(level "Little"\)/);
+    expect(p).toMatch(/motto_kk.json: b: empty text/);
+    expect(p).toMatch(/motto_kk.json: ids differ/);
+    expect(p).toMatch(/motto_be.json: missing/);
+    expect(p).toMatch(/motto_xx.json: not an app language/);
+  });
+});
