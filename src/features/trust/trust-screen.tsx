@@ -6,6 +6,7 @@ import ComingSoonScreen from '../../core/navigation/coming-soon-screen';
 import { useNavigator } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
+import { lazyView } from '../../core/widgets/lazy-view';
 import { DezeTrustApi } from './data/trust-api';
 import { TrustContent, TrustContentStore } from './data/trust-content';
 import { blankTrustHome, trustErrorKey, trustGateOf, trustHomeCopyWith, trustIsOffline, TrustHelpline, type TrustHome } from './data/trust-models';
@@ -35,6 +36,12 @@ import {
 } from './ui/trust-look';
 import { moodColor } from './ui/trust-painters';
 import { showTrustSos } from './ui/trust-sos';
+import type { TrustAsk } from './ui/trust-cards-screen';
+
+const TranslateView = lazyView(() => import('./ui/trust-translate-screen').then((m) => m.TrustTranslateScreen));
+const BreatheView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustBreatheScreen));
+const PracticeView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustPracticeScreen));
+const CardsView = lazyView(() => import('./ui/trust-cards-screen').then((m) => m.TrustCardsScreen));
 
 export type TrustHubState = 'loading' | 'open' | 'parentOff' | 'soon' | 'closed' | 'offline' | 'failed';
 
@@ -122,6 +129,18 @@ export default function TrustScreen() {
     });
   };
 
+  const open = (name: string, build: () => ReactNode, refresh = false) => {
+    void nav.push({ name, build }).then(() => {
+      if (refresh && alive.current) void load(true);
+    });
+  };
+  const openTranslate = () => open('trust_translate', () => <TranslateView api={api} helplines={helplines} sosPage={content.sos} />, true);
+  const openPractice = (id: string) => {
+    const p = content.practice(id);
+    if (p) open('trust_practice', () => <PracticeView practice={p} audioUrl={homeRef.current?.practicesAudio.get(id) ?? null} />);
+  };
+  const ask: TrustAsk = () => soon('trust_chat', true);
+
   const pickMood = async (mood: number) => {
     if (moodBusy) return;
     setMoodBusy(true);
@@ -150,7 +169,7 @@ export default function TrustScreen() {
     void api.offer(open ? 'open' : 'later').catch(() => undefined);
     const h = homeRef.current;
     if (h) TrustSession.put(api, trustHomeCopyWith(h, { offerShare: false }));
-    if (open) soon('trust_translate', true);
+    if (open) openTranslate();
   };
 
   const clear = async () => {
@@ -187,11 +206,11 @@ export default function TrustScreen() {
     ...(all
       ? [
           <TrustTile key="sort" dataKey="ktrust_tile_sort" icon="idea" title={t('ktrust.tile_sort')} text={t('ktrust.tile_sort_text')} color={TrustColors.mint} onTap={() => soon('trust_chat_sort', true)} />,
-          <TrustTile key="translate" dataKey="ktrust_tile_translate" icon="comment" title={t('ktrust.tile_translate')} text={t('ktrust.tile_translate_text')} color={TrustColors.lilac} onTap={() => soon('trust_translate', true)} />,
+          <TrustTile key="translate" dataKey="ktrust_tile_translate" icon="comment" title={t('ktrust.tile_translate')} text={t('ktrust.tile_translate_text')} color={TrustColors.lilac} onTap={openTranslate} />,
         ]
       : []),
-    <TrustTile key="breathe" dataKey="ktrust_tile_breathe" icon="night" title={t('ktrust.tile_breathe')} text={t('ktrust.tile_breathe_text')} color={TrustColors.sky} onTap={content.practices.length > 0 ? () => soon('trust_breathe') : null} />,
-    <TrustTile key="cards" dataKey="ktrust_tile_cards" icon="question" title={t('ktrust.tile_cards')} text={t('ktrust.tile_cards_text')} color={TrustColors.lilac} onTap={content.cards.length > 0 ? () => soon('trust_cards', state === 'open') : null} />,
+    <TrustTile key="breathe" dataKey="ktrust_tile_breathe" icon="night" title={t('ktrust.tile_breathe')} text={t('ktrust.tile_breathe_text')} color={TrustColors.sky} onTap={content.practices.length > 0 ? () => open('trust_breathe', () => <BreatheView content={content} practicesAudio={homeRef.current?.practicesAudio ?? new Map()} />) : null} />,
+    <TrustTile key="cards" dataKey="ktrust_tile_cards" icon="question" title={t('ktrust.tile_cards')} text={t('ktrust.tile_cards_text')} color={TrustColors.lilac} onTap={content.cards.length > 0 ? () => open('trust_cards', () => <CardsView content={content} api={state === 'open' ? api : null} ask={state === 'open' ? ask : null} />, state === 'open') : null} />,
   ];
 
   const gate: Record<'parentOff' | 'soon' | 'closed' | 'offline' | 'failed', ReactNode> = {
@@ -293,7 +312,7 @@ export default function TrustScreen() {
                       dataKey="ktrust_hub_suggest_go"
                       onTap={() => {
                         setSuggested(null);
-                        soon('trust_practice');
+                        openPractice(practice.id);
                       }}
                     />
                     <TrustButton label={t('ktrust.not_now')} kind="outline" full dataKey="ktrust_hub_suggest_later" onTap={() => setSuggested(null)} />
