@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useDezeRepository } from '../../app/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
-import ComingSoonScreen from '../../core/navigation/coming-soon-screen';
 import { useNavigator } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
@@ -41,6 +40,7 @@ import type { TrustAsk } from './ui/trust-cards-screen';
 const TranslateView = lazyView(() => import('./ui/trust-translate-screen').then((m) => m.TrustTranslateScreen));
 const BreatheView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustBreatheScreen));
 const PracticeView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustPracticeScreen));
+const ChatView = lazyView(() => import('./ui/trust-chat-screen').then((m) => m.TrustChatScreen));
 const CardsView = lazyView(() => import('./ui/trust-cards-screen').then((m) => m.TrustCardsScreen));
 
 export type TrustHubState = 'loading' | 'open' | 'parentOff' | 'soon' | 'closed' | 'offline' | 'failed';
@@ -123,11 +123,6 @@ export default function TrustScreen() {
   const leave = () => {
     if (nav.canPop) void nav.maybePop();
   };
-  const soon = (name: string, refresh = false) => {
-    void nav.push({ name, build: () => <ComingSoonScreen name={name} /> }).then(() => {
-      if (refresh && alive.current) void load(true);
-    });
-  };
 
   const open = (name: string, build: () => ReactNode, refresh = false) => {
     void nav.push({ name, build }).then(() => {
@@ -139,7 +134,12 @@ export default function TrustScreen() {
     const p = content.practice(id);
     if (p) open('trust_practice', () => <PracticeView practice={p} audioUrl={homeRef.current?.practicesAudio.get(id) ?? null} />);
   };
-  const ask: TrustAsk = () => soon('trust_chat', true);
+  const openChat = (mode: 'talk' | 'sort', firstText: string | null = null, from = nav) => {
+    void from.push({ name: mode === 'sort' ? 'trust_chat_sort' : 'trust_chat', build: () => <ChatView api={api} content={content} helplines={helplines} mode={mode} firstText={firstText} /> }).then(() => {
+      if (alive.current) void load(true);
+    });
+  };
+  const ask: TrustAsk = (from, text) => openChat('talk', text, from);
 
   const pickMood = async (mood: number) => {
     if (moodBusy) return;
@@ -205,7 +205,7 @@ export default function TrustScreen() {
   const tiles = (all: boolean): ReactNode[] => [
     ...(all
       ? [
-          <TrustTile key="sort" dataKey="ktrust_tile_sort" icon="idea" title={t('ktrust.tile_sort')} text={t('ktrust.tile_sort_text')} color={TrustColors.mint} onTap={() => soon('trust_chat_sort', true)} />,
+          <TrustTile key="sort" dataKey="ktrust_tile_sort" icon="idea" title={t('ktrust.tile_sort')} text={t('ktrust.tile_sort_text')} color={TrustColors.mint} onTap={() => openChat('sort')} />,
           <TrustTile key="translate" dataKey="ktrust_tile_translate" icon="comment" title={t('ktrust.tile_translate')} text={t('ktrust.tile_translate_text')} color={TrustColors.lilac} onTap={openTranslate} />,
         ]
       : []),
@@ -263,7 +263,7 @@ export default function TrustScreen() {
                 <div style={{ height: 2 }} />
               </>
             )}
-            <TrustTap dataKey="ktrust_hub_chat" label={`${t('ktrust.entry_title')}. ${t('ktrust.hub_chat_sub')}`} onTap={() => soon('trust_chat', true)} style={{ width: '100%' }}>
+            <TrustTap dataKey="ktrust_hub_chat" label={`${t('ktrust.entry_title')}. ${t('ktrust.hub_chat_sub')}`} onTap={() => openChat('talk')} style={{ width: '100%' }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderRadius: 22, background: TRUST_PRIMARY, boxShadow: '0 0 18px rgba(110, 92, 230, 0.45)' }}>
                 <TrustIloAvatar size={48 * trustTouch(band)} />
                 <div style={{ flex: 1, minWidth: 0 }}>

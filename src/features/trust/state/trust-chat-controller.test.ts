@@ -26,7 +26,7 @@ function fakes() {
       onLevel(0.4);
       return new Promise<AskIloTake>((r) => (finish = r));
     }),
-    stop: vi.fn(() => finish(new AskIloTake('ask_ilo/t1.m4a', true, 'silence'))),
+    stop: vi.fn(() => finish(new AskIloTake('ask_ilo/t1.m4a', true, 'silenceAfterSpeech'))),
     cancel: vi.fn(() => finish(AskIloTake.empty)),
     discard: vi.fn(async () => {}),
   } satisfies TrustMic;
@@ -108,7 +108,7 @@ describe('TrustChatController sends', () => {
     await f.c.sendText('one');
     const failed = f.c.pending!.clientId;
     await f.c.sendText('two');
-    expect(f.api.sendText.mock.calls.at(-1)![1]).not.toBe(failed);
+    expect((f.api.sendText.mock.calls.at(-1) as unknown[])[1]).not.toBe(failed);
   });
 
   it('a shutting code during a send gates the chat and deletes the recording', async () => {

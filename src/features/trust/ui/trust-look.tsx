@@ -211,6 +211,22 @@ export function TrustBackButton() {
   );
 }
 
+/** A round icon button of the trust look. */
+export function TrustRoundButton({ glyph, onTap, label, dataKey }: { glyph: string; onTap?: (() => void) | null; label: string; dataKey?: string }) {
+  const band = useAgeBand();
+  const side = Math.max(48, trustTap(band, 44));
+  return (
+    <TrustTap
+      dataKey={dataKey}
+      label={label}
+      onTap={onTap}
+      style={{ width: side, height: side, borderRadius: '50%', background: 'rgba(255,255,255,0.1)', border: '1px solid rgba(255,255,255,0.16)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', opacity: onTap ? 1 : 0.5 }}
+    >
+      <MaterialGlyph name={glyph} size={22} color={argb(TrustColors.ink)} />
+    </TrustTap>
+  );
+}
+
 export function TrustBackground({ children, dataKey }: { children: ReactNode; dataKey?: string }) {
   return (
     <div data-key={dataKey} style={{ position: 'absolute', inset: 0, background: TRUST_PAGE, display: 'flex', flexDirection: 'column', overflow: 'hidden', colorScheme: 'dark' }}>
@@ -219,7 +235,7 @@ export function TrustBackground({ children, dataKey }: { children: ReactNode; da
   );
 }
 
-export function TrustHeader({ title, subtitle }: { title: string; subtitle?: string | null }) {
+export function TrustHeader({ title, subtitle, trailing }: { title: string; subtitle?: string | null; trailing?: ReactNode }) {
   const band = useAgeBand();
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 14px 10px', gap: 12 }}>
@@ -228,6 +244,7 @@ export function TrustHeader({ title, subtitle }: { title: string; subtitle?: str
         <h1 style={{ ...trustTitle(band, 20), margin: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</h1>
         {subtitle && <div style={{ ...trustBody(band, 13, { color: TrustColors.muted }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</div>}
       </div>
+      {trailing}
     </div>
   );
 }
