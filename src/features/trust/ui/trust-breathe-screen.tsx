@@ -12,7 +12,7 @@ import { CanvasView } from '../../../core/widgets/canvas-view';
 import type { TrustContent, TrustPractice } from '../data/trust-content';
 import { DeviceTrustPlayer, type TrustPlayer } from '../state/trust-player';
 import { paintTrustBreath, type TrustBreathState } from './trust-breath-painter';
-import { TrustBackground, TrustButton, TrustCardBox, TrustColors, TrustGlowIcon, TrustHeader, TrustTap, trustBody, trustFs, trustTitle } from './trust-look';
+import { TrustBackground, TrustButton, TrustCardBox, TrustColors, TrustGlowIcon, TrustHeader, TrustSwitch, TrustTap, trustBody, trustFs, trustTitle } from './trust-look';
 import { trustClock, TrustPracticeAt } from './trust-practice-at';
 import { frameTicker, TrustPracticeRun, type TrustTicker } from './trust-practice-run';
 
@@ -103,19 +103,7 @@ export function TrustPracticeScreen({
         <>
           {practice.intro !== '' && <div style={trustBody(band, 15, { color: TrustColors.muted })}>{practice.intro}</div>}
           {run.hasVoice && (
-            <label className="deze-hit" style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 48, width: '100%' }}>
-              <MaterialGlyph name="volume_up" size={22} color={argb(TrustColors.mint)} />
-              <span style={{ ...trustBody(band, 14.5), flex: 1, textAlign: 'left' }}>{t('ktrust.voice_on')}</span>
-              <input
-                type="checkbox"
-                role="switch"
-                className="deze-hit"
-                data-key="ktrust_practice_voice"
-                checked={run.voice}
-                onChange={(e) => run.setVoice(e.target.checked)}
-                style={{ width: 48, height: 28, accentColor: argb(TrustColors.mint) }}
-              />
-            </label>
+            <TrustSwitch dataKey="ktrust_practice_voice" glyph="volume_up" label={t('ktrust.voice_on')} value={run.voice} onChange={(v) => run.setVoice(v)} />
           )}
         </>
       );

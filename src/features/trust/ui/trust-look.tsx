@@ -321,6 +321,34 @@ export function TrustListenButton({ loading, playing, onTap, dataKey }: { loadin
   );
 }
 
+/** An on/off switch of the trust look: the whole row is the control. */
+export function TrustSwitch({ label, value, onChange, disabled = false, dataKey, glyph }: { label: string; value: boolean; onChange: (v: boolean) => void; disabled?: boolean; dataKey?: string; glyph?: string }) {
+  const band = useAgeBand();
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      data-key={dataKey}
+      disabled={disabled}
+      className="ktrust-tap deze-hit"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (disabled) return;
+        void haptics().play('selection');
+        onChange(!value);
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minHeight: 48, background: 'transparent', border: 'none', padding: 0, opacity: disabled ? 0.55 : 1, textAlign: 'left' }}
+    >
+      {glyph && <MaterialGlyph name={glyph} size={22} color={argb(TrustColors.mint)} />}
+      <span style={{ ...trustBody(band, 14.5), flex: 1 }}>{label}</span>
+      <span aria-hidden="true" style={{ width: 46, height: 28, borderRadius: 14, background: value ? argb(TrustColors.mint) : 'rgba(255,255,255,0.18)', position: 'relative', transition: 'background 160ms', flex: 'none' }}>
+        <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 22, height: 22, borderRadius: '50%', background: '#fff', transition: 'left 160ms' }} />
+      </span>
+    </button>
+  );
+}
+
 /** A rounded choice chip. */
 export function TrustChip({ label, onTap, selected, glyph, dataKey }: { label: string; onTap?: (() => void) | null; selected: boolean; glyph?: string; dataKey?: string }) {
   const band = useAgeBand();

@@ -18,6 +18,7 @@ import {
   TrustColors,
   TrustHeader,
   TrustListenButton,
+  TrustSwitch,
   showTrustToast,
   trustBody,
   trustConfirm,
@@ -245,19 +246,9 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
               <TrustChip key={a} dataKey={`ktrust_tr_to_${a}`} label={t(`ktrust.tr_${a}`)} selected={to === a} onTap={() => !making && setTo(a)} />
             ))}
           </div>
-          <label style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 0', minHeight: 48 }} className="deze-hit">
-            <span style={{ ...trustBody(band, 14.5), flex: 1 }}>{t('ktrust.tr_short')}</span>
-            <input
-              type="checkbox"
-              role="switch"
-              data-key="ktrust_tr_short"
-              className="deze-hit"
-              checked={short}
-              disabled={making}
-              onChange={(e) => setShort(e.target.checked)}
-              style={{ width: 48, height: 28, accentColor: argb(TrustColors.mint) }}
-            />
-          </label>
+          <div style={{ margin: '10px 0' }}>
+            <TrustSwitch dataKey="ktrust_tr_short" label={t('ktrust.tr_short')} value={short} disabled={making} onChange={setShort} />
+          </div>
           <TrustButton
             full
             kind="primary"

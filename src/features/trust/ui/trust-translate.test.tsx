@@ -87,7 +87,7 @@ describe('TrustTranslateScreen', () => {
     expect(key('ktrust_tr_make')!.hasAttribute('disabled')).toBe(true);
     await type('ktrust_tr_input', ' ab ');
     await tap('ktrust_tr_to_dad');
-    fireEvent.click(key('ktrust_tr_short')!);
+    await tap('ktrust_tr_short');
     await tap('ktrust_tr_make');
     expect(api.translate).toHaveBeenCalledWith('ab', 'dad', true);
     await waitFor(() => expect(key('ktrust_tr_draft')?.textContent).toBe('Mom, I feel sad.'));
