@@ -63,14 +63,14 @@ describe('trust tools', () => {
     await openEmptyChat(page);
     await page.tap(sel('ktrust_topic_school'));
     await page.tap(sel('ktrust_starter_0'));
-    expect(either((c) => c.topics[0].starters[0])).toContain(await page.inputValue(sel('ktrust_input')));
+    expect(either((c) => c.topics[0]!.starters[0]!)).toContain(await page.inputValue(sel('ktrust_input')));
     expect(sent('trust_send')).toEqual([]);
     await page.tap(sel('ktrust_send'));
     await page.waitForSelector(`${sel('ktrust_chat_list')} [data-key^="ktrust_ilo_"]`);
     await page.waitForSelector(sel('ktrust_pending'), { state: 'detached' });
     expect(await page.locator(sel('ktrust_topics')).count()).toBe(0);
     const send = sent('trust_send')[0]!;
-    expect(either((c) => c.topics[0].starters[0])).toContain(field(send, 'text'));
+    expect(either((c) => c.topics[0]!.starters[0]!)).toContain(field(send, 'text'));
     expect(field(send, 'topic')).toBe('school');
     const listen = page.locator('[data-key^="ktrust_listen_"]').last();
     await listen.tap();
@@ -210,7 +210,7 @@ describe('trust tools', () => {
     await page.tap(sel('ktrust_practice_start'));
     await page.clock.runFor(5_000);
     await timerReads(page, '0:59');
-    expect(either((c) => c.practices[0].steps[1].t)).toContain(await page.textContent(sel('ktrust_practice_step')));
+    expect(either((c) => c.practices[0]!.steps[1]!.t)).toContain(await page.textContent(sel('ktrust_practice_step')));
     await page.tap(sel('ktrust_practice_pause'));
     const paused = await page.textContent(sel('ktrust_practice_timer'));
     await page.clock.runFor(10_000);

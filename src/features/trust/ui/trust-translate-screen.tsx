@@ -4,7 +4,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useValue, ValueNotifier } from '../../../core/notifier';
-import { argb, argbAlpha } from '../../../core/theme/argb';
+import { argbAlpha } from '../../../core/theme/argb';
 import { clipboard } from '../../../platform/clipboard';
 import type { TrustApi, TrustTo } from '../data/trust-api';
 import type { TrustPage } from '../data/trust-content';
