@@ -21,13 +21,20 @@ export function paintTrustBreath(ctx: CanvasRenderingContext2D, size: CanvasSize
   const cy = size.height / 2;
   const rho = R * (0.5 + 0.36 * clamp01(s.breath));
 
-  ctx.save();
-  ctx.filter = `blur(${0.12 * R}px)`;
-  ctx.fillStyle = argbAlpha(TrustColors.mint, 0.12);
+  // The glow: a disc of radius rho + 0.1 R with its edge blurred by sigma = 0.12 R, drawn as a
+  // radial fall-off (a canvas blur filter costs a full-surface pass every frame).
+  const glow = rho + 0.1 * R;
+  const sigma = 0.12 * R;
+  const inner = Math.max(0, glow - 2 * sigma);
+  const outer = glow + 2 * sigma;
+  const halo = ctx.createRadialGradient(cx, cy, inner, cx, cy, outer);
+  halo.addColorStop(0, argbAlpha(TrustColors.mint, 0.12));
+  halo.addColorStop((glow - inner) / (outer - inner), argbAlpha(TrustColors.mint, 0.06));
+  halo.addColorStop(1, argbAlpha(TrustColors.mint, 0));
+  ctx.fillStyle = halo;
   ctx.beginPath();
-  ctx.arc(cx, cy, rho + 0.1 * R, 0, Math.PI * 2);
+  ctx.arc(cx, cy, outer, 0, Math.PI * 2);
   ctx.fill();
-  ctx.restore();
 
   const core = ctx.createRadialGradient(cx, cy, 0, cx, cy, rho);
   core.addColorStop(0, argbAlpha(TrustColors.mint, 0.55));

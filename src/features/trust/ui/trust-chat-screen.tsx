@@ -165,6 +165,30 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
     }
   }, [firstText, c.phase]);
 
+  // The conversation's rows change with the controller and the player, never with a keystroke.
+  const messageRows = useMemo(
+    () =>
+      c.items.map((m) =>
+            m.role === 'ilo' ? (
+              <TrustIloBubble
+                key={m.id}
+                dataKey={`ktrust_ilo_${m.id}`}
+                listen={
+                  m.text !== '' && m.voice ? (
+                    <TrustListenButton dataKey={`ktrust_listen_${m.id}`} loading={c.voiceLoading === TrustChatController.keyOf(m)} playing={playing === TrustChatController.keyOf(m)} onTap={() => void c.listen(m)} />
+                  ) : undefined
+                }
+              >
+                <TrustIloText text={m.text !== '' ? m.text : t('ktrust.err_generic')} />
+              </TrustIloBubble>
+            ) : (
+              <TrustKidBubble key={m.id} dataKey={`ktrust_kid_${m.id}`} text={m.text !== '' ? m.text : t('ktrust.voice_message')} voice={m.source === 'voice'} pending={false} />
+            ),
+          ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [c, c.version, playing, t],
+  );
+
   const sendTyped = async () => {
     if (c.sending || c.recording) return;
     const text = fieldNow.current;
@@ -296,23 +320,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
               )}
             </div>
           )}
-          {c.items.map((m) =>
-            m.role === 'ilo' ? (
-              <TrustIloBubble
-                key={m.id}
-                dataKey={`ktrust_ilo_${m.id}`}
-                listen={
-                  m.text !== '' && m.voice ? (
-                    <TrustListenButton dataKey={`ktrust_listen_${m.id}`} loading={c.voiceLoading === TrustChatController.keyOf(m)} playing={playing === TrustChatController.keyOf(m)} onTap={() => void c.listen(m)} />
-                  ) : undefined
-                }
-              >
-                <TrustIloText text={m.text !== '' ? m.text : t('ktrust.err_generic')} />
-              </TrustIloBubble>
-            ) : (
-              <TrustKidBubble key={m.id} dataKey={`ktrust_kid_${m.id}`} text={m.text !== '' ? m.text : t('ktrust.voice_message')} voice={m.source === 'voice'} pending={false} />
-            ),
-          )}
+          {messageRows}
           {p && (
             <div data-key="ktrust_pending">
               <TrustKidBubble text={p.take ? t('ktrust.voice_message') : (p.text ?? '')} voice={!!p.take} pending={p.error !== null} />
