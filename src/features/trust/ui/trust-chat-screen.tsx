@@ -40,6 +40,7 @@ import {
   trustTouch,
 } from './trust-look';
 import { showTrustSos } from './trust-sos';
+import { trustClip } from './trust-translate-rules';
 import { TrustTranslateScreen } from './trust-translate-screen';
 
 const GATES = {
@@ -305,7 +306,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                           ? null
                           : () => {
                               chosenTopic.current = openTopic;
-                              setField(s.slice(0, TRUST_MSG_MAX));
+                              setField(trustClip(s, TRUST_MSG_MAX));
                               requestAnimationFrame(() => {
                                 const el = fieldRef.current;
                                 if (!el) return;
@@ -392,7 +393,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                 autoCapitalize="sentences"
                 placeholder={t(mode === 'sort' ? 'ktrust.sort_hint' : 'ktrust.input_hint')}
                 disabled={!rules.field}
-                onChange={(e) => setField(e.target.value.slice(0, TRUST_MSG_MAX))}
+                onChange={(e) => setField(trustClip(e.target.value, TRUST_MSG_MAX))}
                 style={{
                   ...trustBody(band, 15.5),
                   flex: 1,

@@ -21,3 +21,10 @@ export function trustTranslateFoot(sentVia: string | null, offText: string | nul
 
 /** Trimmed length in UTF-16 code units, the unit the fields and the backend count in. */
 export const trustTrimmedLength = (text: string): number => text.trim().length;
+
+/** The first `max` UTF-16 code units of a text, never ending in half a surrogate pair. */
+export function trustClip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}

@@ -25,7 +25,7 @@ import {
   trustTitle,
 } from './trust-look';
 import { showTrustSos } from './trust-sos';
-import { trustCanListen, trustShownText, trustTranslateFoot, trustTrimmedLength } from './trust-translate-rules';
+import { trustCanListen, trustClip, trustShownText, trustTranslateFoot, trustTrimmedLength } from './trust-translate-rules';
 
 export const TRUST_TEXT_MAX = 600;
 const ADDRESSEES: readonly TrustTo[] = ['mom', 'dad', 'adult'];
@@ -235,7 +235,7 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
               autoCapitalize="sentences"
               placeholder={t('ktrust.tr_hint')}
               disabled={making}
-              onChange={(e) => setInput(e.target.value.slice(0, TRUST_TEXT_MAX))}
+              onChange={(e) => setInput(trustClip(e.target.value, TRUST_TEXT_MAX))}
               style={{ ...field, maxHeight: '12em' }}
             />
           </label>
@@ -269,7 +269,7 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
                   rows={3}
                   maxLength={TRUST_TEXT_MAX}
                   autoCapitalize="sentences"
-                  onChange={(e) => setEditText(e.target.value.slice(0, TRUST_TEXT_MAX))}
+                  onChange={(e) => setEditText(trustClip(e.target.value, TRUST_TEXT_MAX))}
                   style={{ ...field, maxHeight: '15em' }}
                 />
                 {counter(editText.length)}

@@ -6,7 +6,7 @@ import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { trustFail, trustOk, type TrustApi } from '../data/trust-api';
 import { parseTrustDraft, parseTrustShareReply, type TrustDraft, type TrustShareReply, type TrustVoice } from '../data/trust-models';
 import type { TrustPlayer } from '../state/trust-player';
-import { trustCanListen, trustShownText, trustTranslateFoot } from './trust-translate-rules';
+import { trustCanListen, trustClip, trustShownText, trustTranslateFoot } from './trust-translate-rules';
 import { TrustTranslateScreen } from './trust-translate-screen';
 
 describe('translator rules', () => {
@@ -31,6 +31,13 @@ describe('translator rules', () => {
   ] as const)('sent %j, off %j, to %s → %s', (sent, off, to, foot) => {
     expect(trustTranslateFoot(sent, off, to)).toBe(foot);
   });
+
+  it.each([
+    ['a short text', 'abc', 600, 'abc'],
+    ['cut at the limit', 'abcdef', 4, 'abcd'],
+    ['never half an emoji', 'ab😀', 3, 'ab'],
+    ['a whole emoji at the limit', 'ab😀', 4, 'ab😀'],
+  ])('clip: %s', (_, text, max, out) => expect(trustClip(text, max)).toBe(out));
 
   it.each([
     [{ ok: true, sent_via: 'push' }, true],
