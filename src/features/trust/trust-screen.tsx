@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useDezeRepository } from '../../app/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
-import ComingSoonScreen from '../../core/navigation/coming-soon-screen';
 import { useNavigator } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
+import { lazyView } from '../../core/widgets/lazy-view';
 import { DezeTrustApi } from './data/trust-api';
 import { TrustContent, TrustContentStore } from './data/trust-content';
 import { blankTrustHome, trustErrorKey, trustGateOf, trustHomeCopyWith, trustIsOffline, TrustHelpline, type TrustHome } from './data/trust-models';
@@ -35,6 +35,13 @@ import {
 } from './ui/trust-look';
 import { moodColor } from './ui/trust-painters';
 import { showTrustSos } from './ui/trust-sos';
+import type { TrustAsk } from './ui/trust-cards-screen';
+
+const TranslateView = lazyView(() => import('./ui/trust-translate-screen').then((m) => m.TrustTranslateScreen));
+const BreatheView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustBreatheScreen));
+const PracticeView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustPracticeScreen));
+const ChatView = lazyView(() => import('./ui/trust-chat-screen').then((m) => m.TrustChatScreen));
+const CardsView = lazyView(() => import('./ui/trust-cards-screen').then((m) => m.TrustCardsScreen));
 
 export type TrustHubState = 'loading' | 'open' | 'parentOff' | 'soon' | 'closed' | 'offline' | 'failed';
 
@@ -116,11 +123,23 @@ export default function TrustScreen() {
   const leave = () => {
     if (nav.canPop) void nav.maybePop();
   };
-  const soon = (name: string, refresh = false) => {
-    void nav.push({ name, build: () => <ComingSoonScreen name={name} /> }).then(() => {
+
+  const open = (name: string, build: () => ReactNode, refresh = false) => {
+    void nav.push({ name, build }).then(() => {
       if (refresh && alive.current) void load(true);
     });
   };
+  const openTranslate = () => open('trust_translate', () => <TranslateView api={api} helplines={helplines} sosPage={content.sos} />, true);
+  const openPractice = (id: string) => {
+    const p = content.practice(id);
+    if (p) open('trust_practice', () => <PracticeView practice={p} audioUrl={homeRef.current?.practicesAudio.get(id) ?? null} />);
+  };
+  const openChat = (mode: 'talk' | 'sort', firstText: string | null = null, from = nav) => {
+    void from.push({ name: mode === 'sort' ? 'trust_chat_sort' : 'trust_chat', build: () => <ChatView api={api} content={content} helplines={helplines} mode={mode} firstText={firstText} /> }).then(() => {
+      if (alive.current) void load(true);
+    });
+  };
+  const ask: TrustAsk = (from, text) => openChat('talk', text, from);
 
   const pickMood = async (mood: number) => {
     if (moodBusy) return;
@@ -150,7 +169,7 @@ export default function TrustScreen() {
     void api.offer(open ? 'open' : 'later').catch(() => undefined);
     const h = homeRef.current;
     if (h) TrustSession.put(api, trustHomeCopyWith(h, { offerShare: false }));
-    if (open) soon('trust_translate', true);
+    if (open) openTranslate();
   };
 
   const clear = async () => {
@@ -186,12 +205,12 @@ export default function TrustScreen() {
   const tiles = (all: boolean): ReactNode[] => [
     ...(all
       ? [
-          <TrustTile key="sort" dataKey="ktrust_tile_sort" icon="idea" title={t('ktrust.tile_sort')} text={t('ktrust.tile_sort_text')} color={TrustColors.mint} onTap={() => soon('trust_chat_sort', true)} />,
-          <TrustTile key="translate" dataKey="ktrust_tile_translate" icon="comment" title={t('ktrust.tile_translate')} text={t('ktrust.tile_translate_text')} color={TrustColors.lilac} onTap={() => soon('trust_translate', true)} />,
+          <TrustTile key="sort" dataKey="ktrust_tile_sort" icon="idea" title={t('ktrust.tile_sort')} text={t('ktrust.tile_sort_text')} color={TrustColors.mint} onTap={() => openChat('sort')} />,
+          <TrustTile key="translate" dataKey="ktrust_tile_translate" icon="comment" title={t('ktrust.tile_translate')} text={t('ktrust.tile_translate_text')} color={TrustColors.lilac} onTap={openTranslate} />,
         ]
       : []),
-    <TrustTile key="breathe" dataKey="ktrust_tile_breathe" icon="night" title={t('ktrust.tile_breathe')} text={t('ktrust.tile_breathe_text')} color={TrustColors.sky} onTap={content.practices.length > 0 ? () => soon('trust_breathe') : null} />,
-    <TrustTile key="cards" dataKey="ktrust_tile_cards" icon="question" title={t('ktrust.tile_cards')} text={t('ktrust.tile_cards_text')} color={TrustColors.lilac} onTap={content.cards.length > 0 ? () => soon('trust_cards', state === 'open') : null} />,
+    <TrustTile key="breathe" dataKey="ktrust_tile_breathe" icon="night" title={t('ktrust.tile_breathe')} text={t('ktrust.tile_breathe_text')} color={TrustColors.sky} onTap={content.practices.length > 0 ? () => open('trust_breathe', () => <BreatheView content={content} practicesAudio={homeRef.current?.practicesAudio ?? new Map()} />) : null} />,
+    <TrustTile key="cards" dataKey="ktrust_tile_cards" icon="question" title={t('ktrust.tile_cards')} text={t('ktrust.tile_cards_text')} color={TrustColors.lilac} onTap={content.cards.length > 0 ? () => open('trust_cards', () => <CardsView content={content} api={state === 'open' ? api : null} ask={state === 'open' ? ask : null} />, state === 'open') : null} />,
   ];
 
   const gate: Record<'parentOff' | 'soon' | 'closed' | 'offline' | 'failed', ReactNode> = {
@@ -244,7 +263,7 @@ export default function TrustScreen() {
                 <div style={{ height: 2 }} />
               </>
             )}
-            <TrustTap dataKey="ktrust_hub_chat" label={`${t('ktrust.entry_title')}. ${t('ktrust.hub_chat_sub')}`} onTap={() => soon('trust_chat', true)} style={{ width: '100%' }}>
+            <TrustTap dataKey="ktrust_hub_chat" label={`${t('ktrust.entry_title')}. ${t('ktrust.hub_chat_sub')}`} onTap={() => openChat('talk')} style={{ width: '100%' }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderRadius: 22, background: TRUST_PRIMARY, boxShadow: '0 0 18px rgba(110, 92, 230, 0.45)' }}>
                 <TrustIloAvatar size={48 * trustTouch(band)} />
                 <div style={{ flex: 1, minWidth: 0 }}>
@@ -293,7 +312,7 @@ export default function TrustScreen() {
                       dataKey="ktrust_hub_suggest_go"
                       onTap={() => {
                         setSuggested(null);
-                        soon('trust_practice');
+                        openPractice(practice.id);
                       }}
                     />
                     <TrustButton label={t('ktrust.not_now')} kind="outline" full dataKey="ktrust_hub_suggest_later" onTap={() => setSuggested(null)} />

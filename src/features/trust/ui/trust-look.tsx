@@ -9,6 +9,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { IloEqualizer } from '../../../core/widgets/decorations';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { haptics } from '../../../platform/haptics';
 import { textScale, webTextFactor } from '../../../platform/text-scale';
@@ -210,6 +211,22 @@ export function TrustBackButton() {
   );
 }
 
+/** A round icon button of the trust look. */
+export function TrustRoundButton({ glyph, onTap, label, dataKey }: { glyph: string; onTap?: (() => void) | null; label: string; dataKey?: string }) {
+  const band = useAgeBand();
+  const side = Math.max(48, trustTap(band, 44));
+  return (
+    <TrustTap
+      dataKey={dataKey}
+      label={label}
+      onTap={onTap}
+      style={{ width: side, height: side, borderRadius: '50%', background: 'rgba(255,255,255,0.1)', border: '1px solid rgba(255,255,255,0.16)', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', opacity: onTap ? 1 : 0.5 }}
+    >
+      <MaterialGlyph name={glyph} size={22} color={argb(TrustColors.ink)} />
+    </TrustTap>
+  );
+}
+
 export function TrustBackground({ children, dataKey }: { children: ReactNode; dataKey?: string }) {
   return (
     <div data-key={dataKey} style={{ position: 'absolute', inset: 0, background: TRUST_PAGE, display: 'flex', flexDirection: 'column', overflow: 'hidden', colorScheme: 'dark' }}>
@@ -218,7 +235,7 @@ export function TrustBackground({ children, dataKey }: { children: ReactNode; da
   );
 }
 
-export function TrustHeader({ title, subtitle }: { title: string; subtitle?: string | null }) {
+export function TrustHeader({ title, subtitle, trailing }: { title: string; subtitle?: string | null; trailing?: ReactNode }) {
   const band = useAgeBand();
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 14px 10px', gap: 12 }}>
@@ -227,6 +244,7 @@ export function TrustHeader({ title, subtitle }: { title: string; subtitle?: str
         <h1 style={{ ...trustTitle(band, 20), margin: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</h1>
         {subtitle && <div style={{ ...trustBody(band, 13, { color: TrustColors.muted }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</div>}
       </div>
+      {trailing}
     </div>
   );
 }
@@ -261,6 +279,100 @@ export function TrustCardBox({
     >
       {children}
     </div>
+  );
+}
+
+/** Hear or stop a spoken text: loading, playing or ready. */
+export function TrustListenButton({ loading, playing, onTap, dataKey }: { loading: boolean; playing: boolean; onTap: () => void; dataKey?: string }) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  return (
+    <TrustTap
+      dataKey={dataKey}
+      label={t(playing ? 'ktrust.stop_a11y' : 'ktrust.listen_a11y')}
+      onTap={loading ? null : onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: Math.max(48, trustTap(band, 40)),
+        minWidth: 48,
+        padding: '4px 14px',
+        borderRadius: 999,
+        border: `1px solid ${argbAlpha(TrustColors.mint, 0.5)}`,
+        background: playing ? argbAlpha(TrustColors.mint, 0.28) : 'rgba(255,255,255,0.08)',
+      }}
+    >
+      <span data-state={loading ? 'loading' : playing ? 'playing' : 'idle'} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        {loading ? (
+          <TrustSpinner size={16} color={TrustColors.mint} />
+        ) : playing ? (
+          <span style={{ width: 22, height: 16, overflow: 'hidden', display: 'flex', alignItems: 'flex-end' }}>
+            <span style={{ transform: 'scale(0.55)', transformOrigin: 'left bottom' }}>
+              <IloEqualizer color={argb(TrustColors.mint)} />
+            </span>
+          </span>
+        ) : (
+          <MaterialGlyph name="volume_up" size={20} color={argb(TrustColors.mint)} />
+        )}
+        <span style={trustBody(band, 14)}>{t(loading ? 'ktrust.listen_loading' : playing ? 'ktrust.stop' : 'ktrust.listen')}</span>
+      </span>
+    </TrustTap>
+  );
+}
+
+/** An on/off switch of the trust look: the whole row is the control. */
+export function TrustSwitch({ label, value, onChange, disabled = false, dataKey, glyph }: { label: string; value: boolean; onChange: (v: boolean) => void; disabled?: boolean; dataKey?: string; glyph?: string }) {
+  const band = useAgeBand();
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      data-key={dataKey}
+      disabled={disabled}
+      className="ktrust-tap deze-hit"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (disabled) return;
+        void haptics().play('selection');
+        onChange(!value);
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minHeight: 48, background: 'transparent', border: 'none', padding: 0, opacity: disabled ? 0.55 : 1, textAlign: 'left' }}
+    >
+      {glyph && <MaterialGlyph name={glyph} size={22} color={argb(TrustColors.mint)} />}
+      <span style={{ ...trustBody(band, 14.5), flex: 1 }}>{label}</span>
+      <span aria-hidden="true" style={{ width: 46, height: 28, borderRadius: 14, background: value ? argb(TrustColors.mint) : 'rgba(255,255,255,0.18)', position: 'relative', transition: 'background 160ms', flex: 'none' }}>
+        <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 22, height: 22, borderRadius: '50%', background: '#fff', transition: 'left 160ms' }} />
+      </span>
+    </button>
+  );
+}
+
+/** A rounded choice chip. */
+export function TrustChip({ label, onTap, selected, glyph, dataKey }: { label: string; onTap?: (() => void) | null; selected: boolean; glyph?: string; dataKey?: string }) {
+  const band = useAgeBand();
+  return (
+    <TrustTap
+      dataKey={dataKey}
+      selected={selected}
+      onTap={onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        minHeight: Math.max(48, trustTap(band, 44)),
+        minWidth: 48,
+        padding: '4px 14px',
+        borderRadius: 18,
+        background: selected ? argbAlpha(TrustColors.mint, 0.22) : 'rgba(255,255,255,0.07)',
+        border: selected ? `1.6px solid ${argb(TrustColors.mint)}` : `1.2px solid ${argbAlpha(TrustColors.lilac, 0.4)}`,
+        opacity: onTap ? 1 : 0.55,
+      }}
+    >
+      {glyph && <MaterialGlyph name={glyph} size={18} color={argb(TrustColors.ink)} />}
+      <span style={trustBody(band, 14.5)}>{label}</span>
+    </TrustTap>
   );
 }
 
@@ -381,13 +493,14 @@ export function TrustOfferCard({ onOpen, onLater }: { onOpen: () => void; onLate
 }
 
 /** A yes/no question in the trust look; false on the barrier, back or cancel. */
-export function trustConfirm(nav: DezeNavigatorApi, o: { title: string; text: string; confirm: string; confirmKey: string; cancel: string; band: AgeBand }): Promise<boolean> {
+export function trustConfirm(nav: DezeNavigatorApi, o: { title: string; text: string; confirm: string; confirmKey: string; cancel: string; band: AgeBand; extra?: ReactNode }): Promise<boolean> {
   return nav
     .showDialog<boolean>(
       (close) => (
         <div data-key="ktrust_confirm" style={{ background: argb(TrustColors.dialog), borderRadius: 24, border: `1px solid ${argbAlpha(TrustColors.lilac, 0.4)}`, padding: 20, maxWidth: 440, maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box' }}>
           <h2 style={{ ...trustTitle(o.band, 19), margin: 0 }}>{o.title}</h2>
           <div style={{ ...trustBody(o.band, 14.5, { color: TrustColors.muted }), margin: '8px 0 16px' }}>{o.text}</div>
+          {o.extra}
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             <TrustButton label={o.confirm} onTap={() => close(true)} kind="primary" full dataKey={o.confirmKey} />
             <TrustButton label={o.cancel} onTap={() => close(false)} kind="outline" full dataKey="ktrust_confirm_no" />

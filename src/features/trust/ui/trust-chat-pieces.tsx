@@ -1,0 +1,115 @@
+import { useRef, type ReactNode } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { useValue, type ValueNotifier } from '../../../core/notifier';
+import { argb, argbAlpha } from '../../../core/theme/argb';
+import { IloEqualizer } from '../../../core/widgets/decorations';
+import type { TrustHelpline } from '../data/trust-models';
+import { TRUST_CALM, TRUST_PRIMARY, TrustButton, TrustCardBox, TrustColors, TrustIloAvatar, TrustTap, trustBody, trustChatSize } from './trust-look';
+
+// Rows out of view skip their layout and paint until they scroll near.
+const ROW = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
+
+/** A message of the persona, with its avatar. */
+export function TrustIloBubble({ children, listen, dataKey }: { children: ReactNode; listen?: ReactNode; dataKey?: string }) {
+  const band = useAgeBand();
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'flex-end', gap: 8, marginRight: 30, marginBottom: 12, ...ROW }}>
+      <TrustIloAvatar size={band === 'teen' ? 30 : 32} />
+      <div style={{ background: argb(TrustColors.card), border: `1px solid ${argbAlpha(TrustColors.hairline, 0.25)}`, borderRadius: '20px 20px 20px 6px', padding: '10px 14px', minWidth: 0 }}>
+        {children}
+        {listen && <div style={{ marginTop: 8 }}>{listen}</div>}
+      </div>
+    </div>
+  );
+}
+
+/** The persona's text: selectable, plain text. */
+export function TrustIloText({ text }: { text: string }) {
+  const band = useAgeBand();
+  return <div style={{ ...trustBody(band, trustChatSize(band)), lineHeight: 1.36, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</div>;
+}
+
+/** The child's message, on the right. */
+export function TrustKidBubble({ text, voice, pending, dataKey }: { text: string; voice: boolean; pending: boolean; dataKey?: string }) {
+  const band = useAgeBand();
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', justifyContent: 'flex-end', marginLeft: 46, marginBottom: 12, opacity: pending ? 0.6 : 1, ...ROW }}>
+      <div style={{ background: TRUST_PRIMARY, borderRadius: '20px 20px 6px 20px', padding: '10px 14px', display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        {voice && <DezeIcon name="mic" size={18} />}
+        <span style={{ ...trustBody(band, trustChatSize(band)), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The persona is thinking. */
+export function TrustThinking() {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  return (
+    <TrustIloBubble dataKey="ktrust_thinking">
+      <div role="status" aria-label={t('ktrust.thinking')} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <span aria-hidden="true" style={{ width: 28, height: 20, overflow: 'hidden', display: 'flex', alignItems: 'flex-end' }}>
+          <span style={{ transform: 'scale(0.7)', transformOrigin: 'left bottom' }}>
+            <IloEqualizer color={argb(TrustColors.mint)} />
+          </span>
+        </span>
+        <span aria-hidden="true" style={trustBody(band, 15, { color: TrustColors.muted })}>
+          {t('ktrust.thinking')}
+        </span>
+      </div>
+    </TrustIloBubble>
+  );
+}
+
+const DISABLED_MIC = `linear-gradient(135deg, ${argb(0xff5a5680)}, ${argb(0xff46426a)})`;
+
+/** The microphone button; while recording a stop sign with a halo from the live level. */
+export function TrustMicButton({ size, recording, level, onTap }: { size: number; recording: boolean; level: ValueNotifier<number>; onTap?: (() => void) | null }) {
+  const { t } = useTranslation();
+  const v = Math.min(1, Math.max(0, useValue(level)));
+  const haloRef = useRef<HTMLSpanElement>(null);
+  const halo = size + 2 + 8 * v;
+  return (
+    <div style={{ width: size + 10, height: size + 10, position: 'relative', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {recording && (
+        <span
+          ref={haloRef}
+          aria-hidden="true"
+          style={{ position: 'absolute', left: '50%', top: '50%', width: halo, height: halo, marginLeft: -halo / 2, marginTop: -halo / 2, borderRadius: '50%', background: argbAlpha(TrustColors.lilac, 0.2 + 0.3 * v), transition: 'all 110ms ease-out' }}
+        />
+      )}
+      <TrustTap
+        dataKey="ktrust_mic"
+        label={t(recording ? 'ktrust.mic_stop_a11y' : 'ktrust.mic_a11y')}
+        onTap={onTap}
+        style={{ width: size, height: size, borderRadius: '50%', background: !onTap ? DISABLED_MIC : recording ? TRUST_PRIMARY : TRUST_CALM, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}
+      >
+        {recording ? (
+          <span data-state="recording" style={{ width: size * 0.3, height: size * 0.3, borderRadius: size * 0.08, background: '#fff' }} />
+        ) : (
+          <MaterialGlyph name="mic" size={size * 0.5} color="#fff" />
+        )}
+      </TrustTap>
+    </div>
+  );
+}
+
+/** Help inside the conversation: a call button per helpline and the way to the SOS panel. */
+export function TrustHelpInline({ helplines, onCall, onHelp }: { helplines: readonly TrustHelpline[]; onCall: (line: TrustHelpline) => void; onHelp: () => void }) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  return (
+    <TrustCardBox dataKey="ktrust_help_inline" accent={TrustColors.mint} style={{ marginBottom: 12 }}>
+      <div style={{ ...trustBody(band, 14.5), marginBottom: 10 }}>{t('ktrust.help_inline')}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {helplines.map((h) => (
+          <TrustButton key={h.n} kind={h.kind === 'child' ? 'calm' : 'primary'} dataKey={`ktrust_help_inline_${h.n}`} label={t('ktrust.sos_call_emergency', { n: h.n })} onTap={() => onCall(h)} />
+        ))}
+        <TrustButton kind="glass" dot={TrustColors.amber} dataKey="ktrust_help_inline_open" label={t('ktrust.help_now')} onTap={onHelp} />
+      </div>
+    </TrustCardBox>
+  );
+}
