@@ -147,8 +147,13 @@ describe('TeamFeed property', () => {
           if (s.k === 'new') f.applyNew(page(s.msgs.map(toMsg)), s.after);
           else if (s.k === 'older') f.applyOlder(page(s.msgs.map(toMsg)));
           else if (s.k === 'send') f.sent(f.addLocal(TeamSend.text('x')), { messageId: s.id, status: s.status });
-          else if (s.k === 'hide') (f.hideMessage(s.id), hidden.add(s.id));
-          else (f.blockAuthor(s.id), blocked.add(s.id));
+          else if (s.k === 'hide') {
+            f.hideMessage(s.id);
+            hidden.add(s.id);
+          } else {
+            f.blockAuthor(s.id);
+            blocked.add(s.id);
+          }
         }
         const list = f.entries();
         for (const e of list) {
