@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DezeApiException } from '../../../core/api/api-result';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
