@@ -186,6 +186,7 @@ export function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, o
         {!mine && firstOfRun && m.authorName !== '' && (
           <button
             type="button"
+            className="deze-hit"
             data-key={`team_author_${entry.key}`}
             onClick={onAuthor ?? undefined}
             style={{ border: 'none', background: 'transparent', padding: '0 4px 2px', maxWidth: maxW, ...ellipsis, ...DezeTheme.bold(look.fs(12.5), { color: argb(teamAuthorColor(m.authorId)) }) }}
