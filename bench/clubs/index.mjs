@@ -1,11 +1,13 @@
 // The team feed in Node: one poll's `applyNew` plus `entries` over 5,000 stored messages
-// with 20 of the child's own still being checked (median ≤ 4 ms a poll).
+// with 20 of the child's own still being checked (median ≤ 4 ms a poll); then in headless
+// Chromium at 4× CPU slowdown a room of 60 bubbles mounted and laid out (median ≤ 40 ms).
 // Run: node bench/clubs/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -48,6 +50,26 @@ try {
   if (!QUICK && perPoll > BUDGET_MS) {
     console.error(`clubs bench: ${perPoll.toFixed(3)} ms over ${BUDGET_MS}`);
     code = 1;
+  }
+  const ROOM_BUDGET_MS = 40;
+  const { browser, url, close } = await openBenchPage(HERE, 'clubs bench');
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__room === 'function');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const r = await page.evaluate((o) => window.__room(o), { runs: QUICK ? 3 : 25 });
+    if (r.bubbles < 1 || errors.length) throw new Error(`could not measure the room: ${r.bubbles} bubbles; ${errors.join('; ')}`);
+    console.log(`team room of 60 messages mounted and laid out (${r.bubbles} bubbles built) at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, cold ${r.cold.toFixed(1)} ms over ${r.n} mounts (budget ${ROOM_BUDGET_MS} ms, median)`);
+    if (!QUICK && r.median > ROOM_BUDGET_MS) {
+      console.error(`clubs bench: room ${r.median.toFixed(1)} ms over ${ROOM_BUDGET_MS}`);
+      code = 1;
+    }
+  } finally {
+    await close();
   }
 } catch (e) {
   console.error(`clubs bench: ${e instanceof Error ? e.message : e}`);

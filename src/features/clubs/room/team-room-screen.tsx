@@ -18,12 +18,13 @@ import { chatBlockAuthor, showChatMessageActions, showChatReportSheet, type Chat
 import { TubeAge, TubeAgeStyle } from '../../tube/common/tube-age';
 import type { ClubsApi } from '../data/clubs-api';
 import { ClubCard, type ClubPhrase, type TeamMember } from '../data/clubs-records';
-import { TeamEntryX, TeamSend, type TeamEntry } from './team-feed';
+import { TeamSend, type TeamEntry } from './team-feed';
+import { TeamFeedList } from './team-feed-list';
 import { TeamHeader } from './team-header';
-import { quickPhrases, sameAuthor, TeamLook, TEAM_GREY } from './team-look';
+import { quickPhrases, TeamLook, TEAM_GREY } from './team-look';
 import { TeamRoomController, type TeamRoomApi } from './team-room-controller';
 import { showTeamMembersSheet, showTeamPhrasesSheet, showTeamStickersSheet, type TeamSheetScope } from './team-sheets';
-import { TeamBubble, TeamComposer, TeamComposerNote } from './team-views';
+import { TeamComposer, TeamComposerNote } from './team-views';
 
 export interface TeamRoomScreenProps {
   readonly code: string;
@@ -264,44 +265,22 @@ export default function TeamRoomScreen({ code, api, clubTitle, pollEvery }: Team
       const entries = c.entries;
       feed = (
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div
-            ref={list}
-            data-key="team_feed"
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              c.onScroll(-el.scrollTop, el.scrollHeight - el.clientHeight);
-            }}
-            onTouchMove={blur}
-            style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', padding: '8px 10px' }}
-          >
-            <div style={{ display: 'flex', flexDirection: 'column' }}>
-              {c.feed.hasOlder && (
-                <div data-key="team_older" style={{ height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  {c.olderInFlight && <Spinner color={look.accent} size={20} />}
-                </div>
-              )}
-              {entries.map((e, i) => {
-                const prev = entries[i - 1];
-                const next = entries[i + 1];
-                const sticker = e.msg.stickerCreatureId !== null ? (c.stickers.get(e.msg.stickerCreatureId)?.image ?? null) : null;
-                return (
-                  <TeamBubble
-                    key={e.key}
-                    entry={e}
-                    look={look}
-                    width={size.w}
-                    firstOfRun={!prev || !sameAuthor(prev, e)}
-                    lastOfRun={!next || !sameAuthor(next, e)}
-                    stickerImage={sticker}
-                    onMore={TeamEntryX.canReport(e) ? () => void messageMenu(e) : null}
-                    onRetry={e.state === 'failed' && e.send ? () => void c.retry(e) : null}
-                    onRejected={() => showDezeToast(nav.overlay, t('kclubr.rejected_why'))}
-                    onAuthor={!e.msg.mine ? () => void openMembers() : null}
-                  />
-                );
-              })}
-            </div>
-          </div>
+          <TeamFeedList
+            entries={entries}
+            look={look}
+            width={size.w}
+            stickers={c.stickers}
+            hasOlder={c.feed.hasOlder}
+            olderInFlight={c.olderInFlight}
+            listRef={list}
+            t={t}
+            onScroll={(offset, extent) => c.onScroll(offset, extent)}
+            onDrag={blur}
+            onMore={(e) => void messageMenu(e)}
+            onRetry={(e) => void c.retry(e)}
+            onRejected={() => showDezeToast(nav.overlay, t('kclubr.rejected_why'))}
+            onAuthor={() => void openMembers()}
+          />
           <button
             type="button"
             className="deze-hit"

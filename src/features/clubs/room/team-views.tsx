@@ -1,7 +1,7 @@
 // The team room's controls: bubbles, avatars, sticker pictures, phrase chips, the composer and its note.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon, DezeIconText, MaterialGlyph } from '../../../core/icons/deze-icon';
+import { DezeIcon, DezeIconText } from '../../../core/icons/deze-icon';
 import { graphemeCount, limitGraphemes } from '../../../core/text/graphemes';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -19,6 +19,12 @@ const INK = 0xff37345c;
 const PINK = 0xffffe2e7;
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const select = () => void haptics().play('selection');
+// Three vertical dots drawn by the background: no glyph to shape per bubble.
+const MORE_DOTS: CSSProperties = {
+  width: 4,
+  height: 18,
+  background: `radial-gradient(circle, ${argb(TEAM_GREY)} 1.9px, transparent 2.1px) 0 0 / 4px 7px repeat-y`,
+};
 
 export function TeamAvatar({ authorId, name, size, onTap }: { authorId: number; name: string; size: number; onTap?: () => void }) {
   const c = teamAuthorColor(authorId);
@@ -111,10 +117,13 @@ export interface TeamBubbleProps {
   onAuthor?: (() => void) | null;
   /** The room's width, for the content's widest size. */
   width: number;
+  t?: (key: string, args?: Record<string, unknown>) => string;
 }
 
-export function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, onRetry, onRejected, onAuthor, width }: TeamBubbleProps) {
-  const { t } = useTranslation();
+/** One message; the list passes its translator so a long list asks for it once. */
+export const TeamBubble = memo(function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, onRetry, onRejected, onAuthor, width, t: given }: TeamBubbleProps) {
+  const own = useTranslation();
+  const t = given ?? own.t;
   const m = entry.msg;
   const mine = m.mine;
   const bad = entry.state === 'rejected' || entry.state === 'failed';
@@ -141,7 +150,7 @@ export function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, o
     content = (
       <div data-key={`team_poll_${entry.key}`} style={{ maxWidth: maxW, borderRadius: radius, overflow: 'hidden', background: mine ? argb(look.accentSoft) : '#fff', border: `1.5px solid ${argb(look.accentLine)}` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '5px 12px', background: argb(0xffffd54a) }}>
-          <DezeIcon name="question" size={look.fs(16)} />
+          <DezeIcon name="question" size={look.fs(16)} background />
           <span style={{ ...DezeTheme.bold(look.fs(12.5), { color: argb(0xff5a4300) }), ...ellipsis }}>{t('kclubr.poll_tag')}</span>
         </div>
         <div style={{ padding: '8px 12px 10px', overflowWrap: 'anywhere' }}>
@@ -170,7 +179,7 @@ export function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, o
   const statusTap = status?.tap === 'rejected' ? onRejected : status?.tap === 'retry' ? onRetry : null;
   const statusBody = status ? (
     <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(look.fs(12), { color: argb(status.color) }) }}>
-      <DezeIcon name={status.icon} size={look.fs(14)} />
+      <DezeIcon name={status.icon} size={look.fs(14)} background />
       <span style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(status.key)}</span>
     </span>
   ) : null;
@@ -179,7 +188,8 @@ export function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, o
     <div
       data-key={`team_msg_${entry.key}`}
       data-state={entry.state}
-      style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', gap: 6, marginBottom: lastOfRun ? 12 : 4, opacity: entry.state === 'sending' ? 0.6 : 1 }}
+      // Rows out of view are neither laid out nor painted until they scroll in.
+      style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', gap: 6, marginBottom: lastOfRun ? 12 : 4, opacity: entry.state === 'sending' ? 0.6 : 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}
     >
       {!mine && <div style={{ width: 32, flex: 'none', alignSelf: 'flex-start', marginTop: firstOfRun && m.authorName !== '' ? 18 : 0 }}>{firstOfRun && <TeamAvatar authorId={m.authorId} name={m.authorName} size={32} onTap={onAuthor ?? undefined} />}</div>}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', minWidth: 0 }}>
@@ -214,7 +224,7 @@ export function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, o
               onClick={onMore}
               style={{ width: 40, height: 44, flex: 'none', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <MaterialGlyph name="more_vert" size={22} color={argb(TEAM_GREY)} />
+              <span aria-hidden="true" style={MORE_DOTS} />
             </button>
           )}
         </div>
@@ -231,7 +241,7 @@ export function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, o
       </div>
     </div>
   );
-}
+});
 
 function RoundButton({ glyph, label, size, color, onTap, dimmed = false, dataKey }: { glyph: string; label: string; size: number; color: number; onTap: () => void; dimmed?: boolean; dataKey: string }) {
   return (
