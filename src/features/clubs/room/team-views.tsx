@@ -7,6 +7,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { kitImage } from '../../../core/widgets/kit-images';
 import { haptics } from '../../../platform/haptics';
 import { ClubMsgX, type ClubPhrase, type ClubTextReason } from '../data/clubs-records';
 import { mixArgb } from '../ui/clubs-look';
@@ -66,12 +67,21 @@ export function TeamStickerImage({ reference, radius, size }: { reference: strin
   const src = resolveStickerRef(reference);
   const paw = <DezeIcon name="paw" size={size * 0.5} />;
   const box: CSSProperties = { width: size, height: size, borderRadius: radius, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' };
-  if (!src || src.startsWith('assets/')) return <span style={box}>{paw}</span>;
+  if (!src) return <span style={box}>{paw}</span>;
+  if (src.startsWith('assets/')) {
+    const packaged = kitImage(src);
+    return <span style={box}>{packaged ? <PackagedPicture src={packaged} paw={paw} /> : paw}</span>;
+  }
   return (
     <span style={box}>
       <DezeNetworkImage src={src} width={size} height={size} fit="contain" radius={radius} placeholder={paw} error={paw} />
     </span>
   );
+}
+
+function PackagedPicture({ src, paw }: { src: string; paw: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  return failed ? <>{paw}</> : <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
 }
 
 export function TeamPhraseChip({ text, look, onTap, icon, maxLines, maxWidth, dataKey }: { text: string; look: TeamLook; onTap: () => void; icon?: string | null; maxLines: number; maxWidth: number; dataKey: string }) {
