@@ -162,8 +162,9 @@ export default function TeamRoomScreen({ code, api, clubTitle, pollEvery }: Team
 
   // Bottom gap: inside the shell remembered while its bar shows, so a hidden bar keeps the composer in place.
   const remembered = useRef({ gap: 8, keyboard: 0 });
-  let bottomGap: number;
-  if (insets === null) bottomGap = keyboard ? 8 : Math.max(8, 16 - 6);
+  let bottomGap: number | string;
+  // Outside the shell: the safe-area bottom + 16 − 6, at least 8.
+  if (insets === null) bottomGap = keyboard ? 8 : 'max(8px, calc(env(safe-area-inset-bottom, 0px) + 10px))';
   else if (insets.barShown) {
     bottomGap = insets.bottom + 8 - 6;
     remembered.current = { gap: bottomGap, keyboard: keyboardHeight };

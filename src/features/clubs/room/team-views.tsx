@@ -308,15 +308,18 @@ export interface TeamComposerProps {
   onMorePhrases: () => void;
   onStickers: () => void;
   onSend: (text: string) => void;
-  bottomGap: number;
+  /** Space below the panel: px, or a CSS length. */
+  bottomGap: number | string;
 }
+
+const gapOf = (g: number | string, extra = 0): string => (typeof g === 'number' ? `${g + extra}px` : extra ? `calc(${g} + ${extra}px)` : g);
 
 export function TeamComposer({ look, showPhrases, phrases, canText, textReason, text, onText, inputRef, onPhrase, onMorePhrases, onStickers, onSend, bottomGap }: TeamComposerProps) {
   const { t } = useTranslation();
   const count = graphemeCount(text);
   const stripHeight = Math.max(look.chipHeight, look.chipFont * 1.5 + 12) + 4;
   return (
-    <div data-key="team_composer" style={{ flex: 'none', background: '#fff', padding: `6px 10px ${bottomGap}px`, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
+    <div data-key="team_composer" style={{ flex: 'none', background: '#fff', padding: `6px 10px ${gapOf(bottomGap)}`, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
       {showPhrases && (
         <div data-key="team_quick" style={{ display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center', minHeight: Math.max(48, stripHeight), paddingBottom: 4 }}>
           <TeamPhraseChip text={t('kclubr.more_phrases')} icon="chat" look={look} onTap={onMorePhrases} maxLines={1} maxWidth={320} dataKey="team_more_phrases" />
@@ -369,9 +372,9 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
   );
 }
 
-export function TeamComposerNote({ icon, text, look, bottomGap }: { icon: string; text: string; look: TeamLook; bottomGap: number }) {
+export function TeamComposerNote({ icon, text, look, bottomGap }: { icon: string; text: string; look: TeamLook; bottomGap: number | string }) {
   return (
-    <div data-key="team_composer_note" style={{ flex: 'none', background: '#fff', padding: `14px 16px ${bottomGap + 6}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
+    <div data-key="team_composer_note" style={{ flex: 'none', background: '#fff', padding: `14px 16px ${gapOf(bottomGap, 6)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
       <DezeIcon name={icon} size={look.fs(24)} />
       <span style={DezeTheme.semi(look.fs(14), { color: argb(INK) })}>{text}</span>
     </div>
