@@ -1,5 +1,5 @@
 // The team room's controls: bubbles, avatars, sticker pictures, phrase chips, the composer and its note.
-import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, DezeIconText } from '../../../core/icons/deze-icon';
 import { graphemeCount, limitGraphemes } from '../../../core/text/graphemes';
@@ -303,7 +303,7 @@ export interface TeamComposerProps {
   textReason: ClubTextReason;
   text: string;
   onText: (text: string) => void;
-  inputRef?: React.Ref<HTMLTextAreaElement>;
+  inputRef?: RefObject<HTMLTextAreaElement | null>;
   onPhrase: (p: ClubPhrase) => void;
   onMorePhrases: () => void;
   onStickers: () => void;
@@ -317,6 +317,16 @@ const gapOf = (g: number | string, extra = 0): string => (typeof g === 'number' 
 export function TeamComposer({ look, showPhrases, phrases, canText, textReason, text, onText, inputRef, onPhrase, onMorePhrases, onStickers, onSend, bottomGap }: TeamComposerProps) {
   const { t } = useTranslation();
   const count = graphemeCount(text);
+  const own = useRef<HTMLTextAreaElement | null>(null);
+  const field = inputRef ?? own;
+  const lineHeight = Math.round(look.fs(15) * 1.4);
+  // One line to four, then the field scrolls.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, 4 * lineHeight + 24)}px`;
+  }, [text, field, lineHeight]);
   const stripHeight = Math.max(look.chipHeight, look.chipFont * 1.5 + 12) + 4;
   return (
     <div data-key="team_composer" style={{ flex: 'none', background: '#fff', padding: `6px 10px ${gapOf(bottomGap)}`, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
@@ -333,10 +343,10 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
           <RoundButton glyph="sticker" label={t('kclubr.stickers_title')} size={look.roundButton} color={look.accentSoft} onTap={onStickers} dataKey="team_stickers" />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <textarea
-              ref={inputRef}
+              ref={field}
               data-key="team_input"
               value={text}
-              rows={Math.min(4, Math.max(1, text.split('\n').length))}
+              rows={1}
               enterKeyHint="send"
               autoCapitalize="sentences"
               autoCorrect="on"
@@ -349,7 +359,7 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
                   onSend(text);
                 }
               }}
-              style={{ width: '100%', minHeight: 48, maxHeight: 4 * 22 + 24, resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(look.fs(15)) }}
+              style={{ width: '100%', minHeight: 48, maxHeight: 4 * lineHeight + 24, lineHeight: `${lineHeight}px`, overflowY: 'auto', resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(look.fs(15)) }}
             />
             {count >= COUNTER_FROM && (
               <span data-key="team_counter" style={{ alignSelf: 'flex-end', ...DezeTheme.semi(look.fs(11.5), { color: argb(count >= TEAM_TEXT_MAX ? TEAM_RED : TEAM_GREY) }) }}>
