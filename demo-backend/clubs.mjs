@@ -52,7 +52,7 @@ const fail = (code, msg) => ({ type: false, error_code: code, msg });
 const ok = (data) => ({ type: true, data });
 
 function teamOf(code, i) {
-  return { id: 100 + i, name: code === 'space' ? 'Ракеты' : code === 'animals' ? 'Лисята' : `Команда ${i + 1}`, members: 4, points_week: 120 - i * 7, place: i + 1, places_total: 12, cups: code === 'space' ? 2 : 0 };
+  return { id: 100 + i, name: code === 'space' ? 'Ракеты' : code === 'animals' ? 'Лисята' : `Команда ${i + 1}`, members: 5, points_week: 120 - i * 7, place: i + 1, places_total: 12, cups: code === 'space' ? 2 : 0 };
 }
 
 function clubsOf(state) {
@@ -60,14 +60,15 @@ function clubsOf(state) {
   const feeds = {};
   for (const c of CLUBS) feeds[c.code] = [];
   // A long history in the space team, so older pages can be read.
-  const authors = [ALINA, TIMUR, ARU, SOFIA];
+  const authors = [ALINA, TIMUR, ARU, ME];
   const lines = ['Привет!', 'Кто видел комету?', 'Я читаю про Марс', 'Завтра викторина', 'Круто!', 'Смотрите, какая ракета', 'Ура!', 'Мне нравится Сатурн'];
   for (let i = 0; i < 140; i++) {
     const a = authors[i % authors.length];
     feeds.space.push({ id: i + 1, author: a, text: `${lines[i % lines.length]} (${i + 1})`, status: 'approved' });
   }
   feeds.space.push({ id: 141, author: ME, phrase_key: 'g.hi', text: 'Привет! 👋', status: 'approved' });
-  feeds.space.push({ id: 142, author: SOFIA, text: 'Мой номер 8 701 123 45 67', status: 'pending' });
+  feeds.space.push({ id: 142, author: TIMUR, text: 'Мой номер 8 701 123 45 67', status: 'pending' });
+  feeds.space.push({ id: 145, author: SOFIA, text: 'Сообщение скрытого участника', status: 'approved' });
   feeds.space.push({ id: 143, author: TIMUR, text: 'Это сообщение проверку не прошло', status: 'rejected' });
   feeds.space.push({ id: 144, author: ALINA, sticker: { creature_id: 1, name: 'Devazo' }, status: 'approved' });
   feeds.animals.push({ id: 1001, author: ALINA, text: 'Привет, лисята! 🦊', status: 'approved' });
@@ -124,7 +125,8 @@ function roomOf(code, s, state) {
   };
 }
 
-const blockedOf = (state) => state.chat?.blocked ?? [];
+// Sofia is blocked by the demo child from an earlier visit; the backend leaves her out.
+const blockedOf = (state) => [SOFIA.id, ...(state.chat?.blocked ?? [])];
 
 function feedPage(code, s, state, before, after) {
   const feed = s.feeds[code];

@@ -6,10 +6,10 @@ const call = (state, fields) => club({ state, field: (n) => fields[n] });
 const feed = (state, o = {}) => call(state, { a: 'feed', club: 'space', ...o }).data;
 
 describe('demo clubs', () => {
-  it('a team feed of 144 messages pages back by 60; others\' unchecked messages are listed for the app to hold back', () => {
+  it('a team feed of 145 messages (one by a blocked member) pages back by 60; others\' unchecked messages are listed for the app to hold back', () => {
     const state = {};
     const first = feed(state);
-    expect([first.messages.length, first.last_id]).toEqual([60, 144]);
+    expect([first.messages.length, first.last_id, first.messages.some((m) => m.author.id === 23)]).toEqual([60, 145, false]);
     expect(first.messages.filter((m) => m.id === 142 || m.id === 143).map((m) => m.status)).toEqual(['pending', 'rejected']);
     const older = feed(state, { before_id: String(first.messages[0].id) });
     expect(older.messages.length).toBe(60);
@@ -19,7 +19,7 @@ describe('demo clubs', () => {
     const state = {};
     const sent = call(state, { a: 'send', club: 'space', text: 'Привет' }).data;
     expect(sent.status).toBe('pending');
-    expect(feed(state, { after_id: '144' }).messages.find((m) => m.id === sent.message_id).status).toBe('approved');
+    expect(feed(state, { after_id: '145' }).messages.find((m) => m.id === sent.message_id).status).toBe('approved');
     expect(feed(state, { after_id: String(sent.message_id) }).messages.map((m) => m.author.name)).toEqual(['Aru']);
     const bad = call(state, { a: 'send', club: 'space', text: 'ты дурак' }).data;
     expect(feed(state, { after_id: String(bad.message_id - 1) }).messages.map((m) => m.status)).toEqual(['pending']);
