@@ -227,7 +227,7 @@ export class TeamRoomController extends Notifier {
     if (this.#disposed) return;
     if (approved > 0) {
       void haptics().play('light');
-      void DezeAudio.sfx('pop');
+      DezeAudio.sfx('pop').catch(() => {});
     } else if (rejected > 0) void haptics().play('heavy');
     if (fresh + approved + rejected > 0) {
       this.#rebuild();
