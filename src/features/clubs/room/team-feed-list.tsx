@@ -1,6 +1,6 @@
 // The room's list of bubbles, newest at the bottom. Bubbles are built lazily: the newest
 // ones first, more as the child scrolls up, so a long feed never builds all at once.
-import { useState, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { argb } from '../../../core/theme/argb';
 import type { TeamEntry } from './team-feed';
 import { TeamEntryX } from './team-feed';
@@ -9,7 +9,7 @@ import type { TeamSticker } from './team-sheets';
 import { TeamBubble } from './team-views';
 
 /** How many more bubbles each step up the list builds. */
-export const TEAM_LIST_STEP = 16;
+export const TEAM_LIST_STEP = 12;
 const NEAR_TOP = 320;
 
 export interface TeamFeedListProps {
@@ -19,7 +19,7 @@ export interface TeamFeedListProps {
   readonly stickers: ReadonlyMap<number, TeamSticker>;
   readonly hasOlder: boolean;
   readonly olderInFlight: boolean;
-  readonly listRef?: Ref<HTMLDivElement>;
+  readonly listRef?: RefObject<HTMLDivElement | null>;
   readonly t: (key: string, args?: Record<string, unknown>) => string;
   /** Offset from the newest message and the scroll extent, once every built bubble is reached. */
   readonly onScroll: (offset: number, extent: number) => void;
@@ -34,9 +34,16 @@ export function TeamFeedList({ entries, look, width, stickers, hasOlder, olderIn
   const [built, setBuilt] = useState(TEAM_LIST_STEP);
   const from = Math.max(0, entries.length - built);
   const all = from === 0;
+  const own = useRef<HTMLDivElement | null>(null);
+  const ref = listRef ?? own;
+  // A tall screen gets as many bubbles as it takes to scroll.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!all && el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setBuilt((b) => b + TEAM_LIST_STEP);
+  }, [all, built, entries.length, ref]);
   return (
     <div
-      ref={listRef}
+      ref={ref}
       data-key="team_feed"
       onScroll={(e) => {
         const el = e.currentTarget;

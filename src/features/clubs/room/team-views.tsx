@@ -130,10 +130,19 @@ export interface TeamBubbleProps {
   t?: (key: string, args?: Record<string, unknown>) => string;
 }
 
-/** One message; the list passes its translator so a long list asks for it once. */
-export const TeamBubble = memo(function TeamBubble({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, onRetry, onRejected, onAuthor, width, t: given }: TeamBubbleProps) {
-  const own = useTranslation();
-  const t = given ?? own.t;
+type Translate = (key: string, args?: Record<string, unknown>) => string;
+
+/** One message; a list passes its translator so its bubbles do not each subscribe to the language. */
+export const TeamBubble = memo(function TeamBubble(props: TeamBubbleProps) {
+  return props.t ? <BubbleBody {...props} t={props.t} /> : <TranslatedBubble {...props} />;
+});
+
+function TranslatedBubble(props: TeamBubbleProps) {
+  const { t } = useTranslation();
+  return <BubbleBody {...props} t={t} />;
+}
+
+function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, onRetry, onRejected, onAuthor, width, t }: TeamBubbleProps & { t: Translate }) {
   const m = entry.msg;
   const mine = m.mine;
   const bad = entry.state === 'rejected' || entry.state === 'failed';
@@ -251,7 +260,7 @@ export const TeamBubble = memo(function TeamBubble({ entry, look, firstOfRun, la
       </div>
     </div>
   );
-});
+}
 
 function RoundButton({ glyph, label, size, color, onTap, dimmed = false, dataKey }: { glyph: string; label: string; size: number; color: number; onTap: () => void; dimmed?: boolean; dataKey: string }) {
   return (
