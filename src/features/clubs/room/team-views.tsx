@@ -338,7 +338,13 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
   }, [text, field, lineHeight]);
   const stripHeight = Math.max(look.chipHeight, look.chipFont * 1.5 + 12) + 4;
   return (
-    <div data-key="team_composer" style={{ flex: 'none', background: '#fff', padding: `6px 10px ${gapOf(bottomGap)}`, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
+    <div
+      data-key="team_composer"
+      // The whole panel counts as the field's own: pressing its chips and buttons keeps the keyboard up.
+      onMouseDown={(e) => {
+        if (e.target !== field.current) e.preventDefault();
+      }}
+      style={{ flex: 'none', background: '#fff', padding: `6px 10px ${gapOf(bottomGap)}`, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
       {showPhrases && (
         <div data-key="team_quick" style={{ display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center', minHeight: Math.max(48, stripHeight), paddingBottom: 4 }}>
           <TeamPhraseChip text={t('kclubr.more_phrases')} icon="chat" look={look} onTap={onMorePhrases} maxLines={1} maxWidth={320} dataKey="team_more_phrases" />
