@@ -222,6 +222,8 @@ export interface ClubMsg {
   readonly stickerCreatureId: number | null;
   readonly stickerName: string | null;
   readonly pending: boolean;
+  /** The backend's moderation status as sent ("pending", "rejected", "approved", …). */
+  readonly status: string;
 }
 
 export function parseClubMsg(json: unknown): ClubMsg {
@@ -239,10 +241,13 @@ export function parseClubMsg(json: unknown): ClubMsg {
     stickerCreatureId: withSticker ? optInt(sticker['creature_id']) : null,
     stickerName: withSticker ? str(sticker['name']) : null,
     pending: str(m['status']) === 'pending',
+    status: str(m['status']),
   };
 }
 
 export const ClubMsgX = {
+  /** Another child's message the backend still checks or refused: never shown to this child. */
+  isUnchecked: (m: ClubMsg) => !m.mine && (m.status === 'pending' || m.status === 'rejected'),
   isPollShare: (m: ClubMsg) => m.phraseKey !== null && m.phraseKey.startsWith('poll:'),
   isPhrase: (m: ClubMsg) => m.phraseKey !== null && !m.phraseKey.startsWith('poll:'),
   canReport: (m: ClubMsg) => !m.mine && !m.pending && m.phraseKey === null && m.stickerCreatureId === null && m.stickerName === null && m.text !== null,

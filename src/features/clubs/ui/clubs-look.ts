@@ -57,6 +57,11 @@ export function clubScrim(c: number): string {
   return `linear-gradient(to bottom, ${argb(withOpacity(s, 0))} 0%, ${argb(withOpacity(s, 0))} 26%, ${argb(withOpacity(s, 0.506))} 59.3%, ${argb(withOpacity(s, 0.92))} 100%)`;
 }
 
+/** The white club card box: the look's corners and sole, a 2 px border when a colour is given. */
+export function clubCardDecoration(look: ClubsLook, o: { border?: number | null } = {}): { background: string; borderRadius: number; boxShadow: string; border: string } {
+  return { background: '#fff', borderRadius: look.radius, boxShadow: look.sole, border: o.border != null ? `2px solid ${argb(o.border)}` : 'none' };
+}
+
 const ICONS: Readonly<Record<string, string>> = {
   space: 'rocket',
   animals: 'paw',

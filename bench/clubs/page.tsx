@@ -1,0 +1,67 @@
+// A team room's list of 60 messages (texts with emoji, phrases, poll shares, stickers, own
+// messages with status lines) mounted and laid out, driven from Chromium by index.mjs.
+import i18next from 'i18next';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import en from '../../assets/translations/en.json';
+import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
+import { parseClubMsg } from '../../src/features/clubs/data/clubs-records';
+import { TeamFeed, TeamSend } from '../../src/features/clubs/room/team-feed';
+import { TeamFeedList } from '../../src/features/clubs/room/team-feed-list';
+import { TeamLook } from '../../src/features/clubs/room/team-look';
+
+const i18n = i18next.createInstance();
+i18n.use(initReactI18next);
+void i18n.init({ ...I18N_OPTIONS, lng: 'en', resources: { en: { translation: en } }, initAsync: false, showSupportNotice: false });
+
+const TEXTS = ['Hi everyone! 👋', 'Who saw the comet last night? 🌠', 'I like Saturn 🪐 best', 'Cool 😎', 'See you at the quiz tomorrow!'];
+function entries() {
+  const f = new TeamFeed();
+  const messages = Array.from({ length: 56 }, (_, i) => {
+    const id = i + 1;
+    const author = i % 5 === 0 ? 1 : (i % 3) + 2;
+    const kind = i % 11 === 0 ? { sticker: { creature_id: 1, name: 'Devazo' } } : i % 7 === 0 ? { phrase_key: 'g.hi' } : i % 13 === 0 ? { phrase_key: 'poll:1' } : {};
+    return parseClubMsg({ id, author: { id: author, name: `Kid ${author}` }, is_mine: author === 1, text: TEXTS[i % TEXTS.length], status: i === 50 ? 'pending' : 'approved', ...kind });
+  });
+  f.applyInitial({ messages, lastId: 56 });
+  for (let i = 0; i < 4; i++) {
+    const k = f.addLocal(TeamSend.text(`on its way ${i} ✨`));
+    if (i % 2) f.failed(k, 'timeout');
+  }
+  return f.entries();
+}
+
+const look = new TeamLook('middle', 0xff3f51b5);
+const list = entries();
+const host = document.getElementById('root')!;
+
+const noop = () => {};
+function Room() {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <div style={{ width: 390, height: 700, display: 'flex', flexDirection: 'column' }}>
+        <TeamFeedList entries={list} look={look} width={390} stickers={new Map()} hasOlder olderInFlight={false} t={i18n.t.bind(i18n)} onScroll={noop} onMore={noop} onRetry={noop} onRejected={noop} onAuthor={noop} />
+      </div>
+    </I18nextProvider>
+  );
+}
+
+/** Mounts the room's list of 60 messages (its bubbles built as the list builds them) and forces layout, `runs` times; returns the times in ms. */
+function room({ runs }: { runs: number }) {
+  const times: number[] = [];
+  let bubbles = 0;
+  for (let r = 0; r < runs; r++) {
+    const root = createRoot(host);
+    const t0 = performance.now();
+    flushSync(() => root.render(<Room />));
+    void host.getBoundingClientRect().height;
+    times.push(performance.now() - t0);
+    bubbles = host.querySelectorAll('[data-key^="team_msg_"]').length;
+    root.unmount();
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)]!, p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!, cold: times[0]!, n: times.length, bubbles };
+}
+
+(window as unknown as { __room: typeof room }).__room = room;

@@ -1,0 +1,5 @@
+import { club } from '../../clubs.mjs';
+
+export default function rules(ctx) {
+  return club(ctx);
+}

@@ -1,0 +1,413 @@
+// The team room's controls: bubbles, avatars, sticker pictures, phrase chips, the composer and its note.
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeIcon, DezeIconText } from '../../../core/icons/deze-icon';
+import { graphemeCount, limitGraphemes } from '../../../core/text/graphemes';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { kitImage } from '../../../core/widgets/kit-images';
+import { haptics } from '../../../platform/haptics';
+import { ClubMsgX, type ClubPhrase, type ClubTextReason } from '../data/clubs-records';
+import { mixArgb } from '../ui/clubs-look';
+import type { TeamEntry } from './team-feed';
+import { TEAM_GREY, TEAM_RED, resolveStickerRef, teamAuthorColor, teamInitial, teamStatusLook, textReasonKey, type TeamLook } from './team-look';
+
+export const TEAM_TEXT_MAX = 300;
+const COUNTER_FROM = 240;
+const INK = 0xff37345c;
+const PINK = 0xffffe2e7;
+const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const select = () => void haptics().play('selection');
+// Three vertical dots drawn by the background: no glyph to shape per bubble.
+const MORE_DOTS: CSSProperties = {
+  width: 4,
+  height: 18,
+  background: `radial-gradient(circle, ${argb(TEAM_GREY)} 1.9px, transparent 2.1px) 0 0 / 4px 7px repeat-y`,
+};
+
+export function TeamAvatar({ authorId, name, size, onTap }: { authorId: number; name: string; size: number; onTap?: () => void }) {
+  const c = teamAuthorColor(authorId);
+  const face = (
+    <span
+      aria-hidden={onTap ? true : undefined}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: '2px solid #fff',
+        background: `linear-gradient(to bottom right, ${argb(mixArgb(c, 0xffffffff, 0.25))}, ${argb(c)})`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        // Fixed pixels: the user's text size does not enlarge the letter.
+        fontFamily: DezeTheme.fontFamily,
+        fontWeight: 800,
+        fontSize: `${size * 0.46}px`,
+        color: '#fff',
+        lineHeight: 1,
+      }}
+    >
+      {teamInitial(name)}
+    </span>
+  );
+  if (!onTap) return face;
+  return (
+    <button type="button" className="deze-hit" aria-label={name} onClick={onTap} style={{ border: 'none', padding: 0, background: 'transparent', borderRadius: '50%' }}>
+      {face}
+    </button>
+  );
+}
+
+/** A sticker picture fitted into its box; the paw when there is none or it fails. */
+export function TeamStickerImage({ reference, radius, size }: { reference: string | null; radius: number; size: number }) {
+  const src = resolveStickerRef(reference);
+  const paw = <DezeIcon name="paw" size={size * 0.5} />;
+  const box: CSSProperties = { width: size, height: size, borderRadius: radius, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  if (!src) return <span style={box}>{paw}</span>;
+  if (src.startsWith('assets/')) {
+    const packaged = kitImage(src);
+    return <span style={box}>{packaged ? <PackagedPicture src={packaged} paw={paw} /> : paw}</span>;
+  }
+  return (
+    <span style={box}>
+      <DezeNetworkImage src={src} width={size} height={size} fit="contain" radius={radius} placeholder={paw} error={paw} />
+    </span>
+  );
+}
+
+function PackagedPicture({ src, paw }: { src: string; paw: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  return failed ? <>{paw}</> : <img src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
+}
+
+export function TeamPhraseChip({ text, look, onTap, icon, maxLines, maxWidth, dataKey }: { text: string; look: TeamLook; onTap: () => void; icon?: string | null; maxLines: number; maxWidth: number; dataKey: string }) {
+  const font = DezeTheme.bold(look.chipFont, { color: argb(look.accentDark) });
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={dataKey}
+      aria-label={text}
+      onClick={() => {
+        select();
+        onTap();
+      }}
+      style={{
+        flex: 'none',
+        minHeight: Math.max(48, look.chipHeight),
+        maxWidth,
+        padding: '6px 14px',
+        boxSizing: 'border-box',
+        borderRadius: 999,
+        border: `1.5px solid ${argb(look.accentLine)}`,
+        background: icon ? argb(look.accentSoft) : '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+      }}
+    >
+      {icon ? <DezeIconText icon={icon} text={text} iconSize={look.chipFont * 1.25} style={font} /> : <DezeEmojiText text={text} maxLines={maxLines} style={{ ...font, overflowWrap: 'anywhere' }} />}
+    </button>
+  );
+}
+
+export interface TeamBubbleProps {
+  entry: TeamEntry;
+  look: TeamLook;
+  firstOfRun: boolean;
+  lastOfRun: boolean;
+  stickerImage: string | null;
+  onMore?: (() => void) | null;
+  onRetry?: (() => void) | null;
+  onRejected?: (() => void) | null;
+  onAuthor?: (() => void) | null;
+  /** The room's width, for the content's widest size. */
+  width: number;
+  t?: (key: string, args?: Record<string, unknown>) => string;
+}
+
+type Translate = (key: string, args?: Record<string, unknown>) => string;
+
+/** One message; a list passes its translator so its bubbles do not each subscribe to the language. */
+export const TeamBubble = memo(function TeamBubble(props: TeamBubbleProps) {
+  return props.t ? <BubbleBody {...props} t={props.t} /> : <TranslatedBubble {...props} />;
+});
+
+function TranslatedBubble(props: TeamBubbleProps) {
+  const { t } = useTranslation();
+  return <BubbleBody {...props} t={t} />;
+}
+
+function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, onRetry, onRejected, onAuthor, width, t }: TeamBubbleProps & { t: Translate }) {
+  const m = entry.msg;
+  const mine = m.mine;
+  const bad = entry.state === 'rejected' || entry.state === 'failed';
+  const maxW = Math.min(520, Math.max(160, width * (mine ? 0.76 : 0.7)));
+  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const endPress = () => {
+    if (press.current) clearTimeout(press.current);
+    press.current = null;
+  };
+  const sharp = 6;
+  const radius = firstOfRun ? (mine ? `20px ${sharp}px 20px 20px` : `${sharp}px 20px 20px 20px`) : '20px';
+
+  let content: ReactNode;
+  if (m.stickerCreatureId !== null) {
+    content = (
+      <div data-key={`team_sticker_${entry.key}`} style={{ opacity: bad ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}>
+        <div style={{ width: look.stickerSize, height: look.stickerSize, boxSizing: 'border-box', background: '#fff', border: `1.5px solid ${argb(look.accentLine)}`, borderRadius: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 6 }}>
+          <TeamStickerImage reference={stickerImage} radius={18} size={look.stickerSize - 15} />
+        </div>
+        {m.stickerName ? <div style={{ ...DezeTheme.semi(look.fs(12), { color: argb(TEAM_GREY) }), ...ellipsis, maxWidth: look.stickerSize, textAlign: mine ? 'right' : 'left' }}>{m.stickerName}</div> : null}
+      </div>
+    );
+  } else if (ClubMsgX.isPollShare(m)) {
+    content = (
+      <div data-key={`team_poll_${entry.key}`} style={{ maxWidth: maxW, borderRadius: radius, overflow: 'hidden', background: mine ? argb(look.accentSoft) : '#fff', border: `1.5px solid ${argb(look.accentLine)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '5px 12px', background: argb(0xffffd54a) }}>
+          <DezeIcon name="question" size={look.fs(16)} background />
+          <span style={{ ...DezeTheme.bold(look.fs(12.5), { color: argb(0xff5a4300) }), ...ellipsis }}>{t('kclubr.poll_tag')}</span>
+        </div>
+        <div style={{ padding: '8px 12px 10px', overflowWrap: 'anywhere' }}>
+          <DezeEmojiText text={m.text ?? ''} style={DezeTheme.bold(look.bubbleFont - 1)} />
+        </div>
+      </div>
+    );
+  } else {
+    const phrase = ClubMsgX.isPhrase(m);
+    const face = bad ? argb(PINK) : mine ? argb(look.accent) : phrase ? argb(look.accentSoft) : '#fff';
+    const ink = bad ? argb(TEAM_RED) : mine ? '#fff' : argb(INK);
+    content = (
+      <div
+        data-key={`team_bubble_${entry.key}`}
+        style={{ maxWidth: maxW, boxSizing: 'border-box', padding: '9px 13px', borderRadius: radius, background: face, border: !bad && !mine && phrase ? `1.5px solid ${argb(look.accentLine)}` : 'none', overflowWrap: 'anywhere' }}
+      >
+        <DezeEmojiText text={m.text ?? ''} style={DezeTheme.semi(look.bubbleFont, { color: ink })} />
+        {phrase && !look.young && (
+          <div style={{ ...DezeTheme.semi(look.fs(11.5), { color: mine && !bad ? 'rgba(255,255,255,0.72)' : argb(look.accentDark) }), ...ellipsis }}>{t('kclubr.phrase_tag')}</div>
+        )}
+      </div>
+    );
+  }
+
+  const status = mine ? teamStatusLook(entry) : null;
+  const statusTap = status?.tap === 'rejected' ? onRejected : status?.tap === 'retry' ? onRetry : null;
+  const statusBody = status ? (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(look.fs(12), { color: argb(status.color) }) }}>
+      <DezeIcon name={status.icon} size={look.fs(14)} background />
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(status.key)}</span>
+    </span>
+  ) : null;
+
+  return (
+    <div
+      data-key={`team_msg_${entry.key}`}
+      data-state={entry.state}
+      // Rows out of view are neither laid out nor painted until they scroll in.
+      style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', gap: 6, marginBottom: lastOfRun ? 12 : 4, opacity: entry.state === 'sending' ? 0.6 : 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}
+    >
+      {!mine && <div style={{ width: 32, flex: 'none', alignSelf: 'flex-start', marginTop: firstOfRun && m.authorName !== '' ? 18 : 0 }}>{firstOfRun && <TeamAvatar authorId={m.authorId} name={m.authorName} size={32} onTap={onAuthor ?? undefined} />}</div>}
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', minWidth: 0 }}>
+        {!mine && firstOfRun && m.authorName !== '' && (
+          <button
+            type="button"
+            className="deze-hit"
+            data-key={`team_author_${entry.key}`}
+            onClick={onAuthor ?? undefined}
+            style={{ border: 'none', background: 'transparent', padding: '0 4px 2px', maxWidth: maxW, ...ellipsis, ...DezeTheme.bold(look.fs(12.5), { color: argb(teamAuthorColor(m.authorId)) }) }}
+          >
+            {m.authorName}
+          </button>
+        )}
+        <div
+          style={{ display: 'flex', alignItems: 'center' }}
+          onPointerDown={() => {
+            if (onMore) press.current = setTimeout(onMore, 550);
+          }}
+          onPointerUp={endPress}
+          onPointerCancel={endPress}
+          onPointerLeave={endPress}
+          onContextMenu={(e) => onMore && e.preventDefault()}
+        >
+          {content}
+          {onMore && (
+            <button
+              type="button"
+              className="deze-hit"
+              data-key={`team_more_${entry.key}`}
+              aria-label={t('kclubr.show_menu')}
+              onClick={onMore}
+              style={{ width: 40, height: 44, flex: 'none', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <span aria-hidden="true" style={MORE_DOTS} />
+            </button>
+          )}
+        </div>
+        {status &&
+          (statusTap ? (
+            <button type="button" className="deze-hit" data-key={`team_status_${entry.key}`} onClick={statusTap} style={{ border: 'none', background: 'transparent', padding: '2px 4px', maxWidth: maxW, textAlign: 'right' }}>
+              {statusBody}
+            </button>
+          ) : (
+            <div data-key={`team_status_${entry.key}`} style={{ padding: '2px 4px', maxWidth: maxW }}>
+              {statusBody}
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}
+
+function RoundButton({ glyph, label, size, color, onTap, dimmed = false, dataKey }: { glyph: string; label: string; size: number; color: number; onTap: () => void; dimmed?: boolean; dataKey: string }) {
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={dataKey}
+      aria-label={label}
+      aria-disabled={dimmed || undefined}
+      onClick={() => {
+        select();
+        onTap();
+      }}
+      style={{ width: size, height: size, flex: 'none', borderRadius: '50%', border: 'none', background: argb(color), opacity: dimmed ? 0.5 : 1, transition: 'opacity 160ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <DezeIcon name={glyph} size={size * 0.58} />
+    </button>
+  );
+}
+
+function StickersPill({ look, onTap }: { look: TeamLook; onTap: () => void }) {
+  const { t } = useTranslation();
+  const label = t('kclubr.stickers_title');
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key="team_stickers"
+      aria-label={label}
+      onClick={() => {
+        select();
+        onTap();
+      }}
+      style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, maxWidth: look.young ? 200 : 170, minHeight: look.roundButton, padding: '4px 14px 4px 4px', borderRadius: 999, border: 'none', background: argb(look.accent) }}
+    >
+      <span style={{ width: look.roundButton - 8, height: look.roundButton - 8, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <DezeIcon name="sticker" size={(look.roundButton - 8) * 0.62} />
+      </span>
+      <span style={{ ...DezeTheme.bold(look.fs(14), { color: '#fff' }), ...ellipsis }}>{label}</span>
+    </button>
+  );
+}
+
+export interface TeamComposerProps {
+  look: TeamLook;
+  showPhrases: boolean;
+  phrases: readonly ClubPhrase[];
+  canText: boolean;
+  textReason: ClubTextReason;
+  text: string;
+  onText: (text: string) => void;
+  inputRef?: RefObject<HTMLTextAreaElement | null>;
+  onPhrase: (p: ClubPhrase) => void;
+  onMorePhrases: () => void;
+  onStickers: () => void;
+  onSend: (text: string) => void;
+  /** Space below the panel: px, or a CSS length. */
+  bottomGap: number | string;
+}
+
+const gapOf = (g: number | string, extra = 0): string => (typeof g === 'number' ? `${g + extra}px` : extra ? `calc(${g} + ${extra}px)` : g);
+
+export function TeamComposer({ look, showPhrases, phrases, canText, textReason, text, onText, inputRef, onPhrase, onMorePhrases, onStickers, onSend, bottomGap }: TeamComposerProps) {
+  const { t } = useTranslation();
+  const count = graphemeCount(text);
+  const own = useRef<HTMLTextAreaElement | null>(null);
+  const field = inputRef ?? own;
+  const lineHeight = Math.round(look.fs(15) * 1.4);
+  // One line to four, then the field scrolls.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, 4 * lineHeight + 24)}px`;
+  }, [text, field, lineHeight]);
+  const stripHeight = Math.max(look.chipHeight, look.chipFont * 1.5 + 12) + 4;
+  return (
+    <div
+      data-key="team_composer"
+      // The whole panel counts as the field's own: pressing its chips and buttons keeps the keyboard up.
+      onMouseDown={(e) => {
+        if (e.target !== field.current) e.preventDefault();
+      }}
+      style={{ flex: 'none', background: '#fff', padding: `6px 10px ${gapOf(bottomGap)}`, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
+      {showPhrases && (
+        <div data-key="team_quick" style={{ display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center', minHeight: Math.max(48, stripHeight), paddingBottom: 4 }}>
+          <TeamPhraseChip text={t('kclubr.more_phrases')} icon="chat" look={look} onTap={onMorePhrases} maxLines={1} maxWidth={320} dataKey="team_more_phrases" />
+          {phrases.map((p) => (
+            <TeamPhraseChip key={p.key} text={p.text} look={look} onTap={() => onPhrase(p)} maxLines={1} maxWidth={380} dataKey={`team_quick_${p.key}`} />
+          ))}
+        </div>
+      )}
+      {canText ? (
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
+          <RoundButton glyph="sticker" label={t('kclubr.stickers_title')} size={look.roundButton} color={look.accentSoft} onTap={onStickers} dataKey="team_stickers" />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <textarea
+              ref={field}
+              data-key="team_input"
+              value={text}
+              rows={1}
+              enterKeyHint="send"
+              autoCapitalize="sentences"
+              autoCorrect="on"
+              spellCheck
+              placeholder={t('kclubr.input_hint')}
+              onChange={(e) => onText(limitGraphemes(e.target.value, TEAM_TEXT_MAX))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey) {
+                  e.preventDefault();
+                  onSend(text);
+                }
+              }}
+              style={{ width: '100%', minHeight: 48, maxHeight: 4 * lineHeight + 24, lineHeight: `${lineHeight}px`, overflowY: 'auto', resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(look.fs(15)) }}
+            />
+            {count >= COUNTER_FROM && (
+              <span data-key="team_counter" style={{ alignSelf: 'flex-end', ...DezeTheme.semi(look.fs(11.5), { color: argb(count >= TEAM_TEXT_MAX ? TEAM_RED : TEAM_GREY) }) }}>
+                {`${count} / ${TEAM_TEXT_MAX}`}
+              </span>
+            )}
+          </div>
+          <RoundButton glyph="share" label={t('kclubr.send')} size={look.roundButton} color={look.accent} dimmed={text.trim() === ''} onTap={() => onSend(text)} dataKey="team_send" />
+        </div>
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <StickersPill look={look} onTap={onStickers} />
+          <div data-key="team_text_reason" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
+            <DezeIcon name="lock" size={look.fs(18)} />
+            <span style={{ ...DezeTheme.semi(look.fs(12.5), { color: argb(TEAM_GREY) }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(textReasonKey(textReason))}</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function TeamComposerNote({ icon, text, look, bottomGap }: { icon: string; text: string; look: TeamLook; bottomGap: number | string }) {
+  return (
+    <div data-key="team_composer_note" style={{ flex: 'none', background: '#fff', padding: `14px 16px ${gapOf(bottomGap, 6)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
+      <DezeIcon name={icon} size={look.fs(24)} />
+      <span style={DezeTheme.semi(look.fs(14), { color: argb(INK) })}>{text}</span>
+    </div>
+  );
+}
+
+/** The room's text field state: the typed text and a setter that keeps the limit. */
+export function useTeamText(): [string, (t: string) => void] {
+  const [text, setText] = useState('');
+  return [text, (next: string) => setText(limitGraphemes(next, TEAM_TEXT_MAX))];
+}
