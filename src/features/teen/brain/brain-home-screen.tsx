@@ -1,0 +1,125 @@
+// The destination "brain": the teen's quiz home with levels, duels, invitations and the week.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DezeApiException } from '../../../core/api/api-result';
+import { useDezeFormat } from '../../../core/format/use-deze-format';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
+import { useNavigator } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { DezeLoading } from '../../../core/widgets/state-views';
+import { selectionClick } from '../../../platform/haptics';
+import { useStudyRepository } from '../../study/data/study-repository';
+import { BrainApi, brainLang } from './brain-api';
+import { BrainDuelCard, BrainInviteCard, BrainLevelGrid, BrainWeekCard, type BrainDuelCallbacks } from './brain-cards';
+import { brainHomeSections, brainMilesLine, BrainHomeState } from './brain-home';
+import { showBrainInviteSheet } from './brain-invite-sheet';
+import BrainRoundScreen from './brain-round-screen';
+import { brainErrorText, brainFriendName } from './brain-texts';
+import { BrainColumn, BrainHeader, BrainNotice, BrainSection, brainToast } from './brain-views';
+
+/** The brain facade of the screen: the study facade's map call and the UI language. */
+function useBrainApi(): BrainApi {
+  const repo = useStudyRepository();
+  const { i18n } = useTranslation();
+  const lang = brainLang((i18n?.language ?? 'ru').split(/[-_]/)[0]);
+  return useMemo(() => new BrainApi((m, f) => repo.callMap(m, f), lang), [repo, lang]);
+}
+
+export default function BrainHomeScreen() {
+  const { t } = useTranslation();
+  const fmt = useDezeFormat();
+  const nav = useNavigator();
+  const caller = useNavCaller();
+  const api = useBrainApi();
+  const mounted = useRef(true);
+  const [s] = useState(
+    () =>
+      new BrainHomeState(api, {
+        shown: () => mounted.current,
+        toast: (key, args) => brainToast(nav.overlay, t(key, args)),
+        haptic: () => void selectionClick().catch(() => {}),
+        openRound: async (round, duel) => {
+          await nav.push({ name: 'brain_round', build: () => <BrainRoundScreen api={api} round={round} duel={duel} /> });
+        },
+        openInvite: (friends, levels) => showBrainInviteSheet(nav, friends, levels),
+        openFriends: async () => {
+          await DezeNav.push(caller, 'friends');
+        },
+        friendName: (f) => brainFriendName(t, f),
+      }),
+  );
+  useNotifier(s);
+  useEffect(() => {
+    mounted.current = true;
+    void s.load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [s]);
+  const pull = usePullToRefresh(() => s.load(), { dataKey: 'brain_refresh', zIndex: 3 });
+
+  const home = s.home;
+  const milesLine = home?.enabled ? brainMilesLine(home) : null;
+  const line = milesLine ? t(milesLine.key, milesLine.n !== undefined ? { n: fmt.number(milesLine.n) } : undefined) : null;
+  const parts: ReactNode[] = [];
+  if (s.loading && !home) parts.push(<DezeLoading key="loading" />);
+  else if (home && !home.enabled)
+    parts.push(<BrainNotice key="soon" dataKey="brain_soon" icon="hourglass" title={t('kbrain.soon_title')} text={t('kbrain.soon_text')} />);
+  else if (!home && s.error !== null)
+    parts.push(
+      <BrainNotice
+        key="error"
+        dataKey="brain_error"
+        icon={s.error instanceof DezeApiException && s.error.isOffline ? 'offline' : 'warning'}
+        text={brainErrorText(t, s.error)}
+        button={<JuicyButton dataKey="brain_retry" style="teal" icon="refresh" label={t('kbrain.retry')} onTap={() => s.retry()} />}
+      />,
+    );
+  else if (home) {
+    const now = new Date();
+    const on: BrainDuelCallbacks = { onAccept: (d) => void s.accept(d), onDecline: (d) => void s.decline(d), onPlay: (d) => void s.playDuel(d), onCancel: (d) => void s.cancel(d) };
+    brainHomeSections(home).forEach((b, i) => {
+      const key = `${b.kind}_${i}`;
+      switch (b.kind) {
+        case 'section':
+          parts.push(<BrainSection key={key} icon={b.icon} title={t(b.title)} />);
+          break;
+        case 'duel':
+          parts.push(<BrainDuelCard key={`duel_${b.duel.id}_${i}`} duel={b.duel} incoming={b.incoming} now={now} busy={s.busy} on={on} />);
+          break;
+        case 'levels':
+          parts.push(<BrainLevelGrid key={key} levels={home.levels} busy={s.busy} onPlay={(l) => void s.play(l)} />);
+          break;
+        case 'hint':
+          parts.push(
+            <div key={key} style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), marginTop: 10 }}>
+              {t('kbrain.levels_hint')}
+            </div>,
+          );
+          break;
+        case 'invite':
+          parts.push(<BrainInviteCard key={key} hasFriends={home.friends.length > 0} busy={s.busy === 'invite'} onInvite={s.busy === null ? () => void s.invite() : null} onFriends={() => void s.openFriends()} />);
+          break;
+        case 'week':
+          parts.push(<BrainWeekCard key={key} week={home.week} friends={home.friendsWeek} />);
+          break;
+      }
+    });
+  }
+
+  return (
+    <div data-key="brain_home" data-loaded={s.loading ? '0' : '1'} data-busy={s.busy ?? ''} {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', background: argb(0xfff4f2ff), overscrollBehavior: 'contain' }}>
+      {pull.indicator}
+      <div style={{ padding: '8px 16px calc(32px + env(safe-area-inset-bottom, 0px))' }}>
+        <BrainColumn>
+          <BrainHeader line={line} />
+          {parts.length ? <div style={{ marginTop: 4 }}>{parts}</div> : null}
+        </BrainColumn>
+      </div>
+    </div>
+  );
+}
