@@ -20,7 +20,7 @@ import { showLeaveGameDialog, useAfterBlockedPop } from '../../games/common/game
 import { useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GamesText, type GameTextCss } from '../../games/common/games-text';
 import type { BrainApi, BrainDuel, BrainRound } from './brain-api';
-import { BrainRoundState, type BrainMark, type BrainOpt, type BrainRoundHost } from './brain-round';
+import { brainSecondsLeft, BrainRoundState, type BrainMark, type BrainOpt, type BrainRoundHost } from './brain-round';
 import { BrainFailedView, BrainFinishingView, BrainResultView, BrainRevealCard } from './brain-result-views';
 import { brainCategoryIcon, brainCategoryName, brainErrorText, brainLevelName } from './brain-texts';
 import { BrainColumn, BrainPill, brainToast } from './brain-views';
@@ -44,7 +44,7 @@ export function brainTimerColor(fraction: number): string {
 export function BrainTimerBar({ state }: { state: BrainRoundState }) {
   const { t } = useTranslation();
   const f = useValue(state.fraction);
-  const n = Math.ceil(f * state.round.timeSec);
+  const n = brainSecondsLeft(f, state.round.timeSec);
   return (
     <div role="timer" aria-label={t('kbrain.time_left', { n })} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <DezeIcon name="timer" size={24} />

@@ -8,6 +8,9 @@ export type BrainPhase = 'asking' | 'sending' | 'revealed' | 'finishing' | 'resu
 export type BrainMark = 'right' | 'wrong' | 'timeout' | 'earlier';
 export type BrainOpt = 'idle' | 'pending' | 'picked' | 'locked' | 'dim' | 'right' | 'wrong';
 
+/** Whole seconds left, rounded up; a float's last bit never adds a second. */
+export const brainSecondsLeft = (fraction: number, seconds: number): number => Math.max(0, Math.ceil(fraction * seconds - 1e-9));
+
 type FinishOutcome = { finish: BrainFinish } | { error: unknown };
 
 /** What the round needs from the page and the device. */
@@ -88,7 +91,7 @@ export class BrainRoundState extends Notifier {
   }
   /** The seconds shown beside the timer bar. */
   get secondsLeft(): number {
-    return Math.ceil(this.fraction.value * this.round.timeSec);
+    return brainSecondsLeft(this.fraction.value, this.round.timeSec);
   }
 
   /** Starts the page: the first unanswered question, or the finish of a round already answered. */
