@@ -1,5 +1,6 @@
 // Brain duels in headless Chromium at 4× CPU slowdown: the script time of one clock frame of a
-// round on screen (budget 2 ms, p95), drawing a brain home with 30 duels (budget 30 ms, median),
+// round on screen (budget 2 ms, p95), drawing a brain home with 30 duels (a few blocks a frame,
+// budget 30 ms per frame, p95),
 // and the brain screens left out of the JavaScript of the first page load.
 // Run: node bench/brain/index.mjs [--quick]   (BENCH_QUICK=1 also gives the quick mode, without budget checks)
 import { readFileSync, readdirSync } from 'node:fs';
@@ -38,8 +39,6 @@ function brainOutsideInitialJs() {
   }
 }
 
-const median = (r) => r.median ?? r.mean;
-
 async function main() {
   const { browser, url, close } = await openBenchPage(HERE, 'brain bench');
   let failed = false;
@@ -60,7 +59,7 @@ async function main() {
     const f = await page.evaluate((o) => window.__roundFrame(o), { frames: RUNS.frames });
     check(f.p95 > FRAME_BUDGET_MS, `round clock frame: mean ${f.mean.toFixed(3)} ms, p95 ${f.p95.toFixed(3)} ms, max ${f.max.toFixed(2)} ms (${f.n} frames, budget ${FRAME_BUDGET_MS} ms)`);
     const h = await page.evaluate((o) => window.__homeDraw(o), { runs: RUNS.homes });
-    check(median(h) > HOME_BUDGET_MS, `home with 30 duels drawn: mean ${h.mean.toFixed(2)} ms, p95 ${h.p95.toFixed(2)} ms (${h.n} draws, budget ${HOME_BUDGET_MS} ms)`);
+    check(h.p95 > HOME_BUDGET_MS, `home with 30 duels, each frame of its draw: mean ${h.mean.toFixed(2)} ms, p95 ${h.p95.toFixed(2)} ms, max ${h.max.toFixed(2)} ms (script p95 ${h.script.p95.toFixed(2)} ms; ${h.n} frames; whole draw ${h.total.mean.toFixed(1)} ms over ${Math.round(h.n / RUNS.homes)} frames; budget ${HOME_BUDGET_MS} ms a frame)`);
   } finally {
     await close();
   }

@@ -6,11 +6,10 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
 import { BrainHome, BrainRound } from '../../src/features/teen/brain/brain-api';
-import { BrainDuelCard, BrainInviteCard, BrainLevelGrid, BrainWeekCard } from '../../src/features/teen/brain/brain-cards';
-import { brainHomeSections } from '../../src/features/teen/brain/brain-home';
+import { BrainHomeBlocks } from '../../src/features/teen/brain/brain-home-blocks';
 import { BrainRoundState, type BrainRoundHost } from '../../src/features/teen/brain/brain-round';
 import { BrainQuestionView } from '../../src/features/teen/brain/brain-round-screen';
-import { BrainColumn, BrainSection } from '../../src/features/teen/brain/brain-views';
+import { BrainColumn } from '../../src/features/teen/brain/brain-views';
 
 const i18n = i18next.createInstance();
 i18n.use(initReactI18next);
@@ -65,41 +64,37 @@ function homeWith(duels: number): BrainHome {
   });
 }
 
-/** Time to draw a home with 30 duels from nothing. */
+/** Drawing a home with 30 duels from nothing, frame by frame: each frame's script and layout. */
 async function homeDraw(opts: { runs: number }) {
   await document.fonts.ready;
   const home = homeWith(30);
-  const on = { onAccept: () => {}, onDecline: () => {}, onPlay: () => {}, onCancel: () => {} };
-  const times: number[] = [];
+  const duels = { onAccept: () => {}, onDecline: () => {}, onPlay: () => {}, onCancel: () => {} };
+  const frames: number[] = [];
+  const scripts: number[] = [];
+  const totals: number[] = [];
   for (let r = 0; r < opts.runs; r++) {
-    const now = new Date();
-    const t0 = performance.now();
-    flushSync(() =>
-      root.render(
-        wrap(
-          <BrainColumn key={r}>
-            {brainHomeSections(home).map((b, i) =>
-              b.kind === 'section' ? (
-                <BrainSection key={i} icon={b.icon} title={b.title} />
-              ) : b.kind === 'duel' ? (
-                <BrainDuelCard key={i} duel={b.duel} incoming={b.incoming} now={now} busy={null} on={on} />
-              ) : b.kind === 'levels' ? (
-                <BrainLevelGrid key={i} levels={home.levels} busy={null} onPlay={() => {}} />
-              ) : b.kind === 'invite' ? (
-                <BrainInviteCard key={i} hasFriends busy={false} onInvite={() => {}} onFriends={() => {}} />
-              ) : b.kind === 'week' ? (
-                <BrainWeekCard key={i} week={home.week} friends={home.friendsWeek} />
-              ) : null,
-            )}
-          </BrainColumn>,
-        ),
-      ),
-    );
-    void document.body.offsetHeight;
-    times.push(performance.now() - t0);
+    let pending: (() => void) | null = null;
+    const schedule = (fn: () => void) => ((pending = fn), () => (pending = null));
+    const frame = (draw: () => void) => {
+      const t0 = performance.now();
+      flushSync(draw);
+      scripts.push(performance.now() - t0);
+      void document.body.offsetHeight;
+      const ms = performance.now() - t0;
+      frames.push(ms);
+      return ms;
+    };
+    let total = frame(() => root.render(wrap(<BrainColumn key={r}><BrainHomeBlocks home={home} busy={null} duels={duels} onPlay={() => {}} onInvite={() => {}} onFriends={() => {}} schedule={schedule} /></BrainColumn>)));
+    while (pending) {
+      const next: () => void = pending;
+      pending = null;
+      total += frame(next);
+    }
+    totals.push(total);
     flushSync(() => root.render(null));
   }
-  return stats(times);
+  return { ...stats(frames), script: stats(scripts), total: stats(totals) };
 }
 
 Object.assign(window, { __roundFrame: roundFrame, __homeDraw: homeDraw });
+

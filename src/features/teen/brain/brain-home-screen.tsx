@@ -1,5 +1,5 @@
 // The destination "brain": the teen's quiz home with levels, duels, invitations and the week.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DezeApiException } from '../../../core/api/api-result';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -7,19 +7,19 @@ import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
-import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { DezeLoading } from '../../../core/widgets/state-views';
 import { selectionClick } from '../../../platform/haptics';
 import { useStudyRepository } from '../../study/data/study-repository';
 import { BrainApi, brainLang } from './brain-api';
-import { BrainDuelCard, BrainInviteCard, BrainLevelGrid, BrainWeekCard, type BrainDuelCallbacks } from './brain-cards';
-import { brainHomeSections, brainMilesLine, BrainHomeState } from './brain-home';
+import type { BrainDuelCallbacks } from './brain-cards';
+import { brainMilesLine, BrainHomeState } from './brain-home';
+import { BrainHomeBlocks } from './brain-home-blocks';
 import { showBrainInviteSheet } from './brain-invite-sheet';
 import BrainRoundScreen from './brain-round-screen';
 import { brainErrorText, brainFriendName } from './brain-texts';
-import { BrainColumn, BrainHeader, BrainNotice, BrainSection, brainToast } from './brain-views';
+import { BrainColumn, BrainHeader, BrainNotice, brainToast } from './brain-views';
 
 /** The brain facade of the screen: the study facade's map call and the UI language. */
 function useBrainApi(): BrainApi {
@@ -61,6 +61,11 @@ export default function BrainHomeScreen() {
     };
   }, [s]);
   const pull = usePullToRefresh(() => s.load(), { dataKey: 'brain_refresh', zIndex: 3 });
+  const [drawn, setDrawn] = useState(false);
+  const duels = useMemo<BrainDuelCallbacks>(() => ({ onAccept: (d) => void s.accept(d), onDecline: (d) => void s.decline(d), onPlay: (d) => void s.playDuel(d), onCancel: (d) => void s.cancel(d) }), [s]);
+  const onPlay = useCallback((l: number) => void s.play(l), [s]);
+  const onInvite = useCallback(() => void s.invite(), [s]);
+  const onFriends = useCallback(() => void s.openFriends(), [s]);
 
   const home = s.home;
   const milesLine = home?.enabled ? brainMilesLine(home) : null;
@@ -79,40 +84,13 @@ export default function BrainHomeScreen() {
         button={<JuicyButton dataKey="brain_retry" style="teal" icon="refresh" label={t('kbrain.retry')} onTap={() => s.retry()} />}
       />,
     );
-  else if (home) {
-    const now = new Date();
-    const on: BrainDuelCallbacks = { onAccept: (d) => void s.accept(d), onDecline: (d) => void s.decline(d), onPlay: (d) => void s.playDuel(d), onCancel: (d) => void s.cancel(d) };
-    brainHomeSections(home).forEach((b, i) => {
-      const key = `${b.kind}_${i}`;
-      switch (b.kind) {
-        case 'section':
-          parts.push(<BrainSection key={key} icon={b.icon} title={t(b.title)} />);
-          break;
-        case 'duel':
-          parts.push(<BrainDuelCard key={`duel_${b.duel.id}_${i}`} duel={b.duel} incoming={b.incoming} now={now} busy={s.busy} on={on} />);
-          break;
-        case 'levels':
-          parts.push(<BrainLevelGrid key={key} levels={home.levels} busy={s.busy} onPlay={(l) => void s.play(l)} />);
-          break;
-        case 'hint':
-          parts.push(
-            <div key={key} style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), marginTop: 10 }}>
-              {t('kbrain.levels_hint')}
-            </div>,
-          );
-          break;
-        case 'invite':
-          parts.push(<BrainInviteCard key={key} hasFriends={home.friends.length > 0} busy={s.busy === 'invite'} onInvite={s.busy === null ? () => void s.invite() : null} onFriends={() => void s.openFriends()} />);
-          break;
-        case 'week':
-          parts.push(<BrainWeekCard key={key} week={home.week} friends={home.friendsWeek} />);
-          break;
-      }
-    });
-  }
+  else if (home)
+    parts.push(
+      <BrainHomeBlocks key="blocks" home={home} busy={s.busy} duels={duels} onPlay={onPlay} onInvite={onInvite} onFriends={onFriends} onDrawn={setDrawn} />,
+    );
 
   return (
-    <div data-key="brain_home" data-loaded={s.loading ? '0' : '1'} data-busy={s.busy ?? ''} {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', background: argb(0xfff4f2ff), overscrollBehavior: 'contain' }}>
+    <div data-key="brain_home" data-loaded={s.loading || (home?.enabled && !drawn) ? '0' : '1'} data-busy={s.busy ?? ''} {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', background: argb(0xfff4f2ff), overscrollBehavior: 'contain' }}>
       {pull.indicator}
       <div style={{ padding: '8px 16px calc(32px + env(safe-area-inset-bottom, 0px))' }}>
         <BrainColumn>
