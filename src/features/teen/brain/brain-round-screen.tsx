@@ -230,7 +230,7 @@ export default function BrainRoundScreen({ api, round, duel = null }: BrainRound
       confetti: () => showDezeConfetti(nav.overlay),
       syncProfile: () => void game?.syncFromServer().catch(() => {}),
       toast: (k) => brainToast(nav.overlay, t(k)),
-      askLeave: (isDuel) => showLeaveGameDialog(nav, voice, t('kbrain.leave_no'), t('kbrain.leave_yes'), { titleKey: 'kbrain.leave_title', subtitleKey: isDuel ? 'kbrain.leave_text_duel' : 'kbrain.leave_text', icon: 'logout' }),
+      askLeave: (isDuel) => showLeaveGameDialog(nav, voice, t('kbrain.leave_no'), t('kbrain.leave_yes'), { titleKey: 'kbrain.leave_title', subtitleKey: isDuel ? 'kbrain.leave_text_duel' : 'kbrain.leave_text' }),
       close: () => {
         closing.current = true;
         nav.pop();

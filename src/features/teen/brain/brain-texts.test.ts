@@ -58,3 +58,14 @@ describe('brain texts', () => {
     expect(brainDeadlineText(t, null, new Date())).toBeNull();
   });
 });
+
+describe('brain icons', () => {
+  it('every category and level icon has a packaged picture', async () => {
+    const { existsSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { BRAIN_CATEGORIES } = await import('./brain-texts');
+    const { brainLevelLook } = await import('./brain-cards');
+    const names = [...BRAIN_CATEGORIES.values(), 'question', ...[1, 2, 3, 4].map((l) => brainLevelLook(l).icon)];
+    expect(names.filter((n) => !existsSync(join(__dirname, '../../../../assets/icons', `${n}.png`)))).toEqual([]);
+  });
+});
