@@ -71,7 +71,8 @@ export default function BrainHomeScreen() {
   const milesLine = home?.enabled ? brainMilesLine(home) : null;
   const line = milesLine ? t(milesLine.key, milesLine.n !== undefined ? { n: fmt.number(milesLine.n) } : undefined) : null;
   const parts: ReactNode[] = [];
-  if (s.loading && !home) parts.push(<DezeLoading key="loading" />);
+  // A retry keeps the error notice up until its reply.
+  if (s.loading && !home && s.error === null) parts.push(<DezeLoading key="loading" />);
   else if (home && !home.enabled)
     parts.push(<BrainNotice key="soon" dataKey="brain_soon" icon="hourglass" title={t('kbrain.soon_title')} text={t('kbrain.soon_text')} />);
   else if (!home && s.error !== null)

@@ -6,6 +6,7 @@ import { BrainDuel, BrainFinish, type BrainAnswer } from './brain-api';
 import { brainDuelPlan, brainLevelColumns } from './brain-cards';
 import { BrainInviteSheet, type BrainInvitePick } from './brain-invite-sheet';
 import { brainMilesNote, BrainResultView, BrainRevealCard } from './brain-result-views';
+import { brainOptionLetter, brainTimerColor } from './brain-round-screen';
 import { brainButtonsStack, BrainScoreboard, brainToast, BRAIN_GREEN, BRAIN_INK } from './brain-views';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`);
@@ -30,6 +31,22 @@ describe('layout rules', () => {
     [300, 1, 1],
   ])('level tiles in %s px at text scale %s take %s columns', (w, scale, cols) => {
     expect(brainLevelColumns(w, scale)).toBe(cols);
+  });
+});
+
+describe('round pieces', () => {
+  it('letters options A to F, then numbers them', () => {
+    expect([0, 1, 5, 6, 7].map(brainOptionLetter)).toEqual(['A', 'B', 'F', '7', '8']);
+  });
+
+  it.each([
+    [0.05, 'rgb(255, 138, 52)'],
+    [0.1, 'rgb(255, 138, 52)'],
+    [0.25, 'rgb(146, 170, 118)'],
+    [0.4, 'rgb(37, 201, 184)'],
+    [1, 'rgb(37, 201, 184)'],
+  ])('the timer at %s is filled %s', (f, color) => {
+    expect(brainTimerColor(f)).toBe(color);
   });
 });
 
