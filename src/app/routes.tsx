@@ -83,7 +83,14 @@ export function appRouteTables(): RouteTables {
   return {
     base: new Map(Object.entries(baseRoutes())),
     features: [
-      { switch: 'teen', table: soonTable(['pdd', 'brain', 'draw']) },
+      {
+        switch: 'teen',
+        table: new Map<string, RouteBuilder>([
+          ['brain', screen(() => import('../features/teen/brain/brain-home-screen'))],
+          ['pdd', soon('pdd')],
+          ['draw', soon('draw')],
+        ]),
+      },
       {
         switch: 'worlds',
         table: new Map<string, RouteBuilder>([

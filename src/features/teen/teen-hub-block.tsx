@@ -8,18 +8,40 @@ import { GamesLabel } from '../games/common/games-text';
 import { gamesFitScale, gamesTypeset, screenTypeContext } from '../games/common/games-typography';
 import { GamesPressable } from '../games/games-pressable';
 import { HubPicture } from '../games/hub/hub-picture';
+import { FeatureSwitches } from '../../core/navigation/deze-nav';
 
 /** The teen corner's switch. */
 export const TeenPack = { enabled: true };
 
-interface TeenHubEntry {
+export interface TeenHubEntry {
   readonly id: string;
   readonly icon: string;
   readonly light: number;
   readonly dark: number;
+  /** Where a cropped cover is anchored, as CSS object-position. */
+  readonly coverAlign: string;
 }
 
-const ENTRIES: readonly TeenHubEntry[] = [{ id: 'brain', icon: 'brain', light: 0xff8a7bff, dark: 0xff6858d6 }];
+/** Every teen activity the block knows, in order; the worlds offer the other two. */
+const TABLE: readonly TeenHubEntry[] = [
+  { id: 'pdd', icon: 'traffic_light', light: 0xff3b6fe0, dark: 0xff2b55b8, coverAlign: '50% 25%' },
+  { id: 'draw', icon: 'edit', light: 0xffff8a34, dark: 0xffdb6a17, coverAlign: '50% 50%' },
+  { id: 'brain', icon: 'brain', light: 0xff8a7bff, dark: 0xff6858d6, coverAlign: '50% 50%' },
+];
+
+/** The entries the block shows: the worlds' switch is read first, then only "brain" is kept. */
+export function teenHubEntries(): TeenHubEntry[] {
+  void FeatureSwitches.worlds;
+  return TABLE.filter((e) => e.id === 'brain');
+}
+
+export const teenCover = (e: TeenHubEntry): string => `assets/teen/covers/${e.id}.jpg`;
+
+/** The colour mixed `fraction` of the way towards black. */
+const towardsBlack = (value: number, fraction: number): [number, number, number] => [(value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff].map((c) => Math.round(c * (1 - fraction))) as [number, number, number];
+
+/** The minimum height of a tile of width x. */
+export const teenTileMinHeight = (x: number, wide: boolean): number => (wide ? Math.min(176, Math.max(132, x * 0.64)) : Math.min(148, Math.max(112, x * 0.37)));
 
 const SHADOW = '0 1px 6px rgba(0,0,0,0.6)';
 const titleStyle = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 22 };
@@ -31,13 +53,19 @@ export function TeenHubBlock({ band, onOpen }: { band: GameAgeBand; onOpen: (id:
   const [ref, w] = useBoxWidth<HTMLDivElement>();
   if (!TeenHubBlock.visible(band)) return null;
   const ctx = screenTypeContext();
-  const x = w ?? 0;
-  const a = (x - 28) * 0.62;
-  const titles = ENTRIES.map((e) => t(`kteen.${e.id}_title`));
-  const subs = ENTRIES.map((e) => t(`kteen.${e.id}_sub`));
-  const ts = w ? gamesFitScale(titles, titleStyle, ctx, a, { maxLines: 2 }) : 1;
+  const entries = teenHubEntries();
+  const width = w ?? 0;
+  const wide = width >= 560 && entries.length >= 2;
+  const x = wide ? (width - 24) / 3 : width;
+  const a = wide ? x - 28 : (x - 28) * 0.62;
+  const titleSize = wide ? 20 : 22;
+  const tStyle = { ...titleStyle, fontSize: titleSize };
+  const titles = entries.map((e) => t(`kteen.${e.id}_title`));
+  const subs = entries.map((e) => t(`kteen.${e.id}_sub`));
+  const ts = w ? gamesFitScale(titles, tStyle, ctx, a, { maxLines: 2 }) : 1;
   const ss = w ? gamesFitScale(subs, subStyle, ctx, a, { maxLines: 3 }) : 1;
-  const minHeight = Math.min(148, Math.max(112, x * 0.37));
+  const minHeight = teenTileMinHeight(x, wide);
+  const iconSize = wide ? 44 : 64;
   return (
     <div ref={ref} data-key="teen_hub_block" style={{ display: 'flex', flexDirection: 'column', paddingTop: 24 }}>
       <div data-key="teen_hub_title" role="heading" aria-level={2} style={{ display: 'flex', alignItems: 'center', gap: 8, paddingLeft: 2, marginBottom: 12 }}>
@@ -46,12 +74,15 @@ export function TeenHubBlock({ band, onOpen }: { band: GameAgeBand; onOpen: (id:
           <GamesLabel text={t('kteen.title')} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 22, lineHeight: 1.1, color: '#37345c' }} align="start" />
         </div>
       </div>
+      <div style={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 12, alignItems: 'stretch' }}>
       {w !== null &&
-        ENTRIES.map((e, i) => {
-          const title = gamesTypeset(titles[i]!, { ...titleStyle, fontSize: 22 * ts }, ctx, a, { maxLines: 2 });
+        entries.map((e, i) => {
+          const [dr, dg, db] = towardsBlack(e.dark, 0.55);
+          const shade = (o: number) => `rgba(${dr}, ${dg}, ${db}, ${o})`;
+          const title = gamesTypeset(titles[i]!, { ...tStyle, fontSize: titleSize * ts }, ctx, a, { maxLines: 2 });
           const sub = gamesTypeset(subs[i]!, { ...subStyle, fontSize: 13.5 * ss }, ctx, a, { maxLines: 3 });
           return (
-            <GamesPressable key={e.id} dataKey={`teen_hub_${e.id}`} label={titles[i]} onTap={() => onOpen(e.id)}>
+            <GamesPressable key={e.id} dataKey={`teen_hub_${e.id}`} label={titles[i]} onTap={() => onOpen(e.id)} style={wide ? { flex: 1, minWidth: 0 } : undefined}>
               <div
                 style={{
                   position: 'relative',
@@ -63,23 +94,42 @@ export function TeenHubBlock({ band, onOpen }: { band: GameAgeBand; onOpen: (id:
                 }}
               >
                 <HubPicture
-                  path={`assets/teen/covers/${e.id}.jpg`}
-                  style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+                  path={teenCover(e)}
+                  style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: e.coverAlign }}
                   fallback={
-                    <div data-key={`teen_hub_fallback_${e.id}`} style={{ position: 'absolute', right: '6%', top: '14%', padding: 13, borderRadius: '50%', background: 'rgba(255,255,255,0.2)' }}>
-                      <DezeIcon name={e.icon} size={64} />
+                    <div
+                      data-key={`teen_hub_fallback_${e.id}`}
+                      style={{
+                        position: 'absolute',
+                        // Anchored like an alignment of (0.82, 0) — (0.85, -0.75) when wide — for a circle of the icon plus 20 % on every side.
+                        left: `calc((100% - ${iconSize * 1.4}px) * ${wide ? 0.925 : 0.91})`,
+                        top: `calc((100% - ${iconSize * 1.4}px) * ${wide ? 0.125 : 0.5})`,
+                        padding: iconSize * 0.2,
+                        borderRadius: '50%',
+                        background: 'rgba(255,255,255,0.2)',
+                        lineHeight: 0,
+                      }}
+                    >
+                      <DezeIcon name={e.icon} size={iconSize} />
                     </div>
                   }
                 />
-                <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(to right, rgba(30,20,70,0.88), rgba(30,20,70,0.6) 55%, rgba(30,20,70,0) 90%)` }} />
-                <div style={{ position: 'relative', minHeight, boxSizing: 'border-box', padding: 14, width: a + 28, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-                  <div style={{ ...titleStyle, fontSize: 22 * ts, lineHeight: 1.1, color: '#fff', textShadow: SHADOW, whiteSpace: 'pre-line' }}>{title}</div>
+                <div
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    background: wide ? `linear-gradient(to bottom, ${shade(0.1)}, ${shade(0)} 36%, ${shade(0.9)})` : `linear-gradient(to right, ${shade(0.88)}, ${shade(0.6)} 55%, ${shade(0)} 90%)`,
+                  }}
+                />
+                <div style={{ position: 'relative', minHeight, height: '100%', boxSizing: 'border-box', padding: 14, width: a + 28, display: 'flex', flexDirection: 'column', justifyContent: wide ? 'flex-end' : 'center' }}>
+                  <div style={{ ...titleStyle, fontSize: titleSize * ts, lineHeight: 1.1, color: '#fff', textShadow: SHADOW, whiteSpace: 'pre-line' }}>{title}</div>
                   <div style={{ ...subStyle, fontSize: 13.5 * ss, lineHeight: 1.22, color: 'rgba(255,255,255,0.95)', textShadow: SHADOW, marginTop: 4, whiteSpace: 'pre-line' }}>{sub}</div>
                 </div>
               </div>
             </GamesPressable>
           );
         })}
+      </div>
     </div>
   );
 }
