@@ -83,7 +83,10 @@ export function appRouteTables(): RouteTables {
   return {
     base: new Map(Object.entries(baseRoutes())),
     features: [
-      { switch: 'teen', table: soonTable(['pdd', 'brain', 'draw']) },
+      {
+        switch: 'teen',
+        table: new Map<string, RouteBuilder>([['pdd', screen(() => import('../features/teen/pdd/ui/pdd-home-screen'))], ...soonTable(['brain', 'draw'])]),
+      },
       {
         switch: 'worlds',
         table: new Map<string, RouteBuilder>([
