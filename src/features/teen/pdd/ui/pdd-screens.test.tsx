@@ -1,12 +1,13 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { en_, renderInApp } from '../../../../core/widgets/kit-test-utils';
+import { en_, renderInApp, testI18n } from '../../../../core/widgets/kit-test-utils';
+import { PddContent } from '../data/pdd-content';
 import { GameSfx } from '../../../games/common/game-sfx';
 import { PddData } from '../data/pdd-data';
 import { PddProgress } from '../engine/pdd-progress';
 import { PDD_EXAM_LIMIT_MS, PddItem, PddRun, type PddItem as Item } from '../engine/pdd-run';
 import { PddExamScreen, pddRecordExam } from './pdd-exam-screen';
-import { pddModeTiles, pddStats, pddTileColumns } from './pdd-home-screen';
+import PddHomeScreen, { pddModeTiles, pddStats, pddTileColumns } from './pdd-home-screen';
 import { PddQuizScreen, pddRunInProgress } from './pdd-quiz-screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -142,5 +143,36 @@ describe('exam screen', () => {
     const p = new PddProgress(null);
     pddRecordExam(run, p);
     expect([p.mistakes, p.bestExam, p.examsPassed]).toEqual([['k33'], 33, 1]);
+  });
+});
+
+describe('home loading', () => {
+  afterEach(() => PddContent.setReaderForTest(null));
+
+  it('shows the spinner, then the content; a language change keeps the old content and drops a stale load', async () => {
+    // The Russian file has two signs (the guess tile is open), the Kazakh one a single sign.
+    const file = (name: string) => JSON.stringify({ signs: [{ num: '1.1', name, group: 1 }, ...(name === 'ru' ? [{ num: '1.2', name: 'ru 2', group: 1 }] : [])], questions: [] });
+    const waiting = new Map<string, (text: string) => void>();
+    PddContent.setReaderForTest((fl) => new Promise((resolve) => waiting.set(fl, resolve)));
+    const i18n = testI18n();
+    renderInApp(<PddHomeScreen />);
+    expect(sel('pdd_loading')).not.toBeNull();
+    await act(async () => waiting.get('ru')!(file('ru')));
+    await vi.waitFor(() => expect(sel('pdd_home')).not.toBeNull());
+    expect(sel('pdd_mode_guess')!.dataset.available).toBe('1');
+    await act(async () => void (await i18n.changeLanguage('kk')));
+    await act(async () => void (await i18n.changeLanguage('en')));
+    await act(async () => waiting.get('kk')!(file('kk')));
+    expect(sel('pdd_loading')).toBeNull();
+    expect(sel('pdd_mode_guess')!.dataset.available).toBe('1');
+    await act(async () => void (await i18n.changeLanguage('kk')));
+    await vi.waitFor(() => expect(sel('pdd_mode_guess')!.dataset.available).toBe('0'));
+    await act(async () => void (await i18n.changeLanguage('en')));
+  });
+
+  it('shows the soon page when no file parses', async () => {
+    PddContent.setReaderForTest(async () => '{"groups": []}');
+    renderInApp(<PddHomeScreen />);
+    await vi.waitFor(() => expect(sel('pdd_soon')).not.toBeNull());
   });
 });
