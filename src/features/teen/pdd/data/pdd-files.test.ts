@@ -20,6 +20,10 @@ describe.each(LANGS)('the %s content file', (lang) => {
     expect([d.groups.length, d.signs.length, d.topics.length, d.questions.length]).toEqual([json['groups']!.length, json['signs']!.length, json['topics']!.length, json['questions']!.length]);
     expect(d.signGroups.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(d.topics.some((t) => t.id === 'signs')).toBe(true);
+    expect(d.signs.length).toBeGreaterThanOrEqual(120);
+    expect(d.topics.length).toBeGreaterThanOrEqual(15);
+    expect(d.questions.length).toBeGreaterThanOrEqual(300);
+    expect(d.questions.filter((q) => q.signNumber !== null).length).toBeGreaterThanOrEqual(100);
   });
 
   it('gives every question an explanation and a reference, and every sign it names exists', () => {
