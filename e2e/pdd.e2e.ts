@@ -104,6 +104,9 @@ describe('traffic-rules course', () => {
     expect([await statValue('pdd_stat_ticket'), await statValue('pdd_stat_exam')]).toEqual(['—', '—']);
     expect(await statValue('pdd_stat_signs')).toBe(`0 из ${RU.signs.length}`);
     expect(await page.isVisible(sel('pdd_source'))).toBe(true);
+    // Two tiles a row on the phone.
+    const tops = await page.locator('[data-key^="pdd_mode_"]').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect([tops[0] === tops[1], tops[1]! < tops[2]!, tops[2] === tops[3]]).toEqual([true, true, true]);
     await tapKey('pdd_mode_ticket');
     for (let i = 0; i < 20; i++) await answer(true);
     await page.waitForSelector(sel('pdd_result'), WAIT);

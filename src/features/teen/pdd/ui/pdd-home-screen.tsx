@@ -4,7 +4,6 @@ import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
-import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezePage } from '../../../../core/widgets/deze-page';
@@ -75,10 +74,12 @@ export function pddModeTiles(data: PddData, progress: PddProgress, t: Translate)
   ];
 }
 
-/** Rows of 3 tiles from 560 px on, else of 2. */
-export function pddTileColumns(width: number): number {
-  return width >= 560 ? 3 : 2;
-}
+// Rows of 3 tiles from 560 px on, else of 2, in CSS, so the first draw needs no measuring: equal
+// columns, 12 apart, each row as high as its tallest tile, a short last row keeping the tiles' width.
+const TILE_GRID_CSS =
+  '.pdd-tiles-box{container-type:inline-size}' +
+  '.pdd-tiles{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px;margin-top:12px}' +
+  '@container (min-width: 560px){.pdd-tiles{grid-template-columns:repeat(3,minmax(0,1fr))}}';
 
 interface Loaded {
   lang: string;
@@ -130,7 +131,6 @@ export default function PddHomeScreen() {
 function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; t: Translate }) {
   const nav = useNavigator();
   useNotifier(progress);
-  const [ref, width] = useBoxWidth<HTMLDivElement>();
   const stats = pddStats(data, progress, t);
   const tiles = pddModeTiles(data, progress, t);
   const open: Record<string, () => void> = {
@@ -141,13 +141,6 @@ function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; 
     pdd_mode_exam: () => void pddPush(nav, 'pdd_exam', () => <PddExamScreen data={data} progress={progress} />),
     pdd_mode_mistakes: () => void pddPush(nav, 'pdd_run', () => <PddQuizScreen mode="mistakes" progress={progress} items={() => pddMistakesRun(data, progress.mistakes)} />),
   };
-  const columns = pddTileColumns(width ?? 360);
-  const rows: (PddModeTile | null)[][] = [];
-  for (let i = 0; i < tiles.length; i += columns) {
-    const row: (PddModeTile | null)[] = tiles.slice(i, i + columns);
-    while (row.length < columns) row.push(null);
-    rows.push(row);
-  }
   return (
     <div data-key="pdd_home" style={{ position: 'absolute', inset: 0 }}>
       <DezePage title={t('kpdd.title')} subtitle={t('kpdd.sub')}>
@@ -166,16 +159,13 @@ function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; 
             </div>
           </JuicyCard>
           <div style={{ height: 6 }} />
-          <div ref={ref}>
-            {rows.map((row, r) => (
-              <div key={r} style={{ display: 'flex', gap: 12, marginTop: 12, alignItems: 'stretch' }}>
-                {row.map((tile, c) => (
-                  <div key={c} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
-                    {tile ? <ModeTile tile={tile} onTap={tile.available ? open[tile.key]! : null} /> : null}
-                  </div>
-                ))}
-              </div>
-            ))}
+          <style>{TILE_GRID_CSS}</style>
+          <div className="pdd-tiles-box">
+            <div className="pdd-tiles" data-key="pdd_tiles">
+              {tiles.map((tile) => (
+                <ModeTile key={tile.key} tile={tile} onTap={tile.available ? open[tile.key]! : null} />
+              ))}
+            </div>
           </div>
           <div style={{ height: 22 }} />
           <div data-key="pdd_source" style={{ padding: '0 8px' }}>

@@ -7,7 +7,7 @@ import { PddData } from '../data/pdd-data';
 import { PddProgress } from '../engine/pdd-progress';
 import { PDD_EXAM_LIMIT_MS, PddItem, PddRun, type PddItem as Item } from '../engine/pdd-run';
 import { PddExamScreen, pddRecordExam } from './pdd-exam-screen';
-import PddHomeScreen, { pddModeTiles, pddStats, pddTileColumns } from './pdd-home-screen';
+import PddHomeScreen, { pddModeTiles, pddStats } from './pdd-home-screen';
 import { PddQuizScreen, pddRunInProgress } from './pdd-quiz-screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -61,7 +61,6 @@ describe('home numbers and tiles', () => {
     const three = pddModeTiles(content(5), new PddProgress(null, { mistakes: ['a', 'b', 'c'] }), t)[5]!;
     expect([three.available, three.badge, three.subtitle]).toEqual([true, '3', `kpdd.mode_mistakes_sub:${JSON.stringify({ count: 3, n: 3 })}`]);
     expect(pddModeTiles(content(5), new PddProgress(null), t)[5]!.subtitle).toBe('kpdd.mode_mistakes_none');
-    expect([pddTileColumns(600), pddTileColumns(400)]).toEqual([3, 2]);
   });
 });
 
