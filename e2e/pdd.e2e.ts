@@ -19,6 +19,7 @@ const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown>
 
 interface FileQuestion {
   id: string;
+  topic: string;
   q: string;
   options: string[];
   answer: number;
@@ -234,8 +235,9 @@ describe('traffic-rules course', () => {
     await tapKey('pdd_topic_go');
     await page.waitForSelector(sel('pdd_q_scroll'), WAIT);
     const q = await shownQuestion();
-    expect(q.id.startsWith('pedestrians_')).toBe(true);
-    expect(plain(await page.textContent(sel('pdd_top_sub')))).toBe('Вопрос 1 из 5');
+    expect(q.topic).toBe('pedestrians');
+    const total = Math.min(20, RU.questions.filter((x) => x.topic === 'pedestrians').length);
+    expect(plain(await page.textContent(sel('pdd_top_sub')))).toBe(`Вопрос 1 из ${total}`);
     expect(app!.errors).toEqual([]);
   });
 

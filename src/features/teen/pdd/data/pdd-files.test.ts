@@ -24,6 +24,7 @@ describe.each(LANGS)('the %s content file', (lang) => {
     expect(d.topics.length).toBeGreaterThanOrEqual(15);
     expect(d.questions.length).toBeGreaterThanOrEqual(300);
     expect(d.questions.filter((q) => q.signNumber !== null).length).toBeGreaterThanOrEqual(100);
+    for (const t of d.topics) expect([t.id, d.questionsOf(t.id).length >= 12]).toEqual([t.id, true]);
   });
 
   it('gives every question an explanation and a reference, and every sign it names exists', () => {
