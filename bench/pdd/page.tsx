@@ -22,8 +22,17 @@ setPrefs(new MemoryPrefs());
 const frame = () => new Promise<number>((r) => requestAnimationFrame((t) => r(t)));
 let previous: Root | null = null;
 
-async function until(el: HTMLElement, selector: string): Promise<void> {
-  while (!el.querySelector(selector)) await new Promise((r) => setTimeout(r, 0));
+/** Resolves as soon as `selector` is in `el`: watched, not polled (a polling timer's clamping would count). */
+function until(el: HTMLElement, selector: string): Promise<void> {
+  if (el.querySelector(selector)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const mo = new MutationObserver(() => {
+      if (!el.querySelector(selector)) return;
+      mo.disconnect();
+      resolve();
+    });
+    mo.observe(el, { childList: true, subtree: true });
+  });
 }
 
 /** The home from mounting to its laid-out tiles, with the content already loaded. */
