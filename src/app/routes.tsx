@@ -87,7 +87,7 @@ export function appRouteTables(): RouteTables {
         switch: 'teen',
         table: new Map<string, RouteBuilder>([
           ['brain', screen(() => import('../features/teen/brain/brain-home-screen'))],
-          ['pdd', soon('pdd')],
+          ['pdd', screen(() => import('../features/teen/pdd/ui/pdd-home-screen'))],
           ['draw', soon('draw')],
         ]),
       },

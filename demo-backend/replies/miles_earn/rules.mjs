@@ -3,6 +3,10 @@
 // The tariff "chess_lesson" grants once per child and lesson (the lesson id comes as "meta").
 // The tariff "world_lesson" grants for the first WORLD_LESSONS_A_DAY lessons of a child's day, then is capped.
 export const WORLD_LESSONS_A_DAY = 3;
+// The tariff "pdd_ticket" grants for a good ticket ("meta" "ticket") or a passed exam ("exam"), the first
+// PDD_CLAIMS_A_DAY claims of a child's day; later claims that day are capped. Any other "meta" is refused.
+export const PDD_CLAIMS_A_DAY = 3;
+const PDD_MILES = { ticket: 15, exam: 40 };
 
 export default async function milesEarn(ctx) {
   const tariff = ctx.field('tariff_code');
@@ -19,6 +23,23 @@ export default async function milesEarn(ctx) {
     }
     ctx.state.worldLessons.set(key, n + 1);
     reply.data.granted = 15;
+    return reply;
+  }
+  if (tariff === 'pdd_ticket') {
+    const meta = ctx.field('meta') ?? '';
+    if (!Object.hasOwn(PDD_MILES, meta)) return { type: false, msg: 'Unknown meta', error_code: 'bad_meta' };
+    const d = new Date();
+    const key = `${ctx.token ?? ''}|${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    ctx.state.pddClaims ??= new Map();
+    const n = ctx.state.pddClaims.get(key) ?? 0;
+    const reply = await ctx.reply();
+    if (n >= PDD_CLAIMS_A_DAY) {
+      reply.data.granted = 0;
+      reply.data.capped_by_daily_cap = false;
+      return reply;
+    }
+    ctx.state.pddClaims.set(key, n + 1);
+    reply.data.granted = PDD_MILES[meta];
     return reply;
   }
   if (tariff === 'chess_lesson') {

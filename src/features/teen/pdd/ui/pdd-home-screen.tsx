@@ -1,0 +1,241 @@
+import { useEffect, useRef, useState } from 'react';
+import { useGameStateOrNull } from '../../../../app/app-scope';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { useNotifier } from '../../../../core/notifier';
+import { argb, argbAlpha } from '../../../../core/theme/argb';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { DezePage } from '../../../../core/widgets/deze-page';
+import { FitText } from '../../../../core/widgets/fit-text';
+import { JuicyCard } from '../../../../core/widgets/kit-pieces';
+import { GamesText } from '../../../games/common/games-text';
+import { gamesGlue } from '../../../games/common/games-typography';
+import { PddContent } from '../data/pdd-content';
+import type { PddData } from '../data/pdd-data';
+import { PddProgress } from '../engine/pdd-progress';
+import { pddGuessRun, pddMistakesRun, pddTicket, PDD_EXAM_SIZE, PDD_TICKET_SIZE } from '../engine/pdd-run';
+import { PddExamScreen } from './pdd-exam-screen';
+import { PddQuizScreen } from './pdd-quiz-screen';
+import { PddSignGroupsScreen, PddTopicsScreen } from './pdd-signs-screens';
+import { PDD, PddWidth, pddFont, pddPush } from './pdd-views';
+
+type Translate = (key: string, args?: Record<string, unknown>) => string;
+
+export interface PddStat {
+  key: string;
+  icon: string;
+  value: string;
+  label: string;
+}
+
+export interface PddModeTile {
+  key: string;
+  icon: string;
+  accent: number;
+  title: string;
+  subtitle: string;
+  available: boolean;
+  badge: string | null;
+}
+
+/** The three numbers of the stats card. */
+export function pddStats(data: PddData, progress: PddProgress, t: Translate): PddStat[] {
+  const q = data.questions.length;
+  const of = (n: number, total: number) => t('kpdd.of', { n, total });
+  return [
+    { key: 'pdd_stat_signs', icon: 'traffic_light', value: of(progress.knownIn(data.signs.map((s) => s.number)), data.signs.length), label: t('kpdd.stat_signs') },
+    { key: 'pdd_stat_ticket', icon: 'lesson', value: progress.bestTicket === null ? '—' : of(progress.bestTicket, Math.min(PDD_TICKET_SIZE, q)), label: t('kpdd.stat_ticket') },
+    { key: 'pdd_stat_exam', icon: progress.examsPassed > 0 ? 'trophy' : 'target', value: progress.bestExam === null ? '—' : of(progress.bestExam, Math.min(PDD_EXAM_SIZE, q)), label: t('kpdd.stat_exam') },
+  ];
+}
+
+/** The six mode tiles with their availability. */
+export function pddModeTiles(data: PddData, progress: PddProgress, t: Translate): PddModeTile[] {
+  const signs = data.signs.length;
+  const topics = data.shownTopics.length;
+  const questions = data.questions.length;
+  const mistakes = progress.mistakes.length;
+  return [
+    { key: 'pdd_mode_signs', icon: 'traffic_light', accent: 0xff8a7bff, title: t('kpdd.mode_signs'), subtitle: t('kpdd.mode_signs_sub', { count: signs, n: signs }), available: signs >= 1, badge: null },
+    { key: 'pdd_mode_guess', icon: 'question', accent: 0xffff8a34, title: t('kpdd.mode_guess'), subtitle: t('kpdd.mode_guess_sub'), available: signs >= 2, badge: null },
+    { key: 'pdd_mode_topics', icon: 'lesson', accent: 0xff25c9b8, title: t('kpdd.mode_topics'), subtitle: t('kpdd.mode_topics_sub', { count: topics, n: topics }), available: topics >= 1, badge: null },
+    { key: 'pdd_mode_ticket', icon: 'game_quiz', accent: 0xff3b6fe0, title: t('kpdd.mode_ticket'), subtitle: t('kpdd.mode_ticket_sub'), available: questions >= 1, badge: null },
+    { key: 'pdd_mode_exam', icon: 'timer', accent: 0xff6858d6, title: t('kpdd.mode_exam'), subtitle: t('kpdd.mode_exam_sub'), available: questions >= 1, badge: null },
+    {
+      key: 'pdd_mode_mistakes',
+      icon: 'refresh',
+      accent: 0xffe0a616,
+      title: t('kpdd.mode_mistakes'),
+      subtitle: mistakes > 0 ? t('kpdd.mode_mistakes_sub', { count: mistakes, n: mistakes }) : t('kpdd.mode_mistakes_none'),
+      available: mistakes >= 1,
+      badge: mistakes > 0 ? String(mistakes) : null,
+    },
+  ];
+}
+
+// Rows of 3 tiles from 560 px on, else of 2, in CSS, so the first draw needs no measuring: equal
+// columns, 12 apart, each row as high as its tallest tile, a short last row keeping the tiles' width.
+const TILE_GRID_CSS =
+  '.pdd-tiles-box{container-type:inline-size}' +
+  '.pdd-tiles{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px;margin-top:12px}' +
+  '@container (min-width: 560px){.pdd-tiles{grid-template-columns:repeat(3,minmax(0,1fr))}}';
+
+interface Loaded {
+  lang: string;
+  data: PddData | null;
+  progress: PddProgress;
+}
+
+export default function PddHomeScreen() {
+  const { t, i18n } = useTranslation();
+  const game = useGameStateOrNull();
+  const lang = i18n?.language ?? 'ru';
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const wanted = useRef<string | null>(null);
+  const progressLoad = useRef<Promise<PddProgress> | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (wanted.current === lang) return;
+    wanted.current = lang;
+    progressLoad.current ??= PddProgress.load(game);
+    const progress = progressLoad.current;
+    void (async () => {
+      const data = await PddContent.load(lang);
+      const p = await progress;
+      if (!alive.current || wanted.current !== lang) return;
+      setLoaded({ lang, data, progress: p });
+    })();
+  }, [lang, game]);
+
+  if (loaded === null) {
+    return (
+      <div data-key="pdd_loading" style={{ position: 'absolute', inset: 0, background: argb(PDD.page), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="progressbar" aria-busy="true" style={{ width: 40, height: 40, borderRadius: '50%', border: `4px solid ${argb(0x338a7bff)}`, borderTopColor: argb(PDD.violet), animation: 'pdd-spin 0.9s linear infinite' }} />
+        <style>{'@keyframes pdd-spin{to{transform:rotate(360deg)}}'}</style>
+      </div>
+    );
+  }
+  if (loaded.data === null) return <PddSoon />;
+  return <PddHome data={loaded.data} progress={loaded.progress} t={t} />;
+}
+
+function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; t: Translate }) {
+  const nav = useNavigator();
+  useNotifier(progress);
+  const stats = pddStats(data, progress, t);
+  const tiles = pddModeTiles(data, progress, t);
+  const open: Record<string, () => void> = {
+    pdd_mode_signs: () => void pddPush(nav, 'pdd_groups', () => <PddSignGroupsScreen data={data} progress={progress} />),
+    pdd_mode_guess: () => void pddPush(nav, 'pdd_run', () => <PddQuizScreen mode="guess" progress={progress} items={() => pddGuessRun(data, progress.known)} />),
+    pdd_mode_topics: () => void pddPush(nav, 'pdd_topics', () => <PddTopicsScreen data={data} progress={progress} />),
+    pdd_mode_ticket: () => void pddPush(nav, 'pdd_run', () => <PddQuizScreen mode="ticket" progress={progress} items={() => pddTicket(data)} />),
+    pdd_mode_exam: () => void pddPush(nav, 'pdd_exam', () => <PddExamScreen data={data} progress={progress} />),
+    pdd_mode_mistakes: () => void pddPush(nav, 'pdd_run', () => <PddQuizScreen mode="mistakes" progress={progress} items={() => pddMistakesRun(data, progress.mistakes)} />),
+  };
+  return (
+    <div data-key="pdd_home" style={{ position: 'absolute', inset: 0 }}>
+      <DezePage title={t('kpdd.title')} subtitle={t('kpdd.sub')}>
+        <PddWidth max={720}>
+          <JuicyCard dataKey="pdd_stats" radius={26}>
+            <div style={{ display: 'flex' }}>
+              {stats.map((s) => (
+                <div key={s.key} data-key={s.key} data-icon={s.icon} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+                  <DezeIcon name={s.icon} size={30} />
+                  <FitText size={19} dataKey={`${s.key}_value`} style={{ ...DezeTheme.bold(19), marginTop: 4 }}>
+                    {s.value}
+                  </FitText>
+                  <div style={{ ...DezeTheme.semi(12.5, { color: PDD.muted }), lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{gamesGlue(s.label)}</div>
+                </div>
+              ))}
+            </div>
+          </JuicyCard>
+          <div style={{ height: 6 }} />
+          <style>{TILE_GRID_CSS}</style>
+          <div className="pdd-tiles-box">
+            <div className="pdd-tiles" data-key="pdd_tiles">
+              {tiles.map((tile) => (
+                <ModeTile key={tile.key} tile={tile} onTap={tile.available ? open[tile.key]! : null} />
+              ))}
+            </div>
+          </div>
+          <div style={{ height: 22 }} />
+          <div data-key="pdd_source" style={{ padding: '0 8px' }}>
+            <GamesText text={t('kpdd.source')} align="center" style={pddFont('semi', 12, PDD.muted, 1.3)} />
+          </div>
+        </PddWidth>
+      </DezePage>
+    </div>
+  );
+}
+
+function ModeTile({ tile, onTap }: { tile: PddModeTile; onTap: (() => void) | null }) {
+  const on = onTap !== null;
+  return (
+    <div
+      data-key={tile.key}
+      data-available={on ? '1' : '0'}
+      role="button"
+      aria-disabled={on ? undefined : true}
+      tabIndex={on ? 0 : -1}
+      className="deze-hit"
+      onClick={onTap ?? undefined}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 128,
+        background: '#fff',
+        borderRadius: 24,
+        borderTop: `5px solid ${argb(on ? tile.accent : PDD.light)}`,
+        boxShadow: `0 6px 0 0 ${argb(PDD.shadow)}`,
+        padding: 12,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        cursor: on ? 'pointer' : 'default',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
+        <div style={{ width: 50, height: 50, borderRadius: 16, background: argbAlpha(on ? tile.accent : PDD.muted, 0.14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <DezeIcon name={tile.icon} size={36} dimmed={!on} />
+        </div>
+        {tile.badge !== null ? (
+          <span data-key="pdd_mistakes_badge" style={{ ...DezeTheme.bold(14, { color: 0xffffffff }), background: argb(tile.accent), borderRadius: 12, padding: '2px 9px' }}>
+            {tile.badge}
+          </span>
+        ) : null}
+      </div>
+      <FitText size={18.5} style={{ ...DezeTheme.bold(18.5, { color: on ? PDD.ink : PDD.muted }), marginTop: 10, textAlign: 'left' }}>
+        {tile.title}
+      </FitText>
+      <div style={{ marginTop: 2, ...DezeTheme.semi(13.5, { color: PDD.muted }), lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{gamesGlue(tile.subtitle)}</div>
+    </div>
+  );
+}
+
+function PddSoon() {
+  const { t } = useTranslation();
+  return (
+    <div data-key="pdd_soon" style={{ position: 'absolute', inset: 0 }}>
+      <DezePage title={t('kpdd.title')} subtitle={t('kpdd.sub')}>
+        <PddWidth max={720}>
+          <JuicyCard margin={[0, 20, 0, 0]}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+              <DezeIcon name="traffic_light" size={72} />
+              <div style={{ marginTop: 12, ...DezeTheme.bold(22) }}>{t('kpdd.soon_title')}</div>
+              <div style={{ marginTop: 6, ...DezeTheme.semi(15.5, { color: PDD.muted }), lineHeight: 1.3 }}>{t('kpdd.soon_text')}</div>
+            </div>
+          </JuicyCard>
+        </PddWidth>
+      </DezePage>
+    </div>
+  );
+}
