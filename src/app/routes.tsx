@@ -83,7 +83,10 @@ export function appRouteTables(): RouteTables {
   return {
     base: new Map(Object.entries(baseRoutes())),
     features: [
-      { switch: 'teen', table: soonTable(['pdd', 'brain', 'draw']) },
+      {
+        switch: 'teen',
+        table: new Map<string, RouteBuilder>([...soonTable(['pdd', 'brain']), ['draw', screen(() => import('../features/teen/draw/home/draw-home-screen'))]]),
+      },
       {
         switch: 'worlds',
         table: new Map<string, RouteBuilder>([
