@@ -73,6 +73,7 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
   const [needMore, setNeedMore] = useState(false);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<string | null>(null);
+  const [saveFailed, setSaveFailed] = useState(false);
   const alive = useRef(true);
   const busyRef = useRef(false);
   const sheetRef = useRef<HTMLDivElement>(null);
@@ -96,6 +97,7 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
     ink.down(local(e), DRAW_INK_PALETTE[colorIndex]!, now());
     setNeedMore(false);
     setNote(null);
+    setSaveFailed(false);
     sync();
   };
   const onMove = (e: React.PointerEvent) => {
@@ -116,7 +118,7 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
     const key = drawIloKey(drawChooseNote(ink.inks, proof));
     busyRef.current = true;
     setBusy(true);
-    let ok = false;
+    let ok: boolean;
     try {
       const side = sheetRef.current?.getBoundingClientRect().width ?? null;
       const png = await captureDrawPractice(side, lesson, ink.inks, hint);
@@ -128,8 +130,9 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
     if (!alive.current) return;
     busyRef.current = false;
     setBusy(false);
-    if (ok) setNote(key);
-    else setNeedMore(true);
+    // A drawing that passed the check stays accepted even when the gallery could not keep it.
+    setSaveFailed(!ok);
+    setNote(key);
   };
 
   const openSample = () => {
@@ -207,6 +210,11 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
       {note !== null ? (
         <div data-key="draw_practice_ilo" style={{ ...DezeTheme.bold(15, { color: 0xff0b9e8e }), textAlign: 'center' }}>
           {t(note)}
+        </div>
+      ) : null}
+      {note !== null && saveFailed ? (
+        <div data-key="draw_practice_save_failed" style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), textAlign: 'center' }}>
+          {t('kdraw.save_failed')}
         </div>
       ) : null}
       <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
