@@ -125,7 +125,7 @@ function pencilLines() {
   const hatch = many('hatch', hatchIn(inPoly([[100, 540], [460, 540], [460, 900], [100, 900]]), [100, 540, 460, 900], 45, 16));
   const cross1 = many('hatch', hatchIn(inEllipse(720, 720, 170, 170), [540, 540, 900, 900], 45, 18));
   const cross2 = many('hatch', hatchIn(inEllipse(720, 720, 170, 170), [540, 540, 900, 900], -45, 18));
-  const accents = [S('dark', ellipse(720, 720, 170, 170)), ...boxes.map(([a, b, c, d]) => S('dark', seg([a, d], [c, d], 20)))];
+  const accents = [S('dark', ellipse(720, 720, 170, 170)), ...boxes.map(([a, , c, d]) => S('dark', seg([a, d], [c, d], 20)))];
   return {
     order: 1, level: 1, minutes: 6, tools: ['pencil_hb', 'pencil_2b'],
     steps: [
