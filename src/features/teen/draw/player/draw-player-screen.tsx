@@ -293,7 +293,16 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
   );
 
   return (
-    <div ref={boxRef} data-key="draw_player" style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), overflow: 'hidden' }}>
+    <div
+      ref={boxRef}
+      data-key="draw_player"
+      data-step={status.step}
+      data-playing={status.playing ? '1' : '0'}
+      data-ended={status.ended ? '1' : '0'}
+      data-speed={status.speed}
+      data-preview={status.preview ? '1' : '0'}
+      data-practiced={practiced ? '1' : '0'}
+      style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), overflow: 'hidden' }}>
       {L.landscape ? (
         <div style={{ display: 'flex', height: '100%', gap: 16, padding: 12, boxSizing: 'border-box' }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>{sheet}</div>
