@@ -88,62 +88,104 @@ export class DrawPolyline {
 
   /** A smooth curve through the points that keeps sharp corners. */
   static smooth(points: readonly DrawPoint[]): DrawPolyline {
-    const P: DrawPoint[] = [];
+    const px: number[] = [];
+    const py: number[] = [];
     for (const p of points) {
-      const last = P[P.length - 1];
-      if (!last || (p.x - last.x) ** 2 + (p.y - last.y) ** 2 > THIN_SQ) P.push(p);
+      const n = px.length;
+      if (n === 0 || (p.x - px[n - 1]!) ** 2 + (p.y - py[n - 1]!) ** 2 > THIN_SQ) {
+        px.push(p.x);
+        py.push(p.y);
+      }
     }
-    const n = P.length;
-    if (n < 3) return DrawPolyline._of(P);
-    const closed = n >= 4 && Math.hypot(P[0]!.x - P[n - 1]!.x, P[0]!.y - P[n - 1]!.y) < CLOSED_GAP;
-    const T: DrawPoint[] = [];
+    const n = px.length;
+    if (n < 3) return DrawPolyline.#fromArrays(px, py, n);
+    const closed = n >= 4 && Math.hypot(px[0]! - px[n - 1]!, py[0]! - py[n - 1]!) < CLOSED_GAP;
+    const tx = new Float64Array(n);
+    const ty = new Float64Array(n);
     for (let i = 0; i < n; i++) {
-      const p = P[i]!;
-      const prev = i > 0 ? P[i - 1]! : closed ? P[n - 2]! : null;
-      const next = i < n - 1 ? P[i + 1]! : closed ? P[1]! : null;
-      if (!prev && next) T.push({ x: (next.x - p.x) * 0.5, y: (next.y - p.y) * 0.5 });
-      else if (prev && !next) T.push({ x: (p.x - prev.x) * 0.5, y: (p.y - prev.y) * 0.5 });
-      else if (prev && next) {
-        const ux = p.x - prev.x;
-        const uy = p.y - prev.y;
-        const vx = next.x - p.x;
-        const vy = next.y - p.y;
+      const hasPrev = i > 0 || closed;
+      const hasNext = i < n - 1 || closed;
+      const pi = i > 0 ? i - 1 : n - 2;
+      const ni = i < n - 1 ? i + 1 : 1;
+      if (!hasPrev && hasNext) {
+        tx[i] = (px[ni]! - px[i]!) * 0.5;
+        ty[i] = (py[ni]! - py[i]!) * 0.5;
+      } else if (hasPrev && !hasNext) {
+        tx[i] = (px[i]! - px[pi]!) * 0.5;
+        ty[i] = (py[i]! - py[pi]!) * 0.5;
+      } else if (hasPrev && hasNext) {
+        const ux = px[i]! - px[pi]!;
+        const uy = py[i]! - py[pi]!;
+        const vx = px[ni]! - px[i]!;
+        const vy = py[ni]! - py[i]!;
         const cos = (ux * vx + uy * vy) / (Math.hypot(ux, uy) * Math.hypot(vx, vy));
-        T.push(cos < CORNER_COS ? { x: 0, y: 0 } : { x: (next.x - prev.x) * 0.5, y: (next.y - prev.y) * 0.5 });
-      } else T.push({ x: 0, y: 0 });
+        if (!(cos < CORNER_COS)) {
+          tx[i] = (px[ni]! - px[pi]!) * 0.5;
+          ty[i] = (py[ni]! - py[pi]!) * 0.5;
+        }
+      }
     }
-    const out: DrawPoint[] = [P[0]!];
+    // At most 16 points per segment.
+    const ox = new Float32Array(1 + 16 * (n - 1));
+    const oy = new Float32Array(ox.length);
+    let m = 0;
+    ox[m] = px[0]!;
+    oy[m++] = py[0]!;
+    const A = { x: 0, y: 0 };
+    const B = { x: 0, y: 0 };
+    const c1 = { x: 0, y: 0 };
+    const c2 = { x: 0, y: 0 };
     for (let i = 0; i < n - 1; i++) {
-      const A = P[i]!;
-      const B = P[i + 1]!;
+      A.x = px[i]!;
+      A.y = py[i]!;
+      B.x = px[i + 1]!;
+      B.y = py[i + 1]!;
       const L = Math.hypot(B.x - A.x, B.y - A.y);
       const limit = 0.45 * L;
-      const h0 = clampLen({ x: T[i]!.x / 3, y: T[i]!.y / 3 }, limit);
-      const h1 = clampLen({ x: T[i + 1]!.x / 3, y: T[i + 1]!.y / 3 }, limit);
-      const c1 = { x: A.x + h0.x, y: A.y + h0.y };
-      const c2 = { x: B.x - h1.x, y: B.y - h1.y };
+      let h0x = tx[i]! / 3;
+      let h0y = ty[i]! / 3;
+      let h1x = tx[i + 1]! / 3;
+      let h1y = ty[i + 1]! / 3;
+      const l0 = Math.hypot(h0x, h0y);
+      if (l0 > limit) {
+        h0x *= limit / l0;
+        h0y *= limit / l0;
+      }
+      const l1 = Math.hypot(h1x, h1y);
+      if (l1 > limit) {
+        h1x *= limit / l1;
+        h1y *= limit / l1;
+      }
+      c1.x = A.x + h0x;
+      c1.y = A.y + h0y;
+      c2.x = B.x - h1x;
+      c2.y = B.y - h1y;
       if (DrawPolyline._offLine(A, B, c1) < STRAIGHT && DrawPolyline._offLine(A, B, c2) < STRAIGHT) {
-        out.push(B);
+        ox[m] = B.x;
+        oy[m++] = B.y;
         continue;
       }
       const k = Math.min(16, Math.max(2, Math.ceil(L / 4)));
       for (let j = 1; j <= k; j++) {
+        if (j === k) {
+          ox[m] = B.x;
+          oy[m++] = B.y;
+          break;
+        }
         const t = j / k;
         const u = 1 - t;
         const a = u * u * u;
         const b = 3 * u * u * t;
         const c = 3 * u * t * t;
         const d = t * t * t;
-        out.push(j === k ? B : { x: a * A.x + b * c1.x + c * c2.x + d * B.x, y: a * A.y + b * c1.y + c * c2.y + d * B.y });
+        ox[m] = a * A.x + b * c1.x + c * c2.x + d * B.x;
+        oy[m++] = a * A.y + b * c1.y + c * c2.y + d * B.y;
       }
     }
-    return DrawPolyline._of(out);
+    return new DrawPolyline(ox.slice(0, m), oy.slice(0, m));
   }
-}
 
-function clampLen(h: DrawPoint, limit: number): DrawPoint {
-  const len = Math.hypot(h.x, h.y);
-  if (len <= limit || len === 0) return h;
-  const f = limit / len;
-  return { x: h.x * f, y: h.y * f };
+  static #fromArrays(xs: readonly number[], ys: readonly number[], n: number): DrawPolyline {
+    return new DrawPolyline(Float32Array.from(xs.slice(0, n)), Float32Array.from(ys.slice(0, n)));
+  }
 }

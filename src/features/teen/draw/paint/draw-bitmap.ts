@@ -7,7 +7,7 @@ export interface DrawBitmap {
   readonly width: number;
   readonly height: number;
   /** What a canvas draws from; null for the recording stand-in. */
-  readonly source: HTMLCanvasElement | OffscreenCanvas | null;
+  readonly source: HTMLCanvasElement | OffscreenCanvas | ImageBitmap | null;
   /** Calls made on the stand-in ([name, ...args]); empty for a real bitmap. */
   readonly recorded: readonly unknown[][];
   readonly released: boolean;
@@ -23,7 +23,7 @@ export function liveDrawBitmaps(): number {
 
 /** A 2D context that records every call and property set. */
 export function recordingContext(log: unknown[][]): Ctx2D {
-  const target: Record<string, unknown> = {};
+  const target: Record<string, unknown> = { globalAlpha: 1 };
   return new Proxy(target, {
     get(_t, name) {
       if (typeof name !== 'string') return undefined;
@@ -54,8 +54,8 @@ function newCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | 
   return c;
 }
 
-/** A w × h bitmap painted by `paint` at once. */
-export function makeDrawBitmap(w: number, h: number, paint: (ctx: Ctx2D) => void): DrawBitmap {
+/** A w × h bitmap painted by `paint` at once; a `frozen` one is an image that cannot be drawn on later. */
+export function makeDrawBitmap(w: number, h: number, paint: (ctx: Ctx2D) => void, frozen = false): DrawBitmap {
   const width = Math.max(1, Math.round(w));
   const height = Math.max(1, Math.round(h));
   let canvas = newCanvas(width, height);
@@ -73,7 +73,8 @@ export function makeDrawBitmap(w: number, h: number, paint: (ctx: Ctx2D) => void
   paint(ctx);
   live++;
   let released = false;
-  let source = canvas;
+  let source: HTMLCanvasElement | OffscreenCanvas | ImageBitmap | null = canvas;
+  if (frozen && canvas && 'transferToImageBitmap' in canvas) source = canvas.transferToImageBitmap();
   return {
     width,
     height,
@@ -88,7 +89,8 @@ export function makeDrawBitmap(w: number, h: number, paint: (ctx: Ctx2D) => void
       if (released) return;
       released = true;
       live--;
-      if (source) {
+      if (source && 'close' in source) source.close();
+      else if (source) {
         source.width = 0;
         source.height = 0;
       }

@@ -41,13 +41,18 @@ describe('stroke painting', () => {
     drawLessonStroke(r.ctx, stroke({ k: 'line', p: [[100, 200]], w: 10 }), 0.5, { progress: 0.5 });
     expect(r.calls('arc')[0]!.slice(1, 4)).toEqual([50, 100, 2.5]);
     const t = rec();
+    const t2 = rec();
     const tone = stroke({ k: 'tone', p: [[0, 0], [100, 0], [50, 50]] });
     drawLessonStroke(t.ctx, tone, 1, { progress: 0.5 });
-    drawLessonStroke(t.ctx, tone, 1);
-    const alphas = sets(t.log, 'fillStyle').map((s) => Number(/, ([\d.]+)\)$/.exec(String(s))![1]));
+    drawLessonStroke(t2.ctx, tone, 1);
+    const alphas = [...sets(t.log, 'globalAlpha'), ...sets(t2.log, 'globalAlpha')] as number[];
     expect(alphas[0]).toBeCloseTo(0.18 * 0.685, 2);
-    expect(alphas[1]).toBe(0.18);
-    expect(t.calls('lineTo')).toHaveLength(4); // all points at both moments
+    expect(alphas[1]).toBeCloseTo(0.18);
+    // the whole area, blurred once into a sprite drawn at both moments
+    const sprite = [...t.calls('drawImage'), ...t2.calls('drawImage')].map((c) => c[1] as { recorded: unknown[][] });
+    expect(sprite).toHaveLength(2);
+    expect(sprite[0]).toBe(sprite[1]);
+    expect(sprite[0]!.recorded.filter((c) => c[0] === 'lineTo')).toHaveLength(2);
   });
 
   it('cuts a polyline path at a distance', () => {

@@ -42,6 +42,56 @@ function tracePoints(ctx: Ctx2D, pts: readonly DrawPoint[]): void {
   pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
 }
 
+interface ToneSprite {
+  readonly key: string;
+  readonly bmp: DrawBitmap;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+// A blur filter works on a layer of the whole canvas: each tone is blurred once into a sprite of its own size.
+const toneSprites = new WeakMap<DrawStroke, ToneSprite>();
+
+function toneSprite(ctx: Ctx2D, stroke: DrawStroke, scale: number): ToneSprite | null {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const k = m ? Math.max(0.01, Math.hypot(m.a, m.b)) : 1;
+  const key = `${scale}|${k}`;
+  const known = toneSprites.get(stroke);
+  if (known && known.key === key && !known.bmp.released) return known;
+  const sigma = Math.max(0.5, stroke.blur * scale);
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const p of stroke.points) {
+    x0 = Math.min(x0, p.x * scale);
+    y0 = Math.min(y0, p.y * scale);
+    x1 = Math.max(x1, p.x * scale);
+    y1 = Math.max(y1, p.y * scale);
+  }
+  if (!Number.isFinite(x0)) return null;
+  const pad = 3 * sigma * Math.max(1, k) + 2;
+  const x = x0 - pad;
+  const y = y0 - pad;
+  const w = x1 - x0 + 2 * pad;
+  const h = y1 - y0 + 2 * pad;
+  const bmp = makeDrawBitmap(Math.min(4096, Math.ceil(w * k)), Math.min(4096, Math.ceil(h * k)), (c) => {
+    c.scale(k, k);
+    c.translate(-x, -y);
+    c.filter = `blur(${sigma}px)`;
+    c.fillStyle = argb(GRAPHITE);
+    tracePoints(c, stroke.points.map((p) => ({ x: p.x * scale, y: p.y * scale })));
+    c.closePath();
+    c.fill();
+  }, true);
+  known?.bmp.release();
+  const sprite = { key, bmp, x, y, w, h };
+  toneSprites.set(stroke, sprite);
+  return sprite;
+}
+
 /** Paints one stroke; never throws. */
 export function drawLessonStroke(ctx: Ctx2D, stroke: DrawStroke, scale: number, o: StrokeOptions = {}): void {
   const opacity = o.opacity ?? 1;
@@ -51,11 +101,15 @@ export function drawLessonStroke(ctx: Ctx2D, stroke: DrawStroke, scale: number, 
   ctx.save();
   if (stroke.kind === 'tone') {
     const e = easeOut(clamp(progress, 0, 1));
-    ctx.fillStyle = argbAlpha(GRAPHITE, clamp(a * e, 0, 1));
-    ctx.filter = `blur(${Math.max(0.5, stroke.blur * scale)}px)`;
-    tracePoints(ctx, stroke.points.map((p) => ({ x: p.x * scale, y: p.y * scale })));
-    ctx.closePath();
-    ctx.fill();
+    const sprite = toneSprite(ctx, stroke, scale);
+    if (sprite) {
+      ctx.globalAlpha *= clamp(a * e, 0, 1);
+      try {
+        (ctx as unknown as { drawImage(...a: unknown[]): void }).drawImage(sprite.bmp.source ?? sprite.bmp, sprite.x, sprite.y, sprite.w, sprite.h);
+      } catch {
+        // a sprite that cannot be drawn leaves the tone out
+      }
+    }
     ctx.restore();
     return;
   }
@@ -86,7 +140,7 @@ export function drawBakeImage(strokes: readonly DrawStroke[], p: number, base: D
     if (base) drawBitmapInto(ctx, base, 0, 0, base.width, base.height);
     const scale = p / 1000;
     for (const s of strokes) drawLessonStroke(ctx, s, scale, { smooth });
-  });
+  }, true);
 }
 
 /** What stays on the sheet at the end of the lesson. */
@@ -125,13 +179,8 @@ function box(ctx: Ctx2D, x0: number, x1: number, y0: number, y1: number, colour:
   ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
 }
 
-/** The pencil with its lead at the tip. */
-export function paintDrawPencil(ctx: Ctx2D, tip: DrawPoint, sheetWidth: number): void {
-  const G = drawPencilSize(sheetWidth);
+function paintPencilShape(ctx: Ctx2D, G: number): void {
   const c = G * 0.16;
-  ctx.save();
-  ctx.translate(tip.x, tip.y);
-  ctx.rotate(-0.95);
   ctx.save();
   ctx.filter = `blur(${0.35 * c}px)`;
   ctx.fillStyle = argb(0x2a37345c);
@@ -147,6 +196,34 @@ export function paintDrawPencil(ctx: Ctx2D, tip: DrawPoint, sheetWidth: number):
   ctx.fillStyle = argb(0xfff29aa9);
   rrect(ctx, 0.93 * G, -c / 2, 0.07 * G, c, [0, 0.35 * c, 0.35 * c, 0]);
   ctx.fill();
+}
+
+// The pencil drawn once per size and pixel scale (its shadow is blurred).
+let pencilSprite: { key: string; bmp: DrawBitmap } | null = null;
+
+/** The pencil with its lead at the tip. */
+export function paintDrawPencil(ctx: Ctx2D, tip: DrawPoint, sheetWidth: number): void {
+  const G = drawPencilSize(sheetWidth);
+  const c = G * 0.16;
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const k = m ? Math.max(0.01, Math.hypot(m.a, m.b)) : 1;
+  ctx.save();
+  ctx.translate(tip.x, tip.y);
+  ctx.rotate(-0.95);
+  // The sprite spans x -0.1G..1.1G and y -1.5c..2.5c around the tip.
+  const key = `${G}|${k}`;
+  if (!pencilSprite || pencilSprite.key !== key || pencilSprite.bmp.released) {
+    pencilSprite?.bmp.release();
+    const bmp = makeDrawBitmap(Math.ceil(1.2 * G * k), Math.ceil(4 * c * k), (s) => {
+      s.scale(k, k);
+      s.translate(0.1 * G, 1.5 * c);
+      paintPencilShape(s, G);
+    }, true);
+    pencilSprite = { key, bmp };
+  }
+  const src = pencilSprite.bmp.source;
+  if (src) ctx.drawImage(src, -0.1 * G, -1.5 * c, 1.2 * G, 4 * c);
+  else paintPencilShape(ctx, G);
   ctx.restore();
 }
 

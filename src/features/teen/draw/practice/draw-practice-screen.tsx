@@ -14,7 +14,7 @@ import { DrawGallery } from '../gallery/draw-gallery';
 import { encodeDrawPng } from '../paint/draw-bitmap';
 import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET } from '../ui/draw-views';
 import { useBoxSize } from '../ui/use-box-size';
-import { DRAW_INK_PALETTE, DrawPracticeInk, drawChooseNote, drawIloKey, drawInkAccepted, paintDrawPractice, paintDrawSample, toSheet, type DrawInk } from './draw-practice';
+import { DRAW_INK_PALETTE, DrawPracticeInk, DrawPracticeLayer, drawChooseNote, drawIloKey, drawInkAccepted, paintDrawSample, toSheet, type DrawInk } from './draw-practice';
 
 export interface DrawPracticeResult {
   readonly note: string;
@@ -29,21 +29,20 @@ export function openDrawPractice(nav: DezeNavigatorApi, lesson: DrawLesson, lang
 const nextFrame = () => new Promise<void>((r) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 0)));
 
 /** The practice painting at twice the sheet's size, as PNG bytes. */
-export async function captureDrawPractice(side: number | null, lesson: DrawLesson, inks: readonly DrawInk[], hint: boolean): Promise<Uint8Array> {
+export async function captureDrawPractice(side: number | null, lesson: DrawLesson, inks: readonly DrawInk[], hint: boolean, layer = new DrawPracticeLayer()): Promise<Uint8Array> {
   await nextFrame();
   if (side === null || !(side > 0)) throw new DrawCaptureError('sheet');
   try {
     return await encodeDrawPng(side * 2, side * 2, (ctx) => {
       ctx.scale(2, 2);
-      paintDrawPractice(ctx, { width: side, height: side }, lesson, inks, hint);
+      layer.paint(ctx, { width: side, height: side }, lesson, inks, hint, false);
     });
   } catch {
     throw new DrawCaptureError('png');
   }
 }
 
-type PracticeState = { lesson: DrawLesson; inks: readonly DrawInk[]; hint: boolean };
-const paintPractice = (ctx: CanvasRenderingContext2D, size: CanvasSize, s: PracticeState) => paintDrawPractice(ctx, size, s.lesson, s.inks, s.hint);
+type PracticeState = { lesson: DrawLesson; inks: readonly DrawInk[]; hint: boolean; live: boolean };
 const paintSample = (ctx: CanvasRenderingContext2D, size: CanvasSize, s: { lesson: DrawLesson; step: number }) => paintDrawSample(ctx, size, s.lesson, s.step);
 
 function StepButton({ glyph, enabled, onTap, dataKey, label }: { glyph: string; enabled: boolean; onTap: () => void; dataKey: string; label: string }) {
@@ -66,6 +65,9 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
   const { t } = useTranslation();
   const nav = useNavigator();
   const ink = useRef(new DrawPracticeInk()).current;
+  const layer = useRef(new DrawPracticeLayer()).current;
+  const [live, setLive] = useState(false);
+  const paintPractice = useCallback((ctx: CanvasRenderingContext2D, size: CanvasSize, s: PracticeState) => layer.paint(ctx, size, s.lesson, s.inks, s.hint, s.live), [layer]);
   const [inks, setInks] = useState<readonly DrawInk[]>([]);
   const [colorIndex, setColorIndex] = useState(0);
   const [stepRaw, setStep] = useState(0);
@@ -78,13 +80,22 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
   const busyRef = useRef(false);
   const sheetRef = useRef<HTMLDivElement>(null);
   const [boxRef, box] = useBoxSize<HTMLDivElement>();
-  useEffect(() => () => void (alive.current = false), []);
+  useEffect(
+    () => () => {
+      alive.current = false;
+      layer.dispose();
+    },
+    [layer],
+  );
 
   const steps = lesson.steps.length;
   const step = Math.min(Math.max(stepRaw, 0), steps - 1);
   const compact = box.height < 640;
   const margin = box.width < 360 ? 10 : 16;
-  const sync = () => setInks(ink.inks);
+  const sync = () => {
+    setInks(ink.inks);
+    setLive(ink.strokeStart !== null);
+  };
   const now = () => Math.floor(clock().now());
 
   const local = (e: React.PointerEvent) => {
@@ -121,7 +132,7 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
     let ok: boolean;
     try {
       const side = sheetRef.current?.getBoundingClientRect().width ?? null;
-      const png = await captureDrawPractice(side, lesson, ink.inks, hint);
+      const png = await captureDrawPractice(side, lesson, ink.inks, hint, layer);
       await DrawGallery.savePng(png, { lesson: lesson.id, title: lesson.titleFor(lang), note: key });
       ok = true;
     } catch {
@@ -140,7 +151,7 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
     void nav.showDialog((close) => <SampleDialog lesson={lesson} step={shown} close={() => close()} />, { barrierColor: 'rgba(0, 0, 0, 0.54)' });
   };
 
-  const practiceState = useMemo(() => ({ lesson, inks, hint }), [lesson, inks, hint]);
+  const practiceState = useMemo(() => ({ lesson, inks, hint, live }), [lesson, inks, hint, live]);
   const sampleState = useMemo(() => ({ lesson, step }), [lesson, step]);
   const sample = compact ? 54 : 66;
 

@@ -1,7 +1,7 @@
 // The child's strokes on the practice sheet, the ink check and the tutor's note.
 import type { DrawLesson } from '../engine/draw-model';
 import type { DrawPoint } from '../engine/draw-polyline';
-import type { Ctx2D } from '../paint/draw-bitmap';
+import { drawBitmapInto, makeDrawBitmap, type Ctx2D, type DrawBitmap } from '../paint/draw-bitmap';
 import { drawInkLength, drawLessonStroke, type DrawInkProof } from '../paint/draw-paint';
 
 export const DRAW_INK_PALETTE = [0xff34343c, 0xffe23b3b, 0xfff0a020, 0xff2e9b4a, 0xff3b6fe0, 0xff8b4bd1] as const;
@@ -119,5 +119,57 @@ export function paintDrawPractice(ctx: Ctx2D, size: { width: number; height: num
     ctx.moveTo(first.x * s, first.y * s);
     for (const p of rest) ctx.lineTo(p.x * s, p.y * s);
     ctx.stroke();
+  }
+}
+
+/**
+ * The practice painting with the finished strokes (and the hint) kept in a bitmap of the target's
+ * resolution: a repaint draws that bitmap and only the stroke under the finger.
+ */
+export class DrawPracticeLayer {
+  #bmp: DrawBitmap | null = null;
+  #key = '';
+  #done: readonly DrawInk[] = [];
+
+  paint(ctx: Ctx2D, size: { width: number; height: number }, lesson: DrawLesson, inks: readonly DrawInk[], hint: boolean, live: boolean): void {
+    if (!(size.width > 0) || !(size.height > 0)) return;
+    const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+    const k = m ? Math.max(0.01, Math.hypot(m.a, m.b)) : 1;
+    const done = live ? inks.slice(0, -1) : inks;
+    const key = `${size.width}x${size.height}@${k}|${hint ? 1 : 0}|${lesson.id}`;
+    const prefix = key === this.#key && this.#bmp && !this.#bmp.released && this.#done.length <= done.length && this.#done.every((s, i) => s === done[i]);
+    if (!prefix) {
+      this.#bmp?.release();
+      this.#bmp = makeDrawBitmap(Math.ceil(size.width * k), Math.ceil(size.height * k), (c) => {
+        c.scale(k, k);
+        paintDrawPractice(c, size, lesson, done, hint);
+      });
+    } else if (done.length > this.#done.length) {
+      const more = done.slice(this.#done.length);
+      const bmp = this.#bmp!;
+      const src = bmp.source;
+      const ctx2 = src && 'getContext' in src ? (src.getContext('2d') as Ctx2D | null) : null;
+      if (ctx2) {
+        ctx2.setTransform(k, 0, 0, k, 0, 0);
+        paintDrawPractice(ctx2, size, lesson, more, false);
+      } else {
+        this.#bmp = makeDrawBitmap(Math.ceil(size.width * k), Math.ceil(size.height * k), (c) => {
+          c.scale(k, k);
+          paintDrawPractice(c, size, lesson, done, hint);
+        });
+        bmp.release();
+      }
+    }
+    this.#key = key;
+    this.#done = done;
+    drawBitmapInto(ctx, this.#bmp!, 0, 0, size.width, size.height);
+    if (live && inks.length > 0) paintDrawPractice(ctx, size, lesson, inks.slice(-1), false);
+  }
+
+  dispose(): void {
+    this.#bmp?.release();
+    this.#bmp = null;
+    this.#done = [];
+    this.#key = '';
   }
 }
