@@ -134,13 +134,32 @@ export function drawLessonStroke(ctx: Ctx2D, stroke: DrawStroke, scale: number, 
   ctx.restore();
 }
 
-/** The strokes on a transparent p × p square (over `base` when given). */
-export function drawBakeImage(strokes: readonly DrawStroke[], p: number, base: DrawBitmap | null = null, smooth = true): DrawBitmap {
-  return makeDrawBitmap(p, p, (ctx) => {
-    if (base) drawBitmapInto(ctx, base, 0, 0, base.width, base.height);
-    const scale = p / 1000;
-    for (const s of strokes) drawLessonStroke(ctx, s, scale, { smooth });
-  }, true);
+/** The strokes on a transparent p × p square (over `base` when given); `frozen` as `makeDrawBitmap`. */
+export function drawBakeImage(strokes: readonly DrawStroke[], p: number, base: DrawBitmap | null = null, smooth = true, frozen = true): DrawBitmap {
+  return makeDrawBitmap(
+    p,
+    p,
+    (ctx) => {
+      if (base) drawBitmapInto(ctx, base, 0, 0, base.width, base.height);
+      const scale = p / 1000;
+      for (const s of strokes) drawLessonStroke(ctx, s, scale, { smooth });
+    },
+    frozen,
+  );
+}
+
+/**
+ * The strokes painted over `base`: straight onto it when it is a canvas (no copy of the
+ * pixels already baked), else onto a new bitmap over it (the caller releases the old one).
+ */
+export function drawBakeOver(base: DrawBitmap, strokes: readonly DrawStroke[]): DrawBitmap {
+  const src = base.source;
+  const ctx = src && 'getContext' in src ? (src.getContext('2d') as Ctx2D | null) : null;
+  if (!ctx || base.released) return drawBakeImage(strokes, base.width, base, true, false);
+  const scale = base.width / 1000;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  for (const s of strokes) drawLessonStroke(ctx, s, scale);
+  return base;
 }
 
 /** What stays on the sheet at the end of the lesson. */

@@ -2,7 +2,7 @@
 import type { DrawPlayer } from '../engine/draw-player';
 import type { DrawFrame, DrawTimeline } from '../engine/draw-timeline';
 import { drawBitmapInto, type Ctx2D, type DrawBitmap } from './draw-bitmap';
-import { drawBakeImage, drawFinalStrokes, drawLessonStroke, paintDrawPencil } from './draw-paint';
+import { drawBakeImage, drawBakeOver, drawFinalStrokes, drawLessonStroke, paintDrawPencil } from './draw-paint';
 
 export const BAKE_BATCH = 12;
 
@@ -38,7 +38,9 @@ export class DrawSheetCache {
 
   #bake(tl: DrawTimeline, idx: readonly number[], base: DrawBitmap | null = null): DrawBitmap | null {
     if (idx.length === 0) return base;
-    return drawBakeImage(idx.map((i) => tl.strokes[i]!), this.px, base);
+    const strokes = idx.map((i) => tl.strokes[i]!);
+    // Kept as canvases, so that a batch is painted over what is baked already.
+    return base ? drawBakeOver(base, strokes) : drawBakeImage(strokes, this.px, null, true, false);
   }
 
   sync(tl: DrawTimeline, frame: DrawFrame, size: SheetSize, dpr: number): void {
