@@ -12,6 +12,7 @@ import { onEveryFrame } from '../../../../core/theme/motion';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { appLifecycle, observeLifecycleStates, type AppLifecycleState } from '../../../../platform/lifecycle';
+import { GamesText } from '../../../games/common/games-text';
 import { GameAward } from '../../../games/game-award';
 import { KeepAwakeLease } from '../../../study/board/state/keep-awake';
 import type { DrawLesson } from '../engine/draw-model';
@@ -203,7 +204,7 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
 
   const stepRow = endedAfter ? null : (
     <div data-key="draw_step_row" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <span data-key="draw_step_label" style={{ ...DezeTheme.bold(13.5, { color: DRAW_VIOLET }), whiteSpace: 'nowrap' }}>
+      <span data-key="draw_step_of" style={{ ...DezeTheme.bold(13.5, { color: DRAW_VIOLET }), whiteSpace: 'nowrap' }}>
         {t('kdraw.step_of', { n: status.step + 1, m: tl.spans.length })}
       </span>
       <div style={{ flex: 1 }}>
@@ -214,8 +215,8 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
 
   const stepText = endedAfter ? null : (
     <div data-key="draw_step_text" style={{ flex: 1, minHeight: L.landscape ? 0 : L.textReserve, overflowY: 'auto' }}>
-      <div key={status.step} className="draw-fade" style={{ ...DezeTheme.semi(L.fontSize, { color: DRAW_INK }), lineHeight: 1.3 }}>
-        {stepTexts[status.step] ?? ''}
+      <div key={status.step} className="draw-fade">
+        <GamesText text={stepTexts[status.step] ?? ''} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 600, fontSize: L.fontSize, lineHeight: 1.3, color: argb(DRAW_INK) }} />
       </div>
     </div>
   );
@@ -310,7 +311,9 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
             {header}
             {stepRow}
             {stepText}
-            {controls}
+            <div key={status.ended ? 'end' : 'row'} className="draw-fade">
+              {controls}
+            </div>
           </div>
         </div>
       ) : (
@@ -320,7 +323,9 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
           <div style={{ width: L.column, alignSelf: 'center', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
             {stepRow}
             {stepText}
-            <div style={{ marginTop: 'auto' }}>{controls}</div>
+            <div key={status.ended ? 'end' : 'row'} className="draw-fade" style={{ marginTop: 'auto' }}>
+              {controls}
+            </div>
           </div>
         </div>
       )}
