@@ -37,8 +37,10 @@ const canvasOf = (side: number) => {
 
 // Per-frame main-thread work: the canvas raster runs after the frame's callback, as in the app.
 
-/** Per-frame sheet work while the lesson plays through in `count` frames at 1600 px. */
-function frames(count: number): { plain: number[]; bakes: number[] } {
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** Per-frame sheet work while the lesson plays through in `count` frames at 1600 px, one sample per animation frame. */
+async function frames(count: number): Promise<{ plain: number[]; bakes: number[] }> {
   const tl = new DrawTimeline(benchLesson(500));
   const player = new DrawPlayer(tl);
   const cache = new DrawSheetCache();
@@ -48,6 +50,7 @@ function frames(count: number): { plain: number[]; bakes: number[] } {
   const plain: number[] = [];
   const bakes: number[] = [];
   for (let i = 0; i <= count; i++) {
+    await nextFrame();
     player.positionMs = (tl.total * i) / count;
     const before = cache.bakedUpTo - cache.pending.length;
     const t0 = performance.now();
@@ -71,8 +74,8 @@ function practiceInk(): DrawPracticeInk {
   return ink;
 }
 
-/** Repaints of the practice sheet (400 px at ratio 2) with 50 strokes of 200 points. */
-function practice(count: number): number[] {
+/** Repaints of the practice sheet (400 px at ratio 2) with 50 strokes of 200 points, one per animation frame. */
+async function practice(count: number): Promise<number[]> {
   const ink = practiceInk();
   const lesson = benchLesson(80);
   const c = canvasOf(800);
@@ -81,8 +84,10 @@ function practice(count: number): number[] {
   const layer = new DrawPracticeLayer();
   ink.down({ x: 500, y: 500 }, 0xffe23b3b, 0);
   // The finished strokes are drawn once, when the layer is first made.
+  ctx.setTransform(2, 0, 0, 2, 0, 0);
   layer.paint(ctx, { width: 400, height: 400 }, lesson, ink.inks, true, true);
   for (let i = 0; i < count; i++) {
+    await nextFrame();
     ink.move({ x: 500 + (i % 2) * 3, y: 500 + i });
     const t0 = performance.now();
     ctx.setTransform(2, 0, 0, 2, 0, 0);

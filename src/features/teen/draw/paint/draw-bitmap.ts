@@ -104,8 +104,11 @@ export function drawBitmapInto(ctx: Ctx2D, bmp: DrawBitmap, x: number, y: number
   if (bmp.released || !(opacity > 0)) return;
   ctx.save();
   if (opacity < 1) ctx.globalAlpha = opacity;
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
+  // A copy pixel for pixel needs no filter (and a filtered one costs a pass over every pixel).
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const exact = !!m && m.b === 0 && m.c === 0 && Math.abs(w * m.a - bmp.width) < 0.5 && Math.abs(h * m.d - bmp.height) < 0.5;
+  ctx.imageSmoothingEnabled = !exact;
+  if (!exact) ctx.imageSmoothingQuality = 'medium';
   if (bmp.source) ctx.drawImage(bmp.source, 0, 0, bmp.width, bmp.height, x, y, w, h);
   else (ctx as unknown as { drawImage(...a: unknown[]): void }).drawImage(bmp, 0, 0, bmp.width, bmp.height, x, y, w, h);
   ctx.restore();

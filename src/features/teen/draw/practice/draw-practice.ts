@@ -140,25 +140,30 @@ export class DrawPracticeLayer {
     const prefix = key === this.#key && this.#bmp && !this.#bmp.released && this.#done.length <= done.length && this.#done.every((s, i) => s === done[i]);
     if (!prefix) {
       this.#bmp?.release();
-      this.#bmp = makeDrawBitmap(Math.ceil(size.width * k), Math.ceil(size.height * k), (c) => {
-        c.scale(k, k);
-        paintDrawPractice(c, size, lesson, done, hint);
-      });
-    } else if (done.length > this.#done.length) {
-      const more = done.slice(this.#done.length);
-      const bmp = this.#bmp!;
-      const src = bmp.source;
-      const ctx2 = src && 'getContext' in src ? (src.getContext('2d') as Ctx2D | null) : null;
-      if (ctx2) {
-        ctx2.setTransform(k, 0, 0, k, 0, 0);
-        paintDrawPractice(ctx2, size, lesson, more, false);
-      } else {
-        this.#bmp = makeDrawBitmap(Math.ceil(size.width * k), Math.ceil(size.height * k), (c) => {
+      this.#bmp = makeDrawBitmap(
+        Math.ceil(size.width * k),
+        Math.ceil(size.height * k),
+        (c) => {
           c.scale(k, k);
           paintDrawPractice(c, size, lesson, done, hint);
-        });
-        bmp.release();
-      }
+        },
+        true,
+      );
+    } else if (done.length > this.#done.length) {
+      // A finished stroke joins the kept ones: the old image and the new stroke into a new one.
+      const more = done.slice(this.#done.length);
+      const old = this.#bmp!;
+      this.#bmp = makeDrawBitmap(
+        old.width,
+        old.height,
+        (c) => {
+          drawBitmapInto(c, old, 0, 0, old.width, old.height);
+          c.scale(k, k);
+          paintDrawPractice(c, size, lesson, more, false);
+        },
+        true,
+      );
+      old.release();
     }
     this.#key = key;
     this.#done = done;
