@@ -88,7 +88,7 @@ export function appRouteTables(): RouteTables {
         table: new Map<string, RouteBuilder>([
           ['brain', screen(() => import('../features/teen/brain/brain-home-screen'))],
           ['pdd', screen(() => import('../features/teen/pdd/ui/pdd-home-screen'))],
-          ['draw', soon('draw')],
+          ['draw', screen(() => import('../features/teen/draw/home/draw-home-screen'))],
         ]),
       },
       {

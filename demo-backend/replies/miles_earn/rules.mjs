@@ -1,6 +1,7 @@
 // The tariff "demo_two_achievements" answers with two new achievements.
 // The tariff "checkers_daily" grants once per child and day; a second claim that day grants nothing.
 // The tariff "chess_lesson" grants once per child and lesson (the lesson id comes as "meta").
+// The tariff "draw_lesson" grants once per child, lesson ("meta") and day; a repeat that day is capped.
 // The tariff "world_lesson" grants for the first WORLD_LESSONS_A_DAY lessons of a child's day, then is capped.
 export const WORLD_LESSONS_A_DAY = 3;
 // The tariff "pdd_ticket" grants for a good ticket ("meta" "ticket") or a passed exam ("exam"), the first
@@ -40,6 +41,20 @@ export default async function milesEarn(ctx) {
     }
     ctx.state.pddClaims.set(key, n + 1);
     reply.data.granted = PDD_MILES[meta];
+    return reply;
+  }
+  if (tariff === 'draw_lesson') {
+    const d = new Date();
+    const key = `${ctx.token ?? ''}|${ctx.field('meta') ?? ''}|${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    ctx.state.drawLessons ??= new Set();
+    const reply = await ctx.reply();
+    if (ctx.state.drawLessons.has(key)) {
+      reply.data.granted = 0;
+      reply.data.capped_by_daily_cap = false;
+      return reply;
+    }
+    ctx.state.drawLessons.add(key);
+    reply.data.granted = 10;
     return reply;
   }
   if (tariff === 'chess_lesson') {

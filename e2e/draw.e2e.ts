@@ -1,0 +1,186 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+let cdp: CDPSession;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20000 };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+
+// A wake lock that records what the page asks of it.
+const WAKE_SPY = `
+  window.__wake = { held: 0, requests: 0 };
+  Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: {
+    request: async () => {
+      window.__wake.requests++; window.__wake.held++;
+      const s = { released: false, release: async () => { if (!s.released) { s.released = true; window.__wake.held--; } }, addEventListener() {} };
+      return s;
+    },
+  } });
+`;
+
+async function openDrawHome(): Promise<void> {
+  app = await openApp({ path: null });
+  const age = 14;
+  const birth = `${new Date().getFullYear() - age}-01-01`;
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: 'teen', birth_date: birth };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  const quests = JSON.parse(readFileSync(new URL('../demo-backend/replies/quests_today/reply.json', import.meta.url), 'utf8')) as { data: { quests: unknown[] } };
+  const task = { code: 'draw_lesson', title: 'Draw a lesson', miles: 10, period: 'day', cap: 1, done: 0 };
+  app.backend.override('quests_today', { body: { ...quests, data: { ...quests.data, quests: [task] } } });
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript(WAKE_SPY);
+  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: 'en' });
+  await seedPrefs(context, base);
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  cdp = await context.newCDPSession(page);
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.waitForSelector(sel('home_task'), WAIT);
+  await page.tap(sel('home_task'));
+  await page.waitForSelector(sel('draw_list'), WAIT);
+}
+
+const player = (attrs: Record<string, string | number>) =>
+  page.waitForSelector(`${sel('draw_player')}${Object.entries(attrs).map(([k, v]) => `[data-${k}="${v}"]`).join('')}`, WAIT);
+const claims = () => app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'draw_lesson'));
+
+async function tapInView(key: string): Promise<void> {
+  await page.locator(sel(key)).scrollIntoViewIfNeeded();
+  await page.tap(sel(key));
+}
+
+/** A touch stroke across the sheet from (x0, y0) to (x1, y1) in 0..1, lasting about `ms`. */
+async function stroke(x0: number, y0: number, x1: number, y1: number, ms: number): Promise<void> {
+  const box = (await page.locator(sel('draw_practice_sheet')).boundingBox())!;
+  const at = (f: number) => ({ x: box.x + (x0 + (x1 - x0) * f) * box.width, y: box.y + (y0 + (y1 - y0) * f) * box.height });
+  const steps = Math.max(2, Math.round(ms / 100));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / steps)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Plays the open lesson to its end by its step button. */
+async function toTheEnd(): Promise<void> {
+  while ((await page.locator(sel('draw_end')).count()) === 0) await page.tap(sel('draw_next'));
+  await player({ ended: 1 });
+}
+
+/** Draws enough on the practice sheet and hands it in; back in the player afterwards. */
+async function drawAccepted(): Promise<void> {
+  await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
+  await page.tap(sel('draw_ink_1'));
+  await stroke(0.1, 0.2, 0.9, 0.25, 2100);
+  await page.tap(sel('draw_ink_3'));
+  await stroke(0.2, 0.4, 0.8, 0.6, 2100);
+  await page.tap(sel('draw_ink_4'));
+  await stroke(0.5, 0.1, 0.5, 0.9, 2100);
+  await stroke(0.1, 0.9, 0.9, 0.1, 2100);
+  await page.tap(sel('draw_practice_done'));
+  await page.waitForSelector(sel('draw_practice_ilo'), WAIT);
+  expect(await page.textContent(sel('draw_practice_ilo'))).toBe('What bright colours! The drawing came alive.');
+  await page.tap(sel('draw_practice_next'));
+  await player({ practiced: 1 });
+}
+
+describe('drawing lessons', () => {
+  it('home task to the drawing home; a lesson at 2× with pause, step back and preview; practice, claim once, gallery and the next lesson', async () => {
+    await openDrawHome();
+    // Teens get the simple course last.
+    const courses = await page.locator('[data-key^="draw_course_"]:not([data-key*="progress"]):not([data-key*="glyph"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    expect(courses).toEqual(['draw_course_pencil', 'draw_course_portrait', 'draw_course_anime', 'draw_course_deze']);
+    expect(await page.textContent(sel('draw_course_progress_pencil'))).toBe('0 of 3');
+    await tapInView('draw_lesson_pencil_lines');
+    await player({ playing: 1, step: 0 });
+    expect(await page.isDisabled(sel('draw_prev'))).toBe(true);
+    await page.tap(sel('draw_speed'));
+    await player({ speed: 2 });
+    expect(await page.textContent(sel('draw_speed'))).toBe('2×');
+    await page.tap(sel('draw_play'));
+    await player({ playing: 0 });
+    expect(await page.getAttribute(sel('draw_play'), 'aria-label')).toBe('Play');
+    await page.tap(sel('draw_next'));
+    await page.tap(sel('draw_next'));
+    await player({ step: 2 });
+    await page.tap(sel('draw_prev'));
+    await player({ step: 1, playing: 0 });
+    await page.tap(sel('draw_final'));
+    await player({ preview: 1 });
+    await page.waitForSelector(sel('draw_preview_label'), WAIT);
+    await page.tap(sel('draw_play'));
+    await player({ preview: 0, playing: 1, step: 1 });
+    await toTheEnd();
+    expect(await page.textContent(sel('draw_done_text'))).toBe('Lesson watched! Now draw it yourself.');
+
+    // Too little ink is refused; a real drawing is accepted with the note.
+    await page.tap(sel('draw_i_drew'));
+    await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
+    await stroke(0.2, 0.2, 0.4, 0.2, 400);
+    await page.tap(sel('draw_practice_done'));
+    await page.waitForSelector(sel('draw_practice_need'), WAIT);
+    await page.tap(sel('draw_practice_undo'));
+    expect(await page.locator(sel('draw_practice_need')).count()).toBe(0);
+    await drawAccepted();
+    await page.waitForSelector(sel('draw_award'), WAIT);
+    expect(await page.textContent(sel('draw_award'))).toBe('+10 miles');
+    expect(await page.getAttribute(sel('draw_award'), 'data-granted')).toBe('1');
+    expect(await page.textContent(sel('draw_ilo_line'))).toBe('What bright colours! The drawing came alive.');
+    expect(claims().map((c) => Object.fromEntries(c.fields).meta)).toEqual(['pencil_lines']);
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${PREFS_PREFIX}kv2c_teen_draw_done_pencil_lines`)).toBe('1');
+
+    // A second practice on the same screen claims nothing more.
+    await page.tap(sel('draw_again'));
+    await drawAccepted();
+    await page.waitForTimeout(500);
+    expect(claims()).toHaveLength(1);
+
+    // The next lesson of the course follows.
+    await page.tap(sel('draw_next_lesson'));
+    await page.waitForFunction(() => document.querySelector('[data-key="draw_player_title"]')?.textContent === 'A lit sphere with its shadow', null, WAIT);
+    await page.tap(`${sel('draw_player')} ${sel('deze_back')}`);
+    await page.waitForSelector(sel('draw_done_pencil_lines'), WAIT);
+    expect(await page.textContent(sel('draw_course_progress_pencil'))).toBe('1 of 3');
+
+    // Both accepted drawings are in the gallery.
+    await tapInView('draw_gallery_open');
+    await page.waitForSelector(sel('draw_gallery_grid'), WAIT);
+    expect(await page.locator('[data-key^="draw_gallery_item_"]').count()).toBe(2);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-key="draw_gallery_grid"] img')].every((i) => (i as HTMLImageElement).naturalWidth > 0), null, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it('in the background the lesson pauses and frees the wake lock; it stays paused on return', async () => {
+    await openDrawHome();
+    await tapInView('draw_lesson_deze_sun');
+    await player({ playing: 1 });
+    await page.waitForFunction(() => (window as unknown as { __wake: { held: number } }).__wake.held === 1, null, WAIT);
+    const visibility = (state: string) =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await player({ playing: 0 });
+    await page.waitForFunction(() => (window as unknown as { __wake: { held: number } }).__wake.held === 0, null, WAIT);
+    await visibility('visible');
+    await page.waitForFunction(() => (window as unknown as { __wake: { held: number } }).__wake.held === 1, null, WAIT);
+    await page.waitForTimeout(400);
+    await player({ playing: 0 });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+});

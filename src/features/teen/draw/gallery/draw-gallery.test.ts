@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFiles } from '../../../../platform/files';
+import { MemoryPrefs } from '../../../../platform/prefs';
+import { DRAW_GALLERY_PREF, DrawGallery, DrawGalleryItem } from './draw-gallery';
+
+const png = new Uint8Array([137, 80, 78, 71]);
+const draft = (lesson = 'pencil_cube') => ({ lesson, title: 'Куб', note: 'kdraw.ilo_warm' });
+
+function rig() {
+  const prefs = new MemoryPrefs();
+  const files = new MemoryFiles();
+  const names = async () => (await files.list('documents', 'draw_gallery')).sort();
+  return { prefs, files, deps: { prefs, files }, names, index: () => JSON.parse(prefs.data.get(DRAW_GALLERY_PREF)!) as Record<string, unknown>[] };
+}
+
+describe('DrawGallery', () => {
+  it('stores relative names, keeps the newest 40 and deletes the oldest file', async () => {
+    const r = rig();
+    for (let i = 1; i <= 41; i++) await DrawGallery.savePng(png, draft(), { ...r.deps, atMs: 1000 + i });
+    const items = await DrawGallery.load(r.deps);
+    expect([items.length, items[0]!.at, items[39]!.at]).toEqual([40, 1041, 1002]);
+    expect(await r.names()).not.toContain('pencil_cube_1001.png');
+    expect((await r.names()).length).toBe(40);
+    expect(Object.keys(r.index()[0]!)).toEqual(['id', 'lesson', 'title', 'at', 'note', 'file']);
+    expect(r.index()[0]!.file).toBe('pencil_cube_1041.png');
+  });
+
+  it.each([
+    ['a file deleted by hand', async (r: ReturnType<typeof rig>) => r.files.delete('documents', 'draw_gallery/a_2.png'), ['a_1']],
+    ['"at" written as text', async (r: ReturnType<typeof rig>) => r.prefs.set(DRAW_GALLERY_PREF, JSON.stringify([{ ...r.index()[0], at: '2' }, r.index()[1]])), ['a_1']],
+    ['an absolute or climbing file name', async (r: ReturnType<typeof rig>) => r.prefs.set(DRAW_GALLERY_PREF, JSON.stringify([{ ...r.index()[0], file: '/etc/a_2.png' }, { ...r.index()[1], file: '../a_1.png' }])), []],
+    ['an index that is not a list', async (r: ReturnType<typeof rig>) => r.prefs.set(DRAW_GALLERY_PREF, '{"a": 1}'), []],
+  ])('skips %s', async (_n, spoil, want) => {
+    const r = rig();
+    await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });
+    await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 2 });
+    await spoil(r);
+    expect((await DrawGallery.load(r.deps)).map((i) => i.id)).toEqual(want);
+  });
+
+  it('reads a corrupt index as empty and the next save rewrites it', async () => {
+    const r = rig();
+    await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });
+    await r.prefs.set(DRAW_GALLERY_PREF, '[{not json');
+    expect(await DrawGallery.load(r.deps)).toEqual([]);
+    await DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 });
+    expect(r.index().map((i) => i.id)).toEqual(['b_2']);
+    expect(await r.names()).toEqual(['b_2.png']); // the file nobody names is gone
+  });
+
+  it('leaves the index alone when the picture cannot be written', async () => {
+    const r = rig();
+    await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });
+    const before = r.prefs.data.get(DRAW_GALLERY_PREF);
+    r.files.write = async () => {
+      throw new Error('disk full');
+    };
+    await expect(DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 })).rejects.toThrow('disk full');
+    expect(r.prefs.data.get(DRAW_GALLERY_PREF)).toBe(before);
+    // the queue goes on after a failure
+    expect((await DrawGallery.load(r.deps)).map((i) => i.id)).toEqual(['a_1']);
+  });
+
+  it('empties the folder once the index is gone (another kid on the device)', async () => {
+    const r = rig();
+    await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });
+    await r.prefs.remove(DRAW_GALLERY_PREF);
+    expect(await DrawGallery.load(r.deps)).toEqual([]);
+    expect(await r.names()).toEqual([]);
+    await DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 5 });
+    expect(await r.names()).toEqual(['b_5.png']);
+  });
+
+  it('runs overlapping saves one after another, so both stay', async () => {
+    const r = rig();
+    await Promise.all([DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 }), DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 })]);
+    expect((await DrawGallery.load(r.deps)).map((i) => i.id)).toEqual(['b_2', 'a_1']);
+    expect(DrawGalleryItem.fromJson({ id: 'x', lesson: 'x', title: 't', note: 'n', at: 2.5, file: 'x.png' })!.at).toBe(3);
+  });
+});

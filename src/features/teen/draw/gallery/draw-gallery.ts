@@ -1,0 +1,141 @@
+// Finished practice drawings: PNG files in a folder of their own, indexed in the preferences.
+import { files, type DirKind, type Files } from '../../../../platform/files';
+import { prefs, type Prefs } from '../../../../platform/prefs';
+import { clock } from '../../../../platform/clock';
+
+export const DRAW_GALLERY_PREF = 'kv2c_draw_gallery';
+export const DRAW_GALLERY_DIR = 'draw_gallery';
+export const DRAW_GALLERY_MAX = 40;
+const DIR: DirKind = 'documents';
+const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*\.png$/;
+
+export interface DrawGalleryDraft {
+  readonly lesson: string;
+  readonly title: string;
+  readonly note: string;
+}
+
+export interface DrawGalleryItem {
+  readonly id: string;
+  readonly lesson: string;
+  readonly title: string;
+  readonly at: number;
+  readonly note: string;
+  /** The file's name inside the gallery folder. */
+  readonly file: string;
+}
+
+/** True for a bare file name inside the folder (no folders, no "..", no absolute path). */
+export function isPlainGalleryName(name: string): boolean {
+  return PLAIN_NAME.test(name) && !name.includes('..');
+}
+
+export const DrawGalleryItem = {
+  fromJson(v: unknown): DrawGalleryItem | null {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+    const m = v as Record<string, unknown>;
+    const { id, lesson, title, note, file, at } = m;
+    if (typeof id !== 'string' || typeof lesson !== 'string' || typeof title !== 'string' || typeof note !== 'string' || typeof file !== 'string') return null;
+    if (typeof at !== 'number' || !Number.isFinite(at)) return null;
+    if (!isPlainGalleryName(file)) return null;
+    return { id, lesson, title, at: Math.sign(at) * Math.round(Math.abs(at)), note, file };
+  },
+  toJson(i: DrawGalleryItem): Record<string, unknown> {
+    return { id: i.id, lesson: i.lesson, title: i.title, at: i.at, note: i.note, file: i.file };
+  },
+};
+
+export interface DrawGalleryDeps {
+  readonly prefs?: Prefs;
+  readonly files?: Files;
+  readonly dir?: string;
+}
+
+let chain: Promise<unknown> = Promise.resolve();
+
+/** Runs gallery writes one after another. */
+function queued<R>(job: () => Promise<R>): Promise<R> {
+  const run = chain.then(job, job);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+async function readIndex(p: Prefs): Promise<unknown[] | null> {
+  const text = await p.get(DRAW_GALLERY_PREF);
+  if (text === null || text === '') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+async function sweep(f: Files, dir: string, keep: ReadonlySet<string>): Promise<void> {
+  let names: string[];
+  try {
+    names = await f.list(DIR, dir);
+  } catch {
+    return;
+  }
+  for (const n of names) {
+    if (!keep.has(n) && isPlainGalleryName(n)) await f.delete(DIR, `${dir}/${n}`).catch(() => {});
+  }
+}
+
+async function loadWith(p: Prefs, f: Files, dir: string): Promise<DrawGalleryItem[]> {
+  const raw = await readIndex(p);
+  if (raw === null) {
+    // No index: the pictures belong to nobody (a new kid on the device).
+    await sweep(f, dir, new Set());
+    return [];
+  }
+  const out: DrawGalleryItem[] = [];
+  for (const v of raw) {
+    const item = DrawGalleryItem.fromJson(v);
+    if (!item) continue;
+    let there = false;
+    try {
+      there = await f.exists(DIR, `${dir}/${item.file}`);
+    } catch {
+      there = false;
+    }
+    if (there) out.push(item);
+  }
+  return out.sort((a, b) => b.at - a.at);
+}
+
+export const DrawGallery = {
+  /** The stored pictures, newest first. */
+  load(deps: DrawGalleryDeps = {}): Promise<DrawGalleryItem[]> {
+    return queued(() => loadWith(deps.prefs ?? prefs(), deps.files ?? files(), deps.dir ?? DRAW_GALLERY_DIR));
+  },
+
+  /** Stores a picture; keeps the newest 40 and removes files no entry names. */
+  savePng(png: Uint8Array, draft: DrawGalleryDraft, options: DrawGalleryDeps & { atMs?: number } = {}): Promise<DrawGalleryItem> {
+    return queued(async () => {
+      const p = options.prefs ?? prefs();
+      const f = options.files ?? files();
+      const dir = options.dir ?? DRAW_GALLERY_DIR;
+      await f.makeDir(DIR, dir);
+      const at = options.atMs ?? clock().now();
+      const id = `${draft.lesson}_${at}`;
+      const file = `${id}.png`;
+      if (!isPlainGalleryName(file)) throw new Error('gallery_name');
+      const before = await loadWith(p, f, dir);
+      await f.write(DIR, `${dir}/${file}`, png);
+      const item: DrawGalleryItem = { id, lesson: draft.lesson, title: draft.title, note: draft.note, at, file };
+      const list = [item, ...before];
+      while (list.length > DRAW_GALLERY_MAX) list.pop();
+      await p.set(DRAW_GALLERY_PREF, JSON.stringify(list.map(DrawGalleryItem.toJson)));
+      await sweep(f, dir, new Set(list.map((i) => i.file)));
+      return item;
+    });
+  },
+
+  /** The picture's bytes; null when missing or not a plain name. */
+  async readPng(item: DrawGalleryItem, deps: DrawGalleryDeps = {}): Promise<Uint8Array | null> {
+    if (!isPlainGalleryName(item.file)) return null;
+    return (deps.files ?? files()).read(DIR, `${deps.dir ?? DRAW_GALLERY_DIR}/${item.file}`).catch(() => null);
+  },
+};

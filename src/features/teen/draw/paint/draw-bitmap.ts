@@ -1,0 +1,133 @@
+// Square bitmaps drawn synchronously offscreen: made, drawn from, released and PNG-encoded.
+// Where no 2D canvas exists (jsdom) a recording stand-in keeps the calls instead of pixels.
+
+export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export interface DrawBitmap {
+  readonly width: number;
+  readonly height: number;
+  /** What a canvas draws from; null for the recording stand-in. */
+  readonly source: HTMLCanvasElement | OffscreenCanvas | ImageBitmap | null;
+  /** Calls made on the stand-in ([name, ...args]); empty for a real bitmap. */
+  readonly recorded: readonly unknown[][];
+  readonly released: boolean;
+  release(): void;
+}
+
+let live = 0;
+
+/** Bitmaps made and not yet released (tests check for leaks). */
+export function liveDrawBitmaps(): number {
+  return live;
+}
+
+/** A 2D context that records every call and property set. */
+export function recordingContext(log: unknown[][]): Ctx2D {
+  const target: Record<string, unknown> = { globalAlpha: 1 };
+  return new Proxy(target, {
+    get(_t, name) {
+      if (typeof name !== 'string') return undefined;
+      if (name in target) return target[name];
+      return (...args: unknown[]) => {
+        log.push([name, ...args]);
+        if (name === 'getTransform') return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+        if (name === 'measureText') return { width: 0 };
+        return undefined;
+      };
+    },
+    set(_t, name, value) {
+      if (typeof name === 'string') {
+        target[name] = value;
+        log.push(['set', name, value]);
+      }
+      return true;
+    },
+  }) as unknown as Ctx2D;
+}
+
+function newCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas | null {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(w, h);
+  if (typeof document === 'undefined' || /jsdom/i.test(navigator.userAgent)) return null;
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
+/** A w × h bitmap painted by `paint` at once; a `frozen` one is an image that cannot be drawn on later. */
+export function makeDrawBitmap(w: number, h: number, paint: (ctx: Ctx2D) => void, frozen = false): DrawBitmap {
+  const width = Math.max(1, Math.round(w));
+  const height = Math.max(1, Math.round(h));
+  let canvas = newCanvas(width, height);
+  let ctx: Ctx2D | null = null;
+  try {
+    ctx = (canvas?.getContext('2d') as Ctx2D | null | undefined) ?? null;
+  } catch {
+    ctx = null;
+  }
+  const recorded: unknown[][] = [];
+  if (!ctx) {
+    canvas = null;
+    ctx = recordingContext(recorded);
+  }
+  paint(ctx);
+  live++;
+  let released = false;
+  let source: HTMLCanvasElement | OffscreenCanvas | ImageBitmap | null = canvas;
+  if (frozen && canvas && 'transferToImageBitmap' in canvas) source = canvas.transferToImageBitmap();
+  return {
+    width,
+    height,
+    get source() {
+      return source;
+    },
+    recorded,
+    get released() {
+      return released;
+    },
+    release() {
+      if (released) return;
+      released = true;
+      live--;
+      if (source && 'close' in source) source.close();
+      else if (source) {
+        source.width = 0;
+        source.height = 0;
+      }
+      source = null;
+    },
+  };
+}
+
+/** Draws a bitmap's full square onto dst (x, y, w, h) with medium filtering. */
+export function drawBitmapInto(ctx: Ctx2D, bmp: DrawBitmap, x: number, y: number, w: number, h: number, opacity = 1): void {
+  if (bmp.released || !(opacity > 0)) return;
+  ctx.save();
+  if (opacity < 1) ctx.globalAlpha = opacity;
+  // A copy pixel for pixel needs no filter (and a filtered one costs a pass over every pixel).
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const exact = !!m && m.b === 0 && m.c === 0 && Math.abs(w * m.a - bmp.width) < 0.5 && Math.abs(h * m.d - bmp.height) < 0.5;
+  ctx.imageSmoothingEnabled = !exact;
+  if (!exact) ctx.imageSmoothingQuality = 'medium';
+  if (bmp.source) ctx.drawImage(bmp.source, 0, 0, bmp.width, bmp.height, x, y, w, h);
+  else (ctx as unknown as { drawImage(...a: unknown[]): void }).drawImage(bmp, 0, 0, bmp.width, bmp.height, x, y, w, h);
+  ctx.restore();
+}
+
+export class DrawPngError extends Error {}
+
+/** PNG bytes of a painting of exactly w × h pixels on transparency. */
+export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) => void): Promise<Uint8Array> {
+  const bmp = makeDrawBitmap(w, h, paint);
+  try {
+    const src = bmp.source;
+    let blob: Blob | null = null;
+    if (src && 'convertToBlob' in src) blob = await src.convertToBlob({ type: 'image/png' });
+    else if (src && 'toBlob' in src) blob = await new Promise<Blob | null>((r) => (src as HTMLCanvasElement).toBlob(r, 'image/png'));
+    const bytes = blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array(0);
+    if (bytes.length === 0) throw new DrawPngError('png');
+    return bytes;
+  } finally {
+    bmp.release();
+  }
+}

@@ -1,0 +1,161 @@
+// The lesson sheet: finished strokes kept baked in two bitmaps, the newest drawn live.
+import type { DrawPlayer } from '../engine/draw-player';
+import type { DrawFrame, DrawTimeline } from '../engine/draw-timeline';
+import { drawBitmapInto, type Ctx2D, type DrawBitmap } from './draw-bitmap';
+import { drawBakeImage, drawBakeOver, drawFinalStrokes, drawLessonStroke, paintDrawPencil } from './draw-paint';
+
+export const BAKE_BATCH = 12;
+
+export interface SheetSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export function _cachePx(size: SheetSize, dpr: number): number {
+  const side = Math.min(size.width, size.height);
+  return Math.min(1600, Math.max(16, Math.ceil(side * dpr)));
+}
+
+export class DrawSheetCache {
+  marks: DrawBitmap | null = null;
+  guides: DrawBitmap | null = null;
+  _final: DrawBitmap | null = null;
+  pending: number[] = [];
+  bakedUpTo = 0;
+  guideCut = 0;
+  px = 0;
+  disposed = false;
+
+  #setMarks(b: DrawBitmap | null): void {
+    if (this.marks && this.marks !== b) this.marks.release();
+    this.marks = b;
+  }
+
+  #setGuides(b: DrawBitmap | null): void {
+    if (this.guides && this.guides !== b) this.guides.release();
+    this.guides = b;
+  }
+
+  #bake(tl: DrawTimeline, idx: readonly number[], base: DrawBitmap | null = null): DrawBitmap | null {
+    if (idx.length === 0) return base;
+    const strokes = idx.map((i) => tl.strokes[i]!);
+    // Kept as canvases, so that a batch is painted over what is baked already.
+    return base ? drawBakeOver(base, strokes) : drawBakeImage(strokes, this.px, null, true, false);
+  }
+
+  sync(tl: DrawTimeline, frame: DrawFrame, size: SheetSize, dpr: number): void {
+    if (this.disposed) return;
+    const p = _cachePx(size, dpr);
+    if (p !== this.px || frame.done < this.bakedUpTo) return this._rebuild(tl, frame, p);
+    if (frame.guideCut !== this.guideCut) {
+      this.guideCut = frame.guideCut;
+      const pend = new Set(this.pending);
+      const idx: number[] = [];
+      for (let i = this.guideCut; i < this.bakedUpTo; i++) if (tl.strokes[i]!.kind === 'guide' && !pend.has(i)) idx.push(i);
+      this.#setGuides(this.#bake(tl, idx));
+    }
+    for (let i = this.bakedUpTo; i < frame.done; i++) this.pending.push(i);
+    this.bakedUpTo = Math.max(this.bakedUpTo, frame.done);
+    if (this.pending.length >= BAKE_BATCH) this._bakePending(tl);
+  }
+
+  _rebuild(tl: DrawTimeline, frame: DrawFrame, p: number): void {
+    this.px = p;
+    const marks: number[] = [];
+    const guides: number[] = [];
+    for (let i = 0; i < frame.done; i++) {
+      if (tl.strokes[i]!.kind !== 'guide') marks.push(i);
+      else if (i >= frame.guideCut) guides.push(i);
+    }
+    this.#setMarks(this.#bake(tl, marks));
+    this.#setGuides(this.#bake(tl, guides));
+    this.pending = [];
+    this.bakedUpTo = frame.done;
+    this.guideCut = frame.guideCut;
+  }
+
+  _bakePending(tl: DrawTimeline): void {
+    const marks = this.pending.filter((i) => tl.strokes[i]!.kind !== 'guide');
+    const guides = this.pending.filter((i) => tl.strokes[i]!.kind === 'guide' && i >= this.guideCut);
+    if (marks.length > 0) this.#setMarks(this.#bake(tl, marks, this.marks));
+    if (guides.length > 0) this.#setGuides(this.#bake(tl, guides, this.guides));
+    this.pending = [];
+  }
+
+  paint(ctx: Ctx2D, target: { x: number; y: number; width: number; height: number }, tl: DrawTimeline, frame: DrawFrame): void {
+    if (this.disposed) return;
+    const { x, y, width, height } = target;
+    if (this.guides && this.guideCut === frame.guideCut) {
+      const op = frame.guideAlpha >= 1 || frame.guideCut >= frame.fadeCut ? 1 : frame.guideAlpha;
+      if (op > 0) drawBitmapInto(ctx, this.guides, x, y, width, height, op);
+    }
+    if (this.marks) drawBitmapInto(ctx, this.marks, x, y, width, height);
+    const scale = width / 1000;
+    ctx.save();
+    ctx.translate(x, y);
+    for (const i of this.pending) {
+      const s = tl.strokes[i]!;
+      const op = s.kind !== 'guide' ? 1 : i < frame.guideCut ? 0 : i < frame.fadeCut ? frame.guideAlpha : 1;
+      drawLessonStroke(ctx, s, scale, { opacity: op });
+    }
+    ctx.restore();
+  }
+
+  finalImage(tl: DrawTimeline, size: SheetSize, dpr: number): DrawBitmap {
+    const p = _cachePx(size, dpr);
+    if (this._final && this._final.width === p) return this._final;
+    this._final?.release();
+    this._final = drawBakeImage(drawFinalStrokes(tl), p);
+    return this._final;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.#setMarks(null);
+    this.#setGuides(null);
+    this._final?.release();
+    this._final = null;
+    this.pending = [];
+  }
+}
+
+/** Paints the sheet for the player's moment: cache, the stroke being drawn and the pencil. */
+export class DrawSheetPainter {
+  constructor(
+    readonly player: DrawPlayer,
+    readonly cache: DrawSheetCache,
+    readonly dpr: number,
+  ) {}
+
+  paint(ctx: Ctx2D, size: SheetSize): void {
+    if (!(size.width > 0) || !(size.height > 0)) return;
+    const tl = this.player.tl;
+    const whole = { x: 0, y: 0, width: size.width, height: size.height };
+    if (this.player.preview) {
+      if (this.cache.disposed) return;
+      drawBitmapInto(ctx, this.cache.finalImage(tl, size, this.dpr), 0, 0, size.width, size.height);
+      return;
+    }
+    const frame = this.player.frame;
+    this.cache.sync(tl, frame, size, this.dpr);
+    this.cache.paint(ctx, whole, tl, frame);
+    if (frame.current < 0) return;
+    const s = tl.strokes[frame.current]!;
+    const scale = size.width / 1000;
+    drawLessonStroke(ctx, s, scale, { progress: frame.progress });
+    let tip;
+    if (s.kind === 'tone') {
+      const a = frame.progress * 6 * Math.PI;
+      const r = Math.max(6, s.blur) * scale;
+      tip = { x: s.centroid.x * scale + Math.sin(a) * r, y: s.centroid.y * scale + Math.cos(0.7 * a) * r * 0.6 };
+    } else {
+      const p = s.smooth.pointAt(s.length * frame.progress);
+      tip = { x: p.x * scale, y: p.y * scale };
+    }
+    paintDrawPencil(ctx, tip, size.width);
+  }
+
+  shouldRepaint(old: DrawSheetPainter): boolean {
+    return old.player !== this.player || old.cache !== this.cache || old.dpr !== this.dpr;
+  }
+}
