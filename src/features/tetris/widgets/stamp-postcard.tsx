@@ -177,8 +177,9 @@ export function SuitcaseStampButton({ children, label, onTap, dataKey }: { child
 }
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const FACT_IN_MS = 700;
-const FACT_HOLD = 0.35;
+// 700 ms in all: hidden for the first 0.35 of it, then fading and sliding in.
+const FACT_HIDDEN_MS = 245;
+const FACT_ENTER_MS = 455;
 
 /** The fact text style: semi 17 when big, else 15, line height 1.25. */
 function factStyle(big: boolean): GameTextCss {
@@ -207,7 +208,7 @@ function FactCardView({ title, text, big, onTap }: { title: string; text: string
         { opacity: 0, transform: 'translateY(18%)' },
         { opacity: 1, transform: 'translateY(0)' },
       ],
-      { duration: FACT_IN_MS * (1 - FACT_HOLD), delay: FACT_IN_MS * FACT_HOLD, easing: EASE_OUT_CUBIC, fill: 'backwards' },
+      { duration: FACT_ENTER_MS, delay: FACT_HIDDEN_MS, easing: EASE_OUT_CUBIC, fill: 'backwards' },
     );
   }, [reduced]);
   useEffect(
