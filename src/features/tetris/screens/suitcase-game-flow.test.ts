@@ -1,0 +1,302 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom } from '../../../core/math/seeded-random';
+import { RecordingHaptics, setHaptics } from '../../../platform/haptics';
+import { ComboEvent, HoldEvent, LineClearEvent, LockEvent, TetrisEvent, type SuitcaseEvent } from '../engine/events';
+import type { AppLifecycleState } from '../../../platform/lifecycle';
+import type { GameAgeBand } from '../../games/common/game-age';
+import { SuitcaseProgress } from '../suitcase-progress';
+import { SuitcaseGameFlow, WORLD_TRACK, frameDt, suitcaseDifficultyFor, type SuitcaseFlowPorts } from './suitcase-game-flow';
+
+class CountingFlow extends SuitcaseGameFlow {
+  records = 0;
+  protected override recordSession() {
+    this.records++;
+    return [];
+  }
+}
+
+/** A manual lifecycle: `to(state)` tells every observer. */
+function manualLifecycle() {
+  const listeners = new Set<(s: AppLifecycleState) => void>();
+  return {
+    observe: () => () => {},
+    observeStates(l: (s: AppLifecycleState) => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    to: (s: AppLifecycleState) => listeners.forEach((l) => l(s)),
+    get count() {
+      return listeners.size;
+    },
+  };
+}
+
+function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | null; tutorial?: boolean; assets?: (p: string) => Promise<boolean> } = {}) {
+  const progress = SuitcaseProgress.fresh();
+  progress.baby = opts.baby ?? null;
+  const save = vi.spyOn(progress, 'save').mockResolvedValue(undefined);
+  const life = manualLifecycle();
+  const sfx = { play: vi.fn(async () => {}), preload: vi.fn(async () => {}), music: vi.fn(async () => {}), pauseMusic: vi.fn(async () => {}), resumeMusic: vi.fn(async () => {}), stopMusic: vi.fn(async () => {}) };
+  const state = { tutorial: opts.tutorial ?? false, shown: true, confirm: true, date: new Date(2026, 11, 28, 10) };
+  const ports: SuitcaseFlowPorts = {
+    sfx,
+    lifecycle: life,
+    band: opts.band ?? 'middle',
+    tutorialRunning: () => state.tutorial,
+    hasAsset: opts.assets ?? (async () => false),
+    now: () => 1000,
+    shown: () => state.shown,
+    close: vi.fn(),
+    replaceWith: vi.fn(),
+    confirmModeSwitch: vi.fn(async () => state.confirm),
+    changed: vi.fn(),
+    text: (key, args) => (args ? `${key}:${Object.values(args).join(',')}` : key),
+    date: () => state.date,
+    random: seededRandom(3),
+  };
+  const flow = new CountingFlow(opts.index ?? 0, progress, ports);
+  flow.open();
+  return { flow, ports, sfx, life, save, state, progress };
+}
+
+/** Drops pieces until one has locked. */
+function lockOne(flow: SuitcaseGameFlow) {
+  flow.engine.hardDrop();
+  flow.onTick(16);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setHaptics(null);
+});
+
+describe('difficulty and frame time', () => {
+  it.each([
+    ['preschool', null, 'toddler'],
+    ['preschool', false, 'junior'],
+    ['preschool', true, 'toddler'],
+    ['junior', null, 'junior'],
+    ['middle', true, 'toddler'],
+    ['middle', false, 'middle'],
+    ['teen', null, 'teen'],
+  ] as const)('%s with baby mode %s plays %s', (band, baby, d) => {
+    expect(suitcaseDifficultyFor(band, baby)).toBe(d);
+  });
+
+  it('a preschool child who never set baby mode plays toddler; switching it off in the pause card gives junior', () => {
+    const { flow, progress } = flowOf({ band: 'preschool' });
+    expect(flow.difficulty).toBe('toddler');
+    flow.setBaby(false);
+    expect([flow.difficulty, progress.baby, flow.engine.rules]).toEqual(['junior', false, expect.objectContaining({ cols: 10 })]);
+  });
+
+  it.each([
+    [100, 0, 16],
+    [1016, 1000, 16],
+    [3000, 1000, 50],
+    [900, 1000, 0],
+  ])('a frame at %i after %i counts %i ms', (elapsed, last, dt) => {
+    expect(frameDt(elapsed, last)).toBe(dt);
+  });
+
+  it('updates the engine by 16 ms on the first frame and after a resume, never while paused or in a tutorial', () => {
+    const { flow, state } = flowOf();
+    const update = vi.spyOn(flow.engine, 'update');
+    flow.onTick(5000);
+    flow.onTick(7000);
+    expect(update.mock.calls.map((c) => c[0])).toEqual([16, 50]);
+    flow.pause();
+    flow.onTick(7016);
+    flow.resume();
+    flow.onTick(9000);
+    state.tutorial = true;
+    flow.onTick(9016);
+    expect(update.mock.calls.map((c) => c[0])).toEqual([16, 50, 16]);
+    expect(flow.engine.tutorialRunning).toBe(true);
+  });
+});
+
+describe('leaving', () => {
+  it('back before the first lock leaves at once', () => {
+    const { flow, ports } = flowOf();
+    expect(flow.backLeaves).toBe(true);
+    flow.back();
+    expect(ports.close).toHaveBeenCalledWith(true);
+  });
+
+  it('after a lock back pauses, back while paused does nothing, back with the how-to open closes it and stays paused', () => {
+    const { flow, ports } = flowOf();
+    lockOne(flow);
+    expect([flow.started, flow.backLeaves]).toEqual([true, false]);
+    flow.back();
+    expect(flow.paused).toBe(true);
+    flow.back();
+    expect(flow.paused).toBe(true);
+    flow.howtoOpen = true;
+    flow.back();
+    expect([flow.howtoOpen, flow.paused]).toEqual([false, true]);
+    expect(ports.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 'replaces the screen by the next country', 1],
+    [9, 'returns to the route from the tenth', null],
+  ])('going on from country %i %s', (index, _, next) => {
+    const { flow, ports } = flowOf({ index });
+    flow.goNext();
+    if (next === null) expect(ports.close).toHaveBeenCalledWith(true);
+    else expect(ports.replaceWith).toHaveBeenCalledWith(next);
+  });
+
+  it('records a game once: saved at its end, restart does not save it again; closing mid-game records it once', () => {
+    const a = flowOf();
+    lockOne(a.flow);
+    a.flow.saveSession();
+    const firstId = a.flow.gameId;
+    a.flow.restart();
+    expect(a.flow.records).toBe(1);
+    expect(a.flow.gameId).toBe(firstId + 1);
+    expect([a.flow.started, a.flow.saved, a.flow.phase]).toEqual([false, false, 'playing']);
+
+    const b = flowOf();
+    lockOne(b.flow);
+    b.flow.close();
+    b.flow.close();
+    expect(b.flow.records).toBe(1);
+    expect(b.life.count).toBe(0);
+  });
+
+  it('asks before a mode switch once a game has started, and goes on only when still paused', async () => {
+    const { flow, ports, state } = flowOf();
+    lockOne(flow);
+    flow.pause();
+    state.confirm = false;
+    await flow.askBaby(true);
+    expect(flow.difficulty).toBe('middle');
+    state.confirm = true;
+    await flow.askBaby(true);
+    expect(flow.difficulty).toBe('toddler');
+    expect(ports.confirmModeSwitch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lifecycle and music', () => {
+  it('going to the background pauses, pauses the music and saves; during a tutorial it does not pause', () => {
+    for (const tutorial of [false, true]) {
+      const { flow, life, sfx, save } = flowOf({ tutorial });
+      life.to('hidden');
+      expect(flow.paused).toBe(!tutorial);
+      expect(sfx.pauseMusic).toHaveBeenCalled();
+      expect(save).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('coming back resumes the music only when not paused', () => {
+    const { flow, life, sfx } = flowOf();
+    life.to('resumed');
+    expect(sfx.resumeMusic).toHaveBeenCalledTimes(1);
+    flow.pause();
+    life.to('resumed');
+    expect(sfx.resumeMusic).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a packaged country track', async () => true, 'music_tetris_kz'],
+    ['no track', async () => false, WORLD_TRACK],
+    ['an unreadable asset list', async () => Promise.reject(new Error('no list')), WORLD_TRACK],
+  ])('%s plays %s', async (_, assets, track) => {
+    const { flow, sfx } = flowOf({ assets });
+    await flow.startMusic();
+    expect(sfx.music).toHaveBeenLastCalledWith(track);
+  });
+
+  it('only the screen that started the music stops it', async () => {
+    const first = flowOf();
+    const second = flowOf({ index: 1 });
+    await Promise.resolve();
+    expect([first.flow.isMusicOwner, second.flow.isMusicOwner]).toEqual([false, true]);
+    first.flow.close();
+    expect(first.sfx.stopMusic).not.toHaveBeenCalled();
+    second.flow.close();
+    expect(second.sfx.stopMusic).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('event feedback and daily checks', () => {
+  function frame(flow: SuitcaseGameFlow, events: SuitcaseEvent[], elapsed = 16) {
+    flow.engine.pendingEvents.push(...events);
+    flow.onTick(elapsed);
+  }
+  const sounds = (sfx: { play: { mock: { calls: unknown[][] } } }) => sfx.play.mock.calls.map((c) => c[0]);
+
+  it('a four-row clear with its tetris and combo gives one heavy pulse, three texts and three sounds', () => {
+    const h = new RecordingHaptics();
+    setHaptics(h);
+    const { flow, sfx } = flowOf();
+    vi.spyOn(flow.engine, 'update').mockImplementation(() => {});
+    frame(flow, [new LineClearEvent(4, [16, 17, 18, 19], [], false, false, 800), new TetrisEvent(false), new ComboEvent(2)]);
+    expect(h.played).toEqual(['heavy']);
+    expect(flow.fx.texts.map((t) => t.text)).toEqual(['+800', 'kv2c_tetris.tetris', 'kv2c_tetris.combo:2']);
+    expect(sounds(sfx)).toEqual(['tetris_line', 'tetris_tetris', 'tetris_combo']);
+    frame(flow, [], 32);
+    expect(h.played).toEqual(['heavy']);
+  });
+
+  it.each([
+    ['a lock', [new LockEvent()], ['light'], ['tetris_lock']],
+    ['a hold', [new HoldEvent()], [], ['tetris_move']],
+    ['a one-row clear worth nothing', [new LineClearEvent(1, [19], [], false, false, 0)], ['medium'], ['tetris_line']],
+  ] as const)('%s: pulse %j, sounds %j', (_, events, pulses, played) => {
+    const h = new RecordingHaptics();
+    setHaptics(h);
+    const { flow, sfx } = flowOf();
+    vi.spyOn(flow.engine, 'update').mockImplementation(() => {});
+    frame(flow, [...events]);
+    expect(h.played).toEqual(pulses);
+    expect(sounds(sfx)).toEqual(played);
+    expect(flow.fx.texts.filter((t) => t.text.startsWith('+'))).toEqual([]);
+  });
+
+  it('counts score once per gain, celebrates a done task once and stamps the day when all are done', () => {
+    const { flow, progress, save } = flowOf();
+    vi.spyOn(flow.engine, 'update').mockImplementation(() => {});
+    const [first] = flow.tasks;
+    expect(flow.tasks).toHaveLength(3);
+    progress.daily.add(first!.kind, first!.target);
+    flow.dailyDirty = true;
+    flow.onTick(16);
+    flow.dailyDirty = true;
+    flow.onTick(32);
+    expect(flow.doneTasks.map((t) => t.id)).toEqual([first!.id]);
+    expect(flow.fx.texts.map((t) => t.text)).toEqual(['kv2c_tetris.daily_done_toast']);
+    expect(save).toHaveBeenCalledTimes(1);
+    for (const t of flow.tasks) progress.daily.add(t.kind, t.target);
+    flow.dailyDirty = true;
+    flow.onTick(48);
+    expect(flow.dayStamped).toBe(true);
+    expect(progress.dayStamps).toEqual(['2026-12-28']);
+    expect(flow.fx.texts.at(-1)!.text).toBe('kv2c_tetris.daily_stamp_toast');
+  });
+
+  it('tasks done before the screen opened are not celebrated again; a new day reloads before celebrating', () => {
+    const pre = flowOf();
+    for (const t of pre.flow.tasks) pre.progress.daily.add(t.kind, t.target);
+    pre.flow.loadTasks();
+    pre.flow.checkDaily();
+    expect(pre.flow.doneTasks).toEqual([]);
+    pre.state.date = new Date(2026, 11, 29, 10);
+    pre.flow.checkDaily();
+    expect(pre.progress.daily.day).toBe('2026-12-29');
+    expect(pre.flow.doneTasks).toEqual([]);
+  });
+
+  it('adds score gains to the daily score counter', () => {
+    const { flow, progress } = flowOf();
+    const before = progress.daily.value('score');
+    flow.engine.score = 120;
+    flow.trackScore();
+    flow.engine.score = 120;
+    flow.trackScore();
+    expect(progress.daily.value('score') - before).toBe(120);
+  });
+});

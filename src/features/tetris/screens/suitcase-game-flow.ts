@@ -1,0 +1,473 @@
+import { haptics, type HapticKind } from '../../../platform/haptics';
+import { observeLifecycleStates, type AppLifecycle, type AppLifecycleState } from '../../../platform/lifecycle';
+import { CheckersDaily } from '../../checkers/checkers-daily';
+import type { GameAgeBand } from '../../games/common/game-age';
+import type { RandomSource } from '../engine/pieces';
+import { SuitcaseRules, type SuitcaseDifficulty } from '../engine/rules';
+import {
+  BombEvent,
+  ComboEvent,
+  CompressEvent,
+  GameOverEvent,
+  HoldEvent,
+  LevelUpEvent,
+  LineClearEvent,
+  LockEvent,
+  PackedEvent,
+  PowerUpEvent,
+  PowerUsedEvent,
+  TetrisEvent,
+  type SuitcaseEvent,
+} from '../engine/events';
+import { SuitcaseEngine } from '../engine/suitcase-engine';
+import type { SuitcaseBadge } from '../meta/suitcase-badges';
+import { suitcaseDailyTasks, type DailyTask } from '../meta/suitcase-daily';
+import { kSuitcaseCountries, type SuitcaseCountry } from '../suitcase-country';
+import type { SuitcaseProgress } from '../suitcase-progress';
+import { SuitcaseFx, fxForEvent } from '../widgets/suitcase-fx';
+
+export type SuitcasePhase = 'playing' | 'packed' | 'over';
+
+/** The effects the game sounds go through. */
+export interface FlowSfx {
+  play(name: string, opts?: { fallback?: string; volume?: number }): Promise<void>;
+  preload(names: readonly string[]): Promise<void>;
+  music(name: string): Promise<void>;
+  pauseMusic(): Promise<void>;
+  resumeMusic(): Promise<void>;
+  stopMusic(): Promise<void>;
+}
+
+/** What the flow needs of its screen and the app. */
+export interface SuitcaseFlowPorts {
+  readonly sfx: FlowSfx;
+  readonly lifecycle: AppLifecycle;
+  /** The games' age band of the child. */
+  readonly band: GameAgeBand;
+  readonly tutorialRunning: () => boolean;
+  /** Whether the packaged asset list holds a path; may reject. */
+  readonly hasAsset: (path: string) => Promise<boolean>;
+  readonly now: () => number;
+  /** Whether the screen is still shown. */
+  readonly shown: () => boolean;
+  /** Closes the screen with a result. */
+  readonly close: (result: boolean) => void;
+  /** Puts a game screen for another country in place of this one. */
+  readonly replaceWith: (countryIndex: number) => void;
+  /** The leave-game question before a mode switch; true to go on. */
+  readonly confirmModeSwitch: () => Promise<boolean>;
+  /** The screen rebuilds. */
+  readonly changed: () => void;
+  /** Translates a message key with named arguments. */
+  readonly text: (key: string, args?: Record<string, string>) => string;
+  /** The local time (daily tasks). */
+  readonly date?: () => Date;
+  readonly random?: RandomSource;
+}
+
+export const PRELOADED_SOUNDS: readonly string[] = ['tetris_move', 'tetris_rotate', 'tetris_soft', 'tetris_lock', 'tetris_line'];
+export const WORLD_TRACK = 'music_tetris_world';
+const HAPTIC: readonly (HapticKind | null)[] = [null, 'selection', 'light', 'medium', 'heavy'];
+const STAMP_GOLD = 0xffffd43b;
+
+/** The sound (name, fallback, volume) and haptic level of an event; null for the end events, which run their own sequence. */
+export function eventFeedback(e: SuitcaseEvent): { sound: readonly [string, string, number | undefined] | null; buzz: number } | null {
+  if (e instanceof CompressEvent) return { sound: ['tetris_soft', 'drop', undefined], buzz: 3 };
+  if (e instanceof HoldEvent) return { sound: ['tetris_move', 'tap', 0.5], buzz: 0 };
+  if (e instanceof LockEvent) return { sound: ['tetris_lock', 'drop', 0.5], buzz: 2 };
+  if (e instanceof BombEvent) return { sound: ['tetris_bomb', 'pop', undefined], buzz: 4 };
+  if (e instanceof PowerUsedEvent) return { sound: ['tetris_power', 'pop', undefined], buzz: 3 };
+  if (e instanceof PowerUpEvent) return { sound: ['tetris_power', 'pop', undefined], buzz: 0 };
+  if (e instanceof LevelUpEvent) return { sound: ['tetris_levelup', 'win', 0.6], buzz: 0 };
+  if (e instanceof TetrisEvent) return { sound: ['tetris_tetris', 'win', undefined], buzz: 4 };
+  if (e instanceof ComboEvent) return { sound: ['tetris_combo', 'match', undefined], buzz: 0 };
+  if (e instanceof LineClearEvent) return { sound: ['tetris_line', 'line', undefined], buzz: e.count >= 4 ? 4 : 3 };
+  return null;
+}
+const FIRST_FRAME_MS = 16;
+const MAX_FRAME_MS = 50;
+
+/**
+ * The rule set for a child: baby mode wins; otherwise by band, a preschool child playing junior once
+ * baby mode was switched off and toddler while it was never set.
+ */
+export function suitcaseDifficultyFor(band: GameAgeBand, baby: boolean | null): SuitcaseDifficulty {
+  if (baby === true) return 'toddler';
+  switch (band) {
+    case 'teen':
+      return 'teen';
+    case 'middle':
+      return 'middle';
+    case 'junior':
+      return 'junior';
+    default:
+      return baby === false ? 'junior' : 'toddler';
+  }
+}
+
+/** The frame time of a tick: 16 ms without a previous frame, else the gap clamped to 0..50 ms. */
+export function frameDt(elapsed: number, lastElapsed: number): number {
+  if (lastElapsed === 0) return FIRST_FRAME_MS;
+  return Math.max(0, Math.min(MAX_FRAME_MS, elapsed - lastElapsed));
+}
+
+// Only the screen that started the music resumes, pauses or stops it.
+let musicOwner: object | null = null;
+
+/** The game screen's flow: one engine per game, the frame step, pause, lifecycle, music, leaving and restarting. */
+export class SuitcaseGameFlow {
+  engine!: SuitcaseEngine;
+  difficulty: SuitcaseDifficulty;
+  readonly fx: SuitcaseFx;
+  phase: SuitcasePhase = 'playing';
+  paused = false;
+  started = false;
+  saved = false;
+  newBest = false;
+  planeCue = false;
+  stampCue = false;
+  victorySaid = false;
+  /** 0..1 of the victory flight. */
+  victory = 0;
+  gameId = 0;
+  scoreSeen = 0;
+  dailyDirty = false;
+  buzzLevel = 0;
+  howtoOpen = false;
+  newBadges: SuitcaseBadge[] = [];
+  dayStamped = false;
+  lastElapsed = 0;
+  #stopLifecycle: (() => void) | null = null;
+  #lifecycleState: AppLifecycleState = 'resumed';
+  #closed = false;
+  readonly #owner = {};
+  tasks: DailyTask[] = [];
+  celebrated = new Set<string>();
+  doneTasks: DailyTask[] = [];
+
+  constructor(
+    readonly countryIndex: number,
+    readonly progress: SuitcaseProgress,
+    readonly ports: SuitcaseFlowPorts,
+  ) {
+    this.difficulty = suitcaseDifficultyFor(ports.band, progress.baby);
+    this.fx = new SuitcaseFx(ports.random);
+  }
+
+  get country(): SuitcaseCountry {
+    return kSuitcaseCountries[Math.max(0, Math.min(kSuitcaseCountries.length - 1, this.countryIndex))]!;
+  }
+
+  get nextCountry(): SuitcaseCountry | null {
+    return kSuitcaseCountries[this.countryIndex + 1] ?? null;
+  }
+
+  get toddler(): boolean {
+    return this.difficulty === 'toddler';
+  }
+
+  /** The pad shows for toddlers, and for others unless gestures are on. */
+  get showButtons(): boolean {
+    return this.toddler || !this.progress.gestures;
+  }
+
+  get holdShown(): boolean {
+    return !this.toddler && this.ports.band !== 'preschool';
+  }
+
+  get isMusicOwner(): boolean {
+    return musicOwner === this.#owner;
+  }
+
+  /** Opening, in order: lifecycle, sounds, the game, then the music. The caller starts the frame loop. */
+  open(): void {
+    this.#stopLifecycle = observeLifecycleStates(this.ports.lifecycle, (s) => this.onLifecycle(s));
+    void this.ports.sfx.preload(PRELOADED_SOUNDS).catch(() => {});
+    this.newGame();
+    this.loadTasks();
+    this.maybeTutorial();
+    void this.startMusic();
+  }
+
+  newGame(): void {
+    const c = this.country;
+    this.engine = new SuitcaseEngine(SuitcaseRules.forDifficulty(this.difficulty, c.startLevel, c.targetFor(this.difficulty)), this.ports.random);
+    this.phase = 'playing';
+    this.paused = this.started = this.saved = this.newBest = this.planeCue = this.stampCue = this.victorySaid = false;
+    this.gameId = Math.max(this.ports.now(), this.gameId + 1);
+    this.scoreSeen = 0;
+    this.newBadges = [];
+    this.doneTasks = [];
+    this.dayStamped = false;
+    this.fx.reset();
+    this.victory = 0;
+  }
+
+  /** One frame: the engine (unless paused, in a tutorial or ended), its events, the daily checks, haptics and effects. */
+  onTick(elapsed: number): void {
+    const dt = frameDt(elapsed, this.lastElapsed);
+    this.lastElapsed = elapsed;
+    const tutorial = this.ports.tutorialRunning();
+    this.engine.tutorialRunning = tutorial;
+    if (!this.paused && !tutorial && this.phase === 'playing') this.engine.update(dt);
+    this.handleEvents(this.engine.drainEvents());
+    this.trackScore();
+    if (this.dailyDirty) {
+      this.dailyDirty = false;
+      this.checkDaily();
+    }
+    this.flushBuzz();
+    this.fx.tick(this.engine, dt / 1000);
+  }
+
+  /** The engine's events of a frame, in order: daily counts, board effects, sound and haptic level. */
+  protected handleEvents(events: readonly SuitcaseEvent[]): void {
+    const rules = this.engine.rules;
+    const board = { cols: rules.cols, rows: rules.rows, toddler: this.toddler };
+    for (const e of events) {
+      this.progress.daily.onEvent(e);
+      if (e instanceof LockEvent || e instanceof PowerUsedEvent || e instanceof ComboEvent || e instanceof LineClearEvent) this.dailyDirty = true;
+      fxForEvent(this.fx, e, board, this.ports.text);
+      if (e instanceof GameOverEvent) {
+        if (this.phase === 'playing') this.onGameOver();
+        continue;
+      }
+      if (e instanceof PackedEvent) {
+        if (this.phase === 'playing') this.onPacked();
+        continue;
+      }
+      if (e instanceof LockEvent) {
+        if (!this.started) {
+          this.started = true;
+          this.ports.changed();
+        }
+        this.engine.softDrop = false;
+      }
+      const f = eventFeedback(e);
+      if (!f) continue;
+      if (f.sound) void this.ports.sfx.play(f.sound[0], { fallback: f.sound[1], volume: f.sound[2] }).catch(() => {});
+      if (f.buzz) this.buzz(f.buzz);
+    }
+  }
+
+  /** The overflow: the game ends. */
+  protected onGameOver(): void {
+    this.phase = 'over';
+    this.ports.changed();
+  }
+
+  /** The country is packed: the game ends. */
+  protected onPacked(): void {
+    this.phase = 'packed';
+    this.ports.changed();
+  }
+
+  /** Counts new score towards the daily score task. */
+  trackScore(): void {
+    const score = this.engine.score;
+    if (score === this.scoreSeen) return;
+    if (score > this.scoreSeen) {
+      this.progress.daily.add('score', score - this.scoreSeen);
+      this.dailyDirty = true;
+    }
+    this.scoreSeen = score;
+  }
+
+  #today(): Date {
+    return this.ports.date?.() ?? new Date(this.ports.now());
+  }
+
+  /** Today's tasks; those already done count as celebrated. */
+  loadTasks(): void {
+    const now = this.#today();
+    const daily = this.progress.daily;
+    daily.rollTo(now);
+    this.tasks = suitcaseDailyTasks(now, this.difficulty);
+    this.celebrated = new Set(this.tasks.filter((t) => daily.isDone(t)).map((t) => t.id));
+  }
+
+  /** Celebrates tasks just done, and the day stamp when the whole list is. */
+  checkDaily(): void {
+    const daily = this.progress.daily;
+    if (daily.day !== CheckersDaily.dayKey(this.#today())) this.loadTasks();
+    const fresh = this.tasks.filter((t) => !this.celebrated.has(t.id) && daily.value(t.kind) >= t.target);
+    if (fresh.length === 0) return;
+    for (const t of fresh) {
+      this.celebrated.add(t.id);
+      this.doneTasks.push(t);
+    }
+    const rules = this.engine.rules;
+    if (daily.allDone(this.tasks) && this.progress.stampDay(daily.day)) {
+      this.dayStamped = true;
+      this.fx.say(this.ports.text('kv2c_tetris.daily_stamp_toast'), STAMP_GOLD, rules.cols / 2, rules.rows * 0.24, 1.1);
+    } else {
+      this.fx.say(this.ports.text('kv2c_tetris.daily_done_toast'), 0xff8cf5d2, rules.cols / 2, rules.rows * 0.24, 0.95);
+    }
+    void this.ports.sfx.play('ui_stamp', { fallback: 'drop', volume: 0.7 }).catch(() => {});
+    this.buzz(3);
+    void this.progress.save().catch(() => {});
+  }
+
+  /** Asks for a haptic level this frame; the strongest wins. */
+  buzz(level: number): void {
+    if (level > this.buzzLevel) this.buzzLevel = Math.min(4, level);
+  }
+
+  /** One pulse a frame at most: the strongest asked for. */
+  flushBuzz(): void {
+    const kind = HAPTIC[this.buzzLevel] ?? null;
+    this.buzzLevel = 0;
+    if (kind) void haptics().play(kind).catch(() => {});
+  }
+
+  protected maybeTutorial(): void {}
+  protected scheduleFact(): void {}
+  protected stopFact(): void {}
+  protected cancelVoice(): void {}
+  /** Records this game once (nothing when already recorded or no piece was placed); the badges it earned. */
+  saveSession(): SuitcaseBadge[] {
+    if (this.saved || !this.started) return [];
+    this.saved = true;
+    return this.recordSession();
+  }
+
+  /** Writes the game into the progress and reports it; the badges it earned. */
+  protected recordSession(): SuitcaseBadge[] {
+    return [];
+  }
+
+  pause(): void {
+    if (this.paused || this.phase !== 'playing' || !this.ports.shown()) return;
+    this.engine.softDrop = false;
+    this.engine.pause();
+    void this.ports.sfx.pauseMusic();
+    this.paused = true;
+    this.ports.changed();
+  }
+
+  resume(): void {
+    this.engine.resume();
+    this.lastElapsed = 0;
+    void this.ports.sfx.resumeMusic();
+    this.paused = false;
+    this.ports.changed();
+  }
+
+  onLifecycle(state: AppLifecycleState): void {
+    this.#lifecycleState = state;
+    if (state === 'resumed') {
+      if (!this.paused && this.isMusicOwner) void this.ports.sfx.resumeMusic();
+      this.scheduleFact();
+      return;
+    }
+    this.cancelVoice();
+    if (!this.ports.tutorialRunning()) this.pause();
+    void this.ports.sfx.pauseMusic();
+    void this.progress.save().catch(() => {});
+  }
+
+  /** The back button and a blocked back gesture. */
+  back(): void {
+    if (this.howtoOpen) {
+      this.howtoOpen = false;
+      this.stopSpeech();
+      this.ports.changed();
+      return;
+    }
+    if (this.phase !== 'playing' || !this.started) {
+      this.toRoute();
+      return;
+    }
+    if (!this.paused) this.pause();
+  }
+
+  /** Whether the system back gesture may leave at once (else it is blocked and `back` runs). */
+  get backLeaves(): boolean {
+    return !(this.phase === 'playing' && this.started);
+  }
+
+  protected stopSpeech(): void {}
+
+  toRoute(): void {
+    this.stopFact();
+    this.ports.close(true);
+  }
+
+  goNext(): void {
+    this.stopFact();
+    if (this.countryIndex + 1 < kSuitcaseCountries.length) this.ports.replaceWith(this.countryIndex + 1);
+    else this.toRoute();
+  }
+
+  restart(): void {
+    this.stopFact();
+    const badges = this.saveSession();
+    const old = this.engine;
+    this.newGame();
+    this.ports.changed();
+    old.dispose();
+    const first = badges[0];
+    if (first) this.fx.say(this.ports.text('kv2c_tetris.badge_toast', { name: this.ports.text(`kv2c_tetris.${first.titleKey}`) }), STAMP_GOLD, this.engine.rules.cols / 2, 0.3 * this.engine.rules.rows, 1);
+    if (this.isMusicOwner) void this.ports.sfx.resumeMusic();
+  }
+
+  async askBaby(value: boolean): Promise<void> {
+    if (this.started || this.engine.score > 0) {
+      const yes = await this.ports.confirmModeSwitch();
+      if (!yes || !this.ports.shown() || !this.paused) return;
+    }
+    this.setBaby(value);
+  }
+
+  setBaby(value: boolean): void {
+    this.progress.baby = value;
+    void this.progress.save().catch(() => {});
+    this.difficulty = value ? 'toddler' : suitcaseDifficultyFor(this.ports.band, false);
+    this.loadTasks();
+    this.restart();
+  }
+
+  setGestures(value: boolean): void {
+    this.progress.gestures = value;
+    void this.progress.save().catch(() => {});
+    this.ports.changed();
+  }
+
+  /** The country's track when packaged, else the world loop. */
+  async musicTrack(): Promise<string> {
+    const name = this.country.music;
+    try {
+      return (await this.ports.hasAsset(`assets/games/audio/${name}.m4a`)) ? name : WORLD_TRACK;
+    } catch {
+      return WORLD_TRACK;
+    }
+  }
+
+  async startMusic(): Promise<void> {
+    musicOwner = this.#owner;
+    const track = await this.musicTrack();
+    if (!this.ports.shown() || !this.isMusicOwner || this.#closed) return;
+    await this.ports.sfx.music(track).catch(() => {});
+    if (this.#closed) {
+      if (musicOwner === null) void this.ports.sfx.stopMusic();
+      return;
+    }
+    if (this.isMusicOwner && (this.paused || this.#lifecycleState !== 'resumed')) void this.ports.sfx.pauseMusic();
+  }
+
+  /** Closing: the game in the middle is still recorded once; the music stops with its owner. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#stopLifecycle?.();
+    this.#stopLifecycle = null;
+    this.cancelVoice();
+    if (this.howtoOpen) this.stopSpeech();
+    this.saveSession();
+    this.engine?.dispose();
+    if (this.isMusicOwner) {
+      musicOwner = null;
+      void this.ports.sfx.stopMusic();
+    }
+  }
+}
