@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../../core/math/seeded-random';
 import { RecordingHaptics, setHaptics } from '../../../platform/haptics';
 import { ComboEvent, HoldEvent, LineClearEvent, LockEvent, TetrisEvent, type SuitcaseEvent } from '../engine/events';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import type { GameAgeBand } from '../../games/common/game-age';
 import { SuitcaseProgress } from '../suitcase-progress';
-import { SuitcaseGameFlow, WORLD_TRACK, frameDt, suitcaseDifficultyFor, type SuitcaseFlowPorts } from './suitcase-game-flow';
+import { POWER_HINT_MS, PadPress, SuitcaseGameFlow, WORLD_TRACK, frameDt, padTiming, suitcaseDifficultyFor, type SuitcaseFlowPorts } from './suitcase-game-flow';
 
 class CountingFlow extends SuitcaseGameFlow {
   records = 0;
@@ -36,6 +36,7 @@ function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | nul
   progress.baby = opts.baby ?? null;
   const save = vi.spyOn(progress, 'save').mockResolvedValue(undefined);
   const life = manualLifecycle();
+  const tutorial: string[] = [];
   const sfx = { play: vi.fn(async () => {}), preload: vi.fn(async () => {}), music: vi.fn(async () => {}), pauseMusic: vi.fn(async () => {}), resumeMusic: vi.fn(async () => {}), stopMusic: vi.fn(async () => {}) };
   const state = { tutorial: opts.tutorial ?? false, shown: true, confirm: true, date: new Date(2026, 11, 28, 10) };
   const ports: SuitcaseFlowPorts = {
@@ -52,11 +53,13 @@ function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | nul
     changed: vi.fn(),
     text: (key, args) => (args ? `${key}:${Object.values(args).join(',')}` : key),
     date: () => state.date,
+    textW4: (key) => `w4:${key}`,
+    tutorialEvent: (name) => tutorial.push(name),
     random: seededRandom(3),
   };
   const flow = new CountingFlow(opts.index ?? 0, progress, ports);
   flow.open();
-  return { flow, ports, sfx, life, save, state, progress };
+  return { flow, ports, sfx, life, save, state, progress, tutorial };
 }
 
 /** Drops pieces until one has locked. */
@@ -298,5 +301,137 @@ describe('event feedback and daily checks', () => {
     flow.engine.score = 120;
     flow.trackScore();
     expect(progress.daily.value('score') - before).toBe(120);
+  });
+});
+
+describe('pad presses', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('holding a junior move button acts at 0, 310, 390 and 470 ms until released', () => {
+    const times: number[] = [];
+    const start = Date.now();
+    const p = new PadPress(() => times.push(Date.now() - start), null, padTiming('junior'));
+    p.down(1, true);
+    vi.advanceTimersByTime(500);
+    p.up(1);
+    vi.advanceTimersByTime(500);
+    expect(times).toEqual([0, 310, 390, 470]);
+  });
+
+  it('a second finger is ignored and only the first releases; disabling while held releases and stops repeating', () => {
+    const press = vi.fn();
+    const release = vi.fn();
+    const p = new PadPress(press, release, padTiming('middle'));
+    p.down(1, true);
+    p.down(2, true);
+    p.up(2);
+    expect([press.mock.calls.length, release.mock.calls.length, p.pressed]).toEqual([1, 0, true]);
+    vi.advanceTimersByTime(190 + 60 * 2);
+    p.disable();
+    vi.advanceTimersByTime(1000);
+    expect([press.mock.calls.length, release.mock.calls.length, p.pressed]).toEqual([3, 1, false]);
+    p.down(3, false);
+    expect(press).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['toddler', { size: 76, delay: 300, interval: 130 }],
+    ['teen', { size: 62, delay: 190, interval: 60 }],
+  ] as const)('%s pad', (d, t) => {
+    expect(padTiming(d)).toEqual(t);
+  });
+});
+
+describe('controls and gestures', () => {
+  function playing() {
+    const f = flowOf();
+    vi.spyOn(f.flow.engine, 'update').mockImplementation(() => {});
+    f.flow.cell = 30;
+    return f;
+  }
+
+  it('a swipe of 3.5 cells moves four columns; a mostly vertical diagonal moves none sideways', () => {
+    const { flow, tutorial } = playing();
+    const move = vi.spyOn(flow.engine, 'move').mockReturnValue(true);
+    flow.panStart();
+    for (let i = 0; i < 7; i++) flow.pan(15, 2);
+    expect(move.mock.calls).toEqual([[1], [1], [1], [1]]);
+    expect(tutorial.filter((e) => e === 'suitcase.moved')).toHaveLength(4);
+    flow.panStart();
+    for (let i = 0; i < 6; i++) flow.pan(10, 14);
+    expect(move).toHaveBeenCalledTimes(4);
+  });
+
+  it('a slow downward drag soft-drops a row per cell; a flick and a fast release drop the piece', () => {
+    const { flow } = playing();
+    const soft = vi.spyOn(flow.engine, 'softStep').mockReturnValue(true);
+    const hard = vi.spyOn(flow.engine, 'hardDrop').mockReturnValue(1);
+    flow.panStart();
+    for (let i = 0; i < 7; i++) flow.pan(0, 14);
+    flow.panEnd(0, 300);
+    expect([soft.mock.calls.length, hard.mock.calls.length]).toEqual([3, 0]);
+    flow.panStart();
+    flow.pan(0, 20);
+    flow.panEnd(50, 700);
+    expect(hard).toHaveBeenCalledTimes(1);
+    expect(soft).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [2, 0],
+    [3, 3],
+  ])('a hard drop of %i rows gives %i sparkles per landed cell and counts a drop', (rows, per) => {
+    const { flow, progress } = playing();
+    const cells = flow.engine.active!.cells.length;
+    vi.spyOn(flow.engine, 'hardDrop').mockReturnValue(rows);
+    const sparkle = vi.spyOn(flow.fx, 'sparkle');
+    const drops = progress.daily.value('drops');
+    flow.hardDrop();
+    expect(sparkle.mock.calls.reduce((n, c) => n + (c[1] as number), 0)).toBe(per * cells);
+    expect(progress.daily.value('drops')).toBe(drops + 1);
+    expect([flow.dailyDirty, flow.buzzLevel]).toEqual([true, 3]);
+  });
+
+  it('releasing soft drop after the lock leaves it off; nothing acts while paused', () => {
+    const { flow } = playing();
+    flow.softPress();
+    expect(flow.engine.softDrop).toBe(true);
+    flow.engine.hardDrop();
+    flow.onTick(16);
+    expect(flow.engine.softDrop).toBe(false);
+    flow.softRelease();
+    expect(flow.engine.softDrop).toBe(false);
+    flow.pause();
+    const rotate = vi.spyOn(flow.engine, 'rotate');
+    flow.tap();
+    flow.softPress();
+    expect([rotate.mock.calls.length, flow.engine.softDrop]).toEqual([0, false]);
+  });
+
+  it('a power without stock shows its hint; the first use shows it, later uses do not; a hint ends after 3.5 s', () => {
+    vi.useFakeTimers();
+    try {
+      const { flow } = playing();
+      flow.engine.powers.set('bomb', 0);
+      flow.usePower('bomb');
+      expect(flow.hintPower).toBe('bomb');
+      flow.hintPower = null;
+      flow.engine.powers.set('wand', 2);
+      vi.spyOn(flow.engine, 'usePower').mockReturnValue(true);
+      flow.usePower('wand');
+      expect(flow.hintPower).toBe('wand');
+      flow.hintPower = null;
+      flow.usePower('wand');
+      expect(flow.hintPower).toBeNull();
+      flow.showPowerHint('freeze');
+      vi.advanceTimersByTime(POWER_HINT_MS - 1);
+      expect(flow.hintPower).toBe('freeze');
+      vi.advanceTimersByTime(1);
+      expect(flow.hintPower).toBeNull();
+      expect(flow.powerHintText('wand')).toBe('w4:power_wand_hint w4:power_count');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,9 +1,10 @@
+import { clock, type TimerHandle } from '../../../platform/clock';
 import { haptics, type HapticKind } from '../../../platform/haptics';
 import { observeLifecycleStates, type AppLifecycle, type AppLifecycleState } from '../../../platform/lifecycle';
 import { CheckersDaily } from '../../checkers/checkers-daily';
 import type { GameAgeBand } from '../../games/common/game-age';
 import type { RandomSource } from '../engine/pieces';
-import { SuitcaseRules, type SuitcaseDifficulty } from '../engine/rules';
+import { SuitcaseRules, type PowerKind, type SuitcaseDifficulty } from '../engine/rules';
 import {
   BombEvent,
   ComboEvent,
@@ -62,11 +63,16 @@ export interface SuitcaseFlowPorts {
   readonly text: (key: string, args?: Record<string, string>) => string;
   /** The local time (daily tasks). */
   readonly date?: () => Date;
+  /** Tells the guided tutorial what the child just tried. */
+  readonly tutorialEvent?: (name: string) => void;
+  /** The newer wording of a key ("kv3c_w4_suitcase." + key), or null where there is none. */
+  readonly textW4?: (key: string, args?: Record<string, string>) => string | null;
   readonly random?: RandomSource;
 }
 
 export const PRELOADED_SOUNDS: readonly string[] = ['tetris_move', 'tetris_rotate', 'tetris_soft', 'tetris_lock', 'tetris_line'];
 export const WORLD_TRACK = 'music_tetris_world';
+export const POWER_HINT_MS = 3500;
 const HAPTIC: readonly (HapticKind | null)[] = [null, 'selection', 'light', 'medium', 'heavy'];
 const STAMP_GOLD = 0xffffd43b;
 
@@ -141,6 +147,14 @@ export class SuitcaseGameFlow {
   #lifecycleState: AppLifecycleState = 'resumed';
   #closed = false;
   readonly #owner = {};
+  /** Cell size of the board in px, for gestures. */
+  cell = 24;
+  panX = 0;
+  panY = 0;
+  flick = false;
+  hintPower: PowerKind | null = null;
+  readonly hintsShown = new Set<PowerKind>();
+  #hintTimer: TimerHandle | null = null;
   tasks: DailyTask[] = [];
   celebrated = new Set<string>();
   doneTasks: DailyTask[] = [];
@@ -194,6 +208,9 @@ export class SuitcaseGameFlow {
     this.engine = new SuitcaseEngine(SuitcaseRules.forDifficulty(this.difficulty, c.startLevel, c.targetFor(this.difficulty)), this.ports.random);
     this.phase = 'playing';
     this.paused = this.started = this.saved = this.newBest = this.planeCue = this.stampCue = this.victorySaid = false;
+    this.hintPower = null;
+    clock().clearTimeout(this.#hintTimer);
+    this.#hintTimer = null;
     this.gameId = Math.max(this.ports.now(), this.gameId + 1);
     this.scoreSeen = 0;
     this.newBadges = [];
@@ -306,6 +323,151 @@ export class SuitcaseGameFlow {
     void this.ports.sfx.play('ui_stamp', { fallback: 'drop', volume: 0.7 }).catch(() => {});
     this.buzz(3);
     void this.progress.save().catch(() => {});
+  }
+
+  // ---- controls ----
+
+  /** Controls act only while a game is being played. */
+  get canAct(): boolean {
+    return this.phase === 'playing' && !this.paused;
+  }
+
+  #event(name: string): void {
+    this.ports.tutorialEvent?.(name);
+  }
+
+  move(direction: -1 | 1): void {
+    if (!this.canAct) return;
+    this.#event('suitcase.moved');
+    if (!this.engine.move(direction)) return;
+    void haptics().play('selection').catch(() => {});
+    void this.ports.sfx.play('tetris_move', { fallback: 'tap', volume: 0.35 }).catch(() => {});
+  }
+
+  rotate(): void {
+    if (!this.canAct) return;
+    this.#event('suitcase.rotated');
+    if (!this.engine.rotate()) return;
+    this.fx.pop = 1;
+    void haptics().play('selection').catch(() => {});
+    void this.ports.sfx.play('tetris_rotate', { fallback: 'tap', volume: 0.45 }).catch(() => {});
+  }
+
+  hold(): void {
+    if (!this.canAct || !this.holdShown) return;
+    if (!this.engine.hold()) void haptics().play('light').catch(() => {});
+  }
+
+  hardDrop(): void {
+    if (!this.canAct || !this.engine.active) return;
+    this.#event('suitcase.dropped');
+    const before = this.engine.active.cells;
+    const d = this.engine.hardDrop();
+    if (d > 2) for (const c of before) this.fx.sparkle(0xffffff, 3, c.x + 0.5, c.y + d + 0.5);
+    this.fx.shake = Math.max(this.fx.shake, 0.22);
+    this.progress.daily.add('drops', 1);
+    this.dailyDirty = true;
+    this.buzz(3);
+  }
+
+  softPress(): void {
+    if (!this.canAct) return;
+    this.softStep();
+    this.engine.softDrop = true;
+  }
+
+  softStep(): void {
+    if (!this.canAct) return;
+    if (this.engine.softStep()) void this.ports.sfx.play('tetris_soft', { fallback: 'tap', volume: 0.2 }).catch(() => {});
+  }
+
+  softRelease(): void {
+    this.engine.softDrop = false;
+  }
+
+  // ---- board gestures ----
+
+  tap(): void {
+    this.rotate();
+  }
+
+  panStart(): void {
+    this.panX = 0;
+    this.panY = 0;
+    this.flick = false;
+  }
+
+  /** A drag moved by (dx, dy) px since its last update. */
+  pan(dx: number, dy: number): void {
+    const cell = this.cell;
+    if (Math.abs(dx) >= 0.75 * Math.abs(dy)) {
+      this.panX += dx;
+      const step = 0.85 * cell;
+      while (this.panX > step) {
+        this.move(1);
+        this.panX -= step;
+      }
+      while (this.panX < -step) {
+        this.move(-1);
+        this.panX += step;
+      }
+    }
+    if (dy > 0 && dy > 1.3 * Math.abs(dx)) {
+      if (dy > 0.5 * cell) {
+        this.flick = true;
+        return;
+      }
+      this.panY += dy;
+      while (this.panY > cell) {
+        this.softStep();
+        this.panY -= cell;
+      }
+    }
+  }
+
+  /** A drag ended at (vx, vy) px per second: a flick or a fast fall drops the piece. */
+  panEnd(vx: number, vy: number): void {
+    if ((this.flick || vy > 1100) && vy > 1.4 * Math.abs(vx) && vy > 600) this.hardDrop();
+  }
+
+  // ---- powers ----
+
+  usePower(kind: PowerKind): void {
+    if (!this.canAct) return;
+    const count = this.engine.powers.get(kind) ?? 0;
+    if (count > 0) {
+      const ok = this.engine.usePower(kind);
+      if (!ok) {
+        void haptics().play('light').catch(() => {});
+        void this.ports.sfx.play('wrong', { fallback: 'wrong', volume: 0.4 }).catch(() => {});
+      }
+      const seen = this.hintsShown.has(kind);
+      this.hintsShown.add(kind);
+      if (ok && seen) return;
+    }
+    this.showPowerHint(kind);
+  }
+
+  /** The hint of a power with its stock, or null where the language has none. */
+  powerHintText(kind: PowerKind): string | null {
+    const w4 = this.ports.textW4;
+    const hint = w4?.(`power_${kind}_hint`) ?? null;
+    if (hint === null) return null;
+    const count = w4?.('power_count', { count: String(this.engine.powers.get(kind) ?? 0) }) ?? null;
+    return count === null ? hint : `${hint} ${count}`;
+  }
+
+  showPowerHint(kind: PowerKind): void {
+    if (this.powerHintText(kind) === null) return;
+    this.hintsShown.add(kind);
+    clock().clearTimeout(this.#hintTimer);
+    this.hintPower = kind;
+    this.ports.changed();
+    this.#hintTimer = clock().setTimeout(() => {
+      this.#hintTimer = null;
+      this.hintPower = null;
+      if (this.ports.shown()) this.ports.changed();
+    }, POWER_HINT_MS);
   }
 
   /** Asks for a haptic level this frame; the strongest wins. */
@@ -462,6 +624,8 @@ export class SuitcaseGameFlow {
     this.#stopLifecycle?.();
     this.#stopLifecycle = null;
     this.cancelVoice();
+    clock().clearTimeout(this.#hintTimer);
+    this.#hintTimer = null;
     if (this.howtoOpen) this.stopSpeech();
     this.saveSession();
     this.engine?.dispose();
@@ -469,5 +633,74 @@ export class SuitcaseGameFlow {
       musicOwner = null;
       void this.ports.sfx.stopMusic();
     }
+  }
+}
+
+/** The pad's button size and the move buttons' repeat timing for a difficulty. */
+export function padTiming(d: SuitcaseDifficulty): { size: number; delay: number; interval: number } {
+  if (d === 'toddler') return { size: 76, delay: 300, interval: 130 };
+  if (d === 'junior') return { size: 62, delay: 230, interval: 80 };
+  return { size: 62, delay: 190, interval: 60 };
+}
+
+/**
+ * One pad button's press: acts on pointer down, repeats on clock timers while held (after `delay`,
+ * then every `interval`), is held by one pointer only and released by that pointer or by disabling.
+ */
+export class PadPress {
+  pressed = false;
+  #pointer: number | null = null;
+  #delay: TimerHandle | null = null;
+  #repeat: TimerHandle | null = null;
+
+  constructor(
+    public onPress: () => void,
+    public onRelease: (() => void) | null = null,
+    public repeat: { delay: number; interval: number } | null = null,
+    readonly changed: () => void = () => {},
+  ) {}
+
+  #cancel(): void {
+    clock().clearTimeout(this.#delay);
+    clock().clearInterval(this.#repeat);
+    this.#delay = this.#repeat = null;
+  }
+
+  down(pointer: number, enabled: boolean): void {
+    if (!enabled || this.#pointer !== null) return;
+    this.#pointer = pointer;
+    this.#cancel();
+    this.pressed = true;
+    this.changed();
+    this.onPress();
+    const r = this.repeat;
+    if (!r) return;
+    this.#delay = clock().setTimeout(() => {
+      this.#delay = null;
+      this.#repeat = clock().setInterval(() => this.onPress(), r.interval);
+    }, r.delay);
+  }
+
+  up(pointer: number): void {
+    if (this.#pointer !== pointer) return;
+    this.#stop(true);
+  }
+
+  #stop(rebuild: boolean): void {
+    this.#cancel();
+    this.#pointer = null;
+    if (!this.pressed) return;
+    this.onRelease?.();
+    this.pressed = false;
+    if (rebuild) this.changed();
+  }
+
+  /** The button was disabled while held. */
+  disable(): void {
+    this.#stop(false);
+  }
+
+  dispose(): void {
+    this.#cancel();
   }
 }
