@@ -19,7 +19,7 @@ function lookup(t: Record<string, string>, missing: string[]): TextLookup {
   };
 }
 
-const ROUTE_KEYS = ['fact_title', 'postcard_listen', 'postcard_close', 'passport', 'stamp_hint', 'day_stamps_none', 'play', 'locked'];
+const ROUTE_KEYS = ['howto_rotate', 'howto_drop', 'gestures_hint', 'fact_title', 'postcard_listen', 'postcard_close', 'passport', 'stamp_hint', 'day_stamps_none', 'play', 'locked'];
 const ROUTE_ARG_KEYS: ReadonlyArray<readonly [string, Record<string, string>]> = [
   ['postcard_open', { country: 'X' }],
   ['stamps', { count: '1', total: '10' }],
@@ -51,6 +51,7 @@ describe('suitcase texts in every language', () => {
         expect(t, `${key}_${form} in ${lang}`).toHaveProperty([`kv2c_tetris.${key}_${form}`]);
       }
     }
+    for (const k of [...POWER_KINDS.map((p) => `power_${p}_hint`), 'power_count']) expect(t, `${k} in ${lang}`).toHaveProperty([`kv3c_w4_suitcase.${k}`]);
     expect(missing).toEqual([]);
   });
 
