@@ -19,7 +19,7 @@ function lookup(t: Record<string, string>, missing: string[]): TextLookup {
   };
 }
 
-const ROUTE_KEYS = ['howto_rotate', 'howto_drop', 'gestures_hint', 'fact_title', 'postcard_listen', 'postcard_close', 'passport', 'stamp_hint', 'day_stamps_none', 'play', 'locked'];
+const ROUTE_KEYS = ['packed_count', 'hold', 'score', 'level', 'next', 'pause', 'mode_switch_title', 'mode_switch_sub', 'mode_switch_no', 'mode_switch_yes', 'howto_rotate', 'howto_drop', 'gestures_hint', 'fact_title', 'postcard_listen', 'postcard_close', 'passport', 'stamp_hint', 'day_stamps_none', 'play', 'locked'];
 const ROUTE_ARG_KEYS: ReadonlyArray<readonly [string, Record<string, string>]> = [
   ['postcard_open', { country: 'X' }],
   ['stamps', { count: '1', total: '10' }],

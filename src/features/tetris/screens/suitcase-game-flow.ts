@@ -166,6 +166,8 @@ export class SuitcaseGameFlow {
   ) {
     this.difficulty = suitcaseDifficultyFor(ports.band, progress.baby);
     this.fx = new SuitcaseFx(ports.random);
+    // The first game exists before the screen is first drawn; opening starts the rest.
+    this.newGame();
   }
 
   get country(): SuitcaseCountry {
@@ -193,11 +195,10 @@ export class SuitcaseGameFlow {
     return musicOwner === this.#owner;
   }
 
-  /** Opening, in order: lifecycle, sounds, the game, then the music. The caller starts the frame loop. */
+  /** Opening, in order: lifecycle, sounds, the day's tasks, the tutorial check, then the music. The caller starts the frame loop. */
   open(): void {
     this.#stopLifecycle = observeLifecycleStates(this.ports.lifecycle, (s) => this.onLifecycle(s));
     void this.ports.sfx.preload(PRELOADED_SOUNDS).catch(() => {});
-    this.newGame();
     this.loadTasks();
     this.maybeTutorial();
     void this.startMusic();
@@ -316,9 +317,9 @@ export class SuitcaseGameFlow {
     const rules = this.engine.rules;
     if (daily.allDone(this.tasks) && this.progress.stampDay(daily.day)) {
       this.dayStamped = true;
-      this.fx.say(this.ports.text('kv2c_tetris.daily_stamp_toast'), STAMP_GOLD, rules.cols / 2, rules.rows * 0.24, 1.1);
+      this.#show('kv2c_tetris.daily_stamp_toast', STAMP_GOLD, rules.cols / 2, rules.rows * 0.24, 1.1);
     } else {
-      this.fx.say(this.ports.text('kv2c_tetris.daily_done_toast'), 0xff8cf5d2, rules.cols / 2, rules.rows * 0.24, 0.95);
+      this.#show('kv2c_tetris.daily_done_toast', 0xff8cf5d2, rules.cols / 2, rules.rows * 0.24, 0.95);
     }
     void this.ports.sfx.play('ui_stamp', { fallback: 'drop', volume: 0.7 }).catch(() => {});
     this.buzz(3);
@@ -470,6 +471,11 @@ export class SuitcaseGameFlow {
     }, POWER_HINT_MS);
   }
 
+  // On-screen words only: the board never speaks them.
+  #show(key: string, color: number, x: number, y: number, size: number, args?: Record<string, string>): void {
+    this.fx.say(this.ports.text(key, args), color, x, y, size);
+  }
+
   /** Asks for a haptic level this frame; the strongest wins. */
   buzz(level: number): void {
     if (level > this.buzzLevel) this.buzzLevel = Math.min(4, level);
@@ -569,7 +575,7 @@ export class SuitcaseGameFlow {
     this.ports.changed();
     old.dispose();
     const first = badges[0];
-    if (first) this.fx.say(this.ports.text('kv2c_tetris.badge_toast', { name: this.ports.text(`kv2c_tetris.${first.titleKey}`) }), STAMP_GOLD, this.engine.rules.cols / 2, 0.3 * this.engine.rules.rows, 1);
+    if (first) this.#show('kv2c_tetris.badge_toast', STAMP_GOLD, this.engine.rules.cols / 2, 0.3 * this.engine.rules.rows, 1, { name: this.ports.text(`kv2c_tetris.${first.titleKey}`) });
     if (this.isMusicOwner) void this.ports.sfx.resumeMusic();
   }
 
