@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../../core/math/seeded-random';
 import { RecordingHaptics, setHaptics } from '../../../platform/haptics';
-import { ComboEvent, HoldEvent, LineClearEvent, LockEvent, TetrisEvent, type SuitcaseEvent } from '../engine/events';
+import { ComboEvent, GameOverEvent, HoldEvent, LineClearEvent, LockEvent, PackedEvent, TetrisEvent, type SuitcaseEvent } from '../engine/events';
+import { GameResultOutcome } from '../../games/common/game-records';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import type { GameAgeBand } from '../../games/common/game-age';
 import { SuitcaseProgress } from '../suitcase-progress';
-import { POWER_HINT_MS, PadPress, SuitcaseGameFlow, WORLD_TRACK, frameDt, padTiming, suitcaseDifficultyFor, type SuitcaseFlowPorts } from './suitcase-game-flow';
+import { OVER_VOICE_MS, POWER_HINT_MS, PadPress, VICTORY_VOICE_MS, SuitcaseGameFlow, WORLD_TRACK, frameDt, padTiming, suitcaseDifficultyFor, type SuitcaseFlowPorts } from './suitcase-game-flow';
 
 class CountingFlow extends SuitcaseGameFlow {
   records = 0;
@@ -31,7 +32,23 @@ function manualLifecycle() {
   };
 }
 
-function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | null; tutorial?: boolean; assets?: (p: string) => Promise<boolean> } = {}) {
+interface EndReplies {
+  result?: () => Promise<GameResultOutcome>;
+  arcade?: number;
+}
+
+function endPort(r: EndReplies) {
+  return {
+    gameResult: vi.fn(r.result ?? (async () => ({ ...GameResultOutcome.failed, granted: 20 }))),
+    saveStats: vi.fn(async () => ({})),
+    claimArcade: vi.fn(async () => ({ miles: r.arcade ?? 10, text: r.arcade === 0 ? 'capped' : `+${r.arcade ?? 10}`, capped: r.arcade === 0 })),
+    applyResult: vi.fn((o: GameResultOutcome) => (!o.queued && o.granted > 0 ? `+${o.granted}` : '')),
+    milesText: (n: number) => `+${n}`,
+    showAchievements: vi.fn(),
+  };
+}
+
+function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | null; tutorial?: boolean; assets?: (p: string) => Promise<boolean>; end?: EndReplies; real?: boolean } = {}) {
   const progress = SuitcaseProgress.fresh();
   progress.baby = opts.baby ?? null;
   const save = vi.spyOn(progress, 'save').mockResolvedValue(undefined);
@@ -57,9 +74,12 @@ function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | nul
     tutorialEvent: (name) => tutorial.push(name),
     random: seededRandom(3),
   };
-  const flow = new CountingFlow(opts.index ?? 0, progress, ports);
+  const end = endPort(opts.end ?? {});
+  const voice = { sayKey: vi.fn(async () => {}), sayKeys: vi.fn(async () => {}), stop: vi.fn(async () => {}) };
+  const full = { ...ports, end, voice, exists: () => false };
+  const flow: SuitcaseGameFlow & { records?: number } = opts.real ? new SuitcaseGameFlow(opts.index ?? 0, progress, full) : new CountingFlow(opts.index ?? 0, progress, full);
   flow.open();
-  return { flow, ports, sfx, life, save, state, progress, tutorial };
+  return { flow, ports: full, sfx, life, save, state, progress, tutorial, end, voice };
 }
 
 /** Drops pieces until one has locked. */
@@ -432,6 +452,107 @@ describe('controls and gestures', () => {
       expect(flow.powerHintText('wand')).toBe('w4:power_wand_hint w4:power_count');
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('the end of a game', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function ended(opts: Parameters<typeof flowOf>[0], how: 'over' | 'packed', score: number, best: number | null) {
+    const f = flowOf({ ...opts, real: true });
+    vi.spyOn(f.flow.engine, 'update').mockImplementation(() => {});
+    if (best !== null) f.progress.best.set(f.flow.country.code, best);
+    f.flow.engine.hardDrop();
+    f.flow.onTick(16);
+    f.flow.engine.score = score;
+    f.flow.engine.pendingEvents.push(how === 'over' ? GameOverEvent.instance : PackedEvent.instance);
+    f.flow.onTick(32);
+    return f;
+  }
+
+  it.each([
+    ['over', 500, 500, false],
+    ['over', 600, 500, true],
+    ['packed', 500, 500, false],
+    ['packed', 501, 500, true],
+  ] as const)('%s with %i against a best of %i: new record %s', (how, score, best, record) => {
+    const { flow } = ended({}, how, score, best);
+    expect(flow.phase).toBe(how);
+    expect(flow.newBest).toBe(record);
+  });
+
+  it('a game over before any piece locked stores nothing and sends no stats', async () => {
+    const f = flowOf({ real: true });
+    f.flow.engine.pendingEvents.push(GameOverEvent.instance);
+    f.flow.onTick(16);
+    await vi.runAllTimersAsync();
+    expect([f.flow.phase, f.flow.newBest, f.progress.sessions]).toEqual(['over', false, 0]);
+    expect(f.end.saveStats).not.toHaveBeenCalled();
+    expect(f.end.gameResult).toHaveBeenCalledWith('loss', expect.stringMatching(/^tetris_kz_\d+$/), 1, 0, 0);
+  });
+
+  it.each([
+    ['the arcade and the result miles make one text', {}, '+30'],
+    ['a queued report counts only the arcade miles', { result: async () => GameResultOutcome.queued }, '+10'],
+    ['a capped claim with a queued report shows the claim text, capped', { arcade: 0, result: async () => GameResultOutcome.queued }, 'capped'],
+  ])('packing: %s', async (_, end, text) => {
+    const { flow, progress } = ended({ end }, 'packed', 800, null);
+    expect(progress.isPacked('kz')).toBe(true);
+    for (let t = 48; flow.victory < 1; t += 16) flow.onTick(t);
+    await vi.runAllTimersAsync();
+    expect([flow.planeCue, flow.stampCue, flow.fx.lid]).toEqual([true, true, 1]);
+    expect(flow.award!.text).toBe(text);
+    expect(flow.award!.capped).toBe(text === 'capped');
+  });
+
+  it('a game-over reply that arrives after a restart is not shown', async () => {
+    let answer: (o: GameResultOutcome) => void = () => {};
+    const { flow } = ended({ end: { result: () => new Promise((r) => (answer = r)) } }, 'over', 100, null);
+    flow.restart();
+    answer({ ...GameResultOutcome.failed, granted: 15 });
+    await vi.runAllTimersAsync();
+    expect(flow.overMiles).toBe('');
+  });
+
+  it.each([
+    ['junior', 0, ['kv3c_w4_suitcase.win_say', 'kv2c_tetris.fact_kz']],
+    ['junior', 9, ['kv3c_w4_suitcase.win_say_final', 'kv2c_tetris.fact_cn']],
+    ['middle', 0, null],
+  ] as const)('%s on country %i hears %j after the flight', async (band, index, keys) => {
+    const { flow, voice } = ended({ band, index }, 'packed', 100, null);
+    for (let t = 48; flow.victory < 1; t += 16) flow.onTick(t);
+    await vi.advanceTimersByTimeAsync(VICTORY_VOICE_MS);
+    expect(voice.sayKeys.mock.calls).toEqual(keys ? [[keys]] : []);
+  });
+
+  it('the background cancels the victory voice and schedules it again on return; a second packing speaks only the line', async () => {
+    const { flow, voice, life } = ended({ band: 'preschool' }, 'packed', 100, null);
+    for (let t = 48; flow.victory < 1; t += 16) flow.onTick(t);
+    life.to('hidden');
+    await vi.advanceTimersByTimeAsync(VICTORY_VOICE_MS);
+    expect(voice.sayKeys).not.toHaveBeenCalled();
+    life.to('resumed');
+    await vi.advanceTimersByTimeAsync(VICTORY_VOICE_MS);
+    expect(voice.sayKeys).toHaveBeenCalledTimes(1);
+    flow.restart();
+    flow.engine.hardDrop();
+    flow.onTick(16);
+    flow.engine.pendingEvents.push(PackedEvent.instance);
+    flow.onTick(32);
+    for (let t = 48; flow.victory < 1; t += 16) flow.onTick(t);
+    await vi.advanceTimersByTimeAsync(VICTORY_VOICE_MS);
+    expect(voice.sayKeys.mock.calls[1]).toEqual([['kv3c_w4_suitcase.win_say']]);
+  });
+
+  it('younger children hear the game-over line 700 ms after the overflow; older ones do not', async () => {
+    for (const [band, said] of [['junior', 1], ['teen', 0]] as const) {
+      const { voice } = ended({ band }, 'over', 10, null);
+      await vi.advanceTimersByTimeAsync(OVER_VOICE_MS - 1);
+      expect(voice.sayKey).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(voice.sayKey).toHaveBeenCalledTimes(said);
     }
   });
 });

@@ -21,7 +21,9 @@ import {
   type SuitcaseEvent,
 } from '../engine/events';
 import { SuitcaseEngine } from '../engine/suitcase-engine';
-import type { SuitcaseBadge } from '../meta/suitcase-badges';
+import { GameResultOutcome, type GameAchievement } from '../../games/common/game-records';
+import type { GameAwardResult } from '../../games/game-award';
+import { awardSuitcaseBadges, type SuitcaseBadge } from '../meta/suitcase-badges';
 import { suitcaseDailyTasks, type DailyTask } from '../meta/suitcase-daily';
 import { kSuitcaseCountries, type SuitcaseCountry } from '../suitcase-country';
 import type { SuitcaseProgress } from '../suitcase-progress';
@@ -37,6 +39,24 @@ export interface FlowSfx {
   pauseMusic(): Promise<void>;
   resumeMusic(): Promise<void>;
   stopMusic(): Promise<void>;
+}
+
+/** The backend side of a finished game, through the games services; none of it throws towards the screen. */
+export interface FlowEnd {
+  gameResult(outcome: 'done' | 'loss', idem: string, level: number, score: number, lines: number): Promise<GameResultOutcome>;
+  saveStats(bestScore: number, stats: Record<string, unknown>, level: number): Promise<unknown>;
+  claimArcade(meta: string): Promise<GameAwardResult>;
+  /** Applies a reported game's miles to the child's numbers; the plus-miles text or empty. */
+  applyResult(outcome: GameResultOutcome): string;
+  milesText(miles: number): string;
+  showAchievements(list: readonly GameAchievement[]): void;
+}
+
+/** The game's speech. */
+export interface FlowVoice {
+  sayKey(key: string): Promise<void>;
+  sayKeys(keys: readonly string[]): Promise<void>;
+  stop(): Promise<void>;
 }
 
 /** What the flow needs of its screen and the app. */
@@ -68,11 +88,31 @@ export interface SuitcaseFlowPorts {
   /** The newer wording of a key ("kv3c_w4_suitcase." + key), or null where there is none. */
   readonly textW4?: (key: string, args?: Record<string, string>) => string | null;
   readonly random?: RandomSource;
+  readonly end?: FlowEnd;
+  readonly voice?: FlowVoice;
+  /** Whether a key has a translation (the newer fact key). */
+  readonly exists?: (key: string) => boolean;
 }
 
 export const PRELOADED_SOUNDS: readonly string[] = ['tetris_move', 'tetris_rotate', 'tetris_soft', 'tetris_lock', 'tetris_line'];
 export const WORLD_TRACK = 'music_tetris_world';
 export const POWER_HINT_MS = 3500;
+export const VICTORY_MS = 3800;
+export const OVER_VOICE_MS = 700;
+export const VICTORY_VOICE_MS = 1200;
+
+/** The ease-in-out cubic (0.42, 0, 0.58, 1) at x. */
+export function easeInOut(x: number): number {
+  const bez = (t: number, a: number, b: number) => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(mid, 0.42, 0.58) < x) lo = mid;
+    else hi = mid;
+  }
+  return bez((lo + hi) / 2, 0, 1);
+}
 const HAPTIC: readonly (HapticKind | null)[] = [null, 'selection', 'light', 'medium', 'heavy'];
 const STAMP_GOLD = 0xffffd43b;
 
@@ -156,6 +196,14 @@ export class SuitcaseGameFlow {
   readonly hintsShown = new Set<PowerKind>();
   #hintTimer: TimerHandle | null = null;
   tasks: DailyTask[] = [];
+  award: GameAwardResult | null = null;
+  overMiles = '';
+  factHeard = false;
+  speaking = false;
+  #milesJob: Promise<{ award: GameAwardResult; achievements: readonly GameAchievement[] }> | null = null;
+  #resultJob: Promise<GameResultOutcome> | null = null;
+  #voiceTimer: TimerHandle | null = null;
+  #victoryDone = false;
   celebrated = new Set<string>();
   doneTasks: DailyTask[] = [];
 
@@ -215,6 +263,11 @@ export class SuitcaseGameFlow {
     this.gameId = Math.max(this.ports.now(), this.gameId + 1);
     this.scoreSeen = 0;
     this.newBadges = [];
+    this.award = null;
+    this.overMiles = '';
+    this.#milesJob = null;
+    this.#resultJob = null;
+    this.#victoryDone = false;
     this.doneTasks = [];
     this.dayStamped = false;
     this.fx.reset();
@@ -235,6 +288,7 @@ export class SuitcaseGameFlow {
       this.checkDaily();
     }
     this.flushBuzz();
+    if (this.phase === 'packed' && !this.#victoryDone) this.onVictoryTick(this.victory + dt / VICTORY_MS);
     this.fx.tick(this.engine, dt / 1000);
   }
 
@@ -268,16 +322,186 @@ export class SuitcaseGameFlow {
     }
   }
 
-  /** The overflow: the game ends. */
+  get #young(): boolean {
+    return this.ports.band === 'preschool' || this.ports.band === 'junior';
+  }
+
+  /** The overflow: the game is recorded once; a new record needs a score above the stored best. */
   protected onGameOver(): void {
     this.phase = 'over';
+    this.engine.softDrop = false;
+    this.newBadges = this.saveSession();
+    this.buzz(4);
+    void this.ports.sfx.play('tetris_gameover', { fallback: 'wrong' }).catch(() => {});
+    this.ports.changed();
+    void this.#sendOver();
+    this.scheduleOverVoice();
+  }
+
+  async #sendOver(): Promise<void> {
+    const id = this.gameId;
+    const outcome = await this.#sendResult('loss');
+    const text = this.ports.end?.applyResult(outcome) ?? '';
+    if (!this.ports.shown() || this.#closed) return;
+    if (text !== '' && this.gameId === id) {
+      this.overMiles = text;
+      this.ports.changed();
+    }
+    this.ports.end?.showAchievements(outcome.achievements);
+  }
+
+  async #sendResult(outcome: 'done' | 'loss'): Promise<GameResultOutcome> {
+    const end = this.ports.end;
+    if (!end) return GameResultOutcome.queued;
+    try {
+      return await end.gameResult(outcome, `tetris_${this.country.code}_${this.gameId}`, this.countryIndex + 1, this.engine.score, this.engine.lines);
+    } catch {
+      return GameResultOutcome.queued;
+    }
+  }
+
+  #syncStats(): void {
+    const p = this.progress;
+    const packed = kSuitcaseCountries.filter((c) => p.isPacked(c.code)).length;
+    void this.ports.end?.saveStats(p.bestScore, p.toServerStats(), packed).catch(() => {});
+  }
+
+  /** The country is packed: stamp, unlock, record, report, collect miles and fly. */
+  protected onPacked(): void {
+    const p = this.progress;
+    this.phase = 'packed';
+    this.engine.softDrop = false;
+    this.newBest = p.recordScore(this.country.code, this.engine.score);
+    p.markPacked(this.countryIndex);
+    this.saved = true;
+    p.addSession(this.engine.stats, this.#today());
+    p.daily.onPacked(this.engine.stats);
+    this.checkDaily();
+    this.newBadges = awardSuitcaseBadges(p, this.#today());
+    void p.save().catch(() => {});
+    this.#syncStats();
+    this.#resultJob = this.#sendResult('done');
+    this.#milesJob = this.#collectMiles(this.#resultJob);
+    this.buzz(4);
+    void this.ports.sfx.play('tetris_packed', { fallback: 'win' }).catch(() => {});
+    this.victory = 0;
+    this.planeCue = this.stampCue = false;
     this.ports.changed();
   }
 
-  /** The country is packed: the game ends. */
-  protected onPacked(): void {
-    this.phase = 'packed';
-    this.ports.changed();
+  async #collectMiles(result: Promise<GameResultOutcome>): Promise<{ award: GameAwardResult; achievements: readonly GameAchievement[] }> {
+    const end = this.ports.end;
+    if (!end) return { award: { miles: 0, text: '', capped: false }, achievements: [] };
+    let award: GameAwardResult;
+    try {
+      award = await end.claimArcade(`tetris_${this.country.code}`);
+    } catch {
+      award = { miles: 0, text: '', capped: false };
+    }
+    const outcome = await result;
+    const text = end.applyResult(outcome);
+    const total = award.miles + (outcome.queued ? 0 : outcome.granted);
+    const label = total >= 1 ? end.milesText(total) : text !== '' ? text : award.text;
+    return { award: { miles: total, text: label, capped: award.capped && total === 0 }, achievements: outcome.achievements };
+  }
+
+  /** One step of the victory flight at t in 0..1: the lid closes, then the plane and the stamp cues. */
+  onVictoryTick(t: number): void {
+    if (this.phase !== 'packed') return;
+    this.victory = Math.max(0, Math.min(1, t));
+    this.fx.lid = easeInOut(Math.max(0, Math.min(1, this.victory / 0.3)));
+    if (!this.planeCue && this.victory > 0.32) {
+      this.planeCue = true;
+      void this.ports.sfx.play('ui_plane', { fallback: 'pop' }).catch(() => {});
+    }
+    if (!this.stampCue && this.victory > 0.66) {
+      this.stampCue = true;
+      void haptics().play('heavy').catch(() => {});
+      void this.ports.sfx.play('ui_stamp', { fallback: 'drop' }).catch(() => {});
+      void this.claimMiles();
+    }
+    if (this.victory >= 1 && !this.#victoryDone) {
+      this.#victoryDone = true;
+      if (this.ports.shown()) this.ports.changed();
+      this.scheduleFact();
+    }
+  }
+
+  async claimMiles(): Promise<void> {
+    const job = this.#milesJob;
+    if (!job) return;
+    const got = await job;
+    if (!this.ports.shown() || this.#closed) return;
+    if (this.#milesJob === job) {
+      this.award = got.award;
+      this.ports.changed();
+    }
+    this.ports.end?.showAchievements(got.achievements);
+  }
+
+  #setVoiceTimer(ms: number, run: () => void): void {
+    clock().clearTimeout(this.#voiceTimer);
+    this.#voiceTimer = clock().setTimeout(() => {
+      this.#voiceTimer = null;
+      run();
+    }, ms);
+  }
+
+  scheduleOverVoice(): void {
+    if (!this.#young || this.ports.textW4?.('over_say') == null) return;
+    this.#setVoiceTimer(OVER_VOICE_MS, () => {
+      if (!this.ports.shown() || this.phase !== 'over') return;
+      this.speaking = true;
+      void this.ports.voice?.sayKey('kv3c_w4_suitcase.over_say');
+    });
+  }
+
+  #factKey(): string {
+    return this.country.factKey({ exists: (k) => this.ports.exists?.(k) ?? false });
+  }
+
+  protected scheduleFact(): void {
+    if ((this.factHeard && this.victorySaid) || this.#voiceTimer !== null || this.phase !== 'packed' || !this.#victoryDone) return;
+    if (!this.#young) return;
+    this.#setVoiceTimer(VICTORY_VOICE_MS, () => {
+      if (this.ports.shown() && this.phase === 'packed') this.sayVictory();
+    });
+  }
+
+  sayVictory(): void {
+    const line = this.nextCountry === null ? 'win_say_final' : 'win_say';
+    const keys: string[] = [];
+    if (!this.victorySaid && this.ports.textW4?.(line) != null) keys.push(`kv3c_w4_suitcase.${line}`);
+    if (!this.factHeard) keys.push(this.#factKey());
+    this.victorySaid = true;
+    if (keys.length === 0) return;
+    this.factHeard = true;
+    this.speaking = true;
+    void this.ports.voice?.sayKeys(keys);
+  }
+
+  /** The victory card's listen action. */
+  listenFact(): void {
+    clock().clearTimeout(this.#voiceTimer);
+    this.#voiceTimer = null;
+    this.victorySaid = true;
+    this.factHeard = true;
+    this.speaking = true;
+    void this.ports.voice?.sayKey(this.#factKey());
+  }
+
+  protected stopFact(): void {
+    clock().clearTimeout(this.#voiceTimer);
+    this.#voiceTimer = null;
+    if (this.speaking) {
+      this.speaking = false;
+      void this.ports.voice?.stop();
+    }
+  }
+
+  protected cancelVoice(): void {
+    clock().clearTimeout(this.#voiceTimer);
+    this.#voiceTimer = null;
   }
 
   /** Counts new score towards the daily score task. */
@@ -489,19 +713,22 @@ export class SuitcaseGameFlow {
   }
 
   protected maybeTutorial(): void {}
-  protected scheduleFact(): void {}
-  protected stopFact(): void {}
-  protected cancelVoice(): void {}
   /** Records this game once (nothing when already recorded or no piece was placed); the badges it earned. */
   saveSession(): SuitcaseBadge[] {
-    if (this.saved || !this.started) return [];
+    if (this.saved || this.engine.stats.pieces === 0) return [];
     this.saved = true;
     return this.recordSession();
   }
 
-  /** Writes the game into the progress and reports it; the badges it earned. */
+  /** Writes the game into the progress and syncs the stats; the badges it earned. */
   protected recordSession(): SuitcaseBadge[] {
-    return [];
+    const p = this.progress;
+    this.newBest = p.recordScore(this.country.code, this.engine.score);
+    p.addSession(this.engine.stats, this.#today());
+    const badges = awardSuitcaseBadges(p, this.#today());
+    void p.save().catch(() => {});
+    this.#syncStats();
+    return badges;
   }
 
   pause(): void {
@@ -554,7 +781,9 @@ export class SuitcaseGameFlow {
     return !(this.phase === 'playing' && this.started);
   }
 
-  protected stopSpeech(): void {}
+  protected stopSpeech(): void {
+    void this.ports.voice?.stop();
+  }
 
   toRoute(): void {
     this.stopFact();
@@ -632,7 +861,7 @@ export class SuitcaseGameFlow {
     this.cancelVoice();
     clock().clearTimeout(this.#hintTimer);
     this.#hintTimer = null;
-    if (this.howtoOpen) this.stopSpeech();
+    if (this.howtoOpen || this.speaking) this.stopSpeech();
     this.saveSession();
     this.engine?.dispose();
     if (this.isMusicOwner) {

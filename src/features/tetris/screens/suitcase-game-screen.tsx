@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
-import { useNavigator, usePopGuard, type DezeRoute } from '../../../core/navigation/navigator';
+import { useNavigator, useOverlayHost, usePopGuard, type DezeRoute } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { textWidth } from '../../../core/text/text-layout';
 import { screenTextScale, textMeasurer, type TextStyle } from '../../../core/text/text-measure';
@@ -14,7 +15,11 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { clock } from '../../../platform/clock';
 import { appLifecycle } from '../../../platform/lifecycle';
+import { AchvToast } from '../../games/common/achv-toast';
 import { GameAge, type GameAgeBand } from '../../games/common/game-age';
+import { GameVoice } from '../../games/common/game-voice';
+import { GamesApi } from '../../games/common/games-api';
+import { GameAward } from '../../games/game-award';
 import { afterBlockedPop, showLeaveGameDialog } from '../../games/common/game-guards';
 import { useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GameSfx, gameAudioUrl } from '../../games/common/game-sfx';
@@ -290,8 +295,13 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
   const shown = useRef(true);
   const token = useRef({});
   const band = GameAge.read(kid);
-  const live = useRef({ tr, g });
-  live.current = { tr, g };
+  const repository = useDezeRepositoryOrNull() ?? undefined;
+  const gameState = useGameStateOrNull();
+  const overlay = useOverlayHost();
+  const live = useRef({ tr, g, overlay });
+  live.current = { tr, g, overlay };
+  const [api] = useState(() => GamesApi.of({ repository, game: gameState, kid }));
+  const t = (key: string, args?: Record<string, unknown>) => live.current.tr.t(key, args as Record<string, string>);
   const [flow] = useState(
     () =>
       new SuitcaseGameFlow(countryIndex, progress, {
@@ -316,6 +326,20 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
         text: (key, args) => live.current.tr.t(key, args),
         textW4: (key, args) => ttW4(live.current.tr, key, args),
         tutorialEvent: (name) => DezeTutorial.event(name),
+        exists: (key) => live.current.tr.exists(key),
+        voice: {
+          sayKey: (key) => GameVoice.sayKey(live.current.g, key),
+          sayKeys: (keys) => GameVoice.sayKeys(live.current.g, keys),
+          stop: () => GameVoice.stop(),
+        },
+        end: {
+          gameResult: (outcome, idem, level, score, lines) => api.gameResult('tetris', idem, 'solo', outcome, { level, score, lines }),
+          saveStats: (best, stats, level) => api.saveGameStats('tetris', best, stats, { level }),
+          claimArcade: async (meta) => (gameState ? GameAward.claim(gameState, 'arcade', meta, t) : { miles: 0, text: '', capped: false }),
+          applyResult: (outcome) => (gameState ? GameAward.applyResult(gameState, outcome, t) : ''),
+          milesText: (n) => GameAward.milesText(n, t),
+          showAchievements: (list) => AchvToast.show(live.current.overlay, list),
+        },
       }),
   );
   useEffect(() => {
