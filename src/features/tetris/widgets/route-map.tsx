@@ -130,16 +130,28 @@ export interface RoutePathState {
   readonly t: number;
 }
 
+// The sampled curves of a geometry, made once: a frame only walks them.
+const curvesOf = new WeakMap<RouteGeometry, { pts: Point[]; lens: number[] }[]>();
+
+function curves(g: RouteGeometry): { pts: Point[]; lens: number[] }[] {
+  let c = curvesOf.get(g);
+  if (!c) {
+    c = [];
+    for (let i = 0; i < STOPS - 1; i++) c.push(quadPoints(g.centres[i]!, segmentControl(g.centres[i]!, g.centres[i + 1]!, i, g.s), g.centres[i + 1]!));
+    curvesOf.set(g, c);
+  }
+  return c;
+}
+
 /** The dashed path between the stops and the plane beside the current one. */
 export function paintRoutePath(ctx: CanvasRenderingContext2D, st: RoutePathState): void {
   const { centres, s } = st.geometry;
   if (!(st.geometry.width > 0) || !Number.isFinite(st.geometry.width)) return;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
+  const segs = curves(st.geometry);
   for (let i = 0; i < STOPS - 1; i++) {
-    const a = centres[i]!;
-    const b = centres[i + 1]!;
-    const { pts, lens } = quadPoints(a, segmentControl(a, b, i, s), b);
+    const { pts, lens } = segs[i]!;
     const done = i < st.lastUnlocked;
     ctx.strokeStyle = done ? '#FFFFFF' : css(LOCKED_INK, 0.45);
     ctx.lineWidth = done ? 6 : 4;
@@ -354,7 +366,7 @@ export interface RouteMapProps {
 
 /** Ten stops in a zigzag joined by a dashed path, the plane beside the stop to play next. */
 export function SuitcaseRouteMap({ progress, difficulty, width, onOpen, pulse }: RouteMapProps) {
-  const geo = routeGeometry(width);
+  const geo = useMemo(() => routeGeometry(width), [width]);
   const { s } = geo;
   const nodes = countryNodes(progress, difficulty);
   const current = progress.currentIndex;
