@@ -4,7 +4,7 @@ import { KidContext } from '../../../core/kid/kid-context';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { GameVoice } from '../../games/common/game-voice';
 import { kSuitcaseCountries } from '../suitcase-country';
-import { POSTCARD_SAY_MS, SuitcaseFactCard, SuitcaseStampButton, SuitcaseStampPostcard, postageHoles, postcardButtonsStack, postcardPictureHeight } from './stamp-postcard';
+import { CountryBackdrop, POSTCARD_SAY_MS, SuitcaseFactCard, SuitcaseStampButton, SuitcaseStampPostcard, postageHoles, postcardButtonsStack, postcardPictureHeight } from './stamp-postcard';
 
 const kz = kSuitcaseCountries[0]!;
 // jsdom draws no canvas.
@@ -171,5 +171,19 @@ describe('the stamp button', () => {
     fireEvent.click(el('b')!);
     expect(el('b')!.dataset.pressed).toBeUndefined();
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the country backdrop', () => {
+  it.each([
+    ['a country with a photo shows it until it fails to load, then the painted sky', 0, true],
+    ['a country without one paints the sky', 2, false],
+  ])('%s', (_, index, photo) => {
+    render(<CountryBackdrop country={kSuitcaseCountries[index]!} shade={0.35} />);
+    const img = el('suitcase_backdrop_photo');
+    expect(img !== null).toBe(photo);
+    if (img) fireEvent.error(img);
+    expect(el('suitcase_backdrop_photo')).toBeNull();
+    expect(el('suitcase_backdrop_sky')).not.toBeNull();
   });
 });
