@@ -2,7 +2,8 @@
 // 500-piece game played by a seeded random player (≤ 50 ms); in headless Chromium at 4× CPU slowdown,
 // 412 × 915 at ratio 2.625, the board's worst frame (full board, piece with ghost and bomb halo,
 // 700 particles, six texts, row flashes, freeze glow, shake; median ≤ 8 ms) and a typical one
-// (≤ 100 particles, two texts; p95 ≤ 8 ms), with both picture caches hit on every frame.
+// (≤ 100 particles, two texts; p95 ≤ 8 ms), with both picture caches hit on every frame, and the
+// route map's pulse frame (path, plane and halo; p95 ≤ 4 ms).
 // Run: node bench/suitcase/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budgets not checked)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1
 const UPDATES = QUICK ? 2000 : 100_000;
 const GAMES = QUICK ? 2 : 15;
 const FRAMES = QUICK ? 30 : 300;
-const BUDGET = { update: 0.05, game: 50, worstMedian: 8, typicalP95: 8 };
+const BUDGET = { update: 0.05, game: 50, worstMedian: 8, typicalP95: 8, pulseP95: 4 };
 
 let failed = false;
 const fail = (why) => {
@@ -94,6 +95,10 @@ try {
     if (!QUICK && kind === 'worst' && r.median > BUDGET.worstMedian) fail(`worst frame median ${r.median.toFixed(3)} ms over ${BUDGET.worstMedian}`);
     if (!QUICK && kind === 'typical' && r.p95 > BUDGET.typicalP95) fail(`typical frame p95 ${r.p95.toFixed(3)} ms over ${BUDGET.typicalP95}`);
   }
+  const pulse = await page.evaluate((n) => window.__routePulse(n), FRAMES);
+  if (!(pulse.frames >= FRAMES) || !Number.isFinite(pulse.p95)) throw new Error('suitcase bench: could not measure the route pulse frame');
+  console.log(`route map pulse frame at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${pulse.median.toFixed(3)} ms, p95 ${pulse.p95.toFixed(3)} ms`);
+  if (!QUICK && pulse.p95 > BUDGET.pulseP95) fail(`route pulse frame p95 ${pulse.p95.toFixed(3)} ms over ${BUDGET.pulseP95}`);
 } finally {
   await bench.close();
 }

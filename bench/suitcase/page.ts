@@ -7,9 +7,11 @@ import { paintSuitcaseBoard, suitcaseSizeFor } from '../../src/features/tetris/w
 import { FrameCache } from '../../src/features/tetris/widgets/frame-cache';
 import { BlockCache } from '../../src/features/tetris/widgets/item-art';
 import { SuitcaseFx } from '../../src/features/tetris/widgets/suitcase-fx';
+import { RoutePulse, paintHalo, paintRoutePath, routeGeometry } from '../../src/features/tetris/widgets/route-map';
 
 declare global {
   interface Window {
+    __routePulse: (frames: number) => Promise<{ frames: number; median: number; p95: number }>;
     __board: (kind: 'worst' | 'typical', frames: number) => Promise<{ frames: number; median: number; p95: number; particles: number; texts: number; blockRecordings: number; frameRecordings: number }>;
   }
 }
@@ -79,4 +81,38 @@ window.__board = async (kind, frames) => {
     blockRecordings: blocks.recordings - recordingsAfterFirst[0],
     frameRecordings: frame.recordings - recordingsAfterFirst[1],
   };
+};
+
+// The route map's frame step: the dashed path with the plane over the whole map and the halo, at
+// the content width of a 412 px screen, with three countries open.
+window.__routePulse = async (frames) => {
+  const ratio = window.devicePixelRatio || 1;
+  const geo = routeGeometry(412 - 32);
+  const path = document.createElement('canvas');
+  const halo = document.createElement('canvas');
+  path.width = Math.round(geo.width * ratio);
+  path.height = Math.round(geo.height * ratio);
+  const box = 80 * geo.s;
+  halo.width = halo.height = Math.round(1.5 * box * ratio);
+  document.body.append(path, halo);
+  const pc = path.getContext('2d')!;
+  const hc = halo.getContext('2d')!;
+  const pulse = new RoutePulse();
+  const times: number[] = [];
+  for (let i = 0; i < frames + 5; i++) {
+    const now = await new Promise<number>((r) => requestAnimationFrame(r));
+    const t0 = performance.now();
+    const t = pulse.tick(now);
+    pc.setTransform(ratio, 0, 0, ratio, 0, 0);
+    pc.clearRect(0, 0, geo.width, geo.height);
+    paintRoutePath(pc, { geometry: geo, lastUnlocked: 2, current: 2, t });
+    hc.setTransform(ratio, 0, 0, ratio, 0, 0);
+    hc.clearRect(0, 0, 1.5 * box, 1.5 * box);
+    paintHalo(hc, box, 0.25 * box, 0xff1fa9d6, t);
+    const dt = performance.now() - t0;
+    if (i >= 5) times.push(dt);
+  }
+  path.remove();
+  halo.remove();
+  return { frames: times.length, median: pct(times, 0.5), p95: pct(times, 0.95) };
 };

@@ -4,6 +4,8 @@
 // The tariff "draw_lesson" grants once per child, lesson ("meta") and day; a repeat that day is capped.
 // The tariff "world_lesson" grants for the first WORLD_LESSONS_A_DAY lessons of a child's day, then is capped.
 export const WORLD_LESSONS_A_DAY = 3;
+// The tariff "arcade_session" (suitcase and memory games) grants for the first ARCADE_SESSIONS_A_DAY games of a child's day, then is capped.
+export const ARCADE_SESSIONS_A_DAY = 5;
 // The tariff "pdd_ticket" grants for a good ticket ("meta" "ticket") or a passed exam ("exam"), the first
 // PDD_CLAIMS_A_DAY claims of a child's day; later claims that day are capped. Any other "meta" is refused.
 export const PDD_CLAIMS_A_DAY = 3;
@@ -55,6 +57,20 @@ export default async function milesEarn(ctx) {
     }
     ctx.state.drawLessons.add(key);
     reply.data.granted = 10;
+    return reply;
+  }
+  if (tariff === 'arcade_session') {
+    const d = new Date();
+    const key = `${ctx.token ?? ''}|${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    ctx.state.arcadeSessions ??= new Map();
+    const n = ctx.state.arcadeSessions.get(key) ?? 0;
+    const reply = await ctx.reply();
+    if (n >= ARCADE_SESSIONS_A_DAY) {
+      reply.data.granted = 0;
+      reply.data.capped_by_daily_cap = false;
+      return reply;
+    }
+    ctx.state.arcadeSessions.set(key, n + 1);
     return reply;
   }
   if (tariff === 'chess_lesson') {

@@ -7,6 +7,9 @@ import { LANDMARKS, kSuitcaseCountries } from '../suitcase-country';
 import { paintSuitcaseBoard } from './board-painter';
 import { FrameCache, paintSuitcaseFrame } from './frame-cache';
 import { BlockCache, paintBlock, paintGhost, paintMiniPiece, paintPowerIcon } from './item-art';
+import { paintGameMiniStamp, paintPassportEmblem, paintPassportMiniStamp } from './passport';
+import { paintHalo, paintRoutePath, routeGeometry } from './route-map';
+import { paintPostageStamp } from './stamp-postcard';
 import { SuitcaseFx } from './suitcase-fx';
 import { DayStampPainter, paintPlane, paintSkyline, paintStamp, SkyPainter } from './travel-art';
 
@@ -68,6 +71,14 @@ describe('painters on any size', () => {
       new DayStampPainter('08.03', 1, 0.15).paint(ctx, size);
       paintStamp(ctx, { x: 10, y: 10 }, 0xffe0301e, 'cn', Math.min(w, h));
       paintPlane(ctx, { x: 10, y: 10 }, 0xff000000, Math.min(w, h), 0.5);
+      for (const c of kSuitcaseCountries) {
+        paintPostageStamp(ctx, size, c);
+        paintPassportMiniStamp(ctx, size, { country: c, packed: c.hasPhoto });
+        paintGameMiniStamp(ctx, size, c);
+      }
+      paintPassportEmblem(ctx, size);
+      paintHalo(ctx, Math.min(w, h), 4, 0xff1fa9d6, 0.3);
+      paintRoutePath(ctx, { geometry: routeGeometry(Math.min(w, h)), lastUnlocked: 3, current: 4, t: 0.7 });
     };
     expect(run).not.toThrow();
     if (!(Math.min(w, h) > 0)) expect(calls()).toBe(0);

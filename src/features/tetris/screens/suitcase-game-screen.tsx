@@ -1,0 +1,396 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useNavigator, useOverlayHost, usePopGuard, type DezeRoute } from '../../../core/navigation/navigator';
+import { useNotifier } from '../../../core/notifier';
+import { textWidth } from '../../../core/text/text-layout';
+import { screenTextScale, textMeasurer, type TextStyle } from '../../../core/text/text-measure';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { onEveryFrame } from '../../../core/theme/motion';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
+import { clock } from '../../../platform/clock';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { AchvToast } from '../../games/common/achv-toast';
+import { GameAge, type GameAgeBand } from '../../games/common/game-age';
+import { GameVoice } from '../../games/common/game-voice';
+import { GamesApi } from '../../games/common/games-api';
+import { GameAward } from '../../games/game-award';
+import { afterBlockedPop, showLeaveGameDialog } from '../../games/common/game-guards';
+import { useGameVoiceContext } from '../../games/common/game-intro-voice';
+import { GameSfx, gameAudioUrl } from '../../games/common/game-sfx';
+import { GamesLabel, type GameTextCss } from '../../games/common/games-text';
+import { tt, ttW4 } from '../data/suitcase-text';
+import type { PieceKind } from '../engine/pieces';
+import type { SuitcaseProgress } from '../suitcase-progress';
+import { paintSuitcaseBoard, suitcaseSizeFor, type BoardSize } from '../widgets/board-painter';
+import { FrameCache } from '../widgets/frame-cache';
+import { BlockCache, paintMiniPiece } from '../widgets/item-art';
+import { css, towardBlack, towardWhite } from '../widgets/picture';
+import { CountryBackdrop } from '../widgets/stamp-postcard';
+import { GestureHint, PowerHint, PowerRow, SuitcasePad } from '../widgets/suitcase-controls';
+import { SuitcaseGameFlow } from './suitcase-game-flow';
+
+const BACKGROUND = '#1F2340';
+const SIDE_INK = 0xff6b7396;
+
+/** The side column's width: 74 for toddlers, 70 otherwise. */
+export const sideWidth = (toddler: boolean): number => (toddler ? 74 : 70);
+
+/**
+ * The text a side box shows: the label where it fits (0.7 of its width within the box) or where
+ * the short label is no narrower; else the short label.
+ */
+export function sideLabel(label: string, short: string | null, style: TextStyle, maxWidth: number, oneLine = false, scale = screenTextScale(), measurer = textMeasurer()): string {
+  if (short === null || short === label || !Number.isFinite(maxWidth)) return label;
+  const measure = (text: string) => {
+    if (oneLine) return textWidth(text, style, { scale, measurer });
+    let w = 0;
+    for (const word of text.split(/\s+/)) if (word) w = Math.max(w, textWidth(word, style, { scale, measurer }));
+    return w;
+  };
+  const w = measure(label);
+  if (maxWidth - 2 >= 0.7 * w) return label;
+  return w > measure(short) ? short : label;
+}
+
+/** The board's and the play row's sizes in a box W × H. */
+export function playAreaLayout(W: number, H: number, cols: number, rows: number, toddler: boolean): { board: BoardSize; rowWidth: number; side: number } {
+  const side = sideWidth(toddler);
+  const board = suitcaseSizeFor({ maxWidth: Math.max(0, W - 2 * side - 16), maxHeight: H }, cols, rows);
+  return { board, rowWidth: Math.min(W, board.width + 2 * side + 40), side };
+}
+
+function useBoxSize<E extends HTMLElement>(): [RefObject<E | null>, { width: number; height: number } | null] {
+  const ref = useRef<E | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setSize((s) => (s && s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+const labelCss: GameTextCss = { fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 12, color: css(SIDE_INK) };
+const boxCss: CSSProperties = { background: 'rgba(255, 255, 255, 0.94)', boxShadow: '0 4px 0 0 rgba(0, 0, 0, 0.25)', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '6px 4px', boxSizing: 'border-box', width: '100%' };
+
+function SideBox({ label, short, onTap, children, width, dataKey }: { label: string; short?: string | null; onTap?: () => void; children: ReactNode; width: number; dataKey: string }) {
+  const shown = sideLabel(label, short ?? null, labelCss as TextStyle, width - 8);
+  const content = (
+    <>
+      <GamesLabel text={shown} style={labelCss} maxLines={3} oneLineFactor={0.8} minFactor={0.6} />
+      <div style={{ height: 4 }} />
+      {children}
+    </>
+  );
+  return onTap ? (
+    <button type="button" data-key={dataKey} onClick={onTap} className="deze-hit" style={{ ...boxCss, borderRadius: 18, border: 'none', cursor: 'pointer' }}>
+      {content}
+    </button>
+  ) : (
+    <div data-key={dataKey} style={{ ...boxCss, borderRadius: 18 }}>
+      {content}
+    </div>
+  );
+}
+
+function StatBox({ label, short, value, width, dataKey }: { label: string; short?: string | null; value: string; width: number; dataKey: string }) {
+  const shown = sideLabel(label, short ?? null, labelCss as TextStyle, width - 8, true);
+  return (
+    <div data-key={dataKey} style={{ ...boxCss, borderRadius: 14 }}>
+      <GamesLabel text={shown} style={labelCss} maxLines={1} oneLineFactor={0} />
+      <GamesLabel text={value} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 16, color: '#37345C' }} maxLines={1} oneLineFactor={0} />
+    </div>
+  );
+}
+
+function ProgressStrip({ fraction, color, label }: { fraction: number; color: number; label: string }) {
+  const f = Number.isFinite(fraction) ? Math.max(0, Math.min(1, fraction)) : 0;
+  return (
+    <div data-key="suitcase_progress_strip" style={{ position: 'relative', height: 24, borderRadius: 12, background: 'rgba(255, 255, 255, 0.94)', border: `1.5px solid ${css(towardBlack(color, 0.25))}`, overflow: 'hidden', boxSizing: 'border-box' }}>
+      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${f * 100}%`, background: `linear-gradient(90deg, ${css(towardWhite(color, 0.55))}, ${css(towardWhite(color, 0.25))})`, transition: 'width 300ms' }} />
+      <div style={{ position: 'absolute', inset: '0 8px', display: 'flex', alignItems: 'center' }}>
+        <GamesLabel text={label} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 12, color: '#37345C' }} maxLines={1} oneLineFactor={0} />
+      </div>
+    </div>
+  );
+}
+
+const paintMini = (ctx: CanvasRenderingContext2D, size: CanvasSize, s: { kind: PieceKind | null; dim: boolean }) => paintMiniPiece(ctx, size, s.kind, s.dim);
+
+function Mini({ kind, dim, w, h }: { kind: PieceKind | null; dim: boolean; w: number; h: number }) {
+  const state = useMemo(() => ({ kind, dim }), [kind, dim]);
+  return (
+    <div style={{ width: Math.max(0, w), height: Math.max(0, h) }}>
+      <CanvasView paint={paintMini} state={state} />
+    </div>
+  );
+}
+
+/** The top bar's middle: the country and how much of it is packed, following every frame. */
+function TopMiddle({ flow }: { flow: SuitcaseGameFlow }) {
+  const tr = useTranslation();
+  useNotifier(flow.fx);
+  const target = flow.engine.rules.targetLines;
+  const done = Math.min(flow.engine.lines, target);
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <GamesLabel text={tr.t(flow.country.nameKey)} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 18, color: '#FFFFFF' }} maxLines={1} align="start" oneLineFactor={0} />
+      <ProgressStrip fraction={target > 0 ? done / target : 0} color={flow.country.color} label={tt(tr, 'packed_count', { done: String(done), total: String(target) })} />
+    </div>
+  );
+}
+
+function LeftColumn({ flow, side, band }: { flow: SuitcaseGameFlow; side: number; band: GameAgeBand }) {
+  const tr = useTranslation();
+  useNotifier(flow.fx);
+  const e = flow.engine;
+  return (
+    <div style={{ width: side, flex: 'none', display: 'flex', flexDirection: 'column', gap: 0 }}>
+      {flow.holdShown && (
+        <>
+          <SideBox dataKey="suitcase_hold" label={tt(tr, 'hold')} onTap={() => flow.hold()} width={side}>
+            <Mini kind={e.held} dim={!e.canHold} w={side - 14} h={side - 22} />
+          </SideBox>
+          <div style={{ height: 8 }} />
+        </>
+      )}
+      <StatBox dataKey="suitcase_stat_score" label={tt(tr, 'score')} value={String(e.score)} width={side} />
+      {(band === 'middle' || band === 'teen') && (
+        <>
+          <div style={{ height: 6 }} />
+          <StatBox dataKey="suitcase_stat_speed" label={ttW4(tr, 'speed') ?? tt(tr, 'level')} short={tt(tr, 'level')} value={String(e.level)} width={side} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function RightColumn({ flow, side }: { flow: SuitcaseGameFlow; side: number }) {
+  const tr = useTranslation();
+  useNotifier(flow.fx);
+  const next = flow.engine.preview;
+  return (
+    <div style={{ width: side, flex: 'none' }}>
+      <SideBox dataKey="suitcase_next" label={ttW4(tr, 'next_items') ?? tt(tr, 'next')} short={tt(tr, 'next')} width={side}>
+        {next.map((k, i) => (
+          <div key={i} style={{ padding: '3px 0' }}>
+            {i === 0 ? <Mini kind={k} dim={false} w={side - 14} h={side - 22} /> : <Mini kind={k} dim w={side - 26} h={side - 36} />}
+          </div>
+        ))}
+      </SideBox>
+    </div>
+  );
+}
+
+/** The board: painted on every effects notification; every touch on it is a gesture. */
+function Board({ flow, size }: { flow: SuitcaseGameFlow; size: BoardSize }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [blocks] = useState(() => new BlockCache());
+  const [frames] = useState(() => new FrameCache());
+  flow.cell = size.width / (flow.engine.rules.cols + 1.2);
+  useEffect(() => {
+    const draw = () => {
+      const c = canvas.current;
+      const ctx = c?.getContext?.('2d');
+      if (!c || !ctx) return;
+      const dpr = window.devicePixelRatio || 1;
+      const w = Math.max(1, Math.round(size.width * dpr));
+      const h = Math.max(1, Math.round(size.height * dpr));
+      if (c.width !== w || c.height !== h) {
+        c.width = w;
+        c.height = h;
+      }
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, size.width, size.height);
+      paintSuitcaseBoard(ctx, size, { engine: flow.engine, fx: flow.fx, color: flow.country.color, blocks, frame: frames });
+    };
+    draw();
+    return flow.fx.subscribe(draw);
+  }, [flow, size, blocks, frames]);
+  const drag = useRef<{ id: number; x: number; y: number; t: number; vx: number; vy: number; moved: boolean } | null>(null);
+  return (
+    <TutorialAnchor id="suitcase.board">
+      <canvas
+        ref={canvas}
+        data-key="suitcase_board"
+        style={{ width: size.width, height: size.height, display: 'block', touchAction: 'none' }}
+        onPointerDown={(e) => {
+          if (drag.current) return;
+          drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, vx: 0, vy: 0, moved: false };
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          const dx = e.clientX - d.x;
+          const dy = e.clientY - d.y;
+          if (!d.moved && Math.hypot(dx, dy) < 8) return;
+          if (!d.moved) {
+            d.moved = true;
+            flow.panStart();
+          }
+          const dt = Math.max(1, e.timeStamp - d.t);
+          d.vx = (dx / dt) * 1000;
+          d.vy = (dy / dt) * 1000;
+          d.x = e.clientX;
+          d.y = e.clientY;
+          d.t = e.timeStamp;
+          flow.pan(dx, dy);
+        }}
+        onPointerUp={(e) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          drag.current = null;
+          if (d.moved) flow.panEnd(d.vx, d.vy);
+          else flow.tap();
+        }}
+        onPointerCancel={() => (drag.current = null)}
+      />
+    </TutorialAnchor>
+  );
+}
+
+function PlayArea({ flow, band }: { flow: SuitcaseGameFlow; band: GameAgeBand }) {
+  const [ref, box] = useBoxSize<HTMLDivElement>();
+  const rules = flow.engine.rules;
+  const layout = box ? playAreaLayout(box.width, box.height, rules.cols, rules.rows, flow.toddler) : null;
+  const hint = flow.hintPower ? flow.powerHintText(flow.hintPower) : null;
+  return (
+    <div ref={ref} data-key="suitcase_play_area" style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+      {layout && (
+        <div data-key="suitcase_play_row" style={{ width: layout.rowWidth, display: 'flex', alignItems: 'flex-start', gap: 8, padding: '0 8px', boxSizing: 'border-box' }}>
+          <LeftColumn flow={flow} side={layout.side} band={band} />
+          <div style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
+            <Board flow={flow} size={suitcaseSizeFor({ maxWidth: layout.board.width, maxHeight: layout.board.height }, rules.cols, rules.rows)} />
+            {hint !== null && (
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 6 }}>
+                <PowerHint text={hint} />
+              </div>
+            )}
+          </div>
+          <RightColumn flow={flow} side={layout.side} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The game screen for one country of the route; pops with true when the child goes back to the route. */
+export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: number; progress: SuitcaseProgress }) {
+  const tr = useTranslation();
+  const nav = useNavigator();
+  const kid = useKidOrNull();
+  const g = useGameVoiceContext();
+  const [, setVersion] = useState(0);
+  const shown = useRef(true);
+  const token = useRef({});
+  const band = GameAge.read(kid);
+  const repository = useDezeRepositoryOrNull() ?? undefined;
+  const gameState = useGameStateOrNull();
+  const overlay = useOverlayHost();
+  const live = useRef({ tr, g, overlay });
+  live.current = { tr, g, overlay };
+  const [api] = useState(() => GamesApi.of({ repository, game: gameState, kid }));
+  const t = (key: string, args?: Record<string, unknown>) => live.current.tr.t(key, args as Record<string, string>);
+  const [flow] = useState(
+    () =>
+      new SuitcaseGameFlow(countryIndex, progress, {
+        sfx: GameSfx,
+        lifecycle: appLifecycle(),
+        band,
+        tutorialRunning: () => DezeTutorial.isRunning,
+        hasAsset: async (path) => gameAudioUrl(path) !== null,
+        now: () => clock().now(),
+        shown: () => shown.current,
+        close: (result) => nav.pop(result),
+        replaceWith: (index) => nav.replace(suitcaseGameRoute(index, progress)),
+        confirmModeSwitch: () =>
+          showLeaveGameDialog(nav, live.current.g, tt(live.current.tr, 'mode_switch_no'), tt(live.current.tr, 'mode_switch_yes'), {
+            titleKey: 'kv2c_tetris.mode_switch_title',
+            subtitleKey: 'kv2c_tetris.mode_switch_sub',
+            icon: 'refresh',
+          }),
+        changed: () => {
+          if (shown.current) setVersion((v) => v + 1);
+        },
+        text: (key, args) => live.current.tr.t(key, args),
+        textW4: (key, args) => ttW4(live.current.tr, key, args),
+        tutorialEvent: (name) => DezeTutorial.event(name),
+        exists: (key) => live.current.tr.exists(key),
+        voice: {
+          sayKey: (key) => GameVoice.sayKey(live.current.g, key),
+          sayKeys: (keys) => GameVoice.sayKeys(live.current.g, keys),
+          stop: () => GameVoice.stop(),
+        },
+        end: {
+          gameResult: (outcome, idem, level, score, lines) => api.gameResult('tetris', idem, 'solo', outcome, { level, score, lines }),
+          saveStats: (best, stats, level) => api.saveGameStats('tetris', best, stats, { level }),
+          claimArcade: async (meta) => (gameState ? GameAward.claim(gameState, 'arcade', meta, t) : { miles: 0, text: '', capped: false }),
+          applyResult: (outcome) => (gameState ? GameAward.applyResult(gameState, outcome, t) : ''),
+          milesText: (n) => GameAward.milesText(n, t),
+          showAchievements: (list) => AchvToast.show(live.current.overlay, list),
+        },
+      }),
+  );
+  useEffect(() => {
+    shown.current = true;
+    flow.open();
+    let start: number | null = null;
+    const stop = onEveryFrame((now) => {
+      start ??= now;
+      flow.onTick(now - start + 1);
+    });
+    return () => {
+      shown.current = false;
+      stop();
+      flow.close();
+    };
+  }, [flow]);
+  usePopGuard(() => {
+    if (flow.backLeaves) return true;
+    afterBlockedPop(token.current, () => flow.back(), () => shown.current);
+    return false;
+  });
+  return (
+    <div data-key="suitcase_game" data-phase={flow.phase} data-paused={flow.paused ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: BACKGROUND, overflow: 'hidden' }}>
+      <CountryBackdrop country={flow.country} shade={0.35} />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
+        <div data-key="suitcase_top_bar" style={{ display: 'flex', alignItems: 'center', padding: '8px 10px' }}>
+          <DezeBackButton onTap={() => flow.back()} />
+          <div style={{ width: 10 }} />
+          <TopMiddle flow={flow} />
+          <div style={{ width: 8 }} />
+          <button
+            type="button"
+            data-key="suitcase_pause"
+            aria-label={tt(tr, 'pause')}
+            onClick={() => flow.pause()}
+            className="deze-hit"
+            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: '#FFFFFF', boxShadow: '0 4px 0 0 #D9E7FA', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' }}
+          >
+            <MaterialGlyph name="pause" size={26} color="#37345C" />
+          </button>
+        </div>
+        <PlayArea flow={flow} band={band} />
+        <PowerRow flow={flow} simple={flow.toddler || band === 'preschool'} />
+        {flow.showButtons ? <SuitcasePad flow={flow} /> : <GestureHint hidden={flow.howtoOpen} />}
+        <div style={{ height: 6 }} />
+      </div>
+    </div>
+  );
+}
+
+/** The route of a game screen for a country. */
+export function suitcaseGameRoute(countryIndex: number, progress: SuitcaseProgress): DezeRoute {
+  return { name: 'tetris_game', build: () => <SuitcaseGameScreen countryIndex={countryIndex} progress={progress} /> };
+}
