@@ -68,7 +68,7 @@ describe('games over real HTTP against the demo backend', () => {
   it('reads and saves statistics and the chess operations', async () => {
     setOfflinePuzzleSource(async () => '{"puzzles":[]}');
     const { api } = games();
-    expect(await api.gameStats('Tetris')).toMatchObject({ game: 'tetris', bestScore: 1200, offline: false });
+    expect(await api.gameStats('Chess')).toMatchObject({ game: 'chess', bestScore: 1200, offline: false });
     expect(await api.saveGameStats('tetris', 1500, { runs: 2 }, { level: 4 })).toMatchObject({ bestScore: 1500, level: 4, stats: { runs: 2 } });
     const daily = await api.daily({ age: 11 });
     expect(daily?.offline).toBe(false);
