@@ -11,6 +11,7 @@ import { GameSfx } from '../../../games/common/game-sfx';
 import { ChessAi } from '../../engine/ai';
 import { ChessPosition } from '../../engine/position';
 import { type ChessMove, PieceKind, type Side, sqName, trySqIndex } from '../../engine/types';
+import { checkPuzzle, parsePuzzleMove } from '../../data/puzzle-check';
 import type { BoardArrow, BoardSide, SquareMark } from '../board/board-model';
 import { PuzzleAttempt, type PuzzleReport } from './puzzle-records';
 
@@ -21,8 +22,6 @@ export const HINT_TINT = 0x8cffc93c; // 0xFFFFC93C at 55 % opacity
 const SOLUTION_STEP_MS = 900;
 const SOLUTION_FIRST_MS = 250;
 const ENGINE_REPLY_MS = 600;
-const MAX_SCRIPT = 40;
-const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface PuzzleControllerOptions {
   readonly opponentDelay?: number;
@@ -38,23 +37,9 @@ export interface PuzzleControllerOptions {
   readonly monoMicros?: MonoMicros;
 }
 
-/** One script move: UCI, or the king-onto-own-rook castling form of public collections. */
-export function parsePuzzleMove(position: ChessPosition, text: string): ChessMove | null {
-  const uci = position.parseUci(text);
-  if (uci) return uci;
-  if (text.length < 4) return null;
-  const from = trySqIndex(text.slice(0, 2));
-  const to = trySqIndex(text.slice(2, 4));
-  if (from === null || to === null) return null;
-  const king = position.pieceAt(from);
-  const rook = position.pieceAt(to);
-  if (!king || !rook || king.kind !== PieceKind.king || rook.kind !== PieceKind.rook || king.side !== rook.side) return null;
-  const rank = Math.floor(from / 8);
-  const target = rank * 8 + ((to % 8) > (from % 8) ? 6 : 2);
-  return position.findMove(from, target);
-}
-
 const RU_SAN: Readonly<Record<string, string>> = { K: 'Кр', Q: 'Ф', R: 'Л', B: 'С', N: 'К' };
+
+export { checkPuzzle, parsePuzzleMove };
 
 /** Move notation in the child's language. */
 export function localSan(san: string, languageCode: string): string {
@@ -68,30 +53,6 @@ export function localSan(san: string, languageCode: string): string {
 export async function _engineReply(fen: string): Promise<string | null> {
   const m = await ChessAi.hint(fen, { timeMs: ENGINE_REPLY_MS });
   return m ? m.uci : null;
-}
-
-/**
- * The positions a puzzle passes through, or null when any part of it cannot be played: a bad id,
- * a FEN the engine refuses (kings, check on the side not to move, pawns on a back rank), a script
- * outside 2..40 moves, or any script move that cannot be read.
- */
-export function checkPuzzle(puzzle: { readonly id: string; readonly fen: string; readonly moves: readonly string[] }): ChessPosition | null {
-  if (typeof puzzle.id !== 'string' || !PLAIN_ID.test(puzzle.id)) return null;
-  if (!Array.isArray(puzzle.moves) || puzzle.moves.length < 2 || puzzle.moves.length > MAX_SCRIPT) return null;
-  let start: ChessPosition;
-  try {
-    start = ChessPosition.fromFen(String(puzzle.fen));
-  } catch {
-    return null;
-  }
-  let pos = start;
-  for (const text of puzzle.moves) {
-    if (typeof text !== 'string') return null;
-    const m = parsePuzzleMove(pos, text);
-    if (!m) return null;
-    pos = pos.play(m);
-  }
-  return start;
 }
 
 const defaultSfx = (name: string, fallback: string): void => void GameSfx.play(name, { fallback });
