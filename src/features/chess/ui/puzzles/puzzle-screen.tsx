@@ -53,6 +53,9 @@ export const PUZZLES_TUTORIAL = new DezeTutorialSpec({
   ],
 });
 
+/** The goal lines a preschool child hears (the goals of the two preschool themes and the fallbacks). */
+export const SPOKEN_GOALS: readonly string[] = ['kv2c_puzzles.goal_mate_one', 'kv2c_puzzles.goal_free', 'kv2c_puzzles.goal_mate', 'kv2c_puzzles.goal_best'];
+
 export interface PuzzleScreenProps {
   readonly daily?: DailyPuzzle | null;
   readonly theme?: string | null;
