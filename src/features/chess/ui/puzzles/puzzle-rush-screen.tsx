@@ -332,7 +332,7 @@ function Playing({ v, band, onBack, offlineCard }: { v: View; band: ReturnType<t
           </div>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <div key={v.puzzle.id} data-key="chess_rush_board" data-puzzle={v.puzzle.id} style={{ width: side, maxWidth: '100%' }}>
-              <PuzzleBoard controller={v.controller} maxWidth={side} />
+              <PuzzleBoard controller={v.controller} size={side} />
             </div>
           </div>
           <PuzzleStatus controller={v.controller} goalText={t(PuzzleThemes.goalKey(v.puzzle))} band={band} />

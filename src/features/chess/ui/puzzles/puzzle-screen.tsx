@@ -386,7 +386,7 @@ function Play({
         )}
         <div style={{ marginTop: 14, display: 'flex', justifyContent: 'center' }}>
           <div key={puzzle.id} style={{ width: side, maxWidth: '100%' }}>
-            <PuzzleBoard controller={c} boardKey="chess_puzzle_board" maxWidth={side} />
+            <PuzzleBoard controller={c} boardKey="chess_puzzle_board" size={side} />
           </div>
         </div>
         <div style={{ marginTop: 10 }}>

@@ -79,7 +79,8 @@ export function boardFrameColor(c: Pick<PuzzleController, 'phase' | 'solutionSho
   return null;
 }
 
-export function PuzzleBoard({ controller, theme = CLASSIC_THEME, boardKey, maxWidth }: { controller: PuzzleController; theme?: ChessBoardTheme; boardKey?: string; maxWidth?: number }) {
+/** The board in a square of `size` px, frame included. */
+export function PuzzleBoard({ controller, theme = CLASSIC_THEME, boardKey, size }: { controller: PuzzleController; theme?: ChessBoardTheme; boardKey?: string; size: number }) {
   const c = useNotifier(controller);
   const frame = boardFrameColor(c);
   const interactive = c.phase === 'solverTurn';
@@ -87,8 +88,10 @@ export function PuzzleBoard({ controller, theme = CLASSIC_THEME, boardKey, maxWi
     <div
       data-key="puzzle_board_frame"
       data-phase={c.phase}
-      style={{ padding: 4, borderRadius: 18, background: frame === null ? 'transparent' : argb(frame), transition: 'background 220ms' }}
+      data-side={c.orientation}
+      style={{ width: size, height: size, boxSizing: 'border-box', padding: 4, borderRadius: 18, background: frame === null ? 'transparent' : argb(frame), transition: 'background 220ms' }}
     >
+      <div style={{ position: 'relative', width: size - 8, height: size - 8 }}>
       <ChessBoardView
         boardKey={boardKey}
         fen={c.position.fen}
@@ -108,8 +111,10 @@ export function PuzzleBoard({ controller, theme = CLASSIC_THEME, boardKey, maxWi
         theme={theme}
         pieceSet="toy"
         moveDuration={220}
-        maxWidth={maxWidth}
+        maxWidth={size - 8}
+        maxHeight={size - 8}
       />
+      </div>
     </div>
   );
 }
