@@ -41,13 +41,13 @@ function ownerTag(kidId: number): string {
 }
 
 /** A child of the band on a touch phone, from the games tab to the chess home. */
-async function openChessHome(age: number, band: string, setup?: (a: OpenedApp) => void): Promise<void> {
+async function openChessHome(age: number, band: string, setup?: (a: OpenedApp) => void, seed: Record<string, string | object> = {}): Promise<void> {
   app = await openApp({ path: null });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024) });
+  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -116,7 +116,8 @@ function wrongMove(p: SetPuzzle): string {
 }
 
 const results = () => app!.backend.received().filter((r) => r.operation === 'chess_puzzle_result').map((r) => Object.fromEntries(r.fields));
-const earns = () => app!.backend.received().filter((r) => r.operation === 'miles_earn').map((r) => Object.fromEntries(r.fields));
+const earns = () =>
+  app!.backend.received().filter((r) => r.operation === 'miles_earn').map((r) => Object.fromEntries(r.fields)).filter((f) => String(f.tariff_code).startsWith('chess'));
 const onScreen = async () => byId((await page.getAttribute(sel('puzzle_play'), 'data-puzzle'))!);
 
 describe('chess puzzles', () => {
@@ -175,10 +176,14 @@ describe('chess puzzles', () => {
   });
 
   it('a preschool child with the backend offline plays the packaged daily, without a solution button', async () => {
-    await openChessHome(5, 'preschool', (a) => {
-      a.backend.state.chessSchool = new Map([['demo-token-0001', { l01: 3 }]]);
-      for (const op of ['chess_daily', 'chess_puzzles', 'chess_puzzle_result']) a.backend.override(op, { status: 503, times: 50 });
-    });
+    await openChessHome(
+      5,
+      'preschool',
+      (a) => {
+        for (const op of ['chess_daily', 'chess_puzzles', 'chess_puzzle_result']) a.backend.override(op, { status: 503, times: 50 });
+      },
+      { kv2c_school_progress: { l01: 3 } },
+    );
     await tapTile('chess_home_daily');
     await page.waitForSelector(sel('puzzle_play'));
     expect(await page.locator(sel('puzzle_solution')).count()).toBe(0);
