@@ -2,13 +2,15 @@
 // rating up 12 and the streak on, a missed one moves it down 10 and ends the streak; a puzzle
 // solved before is a repeat and moves nothing. A solved daily marks today's daily solved.
 const START = 880;
+// The recorded daily reply's streak.
+const DAILY_STREAK = 2;
 
 function record(ctx) {
   ctx.state.chessPuzzles ??= new Map();
   const key = ctx.token ?? '';
   let r = ctx.state.chessPuzzles.get(key);
   if (!r) {
-    r = { rating: START, streak: 0, best: 0, solved: new Set(), solvedTotal: 0, failedTotal: 0, dailyDay: null, dailyStreak: 0 };
+    r = { rating: START, streak: 0, best: 0, solved: new Set(), solvedTotal: 0, failedTotal: 0, dailyDay: null, dailyStreak: DAILY_STREAK };
     ctx.state.chessPuzzles.set(key, r);
   }
   return r;
