@@ -155,6 +155,18 @@ describe('chess puzzles', () => {
     expect(await page.textContent(sel('puzzle_progress'))).toBe('Puzzle 2 of 20');
   });
 
+  it('a theme with no puzzles anywhere shows the empty view, whose button goes back', async () => {
+    await openChessHome(11, 'middle', (a) => a.backend.override('chess_puzzles', { body: { type: true, data: { puzzles: [] } }, times: 10 }));
+    await tapTile('chess_home_puzzles');
+    await page.waitForSelector(sel('puzzles_home'));
+    await page.locator(sel('puzzles_theme_fork')).scrollIntoViewIfNeeded();
+    await page.tap(sel('puzzles_theme_fork'));
+    await page.waitForSelector(sel('puzzle_empty_back'));
+    expect(await page.locator(sel('puzzle_play')).count()).toBe(0);
+    await page.tap(sel('puzzle_empty_back'));
+    await page.waitForSelector(sel('puzzles_theme_fork'));
+  });
+
   it('the daily from the chess home opens at once, is solved with one miles claim, and a replay sends nothing', async () => {
     await openChessHome(11, 'middle');
     await tapTile('chess_home_daily');

@@ -31,6 +31,7 @@ import {
   RUSH_BEST_KEY, RUSH_END_MS, RUSH_LIVES, RUSH_NEXT_CLEAN_MS, RUSH_NEXT_MISS_MS, RUSH_REFILL_BELOW, RUSH_SECONDS, rushBaseRating, rushBatch, rushClock, rushRating,
 } from './puzzle-rush-logic';
 import { PuzzleBoard, PuzzleChip, PuzzleSideChip, PuzzleStatus } from './puzzle-views';
+import './puzzles.css';
 
 export const RUSH_TUTORIAL = new DezeTutorialSpec({
   id: 'chess.rush',

@@ -33,6 +33,7 @@ import { PuzzleSeen, type PuzzleAttempt, type PuzzleReport } from './puzzle-reco
 import { difficultyKey, fillSeries, milesClaim, seriesControllerSettings } from './puzzle-series';
 import { PuzzleStars } from './puzzle-stars';
 import { PuzzleBoard, PuzzleChip, PuzzleControls, PuzzleDeltaChip, PuzzleSideChip, PuzzleStatus } from './puzzle-views';
+import './puzzles.css';
 
 /** The guided tour of the first puzzle. */
 export const PUZZLES_TUTORIAL = new DezeTutorialSpec({
