@@ -1,11 +1,13 @@
 // Chess puzzles: checking a batch of 40 puzzles (id, position, whole script read
-// through) before they are played, median ≤ 5 ms in Node.
+// through) before they are played, median ≤ 5 ms in Node; and the puzzles home's
+// layout with 47 themes in Chromium (home.mjs).
 // Run: node bench/chess-puzzles/index.mjs [--quick]
 import { build } from 'rolldown';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { benchHome } from './home.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'chess-puzzles-bench-'));
@@ -32,4 +34,5 @@ times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 const pass = median <= GOAL_MS;
 console.log(`check 40 puzzles (${ok} playable): median ${median.toFixed(2)} ms, p95 ${times[Math.floor(times.length * 0.95)].toFixed(2)} ms (goal ≤ ${GOAL_MS} ms) ${quick ? '(quick: not checked)' : pass ? 'ok' : 'MISSED'}`);
-if (!quick && (!pass || ok !== 40)) process.exit(1);
+const homeOk = await benchHome({ quick });
+if (!quick && (!pass || ok !== 40 || !homeOk)) process.exitCode = 1;
