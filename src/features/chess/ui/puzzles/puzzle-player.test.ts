@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChessPuzzle } from '../../../games/common/chess-puzzle';
 import { ChessPosition } from '../../engine/position';
-import { checkPuzzle, localSan, parsePuzzleMove, PuzzleController, type PuzzleControllerOptions, type PuzzleReportPolicy } from './puzzle-player';
+import { checkPuzzle, localSan, moveSound, parsePuzzleMove, PuzzleController, type PuzzleControllerOptions, type PuzzleReportPolicy } from './puzzle-player';
 import type { PuzzleAttempt, PuzzleReport } from './puzzle-records';
 
 // Black's king walks into the corner, then Qc8 mates; Qc7 would stalemate.
@@ -86,6 +86,19 @@ describe('reading the script', () => {
     r.c.showSolution();
     await wait(r, 5000);
     expect([r.done, r.reports, r.sounds]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['a check before a capture', '3qk3/8/8/8/8/8/8/3RK3 w - - 0 1', 'd1d8', 'chess_check'],
+    ['a promotion', 'k7/4P3/8/8/8/8/8/7K w - - 0 1', 'e7e8n', 'chess_promote'],
+    ['castling', '4k3/8/8/8/8/8/8/4K2R w K - 0 1', 'e1g1', 'chess_castle'],
+    ['a capture', '4k3/8/8/8/8/8/3p4/3RK3 w - - 0 1', 'd1d2', 'chess_capture'],
+    ['en passant', '4k3/8/8/3Pp3/8/8/8/4K3 w - e6 0 1', 'd5e6', 'chess_capture'],
+    ['a plain move', '4k3/8/8/8/8/8/8/4K3 w - - 0 1', 'e1d1', 'chess_move'],
+  ])('the move sound of %s', (_name, fen, uci, sound) => {
+    const pos = ChessPosition.fromFen(fen);
+    const m = pos.parseUci(uci)!;
+    expect(moveSound(m, pos.play(m))).toBe(sound);
   });
 
   it('localSan names the pieces in Russian and leaves other languages alone', () => {
