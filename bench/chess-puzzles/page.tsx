@@ -46,3 +46,30 @@ async function run(opts: { runs: number }) {
 }
 
 (window as unknown as { __layout: typeof run }).__layout = run;
+
+/** A wrong move in a middlegame puzzle; the engine's reply searched on its worker while long tasks are watched. */
+async function explain(opts: { runs: number }) {
+  const { PuzzleController } = await import('../../src/features/chess/ui/puzzles/puzzle-player');
+  const { ChessPuzzle } = await import('../../src/features/games/common/chess-puzzle');
+  const long: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) long.push(e.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const answered: number[] = [];
+  const fen = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R w KQkq - 2 3';
+  for (let r = 0; r < opts.runs; r++) {
+    const c = new PuzzleController(new ChessPuzzle('bench', fen, ['f1c4', 'g8f6', 'f3g5', 'd7d5'], 1200, []), () => {}, 'none', { opponentDelay: 0, sfx: () => {} });
+    await new Promise((done) => setTimeout(done, 30));
+    const t0 = performance.now();
+    c.tryMove('a7', 'a6', null);
+    while (c.replySan === null && performance.now() - t0 < 3000) await new Promise((done) => setTimeout(done, 10));
+    answered.push(c.replySan === null ? -1 : performance.now() - t0);
+    c.dispose();
+  }
+  await new Promise((done) => setTimeout(done, 100));
+  observer.disconnect();
+  return { longest: Math.max(0, ...long), answered };
+}
+
+(window as unknown as { __explain: typeof explain }).__explain = explain;
