@@ -1,5 +1,5 @@
 // The tariff "demo_two_achievements" answers with two new achievements.
-// The tariff "checkers_daily" grants once per child and day; a second claim that day grants nothing.
+// The tariffs "checkers_daily" and "chess_daily" grant once per child and day; a second claim that day grants nothing.
 // The tariff "chess_lesson" grants once per child and lesson (the lesson id comes as "meta").
 // The tariff "draw_lesson" grants once per child, lesson ("meta") and day; a repeat that day is capped.
 // The tariff "world_lesson" grants for the first WORLD_LESSONS_A_DAY lessons of a child's day, then is capped.
@@ -87,11 +87,11 @@ export default async function milesEarn(ctx) {
     return reply;
   }
   if (tariff === 'demo_two_achievements') return ctx.reply('two_achievements');
-  if (tariff === 'checkers_daily') {
+  if (tariff === 'checkers_daily' || tariff === 'chess_daily') {
     const d = new Date();
     const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
     ctx.state.checkersDaily ??= new Set();
-    const key = `${ctx.token ?? ''}|${day}`;
+    const key = `${tariff}|${ctx.token ?? ''}|${day}`;
     const reply = await ctx.reply();
     if (ctx.state.checkersDaily.has(key)) {
       reply.data.granted = 0;

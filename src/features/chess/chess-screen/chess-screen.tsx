@@ -14,6 +14,7 @@ import { useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GameSfx } from '../../games/common/game-sfx';
 import { GameVoice } from '../../games/common/game-voice';
 import { GamesApi } from '../../games/common/games-api';
+import type { DailyPuzzle } from '../../games/common/chess-puzzle';
 import { useTypeContext } from '../../games/common/games-text';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { GamesCascadeIn, IntroRun } from '../../games/games-cascade';
@@ -29,9 +30,9 @@ import { ChessHeader, ChessRow, ChessTile } from './chess-home-views';
 
 const SOUNDS = ['chess_move', 'chess_select', 'chess_capture', 'chess_illegal'] as const;
 
-const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
-/** School, puzzles and today's puzzle: coming-soon pages for now. */
-const soonPage = (name: string) => (): ReactNode => lazyScreen(loadSoon, { name });
+const loadPuzzles = () => import('../ui/puzzles/puzzles-home-screen');
+const puzzlesPage = (dailyFirst: boolean) => (): ReactNode => lazyScreen(loadPuzzles, { dailyFirst });
+const loadDaily = () => import('../ui/puzzles/puzzle-daily-screen');
 const loadSchool = () => import('../ui/school/chess-school-screen');
 const schoolPage = (): ReactNode => lazyScreen(loadSchool, {});
 
@@ -63,6 +64,7 @@ export default function ChessScreen() {
   const [boop, setBoop] = useState(0);
   const [data, setData] = useState<HomeData>(() => INITIAL(band));
   const [pageRef, pageWidth] = useBoxWidth<HTMLDivElement>();
+  const dailyPuzzle = useRef<DailyPuzzle | null>(null);
   const live = useRef({ shown: true, tutorialAsked: false, newKid: true, data, repository, game, kid, caller, voice, owner });
   Object.assign(live.current, { data, repository, game, kid, caller, voice, owner });
 
@@ -97,7 +99,10 @@ export default function ChessScreen() {
         setData((d) => ({ ...d, band: b, school, schoolLoaded: true, lastLevel }));
         startTutorial();
       },
-      second: (daily, rating, solvedToday) => setData((d) => ({ ...d, daily: daily ?? null, dailyLoading: false, solvedToday, rating: rating ?? d.rating })),
+      second: (daily, rating, solvedToday) => {
+        dailyPuzzle.current = daily ?? null;
+        setData((d) => ({ ...d, daily: daily ?? null, dailyLoading: false, solvedToday, rating: rating ?? d.rating }));
+      },
     });
 
   useEffect(() => {
@@ -129,9 +134,14 @@ export default function ChessScreen() {
       case 'school':
         return () => void push('chess_school', schoolPage);
       case 'daily':
-        return little ? () => void push('chess_daily', soonPage('chess_daily')) : () => void push('chess_puzzles', soonPage('chess_puzzles'));
+        return little
+          ? () => {
+              const daily = dailyPuzzle.current;
+              void push('chess_daily', () => lazyScreen(loadDaily, { daily, onResult: (solved: boolean) => solved && live.current.shown && void load() }));
+            }
+          : () => void push('chess_puzzles', puzzlesPage(true));
       case 'puzzles':
-        return () => void push('chess_puzzles', soonPage('chess_puzzles'));
+        return () => void push('chess_puzzles', puzzlesPage(false));
       case 'computer':
         return () => void push('chess_setup', () => <ChessPlaySetupScreen mode="computer" />);
       case 'duo':

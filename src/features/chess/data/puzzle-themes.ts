@@ -23,6 +23,11 @@ export interface ThemedPuzzle {
   readonly solutionMoves: readonly string[];
 }
 
+/** What the spare source also reads: the puzzle's rating. */
+export interface RatedPuzzle extends ThemedPuzzle {
+  readonly rating: number;
+}
+
 function row(
   id: string,
   key: string,
@@ -94,6 +99,14 @@ const MATE_IN_N: ReadonlyArray<readonly [string, string]> = [
   ['mateIn4', 'goal_mate_four'],
 ];
 
+/** Tried in this order when neither a mate count nor the series' theme names the goal. */
+const GOAL_PRIORITY: readonly string[] = [
+  'hangingPiece', 'fork', 'promotion', 'underPromotion', 'doubleCheck', 'pin', 'skewer', 'discoveredAttack', 'trappedPiece',
+  'sacrifice', 'defensiveMove',
+];
+
+const GOAL_GROUP = 'kv2c_puzzles.';
+
 /** Themes that never keep a puzzle from a band. */
 const NEUTRAL = new Set([
   'backRankMate', 'smotheredMate', 'anastasiaMate', 'arabianMate', 'bodenMate', 'doubleBishopMate', 'dovetailMate',
@@ -145,4 +158,36 @@ export const PuzzleThemes = {
   fitting<P extends ThemedPuzzle>(puzzles: readonly P[], band: GameAgeBand): P[] {
     return puzzles.filter((p) => PuzzleThemes.fits(p, band));
   },
+
+  /**
+   * The source used when a batch yields nothing that fits: the candidates of the theme that fit the band,
+   * nearest to the rating first; when none, the whole fallback list, shortest solutions first.
+   */
+  spare<P extends RatedPuzzle>(fallback: readonly P[], candidates: readonly P[], band: GameAgeBand, rating: number, opts: { theme?: string | null } = {}): P[] {
+    const theme = opts.theme ?? null;
+    const kept = candidates.filter((p) => (theme === null || theme === '' || p.themes.includes(theme)) && PuzzleThemes.fits(p, band));
+    if (kept.length > 0) return kept.map((p, i) => ({ p, i })).sort((a, b) => Math.abs(a.p.rating - rating) - Math.abs(b.p.rating - rating) || a.i - b.i).map((x) => x.p);
+    return fallback.map((p, i) => ({ p, i })).sort((a, b) => a.p.solutionMoves.length - b.p.solutionMoves.length || a.i - b.i).map((x) => x.p);
+  },
+
+  /** The message key of a puzzle's goal line. */
+  goalKey(puzzle: ThemedPuzzle, opts: { theme?: string | null } = {}): string {
+    const has = (id: string) => puzzle.themes.includes(id);
+    for (const [id, goal] of MATE_IN_N) if (has(id)) return GOAL_GROUP + goal;
+    const row = PuzzleThemes.byId(opts.theme ?? null);
+    if (row && row.goal !== 'goal_best') return themeGoalKey(row);
+    if (THEMES.some((t) => t.group === 'mate' && has(t.id))) return GOAL_GROUP + 'goal_mate';
+    if (has('mate') || has('mateIn5')) return GOAL_GROUP + 'goal_mate';
+    for (const id of GOAL_PRIORITY) {
+      const t = PuzzleThemes.byId(id);
+      if (t && has(id)) return themeGoalKey(t);
+    }
+    return GOAL_GROUP + 'goal_best';
+  },
+
+  /** The groups of the puzzles home, in their order. */
+  groups: ['mate', 'tactics', 'pawns', 'phases', 'length'] as readonly PuzzleThemeGroup[],
 };
+
+/** "kv2c_puzzles." + the theme's goal word. */
+export const themeGoalKey = (t: PuzzleTheme): string => GOAL_GROUP + t.goal;

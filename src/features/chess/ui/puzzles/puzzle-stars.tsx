@@ -1,4 +1,5 @@
 import { DezeIcon } from '../../../../core/icons/deze-icon';
+import './puzzles.css';
 
 /** Three stars, the first `stars` lit. */
 export function PuzzleStars({ stars, size = 28 }: { stars: number; size?: number }) {
@@ -6,7 +7,11 @@ export function PuzzleStars({ stars, size = 28 }: { stars: number; size?: number
   return (
     <div data-key="puzzle_stars" data-stars={lit} style={{ display: 'flex', gap: size * 0.2, justifyContent: 'center' }}>
       {[0, 1, 2].map((i) => (
-        <span key={i} data-key={i < lit ? 'puzzle_star_on' : 'puzzle_star_off'} style={{ opacity: i < lit ? 1 : 0.28, filter: i < lit ? undefined : 'grayscale(1)', lineHeight: 0 }}>
+        <span
+          key={i}
+          data-key={i < lit ? 'puzzle_star_on' : 'puzzle_star_off'}
+          style={{ opacity: i < lit ? 1 : 0.28, filter: i < lit ? undefined : 'grayscale(1)', lineHeight: 0, animation: `puzzle-star-in ${300 + 150 * i}ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both` }}
+        >
           <DezeIcon name="star" size={size} />
         </span>
       ))}

@@ -1,0 +1,245 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ChessPosition } from '../src/features/chess/engine/position';
+import { parsePuzzleMove } from '../src/features/chess/data/puzzle-check';
+import { sqName } from '../src/features/chess/engine/types';
+import { openApp, type OpenedApp, seedPrefs } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+
+interface SetPuzzle {
+  id: string;
+  fen: string;
+  moves: string[];
+}
+/** The demo's recorded set: its forks and the packaged puzzles. */
+const SET: SetPuzzle[] = [
+  ...(JSON.parse(readFileSync('demo-backend/replies/chess_puzzles/forks.json', 'utf8')) as SetPuzzle[]),
+  ...(JSON.parse(readFileSync('assets/games/chess_puzzles_offline.json', 'utf8')) as { puzzles: SetPuzzle[] }).puzzles,
+  (JSON.parse(readFileSync('demo-backend/replies/chess_daily/reply.json', 'utf8')) as { data: { puzzle: SetPuzzle } }).data.puzzle,
+];
+const byId = (id: string) => SET.find((p) => p.id === id)!;
+
+function ownerTag(kidId: number): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
+    h ^= b;
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/** A child of the band on a touch phone, from the games tab to the chess home. */
+async function openChessHome(age: number, band: string, setup?: (a: OpenedApp) => void, seed: Record<string, string | object> = {}): Promise<void> {
+  app = await openApp({ path: null });
+  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  setup?.(app);
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), ...seed });
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'));
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`);
+  await page.tap(sel('games_hub_chess'));
+  await page.waitForSelector(`${sel('chess_home')}[data-band="${band}"]`);
+}
+
+async function tapTile(anchor: string): Promise<void> {
+  await page.waitForTimeout(1000);
+  await page.locator(sel(`${anchor}_tap`)).scrollIntoViewIfNeeded();
+  await page.tap(sel(`${anchor}_tap`));
+}
+
+const waitPhase = (...phases: string[]) =>
+  page.waitForFunction((ps) => ps.includes(document.querySelector('[data-key="puzzle_board_frame"]')?.getAttribute('data-phase') ?? ''), phases, { timeout: 15_000 });
+
+/** Taps a square of the puzzle board, whichever side is at the bottom. */
+async function tapSquare(square: string): Promise<void> {
+  const box = (await page.locator(`${sel('puzzle_board_frame')} ${sel('chess_board_squares')}`).boundingBox())!;
+  const black = (await page.getAttribute(sel('puzzle_board_frame'), 'data-side')) === 'black';
+  const c = box.width / 8;
+  let col = square.charCodeAt(0) - 97;
+  let row = 7 - (square.charCodeAt(1) - 49);
+  if (black) {
+    col = 7 - col;
+    row = 7 - row;
+  }
+  await page.touchscreen.tap(box.x + (col + 0.5) * c, box.y + (row + 0.5) * c);
+}
+
+async function move(uci: string): Promise<void> {
+  await tapSquare(uci.slice(0, 2));
+  await page.waitForTimeout(120);
+  await tapSquare(uci.slice(2, 4));
+}
+
+/** Plays the solver's moves of a puzzle from the set, waiting out the replies. */
+async function solve(p: SetPuzzle): Promise<void> {
+  let pos = ChessPosition.fromFen(p.fen);
+  for (let i = 0; i < p.moves.length; i++) {
+    const m = parsePuzzleMove(pos, p.moves[i]!)!;
+    if (i % 2 === 1) {
+      await waitPhase('solverTurn');
+      await move(sqName(m.from) + sqName(m.to));
+      await page.waitForFunction(() => document.querySelector('[data-key="puzzle_board_frame"]')?.getAttribute('data-phase') !== 'solverTurn');
+    }
+    pos = pos.play(m);
+  }
+  await waitPhase('solved');
+}
+
+/** A legal move after the set-up move that is neither the script's nor a mate. */
+function wrongMove(p: SetPuzzle): string {
+  const start = ChessPosition.fromFen(p.fen);
+  const pos = start.play(parsePuzzleMove(start, p.moves[0]!)!);
+  const right = parsePuzzleMove(pos, p.moves[1]!)!.uci;
+  const m = pos.legalMoves.find((x) => {
+    if (x.uci === right || x.promotion) return false;
+    const after = pos.play(x);
+    return !(after.inCheck && after.legalMoves.length === 0);
+  })!;
+  return m.uci;
+}
+
+const results = () => app!.backend.received().filter((r) => r.operation === 'chess_puzzle_result').map((r) => Object.fromEntries(r.fields));
+const earns = () =>
+  app!.backend.received().filter((r) => r.operation === 'miles_earn').map((r) => Object.fromEntries(r.fields)).filter((f) => String(f.tariff_code).startsWith('chess'));
+const onScreen = async () => byId((await page.getAttribute(sel('puzzle_play'), 'data-puzzle'))!);
+
+describe('chess puzzles', () => {
+  it('a middle child plays a fork series: errs, sees why, saves the rule, solves the next one', async () => {
+    await openChessHome(11, 'middle');
+    await tapTile('chess_home_puzzles');
+    await page.waitForSelector(sel('puzzles_home'));
+    expect(await page.locator('[data-key^="puzzles_section_"]').count()).toBe(5);
+    await page.locator(sel('puzzles_theme_fork')).scrollIntoViewIfNeeded();
+    await page.tap(sel('puzzles_theme_fork'));
+    await page.waitForSelector(sel('puzzle_play'));
+    expect(await page.textContent(sel('puzzle_title'))).toBe('Fork');
+    const first = await onScreen();
+    expect(first.id).toBe('fk01');
+    await waitPhase('solverTurn');
+    await move(wrongMove(first));
+    await waitPhase('wrong');
+    expect(await page.getAttribute(sel('chess_puzzle_goal'), 'data-tone')).toBe('bad');
+    await waitPhase('solverTurn');
+    expect(await page.getAttribute(sel('chess_puzzle_goal'), 'data-status')).toMatch(/^kv2c_puzzles\.st_retry/);
+    expect(await page.locator(sel('puzzle_solution')).count()).toBe(1);
+    await solve(first);
+    // The first mistake was reported at once, as not solved.
+    expect(results()).toEqual([expect.objectContaining({ puzzle_id: 'fk01', solved: '0', hints: '0', daily: '0' })]);
+    expect(Number(results()[0]!.time_ms)).toBeGreaterThan(0);
+
+    await page.tap(sel('knote_save_puzzle_theme:fork'));
+    await page.waitForSelector(`${sel('knote_save_puzzle_theme:fork')}[data-saved="1"]`);
+
+    await page.tap(sel('puzzle_next'));
+    await page.waitForFunction(() => document.querySelector('[data-key="puzzle_play"]')?.getAttribute('data-puzzle') === 'fk02');
+    await solve(await onScreen());
+    await page.waitForSelector(`${sel('puzzle_delta')}[data-delta="12"]`);
+    expect(results().map((r) => [r.puzzle_id, r.solved])).toEqual([['fk01', '0'], ['fk02', '1']]);
+    expect(await page.textContent(sel('puzzle_progress'))).toBe('Puzzle 2 of 20');
+  });
+
+  it('a theme with no puzzles anywhere shows the empty view, whose button goes back', async () => {
+    await openChessHome(11, 'middle', (a) => a.backend.override('chess_puzzles', { body: { type: true, data: { puzzles: [] } }, times: 10 }));
+    await tapTile('chess_home_puzzles');
+    await page.waitForSelector(sel('puzzles_home'));
+    await page.locator(sel('puzzles_theme_fork')).scrollIntoViewIfNeeded();
+    await page.tap(sel('puzzles_theme_fork'));
+    await page.waitForSelector(sel('puzzle_empty_back'));
+    expect(await page.locator(sel('puzzle_play')).count()).toBe(0);
+    await page.tap(sel('puzzle_empty_back'));
+    await page.waitForSelector(sel('puzzles_theme_fork'));
+  });
+
+  it('the daily from the chess home opens at once, is solved with one miles claim, and a replay sends nothing', async () => {
+    await openChessHome(11, 'middle');
+    await tapTile('chess_home_daily');
+    await page.waitForSelector(`${sel('puzzle_screen')}[data-daily="1"]`);
+    await page.waitForSelector(sel('puzzle_play'));
+    const daily = await onScreen();
+    await solve(daily);
+    await page.waitForSelector(sel('puzzle_miles'));
+    expect(results()).toEqual([expect.objectContaining({ puzzle_id: daily.id, solved: '1', daily: '1' })]);
+    expect(earns()).toEqual([expect.objectContaining({ tariff_code: 'chess_daily', meta: `puzzle:${daily.id}` })]);
+
+    await page.tap(sel('puzzle_next'));
+    await page.waitForSelector(`${sel('puzzles_daily')}[data-solved="1"]`);
+    await page.tap(sel('puzzles_daily_button'));
+    await page.waitForSelector(sel('puzzle_daily_replay'));
+    await solve(await onScreen());
+    await page.waitForTimeout(800);
+    expect([results().length, earns().length]).toEqual([1, 1]);
+  });
+
+  it('a preschool child with the backend offline plays the packaged daily, without a solution button', async () => {
+    await openChessHome(
+      5,
+      'preschool',
+      (a) => {
+        for (const op of ['chess_daily', 'chess_puzzles', 'chess_puzzle_result']) a.backend.override(op, { status: 503, times: 50 });
+      },
+      { kv2c_school_progress: { l01: 3 } },
+    );
+    await tapTile('chess_home_daily');
+    await page.waitForSelector(sel('puzzle_play'));
+    expect(await page.locator(sel('puzzle_solution')).count()).toBe(0);
+    const p = await onScreen();
+    expect(p.moves).toHaveLength(2);
+    await solve(p);
+    expect(await page.getAttribute(sel('chess_puzzle_goal'), 'data-status')).toBe('kv2c_puzzles.st_solved');
+    await page.waitForSelector(sel('puzzle_stars'));
+  });
+
+  it('a teen rush: two solved, three missed, and the best shows on the puzzles home', async () => {
+    await openChessHome(14, 'teen');
+    await tapTile('chess_home_puzzles');
+    await page.waitForSelector(sel('puzzles_rush_button'));
+    await page.tap(sel('puzzles_rush_button'));
+    await page.waitForSelector(sel('chess_rush_start'));
+    await page.tap(sel('chess_rush_start'));
+    await page.waitForSelector(sel('chess_rush_timer'));
+    expect(await page.textContent(sel('chess_rush_timer'))).toMatch(/^[23]:[0-5]\d$/);
+    const current = async () => byId((await page.getAttribute(sel('chess_rush_board'), 'data-puzzle'))!);
+    let last = '';
+    const nextPuzzle = async () => {
+      await page.waitForFunction((prev) => {
+        const id = document.querySelector('[data-key="chess_rush_board"]')?.getAttribute('data-puzzle');
+        return !!id && id !== prev;
+      }, last);
+      const p = await current();
+      last = p.id;
+      return p;
+    };
+    for (let i = 0; i < 2; i++) await solve(await nextPuzzle());
+    for (let i = 0; i < 3; i++) {
+      const p = await nextPuzzle();
+      await waitPhase('solverTurn');
+      await move(wrongMove(p));
+      await waitPhase('failed');
+      expect(Number(await page.getAttribute(sel('chess_rush_lives'), 'data-lives'))).toBe(2 - i);
+    }
+    await page.waitForSelector(sel('chess_rush_over'));
+    expect(await page.getAttribute(sel('chess_rush_final'), 'data-score')).toBe('2');
+    await page.waitForSelector(sel('chess_rush_new_best'));
+    expect(results()).toEqual([]);
+    await page.tap(sel('chess_rush_back'));
+    await page.waitForFunction(() => document.querySelector('[data-key="puzzles_rush_button"]')?.textContent?.includes('2'));
+    expect(await page.textContent(sel('puzzles_rush_button'))).toContain('best 2');
+  });
+});
