@@ -36,8 +36,19 @@ export function placeBubble(
   if (hand) area = union(area, hand);
   const below = screen.height - (area.top + area.height) - insets.bottom;
   const above = area.top - insets.top;
-  if (below >= above) return { kind: 'below', top: area.top + area.height + 14, maxHeight: Math.max(below - 22, floor) };
-  return { kind: 'above', bottom: screen.height - (area.top - 14), maxHeight: Math.max(above - 22, floor) };
+  // Where neither side holds the bubble's floor, it is pinned to the screen's edge over the
+  // target's far part, so its controls stay on the screen.
+  if (below >= above) {
+    const top = Math.min(area.top + area.height + 14, screen.height - insets.bottom - 8 - floor);
+    return { kind: 'below', top, maxHeight: Math.max(below - 22, floor) };
+  }
+  const bottom = Math.min(screen.height - (area.top - 14), screen.height - insets.top - 8 - floor);
+  return { kind: 'above', bottom, maxHeight: Math.max(above - 22, floor) };
+}
+
+/** The room a bubble of this floor needs beside its target: the gap, the margins and the floor. */
+export function bubbleRoom(floor: number): number {
+  return floor + 14 + 22;
 }
 
 /** The scrim's clip: the whole layer minus the hole's rounded rectangle (even-odd). */

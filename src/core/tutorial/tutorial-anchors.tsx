@@ -86,11 +86,12 @@ export const TutorialAnchors = {
   },
 
   /**
-   * Scrolls the newest shown anchor of this id into the middle of its scroller when
-   * it lies partly or wholly off the screen; true when it asked for a scroll, null
-   * while no such anchor is shown.
+   * Scrolls the newest shown anchor of this id into view when it lies partly or wholly
+   * off the screen, or when neither above nor below it is `room` left for a bubble:
+   * into the middle of its scroller when that leaves the room, else to its top. True
+   * when it asked for a scroll, null while no such anchor is shown.
    */
-  reveal(id: string, screen: ScreenSize): boolean | null {
+  reveal(id: string, screen: ScreenSize, room = 0): boolean | null {
     const list = byId.get(id);
     if (!list) return null;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -98,10 +99,11 @@ export const TutorialAnchors = {
       if (!el || !el.isConnected || hiddenByAncestor(el)) continue;
       const r = rectOfBox(el);
       if (!r) continue;
-      if (r.top >= 0 && r.left >= 0 && r.top + r.height <= screen.height && r.left + r.width <= screen.width) return false;
+      const onScreen = r.top >= 0 && r.left >= 0 && r.top + r.height <= screen.height && r.left + r.width <= screen.width;
+      if (onScreen && Math.max(r.top, screen.height - r.top - r.height) >= room) return false;
       const box = el.style.display === 'contents' ? el.firstElementChild : el;
       if (!box || typeof box.scrollIntoView !== 'function') return false;
-      box.scrollIntoView({ block: 'center', inline: 'nearest' });
+      box.scrollIntoView({ block: (screen.height - r.height) / 2 >= room ? 'center' : 'start', inline: 'nearest' });
       return true;
     }
     return null;

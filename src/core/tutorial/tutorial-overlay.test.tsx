@@ -191,6 +191,16 @@ describe('layout', () => {
     expect(placeBubble(screenSize, { top: 0, bottom: 0 }, hole, null, null, 140).kind).toBe(kind);
   });
 
+  it('keeps a bubble of its floor height on the screen when neither side of a tall target holds it', () => {
+    const short = { width: 360, height: 640 };
+    const below = placeBubble(short, { top: 0, bottom: 20 }, { left: 10, top: 100, width: 340, height: 350 }, null, null, 200);
+    expect(below).toEqual({ kind: 'below', top: 640 - 20 - 8 - 200, maxHeight: 200 });
+    const above = placeBubble(short, { top: 30, bottom: 0 }, { left: 10, top: 220, width: 340, height: 330 }, null, null, 200);
+    expect(above).toEqual({ kind: 'above', bottom: 640 - 30 - 8 - 200, maxHeight: 200 });
+    // With room enough it keeps its gap beside the target.
+    expect(placeBubble(short, { top: 0, bottom: 0 }, { left: 10, top: 40, width: 340, height: 100 }, null, null, 200)).toMatchObject({ kind: 'below', top: 154 });
+  });
+
   it('points at a small control from below, or from above near the bottom edge', () => {
     expect(place({ left: 180, top: 380, width: 40, height: 40 }, screenSize, 1)).toEqual({ tip: { x: 200, y: 432 }, down: false });
     expect(place({ left: 180, top: 740, width: 40, height: 40 }, screenSize, 1)).toMatchObject({ tip: { x: 200, y: 728 }, down: true });

@@ -15,6 +15,7 @@ import {
   heightFloor,
   HOLE_PAD,
   HOLE_RADIUS,
+  bubbleRoom,
   placeBubble,
   scrimClipPath,
   SIZE_FACTOR,
@@ -66,7 +67,7 @@ export function overlayTick(
   const screen: ScreenSize = { width: box.width, height: box.height };
   const step = run.step;
   // A target off the screen is brought into view once, when its step comes up.
-  if (step?.anchor && revealed.get(run) !== run.index && TutorialAnchors.reveal(step.anchor, { width: window.innerWidth, height: window.innerHeight }) !== null) {
+  if (step?.anchor && revealed.get(run) !== run.index && TutorialAnchors.reveal(step.anchor, { width: window.innerWidth, height: window.innerHeight }, bubbleRoom(heightFloor(run.band))) !== null) {
     revealed.set(run, run.index);
   }
   const local = (r: TutorialRect | null): TutorialRect | null =>
