@@ -166,6 +166,8 @@ describe('PackManifest checks', () => {
     ['http://LOCALHOST/a', true],
     ['http://127.0.0.2/a', false],
     ['http://localhost.example/a', false],
+    ['http://localhost@media.example/a', false],
+    ['http://media.example\\@localhost/a', false],
     ['https:///a', false],
     ['https://', false],
     ['ftp://media.example/a', false],
@@ -239,6 +241,34 @@ describe('PackManifest on arbitrary input', () => {
         }
       }),
       { numRuns: 300 },
+    );
+  });
+
+  const segment = fc.stringMatching(/^[A-Za-z0-9 ._()+-]{1,12}$/).filter((x) => x !== '.' && x !== '..');
+  const instant = fc.integer({ min: -2e15, max: 4e15 }).map((us) => `${new Date(Math.floor(us / 1000)).toISOString().slice(0, -1)}${String(((us % 1000) + 1000) % 1000).padStart(3, '0')}Z`);
+  const validFile = fc.record(
+    {
+      path: fc.array(segment, { minLength: 1, maxLength: 3 }).map((p) => p.join('/')).filter((p) => p === p.trim() && !p.endsWith('.part')),
+      url: fc.webUrl({ validSchemes: ['https'] }),
+      bytes: fc.nat(),
+      sha256: fc.stringMatching(/^[0-9a-fA-F]{64}$/),
+      module: fc.string(),
+      lang: fc.string({ maxLength: 8 }),
+      license: fc.string(),
+      expires_at: instant,
+      required: fc.boolean(),
+    },
+    { requiredKeys: ['path', 'url', 'bytes', 'sha256'] },
+  );
+
+  it('writes every valid manifest so that it reads back to the same output', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(validFile, { minLength: 1, maxLength: 5, selector: (f) => f.path.toLowerCase().split('/')[0] }), fc.option(instant), (files, expires) => {
+        const m = PackManifest.fromJson(manifest({ files, expires_at: expires, deze_content: ['b', 'a', 'b'] }));
+        expect(m?.files.length).toBe(files.length);
+        expect(PackManifest.fromJson(JSON.parse(JSON.stringify(m!.toJson())))!.toJson()).toEqual(m!.toJson());
+      }),
+      { numRuns: 200 },
     );
   });
 });

@@ -185,8 +185,9 @@ export class PackFile {
   /** https anywhere; plain http only to a loopback host. Path and query are not looked at. */
   static isAllowedUrl(text: string): boolean {
     if (typeof text !== 'string') return false;
+    let parsed: URL;
     try {
-      new URL(text);
+      parsed = new URL(text);
     } catch {
       return false;
     }
@@ -198,7 +199,9 @@ export class PackFile {
     const host = (hostPort.startsWith('[') ? hostPort.slice(0, hostPort.indexOf(']') + 1) : hostPort.replace(/:\d*$/, '')).toLowerCase();
     if (host === '') return false;
     if (scheme === 'https') return true;
-    if (scheme === 'http') return LOOPBACK_HOSTS.has(host);
+    // The host as written and the host a request would go to must both be loopback
+    // (a browser reads a backslash as "/", so the two can differ).
+    if (scheme === 'http') return LOOPBACK_HOSTS.has(host) && LOOPBACK_HOSTS.has(parsed.hostname.toLowerCase());
     return false;
   }
 
