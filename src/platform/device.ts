@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 /** Facts about the device the app runs on. */
@@ -26,7 +26,32 @@ export class CapacitorDeviceFacts implements DeviceFacts {
     return Number.isFinite(n) ? n : 0;
   }
   async freeDiskBytes() {
-    // Not offered by the device plugin of this version.
+    if (!this.isNative) return webFreeBytes();
+    try {
+      const { bytes } = await diskSpace().free();
+      return typeof bytes === 'number' && Number.isFinite(bytes) && bytes > 0 ? bytes : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The free space of the volume that holds the app's own files. */
+interface DiskSpacePlugin {
+  free(): Promise<{ bytes: number }>;
+}
+
+let diskSpacePlugin: DiskSpacePlugin | null = null;
+const diskSpace = () => (diskSpacePlugin ??= registerPlugin<DiskSpacePlugin>('DiskSpace'));
+
+/** On the web: what the origin may still store, by the browser's storage estimate. */
+export async function webFreeBytes(storage: StorageManager | undefined = globalThis.navigator?.storage): Promise<number | null> {
+  if (!storage?.estimate) return null;
+  try {
+    const { quota, usage } = await storage.estimate();
+    if (typeof quota !== 'number' || !Number.isFinite(quota)) return null;
+    return Math.max(0, quota - (typeof usage === 'number' ? usage : 0));
+  } catch {
     return null;
   }
 }

@@ -1,0 +1,1 @@
+export { PackManifest } from '../../src/features/inflight/pack/pack-manifest';
