@@ -14,7 +14,7 @@ describe('the motto card', () => {
   ] as const)('%s: buttons %i, saying %f, label %f', (band, button, text, label) => {
     const s = mottoCardSizes(band);
     expect([s.button, s.text, s.label]).toEqual([button, text, label]);
-    expect(s.gap).toBe(Math.max(8, 0.2 * button));
+    expect(s.gap).toBe(Math.max(12, 0.2 * button));
   });
 
   it.each([

@@ -51,7 +51,8 @@ export function mottoCardSizes(band: AgeBand) {
     button: B,
     label: bandPick(band, 14.5, 16, 15, 13.5),
     padV: bandPick(band, 10, 13, 11, 8),
-    gap: Math.max(8, 0.2 * B),
+    // Wide enough that neighbouring buttons' finger-sized hit areas never overlap.
+    gap: Math.max(12, 0.2 * B),
   };
 }
 
