@@ -1,5 +1,6 @@
 // The clubs facade of a screen, built once: a language change reaches club screens opened anew.
 import { useState } from 'react';
+import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useStudyRepository } from '../../study/data/study-repository';
 import { ClubsApi } from './clubs-api';
@@ -14,7 +15,7 @@ export function useClubsApi(): ClubsApi {
     } catch {
       lang = null;
     }
-    return ClubsApi.of(repo, lang);
+    return ClubsApi.of(repo, canonicalLanguage(lang));
   });
   return api;
 }
