@@ -122,4 +122,16 @@ describe('ClubsApi form', () => {
   it('a missing "blocked" is not blocked through the facade (flag rule)', async () => {
     expect(await api.block(1)).toBe(false);
   });
+
+  it.each([
+    ['en-GB', 'en'],
+    ['uz_Latn', 'uz'],
+    ['', 'ru'],
+    [null, 'ru'],
+  ])('a facade for the UI language %s sends "lang" %s', async (language, want) => {
+    const seen: Array<ReadonlyArray<readonly [string, string]>> = [];
+    const of = ClubsApi.of({ callMap: async (_m, f) => (seen.push(f), {} as JsonMap) }, language);
+    await of.leave('art');
+    expect(seen).toEqual([[['a', 'leave'], ['lang', want], ['club', 'art']]]);
+  });
 });

@@ -13,6 +13,12 @@ export class ClubsApi {
     readonly lang: string = 'ru',
   ) {}
 
+  /** The facade over a study repository's map call, for a UI language (its code without the region; "ru" when unknown). */
+  static of(repo: { callMap: (method: string, fields: ReadonlyArray<readonly [string, string]>) => Promise<JsonMap> }, language?: string | null): ClubsApi {
+    const lang = (language ?? '').split(/[-_]/)[0]?.trim() || 'ru';
+    return new ClubsApi((m, f) => repo.callMap(m, f), lang);
+  }
+
   #act(action: string, fields: Fields = []): Promise<JsonMap> {
     return this.callMap('club', [['a', action], ['lang', this.lang], ...fields]);
   }

@@ -1,0 +1,181 @@
+// The club cover picture and the pressable button shared by the club screens.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { selectionClick } from '../../../platform/haptics';
+import { ClubCard } from '../data/clubs-records';
+import { clubColor, clubDark, clubGradient, clubIcon, clubLight } from './clubs-look';
+
+// Only pictures packaged with the app are shown.
+const COVERS = import.meta.glob<string>('/assets/clubs/*.jpg', { query: '?url', import: 'default', eager: true });
+
+/** The packaged picture of a club, or null when it has none. */
+export function clubCoverUrl(card: ClubCard): string | null {
+  return COVERS[`/${ClubCard.cover(card)}`] ?? null;
+}
+
+/** The decode width in physical pixels, whole, within 1..1200. */
+export const clubCoverWidth = (w: number): number => (Number.isFinite(w) ? Math.min(1200, Math.max(1, Math.round(w))) : 1);
+
+/** A white circle at an opacity. */
+export function Bubble({ diameter, opacity, style }: { diameter: number; opacity: number; style?: CSSProperties }) {
+  return <span aria-hidden="true" style={{ position: 'absolute', width: diameter, height: diameter, borderRadius: '50%', background: `rgba(255,255,255,${opacity})`, ...style }} />;
+}
+
+const pct = (v: number): string => `${((v + 1) / 2) * 100}%`;
+const decoded = new Set<string>();
+type Status = 'loading' | 'ready' | 'failed';
+
+export interface ClubCoverProps {
+  readonly card: ClubCard;
+  readonly decodeWidth: number;
+  readonly iconSize: number;
+  /** Where the fallback icon disc sits, in -1..1 across and down. */
+  readonly iconAlign?: readonly [number, number];
+}
+
+/** A club's picture over its gradient; without a picture, two bubbles and the club's icon. It fills its box and does not clip. */
+export function ClubCover({ card, decodeWidth, iconSize: s, iconAlign = [0, 0] }: ClubCoverProps) {
+  const url = clubCoverUrl(card);
+  const [status, setStatus] = useState<Status>(() => (url === null ? 'failed' : decoded.has(url) ? 'ready' : 'loading'));
+  const [shown, setShown] = useState(url);
+  const fade = useRef(url === null || !decoded.has(url));
+  if (shown !== url) {
+    setShown(url);
+    setStatus(url === null ? 'failed' : decoded.has(url) ? 'ready' : 'loading');
+  }
+  useEffect(() => {
+    if (!url || decoded.has(url)) return;
+    let alive = true;
+    const img = new Image();
+    img.decoding = 'async';
+    img.onload = () => {
+      decoded.add(url);
+      if (alive) setStatus('ready');
+    };
+    img.onerror = () => alive && setStatus('failed');
+    img.src = url;
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+  const fill: CSSProperties = { position: 'absolute', inset: 0 };
+  const [fx, fy] = iconAlign;
+  return (
+    <div aria-hidden="true" data-key={`club_cover_${card.code}`} style={{ ...fill, background: clubGradient(clubColor(card)) }}>
+      {status === 'failed' || url === null ? (
+        <div data-key={`club_fallback_${card.code}`} style={fill}>
+          <Bubble diameter={2.6 * s} opacity={0.16} style={{ top: -0.6 * s, right: -0.7 * s }} />
+          <Bubble diameter={2.2 * s} opacity={0.1} style={{ left: -0.5 * s, bottom: -0.9 * s }} />
+          <span
+            style={{ position: 'absolute', left: pct(fx), top: pct(fy), transform: `translate(-${pct(fx)}, -${pct(fy)})`, padding: 0.2 * s, borderRadius: '50%', background: 'rgba(255,255,255,0.24)', display: 'flex' }}
+          >
+            <DezeIcon name={clubIcon(card)} size={s} />
+          </span>
+        </div>
+      ) : (
+        <img
+          alt=""
+          src={url}
+          data-decode={clubCoverWidth(decodeWidth)}
+          style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 40%', opacity: status === 'ready' ? 1 : 0, transition: fade.current ? 'opacity 220ms' : 'none' }}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface ClubButtonProps {
+  readonly label: string;
+  /** No action makes the button disabled. */
+  readonly onTap: (() => void) | null;
+  readonly color: number;
+  readonly icon?: string | null;
+  readonly fontSize: number;
+  /** Inner padding: [across, down]. */
+  readonly padding: readonly [number, number];
+  /** The light variant: white face, coloured text. */
+  readonly soft?: boolean;
+  readonly radius?: number;
+  readonly dataKey?: string;
+}
+
+const DISABLED = { face: 0xffe3e8f3, label: 0xff98a0bf, sole: 0xffc6cee0 };
+
+/** The colours of a club button's face, label, sole and border. */
+export function clubButtonColors(color: number, enabled: boolean, soft: boolean): { face: number; label: number; sole: number; border: number | null } {
+  if (!enabled) return { ...DISABLED, border: null };
+  if (soft) return { face: 0xffffffff, label: clubDark(color), sole: clubLight(color, 0.6), border: clubLight(color, 0.55) };
+  return { face: color, label: 0xffffffff, sole: clubDark(color), border: null };
+}
+
+/** The full-width button of the club screens: it sinks into its sole while held down. */
+export function ClubButton({ label, onTap, color, icon, fontSize, padding, soft = false, radius = 18, dataKey }: ClubButtonProps) {
+  const [pressed, setPressedState] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+  const enabled = onTap !== null;
+  const setPressed = (v: boolean) => {
+    if (alive.current) setPressedState((p) => (p === v ? p : v));
+  };
+  const down = enabled && pressed;
+  const k = clubButtonColors(color, enabled, soft);
+  const handlers = enabled
+    ? {
+        onPointerDown: () => setPressed(true),
+        onPointerUp: () => setPressed(false),
+        onPointerCancel: () => setPressed(false),
+        onPointerLeave: () => setPressed(false),
+        onClick: () => {
+          setPressed(false);
+          void selectionClick();
+          onTap();
+        },
+      }
+    : {};
+  return (
+    <button
+      type="button"
+      className="deze-hit"
+      data-key={dataKey}
+      data-pressed={down || undefined}
+      disabled={!enabled}
+      aria-label={label}
+      {...handlers}
+      style={{
+        display: 'block',
+        width: '100%',
+        minHeight: 48,
+        boxSizing: 'border-box',
+        padding: `${padding[1]}px ${padding[0]}px`,
+        marginBottom: 5,
+        borderRadius: radius,
+        border: k.border !== null ? `2px solid ${argb(k.border)}` : 'none',
+        background: argb(k.face),
+        boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(k.sole)}`,
+        transform: `translateY(${down ? 4 : 0}px)`,
+        transition: 'background 80ms, border-color 80ms, box-shadow 80ms, transform 80ms',
+        cursor: enabled ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        textAlign: 'center',
+        ...DezeTheme.bold(fontSize, { color: argb(k.label) }),
+        lineHeight: 1.15,
+      }}
+    >
+      <span aria-hidden="true">
+        {icon ? (
+          <>
+            <DezeIcon name={icon} size={1.25 * fontSize} dimmed={!enabled} style={{ display: 'inline-block', verticalAlign: 'middle' }} />{' '}
+          </>
+        ) : null}
+        <span style={{ verticalAlign: 'middle' }}>{label}</span>
+      </span>
+    </button>
+  );
+}
