@@ -50,12 +50,14 @@ try {
   const runs = QUICK ? 2 : 15;
   for (const kind of Object.keys(BUDGET)) {
     const spans = [];
+    const layouts = [];
     for (let i = 0; i < runs; i++) {
       const r = await page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]);
       if (r.shown !== COUNT) throw new Error(`kit bench: ${kind} showed ${r.shown} of ${COUNT}`);
       spans.push(r.ms);
+      layouts.push(r.layout);
     }
-    check(median(spans) > BUDGET[kind], `${COUNT} ${kind} mounted (${CPU_SLOWDOWN}× CPU slowdown): median ${median(spans).toFixed(1)} ms (budget ${BUDGET[kind]} ms)`);
+    check(median(spans) > BUDGET[kind], `${COUNT} ${kind} mounted (${CPU_SLOWDOWN}× CPU slowdown): median ${median(spans).toFixed(1)} ms, of it layout ${median(layouts).toFixed(1)} ms (budget ${BUDGET[kind]} ms)`);
   }
   if (PROFILE) {
     await cdp.send('Profiler.enable');

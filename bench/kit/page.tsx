@@ -43,8 +43,8 @@ function cards(n: number) {
 
 const KINDS = { buttons, icons, cards } as const;
 
-/** Mounts `count` pieces of `kind` in a fresh root and lays them out; returns the span in ms. */
-async function mountMany(kind: keyof typeof KINDS, count: number): Promise<{ ms: number; shown: number }> {
+/** Mounts `count` pieces of `kind` in a fresh root and lays them out; returns the span in ms and its layout's share. */
+async function mountMany(kind: keyof typeof KINDS, count: number): Promise<{ ms: number; layout: number; shown: number }> {
   previous?.unmount();
   previous = null;
   const host = document.getElementById('root')!;
@@ -57,9 +57,10 @@ async function mountMany(kind: keyof typeof KINDS, count: number): Promise<{ ms:
   const root = createRoot(el);
   previous = root;
   flushSync(() => root.render(<KidContextProvider value={kid}>{KINDS[kind](count)}</KidContextProvider>));
+  const rendered = performance.now();
   void el.getBoundingClientRect().height;
   const ms = performance.now() - t0;
-  return { ms, shown: el.children.length };
+  return { ms, layout: t0 + ms - rendered, shown: el.children.length };
 }
 
 // The app reads its icon list before the first screen shows.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../theme/argb';
 import { DezeEmojiText, DezeGlyph } from './deze-emoji-text';
 import './juicy-button.css';
@@ -34,12 +34,11 @@ export const JUICY_COLORS: Readonly<Record<JuicyStyle | 'disabled', JuicyColors>
 function usePress(enabled: boolean, onTap: (() => void) | undefined) {
   const [down, setDown] = useState(false);
   const phase = useRef<'idle' | 'down' | 'up'>('idle');
-  useEffect(() => {
-    if (!enabled) {
-      setDown(false);
-      phase.current = 'idle';
-    }
-  }, [enabled]);
+  // Turned off while held: released at once, in this render (no effect per button).
+  if (!enabled) {
+    phase.current = 'idle';
+    if (down) setDown(false);
+  }
   return {
     down: enabled && down,
     handlers: {
