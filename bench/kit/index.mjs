@@ -46,6 +46,8 @@ try {
   await page.waitForFunction(() => typeof window.__mount === 'function');
   // Warm: code compiled and pictures loaded before the measured mounts.
   for (const kind of Object.keys(BUDGET)) await page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]);
+  await page.evaluate(() => window.__fonts());
+  for (const kind of Object.keys(BUDGET)) await page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const runs = QUICK ? 2 : 15;
   for (const kind of Object.keys(BUDGET)) {

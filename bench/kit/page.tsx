@@ -1,4 +1,8 @@
 // Many kit pieces mounted at once in Chromium, driven by index.mjs.
+// The app's faces, so the labels are shaped as the app shapes them.
+import '@fontsource/baloo-2/800.css';
+import '@fontsource/nunito/700.css';
+import '@fontsource/nunito/800.css';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { KidContext } from '../../src/core/kid/kid-context';
@@ -63,5 +67,8 @@ async function mountMany(kind: keyof typeof KINDS, count: number): Promise<{ ms:
   return { ms, layout: t0 + ms - rendered, shown: el.children.length };
 }
 
-// The app reads its icon list before the first screen shows.
-void DezeIcon.init().then(() => Object.assign(window, { __mount: mountMany }));
+document.documentElement.lang = 'ru';
+document.documentElement.classList.add('deze-theme');
+
+// The app reads its icon list before the first screen shows; the faces load with the warm-up mounts.
+void DezeIcon.init().then(() => Object.assign(window, { __mount: mountMany, __fonts: () => document.fonts.ready.then(() => document.fonts.size) }));
