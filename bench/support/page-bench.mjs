@@ -28,8 +28,9 @@ const TYPES = {
 /**
  * Builds and serves the bench page in `benchDir`; `close()` ends browser, server and build. `args`: more Chromium flags.
  * `appBase`: build with the app's base ("/"), so the files of `public/` (icon copies) load from where the app has them.
+ * `minify: false` keeps the code's names, for readable CPU profiles.
  */
-export async function openBenchPage(benchDir, label, args = [], { appBase = false } = {}) {
+export async function openBenchPage(benchDir, label, args = [], { appBase = false, minify = true } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`${label}: cannot measure without Chromium (set CHROMIUM_PATH)`);
   const out = mkdtempSync(join(tmpdir(), 'deze-bench-'));
@@ -49,7 +50,7 @@ export async function openBenchPage(benchDir, label, args = [], { appBase = fals
       logLevel: 'error',
       plugins: [react()],
       base: appBase ? '/' : './',
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(benchDir, 'index.html') } },
+      build: { outDir: out, emptyOutDir: true, minify, rollupOptions: { input: join(benchDir, 'index.html') } },
     });
     await new Promise((r) => server.listen(0, '127.0.0.1', r));
     const root = process.getuid?.() === 0;

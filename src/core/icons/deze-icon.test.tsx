@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { DezeFlag, DezeIcon, DezeIconText, iconDecodeWidth, resetAssetScans } from './deze-icon';
 import { sheetPictureClass } from './sheet-picture';
@@ -53,6 +53,38 @@ describe('DezeIcon', () => {
     // 24 px at pixel ratio 1: the 32 px copy of the streak picture
     expect(spans[1]!.querySelector('img')?.getAttribute('src')).toBe('/icons/32/streak.png');
     expect(spans[2]!.querySelector('[data-icon-tile]')?.textContent).toBe('circle');
+  });
+
+  it('writes a picture address once per element: not again on a render with the same address, again on a new one', async () => {
+    resetAssetScans(list('assets/icons/streak.png', 'assets/icons/coin.png'));
+    await DezeIcon.init();
+    const writes: string[] = [];
+    const real = HTMLImageElement.prototype.setAttribute;
+    const spy = vi.spyOn(HTMLImageElement.prototype, 'setAttribute').mockImplementation(function (this: HTMLImageElement, name: string, value: string) {
+      if (name === 'src') writes.push(value);
+      real.call(this, name, value);
+    });
+    const srcProp = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...srcProp,
+      set(this: HTMLImageElement, value: string) {
+        writes.push(value);
+        srcProp.set!.call(this, value);
+      },
+    });
+    try {
+      const { container, rerender } = render(<DezeIcon name="fire" size={24} />);
+      rerender(<DezeIcon name="fire" size={24} label="Streak" />);
+      expect(writes).toEqual(['/icons/32/streak.png']);
+      const img = container.querySelector('img')!;
+      rerender(<DezeIcon name="coin" size={24} />);
+      expect(container.querySelector('img')).toBe(img);
+      expect(img.getAttribute('src')).toBe('/icons/32/coin.png');
+      expect(writes).toHaveLength(2);
+    } finally {
+      spy.mockRestore();
+      Object.defineProperty(HTMLImageElement.prototype, 'src', srcProp);
+    }
   });
 
   it('is announced only with a label, dimmed or not', () => {

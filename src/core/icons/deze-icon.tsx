@@ -241,6 +241,26 @@ export function iconPictureUrl(resolved: string): string | null {
   return iconScan.available.get(resolved) ?? (iconScan.done ? null : `${ICON_DIR}${resolved}${ICON_EXT}`);
 }
 
+const srcSetters = new Map<string, (img: HTMLImageElement | null) => void>();
+
+/**
+ * A ref that gives the picture element its address once it is in the page. As a prop the
+ * address would be written twice on mount (when the element is made and again once it is
+ * placed), and each write starts the picture's load over. One function per address, so a
+ * render with the same address does not write it again.
+ */
+function srcSetter(url: string): (img: HTMLImageElement | null) => void {
+  let set = srcSetters.get(url);
+  if (!set) {
+    set = (img) => {
+      if (img && img.getAttribute('src') !== url) img.setAttribute('src', url);
+    };
+    if (srcSetters.size >= 2048) srcSetters.clear();
+    srcSetters.set(url, set);
+  }
+  return set;
+}
+
 function DezeIconView({ name, size, label, dimmed = false, style, run, background = false, backdrop }: DezeIconProps & { run?: string }) {
   const resolved = resolve(name);
   const [failed, setFailed] = useState<readonly string[]>([]);
@@ -263,7 +283,7 @@ function DezeIconView({ name, size, label, dimmed = false, style, run, backgroun
       className={`${run === undefined ? 'deze-icon' : 'deze-icon deze-icon-run'}${shared ? ` deze-icon-bg ${shared}` : ''}`}
       style={shared && !filtered && !style ? (run === undefined ? undefined : { padding: run }) : box}
     >
-      {shared ? null : picture ? <img src={url} alt="" onError={() => setFailed((f) => [...f, url])} /> : <IconTile name={resolved} size={size} dimmedOn={flat ? backdrop : undefined} />}
+      {shared ? null : picture ? <img ref={srcSetter(url)} alt="" onError={() => setFailed((f) => [...f, url])} /> : <IconTile name={resolved} size={size} dimmedOn={flat ? backdrop : undefined} />}
     </span>
   );
 }

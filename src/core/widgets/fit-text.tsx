@@ -188,10 +188,10 @@ export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<H
   useLayoutEffect(() => {
     const st = state.current;
     // Touching document.fonts brings the page's style up to date: not while it is being built.
-    const hook = setTimeout(hookFonts, 0);
+    const hook = fontsHooked ? undefined : setTimeout(hookFonts, 0);
     mounted.add(st);
     return () => {
-      clearTimeout(hook);
+      if (hook !== undefined) clearTimeout(hook);
       mounted.delete(st);
       if (st.watching) unwatch(st.watching, st);
       st.watching = null;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { JuicyButton, JuicyIconButton } from './juicy-button';
+import { argb } from '../theme/argb';
+import { JUICY_COLORS, JuicyButton, JuicyIconButton } from './juicy-button';
 
 const btn = (c: HTMLElement) => c.querySelector('button')!;
 
@@ -58,6 +59,28 @@ describe('JuicyButton', () => {
     const face = btn(container).querySelector('[data-icon="star"]')!.closest('.deze-juicy-face')!;
     expect(face.parentElement).toBe(btn(container));
     expect(face.textContent).toBe('Go');
+  });
+
+  it.each([
+    ['violet', 'violet', true],
+    ['white', 'white', true],
+    ['disabled', 'orange', false],
+  ] as const)('draws the %s look from its shared rules: face, base, label colour and the pressed base', (look, style, enabled) => {
+    const { container } = render(<JuicyButton label="Go" style={style} onTap={enabled ? () => {} : null} />);
+    const b = btn(container);
+    expect(b.classList.contains(`deze-juicy-${look}`)).toBe(true);
+    expect(b.getAttribute('style')).toBeNull();
+    const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-deze-juicy]')].flatMap((el) => [...el.sheet!.cssRules] as CSSStyleRule[]);
+    const rule = (selector: string) => rules.find((r) => r.selectorText === selector)?.style;
+    const c = JUICY_COLORS[look];
+    expect(rule(`.deze-juicy-${look}`)?.getPropertyValue('background')).toBe(argb(c.face));
+    expect(rule(`.deze-juicy-${look}`)?.getPropertyValue('box-shadow')).toBe(`0 6px 0 0 ${argb(c.base)}`);
+    expect(rule(`.deze-juicy-${look}[data-down]`)?.getPropertyValue('box-shadow')).toBe(`0 1px 0 0 ${argb(c.base)}`);
+    expect(rule(`.deze-juicy-${look}>.deze-juicy-face>:is(.deze-juicy-text,.deze-juicy-run)`)?.getPropertyValue('color')).toBe(argb(c.text));
+    // One sheet for the page, however many buttons.
+    render(<JuicyButton label="Again" padding={[10, 6]} />);
+    expect(document.querySelectorAll('style[data-deze-juicy]')).toHaveLength(1);
+    expect(container.ownerDocument.querySelectorAll('button')[1]!.style.padding).toBe('6px 10px');
   });
 
   it('taps from the keyboard (a click without a pointer)', () => {

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../theme/argb';
-import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText, DezeGlyph } from './deze-emoji-text';
 import './juicy-button.css';
 
@@ -35,12 +34,11 @@ export const JUICY_COLORS: Readonly<Record<JuicyStyle | 'disabled', JuicyColors>
 function usePress(enabled: boolean, onTap: (() => void) | undefined) {
   const [down, setDown] = useState(false);
   const phase = useRef<'idle' | 'down' | 'up'>('idle');
-  useEffect(() => {
-    if (!enabled) {
-      setDown(false);
-      phase.current = 'idle';
-    }
-  }, [enabled]);
+  // Turned off while held: released at once, in this render (no effect per button).
+  if (!enabled) {
+    phase.current = 'idle';
+    if (down) setDown(false);
+  }
   return {
     down: enabled && down,
     handlers: {
@@ -86,6 +84,24 @@ export interface JuicyButtonProps {
   pressed?: boolean;
 }
 
+/** Rules of every look (face, base shadow, text colour; lower shadow while pressed), made once per page. */
+let looksSheet: HTMLStyleElement | null = null;
+
+function ensureLooks(): void {
+  if (looksSheet?.isConnected || typeof document === 'undefined') return;
+  looksSheet = document.createElement('style');
+  looksSheet.setAttribute('data-deze-juicy', '');
+  looksSheet.textContent = Object.entries(JUICY_COLORS)
+    .map(
+      ([look, c]) =>
+        `.deze-juicy-${look}{background:${argb(c.face)};box-shadow:0 6px 0 0 ${argb(c.base)}}` +
+        `.deze-juicy-${look}>.deze-juicy-face>:is(.deze-juicy-text,.deze-juicy-run){color:${argb(c.text)}}` +
+        `.deze-juicy-${look}[data-down]{box-shadow:0 1px 0 0 ${argb(c.base)}}`,
+    )
+    .join('\n');
+  document.head.append(looksSheet);
+}
+
 /** The app's push button: a rounded face on a darker base that sinks while pressed. */
 export function JuicyButton({
   label = '',
@@ -99,42 +115,48 @@ export function JuicyButton({
   dataKey,
   pressed,
 }: JuicyButtonProps) {
+  ensureLooks();
   const enabled = !!onTap;
   const { down, handlers } = usePress(enabled, onTap ?? undefined);
-  const colors = enabled ? JUICY_COLORS[style] : JUICY_COLORS.disabled;
-  const textStyle = DezeTheme.bold(fontSize, { color: colors.text });
+  // Colours come from the look's rules (a child of its own keeps its colours); only sizes stay inline.
+  const size = sizeStyle(fontSize);
   const content =
     child ??
     (icon ? (
-      <span className="deze-juicy-run" style={{ fontSize, color: textStyle.color }}>
+      <span className="deze-juicy-run" style={size}>
         <DezeGlyph glyph={icon} size={fontSize} />
         <span className="deze-juicy-gap" />
         <span>{label}</span>
       </span>
     ) : (
-      <DezeEmojiText text={label} style={textStyle} align="center" lineHeight={1.15} />
+      <DezeEmojiText text={label} className="deze-juicy-text" style={size} />
     ));
+  const look = enabled ? style : 'disabled';
   return (
     <button
       type="button"
-      className={expanded ? 'deze-hit deze-juicy wide' : 'deze-hit deze-juicy'}
+      className={`${expanded ? 'deze-hit deze-juicy wide' : 'deze-hit deze-juicy'} deze-juicy-${look}`}
       data-key={dataKey}
       data-down={down || undefined}
       disabled={!enabled}
       aria-pressed={pressed}
       {...handlers}
-      style={{
-        width: expanded ? '100%' : undefined,
-        padding: `${padding[1]}px ${padding[0]}px`,
-        background: argb(colors.face),
-        boxShadow: `0 ${down ? 1 : 6}px 0 0 ${argb(colors.base)}`,
-      }}
+      style={padding[0] === 18 && padding[1] === 15 ? undefined : { padding: `${padding[1]}px ${padding[0]}px` }}
     >
       <span key={`${style}-${enabled}`} className="deze-juicy-face">
         {content}
       </span>
     </button>
   );
+}
+
+const sizeStyles = new Map<number, CSSProperties>();
+
+/** One style object per font size, shared by every button of that size. */
+function sizeStyle(fontSize: number): CSSProperties {
+  let s = sizeStyles.get(fontSize);
+  if (!s) sizeStyles.set(fontSize, (s = { fontSize }));
+  return s;
 }
 
 export interface JuicyIconButtonProps {

@@ -44,7 +44,10 @@ export interface JuicyCardProps {
   dataKey?: string;
 }
 
-export function JuicyCard({ children, padding = 16, margin = [0, 14, 0, 0], color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey }: JuicyCardProps) {
+/** The usual card's margin (kit-pieces.css has it and the usual padding). */
+const CARD_MARGIN = [0, 14, 0, 0] as const;
+
+export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey }: JuicyCardProps) {
   // The usual white card's look is the class; only what differs from it goes inline.
   const fill = gradient ?? (color === 0xffffffff ? undefined : argb(color));
   return (
@@ -55,8 +58,8 @@ export function JuicyCard({ children, padding = 16, margin = [0, 14, 0, 0], colo
       onClick={onTap}
       className="deze-card"
       style={{
-        margin: box(margin),
-        padding: box(padding),
+        margin: margin === CARD_MARGIN ? undefined : box(margin),
+        padding: padding === 16 ? undefined : box(padding),
         borderRadius: radius === 26 ? undefined : radius,
         background: fill,
         boxShadow: shadowColor === 0xffd9e7fa ? undefined : flat(6, shadowColor),
