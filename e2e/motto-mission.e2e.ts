@@ -145,6 +145,11 @@ describe('motto of the day', () => {
     await page.locator(sel('mission_switch')).scrollIntoViewIfNeeded();
     await page.tap(sel('mission_switch'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_on'))).toBe('false');
+    await page.tap(sel('mission_settings_view'));
+    await page.waitForSelector(sel('mission_log_row_13'), WAIT);
+    expect(await page.locator(sel('mission_log_state_sealed_0')).count()).toBe(1);
+    await page.tap(sel('mission_log_close'));
+    await page.waitForSelector(sel('mission_log_sheet'), { state: 'detached', ...WAIT });
     await page.clock.setSystemTime(Date.UTC(2026, 2, 6, 9, 0));
     await page.reload({ waitUntil: 'domcontentloaded' });
     await page.waitForSelector(sel('deze_shell'), WAIT);

@@ -12,7 +12,8 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { MissionCatChip, MissionImage, MissionPaper, MissionStamp, missionFactors, missionSurface } from './mission-art';
 import { MissionCipherText, graphemesOf } from './mission-cipher-text';
 import { MissionClock } from './mission-clock';
-import { MissionBank, type Mission } from './mission-content';
+import { MissionBank, type Mission, type MissionLevel, type MissionState } from './mission-content';
+import { missionLogRows, type MissionLogRow } from './mission-log';
 import { MissionRanks } from './mission-ranks';
 import { MissionStore, type MissionDoneEntry } from './mission-store';
 import { MissionVoice } from './mission-voice';
@@ -226,6 +227,70 @@ export function MissionDossierSheet({ band, kid, name, lang, close }: { band: Ag
       </div>
       <div style={{ padding: '10px 16px 16px' }}>
         <JuicyButton style="yellow" label={t('kmission.close')} fontSize={16.5 * T} padding={[18, 13]} onTap={close} dataKey="mission_dossier_close" expanded />
+      </div>
+    </div>
+  );
+}
+
+const PILLS: Record<MissionState, { key: string; ink: number; bg: string }> = {
+  done: { key: 'kmission.st_done', ink: 0xff0b9e8e, bg: '#DDF6F2' },
+  open: { key: 'kmission.st_open', ink: 0xffa87c00, bg: '#FFF3C4' },
+  sealed: { key: 'kmission.st_none', ink: 0xff8b93b8, bg: '#EEF0F7' },
+};
+
+/** Opens the 14-day mission log for a parent; settles when it closes. */
+export async function showMissionLogSheet(nav: DezeNavigatorApi, kid: string, level: MissionLevel, lang: string): Promise<void> {
+  await nav.showSheet<void>((close) => <MissionLogSheet kid={kid} level={level} lang={lang} close={() => close()} />);
+}
+
+export function MissionLogSheet({ kid, level, lang, close }: { kid: string; level: MissionLevel; lang: string; close: () => void }) {
+  const { t } = useTranslation();
+  const [rows, setRows] = useState<MissionLogRow[] | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const log = await MissionStore.log(kid);
+      const bank = await MissionBank.load(lang);
+      if (alive) setRows(missionLogRows(log, bank, level, MissionClock.today()));
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [kid, level, lang]);
+  return (
+    <div data-key="mission_log_sheet" style={{ background: '#F6F8FF', borderRadius: '28px 28px 0 0', maxHeight: '90vh', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <SheetGrabHandle />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 18px 12px' }}>
+        <MissionImage kind="badge" size={40} />
+        <div style={{ minWidth: 0 }}>
+          <div style={DezeTheme.bold(18)}>{t('kmission.log_title')}</div>
+          <div style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmission.log_sub')}</div>
+        </div>
+      </div>
+      <div data-key="mission_log_list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
+        {!rows ? (
+          <div style={{ height: 80 }} />
+        ) : (
+          rows.map((r, i) => {
+            const pill = PILLS[r.state];
+            return (
+              <div key={r.day.toString()} data-key={`mission_log_row_${i}`} style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '10px 0', borderTop: i > 0 ? '1px solid rgba(0,0,0,0.08)' : undefined }}>
+                <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+                  <div style={DezeTheme.bold(13)}>{r.day.toDate().toLocaleDateString(lang, { day: 'numeric', month: 'long', weekday: 'long' })}</div>
+                  <div lang={r.mission?.lang} style={{ ...DezeTheme.semi(13, { color: 0xff5b6380 }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                    {r.mission?.text ?? ''}
+                  </div>
+                </div>
+                <span data-key={`mission_log_state_${r.state}_${i}`} style={{ ...DezeTheme.bold(12, { color: pill.ink }), background: pill.bg, borderRadius: 999, padding: '4px 10px', whiteSpace: 'nowrap', flex: 'none' }}>
+                  {t(pill.key)}
+                </span>
+              </div>
+            );
+          })
+        )}
+      </div>
+      <div style={{ padding: '12px 16px 16px' }}>
+        <JuicyButton style="white" label={t('kmission.close')} fontSize={16} padding={[18, 13]} onTap={close} dataKey="mission_log_close" expanded />
       </div>
     </div>
   );
