@@ -14,6 +14,14 @@ interface MottoRow {
   text: string;
 }
 const SAYINGS = (JSON.parse(readFileSync(new URL('../assets/motto/motto_en.json', import.meta.url), 'utf8')) as { items: MottoRow[] }).items;
+interface MissionRow {
+  id: string;
+  level: string;
+  cat: string;
+  where?: string;
+  text: string;
+}
+const MISSIONS = JSON.parse(readFileSync(new URL('../assets/mission/mission_en.json', import.meta.url), 'utf8')) as { missions: MissionRow[]; thanks: MissionRow[] };
 const TEXTS = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 
 /** The saying of a UTC day (the context runs in UTC) for the demo child (age 8: the little level). */
@@ -137,10 +145,63 @@ describe('motto of the day', () => {
     await page.locator(sel('mission_switch')).scrollIntoViewIfNeeded();
     await page.tap(sel('mission_switch'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_on'))).toBe('false');
+    await page.tap(sel('mission_settings_view'));
+    await page.waitForSelector(sel('mission_log_row_13'), WAIT);
+    expect(await page.locator(sel('mission_log_state_sealed_0')).count()).toBe(1);
+    await page.tap(sel('mission_log_close'));
+    await page.waitForSelector(sel('mission_log_sheet'), { state: 'detached', ...WAIT });
     await page.clock.setSystemTime(Date.UTC(2026, 2, 6, 9, 0));
     await page.reload({ waitUntil: 'domcontentloaded' });
     await page.waitForSelector(sel('deze_shell'), WAIT);
     await noGreeting(page);
+    expect(app!.errors).toEqual([]);
+  });
+});
+
+describe('secret mission', () => {
+  it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
+    // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
+    const list = MISSIONS.missions.filter((m) => m.level === 'little');
+    const today = list[63 % list.length]!;
+    const other = [...list.slice(list.indexOf(today) + 1), ...list].find((m) => m.cat !== today.cat)!;
+    const thanks = MISSIONS.thanks.filter((t) => t.level === 'little')[63 % 10]!;
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('mission_sealed'), WAIT);
+
+    const decoded = async (text: string) => {
+      await page.waitForSelector(sel('mission_cipher_sheet'), WAIT);
+      await page.clock.runFor(100);
+      expect(await page.textContent(sel('mission_cipher_text'))).not.toBe(text);
+      await page.clock.runFor(1500);
+      await expect.poll(() => page.textContent(sel('mission_cipher_text'))).toBe(text);
+      await page.tap(sel('mission_cipher_ok'));
+      await page.waitForSelector(sel('mission_cipher_sheet'), { state: 'detached', ...WAIT });
+    };
+
+    await page.tap(sel('mission_open_btn'));
+    await decoded(today.text);
+    await page.waitForSelector(sel('mission_open'), WAIT);
+    expect(await page.textContent(sel('mission_text'))).toBe(today.text);
+
+    await page.tap(sel('mission_other'));
+    await decoded(other.text);
+    expect(await page.textContent(sel('mission_text'))).toBe(other.text);
+    expect(await page.locator(sel('mission_other')).count()).toBe(0);
+
+    await page.tap(sel('mission_done_btn'));
+    await page.waitForSelector(sel('mission_done'), WAIT);
+    expect(await page.locator(sel('mission_stamp_done')).isVisible()).toBe(true);
+    expect(await page.textContent(sel('mission_thanks'))).toBe(thanks.text);
+    const log = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_log_1024'))) ?? '{}') as Record<string, unknown>;
+    expect(log['2026-03-05']).toEqual({ id: other.id, s: 'done', sw: true });
+
+    await page.tap(sel('mission_dossier_chip'));
+    await page.waitForSelector(sel('mission_dossier'), WAIT);
+    await page.clock.runFor(300);
+    await expect.poll(() => page.textContent(sel('mission_dossier_rank'))).toBe(TEXTS['kmission.rank_1']);
+    expect(await page.textContent(sel('mission_dossier_row_0'))).toContain(other.text);
+    await page.tap(sel('mission_dossier_close'));
+    await page.waitForSelector(sel('mission_dossier'), { state: 'detached', ...WAIT });
     expect(app!.errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-// Checks the packaged daily sayings: every language has the Russian base's ids, every item reads,
-// every level and slot has enough sayings (some of them deep), and no text is empty or left in Russian.
+// Checks the packaged daily sayings and missions: every language has the Russian base's ids, every item reads,
+// every level and slot has enough sayings (some of them deep), every level enough missions of each category
+// and enough without school, ten thank-you lines, and no text is empty or left in Russian.
 // Run: node scripts/check-daily-content.mjs (exits 1 and lists the problems when any).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const MOTTO_DIR = join(ROOT, 'assets', 'motto');
+export const MISSION_DIR = join(ROOT, 'assets', 'mission');
 export const LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'];
 export const MIN_PER_SLOT = 30;
 const LEVELS = ['little', 'big'];
@@ -73,8 +75,89 @@ export function checkMottoContent(dir = MOTTO_DIR, langs = LANGS) {
   return out;
 }
 
+const MISSION_CATS = ['words', 'care', 'friends', 'world'];
+export const MISSION_MIN = { perLevel: 30, perCat: 5, noSchool: 20, thanks: 10 };
+
+/** The missions and thank-you lines of a mission file, and the ones the app's reader would skip. */
+function readMission(path) {
+  let doc;
+  try {
+    doc = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (e) {
+    return { missions: [], thanks: [], problems: [`not JSON (${e.message})`] };
+  }
+  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return { missions: [], thanks: [], problems: ['not an object'] };
+  const problems = [];
+  const read = (list, what, extra) => {
+    if (!Array.isArray(list)) {
+      problems.push(`no ${what} array`);
+      return [];
+    }
+    const seen = new Set();
+    const out = [];
+    list.forEach((raw, i) => {
+      const obj = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : null;
+      const id = obj ? String(obj.id ?? '').trim() : '';
+      const text = obj ? String(obj.text ?? '').trim() : '';
+      if (id === '') return problems.push(`${what} ${i}: skipped (no id)`);
+      if (text === '') return problems.push(`${id}: empty text`);
+      if (obj.level !== 'little' && obj.level !== 'big') return problems.push(`${id}: skipped (level ${JSON.stringify(obj.level)})`);
+      if (seen.has(id)) return problems.push(`${id}: skipped (second item of the id)`);
+      seen.add(id);
+      out.push({ id, text, level: obj.level, ...extra(obj, id) });
+    });
+    return out;
+  };
+  const missions = read(doc.missions, 'missions', (m, id) => {
+    const cat = String(m.cat ?? '').trim();
+    if (!MISSION_CATS.includes(cat)) problems.push(`${id}: category ${JSON.stringify(cat)}`);
+    return { cat, where: String(m.where ?? '').trim() || 'any' };
+  });
+  const thanks = read(doc.thanks, 'thanks', () => ({}));
+  return { missions, thanks, problems };
+}
+
+/** Every problem of the mission files in `dir`, as "file: problem" lines. */
+export function checkMissionContent(dir = MISSION_DIR, langs = LANGS) {
+  const out = [];
+  const base = readMission(join(dir, 'mission_ru.json'));
+  for (const p of base.problems) out.push(`mission_ru.json: ${p}`);
+  for (const level of LEVELS) {
+    const own = base.missions.filter((m) => m.level === level);
+    if (own.length < MISSION_MIN.perLevel) out.push(`mission_ru.json: ${level}: ${own.length} missions, ${MISSION_MIN.perLevel} needed`);
+    for (const cat of MISSION_CATS) {
+      const n = own.filter((m) => m.cat === cat).length;
+      if (n < MISSION_MIN.perCat) out.push(`mission_ru.json: ${level} ${cat}: ${n} missions, ${MISSION_MIN.perCat} needed`);
+    }
+    const free = own.filter((m) => m.where !== 'school').length;
+    if (free < MISSION_MIN.noSchool) out.push(`mission_ru.json: ${level}: ${free} missions without school, ${MISSION_MIN.noSchool} needed`);
+    const thanks = base.thanks.filter((t) => t.level === level).length;
+    if (thanks < MISSION_MIN.thanks) out.push(`mission_ru.json: ${level}: ${thanks} thank-you lines, ${MISSION_MIN.thanks} needed`);
+  }
+  const ruText = new Map([...base.missions, ...base.thanks].map((i) => [i.id, i.text]));
+  const idsOf = (f) => `${f.missions.map((i) => i.id).join(',')}|${f.thanks.map((i) => i.id).join(',')}`;
+  for (const lang of langs) {
+    if (lang === 'ru') continue;
+    const file = `mission_${lang}.json`;
+    const path = join(dir, file);
+    if (!existsSync(path)) {
+      out.push(`${file}: missing`);
+      continue;
+    }
+    const own = readMission(path);
+    for (const p of own.problems) out.push(`${file}: ${p}`);
+    if (idsOf(own) !== idsOf(base)) out.push(`${file}: ids differ from mission_ru.json`);
+    for (const i of [...own.missions, ...own.thanks]) if (ruText.get(i.id) === i.text) out.push(`${file}: ${i.id}: text left as in ru`);
+  }
+  for (const f of existsSync(dir) ? readdirSync(dir) : []) {
+    const m = /^mission_(.+)\.json$/.exec(f);
+    if (m && !langs.includes(m[1])) out.push(`${f}: not an app language`);
+  }
+  return out;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const problems = checkMottoContent();
+  const problems = [...checkMottoContent(), ...checkMissionContent()];
   for (const p of problems) console.log(p);
   process.exit(problems.length ? 1 : 0);
 }

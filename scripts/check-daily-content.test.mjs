@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkMottoContent } from './check-daily-content.mjs';
+import { checkMissionContent, checkMottoContent } from './check-daily-content.mjs';
 
 describe('packaged motto content', () => {
   it('every language is complete, read whole and translated', () => {
@@ -29,5 +29,37 @@ describe('packaged motto content', () => {
     expect(p).toMatch(/motto_kk.json: ids differ/);
     expect(p).toMatch(/motto_be.json: missing/);
     expect(p).toMatch(/motto_xx.json: not an app language/);
+  });
+});
+
+describe('packaged mission content', () => {
+  it('every language is complete, read whole and translated', () => {
+    expect(checkMissionContent()).toEqual([]);
+  });
+
+  it('finds short levels and categories, school-heavy lists, skipped items, ids unlike ru and texts left in Russian', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mission-'));
+    const ru = {
+      missions: [
+        { id: 'a', level: 'little', cat: 'care', where: 'school', text: 'Полей цветок' },
+        { id: 'b', level: 'big', cat: 'hobby', text: 'Позвони бабушке' },
+      ],
+      thanks: [{ id: 't', level: 'little', text: 'Спасибо' }],
+    };
+    const write = (lang, doc) => writeFileSync(join(dir, `mission_${lang}.json`), JSON.stringify(doc));
+    write('ru', ru);
+    write('en', { missions: [{ ...ru.missions[0], text: 'Water a flower' }, ru.missions[1]], thanks: [{ ...ru.thanks[0], text: 'Thanks' }] });
+    write('kk', { missions: [{ ...ru.missions[0], level: 'Little', text: 'Гүлді сула' }], thanks: [{ ...ru.thanks[0], text: ' ' }] });
+    const p = checkMissionContent(dir, ['ru', 'en', 'kk', 'be']).join('\n');
+    expect(p).toMatch(/mission_ru.json: little: 1 missions, 30 needed/);
+    expect(p).toMatch(/mission_ru.json: little world: 0 missions, 5 needed/);
+    expect(p).toMatch(/mission_ru.json: little: 0 missions without school, 20 needed/);
+    expect(p).toMatch(/mission_ru.json: big: 0 thank-you lines, 10 needed/);
+    expect(p).toMatch(/mission_ru.json: b: category "hobby"/);
+    expect(p).toMatch(/mission_en.json: b: text left as in ru/);
+    expect(p).toMatch(/mission_kk.json: a: skipped \(level "Little"\)/);
+    expect(p).toMatch(/mission_kk.json: t: empty text/);
+    expect(p).toMatch(/mission_kk.json: ids differ/);
+    expect(p).toMatch(/mission_be.json: missing/);
   });
 });

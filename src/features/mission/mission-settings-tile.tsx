@@ -1,4 +1,3 @@
-// The secret-mission feature fills this in; for now the tile keeps the parent's switch and counts the week.
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../app/app-scope';
@@ -7,19 +6,19 @@ import { LocalDate } from '../../core/format/local-date';
 import { decodeJson } from '../../core/json/json-decode';
 import { asMap, get, textOf } from '../../core/json/readers';
 import { useNavigator } from '../../core/navigation/navigator';
-import { lazyScreen } from '../../core/navigation/deze-nav';
+import { useValue } from '../../core/notifier';
+import { useAgeBand } from '../../core/kid/kid-context-react';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
 import { clock } from '../../platform/clock';
 import { prefs } from '../../platform/prefs';
-import { readPrefBool, writePrefBool } from '../../platform/typed-prefs';
 import { log } from '../../platform/log';
 import { showDezeToast } from '../../core/widgets/effects';
 import { useOverlayHost } from '../../core/navigation/navigator';
+import { mottoLang } from '../motto/motto-content';
 import { SettingsSwitch } from '../settings/settings-switch';
-
-const MISSION_ON = 'mission_on';
-const loadSoon = () => import('../../core/navigation/coming-soon-screen');
+import { missionLevelOf } from './mission-content';
+import { MissionStore } from './mission-store';
 
 /** The date of the mission day at a moment: the day starts at 05:00, earlier hours belong to the day before. */
 export function missionDayOf(now: number): LocalDate {
@@ -46,35 +45,40 @@ export function missionsDoneThisWeek(logText: string | null, today: LocalDate = 
 
 /** The settings card of the secret mission. */
 export function MissionSettingsTile() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const nav = useNavigator();
   const overlay = useOverlayHost();
-  const kidId = useGameStateOrNull()?.kidId ?? 0;
-  const [on, setOn] = useState(true);
+  const band = useAgeBand();
+  const kid = MissionStore.kidOf(useGameStateOrNull()?.kidId ?? null);
+  const on = useValue(MissionStore.on);
+  const changes = useValue(MissionStore.changes);
   const [week, setWeek] = useState(0);
+  useEffect(() => {
+    void MissionStore.loadOn();
+  }, []);
   useEffect(() => {
     let alive = true;
     void (async () => {
       try {
-        const [flag, logText] = await Promise.all([readPrefBool(prefs(), MISSION_ON), prefs().get(`mission_log_${kidId}`)]);
-        if (!alive) return;
-        setOn(flag ?? true);
-        setWeek(missionsDoneThisWeek(logText));
+        const logText = await prefs().get(MissionStore.logKey(kid));
+        if (alive) setWeek(missionsDoneThisWeek(logText));
       } catch {
-        // shows the defaults
+        // shows the default
       }
     })();
     return () => {
       alive = false;
     };
-  }, [kidId]);
+  }, [kid, changes]);
   const change = (next: boolean) => {
-    setOn(next);
-    writePrefBool(prefs(), MISSION_ON, next).catch((e: unknown) => {
+    MissionStore.setOn(next).catch((e: unknown) => {
       log('mission_tile', `switch not saved: ${String(e)}`);
-      setOn(!next);
       showDezeToast(overlay, t('kmission.save_fail'));
     });
+  };
+  const openLog = async () => {
+    const { showMissionLogSheet } = await import('./mission-sheets');
+    await showMissionLogSheet(nav, kid, missionLevelOf(band), mottoLang(i18n.language));
   };
   return (
     <JuicyCard dataKey="mission_settings_tile" margin={[0, 8, 0, 0]}>
@@ -92,7 +96,7 @@ export function MissionSettingsTile() {
           type="button"
           data-key="mission_settings_view"
           className="deze-hit"
-          onClick={() => void nav.push({ name: 'mission', build: () => lazyScreen(loadSoon, { name: 'mission' }) })}
+          onClick={() => void openLog()}
           style={{ appearance: 'none', border: 0, background: 'none', padding: 4, cursor: 'pointer', ...DezeTheme.bold(13, { color: 0xff8a7bff }) }}
         >
           {`${t('kmission.set_view')} ›`}
