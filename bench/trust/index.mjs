@@ -1,5 +1,6 @@
 // The trust space in headless Chromium at 4× CPU slowdown: parsing one language's packaged
-// content (budget 5 ms median, every language) and the hub's glow pulse, which may change only
+// content (budget 5 ms median, every language), the hub's first render (mount to the open hub
+// laid out, budget 60 ms median) and the hub's glow pulse, which may change only
 // compositor properties and so lays nothing out while it runs (checked by Chromium's layout
 // count over one second). `--quick` (or BENCH_QUICK=1) runs short without the budget checks.
 import { dirname } from 'node:path';
@@ -10,6 +11,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const CPU_SLOWDOWN = 4;
 const PARSE_BUDGET_MS = 5;
+const HUB_BUDGET_MS = 60;
 const COMPOSITED = new Set(['opacity', 'transform']);
 
 const { browser, url, close } = await openBenchPage(HERE, 'trust bench');
@@ -31,6 +33,12 @@ try {
     console.log(`  parse ${p.lang}  median ${p.median.toFixed(2)} ms (budget ${PARSE_BUDGET_MS} ms)${over && !QUICK ? '  OVER BUDGET' : ''}`);
     if (over && !QUICK) process.exitCode = 1;
   }
+
+  const h = await page.evaluate((o) => window.__hub(o), { runs: QUICK ? 3 : 20 });
+  if (errors.length || h.n === 0) throw new Error(`could not measure the hub: ${errors.join('; ')}`);
+  const hubOver = h.median > HUB_BUDGET_MS;
+  console.log(`  hub first render (mount to open hub laid out)  median ${h.median.toFixed(2)} ms (budget ${HUB_BUDGET_MS} ms)${hubOver && !QUICK ? '  OVER BUDGET' : ''}`);
+  if (hubOver && !QUICK) process.exitCode = 1;
 
   const pulse = await page.evaluate(() => window.__pulse());
   if (pulse.running === 0) throw new Error('could not measure: no pulse runs');
