@@ -14,7 +14,7 @@ const PARSE_BUDGET_MS = 5;
 const HUB_BUDGET_MS = 60;
 const COMPOSITED = new Set(['opacity', 'transform']);
 
-const { browser, url, close } = await openBenchPage(HERE, 'trust bench');
+const { browser, url, close } = await openBenchPage(HERE, 'trust bench', [], { appBase: true });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   const errors = [];
