@@ -45,7 +45,12 @@ async function openEmptyChat(page: Page): Promise<void> {
   await page.waitForSelector(sel('ktrust_chat_list'));
 }
 
-type Content = { practices: Array<{ steps: Array<{ t: string }> }>; topics: Array<{ starters: string[] }>; cards: Array<{ id: string; q: string }> };
+type Content = {
+  practices: Array<{ steps: Array<{ t: string }> }>;
+  topics: Array<{ starters: string[] }>;
+  cards: Array<{ id: string; q: string; topic: string; band: string }>;
+  card_topics: Array<{ id: string }>;
+};
 const CONTENT = ['ru', 'en'].map((l) => JSON.parse(readFileSync(new URL(`../assets/trust/trust_${l}.json`, import.meta.url), 'utf8')) as Content);
 const TEXTS = ['ru', 'en'].map((l) => JSON.parse(readFileSync(new URL(`../assets/translations/${l}.json`, import.meta.url), 'utf8')) as Record<string, string>);
 /** A packaged text in the languages the demo child may use. */
@@ -239,13 +244,18 @@ describe('trust tools', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('cards: a 10-year-old sees only the younger topics; listen; ask opens the chat with the question and sends nothing', async () => {
+  it('cards: a 10-year-old sees only the younger cards; listen; ask opens the chat with the question and sends nothing', async () => {
     const page = await openHub({ age: 10 });
     await page.tap(sel('ktrust_tile_cards'));
     await page.waitForSelector(sel('ktrust_cards_topics'));
-    expect(await page.locator('[data-key^="ktrust_card_topic_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual(['ktrust_card_topic_body', 'ktrust_card_topic_feelings']);
+    const [ru] = CONTENT;
+    const younger = ru!.cards.filter((c) => c.band === '9-12');
+    const topics = ru!.card_topics.filter((t) => younger.some((c) => c.topic === t.id)).map((t) => `ktrust_card_topic_${t.id}`);
+    expect(await page.locator('[data-key^="ktrust_card_topic_"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual(topics);
     await page.tap(sel('ktrust_card_topic_body'));
     await page.waitForSelector(sel('ktrust_card_b1'));
+    const shown = await page.locator(`${sel('ktrust_cards_list')} > [data-key^="ktrust_card_"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    expect(shown).toEqual(younger.filter((c) => c.topic === 'body').map((c) => `ktrust_card_${c.id}`));
     expect(await page.locator(sel('ktrust_card_b2')).count()).toBe(0);
     await page.tap(sel('ktrust_card_listen_b1'));
     await page.waitForFunction(() => document.querySelector('[data-key="ktrust_card_listen_b1"] [data-state]')?.getAttribute('data-state') === 'playing');

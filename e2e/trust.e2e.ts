@@ -18,15 +18,16 @@ const DIAL_STUB = `
   window.open = (url) => { window.__dials.push(String(url)); return window.__dialRefuse ? null : {}; };
 `;
 
-/** A child of 12 on the phone, signed in, home shown. */
-async function openTrust(): Promise<Page> {
+/** A child of 12 (or the given age) on the phone, signed in, home shown. */
+async function openTrust(age = 12): Promise<Page> {
+  const facts = { age, birth_date: `${2026 - age}-03-12` };
   const seed = signedInSeed();
   const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
-  cache.profile.profile = { ...cache.profile.profile, age: 12, birth_date: '2014-03-12' };
+  cache.profile.profile = { ...cache.profile.profile, ...facts };
   app = await openApp({ seed, touch: true, path: null, init: DIAL_STUB });
   app.backend.reset();
   const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-  app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, age: 12, birth_date: '2014-03-12' } } } });
+  app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, ...facts } } } });
   await app.page.goto(app.backend.url + '/');
   return app.page;
 }
@@ -103,5 +104,69 @@ describe('trust space', () => {
     expect(await page.locator(sel('ktrust_hub_chat')).count()).toBe(0);
     expect(await page.locator(sel('ktrust_hub_mood')).count()).toBe(0);
     expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['trust_age', 'ktrust_hub_closed', 0],
+    ['unknown_method', 'ktrust_hub_soon', 1],
+  ])('a "%s" home shuts the hub: %s, help buttons %i', async (variant, shown, help) => {
+    const page = await openTrust();
+    await page.waitForSelector(sel('ktrust_entry'));
+    app!.backend.state.trustHome = variant;
+    await page.tap(`${sel('ktrust_entry')} button`);
+    await page.waitForSelector(sel(shown));
+    expect(await page.locator(sel('ktrust_hub_help')).count()).toBe(help);
+    expect(await page.locator(sel('ktrust_hub_mood')).count()).toBe(0);
+    expect(await page.locator(sel('ktrust_hub_clear')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([8, 17])('a child of %i gets no trust card and asks nothing of the space', async (age) => {
+    const page = await openTrust(age);
+    await page.waitForSelector(sel('home_header'));
+    await page.waitForTimeout(500);
+    expect(await page.locator(sel('ktrust_entry')).count()).toBe(0);
+    expect(app!.backend.received().filter((r) => r.operation.startsWith('trust_'))).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('clear asks first: "no" keeps the history, "yes" clears it once and the button goes', async () => {
+    const page = await openTrust();
+    await page.waitForSelector(sel('ktrust_entry'));
+    await page.tap(`${sel('ktrust_entry')} button`);
+    await page.waitForSelector(sel('ktrust_intro'));
+    await page.tap(sel('ktrust_intro_next'));
+    await page.tap(sel('ktrust_intro_next'));
+    await page.tap(sel('ktrust_intro_ok'));
+    await page.waitForSelector(sel('ktrust_hub_clear'));
+    await page.tap(sel('ktrust_hub_clear'));
+    await page.waitForSelector(sel('ktrust_confirm'));
+    await page.tap(sel('ktrust_confirm_no'));
+    await page.waitForSelector(sel('ktrust_confirm'), { state: 'detached' });
+    expect(sent('trust_clear')).toEqual([]);
+    await page.tap(sel('ktrust_hub_clear'));
+    await page.tap(sel('ktrust_clear_yes'));
+    await page.waitForSelector(sel('ktrust_hub_clear'), { state: 'detached' });
+    expect(sent('trust_clear').length).toBe(1);
+    expect(app!.backend.state.trust).toMatchObject({ items: [] });
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a hub opened without a connection shows the offline card; retry loads it', async () => {
+    const page = await openTrust();
+    await page.waitForSelector(sel('ktrust_entry'));
+    let cut = true;
+    await page.route('**/index.php**', (route) => {
+      const body = route.request().postData() ?? '';
+      if (cut && /trust_home/.test(route.request().url() + body)) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    await page.tap(`${sel('ktrust_entry')} button`);
+    await page.waitForSelector(sel('ktrust_hub_offline'));
+    expect(await page.locator(sel('ktrust_hub_help')).count()).toBe(1);
+    cut = false;
+    await page.tap(sel('ktrust_hub_retry'));
+    await page.waitForSelector(sel('ktrust_intro'));
+    expect(await page.locator(sel('ktrust_hub_offline')).count()).toBe(0);
   });
 });

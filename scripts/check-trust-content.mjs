@@ -1,5 +1,6 @@
 // Checks the packaged trust texts: every file parses, has the ids of the Russian file,
-// no entry is skipped, no text is empty, and no text is left as in Russian.
+// no entry is skipped, no text is empty, no text is left as in Russian, and each file has
+// the shape the trust space needs (how many topics, practices, cards and pages).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,10 +55,66 @@ function flatten(doc) {
   return { texts, ids };
 }
 
+const CARD_TOPICS = ['growing', 'body', 'feelings', 'boundaries', 'bullying', 'friends', 'online'];
+const BANDS = ['9-12', '13-16'];
+const ANIMS = ['in', 'out', 'hold', 'pulse'];
+
+const between = (n, lo, hi) => n >= lo && n <= hi;
+
+/** Practice length in whole minutes as the practice screen shows it. */
+function shownMinutes(p) {
+  const round = (p.steps ?? []).reduce((s, x) => s + x.sec, 0);
+  const repeat = Math.min(20, Math.max(1, p.repeat ?? 1));
+  const sec = round >= 1 ? round * repeat : Math.max(1, p.minutes ?? 1) * 60;
+  return Math.max(1, Math.round(sec / 60));
+}
+
+/** What a file must hold beyond its texts; one line per problem. */
+export function shapeProblems(doc) {
+  const out = [];
+  const moods = (doc.moods ?? []).map((m) => m.v).sort();
+  if (moods.join() !== '1,2,3,4,5') out.push('moods must be the values 1 to 5 once each');
+  const topics = doc.topics ?? [];
+  if (!between(topics.length, 6, 8)) out.push(`${topics.length} chat topics, want 6 to 8`);
+  for (const t of topics) {
+    const n = (t.starters ?? []).length;
+    if (!between(n, 3, 4)) out.push(`topic ${t.id}: ${n} first lines, want 3 or 4`);
+  }
+  const practices = doc.practices ?? [];
+  if (!between(practices.length, 4, 6)) out.push(`${practices.length} practices, want 4 to 6`);
+  for (const p of practices) {
+    if (!between(shownMinutes(p), 1, 5)) out.push(`practice ${p.id}: ${shownMinutes(p)} minutes, want 1 to 5`);
+    for (const s of p.steps ?? []) if (s.anim !== undefined && !ANIMS.includes(s.anim)) out.push(`practice ${p.id}: unknown anim ${s.anim}`);
+  }
+  const square = practices.find((p) => p.id === 'square');
+  if ((square?.steps ?? []).length !== 4) out.push('the practice "square" must have four steps');
+  if (!practices.some((p) => (p.steps ?? []).length === 0)) out.push('no practice without steps');
+  const ctopics = (doc.card_topics ?? []).map((c) => c.id);
+  for (const id of CARD_TOPICS) if (!ctopics.includes(id)) out.push(`card topic ${id} missing`);
+  for (const c of doc.cards ?? []) {
+    if (!BANDS.includes(c.band)) out.push(`card ${c.id}: band ${c.band}`);
+    if (!ctopics.includes(c.topic)) out.push(`card ${c.id}: unknown topic ${c.topic}`);
+  }
+  for (const topic of CARD_TOPICS) {
+    for (const band of BANDS) {
+      const n = (doc.cards ?? []).filter((c) => c.topic === topic && c.band === band).length;
+      if (n < 3) out.push(`${topic} ${band}: ${n} cards, want at least 3`);
+    }
+  }
+  const intro = (doc.intro ?? []).length;
+  if (!between(intro, 3, 5)) out.push(`${intro} intro pages, want 3 to 5`);
+  if (!doc.sos) out.push('no SOS page');
+  return out;
+}
+
 export function checkTrustContent(dir = DIR) {
   const problems = [];
   const files = readdirSync(dir).filter((f) => /^trust_[a-z]{2}\.json$/.test(f));
-  const read = (f) => flatten(JSON.parse(readFileSync(join(dir, f), 'utf8')));
+  const read = (f) => {
+    const doc = JSON.parse(readFileSync(join(dir, f), 'utf8'));
+    for (const p of shapeProblems(doc)) problems.push(`${f}: ${p}`);
+    return flatten(doc);
+  };
   let ru;
   try {
     ru = read('trust_ru.json');
