@@ -54,7 +54,7 @@ describe('language unit screen', () => {
     ]);
     expect([key('kv2b_unit_result_score'), key('kv2b_unit_next')]).toEqual([null, null]);
     // The white back button and a violet (not white) "again".
-    expect((key('kv2b_unit_again') as HTMLElement).style.background).not.toBe((key('kv2b_unit_back') as HTMLElement).style.background);
+    expect([key('kv2b_unit_again')!.className, key('kv2b_unit_back')!.className]).toEqual([expect.stringMatching(/\bdeze-juicy-violet\b/), expect.stringMatching(/\bdeze-juicy-white\b/)]);
   });
 
   it('preschool: each card is said on arrival; no intro, no grammar; 4 rounds of 3 options', async () => {

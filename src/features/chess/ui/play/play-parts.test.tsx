@@ -122,11 +122,11 @@ describe('ChessAiResultView', () => {
     const win = render(<ChessAiResultView {...props('win')} />);
     expect(key('chess_ai_confetti')).not.toBeNull();
     expect(key('chess_ai_result_win')).not.toBeNull();
-    expect(key('chess_ai_result_again')!.outerHTML).toMatch(/255, 138, 52/);
+    expect(key('chess_ai_result_again')!.className).toMatch(/\bdeze-juicy-orange\b/);
     win.unmount();
     render(<ChessAiResultView {...props('loss')} />);
     expect(key('chess_ai_confetti')).toBeNull();
-    expect(key('chess_ai_result_again')!.outerHTML).toMatch(/138, 123, 255/);
+    expect(key('chess_ai_result_again')!.className).toMatch(/\bdeze-juicy-violet\b/);
     expect(key('chess_ai_result_moves')!.textContent).toContain('kv2c_play_ai.moves_count');
   });
 
