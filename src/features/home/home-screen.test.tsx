@@ -9,6 +9,7 @@ import { DezeShellInsetsProvider } from '../../core/widgets/shell-insets';
 import { setClock, systemClock, type Clock } from '../../platform/clock';
 import { operationOf } from '../../test/fake-http';
 import { DezeShellState } from '../shell/deze-shell-state';
+import { MottoEntry, mottoEntryState } from '../motto/motto-entry';
 import { WeekCelebrate } from '../quests/week-celebrate';
 import { HomeScreen, resetHomeGreetingForTest } from './home-screen';
 
@@ -35,6 +36,10 @@ beforeEach(async () => {
   DezeNav.resetForTest();
   WeekCelebrate.resetForTest();
   resetHomeGreetingForTest();
+  // The motto greeting has tests of its own; here it never holds the home's voice.
+  vi.spyOn(MottoEntry, 'schedule').mockImplementation(() => {});
+  mottoEntryState.phase.value = 'idle';
+  mottoEntryState.shownDay = null;
   const engine = TutorialController.resetForTest();
   await engine.store.markDone(null, 'home', 1, false);
   stubMotion(false);
