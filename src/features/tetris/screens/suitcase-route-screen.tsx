@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
@@ -14,6 +14,7 @@ import { useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GameSfx } from '../../games/common/game-sfx';
 import { GameVoice } from '../../games/common/game-voice';
 import { GamesApi } from '../../games/common/games-api';
+import { hubPicture } from '../../games/hub/hub-assets';
 import { GamesLabel } from '../../games/common/games-text';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { tt } from '../data/suitcase-text';
@@ -93,9 +94,10 @@ function Toggle({ title, hint, value, onChange, dataKey }: { title: string; hint
 function Cover({ compact }: { compact: boolean }) {
   const tr = useTranslation();
   const [broken, setBroken] = useState(false);
+  const src = hubPicture('assets/games/cover_tetris.jpg');
   return (
     <div data-key="suitcase_cover" style={{ position: 'relative', minHeight: `calc(env(safe-area-inset-top, 0px) + ${compact ? 150 : 176}px)`, borderRadius: '0 0 28px 28px', overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'linear-gradient(135deg, #7B5CFF, #25C9B8)' }}>
-      {!broken && <img src="assets/games/cover_tetris.jpg" alt="" onError={() => setBroken(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 65%' }} />}
+      {!broken && src !== null && <img src={src} alt="" onError={() => setBroken(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 65%' }} />}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.45), rgba(0,0,0,0) 35%, rgba(20,30,80,0.7))' }} />
       <div style={{ position: 'relative', padding: '0 18px 16px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <GamesLabel text={tt(tr, 'title')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: compact ? 30 : 32, lineHeight: 1.05, color: '#FFFFFF' }} maxLines={2} align="start" oneLineFactor={0.8} minFactor={0.65} />
@@ -103,6 +105,11 @@ function Cover({ compact }: { compact: boolean }) {
       </div>
     </div>
   );
+}
+
+function Measured({ children }: { children: (width: number) => ReactNode }) {
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  return <div ref={ref}>{width !== null && width > 0 && children(width)}</div>;
 }
 
 /** The suitcase game's home: cover, route, today's tasks, passport and the two switches. */
@@ -125,7 +132,6 @@ export function SuitcaseRouteScreen() {
   const hintSpeaking = useRef(false);
   const live = useRef({ g, progress, tab });
   live.current = { g, progress, tab };
-  const [ref, width] = useBoxWidth<HTMLDivElement>();
   const rebuild = () => {
     if (alive.current) setVersion((v) => v + 1);
   };
@@ -247,8 +253,8 @@ export function SuitcaseRouteScreen() {
               style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
             >
               <Cover compact={compact} />
-              <div ref={ref} style={{ maxWidth: 720, margin: '0 auto', padding: '12px 14px 24px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 14 }}>
-                {width !== null && <SuitcaseRouteMap progress={progress} difficulty={difficulty} width={width - 28} onOpen={(i) => void open(i)} />}
+              <div style={{ maxWidth: 720, margin: '0 auto', padding: '12px 14px 24px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 14 }}>
+                <Measured>{(width) => <SuitcaseRouteMap progress={progress} difficulty={difficulty} width={width} onOpen={(i) => void open(i)} />}</Measured>
                 <SuitcaseDailyPanel progress={progress} tasks={suitcaseDailyTasks(new Date(clock().now()), difficulty)} save={() => progress.save()} />
                 <SuitcasePassport progress={progress} tab={tab} fresh={fresh} onTab={setTab} onPostcard={(i) => void openPostcard(i)} />
                 <div data-key="suitcase_settings" style={{ background: '#FFFFFF', borderRadius: 22, padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
