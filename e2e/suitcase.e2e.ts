@@ -65,6 +65,6 @@ describe('suitcase game', () => {
     await page.tap(sel('suitcase_try_again'));
     await page.waitForSelector(sel('suitcase_over'), { state: 'detached' });
     expect(await phase()).toBe('playing');
-    expect(await page.textContent(sel('suitcase_stat_score'))).toMatch(/\b0\b/);
+    expect(await page.textContent(sel('suitcase_stat_score'))).toMatch(/\D0$/);
   });
 });
