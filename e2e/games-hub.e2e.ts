@@ -141,7 +141,7 @@ describe('games hub', () => {
     await openHub({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_tetris_progress: { unlocked: 2, stamps: ['kz'], sessions: 1 } } });
     await page.waitForSelector(sel('games_hub_continue_route'));
     await page.tap(sel('games_hub_continue_route'));
-    await page.waitForSelector(sel('coming_soon_tetris'));
+    await page.waitForSelector(sel('suitcase_route'));
     await app!.close();
 
     await openHub({

@@ -60,8 +60,8 @@ describe('DezeNav.push', () => {
     const nav = rig.nav();
     await expect(DezeNav.push(callerAt(nav, nav.topRouteId), 'nowhere')).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
-    const done = DezeNav.push(callerAt(nav, nav.topRouteId), 'tetris');
-    await waitFor(() => expect(key('coming_soon_tetris')).not.toBeNull());
+    const done = DezeNav.push(callerAt(nav, nav.topRouteId), 'excursions');
+    await waitFor(() => expect(key('coming_soon_excursions')).not.toBeNull());
     act(() => nav.pop('ok'));
     await expect(done).resolves.toBe('ok');
   });

@@ -54,7 +54,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     chess: screen(() => import('../features/chess/chess-screen/chess-screen')),
     checkers: screen(() => import('../features/checkers/ui/home/checkers-screen')),
     checkers_daily: screen(() => import('../features/checkers/ui/daily/checkers-daily-screen')),
-    tetris: soon('tetris'),
+    tetris: screen(() => import('../features/tetris/tetris-screen')),
     memory: screen(() => import('../features/memory/memory-screen')),
     pet: screen(() => import('../features/pet/pet-screen')),
     video: screen(() => import('../features/tube/video-player-screen/video-player-screen')), // no video: the stand-alone feed

@@ -469,9 +469,9 @@ export class SuitcaseGameFlow {
   }
 
   sayVictory(): void {
-    const line = this.nextCountry === null ? 'win_say_final' : 'win_say';
+    const line = this.nextCountry === null ? 'kv3c_w4_suitcase.win_say_final' : 'kv3c_w4_suitcase.win_say';
     const keys: string[] = [];
-    if (!this.victorySaid && this.ports.textW4?.(line) != null) keys.push(`kv3c_w4_suitcase.${line}`);
+    if (!this.victorySaid && this.ports.textW4?.(line.slice('kv3c_w4_suitcase.'.length)) != null) keys.push(line);
     if (!this.factHeard) keys.push(this.#factKey());
     this.victorySaid = true;
     if (keys.length === 0) return;

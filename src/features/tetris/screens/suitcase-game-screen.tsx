@@ -34,6 +34,7 @@ import { css, towardBlack, towardWhite } from '../widgets/picture';
 import { CountryBackdrop } from '../widgets/stamp-postcard';
 import { GestureHint, PowerHint, PowerRow, SuitcasePad } from '../widgets/suitcase-controls';
 import { SuitcaseGameFlow } from './suitcase-game-flow';
+import { SuitcaseOverlays } from './suitcase-overlays';
 
 const BACKGROUND = '#1F2340';
 const SIDE_INK = 0xff6b7396;
@@ -386,6 +387,7 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
         {flow.showButtons ? <SuitcasePad flow={flow} /> : <GestureHint hidden={flow.howtoOpen} />}
         <div style={{ height: 6 }} />
       </div>
+      <SuitcaseOverlays flow={flow} />
     </div>
   );
 }
