@@ -2,8 +2,6 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../core/notifier';
 import { FixedTextMeasurer } from '../../../core/text/text-measure';
-import { JUICY_COLORS } from '../../../core/widgets/juicy-button';
-import { argb } from '../../../core/theme/argb';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { kSuitcaseBadges } from '../meta/suitcase-badges';
 import { suitcaseDailyTasks } from '../meta/suitcase-daily';
@@ -139,7 +137,7 @@ describe('overlays', () => {
   it('after the last country: no next button, play again is orange, the final subtitle', async () => {
     await show(fakeFlow({ phase: 'packed', countryIndex: kSuitcaseCountries.length - 1 }));
     expect(el('suitcase_next_country')).toBeNull();
-    expect(el('suitcase_again')!.style.background).toBe(argb(JUICY_COLORS.orange.face));
+    expect(el('suitcase_again')!.className).toMatch(/\bdeze-juicy-orange\b/);
     expect(el('suitcase_victory_sub')!.textContent).toBe(en_('kv2c_tetris.final_sub'));
     expect(el('suitcase_victory_badges')!.textContent).toContain('…');
   });
@@ -148,7 +146,7 @@ describe('overlays', () => {
     const flow = fakeFlow({ phase: 'packed' });
     await show(flow);
     expect(el('suitcase_victory_sub')!.textContent).toBe(en_('kv2c_tetris.packed_sub', { country: en_(kSuitcaseCountries[1]!.nameKey) }));
-    expect(el('suitcase_again')!.style.background).toBe(argb(JUICY_COLORS.white.face));
+    expect(el('suitcase_again')!.className).toMatch(/\bdeze-juicy-white\b/);
     await act(async () => fireEvent.click(el('suitcase_next_country')!));
     expect(flow.goNext).toHaveBeenCalledOnce();
   });
