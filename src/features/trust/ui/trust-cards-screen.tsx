@@ -1,17 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { useValue, ValueNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import type { TrustApi } from '../data/trust-api';
 import type { TrustCard, TrustContent } from '../data/trust-content';
 import { trustErrorKey } from '../data/trust-models';
-import { DeviceTrustPlayer, type TrustPlayer } from '../state/trust-player';
-import { TrustBackground, TrustButton, TrustCardBox, TrustColors, TrustGlowIcon, TrustHeader, TrustListenButton, TrustTap, TrustTileGrid, showTrustToast, trustBody, trustFs, trustTouch } from './trust-look';
+import type { TrustPlayer } from '../state/trust-player';
+import { useTrustScreenVoice } from './trust-screen-voice';
+import { TrustBackground, TrustButton, TrustCardBox, TrustColors, TrustGlowIcon, TrustHeader, TrustListenButton, TrustTap, TrustTileGrid, trustBody, trustFs, trustTouch } from './trust-look';
 
 export type TrustCardBandName = '9-12' | '13-16';
 
@@ -82,40 +82,18 @@ export function TrustCardsScreen({ content, api, ask }: { content: TrustContent;
   );
 }
 
-const NO_PLAYING = new ValueNotifier<string | null>(null);
 
 /** The cards of one topic: read, heard, or taken into the chat. */
 export function TrustCardTopicScreen({ title, cards, api, ask, player: givenPlayer }: { title: string; cards: readonly TrustCard[]; api: TrustApi | null; ask: TrustAsk | null; player?: TrustPlayer }) {
   const { t } = useTranslation();
   const band = useAgeBand();
   const nav = useNavigator();
-  const alive = useRef(true);
-  const playerRef = useRef<TrustPlayer | null>(givenPlayer ?? null);
-  const [playerMade, setPlayerMade] = useState(!!givenPlayer);
-  const playing = useValue(playerMade && playerRef.current ? playerRef.current.playing : NO_PLAYING);
+  const { alive, playing, player, toast } = useTrustScreenVoice(givenPlayer);
   // Links fetched during this visit, by card id.
   const links = useRef(new Map<string, string>());
   const [fetching, setFetching] = useState<string | null>(null);
   const fetchingRef = useRef<string | null>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      playerRef.current?.dispose();
-    };
-  }, []);
-
-  const player = (): TrustPlayer => {
-    if (!playerRef.current) {
-      playerRef.current = new DeviceTrustPlayer();
-      setPlayerMade(true);
-    }
-    return playerRef.current;
-  };
-  const toast = (key: string) => {
-    if (alive.current) showTrustToast(nav, t(key));
-  };
 
   const listen = async (card: TrustCard) => {
     const key = `c:${card.id}`;

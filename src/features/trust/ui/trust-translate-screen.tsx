@@ -3,13 +3,13 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { useValue, ValueNotifier } from '../../../core/notifier';
 import { argbAlpha } from '../../../core/theme/argb';
 import { clipboard } from '../../../platform/clipboard';
 import type { TrustApi, TrustTo } from '../data/trust-api';
 import type { TrustPage } from '../data/trust-content';
 import { trustErrorKey, type TrustHelpline, type TrustSos } from '../data/trust-models';
-import { DeviceTrustPlayer, type TrustPlayer } from '../state/trust-player';
+import type { TrustPlayer } from '../state/trust-player';
+import { useTrustScreenVoice } from './trust-screen-voice';
 import {
   TrustBackground,
   TrustButton,
@@ -19,7 +19,6 @@ import {
   TrustHeader,
   TrustListenButton,
   TrustSwitch,
-  showTrustToast,
   trustBody,
   trustConfirm,
   trustTitle,
@@ -29,7 +28,6 @@ import { trustCanListen, trustClip, trustShownText, trustTranslateFoot, trustTri
 
 export const TRUST_TEXT_MAX = 600;
 const ADDRESSEES: readonly TrustTo[] = ['mom', 'dad', 'adult'];
-const NO_PLAYING = new ValueNotifier<string | null>(null);
 
 export interface TrustTranslateProps {
   readonly api: TrustApi;
@@ -45,7 +43,7 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
   const band = useAgeBand();
   const kid = useKidOrNull();
   const nav = useNavigator();
-  const alive = useRef(true);
+  const { alive, playerRef, playing, player, toast } = useTrustScreenVoice(givenPlayer);
   const [input, setInput] = useState('');
   const [editText, setEditText] = useState('');
   const [to, setTo] = useState<TrustTo>('mom');
@@ -59,32 +57,11 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
   const [draftId, setDraftId] = useState<number | null>(null);
   const [sentVia, setSentVia] = useState<string | null>(null);
   const [offText, setOffText] = useState<string | null>(null);
-  const playerRef = useRef<TrustPlayer | null>(givenPlayer ?? null);
-  const [playerMade, setPlayerMade] = useState(!!givenPlayer);
-  const playing = useValue(playerMade && playerRef.current ? playerRef.current.playing : NO_PLAYING);
 
   // The latest values for continuations after an await.
   const now = useRef({ editing, editText, draft, draftText, draftId, making, sending, saying });
   now.current = { editing, editText, draft, draftText, draftId, making, sending, saying };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      playerRef.current?.dispose();
-    };
-  }, []);
-
-  const player = (): TrustPlayer => {
-    if (!playerRef.current) {
-      playerRef.current = new DeviceTrustPlayer();
-      setPlayerMade(true);
-    }
-    return playerRef.current;
-  };
-  const toast = (key: string) => {
-    if (alive.current) showTrustToast(nav, t(key));
-  };
   const shown = () => trustShownText(now.current.editing, now.current.editText, now.current.draft);
   const canListenNow = () => trustCanListen(now.current.draftId, shown(), now.current.draftText);
   const sayKey = (id: number | null) => `d:${id ?? 0}`;
