@@ -76,11 +76,13 @@ function onPath(name) {
   return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
 }
 
-// Programs the asset scripts start (voice clips: espeak-ng, lame, sox), by command and Debian package.
+// Programs the asset scripts start (voice clips: espeak-ng, lame, sox; demo music and videos: ffmpeg),
+// by command and Debian package.
 const SCRIPT_TOOLS = [
   ['espeak-ng', 'espeak-ng'],
   ['lame', 'lame'],
   ['sox', 'sox'],
+  ['ffmpeg', 'ffmpeg'],
 ];
 
 /** Chromium for the end-to-end tests and the tools of the asset scripts; installed with apt-get when root. */
@@ -101,7 +103,7 @@ async function ensureTools() {
     found = findChromium();
   }
   const missing = SCRIPT_TOOLS.filter(([cmd]) => !onPath(cmd)).map(([cmd]) => cmd);
-  if (missing.length) console.log(`not found: ${missing.join(', ')} (only scripts/make-voice-clips.sh needs them; no test does)`);
+  if (missing.length) console.log(`not found: ${missing.join(', ')} (only the asset scripts in scripts/ need them; no test does)`);
   if (found) {
     console.log(`browser: ${found}`);
     return 0;
