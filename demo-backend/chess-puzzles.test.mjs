@@ -17,7 +17,9 @@ describe('demo chess puzzles', () => {
   it('serves puzzles of the theme nearest the rating, at most 40', async () => {
     backend.demo.reset();
     const forks = await call('chess_puzzles', { count: '20', theme: 'fork' });
-    expect(forks.data.puzzles.map((p) => p.id)).toEqual(['fk01', 'fk02', 'fk03', 'fk04', 'fk05', 'fk06']);
+    expect(forks.data.puzzles).toHaveLength(20);
+    expect(forks.data.puzzles.every((p) => p.themes.includes('fork'))).toBe(true);
+    expect(forks.data.puzzles.map((p) => p.id)).toEqual(expect.arrayContaining(['fk01', 'fk02']));
     const r = await call('chess_puzzles', { count: '99', rating: '1000', theme: 'mateIn2' });
     expect(r.data.puzzles).toHaveLength(40);
     expect(r.data.puzzles.every((p) => p.themes.includes('mateIn2'))).toBe(true);

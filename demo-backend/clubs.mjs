@@ -315,10 +315,12 @@ export function club(ctx) {
       return ok({ left: true });
     case 'cup': {
       const row = (c, i, place, points) => ({ place, team_id: 100 + i, team: teamOf(c.code, i).name, club_code: c.code, club_title: c.title, icon: c.icon, color: c.color, points, cups: c.code === 'space' ? 2 : 0, mine: s.joined.includes(c.code) });
-      // The demo child's second team sits just below the table.
-      const order = [...CLUBS.filter((c) => c.code !== 'animals'), CLUBS.find((c) => c.code === 'animals')];
+      // The table lists the first ten; the demo child's teams further down come after it (the animals team is 23rd).
+      const order = CLUBS.filter((c) => c.code !== 'animals');
       const teams = order.map((c, n) => row(c, CLUBS.indexOf(c), n + 1, 200 - n * 15));
-      return ok({ ends_at: '2027-01-03T23:59:00', band_min: 7, band_max: 9, teams: teams.filter((r) => r.place <= 10), last_week: teams.slice(0, 3).map((r, i) => ({ ...r, points: 300 - i * 40 })) });
+      const animals = CLUBS.find((c) => c.code === 'animals');
+      teams.push(row(animals, CLUBS.indexOf(animals), 23, 12));
+      return ok({ ends_at: '2027-01-03T23:59:00', band_min: 7, band_max: 9, teams: teams.filter((r) => r.place <= 10 || r.mine), last_week: teams.slice(0, 3).map((r, i) => ({ ...r, points: 300 - i * 40 })) });
     }
     default:
       return fail('unknown_action', 'Unknown action');

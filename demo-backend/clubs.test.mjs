@@ -54,4 +54,17 @@ describe('demo clubs', () => {
     const ids = feed(state).messages.map((m) => m.id);
     expect([ids.includes(140), feed(state).messages.some((m) => m.author.id === 21)]).toEqual([false, false]);
   });
+
+  it('the cup lists the first ten and the child\'s team further down; the quiz grades each question once', () => {
+    const state = {};
+    const cup = call(state, { a: 'cup' }).data;
+    expect(cup.teams.filter((r) => r.mine).map((r) => [r.club_code, r.place])).toEqual([
+      ['space', 1],
+      ['animals', 23],
+    ]);
+    expect(cup.teams.filter((r) => !r.mine).every((r) => r.place <= 10)).toBe(true);
+    expect(call(state, { a: 'answer', club: 'space', i: '0', choice: '0' }).data).toMatchObject({ correct_index: 0, points: 10, left: 2 });
+    expect(call(state, { a: 'answer', club: 'space', i: '0', choice: '1' }).error_code).toBe('already_answered');
+    expect(call(state, { a: 'quiz', club: 'space' }).data.quiz.questions.map((q) => q.answered)).toEqual([true, false, false]);
+  });
 });

@@ -28,6 +28,7 @@ describe('demo pet games', () => {
 
   it('the catalog has trips a game must pass over, and a variant without furniture', async () => {
     backend.demo.reset();
+    backend.demo.state.petCatalog = 'odd_trips';
     const full = await call('pet_catalog');
     expect(full.data.trips.map((t) => t.country)).toEqual(expect.arrayContaining(['fr', 'k1']));
     expect(full.data.trips.some((t) => t.names.en === '')).toBe(true);
@@ -56,5 +57,44 @@ describe('demo pet games', () => {
     backend.demo.reset();
     backend.demo.state.petStart = '../pet_act/level_up';
     expect((await call('pet_home')).data.pet.asleep).toBe(false);
+  });
+});
+
+describe('demo pet tricks', () => {
+  const train = (trick, ok = '1') => call('pet_act', { action: 'train', trick, ok });
+  it('a right try counts once per rest, a wrong one fails, the last one learns, then the trick is known', async () => {
+    backend.demo.reset();
+    const says = [];
+    says.push((await train('sit', '0')).data.say);
+    const first = await train('sit');
+    says.push(first.data.say);
+    expect(first.data.pet.tricks.find((t) => t.code === 'sit').progress).toBe(2);
+    const again = await train('sit');
+    says.push(again.data.say);
+    expect(again.data.wait_sec).toBeGreaterThan(590);
+    backend.demo.state.pet.trainedAt.sit = 0;
+    says.push((await train('sit')).data.say, (await train('sit')).data.say);
+    expect(says).toEqual(['trick_fail', 'trick_ok', 'trick_wait', 'trick_learned', 'trick_known']);
+  });
+
+  it('a forced wait answers every right try with its seconds; unknown tricks are refused', async () => {
+    backend.demo.reset();
+    backend.demo.state.petTrainWait = 75;
+    const r = await train('paw');
+    expect([r.data.say, r.data.wait_sec]).toEqual(['trick_wait', 75]);
+    expect((await train('nope')).error_code).toBe('bad_trick');
+  });
+});
+
+describe('demo pet words', () => {
+  it('a right answer teaches a word once; the diary lists it after the recorded ones', async () => {
+    backend.demo.reset();
+    const before = (await call('pet_home')).data.pet.words_learned;
+    expect((await call('pet_act', { action: 'word', word: 'cat', ok: '0' })).data.say).toBe('word_try');
+    await call('pet_act', { action: 'word', word: 'cat', ok: '1' });
+    const again = await call('pet_act', { action: 'word', word: 'Cat', ok: '1' });
+    expect(again.data.pet.words_learned).toBe(before + 1);
+    const words = (await call('pet_diary')).data.words;
+    expect(words.at(-1)).toEqual({ code: 'cat' });
   });
 });

@@ -22,13 +22,15 @@ export function catalog() {
 }
 
 // Recorded homes a test may start the demo pet from (`ctx.state.petStart`); any other value starts the usual one.
-const STARTS = new Set(['asleep', 'away', 'sick', 'back', 'daily']);
+const STARTS = new Set(['asleep', 'away', 'sick', 'back', 'daily', 'hungry']);
 
 /** The demo pet's state, made on first use. */
 export function demoPet(ctx) {
   if (!ctx.state.pet) {
     const start = STARTS.has(ctx.state.petStart) ? ctx.state.petStart : 'reply';
     const home = recorded('pet_home', start).data;
+    // `ctx.state.petAr` switches the augmented-reality camera on.
+    if (ctx.state.petAr) home.features = { ...(home.features ?? {}), ar_android: true };
     ctx.state.pet = {
       home,
       balance: home.miles_balance,
@@ -43,8 +45,20 @@ export function demoPet(ctx) {
 
 const clamp100 = (n) => Math.max(0, Math.min(100, n));
 
+/** The pet's trip as the app sees it now: seconds left from the return time a start set. */
+function tripNow(t) {
+  if (!t || typeof t.returnMs !== 'number') return t ?? null;
+  const { returnMs, ...rest } = t;
+  const left = Math.max(0, Math.ceil((returnMs - Date.now()) / 1000));
+  return { ...rest, seconds_left: left, status: left > 0 ? 'away' : 'back' };
+}
+
+export function petNow(p) {
+  return p.trip ? { ...p, trip: tripNow(p.trip) } : p;
+}
+
 export function homeReply(pet) {
-  return ok({ ...pet.home, miles_balance: pet.balance });
+  return ok({ ...pet.home, pet: petNow(pet.home.pet), miles_balance: pet.balance });
 }
 
 function achievement(pet, code, title) {
@@ -78,7 +92,41 @@ function gameMiles(pet) {
   return rule.miles;
 }
 
-const CARE_XP = { feed: 10, wash: 10, sleep: 5, wake: 0, heal: 10, play: 40, pet: 5 };
+/** Seconds a counted try rests the trick. */
+const TRICK_REST_SEC = 600;
+
+/**
+ * One try at a trick: "trick_fail" for a wrong pattern, "trick_known" once learned, "trick_wait"
+ * while it rests (or always for `state.petTrainWait` seconds), else one step of progress.
+ */
+function train(ctx, pet) {
+  const p = pet.home.pet;
+  const code = String(ctx.field('trick') ?? '').trim();
+  const def = catalog().data.tricks.find((t) => t.code === code);
+  const own = (p.tricks ??= []).find((t) => t.code === code);
+  if (!def && !own) return { error: petError('bad_trick', 'Unknown trick') };
+  if ((def?.min_level ?? 1) > p.level) return { error: petError('locked_level', 'Level too low', { min_level: def.min_level, level: p.level }) };
+  const state = own ?? { code, progress: 0, need: def?.need ?? 3 };
+  if (!own) p.tricks.push(state);
+  if (state.learned) return { say: 'trick_known' };
+  const okField = String(ctx.field('ok') ?? '');
+  if (okField !== '1' && okField !== 'true') return { say: 'trick_fail' };
+  const forced = Number(ctx.state.petTrainWait);
+  if (forced > 0) return { say: 'trick_wait', waitSec: forced };
+  pet.trainedAt ??= {};
+  const since = (Date.now() - (pet.trainedAt[code] ?? -Infinity)) / 1000;
+  if (since < TRICK_REST_SEC) return { say: 'trick_wait', waitSec: Math.ceil(TRICK_REST_SEC - since) };
+  pet.trainedAt[code] = Date.now();
+  state.progress = Math.min(state.need, (state.progress ?? 0) + 1);
+  if (state.progress >= state.need) {
+    state.learned = true;
+    return { say: 'trick_learned' };
+  }
+  return { say: 'trick_ok' };
+}
+
+const PHOTO_MILES = 5;
+const CARE_XP = { word: 2, train: 5, feed: 10, wash: 10, sleep: 5, wake: 0, heal: 10, play: 40, pet: 5 };
 
 /** One care action. */
 export function act(ctx) {
@@ -88,7 +136,7 @@ export function act(ctx) {
   const reqId = ctx.field('req_id');
   if (reqId && pet.paid.has(reqId)) return pet.paid.get(reqId);
   if (p.asleep && action !== 'wake' && action !== 'sleep') return petError('pet_asleep', 'Pet is asleep');
-  if (p.trip?.status === 'away' && action !== 'name' && action !== 'gender') return petError('pet_away', 'Pet is away on a trip');
+  if (tripNow(p.trip)?.status === 'away' && action !== 'name' && action !== 'gender') return petError('pet_away', 'Pet is away on a trip');
   const needs = p.needs;
   let say = null;
   switch (action) {
@@ -128,7 +176,7 @@ export function act(ctx) {
     case 'play':
       // The second cuddle of a run is answered "fun_wait" (nothing granted), once.
       if (ctx.field('game') === 'cuddle' && (pet.cuddles = (pet.cuddles ?? 0) + 1) === 2) {
-        return ok({ pet: p, miles_balance: pet.balance, reward: grant(pet, 0, 0), say: 'fun_wait', wait_sec: 600 });
+        return ok({ pet: petNow(p), miles_balance: pet.balance, reward: grant(pet, 0, 0), say: 'fun_wait', wait_sec: 600 });
       }
       needs.fun = clamp100(needs.fun + 20);
       needs.energy = clamp100(needs.energy - 10);
@@ -136,6 +184,10 @@ export function act(ctx) {
       break;
     case 'pet':
       needs.fun = clamp100(needs.fun + 5);
+      break;
+    case 'photo':
+      // A photo pays a few miles, no experience.
+      pet.photos = (pet.photos ?? 0) + 1;
       break;
     case 'name': {
       const name = String(ctx.field('name') ?? '').trim().slice(0, 24);
@@ -150,12 +202,35 @@ export function act(ctx) {
       p.gender = g;
       break;
     }
+    case 'word': {
+      const code = String(ctx.field('word') ?? '').trim().toLowerCase();
+      if (!code) return petError('bad_word', 'Empty word');
+      const okField = String(ctx.field('ok') ?? '');
+      if (okField === '1' || okField === 'true') {
+        pet.words ??= new Set();
+        if (!pet.words.has(code)) {
+          pet.words.add(code);
+          p.words_learned = (p.words_learned ?? 0) + 1;
+        }
+        say = 'word_ok';
+      } else say = 'word_try';
+      break;
+    }
+    case 'train': {
+      const trained = train(ctx, pet);
+      if (trained.error) return trained.error;
+      say = trained.say;
+      if (trained.waitSec !== undefined) {
+        return ok({ pet: p, miles_balance: pet.balance, reward: grant(pet, 0, 0), say, wait_sec: trained.waitSec });
+      }
+      break;
+    }
     default:
       return petError('bad_action', 'Unknown action');
   }
   if (['feed', 'wash', 'play', 'heal', 'sleep'].includes(action)) pet.home.daily.care_rewarded_today = true;
-  const reward = grant(pet, action === 'play' ? gameMiles(pet) : 0, CARE_XP[action] ?? 0);
-  const reply = ok({ pet: p, miles_balance: pet.balance, reward, ...(say ? { say } : {}) });
+  const reward = grant(pet, action === 'play' ? gameMiles(pet) : action === 'photo' ? PHOTO_MILES : 0, CARE_XP[action] ?? 0);
+  const reply = ok({ pet: petNow(p), miles_balance: pet.balance, reward, ...(say ? { say } : {}) });
   if (reqId) pet.paid.set(reqId, reply);
   return reply;
 }
@@ -203,30 +278,69 @@ export function dress(ctx) {
     default:
       return petError('bad_op', 'Unknown dress operation');
   }
-  return ok({ pet: p });
+  return ok({ pet: petNow(p) });
 }
 
+/** Demo trips take seconds, not hours: `state.tripSeconds` (default 20) per trip. */
+const TRIP_SECONDS = 20;
+
+/** Trips: "start" checks and pays, "claim" answers "not_ready" until the pet is back, "list" gives visits and past trips. */
 export function trip(ctx, claimReply) {
   const pet = demoPet(ctx);
   const p = pet.home.pet;
-  if (ctx.field('op') === 'start') {
+  pet.trips ??= [];
+  const op = ctx.field('op');
+  if (op === 'list') {
+    const visits = new Map();
+    for (const c of p.countries) visits.set(c, (visits.get(c) ?? 0) + 1);
+    for (const t of pet.trips) visits.set(t.country, (visits.get(t.country) ?? 0) + 1);
+    return ok({
+      trips: catalog().data.trips.map((t) => ({ country: t.country, visited: visits.get(t.country) ?? 0 })),
+      history: pet.trips.map((t) => ({ id: t.id, country: t.country, started_at: t.started_at, return_at: t.return_at })),
+    });
+  }
+  if (op === 'start') {
     if (p.trip) return petError('trip_active', 'Pet is already travelling');
+    if (p.asleep) return petError('pet_asleep', 'Pet is asleep');
     const country = ctx.field('country') ?? '';
     const dest = catalog().data.trips.find((t) => t.country === country);
     if (!dest) return petError('bad_item', 'Unknown country');
+    const missing = [...(p.needs.food < 30 ? ['food'] : []), ...(p.needs.energy < 30 ? ['energy'] : [])];
+    if (missing.length > 0) return petError('not_ready', 'Pet is not ready', { missing });
     if (p.level < (dest.min_level ?? 1)) return petError('locked_level', `Opens at level ${dest.min_level}`, { min_level: dest.min_level, level: p.level });
     if (pet.balance < dest.price) return petError('not_enough_miles', `Need ${dest.price} miles, you have ${pet.balance}`, { need: dest.price, balance: pet.balance });
     pet.balance -= dest.price;
-    p.trip = { id: Date.now() % 100000, country, seconds_left: Math.round(dest.hours * 3600), status: 'away' };
-    return ok({ pet: p });
+    const seconds = Number(ctx.state.tripSeconds ?? TRIP_SECONDS);
+    const now = Date.now();
+    p.trip = { id: (pet.trips.length + 1) * 100 + 7, country, seconds_left: seconds, status: 'away', returnMs: now + seconds * 1000 };
+    pet.started = { id: p.trip.id, country, started_at: new Date(now).toISOString(), return_at: new Date(now + seconds * 1000).toISOString() };
+    return ok({ pet: petNow(p) });
   }
-  if (ctx.field('op') === 'claim') {
+  if (op === 'claim') {
     if (!p.trip) return petError('no_trip', 'No trip to claim');
+    const now = tripNow(p.trip);
+    if (now.status !== 'back') return petError('not_ready', 'The pet is not back yet', { seconds_left: now.seconds_left });
     const country = p.trip.country;
+    if (pet.started?.id === p.trip.id) pet.trips.push(pet.started);
+    pet.started = null;
     p.trip = null;
     if (!p.countries.includes(country)) p.countries.push(country);
+    const dest = catalog().data.trips.find((t) => t.country === country);
+    const souvenirCode = dest?.souvenirs?.[0] ?? dest?.souvenir ?? null;
+    const souvenir = souvenirCode ? catalogItems().get(souvenirCode) ?? null : null;
+    if (souvenir) pet.inventory[souvenir.code] = (pet.inventory[souvenir.code] ?? 0) + 1;
+    pet.postcards ??= [];
+    pet.postcards.push({ country, name: dest?.names?.en ?? null, postcard: null, souvenir: souvenir?.code ?? null, at: new Date().toISOString() });
     const reward = grant(pet, 15, 20);
-    return ok({ ...claimReply.data, country, pet: p, reward, miles_balance: pet.balance });
+    return ok({ ...claimReply.data, souvenir: souvenir ?? claimReply.data.souvenir, country, pet: p, reward, miles_balance: pet.balance });
   }
   return petError('bad_op', 'Unknown trip operation');
+}
+
+/** The diary: the recorded one, with the words learned since the demo pet started. */
+export function diary(ctx) {
+  const pet = demoPet(ctx);
+  const reply = recorded('pet_diary');
+  const words = [...(reply.data.words ?? []), ...[...(pet.words ?? [])].map((code) => ({ code }))];
+  return ok({ ...reply.data, words });
 }

@@ -115,6 +115,16 @@ async function readBody(req, limit) {
 }
 
 /** Form fields (in the order sent) and uploaded files of a POST body. */
+/** A PNG's width and height from its header and, up to 4 MB, its bytes in base64; nothing for any other file. */
+async function pngSize(blob) {
+  const b = new Uint8Array(await blob.slice(0, 24).arrayBuffer());
+  const sig = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (b.length < 24 || sig.some((x, i) => b[i] !== x)) return {};
+  const be = (i) => ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
+  const data = blob.size <= 4 * 1024 * 1024 ? Buffer.from(await blob.arrayBuffer()).toString('base64') : '';
+  return { png: { width: be(16), height: be(20), data } };
+}
+
 async function parseForm(body, contentType) {
   const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (mime === 'multipart/form-data') {
@@ -128,7 +138,7 @@ async function parseForm(body, contentType) {
     const files = [];
     for (const [name, value] of form) {
       if (typeof value === 'string') fields.push([name, value]);
-      else files.push({ field: name, filename: value.name, size: value.size });
+      else files.push({ field: name, filename: value.name, size: value.size, ...(await pngSize(value)) });
     }
     return { fields, files };
   }

@@ -338,11 +338,13 @@ describe('checkers', () => {
   }, 55_000);
 
   it('preschool, pass the phone: an idle child gets the hint, and a sole capturer is selected by itself', async () => {
-    await openGames({}, { age: 5, age_band: 'preschool' });
+    await openGames({}, { age: 5, age_band: 'preschool' }, (context) => context.clock.install());
     await openHome();
     await page.tap(sel('checkers_mode_pass'));
     await waitGame({ plies: 0, ready: 1 });
     // Twelve seconds without a tap: the hint shows a move.
+    expect(await page.getAttribute(sel('checkers_game'), 'data-hint')).toBe('');
+    await page.clock.fastForward(12_500);
     await page.waitForSelector(`${sel('checkers_game')}:not([data-hint=""])`, { timeout: 25_000 });
     await tapSquare('a3');
     await waitGame({ selected: 40 });

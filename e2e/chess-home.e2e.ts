@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp, seedPrefs } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -16,15 +16,6 @@ const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown>
 const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 /** The owner tag of a kid id: FNV-1a of "id:<id>", 8 hex digits. */
-function ownerTag(kidId: number): string {
-  let h = 0x811c9dc5;
-  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
-    h ^= b;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
-
 /** The app on a touch phone, from the games tab's chess tile to the chess home. */
 async function openChessHome({ age, band, width = 390, seed = {} }: { age: number; band: string; width?: number; seed?: Record<string, string | object> }): Promise<void> {
   app = await openApp({ path: null });

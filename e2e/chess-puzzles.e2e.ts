@@ -5,7 +5,7 @@ import { ChessPosition } from '../src/features/chess/engine/position';
 import { parsePuzzleMove } from '../src/features/chess/data/puzzle-check';
 import { sqName } from '../src/features/chess/engine/types';
 import { openApp, type OpenedApp, seedPrefs } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -22,6 +22,7 @@ interface SetPuzzle {
   id: string;
   fen: string;
   moves: string[];
+  themes?: string[];
 }
 /** The demo's recorded set: its forks and the packaged puzzles. */
 const SET: SetPuzzle[] = [
@@ -30,15 +31,6 @@ const SET: SetPuzzle[] = [
   (JSON.parse(readFileSync('demo-backend/replies/chess_daily/reply.json', 'utf8')) as { data: { puzzle: SetPuzzle } }).data.puzzle,
 ];
 const byId = (id: string) => SET.find((p) => p.id === id)!;
-
-function ownerTag(kidId: number): string {
-  let h = 0x811c9dc5;
-  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
-    h ^= b;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
 
 /** A child of the band on a touch phone, from the games tab to the chess home. */
 async function openChessHome(age: number, band: string, setup?: (a: OpenedApp) => void, seed: Record<string, string | object> = {}): Promise<void> {
@@ -131,7 +123,7 @@ describe('chess puzzles', () => {
     await page.waitForSelector(sel('puzzle_play'));
     expect(await page.textContent(sel('puzzle_title'))).toBe('Fork');
     const first = await onScreen();
-    expect(first.id).toBe('fk01');
+    expect(first.themes).toContain('fork');
     await waitPhase('solverTurn');
     await move(wrongMove(first));
     await waitPhase('wrong');
@@ -141,17 +133,19 @@ describe('chess puzzles', () => {
     expect(await page.locator(sel('puzzle_solution')).count()).toBe(1);
     await solve(first);
     // The first mistake was reported at once, as not solved.
-    expect(results()).toEqual([expect.objectContaining({ puzzle_id: 'fk01', solved: '0', hints: '0', daily: '0' })]);
+    expect(results()).toEqual([expect.objectContaining({ puzzle_id: first.id, solved: '0', hints: '0', daily: '0' })]);
     expect(Number(results()[0]!.time_ms)).toBeGreaterThan(0);
 
     await page.tap(sel('knote_save_puzzle_theme:fork'));
     await page.waitForSelector(`${sel('knote_save_puzzle_theme:fork')}[data-saved="1"]`);
 
     await page.tap(sel('puzzle_next'));
-    await page.waitForFunction(() => document.querySelector('[data-key="puzzle_play"]')?.getAttribute('data-puzzle') === 'fk02');
-    await solve(await onScreen());
+    await page.waitForFunction((id) => (document.querySelector('[data-key="puzzle_play"]')?.getAttribute('data-puzzle') ?? id) !== id, first.id);
+    const second = await onScreen();
+    expect(second.themes).toContain('fork');
+    await solve(second);
     await page.waitForSelector(`${sel('puzzle_delta')}[data-delta="12"]`);
-    expect(results().map((r) => [r.puzzle_id, r.solved])).toEqual([['fk01', '0'], ['fk02', '1']]);
+    expect(results().map((r) => [r.puzzle_id, r.solved])).toEqual([[first.id, '0'], [second.id, '1']]);
     expect(await page.textContent(sel('puzzle_progress'))).toBe('Puzzle 2 of 20');
   });
 
@@ -159,12 +153,30 @@ describe('chess puzzles', () => {
     await openChessHome(11, 'middle', (a) => a.backend.override('chess_puzzles', { body: { type: true, data: { puzzles: [] } }, times: 10 }));
     await tapTile('chess_home_puzzles');
     await page.waitForSelector(sel('puzzles_home'));
-    await page.locator(sel('puzzles_theme_fork')).scrollIntoViewIfNeeded();
-    await page.tap(sel('puzzles_theme_fork'));
+    await page.locator(sel('puzzles_theme_pin')).scrollIntoViewIfNeeded();
+    await page.tap(sel('puzzles_theme_pin'));
     await page.waitForSelector(sel('puzzle_empty_back'));
     expect(await page.locator(sel('puzzle_play')).count()).toBe(0);
     await page.tap(sel('puzzle_empty_back'));
-    await page.waitForSelector(sel('puzzles_theme_fork'));
+    await page.waitForSelector(sel('puzzles_theme_pin'));
+  });
+
+  it('a series that runs dry after one puzzle ends with the summary: solved count and rating change', async () => {
+    const only = { ...byId('fk03'), themes: ['pin', 'short'] };
+    await openChessHome(11, 'middle', (a) => a.backend.override('chess_puzzles', { body: { type: true, data: { player_rating: 880, puzzles: [only] } }, times: 20 }));
+    await tapTile('chess_home_puzzles');
+    await page.waitForSelector(sel('puzzles_home'));
+    await page.locator(sel('puzzles_theme_pin')).scrollIntoViewIfNeeded();
+    await page.tap(sel('puzzles_theme_pin'));
+    await page.waitForSelector(`${sel('puzzle_play')}[data-puzzle="fk03"]`);
+    await solve(only);
+    await page.waitForSelector(`${sel('puzzle_delta')}[data-delta="12"]`);
+    await page.tap(sel('puzzle_next'));
+    await page.waitForSelector(sel('puzzle_summary'));
+    expect(await page.textContent(sel('puzzle_sum_solved'))).toBe('Solved cleanly: 1 of 1');
+    expect(await page.textContent(sel('puzzle_sum_rating'))).toMatch(/880\D+892/);
+    expect(await page.locator(sel('puzzle_play')).count()).toBe(0);
+    expect(results().map((r) => [r.puzzle_id, r.solved])).toEqual([['fk03', '1']]);
   });
 
   it('the daily from the chess home opens at once, is solved with one miles claim, and a replay sends nothing', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -14,15 +14,6 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const WAIT = { timeout: 20_000 };
-
-function ownerTag(kidId: number): string {
-  let h = 0x811c9dc5;
-  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
-    h ^= b;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
 
 /** A middle-band child on a touch phone, from the chess home's two-player tile to the setup page. */
 async function openSetup(): Promise<void> {

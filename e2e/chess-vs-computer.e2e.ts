@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -14,15 +14,6 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-
-function ownerTag(kidId: number): string {
-  let h = 0x811c9dc5;
-  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
-    h ^= b;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
 
 /** A middle-band child with a stored level 1 game (white, two plies in unless told) opened from the hub's continue card. */
 async function openGame(setup?: (a: OpenedApp) => void, moves: readonly string[] = ['e2e4', 'e7e5'], viewport: { width: number; height: number } = TOUCH_PHONE.viewport): Promise<void> {

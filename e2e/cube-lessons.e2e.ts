@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CubeState } from '../src/features/puzzles/rubik/engine';
 import { CubeProjection } from '../src/features/puzzles/rubik/view/cube-projection';
-import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { PREFS_PREFIX, type OpenedApp } from './support/app';
+import { openPuzzleHome } from './support/puzzle-home';
+import { ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -15,39 +16,15 @@ afterEach(async () => {
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20000 };
-const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-
-function ownerTag(kidId: number): string {
-  let h = 0x811c9dc5;
-  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
-    h ^= b;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
 
 /** The first two lessons watched, so lesson 3 (the turns) is open. */
 const TWO_WATCHED = { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 }, r_pieces: { w: 1, s: 0 } }, rec: {}, hist: {} } };
 
-async function openCubeHome({ age = 9, lang = 'en', seed = {} }: { age?: number; lang?: string; seed?: Record<string, string | object> } = {}): Promise<void> {
-  app = await openApp({ path: null });
-  app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const band = age < 7 ? 'preschool' : age < 10 ? 'junior' : age < 13 ? 'middle' : 'teen';
-  const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` };
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
-  Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: `${new Date().getFullYear() - age}-01-01`, app_lang: lang });
-  await seedPrefs(context, { ...base, ...seed });
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-  await page.goto(app.backend.url + '/');
-  await page.waitForSelector(sel('deze_shell'), WAIT);
-  await page.tap(sel('shell_tab_games'));
-  await page.waitForSelector(sel('pz_hub_rubik'), WAIT);
-  await page.locator(sel('pz_hub_rubik')).scrollIntoViewIfNeeded();
-  await page.tap(sel('pz_hub_rubik'));
-  await page.waitForSelector(sel('pz_home_list'), WAIT);
+let voicePack: Promise<void> = Promise.resolve();
+
+/** The cube home; with `withPack` the voice pack (which brings the lesson lines) is served and `voicePack` settles once it is in. */
+async function openCubeHome({ age = 9, lang = 'en', seed = {}, withPack = false }: { age?: number; lang?: string; seed?: Record<string, string | object>; withPack?: boolean } = {}): Promise<void> {
+  ({ app, page, voicePack } = await openPuzzleHome({ age, lang, seed, hub: 'pz_hub_rubik', home: 'pz_home_list', voicePack: withPack }));
 }
 
 async function openLesson(id: string): Promise<void> {
@@ -78,7 +55,8 @@ const slotOf = (x: number, y: number, z: number, face: number) => CubeState.solv
 
 describe('cube lessons', () => {
   it('a child of 6: lesson 1 speaks, a wrong then a right tap, praise, the done view; the lesson is marked watched', async () => {
-    await openCubeHome({ age: 6 });
+    await openCubeHome({ age: 6, withPack: true });
+    await voicePack;
     await openLesson('r_faces');
     await page.waitForSelector(`${sel('pz_video')}[data-voice="1"]`, WAIT);
     expect(await page.textContent(sel('pz_subs'))).toContain('This is a cube');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -14,15 +14,6 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15000 };
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-
-function ownerTag(kidId: number): string {
-  let h = 0x811c9dc5;
-  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
-    h ^= b;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
 
 /** The cube home on a touch phone (or tablet), for a kid of `age`. */
 async function openCubeHome({ age = 9, seed = {}, tablet = false }: { age?: number; seed?: Record<string, string | object>; tablet?: boolean } = {}): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -18,15 +18,6 @@ const GAMES = ['chess', 'checkers', 'tetris', 'memory'];
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 /** The owner tag of a kid id: FNV-1a of "id:<id>", 8 hex digits. */
-function ownerTag(kidId: number): string {
-  let h = 0x811c9dc5;
-  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
-    h ^= b;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
-
 interface HubOpen {
   readonly seed?: Record<string, string | object>;
   readonly middle?: boolean;

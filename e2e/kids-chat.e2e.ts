@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
 
@@ -13,8 +13,9 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
 
-async function openChat(): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true });
+/** The chat from the home; `clock` lets a test jump the page's clock past the 5 s polls. */
+async function openChat(clock = false): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, clock });
   const { page } = app;
   const card = page.locator(sel('worlds_home_personality'));
   await card.waitFor(WAIT);
@@ -31,6 +32,16 @@ async function send(page: Page, text: string): Promise<void> {
   await page.fill(sel('chat_input'), text);
   await page.tap(sel('chat_send'));
 }
+
+/** The next poll after the page's clock jumps past the poll interval, once its answer is drawn. */
+async function nextPoll(page: Page): Promise<void> {
+  const answered = page.waitForResponse((r) => (r.request().postData() ?? '').includes('chat_history'), WAIT);
+  await page.clock.fastForward(5500);
+  await answered;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const historyCalls = () => app!.backend.received().filter((r) => r.operation === 'chat_history').length;
 
 const ownKeys = (page: Page) => page.$$eval('[data-key^="chat_msg_"]', (els) => els.map((e) => `${e.getAttribute('data-key')}:${e.getAttribute('data-state')}`));
 
@@ -70,8 +81,38 @@ describe('kids chat', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('report hides the message; block hides all of its author', async () => {
+  it('a listed word is refused once two polls missed it', async () => {
+    const page = await openChat(true);
+    await send(page, 'ты дурак');
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('chat_msg_l1')}[data-state="checking"]`, WAIT);
+    // The demo lists it once as pending, then drops it.
+    for (let i = 0; i < 6 && (await page.getAttribute(sel('chat_msg_l1'), 'data-state')) === 'checking'; i++) await nextPoll(page);
+    expect(await page.getAttribute(sel('chat_msg_l1'), 'data-state')).toBe('rejected');
+    const received = app!.backend.received();
+    const sentAt = received.find((r) => r.operation === 'chat_send')!.at;
+    expect(received.filter((r) => r.operation === 'chat_history' && r.at > sentAt).length).toBeGreaterThanOrEqual(3);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a message being checked stays in its channel', async () => {
     const page = await openChat();
+    await send(page, 'Only for my class');
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('chat_msg_l1')}[data-state="checking"]`, WAIT);
+    await page.tap(sel('chat_channel_2'));
+    await page.waitForSelector(sel('chat_msg_s21'), WAIT);
+    expect(await page.$('[data-key^="chat_msg_"] >> text=Only for my class')).toBeNull();
+    await page.tap(sel('chat_channel_1'));
+    await page.waitForSelector('[data-key^="chat_msg_"] >> text=Only for my class', WAIT);
+    expect(await page.$(sel('chat_msg_s21'))).toBeNull();
+    const sent = app!.backend.received().find((r) => r.operation === 'chat_send')!;
+    expect(sent.fields.find(([k]) => k === 'channel_id')).toEqual(['channel_id', '1']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('report hides the message; block hides all of its author', async () => {
+    const page = await openChat(true);
     await page.tap(sel('chat_more_s13'));
     await page.tap(sel('chat_action_report'));
     await page.waitForSelector(sel('chat_report_sheet'), WAIT);
@@ -91,19 +132,32 @@ describe('kids chat', () => {
     expect(block.fields.find(([k]) => k === 'author_id')).toEqual(['author_id', '21']);
     // Timur's sticker stays; Alina is gone, also from later polls.
     expect(await page.$(sel('chat_msg_s12'))).not.toBeNull();
-    await page.waitForTimeout(5500);
+    await nextPoll(page);
+    expect(await page.$(sel('chat_msg_s11'))).toBeNull();
+    // Reopened, the chat still leaves her out.
+    await page.locator(`${sel('deze_back')} >> visible=true`).tap();
+    await page.locator(sel('world_tile_chat')).waitFor(WAIT);
+    await page.tap(sel('world_tile_chat'));
+    await page.waitForSelector(sel('chat_msg_s12'), WAIT);
     expect(await page.$(sel('chat_msg_s11'))).toBeNull();
     expect(app!.errors).toEqual([]);
   });
 
   it('a sticker from the sheet; polls pause under the sheet', async () => {
-    const page = await openChat();
+    const page = await openChat(true);
     await page.tap(sel('chat_stickers'));
     await page.waitForSelector(sel('chat_sticker_1'), WAIT);
-    const polls = () => app!.backend.received().filter((r) => r.operation === 'chat_history').length;
-    const before = polls();
-    await page.waitForTimeout(5600);
-    expect(polls()).toBe(before);
+    const before = historyCalls();
+    // Past a poll's time: a poll sent now would reach the backend well within half a second.
+    await page.clock.fastForward(5600);
+    await page.waitForTimeout(500);
+    expect(historyCalls()).toBe(before);
+    // Closed, the sheet lets a poll go at once, without waiting for the next tick.
+    await page.tap(sel('deze_sheet_barrier'), { position: { x: 180, y: 40 } });
+    await page.waitForSelector(sel('chat_sticker_sheet'), { state: 'detached', ...WAIT });
+    await expect.poll(historyCalls, { timeout: 3000 }).toBeGreaterThan(before);
+    await page.tap(sel('chat_stickers'));
+    await page.waitForSelector(sel('chat_sticker_1'), WAIT);
     await page.tap(sel('chat_sticker_1'));
     await page.tap(sel('chat_safety_ok'));
     await page.waitForSelector('[data-key^="chat_msg_"][data-state="approved"] >> text=Devazo', WAIT);
@@ -136,5 +190,26 @@ describe('kids chat', () => {
     await page.waitForSelector(`${sel('chat_msg_l1')}[data-state="failed"]`, WAIT);
     expect(await page.textContent(sel('chat_status_l1'))).toContain('Нет интернета');
     await page.context().setOffline(false);
+  });
+
+  it('a child under seven sees no clubs banner', async () => {
+    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    const seed = signedInSeed();
+    const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
+    const six = { age: 6, age_band: 'junior', birth_date: '2020-06-01' };
+    Object.assign(cache.profile.profile, six);
+    app = await openApp({ seed, touch: true, path: null });
+    Object.assign(reply.data.profile, six);
+    app.backend.override('profile', { body: reply });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
+    await page.locator(sel('worlds_home_personality')).scrollIntoViewIfNeeded();
+    await page.tap(sel('worlds_home_personality'));
+    await page.locator(sel('world_tile_chat')).scrollIntoViewIfNeeded();
+    await page.tap(sel('world_tile_chat'));
+    await page.waitForSelector(sel('chat_msg_s11'), WAIT);
+    expect(await page.$(sel('clubs_chat_banner'))).toBeNull();
+    expect(app.errors).toEqual([]);
   });
 });

@@ -67,6 +67,8 @@ describe('listen buttons with a run-time value', () => {
     app = await openApp({ touch: true, seed: signedInSeed(), init: WATCH_PLAY });
     const { page } = app;
     await page.waitForSelector(k('home_voice_next'), WAIT);
+    // The pet's name comes with the pet's own reply, which may land after the card.
+    await expect.poll(async () => (await page.textContent(k('home_next_say'))) ?? '', WAIT).toContain('Пушок');
     const before = (await played(page)).length;
     const say = (await page.textContent(k('home_next_say')))!.trim();
     await page.tap(k('home_voice_next'));

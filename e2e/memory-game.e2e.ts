@@ -16,7 +16,7 @@ const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown>
 const WAIT = { timeout: 15_000 };
 
 /** A child of the band on a touch phone, on the memory setup screen. */
-async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }): Promise<void> {
+async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }, opts: { clock?: boolean } = {}): Promise<void> {
   app = await openApp({ path: null });
   await app.page.close();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
@@ -26,6 +26,8 @@ async function openMemory(seed: Record<string, string>, band: { age: number; age
   await seedPrefs(context, { ...signedInSeed(), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  // A fake clock that runs on in real time until the test moves it on.
+  if (opts.clock) await page.clock.install();
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
   const tutorials = seed.kv3a_tut_off === '0';
@@ -202,7 +204,7 @@ describe('memory game', () => {
   }, 90_000);
 
   it('teen, timed: the leave dialog stops the clock, and staying lets it run on', async () => {
-    await openMemory({}, { age: 14, age_band: 'teen' });
+    await openMemory({}, { age: 14, age_band: 'teen' }, { clock: true });
     expect(await page.getAttribute(sel('memory_size_4x6'), 'aria-pressed')).toBe('true');
     await page.tap(sel('memory_size_3x4'));
     await page.tap(sel('memory_timed'));
@@ -212,14 +214,36 @@ describe('memory game', () => {
     await page.waitForSelector(sel('memory_play'), WAIT);
     expect(await page.textContent(sel('memory_clock_value'))).toBe('1:00');
     await attempt(0, 1);
+    await page.clock.runFor(1100);
     await page.waitForFunction(() => document.querySelector('[data-key="memory_clock_value"]')?.textContent !== '1:00', null, WAIT);
     await page.tap(sel('memory_back'));
     await page.waitForSelector(sel('leave_dialog'), WAIT);
     const stopped = await page.textContent(sel('memory_clock_value'));
-    await page.waitForTimeout(2200);
+    await page.clock.runFor(2200);
     expect(await page.textContent(sel('memory_clock_value'))).toBe(stopped);
     await page.tap(sel('leave_no'));
+    await page.clock.runFor(1100);
     await page.waitForFunction((v) => document.querySelector('[data-key="memory_clock_value"]')?.textContent !== v, stopped, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('teen, timed: the clock runs out, the time-up card shows the pairs found and the result is sent once', async () => {
+    await openMemory({}, { age: 14, age_band: 'teen' }, { clock: true });
+    await page.tap(sel('memory_size_3x4'));
+    await page.tap(sel('memory_timed'));
+    await page.tap(sel('memory.play'));
+    await skipTutorials();
+    await page.waitForSelector(sel('memory_play'), WAIT);
+    expect(await page.textContent(sel('memory_clock_value'))).toBe('1:00');
+    await attempt(0, 1);
+    const before = fieldsOf('game_result').length;
+    // A minute on the page's clock, in steps, so every tick and frame of it runs.
+    for (let s = 0; s < 62 && (await page.locator(sel('memory_result')).count()) === 0; s += 2) await page.clock.runFor(2000);
+    await page.waitForSelector(sel('memory_result'), WAIT);
+    expect(await page.textContent(sel('memory_result_title'))).toBe('Time is up!');
+    expect(await page.textContent(sel('memory_result_subtitle'))).toMatch(/^Pairs found: [01] of 6$/);
+    await expect.poll(() => fieldsOf('game_result').length - before).toBe(1);
+    expect(fieldsOf('game_result').at(-1)).toMatchObject({ game: 'memory', mode: 'solo', outcome: 'done', level: '6' });
     expect(app!.errors).toEqual([]);
   }, 90_000);
 

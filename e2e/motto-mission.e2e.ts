@@ -178,7 +178,27 @@ describe('secret mission', () => {
       await page.waitForSelector(sel('mission_cipher_sheet'), { state: 'detached', ...WAIT });
     };
 
+    // The drawn envelope loads, decoded at the width it is shown at; the persona is on air inside two rings.
+    await expect
+      .poll(() =>
+        page.$eval(sel('mission_sealed'), (card) => {
+          const box = card.querySelector('[data-decode]');
+          const canvas = box?.querySelector('canvas');
+          return canvas ? canvas.width === Number(box!.getAttribute('data-decode')) : false;
+        }),
+      )
+      .toBe(true);
+    // On a narrow screen the button's icon and label shrink together to stay inside it.
+    await page.setViewportSize({ width: 300, height: 844 });
+    await page.waitForFunction(() => {
+      const b = document.querySelector('[data-key="mission_open_btn"]')!.getBoundingClientRect();
+      const c = document.querySelector('[data-key="mission_open_btn"] [data-scale], [data-key="mission_open_btn"] > span > span')!.getBoundingClientRect();
+      return c.left >= b.left - 0.5 && c.right <= b.right + 0.5;
+    }, null, WAIT);
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector(sel('mission_on_air'), WAIT);
+    expect(await page.locator(sel('mission_ring')).count()).toBe(2);
     await decoded(today.text);
     await page.waitForSelector(sel('mission_open'), WAIT);
     expect(await page.textContent(sel('mission_text'))).toBe(today.text);
@@ -191,6 +211,8 @@ describe('secret mission', () => {
     await page.tap(sel('mission_done_btn'));
     await page.waitForSelector(sel('mission_done'), WAIT);
     expect(await page.locator(sel('mission_stamp_done')).isVisible()).toBe(true);
+    await page.clock.runFor(1200);
+    await expect.poll(() => page.locator(sel('mission_sparks')).count()).toBe(0);
     expect(await page.textContent(sel('mission_thanks'))).toBe(thanks.text);
     const log = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_log_1024'))) ?? '{}') as Record<string, unknown>;
     expect(log['2026-03-05']).toEqual({ id: other.id, s: 'done', sw: true });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 // @ts-expect-error plain ES module without types
 import { seedOnlineGame, setOnlinePlay } from '../demo-backend/online.mjs';
 
@@ -17,27 +17,27 @@ const WAIT = { timeout: 20_000 };
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const SECOND_TOKEN = 'demo-token-0002';
 
-function ownerTag(kidId: number): string {
-  let h = 0x811c9dc5;
-  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
-    h ^= b;
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16).padStart(8, '0');
-}
-
 /** One child's phone on the shared demo backend, on the games hub. */
-async function phone(token: string | null): Promise<Page> {
-  const context: BrowserContext = await app!.browser.newContext(TOUCH_PHONE);
-  const seed = { ...signedInSeed({ balance: null }), kv2c_owner_kid: ownerTag(1024), ...(token ? { kid_token: token } : {}) };
+async function phone(token: string | null, viewport: { width: number; height: number } = TOUCH_PHONE.viewport, extra: Record<string, string> = {}): Promise<Page> {
+  const context: BrowserContext = await app!.browser.newContext({ ...TOUCH_PHONE, viewport });
+  const seed = { ...signedInSeed({ balance: null }), kv2c_owner_kid: ownerTag(1024), ...(token ? { kid_token: token } : {}), ...extra };
   await seedPrefs(context, seed);
   const page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app!.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
+  if (extra.kv3a_tut_off === '0') await skipTours(page);
   await page.tap(sel('shell_tab_games'));
   await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
   return page;
+}
+
+/** Skips the tour a screen shows first, when tours are on. */
+async function skipTours(page: Page): Promise<void> {
+  const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
+  if (!shown) return;
+  await page.tap(sel('kv3a_tut_skip'));
+  await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
 }
 
 /** The centre of a square; black at the bottom when `blackBottom`. */
@@ -53,13 +53,16 @@ async function squarePoint(page: Page, square: string, blackBottom: boolean): Pr
   return { x: box.x + (col + 0.5) * c, y: box.y + (row + 0.5) * c };
 }
 
+/** The selected piece's legal targets on the board. */
+const DOTS = `${sel('online_board')} ${sel('chess_board_dots')}`;
+
 /** A move by two taps once the screen lets the child move; waits until the server has it. */
 async function move(page: Page, uci: string, plies: number, blackBottom: boolean): Promise<void> {
   await page.waitForSelector(`${sel('online_chess')}[data-my-turn="1"][data-plies="${plies - 1}"]`, WAIT);
   await page.waitForTimeout(300); // the friend's move slides in
   const a = await squarePoint(page, uci.slice(0, 2), blackBottom);
   await page.touchscreen.tap(a.x, a.y);
-  await page.waitForTimeout(150);
+  await page.waitForSelector(DOTS, WAIT);
   const b = await squarePoint(page, uci.slice(2, 4), blackBottom);
   await page.touchscreen.tap(b.x, b.y);
   await page.waitForSelector(`${sel('online_chess')}[data-plies="${plies}"][data-sending="0"]`, WAIT);
@@ -68,16 +71,20 @@ async function move(page: Page, uci: string, plies: number, blackBottom: boolean
 async function openChessLobby(page: Page): Promise<void> {
   await page.tap(sel('games_hub_chess'));
   await page.waitForSelector(sel('chess_home'), WAIT);
-  await page.waitForTimeout(1000); // the tiles fly in
+  // The tiles fly in; the tap waits until the tile stands still.
   await page.locator(sel('chess_home_online_tap')).scrollIntoViewIfNeeded();
   await page.tap(sel('chess_home_online_tap'));
   await page.waitForSelector(`${sel('online_lobby')}[data-loaded="1"]`, WAIT);
 }
 
-async function twoPhones(): Promise<[Page, Page]> {
+async function oneBackend(): Promise<void> {
   app = await openApp({ path: null });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+}
+
+async function twoPhones(): Promise<[Page, Page]> {
+  await oneBackend();
   return [await phone(null), await phone(SECOND_TOKEN)];
 }
 
@@ -104,10 +111,15 @@ describe('online chess between two phones', () => {
     await a.tap(sel('online_lobby_friend_7_chess'));
     await a.waitForSelector(sel('online_lobby_out_101'), WAIT);
 
-    // B's hub strip shows the invitation once the hub reloads; the strip leads to the lobby.
-    await b.tap(sel('shell_tab_home'));
-    await b.tap(sel('shell_tab_games'));
-    await b.waitForSelector(sel('games_hub_online'), WAIT);
+    // B's hub strip shows the invitation once the hub reloads (at most every 2 s, so B may come back
+    // more than once); the strip leads to the lobby.
+    await expect
+      .poll(async () => {
+        await b.tap(sel('shell_tab_home'));
+        await b.tap(sel('shell_tab_games'));
+        return b.waitForSelector(sel('games_hub_online'), { timeout: 1500 }).then(() => true, () => false);
+      }, WAIT)
+      .toBe(true);
     await b.tap(sel('games_hub_online'));
     await b.waitForSelector(sel('online_lobby_invite_101'), WAIT);
     expect(await b.locator(sel('online_lobby_invite_101')).textContent()).toContain('invites you to chess');
@@ -155,7 +167,7 @@ describe('online chess between two phones', () => {
     });
     const from = await squarePoint(a, 'e2', false);
     await a.touchscreen.tap(from.x, from.y);
-    await a.waitForTimeout(150);
+    await a.waitForSelector(DOTS, WAIT);
     const to = await squarePoint(a, 'e4', false);
     await a.touchscreen.tap(to.x, to.y);
     await a.waitForSelector(sel('online_offline_bar'), WAIT);
@@ -202,6 +214,70 @@ describe('online chess between two phones', () => {
     await b.tap(sel('shell_tab_games'));
     await b.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
     expect(await b.locator(sel('games_hub_online')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it('on a short phone the plates and action bar go compact and the game fits; turned sideways the board stands beside the plates', async () => {
+    await oneBackend();
+    const page = await phone(null, { width: 360, height: 600 });
+    const id = seedOnlineGame(app!.backend.state, { moves: ['e2e4', 'e7e5'] });
+    await openGame(page, id);
+    await page.waitForSelector(`${sel('online_play_column')}[data-compact="1"]`, WAIT);
+    const resign = (await page.locator(sel('online_play_resign')).boundingBox())!;
+    const board = (await page.locator(sel('online_board_box')).boundingBox())!;
+    const mine = (await page.locator(sel('online_plate_me')).boundingBox())!;
+    // Board, both plates and the action bar all on the screen at once, in that order.
+    expect(resign.y + resign.height).toBeLessThanOrEqual(600);
+    expect(board.y + board.height).toBeLessThanOrEqual(mine.y + 1);
+    expect(board.height).toBeGreaterThan(150);
+
+    await page.setViewportSize({ width: 740, height: 360 });
+    await page.waitForSelector(sel('online_play_wide'), WAIT);
+    const squares = (await page.locator(`${sel('online_board')} ${sel('chess_board_squares')}`).boundingBox())!;
+    const friend = (await page.locator(sel('online_plate_friend')).boundingBox())!;
+    expect(squares.x + squares.width).toBeLessThanOrEqual(friend.x);
+    expect(squares.y + squares.height).toBeLessThanOrEqual(360);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('the lobby tour runs once: its steps end on the first friend, and the lobby opened again stays quiet', async () => {
+    await oneBackend();
+    const page = await phone(null, TOUCH_PHONE.viewport, { kv3a_tut_off: '0' });
+    const tourText = () => page.textContent(sel('kv3a_tut_text'));
+    await skipTours(page);
+    await page.tap(sel('games_hub_chess'));
+    await page.waitForSelector(sel('chess_home'), WAIT);
+    await skipTours(page);
+    await page.locator(sel('chess_home_online_tap')).scrollIntoViewIfNeeded();
+    await page.tap(sel('chess_home_online_tap'));
+    await page.waitForSelector(`${sel('online_lobby')}[data-loaded="1"]`, WAIT);
+
+    await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+    expect(await tourText()).toContain('play with friends online');
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForFunction(() => /always at the top/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForFunction(() => /Pick a friend/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    // The hole lies over the first friend's card.
+    await page.waitForSelector(`${sel('kv3a_tut_scrim')}[data-hole]`, WAIT);
+    const [l, t, w, h] = (await page.getAttribute(sel('kv3a_tut_scrim'), 'data-hole'))!.split(',').map(Number) as [number, number, number, number];
+    const o = (await page.locator(sel('kv3a_tut_overlay')).boundingBox())!;
+    const friend = (await page.locator(sel('online_lobby_call_friend')).boundingBox())!;
+    const cx = friend.x + friend.width / 2;
+    const cy = friend.y + friend.height / 2;
+    expect(cx > o.x + l && cx < o.x + l + w && cy > o.y + t && cy < o.y + t + h).toBe(true);
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForFunction(() => /No rush/.test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), null, WAIT);
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', timeout: 30_000 });
+
+    // Back to the chess home and into the lobby again: no tour this time.
+    await page.tap(`${sel('online_lobby')} ${sel('deze_back')}`);
+    await page.waitForSelector(sel('chess_home'), WAIT);
+    await page.locator(sel('chess_home_online_tap')).scrollIntoViewIfNeeded();
+    await page.tap(sel('chess_home_online_tap'));
+    await page.waitForSelector(`${sel('online_lobby')}[data-loaded="1"]`, WAIT);
+    expect(await page.waitForSelector(sel('kv3a_tut_bubble'), { timeout: 2500 }).catch(() => null)).toBeNull();
     expect(app!.errors).toEqual([]);
   }, 120_000);
 });

@@ -196,6 +196,15 @@ describe('traffic-rules course', () => {
     await page.waitForSelector(sel('pdd_groups'), WAIT);
     await tapKey('pdd_group_1');
     await page.waitForSelector(sel('pdd_sign_list'), WAIT);
+    // The list's sign pictures are decoded at the width they are shown at, not at their file's.
+    await page.waitForFunction(
+      () => {
+        const boxes = [...document.querySelectorAll('[data-key="pdd_sign_list"] [data-key="pdd_sign_img"]')];
+        return boxes.length > 0 && boxes.every((b) => b.querySelector('canvas')?.width === Math.min(Number(b.getAttribute('data-decode')), 300));
+      },
+      null,
+      WAIT,
+    );
     const group = RU.signs.filter((s) => s.group === 1);
     await tapKey('pdd_sign_1.22');
     await page.waitForSelector(sel('pdd_sign_card'), WAIT);

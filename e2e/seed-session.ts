@@ -13,6 +13,16 @@ export function tokenTag(token: string): string {
   return h.toString(16);
 }
 
+/** The games' local-progress owner tag of a kid id: FNV-1a over the UTF-8 bytes of "id:<kid>", 8 hex digits. */
+export function ownerTag(kidId: number): string {
+  let h = 0x811c9dc5;
+  for (const b of new TextEncoder().encode(`id:${kidId}`)) {
+    h ^= b;
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
 export interface SeedOptions {
   /** Balance of the cached profile; no cache when null. */
   readonly balance?: number | null;

@@ -2,11 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
-
-const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend', 'media', 'images', 'deze', 'tube', 'demo', 'short_5.mp4');
+import type { OpenedApp } from './support/app';
+import { openStudioDraft, openStudioDraftIn, sel, studioQueries, WAIT, type SeedScene } from './support/studio';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -16,82 +13,15 @@ afterEach(async () => {
   app = null;
 });
 
-const sel = (key: string) => `[data-key="${key}"]`;
-const WAIT = { timeout: 20_000 };
-const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
-
-// Records the source of every media element the page starts playing.
-const WATCH_PLAY = `(() => {
-  const played = [];
-  Object.defineProperty(window, '__played', { value: played });
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    played.push(this.tagName + ' ' + (this.currentSrc || this.src));
-    return play.call(this);
-  };
-})();`;
-
-interface SeedScene {
-  n: number;
-  local_path?: string;
-  duration_ms?: number;
-}
-
-const draft = (scenes: SeedScene[], title = 'My toy video') =>
-  JSON.stringify({ v: 1, local_id: 'd1', kind: 'video', template_id: 'toy', title, scenes: scenes.map((s) => ({ title: `Part ${s.n}`, say: 'Hello!', shot: 'medium', target_sec: 3, ...s })), updated_at: Date.now() });
-
-/** A child of an age with one draft, on the studio home. */
+/** A child of an age with one draft, opened from the studio home. */
 async function openStudio(age: number, scenes: SeedScene[], title?: string): Promise<void> {
-  app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
-  app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await context.addInitScript(WATCH_PLAY);
-  const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
-  Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
-  await seedPrefs(context, { ...seed, tube_drafts_v1: JSON.stringify([draft(scenes, title)]) });
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-  await page.goto(app.backend.url + '/');
-  await page.waitForSelector(sel('deze_shell'), WAIT);
-  const paths = scenes.flatMap((s) => (s.local_path ? [s.local_path] : []));
-  if (paths.length > 0) {
-    // The demo clip as the scenes' files in the private file system, then a fresh start that indexes them.
-    await page.evaluate(async (ps) => {
-      const bytes = await (await fetch('/images/deze/tube/demo/short_5.mp4')).arrayBuffer();
-      for (const p of ps) {
-        let d = await navigator.storage.getDirectory();
-        const parts = p.split('/');
-        const name = parts.pop()!;
-        for (const x of parts) d = await d.getDirectoryHandle(x, { create: true });
-        const w = await (await d.getFileHandle(name, { create: true })).createWritable();
-        await w.write(bytes);
-        await w.close();
-      }
-    }, paths);
-    await page.reload();
-    await page.waitForSelector(sel('deze_shell'), WAIT);
-  }
-  await openDraft();
+  ({ app, page } = await openStudioDraft(age, scenes, { title }));
 }
 
-async function openDraft(): Promise<void> {
-  await page.tap(sel('shell_tab_tube'));
-  await page.waitForSelector(sel('tube_create'), WAIT);
-  await page.tap(sel('tube_create'));
-  await page.waitForSelector(sel('studio_draft_d1'), WAIT);
-  await page.tap(sel('studio_draft_d1'));
-}
+const openDraft = () => openStudioDraftIn(page);
+const { attr, waitAttr, noRawKeys, centre, storedDraft } = studioQueries(() => page);
 
-const storedDraft = () =>
-  page.evaluate(() => {
-    const list = JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]') as string[];
-    return JSON.parse(list[0] ?? '{}') as Record<string, unknown> & { scenes: Array<Record<string, unknown>> };
-  });
-const attr = (key: string, name: string) => page.getAttribute(sel(key), name);
-const waitAttr = (key: string, name: string, value: string) =>
-  page.waitForFunction(([k, n, v]) => document.querySelector(`[data-key="${k}"]`)?.getAttribute(n!) === v, [key, name, value], WAIT);
-const noRawKeys = async () => expect(await page.textContent('body')).not.toMatch(/kv[23][af]_[a-z_]+/);
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend', 'media', 'images', 'deze', 'tube', 'demo', 'short_5.mp4');
 
 /** A touch that holds, then slides sideways by dx in steps, then lifts. */
 async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, holdMs: number): Promise<void> {
@@ -104,10 +34,6 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, hold
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const centre = async (key: string) => {
-  const b = (await page.locator(sel(key)).boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
-};
 
 describe('studio editor', () => {
   it('a 10-year-old edits a two-scene draft filmed from the gallery; everything is kept after a reload', async () => {
@@ -235,7 +161,7 @@ describe('studio editor', () => {
       return d.music_id === 2 && d.cover_scene_n === 1;
     }, null, WAIT);
     await page.tap(sel('edit_send'));
-    await page.waitForSelector(sel('coming_soon_studio_publish'), WAIT);
+    await page.waitForSelector(sel('pub_screen'), WAIT);
   }, 90_000);
 
   it('too long: the problems box shows and next is disabled', async () => {

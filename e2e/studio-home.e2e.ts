@@ -21,7 +21,7 @@ const settingsFor = (age: number, extra: Record<string, unknown> = {}) => ({ bod
 
 /** A signed-in child of an age on a touch phone, in the studio opened from the video tab's create button. */
 async function openStudio({ age = 10, setup, seed = {}, offline = false }: { age?: number; setup?: (a: OpenedApp) => void; seed?: Record<string, string>; offline?: boolean } = {}): Promise<void> {
-  app = await openApp();
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age } } } });
   app.backend.override('tube_settings', settingsFor(age));
   const context = await app.browser.newContext(TOUCH_PHONE);

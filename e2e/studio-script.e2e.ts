@@ -21,9 +21,9 @@ const waitStep = (s: string) => page.waitForFunction((want) => document.querySel
 
 const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
 
-/** A signed-in child of an age in the studio, then the script step of a template. */
-async function openScript(age: number, template: string, setup?: (a: OpenedApp) => void): Promise<void> {
-  app = await openApp();
+/** A signed-in child of an age in the studio, then the script step of a template; `clock` installs Playwright's clock first. */
+async function openScript(age: number, template: string, setup?: (a: OpenedApp) => void, clock = false): Promise<void> {
+  app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
   app.backend.override('tube_settings', settingsFor(age));
   setup?.(app);
@@ -31,6 +31,7 @@ async function openScript(age: number, template: string, setup?: (a: OpenedApp) 
   const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
   await seedPrefs(context, seed);
+  if (clock) await context.clock.install();
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -139,10 +140,11 @@ describe('studio script', () => {
     await page.waitForSelector(sel('shoot_screen'), WAIT);
     await app!.close();
 
-    await openScript(5, 'day');
+    await openScript(5, 'day', undefined, true);
     await waitStep('script');
     await page.tap(sel('script_summary'));
-    await page.waitForTimeout(3000);
+    // Past the ready line's longest wait and the pause after it.
+    await page.clock.runFor(5000);
     expect(await step()).toBe('script');
     expect(await page.locator(sel('shoot_screen')).count()).toBe(0);
   }, 90_000);

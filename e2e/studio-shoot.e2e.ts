@@ -73,8 +73,8 @@ const WATCH_PLAY = `(() => {
 const played = () => page.evaluate(() => [...(window as unknown as { __played: string[] }).__played]);
 
 /** A child of an age with one draft, on the shoot screen opened from the studio home. */
-async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true }: { age?: number; scenes?: number; camera?: boolean; allowed?: boolean } = {}): Promise<void> {
-  app = await openApp({ path: null, browserArgs: camera ? CAMERA_ARGS(allowed) : [] });
+async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true, voicePack = false }: { age?: number; scenes?: number; camera?: boolean; allowed?: boolean; voicePack?: boolean } = {}): Promise<void> {
+  app = await openApp({ path: null, browserArgs: camera ? CAMERA_ARGS(allowed) : [], voicePack });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
   app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
@@ -233,7 +233,7 @@ describe('studio shoot', () => {
   }, 90_000);
 
   it('preschool: praise after each take, the next scene’s line read aloud once', async () => {
-    await openShoot({ age: 5 });
+    await openShoot({ age: 5, voicePack: true });
     await waitAttr('data-cam', 'ready');
     expect(await page.textContent(sel('prompter_text'))).toBe('Hello!');
     // The praise and the template lines' clips come from the voice pack, which downloads after sign-in

@@ -16,7 +16,8 @@ const PACK_MEDIA = 'demo-backend/media/images/deze/voice/kv3';
 
 describe('voice pack on the web', () => {
   it('downloads once; after a reload the stored clips count as current and nothing is fetched again', async () => {
-    app = await openApp({ seed: signedInSeed({ lang: 'kk' }), context: PHONE });
+    // The first load starts once every listener is on, so no download of it goes uncounted.
+    app = await openApp({ seed: signedInSeed({ lang: 'kk' }), context: PHONE, path: null, voicePack: true });
     const { page, backend } = app;
     const profile = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8'));
     profile.data.profile.app_lang = 'kk';
@@ -36,7 +37,7 @@ describe('voice pack on the web', () => {
     page.on('console', (m) => {
       if (m.text() === 'deze_voice_pack sync kk: done') doneIn.add(load);
     });
-    await page.reload();
+    await page.goto(backend.url + '/');
     const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
     await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
     // The list is written once the last clip is in: wait until it names every clip.

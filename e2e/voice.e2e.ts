@@ -60,7 +60,7 @@ describe('spoken help', () => {
     const bundled = packagedSha1(lang);
     const packClips = readdirSync(`${PACK_MEDIA}/${lang}`).filter((f) => f.endsWith('.mp3') && bundled[f.slice(0, -4)] !== sha1Of(`${PACK_MEDIA}/${lang}/${f}`)).length;
     // The demo kid has seen the onboarding here; tutorials are on.
-    app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO });
+    app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO, voicePack: true });
     const { page, backend } = app;
     parentChose(backend, lang);
     // A fed pet: the card suggests a lesson, a line without a name.
@@ -104,7 +104,7 @@ describe('spoken help', () => {
   }, 120_000);
 
   it('a line with the pet\'s name has no clip: the card shows it as a toast and the miss is logged', async () => {
-    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });
+    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, voicePack: true });
     const { page } = app;
     await page.waitForSelector(`${sel('home_voice_next')}[aria-pressed="false"]`);
     // The pet's name comes with the pet's own reply, which may land after the card.
@@ -139,7 +139,7 @@ describe('spoken help', () => {
   });
 
   it('a saved session whose parent has since chosen kk gets the Kazakh pack in this run', async () => {
-    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });
+    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, voicePack: true });
     const { page, backend } = app;
     parentChose(backend, 'kk');
     let downloaded = 0;

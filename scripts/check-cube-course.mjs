@@ -95,13 +95,13 @@ export function checkScript(l, keys) {
   return problems;
 }
 
-/** Lines of the scripts without a clip in ru, kk or en. */
+/** Lines of the scripts without a clip in ru, kk or en (in that language's demo voice pack). */
 export function missingLessonClips(course, root = ROOT) {
   const out = [];
   for (const l of Array.isArray(course.lessons) ? course.lessons : []) {
     for (const b of Array.isArray(l.beats) ? l.beats : []) {
       if (!isText(b?.say)) continue;
-      for (const lang of ['ru', 'kk', 'en']) if (!existsSync(join(root, 'assets/voice', lang, `${b.say}.mp3`))) out.push(`${b.say} has no ${lang} clip`);
+      for (const lang of ['ru', 'kk', 'en']) if (!existsSync(join(root, 'demo-backend/media/images/deze/voice/kv3', lang, `${b.say}.mp3`))) out.push(`${b.say} has no ${lang} clip`);
     }
   }
   return out;

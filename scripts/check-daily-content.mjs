@@ -156,8 +156,89 @@ export function checkMissionContent(dir = MISSION_DIR, langs = LANGS) {
   return out;
 }
 
+export const ROUTE_DIR = join(ROOT, 'assets', 'route');
+const ROUTE_STOPS = ['motto', 'mission', 'street', 'create', 'net', 'family'];
+const ROUTE_KID = ['title', 'short', 'what', 'why', 'how', 'say'];
+const ROUTE_PARENT = ['title', 'gives', 'home', 'where', 'say'];
+const ROUTE_MODES = ['little', 'big', 'parent'];
+
+const blank = (v) => typeof v !== 'string' || v.trim() === '';
+
+/** The route file's texts as "path → text" pairs in file order, with the problems found reading it. */
+function readRoute(path, strict) {
+  const problems = [];
+  let doc;
+  try {
+    doc = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (e) {
+    return { texts: new Map(), ids: '', counts: {}, problems: [`not JSON (${e instanceof Error ? e.message : e})`] };
+  }
+  const texts = new Map();
+  const stops = Array.isArray(doc?.stops) ? doc.stops : [];
+  const ids = stops.map((x) => x?.id).join(',');
+  for (const stop of stops) {
+    const id = stop?.id;
+    for (const [part, fields] of [['little', ROUTE_KID], ['big', ROUTE_KID], ['parent', ROUTE_PARENT]])
+      for (const f of fields) {
+        const v = stop?.[part]?.[f];
+        if (blank(v)) {
+          if (strict) problems.push(`${id} ${part} ${f}: empty`);
+        } else texts.set(`${id}.${part}.${f}`, v);
+      }
+  }
+  for (const mode of ROUTE_MODES)
+    for (const f of ['intro', 'outro']) {
+      const v = doc?.tour?.[mode]?.[f];
+      if (blank(v)) {
+        if (strict) problems.push(`tour ${mode} ${f}: empty`);
+      } else texts.set(`tour.${mode}.${f}`, v);
+    }
+  const counts = {};
+  for (const level of LEVELS) {
+    const list = Array.isArray(doc?.family?.[level]) ? doc.family[level] : [];
+    counts[level] = list.length;
+    list.forEach((q, i) => {
+      if (blank(q)) problems.push(`family ${level} ${i}: empty question`);
+      else texts.set(`family.${level}.${i}`, q);
+    });
+  }
+  return { texts, ids, counts, problems };
+}
+
+/** Every problem of the route files in `dir`: the Russian master complete, the others in its order and translated. */
+export function checkRouteContent(dir = ROUTE_DIR, langs = LANGS) {
+  const out = [];
+  const base = readRoute(join(dir, 'route_ru.json'), true);
+  for (const p of base.problems) out.push(`route_ru.json: ${p}`);
+  if (base.ids !== ROUTE_STOPS.join(',')) out.push(`route_ru.json: stops are "${base.ids}", want ${ROUTE_STOPS.join(',')}`);
+  for (const level of LEVELS) if ((base.counts[level] ?? 0) < MIN_PER_SLOT) out.push(`route_ru.json: ${level}: ${base.counts[level] ?? 0} family questions, ${MIN_PER_SLOT} needed`);
+  for (const lang of langs) {
+    if (lang === 'ru') continue;
+    const file = `route_${lang}.json`;
+    const path = join(dir, file);
+    if (!existsSync(path)) {
+      out.push(`${file}: missing`);
+      continue;
+    }
+    const own = readRoute(path, false);
+    for (const p of own.problems) out.push(`${file}: ${p}`);
+    if (own.ids !== base.ids) out.push(`${file}: stops differ from route_ru.json`);
+    for (const level of LEVELS) if (own.counts[level] !== base.counts[level]) out.push(`${file}: ${level}: ${own.counts[level]} family questions, route_ru.json has ${base.counts[level]}`);
+    for (const [k, v] of base.texts) {
+      const mine = own.texts.get(k);
+      if (mine === undefined) out.push(`${file}: ${k}: missing`);
+      else if (mine === v) out.push(`${file}: ${k}: text left as in ru`);
+    }
+  }
+  for (const f of existsSync(dir) ? readdirSync(dir) : []) {
+    const m = /^route_(.+)\.json$/.exec(f);
+    if (m && !langs.includes(m[1])) out.push(`${f}: not an app language`);
+  }
+  return out;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const problems = [...checkMottoContent(), ...checkMissionContent()];
+  const problems = [...checkMottoContent(), ...checkMissionContent(), ...checkRouteContent()];
   for (const p of problems) console.log(p);
   process.exit(problems.length ? 1 : 0);
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkMissionContent, checkMottoContent } from './check-daily-content.mjs';
+import { checkMissionContent, checkMottoContent, checkRouteContent } from './check-daily-content.mjs';
 
 describe('packaged motto content', () => {
   it('every language is complete, read whole and translated', () => {
@@ -61,5 +61,36 @@ describe('packaged mission content', () => {
     expect(p).toMatch(/mission_kk.json: t: empty text/);
     expect(p).toMatch(/mission_kk.json: ids differ/);
     expect(p).toMatch(/mission_be.json: missing/);
+  });
+});
+
+describe('packaged route content', () => {
+  it('every language file is complete, in the master order and translated', () => {
+    expect(checkRouteContent()).toEqual([]);
+  });
+
+  it('finds missing stops and texts, short question lists, positions unlike ru and texts left in Russian', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'route-'));
+    const kid = { title: 'Т', short: 'К', what: 'Ч', why: 'З', how: 'К', say: 'С' };
+    const stop = (id) => ({ id, little: kid, big: kid, parent: { title: 'Т', gives: 'Д', home: 'Д', where: 'Г', say: 'С' } });
+    const ru = {
+      stops: ['motto', 'mission', 'street', 'create', 'net'].map(stop),
+      tour: { little: { intro: 'И', outro: 'О' }, big: { intro: 'И', outro: 'О' }, parent: { intro: 'И' } },
+      family: { little: ['Вопрос'], big: ['Вопрос 1', 'Вопрос 2'] },
+    };
+    ru.stops[1].big = { ...kid, how: ' ' };
+    const write = (lang, doc) => writeFileSync(join(dir, `route_${lang}.json`), JSON.stringify(doc));
+    write('ru', ru);
+    write('en', { ...ru, family: { little: ['Question'], big: ['Question 1'] } });
+    const p = checkRouteContent(dir, ['ru', 'en', 'kk']).join('\n');
+    expect(p).toMatch(/route_ru.json: mission big how: empty/);
+    expect(p).toMatch(/route_ru.json: tour parent outro: empty/);
+    expect(p).toMatch(/route_ru.json: stops are "motto,mission,street,create,net"/);
+    expect(p).toMatch(/route_ru.json: little: 1 family questions, 30 needed/);
+    expect(p).toMatch(/route_en.json: big: 1 family questions, route_ru.json has 2/);
+    expect(p).toMatch(/route_en.json: motto.little.title: text left as in ru/);
+    expect(p).toMatch(/route_en.json: family.big.1: missing/);
+    expect(p).toMatch(/route_kk.json: missing/);
+    expect(p).not.toMatch(/family.little.0/);
   });
 });

@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SEED = 20260307;
-const QUOTA = { mateIn1: 330, hangingPiece: 300, mateIn2: 270 };
+const QUOTA = { mateIn1: 330, hangingPiece: 300, mateIn2: 270, fork: 60, promotion: 45 };
 const OUT = join(REPO, 'assets', 'games', 'chess_puzzles_offline.json');
 
 const dir = mkdtempSync(join(tmpdir(), 'chess-puzzles-'));
@@ -29,7 +29,7 @@ try {
   const byKind = (theme) => puzzles.filter((p) => p.themes.includes(theme)).length;
   console.log(
     `${puzzles.length} puzzles in ${((performance.now() - t) / 1000).toFixed(1)} s: ` +
-      `mate in one ${byKind('mateIn1')}, free piece ${byKind('hangingPiece')}, mate in two ${byKind('mateIn2')}`,
+      `mate in one ${byKind('mateIn1')}, free piece ${byKind('hangingPiece')}, mate in two ${byKind('mateIn2')}, fork ${byKind('fork')}, promotion ${byKind('promotion')}`,
   );
   const lines = puzzles.map((p) => JSON.stringify({ id: p.id, fen: p.fen, moves: p.moves, rating: p.rating, themes: p.themes }));
   const text = `{"source":"made by scripts/make-chess-puzzles.mjs, seed ${SEED}","puzzles":[\n${lines.join(',\n')}\n]}\n`;

@@ -4,7 +4,8 @@
 //   apt-get install -y espeak-ng lame sox
 //   node scripts/make-voice-clips.mjs [--dry-run] [--keys FILE] [lang ...]     (default: all twelve)
 // Keys of the key lists ("keyLists" in scripts/voice-keys.json, and --keys FILE
-// for ru and en) are packaged in their languages.
+// for ru and en) are packaged in their languages; those of "packLists" go to
+// the demo pack of their languages.
 // Packaged keys go to assets/voice/<lang>/ for ru and en; every other clip goes
 // to the demo backend's pack "kv3" (demo-backend/media/images/deze/voice/kv3/<lang>/).
 // A made clip carries "deze-tts <hash of voice, settings and text>" in its
@@ -16,6 +17,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import ts from 'typescript';
 import { PACKAGED_DIR, PACK_MEDIA, ROOT, VOICE_LANGS, clipHome, inventory, listedKeys, translations } from './voice-inventory.mjs';
 
 /** The synthesiser voice per language; Tajik has none of its own, see TG_LETTERS. */
@@ -73,11 +76,80 @@ export function lineTexts(text) {
   return [...new Set([whole, first].filter((t) => t !== ''))];
 }
 
-/** The keys named by "textClips" in scripts/voice-keys.json (source file → key pattern) that the table holds. */
-function textClipKeys(root, table) {
+/**
+ * The keys named by "textClips" in scripts/voice-keys.json that the table holds: source file → key
+ * pattern (every language), or → { "pattern", "langs" } for the languages listed only.
+ */
+function textClipKeys(root, table, lang) {
   const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).textClips ?? {};
-  const patterns = Object.values(config).map((p) => new RegExp(p));
+  const patterns = Object.values(config)
+    .filter((p) => typeof p === 'string' || !Array.isArray(p.langs) || p.langs.includes(lang))
+    .map((p) => new RegExp(typeof p === 'string' ? p : p.pattern));
   return Object.keys(table ?? {}).filter((k) => patterns.some((re) => re.test(k)));
+}
+
+/**
+ * Texts of built-in content read aloud as free text: the string literals under the properties
+ * named by "contentClips" in scripts/voice-keys.json ({ "fields": [...], "files": { lang: path } }),
+ * and the speech parts of the pack stories it names ("packTales": { lang: [tales file, ...] }).
+ */
+export function contentTexts(root, lang) {
+  const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).contentClips;
+  const file = config?.files?.[lang];
+  if (!file) return packTaleTexts(root, lang);
+  const fields = new Set(config.fields ?? []);
+  const sf = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const out = [];
+  const visit = (node, inside) => {
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && inside) out.push(node.text);
+    const name = ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) ? node.name.text : null;
+    ts.forEachChild(node, (child) => visit(child, inside || (name !== null && fields.has(name) && child === node.initializer)));
+  };
+  visit(sf, false);
+  return [...out, ...packTaleTexts(root, lang)];
+}
+
+/** The limit of one spoken part of a pack story, as the reader cuts them. */
+const PART_LIMIT = 1500;
+
+/** A pack story's speech parts: runs of whole lines up to the limit; a longer line is cut at a space. */
+export function voiceParts(text, limit = PART_LIMIT) {
+  const parts = [];
+  let buf = '';
+  const flush = () => {
+    const s = buf.trim();
+    if (s !== '') parts.push(s);
+    buf = '';
+  };
+  for (let piece of text.split('\n')) {
+    while (piece.length > limit) {
+      flush();
+      let cut = piece.lastIndexOf(' ', limit);
+      if (cut <= 0) cut = limit;
+      const head = piece.slice(0, cut).trim();
+      if (head !== '') parts.push(head);
+      piece = piece.slice(cut);
+    }
+    if (buf.length + piece.length + 1 > limit) flush();
+    buf += `${piece}\n`;
+  }
+  flush();
+  return parts;
+}
+
+/** The speech parts of the stories in the packs' tales files named by "contentClips"."packTales". */
+export function packTaleTexts(root, lang) {
+  const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).contentClips;
+  const out = [];
+  for (const file of config?.packTales?.[lang] ?? []) {
+    const json = JSON.parse(gunzipSync(readFileSync(join(root, file))).toString('utf8'));
+    const items = Array.isArray(json) ? json : (json.items ?? []);
+    for (const tale of items) {
+      const text = String(tale?.text ?? '').replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
+      out.push(...voiceParts(text));
+    }
+  }
+  return out;
 }
 
 function make(lang, text, mark, target, tmp) {
@@ -125,7 +197,7 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
       if (!CLIP_KEY.test(entry.key) || entry.key.includes('..')) warnings.push(`${entry.key} cannot name a clip file, no clip made`);
       else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for listed ${entry.key}, no clip made`);
       else if (/\{[A-Za-z_]\w*\}/.test(text)) warnings.push(`${lang}: listed ${entry.key} takes a run-time value, no clip made`);
-      else wanted.set(join(root, PACKAGED_DIR, lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
+      else wanted.set(join(root, entry.home, lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
     }
     // A clip key that speaks the text of another key, packaged in the packaged languages.
     for (const [clip, key] of Object.entries(aliases)) {
@@ -136,11 +208,16 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
       else wanted.set(join(root, PACKAGED_DIR, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
     }
     // Lines spoken as free text: a clip under the text-hash key of the whole line and of its first sentence.
-    for (const key of textClipKeys(root, tables[lang])) {
+    for (const key of textClipKeys(root, tables[lang], lang)) {
       for (const text of lineTexts(tables[lang][key])) {
         const clip = textClipKey(text);
         if (clip !== null && speakable(text, lang) !== '') wanted.set(join(root, PACK_MEDIA, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
       }
+    }
+    // Built-in content read aloud (tale pages, lesson cards): a clip under the text-hash key of each text.
+    for (const text of contentTexts(root, lang)) {
+      const clip = textClipKey(text);
+      if (clip !== null && speakable(text, lang) !== '') wanted.set(join(root, PACK_MEDIA, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
     }
     const homes = [PACKAGED_DIR, PACK_MEDIA].map((d) => join(root, d, lang));
     for (const dir of homes) {

@@ -179,13 +179,19 @@ export function readKeyList(path) {
     .filter((l) => l !== '');
 }
 
-/** The keys of the key lists in scripts/voice-keys.json ("keyLists": file → languages), each packaged in those languages. */
+/**
+ * The keys of the key lists in scripts/voice-keys.json, each in the languages its list names: those of
+ * "keyLists" packaged (`home` PACKAGED_DIR), those of "packLists" in each language's demo pack (PACK_MEDIA).
+ */
 export function listedKeys(root = ROOT, extra = []) {
   const config = readJson(join(root, 'scripts/voice-keys.json'));
-  const lists = Object.entries(config.keyLists ?? {}).map(([file, langs]) => [join(root, file), langs]);
-  for (const file of extra) lists.push([file, config.packagedLangs]);
+  const lists = [
+    ...Object.entries(config.keyLists ?? {}).map(([file, langs]) => [join(root, file), langs, PACKAGED_DIR]),
+    ...Object.entries(config.packLists ?? {}).map(([file, langs]) => [join(root, file), langs, PACK_MEDIA]),
+  ];
+  for (const file of extra) lists.push([file, config.packagedLangs, PACKAGED_DIR]);
   const out = [];
-  for (const [file, langs] of lists) for (const key of readKeyList(file)) out.push({ key, langs, list: file });
+  for (const [file, langs, home] of lists) for (const key of readKeyList(file)) out.push({ key, langs, list: file, home });
   return out;
 }
 

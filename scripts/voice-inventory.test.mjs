@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_LANGS } from '../src/core/i18n/langs';
 import { DezeVoiceText } from '../src/core/audio/voice-text';
-import { commentOf, lineTexts, markOf, plan, speakable, textClipKey } from './make-voice-clips.mjs';
+import { voiceParts as appVoiceParts } from '../src/features/inflight/learn/pack-tale-text';
+import { commentOf, contentTexts, lineTexts, markOf, packTaleTexts, plan, speakable, textClipKey, voiceParts } from './make-voice-clips.mjs';
 import { PACKAGED_DIR, ROOT, VOICE_LANGS, inventory, missingClips, scanSource } from './voice-inventory.mjs';
 
 describe('scanSource', () => {
@@ -136,6 +137,50 @@ describe('the clip maker', () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  it('makes the keys of a key list packaged or in the pack, in the languages of its list only', () => {
+    const texts = { 'kv.tour': 'Look', 'kv.lesson': 'Turn' };
+    const root = fixture({
+      ...Object.fromEntries(VOICE_LANGS.map((l) => [`assets/translations/${l}.json`, texts])),
+      'scripts/voice-keys.json': { packagedLangs: ['ru', 'en'], packaged: [], declared: {}, keyLists: { 'scripts/a.txt': ['ru'] }, packLists: { 'scripts/b.txt': ['ru', 'kk'] } },
+      'scripts/a.txt': 'kv.tour\n',
+      'scripts/b.txt': '# lesson lines\nkv.lesson\n',
+      'src/none.ts': '',
+    });
+    try {
+      const rel = (f) => f.slice(root.length + 1);
+      expect(plan(root, ['ru', 'kk', 'en']).make.map((c) => rel(c.file)).sort()).toEqual([
+        'assets/voice/ru/kv.tour.mp3',
+        'demo-backend/media/images/deze/voice/kv3/kk/kv.lesson.mp3',
+        'demo-backend/media/images/deze/voice/kv3/ru/kv.lesson.mp3',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('built-in content read aloud', () => {
+  it('takes the tale pages and lesson cards, not titles or questions, and their clips are all made', () => {
+    const texts = contentTexts(ROOT, 'en');
+    expect(texts).toContain('Sunlight looks white, but it holds all the colours of the rainbow.');
+    expect(texts).toContain('Breathe in slowly, breathe out slowly. Close your eyes and float on the clouds. Good night.');
+    expect(texts).not.toContain('Why Is the Sky Blue?');
+    expect(texts).not.toContain('What colours does sunlight hold?');
+    expect(contentTexts(ROOT, 'ka')).toEqual([]);
+    const missing = plan(ROOT, ['ru', 'kk', 'uz', 'ky', 'en']).make.filter((c) => c.key.startsWith('tx_') && texts.includes(c.text));
+    expect(missing, 'run scripts/make-voice-clips.sh').toEqual([]);
+  });
+
+  it('cuts the pack stories into the parts the reader speaks, and their clips are made', () => {
+    const long = [...Array.from({ length: 90 }, (_, i) => `Line ${i} `.padEnd(41, 'y')), 'z'.repeat(1700), `${'w'.repeat(1490)} tail`].join('\n');
+    expect(voiceParts(long)).toEqual(appVoiceParts(long));
+    const parts = packTaleTexts(ROOT, 'ru');
+    expect(parts[0]).toMatch(/^Жили-были старик со старухой\./);
+    expect(packTaleTexts(ROOT, 'en')).toEqual([]);
+    const missing = plan(ROOT, ['ru']).make.filter((c) => c.key.startsWith('tx_') && parts.includes(c.text));
+    expect(missing, 'run scripts/make-voice-clips.sh').toEqual([]);
   });
 });
 

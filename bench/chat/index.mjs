@@ -1,11 +1,14 @@
 // The kids chat's merge in Node: a page of 60 messages merged with 50 of the child's own
-// sends (checking, approved and not yet listed), as each poll does (mean ≤ 0.5 ms a merge).
+// sends (checking, approved and not yet listed), as each poll does (median ≤ 0.5 ms a merge);
+// then in headless Chromium at 4× CPU slowdown a feed of 60 texts with emoji mounted and laid
+// out (median ≤ 40 ms) and the clubs' fit measure, 30 titles at 3 widths (median ≤ 8 ms).
 // Run: node bench/chat/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -50,6 +53,31 @@ try {
   if (!QUICK && perMerge > BUDGET_MS) {
     console.error(`chat bench: merge ${perMerge.toFixed(4)} ms over ${BUDGET_MS}`);
     code = 1;
+  }
+  const { browser, url, close } = await openBenchPage(HERE, 'chat bench');
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__bubbles === 'function');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const runs = QUICK ? 3 : 25;
+    const checks = [
+      ['a feed of 60 emoji messages mounted and laid out', await page.evaluate((o) => window.__bubbles(o), { runs }), (r) => r.shown > 0, 40],
+      ['clubsFitScale, 30 titles at 3 widths', await page.evaluate((o) => window.__fit(o), { runs }), (r) => r.fitted > 0, 8],
+    ];
+    for (const [what, r, measured, budget] of checks) {
+      if (!measured(r) || errors.length) throw new Error(`could not measure ${what}; ${errors.join('; ')}`);
+      console.log(`${what}${r.shown ? ` (${r.shown} bubbles built)` : ''} at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(2)} ms, cold ${r.cold.toFixed(2)} ms over ${r.n} runs (budget ${budget} ms, median)`);
+      if (!QUICK && r.median > budget) {
+        console.error(`chat bench: ${what} ${r.median.toFixed(2)} ms over ${budget}`);
+        code = 1;
+      }
+    }
+  } finally {
+    await close();
   }
 } catch (e) {
   console.error(`chat bench: ${e instanceof Error ? e.message : e}`);

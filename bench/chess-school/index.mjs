@@ -2,12 +2,14 @@
 // step of the curriculum (median ≤ 2 ms each), the same searches at the cap of
 // 12 stars (≤ 40 ms), and `schoolMatingMoves` and `schoolHangingBy` on every
 // mate and move step with a full position (≤ 1 ms each).
+// In Chromium (screens.mjs): the lesson-done rays, the map's scroll and a play-out on the engine worker.
 // Run: node bench/chess-school/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budgets not checked)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { benchScreens } from './screens.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -72,6 +74,7 @@ try {
     if (Math.max(cap, capNext) > 40) fail(`12-star search ${Math.max(cap, capNext).toFixed(2)} ms over 40`);
     if (worstMate > 1 || worstHanging > 1) fail(`mate or hanging search over 1 ms`);
   }
+  if (!(await benchScreens({ quick: QUICK }))) fail('a Chromium frame or task over its goal');
 } catch (e) {
   fail(e instanceof Error ? e.message : String(e));
 } finally {

@@ -1,6 +1,7 @@
 // The team feed in Node: one poll's `applyNew` plus `entries` over 5,000 stored messages
 // with 20 of the child's own still being checked (median ≤ 4 ms a poll); then in headless
-// Chromium at 4× CPU slowdown a room of 60 bubbles mounted and laid out (median ≤ 40 ms).
+// Chromium at 4× CPU slowdown a room of 60 bubbles mounted and laid out (median ≤ 40 ms) and
+// the clubs catalogue's column choice for 30 titles (median ≤ 8 ms).
 // Run: node bench/clubs/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -66,6 +67,14 @@ try {
     console.log(`team room of 60 messages mounted and laid out (${r.bubbles} bubbles built) at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, cold ${r.cold.toFixed(1)} ms over ${r.n} mounts (budget ${ROOM_BUDGET_MS} ms, median)`);
     if (!QUICK && r.median > ROOM_BUDGET_MS) {
       console.error(`clubs bench: room ${r.median.toFixed(1)} ms over ${ROOM_BUDGET_MS}`);
+      code = 1;
+    }
+    const CATALOG_BUDGET_MS = 8;
+    const c = await page.evaluate((o) => window.__catalog(o), { runs: QUICK ? 3 : 25 });
+    if (c.columns < 1) throw new Error('could not measure the catalogue');
+    console.log(`clubs catalogue column choice for 30 titles at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${c.median.toFixed(2)} ms, cold ${c.cold.toFixed(2)} ms over ${c.n} choices, ${c.columns} columns (budget ${CATALOG_BUDGET_MS} ms, median)`);
+    if (!QUICK && c.median > CATALOG_BUDGET_MS) {
+      console.error(`clubs bench: catalogue ${c.median.toFixed(2)} ms over ${CATALOG_BUDGET_MS}`);
       code = 1;
     }
   } finally {

@@ -10,6 +10,8 @@ import { parseClubMsg } from '../../src/features/clubs/data/clubs-records';
 import { TeamFeed, TeamSend } from '../../src/features/clubs/room/team-feed';
 import { TeamFeedList } from '../../src/features/clubs/room/team-feed-list';
 import { TeamLook } from '../../src/features/clubs/room/team-look';
+import { clubsCatalogFace } from '../../src/features/clubs/ui/clubs-home-screen';
+import { ClubsLook } from '../../src/features/clubs/ui/clubs-look';
 
 const i18n = i18next.createInstance();
 i18n.use(initReactI18next);
@@ -65,3 +67,23 @@ function room({ runs }: { runs: number }) {
 }
 
 (window as unknown as { __room: typeof room }).__room = room;
+
+const WORDS = ['Space', 'Young astronomers', 'Animals and their homes', 'Science experiments', 'Drawing', 'Music makers', 'Book worms', 'Sport and records', 'Chess', 'Puzzles and riddles', 'Travellers', 'Robots'];
+
+/** The catalogue's column choice for 30 titles at a phone's width, `runs` times, each with new texts; returns the times in ms. */
+function catalog({ runs }: { runs: number }) {
+  const look = new ClubsLook('middle');
+  const times: number[] = [];
+  let columns = 0;
+  for (let r = 0; r < runs; r++) {
+    const titles = Array.from({ length: 30 }, (_, i) => `${WORDS[i % WORDS.length]} ${r}-${i}`);
+    const members = titles.map((_, i) => `${10 + i + r} members`);
+    const t0 = performance.now();
+    columns = clubsCatalogFace(358, look, { titles, members, labels: ['Join', 'Joining…', 'In the club'] }, 1).columns;
+    times.push(performance.now() - t0);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)]!, cold: times[0]!, n: times.length, columns };
+}
+
+(window as unknown as { __catalog: typeof catalog }).__catalog = catalog;

@@ -1,62 +1,63 @@
-// Content packs in Node: reading a manifest of 2,000 files (a decoded reply) with
-// PackManifest.fromJson, median of several rounds (≤ 20 ms a read).
-// Run: node bench/inflight-pack/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
-import { build } from 'rolldown';
-import { createHash } from 'node:crypto';
+// Content packs in Node: `PackManifest.fromJson` of a 2,000-file manifest (budget 20 ms, median)
+// and the rate limiter holding 1,000,000 bytes a second within 10 % over 64 KiB pieces.
+// Not here yet: the 64 MiB download in Chromium (main-thread tasks, heap growth, MB/s).
+// Run: node bench/inflight-pack/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
+const REPO = resolve(HERE, '../..');
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
-const FILES = 2000;
-const ROUNDS = QUICK ? 3 : 25;
-const BUDGET_MS = 20;
+const BUDGET = { fromJsonMs: 20, rateError: 0.1 };
 
-const out = mkdtempSync(join(tmpdir(), 'inflight-pack-bench-'));
-let code = 0;
+let failed = false;
+const check = (over, text) => {
+  const flagged = over && !QUICK;
+  failed ||= flagged;
+  console.log(`${text}${flagged ? '  OVER BUDGET' : ''}${QUICK ? ' (quick: not checked)' : ''}`);
+};
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const out = mkdtempSync(join(tmpdir(), 'bench-inflight-pack-'));
 try {
-  await build({ input: join(HERE, 'entry.ts'), output: { dir: out, entryFileNames: 'entry.mjs', format: 'esm' }, platform: 'node', logLevel: 'silent' });
-  const { PackManifest } = await import(pathToFileURL(join(out, 'entry.mjs')).href);
-  const files = [];
-  for (let i = 0; i < FILES; i++) {
-    const dir = ['video', 'audio', 'tales', 'posters', 'subs'][i % 5];
-    files.push({
-      path: `${dir}/part ${Math.floor(i / 5)}/item-${i}.bin`,
-      url: `https://media.example/packs/ru-m/${dir}/item-${i}.bin?v=3`,
-      bytes: 1000 + i * 37,
-      sha256: createHash('sha256').update(String(i)).digest('hex'),
-      module: dir,
-      lang: i % 2 ? 'ru' : 'kk',
-      license: 'cc-by',
-      expires_at: '2026-03-01T08:00:00Z',
-      required: i % 10 !== 0,
-    });
-  }
-  const text = JSON.stringify({ pack_id: 'ru-m-1', version: 3, tier: 'm', lang: 'ru', total_bytes: 1, files });
-  const times = [];
-  let accepted = 0;
-  for (let r = 0; r < ROUNDS + 1; r++) {
-    const json = JSON.parse(text);
+  await build({ root: REPO, configFile: false, logLevel: 'error', ssr: { noExternal: true }, build: { ssr: join(HERE, 'entry.ts'), outDir: out, emptyOutDir: true } });
+  const { PackManifest, TokenBucket } = await import(pathToFileURL(join(out, 'entry.js')).href);
+  const files = Array.from({ length: 2000 }, (_, i) => ({
+    path: `video/part-${String(i).padStart(4, '0')}/clip.webm`,
+    url: `https://media.example/packs/p/${i}.webm`,
+    bytes: 100_000 + i,
+    sha256: (i.toString(16).padStart(8, '0') + 'ab'.repeat(28)).slice(0, 64),
+    required: i % 7 !== 0,
+  }));
+  const json = JSON.parse(JSON.stringify({ pack_id: 'bench-ru-1', version: 1, tier: 'm', lang: 'ru', files }));
+  const runs = [];
+  for (let i = 0; i < (QUICK ? 5 : 60) + 5; i++) {
     const t0 = performance.now();
     const m = PackManifest.fromJson(json);
-    const ms = performance.now() - t0;
-    if (m?.files.length === FILES) accepted++;
-    if (r > 0) times.push(ms);
+    if (i >= 5) runs.push(performance.now() - t0);
+    if (!m || m.files.length !== 2000) throw new Error('inflight-pack bench: the manifest did not read');
   }
-  if (accepted !== ROUNDS + 1) throw new Error('the made manifest was rejected');
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(`PackManifest.fromJson of ${FILES} files${QUICK ? ' [quick]' : ''}: ${median.toFixed(2)} ms (median of ${ROUNDS}; budget ${BUDGET_MS} ms)`);
-  if (!QUICK && median > BUDGET_MS) {
-    console.log('FAIL: over budget');
-    code = 1;
+  const med = median(runs);
+  check(med > BUDGET.fromJsonMs, `fromJson, 2,000 files: median ${med.toFixed(2)} ms (budget ${BUDGET.fromJsonMs} ms)`);
+
+  const rate = 1_000_000;
+  const bucket = new TokenBucket(() => rate);
+  const seconds = QUICK ? 0.5 : 3;
+  const piece = 64 * 1024;
+  let sent = 0;
+  const t0 = performance.now();
+  while (sent < rate * seconds) {
+    await bucket.take(piece, () => false);
+    sent += piece;
   }
-} catch (e) {
-  console.error(e);
-  code = 1;
+  const elapsed = (performance.now() - t0) / 1000;
+  const got = sent / Math.max(1e-6, elapsed);
+  const error = Math.abs(got - rate) / rate;
+  check(error > BUDGET.rateError, `rate limit at ${rate} B/s: ${Math.round(got)} B/s over ${elapsed.toFixed(2)} s (${(error * 100).toFixed(1)} % off, budget ${BUDGET.rateError * 100} %)`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
-process.exit(code);
+if (failed) process.exit(1);

@@ -49,8 +49,8 @@ try {
     platform: 'browser',
     external: (id, importer) => {
       if (!importer) return false;
-      // The hub is a lazy chunk, loaded when its route opens: not initial JS.
-      if (/(inflight-home-screen|flight-passport-screen|sky-catch-screen|sky-window-screen)$/.test(id)) return true;
+      // The hub and the screens behind its tiles are lazy chunks, loaded when their routes open: not initial JS.
+      if (/(inflight-home-screen|flight-passport-screen|sky-catch-screen|sky-window-screen|learn-hub-screen|young-pilot-screen|inflight-pet-screen|flight-journal-screen)$/.test(id)) return true;
       if (shared(id)) return true;
       if (id.startsWith('.')) return shared(resolve(dirname(importer), id));
       return false;

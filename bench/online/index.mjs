@@ -1,6 +1,9 @@
 // Online move replay: a whole game's move list replayed from the start, as every
 // poll of an open game does. 300 chess plies (chess.js on the same list beside it)
 // and 150 checkers plies, median ≤ 5 ms each in Node.
+// Then in headless Chromium at 4× CPU slowdown one poll answer applied by an open game's
+// controller (the reply read, the list brought up to date, the screen told) when it brings the
+// friend's move: median ≤ 16 ms for each game; the opening of the game (the whole list) is shown beside it.
 // Run: node bench/online/index.mjs [--quick]
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Chess } from 'chess.js';
+import { openBenchPage } from '../support/page-bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'online-bench-'));
@@ -87,6 +91,27 @@ const dr = timeRuns(() => {
   if (!E.OnlineEngine.replayCheckers(checkersList)) throw new Error('checkers list does not replay');
 });
 console.log(`checkers replay of 150 plies: median ${dr.toFixed(2)} ms ${check(dr <= 5)} (≤ 5 ms)`);
+
+const POLL_BUDGET_MS = 16;
+{
+  const { browser, url, close } = await openBenchPage(here, 'online bench');
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__poll === 'function');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (const kind of ['chess', 'checkers']) {
+      const r = await page.evaluate(([k, n]) => window.__poll(k, n), [kind, quick ? 6 : 40]);
+      if (errors.length || r.plies < 100) throw new Error(`could not measure the ${kind} poll: ${r.plies} plies; ${errors.join('; ')}`);
+      console.log(`${kind} poll of ${r.plies} plies applied at 4x CPU slowdown${quick ? ' [quick]' : ''}: median ${r.median.toFixed(2)} ms, cold ${r.cold.toFixed(2)} ms over ${r.n} polls ${check(r.median <= POLL_BUDGET_MS)} (≤ ${POLL_BUDGET_MS} ms); opening the game (whole list): median ${r.open.toFixed(2)} ms`);
+    }
+  } finally {
+    await close();
+  }
+}
 
 // Quick mode only shows that it measures; the goals are checked by the full run.
 if (failures && !quick) {

@@ -3,7 +3,9 @@
 // 412 × 915 at ratio 2.625, the board's worst frame (full board, piece with ghost and bomb halo,
 // 700 particles, six texts, row flashes, freeze glow, shake; median ≤ 8 ms) and a typical one
 // (≤ 100 particles, two texts; p95 ≤ 8 ms), with both picture caches hit on every frame, and the
-// route map's pulse frame (path, plane and halo; p95 ≤ 4 ms).
+// route map's pulse frame (path, plane and halo; p95 ≤ 4 ms); a whole game frame of the screen (tick,
+// events, effects, board and the views that follow the frames, played by a seeded player; p95 ≤ 12 ms)
+// and the how-to overlay's frame over it, by pad and by gestures (p95 ≤ 4 ms).
 // Run: node bench/suitcase/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budgets not checked)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +20,7 @@ const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1
 const UPDATES = QUICK ? 2000 : 100_000;
 const GAMES = QUICK ? 2 : 15;
 const FRAMES = QUICK ? 30 : 300;
-const BUDGET = { update: 0.05, game: 50, worstMedian: 8, typicalP95: 8, pulseP95: 4 };
+const BUDGET = { update: 0.05, game: 50, worstMedian: 8, typicalP95: 8, pulseP95: 4, gameFrameP95: 12, howtoP95: 4 };
 
 let failed = false;
 const fail = (why) => {
@@ -99,6 +101,17 @@ try {
   if (!(pulse.frames >= FRAMES) || !Number.isFinite(pulse.p95)) throw new Error('suitcase bench: could not measure the route pulse frame');
   console.log(`route map pulse frame at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${pulse.median.toFixed(3)} ms, p95 ${pulse.p95.toFixed(3)} ms`);
   if (!QUICK && pulse.p95 > BUDGET.pulseP95) fail(`route pulse frame p95 ${pulse.p95.toFixed(3)} ms over ${BUDGET.pulseP95}`);
+  const game = await page.evaluate((n) => window.__gameFrame(n), FRAMES);
+  if (!(game.frames >= FRAMES) || !Number.isFinite(game.p95)) throw new Error('suitcase bench: could not measure the game frame');
+  console.log(`game screen frame at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${game.median.toFixed(3)} ms, p95 ${game.p95.toFixed(3)} ms`);
+  if (!QUICK && game.p95 > BUDGET.gameFrameP95) fail(`game frame p95 ${game.p95.toFixed(3)} ms over ${BUDGET.gameFrameP95}`);
+  for (const gestures of [false, true]) {
+    const howto = await page.evaluate(([n, g]) => window.__howtoFrame(n, g), [FRAMES, gestures]);
+    if (!(howto.frames >= FRAMES) || !Number.isFinite(howto.p95)) throw new Error('suitcase bench: could not measure the how-to frame');
+    const mode = gestures ? 'gestures' : 'pad';
+    console.log(`how-to frame (${mode}) at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${howto.median.toFixed(3)} ms, p95 ${howto.p95.toFixed(3)} ms`);
+    if (!QUICK && howto.p95 > BUDGET.howtoP95) fail(`how-to frame (${mode}) p95 ${howto.p95.toFixed(3)} ms over ${BUDGET.howtoP95}`);
+  }
 } finally {
   await bench.close();
 }

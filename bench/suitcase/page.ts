@@ -1,4 +1,5 @@
 // The suitcase board painter in a page; the bench drives it from Chromium.
+import './screens';
 import { seededRandom } from '../../src/core/math/seeded-random';
 import { PIECE_KINDS } from '../../src/features/tetris/engine/pieces';
 import { SuitcaseRules } from '../../src/features/tetris/engine/rules';

@@ -54,7 +54,17 @@ export interface OpenAppOptions {
   readonly files?: SeedFiles;
   /** Console or page errors this app provokes on purpose (see `allowErrors` for the whole test). */
   readonly expectErrors?: readonly ErrorPattern[];
+  /** Playwright's clock in the first tab, installed before the app loads: time runs as usual until the test jumps it (`page.clock.fastForward`). */
+  readonly clock?: boolean;
+  /**
+   * The voice pack the app fetches after sign-in (about a thousand clips): by default the backend lists
+   * none, so the app skips the download; true serves the pack as the demo backend has it.
+   */
+  readonly voicePack?: boolean;
 }
+
+/** The reply to "voice_pack" that lists no clips. */
+const NO_VOICE_PACK = { body: { type: true, data: { version: '', langs: {} } } } as const;
 
 /** The phone the touch tests use. */
 export const TOUCH_PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
@@ -117,6 +127,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     if (o.status !== undefined && o.status >= 400) allowErrors(`Failed to load resource: the server responded with a status of ${o.status}`);
     override(operation, o);
   };
+  if (!options.voicePack) {
+    // Kept over a reset; a test's own "voice_pack" override replaces it.
+    const reset = backend.reset.bind(backend);
+    backend.reset = () => {
+      reset();
+      override('voice_pack', NO_VOICE_PACK);
+    };
+    override('voice_pack', NO_VOICE_PACK);
+  }
   const contexts = new Set<BrowserContext>();
   try {
     const browser = ownedBrowser(await sharedBrowser(options.browserArgs), contexts, options.expectErrors);
@@ -132,6 +151,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     if (Object.keys(options.seed ?? {}).length) await seedPrefs(context, options.seed ?? {});
     if (options.files) await seedFiles(context, options.files);
     if (options.init) await context.addInitScript(options.init);
+    if (options.clock) await context.clock.install();
     if (options.path !== null) await page.goto(backend.url + (options.path ?? '/'));
     return {
       page,

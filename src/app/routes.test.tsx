@@ -61,7 +61,7 @@ describe('DezeNav.push', () => {
     await expect(DezeNav.push(callerAt(nav, nav.topRouteId), 'nowhere')).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
     const done = DezeNav.push(callerAt(nav, nav.topRouteId), 'excursions');
-    await waitFor(() => expect(key('coming_soon_excursions')).not.toBeNull());
+    await waitFor(() => expect(key('excursions_screen')).not.toBeNull());
     act(() => nav.pop('ok'));
     await expect(done).resolves.toBe('ok');
   });

@@ -13,7 +13,6 @@ import {
   lazyScreen,
   type NavCaller,
   type RouteBuilder,
-  type RouteTable,
   type RouteTables,
 } from '../core/navigation/deze-nav';
 
@@ -37,7 +36,7 @@ export function gated<P extends object>(load: ScreenModule<P>, props?: Props<P>)
 }
 
 /** A destination whose screen is not built yet. */
-const soon = comingSoon;
+export const soon = comingSoon;
 
 /** The base table. */
 function baseRoutes(): Record<string, RouteBuilder> {
@@ -60,7 +59,7 @@ function baseRoutes(): Record<string, RouteBuilder> {
     video: screen(() => import('../features/tube/video-player-screen/video-player-screen')), // no video: the stand-alone feed
     studio: screen(() => import('../features/tube/studio/studio-screen')),
     backpack: screen(() => import('../features/backpack/backpack-screen')),
-    excursions: soon('excursions'),
+    excursions: screen(() => import('../features/excursions/excursions-screen')),
     quests: screen(() => import('../features/quests/quests-screen')),
     league: screen(() => import('../features/league/league-screen'), { initialScope: 0 }),
     games: screen(() => import('../features/games/hub/games-hub-screen')),
@@ -75,8 +74,6 @@ function baseRoutes(): Record<string, RouteBuilder> {
 
 export const WORLD_IDS = ['knowledge', 'personality', 'creativity', 'adventure', 'future'] as const;
 export const WORLD_COURSE_IDS = ['confidence', 'talk', 'leader', 'jobs', 'money', 'tech', 'ai', 'road'] as const;
-
-const soonTable = (names: readonly string[]): RouteTable => new Map(names.map((n) => [n, soon(n)]));
 
 /** All tables: the base table first, then the feature tables (each behind its switch). */
 export function appRouteTables(): RouteTables {
@@ -100,7 +97,7 @@ export function appRouteTables(): RouteTables {
         ]),
       },
       { switch: 'trust', table: new Map([['trust', screen(() => import('../features/trust/trust-screen'))]]) },
-      { table: soonTable(['clubs']) },
+      { table: new Map([['clubs', screen(() => import('../features/clubs/ui/clubs-home-screen'))]]) },
       {
         switch: 'puzzles',
         table: new Map([

@@ -5,6 +5,10 @@ import { Media } from '@capacitor-community/media';
 export interface PhotoGallery {
   /** Saves PNG bytes under a name (without extension); false when the gallery refused or failed. */
   savePng(png: Uint8Array, name: string): Promise<boolean>;
+  /** Whether the app may add pictures now. */
+  canAdd(): Promise<boolean>;
+  /** Asks for that access; the answer is the platform's. */
+  requestAdd(): Promise<boolean>;
 }
 
 /** What the gallery needs of the media plugin. */
@@ -44,6 +48,14 @@ export class DeviceGallery implements PhotoGallery {
     return made;
   }
 
+  /** The plugin asks for access itself at the first save; adding to the gallery needs no grant before. */
+  async canAdd(): Promise<boolean> {
+    return true;
+  }
+  async requestAdd(): Promise<boolean> {
+    return true;
+  }
+
   async savePng(png: Uint8Array, name: string): Promise<boolean> {
     try {
       const albumIdentifier = await this.#album();
@@ -58,4 +70,62 @@ export class DeviceGallery implements PhotoGallery {
 /** The device's gallery, or null in a browser (which downloads instead). */
 export function deviceGallery(): PhotoGallery | null {
   return Capacitor.isNativePlatform() ? new DeviceGallery() : null;
+}
+
+/** The browser's stand-in: the picture is downloaded as a file. */
+export class DownloadGallery implements PhotoGallery {
+  async canAdd(): Promise<boolean> {
+    return typeof document !== 'undefined';
+  }
+  async requestAdd(): Promise<boolean> {
+    return this.canAdd();
+  }
+  async savePng(png: Uint8Array, name: string): Promise<boolean> {
+    try {
+      const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = name.endsWith('.png') ? name : `${name}.png`;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** Records saves, for tests; access and saving fail when told to. */
+export class RecordingGallery implements PhotoGallery {
+  readonly saved: { png: Uint8Array; name: string }[] = [];
+  readonly calls: string[] = [];
+  access = true;
+  fail = false;
+  async canAdd(): Promise<boolean> {
+    this.calls.push('canAdd');
+    return this.access;
+  }
+  async requestAdd(): Promise<boolean> {
+    this.calls.push('requestAdd');
+    return this.access;
+  }
+  async savePng(png: Uint8Array, name: string): Promise<boolean> {
+    this.calls.push('save');
+    if (this.fail) return false;
+    this.saved.push({ png, name });
+    return true;
+  }
+}
+
+let current: PhotoGallery | null = null;
+
+/** The device gallery, or the download stand-in in a browser. */
+export function photoGallery(): PhotoGallery {
+  return (current ??= deviceGallery() ?? new DownloadGallery());
+}
+
+export function setPhotoGallery(next: PhotoGallery | null): void {
+  current = next;
 }

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** Where the share sheet points from, in page coordinates (tablets anchor it there). */
 export interface ShareOrigin {
@@ -8,14 +9,37 @@ export interface ShareOrigin {
   readonly height: number;
 }
 
-/** The system share sheet for a text. Rejects when the platform cannot share. */
+/** A file handed to the share sheet: its bytes, type and the name the receiver sees. */
+export interface SharedFile {
+  readonly bytes: Uint8Array;
+  readonly mime: string;
+  readonly name: string;
+}
+
+/** The system share sheet. Rejects when the platform cannot share. */
 export interface ShareSheet {
   shareText(text: string, origin: ShareOrigin | null): Promise<void>;
+  /** One file with a text. */
+  shareFile(file: SharedFile, text: string, origin: ShareOrigin | null): Promise<void>;
 }
 
 interface SharePlugin {
-  share(options: { text: string; dialogTitle?: string }): Promise<unknown>;
+  share(options: { text: string; dialogTitle?: string; files?: string[] }): Promise<unknown>;
 }
+
+/** The receiver's name must stay a plain file name inside the share folder. */
+function plainName(name: string): string {
+  const n = name.replace(/[\\/\0]/g, '_').trim();
+  return n === '' || n === '.' || n === '..' ? 'shared' : n;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+export const SHARE_FOLDER = 'share_out';
 
 const SharePlugin = registerPlugin<SharePlugin>('Share');
 
@@ -24,6 +48,13 @@ export class DeviceShareSheet implements ShareSheet {
   async shareText(text: string): Promise<void> {
     await SharePlugin.share({ text });
   }
+  /** Copies the file under its receiver's name into the cache folder, then shares that copy. */
+  async shareFile(file: SharedFile, text: string): Promise<void> {
+    const path = `${SHARE_FOLDER}/${plainName(file.name)}`;
+    await Filesystem.writeFile({ path, directory: Directory.Cache, data: toBase64(file.bytes), recursive: true });
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
+    await SharePlugin.share({ text, files: [uri] });
+  }
 }
 
 /** The browser's share sheet; rejects where the browser has none. */
@@ -31,6 +62,12 @@ export class WebShareSheet implements ShareSheet {
   async shareText(text: string): Promise<void> {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') throw new Error('share not supported');
     await navigator.share({ text });
+  }
+  async shareFile(file: SharedFile, text: string): Promise<void> {
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function' || typeof File !== 'function') throw new Error('share not supported');
+    const shared = new File([file.bytes as BlobPart], plainName(file.name), { type: file.mime });
+    if (typeof navigator.canShare === 'function' && !navigator.canShare({ files: [shared] })) throw new Error('file share not supported');
+    await navigator.share({ files: [shared], text });
   }
 }
 
@@ -41,6 +78,11 @@ export class RecordingShareSheet implements ShareSheet {
   async shareText(text: string, origin: ShareOrigin | null): Promise<void> {
     if (this.fail) throw new Error('share failed');
     this.shared.push({ text, origin });
+  }
+  readonly files: { file: SharedFile; text: string }[] = [];
+  async shareFile(file: SharedFile, text: string): Promise<void> {
+    if (this.fail) throw new Error('share failed');
+    this.files.push({ file, text });
   }
 }
 

@@ -44,6 +44,7 @@ import { cheatSheetMessageKeys } from '../features/cheatsheet/data/cheat-model';
 import { worldsMessageKeys } from '../features/worlds/worlds-keys';
 import { whyMessageKeys } from '../features/study/why/why-keys';
 import { memoryMessageKeys } from '../features/memory/logic/memory-logic';
+import { petTripsMessageKeys } from '../features/pet/ui/trips/trip-keys';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -87,6 +88,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...worldsMessageKeys(),
   ...whyMessageKeys(),
   ...memoryMessageKeys(),
+  ...petTripsMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

@@ -1,14 +1,13 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-/** The content width of an element, following its resizes; null until measured. */
-export function useBoxWidth<E extends HTMLElement>(): [RefObject<E | null>, number | null] {
+function useBoxSide<E extends HTMLElement>(side: 'clientWidth' | 'clientHeight'): [RefObject<E | null>, number | null] {
   const ref = useRef<E | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  const [value, setValue] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () => setWidth(el.clientWidth);
-    // With an observer the first width comes in its first report, after the frame's layout and
+    const read = () => setValue(el[side]);
+    // With an observer the first size comes in its first report, after the frame's layout and
     // before its paint: mounting forces no layout of its own.
     if (typeof ResizeObserver === 'undefined') {
       read();
@@ -17,6 +16,16 @@ export function useBoxWidth<E extends HTMLElement>(): [RefObject<E | null>, numb
     const ro = new ResizeObserver(read);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
-  return [ref, width];
+  }, [side]);
+  return [ref, value];
+}
+
+/** The content width of an element, following its resizes; null until measured. */
+export function useBoxWidth<E extends HTMLElement>(): [RefObject<E | null>, number | null] {
+  return useBoxSide<E>('clientWidth');
+}
+
+/** The inner height of an element, following its resizes; null until measured. */
+export function useBoxHeight<E extends HTMLElement>(): [RefObject<E | null>, number | null] {
+  return useBoxSide<E>('clientHeight');
 }

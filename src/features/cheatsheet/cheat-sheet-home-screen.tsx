@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
@@ -20,50 +20,30 @@ import { CheatBand, cheatBandOf, cheatCountryOf, type CheatCard, type CheatDeck,
 import { CheatSheetRepo } from './data/cheat-repo';
 import { CheatSheetMemory } from './state/cheat-memory';
 import { CheatSheetEmpty } from './ui/cheat-card-view';
-import { GREY, cheatTwoColumns, cheatWordFitSize, pageTextScale } from './ui/cheat-look';
+import { GREY, cheatWordFitSize } from './ui/cheat-look';
+import './cheat-sheet-home.css';
 
 const loadPager = () => import('./cheat-sheet-subject-screen');
 
-/** The body's width, read once as it mounts (so the tiles come in the first frame), then on resizes. */
-function useBodyWidth(): [React.RefObject<HTMLDivElement | null>, number | null] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 let measurer: TextMeasurer | null = null;
 
-/** A subject name at the largest size (0.72–1) at which its widest word fits the width. */
+/**
+ * A subject name at the largest size (0.72–1) at which its widest word fits the width. Without a
+ * width the room is the nearest size container's width, and the same rule is written in CSS:
+ * the full size when the widest word fits, else room ÷ widest of it (at least 0.72), × 0.98.
+ */
 export function WordFit({ text, style, width, measure }: { text: string; style: CSSProperties; width: number | null; measure?: TextMeasurer }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const [room, setRoom] = useState<number | null>(width);
-  useLayoutEffect(() => {
-    if (width === null && box.current) setRoom(box.current.clientWidth);
-  }, [width]);
   const size = typeof style.fontSize === 'number' ? style.fontSize : 17;
   const m = measure ?? (measurer ??= new CanvasTextMeasurer());
   const fam = { fontFamily: String(style.fontFamily ?? 'sans-serif'), fontWeight: style.fontWeight as number };
   const widest = Math.max(0, ...text.split(/\s+/).filter(Boolean).map((w) => m.width(w, fam, size)));
-  const limit = width ?? room;
-  const fitted = limit === null || limit <= 0 ? size : cheatWordFitSize(size, widest, limit);
-  return (
-    <div ref={box} style={{ ...style, fontSize: fitted, ...lineLimit(2), overflowWrap: 'normal' }}>
-      {text}
-    </div>
-  );
+  const fitted: number | string =
+    width !== null ? (width <= 0 ? size : cheatWordFitSize(size, widest, width)) : widest <= 0 ? size : `min(${size}px, max(${size * 0.72 * 0.98}px, calc(100cqw * ${(size * 0.98) / widest}), calc((100cqw - ${widest}px + 0.01px) * 1000000)))`;
+  return <div style={{ ...style, fontSize: fitted, ...lineLimit(2), overflowWrap: 'normal' }}>{text}</div>;
 }
 
 // Memoised: a tile renders again only when its own figures change, not when the memory arrives unchanged.
-const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total: number; known: number; band: AgeBand; wide: boolean; onOpen: (s: CheatSubject) => void; nameWidth: number | null }) {
+const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total: number; known: number; band: AgeBand; onOpen: (s: CheatSubject) => void }) {
   const { t } = useTranslation();
   const tf = textFactor(p.band);
   const sf = sizeFactor(p.band);
@@ -72,8 +52,8 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   const count = t('kcs.cards', { count: total, n: String(total) });
   const knownText = t('kcs.known', { n: String(known), total: String(total) });
   const content = (
-    <div aria-hidden style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
-      <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={p.nameWidth} />
+    <div aria-hidden className="kcs-tile-content">
+      <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} />
       <div style={DezeTheme.semi(13 * tf, { color: GREY })}>{count}</div>
       <div style={{ margin: '2px 0' }}>
         <JuicyProgressBar value={total === 0 ? 0 : known / total} height={6} gradient={argb(p.subject.color)} />
@@ -86,18 +66,15 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   return (
     <div role="button" aria-label={[name, count, knownText].join('. ')} style={{ display: 'grid', height: '100%' }}>
       <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} onTap={() => p.onOpen(p.subject)} margin={0} padding={14}>
-        {p.wide ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <DezeIcon name={p.subject.icon} size={48 * sf} />
-            {content}
+        <div className="kcs-tile-in" style={{ ['--kcs-icon-wide' as string]: `${48 * sf}px`, ['--kcs-icon-narrow' as string]: `${44 * sf}px` }}>
+          <span className="kcs-tile-icon">
+            <DezeIcon name={p.subject.icon} size={48 * sf} style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
+          </span>
+          {content}
+          <span className="kcs-tile-chevron">
             <MaterialGlyph name="chevron_right" size={26} color={argb(GREY)} />
-          </div>
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
-            <DezeIcon name={p.subject.icon} size={44 * sf} />
-            {content}
-          </div>
-        )}
+          </span>
+        </div>
       </JuicyCard>
     </div>
   );
@@ -116,7 +93,6 @@ export default function CheatSheetHomeScreen() {
   const [deck, setDeck] = useState<CheatDeck | null>(() => CheatSheetRepo.shared.peek(lang));
   const [memory, setMemory] = useState<CheatSheetMemory | null>(null);
   const alive = useRef(true);
-  const [bodyRef, width] = useBodyWidth();
 
   useEffect(() => {
     alive.current = true;
@@ -159,15 +135,15 @@ export default function CheatSheetHomeScreen() {
   if (!deck) body = <DezeLoading />;
   else {
     if (shown.length === 0) body = <CheatSheetEmpty />;
-    else if (width === null) body = null;
     else {
-      const two = cheatTwoColumns(width, pageTextScale(), ageBand);
       const tile = ({ subject: s, cards }: { subject: CheatSubject; cards: readonly CheatCard[] }) => (
-        <SubjectTile key={s.id} subject={s} total={cards.length} known={memory ? memory.countIn(cards.map((c) => c.id)) : 0} band={ageBand} wide={!two} nameWidth={two ? (width - 12) / 2 - 28 : null} onOpen={openTile} />
+        <SubjectTile key={s.id} subject={s} total={cards.length} known={memory ? memory.countIn(cards.map((c) => c.id)) : 0} band={ageBand} onOpen={openTile} />
       );
       body = (
-        <div key={chosen} data-key={`kcs_tiles_${CheatBand.id(chosen)}`} data-columns={two ? 2 : 1} style={{ display: 'grid', gridTemplateColumns: two ? '1fr 1fr' : '1fr', gap: 12, alignItems: 'stretch' }}>
-          {shown.map(tile)}
+        <div className="kcs-tiles-box">
+          <div key={chosen} data-key={`kcs_tiles_${CheatBand.id(chosen)}`} className={ageBand === 'preschool' ? 'kcs-tiles kcs-tiles-one' : 'kcs-tiles'}>
+            {shown.map(tile)}
+          </div>
         </div>
       );
     }
@@ -184,7 +160,7 @@ export default function CheatSheetHomeScreen() {
         </div>
       }
     >
-      <div ref={bodyRef} style={{ paddingTop: 16, paddingBottom: 24 }}>
+      <div style={{ paddingTop: 16, paddingBottom: 24 }}>
         {body}
       </div>
     </DezePage>

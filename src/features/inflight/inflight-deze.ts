@@ -19,11 +19,19 @@ const loadHub = () => import('./home/inflight-home-screen');
 const loadPassport = () => import('./skycatch/flight-passport-screen');
 const loadCatch = () => import('./skycatch/sky-catch-screen');
 const loadWindow = () => import('./window/sky-window-screen');
+const loadLearn = () => import('./learn/learn-hub-screen');
+const loadPilot = () => import('./pilot/young-pilot-screen');
+const loadPet = () => import('./pet/inflight-pet-screen');
+const loadJournal = () => import('./journal/flight-journal-screen');
 const BUILT: Partial<Record<(typeof INFLIGHT_NAMES)[number], RouteBuilder>> = {
   inflight: () => lazyScreen(loadHub, {}),
   inflight_window: () => lazyScreen(loadWindow, {}),
   inflight_catch: () => lazyScreen(loadCatch, {}),
   inflight_passport: () => lazyScreen(loadPassport, {}),
+  inflight_learn: () => lazyScreen(loadLearn, {}),
+  inflight_pilot: () => lazyScreen(loadPilot, {}),
+  inflight_pet: () => lazyScreen(loadPet, {}),
+  inflight_journal: () => lazyScreen(loadJournal, {}),
 };
 
 let registered = false;

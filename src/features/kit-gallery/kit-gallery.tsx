@@ -52,6 +52,7 @@ import { SuitcaseKit } from './suitcase-kit'; // suitcase game engine and art
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
 import { DezeBone, DezeEmpty, DezeError, DezeLoading, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
+import { PetArOverlayGallery } from '../pet/ui/ar/pet-ar-gallery';
 import './kit-gallery.css';
 
 // Gallery texts are for developers only and stay in English.
@@ -247,6 +248,9 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
           </div>
         </Section>
 
+        <Section title="Pet AR overlays">
+          <PetArOverlayGallery />
+        </Section>
         <Section title="Effects">
           <div style={cell(160)}>
             <JuicyButton label="Toast" onTap={() => showDezeToast(nav.overlay, `Toast at ${new Date().toLocaleTimeString()} 🎉`)} />

@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { DezeAssetPicture } from '../../core/widgets/deze-asset-picture';
+import { paintSparks, stampDropFrame } from './mission-cipher-look';
 import type { MissionCat } from './mission-content';
 
 export const MISSION_VIOLET = 'linear-gradient(160deg, #6858D6, #2E2378)';
@@ -63,13 +65,39 @@ export function MissionStamp({ text, color, size, tilt, maxWidth, dataKey }: { t
   );
 }
 
-/** The mission's pictures: the drawn envelope or badge glyph on a cream disc. */
-export function MissionImage({ kind, size }: { kind: 'envelope' | 'badge'; size: number }) {
-  return (
-    <span aria-hidden="true" style={{ display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <DezeIcon name={kind === 'badge' ? 'ribbon' : 'pet_postcard'} size={0.8 * size} />
+export const MISSION_ART = {
+  sealed: 'assets/mission/art/envelope_sealed.png',
+  open: 'assets/mission/art/envelope_open.png',
+  badge: 'assets/mission/art/agent_badge.png',
+} as const;
+
+const PACKAGED_ART = import.meta.glob<string>('/assets/mission/art/*.png', { query: '?url', import: 'default', eager: true });
+
+/** The packaged address of a mission picture, or null when the app carries none. */
+export function missionArtUrl(path: string): string | null {
+  return PACKAGED_ART[`/${path}`] ?? null;
+}
+
+/** The glyph shown when a mission picture fails: a badge for the badge, else an envelope. */
+export function missionArtFallback(path: string): string {
+  return path === MISSION_ART.badge ? 'ribbon' : 'pet_postcard';
+}
+
+/** A mission picture contained in a square; decoration only, with a glyph when it fails. */
+/** Device pixels a mission picture of `size` is decoded at: size × pixel ratio (3 when unknown), 32..512. */
+export function missionArtDecodeWidth(size: number, ratio: number | undefined = typeof window !== 'undefined' ? window.devicePixelRatio : undefined): number {
+  const r = ratio !== undefined && Number.isFinite(ratio) && ratio > 0 ? ratio : 3;
+  return Math.min(512, Math.max(32, Math.ceil(size * r)));
+}
+
+export function MissionImage({ path, size }: { path: string; size: number }) {
+  const box: CSSProperties = { display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center', flex: 'none' };
+  const fallback = (
+    <span aria-hidden="true" data-art-fallback="" style={box}>
+      <DezeIcon name={missionArtFallback(path)} size={0.8 * size} />
     </span>
   );
+  return <DezeAssetPicture url={missionArtUrl(path)} width={size} height={size} decodeWidth={missionArtDecodeWidth(size)} fallback={fallback} />;
 }
 
 const CAT_ICONS: Record<MissionCat, string> = { care: 'heart', friends: 'friends', world: 'subj_geography', words: 'comment' };
@@ -83,6 +111,73 @@ export function MissionCatChip({ cat, size, dataKey }: { cat: MissionCat; size: 
     >
       <DezeIcon name={CAT_ICONS[cat]} size={1.35 * size} />
       <span style={{ ...DezeTheme.bold(size, { color: 0xffffffff }), whiteSpace: 'nowrap' }}>{t(`kmission.cat_${cat}`)}</span>
+    </span>
+  );
+}
+
+function runFor(ms: number, set: (v: number) => void, done: () => void): () => void {
+  const start = performance.now();
+  let frame = 0;
+  const tick = (now: number) => {
+    const v = Math.min(1, (now - start) / ms);
+    set(v);
+    if (v < 1) frame = requestAnimationFrame(tick);
+    else done();
+  };
+  frame = requestAnimationFrame(tick);
+  return () => cancelAnimationFrame(frame);
+}
+
+function SparksLayer({ t }: { t: number }) {
+  const ref = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    const c = ref.current;
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return;
+    const w = c.clientWidth;
+    const h = c.clientHeight;
+    const ratio = window.devicePixelRatio || 1;
+    if (c.width !== Math.round(w * ratio)) c.width = Math.round(w * ratio);
+    if (c.height !== Math.round(h * ratio)) c.height = Math.round(h * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintSparks(ctx, w, h, t);
+  }, [t]);
+  return <canvas ref={ref} data-key="mission_sparks" aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+}
+
+/**
+ * A stamp that falls onto its place and bursts into sparks, once per appearance. Without `play`
+ * it rests in place; with reduced motion it rests and still reports landing.
+ */
+export function MissionStampDrop({ children, play, reduced, onLanded }: { children: ReactNode; play: boolean; reduced: boolean; onLanded: () => void }) {
+  const [d, setD] = useState(play && !reduced ? 0 : 1);
+  const [sparks, setSparks] = useState(0);
+  const landed = useRef(onLanded);
+  landed.current = onLanded;
+  useEffect(() => {
+    if (!play) return undefined;
+    if (reduced) {
+      const frame = requestAnimationFrame(() => landed.current());
+      return () => cancelAnimationFrame(frame);
+    }
+    let alive = true;
+    let stop = runFor(400, setD, () => {
+      if (!alive) return;
+      landed.current();
+      stop = runFor(650, setSparks, () => {});
+    });
+    return () => {
+      alive = false;
+      stop();
+    };
+    // Once per appearance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const f = stampDropFrame(d);
+  return (
+    <span data-key="mission_stamp_drop" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {sparks > 0 && sparks < 1 && <SparksLayer t={sparks} />}
+      <span style={{ position: 'relative', opacity: f.opacity, transform: `scale(${f.scale})` }}>{children}</span>
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import { formatDate } from '../../core/format/deze-format';
 import { LocalDate } from '../../core/format/local-date';
 import { clock } from '../../platform/clock';
 
@@ -64,6 +65,12 @@ export const MissionClock = {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
     if (!m) return null;
     return LocalDate.fromDate(localAt(Number(m[1]), Number(m[2]), Number(m[3]), 12));
+  },
+
+  /** A stored day key as the app's default date ("2 марта"); the key itself when it is no date. */
+  dayText(key: string, lang: string): string {
+    const day = MissionClock.parseKey(key);
+    return day ? formatDate(day.toDate(), lang, 'd MMMM') : key;
   },
 
   /** The store's key of a mission day. */

@@ -1,21 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useGameStateOrNull } from '../../app/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
+import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import type { LocalDate } from '../../core/format/local-date';
 import { useNavigatorOrNull, useOverlayHost } from '../../core/navigation/navigator';
 import { useNotifier, useValue } from '../../core/notifier';
 import { useReducedMotion } from '../../core/theme/motion';
+import { ScaleDown } from '../../core/widgets/scale-down';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
 import { IloEqualizer } from '../../core/widgets/decorations';
+import { screenTextScale } from '../../core/text/text-measure';
 import { clock, setLongTimeout, type LongTimeout } from '../../platform/clock';
 import { lightImpact } from '../../platform/haptics';
 import { appLifecycle } from '../../platform/lifecycle';
 import { mottoLang } from '../motto/motto-content';
+import { HomeLook } from '../home/home-look';
 import { useTabShown } from '../shell/use-tab-shown';
-import { MissionImage, MissionPaper, MissionSecretBox, MissionStamp, missionFactors } from './mission-art';
+import { MISSION_ART, MissionImage, MissionPaper, MissionSecretBox, MissionStampDrop, MissionStamp, missionFactors } from './mission-art';
 import { MissionClock } from './mission-clock';
 import { MissionBank, missionLevelOf, type Mission, type MissionState } from './mission-content';
 import { MissionLogEntry, MissionStore, missionKidName } from './mission-store';
@@ -34,12 +38,38 @@ export function missionOf(bank: MissionBank, entry: MissionLogEntry | null, leve
   return (entry ? bank.byId(entry.id) : null) ?? bank.ofDay(level, day);
 }
 
+/** Whether the sealed look's stamp fits beside the open button in a row this wide. */
+export function sealedStampFits(rowWidth: number | null, textScale: number): boolean {
+  return rowWidth != null && rowWidth >= (textScale > 1.15 ? 280 : 230);
+}
+
+/** Per-band sizes of the card; font sizes already scaled for the band. */
+export function missionCardSizes(band: AgeBand) {
+  const look = new HomeLook(band);
+  const by = <V,>(v: Record<AgeBand, V>): V => v[band];
+  const text = look.fs(by({ preschool: 16, junior: 15, middle: 14.5, teen: 13.5 }));
+  return {
+    envelope: by({ preschool: 76, junior: 66, middle: 60, teen: 50 }),
+    title: look.fs(band === 'teen' ? 15 : 16),
+    sealedText: look.fs(band === 'teen' ? 12 : 13),
+    openLabel: band === 'preschool' ? look.fs(16.5) : look.fs(band === 'teen' ? 13 : 14),
+    openPadding: band === 'preschool' ? look.tap(11) : 10,
+    text,
+    lineHeight: by({ preschool: 1.3, junior: 1.3, middle: 1.25, teen: 1.22 }),
+    inlineEnvelope: text * by({ preschool: 1.9, junior: 1.7, middle: 1.45, teen: 1.35 }),
+    doneLabel: look.fs(by({ preschool: 16.5, junior: 14.5, middle: 14.5, teen: 13.5 })),
+    listen: by({ preschool: 56, junior: 50, middle: 42, teen: 38 }),
+    badge: by({ preschool: 84, junior: 76, middle: 64, teen: 56 }),
+    thanks: look.fs(by({ preschool: 15, junior: 14, middle: 13.5, teen: 12.5 })),
+  };
+}
+
 /** The card's look from the day's log entry. */
 export function missionLook(entry: MissionLogEntry | null): MissionState {
   return entry ? entry.state : 'sealed';
 }
 
-function ChunkyButton({ label, glyph, onTap, face, ink, size, dataKey }: { label: string; glyph: string; onTap: () => void; face: string; ink: number; size: number; dataKey: string }) {
+function ChunkyButton({ label, glyph, onTap, face, ink, size, dataKey, padY }: { label: string; glyph: string; onTap: () => void; face: string; ink: number; size: number; dataKey: string; padY?: number }) {
   return (
     <button
       type="button"
@@ -49,10 +79,12 @@ function ChunkyButton({ label, glyph, onTap, face, ink, size, dataKey }: { label
         e.stopPropagation();
         onTap();
       }}
-      style={{ ['--face' as string]: face, ...DezeTheme.bold(size, { color: ink }) }}
+      style={{ ['--face' as string]: face, ...DezeTheme.bold(size, { color: ink }), ...(padY != null ? { paddingTop: padY, paddingBottom: padY } : {}) }}
     >
-      <DezeIcon name={glyph} size={1.3 * size} />
-      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      <ScaleDown>
+        <DezeIcon name={glyph} size={1.3 * size} />
+        <span>{label}</span>
+      </ScaleDown>
     </button>
   );
 }
@@ -75,8 +107,24 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   const [voice] = useState(() => new MissionVoice());
   const speaking = useValue(voice.speaking);
   const [state, setState] = useState<CardState | null>(null);
-  const [justDone, setJustDone] = useState(false);
+  // Set by the done button, cleared when the stamp lands (no rebuild): later looks show it at rest.
+  const justDoneRef = useRef(false);
   const live = useRef({ mounted: false, gen: 0, kid, lang });
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  // The row comes and goes with the sealed look: measure whichever row is mounted.
+  const rowRef = useCallback((el: HTMLDivElement | null) => {
+    rowObserver.current?.disconnect();
+    rowObserver.current = null;
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      setRowWidth(el.clientWidth);
+      return;
+    }
+    const ro = new ResizeObserver(() => setRowWidth(el.clientWidth));
+    ro.observe(el);
+    rowObserver.current = ro;
+  }, []);
   live.current.kid = kid;
   live.current.lang = lang;
 
@@ -139,6 +187,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   const look = missionLook(state.entry);
   const dayKey = MissionClock.keyOf(state.day);
   const { T, S } = missionFactors(band);
+  const sizes = missionCardSizes(band);
 
   const openCipher = async (m: Mission) => {
     if (!state.entry) void MissionStore.open(kid, dayKey, m.id).catch(() => {});
@@ -163,7 +212,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
     void voice.stop();
     const ok = await MissionStore.complete(kid, dayKey, mission.id);
     if (!live.current.mounted || !ok) return;
-    setJustDone(true);
+    justDoneRef.current = true;
     setState((s) => (s ? { ...s, entry: new MissionLogEntry(mission.id, 'done', s.entry?.swapped ?? false), total: s.total + 1 } : s));
     if (thanks && band !== 'teen') void voice.say(thanks.text, thanks.lang);
   };
@@ -191,21 +240,30 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   if (look === 'sealed') {
     label = t('kmission.a11y_sealed');
     action = () => void openCipher(mission);
-    const env = { preschool: 76, junior: 66, middle: 60, teen: 50 }[band];
+    const env = sizes.envelope;
+    const preschool = band === 'preschool';
+    const stamp = (
+      <MissionStamp text={t('kmission.stamp_secret')} color={0xffff7a8b} size={preschool ? 10 : band === 'teen' ? 9 : 10} tilt={0.14} maxWidth={band === 'teen' ? 64 : 72} dataKey="mission_stamp_secret" />
+    );
     body = (
-      <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'center', position: 'relative' }}>
+        {preschool && <span style={{ position: 'absolute', top: -4, right: -4 }}>{stamp}</span>}
         <span style={{ position: 'relative', flex: 'none' }}>
-          <MissionImage kind="envelope" size={env} />
+          <MissionImage path={MISSION_ART.sealed} size={env} />
           <span data-key="mission_signal" className={reduced ? 'mission-signal' : 'mission-signal mission-pulse'} style={{ width: 0.17 * env, height: 0.17 * env }} />
         </span>
         <div style={{ minWidth: 0, flex: '1 1 auto', display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start' }}>
-          <div data-key="mission_title" style={DezeTheme.bold(16 * T, { color: white })}>
+          <div data-key="mission_title" style={{ ...DezeTheme.bold(sizes.title, { color: white }), paddingRight: preschool ? 64 : 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {t('kmission.title')}
           </div>
-          {band !== 'preschool' && <div style={DezeTheme.semi(band === 'teen' ? 12 : 13, { color: white })}>{t('kmission.sealed_text')}</div>}
-          <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: 'wrap' }}>
-            <ChunkyButton label={t('kmission.open_btn')} glyph="unlock" onTap={action} face="#FFC93C" ink={0xff4a3000} size={(band === 'teen' ? 13 : 14) * T} dataKey="mission_open_btn" />
-            <MissionStamp text={t('kmission.stamp_secret')} color={0xffff7a8b} size={band === 'teen' ? 9 : 10} tilt={0.14} maxWidth={72} />
+          {!preschool && (
+            <div style={{ ...DezeTheme.semi(sizes.sealedText, { color: white }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kmission.sealed_text')}</div>
+          )}
+          <div ref={rowRef} style={{ display: 'flex', gap: 10, alignItems: 'center', alignSelf: 'stretch' }}>
+            <div style={{ flex: '0 1 auto', minWidth: 0, display: 'flex' }}>
+              <ChunkyButton label={t('kmission.open_btn')} glyph="unlock" onTap={action} face="#FFC93C" ink={0xff4a3000} size={sizes.openLabel} padY={sizes.openPadding} dataKey="mission_open_btn" />
+            </div>
+            {!preschool && sealedStampFits(rowWidth, screenTextScale()) && stamp}
           </div>
         </div>
       </div>
@@ -213,13 +271,16 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   } else if (look === 'open') {
     label = t('kmission.a11y_open', { text: mission.text });
     action = () => void openCipher(mission);
-    const fs = { preschool: 16, junior: 15, middle: 14.5, teen: 13.5 }[band];
-    const listenSize = { preschool: 56, junior: 50, middle: 42, teen: 38 }[band];
+    const fs = sizes.text;
+    const listenSize = sizes.listen;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ position: 'relative' }}>
           <MissionPaper>
-            <div data-key="mission_text" lang={mission.lang} style={{ ...DezeTheme.bold(fs), lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <div data-key="mission_text" lang={mission.lang} style={{ ...DezeTheme.bold(fs), lineHeight: sizes.lineHeight, display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <span style={{ display: 'inline-block', verticalAlign: 'middle', marginRight: 6 }}>
+                <MissionImage path={MISSION_ART.open} size={sizes.inlineEnvelope} />
+              </span>
               {mission.text}
             </div>
           </MissionPaper>
@@ -229,7 +290,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
         </div>
         <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
           <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
-            <ChunkyButton label={t('kmission.done_btn')} glyph="done" onTap={() => void complete()} face="#1FAF6E" ink={white} size={fs} dataKey="mission_done_btn" />
+            <ChunkyButton label={t('kmission.done_btn')} glyph="done" onTap={() => void complete()} face="#1FAF6E" ink={white} size={sizes.doneLabel} dataKey="mission_done_btn" />
           </div>
           <button
             type="button"
@@ -276,28 +337,28 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   } else {
     label = t('kmission.a11y_done');
     action = () => void openDossier();
-    const w = { preschool: 84, junior: 76, middle: 64, teen: 56 }[band];
+    const w = sizes.badge;
     const thanks = state.bank.thanksOf(level, state.day);
     body = (
       <div style={{ display: 'flex', gap: band === 'teen' ? 10 : 14, alignItems: 'center' }}>
         <div style={{ position: 'relative', width: w, height: 1.06 * w, flex: 'none' }}>
           <MissionPaper padding={4} style={{ transform: 'rotate(-0.06rad)', display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', boxSizing: 'border-box' }}>
-            <MissionImage kind="badge" size={0.66 * w} />
+            <MissionImage path={MISSION_ART.badge} size={0.66 * w} />
           </MissionPaper>
-          <span
-            className={justDone && !reduced ? 'mission-stamp-drop' : undefined}
-            onAnimationEnd={() => {
-              setJustDone(false);
+          <MissionStampDrop
+            play={justDoneRef.current}
+            reduced={reduced}
+            onLanded={() => {
+              justDoneRef.current = false;
               void lightImpact().catch(() => {});
             }}
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <MissionStamp text={t('kmission.stamp_done')} color={0xff1c9a60} size={0.15 * w} tilt={-0.28} maxWidth={1.12 * w} dataKey="mission_stamp_done" />
-          </span>
+          </MissionStampDrop>
         </div>
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start' }}>
           {thanks && (
-            <div data-key="mission_thanks" lang={thanks.lang} style={DezeTheme.bold({ preschool: 15, junior: 14, middle: 13.5, teen: 12.5 }[band], { color: white })}>
+            <div data-key="mission_thanks" lang={thanks.lang} style={{ ...DezeTheme.bold(sizes.thanks, { color: white }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {thanks.text}
             </div>
           )}
@@ -312,7 +373,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
             }}
             style={DezeTheme.bold(12.5 * T, { color: white })}
           >
-            <MissionImage kind="badge" size={18 * S} />
+            <MissionImage path={MISSION_ART.badge} size={18 * S} />
             <span>{t('kmission.dossier_chip', { count: state.total, n: String(state.total) })}</span>
             <span aria-hidden="true">›</span>
           </button>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../app/app-scope';
-import { DezeIcon } from '../../core/icons/deze-icon';
 import { LocalDate } from '../../core/format/local-date';
 import { decodeJson } from '../../core/json/json-decode';
 import { asMap, get, textOf } from '../../core/json/readers';
@@ -17,6 +16,7 @@ import { showDezeToast } from '../../core/widgets/effects';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { mottoLang } from '../motto/motto-content';
 import { SettingsSwitch } from '../settings/settings-switch';
+import { MISSION_ART, MissionImage } from './mission-art';
 import { missionLevelOf } from './mission-content';
 import { MissionStore } from './mission-store';
 
@@ -83,7 +83,7 @@ export function MissionSettingsTile() {
   return (
     <JuicyCard dataKey="mission_settings_tile" margin={[0, 8, 0, 0]}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <DezeIcon name="mission" size={30} />
+        <MissionImage path={MISSION_ART.badge} size={34} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DezeTheme.bold(15)}>{t('kmission.set_title')}</div>
           <div style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmission.set_sub')}</div>

@@ -9,7 +9,12 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
 import { IloEqualizer } from '../../core/widgets/decorations';
 import { JuicyButton } from '../../core/widgets/juicy-button';
-import { MissionCatChip, MissionImage, MissionPaper, MissionStamp, missionFactors, missionSurface } from './mission-art';
+import { kitImage } from '../../core/widgets/kit-images';
+import { screenTextScale, textMeasurer } from '../../core/text/text-measure';
+import { useBoxWidth } from '../../core/text/use-box-width';
+import { DEZE_FONT_FAMILY } from '../../core/theme/deze-theme';
+import { MISSION_ART, MissionCatChip, MissionImage, MissionPaper, MissionStamp, missionFactors, missionSurface } from './mission-art';
+import { ON_AIR_CYCLE_MS, ON_AIR_STILL, cipherListenLayout, onAirRing } from './mission-cipher-look';
 import { MissionCipherText, graphemesOf } from './mission-cipher-text';
 import { MissionClock } from './mission-clock';
 import { MissionBank, type Mission, type MissionLevel, type MissionState } from './mission-content';
@@ -17,6 +22,7 @@ import { missionLogRows, type MissionLogRow } from './mission-log';
 import { MissionRanks } from './mission-ranks';
 import { MissionStore, type MissionDoneEntry } from './mission-store';
 import { MissionVoice } from './mission-voice';
+import './mission.css';
 
 const REVEAL_MS = 1200;
 
@@ -59,6 +65,28 @@ export function MissionCipherTextView({ text, size, reduced }: { text: string; s
   );
 }
 
+/** The persona's portrait on air: rings grow out of it and fade; one still ring with reduced motion. */
+export function MissionOnAir({ size, label, reduced }: { size: number; label: string; reduced: boolean }) {
+  const src = kitImage('assets/img/ilo.jpg');
+  const [broken, setBroken] = useState(false);
+  const still = onAirRing(ON_AIR_STILL, 0, size);
+  const vars = { ['--s' as string]: `${size}px`, ['--cycle' as string]: `${ON_AIR_CYCLE_MS}ms` };
+  return (
+    <div data-key="mission_on_air" role="img" aria-label={label} className="mission-on-air" style={{ width: 1.7 * size, height: 1.7 * size }}>
+      {reduced ? (
+        <span data-key="mission_ring" className="mission-ring" style={{ width: still.diameter, height: still.diameter, opacity: still.opacity }} />
+      ) : (
+        [0, 0.5].map((phase) => (
+          <span key={phase} data-key="mission_ring" className="mission-ring mission-ring-run" style={{ ...vars, animationDelay: `${-phase * ON_AIR_CYCLE_MS}ms` }} />
+        ))
+      )}
+      <span aria-hidden="true" style={{ position: 'relative', width: size, height: size, borderRadius: '50%', border: '3px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: '#8A7BFF', display: 'block' }}>
+        {src && !broken && <img src={src} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      </span>
+    </div>
+  );
+}
+
 /** Opens the decoding sheet of a mission; settles when it closes. */
 export async function showMissionCipherSheet(nav: DezeNavigatorApi, band: AgeBand, mission: Mission): Promise<void> {
   await nav.showSheet<void>((close) => <MissionCipherSheet band={band} mission={mission} close={() => close()} />);
@@ -72,6 +100,7 @@ export function MissionCipherSheet({ band, mission, close }: { band: AgeBand; mi
   const speaking = useValue(voice.speaking);
   const [heard, setHeard] = useState(false);
   const live = useRef({ mounted: false, serial: 0 });
+  const [rowRef, rowWidth] = useBoxWidth<HTMLDivElement>();
   const { T, S } = missionFactors(band);
 
   const listen = async (auto: boolean) => {
@@ -105,11 +134,21 @@ export function MissionCipherSheet({ band, mission, close }: { band: AgeBand; mi
   }, []);
 
   const listenLabel = t(heard ? 'kmission.again' : 'kmission.listen');
+  const acceptLabel = t('kmission.accept');
+  const scale = screenTextScale();
+  const L = 15.5 * T;
+  const icon = L * scale * 1.15;
+  const bold = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800 };
+  const layout =
+    rowWidth == null
+      ? 'natural'
+      : cipherListenLayout({ width: rowWidth, listenLabel: textMeasurer().width(listenLabel, bold, L * scale), acceptLabel: textMeasurer().width(acceptLabel, bold, 16.5 * T * scale), icon });
+  const compact = layout === 'compact';
   return (
     <div data-key="mission_cipher_sheet" style={{ ...missionSurface, borderRadius: '28px 28px 0 0', maxHeight: '90vh', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <SheetGrabHandle />
       <div data-key="mission_cipher_scroll" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 18px 8px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-        <span role="img" aria-label={t('kmission.a11y_ilo')} style={{ width: 64 * S, height: 64 * S, borderRadius: '50%', background: '#8A7BFF', border: '3px solid #fff', boxShadow: '0 0 0 6px rgba(124,255,178,0.35)' }} />
+        <MissionOnAir size={64 * S} label={t('kmission.a11y_ilo')} reduced={reduced} />
         <div data-key="mission_cipher_title" style={{ ...DezeTheme.bold(20 * T, { color: 0xffffffff }), textAlign: 'center' }}>
           {t('kmission.cipher_title')}
         </div>
@@ -121,26 +160,45 @@ export function MissionCipherSheet({ band, mission, close }: { band: AgeBand; mi
           <MissionCipherTextView text={mission.text} size={18 * T} reduced={reduced} />
         </MissionPaper>
       </div>
-      <div style={{ display: 'flex', gap: 10, padding: '10px 16px 16px', alignItems: 'stretch' }}>
+      <div ref={rowRef} data-listen-layout={layout} style={{ display: 'flex', gap: 10, padding: '10px 16px 16px', alignItems: 'stretch' }}>
         <button
           type="button"
           data-key="mission_cipher_listen"
           className="deze-hit"
           aria-label={speaking ? t('kv2a.voice_stop') : listenLabel}
           onClick={() => void listen(false)}
-          style={{ appearance: 'none', border: 0, borderRadius: 18, background: '#fff', padding: '0 14px', display: 'flex', alignItems: 'center', gap: 6, minHeight: 48, cursor: 'pointer', ...DezeTheme.bold(15.5 * T) }}
+          style={{
+            appearance: 'none',
+            border: 0,
+            borderRadius: 18,
+            background: '#fff',
+            padding: compact ? '0 14px' : '0 12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            minHeight: 48,
+            minWidth: 48,
+            cursor: 'pointer',
+            flex: layout === 'shared' ? '1 1 0' : 'none',
+            ...DezeTheme.bold(L),
+          }}
         >
           {speaking ? (
-            <span data-key="mission_cipher_listen_on" style={{ width: 22, height: 20, display: 'inline-flex' }}>
+            <span data-key="mission_cipher_listen_on" style={{ width: icon, height: icon, display: 'inline-flex', flex: 'none' }}>
               <IloEqualizer color="#8A7BFF" />
             </span>
           ) : (
-            <DezeIcon name="voice" size={22} />
+            <DezeIcon name="voice" size={icon} />
           )}
-          <span style={{ whiteSpace: 'nowrap' }}>{listenLabel}</span>
+          {!compact && (
+            <span aria-hidden="true" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+              {listenLabel}
+            </span>
+          )}
         </button>
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <JuicyButton style="yellow" label={t('kmission.accept')} fontSize={16.5 * T} padding={[12, 13 * S]} onTap={close} dataKey="mission_cipher_ok" expanded />
+        <div style={{ flex: layout === 'shared' ? '1 1 0' : '1 1 auto', minWidth: 0 }}>
+          <JuicyButton style="yellow" label={acceptLabel} fontSize={16.5 * T} padding={[12, 13 * S]} onTap={close} dataKey="mission_cipher_ok" expanded />
         </div>
       </div>
     </div>
@@ -170,16 +228,12 @@ export function MissionDossierSheet({ band, kid, name, lang, close }: { band: Ag
   }, [kid, lang]);
   const total = data?.total ?? 0;
   const p = MissionRanks.progress(total);
-  const formatDay = (key: string) => {
-    const d = MissionClock.parseKey(key);
-    return d ? d.toDate().toLocaleDateString(lang, { day: 'numeric', month: 'long', year: 'numeric' }) : key;
-  };
   return (
     <div data-key="mission_dossier" style={{ ...missionSurface, borderRadius: '28px 28px 0 0', maxHeight: '90vh', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <SheetGrabHandle />
       <div data-key="mission_dossier_scroll" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 18px 8px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-          <MissionImage kind="badge" size={84 * S} />
+          <MissionImage path={MISSION_ART.badge} size={84 * S} />
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, alignItems: 'flex-start' }}>
             <div style={{ ...DezeTheme.bold(12.5 * T, { color: 0xffffffff }), letterSpacing: 0.6 }}>{t('kmission.club')}</div>
             <div data-key="mission_dossier_name" style={{ ...DezeTheme.bold(22 * T, { color: 0xffffffff }), overflowWrap: 'anywhere' }}>
@@ -206,7 +260,7 @@ export function MissionDossierSheet({ band, kid, name, lang, close }: { band: Ag
             <div style={{ height: 40 }} />
           ) : data.recent.length === 0 ? (
             <div data-key="mission_dossier_empty" style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-              <MissionImage kind="envelope" size={40 * T} />
+              <MissionImage path={MISSION_ART.sealed} size={40 * T} />
               <span style={DezeTheme.bold(15 * T)}>{t('kmission.empty')}</span>
             </div>
           ) : (
@@ -216,8 +270,8 @@ export function MissionDossierSheet({ band, kid, name, lang, close }: { band: Ag
                 <div key={`${e.day}-${i}`} data-key={`mission_dossier_row_${i}`} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', borderTop: i > 0 ? '1px solid rgba(0,0,0,0.08)' : undefined, paddingTop: i > 0 ? 8 : 0 }}>
                   <DezeIcon name="done" size={22 * T} />
                   <div style={{ minWidth: 0 }}>
-                    <div style={DezeTheme.semi(12 * T, { color: 0xff8b93b8 })}>{formatDay(e.day)}</div>
-                    <div style={{ ...DezeTheme.semi(14 * T), lineHeight: 1.25 }}>{data.bank.byId(e.id)?.text ?? ''}</div>
+                    <div data-key={`mission_dossier_date_${i}`} style={DezeTheme.semi(12 * T, { color: 0xff8b93b8 })}>{MissionClock.dayText(e.day, lang)}</div>
+                    <div style={{ ...DezeTheme.semi(14 * T), lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{data.bank.byId(e.id)?.text ?? ''}</div>
                   </div>
                 </div>
               ))}
@@ -261,7 +315,7 @@ export function MissionLogSheet({ kid, level, lang, close }: { kid: string; leve
     <div data-key="mission_log_sheet" style={{ background: '#F6F8FF', borderRadius: '28px 28px 0 0', maxHeight: '90vh', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <SheetGrabHandle />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 18px 12px' }}>
-        <MissionImage kind="badge" size={40} />
+        <MissionImage path={MISSION_ART.badge} size={40} />
         <div style={{ minWidth: 0 }}>
           <div style={DezeTheme.bold(18)}>{t('kmission.log_title')}</div>
           <div style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmission.log_sub')}</div>

@@ -1,4 +1,3 @@
-// The daily-route feature fills this in with its map in parents' mode.
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { lazyScreen } from '../../core/navigation/deze-nav';
@@ -7,14 +6,14 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
 
-const loadSoon = () => import('../../core/navigation/coming-soon-screen');
+const loadMap = () => import('./map/route-map-screen');
 
-/** The settings card that opens the daily route for parents. */
+/** The settings card that opens the daily route with the parent's texts. */
 export function RouteParentTile() {
   const { t } = useTranslation();
   const nav = useNavigator();
   return (
-    <JuicyCard dataKey="route_parent_tile" margin={[0, 8, 0, 0]} onTap={() => void nav.push({ name: 'route_parent', build: () => lazyScreen(loadSoon, { name: 'route' }) })}>
+    <JuicyCard dataKey="route_parent_tile" margin={[0, 8, 0, 0]} onTap={() => void nav.push({ name: 'route_parent', build: () => lazyScreen(loadMap, { parent: true }) })}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <DezeIcon name="map" size={30} />
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,4 +1,17 @@
-import type { PackCatalog, PackLicense } from '../inflight/pack-content';
+/** What the credits read of a pack licence entry. */
+export interface CreditLicense {
+  readonly id: string;
+  readonly title?: string | null;
+  readonly authors?: string | null;
+  readonly license?: string | null;
+  readonly sourceUrl?: string | null;
+}
+
+/** What the credits read of a pack catalogue. */
+export interface CreditCatalog<L extends CreditLicense = CreditLicense> {
+  readonly items: ReadonlyArray<{ readonly title: string; readonly credits: string }>;
+  readonly licenses: readonly L[];
+}
 
 export interface PackCredit {
   readonly title: string;
@@ -6,9 +19,9 @@ export interface PackCredit {
 }
 
 /** Each title and credits pair once, in catalogue order, and each licence id once (the first wins). */
-export function packCredits(catalog: PackCatalog | null): { credits: PackCredit[]; licenses: PackLicense[] } {
+export function packCredits<L extends CreditLicense>(catalog: CreditCatalog<L> | null): { credits: PackCredit[]; licenses: L[] } {
   const credits: PackCredit[] = [];
-  const licenses: PackLicense[] = [];
+  const licenses: L[] = [];
   if (!catalog) return { credits, licenses };
   const pairs = new Set<string>();
   for (const item of catalog.items) {
@@ -26,7 +39,7 @@ export function packCredits(catalog: PackCatalog | null): { credits: PackCredit[
   return { credits, licenses };
 }
 
-function joined(parts: ReadonlyArray<string | undefined>, sep: string): string {
+function joined(parts: ReadonlyArray<string | null | undefined>, sep: string): string {
   return parts
     .map((p) => p?.trim() ?? '')
     .filter((p) => p !== '')
@@ -34,7 +47,7 @@ function joined(parts: ReadonlyArray<string | undefined>, sep: string): string {
 }
 
 /** Title and authors (or the id), then licence and source when there are any. */
-export function sourceLine(l: PackLicense): string {
+export function sourceLine(l: CreditLicense): string {
   const first = joined([l.title, l.authors], ' — ') || l.id;
   const second = joined([l.license, l.sourceUrl], ' · ');
   return second ? `${first}\n${second}` : first;

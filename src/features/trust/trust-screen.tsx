@@ -264,7 +264,7 @@ export default function TrustScreen() {
               </>
             )}
             <TrustTap dataKey="ktrust_hub_chat" label={`${t('ktrust.entry_title')}. ${t('ktrust.hub_chat_sub')}`} onTap={() => openChat('talk')} style={{ width: '100%' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderRadius: 22, background: TRUST_PRIMARY, boxShadow: '0 0 18px rgba(110, 92, 230, 0.45)' }}>
+              <div className="ktrust-hub-chat" style={{ backgroundImage: TRUST_PRIMARY }}>
                 <TrustIloAvatar size={48 * trustTouch(band)} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={trustTitle(band, 17)}>{t('ktrust.entry_title')}</div>
@@ -287,7 +287,8 @@ export default function TrustScreen() {
                       label={m.title}
                       selected={on}
                       onTap={moodBusy ? null : () => void pickMood(m.v)}
-                      style={{ minHeight: Math.max(48, 46 * trustTouch(band)), padding: '4px 10px 4px 4px', borderRadius: 24, display: 'flex', alignItems: 'center', gap: 6, background: on ? `${argb(c).replace('rgb(', 'rgba(').replace(')', ', 0.3)')}` : 'rgba(255,255,255,0.05)', border: `1.4px solid ${on ? argb(c) : 'rgba(255,255,255,0.12)'}`, transition: 'background 180ms, border-color 180ms' }}
+                      className="ktrust-mood"
+                      style={{ minHeight: Math.max(48, 46 * trustTouch(band)), backgroundColor: on ? `${argb(c).replace('rgb(', 'rgba(').replace(')', ', 0.3)')}` : 'rgba(255,255,255,0.05)', borderColor: on ? argb(c) : 'rgba(255,255,255,0.12)' }}
                     >
                       <TrustMoodFace mood={m.v} size={34 * trustTouch(band)} selected={on} />
                       <span style={trustBody(band, 13.5)}>{m.title}</span>

@@ -1,5 +1,5 @@
 // The kids chat: channel chips, the checked messages of one channel and the input bar.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ApiResult } from '../../../core/api/api-result';
 import { safeMediaUrlOrNull } from '../../../core/api/media-address';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -10,6 +10,7 @@ import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { useBuiltTail } from '../../../core/widgets/built-tail';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { showDezeSnack } from '../../../core/widgets/snack-bar';
@@ -177,18 +178,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
           <D2StateView icon="hello" title={t('chat2.empty_title')} text={t(EMPTY_TEXT[c.channel?.type ?? ''] ?? 'kv2a.chat_empty_sub')} dataKey="chat_feed_empty" />
         )
       ) : (
-        <div
-          ref={list}
-          data-key="chat_feed"
-          onScroll={(e) => c.onScroll(-e.currentTarget.scrollTop)}
-          style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', padding: '8px 12px' }}
-        >
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-            {c.feed.map((m) => (
-              <Bubble key={m.key} m={m} c={c} onMenu={() => void messageMenu(m)} />
-            ))}
-          </div>
-        </div>
+        <ChatFeedList listRef={list} feed={c.feed} stickers={c.stickers} onScroll={(offset) => c.onScroll(offset)} onMenu={(m) => void messageMenu(m)} />
       );
     body = (
       <>
@@ -292,13 +282,39 @@ function statusLook(m: ChatMsg, t: (k: string, a?: Record<string, unknown>) => s
   }
 }
 
-function Bubble({ m, c, onMenu }: { m: ChatMsg; c: ChatController; onMenu: () => void }) {
+/** How many more bubbles each step up the feed builds. */
+export const CHAT_LIST_STEP = 12;
+
+/** The feed, newest at the bottom; its bubbles are built newest first, more as the child scrolls up. */
+export function ChatFeedList({ listRef, feed, stickers, onScroll, onMenu }: { listRef: RefObject<HTMLDivElement | null>; feed: readonly ChatMsg[]; stickers: ReadonlyMap<number, ChatSticker>; onScroll: (offset: number) => void; onMenu: (m: ChatMsg) => void }) {
+  const tail = useBuiltTail(feed.length, listRef, CHAT_LIST_STEP);
+  return (
+    <div
+      ref={listRef}
+      data-key="chat_feed"
+      onScroll={(e) => {
+        tail.onScroll(e.currentTarget);
+        onScroll(-e.currentTarget.scrollTop);
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', padding: '8px 12px' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {feed.slice(tail.from).map((m) => (
+          <ChatBubble key={m.key} m={m} stickers={stickers} onMenu={() => onMenu(m)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One message of the feed; `stickers` names the pictures of sticker messages by creature id. */
+export function ChatBubble({ m, stickers, onMenu }: { m: ChatMsg; stickers: ReadonlyMap<number, ChatSticker>; onMenu: () => void }) {
   const { t } = useTranslation();
   const bad = m.state === 'rejected' || m.state === 'failed';
   const actions = ChatController.hasActions(m);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sticker = ChatMsg.isSticker(m);
-  const image = safeMediaUrlOrNull(m.stickerUrl ?? (m.stickerId !== null ? (c.stickers.get(m.stickerId)?.image ?? null) : null));
+  const image = safeMediaUrlOrNull(m.stickerUrl ?? (m.stickerId !== null ? (stickers.get(m.stickerId)?.image ?? null) : null));
   const look = m.mine ? statusLook(m, t) : null;
   const content = sticker ? (
     <div style={{ opacity: bad ? 0.5 : 1, textAlign: 'center' }}>

@@ -149,10 +149,23 @@ export class CheatDeck {
     return new CheatDeck(named !== '' ? named : assumedLang, cards);
   }
 
+  // The cards of each subject and band in deck order, built on the first question.
+  private byCell: Map<string, CheatCard[]> | null = null;
+
   cardsFor(subjectId: string, band: CheatBand, country: string): CheatCard[] {
     if (!cheatSubjectVisible(subjectId, country)) return [];
+    if (!this.byCell) {
+      const cells = new Map<string, CheatCard[]>();
+      for (const k of this.cards) {
+        const cell = `${k.subject}\u0000${k.band}`;
+        const list = cells.get(cell);
+        if (list) list.push(k);
+        else cells.set(cell, [k]);
+      }
+      this.byCell = cells;
+    }
     const c = country.toUpperCase();
-    return this.cards.filter((k) => k.subject === subjectId && k.band === band && (k.countries.length === 0 || k.countries.includes(c)));
+    return (this.byCell.get(`${subjectId}\u0000${band}`) ?? []).filter((k) => k.countries.length === 0 || k.countries.includes(c));
   }
 
   subjectsFor(band: CheatBand, country: string): CheatSubject[] {

@@ -39,6 +39,14 @@ describe('the packaged chess puzzles', () => {
     expect(fitting.filter((p) => Math.abs(p.rating - start) <= 150).length).toBeGreaterThanOrEqual(40);
     if (band === 'preschool') expect(fitting.every((p) => p.solutionMoves.length === 1)).toBe(true);
   });
+
+  it.each(['preschool', 'junior'] as const)('hold a full offline series of every theme the %s band sees', (band) => {
+    const fitting = PuzzleThemes.fitting(puzzles, band);
+    const short = PuzzleThemes.forBand(band)
+      .map((t) => t.id)
+      .filter((id) => fitting.filter((p) => p.themes.includes(id)).length < 40);
+    expect(short).toEqual([]);
+  });
 });
 
 describe('puzzle line check', () => {

@@ -4,7 +4,9 @@ import { balance, gainHolds, isMate, legalMoves, mateInTwoMoves, matingMoves } f
 
 // Makes the packaged chess puzzles: positions from seeded random games, kept
 // when the side to move has a unique forced mate (in one or two) or a unique
-// capture that wins clear material.
+// capture that wins clear material, a fork (a move that attacks two pieces so
+// that whatever the reply, a capture wins clear material) or a promotion that
+// wins clear material.
 //
 // Rating formula (clamped to 300–2800), with n = the solver's legal moves,
 // k = its checking moves, c = its captures:
@@ -14,6 +16,9 @@ import { balance, gainHolds, isMate, legalMoves, mateInTwoMoves, matingMoves } f
 //                 + 80 if the king takes
 //   mate in two:  700 + 6·max(0, n − 10) + 250 if the first move is no check + 80 if it captures nothing
 //                 + 40 per extra reply (at most 200) + 150 if the first move can be taken
+//   fork:         600 + 6·max(0, n − 10) + 150 if the fork gives no check + 100 if no knight forks
+//                 + 40 per extra reply (at most 200)
+//   promotion:    400 + 5·max(0, n − 10) + 100 if the pawn captures + 60 if the promotion gives no check
 
 export interface MadePuzzle {
   id: string;
@@ -27,7 +32,11 @@ export interface MakerQuota {
   mateIn1: number;
   hangingPiece: number;
   mateIn2: number;
+  fork: number;
+  promotion: number;
 }
+
+type Hit = { moves: number[]; rating: number; themes: string[] };
 
 const kindAt = (b: Board, s: number): number => b.sq[s]! & 7;
 const isCheck = (b: Board, m: number): boolean => {
@@ -83,7 +92,7 @@ function counts(b: Board): { n: number; k: number; c: number } {
   return { n: moves.length, k, c };
 }
 
-function tryMateInOne(b: Board): { moves: number[]; rating: number; themes: string[] } | null {
+function tryMateInOne(b: Board): Hit | null {
   const mates = matingMoves(b, 6);
   if (mates.length !== 1) return null;
   const m = mates[0]!;
@@ -96,7 +105,7 @@ function tryMateInOne(b: Board): { moves: number[]; rating: number; themes: stri
   return { moves: [m], rating, themes };
 }
 
-function tryFreePiece(b: Board): { moves: number[]; rating: number; themes: string[] } | null {
+function tryFreePiece(b: Board): Hit | null {
   if (matingMoves(b, 6).length > 0) return null;
   const solver = b.side;
   const before = balance(b, solver);
@@ -120,7 +129,7 @@ function tryFreePiece(b: Board): { moves: number[]; rating: number; themes: stri
   return { moves: [m], rating, themes };
 }
 
-function tryMateInTwo(b: Board): { moves: number[]; rating: number; themes: string[] } | null {
+function tryMateInTwo(b: Board): Hit | null {
   if (matingMoves(b, 6).length > 0) return null;
   const firsts = mateInTwoMoves(b, 2);
   if (firsts.length !== 1) return null;
@@ -155,6 +164,118 @@ function tryMateInTwo(b: Board): { moves: number[]; rating: number; themes: stri
   return { moves: [s, chosen.r, chosen.mate], rating, themes };
 }
 
+/** The solver's moves that win clear material the opponent cannot win back at once. */
+function holdingWins(b: Board, solver: number, before: number, depth: number): number[] {
+  const out: number[] = [];
+  for (const m of [...legalMoves(b, depth)]) {
+    b.makeMove(m);
+    const gain = balance(b, solver) - before;
+    if (gain >= 300 && !isMate(b) && gainHolds(b, gain)) out.push(m);
+    b.unmakeMove();
+  }
+  return out;
+}
+
+/** How many of the opponent's pieces the piece on `at` attacks: its king, and pieces worth more or undefended. */
+function forkTargets(b: Board, at: number, solver: number): number {
+  const own = MATERIAL[kindAt(b, at)]!;
+  const from: number[] = [];
+  let n = 0;
+  for (let s = 0; s < 64; s++) {
+    const c = b.sq[s]!;
+    if (c === 0 || c >> 3 === solver) continue;
+    const k = c & 7;
+    if (k === 1) continue;
+    if (k !== 6 && MATERIAL[k]! <= own && b.isSquareAttacked(s, solver ^ 1)) continue;
+    from.length = 0;
+    b.attackersOf(s, solver, from);
+    if (from.includes(at)) n++;
+  }
+  return n;
+}
+
+/**
+ * After the solver's move `f`: the reply that gives up least, when every reply leaves a capture that wins
+ * clear material, with its one winning capture (null when two would win: the script would be ambiguous).
+ */
+function forcedWin(b: Board, f: number, solver: number, before: number): { r: number; c: number | null } | null {
+  b.makeMove(f);
+  let best: { r: number; c: number | null; gain: number } | null = null;
+  const replies = [...legalMoves(b, 7)];
+  for (const r of replies) {
+    b.makeMove(r);
+    const wins = holdingWins(b, solver, before, 8);
+    let gain = -Infinity;
+    for (const w of wins) {
+      b.makeMove(w);
+      gain = Math.max(gain, balance(b, solver) - before);
+      b.unmakeMove();
+    }
+    b.unmakeMove();
+    if (wins.length === 0) {
+      best = null;
+      break;
+    }
+    if (!best || gain < best.gain) best = { r, c: wins.length === 1 ? wins[0]! : null, gain };
+  }
+  b.unmakeMove();
+  return best;
+}
+
+/**
+ * A fork: the solver's only move after which every reply leaves a capture that wins clear material, made by
+ * a piece that attacks two of the opponent's pieces (the king, or pieces worth more than it or undefended);
+ * the line goes on with the reply that gives up least and the one capture that wins after it.
+ */
+function tryFork(b: Board): Hit | null {
+  if (matingMoves(b, 6).length > 0) return null;
+  const solver = b.side;
+  const before = balance(b, solver);
+  if (holdingWins(b, solver, before, 6).length > 0) return null;
+  const moves = [...legalMoves(b, 6)];
+  const forks = moves.filter((f) => {
+    b.makeMove(f);
+    const ok = !isMate(b) && balance(b, solver) - before < 300 && forkTargets(b, (f >>> 6) & 63, solver) >= 2;
+    b.unmakeMove();
+    return ok;
+  });
+  let found: { f: number; r: number; c: number } | null = null;
+  for (const f of forks) {
+    const w = forcedWin(b, f, solver, before);
+    if (!w) continue;
+    if (found || w.c === null) return null;
+    found = { f, r: w.r, c: w.c };
+  }
+  if (!found) return null;
+  // Any other move that wins as surely would be judged wrong.
+  for (const g of moves) if (g !== found.f && !forks.includes(g) && forcedWin(b, g, solver, before)) return null;
+  const { n } = counts(b);
+  b.makeMove(found.f);
+  const replies = legalMoves(b, 7).length;
+  b.unmakeMove();
+  const check = isCheck(b, found.f);
+  const knight = kindAt(b, found.f & 63) === 2;
+  const rating = 600 + 6 * Math.max(0, n - 10) + (check ? 0 : 150) + (knight ? 0 : 100) + Math.min(200, 40 * Math.max(0, replies - 1));
+  const themes = ['fork', 'short'];
+  if (movePromo(found.c)) themes.push('promotion');
+  return { moves: [found.f, found.r, found.c], rating, themes };
+}
+
+/** A promotion: the one winning move of the solver, a pawn reaching the last rank (as a queen). */
+function tryPromotion(b: Board): Hit | null {
+  if (matingMoves(b, 6).length > 0) return null;
+  const solver = b.side;
+  const before = balance(b, solver);
+  const wins = holdingWins(b, solver, before, 6);
+  // Promotions to other pieces on the same squares are one idea: keep the queen's.
+  const ideas = wins.filter((m) => !movePromo(m) || movePromo(m) === 5);
+  if (ideas.length !== 1 || movePromo(ideas[0]!) !== 5) return null;
+  const m = ideas[0]!;
+  const { n } = counts(b);
+  const rating = 400 + 5 * Math.max(0, n - 10) + (m & M_CAPTURE ? 100 : 0) + (isCheck(b, m) ? 0 : 60);
+  return { moves: [m], rating, themes: ['promotion', 'oneMove'] };
+}
+
 /** Picks a move of a random game: captures and checks more often than quiet moves. */
 function pickMove(b: Board, rng: SeededRandom): number | null {
   const moves = [...legalMoves(b, 8)];
@@ -164,11 +285,20 @@ function pickMove(b: Board, rng: SeededRandom): number | null {
   return moves[rng.nextInt(moves.length)]!;
 }
 
+const FINDERS: Record<keyof MakerQuota, (b: Board) => Hit | null> = {
+  mateIn1: tryMateInOne,
+  hangingPiece: tryFreePiece,
+  mateIn2: tryMateInTwo,
+  fork: tryFork,
+  promotion: tryPromotion,
+};
+
 export function makePuzzles(seed: number, quota: MakerQuota, maxGames = 200_000): MadePuzzle[] {
   const rng = new SeededRandom(seed);
-  const found = { mateIn1: [] as MadePuzzle[], hangingPiece: [] as MadePuzzle[], mateIn2: [] as MadePuzzle[] };
+  const found: Record<keyof MakerQuota, MadePuzzle[]> = { mateIn1: [], hangingPiece: [], mateIn2: [], fork: [], promotion: [] };
   const seen = new Set<string>();
-  const full = () => found.mateIn1.length >= quota.mateIn1 && found.hangingPiece.length >= quota.hangingPiece && found.mateIn2.length >= quota.mateIn2;
+  const kinds = Object.keys(found) as Array<keyof MakerQuota>;
+  const full = () => kinds.every((k) => found[k].length >= quota[k]);
   for (let g = 0; g < maxGames && !full(); g++) {
     const b = Board.initial();
     const plies = 12 + rng.nextInt(90);
@@ -179,12 +309,14 @@ export function makePuzzles(seed: number, quota: MakerQuota, maxGames = 200_000)
       b.makeMove(m0);
       if (!b.hasLegalMove()) break;
       if (ply < 8 || seen.has(fen)) continue;
-      const kinds: Array<keyof MakerQuota> = [];
-      if (found.mateIn1.length < quota.mateIn1) kinds.push('mateIn1');
-      if (found.hangingPiece.length < quota.hangingPiece) kinds.push('hangingPiece');
-      if (found.mateIn2.length < quota.mateIn2 && ply >= 14 && rng.next() < 0.2) kinds.push('mateIn2');
-      for (const kind of kinds) {
-        const hit = kind === 'mateIn1' ? tryMateInOne(b) : kind === 'hangingPiece' ? tryFreePiece(b) : tryMateInTwo(b);
+      const tries: Array<keyof MakerQuota> = [];
+      if (found.mateIn1.length < quota.mateIn1) tries.push('mateIn1');
+      if (found.hangingPiece.length < quota.hangingPiece) tries.push('hangingPiece');
+      if (found.mateIn2.length < quota.mateIn2 && ply >= 14 && rng.next() < 0.2) tries.push('mateIn2');
+      if (found.fork.length < quota.fork) tries.push('fork');
+      if (found.promotion.length < quota.promotion) tries.push('promotion');
+      for (const kind of tries) {
+        const hit = FINDERS[kind](b);
         if (!hit) continue;
         seen.add(fen);
         b.unmakeMove();
@@ -201,7 +333,7 @@ export function makePuzzles(seed: number, quota: MakerQuota, maxGames = 200_000)
       }
     }
   }
-  const all = [...found.mateIn1, ...found.hangingPiece, ...found.mateIn2];
+  const all = kinds.flatMap((k) => found[k]);
   all.forEach((p, i) => (p.id = `dz${String(i + 1).padStart(4, '0')}`));
   return all;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sqName, trySqIndex } from '../engine/types';
+import { Piece } from '../engine/position';
+import { PieceKind, sqName, trySqIndex } from '../engine/types';
+import { schoolNextStarMove } from '../ui/school/step-logic';
 import { SchoolRules } from './school-rules';
 
 const sq = (n: string) => trySqIndex(n)!;
@@ -51,5 +53,68 @@ describe('SchoolRules boards', () => {
     expect([...after].map(([s, p]) => [sqName(s), p.code])).toEqual([['h1', 'wR']]);
     expect(given.size).toBe(2);
     expect(SchoolRules.apply(given, sq('d4'), sq('d5'))).toEqual(given);
+  });
+});
+
+// The plain breadth-first search over (square, mask, first target), state by state.
+function walkStars(b: ReadonlyMap<number, Piece>, from: number, stars: readonly number[]): { moves: number; first: number } | null {
+  const piece = b.get(from);
+  if (!piece || stars.length === 0 || stars.length > 12) return null;
+  const all = (1 << stars.length) - 1;
+  const bit = (s: number) => {
+    const i = stars.indexOf(s);
+    return i < 0 ? 0 : 1 << i;
+  };
+  const start = bit(from);
+  if (start === all) return { moves: 0, first: -1 };
+  const copy = new Map(b);
+  copy.delete(from);
+  const seen = new Set([start * 64 + from]);
+  const queue: [number, number, number, number][] = [[from, start, 0, -1]];
+  for (let head = 0; head < queue.length; head++) {
+    const [at, mask, moves, first] = queue[head]!;
+    copy.set(at, piece);
+    const targets = SchoolRules.targets(copy, at, { blockersOnly: true });
+    copy.delete(at);
+    for (const to of targets) {
+      const m = mask | bit(to);
+      const f = first < 0 ? to : first;
+      if (m === all) return { moves: moves + 1, first: f };
+      if (!seen.has(m * 64 + to)) {
+        seen.add(m * 64 + to);
+        queue.push([to, m, moves + 1, f]);
+      }
+    }
+  }
+  return null;
+}
+
+describe('star searches against the plain walk', () => {
+  // A small seeded generator, so a failing board can be replayed.
+  const rng = (seed: number) => () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x80000000;
+  };
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('random boards, seed %i: same moves and same first move', (seed) => {
+    const r = rng(seed);
+    const kinds = ['Q', 'R', 'B', 'N', 'K', 'P', 'p'];
+    for (let round = 0; round < 25; round++) {
+      const b = new Map<number, Piece>();
+      const from = Math.floor(r() * 64);
+      const code = kinds[Math.floor(r() * kinds.length)]!;
+      b.set(from, Piece.of(code === code.toUpperCase() ? 'white' : 'black', PieceKind.fromChar(code)!));
+      const blockers = Math.floor(r() * 10);
+      for (let i = 0; i < blockers; i++) {
+        const s = Math.floor(r() * 64);
+        if (!b.has(s)) b.set(s, Piece.of(r() < 0.5 ? 'white' : 'black', PieceKind.fromChar('p')!));
+      }
+      const count = 1 + Math.floor(r() * 7);
+      // Stars sometimes on the piece, on a blocker or twice on one square.
+      const stars = Array.from({ length: count }, () => Math.floor(r() * 64));
+      const want = walkStars(b, from, stars);
+      expect(SchoolRules.minMovesToCollect(b, from, stars), `${code}@${from} ${stars}`).toBe(want?.moves ?? null);
+      const next = schoolNextStarMove(b, from, stars);
+      expect(next?.[1] ?? null, `${code}@${from} ${stars}`).toBe(want && want.moves > 0 ? want.first : null);
+    }
   });
 });

@@ -116,39 +116,110 @@ function frozenReach(board: SchoolBoard, from: number): (sq: number) => Int32Arr
   };
 }
 
+const FAR = 1 << 20;
+
+/**
+ * The star searches over (square, mask) on a frozen board, answered without
+ * walking every state: the fewest moves from (square, mask) to a full mask is
+ * the best order of the stars left with the shortest way between each two
+ * (a route that lands on a star early only ever helps), so one table over
+ * (star, mask) holds every answer. Each square's targets and distances are
+ * computed once. Null when a star is listed twice (its second bit is never set)
+ * or stands on another piece.
+ */
+export interface StarPlan {
+  readonly all: number;
+  readonly bits: Int32Array;
+  readonly reach: (sq: number) => Int32Array;
+  /** Fewest moves from the piece on `sq` with the stars of `mask` landed on; FAR or more when none. */
+  readonly remaining: (sq: number, mask: number) => number;
+}
+
+function starPlan(board: SchoolBoard, from: number, stars: readonly number[]): StarPlan | null {
+  const n = stars.length;
+  const all = (1 << n) - 1;
+  const bits = starBits(stars);
+  for (let i = 0; i < n; i++) {
+    const s = stars[i]!;
+    // A star on another piece can never be landed on.
+    if (!(s >= 0 && s < 64) || bits[s] !== 1 << i || (s !== from && board.has(s))) return null;
+  }
+  const reach = frozenReach(board, from);
+  const dists: (Int32Array | undefined)[] = new Array(64);
+  const queue = new Int32Array(64);
+  const distFrom = (src: number): Int32Array => {
+    let d = dists[src];
+    if (d) return d;
+    d = new Int32Array(64).fill(FAR);
+    d[src] = 0;
+    queue[0] = src;
+    let tail = 1;
+    for (let head = 0; head < tail; head++) {
+      const sq = queue[head]!;
+      const t = reach(sq);
+      const next = d[sq]! + 1;
+      for (let i = 0; i < t.length; i++) {
+        const x = t[i]!;
+        if (d[x] === FAR) {
+          d[x] = next;
+          queue[tail++] = x;
+        }
+      }
+    }
+    dists[src] = d;
+    return d;
+  };
+  // between[i * n + j]: moves from star i to star j.
+  const between = new Int32Array(n * n);
+  for (let i = 0; i < n; i++) {
+    const d = distFrom(stars[i]!);
+    for (let j = 0; j < n; j++) between[i * n + j] = d[stars[j]!]!;
+  }
+  // tour[mask * n + i]: fewest moves to land on the stars outside mask, starting on star i (in mask).
+  const tour = new Int32Array((all + 1) * n).fill(FAR);
+  for (let i = 0; i < n; i++) tour[all * n + i] = 0;
+  for (let mask = all - 1; mask > 0; mask--) {
+    for (let i = 0; i < n; i++) {
+      if (!(mask & (1 << i))) continue;
+      let best = FAR;
+      const row = i * n;
+      for (let j = 0; j < n; j++) {
+        const bit = 1 << j;
+        if (mask & bit) continue;
+        const step = between[row + j]!;
+        if (step >= FAR) continue;
+        const v = step + tour[(mask | bit) * n + j]!;
+        if (v < best) best = v;
+      }
+      tour[mask * n + i] = best;
+    }
+  }
+  const remaining = (sq: number, mask: number): number => {
+    if (mask === all) return 0;
+    const d = distFrom(sq);
+    let best = FAR;
+    for (let j = 0; j < n; j++) {
+      const bit = 1 << j;
+      if (mask & bit) continue;
+      const step = d[stars[j]!]!;
+      if (step >= FAR) continue;
+      const v = step + tour[(mask | bit) * n + j]!;
+      if (v < best) best = v;
+    }
+    return best;
+  };
+  return { all, bits, reach, remaining };
+}
+
 function minMovesToCollect(board: SchoolBoard, from: number, stars: readonly number[]): number | null {
   if (!board.get(from) || stars.length === 0 || stars.length > MAX_STARS) return null;
   const all = (1 << stars.length) - 1;
-  const bits = starBits(stars);
-  const start = bits[from]!;
+  const start = starBits(stars)[from]!;
   if (start === all) return 0;
-  const reach = frozenReach(board, from);
-  const size = 64 << stars.length;
-  const seen = new Uint8Array(size);
-  const queue = new Int32Array(size);
-  const depth = new Uint8Array(size);
-  let head = 0;
-  let tail = 0;
-  queue[tail++] = start * 64 + from;
-  seen[start * 64 + from] = 1;
-  while (head < tail) {
-    const key = queue[head]!;
-    const moves = depth[head++]!;
-    const mask = key >> 6;
-    const t = reach(key & 63);
-    for (let i = 0; i < t.length; i++) {
-      const sq = t[i]!;
-      const m = mask | bits[sq]!;
-      if (m === all) return moves + 1;
-      const k = m * 64 + sq;
-      if (!seen[k]) {
-        seen[k] = 1;
-        depth[tail] = moves + 1;
-        queue[tail++] = k;
-      }
-    }
-  }
-  return null;
+  const plan = starPlan(board, from, stars);
+  if (!plan) return null;
+  const moves = plan.remaining(from, start);
+  return moves >= FAR ? null : moves;
 }
 
 function placement(fen: string): Map<number, Piece> {
@@ -190,4 +261,4 @@ function apply(board: SchoolBoard, from: number, to: number): Map<number, Piece>
 export const SchoolRules = Object.freeze({ targets, minMovesToCollect, placement, hasBothKings, apply, maxStars: MAX_STARS });
 
 /** Shared with the step logic's star searches. */
-export const schoolStarSearch = Object.freeze({ starBits, frozenReach });
+export const schoolStarSearch = Object.freeze({ starBits, frozenReach, starPlan, far: FAR });

@@ -32,6 +32,13 @@ export const PIECE_CHARS = '.PNBRQK..pnbrqk.';
 export const MATERIAL = Int32Array.of(0, 100, 320, 330, 500, 900, 0, 0);
 /** Room for the moves of any position. */
 export const MOVE_BUFFER = 384;
+/**
+ * One move buffer for every board's legal-move list: it is filled and read within one
+ * synchronous call, so boards made by the thousand (one per ply) need not each allocate one.
+ */
+const SCRATCH = new Int32Array(MOVE_BUFFER);
+/** Plies the undo stack holds before it first grows: most boards see one or two moves. */
+const START_PLIES = 8;
 
 const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const EMPTY_HASHES = new Int32Array(0);
@@ -50,14 +57,13 @@ export class Board {
   hashLo = 0;
   hashHi = 0;
   ply = 0;
-  /** Five ints per ply: move, captured code, castling, ep, halfmove. */
-  undo = new Int32Array(160);
+  /** Five ints per ply: move, captured code, castling, ep, halfmove. Grows by doubling. */
+  undo = new Int32Array(5 * START_PLIES);
   /** The hash before each move on the undo stack, lo/hi pairs. */
-  hashHistory = new Int32Array(64);
+  hashHistory = new Int32Array(2 * START_PLIES);
   /** Hashes of the game's earlier positions, oldest first, lo/hi pairs. Never written after it is set. */
   gameHashes: Int32Array = EMPTY_HASHES;
-  #cap = 32;
-  #scratch: Int32Array | null = null;
+  #cap = START_PLIES;
 
   static fromFen(fen: string): Board {
     const b = new Board();
@@ -308,18 +314,14 @@ export class Board {
     return k;
   }
 
-  #scratchBuf(): Int32Array {
-    return (this.#scratch ??= new Int32Array(MOVE_BUFFER));
-  }
-
   legalMoveList(): number[] {
-    const buf = this.#scratchBuf();
+    const buf = SCRATCH;
     const n = this.generateLegal(buf);
     return Array.from(buf.subarray(0, n));
   }
 
   hasLegalMove(): boolean {
-    const buf = this.#scratchBuf();
+    const buf = SCRATCH;
     const n = this.#gen(buf, 0, false);
     const us = this.side;
     for (let i = 0; i < n; i++) {

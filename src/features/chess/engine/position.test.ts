@@ -52,6 +52,19 @@ describe('ChessPosition', () => {
     expect(p.pieceAt(sq('e8'))!.code).toBe('bK');
   });
 
+  it('a move found before the list was built is the one the list holds, promotions apart', () => {
+    const p = ChessPosition.fromFen('4k3/1P6/8/8/8/8/8/4K3 w - - 0 1');
+    const q = p.findMove(sq('b7'), sq('b8'), { promotion: PieceKind.queen })!;
+    const n = p.findMove(sq('b7'), sq('b8'), { promotion: PieceKind.knight })!;
+    expect([q.uci, n.uci]).toEqual(['b7b8q', 'b7b8n']);
+    expect(p.findMove(sq('b7'), sq('b8'), { promotion: PieceKind.queen })).toBe(q);
+    expect(p.hasLegalMoves).toBe(true);
+    expect(p.legalMoves).toContain(q);
+    expect(p.legalMoves).toContain(n);
+    expect(p.findMove(sq('b7'), sq('b8'), { promotion: PieceKind.knight })).toBe(n);
+    expect(ChessPosition.fromFen('7k/5Q2/6K1/8/8/8/8/8 b - - 0 1').hasLegalMoves).toBe(false);
+  });
+
   it('throws for an illegal move and stays unchanged', () => {
     const p = ChessPosition.initial();
     const bad = new ChessMove(sq('e2'), sq('e5'), PieceKind.pawn, null, null, false, false);

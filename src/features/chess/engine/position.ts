@@ -63,6 +63,8 @@ export class ChessPosition {
   #pieces: ReadonlyMap<number, Piece> | null = null;
   #codes: readonly number[] | null = null;
   #moves: readonly ChessMove[] | null = null;
+  /** Moves made one at a time by `findMove` before the whole list was needed; the list reuses them. */
+  #single: Map<number, ChessMove> | null = null;
   #targets: ReadonlyMap<string, readonly string[]> | null = null;
   #inCheck: boolean | null = null;
 
@@ -116,7 +118,17 @@ export class ChessPosition {
   }
 
   get legalMoves(): readonly ChessMove[] {
-    return (this.#moves ??= Object.freeze(this.#legalCodes.map(moveOf)));
+    if (!this.#moves) {
+      const one = this.#single;
+      this.#moves = Object.freeze(this.#legalCodes.map((c, i) => one?.get(i) ?? moveOf(c)));
+      this.#single = null;
+    }
+    return this.#moves;
+  }
+
+  /** Whether the side to move has a legal move (without building the move list). */
+  get hasLegalMoves(): boolean {
+    return this.#legalCodes.length > 0;
   }
 
   get legalTargetsByName(): ReadonlyMap<string, readonly string[]> {
@@ -194,7 +206,16 @@ export class ChessPosition {
 
   findMove(from: number, to: number, opts: { promotion?: PieceKind | null } = {}): ChessMove | null {
     const i = this.#index(from, to, opts.promotion ? opts.promotion.index + 1 : 0);
-    return i < 0 ? null : this.legalMoves[i]!;
+    if (i < 0) return null;
+    if (this.#moves) return this.#moves[i]!;
+    // One move is made, and kept so that the full list later holds the same object.
+    const one = (this.#single ??= new Map());
+    let m = one.get(i);
+    if (!m) {
+      m = moveOf(this.#legalCodes[i]!);
+      one.set(i, m);
+    }
+    return m;
   }
 
   /** The legal move a UCI text names, or null; never throws. */

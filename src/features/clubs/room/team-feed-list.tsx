@@ -1,7 +1,8 @@
 // The room's list of bubbles, newest at the bottom. Bubbles are built lazily: the newest
 // ones first, more as the child scrolls up, so a long feed never builds all at once.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { argb } from '../../../core/theme/argb';
+import { useBuiltTail } from '../../../core/widgets/built-tail';
 import type { TeamEntry } from './team-feed';
 import { TeamEntryX } from './team-feed';
 import { sameAuthor, type TeamLook } from './team-look';
@@ -10,7 +11,6 @@ import { TeamBubble } from './team-views';
 
 /** How many more bubbles each step up the list builds. */
 export const TEAM_LIST_STEP = 12;
-const NEAR_TOP = 320;
 
 export interface TeamFeedListProps {
   readonly entries: readonly TeamEntry[];
@@ -31,31 +31,18 @@ export interface TeamFeedListProps {
 }
 
 export function TeamFeedList({ entries, look, width, stickers, hasOlder, olderInFlight, listRef, t, onScroll, onDrag, onMore, onRetry, onRejected, onAuthor }: TeamFeedListProps) {
-  const [built, setBuilt] = useState(TEAM_LIST_STEP);
-  const from = Math.max(0, entries.length - built);
-  const all = from === 0;
   const own = useRef<HTMLDivElement | null>(null);
   const ref = listRef ?? own;
-  // A tall screen gets as many bubbles as it takes to scroll.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!all && el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) setBuilt((b) => b + TEAM_LIST_STEP);
-  }, [all, built, entries.length, ref]);
+  const tail = useBuiltTail(entries.length, ref, TEAM_LIST_STEP);
+  const { from, all } = tail;
   return (
     <div
       ref={ref}
       data-key="team_feed"
       onScroll={(e) => {
         const el = e.currentTarget;
-        const offset = -el.scrollTop;
-        const extent = el.scrollHeight - el.clientHeight;
         // Older bubbles already held are built before an older page is asked for.
-        if (!all && extent > 0 && offset >= extent - NEAR_TOP) {
-          setBuilt((b) => b + TEAM_LIST_STEP);
-          onScroll(offset, 0);
-          return;
-        }
-        onScroll(offset, extent);
+        onScroll(-el.scrollTop, tail.onScroll(el) ? 0 : el.scrollHeight - el.clientHeight);
       }}
       onTouchMove={onDrag}
       style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', padding: '8px 10px' }}

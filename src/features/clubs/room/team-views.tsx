@@ -207,21 +207,20 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
     <div
       data-key={`team_msg_${entry.key}`}
       data-state={entry.state}
-      // Rows out of view are neither laid out nor painted until they scroll in.
-      style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', gap: 6, marginBottom: lastOfRun ? 12 : 4, opacity: entry.state === 'sending' ? 0.6 : 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}
+      // No paint containment here: it would clip the finger-sized hit areas of the row's controls.
+      style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', gap: 6, marginBottom: lastOfRun ? 12 : 4, opacity: entry.state === 'sending' ? 0.6 : 1 }}
     >
       {!mine && <div style={{ width: 32, flex: 'none', alignSelf: 'flex-start', marginTop: firstOfRun && m.authorName !== '' ? 18 : 0 }}>{firstOfRun && <TeamAvatar authorId={m.authorId} name={m.authorName} size={32} onTap={onAuthor ?? undefined} />}</div>}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', minWidth: 0 }}>
         {!mine && firstOfRun && m.authorName !== '' && (
-          <button
-            type="button"
-            className="deze-hit"
+          // The avatar beside it is the control (a finger-sized one); a tap on the name does the same.
+          <div
             data-key={`team_author_${entry.key}`}
             onClick={onAuthor ?? undefined}
-            style={{ border: 'none', background: 'transparent', padding: '0 4px 2px', maxWidth: maxW, ...ellipsis, ...DezeTheme.bold(look.fs(12.5), { color: argb(teamAuthorColor(m.authorId)) }) }}
+            style={{ padding: '0 4px 2px', maxWidth: maxW, cursor: onAuthor ? 'pointer' : undefined, ...ellipsis, ...DezeTheme.bold(look.fs(12.5), { color: argb(teamAuthorColor(m.authorId)) }) }}
           >
             {m.authorName}
-          </button>
+          </div>
         )}
         <div
           style={{ display: 'flex', alignItems: 'center' }}

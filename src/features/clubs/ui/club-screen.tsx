@@ -1,12 +1,10 @@
 // One club's page: its head, the team or the invitation to join, the poll of the day,
 // and for members the quiz of the day and leaving.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { DezeApiException } from '../../../core/api/api-result';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
-import ComingSoonScreen from '../../../core/navigation/coming-soon-screen';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -14,16 +12,16 @@ import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { useShellBottom } from '../../../core/widgets/shell-insets';
-import { DezeError, DezeLoading, DezeOffline } from '../../../core/widgets/state-views';
 import { HomeAppear } from '../../home/home-kit';
 import TeamRoomScreen from '../room/team-room-screen';
 import type { ClubsApi } from '../data/clubs-api';
 import type { ClubCard, ClubPage, ClubQuizBrief, ClubsHome, ClubTeam } from '../data/clubs-records';
 import { ClubPollCard } from './club-poll-card';
+import ClubQuizScreen from './club-quiz-screen';
 import { ClubDialogFrame, clubsJoinFlow } from './clubs-join';
 import { ClubButton, ClubCover } from './clubs-kit';
 import { clubCardDecoration, clubColor, clubGradient, clubLight, clubScrim, clubsErrorText, ClubsLook, mixArgb } from './clubs-look';
-import { ClubBadge, ClubFitText } from './clubs-shared';
+import { ClubBadge, ClubFitText, ClubLoadBody } from './clubs-shared';
 
 export interface ClubScreenProps {
   readonly club: ClubCard;
@@ -281,23 +279,12 @@ export default function ClubScreen({ club: input, api, home = null }: ClubScreen
     if (alive.current) void load(true);
   };
   const openRoom = () => void open(() => <TeamRoomScreen code={club.code} api={api} clubTitle={club.title} />);
-  const openQuiz = () => void open(() => <ComingSoonScreen name="club_quiz" />);
+  const openQuiz = () => void open(() => <ClubQuizScreen club={club} api={api} />);
 
   const teen = look.band === 'teen';
   let content: ReactNode;
   if (!page) {
-    const offline = error instanceof DezeApiException && error.isOffline;
-    content = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        {loading || error === null ? (
-          <DezeLoading compact />
-        ) : offline ? (
-          <DezeOffline compact title={t('kclub.offline_title')} text={t('kclub.offline_text')} onRetry={() => void load()} />
-        ) : (
-          <DezeError compact text={clubsErrorText(t, error)} onRetry={() => void load()} />
-        )}
-      </div>
-    );
+    content = <ClubLoadBody loading={loading} error={error} onRetry={() => void load()} />;
   } else {
     const withTeam = page.joined && page.team !== null;
     content = (

@@ -1,6 +1,7 @@
 // Small pieces every club screen uses: the section title, fitted text, the club badge, the pill,
 // and the sheet that tells the child how a parent switches clubs on.
 import { Fragment, type CSSProperties } from 'react';
+import { DezeApiException } from '../../../core/api/api-result';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -9,10 +10,11 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { screenTextScale, type TextStyle } from '../../../core/text/text-measure';
 import { useBoxWidth } from '../../../core/text/use-box-width';
+import { DezeError, DezeLoading, DezeOffline } from '../../../core/widgets/state-views';
 import type { ClubCard } from '../data/clubs-records';
 import { clubFitTextScale } from './clubs-fit';
 import { ClubButton, ClubCover } from './clubs-kit';
-import { CLUB_FALLBACK_COLOR, ClubsLook } from './clubs-look';
+import { CLUB_FALLBACK_COLOR, clubsErrorText, ClubsLook } from './clubs-look';
 
 const MUTED = 0xff8b93b8;
 
@@ -35,6 +37,23 @@ function measureStyle(style: CSSProperties): TextStyle {
     fontWeight: style.fontWeight as number | string | undefined,
     letterSpacing: typeof style.letterSpacing === 'number' ? style.letterSpacing : undefined,
   };
+}
+
+/** A club screen's load before its first reply: the spinner, offline with a retry, or the error with a retry. */
+export function ClubLoadState({ loading, error, onRetry }: { loading: boolean; error: unknown; onRetry: () => void }) {
+  const { t } = useTranslation();
+  if (loading || error === null) return <DezeLoading compact />;
+  if (error instanceof DezeApiException && error.isOffline) return <DezeOffline compact title={t('kclub.offline_title')} text={t('kclub.offline_text')} onRetry={onRetry} />;
+  return <DezeError compact text={clubsErrorText(t, error)} onRetry={onRetry} />;
+}
+
+/** The same, centred in the space a club page leaves for its body. */
+export function ClubLoadBody(props: { loading: boolean; error: unknown; onRetry: () => void }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <ClubLoadState {...props} />
+    </div>
+  );
 }
 
 /** A text that shrinks to fit the width it is given. */

@@ -131,7 +131,7 @@ describe('ExcursionsApi.request', () => {
   ])('%#', async (reply, want) => {
     const sent: unknown[] = [];
     const repo = { callRaw: async (m: string, p?: unknown) => (sent.push([m, p]), reply) };
-    expect(await ExcursionsApi.request(repo, 12)).toEqual(want);
+    expect(await ExcursionsApi.request(repo, 12)).toEqual(want.ok ? want : { ...want, result: reply });
     expect(sent).toEqual([['excursion_request', [['excursion_id', '12']]]]);
   });
 });

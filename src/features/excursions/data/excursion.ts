@@ -66,6 +66,11 @@ export class DezeExcursion {
     return this.stage === 'none' || this.stage === 'cancelled';
   }
 
+  /** The same excursion with another booking status. */
+  withStatus(status: string | null): DezeExcursion {
+    return new DezeExcursion(this.id, this.title, this.city, this.description, this.image, this.price, this.priceMoney, this.priceMiles, this.durationDays, this.startsAt, this.seatsTotal, this.seatsLeft, status === '' ? null : status);
+  }
+
   static fromMap(m: JsonMap, local: ReadonlyMap<number, string>): DezeExcursion {
     const id = wholeOr(get(m, 'id'), 0);
     let status: string | null;

@@ -6,7 +6,7 @@ type Caller = { callRaw(method: string, params?: FormParams): Promise<ApiResult>
 
 export type ExcursionRequestOutcome =
   | { readonly ok: true; readonly status: string }
-  | { readonly ok: false; readonly code: string | null; readonly offline: boolean };
+  | { readonly ok: false; readonly code: string | null; readonly offline: boolean; readonly result: ApiResult };
 
 /** The one place that knows the excursions' operation names and fields. */
 export const ExcursionsApi = {
@@ -17,7 +17,7 @@ export const ExcursionsApi = {
   /** Asks a parent to book; the new booking status on success. */
   async request(repo: Caller, id: number): Promise<ExcursionRequestOutcome> {
     const r = await repo.callRaw('excursion_request', [['excursion_id', String(id)]]);
-    if (!r.ok) return { ok: false, code: r.errorCode, offline: r.isOffline };
+    if (!r.ok) return { ok: false, code: r.errorCode, offline: r.isOffline, result: r };
     const data = r.map;
     const status = has(data, 'status') && get(data, 'status') != null ? textOf(get(data, 'status')) : '';
     return { ok: true, status: status === '' ? 'pending_parent' : status };

@@ -30,6 +30,18 @@ describe('game text views', () => {
     expect(size).toBeGreaterThan(16);
   });
 
+  it('GameFitText with texts to take turns with keeps the size of the widest while the shown text changes', () => {
+    const turns = ['ab', 'abcdefghijklmn', 'abcd'];
+    const sizeOf = (c: HTMLElement) => Number((c.firstChild as HTMLElement).dataset.size);
+    const wide = render(<GameFitText text="abcdefghijklmn" style={{ fontSize: 20 }} maxLines={1} minFactor={0.5} />);
+    const { container, rerender } = render(<GameFitText text="ab" fitTo={turns} style={{ fontSize: 20 }} maxLines={1} minFactor={0.5} />);
+    expect(sizeOf(container)).toBeLessThan(20);
+    expect(sizeOf(container)).toBe(sizeOf(wide.container));
+    rerender(<GameFitText text="abcd" fitTo={turns} style={{ fontSize: 20 }} maxLines={1} minFactor={0.5} />);
+    expect(sizeOf(container)).toBe(sizeOf(wide.container));
+    expect(container.textContent).toBe('abcd');
+  });
+
   it('GamesLabel keeps one scaled line when it nearly fits, else fits the text', () => {
     const one = render(<GamesLabel text="abcdefghijkl" style={{ fontSize: 20 }} oneLineFactor={0.8} />);
     expect(one.container.querySelector('[data-size]')!.getAttribute('data-size')).toBe(String((20 * 100) / 120));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { CanvasTextMeasurer, textMeasurer, type TextStyle } from '../../../core/text/text-measure';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { GameFitText as Fit, gamesTextWidth, gamesTypeset, mergedStyle, screenTypeContext, type TypeContext } from './games-typography';
@@ -37,21 +37,34 @@ function textCss(css: GameTextCss | undefined, style: TextStyle, size: number, c
   };
 }
 
-/** Measures again once more fonts have loaded: widths taken with a fallback font are forgotten. */
-function useFontsVersion(): number {
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
+// One listener for every game text: touching the page's font set brings its style up to date,
+// so it is done once, not by every text as it mounts.
+let fontsVersion = 0;
+const fontsListeners = new Set<() => void>();
+let fontsHooked = false;
+
+function subscribeFonts(listener: () => void): () => void {
+  fontsListeners.add(listener);
+  if (!fontsHooked) {
+    fontsHooked = true;
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts?.addEventListener) return;
-    const onLoaded = () => {
+    fonts?.addEventListener?.('loadingdone', () => {
       const m = textMeasurer();
       if (m instanceof CanvasTextMeasurer) m.clear();
-      setVersion((v) => v + 1);
-    };
-    fonts.addEventListener('loadingdone', onLoaded);
-    return () => fonts.removeEventListener('loadingdone', onLoaded);
-  }, []);
-  return version;
+      fontsVersion += 1;
+      for (const l of [...fontsListeners]) l();
+    });
+  }
+  return () => fontsListeners.delete(listener);
+}
+
+/** Measures again once more fonts have loaded: widths taken with a fallback font are forgotten. */
+function useFontsVersion(): number {
+  return useSyncExternalStore(
+    subscribeFonts,
+    () => fontsVersion,
+    () => fontsVersion,
+  );
 }
 
 /** The screen's type context, made again once more fonts have loaded. */
@@ -94,6 +107,7 @@ export function GameFitText({
   align = 'center',
   minFactor = 0.65,
   dataKey,
+  fitTo,
 }: {
   text: string;
   style: GameTextCss;
@@ -101,11 +115,27 @@ export function GameFitText({
   align?: GameTextAlign;
   minFactor?: number;
   dataKey?: string;
+  /** One-line texts the shown one takes turns with: the size is fitted once to the widest of them, not per text. */
+  fitTo?: readonly string[];
 }) {
   const ctx = useTypeContext();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const m = measured(style);
-  const size = width === null ? m.fontSize! : Fit.fitSize(ctx, [text], m, maxLines, width, minFactor);
+  const widest = useMemo(() => {
+    if (!fitTo || fitTo.length === 0) return null;
+    let best = fitTo[0]!;
+    let bestW = -1;
+    for (const t of fitTo) {
+      const w = gamesTextWidth(t, m, ctx);
+      if (w > bestW) [best, bestW] = [t, w];
+    }
+    return best;
+  }, [fitTo, ctx, m.fontSize, m.fontWeight, m.fontFamily, m.fontStyle, m.letterSpacing]); // eslint-disable-line react-hooks/exhaustive-deps
+  const fitted = useMemo(
+    () => (widest === null || width === null ? null : Fit.fitSize(ctx, [widest], m, maxLines, width, minFactor)),
+    [widest, ctx, width, maxLines, minFactor, m.fontSize, m.fontWeight, m.fontFamily, m.fontStyle, m.letterSpacing], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const size = width === null ? m.fontSize! : (fitted ?? Fit.fitSize(ctx, [text], m, maxLines, width, minFactor));
   const at = { ...m, fontSize: size };
   const shown = maxLines >= 2 && width !== null ? gamesTypeset(text, at, ctx, width, { maxLines }) : text;
   return (

@@ -32,7 +32,7 @@ export function ownerTag(owner: string): string {
 let lastApplied: string | null = null;
 let chain: Promise<void> = Promise.resolve();
 
-function waitForKidId(game: GameState, limitMs: number): Promise<number | null> {
+export function waitForKidId(game: GameState, limitMs: number): Promise<number | null> {
   if (game.kidId !== null || !game.repository.client.kidToken) return Promise.resolve(game.kidId);
   return new Promise((resolve) => {
     const done = () => {

@@ -1,19 +1,14 @@
 // One online chess game, outside React: the server's record, the replayed board,
 // the optimistic move with its take-back and retry, actions, phrases and polling.
 import { Notifier } from '../../../core/notifier';
-import { clock, type TimerHandle } from '../../../platform/clock';
 import type { AppLifecycle } from '../../../platform/lifecycle';
 import { ChessGame } from '../../chess/engine/game';
 import { PieceKind, trySqIndex, type Side } from '../../chess/engine/types';
-import { OnlineGameIs, OnlineResultIs, type OnlineApi, type OnlineGame, type OnlinePhrase, type OnlineResult } from './online-api';
+import { OnlineGameIs, OnlineResultIs, type OnlineApi, type OnlineGame, type OnlineResult } from './online-api';
 import { OnlineChessGame, OnlineEngine } from './online-engine';
+import { onlineInviteAgain, OnlinePhraseBubbles } from './online-phrases';
 import { OnlinePoller } from './online-poller';
 import { onlineErrorKey, onlineGameGone, onlinePhraseKey } from './online-texts';
-
-/** How long a phrase bubble stays on a plate. */
-export const ONLINE_BUBBLE_MS = 5_000;
-/** On opening a game, a friend's phrase older than this is not shown. */
-export const ONLINE_PHRASE_FRESH_S = 60;
 
 export type OnlineChessApi = Pick<OnlineApi, 'state' | 'move' | 'resign' | 'drawOffer' | 'drawAnswer' | 'phrase' | 'invite'>;
 
@@ -26,8 +21,6 @@ export interface OnlineChessUi {
   /** Leaves the screen (back to the lobby). */
   close(): void;
 }
-
-const phraseKeyOf = (p: OnlinePhrase): string => `${p.from}|${p.id}|${p.at ?? ''}`;
 
 function replayOrNew(moves: readonly string[]): ChessGame {
   return OnlineEngine.replayChess(moves) ?? new OnlineChessGame();
@@ -51,11 +44,7 @@ export class OnlineChessController extends Notifier {
   pendingPly: number | null = null;
   busy = false;
   inviting = false;
-  friendBubble: string | null = null;
-  myBubble: string | null = null;
-  #friendTimer: TimerHandle | null = null;
-  #myTimer: TimerHandle | null = null;
-  #lastPhrase: string | null = null;
+  readonly #bubbles = new OnlinePhraseBubbles(() => this.#changed());
 
   constructor(id: number, api: OnlineChessApi, ui: OnlineChessUi, lifecycle: AppLifecycle) {
     super();
@@ -72,8 +61,15 @@ export class OnlineChessController extends Notifier {
   dispose(): void {
     this.#disposed = true;
     this.poller.dispose();
-    clock().clearTimeout(this.#friendTimer);
-    clock().clearTimeout(this.#myTimer);
+    this.#bubbles.dispose();
+  }
+
+  get myBubble(): string | null {
+    return this.#bubbles.myBubble;
+  }
+
+  get friendBubble(): string | null {
+    return this.#bubbles.friendBubble;
   }
 
   get mySide(): Side {
@@ -128,14 +124,14 @@ export class OnlineChessController extends Notifier {
       this.#setGone();
       return;
     }
-    const replay = OnlineEngine.replayChess(moves);
+    const replay = OnlineEngine.extendChess(this.local, this.moveList, moves) ? this.local : OnlineEngine.replayChess(moves);
     this.game = game;
     if (replay) {
       this.moveList = Object.freeze([...moves]);
       this.local = replay;
     }
     this.loading = false;
-    this.#takePhrase(game.phrase, first);
+    this.#bubbles.take(game.phrase, first);
     if (game.status === 'over') this.poller.stop();
     else this.poller.start(!(game.status === 'active' && game.myTurn));
   }
@@ -260,59 +256,18 @@ export class OnlineChessController extends Notifier {
     if (this.#disposed) return;
     this.busy = false;
     if (r.ok) {
-      if (r.game?.phrase) this.#lastPhrase = phraseKeyOf(r.game.phrase);
-      this.#showBubble(false, onlinePhraseKey(id));
+      this.#bubbles.markSeen(r.game?.phrase);
+      this.#bubbles.show(true, onlinePhraseKey(id));
       if (r.game) this.#take(r);
     } else if (onlineGameGone(r)) this.#setGone();
     else this.#ui.toast(onlineErrorKey(r));
     this.#changed();
   }
 
-  #takePhrase(p: OnlinePhrase | null, first: boolean): void {
-    if (!p) return;
-    const key = phraseKeyOf(p);
-    if (key === this.#lastPhrase) return;
-    this.#lastPhrase = key;
-    if (p.mine) return;
-    if (first && (p.at === null || p.at < Math.floor(clock().now() / 1000) - ONLINE_PHRASE_FRESH_S)) return;
-    const text = onlinePhraseKey(p.id);
-    if (text) this.#showBubble(true, text);
-  }
-
-  #showBubble(friend: boolean, text: string | null): void {
-    if (text === null) return;
-    const c = clock();
-    if (friend) {
-      c.clearTimeout(this.#friendTimer);
-      this.friendBubble = text;
-      this.#friendTimer = c.setTimeout(() => {
-        this.friendBubble = null;
-        this.#changed();
-      }, ONLINE_BUBBLE_MS);
-    } else {
-      c.clearTimeout(this.#myTimer);
-      this.myBubble = text;
-      this.#myTimer = c.setTimeout(() => {
-        this.myBubble = null;
-        this.#changed();
-      }, ONLINE_BUBBLE_MS);
-    }
-  }
-
   /** Play again: a new invitation to the same friend, then back to the lobby. */
-  async again(): Promise<void> {
-    const g = this.game;
-    if (!g || this.inviting) return;
-    this.inviting = true;
-    this.#changed();
-    const r = await this.#api.invite(g.opponent.id, 'chess');
-    if (this.#disposed) return;
-    this.inviting = false;
-    if (r.ok) {
-      this.#ui.toast('kv2c_online.invited_toast', { name: g.opponent.name.trim() });
-      this.#ui.close();
-    } else this.#ui.toast(onlineErrorKey(r));
-    this.#changed();
+  /** Play again: a new invitation to the same friend, then back to the lobby. */
+  again(): Promise<void> {
+    return onlineInviteAgain(this, 'chess', { api: this.#api, ui: this.#ui, alive: () => !this.#disposed, changed: () => this.#changed() });
   }
 
   /** The last move as two square names, for the board. */

@@ -1,41 +1,35 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBoxSize } from '../../../core/device/use-box-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useKidOrNull } from '../../../core/kid/kid-context-react';
-import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
-import { showDezeToast } from '../../../core/widgets/effects';
+import { useNavigator } from '../../../core/navigation/navigator';
 import { DezeLoading } from '../../../core/widgets/state-views';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { sqName } from '../../chess/engine/types';
 import { CLASSIC_THEME } from '../../chess/ui/board/board-model';
 import { ChessBoardView } from '../../chess/ui/board/chess-board-view';
 import { ChessReviewScreen } from '../../chess/ui/play/chess-review-screen';
-import { GameAge, useGameAge } from '../common/game-age';
+import { useGameAge } from '../common/game-age';
 import type { OnlineApi } from './online-api';
 import { OnlineChessController } from './online-chess-controller';
-import { OnlineActionBar, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, showOnlinePhraseSheet, showOnlineResignDialog, useFriendName } from './online-play-views';
+import { ONLINE_COMPACT_BELOW, OnlineActionBar, OnlineBoardBox, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, useFriendName } from './online-play-views';
 import { onlineOutcomeOf } from './online-texts';
+import { useOnlineGameUi } from './use-online-game-ui';
 
 /** One online chess game against a friend. */
 export default function OnlineChessScreen({ id, api }: { id: number; api: OnlineApi }) {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const kid = useKidOrNull();
   const band = useGameAge();
   const big = band === 'preschool';
-  const inFront = useRouteInFront();
+  const gameUi = useOnlineGameUi();
+  const [areaRef, area] = useBoxSize<HTMLDivElement>();
   const [c] = useState(
     () =>
       new OnlineChessController(
         id,
         api,
         {
-          visible: inFront,
-          toast: (key, args) => showDezeToast(nav.overlay, t(key, args)),
-          askResign: () => showOnlineResignDialog(nav, GameAge.read(kid) === 'preschool'),
-          pickPhrase: () => showOnlinePhraseSheet(nav, GameAge.read(kid) === 'preschool'),
-          close: () => {
-            if (nav.canPop) nav.pop();
-          },
+          ...gameUi,
         },
         appLifecycle(),
       ),
@@ -74,31 +68,56 @@ export default function OnlineChessScreen({ id, api }: { id: number; api: Online
     else if (c.sendFailed) status = <OnlineRetryBar text={t('kv2c_online_play.offline')} onRetry={() => c.retry()} busy={c.sending} big={big} />;
     else if (g.status === 'invited') status = <OnlineNotice text={t('kv2c_online.waiting_title')} icon="hourglass" big={big} dataKey="online_waiting" />;
     else if (active) status = <OnlineTurnLine myTurn={g.myTurn} name={name} deadlineAt={g.deadlineAt} big={big} />;
-    body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px', maxWidth: 560, margin: '0 auto', width: '100%', boxSizing: 'border-box' }}>
-        <OnlinePlayerPlate dataKey="online_plate_friend" name={name} icon="friends" color={0xffff8a34} active={active && !g.myTurn} phrase={c.friendBubble ? t(c.friendBubble) : undefined} mine={false} compact={false} big={big} />
-        <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
-          <ChessBoardView
-            boardKey="online_board"
-            fen={pos.fen}
-            legalTargets={canMove ? pos.legalTargetsByName : undefined}
-            onMove={(f, to, p) => c.onMove(f, to, p)}
-            bottomSide={c.mySide}
-            lastMove={c.lastMoveSquares}
-            checkSquare={check === null ? null : sqName(check)}
-            interactive={canMove}
-            showCoordinates={!big}
-            theme={CLASSIC_THEME}
-            pieceSet="toy"
-            moveDuration={220}
-          />
-        </div>
-        <OnlinePlayerPlate dataKey="online_plate_me" name={t('kv2c_play_ai.you')} icon="game_chess" color={0xff8a7bff} active={active && g.myTurn} phrase={c.myBubble ? t(c.myBubble) : undefined} mine compact={false} big={big} />
+    const compact = area.height < ONLINE_COMPACT_BELOW;
+    const gap = compact ? 6 : 10;
+    const board = (
+      <ChessBoardView
+        boardKey="online_board"
+        fen={pos.fen}
+        legalTargets={canMove ? pos.legalTargetsByName : undefined}
+        onMove={(f, to, p) => c.onMove(f, to, p)}
+        bottomSide={c.mySide}
+        lastMove={c.lastMoveSquares}
+        checkSquare={check === null ? null : sqName(check)}
+        interactive={canMove}
+        showCoordinates={!big}
+        theme={CLASSIC_THEME}
+        pieceSet="toy"
+        moveDuration={220}
+      />
+    );
+    const friendPlate = <OnlinePlayerPlate dataKey="online_plate_friend" name={name} icon="friends" color={0xffff8a34} active={active && !g.myTurn} phrase={c.friendBubble ? t(c.friendBubble) : undefined} mine={false} compact={compact} big={big} />;
+    const myPlate = <OnlinePlayerPlate dataKey="online_plate_me" name={t('kv2c_play_ai.you')} icon="game_chess" color={0xff8a7bff} active={active && g.myTurn} phrase={c.myBubble ? t(c.myBubble) : undefined} mine compact={compact} big={big} />;
+    const rest = (
+      <>
         {status}
         {active && g.drawOffer === 'me' && !c.sendFailed && <OnlineNotice text={t('kv2c_online_play.draw_sent')} icon="hourglass" big={big} dataKey="online_draw_sent" />}
-        {active && <OnlineActionBar onPhrases={() => void c.phrase()} onDraw={() => void c.offerDraw()} onResign={() => void c.resign()} drawSent={g.drawOffer === 'me'} busy={c.busy || c.sending} big={big} />}
-      </div>
+        {active && <OnlineActionBar onPhrases={() => void c.phrase()} onDraw={() => void c.offerDraw()} onResign={() => void c.resign()} drawSent={g.drawOffer === 'me'} busy={c.busy || c.sending} compact={compact} big={big} />}
+      </>
     );
+    if (area.width > 1.15 * area.height) {
+      // Wide: the board on the left, plates and status in a scrolling column beside it.
+      const side = Math.max(120, Math.min(area.height - 12, 0.55 * area.width));
+      body = (
+        <div data-key="online_play_wide" style={{ height: '100%', display: 'flex', gap: 14, padding: '0 12px', boxSizing: 'border-box' }}>
+          <div style={{ width: side, height: side, flex: 'none' }}>{board}</div>
+          <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap, paddingBottom: 12 }}>
+            {friendPlate}
+            {myPlate}
+            {rest}
+          </div>
+        </div>
+      );
+    } else {
+      body = (
+        <div data-key="online_play_column" data-compact={compact ? '1' : '0'} style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap, padding: '0 12px 12px', maxWidth: 560, margin: '0 auto', width: '100%', boxSizing: 'border-box' }}>
+          {friendPlate}
+          <OnlineBoardBox>{board}</OnlineBoardBox>
+          {myPlate}
+          {rest}
+        </div>
+      );
+    }
   }
   const outcome = g && !c.gone ? onlineOutcomeOf(g) : null;
   return (
@@ -108,10 +127,12 @@ export default function OnlineChessScreen({ id, api }: { id: number; api: Online
       data-status={g?.status ?? ''}
       data-my-turn={g?.myTurn ? '1' : '0'}
       data-sending={c.sending ? '1' : '0'}
-      style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#f4f2ff' }}
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f4f2ff' }}
     >
       <OnlinePlayHeader title={title} trailing={trailing} big={big} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+      <div ref={areaRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </div>
       {outcome && g && (
         <OnlineOverlay>
           <OnlineResultCard
@@ -123,6 +144,7 @@ export default function OnlineChessScreen({ id, api }: { id: number; api: Online
             onReview={plies > 0 ? () => void nav.push({ name: 'online_chess_review', build: () => <ChessReviewScreen startFen={c.local.positions[0]!.fen} moves={c.moveList} side={c.mySide} showCoordinates={!big} /> }) : undefined}
             name={name}
             big={big}
+            speak={band === 'preschool' || band === 'junior'}
           />
         </OnlineOverlay>
       )}

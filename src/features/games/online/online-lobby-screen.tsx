@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
@@ -6,7 +6,11 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { DezeLoading } from '../../../core/widgets/state-views';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { useGameAge } from '../common/game-age';
 import { GamesPressable } from '../games-pressable';
@@ -14,6 +18,7 @@ import { OnlineGameIs, type OnlineApi, type OnlineFriend, type OnlineGame } from
 import { OnlineLobbyController } from './online-lobby-controller';
 import { openOnlineGame } from './online-open';
 import { OnlineButton } from './online-play-views';
+import { onlineTutorialFor } from './online-tutorial';
 
 const card = { background: '#fff', borderRadius: 20, padding: 12, boxShadow: '0 3px 10px rgba(38,34,80,0.10)' } as const;
 
@@ -52,11 +57,20 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
         appLifecycle(),
       ),
   );
-  useSyncExternalStore(c.subscribe, () => c.version);
+  const version = useSyncExternalStore(c.subscribe, () => c.version);
   useEffect(() => {
     c.start();
     return () => c.dispose();
   }, [c]);
+  const owner = useTutorialOwner();
+  const pull = usePullToRefresh(() => c.load(), { dataKey: 'online_lobby_refresh', zIndex: 2 });
+  const tutorialAsked = useRef(false);
+  useEffect(() => {
+    // The tour is offered once, after the first load that brings a home without a problem.
+    if (tutorialAsked.current || !c.home || c.problem || c.loading) return;
+    tutorialAsked.current = true;
+    void DezeTutorial.maybeStart(owner, onlineTutorialFor(c.home)).catch(() => {});
+  }, [c, owner, version]);
   const nameOf = (f: OnlineFriend) => f.name.trim() || t('kv2c_online.friend');
   const on = (f: () => void) => (c.busy ? null : f);
   const home = c.home;
@@ -142,32 +156,37 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
       if (!home.friends.length)
         parts.push(
           <div key="nofriends" data-key="online_lobby_no_friends_block">
-            <div data-key="online_lobby_no_friends" style={{ ...card, display: 'flex', gap: 10, alignItems: 'center' }}>
-              <DezeIcon name="friends" size={28} />
-              <span style={DezeTheme.semi(15)}>{t(big ? 'kv2c_online.no_friends_little' : 'kv2c_online.no_friends')}</span>
-            </div>
+            <TutorialAnchor id="online_lobby_no_friends">
+              <div data-key="online_lobby_no_friends" style={{ ...card, display: 'flex', gap: 10, alignItems: 'center' }}>
+                <DezeIcon name="friends" size={28} />
+                <span style={DezeTheme.semi(15)}>{t(big ? 'kv2c_online.no_friends_little' : 'kv2c_online.no_friends')}</span>
+              </div>
+            </TutorialAnchor>
           </div>,
         );
-      home.friends.forEach((f, i) =>
-        parts.push(
-          <div key={`f_${f.id}`} data-key={i === 0 ? 'online_lobby_call_friend' : undefined}>
-            <div data-key={`online_lobby_friend_${f.id}`} style={{ ...card, display: 'flex', flexDirection: 'column', gap: 10 }}>
-              <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-                <DezeIcon name="friends" size={28} />
-                <span style={DezeTheme.bold(16)}>{nameOf(f)}</span>
+      home.friends.forEach((f, i) => {
+        const friendCard = (
+          <div data-key={`online_lobby_friend_${f.id}`} style={{ ...card, display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+              <DezeIcon name="friends" size={28} />
+              <span style={DezeTheme.bold(16)}>{nameOf(f)}</span>
+            </div>
+            <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
+              <div style={{ flex: `1 1 ${big ? 140 : 118}px` }}>
+                <OnlineButton dataKey={`online_lobby_friend_${f.id}_chess`} label={t('kv2c_online.chess')} icon="game_chess" color={0xff8a7bff} onTap={on(() => void c.invite(f.id, nameOf(f), 'chess'))} big={big} />
               </div>
-              <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
-                <div style={{ flex: `1 1 ${big ? 140 : 118}px` }}>
-                  <OnlineButton dataKey={`online_lobby_friend_${f.id}_chess`} label={t('kv2c_online.chess')} icon="game_chess" color={0xff8a7bff} onTap={on(() => void c.invite(f.id, nameOf(f), 'chess'))} big={big} />
-                </div>
-                <div style={{ flex: `1 1 ${big ? 140 : 118}px` }}>
-                  <OnlineButton dataKey={`online_lobby_friend_${f.id}_checkers`} label={t('kv2c_online.checkers')} icon="game_checkers" color={0xffff8a34} onTap={on(() => void c.invite(f.id, nameOf(f), 'checkers'))} big={big} />
-                </div>
+              <div style={{ flex: `1 1 ${big ? 140 : 118}px` }}>
+                <OnlineButton dataKey={`online_lobby_friend_${f.id}_checkers`} label={t('kv2c_online.checkers')} icon="game_checkers" color={0xffff8a34} onTap={on(() => void c.invite(f.id, nameOf(f), 'checkers'))} big={big} />
               </div>
             </div>
+          </div>
+        );
+        parts.push(
+          <div key={`f_${f.id}`} data-key={i === 0 ? 'online_lobby_call_friend' : undefined}>
+            {i === 0 ? <TutorialAnchor id="online_lobby_call_friend">{friendCard}</TutorialAnchor> : friendCard}
           </div>,
-        ),
-      );
+        );
+      });
       if (home.invitesOut.length) {
         parts.push(<Section key="s_out" icon="hourglass" title={t('kv2c_online.waiting_title')} big={big} />);
         for (const g of home.invitesOut)
@@ -188,7 +207,8 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
   }
 
   return (
-    <div data-key="online_lobby" data-loaded={c.loading ? '0' : '1'} style={{ minHeight: '100%', background: '#f4f2ff', overflowY: 'auto' }}>
+    <div ref={owner.ref} data-key="online_lobby" data-loaded={c.loading ? '0' : '1'} {...pull.handlers} style={{ position: 'relative', minHeight: '100%', background: '#f4f2ff', overflowY: 'auto' }}>
+      {pull.indicator}
       <div style={{ maxWidth: 640, margin: '0 auto', padding: '8px 14px 28px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, borderRadius: 24, padding: '10px 12px', background: 'linear-gradient(135deg,#8a7bff,#ff8ac8)' }}>
           <DezeBackButton />
@@ -199,6 +219,7 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
             </div>
             {!big && <div style={DezeTheme.semi(13, { color: '#fff' })}>{t('kv2c_online.subtitle')}</div>}
           </div>
+          {home && c.problem !== 'off' && <DezeTutorialHelpButton spec={onlineTutorialFor(home)} />}
         </div>
         {parts}
       </div>

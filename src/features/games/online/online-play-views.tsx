@@ -1,13 +1,18 @@
 // The views both online game screens share: header, plates, turn line, notices,
 // action bar, draw banner, retry bar, gone view, result card and the two dialogs.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
-import { argb } from '../../../core/theme/argb';
+import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { useBoxSize } from '../../../core/device/use-box-size';
 import { clock } from '../../../platform/clock';
+import { chessActionIconSize } from '../../chess/ui/play/label-scale';
+import { ChessAiActionRow, type ChessAiActionProps } from '../../chess/ui/play/play-controls';
+import { GameVoice } from '../common/game-voice';
+import { useGameVoiceContext } from '../common/game-intro-voice';
 import { GamesPressable } from '../games-pressable';
 import { ONLINE_PHRASES, onlineDeadlineText, onlineReasonFor, type OnlineOutcome, type OnlineText } from './online-texts';
 
@@ -75,13 +80,13 @@ export function OnlinePhraseBubble({ text, big, mine }: { text: string; big: boo
   );
 }
 
-export function OnlinePlayerPlate(p: { name: string; icon: string; color: number; status?: string; active: boolean; phrase?: string; mine: boolean; compact: boolean; big: boolean; dataKey: string }) {
+export function OnlinePlayerPlate(p: { name: string; icon: string; color: number; status?: string; active: boolean; phrase?: string; marker?: ReactNode; mine: boolean; compact: boolean; big: boolean; dataKey: string }) {
   const size = p.big ? 44 : p.compact ? 32 : 40;
   return (
     <div
       data-key={p.dataKey}
       data-active={p.active ? '1' : '0'}
-      style={{ ...card, display: 'flex', alignItems: 'center', gap: 10, padding: p.compact ? '6px 10px' : '8px 12px', border: `2.5px solid ${p.active ? argb(p.color) : 'transparent'}`, transition: 'border-color 250ms' }}
+      style={{ ...card, display: 'flex', alignItems: 'center', gap: 10, padding: p.compact ? '6px 10px' : '8px 12px', border: `2.5px solid ${p.active ? argb(p.color) : 'transparent'}`, boxShadow: p.active ? `0 4px 14px ${argbAlpha(p.color, 0.28)}` : 'none', transition: 'border-color 250ms, box-shadow 250ms' }}
     >
       <div style={{ width: size, height: size, borderRadius: '50%', background: argb((p.color & 0x00ffffff) | 0x29000000), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <DezeIcon name={p.icon} size={size * 0.66} />
@@ -93,6 +98,7 @@ export function OnlinePlayerPlate(p: { name: string; icon: string; color: number
             {p.status}
           </div>
         )}
+        {p.marker && <div style={{ height: p.compact ? 20 : 22, display: 'flex', alignItems: 'center' }}>{p.marker}</div>}
       </div>
       {p.phrase ? <OnlinePhraseBubble text={p.phrase} big={p.big} mine={p.mine} /> : null}
     </div>
@@ -126,22 +132,31 @@ export function OnlineNotice({ text, icon, big, dataKey }: { text: string; icon:
   );
 }
 
-export function OnlineActionBar(p: { onPhrases: () => void; onDraw: () => void; onResign: () => void; drawSent: boolean; busy: boolean; big: boolean }) {
-  const { t } = useTranslation();
-  const on = (f: () => void, off = false) => (p.busy || off ? null : f);
+/** The board's place in a column: a centred square as large as the space left for it. */
+export function OnlineBoardBox({ children, minSide = 120 }: { children: ReactNode; minSide?: number }) {
+  const [ref, box] = useBoxSize<HTMLDivElement>({ width: 0, height: 0 });
+  const side = Math.max(minSide, Math.floor(Math.min(box.width, box.height)));
   return (
-    <div style={{ display: 'flex', gap: 10 }}>
-      <div style={{ flex: 1 }}>
-        <OnlineButton dataKey="online_play_phrases" label={t('kv2c_online_play.phrases')} icon="chat" color={0xffffffff} dark onTap={on(p.onPhrases)} big={p.big} />
-      </div>
-      <div style={{ flex: 1 }}>
-        <OnlineButton dataKey="online_play_draw" label={t(p.big ? 'kv2c_online_play.draw_short' : 'kv2c_online_play.draw_offer')} icon="star" color={0xffffffff} dark onTap={on(p.onDraw, p.drawSent)} big={p.big} />
-      </div>
-      <div style={{ flex: 1 }}>
-        <OnlineButton dataKey="online_play_resign" label={t('kv2c_online_play.resign')} icon="warning" color={0xffffffff} dark onTap={on(p.onResign)} big={p.big} />
-      </div>
+    <div ref={ref} data-key="online_board_box" style={{ flex: '1 1 0', minHeight: minSide, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: side, height: side, flex: 'none' }}>{children}</div>
     </div>
   );
+}
+
+/** Below this height the game screens use their compact plates and action bar. */
+export const ONLINE_COMPACT_BELOW = 640;
+
+export function OnlineActionBar(p: { onPhrases: () => void; onDraw: () => void; onResign: () => void; drawSent: boolean; busy: boolean; compact: boolean; big: boolean }) {
+  const { t } = useTranslation();
+  const on = (f: () => void, off = false) => (p.busy || off ? null : f);
+  const box = chessActionIconSize(p.compact, p.big);
+  const glyph = (name: string) => <MaterialGlyph name={name} size={box} />;
+  const actions: ChessAiActionProps[] = [
+    { icon: glyph('chat'), label: t('kv2c_online_play.phrases'), onTap: on(p.onPhrases), style: 'white', compact: p.compact, large: p.big, dataKey: 'online_play_phrases' },
+    { icon: glyph('handshake'), label: t(p.big ? 'kv2c_online_play.draw_short' : 'kv2c_online_play.draw_offer'), onTap: on(p.onDraw, p.drawSent), style: 'white', compact: p.compact, large: p.big, dataKey: 'online_play_draw' },
+    { icon: glyph('flag'), label: t('kv2c_online_play.resign'), onTap: on(p.onResign), style: 'white', compact: p.compact, large: p.big, dataKey: 'online_play_resign' },
+  ];
+  return <ChessAiActionRow actions={actions} gap={10} />;
 }
 
 export function OnlineDrawOfferBanner({ name, onAccept, onDecline, busy, big }: { name: string; onAccept: () => void; onDecline: () => void; busy: boolean; big: boolean }) {
@@ -190,8 +205,32 @@ const OUTCOME_LOOK: Record<OnlineOutcome, { icon: string; color: number; title: 
   draw: { icon: 'star', color: TEAL, title: 'kv3c_w4_po.draw_none', sub: 'kv2c_online_play.draw_sub' },
 };
 
-export function OnlineResultCard(p: { outcome: OnlineOutcome; reason: string | null; moves: number; onAgain: (() => void) | null; onFriends: () => void; onReview?: () => void; name: string; big: boolean }) {
+/** The line the result card says for the youngest children. */
+export const ONLINE_RESULT_SAY: Readonly<Record<OnlineOutcome, string>> = Object.freeze({
+  win: 'kv3c_w4_po.say_win',
+  loss: 'kv3c_w4_po.say_loss',
+  draw: 'kv3c_w4_po.say_draw',
+});
+
+export function OnlineResultCard(p: { outcome: OnlineOutcome; reason: string | null; moves: number; onAgain: (() => void) | null; onFriends: () => void; onReview?: () => void; name: string; big: boolean; speak?: boolean }) {
   const { t } = useTranslation();
+  const voice = useGameVoiceContext();
+  const said = useRef(false);
+  const { outcome, speak = false } = p;
+  useEffect(() => {
+    if (!speak || said.current) return;
+    // Said once per card, a frame after it shows and only while it is still shown.
+    let shown = true;
+    const h = clock().setTimeout(() => {
+      if (!shown) return;
+      said.current = true;
+      void GameVoice.sayKey(voice, ONLINE_RESULT_SAY[outcome]);
+    }, 0);
+    return () => {
+      shown = false;
+      clock().clearTimeout(h);
+    };
+  }, [speak, outcome, voice]);
   const text = useText();
   const look = OUTCOME_LOOK[p.outcome];
   const reason = text(onlineReasonFor(p.reason, p.outcome, p.name));

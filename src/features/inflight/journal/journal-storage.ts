@@ -1,9 +1,22 @@
 import { files } from '../../../platform/files';
+import type { FlightPlan } from '../core/flight-plan';
 
 export const JOURNAL_FOLDER = 'inflight_journal';
 const INDEX = 'index.json';
 const ID_RE = /^\d{10,16}$/;
 const PNG_RE = /^(\d{10,16})\.png$/;
+const PART_RE = /^\d{10,16}\.png\.part$/;
+/** Pages of no flight show for this long. */
+const RECENT_MS = 48 * 3_600_000;
+
+/** Newest first; equal instants put the larger id first, ids compared as whole numbers of any length. */
+export function comparePages(a: JournalPage, b: JournalPage): number {
+  const d = b.at.getTime() - a.at.getTime();
+  if (d !== 0) return d;
+  const x = BigInt(a.id);
+  const y = BigInt(b.id);
+  return x === y ? 0 : x > y ? -1 : 1;
+}
 
 /** One journal page: a PNG in the journal folder, when it was made and its flight key. */
 export class JournalPage {
@@ -13,6 +26,18 @@ export class JournalPage {
     readonly at: Date,
     readonly flight: string,
   ) {}
+
+  /** Same id, flight and instant; the file path takes no part. */
+  equals(other: unknown): boolean {
+    return other instanceof JournalPage && other.id === this.id && other.flight === this.flight && other.at.getTime() === this.at.getTime();
+  }
+
+  /** Whether the journal shows this page beside the current flight plan (or none): its flight's pages, else recent ones. */
+  belongsTo(plan: FlightPlan | null | undefined, now: number = JournalStorage.now()): boolean {
+    if (plan && this.flight === plan.key) return true;
+    if (plan && this.flight !== '') return false;
+    return this.at.getTime() > now - RECENT_MS;
+  }
 
   toJson(): { id: string; at: string; flight: string } {
     return { id: this.id, at: this.at.toISOString(), flight: this.flight };
@@ -55,6 +80,40 @@ export const JournalStorage = {
   async folder(): Promise<string> {
     await files().makeDir('documents', JOURNAL_FOLDER);
     return JOURNAL_FOLDER;
+  },
+
+  /** Every page whose picture is on disk, newest first; the index is repaired on the way and leftover partial pictures removed. */
+  list(): Promise<JournalPage[]> {
+    return locked(async () => {
+      const fs = files();
+      const folder = await JournalStorage.folder();
+      const { pages, rewrite } = await JournalStorage._read(folder);
+      const kept: JournalPage[] = [];
+      for (const p of pages) if ((await fs.size('documents', `${folder}/${p.id}.png`)) !== null) kept.push(p);
+      if (rewrite || kept.length < pages.length) await JournalStorage._write(folder, kept);
+      // a partial picture is stale here: every save finishes inside the queue before this runs
+      for (const name of await fs.list('documents', folder)) if (PART_RE.test(name)) await fs.delete('documents', `${folder}/${name}`).catch(() => undefined);
+      return kept.sort(comparePages);
+    });
+  },
+
+  /** Removes the page from the index, then its picture (a picture that cannot be removed is adopted again later). */
+  delete(page: JournalPage): Promise<void> {
+    return locked(async () => {
+      const fs = files();
+      const folder = await JournalStorage.folder();
+      const { pages } = await JournalStorage._read(folder);
+      await JournalStorage._write(
+        folder,
+        pages.filter((p) => p.id !== page.id),
+      );
+      if (!ID_RE.test(page.id)) return;
+      try {
+        if (await fs.exists('documents', `${folder}/${page.id}.png`)) await fs.delete('documents', `${folder}/${page.id}.png`);
+      } catch {
+        // the index no longer names it; the next read adopts it as a page of no flight
+      }
+    });
   },
 
   /** Saves a finished PNG as a new page (picture, then index); the page is complete on disk when this resolves. */

@@ -6,15 +6,3 @@ export const InflightLearnScreen = {
     return band === 'middle' || band === 'teen' ? 'kv3i_learn_title_teen' : 'kv3i_learn_title';
   },
 };
-
-/** The content-pack scheduler's pass; no packs are scheduled in this build. */
-export const PackScheduler = {
-  tick(_repo: unknown, _lang: string): Promise<void> {
-    return Promise.resolve();
-  },
-};
-
-/** The hub's content-pack card; no packs are offered in this build, so it shows nothing. */
-export function InflightPackCard(): null {
-  return null;
-}

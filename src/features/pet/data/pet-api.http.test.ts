@@ -18,6 +18,7 @@ interface Demo {
   close(): Promise<void>;
   reset(): void;
   received(): Array<{ operation: string; fields: Array<[string, string]> }>;
+  state: Record<string, unknown>;
 }
 
 let demo: Demo;
@@ -85,8 +86,10 @@ describe('the demo pet', () => {
     expect(await c.equip('head', 'hat_crown')).toBe(true);
     expect(c.pet?.outfit.get('head')).toBe('hat_crown');
     expect(await c.setWall('wall_sky')).toBe(true);
+    demo.state.tripSeconds = 0.2;
     expect(await c.tripStart('kz')).toBe(true);
     expect([c.pet?.trip?.status, c.currentBalance]).toEqual(['away', 1220]);
+    await new Promise((r) => setTimeout(r, 300));
     const claim = await c.tripClaim();
     expect([claim?.quizList.length, claim?.quizList[0]?.q, claim?.country, c.pet?.trip]).toEqual([2, 'Столица Казахстана?', 'kz', null]);
     expect((await c.diary())?.words).toEqual(['мяч', 'кот', 'sun']);

@@ -311,6 +311,19 @@ describe('busy keys, events and errors', () => {
     expect(c.busyKeys.size).toBe(0);
   });
 
+  it('a diary asked for while one loads shares that request', async () => {
+    const { c, backend } = await ready();
+    const gate = deferred<ApiResult>();
+    backend.handlers.pet_diary = () => gate.promise;
+    const first = c.diary();
+    const second = c.diary();
+    gate.resolve(ok({ events: [], words: ['cat'] }));
+    const [a, b] = await Promise.all([first, second]);
+    expect(a?.words).toEqual(['cat']);
+    expect(b).toBe(a);
+    expect(backend.sent.filter((r) => r.op === 'pet_diary')).toHaveLength(1);
+  });
+
   it('one action’s events come in order', async () => {
     const { c, backend, events } = await ready();
     backend.handlers.pet_act = () =>

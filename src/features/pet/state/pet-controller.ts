@@ -533,7 +533,17 @@ export class PetController extends Notifier {
     });
   }
 
+  #diaryRun: Promise<PetDiary | null> | null = null;
+
+  /** The pet's diary; a call while one runs shares that request. */
   diary(): Promise<PetDiary | null> {
+    this.#diaryRun ??= this.#loadDiary().finally(() => {
+      this.#diaryRun = null;
+    });
+    return this.#diaryRun;
+  }
+
+  #loadDiary(): Promise<PetDiary | null> {
     return this.#withKey('diary', null, async () => {
       const r: PetOutcome<PetDiary> = await this.api.diary();
       if (this.#disposed) return null;

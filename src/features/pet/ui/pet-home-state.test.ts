@@ -71,7 +71,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function setup(o: { band?: AgeBand; prefs?: Prefs; pet?: Record<string, unknown>; extra?: Record<string, unknown> } = {}) {
+function setup(o: { band?: AgeBand; prefs?: Prefs; pet?: Record<string, unknown>; extra?: Record<string, unknown>; pushWait?: Promise<void> } = {}) {
   const controller = new FakeController();
   controller.setHome(o.pet ?? {}, o.extra ?? {});
   const { d, calls } = fakeDirector();
@@ -95,6 +95,7 @@ function setup(o: { band?: AgeBand; prefs?: Prefs; pet?: Record<string, unknown>
     speaker: () => speaker,
     push: async (what) => {
       pushed.push(what);
+      await o.pushWait;
     },
   });
   state.start();
@@ -137,6 +138,22 @@ describe('toasts and errors', () => {
     for (const code of ['not_enough_miles', 'locked_level', 'pet_away', 'pet_asleep']) controller.emit('error', new PetApiError(code, ''));
     await flush();
     expect(said).toEqual(['notEnoughMiles', 'locked', 'away', 'sleeping']);
+  });
+
+  it('stays quiet about errors while the trips screen is on top, and speaks again once it closes', async () => {
+    let closeTrips = () => {};
+    const { state, controller, said } = setup({ pushWait: new Promise<void>((r) => (closeTrips = r)) });
+    const toast = vi.spyOn(state, '_toast');
+    const open = state._push({ kind: 'trips', meet: false });
+    controller.emit('error', new PetApiError('boom', ''));
+    controller.emit('error', new PetApiError('pet_away', ''));
+    await flush();
+    expect([toast.mock.calls.length, said]).toEqual([0, []]);
+    closeTrips();
+    await open;
+    controller.emit('error', new PetApiError('boom', ''));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('kv2e_home_err', null);
   });
 
   it('no error toast over the photo panel', async () => {

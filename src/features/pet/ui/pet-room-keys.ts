@@ -8,6 +8,9 @@ import { petCardMessageKeys } from './sheets/pet-card-sheet';
 import { PET_STAGES } from './pet-texts';
 import { petMilesSheetKeys } from './sheets/pet-miles-info';
 import { careMessageKeys } from './panels/care-keys';
+import { petItemMessageKeys } from './widgets/pet-item-card/pet-item-look';
+import { teachMessageKeys } from './panels/teach/teach-rules';
+import { petWordMessageKeys } from '../data/pet-words/pet-words';
 
 export function petRoomMessageKeys(): string[] {
   return [
@@ -20,6 +23,9 @@ export function petRoomMessageKeys(): string[] {
     ...['wardrobe', 'room', 'photo', 'trips', 'diary', 'ar', 'name', 'mischief'].map((i) => `kv2e_home_more_${i}`),
     ...petMilesSheetKeys(),
     ...careMessageKeys(),
+    ...petItemMessageKeys(),
+    ...teachMessageKeys(),
+    ...petWordMessageKeys(),
     ...petMoreMessageKeys(),
     ...petCardMessageKeys(),
     ...PET_TOUCH_TIPS.map((h) => h.textKey),

@@ -7,6 +7,7 @@ import { SudokuStage } from './sudoku-stage';
 const loadPlay = () => import('./sudoku-play-screen');
 const loadPractice = () => import('./sudoku-practice-screen');
 const loadRecords = () => import('./sudoku-records-screen');
+const loadLesson = () => import('./sudoku-lesson-page');
 
 /** The sudoku section. */
 export const SudokuSection: PzSection = {
@@ -36,7 +37,7 @@ export const SudokuSection: PzSection = {
   createStage(lesson) {
     return new SudokuStage(lesson);
   },
-  async openLesson() {
-    return null;
+  openLesson(nav, lesson, age) {
+    return nav.push({ name: 'sudoku_lesson', build: () => lazyScreen(loadLesson, { section: SudokuSection, lesson, age }) });
   },
 };

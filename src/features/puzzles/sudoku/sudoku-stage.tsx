@@ -1,41 +1,109 @@
-// A sudoku lesson on screen: the board of a frame, built from the setup and
-// the script's actions up to that moment.
-import type { ReactNode } from 'react';
+// A sudoku lesson on screen: the video board of a frame and the trainer under it.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { GameAge } from '../../games/common/game-age';
+import { GameSfx } from '../../games/common/game-sfx';
 import type { PzLesson } from '../common/pz-course';
-import type { PzFrame } from '../common/pz-player';
+import type { PzFrame, PzTrainerArgs } from '../common/pz-player';
 import type { PzStage } from '../common/pz-section';
-import { PzTiming } from '../common/pz-timing';
+import { SudokuTimeline, SudokuTrainerCore, sudokuVideoBoard } from './sudoku-trainer-core';
 import { SudokuBoard } from './view/sudoku-board';
-import { sudokuTimeText } from './view/sudoku-symbols';
-import { SudokuActions, SudokuViz } from './view/sudoku-viz';
+import { sudokuShakeOffset } from './view/sudoku-game-view';
+import { SudokuPad, SudokuPadTools } from './view/sudoku-pad';
 
-/** The board of a frame; it depends on the frame only (earlier beats count as finished). */
-export function sudokuFrameViz(start: SudokuViz, lesson: PzLesson, frame: Pick<PzFrame, 'beat' | 'ms' | 'sayMs'>): SudokuViz {
-  const viz = start.clone();
-  const beats = lesson.beats;
-  const last = Math.min(frame.beat, beats.length - 1);
-  for (let b = 0; b <= last; b++) {
-    for (const a of beats[b]!.actions) {
-      const t = b < frame.beat ? 1 : PzTiming.progress(a, frame.ms, frame.sayMs);
-      if (t !== null) SudokuActions.apply(viz, a, t);
-    }
-  }
-  return viz;
+const SHAKE_FRAMES = Array.from({ length: 21 }, (_, k) => ({ transform: `translateX(${sudokuShakeOffset(k / 20).toFixed(2)}px)` }));
+const NOTES_ONLY = new SudokuPadTools({ notes: true });
+const NOTHING = () => {};
+
+const playSound = (name: string, fallback: string) => void GameSfx.play(name, { fallback });
+
+function SudokuVideo({ timeline, frame }: { timeline: SudokuTimeline; frame: PzFrame }) {
+  const { viz, badge } = sudokuVideoBoard(timeline, frame);
+  return (
+    <div data-key="sdk_video" data-beat={frame.beat} style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: '8px 8px 24px' }}>
+      <SudokuBoard viz={viz} badge={badge} dataKey="sdk_video_board" />
+    </div>
+  );
+}
+
+function useSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** The child's board and pad for one beat. */
+export function SudokuTrainer({ timeline, args }: { timeline: SudokuTimeline; args: PzTrainerArgs }) {
+  const [core] = useState(() => new SudokuTrainerCore(timeline, args, playSound));
+  const [, redraw] = useState(0);
+  const shakeEl = useRef<HTMLDivElement>(null);
+  const [box, size] = useSize();
+  const kid = useKidOrNull();
+  const years = GameAge.readYears(kid);
+  useEffect(() => {
+    core.onChange = () => redraw((k) => k + 1);
+    core.shake = () => shakeEl.current?.animate?.(SHAKE_FRAMES, { duration: 380 });
+    return () => {
+      core.onChange = NOTHING;
+      core.shake = NOTHING;
+    };
+  }, [core]);
+  useEffect(() => core.update(args), [core, args]);
+  const tr = core.try;
+  const active = core.active;
+  const note = tr?.kind === 'note';
+  return (
+    <div ref={box} data-key="sdk_trainer" data-solved={core.solved ? 1 : 0} data-try={tr?.kind ?? ''} style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div ref={shakeEl} style={{ flex: 1, minHeight: 0, display: 'flex', padding: 8 }}>
+        <SudokuBoard
+          viz={core.viz}
+          selected={active ? core.selected : null}
+          onTap={active ? (cell) => core.tapCell(cell) : null}
+          showPeers
+          hints={core.hintLayer()}
+          dataKey="sdk_trainer_board"
+        />
+      </div>
+      <div style={{ padding: '0 8px 8px' }}>
+        <SudokuPad
+          width={Math.max(0, size.width - 16)}
+          size={core.viz.n}
+          symbols={core.viz.symbols}
+          onValue={(v) => core.tapValue(v)}
+          enabled={active && tr?.kind !== 'find'}
+          tools={note ? NOTES_ONLY : SudokuPadTools.none}
+          notesMode={note}
+          onNotes={note ? NOTHING : null}
+          compact={size.height > 0 && size.height < 520}
+          little={years !== null && years < 8}
+        />
+      </div>
+    </div>
+  );
 }
 
 export class SudokuStage implements PzStage {
-  readonly #start: SudokuViz;
+  readonly timeline: SudokuTimeline;
   constructor(readonly lesson: PzLesson) {
-    this.#start = SudokuViz.fromSetup(lesson.setup);
+    this.timeline = new SudokuTimeline(lesson);
   }
-  buildVideo(frame: PzFrame): ReactNode {
-    const viz = sudokuFrameViz(this.#start, this.lesson, frame);
-    return <SudokuBoard viz={viz} dataKey="sdk_video_board" badge={viz.showTimer ? sudokuTimeText(frame.ms) : null} />;
+  buildVideo(frame: PzFrame) {
+    return <SudokuVideo timeline={this.timeline} frame={frame} />;
   }
-  buildTrainer(): ReactNode {
-    return <SudokuBoard viz={this.#start} dataKey="sdk_trainer_board" />;
+  buildTrainer(args: PzTrainerArgs) {
+    return <SudokuTrainer timeline={this.timeline} args={args} />;
   }
   trainerKey(beat: number): string {
-    return `sdk_${this.lesson.id}_${beat}`;
+    return `${this.lesson.id}#${beat}`;
   }
 }

@@ -1,5 +1,5 @@
 // The cards of the brain home: level tiles, the invite card, duel cards and the week card.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
@@ -36,7 +36,7 @@ export const brainLevelLook = (level: number): BrainLevelLook => LOOKS[level ===
 /** Two columns when half the width less 12 holds 150 at the text scale. */
 export const brainLevelColumns = (width: number, scale: number): 1 | 2 => (width / 2 - 12 >= 150 * scale ? 2 : 1);
 
-export function BrainLevelGrid({ levels, busy, onPlay }: { levels: readonly BrainLevel[]; busy: string | null; onPlay: (level: number) => void }) {
+export const BrainLevelGrid = memo(function BrainLevelGrid({ levels, busy, onPlay }: { levels: readonly BrainLevel[]; busy: string | null; onPlay: (level: number) => void }) {
   const [ref, w] = useBoxWidth<HTMLDivElement>();
   const cols = w === null ? 2 : brainLevelColumns(w, screenTextScale());
   return (
@@ -46,7 +46,7 @@ export function BrainLevelGrid({ levels, busy, onPlay }: { levels: readonly Brai
       ))}
     </div>
   );
-}
+});
 
 function BrainLevelTile({ level, busy, onPlay }: { level: BrainLevel; busy: boolean; onPlay: (() => void) | null }) {
   const { t } = useTranslation();
@@ -121,7 +121,7 @@ function BrainLevelTile({ level, busy, onPlay }: { level: BrainLevel; busy: bool
   );
 }
 
-export function BrainInviteCard({ hasFriends, busy, onInvite, onFriends }: { hasFriends: boolean; busy: boolean; onInvite: (() => void) | null; onFriends: () => void }) {
+export const BrainInviteCard = memo(function BrainInviteCard({ hasFriends, busy, onInvite, onFriends }: { hasFriends: boolean; busy: boolean; onInvite: (() => void) | null; onFriends: () => void }) {
   const { t } = useTranslation();
   const row = (text: string) => (
     <div style={{ display: 'flex', gap: 10, alignItems: 'center', marginBottom: 12 }}>
@@ -142,7 +142,7 @@ export function BrainInviteCard({ hasFriends, busy, onInvite, onFriends }: { has
       <JuicyButton dataKey="brain_invite_button" style="violet" icon="target" label={t('kbrain.invite_button')} onTap={busy ? null : onInvite} />
     </JuicyCard>
   );
-}
+});
 
 export interface BrainDuelCallbacks {
   readonly onAccept: (d: BrainDuel) => void;
@@ -187,7 +187,7 @@ export function brainDuelPlan(d: BrainDuel, incoming: boolean): BrainDuelPlan {
 
 const CARD_LOOKS = { orange: [0xffffeddc, 0xffff8a34], yellow: [0xfffff3ce, 0xffe0a616], white: [0xffffffff, SOFT_SHADOW] } as const;
 
-export function BrainDuelCard({ duel, incoming, now, busy, on }: { duel: BrainDuel; incoming: boolean; now: Date; busy: string | null; on: BrainDuelCallbacks }) {
+export const BrainDuelCard = memo(function BrainDuelCard({ duel, incoming, now, busy, on }: { duel: BrainDuel; incoming: boolean; now: Date; busy: string | null; on: BrainDuelCallbacks }) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const plan = brainDuelPlan(duel, incoming);
@@ -227,7 +227,7 @@ export function BrainDuelCard({ duel, incoming, now, busy, on }: { duel: BrainDu
       </div>
     </JuicyCard>
   );
-}
+});
 
 const OUTCOME_LOOK = {
   win: ['kbrain.duel_win', 0xffffffff, 0xff3ddc97],
@@ -249,7 +249,7 @@ function BrainDuelScore({ duel, name }: { duel: BrainDuel; name: string }) {
   );
 }
 
-export function BrainWeekCard({ week, friends }: { week: BrainWeek; friends: readonly BrainFriendWeek[] }) {
+export const BrainWeekCard = memo(function BrainWeekCard({ week, friends }: { week: BrainWeek; friends: readonly BrainFriendWeek[] }) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const stat = (key: string, label: string, n: number) => (
@@ -297,7 +297,7 @@ export function BrainWeekCard({ week, friends }: { week: BrainWeek; friends: rea
       </div>
     </JuicyCard>
   );
-}
+});
 
 function BrainFriendWeekRow({ position, row }: { position: number; row: BrainFriendWeek }) {
   const { t } = useTranslation();

@@ -43,7 +43,11 @@ export function BrainHomeBlocks({ home, busy, duels, onPlay, onInvite, onFriends
     if (all) return;
     return schedule(() => setDrawn((n) => n + BRAIN_BLOCKS_PER_FRAME));
   }, [all, drawn, schedule, onDrawn]);
-  const now = new Date();
+  // One moment for the cards per home, busy key and minute: the cards are memoised, so those
+  // drawn in an earlier frame are not drawn again while the later blocks come in.
+  const minute = Math.floor(Date.now() / 60_000);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const now = useMemo(() => new Date(), [home, busy, minute]);
   const parts: ReactNode[] = [];
   blocks.slice(0, drawn).forEach((b, i) => {
     const key = `${b.kind}_${i}`;

@@ -1,5 +1,5 @@
 // The brain section's shared look: column, banner, headings, notices, button pairs, pills, scoreboard, toast.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
@@ -51,14 +51,14 @@ export function BrainHeader({ line, onBack }: { line?: string | null; onBack?: (
   );
 }
 
-export function BrainSection({ icon, title, dataKey }: { icon: string; title: string; dataKey?: string }) {
+export const BrainSection = memo(function BrainSection({ icon, title, dataKey }: { icon: string; title: string; dataKey?: string }) {
   return (
     <div data-key={dataKey} role="heading" aria-level={2} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 10 }}>
       <DezeIcon name={icon} size={24} />
       <span style={{ ...DezeTheme.bold(18), flex: 1, minWidth: 0 }}>{title}</span>
     </div>
   );
-}
+});
 
 export function BrainNotice({ icon, title, text, button, dataKey }: { icon: string; title?: string | null; text: string; button?: ReactNode; dataKey?: string }) {
   return (

@@ -92,6 +92,21 @@ export interface SuitcaseFlowPorts {
   readonly voice?: FlowVoice;
   /** Whether a key has a translation (the newer fact key). */
   readonly exists?: (key: string) => boolean;
+  /** Writes the how-to seen mark; never throws. */
+  readonly howtoSeen?: () => Promise<void>;
+  readonly tutorial?: FlowTutorial;
+}
+
+/** The guided tutorial engine as the game screen uses it. */
+export interface FlowTutorial {
+  /** Tutorials are switched off (under test). */
+  readonly off: () => boolean;
+  /** A tutorial runs or one holding the voice section waits. */
+  readonly mutes: (section: string) => boolean;
+  /** Whether this child has done the route intro; may reject. */
+  readonly introDone: () => Promise<boolean>;
+  /** Offers the game tutorial for the pad or for gestures. */
+  readonly start: (buttons: boolean) => Promise<void>;
 }
 
 export const PRELOADED_SOUNDS: readonly string[] = ['tetris_move', 'tetris_rotate', 'tetris_soft', 'tetris_lock', 'tetris_line'];
@@ -248,7 +263,7 @@ export class SuitcaseGameFlow {
     this.#stopLifecycle = observeLifecycleStates(this.ports.lifecycle, (s) => this.onLifecycle(s));
     void this.ports.sfx.preload(PRELOADED_SOUNDS).catch(() => {});
     this.loadTasks();
-    this.maybeTutorial();
+    void this.maybeTutorial();
     void this.startMusic();
   }
 
@@ -712,7 +727,38 @@ export class SuitcaseGameFlow {
     if (kind) void haptics().play(kind).catch(() => {});
   }
 
-  protected maybeTutorial(): void {}
+  /** Offers the game's own tutorial, unless another one holds the voice or the route intro was done. */
+  protected async maybeTutorial(): Promise<void> {
+    const t = this.ports.tutorial;
+    if (!t || t.off() || t.mutes('suitcase')) return;
+    let done = false;
+    try {
+      done = await t.introDone();
+    } catch {
+      done = false;
+    }
+    if (!this.ports.shown() || this.#closed || done || t.mutes('suitcase')) return;
+    await t.start(this.showButtons).catch(() => {});
+  }
+
+  /** The pause card's how-to: only while playing; pauses and shows the overlay, a preschooler hears it. */
+  openHowto(): void {
+    if (this.phase !== 'playing' || !this.ports.shown()) return;
+    this.pause();
+    this.howtoOpen = true;
+    this.ports.changed();
+    if (this.ports.band === 'preschool') void this.ports.voice?.sayKey('kv2c_tetris.howto_say');
+  }
+
+  /** The how-to's OK: marks it seen and goes straight back to play. */
+  closeHowto(): void {
+    if (!this.howtoOpen) return;
+    void this.ports.howtoSeen?.().catch(() => {});
+    this.stopSpeech();
+    this.howtoOpen = false;
+    this.resume();
+  }
+
   /** Records this game once (nothing when already recorded or no piece was placed); the badges it earned. */
   saveSession(): SuitcaseBadge[] {
     if (this.saved || this.engine.stats.pieces === 0) return [];
@@ -778,7 +824,7 @@ export class SuitcaseGameFlow {
 
   /** Whether the system back gesture may leave at once (else it is blocked and `back` runs). */
   get backLeaves(): boolean {
-    return !(this.phase === 'playing' && this.started);
+    return !this.howtoOpen && !(this.phase === 'playing' && this.started);
   }
 
   protected stopSpeech(): void {

@@ -1,16 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useOverlayHost, usePopGuard, type DezeRoute } from '../../../core/navigation/navigator';
-import { useNotifier } from '../../../core/notifier';
 import { textWidth } from '../../../core/text/text-layout';
 import { screenTextScale, textMeasurer, type TextStyle } from '../../../core/text/text-measure';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { clock } from '../../../platform/clock';
@@ -33,7 +33,9 @@ import { BlockCache, paintMiniPiece } from '../widgets/item-art';
 import { css, towardBlack, towardWhite } from '../widgets/picture';
 import { CountryBackdrop } from '../widgets/stamp-postcard';
 import { GestureHint, PowerHint, PowerRow, SuitcasePad } from '../widgets/suitcase-controls';
+import { SuitcaseHowtoOverlay } from '../widgets/suitcase-howto-overlay';
 import { SuitcaseGameFlow } from './suitcase-game-flow';
+import { SUITCASE_KEYS, SuitcaseHowto, suitcaseGameTutorial, suitcaseHowtoTips, suitcaseRouteTutorial } from './suitcase-howto';
 import { SuitcaseOverlays } from './suitcase-overlays';
 
 const BACKGROUND = '#1F2340';
@@ -138,10 +140,20 @@ function Mini({ kind, dim, w, h }: { kind: PieceKind | null; dim: boolean; w: nu
   );
 }
 
+/**
+ * Follows the effects' frames, re-rendering only when `shown` (what the view shows, as a string)
+ * changed: the side views and the top bar fit their texts on every render.
+ */
+function useFrameValue(flow: SuitcaseGameFlow, shown: () => string): void {
+  const read = useRef(shown);
+  read.current = shown;
+  useSyncExternalStore(flow.fx.subscribe, () => read.current(), () => read.current());
+}
+
 /** The top bar's middle: the country and how much of it is packed, following every frame. */
-function TopMiddle({ flow }: { flow: SuitcaseGameFlow }) {
+export function TopMiddle({ flow }: { flow: SuitcaseGameFlow }) {
   const tr = useTranslation();
-  useNotifier(flow.fx);
+  useFrameValue(flow, () => `${flow.country.code}:${flow.engine.lines}:${flow.engine.rules.targetLines}`);
   const target = flow.engine.rules.targetLines;
   const done = Math.min(flow.engine.lines, target);
   return (
@@ -154,7 +166,7 @@ function TopMiddle({ flow }: { flow: SuitcaseGameFlow }) {
 
 function LeftColumn({ flow, side, band }: { flow: SuitcaseGameFlow; side: number; band: GameAgeBand }) {
   const tr = useTranslation();
-  useNotifier(flow.fx);
+  useFrameValue(flow, () => `${flow.holdShown}:${flow.engine.held}:${flow.engine.canHold}:${flow.engine.score}:${flow.engine.level}`);
   const e = flow.engine;
   return (
     <div style={{ width: side, flex: 'none', display: 'flex', flexDirection: 'column', gap: 0 }}>
@@ -179,7 +191,7 @@ function LeftColumn({ flow, side, band }: { flow: SuitcaseGameFlow; side: number
 
 function RightColumn({ flow, side }: { flow: SuitcaseGameFlow; side: number }) {
   const tr = useTranslation();
-  useNotifier(flow.fx);
+  useFrameValue(flow, () => flow.engine.preview.join(','));
   const next = flow.engine.preview;
   return (
     <div style={{ width: side, flex: 'none' }}>
@@ -261,7 +273,7 @@ function Board({ flow, size }: { flow: SuitcaseGameFlow; size: BoardSize }) {
   );
 }
 
-function PlayArea({ flow, band }: { flow: SuitcaseGameFlow; band: GameAgeBand }) {
+export function PlayArea({ flow, band }: { flow: SuitcaseGameFlow; band: GameAgeBand }) {
   const [ref, box] = useBoxSize<HTMLDivElement>();
   const rules = flow.engine.rules;
   const layout = box ? playAreaLayout(box.width, box.height, rules.cols, rules.rows, flow.toddler) : null;
@@ -299,6 +311,7 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
   const repository = useDezeRepositoryOrNull() ?? undefined;
   const gameState = useGameStateOrNull();
   const overlay = useOverlayHost();
+  const owner = useTutorialOwner();
   const live = useRef({ tr, g, overlay });
   live.current = { tr, g, overlay };
   const [api] = useState(() => GamesApi.of({ repository, game: gameState, kid }));
@@ -328,6 +341,13 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
         textW4: (key, args) => ttW4(live.current.tr, key, args),
         tutorialEvent: (name) => DezeTutorial.event(name),
         exists: (key) => live.current.tr.exists(key),
+        howtoSeen: () => SuitcaseHowto.markSeen(),
+        tutorial: {
+          off: () => !DezeTutorial.enabled,
+          mutes: (section) => DezeTutorial.mutesSection(section),
+          introDone: () => DezeTutorial.isDone(owner, suitcaseRouteTutorial(true)),
+          start: (buttons) => DezeTutorial.maybeStart(owner, suitcaseGameTutorial(buttons)),
+        },
         voice: {
           sayKey: (key) => GameVoice.sayKey(live.current.g, key),
           sayKeys: (keys) => GameVoice.sayKeys(live.current.g, keys),
@@ -363,13 +383,15 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
     return false;
   });
   return (
-    <div data-key="suitcase_game" data-phase={flow.phase} data-paused={flow.paused ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: BACKGROUND, overflow: 'hidden' }}>
+    <div ref={owner.ref} data-key="suitcase_game" data-phase={flow.phase} data-paused={flow.paused ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: BACKGROUND, overflow: 'hidden' }}>
       <CountryBackdrop country={flow.country} shade={0.35} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
         <div data-key="suitcase_top_bar" style={{ display: 'flex', alignItems: 'center', padding: '8px 10px' }}>
           <DezeBackButton onTap={() => flow.back()} />
           <div style={{ width: 10 }} />
           <TopMiddle flow={flow} />
+          <div style={{ width: 10 }} />
+          <DezeTutorialHelpButton spec={suitcaseGameTutorial(flow.showButtons)} />
           <div style={{ width: 8 }} />
           <button
             type="button"
@@ -388,6 +410,19 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
         <div style={{ height: 6 }} />
       </div>
       <SuitcaseOverlays flow={flow} />
+      {flow.howtoOpen && (
+        <SuitcaseHowtoOverlay
+          tips={suitcaseHowtoTips(tr, flow.showButtons, flow.toddler)}
+          goal={tt(tr, 'howto_goal')}
+          note={flow.holdShown ? tt(tr, 'howto_hold') : null}
+          boardKey={SUITCASE_KEYS.board}
+          cols={flow.engine.rules.cols}
+          rows={flow.engine.rules.rows}
+          accent={flow.country.color}
+          onClose={() => flow.closeHowto()}
+          big={flow.toddler}
+        />
+      )}
     </div>
   );
 }

@@ -446,6 +446,7 @@ export function SuitcasePauseOverlay({ flow }: { flow: SuitcaseGameFlow }) {
     { label: tt(tr, 'resume'), style: 'orange', action: () => flow.resume(), key: 'suitcase_resume' },
     { label: tt(tr, 'restart'), style: 'white', action: () => flow.restart(), key: 'suitcase_restart' },
     { label: tt(tr, 'to_route'), style: 'white', action: () => flow.toRoute(), key: 'suitcase_to_route' },
+    { label: tt(tr, 'howto'), style: 'white', action: () => flow.openHowto(), key: 'suitcase_howto_open' },
   ];
   return (
     <Dim dataKey="suitcase_pause_card">

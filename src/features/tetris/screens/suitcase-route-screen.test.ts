@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SuitcaseProgress } from '../suitcase-progress';
-import { loadSuitcaseRoute, routeDifficulty } from './suitcase-route-screen';
+import { enterHintStep, loadSuitcaseRoute, routeDifficulty, routeTutorialFor } from './suitcase-route-screen';
 
 describe('route difficulty', () => {
   it.each([
@@ -45,5 +45,28 @@ describe('route load', () => {
     const api = { gameStats: vi.fn(async () => ({ stats: { stamps: ['kz'] } })) };
     await loadSuitcaseRoute(api, () => false, async () => SuitcaseProgress.fresh());
     expect(api.gameStats).not.toHaveBeenCalled();
+  });
+});
+
+describe('route intro and welcome line', () => {
+  it.each([
+    ['toddler', false, 'st_3_btn'],
+    ['toddler', true, 'st_3_btn'],
+    ['junior', true, 'st_3_swipe'],
+    ['junior', false, 'st_3_btn'],
+  ] as const)('%s with gestures %s gets the intro whose first control step says %s', (difficulty, gestures, key) => {
+    const p = SuitcaseProgress.fresh();
+    p.gestures = gestures;
+    expect(routeTutorialFor(difficulty, p).steps[2]!.sayKey).toBe(`kv3c_tut_suitcase.${key}`);
+  });
+
+  it.each([
+    [{ loaded: false, tutorialAsked: true, inFront: true, muted: false }, 'wait'],
+    [{ loaded: true, tutorialAsked: false, inFront: true, muted: false }, 'wait'],
+    [{ loaded: true, tutorialAsked: true, inFront: false, muted: false }, 'skip'],
+    [{ loaded: true, tutorialAsked: true, inFront: true, muted: true }, 'skip'],
+    [{ loaded: true, tutorialAsked: true, inFront: true, muted: false }, 'say'],
+  ])('the welcome line at %o: %s', (state, want) => {
+    expect(enterHintStep(state)).toBe(want);
   });
 });

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
-import { useNavigator } from '../../../core/navigation/navigator';
+import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
@@ -29,6 +31,7 @@ import { SuitcaseRouteMap } from '../widgets/route-map';
 import { SuitcaseStampPostcard } from '../widgets/stamp-postcard';
 import { suitcaseDifficultyFor } from './suitcase-game-flow';
 import { suitcaseGameRoute } from './suitcase-game-screen';
+import { suitcaseRouteTutorial } from './suitcase-howto';
 
 const INK = '#37345C';
 const SKY = '#CFEAFF';
@@ -42,6 +45,16 @@ KidLocalOwner.fillResetSlot('suitcaseHint', () => {
 
 /** The difficulty of the route: baby mode wins; an unset flag makes a preschooler a toddler. */
 export const routeDifficulty = (band: GameAgeBand, progress: SuitcaseProgress | null): SuitcaseDifficulty => suitcaseDifficultyFor(band, progress ? progress.baby : null);
+
+/** The route intro for the pad (toddlers, or gestures not switched on) or for gestures. */
+export const routeTutorialFor = (difficulty: SuitcaseDifficulty, progress: SuitcaseProgress | null) => suitcaseRouteTutorial(difficulty === 'toddler' || progress?.gestures !== true);
+
+/** What the welcome line does at one check: wait for the load and the tutorial request, give up for this visit, or speak. */
+export function enterHintStep(s: { loaded: boolean; tutorialAsked: boolean; inFront: boolean; muted: boolean }): 'wait' | 'skip' | 'say' {
+  if (!s.loaded || !s.tutorialAsked) return 'wait';
+  if (!s.inFront || s.muted) return 'skip';
+  return 'say';
+}
 
 /** Loads the progress, then folds in the backend's stats; a merge that changed something awards badges and saves. */
 export async function loadSuitcaseRoute(
@@ -130,6 +143,9 @@ export function SuitcaseRouteScreen() {
   const alive = useRef(true);
   const hintTimer = useRef<TimerHandle | null>(null);
   const hintSpeaking = useRef(false);
+  const tutorialAsked = useRef(false);
+  const owner = useTutorialOwner();
+  const inFront = useRouteInFront();
   const live = useRef({ g, progress, tab });
   live.current = { g, progress, tab };
   const rebuild = () => {
@@ -153,6 +169,11 @@ export function SuitcaseRouteScreen() {
       (p) => {
         if (!alive.current) return false;
         setProgress(p);
+        void DezeTutorial.maybeStart(owner, routeTutorialFor(routeDifficulty(band, p), p))
+          .catch(() => {})
+          .then(() => {
+            tutorialAsked.current = true;
+          });
         return true;
       },
       undefined,
@@ -162,10 +183,12 @@ export function SuitcaseRouteScreen() {
     const say = () => {
       hintTimer.current = null;
       if (!alive.current || enterHintSaid) return;
-      if (!live.current.progress) {
+      const step = enterHintStep({ loaded: live.current.progress !== null, tutorialAsked: tutorialAsked.current, inFront: inFront(), muted: DezeTutorial.mutesSection('suitcase') });
+      if (step === 'wait') {
         hintTimer.current = clock().setTimeout(say, 200);
         return;
       }
+      if (step === 'skip') return;
       enterHintSaid = true;
       hintSpeaking.current = true;
       void GameVoice.sayKey(live.current.g, ENTER_HINT_KEY);
@@ -235,7 +258,7 @@ export function SuitcaseRouteScreen() {
 
   const compact = typeof window !== 'undefined' && window.innerHeight < 680;
   return (
-    <div data-key="suitcase_route" data-difficulty={difficulty} style={{ position: 'absolute', inset: 0, background: `linear-gradient(${SKY}, #FFF3DD)` }}>
+    <div ref={owner.ref} data-key="suitcase_route" data-difficulty={difficulty} style={{ position: 'absolute', inset: 0, background: `linear-gradient(${SKY}, #FFF3DD)` }}>
       <div style={{ position: 'absolute', inset: 0, padding: '0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
         {progress === null ? (
           <div data-key="suitcase_route_loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -269,6 +292,9 @@ export function SuitcaseRouteScreen() {
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(env(safe-area-inset-top, 0px) + 8px)', pointerEvents: 'none', background: `linear-gradient(${SKY}, rgba(207,234,255,0))`, opacity: scrolled ? 1 : 0, transition: 'opacity 180ms' }} />
       <div style={{ position: 'absolute', left: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
         <DezeBackButton onTap={() => nav.pop()} />
+      </div>
+      <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
+        <DezeTutorialHelpButton spec={routeTutorialFor(difficulty, progress)} />
       </div>
     </div>
   );

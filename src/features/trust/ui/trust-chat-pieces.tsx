@@ -6,20 +6,18 @@ import { useValue, type ValueNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import type { TrustHelpline } from '../data/trust-models';
-import { TRUST_CALM, TRUST_PRIMARY, TrustButton, TrustCardBox, TrustColors, TrustIloAvatar, TrustTap, trustBody, trustChatSize } from './trust-look';
+import { TRUST_CALM, TRUST_PRIMARY, TrustButton, TrustCardBox, TrustColors, TrustIloAvatar, TrustTap, trustBody, trustChatSize, trustFs } from './trust-look';
 
-// Rows out of view skip their layout and paint until they scroll near.
-const ROW = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
 
 /** A message of the persona, with its avatar. */
 export function TrustIloBubble({ children, listen, dataKey }: { children: ReactNode; listen?: ReactNode; dataKey?: string }) {
   const band = useAgeBand();
   return (
-    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'flex-end', gap: 8, marginRight: 30, marginBottom: 12, ...ROW }}>
+    <div data-key={dataKey} className="ktrust-ilo-row">
       <TrustIloAvatar size={band === 'teen' ? 30 : 32} />
-      <div style={{ background: argb(TrustColors.card), border: `1px solid ${argbAlpha(TrustColors.hairline, 0.25)}`, borderRadius: '20px 20px 20px 6px', padding: '10px 14px', minWidth: 0 }}>
+      <div className="ktrust-ilo-bubble">
         {children}
-        {listen && <div style={{ marginTop: 8 }}>{listen}</div>}
+        {listen && <div className="ktrust-ilo-listen">{listen}</div>}
       </div>
     </div>
   );
@@ -28,17 +26,23 @@ export function TrustIloBubble({ children, listen, dataKey }: { children: ReactN
 /** The persona's text: selectable, plain text. */
 export function TrustIloText({ text }: { text: string }) {
   const band = useAgeBand();
-  return <div style={{ ...trustBody(band, trustChatSize(band)), lineHeight: 1.36, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</div>;
+  return (
+    <div className="ktrust-chat-text ktrust-ilo-text" style={{ fontSize: trustFs(band, trustChatSize(band)) }}>
+      {text}
+    </div>
+  );
 }
 
 /** The child's message, on the right. */
 export function TrustKidBubble({ text, voice, pending, dataKey }: { text: string; voice: boolean; pending: boolean; dataKey?: string }) {
   const band = useAgeBand();
   return (
-    <div data-key={dataKey} style={{ display: 'flex', justifyContent: 'flex-end', marginLeft: 46, marginBottom: 12, opacity: pending ? 0.6 : 1, ...ROW }}>
-      <div style={{ background: TRUST_PRIMARY, borderRadius: '20px 20px 6px 20px', padding: '10px 14px', display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+    <div data-key={dataKey} className="ktrust-kid-row" style={pending ? { opacity: 0.6 } : undefined}>
+      <div className="ktrust-kid-bubble">
         {voice && <DezeIcon name="mic" size={18} />}
-        <span style={{ ...trustBody(band, trustChatSize(band)), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>
+        <span className="ktrust-chat-text" style={{ fontSize: trustFs(band, trustChatSize(band)) }}>
+          {text}
+        </span>
       </div>
     </div>
   );

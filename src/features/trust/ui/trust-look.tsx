@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -10,7 +10,6 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { IloEqualizer } from '../../../core/widgets/decorations';
-import { kitImage } from '../../../core/widgets/kit-images';
 import { haptics } from '../../../platform/haptics';
 import { textScale, webTextFactor } from '../../../platform/text-scale';
 import { moodColor, paintMoodFace } from './trust-painters';
@@ -106,14 +105,10 @@ export function TrustTap({
 /** A round glowing icon; it pulses unless still or motion is reduced. */
 export function TrustGlowIcon({ icon, size, color, animate = true }: { icon: string; size: number; color: number; animate?: boolean }) {
   return (
-    <div
-      className="ktrust-glow"
-      data-animate={animate ? '1' : '0'}
-      style={{ width: size, height: size, background: `radial-gradient(circle, ${argbAlpha(color, 0.32)} 0%, ${argbAlpha(color, 0.06)} 100%)` }}
-    >
+    <div className="ktrust-glow" data-animate={animate ? '1' : '0'} style={{ width: size, height: size, backgroundImage: `radial-gradient(circle, ${argbAlpha(color, 0.32)} 0%, ${argbAlpha(color, 0.06)} 100%)` }}>
       <div className="ktrust-glow-halo" style={{ boxShadow: `0 0 ${Math.round(size * 0.38)}px ${argbAlpha(color, 0.4)}` }} />
-      <div className="ktrust-glow-rim" style={{ border: `1.4px solid ${argbAlpha(color, 0.8)}` }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="ktrust-glow-rim" style={{ borderColor: argbAlpha(color, 0.8) }} />
+      <div className="ktrust-glow-face">
         <DezeIcon name={icon} size={size * 0.58} />
       </div>
     </div>
@@ -122,11 +117,11 @@ export function TrustGlowIcon({ icon, size, color, animate = true }: { icon: str
 
 export type TrustButtonKind = 'primary' | 'calm' | 'glass' | 'outline';
 
-const KIND_BG: Record<TrustButtonKind, string> = {
-  primary: TRUST_PRIMARY,
-  calm: TRUST_CALM,
-  glass: argb(TrustColors.glass),
-  outline: 'transparent',
+const KIND_BG: Record<TrustButtonKind, CSSProperties> = {
+  primary: { backgroundImage: TRUST_PRIMARY },
+  calm: { backgroundImage: TRUST_CALM },
+  glass: { backgroundColor: argb(TrustColors.glass) },
+  outline: {},
 };
 
 export function TrustSpinner({ size = 18, color = TrustColors.ink, stroke = 2.2, dataKey }: { size?: number; color?: number; stroke?: number; dataKey?: string }) {
@@ -160,21 +155,16 @@ export function TrustButton({
       onTap={enabled ? onTap : null}
       label={label}
       dataKey={dataKey}
+      className={bordered ? 'ktrust-btn ktrust-btn-bordered' : 'ktrust-btn'}
       style={{
         display: full ? 'flex' : 'inline-flex',
         width: full ? '100%' : undefined,
-        minWidth: 48,
         minHeight: Math.max(48, trustTap(band, 50)),
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '8px 16px',
-        borderRadius: 18,
-        background: KIND_BG[kind],
-        border: bordered ? `1.4px solid ${argbAlpha(TrustColors.lilac, 0.55)}` : undefined,
+        ...KIND_BG[kind],
         opacity: enabled || busy ? 1 : 0.55,
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span className="ktrust-row">
         {busy ? (
           <span style={{ marginRight: 10 }}>
             <TrustSpinner />
@@ -267,13 +257,11 @@ export function TrustCardBox({
   return (
     <div
       data-key={dataKey}
+      className="ktrust-card"
       style={{
-        background: argb(TrustColors.card),
-        borderRadius: 22,
         padding,
-        border: `1.2px solid ${accent !== undefined ? argbAlpha(accent, 0.55) : argbAlpha(TrustColors.hairline, 0.25)}`,
+        borderColor: accent !== undefined ? argbAlpha(accent, 0.55) : argbAlpha(TrustColors.hairline, 0.25),
         boxShadow: shadows.join(', '),
-        boxSizing: 'border-box',
         ...style,
       }}
     >
@@ -291,19 +279,10 @@ export function TrustListenButton({ loading, playing, onTap, dataKey }: { loadin
       dataKey={dataKey}
       label={t(playing ? 'ktrust.stop_a11y' : 'ktrust.listen_a11y')}
       onTap={loading ? null : onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        minHeight: Math.max(48, trustTap(band, 40)),
-        minWidth: 48,
-        padding: '4px 14px',
-        borderRadius: 999,
-        border: `1px solid ${argbAlpha(TrustColors.mint, 0.5)}`,
-        background: playing ? argbAlpha(TrustColors.mint, 0.28) : 'rgba(255,255,255,0.08)',
-      }}
+      className="ktrust-listen"
+      style={{ minHeight: Math.max(48, trustTap(band, 40)), backgroundColor: playing ? argbAlpha(TrustColors.mint, 0.28) : 'rgba(255,255,255,0.08)' }}
     >
-      <span data-state={loading ? 'loading' : playing ? 'playing' : 'idle'} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <span data-state={loading ? 'loading' : playing ? 'playing' : 'idle'} className="ktrust-listen-in">
         {loading ? (
           <TrustSpinner size={16} color={TrustColors.mint} />
         ) : playing ? (
@@ -378,11 +357,7 @@ export function TrustChip({ label, onTap, selected, glyph, dataKey }: { label: s
 
 export function TrustIloAvatar({ size }: { size: number }) {
   return (
-    <img
-      src={kitImage('assets/img/ilo.jpg') ?? undefined}
-      alt=""
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', border: `1.5px solid ${argbAlpha(TrustColors.mint, 0.7)}`, boxShadow: `0 0 10px ${argbAlpha(TrustColors.mint, 0.25)}`, flex: 'none' }}
-    />
+<span aria-hidden="true" className="ktrust-avatar" style={{ width: size, height: size }} />
   );
 }
 
@@ -441,7 +416,8 @@ export function TrustTileGrid({ tiles, gap = 12 }: { tiles: ReactNode[]; gap?: n
 }
 
 export function TrustMoodFace({ mood, size, selected }: { mood: number; size: number; selected: boolean }) {
-  return <CanvasView paint={paintMoodFace} state={{ mood, selected, color: moodColor(mood) }} style={{ width: size, height: size, flex: 'none' }} />;
+  const state = useMemo(() => ({ mood, selected, color: moodColor(mood) }), [mood, selected]);
+  return <CanvasView paint={paintMoodFace} state={state} style={{ width: size, height: size, flex: 'none' }} />;
 }
 
 export function TrustGateCard({

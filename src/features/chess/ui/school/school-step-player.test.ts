@@ -201,3 +201,94 @@ describe('stars, demos and play-outs', () => {
     expect(r.solved).toEqual([]);
   });
 });
+
+describe('hints and the guiding finger', () => {
+  it('arms the finger for little children only, and makes way for a touching pointer', () => {
+    const little = play(at('l01_s2'), { band: 'junior' });
+    vi.advanceTimersByTime(3999);
+    expect(little.p.finger).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(little.p.finger).toEqual(['b1', null]);
+    little.p.onBoardDown();
+    expect(little.p.finger).toBeNull();
+    vi.advanceTimersByTime(8000);
+    expect(little.p.finger).toBeNull();
+    little.p.onBoardUp();
+    vi.advanceTimersByTime(4000);
+    expect([little.p.finger, little.p.fingerRuns]).toEqual([['b1', null], 2]);
+    // Its cycles end: it comes back 4 s later.
+    little.p.fingerDone();
+    vi.advanceTimersByTime(4000);
+    expect(little.p.fingerRuns).toBe(3);
+
+    const middle = play(at('l01_s2'));
+    vi.advanceTimersByTime(20_000);
+    expect([middle.p.finger, middle.p.hintSquares.size]).toEqual([null, 0]);
+  });
+
+  it('points at the square a tap hint made glow', () => {
+    const r = play(at('l01_s2'), { band: 'junior' });
+    r.p.onSquareTap('b1');
+    r.p.requestHint();
+    expect([[...r.p.hintSquares], r.p.finger, r.sounds.filter((s) => s === 'chess_hint').length]).toEqual([['d1'], ['d1', null], 1]);
+  });
+
+  it('a hint request shows the finger to every band; it drags only once an arrow is shown', () => {
+    const r = play(at('l10_s4'));
+    r.p.requestHint();
+    expect([r.p.hintArrows, r.p.finger]).toEqual([[{ from: 'e4', to: 'c3', kind: 'hint' }], ['e4', 'c3']]);
+    const intro = new SchoolStepPlayer(at('l10_s4'), { band: 'preschool', sfx: () => {}, speak: () => {}, bestMove: async () => null, onSolved: () => {}, onMistake: () => {} }, { fingerIntro: true });
+    vi.advanceTimersByTime(500);
+    expect(intro.finger).toEqual(['e4', 'c3']);
+    const plain = play(at('l10_s4'), { band: 'preschool' });
+    vi.advanceTimersByTime(4000);
+    expect(plain.p.finger).toEqual(['e4', null]);
+  });
+
+  it('escalates a mate hint from the piece to the arrow and counts one request per increase', () => {
+    const r = play(at('l13_s5'));
+    const seen: unknown[] = [];
+    for (const v of [1, 1, 3, 4]) {
+      r.p.onHintRequests(v);
+      seen.push([r.p.hintLevel, [...r.p.hintSquares], r.p.hintArrows.map((a) => a.from + a.to)]);
+    }
+    expect(seen).toEqual([[1, ['h4'], []], [1, ['h4'], []], [2, [], ['h4e7']], [2, [], ['h4e7']]]);
+    expect(r.p.hintsUsed).toBe(3);
+    const story = play(at('l01_s1'));
+    story.p.onHintRequests(2);
+    expect(story.p.hintsUsed).toBe(0);
+  });
+
+  it('gives a preschooler an idle hint every 10 s without counting it', () => {
+    const r = play(at('l01_s2'), { band: 'preschool' });
+    vi.advanceTimersByTime(10_000);
+    expect([[...r.p.hintSquares], r.p.hintsUsed]).toEqual([['b1'], 0]);
+    vi.advanceTimersByTime(10_000);
+    expect([...r.p.hintSquares]).toEqual(['b1', 'd1']);
+  });
+
+  it('asks the engine for a play-out hint with the game so far and drops an answer after a move', async () => {
+    const asked: unknown[] = [];
+    let answer: ((u: string | null) => void) | null = null;
+    const r = play(at('l16_s4'), {
+      bestMove: async () => 'h6g6',
+      hintMove: (fen, startFen, history) => {
+        asked.push([fen === startFen, history]);
+        return new Promise((res) => (answer = res));
+      },
+    });
+    r.p.onBoardMove('c5', 'c6', null);
+    await vi.advanceTimersByTimeAsync(350);
+    r.p.requestHint();
+    expect(asked).toEqual([[false, ['c5c6', 'h6g6']]]);
+    r.p.onBoardMove('c6', 'c7', null);
+    answer!('c6c7');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.p.hintArrows).toEqual([]);
+    await vi.advanceTimersByTimeAsync(350);
+    r.p.requestHint();
+    answer!('c7c8q');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.p.hintArrows).toEqual([{ from: 'c7', to: 'c8', kind: 'hint' }]);
+  });
+});

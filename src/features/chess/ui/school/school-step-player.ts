@@ -30,7 +30,7 @@ export interface StepPlayerDeps {
   /** The computer's reply in UCI, or null. */
   readonly bestMove: (fen: string, history: readonly string[], startFen: string) => Promise<string | null>;
   /** The engine's best move for a hint, or null. */
-  readonly hintMove?: (fen: string) => Promise<string | null>;
+  readonly hintMove?: (fen: string, startFen: string, history: readonly string[]) => Promise<string | null>;
   readonly onSolved: (r: { hintsUsed: number; stars: number }) => void;
   readonly onMistake: () => void;
   /** Milliseconds now, for the spoken-twice rule. */
@@ -92,6 +92,9 @@ export class SchoolStepPlayer extends Notifier {
   #timers = new Set<TimerHandle>();
   #lineTimer: TimerHandle | null = null;
   #idleTimer: TimerHandle | null = null;
+  #fingerTimer: TimerHandle | null = null;
+  #pointers = 0;
+  #hintSeen = 0;
   #disposed = false;
   gen = 0;
 
@@ -145,11 +148,12 @@ export class SchoolStepPlayer extends Notifier {
   #spokenKey: string | null = null;
   #spokenAt = -Infinity;
 
-  constructor(step: SchoolStep, deps: StepPlayerDeps, opts: { fingerIntro?: boolean } = {}) {
+  constructor(step: SchoolStep, deps: StepPlayerDeps, opts: { fingerIntro?: boolean; hintsSeen?: number } = {}) {
     super();
     this.step = step;
     this.#d = deps;
     this.#fingerIntro = opts.fingerIntro ?? false;
+    this.#hintSeen = opts.hintsSeen ?? 0;
     this.setup();
   }
 
@@ -238,8 +242,10 @@ export class SchoolStepPlayer extends Notifier {
     this.#timers.clear();
     if (this.#lineTimer !== null) clock().clearTimeout(this.#lineTimer);
     if (this.#idleTimer !== null) clock().clearTimeout(this.#idleTimer);
+    if (this.#fingerTimer !== null) clock().clearTimeout(this.#fingerTimer);
     this.#lineTimer = null;
     this.#idleTimer = null;
+    this.#fingerTimer = null;
   }
 
   /** Shows a caption line (a message key) for `ms`, or until the next line with 0. */
@@ -272,7 +278,9 @@ export class SchoolStepPlayer extends Notifier {
   #finish(burstAt?: string | null, stars = 3): void {
     if (this.done) return;
     if (this.#idleTimer !== null) clock().clearTimeout(this.#idleTimer);
+    if (this.#fingerTimer !== null) clock().clearTimeout(this.#fingerTimer);
     this.#idleTimer = null;
+    this.#fingerTimer = null;
     const at = burstAt ?? this.lastMove?.[1] ?? null;
     this.done = true;
     this.busy = true;
@@ -336,7 +344,6 @@ export class SchoolStepPlayer extends Notifier {
     const out = new Map<string, SquareMark>();
     for (const s of this.starsLeft) out.set(s, { kind: 'star' });
     for (const s of this.hintSquares) out.set(s, { kind: 'glow', color: 0xff3ddc97 });
-    for (const s of this.missed) out.set(s, { kind: 'cross' });
     return out;
   }
 
@@ -347,7 +354,6 @@ export class SchoolStepPlayer extends Notifier {
     for (const s of this.lostStars) out.set(s, 0x80ff8a34);
     if (this.step.kind === 'tapSquares' && valid(this.step.pieceSquare)) out.set(this.step.pieceSquare, 0xffffc93c);
     if (this.step.kind === 'collectStars' && !this.done && this.starSq !== null) out.set(sqName(this.starSq), 0xffffc93c);
-    for (const s of this.found) out.set(s, 0xff3ddc97);
     return out;
   }
 
@@ -845,117 +851,221 @@ export class SchoolStepPlayer extends Notifier {
   // ---- hints and the finger ----------------------------------------------------
 
   get #maxHintLevel(): number {
-    return this.step.kind === 'mate' || this.step.kind === 'sequence' ? 2 : 1;
+    return this.step.kind === 'mate' ? 2 : 1;
   }
 
-  /** A hint asked for by the host's button. */
-  requestHint(): void {
-    if (this.done) return;
+  #mateMove(preferred: readonly string[] = this.step.moves): string | null {
+    if (this.pos) {
+      const m = schoolMatingMoves(this.pos, preferred)[0];
+      if (m) return m.uci;
+    }
+    return preferred[0] ?? null;
+  }
+
+  /** The host's hint counter: each increase of its value is one request. */
+  onHintRequests(value: number): void {
+    const prev = this.#hintSeen;
+    this.#hintSeen = value;
+    if (prev >= value || this.#disposed || this.done) return;
+    if (this.step.kind === 'story' || this.step.kind === 'demo') return;
     this.hintsUsed++;
     this.#showHint();
+    this.showFinger();
+    this.#restartIdle();
+  }
+
+  /** One hint request of the host. */
+  requestHint(): void {
+    this.onHintRequests(this.#hintSeen + 1);
   }
 
   #restartIdle(): void {
+    this.#armFinger();
     if (this.#idleTimer !== null) clock().clearTimeout(this.#idleTimer);
     this.#idleTimer = null;
-    if (this.done || ['story', 'demo'].includes(this.step.kind)) return;
+    if (this.#d.band !== 'preschool' || this.done || this.step.kind === 'story' || this.step.kind === 'demo') return;
     const gen = this.gen;
     this.#idleTimer = clock().setTimeout(() => {
       this.#idleTimer = null;
-      if (this.#disposed || gen !== this.gen || this.done || this.busy) return;
-      if (this.hintLevel < this.#maxHintLevel) this.#showHint();
-      if (this.little) this.showFinger();
+      if (this.#disposed || gen !== this.gen || this.done) return;
+      if (!this.busy && !this.thinking) this.#showHint();
+      this.#restartIdle();
     }, 10_000);
   }
 
-  /** The expected action: a square to tap, or a move from → to. */
-  #expected(): readonly [string, string | null] | null {
+  #armFinger(): void {
+    if (this.#fingerTimer !== null) clock().clearTimeout(this.#fingerTimer);
+    this.#fingerTimer = null;
+    if (!this.little || !FINGER_KINDS.has(this.step.kind) || this.done) return;
+    const gen = this.gen;
+    this.#fingerTimer = clock().setTimeout(() => {
+      this.#fingerTimer = null;
+      if (this.#disposed || gen !== this.gen || this.done || this.finger !== null) return;
+      if (this.busy || this.thinking || this.#pointers > 0) this.#armFinger();
+      else this.showFinger();
+    }, 4000);
+  }
+
+  /** Shows the guiding finger over the expected action (any band: hints show it too). */
+  showFinger(): void {
+    if (this.#disposed || this.done || this.busy || !FINGER_KINDS.has(this.step.kind)) return;
+    const k = this.step.kind;
+    const withTarget = k === 'tapSquares' || k === 'collectStars' || this.#fingerIntro || this.hintArrows.length > 0;
+    const action = this.#fingerAction(withTarget);
+    if (!action) return;
+    if (this.#fingerTimer !== null) clock().clearTimeout(this.#fingerTimer);
+    this.#fingerTimer = null;
+    this.finger = action;
+    this.fingerRuns++;
+    this.notify();
+  }
+
+  /** Without a target the finger taps the from square; with one it drags from → to. */
+  #fingerAction(withTarget: boolean): readonly [string, string | null] | null {
     const s = this.step;
+    const fromUci = (uci: string | null | undefined): readonly [string, string | null] | null => {
+      const a = arrowOf(uci);
+      return a ? [a.from, withTarget ? a.to : null] : null;
+    };
     switch (s.kind) {
       case 'tapSquares': {
-        const next = this.targets.find((t) => !this.found.has(t));
+        const open = this.targets.filter((t) => !this.found.has(t));
+        const next = open.find((t) => this.hintSquares.has(t)) ?? open[0];
         return next ? [next, null] : null;
       }
       case 'collectStars': {
-        if (this.stuck || this.starSq === null || !this.placement) return null;
+        if (this.stuck) return null;
+        const h = this.hintArrows[0];
+        if (h) return [h.from, h.to];
+        if (this.starSq === null || !this.placement) return null;
         const m = schoolNextStarMove(this.placement, this.starSq, this.starsLeft.map((x) => trySqIndex(x)!));
         return m ? [sqName(m[0]), sqName(m[1])] : null;
       }
-      case 'move': {
-        const a = arrowOf(s.moves[0]);
-        return a ? [a.from, a.to] : null;
-      }
-      case 'mate': {
-        const u = this.pos ? schoolMatingMoves(this.pos, s.moves)[0]?.uci ?? s.moves[0] : s.moves[0];
-        const a = arrowOf(u);
-        return a ? [a.from, a.to] : null;
-      }
-      case 'sequence': {
-        const a = arrowOf(s.moves[this.seq]);
-        return a ? [a.from, a.to] : null;
-      }
+      case 'move':
+        return fromUci(s.moves[0]);
+      case 'mate':
+        return fromUci(this.#mateMove());
+      case 'sequence':
+        return this.seq < s.moves.length ? fromUci(this.#sequencePly()) : null;
       default:
         return null;
     }
   }
 
-  #showHint(): void {
+  #sequencePly(): string | null {
     const s = this.step;
-    if (this.done) return;
-    if (s.kind === 'quiz') {
-      const wrong = s.answers.map((_, i) => i).filter((i) => i !== s.correct && !this.wrongOptions.has(i) && !this.dimmed.has(i));
-      if (wrong.length > 0) this.dimmed = new Set([...this.dimmed, wrong[0]!]);
-      else this.reveal = true;
-      this.hintLevel = Math.min(this.hintLevel + 1, 2);
+    const ply = s.moves[this.seq] ?? null;
+    if (ply !== null && s.goal === 'mate' && this.seq >= this.#lastOwnPly) return this.#mateMove([ply]);
+    return ply;
+  }
+
+  /** The finger's cycles ended. */
+  fingerDone(): void {
+    if (this.#disposed || this.finger === null) return;
+    this.finger = null;
+    this.#armFinger();
+    this.notify();
+  }
+
+  /** A pointer went down anywhere over the board: the finger makes way. */
+  onBoardDown(): void {
+    this.#pointers++;
+    if (this.#fingerTimer !== null) clock().clearTimeout(this.#fingerTimer);
+    this.#fingerTimer = null;
+    if (this.finger !== null) {
+      this.finger = null;
       this.notify();
-      return;
     }
-    if (s.kind === 'playOut') {
-      const g = this.game;
-      const hint = this.#d.hintMove;
-      if (!g || !hint) return;
-      const gen = this.gen;
-      const count = g.moves.length;
-      void hint(g.position.fen).catch(() => null).then((uci) => {
-        if (this.#disposed || gen !== this.gen || g !== this.game || g.moves.length !== count || !uci) return;
-        const a = arrowOf(uci);
-        if (a) this.hintArrows = [a];
-        this.notify();
-      });
-      return;
-    }
-    const e = this.#expected();
-    if (!e) {
-      if (this.stuck) this.say('star_stuck', 'info', 0);
-      return;
-    }
-    const [from, to] = e;
-    if (to === null) {
-      this.hintSquares = new Set([...this.hintSquares, from]);
-    } else if (this.#maxHintLevel === 2 && this.hintLevel === 0) {
-      this.hintSquares = new Set([from]);
-      this.hintLevel = 1;
-    } else {
-      this.hintArrows = [{ from, to, kind: 'hint' }];
-      this.hintLevel = this.#maxHintLevel;
-    }
+  }
+
+  /** A pointer went up or was cancelled over the board. */
+  onBoardUp(): void {
+    const was = this.#pointers;
+    this.#pointers = Math.max(0, was - 1);
+    if (was <= 1) this.#armFinger();
+  }
+
+  #setHintArrow(uci: string | null | undefined): void {
+    const a = arrowOf(uci);
+    if (!a) return;
+    this.hintSquares = new Set();
+    this.hintArrows = [a];
     this.#d.sfx('chess_hint');
     this.notify();
   }
 
-  /** Shows the guiding finger over the expected action (little children). */
-  showFinger(): void {
-    if (this.done || !this.little || !FINGER_KINDS.has(this.step.kind)) return;
-    const e = this.#expected();
-    if (!e) return;
-    this.finger = e;
-    this.fingerRuns++;
-    this.notify();
+  #showHint(): void {
+    const s = this.step;
+    if (this.done) return;
+    switch (s.kind) {
+      case 'tapSquares': {
+        const next = this.targets.find((t) => !this.found.has(t) && !this.hintSquares.has(t));
+        if (!next) return;
+        this.hintSquares = new Set([...this.hintSquares, next]);
+        this.#d.sfx('chess_hint');
+        this.notify();
+        return;
+      }
+      case 'collectStars': {
+        if (this.stuck) {
+          this.say('star_stuck', 'info', 0);
+          this.#d.sfx('chess_hint');
+          return;
+        }
+        if (this.starSq === null || !this.placement) return;
+        const m = schoolNextStarMove(this.placement, this.starSq, this.starsLeft.map((x) => trySqIndex(x)!));
+        if (m) this.#setHintArrow(sqName(m[0]) + sqName(m[1]));
+        return;
+      }
+      case 'move':
+        this.hintLevel = 1;
+        this.#setHintArrow(s.moves[0]);
+        return;
+      case 'mate': {
+        const mv = this.#mateMove();
+        if (!mv || mv.length < 4) return;
+        const level = this.hintLevel;
+        this.hintLevel = Math.min(level + 1, 2);
+        if (level === 0) {
+          this.hintArrows = [];
+          this.hintSquares = new Set([mv.slice(0, 2)]);
+          this.#d.sfx('chess_hint');
+          this.notify();
+        } else this.#setHintArrow(mv);
+        return;
+      }
+      case 'sequence':
+        if (this.seq >= s.moves.length) return;
+        this.hintLevel = 1;
+        this.#setHintArrow(this.#sequencePly());
+        return;
+      case 'quiz': {
+        const wrong = s.answers.map((_, i) => i).filter((i) => i !== s.correct && !this.wrongOptions.has(i) && !this.dimmed.has(i));
+        if (wrong.length > 0) this.dimmed = new Set([...this.dimmed, wrong[0]!]);
+        else this.reveal = true;
+        this.#d.sfx('chess_hint');
+        this.notify();
+        return;
+      }
+      case 'playOut':
+        this.#playOutHint();
+        return;
+      default:
+    }
   }
 
-  fingerDone(): void {
-    if (this.finger === null) return;
-    this.finger = null;
-    this.notify();
+  #playOutHint(): void {
+    const g = this.game;
+    const hint = this.#d.hintMove;
+    if (!g || !hint || this.thinking) return;
+    const gen = this.gen;
+    const count = g.moves.length;
+    const history = g.moves.map((m) => m.uci);
+    void hint(g.position.fen, g.positions[0]!.fen, history)
+      .catch(() => null)
+      .then((uci) => {
+        if (this.#disposed || gen !== this.gen || g !== this.game || g.moves.length !== count || !uci) return;
+        this.#setHintArrow(uci);
+      });
   }
 }

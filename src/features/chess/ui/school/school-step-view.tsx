@@ -1,6 +1,6 @@
 // The step player on the shared chess board: caption, board, quiz answers and
 // the demo and star buttons, all read from one SchoolStepPlayer.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
@@ -8,7 +8,11 @@ import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import type { GameAgeBand } from '../../../games/common/game-age';
 import type { SchoolStep } from '../../data/school-model';
 import { BoardFinger } from '../board/board-finger';
+import { ChessSquares } from '../board/board-model';
 import { ChessBoardView } from '../board/chess-board-view';
+import { captionFontFor, captionHeightFor, schoolCaptionParts, SchoolButtonLook, SchoolStepCaption } from './school-step-caption';
+import { SchoolStepFxLayer } from './school-step-fx';
+import { schoolStepLayout, stepBarHeight } from './school-step-layout';
 import { SchoolStepPlayer, stepKey, type QuizOptionState, type StepPlayerDeps } from './school-step-player';
 
 export interface SchoolStepViewProps {
@@ -19,8 +23,36 @@ export interface SchoolStepViewProps {
   /** Each increase is one hint request. */
   readonly hintRequests: number;
   readonly maxBoard: number;
+  /** The height the host leaves for the step; unbounded when absent. */
+  readonly maxHeight?: number;
   /** Receives the player (tests and the lesson screen). */
   readonly playerRef?: (p: SchoolStepPlayer | null) => void;
+}
+
+const EMPTY: ReadonlySet<string> = new Set();
+
+/** Its child, centred in a box of the given height and scaled down when it is taller. */
+function FitHeight({ height, children }: { height: number; children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const h = inner.current?.offsetHeight ?? 0;
+    setScale(h > height ? height / h : 1);
+  }, [height, children]);
+  return (
+    <div data-key="school_step_bar" style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div ref={inner} style={{ flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The squares' area inside a board box of side `size` (inside its frame). */
+export function squaresRect(size: number): { x: number; y: number; side: number } {
+  const m = Math.min(18, Math.max(6, size * 0.035));
+  const c = Math.min(10, Math.max(4, size * 0.022));
+  return { x: m + c / 2, y: m, side: Math.max(0, size - 2 * m - c) };
 }
 
 const OPTION_LOOK: Readonly<Record<QuizOptionState, { bg: number; fg: number; shadow: number }>> = {
@@ -64,10 +96,9 @@ function QuizOption({ index, label, state, onTap, large, shake }: { index: numbe
   );
 }
 
-export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, maxBoard, playerRef }: SchoolStepViewProps) {
+export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, maxBoard, maxHeight, playerRef }: SchoolStepViewProps) {
   const { t } = useTranslation();
-  const [player] = useState(() => new SchoolStepPlayer(step, { ...deps, band }, { fingerIntro }));
-  const [seenHints, setSeenHints] = useState(hintRequests);
+  const [player] = useState(() => new SchoolStepPlayer(step, { ...deps, band }, { fingerIntro, hintsSeen: hintRequests }));
   useNotifier(player);
   useEffect(() => {
     playerRef?.(player);
@@ -76,36 +107,38 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
       player.dispose();
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    if (hintRequests > seenHints) {
-      for (let i = seenHints; i < hintRequests; i++) player.requestHint();
-      setSeenHints(hintRequests);
-    }
-  }, [hintRequests, seenHints, player]);
+  useEffect(() => player.onHintRequests(hintRequests), [hintRequests, player]);
 
   const little = band === 'preschool';
-  const board = Math.max(0, Math.min(maxBoard, 560));
-  const status = (() => {
-    switch (step.kind) {
-      case 'tapSquares':
-        return t(stepKey('left'), { n: player.targets.length - player.found.size });
-      case 'collectStars':
-        return player.starTotal > 0 ? `★ ${player.starTotal - player.starsLeft.length}/${player.starTotal}` : '';
-      case 'move':
-      case 'mate':
-      case 'sequence':
-        return player.turn === 'white' ? t('kv2c_school_steps.side_white') : t('kv2c_school_steps.side_black');
-      case 'playOut':
-        return player.thinking ? t(stepKey('thinking')) : t(stepKey(`goal_${player.goal}`));
-      default:
-        return '';
-    }
-  })();
-  const caption = step.kind === 'story' || step.kind === 'demo' || step.kind === 'quiz' ? null : player.line ? t(player.line) : status;
-  const toneColor = player.tone === 'good' ? 0xff23a96f : player.tone === 'bad' ? 0xffe43b54 : 0xff37345c;
+  // A quiz lays out by width; every other step squeezes bar and caption before the board on a short screen.
+  const layout = schoolStepLayout(
+    { width: maxBoard, height: step.kind === 'quiz' ? Infinity : (maxHeight ?? Infinity) },
+    560,
+    captionHeightFor(step.kind, band),
+    stepBarHeight(step.kind, band, player.starTotal),
+  );
+  const { board, captionH, barH } = layout;
+  const parts = captionH > 0
+    ? schoolCaptionParts(
+        {
+          kind: step.kind, band, turn: player.turn, targets: player.targets.length, found: player.found.size, starTotal: player.starTotal,
+          starsLeft: player.starsLeft.length, starMoves: player.starMoves, starBest: player.starBest, moves: step.moves.length, seq: player.seq,
+          thinking: player.thinking, goal: player.goal, limit: step.limit, kidMoves: player.kidMoves,
+        },
+        (key, args) => t(stepKey(key), args),
+      )
+    : [];
 
+  const sq = squaresRect(board);
+  const occupied = player.found.size > 0 ? new Set(ChessSquares.parsePlacement(player.fen).keys()) : EMPTY;
   const boardView = player.fen ? (
-    <div data-key="school_step_board" style={{ position: 'relative', width: board, height: board }}>
+    <div
+      data-key="school_step_board"
+      style={{ position: 'relative', width: board, height: board }}
+      onPointerDownCapture={() => player.onBoardDown()}
+      onPointerUpCapture={() => player.onBoardUp()}
+      onPointerCancelCapture={() => player.onBoardUp()}
+    >
       <ChessBoardView
         boardKey="school_board"
         fen={player.fen}
@@ -127,8 +160,22 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
         maxWidth={board}
         maxHeight={board}
       />
+      <div style={{ position: 'absolute', left: sq.x, top: sq.y, width: sq.side, height: sq.side, pointerEvents: 'none' }}>
+        <SchoolStepFxLayer
+          side={sq.side}
+          serial={player.fxSerial}
+          flipped={step.side === 'b'}
+          found={player.found}
+          occupied={occupied}
+          wrong={player.missed}
+          popAt={player.popAt}
+          burstAt={player.burstAt}
+          burst={player.burst}
+          little={band === 'preschool'}
+        />
+      </div>
       {player.finger ? (
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div data-key="school_finger" style={{ position: 'absolute', left: sq.x, top: sq.y, width: sq.side, height: sq.side, pointerEvents: 'none' }}>
           <BoardFinger from={player.finger[0]} to={player.finger[1]} flipped={step.side === 'b'} cycles={3} replay={player.fingerRuns} onDone={() => player.fingerDone()} />
         </div>
       ) : null}
@@ -148,7 +195,9 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
 
   const bar =
     step.kind === 'demo' ? (
-      <JuicyButton dataKey="school_demo_again" icon="refresh" label={t(stepKey('again'))} fontSize={little ? 20 : 17} expanded={false} onTap={player.demoDone ? () => player.replayDemo() : null} />
+      <SchoolButtonLook enabled={player.demoDone}>
+        <JuicyButton dataKey="school_demo_again" icon="refresh" label={t(stepKey('again'))} fontSize={little ? 20 : 17} expanded={false} onTap={player.demoDone ? () => player.replayDemo() : null} />
+      </SchoolButtonLook>
     ) : step.kind === 'collectStars' && player.starTotal > 0 ? (
       player.starMoves >= 1 && !player.done ? (
         <JuicyButton dataKey={`school_stars_restart_${player.stuck}`} icon="refresh" style={player.stuck ? 'orange' : 'white'} label={t(stepKey('restart'))} fontSize={little ? 20 : 17} expanded={false} onTap={() => player.restartStars()} />
@@ -158,15 +207,11 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
     ) : null;
 
   return (
-    <div data-key="school_step" data-kind={step.kind} data-done={player.done ? '1' : '0'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      {caption !== null ? (
-        <div data-key="school_step_caption" role="status" style={{ minHeight: little ? 58 : 50, display: 'flex', alignItems: 'center', color: argb(toneColor), fontSize: little ? 19 : 16, fontWeight: 800, textAlign: 'center' }}>
-          {caption}
-        </div>
-      ) : null}
+    <div data-key="school_step" data-kind={step.kind} data-done={player.done ? '1' : '0'} data-turn={player.turn} data-thinking={player.thinking || player.busy ? '1' : '0'} data-board={Math.round(board)} data-caption={Math.round(captionH)} data-bar={Math.round(barH)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+      {captionH > 0 ? <SchoolStepCaption height={captionH} fontSize={captionFontFor(band)} parts={parts} message={player.line ? t(player.line) : null} tone={player.tone} /> : null}
       {boardView}
       {quiz}
-      {bar ? <div style={{ marginTop: 10, minHeight: 52 }}>{bar}</div> : null}
+      {bar && barH > 0 ? <FitHeight height={barH}>{bar}</FitHeight> : null}
     </div>
   );
 }

@@ -150,36 +150,18 @@ export function schoolTapTargets(fen: string, pieceSquare: string | null, taps: 
 export function schoolNextStarMove(board: SchoolBoard, from: number, stars: readonly number[]): readonly [number, number] | null {
   if (!board.get(from) || stars.length === 0 || stars.length > MAX_STARS) return null;
   const all = (1 << stars.length) - 1;
-  const bits = schoolStarSearch.starBits(stars);
-  const start = bits[from]!;
+  const start = schoolStarSearch.starBits(stars)[from]!;
   if (start === all) return null;
-  const reach = schoolStarSearch.frozenReach(board, from);
-  const size = 64 << stars.length;
-  const seen = new Uint8Array(size);
-  // Queue entries: key (mask × 64 + square) and the route's first target (-1 for none).
-  const keys = new Int32Array(size);
-  const firsts = new Int8Array(size);
-  let tail = 0;
-  seen[start * 64 + from] = 1;
-  keys[tail] = start * 64 + from;
-  firsts[tail++] = -1;
-  for (let head = 0; head < tail; head++) {
-    const key = keys[head]!;
-    const mask = key >> 6;
-    const first = firsts[head]!;
-    const t = reach(key & 63);
-    for (let i = 0; i < t.length; i++) {
-      const sq = t[i]!;
-      const m = mask | bits[sq]!;
-      const f = first < 0 ? sq : first;
-      if (m === all) return [from, f];
-      const k = m * 64 + sq;
-      if (!seen[k]) {
-        seen[k] = 1;
-        keys[tail] = k;
-        firsts[tail++] = f;
-      }
-    }
+  const plan = schoolStarSearch.starPlan(board, from, stars);
+  if (!plan) return null;
+  const best = plan.remaining(from, start);
+  if (best >= schoolStarSearch.far) return null;
+  // The breadth-first search meets its first full mask through the earliest
+  // first target (in the rules' order) that starts a shortest route.
+  const t = plan.reach(from);
+  for (let i = 0; i < t.length; i++) {
+    const to = t[i]!;
+    if (1 + plan.remaining(to, start | plan.bits[to]!) === best) return [from, to];
   }
   return null;
 }

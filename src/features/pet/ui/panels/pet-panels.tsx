@@ -27,21 +27,15 @@ const panel =
   ({ scope }) => <SoonPanel scope={scope} icon={icon} title={title} />;
 
 export { PlayPanel } from '../../play/play-panel';
-export const TeachPanel = panel('pet_teach', 'kv2e_home_act_teach');
+export { TeachPanel } from './teach/teach-panel';
+export { PhotoPanel } from './photo/photo-panel';
 export const MischiefPanel = panel('pet_scold', 'kv2e_home_more_mischief');
 export const WardrobePanel = panel('pet_wardrobe', 'kv2e_home_more_wardrobe');
 export const RoomPanel = panel('pet_room', 'kv2e_home_more_room');
-export const PhotoPanel = panel('pet_photo', 'kv2e_home_more_photo');
 
-/** The trips screen (meet: straight to the returned pet's claim). */
-export function PetTripsScreen(_: { scope: PetScope; meet: boolean }) {
-  return <ComingSoonScreen name="pet_trips" />;
-}
+export { PetTripsScreen } from '../trips/pet-trips-screen';
 
-/** The pet's diary on its first tab or another. */
-export function PetDiaryScreen(_: { scope: PetScope; initialTab: number }) {
-  return <ComingSoonScreen name="pet_diary" />;
-}
+export { PetDiaryScreen } from '../diary/pet-diary-screen';
 
 export const PetArScreen = {
   /** Pushes the augmented-reality pet screen; completes when it closes. */

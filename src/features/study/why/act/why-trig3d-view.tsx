@@ -1,7 +1,7 @@
 // The 3-D trigonometry act: a wireframe house turned by drag, slider or on its
 // own, with the rotation formula filled in live; trigonometry can be switched off.
 import '@fontsource/roboto/700.css';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
@@ -27,12 +27,33 @@ export function whyTrigTick(alpha: number, lastElapsed: number, elapsed: number)
 /** The angle after a horizontal drag of dx logical pixels. */
 export const whyTrigDrag = (alpha: number, dx: number): number => whyAngle(alpha - 0.8 * dx);
 
+/** The act's angle, kept outside React state so a frame re-renders only what shows it. */
+class TrigAngle {
+  private listeners = new Set<() => void>();
+  constructor(private value: number) {}
+  readonly get = (): number => this.value;
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  set(deg: number): void {
+    if (deg === this.value) return;
+    this.value = deg;
+    for (const l of this.listeners) l();
+  }
+}
+
+const useTrigAngle = (angle: TrigAngle): number => useSyncExternalStore(angle.subscribe, angle.get);
+const trigShown = (deg: number): string => `${whyShownAngle(deg)}°`;
+
 export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand }) {
   const { t } = useTranslation();
   const lang = useWhyLang();
   const scale = new WhyScale(band);
   const doneOnce = useWhyDoneOnce();
-  const [alpha, setAlpha] = useState(35);
+  const angle = useRef<TrigAngle | null>(null);
+  angle.current ??= new TrigAngle(35);
+  const alpha$ = angle.current;
   const [trigOn, setTrigOn] = useState(true);
   const [rotating, setRotating] = useState(false);
   const ticker = useRef<{ stop: () => void; start: number | null; last: number } | null>(null);
@@ -51,7 +72,7 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
         const elapsed = (now - tk.start) / 1000;
         const last = tk.last;
         tk.last = elapsed;
-        setAlpha((a) => whyTrigTick(a, last, elapsed).alpha);
+        alpha$.set(whyTrigTick(alpha$.get(), last, elapsed).alpha);
       });
       ticker.current = tk;
       setRotating(true);
@@ -63,15 +84,6 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
     doneOnce.report();
   };
 
-  // While the house turns, the canvas paints every frame from one object kept current here.
-  const rad = (alpha * Math.PI) / 180;
-  const live$ = useRef({ alpha: rad, trigOn }).current;
-  live$.alpha = rad;
-  live$.trigOn = trigOn;
-  const shown = `${whyShownAngle(alpha)}°`;
-  const fmt = (v: number) => whyDecimal(v, lang, 2);
-  const live = whyTrigLive(alpha, trigOn, fmt);
-  const formula = (size: number, color: number) => ({ ...whyStyle(800, scale.fs(size), color, 1.2), fontFamily: WHY_FORMULA_FONT });
   const box = scale.tap(196);
   return (
     <div>
@@ -90,7 +102,7 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
               if (!d || d.id !== e.pointerId) return;
               const dx = e.clientX - d.x;
               d.x = e.clientX;
-              if (dx !== 0) setAlpha((a) => whyTrigDrag(a, dx));
+              if (dx !== 0) alpha$.set(whyTrigDrag(alpha$.get(), dx));
             }}
             onPointerUp={() => {
               if (!drag.current) return;
@@ -101,24 +113,9 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
               drag.current = null;
             }}
           >
-            <CanvasView paint={paintWhyHouse} state={rotating ? live$ : { alpha: rad, trigOn }} animate={rotating} />
+            <TrigCanvas angle={alpha$} trigOn={trigOn} rotating={rotating} />
           </div>
-          <span
-            data-key="why_trig_badge"
-            style={{
-              position: 'absolute',
-              left: 10,
-              top: 10,
-              padding: '4px 9px',
-              borderRadius: 999,
-              background: trigOn ? argb(0x33ffffff) : argbAlpha(0xffff5a6e, 0.85),
-              ...whyStyle(800, scale.fs(12.5), 0xffffffff),
-              fontFamily: WHY_FORMULA_FONT,
-              pointerEvents: 'none',
-            }}
-          >
-            {trigOn ? `α = ${shown}` : 'sin α = 0 · cos α = 1'}
-          </span>
+          <TrigBadge angle={alpha$} trigOn={trigOn} band={band} />
           <span style={{ position: 'absolute', right: 10, bottom: 12 }}>
             <JuicyIconButton
               dataKey="why_trig_play"
@@ -130,18 +127,8 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
           </span>
         </div>
         <div style={{ height: 12 }} />
-        <WhyValueRow dataKey="why_trig_deg_row" valueKey="why_trig_deg" label={t('kwact.trig_angle')} value={shown} sample="360°" scale={scale} color={0xff6a58ea} />
-        <WhySlider
-          dataKey="why_trig_slider"
-          value={alpha % 360}
-          min={0}
-          max={360}
-          scale={scale}
-          color={0xff6a58ea}
-          valueText={(v) => `${Math.round(v)}°`}
-          onChange={(v) => setAlpha(v)}
-          onChangeEnd={() => doneOnce.report()}
-        />
+        <TrigAngleRow angle={alpha$} label={t('kwact.trig_angle')} band={band} />
+        <TrigSlider angle={alpha$} band={band} onChangeEnd={doneOnce.report} />
         <div
           data-key="why_trig_toggle"
           role="switch"
@@ -172,7 +159,7 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
         <div data-key="why_trig_formula" style={{ width: '100%', boxSizing: 'border-box', background: argb(0xff2b2560), borderRadius: 16, padding: '10px 14px 11px' }}>
           <TrigGeneral band={band} />
           <div style={{ height: 2 }} />
-          <GameFitText text={live} style={formula(15, trigOn ? 0xff7ff0e2 : 0xffff9daa)} maxLines={1} align="start" minFactor={0.5} dataKey="why_trig_live" />
+          <TrigLive angle={alpha$} trigOn={trigOn} lang={lang} band={band} />
         </div>
         <div style={{ height: 8 }} />
         <TrigNote band={band} trigOn={trigOn} />
@@ -180,6 +167,82 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
     </div>
   );
 }
+
+// The parts that show the angle: each follows it on its own.
+
+/** While the house turns, the canvas paints every frame from one object kept current here. */
+function TrigCanvas({ angle, trigOn, rotating }: { angle: TrigAngle; trigOn: boolean; rotating: boolean }) {
+  const live = useRef({ alpha: (angle.get() * Math.PI) / 180, trigOn }).current;
+  live.trigOn = trigOn;
+  useEffect(
+    () =>
+      angle.subscribe(() => {
+        live.alpha = (angle.get() * Math.PI) / 180;
+      }),
+    [angle, live],
+  );
+  // Still, it repaints on each new angle.
+  const alpha = useSyncExternalStore(angle.subscribe, rotating ? () => -1 : angle.get);
+  const still = useMemo(() => ({ alpha: (angle.get() * Math.PI) / 180, trigOn }), [alpha, trigOn, angle]); // eslint-disable-line react-hooks/exhaustive-deps
+  return <CanvasView paint={paintWhyHouse} state={rotating ? live : still} animate={rotating} />;
+}
+
+const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: TrigAngle; trigOn: boolean; band: AgeBand }) {
+  const scale = new WhyScale(band);
+  const alpha = useTrigAngle(angle);
+  return (
+    <span
+      data-key="why_trig_badge"
+      style={{
+        position: 'absolute',
+        left: 10,
+        top: 10,
+        padding: '4px 9px',
+        borderRadius: 999,
+        background: trigOn ? argb(0x33ffffff) : argbAlpha(0xffff5a6e, 0.85),
+        ...whyStyle(800, scale.fs(12.5), 0xffffffff),
+        fontFamily: WHY_FORMULA_FONT,
+        pointerEvents: 'none',
+      }}
+    >
+      {trigOn ? `α = ${trigShown(alpha)}` : 'sin α = 0 · cos α = 1'}
+    </span>
+  );
+});
+
+const TrigAngleRow = memo(function TrigAngleRow({ angle, label, band }: { angle: TrigAngle; label: string; band: AgeBand }) {
+  const scale = new WhyScale(band);
+  const shown = trigShown(useTrigAngle(angle));
+  return <WhyValueRow dataKey="why_trig_deg_row" valueKey="why_trig_deg" label={label} value={shown} sample="360°" scale={scale} color={0xff6a58ea} />;
+});
+
+const TrigSlider = memo(function TrigSlider({ angle, band, onChangeEnd }: { angle: TrigAngle; band: AgeBand; onChangeEnd: () => void }) {
+  const scale = new WhyScale(band);
+  const alpha = useTrigAngle(angle);
+  return (
+    <WhySlider
+      dataKey="why_trig_slider"
+      value={alpha % 360}
+      min={0}
+      max={360}
+      scale={scale}
+      color={0xff6a58ea}
+      valueText={(v) => `${Math.round(v)}°`}
+      onChange={(v) => angle.set(v)}
+      onChangeEnd={onChangeEnd}
+    />
+  );
+});
+
+/** The live formula, fitted once to its widest text over a whole turn so its size holds still while it turns. */
+const TrigLive = memo(function TrigLive({ angle, trigOn, lang, band }: { angle: TrigAngle; trigOn: boolean; lang: string; band: AgeBand }) {
+  const scale = new WhyScale(band);
+  const alpha = useTrigAngle(angle);
+  const fmt = useMemo(() => (v: number) => whyDecimal(v, lang, 2), [lang]);
+  const style = useMemo(() => ({ ...whyStyle(800, scale.fs(15), trigOn ? 0xff7ff0e2 : 0xffff9daa, 1.2), fontFamily: WHY_FORMULA_FONT }), [scale.fs(15), trigOn]); // eslint-disable-line react-hooks/exhaustive-deps
+  const turn = useMemo(() => (trigOn ? Array.from({ length: 360 }, (_, d) => whyTrigLive(d, true, fmt)) : [whyTrigLive(0, false, fmt)]), [trigOn, fmt]);
+  return <GameFitText text={whyTrigLive(alpha, trigOn, fmt)} fitTo={turn} style={style} maxLines={1} align="start" minFactor={0.5} dataKey="why_trig_live" />;
+});
 
 // The parts that stay still while the house turns: not rebuilt on every frame.
 const TrigGeneral = memo(function TrigGeneral({ band }: { band: AgeBand }) {

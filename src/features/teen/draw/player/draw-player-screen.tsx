@@ -22,7 +22,7 @@ import { DrawProgress } from '../home/draw-progress';
 import { DrawSheetCache, DrawSheetPainter } from '../paint/draw-sheet';
 import { openDrawPractice } from '../practice/draw-practice-screen';
 import { DRAW_INK, DRAW_VIOLET, DrawPaperFrame, DrawRoundButton, DrawStepsBar } from '../ui/draw-views';
-import { useBoxSize } from '../ui/use-box-size';
+import { useBoxSize } from '../../../../core/device/use-box-size';
 import '../ui/draw.css';
 import { drawPlayerLayout, drawTextReserve } from './draw-player-layout';
 

@@ -13,7 +13,7 @@ import type { DrawLesson } from '../engine/draw-model';
 import { DrawGallery } from '../gallery/draw-gallery';
 import { encodeDrawPng } from '../paint/draw-bitmap';
 import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET } from '../ui/draw-views';
-import { useBoxSize } from '../ui/use-box-size';
+import { useBoxSize } from '../../../../core/device/use-box-size';
 import { DRAW_INK_PALETTE, DrawPracticeInk, DrawPracticeLayer, drawChooseNote, drawIloKey, drawInkAccepted, paintDrawSample, toSheet, type DrawInk } from './draw-practice';
 
 export interface DrawPracticeResult {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useGameStateOrNull } from '../../../../app/app-scope';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -19,6 +20,7 @@ import { PddExamScreen } from './pdd-exam-screen';
 import { PddQuizScreen } from './pdd-quiz-screen';
 import { PddSignGroupsScreen, PddTopicsScreen } from './pdd-signs-screens';
 import { PDD, PddWidth, pddFont, pddPush } from './pdd-views';
+import './pdd-home.css';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
@@ -74,13 +76,6 @@ export function pddModeTiles(data: PddData, progress: PddProgress, t: Translate)
   ];
 }
 
-// Rows of 3 tiles from 560 px on, else of 2, in CSS, so the first draw needs no measuring: equal
-// columns, 12 apart, each row as high as its tallest tile, a short last row keeping the tiles' width.
-const TILE_GRID_CSS =
-  '.pdd-tiles-box{container-type:inline-size}' +
-  '.pdd-tiles{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px;margin-top:12px}' +
-  '@container (min-width: 560px){.pdd-tiles{grid-template-columns:repeat(3,minmax(0,1fr))}}';
-
 interface Loaded {
   lang: string;
   data: PddData | null;
@@ -112,15 +107,16 @@ export default function PddHomeScreen() {
       const data = await PddContent.load(lang);
       const p = await progress;
       if (!alive.current || wanted.current !== lang) return;
-      setLoaded({ lang, data, progress: p });
+      // The content is usually cached and the progress a few reads away: the home then replaces
+      // the spinner before the next paint, not one frame later.
+      flushSync(() => setLoaded({ lang, data, progress: p }));
     })();
   }, [lang, game]);
 
   if (loaded === null) {
     return (
       <div data-key="pdd_loading" style={{ position: 'absolute', inset: 0, background: argb(PDD.page), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div role="progressbar" aria-busy="true" style={{ width: 40, height: 40, borderRadius: '50%', border: `4px solid ${argb(0x338a7bff)}`, borderTopColor: argb(PDD.violet), animation: 'pdd-spin 0.9s linear infinite' }} />
-        <style>{'@keyframes pdd-spin{to{transform:rotate(360deg)}}'}</style>
+        <div role="progressbar" aria-busy="true" className="pdd-spinner" />
       </div>
     );
   }
@@ -159,7 +155,6 @@ function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; 
             </div>
           </JuicyCard>
           <div style={{ height: 6 }} />
-          <style>{TILE_GRID_CSS}</style>
           <div className="pdd-tiles-box">
             <div className="pdd-tiles" data-key="pdd_tiles">
               {tiles.map((tile) => (
@@ -186,25 +181,12 @@ function ModeTile({ tile, onTap }: { tile: PddModeTile; onTap: (() => void) | nu
       role="button"
       aria-disabled={on ? undefined : true}
       tabIndex={on ? 0 : -1}
-      className="deze-hit"
+      className="pdd-tile deze-hit"
       onClick={onTap ?? undefined}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        minHeight: 128,
-        background: '#fff',
-        borderRadius: 24,
-        borderTop: `5px solid ${argb(on ? tile.accent : PDD.light)}`,
-        boxShadow: `0 6px 0 0 ${argb(PDD.shadow)}`,
-        padding: 12,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        cursor: on ? 'pointer' : 'default',
-      }}
+      style={on ? { borderTopColor: argb(tile.accent) } : undefined}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-        <div style={{ width: 50, height: 50, borderRadius: 16, background: argbAlpha(on ? tile.accent : PDD.muted, 0.14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="pdd-tile-head">
+        <div className="pdd-tile-icon" style={{ backgroundColor: argbAlpha(on ? tile.accent : PDD.muted, 0.14) }}>
           <DezeIcon name={tile.icon} size={36} dimmed={!on} />
         </div>
         {tile.badge !== null ? (

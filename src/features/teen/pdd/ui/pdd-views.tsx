@@ -1,8 +1,9 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { DezeAssetPicture } from '../../../../core/widgets/deze-asset-picture';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { FitText } from '../../../../core/widgets/fit-text';
@@ -305,14 +306,7 @@ function screenRatio(): number | undefined {
 
 export function PddSignImage({ asset, size, label }: { asset?: string | null; size: number; label?: string | null }) {
   const url = asset ? pddSignUrl(asset) : null;
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!url || failed === url) return <PddSignStub size={size} label={label} />;
-  const decode = pddSignDecodeWidth(size, screenRatio());
-  return (
-    <div data-key="pdd_sign_img" data-decode={decode} aria-hidden="true" style={{ width: size, height: size, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <img src={url} alt="" decoding="async" width={size} height={size} onError={() => setFailed(url)} style={{ width: size, height: size, objectFit: 'contain' }} />
-    </div>
-  );
+  return <DezeAssetPicture url={url} width={size} height={size} decodeWidth={pddSignDecodeWidth(size, screenRatio())} dataKey="pdd_sign_img" fallback={<PddSignStub size={size} label={label} />} />;
 }
 
 export function PddSignStub({ size, label }: { size: number; label?: string | null }) {

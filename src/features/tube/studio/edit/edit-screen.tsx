@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { DezeAudio } from '../../../../core/audio/deze-audio';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../../core/audio/deze-voice-scope';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
-import { lazyScreen } from '../../../../core/navigation/deze-nav';
 import { useRouteId } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
@@ -17,6 +16,7 @@ import { TubeJourney } from '../../library/journey';
 import { useLibScope } from '../../library/lib-hooks';
 import { CLIP_FOLDER, deleteStudioClip, StudioDrafts } from '../studio-drafts';
 import type { StudioProject, StudioScene } from '../studio-project';
+import { studioPublishRoute } from '../publish/publish-route';
 import { studioShootRoute } from '../shoot/shoot-route';
 import { ShootStorage } from '../shoot/shoot-storage';
 import { showCoverSheet } from './cover-sheet';
@@ -32,7 +32,6 @@ import { showTextSheet } from './text-sheet';
 import { showTrimSheet } from './trim-sheet';
 
 const RED = 0xffe31e24;
-const loadSoon = () => import('../../../../core/navigation/coming-soon-screen');
 
 export const EDIT_TUTORIAL = new DezeTutorialSpec({
   id: 'tube.edit',
@@ -90,7 +89,7 @@ function EditBody({ project }: { project: StudioProject }) {
         confirmDelete: () => editConfirm(nav, t, 'kv2f_edit_delete_title', 'kv2f_edit_delete_text', 'kv2f_edit_delete_yes'),
       },
       toShoot: (p) => nav.replace(studioShootRoute(p)),
-      publish: (p) => nav.push<boolean>({ name: 'studio_publish', build: () => lazyScreen(loadSoon, { name: 'studio_publish' }) }).then((r) => r === true && p === project),
+      publish: (p, simple) => nav.push<boolean>(studioPublishRoute(p, simple)).then((r) => r === true && p === project),
       pop: () => nav.pop(),
       muted: () => DezeAudio.muted.value,
       sayPreview: () => voice.sayKey(ctxRef.current, 'kv3f_say_preview', 'tube_edit_preview'),

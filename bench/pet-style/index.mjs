@@ -1,0 +1,125 @@
+// The word lessons' pickers in Node: one lesson of five words (unique pictures, a third of the
+// catalogue learned) plus the answer options of each of its words (mean ≤ 0.05 ms a lesson); then in
+// headless Chromium at 4× CPU slowdown a grid of 150 item cards scrolled frame by frame (frame
+// interval p95 ≤ 16.7 ms, every thumbnail asking a decode width of 32..512 and none decoded wider
+// than 512) and pointer moves over the swipe pad (mean ≤ 0.5 ms an event).
+// Run: node bench/pet-style/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
+import { build } from 'rolldown';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openBenchPage } from '../support/page-bench.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+const LESSONS = QUICK ? 500 : 20_000;
+const ROUNDS = QUICK ? 1 : 5;
+const BUDGET_MS = 0.05;
+const BUDGET = { frameP95: 16.7, move: 0.5 };
+const FRAMES = QUICK ? 60 : 300;
+// Chromium's timers tick in 0.1 ms steps: a 60 Hz frame reads as 16.7 or 16.8 ms.
+const TIMER_STEP = 0.1;
+
+const out = mkdtempSync(join(tmpdir(), 'pet-style-bench-'));
+let code = 0;
+try {
+  await build({ input: join(HERE, 'entry.ts'), output: { dir: out, entryFileNames: 'entry.mjs', format: 'esm' }, platform: 'node', logLevel: 'silent' });
+  const { PetWords, seededRandom } = await import(pathToFileURL(join(out, 'entry.mjs')).href);
+  const random = seededRandom(42);
+  const learned = new Set(PetWords.all.filter((_, i) => i % 3 === 0).map((w) => w.code));
+  const themes = [null, 'food', 'animals', 'colors', 'home', 'travel', 'body'];
+  let asked = 0;
+  const run = () => {
+    for (let i = 0; i < LESSONS; i++) {
+      const words = PetWords.lesson(themes[i % themes.length], learned, i % 2 === 0, random);
+      for (const w of words) asked += PetWords.options(w, i % 2 === 0 ? 3 : 4, random, { distinctPictures: i % 2 === 0 }).length;
+    }
+  };
+  run();
+  const times = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    run();
+    times.push((performance.now() - t0) / LESSONS);
+  }
+  times.sort((a, b) => a - b);
+  const perLesson = times[Math.floor(times.length / 2)];
+  if (!(asked > 0) || !Number.isFinite(perLesson)) throw new Error('could not measure: no lessons');
+  console.log(`PetWords.lesson + options over ${LESSONS} lessons${QUICK ? ' [quick]' : ''}: ${(perLesson * 1000).toFixed(2)} µs a lesson (median of ${ROUNDS} rounds; budget ${BUDGET_MS * 1000} µs)`);
+  if (!QUICK && perLesson > BUDGET_MS) {
+    console.error(`pet style bench: a lesson with its options took ${perLesson.toFixed(4)} ms, over ${BUDGET_MS}`);
+    code = 1;
+  }
+} catch (e) {
+  console.error(`pet style bench: ${e instanceof Error ? e.message : e}`);
+  code = 1;
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+const bench = await openBenchPage(HERE, 'pet style bench');
+try {
+  const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 });
+  page.on('pageerror', (e) => {
+    console.error(`pet style bench: page error: ${e.message}`);
+    code = 1;
+  });
+  await page.goto(bench.url);
+  await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
+  await page.waitForSelector('[data-key="pet_style_item_0"]');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const r = await page.evaluate(async (frames) => {
+    const grid = document.querySelector('[data-key="pet_style_grid"]');
+    const gaps = [];
+    let last = performance.now();
+    let down = true;
+    await new Promise((res) => {
+      const step = (now) => {
+        gaps.push(now - last);
+        last = now;
+        const max = grid.scrollHeight - grid.clientHeight;
+        if (grid.scrollTop >= max - 1) down = false;
+        if (grid.scrollTop <= 0) down = true;
+        grid.scrollTop += down ? 36 : -36;
+        if (gaps.length >= frames) res();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const sorted = [...gaps.slice(5)].sort((a, b) => a - b);
+    return { n: sorted.length, p95: sorted[Math.floor(sorted.length * 0.95)], cards: document.querySelectorAll('[data-key^="pet_style_item_"]').length };
+  }, FRAMES);
+  if (!(r.n > 0) || !Number.isFinite(r.p95) || r.cards < 150) throw new Error('could not measure the grid');
+  console.log(`150-card grid scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${r.p95.toFixed(2)} ms (${r.n} frames; budget ${BUDGET.frameP95})`);
+  if (!QUICK && r.p95 > BUDGET.frameP95 + TIMER_STEP + 1e-6) {
+    console.error(`pet style bench: grid frame p95 ${r.p95.toFixed(2)} ms over ${BUDGET.frameP95}`);
+    code = 1;
+  }
+  const d = await page.evaluate(() => window.__decodes());
+  console.log(`thumbnails: ${d.images} pictures, largest decode width asked ${d.maxAsked}, widest decoded ${d.maxNatural} px`);
+  if (d.images === 0 || d.maxAsked > 512 || d.maxNatural > 512) {
+    console.error('pet style bench: a thumbnail decoded past its cap (or none shown)');
+    code = 1;
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(`${bench.url}?pad`);
+  await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
+  await page.waitForSelector('[data-key="kv2e_teach_pad"]');
+  const padCdp = await page.context().newCDPSession(page);
+  await padCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const m = await page.evaluate((n) => window.__padMoves(n), QUICK ? 200 : 3000);
+  if (!(m.moves > 0) || !Number.isFinite(m.mean)) throw new Error('could not measure pad moves');
+  console.log(`swipe pad pointer moves: mean ${m.mean.toFixed(4)} ms an event (${m.moves} moves; budget ${BUDGET.move})`);
+  if (!QUICK && m.mean > BUDGET.move) {
+    console.error(`pet style bench: pad move ${m.mean.toFixed(4)} ms over ${BUDGET.move}`);
+    code = 1;
+  }
+} catch (e) {
+  console.error(`pet style bench: ${e instanceof Error ? e.message : e}`);
+  code = 1;
+} finally {
+  await bench.close();
+}
+process.exit(code);

@@ -1,0 +1,173 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fitProblems } from './support/fit-check';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+async function tapKey(page: Page, key: string): Promise<void> {
+  await page.locator(sel(key)).first().scrollIntoViewIfNeeded();
+  await page.tap(sel(key));
+}
+
+async function openClubsHome(state: Record<string, unknown> = {}): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true });
+  Object.assign(app.backend.state, state);
+  const { page } = app;
+  await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
+  await tapKey(page, 'worlds_home_personality');
+  await page.locator(sel('world_tile_clubs')).waitFor(WAIT);
+  await tapKey(page, 'world_tile_clubs');
+  await page.waitForSelector(sel('clubs_my_space'), WAIT);
+  return page;
+}
+
+/** The hit areas of the screen shown now, each control scrolled into view. */
+async function targets(page: Page, where: string): Promise<string[]> {
+  return fitProblems(page, where, { texts: false });
+}
+
+describe('clubs', () => {
+  it('clubs home → a club → the quiz to its summary → back → the cup with a pinned row', async () => {
+    const page = await openClubsHome();
+    expect(await page.textContent(sel('clubs_unread_space'))).toBe('3');
+    expect(await page.isVisible(sel('clubs_quiz_space'))).toBe(true);
+    expect(await page.$(sel('clubs_catalog_2'))).not.toBeNull();
+    expect(await page.$(sel('club_in_space'))).not.toBeNull();
+    expect(await targets(page, 'clubs home')).toEqual([]);
+
+    await tapKey(page, 'clubs_my_space');
+    await page.waitForSelector(sel('club_quiz_go'), WAIT);
+    await tapKey(page, 'club_quiz_go');
+    await page.waitForSelector(sel('quiz_q_text'), WAIT);
+    expect(await targets(page, 'quiz')).toEqual([]);
+    // Right, wrong, right: the demo grades Mercury, Eight, Milky Way.
+    for (const [option, verdict] of [
+      [0, 'quiz_right'],
+      [0, 'quiz_wrong'],
+      [1, 'quiz_right'],
+    ] as const) {
+      await tapKey(page, `quiz_opt_${option}`);
+      await page.waitForSelector(sel(verdict), WAIT);
+      await tapKey(page, 'quiz_next');
+    }
+    await page.waitForSelector(sel('quiz_summary'), WAIT);
+    expect(await page.textContent(sel('quiz_day_right'))).toContain('2');
+    expect(await page.$$eval('[data-key^="quiz_step_"]', (els) => els.map((e) => e.getAttribute('data-state')))).toEqual(['right', 'wrong', 'right']);
+    expect(await page.$(sel('quiz_review_3'))).not.toBeNull();
+    await tapKey(page, 'quiz_back_club');
+    // The club page reloads quietly: the quiz is done for today.
+    await expect.poll(() => page.$$eval('[data-key="club_quiz_segments"] [data-done]', (els) => els.length), WAIT).toBe(3);
+    await page.locator(`${sel('deze_back')} >> visible=true`).tap();
+    await expect.poll(() => page.textContent(sel('clubs_quiz_space')), WAIT).not.toContain('3');
+
+    await tapKey(page, 'clubs_cup_card');
+    await page.waitForSelector(sel('cup_podium'), WAIT);
+    // The space team leads the table as the child's; the animals team (23rd) is pinned below.
+    expect(await page.getAttribute(sel('cup_row_100'), 'data-mine')).toBe('true');
+    expect(await page.$(sel('cup_row_101'))).toBeNull();
+    expect(await page.isVisible(`${sel('cup_pinned')} ${sel('cup_pin_101')}`)).toBe(true);
+    expect(await targets(page, 'cup')).toEqual([]);
+    await tapKey(page, 'cup_back_clubs');
+    await page.waitForSelector(sel('clubs_cup_card'), WAIT);
+  });
+
+  it('a club page opens the team room; a text goes out through the reminder and checking to checked', async () => {
+    const page = await openClubsHome();
+    await tapKey(page, 'clubs_my_space');
+    await page.waitForSelector(sel('club_to_team'), WAIT);
+    await tapKey(page, 'club_to_team');
+    await page.waitForSelector(sel('team_input'), WAIT);
+    await page.tap(sel('team_input'));
+    await page.fill(sel('team_input'), 'Hello team');
+    await page.tap(sel('team_send'));
+    await page.waitForSelector(sel('chat_safety_reminder'), WAIT);
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector('[data-key^="team_msg_"][data-state="checking"]', WAIT);
+    await page.waitForSelector('[data-key^="team_msg_"][data-state="checked"] >> text=Hello team', { timeout: 20_000 });
+    await page.tap(sel('team_back'));
+    await page.waitForSelector(sel('club_team_card'), WAIT);
+  });
+
+  it('a shared vote shows the results and a toast, and the share stands in the team room', async () => {
+    const page = await openClubsHome();
+    await tapKey(page, 'clubs_my_space');
+    await page.waitForSelector(sel('club_poll_opt_1'), WAIT);
+    expect(await page.getAttribute(sel('club_poll_share'), 'aria-checked')).toBe('true');
+    expect(await targets(page, 'club page')).toEqual([]);
+    await tapKey(page, 'club_poll_opt_1');
+    await page.waitForSelector(sel('club_poll_res_1'), WAIT);
+    await page.waitForSelector(`${sel('deze_toast')} >> text=Твой ответ теперь в комнате команды`, WAIT);
+    // The demo's 5, 3, 2 with the child's vote for the second: 45 %, 36 %, 18 %, and the vote marked.
+    expect(await page.$$eval('[data-key^="club_poll_res_"]', (els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Марс, 45%', 'Сатурн, 36%. Мой ответ', 'Юпитер, 18%']);
+    expect(await page.$(sel('club_poll_opt_0'))).toBeNull();
+    const votes = app!.backend.received().filter((r) => r.operation === 'club' && r.fields.some(([k, v]) => k === 'a' && v === 'vote'));
+    expect(votes.map((r) => r.fields.filter(([k]) => k === 'option' || k === 'share'))).toEqual([[['option', '1'], ['share', '1']]]);
+
+    await tapKey(page, 'club_to_team');
+    await page.waitForSelector('[data-key^="team_poll_"] >> text=Сатурн', WAIT);
+    expect(await page.textContent('[data-key^="team_poll_"]')).toContain('Какая планета самая интересная?');
+    await page.tap(sel('team_back'));
+    // Back on the club page the vote stays counted.
+    await page.waitForSelector(sel('club_poll_res_1'), WAIT);
+    expect(await page.$(sel('club_poll_opt_1'))).toBeNull();
+  });
+
+  it('the kids chat\'s clubs banner opens the clubs home', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true });
+    const { page } = app;
+    await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
+    await tapKey(page, 'worlds_home_personality');
+    await page.locator(sel('world_tile_chat')).waitFor(WAIT);
+    await tapKey(page, 'world_tile_chat');
+    await page.waitForSelector(sel('clubs_chat_banner'), WAIT);
+    await page.tap(sel('clubs_chat_banner'));
+    await page.waitForSelector(sel('clubs_cup_card'), WAIT);
+    expect(await page.isVisible(sel('clubs_head'))).toBe(true);
+  });
+
+  it('a join is celebrated and opens the club; the limit is explained without sending; leaving asks first', async () => {
+    const page = await openClubsHome();
+    await tapKey(page, 'club_join_art');
+    await page.waitForSelector(sel('clubs_joined_dialog'), WAIT);
+    await page.tap(sel('reward_button'));
+    await page.waitForSelector(sel('club_team_card'), WAIT);
+    expect(await page.$(sel('club_scroll_art'))).not.toBeNull();
+    await page.locator(`${sel('deze_back')} >> visible=true`).tap();
+    await page.waitForSelector(sel('clubs_my_art'), WAIT);
+    const joins = () => app!.backend.received().filter((r) => r.operation === 'club' && r.fields.some(([k, v]) => k === 'a' && v === 'join')).length;
+    expect(joins()).toBe(1);
+    await tapKey(page, 'club_join_music');
+    await page.waitForSelector(sel('clubs_full_dialog'), WAIT);
+    await page.tap(sel('clubs_full_ok'));
+    expect(joins()).toBe(1);
+
+    await tapKey(page, 'clubs_my_art');
+    await tapKey(page, 'club_leave');
+    await page.waitForSelector(sel('club_leave_dialog'), WAIT);
+    await page.tap(sel('club_leave_yes'));
+    await page.waitForSelector(sel('club_join_card'), WAIT);
+    await page.locator(`${sel('deze_back')} >> visible=true`).tap();
+    await page.waitForSelector(sel('club_join_art'), WAIT);
+    expect(await page.$(sel('clubs_my_art'))).toBeNull();
+  });
+
+  it('a parent\'s "off" shows the parent card; a locked join opens the parent sheet', async () => {
+    const page = await openClubsHome({ clubParentLevel: 0 });
+    expect(await page.isVisible(sel('clubs_parent_off'))).toBe(true);
+    await tapKey(page, 'club_join_art');
+    await page.waitForSelector(sel('clubs_parent_sheet'), WAIT);
+    await page.tap(sel('clubs_ask_ok'));
+    await page.waitForSelector(sel('clubs_parent_sheet'), { state: 'detached', ...WAIT });
+    expect(app!.backend.received().some((r) => r.operation === 'club' && r.fields.some(([k, v]) => k === 'a' && v === 'join'))).toBe(false);
+  });
+});

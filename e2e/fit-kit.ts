@@ -1,0 +1,213 @@
+// What the fit files share: every language at two phone sizes, values and titles read whole on
+// the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan and
+// the chess home's tutorial; no word is split across lines; controls are big enough to hit; the PIN
+// pad needs no scrolling. One app (browser context and backend) per language; each screen opens in
+// a tab of its own size. Each file takes a few languages, so they spread over the workers.
+// Screenshots of the home land in test-results/fit/.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, it } from 'vitest';
+import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { fitProblems, targetProblems } from './support/fit-check';
+import { stillScreen } from './support/still';
+import { signedInSeed } from './seed-session';
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+] as const;
+type Size = (typeof SIZES)[number];
+const SHOTS = new Set(['ru', 'kk', 'hy']);
+const OUT = join(process.cwd(), 'test-results', 'fit');
+const WAIT = { timeout: 20_000 };
+/** The tutorial's pointing finger and its pulse loop while a step waits. */
+const TUTORIAL_FINGER = '[data-key="kv3a_tut_finger"], [data-key="kv3a_tut_pulse"]';
+
+const sel = (key: string) => `[data-key="${key}"]`;
+
+
+/** The demo profile with long numbers, in the given language. */
+function longProfile(lang: string): unknown {
+  const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+  Object.assign(reply.data.profile, { app_lang: lang, miles_balance: 99_999, streak_days: 365, xp: 98_000, level: 31 });
+  return reply;
+}
+
+/** A tab of the language's app at a phone's size, with its own preferences; console and page errors go to `errors` (unless it is prepared offline). */
+async function tab(app: OpenedApp, size: Size, seed: Record<string, string | object>, prepare?: (c: BrowserContext) => Promise<unknown>): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: size, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  await seedPrefs(context, seed);
+  await prepare?.(context);
+  const page = await context.newPage();
+  // Offline on purpose, the tab's failed requests are expected.
+  if (prepare) {
+    await page.goto(app.backend.url + '/');
+    return page;
+  }
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const url = m.location().url;
+    if (url && new URL(url).pathname === '/favicon.ico') return;
+    app.errors.push(`console: ${m.text()}${url ? ` (${url})` : ''}`);
+  });
+  page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  return page;
+}
+
+async function passGate(page: Page): Promise<void> {
+  const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
+  const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+  await page.fill(sel('gate_input'), String(a! * b!));
+  await page.press(sel('gate_input'), 'Enter');
+}
+
+/** Skips the tutorials a screen shows first. */
+async function skipTutorials(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
+    if (!shown) return;
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+  }
+}
+
+/** The tutorial bubble on screen: its texts, its controls' hit areas, and all of it inside the screen. */
+async function bubbleProblems(page: Page, at: string): Promise<string[]> {
+  const found = await fitProblems(page, at, { targets: false });
+  for (const key of ['kv3a_tut_skip', 'kv3a_tut_next', 'kv3a_tut_listen']) found.push(...(await targetProblems(page, at, key)));
+  const body = await page.locator(sel('kv3a_tut_body')).evaluate((el) => ({ scrolls: el.scrollHeight > el.clientHeight + 1, marked: (el as HTMLElement).dataset.scrolls === '1' }));
+  if (body.scrolls && !body.marked) found.push(`${at}: the bubble scrolls without a sign`);
+  const outside = await page.evaluate(() =>
+    ['kv3a_tut_bubble', 'kv3a_tut_skip', 'kv3a_tut_next'].filter((k) => {
+      const el = document.querySelector(`[data-key="${k}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.top < 0 || r.left < 0 || r.bottom > window.innerHeight + 0.5 || r.right > window.innerWidth + 0.5;
+    }),
+  );
+  for (const k of outside) found.push(`${at}: ${k} off screen`);
+  return found;
+}
+
+/** The fit tests of `langs`, side by side, each with its own backend. */
+export function fitLanguages(langs: readonly string[]): void {
+  const open = new Set<OpenedApp>();
+  afterAll(async () => {
+    await Promise.all([...open].map((a) => a.close()));
+  });
+
+  describe.concurrent('texts and controls in every language', () => {
+    it.for(langs)('%s at 360 and 390 px', { timeout: 600_000 }, async (lang, { expect }) => {
+      // Each language's offline tab aborts its profile calls; declared on the app's own pages, as the languages run side by side.
+      const app = await openApp({ path: '/favicon.ico', expectErrors: [/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/127\.0\.0\.1:\d+\/index\.php\)$/] });
+      open.add(app);
+      await app.page.close();
+      app.backend.override('profile', { body: longProfile(lang) });
+      app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+      const found: string[] = [];
+      const signedIn = (tutorials: boolean) => {
+        const seed = signedInSeed({ lang, balance: 99_999 });
+        if (tutorials) delete seed.kv3a_tut_off;
+        return seed;
+      };
+
+      for (const size of SIZES) {
+        const at = `${lang} ${size.width}×${size.height}`;
+
+        // Login.
+        const login = await tab(app, size, { kv3a_tut_off: '1', locale: lang });
+        await login.waitForSelector(sel('splash_login_card'), WAIT);
+        await stillScreen(login, { maxMs: 2500 }); // the intro animation
+        found.push(...(await fitProblems(login, `${at} login`)));
+        await login.context().close();
+
+        // The offline pill over the home, once per language.
+        if (size.width === 360) {
+          const off = await tab(app, size, signedInSeed({ lang }), (c) =>
+            c.route('**/index.php', (r) => (/method=deze%2Fprofile(&|$)/.test(r.request().postData() ?? '') ? r.abort() : r.continue())),
+          );
+          await off.waitForSelector(sel('kv3a_offline_text'), WAIT);
+          await stillScreen(off, { maxMs: 1000 }); // the pill's entrance
+          found.push(...(await fitProblems(off, `${at} offline`)));
+          await off.context().close();
+        }
+
+        // Home with long numbers, the home tutorial's first bubble, settings and the PIN pad.
+        const page = await tab(app, size, signedIn(true));
+        await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''), null, WAIT);
+        await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+        await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+        found.push(...(await bubbleProblems(page, `${at} tutorial`)));
+        await page.tap(sel('kv3a_tut_skip'));
+        await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached', ...WAIT });
+        if (SHOTS.has(lang) && size.width === 360) {
+          await stillScreen(page, { maxMs: 1500 }); // the sections' entrance
+          mkdirSync(OUT, { recursive: true });
+          await page.screenshot({ path: join(OUT, `home-${lang}-360x640.png`) });
+        }
+        found.push(...(await fitProblems(page, `${at} home`)));
+        await page.locator(sel('home_parents')).scrollIntoViewIfNeeded();
+        await page.tap(sel('home_parents'));
+        await passGate(page);
+        await page.waitForSelector(sel('settings_screen'), WAIT);
+        await stillScreen(page, { maxMs: 1000 });
+        found.push(...(await fitProblems(page, `${at} settings`)));
+        await page.locator(sel('logout_button')).scrollIntoViewIfNeeded();
+        await page.tap(sel('logout_button'));
+        await page.waitForSelector(sel('pin_9'), WAIT);
+        await stillScreen(page, { maxMs: 1000 });
+        const pinScrolls = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[data-key="parent_logout_screen"], [data-key="parent_logout_screen"] *')].some((el) => {
+            const s = getComputedStyle(el);
+            return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+          }),
+        );
+        if (pinScrolls) found.push(`${at} PIN pad: needs scrolling`);
+        found.push(...(await fitProblems(page, `${at} PIN pad`)));
+        await page.context().close();
+
+        // The chess home's tutorial: every bubble the child can reach with "next" lies on the screen.
+        const chess = await tab(app, size, signedIn(true));
+        await chess.waitForSelector(sel('shell_tab_games'), WAIT);
+        // The home's own tutorial comes first (as above); it may take a while on a busy machine.
+        await chess.waitForSelector(sel('kv3a_tut_skip'), WAIT);
+        await chess.tap(sel('kv3a_tut_skip'));
+        await chess.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+        await chess.tap(sel('shell_tab_games'));
+        await chess.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+        await skipTutorials(chess);
+        await chess.tap(sel('games_hub_chess'));
+        await chess.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+        for (let step = 1; step <= 8; step++) {
+          await stillScreen(chess, { maxMs: 1500, ignore: TUTORIAL_FINGER }); // the bubble's move
+          found.push(...(await bubbleProblems(chess, `${at} chess tutorial ${step}`)));
+          if ((await chess.locator(sel('kv3a_tut_next')).count()) === 0) break;
+          // The bubble's button may pulse: no wait for it to stand still.
+          await chess.tap(sel('kv3a_tut_next'), { force: true });
+          if ((await chess.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
+        }
+        await chess.context().close();
+
+        // The checkers match and the study plan.
+        const play = await tab(app, size, signedIn(false));
+        await play.waitForSelector(sel('shell_tab_study'), WAIT);
+        await play.tap(sel('shell_tab_study'));
+        await play.waitForSelector(sel('kv3b_path_station_0'), WAIT);
+        await stillScreen(play, { maxMs: 1000 });
+        found.push(...(await fitProblems(play, `${at} study`)));
+        await play.tap(sel('shell_tab_games'));
+        await play.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+        await play.tap(sel('games_hub_checkers'));
+        await play.waitForSelector(sel('checkers_play'), WAIT);
+        await play.tap(sel('checkers_play'));
+        await play.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
+        await stillScreen(play, { maxMs: 1000 });
+        found.push(...(await fitProblems(play, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
+        await play.context().close();
+      }
+      expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
+    });
+  });
+}

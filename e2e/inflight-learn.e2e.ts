@@ -1,0 +1,291 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp, seedPrefs } from './support/app';
+import { fitProblems } from './support/fit-check';
+import { signedInSeed } from './seed-session';
+import en from '../assets/translations/en.json';
+import ka from '../assets/translations/ka.json';
+import ru from '../assets/translations/ru.json';
+
+let app: OpenedApp | null = null;
+let page: Page;
+
+afterEach(async () => {
+  delete process.env.DEZE_DEMO_FLIGHT;
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const H = 3_600_000;
+const iso = (t: number) => new Date(t).toISOString();
+const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
+// Pages below the top one stay in the document: the last match is the one on top.
+const text = (key: string) => page.locator(sel(key)).last().textContent();
+const tap = (key: string) => page.locator(sel(key)).last().tap();
+/** The voice clips fetched so far, by path. */
+let fetched = new Set<string>();
+/** The clip key a free text is looked up by. */
+const textClip = (t: string) => `tx_${createHash('sha1').update(t.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim()).digest('hex').slice(0, 16)}`;
+
+/** A finger swipe from right to left across the tale's pages. */
+async function swipeLeft(): Promise<void> {
+  const box = (await page.locator(sel('inflight_tale_pages')).boundingBox())!;
+  const y = box.y + box.height * 0.7;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.92, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.92 - (0.84 * i) / 12), y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+type RGB = [number, number, number];
+const rgb = (c: number): RGB => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+const near = (a: RGB, b: RGB, tol = 12) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
+
+/** Colours of a scene's canvas at fractions of its box. */
+function probeScene(container: string, points: Array<[number, number]>): Promise<RGB[]> {
+  return page.$eval(
+    `${container} canvas`,
+    (c, pts) => {
+      const canvas = c as HTMLCanvasElement;
+      const ctx = canvas.getContext('2d')!;
+      return pts.map(([fx, fy]) => Array.from(ctx.getImageData(Math.floor(fx * canvas.width), Math.floor(fy * canvas.height), 1, 1).data.slice(0, 3)));
+    },
+    points,
+  ) as Promise<RGB[]>;
+}
+
+/** A touch phone in the air, with the learn hub opened from the in-flight hub's learn tile; `voicePack` serves the voice clips. */
+async function openLearn(band: 'junior' | 'middle', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voicePack = false): Promise<void> {
+  process.env.DEZE_DEMO_FLIGHT = 'none';
+  app = await openApp({ path: null, voicePack });
+  const age = years ?? { junior: 8, middle: 11 }[band];
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
+  // With the pack, the trip is hours away on Wi-Fi so that the demo pack downloads first.
+  const dep = pack ? Date.now() + 5 * H : Date.now() - H;
+  const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
+  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await seedPrefs(context, seed);
+  if (pack) {
+    await context.addInitScript(
+      "Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi', effectiveType: '4g', addEventListener() {}, removeEventListener() {} } });",
+    );
+  }
+  // A held audio file keeps the pack downloading until the promise settles.
+  if (holdAudio) await context.route('**/packs/demo-ru-1/audio/**', async (r) => holdAudio.then(() => r.continue()));
+  page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  fetched = new Set();
+  page.on('response', (r) => {
+    if (r.status() === 200 && r.url().includes('/voice/')) fetched.add(new URL(r.url()).pathname);
+  });
+  await page.goto(app.backend.url + '/');
+  await page.locator(sel('kv3i_home_card')).waitFor();
+  await page.tap(sel('kv3i_home_card'));
+  await page.waitForSelector(sel('kv3i_hub'));
+  if (pack && !holdAudio) await page.waitForSelector(`${sel('kv3i_pack_card')}[data-view="ready"]`, { timeout: 30_000 });
+  if (night) await page.tap(sel('kv3i_night_toggle'));
+  await page.tap(sel('kv3i_tile_inflight_learn'));
+  await page.waitForSelector(sel('inflight_learn_tiles'));
+}
+
+describe('in-flight learning', () => {
+  it('a junior child opens a tale from the learn hub, reads it to the end and sees its badge', async () => {
+    await openLearn('junior', 'en', false, false, undefined, undefined, true);
+    expect(await text('inflight_learn_title')).toBe(en.kv3i_learn_title);
+    expect(await page.$$eval('[data-key="inflight_learn_tiles"] > [data-key]', (els) => els.map((e) => e.getAttribute('data-key')))).toEqual([
+      'inflight_learn_tales',
+      'inflight_learn_cartoons',
+      'inflight_learn_lessons',
+      'inflight_learn_games',
+    ]);
+    expect(await text('inflight_learn_tales')).toContain(en.kv3i_learn_tales);
+
+    await tap('inflight_learn_tales');
+    await page.waitForSelector(sel('inflight_tale_cloud_sea'));
+    // The painted thumbnails by day: the sun, the sea and the cloud; the bedtime tale at night with its moon.
+    // The thumbnail paints once its size is known: wait for the sea under the cloud.
+    const seaAt = () => probeScene(`${sel('inflight_tale_cloud_sea')} [data-scene="cloud_sea"]`, [[0.5, 0.93]]).then(([p]) => near(p!, rgb(0xff4fb3e8)));
+    await expect.poll(seaAt).toBe(true);
+    const [sun, sea, puff, sky] = await probeScene(`${sel('inflight_tale_cloud_sea')} [data-scene="cloud_sea"]`, [[0.82, 0.22], [0.5, 0.93], [0.42, 0.33], [0.05, 0.05]]);
+    expect(near(sun!, rgb(0xffffc93c)), `sun ${sun}`).toBe(true);
+    expect(near(sea!, rgb(0xff4fb3e8)), `sea ${sea}`).toBe(true);
+    expect(near(puff!, [255, 255, 255]), `cloud ${puff}`).toBe(true);
+    expect(near(sky!, rgb(0xff7cc8ec), 20), `sky ${sky}`).toBe(true);
+    const [moon, nightSky] = await probeScene(`${sel('inflight_tale_sleepy')} [data-scene="stars"]`, [[0.709, 0.26], [0.5, 0.99]]);
+    expect(near(moon!, rgb(0xffffe9a8)), `moon ${moon}`).toBe(true);
+    expect(near(nightSky!, rgb(0xff2c3b7a), 16), `night ${nightSky}`).toBe(true);
+    expect(await page.getAttribute(`${sel('inflight_tale_cloud_sea')} [data-scene]`, 'data-faces')).toBe('1');
+    await tap('inflight_tale_cloud_sea');
+    await page.waitForSelector(sel('kvai_tale_ai_intro'));
+    expect(await text('inflight_learn_title')).toBe('The Cloud Who Wanted to See the Sea');
+    expect(await text('inflight_tale_counter')).toBe('Page 1 of 5');
+
+    // Once the voice pack brought the page's clip, the listen button reads it; the next page stops it.
+    const clip = `/images/deze/voice/kv3/en/${textClip('High above the mountains lived a little white cloud called Puff. Puff had seen fields and forests, but never the sea.')}.mp3`;
+    await expect.poll(() => [...fetched].some((p) => p.endsWith(clip)), { timeout: 60_000 }).toBe(true);
+    await tap('inflight_listen');
+    await page.waitForFunction(() => document.querySelector('[data-key="inflight_listen"]')?.getAttribute('aria-pressed') === 'true', null, { timeout: 8000 });
+    for (let n = 2; n <= 5; n++) {
+      if (n === 2) {
+        await swipeLeft();
+      }
+      else await tap('inflight_tale_next');
+      await page.waitForFunction((want) => document.querySelector('[data-key="inflight_tale_counter"]')?.textContent === want, `Page ${n} of 5`);
+      if (n === 2) expect(await page.getAttribute(sel('inflight_listen'), 'aria-pressed')).toBe('false');
+    }
+    await page.waitForSelector(sel('kvai_tale_ai_corner'), { timeout: 6000 });
+    expect(await page.isDisabled(sel('inflight_tale_next'))).toBe(true);
+    await page.locator(sel('inflight_tale_more')).scrollIntoViewIfNeeded();
+    await tap('inflight_tale_more');
+    await page.waitForSelector(`${sel('inflight_tale_cloud_sea')}[data-done="1"]`);
+    expect(await page.getAttribute(sel('inflight_tale_dragon'), 'data-done')).toBe('0');
+  });
+
+  it('a middle child finishes a mini-lesson: wrong answer, hint, right answers, done view and badge', async () => {
+    await openLearn('middle', 'en', true);
+    expect(await page.getAttribute(sel('inflight_learn'), 'data-night')).toBe('1');
+    expect(await text('inflight_learn_title')).toBe(en.kv3i_learn_title_teen);
+    // The lessons cover at night: the sun scene shows the moon, without faces for older children.
+    const [moonDisc] = await probeScene(`${sel('inflight_learn_lessons')} [data-scene="sun"]`, [[0.36, 0.46]]);
+    expect(near(moonDisc!, rgb(0xffffe9a8)), `moon ${moonDisc}`).toBe(true);
+    expect(await page.getAttribute(`${sel('inflight_learn_lessons')} [data-scene]`, 'data-faces')).toBe('0');
+    expect(await text('inflight_learn_tales')).toContain(en.kv3i_learn_tales_teen);
+    await tap('inflight_learn_lessons');
+    await tap('inflight_lesson_sky_blue');
+    for (let i = 0; i < 3; i++) await tap('inflight_lesson_next');
+    await page.waitForSelector(sel('inflight_lesson_question'));
+    expect(await text('inflight_lesson_question')).toBe('What colours does sunlight hold?');
+    await tap('inflight_answer_0');
+    await page.waitForSelector(sel('inflight_lesson_hint'));
+    expect(await text('inflight_lesson_hint')).toContain('Sunlight looks white, but it holds all the colours of the rainbow.');
+    expect(await page.isDisabled(sel('inflight_answer_0'))).toBe(true);
+    for (const [right, next] of [
+      [1, 'Which light does the air scatter the most?'],
+      [2, 'Why is the evening sky orange?'],
+    ] as const) {
+      await tap(`inflight_answer_${right}`);
+      await page.waitForFunction((want) => document.querySelector('[data-key="inflight_lesson_question"]')?.textContent === want, next);
+    }
+    await tap('inflight_answer_0');
+    await page.waitForSelector(sel('inflight_lesson_done'));
+    await tap('inflight_lesson_more');
+    await page.waitForSelector(`${sel('inflight_lesson_sky_blue')}[data-done="1"]`);
+    expect(await page.getAttribute(sel('inflight_lesson_clouds'), 'data-done')).toBe('0');
+  });
+
+  it('a UI language without texts of its own shows the chosen content language; the shelf opens chess', async () => {
+    await openLearn('junior', 'ka');
+    await tap('inflight_learn_tales');
+    await page.waitForSelector(sel('inflight_tale_sky_whale'));
+    expect(await page.getAttribute(sel('inflight_tale_sky_whale'), 'aria-label')).toBe('The Whale Who Dreamed of the Stars');
+    await tap('inflight_tale_sky_whale');
+    await page.waitForSelector(sel('inflight_tale_page_0'));
+    expect(await text('inflight_tale_page_0')).toContain('Deep in the ocean lived a big blue whale.');
+    await tap('deze_back');
+    await page.waitForSelector(sel('inflight_tales_list'));
+    await tap('deze_back');
+    await tap('inflight_learn_games');
+    await page.waitForSelector(sel('inflight_learn_game_sudoku'));
+    expect(await text('inflight_learn_game_chess')).toContain(ka.kv3i_learn_offline);
+    await tap('inflight_learn_game_chess');
+    await page.waitForSelector(sel('chess_home'));
+  });
+
+  it.each([
+    ['junior', 'ru', false],
+    ['middle', 'en', true],
+  ] as const)('the pack stories of the downloaded pack for a %s child in %s (above the built-in tales: %s)', async (band, lang, above) => {
+    await openLearn(band, lang, false, true, undefined, undefined, band === 'junior');
+    await tap('inflight_learn_tales');
+    await page.waitForSelector(sel('inflight_pack_tale_kolobok'));
+    const order = await page.$$eval('[data-key="inflight_tales_list"] > [data-key]', (els) => els.map((e) => e.getAttribute('data-key')));
+    expect(order.indexOf('inflight_pack_tales_group') < order.indexOf('inflight_tale_cloud_sea')).toBe(above);
+    expect(await text('inflight_pack_tales')).toBe(band === 'junior' ? ru.kv3i_tales_pack_group : en.kv3i_tales_pack_group_teen);
+    expect(await page.locator(sel('inflight_pack_tale_cockpit')).count()).toBe(1);
+    await tap('inflight_pack_tale_kolobok');
+    await page.waitForSelector(sel('inflight_pack_tale_line_0'));
+    expect(await text('inflight_pack_tale_line_0')).toContain('Жили-были старик со старухой.');
+    expect(await page.locator('[data-key^="inflight_pack_tale_line_"]').count()).toBe(3);
+    expect(await text('inflight_pack_tale_credits')).toBe((lang === 'ru' ? ru : en).kv3i_tales_pack_lic_pd);
+    expect(await page.locator(sel('inflight_pack_tale_listen')).count()).toBe(band === 'junior' ? 1 : 0);
+    if (band === 'junior') {
+      // The story is one part; its clip is found by the part's text.
+      const tales = JSON.parse(gunzipSync(readFileSync('demo-backend/media/images/deze/packs/demo-ru-1/deze/tales_ru.json.gz')).toString('utf8')) as { items: { text: string }[] };
+      const clip = `/ru/${textClip(tales.items[0]!.text)}.mp3`;
+      // The clip comes with the language's voice pack, fetched in the background after sign-in.
+      await tap('inflight_pack_tale_listen');
+      await expect.poll(() => [...fetched].some((p) => p.endsWith(clip)), { timeout: 60_000 }).toBe(true);
+    }
+  });
+
+  it('cartoons at age 10: a notice asks first; the demo cartoon plays with subtitles, seeks, ends and plays again; the audio tale shows its poster', async () => {
+    await openLearn('middle', 'ru', false, true, 10);
+    await tap('inflight_learn_cartoons');
+    await page.waitForSelector(sel('inflight_cartoon_cartoon-plane'));
+    expect(await text('inflight_learn_title')).toBe(ru.kv3i_cartoons_tile_teen);
+    expect(await page.$$eval('[data-key^="inflight_cartoon_title_"]', (els) => els.map((e) => e.textContent))).toEqual(['Самолётик', 'Колобок', 'Как рождаются облака']);
+    expect(await text('inflight_cartoon_age_doc-clouds')).toBe('8+');
+    expect(await page.locator(sel('inflight_cartoon_stub_cartoon-plane')).count()).toBe(1);
+    expect(await page.locator(sel('inflight_cartoon_stub_tale-kolobok')).count()).toBe(0);
+    expect(await fitProblems(page, 'catalogue', { texts: false })).toEqual([]);
+
+    // The documentary has a content note: the sheet asks, and back leaves the catalogue as it was.
+    await tap('inflight_cartoon_doc-clouds');
+    await page.waitForSelector(sel('inflight_cartoon_notice_sheet'));
+    expect(await text('inflight_cartoon_notice_sheet')).toContain('Посмотри вместе со взрослым');
+    await tap('inflight_cartoon_notice_back');
+    await page.waitForSelector(sel('inflight_cartoon_notice_sheet'), { state: 'detached' });
+    expect(await page.locator(sel('inflight_cartoon_player')).count()).toBe(0);
+
+    await tap('inflight_cartoon_cartoon-plane');
+    await page.waitForSelector(`${sel('inflight_cartoon_play')}[data-playing="1"]`, { timeout: 10_000 });
+    expect(await page.locator(`${sel('inflight_cartoon_frame')} video`).count()).toBe(1);
+    await page.waitForFunction(() => document.querySelector('[data-key="inflight_cartoon_subtitle"]')?.textContent === 'Самолётик взлетает!');
+    expect(await text('inflight_cartoon_dur')).toBe('0:06');
+    expect(await fitProblems(page, 'player', { texts: false })).toEqual([]);
+    // A tap at three quarters of the seek bar jumps to the second cue.
+    const bar = (await page.locator(sel('inflight_cartoon_seek')).boundingBox())!;
+    await page.touchscreen.tap(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await page.waitForFunction(() => document.querySelector('[data-key="inflight_cartoon_subtitle"]')?.textContent === 'Летим над облаками.');
+    await page.waitForSelector(sel('inflight_cartoon_end'), { timeout: 10_000 });
+    expect(await text('inflight_cartoon_end')).toContain('Demo pack');
+    await tap('inflight_cartoon_again');
+    await page.waitForSelector(sel('inflight_cartoon_end'), { state: 'detached' });
+    await page.waitForSelector(`${sel('inflight_cartoon_play')}[data-playing="1"]`);
+    expect(['0:00', '0:01']).toContain(await text('inflight_cartoon_pos'));
+
+    await tap('deze_back');
+    await page.waitForSelector(sel('inflight_cartoon_player'), { state: 'detached' });
+    await tap('inflight_cartoon_tale-kolobok');
+    await page.waitForSelector(`${sel('inflight_cartoon_play')}[data-playing="1"]`, { timeout: 10_000 });
+    // The audio tale shows its poster from the pack in the frame.
+    await page.waitForFunction(() => (document.querySelector('[data-key="inflight_cartoon_frame"] img[data-key="inflight_cartoon_poster_tale-kolobok"]') as HTMLImageElement | null)?.naturalWidth === 240);
+    expect(await page.locator(`${sel('inflight_cartoon_frame')} video`).count()).toBe(0);
+    expect(await text('inflight_cartoon_kind')).toBe(`${ru.kv3i_cartoons_kind_audio} · ${ru.kv3i_cartoons_min.replace('{min}', '1')}`);
+    await page.waitForFunction(() => document.querySelector('[data-key="inflight_cartoon_subtitle"]')?.textContent === 'Жили-были старик со старухой.');
+    await tap('inflight_cartoon_picture');
+    await page.waitForSelector(`${sel('inflight_cartoon_play')}[data-playing="0"]`);
+  });
+
+  it('the catalogue opened while the pack downloads shows its progress, then the grid once it is ready', async () => {
+    let release!: () => void;
+    await openLearn('junior', 'en', false, true, undefined, new Promise<void>((r) => (release = r)));
+    await tap('inflight_learn_cartoons');
+    await page.waitForSelector(sel('inflight_cartoons_progress'), { timeout: 30_000 });
+    expect(await text('inflight_learn_title')).toBe(en.kv3i_cartoons_title);
+    expect(await text('inflight_cartoons_hint')).toBe(en.kv3i_cartoons_loading_hint);
+    expect(await text('inflight_cartoons_progress')).toMatch(/^Downloading: \d+%/);
+    release();
+    await page.waitForSelector(sel('inflight_cartoon_cartoon-plane'), { timeout: 30_000 });
+    expect(await page.locator(sel('inflight_cartoons_empty')).count()).toBe(0);
+    expect(await page.$$eval('[data-key^="inflight_cartoon_title_"]', (els) => els.map((e) => e.textContent))).toEqual(['Самолётик', 'Колобок', 'Как рождаются облака']);
+  });
+});

@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  delete process.env.DEZE_DEMO_FLIGHT;
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const H = 3_600_000;
+const iso = (t: number) => new Date(t).toISOString();
+const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
+const WAV = 'demo-ru-1/audio/tale-kolobok.wav';
+const WAV_BYTES = readFileSync('demo-backend/media/images/deze/packs/' + WAV).length;
+
+/** A phone on Wi-Fi, or on mobile data (the browser's connection type says which). */
+const linkScript = (type: 'wifi' | 'cellular') =>
+  `Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: '${type}', effectiveType: '4g', addEventListener() {}, removeEventListener() {} } });`;
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** The app with a trip `depInH` hours away, the in-flight hub opened from the home card. */
+async function openHub(opts: { depInH?: number; link?: 'wifi' | 'cellular'; seed?: Record<string, string>; pack?: string } = {}): Promise<Opened> {
+  process.env.DEZE_DEMO_FLIGHT = 'none';
+  app = await openApp({ path: null, expectErrors: opts.pack === 'gone' ? [/status of 404/] : [] });
+  if (opts.pack) app.backend.state.pack = opts.pack;
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age: 9, age_band: 'junior' } } } });
+  const dep = Date.now() + (opts.depInH ?? 5) * H;
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  await seedPrefs(context, { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 5 * H), src: 'order' }, ...opts.seed });
+  await context.addInitScript(linkScript(opts.link ?? 'wifi'));
+  const page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await enterHub(page);
+  return { context, page };
+}
+
+async function enterHub(page: Page): Promise<void> {
+  await page.locator(sel('kv3i_home_card')).waitFor();
+  await page.tap(sel('kv3i_home_card'));
+  await page.waitForSelector(sel('kv3i_hub'));
+}
+
+const view = (page: Page) => page.locator(sel('kv3i_pack_card')).getAttribute('data-view', { timeout: 1000 }).catch(() => null);
+
+async function waitView(page: Page, want: string, timeoutMs = 30_000): Promise<void> {
+  await page.waitForSelector(`${sel('kv3i_pack_card')}[data-view="${want}"]`, { timeout: timeoutMs });
+}
+
+/** Sizes of the files under the packs folder of the private file system. */
+function packSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const out: Record<string, number> = {};
+    const walk = async (d: FileSystemDirectoryHandle, at: string) => {
+      for await (const h of (d as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        const p = at ? `${at}/${h.name}` : h.name;
+        if (h.kind === 'file') out[p] = (await (h as FileSystemFileHandle).getFile()).size;
+        else await walk(h as FileSystemDirectoryHandle, p);
+      }
+    };
+    try {
+      await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle('inflight_pack'), '');
+    } catch {
+      // no packs folder yet
+    }
+    return out;
+  });
+}
+
+const percentText = async (page: Page) => Number(/(\d+)%/.exec((await page.textContent(sel('kv3i_pack_title'))) ?? '')?.[1] ?? -1);
+
+describe.sequential('in-flight content pack card', () => {
+  it('tonight on Wi-Fi: the card shows the download and ends ready with every file in place', async () => {
+    const { page } = await openHub();
+    await waitView(page, 'ready');
+    expect(await page.textContent(sel('kv3i_pack_title'))).toBe('Your flight pack is ready');
+    const sizes = await packSizes(page);
+    expect(sizes[WAV]).toBe(WAV_BYTES);
+    expect(Object.keys(sizes).filter((p) => p.endsWith('.part'))).toEqual([]);
+    expect(Object.keys(sizes)).toContain('demo-ru-1.meta.json');
+    const call = app!.backend.received().find((r) => r.operation === 'inflight_pack')!;
+    const asked = call.fields.filter(([k]) => ['lang', 'tier', 'from', 'to'].includes(k));
+    expect(asked.map(([k]) => k)).toEqual(['lang', 'tier', 'from', 'to']);
+    expect(Object.fromEntries(asked)).toMatchObject({ lang: 'en', from: 'ALA', to: 'IST' });
+    expect(['s', 'm']).toContain(Object.fromEntries(asked).tier);
+  });
+
+  it('on allowed mobile data it shows progress, keeps the partial file over a reload and ends ready', async () => {
+    const { page, context } = await openHub({ link: 'cellular', seed: { 'kv3i.pack.mobile': 'true' } });
+    // After the reload: which pack files are asked for with a range.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __packRanges: string[] };
+      w.__packRanges = [];
+      const orig = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        const range = new Headers(init?.headers).get('range');
+        if (url.includes('/packs/') && range) w.__packRanges.push(`${url.slice(url.lastIndexOf('/') + 1)} ${range}`);
+        return orig(input, init);
+      };
+    });
+    await waitView(page, 'running');
+    await page.waitForFunction((k) => /([1-6]\d)%/.test(document.querySelector(`[data-key="${k}"]`)?.textContent ?? ''), 'kv3i_pack_title', { timeout: 20_000 });
+    expect(await page.textContent(sel('kv3i_pack_hint'))).toMatch(/KB|MB/);
+    const before = await percentText(page);
+    await page.reload();
+    const part = (await packSizes(page))[`${WAV}.part`] ?? 0;
+    expect(part).toBeGreaterThan(0);
+    expect(part).toBeLessThan(WAV_BYTES);
+    expect(before).toBeLessThan(100);
+    await enterHub(page);
+    await waitView(page, 'ready', 30_000);
+    expect((await packSizes(page))[WAV]).toBe(WAV_BYTES);
+    const ranges = await page.evaluate(() => (window as unknown as { __packRanges: string[] }).__packRanges);
+    expect(ranges.some((r) => r.startsWith('tale-kolobok.wav bytes=') && Number(/=(\d+)-/.exec(r)![1]) > 0)).toBe(true);
+  });
+
+  it('pause holds the download and resume finishes it', async () => {
+    const { page } = await openHub({ link: 'cellular', seed: { 'kv3i.pack.mobile': 'true' } });
+    await waitView(page, 'running');
+    await page.tap(sel('kv3i_pack_pause'));
+    await waitView(page, 'paused');
+    const held = await percentText(page);
+    await page.waitForTimeout(1200);
+    expect(await percentText(page)).toBe(held);
+    await page.tap(sel('kv3i_pack_resume'));
+    await waitView(page, 'ready', 30_000);
+  });
+
+  it('on mobile data it waits; a wrong gate answer changes nothing, the right one lets it run', async () => {
+    const { page } = await openHub({ link: 'cellular' });
+    await waitView(page, 'waitingPack');
+    await page.tap(sel('kv3i_pack_allow_mobile'));
+    await page.waitForSelector(sel('gate_question'));
+    await page.keyboard.type('1');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector(sel('gate_wrong'));
+    await page.keyboard.press('Escape').catch(() => undefined);
+    await page.goBack().catch(() => undefined);
+    await page.waitForSelector(sel('gate_question'), { state: 'detached' });
+    expect(await view(page)).toBe('waitingPack');
+    await page.tap(sel('kv3i_pack_allow_mobile'));
+    const question = (await page.textContent(sel('gate_question')))!;
+    const [a, b] = question.split(/[×=]/).map((s) => Number.parseInt(s, 10));
+    await page.keyboard.type(String(a! * b!));
+    await page.keyboard.press('Enter');
+    await waitView(page, 'running');
+    expect(await page.locator(sel('kv3i_pack_allow_mobile')).count()).toBe(0);
+  });
+
+  it.each([
+    ['a required file with a wrong digest fails', 'bad_required', 'failed'],
+    ['an optional file with a wrong digest is left out', 'bad_optional', 'ready'],
+    ['a file gone from the server fails', 'gone', 'failed'],
+  ])('%s', async (_n, pack, want) => {
+    const { page } = await openHub({ pack });
+    await waitView(page, want, 40_000);
+  });
+
+  it('without the pack operation there is no card', async () => {
+    const { page } = await openHub({ pack: 'unknown_method' });
+    await page.waitForFunction(() => true);
+    await expect.poll(() => app!.backend.received().some((r) => r.operation === 'inflight_pack'), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await page.locator(sel('kv3i_pack_card')).count()).toBe(0);
+  });
+});

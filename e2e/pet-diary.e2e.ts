@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp } from './support/app';
+import { dismissPetNotices } from './support/pet-notices';
+import { signedInSeed } from './seed-session';
+
+// The pet diary by touch at a phone's size against the demo backend.
+
+const k = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openDiary(before?: (a: OpenedApp) => void): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed() });
+  before?.(app);
+  const { page } = app;
+  await page.waitForSelector(k('shell_pet'), WAIT);
+  await page.tap(k('shell_pet'));
+  await page.waitForSelector(k('pet_dock_more'), WAIT);
+  await dismissPetNotices(page, 1500);
+  await page.tap(k('pet_dock_more'));
+  await page.tap(k('pet_more_diary'));
+  await page.waitForSelector(k('kv2e_diary_screen'), WAIT);
+  return page;
+}
+
+const diaries = () => app!.backend.received().filter((r) => r.operation === 'pet_diary').length;
+
+async function pull(page: Page, key: string): Promise<void> {
+  const b = (await page.locator(k(key)).boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y = b.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 12 * i }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('pet diary', () => {
+  it('three tabs: the profile, events under day headers, an achievement sheet', async () => {
+    const page = await openDiary();
+    await page.waitForSelector(k('kv2e_diary_fact_days'), WAIT);
+    await page.tap(k('kv2e_diary_tab_events'));
+    await page.waitForSelector(k('kv2e_diary_day'), WAIT);
+    const headers = await page.locator(k('kv2e_diary_day')).allTextContents();
+    expect(headers[0]).toMatch(/^(Today|Сегодня)$/);
+    expect(headers.some((h) => /^(Yesterday|Вчера)$/.test(h))).toBe(true);
+    await page.tap(k('kv2e_diary_tab_achv'));
+    await page.waitForSelector(k('kv2e_diary_achv_first_trip'), WAIT);
+    await page.tap(k('kv2e_diary_achv_traveller'));
+    await page.waitForSelector(k('kv2e_diary_achv_sheet_traveller'), WAIT);
+    expect(await page.textContent(k('kv2e_diary_achv_hint'))).toContain('Visit 5 countries');
+    await page.tap(k('kv2e_diary_ok'));
+    await page.waitForSelector(k('kv2e_diary_achv_sheet_traveller'), { state: 'detached', ...WAIT });
+  });
+
+  it('a failing diary shows the error view; retry loads it; a pull sends one more request', async () => {
+    const page = await openDiary((a) => a.backend.override('pet_diary', { body: { type: false, msg: 'Server error', error_code: 'server_error' }, times: 1 }));
+    await page.tap(k('kv2e_diary_tab_events'));
+    await page.waitForSelector(`${k('kv2e_diary_pane_1')} ${k('deze_error')}`, WAIT);
+    await page.tap(`${k('kv2e_diary_pane_1')} ${k('deze_state_retry')}`);
+    await page.waitForSelector(k('kv2e_diary_day'), WAIT);
+    const before = diaries();
+    await pull(page, 'kv2e_diary_pane_1');
+    await expect.poll(diaries, WAIT).toBe(before + 1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(diaries()).toBe(before + 1);
+  });
+});

@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openApp, type OpenedApp } from './support/app';
+import { readAppFile } from './support/files';
+import { dismissPetNotices } from './support/pet-notices';
+import { signedInSeed } from './seed-session';
+
+// The pet's photo panel over the 2D room, the album and sharing, by touch at a phone's size.
+
+const k = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+const TEXTS = JSON.parse(readFileSync(join(process.cwd(), 'assets/translations/ru.json'), 'utf8')) as Record<string, string>;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([f]) => f === name)?.[1];
+const photoActs = () => app!.backend.received().filter((r) => r.operation === 'pet_act' && field(r, 'action') === 'photo');
+
+async function openPhotoPanel(page: Page): Promise<void> {
+  await page.waitForSelector(k('shell_pet'), WAIT);
+  await page.tap(k('shell_pet'));
+  await page.waitForSelector(k('pet_dock_more'), WAIT);
+  await dismissPetNotices(page, 1500);
+  await page.tap(k('pet_dock_more'));
+  await page.waitForSelector(k('pet_more_photo'), WAIT);
+  // The hint makes the photo tile pulse, so it never stands still; a tap during the sheet's
+  // entrance can land before the tile has arrived, so it is tapped again until the panel opens.
+  for (let i = 0; i < 4; i++) {
+    if ((await page.locator(k('pet_more_photo')).count()) > 0) await page.tap(k('pet_more_photo'), { force: true });
+    if (await page.waitForSelector(k('kv2e_photo_shoot'), { timeout: 3000 }).catch(() => null)) return;
+  }
+  await page.waitForSelector(k('kv2e_photo_shoot'), WAIT);
+}
+
+async function centre(page: Page, selector: string) {
+  const b = (await page.locator(selector).boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Fingers moving from their starts to their ends in `steps` moves. */
+async function touches(page: Page, from: { x: number; y: number }[], to: { x: number; y: number }[], steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => from.map((p, i) => ({ x: p.x + (to[i]!.x - p.x) * f, y: p.y + (to[i]!.y - p.y) * f, id: i }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0).slice(0, 1) });
+  if (from.length > 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function answerGate(page: Page, right: boolean): Promise<void> {
+  await page.waitForSelector(k('gate_question'), WAIT);
+  const [a, b] = ((await page.locator(k('gate_question')).textContent()) ?? '').match(/\d+/g)!.map(Number);
+  await page.fill(k('gate_input'), String(right ? a! * b! : a! * b! + 1));
+  await page.press(k('gate_input'), 'Enter');
+}
+
+/** The browser's share sheet, recording what it is handed. */
+async function fakeShare(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shared: { names: string[]; types: string[]; text: string }[] };
+    w.__shared = [];
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => void w.__shared.push({ names: (data.files ?? []).map((f) => f.name), types: (data.files ?? []).map((f) => f.type), text: data.text ?? '' }),
+    });
+  });
+}
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+
+describe('pet photos', () => {
+  it('frames, moves and pinches a sticker, saves one photo with its reward, keeps it after a reload, shares behind the gate and deletes it', async () => {
+    app = await openApp({ touch: true, seed: signedInSeed() });
+    const { page } = app;
+    await openPhotoPanel(page);
+
+    await page.tap(k('kv2e_photo_tab_frame'));
+    await page.tap(k('kv2e_photo_frame_hearts'));
+    await expect.poll(() => page.getAttribute(k('kv2e_photo_frame_hearts'), 'aria-pressed')).toBe('true');
+
+    await page.tap(k('kv2e_photo_tab_sticker'));
+    expect(await page.locator(k('kv2e_photo_sticker_clear')).count()).toBe(0);
+    await page.tap(k('kv2e_photo_add_star'));
+    const sticker = k('kv2e_photo_sticker_1');
+    await page.waitForSelector(`${sticker}[data-selected="true"]`, WAIT);
+    const x0 = Number(await page.getAttribute(sticker, 'data-x'));
+    const c = await centre(page, sticker);
+    await touches(page, [c], [{ x: c.x + 60, y: c.y + 30 }]);
+    await expect.poll(async () => Number(await page.getAttribute(sticker, 'data-x'))).toBeGreaterThan(x0 + 0.1);
+    expect(await page.getAttribute(sticker, 'data-scale')).toBe('1.000');
+    const m = await centre(page, sticker);
+    await touches(page, [{ x: m.x - 20, y: m.y }, { x: m.x + 20, y: m.y }], [{ x: m.x - 50, y: m.y - 10 }, { x: m.x + 50, y: m.y + 10 }]);
+    await expect.poll(async () => Number(await page.getAttribute(sticker, 'data-scale'))).toBeGreaterThan(1.5);
+
+    // A double press makes one photo.
+    const shutter = await centre(page, k('kv2e_photo_shoot'));
+    await page.touchscreen.tap(shutter.x, shutter.y);
+    await page.touchscreen.tap(shutter.x, shutter.y);
+    await page.waitForSelector(k('kv2e_photo_album_badge'), WAIT);
+    expect(await page.textContent(k('kv2e_photo_album_badge'))).toBe(TEXTS['kv3e.photo_count_n_one']!.replace('{count}', '1'));
+    await page.waitForSelector(k('kv2e_photo_album_thumb'), WAIT);
+    await expect.poll(() => photoActs().length, WAIT).toBe(1);
+    // The photo is the panel's area at the device ratio (at most 3), filed under the kid.
+    const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/1024/index.json')) ?? 'null') as { items: { kind: string; w: number; h: number }[] };
+    const ratio = await page.evaluate(() => Math.min(3, Math.max(1, window.devicePixelRatio || 2)));
+    expect(index.items).toMatchObject([{ kind: 'room', w: Math.round(390 * ratio) }]);
+    await dismissPetNotices(page, 1500);
+
+    await page.reload();
+    await openPhotoPanel(page);
+    await page.waitForSelector(k('kv2e_photo_album_badge'), WAIT);
+    await page.tap(k('kv2e_photo_album'));
+    await page.waitForSelector(k('kv2e_photo_album_grid'), WAIT);
+    const tiles = page.locator('[data-key^="kv2e_photo_tile_"]');
+    expect(await tiles.count()).toBe(1);
+    await tiles.first().tap();
+    await page.waitForSelector(k('kv2e_photo_viewer'), WAIT);
+
+    await fakeShare(page);
+    await page.tap(k('kv277_photo_share_album'));
+    for (let i = 0; i < 3; i++) await answerGate(page, false);
+    await page.waitForSelector(k('gate_question'), { state: 'detached', ...WAIT });
+    expect(await shared(page)).toEqual([]);
+    await page.tap(k('kv277_photo_share_album'));
+    await answerGate(page, true);
+    await expect.poll(() => shared(page), WAIT).toEqual([{ names: ['tavio_deze_pet.png'], types: ['image/png'], text: expect.stringContaining(TEXTS['kv277.share_text']!.split('{name}')[0]!) }]);
+
+    await page.tap(k('kv2e_photo_delete'));
+    await page.waitForSelector(k('kv2e_photo_delete_yes'), WAIT);
+    await page.tap(k('kv2e_photo_delete_yes'));
+    await page.waitForSelector(k('kv2e_photo_album_empty'), WAIT);
+    expect(await page.textContent(k('deze_toast'))).toBe(TEXTS['kv2e_photo_deleted']);
+  });
+
+  it('keeps each kid\'s photos apart', async () => {
+    app = await openApp({ touch: true, seed: signedInSeed() });
+    const { page } = app;
+    await openPhotoPanel(page);
+    await page.tap(k('kv2e_photo_shoot'));
+    await page.waitForSelector(k('kv2e_photo_album_badge'), WAIT);
+    await dismissPetNotices(page, 1500);
+
+    // The second demo child signs in on the same device.
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.kid_token', 'demo-token-0002');
+      localStorage.removeItem('CapacitorStorage.kv3a_profile_cache_v1');
+    });
+    await page.reload();
+    await openPhotoPanel(page);
+    await page.tap(k('kv2e_photo_album'));
+    await page.waitForSelector(k('kv2e_photo_album_empty'), WAIT);
+    // The empty album's button goes back to the panel.
+    await page.tap(`${k('kv2e_photo_album_empty')} ${k('kv2e_photo_shoot')}`);
+    await page.waitForSelector(k('kv2e_photo_album_empty'), { state: 'detached', ...WAIT });
+    expect(await page.locator(k('kv2e_photo_album_badge')).count()).toBe(0);
+  });
+});

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+import { dismissPetNotices } from './support/pet-notices';
+
+// The teach panel over the 2D pet room, by touch at a phone's size against the demo backend.
+
+const k = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+const PROFILE = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
+const BANDS = { preschool: { age: 5, age_band: 'preschool' }, junior: { age: 8, age_band: 'junior' }, middle: { age: 11, age_band: 'middle' } } as const;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openTeach(band: keyof typeof BANDS, lang = 'en'): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 390, height: 844 } } });
+  const profile = structuredClone(PROFILE);
+  Object.assign(profile.data.profile, BANDS[band], { app_lang: lang });
+  app.backend.override('profile', { body: profile });
+  const { page } = app;
+  await page.reload();
+  await page.waitForSelector(k('shell_pet'), WAIT);
+  await page.tap(k('shell_pet'));
+  await page.waitForSelector(k('pet_dock_more'), WAIT);
+  await page.tap(k('pet_dock_more'));
+  await page.tap(k('pet_more_teach'));
+  await page.waitForSelector(k('pet_teach_panel'), WAIT);
+  return page;
+}
+
+const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([f]) => f === name)?.[1];
+const trains = () =>
+  app!.backend
+    .received()
+    .filter((r) => r.operation === 'pet_act' && field(r, 'action') === 'train')
+    .map((r) => `${field(r, 'trick')}:${field(r, 'ok')}`);
+
+/** A finger swipe across the pad from its centre by (dx, dy). */
+async function swipe(page: Page, dx: number, dy: number) {
+  const b = (await page.locator(k('kv2e_teach_pad')).boundingBox())!;
+  const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / 8, y: from.y + (dy * i) / 8 }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('teaching the pet tricks', () => {
+  it('swipes down and right teach "sit": one counted try and the card rests; a wrong swipe reports a failed try', async () => {
+    const page = await openTeach('middle');
+    await page.waitForSelector(`${k('pet_teach_trick_sit')}[aria-pressed="true"]`, WAIT);
+    await swipe(page, 0, 60);
+    await expect.poll(() => page.locator(k('kv2e_teach_pad')).getAttribute('data-step')).toBe('1');
+    expect(trains()).toEqual([]);
+    await swipe(page, 60, 0);
+    await page.waitForSelector(`${k('pet_teach_trick_sit')}[data-phase="resting"]`, WAIT);
+    expect(trains()).toEqual(['sit:1']);
+    await page.waitForSelector(k('kv2e_teach_rest'), WAIT);
+    await page.screenshot({ path: 'test-results/pet-teach/resting.png' });
+
+    // paw: right, up; an up first is wrong
+    await page.tap(k('pet_teach_trick_paw'));
+    await page.waitForSelector(`${k('pet_teach_trick_paw')}[aria-pressed="true"]`, WAIT);
+    await swipe(page, 0, -60);
+    await expect.poll(trains).toEqual(['sit:1', 'paw:0']);
+    await expect.poll(() => page.locator(k('kv2e_teach_pad')).getAttribute('data-step')).toBe('0');
+    expect(await page.locator(k('pet_teach_trick_paw')).getAttribute('data-phase')).toBe('trainable');
+  });
+
+  it('a junior in Russian: a lesson of translations, three stars, then the dictionary', async () => {
+    const page = await openTeach('junior', 'ru');
+    await page.tap(k('kv2e_teach_tab_words'));
+    await page.waitForSelector(k('kv2e_teach_words_menu'), WAIT);
+    await page.tap(k('kv2e_teach_start'));
+    const asked: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const q = page.locator(`${k('kv2e_teach_question')}:not([data-word="${asked.at(-1) ?? ''}"])`);
+      await q.waitFor(WAIT);
+      expect(await q.getAttribute('data-mode')).toBe('tr');
+      const word = (await q.getAttribute('data-word'))!;
+      asked.push(word);
+      await page.tap(k(`kv2e_teach_opt_${word.replaceAll(' ', '_')}`));
+    }
+    await page.waitForSelector(`${k('kv2e_teach_done')}[data-stars="3"]`, WAIT);
+    const reports = app!.backend
+      .received()
+      .filter((r) => r.operation === 'pet_act' && field(r, 'action') === 'word')
+      .map((r) => `${field(r, 'word')}:${field(r, 'ok')}`);
+    expect(reports).toEqual(asked.map((w) => `${w}:1`));
+    await dismissPetNotices(page);
+    await page.tap(k('kv2e_teach_dict_short'));
+    for (const w of asked) await page.waitForSelector(k(`kv2e_teach_dict_${w.replaceAll(' ', '_')}`), WAIT);
+    await page.screenshot({ path: 'test-results/pet-teach/dictionary.png' });
+  });
+
+  it('a preschooler teaches with one button', async () => {
+    const page = await openTeach('preschool');
+    await page.waitForSelector(k('kv2e_teach_cmd'), WAIT);
+    expect(await page.locator(k('kv2e_teach_pad')).count()).toBe(0);
+    await page.tap(k('kv2e_teach_cmd'));
+    await page.waitForSelector(`${k('pet_teach_trick_sit')}[data-phase="resting"]`, WAIT);
+    expect(trains()).toEqual(['sit:1']);
+  });
+});

@@ -1,0 +1,171 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+/** A touch phone whose clock starts at `time` (UTC), signed in, on the home. */
+async function open(time: number): Promise<Page> {
+  app = await openApp({ path: null });
+  await app.page.close();
+  const context = await app.browser.newContext({ ...TOUCH_PHONE, timezoneId: 'UTC' });
+  await seedPrefs(context, signedInSeed());
+  await context.clock.install({ time });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  return page;
+}
+
+/** The stop whose row carries the "you are here" chip. */
+async function hereStop(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('[data-key="kroute_here"]')?.closest('[data-key^="kroute_stop_"]')?.getAttribute('data-key') ?? null);
+}
+
+/** The stop the marker stands over: the row whose island centre is nearest the marker's centre. */
+async function markerStop(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const m = document.querySelector('[data-key="kroute_ilo"]')?.getBoundingClientRect();
+    if (!m || m.top < -5000) return null;
+    const mx = m.left + m.width / 2;
+    const my = m.bottom;
+    let best: [number, string] | null = null;
+    for (const el of document.querySelectorAll('[data-key^="kroute_island_"]')) {
+      const r = el.getBoundingClientRect();
+      const d = Math.hypot(r.left + r.width / 2 - mx, r.top + r.height / 2 - my);
+      const id = el.getAttribute('data-key')!.slice('kroute_island_'.length);
+      if (!best || d < best[0]) best = [d, id];
+    }
+    return best && best[0] < 120 ? best[1] : null;
+  });
+}
+
+/** Resolves once the map's scroller has held still for a few frames. */
+async function scrollSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-key="kroute_scroll"]') as (HTMLElement & { _lastTop?: number; _still?: number }) | null;
+      if (!el) return false;
+      el._still = el._lastTop === el.scrollTop ? (el._still ?? 0) + 1 : 0;
+      el._lastTop = el.scrollTop;
+      return el._still >= 5;
+    },
+    null,
+    { ...WAIT, polling: 100 },
+  );
+}
+
+async function openMap(page: Page): Promise<void> {
+  await page.waitForSelector(sel('kroute_card'), WAIT);
+  await page.tap(sel('kroute_card'));
+  await page.waitForSelector(sel('kroute_track'), WAIT);
+  await page.waitForFunction(() => !!document.querySelector('[data-key="kroute_here"]'), null, WAIT);
+}
+
+describe('daily route', () => {
+  it('opens from the home card with the marker on the stop for the hour; the motto sheet marks it and the marker moves on', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 9, 0));
+    await page.waitForSelector(sel('kroute_card_ilo'), WAIT);
+    expect(await page.getAttribute(sel('kroute_card_ilo'), 'data-stop')).toBe('0');
+    await openMap(page);
+    expect(await hereStop(page)).toBe('kroute_stop_motto');
+    await page.clock.runFor(1500);
+    expect(await markerStop(page)).toBe('motto');
+    // Each stop picture is decoded at the circle's size on this screen (device pixel ratio 2), not at its full 360 px.
+    await page.waitForFunction(() => (document.querySelector<HTMLCanvasElement>('[data-key="kroute_island_motto"] [data-decode] canvas')?.width ?? 0) > 0, null, WAIT);
+    const art = await page.$eval(sel('kroute_island_motto'), (el) => {
+      const box = el.querySelector('[data-decode]')!;
+      const c = box.querySelector('canvas')!;
+      return { decode: Number(box.getAttribute('data-decode')), width: c.width, circle: Math.ceil(c.getBoundingClientRect().width * 2) };
+    });
+    expect(art.width).toBe(art.decode);
+    expect(Math.abs(art.decode - art.circle)).toBeLessThanOrEqual(2);
+    expect(art.decode).toBeLessThan(360);
+
+    await page.tap(sel('kroute_stop_motto'));
+    await page.waitForSelector(sel('kroute_sheet_motto'), WAIT);
+    await page.waitForSelector(sel('kroute_sheet_motto_morning'), WAIT);
+    await page.tap(sel('kroute_sheet_ok'));
+    await page.waitForSelector(sel('kroute_sheet_motto'), { state: 'detached', ...WAIT });
+    await page.waitForSelector(sel('kroute_check_motto'), WAIT);
+    await page.waitForFunction(() => document.querySelector('[data-key="kroute_here"]')?.closest('[data-key="kroute_stop_mission"]'), null, WAIT);
+    await page.clock.runFor(2000);
+    expect(await markerStop(page)).toBe('mission');
+
+    // Back on the home the card has reloaded: the persona stands on the mission dot.
+    await page.tap(sel('deze_back'));
+    await page.waitForFunction(() => document.querySelector('[data-key="kroute_card_ilo"]')?.getAttribute('data-stop') === '1', null, WAIT);
+  });
+
+  it('runs the tour: next moves the marker, stop ends it early and it counts as heard', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 13, 0));
+    await openMap(page);
+    await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
+    expect(await page.locator('[data-pulsing]').count()).toBe(1);
+    // The map glides to the stop for the hour with the header out of view; a tap
+    // that scrolls the button back mid-glide would land on whatever comes under it.
+    await scrollSettled(page);
+    // The button pulses (it never stands still), so the tap skips the stability wait.
+    await page.tap(sel('kroute_tour_button'), { force: true });
+    await page.waitForSelector(sel('kroute_tour_plate'), WAIT);
+    expect(await page.locator('[data-pulsing]').count()).toBe(0);
+    // Each step without a spoken line stays its reading time; next moves on at once.
+    await page.tap(sel('kroute_tour_next'));
+    await page.tap(sel('kroute_tour_next'));
+    const focused = await page.evaluate(() => document.querySelector('[data-current]')?.getAttribute('data-key')?.slice('kroute_island_'.length) ?? null);
+    expect(['mission', 'street']).toContain(focused);
+    await page.clock.runFor(1300);
+    const now = await page.evaluate(() => document.querySelector('[data-current]')?.getAttribute('data-key')?.slice('kroute_island_'.length) ?? null);
+    expect(await markerStop(page)).toBe(now);
+    await page.tap(sel('kroute_tour_stop'));
+    await page.waitForSelector(sel('kroute_tour_plate'), { state: 'detached', ...WAIT });
+    await page.clock.runFor(1500);
+    expect(await markerStop(page)).toBe((await hereStop(page))!.slice('kroute_stop_'.length));
+    // Heard: after a reload the button no longer calls.
+    await page.reload();
+    await openMap(page);
+    await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
+    expect(await page.locator('[data-pulsing]').count()).toBe(0);
+  });
+
+  it('later hours move the marker along the road: the card at the day-part boundary, then the map', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 19, 59, 40));
+    await page.waitForSelector(sel('kroute_card_ilo'), WAIT);
+    const before = await page.getAttribute(sel('kroute_card_ilo'), 'data-stop');
+    expect(before).not.toBe('5');
+    // The card reloads one second after 20:00 and moves the persona to the family stop.
+    await page.clock.runFor(25_000);
+    await page.waitForFunction(() => document.querySelector('[data-key="kroute_card_ilo"]')?.getAttribute('data-stop') === '5', null, WAIT);
+    await openMap(page);
+    expect(await hereStop(page)).toBe('kroute_stop_family');
+    await page.clock.runFor(1500);
+    expect(await markerStop(page)).toBe('family');
+  });
+
+  it('opens for a parent from the gated settings with the compass', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 9, 0));
+    await page.tap(sel('home_parents'));
+    await page.waitForSelector(sel('gate_question'), WAIT);
+    const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
+    const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+    await page.fill(sel('gate_input'), String(a! * b!));
+    await page.press(sel('gate_input'), 'Enter');
+    await page.waitForSelector(sel('route_parent_tile'), WAIT);
+    await page.tap(sel('route_parent_tile'));
+    await page.waitForSelector(sel('kroute_compass'), WAIT);
+    await page.waitForSelector(sel('kroute_compass_motto'), WAIT);
+    await page.tap(sel('kroute_stop_family'));
+    await page.waitForSelector(sel('kroute_sheet_family'), WAIT);
+    expect(await page.locator(sel('kroute_sheet_ok')).count()).toBe(1);
+    expect(await page.locator(sel('kroute_sheet_talk')).count()).toBe(0);
+  });
+});

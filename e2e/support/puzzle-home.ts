@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { demoProfileReply, signedInSeed } from '../seed-session';
+import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './app';
+
+// A signed-in child of a given age and language on the home of one puzzle, opened from the games tab.
+
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+const WAIT = { timeout: 20_000 };
+const sel = (key: string) => `[data-key="${key}"]`;
+
+export const ageBand = (age: number) => (age < 7 ? 'preschool' : age < 10 ? 'junior' : age < 13 ? 'middle' : 'teen');
+
+export interface PuzzleHomeOptions {
+  readonly age: number;
+  readonly lang?: string;
+  /** Preferences besides the session. */
+  readonly seed?: Record<string, string | object>;
+  /** The puzzle's tile on the games hub and an element of its home that shows once it is open. */
+  readonly hub: string;
+  readonly home: string;
+  /** Serves the language's voice pack; `voicePack` of the result settles once its sync is done. */
+  readonly voicePack?: boolean;
+}
+
+export interface PuzzleHome {
+  readonly app: OpenedApp;
+  readonly page: Page;
+  readonly voicePack: Promise<void>;
+}
+
+export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, voicePack = false }: PuzzleHomeOptions): Promise<PuzzleHome> {
+  const app = await openApp({ path: null, voicePack });
+  app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+  const birth = `${new Date().getFullYear() - age}-01-01`;
+  const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: ageBand(age), birth_date: birth };
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+  const context = await app.browser.newContext(TOUCH_PHONE);
+  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: lang });
+  await seedPrefs(context, { ...base, ...seed });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
+  const synced = voicePack
+    ? new Promise<void>((done) => page.on('console', (m) => m.text() === `deze_voice_pack sync ${lang}: done` && done()))
+    : Promise.resolve();
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(sel(hub), WAIT);
+  await page.locator(sel(hub)).scrollIntoViewIfNeeded();
+  await page.tap(sel(hub));
+  await page.waitForSelector(sel(home), WAIT);
+  return { app, page, voicePack: synced };
+}

@@ -1,0 +1,215 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fitProblems } from './support/fit-check';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+let app: OpenedApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+async function tapKey(page: Page, key: string): Promise<void> {
+  await page.locator(sel(key)).first().scrollIntoViewIfNeeded();
+  await page.tap(sel(key));
+}
+
+/** The space team's room, reached by touch from the home; the page's clock is Playwright's. */
+async function openRoom(state: Record<string, unknown> = {}): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, clock: true });
+  Object.assign(app.backend.state, state);
+  const { page } = app;
+  await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
+  await tapKey(page, 'worlds_home_personality');
+  await page.locator(sel('world_tile_clubs')).waitFor(WAIT);
+  await tapKey(page, 'world_tile_clubs');
+  await page.waitForSelector(sel('clubs_my_space'), WAIT);
+  await tapKey(page, 'clubs_my_space');
+  await page.waitForSelector(sel('club_to_team'), WAIT);
+  await tapKey(page, 'club_to_team');
+  await page.waitForSelector(sel('team_msg_s144'), WAIT);
+  return page;
+}
+
+const feedCalls = (kind: 'after_id' | 'before_id') =>
+  app!.backend.received().filter((r) => r.operation === 'club' && r.fields.some(([k, v]) => k === 'a' && v === 'feed') && r.fields.some(([k]) => k === kind)).length;
+const sends = () => app!.backend.received().filter((r) => r.operation === 'club' && r.fields.some(([k, v]) => k === 'a' && v === 'send'));
+
+/** Jumps the page's clock past the poll interval until a poll reaches the backend, then lets its answer draw. */
+async function nextPoll(page: Page): Promise<void> {
+  const before = feedCalls('after_id');
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(5500);
+      await page.waitForTimeout(200);
+      return feedCalls('after_id');
+    }, WAIT)
+    .toBeGreaterThan(before);
+  await page.waitForTimeout(300);
+}
+
+async function type(page: Page, text: string): Promise<void> {
+  await page.tap(sel('team_input'));
+  await page.fill(sel('team_input'), text);
+  await page.tap(sel('team_send'));
+}
+
+const state = (page: Page, key: string) => page.getAttribute(sel(`team_msg_${key}`), 'data-state');
+
+describe('team room', () => {
+  it('a text through the reminder and checking to checked, her answer after it, then a phrase and a sticker', async () => {
+    const page = await openRoom();
+    // Her message still being checked, the rejected one and the blocked member's never show.
+    for (const id of [142, 143, 145]) expect(await page.$(sel(`team_msg_s${id}`))).toBeNull();
+    expect(await fitProblems(page, 'team room', { texts: false })).toEqual([]);
+
+    await type(page, 'Привет, команда!');
+    await page.waitForSelector(sel('chat_safety_reminder'), WAIT);
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('team_msg_l1')}[data-state="checking"]`, WAIT);
+    expect(await page.inputValue(sel('team_input'))).toBe('');
+    await nextPoll(page);
+    await expect.poll(() => state(page, 'l1'), WAIT).toBe('checked');
+    // Aru answers a poll after the approval, below the child's message.
+    await nextPoll(page);
+    await page.waitForSelector('[data-key^="team_msg_s"] >> text=Я тоже тут', WAIT);
+    const order = await page.$$eval('[data-key^="team_msg_"]', (els) => els.slice(-2).map((e) => e.textContent ?? ''));
+    expect(order[0]).toContain('Привет, команда!');
+    expect(order[1]).toContain('Я тоже тут');
+
+    // A quick phrase and a sticker go out without the reminder and show as sent.
+    await tapKey(page, 'team_quick_space.rocket');
+    await page.waitForSelector(`${sel('team_msg_l2')} >> text=Летим к звёздам`, WAIT);
+    expect(await page.$(sel('chat_safety_reminder'))).toBeNull();
+    await page.tap(sel('team_stickers'));
+    await page.waitForSelector(sel('team_sticker_pick_1'), WAIT);
+    expect(await fitProblems(page, 'stickers sheet', { texts: false })).toEqual([]);
+    await page.tap(sel('team_sticker_pick_1'));
+    await page.waitForSelector(sel('team_sticker_l3'), WAIT);
+    await expect.poll(() => state(page, 'l3'), WAIT).toBe('plain');
+    expect(sends().map((r) => r.fields.find(([k]) => ['text', 'phrase', 'sticker_creature_id'].includes(k)))).toEqual([
+      ['text', 'Привет, команда!'],
+      ['phrase', 'space.rocket'],
+      ['sticker_creature_id', '1'],
+    ]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a listed word is refused after two polls miss it; "too fast" puts the text back', async () => {
+    const page = await openRoom();
+    await type(page, 'ты дурак');
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('team_msg_l1')}[data-state="checking"]`, WAIT);
+    // Listed once as pending, then dropped: it turns refused once two polls that could list it missed it.
+    for (let i = 0; i < 6 && (await state(page, 'l1')) === 'checking'; i++) await nextPoll(page);
+    expect(await state(page, 'l1')).toBe('rejected');
+    const sentAt = sends()[0]!.at;
+    const polls = app!.backend.received().filter((r) => r.at > sentAt && r.fields.some(([k, v]) => k === 'a' && v === 'feed') && r.fields.some(([k]) => k === 'after_id'));
+    expect(polls.length).toBeGreaterThanOrEqual(3);
+    expect(await page.textContent(sel('team_msg_l1'))).toContain('ты дурак');
+
+    app!.backend.state.clubTooFast = true;
+    await type(page, 'Ещё раз');
+    await page.waitForSelector(`${sel('deze_toast')} >> visible=true`, WAIT);
+    await expect.poll(() => page.inputValue(sel('team_input')), WAIT).toBe('Ещё раз');
+    expect(await page.$(sel('team_msg_l2'))).toBeNull();
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('an offline send fails and its retry goes out under the same key; scrolling up reads older pages', async () => {
+    const page = await openRoom();
+    await page.context().setOffline(true);
+    await type(page, 'Вы тут?');
+    await page.tap(sel('chat_safety_ok'));
+    await page.waitForSelector(`${sel('team_msg_l1')}[data-state="failed"]`, WAIT);
+    await page.context().setOffline(false);
+    await page.tap(sel('team_status_l1'));
+    await page.waitForSelector(`${sel('team_msg_l1')}[data-state="checking"]`, WAIT);
+    await nextPoll(page);
+    await expect.poll(() => state(page, 'l1'), WAIT).toBe('checked');
+    expect(sends().filter((r) => r.fields.some(([k, v]) => k === 'text' && v === 'Вы тут?'))).toHaveLength(1);
+
+    // The first page reaches back 60 messages; the oldest of the room comes with older pages.
+    expect(await page.$(sel('team_msg_s1'))).toBeNull();
+    await expect
+      .poll(async () => {
+        await page.$eval(sel('team_feed'), (el) => el.scrollTo({ top: -el.scrollHeight }));
+        await page.waitForTimeout(150);
+        return page.$(sel('team_msg_s1')).then((e) => e !== null);
+      }, { timeout: 30_000 })
+      .toBe(true);
+    expect(feedCalls('before_id')).toBeGreaterThanOrEqual(1);
+    const ids = await page.$$eval('[data-key^="team_msg_s"]', (els) => els.map((e) => Number(e.getAttribute('data-key')!.slice('team_msg_s'.length))));
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('a friend request shows the pending pill; a block hides her messages, also after coming back', async () => {
+    const page = await openRoom();
+    await page.tap(sel('team_members'));
+    await page.waitForSelector(sel('team_members_sheet'), WAIT);
+    expect(await page.getAttribute(sel('team_pill_23'), 'data-pill')).toBe('blocked');
+    expect(await page.getAttribute(sel('team_pill_21'), 'data-pill')).toBe('active');
+    expect(await fitProblems(page, 'members sheet', { texts: false })).toEqual([]);
+    await tapKey(page, 'team_friend_22');
+    await page.waitForSelector(`${sel('team_pill_22')}[data-pill="pending"]`, WAIT);
+    expect(await page.$(sel('team_friend_22'))).toBeNull();
+
+    // Alina writes every fourth message and sent the sticker.
+    expect(await page.$(sel('team_msg_s144'))).not.toBeNull();
+    await tapKey(page, 'team_block_21');
+    await page.waitForSelector(sel('chat_block_sheet'), WAIT);
+    await page.tap(sel('chat_block_ok'));
+    await page.waitForSelector(`${sel('team_pill_21')}[data-pill="blocked"]`, WAIT);
+    await page.tap(sel('deze_sheet_barrier'), { position: { x: 180, y: 40 } });
+    await page.waitForSelector(sel('team_members_sheet'), { state: 'detached', ...WAIT });
+    await page.waitForSelector(sel('team_msg_s144'), { state: 'detached', ...WAIT });
+    expect(await page.$(sel('team_msg_s137'))).toBeNull();
+    expect(await page.$(sel('team_msg_s138'))).not.toBeNull();
+    await nextPoll(page);
+    expect(await page.$(sel('team_msg_s144'))).toBeNull();
+
+    await page.tap(sel('team_back'));
+    await page.waitForSelector(sel('club_to_team'), WAIT);
+    await tapKey(page, 'club_to_team');
+    await page.waitForSelector(sel('team_msg_s140'), WAIT);
+    expect(await page.$(sel('team_msg_s144'))).toBeNull();
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('no polls while a sheet covers the room or the app is in the background; one at once on return', async () => {
+    const page = await openRoom();
+    await nextPoll(page);
+    const quietFor = async (ms: number) => {
+      const before = feedCalls('after_id');
+      await page.clock.fastForward(ms);
+      await page.waitForTimeout(500);
+      return feedCalls('after_id') - before;
+    };
+
+    await page.tap(sel('team_more_phrases'));
+    await page.waitForSelector(sel('team_phrases_sheet'), WAIT);
+    expect(await quietFor(12_000)).toBe(0);
+    const back = feedCalls('after_id');
+    await page.tap(sel('deze_sheet_barrier'), { position: { x: 180, y: 40 } });
+    await page.waitForSelector(sel('team_phrases_sheet'), { state: 'detached', ...WAIT });
+    await expect.poll(() => feedCalls('after_id'), WAIT).toBeGreaterThan(back);
+
+    const visibility = (s: string) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, s);
+    await visibility('hidden');
+    expect(await quietFor(12_000)).toBe(0);
+    const resumed = feedCalls('after_id');
+    await visibility('visible');
+    await expect.poll(() => feedCalls('after_id'), WAIT).toBeGreaterThan(resumed);
+    expect(app!.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,99 @@
+// A packaged picture shown at a fixed size and decoded at the width it is shown at
+// (on the picture worker, into a bitmap canvas) rather than at its file's full size.
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { pictureThread, type PictureThread } from '../../platform/image-cache/picture-thread';
+
+export interface DezeAssetPictureProps {
+  /** The packaged file's address; null shows the fallback. */
+  url: string | null;
+  width: number;
+  height: number;
+  /** Device pixels across to decode at (the feature's own rule); the height follows the box. */
+  decodeWidth: number;
+  fit?: 'cover' | 'contain';
+  radius?: number;
+  /** Shown when the file is missing or is no picture. */
+  fallback: ReactNode;
+  dataKey?: string;
+  style?: CSSProperties;
+}
+
+type State = 'loading' | 'canvas' | 'img' | 'failed';
+
+/** The worker that decodes at a size, when this browser can show its bitmaps as they are. */
+function decoder(): PictureThread | null {
+  const thread = pictureThread();
+  return thread?.decodes && typeof ImageBitmapRenderingContext !== 'undefined' ? thread : null;
+}
+
+// Bytes of the files already read, so a picture shown again needs no second fetch.
+const bytes = new Map<string, Promise<Blob | null>>();
+const BYTES_KEPT = 200;
+
+function fileOf(url: string): Promise<Blob | null> {
+  let p = bytes.get(url);
+  if (!p) {
+    p = fetch(url).then(
+      (r) => (r.ok ? r.blob() : null),
+      () => null,
+    );
+    bytes.set(url, p);
+    if (bytes.size > BYTES_KEPT) bytes.delete(bytes.keys().next().value!);
+  }
+  return p;
+}
+
+export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'contain', radius = 0, fallback, dataKey, style }: DezeAssetPictureProps) {
+  const [state, setState] = useState<State>(() => (url ? (decoder() ? 'loading' : 'img') : 'failed'));
+  const slot = useRef<HTMLSpanElement | null>(null);
+
+  useLayoutEffect(() => {
+    if (!url) return setState('failed');
+    const thread = decoder();
+    if (!thread) return setState('img');
+    setState('loading');
+    let alive = true;
+    let canvas: HTMLCanvasElement | null = null;
+    const w = Math.max(1, Math.round(decodeWidth));
+    const h = Math.max(1, Math.round((decodeWidth * height) / Math.max(1, width)));
+    void fileOf(url).then(async (blob) => {
+      if (!alive) return;
+      if (!blob) return setState('failed');
+      try {
+        const bitmap = await thread.bitmap(blob, w, h, fit);
+        if (!alive) return bitmap.close();
+        const c = document.createElement('canvas');
+        c.width = bitmap.width;
+        c.height = bitmap.height;
+        const g = c.getContext('bitmaprenderer');
+        if (!g) {
+          bitmap.close();
+          return setState('img');
+        }
+        g.transferFromImageBitmap(bitmap);
+        canvas = c;
+        c.style.cssText = `width:100%;height:100%;object-fit:${fit};display:block;${radius ? `border-radius:${radius}px;` : ''}`;
+        slot.current?.appendChild(c);
+        setState('canvas');
+      } catch {
+        // the worker could not decode it: the browser's own loader decides
+        if (alive) setState('img');
+      }
+    });
+    return () => {
+      alive = false;
+      canvas?.remove();
+    };
+  }, [url, decodeWidth, width, height, fit, radius]);
+
+  const box: CSSProperties = { width, height, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', ...style };
+  if (state === 'failed' || !url) return <>{fallback}</>;
+  return (
+    <span data-key={dataKey} data-decode={decodeWidth} data-state={state} aria-hidden="true" style={box}>
+      {state === 'img' && (
+        <img src={url} alt="" width={width} height={height} decoding="async" draggable={false} onError={() => setState('failed')} style={{ width, height, objectFit: fit, borderRadius: radius || undefined }} />
+      )}
+      <span ref={slot} style={{ position: 'absolute', inset: 0, display: state === 'canvas' ? 'block' : 'none' }} />
+    </span>
+  );
+}

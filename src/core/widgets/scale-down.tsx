@@ -1,0 +1,41 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+/**
+ * One line of content, centred, shrunk as a whole (never grown) to the width it is given.
+ * Sizes come from a ResizeObserver, so building the screen reads no geometry.
+ */
+export function ScaleDown({ children, gap = 6, style }: { children: ReactNode; gap?: number; style?: CSSProperties }) {
+  const outer = useRef<HTMLSpanElement | null>(null);
+  const inner = useRef<HTMLSpanElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i || typeof ResizeObserver !== 'function') return;
+    let room = 0;
+    let natural = 0;
+    const ro = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        // a transform leaves the layout box as it is, so the inner width stays the natural one
+        if (e.target === o) room = e.contentRect.width;
+        else natural = e.contentRect.width;
+      }
+      const next = room > 0 && natural > room ? room / natural : 1;
+      setScale((s) => (Math.abs(s - next) < 0.002 ? s : next));
+    });
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <span ref={outer} style={{ display: 'flex', justifyContent: 'center', flex: 1, minWidth: 0, ...style }}>
+      <span
+        ref={inner}
+        data-scale={scale < 1 ? scale.toFixed(3) : undefined}
+        style={{ display: 'inline-flex', alignItems: 'center', gap, whiteSpace: 'nowrap', flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,53 @@
+import type { TextStyle } from '../../../../core/text/text-measure';
+import type { GameAgeBand } from '../../../games/common/game-age';
+import type { TypeContext } from '../../../games/common/games-typography';
+import { chessActionLabelScale } from '../play/label-scale';
+
+/** Sizes of the step view's column: the caption pill, the board's side and the button bar under it. */
+export interface StepLayout {
+  readonly captionH: number;
+  readonly board: number;
+  readonly barH: number;
+}
+
+/** The bar under the board: demo steps and star steps with stars have one. */
+export function stepBarHeight(kind: string, band: GameAgeBand, starTotal: number): number {
+  if (kind !== 'demo' && !(kind === 'collectStars' && starTotal > 0)) return 0;
+  return band === 'preschool' ? 78 : 70;
+}
+
+/**
+ * Fits caption, board and bar into the space given. On a short screen the bar gives way to 52 and the caption
+ * to 40 before the board shrinks; when even those do not fit, both shrink together and a caption under 24 goes.
+ */
+export function schoolStepLayout(space: { width: number; height: number }, maxBoard: number, captionHeight: number, barHeight: number): StepLayout {
+  const w = Number.isFinite(space.width) && space.width >= 0 ? space.width : 360;
+  let captionH = captionHeight;
+  let barH = barHeight;
+  let board = Math.min(maxBoard, w);
+  const h = space.height;
+  if (Number.isFinite(h)) {
+    if (h - captionH - barH < 200) {
+      barH = Math.min(barH, 52);
+      captionH = Math.min(captionH, 40);
+    }
+    if (h < captionH + barH) {
+      const k = Math.max(0, h) / (captionH + barH);
+      captionH *= k;
+      barH *= k;
+      if (captionH < 24) captionH = 0;
+    }
+    board = Math.min(board, h - captionH - barH);
+  }
+  return { captionH, board: Math.max(board, 0), barH };
+}
+
+/**
+ * Width of a little child's hint label: up to the smaller of 0.6 of the bar and the hint button's room, less 70
+ * for the face and padding; when the label fits there at no scale, the whole room less 70. Never under 60.
+ */
+export function littleHintLabelWidth(ctx: TypeContext, label: string, style: TextStyle, barWidth: number, room: number): number {
+  let c = Math.min(0.6 * barWidth, room) - 70;
+  if (chessActionLabelScale(ctx, [label], style, c) === null) c = room - 70;
+  return Math.max(60, c);
+}

@@ -1,0 +1,25 @@
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
+import { showDezeToast } from '../../../core/widgets/effects';
+import { GameAge } from '../common/game-age';
+import type { OnlineChessUi } from './online-chess-controller';
+import { showOnlinePhraseSheet, showOnlineResignDialog } from './online-play-views';
+
+/** What both game screens give their controller: visibility, toasts, the resign and phrase sheets, leaving. */
+export function useOnlineGameUi(): OnlineChessUi {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const kid = useKidOrNull();
+  const inFront = useRouteInFront();
+  const little = () => GameAge.read(kid) === 'preschool';
+  return {
+    visible: inFront,
+    toast: (key, args) => showDezeToast(nav.overlay, t(key, args)),
+    askResign: () => showOnlineResignDialog(nav, little()),
+    pickPhrase: () => showOnlinePhraseSheet(nav, little()),
+    close: () => {
+      if (nav.canPop) nav.pop();
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import type { FlightPlan } from '../core/flight-plan';
+import type { JournalPage } from './journal-storage';
+
+/** A page of the album with its number: the oldest page of the flight is 1. */
+export interface NumberedPage {
+  readonly page: JournalPage;
+  readonly n: number;
+}
+
+/** The pages the album shows beside `plan` (newest first, as listed), each with its number. */
+export function albumPages(all: readonly JournalPage[], plan: FlightPlan | null, now?: number): NumberedPage[] {
+  const shown = all.filter((p) => p.belongsTo(plan, now));
+  return shown.map((page, i) => ({ page, n: shown.length - i }));
+}
+
+/** The local time of day as two-digit hours and minutes. */
+export function pageTime(at: Date): string {
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** The gallery file name of a page. */
+export const galleryName = (page: JournalPage): string => `tavio_journal_${page.id}`;
+
+/** What the editor route hands back when a page was saved. */
+export interface JournalSaveResult {
+  readonly firstStamp: boolean;
+}
+
+export function isSaveResult(v: unknown): v is JournalSaveResult {
+  return !!v && typeof v === 'object' && typeof (v as JournalSaveResult).firstStamp === 'boolean';
+}

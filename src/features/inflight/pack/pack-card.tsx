@@ -1,0 +1,123 @@
+// The hub's card for the coming flight's content pack: state, progress, pause and
+// resume, and mobile data allowed by an adult behind the parental gate.
+
+import { useEffect } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { useNavigatorOrNull, type DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { useNotifier, useValue } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { DezeGlyph } from '../../../core/widgets/deze-emoji-text';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { JuicyCard } from '../../../core/widgets/kit-pieces';
+import { showParentalGate } from '../../../core/widgets/parental-gate';
+import { InflightPalette } from '../core/inflight-palette';
+import { InflightStore } from '../core/inflight-store';
+import { PackDownloader } from './pack-downloader';
+import { PackScheduler } from './pack-scheduler';
+import { PackSpace, type ByteUnits } from './pack-space';
+import { hintSize, packViewOf, percentOf, type PackView } from './pack-view';
+
+type T = (key: string, args?: Record<string, unknown>) => string;
+
+export function packByteUnits(t: T, lang: string): ByteUnits {
+  return { kb: t('kv3i_pack_unit_kb'), mb: t('kv3i_pack_unit_mb'), gb: t('kv3i_pack_unit_gb'), decimal: lang.startsWith('en') ? '.' : ',' };
+}
+
+/** Shows the gate, then allows mobile data and resumes a waiting download. */
+export async function allowMobile(nav: DezeNavigatorApi | null, d: PackDownloader, gate = showParentalGate): Promise<void> {
+  if (!(await gate(nav))) return;
+  await d.setMobileAllowed();
+  if (d.manifest && !d.isRunning && d.state !== 'ready') await d.resume();
+}
+
+export function viewFor(d: PackDownloader, plan: { key: string } | null): PackView | null {
+  const matches = plan !== null && d.manifest !== null && d.flightKey === plan.key;
+  return packViewOf({ state: d.state, hasPack: d.manifest !== null, running: d.isRunning, error: d.error }, PackScheduler.last.value, matches, PackScheduler.supported);
+}
+
+export function InflightPackCard() {
+  const d = useNotifier(PackDownloader.shared);
+  const decision = useValue(PackScheduler.last);
+  const store = useNotifier(InflightStore.instance);
+  const nav = useNavigatorOrNull();
+  const { t, i18n } = useTranslation();
+  useEffect(() => {
+    void d.restore().catch(() => undefined);
+  }, [d]);
+  const view = viewFor(d, store.plan);
+  if (!view) return null;
+  const palette = InflightPalette.of();
+  const units = packByteUnits(t as T, i18n.language);
+  const size = (n: number) => PackSpace.formatBytes(n, units);
+  const total = d.totalBytes;
+  let hint: string | null;
+  if (d.mobileAllowed && view.mobileOffer) hint = t('kv3i_pack_mobile_on');
+  else if (view.sub === 'progress') hint = total > 0 ? t('kv3i_pack_size_of', { done: size(d.doneBytes), size: size(total) }) : null;
+  else if (view.sub === 'about') {
+    const n = hintSize('about', total, decision?.tier ?? null, d.manifest?.tier ?? null);
+    hint = n === null ? null : t('kv3i_pack_size_about', { size: size(n) });
+  } else if (view.sub === 'noSpace') hint = t('kv3i_pack_no_space_hint', { size: size(hintSize('noSpace', total, null, null)!) });
+  else hint = t(view.sub === 'ready' ? 'kv3i_pack_ready_hint' : view.sub === 'wifi' ? 'kv3i_pack_wait_wifi_hint' : 'kv3i_pack_failed_hint');
+  const progress = d.progress;
+  const indeterminate = view.busy && d.state === 'verifying';
+  return (
+    <div data-key="kv3i_pack_card" data-view={view.name} data-error={d.error ?? undefined} style={{ width: '100%' }}>
+      <JuicyCard color={palette.card} shadowColor={palette.divider} margin={0}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <DezeGlyph glyph={view.glyph} size={28} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, flex: 1 }}>
+            <span data-key="kv3i_pack_title" style={{ fontWeight: 800, fontSize: 16, color: argb(palette.titleColor) }}>
+              {t(view.titleKey, { percent: String(percentOf(progress)) })}
+            </span>
+            {hint !== null && (
+              <span data-key="kv3i_pack_hint" style={{ fontSize: 13, color: argb(palette.bodyColor) }}>
+                {hint}
+              </span>
+            )}
+          </div>
+        </div>
+        {view.bar && (
+          <div
+            data-key="kv3i_pack_bar"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={indeterminate ? undefined : percentOf(progress)}
+            style={{ marginTop: 12, height: 10, borderRadius: 5, background: argb(palette.divider), overflow: 'hidden' }}
+          >
+            <div
+              style={{
+                height: '100%',
+                borderRadius: 5,
+                background: argb(palette.accent),
+                width: indeterminate ? '100%' : `${Math.round(progress * 1000) / 10}%`,
+                opacity: indeterminate ? 0.45 : 1,
+              }}
+            />
+          </div>
+        )}
+        {(view.pause || view.resume) && (
+          <div style={{ marginTop: 12 }}>
+            {view.pause ? (
+              <JuicyButton dataKey="kv3i_pack_pause" label={t('kv3i_pack_pause')} icon="hourglass" fontSize={15} onTap={() => d.pause()} />
+            ) : (
+              <JuicyButton dataKey="kv3i_pack_resume" label={t('kv3i_pack_resume')} icon="plane" fontSize={15} onTap={() => void d.resume().catch(() => undefined)} />
+            )}
+          </div>
+        )}
+        {view.mobileOffer && !d.mobileAllowed && (
+          <div style={{ marginTop: 12 }}>
+            <JuicyButton
+              dataKey="kv3i_pack_allow_mobile"
+              label={t('kv3i_pack_allow_mobile')}
+              icon="parent"
+              fontSize={14}
+              style={palette.night ? 'violet' : 'white'}
+              onTap={() => void allowMobile(nav, d).catch(() => undefined)}
+            />
+          </div>
+        )}
+      </JuicyCard>
+    </div>
+  );
+}

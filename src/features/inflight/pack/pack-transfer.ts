@@ -1,0 +1,263 @@
+// One pack file's transfer into its ".part" file (resumed by byte ranges), the answer
+// rules, the shared rate limiter and the interruptible wait.
+
+import { clock } from '../../../platform/clock';
+import { defaultMonoMicros, type MonoMicros } from '../../../platform/stopwatch';
+import { parentOf, type PackFs, type PackWriter } from './pack-fs';
+import type { PackHttp, PackRequest, PackResponse } from './pack-http';
+import type { PackFile } from './pack-manifest';
+
+export class StopError extends Error {
+  constructor() {
+    super('stopped');
+    this.name = 'StopError';
+  }
+}
+export class NeedsManifestError extends Error {
+  constructor() {
+    super('needs_manifest');
+    this.name = 'NeedsManifestError';
+  }
+}
+export class ShaMismatchError extends Error {
+  constructor() {
+    super('sha256_mismatch');
+    this.name = 'ShaMismatchError';
+  }
+}
+export class RetryableError extends Error {
+  constructor(readonly code: string) {
+    super(code);
+    this.name = 'RetryableError';
+  }
+}
+export class FatalError extends Error {
+  constructor(readonly code: string) {
+    super(code);
+    this.name = 'FatalError';
+  }
+}
+
+/** One file of a run. A parked job is never reused. */
+export class PackJob {
+  request: PackRequest | null = null;
+  body: PackResponse | null = null;
+  parked = false;
+  hashing = false;
+  error: string | null = null;
+  constructor(
+    readonly index: number,
+    readonly file: PackFile,
+  ) {}
+}
+
+/** What a fetch needs of its downloader. */
+export interface TransferHost {
+  readonly fs: PackFs;
+  readonly http: PackHttp;
+  readonly partial: Map<string, number>;
+  readonly requests: Set<PackRequest>;
+  readonly stopping: boolean;
+  notifyProgress(): void;
+}
+
+const RANGE = /bytes\s+(\d+)-/;
+
+export function rangeStart(header: string | null): number | null {
+  const m = RANGE.exec(header ?? '');
+  if (!m) return null;
+  const n = Number.parseInt(m[1]!, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function discard(res: PackResponse): void {
+  try {
+    res.cancel();
+  } catch {
+    // dropped anyway
+  }
+}
+
+export function cutBody(job: PackJob): void {
+  const b = job.body;
+  job.body = null;
+  if (b) discard(b);
+}
+
+/** Shared by every lane of a run; holds at most a quarter second of rate. */
+export class TokenBucket {
+  tokens = 0;
+  lastRefill = 0;
+  readonly #start: number;
+  constructor(
+    private readonly rate: () => number,
+    private readonly micros: MonoMicros = defaultMonoMicros,
+    private readonly wait: (us: number) => Promise<void> = (us) => new Promise((r) => clock().setTimeout(r, Math.ceil(us / 1000))),
+  ) {
+    this.#start = micros();
+  }
+
+  #now(): number {
+    return this.micros() - this.#start;
+  }
+
+  refill(rate: number): void {
+    const now = this.#now();
+    this.tokens = Math.min(rate / 4, this.tokens + (rate * (now - this.lastRefill)) / 1_000_000);
+    this.lastRefill = now;
+  }
+
+  async take(bytes: number, halt: () => boolean): Promise<void> {
+    let rate = this.rate();
+    if (rate <= 0) {
+      this.tokens = 0;
+      this.lastRefill = this.#now();
+      return;
+    }
+    this.refill(rate);
+    this.tokens -= bytes;
+    while (this.tokens < 0) {
+      if (halt()) return;
+      await this.wait(Math.min(Math.ceil((-this.tokens / rate) * 1_000_000), 250_000));
+      rate = this.rate();
+      if (rate < 1) {
+        this.tokens = 0;
+        return;
+      }
+      this.refill(rate);
+    }
+  }
+}
+
+/** Waits up to `ms` in slices of 200 ms, ending early once `halt` holds. */
+export async function sleepUnless(ms: number, halt: () => boolean): Promise<void> {
+  const end = clock().now() + ms;
+  while (!halt()) {
+    const left = end - clock().now();
+    if (left <= 0) return;
+    await new Promise<void>((r) => clock().setTimeout(r, Math.min(200, left)));
+  }
+}
+
+/** The bytes written to the ".part" file are flushed at least this often. */
+const FLUSH_EVERY = 256 * 1024;
+
+/** Largest piece written and paid for at once. */
+const SLICE = 64 * 1024;
+
+/** Fills `part` to exactly the file's size, or throws one of the errors above or a platform error. */
+export async function fetchOnce(host: TransferHost, job: PackJob, part: string, bucket: TokenBucket): Promise<void> {
+  const { fs } = host;
+  const size = job.file.size;
+  const path = job.file.path;
+  const halted = () => host.stopping || job.parked;
+  await fs.mkdirs(parentOf(part));
+  let have = (await fs.stat(part))?.size ?? 0;
+  if (size < have) {
+    await fs.deleteFile(part);
+    have = 0;
+  }
+  host.partial.set(path, have);
+  host.notifyProgress();
+  if (have === size) {
+    if (!(await fs.stat(part))) await (await fs.open(part, true)).close();
+    return;
+  }
+  if (halted()) throw new StopError();
+  const headers: Record<string, string> = { 'accept-encoding': 'identity' };
+  if (have > 0) headers.range = `bytes=${have}-`;
+  const req = host.http.open(job.file.url, headers);
+  job.request = req;
+  host.requests.add(req);
+  let writer: PackWriter | null = null;
+  try {
+    if (halted()) {
+      req.abort();
+      throw new StopError();
+    }
+    const res = await req.send();
+    job.body = res;
+    const start = rangeStart(res.header('content-range'));
+    let append: boolean;
+    if (res.status === 206 && have > 0) {
+      if (start !== have) {
+        discard(res);
+        host.partial.delete(path);
+        await fs.deleteFile(part);
+        throw new RetryableError('bad_range');
+      }
+      append = true;
+    } else if (res.status === 200 || (res.status === 206 && start === 0)) {
+      append = false;
+      have = 0;
+    } else {
+      discard(res);
+      const s = res.status;
+      if (s === 403 || s === 410) throw new NeedsManifestError();
+      if (s === 416) {
+        host.partial.delete(path);
+        await fs.deleteFile(part);
+        throw new RetryableError('bad_range');
+      }
+      if (s === 408 || s === 429 || s >= 500) throw new RetryableError(`http_${s}`);
+      throw new FatalError(`http_${s}`);
+    }
+    host.partial.set(path, have);
+    writer = await fs.open(part, !append);
+    let unflushed = 0;
+    for (;;) {
+      const body = job.body;
+      if (!body) throw new StopError();
+      const got = await body.read();
+      if (got === null) break;
+      if (halted()) throw new StopError();
+      // A large read is written and paid for in slices, so the rate shapes it too.
+      for (let at = 0; at < got.length; at += SLICE) {
+        const chunk = got.subarray(at, Math.min(got.length, at + SLICE));
+        if (halted()) throw new StopError();
+        if (have + chunk.length > size) {
+          const w = writer;
+          writer = null;
+          await w.close().catch(() => undefined);
+          host.partial.delete(path);
+          await fs.deleteFile(part);
+          throw new RetryableError('size_mismatch');
+        }
+        await writer.write(chunk);
+        have += chunk.length;
+        unflushed += chunk.length;
+        if (unflushed >= FLUSH_EVERY) {
+          await writer.flush();
+          unflushed = 0;
+        }
+        host.partial.set(path, have);
+        host.notifyProgress();
+        await bucket.take(chunk.length, halted);
+      }
+    }
+    const w = writer;
+    writer = null;
+    await w.close();
+    if (halted()) throw new StopError();
+    if (have !== size) throw new RetryableError('network');
+  } catch (e) {
+    // A read ended by a stop or a park is a stop, whatever the platform said.
+    if (halted() && !(e instanceof StopError) && !(e instanceof RetryableError && e.code !== 'network')) throw new StopError();
+    throw e;
+  } finally {
+    cutBody(job);
+    if (writer) await (writer as PackWriter).close().catch(() => undefined);
+    job.request = null;
+    host.requests.delete(req);
+  }
+}
+
+/** True when the file exists with exactly `size` bytes; false on any error. */
+export async function sizeIs(fs: PackFs, path: string, size: number): Promise<boolean> {
+  try {
+    const s = await fs.stat(path);
+    return s?.kind === 'file' && s.size === size;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpAudio, tearDownAudio } from '../../../../../core/audio/testing';
+import { DezeNavigator } from '../../../../../core/navigation/navigator';
+import { RecordingLayerCapture, setLayerCapture } from '../../../../../platform/capture/capture';
+import { MemoryFiles, type DirKind } from '../../../../../platform/files';
+import { RecordingHaptics, setHaptics } from '../../../../../platform/haptics';
+import { PetAlbum } from '../../../data/pet-album';
+import { PetCatalog } from '../../../data/pet-catalog';
+import { PetHome } from '../../../data/pet-models';
+import type { PetController } from '../../../state/pet-controller';
+import type { PetScope } from '../../pet-scope';
+import { PhotoPanel, photoPoses, photoTrickName } from './photo-panel';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class FailingFiles extends MemoryFiles {
+  failWrites = false;
+  override async write(dir: DirKind, path: string, data: Uint8Array | string) {
+    if (this.failWrites) throw new Error('disk full');
+    return super.write(dir, path, data);
+  }
+}
+
+function home(extra: Record<string, unknown> = {}) {
+  return PetHome.fromJson({ pet: { id: 1, name: 'Bo', level: 2, stage: 'kid', tricks: [{ code: 'sit', learned: true }, { code: 'roll', learned: false }, { code: '', learned: true }] }, miles_balance: 50, ...extra }, 'en');
+}
+
+/** A scope over a director that answers the snapshot it is given and records every call. */
+function fakeScope(options: { native: boolean; snapshot?: () => Promise<Uint8Array | null> }) {
+  const calls: string[] = [];
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(`${name}:${args.filter((a) => typeof a !== 'object').join(',')}`);
+      return Promise.resolve(null);
+    };
+  const director = new Proxy(
+    {},
+    {
+      get: (_, p) => {
+        if (p === 'native') return options.native;
+        if (p === 'snapshot')
+          return () => {
+            calls.push('snapshot');
+            return options.snapshot?.() ?? Promise.resolve(null);
+          };
+        return rec(String(p));
+      },
+    },
+  );
+  const controller = { home: home(), catalog: PetCatalog.empty, photo: rec('photo') } as unknown as PetController;
+  const voice = { name: 'Bo', say: rec('say'), sayLine: rec('line') };
+  const scope = { controller, director, voice, enter: vi.fn(), exit: vi.fn(), setGestures: vi.fn(), setChrome: vi.fn(), toast: vi.fn(), openAr: vi.fn() } as unknown as PetScope;
+  return { scope, calls };
+}
+
+let files: FailingFiles;
+let capture: RecordingLayerCapture;
+beforeEach(() => {
+  setUpAudio();
+  files = new FailingFiles();
+  PetAlbum.setInstance(new PetAlbum({ files: () => files, owner: async () => 1024 }));
+  setLayerCapture((capture = new RecordingLayerCapture()));
+  setHaptics(new RecordingHaptics());
+  vi.stubGlobal('createImageBitmap', async () => ({ width: 10, height: 20, close: () => {} }));
+  URL.createObjectURL ??= () => 'blob:x';
+  URL.revokeObjectURL ??= () => {};
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  // A phone-sized layout: jsdom lays nothing out.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, right: 390, bottom: 844, width: 390, height: 844, x: 0, y: 0, toJSON: () => ({}) });
+});
+afterEach(() => {
+  tearDownAudio();
+  PetAlbum.setInstance(null);
+  setLayerCapture(null);
+  setHaptics(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function mount(scope: PetScope) {
+  return render(
+    <DezeNavigator
+      systemBack={false}
+      initial={{
+        name: 'pet',
+        build: () => (
+          <div data-key="pet_room">
+            <PhotoPanel scope={scope} />
+          </div>
+        ),
+      }}
+    />,
+  );
+}
+
+const k = (key: string) => `[data-key="${key}"]`;
+const saved = async () => (await PetAlbum.instance.list()).map((e) => e.kind);
+
+describe('PhotoPanel shot', () => {
+  it.each([
+    ['the 2D room: a screen capture', false, null, 1, ['room']],
+    ['the 3D room: its snapshot under frame and stickers', true, new Uint8Array([1, 2, 3]), 1, ['room']],
+    ['the 3D room with an empty snapshot: no photo', true, new Uint8Array(), 0, []],
+    ['the 3D room with no snapshot: no photo', true, null, 0, []],
+  ] as const)('%s', async (_name, native, snap, captures, kinds) => {
+    const { scope, calls } = fakeScope({ native, snapshot: async () => snap });
+    const view = mount(scope);
+    const shutter = await waitFor(() => view.container.querySelector(k('kv2e_photo_shoot'))!);
+    // A double press makes one shot.
+    fireEvent.click(shutter);
+    fireEvent.click(shutter);
+    await waitFor(() => expect(calls.some((c) => c.startsWith('say:kv2e_photo_saved') || c.startsWith('say:kv2e_photo_fail'))).toBe(true));
+    expect(capture.captures).toHaveLength(captures);
+    if (captures) expect(capture.captures[0]).toMatchObject({ width: 390, height: 844, layers: 3 });
+    expect(await saved()).toEqual(kinds);
+    expect(calls.filter((c) => c === 'photo:')).toHaveLength(kinds.length);
+    expect(calls.filter((c) => c === 'snapshot')).toHaveLength(native ? 1 : 0);
+    if (kinds.length) await waitFor(() => expect(view.container.querySelector(k('kv2e_photo_album_badge'))).not.toBeNull());
+    view.unmount();
+  });
+
+  it('asks no reward and shows no badge when the album cannot save', async () => {
+    files.failWrites = true;
+    const { scope, calls } = fakeScope({ native: false });
+    const view = mount(scope);
+    const shutter = await waitFor(() => view.container.querySelector(k('kv2e_photo_shoot'))!);
+    fireEvent.click(shutter);
+    await waitFor(() => expect(calls).toContain('say:kv2e_photo_fail'));
+    expect(calls).not.toContain('photo:');
+    expect(view.container.querySelector(k('kv2e_photo_album_badge'))).toBeNull();
+    view.unmount();
+  });
+
+  it('adds a selected sticker, refuses a thirteenth and clears them all', async () => {
+    const { scope, calls } = fakeScope({ native: false });
+    const view = mount(scope);
+    fireEvent.click(await waitFor(() => view.container.querySelector(k('kv2e_photo_tab_sticker'))!));
+    expect(view.container.querySelector(k('kv2e_photo_sticker_clear'))).toBeNull();
+    const star = view.container.querySelector(k('kv2e_photo_add_star'))!;
+    for (let i = 0; i < 13; i++) act(() => void fireEvent.click(star));
+    expect(view.container.querySelectorAll('[data-key^="kv2e_photo_sticker_"][data-x]')).toHaveLength(12);
+    expect(view.container.querySelector(`${k('kv2e_photo_sticker_12')}[data-selected="true"]`)).not.toBeNull();
+    expect(calls).toContain('say:kv2e_photo_sticker_max');
+    fireEvent.click(view.container.querySelector(k('kv2e_photo_sticker_clear'))!);
+    expect(view.container.querySelectorAll('[data-key^="kv2e_photo_sticker_"][data-x]')).toHaveLength(0);
+    view.unmount();
+  });
+});
+
+describe('photo poses', () => {
+  it('gives the three fixed poses and each learned trick with a code', () => {
+    const { scope } = fakeScope({ native: false });
+    expect(photoPoses(scope, (c) => `T(${c})`, (k2) => k2).map((p) => [p.id, p.label])).toEqual([
+      ['smile', 'kv2e_photo_pose_smile'],
+      ['jump', 'kv2e_photo_pose_jump'],
+      ['wave', 'kv2e_photo_pose_wave'],
+      ['trick_sit', 'T(sit)'],
+    ]);
+  });
+
+  it.each([
+    [true, 'Sit!', 'Catalog', 'Sit!'],
+    [false, '', 'Catalog', 'Catalog'],
+    [false, '', '  ', 'sit'],
+    [false, '', null, 'sit'],
+  ])('names a trick (text %s) as %s', (has, text, catalog, name) => {
+    expect(photoTrickName('sit', () => text, () => has, catalog)).toBe(name);
+  });
+});

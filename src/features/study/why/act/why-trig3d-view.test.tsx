@@ -1,0 +1,61 @@
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-measure';
+import { renderInApp } from '../../../../core/widgets/kit-test-utils';
+import { WhyTrig3dView } from './why-trig3d-view';
+
+const text = (key: string) => document.querySelector(`[data-key="${key}"]`)!.textContent;
+const angleTexts = () => ({ badge: text('why_trig_badge'), deg: text('why_trig_deg'), slider: document.querySelector('[data-key="why_trig_slider"]')!.getAttribute('aria-valuetext') });
+
+// jsdom has no PointerEvent: a mouse event carrying a pointer id.
+function pointer(el: Element, type: string, clientX: number) {
+  const e = new MouseEvent(type, { bubbles: true, clientX });
+  Object.defineProperty(e, 'pointerId', { value: 1 });
+  act(() => void el.dispatchEvent(e));
+}
+
+beforeEach(() => {
+  setTextMeasurer(new FixedTextMeasurer(0.5));
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  setTextMeasurer(null);
+  vi.restoreAllMocks();
+});
+
+describe('3-D act', () => {
+  it('keeps the badge, the value, the slider and the live formula on one angle as it changes', () => {
+    renderInApp(<WhyTrig3dView prompt="" band="middle" />);
+    expect(angleTexts()).toEqual({ badge: 'α = 35°', deg: '35°', slider: '35°' });
+    const live = text('why_trig_live');
+    fireEvent.keyDown(document.querySelector('[data-key="why_trig_slider"]')!, { key: 'ArrowLeft' });
+    expect(angleTexts()).toEqual({ badge: 'α = 31°', deg: '31°', slider: '31°' });
+    expect(text('why_trig_live')).not.toBe(live);
+    const canvas = document.querySelector<HTMLElement>('[data-key="why_trig_canvas"]')!;
+    pointer(canvas, 'pointerdown', 100);
+    pointer(canvas, 'pointermove', 90);
+    pointer(canvas, 'pointerup', 90);
+    expect(angleTexts()).toEqual({ badge: 'α = 39°', deg: '39°', slider: '39°' });
+    fireEvent.click(document.querySelector('[data-key="why_trig_toggle"]')!);
+    expect(text('why_trig_badge')).toBe('sin α = 0 · cos α = 1');
+    expect(text('why_trig_live')).toBe('x′ = x·1 − z·0 = x');
+    expect(text('why_trig_deg')).toBe('39°');
+  });
+
+  it('turns every angle text with the house while playing, and stops on pause', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    renderInApp(<WhyTrig3dView prompt="" band="middle" />);
+    const play = document.querySelector<HTMLElement>('[data-key="why_trig_play"]')!;
+    const runFrame = (now: number) => act(() => frames.splice(0).forEach((f) => f(now)));
+    fireEvent.click(play);
+    runFrame(1000);
+    runFrame(2000);
+    // 55° a second from 35°.
+    expect(angleTexts()).toEqual({ badge: 'α = 90°', deg: '90°', slider: '90°' });
+    fireEvent.click(document.querySelector<HTMLElement>('[data-key="why_trig_play"]')!);
+    runFrame(3000);
+    expect(text('why_trig_deg')).toBe('90°');
+  });
+});

@@ -1,0 +1,156 @@
+import type { CanvasSize } from '../../../core/widgets/canvas-view';
+import type { HowtoRect } from './howto-geometry';
+import { css, rrect, towardWhite } from './picture';
+
+const DARK = 0x9e141633;
+const YELLOW = 0xffffc93c;
+const INK = 0xff37345c;
+const GOAL_COLORS = [0xffff8a34, 0xff25c9b8, 0xff8a7bff, 0xffffc93c] as const;
+const MINI_COLORS = [0xffff8a34, 0xff25c9b8, 0xff8a7bff, 0xffffc93c, 0xffff6b8b] as const;
+
+/** `a` moved by t toward `b` (opaque colours). */
+export function mixColor(a: number, b: number, t: number): number {
+  const ch = (s: number) => Math.round(((a >>> s) & 0xff) + (((b >>> s) & 0xff) - ((a >>> s) & 0xff)) * t);
+  return 0xff000000 + ((ch(16) << 16) | (ch(8) << 8) | ch(0));
+}
+
+export interface HowtoPaintState {
+  /** Every measured explained button, grown by 3 px. */
+  readonly holes: readonly HowtoRect[];
+  /** Indexes into `holes` of the active tip's buttons. */
+  readonly active: ReadonlySet<number>;
+  readonly goal: HowtoRect | null;
+  readonly goalActive: boolean;
+  readonly cols: number;
+  readonly accent: number;
+  readonly phase: number;
+  readonly still: boolean;
+  readonly tap: { x: number; y: number } | null;
+}
+
+/** Grows a button's rectangle into its hole. */
+export const holeOf = (r: HowtoRect): HowtoRect => ({ left: r.left - 3, top: r.top - 3, width: r.width + 6, height: r.height + 6 });
+
+/** The dark layer with the buttons cut out; changes only with the holes and the size. */
+export function paintHowtoBase(ctx: CanvasRenderingContext2D, size: CanvasSize, holes: readonly HowtoRect[]): void {
+  ctx.save();
+  ctx.fillStyle = css(DARK, ((DARK >>> 24) & 0xff) / 255);
+  ctx.fillRect(0, 0, size.width, size.height);
+  ctx.globalCompositeOperation = 'destination-out';
+  ctx.fillStyle = '#000';
+  for (const h of holes) {
+    rrect(ctx, h.left, h.top, h.width, h.height, 24);
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+// The goal row's blurred glow, drawn once per size at full strength and laid down at its opacity.
+let glow: { key: string; canvas: HTMLCanvasElement | OffscreenCanvas } | null = null;
+const GLOW_PAD = 22;
+
+function glowOf(w: number, h: number, ratio: number): HTMLCanvasElement | OffscreenCanvas | null {
+  const key = `${w}x${h}@${ratio}`;
+  if (glow?.key === key) return glow.canvas;
+  const cw = Math.ceil((w + 2 * GLOW_PAD) * ratio);
+  const ch = Math.ceil((h + 2 * GLOW_PAD) * ratio);
+  const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(cw, ch) : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: cw, height: ch }) : null;
+  const g = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+  if (!canvas || !g) return null;
+  g.scale(ratio, ratio);
+  g.filter = 'blur(6px)';
+  rrect(g, GLOW_PAD - 4, GLOW_PAD - 4, w + 8, h + 8, 10);
+  g.fillStyle = css(YELLOW);
+  g.fill();
+  glow = { key, canvas };
+  return canvas;
+}
+
+/** Rings, the tap ripple and the goal row; the boxes it drew into (to clear next frame). */
+export function paintHowtoMotion(ctx: CanvasRenderingContext2D, s: HowtoPaintState, ratio = 1): HowtoRect[] {
+  const boxes: HowtoRect[] = [];
+  const grow = (l: number, t: number, r: number, b: number) => boxes.push({ left: l, top: t, width: r - l, height: b - t });
+  ctx.save();
+  const p = s.still ? 1 : 0.5 + 0.5 * Math.sin(2 * Math.PI * s.phase);
+  s.holes.forEach((h, i) => {
+    if (s.active.has(i)) {
+      const d = 3 * p + 2;
+      rrect(ctx, h.left - d, h.top - d, h.width + 2 * d, h.height + 2 * d, 24 + d);
+      ctx.lineWidth = 4;
+      ctx.strokeStyle = css(YELLOW);
+    } else {
+      rrect(ctx, h.left, h.top, h.width, h.height, 24);
+      ctx.lineWidth = 2.5;
+      ctx.strokeStyle = css(YELLOW, 0.75);
+    }
+    ctx.stroke();
+    grow(h.left - 8, h.top - 8, h.left + h.width + 8, h.top + h.height + 8);
+  });
+  if (s.tap) {
+    const m = 2 * s.phase - Math.floor(2 * s.phase);
+    const radius = 8 + 22 * m;
+    ctx.beginPath();
+    ctx.arc(s.tap.x, s.tap.y, radius, 0, 2 * Math.PI);
+    ctx.lineWidth = Math.max(0.001, 3 * (1 - m));
+    ctx.strokeStyle = `rgba(255, 255, 255, ${0.9 * (1 - m)})`;
+    ctx.stroke();
+    grow(s.tap.x - radius - 3, s.tap.y - radius - 3, s.tap.x + radius + 3, s.tap.y + radius + 3);
+  }
+  const g = s.goal;
+  if (g && g.width > 0) {
+    const k = s.goalActive ? 0.6 + 0.4 * p : s.still ? 0.9 : 0.55;
+    const halo = glowOf(g.width, g.height, ratio);
+    if (halo) {
+      ctx.globalAlpha = 0.35 * k;
+      ctx.drawImage(halo, g.left - GLOW_PAD, g.top - GLOW_PAD, g.width + 2 * GLOW_PAD, g.height + 2 * GLOW_PAD);
+      ctx.globalAlpha = 1;
+    }
+    const cols = Math.max(1, s.cols);
+    const w = g.width / cols;
+    const lit = s.goalActive ? Math.ceil(cols * Math.min(1, s.phase / 0.7)) : cols;
+    for (let j = 0; j < cols; j++) {
+      const inset = 0.1 * w;
+      rrect(ctx, g.left + j * w + inset, g.top + inset, w - 2 * inset, g.height - 2 * inset, 0.22 * w);
+      ctx.fillStyle = j < lit ? css(mixColor(GOAL_COLORS[j % 4]!, s.accent, 0.25), 0.55 + 0.45 * k) : 'rgba(255, 255, 255, 0.18)';
+      ctx.fill();
+    }
+    rrect(ctx, g.left - 2, g.top - 2, g.width + 4, g.height + 4, 8);
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = `rgba(255, 255, 255, ${0.5 + 0.5 * k})`;
+    ctx.stroke();
+    grow(g.left - GLOW_PAD, g.top - GLOW_PAD, g.left + g.width + GLOW_PAD, g.top + g.height + GLOW_PAD);
+  }
+  ctx.restore();
+  return boxes;
+}
+
+/** Dark layer with holes, rings, the tap ripple and the goal row, on one canvas. */
+export function paintHowto(ctx: CanvasRenderingContext2D, size: CanvasSize, s: HowtoPaintState): void {
+  paintHowtoBase(ctx, size, s.holes);
+  paintHowtoMotion(ctx, s);
+}
+
+/** The small suitcase with its bottom row full, in the country's colour. */
+export function paintMiniRow(ctx: CanvasRenderingContext2D, size: CanvasSize, accent: number): void {
+  const { width: w, height: h } = size;
+  rrect(ctx, w / 2 - 0.18 * w, 0.14 * h - 0.11 * h, 0.36 * w, 0.22 * h, 0.1 * h);
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = css(INK, 0.55);
+  ctx.stroke();
+  rrect(ctx, 0, 0.18 * h, w, h - 0.18 * h, 0.18 * h);
+  ctx.fillStyle = css(towardWhite(accent, 0.55));
+  ctx.fill();
+  const c = 0.08 * w;
+  const d = (w - 2 * c) / 5;
+  const top = h - c - d;
+  MINI_COLORS.forEach((color, i) => {
+    const s = 0.08 * d;
+    rrect(ctx, c + i * d + s, top + s, d - 2 * s, d - 2 * s, 0.25 * d);
+    ctx.fillStyle = css(color);
+    ctx.fill();
+  });
+  rrect(ctx, c - 2, top - 2, 5 * d + 4, d + 4, 0.3 * d);
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = css(YELLOW);
+  ctx.stroke();
+}

@@ -1,0 +1,449 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import { screenTextScale } from '../../../core/text/text-measure';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
+import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { tt } from '../data/suitcase-text';
+import {
+  HOWTO_STEP_MS,
+  fingerPoses,
+  fingerSizeFor,
+  freshLayout,
+  gesturesOnly,
+  goalStripOf,
+  howtoCell,
+  inGoalWindow,
+  loopStep,
+  packingArea,
+  placeCard,
+  restartLayout,
+  sameRects,
+  zoneBottom,
+  type HowtoChip,
+  type HowtoLayout,
+  type HowtoRect,
+  type HowtoScene,
+  type HowtoTip,
+} from './howto-geometry';
+import { holeOf, paintHowtoBase, paintHowtoMotion, paintMiniRow } from './howto-painter';
+import { css, towardBlack } from './picture';
+
+export interface SuitcaseHowtoOverlayProps {
+  readonly tips: readonly HowtoTip[];
+  readonly goal: string;
+  readonly note: string | null;
+  /** The board's `data-key`; tip targets are `data-key`s of the screen's views too. */
+  readonly boardKey: string;
+  readonly cols: number;
+  readonly rows: number;
+  readonly accent: number;
+  readonly onClose: () => void;
+  readonly big: boolean;
+}
+
+const YELLOW = 0xffffc93c;
+const INK = '#37345C';
+const MUTED = '#6B7396';
+const GLIDE = 'cubic-bezier(0.65, 0, 0.35, 1)';
+const FOLD_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+interface Model {
+  rects: Map<string, HowtoRect>;
+  layout: HowtoLayout;
+  cardTop: boolean;
+  goalOnly: boolean;
+  active: number;
+  box: { width: number; height: number } | null;
+  textScale: number;
+  safeTop: number;
+  safeBottom: number;
+  start: number | null;
+  v: number;
+  painted: string;
+  based: string;
+  dirty: HowtoRect[] | null;
+}
+
+function rectIn(el: Element | null, origin: DOMRect): HowtoRect | null {
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return null;
+  return { left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height };
+}
+
+const byKey = (root: ParentNode, key: string) => root.querySelector(`[data-key="${key.replace(/["\\]/g, '\\$&')}"]`);
+
+/** One chip: a rounded square of the chip's colour lifted by a hard shadow, its glyph on top. */
+export function HowtoChipView({ chip, size }: { chip: HowtoChip; size: number }) {
+  const white = (chip.color & 0xffffff) === 0xffffff;
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    flex: 'none',
+    borderRadius: 0.32 * size,
+    background: css(chip.color),
+    boxShadow: `0 3px 0 0 ${white ? '#C9DBF5' : css(towardBlack(chip.color, 0.25))}`,
+    border: white ? '1.5px solid #D9E7FA' : undefined,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  return (
+    <span style={style}>
+      <MaterialGlyph name={chip.glyph} size={0.62 * size} color={white ? INK : '#FFFFFF'} />
+    </span>
+  );
+}
+
+/** Shows or folds its child: its height goes to zero with the given curve. */
+function Fold({ open, ms, curve, children }: { open: boolean; ms: number; curve: string; children: ReactNode }) {
+  return (
+    <div aria-hidden={open ? undefined : true} style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', transition: ms > 0 ? `grid-template-rows ${ms}ms ${curve}` : undefined }}>
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+function RowBox({ active, still, dataKey, compact, children }: { active: boolean; still: boolean; dataKey?: string; compact: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-key={dataKey}
+      data-active={active ? '1' : '0'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: compact ? 8 : 10,
+        padding: compact ? '6px 8px' : '8px 10px',
+        borderRadius: 18,
+        border: `2px solid ${active ? css(YELLOW) : 'transparent'}`,
+        background: active ? css(YELLOW, 0.3) : '#F3F1FF',
+        transition: still ? undefined : 'background 220ms, border-color 220ms',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The animated how-to layer: darkens the screen around the explained controls, loops through the tips
+ * with rings and a pointing finger, then fills the goal row; only the card's OK button reacts.
+ */
+export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, accent, onClose, big }: SuitcaseHowtoOverlayProps) {
+  const tr = useTranslation();
+  const still = useReducedMotion();
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const baseRef = useRef<HTMLCanvasElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const topProbe = useRef<HTMLDivElement>(null);
+  const bottomProbe = useRef<HTMLDivElement>(null);
+  const fingerRefs = useRef<(HTMLSpanElement | null)[]>([]);
+  const model = useRef<Model>({ rects: new Map(), layout: freshLayout(), cardTop: true, goalOnly: false, active: -1, box: null, textScale: screenTextScale(), safeTop: 0, safeBottom: 0, start: null, v: 0, painted: '', based: '', dirty: null });
+  const onlyGestures = gesturesOnly(tips);
+  const live = useRef({ tips, note, boardKey, cols, rows, accent, big, still, onlyGestures });
+  live.current = { tips, note, boardKey, cols, rows, accent, big, still, onlyGestures };
+  const m = model.current;
+
+  useEffect(() => {
+    const readScreen = () => {
+      const scale = screenTextScale();
+      if (scale !== model.current.textScale) {
+        model.current.textScale = scale;
+        restartLayout(model.current.layout);
+        model.current.layout.placed = false;
+        rebuild();
+      }
+    };
+    window.addEventListener('resize', readScreen);
+    return () => window.removeEventListener('resize', readScreen);
+  }, []);
+
+  useEffect(() => {
+    const scene = (): HowtoScene => {
+      const l = live.current;
+      const md = model.current;
+      return { tips: l.tips, rects: md.rects, boardKey: l.boardKey, cols: l.cols, rows: l.rows, big: l.big, still: l.still, height: md.box?.height ?? 0, safeTop: md.safeTop, safeBottom: md.safeBottom };
+    };
+
+    // The keyed views found so far; looked up again once gone from the screen.
+    const found = new Map<string, Element>();
+
+    /** Reads every keyed view; true when the card must be rebuilt. */
+    const measure = (): boolean => {
+      const box = boxRef.current;
+      const root = box?.parentElement;
+      if (!box || !root) return false;
+      const l = live.current;
+      const md = model.current;
+      const origin = box.getBoundingClientRect();
+      if (origin.width === 0 || origin.height === 0) return false;
+      let redo = false;
+      if (md.box && (md.box.width !== origin.width || md.box.height !== origin.height)) {
+        restartLayout(md.layout);
+        md.layout.placed = false;
+        redo = true;
+      }
+      md.box = { width: origin.width, height: origin.height };
+      md.safeTop = topProbe.current?.offsetHeight ?? 0;
+      md.safeBottom = bottomProbe.current?.offsetHeight ?? 0;
+      const next = new Map<string, HowtoRect>();
+      const add = (key: string) => {
+        if (next.has(key)) return;
+        let el = found.get(key) ?? null;
+        if (!el?.isConnected || !root.contains(el)) {
+          el = byKey(root, key);
+          if (el) found.set(key, el);
+          else found.delete(key);
+        }
+        const r = rectIn(el, origin);
+        if (r) next.set(key, r);
+      };
+      add(l.boardKey);
+      for (const tip of l.tips) for (const k of tip.targets) add(k);
+      const card = cardRef.current?.getBoundingClientRect().height ?? 0;
+      const body = bodyRef.current?.scrollHeight ?? 0;
+      md.layout.cardHeight = Math.max(md.layout.cardHeight, card);
+      md.layout.bodyHeight = Math.max(md.layout.bodyHeight, body);
+      const changed = !sameRects(md.rects, next);
+      if (changed) md.rects = next;
+      let placed = false;
+      if (l.onlyGestures) {
+        const wasPlaced = md.layout.placed;
+        placed = placeCard(md.layout, scene(), l.note !== null);
+        if (md.layout.placed && (placed || !wasPlaced)) {
+          md.cardTop = cardTopNow();
+          md.goalOnly = md.layout.collapseForGoal && inGoalWindow(md.v, l.tips.length, l.still);
+        }
+      }
+      return changed || placed || redo;
+    };
+
+    const cardTopNow = (): boolean => {
+      const l = live.current;
+      const md = model.current;
+      if (!l.onlyGestures) return true;
+      return inGoalWindow(md.v, l.tips.length, l.still) ? md.layout.goalTop : md.layout.tipsTop;
+    };
+
+    const paint = () => {
+      const c = canvasRef.current;
+      const md = model.current;
+      const l = live.current;
+      const ctx = c?.getContext?.('2d');
+      if (!c || !ctx || !md.box) return;
+      const { active, phase } = loopStep(md.v, l.tips.length, l.still);
+      const board = md.rects.get(l.boardKey);
+      const cell = howtoCell(board, l.cols);
+      const goal = goalStripOf(packingArea(board, l.cols, l.rows), cell);
+      const holes: HowtoRect[] = [];
+      const activeHoles = new Set<number>();
+      l.tips.forEach((tip, i) => {
+        if (!tip.onButtons) return;
+        for (const k of tip.targets) {
+          const r = md.rects.get(k);
+          if (!r) continue;
+          if (i === active) activeHoles.add(holes.length);
+          holes.push(holeOf(r));
+        }
+      });
+      const tipNow = l.tips[active];
+      const s = scene();
+      const poses = fingerPoses(s, md.v, md.layout.cardHeight, md.layout.tipsTop);
+      const tap = tipNow && tipNow.motion === 'tap' && !l.still ? (poses[0] ? { x: poses[0].x, y: poses[0].y } : null) : null;
+      const dpr = window.devicePixelRatio || 1;
+      const w = Math.max(1, Math.round(md.box.width * dpr));
+      const h = Math.max(1, Math.round(md.box.height * dpr));
+      const fit = (canvas: HTMLCanvasElement) => {
+        if (canvas.width === w && canvas.height === h) return false;
+        canvas.width = w;
+        canvas.height = h;
+        return true;
+      };
+      const geometry = `${holes.map((r) => `${r.left},${r.top},${r.width},${r.height}`).join(';')}|${w}x${h}`;
+      const base = baseRef.current;
+      const bctx = base?.getContext?.('2d');
+      if (base && bctx && (fit(base) || geometry !== md.based)) {
+        md.based = geometry;
+        bctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        bctx.clearRect(0, 0, md.box.width, md.box.height);
+        paintHowtoBase(bctx, md.box, holes);
+      }
+      const sig = `${l.still ? 's' : md.v}|${geometry}|${goal ? `${goal.left},${goal.top},${goal.width}` : ''}`;
+      if (sig !== md.painted) {
+        md.painted = sig;
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        // Only what the last frame drew is cleared: a full clear of a screen-sized canvas is dear.
+        if (fit(c) || md.dirty === null) ctx.clearRect(0, 0, md.box.width, md.box.height);
+        else for (const d of md.dirty) ctx.clearRect(d.left, d.top, d.width, d.height);
+        md.dirty = paintHowtoMotion(ctx, { holes, active: activeHoles, goal, goalActive: active === l.tips.length, cols: l.cols, accent: l.accent, phase, still: l.still, tap }, dpr);
+      }
+      const size = fingerSizeFor(l.big);
+      fingerRefs.current.forEach((el, i) => {
+        if (!el) return;
+        const p = poses[i];
+        if (!p) {
+          el.style.opacity = '0';
+          return;
+        }
+        el.style.opacity = String(p.opacity);
+        el.style.transform = `translate(${p.x - 0.42 * size + p.dx}px, ${p.y - 0.18 * size + p.dy}px) scale(${p.scale})`;
+      });
+    };
+
+    const stop = onEveryFrame((now) => {
+      const l = live.current;
+      const md = model.current;
+      if (md.start === null) md.start = now;
+      const total = (l.tips.length + 1) * HOWTO_STEP_MS;
+      md.v = l.still ? 0 : (((now - md.start) % total) + total) % total / total;
+      let redo = measure();
+      const active = loopStep(md.v, l.tips.length, l.still).active;
+      if (active !== md.active) {
+        md.active = active;
+        redo = true;
+      }
+      if (l.onlyGestures && md.layout.placed) {
+        const top = cardTopNow();
+        const fold = md.layout.collapseForGoal && inGoalWindow(md.v, l.tips.length, l.still);
+        if (top !== md.cardTop || fold !== md.goalOnly) {
+          md.cardTop = top;
+          md.goalOnly = fold;
+          redo = true;
+        }
+      }
+      paint();
+      if (redo) rebuild();
+    });
+    return stop;
+  }, []);
+
+  useLayoutEffect(() => {
+    model.current.painted = '';
+  });
+
+  const l = m.layout;
+  const compact = l.compact;
+  const board = m.rects.get(boardKey);
+  const placedOk = !onlyGestures || l.placed;
+  const visible = board !== undefined && placedOk;
+  const safeTop = m.safeTop;
+  const H = m.box?.height ?? 0;
+  const scene: HowtoScene = { tips, rects: m.rects, boardKey, cols, rows, big, still, height: H, safeTop, safeBottom: m.safeBottom };
+  const areaTop = safeTop + 8;
+  const areaBottom = H > 0 ? zoneBottom(scene) : areaTop + 120;
+  const areaHeight = Math.max(0, areaBottom - areaTop);
+  const cardTop = onlyGestures ? m.cardTop : true;
+  const cardOffset = cardTop ? 0 : Math.max(0, areaHeight - l.cardHeight);
+  const active = m.active;
+  const chip = compact ? 28 : big ? 40 : 34;
+  const textSize = big ? 19 : 17;
+  const form = compact ? (l.dropNote ? 2 : 1) : 0;
+  const showNote = note !== null && !l.dropNote;
+  const fingerCount = still ? tips.filter((t) => t.onButtons).length + (tips.some((t) => !t.onButtons) ? 1 : 0) : 1;
+  const fingerSize = fingerSizeFor(big);
+  const mini = compact ? { w: 40, h: 29 } : big ? { w: 56, h: 40 } : { w: 50, h: 36 };
+  const miniState = useMemo(() => ({ accent }), [accent]);
+
+  const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+  return (
+    <div
+      ref={boxRef}
+      data-key="suitcase_howto"
+      data-visible={visible ? '1' : '0'}
+      data-compact={compact ? '1' : '0'}
+      data-card-top={cardTop ? '1' : '0'}
+      onPointerDown={swallow}
+      onPointerUp={swallow}
+      onClick={swallow}
+      style={{ position: 'absolute', inset: 0, zIndex: 30, opacity: visible ? 1 : 0, transition: still ? undefined : 'opacity 220ms' }}
+    >
+      <canvas ref={baseRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+      <canvas ref={canvasRef} data-key="suitcase_howto_paint" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+      <div ref={topProbe} aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 'env(safe-area-inset-top, 0px)', pointerEvents: 'none' }} />
+      <div ref={bottomProbe} aria-hidden style={{ position: 'absolute', bottom: 0, left: 0, width: 0, height: 'env(safe-area-inset-bottom, 0px)', pointerEvents: 'none' }} />
+      <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+        {Array.from({ length: fingerCount }, (_, i) => (
+          <span
+            key={i}
+            ref={(el) => {
+              fingerRefs.current[i] = el;
+            }}
+            data-key="suitcase_howto_finger"
+            style={{ position: 'absolute', left: 0, top: 0, opacity: 0, transformOrigin: `${0.42 * fingerSize}px ${0.18 * fingerSize}px`, filter: 'drop-shadow(0 2px 4px rgba(0, 0, 0, 0.45))' }}
+          >
+            <MaterialGlyph name="touch_app" size={fingerSize} color="#FFFFFF" />
+          </span>
+        ))}
+      </div>
+      <div data-key="suitcase_howto_area" style={{ position: 'absolute', left: 12, right: 12, top: areaTop, height: areaHeight, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <div key={l.layoutGen} style={{ width: '100%', maxWidth: big ? 400 : 380, transform: `translateY(${cardOffset}px)`, transition: still ? undefined : `transform 300ms ${GLIDE}` }}>
+          <div
+            ref={cardRef}
+            data-key="suitcase_howto_card"
+            style={{ background: '#FFFFFF', borderRadius: 28, boxShadow: '0 10px 28px rgba(20, 22, 51, 0.35)', padding: compact ? '12px 12px' : '18px 16px', display: 'flex', flexDirection: 'column', gap: compact ? 6 : 10, boxSizing: 'border-box' }}
+          >
+            <div style={{ ...DezeTheme.bold(big ? 24 : 22, { color: INK }), textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tt(tr, 'howto')}</div>
+            <Fold open={!m.goalOnly} ms={still ? 0 : 300} curve={GLIDE}>
+              <div key={`body_${form}`} ref={bodyRef} data-key="suitcase_howto_tips" style={{ display: 'flex', flexDirection: 'column', gap: compact ? 6 : 10 }}>
+                {tips.map((tip, i) => {
+                  const on = i === active;
+                  return (
+                    <RowBox key={i} active={on} still={still} compact={compact} dataKey={`suitcase_howto_tip_${i}`}>
+                      <span style={{ display: 'flex', gap: 6, flex: 'none' }}>
+                        {tip.chips.map((c, j) => (
+                          <HowtoChipView key={j} chip={c} size={chip} />
+                        ))}
+                      </span>
+                      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                        <span style={{ ...DezeTheme.bold(textSize, { color: INK }), ...twoLines }}>{tip.title}</span>
+                        {tip.detail !== null && (
+                          <Fold open={!compact || on || still} ms={still ? 0 : 220} curve={FOLD_OUT}>
+                            <span data-key={`suitcase_howto_detail_${i}`} style={{ ...DezeTheme.semi(big ? 14 : 13, { color: MUTED }), display: 'block' }}>
+                              {tip.detail}
+                            </span>
+                          </Fold>
+                        )}
+                      </span>
+                    </RowBox>
+                  );
+                })}
+                {showNote && (
+                  <RowBox active={false} still={still} compact={compact} dataKey="suitcase_howto_note">
+                    <HowtoChipView chip={{ glyph: 'inventory_2', color: 0xffffffff }} size={chip} />
+                    <span style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(textSize, { color: INK }), ...twoLines }}>{note}</span>
+                  </RowBox>
+                )}
+              </div>
+            </Fold>
+            <RowBox active={active === tips.length} still={still} compact={compact} dataKey="suitcase_howto_goal">
+              <div style={{ width: mini.w, height: mini.h, flex: 'none' }}>
+                <CanvasView paint={paintMini} state={miniState} />
+              </div>
+              <span style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(textSize, { color: INK }), ...twoLines }}>{goal}</span>
+            </RowBox>
+            <JuicyButton
+              style="orange"
+              dataKey="suitcase_howto_ok"
+              onTap={onClose}
+              fontSize={textSize}
+              child={<span style={{ ...DezeTheme.bold(textSize, { color: '#FFFFFF' }), ...twoLines, textAlign: 'center' }}>{tt(tr, 'howto_ok')}</span>}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+
+const paintMini = (ctx: CanvasRenderingContext2D, size: CanvasSize, s: { accent: number }) => paintMiniRow(ctx, size, s.accent);

@@ -1,0 +1,415 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
+import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../../core/audio/deze-voice-scope';
+import { useTranslation } from '../../../../core/i18n/use-translation';
+import { MaterialGlyph } from '../../../../core/icons/deze-icon';
+import { usePopGuard, useRouteId } from '../../../../core/navigation/navigator';
+import { useNotifier } from '../../../../core/notifier';
+import { argb } from '../../../../core/theme/argb';
+import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
+import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutorial-spec';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
+import { files } from '../../../../platform/files';
+import { mediumImpact } from '../../../../platform/haptics';
+import { largeFiles } from '../../../../platform/large-files';
+import { TubeNav } from '../../common/tube-nav';
+import { ensureTubeSafety } from '../../common/tube-safety-card';
+import { TubePillButton, TubeTarget } from '../../common/tube-kit';
+import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText } from '../../common/tube-text';
+import { TubePolicy } from '../../data/tube-policy';
+import { TubeJourney } from '../../library/journey';
+import { useLibScope } from '../../library/lib-hooks';
+import { tubeReasonText } from '../../library/lib-logic';
+import { canvasSizeOf, OverlayRenderer } from '../edit/overlay/overlay-renderer';
+import type { Picture } from '../edit/overlay/overlay-paint';
+import { ShootStorage } from '../shoot/shoot-storage';
+import { StudioDrafts } from '../studio-drafts';
+import type { StudioProject } from '../studio-project';
+import { PublishBusyHero, PublishConfetti, PublishEndBadge } from './publish-effects';
+import { PublishPipeline } from './publish-pipeline';
+import { actions, headline, heroBadge, journeyStep, rejectKey, ringFraction, ROWS, rowState, rowTrailing, subline, type ActionButton, type RowState } from './publish-view';
+
+export const PUBLISH_TUTORIAL = new DezeTutorialSpec({
+  id: 'tube.publish',
+  version: 1,
+  section: 'studio',
+  steps: [
+    new TutorialStep({ anchor: 'tube.pub_title', sayKey: 'kv3f_tut_pub_title', gesture: 'none', advance: 'next', dwell: 3000 }),
+    new TutorialStep({ anchor: 'tube.send', sayKey: 'kv3f_tut_pub_send', gesture: 'tap', advance: 'action', dwell: 3000 }),
+  ],
+});
+
+export const AFTER_TUTORIAL = new DezeTutorialSpec({
+  id: 'tube.after',
+  version: 1,
+  section: 'studio',
+  steps: [
+    new TutorialStep({ anchor: 'tube.journey', sayKey: 'kv3f_tut_after', gesture: 'none', advance: 'next', dwell: 3000 }),
+    new TutorialStep({ sayKey: 'kv3f_tut_after_where', gesture: 'none', advance: 'next', dwell: 3000 }),
+  ],
+});
+
+const releasePicture = (p: Picture) => {
+  if (typeof (p as ImageBitmap).close === 'function') (p as ImageBitmap).close();
+};
+
+async function openClip(path: string): Promise<Blob | null> {
+  const store = largeFiles();
+  if (!(await store.exists(path))) return null;
+  const address = await store.playAddress(path);
+  try {
+    const res = await fetch(address);
+    return res.ok ? await res.blob() : null;
+  } finally {
+    store.releaseAddress(address);
+  }
+}
+
+export default function PublishScreen({ project, simple }: { project: StudioProject; simple: boolean }) {
+  return (
+    <DezeVoiceScope>
+      <PublishBody project={project} simple={simple} />
+    </DezeVoiceScope>
+  );
+}
+
+function PublishBody({ project, simple }: { project: StudioProject; simple: boolean }) {
+  const { t, tr, nav, caller, style, facade } = useLibScope();
+  const { exists } = useTranslation();
+  const existsRef = useRef(exists);
+  existsRef.current = exists;
+  const voice = useDezeVoice();
+  const vctx = useVoiceContext();
+  const owner = useTutorialOwner();
+  const routeId = useRouteId();
+  const shown = useRef(true);
+  const ctxRef = useRef(vctx);
+  ctxRef.current = vctx;
+  const [cover, setCover] = useState<Picture | null>(null);
+  const policy = () => TubePolicy.fromAge(style.age);
+  const c = useMemo(
+    () =>
+      new PublishPipeline(project, {
+        repo: facade,
+        policy,
+        simple,
+        has: (k) => existsRef.current(k),
+        t,
+        drafts: StudioDrafts,
+        renderer: OverlayRenderer,
+        deleteTemp: (path) => files().delete('temporary', path),
+        ownClip: (path) => ShootStorage.inProjectFolder(project.localId, path),
+        openClip,
+        ensureRules: () => ensureTubeSafety(nav, owner.kidId, style, () => shown.current),
+        shown: () => shown.current,
+        haptic: () => void mediumImpact().catch(() => undefined),
+        canSpeak: () => {
+          if (style.band !== 'preschool' && style.band !== 'junior') return 'never';
+          if (DezeTutorial.isRunning) return 'later';
+          if (routeId !== null && nav.topRouteId !== routeId) return 'later';
+          if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return 'later';
+          return 'yes';
+        },
+        say: (key) => void voice.sayKey(ctxRef.current, key).catch(() => undefined),
+        tutorial: {
+          startPublish: () => void DezeTutorial.maybeStart(owner, PUBLISH_TUTORIAL).catch(() => undefined),
+          afterDone: () => DezeTutorial.isDone(owner, AFTER_TUTORIAL),
+          startAfter: () => void DezeTutorial.maybeStart(owner, AFTER_TUTORIAL).catch(() => undefined),
+        },
+        releasePicture,
+      }),
+    // One pipeline for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useNotifier(c);
+  useEffect(() => {
+    shown.current = true;
+    let held: Picture | null = null;
+    let live = true;
+    void OverlayRenderer.coverFrame(project)
+      .then((pic) => {
+        if (!pic) return;
+        if (!live) return releasePicture(pic);
+        held = pic;
+        setCover(pic);
+      })
+      .catch(() => undefined);
+    const frame = requestAnimationFrame(() => void c.start());
+    return () => {
+      live = false;
+      shown.current = false;
+      c.cancel();
+      cancelAnimationFrame(frame);
+      if (held) releasePicture(held);
+      void voice.stop();
+    };
+  }, [c, project, voice]);
+
+  const rejectedSimple = c.end === 'rejected' && policy().studioSimple;
+  usePopGuard(async () => {
+    if (rejectedSimple) {
+      nav.pop(true);
+      return false;
+    }
+    if (!c.uploading) return true;
+    if (await confirmLeave(nav, t)) {
+      c.cancel();
+      return true;
+    }
+    return false;
+  });
+
+  const back = () => void nav.maybePop();
+  const form = c.phase === 'form';
+  const ts = style.textScale;
+  const act = (a: ActionButton['action']) => {
+    switch (a) {
+      case 'close':
+      case 'back_edit':
+      case 'fix':
+      case 'ok':
+        back();
+        break;
+      case 'retake':
+        nav.pop(true);
+        break;
+      case 'watch':
+        TubeNav.openVideo(caller, { videoId: c.status?.videoId ?? null });
+        break;
+      case 'my_videos':
+        TubeNav.openMyVideos(caller);
+        break;
+      case 'retry':
+        void c.retry();
+        break;
+    }
+  };
+
+  return (
+    <div ref={owner.ref} data-key="pub_screen" data-phase={c.phase} data-end={c.end} data-code={c.code} style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', flexShrink: 0 }}>
+        <button type="button" data-key="pub_back" className="deze-hit" aria-label={t('kv2f_studio_close')} onClick={back} style={{ border: 'none', background: 'none', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MaterialGlyph name={form ? 'arrow_back' : 'close'} size={24} color={TUBE_INK} />
+        </button>
+        <div style={{ ...TubeText.section({ scale: ts }), flex: 1 }}>{t('kv2f_pub_title_screen')}</div>
+        {form ? <DezeTutorialHelpButton spec={PUBLISH_TUTORIAL} /> : null}
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div key={form ? 'form' : 'progress'} style={{ position: 'absolute', inset: 0, overflowY: 'auto', animation: 'pub-fade 300ms' }}>
+          {form ? <Form c={c} t={t} ts={ts} cover={cover} canAbout={policy().canAbout} onBackEdit={back} /> : <Progress c={c} t={t} tr={tr} ts={ts} style={style} simple={policy().studioSimple} has={exists} act={act} pillHeight={Math.max(style.pillHeight, style.isPreschool ? 56 : 48)} />}
+        </div>
+        {c.end === 'published' ? <PublishConfetti count={90} /> : null}
+        <style>{'@keyframes pub-fade{from{opacity:0}to{opacity:1}}'}</style>
+      </div>
+    </div>
+  );
+}
+
+type T = (key: string, args?: Record<string, unknown>) => string;
+
+async function confirmLeave(nav: ReturnType<typeof useLibScope>['nav'], t: T): Promise<boolean> {
+  const answer = await nav.showDialog<boolean>((close) => (
+    <div data-key="pub_leave" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 12px', boxSizing: 'border-box' }}>
+      <div style={TubeText.h1()}>{t('kv2f_pub_leave_title')}</div>
+      <div style={{ ...TubeText.body({ color: TUBE_GREY }), marginTop: 8 }}>{t('kv2f_pub_leave_body')}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <button type="button" className="deze-hit" data-key="pub_leave_stay" onClick={() => close(false)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button() }}>
+          {t('kv2f_pub_leave_stay')}
+        </button>
+        <button type="button" className="deze-hit" data-key="pub_leave_stop" onClick={() => close(true)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button({ color: TUBE_RED }) }}>
+          {t('kv2f_pub_leave_stop')}
+        </button>
+      </div>
+    </div>
+  ));
+  return answer === true;
+}
+
+function CoverPreview({ project, picture, title }: { project: StudioProject; picture: Picture | null; title: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const size = useMemo(() => canvasSizeOf(project), [project]);
+  const short = project.kind === 'short';
+  const h = short ? 300 : 220;
+  const w = Math.round((h * size.width) / size.height);
+  useEffect(() => {
+    const cv = ref.current;
+    const ctx = cv?.getContext('2d');
+    if (!cv || !ctx) return;
+    const bw = cv.clientWidth;
+    const bh = cv.clientHeight;
+    if (!(bw > 0) || !(bh > 0)) return;
+    const dpr = Math.min(2, window.devicePixelRatio || 1);
+    cv.width = Math.round(bw * dpr);
+    cv.height = Math.round(bh * dpr);
+    const k = Math.min(bw / size.width, bh / size.height);
+    ctx.setTransform(dpr * k, 0, 0, dpr * k, (dpr * (bw - size.width * k)) / 2, (dpr * (bh - size.height * k)) / 2);
+    OverlayRenderer.paintCover(ctx, size, project, picture, title);
+  }, [project, picture, title, size]);
+  return <canvas data-key="pub_cover" data-picture={picture ? '1' : '0'} ref={ref} style={{ display: 'block', margin: '0 auto', width: w, maxWidth: '100%', aspectRatio: `${size.width} / ${size.height}`, maxHeight: h, borderRadius: 16 }} />;
+}
+
+function Notice({ icon, text, ts, strong = false, actionLabel, action, dataKey }: { icon: string; text: string; ts: number; strong?: boolean; actionLabel?: string; action?: () => void; dataKey?: string }) {
+  return (
+    <div data-key={dataKey} style={{ borderRadius: 12, padding: 12, display: 'flex', gap: 10, background: argb(strong ? 0xffffe5e6 : 0xfff2f2f2) }}>
+      <MaterialGlyph name={icon} size={20} color={argb(strong ? 0xffb0121a : 0xff606060)} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div style={TubeText.body({ scale: ts, color: strong ? TUBE_INK : TUBE_GREY })}>{text}</div>
+        {actionLabel && action ? (
+          <button type="button" className="deze-hit" data-key={dataKey ? `${dataKey}_action` : undefined} onClick={action} style={{ alignSelf: 'flex-start', border: 0, background: 'transparent', padding: 0, minHeight: 48, ...TubeText.button({ scale: ts, color: TUBE_RED }) }}>
+            {actionLabel}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+const fieldStyle = (ts: number, focused: boolean) => ({
+  width: '100%',
+  boxSizing: 'border-box' as const,
+  background: TUBE_FILL,
+  border: focused ? `1.4px solid ${TUBE_INK}` : '1.4px solid transparent',
+  borderRadius: 12,
+  padding: '12px 14px',
+  minHeight: 48,
+  outline: 'none',
+  ...TubeText.body({ scale: ts }),
+});
+
+function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t: T; ts: number; cover: Picture | null; canAbout: boolean; onBackEdit: () => void }) {
+  const [focus, setFocus] = useState<'title' | 'desc' | null>(null);
+  const coverTitle = c.project.coverTitle.trim() !== '' ? c.project.coverTitle : c.titleText;
+  return (
+    <div data-key="pub_form" style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <CoverPreview project={c.project} picture={cover} title={coverTitle} />
+      <div style={{ ...TubeText.meta(), textAlign: 'center' }}>{t('kv2f_pub_cover_hint')}</div>
+      <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_title')}</div>
+      <TubeTarget id="tube.pub_title">
+        <input
+          data-key="pub_title"
+          value={c.titleText}
+          maxLength={80}
+          autoCapitalize="sentences"
+          enterKeyHint="done"
+          placeholder={t('kv2f_pub_field_title_hint')}
+          onFocus={() => setFocus('title')}
+          onBlur={() => setFocus(null)}
+          onChange={(e) => c.setTitle(e.target.value)}
+          style={fieldStyle(ts, focus === 'title')}
+        />
+      </TubeTarget>
+      {c.titleError ? <div data-key="pub_title_error" style={TubeText.body({ scale: ts, color: TUBE_RED })}>{c.titleError}</div> : null}
+      {canAbout ? (
+        <>
+          <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_desc')}</div>
+          <textarea
+            data-key="pub_desc"
+            value={c.descText}
+            maxLength={500}
+            rows={3}
+            autoCapitalize="sentences"
+            placeholder={t('kv2f_pub_field_desc_hint')}
+            onFocus={() => setFocus('desc')}
+            onBlur={() => setFocus(null)}
+            onChange={(e) => c.setDesc(e.target.value)}
+            style={{ ...fieldStyle(ts, focus === 'desc'), resize: 'none', minHeight: 72, maxHeight: 140 }}
+          />
+          {c.descError ? <div data-key="pub_desc_error" style={TubeText.body({ scale: ts, color: TUBE_RED })}>{c.descError}</div> : null}
+        </>
+      ) : null}
+      <Notice icon="lock" text={t('kv2f_pub_pd_hint')} ts={ts} />
+      {c.problem !== null ? <Notice dataKey={`pub_problem_${c.problem}`} icon="edit" strong text={c.errText(c.problem)} ts={ts} actionLabel={t('kv2f_pub_back_edit')} action={onBackEdit} /> : null}
+      <TubeTarget id="tube.send">
+        <TubePillButton
+          dataKey="pub_send"
+          look="accent"
+          icon="cloud_upload"
+          expand
+          height={52}
+          label={t('kv2f_pub_btn')}
+          onTap={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            DezeTutorial.event('tube.send');
+            void c.publish();
+          }}
+        />
+      </TubeTarget>
+      <div style={{ ...TubeText.meta(), textAlign: 'center' }}>{t('kv2f_pub_ilo_note')}</div>
+    </div>
+  );
+}
+
+const DOT: Record<RowState, ReactNode> = {
+  pending: <div style={{ width: 21, height: 21, borderRadius: '50%', border: `2.5px solid ${argb(0xffe5e5e5)}` }} />,
+  active: <div style={{ width: 20, height: 20, margin: 3, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${argb(0xffe31e24)}`, borderRightColor: 'transparent', animation: 'pub-spin 900ms linear infinite' }} />,
+  done: (
+    <div style={{ width: 26, height: 26, borderRadius: '50%', background: argb(0xff1f9d55), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: 'pub-pop 380ms cubic-bezier(.34,1.56,.64,1)' }}>
+      <MaterialGlyph name="check" size={17} color="#fff" />
+    </div>
+  ),
+  error: (
+    <div style={{ width: 26, height: 26, borderRadius: '50%', background: argb(0xffe31e24), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: 'pub-pop 380ms cubic-bezier(.34,1.56,.64,1)' }}>
+      <MaterialGlyph name="close" size={17} color="#fff" />
+    </div>
+  ),
+};
+
+function StepRow({ label, state, trailing, ts, dataKey }: { label: string; state: RowState; trailing: string; ts: number; dataKey: string }) {
+  const active = state === 'active';
+  return (
+    <div data-key={dataKey} data-state={state} data-trailing={trailing} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms, box-shadow 250ms' }}>
+      <div key={state} style={{ width: 26, height: 26, flexShrink: 0, animation: 'pub-fade 250ms' }}>
+        {DOT[state]}
+      </div>
+      <div style={{ ...TubeText.body({ scale: ts, color: state === 'pending' ? argb(0xff909090) : TUBE_INK }), flex: 1 }}>{label}</div>
+      {trailing !== '' ? <div style={{ ...TubeText.meta(), color: TUBE_RED }}>{trailing}</div> : null}
+    </div>
+  );
+}
+
+function Progress({ c, t, tr, ts, style, simple, has, act, pillHeight }: { c: PublishPipeline; t: T; tr: ReturnType<typeof useLibScope>['tr']; ts: number; style: ReturnType<typeof useLibScope>['style']; simple: boolean; has: (k: string) => boolean; act: (a: ActionButton['action']) => void; pillHeight: number }) {
+  const s = c;
+  const badge = heroBadge(s);
+  const step = journeyStep(s);
+  const h = headline(s, style.isTeen);
+  const head = h === null ? '' : h === 'err' ? c.errText(c.code) : t(h.key, h.args);
+  const sl = subline(s, style.isTeen);
+  const rk = sl === 'reject' ? rejectKey(c.code, has) : null;
+  const sub = sl === null ? '' : sl === 'err' ? c.errText(c.code) : sl === 'reject' ? (rk === null ? tubeReasonText(tr, c.code) : t(rk)) : t(sl.key, sl.args);
+  const young = style.band === 'preschool' || style.band === 'junior';
+  return (
+    <div data-key="pub_progress" style={{ padding: '12px 20px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {badge ? <PublishEndBadge icon={badge.icon} color={badge.color} /> : <PublishBusyHero fraction={ringFraction(s)} />}
+      {step ? (
+        <TubeTarget id="tube.journey">
+          <div data-key="tube_pub_journey">
+            <TubeJourney step={step} rejectCode={c.code} scale={Math.min(style.tapScale, (style.width - 40) / 300)} teen={style.isTeen} />
+          </div>
+        </TubeTarget>
+      ) : null}
+      <div key={head} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * ts }), textAlign: 'center', animation: 'pub-fade 250ms' }}>
+        {head}
+      </div>
+      {sub !== '' ? (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+          <div data-key="pub_subline" style={{ ...TubeText.body({ scale: ts, color: TUBE_GREY }), textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {sub}
+          </div>
+          {c.end === 'rejected' && young ? <DezeVoiceButton text={sub} phraseId="tube_pub_reason" /> : null}
+        </div>
+      ) : null}
+      <div style={{ background: TUBE_FILL, borderRadius: 18, padding: '6px 0' }}>
+        {ROWS.map(([p, key]) => (
+          <StepRow key={p} dataKey={`pub_row_${p}`} label={t(key)} state={rowState(s, p)} trailing={rowTrailing(s, p)} ts={ts} />
+        ))}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {actions(s, simple).map((a) => (
+          <TubePillButton key={a.action} dataKey={`pub_${a.action}`} look={a.look} icon={a.icon} expand height={pillHeight} scale={style.tapScale} label={t(a.key)} onTap={() => act(a.action)} />
+        ))}
+      </div>
+      <style>{'@keyframes pub-spin{to{transform:rotate(360deg)}}@keyframes pub-pop{from{transform:scale(.4)}to{transform:scale(1)}}'}</style>
+    </div>
+  );
+}

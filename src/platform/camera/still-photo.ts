@@ -1,0 +1,75 @@
+import { CameraError, cameraPlatform, pickBackCamera, type CameraController, type CameraPlatform } from './camera';
+
+export interface StillPhotoOptions {
+  /** The widest the photo may be, in pixels. */
+  readonly maxWidth: number;
+  /** JPEG quality, 0 to 100. */
+  readonly quality: number;
+}
+
+/** One still photo: JPEG bytes, null when the person cancelled; a `CameraError` when there is no camera or no right to it. */
+export interface StillCamera {
+  take(options: StillPhotoOptions): Promise<Uint8Array | null>;
+}
+
+/** Shows the live picture until the shutter (true) or a cancel (false). */
+export type CaptureSheet = (controller: CameraController) => Promise<boolean>;
+
+/** The size a frame is scaled to so that it is at most `maxWidth` wide, keeping its shape. */
+export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width: 0, height: 0 };
+  const k = maxWidth > 0 && width > maxWidth ? maxWidth / width : 1;
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
+
+async function reencode(blob: Blob, options: StillPhotoOptions): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(blob);
+  try {
+    const size = scaledSize(bitmap.width, bitmap.height, options.maxWidth);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx || !size.width) throw new CameraError('unavailable', 'no frame');
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    const out = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new CameraError('unavailable', 'no picture'))), 'image/jpeg', options.quality / 100),
+    );
+    return new Uint8Array(await out.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A still photo over the browser's cameras: the back lens, a capture sheet, then one frame scaled and encoded. */
+export function webStillCamera(sheet: CaptureSheet, platform: () => CameraPlatform = cameraPlatform): StillCamera {
+  return {
+    async take(options) {
+      const p = platform();
+      const camera = pickBackCamera(await p.availableCameras().catch(() => []));
+      if (!camera) throw new CameraError('unavailable');
+      const controller = await p.open(camera);
+      try {
+        if (!(await sheet(controller))) return null;
+        return await reencode(await controller.takePicture(), options);
+      } finally {
+        controller.dispose();
+      }
+    },
+  };
+}
+
+/** A scripted still camera for tests: a fixed photo, a cancel, or a refusal. */
+export class FakeStillCamera implements StillCamera {
+  readonly asked: StillPhotoOptions[] = [];
+  constructor(
+    public mode: 'photo' | 'cancel' | 'denied' = 'photo',
+    public bytes: Uint8Array = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+  ) {}
+
+  async take(options: StillPhotoOptions): Promise<Uint8Array | null> {
+    this.asked.push(options);
+    if (this.mode === 'denied') throw new CameraError('denied');
+    return this.mode === 'cancel' ? null : this.bytes;
+  }
+}
