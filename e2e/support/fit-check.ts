@@ -158,6 +158,18 @@ export async function targetProblems(page: Page, where: string, key: string): Pr
 
 /** Waits (up to 2 s) until the controls stop moving: a screen still flying in is checked where it comes to rest. */
 async function untilStill(page: Page): Promise<void> {
+  // Entry animations and transitions end first (a loaded machine can stall one between two samples); looping ones are left.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((r) => setTimeout(r, 3000)),
+    ]),
+  );
   const where = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')]
