@@ -1,6 +1,6 @@
 // How far a club title or label must shrink to fit its box, by the shared text measurer.
 import { layoutText, textWidth } from '../../../core/text/text-layout';
-import { DEFAULT_FONT_SIZE, type TextStyle } from '../../../core/text/text-measure';
+import type { TextStyle } from '../../../core/text/text-measure';
 
 /** Where a text may break: runs of spaces, tabs and line feeds, and just after a hyphen. */
 const BREAKS = /[ \t\n]+|(?<=-)/;
@@ -25,10 +25,19 @@ export function clubsFits(text: string, style: TextStyle, scaler: number, maxLin
 /** The largest scale, in steps of 0.05 down to minScale, at which every text fits; null when none does. */
 export function clubsFitScale(texts: readonly string[], style: TextStyle, scaler: number, maxWidth: number, minScale: number, o: { maxLines?: number } = {}): number | null {
   const maxLines = o.maxLines ?? 2;
-  const base = style.fontSize ?? DEFAULT_FONT_SIZE;
+  if (!Number.isFinite(maxWidth) || maxWidth <= 0) return texts.every((t) => t.trim() === '') ? 1.0 : null;
+  // Widths grow in step with the font size: a text fits maxWidth at scale s as it fits maxWidth / s at
+  // full size, so every piece is measured once, at full size, whatever the number of steps.
+  const widest = new Map<string, number>();
+  const fitsAt = (t: string, s: number) => {
+    if (t.trim() === '') return true;
+    let chunk = widest.get(t);
+    if (chunk === undefined) widest.set(t, (chunk = clubsWidestChunk(t, style, scaler)));
+    if (chunk * s > maxWidth - 1) return false;
+    return !layoutText(t.replace(/\t/g, ' '), style, maxWidth / s, { scale: scaler, maxLines }).didExceedMaxLines;
+  };
   for (let s = 1.0; s >= minScale - 0.000001; s -= 0.05) {
-    const sized = { ...style, fontSize: base * s };
-    if (texts.every((t) => clubsFits(t, sized, scaler, maxLines, maxWidth))) return s;
+    if (texts.every((t) => fitsAt(t, s))) return s;
   }
   return null;
 }

@@ -55,6 +55,22 @@ describe('stroke painting', () => {
     expect(sprite[0]!.recorded.filter((c) => c[0] === 'lineTo')).toHaveLength(2);
   });
 
+  it.each([
+    // blur, scale, pixel ratio → sprite pixels per unit; the blur stays sigma = blur × scale in sheet units
+    [18, 1.6, 1, 1 / 8],
+    [18, 1.6, 2, 1 / 4],
+    [18, 0.2, 3, 1],
+    [1, 1, 1, 1],
+  ])('a tone of blur %d at scale %d and ratio %d is blurred in a sprite at %d px a unit', (blur, scale, k, r) => {
+    const t = rec();
+    (t.ctx as unknown as { getTransform: () => DOMMatrix }).getTransform = () => ({ a: k, b: 0, c: 0, d: k, e: 0, f: 0 }) as DOMMatrix;
+    drawLessonStroke(t.ctx, stroke({ k: 'tone', p: [[0, 0], [300, 0], [150, 200]], b: blur }), scale);
+    const sprite = t.calls('drawImage')[0]![1] as { recorded: unknown[][] };
+    expect(sprite.recorded.find((c) => c[0] === 'scale')!.slice(1)).toEqual([r, r]);
+    const sigma = Math.max(0.5, blur * scale);
+    expect(sets(sprite.recorded, 'filter')).toEqual([`blur(${sigma * r}px)`]);
+  });
+
   it('cuts a polyline path at a distance', () => {
     const p = DrawPolyline._of([{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 10, y: 10 }]);
     expect(drawPolylinePath(p, 15, 2)).toEqual([{ x: 0, y: 0 }, { x: 20, y: 0 }, { x: 20, y: 10 }]);

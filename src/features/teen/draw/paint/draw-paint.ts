@@ -77,10 +77,14 @@ function toneSprite(ctx: Ctx2D, stroke: DrawStroke, scale: number): ToneSprite |
   const y = y0 - pad;
   const w = x1 - x0 + 2 * pad;
   const h = y1 - y0 + 2 * pad;
-  const bmp = makeDrawBitmap(Math.min(4096, Math.ceil(w * k)), Math.min(4096, Math.ceil(h * k)), (c) => {
-    c.scale(k, k);
+  // A wide blur has no fine detail: it is made at up to 1/8 of the pixels per side and scaled up when drawn,
+  // keeping at least 3 sprite pixels of sigma, which the smoothing of the upscale cannot tell apart.
+  const d = Math.min(8, Math.max(1, Math.floor((sigma * k) / 3)));
+  const r = k / d;
+  const bmp = makeDrawBitmap(Math.min(4096, Math.ceil(w * r)), Math.min(4096, Math.ceil(h * r)), (c) => {
+    c.scale(r, r);
     c.translate(-x, -y);
-    c.filter = `blur(${sigma}px)`;
+    c.filter = `blur(${sigma * r}px)`;
     c.fillStyle = argb(GRAPHITE);
     tracePoints(c, stroke.points.map((p) => ({ x: p.x * scale, y: p.y * scale })));
     c.closePath();

@@ -1,7 +1,7 @@
 // The lesson sheet: finished strokes kept baked in two bitmaps, the newest drawn live.
 import type { DrawPlayer } from '../engine/draw-player';
 import type { DrawFrame, DrawTimeline } from '../engine/draw-timeline';
-import { drawBitmapInto, type Ctx2D, type DrawBitmap } from './draw-bitmap';
+import { drawBitmapInto, makeDrawBitmap, type Ctx2D, type DrawBitmap } from './draw-bitmap';
 import { drawBakeImage, drawBakeOver, drawFinalStrokes, drawLessonStroke, paintDrawPencil } from './draw-paint';
 
 export const BAKE_BATCH = 12;
@@ -16,6 +16,12 @@ export function _cachePx(size: SheetSize, dpr: number): number {
   return Math.min(1600, Math.max(16, Math.ceil(side * dpr)));
 }
 
+/** The 2D context of a bitmap that is a canvas, else null. */
+function canvasCtx(b: DrawBitmap): Ctx2D | null {
+  const src = b.released ? null : b.source;
+  return src && 'getContext' in src ? (src.getContext('2d') as Ctx2D | null) : null;
+}
+
 export class DrawSheetCache {
   marks: DrawBitmap | null = null;
   guides: DrawBitmap | null = null;
@@ -25,14 +31,27 @@ export class DrawSheetCache {
   guideCut = 0;
   px = 0;
   disposed = false;
+  // A new sheet-sized canvas costs far more than a frame: the two are made between frames and reused.
+  #spares: DrawBitmap[] = [];
+  #prepareTimer: ReturnType<typeof setTimeout> | null = null;
+
+  #retire(b: DrawBitmap | null): void {
+    if (!b) return;
+    const ctx = canvasCtx(b);
+    if (ctx && b.width === this.px && !this.disposed && this.#spares.length < 2) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, b.width, b.height);
+      this.#spares.push(b);
+    } else b.release();
+  }
 
   #setMarks(b: DrawBitmap | null): void {
-    if (this.marks && this.marks !== b) this.marks.release();
+    if (this.marks !== b) this.#retire(this.marks);
     this.marks = b;
   }
 
   #setGuides(b: DrawBitmap | null): void {
-    if (this.guides && this.guides !== b) this.guides.release();
+    if (this.guides !== b) this.#retire(this.guides);
     this.guides = b;
   }
 
@@ -40,7 +59,28 @@ export class DrawSheetCache {
     if (idx.length === 0) return base;
     const strokes = idx.map((i) => tl.strokes[i]!);
     // Kept as canvases, so that a batch is painted over what is baked already.
-    return base ? drawBakeOver(base, strokes) : drawBakeImage(strokes, this.px, null, true, false);
+    if (base) return drawBakeOver(base, strokes);
+    const spare = this.#spares.pop();
+    if (spare) return drawBakeOver(spare, strokes);
+    return drawBakeImage(strokes, this.px, null, true, false);
+  }
+
+  /** Makes the spare canvases for the current size, one per task, outside any frame. */
+  #prepare(): void {
+    if (this.#prepareTimer !== null || this.disposed || typeof setTimeout !== 'function') return;
+    const inUse = (this.marks ? 1 : 0) + (this.guides ? 1 : 0);
+    if (this.#spares.length + inUse >= 2) return;
+    this.#prepareTimer = setTimeout(() => {
+      this.#prepareTimer = null;
+      if (this.disposed || !(this.px > 0)) return;
+      const b = makeDrawBitmap(this.px, this.px, () => {});
+      const ctx = canvasCtx(b);
+      if (!ctx) return b.release();
+      // The pixels are allocated on the first read, not on creation.
+      ctx.getImageData(0, 0, 1, 1);
+      this.#spares.push(b);
+      this.#prepare();
+    }, 0);
   }
 
   sync(tl: DrawTimeline, frame: DrawFrame, size: SheetSize, dpr: number): void {
@@ -60,7 +100,11 @@ export class DrawSheetCache {
   }
 
   _rebuild(tl: DrawTimeline, frame: DrawFrame, p: number): void {
+    if (p !== this.px) for (const b of this.#spares.splice(0)) b.release();
     this.px = p;
+    // Back to the canvases of this size (cleared), or released when the size changed.
+    this.#setMarks(null);
+    this.#setGuides(null);
     const marks: number[] = [];
     const guides: number[] = [];
     for (let i = 0; i < frame.done; i++) {
@@ -72,6 +116,7 @@ export class DrawSheetCache {
     this.pending = [];
     this.bakedUpTo = frame.done;
     this.guideCut = frame.guideCut;
+    this.#prepare();
   }
 
   _bakePending(tl: DrawTimeline): void {
@@ -111,6 +156,9 @@ export class DrawSheetCache {
 
   dispose(): void {
     this.disposed = true;
+    if (this.#prepareTimer !== null) clearTimeout(this.#prepareTimer);
+    this.#prepareTimer = null;
+    for (const b of this.#spares.splice(0)) b.release();
     this.#setMarks(null);
     this.#setGuides(null);
     this._final?.release();
