@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DezePetHit } from '../../../../../deze-ar/pet-scene';
+import { DezePetController, DezePetHit } from '../../../../../deze-ar/pet-scene';
+import { FakePetScene } from '../../../../../deze-ar/testing';
+import { FakeChannelPlugin, settle } from '../../../../../platform/fake-channel-plugin';
+import { createNativeView } from '../../../../../platform/method-channel';
+import { PetSceneDirector } from '../../../scene/pet-scene-director';
 import type { AgeBand } from '../../../../../core/kid/age-band';
 import { PetHome } from '../../../data/pet-models';
 import type { PetController } from '../../../state/pet-controller';
@@ -219,6 +223,30 @@ describe('talk, hug and closing', () => {
     await chosen;
     expect(calls).not.toContain('line:sorry,middle');
     expect(scope.exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('on the native room', () => {
+  it('a tap that hits a mess item tidies it: the scene is told the id alone; other hits stay with the room', async () => {
+    const fake = new FakeChannelPlugin();
+    const undo = fake.install();
+    try {
+      const scene = new FakePetScene(fake).scriptHits({ hit: 'mess', id: 'b' }, { hit: 'item', id: 'bowl' });
+      const director = new PetSceneDirector();
+      director.attach(new DezePetController(await createNativeView('deze_ar/pet', { mode: 'room' }, { x: 0, y: 0, width: 360, height: 640 })));
+      const c = new FakeController().setPet({ id: 'e', kind: 'socks', items: ITEMS });
+      const { scope } = open(c);
+      const s = new MischiefSession({ scope: { ...scope, director }, band: () => 'middle', text: (k) => k, changed: () => {} });
+      s.open();
+      expect(s.gestures.onTap(await director.tap(0.4, 0.7), { x: 0.4, y: 0.7 })).toBe(true);
+      expect(s.gestures.onTap(await director.tap(0.8, 0.8), { x: 0.8, y: 0.8 })).toBe(false);
+      await settle(20);
+      expect(scene.cleared).toEqual(['b']);
+      expect(fake.last(scene.channel, 'clearMess')?.args).toEqual({ id: 'b' });
+      expect(c.log).toEqual(['tidy:b']);
+    } finally {
+      undo();
+    }
   });
 });
 
