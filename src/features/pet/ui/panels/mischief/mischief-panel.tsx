@@ -3,7 +3,7 @@ import { useTranslation } from '../../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../../core/icons/deze-icon';
 import { AgeBand } from '../../../../../core/kid/age-band';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
-import { prefersReducedMotion } from '../../../../../core/theme/motion';
+import { Curves, prefersReducedMotion } from '../../../../../core/theme/motion';
 import type { PetItem } from '../../../data/pet-models';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { clock } from '../../../../../platform/clock';
@@ -113,8 +113,13 @@ function afterFrame(fn: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
-/** The elastic ease-out as a CSS easing. */
-const ELASTIC = `linear(${Array.from({ length: 41 }, (_, i) => elasticOut(i / 40).toFixed(3)).join(', ')})`;
+/** The elastic ease-out as a CSS easing; an older web view without `linear()` overshoots once instead. */
+const ELASTIC_CURVE = `linear(${Array.from({ length: 41 }, (_, i) => elasticOut(i / 40).toFixed(3)).join(', ')})`;
+let elastic: string | null = null;
+function elasticEasing(): string {
+  elastic ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', ELASTIC_CURVE) ? ELASTIC_CURVE : Curves.easeOutBack;
+  return elastic;
+}
 
 function Line({ text, bold = false, dataKey }: { text: string; bold?: boolean; dataKey?: string }) {
   const tf = textFactor(usePetBand());
@@ -201,7 +206,7 @@ function RuleCard({ ruleKey, text, onTap, picked = false }: { ruleKey: string; t
 function StarCount({ tidied, total }: { tidied: number; total: number }) {
   const sf = sizeFactor(usePetBand());
   const n = misStarCount(total);
-  const motion = prefersReducedMotion() ? undefined : `transform 280ms ${ELASTIC}`;
+  const motion = prefersReducedMotion() ? undefined : `transform 280ms ${elasticEasing()}`;
   return (
     <div data-key="kv2e_care_mis_stars" data-lit={Math.min(n, tidied)} style={{ display: 'flex', gap: 2, flex: 'none' }}>
       {Array.from({ length: n }, (_, i) => {
@@ -222,7 +227,7 @@ function Hearts({ size }: { size: number }) {
   useEffect(() => {
     const el = row.current;
     if (!el || prefersReducedMotion() || typeof el.animate !== 'function') return;
-    const a = el.animate([{ transform: 'scale(0.4)' }, { transform: 'scale(1)' }], { duration: 700, easing: ELASTIC });
+    const a = el.animate([{ transform: 'scale(0.4)' }, { transform: 'scale(1)' }], { duration: 700, easing: elasticEasing() });
     return () => a.cancel();
   }, []);
   return (
