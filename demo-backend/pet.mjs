@@ -31,6 +31,8 @@ export function demoPet(ctx) {
     const home = recorded('pet_home', start).data;
     // `ctx.state.petAr` switches the augmented-reality camera on.
     if (ctx.state.petAr) home.features = { ...(home.features ?? {}), ar_android: true };
+    // `ctx.state.petMischief`: the pet has made a mess (true: the usual one; an object: that episode).
+    if (ctx.state.petMischief) home.pet.mischief = structuredClone(typeof ctx.state.petMischief === 'object' ? ctx.state.petMischief : DEMO_MISCHIEF);
     ctx.state.pet = {
       home,
       balance: home.miles_balance,
@@ -44,6 +46,17 @@ export function demoPet(ctx) {
 }
 
 const clamp100 = (n) => Math.max(0, Math.min(100, n));
+
+/** The usual mess: a ball that the catalog knows and two socks that it does not. */
+const DEMO_MISCHIEF = {
+  id: 'mis_demo',
+  kind: 'socks',
+  items: [
+    { id: 'mess_1', code: 'ball_red', p: [0.6, 0.3], ry: 0 },
+    { id: 'mess_2', code: 'sock_striped', p: [-0.4, 0.5], ry: 0.6 },
+    { id: 'mess_3', code: 'sock_blue', p: [0.2, -0.4], ry: 1.2 },
+  ],
+};
 
 /** The pet's trip as the app sees it now: seconds left from the return time a start set. */
 function tripNow(t) {
@@ -126,7 +139,7 @@ function train(ctx, pet) {
 }
 
 const PHOTO_MILES = 5;
-const CARE_XP = { word: 2, train: 5, feed: 10, wash: 10, sleep: 5, wake: 0, heal: 10, play: 40, pet: 5 };
+const CARE_XP = { tidy: 2, teach_rule: 5, word: 2, train: 5, feed: 10, wash: 10, sleep: 5, wake: 0, heal: 10, play: 40, pet: 5 };
 
 /** One care action. */
 export function act(ctx) {
@@ -214,6 +227,27 @@ export function act(ctx) {
         }
         say = 'word_ok';
       } else say = 'word_try';
+      break;
+    }
+    case 'tidy': {
+      // One mess item put away; the episode ends with its last item.
+      // `state.petTidyFail` names an item whose next report is refused once.
+      const id = String(ctx.field('id') ?? '').trim();
+      const items = p.mischief?.items ?? [];
+      if (!id || !items.some((i) => i.id === id)) return petError('bad_item', 'No such mess');
+      if (ctx.state.petTidyFail === id) {
+        ctx.state.petTidyFail = null;
+        return petError('busy', 'Try again');
+      }
+      const rest = items.filter((i) => i.id !== id);
+      p.mischief = rest.length > 0 ? { ...p.mischief, items: rest } : null;
+      break;
+    }
+    case 'teach_rule': {
+      const phrase = String(ctx.field('phrase') ?? '').trim().slice(0, 200);
+      if (!phrase) return petError('bad_phrase', 'Empty rule');
+      (pet.rules ??= []).push(phrase);
+      p.manners = clamp100((p.manners ?? 50) + 5);
       break;
     }
     case 'train': {

@@ -58,6 +58,21 @@ describe('FakePetScene', () => {
     expect(events.at(-1)!.text('state')).toBe('placed');
   });
 
+  it('scripted hits answer the next taps and rubs in order; rooms, outfits and cleared mess are recorded', async () => {
+    const scene = new FakePetScene(fake, { hit: () => ({ hit: 'floor' }) }).scriptHits({ hit: 'mess', id: 'm2' }, { hit: 'pet', part: 'head' });
+    const c = new DezePetController(await createNativeView('deze_ar/pet', { mode: 'room' }, FRAME));
+    expect(await c.tap(0.1, 0.1)).toEqual(new DezePetHit('mess', 'm2'));
+    expect(await c.rub(0.1, 0.1)).toEqual(new DezePetHit('pet', null, 'head'));
+    expect(await c.tap(0.1, 0.1)).toEqual(new DezePetHit('floor'));
+    await c.setRoom({ wall: 1, floor: 2, light: 'day', items: [] });
+    await c.setOutfit([{ slot: 'head', id: 'hat' }]);
+    await c.setOutfit([]);
+    await c.clearMess('m2');
+    expect(scene.rooms.map((r) => [r.wall, r.floor])).toEqual([[1, 2]]);
+    expect(scene.outfits).toEqual([[{ slot: 'head', id: 'hat' }], []]);
+    expect(scene.cleared).toEqual(['m2']);
+  });
+
   it('a view that is never created stays pending', async () => {
     new FakePetScene(fake, { created: false });
     let id: number | null = null;

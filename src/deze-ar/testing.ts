@@ -52,8 +52,14 @@ export interface FakeEmote {
 /** The native pet room: answers the pet view's commands and sends its events. */
 export class FakePetScene {
   #view: FakeView | null = null;
+  readonly #hits: Args[] = [];
   /** Every "emote" the view was sent, with its picture. */
   readonly emotes: FakeEmote[] = [];
+  /** The room and outfit states the view was shown, previews included, in order. */
+  readonly rooms: Args[] = [];
+  readonly outfits: unknown[][] = [];
+  /** Mess item ids the view was told to clear, in order. */
+  readonly cleared: string[] = [];
 
   constructor(
     readonly fake: FakeChannelPlugin,
@@ -72,6 +78,18 @@ export class FakePetScene {
   get channel(): string {
     if (!this.#view) throw new Error('the pet view was not created');
     return `deze_ar/pet_${this.#view.id}`;
+  }
+
+  /** The next taps and rubs hit these, one each, before the `hit` option answers again. */
+  scriptHits(...hits: Args[]): this {
+    this.#hits.push(...hits);
+    return this;
+  }
+
+  #hit(a: unknown, gesture: 'tap' | 'rub'): Args {
+    const scripted = this.#hits.shift();
+    if (scripted) return scripted;
+    return this.options.hit?.(num(argsOf(a).x, 0), num(argsOf(a).y, 0), gesture) ?? { hit: 'none' };
   }
 
   /** Sends an event from the view. */
@@ -117,8 +135,21 @@ export class FakePetScene {
         this.emotes.push({ kind: String(args.kind ?? ''), count: args.count, png: args.png instanceof Uint8Array ? args.png : null });
         return null;
       })
-      .on(ch, 'tap', (a) => o.hit?.(num(argsOf(a).x, 0), num(argsOf(a).y, 0), 'tap') ?? { hit: 'none' })
-      .on(ch, 'rub', (a) => o.hit?.(num(argsOf(a).x, 0), num(argsOf(a).y, 0), 'rub') ?? { hit: 'none' })
+      .on(ch, 'tap', (a) => this.#hit(a, 'tap'))
+      .on(ch, 'rub', (a) => this.#hit(a, 'rub'))
+      .on(ch, 'setRoom', (a) => {
+        this.rooms.push(argsOf(a));
+        return null;
+      })
+      .on(ch, 'setOutfit', (a) => {
+        const items = argsOf(a).items;
+        this.outfits.push(Array.isArray(items) ? items : []);
+        return null;
+      })
+      .on(ch, 'clearMess', (a) => {
+        this.cleared.push(String(argsOf(a).id ?? ''));
+        return null;
+      })
       .on(ch, 'snapshot', () => (o.png === undefined ? FAKE_PNG : o.png))
       .on(ch, 'setPaused', () => true);
   }

@@ -29,7 +29,7 @@ const panel =
 export { PlayPanel } from '../../play/play-panel';
 export { TeachPanel } from './teach/teach-panel';
 export { PhotoPanel } from './photo/photo-panel';
-export const MischiefPanel = panel('pet_scold', 'kv2e_home_more_mischief');
+export { MischiefPanel } from './mischief/mischief-panel';
 export const WardrobePanel = panel('pet_wardrobe', 'kv2e_home_more_wardrobe');
 export const RoomPanel = panel('pet_room', 'kv2e_home_more_room');
 
