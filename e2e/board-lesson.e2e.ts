@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { mediaPlaying, WATCH_MEDIA } from './support/settle';
 
 // The chalkboard lesson as a child meets it: from the slide lesson's board entry, on a touch phone,
 // against the demo "lesson_board" replies and their narration clips.
@@ -39,8 +40,8 @@ function setup(a: OpenedApp) {
   });
 }
 
-async function openBoardFromLesson(seed: Record<string, string | object> = {}, viewport?: { width: number; height: number }): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true, context: viewport ? { viewport } : undefined });
+async function openBoardFromLesson(seed: Record<string, string | object> = {}, viewport?: { width: number; height: number }, clock = false): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true, context: viewport ? { viewport } : undefined, clock, init: clock ? WATCH_MEDIA : undefined });
   setup(app);
   const page = app.page;
   page.setDefaultTimeout(10_000);
@@ -102,8 +103,10 @@ describe.skipIf(!hasEntry)('board lesson', () => {
   });
 
   it('subtitles switch off; the cartoon opens its player and the board stays paused', async () => {
-    const page = await openBoardFromLesson();
+    const page = await openBoardFromLesson({}, undefined, true);
     await page.waitForSelector(sel('kvb_subs'));
+    // The narration plays, and the watch sees it.
+    await expect.poll(() => mediaPlaying(page)).toBeGreaterThan(0);
     await page.tap(sel('kvb_subs_toggle'));
     await expect.poll(() => page.locator(sel('kvb_subs')).count()).toBe(0);
     // On a phone the cartoon button is its icon only, still a full finger's size.
@@ -119,8 +122,10 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     await player.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator(sel('kvb_play')).innerText()).toMatch(new RegExp(said('kvb.watch').join('|')));
     const t0 = await tiles(page, 1);
-    await page.waitForTimeout(1500);
+    // A second and a half of the board's time at once: a board playing on would draw more tiles or speak.
+    await page.clock.runFor(1500);
     expect(await tiles(page, 1)).toBe(t0);
+    expect(await mediaPlaying(page)).toBe(0);
     expect(app!.errors).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { requestsSettled } from './support/settle';
 
 let app: OpenedApp | null = null;
 
@@ -42,13 +43,15 @@ describe('in-flight core', () => {
 
   it('offline in the air opens the section once, not after closing; online again sends the catches and marks the accepted', async () => {
     process.env.DEZE_DEMO_FLIGHT = 'none';
-    app = await openApp({ seed: { ...signedInSeed(), ...airSeed() }, touch: true, init: LINK });
+    app = await openApp({ seed: { ...signedInSeed(), ...airSeed() }, touch: true, init: LINK, clock: true });
     const { page } = app;
     await page.waitForSelector('[data-route="inflight"]', { timeout: 20_000 });
     await page.goBack();
     await page.locator(sel('kv3i_home_card')).waitFor();
     expect(await page.textContent(sel('kv3i_card_title'))).toMatch(/Стамбул|Istanbul/);
-    await page.waitForTimeout(1500);
+    // The app's timers of the next second and a half at once, and what they start: the hub stays closed.
+    await page.clock.runFor(1500);
+    await requestsSettled(page);
     expect(await page.locator('[data-route="inflight"]').count()).toBe(0);
     const syncs = () => app!.backend.received().filter((r) => r.operation === 'inflight_sky_sync');
     expect(syncs()).toEqual([]);
@@ -60,7 +63,7 @@ describe('in-flight core', () => {
     await waitUntil(() => syncs().length === 1);
     const items = JSON.parse(syncs()[0]!.fields.find(([k]) => k === 'items')![1]) as Array<{ code: string }>;
     expect(items.map((x) => x.code)).toEqual(['owl', 'kite']);
-    await page.waitForTimeout(500);
+    await requestsSettled(page);
     expect(await syncedFlags(page)).toEqual([false, false]);
 
     // the next time online the backend accepts both
@@ -79,7 +82,7 @@ describe('in-flight core', () => {
     await page.waitForSelector(sel('home_screen'));
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.kv3i.owner') === '1024');
     // kid 1024 sees no trip of kid 77 and sends none of its catches
-    await page.waitForTimeout(1000);
+    await requestsSettled(page);
     expect(await page.locator(sel('kv3i_home_card')).count()).toBe(0);
     expect(app.backend.received().filter((r) => r.operation === 'inflight_sky_sync')).toEqual([]);
 

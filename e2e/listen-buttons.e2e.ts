@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { stillScreen } from './support/still';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 // Listen buttons whose phrase holds a run-time value (a name, a number) never stay silent:
@@ -86,8 +87,8 @@ describe('listen buttons with a run-time value', () => {
     await page.waitForSelector(k('achv_unlocked'), WAIT);
     const button = page.locator('[data-key^="achv_unlocked_voice_"]').first();
     await button.waitFor(WAIT);
-    // The greeting plays by itself first; the press comes after it.
-    await page.waitForTimeout(1500);
+    // A greeting would start on the card's first frame; the press comes once the card stands still.
+    await stillScreen(page);
     const before = (await played(page)).length;
     await button.tap();
     const got = await spokeOrShown(page, before, (text) => text.length > 0 && !/bonus|бонус/i.test(text));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { stillScreen } from './support/still';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 // @ts-expect-error plain ES module without types
 import { seedOnlineGame, setOnlinePlay } from '../demo-backend/online.mjs';
@@ -59,7 +60,7 @@ const DOTS = `${sel('online_board')} ${sel('chess_board_dots')}`;
 /** A move by two taps once the screen lets the child move; waits until the server has it. */
 async function move(page: Page, uci: string, plies: number, blackBottom: boolean): Promise<void> {
   await page.waitForSelector(`${sel('online_chess')}[data-my-turn="1"][data-plies="${plies - 1}"]`, WAIT);
-  await page.waitForTimeout(300); // the friend's move slides in
+  await stillScreen(page); // the friend's move slides in
   const a = await squarePoint(page, uci.slice(0, 2), blackBottom);
   await page.touchscreen.tap(a.x, a.y);
   await page.waitForSelector(DOTS, WAIT);

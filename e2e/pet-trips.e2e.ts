@@ -15,8 +15,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function openPet(petStart: string | null = null): Promise<Page> {
-  app = await openApp({ touch: true, seed: signedInSeed() });
+async function openPet(petStart: string | null = null, seed = signedInSeed()): Promise<Page> {
+  app = await openApp({ touch: true, seed });
   if (petStart) app.backend.state.petStart = petStart;
   const { page } = app;
   await page.waitForSelector(k('shell_pet'), WAIT);
@@ -35,19 +35,58 @@ async function openTrips(page: Page): Promise<void> {
 const forms = (op: string, sub?: string) =>
   app!.backend.received().filter((r) => r.operation === op && (sub === undefined || r.fields.some(([name, v]) => name === 'op' && v === sub)));
 
+/** The tour's hole in page coordinates. */
+async function hole(page: Page): Promise<{ x: number; y: number; w: number; h: number } | null> {
+  const at = await page.getAttribute(k('kv3a_tut_scrim'), 'data-hole').catch(() => null);
+  const o = await page.locator(k('kv3a_tut_overlay')).boundingBox();
+  if (!at || !o) return null;
+  const [l, t, w, h] = at.split(',').map(Number) as [number, number, number, number];
+  return { x: o.x + l, y: o.y + t, w, h };
+}
+
+/** Whether the element's box lies within the tour's hole. */
+async function inHole(page: Page, key: string): Promise<boolean> {
+  const [b, r] = [await page.locator(k(key)).boundingBox(), await hole(page)];
+  return !!b && !!r && b.x >= r.x - 1 && b.y >= r.y - 1 && b.x + b.width <= r.x + r.w + 1 && b.y + b.height <= r.y + r.h + 1;
+}
+
+/** Whether the element is what a finger at its centre would touch (nothing drawn over it). */
+const onTop = (page: Page, key: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    const r = el?.getBoundingClientRect();
+    return !!el && !!r && el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  }, k(key));
+
 describe('pet trips', () => {
-  it('a destination, the sheet and go: one start, and the room shows the travelling pet', async () => {
-    const page = await openPet();
+  it('the tour points at the first destination, then into the sheet; go: one start, and the room shows the travelling pet', async () => {
+    // Tutorials on, the home's and the room's tours done: the trips tour is the one left.
+    const seed = { ...signedInSeed(), kv3a_tut_off: '0', kv3a_tut_1024: '{"home":{"v":1,"s":1},"pet":{"v":1,"s":1}}' };
+    const page = await openPet(null, seed);
     await openTrips(page);
-    await page.tap(k('kv2e_trips_dest_KZ'));
+    await page.waitForSelector(`${k('kv3a_tut_scrim')}[data-pass]`, WAIT);
+    await expect.poll(() => inHole(page, 'kv2e_trips_dest_KZ'), WAIT).toBe(true);
+    // The tap through the hole opens the sheet, and the tour follows into it, onto the decision.
+    const first = (await hole(page))!;
+    await page.touchscreen.tap(first.x + first.w / 2, first.y + first.h / 2);
     await page.waitForSelector(k('kv2e_trips_confirm'), WAIT);
+    await expect.poll(() => inHole(page, 'kv2e_trips_go'), WAIT).toBe(true);
+    expect(await inHole(page, 'kv2e_trips_cancel')).toBe(true);
+    expect(await onTop(page, 'kv3a_tut_bubble')).toBe(true);
     expect(await page.textContent(k('kv3e_trips_on_way'))).toContain('2');
-    await page.locator(k('kv2e_trips_go')).scrollIntoViewIfNeeded();
+    // The child tries it: go through the hole starts the trip while the tour is still on.
+    await page.waitForSelector(`${k('kv3a_tut_scrim')}[data-pass]`, WAIT);
     await page.tap(k('kv2e_trips_go'));
     await page.waitForSelector(k('pet_trip_card'), WAIT);
     expect(forms('pet_trip', 'start')).toHaveLength(1);
     expect(await page.locator(k('kv2e_trips_screen')).count()).toBe(0);
-  });
+    await expect.poll(() => forms('tutorial').some((r) => r.fields.some(([n, v]) => n === 'id' && v === 'pet.trip')), WAIT).toBe(true);
+    // The card of the travelling pet opens the trips on its countdown; nothing is claimed.
+    await page.tap(k('pet_trip_card'));
+    await page.waitForSelector(k('kv2e_trips_status_away'), WAIT);
+    expect(await page.locator(k('kv3a_tut_overlay')).count()).toBe(0);
+    expect(forms('pet_trip', 'claim')).toHaveLength(0);
+  }, 60_000);
 
   it('a pet back from its trip: meet, the postcard turns, a quiz answer, then the collection', async () => {
     const page = await openPet('back');

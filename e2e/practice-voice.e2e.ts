@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { requestsSettled } from './support/settle';
 
 // Reading aloud with Chromium's fake microphone playing a recorded voice, on a touch phone.
 
@@ -12,6 +13,20 @@ const WAIT = { timeout: 25_000 };
 const FIXTURE = fileURLToPath(new URL('./fixtures/voice/ru_reading.wav', import.meta.url));
 const MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${FIXTURE}`, '--autoplay-policy=no-user-gesture-required'];
 
+// Keeps the microphone tracks the page opens.
+const WATCH_MIC = `(() => {
+  const tracks = [];
+  Object.defineProperty(window, '__micTracks', { value: tracks });
+  const devices = navigator.mediaDevices;
+  if (!devices) return;
+  const get = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (c) => {
+    const s = await get(c);
+    tracks.push(...s.getTracks());
+    return s;
+  };
+})();`;
+
 let app: OpenedApp | null = null;
 afterEach(async () => {
   await app?.close();
@@ -19,7 +34,7 @@ afterEach(async () => {
 });
 
 async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[], kind = 'reading', browserArgs: string[] = MIC): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs, ...(expectErrors ? { expectErrors } : {}) });
+  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs, init: WATCH_MIC, ...(expectErrors ? { expectErrors } : {}) });
   Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
   const page = app.page;
   page.setDefaultTimeout(25_000);
@@ -36,7 +51,8 @@ const sent = (op: string) => app!.backend.received().filter((r) => r.operation =
 async function readOnce(page: Page) {
   await page.tap(sel('kp_start'));
   await page.waitForSelector(sel('kp_record_panel'));
-  await page.waitForTimeout(1500);
+  // A second of the passage on the take.
+  await page.waitForFunction(() => !/^\s*0:00/.test(document.querySelector('[data-key="kp_timer"]')?.textContent ?? '0:00'));
   await page.tap(sel('kp_stop'));
 }
 
@@ -109,7 +125,12 @@ describe('reading aloud', () => {
     await page.waitForSelector(sel('kp_record_panel'));
     await page.locator(`${sel('deze_back')}:visible`).first().tap();
     await page.waitForSelector(sel('kp_fmt_reading'));
-    await page.waitForTimeout(1500);
+    // The microphone is let go, and whatever the page sends by then has gone out.
+    await page.waitForFunction(() => {
+      const tracks = (window as unknown as { __micTracks: MediaStreamTrack[] }).__micTracks;
+      return tracks.length > 0 && tracks.every((t) => t.readyState === 'ended');
+    });
+    await requestsSettled(page);
     expect(sent('practice_voice')).toHaveLength(0);
   });
 });

@@ -60,17 +60,23 @@ const draft = (scenes: number) =>
     updated_at: Date.now(),
   });
 
-// Records the source of every clip the page starts playing.
+// Records the source of every clip the page starts playing, and the players.
 const WATCH_PLAY = `(() => {
   const played = [];
+  const players = new Set();
   Object.defineProperty(window, '__played', { value: played });
+  Object.defineProperty(window, '__players', { value: players });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     played.push(this.tagName + ' ' + (this.currentSrc || this.src));
+    if (this.tagName === 'AUDIO') players.add(this);
     return play.call(this);
   };
 })();`;
 const played = () => page.evaluate(() => [...(window as unknown as { __played: string[] }).__played]);
+/** Resolves once no clip the page started still plays. */
+const audioQuiet = () =>
+  page.waitForFunction(() => [...(window as unknown as { __players: Set<HTMLMediaElement> }).__players].every((m) => m.paused || m.ended), null, WAIT);
 
 /** A child of an age with one draft, on the shoot screen opened from the studio home. */
 async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true, voicePack = false }: { age?: number; scenes?: number; camera?: boolean; allowed?: boolean; voicePack?: boolean } = {}): Promise<void> {
@@ -199,7 +205,8 @@ describe('studio shoot', () => {
     await waitAttr('data-cam', 'ready');
     await page.tap(sel('shoot_record'));
     await waitAttr('data-phase', 'recording');
-    await page.waitForTimeout(1500);
+    // A second on the take.
+    await page.waitForFunction(() => !/^\s*0:00/.test(document.querySelector('[data-key="shoot_timer"]')?.textContent ?? '0:00'), null, WAIT);
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -261,7 +268,8 @@ describe('studio shoot', () => {
     before = await audio();
     // Scene 2's line is a template line: its clip is found by its text.
     await expect.poll(audio, { timeout: 10_000 }).toBeGreaterThan(before);
-    await page.waitForTimeout(3000);
+    // The line is read to its end before the take.
+    await audioQuiet();
     before = await audio();
     await recordTake(1500);
     await expect.poll(audio, { timeout: 10_000 }).toBeGreaterThan(before);

@@ -83,9 +83,8 @@ describe('why-cards', () => {
     const before = await canvas.screenshot();
     await page.locator(sel('why_brk_go')).scrollIntoViewIfNeeded();
     await page.tap(sel('why_brk_go'));
-    await page.waitForTimeout(1500);
-    const during = await canvas.screenshot();
-    expect(during.equals(before)).toBe(false);
+    // The car sets off: the picture changes.
+    await expect.poll(async () => (await canvas.screenshot()).equals(before), { timeout: 10_000 }).toBe(false);
     expect(app!.errors).toEqual([]);
   });
 

@@ -54,6 +54,21 @@ describe('DezeNavigator', () => {
     expect(nav().canPop).toBe(false);
   });
 
+  it('an entry inserted as "above" stays over the sheets and dialogs opened after it; the sheet still closes first on back', async () => {
+    const nav = setup();
+    act(() => {
+      nav().overlay.insert(<p>tour</p>, { above: true });
+      nav().overlay.insert(<p>toast</p>);
+      void nav().showSheet(() => <p>sheet</p>);
+      void nav().showDialog(() => <p>dialog</p>);
+    });
+    const order = [...document.querySelectorAll('[data-key="deze_navigator"] > div:not([data-route]) p')].map((p) => p.textContent);
+    expect(order).toEqual(['toast', 'sheet', 'dialog', 'tour']);
+    await act(() => nav().back());
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('tour')).toBeTruthy();
+  });
+
   it('replace swaps the top route; the push that opened it completes when the last replacement pops', async () => {
     const nav = setup();
     let settled = false;

@@ -39,6 +39,8 @@ export interface OverlayOptions {
   modal?: boolean;
   /** A modal entry that back closes, with this action. */
   onBack?: () => void;
+  /** Drawn above the entries inserted after it too (a tour that follows its screen into a sheet). */
+  above?: boolean;
 }
 
 interface OverlayEntry {
@@ -576,7 +578,7 @@ export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavi
         {routes.map((e, i) => (
           <RouteView key={e.id} entry={e} index={i} top={i === routes.length - 1} blocked={blocked} />
         ))}
-        {overlays.map((o) => (
+        {[...overlays.filter((o) => !o.options.above), ...overlays.filter((o) => o.options.above)].map((o) => (
           <div key={o.id} style={{ ...FILL, pointerEvents: o.options.modal ? 'auto' : 'none' }}>
             {o.node}
           </div>

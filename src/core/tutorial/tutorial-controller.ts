@@ -269,7 +269,8 @@ export class TutorialController {
     this.targets.clear();
     this.#listen();
     const views = this.#views;
-    run.entry = overlay.insert(views ? views.buildOverlay(run, this) : null);
+    // A tour that crosses screens stays over the sheets they open.
+    run.entry = overlay.insert(views ? views.buildOverlay(run, this) : null, { above: r.spec.crossesScreens });
     clock().clearInterval(this.#watchTimer);
     this.#watchTimer = clock().setInterval(() => this.#watchTick(run), TICK_MS);
     this.#enterStep(run, 0);

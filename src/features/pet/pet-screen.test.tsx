@@ -111,6 +111,21 @@ describe('names stay literal', () => {
     expect(screen.getByText(`Happy birthday, ${tricky}!`)).toBeTruthy();
   });
 
+  it.each([
+    ['away', false, 'pet_trip_card', 'Bo is travelling: Kazakhstan, Back in 1 min'],
+    ['back, on the card', true, 'pet_trip_card', 'Bo is back!'],
+    ['back, on the meet button', true, 'pet_trip_meet', 'Bo is back!'],
+  ])('the trip card %s: one tap opens the trips once', (_, back, key, title) => {
+    const open = vi.fn();
+    const { container } = renderInApp(<PetTripCard name="Bo" country="kz" countryName="Kazakhstan" secondsLeft={90} back={back} onMeet={open} />);
+    const card = container.querySelector('[data-key="pet_trip_card"]')!;
+    expect(card.getAttribute('role')).toBe('button');
+    expect(card.getAttribute('aria-label')).toContain(title);
+    const target = container.querySelector(`[data-key="${key}"]`)!;
+    fireEvent.click(target, { detail: 0 });
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('the name dialog cuts at 16 units without splitting a character', () => {
     expect(cutPetName('  Bo  ')).toBe('Bo');
     expect(cutPetName('abcdefghijklmnopqrst')).toBe('abcdefghijklmnop');

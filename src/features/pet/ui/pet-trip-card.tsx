@@ -17,7 +17,7 @@ export interface PetTripCardProps {
   readonly onMeet: () => void;
 }
 
-/** Stands in for the dock while the pet travels or waits to be met. */
+/** Stands in for the dock while the pet travels or waits to be met; a tap anywhere on it opens the trips. */
 export function PetTripCard({ name, country, countryName, secondsLeft, back, onMeet }: PetTripCardProps) {
   const { t } = useTranslation();
   const band = usePetBand();
@@ -30,7 +30,19 @@ export function PetTripCard({ name, country, countryName, secondsLeft, back, onM
       ? t('kv2e_home_trip_soon')
       : t('kv2e_home_trip_left', { time: petTimeLeft((k, a) => t(k, a) as string, secondsLeft) });
   return (
-    <div data-key="pet_trip_card" style={{ background: 'rgba(255,255,255,0.96)', borderRadius: 28, boxShadow: '0 8px 22px rgba(30,30,60,0.14), 0 6px 0 #d9e7fa', padding: '16px 18px' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`${title}, ${sub}`}
+      data-key="pet_trip_card"
+      onClick={onMeet}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onMeet();
+      }}
+      style={{ cursor: 'pointer', background: 'rgba(255,255,255,0.96)', borderRadius: 28, boxShadow: '0 8px 22px rgba(30,30,60,0.14), 0 6px 0 #d9e7fa', padding: '16px 18px' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ position: 'relative', flex: 'none', width: 52 * sf, height: 52 * sf }}>
           <DezeFlag code={country} size={52 * sf} />
@@ -51,7 +63,8 @@ export function PetTripCard({ name, country, countryName, secondsLeft, back, onM
         </div>
       </div>
       {back ? (
-        <div style={{ marginTop: 14 }}>
+        // The card's own tap would open the trips a second time.
+        <div style={{ marginTop: 14 }} onClick={(e) => e.stopPropagation()}>
           <JuicyButton label={t('kv2e_home_trip_meet')} icon="hello" style="orange" fontSize={17} padding={[18, 15]} expanded onTap={onMeet} dataKey="pet_trip_meet" />
         </div>
       ) : null}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FixedTextMeasurer } from '../../../../core/text/text-measure';
 import type { TypeContext } from '../../../games/common/games-typography';
-import { littleHintLabelWidth, schoolStepLayout, stepBarHeight } from './school-step-layout';
+import { littleHintLabelWidth, schoolRoomyHeight, schoolStepLayout, schoolTextMaxHeight, stepBarHeight } from './school-step-layout';
 
 describe('schoolStepLayout', () => {
   it.each([
@@ -28,6 +28,29 @@ describe('schoolStepLayout', () => {
 
   it('gives a bar to demos and to star steps with stars only', () => {
     expect([stepBarHeight('demo', 'preschool', 0), stepBarHeight('collectStars', 'teen', 3), stepBarHeight('collectStars', 'junior', 0), stepBarHeight('move', 'preschool', 0)]).toEqual([78, 70, 0, 0]);
+  });
+});
+
+describe('the text card gives the step its room', () => {
+  it.each([
+    ['a quiz by its width', 'quiz', [], 'middle', 200 / 0.58],
+    ['a story: the board alone', 'story', [], 'preschool', 200],
+    ['a move: board and caption', 'move', [], 'teen', 240],
+    ['a demo: board and bar, no caption', 'demo', [], 'preschool', 252],
+    ['stars: board, caption and bar', 'collectStars', ['e4'], 'junior', 292],
+    ['a star step without stars has no bar', 'collectStars', [], 'junior', 240],
+  ])('roomy height of %s', (_name, kind, stars, band, want) => {
+    expect(schoolRoomyHeight({ kind: kind as never, stars }, band as never)).toBeCloseTo(want, 6);
+  });
+
+  it.each([
+    ['a tall body lets the card grow to what the step leaves', 16.5, 700, 240, 446],
+    ['a short body keeps 80', 16.5, 300, 240, 80],
+    ["a preschooler's big font keeps two lines and a bit", 19, 300, 240, 2.7 * 19 + 30],
+    ['an unmeasured body leaves it unbounded', 16.5, null, 240, Infinity],
+    ['an endless body leaves it unbounded', 16.5, Infinity, 240, Infinity],
+  ])('%s', (_name, font, body, roomy, want) => {
+    expect(schoolTextMaxHeight(font, body, roomy)).toBeCloseTo(want, 6);
   });
 });
 

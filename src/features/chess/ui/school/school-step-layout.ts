@@ -1,7 +1,9 @@
 import type { TextStyle } from '../../../../core/text/text-measure';
 import type { GameAgeBand } from '../../../games/common/game-age';
 import type { TypeContext } from '../../../games/common/games-typography';
+import type { SchoolStep } from '../../data/school-model';
 import { chessActionLabelScale } from '../play/label-scale';
+import { captionHeightFor } from './school-step-caption';
 
 /** Sizes of the step view's column: the caption pill, the board's side and the button bar under it. */
 export interface StepLayout {
@@ -14,6 +16,24 @@ export interface StepLayout {
 export function stepBarHeight(kind: string, band: GameAgeBand, starTotal: number): number {
   if (kind !== 'demo' && !(kind === 'collectStars' && starTotal > 0)) return 0;
   return band === 'preschool' ? 78 : 70;
+}
+
+/** The height a step needs under the lesson's text card to be comfortable: the board, its caption and its bar. */
+export function schoolRoomyHeight(step: Pick<SchoolStep, 'kind' | 'stars'>, band: GameAgeBand): number {
+  if (step.kind === 'quiz') return 200 / 0.58;
+  let h = 200;
+  if (captionHeightFor(step.kind, band) > 0) h += 40;
+  if (step.kind === 'demo' || (step.kind === 'collectStars' && step.stars.length > 0)) h += 52;
+  return h;
+}
+
+/**
+ * The lesson's text card may grow until the step below keeps its roomy height, and never below 80 or room for
+ * two lines and a bit of the band's font; a body of unknown height leaves it unbounded.
+ */
+export function schoolTextMaxHeight(font: number, bodyHeight: number | null, roomy: number): number {
+  if (bodyHeight === null || !Number.isFinite(bodyHeight)) return Infinity;
+  return Math.max(80, 2.7 * font + 30, bodyHeight - 14 - roomy);
 }
 
 /**
