@@ -32,7 +32,7 @@ interface Opened {
 /** The test build's device switches: free disk space and link kinds. */
 const deviceScript = (set: { freeBytes?: number; links?: string[] }) => `window.__dezeDevice = ${JSON.stringify(set)};`;
 
-/** Records the pack files the page asks for, in `window.__packGets`. */
+/** Records the pack files the page asks for (name and range), in `window.__packGets`. */
 async function recordPackGets(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as { __packGets: string[] };
@@ -40,7 +40,8 @@ async function recordPackGets(context: BrowserContext): Promise<void> {
     const orig = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (url.includes('/packs/')) w.__packGets.push(url.slice(url.lastIndexOf('/') + 1));
+      const range = new Headers(init?.headers).get('range');
+      if (url.includes('/packs/')) w.__packGets.push(`${url.slice(url.lastIndexOf('/') + 1)}${range ? ` ${range}` : ''}`);
       return orig(input, init);
     };
   });
@@ -50,11 +51,21 @@ const packGets = (page: Page) => page.evaluate(() => (window as unknown as { __p
 const packAsked = () => app!.backend.received().some((r) => r.operation === 'inflight_pack');
 
 async function openHub(
-  opts: { depInH?: number; link?: 'wifi' | 'cellular'; seed?: Record<string, string>; pack?: string; device?: { freeBytes?: number; links?: string[] }; record?: boolean } = {},
+  opts: {
+    depInH?: number;
+    link?: 'wifi' | 'cellular';
+    seed?: Record<string, string>;
+    pack?: string;
+    packFiles?: Record<string, unknown>;
+    device?: { freeBytes?: number; links?: string[] };
+    record?: boolean;
+    expectErrors?: RegExp[];
+  } = {},
 ): Promise<Opened> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ path: null, expectErrors: opts.pack === 'gone' ? [/status of 404/] : [] });
+  app = await openApp({ path: null, expectErrors: [...(opts.pack === 'gone' ? [/status of 404/] : []), ...(opts.expectErrors ?? [])] });
   if (opts.pack) app.backend.state.pack = opts.pack;
+  if (opts.packFiles) app.backend.state.packFiles = opts.packFiles;
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age: 9, age_band: 'junior' } } } });
   const dep = Date.now() + (opts.depInH ?? 5) * H;
   const context = await app.browser.newContext(TOUCH_PHONE);
@@ -189,6 +200,19 @@ describe.sequential('in-flight content pack card', () => {
   ])('%s', async (_n, pack, want) => {
     const { page } = await openHub({ pack });
     await waitView(page, want, 40_000);
+  });
+
+  it('a body cut short is resumed by range and a file failing twice is fetched again; the pack ends ready', async () => {
+    const { page } = await openHub({
+      record: true,
+      packFiles: { cut: { path: 'audio/tale-kolobok.wav', after: 100_000 }, fail: { path: 'index/ru.json', times: 2, status: 503 } },
+      expectErrors: [/ERR_CONTENT_LENGTH_MISMATCH/, /status of 503/],
+    });
+    await waitView(page, 'ready', 40_000);
+    expect((await packSizes(page))[WAV]).toBe(WAV_BYTES);
+    const gets = await packGets(page);
+    expect(gets.filter((g) => g.startsWith('ru.json')).length).toBeGreaterThanOrEqual(3);
+    expect(gets.some((g) => g.startsWith('tale-kolobok.wav bytes=') && Number(/=(\d+)-/.exec(g)![1]) > 0), gets.join(', ')).toBe(true);
   });
 
   it('a trip two days away is scheduled: no manifest is asked for and nothing is fetched', async () => {
