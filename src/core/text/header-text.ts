@@ -7,5 +7,5 @@ import type { TextMeasurer, TextStyle } from './text-measure';
  * screen's text scale). The sky-catch and studio headers decide their forms with it.
  */
 export function headerTextW(text: string, style: TextStyle, measurer?: TextMeasurer): number {
-  return textWidth(text.replace(/\s*\n\s*/g, ' '), style, measurer ? { measurer } : {});
+  return textWidth(text, style, measurer ? { measurer } : {});
 }
