@@ -17,6 +17,7 @@ import { NO_SPACE, PackFsError, parentOf, type PackFs } from './pack-fs';
 import { NativePackFs } from './pack-fs-native';
 import { OpfsPackFs } from './pack-fs-web';
 import { FetchPackHttp, type PackHttp, type PackRequest } from './pack-http';
+import { NativePackHttp } from './pack-http-native';
 import type { PackFile, PackManifest } from './pack-manifest';
 import {
   BadRecord,
@@ -944,7 +945,7 @@ export class PackDownloader extends Notifier {
 export function appPackDeps(fs: PackFs): PackDeps {
   return {
     fs,
-    http: new FetchPackHttp(),
+    http: Capacitor.isNativePlatform() ? new NativePackHttp() : new FetchPackHttp(),
     prefs: appPrefs,
     freeBytes: () => PackSpace.freeBytes(),
     net: () => InflightNet.instance,
