@@ -187,7 +187,35 @@ function parseRange(header, size) {
   return [start, end];
 }
 
-async function serveFile(req, res, root, rawPath) {
+/**
+ * Shapes a file body: `bytesPerSecond` slows it, `cutAfter` ends the connection shortly after
+ * that many bytes of this answer went out (a body cut short).
+ */
+async function shapedBody(stream, res, { bytesPerSecond = 0, cutAfter = null } = {}) {
+  const t0 = Date.now();
+  let sent = 0;
+  try {
+    for await (const chunk of stream) {
+      if (res.destroyed) return;
+      if (cutAfter !== null && sent + chunk.length >= cutAfter) {
+        // The link drops a moment after these bytes went out, as a real one does.
+        res.write(chunk.subarray(0, Math.max(0, cutAfter - sent)));
+        await new Promise((r) => setTimeout(r, 300));
+        res.destroy();
+        return;
+      }
+      sent += chunk.length;
+      if (!res.write(chunk)) await new Promise((r) => res.once('drain', r));
+      const ahead = bytesPerSecond > 0 ? (sent / bytesPerSecond) * 1000 - (Date.now() - t0) : 0;
+      if (ahead > 5) await new Promise((r) => setTimeout(r, ahead));
+    }
+    res.end();
+  } catch {
+    res.destroy();
+  }
+}
+
+async function serveFile(req, res, root, rawPath, shape = null) {
   const path = safeJoin(root, rawPath);
   if (!path) return sendText(res, 400, 'Bad path');
   let info;
@@ -227,7 +255,8 @@ async function serveFile(req, res, root, rawPath) {
       stream.destroy();
       done();
     });
-    stream.pipe(res);
+    if (shape) void shapedBody(stream, res, shape);
+    else stream.pipe(res);
   });
 }
 
@@ -323,11 +352,39 @@ export async function startDemoBackend({
     return null;
   }
 
+  /**
+   * `state.packFiles` shapes the content pack files: { bytesPerSecond, fail: { path, times, status },
+   * cut: { path, after, times } } (paths inside the pack, e.g. "audio/tale-kolobok.wav").
+   */
+  function packShape(path) {
+    const c = state.packFiles;
+    const m = /^\/images\/deze\/packs\/[^/]+\/(.+)$/.exec(path);
+    if (!m || !c || typeof c !== 'object') return { shape: null, failStatus: null };
+    const inPack = m[1];
+    let failStatus = null;
+    if (c.fail?.path === inPack && (c.fail.times ?? 1) > 0) {
+      c.fail.times = (c.fail.times ?? 1) - 1;
+      failStatus = c.fail.status ?? 503;
+      return { shape: null, failStatus };
+    }
+    let cutAfter = null;
+    if (c.cut?.path === inPack && (c.cut.times ?? 1) > 0) {
+      c.cut.times = (c.cut.times ?? 1) - 1;
+      cutAfter = Math.max(0, Number(c.cut.after) || 0);
+    }
+    const bytesPerSecond = Math.max(0, Number(c.bytesPerSecond) || 0);
+    return { shape: bytesPerSecond > 0 || cutAfter !== null ? { bytesPerSecond, cutAfter } : null, failStatus };
+  }
+
   async function handleMedia(req, res, path) {
     const o = takeMediaOverride(path);
     if (o?.delayMs) await sleep(o.delayMs);
     if (res.destroyed) return;
-    if (!o) return serveFile(req, res, mediaDir, path);
+    if (!o) {
+      const { shape, failStatus } = packShape(path);
+      if (failStatus) return sendText(res, failStatus, 'Failing as told');
+      return serveFile(req, res, mediaDir, path, shape);
+    }
     const body = o.raw ?? (o.body !== undefined ? JSON.stringify(o.body) : '');
     res.writeHead(o.status ?? 200, { 'Content-Type': o.contentType ?? 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
     res.end(body);

@@ -29,15 +29,50 @@ interface Opened {
 }
 
 /** The app with a trip `depInH` hours away, the in-flight hub opened from the home card. */
-async function openHub(opts: { depInH?: number; link?: 'wifi' | 'cellular'; seed?: Record<string, string>; pack?: string } = {}): Promise<Opened> {
+/** The test build's device switches: free disk space and link kinds. */
+const deviceScript = (set: { freeBytes?: number; links?: string[] }) => `window.__dezeDevice = ${JSON.stringify(set)};`;
+
+/** Records the pack files the page asks for (name and range), in `window.__packGets`. */
+async function recordPackGets(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __packGets: string[] };
+    w.__packGets = [];
+    const orig = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const range = new Headers(init?.headers).get('range');
+      if (url.includes('/packs/')) w.__packGets.push(`${url.slice(url.lastIndexOf('/') + 1)}${range ? ` ${range}` : ''}`);
+      return orig(input, init);
+    };
+  });
+}
+
+const packGets = (page: Page) => page.evaluate(() => (window as unknown as { __packGets: string[] }).__packGets);
+const packAsked = () => app!.backend.received().some((r) => r.operation === 'inflight_pack');
+
+async function openHub(
+  opts: {
+    depInH?: number;
+    link?: 'wifi' | 'cellular';
+    seed?: Record<string, string>;
+    pack?: string;
+    packFiles?: Record<string, unknown>;
+    device?: { freeBytes?: number; links?: string[] };
+    record?: boolean;
+    expectErrors?: RegExp[];
+  } = {},
+): Promise<Opened> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ path: null, expectErrors: opts.pack === 'gone' ? [/status of 404/] : [] });
+  app = await openApp({ path: null, expectErrors: [...(opts.pack === 'gone' ? [/status of 404/] : []), ...(opts.expectErrors ?? [])] });
   if (opts.pack) app.backend.state.pack = opts.pack;
+  if (opts.packFiles) app.backend.state.packFiles = opts.packFiles;
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age: 9, age_band: 'junior' } } } });
   const dep = Date.now() + (opts.depInH ?? 5) * H;
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 5 * H), src: 'order' }, ...opts.seed });
   await context.addInitScript(linkScript(opts.link ?? 'wifi'));
+  if (opts.device) await context.addInitScript(deviceScript(opts.device));
+  if (opts.record) await recordPackGets(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -165,6 +200,67 @@ describe.sequential('in-flight content pack card', () => {
   ])('%s', async (_n, pack, want) => {
     const { page } = await openHub({ pack });
     await waitView(page, want, 40_000);
+  });
+
+  it('a body cut short is resumed by range and a file failing twice is fetched again; the pack ends ready', async () => {
+    const { page } = await openHub({
+      record: true,
+      packFiles: { cut: { path: 'audio/tale-kolobok.wav', after: 100_000 }, fail: { path: 'index/ru.json', times: 2, status: 503 } },
+      expectErrors: [/ERR_CONTENT_LENGTH_MISMATCH/, /status of 503/],
+    });
+    await waitView(page, 'ready', 40_000);
+    expect((await packSizes(page))[WAV]).toBe(WAV_BYTES);
+    const gets = await packGets(page);
+    expect(gets.filter((g) => g.startsWith('ru.json')).length).toBeGreaterThanOrEqual(3);
+    expect(gets.some((g) => g.startsWith('tale-kolobok.wav bytes=') && Number(/=(\d+)-/.exec(g)![1]) > 0), gets.join(', ')).toBe(true);
+  });
+
+  it('a trip two days away is scheduled: no manifest is asked for and nothing is fetched', async () => {
+    // Without a link the home card shows before the day of the flight too; a pack came before on this phone.
+    const { page } = await openHub({ depInH: 48, record: true, device: { links: ['none'] }, seed: { 'kv3i.pack.supported': 'true' } });
+    expect(await view(page)).toBeNull();
+    // Wi-Fi comes: the hub plans the pack for the day before the flight.
+    await page.evaluate(() => {
+      (window as unknown as { __dezeDevice: { links: string[] } }).__dezeDevice.links = ['wifi'];
+      window.dispatchEvent(new Event('deze-device-change'));
+    });
+    await waitView(page, 'scheduled');
+    expect(await page.textContent(sel('kv3i_pack_hint'))).toMatch(/MB/);
+    expect(packAsked()).toBe(false);
+    expect(await packGets(page)).toEqual([]);
+  });
+
+  it('with too little free disk space the card says so and nothing is fetched', async () => {
+    const { page } = await openHub({ device: { freeBytes: 1_000_000_000 }, record: true, seed: { 'kv3i.pack.supported': 'true' } });
+    await waitView(page, 'noSpace');
+    expect(await page.locator(sel('kv3i_pack_resume')).count()).toBe(0);
+    expect(packAsked()).toBe(false);
+    expect(await packGets(page)).toEqual([]);
+  });
+
+  it('a paused pack does not start again once the flight has left', async () => {
+    const { page, context } = await openHub({ device: { links: ['mobile'] }, seed: { 'kv3i.pack.mobile': 'true' } });
+    await waitView(page, 'running');
+    await page.tap(sel('kv3i_pack_pause'));
+    await waitView(page, 'paused');
+    const dep = Date.now() - H;
+    await page.evaluate((plan) => localStorage.setItem('CapacitorStorage.kv3i.plan', plan), JSON.stringify({ from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 5 * H), src: 'order' }));
+    await recordPackGets(context);
+    // Counts the scheduler's reads of the free space: a read means its pass has reached the decision.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __freeReads: number; __dezeDevice: object };
+      w.__freeReads = 0;
+      w.__dezeDevice = { links: ['mobile'] };
+      Object.defineProperty(w.__dezeDevice, 'freeBytes', { get: () => void w.__freeReads++ });
+    });
+    const asked = app!.backend.received().filter((r) => r.operation === 'inflight_pack').length;
+    await page.reload();
+    await enterHub(page);
+    await page.waitForFunction(() => (window as unknown as { __freeReads: number }).__freeReads > 0);
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator(sel('kv3i_pack_card')).count()).toBe(0);
+    expect(app!.backend.received().filter((r) => r.operation === 'inflight_pack').length).toBe(asked);
+    expect(await packGets(page)).toEqual([]);
   });
 
   it('without the pack operation there is no card', async () => {

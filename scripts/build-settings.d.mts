@@ -4,6 +4,7 @@ type Env = Record<string, string | undefined>;
 export function buildKind(command: string, mode: string): 'development' | 'release' | 'test' | 'other';
 export function hostOrigin(name: string, value: string | undefined): string | null;
 export function hostOrigins(env: Env): string[];
+export function packOrigins(env: Env): string[];
 export function releaseHostProblems(env: Env): string[];
 export function contentSecurityPolicy(env: Env): string;
 export function dezeBuildSettings(): Plugin;

@@ -35,6 +35,21 @@ export function hostOrigins(env) {
   return out;
 }
 
+/**
+ * The origins content pack files may be downloaded from: `VITE_PACK_HOSTS` (http(s) URLs
+ * separated by spaces or commas), or, unset, the backend and media hosts.
+ */
+export function packOrigins(env) {
+  const listed = (env.VITE_PACK_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
+  if (listed.length === 0) return ['VITE_BACKEND_HOST', 'VITE_MEDIA_HOST'].map((n) => hostOrigin(n, env[n])).filter((o, i, all) => o && all.indexOf(o) === i);
+  const out = [];
+  for (const v of listed) {
+    const o = hostOrigin('VITE_PACK_HOSTS', v);
+    if (!out.includes(o)) out.push(o);
+  }
+  return out;
+}
+
 /** Why a release build cannot use these settings (empty when it can): every host must use https. */
 export function releaseHostProblems(env) {
   const problems = [];
@@ -42,6 +57,9 @@ export function releaseHostProblems(env) {
     const v = (env[name] ?? '').trim();
     if (!v) continue;
     if (new URL(hostOrigin(name, v)).protocol !== 'https:') problems.push(`${name} uses plain http (${v}); a release build needs https`);
+  }
+  for (const o of packOrigins(env)) {
+    if (new URL(o).protocol !== 'https:' && !problems.some((p) => p.includes(o))) problems.push(`VITE_PACK_HOSTS admits plain http (${o}); a release build needs https`);
   }
   return problems;
 }
@@ -54,6 +72,9 @@ export function releaseHostProblems(env) {
 export function contentSecurityPolicy(env) {
   const hosts = hostOrigins(env);
   const remote = ["'self'", ...hosts, 'blob:', 'data:'].join(' ');
+  // Pack files are fetched from their hosts and played from the device's own copies.
+  const packs = packOrigins(env).filter((o) => !hosts.includes(o));
+  const connect = ["'self'", ...hosts, ...packs, 'blob:', 'data:'].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -61,7 +82,7 @@ export function contentSecurityPolicy(env) {
     // The kit injects a few <style> elements and React writes style attributes.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    `connect-src ${remote}`,
+    `connect-src ${connect}`,
     `img-src ${remote}`,
     `media-src ${remote}`,
     "object-src 'none'",
@@ -84,6 +105,7 @@ export function dezeBuildSettings() {
       }
       // Reads every host once, so a malformed one fails the build here.
       hostOrigins(env);
+      packOrigins(env);
     },
     transformIndexHtml: {
       order: 'post',

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildKind, contentSecurityPolicy, releaseHostProblems } from './build-settings.mjs';
+import { buildKind, contentSecurityPolicy, packOrigins, releaseHostProblems } from './build-settings.mjs';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,7 +27,20 @@ describe('content security policy', () => {
     }
   });
 
+  it.each([
+    ['unset: the backend and media hosts', { VITE_BACKEND_HOST: 'https://api.example.org', VITE_MEDIA_HOST: 'https://cdn.example.org/m' }, ['https://api.example.org', 'https://cdn.example.org']],
+    ['unset, nothing configured: the app only', {}, []],
+    ['set: exactly the listed hosts', { VITE_BACKEND_HOST: 'https://api.example.org', VITE_PACK_HOSTS: 'https://packs.example.net/a, https://packs2.example.net https://packs.example.net' }, ['https://packs.example.net', 'https://packs2.example.net']],
+  ])('pack hosts, %s', (_n, env, want) => {
+    expect(packOrigins(env)).toEqual(want);
+    const d = directives(env);
+    for (const o of want) expect(d['connect-src']).toContain(o);
+    // Only connections reach a pack host of its own; pictures and media come from the device's copies.
+    if (env.VITE_PACK_HOSTS) for (const k of ['img-src', 'media-src']) expect(d[k]).not.toContain('https://packs2.example.net');
+  });
+
   it('refuses a host that is no http(s) URL', () => {
+    expect(() => contentSecurityPolicy({ VITE_PACK_HOSTS: 'packs.example.net' })).toThrow(/VITE_PACK_HOSTS/);
     expect(() => contentSecurityPolicy({ VITE_MEDIA_HOST: 'cdn.example.org' })).toThrow(/VITE_MEDIA_HOST/);
     expect(() => contentSecurityPolicy({ VITE_BACKEND_HOST: 'javascript:alert(1)' })).toThrow(/VITE_BACKEND_HOST/);
   });
@@ -39,6 +52,7 @@ describe('release hosts', () => {
     [{ VITE_BACKEND_HOST: 'https://api.example.org' }, 0],
     [{ VITE_BACKEND_HOST: 'http://api.example.org' }, 1],
     [{ VITE_BACKEND_HOST: 'https://api.example.org', VITE_MEDIA_HOST: 'http://cdn.example.org', VITE_PARENT_WEB_HOST: 'http://127.0.0.1:8787' }, 2],
+    [{ VITE_BACKEND_HOST: 'https://api.example.org', VITE_PACK_HOSTS: 'https://packs.example.net http://packs2.example.net' }, 1],
   ])('%j has %i problems', (env, n) => {
     expect(releaseHostProblems(env)).toHaveLength(n);
   });

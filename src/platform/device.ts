@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { testDevice } from './test-device';
 
 /** Facts about the device the app runs on. */
 export interface DeviceFacts {
@@ -26,6 +27,8 @@ export class CapacitorDeviceFacts implements DeviceFacts {
     return Number.isFinite(n) ? n : 0;
   }
   async freeDiskBytes() {
+    const set = testDevice();
+    if (set && set.freeBytes !== undefined) return set.freeBytes;
     if (!this.isNative) return webFreeBytes();
     try {
       const { bytes } = await diskSpace().free();

@@ -35,6 +35,20 @@ export interface Files {
   makeDir(dir: DirKind, path: string): Promise<void>;
 }
 
+/**
+ * An address a media element plays a stored file from, read from disk as it plays: a blob
+ * address for a file of the web's private file system (or a blob in memory), the WebView's
+ * address for a native file. Give it back with `releasePlayableUrl`.
+ */
+export function playableUrl(source: Blob | { readonly nativeUri: string }): string {
+  return source instanceof Blob ? URL.createObjectURL(source) : Capacitor.convertFileSrc(source.nativeUri);
+}
+
+/** Gives back an address of `playableUrl`; others are left alone. */
+export function releasePlayableUrl(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+}
+
 /** A relative path inside the app's folders: no "..", no absolute part. */
 export function safeRelativePath(path: string): string {
   const parts = path.split('/').filter((p) => p !== '' && p !== '.');

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { safeRelativePath } from './files';
+import { playableUrl, releasePlayableUrl, safeRelativePath } from './files';
 
 /** A file being written piece by piece; nothing is visible under its name before `close`. */
 export interface LargeFileWriter {
@@ -104,7 +104,7 @@ abstract class IndexedStore implements LargeFiles {
   }
 
   releaseAddress(address: string): void {
-    if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+    releasePlayableUrl(address);
   }
 }
 
@@ -247,7 +247,7 @@ export class OpfsLargeFiles extends IndexedStore {
   }
 
   async playAddress(path: string): Promise<string> {
-    return URL.createObjectURL(await (await this.#file(path, false)).getFile());
+    return playableUrl(await (await this.#file(path, false)).getFile());
   }
 }
 
@@ -340,7 +340,7 @@ export class NativeLargeFiles extends IndexedStore {
 
   async playAddress(path: string): Promise<string> {
     const r = await Filesystem.getUri({ path: safeRelativePath(path), directory: Directory.Documents });
-    return Capacitor.convertFileSrc(r.uri);
+    return playableUrl({ nativeUri: r.uri });
   }
 }
 

@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { TEST_DEVICE_EVENT, testDevice } from './test-device';
 
 /** A kind of network link as the platform reports it. */
 export type LinkKind = 'none' | 'wifi' | 'ethernet' | 'mobile' | 'other';
@@ -68,11 +69,22 @@ function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 export const capacitorNet: NetPlatform = {
   async linkKinds() {
+    const set = testDevice()?.links;
+    if (set) return [...set];
     return kindsOf(await Network.getStatus());
   },
   async onLinkChange(onKinds) {
-    const handle = await Network.addListener('networkStatusChange', (s) => onKinds(kindsOf(s)));
-    return () => void handle.remove();
+    const handle = await Network.addListener('networkStatusChange', (s) => onKinds(testDevice()?.links?.slice() ?? kindsOf(s)));
+    if (import.meta.env?.MODE !== 'test' || typeof window === 'undefined') return () => void handle.remove();
+    const onSwitch = () => {
+      const set = testDevice()?.links;
+      if (set) onKinds([...set]);
+    };
+    window.addEventListener(TEST_DEVICE_EVENT, onSwitch);
+    return () => {
+      window.removeEventListener(TEST_DEVICE_EVENT, onSwitch);
+      void handle.remove();
+    };
   },
   async lookup(host, limitMs) {
     const r = await withLimit(NameLookup.lookup({ host, timeoutMs: limitMs }), limitMs);

@@ -1,6 +1,7 @@
 // The one downloader of content packs: runs, lanes, retries, space checks, network
 // reactions, and what it keeps on disk and in preferences across restarts.
 
+import { Capacitor } from '@capacitor/core';
 import { Notifier } from '../../../core/notifier';
 import { deferred, type Deferred } from '../../../core/deferred';
 import { clock } from '../../../platform/clock';
@@ -13,8 +14,10 @@ import type { StoreFs } from '../../../model-store/fs';
 import { isoUtc } from '../core/iso-time';
 import { InflightNet } from '../core/inflight-net';
 import { NO_SPACE, PackFsError, parentOf, type PackFs } from './pack-fs';
+import { NativePackFs } from './pack-fs-native';
 import { OpfsPackFs } from './pack-fs-web';
 import { FetchPackHttp, type PackHttp, type PackRequest } from './pack-http';
+import { NativePackHttp } from './pack-http-native';
 import type { PackFile, PackManifest } from './pack-manifest';
 import {
   BadRecord,
@@ -92,7 +95,7 @@ export class PackDownloader extends Notifier {
 
   static get shared(): PackDownloader {
     if (!PackDownloader.#shared) {
-      PackDownloader.#shared = new PackDownloader(appPackDeps(new OpfsPackFs()));
+      PackDownloader.#shared = new PackDownloader(appPackDeps(Capacitor.isNativePlatform() ? new NativePackFs() : new OpfsPackFs()));
     }
     return PackDownloader.#shared;
   }
@@ -942,7 +945,7 @@ export class PackDownloader extends Notifier {
 export function appPackDeps(fs: PackFs): PackDeps {
   return {
     fs,
-    http: new FetchPackHttp(),
+    http: Capacitor.isNativePlatform() ? new NativePackHttp() : new FetchPackHttp(),
     prefs: appPrefs,
     freeBytes: () => PackSpace.freeBytes(),
     net: () => InflightNet.instance,

@@ -1,6 +1,7 @@
 // Pack files on the web: the origin-private file system, under one root folder.
 // A writer commits what it holds at every flush, so a reload keeps those bytes.
 
+import { playableUrl } from '../../../platform/files';
 import { NO_SPACE, norm, PackFsError, type PackEntry, type PackFs, type PackStat, type PackWriter } from './pack-fs';
 
 const nameOf = (e: unknown): string => (e as { name?: string } | null)?.name ?? '';
@@ -180,7 +181,7 @@ export class OpfsPackFs implements PackFs {
     if (!h) return null;
     try {
       // A file of the private file system is read from disk as it plays.
-      return URL.createObjectURL(await h.getFile());
+      return playableUrl(await h.getFile());
     } catch (e) {
       throw wrap(e, path);
     }

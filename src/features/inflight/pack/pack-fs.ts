@@ -1,6 +1,8 @@
 // The file side of content packs: paths relative to the packs root, "/"-separated,
 // streamed appends and reads so that no pack file is ever held whole in memory.
 
+import { playableUrl, releasePlayableUrl } from '../../../platform/files';
+
 export type PackEntryKind = 'file' | 'dir' | 'other';
 
 export interface PackStat {
@@ -60,7 +62,7 @@ export interface PackFs {
 
 /** Gives back an address from `mediaAddress`. */
 export function releaseMediaAddress(address: string): void {
-  if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+  releasePlayableUrl(address);
 }
 
 export function norm(path: string): string {
@@ -202,7 +204,7 @@ export class MemoryPackFs implements PackFs {
     const p = norm(path);
     this.#step('read', p);
     const n = this.nodes.get(p);
-    return n?.kind === 'file' ? URL.createObjectURL(new Blob([n.data.slice() as BlobPart], { type })) : null;
+    return n?.kind === 'file' ? playableUrl(new Blob([n.data.slice() as BlobPart], { type })) : null;
   }
 
   async readText(path: string): Promise<string | null> {

@@ -3,7 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
-import { textWidth } from '../../../core/text/text-layout';
+import { headerTextW } from '../../../core/text/header-text';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
@@ -38,10 +38,10 @@ export function SkyHeader({ title, voiceKey, onPassport, dataKey }: { title: str
   const caption = t('kv3i_listen');
   const button = DezeVoiceButton.sizeFor(band);
   const capStyle = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 600, fontSize: 12 * f };
-  const V = Math.max(button + 8, textWidth(caption, capStyle) + 6);
+  const V = Math.max(button + 8, headerTextW(caption, capStyle) + 6);
   const short = t('kv3i_catch_passport_short');
-  const pw = textWidth(short, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 15 * z });
-  const tw = textWidth(title, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 22 * f });
+  const pw = headerTextW(short, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 15 * z });
+  const tw = headerTextW(title, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 22 * f });
   const full = rowWidth !== null && rowWidth >= V + 60 + 6 + (24 * z + 26 + 6 + pw) + tw;
   const side = Math.max(44, 48 * z);
   return (

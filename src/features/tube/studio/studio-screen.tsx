@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../../core/format/deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
-import { textWidth } from '../../../core/text/text-layout';
+import { headerTextW } from '../../../core/text/header-text';
 import { screenTextScale } from '../../../core/text/text-measure';
 import { argb } from '../../../core/theme/argb';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
@@ -405,8 +405,8 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
     headerWidth: style.width,
     closeShown: nav.canPop,
     hasSpec: spec !== null,
-    titleWidth: textWidth(title, measureStyle(TubeText.h1({ scale }))),
-    labelWidth: textWidth(label, measureStyle(TubeText.button({ scale }))),
+    titleWidth: headerTextW(title, measureStyle(TubeText.h1({ scale }))),
+    labelWidth: headerTextW(label, measureStyle(TubeText.button({ scale }))),
     textScale: scale,
   });
   const openMine = () => void TubeNav.openMyVideos(caller).then(afterReturn);
