@@ -2,7 +2,7 @@
 // private file system (sync handle on its worker, digest on its worker), without a rate limit.
 import { PackDownloader, packSha256 } from '../../src/features/inflight/pack/pack-downloader';
 import { OpfsPackFs } from '../../src/features/inflight/pack/pack-fs-web';
-import { FetchPackHttp } from '../../src/features/inflight/pack/pack-http';
+import { FetchPackHttp } from '../../src/platform/http-stream';
 import { PackManifest } from '../../src/features/inflight/pack/pack-manifest';
 import { MemoryPrefs } from '../../src/platform/prefs';
 

@@ -16,8 +16,8 @@ import { InflightNet } from '../core/inflight-net';
 import { NO_SPACE, PackFsError, parentOf, type PackFs } from './pack-fs';
 import { NativePackFs } from './pack-fs-native';
 import { OpfsPackFs } from './pack-fs-web';
-import { FetchPackHttp, type PackHttp, type PackRequest } from './pack-http';
-import { NativePackHttp } from './pack-http-native';
+import { FetchPackHttp, type PackHttp, type PackRequest } from '../../../platform/http-stream';
+import { NativePackHttp } from '../../../platform/http-stream-native';
 import type { PackFile, PackManifest } from './pack-manifest';
 import {
   BadRecord,

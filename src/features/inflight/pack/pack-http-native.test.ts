@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPackFs } from './pack-fs';
-import { PackTimeoutError, type PackRequest } from './pack-http';
-import { NativePackHttp, type PackHttpPlugin } from './pack-http-native';
+import { PackTimeoutError, type PackRequest } from '../../../platform/http-stream';
+import { NativePackHttp, type PackHttpPlugin } from '../../../platform/http-stream-native';
 import { fetchOnce, PackJob, TokenBucket } from './pack-transfer';
 import { bytesOf, makeManifest } from './pack-test-kit';
 

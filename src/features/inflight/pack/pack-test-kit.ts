@@ -6,7 +6,7 @@ import { setClock, type Clock, type TimerHandle } from '../../../platform/clock'
 import { MemoryPrefs } from '../../../platform/prefs';
 import { Notifier } from '../../../core/notifier';
 import { MemoryPackFs } from './pack-fs';
-import { FakePackHttp, type FakeAnswer } from './pack-http';
+import { FakePackHttp, type FakeAnswer } from '../../../platform/http-stream';
 import { PackDownloader, type PackDeps } from './pack-downloader';
 import { PackManifest } from './pack-manifest';
 

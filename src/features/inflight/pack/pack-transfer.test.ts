@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '../../../platform/clock';
 import { MemoryPackFs } from './pack-fs';
-import type { PackRequest } from './pack-http';
-import { FakePackHttp, type FakeAnswer } from './pack-http';
+import type { PackRequest } from '../../../platform/http-stream';
+import { FakePackHttp, type FakeAnswer } from '../../../platform/http-stream';
 import { fetchOnce, FatalError, NeedsManifestError, PackJob, rangeStart, RetryableError, sleepUnless, StopError, TokenBucket } from './pack-transfer';
 import { bytesOf, makeManifest, virtualClock } from './pack-test-kit';
 

@@ -4,7 +4,7 @@
 import { clock } from '../../../platform/clock';
 import { defaultMonoMicros, type MonoMicros } from '../../../platform/stopwatch';
 import { parentOf, type PackFs, type PackWriter } from './pack-fs';
-import type { PackHttp, PackRequest, PackResponse } from './pack-http';
+import type { PackHttp, PackRequest, PackResponse } from '../../../platform/http-stream';
 import type { PackFile } from './pack-manifest';
 
 export class StopError extends Error {

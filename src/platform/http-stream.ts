@@ -1,7 +1,7 @@
 // Streamed GETs for pack files: headers within a limit, the body chunk by chunk
 // with a limit between chunks, and abort. No session token or app key is sent.
 
-import { clock } from '../../../platform/clock';
+import { clock } from './clock';
 
 export interface PackResponse {
   readonly status: number;

@@ -2,7 +2,7 @@
 // cross-origin rules, no decompression) and hands the body over one chunk at a time.
 
 import { registerPlugin } from '@capacitor/core';
-import { CHUNK_LIMIT_MS, HEADERS_LIMIT_MS, PackTimeoutError, type PackHttp, type PackRequest, type PackResponse } from './pack-http';
+import { CHUNK_LIMIT_MS, HEADERS_LIMIT_MS, PackTimeoutError, type PackHttp, type PackRequest, type PackResponse } from './http-stream';
 
 /** The native side's methods; a request lives from `open` until its body ends, `cancel` or `abort`. */
 export interface PackHttpPlugin {
