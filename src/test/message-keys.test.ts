@@ -45,6 +45,7 @@ import { worldsMessageKeys } from '../features/worlds/worlds-keys';
 import { whyMessageKeys } from '../features/study/why/why-keys';
 import { memoryMessageKeys } from '../features/memory/logic/memory-logic';
 import { petTripsMessageKeys } from '../features/pet/ui/trips/trip-keys';
+import { arMessageKeys } from '../features/pet/ui/ar/pet-ar-state';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -89,6 +90,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...whyMessageKeys(),
   ...memoryMessageKeys(),
   ...petTripsMessageKeys(),
+  ...arMessageKeys(),
 ];
 
 function sources(dir: string): string[] {
