@@ -122,7 +122,8 @@ function celebrate(m: ArModel, first: readonly ArEffect[] = []): ArStep {
 export function arReduce(m: ArModel, e: ArEvent): ArStep {
   switch (e.type) {
     case 'open':
-      return e.away ? { model: { ...m, block: 'away' }, effects: [{ do: 'announce', block: 'away' }] } : same(m);
+      if (!e.away || m.block === 'away') return same(m);
+      return { model: { ...m, ...RESET_AR, waitingInstall: false, scene: false, block: 'away' }, effects: [{ do: 'announce', block: 'away' }] };
 
     case 'safetyOk': {
       const next = { ...m, safety: true };
