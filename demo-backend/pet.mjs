@@ -31,6 +31,8 @@ export function demoPet(ctx) {
     const home = recorded('pet_home', start).data;
     // `ctx.state.petAr` switches the augmented-reality camera on.
     if (ctx.state.petAr) home.features = { ...(home.features ?? {}), ar_android: true };
+    // `ctx.state.petLearned` (trick codes) marks those tricks learned.
+    if (Array.isArray(ctx.state.petLearned)) for (const t of home.pet.tricks ?? []) if (ctx.state.petLearned.includes(t.code)) t.learned = true;
     ctx.state.pet = {
       home,
       balance: home.miles_balance,

@@ -1,5 +1,5 @@
 // A scripted native AR scene for end-to-end runs of the test build (opened with "?fake_ar=1").
-import { FakePetScene, scriptPrepareAr, type FakePetSceneOptions } from '../../deze-ar/testing';
+import { FakePetScene, scriptPrepareAr } from '../../deze-ar/testing';
 import { PET_VIEW_TYPE } from '../../deze-ar/pet-scene';
 import { FakeChannelPlugin } from '../../platform/fake-channel-plugin';
 import { channelPlugin, type ViewFrame } from '../../platform/method-channel';
@@ -31,7 +31,7 @@ export function installFakeArScene(): void {
   const web = channelPlugin();
   const fake = new FakeChannelPlugin({ missing: true });
   scriptPrepareAr(fake, ['ready']);
-  const options: { -readonly [K in keyof FakePetSceneOptions]: FakePetSceneOptions[K] } = {
+  new FakePetScene(fake, {
     arStates: [
       { state: 'searching', atMs: 400 },
       { state: 'placed', atMs: 1600 },
@@ -39,10 +39,9 @@ export function installFakeArScene(): void {
     arPlaceMs: 120,
     // The pet stands in the middle of the screen; elsewhere is floor.
     hit: (x, y) => (x > 0.3 && x < 0.7 && y > 0.3 && y < 0.7 ? { hit: 'pet', part: 'head', p: [0, 0, 0] } : { hit: 'floor', p: [x * 4 - 2, 0, y * 4 - 2] }),
-    png: null,
-  };
-  new FakePetScene(fake, options);
-  void shotPng().then((b) => (options.png = b));
+  });
+  // After the scene's own scripts, so this answer wins.
+  fake.onViewCreated(PET_VIEW_TYPE, (view) => void fake.on(`deze_ar/pet_${view.id}`, 'snapshot', () => shotPng()));
   const createView = fake.createView.bind(fake);
   const invoke = fake.invoke.bind(fake);
   fake.createView = (o: { viewType: string; params: unknown; frame: ViewFrame }) => {
