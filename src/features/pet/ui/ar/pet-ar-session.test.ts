@@ -282,6 +282,22 @@ describe('the AR session over the scripted scene', () => {
     u.session.dispose();
   });
 
+  it('a camera failure keeps the toast and thumbnail without timers; retry clears them and makes a fresh view', async () => {
+    const t = await ready();
+    await tapAt(t.session);
+    await t.session.shoot();
+    await t.scene.ar('placed', 'failed');
+    await flush();
+    expect([t.session.model.block, t.session.toastText, t.session.thumbEntry?.kind, t.session.timerArmed('toast'), t.session.timerArmed('thumb')]).toEqual(['camera', 'kv2e_ar_photo_saved', 'ar', false, false]);
+    t.session.retry();
+    expect([t.session.model.block, t.session.toastText, t.session.thumbEntry, t.session.model.sceneGen, t.session.model.safety]).toEqual([null, null, null, 1, true]);
+    await t.create();
+    await t.scene.ar('searching');
+    await flush();
+    expect(t.session.phase).toBe('searching');
+    t.session.dispose();
+  });
+
   it('pauses the scene when the app is hidden or paused, not when inactive', async () => {
     const t = await ready();
     const paused = () => fake.callsOn(t.scene.channel).filter((c) => c.method === 'setPaused').map((c) => (c.args as { on: boolean }).on);
