@@ -33,6 +33,8 @@ export function demoPet(ctx) {
     if (ctx.state.petAr) home.features = { ...(home.features ?? {}), ar_android: true };
     // `ctx.state.petMischief`: the pet has made a mess (true: the usual one; an object: that episode).
     if (ctx.state.petMischief) home.pet.mischief = structuredClone(typeof ctx.state.petMischief === 'object' ? ctx.state.petMischief : DEMO_MISCHIEF);
+    // `ctx.state.petLearned` (trick codes) marks those tricks learned.
+    if (Array.isArray(ctx.state.petLearned)) for (const t of home.pet.tricks ?? []) if (ctx.state.petLearned.includes(t.code)) t.learned = true;
     ctx.state.pet = {
       home,
       balance: home.miles_balance,

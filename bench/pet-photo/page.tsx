@@ -68,11 +68,13 @@ window.__photoShot = async () => {
 /** One AR overlay frame: both reticles repainted at the device ratio and the phone hint moved. */
 window.__arOverlays = async (frames) => {
   const dpr = window.devicePixelRatio || 1;
+  // The screen's reticle at its largest, 132 px for preschool's size factor.
+  const S = Math.round(132 * 1.22);
   const make = () => {
     const c = document.createElement('canvas');
-    c.width = Math.round(112 * dpr);
-    c.height = Math.round(112 * dpr);
-    c.style.width = c.style.height = '112px';
+    c.width = Math.round(S * dpr);
+    c.height = Math.round(S * dpr);
+    c.style.width = c.style.height = `${S}px`;
     document.body.append(c);
     return c;
   };
@@ -90,8 +92,8 @@ window.__arOverlays = async (frames) => {
     for (const [c, searching] of [[a, true], [b, false]] as const) {
       const ctx = c.getContext('2d')!;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, 112, 112);
-      paintReticle(ctx, { width: 112, height: 112 }, { searching, t });
+      ctx.clearRect(0, 0, S, S);
+      paintReticle(ctx, { width: S, height: S }, { searching, t });
     }
     phone.style.transform = phoneHintTransform(pingPong(now - start, 1800));
     times.push(performance.now() - t0);

@@ -13,3 +13,10 @@ export async function renderKitGallery(container: HTMLElement): Promise<void> {
   const { mountKitGallery } = await import('../features/kit-gallery/kit-gallery');
   await mountKitGallery(container);
 }
+
+/** In builds with the gallery, "?fake_ar=1" puts a scripted AR scene in place of the native one. */
+export async function installTestScenes(): Promise<void> {
+  if (!KIT_GALLERY || typeof location === 'undefined' || !/[?&]fake_ar=1(?:&|$)/.test(location.search)) return;
+  const { installFakeArScene } = await import('../features/kit-gallery/fake-ar-scene');
+  installFakeArScene();
+}

@@ -18,7 +18,7 @@ import { log } from '../platform/log';
 import { prefs } from '../platform/prefs';
 import { AppScope } from './app-scope';
 import { LazyLoginScreen, LazyShell } from './first-screens';
-import { isKitRoute, renderKitGallery } from './kit-route';
+import { installTestScenes, isKitRoute, renderKitGallery } from './kit-route';
 import { registerDezeLicenses } from './licenses';
 import { startLanguage } from './locale';
 import { TavioDezeApp } from './root';
@@ -38,6 +38,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     await renderKitGallery(container);
     return;
   }
+  await installTestScenes();
   const repository = createDezeRepository();
   void quietly('tutorial store', installTutorialStore(repository));
   const boot = DezeBoot.load(repository.client.savedToken, prefs());

@@ -39,6 +39,13 @@ export interface FakePetSceneOptions {
   readonly hit?: (x: number, y: number, gesture: 'tap' | 'rub') => Args | null;
   /** The bytes "snapshot" answers. */
   readonly png?: Uint8Array | null;
+  /** How "snapshot" answers: the bytes (default), an empty array, a native error, or the bytes after `snapshotMs`. */
+  readonly snapshot?: 'bytes' | 'empty' | 'error' | 'late';
+  readonly snapshotMs?: number;
+  /** "ar" events the view sends after it was created, each `atMs` after creation. */
+  readonly arStates?: ReadonlyArray<{ readonly state: string; readonly reason?: string; readonly atMs: number }>;
+  /** Milliseconds from "arPlace" to the "ar" event "placed"; none when absent. */
+  readonly arPlaceMs?: number;
   /** The room's bath: answers "care" and reports its toilet stages. */
   readonly careRoom?: FakeCareRoom;
 }
@@ -150,9 +157,40 @@ export class FakePetScene {
         this.cleared.push(String(argsOf(a).id ?? ''));
         return null;
       })
-      .on(ch, 'snapshot', () => (o.png === undefined ? FAKE_PNG : o.png))
-      .on(ch, 'setPaused', () => true);
+      .on(ch, 'snapshot', () => this.#snapshot())
+      .on(ch, 'setPaused', () => true)
+      .on(ch, 'arPlace', () => {
+        if (o.arPlaceMs !== undefined) this.#later(o.arPlaceMs, 'ar', { state: 'placed' });
+        return null;
+      });
+    for (const a of o.arStates ?? []) this.#later(a.atMs, 'ar', a.reason === undefined ? { state: a.state } : { state: a.state, reason: a.reason });
   }
+
+  /** Sends an "ar" event with a state and, when given, a reason. */
+  ar(state: string, reason?: string): Promise<unknown> {
+    return this.emit('ar', reason === undefined ? { state } : { state, reason });
+  }
+
+  #snapshot(): unknown {
+    const o = this.options;
+    const png = o.png === undefined ? FAKE_PNG : o.png;
+    switch (o.snapshot ?? 'bytes') {
+      case 'empty':
+        return new Uint8Array(0);
+      case 'error':
+        throw Object.assign(new Error('snapshot failed'), { code: 'SNAPSHOT_FAILED' });
+      case 'late':
+        return new Promise((resolve) => clock().setTimeout(() => resolve(png), o.snapshotMs ?? 5000));
+      default:
+        return png;
+    }
+  }
+}
+
+/** Scripts the answers of "prepareAr" on "deze_ar", one per call; the last repeats. */
+export function scriptPrepareAr(fake: FakeChannelPlugin, answers: readonly string[]): void {
+  let i = 0;
+  fake.on('deze_ar', 'prepareAr', () => answers[Math.min(i++, answers.length - 1)] ?? null);
 }
 
 export type CatchOutcome = 'hit' | 'miss';

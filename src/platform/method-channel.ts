@@ -185,6 +185,11 @@ const capacitorChannel = registerPlugin<DezeChannelPlugin>('DezeChannel', { web:
 
 let plugin: DezeChannelPlugin = capacitorChannel;
 
+/** The plugin in place now. */
+export function channelPlugin(): DezeChannelPlugin {
+  return plugin;
+}
+
 /** Puts another plugin in place (tests: the recording fake); gives back the undo. */
 export function setChannelPlugin(next: DezeChannelPlugin | null): () => void {
   const prev = plugin;

@@ -46,6 +46,7 @@ import { whyMessageKeys } from '../features/study/why/why-keys';
 import { memoryMessageKeys } from '../features/memory/logic/memory-logic';
 import { petTripsMessageKeys } from '../features/pet/ui/trips/trip-keys';
 import { mischiefMessageKeys } from '../features/pet/ui/panels/mischief/mischief-rules';
+import { arMessageKeys } from '../features/pet/ui/ar/pet-ar-state';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -91,6 +92,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...memoryMessageKeys(),
   ...petTripsMessageKeys(),
   ...mischiefMessageKeys(),
+  ...arMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

@@ -373,6 +373,17 @@ describe('panels and pause', () => {
     await expect(failing.state._openAr()).rejects.toThrow('ar');
     expect(failing.calls.filter((c) => c.startsWith('setPaused'))).toEqual(['setPaused(true)', 'setPaused(false)']);
     expect(failing.state.arOpen).toBe(false);
+    // Through a panel's scope: settles once the screen has closed, a failure ends there.
+    await expect(failing.state.scope.openAr()).resolves.toBeUndefined();
+    let close = () => {};
+    (failing.state.deps as { push?: unknown }).push = () => new Promise<void>((r) => (close = r));
+    let settled = false;
+    void Promise.resolve(failing.state.scope.openAr()).then(() => (settled = true));
+    await Promise.resolve();
+    expect([settled, failing.state.arOpen]).toEqual([false, true]);
+    close();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect([settled, failing.state.arOpen]).toEqual([true, false]);
   });
 
   it('more picks: trips and diary push, other items open the soon panel', () => {

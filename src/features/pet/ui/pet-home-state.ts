@@ -601,7 +601,8 @@ export class PetHomeState extends Notifier {
         if (v !== this.chrome) this._safeSet(() => (this.chrome = v));
       },
       toast: (text, o) => this._toast(text, o?.icon ?? null),
-      openAr: () => void this._openAr(),
+      // Panels wait for the screen to close; a failure to open ends there.
+      openAr: () => this._openAr().catch(() => {}),
     });
   }
 

@@ -14,7 +14,8 @@ export interface PetScope {
   readonly setGestures: (gestures: PetGestures | null) => void;
   readonly setChrome: (visible: boolean) => void;
   readonly toast: (text: string, options?: { icon?: string }) => void;
-  readonly openAr: () => void;
+  /** Opens the AR screen; settles when it has closed. */
+  readonly openAr: () => Promise<void> | void;
 }
 
 export type PetScopeParts = PetScope;

@@ -11,6 +11,7 @@ import { JuicyButton, JuicyIconButton } from '../../../../core/widgets/juicy-but
 import { easeInOut, sizeFactor, textFactor, usePetBand } from '../pet-look';
 import { PetIcon } from '../widgets/pet-icon';
 import '../panels/photo/photo-panel.css';
+import './pet-ar.css';
 import { paintReticle, phoneHintTransform, pingPong, PHONE_HINT_MS, RETICLE_MS } from './pet-ar-paint';
 
 export type PetArBlock = 'device' | 'camera' | 'away';
@@ -54,7 +55,8 @@ function OverlayLabel({ text }: { text: string }) {
   const size = 15 * textFactor(band);
   useFitText(ref, box, size, size * 0.5, text);
   return (
-    <div ref={box} style={{ maxWidth: '100%', overflow: 'hidden', textAlign: 'center' }}>
+    // The button itself carries the label for screen readers.
+    <div ref={box} aria-hidden style={{ maxWidth: '100%', overflow: 'hidden', textAlign: 'center' }}>
       <span ref={ref} style={{ ...DezeTheme.bold(size, { color: 0xffffffff }), textShadow: TEXT_SHADOW, whiteSpace: 'nowrap' }}>
         {text}
       </span>
@@ -163,7 +165,7 @@ export function PetArThumb({ url, sequence, onTap }: { url: string | null; seque
     <button
       key={sequence}
       type="button"
-      className="deze-photo-pop"
+      className="deze-ar-thumb-in"
       data-key={`pet_ar_thumb_${sequence}`}
       onClick={() => onTap?.()}
       style={{ width: 64, height: 84, padding: 4, boxSizing: 'border-box', border: 0, borderRadius: 12, background: '#fff', boxShadow: CARD_SHADOW, transform: 'rotate(-0.08rad)' }}

@@ -1,8 +1,6 @@
 // Stand-ins for the room's panels and screens until their own features arrive;
 // each keeps the signature the room calls.
 import { useTranslation } from '../../../../core/i18n/use-translation';
-import ComingSoonScreen from '../../../../core/navigation/coming-soon-screen';
-import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { MUTED } from '../pet-colors';
 import type { PetScope } from '../pet-scope';
@@ -37,9 +35,4 @@ export { PetTripsScreen } from '../trips/pet-trips-screen';
 
 export { PetDiaryScreen } from '../diary/pet-diary-screen';
 
-export const PetArScreen = {
-  /** Pushes the augmented-reality pet screen; completes when it closes. */
-  async open(nav: DezeNavigatorApi, _scope: PetScope): Promise<void> {
-    await nav.push({ name: 'pet_ar', build: () => <ComingSoonScreen name="pet_ar" /> });
-  },
-};
+export { PetArScreenRoute as PetArScreen } from '../ar/pet-ar-screen';
