@@ -27,6 +27,7 @@ import { GamesLabel, type GameTextCss } from '../../games/common/games-text';
 import { tt, ttW4 } from '../data/suitcase-text';
 import type { PieceKind } from '../engine/pieces';
 import type { SuitcaseProgress } from '../suitcase-progress';
+import { suitcaseTestBag } from './suitcase-test-bag';
 import { paintSuitcaseBoard, suitcaseSizeFor, type BoardSize } from '../widgets/board-painter';
 import { FrameCache } from '../widgets/frame-cache';
 import { BlockCache, paintMiniPiece } from '../widgets/item-art';
@@ -194,7 +195,7 @@ function RightColumn({ flow, side }: { flow: SuitcaseGameFlow; side: number }) {
   useFrameValue(flow, () => flow.engine.preview.join(','));
   const next = flow.engine.preview;
   return (
-    <div style={{ width: side, flex: 'none' }}>
+    <div data-next={next.join(',')} style={{ width: side, flex: 'none' }}>
       <SideBox dataKey="suitcase_next" label={ttW4(tr, 'next_items') ?? tt(tr, 'next')} short={tt(tr, 'next')} width={side}>
         {next.map((k, i) => (
           <div key={i} style={{ padding: '3px 0' }}>
@@ -325,6 +326,7 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
         tutorialRunning: () => DezeTutorial.isRunning,
         hasAsset: async (path) => gameAudioUrl(path) !== null,
         now: () => clock().now(),
+        bag: suitcaseTestBag(),
         shown: () => shown.current,
         close: (result) => nav.pop(result),
         replaceWith: (index) => nav.replace(suitcaseGameRoute(index, progress)),
