@@ -30,7 +30,7 @@ import type { SuitcaseProgress } from '../suitcase-progress';
 import { suitcaseTestBag } from './suitcase-test-bag';
 import { paintSuitcaseBoard, suitcaseSizeFor, type BoardSize } from '../widgets/board-painter';
 import { FrameCache } from '../widgets/frame-cache';
-import { BlockCache, paintMiniPiece } from '../widgets/item-art';
+import { BlockCache, MiniPiecePainter } from '../widgets/item-art';
 import { css, towardBlack, towardWhite } from '../widgets/picture';
 import { CountryBackdrop } from '../widgets/stamp-postcard';
 import { GestureHint, PowerHint, PowerRow, SuitcasePad } from '../widgets/suitcase-controls';
@@ -130,10 +130,10 @@ function ProgressStrip({ fraction, color, label }: { fraction: number; color: nu
   );
 }
 
-const paintMini = (ctx: CanvasRenderingContext2D, size: CanvasSize, s: { kind: PieceKind | null; dim: boolean }) => paintMiniPiece(ctx, size, s.kind, s.dim);
+const paintMini = (ctx: CanvasRenderingContext2D, size: CanvasSize, p: MiniPiecePainter) => p.paint(ctx, size);
 
 function Mini({ kind, dim, w, h }: { kind: PieceKind | null; dim: boolean; w: number; h: number }) {
-  const state = useMemo(() => ({ kind, dim }), [kind, dim]);
+  const state = useMemo(() => new MiniPiecePainter(kind, dim), [kind, dim]);
   return (
     <div style={{ width: Math.max(0, w), height: Math.max(0, h) }}>
       <CanvasView paint={paintMini} state={state} />
