@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { chooseAutoMove } from '../src/features/tetris/engine/autoplay';
+import { SuitcaseRules } from '../src/features/tetris/engine/rules';
+import { SuitcaseEngine } from '../src/features/tetris/engine/suitcase-engine';
+import { seededRandom } from '../src/core/math/seeded-random';
+import { SUITCASE_TEST_SEED_KEY } from '../src/features/tetris/screens/suitcase-test-bag';
 import { openApp, type OpenedApp, seedPrefs } from './support/app';
 import { targetProblems } from './support/fit-check';
 import { demoProfileReply, signedInSeed } from './seed-session';
@@ -17,13 +22,14 @@ const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown>
 const phase = () => page.getAttribute(sel('suitcase_game'), 'data-phase');
 
 /** A new middle-school child (or the given one) on a touch phone, the suitcase route opened from the games hub. */
-async function openRoute(child: { age: number; age_band: string } = { age: 11, age_band: 'middle' }, seed: Record<string, string> = {}, skipOthers?: () => Promise<void>): Promise<void> {
+async function openRoute(child: { age: number; age_band: string } = { age: 11, age_band: 'middle' }, seed: Record<string, string> = {}, skipOthers?: () => Promise<void>, bagSeed?: number): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', ...child };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await seedPrefs(context, { ...signedInSeed(), ...seed });
+  if (bagSeed !== undefined) await context.addInitScript(([k, v]) => location.origin !== 'null' && localStorage.setItem(k!, v!), [SUITCASE_TEST_SEED_KEY, String(bagSeed)]);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -34,6 +40,36 @@ async function openRoute(child: { age: number; age_band: string } = { age: 11, a
   await skipOthers?.();
   await page.tap(sel('games_hub_tetris'));
   await page.waitForSelector(sel('suitcase_route_map'));
+}
+
+const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => Object.fromEntries(r.fields));
+
+/**
+ * Plays the live game by the pad until `twin` (the same rules and the same seeded bag, in Node) has
+ * packed its lines: each piece is placed by the autoplayer on the twin, and the same taps go to the
+ * screen. Before every piece the screen's coming pieces must equal the twin's.
+ */
+async function playToPacked(twin: SuitcaseEngine): Promise<void> {
+  const synced = () => page.waitForFunction((want) => document.querySelector('[data-next]')?.getAttribute('data-next') === want, twin.preview.join(','), { timeout: 10_000 });
+  await synced();
+  for (let guard = 0; guard < 200 && twin.lines < twin.rules.targetLines; guard++) {
+    const m = chooseAutoMove(twin)!;
+    for (let i = 0; i < m.turns; i++) {
+      twin.rotate();
+      await page.tap(sel('suitcase_btn_rotate'));
+    }
+    const p = twin.active!;
+    while (p.x !== m.x) {
+      const dir = p.x < m.x ? 1 : -1;
+      if (!twin.move(dir)) break;
+      await page.tap(sel(dir > 0 ? 'suitcase_btn_right' : 'suitcase_btn_left'));
+    }
+    twin.hardDrop();
+    twin.drainEvents();
+    await page.tap(sel('suitcase_btn_drop'));
+    if (twin.lines < twin.rules.targetLines) await synced();
+  }
+  expect(twin.lines).toBeGreaterThanOrEqual(twin.rules.targetLines);
 }
 
 describe('suitcase game', () => {
@@ -164,4 +200,40 @@ describe('suitcase game', () => {
     await page.waitForTimeout(1200);
     expect(await page.locator(sel('kv3a_tut_bubble')).count()).toBe(0);
   }, 90_000);
+
+  it('a new child packs the first country by touch: victory, miles and the fact, the next country, and back on the route a stamp and the second country open', async () => {
+    const SEED = 20261228;
+    await openRoute(undefined, {}, undefined, SEED);
+    expect(await page.locator(sel('suitcase_lock_uz')).count()).toBe(1);
+    expect(await page.getAttribute(sel('suitcase_stamp_kz'), 'role')).toBe('img');
+    await page.tap(sel('suitcase_play_kz'));
+    await page.waitForSelector(sel('suitcase_pad'));
+    // A middle-school child on Kazakhstan: the middle rules from level 1, eight rows to pack.
+    await playToPacked(new SuitcaseEngine(SuitcaseRules.forDifficulty('middle', 1, 8), seededRandom(SEED)));
+    await page.waitForSelector(`${sel('suitcase_victory')}[data-done="1"]`, { timeout: 20_000 });
+    expect(await phase()).toBe('packed');
+    expect(await page.textContent(sel('suitcase_victory_sub'))).toBe('Next stop: Uzbekistan');
+    expect((await page.textContent(sel('suitcase_fact')))!.replace(/\s+/g, ' ')).toContain('Kazakhstan is the ninth largest country in the world.');
+    // The miles pill leaves its placeholder when the claim is answered.
+    await page.waitForFunction(() => !(document.querySelector('[data-key="suitcase_victory_badges"]')?.textContent ?? '…').includes('…'), null, { timeout: 10_000 });
+    expect(await targetProblems(page, 'victory card', 'suitcase_next_country')).toEqual([]);
+    const results = fieldsOf('game_result');
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatchObject({ game: 'tetris', mode: 'solo', level: '1', lines: '8' });
+    const saves = fieldsOf('game_stats').filter((f) => f['action'] === 'save');
+    expect(saves).toHaveLength(1);
+    expect(JSON.parse(saves[0]!['stats']!)).toMatchObject({ packed: 1 });
+    expect(fieldsOf('miles_earn').filter((f) => f['tariff_code'] === 'arcade_session')).toHaveLength(1);
+    // The next country takes the game screen's place; back from it returns to the route.
+    await page.tap(sel('suitcase_next_country'));
+    await page.waitForFunction(() => document.querySelector('[data-key="suitcase_game"]')?.getAttribute('data-phase') === 'playing' && !document.querySelector('[data-key="suitcase_victory"]'));
+    expect(await page.textContent(sel('suitcase_top_bar'))).toContain('Uzbekistan');
+    await page.tap(`${sel('suitcase_top_bar')} ${sel('deze_back')}`);
+    await page.waitForSelector(sel('suitcase_game'), { state: 'detached' });
+    await page.waitForSelector(sel('suitcase_play_uz'));
+    expect(await page.locator(sel('suitcase_lock_uz')).count()).toBe(0);
+    expect(await page.locator(sel('suitcase_done_kz')).count()).toBe(1);
+    expect(await page.getAttribute(sel('suitcase_stamp_kz'), 'role')).not.toBe('img');
+    expect(app!.errors).toEqual([]);
+  }, 180_000);
 });

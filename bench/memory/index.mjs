@@ -12,6 +12,8 @@ const CPU_SLOWDOWN = 4;
 const ROUNDS = QUICK ? 3 : 12;
 const TICKS = QUICK ? 10 : 60;
 const BUDGET = { interval: 16.7, work: 8, tick: 3 };
+// Chromium's timers tick in 0.1 ms steps: one 60 Hz frame between two stamps reads as 16.7 or 16.8 ms.
+const TIMER_STEP = 0.1;
 
 const p95 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -21,8 +23,8 @@ const p95 = (xs) => {
 async function main() {
   const { browser, url, close } = await openBenchPage(HERE, 'memory bench');
   let failed = false;
-  const report = (name, value, budget) => {
-    const over = !(value <= budget);
+  const report = (name, value, budget, slack = 0) => {
+    const over = !(value <= budget + slack);
     failed ||= over && !QUICK;
     console.log(`memory — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${over ? '  OVER' : ''}`);
   };
@@ -39,7 +41,7 @@ async function main() {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (storm.work.length < 10 || ticks.length < 5) throw new Error('memory bench: too few samples to measure');
     console.log(`memory bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown, 4×6 board`);
-    report(`deal and flip storms, p95 frame interval (${storm.intervals.length} frames)`, p95(storm.intervals), BUDGET.interval);
+    report(`deal and flip storms, p95 frame interval (${storm.intervals.length} frames)`, p95(storm.intervals), BUDGET.interval, TIMER_STEP + 1e-6);
     report(`deal and flip storms, p95 main-thread work a frame (${storm.work.length} frames)`, p95(storm.work), BUDGET.work);
     report(`clock tick's rebuild of the grid, p95 (${ticks.length} ticks)`, p95(ticks), BUDGET.tick);
     console.log(`memory — card back paints for one size: ${storm.backPaints}`);

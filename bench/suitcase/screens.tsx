@@ -95,6 +95,7 @@ const host = document.createElement('div');
 document.body.append(host);
 
 // A game played by a seeded player: tick, events, effects, the board and the views that follow the frames.
+// The player's choice is not part of a frame; what its moves change is.
 window.__gameFrame = async (frames) => {
   i18n = await ready;
   const flow = flowFor(false);
@@ -103,12 +104,14 @@ window.__gameFrame = async (frames) => {
   flow.open();
   const player = seededRandom(9);
   let n = 0;
+  // The player's moves come between frames, as a child's touches do: every sixth frame it drops a piece.
+  const play = () => {
+    const m = flow.phase === 'playing' ? chooseAutoMove(flow.engine, player) : null;
+    if (m) playAutoMove(flow.engine, m);
+  };
   const r = await collect(frames, (elapsed) => {
     if (flow.phase !== 'playing') flow.restart();
-    if (++n % 6 === 0 && flow.engine.active) {
-      const m = chooseAutoMove(flow.engine, player);
-      if (m) playAutoMove(flow.engine, m);
-    }
+    if (++n % 6 === 0) setTimeout(play, 0);
     flow.onTick(elapsed);
   });
   flow.close();

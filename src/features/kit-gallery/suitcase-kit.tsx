@@ -14,7 +14,7 @@ import { SuitcaseBadgesGrid } from '../tetris/widgets/badges-grid';
 import { paintSuitcaseBoard, suitcaseSizeFor } from '../tetris/widgets/board-painter';
 import { DailyMiniList, SuitcaseDailyPanel } from '../tetris/widgets/daily-views';
 import { FrameCache } from '../tetris/widgets/frame-cache';
-import { BlockCache, paintBlock, paintMiniPiece, paintPowerIcon } from '../tetris/widgets/item-art';
+import { BlockCache, ItemArt, MiniPiecePainter, PowerIconPainter } from '../tetris/widgets/item-art';
 import { SuitcaseFx, fxForEvent, fxForHardDrop } from '../tetris/widgets/suitcase-fx';
 import { DayStampPainter, paintPlane, paintSky, paintStamp } from '../tetris/widgets/travel-art';
 
@@ -116,20 +116,20 @@ function Art() {
   const paintArt = useMemo(
     () => (ctx: CanvasRenderingContext2D, size: { width: number; height: number }) => {
       const cell = Math.min(28, size.width / 12);
-      PIECE_KINDS.forEach((k, i) => paintBlock(ctx, { x: i * (cell + 2), y: 0, w: cell, h: cell }, k));
-      paintBlock(ctx, { x: 11 * (cell + 2), y: 0, w: cell, h: cell }, 'o', true);
+      PIECE_KINDS.forEach((k, i) => ItemArt.paintBlock(ctx, { x: i * (cell + 2), y: 0, w: cell, h: cell }, k));
+      ItemArt.paintBlock(ctx, { x: 11 * (cell + 2), y: 0, w: cell, h: cell }, 'o', true);
       POWER_KINDS.forEach((k, i) => {
         ctx.save();
         ctx.translate(i * 44, cell + 8);
         ctx.fillStyle = '#4F8DFF';
         ctx.fillRect(0, 0, 40, 40);
-        paintPowerIcon(ctx, { width: 40, height: 40 }, k);
+        new PowerIconPainter(k).paint(ctx, { width: 40, height: 40 });
         ctx.restore();
       });
       ['t', 'i', 'dot'].forEach((k, i) => {
         ctx.save();
         ctx.translate(190 + i * 60, cell + 8);
-        paintMiniPiece(ctx, { width: 56, height: 48 }, k as 't', i === 2);
+        new MiniPiecePainter(k as 't', i === 2).paint(ctx, { width: 56, height: 48 });
         ctx.restore();
       });
       kSuitcaseCountries.forEach((c, i) => {

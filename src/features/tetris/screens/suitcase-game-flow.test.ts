@@ -6,6 +6,8 @@ import { GameResultOutcome } from '../../games/common/game-records';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import type { GameAgeBand } from '../../games/common/game-age';
 import { SuitcaseProgress } from '../suitcase-progress';
+import { SuitcaseRules } from '../engine/rules';
+import { SuitcaseEngine } from '../engine/suitcase-engine';
 import { OVER_VOICE_MS, POWER_HINT_MS, PadPress, VICTORY_VOICE_MS, SuitcaseGameFlow, WORLD_TRACK, frameDt, padTiming, suitcaseDifficultyFor, type SuitcaseFlowPorts } from './suitcase-game-flow';
 
 class CountingFlow extends SuitcaseGameFlow {
@@ -48,7 +50,7 @@ function endPort(r: EndReplies) {
   };
 }
 
-function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | null; tutorial?: boolean; assets?: (p: string) => Promise<boolean>; end?: EndReplies; real?: boolean } = {}) {
+function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | null; tutorial?: boolean; assets?: (p: string) => Promise<boolean>; end?: EndReplies; real?: boolean; bag?: () => number } = {}) {
   const progress = SuitcaseProgress.fresh();
   progress.baby = opts.baby ?? null;
   const save = vi.spyOn(progress, 'save').mockResolvedValue(undefined);
@@ -73,6 +75,7 @@ function flowOf(opts: { index?: number; band?: GameAgeBand; baby?: boolean | nul
     textW4: (key) => `w4:${key}`,
     tutorialEvent: (name) => tutorial.push(name),
     random: seededRandom(3),
+    ...(opts.bag ? { bag: opts.bag } : {}),
   };
   const end = endPort(opts.end ?? {});
   const voice = { sayKey: vi.fn(async () => {}), sayKeys: vi.fn(async () => {}), stop: vi.fn(async () => {}) };
@@ -136,6 +139,19 @@ describe('difficulty and frame time', () => {
     flow.onTick(9016);
     expect(update.mock.calls.map((c) => c[0])).toEqual([16, 50, 16]);
     expect(flow.engine.tutorialRunning).toBe(true);
+  });
+});
+
+describe('the piece bag', () => {
+  it('with a source of its own the bag deals the same pieces however much the effects drew', () => {
+    const busy = flowOf({ bag: seededRandom(11) }).flow;
+    const calm = flowOf({ bag: seededRandom(11) }).flow;
+    const twin = new SuitcaseEngine(SuitcaseRules.forDifficulty('middle', 1, 8), seededRandom(11));
+    expect([busy.engine.active!.kind, ...busy.engine.preview]).toEqual([twin.active!.kind, ...twin.preview]);
+    for (let i = 0; i < 20; i++) busy.fx.burstCells([{ x: 1, y: 19, kind: 't' }], 1);
+    busy.restart();
+    calm.restart();
+    expect([busy.engine.active!.kind, ...busy.engine.preview]).toEqual([calm.engine.active!.kind, ...calm.engine.preview]);
   });
 });
 

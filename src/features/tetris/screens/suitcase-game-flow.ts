@@ -88,6 +88,8 @@ export interface SuitcaseFlowPorts {
   /** The newer wording of a key ("kv3c_w4_suitcase." + key), or null where there is none. */
   readonly textW4?: (key: string, args?: Record<string, string>) => string | null;
   readonly random?: RandomSource;
+  /** The piece bag's own random source (else `random`), so effects never move the bag. */
+  readonly bag?: RandomSource;
   readonly end?: FlowEnd;
   readonly voice?: FlowVoice;
   /** Whether a key has a translation (the newer fact key). */
@@ -269,7 +271,7 @@ export class SuitcaseGameFlow {
 
   newGame(): void {
     const c = this.country;
-    this.engine = new SuitcaseEngine(SuitcaseRules.forDifficulty(this.difficulty, c.startLevel, c.targetFor(this.difficulty)), this.ports.random);
+    this.engine = new SuitcaseEngine(SuitcaseRules.forDifficulty(this.difficulty, c.startLevel, c.targetFor(this.difficulty)), this.ports.bag ?? this.ports.random);
     this.phase = 'playing';
     this.paused = this.started = this.saved = this.newBest = this.planeCue = this.stampCue = this.victorySaid = false;
     this.hintPower = null;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -12,7 +12,6 @@ import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { clock } from '../../../platform/clock';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { AchvToast } from '../../games/common/achv-toast';
@@ -26,10 +25,12 @@ import { GameSfx, gameAudioUrl } from '../../games/common/game-sfx';
 import { GamesLabel, type GameTextCss } from '../../games/common/games-text';
 import { tt, ttW4 } from '../data/suitcase-text';
 import type { PieceKind } from '../engine/pieces';
+import { PREVIEW_COUNT } from '../engine/rules';
 import type { SuitcaseProgress } from '../suitcase-progress';
+import { suitcaseTestBag } from './suitcase-test-bag';
 import { paintSuitcaseBoard, suitcaseSizeFor, type BoardSize } from '../widgets/board-painter';
 import { FrameCache } from '../widgets/frame-cache';
-import { BlockCache, paintMiniPiece } from '../widgets/item-art';
+import { BlockCache, MiniPiecePainter } from '../widgets/item-art';
 import { css, towardBlack, towardWhite } from '../widgets/picture';
 import { CountryBackdrop } from '../widgets/stamp-postcard';
 import { GestureHint, PowerHint, PowerRow, SuitcasePad } from '../widgets/suitcase-controls';
@@ -107,7 +108,8 @@ function SideBox({ label, short, onTap, children, width, dataKey }: { label: str
   );
 }
 
-function StatBox({ label, short, value, width, dataKey }: { label: string; short?: string | null; value: string; width: number; dataKey: string }) {
+// Memoised: a new score re-renders its own box only.
+const StatBox = memo(function StatBox({ label, short, value, width, dataKey }: { label: string; short?: string | null; value: string; width: number; dataKey: string }) {
   const shown = sideLabel(label, short ?? null, labelCss as TextStyle, width - 8, true);
   return (
     <div data-key={dataKey} style={{ ...boxCss, borderRadius: 14 }}>
@@ -115,7 +117,7 @@ function StatBox({ label, short, value, width, dataKey }: { label: string; short
       <GamesLabel text={value} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 16, color: '#37345C' }} maxLines={1} oneLineFactor={0} />
     </div>
   );
-}
+});
 
 function ProgressStrip({ fraction, color, label }: { fraction: number; color: number; label: string }) {
   const f = Number.isFinite(fraction) ? Math.max(0, Math.min(1, fraction)) : 0;
@@ -129,15 +131,37 @@ function ProgressStrip({ fraction, color, label }: { fraction: number; color: nu
   );
 }
 
-const paintMini = (ctx: CanvasRenderingContext2D, size: CanvasSize, s: { kind: PieceKind | null; dim: boolean }) => paintMiniPiece(ctx, size, s.kind, s.dim);
-
-function Mini({ kind, dim, w, h }: { kind: PieceKind | null; dim: boolean; w: number; h: number }) {
-  const state = useMemo(() => ({ kind, dim }), [kind, dim]);
-  return (
-    <div style={{ width: Math.max(0, w), height: Math.max(0, h) }}>
-      <CanvasView paint={paintMini} state={state} />
-    </div>
-  );
+/**
+ * A small piece that follows the effects' frames on its own canvas: it repaints when its painter
+ * says so (another kind or dimming) or the size or pixel ratio changed, without a React render.
+ */
+function FrameMini({ flow, kind, dim, w, h }: { flow: SuitcaseGameFlow; kind: () => PieceKind | null; dim: () => boolean; w: number; h: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const read = useRef({ kind, dim });
+  read.current = { kind, dim };
+  const width = Math.max(0, w);
+  const height = Math.max(0, h);
+  useEffect(() => {
+    let last: MiniPiecePainter | null = null;
+    let lastRatio = 0;
+    const draw = () => {
+      const c = ref.current;
+      const next = new MiniPiecePainter(read.current.kind(), read.current.dim());
+      const ratio = window.devicePixelRatio || 1;
+      if (!c || (last && ratio === lastRatio && !next.shouldRepaint(last))) return;
+      const ctx = c.getContext?.('2d');
+      if (!ctx) return;
+      last = next;
+      lastRatio = ratio;
+      c.width = Math.max(1, Math.round(width * ratio));
+      c.height = Math.max(1, Math.round(height * ratio));
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      next.paint(ctx, { width, height });
+    };
+    draw();
+    return flow.fx.subscribe(draw);
+  }, [flow, width, height]);
+  return <canvas ref={ref} style={{ display: 'block', width, height }} />;
 }
 
 /**
@@ -157,24 +181,31 @@ export function TopMiddle({ flow }: { flow: SuitcaseGameFlow }) {
   const target = flow.engine.rules.targetLines;
   const done = Math.min(flow.engine.lines, target);
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div style={{ flex: 1, minWidth: 0, contain: 'layout style', display: 'flex', flexDirection: 'column', gap: 4 }}>
       <GamesLabel text={tr.t(flow.country.nameKey)} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 18, color: '#FFFFFF' }} maxLines={1} align="start" oneLineFactor={0} />
       <ProgressStrip fraction={target > 0 ? done / target : 0} color={flow.country.color} label={tt(tr, 'packed_count', { done: String(done), total: String(target) })} />
     </div>
   );
 }
 
+/** The hold box; its piece follows the frames, so a new score leaves it alone. */
+const HoldBox = memo(function HoldBox({ flow, side, label }: { flow: SuitcaseGameFlow; side: number; label: string }) {
+  return (
+    <SideBox dataKey="suitcase_hold" label={label} onTap={() => flow.hold()} width={side}>
+      <FrameMini flow={flow} kind={() => flow.engine.held} dim={() => !flow.engine.canHold} w={side - 14} h={side - 22} />
+    </SideBox>
+  );
+});
+
 function LeftColumn({ flow, side, band }: { flow: SuitcaseGameFlow; side: number; band: GameAgeBand }) {
   const tr = useTranslation();
-  useFrameValue(flow, () => `${flow.holdShown}:${flow.engine.held}:${flow.engine.canHold}:${flow.engine.score}:${flow.engine.level}`);
+  useFrameValue(flow, () => `${flow.holdShown}:${flow.engine.score}:${flow.engine.level}`);
   const e = flow.engine;
   return (
-    <div style={{ width: side, flex: 'none', display: 'flex', flexDirection: 'column', gap: 0 }}>
+    <div style={{ width: side, flex: 'none', contain: 'layout style', display: 'flex', flexDirection: 'column', gap: 0 }}>
       {flow.holdShown && (
         <>
-          <SideBox dataKey="suitcase_hold" label={tt(tr, 'hold')} onTap={() => flow.hold()} width={side}>
-            <Mini kind={e.held} dim={!e.canHold} w={side - 14} h={side - 22} />
-          </SideBox>
+          <HoldBox flow={flow} side={side} label={tt(tr, 'hold')} />
           <div style={{ height: 8 }} />
         </>
       )}
@@ -191,14 +222,23 @@ function LeftColumn({ flow, side, band }: { flow: SuitcaseGameFlow; side: number
 
 function RightColumn({ flow, side }: { flow: SuitcaseGameFlow; side: number }) {
   const tr = useTranslation();
-  useFrameValue(flow, () => flow.engine.preview.join(','));
-  const next = flow.engine.preview;
+  const ref = useRef<HTMLDivElement>(null);
+  // The coming pieces follow the frames on their canvases; the column itself only notes them.
+  useEffect(() => {
+    const note = () => {
+      const el = ref.current;
+      const next = flow.engine.preview.join(',');
+      if (el && el.dataset.next !== next) el.dataset.next = next;
+    };
+    note();
+    return flow.fx.subscribe(note);
+  }, [flow]);
   return (
-    <div style={{ width: side, flex: 'none' }}>
+    <div ref={ref} style={{ width: side, flex: 'none', contain: 'layout style' }}>
       <SideBox dataKey="suitcase_next" label={ttW4(tr, 'next_items') ?? tt(tr, 'next')} short={tt(tr, 'next')} width={side}>
-        {next.map((k, i) => (
+        {Array.from({ length: PREVIEW_COUNT }, (_, i) => (
           <div key={i} style={{ padding: '3px 0' }}>
-            {i === 0 ? <Mini kind={k} dim={false} w={side - 14} h={side - 22} /> : <Mini kind={k} dim w={side - 26} h={side - 36} />}
+            <FrameMini flow={flow} kind={() => flow.engine.preview[i] ?? null} dim={() => i > 0} w={side - (i === 0 ? 14 : 26)} h={side - (i === 0 ? 22 : 36)} />
           </div>
         ))}
       </SideBox>
@@ -325,6 +365,7 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
         tutorialRunning: () => DezeTutorial.isRunning,
         hasAsset: async (path) => gameAudioUrl(path) !== null,
         now: () => clock().now(),
+        bag: suitcaseTestBag(),
         shown: () => shown.current,
         close: (result) => nav.pop(result),
         replaceWith: (index) => nav.replace(suitcaseGameRoute(index, progress)),

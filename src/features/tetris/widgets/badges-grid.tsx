@@ -44,7 +44,8 @@ function BadgeTile({ badge, progress, isNew }: { badge: SuitcaseBadge; progress:
       <GamesLabel text={title} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 12, color: earned ? '#37345c' : 'rgba(55, 52, 92, 0.5)' }} maxLines={2} oneLineFactor={0.8} minFactor={0.65} />
       {!earned && <DailyBar value={badge.progressOf(progress) / badge.target} done={false} height={5} width={54} />}
       {hint && (
-        <div role="tooltip" style={{ position: 'absolute', top: -30, zIndex: 2, background: '#37345c', color: '#fff', borderRadius: 8, padding: '4px 8px', width: 140, ...DezeTheme.semi(11, { color: 0xffffffff }) }}>
+        // Under the circle, over the title: inside the tile's own column, so the panel never clips it.
+        <div role="tooltip" style={{ position: 'absolute', top: 62, left: -4, right: -4, zIndex: 2, background: '#37345c', borderRadius: 8, padding: '4px 6px', textAlign: 'center', overflowWrap: 'anywhere', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)', ...DezeTheme.semi(11, { color: 0xffffffff }) }}>
           {tt(tr, badge.hintKey)}
         </div>
       )}

@@ -170,7 +170,7 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
     }
   }
   // 12. lid
-  if (fx.lid > 0) paintLid(ctx, { x: wl, y: wt, w: cols * c, h: rows * c }, c, Math.min(1, fx.lid), color);
+  if (fx.lid > 0) _paintLid(ctx, { x: wl, y: wt, w: cols * c, h: rows * c }, c, Math.min(1, fx.lid), color);
   ctx.restore();
 }
 
@@ -236,7 +236,7 @@ function paintParticles(ctx: CanvasRenderingContext2D, fx: SuitcaseFx, c: number
 }
 
 /** The lid sliding down over the well while the suitcase closes; L runs 0..1. */
-export function paintLid(ctx: CanvasRenderingContext2D, R: { x: number; y: number; w: number; h: number }, c: number, L: number, color: number): void {
+function _paintLid(ctx: CanvasRenderingContext2D, R: { x: number; y: number; w: number; h: number }, c: number, L: number, color: number): void {
   if (!(c > 0) || !(L > 0)) return;
   const left = R.x - 0.15 * c;
   const top = R.y - 0.15 * c;

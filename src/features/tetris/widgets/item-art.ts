@@ -15,8 +15,10 @@ const KIND_COLORS = [0xff5d8f, 0xffc23c, 0x9b7bff, 0x31cf8e, 0xff6b4a, 0x4f8dff,
 export const kindColor = (kind: PieceKind): number => KIND_COLORS[pieceKindIndex(kind)] ?? 0xffd43b;
 
 const BOMB_TILE = 0x4a4e69;
-const tint = (c: number) => towardWhite(c, 0.32) & 0xffffff;
-const shade = (c: number, k: number) => towardBlack(c, k) & 0xffffff;
+/** c mixed 32 % toward white. */
+const _tint = (c: number) => towardWhite(c, 0.32) & 0xffffff;
+/** c mixed toward black by the fraction k. */
+const _shade = (c: number, k: number) => towardBlack(c, k) & 0xffffff;
 const ok = (r: Rect) => r.w > 0 && r.h > 0 && Number.isFinite(r.w + r.h + r.x + r.y);
 
 export function paintStar(ctx: CanvasRenderingContext2D, r: Rect, color: string): void {
@@ -71,7 +73,7 @@ export function paintItemIcon(ctx: CanvasRenderingContext2D, r: Rect, kind: Piec
   const X = (f: number) => r.x + (mirror ? 1 - f : f) * r.w;
   const Y = (f: number) => r.y + f * r.h;
   const fill = css(0xffffff, 0.9 * opacity);
-  const line = css(shade(kindColor(kind), 0.35), 0.85 * opacity);
+  const line = css(_shade(kindColor(kind), 0.35), 0.85 * opacity);
   ctx.lineWidth = Math.max(1, 0.08 * w);
   ctx.lineCap = 'round';
   const box = (x0: number, y0: number, x1: number, y1: number, rad: number) => {
@@ -193,13 +195,13 @@ export function paintBlock(ctx: CanvasRenderingContext2D, r: Rect, kind: PieceKi
   const hs = r.h - 0.08 * W;
   const rad = 0.24 * W;
   rrect(ctx, x, y, s, hs, rad);
-  ctx.fillStyle = css(shade(base, 0.28), opacity);
+  ctx.fillStyle = css(_shade(base, 0.28), opacity);
   ctx.fill();
   const fh = hs * 0.9;
   const g = ctx.createLinearGradient(x, y, x + s, y + fh);
-  g.addColorStop(0, css(tint(base), opacity));
+  g.addColorStop(0, css(_tint(base), opacity));
   g.addColorStop(0.55, css(base, opacity));
-  g.addColorStop(1, css(shade(base, 0.08), opacity));
+  g.addColorStop(1, css(_shade(base, 0.08), opacity));
   rrect(ctx, x, y, s, fh, rad);
   ctx.fillStyle = g;
   ctx.fill();
@@ -320,7 +322,38 @@ export function paintMiniPiece(ctx: CanvasRenderingContext2D, size: { width: num
   const e = Math.min(size.width / Math.max(nx, 2.6), size.height / Math.max(ny, 2.2));
   const left = (size.width - nx * e) / 2;
   const top = (size.height - ny * e) / 2;
-  for (const c of cells) paintBlock(ctx, { x: left + (c.x - minX) * e, y: top + (c.y - minY) * e, w: e, h: e }, kind, false, dim ? 0.45 : 1);
+  for (const c of cells) ItemArt.paintBlock(ctx, { x: left + (c.x - minX) * e, y: top + (c.y - minY) * e, w: e, h: e }, kind, false, dim ? 0.45 : 1);
+}
+
+/** The drawing routines of the luggage tiles, their ghost, the bomb and the star. */
+export const ItemArt = { paintBlock, paintItemIcon, paintStar, paintBomb, paintGhost };
+
+/** The icon of a power in its button; repaints for another power or ink. */
+export class PowerIconPainter {
+  constructor(
+    readonly kind: PowerKind,
+    readonly color = '#FFFFFF',
+  ) {}
+  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void {
+    paintPowerIcon(ctx, size, this.kind, this.color);
+  }
+  shouldRepaint(old: PowerIconPainter): boolean {
+    return old.kind !== this.kind || old.color !== this.color;
+  }
+}
+
+/** A whole small piece in the box of coming pieces or the hold box; repaints for another kind or dimming. */
+export class MiniPiecePainter {
+  constructor(
+    readonly kind: PieceKind | null,
+    readonly dim = false,
+  ) {}
+  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void {
+    paintMiniPiece(ctx, size, this.kind, this.dim);
+  }
+  shouldRepaint(old: MiniPiecePainter): boolean {
+    return old.kind !== this.kind || old.dim !== this.dim;
+  }
 }
 
 /** Block pictures by kind and bomb flag at one cell size and pixel ratio. */
@@ -340,7 +373,7 @@ export class BlockCache {
     const key = pieceKindIndex(kind) * 2 + (bomb ? 1 : 0);
     if (!this.#pictures.has(key)) {
       this.recordings++;
-      this.#pictures.set(key, recordPicture(cell, cell, ratio, (c) => paintBlock(c, { x: 0, y: 0, w: cell, h: cell }, kind, bomb)));
+      this.#pictures.set(key, recordPicture(cell, cell, ratio, (c) => ItemArt.paintBlock(c, { x: 0, y: 0, w: cell, h: cell }, kind, bomb)));
     }
     return this.#pictures.get(key) ?? null;
   }

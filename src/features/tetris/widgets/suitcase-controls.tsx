@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { screenTextScale } from '../../../core/text/text-measure';
@@ -12,7 +12,7 @@ import { gamesTextWidth } from '../../games/common/games-typography';
 import { tt, ttW4 } from '../data/suitcase-text';
 import type { PowerKind } from '../engine/rules';
 import { PadPress, padTiming, type SuitcaseGameFlow } from '../screens/suitcase-game-flow';
-import { paintPowerIcon } from './item-art';
+import { PowerIconPainter } from './item-art';
 import { css } from './picture';
 
 /** The power row's order and each kind's colour. */
@@ -147,7 +147,7 @@ export function GestureHint({ hidden }: { hidden: boolean }) {
   );
 }
 
-const paintIcon = (ctx: CanvasRenderingContext2D, size: CanvasSize, kind: PowerKind) => paintPowerIcon(ctx, size, kind);
+const paintIcon = (ctx: CanvasRenderingContext2D, size: CanvasSize, p: PowerIconPainter) => p.paint(ctx, size);
 const LONG_PRESS_MS = 500;
 
 export interface PowerButtonProps {
@@ -165,6 +165,7 @@ export function PowerButton({ kind, count, canUse, active, label, onTap, onLongP
   const lit = count >= 1 || active;
   const glowing = lit && (active || canUse);
   const color = POWER_COLORS[kind];
+  const icon = useMemo(() => new PowerIconPainter(kind), [kind]);
   const timer = useRef<TimerHandle | null>(null);
   const long = useRef(false);
   const clear = () => {
@@ -216,7 +217,7 @@ export function PowerButton({ kind, count, canUse, active, label, onTap, onLongP
         }}
       >
         <span style={{ width: 34, height: 34, filter: lit ? undefined : 'grayscale(1)', opacity: lit ? 1 : 0.6 }}>
-          <CanvasView paint={paintIcon} state={kind} />
+          <CanvasView paint={paintIcon} state={icon} />
         </span>
         <span
           data-key={`suitcase_power_count_${kind}`}
