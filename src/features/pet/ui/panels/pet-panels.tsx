@@ -30,8 +30,8 @@ export { PlayPanel } from '../../play/play-panel';
 export { TeachPanel } from './teach/teach-panel';
 export { PhotoPanel } from './photo/photo-panel';
 export const MischiefPanel = panel('pet_scold', 'kv2e_home_more_mischief');
-export const WardrobePanel = panel('pet_wardrobe', 'kv2e_home_more_wardrobe');
-export const RoomPanel = panel('pet_room', 'kv2e_home_more_room');
+export { WardrobePanel } from './wardrobe/wardrobe-panel';
+export { RoomPanel } from './room/room-panel';
 
 export { PetTripsScreen } from '../trips/pet-trips-screen';
 
