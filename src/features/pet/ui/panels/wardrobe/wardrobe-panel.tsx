@@ -381,6 +381,7 @@ export function WardrobePanel({ scope }: { scope: PetScope }) {
           cursor: 'pointer',
           background: css(girl ? 0xffffe3f0 : 0xffe3efff),
           flex: 'none',
+          zIndex: 1,
         }}
       >
         <DezeIcon name={girl ? 'girl' : 'boy'} size={18 * sf} />
@@ -495,11 +496,11 @@ export function WardrobePanel({ scope }: { scope: PetScope }) {
         </button>
         <button
           type="button"
-          className="deze-hit"
+          className="deze-hit-placed"
           data-key={`pet_style_look_clear_${i}`}
           aria-label={t('kv2e_style_look_clear')}
           onClick={() => clearLook(i)}
-          style={{ position: 'absolute', top: -6, right: -6, width: 26, height: 26, borderRadius: '50%', border: '2px solid #fff', background: css(0xffedf2fc), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}
+          style={{ position: 'absolute', zIndex: 2, top: -6, right: -6, width: 26, height: 26, borderRadius: '50%', border: '2px solid #fff', background: css(0xffedf2fc), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}
         >
           <MaterialGlyph name="close" size={14} color={css(0xff5b678f)} />
         </button>
