@@ -205,3 +205,34 @@ describe('looks', () => {
     expect(c.calls).toEqual([]);
   });
 });
+
+describe('notes', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a girl with gender in the reply', { gender: 'girl' }, 'kgen.for_girl'],
+    ['a boy with gender in the reply', { gender: 'boy' }, 'kgen.for_boy'],
+    ['gender in the reply but none chosen', { gender: null }, null],
+    ['no gender in the reply', {}, null],
+  ])('the gender pill: %s', async (_, pet, key) => {
+    open({ pet });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const note = q('pet_style_gender_note');
+    expect(note?.getAttribute('aria-label') ?? null).toBe(key ? en_(key) : null);
+  });
+
+  it('the rare tab: the week strip over owned rare items, the empty view with it when none is owned', async () => {
+    const week = { closed: 35, goal: 70, steps: [{ kind: 'prize', n: 70, reached: false, given: false }] };
+    open({ week, rare: [it_('gem_hat', { slot: 'head', rare: true })] });
+    await tap('pet_style_tab_rare');
+    expect(q('pet_style_rare_week')!.textContent).toBe(en_('kgen.week_progress', { n: '35', goal: '70' }));
+    expect(q('pet_style_item_gem_hat')).not.toBeNull();
+    expect(q('pet_style_note')!.textContent).toBe(en_('kgen.rare_note'));
+  });
+
+  it('no rare item owned: the empty view, with the strip even after the prize was given', async () => {
+    open({ week: { closed: 70, goal: 70, steps: [{ kind: 'prize', n: 70, reached: true, given: true }] } });
+    await tap('pet_style_tab_rare');
+    expect(q('pet_style_rare_empty')!.textContent).toContain(en_('kgen.rare_empty'));
+    expect(q('pet_style_rare_week')).not.toBeNull();
+  });
+});
+
