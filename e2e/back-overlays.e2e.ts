@@ -75,8 +75,8 @@ describe('system back through every overlay kind', () => {
     await back(page, k('pet_more_sheet'), k('pet_dock_feed'));
     await page.tap(k('pet_dock_more'));
     await page.tap(k('pet_more_wardrobe'));
-    await page.waitForSelector(k('pet_panel_soon'), WAIT);
-    await back(page, k('pet_panel_soon'), k('pet_dock_feed'));
+    await page.waitForSelector(k('pet_wardrobe_panel'), WAIT);
+    await back(page, k('pet_wardrobe_panel'), k('pet_dock_feed'));
     // A dialog closes the same way.
     await page.tap(k('pet_dock_more'));
     await page.tap(k('pet_more_name'));

@@ -43,14 +43,9 @@ async function expectOnScreen(page: Page, width: number, height: number, selecto
   }
 }
 
-/** Opens a panel from the dock (or the more grid). */
+/** Opens a panel from the dock. */
 async function open(page: Page, panel: string): Promise<void> {
-  if (panel === 'wardrobe') {
-    await page.tap(k('pet_dock_more'));
-    await page.tap(k('pet_more_wardrobe'));
-  } else {
-    await page.tap(k(`pet_dock_${panel}`));
-  }
+  await page.tap(k(`pet_dock_${panel}`));
   await page.waitForSelector(k('kv2e_care_sheet'), WAIT);
   await settled(page);
 }
@@ -89,7 +84,7 @@ describe('pet panels on a phone', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
-  it.each(['feed', 'sleep', 'play', 'more', 'wardrobe'])('at 360x740 the %s panel fits and closes by its button and by a swipe down', async (panel) => {
+  it.each(['feed', 'sleep', 'play', 'more'])('at 360x740 the %s panel fits and closes by its button and by a swipe down', async (panel) => {
     const page = await openPet(360, 740);
     await open(page, panel);
     await expectOnScreen(page, 360, 740, []);

@@ -12,7 +12,7 @@ import { findChromium } from '../e2e/support/find-chromium.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(REPO, 'assets/pet/thumbs');
-const FILES = ['assets/pet/catalog_outfits.json', 'assets/pet/catalog_home.json', 'scripts/pet-care-thumbs.json', 'scripts/pet-word-thumbs.json'];
+const FILES = ['assets/pet/catalog_outfits.json', 'assets/pet/catalog_home.json', 'scripts/pet-care-thumbs.json', 'scripts/pet-word-thumbs.json', 'scripts/pet-style-thumbs.json'];
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');

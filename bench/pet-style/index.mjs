@@ -2,7 +2,8 @@
 // catalogue learned) plus the answer options of each of its words (mean ≤ 0.05 ms a lesson); then in
 // headless Chromium at 4× CPU slowdown a grid of 150 item cards scrolled frame by frame (frame
 // interval p95 ≤ 16.7 ms, every thumbnail asking a decode width of 32..512 and none decoded wider
-// than 512) and pointer moves over the swipe pad (mean ≤ 0.5 ms an event).
+// than 512), the wardrobe's own head tab of 150 outfits scrolled the same way (p95 ≤ 16.7 ms) and
+// pointer moves over the swipe pad (mean ≤ 0.5 ms an event).
 // Run: node bench/pet-style/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -58,19 +59,9 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 
-const bench = await openBenchPage(HERE, 'pet style bench');
-try {
-  const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 });
-  page.on('pageerror', (e) => {
-    console.error(`pet style bench: page error: ${e.message}`);
-    code = 1;
-  });
-  await page.goto(bench.url);
-  await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
-  await page.waitForSelector('[data-key="pet_style_item_0"]');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const r = await page.evaluate(async (frames) => {
+/** Scrolls the item grid up and down frame by frame; frame interval p95 and the cards shown. */
+function scrollGrid(page) {
+  return page.evaluate(async (frames) => {
     const grid = document.querySelector('[data-key="pet_style_grid"]');
     const gaps = [];
     let last = performance.now();
@@ -91,6 +82,21 @@ try {
     const sorted = [...gaps.slice(5)].sort((a, b) => a - b);
     return { n: sorted.length, p95: sorted[Math.floor(sorted.length * 0.95)], cards: document.querySelectorAll('[data-key^="pet_style_item_"]').length };
   }, FRAMES);
+}
+
+const bench = await openBenchPage(HERE, 'pet style bench');
+try {
+  const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 });
+  page.on('pageerror', (e) => {
+    console.error(`pet style bench: page error: ${e.message}`);
+    code = 1;
+  });
+  await page.goto(bench.url);
+  await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
+  await page.waitForSelector('[data-key="pet_style_item_0"]');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const r = await scrollGrid(page);
   if (!(r.n > 0) || !Number.isFinite(r.p95) || r.cards < 150) throw new Error('could not measure the grid');
   console.log(`150-card grid scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${r.p95.toFixed(2)} ms (${r.n} frames; budget ${BUDGET.frameP95})`);
   if (!QUICK && r.p95 > BUDGET.frameP95 + TIMER_STEP + 1e-6) {
@@ -104,6 +110,19 @@ try {
     code = 1;
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(`${bench.url}?wardrobe`);
+  await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
+  await page.waitForSelector('[data-key="pet_wardrobe_panel"] [data-key^="pet_style_item_head_"]');
+  const wardrobeCdp = await page.context().newCDPSession(page);
+  await wardrobeCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const wr = await scrollGrid(page);
+  if (!(wr.n > 0) || !Number.isFinite(wr.p95) || wr.cards < 150) throw new Error('could not measure the wardrobe grid');
+  console.log(`wardrobe head tab of 150 outfits scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${wr.p95.toFixed(2)} ms (${wr.n} frames; budget ${BUDGET.frameP95})`);
+  if (!QUICK && wr.p95 > BUDGET.frameP95 + TIMER_STEP + 1e-6) {
+    console.error(`pet style bench: wardrobe grid frame p95 ${wr.p95.toFixed(2)} ms over ${BUDGET.frameP95}`);
+    code = 1;
+  }
+  await wardrobeCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(`${bench.url}?pad`);
   await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
   await page.waitForSelector('[data-key="kv2e_teach_pad"]');

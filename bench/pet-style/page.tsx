@@ -8,6 +8,10 @@ import { DezeNavigator } from '../../src/core/navigation/navigator';
 import { PetItem } from '../../src/features/pet/data/pet-models';
 import { SwipePad } from '../../src/features/pet/ui/panels/teach/teach-panel';
 import { PetItemCard, PetStyleGrid } from '../../src/features/pet/ui/widgets/pet-item-card';
+import type { PetController } from '../../src/features/pet/state/pet-controller';
+import type { PetScope } from '../../src/features/pet/ui/pet-scope';
+import { FakeStyle } from '../../src/features/pet/ui/panels/wardrobe/style-test-utils';
+import { WardrobePanel } from '../../src/features/pet/ui/panels/wardrobe/wardrobe-panel';
 
 const CODES = ['apple_red', 'hat_party', 'bed_cloud', 'cap_sport', 'glasses_round', 'head_crown', 'feet_sneakers', 'wall_sky', 'floor_oak', 'no_such_item'];
 
@@ -53,6 +57,25 @@ function Grid() {
   );
 }
 
+/** The wardrobe itself on its head tab: 150 outfits owned, worn, locked, free and dear. */
+function Wardrobe() {
+  const [scope] = useState(() => {
+    const items = ITEMS.map((item, i) => ({ ...item.toJson(), code: `head_${i}_${item.code}`, type: 'outfit', slot: 'head', rare: false }));
+    const c = new FakeStyle(items, { balance: 500, pet: { level: 3, outfit: { head: items[4]!.code } } });
+    for (let i = 0; i < items.length; i += 6) c.inventory.set(items[i]!.code, 1);
+    const quiet = () => Promise.resolve();
+    return {
+      controller: c as unknown as PetController,
+      director: new Proxy({}, { get: () => quiet }),
+      voice: { name: 'Bo', say: quiet, sayLine: quiet, sfx: quiet },
+      exit: () => {},
+      setGestures: () => {},
+      toast: () => {},
+    } as unknown as PetScope;
+  });
+  return <WardrobePanel scope={scope} />;
+}
+
 async function main() {
   const i18n = await initI18n('ru');
   await document.fonts.load(`800 16px 'Baloo 2'`);
@@ -66,6 +89,8 @@ async function main() {
               {/* the pad and the grid never share a panel: one page load measures each */}
               {location.search.includes('pad') ? (
                 <SwipePad pattern={['down', 'right', 'down']} step={1} misses={0} onSwipe={() => {}} />
+              ) : location.search.includes('wardrobe') ? (
+                <Wardrobe />
               ) : (
                 <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
                   <Grid />

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { underTest } from '../../../platform/under-test';
 import { PetCatalog } from '../data/pet-catalog';
 import { PetV2 } from '../data/pet-models';
-import { PetFallbackView } from './pet-fallback-view';
+import { PetRoomState } from '../data/pet-models';
+import { fallbackLooks, PetFallbackView } from './pet-fallback-view';
 import { PetSceneDirector } from './pet-scene-director';
 
 beforeEach(() => {
@@ -73,5 +74,23 @@ describe('PetDisc', () => {
     const img = [...r.container.querySelectorAll('img')].find((i) => i.src.includes('/creatures/'))!;
     expect(img.src).toMatch(/\/images\/deze\/creatures\/kz_devazo\.jpg$/);
     expect(r.container.querySelector('[data-key="pet_disc"]')!.getAttribute('aria-label')).toBeNull();
+  });
+});
+
+describe('the 2D room under a room preview', () => {
+  it('paints the previewed wall and floor, and the saved ones again when the preview ends', async () => {
+    const catalog = PetCatalog.fromJson({ items: [{ code: 'w_sky', type: 'wallpaper', spec: { c: '#88CCFF' } }, { code: 'f_red', type: 'floor', spec: { c: '#AA2200' } }] }, 'en');
+    const d = new PetSceneDirector();
+    d.useFallback();
+    const p = pet();
+    await d.sync(p, catalog);
+    const saved = fallbackLooks(p, d).colors;
+    let notified = 0;
+    d.subscribe(() => notified++);
+    await d.previewRoom(new PetRoomState('w_sky', 'f_red', new Map()), catalog);
+    expect(fallbackLooks(p, d).colors).toMatchObject({ wall: 0x88ccff, floor: 0xaa2200 });
+    await d.endPreview();
+    expect(fallbackLooks(p, d).colors).toEqual(saved);
+    expect(notified).toBe(2);
   });
 });

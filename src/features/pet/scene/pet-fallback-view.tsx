@@ -69,7 +69,7 @@ export function fallbackLooks(pet: PetV2, director: PetSceneDirector) {
     night: pet.asleep || director.lightMode === 'night',
     birthday: pet.birthdayToday && !pet.asleep && !away,
     dirty: !away && pet.mood === 'dirty',
-    colors: PetRoomLayout.colors(pet.room, director.catalog),
+    colors: PetRoomLayout.colors(director.shownRoom ?? pet.room, director.catalog),
     moodIcon: _moodIcon(pet),
   };
 }
@@ -329,7 +329,11 @@ const PAW_STATE = {};
 function paintRoomCounted(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, s: RoomPaint): void {
   paintRoom(ctx, size, s);
   const c = ctx.canvas as HTMLCanvasElement | undefined;
-  if (c?.dataset) c.dataset.paints = String(Number(c.dataset.paints ?? '0') + 1);
+  if (c?.dataset) {
+    c.dataset.paints = String(Number(c.dataset.paints ?? '0') + 1);
+    c.dataset.wall = s.wall.toString(16).padStart(6, '0');
+    c.dataset.floor = s.floor.toString(16).padStart(6, '0');
+  }
 }
 
 interface PetDiscProps {

@@ -95,6 +95,11 @@ export class PetSceneDirector extends Notifier {
     return this.#pet;
   }
 
+  /** The room as shown: the preview while one stands, else the pet's own. */
+  get shownRoom(): PetRoomState | null {
+    return this.#roomPreview ?? this.#pet?.room ?? null;
+  }
+
   get native(): boolean {
     return !this.#fallback;
   }
@@ -213,6 +218,7 @@ export class PetSceneDirector extends Notifier {
     if (this.#disposed) return Promise.resolve();
     this.#catalog = catalog;
     this.#roomPreview = room;
+    this.notify();
     return this.#apply(false);
   }
 
@@ -225,8 +231,10 @@ export class PetSceneDirector extends Notifier {
 
   endPreview(): Promise<void> {
     if (this.#disposed || (!this.#roomPreview && !this.#outfitPreview)) return Promise.resolve();
+    const roomShown = this.#roomPreview !== null;
     this.#roomPreview = null;
     this.#outfitPreview = null;
+    if (roomShown) this.notify();
     return this.#apply(false);
   }
 

@@ -484,13 +484,14 @@ export class PetController extends Notifier {
   equip(slot: string, item: string | null): Promise<boolean> {
     return this.#dress(`equip:${slot}`, 'equip', slot, item);
   }
-  placeRoom(slot: string, item: string): Promise<boolean> {
+  /** Places an item; none clears the place. */
+  placeRoom(slot: string, item: string | null): Promise<boolean> {
     return this.#dress(`room:${slot}`, 'room', slot, item);
   }
-  setFloor(item: string): Promise<boolean> {
+  setFloor(item: string | null): Promise<boolean> {
     return this.#dress('floor', 'floor', null, item);
   }
-  setWall(item: string): Promise<boolean> {
+  setWall(item: string | null): Promise<boolean> {
     return this.#dress('wall', 'wall', null, item);
   }
 

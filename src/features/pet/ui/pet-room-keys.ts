@@ -11,6 +11,9 @@ import { careMessageKeys } from './panels/care-keys';
 import { petItemMessageKeys } from './widgets/pet-item-card/pet-item-look';
 import { teachMessageKeys } from './panels/teach/teach-rules';
 import { petWordMessageKeys } from '../data/pet-words/pet-words';
+import { wardrobeMessageKeys } from './panels/wardrobe/wardrobe-rules';
+import { PET_WARDROBE_TOUR_KEYS } from './panels/wardrobe/wardrobe-tour';
+import { roomMessageKeys } from './panels/room/room-rules';
 
 export function petRoomMessageKeys(): string[] {
   return [
@@ -26,6 +29,9 @@ export function petRoomMessageKeys(): string[] {
     ...petItemMessageKeys(),
     ...teachMessageKeys(),
     ...petWordMessageKeys(),
+    ...wardrobeMessageKeys(),
+    ...PET_WARDROBE_TOUR_KEYS,
+    ...roomMessageKeys(),
     ...petMoreMessageKeys(),
     ...petCardMessageKeys(),
     ...PET_TOUCH_TIPS.map((h) => h.textKey),

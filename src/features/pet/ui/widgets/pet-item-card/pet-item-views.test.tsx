@@ -83,6 +83,13 @@ describe('PetItemThumb', () => {
     expect(container.querySelector('[data-key="pet_item_thumb_net"] [data-icon]')).not.toBeNull();
   });
 
+  it('an item address that is not https is never loaded: the icon stands in', () => {
+    const { container } = renderInApp(<PetItemThumb item={item({ code: 'zz_none', thumb: 'http://media.example/x.png' })} size={20} />);
+    const net = container.querySelector<HTMLElement>('[data-key="pet_item_thumb_net"]')!;
+    expect(net.dataset.state).toBe('error');
+    expect(net.querySelector('[data-icon]')).not.toBeNull();
+  });
+
   it('a wallpaper without a picture shows its swatch; five hex digits show the icon', () => {
     const wall = renderInApp(<PetItemThumb item={item({ type: 'wallpaper', spec: { c: '#336699' } })} size={60} />);
     expect(wall.container.querySelector<HTMLElement>('[data-swatch]')?.dataset.swatch).toBe('rgb(51, 102, 153)');

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+import { dismissPetNotices } from './support/pet-notices';
+
+// The wardrobe and room panels over the 2D pet room, by touch at a phone's size against the demo backend.
+
+const k = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 15_000 };
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openPanel(page: Page, entry: 'wardrobe' | 'room', inRoom = false): Promise<void> {
+  if (!inRoom) {
+    await page.waitForSelector(k('shell_pet'), WAIT);
+    await page.tap(k('shell_pet'));
+  }
+  await page.waitForSelector(k('pet_dock_more'), WAIT);
+  await page.tap(k('pet_dock_more'));
+  await page.tap(k(`pet_more_${entry}`));
+  await page.waitForSelector(k(entry === 'wardrobe' ? 'pet_wardrobe_panel' : 'pet_room_panel'), WAIT);
+  // the panel has slid in
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || String((a as CSSAnimation).animationName) !== 'petBottomIn'));
+}
+
+async function start(width = 390, height = 844): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed(), context: { viewport: { width, height } } });
+  return app.page;
+}
+
+const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([f]) => f === name)?.[1] ?? '';
+/** The shop and dressing requests in the order sent. */
+const sent = () =>
+  app!.backend
+    .received()
+    .filter((r) => (r.operation === 'pet_shop' && field(r, 'op') === 'buy') || r.operation === 'pet_dress')
+    .map((r) => (r.operation === 'pet_shop' ? `shop:${field(r, 'op')}:${field(r, 'item')}:${field(r, 'qty')}` : `dress:${field(r, 'op')}:${field(r, 'slot')}:${field(r, 'item')}`));
+
+/** The wall colour the 2D room paints now. */
+const wall = (page: Page) => page.locator('canvas[data-key="pet_room_canvas"]').first().getAttribute('data-wall');
+
+describe('wardrobe', () => {
+  it('tries on without saving, buys a dear item after asking, then puts it on', async () => {
+    const page = await start();
+    await openPanel(page, 'wardrobe');
+    await page.tap(k('pet_style_item_head_cap'));
+    await page.waitForSelector(k('pet_style_item_bar'), WAIT);
+    expect(sent()).toEqual([]);
+    await page.tap(k('pet_style_item_hat_crown'));
+    await page.tap(k('pet_style_buy'));
+    await page.waitForSelector(k('pet_style_confirm'), WAIT);
+    expect(sent()).toEqual([]);
+    await page.tap(k('pet_style_confirm_yes'));
+    await expect.poll(sent, WAIT).toEqual(['shop:buy:hat_crown:1', 'dress:equip:head:hat_crown']);
+    await page.waitForSelector(k('pet_style_off'), WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('keeps a saved look across a reload', async () => {
+    const page = await start();
+    await openPanel(page, 'wardrobe');
+    await page.tap(k('pet_style_tab_looks'));
+    await page.tap(k('pet_style_look_0'));
+    await page.waitForSelector(`${k('pet_style_look_0')}[data-worn="1"]`, WAIT);
+    await page.reload();
+    await openPanel(page, 'wardrobe');
+    await page.tap(k('pet_style_tab_looks'));
+    await page.waitForSelector(`${k('pet_style_look_0')}[data-worn="1"]`, WAIT);
+    expect(await page.locator(`${k('pet_style_look_0')} [data-thumb]`).count()).toBeGreaterThan(0);
+    await page.waitForSelector(k('pet_style_look_clear_0'), WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+});
+
+describe('room', () => {
+  it('a wallpaper tried repaints the 2D wall; buy, place and remove are saved; close restores the saved room', async () => {
+    const page = await start();
+    await openPanel(page, 'room');
+    const saved = await wall(page);
+    await page.tap(k('pet_style_tab_wallpaper'));
+    await page.tap(k('pet_style_item_wall_sky'));
+    await expect.poll(() => wall(page), WAIT).not.toBe(saved);
+    const sky = await wall(page);
+    await page.tap(k('pet_style_buy'));
+    await expect.poll(sent, WAIT).toEqual(['shop:buy:wall_sky:1', 'dress:wall::wall_sky']);
+    // the first purchase brings its achievement card
+    await dismissPetNotices(page);
+
+    await page.tap(k('pet_style_tab_bed'));
+    await page.tap(k('pet_style_item_bed_basket'));
+    await page.tap(k('pet_style_buy'));
+    await expect.poll(() => sent().slice(2), WAIT).toEqual(['shop:buy:bed_basket:1', 'dress:room:bed:bed_basket']);
+    await page.waitForSelector(k('pet_style_off'), WAIT);
+    await page.tap(k('pet_style_off'));
+    await expect.poll(() => sent().slice(4), WAIT).toEqual(['dress:room:bed:']);
+    await page.waitForSelector(k('pet_style_wear'), WAIT);
+    await page.tap(k('pet_style_wear'));
+    await expect.poll(() => sent().slice(5), WAIT).toEqual(['dress:room:bed:bed_basket']);
+
+    await page.tap(k('pet_style_tab_wallpaper'));
+    await page.tap(k('pet_style_item_wall_mint'));
+    await expect.poll(() => wall(page), WAIT).not.toBe(sky);
+    await page.tap(k('pet_style_close'));
+    await page.waitForSelector(k('pet_room_panel'), { state: 'detached', ...WAIT });
+    await expect.poll(() => wall(page), WAIT).toBe(sky);
+    expect(sent()).toHaveLength(6);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('at 360x740 both panels fit and close by their button', async () => {
+    const page = await start(360, 740);
+    for (const entry of ['wardrobe', 'room'] as const) {
+      await openPanel(page, entry, entry === 'room');
+      const key = entry === 'wardrobe' ? 'pet_wardrobe_panel' : 'pet_room_panel';
+      for (const s of [k(key), k('pet_style_close'), k('pet_style_tabs'), k('pet_style_note')]) {
+        const b = (await page.locator(s).boundingBox())!;
+        expect([b.x >= 0, b.x + b.width <= 360.5, b.y >= 0, b.y + b.height <= 740.5], s).toEqual([true, true, true, true]);
+      }
+      await page.tap(k('pet_style_close'));
+      await page.waitForSelector(k(key), { state: 'detached', ...WAIT });
+    }
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+});
