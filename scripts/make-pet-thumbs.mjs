@@ -1,7 +1,8 @@
 // Makes assets/pet/thumbs/<code>.png for every item of the packaged pet catalog: its part list
 // (or its built-in model) drawn by the gallery's part painter in headless Chromium, 128 × 128;
-// wallpapers and floors as a swatch of their colours. Removes thumbnails of items that are gone.
-// Run: node scripts/make-pet-thumbs.mjs   (needs Chromium, or CHROMIUM_PATH)
+// wallpapers and floors as a swatch of their colours. Other scripts draw into the same folder
+// (food and souvenir pictures), so other files stay unless `--prune` removes every one it did not make.
+// Run: node scripts/make-pet-thumbs.mjs [--prune]   (needs Chromium, or CHROMIUM_PATH)
 import { build } from 'rolldown';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,7 +33,9 @@ try {
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(code)) throw new Error(`odd item code ${code}`);
     writeFileSync(join(OUT, `${code}.png`), Buffer.from(url.split(',')[1], 'base64'));
   }
-  for (const f of readdirSync(OUT)) if (f.endsWith('.png') && !codes.has(f.slice(0, -4))) rmSync(join(OUT, f));
+  const others = readdirSync(OUT).filter((f) => f.endsWith('.png') && !codes.has(f.slice(0, -4)));
+  if (process.argv.includes('--prune')) for (const f of others) rmSync(join(OUT, f));
+  else if (others.length) console.log(`kept ${others.length} thumbnails made elsewhere: ${others.join(', ')}`);
   console.log(`${codes.size} thumbnails in ${OUT}`);
 } finally {
   await browser.close();
