@@ -46,6 +46,7 @@ beforeEach(() => {
   saved = [];
   InflightStore.instance.plan = PLAN;
   vi.spyOn(InflightStore.instance, 'load').mockResolvedValue(undefined as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   URL.createObjectURL = () => 'blob:page';
   URL.revokeObjectURL = () => undefined;
   services = {
