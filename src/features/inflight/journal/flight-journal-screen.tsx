@@ -12,10 +12,10 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeConfetti, showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { showParentalGate } from '../../../core/widgets/parental-gate';
-import { webStillCamera } from '../../../platform/camera/still-photo';
+import { stillCamera } from '../../../platform/camera/still-photo';
 import { files } from '../../../platform/files';
+import { addToGallery, catchGallery, type CatchGallery } from '../../../platform/gallery';
 import { CaptureSheet } from './journal-capture-sheet';
-import { catchGallery, type CatchGallery } from '../../catch/catch-photo';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { bandScales, InflightLearnPage, learnText, useInflightPhrase } from '../learn/learn-frame';
@@ -54,7 +54,7 @@ export const defaultJournalServices: JournalServices = {
     return isSaveResult(r) ? r : null;
   },
   takePhoto: (nav) =>
-    webStillCamera(async (controller) => (await nav.showSheet<boolean>((close) => <CaptureSheet controller={controller} close={close} />)) === true).take({ maxWidth: 1600, quality: 85 }),
+    stillCamera(async (controller) => (await nav.showSheet<boolean>((close) => <CaptureSheet controller={controller} close={close} />)) === true).take({ maxWidth: 1600, quality: 85 }),
   gallery: catchGallery,
 };
 
@@ -414,7 +414,7 @@ function Viewer({ page, number, gallery }: { page: JournalPage; number: number; 
     let ok = false;
     try {
       const bytes = await files().read('documents', page.file);
-      ok = !!bytes && bytes.length > 0 && (await gallery().save(bytes, `${galleryName(page)}.png`));
+      ok = !!bytes && bytes.length > 0 && (await addToGallery(gallery(), bytes, `${galleryName(page)}.png`));
     } catch {
       ok = false;
     }
