@@ -253,7 +253,7 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56 }}>
         <DezeBackButton />
         <span style={{ flex: 1 }} />
-        <JuicyButton label={t('kv3i_journal_save')} icon="done" style="orange" fontSize={16 * T} padding={[16, 10]} dataKey="journal_save" onTap={saving ? null : () => void save()} />
+        <JuicyButton label={t('kv3i_journal_save')} icon="done" style="orange" fontSize={16 * T} padding={[16, 10]} expanded={false} dataKey="journal_save" onTap={saving ? null : () => void save()} />
       </div>
       <PageArea onSize={setPage}>
         <div
@@ -302,10 +302,10 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
           </ToolChip>
         </div>
       )}
-      <Tray palette={palette}>
+      <Tray palette={palette} tool={shownTool}>
         {shownTool === 'brush' && (
           <>
-            <div style={{ display: 'flex', gap: 8, height: 50 * S, alignItems: 'center', overflowX: 'auto', padding: '0 6px' }}>
+            <div style={{ display: 'flex', gap: 2, height: Math.max(50 * S, 52), alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
               {SWATCHES.map((c) => (
                 <Swatch key={c} color={c} current={c === color} S={S} onTap={() => setColor(c)} />
               ))}
@@ -316,7 +316,7 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
         {shownTool === 'eraser' && <Sizes tool="eraser" size={size} color={color} palette={palette} S={S} onSize={setSize} />}
         {shownTool === 'stickers' && (
           <>
-            <div data-key="journal_sticker_tray" style={{ display: 'flex', gap: 8, height: 62 * S, overflowX: 'auto', overflowY: 'hidden' }}>
+            <div data-key="journal_sticker_tray" style={{ display: 'flex', gap: 8, height: 62 * S, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
               {STICKER_KINDS.map((kind) => (
                 <button
                   key={kind}
@@ -505,10 +505,22 @@ function StickerMarks({ sketch, page }: { sketch: JournalSketch; page: { width: 
   );
 }
 
-function Tray({ palette, children }: { palette: InflightPalette; children: ReactNode }) {
+/** The tray's card: its height follows its content, animated only when the tool changes. */
+function Tray({ palette, tool, children }: { palette: InflightPalette; tool: JournalTool; children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
   const reduced = useReducedMotion();
+  const [animating, setAnimating] = useState(false);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setAnimating(true);
+    const h = clock().setTimeout(() => setAnimating(false), 200);
+    return () => clock().clearTimeout(h);
+  }, [tool]);
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el) return;
@@ -521,7 +533,7 @@ function Tray({ palette, children }: { palette: InflightPalette; children: React
   return (
     <div
       data-key="journal_tray"
-      style={{ marginTop: 8, borderRadius: 22, background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, overflow: 'hidden', height: height ?? undefined, transition: reduced ? undefined : 'height 160ms ease-out', flex: 'none' }}
+      style={{ marginTop: 8, borderRadius: 22, background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, overflow: 'hidden', height: height ?? undefined, transition: animating && !reduced ? 'height 160ms ease-out' : undefined, flex: 'none' }}
     >
       <div ref={inner} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 10 }}>
         {children}
@@ -586,13 +598,14 @@ function Swatch({ color, current, S, onTap }: { color: number; current: boolean;
   return (
     <button
       type="button"
-      className="deze-hit"
       data-key={`journal_color_${(color >>> 0).toString(16)}`}
       aria-pressed={current}
       aria-label={`#${(color & 0xffffff).toString(16).padStart(6, '0')}`}
       onClick={onTap}
-      style={{ flex: 'none', width: d, height: d, borderRadius: '50%', background: argb(color), border, boxSizing: 'border-box', padding: 0, cursor: 'pointer', transition: 'width 140ms, height 140ms', touchAction: 'manipulation' }}
-    />
+      style={{ flex: 'none', width: Math.max(48, 1.12 * 40 * S), height: Math.max(48, 1.12 * 40 * S), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
+    >
+      <span style={{ width: d, height: d, borderRadius: '50%', background: argb(color), border, boxSizing: 'border-box', transition: 'width 140ms, height 140ms' }} />
+    </button>
   );
 }
 
