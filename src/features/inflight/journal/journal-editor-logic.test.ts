@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { editorStart, frac, isDirty, JournalPen, pageBox, saveJournalPage, stickerSpot, StickerGestures, toolsFor, type JournalTool, type StickerHost } from './journal-editor-logic';
+import { ICON_TILES } from '../../../core/icons/icon-tables';
+import { editorStart, frac, isDirty, JournalPen, pageBox, saveJournalPage, stickerSpot, StickerGestures, STICKER_KINDS, toolsFor, type JournalTool, type StickerHost } from './journal-editor-logic';
+import { captionLines, savedSize } from './journal-page-paint';
 import { JournalSketch, StickerTransform } from './journal-sketch';
 
 describe('page layout and rules', () => {
@@ -28,6 +30,10 @@ describe('page layout and rules', () => {
     ['an untouched photo page', true, { photo: true, sketchEmpty: true, caption: '', frame: 'none' }],
   ])('leaving %s asks first: %s', (_n, dirty, state) => {
     expect(isDirty(state)).toBe(dirty);
+  });
+
+  it('every sticker has a drawn tile with a glyph for when its picture is missing', () => {
+    expect(STICKER_KINDS.filter((k) => !ICON_TILES.has(k))).toEqual([]);
   });
 
   it('starts by paper and photo; the caption tool only for older children', () => {
@@ -219,5 +225,23 @@ describe('saveJournalPage', () => {
     const r = await run(over);
     expect(r.o).toEqual(want);
     expect(r.calls).toEqual(calls);
+  });
+});
+
+describe('captionLines', () => {
+  // every character 10 px wide, lines of at most 100 px
+  const lines = (text: string) => captionLines(text, 100, (s) => 10 * [...s].length);
+  it.each<[string, string[]]>([
+    ['short', ['short']],
+    ['over the clouds we go', ['over the', 'clouds we…']],
+    ['a' + 'b'.repeat(39), ['abbbbbbbbb', 'bbbbbbbbb…']],
+    ['  one   two  ', ['one two']],
+  ])('"%s" shows in at most two lines, ended by an ellipsis when it runs on', (text, want) => {
+    expect(lines(text)).toEqual(want);
+  });
+
+  it('the saved picture is twice the page, a part of a pixel counting as a whole one', () => {
+    expect(savedSize({ width: 380, height: 380 * (4 / 3) })).toEqual({ width: 760, height: 1014 });
+    expect(savedSize({ width: 300.2, height: 400 })).toEqual({ width: 601, height: 800 });
   });
 });

@@ -48,12 +48,18 @@ export function paintJournalBackground(ctx: Ctx, size: CanvasSize, paper: Journa
   ctx.fillRect(0, 0, W, H);
 }
 
+/** The drawn tile of a sticker whose picture is missing: its tint with its glyph in white. */
 function stickerTile(ctx: Ctx, kind: string, d: number): void {
-  const { tint } = tileFor(kind);
+  const { glyph, tint } = tileFor(kind);
   ctx.fillStyle = argb(tint);
   ctx.beginPath();
   ctx.roundRect(-d / 2, -d / 2, d, d, 0.32 * d);
   ctx.fill();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.font = `${0.62 * d}px 'Material Icons Round'`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(glyph, 0, 0);
 }
 
 /** The stickers, bottom-most first, each 0.2 × the page width × its scale across; a ring under the selected one. */
