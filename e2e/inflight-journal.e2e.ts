@@ -205,6 +205,9 @@ describe('flight journal', () => {
     await page.locator(sel('deze_confetti')).waitFor({ state: 'attached', ...WAIT });
     expect(await page.locator(sel('deze_toast')).textContent(WAIT)).toContain('first journal page');
     await expect.poll(thumbs, WAIT).toEqual(['Page 1']);
+    // the thumbnail is decoded 360 px wide
+    await page.waitForFunction(() => (document.querySelector('button[data-key^="journal_thumb_"] [data-key="journal_page_picture"]') as HTMLImageElement | null)?.naturalWidth, null, WAIT);
+    expect(await page.locator(`button[data-key^="journal_thumb_"] ${sel('journal_page_picture')}`).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360);
 
     await page.locator('button[data-key^="journal_thumb_"]').tap();
     const picture = page.locator(`${sel('journal_viewer')} ${sel('journal_page_picture')}`);
@@ -212,6 +215,16 @@ describe('flight journal', () => {
     await page.waitForFunction(() => (document.querySelector('[data-key="journal_viewer"] [data-key="journal_page_picture"]') as HTMLImageElement | null)?.naturalWidth, null, WAIT);
     const size = await picture.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
     expect(size).toEqual([Math.ceil(2 * box.width - 1e-6), Math.ceil(2 * box.height - 1e-6)]);
+    // square corners: the clouds frame's corner puff is there, opaque; the screen's rounded clip would leave it clear
+    const corner = await picture.evaluate((i: HTMLImageElement) => {
+      const c = document.createElement('canvas');
+      c.width = i.naturalWidth;
+      c.height = i.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(i, 0, 0);
+      return g.getImageData(0, 0, 1, 1).data[3];
+    });
+    expect(corner).toBe(255);
     await page.tap(`${sel('journal_viewer')} ${sel('deze_back')}`);
     await page.locator(sel('journal_viewer')).waitFor({ state: 'detached', ...WAIT });
 
