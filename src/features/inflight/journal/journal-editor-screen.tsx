@@ -485,7 +485,16 @@ function StrokesLayer({ sketch }: { sketch: JournalSketch }) {
 /** A mark over each placed sticker, for finding it (the canvas draws it). */
 function StickerMarks({ sketch, page }: { sketch: JournalSketch; page: { width: number; height: number } }) {
   const [, setTick] = useState(0);
-  useEffect(() => sketch.subscribe(() => setTick((n) => n + 1)), [sketch]);
+  useEffect(() => {
+    // a pen move notifies too: rebuild only when a sticker was added, moved or removed
+    let seen: readonly unknown[] = sketch.stickers.slice();
+    return sketch.subscribe(() => {
+      const now = sketch.stickers;
+      if (now.length === seen.length && now.every((s, i) => s === seen[i])) return;
+      seen = now.slice();
+      setTick((n) => n + 1);
+    });
+  }, [sketch]);
   return (
     <>
       {sketch.stickers.map((s) => {
