@@ -36,10 +36,10 @@ function journal(pages: Array<[flight: string, minutesAgo: number]>): { files: S
 }
 
 /** A junior on a touch phone, in the air, opening the journal from the in-flight hub. */
-async function openJournal(files: SeedFiles = {}, browserArgs: string[] = []): Promise<void> {
+async function openJournal(files: SeedFiles = {}, browserArgs: string[] = [], band: { age: number; age_band: string } = { age: 8, age_band: 'junior' }): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   app = await openApp({ browserArgs, path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age: 8, age_band: 'junior' } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...band } } } });
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: new Date(dep).toISOString(), arr: new Date(dep + 6 * H).toISOString(), src: 'order' } };
   const context = await app.browser.newContext({ ...TOUCH_PHONE, permissions: browserArgs.length ? ['camera'] : [] });
   await seedPrefs(context, seed);
@@ -53,6 +53,35 @@ async function openJournal(files: SeedFiles = {}, browserArgs: string[] = []): P
   await page.tap(sel('kv3i_tile_inflight_journal'));
   await page.locator(sel('journal_album')).waitFor(WAIT);
 }
+
+/** One finger along `points` (page fractions of the journal page), at 60 moves a second, resting before it lifts (no fling). */
+async function stroke(points: Array<[number, number]>): Promise<void> {
+  const b = (await page.locator(sel('journal_page')).boundingBox())!;
+  const at = ([x, y]: [number, number]) => ({ x: b.x + x * b.width, y: b.y + y * b.height });
+  const cdp = await page.context().newCDPSession(page);
+  let t = Date.now() / 1000;
+  const send = (type: string, touchPoints: Array<{ x: number; y: number }>, dt = 1 / 60) => cdp.send('Input.dispatchTouchEvent', { type: type as 'touchMove', touchPoints, timestamp: (t += dt) });
+  await send('touchStart', [at(points[0]!)]);
+  for (let i = 1; i < points.length; i++) {
+    const [x0, y0] = points[i - 1]!;
+    const [x1, y1] = points[i]!;
+    for (let k = 1; k <= 6; k++) await send('touchMove', [at([x0 + ((x1 - x0) * k) / 6, y0 + ((y1 - y0) * k) / 6])]);
+  }
+  await send('touchMove', [at(points[points.length - 1]!)], 0.3);
+  await send('touchEnd', []);
+  await cdp.detach();
+}
+
+/** The alpha of one layer canvas at a page fraction, once the next frame is painted. */
+const alphaAt = (layer: string, x: number, y: number) =>
+  page.evaluate(
+    async ([key, fx, fy]) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const c = document.querySelector<HTMLCanvasElement>(`[data-key="${key}"]`)!;
+      return c.getContext('2d')!.getImageData(Math.floor(fx * c.width), Math.floor(fy * c.height), 1, 1).data[3];
+    },
+    [layer, x, y] as const,
+  );
 
 const thumbs = () => page.locator('button[data-key^="journal_thumb_"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
@@ -96,7 +125,8 @@ describe('flight journal', () => {
     await page.locator(sel('journal_empty')).waitFor(WAIT);
     await page.tap(sel('journal_new'));
     await page.tap(sel('journal_paper_day'));
-    await page.locator(sel('coming_soon_inflight_journal_editor')).waitFor(WAIT);
+    await page.locator(sel('journal_editor')).waitFor(WAIT);
+    // an untouched paper page leaves without asking
     await page.goBack();
     await page.locator(sel('journal_empty')).waitFor(WAIT);
 
@@ -104,7 +134,14 @@ describe('flight journal', () => {
     await page.tap(sel('journal_pick_photo'));
     await page.locator(`${sel('journal_capture')} video`).waitFor(WAIT);
     await page.tap(sel('journal_shoot'));
-    await page.locator(sel('coming_soon_inflight_journal_editor')).waitFor(WAIT);
+    await page.locator(sel('journal_editor')).waitFor(WAIT);
+    // a photo page starts on the window frame, and always asks before leaving
+    expect(await page.getAttribute(sel('journal_page'), 'data-tool')).toBe('frame');
+    await page.locator(sel('journal_layer_frame')).waitFor(WAIT);
+    await page.tap(`${sel('journal_editor')} ${sel('deze_back')}`);
+    await page.locator(sel('journal_leave')).waitFor(WAIT);
+    await page.tap(sel('journal_leave_go'));
+    await page.locator(sel('journal_empty')).waitFor(WAIT);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
@@ -114,7 +151,105 @@ describe('flight journal', () => {
     await page.tap(sel('journal_pick_photo'));
     await page.locator(sel('journal_no_camera')).waitFor(WAIT);
     await page.tap(sel('journal_draw_instead'));
-    await page.locator(sel('coming_soon_inflight_journal_editor')).waitFor(WAIT);
+    await page.locator(sel('journal_editor')).waitFor(WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('a page drawn, erased, stickered, pinched and framed saves as a PNG twice its size; the second page is "saved"', async () => {
+    await openJournal({}, [], { age: 11, age_band: 'middle' });
+    await page.tap(sel('journal_new'));
+    await page.tap(sel('journal_paper_day'));
+    await page.locator(sel('journal_editor')).waitFor(WAIT);
+    await stroke([[0.2, 0.3], [0.8, 0.3]]);
+    expect(await alphaAt('journal_layer_strokes', 0.5, 0.3)).toBe(255);
+    // the eraser clears the ink where it passes, never the paper under it
+    await page.tap(sel('journal_tool_eraser'));
+    await stroke([[0.5, 0.2], [0.5, 0.4]]);
+    expect(await alphaAt('journal_layer_strokes', 0.5, 0.3)).toBe(0);
+    expect(await alphaAt('journal_layer_strokes', 0.25, 0.3)).toBe(255);
+    expect(await alphaAt('journal_layer_paper', 0.5, 0.3)).toBe(255);
+
+    await page.tap(sel('journal_tool_stickers'));
+    await page.tap(sel('journal_sticker_star'));
+    await page.tap(sel('journal_sticker_heart'));
+    await page.locator(sel('journal_placed_2')).waitFor({ state: 'attached', ...WAIT });
+    const cdp = await page.context().newCDPSession(page);
+    // a long press on the heart removes it
+    const heart = (await page.locator(sel('journal_placed_2')).boundingBox())!;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: heart.x + heart.width / 2, y: heart.y + heart.height / 2 }] });
+    await page.locator(sel('journal_placed_2')).waitFor({ state: 'detached', ...WAIT });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // two fingers spread and turn the star
+    const star = (await page.locator(sel('journal_placed_1')).boundingBox())!;
+    const [cx, cy] = [star.x + star.width / 2, star.y + star.height / 2];
+    const pts = (d: number, a: number) => [
+      { x: cx - d * Math.cos(a), y: cy - d * Math.sin(a), id: 1 },
+      { x: cx + d * Math.cos(a), y: cy + d * Math.sin(a), id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(20, 0) });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(20 + 2 * i, 0.05 * i) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    expect(Number(await page.getAttribute(sel('journal_placed_1'), 'data-scale'))).toBeCloseTo(2, 1);
+    expect(Number(await page.getAttribute(sel('journal_placed_1'), 'data-rotation'))).toBeCloseTo(0.5, 1);
+
+    await page.tap(sel('journal_tool_frame'));
+    await page.tap(sel('journal_frame_clouds'));
+    await page.tap(sel('journal_tool_caption'));
+    await page.fill(sel('journal_caption'), 'Over the sea');
+    await page.locator(sel('journal_layer_caption')).waitFor({ state: 'attached', ...WAIT });
+    await page.locator(sel('journal_caption')).blur();
+    const box = (await page.locator(sel('journal_page')).boundingBox())!;
+    await page.tap(sel('journal_save'));
+    await page.locator(sel('journal_album')).waitFor(WAIT);
+    await page.locator(sel('deze_confetti')).waitFor({ state: 'attached', ...WAIT });
+    expect(await page.locator(sel('deze_toast')).textContent(WAIT)).toContain('first journal page');
+    await expect.poll(thumbs, WAIT).toEqual(['Page 1']);
+    // the thumbnail is decoded 360 px wide
+    await page.waitForFunction(() => (document.querySelector('button[data-key^="journal_thumb_"] [data-key="journal_page_picture"]') as HTMLImageElement | null)?.naturalWidth, null, WAIT);
+    expect(await page.locator(`button[data-key^="journal_thumb_"] ${sel('journal_page_picture')}`).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(360);
+
+    await page.locator('button[data-key^="journal_thumb_"]').tap();
+    const picture = page.locator(`${sel('journal_viewer')} ${sel('journal_page_picture')}`);
+    await picture.waitFor(WAIT);
+    await page.waitForFunction(() => (document.querySelector('[data-key="journal_viewer"] [data-key="journal_page_picture"]') as HTMLImageElement | null)?.naturalWidth, null, WAIT);
+    const size = await picture.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
+    expect(size).toEqual([Math.ceil(2 * box.width - 1e-6), Math.ceil(2 * box.height - 1e-6)]);
+    // square corners: the clouds frame's corner puff is there, opaque; the screen's rounded clip would leave it clear
+    const corner = await picture.evaluate((i: HTMLImageElement) => {
+      const c = document.createElement('canvas');
+      c.width = i.naturalWidth;
+      c.height = i.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(i, 0, 0);
+      return g.getImageData(0, 0, 1, 1).data[3];
+    });
+    expect(corner).toBe(255);
+    await page.tap(`${sel('journal_viewer')} ${sel('deze_back')}`);
+    await page.locator(sel('journal_viewer')).waitFor({ state: 'detached', ...WAIT });
+
+    await page.tap(sel('journal_new'));
+    await page.tap(sel('journal_paper_night'));
+    await page.locator(sel('journal_editor')).waitFor(WAIT);
+    await stroke([[0.5, 0.5], [0.6, 0.6]]);
+    await page.tap(sel('journal_save'));
+    await page.locator(sel('journal_album')).waitFor(WAIT);
+    await expect.poll(() => page.locator(sel('deze_toast')).last().textContent(), WAIT).toBe('Page saved!');
+    await expect.poll(thumbs, WAIT).toEqual(['Page 2', 'Page 1']);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('a page with only a frame asks before leaving; leaving drops it', async () => {
+    await openJournal();
+    await page.tap(sel('journal_new'));
+    await page.tap(sel('journal_paper_day'));
+    await page.locator(sel('journal_editor')).waitFor(WAIT);
+    await page.tap(sel('journal_tool_frame'));
+    await page.tap(sel('journal_frame_rainbow'));
+    await page.goBack();
+    await page.locator(sel('journal_leave')).waitFor(WAIT);
+    await page.tap(sel('journal_leave_go'));
+    await page.locator(sel('journal_empty')).waitFor(WAIT);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 });

@@ -4,7 +4,8 @@
 // breathing ring with its balloon at their calm-mode sizes on that phone, night; budget: median ≤ 5 ms). In Node: a whole preschool autopilot flight, take-off,
 // cruise and landing stepped at 60 frames a second (budget: median ≤ 5 ms), and the flight journal's `list`
 // of 500 pages over in-memory files, index read and repaired, every picture tested (budget: median ≤ 200 ms).
-// In Chromium too: one pen move on a journal page holding 200 strokes of 300 points (budget: median ≤ 8 ms).
+// In Chromium too: one pen move on a journal page holding 200 strokes of 300 points (budget: median ≤ 8 ms),
+// and one save of a photo page at twice its size, drawn offscreen and encoded as PNG (budget: median ≤ 400 ms).
 // Run: node bench/inflight-cabin/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,8 @@ const FLIGHT_MS = 5;
 const CALM_MS = 5;
 const LIST_MS = 200;
 const PEN_MS = 8;
+const SAVE_MS = 400;
+const SAVES = QUICK ? 2 : 12;
 const LIST_RUNS = QUICK ? 2 : 20;
 
 let failed = false;
@@ -114,6 +117,10 @@ try {
   const pen = await page.evaluate((n) => window.__penFrames(n), FRAMES);
   if (pen.length !== FRAMES) throw new Error('cabin bench: too few pen moves to measure');
   console.log(`  journal pen move over 200 strokes of 300 points, 380 px page at 2.625: ${report('median', median(pen), PEN_MS)}`);
+  await page.evaluate(() => window.__saveRuns(1));
+  const saves = await page.evaluate((n) => window.__saveRuns(n), SAVES);
+  if (saves.length !== SAVES) throw new Error('cabin bench: too few saves to measure');
+  console.log(`  journal save of a photo page at 2x (760 × 1014 PNG): ${report('median', median(saves), SAVE_MS)}`);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
   failed = true;

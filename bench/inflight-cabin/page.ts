@@ -4,6 +4,7 @@ import { paintCabin } from '../../src/features/inflight/pet/cabin-painter';
 import { BreathingLogic, BreathRhythm } from '../../src/features/inflight/pet/pet-logic';
 import { JournalStrokesRaster, paintJournalFrame, paintJournalStrokesLayer, type JournalFrame } from '../../src/features/inflight/journal/journal-painting';
 import { JournalSketch } from '../../src/features/inflight/journal/journal-sketch';
+import { renderJournalPage } from '../../src/features/inflight/journal/journal-page-paint';
 import { PilotConfig, PilotGame } from '../../src/features/inflight/pilot/pilot-game';
 import { paintGauge, paintGlide, paintThrottle, paintWindshield, paintYoke, WINDSHIELD_MAX_RATIO } from '../../src/features/inflight/pilot/pilot-painters';
 
@@ -190,4 +191,51 @@ function penFrames(n: number): number[] {
   return out;
 }
 
-Object.assign(window, { __penFrames: penFrames, __probeBreath: probeBreath, __probeJournal: probeJournal, __calmFrames: calmFrames, __frames: frames, __probeShield: probeShield, __probeDial: probeDial, __probeCabin: probeCabin, __sizes: { W, SHIELD, DIAL, CABIN, BREATH, JPAGE } });
+/**
+ * Times in ms of one save of that page at twice its size: a 1600 × 1200 camera photo under 40 strokes,
+ * eight stickers, the clouds frame and a caption, drawn offscreen and encoded as PNG.
+ */
+async function saveRuns(n: number): Promise<number[]> {
+  const photoCanvas = new OffscreenCanvas(1600, 1200);
+  const pc = photoCanvas.getContext('2d')!;
+  const g = pc.createLinearGradient(0, 0, 1600, 1200);
+  g.addColorStop(0, '#6fa8dc');
+  g.addColorStop(1, '#f6d7a7');
+  pc.fillStyle = g;
+  pc.fillRect(0, 0, 1600, 1200);
+  // grain, as a camera gives
+  const grain = pc.getImageData(0, 0, 1600, 1200);
+  let seed = 7;
+  for (let i = 0; i < grain.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const d = (seed % 17) - 8;
+    for (let c = 0; c < 3; c++) grain.data[i + c] = grain.data[i + c]! + d;
+  }
+  pc.putImageData(grain, 0, 0);
+  const photo = await createImageBitmap(photoCanvas);
+  const sticker = new OffscreenCanvas(256, 256);
+  const sc = sticker.getContext('2d')!;
+  sc.fillStyle = '#ffd43b';
+  sc.beginPath();
+  sc.arc(128, 128, 120, 0, 2 * Math.PI);
+  sc.fill();
+  const sketch = new JournalSketch();
+  for (let k = 0; k < 40; k++) {
+    sketch.beginStroke({ x: 0.1, y: 0.1 + k * 0.02 }, 0xffff4d5e + k, k % 9 === 8, 0.026);
+    for (let i = 1; i < 100; i++) sketch.extendStroke({ x: 0.1 + (i / 100) * 0.8, y: 0.1 + k * 0.02 + 0.03 * Math.sin(i / 7) });
+    sketch.endStroke();
+  }
+  for (let i = 0; i < 8; i++) sketch.addSticker('star', { x: 0.2 + 0.08 * i, y: 0.5 });
+  const look = { paper: 'day' as const, photo, sketch, frame: 'clouds' as const, caption: 'Over the mountains and the sea', pictures: () => sticker, selected: null };
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    const png = await renderJournalPage(EPAGE, look);
+    out.push(performance.now() - t0);
+    if (png.length < 1000) throw new Error('the saved page is empty');
+  }
+  photo.close();
+  return out;
+}
+
+Object.assign(window, { __saveRuns: saveRuns, __penFrames: penFrames, __probeBreath: probeBreath, __probeJournal: probeJournal, __calmFrames: calmFrames, __frames: frames, __probeShield: probeShield, __probeDial: probeDial, __probeCabin: probeCabin, __sizes: { W, SHIELD, DIAL, CABIN, BREATH, JPAGE } });

@@ -96,6 +96,18 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
             const box = scroller.getBoundingClientRect();
             if (r.top < box.top + scroller.clientTop - 1 || r.bottom > box.top + scroller.clientTop + scroller.clientHeight + 1) continue;
           }
+          // The same across: a strip that scrolls sideways shows whole only the controls inside it.
+          const strip = (() => {
+            for (let p = el.parentElement; p; p = p.parentElement) {
+              const o = getComputedStyle(p).overflowX;
+              if ((o === 'auto' || o === 'scroll') && p.scrollWidth > p.clientWidth + 1) return p;
+            }
+            return null;
+          })();
+          if (uncoveredOnly && strip) {
+            const box = strip.getBoundingClientRect();
+            if (r.left < box.left + strip.clientLeft - 1 || r.right > box.left + strip.clientLeft + strip.clientWidth + 1) continue;
+          }
           const cx = r.left + r.width / 2;
           const cy = r.top + r.height / 2;
           // A control something covers at its centre (a dialog, or a pinned bar it was scrolled under) is left out.

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
+import { log } from './log';
 
 /** The device's photo gallery. */
 export interface PhotoGallery {
@@ -128,4 +129,70 @@ export function photoGallery(): PhotoGallery {
 
 export function setPhotoGallery(next: PhotoGallery | null): void {
   current = next;
+}
+
+/** Where the app's pictures go: the device gallery, or a download in the browser; sharing is the web view's. */
+export interface CatchGallery {
+  /** Whether the app may add photos now. */
+  canAdd(): Promise<boolean>;
+  /** Asks for the right to add photos; the answer is the platform's. */
+  requestAdd(): Promise<boolean>;
+  save(png: Uint8Array, name: string): Promise<boolean>;
+  /** Whether a picture file can be shared here. */
+  canShare(): boolean;
+  /** Shares the picture with a text; false where sharing files is not possible. */
+  share(png: Uint8Array, name: string, text: string): Promise<boolean>;
+}
+
+const download = new DownloadGallery();
+
+const webCatchGallery: CatchGallery = {
+  canAdd: () => download.canAdd(),
+  requestAdd: () => download.requestAdd(),
+  async save(png, name) {
+    const ok = await download.savePng(png, name);
+    if (!ok) log('gallery', `save failed: ${name}`);
+    return ok;
+  },
+  canShare() {
+    try {
+      return typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File([new Uint8Array(1)], 'x.png', { type: 'image/png' })] });
+    } catch {
+      return false;
+    }
+  },
+  async share(png, name, text) {
+    try {
+      const file = new File([png as BlobPart], name, { type: 'image/png' });
+      if (!navigator.canShare?.({ files: [file] })) return false;
+      await navigator.share({ files: [file], text });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** On the device the picture goes into the gallery, with its right; sharing stays the web view's. */
+export function galleryOver(device: PhotoGallery): CatchGallery {
+  return { ...webCatchGallery, canAdd: () => device.canAdd(), requestAdd: () => device.requestAdd(), save: (png, name) => device.savePng(png, name) };
+}
+
+/** Adds a picture when the right to add photos is there or granted now; false when refused or failed. */
+export async function addToGallery(gallery: CatchGallery, png: Uint8Array, name: string): Promise<boolean> {
+  if (!(await gallery.canAdd()) && !(await gallery.requestAdd())) return false;
+  return gallery.save(png, name);
+}
+
+let currentCatch: CatchGallery | null = null;
+
+export const catchGallery = (): CatchGallery => {
+  if (currentCatch) return currentCatch;
+  const device = deviceGallery();
+  return (currentCatch = device ? galleryOver(device) : webCatchGallery);
+};
+
+/** Tests put their own in place; null goes back to the platform's. */
+export function setCatchGallery(next: CatchGallery | null): void {
+  currentCatch = next;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CameraError } from './camera';
 import { FakeCameraPlatform } from './fake-camera';
-import { scaledSize, webStillCamera } from './still-photo';
+import { NativeStillCamera, scaledSize, webStillCamera, type StillPhotoPlugin } from './still-photo';
 
 describe('scaledSize', () => {
   it.each<[number, number, number, { width: number; height: number }]>([
@@ -34,5 +34,32 @@ describe('webStillCamera', () => {
     expect(await webStillCamera(async () => false, () => platform).take(opts)).toBeNull();
     expect(platform.opened).toHaveLength(1);
     expect(platform.live).toBe(0);
+  });
+});
+
+describe('NativeStillCamera', () => {
+  const opts = { maxWidth: 1600, quality: 85 };
+  const plugin = (reply: () => Promise<{ data?: string | null; cancelled?: boolean }>) => {
+    const asked: unknown[] = [];
+    const p: StillPhotoPlugin = { takePhoto: (o) => (asked.push(o), reply()) };
+    return { cam: new NativeStillCamera(p), asked };
+  };
+
+  it('asks for a rear photo at the size and quality given, and answers its bytes', async () => {
+    const { cam, asked } = plugin(async () => ({ data: '/9j/2Q==' }));
+    expect([...(await cam.take(opts))!]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    expect(asked).toEqual([{ maxWidth: 1600, quality: 85, lens: 'back' }]);
+  });
+
+  it.each<[string, () => Promise<{ data?: string | null; cancelled?: boolean }>, null | string]>([
+    ['a cancel is no photo', async () => ({ cancelled: true }), null],
+    ['an empty reply is no photo', async () => ({ data: '' }), null],
+    ['a refusal keeps its code', () => Promise.reject(Object.assign(new Error('no'), { code: 'denied' })), 'denied'],
+    ['an unknown failure is no camera', () => Promise.reject(new Error('boom')), 'unavailable'],
+    ['bytes that are not base64', async () => ({ data: '%%%' }), 'unavailable'],
+  ])('%s', async (_n, reply, code) => {
+    const { cam } = plugin(reply);
+    if (code === null) return expect(await cam.take(opts)).toBeNull();
+    await expect(cam.take(opts)).rejects.toEqual(new CameraError(code as never));
   });
 });

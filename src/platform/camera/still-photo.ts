@@ -1,4 +1,5 @@
-import { CameraError, cameraPlatform, pickBackCamera, type CameraController, type CameraPlatform } from './camera';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { CameraError, cameraPlatform, pickBackCamera, type CameraController, type CameraErrorCode, type CameraPlatform } from './camera';
 
 export interface StillPhotoOptions {
   /** The widest the photo may be, in pixels. */
@@ -57,6 +58,47 @@ export function webStillCamera(sheet: CaptureSheet, platform: () => CameraPlatfo
       }
     },
   };
+}
+
+/** The device's own still-photo plugin: the system camera, the rear lens preferred, scaled and encoded there. */
+export interface StillPhotoPlugin {
+  /** Base64 JPEG bytes, or `cancelled` when the person closed the camera; rejects with a camera error code. */
+  takePhoto(options: { maxWidth: number; quality: number; lens: 'back' }): Promise<{ data?: string | null; cancelled?: boolean }>;
+}
+
+const CODES: readonly CameraErrorCode[] = ['denied', 'deniedWithoutPrompt', 'restricted', 'busy', 'unavailable'];
+
+function fromBase64(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/** A still photo through the device plugin; a refusal or a missing camera is a `CameraError`. */
+export class NativeStillCamera implements StillCamera {
+  constructor(private readonly plugin: StillPhotoPlugin) {}
+
+  async take(options: StillPhotoOptions): Promise<Uint8Array | null> {
+    let reply: { data?: string | null; cancelled?: boolean };
+    try {
+      reply = await this.plugin.takePhoto({ maxWidth: options.maxWidth, quality: options.quality, lens: 'back' });
+    } catch (e) {
+      const code = (e as { code?: unknown } | null)?.code;
+      throw new CameraError(CODES.includes(code as CameraErrorCode) ? (code as CameraErrorCode) : 'unavailable');
+    }
+    if (reply.cancelled || !reply.data) return null;
+    try {
+      return fromBase64(reply.data);
+    } catch {
+      throw new CameraError('unavailable');
+    }
+  }
+}
+
+/** The still camera of this platform: the device plugin, or the capture sheet over the browser's cameras. */
+export function stillCamera(sheet: CaptureSheet): StillCamera {
+  return Capacitor.isNativePlatform() ? new NativeStillCamera(registerPlugin<StillPhotoPlugin>('DezeStillPhoto')) : webStillCamera(sheet);
 }
 
 /** A scripted still camera for tests: a fixed photo, a cancel, or a refusal. */

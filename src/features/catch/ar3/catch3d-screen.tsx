@@ -35,7 +35,8 @@ import { creatureDisplayName } from '../../backpack/creature-names';
 import { CreatureImages } from '../../map/creature-images';
 import { DezeShell } from '../../shell/deze-shell';
 import { CatchPracticeCopy } from '../catch-practice-copy';
-import { catchGallery, photoName } from '../catch-photo';
+import { photoName } from '../catch-photo';
+import { addToGallery, catchGallery } from '../../../platform/gallery';
 import { Ar3Worlds } from './ar3-worlds';
 import { CatchCamera } from './catch-camera';
 import { CatchMethods, METHOD_ICON } from './catch-methods';
@@ -251,7 +252,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     // The adult check comes first: refused, nothing is saved or shared.
     if (!(await showParentalGate(nav))) return;
     const name = photoName();
-    const ok = await catchGallery().save(bytes, name);
+    const ok = await addToGallery(catchGallery(), bytes, name);
     showDezeToast(overlay, t(ok ? 'catch.photo_saved' : 'catch.photo_failed'));
     // The check just passed covers the share offered next.
     if (ok && catchGallery().canShare()) setShareable({ bytes, name });

@@ -32,7 +32,7 @@ let fs: MemoryFiles;
 let clock = NOW;
 let editor: JournalEditorArgs[];
 let saved: [Uint8Array, string][];
-let services: JournalServices & { next: { firstStamp: boolean } | null; photo: () => Promise<Uint8Array | null>; galleryOk: boolean };
+let services: JournalServices & { next: { firstStamp: boolean } | null; photo: () => Promise<Uint8Array | null>; galleryOk: boolean; right: 'yes' | 'ask' | 'no' };
 
 beforeEach(() => {
   fs = new MemoryFiles();
@@ -46,12 +46,14 @@ beforeEach(() => {
   saved = [];
   InflightStore.instance.plan = PLAN;
   vi.spyOn(InflightStore.instance, 'load').mockResolvedValue(undefined as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   URL.createObjectURL = () => 'blob:page';
   URL.revokeObjectURL = () => undefined;
   services = {
     next: null,
     photo: async () => null,
     galleryOk: true,
+    right: 'yes',
     async openEditor(_nav, args) {
       editor.push(args);
       if (!services.next) return null;
@@ -60,6 +62,8 @@ beforeEach(() => {
     },
     takePhoto: () => services.photo(),
     gallery: () => ({
+      canAdd: async () => services.right === 'yes',
+      requestAdd: async () => services.right !== 'no',
       save: async (png, name) => {
         saved.push([png, name]);
         return services.galleryOk;
@@ -177,14 +181,17 @@ describe('flight journal album', () => {
     expect(editor).toEqual(want);
   });
 
-  it.each<[string, boolean, boolean, [string, string][] | 0, string[]]>([
-    ['the gate refused: nothing saved, nothing shown', false, true, 0, []],
-    ['saved under the page id', true, true, [['png', 'tavio_journal_ID.png']], ['kv3i_journal_album_done']],
-    ['the gallery failed', true, false, [['png', 'tavio_journal_ID.png']], ['kv3i_journal_album_error']],
-  ])('save to photos: %s', async (_n, gateOk, galleryOk, want, toastKeys) => {
+  it.each<[string, boolean, boolean, 'yes' | 'ask' | 'no', [string, string][] | 0, string[]]>([
+    ['the gate refused: nothing saved, nothing shown', false, true, 'yes', 0, []],
+    ['saved under the page id', true, true, 'yes', [['png', 'tavio_journal_ID.png']], ['kv3i_journal_album_done']],
+    ['the right to add photos asked for first', true, true, 'ask', [['png', 'tavio_journal_ID.png']], ['kv3i_journal_album_done']],
+    ['the right refused: nothing saved', true, true, 'no', 0, ['kv3i_journal_album_error']],
+    ['the gallery failed', true, false, 'yes', [['png', 'tavio_journal_ID.png']], ['kv3i_journal_album_error']],
+  ])('save to photos: %s', async (_n, gateOk, galleryOk, right, want, toastKeys) => {
     const [p] = await pages(PLAN.key);
     gate = gateOk;
     services.galleryOk = galleryOk;
+    services.right = right;
     renderInApp(<FlightJournalScreen services={services} />);
     await settle();
     await tap(`journal_thumb_${p!.id}`);

@@ -12,21 +12,25 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeConfetti, showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { showParentalGate } from '../../../core/widgets/parental-gate';
-import { webStillCamera } from '../../../platform/camera/still-photo';
+import { stillCamera } from '../../../platform/camera/still-photo';
 import { files } from '../../../platform/files';
+import { addToGallery, catchGallery, type CatchGallery } from '../../../platform/gallery';
 import { CaptureSheet } from './journal-capture-sheet';
-import { catchGallery, type CatchGallery } from '../../catch/catch-photo';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { bandScales, InflightLearnPage, learnText, useInflightPhrase } from '../learn/learn-frame';
 import { albumPages, galleryName, isSaveResult, pageTime, type JournalSaveResult } from './journal-album-logic';
 import { JournalStorage, type JournalPage } from './journal-storage';
+import { PAPERS, type JournalPaper } from './journal-editor-logic';
+import { paintJournalFrame } from './journal-painting';
+import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 
-export type JournalPaper = 'day' | 'night';
+export type { JournalPaper };
 type NewKind = JournalPaper | 'photo';
 const HINT = 'kv3i_journal_say_hint';
-const PAPER: Record<JournalPaper, readonly [number, number]> = { night: [0xff0e1a40, 0xff2b3a78], day: [0xff9ed8f5, 0xffe3f5fd] };
-const paperCss = (p: JournalPaper) => `linear-gradient(180deg, ${argb(PAPER[p][0])}, ${argb(PAPER[p][1])})`;
+const paperCss = (p: JournalPaper) => `linear-gradient(180deg, ${argb(PAPERS[p][0])}, ${argb(PAPERS[p][1])})`;
+/** Thumbnails are decoded this wide. */
+const THUMB_PX = 360;
 
 /** What the editor route is given. */
 export interface JournalEditorArgs {
@@ -42,15 +46,15 @@ export interface JournalServices {
   gallery(): CatchGallery;
 }
 
-const loadSoon = () => import('../../../core/navigation/coming-soon-screen');
+const loadEditor = () => import('./journal-editor-screen');
 
 export const defaultJournalServices: JournalServices = {
-  async openEditor(nav) {
-    const r = await nav.push({ name: 'inflight_journal_editor', build: () => lazyScreen(loadSoon, { name: 'inflight_journal_editor' }) });
+  async openEditor(nav, args) {
+    const r = await nav.push({ name: 'inflight_journal_editor', build: () => lazyScreen(loadEditor, { ...args }) });
     return isSaveResult(r) ? r : null;
   },
   takePhoto: (nav) =>
-    webStillCamera(async (controller) => (await nav.showSheet<boolean>((close) => <CaptureSheet controller={controller} close={close} />)) === true).take({ maxWidth: 1600, quality: 85 }),
+    stillCamera(async (controller) => (await nav.showSheet<boolean>((close) => <CaptureSheet controller={controller} close={close} />)) === true).take({ maxWidth: 1600, quality: 85 }),
   gallery: catchGallery,
 };
 
@@ -74,33 +78,52 @@ function useAlive(): () => boolean {
   return () => alive.current;
 }
 
-/** A blob address for a page's picture, or null while loading; 'broken' when the file cannot be read. */
-function usePicture(file: string): string | null | 'broken' {
+/** The picture's bytes as a blob, scaled down to `width` pixels wide when it is wider (the whole file when it cannot be). */
+async function pictureBlob(bytes: Uint8Array, width: number | null): Promise<Blob> {
+  const blob = new Blob([bytes as BlobPart], { type: 'image/png' });
+  if (!width || typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return blob;
+  const bitmap = await createImageBitmap(blob);
+  try {
+    if (bitmap.width <= width) return blob;
+    const h = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
+    const canvas = new OffscreenCanvas(width, h);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return blob;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(bitmap, 0, 0, width, h);
+    return await canvas.convertToBlob({ type: 'image/png' });
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A blob address for a page's picture (decoded at `width` when given), or null while loading; 'broken' when the file cannot be read. */
+function usePicture(file: string, width: number | null): string | null | 'broken' {
   const [url, setUrl] = useState<string | null | 'broken'>(null);
   useEffect(() => {
     let made: string | null = null;
     let live = true;
     void files()
       .read('documents', file)
-      .then(
-        (bytes) => {
-          if (!live) return;
-          if (!bytes || bytes.length === 0) return setUrl('broken');
-          made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-          setUrl(made);
-        },
-        () => live && setUrl('broken'),
-      );
+      .then(async (bytes) => {
+        if (!live) return;
+        if (!bytes || bytes.length === 0) return setUrl('broken');
+        const blob = await pictureBlob(bytes, width);
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setUrl(made);
+      })
+      .catch(() => live && setUrl('broken'));
     return () => {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [file]);
+  }, [file, width]);
   return url;
 }
 
 function PagePicture({ page, fit, radius, fallback }: { page: JournalPage; fit: 'cover' | 'contain'; radius: number; fallback: number }) {
-  const url = usePicture(page.file);
+  const url = usePicture(page.file, fit === 'cover' ? THUMB_PX : null);
   const [broken, setBroken] = useState(false);
   if (url === 'broken' || broken)
     return (
@@ -258,8 +281,11 @@ function Empty({ palette }: { palette: InflightPalette }) {
   const { t: T, s: S } = bandScales(useAgeBand());
   return (
     <div data-key="journal_empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', paddingTop: 12 }}>
-      <div style={{ width: 170 * S, height: 220 * S, borderRadius: 28, background: paperCss(palette.night ? 'night' : 'day'), display: 'flex', alignItems: 'center', justifyContent: 'center', border: `10px solid ${argb(0xffeef3fa)}`, boxSizing: 'border-box' }}>
+      <div data-key="journal_empty_window" style={{ position: 'relative', width: 170 * S, height: 220 * S, borderRadius: 28, overflow: 'hidden', background: paperCss(palette.night ? 'night' : 'day'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <DezeIcon name={palette.night ? 'star' : 'sun'} size={64 * S} />
+        <span style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <CanvasView paint={paintWindowFrame} state={null} />
+        </span>
       </div>
       <div style={learnText.title(palette, 22 * T)}>{t('kv3i_journal_empty_title')}</div>
       <div style={learnText.body(palette, 15 * T)}>{t('kv3i_journal_empty_text')}</div>
@@ -267,6 +293,8 @@ function Empty({ palette }: { palette: InflightPalette }) {
     </div>
   );
 }
+
+const paintWindowFrame = (ctx: CanvasRenderingContext2D, size: CanvasSize) => paintJournalFrame(ctx, size, 'window');
 
 /** Speaks the journal's hint; the stop look while it speaks. */
 function ListenButton() {
@@ -386,7 +414,7 @@ function Viewer({ page, number, gallery }: { page: JournalPage; number: number; 
     let ok = false;
     try {
       const bytes = await files().read('documents', page.file);
-      ok = !!bytes && bytes.length > 0 && (await gallery().save(bytes, `${galleryName(page)}.png`));
+      ok = !!bytes && bytes.length > 0 && (await addToGallery(gallery(), bytes, `${galleryName(page)}.png`));
     } catch {
       ok = false;
     }
