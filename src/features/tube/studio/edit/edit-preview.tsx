@@ -47,9 +47,17 @@ export function EditVideoLayer({ player }: { player: VideoController }) {
     el.setAttribute('data-key', 'edit_video');
     el.muted = false;
     h.appendChild(el);
-    let raf = 0;
+    // The fill follows the video's own frames where the browser tells of them, else every frame.
+    const v = el as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number; cancelVideoFrameCallback?: (h: number) => void };
+    const perFrame = typeof v.requestVideoFrameCallback === 'function';
+    let handle = 0;
+    let alive = true;
+    const schedule = () => {
+      if (!alive) return;
+      handle = perFrame ? v.requestVideoFrameCallback!(draw) : requestAnimationFrame(draw);
+    };
     const draw = () => {
-      raf = requestAnimationFrame(draw);
+      schedule();
       const c = fill.current;
       const ctx = c?.getContext('2d');
       if (!c || !ctx || el.readyState < 2) return;
@@ -65,9 +73,13 @@ export function EditVideoLayer({ player }: { player: VideoController }) {
       ctx.filter = `blur(${18 / FILL_SHRINK}px)`;
       ctx.drawImage(el, (w - vw * k) / 2, (hh - vh * k) / 2, vw * k, vh * k);
     };
-    raf = requestAnimationFrame(draw);
+    // A first fill at once for a paused or seeked picture.
+    const first = requestAnimationFrame(draw);
     return () => {
-      cancelAnimationFrame(raf);
+      alive = false;
+      cancelAnimationFrame(first);
+      if (perFrame) v.cancelVideoFrameCallback?.(handle);
+      else cancelAnimationFrame(handle);
       if (el.parentNode === h) h.removeChild(el);
     };
   }, [player]);
@@ -111,6 +123,10 @@ export function EditPreview(props: EditPreviewProps) {
           make: openClipPlayer,
           drop: dropPlayer,
           afterFrame: (fn) => void requestAnimationFrame(() => requestAnimationFrame(fn)),
+          later: (ms, fn) => {
+            const h = setTimeout(fn, ms);
+            return () => clearTimeout(h);
+          },
           onEnd: () => latest.current.onEnd(),
           onScene: (s) => latest.current.onScene(s),
           onDuration: (s) => latest.current.onDuration(s),
