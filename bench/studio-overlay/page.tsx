@@ -1,8 +1,6 @@
 import '@fontsource/nunito/900.css';
-import { drawPng } from '../../src/core/widgets/offscreen-png';
 import { paintOverlayScene } from '../../src/features/tube/studio/edit/overlay/overlay-canvas';
 import { OverlayRenderer } from '../../src/features/tube/studio/edit/overlay/overlay-renderer';
-import { paintScene } from '../../src/features/tube/studio/edit/overlay/overlay-paint';
 import { paintStickerInBox, VECTOR_STICKERS } from '../../src/features/tube/studio/edit/overlay/vector-stickers';
 import { StudioProject, StudioScene, StudioSticker, StudioText } from '../../src/features/tube/studio/studio-project';
 import thumb from '../../demo-backend/media/images/deze/tube/demo/long_1.jpg?url';
@@ -108,22 +106,26 @@ type Compare = { width: number; height: number; cornerAlpha: number; worst: numb
 w.__compare = async (style: string): Promise<Compare> => {
   await fontReady();
   const scene = sceneOf(style);
-  const bytes = await drawPng(CANVAS.width, CANVAS.height, (ctx) => paintScene(ctx, CANVAS, scene, new Map()));
+  const bytes = (await OverlayRenderer.renderScene(project(scene), scene))!.bytes;
   const bmp = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
   const full = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d', { willReadFrequently: true })!;
   full.drawImage(bmp, 0, 0);
   const cornerAlpha = Math.max(...[[0, 0], [bmp.width - 1, 0], [0, bmp.height - 1], [bmp.width - 1, bmp.height - 1]].map(([x, y]) => full.getImageData(x!, y!, 1, 1).data[3]!));
-  // Both at 320 × 180: the export scaled down, the preview painted at that size.
-  const W = 320;
-  const H = 180;
-  const down = new OffscreenCanvas(W, H).getContext('2d', { willReadFrequently: true })!;
-  down.imageSmoothingQuality = 'high';
-  down.drawImage(bmp, 0, 0, W, H);
+  // The preview as the phone paints it (358 × 201 CSS px at ratio 3); both it and the export
+  // scaled down the same way to the preview's CSS size.
+  const W = PREVIEW.width;
+  const H = PREVIEW.height;
+  const live = canvasOf(W, H, RATIO);
+  paintPreview(live, scene);
+  const shrink = (src: CanvasImageSource) => {
+    const c = new OffscreenCanvas(W, H).getContext('2d', { willReadFrequently: true })!;
+    c.imageSmoothingQuality = 'high';
+    c.drawImage(src, 0, 0, W, H);
+    return c.getImageData(0, 0, W, H).data;
+  };
+  const a = shrink(bmp);
+  const b = shrink(live.canvas);
   bmp.close();
-  const live = canvasOf(W, H, 1);
-  paintPreview(live, scene, { width: W, height: H }, 1);
-  const a = down.getImageData(0, 0, W, H).data;
-  const b = live.getImageData(0, 0, W, H).data;
   live.canvas.remove();
   let worst = 0;
   let over = 0;
