@@ -47,17 +47,9 @@ export function EditVideoLayer({ player }: { player: VideoController }) {
     el.setAttribute('data-key', 'edit_video');
     el.muted = false;
     h.appendChild(el);
-    // The fill follows the video's own frames where the browser tells of them, else every frame.
-    const v = el as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number; cancelVideoFrameCallback?: (h: number) => void };
-    const perFrame = typeof v.requestVideoFrameCallback === 'function';
-    let handle = 0;
-    let alive = true;
-    const schedule = () => {
-      if (!alive) return;
-      handle = perFrame ? v.requestVideoFrameCallback!(draw) : requestAnimationFrame(draw);
-    };
+    let raf = 0;
     const draw = () => {
-      schedule();
+      raf = requestAnimationFrame(draw);
       const c = fill.current;
       const ctx = c?.getContext('2d');
       if (!c || !ctx || el.readyState < 2) return;
@@ -73,13 +65,9 @@ export function EditVideoLayer({ player }: { player: VideoController }) {
       ctx.filter = `blur(${18 / FILL_SHRINK}px)`;
       ctx.drawImage(el, (w - vw * k) / 2, (hh - vh * k) / 2, vw * k, vh * k);
     };
-    // A first fill at once for a paused or seeked picture.
-    const first = requestAnimationFrame(draw);
+    raf = requestAnimationFrame(draw);
     return () => {
-      alive = false;
-      cancelAnimationFrame(first);
-      if (perFrame) v.cancelVideoFrameCallback?.(handle);
-      else cancelAnimationFrame(handle);
+      cancelAnimationFrame(raf);
       if (el.parentNode === h) h.removeChild(el);
     };
   }, [player]);
