@@ -2,7 +2,8 @@
 # Makes the demo video catalogue of the demo backend from ffmpeg's own test
 # sources (no recorded footage): six long clips (16:9, 360p and 720p) and six
 # shorts (9:16), H.264 baseline with AAC and the index up front, a JPEG
-# thumbnail each, and manifest.json with ids and durations.
+# thumbnail and a strip of 8 frames side by side (evenly through the clip) each,
+# and manifest.json with ids and durations.
 # Needs Debian's ffmpeg (apt-get install -y ffmpeg).
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -41,6 +42,10 @@ thumb() { # clip out
   ffmpeg -v error -y -ss 1 -i "$1" -frames:v 1 -q:v 5 -map_metadata -1 -fflags +bitexact "$2"
 }
 
+strip() { # clip seconds frame-width frame-height out
+  ffmpeg -v error -y -i "$1" -vf "fps=8/$2,scale=$3:$4,tile=8x1" -frames:v 1 -q:v 6 -map_metadata -1 -fflags +bitexact "$5"
+}
+
 dur() { ffprobe -v error -show_entries format=duration -of csv=p=0 "$1"; }
 
 entries=()
@@ -50,7 +55,8 @@ for row in "${LONG[@]}"; do
   clip "$OUT/${name}_360.mp4" "$sec" "$src" "$tone" 640 360 110
   clip "$OUT/${name}_720.mp4" "$sec" "$src" "$tone" 1280 720 190
   thumb "$OUT/${name}_720.mp4" "$OUT/${name}.jpg"
-  entries+=("{\"id\": $id, \"name\": \"$name\", \"kind\": \"video\", \"duration_sec\": $sec, \"sources\": {\"360\": \"${name}_360.mp4\", \"720\": \"${name}_720.mp4\"}, \"thumb\": \"${name}.jpg\"}")
+  strip "$OUT/${name}_360.mp4" "$sec" 160 90 "$OUT/${name}_strip.jpg"
+  entries+=("{\"id\": $id, \"name\": \"$name\", \"kind\": \"video\", \"duration_sec\": $sec, \"sources\": {\"360\": \"${name}_360.mp4\", \"720\": \"${name}_720.mp4\"}, \"thumb\": \"${name}.jpg\", \"strip\": \"${name}_strip.jpg\"}")
   id=$((id + 1))
 done
 id=201
@@ -58,7 +64,8 @@ for row in "${SHORTS[@]}"; do
   read -r name sec src tone <<<"$row"
   clip "$OUT/${name}.mp4" "$sec" "$src" "$tone" 360 640 120
   thumb "$OUT/${name}.mp4" "$OUT/${name}.jpg"
-  entries+=("{\"id\": $id, \"name\": \"$name\", \"kind\": \"short\", \"duration_sec\": $sec, \"sources\": {\"640\": \"${name}.mp4\"}, \"thumb\": \"${name}.jpg\"}")
+  strip "$OUT/${name}.mp4" "$sec" 90 160 "$OUT/${name}_strip.jpg"
+  entries+=("{\"id\": $id, \"name\": \"$name\", \"kind\": \"short\", \"duration_sec\": $sec, \"sources\": {\"640\": \"${name}.mp4\"}, \"thumb\": \"${name}.jpg\", \"strip\": \"${name}_strip.jpg\"}")
   id=$((id + 1))
 done
 

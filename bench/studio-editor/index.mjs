@@ -3,17 +3,21 @@
 // layout); the same with every width measured afresh is printed beside it, without a budget.
 // Playback of the demo clip: in play-all a scene's end to the next scene's first frame (budget:
 // p95 ≤ 100 ms, a seek on the preloaded player), and a one-scene loop's end to its restarted frame
-// (budget: p95 ≤ 60 ms).
+// (budget: p95 ≤ 60 ms). The editor's preview and timeline in watch-all over four scenes of the
+// clip store: the main-thread work per frame (budget: p95 ≤ 12 ms), read from a trace.
 // Run: node bench/studio-editor/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
+import { frameWork } from '../support/frame-work.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const LAYOUTS = QUICK ? 5 : 200;
 const LABEL_MS = 2;
+const FRAME_WORK_MS = 12;
+const PLAY_MS = QUICK ? 2500 : 10_000;
 
 const { browser, url, close } = await openBenchPage(HERE, 'editor bench');
 let failed = false;
@@ -45,6 +49,18 @@ try {
     failed ||= o && !QUICK;
     console.log(`  ${label}: median ${median(xs).toFixed(1)} ms, p95 ${q.toFixed(1)} ms (budget ${budget})${o ? '  OVER' : ''}`);
   }
+  await page.evaluate(() => window.__editorPlayAll());
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+  await page.waitForTimeout(PLAY_MS);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const { changes: seen } = await page.evaluate(() => window.__editorStop());
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  const work = frameWork(trace.traceEvents ?? trace);
+  if (work.length < (QUICK ? 10 : 120) || seen < 2) throw new Error(`editor bench: watch-all measured ${work.length} frames over ${seen} scenes`);
+  const fp = p95(work);
+  const fo = fp > FRAME_WORK_MS;
+  failed ||= fo && !QUICK;
+  console.log(`  watch-all, preview and timeline: main-thread work per frame p95 ${fp.toFixed(2)} ms over ${work.length} frames, ${seen} scenes (budget ${FRAME_WORK_MS})${fo ? '  OVER' : ''}`);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
   failed = true;

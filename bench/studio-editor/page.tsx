@@ -41,12 +41,31 @@ import type { VideoController } from '../../src/platform/video/video-controller'
 
 const abs = (u: string) => new URL(u, location.href).href;
 
-/** Resolves at the next frame the element presents. */
-const nextFrame = (p: VideoController) =>
-  new Promise<number>((r) => {
-    const el = (p as WebVideoController).element as HTMLVideoElement & { requestVideoFrameCallback?: (cb: (now: number) => void) => void };
-    if (el.requestVideoFrameCallback) el.requestVideoFrameCallback((now) => r(now));
-    else requestAnimationFrame((now) => r(now));
+type FrameEl = HTMLVideoElement & { requestVideoFrameCallback: (cb: (now: number, meta: { mediaTime: number }) => void) => number };
+
+/** When the first frame of the scene now current (another one than `from` in play all) is presented. */
+const restartedFrame = (c: PreviewController, from: StudioScene, playAll: boolean) =>
+  new Promise<number>((resolve) => {
+    let watched: VideoController | null = null;
+    let done = false;
+    const check = () => {
+      const p = c.current;
+      if (p && p !== watched) {
+        watched = p;
+        const el = (p as WebVideoController).element as FrameEl;
+        const onFrame = (now: number, meta: { mediaTime: number }) => {
+          if (done || c.current !== p) return;
+          const s = c.currentScene;
+          if (s && (!playAll || s !== from) && meta.mediaTime * 1000 < s.trimInMs + 400) {
+            done = true;
+            resolve(now);
+          } else el.requestVideoFrameCallback(onFrame);
+        };
+        el.requestVideoFrameCallback(onFrame);
+      }
+      if (!done) requestAnimationFrame(check);
+    };
+    check();
   });
 
 declare global {
@@ -77,19 +96,11 @@ window.__playback = async (changes: number, playAll: boolean) => {
           if (c.current !== p || endSeen !== 0 || !c.currentScene) return;
           if (p.value.position >= c.currentScene.endMs - 40) {
             endSeen = performance.now();
-            const from = c.currentScene;
-            // The next frame shown after the end: the new scene's player (play all) or the same one after the seek (loop).
-            void (async () => {
-              for (let i = 0; i < 20; i++) {
-                await new Promise((r) => requestAnimationFrame(r));
-                if (!playAll || c.currentScene !== from) break;
-                if (c.current && c.current.value.position < from.endMs - 200) break;
-              }
-              const shown = await nextFrame(c.current!);
+            void restartedFrame(c, c.currentScene, playAll).then((shown) => {
               out.push(Math.max(0, shown - endSeen));
               endSeen = 0;
               if (out.length >= changes) done();
-            })();
+            });
           }
         });
         host.appendChild(p.element);
@@ -100,6 +111,10 @@ window.__playback = async (changes: number, playAll: boolean) => {
         void p.dispose();
       },
       afterFrame: (fn) => requestAnimationFrame(() => requestAnimationFrame(fn)),
+      later: (ms, fn) => {
+        const h = setTimeout(fn, ms);
+        return () => clearTimeout(h);
+      },
       onEnd: () => undefined,
       onScene: () => undefined,
       onDuration: () => undefined,
@@ -111,4 +126,81 @@ window.__playback = async (changes: number, playAll: boolean) => {
   c.dispose();
   host.remove();
   return out;
+};
+
+// ── the editor's preview and timeline during play-all, for the main-thread work per frame ──
+
+import i18next from 'i18next';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import en from '../../assets/translations/en.json';
+import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
+import { largeFiles } from '../../src/platform/large-files';
+import { EditPreview } from '../../src/features/tube/studio/edit/edit-preview';
+import { EditTimeline } from '../../src/features/tube/studio/edit/edit-timeline';
+
+declare global {
+  interface Window {
+    __editorPlayAll: () => Promise<void>;
+    __editorStop: () => { changes: number };
+  }
+}
+
+const i18n = i18next.createInstance();
+i18n.use(initReactI18next);
+void i18n.init({ ...I18N_OPTIONS, lng: 'en', resources: { en: { translation: en } }, initAsync: false, showSupportNotice: false });
+let editor: { unmount: () => void; changes: () => number } | null = null;
+
+/** The preview in watch-all with four scenes of the demo clip in the clip store, the timeline below it. */
+window.__editorPlayAll = async () => {
+  const store = largeFiles();
+  await store.ready(['tube_drafts']);
+  const data = await (await fetch(clip)).blob();
+  const scenes = [1, 2, 3, 4].map((n) => Object.assign(new StudioScene(n), { localPath: `tube_drafts/bench/scene_${n}.mp4`, durationMs: 10_000, inMs: (n - 1) * 2000, outMs: (n - 1) * 2000 + 1500, transition: n % 2 ? ('fade' as const) : ('cut' as const) }));
+  for (const s of scenes) await store.writeBlob(s.localPath!, data);
+  const project = new StudioProject('bench', 'video', 'toy', 'Bench', scenes, 0);
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;background:#fff';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let changes = 0;
+  let started!: () => void;
+  const playing = new Promise<void>((r) => (started = r));
+  root.render(
+    <I18nextProvider i18n={i18n}>
+      <EditPreview
+        project={project}
+        maxHeight={220}
+        scene={scenes[0]!}
+        playAll
+        loopAll
+        paused={false}
+        restartTick={0}
+        playable={(s) => s.localPath !== null && store.has(s.localPath)}
+        onEnd={() => undefined}
+        onScene={() => {
+          changes++;
+          started();
+        }}
+        onDuration={() => undefined}
+      />
+      <EditTimeline project={project} selected={scenes[0]!} onSelect={() => undefined} onReorder={() => undefined} onTransition={() => undefined} onAdd={() => undefined} maxScenes={8} scale={1} />
+    </I18nextProvider>,
+  );
+  editor = {
+    unmount: () => {
+      root.unmount();
+      host.remove();
+    },
+    changes: () => changes,
+  };
+  await playing;
+  await new Promise((r) => setTimeout(r, 500));
+};
+
+window.__editorStop = () => {
+  const n = editor?.changes() ?? 0;
+  editor?.unmount();
+  editor = null;
+  return { changes: n };
 };

@@ -2,14 +2,14 @@
 // painted over a 390 × 844 CSS px phone at ratio 3 (budget: p95 ≤ 1 ms per paint); and a 60 s
 // take from the fake camera recorded into the private file system (budget: the JS heap grows by
 // at most 16 MB, measured after garbage collection); and the main-thread work per frame while
-// recording with the teleprompter scrolling and the ring filling (budget: p95 ≤ 12 ms), the sum
-// of the renderer main thread's tasks between two frame starts, read from a trace.
+// recording with the teleprompter scrolling and the ring filling (budget: p95 ≤ 12 ms), the
+// renderer main thread's tasks summed per display frame (1/60 s), read from a trace.
 // Run: node bench/studio-shoot/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
-import { frameWork } from '../support/frame-work.mjs';
+import { displayFrameWork } from '../support/frame-work.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -59,7 +59,8 @@ try {
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   if (!(await page.evaluate(() => window.__stopRecording()))) throw new Error('shoot bench: the recording made no file');
   const events = trace.traceEvents ?? trace;
-  const work = frameWork(events);
+  // The teleprompter scrolls on the compositor: the work is counted per display frame.
+  const work = displayFrameWork(events);
   if (process.env.BENCH_VERBOSE) {
     const by = new Map();
     const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'BeginMainThreadFrame'));

@@ -40,13 +40,25 @@ function mp4Seconds(buf) {
   return walk(0, buf.length);
 }
 
+/** Width and height of a JPEG from its first frame header. */
+function jpegSize(buf) {
+  for (let at = 2; at + 9 < buf.length; ) {
+    const marker = buf[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return [buf.readUInt16BE(at + 7), buf.readUInt16BE(at + 5)];
+    at += 2 + buf.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
 describe('the demo video catalogue', () => {
-  it('has six long clips and six shorts, each clip an MP4 of its manifest duration', () => {
+  it('has six long clips and six shorts, each clip an MP4 of its manifest duration with its strip of eight frames', () => {
     expect(manifest.items.filter((i) => i.kind === 'video')).toHaveLength(6);
     expect(manifest.items.filter((i) => i.kind === 'short')).toHaveLength(6);
     let bytes = 0;
     for (const item of manifest.items) {
-      for (const file of [...Object.values(item.sources), item.thumb]) bytes += readFileSync(join(DIR, file)).length;
+      for (const file of [...Object.values(item.sources), item.thumb, item.strip]) bytes += readFileSync(join(DIR, file)).length;
+      // Eight frames side by side, each the clip's shape.
+      expect(jpegSize(readFileSync(join(DIR, item.strip))), item.strip).toEqual(item.kind === 'short' ? [8 * 90, 160] : [8 * 160, 90]);
       for (const file of Object.values(item.sources)) {
         const buf = readFileSync(join(DIR, file));
         expect(buf.toString('latin1', 4, 8), file).toBe('ftyp');

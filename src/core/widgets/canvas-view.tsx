@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { onEveryFrame } from '../theme/motion';
 
 export interface CanvasSize {
@@ -22,35 +22,55 @@ export interface CanvasViewProps<S> {
 export function CanvasView<S>({ paint, state, animate = false, style, dataKey }: CanvasViewProps<S>) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef({ paint, state });
+  const box = useRef<CanvasSize | null>(null);
   useEffect(() => {
     latest.current = { paint, state };
   });
 
+  const draw = useCallback(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext?.('2d');
+    if (!canvas || !ctx) return;
+    const dpr = window.devicePixelRatio || 1;
+    // The observed size when known: reading the element's size would force a style and layout pass.
+    const width = box.current?.width ?? canvas.clientWidth;
+    const height = box.current?.height ?? canvas.clientHeight;
+    const w = Math.max(1, Math.round(width * dpr));
+    const h = Math.max(1, Math.round(height * dpr));
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    latest.current.paint(ctx, { width, height }, latest.current.state);
+  }, []);
+
+  // A new state repaints once; the size observer stays for the canvas's life.
+  useEffect(() => {
+    if (!animate) draw();
+  }, [animate, draw, paint, state]);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const draw = () => {
-      const ctx = canvas.getContext?.('2d');
-      if (!ctx) return;
-      const dpr = window.devicePixelRatio || 1;
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
-      const w = Math.max(1, Math.round(width * dpr));
-      const h = Math.max(1, Math.round(height * dpr));
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-      latest.current.paint(ctx, { width, height }, latest.current.state);
-    };
-    draw();
-    if (animate) return onEveryFrame(draw);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(draw) : null;
+    if (animate) {
+      draw();
+      return onEveryFrame(draw);
+    }
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const r = entries[entries.length - 1]?.contentRect;
+            if (r) box.current = { width: r.width, height: r.height };
+            draw();
+          })
+        : null;
     ro?.observe(canvas);
-    return () => ro?.disconnect();
-  }, [animate, paint, state]);
+    return () => {
+      ro?.disconnect();
+      box.current = null;
+    };
+  }, [animate, draw]);
 
   return <canvas ref={ref} data-key={dataKey} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
 }

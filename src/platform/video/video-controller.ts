@@ -98,6 +98,8 @@ export interface VideoController {
   /** 0..1; a controller without sound control ignores it. */
   setVolume(volume: number): Promise<void>;
   dispose(): Promise<void>;
+  /** Reads the playing position afresh, for a player whose position events come seldom. */
+  syncPosition?(): void;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }

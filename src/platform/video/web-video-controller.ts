@@ -70,6 +70,11 @@ export class WebVideoController extends VideoControllerBase {
     this.element.playbackRate = speed;
   }
 
+  syncPosition(): void {
+    const t = this.element.currentTime;
+    if (Number.isFinite(t) && t > 0) this.setValue({ position: Math.round(t * 1000) });
+  }
+
   async seekTo(ms: number): Promise<void> {
     this.element.currentTime = Math.max(0, ms) / 1000;
     this.setValue({ position: Math.max(0, Math.round(ms)), completed: false });

@@ -111,6 +111,10 @@ export function EditPreview(props: EditPreviewProps) {
           make: openClipPlayer,
           drop: dropPlayer,
           afterFrame: (fn) => void requestAnimationFrame(() => requestAnimationFrame(fn)),
+          later: (ms, fn) => {
+            const h = setTimeout(fn, ms);
+            return () => clearTimeout(h);
+          },
           onEnd: () => latest.current.onEnd(),
           onScene: (s) => latest.current.onScene(s),
           onDuration: (s) => latest.current.onDuration(s),

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoController, type FakeVideoScript } from '../../../../platform/video/fake-video-controller';
-import type { VideoController } from '../../../../platform/video/video-controller';
+import { VideoControllerBase, type VideoController } from '../../../../platform/video/video-controller';
 import { StudioProject, StudioScene } from '../studio-project';
 import { PreviewController, type PreviewInputs } from './preview-controller';
 
 const scene = (n: number, durationMs = 3_000, path: string | null = `clip_${n}`) => Object.assign(new StudioScene(n), { localPath: path, durationMs, transition: 'fade' as const });
 
-function rig(scenes: StudioScene[], inputs: Partial<PreviewInputs>, scripts: Record<string, FakeVideoScript> = {}, files = new Set(scenes.map((s) => s.localPath))) {
+function rig(scenes: StudioScene[], inputs: Partial<PreviewInputs>, scripts: Record<string, FakeVideoScript> = {}, files = new Set(scenes.map((s) => s.localPath)), player?: () => VideoController) {
   const project = new StudioProject('p', 'video', 'toy', 'T', scenes, 0);
   const made: FakeVideoController[] = [];
   const log: string[] = [];
@@ -16,12 +16,17 @@ function rig(scenes: StudioScene[], inputs: Partial<PreviewInputs>, scripts: Rec
       project,
       playable: (s) => s.localPath !== null && files.has(s.localPath),
       make: async (path) => {
+        if (player) return player();
         const p = new FakeVideoController(path, { duration: 3_000, ...scripts[path] });
         made.push(p);
         return p;
       },
       drop: (p: VideoController) => void p.dispose(),
       afterFrame: (fn) => void frames.push(fn),
+      later: (ms, fn) => {
+        const h = setTimeout(fn, ms);
+        return () => clearTimeout(h);
+      },
       onEnd: () => void log.push('end'),
       onScene: (s) => void log.push(`scene ${s.n}`),
       onDuration: (s) => void log.push(`duration ${s.n} ${s.durationMs}`),
@@ -55,6 +60,51 @@ describe('one scene', () => {
     expect(p.calls.filter((x) => x === 'seek 2000')).toHaveLength(2);
     expect(p.value.position).toBe(2_000);
     expect(p.value.playing).toBe(true);
+  });
+
+  it('with position events a quarter second apart it still loops within the tolerance, reading the position afresh', async () => {
+    // A player like the browser's: the position comes with events every 250 ms; `syncPosition` reads the true time.
+    class Coarse extends VideoControllerBase {
+      calls: string[] = [];
+      #base = 0;
+      #from = Date.now();
+      #timer: ReturnType<typeof setInterval> | null = null;
+      now = () => this.#base + (this.value.playing ? Date.now() - this.#from : 0);
+      async initialize() {
+        this.setValue({ initialized: true, duration: 8_000 });
+      }
+      async seekTo(ms: number) {
+        this.calls.push(`seek ${ms} at ${this.now()}`);
+        this.#base = ms;
+        this.#from = Date.now();
+        this.setValue({ position: ms });
+      }
+      async play() {
+        this.#from = Date.now();
+        this.setValue({ playing: true });
+        this.#timer ??= setInterval(() => this.setValue({ position: this.now() }), 250);
+      }
+      async pause() {}
+      override async setVolume() {}
+      async setLooping() {}
+      async setPlaybackSpeed() {}
+      syncPosition() {
+        this.setValue({ position: this.now() });
+      }
+      async dispose() {
+        if (this.#timer) clearInterval(this.#timer);
+        this.disposed = true;
+      }
+    }
+    const s = Object.assign(scene(1, 8_000), { inMs: 2_000, outMs: 5_000 });
+    const p = new Coarse('clip_1');
+    const { c } = rig([s], {}, {}, undefined, () => p);
+    c.start();
+    await settle(6_000);
+    // Every loop restarts 40 ms before the out point, never later.
+    const at = p.calls.slice(1).map((x) => Number(x.split(' at ')[1]));
+    expect(at.length).toBeGreaterThanOrEqual(2);
+    for (const t of at) expect(t).toBe(4_960);
   });
 
   it('an out point beyond the clip ends at the clip\'s end', async () => {

@@ -27,6 +27,8 @@ export interface PreviewDeps {
   drop(player: VideoController): void;
   /** Runs after the next frame. */
   afterFrame(fn: () => void): void;
+  /** Runs once after `ms`; the answer cancels it. */
+  later(ms: number, fn: () => void): () => void;
   onEnd(): void;
   onScene(scene: StudioScene): void;
   onDuration(scene: StudioScene): void;
@@ -49,6 +51,7 @@ export class PreviewController extends Notifier {
   #alive = true;
   #in: PreviewInputs;
   #listening: VideoController | null = null;
+  #endTimer: (() => void) | null = null;
 
   constructor(
     private readonly deps: PreviewDeps,
@@ -127,6 +130,7 @@ export class PreviewController extends Notifier {
   dispose(): void {
     this.#alive = false;
     this.#gen++;
+    this.#cancelEnd();
     this.#unlisten();
     for (const p of [this.current, this.next]) if (p) this.deps.drop(p);
     this.current = null;
@@ -203,6 +207,7 @@ export class PreviewController extends Notifier {
   }
 
   #swap(player: VideoController | null, scene: StudioScene | null): void {
+    this.#cancelEnd();
     this.#unlisten();
     const old = this.current;
     this.fadeIn = this.#in.playAll && this.index >= 1 && scene !== null && scene.transition !== 'cut';
@@ -239,6 +244,7 @@ export class PreviewController extends Notifier {
     if (sceneEnd > 0 && sceneEnd <= end) end = sceneEnd;
     if (c.value.position < end - END_TOLERANCE_MS) {
       this.#endSeen = false;
+      this.#armEnd(c, end - END_TOLERANCE_MS - c.value.position);
       return;
     }
     if (this.#endSeen) return;
@@ -249,6 +255,21 @@ export class PreviewController extends Notifier {
     }
     void c.seekTo(s.trimInMs).then(() => this.#syncPlay(), () => undefined);
   };
+
+  /** A player's own position events can come a quarter second apart: read it afresh when the end is due. */
+  #armEnd(c: VideoController, ms: number): void {
+    this.#cancelEnd();
+    if (!c.value.playing || !c.syncPosition) return;
+    this.#endTimer = this.deps.later(ms, () => {
+      this.#endTimer = null;
+      if (this.current === c && this.#alive) c.syncPosition?.();
+    });
+  }
+
+  #cancelEnd(): void {
+    this.#endTimer?.();
+    this.#endTimer = null;
+  }
 
   async #advance(): Promise<void> {
     this.#advancing = true;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../../../core/notifier';
 import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import type { AgeBand } from '../../../../core/kid/age-band';
@@ -142,40 +142,58 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
   const a = cfg.scale;
   const [, redraw] = useState(0);
   const box = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const gen = useRef(0);
-  const frame = useRef(0);
+  // The running scroll: a transform animation on the text, so the compositor moves it without main-thread frames.
+  const run = useRef<{ anim: Animation; from: number; to: number; ms: number } | null>(null);
+  /** The text's offset now: the scroll position plus where a running scroll has moved it. */
+  const offset = () => {
+    const el = box.current;
+    if (!el) return 0;
+    const r = run.current;
+    if (!r) return el.scrollTop;
+    const k = r.ms > 0 ? Math.min(1, Number(r.anim.currentTime ?? 0) / r.ms) : 1;
+    return el.scrollTop + r.from + (r.to - r.from) * k;
+  };
+  /** Ends a running scroll where it is: the offset moves to the scroll position. */
   const stop = () => {
     gen.current++;
-    cancelAnimationFrame(frame.current);
+    const r = run.current;
+    if (!r) return;
+    const at = offset();
+    run.current = null;
+    r.anim.cancel();
+    if (box.current) box.current.scrollTop = at;
+  };
+  const jumpTop = () => {
+    stop();
+    if (box.current) box.current.scrollTop = 0;
   };
   const animateRest = () => {
     const el = box.current;
-    if (!el) return;
-    const extent = el.scrollHeight - el.clientHeight;
+    const inner = body.current;
+    if (!el || !inner || typeof inner.animate !== 'function') return;
+    const extent = inner.offsetHeight - el.clientHeight;
     if (!(extent > 0)) return;
-    const from = el.scrollTop;
+    const from = Math.min(extent, el.scrollTop);
     const share = (extent - from) / extent;
     if (!(share > 0)) return;
     const ms = Prompter.fullDurationMs(shown, targetSec, PrompterSettings.speed) * share;
-    const g = gen.current;
-    const t0 = performance.now();
-    const step = () => {
-      if (g !== gen.current || !box.current) return;
-      const k = Math.min(1, (performance.now() - t0) / ms);
-      box.current.scrollTop = from + (extent - from) * k;
-      if (k < 1) frame.current = requestAnimationFrame(step);
-    };
-    frame.current = requestAnimationFrame(step);
+    // The scroll position rests at 0 while the transform carries the whole offset.
+    el.scrollTop = 0;
+    const anim = inner.animate([{ transform: `translateY(${-from}px)` }, { transform: `translateY(${-extent}px)` }], { duration: ms, easing: 'linear', fill: 'forwards' });
+    run.current = { anim, from, to: extent, ms };
   };
   useEffect(() => {
-    stop();
-    if (box.current) box.current.scrollTop = 0;
+    jumpTop();
+    // Only a new text jumps to the top.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
   useEffect(() => {
     stop();
     if (!recording) return;
+    jumpTop();
     const g = gen.current;
-    if (box.current) box.current.scrollTop = 0;
     const h = setTimeout(() => {
       if (g === gen.current) animateRest();
     }, 700);
@@ -183,6 +201,7 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
     // The scroll restarts only when recording switches.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [recording]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => () => stop(), []);
 
   if (shown === '') return null;
@@ -204,7 +223,7 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
   const setSpeed = (v: number) =>
     change(() => {
       PrompterSettings.setSpeed(v);
-      if (recording) {
+      if (recording && run.current) {
         stop();
         animateRest();
       }
@@ -242,8 +261,10 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
             touchAction: recording ? 'none' : undefined,
           }}
         >
-          <div style={{ ...TubeText.h1({ color: '#fff' }), fontWeight: 700, fontSize: f, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>{shown}</div>
-          <div style={{ height: 0.6 * areaH }} />
+          <div ref={body}>
+            <div style={{ ...TubeText.h1({ color: '#fff' }), fontWeight: 700, fontSize: f, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>{shown}</div>
+            <div style={{ height: 0.6 * areaH }} />
+          </div>
         </div>
         {listen ? <DezeVoiceButton text={shown} phraseId={voiceId} size={DezeVoiceButton.sizeFor(band)} hitSize={hit} label={t('kv2f_shoot_prompter_listen')} dataKey="prompter_listen" /> : <span style={{ width: hit, height: hit, flexShrink: 0 }} />}
       </div>
@@ -251,12 +272,39 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
   );
 }
 
-/** A dark translucent circle with a picture and a label. */
+/** The ripple of a press at (x, y) in a w × h box: a circle centred there reaching the farthest corner. */
+export function rippleCircle(x: number, y: number, w: number, h: number): { left: number; top: number; size: number } {
+  const r = Math.hypot(Math.max(x, w - x), Math.max(y, h - y));
+  return { left: x - r, top: y - r, size: 2 * r };
+}
+
+type Ripple = { id: number; left: number; top: number; size: number };
+
+/** A dark translucent circle with a picture and a label; a press spreads a ripple from the finger. */
 export function RoundBtn({ children, label, onTap, s, dataKey }: { children: ReactNode; label: string; onTap: () => void; s: number; dataKey: string }) {
+  const [ripples, setRipples] = useState<Ripple[]>([]);
+  const next = useRef(0);
+  const d = 58 * s;
+  const press = (e: PointerEvent<HTMLButtonElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    const at = rippleCircle(e.clientX - r.left, e.clientY - r.top, r.width || d, r.height || d);
+    const id = ++next.current;
+    setRipples((xs) => [...xs, { id, ...at }]);
+  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <button type="button" data-key={dataKey} className="deze-hit" aria-label={label} title={label} onClick={onTap} style={{ width: 58 * s, height: 58 * s, borderRadius: '50%', border: 0, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {children}
+      <button type="button" data-key={dataKey} className="deze-hit" aria-label={label} title={label} onClick={onTap} onPointerDown={press} style={{ position: 'relative', width: d, height: d, borderRadius: '50%', border: 0, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden', pointerEvents: 'none' }}>
+          {ripples.map((p) => (
+            <span
+              key={p.id}
+              data-key="round_ripple"
+              onAnimationEnd={() => setRipples((xs) => xs.filter((x) => x.id !== p.id))}
+              style={{ position: 'absolute', left: p.left, top: p.top, width: p.size, height: p.size, borderRadius: '50%', background: argb(0x40ffffff), animation: 'shoot-ripple 450ms ease-out forwards' }}
+            />
+          ))}
+        </span>
+        <span style={{ position: 'relative', display: 'flex' }}>{children}</span>
       </button>
       <span style={TubeText.caption({ scale: s, color: '#fff' })}>{label}</span>
     </div>

@@ -101,8 +101,18 @@ export function textColorOf(style: string, color: number): number {
   }
 }
 
-/** The comic speech cloud around a box. */
+let lastCloud: { key: string; shape: Shape } | null = null;
+
+/** The comic speech cloud around a box; the last one is kept, so a repaint with the caption unchanged (a sticker drag) does not unite it again. */
 export function cloudShape(l: number, t: number, w: number, h: number, a: number): Shape {
+  const key = `${l},${t},${w},${h},${a}`;
+  if (lastCloud?.key === key) return lastCloud.shape;
+  const shape = makeCloud(l, t, w, h, a);
+  lastCloud = { key, shape };
+  return shape;
+}
+
+function makeCloud(l: number, t: number, w: number, h: number, a: number): Shape {
   const r = 0.3 * h;
   const k = Math.max(2, Math.floor(w / (1.6 * r)));
   const parts: Shape[] = [roundRect(l, t, l + w, t + h, h / 2)];

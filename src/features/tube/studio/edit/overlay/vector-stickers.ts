@@ -10,6 +10,14 @@ export const VECTOR_STICKERS = ['star', 'heart', 'bolt', 'arrow', 'bubble', 'cro
 
 export const stickerBaseSize = (size: { width: number; height: number }): number => 0.26 * Math.min(size.width, size.height);
 
+// The united outlines in sticker units never change: each is made once per run.
+const unitUnions = new Map<string, Shape>();
+const unitUnion = (name: string, parts: () => Shape[]): Shape => {
+  let u = unitUnions.get(name);
+  if (!u) unitUnions.set(name, (u = union(parts())));
+  return u;
+};
+
 const scaled = (shape: Shape, s: number): Shape => shape.map((p) => p.map((r) => r.map(([x, y]) => [x * s, y * s] as [number, number])));
 
 /** The five-pointed star, in units of the sticker size. */
@@ -77,7 +85,7 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
       juicy(ctx, S(poly([[-0.46, -0.13], [0.04, -0.13], [0.04, -0.34], [0.47, 0], [0.04, 0.34], [0.04, 0.13], [-0.46, 0.13]])), 0xff00b4ff, s);
       return;
     case 'bubble':
-      juicy(ctx, S(union([roundRect(-0.46, -0.36, 0.46, 0.2, 0.18), poly([[-0.2, 0.16], [-0.3, 0.44], [0.04, 0.16]])])), 0xffffffff, s, 0xff1e88e5);
+      juicy(ctx, S(unitUnion('bubble', () => [roundRect(-0.46, -0.36, 0.46, 0.2, 0.18), poly([[-0.2, 0.16], [-0.3, 0.44], [0.04, 0.16]])])), 0xffffffff, s, 0xff1e88e5);
       for (const x of [-0.2, 0, 0.2]) disc(ctx, x * s, -0.08 * s, 0.055 * s, 0xff1e88e5);
       return;
     case 'crown':
@@ -92,7 +100,7 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
       return;
     case 'rocket':
       juicy(ctx, S(new RingBuilder(-0.1, 0.24).quad(0, 0.62, 0.1, 0.24).shape()), 0xffff9500, s, 0xffe65100);
-      juicy(ctx, S(union([poly([[-0.13, 0.02], [-0.32, 0.3], [-0.11, 0.26]]), poly([[0.13, 0.02], [0.32, 0.3], [0.11, 0.26]])])), 0xff2e86ff, s);
+      juicy(ctx, S(unitUnion('rocket', () => [poly([[-0.13, 0.02], [-0.32, 0.3], [-0.11, 0.26]]), poly([[0.13, 0.02], [0.32, 0.3], [0.11, 0.26]])])), 0xff2e86ff, s);
       juicy(ctx, S(new RingBuilder(0, -0.48).cubic(0.22, -0.3, 0.21, 0.1, 0.13, 0.27).line(-0.13, 0.27).cubic(-0.21, 0.1, -0.22, -0.3, 0, -0.48).shape()), 0xffff4d5a, s);
       disc(ctx, 0, -0.1 * s, 0.095 * s, 0xffffffff);
       disc(ctx, 0, -0.1 * s, 0.07 * s, 0xff7fdbff);
@@ -108,12 +116,12 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
       band(0.33, 0.36, 0xffffffff);
       [0xffff3b30, 0xffff9500, 0xffffd60a, 0xff34c759, 0xff0a84ff, 0xffaf52de].forEach((c, i) => band(0.45 - 0.052 * i, 0.056, c));
       for (const cx of [-0.33, 0.33]) {
-        juicy(ctx, S(union([circle(cx, 0.27, 0.1), circle(cx - 0.09, 0.31, 0.075), circle(cx + 0.09, 0.31, 0.075)])), 0xffffffff, 0.7 * s, 0xff90a4ae);
+        juicy(ctx, S(unitUnion(`rainbow${cx}`, () => [circle(cx, 0.27, 0.1), circle(cx - 0.09, 0.31, 0.075), circle(cx + 0.09, 0.31, 0.075)])), 0xffffffff, 0.7 * s, 0xff90a4ae);
       }
       return;
     }
     case 'sparkles':
-      juicy(ctx, S(union([twinkle(-0.08, 0.04, 0.38), twinkle(0.3, -0.3, 0.15), twinkle(0.3, 0.3, 0.12)])), 0xffffe04d, s, 0xfff59e0b);
+      juicy(ctx, S(unitUnion('sparkles', () => [twinkle(-0.08, 0.04, 0.38), twinkle(0.3, -0.3, 0.15), twinkle(0.3, 0.3, 0.12)])), 0xffffe04d, s, 0xfff59e0b);
       return;
     case 'question':
       juicy(ctx, S(circle(0, 0, 0.46)), 0xff8c52ff, s);
@@ -136,7 +144,7 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
       disc(ctx, 0, 0.25 * s, 0.07 * s, 0xffffffff);
       return;
     case 'paw':
-      juicy(ctx, S(union([oval(0, 0.16, 0.52, 0.42), oval(-0.31, -0.1, 0.18, 0.24), oval(-0.11, -0.3, 0.18, 0.25), oval(0.11, -0.3, 0.18, 0.25), oval(0.31, -0.1, 0.18, 0.24)])), 0xffff6fae, s);
+      juicy(ctx, S(unitUnion('paw', () => [oval(0, 0.16, 0.52, 0.42), oval(-0.31, -0.1, 0.18, 0.24), oval(-0.11, -0.3, 0.18, 0.25), oval(0.11, -0.3, 0.18, 0.25), oval(0.31, -0.1, 0.18, 0.24)])), 0xffff6fae, s);
       return;
     default:
       juicy(ctx, S(starShape()), 0xffffc21a, s);

@@ -1,0 +1,86 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RoundBtn, TeleprompterView, rippleCircle } from './shoot-views';
+import { PrompterSettings } from './teleprompter-logic';
+
+const sel = (c: HTMLElement, k: string) => c.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+
+describe('round button ripple', () => {
+  it.each([
+    // x, y in a 58 × 58 box → the circle reaches the farthest corner
+    [29, 29, 29 * Math.SQRT2],
+    [0, 0, 58 * Math.SQRT2],
+    [58, 10, Math.hypot(58, 48)],
+  ])('a press at (%f, %f) spreads to radius %f', (x, y, r) => {
+    const c = rippleCircle(x, y, 58, 58);
+    expect(c.size / 2).toBeCloseTo(r, 6);
+    expect([c.left + c.size / 2, c.top + c.size / 2]).toEqual([x, y]);
+  });
+
+  it('shows one ripple per press at the finger, drops it when its animation ends and still taps once', () => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <RoundBtn dataKey="flip" label="Flip" onTap={onTap} s={1}>
+        <i />
+      </RoundBtn>,
+    );
+    const btn = sel(container, 'flip');
+    btn.getBoundingClientRect = () => ({ left: 100, top: 200, width: 58, height: 58, right: 158, bottom: 258, x: 100, y: 200, toJSON: () => ({}) });
+    // jsdom has no PointerEvent: a mouse event of that type carries the position.
+    act(() => void btn.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 110, clientY: 210 })));
+    fireEvent.click(btn);
+    const ripples = container.querySelectorAll<HTMLElement>('[data-key="round_ripple"]');
+    expect(ripples).toHaveLength(1);
+    const r = Math.hypot(48, 48);
+    expect(parseFloat(ripples[0]!.style.left)).toBeCloseTo(10 - r, 6);
+    expect(parseFloat(ripples[0]!.style.width)).toBeCloseTo(2 * r, 6);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.animationEnd(ripples[0]!);
+    expect(container.querySelectorAll('[data-key="round_ripple"]')).toHaveLength(0);
+  });
+});
+
+describe('teleprompter scroll', () => {
+  type Run = { frames: Keyframe[]; duration: number; anim: { currentTime: number; cancel: () => void } };
+  let runs: Run[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    PrompterSettings.reset();
+    runs = [];
+    // The scroll runs as a transform animation: record each one and let the test move its clock.
+    HTMLElement.prototype.animate = function (frames: Keyframe[], o: KeyframeAnimationOptions) {
+      const anim = { currentTime: 0, cancel: vi.fn() };
+      runs.push({ frames, duration: Number(o.duration), anim });
+      return anim as unknown as Animation;
+    } as typeof HTMLElement.prototype.animate;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    PrompterSettings.reset();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  const view = (recording: boolean) => <TeleprompterView text="One two three four five six." targetSec={10} recording={recording} band="middle" listen={false} voiceId="v" t={(k) => k} />;
+
+  it('starts 0.7 s into the take, continues from its offset at a new speed and stops where it is', () => {
+    const { container, rerender } = render(view(false));
+    const box = sel(container, 'prompter_text');
+    Object.defineProperty(box, 'clientHeight', { value: 100 });
+    Object.defineProperty(box.firstElementChild!, 'offsetHeight', { value: 500 });
+    rerender(view(true));
+    act(() => void vi.advanceTimersByTime(699));
+    expect(runs).toHaveLength(0);
+    act(() => void vi.advanceTimersByTime(1));
+    // A 10 s scene scrolls its 400 px in 9 s.
+    expect(runs[0]).toMatchObject({ frames: [{ transform: 'translateY(0px)' }, { transform: 'translateY(-400px)' }], duration: 9000 });
+    runs[0]!.anim.currentTime = 4500;
+    act(() => fireEvent.click(sel(container, 'prompter_faster')));
+    expect(runs[0]!.anim.cancel).toHaveBeenCalled();
+    // Half-way at 1.25x: the other 200 px in 9 s ÷ 1.25 × 0.5.
+    expect(runs[1]).toMatchObject({ frames: [{ transform: 'translateY(-200px)' }, { transform: 'translateY(-400px)' }], duration: 3600 });
+    runs[1]!.anim.currentTime = 1800;
+    rerender(view(false));
+    expect(box.scrollTop).toBe(300);
+    expect(runs).toHaveLength(2);
+  });
+});
