@@ -72,6 +72,18 @@ describe('suitcase route progress', () => {
     expect((await progressOnDevice()).unlocked).toBe(3);
   });
 
+  it.each([
+    ['statistics that are not a map', 'packed everything'],
+    ['wrong-typed fields', { unlocked: 'all', stamps: 'kz', best: [900], packed: null, day_stamps: 7, badges: 'first_pack' }],
+  ])('%s from the backend leave a new child the fresh route', async (_, stats) => {
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 'x', level: [], stats } } });
+    await openRoute(MIDDLE);
+    await page.waitForSelector(sel('suitcase_play_kz'));
+    expect(await page.locator(sel('suitcase_lock_uz')).count()).toBe(1);
+    await expect.poll(() => app.backend.received().some((r) => r.operation === 'game_stats' && r.fields.some(([k, v]) => k === 'game' && v === 'tetris'))).toBe(true);
+    expect(await page.locator('[data-key^="suitcase_done_"]').count()).toBe(0);
+  });
+
   it("another child's progress on the device is gone: one open country and an empty passport", async () => {
     await openRoute(MIDDLE, { kv2c_owner_kid: ownerTag(77), kv2c_tetris_progress: { unlocked: 4, stamps: ['kz', 'uz', 'kg'], best: { kz: 900 }, sessions: 7 } });
     expect(await page.locator(sel('suitcase_play_kz')).count()).toBe(1);
