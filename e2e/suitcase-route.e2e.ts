@@ -122,7 +122,7 @@ describe('suitcase postcard', () => {
     expect(await page.textContent(sel('suitcase_postcard_name'))).toContain('Kazakhstan');
     expect((await page.textContent(sel('suitcase_postcard_fact')))?.replace(/\s+/g, ' ')).toContain('Kazakhstan is the ninth largest country in the world.');
     // The pack holds that one clip, so what plays is the fact; looked at often, as back must come while its 3.4 s still run.
-    await expect.poll(async () => (await voice()).playing, { intervals: [50] }).toBe(true);
+    await expect.poll(async () => (await voice()).playing, { interval: 50 }).toBe(true);
     await page.goBack();
     await page.waitForSelector(sel('suitcase_postcard'), { state: 'detached' });
     expect(await voice()).toEqual({ playing: false, stopped: true, ended: false });
