@@ -21,8 +21,19 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const phase = () => page.getAttribute(sel('suitcase_game'), 'data-phase');
 
+interface RouteOpen {
+  readonly child?: { age: number; age_band: string };
+  readonly seed?: Record<string, string>;
+  /** Closes what other screens show on the way (their tutorials). */
+  readonly skipOthers?: () => Promise<void>;
+  /** The piece bag's seed (test builds). */
+  readonly bagSeed?: number;
+  /** Playwright's clock in the tab, installed before the app loads. */
+  readonly clock?: boolean;
+}
+
 /** A new middle-school child (or the given one) on a touch phone, the suitcase route opened from the games hub. */
-async function openRoute(child: { age: number; age_band: string } = { age: 11, age_band: 'middle' }, seed: Record<string, string> = {}, skipOthers?: () => Promise<void>, bagSeed?: number): Promise<void> {
+async function openRoute({ child = { age: 11, age_band: 'middle' }, seed = {}, skipOthers, bagSeed, clock = false }: RouteOpen = {}): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', ...child };
@@ -30,6 +41,7 @@ async function openRoute(child: { age: number; age_band: string } = { age: 11, a
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await seedPrefs(context, { ...signedInSeed(), ...seed });
   if (bagSeed !== undefined) await context.addInitScript(([k, v]) => location.origin !== 'null' && localStorage.setItem(k!, v!), [SUITCASE_TEST_SEED_KEY, String(bagSeed)]);
+  if (clock) await context.clock.install();
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -76,6 +88,10 @@ describe('suitcase game', () => {
   it('a new child starts the first country, plays by the pad, pauses, resumes and leaves', async () => {
     await openRoute();
     expect(await page.locator(sel('suitcase_lock_uz')).count()).toBe(1);
+    // Today's tasks, none done yet, and a passport without a stamp.
+    expect(await page.locator(`${sel('suitcase_daily_panel')} [data-key^="suitcase_task_"]`).count()).toBeGreaterThan(0);
+    expect(await page.locator(sel('suitcase_daily_check')).count()).toBe(0);
+    expect(await page.$$eval('[data-key^="suitcase_stamp_"]', (els) => els.map((e) => e.getAttribute('role')))).toEqual(Array(10).fill('img'));
     expect(await page.locator(sel('kv3a_tut_help_suitcase')).count()).toBe(1);
     expect(await targetProblems(page, 'route cover', 'kv3a_tut_help_suitcase')).toEqual([]);
     await page.tap(sel('suitcase_play_kz'));
@@ -95,6 +111,46 @@ describe('suitcase game', () => {
     await page.tap(sel('suitcase_to_route'));
     await page.waitForSelector(sel('suitcase_game'), { state: 'detached' });
     await page.waitForSelector(sel('suitcase_route_map'));
+  });
+
+  it('a held move button moves at once, then on the pad timers, stops when the finger lifts and goes no further than the wall', async () => {
+    const SEED = 2;
+    await openRoute({ child: { age: 8, age_band: 'junior' }, bagSeed: SEED, clock: true });
+    await page.tap(sel('suitcase_play_kz'));
+    await page.waitForSelector(sel('suitcase_pad'));
+    const twin = new SuitcaseEngine(SuitcaseRules.forDifficulty('junior', 1, 8), seededRandom(SEED));
+    const x0 = twin.active!.x;
+    let room = 0;
+    while (twin.move(1)) room++;
+    expect(room).toBe(4);
+    const col = async () => Number(await page.getAttribute(sel('suitcase_board'), 'data-col'));
+    await page.waitForFunction((x) => document.querySelector('[data-key="suitcase_board"]')?.getAttribute('data-col') === String(x), x0);
+    // From here the page's time moves only when the test runs it; the board notes the column on every frame.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = (await page.locator(sel('suitcase_btn_right')).boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd') => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [finger] : [] });
+    await touch('touchStart');
+    expect(await page.getAttribute(sel('suitcase_btn_right'), 'data-pressed')).toBe('1');
+    // The junior pad: moves at 0, 310, 390, 470 ms …; each look comes at least one frame after a step or before the next.
+    const seen: number[] = [];
+    for (const ms of [40, 250, 50, 40, 40]) {
+      await page.clock.runFor(ms);
+      seen.push((await col()) - x0);
+    }
+    expect(seen).toEqual([1, 1, 2, 2, 3]);
+    await touch('touchEnd');
+    expect(await page.getAttribute(sel('suitcase_btn_right'), 'data-pressed')).toBeNull();
+    await page.clock.runFor(400);
+    expect((await col()) - x0).toBe(3);
+    // Held again for long: one more column, then the wall.
+    await touch('touchStart');
+    await page.clock.runFor(1000);
+    await touch('touchEnd');
+    expect((await col()) - x0).toBe(room);
+    await cdp.detach();
+    await page.clock.resume();
   });
 
   it('an overflow shows the game-over card, and trying again starts afresh', async () => {
@@ -166,14 +222,14 @@ describe('suitcase game', () => {
 
   it('a junior child with tutorials on is led from the route into the game, and the game offers no tutorial of its own after it', async () => {
     const WAIT = { timeout: 15_000 };
-    await openRoute({ age: 8, age_band: 'junior' }, { kv3a_tut_off: '0' }, async () => {
+    await openRoute({ child: { age: 8, age_band: 'junior' }, seed: { kv3a_tut_off: '0' }, skipOthers: async () => {
       for (let i = 0; i < 4; i++) {
         const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
         if (!shown) return;
         await page.tap(sel('kv3a_tut_skip'));
         await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
       }
-    });
+    } });
     const text = (re: RegExp) => page.waitForFunction((src) => new RegExp(src).test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), re.source, WAIT);
     await text(/trip around the world/);
     await page.tap(sel('kv3a_tut_next'), WAIT);
@@ -203,7 +259,7 @@ describe('suitcase game', () => {
 
   it('a new child packs the first country by touch: victory, miles and the fact, the next country, and back on the route a stamp and the second country open', async () => {
     const SEED = 20261228;
-    await openRoute(undefined, {}, undefined, SEED);
+    await openRoute({ bagSeed: SEED });
     expect(await page.locator(sel('suitcase_lock_uz')).count()).toBe(1);
     expect(await page.getAttribute(sel('suitcase_stamp_kz'), 'role')).toBe('img');
     await page.tap(sel('suitcase_play_kz'));

@@ -267,6 +267,9 @@ function Board({ flow, size }: { flow: SuitcaseGameFlow; size: BoardSize }) {
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, size.width, size.height);
       paintSuitcaseBoard(ctx, size, { engine: flow.engine, fx: flow.fx, color: flow.country.color, blocks, frame: frames });
+      // The falling piece's column, noted for the end-to-end tests as the coming pieces are.
+      const col = flow.engine.active ? String(flow.engine.active.x) : '';
+      if (c.dataset.col !== col) c.dataset.col = col;
     };
     draw();
     return flow.fx.subscribe(draw);
