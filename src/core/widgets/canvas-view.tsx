@@ -22,7 +22,6 @@ export interface CanvasViewProps<S> {
 export function CanvasView<S>({ paint, state, animate = false, style, dataKey }: CanvasViewProps<S>) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef({ paint, state });
-  const box = useRef<CanvasSize | null>(null);
   useEffect(() => {
     latest.current = { paint, state };
   });
@@ -32,9 +31,8 @@ export function CanvasView<S>({ paint, state, animate = false, style, dataKey }:
     const ctx = canvas?.getContext?.('2d');
     if (!canvas || !ctx) return;
     const dpr = window.devicePixelRatio || 1;
-    // The observed size when known: reading the element's size would force a style and layout pass.
-    const width = box.current?.width ?? canvas.clientWidth;
-    const height = box.current?.height ?? canvas.clientHeight;
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
     const w = Math.max(1, Math.round(width * dpr));
     const h = Math.max(1, Math.round(height * dpr));
     if (canvas.width !== w || canvas.height !== h) {
@@ -59,17 +57,10 @@ export function CanvasView<S>({ paint, state, animate = false, style, dataKey }:
     }
     const ro =
       typeof ResizeObserver === 'function'
-        ? new ResizeObserver((entries) => {
-            const r = entries[entries.length - 1]?.contentRect;
-            if (r) box.current = { width: r.width, height: r.height };
-            draw();
-          })
+        ? new ResizeObserver(() => draw())
         : null;
     ro?.observe(canvas);
-    return () => {
-      ro?.disconnect();
-      box.current = null;
-    };
+    return () => ro?.disconnect();
   }, [animate, draw]);
 
   return <canvas ref={ref} data-key={dataKey} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
