@@ -1,6 +1,7 @@
-import { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useNotifier, ValueNotifier } from '../../../core/notifier';
+import { ValueNotifier } from '../../../core/notifier';
+import { useViewSize } from '../../../core/device/view-size';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { argb } from '../../../core/theme/argb';
@@ -143,15 +144,42 @@ const Key = memo(function Key({ id, label, height, busy, onKey, onLong }: KeyPro
   );
 });
 
-/** The display: only it follows each key; its fixed box keeps the relayout inside it. */
+/** The display's font size: `size`, shrunk by the answer's length to fit the window's width. */
+export function padFontSize(size: number, length: number, width: number): number {
+  return length === 0 ? size : Math.min(size, (width - 64) / (length * 0.62));
+}
+
+/**
+ * The display. A key writes the answer straight into its text, without a render; the
+ * block around its fixed box keeps the relayout inside it, and the font size is set
+ * only when it changes, so a key within the width changes the text alone.
+ */
 function PadDisplay({ typed, height, size }: { typed: ValueNotifier<string>; height: number; size: number }) {
-  useNotifier(typed);
-  const answer = typed.value;
+  const { width } = useViewSize();
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (!el) return;
+    let font = '';
+    let color = '';
+    const show = () => {
+      const answer = typed.value;
+      const nextFont = `${answer === '' ? size : padFontSize(size, answer.length, width)}px`;
+      const nextColor = argb(answer === '' ? PM_GREY : PM_INK);
+      if (nextFont !== font) el.style.fontSize = font = nextFont;
+      if (nextColor !== color) el.style.color = color = nextColor;
+      el.textContent = answer === '' ? '?' : padShown(answer);
+    };
+    show();
+    return typed.subscribe(show);
+  }, [typed, size, width]);
   return (
-    <div data-key="kp_answer" style={{ contain: 'strict', height, background: '#fff', border: `3px solid ${argb(PM_VIOLET_SOFT)}`, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
-      <span data-key="kp_answer_text" style={{ maxWidth: '100%', display: 'block' }}>
-        {answer === '' ? <span style={DezeTheme.bold(size, { color: PM_GREY })}>?</span> : <span style={{ ...DezeTheme.bold(size), fontSize: `min(${size}px, calc((100vw - 64px) / ${(answer.length * 0.62).toFixed(2)}))`, whiteSpace: 'nowrap' }}>{padShown(answer)}</span>}
-      </span>
+    <div style={{ height }}>
+      <div data-key="kp_answer" style={{ contain: 'strict', height, background: '#fff', border: `3px solid ${argb(PM_VIOLET_SOFT)}`, borderRadius: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
+        <span data-key="kp_answer_text" style={{ maxWidth: '100%', display: 'block' }}>
+          <span ref={text} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, whiteSpace: 'nowrap' }} />
+        </span>
+      </div>
     </div>
   );
 }

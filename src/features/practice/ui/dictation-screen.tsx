@@ -20,9 +20,10 @@ import { PracticeEnv, PracticeVoice } from '../data/practice-voice';
 import { dictAddRules, dictHintBoxes, dictIsWord, dictItemKeys, dictItemNumber, dictProgress, dictShowSec, dictWordInput, dictWordsMode, markWordLines, type DictPhase, type DictRule } from './dictation-model';
 import { practiceErrorView } from './practice-errors';
 import { PracticeResultView, PracticeStartLoader } from './practice-frame';
-import { PM_GREEN_INK, PM_GREY, PM_MINT, PM_ORANGE, PM_ORANGE_INK, PM_PALE, PM_RED, PM_TEAL, PM_VIOLET, pmText } from './practice-look';
+import { PM_GREEN_INK, PM_GREY, PM_MINT, PM_ORANGE, PM_ORANGE_INK, PM_PALE, PM_TEAL, PM_VIOLET, pmText } from './practice-look';
 import { PracticeIloBubble } from './practice-views';
 import { usePracticeApi } from './use-practice-api';
+import './practice-marks.css';
 
 /** The practice route of the kind "dictation". */
 export default function DictationScreen({ launch, api: given }: { launch: PracticeLaunch; api?: PracticeApi }) {
@@ -43,20 +44,15 @@ export function MiniButton({ icon, label, onTap, dataKey }: { icon: string; labe
 /** One checked word: the correction above, the written word below. */
 export function MarkWord({ index, mark, scale }: { index: number; mark: JsonMap; scale: number }) {
   const { key, look, upper, lower } = markWordLines(index, mark);
-  const word =
-    look === 'wrong' ? (
-      <span style={{ ...DezeTheme.bold(19 * scale, { color: PM_ORANGE }), textDecoration: 'underline', textDecorationColor: argb(PM_ORANGE) }}>{lower}</span>
-    ) : look === 'miss' ? (
-      <span style={{ ...DezeTheme.bold(19 * scale, { color: PM_GREY }), background: argb(PM_PALE), borderRadius: 999, padding: '0 8px' }}>{lower}</span>
-    ) : look === 'extra' ? (
-      <span style={{ ...DezeTheme.semi(19 * scale, { color: PM_GREY }), textDecoration: 'line-through', textDecorationColor: argb(PM_RED), textDecorationThickness: 2 }}>{lower}</span>
-    ) : (
-      <span style={DezeTheme.semi(19 * scale)}>{lower}</span>
-    );
+  // The look is in practice-marks.css: a marks card holds many words.
   return (
-    <span data-key={key} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', margin: '0 4px 6px' }}>
-      <span style={{ ...DezeTheme.bold(13 * scale, { color: look === 'wrong' ? 0xff23a96f : undefined }), whiteSpace: 'pre' }}>{upper}</span>
-      {word}
+    <span data-key={key} className="kp-mw">
+      <span className={look === 'wrong' ? 'kp-mw-up kp-mw-fix' : 'kp-mw-up'} style={{ fontSize: 13 * scale }}>
+        {upper}
+      </span>
+      <span className={`kp-mw-${look}`} style={{ fontSize: 19 * scale }}>
+        {lower}
+      </span>
     </span>
   );
 }

@@ -64,6 +64,29 @@ describe('answer pad rules', () => {
     vi.useRealTimers();
     expect(k('kp_answer_text')!.textContent).toBe('\u22123');
   });
+  it('the display shrinks a long answer to the window width, follows a resize and shows "?" when cleared', () => {
+    const width = window.innerWidth;
+    const resize = (w: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+      act(() => void window.dispatchEvent(new Event('resize')));
+    };
+    try {
+      resize(390);
+      renderInApp(<PmAnswerPad kind="int" hintSource="" onSubmit={() => {}} busy={false} screenHeight={800} />);
+      const shown = () => (k('kp_answer_text')!.firstElementChild as HTMLElement).style;
+      expect([k('kp_answer_text')!.textContent, shown().fontSize]).toEqual(['?', '30px']);
+      for (let i = 0; i < 20; i++) fireEvent.click(k(`kp_key_${i % 10}`)!);
+      expect(parseFloat(shown().fontSize)).toBeCloseTo((390 - 64) / (20 * 0.62), 3);
+      resize(320);
+      expect(parseFloat(shown().fontSize)).toBeCloseTo((320 - 64) / (20 * 0.62), 3);
+      for (let i = 0; i < 12; i++) fireEvent.click(k('kp_key_back')!);
+      expect(shown().fontSize).toBe('30px');
+      for (let i = 0; i < 8; i++) fireEvent.click(k('kp_key_back')!);
+      expect(k('kp_answer_text')!.textContent).toBe('?');
+    } finally {
+      resize(width);
+    }
+  });
   it('a compact screen hides the hint and shrinks the keys; spaces never enable the check', () => {
     renderInApp(<PmAnswerPad kind="dec" hintSource="" onSubmit={() => {}} busy={false} screenHeight={640} />);
     expect(k('pm_hint')).toBeNull();

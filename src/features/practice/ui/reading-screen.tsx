@@ -23,6 +23,7 @@ import { PracticeIloSays, PracticeListening, PracticeNoticeBanner, PracticeNotic
 import { useApplyFinish, usePracticeClose } from './practice-frame';
 import { doneStars, readingStartOf, verdictColor, verdictKey, wpmGauge, type ReadingStart } from './reading-model';
 import { usePracticeApi } from './use-practice-api';
+import './practice-marks.css';
 
 
 /** What a screen may swap for tests. */
@@ -159,31 +160,37 @@ export function PracticeWpmGauge({ wpm, normFrom, normTo, verdict, grade }: { wp
   );
 }
 
-const MARK_ERR = { fontWeight: 800, color: argb(0xffe56f12), background: argb(0xffffeddc), borderRadius: 4 } as const;
-const MARK_MISS = { color: argb(0xffaab2cc), textDecoration: 'line-through', textDecorationColor: argb(0xffaab2cc) } as const;
-
-/** The text with each word marked as read, misread or missed: plain words run together as one text. */
+/**
+ * The text with each word marked as read, misread or missed: plain words and the
+ * spaces after a marked word run together as one text; the marks' look is in
+ * practice-marks.css.
+ */
 export function PracticeMarkedText({ marks }: { marks: PracticeReadingResult['marks'] }) {
   const band = useAgeBand();
   const out: ReactNode[] = [];
   let plain = '';
-  marks.forEach((m, i) => {
-    const sep = i < marks.length - 1 ? ' ' : '';
+  const last = marks.length - 1;
+  for (let i = 0; i <= last; i++) {
+    const m = marks[i]!;
+    const sep = i < last ? ' ' : '';
     if (m.st !== 'err' && m.st !== 'miss') {
       plain += m.w + sep;
-      return;
+      continue;
     }
     if (plain !== '') out.push(plain);
-    plain = '';
     out.push(
-      <span key={i} data-st={m.st} style={m.st === 'err' ? MARK_ERR : MARK_MISS}>
+      <span key={i} data-st={m.st}>
         {m.w}
       </span>,
     );
-    if (sep) out.push(sep);
-  });
+    plain = sep;
+  }
   if (plain !== '') out.push(plain);
-  return <div data-key="kp_marked" style={{ ...DezeTheme.semi(practiceTextSize(band)), lineHeight: 1.55 }}>{out}</div>;
+  return (
+    <div data-key="kp_marked" className="kp-marked" style={{ ...DezeTheme.semi(practiceTextSize(band)), lineHeight: 1.55 }}>
+      {out}
+    </div>
+  );
 }
 
 export function PracticeMarkLegend() {
