@@ -43,6 +43,53 @@ export function ringScale(pressed: boolean, pulse: number | null, pop: number | 
   return s;
 }
 
+interface Halo {
+  readonly canvas: HTMLCanvasElement;
+  /** Its side in backing pixels. */
+  readonly px: number;
+}
+
+const halos = new Map<string, Halo | null>();
+
+/**
+ * A blurred disc of `color` (radius in logical units, blur in backing pixels as the canvas filter
+ * takes it) drawn once at the context's scale and kept: the blur filter is the dearest step of a
+ * ring, and the pulse and glow only change its alpha. False where no bitmap can be made.
+ */
+function drawHalo(ctx: CanvasRenderingContext2D, c: number, radius: number, blur: number, color: number, alpha: number): boolean {
+  if (typeof document === 'undefined' || typeof ctx.getTransform !== 'function' || typeof ctx.drawImage !== 'function') return false;
+  const m = ctx.getTransform();
+  const k = Math.hypot(m.a, m.b);
+  if (!(k > 0) || !Number.isFinite(k) || !(radius > 0)) return false;
+  const key = `${color}|${(radius * k).toFixed(2)}|${blur.toFixed(2)}`;
+  let h = halos.get(key);
+  if (h === undefined) {
+    if (halos.size > 48) halos.clear();
+    h = null;
+    // Past three deviations the blur leaves nothing to see.
+    const px = Math.ceil(2 * (radius * k + 3 * blur) + 2);
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = px;
+    const hc = canvas.getContext('2d');
+    if (hc) {
+      hc.filter = `blur(${blur}px)`;
+      hc.fillStyle = css(color);
+      hc.beginPath();
+      hc.arc(px / 2, px / 2, radius * k, 0, 2 * Math.PI);
+      hc.fill();
+      h = { canvas, px };
+    }
+    halos.set(key, h);
+  }
+  if (!h) return false;
+  const side = h.px / k;
+  const a = ctx.globalAlpha;
+  ctx.globalAlpha = a * Math.min(1, Math.max(0, alpha));
+  ctx.drawImage(h.canvas, c - side / 2, c - side / 2, side, side);
+  ctx.globalAlpha = a;
+  return true;
+}
+
 export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: PetRingPaint): void {
   // A zero or negative box (a layout in transition) draws nothing.
   if (!Number.isFinite(size) || size <= 0) return;
@@ -51,20 +98,22 @@ export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: Pet
   const c = size / 2;
   const g = p.glow;
   if (g > 0) {
-    ctx.save();
-    ctx.filter = `blur(${1.6 * s}px)`;
-    ctx.fillStyle = argbAlpha(YELLOW, 0.55 * g);
-    ctx.beginPath();
-    ctx.arc(c, c, r + 0.9 * s, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.restore();
+    if (!drawHalo(ctx, c, r + 0.9 * s, 1.6 * s, YELLOW, 0.55 * g)) {
+      ctx.save();
+      ctx.filter = `blur(${1.6 * s}px)`;
+      ctx.fillStyle = argbAlpha(YELLOW, 0.55 * g);
+      ctx.beginPath();
+      ctx.arc(c, c, r + 0.9 * s, 0, 2 * Math.PI);
+      ctx.fill();
+      ctx.restore();
+    }
     ctx.strokeStyle = argbAlpha(0xffe0a616, 0.85 * g);
     ctx.lineWidth = 0.35 * s;
     ctx.beginPath();
     ctx.arc(c, c, r + 0.95 * s, 0, 2 * Math.PI);
     ctx.stroke();
   }
-  if (p.pulse > 0) {
+  if (p.pulse > 0 && !drawHalo(ctx, c, r + 0.2 * s, 1.2 * s, p.color, 0.35 * p.pulse)) {
     ctx.save();
     ctx.filter = `blur(${1.2 * s}px)`;
     ctx.globalAlpha = 0.35 * p.pulse;

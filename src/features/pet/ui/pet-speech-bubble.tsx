@@ -63,6 +63,8 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
 
   useEffect(() => {
     if (cur.text === null) return;
+    // The typed count last written: the texts are joined only when it moves.
+    let typed = -1;
     const step = (t: number) => {
       const k = anim.current;
       const v = showValue(k, t);
@@ -75,7 +77,8 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
         el.style.pointerEvents = k.dir === -1 ? 'none' : '';
       }
       const n = typedCount(parts.length, (t - k.typeAt) / k.typeMs);
-      if (drawn.current && rest.current) {
+      if (n !== typed && drawn.current && rest.current) {
+        typed = n;
         const head = parts.slice(0, n).join('');
         if (drawn.current.textContent !== head) {
           drawn.current.textContent = head;

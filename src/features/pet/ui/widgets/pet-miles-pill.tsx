@@ -75,6 +75,8 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
 
   useEffect(() => {
     if (count.current.startAt === null) return;
+    // What this run last wrote: a frame writes only what changed.
+    const last = { scale: '', bg: '' };
     const stop = onEveryFrame((now) => {
       const c = count.current;
       if (c.startAt === null) return;
@@ -82,8 +84,11 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
       const t = (now - c.startAt) / curve.duration;
       const f = curve.at(t);
       if (pill.current) {
-        pill.current.style.transform = `scale(${(pressedRef.current ? 0.94 : 1) * 1 + (f.scale - 1)})`;
-        pill.current.style.background = css(mixArgb(0xffffffff, curve.gaining ? LIGHT_GREEN : VIOLET, f.tint));
+        const st = pill.current.style;
+        const scale = `scale(${(pressedRef.current ? 0.94 : 1) * 1 + (f.scale - 1)})`;
+        const bg = css(mixArgb(0xffffffff, curve.gaining ? LIGHT_GREEN : VIOLET, f.tint));
+        if (scale !== last.scale) st.transform = last.scale = scale;
+        if (bg !== last.bg) st.background = last.bg = bg;
         if (num.current && num.current.dataset.shown !== String(f.shown)) {
           num.current.dataset.shown = String(f.shown);
           num.current.textContent = petMilesText(t_, lang, f.shown);
@@ -92,7 +97,8 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
       }
       if (label.current) {
         label.current.style.opacity = String(f.labelOpacity);
-        label.current.style.bottom = `calc(100% + ${f.rise}px)`;
+        // Moved by a transform from its resting place: no layout per frame.
+        label.current.style.transform = `translateY(${10 - f.rise}px)`;
       }
       if (t >= 1) {
         c.startAt = null;

@@ -222,9 +222,71 @@ export function bmText(ctx: CanvasRenderingContext2D, text: string, style: Parti
   // Only a width limit can shrink the text: without one it keeps its size unmeasured.
   const maxW = o.maxW;
   const size = maxW !== undefined && maxW > 0 ? bmTp(text, style, { maxW }).fontSize : (style.fontSize ?? 14);
-  ctx.fillStyle = argb(bmA(style.color ?? 0xf2ffffff, alpha));
-  ctx.font = `${style.fontWeight ?? 700} ${size}px ${style.fontFamily ?? BOARD_FONT}`;
+  const colour = style.color ?? 0xf2ffffff;
+  const font = `${style.fontWeight ?? 700} ${size}px ${style.fontFamily ?? BOARD_FONT}`;
+  if (drawTextSprite(ctx, text, font, size, colour, alpha, at)) return;
+  ctx.fillStyle = argb(bmA(colour, alpha));
+  ctx.font = font;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(text, at.x, at.y);
+}
+
+interface TextSprite {
+  readonly canvas: HTMLCanvasElement;
+  /** Its logical size and the scale it was drawn at. */
+  readonly w: number;
+  readonly h: number;
+  readonly k: number;
+}
+
+const textSprites = new Map<string, TextSprite | null>();
+
+/**
+ * Draws the text from a bitmap made once per text, font, colour and scale, at `alpha`: a text is
+ * dear to draw every frame and a reveal only fades or moves it. False where no bitmap can be made
+ * (no document, a turned or skewed context, the font still loading); the caller then draws the text.
+ */
+function drawTextSprite(ctx: CanvasRenderingContext2D, text: string, font: string, px: number, colour: number, alpha: number, at: BmPoint): boolean {
+  if (typeof document === 'undefined' || typeof ctx.getTransform !== 'function' || typeof ctx.drawImage !== 'function') return false;
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || m.a !== m.d) return false;
+  const k = m.a;
+  const key = `${k}|${colour}|${font}|${text}`;
+  let sp = textSprites.get(key);
+  if (sp === undefined) {
+    const fonts = document.fonts;
+    if (fonts && typeof fonts.check === 'function' && !fonts.check(font, text)) {
+      void fonts.load?.(font, text).catch(() => {});
+      return false;
+    }
+    if (textSprites.size > 128) textSprites.clear();
+    sp = null;
+    const canvas = document.createElement('canvas');
+    const c = canvas.getContext('2d');
+    if (c && typeof c.measureText === 'function') {
+      c.font = font;
+      const w = Math.ceil(c.measureText(text).width + px);
+      const h = Math.ceil(2 * px);
+      canvas.width = Math.max(1, Math.round(w * k));
+      canvas.height = Math.max(1, Math.round(h * k));
+      c.setTransform(canvas.width / w, 0, 0, canvas.height / h, 0, 0);
+      c.font = font;
+      c.fillStyle = argb(colour);
+      c.textAlign = 'center';
+      c.textBaseline = 'middle';
+      c.fillText(text, w / 2, h / 2);
+      sp = { canvas, w, h, k };
+    }
+    textSprites.set(key, sp);
+  }
+  if (!sp) return false;
+  const a = ctx.globalAlpha;
+  ctx.globalAlpha = a * Math.min(1, alpha);
+  // On whole device pixels, so the copy stays as sharp as the text.
+  const x = Math.round((at.x - sp.w / 2) * k + m.e) / k - m.e / k;
+  const y = Math.round((at.y - sp.h / 2) * k + m.f) / k - m.f / k;
+  ctx.drawImage(sp.canvas, x, y, sp.w, sp.h);
+  ctx.globalAlpha = a;
+  return true;
 }

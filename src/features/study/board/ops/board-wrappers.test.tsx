@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { _wipeImage, _wipeShift, bmWipe } from './board-wrappers';
+import { describe, expect, it, vi } from 'vitest';
+import { _applyWipe, _wipeEnd, _wipeImage, _wipeShift, bmWipe } from './board-wrappers';
 
 /** The mask's opaque and clear stops in px on a box `width` wide: the picture's fade ends at its width. */
 function stops(t: number, soft: number, width: number): [number, number] {
@@ -45,5 +45,29 @@ describe('wipe', () => {
     expect(whole.style.opacity).toBe('');
     const half = render(<>{bmWipe(<span>x</span>, 0.5, 28)}</>).container.firstChild as HTMLElement;
     expect(half.hasAttribute('data-wipe')).toBe(true);
+  });
+});
+
+describe('a wipe that runs to its end', () => {
+  it('stands whole at its last position, then drops its mask and layers; a progress coming back meanwhile keeps them', () => {
+    vi.useFakeTimers();
+    try {
+      const box = document.createElement('div');
+      box.appendChild(document.createElement('div'));
+      const inner = (box.firstElementChild as HTMLElement).style;
+      _applyWipe(box, 0.5, 28);
+      _applyWipe(box, 1, 28);
+      const end = _wipeEnd(28);
+      expect([box.style.transform, inner.transform]).toEqual([`translateX(${end.box})`, `translateX(${end.inner})`]);
+      _applyWipe(box, 0.999, 28);
+      _applyWipe(box, 1, 28);
+      vi.advanceTimersByTime(200);
+      expect(box.hasAttribute('data-wipe')).toBe(true);
+      vi.advanceTimersByTime(400);
+      expect(box.hasAttribute('data-wipe')).toBe(false);
+      expect([box.style.transform, box.style.getPropertyValue('-webkit-mask-image'), inner.transform, inner.willChange]).toEqual(['', '', '', '']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

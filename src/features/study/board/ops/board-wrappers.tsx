@@ -181,15 +181,34 @@ export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
   const inner = el.firstElementChild instanceof HTMLElement ? el.firstElementChild.style : null;
   if (shift === null) {
     if (last === null) return;
-    wipeShown.set(el, null);
-    st.opacity = '';
-    if (last !== undefined) {
-      el.removeAttribute('data-wipe');
-      for (const k of WIPE_PROPS) st.setProperty(k, '');
-      inner?.setProperty('transform', '');
-      inner?.setProperty('will-change', '');
+    if (last === undefined || !(t >= 1)) {
+      dropWipe(el);
+      return;
     }
+    // A wipe that ran to its end stands at its last position, which shows everything; its
+    // layers go a moment later, so a progress that comes back to it builds nothing again.
+    const end = _wipeEnd(soft);
+    if (last.soft !== soft || last.shift !== end.box || last.hidden) {
+      wipeShown.set(el, { t, soft, shift: end.box, hidden: false });
+      if (last.hidden) st.opacity = '';
+      if (last.soft !== soft) st.setProperty('-webkit-mask-image', _wipeImage(soft));
+      if (last.shift !== end.box) {
+        st.setProperty('transform', `translateX(${end.box})`);
+        inner?.setProperty('transform', `translateX(${end.inner})`);
+      }
+    }
+    const pending = wipeDrops.get(el);
+    if (pending !== undefined) clearTimeout(pending);
+    wipeDrops.set(el, setTimeout(() => {
+      wipeDrops.delete(el);
+      if (wipeShown.get(el)?.shift === end.box) dropWipe(el);
+    }, WIPE_DROP_MS));
     return;
+  }
+  const pending = wipeDrops.get(el);
+  if (pending !== undefined) {
+    clearTimeout(pending);
+    wipeDrops.delete(el);
   }
   if (last && last.soft === soft && last.shift === shift.box && last.hidden === hidden) return;
   wipeShown.set(el, { t, soft, shift: shift.box, hidden });
@@ -206,6 +225,31 @@ export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
     st.setProperty('transform', `translateX(${shift.box})`);
     inner?.setProperty('transform', `translateX(${shift.inner})`);
   }
+}
+
+/** How long a finished wipe keeps its layers, ms. */
+const WIPE_DROP_MS = 300;
+const wipeDrops = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+/** The box as a whole: no mask, no shift, no layers of its own. */
+function dropWipe(el: HTMLElement): void {
+  const last = wipeShown.get(el);
+  if (last === null) return;
+  wipeShown.set(el, null);
+  const st = el.style;
+  st.opacity = '';
+  if (last === undefined) return;
+  el.removeAttribute('data-wipe');
+  for (const k of WIPE_PROPS) st.setProperty(k, '');
+  const inner = el.firstElementChild instanceof HTMLElement ? el.firstElementChild.style : null;
+  inner?.setProperty('transform', '');
+  inner?.setProperty('will-change', '');
+}
+
+/** The shifts of a wipe at its end, where its mask's clear side has passed the content. */
+export function _wipeEnd(soft: number): { box: string; inner: string } {
+  const e = softOf(soft);
+  return { box: `calc(0% + ${e}px)`, inner: `calc(0% - ${e}px)` };
 }
 
 /** A left-to-right reveal with a soft edge `soft` px wide; the child keeps its space from the start. */
