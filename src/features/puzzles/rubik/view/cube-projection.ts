@@ -202,30 +202,30 @@ export class CubeProjection {
   _visit(stickersOnly: boolean, visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void): void {
     const n = this.scene.state.n;
     const move = this.scene.move ?? null;
-    const tm = (move ? Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0)) : Rot.identity).m;
-    const layers = move ? move.layers : null;
     const vm = this.view.m;
+    // the turning layer goes through view · turn, the rest through the view alone
+    const tm = move ? this.view.times(Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0))).m : vm;
+    const turningLayer = _layerMask(n, move);
+    const axis = move ? move.axis : 0;
     const depthD = this.depthD;
-    const id = Rot.identity.m;
     const q = _scratchQ;
-    const w = _scratchW;
-    const defs = _facesOf(n);
+    const table = _tableOf(n);
+    const defs = table.defs;
+    const vec = table.vec;
+    const layer = table.layer;
     for (let face = 0; face < defs.length; face++) {
       const def = defs[face]!;
       if (stickersOnly && def.slot < 0) continue;
-      const moving = move !== null && layers!.includes(Math.round((def.pos.component(move.axis) + n - 1) / 2));
-      const m = moving ? tm : id;
-      _turned(m, def.pos, w, 0);
-      _turned(m, def.normal, w, 3);
-      _turned(m, def.u, w, 6);
-      _turned(m, def.v, w, 9);
+      const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
+      const m = moving ? tm : vm;
+      const o = face * 12;
       for (let k = 0; k < 12; k += 3) {
-        const x = w[k]!;
-        const y = w[k + 1]!;
-        const z = w[k + 2]!;
-        q[k] = vm[0]! * x + vm[1]! * y + vm[2]! * z;
-        q[k + 1] = vm[3]! * x + vm[4]! * y + vm[5]! * z;
-        q[k + 2] = vm[6]! * x + vm[7]! * y + vm[8]! * z;
+        const x = vec[o + k]!;
+        const y = vec[o + k + 1]!;
+        const z = vec[o + k + 2]!;
+        q[k] = m[0]! * x + m[1]! * y + m[2]! * z;
+        q[k + 1] = m[3]! * x + m[4]! * y + m[5]! * z;
+        q[k + 2] = m[6]! * x + m[7]! * y + m[8]! * z;
       }
       // face centre C = view·(pos + normal), normal N = view·normal
       const Cx = q[0]! + q[3]!;
@@ -322,10 +322,37 @@ const _scratchQ = new Float64Array(12);
 const _scratchW = new Float64Array(12);
 const _scratchXY = new Float64Array(8);
 
-function _turned(m: readonly number[], v: V3, o: Float64Array, at: number): void {
-  o[at] = m[0]! * v.x + m[1]! * v.y + m[2]! * v.z;
-  o[at + 1] = m[3]! * v.x + m[4]! * v.y + m[5]! * v.z;
-  o[at + 2] = m[6]! * v.x + m[7]! * v.y + m[8]! * v.z;
+/** The face table of one size as flat numbers: pos, normal, u, v per face, and its layer on each axis. */
+interface _Table {
+  readonly defs: readonly _FaceDef[];
+  readonly vec: Float64Array;
+  readonly layer: Uint8Array;
+}
+
+const _tables = new Map<number, _Table>();
+
+function _tableOf(n: number): _Table {
+  let t = _tables.get(n);
+  if (!t) {
+    const defs = _facesOf(n);
+    const vec = new Float64Array(defs.length * 12);
+    const layer = new Uint8Array(defs.length * 3);
+    defs.forEach((d, i) => {
+      [d.pos, d.normal, d.u, d.v].forEach((v, j) => vec.set([v.x, v.y, v.z], i * 12 + j * 3));
+      for (let a = 0; a < 3; a++) layer[i * 3 + a] = Math.round((d.pos.component(a) + n - 1) / 2);
+    });
+    t = { defs, vec, layer };
+    _tables.set(n, t);
+  }
+  return t;
+}
+
+/** The layers a move turns as bits, 0 for none. */
+function _layerMask(n: number, move: CubeMove | null): number {
+  if (!move) return 0;
+  let mask = 0;
+  for (const l of move.layers) if (l >= 0 && l < n && l < 31) mask |= 1 << l;
+  return mask;
 }
 
 /** Even-odd containment in a quad given as x, y pairs. */
