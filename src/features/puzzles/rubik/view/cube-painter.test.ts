@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CubeMove, CubeState } from '../engine';
 import { _shade, mixArgb, paintCube } from './cube-painter';
-import type { CubeScene } from './cube-projection';
+import { CubeProjection, type CubeScene } from './cube-projection';
 
 /** A canvas that records fills and strokes with the style in use. */
 function recorder() {
@@ -53,6 +53,24 @@ describe('cube painter', () => {
     paintCube(r.ctx, SIZE, { state, yaw: 0.2 });
     paintCube(r.ctx, { width: 200, height: 300 }, { state, yaw: 0.2 });
     expect(made).toBe(81);
+  });
+
+  it('while a layer turns, only its faces get new gradients; the picture matches a cold paint', () => {
+    let made = 0;
+    const r = recorder();
+    (r.ctx as unknown as Record<string, unknown>).createRadialGradient = () => (made++, { addColorStop() {} });
+    paintCube(r.ctx, SIZE, { state });
+    made = 0;
+    const turn = { state, move: CubeMove.layer(1, 2, 1), t: 0.3 };
+    paintCube(r.ctx, SIZE, turn);
+    const turning = new CubeProjection(turn, SIZE).quads.filter((q) => q.turning && q.sticker).length;
+    expect(turning).toBeGreaterThan(0);
+    expect(made).toBe(turning);
+    paintCube(r.ctx, SIZE, { ...turn, t: 0.6 });
+    expect(made).toBe(2 * turning);
+    const warm = r.ops.length;
+    paintCube(r.ctx, SIZE, turn);
+    expect(r.ops.slice(warm).map((o) => (typeof o.style === 'object' ? { ...o, style: 'gradient' } : o))).toEqual(paint(turn));
   });
 
   it('plain cube: a body per quad, 27 stickers with gloss, no outlines', () => {

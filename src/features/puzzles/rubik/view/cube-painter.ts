@@ -268,13 +268,27 @@ interface _Geometry {
   readonly gloss: (CanvasGradient | null)[];
 }
 
-// The geometry of the last scene painted on each canvas: a repaint of the same view reuses its paths and gradients.
-const geometries = new WeakMap<CanvasRenderingContext2D, _Geometry>();
+/** Paths and gloss of the faces at rest for one size and angles, by face-table index, filled as faces show. */
+interface _RestFaces {
+  readonly key: string;
+  readonly bodies: (Path2D | null)[];
+  readonly stickers: (Path2D | null)[];
+  readonly gloss: (CanvasGradient | null)[];
+}
 
-function _geometryKey(scene: CubeScene, size: CanvasSize): string {
+// The geometry of the last scene painted on each canvas: a repaint of the same view reuses its paths and gradients,
+// and while a layer turns the faces outside it keep their paths from rest.
+const geometries = new WeakMap<CanvasRenderingContext2D, _Geometry>();
+const restFaces = new WeakMap<CanvasRenderingContext2D, _RestFaces>();
+
+function _viewKey(scene: CubeScene, size: CanvasSize): string {
+  return `${size.width}x${size.height}|${scene.state.n}|${scene.yaw ?? 0}|${scene.pitch ?? 0}`;
+}
+
+function _geometryKey(scene: CubeScene, viewKey: string): string {
   const m = scene.move;
   const move = m ? `${m.axis}:${m.layers.join('.')}:${m.turns}:${scene.t ?? 0}` : '-';
-  return `${size.width}x${size.height}|${scene.state.n}|${scene.yaw ?? 0}|${scene.pitch ?? 0}|${move}`;
+  return `${viewKey}|${move}`;
 }
 
 function _roundedPath(pts: readonly ScreenPoint[], f: number): Path2D | null {
@@ -292,27 +306,66 @@ function _glossOf(ctx: CanvasRenderingContext2D, sticker: readonly ScreenPoint[]
   const r = Math.hypot(p0.x - p2.x, p0.y - p2.y) / 2;
   if (!(r > 0)) return null;
   const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-  g.addColorStop(0, argb(0x33ffffff));
-  g.addColorStop(1, argb(0x00ffffff));
+  g.addColorStop(0, GLOSS_IN);
+  g.addColorStop(1, GLOSS_OUT);
   return g;
 }
 
 /** The projection and paths of a view, built once per size, angles and turn. */
 export function _geometry(ctx: CanvasRenderingContext2D, scene: CubeScene, size: CanvasSize): _Geometry {
-  const key = _geometryKey(scene, size);
+  const viewKey = _viewKey(scene, size);
+  const key = _geometryKey(scene, viewKey);
   const hit = geometries.get(ctx);
   if (hit && hit.key === key) return hit;
+  let rest = restFaces.get(ctx);
+  if (!rest || rest.key !== viewKey) {
+    rest = { key: viewKey, bodies: [], stickers: [], gloss: [] };
+    restFaces.set(ctx, rest);
+  }
   const proj = new CubeProjection(scene, size);
-  const geo: _Geometry = {
-    key,
-    proj,
-    bodies: proj.quads.map((q) => _roundedPath(q.outer, 0.1)),
-    stickers: proj.quads.map((q) => (q.sticker ? _roundedPath(q.sticker, 0.2) : null)),
-    gloss: proj.quads.map((q) => (q.sticker ? _glossOf(ctx, q.sticker) : null)),
-  };
+  const quads = proj.quads;
+  const bodies: (Path2D | null)[] = [];
+  const stickers: (Path2D | null)[] = [];
+  const gloss: (CanvasGradient | null)[] = [];
+  for (const q of quads) {
+    if (!q.turning && rest.bodies[q.face] !== undefined) {
+      bodies.push(rest.bodies[q.face]!);
+      stickers.push(rest.stickers[q.face]!);
+      gloss.push(rest.gloss[q.face]!);
+      continue;
+    }
+    const body = _roundedPath(q.outer, 0.1);
+    const sticker = q.sticker ? _roundedPath(q.sticker, 0.2) : null;
+    const shine = q.sticker ? _glossOf(ctx, q.sticker) : null;
+    bodies.push(body);
+    stickers.push(sticker);
+    gloss.push(shine);
+    if (!q.turning) {
+      rest.bodies[q.face] = body;
+      rest.stickers[q.face] = sticker;
+      rest.gloss[q.face] = shine;
+    }
+  }
+  const geo: _Geometry = { key, proj, bodies, stickers, gloss };
   geometries.set(ctx, geo);
   return geo;
 }
+
+// Colour strings, made once: the painter runs on every frame of a turn.
+const inks = new Map<number, string>();
+function ink(color: number): string {
+  let v = inks.get(color);
+  if (v === undefined) {
+    v = argb(color);
+    if (inks.size > 512) inks.clear();
+    inks.set(color, v);
+  }
+  return v;
+}
+const GLOSS_IN = argb(0x33ffffff);
+const GLOSS_OUT = argb(0x00ffffff);
+const BODY_INK = argb(BODY);
+const DIM_BODY_INK = argb(mixArgb(BODY, DIM_BODY, 0.8));
 
 /** Draws one cube scene: shadow, bodies, stickers, highlights, the arrow and the labels. */
 export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene: CubeScene): void {
@@ -332,14 +385,14 @@ export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene
     const dimmed = dimming && !lit;
     const body = geo.bodies[i] ?? null;
     if (!body) _rounded(ctx, q.outer, 0.1);
-    ctx.fillStyle = argb(dimmed ? mixArgb(BODY, DIM_BODY, 0.8) : BODY);
+    ctx.fillStyle = dimmed ? DIM_BODY_INK : BODY_INK;
     fill(body);
     if (!q.sticker) return;
     let color = _shade(STICKER_PALETTE[stickers[q.slot]!] ?? 0xff888888, q.light);
     if (dimmed) color = mixArgb(color, DIM_TINT, 0.68);
     const path = geo.stickers[i] ?? null;
     if (!path) _rounded(ctx, q.sticker, 0.2);
-    ctx.fillStyle = argb(color);
+    ctx.fillStyle = ink(color);
     fill(path);
     const gloss = geo.gloss[i];
     if (!dimmed && gloss) {

@@ -73,6 +73,22 @@ describe('cube projection', () => {
     expect(zero.slotAt({ x: 0, y: 0 })).toBeNull();
   });
 
+  it('slotAt answers the same before and after the quads are built, at rest and mid-turn', () => {
+    const scenes = [
+      { state: solved3, yaw: 0.3, pitch: -0.2 },
+      { state: solved3, move: CubeMove.layer(1, 2, 1), t: 0.4 },
+      { state: CubeState.solved(2), move: CubeMove.layer(0, 0, 3), t: 0.7, yaw: -0.5 },
+    ];
+    for (const scene of scenes) {
+      const points = Array.from({ length: 31 * 31 }, (_, i) => ({ x: 30 + (i % 31) * 8, y: 30 + Math.floor(i / 31) * 8 }));
+      const lazy = new CubeProjection(scene, SIZE);
+      const before = points.map((pt) => lazy.slotAt(pt));
+      expect(lazy.quads.length).toBeGreaterThan(0);
+      expect(points.map((pt) => lazy.slotAt(pt))).toEqual(before);
+      expect(before.filter((s) => s !== null).length).toBeGreaterThan(100);
+    }
+  });
+
   it('even-odd containment', () => {
     const sq = [
       { x: 0, y: 0 },

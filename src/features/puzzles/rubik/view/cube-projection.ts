@@ -106,6 +106,10 @@ export interface CubeQuad {
   readonly slot: number;
   readonly depth: number;
   readonly light: number;
+  /** Index in the face table of the cube's size. */
+  readonly face: number;
+  /** In the turning layer (at rest no face is). */
+  readonly turning: boolean;
 }
 
 export interface _FaceDef {
@@ -162,12 +166,8 @@ export function turnAngle(move: CubeMove, t: number): number {
 
 const LIGHT = new V3(-0.35, 0.8, 0.5).unit();
 // corner order: P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV
-const SIGNS: readonly (readonly [number, number])[] = [
-  [-1, -1],
-  [1, -1],
-  [1, 1],
-  [-1, 1],
-];
+const SIGN_U: readonly number[] = [-1, 1, 1, -1];
+const SIGN_V: readonly number[] = [-1, -1, 1, 1];
 
 /** A scene's visible cubie faces on a canvas, back to front. Never changes once built. */
 export class CubeProjection {
@@ -175,7 +175,7 @@ export class CubeProjection {
   readonly scale: number;
   readonly depthD: number;
   readonly center: ScreenPoint;
-  readonly quads: readonly CubeQuad[];
+  private _quads: CubeQuad[] | null = null;
 
   constructor(
     readonly scene: CubeScene,
@@ -188,75 +188,98 @@ export class CubeProjection {
     const h = Math.max(0, size.height || 0);
     this.scale = (Math.min(w, h) * 0.5) / (2.05 * n);
     this.center = { x: w / 2, y: h / 2 };
-    this.quads = this._build(n);
   }
 
-  _build(n: number): CubeQuad[] {
+  /** The visible faces, built on first use (a hit test alone never needs them). */
+  get quads(): readonly CubeQuad[] {
+    return (this._quads ??= this._build());
+  }
+
+  /**
+   * Calls `visit` for each face turned towards the eye, in face-table order, with its view-space
+   * position, normal, u and v in `q` (reused between calls) and its depth.
+   */
+  _visit(stickersOnly: boolean, visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void): void {
+    const n = this.scene.state.n;
     const move = this.scene.move ?? null;
-    const tm = (move ? Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0)) : Rot.identity).m;
-    const layers = move ? move.layers : null;
     const vm = this.view.m;
+    // the turning layer goes through view · turn, the rest through the view alone
+    const tm = move ? this.view.times(Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0))).m : vm;
+    const turningLayer = _layerMask(n, move);
+    const axis = move ? move.axis : 0;
     const depthD = this.depthD;
-    const scale = this.scale;
-    const cx = this.center.x;
-    const cy = this.center.y;
-    const lx = LIGHT.x;
-    const ly = LIGHT.y;
-    const lz = LIGHT.z;
-    const out: CubeQuad[] = [];
-    const turned = (m: readonly number[], v: V3, o: Float64Array, at: number) => {
-      o[at] = m[0]! * v.x + m[1]! * v.y + m[2]! * v.z;
-      o[at + 1] = m[3]! * v.x + m[4]! * v.y + m[5]! * v.z;
-      o[at + 2] = m[6]! * v.x + m[7]! * v.y + m[8]! * v.z;
-    };
-    // world vectors: pos, normal, u, v (after the turn), then the same in view space
-    const w = new Float64Array(12);
-    const q = new Float64Array(12);
-    const viewOf = () => {
+    const q = _scratchQ;
+    const table = _tableOf(n);
+    const defs = table.defs;
+    const vec = table.vec;
+    const layer = table.layer;
+    for (let face = 0; face < defs.length; face++) {
+      const def = defs[face]!;
+      if (stickersOnly && def.slot < 0) continue;
+      const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
+      const m = moving ? tm : vm;
+      const o = face * 12;
       for (let k = 0; k < 12; k += 3) {
-        const x = w[k]!;
-        const y = w[k + 1]!;
-        const z = w[k + 2]!;
-        q[k] = vm[0]! * x + vm[1]! * y + vm[2]! * z;
-        q[k + 1] = vm[3]! * x + vm[4]! * y + vm[5]! * z;
-        q[k + 2] = vm[6]! * x + vm[7]! * y + vm[8]! * z;
+        const x = vec[o + k]!;
+        const y = vec[o + k + 1]!;
+        const z = vec[o + k + 2]!;
+        q[k] = m[0]! * x + m[1]! * y + m[2]! * z;
+        q[k + 1] = m[3]! * x + m[4]! * y + m[5]! * z;
+        q[k + 2] = m[6]! * x + m[7]! * y + m[8]! * z;
       }
-    };
-    const corners = (h: number, lift: number): ScreenPoint[] => {
-      const px = q[0]! + q[3]! * lift;
-      const py = q[1]! + q[4]! * lift;
-      const pz = q[2]! + q[5]! * lift;
-      const pts: ScreenPoint[] = [];
-      for (const [a, b] of SIGNS) {
-        const x = px + (a * q[6]! + b * q[9]!) * h;
-        const y = py + (a * q[7]! + b * q[10]!) * h;
-        const z = pz + (a * q[8]! + b * q[11]!) * h;
-        const f = depthD / (depthD - z);
-        pts.push({ x: cx + x * f * scale, y: cy - y * f * scale });
-      }
-      return pts;
-    };
-    for (const def of _facesOf(n)) {
-      const moving = move !== null && layers!.includes(Math.round((def.pos.component(move.axis) + n - 1) / 2));
-      const m = moving ? tm : Rot.identity.m;
-      turned(m, def.pos, w, 0);
-      turned(m, def.normal, w, 3);
-      turned(m, def.u, w, 6);
-      turned(m, def.v, w, 9);
-      viewOf();
       // face centre C = view·(pos + normal), normal N = view·normal
       const Cx = q[0]! + q[3]!;
       const Cy = q[1]! + q[4]!;
       const Cz = q[2]! + q[5]!;
       if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
-      out.push({
-        outer: corners(1, 1),
-        sticker: def.slot >= 0 ? corners(0.86, 1.012) : null,
-        slot: def.slot,
-        depth: Cz,
-        light: 0.82 + 0.18 * Math.max(0, q[3]! * lx + q[4]! * ly + q[5]! * lz),
-      });
+      visit(def, q, Cz, face, moving);
     }
+  }
+
+  /** Screen corners of the face in `q` at half-size `h`, lifted along its normal, as x, y pairs. */
+  _corners(q: Float64Array, h: number, lift: number, out: Float64Array): void {
+    const depthD = this.depthD;
+    const scale = this.scale;
+    const cx = this.center.x;
+    const cy = this.center.y;
+    const px = q[0]! + q[3]! * lift;
+    const py = q[1]! + q[4]! * lift;
+    const pz = q[2]! + q[5]! * lift;
+    for (let i = 0; i < 4; i++) {
+      const a = SIGN_U[i]!;
+      const b = SIGN_V[i]!;
+      const x = px + (a * q[6]! + b * q[9]!) * h;
+      const y = py + (a * q[7]! + b * q[10]!) * h;
+      const z = pz + (a * q[8]! + b * q[11]!) * h;
+      const f = depthD / (depthD - z);
+      out[2 * i] = cx + x * f * scale;
+      out[2 * i + 1] = cy - y * f * scale;
+    }
+  }
+
+  _build(): CubeQuad[] {
+    const out: CubeQuad[] = [];
+    const xy = new Float64Array(8);
+    const points = (q: Float64Array, h: number, lift: number): ScreenPoint[] => {
+      this._corners(q, h, lift, xy);
+      return [
+        { x: xy[0]!, y: xy[1]! },
+        { x: xy[2]!, y: xy[3]! },
+        { x: xy[4]!, y: xy[5]! },
+        { x: xy[6]!, y: xy[7]! },
+      ];
+    };
+    this._visit(false, (def, q, depth, face, turning) => {
+      out.push({
+        outer: points(q, 1, 1),
+        sticker: def.slot >= 0 ? points(q, 0.86, 1.012) : null,
+        slot: def.slot,
+        depth,
+        light: 0.82 + 0.18 * Math.max(0, q[3]! * LIGHT.x + q[4]! * LIGHT.y + q[5]! * LIGHT.z),
+        face,
+        turning,
+      });
+    });
     out.sort((a, b) => a.depth - b.depth);
     return out;
   }
@@ -269,13 +292,80 @@ export class CubeProjection {
 
   /** The sticker slot under a screen point (the nearest face's whole outline counts), or null. */
   slotAt(point: ScreenPoint): number | null {
-    for (let i = this.quads.length - 1; i >= 0; i--) {
-      const q = this.quads[i]!;
-      if (q.slot < 0) continue;
-      if (_inside(q.outer, point)) return q.slot;
+    const quads = this._quads;
+    if (quads) {
+      for (let i = quads.length - 1; i >= 0; i--) {
+        const q = quads[i]!;
+        if (q.slot < 0) continue;
+        if (_inside(q.outer, point)) return q.slot;
+      }
+      return null;
     }
-    return null;
+    // Without the quads: the nearest sticker face under the point, the later one of equal depths
+    // (as the back-to-front order, a stable sort, has it).
+    let best: number | null = null;
+    let bestDepth = -Infinity;
+    const xy = _scratchXY;
+    this._visit(true, (def, q, depth) => {
+      if (depth < bestDepth) return;
+      this._corners(q, 1, 1, xy);
+      if (_insideXY(xy, point.x, point.y)) {
+        best = def.slot;
+        bestDepth = depth;
+      }
+    });
+    return best;
   }
+}
+
+const _scratchQ = new Float64Array(12);
+const _scratchW = new Float64Array(12);
+const _scratchXY = new Float64Array(8);
+
+/** The face table of one size as flat numbers: pos, normal, u, v per face, and its layer on each axis. */
+interface _Table {
+  readonly defs: readonly _FaceDef[];
+  readonly vec: Float64Array;
+  readonly layer: Uint8Array;
+}
+
+const _tables = new Map<number, _Table>();
+
+function _tableOf(n: number): _Table {
+  let t = _tables.get(n);
+  if (!t) {
+    const defs = _facesOf(n);
+    const vec = new Float64Array(defs.length * 12);
+    const layer = new Uint8Array(defs.length * 3);
+    defs.forEach((d, i) => {
+      [d.pos, d.normal, d.u, d.v].forEach((v, j) => vec.set([v.x, v.y, v.z], i * 12 + j * 3));
+      for (let a = 0; a < 3; a++) layer[i * 3 + a] = Math.round((d.pos.component(a) + n - 1) / 2);
+    });
+    t = { defs, vec, layer };
+    _tables.set(n, t);
+  }
+  return t;
+}
+
+/** The layers a move turns as bits, 0 for none. */
+function _layerMask(n: number, move: CubeMove | null): number {
+  if (!move) return 0;
+  let mask = 0;
+  for (const l of move.layers) if (l >= 0 && l < n && l < 31) mask |= 1 << l;
+  return mask;
+}
+
+/** Even-odd containment in a quad given as x, y pairs. */
+function _insideXY(xy: Float64Array, px: number, py: number): boolean {
+  let inside = false;
+  for (let i = 0, j = 3; i < 4; j = i++) {
+    const ax = xy[2 * i]!;
+    const ay = xy[2 * i + 1]!;
+    const bx = xy[2 * j]!;
+    const by = xy[2 * j + 1]!;
+    if (ay > py !== by > py && px < ((bx - ax) * (py - ay)) / (by - ay) + ax) inside = !inside;
+  }
+  return inside;
 }
 
 /** Even-odd containment. */

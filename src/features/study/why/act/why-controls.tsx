@@ -290,7 +290,10 @@ export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, v
   const fit = useMemo(() => (width === null ? null : whyValueLabel(ctx, label, lStyle, width, iconW, V)), [ctx, label, width, iconW, V, lStyle.fontSize]); // eslint-disable-line react-hooks/exhaustive-deps
   const lay = fit === null ? null : { V, ...fit };
   const iconEl = icon ? <DezeIcon name={icon} size={scale.tap(iconSize)} /> : null;
-  const labelEl = <GamesText text={label} style={whyScaled(lStyle, lay?.labelScale ?? 1)} maxLines={3} />;
+  // The same label element while only the value changes: the label is not typeset again.
+  const labelScale = lay?.labelScale ?? 1;
+  const lKey = JSON.stringify(lStyle);
+  const labelEl = useMemo(() => <GamesText text={label} style={whyScaled(lStyle, labelScale)} maxLines={3} />, [label, lKey, labelScale]); // eslint-disable-line react-hooks/exhaustive-deps
   const rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };
   return (
     <div ref={ref} data-key={dataKey} data-layout={lay ? (lay.inline ? 'inline' : 'stacked') : undefined} style={{ width: '100%' }}>

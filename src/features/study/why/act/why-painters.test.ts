@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paintWhyHouse, paintWhyNight, paintWhyRoad, whyHouseOrder, whySeeded, type WhyRoadState } from './why-painters';
 import { paintWhyThumb } from './why-controls';
-import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, whyBraking, whyRotate } from './why-sims';
+import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, whyBraking, whyPerspective, whyRotate } from './why-sims';
 
 /** A 2D context that records every call with its arguments. */
 function recorder() {
@@ -108,6 +108,26 @@ describe('house painter', () => {
     paintWhyHouse(r.ctx, { width: 320, height: 196 }, { alpha: 0.6, trigOn: true });
     expect(r.count('stroke')).toBe(1 + WHY_HOUSE_EDGES.length);
     expect(r.count('arc')).toBe(10);
+  });
+
+  it('draws each edge far to near at the projected points of the turned house', () => {
+    const size = { width: 320, height: 196 };
+    for (const alpha of [0, 0.6, 2.5, -1.1]) {
+      const r = recorder();
+      paintWhyHouse(r.ctx, size, { alpha, trigOn: true });
+      const drawn = r.calls.filter((c) => c[0] === 'moveTo' || c[0] === 'lineTo').slice(36, 36 + 2 * WHY_HOUSE_EDGES.length);
+      const rotated = WHY_HOUSE_POINTS.map((p) => whyRotate(p, true, alpha));
+      const scale = Math.min(0.21 * size.width, 0.2 * size.height);
+      const screen = (i: number) => {
+        const p = whyPerspective(rotated[i]!);
+        return [size.width / 2 + p.x * scale, 0.6 * size.height - p.y * scale];
+      };
+      const want = whyHouseOrder(rotated).flatMap(({ edge }) => {
+        const e = WHY_HOUSE_EDGES[edge]!;
+        return [['moveTo', ...screen(e.a)], ['lineTo', ...screen(e.b)]];
+      });
+      expect(drawn).toEqual(want);
+    }
   });
 
   it('turning changes the picture only while trigonometry is on', () => {

@@ -2,7 +2,9 @@
 // the wireframe house. Each draws nothing for a box it cannot fill.
 import type { CanvasSize } from '../../../../core/widgets/canvas-view';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
-import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, whyPerspective, whyRotate, WhySurfaceLook, type WhySurface, type WhyVec3 } from './why-sims';
+import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, WHY_HOUSE_TILT, WhySurfaceLook, type WhySurface, type WhyVec3 } from './why-sims';
+
+const TILT = WHY_HOUSE_TILT;
 import { roundRectPath } from '../../../../core/theme/canvas-paths';
 
 /** Colour strings made once: painters run on every frame. */
@@ -86,6 +88,8 @@ export interface WhyRoadState {
 }
 
 const SCALE_M = 35;
+/** The texture's white by surface. */
+const ROAD_TEXTURE: Readonly<Record<WhySurface, string>> = { dry: 'rgba(255,255,255,0.16)', wet: 'rgba(255,255,255,0.3)', ice: 'rgba(255,255,255,0.75)' };
 const clampM = (m: number) => Math.min(SCALE_M, Math.max(0, Number.isFinite(m) ? m : 0));
 
 export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRoadState): void {
@@ -106,9 +110,9 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   ctx.clip();
   const rnd = whySeeded(look.index + 7);
   ctx.lineCap = 'round';
-  const opacity = s.surface === 'dry' ? 0.16 : s.surface === 'wet' ? 0.3 : 0.75;
-  ctx.fillStyle = `rgba(255,255,255,${opacity})`;
-  ctx.strokeStyle = `rgba(255,255,255,${opacity})`;
+  const texture = ROAD_TEXTURE[s.surface];
+  ctx.fillStyle = texture;
+  ctx.strokeStyle = texture;
   ctx.lineWidth = s.surface === 'dry' ? 1.6 : 2.2;
   ctx.beginPath();
   for (let x = 8; x < W; ) {
@@ -193,10 +197,13 @@ function paintScooter(ctx: CanvasRenderingContext2D, px: number, py: number, k: 
   ctx.strokeStyle = ink(0xff37345c);
   ctx.lineWidth = 3.4 * k;
   line(ctx, sx - 5 * k, sy + k, sx + 4 * k, sy - k);
-  for (const cx of [fx, rx]) {
-    disc(ctx, cx, fy, r, ink(0xff37345c));
-    disc(ctx, cx, fy, 0.42 * r, '#fff');
-  }
+  wheel(ctx, fx, fy, r);
+  wheel(ctx, rx, fy, r);
+}
+
+function wheel(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  disc(ctx, x, y, r, ink(0xff37345c));
+  disc(ctx, x, y, 0.42 * r, '#fff');
 }
 
 // ---- night
@@ -298,6 +305,15 @@ export function whyHouseOrder(rotated: readonly WhyVec3[]): Array<{ edge: number
   return WHY_HOUSE_EDGES.map((e, i) => ({ edge: i, depth: (rotated[e.a]!.z + rotated[e.b]!.z) / 2 })).sort((a, b) => b.depth - a.depth || a.edge - b.edge);
 }
 
+const GRID_INK = argbAlpha(0xff4fd3e8, 0.22);
+const EDGE_COUNT = WHY_HOUSE_EDGES.length;
+// Scratch for one paint: screen points of the house and their depths, the edges' depths and order.
+const houseXY = new Float64Array(WHY_HOUSE_POINTS.length * 2);
+const houseZ = new Float64Array(WHY_HOUSE_POINTS.length);
+const edgeDepth = new Float64Array(EDGE_COUNT);
+const edgeOrder: number[] = WHY_HOUSE_EDGES.map((_, i) => i);
+const byDepth = (a: number, b: number) => edgeDepth[b]! - edgeDepth[a]! || a - b;
+
 export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyHouseState): void {
   const W = size.width;
   const H = size.height;
@@ -305,43 +321,68 @@ export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s
   const scale = Math.min(0.21 * W, 0.2 * H);
   const cx = W / 2;
   const cy = 0.6 * H;
-  const rotated = WHY_HOUSE_POINTS.map((p) => whyRotate(p, s.trigOn, s.alpha));
-  const screen = (r: WhyVec3) => {
-    const p = whyPerspective(r);
-    return [cx + p.x * scale, cy - p.y * scale] as const;
+  // The turn and tilt of whyRotate and the projection of whyPerspective, with the sines taken once a paint.
+  const on = s.trigOn;
+  const sa = on ? Math.sin(s.alpha) : 0;
+  const ca = on ? Math.cos(s.alpha) : 1;
+  const ts = on ? Math.sin(TILT) : 0;
+  const tc = on ? Math.cos(TILT) : 1;
+  let px = 0;
+  let py = 0;
+  /** Screen point of a model point into px, py; returns its turned depth. */
+  const at = (x: number, y: number, z: number): number => {
+    const x1 = x * ca - z * sa;
+    const z1 = x * sa + z * ca;
+    const ry = y * tc + z1 * ts;
+    const rz = z1 * tc - y * ts;
+    const f = 5 / Math.max(rz + 5, 1);
+    px = cx + x1 * f * scale;
+    py = cy - ry * f * scale;
+    return rz;
   };
-  const at = (v: WhyVec3) => screen(whyRotate(v, s.trigOn, s.alpha));
+  for (let i = 0; i < WHY_HOUSE_POINTS.length; i++) {
+    const p = WHY_HOUSE_POINTS[i]!;
+    houseZ[i] = at(p.x, p.y, p.z);
+    houseXY[2 * i] = px;
+    houseXY[2 * i + 1] = py;
+  }
 
-  ctx.strokeStyle = argbAlpha(0xff4fd3e8, 0.22);
+  ctx.strokeStyle = GRID_INK;
   ctx.lineWidth = 1;
   ctx.lineCap = 'butt';
   ctx.beginPath();
   for (let i = -4; i <= 4; i++) {
     const a = 0.55 * i;
-    const [x1, y1] = at({ x: a, y: -1, z: -2.2 });
-    const [x2, y2] = at({ x: a, y: -1, z: 2.2 });
-    ctx.moveTo(x1, y1);
-    ctx.lineTo(x2, y2);
-    const [x3, y3] = at({ x: -2.2, y: -1, z: a });
-    const [x4, y4] = at({ x: 2.2, y: -1, z: a });
-    ctx.moveTo(x3, y3);
-    ctx.lineTo(x4, y4);
+    at(a, -1, -2.2);
+    ctx.moveTo(px, py);
+    at(a, -1, 2.2);
+    ctx.lineTo(px, py);
+    at(-2.2, -1, a);
+    ctx.moveTo(px, py);
+    at(2.2, -1, a);
+    ctx.lineTo(px, py);
   }
   ctx.stroke();
 
   ctx.lineCap = 'round';
-  for (const { edge, depth } of whyHouseOrder(rotated)) {
+  for (let i = 0; i < EDGE_COUNT; i++) {
+    const e = WHY_HOUSE_EDGES[i]!;
+    edgeDepth[i] = (houseZ[e.a]! + houseZ[e.b]!) / 2;
+    edgeOrder[i] = i;
+  }
+  edgeOrder.sort(byDepth);
+  for (let i = 0; i < EDGE_COUNT; i++) {
+    const edge = edgeOrder[i]!;
     const e = WHY_HOUSE_EDGES[edge]!;
-    const g = Math.min(1, Math.max(0, 1 - (depth + 1.6) / 3.2));
-    ctx.strokeStyle = argbAlpha(e.color, 0.38 + 0.62 * g);
+    const g = Math.min(1, Math.max(0, 1 - (edgeDepth[edge]! + 1.6) / 3.2));
+    ctx.strokeStyle = inkAlpha(e.color, 0.38 + 0.62 * g);
     ctx.lineWidth = e.width;
-    const [x1, y1] = screen(rotated[e.a]!);
-    const [x2, y2] = screen(rotated[e.b]!);
-    line(ctx, x1, y1, x2, y2);
+    line(ctx, houseXY[2 * e.a]!, houseXY[2 * e.a + 1]!, houseXY[2 * e.b]!, houseXY[2 * e.b + 1]!);
   }
   ctx.beginPath();
   for (let i = 0; i <= 9; i++) {
-    const [x, y] = screen(rotated[i]!);
+    const x = houseXY[2 * i]!;
+    const y = houseXY[2 * i + 1]!;
     ctx.moveTo(x + 2.6, y);
     ctx.arc(x, y, 2.6, 0, Math.PI * 2);
   }

@@ -177,7 +177,9 @@ export interface WhyVec3 {
   readonly z: number;
 }
 
-const TILT = 0.38;
+/** The house's fixed tilt towards the viewer, in radians. */
+export const WHY_HOUSE_TILT = 0.38;
+const TILT = WHY_HOUSE_TILT;
 
 export function whyRotate(v: WhyVec3, trigOn: boolean, alpha: number): WhyVec3 {
   const s = trigOn ? Math.sin(alpha) : 0;

@@ -7,6 +7,9 @@ import { WhyTrig3dView } from './why-trig3d-view';
 const text = (key: string) => document.querySelector(`[data-key="${key}"]`)!.textContent;
 const angleTexts = () => ({ badge: text('why_trig_badge'), deg: text('why_trig_deg'), slider: document.querySelector('[data-key="why_trig_slider"]')!.getAttribute('aria-valuetext') });
 
+/** Lets the texts written after a change's task land. */
+const settle = () => act(async () => {});
+
 // jsdom has no PointerEvent: a mouse event carrying a pointer id.
 function pointer(el: Element, type: string, clientX: number) {
   const e = new MouseEvent(type, { bubbles: true, clientX });
@@ -24,17 +27,19 @@ afterEach(() => {
 });
 
 describe('3-D act', () => {
-  it('keeps the badge, the value, the slider and the live formula on one angle as it changes', () => {
+  it('keeps the badge, the value, the slider and the live formula on one angle as it changes', async () => {
     renderInApp(<WhyTrig3dView prompt="" band="middle" />);
     expect(angleTexts()).toEqual({ badge: 'α = 35°', deg: '35°', slider: '35°' });
     const live = text('why_trig_live');
     fireEvent.keyDown(document.querySelector('[data-key="why_trig_slider"]')!, { key: 'ArrowLeft' });
+    await settle();
     expect(angleTexts()).toEqual({ badge: 'α = 31°', deg: '31°', slider: '31°' });
     expect(text('why_trig_live')).not.toBe(live);
     const canvas = document.querySelector<HTMLElement>('[data-key="why_trig_canvas"]')!;
     pointer(canvas, 'pointerdown', 100);
     pointer(canvas, 'pointermove', 90);
     pointer(canvas, 'pointerup', 90);
+    await settle();
     expect(angleTexts()).toEqual({ badge: 'α = 39°', deg: '39°', slider: '39°' });
     fireEvent.click(document.querySelector('[data-key="why_trig_toggle"]')!);
     expect(text('why_trig_badge')).toBe('sin α = 0 · cos α = 1');
@@ -48,14 +53,23 @@ describe('3-D act', () => {
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     renderInApp(<WhyTrig3dView prompt="" band="middle" />);
     const play = document.querySelector<HTMLElement>('[data-key="why_trig_play"]')!;
-    const runFrame = (now: number) => act(() => frames.splice(0).forEach((f) => f(now)));
+    const runFrame = (now: number) => act(async () => frames.splice(0).forEach((f) => f(now)));
+    const still = text('why_trig_live');
     fireEvent.click(play);
-    runFrame(1000);
-    runFrame(2000);
+    await runFrame(1000);
+    await runFrame(2000);
     // 55° a second from 35°.
     expect(angleTexts()).toEqual({ badge: 'α = 90°', deg: '90°', slider: '90°' });
+    const turned = text('why_trig_live');
+    expect(turned).not.toBe(still);
     fireEvent.click(document.querySelector<HTMLElement>('[data-key="why_trig_play"]')!);
-    runFrame(3000);
+    await runFrame(3000);
     expect(text('why_trig_deg')).toBe('90°');
+    // A render from scratch at this angle shows the same texts the frames wrote.
+    const toggle = document.querySelector('[data-key="why_trig_toggle"]')!;
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    expect(text('why_trig_live')).toBe(turned);
+    expect(text('why_trig_badge')).toBe('α = 90°');
   });
 });

@@ -1,7 +1,7 @@
 // The 3-D trigonometry act: a wireframe house turned by drag, slider or on its
 // own, with the rotation formula filled in live; trigonometry can be switched off.
 import '@fontsource/roboto/700.css';
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
@@ -187,11 +187,52 @@ function TrigCanvas({ angle, trigOn, rotating }: { angle: TrigAngle; trigOn: boo
   return <CanvasView paint={paintWhyHouse} state={rotating ? live : still} animate={rotating} />;
 }
 
+const badgeText = (deg: number): string => `α = ${trigShown(deg)}`;
+
+/**
+ * Keeps the text of the node `ref` on `format` of the angle, written straight into the DOM on each
+ * change: the parts that only show a number are not rendered again on every frame. Off while `format` is null.
+ */
+function useAngleText(angle: TrigAngle, ref: RefObject<HTMLElement | null>, format: ((deg: number) => string) | null): void {
+  useEffect(() => {
+    if (!format) return;
+    const write = () => {
+      const el = ref.current;
+      if (!el) return;
+      const text = format(angle.get());
+      const node = el.firstChild;
+      if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+        if (node.nodeValue !== text) node.nodeValue = text;
+      } else if (el.textContent !== text) el.textContent = text;
+    };
+    write();
+    // Written after the frame's callbacks, with the render's own changes: the canvas reads its size
+    // in its frame callback, and a text changed before it would force a layout there.
+    let queued = false;
+    let live = true;
+    const later = () => {
+      queued = false;
+      if (live) write();
+    };
+    const unsubscribe = angle.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(later);
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [angle, ref, format]);
+}
+
 const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: TrigAngle; trigOn: boolean; band: AgeBand }) {
   const scale = new WhyScale(band);
-  const alpha = useTrigAngle(angle);
+  const ref = useRef<HTMLSpanElement>(null);
+  useAngleText(angle, ref, trigOn ? badgeText : null);
   return (
     <span
+      ref={ref}
       data-key="why_trig_badge"
       style={{
         position: 'absolute',
@@ -205,7 +246,7 @@ const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: Trig
         pointerEvents: 'none',
       }}
     >
-      {trigOn ? `α = ${trigShown(alpha)}` : 'sin α = 0 · cos α = 1'}
+      {trigOn ? badgeText(angle.get()) : 'sin α = 0 · cos α = 1'}
     </span>
   );
 });
@@ -234,14 +275,27 @@ const TrigSlider = memo(function TrigSlider({ angle, band, onChangeEnd }: { angl
   );
 });
 
-/** The live formula, fitted once to its widest text over a whole turn so its size holds still while it turns. */
+/**
+ * The live formula, fitted once to its widest text over a whole turn so its size holds still while it
+ * turns; so the text alone follows the angle, written into the fitted line.
+ */
 const TrigLive = memo(function TrigLive({ angle, trigOn, lang, band }: { angle: TrigAngle; trigOn: boolean; lang: string; band: AgeBand }) {
   const scale = new WhyScale(band);
-  const alpha = useTrigAngle(angle);
   const fmt = useMemo(() => (v: number) => whyDecimal(v, lang, 2), [lang]);
   const style = useMemo(() => ({ ...whyStyle(800, scale.fs(15), trigOn ? 0xff7ff0e2 : 0xffff9daa, 1.2), fontFamily: WHY_FORMULA_FONT }), [scale.fs(15), trigOn]); // eslint-disable-line react-hooks/exhaustive-deps
   const turn = useMemo(() => (trigOn ? Array.from({ length: 360 }, (_, d) => whyTrigLive(d, true, fmt)) : [whyTrigLive(0, false, fmt)]), [trigOn, fmt]);
-  return <GameFitText text={whyTrigLive(alpha, trigOn, fmt)} fitTo={turn} style={style} maxLines={1} align="start" minFactor={0.5} dataKey="why_trig_live" />;
+  const host = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLElement | null>(null);
+  const format = useMemo(() => (trigOn ? (deg: number) => whyTrigLive(deg, true, fmt) : null), [trigOn, fmt]);
+  useLayoutEffect(() => {
+    line.current = host.current?.querySelector<HTMLElement>('[data-key="why_trig_live"]') ?? null;
+  });
+  useAngleText(angle, line, format);
+  return (
+    <div ref={host} style={{ display: 'contents' }}>
+      <GameFitText text={whyTrigLive(angle.get(), trigOn, fmt)} fitTo={turn} style={style} maxLines={1} align="start" minFactor={0.5} dataKey="why_trig_live" />
+    </div>
+  );
 });
 
 // The parts that stay still while the house turns: not rebuilt on every frame.
