@@ -190,8 +190,9 @@ describe('flight journal', () => {
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(20 + 2 * i, 0.05 * i) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    expect(Number(await page.getAttribute(sel('journal_placed_1'), 'data-scale'))).toBeCloseTo(2, 1);
-    expect(Number(await page.getAttribute(sel('journal_placed_1'), 'data-rotation'))).toBeCloseTo(0.5, 1);
+    // The last move may still be rendering when the fingers lift.
+    await expect.poll(async () => Number(await page.getAttribute(sel('journal_placed_1'), 'data-scale'))).toBeCloseTo(2, 1);
+    await expect.poll(async () => Number(await page.getAttribute(sel('journal_placed_1'), 'data-rotation'))).toBeCloseTo(0.5, 1);
 
     await page.tap(sel('journal_tool_frame'));
     await page.tap(sel('journal_frame_clouds'));
