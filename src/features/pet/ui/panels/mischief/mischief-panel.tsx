@@ -6,7 +6,6 @@ import { DezeTheme } from '../../../../../core/theme/deze-theme';
 import { Curves, prefersReducedMotion } from '../../../../../core/theme/motion';
 import type { PetItem } from '../../../data/pet-models';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
-import { clock } from '../../../../../platform/clock';
 import { css, INK, MUTED, VIOLET } from '../../pet-colors';
 import { elasticOut, sizeFactor, textFactor, usePetBand } from '../../pet-look';
 import type { PetScope } from '../../pet-scope';
@@ -15,6 +14,7 @@ import { CarePanelSheet } from '../care-panel-sheet';
 import { TeachBigButton } from '../teach/teach-big-button';
 import { misStarCount, misWhatKey } from './mischief-rules';
 import { MischiefSession } from './mischief-session';
+import { afterFrame } from '../after-frame';
 
 /** The mischief panel: tidy every mess item, choose a house rule, hug; then it closes itself. */
 export function MischiefPanel({ scope }: { scope: PetScope }) {
@@ -102,15 +102,6 @@ export function MischiefPanel({ scope }: { scope: PetScope }) {
         </CarePanelSheet>
       );
   }
-}
-
-function afterFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const h = clock().setTimeout(fn, 16);
-    return () => clock().clearTimeout(h);
-  }
-  const id = requestAnimationFrame(fn);
-  return () => cancelAnimationFrame(id);
 }
 
 /** The elastic ease-out as a CSS easing; an older web view without `linear()` overshoots once instead. */

@@ -49,6 +49,7 @@ import { PET_TEACH_TOUR } from './teach-tour';
 import { WordsLesson } from './words-lesson';
 import { TeachBigButton as BigButton } from './teach-big-button';
 import { WordsTab } from './words-tab';
+import { afterFrame } from '../after-frame';
 
 type Tab = 'tricks' | 'words';
 
@@ -391,15 +392,6 @@ export function TeachPanel({ scope }: { scope: PetScope }) {
       )}
     </CarePanelSheet>
   );
-}
-
-function afterFrame(fn: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const h = clock().setTimeout(fn, 16);
-    return () => clock().clearTimeout(h);
-  }
-  const id = requestAnimationFrame(fn);
-  return () => cancelAnimationFrame(id);
 }
 
 /** Scrolls the nearest scrolling box so the element shows at its start or end. */
