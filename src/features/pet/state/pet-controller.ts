@@ -74,6 +74,13 @@ function fieldValue(fields: Fields, key: string): unknown {
   return f ? f[1] : undefined;
 }
 
+/** Whether the pet has an item: bought, a rare one it keeps, or free (souvenirs are never free). */
+export function petOwns(facts: { qty(code: string): number; isRareOwned(code: string): boolean; catalog: { item(code: string): PetItem | null } }, code: string): boolean {
+  if (facts.qty(code) >= 1 || facts.isRareOwned(code)) return true;
+  const item = facts.catalog.item(code);
+  return !!item && item.price === 0 && !item.rare && item.type !== 'souvenir';
+}
+
 export class PetController extends Notifier {
   readonly catalogStore: PetCatalogStore;
   readonly events = new Emitter<PetEvent>();
@@ -567,9 +574,7 @@ export class PetController extends Notifier {
   }
 
   owns(code: string): boolean {
-    if (this.qty(code) >= 1 || this.isRareOwned(code)) return true;
-    const item = this.catalog.item(code);
-    return !!item && item.price === 0 && !item.rare && item.type !== 'souvenir';
+    return petOwns(this, code);
   }
 
   item(code: string): PetItem | null {

@@ -3,6 +3,7 @@
 import { Notifier } from '../../../../../core/notifier';
 import { PetCatalog } from '../../../data/pet-catalog';
 import { PetHome, PetItem, PetRoomState, PetV2 } from '../../../data/pet-models';
+import { petOwns } from '../../../state/pet-controller';
 import type { StyleFacts } from './wardrobe-rules';
 
 export const it_ = (code: string, f: Record<string, unknown> = {}) => ({ code, type: 'outfit', price: 10, min_level: 1, names: { en: code }, ...f });
@@ -64,9 +65,7 @@ export class FakeStyle extends Notifier implements StyleFacts {
     return (this.home?.rareItems ?? []).some((i) => i.code === code);
   }
   owns(code: string): boolean {
-    if (this.qty(code) >= 1 || this.isRareOwned(code)) return true;
-    const item = this.catalog.item(code);
-    return !!item && item.price === 0 && !item.rare && item.type !== 'souvenir';
+    return petOwns(this, code);
   }
   unlocked(item: PetItem): boolean {
     return (this.pet?.level ?? 1) >= item.minLevel;
