@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useDemoBackend } from './test-demo.mjs';
 import { PET_DIARY_LINE_KEYS } from '../src/features/pet/ui/diary/pet-diary-texts';
+import { eventAt } from './replies/pet_diary/rules.mjs';
 
 const backend = useDemoBackend();
 const call = (op, fields) => backend.call(op, fields);
@@ -59,5 +60,20 @@ describe('demo trips', () => {
     expect(d.achievements.length).toBeGreaterThan(2);
     expect(d.words.length).toBeGreaterThan(0);
     expect(PET_DIARY_LINE_KEYS.length).toBeGreaterThan(30);
+  });
+
+  it('diary events keep their day just after midnight and late in the day, newest first', () => {
+    const day = (t) => new Date(t).toDateString();
+    for (const clock of ['00:05', '12:00', '23:55']) {
+      const [h, m] = clock.split(':').map(Number);
+      const now = new Date(2026, 11, 29, h, m).getTime();
+      const hours = [1, 2, 5, 26, 29, 50, 54, 100, 101];
+      const at = hours.map((x) => eventAt(now, x));
+      for (let i = 0; i < hours.length; i++) {
+        expect(day(at[i]), `${clock} −${hours[i]} h`).toBe(day(new Date(2026, 11, 29 - Math.floor(hours[i] / 24))));
+        expect(at[i]).toBeLessThanOrEqual(now);
+        if (i) expect(at[i], `${clock} −${hours[i]} h`).toBeLessThan(at[i - 1]);
+      }
+    }
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { tapMoreTile } from './support/pet-notices';
 
 // System back (the browser's back here, Android's button on the device) closes
 // the topmost menu, sheet, panel or dialog first, and only then the screen.
@@ -74,7 +75,7 @@ describe('system back through every overlay kind', () => {
     await page.waitForSelector(k('pet_more_sheet'), WAIT);
     await back(page, k('pet_more_sheet'), k('pet_dock_feed'));
     await page.tap(k('pet_dock_more'));
-    await page.tap(k('pet_more_wardrobe'));
+    await tapMoreTile(page, 'wardrobe');
     await page.waitForSelector(k('pet_wardrobe_panel'), WAIT);
     await back(page, k('pet_wardrobe_panel'), k('pet_dock_feed'));
     // A dialog closes the same way.

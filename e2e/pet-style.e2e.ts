@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
-import { dismissPetNotices } from './support/pet-notices';
+import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 
 // The wardrobe and room panels over the 2D pet room, by touch at a phone's size against the demo backend.
 
@@ -22,7 +22,7 @@ async function openPanel(page: Page, entry: 'wardrobe' | 'room', inRoom = false)
   }
   await page.waitForSelector(k('pet_dock_more'), WAIT);
   await page.tap(k('pet_dock_more'));
-  await page.tap(k(`pet_more_${entry}`));
+  await tapMoreTile(page, entry);
   await page.waitForSelector(k(entry === 'wardrobe' ? 'pet_wardrobe_panel' : 'pet_room_panel'), WAIT);
   // the panel has slid in
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || String((a as CSSAnimation).animationName) !== 'petBottomIn'));

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
-import { dismissPetNotices } from './support/pet-notices';
+import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 
 // The teach panel over the 2D pet room, by touch at a phone's size against the demo backend.
 
@@ -30,7 +30,7 @@ async function openTeach(band: keyof typeof BANDS, lang = 'en'): Promise<Page> {
   await page.tap(k('shell_pet'));
   await page.waitForSelector(k('pet_dock_more'), WAIT);
   await page.tap(k('pet_dock_more'));
-  await page.tap(k('pet_more_teach'));
+  await tapMoreTile(page, 'teach');
   await page.waitForSelector(k('pet_teach_panel'), WAIT);
   return page;
 }

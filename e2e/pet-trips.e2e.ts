@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { dismissPetNotices } from './support/pet-notices';
+import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { signedInSeed } from './seed-session';
 
 // The pet's trips by touch at a phone's size against the demo backend: send, meet, quiz, collection.
@@ -28,7 +28,7 @@ async function openPet(petStart: string | null = null, seed = signedInSeed()): P
 
 async function openTrips(page: Page): Promise<void> {
   await page.tap(k('pet_dock_more'));
-  await page.tap(k('pet_more_trips'));
+  await tapMoreTile(page, 'trips');
   await page.waitForSelector(k('kv2e_trips_dest_KZ'), WAIT);
 }
 

@@ -247,7 +247,8 @@ describe('long-video player', () => {
     await page.evaluate(() => {
       const w = window as unknown as { __seeks: number };
       w.__seeks = 0;
-      document.querySelector('video')!.addEventListener('seeking', () => w.__seeks++);
+      // Seeking does not bubble: counted on its way down to the video.
+      document.addEventListener('seeking', () => w.__seeks++, true);
     });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: bar.x + 20, y }] });
     for (let i = 1; i <= 8; i++) {
@@ -262,6 +263,8 @@ describe('long-video player', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForSelector(sel('tube_time_bubble'), { state: 'detached' });
     await expect.poll(() => page.evaluate(() => document.querySelector('video')!.currentTime)).toBeGreaterThan(12.5);
+    // The element reports its seek in a task of its own: wait for it to land, then count.
+    await page.waitForFunction(() => (window as unknown as { __seeks: number }).__seeks > 0 && !document.querySelector('video')!.seeking);
     expect(await seeks()).toBe(1);
   }, 60_000);
 });

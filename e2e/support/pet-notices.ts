@@ -20,3 +20,14 @@ export async function dismissPetNotices(page: Page, firstMs = 4000): Promise<voi
     await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached', ...WAIT });
   }
 }
+
+/**
+ * Taps a tile of the pet's "more" sheet. The tile the pet's hint points at breathes (a looping
+ * lift) and never holds still, so the tap does not wait for it to stop.
+ */
+export async function tapMoreTile(page: Page, key: string): Promise<void> {
+  await page.waitForSelector(k(`pet_more_${key}`), { state: 'visible', ...WAIT });
+  // the sheet has slid in: only looping animations still run
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, WAIT);
+  await page.tap(k(`pet_more_${key}`), { force: true });
+}

@@ -28,10 +28,22 @@ const EVENTS = [
   ['sparkle', '', null, {}],
 ];
 
+/**
+ * An event `hoursAgo` before now, kept on the day that many hours make: the ones under a day
+ * spread over today so far (just after midnight they are still today's), older ones on their
+ * day, in the same order.
+ */
+export function eventAt(now, hoursAgo) {
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const day = Math.floor(hoursAgo / 24);
+  if (day === 0) return midnight + (now - midnight) * (1 - hoursAgo / 24);
+  return new Date(midnight - day * 24 * HOUR).setHours(23 - (hoursAgo % 24), 0, 0, 0);
+}
+
 export default async function petDiary(ctx) {
   const pet = demoPet(ctx);
   const now = Date.now();
-  const events = EVENTS.map(([kind, code, hoursAgo, data]) => ({ kind, code, at: hoursAgo === null ? null : new Date(now - hoursAgo * HOUR).toISOString(), data }));
+  const events = EVENTS.map(([kind, code, hoursAgo, data]) => ({ kind, code, at: hoursAgo === null ? null : new Date(eventAt(now, hoursAgo)).toISOString(), data }));
   const names = new Map(catalog().data.trips.map((t) => [t.country, t.names?.en ?? null]));
   const postcards = [
     ...pet.home.pet.countries.filter((c) => !(pet.postcards ?? []).some((p) => p.country === c)).map((c) => ({ country: c, name: names.get(c) ?? null, postcard: null, souvenir: null, at: null })),
