@@ -7,6 +7,7 @@ import { openBenchPage } from '../bench/support/page-bench.mjs';
 
 interface ProbePage {
   __bakedVsLive(): { mean: number; max: number; inked: number };
+  __playedVsBaked(): Promise<{ max: number; inked: number; swaps: number }>;
   __pngAlpha(): Promise<{ corner: number; stroke: number; width: number }>;
 }
 
@@ -30,6 +31,13 @@ describe('drawing pixels', () => {
     expect(d.inked).toBeGreaterThan(5000); // there is something to compare
     expect(d.mean).toBeLessThan(0.5);
     expect(d.max).toBeLessThanOrEqual(24);
+  });
+
+  it('marks baked batch by batch while playing are the strokes baked at once', async () => {
+    const d = await page.evaluate(() => (window as unknown as ProbePage).__playedVsBaked());
+    expect(d.inked).toBeGreaterThan(5000);
+    expect(d.swaps).toBeGreaterThan(0); // batches came from the canvas painted ahead
+    expect(d.max).toBe(0);
   });
 
   it('the practice picture is the strokes on transparency, at twice the sheet', async () => {
