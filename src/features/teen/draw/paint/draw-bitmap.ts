@@ -143,7 +143,7 @@ export async function settleDrawBitmap(b: DrawBitmap): Promise<void> {
   const src = b.released ? null : b.source;
   if (!src || !('getContext' in src) || !canSettleDrawBitmaps()) return;
   try {
-    (await createImageBitmap(src)).close();
+    (await createImageBitmap(src, 0, 0, 1, 1)).close();
   } catch {
     // nothing to settle
   }
