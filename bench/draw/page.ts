@@ -179,6 +179,26 @@ async function playedVsBaked(): Promise<{ max: number; inked: number; swaps: num
   return { max, inked, swaps: seen.size - 1 };
 }
 
+/** Whether a capture through a fresh practice layer and through one keeping the painting give the same PNG. */
+async function captureFreshVsKept(): Promise<{ same: boolean; bytes: number }> {
+  const ink = practiceInk();
+  const lesson = benchLesson(16);
+  const size = { width: 200, height: 200 };
+  const capture = (layer: DrawPracticeLayer) =>
+    encodeDrawPng(400, 400, (ctx) => {
+      ctx.scale(2, 2);
+      layer.paint(ctx, size, lesson, ink.inks, true, false);
+    });
+  const kept = new DrawPracticeLayer();
+  const screen = canvasOf(400).getContext('2d')!;
+  screen.setTransform(2, 0, 0, 2, 0, 0);
+  kept.paint(screen, size, lesson, ink.inks, true, false);
+  const a = await capture(new DrawPracticeLayer());
+  const b = await capture(kept);
+  kept.dispose();
+  return { same: a.length === b.length && a.every((v, i) => v === b[i]), bytes: a.length };
+}
+
 /** Alpha at a corner and on a stroke of the captured practice PNG. */
 async function pngAlpha(): Promise<{ corner: number; stroke: number; width: number }> {
   const ink = new DrawPracticeInk();
@@ -195,4 +215,4 @@ async function pngAlpha(): Promise<{ corner: number; stroke: number; width: numb
   return { corner: c.getImageData(2, 2, 1, 1).data[3]!, stroke: c.getImageData(200, 200, 1, 1).data[3]!, width: img.width };
 }
 
-Object.assign(window, { __frames: frames, __practice: practice, __capture: capture, __bakedVsLive: bakedVsLive, __playedVsBaked: playedVsBaked, __pngAlpha: pngAlpha });
+Object.assign(window, { __frames: frames, __practice: practice, __capture: capture, __bakedVsLive: bakedVsLive, __playedVsBaked: playedVsBaked, __captureFreshVsKept: captureFreshVsKept, __pngAlpha: pngAlpha });
