@@ -7,6 +7,8 @@ import { openBenchPage } from '../bench/support/page-bench.mjs';
 
 interface ProbePage {
   __bakedVsLive(): { mean: number; max: number; inked: number };
+  __playedVsBaked(): Promise<{ max: number; inked: number; swaps: number }>;
+  __captureFreshVsKept(): Promise<{ same: boolean; bytes: number }>;
   __pngAlpha(): Promise<{ corner: number; stroke: number; width: number }>;
 }
 
@@ -32,8 +34,19 @@ describe('drawing pixels', () => {
     expect(d.max).toBeLessThanOrEqual(24);
   });
 
+  it('marks baked batch by batch while playing are the strokes baked at once', async () => {
+    const d = await page.evaluate(() => (window as unknown as ProbePage).__playedVsBaked());
+    expect(d.inked).toBeGreaterThan(5000);
+    expect(d.swaps).toBeGreaterThan(0); // batches came from the canvas painted ahead
+    expect(d.max).toBe(0);
+  });
+
   it('the practice picture is the strokes on transparency, at twice the sheet', async () => {
     const p = await page.evaluate(() => (window as unknown as ProbePage).__pngAlpha());
     expect(p).toEqual({ corner: 0, stroke: 255, width: 400 });
+    // painted straight or through the layer's kept image, the picture is the same
+    const c = await page.evaluate(() => (window as unknown as ProbePage).__captureFreshVsKept());
+    expect(c.bytes).toBeGreaterThan(1000);
+    expect(c.same).toBe(true);
   });
 });

@@ -47,6 +47,8 @@ async function frames(count: number): Promise<{ plain: number[]; bakes: number[]
   const painter = new DrawSheetPainter(player, cache, 1);
   const c = canvasOf(1600);
   const ctx = c.getContext('2d')!;
+  // The target gets its pixels on its first drawing: that is the bench's canvas, not the sheet's work.
+  ctx.clearRect(0, 0, 1, 1);
   const plain: number[] = [];
   const bakes: number[] = [];
   for (let i = 0; i <= count; i++) {
@@ -140,6 +142,63 @@ function bakedVsLive(): { mean: number; max: number; inked: number } {
   return { mean: sum / a.length, max, inked };
 }
 
+/**
+ * The marks a sheet baked while playing, with time between frames for the work done ahead, against
+ * the same strokes baked at once; and how often a bake swapped in another canvas.
+ */
+async function playedVsBaked(): Promise<{ max: number; inked: number; swaps: number }> {
+  const tl = new DrawTimeline(benchLesson(96));
+  const side = 400;
+  const player = new DrawPlayer(tl);
+  const cache = new DrawSheetCache();
+  const size = { width: side, height: side };
+  const seen = new Set<unknown>();
+  for (let i = 1; i <= 40; i++) {
+    player.positionMs = (tl.total * i) / 41;
+    cache.sync(tl, player.frame, size, 1);
+    if (cache.marks) seen.add(cache.marks);
+    for (let k = 0; k < 3; k++) await new Promise((r) => setTimeout(r, 0));
+  }
+  const pend = new Set(cache.pending);
+  const strokes = tl.strokes.filter((s, i) => i < cache.bakedUpTo && !pend.has(i) && s.kind !== 'guide');
+  const played = canvasOf(side).getContext('2d')!;
+  drawBitmapInto(played, cache.marks!, 0, 0, side, side);
+  const once = canvasOf(side).getContext('2d')!;
+  const bmp = drawBakeImage(strokes, side);
+  drawBitmapInto(once, bmp, 0, 0, side, side);
+  const a = played.getImageData(0, 0, side, side).data;
+  const b = once.getImageData(0, 0, side, side).data;
+  let max = 0;
+  let inked = 0;
+  for (let i = 0; i < a.length; i++) {
+    max = Math.max(max, Math.abs(a[i]! - b[i]!));
+    if (i % 4 === 3 && b[i]! > 0) inked++;
+  }
+  bmp.release();
+  cache.dispose();
+  return { max, inked, swaps: seen.size - 1 };
+}
+
+/** Whether a capture through a fresh practice layer and through one keeping the painting give the same PNG. */
+async function captureFreshVsKept(): Promise<{ same: boolean; bytes: number }> {
+  const ink = practiceInk();
+  const lesson = benchLesson(16);
+  const size = { width: 200, height: 200 };
+  const capture = (layer: DrawPracticeLayer) =>
+    encodeDrawPng(400, 400, (ctx) => {
+      ctx.scale(2, 2);
+      layer.paint(ctx, size, lesson, ink.inks, true, false);
+    });
+  const kept = new DrawPracticeLayer();
+  const screen = canvasOf(400).getContext('2d')!;
+  screen.setTransform(2, 0, 0, 2, 0, 0);
+  kept.paint(screen, size, lesson, ink.inks, true, false);
+  const a = await capture(new DrawPracticeLayer());
+  const b = await capture(kept);
+  kept.dispose();
+  return { same: a.length === b.length && a.every((v, i) => v === b[i]), bytes: a.length };
+}
+
 /** Alpha at a corner and on a stroke of the captured practice PNG. */
 async function pngAlpha(): Promise<{ corner: number; stroke: number; width: number }> {
   const ink = new DrawPracticeInk();
@@ -156,4 +215,4 @@ async function pngAlpha(): Promise<{ corner: number; stroke: number; width: numb
   return { corner: c.getImageData(2, 2, 1, 1).data[3]!, stroke: c.getImageData(200, 200, 1, 1).data[3]!, width: img.width };
 }
 
-Object.assign(window, { __frames: frames, __practice: practice, __capture: capture, __bakedVsLive: bakedVsLive, __pngAlpha: pngAlpha });
+Object.assign(window, { __frames: frames, __practice: practice, __capture: capture, __bakedVsLive: bakedVsLive, __playedVsBaked: playedVsBaked, __captureFreshVsKept: captureFreshVsKept, __pngAlpha: pngAlpha });

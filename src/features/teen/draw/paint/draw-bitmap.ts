@@ -114,6 +114,41 @@ export function drawBitmapInto(ctx: Ctx2D, bmp: DrawBitmap, x: number, y: number
   ctx.restore();
 }
 
+/** Replaces dst's pixels by src's (same size), or clears them when src is null; false when dst is no canvas. */
+export function copyDrawBitmap(dst: DrawBitmap, src: DrawBitmap | null): boolean {
+  const d = dst.released ? null : dst.source;
+  const ctx = d && 'getContext' in d ? (d.getContext('2d') as Ctx2D | null) : null;
+  if (!ctx) return false;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (src?.source && !src.released && src.width === dst.width && src.height === dst.height) {
+    ctx.globalCompositeOperation = 'copy';
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(src.source, 0, 0);
+  } else ctx.clearRect(0, 0, dst.width, dst.height);
+  ctx.restore();
+  return true;
+}
+
+/** Whether `settleDrawBitmap` can do its work here. */
+export function canSettleDrawBitmaps(): boolean {
+  return typeof createImageBitmap === 'function';
+}
+
+/**
+ * Has what was drawn on a canvas bitmap rasterised now (a canvas defers its drawing until it is
+ * used), through a snapshot rather than a readback, so that the canvas can stay on the GPU.
+ */
+export async function settleDrawBitmap(b: DrawBitmap): Promise<void> {
+  const src = b.released ? null : b.source;
+  if (!src || !('getContext' in src) || !canSettleDrawBitmaps()) return;
+  try {
+    (await createImageBitmap(src, 0, 0, 1, 1)).close();
+  } catch {
+    // nothing to settle
+  }
+}
+
 export class DrawPngError extends Error {}
 
 /** PNG bytes of a painting of exactly w × h pixels on transparency. */

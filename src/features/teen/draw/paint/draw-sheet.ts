@@ -1,7 +1,7 @@
 // The lesson sheet: finished strokes kept baked in two bitmaps, the newest drawn live.
 import type { DrawPlayer } from '../engine/draw-player';
 import type { DrawFrame, DrawTimeline } from '../engine/draw-timeline';
-import { drawBitmapInto, makeDrawBitmap, type Ctx2D, type DrawBitmap } from './draw-bitmap';
+import { canSettleDrawBitmaps, copyDrawBitmap, drawBitmapInto, makeDrawBitmap, settleDrawBitmap, type Ctx2D, type DrawBitmap } from './draw-bitmap';
 import { drawBakeImage, drawBakeOver, drawFinalStrokes, drawLessonStroke, paintDrawPencil } from './draw-paint';
 
 export const BAKE_BATCH = 12;
@@ -34,6 +34,17 @@ export class DrawSheetCache {
   // A new sheet-sized canvas costs far more than a frame: the two are made between frames and reused.
   #spares: DrawBitmap[] = [];
   #prepareTimer: ReturnType<typeof setTimeout> | null = null;
+  // Drawing on a canvas is rasterised when the canvas is next drawn from, so a batch baked straight
+  // onto `marks` costs its raster in the frame that shows it. Between frames, `#ahead` copies `marks`
+  // and gets the pending marks one per task, rasterised there; the batch then only swaps it in.
+  #ahead: DrawBitmap | null = null;
+  #aheadOf = -1;
+  #aheadDone: number[] = [];
+  #marksRev = 0;
+  #aheadTimer: ReturnType<typeof setTimeout> | null = null;
+  #aheadBusy = false;
+  #aheadOff = false;
+  #tl: DrawTimeline | null = null;
 
   #retire(b: DrawBitmap | null): void {
     if (!b) return;
@@ -48,6 +59,7 @@ export class DrawSheetCache {
   #setMarks(b: DrawBitmap | null): void {
     if (this.marks !== b) this.#retire(this.marks);
     this.marks = b;
+    this.#marksRev++;
   }
 
   #setGuides(b: DrawBitmap | null): void {
@@ -83,8 +95,74 @@ export class DrawSheetCache {
     }, 0);
   }
 
+  /** The non-guide strokes of `pending`, in order. */
+  #pendingMarks(tl: DrawTimeline): number[] {
+    return this.pending.filter((i) => tl.strokes[i]!.kind !== 'guide');
+  }
+
+  #dropAhead(): void {
+    this.#ahead?.release();
+    this.#ahead = null;
+    this.#aheadOf = -1;
+    this.#aheadDone = [];
+  }
+
+  #scheduleAhead(): void {
+    if (this.#aheadTimer !== null || this.#aheadBusy || this.#aheadOff || this.disposed || !(this.px > 0)) return;
+    if (!canSettleDrawBitmaps() || typeof setTimeout !== 'function') return;
+    this.#aheadTimer = setTimeout(() => {
+      this.#aheadTimer = null;
+      const work = this.#aheadStep();
+      if (!work) return;
+      this.#aheadBusy = true;
+      void work.then(() => {
+        this.#aheadBusy = false;
+        this.#scheduleAhead();
+      });
+    }, 0);
+  }
+
+  /** One step of keeping `#ahead` at `marks` plus the pending marks; null when there is nothing to do. */
+  #aheadStep(): Promise<void> | null {
+    const tl = this.#tl;
+    if (this.disposed || !tl || !(this.px > 0) || (this.marks && !canvasCtx(this.marks))) return null;
+    if (this.#ahead && (this.#ahead.released || this.#ahead.width !== this.px)) this.#dropAhead();
+    if (!this.#ahead) {
+      // The spares stay for the bakes made in a frame.
+      this.#ahead = makeDrawBitmap(this.px, this.px, () => {});
+      this.#aheadOf = -1;
+      if (!canvasCtx(this.#ahead)) {
+        this.#dropAhead();
+        this.#aheadOff = true;
+        return null;
+      }
+    }
+    const ahead = this.#ahead;
+    if (this.#aheadOf !== this.#marksRev) {
+      if (!copyDrawBitmap(ahead, this.marks)) return null;
+      this.#aheadOf = this.#marksRev;
+      this.#aheadDone = [];
+      return settleDrawBitmap(ahead);
+    }
+    const want = this.#pendingMarks(tl);
+    const done = this.#aheadDone;
+    if (!done.every((i, k) => want[k] === i)) {
+      this.#aheadOf = -1;
+      return Promise.resolve();
+    }
+    if (done.length >= want.length) return null;
+    const next = want[done.length]!;
+    drawBakeOver(ahead, [tl.strokes[next]!]);
+    done.push(next);
+    return settleDrawBitmap(ahead);
+  }
+
   sync(tl: DrawTimeline, frame: DrawFrame, size: SheetSize, dpr: number): void {
     if (this.disposed) return;
+    if (this.#tl !== tl) {
+      this.#tl = tl;
+      this.#aheadOf = -1;
+    }
     const p = _cachePx(size, dpr);
     if (p !== this.px || frame.done < this.bakedUpTo) return this._rebuild(tl, frame, p);
     if (frame.guideCut !== this.guideCut) {
@@ -97,10 +175,14 @@ export class DrawSheetCache {
     for (let i = this.bakedUpTo; i < frame.done; i++) this.pending.push(i);
     this.bakedUpTo = Math.max(this.bakedUpTo, frame.done);
     if (this.pending.length >= BAKE_BATCH) this._bakePending(tl);
+    this.#scheduleAhead();
   }
 
   _rebuild(tl: DrawTimeline, frame: DrawFrame, p: number): void {
-    if (p !== this.px) for (const b of this.#spares.splice(0)) b.release();
+    if (p !== this.px) {
+      for (const b of this.#spares.splice(0)) b.release();
+      this.#dropAhead();
+    }
     this.px = p;
     // Back to the canvases of this size (cleared), or released when the size changed.
     this.#setMarks(null);
@@ -120,9 +202,19 @@ export class DrawSheetCache {
   }
 
   _bakePending(tl: DrawTimeline): void {
-    const marks = this.pending.filter((i) => tl.strokes[i]!.kind !== 'guide');
+    const marks = this.#pendingMarks(tl);
     const guides = this.pending.filter((i) => tl.strokes[i]!.kind === 'guide' && i >= this.guideCut);
-    if (marks.length > 0) this.#setMarks(this.#bake(tl, marks, this.marks));
+    const ahead = this.#ahead;
+    const done = this.#aheadDone;
+    if (marks.length > 0 && ahead && this.#tl === tl && this.#aheadOf === this.#marksRev && ahead.width === this.px && done.every((i, k) => marks[k] === i)) {
+      // The batch is on `#ahead` already, but for strokes finished since its last step.
+      drawBakeOver(ahead, marks.slice(done.length).map((i) => tl.strokes[i]!));
+      this.#ahead = this.marks;
+      this.#aheadOf = -1;
+      this.#aheadDone = [];
+      this.marks = ahead;
+      this.#marksRev++;
+    } else if (marks.length > 0) this.#setMarks(this.#bake(tl, marks, this.marks));
     if (guides.length > 0) this.#setGuides(this.#bake(tl, guides, this.guides));
     this.pending = [];
   }
@@ -158,6 +250,10 @@ export class DrawSheetCache {
     this.disposed = true;
     if (this.#prepareTimer !== null) clearTimeout(this.#prepareTimer);
     this.#prepareTimer = null;
+    if (this.#aheadTimer !== null) clearTimeout(this.#aheadTimer);
+    this.#aheadTimer = null;
+    this.#dropAhead();
+    this.#tl = null;
     for (const b of this.#spares.splice(0)) b.release();
     this.#setMarks(null);
     this.#setGuides(null);

@@ -122,6 +122,8 @@ export function paintDrawPractice(ctx: Ctx2D, size: { width: number; height: num
   }
 }
 
+const paintsOffscreen = (ctx: Ctx2D): boolean => typeof OffscreenCanvas === 'function' && ctx.canvas instanceof OffscreenCanvas;
+
 /**
  * The practice painting with the finished strokes (and the hint) kept in a bitmap of the target's
  * resolution: a repaint draws that bitmap and only the stroke under the finger.
@@ -138,6 +140,12 @@ export class DrawPracticeLayer {
     const done = live ? inks.slice(0, -1) : inks;
     const key = `${size.width}x${size.height}@${k}|${hint ? 1 : 0}|${lesson.id}`;
     const prefix = key === this.#key && this.#bmp && !this.#bmp.released && this.#done.length <= done.length && this.#done.every((s, i) => s === done[i]);
+    if (!prefix && !live && paintsOffscreen(ctx)) {
+      // A one-off painting into an offscreen canvas (the capture) is drawn straight: an image of it
+      // would cost a canvas and a copy, and the kept one stays for the sheet on screen.
+      paintDrawPractice(ctx, size, lesson, done, hint);
+      return;
+    }
     if (!prefix) {
       this.#bmp?.release();
       this.#bmp = makeDrawBitmap(
