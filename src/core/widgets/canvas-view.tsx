@@ -93,28 +93,29 @@ function WorkerCanvas<S>({ state, animate = false, style, dataKey, worker: make,
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    let worker: Worker;
-    let offscreen: OffscreenCanvas;
+    let worker: Worker | null = null;
     try {
       worker = makeWorker.current();
-      offscreen = canvas.transferControlToOffscreen();
+      const offscreen = canvas.transferControlToOffscreen();
       worker.postMessage({ canvas: offscreen } satisfies CanvasWorkerMessage<S>, [offscreen]);
     } catch {
+      worker?.terminate();
       fail.current();
       return;
     }
+    const w = worker;
     let dead = false;
     const box = { width: canvas.clientWidth, height: canvas.clientHeight };
     const post = () => {
       if (dead) return;
       try {
-        worker.postMessage({ width: box.width, height: box.height, dpr: window.devicePixelRatio || 1, state: latest.current } satisfies CanvasWorkerMessage<S>);
+        w.postMessage({ width: box.width, height: box.height, dpr: window.devicePixelRatio || 1, state: latest.current } satisfies CanvasWorkerMessage<S>);
       } catch {
         dead = true;
         fail.current();
       }
     };
-    worker.onerror = () => {
+    w.onerror = () => {
       dead = true;
       fail.current();
     };
@@ -135,7 +136,7 @@ function WorkerCanvas<S>({ state, animate = false, style, dataKey, worker: make,
       dead = true;
       link.current = null;
       ro?.disconnect();
-      worker.terminate();
+      w.terminate();
     };
   }, []); // one worker for the canvas's life
 
