@@ -50,6 +50,8 @@ async function painter(o: { kind: 'trig' | 'road' | 'night'; frames: number }) {
     else paintWhyNight(ctx, size, { duration: 540 + (i % 12) * 15, cycles: 6 });
     times.push(performance.now() - t0);
   }
+  // The case's canvas goes with it: left on the page, it would be composited into every later case's frames.
+  ctx.canvas.remove();
   return stats(times);
 }
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { onEveryFrame } from '../theme/motion';
+import { canPaintInWorker, type CanvasWorkerMessage } from './canvas-worker';
 
 export interface CanvasSize {
   readonly width: number;
@@ -16,10 +17,24 @@ export interface CanvasViewProps<S> {
   animate?: boolean;
   style?: CSSProperties;
   dataKey?: string;
+  /**
+   * A worker serving the same painter (`servePainter`): the canvas is handed to it and each state
+   * posted, so the page's frame does no drawing. The state must then be cloneable. Where a canvas
+   * cannot be handed over, or the worker fails, the page paints as without one.
+   */
+  worker?: () => Worker;
 }
 
 /** A canvas sized for the device pixel ratio; repaints on state change or per frame. */
-export function CanvasView<S>({ paint, state, animate = false, style, dataKey }: CanvasViewProps<S>) {
+export function CanvasView<S>(props: CanvasViewProps<S>) {
+  const [failed, setFailed] = useState(false);
+  const { worker } = props;
+  // A canvas handed to a worker stays its own: after a failure a fresh canvas paints here.
+  if (worker && !failed && canPaintInWorker()) return <WorkerCanvas {...props} worker={worker} onFail={() => setFailed(true)} />;
+  return <PageCanvas key="page" {...props} />;
+}
+
+function PageCanvas<S>({ paint, state, animate = false, style, dataKey }: CanvasViewProps<S>) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef({ paint, state });
   useEffect(() => {
@@ -64,4 +79,75 @@ export function CanvasView<S>({ paint, state, animate = false, style, dataKey }:
   }, [animate, draw]);
 
   return <canvas ref={ref} data-key={dataKey} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
+}
+
+function WorkerCanvas<S>({ state, animate = false, style, dataKey, worker: make, onFail }: CanvasViewProps<S> & { worker: () => Worker; onFail: () => void }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const latest = useRef(state);
+  latest.current = state;
+  const link = useRef<{ post: () => void } | null>(null);
+  const fail = useRef(onFail);
+  fail.current = onFail;
+  const makeWorker = useRef(make);
+
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    let worker: Worker | null = null;
+    try {
+      worker = makeWorker.current();
+      const offscreen = canvas.transferControlToOffscreen();
+      worker.postMessage({ canvas: offscreen } satisfies CanvasWorkerMessage<S>, [offscreen]);
+    } catch {
+      worker?.terminate();
+      fail.current();
+      return;
+    }
+    const w = worker;
+    let dead = false;
+    const box = { width: canvas.clientWidth, height: canvas.clientHeight };
+    const post = () => {
+      if (dead) return;
+      try {
+        w.postMessage({ width: box.width, height: box.height, dpr: window.devicePixelRatio || 1, state: latest.current } satisfies CanvasWorkerMessage<S>);
+      } catch {
+        dead = true;
+        fail.current();
+      }
+    };
+    w.onerror = () => {
+      dead = true;
+      fail.current();
+    };
+    const ro =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const r = entries[entries.length - 1]?.contentRect;
+            if (!r || (r.width === box.width && r.height === box.height)) return;
+            box.width = r.width;
+            box.height = r.height;
+            post();
+          })
+        : null;
+    ro?.observe(canvas);
+    link.current = { post };
+    post();
+    return () => {
+      dead = true;
+      link.current = null;
+      ro?.disconnect();
+      w.terminate();
+    };
+  }, []); // one worker for the canvas's life
+
+  // A new state posts once; animating, the state is posted (and read fresh) every frame.
+  useEffect(() => {
+    if (!animate) link.current?.post();
+  }, [animate, state]);
+  useEffect(() => {
+    if (!animate) return;
+    return onEveryFrame(() => link.current?.post());
+  }, [animate]);
+
+  return <canvas key="worker" ref={ref} data-key={dataKey} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
 }

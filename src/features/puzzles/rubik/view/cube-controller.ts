@@ -2,6 +2,7 @@ import { deferred, type Deferred } from '../../../../core/deferred';
 import { Notifier } from '../../../../core/notifier';
 import { pzFrameTickerOwner } from '../../common/pz-player';
 import type { CubeMove, CubeState } from '../engine';
+import { prepareCubeFaces } from './cube-projection';
 
 /** A frame loop: `onTick` gets the milliseconds since the ticker started. */
 export interface CubeTicker {
@@ -96,6 +97,8 @@ export class CubeController extends Notifier {
   }
 
   attach(view: CubeTickerHost): void {
+    // A view now shows this cube: its face table is built here, not in a frame of a turn.
+    prepareCubeFaces(this.state.n);
     this._ticker?.dispose();
     this._view = view;
     this._ticker = view.createTicker((ms) => this._tick(ms));

@@ -46,37 +46,50 @@ function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
   ctx.closePath();
 }
 
-// The blurred shadow of one cube size, drawn once per extent and reused.
-const shadowCache = new Map<string, HTMLCanvasElement | OffscreenCanvas | null>();
+// The blurred shadow of one cube size, drawn once per extent and reused. It is blurred at half the
+// logical resolution and drawn scaled up: a blur this wide holds no detail finer than that, and
+// blurring a quarter of the pixels makes the first frame of a size that much cheaper.
+interface _ShadowBitmap {
+  readonly bitmap: HTMLCanvasElement | OffscreenCanvas;
+  /** The logical extent it covers. */
+  readonly width: number;
+  readonly height: number;
+}
 
-function shadowBitmap(k: number): HTMLCanvasElement | OffscreenCanvas | null {
+const shadowCache = new Map<string, _ShadowBitmap | null>();
+const SHADOW_RES = 0.5;
+
+function shadowBitmap(k: number): _ShadowBitmap | null {
   const key = k.toFixed(1);
   if (shadowCache.has(key)) return shadowCache.get(key)!;
   let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
   const w = Math.ceil(3 * k + 90);
   const h = Math.ceil(0.5 * k + 90);
+  const bw = Math.ceil(w * SHADOW_RES);
+  const bh = Math.ceil(h * SHADOW_RES);
   try {
-    if (typeof OffscreenCanvas === 'function') canvas = new OffscreenCanvas(w, h);
+    if (typeof OffscreenCanvas === 'function') canvas = new OffscreenCanvas(bw, bh);
     else if (typeof document !== 'undefined') {
       canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
+      canvas.width = bw;
+      canvas.height = bh;
     }
     const c = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
     if (!c) canvas = null;
     else {
-      c.filter = 'blur(14px)';
+      c.filter = `blur(${14 * SHADOW_RES}px)`;
       c.fillStyle = argb(0x2a37345c);
       c.beginPath();
-      c.ellipse(w / 2, h / 2, 1.5 * k, 0.25 * k, 0, 0, Math.PI * 2);
+      c.ellipse(bw / 2, bh / 2, 1.5 * k * SHADOW_RES, 0.25 * k * SHADOW_RES, 0, 0, Math.PI * 2);
       c.fill();
     }
   } catch {
     canvas = null;
   }
+  const made = canvas ? { bitmap: canvas, width: bw / SHADOW_RES, height: bh / SHADOW_RES } : null;
   if (shadowCache.size > 16) shadowCache.clear();
-  shadowCache.set(key, canvas);
-  return canvas;
+  shadowCache.set(key, made);
+  return made;
 }
 
 function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number): void {
@@ -84,7 +97,7 @@ function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number)
   const cy = proj.center.y + 1.95 * k;
   const bmp = shadowBitmap(k);
   if (bmp) {
-    ctx.drawImage(bmp as CanvasImageSource, cx - bmp.width / 2, cy - bmp.height / 2);
+    ctx.drawImage(bmp.bitmap as CanvasImageSource, cx - bmp.width / 2, cy - bmp.height / 2, bmp.width, bmp.height);
     return;
   }
   ctx.save();

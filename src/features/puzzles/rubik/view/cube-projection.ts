@@ -331,6 +331,11 @@ interface _Table {
 
 const _tables = new Map<number, _Table>();
 
+/** Builds the face table of a size ahead of its first projection (a view does so when it mounts). */
+export function prepareCubeFaces(n: number): void {
+  if (Number.isInteger(n) && n >= 1 && n <= 9) _tableOf(n);
+}
+
 function _tableOf(n: number): _Table {
   let t = _tables.get(n);
   if (!t) {

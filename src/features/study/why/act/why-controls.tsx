@@ -1,5 +1,5 @@
 // Controls every act shares: panel, question, slider, pills, value and hint rows.
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { canonicalLanguage } from '../../../../core/format/use-deze-format';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -107,17 +107,69 @@ export interface WhySliderProps {
   color: number;
   valueText: (v: number) => string;
   dataKey?: string;
+  /**
+   * A value that changes on every frame: the slider follows it by writing its fill, thumb and
+   * labels itself, without a render per change. `value` is then its value at the render.
+   */
+  live?: WhyLiveValue;
 }
 
-export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, scale, color, valueText, dataKey }: WhySliderProps) {
+/** A number that tells when it changes. */
+export interface WhyLiveValue {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The fill's clip and the thumb's left at fraction f of the track. */
+const sliderFill = (f: number, radius: number) => `inset(0 ${(1 - f) * 100}% 0 0 round ${radius}px)`;
+const sliderLeft = (f: number, r: number) => `calc(${r}px + (100% - ${2 * r}px) * ${f})`;
+
+export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, scale, color, valueText, dataKey, live }: WhySliderProps) {
   const track = useRef<HTMLDivElement>(null);
+  const fillEl = useRef<HTMLDivElement>(null);
+  const thumbEl = useRef<HTMLDivElement>(null);
   const [dragging, setDragging] = useState(false);
   const r = scale.tap(13);
-  const shown = Math.min(max, Math.max(min, value));
-  const f = max > min ? (shown - min) / (max - min) : 0;
+  const radius = scale.tap(5);
+  const clamp = (v: number) => Math.min(max, Math.max(min, v));
+  const fraction = (v: number) => (max > min ? (v - min) / (max - min) : 0);
+  const shown = clamp(value);
+  const f = fraction(shown);
+  /** The value now: the live one where there is one. */
+  const current = () => (live ? clamp(live.get()) : shown);
+  const place = useRef<() => void>(() => {});
+  place.current = () => {
+    const v = current();
+    const at = fraction(v);
+    const root = track.current;
+    if (!root) return;
+    root.setAttribute('aria-valuenow', String(v));
+    root.setAttribute('aria-valuetext', valueText(v));
+    if (fillEl.current) fillEl.current.style.clipPath = sliderFill(at, radius);
+    if (thumbEl.current) thumbEl.current.style.left = sliderLeft(at, r);
+  };
+  // Written after the frame's callbacks, with the render's own changes (a microtask), once per burst.
+  useEffect(() => {
+    if (!live) return;
+    let queued = false;
+    let on = true;
+    const later = () => {
+      queued = false;
+      if (on) place.current();
+    };
+    const unsubscribe = live.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(later);
+    });
+    return () => {
+      on = false;
+      unsubscribe();
+    };
+  }, [live]);
   const valueAt = (clientX: number): number => {
     const el = track.current;
-    if (!el) return shown;
+    if (!el) return current();
     const box = el.getBoundingClientRect();
     const usable = box.width - 2 * r;
     const t = usable > 0 ? Math.min(1, Math.max(0, (clientX - box.left - r) / usable)) : 0;
@@ -165,20 +217,22 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
         const d = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? step : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? -step : 0;
         if (d === 0) return;
         e.preventDefault();
-        const v = Math.min(max, Math.max(min, shown + d));
+        const v = clamp(current() + d);
         onChange(v);
         onChangeEnd?.(v);
       }}
       style={{ position: 'relative', height: Math.max(scale.tap(46), side), touchAction: 'none', cursor: 'pointer', margin: '2px 0' }}
     >
-      <div style={{ position: 'absolute', left: r, right: r, top: '50%', height: scale.tap(10), transform: 'translateY(-50%)', borderRadius: scale.tap(5), background: argb(0xffdbe6f7) }}>
-        <div style={{ width: `${f * 100}%`, height: '100%', borderRadius: 'inherit', background: argb(color) }} />
+      <div style={{ position: 'absolute', left: r, right: r, top: '50%', height: scale.tap(10), transform: 'translateY(-50%)', borderRadius: radius, background: argb(0xffdbe6f7) }}>
+        {/* The fill is clipped to its part of the track: moving it lays nothing out again. */}
+        <div ref={fillEl} style={{ height: '100%', borderRadius: 'inherit', background: argb(color), clipPath: sliderFill(f, radius) }} />
       </div>
       <div
+        ref={thumbEl}
         style={{
           position: 'absolute',
           top: '50%',
-          left: `calc(${r}px + (100% - ${2 * r}px) * ${f})`,
+          left: sliderLeft(f, r),
           width: side,
           height: side,
           transform: 'translate(-50%, -50%)',
@@ -256,8 +310,8 @@ export interface WhyValueRowProps {
   icon?: string | null;
   iconSize?: number;
   valueKey?: string;
-  /** The widest value the row will show, so the column never jumps. */
-  sample?: string;
+  /** The widest value the row will show (or all it will show), so the column never jumps. */
+  sample?: string | readonly string[];
   labelStyle?: GameTextCss;
   valueStyle?: GameTextCss;
   dataKey?: string;
@@ -285,7 +339,10 @@ export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, v
   const iconW = icon ? scale.tap(iconSize) + 6 : 0;
   // The label's fit is measured again only when the value column or the width changes.
   const vs = whyDrawnStyle(vStyle);
-  const sampleW = useMemo(() => gamesTextWidth(sample ?? '', vs, ctx), [sample, ctx, vs.fontSize, vs.fontWeight, vs.fontFamily]); // eslint-disable-line react-hooks/exhaustive-deps
+  const sampleW = useMemo(
+    () => (typeof sample === 'object' ? sample.reduce((w, v) => Math.max(w, gamesTextWidth(v, vs, ctx)), 0) : gamesTextWidth(sample ?? '', vs, ctx)),
+    [sample, ctx, vs.fontSize, vs.fontWeight, vs.fontFamily], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   const V = Math.ceil(Math.max(gamesTextWidth(value, vs, ctx), sampleW));
   const fit = useMemo(() => (width === null ? null : whyValueLabel(ctx, label, lStyle, width, iconW, V)), [ctx, label, width, iconW, V, lStyle.fontSize]); // eslint-disable-line react-hooks/exhaustive-deps
   const lay = fit === null ? null : { V, ...fit };

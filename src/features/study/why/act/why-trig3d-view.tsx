@@ -43,7 +43,6 @@ class TrigAngle {
   }
 }
 
-const useTrigAngle = (angle: TrigAngle): number => useSyncExternalStore(angle.subscribe, angle.get);
 const trigShown = (deg: number): string => `${whyShownAngle(deg)}°`;
 
 export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand }) {
@@ -184,8 +183,10 @@ function TrigCanvas({ angle, trigOn, rotating }: { angle: TrigAngle; trigOn: boo
   // Still, it repaints on each new angle.
   const alpha = useSyncExternalStore(angle.subscribe, rotating ? () => -1 : angle.get);
   const still = useMemo(() => ({ alpha: (angle.get() * Math.PI) / 180, trigOn }), [alpha, trigOn, angle]); // eslint-disable-line react-hooks/exhaustive-deps
-  return <CanvasView paint={paintWhyHouse} state={rotating ? live : still} animate={rotating} />;
+  return <CanvasView paint={paintWhyHouse} state={rotating ? live : still} animate={rotating} worker={houseWorker} />;
 }
+
+const houseWorker = () => new Worker(new URL('./why-house.worker.ts', import.meta.url), { type: 'module' });
 
 const badgeText = (deg: number): string => `α = ${trigShown(deg)}`;
 
@@ -253,27 +254,41 @@ const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: Trig
 
 const TrigAngleRow = memo(function TrigAngleRow({ angle, label, band }: { angle: TrigAngle; label: string; band: AgeBand }) {
   const scale = new WhyScale(band);
-  const shown = trigShown(useTrigAngle(angle));
-  return <WhyValueRow dataKey="why_trig_deg_row" valueKey="why_trig_deg" label={label} value={shown} sample="360°" scale={scale} color={0xff6a58ea} />;
+  const host = useRef<HTMLDivElement>(null);
+  // Looked up on each write: the row may swap its value element when it changes layout.
+  const value = useMemo(() => ({ get current() { return host.current?.querySelector<HTMLElement>('[data-key="why_trig_deg"]') ?? null; } }), []);
+  useAngleText(angle, value, trigShown);
+  // The row is laid out for the widest angle of a turn; the shown one is written into it.
+  return (
+    <div ref={host} style={{ display: 'contents' }}>
+      <WhyValueRow dataKey="why_trig_deg_row" valueKey="why_trig_deg" label={label} value={trigShown(angle.get())} sample={TRIG_WIDEST} scale={scale} color={0xff6a58ea} />
+    </div>
+  );
 });
+
+/** Every angle a turn shows, for the row's widest. */
+const TRIG_WIDEST: readonly string[] = Array.from({ length: 360 }, (_, d) => trigShown(d));
 
 const TrigSlider = memo(function TrigSlider({ angle, band, onChangeEnd }: { angle: TrigAngle; band: AgeBand; onChangeEnd: () => void }) {
   const scale = new WhyScale(band);
-  const alpha = useTrigAngle(angle);
+  const live = useMemo(() => ({ get: () => angle.get() % 360, subscribe: angle.subscribe }), [angle]);
   return (
     <WhySlider
       dataKey="why_trig_slider"
-      value={alpha % 360}
+      value={live.get()}
+      live={live}
       min={0}
       max={360}
       scale={scale}
       color={0xff6a58ea}
-      valueText={(v) => `${Math.round(v)}°`}
+      valueText={trigSliderText}
       onChange={(v) => angle.set(v)}
       onChangeEnd={onChangeEnd}
     />
   );
 });
+
+const trigSliderText = (v: number): string => `${Math.round(v)}°`;
 
 /**
  * The live formula, fitted once to its widest text over a whole turn so its size holds still while it

@@ -1,0 +1,77 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CanvasView } from './canvas-view';
+
+/** A worker that keeps what it is sent. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  sent: unknown[] = [];
+  onerror: (() => void) | null = null;
+  terminated = false;
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+  postMessage(m: unknown) {
+    this.sent.push(m);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+const offscreen = { offscreen: true };
+
+beforeEach(() => {
+  FakeWorker.made = [];
+  vi.stubGlobal('Worker', FakeWorker);
+  HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+    return offscreen as unknown as OffscreenCanvas;
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ setTransform() {}, clearRect() {} } as unknown as RenderingContext);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+});
+
+describe('CanvasView with a worker', () => {
+  it('hands its canvas over, posts each new state and ends the worker with the view', () => {
+    const paint = vi.fn();
+    const make = () => new FakeWorker() as unknown as Worker;
+    const r = render(<CanvasView paint={paint} state={{ n: 1 }} worker={make} />);
+    const w = FakeWorker.made[0]!;
+    expect(w.sent[0]).toEqual({ canvas: offscreen });
+    expect(w.sent.at(-1)).toMatchObject({ state: { n: 1 } });
+    r.rerender(<CanvasView paint={paint} state={{ n: 2 }} worker={make} />);
+    expect(w.sent.at(-1)).toMatchObject({ state: { n: 2 } });
+    expect(paint).not.toHaveBeenCalled();
+    expect(FakeWorker.made).toHaveLength(1);
+    r.unmount();
+    expect(w.terminated).toBe(true);
+  });
+
+  it('paints on the page, on a fresh canvas, once the worker fails', () => {
+    const paint = vi.fn();
+    const r = render(<CanvasView paint={paint} state={{ n: 1 }} worker={() => new FakeWorker() as unknown as Worker} />);
+    const handed = r.container.querySelector('canvas');
+    act(() => FakeWorker.made[0]!.onerror!());
+    expect(FakeWorker.made[0]!.terminated).toBe(true);
+    expect(paint).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), { n: 1 });
+    expect(r.container.querySelector('canvas')).not.toBe(handed);
+  });
+
+  it('paints on the page where the worker cannot be made', () => {
+    const paint = vi.fn();
+    render(
+      <CanvasView
+        paint={paint}
+        state={{ n: 3 }}
+        worker={() => {
+          throw new Error('no workers here');
+        }}
+      />,
+    );
+    expect(paint).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), { n: 3 });
+  });
+});
