@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FixedTextMeasurer } from '../../../../../core/text/text-measure';
 import { StudioSticker, StudioText } from '../../studio-project';
-import { bounds, union, circle, UnionError } from './geometry';
+import { bounds, circle, dropInside, insideRoundRect, poly, roundRect, union, UnionError, type Shape } from './geometry';
 import { isLight, luminance, overlayBackgroundColors, overlayTemplateBackground } from './overlay-colors';
 import { captionBox, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
 import { addPlace, applyGesture, deleteButtonAt, hitSticker, StickerEdit } from './sticker-model';
@@ -100,6 +100,48 @@ describe('stickers', () => {
 
   it('reports a failed union as an error', () => {
     expect(() => union([circle(0, 0, 1), [[[[NaN, 0], [1, 1]]]] as never])).toThrow(UnionError);
+  });
+});
+
+/** Filled area: outer rings count, holes take away. */
+const areaOf = (shape: Shape) =>
+  shape.reduce((sum, p) => sum + p.reduce((a, ring, i) => {
+    let s = 0;
+    for (let k = 0; k + 1 < ring.length; k++) s += ring[k]![0] * ring[k + 1]![1] - ring[k + 1]![0] * ring[k]![1];
+    return a + (i === 0 ? 1 : -1) * Math.abs(s / 2);
+  }, 0), 0);
+const square = (l: number, t: number, side: number, turn = 1) => {
+  const pts: [number, number][] = [[l, t], [l + side, t], [l + side, t + side], [l, t + side]];
+  return poly(turn > 0 ? pts : pts.reverse());
+};
+
+describe('unions', () => {
+  it.each([
+    ['overlapping squares', [square(0, 0, 1), square(0.5, 0.5, 1)], 1.75, 1],
+    ['rings running opposite ways', [square(0, 0, 1), square(0.5, 0.5, 1, -1)], 1.75, 1],
+    ['apart', [square(0, 0, 1), square(3, 0, 1, -1)], 2, 2],
+    ['a frame around a hole', [poly([[0, 0], [3, 0], [3, 1], [0, 1]]), poly([[0, 2], [3, 2], [3, 3], [0, 3]]), poly([[0, 0], [1, 0], [1, 3], [0, 3]]), poly([[2, 0], [3, 0], [3, 3], [2, 3]])], 8, 1],
+  ])('unites %s', (_name, shapes, area, polygons) => {
+    const u = union(shapes);
+    expect(u).toHaveLength(polygons);
+    expect(areaOf(u)).toBeCloseTo(area, 6);
+    for (const ring of u.flat()) expect(ring[0]).toEqual(ring[ring.length - 1]);
+  });
+
+  it('keeps the same outline when bump corners inside the pill are dropped', () => {
+    const [l, t, w, h] = [100, 500, 903, 120];
+    const pill = roundRect(l, t, l + w, t + h, h / 2);
+    const inPill = insideRoundRect(l, t, l + w, t + h, h / 2);
+    const r = 0.3 * h;
+    // Bumps along both edges, at the round ends too, and one wholly inside.
+    const bumps = [l + r, l + 2 * r, l + w / 2, l + w - r].flatMap((x) => [circle(x, t + 0.35 * r, r), circle(x, t + h - 0.35 * r, r)]).concat([circle(l + w / 2, t + h / 2, 0.2 * h)]);
+    const full = union([pill, ...bumps]);
+    const cut = bumps.map((b) => dropInside(b, inPill));
+    expect(cut.flat(3).length).toBeLessThan(bumps.flat(3).length / 2);
+    const trimmed = union([pill, ...cut]);
+    expect(areaOf(trimmed)).toBeCloseTo(areaOf(full), 6);
+    const key = (s: Shape) => s.flat(2).map(([x, y]) => `${x.toFixed(6)},${y.toFixed(6)}`).sort();
+    expect(key(trimmed)).toEqual(key(full));
   });
 
   it.each([

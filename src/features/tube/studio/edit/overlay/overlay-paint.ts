@@ -3,7 +3,7 @@ import { layoutText } from '../../../../../core/text/text-layout';
 import type { TextMeasurer } from '../../../../../core/text/text-measure';
 import { TubeMedia } from '../../../data/tube-media';
 import type { StudioScene, StudioSticker, StudioText } from '../../studio-project';
-import { circle, poly, roundRect, trace, translate, union, type Shape } from './geometry';
+import { circle, dropInside, insideRoundRect, poly, roundRect, trace, translate, union, type Shape } from './geometry';
 import { blend, darker, isLight, luminance, overlayBackgroundColors, radiusToSigma } from './overlay-colors';
 import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
 
@@ -116,9 +116,11 @@ function makeCloud(l: number, t: number, w: number, h: number, a: number): Shape
   const r = 0.3 * h;
   const k = Math.max(2, Math.floor(w / (1.6 * r)));
   const parts: Shape[] = [roundRect(l, t, l + w, t + h, h / 2)];
+  // Most of each bump lies inside the pill; only its outer arc reaches the outline.
+  const inPill = insideRoundRect(l, t, l + w, t + h, h / 2);
   for (let i = 0; i < k; i++) {
     const x = l + r + ((w - 2 * r) * i) / (k - 1);
-    parts.push(circle(x, t + 0.35 * r, r), circle(x, t + h - 0.35 * r, r));
+    parts.push(dropInside(circle(x, t + 0.35 * r, r), inPill), dropInside(circle(x, t + h - 0.35 * r, r), inPill));
   }
   parts.push(poly([[l + 0.22 * w, t + h - 0.2 * r], [l + 0.12 * w, t + h + 0.55 * a], [l + 0.36 * w, t + h - 0.1 * r]]));
   return union(parts);
