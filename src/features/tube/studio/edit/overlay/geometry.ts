@@ -98,6 +98,7 @@ export function oval(cx: number, cy: number, w: number, h: number, steps = 64): 
 
 export const circle = (cx: number, cy: number, r: number): Shape => oval(cx, cy, 2 * r, 2 * r);
 
+
 /** Segments per rounded-rectangle corner. */
 const CORNER_STEPS = 12;
 
@@ -147,20 +148,32 @@ export function dropInside(shape: Shape, inside: (x: number, y: number) => boole
   for (const p of shape) {
     const ring = p[0];
     if (!ring) continue;
-    const n = ring.length - 1;
-    if (n < 3) {
-      out.push(p);
-      continue;
-    }
-    const inn = new Array<boolean>(n);
-    let all = true;
-    for (let i = 0; i < n; i++) all = (inn[i] = inside(ring[i]![0], ring[i]![1])) && all;
-    if (all) continue;
-    const kept: [number, number][] = [];
-    for (let i = 0; i < n; i++) if (!(inn[i] && inn[(i + n - 1) % n] && inn[(i + 1) % n])) kept.push(ring[i]!);
-    out.push([closeRing(kept), ...p.slice(1)]);
+    const kept = keptCorners(ring.length - 1, (i) => ring[i]![0], (i) => ring[i]![1], inside);
+    if (kept === null) out.push(p);
+    else if (kept.length > 0) out.push([kept, ...p.slice(1)]);
   }
   return out;
+}
+
+/** `dropInside(circle(cx, cy, r), inside)` without making the corners it drops. */
+export function circleOutside(cx: number, cy: number, r: number, inside: (x: number, y: number) => boolean): Shape {
+  if (!(Number.isFinite(cx) && Number.isFinite(cy) && Number.isFinite(r))) return dropInside(circle(cx, cy, r), inside);
+  const tab = turnTable(64);
+  const kept = keptCorners(64, (i) => cx + (tab[2 * i]! * (2 * r)) / 2, (i) => cy + (tab[2 * i + 1]! * (2 * r)) / 2, inside);
+  return kept === null ? circle(cx, cy, r) : kept.length > 0 ? [[kept]] : [];
+}
+
+/** The closed ring of the n corners that stay; null when fewer than three corners make no ring to thin. */
+function keptCorners(n: number, xAt: (i: number) => number, yAt: (i: number) => number, inside: (x: number, y: number) => boolean): [number, number][] | null {
+  if (n < 3) return null;
+  const inn = new Uint8Array(n);
+  let all = 1;
+  for (let i = 0; i < n; i++) all &= inn[i] = inside(xAt(i), yAt(i)) ? 1 : 0;
+  const kept: [number, number][] = [];
+  if (all) return kept;
+  for (let i = 0; i < n; i++) if (!(inn[i] && inn[(i + n - 1) % n] && inn[(i + 1) % n])) kept.push([xAt(i), yAt(i)]);
+  kept.push([kept[0]![0], kept[0]![1]]);
+  return kept;
 }
 
 /** Four-pointed star: quadratic curves whose control point is the centre. */
@@ -265,3 +278,34 @@ export function trace(ctx: Ctx, shape: Shape): void {
     ctx.closePath();
   }
 }
+
+/**
+ * Clips to the device pixels that a blur of `sigma` can reach from the local box (l, t)–(r, b),
+ * so a filtered draw makes its layer only that big instead of the whole canvas. Past three
+ * sigmas the blur adds nothing; the margin is wider still.
+ */
+export function clipToBlurReach(ctx: Ctx, l: number, t: number, r: number, b: number, sigma: number): void {
+  if (typeof ctx.getTransform !== 'function') return;
+  const m = ctx.getTransform();
+  const k = Math.max(1, Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  const pad = 4 * Math.max(0, sigma) * k + 4;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const [x, y] of [[l, t], [r, t], [l, b], [r, b]] as const) {
+    const dx = m.a * x + m.c * y + m.e;
+    const dy = m.b * x + m.d * y + m.f;
+    x0 = Math.min(x0, dx);
+    y0 = Math.min(y0, dy);
+    x1 = Math.max(x1, dx);
+    y1 = Math.max(y1, dy);
+  }
+  if (![x0, y0, x1, y1, pad].every(Number.isFinite)) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(Math.floor(x0 - pad), Math.floor(y0 - pad), Math.ceil(x1 - x0 + 2 * pad) + 1, Math.ceil(y1 - y0 + 2 * pad) + 1);
+  ctx.clip();
+  ctx.setTransform(m);
+}
+

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FixedTextMeasurer } from '../../../../../core/text/text-measure';
 import { StudioSticker, StudioText } from '../../studio-project';
-import { bounds, circle, dropInside, insideRoundRect, poly, roundRect, union, UnionError, type Shape } from './geometry';
+import { bounds, circle, poly, union, UnionError, type Shape } from './geometry';
 import { isLight, luminance, overlayBackgroundColors, overlayTemplateBackground } from './overlay-colors';
-import { captionBox, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
+import { captionBox, cloudParts, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
 import { addPlace, applyGesture, deleteButtonAt, hitSticker, StickerEdit } from './sticker-model';
 import { starShape, stickerBaseSize } from './vector-stickers';
 
@@ -128,17 +128,15 @@ describe('unions', () => {
     for (const ring of u.flat()) expect(ring[0]).toEqual(ring[ring.length - 1]);
   });
 
-  it('keeps the same outline when bump corners inside the pill are dropped', () => {
-    const [l, t, w, h] = [100, 500, 903, 120];
-    const pill = roundRect(l, t, l + w, t + h, h / 2);
-    const inPill = insideRoundRect(l, t, l + w, t + h, h / 2);
-    const r = 0.3 * h;
-    // Bumps along both edges, at the round ends too, and one wholly inside.
-    const bumps = [l + r, l + 2 * r, l + w / 2, l + w - r].flatMap((x) => [circle(x, t + 0.35 * r, r), circle(x, t + h - 0.35 * r, r)]).concat([circle(l + w / 2, t + h / 2, 0.2 * h)]);
-    const full = union([pill, ...bumps]);
-    const cut = bumps.map((b) => dropInside(b, inPill));
-    expect(cut.flat(3).length).toBeLessThan(bumps.flat(3).length / 2);
-    const trimmed = union([pill, ...cut]);
+  it.each([
+    [100, 500, 903, 120, 40, 0.6],
+    [0, 0, 200, 60, 40, 0.6],
+    [10, 20, 90, 140, 60, 0.9],
+  ])('keeps the comic cloud at %f, %f, %f × %f the same set with the bumps trimmed', (l, t, w, h, a, share) => {
+    const full = union(cloudParts(l, t, w, h, a, false));
+    const cut = cloudParts(l, t, w, h, a);
+    expect(cut.flat(3).length).toBeLessThan(share * cloudParts(l, t, w, h, a, false).flat(3).length);
+    const trimmed = union(cut);
     expect(areaOf(trimmed)).toBeCloseTo(areaOf(full), 6);
     const key = (s: Shape) => s.flat(2).map(([x, y]) => `${x.toFixed(6)},${y.toFixed(6)}`).sort();
     expect(key(trimmed)).toEqual(key(full));
