@@ -3,7 +3,8 @@
 // while a sticker is dragged over a comic caption with four stickers, 358 × 201 CSS px at ratio 3
 // (budget: p95 ≤ 8 ms); the sticker sheet's twelve vector stickers in 92 px tiles (budget: p95
 // ≤ 16 ms); `renderScene` (neon caption, four stickers) and `renderCover` to 1280 × 720 PNG
-// (budget: p95 ≤ 500 ms each).
+// (budget: p95 ≤ 500 ms each); the publish screen's progress view laid out again after one
+// step's progress changed, a clip's upload fraction or the render percentage (budget: p95 ≤ 4 ms).
 // Run: node bench/studio-overlay/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,6 +87,10 @@ try {
     if (ex.sizes.some((b) => !(b > 0))) throw new Error('overlay bench: an export made no PNG');
     report('renderScene, neon caption and four stickers, 1280 × 720 PNG', ex.scene, 500);
     report('renderCover on the demo thumbnail, 1280 × 720 PNG', ex.cover, 500);
+    await page.evaluate(() => window.__progress(5));
+    const pr = await page.evaluate((n) => window.__progress(n), RUNS);
+    report('publish progress rebuild, a clip upload fraction changed', pr.clips, 4);
+    report('publish progress rebuild, the render percentage changed', pr.build, 4);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   } finally {
     await close();

@@ -142,3 +142,101 @@ w.__compare = async (style: string): Promise<Compare> => {
   return { width: full.canvas.width, height: full.canvas.height, cornerAlpha, worst, over: over / (W * H), painted: painted / (W * H) };
 };
 w.__styles = ['bold', 'plate', 'neon', 'comic', 'lower', 'title'];
+
+// ── the publish screen's progress view: one step's progress changes ──
+
+import i18next from 'i18next';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import ru from '../../assets/translations/ru.json';
+import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
+import { TubeAgeStyle } from '../../src/features/tube/common/tube-age';
+import { TubeRenderStatus } from '../../src/features/tube/library/lib-models';
+import { PublishPipeline, type PublishDeps } from '../../src/features/tube/studio/publish/publish-pipeline';
+import { PublishProgress } from '../../src/features/tube/studio/publish/publish-screen';
+
+const i18n = i18next.createInstance();
+i18n.use(initReactI18next);
+void i18n.init({ ...I18N_OPTIONS, lng: 'ru', resources: { ru: { translation: ru } }, initAsync: false, showSupportNotice: false });
+const tr = (k: string, a?: Record<string, unknown>) => i18n.t(k, a ?? {}) as string;
+
+/** A pipeline that only shows states (nothing runs). */
+function shownPipeline(): PublishPipeline {
+  const scenes = [1, 2, 3].map((n) => {
+    const s = new StudioScene(n);
+    s.localPath = `tube_drafts/bench/scene_${n}.mp4`;
+    return s;
+  });
+  const idle = () => new Promise<never>(() => undefined);
+  const deps = {
+    repo: { projectSaveFull: idle, uploadClip: idle, projectRender: idle, projectStatus: idle },
+    policy: () => { throw new Error('not run'); },
+    simple: false,
+    has: (k: string) => i18n.exists(k),
+    t: tr,
+    drafts: { save: async () => undefined, remove: async () => undefined },
+    renderer: OverlayRenderer,
+    deleteTemp: async () => undefined,
+    ownClip: () => true,
+    openClip: async () => null,
+    ensureRules: async () => true,
+    shown: () => true,
+    haptic: () => undefined,
+    canSpeak: () => 'never' as const,
+    say: () => undefined,
+    tutorial: { startPublish: () => undefined, afterDone: async () => true, startAfter: () => undefined },
+    releasePicture: () => undefined,
+  } as unknown as PublishDeps;
+  return new PublishPipeline(new StudioProject('bench', 'video', 'toy', 'Моё видео', scenes, 0), deps);
+}
+
+/**
+ * Milliseconds from a step's progress change to the laid-out view: the clip upload's fraction
+ * (the ring and the clips row's counter) and the render percentage (the headline, the build
+ * row's trailing text and the ring), in turn.
+ */
+w.__progress = async (n: number) => {
+  await document.fonts.ready;
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;overflow:auto';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const style = new TubeAgeStyle(9, 390);
+  const out = { clips: [] as number[], build: [] as number[] };
+  const shown = async (c: PublishPipeline, change: (i: number) => void, into: number[]) => {
+    flushSync(() =>
+      root.render(
+        <I18nextProvider i18n={i18n}>
+          <PublishProgress c={c} t={tr} tr={{ t: tr }} style={style} simple={false} has={(k) => i18n.exists(k)} act={() => undefined} />
+        </I18nextProvider>,
+      ),
+    );
+    void host.offsetHeight;
+    for (let i = 0; i < n; i++) {
+      const t0 = performance.now();
+      flushSync(() => change(i));
+      void host.offsetHeight;
+      into.push(performance.now() - t0);
+      // A frame drawn between changes; the next report comes in a task of its own, as an upload's progress event does.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+  };
+  const clips = shownPipeline();
+  clips.phase = 'clips';
+  clips.clipsTotal = 3;
+  clips.clipsDone = 1;
+  await shown(clips, (i) => {
+    clips.clipProgress = ((i % 50) + 1) / 51;
+    (clips as unknown as { notify(): void }).notify();
+  }, out.clips);
+  const build = shownPipeline();
+  build.phase = 'build';
+  await shown(build, (i) => {
+    build.status = new TubeRenderStatus('rendering', 1 + (i % 98), null, '', '', 0, '');
+    (build as unknown as { notify(): void }).notify();
+  }, out.build);
+  root.unmount();
+  host.remove();
+  return out;
+};

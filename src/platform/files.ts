@@ -65,6 +65,9 @@ const DIRS: Record<DirKind, Directory> = {
 };
 
 function toBase64(bytes: Uint8Array): string {
+  // The browser's own encoder where it has one (the same text, without a string of every byte).
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let s = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) s += String.fromCharCode(...bytes.subarray(i, i + chunk));

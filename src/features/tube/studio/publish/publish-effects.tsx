@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { settings } from '../../../../config';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
@@ -39,8 +39,15 @@ export function paintRing(ctx: Ctx, w: number, t: number, fraction: number | nul
   ctx.stroke();
 }
 
-export function PublishBusyHero({ fraction, size = 168, creature = 'kz_devazo' }: { fraction: number | null; size?: number; creature?: string }) {
+/** The ring fraction, or a reader of it that each frame asks (then a new fraction renders nothing). */
+export type HeroFraction = number | null | (() => number | null);
+const fractionNow = (f: HeroFraction) => (typeof f === 'function' ? f() : f);
+const fractionText = (f: number | null) => (f === null ? '' : f.toFixed(2));
+
+/** The ring is painted every frame from a ref; a new fraction renders only the outer box again, never the picture. */
+export const PublishBusyHero = memo(function PublishBusyHero({ fraction, size = 168, creature = 'kz_devazo' }: { fraction: HeroFraction; size?: number; creature?: string }) {
   const ring = useRef<HTMLCanvasElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const pic = useRef<HTMLDivElement>(null);
   const frac = useRef(fraction);
   frac.current = fraction;
@@ -56,7 +63,9 @@ export function PublishBusyHero({ fraction, size = 168, creature = 'kz_devazo' }
       const t = ((now - t0) % HERO_MS) / HERO_MS;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, size, size);
-      paintRing(ctx, size, t, frac.current);
+      const f = fractionNow(frac.current);
+      paintRing(ctx, size, t, f);
+      if (box.current && box.current.dataset['fraction'] !== fractionText(f)) box.current.dataset['fraction'] = fractionText(f);
       for (let k = 0; k < 3; k++) {
         const a = (t + k / 3) * Math.PI * 2;
         const s = size * (0.14 + 0.03 * Math.sin(2 * a));
@@ -72,15 +81,16 @@ export function PublishBusyHero({ fraction, size = 168, creature = 'kz_devazo' }
     });
   }, [size]);
   const inner = Math.round(size * 0.58);
+  const picture = useMemo(() => <DezeNetworkImage src={`${settings().mediaHost}/images/deze/creatures/${creature}.jpg`} fit="cover" width={inner} height={inner} radius={inner / 2} />, [creature, inner]);
   return (
-    <div data-key="pub_busy_hero" data-fraction={fraction === null ? '' : fraction.toFixed(2)} style={{ position: 'relative', width: size, height: size, margin: '0 auto' }}>
+    <div ref={box} data-key="pub_busy_hero" data-fraction={fractionText(fractionNow(fraction))} style={{ position: 'relative', width: size, height: size, margin: '0 auto' }}>
       <div ref={pic} style={{ position: 'absolute', left: (size - inner) / 2, top: (size - inner) / 2, width: inner, height: inner, borderRadius: '50%', background: '#fff', boxShadow: '0 0 18px 2px rgba(227,30,36,0.35)', overflow: 'hidden' }}>
-        <DezeNetworkImage src={`${settings().mediaHost}/images/deze/creatures/${creature}.jpg`} fit="cover" width={inner} height={inner} radius={inner / 2} />
+        {picture}
       </div>
       <canvas ref={ring} style={{ position: 'absolute', inset: 0, width: size, height: size, pointerEvents: 'none' }} />
     </div>
   );
-}
+});
 
 export function PublishEndBadge({ icon, color, size = 168 }: { icon: string; color: number; size?: number }) {
   const d = size * 0.62;

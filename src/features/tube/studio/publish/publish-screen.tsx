@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../../core/audio/deze-voice-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -122,7 +122,8 @@ function PublishBody({ project, simple }: { project: StudioProject; simple: bool
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  useNotifier(c);
+  // The screen's frame follows the phase and the end; the form and the progress view follow the rest themselves.
+  useSyncExternalStore(c.subscribe, () => `${c.phase}|${c.end}|${c.code}`);
   useEffect(() => {
     shown.current = true;
     let held: Picture | null = null;
@@ -197,7 +198,7 @@ function PublishBody({ project, simple }: { project: StudioProject; simple: bool
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div key={form ? 'form' : 'progress'} style={{ position: 'absolute', inset: 0, overflowY: 'auto', animation: 'pub-fade 300ms' }}>
-          {form ? <Form c={c} t={t} ts={ts} cover={cover} canAbout={policy().canAbout} onBackEdit={back} /> : <Progress c={c} t={t} tr={tr} ts={ts} style={style} simple={policy().studioSimple} has={exists} act={act} pillHeight={Math.max(style.pillHeight, style.isPreschool ? 56 : 48)} />}
+          {form ? <Form c={c} t={t} ts={ts} cover={cover} canAbout={policy().canAbout} onBackEdit={back} /> : <PublishProgress c={c} t={t} tr={tr} style={style} simple={policy().studioSimple} has={exists} act={act} />}
         </div>
         {c.end === 'published' ? <PublishConfetti count={90} /> : null}
         <style>{'@keyframes pub-fade{from{opacity:0}to{opacity:1}}'}</style>
@@ -278,6 +279,7 @@ const fieldStyle = (ts: number, focused: boolean) => ({
 });
 
 function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t: T; ts: number; cover: Picture | null; canAbout: boolean; onBackEdit: () => void }) {
+  useNotifier(c);
   const [focus, setFocus] = useState<'title' | 'desc' | null>(null);
   const coverTitle = c.project.coverTitle.trim() !== '' ? c.project.coverTitle : c.titleText;
   return (
@@ -355,7 +357,8 @@ const DOT: Record<RowState, ReactNode> = {
   ),
 };
 
-function StepRow({ label, state, trailing, ts, dataKey }: { label: string; state: RowState; trailing: string; ts: number; dataKey: string }) {
+/** One step row; it renders again only when its own label, state or trailing text changes. */
+const StepRow = memo(function StepRow({ label, state, trailing, ts, dataKey }: { label: string; state: RowState; trailing: string; ts: number; dataKey: string }) {
   const active = state === 'active';
   return (
     <div data-key={dataKey} data-state={state} data-trailing={trailing} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms, box-shadow 250ms' }}>
@@ -366,21 +369,28 @@ function StepRow({ label, state, trailing, ts, dataKey }: { label: string; state
       {trailing !== '' ? <div style={{ ...TubeText.meta(), color: TUBE_RED }}>{trailing}</div> : null}
     </div>
   );
-}
+});
 
-function Progress({ c, t, tr, ts, style, simple, has, act, pillHeight }: { c: PublishPipeline; t: T; tr: ReturnType<typeof useLibScope>['tr']; ts: number; style: ReturnType<typeof useLibScope>['style']; simple: boolean; has: (k: string) => boolean; act: (a: ActionButton['action']) => void; pillHeight: number }) {
+/** One value of the pipeline's state: the component renders again only when it changes. */
+const usePick = <V extends string | number | null>(c: PublishPipeline, pick: () => V): V => useSyncExternalStore(c.subscribe, pick);
+
+type Tr = ReturnType<typeof useLibScope>['tr'];
+type Style = ReturnType<typeof useLibScope>['style'];
+
+/**
+ * The progress view of the publish screen. Its frame renders again only when the step, the end or
+ * the buttons change; a step's progress renders only the ring, the lines or the row it shows in.
+ */
+export function PublishProgress({ c, t, tr, style, simple, has, act }: { c: PublishPipeline; t: T; tr: Tr; style: Style; simple: boolean; has: (k: string) => boolean; act: (a: ActionButton['action']) => void }) {
+  usePick(c, () => `${c.phase}|${c.end}|${c.code}|${actions(c, simple).map((a) => `${a.action}:${a.look}`).join(',')}`);
   const s = c;
+  const ts = style.textScale;
+  const pillHeight = Math.max(style.pillHeight, style.isPreschool ? 56 : 48);
   const badge = heroBadge(s);
   const step = journeyStep(s);
-  const h = headline(s, style.isTeen);
-  const head = h === null ? '' : h === 'err' ? c.errText(c.code) : t(h.key, h.args);
-  const sl = subline(s, style.isTeen);
-  const rk = sl === 'reject' ? rejectKey(c.code, has) : null;
-  const sub = sl === null ? '' : sl === 'err' ? c.errText(c.code) : sl === 'reject' ? (rk === null ? tubeReasonText(tr, c.code) : t(rk)) : t(sl.key, sl.args);
-  const young = style.band === 'preschool' || style.band === 'junior';
   return (
     <div data-key="pub_progress" style={{ padding: '12px 20px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      {badge ? <PublishEndBadge icon={badge.icon} color={badge.color} /> : <PublishBusyHero fraction={ringFraction(s)} />}
+      {badge ? <PublishEndBadge icon={badge.icon} color={badge.color} /> : <ProgressHero c={c} />}
       {step ? (
         <TubeTarget id="tube.journey">
           <div data-key="tube_pub_journey">
@@ -388,20 +398,11 @@ function Progress({ c, t, tr, ts, style, simple, has, act, pillHeight }: { c: Pu
           </div>
         </TubeTarget>
       ) : null}
-      <div key={head} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * ts }), textAlign: 'center', animation: 'pub-fade 250ms' }}>
-        {head}
-      </div>
-      {sub !== '' ? (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-          <div data-key="pub_subline" style={{ ...TubeText.body({ scale: ts, color: TUBE_GREY }), textAlign: 'center', whiteSpace: 'pre-line' }}>
-            {sub}
-          </div>
-          {c.end === 'rejected' && young ? <DezeVoiceButton text={sub} phraseId="tube_pub_reason" /> : null}
-        </div>
-      ) : null}
+      <ProgressHeadline c={c} t={t} style={style} />
+      <ProgressSubline c={c} t={t} tr={tr} style={style} has={has} />
       <div style={{ background: TUBE_FILL, borderRadius: 18, padding: '6px 0' }}>
         {ROWS.map(([p, key]) => (
-          <StepRow key={p} dataKey={`pub_row_${p}`} label={t(key)} state={rowState(s, p)} trailing={rowTrailing(s, p)} ts={ts} />
+          <ProgressRow key={p} c={c} p={p} label={t(key)} ts={ts} />
         ))}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -410,6 +411,51 @@ function Progress({ c, t, tr, ts, style, simple, has, act, pillHeight }: { c: Pu
         ))}
       </div>
       <style>{'@keyframes pub-spin{to{transform:rotate(360deg)}}@keyframes pub-pop{from{transform:scale(.4)}to{transform:scale(1)}}'}</style>
+    </div>
+  );
+}
+
+/** The ring reads the fraction each frame, so an upload's progress renders nothing here. */
+function ProgressHero({ c }: { c: PublishPipeline }) {
+  const fraction = useCallback(() => ringFraction(c), [c]);
+  return <PublishBusyHero fraction={fraction} />;
+}
+
+function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)[number][0]; label: string; ts: number }) {
+  const state = usePick(c, () => rowState(c, p));
+  const trailing = usePick(c, () => rowTrailing(c, p));
+  return <StepRow dataKey={`pub_row_${p}`} label={label} state={state} trailing={trailing} ts={ts} />;
+}
+
+/** The headline, faded in afresh whenever its text changes. */
+function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: Style }) {
+  const head = usePick(c, () => {
+    const h = headline(c, style.isTeen);
+    return h === null ? '' : h === 'err' ? c.errText(c.code) : t(h.key, h.args);
+  });
+  return (
+    <div key={head} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center', animation: 'pub-fade 250ms' }}>
+      {head}
+    </div>
+  );
+}
+
+/** The subline, with the read-aloud button for a young child's rejection. */
+function ProgressSubline({ c, t, tr, style, has }: { c: PublishPipeline; t: T; tr: Tr; style: Style; has: (k: string) => boolean }) {
+  const sub = usePick(c, () => {
+    const sl = subline(c, style.isTeen);
+    const rk = sl === 'reject' ? rejectKey(c.code, has) : null;
+    return sl === null ? '' : sl === 'err' ? c.errText(c.code) : sl === 'reject' ? (rk === null ? tubeReasonText(tr, c.code) : t(rk)) : t(sl.key, sl.args);
+  });
+  const rejected = usePick(c, () => (c.end === 'rejected' ? 1 : 0)) === 1;
+  const young = style.band === 'preschool' || style.band === 'junior';
+  if (sub === '') return null;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      <div data-key="pub_subline" style={{ ...TubeText.body({ scale: style.textScale, color: TUBE_GREY }), textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {sub}
+      </div>
+      {rejected && young ? <DezeVoiceButton text={sub} phraseId="tube_pub_reason" /> : null}
     </div>
   );
 }

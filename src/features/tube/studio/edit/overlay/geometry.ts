@@ -1,9 +1,11 @@
-import polygonClipping, { type MultiPolygon, type Ring } from 'polygon-clipping';
+import { Clipper64, ClipType, FillRule, PolyTree64, type Path64, type PolyPath64 } from 'clipper2-ts';
 
-// Shapes as flattened point rings; unions go through one polygon-clipping call.
+// Shapes as flattened point rings; unions go through one Clipper2 call.
 
 export type Pt = readonly [number, number];
-export type Shape = MultiPolygon;
+type Ring = [number, number][];
+/** Polygons, each an outer ring followed by its holes; every ring closed (last point = first). */
+export type Shape = Ring[][];
 
 const CURVE_STEPS = 24;
 
@@ -61,16 +63,44 @@ export function poly(points: readonly Pt[], s = 1): Shape {
   return [[closeRing(points.map(([x, y]) => [x * s, y * s]))]];
 }
 
-export function oval(cx: number, cy: number, w: number, h: number, steps = 64): Shape {
-  const pts: [number, number][] = [];
-  for (let i = 0; i < steps; i++) {
-    const a = (i / steps) * Math.PI * 2;
-    pts.push([cx + (Math.cos(a) * w) / 2, cy + (Math.sin(a) * h) / 2]);
+/** cos and sin of i / steps of a turn, per step count. */
+const turnTables = new Map<number, Float64Array>();
+function turnTable(steps: number): Float64Array {
+  let tab = turnTables.get(steps);
+  if (!tab) {
+    tab = new Float64Array(2 * steps);
+    for (let i = 0; i < steps; i++) {
+      const a = (i / steps) * Math.PI * 2;
+      tab[2 * i] = Math.cos(a);
+      tab[2 * i + 1] = Math.sin(a);
+    }
+    turnTables.set(steps, tab);
   }
-  return [[closeRing(pts)]];
+  return tab;
+}
+
+export function oval(cx: number, cy: number, w: number, h: number, steps = 64): Shape {
+  const n = Math.max(0, Math.floor(steps));
+  if (!(Number.isFinite(cx) && Number.isFinite(cy) && Number.isFinite(w) && Number.isFinite(h)) || n !== steps || n < 1) {
+    const pts: [number, number][] = [];
+    for (let i = 0; i < steps; i++) {
+      const a = (i / steps) * Math.PI * 2;
+      pts.push([cx + (Math.cos(a) * w) / 2, cy + (Math.sin(a) * h) / 2]);
+    }
+    return [[closeRing(pts)]];
+  }
+  const tab = turnTable(n);
+  const ring: [number, number][] = new Array(n + 1);
+  for (let i = 0; i < n; i++) ring[i] = [cx + (tab[2 * i]! * w) / 2, cy + (tab[2 * i + 1]! * h) / 2];
+  ring[n] = [ring[0]![0], ring[0]![1]];
+  return [[ring]];
 }
 
 export const circle = (cx: number, cy: number, r: number): Shape => oval(cx, cy, 2 * r, 2 * r);
+
+
+/** Segments per rounded-rectangle corner. */
+const CORNER_STEPS = 12;
 
 export function roundRect(l: number, t: number, r: number, b: number, radius: number): Shape {
   const w = Math.max(0, r - l);
@@ -78,8 +108,8 @@ export function roundRect(l: number, t: number, r: number, b: number, radius: nu
   const rad = Math.max(0, Math.min(radius, w / 2, h / 2));
   const pts: [number, number][] = [];
   const corner = (cx: number, cy: number, from: number) => {
-    for (let i = 0; i <= 12; i++) {
-      const a = from + (i / 12) * (Math.PI / 2);
+    for (let i = 0; i <= CORNER_STEPS; i++) {
+      const a = from + (i / CORNER_STEPS) * (Math.PI / 2);
       pts.push([cx + Math.cos(a) * rad, cy + Math.sin(a) * rad]);
     }
   };
@@ -88,6 +118,62 @@ export function roundRect(l: number, t: number, r: number, b: number, radius: nu
   corner(l + rad, b - rad, Math.PI / 2);
   corner(l + rad, t + rad, Math.PI);
   return [[closeRing(pts)]];
+}
+
+/**
+ * A test for points well inside `roundRect(l, t, r, b, radius)` as flattened: a point it passes
+ * lies inside the polygon by a margin (the corners count with their chords' inner distance).
+ */
+export function insideRoundRect(l: number, t: number, r: number, b: number, radius: number): (x: number, y: number) => boolean {
+  const rad = Math.max(0, Math.min(radius, Math.max(0, r - l) / 2, Math.max(0, b - t) / 2));
+  const reach = rad * (Math.cos(Math.PI / (4 * CORNER_STEPS)) - 1e-3);
+  const l2 = l + rad;
+  const r2 = r - rad;
+  const t2 = t + rad;
+  const b2 = b - rad;
+  return (x, y) => {
+    const dx = x < l2 ? l2 - x : x > r2 ? x - r2 : 0;
+    const dy = y < t2 ? t2 - y : y > b2 ? y - b2 : 0;
+    return dx * dx + dy * dy < reach * reach;
+  };
+}
+
+/**
+ * A convex shape without the corners that lie inside another shape: a point goes when it and
+ * both its neighbours pass `inside`. With `inside` true only within a convex shape Q, the cut
+ * part lies in Q, so the shape's union with Q stays the same set.
+ */
+export function dropInside(shape: Shape, inside: (x: number, y: number) => boolean): Shape {
+  const out: Shape = [];
+  for (const p of shape) {
+    const ring = p[0];
+    if (!ring) continue;
+    const kept = keptCorners(ring.length - 1, (i) => ring[i]![0], (i) => ring[i]![1], inside);
+    if (kept === null) out.push(p);
+    else if (kept.length > 0) out.push([kept, ...p.slice(1)]);
+  }
+  return out;
+}
+
+/** `dropInside(circle(cx, cy, r), inside)` without making the corners it drops. */
+export function circleOutside(cx: number, cy: number, r: number, inside: (x: number, y: number) => boolean): Shape {
+  if (!(Number.isFinite(cx) && Number.isFinite(cy) && Number.isFinite(r))) return dropInside(circle(cx, cy, r), inside);
+  const tab = turnTable(64);
+  const kept = keptCorners(64, (i) => cx + (tab[2 * i]! * (2 * r)) / 2, (i) => cy + (tab[2 * i + 1]! * (2 * r)) / 2, inside);
+  return kept === null ? circle(cx, cy, r) : kept.length > 0 ? [[kept]] : [];
+}
+
+/** The closed ring of the n corners that stay; null when fewer than three corners make no ring to thin. */
+function keptCorners(n: number, xAt: (i: number) => number, yAt: (i: number) => number, inside: (x: number, y: number) => boolean): [number, number][] | null {
+  if (n < 3) return null;
+  const inn = new Uint8Array(n);
+  let all = 1;
+  for (let i = 0; i < n; i++) all &= inn[i] = inside(xAt(i), yAt(i)) ? 1 : 0;
+  const kept: [number, number][] = [];
+  if (all) return kept;
+  for (let i = 0; i < n; i++) if (!(inn[i] && inn[(i + n - 1) % n] && inn[(i + 1) % n])) kept.push([xAt(i), yAt(i)]);
+  kept.push([kept[0]![0], kept[0]![1]]);
+  return kept;
 }
 
 /** Four-pointed star: quadratic curves whose control point is the centre. */
@@ -101,12 +187,63 @@ export class UnionError extends Error {
   }
 }
 
+/** Coordinates go to integers at a power-of-two scale that keeps the products exact. */
+const UNION_GRID = 2 ** 24;
+
 /** Unites shapes into one outline (no overlapping sub-paths); an empty list is empty. */
 export function union(shapes: readonly Shape[]): Shape {
   if (shapes.length === 0) return [];
   try {
-    const [first, ...rest] = shapes;
-    return polygonClipping.union(first!, ...rest);
+    let m = 0;
+    for (const s of shapes) for (const p of s) for (const ring of p) for (const pt of ring) {
+      const [x, y] = pt;
+      if (!Number.isFinite(x) || !Number.isFinite(y)) throw new Error('a point is not finite');
+      const v = Math.max(Math.abs(x), Math.abs(y));
+      if (v > m) m = v;
+    }
+    const scale = 2 ** Math.floor(Math.log2(UNION_GRID / Math.max(m, 1e-6)));
+    const paths: Path64[] = [];
+    for (const s of shapes) for (const p of s) p.forEach((ring, hole) => {
+      const n = ring.length > 1 && ring[0]![0] === ring[ring.length - 1]![0] && ring[0]![1] === ring[ring.length - 1]![1] ? ring.length - 1 : ring.length;
+      if (n < 3) return;
+      const path: Path64 = new Array(n);
+      let area = 0;
+      for (let i = 0; i < n; i++) {
+        const q = ring[i]!;
+        path[i] = { x: Math.round(q[0] * scale), y: Math.round(q[1] * scale) };
+        const r = ring[(i + 1) % n]!;
+        area += q[0] * r[1] - r[0] * q[1];
+      }
+      // Each polygon counts once whatever way its rings run: outer rings one way, holes the other.
+      if (area < 0 !== hole > 0) path.reverse();
+      paths.push(path);
+    });
+    const c = new Clipper64();
+    c.addSubject(paths);
+    const tree = new PolyTree64();
+    if (!c.execute(ClipType.Union, FillRule.NonZero, tree)) throw new Error('the union failed');
+    const out: Shape = [];
+    const ringOf = (path: Path64): Ring => {
+      const r: Ring = new Array(path.length + 1);
+      for (let i = 0; i < path.length; i++) r[i] = [path[i]!.x / scale, path[i]!.y / scale];
+      r[path.length] = [r[0]![0], r[0]![1]];
+      return r;
+    };
+    const walk = (node: PolyPath64) => {
+      for (let i = 0; i < node.count; i++) {
+        const outer = node.child(i);
+        if (!outer.poly) continue;
+        const polygon = [ringOf(outer.poly)];
+        for (let k = 0; k < outer.count; k++) {
+          const hole = outer.child(k);
+          if (hole.poly) polygon.push(ringOf(hole.poly));
+          walk(hole);
+        }
+        out.push(polygon);
+      }
+    };
+    walk(tree);
+    return out;
   } catch (e) {
     throw new UnionError(e);
   }
@@ -141,3 +278,34 @@ export function trace(ctx: Ctx, shape: Shape): void {
     ctx.closePath();
   }
 }
+
+/**
+ * Clips to the device pixels that a blur of `sigma` can reach from the local box (l, t)–(r, b),
+ * so a filtered draw makes its layer only that big instead of the whole canvas. Past three
+ * sigmas the blur adds nothing; the margin is wider still.
+ */
+export function clipToBlurReach(ctx: Ctx, l: number, t: number, r: number, b: number, sigma: number): void {
+  if (typeof ctx.getTransform !== 'function') return;
+  const m = ctx.getTransform();
+  const k = Math.max(1, Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  const pad = 4 * Math.max(0, sigma) * k + 4;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const [x, y] of [[l, t], [r, t], [l, b], [r, b]] as const) {
+    const dx = m.a * x + m.c * y + m.e;
+    const dy = m.b * x + m.d * y + m.f;
+    x0 = Math.min(x0, dx);
+    y0 = Math.min(y0, dy);
+    x1 = Math.max(x1, dx);
+    y1 = Math.max(y1, dy);
+  }
+  if (![x0, y0, x1, y1, pad].every(Number.isFinite)) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(Math.floor(x0 - pad), Math.floor(y0 - pad), Math.ceil(x1 - x0 + 2 * pad) + 1, Math.ceil(y1 - y0 + 2 * pad) + 1);
+  ctx.clip();
+  ctx.setTransform(m);
+}
+

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FixedTextMeasurer } from '../../../../../core/text/text-measure';
 import { StudioSticker, StudioText } from '../../studio-project';
-import { bounds, union, circle, UnionError } from './geometry';
+import { bounds, circle, poly, union, UnionError, type Shape } from './geometry';
 import { isLight, luminance, overlayBackgroundColors, overlayTemplateBackground } from './overlay-colors';
-import { captionBox, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
+import { captionBox, cloudParts, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
 import { addPlace, applyGesture, deleteButtonAt, hitSticker, StickerEdit } from './sticker-model';
 import { starShape, stickerBaseSize } from './vector-stickers';
 
@@ -100,6 +100,46 @@ describe('stickers', () => {
 
   it('reports a failed union as an error', () => {
     expect(() => union([circle(0, 0, 1), [[[[NaN, 0], [1, 1]]]] as never])).toThrow(UnionError);
+  });
+});
+
+/** Filled area: outer rings count, holes take away. */
+const areaOf = (shape: Shape) =>
+  shape.reduce((sum, p) => sum + p.reduce((a, ring, i) => {
+    let s = 0;
+    for (let k = 0; k + 1 < ring.length; k++) s += ring[k]![0] * ring[k + 1]![1] - ring[k + 1]![0] * ring[k]![1];
+    return a + (i === 0 ? 1 : -1) * Math.abs(s / 2);
+  }, 0), 0);
+const square = (l: number, t: number, side: number, turn = 1) => {
+  const pts: [number, number][] = [[l, t], [l + side, t], [l + side, t + side], [l, t + side]];
+  return poly(turn > 0 ? pts : pts.reverse());
+};
+
+describe('unions', () => {
+  it.each([
+    ['overlapping squares', [square(0, 0, 1), square(0.5, 0.5, 1)], 1.75, 1],
+    ['rings running opposite ways', [square(0, 0, 1), square(0.5, 0.5, 1, -1)], 1.75, 1],
+    ['apart', [square(0, 0, 1), square(3, 0, 1, -1)], 2, 2],
+    ['a frame around a hole', [poly([[0, 0], [3, 0], [3, 1], [0, 1]]), poly([[0, 2], [3, 2], [3, 3], [0, 3]]), poly([[0, 0], [1, 0], [1, 3], [0, 3]]), poly([[2, 0], [3, 0], [3, 3], [2, 3]])], 8, 1],
+  ])('unites %s', (_name, shapes, area, polygons) => {
+    const u = union(shapes);
+    expect(u).toHaveLength(polygons);
+    expect(areaOf(u)).toBeCloseTo(area, 6);
+    for (const ring of u.flat()) expect(ring[0]).toEqual(ring[ring.length - 1]);
+  });
+
+  it.each([
+    [100, 500, 903, 120, 40, 0.6],
+    [0, 0, 200, 60, 40, 0.6],
+    [10, 20, 90, 140, 60, 0.9],
+  ])('keeps the comic cloud at %f, %f, %f × %f the same set with the bumps trimmed', (l, t, w, h, a, share) => {
+    const full = union(cloudParts(l, t, w, h, a, false));
+    const cut = cloudParts(l, t, w, h, a);
+    expect(cut.flat(3).length).toBeLessThan(share * cloudParts(l, t, w, h, a, false).flat(3).length);
+    const trimmed = union(cut);
+    expect(areaOf(trimmed)).toBeCloseTo(areaOf(full), 6);
+    const key = (s: Shape) => s.flat(2).map(([x, y]) => `${x.toFixed(6)},${y.toFixed(6)}`).sort();
+    expect(key(trimmed)).toEqual(key(full));
   });
 
   it.each([

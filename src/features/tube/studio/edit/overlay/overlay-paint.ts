@@ -3,7 +3,7 @@ import { layoutText } from '../../../../../core/text/text-layout';
 import type { TextMeasurer } from '../../../../../core/text/text-measure';
 import { TubeMedia } from '../../../data/tube-media';
 import type { StudioScene, StudioSticker, StudioText } from '../../studio-project';
-import { circle, poly, roundRect, trace, translate, union, type Shape } from './geometry';
+import { bounds, circle, circleOutside, clipToBlurReach, insideRoundRect, poly, roundRect, trace, translate, union, type Shape } from './geometry';
 import { blend, darker, isLight, luminance, overlayBackgroundColors, radiusToSigma } from './overlay-colors';
 import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
 
@@ -112,16 +112,27 @@ export function cloudShape(l: number, t: number, w: number, h: number, a: number
   return shape;
 }
 
-function makeCloud(l: number, t: number, w: number, h: number, a: number): Shape {
+/**
+ * The parts the cloud unites: the pill, the bumps along its top and bottom, the tail. Trimmed,
+ * a bump drops its corners inside the pill (most of it): the union is the same set.
+ */
+export function cloudParts(l: number, t: number, w: number, h: number, a: number, trim = true): Shape[] {
   const r = 0.3 * h;
   const k = Math.max(2, Math.floor(w / (1.6 * r)));
   const parts: Shape[] = [roundRect(l, t, l + w, t + h, h / 2)];
-  for (let i = 0; i < k; i++) {
-    const x = l + r + ((w - 2 * r) * i) / (k - 1);
-    parts.push(circle(x, t + 0.35 * r, r), circle(x, t + h - 0.35 * r, r));
+  const inPill = insideRoundRect(l, t, l + w, t + h, h / 2);
+  const xs = Array.from({ length: k }, (_, i) => l + r + ((w - 2 * r) * i) / (k - 1));
+  for (const y of [t + 0.35 * r, t + h - 0.35 * r]) {
+    for (const x of xs) {
+      parts.push(trim ? circleOutside(x, y, r, inPill) : circle(x, y, r));
+    }
   }
   parts.push(poly([[l + 0.22 * w, t + h - 0.2 * r], [l + 0.12 * w, t + h + 0.55 * a], [l + 0.36 * w, t + h - 0.1 * r]]));
-  return union(parts);
+  return parts;
+}
+
+function makeCloud(l: number, t: number, w: number, h: number, a: number): Shape {
+  return union(cloudParts(l, t, w, h, a));
 }
 
 /** Measures with the context it paints on. */
@@ -149,6 +160,8 @@ function noShadow(ctx: Ctx) {
 
 function blurredFill(ctx: Ctx, shape: Shape, color: number, sigma: number) {
   ctx.save();
+  const b = bounds(shape);
+  clipToBlurReach(ctx, b.l, b.t, b.r, b.b, sigma);
   ctx.filter = `blur(${sigma}px)`;
   ctx.fillStyle = argb(color);
   trace(ctx, shape);
@@ -321,15 +334,16 @@ export function paintBackground(ctx: Ctx, size: Size, id: string): void {
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, W, H);
   const m = Math.min(W, H);
-  ctx.save();
-  ctx.filter = `blur(${0.02 * m}px)`;
   for (const spot of lightSpots(id, size)) {
+    ctx.save();
+    clipToBlurReach(ctx, spot.x - spot.r, spot.y - spot.r, spot.x + spot.r, spot.y + spot.r, 0.02 * m);
+    ctx.filter = `blur(${0.02 * m}px)`;
     ctx.beginPath();
     ctx.arc(spot.x, spot.y, spot.r, 0, Math.PI * 2);
     ctx.fillStyle = `rgba(255,255,255,${spot.o})`;
     ctx.fill();
+    ctx.restore();
   }
-  ctx.restore();
   const v = ctx.createRadialGradient(W / 2, H / 2, 0, W / 2, H / 2, 0.9 * m);
   v.addColorStop(0, 'rgba(0,0,0,0)');
   v.addColorStop(1, argb(0x40000000));

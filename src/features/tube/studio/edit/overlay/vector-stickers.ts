@@ -1,6 +1,6 @@
 import { argb } from '../../../../../core/theme/argb';
 import { shade } from './overlay-colors';
-import { bounds, circle, oval, poly, RingBuilder, roundRect, trace, translate, twinkle, union, type Shape } from './geometry';
+import { bounds, circle, clipToBlurReach, oval, poly, RingBuilder, roundRect, trace, translate, twinkle, union, type Shape } from './geometry';
 
 // Twelve stickers drawn from paths with one shared glossy finish.
 
@@ -34,6 +34,7 @@ export function starShape(): Shape {
 function juicy(ctx: Ctx, shape: Shape, color: number, s: number, outline?: number): void {
   const b = bounds(shape);
   ctx.save();
+  clipToBlurReach(ctx, b.l, b.t + 0.035 * s, b.r, b.b + 0.035 * s, 0.025 * s);
   ctx.filter = `blur(${0.025 * s}px)`;
   ctx.fillStyle = argb(0x40000000);
   trace(ctx, translate(shape, 0, 0.035 * s));
