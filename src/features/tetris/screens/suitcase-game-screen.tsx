@@ -145,7 +145,7 @@ function ProgressStrip({ fraction, color, label }: { fraction: number; color: nu
  * dimming, or when the size or pixel ratio changed, without a React render; the blocks come from the
  * screen's picture cache.
  */
-function FrameMini({ flow, minis, kind, dim, w, h }: { flow: SuitcaseGameFlow; minis: MiniPieceCache; kind: () => PieceKind | null; dim: () => boolean; w: number; h: number }) {
+function FrameMini({ flow, minis, kind, dim, dims, w, h }: { flow: SuitcaseGameFlow; minis: MiniPieceCache; kind: () => PieceKind | null; dim: () => boolean; dims: readonly boolean[]; w: number; h: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const read = useRef({ kind, dim });
   read.current = { kind, dim };
@@ -173,8 +173,16 @@ function FrameMini({ flow, minis, kind, dim, w, h }: { flow: SuitcaseGameFlow; m
       minis.paint(ctx, { width, height }, k, d, ratio);
     };
     draw();
-    return flow.fx.subscribe(draw);
-  }, [flow, minis, width, height]);
+    // Every kind the bag can give is recorded once the box is shown, not when it first comes.
+    const warm = setTimeout(() => {
+      for (const d of dims) minis.prepare({ width, height }, flow.engine.rules.pieces, d, window.devicePixelRatio || 1);
+    }, 0);
+    const stop = flow.fx.subscribe(draw);
+    return () => {
+      clearTimeout(warm);
+      stop();
+    };
+  }, [flow, minis, dims, width, height]);
   return <canvas ref={ref} style={{ display: 'block', width, height }} />;
 }
 
@@ -202,11 +210,15 @@ export function TopMiddle({ flow }: { flow: SuitcaseGameFlow }) {
   );
 }
 
+const BOTH = [false, true] as const;
+const PLAIN = [false] as const;
+const DIMMED = [true] as const;
+
 /** The hold box; its piece follows the frames, so a new score leaves it alone. */
 const HoldBox = memo(function HoldBox({ flow, minis, side, label }: { flow: SuitcaseGameFlow; minis: MiniPieceCache; side: number; label: string }) {
   return (
     <SideBox dataKey="suitcase_hold" label={label} onTap={() => flow.hold()} width={side}>
-      <FrameMini flow={flow} minis={minis} kind={() => flow.engine.held} dim={() => !flow.engine.canHold} w={side - 14} h={side - 22} />
+      <FrameMini flow={flow} minis={minis} kind={() => flow.engine.held} dim={() => !flow.engine.canHold} dims={BOTH} w={side - 14} h={side - 22} />
     </SideBox>
   );
 });
@@ -252,7 +264,7 @@ function RightColumn({ flow, minis, side }: { flow: SuitcaseGameFlow; minis: Min
       <SideBox dataKey="suitcase_next" label={ttW4(tr, 'next_items') ?? tt(tr, 'next')} short={tt(tr, 'next')} width={side}>
         {Array.from({ length: PREVIEW_COUNT }, (_, i) => (
           <div key={i} style={{ padding: '3px 0' }}>
-            <FrameMini flow={flow} minis={minis} kind={() => flow.engine.preview[i] ?? null} dim={() => i > 0} w={side - (i === 0 ? 14 : 26)} h={side - (i === 0 ? 22 : 36)} />
+            <FrameMini flow={flow} minis={minis} kind={() => flow.engine.preview[i] ?? null} dim={() => i > 0} dims={i > 0 ? DIMMED : PLAIN} w={side - (i === 0 ? 14 : 26)} h={side - (i === 0 ? 22 : 36)} />
           </div>
         ))}
       </SideBox>
@@ -266,28 +278,40 @@ function Board({ flow, size }: { flow: SuitcaseGameFlow; size: BoardSize }) {
   const [blocks] = useState(() => new BlockCache());
   const [frames] = useState(() => new FrameCache());
   flow.cell = size.width / (flow.engine.rules.cols + 1.2);
+  // Followed by its numbers: a new size object of the same size keeps the subscription and the picture.
+  const { width, height } = size;
   useEffect(() => {
+    const area = { width, height };
     const draw = () => {
       const c = canvas.current;
       const ctx = c?.getContext?.('2d');
       if (!c || !ctx) return;
       const dpr = window.devicePixelRatio || 1;
-      const w = Math.max(1, Math.round(size.width * dpr));
-      const h = Math.max(1, Math.round(size.height * dpr));
+      const w = Math.max(1, Math.round(area.width * dpr));
+      const h = Math.max(1, Math.round(area.height * dpr));
       if (c.width !== w || c.height !== h) {
         c.width = w;
         c.height = h;
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, size.width, size.height);
-      paintSuitcaseBoard(ctx, size, { engine: flow.engine, fx: flow.fx, color: flow.country.color, blocks, frame: frames });
+      ctx.clearRect(0, 0, area.width, area.height);
+      paintSuitcaseBoard(ctx, area, { engine: flow.engine, fx: flow.fx, color: flow.country.color, blocks, frame: frames });
       // The falling piece's column, noted for the end-to-end tests as the coming pieces are.
       const col = flow.engine.active ? String(flow.engine.active.x) : '';
       if (c.dataset.col !== col) c.dataset.col = col;
     };
     draw();
-    return flow.fx.subscribe(draw);
-  }, [flow, size, blocks, frames]);
+    // The blocks of every kind the bag can give are recorded once the board is shown, not when one first lands.
+    const warm = setTimeout(() => {
+      const cell = area.width / (flow.engine.rules.cols + 1.2);
+      for (const kind of flow.engine.rules.pieces) blocks.of(kind, cell, false, window.devicePixelRatio || 1);
+    }, 0);
+    const stop = flow.fx.subscribe(draw);
+    return () => {
+      clearTimeout(warm);
+      stop();
+    };
+  }, [flow, width, height, blocks, frames]);
   const drag = useRef<{ id: number; x: number; y: number; t: number; vx: number; vy: number; moved: boolean } | null>(null);
   return (
     <TutorialAnchor id="suitcase.board">

@@ -358,6 +358,21 @@ export class MiniPieceCache {
 
   paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, kind: PieceKind | null, dim: boolean, ratio: number): void {
     if (!kind || !miniBoxOk(size)) return;
+    const { layout, picture } = this.#entry(size, kind, dim, ratio);
+    const { edge, at } = layout;
+    for (const p of at) {
+      if (picture) drawPicture(ctx, picture, p.x, p.y);
+      else ItemArt.paintBlock(ctx, { x: p.x, y: p.y, w: edge, h: edge }, kind, false, dim ? 0.45 : 1);
+    }
+  }
+
+  /** Records what `paint` will need for these kinds, so that no frame has to. */
+  prepare(size: { width: number; height: number }, kinds: readonly PieceKind[], dim: boolean, ratio: number): void {
+    if (!miniBoxOk(size)) return;
+    for (const kind of kinds) this.#entry(size, kind, dim, ratio);
+  }
+
+  #entry(size: { width: number; height: number }, kind: PieceKind, dim: boolean, ratio: number): { layout: MiniLayout; picture: Picture | null } {
     if (ratio !== this.#ratio) {
       this.dispose();
       this.#ratio = ratio;
@@ -366,19 +381,15 @@ export class MiniPieceCache {
     const boxKey = `${k}:${size.width}x${size.height}`;
     let layout = this.#layouts.get(boxKey);
     if (!layout) this.#layouts.set(boxKey, (layout = miniLayout(kind, size)));
-    const { edge, at } = layout;
-    const opacity = dim ? 0.45 : 1;
+    const edge = layout.edge;
     const key = `${k}:${dim ? 1 : 0}:${edge}`;
     let picture = this.#pictures.get(key);
     if (picture === undefined) {
       this.recordings++;
-      picture = recordPicture(edge, edge, ratio, (c) => ItemArt.paintBlock(c, { x: 0, y: 0, w: edge, h: edge }, kind, false, opacity));
+      picture = recordPicture(edge, edge, ratio, (c) => ItemArt.paintBlock(c, { x: 0, y: 0, w: edge, h: edge }, kind, false, dim ? 0.45 : 1));
       this.#pictures.set(key, picture);
     }
-    for (const p of at) {
-      if (picture) drawPicture(ctx, picture, p.x, p.y);
-      else ItemArt.paintBlock(ctx, { x: p.x, y: p.y, w: edge, h: edge }, kind, false, opacity);
-    }
+    return { layout, picture };
   }
 
   dispose(): void {
