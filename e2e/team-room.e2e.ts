@@ -182,7 +182,7 @@ describe('team room', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('no polls while a sheet covers the room or the app is in the background; one at once on return', async () => {
+  it('no polls while a sheet or a page covers the room or the app is in the background; one at once on return', async () => {
     const page = await openRoom();
     await nextPoll(page);
     const quietFor = async (ms: number) => {
@@ -199,6 +199,16 @@ describe('team room', () => {
     await page.tap(sel('deze_sheet_barrier'), { position: { x: 180, y: 40 } });
     await page.waitForSelector(sel('team_phrases_sheet'), { state: 'detached', ...WAIT });
     await expect.poll(() => feedCalls('after_id'), WAIT).toBeGreaterThan(back);
+
+    // A page pushed over the room's page; the system back closes it, and the poll comes before the next tick would.
+    await page.evaluate(() => (window as Window & { __dezeCoverPage?: () => void }).__dezeCoverPage?.());
+    await page.waitForSelector(sel('test_cover_page'), WAIT);
+    expect(await quietFor(12_000)).toBe(0);
+    const uncovered = feedCalls('after_id');
+    await page.goBack();
+    await page.waitForSelector(sel('test_cover_page'), { state: 'detached', ...WAIT });
+    await expect.poll(() => feedCalls('after_id'), { timeout: 4_000 }).toBeGreaterThan(uncovered);
+    await page.waitForSelector(sel('team_msg_s144'), WAIT);
 
     const visibility = (s: string) =>
       page.evaluate((v) => {

@@ -20,6 +20,7 @@ import { DezeSessionReplacedScreen } from '../features/session/session-replaced-
 import { prefs } from '../platform/prefs';
 import { useDezeRepository, useGameState } from './app-scope';
 import { LazyLoginScreen, LazyShell } from './first-screens';
+import { exposeTestCoverPage } from './kit-route';
 import { setAppLanguage, toolkitLocale } from './locale';
 import { useDezeScrollBehavior } from './scroll-behavior';
 
@@ -70,6 +71,7 @@ export function TavioDezeApp({ boot }: { boot: DezeBoot }) {
   const onNavigator = useCallback((state: NavigatorState) => {
     nav.current = state;
     dezeOrientationObserver.attach(state);
+    exposeTestCoverPage(state);
   }, []);
 
   useEffect(() => {

@@ -101,7 +101,7 @@ export class SuitcaseEngine {
     const p = this.active;
     if (!p) return 0;
     let d = 0;
-    while (this.#fits(p.cellsAt(p.x, p.y + d + 1, p.rot))) d++;
+    while (this.#fitsAt(p, p.x, p.y + d + 1, p.rot)) d++;
     return d;
   }
 
@@ -284,9 +284,15 @@ export class SuitcaseEngine {
     return true;
   }
 
+  /** `#fits` for the piece's cells of rotation `rot` at (x, y), without making them: the drop and rest checks run every frame. */
+  #fitsAt(p: ActivePiece, x: number, y: number, rot: number): boolean {
+    for (const c of p.shape.states[((rot % 4) + 4) % 4]!) if (!this.#free(c.x + x, c.y + y)) return false;
+    return true;
+  }
+
   #rests(): boolean {
     const p = this.active;
-    return p !== null && !this.#fits(p.cellsAt(p.x, p.y + 1, p.rot));
+    return p !== null && !this.#fitsAt(p, p.x, p.y + 1, p.rot);
   }
 
   #stepDown(p: ActivePiece): void {

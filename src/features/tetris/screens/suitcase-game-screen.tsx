@@ -30,7 +30,7 @@ import type { SuitcaseProgress } from '../suitcase-progress';
 import { suitcaseTestBag } from './suitcase-test-bag';
 import { paintSuitcaseBoard, suitcaseSizeFor, type BoardSize } from '../widgets/board-painter';
 import { FrameCache } from '../widgets/frame-cache';
-import { BlockCache, MiniPiecePainter } from '../widgets/item-art';
+import { BlockCache, MiniPieceCache } from '../widgets/item-art';
 import { css, towardBlack, towardWhite } from '../widgets/picture';
 import { CountryBackdrop } from '../widgets/stamp-postcard';
 import { GestureHint, PowerHint, PowerRow, SuitcasePad } from '../widgets/suitcase-controls';
@@ -108,22 +108,31 @@ function SideBox({ label, short, onTap, children, width, dataKey }: { label: str
   );
 }
 
-// Memoised: a new score re-renders its own box only.
-const StatBox = memo(function StatBox({ label, short, value, width, dataKey }: { label: string; short?: string | null; value: string; width: number; dataKey: string }) {
-  const shown = sideLabel(label, short ?? null, labelCss as TextStyle, width - 8, true);
+// Memoised: a new value leaves the label alone.
+const StatLabel = memo(function StatLabel({ label, short, width }: { label: string; short: string | null; width: number }) {
+  const shown = sideLabel(label, short, labelCss as TextStyle, width - 8, true);
+  return <GamesLabel text={shown} style={labelCss} maxLines={1} oneLineFactor={0} />;
+});
+
+const valueCss: GameTextCss = { fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 16, color: '#37345C' };
+
+/** A side box with a number that follows the frames: only this box re-renders, when its number changed. */
+function StatBox({ flow, value, label, short, width, dataKey }: { flow: SuitcaseGameFlow; value: () => number; label: string; short?: string | null; width: number; dataKey: string }) {
+  const shown = useFrameValue(flow, () => String(value()));
   return (
     <div data-key={dataKey} style={{ ...boxCss, borderRadius: 14 }}>
-      <GamesLabel text={shown} style={labelCss} maxLines={1} oneLineFactor={0} />
-      <GamesLabel text={value} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 16, color: '#37345C' }} maxLines={1} oneLineFactor={0} />
+      <StatLabel label={label} short={short ?? null} width={width} />
+      <GamesLabel text={shown} style={valueCss} maxLines={1} oneLineFactor={0} />
     </div>
   );
-});
+}
 
 function ProgressStrip({ fraction, color, label }: { fraction: number; color: number; label: string }) {
   const f = Number.isFinite(fraction) ? Math.max(0, Math.min(1, fraction)) : 0;
   return (
     <div data-key="suitcase_progress_strip" style={{ position: 'relative', height: 24, borderRadius: 12, background: 'rgba(255, 255, 255, 0.94)', border: `1.5px solid ${css(towardBlack(color, 0.25))}`, overflow: 'hidden', boxSizing: 'border-box' }}>
-      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${f * 100}%`, background: `linear-gradient(90deg, ${css(towardWhite(color, 0.55))}, ${css(towardWhite(color, 0.25))})`, transition: 'width 300ms' }} />
+      {/* Grows by its transform, so the fill's animation needs no layout. */}
+      <div style={{ position: 'absolute', inset: 0, transform: `scaleX(${f})`, transformOrigin: 'left center', background: `linear-gradient(90deg, ${css(towardWhite(color, 0.55))}, ${css(towardWhite(color, 0.25))})`, transition: 'transform 300ms' }} />
       <div style={{ position: 'absolute', inset: '0 8px', display: 'flex', alignItems: 'center' }}>
         <GamesLabel text={label} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 12, color: '#37345C' }} maxLines={1} oneLineFactor={0} />
       </div>
@@ -132,35 +141,48 @@ function ProgressStrip({ fraction, color, label }: { fraction: number; color: nu
 }
 
 /**
- * A small piece that follows the effects' frames on its own canvas: it repaints when its painter
- * says so (another kind or dimming) or the size or pixel ratio changed, without a React render.
+ * A small piece that follows the effects' frames on its own canvas: it repaints for another kind or
+ * dimming, or when the size or pixel ratio changed, without a React render; the blocks come from the
+ * screen's picture cache.
  */
-function FrameMini({ flow, kind, dim, w, h }: { flow: SuitcaseGameFlow; kind: () => PieceKind | null; dim: () => boolean; w: number; h: number }) {
+function FrameMini({ flow, minis, kind, dim, dims, w, h }: { flow: SuitcaseGameFlow; minis: MiniPieceCache; kind: () => PieceKind | null; dim: () => boolean; dims: readonly boolean[]; w: number; h: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const read = useRef({ kind, dim });
   read.current = { kind, dim };
   const width = Math.max(0, w);
   const height = Math.max(0, h);
   useEffect(() => {
-    let last: MiniPiecePainter | null = null;
-    let lastRatio = 0;
+    let last: { kind: PieceKind | null; dim: boolean; ratio: number } | null = null;
     const draw = () => {
       const c = ref.current;
-      const next = new MiniPiecePainter(read.current.kind(), read.current.dim());
+      const k = read.current.kind();
+      const d = read.current.dim();
       const ratio = window.devicePixelRatio || 1;
-      if (!c || (last && ratio === lastRatio && !next.shouldRepaint(last))) return;
+      if (!c || (last && last.ratio === ratio && last.kind === k && last.dim === d)) return;
       const ctx = c.getContext?.('2d');
       if (!ctx) return;
-      last = next;
-      lastRatio = ratio;
-      c.width = Math.max(1, Math.round(width * ratio));
-      c.height = Math.max(1, Math.round(height * ratio));
+      last = { kind: k, dim: d, ratio };
+      const cw = Math.max(1, Math.round(width * ratio));
+      const ch = Math.max(1, Math.round(height * ratio));
+      if (c.width !== cw || c.height !== ch) {
+        c.width = cw;
+        c.height = ch;
+      }
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      next.paint(ctx, { width, height });
+      ctx.clearRect(0, 0, width, height);
+      minis.paint(ctx, { width, height }, k, d, ratio);
     };
     draw();
-    return flow.fx.subscribe(draw);
-  }, [flow, width, height]);
+    // Every kind the bag can give is recorded once the box is shown, not when it first comes.
+    const warm = setTimeout(() => {
+      for (const d of dims) minis.prepare({ width, height }, flow.engine.rules.pieces, d, window.devicePixelRatio || 1);
+    }, 0);
+    const stop = flow.fx.subscribe(draw);
+    return () => {
+      clearTimeout(warm);
+      stop();
+    };
+  }, [flow, minis, dims, width, height]);
   return <canvas ref={ref} style={{ display: 'block', width, height }} />;
 }
 
@@ -168,10 +190,10 @@ function FrameMini({ flow, kind, dim, w, h }: { flow: SuitcaseGameFlow; kind: ()
  * Follows the effects' frames, re-rendering only when `shown` (what the view shows, as a string)
  * changed: the side views and the top bar fit their texts on every render.
  */
-function useFrameValue(flow: SuitcaseGameFlow, shown: () => string): void {
+function useFrameValue(flow: SuitcaseGameFlow, shown: () => string): string {
   const read = useRef(shown);
   read.current = shown;
-  useSyncExternalStore(flow.fx.subscribe, () => read.current(), () => read.current());
+  return useSyncExternalStore(flow.fx.subscribe, () => read.current(), () => read.current());
 }
 
 /** The top bar's middle: the country and how much of it is packed, following every frame. */
@@ -188,39 +210,43 @@ export function TopMiddle({ flow }: { flow: SuitcaseGameFlow }) {
   );
 }
 
+const BOTH = [false, true] as const;
+const PLAIN = [false] as const;
+const DIMMED = [true] as const;
+
 /** The hold box; its piece follows the frames, so a new score leaves it alone. */
-const HoldBox = memo(function HoldBox({ flow, side, label }: { flow: SuitcaseGameFlow; side: number; label: string }) {
+const HoldBox = memo(function HoldBox({ flow, minis, side, label }: { flow: SuitcaseGameFlow; minis: MiniPieceCache; side: number; label: string }) {
   return (
     <SideBox dataKey="suitcase_hold" label={label} onTap={() => flow.hold()} width={side}>
-      <FrameMini flow={flow} kind={() => flow.engine.held} dim={() => !flow.engine.canHold} w={side - 14} h={side - 22} />
+      <FrameMini flow={flow} minis={minis} kind={() => flow.engine.held} dim={() => !flow.engine.canHold} dims={BOTH} w={side - 14} h={side - 22} />
     </SideBox>
   );
 });
 
-function LeftColumn({ flow, side, band }: { flow: SuitcaseGameFlow; side: number; band: GameAgeBand }) {
+function LeftColumn({ flow, minis, side, band }: { flow: SuitcaseGameFlow; minis: MiniPieceCache; side: number; band: GameAgeBand }) {
   const tr = useTranslation();
-  useFrameValue(flow, () => `${flow.holdShown}:${flow.engine.score}:${flow.engine.level}`);
-  const e = flow.engine;
+  // The score and speed boxes follow their own numbers.
+  useFrameValue(flow, () => (flow.holdShown ? '1' : '0'));
   return (
     <div style={{ width: side, flex: 'none', contain: 'layout style', display: 'flex', flexDirection: 'column', gap: 0 }}>
       {flow.holdShown && (
         <>
-          <HoldBox flow={flow} side={side} label={tt(tr, 'hold')} />
+          <HoldBox flow={flow} minis={minis} side={side} label={tt(tr, 'hold')} />
           <div style={{ height: 8 }} />
         </>
       )}
-      <StatBox dataKey="suitcase_stat_score" label={tt(tr, 'score')} value={String(e.score)} width={side} />
+      <StatBox flow={flow} dataKey="suitcase_stat_score" label={tt(tr, 'score')} value={() => flow.engine.score} width={side} />
       {(band === 'middle' || band === 'teen') && (
         <>
           <div style={{ height: 6 }} />
-          <StatBox dataKey="suitcase_stat_speed" label={ttW4(tr, 'speed') ?? tt(tr, 'level')} short={tt(tr, 'level')} value={String(e.level)} width={side} />
+          <StatBox flow={flow} dataKey="suitcase_stat_speed" label={ttW4(tr, 'speed') ?? tt(tr, 'level')} short={tt(tr, 'level')} value={() => flow.engine.level} width={side} />
         </>
       )}
     </div>
   );
 }
 
-function RightColumn({ flow, side }: { flow: SuitcaseGameFlow; side: number }) {
+function RightColumn({ flow, minis, side }: { flow: SuitcaseGameFlow; minis: MiniPieceCache; side: number }) {
   const tr = useTranslation();
   const ref = useRef<HTMLDivElement>(null);
   // The coming pieces follow the frames on their canvases; the column itself only notes them.
@@ -238,7 +264,7 @@ function RightColumn({ flow, side }: { flow: SuitcaseGameFlow; side: number }) {
       <SideBox dataKey="suitcase_next" label={ttW4(tr, 'next_items') ?? tt(tr, 'next')} short={tt(tr, 'next')} width={side}>
         {Array.from({ length: PREVIEW_COUNT }, (_, i) => (
           <div key={i} style={{ padding: '3px 0' }}>
-            <FrameMini flow={flow} kind={() => flow.engine.preview[i] ?? null} dim={() => i > 0} w={side - (i === 0 ? 14 : 26)} h={side - (i === 0 ? 22 : 36)} />
+            <FrameMini flow={flow} minis={minis} kind={() => flow.engine.preview[i] ?? null} dim={() => i > 0} dims={i > 0 ? DIMMED : PLAIN} w={side - (i === 0 ? 14 : 26)} h={side - (i === 0 ? 22 : 36)} />
           </div>
         ))}
       </SideBox>
@@ -252,28 +278,40 @@ function Board({ flow, size }: { flow: SuitcaseGameFlow; size: BoardSize }) {
   const [blocks] = useState(() => new BlockCache());
   const [frames] = useState(() => new FrameCache());
   flow.cell = size.width / (flow.engine.rules.cols + 1.2);
+  // Followed by its numbers: a new size object of the same size keeps the subscription and the picture.
+  const { width, height } = size;
   useEffect(() => {
+    const area = { width, height };
     const draw = () => {
       const c = canvas.current;
       const ctx = c?.getContext?.('2d');
       if (!c || !ctx) return;
       const dpr = window.devicePixelRatio || 1;
-      const w = Math.max(1, Math.round(size.width * dpr));
-      const h = Math.max(1, Math.round(size.height * dpr));
+      const w = Math.max(1, Math.round(area.width * dpr));
+      const h = Math.max(1, Math.round(area.height * dpr));
       if (c.width !== w || c.height !== h) {
         c.width = w;
         c.height = h;
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, size.width, size.height);
-      paintSuitcaseBoard(ctx, size, { engine: flow.engine, fx: flow.fx, color: flow.country.color, blocks, frame: frames });
+      ctx.clearRect(0, 0, area.width, area.height);
+      paintSuitcaseBoard(ctx, area, { engine: flow.engine, fx: flow.fx, color: flow.country.color, blocks, frame: frames });
       // The falling piece's column, noted for the end-to-end tests as the coming pieces are.
       const col = flow.engine.active ? String(flow.engine.active.x) : '';
       if (c.dataset.col !== col) c.dataset.col = col;
     };
     draw();
-    return flow.fx.subscribe(draw);
-  }, [flow, size, blocks, frames]);
+    // The blocks of every kind the bag can give are recorded once the board is shown, not when one first lands.
+    const warm = setTimeout(() => {
+      const cell = area.width / (flow.engine.rules.cols + 1.2);
+      for (const kind of flow.engine.rules.pieces) blocks.of(kind, cell, false, window.devicePixelRatio || 1);
+    }, 0);
+    const stop = flow.fx.subscribe(draw);
+    return () => {
+      clearTimeout(warm);
+      stop();
+    };
+  }, [flow, width, height, blocks, frames]);
   const drag = useRef<{ id: number; x: number; y: number; t: number; vx: number; vy: number; moved: boolean } | null>(null);
   return (
     <TutorialAnchor id="suitcase.board">
@@ -318,6 +356,8 @@ function Board({ flow, size }: { flow: SuitcaseGameFlow; size: BoardSize }) {
 
 export function PlayArea({ flow, band }: { flow: SuitcaseGameFlow; band: GameAgeBand }) {
   const [ref, box] = useBoxSize<HTMLDivElement>();
+  const [minis] = useState(() => new MiniPieceCache());
+  useEffect(() => () => minis.dispose(), [minis]);
   const rules = flow.engine.rules;
   const layout = box ? playAreaLayout(box.width, box.height, rules.cols, rules.rows, flow.toddler) : null;
   const hint = flow.hintPower ? flow.powerHintText(flow.hintPower) : null;
@@ -325,7 +365,7 @@ export function PlayArea({ flow, band }: { flow: SuitcaseGameFlow; band: GameAge
     <div ref={ref} data-key="suitcase_play_area" style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
       {layout && (
         <div data-key="suitcase_play_row" style={{ width: layout.rowWidth, display: 'flex', alignItems: 'flex-start', gap: 8, padding: '0 8px', boxSizing: 'border-box' }}>
-          <LeftColumn flow={flow} side={layout.side} band={band} />
+          <LeftColumn flow={flow} minis={minis} side={layout.side} band={band} />
           <div style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
             <Board flow={flow} size={suitcaseSizeFor({ maxWidth: layout.board.width, maxHeight: layout.board.height }, rules.cols, rules.rows)} />
             {hint !== null && (
@@ -334,7 +374,7 @@ export function PlayArea({ flow, band }: { flow: SuitcaseGameFlow; band: GameAge
               </div>
             )}
           </div>
-          <RightColumn flow={flow} side={layout.side} />
+          <RightColumn flow={flow} minis={minis} side={layout.side} />
         </div>
       )}
     </div>

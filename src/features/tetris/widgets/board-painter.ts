@@ -5,7 +5,7 @@ import { paintGhost, paintStar } from './item-art';
 import type { FrameCache } from './frame-cache';
 import { type Picture, css, ratioOf, recordPicture, releasePicture, rrect, towardBlack, towardWhite } from './picture';
 import { RRectPath, _dashRRect } from './rrect-measure';
-import type { SuitcaseFx } from './suitcase-fx';
+import type { FxText, SuitcaseFx } from './suitcase-fx';
 
 /** The board text face: the display face at weight 800. */
 export const BOARD_FONT = '"Baloo 2", "Nunito", sans-serif';
@@ -154,8 +154,9 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
       const scale = 0.4 + 0.6 * elasticOut(w);
       const A = u <= 0.7 ? 1 : Math.max(0, 1 - (u - 0.7) / 0.3);
       const fs = 0.95 * c * tx.size;
-      ctx.font = `800 ${fs}px ${BOARD_FONT}`;
-      const tw = Math.min(W, ctx.measureText(tx.text).width);
+      const shape = textShape(ctx, tx, fs);
+      ctx.font = shape.font;
+      const tw = Math.min(W, shape.width);
       const x = Math.max(tw / 2, Math.min(W - tw / 2, 0.6 * c + tx.x * c));
       const y = 1.55 * c + (tx.y - 1.6 * u) * c;
       ctx.save();
@@ -172,6 +173,19 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
   // 12. lid
   if (fx.lid > 0) _paintLid(ctx, { x: wl, y: wt, w: cols * c, h: rows * c }, c, Math.min(1, fx.lid), color);
   ctx.restore();
+}
+
+// A floating text's font and width, measured once for its size rather than on every frame.
+const textShapes = new WeakMap<FxText, { fs: number; font: string; width: number }>();
+
+function textShape(ctx: CanvasRenderingContext2D, tx: FxText, fs: number): { font: string; width: number } {
+  const known = textShapes.get(tx);
+  if (known && known.fs === fs) return known;
+  const font = `800 ${fs}px ${BOARD_FONT}`;
+  ctx.font = font;
+  const shape = { fs, font, width: ctx.measureText(tx.text).width };
+  textShapes.set(tx, shape);
+  return shape;
 }
 
 let halo: { c: number; ratio: number; picture: Picture | null } | null = null;
@@ -197,16 +211,24 @@ function paintParticles(ctx: CanvasRenderingContext2D, fx: SuitcaseFx, c: number
   const list = fx.particles;
   if (list.length === 0) return;
   const STEPS = 8;
-  const groups = new Map<number, number[]>();
+  // The groups' lists are kept from frame to frame and emptied first; `order` keeps this frame's first-seen order.
+  const groups = particleGroups;
+  // Colours come from a small palette; many more would only grow the table.
+  if (groups.size > 256) groups.clear();
+  for (const g of groups.values()) g.length = 0;
+  const order = particleOrder;
+  order.length = 0;
   for (let i = 0; i < list.length; i++) {
     const p = list[i]!;
     const f = Math.max(0, Math.min(1, p.life / p.maxLife));
     const key = (p.color & 0xffffff) * 16 + Math.round(f * STEPS);
     let g = groups.get(key);
     if (!g) groups.set(key, (g = []));
+    if (g.length === 0) order.push(key);
     g.push(i);
   }
-  for (const [key, idx] of groups) {
+  for (const key of order) {
+    const idx = groups.get(key)!;
     const step = key % 16;
     if (step === 0) continue;
     ctx.fillStyle = css(Math.floor(key / 16), step / STEPS);
@@ -234,6 +256,9 @@ function paintParticles(ctx: CanvasRenderingContext2D, fx: SuitcaseFx, c: number
     ctx.fill();
   }
 }
+
+const particleGroups = new Map<number, number[]>();
+const particleOrder: number[] = [];
 
 /** The lid sliding down over the well while the suitcase closes; L runs 0..1. */
 function _paintLid(ctx: CanvasRenderingContext2D, R: { x: number; y: number; w: number; h: number }, c: number, L: number, color: number): void {

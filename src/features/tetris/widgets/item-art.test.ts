@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ItemArt, MiniPiecePainter, PowerIconPainter } from './item-art';
+import { ItemArt, MiniPieceCache, MiniPiecePainter, PowerIconPainter } from './item-art';
 
 const ctx = {} as CanvasRenderingContext2D;
 
@@ -32,6 +32,51 @@ describe('mini pieces', () => {
     new MiniPiecePainter(null).paint(ctx, { width: 56, height: 48 });
     new MiniPiecePainter('t').paint(ctx, { width: 0, height: 48 });
     expect(block).not.toHaveBeenCalled();
+  });
+});
+
+describe('the small pieces\' picture cache', () => {
+  /** An offscreen canvas whose context takes every call. */
+  class FakeOffscreen {
+    constructor(
+      public width: number,
+      public height: number,
+    ) {}
+    getContext() {
+      return new Proxy({}, { get: () => () => ({ addColorStop: () => {} }) });
+    }
+  }
+
+  it('puts each block where the painter would, and records a kind once per dimming and edge', () => {
+    vi.stubGlobal('OffscreenCanvas', FakeOffscreen);
+    try {
+      const direct: number[][] = [];
+      vi.spyOn(ItemArt, 'paintBlock').mockImplementation((_, r) => void direct.push([r.x, r.y, r.w]));
+      const drawn: number[][] = [];
+      const target = { drawImage: (_: unknown, x: number, y: number, w: number) => drawn.push([x, y, w]) } as unknown as CanvasRenderingContext2D;
+      const cache = new MiniPieceCache();
+      const box = { width: 56, height: 48 };
+      for (const kind of ['i', 't', 'o'] as const) {
+        direct.length = 0;
+        new MiniPiecePainter(kind).paint(ctx, box);
+        const want = [...direct];
+        drawn.length = 0;
+        cache.paint(target, box, kind, false, 2);
+        expect(drawn).toEqual(want);
+      }
+      expect(cache.recordings).toBe(3);
+      cache.paint(target, box, 't', false, 2);
+      cache.prepare(box, ['t', 'o'], false, 2);
+      expect(cache.recordings).toBe(3);
+      cache.paint(target, box, 't', true, 2);
+      cache.paint(target, { width: 30, height: 28 }, 't', false, 2);
+      expect(cache.recordings).toBe(5);
+      // another pixel ratio starts over
+      cache.paint(target, box, 't', false, 3);
+      expect(cache.recordings).toBe(6);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -310,19 +310,93 @@ export function paintPowerIcon(ctx: CanvasRenderingContext2D, size: { width: num
 }
 
 /** A whole small piece centred in the box (coming pieces, hold). */
-export function paintMiniPiece(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, kind: PieceKind | null, dim = false): void {
-  if (!kind || !(size.width > 0 && size.height > 0) || !Number.isFinite(size.width + size.height)) return;
+/** Where a small piece's blocks sit in a box: their edge and each block's top left corner. */
+interface MiniLayout {
+  readonly edge: number;
+  readonly at: readonly { readonly x: number; readonly y: number }[];
+}
+
+function miniLayout(kind: PieceKind, size: { width: number; height: number }): MiniLayout {
   const cells = PieceShape.of(kind).states[0]!;
-  const xs = cells.map((c) => c.x);
-  const ys = cells.map((c) => c.y);
-  const minX = Math.min(...xs);
-  const minY = Math.min(...ys);
-  const nx = Math.max(...xs) - minX + 1;
-  const ny = Math.max(...ys) - minY + 1;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const c of cells) {
+    minX = Math.min(minX, c.x);
+    minY = Math.min(minY, c.y);
+    maxX = Math.max(maxX, c.x);
+    maxY = Math.max(maxY, c.y);
+  }
+  const nx = maxX - minX + 1;
+  const ny = maxY - minY + 1;
   const e = Math.min(size.width / Math.max(nx, 2.6), size.height / Math.max(ny, 2.2));
   const left = (size.width - nx * e) / 2;
   const top = (size.height - ny * e) / 2;
-  for (const c of cells) ItemArt.paintBlock(ctx, { x: left + (c.x - minX) * e, y: top + (c.y - minY) * e, w: e, h: e }, kind, false, dim ? 0.45 : 1);
+  return { edge: e, at: cells.map((c) => ({ x: left + (c.x - minX) * e, y: top + (c.y - minY) * e })) };
+}
+
+const miniBoxOk = (size: { width: number; height: number }) => size.width > 0 && size.height > 0 && Number.isFinite(size.width + size.height);
+
+export function paintMiniPiece(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, kind: PieceKind | null, dim = false): void {
+  if (!kind || !miniBoxOk(size)) return;
+  const l = miniLayout(kind, size);
+  for (const p of l.at) ItemArt.paintBlock(ctx, { x: p.x, y: p.y, w: l.edge, h: l.edge }, kind, false, dim ? 0.45 : 1);
+}
+
+/**
+ * Small pieces at one pixel ratio: each kind's layout in a box and its block picture (plain or dimmed)
+ * at that edge are made once, so a piece coming round again costs a few picture draws. The boxes of a
+ * screen share one cache.
+ */
+export class MiniPieceCache {
+  #ratio = 0;
+  readonly #layouts = new Map<string, MiniLayout>();
+  readonly #pictures = new Map<string, Picture | null>();
+  /** Block pictures recorded so far. */
+  recordings = 0;
+
+  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, kind: PieceKind | null, dim: boolean, ratio: number): void {
+    if (!kind || !miniBoxOk(size)) return;
+    const { layout, picture } = this.#entry(size, kind, dim, ratio);
+    const { edge, at } = layout;
+    for (const p of at) {
+      if (picture) drawPicture(ctx, picture, p.x, p.y);
+      else ItemArt.paintBlock(ctx, { x: p.x, y: p.y, w: edge, h: edge }, kind, false, dim ? 0.45 : 1);
+    }
+  }
+
+  /** Records what `paint` will need for these kinds, so that no frame has to. */
+  prepare(size: { width: number; height: number }, kinds: readonly PieceKind[], dim: boolean, ratio: number): void {
+    if (!miniBoxOk(size)) return;
+    for (const kind of kinds) this.#entry(size, kind, dim, ratio);
+  }
+
+  #entry(size: { width: number; height: number }, kind: PieceKind, dim: boolean, ratio: number): { layout: MiniLayout; picture: Picture | null } {
+    if (ratio !== this.#ratio) {
+      this.dispose();
+      this.#ratio = ratio;
+    }
+    const k = pieceKindIndex(kind);
+    const boxKey = `${k}:${size.width}x${size.height}`;
+    let layout = this.#layouts.get(boxKey);
+    if (!layout) this.#layouts.set(boxKey, (layout = miniLayout(kind, size)));
+    const edge = layout.edge;
+    const key = `${k}:${dim ? 1 : 0}:${edge}`;
+    let picture = this.#pictures.get(key);
+    if (picture === undefined) {
+      this.recordings++;
+      picture = recordPicture(edge, edge, ratio, (c) => ItemArt.paintBlock(c, { x: 0, y: 0, w: edge, h: edge }, kind, false, dim ? 0.45 : 1));
+      this.#pictures.set(key, picture);
+    }
+    return { layout, picture };
+  }
+
+  dispose(): void {
+    for (const p of this.#pictures.values()) releasePicture(p);
+    this.#pictures.clear();
+    this.#layouts.clear();
+  }
 }
 
 /** The drawing routines of the luggage tiles, their ghost, the bomb and the star. */

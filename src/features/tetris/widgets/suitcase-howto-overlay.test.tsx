@@ -9,14 +9,18 @@ const el = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTM
 let frames: FrameRequestCallback[] = [];
 let boxes: Record<string, { left: number; top: number; width: number; height: number }> = {};
 
-/** Runs one animation frame at `now` ms. */
+/** Runs one animation frame at `now` ms and what is queued for after it. */
 function frame(now: number) {
   const run = frames;
   frames = [];
-  act(() => run.forEach((f) => f(now)));
+  act(() => {
+    run.forEach((f) => f(now));
+    vi.runOnlyPendingTimers();
+  });
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   frames = [];
   boxes = {
     suitcase_howto: { left: 0, top: 0, width: 390, height: 844 },
@@ -37,6 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -298,13 +298,21 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
       });
     };
 
-    const stop = onEveryFrame((now) => {
+    // The keyed views are read after the frame, when the page's layout is already done: reading them
+    // inside the frame would lay the page out once more. The frame paints with the last rectangles.
+    let measuring: ReturnType<typeof setTimeout> | null = null;
+    const afterFrame = () => {
+      measuring = null;
+      if (measure()) rebuild();
+    };
+
+    const stopFrames = onEveryFrame((now) => {
       const l = live.current;
       const md = model.current;
       if (md.start === null) md.start = now;
       const total = (l.tips.length + 1) * HOWTO_STEP_MS;
       md.v = l.still ? 0 : (((now - md.start) % total) + total) % total / total;
-      let redo = measure();
+      let redo = false;
       const active = loopStep(md.v, l.tips.length, l.still).active;
       if (active !== md.active) {
         md.active = active;
@@ -321,8 +329,12 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
       }
       paint();
       if (redo) rebuild();
+      measuring ??= setTimeout(afterFrame, 0);
     });
-    return stop;
+    return () => {
+      stopFrames();
+      if (measuring !== null) clearTimeout(measuring);
+    };
   }, []);
 
   useLayoutEffect(() => {
