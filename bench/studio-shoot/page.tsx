@@ -118,6 +118,8 @@ const root = createRoot(document.getElementById('shoot')!);
 let open: { c: VideoCameraController; store: OpfsLargeFiles } | null = null;
 /** Opens the camera, starts a take and shows the recording screen. */
 w.__startRecording = async () => {
+  // The timed guide paints' canvas stays under the recording screen faded out, as the screen's guide is while recording.
+  screen.canvas.style.opacity = '0';
   const store = new OpfsLargeFiles();
   const cam = webVideoCamera(() => store);
   const c = await cam.open((await cam.availableCameras())[0]!, { audio: true });
