@@ -3,7 +3,7 @@ import { ValueNotifier } from '../../src/core/notifier';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/material-icons-round/400.css';
 import { webVideoCamera, type VideoCameraController } from '../../src/platform/camera/video-camera';
-import { RecordButton, TeleprompterView, Ticking } from '../../src/features/tube/studio/shoot/shoot-views';
+import { RecordButton, TeleprompterView } from '../../src/features/tube/studio/shoot/shoot-views';
 import { OpfsLargeFiles } from '../../src/platform/large-files';
 import { paintRecordRing, paintShotGuide } from '../../src/features/tube/studio/shoot/shoot-painters';
 import { ShotGuide, type ShotKind } from '../../src/features/tube/studio/shoot/shoot-storage';
@@ -108,9 +108,7 @@ function Recording({ c, limitMs }: { c: VideoCameraController; limitMs: number }
         <TeleprompterView text={LINE} targetSec={10} recording band="middle" listen={false} voiceId="kv2f_shoot_scene_1" t={(k) => k} />
       </div>
       <div style={{ position: 'absolute', left: 153, bottom: 40 }}>
-        <Ticking ms={elapsed} step={1}>
-          {(ms) => <RecordButton state="recording" progress={ms / limitMs} onTap={() => undefined} size={84} label="stop" />}
-        </Ticking>
+        <RecordButton state="recording" elapsed={elapsed} limitMs={limitMs} onTap={() => undefined} size={84} label="stop" />
       </div>
     </div>
   );
@@ -120,6 +118,8 @@ const root = createRoot(document.getElementById('shoot')!);
 let open: { c: VideoCameraController; store: OpfsLargeFiles } | null = null;
 /** Opens the camera, starts a take and shows the recording screen. */
 w.__startRecording = async () => {
+  // The timed guide paints' canvas stays under the recording screen faded out, as the screen's guide is while recording.
+  screen.canvas.style.opacity = '0';
   const store = new OpfsLargeFiles();
   const cam = webVideoCamera(() => store);
   const c = await cam.open((await cam.availableCameras())[0]!, { audio: true });

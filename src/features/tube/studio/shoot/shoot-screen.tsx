@@ -262,9 +262,7 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
           </div>
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
             <TubeTarget id="tube.record">
-              <Ticking ms={c.elapsed} step={1}>
-                {(ms) => <RecordButton state={recState} progress={limit < 1 ? 0 : ms / limit} onTap={() => c.onRecordTap()} size={84 * s} label={t(c.phase === 'recording' ? 'kv2f_shoot_stop' : 'kv2f_shoot_tap_to_record')} />}
-              </Ticking>
+              <RecordButton state={recState} elapsed={c.elapsed} limitMs={limit} onTap={() => c.onRecordTap()} size={84 * s} label={t(c.phase === 'recording' ? 'kv2f_shoot_stop' : 'kv2f_shoot_tap_to_record')} />
             </TubeTarget>
           </div>
           <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>

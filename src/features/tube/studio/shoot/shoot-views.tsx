@@ -22,8 +22,40 @@ export function Ticking({ ms, step, children }: { ms: ValueNotifier<number>; ste
 
 export type RecordButtonState = 'idle' | 'countdown' | 'recording' | 'busy';
 
-/** The big red button: a ring showing the take's progress around a circle or a stop square. */
-export function RecordButton({ state, progress, onTap, size, label }: { state: RecordButtonState; progress: number; onTap: () => void; size: number; label: string }) {
+/**
+ * The ring around the record button, `size` CSS px square: repainted straight from the take's clock on
+ * each tick, without a render, while the button stays as it is.
+ */
+function RecordRing({ recording, elapsed, limitMs, size }: { recording: boolean; elapsed: ValueNotifier<number>; limitMs: number; size: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext?.('2d');
+    if (!canvas || !ctx) return;
+    const dpr = window.devicePixelRatio || 1;
+    const px = Math.max(1, Math.round(size * dpr));
+    if (canvas.width !== px || canvas.height !== px) {
+      canvas.width = px;
+      canvas.height = px;
+    }
+    const box = { width: size, height: size };
+    let shown = NaN;
+    const paint = () => {
+      const progress = recording && limitMs >= 1 ? elapsed.value / limitMs : 0;
+      if (progress === shown) return;
+      shown = progress;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, size, size);
+      paintRecordRing(ctx, box, { progress, recording });
+    };
+    paint();
+    return recording ? elapsed.subscribe(paint) : undefined;
+  }, [recording, elapsed, limitMs, size]);
+  return <canvas ref={ref} data-key="shoot_record_ring" style={{ display: 'block', position: 'absolute', inset: 0, width: size, height: size }} />;
+}
+
+/** The big red button: a ring showing the take's progress (`elapsed` of `limitMs`) around a circle or a stop square. */
+export function RecordButton({ state, elapsed, limitMs, onTap, size, label }: { state: RecordButtonState; elapsed: ValueNotifier<number>; limitMs: number; onTap: () => void; size: number; label: string }) {
   const rec = state === 'recording';
   const core = rec ? 0.36 * size : 0.72 * size;
   return (
@@ -35,7 +67,7 @@ export function RecordButton({ state, progress, onTap, size, label }: { state: R
       onClick={state === 'busy' ? undefined : onTap}
       style={{ position: 'relative', width: size, height: size, border: 0, padding: 0, background: 'transparent', cursor: 'pointer', flexShrink: 0 }}
     >
-      <CanvasView dataKey="shoot_record_ring" paint={paintRecordRing} state={{ progress: rec ? progress : 0, recording: rec }} style={{ position: 'absolute', inset: 0, width: size, height: size }} />
+      <RecordRing recording={rec} elapsed={elapsed} limitMs={limitMs} size={size} />
       <span
         style={{
           position: 'absolute',
