@@ -75,7 +75,7 @@ describe('TavioDezeApp', () => {
       rig.client.sessionEnded.emit(reason);
       await new Promise((r) => setTimeout(r, 10));
     });
-    expect(key(shown)).not.toBeNull();
+    await waitFor(() => expect(key(shown)).not.toBeNull());
     expect(routes()).toHaveLength(1);
     expect(rig.game.milesBalance).toBe(0);
   });

@@ -16,7 +16,7 @@ import { ScreenTimeOverlay } from '../core/widgets/screen-time-overlay';
 import { DezeBanGate } from '../features/session/ban-gate';
 import { DezeBootHome } from '../features/session/boot-home';
 import { DezeOfflineBanner } from '../features/session/offline-banner';
-import { DezeSessionReplacedScreen } from '../features/session/session-replaced-screen';
+import { lazyView } from '../core/widgets/lazy-view';
 import { prefs } from '../platform/prefs';
 import { useDezeRepository, useGameState } from './app-scope';
 import { LazyLoginScreen, LazyShell } from './first-screens';
@@ -25,6 +25,9 @@ import { setAppLanguage, toolkitLocale } from './locale';
 import { useDezeScrollBehavior } from './scroll-behavior';
 
 const SPLASH_LIMIT_MS = 1500;
+
+// Shown only when another device takes the session over: its code loads then.
+const DezeSessionReplacedScreen = lazyView(() => import('../features/session/session-replaced-screen').then((m) => m.DezeSessionReplacedScreen));
 
 export function loginRoute(ended: DezeSessionEnd | null = null): DezeRoute {
   return { name: 'login', build: () => <LazyLoginScreen ended={ended} /> };

@@ -1,9 +1,13 @@
 import { DezeApiException, type ApiResult } from '../../core/api/api-result';
 import type { DezeRepository } from '../../core/repo/deze-repository';
-import { AchievementsPage } from './achievements-data';
-import { DezeGiftsPage } from './gifts-data';
+import type { AchievementsPage } from './achievements-data';
+import type { DezeGiftsPage } from './gifts-data';
 
 type Call = (operation: string, args?: Record<string, string>) => Promise<ApiResult>;
+
+// The pages' readers load with the first reply: the home asks for the counts before it needs them.
+const achievementsData = () => import('./achievements-data');
+const giftsData = () => import('./gifts-data');
 
 /** The achievement operations of the backend: "achv_list", "achv_seen", "gifts_list". */
 export class AchievementsRepository {
@@ -15,7 +19,7 @@ export class AchievementsRepository {
 
   /** Throws `DezeApiException` with the reply's code ("error_generic" by default). */
   async load(): Promise<AchievementsPage> {
-    const r = await this._call('achv_list');
+    const [r, { AchievementsPage }] = await Promise.all([this._call('achv_list'), achievementsData()]);
     if (!r.ok) throw DezeApiException.from(r);
     return AchievementsPage.fromResponse(r.data);
   }
@@ -34,6 +38,7 @@ export class AchievementsRepository {
 
   /** The child's gift programme; the empty page on any failure. */
   async loadGifts(lang?: string | null): Promise<DezeGiftsPage> {
+    const { DezeGiftsPage } = await giftsData();
     try {
       const args: Record<string, string> = lang ? { lang } : {};
       const r = await this._call('gifts_list', args);

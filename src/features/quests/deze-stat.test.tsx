@@ -5,6 +5,8 @@ import { DezeVoice } from '../../core/audio/deze-voice';
 import type { AgeBand } from '../../core/kid/age-band';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { DEZE_STATS, DezeStatTap, InsideMilesScreen, useStatSheet } from './deze-stat';
+// The sheet's code loaded up front, as after the first tap: the sheet then opens in the tap's own turn.
+import './deze-stat-sheet';
 import { earnRows, nextStreakStep, statElements, statLinks, statValue, type DezeStat, type StatGame } from './stat-sheet-content';
 
 const num = (n: number, d = 0) => (d ? String(Math.round(n * 10 ** d) / 10 ** d) : String(n));

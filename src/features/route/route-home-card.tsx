@@ -20,7 +20,7 @@ import { RouteStatusLoader, type RouteStatus } from './data/route-status';
 import { routeLevelOf, routeStops } from './data/route-stop';
 import { RouteStore, routeKidOf } from './data/route-store';
 
-export const RouteMap = { enabled: true, motto: true, mission: true };
+export { RouteMap } from './route-map';
 
 const BOUNDARY_HOURS = [5, 12, 17, 20];
 

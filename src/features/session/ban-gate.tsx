@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { DezeBan } from '../../core/api/deze-ban';
 import { useValue } from '../../core/notifier';
 import { useSwallowBack } from '../../core/navigation/navigator';
-import { DezeBanScreen } from './ban-screen';
+import { lazyView } from '../../core/widgets/lazy-view';
+
+// Shown only while a ban is active: its code loads then.
+const DezeBanScreen = lazyView(() => import('./ban-screen').then((m) => m.DezeBanScreen));
 
 /** Wraps the navigator: while a ban is active the app stays alive but hidden and unfocusable under the ban screen. */
 export function DezeBanGate({ children }: { children?: ReactNode }) {

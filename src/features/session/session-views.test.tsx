@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { I18nextProvider } from 'react-i18next';
 import { DezeBan, DezeBanInfo, DezeSessionReplaced } from '../../core/api/deze-ban';
@@ -36,7 +36,7 @@ describe('ban', () => {
     expect(banUntilText(until, lang)).toBe(shown);
   });
 
-  it('hides the app, out of focus, under the ban screen until its button dismisses it', () => {
+  it('hides the app, out of focus, under the ban screen until its button dismisses it', async () => {
     inEnglish(
       <DezeBanGate>
         <input data-key="covered_field" />
@@ -46,8 +46,8 @@ describe('ban', () => {
     act(() => {
       DezeBan.active.value = new DezeBanInfo('2026-09-01', false);
     });
-    expect(key('ban_screen')).not.toBeNull();
     expect(field.closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(key('ban_screen')).not.toBeNull());
     expect(key('ban_term')!.textContent).toContain('1 September 2026');
     fireEvent.click(key('ban_logout')!);
     expect(key('ban_screen')).toBeNull();

@@ -3,7 +3,7 @@ import { useVoiceContext, useVoiceScopeOrNull } from '../../core/audio/deze-voic
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
 import type { AgeBand } from '../../core/kid/age-band';
-import { DezeNav, FeatureSwitches, useNavCaller } from '../../core/navigation/deze-nav';
+import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { useBoxWidth } from '../../core/text/use-box-width';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
@@ -13,13 +13,10 @@ import type { HomeLook } from '../home/home-look';
 import { HomeAppear, HomePressable, homeIconLine } from '../home/home-kit';
 import { WorldCover, worldCoverWidth } from './world-cover';
 import { DezeWorlds, WorldKid, worldTeaser, type DezeWorld } from './worlds-catalog';
+import { Worlds } from './worlds-switch';
 import { WorldTitle, worldBackdrop, worldBigStyle, worldCss, worldScrim, worldSmallStyle, worldTeaserStyle, worldsFitScale, worldsTeaser, worldsTypeset, type WorldTextStyle } from './worlds-look';
 
-export const Worlds = {
-  get enabled(): boolean {
-    return FeatureSwitches.worlds;
-  },
-};
+export { Worlds };
 
 export type WorldsGrid = 'row' | 'bento' | 'phone' | 'single';
 

@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useDezeRepository } from '../../app/app-scope';
+import { useTranslation } from '../../core/i18n/use-translation';
+import { MaterialGlyph } from '../../core/icons/deze-icon';
+import { useAgeBand } from '../../core/kid/kid-context-react';
+import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
+import { useNotifier } from '../../core/notifier';
+import { argb, argbAlpha } from '../../core/theme/argb';
+import { DezeTrustApi } from './data/trust-api';
+import { TrustSession } from './state/trust-session';
+import { TrustColors, TrustGlowIcon, TrustTap, trustBody, trustTitle, trustTouch } from './ui/trust-look';
+
+export type Margin = readonly [number, number, number, number];
+
+/** The trust card once the age allows it: hidden until the backend says the space is on. */
+export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; margin: Margin }) {
+  const { t } = useTranslation();
+  const band = useAgeBand();
+  const caller = useNavCaller();
+  const repository = useDezeRepository();
+  const api = useMemo(() => DezeTrustApi.over(repository.client), [repository]);
+  const alive = useRef(true);
+  useNotifier(TrustSession.home);
+  const home = TrustSession.cached(api);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!home) void TrustSession.ensure(api);
+  }, [api, home]);
+
+  const open = async () => {
+    await DezeNav.push(caller, 'trust');
+    if (alive.current) await TrustSession.ensure(api, true);
+  };
+  const shown = !!home && home.enabled;
+  return (
+    <div data-key={dataKey} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: 'grid-template-rows 260ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}>
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>
+        {shown && (
+          <div data-key="ktrust_entry" style={{ padding: `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` }}>
+            <TrustTap onTap={() => void open()} label={t('ktrust.entry_a11y')} style={{ width: '100%' }}>
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  padding: 16,
+                  borderRadius: 22,
+                  background: `linear-gradient(135deg, ${argb(TrustColors.pageTop)}, ${argb(TrustColors.card)})`,
+                  boxShadow: `0 0 18px ${argbAlpha(TrustColors.mint, 0.25)}`,
+                  border: `1.2px solid ${argbAlpha(TrustColors.mint, 0.45)}`,
+                }}
+              >
+                <TrustGlowIcon icon="shield" size={46 * trustTouch(band)} color={TrustColors.mint} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ ...trustTitle(band, 17), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('ktrust.entry_title')}</div>
+                  <div style={{ ...trustBody(band, 13.5, { color: TrustColors.mint }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('ktrust.entry_sub')}</div>
+                </div>
+                <MaterialGlyph name="chevron_right" size={24} color={argb(TrustColors.ink)} />
+              </div>
+            </TrustTap>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
