@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { PracticeEnv } from '../src/features/practice/data/practice-voice';
 
 // Dictation and spelling from the practice home, on a touch phone.
 
@@ -15,7 +16,8 @@ afterEach(async () => {
 });
 
 async function openKind(kind: string, state: Record<string, unknown> = {}): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  // The page's clock is Playwright's: a test jumps it over the pauses between spoken parts.
+  app = await openApp({ seed: signedInSeed(), touch: true, clock: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
   Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
   const page = app.page;
   page.setDefaultTimeout(20_000);
@@ -39,7 +41,12 @@ describe('text practices', () => {
     await page.waitForSelector(sel('kp_dict_start'), WAIT);
     await page.tap(sel('kp_dict_start'));
     const said = () => sent('practice_say').map((f) => f.get('key'));
-    await expect.poll(() => new Set(said()), WAIT).toEqual(new Set(['i:0:p:0', 'i:0:p:1', 'i:0:p:2']));
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(PracticeEnv.partPause);
+        return new Set(said());
+      }, WAIT)
+      .toEqual(new Set(['i:0:p:0', 'i:0:p:1', 'i:0:p:2']));
     expect(await page.getAttribute(sel('kp_dict_answer'), 'autocorrect')).toBe('off');
     await typeInto(page, 'ка рова');
     expect(await page.inputValue(sel('kp_dict_answer'))).toBe('карова');
@@ -71,6 +78,7 @@ describe('text practices', () => {
     expect(await page.textContent(sel('deze_toast'))).toContain('Голос сейчас недоступен');
     expect(await page.textContent(sel('kp_dict_text'))).toBe('корова');
     expect(await page.isDisabled(sel('kp_dict_answer'))).toBe(true);
+    await page.clock.fastForward(3000);
     await page.waitForSelector(sel('kp_dict_hidden'), { timeout: 6000 });
     expect(await page.locator(sel('kp_dict_text')).count()).toBe(0);
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-key') === 'kp_dict_answer');
