@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { jumpUntil } from './support/jump';
 import { stillScreen } from './support/still';
 import { ONLINE_POLL_FAST_MS } from '../src/features/games/online/online-poller';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
@@ -44,17 +45,9 @@ async function skipTours(page: Page): Promise<void> {
   await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
 }
 
-/**
- * Waits for what a poll or a timed bubble brings, jumping the page's clock by one fast poll
- * whenever it has not come yet.
- */
-async function soon(page: Page, selector: string, state: 'visible' | 'detached' = 'visible'): Promise<void> {
-  const end = Date.now() + WAIT.timeout;
-  while (!(await page.waitForSelector(selector, { state, timeout: 500 }).then(() => true, () => false))) {
-    if (Date.now() > end) throw new Error(`${selector} never ${state === 'visible' ? 'came' : 'went'}`);
-    await page.clock.fastForward(ONLINE_POLL_FAST_MS);
-  }
-}
+/** Waits for what a poll or a timed bubble brings, jumping the phone's clock by a fast poll meanwhile. */
+const soon = (page: Page, selector: string, state: 'visible' | 'detached' = 'visible') =>
+  jumpUntil(page, selector, { stepMs: ONLINE_POLL_FAST_MS, state, timeout: WAIT.timeout });
 
 /** The centre of a square; black at the bottom when `blackBottom`. */
 async function squarePoint(page: Page, square: string, blackBottom: boolean): Promise<{ x: number; y: number }> {

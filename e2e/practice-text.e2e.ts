@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { jumpUntil } from './support/jump';
 import { signedInSeed } from './seed-session';
 import { PracticeEnv } from '../src/features/practice/data/practice-voice';
 
@@ -8,6 +9,8 @@ import { PracticeEnv } from '../src/features/practice/data/practice-voice';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20_000 };
+/** A first attempt is generated first: the app asks again every 2 s. */
+const READY = { stepMs: 2000, timeout: WAIT.timeout };
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -38,7 +41,7 @@ async function typeInto(page: Page, text: string) {
 describe('text practices', () => {
   it('dictation by voice: parts spoken, a word field without spaces, marks, hints, rules on the result', async () => {
     const page = await openKind('dictation');
-    await page.waitForSelector(sel('kp_dict_start'), WAIT);
+    await jumpUntil(page, sel('kp_dict_start'), READY);
     await page.tap(sel('kp_dict_start'));
     const said = () => sent('practice_say').map((f) => f.get('key'));
     await expect
@@ -72,7 +75,7 @@ describe('text practices', () => {
 
   it('a failing voice falls back to the visual mode once; the text hides after "show_sec"', async () => {
     const page = await openKind('dictation', { practiceSay: 'fail', practiceDictShow: 3 });
-    await page.waitForSelector(sel('kp_dict_start'), WAIT);
+    await jumpUntil(page, sel('kp_dict_start'), READY);
     await page.tap(sel('kp_dict_start'));
     await page.waitForSelector(sel('deze_toast'));
     expect(await page.textContent(sel('deze_toast'))).toContain('Голос сейчас недоступен');
@@ -92,7 +95,7 @@ describe('text practices', () => {
 
   it('spelling: gap, together, find the error, plain choice, the rule sheet, the result', async () => {
     const page = await openKind('spelling');
-    await page.waitForSelector(sel('kp_spell_start'), WAIT);
+    await jumpUntil(page, sel('kp_spell_start'), READY);
     await page.tap(sel('kp_spell_start'));
     expect(await page.textContent(sel('kp_spell_gap'))).toBe('_');
     await page.tap(sel('kp_spell_opt_0'));
