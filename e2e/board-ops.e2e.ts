@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 async function openOpsBoard(viewport = { width: 390, height: 844 }): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport } });
+  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport }, path: null });
   const p = read('profile');
   const profile = p.data.profile as Record<string, unknown>;
   app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
@@ -35,7 +35,7 @@ async function openOpsBoard(viewport = { width: 390, height: 844 }): Promise<Pag
   app.backend.override('lesson_board', { body: OPS });
   const page = app.page;
   page.setDefaultTimeout(10_000);
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.tap(sel('shell_tab_study'));
   await page.tap(sel('kv3b_next_btn'));
   await page.tap(sel('kvb_lesson_board'));
