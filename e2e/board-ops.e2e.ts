@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 async function openOpsBoard(viewport = { width: 390, height: 844 }): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport } });
+  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport }, path: null, clock: true });
   const p = read('profile');
   const profile = p.data.profile as Record<string, unknown>;
   app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
@@ -35,7 +35,7 @@ async function openOpsBoard(viewport = { width: 390, height: 844 }): Promise<Pag
   app.backend.override('lesson_board', { body: OPS });
   const page = app.page;
   page.setDefaultTimeout(10_000);
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.tap(sel('shell_tab_study'));
   await page.tap(sel('kv3b_next_btn'));
   await page.tap(sel('kvb_lesson_board'));
@@ -61,19 +61,25 @@ function paintedTiles(page: Page, n: number): Promise<boolean[]> {
   }, n);
 }
 
+/** The painted tiles of slide n, after the page's clock has jumped on by a short step. */
+async function drawnNow(page: Page, n: number): Promise<number> {
+  await page.clock.fastForward(400);
+  return (await paintedTiles(page, n)).filter(Boolean).length;
+}
+
 const drawnKinds = (n: number) => SLIDES.find((s) => s.n === n)!.ops.filter((o) => o.op !== 'mark').length;
 
 describe.skipIf(!hasEntry)('board of every drawing', () => {
-  // Plays every slide of the lesson in real time.
+  // Plays every slide of the lesson, the page's clock jumped on while it draws.
   it('each slide ends with every tile painted and no console error; replaying a slide starts from nothing', async () => {
     const page = await openOpsBoard();
     for (const slide of SLIDES) {
       await expect.poll(() => page.locator(sel('kvb_step')).innerText(), { timeout: 15_000 }).toMatch(new RegExp(`^\\D*${slide.n}\\D`));
-      await expect.poll(async () => (await paintedTiles(page, slide.n)).filter(Boolean).length, { timeout: 12_000 }).toBe(drawnKinds(slide.n));
+      await expect.poll(() => drawnNow(page, slide.n), { timeout: 12_000 }).toBe(drawnKinds(slide.n));
       if (slide.n === 2) {
         await page.tap(sel('kvb_again'));
         await expect.poll(async () => (await paintedTiles(page, 2)).filter(Boolean).length).toBeLessThan(drawnKinds(2));
-        await expect.poll(async () => (await paintedTiles(page, 2)).filter(Boolean).length, { timeout: 12_000 }).toBe(drawnKinds(2));
+        await expect.poll(() => drawnNow(page, 2), { timeout: 12_000 }).toBe(drawnKinds(2));
       }
       if (slide.n < SLIDES.length) await page.tap(sel('kvb_next'));
     }
@@ -84,7 +90,7 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     const page = await openOpsBoard({ width: 320, height: 640 });
     for (const slide of SLIDES) {
       await expect.poll(() => page.locator(sel('kvb_step')).innerText(), { timeout: 15_000 }).toMatch(new RegExp(`^\\D*${slide.n}\\D`));
-      await expect.poll(async () => (await paintedTiles(page, slide.n)).filter(Boolean).length, { timeout: 12_000 }).toBe(drawnKinds(slide.n));
+      await expect.poll(() => drawnNow(page, slide.n), { timeout: 12_000 }).toBe(drawnKinds(slide.n));
       const outside = await page.evaluate((n) => {
         const slate = document.querySelector('[data-key="kvb_board"]')!.getBoundingClientRect();
         const bad: string[] = [];

@@ -24,13 +24,13 @@ function seed(extra: Record<string, string> = {}): Record<string, string | objec
   return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true', ...extra };
 }
 
-/** Opens the map of a preschool child from the home's map tile. */
+/** Loads the app (opened on a blank page) as a preschool child and opens the map from the home's map tile. */
 async function openMap(): Promise<void> {
   const { page, backend } = app!;
   const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
   Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en', energy: 5 });
   backend.override('profile', { body: profile });
-  await page.reload();
+  await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'), { timeout: 15_000 });
   await page.tap(sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
@@ -59,7 +59,7 @@ const catchForms = () => app!.backend.received().filter((r) => r.operation === '
 
 describe('creature catch', () => {
   it('practice catch: tap, done card, again', async () => {
-    app = await openApp({ seed: seed(), touch: true });
+    app = await openApp({ seed: seed(), touch: true, path: null });
     await openMap();
     const { page } = app;
     await page.waitForSelector(sel('deze_map_practice'), { timeout: 15_000 });
@@ -79,7 +79,7 @@ describe('creature catch', () => {
   }, 55_000);
 
   it('catch from the map: the backend confirms, the reward card leads to the backpack', async () => {
-    app = await openApp({ seed: seed(), touch: true });
+    app = await openApp({ seed: seed(), touch: true, path: null });
     await openMap();
     await catchScreenFromMap();
     const { page } = app;
@@ -97,7 +97,7 @@ describe('creature catch', () => {
   }, 55_000);
 
   it('rhythm catch: the beat ring shows around the creature and a tap on the beat scores', async () => {
-    app = await openApp({ seed: seed(), touch: true });
+    app = await openApp({ seed: seed(), touch: true, path: null });
     const spawns = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/spawns_near/reply.json'), 'utf8'));
     spawns.data.spawns[0].creature.catch_style = 'dancer';
     app.backend.override('spawns_near', { body: spawns });
@@ -121,7 +121,7 @@ describe('creature catch', () => {
   }, 55_000);
 
   it('network error: a broken reply keeps the creature and the child throws again', async () => {
-    app = await openApp({ seed: seed(), touch: true });
+    app = await openApp({ seed: seed(), touch: true, path: null });
     await openMap();
     await catchScreenFromMap();
     const { page, backend } = app;
@@ -136,7 +136,7 @@ describe('creature catch', () => {
   }, 55_000);
 
   it('daily cap: no miles, the note, and the reward card all the same', async () => {
-    app = await openApp({ seed: seed(), touch: true });
+    app = await openApp({ seed: seed(), touch: true, path: null });
     await openMap();
     await catchScreenFromMap();
     const { page, backend } = app;
@@ -151,7 +151,7 @@ describe('creature catch', () => {
   }, 55_000);
 
   it('photo needs an adult: refused saves nothing, passed downloads the picture', async () => {
-    app = await openApp({ seed: seed(), touch: true });
+    app = await openApp({ seed: seed(), touch: true, path: null });
     await openMap();
     await catchScreenFromMap();
     const { page } = app;
@@ -179,7 +179,7 @@ describe('creature catch', () => {
 // Where system back leads after a catch: along the way the child came.
 describe('back after a catch', () => {
   it('the reward card opens the backpack; back returns to the map, then to the home the map was opened from', async () => {
-    app = await openApp({ seed: seed(), touch: true });
+    app = await openApp({ seed: seed(), touch: true, path: null });
     await openMap();
     await catchScreenFromMap();
     const { page } = app;

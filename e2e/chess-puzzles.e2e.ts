@@ -5,6 +5,7 @@ import { ChessPosition } from '../src/features/chess/engine/position';
 import { parsePuzzleMove } from '../src/features/chess/data/puzzle-check';
 import { sqName } from '../src/features/chess/engine/types';
 import { openApp, type OpenedApp, seedPrefs } from './support/app';
+import { stillScreen } from './support/still';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -51,7 +52,8 @@ async function openChessHome(age: number, band: string, setup?: (a: OpenedApp) =
 }
 
 async function tapTile(anchor: string): Promise<void> {
-  await page.waitForTimeout(1000);
+  // The tiles fly in.
+  await stillScreen(page);
   await page.locator(sel(`${anchor}_tap`)).scrollIntoViewIfNeeded();
   await page.tap(sel(`${anchor}_tap`));
 }

@@ -32,11 +32,11 @@ function setup(a: OpenedApp) {
 }
 
 async function openStudy(): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true });
+  app = await openApp({ seed: signedInSeed(), touch: true, path: null });
   setup(app);
   const page = app.page;
   page.setDefaultTimeout(8000);
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_tab_study'));
   await page.tap(sel('shell_tab_study'));
   await page.waitForSelector(sel('kv3b_next_btn'));

@@ -24,10 +24,10 @@ const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operati
 const opsOf = (prefix: string) => app!.backend.received().map((r) => r.operation).filter((o) => o.startsWith(prefix));
 
 async function open(seed: Record<string, string | object> = {}, setup: (a: OpenedApp) => void = () => {}): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true });
+  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true, path: null });
   setup(app);
   const page = app.page;
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_tab_study'), WAIT);
   return page;
 }

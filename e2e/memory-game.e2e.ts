@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { jumpUntil } from './support/jump';
+import { MISS_STILL_MS } from '../src/features/memory/ui/memory-play-controller';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -16,7 +18,7 @@ const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown>
 const WAIT = { timeout: 15_000 };
 
 /** A child of the band on a touch phone, on the memory setup screen. */
-async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }, opts: { clock?: boolean } = {}): Promise<void> {
+async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }): Promise<void> {
   app = await openApp({ path: null });
   await app.page.close();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
@@ -27,7 +29,7 @@ async function openMemory(seed: Record<string, string>, band: { age: number; age
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   // A fake clock that runs on in real time until the test moves it on.
-  if (opts.clock) await page.clock.install();
+  await page.clock.install();
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
   const tutorials = seed.kv3a_tut_off === '0';
@@ -61,6 +63,11 @@ const faceUp = (i: number) => page.waitForSelector(`${sel(`memory_card_${i}`)}[d
 const label = async (i: number) => (await faceUp(i), (await page.getAttribute(sel(`memory_card_${i}`), 'aria-label'))!);
 const matched = async (i: number) => (await page.getAttribute(sel(`memory_card_${i}`), 'data-matched')) === '1';
 
+/** Two cards of a miss turned face down again, the page's clock jumped over the pause before. */
+async function flippedBack(a: number, b: number): Promise<void> {
+  for (const i of [a, b]) await jumpUntil(page, `${sel(`memory_card_${i}`)}[data-face="down"]`, { stepMs: MISS_STILL_MS, lookMs: 150, timeout: WAIT.timeout });
+}
+
 /** Plays an attempt: two cards; answers their names and whether they paired. */
 async function attempt(a: number, b: number): Promise<{ la: string; lb: string; pair: boolean }> {
   await touch(`memory_card_${a}`);
@@ -71,8 +78,7 @@ async function attempt(a: number, b: number): Promise<{ la: string; lb: string; 
     await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-matched="1"]`, WAIT);
     return { la, lb, pair: true };
   }
-  await page.waitForSelector(`${sel(`memory_card_${a}`)}[data-face="down"]`, WAIT);
-  await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-face="down"]`, WAIT);
+  await flippedBack(a, b);
   return { la, lb, pair: false };
 }
 
@@ -102,8 +108,7 @@ async function playToEnd(seen = new Map<number, string>()): Promise<void> {
       await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-matched="1"]`, WAIT);
       done.add(a).add(b);
     } else {
-      await page.waitForSelector(`${sel(`memory_card_${a}`)}[data-face="down"]`, WAIT);
-      await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-face="down"]`, WAIT);
+      await flippedBack(a, b);
     }
   }
 }
@@ -204,7 +209,7 @@ describe('memory game', () => {
   }, 90_000);
 
   it('teen, timed: the leave dialog stops the clock, and staying lets it run on', async () => {
-    await openMemory({}, { age: 14, age_band: 'teen' }, { clock: true });
+    await openMemory({}, { age: 14, age_band: 'teen' });
     expect(await page.getAttribute(sel('memory_size_4x6'), 'aria-pressed')).toBe('true');
     await page.tap(sel('memory_size_3x4'));
     await page.tap(sel('memory_timed'));
@@ -228,7 +233,7 @@ describe('memory game', () => {
   }, 90_000);
 
   it('teen, timed: the clock runs out, the time-up card shows the pairs found and the result is sent once', async () => {
-    await openMemory({}, { age: 14, age_band: 'teen' }, { clock: true });
+    await openMemory({}, { age: 14, age_band: 'teen' });
     await page.tap(sel('memory_size_3x4'));
     await page.tap(sel('memory_timed'));
     await page.tap(sel('memory.play'));

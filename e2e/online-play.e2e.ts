@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { jumpUntil } from './support/jump';
 import { stillScreen } from './support/still';
+import { ONLINE_POLL_FAST_MS } from '../src/features/games/online/online-poller';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 // @ts-expect-error plain ES module without types
 import { seedOnlineGame, setOnlinePlay } from '../demo-backend/online.mjs';
@@ -23,6 +25,8 @@ async function phone(token: string | null, viewport: { width: number; height: nu
   const context: BrowserContext = await app!.browser.newContext({ ...TOUCH_PHONE, viewport });
   const seed = { ...signedInSeed({ balance: null }), kv2c_owner_kid: ownerTag(1024), ...(token ? { kid_token: token } : {}), ...extra };
   await seedPrefs(context, seed);
+  // Polls and timed bubbles run on Playwright's clock, which `soon` jumps.
+  await context.clock.install();
   const page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app!.backend.url + '/');
@@ -40,6 +44,10 @@ async function skipTours(page: Page): Promise<void> {
   await page.tap(sel('kv3a_tut_skip'));
   await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
 }
+
+/** Waits for what a poll or a timed bubble brings, jumping the phone's clock by a fast poll meanwhile. */
+const soon = (page: Page, selector: string, state: 'visible' | 'detached' = 'visible') =>
+  jumpUntil(page, selector, { stepMs: ONLINE_POLL_FAST_MS, state, timeout: WAIT.timeout });
 
 /** The centre of a square; black at the bottom when `blackBottom`. */
 async function squarePoint(page: Page, square: string, blackBottom: boolean): Promise<{ x: number; y: number }> {
@@ -59,7 +67,7 @@ const DOTS = `${sel('online_board')} ${sel('chess_board_dots')}`;
 
 /** A move by two taps once the screen lets the child move; waits until the server has it. */
 async function move(page: Page, uci: string, plies: number, blackBottom: boolean): Promise<void> {
-  await page.waitForSelector(`${sel('online_chess')}[data-my-turn="1"][data-plies="${plies - 1}"]`, WAIT);
+  await soon(page, `${sel('online_chess')}[data-my-turn="1"][data-plies="${plies - 1}"]`);
   await stillScreen(page); // the friend's move slides in
   const a = await squarePoint(page, uci.slice(0, 2), blackBottom);
   await page.touchscreen.tap(a.x, a.y);
@@ -130,7 +138,7 @@ describe('online chess between two phones', () => {
     expect(await b.locator(sel('online_turn_friend')).count()).toBe(1);
 
     // A's lobby lists the game with A's move first; A opens it.
-    await a.waitForSelector(`${sel('online_lobby_game_101')} [data-mine="1"]`, WAIT);
+    await soon(a, `${sel('online_lobby_game_101')} [data-mine="1"]`);
     await a.tap(sel('online_lobby_game_101'));
     await a.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
     expect(await a.locator(sel('online_play_title')).textContent()).toBe('You play white');
@@ -140,9 +148,9 @@ describe('online chess between two phones', () => {
     await move(a, 'g2g4', 3, false);
     await move(b, 'd8h4', 4, true);
 
-    await b.waitForSelector(sel('online_result_win'), WAIT);
+    await soon(b, sel('online_result_win'));
     expect(await b.locator(sel('online_result_reason')).textContent()).toBe('Checkmate');
-    await a.waitForSelector(sel('online_result_loss'), WAIT);
+    await soon(a, sel('online_result_loss'));
     expect(await a.locator(sel('online_result_title')).textContent()).toBe('Aru won');
     await b.tap(sel('online_result_review'));
     await b.waitForSelector(sel('chess_review'), WAIT);
@@ -182,7 +190,7 @@ describe('online chess between two phones', () => {
     await openGame(b, id);
     await b.waitForSelector(`${sel('online_chess')}[data-plies="9"][data-my-turn="1"]`, WAIT);
     await move(b, 'e7e5', 10, true);
-    await a.waitForSelector(`${sel('online_chess')}[data-plies="10"][data-my-turn="1"]`, WAIT);
+    await soon(a, `${sel('online_chess')}[data-plies="10"][data-my-turn="1"]`);
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
@@ -194,17 +202,17 @@ describe('online chess between two phones', () => {
     await a.tap(sel('online_play_phrases'));
     await a.tap(sel('online_phrase_hello'));
     await a.waitForSelector(sel('online_phrase_bubble_me'), WAIT);
-    await b.waitForSelector(sel('online_phrase_bubble'), WAIT);
+    await soon(b, sel('online_phrase_bubble'));
     expect(await b.locator(sel('online_phrase_bubble')).textContent()).toBe('Hi!');
-    await b.waitForSelector(`${sel('online_phrase_bubble')}`, { state: 'detached', timeout: 8_000 });
+    await soon(b, sel('online_phrase_bubble'), 'detached');
 
     await b.tap(sel('online_play_draw'));
     await b.waitForSelector(sel('online_draw_sent'), WAIT);
-    await a.waitForSelector(sel('online_draw_banner'), WAIT);
+    await soon(a, sel('online_draw_banner'));
     await a.tap(sel('online_draw_accept'));
     await a.waitForSelector(sel('online_result_draw'), WAIT);
     expect(await a.locator(sel('online_result_reason')).textContent()).toBe('Draw by agreement');
-    await b.waitForSelector(sel('online_result_draw'), WAIT);
+    await soon(b, sel('online_result_draw'));
 
     setOnlinePlay(app!.backend.state, false);
     await b.tap(sel('online_result_friends'));

@@ -1,12 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { jumpUntil } from './support/jump';
+import { PmEnv } from '../src/features/practice/data/practice-voice';
 import { signedInSeed } from './seed-session';
 
 // The practice home and the two math practices (drill, step-by-step), on a touch phone.
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
+/** A first attempt is generated first: the app asks again every 2 s. */
+const READY = { stepMs: 2000, timeout: WAIT.timeout };
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -15,7 +19,8 @@ afterEach(async () => {
 });
 
 async function openHome(state: Record<string, unknown> = {}): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  // The page's clock is Playwright's: a test jumps it over the generating retries and the drill's timer.
+  app = await openApp({ seed: signedInSeed(), touch: true, clock: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
   Object.assign(app.backend.state, state);
   const page = app.page;
   page.setDefaultTimeout(15_000);
@@ -51,7 +56,7 @@ describe('practice math', () => {
     await page.tap(sel('kp_fmt_drill'));
     await page.waitForSelector(sel('pm_generating'));
     expect(await page.textContent(sel('pm_generating'))).toContain('12 секунд');
-    await page.waitForSelector(sel('kp_check'), WAIT);
+    await jumpUntil(page, sel('kp_check'), READY);
     expect(await page.locator(sel('pm_timer')).count()).toBe(0);
     expect(sent('practice_start')[0]!.get('topic_id')).toBe('31');
     await keys(page, '7');
@@ -84,8 +89,8 @@ describe('practice math', () => {
   it('a time limit runs out: the result comes with the time-up note', async () => {
     const page = await openHome({ practiceDrillLimit: true });
     await page.tap(sel('kp_fmt_drill'));
-    await page.waitForSelector(sel('pm_timer'), WAIT);
-    await page.waitForSelector(sel('pm_result_note'), WAIT);
+    await jumpUntil(page, sel('pm_timer'), READY);
+    await jumpUntil(page, sel('pm_result_note'), { stepMs: PmEnv.tick, timeout: WAIT.timeout });
     expect(await page.textContent(sel('pm_result_note'))).toBe('Время вышло!');
     expect(sent('practice_check')).toHaveLength(0);
   });
@@ -93,7 +98,7 @@ describe('practice math', () => {
   it('steps: revealed one by one, repeat after "busy", a choice task, and back after a verdict asks', async () => {
     const page = await openHome();
     await page.tap(sel('kp_fmt_steps'));
-    await page.waitForSelector(sel('pm_go'), WAIT);
+    await jumpUntil(page, sel('pm_go'), READY);
     await page.tap(sel('pm_rule'));
     await page.waitForSelector(`${sel('pm_rule_sheet')} .katex`);
     await page.tap(sel('pm_rule_close'));
@@ -156,6 +161,6 @@ describe('practice math', () => {
     await page.waitForSelector(sel('pm_err_offline'));
     await page.context().setOffline(false);
     await page.tap(`${sel('pm_err_offline')} button`);
-    await page.waitForSelector(sel('kp_check'), WAIT);
+    await jumpUntil(page, sel('kp_check'), READY);
   });
 });

@@ -1,12 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { jumpUntil } from './support/jump';
 import { signedInSeed } from './seed-session';
+import { PracticeEnv } from '../src/features/practice/data/practice-voice';
 
 // Dictation and spelling from the practice home, on a touch phone.
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20_000 };
+/** A first attempt is generated first: the app asks again every 2 s. */
+const READY = { stepMs: 2000, timeout: WAIT.timeout };
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -15,7 +19,8 @@ afterEach(async () => {
 });
 
 async function openKind(kind: string, state: Record<string, unknown> = {}): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  // The page's clock is Playwright's: a test jumps it over the pauses between spoken parts.
+  app = await openApp({ seed: signedInSeed(), touch: true, clock: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
   Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
   const page = app.page;
   page.setDefaultTimeout(20_000);
@@ -36,10 +41,15 @@ async function typeInto(page: Page, text: string) {
 describe('text practices', () => {
   it('dictation by voice: parts spoken, a word field without spaces, marks, hints, rules on the result', async () => {
     const page = await openKind('dictation');
-    await page.waitForSelector(sel('kp_dict_start'), WAIT);
+    await jumpUntil(page, sel('kp_dict_start'), READY);
     await page.tap(sel('kp_dict_start'));
     const said = () => sent('practice_say').map((f) => f.get('key'));
-    await expect.poll(() => new Set(said()), WAIT).toEqual(new Set(['i:0:p:0', 'i:0:p:1', 'i:0:p:2']));
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(PracticeEnv.partPause);
+        return new Set(said());
+      }, WAIT)
+      .toEqual(new Set(['i:0:p:0', 'i:0:p:1', 'i:0:p:2']));
     expect(await page.getAttribute(sel('kp_dict_answer'), 'autocorrect')).toBe('off');
     await typeInto(page, 'ка рова');
     expect(await page.inputValue(sel('kp_dict_answer'))).toBe('карова');
@@ -65,12 +75,13 @@ describe('text practices', () => {
 
   it('a failing voice falls back to the visual mode once; the text hides after "show_sec"', async () => {
     const page = await openKind('dictation', { practiceSay: 'fail', practiceDictShow: 3 });
-    await page.waitForSelector(sel('kp_dict_start'), WAIT);
+    await jumpUntil(page, sel('kp_dict_start'), READY);
     await page.tap(sel('kp_dict_start'));
     await page.waitForSelector(sel('deze_toast'));
     expect(await page.textContent(sel('deze_toast'))).toContain('Голос сейчас недоступен');
     expect(await page.textContent(sel('kp_dict_text'))).toBe('корова');
     expect(await page.isDisabled(sel('kp_dict_answer'))).toBe(true);
+    await page.clock.fastForward(3000);
     await page.waitForSelector(sel('kp_dict_hidden'), { timeout: 6000 });
     expect(await page.locator(sel('kp_dict_text')).count()).toBe(0);
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-key') === 'kp_dict_answer');
@@ -84,7 +95,7 @@ describe('text practices', () => {
 
   it('spelling: gap, together, find the error, plain choice, the rule sheet, the result', async () => {
     const page = await openKind('spelling');
-    await page.waitForSelector(sel('kp_spell_start'), WAIT);
+    await jumpUntil(page, sel('kp_spell_start'), READY);
     await page.tap(sel('kp_spell_start'));
     expect(await page.textContent(sel('kp_spell_gap'))).toBe('_');
     await page.tap(sel('kp_spell_opt_0'));

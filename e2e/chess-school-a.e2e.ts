@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { schoolChapters } from '../src/features/chess/data/school-curriculum';
+import { captionHeightFor } from '../src/features/chess/ui/school/school-step-caption';
+import { schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
+import { app, closeSchool, l01, lessonById, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, tapSquare } from './support/chess-school';
+
+afterEach(closeSchool);
+
+describe('chess school: the map and first lessons', () => {
+  it('a preschool child finds l01 ready and older lessons locked, plays l01 to three stars, and l02 opens', async () => {
+    await openSchool();
+    expect([await nodeState('l01'), await nodeState('l02'), await nodeState('l10')]).toEqual(['current', 'locked', 'ageLocked']);
+    expect(await page.textContent(sel('school_cover_count'))).toMatch(/^Lessons: 0 of \d+$/);
+    expect(await page.isVisible(sel('school_cover_picture'))).toBe(true);
+    expect(await page.isVisible(sel('school_map_total'))).toBe(false);
+    expect(await page.isVisible(sel('school_already_know'))).toBe(false);
+    await page.tap(sel('school_node_l02'));
+    expect(await page.textContent(sel('school_map_toast'))).toContain('First finish the lesson before it');
+    await page.locator(sel('school_node_l10')).scrollIntoViewIfNeeded();
+    await page.tap(sel('school_node_l10'));
+    // The newer toast replaces the older one and goes by itself.
+    await page.waitForSelector(`${sel('school_map_toast')}:has-text("from age 7")`);
+    expect(await page.locator(sel('school_map_toast')).count()).toBe(1);
+    await page.waitForSelector(sel('school_map_toast'), { state: 'detached', timeout: 4000 });
+    await page.locator(sel('school_node_l01')).scrollIntoViewIfNeeded();
+
+    await playL01(async (i) => {
+      if (l01.steps[i]!.kind !== 'quiz') return;
+      // Next stays hidden until the step is solved.
+      expect(await page.getAttribute(sel('school_next_slot'), 'data-shown')).toBe('0');
+      expect(await page.isVisible(sel('school_hint'))).toBe(true);
+    });
+    await page.waitForSelector(`${sel('school_done')}[data-stars="3"]`);
+    await page.waitForSelector(`${sel('school_done_miles')}[data-miles="1"]`);
+    expect(await page.textContent(sel('school_done_title'))).toBe('Hooray, you did it!');
+    const claims = app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'chess_lesson'));
+    expect(claims.map((r) => Object.fromEntries(r.fields))).toEqual([expect.objectContaining({ meta: 'l01' })]);
+    const saves = app!.backend.received().filter((r) => r.operation === 'chess_progress' && r.fields.some(([k, v]) => k === 'action' && v === 'save'));
+    expect(saves.length).toBeGreaterThan(0);
+
+    await page.tap(sel('school_done_map'));
+    await page.waitForSelector(`${sel('school_node_l01')}[data-stars="3"]`);
+    expect([await nodeState('l01'), await nodeState('l02')]).toEqual(['done', 'current']);
+    expect(await page.textContent(sel('school_node_stars_l01'))).toBe('★★★');
+  }, 120_000);
+
+  it('a wrong tap is explained and a hint asked: two stars', async () => {
+    await openSchool();
+    await playL01(async (i) => {
+      if (i !== 1) return;
+      await tapSquare('a1');
+      await page.waitForSelector(`${sel('school_step_caption')}[data-tone="bad"]:has-text("Oops")`);
+      await page.waitForSelector(`${sel('school_text_card')}[data-feedback="oops"] ${sel('school_feedback')}[data-good="0"]`);
+      await page.tap(sel('school_hint'));
+      // A preschooler's hint comes in the persona's bubble under the card.
+      await page.waitForSelector(`${sel('school_hint_slot')}[data-shown="1"] ${sel('school_ilo_hint')}`);
+    });
+    await page.waitForSelector(`${sel('school_done')}[data-stars="2"]`);
+    expect(await page.getAttribute(sel('school_done_star_3'), 'data-on')).toBe('0');
+    await page.tap(sel('school_done_map'));
+    await page.waitForSelector(`${sel('school_node_l01')}[data-stars="2"]`);
+  }, 120_000);
+
+  it('shows the device stars at once and takes the server stars when the slow sync answers', async () => {
+    const reply = { type: true, data: { puzzle_rating: 880, solved: 0, failed: 0, streak: 0, best_streak: 0, daily_streak: 0, school: { l01: 3, l02: 3 }, ai: {} } };
+    // The school's sync is held until the map has shown what the device keeps.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = () => {};
+    const sent = new Promise<void>((r) => (asked = r));
+    await openSchool(undefined, undefined, {
+      seed: { kv2c_school_progress: { l01: 2 } },
+      beforeTile: async (a, p) => {
+        a.backend.override('chess_progress', { body: reply });
+        await p.route('**/index.php', async (route) => {
+          if ((route.request().postData() ?? '').includes('chess_progress')) {
+            asked();
+            await held;
+          }
+          await route.continue();
+        });
+      },
+    });
+    await sent;
+    // Loaded from the device before the server answers: its lesson shows its stars and the next one is current.
+    await page.waitForSelector(`${sel('school_map_body')}[data-loaded="1"]`);
+    expect(await page.isVisible(sel('school_map_loading'))).toBe(false);
+    expect([await page.getAttribute(sel('school_node_l01'), 'data-stars'), await nodeState('l02')]).toEqual(['2', 'current']);
+    // The sync's merge: the larger count per lesson, and the current lesson moves on.
+    release();
+    await page.waitForSelector(`${sel('school_node_l02')}[data-stars="3"]`, { timeout: 8000 });
+    expect([await page.getAttribute(sel('school_node_l01'), 'data-stars'), await nodeState('l03')]).toEqual(['3', 'current']);
+  }, 120_000);
+
+  it('shows the stars the server keeps', async () => {
+    await openSchool((a) => {
+      const reply = JSON.parse(JSON.stringify({ type: true, data: { puzzle_rating: 880, solved: 0, failed: 0, streak: 0, best_streak: 0, daily_streak: 0, school: { l01: 2, l02: 1 }, ai: {} } }));
+      a.backend.override('chess_progress', { body: reply });
+    });
+    await page.waitForSelector(`${sel('school_node_l02')}[data-stars="1"]`);
+    expect([await nodeState('l01'), await nodeState('l02'), await nodeState('l03'), await nodeState('l04')]).toEqual(['done', 'done', 'current', 'locked']);
+    expect(await page.textContent(sel('school_node_stars_l01'))).toBe('★★☆');
+  }, 60_000);
+
+  it('on a short phone the star bar and caption give way before the board, and every step stays on screen', async () => {
+    await openSchool((a) => serverStars(a, ['l01', 'l02']), undefined, { viewport: { width: 360, height: 600 } });
+    await page.waitForSelector(`${sel('school_node_l03')}[data-state="current"]`);
+    const l03 = lessonById('l03');
+    const sizes = async () => {
+      const step = page.locator(sel('school_step'));
+      return Promise.all(['data-board', 'data-caption', 'data-bar'].map(async (a) => Number(await step.getAttribute(a))));
+    };
+    let squeezed = false;
+    await playLesson(l03, async (i) => {
+      const st = l03.steps[i]!;
+      if (st.kind === 'collectStars') {
+        // The hint's bubble takes room: the bar and caption give way before the board.
+        await page.tap(sel('school_hint'));
+        await page.waitForSelector(`${sel('school_hint_slot')}[data-shown="1"]`);
+        await page.waitForTimeout(500);
+      }
+      const area = (await page.locator(sel('school_step_box')).boundingBox())!;
+      const want = schoolStepLayout({ width: area.width, height: area.height }, 560, captionHeightFor(st.kind, 'preschool'), stepBarHeight(st.kind, 'preschool', st.stars.length));
+      const [board, caption, bar] = await sizes();
+      expect([board, caption, bar]).toEqual([Math.round(want.board), Math.round(want.captionH), Math.round(want.barH)]);
+      expect(board).toBeGreaterThan(100);
+      if (st.kind === 'collectStars') {
+        expect([caption, bar]).toEqual([40, 52]);
+        squeezed = true;
+      }
+      // The step ends above the bottom bar: nothing hides under it or falls off the screen.
+      const box = (await page.locator(sel('school_step')).boundingBox())!;
+      const next = (await page.locator(sel('school_next_slot')).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(next.y + 0.5);
+    });
+    expect(squeezed).toBe(true);
+    await page.waitForSelector(sel('school_done'));
+  }, 180_000);
+
+  it('a teen who passed no lesson may go to the puzzles instead; after a first star the way is gone', async () => {
+    await openSchool(undefined, { age: 13, band: 'teen' });
+    await page.waitForSelector(sel('school_already_know'));
+    expect(await page.textContent(sel('school_chapter_count_1'))).toBe(`Lessons: 0 of ${schoolChapters[0]!.lessons.length}`);
+    await page.tap(sel('school_already_know'));
+    await page.waitForSelector(sel('puzzles_home'));
+    await closeSchool();
+    await openSchool((a) => serverStars(a, ['l01']), { age: 13, band: 'teen' });
+    await page.waitForSelector(`${sel('school_node_l01')}[data-stars="3"]`);
+    expect(await page.textContent(sel('school_chapter_count_1'))).toBe(`Lessons: 1 of ${schoolChapters[0]!.lessons.length}`);
+    expect(await page.isVisible(sel('school_already_know'))).toBe(false);
+  }, 90_000);
+});
