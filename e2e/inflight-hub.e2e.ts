@@ -272,7 +272,8 @@ describe('in-flight hub', () => {
       const from = { x: sky.x + sky.width / 2, y: sky.y + sky.height - 60 };
       const to = { x: from.x + (c.x + c.width / 2 - from.x) * 0.25, y: from.y + (c.y + c.height / 2 - from.y) * 0.25 };
       await swipe(from, to);
-      await page.waitForTimeout(900);
+      // The net's flight: the card, or the net back for another throw.
+      await page.waitForSelector(sel('kv3i_catch_card'), { timeout: 900 }).catch(() => undefined);
     }
     await page.waitForSelector(sel('kv3i_catch_card'));
     await tapKey('kv3i_catch_card_ok');

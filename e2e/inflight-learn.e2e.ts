@@ -62,10 +62,20 @@ function probeScene(container: string, points: Array<[number, number]>): Promise
   ) as Promise<RGB[]>;
 }
 
-/** A touch phone in the air, with the learn hub opened from the in-flight hub's learn tile; `voicePack` serves the voice clips. */
-async function openLearn(band: 'junior' | 'middle', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voicePack = false): Promise<void> {
+/** A voice pack of the demo backend's clips `keys` in `lang`. */
+function voicePackOf(lang: string, keys: string[]) {
+  const files = keys.map((key) => {
+    const bytes = readFileSync(`demo-backend/media/images/deze/voice/kv3/${lang}/${key}.mp3`);
+    return { key, bytes: bytes.length, sha1: createHash('sha1').update(bytes).digest('hex') };
+  });
+  return { body: { type: true, data: { version: `only-${keys.length}`, langs: { [lang]: { files } } } } };
+}
+
+/** A touch phone in the air, with the learn hub opened from the in-flight hub's learn tile; `voiceClips` are the voice pack's clips. */
+async function openLearn(band: 'junior' | 'middle', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voiceClips: string[] = []): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ path: null, voicePack });
+  app = await openApp({ path: null });
+  if (voiceClips.length > 0) app.backend.override('voice_pack', voicePackOf(lang, voiceClips));
   const age = years ?? { junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   // With the pack, the trip is hours away on Wi-Fi so that the demo pack downloads first.
@@ -98,7 +108,8 @@ async function openLearn(band: 'junior' | 'middle', lang = 'en', night = false, 
 
 describe('in-flight learning', () => {
   it('a junior child opens a tale from the learn hub, reads it to the end and sees its badge', async () => {
-    await openLearn('junior', 'en', false, false, undefined, undefined, true);
+    const page1 = textClip('High above the mountains lived a little white cloud called Puff. Puff had seen fields and forests, but never the sea.');
+    await openLearn('junior', 'en', false, false, undefined, undefined, [page1]);
     expect(await text('inflight_learn_title')).toBe(en.kv3i_learn_title);
     expect(await page.$$eval('[data-key="inflight_learn_tiles"] > [data-key]', (els) => els.map((e) => e.getAttribute('data-key')))).toEqual([
       'inflight_learn_tales',
@@ -129,7 +140,7 @@ describe('in-flight learning', () => {
     expect(await text('inflight_tale_counter')).toBe('Page 1 of 5');
 
     // Once the voice pack brought the page's clip, the listen button reads it; the next page stops it.
-    const clip = `/images/deze/voice/kv3/en/${textClip('High above the mountains lived a little white cloud called Puff. Puff had seen fields and forests, but never the sea.')}.mp3`;
+    const clip = `/images/deze/voice/kv3/en/${page1}.mp3`;
     await expect.poll(() => [...fetched].some((p) => p.endsWith(clip)), { timeout: 60_000 }).toBe(true);
     await tap('inflight_listen');
     await page.waitForFunction(() => document.querySelector('[data-key="inflight_listen"]')?.getAttribute('aria-pressed') === 'true', null, { timeout: 8000 });
@@ -203,7 +214,9 @@ describe('in-flight learning', () => {
     ['junior', 'ru', false],
     ['middle', 'en', true],
   ] as const)('the pack stories of the downloaded pack for a %s child in %s (above the built-in tales: %s)', async (band, lang, above) => {
-    await openLearn(band, lang, false, true, undefined, undefined, band === 'junior');
+    const tales = JSON.parse(gunzipSync(readFileSync('demo-backend/media/images/deze/packs/demo-ru-1/deze/tales_ru.json.gz')).toString('utf8')) as { items: { text: string }[] };
+    const storyClip = textClip(tales.items[0]!.text);
+    await openLearn(band, lang, false, true, undefined, undefined, band === 'junior' ? [storyClip] : []);
     await tap('inflight_learn_tales');
     await page.waitForSelector(sel('inflight_pack_tale_kolobok'));
     const order = await page.$$eval('[data-key="inflight_tales_list"] > [data-key]', (els) => els.map((e) => e.getAttribute('data-key')));
@@ -218,8 +231,7 @@ describe('in-flight learning', () => {
     expect(await page.locator(sel('inflight_pack_tale_listen')).count()).toBe(band === 'junior' ? 1 : 0);
     if (band === 'junior') {
       // The story is one part; its clip is found by the part's text.
-      const tales = JSON.parse(gunzipSync(readFileSync('demo-backend/media/images/deze/packs/demo-ru-1/deze/tales_ru.json.gz')).toString('utf8')) as { items: { text: string }[] };
-      const clip = `/ru/${textClip(tales.items[0]!.text)}.mp3`;
+      const clip = `/ru/${storyClip}.mp3`;
       // The clip comes with the language's voice pack, fetched in the background after sign-in.
       await tap('inflight_pack_tale_listen');
       await expect.poll(() => [...fetched].some((p) => p.endsWith(clip)), { timeout: 60_000 }).toBe(true);

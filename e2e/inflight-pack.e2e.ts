@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { jumpUntil, jumpUntilShown } from './support/clock-jump';
 
 let app: OpenedApp | null = null;
 
@@ -60,6 +61,8 @@ async function openHub(
     device?: { freeBytes?: number; links?: string[] };
     record?: boolean;
     expectErrors?: RegExp[];
+    /** The page's clock, installed: time runs until the test jumps it. */
+    clock?: boolean;
   } = {},
 ): Promise<Opened> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
@@ -69,6 +72,7 @@ async function openHub(
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age: 9, age_band: 'junior' } } } });
   const dep = Date.now() + (opts.depInH ?? 5) * H;
   const context = await app.browser.newContext(TOUCH_PHONE);
+  if (opts.clock) await context.clock.install();
   await seedPrefs(context, { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 5 * H), src: 'order' }, ...opts.seed });
   await context.addInitScript(linkScript(opts.link ?? 'wifi'));
   if (opts.device) await context.addInitScript(deviceScript(opts.device));
@@ -91,6 +95,9 @@ const view = (page: Page) => page.locator(sel('kv3i_pack_card')).getAttribute('d
 async function waitView(page: Page, want: string, timeoutMs = 30_000): Promise<void> {
   await page.waitForSelector(`${sel('kv3i_pack_card')}[data-view="${want}"]`, { timeout: timeoutMs });
 }
+
+/** The mobile-data rate limit waits on the page's clock: jumped in quarter seconds, the slice the limit holds. */
+const jumpToView = (page: Page, want: string, timeout = 30_000) => jumpUntilShown(page, `${sel('kv3i_pack_card')}[data-view="${want}"]`, { stepMs: 250, timeout });
 
 /** Sizes of the files under the packs folder of the private file system. */
 function packSizes(page: Page): Promise<Record<string, number>> {
@@ -131,7 +138,7 @@ describe.sequential('in-flight content pack card', () => {
   });
 
   it('on allowed mobile data it shows progress, keeps the partial file over a reload and ends ready', async () => {
-    const { page, context } = await openHub({ link: 'cellular', seed: { 'kv3i.pack.mobile': 'true' } });
+    const { page, context } = await openHub({ link: 'cellular', seed: { 'kv3i.pack.mobile': 'true' }, clock: true });
     // After the reload: which pack files are asked for with a range.
     await context.addInitScript(() => {
       const w = window as unknown as { __packRanges: string[] };
@@ -145,7 +152,8 @@ describe.sequential('in-flight content pack card', () => {
       };
     });
     await waitView(page, 'running');
-    await page.waitForFunction((k) => /([1-6]\d)%/.test(document.querySelector(`[data-key="${k}"]`)?.textContent ?? ''), 'kv3i_pack_title', { timeout: 20_000 });
+    const title = page.locator(sel('kv3i_pack_title'));
+    await jumpUntil(page, async () => /([1-6]\d)%/.test((await title.textContent()) ?? ''), 'progress between 10 and 69 %', { stepMs: 250 });
     expect(await page.textContent(sel('kv3i_pack_hint'))).toMatch(/KB|MB/);
     const before = await percentText(page);
     await page.reload();
@@ -154,14 +162,14 @@ describe.sequential('in-flight content pack card', () => {
     expect(part).toBeLessThan(WAV_BYTES);
     expect(before).toBeLessThan(100);
     await enterHub(page);
-    await waitView(page, 'ready', 30_000);
+    await jumpToView(page, 'ready');
     expect((await packSizes(page))[WAV]).toBe(WAV_BYTES);
     const ranges = await page.evaluate(() => (window as unknown as { __packRanges: string[] }).__packRanges);
     expect(ranges.some((r) => r.startsWith('tale-kolobok.wav bytes=') && Number(/=(\d+)-/.exec(r)![1]) > 0)).toBe(true);
   });
 
   it('pause holds the download and resume finishes it', async () => {
-    const { page } = await openHub({ link: 'cellular', seed: { 'kv3i.pack.mobile': 'true' } });
+    const { page } = await openHub({ link: 'cellular', seed: { 'kv3i.pack.mobile': 'true' }, clock: true });
     await waitView(page, 'running');
     await page.tap(sel('kv3i_pack_pause'));
     await waitView(page, 'paused');
@@ -169,7 +177,7 @@ describe.sequential('in-flight content pack card', () => {
     await page.waitForTimeout(1200);
     expect(await percentText(page)).toBe(held);
     await page.tap(sel('kv3i_pack_resume'));
-    await waitView(page, 'ready', 30_000);
+    await jumpToView(page, 'ready');
   });
 
   it('on mobile data it waits; a wrong gate answer changes nothing, the right one lets it run', async () => {

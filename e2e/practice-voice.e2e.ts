@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { requestsSettled } from './support/settle';
+import { jumpUntilShown } from './support/clock-jump';
 
 // Reading aloud with Chromium's fake microphone playing a recorded voice, on a touch phone.
 
@@ -34,7 +35,7 @@ afterEach(async () => {
 });
 
 async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[], kind = 'reading', browserArgs: string[] = MIC): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, browserArgs, init: WATCH_MIC, ...(expectErrors ? { expectErrors } : {}) });
+  app = await openApp({ seed: signedInSeed(), touch: true, clock: true, browserArgs, init: WATCH_MIC, ...(expectErrors ? { expectErrors } : {}) });
   Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
   const page = app.page;
   page.setDefaultTimeout(25_000);
@@ -42,7 +43,8 @@ async function openReading(state: Record<string, unknown> = {}, expectErrors?: R
   await page.tap(sel('shell_tab_study'));
   await page.tap(sel('kv3b_tile_practice'));
   await page.tap(sel(`kp_fmt_${kind}`));
-  await page.waitForSelector(sel(kind === 'reading' ? 'kp_start' : 'kp_i_read'), WAIT);
+  // The backend's first start of a kind answers "generating" twice: the retries' waits are jumped.
+  await jumpUntilShown(page, sel(kind === 'reading' ? 'kp_start' : 'kp_i_read'), { stepMs: 2000 });
   return page;
 }
 
@@ -139,6 +141,8 @@ describe('retelling', () => {
   it('read aloud part by part up to the unvoiced one, hide, retell twice, finish', async () => {
     const page = await openReading({}, undefined, 'retell');
     expect(await page.locator('[data-key^="kp_story_part_"]').count()).toBe(3);
+    // The two voiced parts get a short clip; the third goes to the demo's rule, which has none.
+    app!.backend.override('practice_say', { body: { type: true, data: { ready: true, audio_url: '{media}/images/deze/voice/kv3/ru/kv3c_play.check_them.mp3' } }, times: 2 });
     await page.tap(sel('kp_read_aloud'));
     await page.waitForSelector(`${sel('kp_story_part_0')}[data-lit="1"]`);
     await page.waitForSelector(sel('kp_say_note'), WAIT);

@@ -57,6 +57,12 @@ describe('studio editor', () => {
 
     await page.tap(sel('edit_watch_all'));
     await waitAttr('edit_preview', 'data-counter', '1/2');
+    // The first scene's clip, playing, is moved to its last half second: its end leads on to the second.
+    await page.waitForFunction(() => {
+      const v = [...document.querySelectorAll('video')].find((e) => !e.paused && Number.isFinite(e.duration) && e.currentTime > 0);
+      if (v) v.currentTime = Math.max(0, v.duration - 0.5);
+      return !!v;
+    }, null, WAIT);
     await waitAttr('edit_preview', 'data-counter', '2/2');
     await page.tap(sel('edit_watch_all'));
 

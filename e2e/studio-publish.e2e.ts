@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedApp } from './support/app';
+import { jumpUntil } from './support/clock-jump';
 import { fitProblems } from './support/fit-check';
 import { captionAfterLink, dragCaptionUp, openStudioDraft, sel, stickTwoPinchDropOne, studioQueries, WAIT, type StudioOptions } from './support/studio';
 
@@ -19,7 +20,7 @@ const SEEN = { kv3a_tut_1024: '{"tube.publish":{"v":1,"s":1},"tube.after":{"v":1
 const { attr, waitAttr, noRawKeys } = studioQueries(() => page);
 
 async function open(age: number, title: string, opts: StudioOptions = {}): Promise<void> {
-  ({ app, page } = await openStudioDraft(age, SCENE, { title, prefs: SEEN, ...opts }));
+  ({ app, page } = await openStudioDraft(age, SCENE, { title, prefs: SEEN, clock: true, ...opts }));
   await page.waitForSelector(sel('edit_screen'), WAIT);
 }
 
@@ -30,6 +31,15 @@ async function publishWithTitle(title: string): Promise<void> {
   const rules = await page.waitForSelector(`${sel('tube_safety_ok')}, ${sel('pub_progress')}`, WAIT);
   if ((await rules.getAttribute('data-key')) === 'tube_safety_ok') await page.tap(sel('tube_safety_ok'));
   await page.waitForSelector(sel('pub_progress'), WAIT);
+}
+
+/**
+ * Once everything is sent and the video renders, the status polls' pauses are jumped on the page's
+ * clock until the screen ends as `end`.
+ */
+async function jumpToEnd(end: string): Promise<void> {
+  await page.waitForFunction(() => ['build', 'check', 'done'].includes(document.querySelector('[data-key="pub_screen"]')?.getAttribute('data-phase') ?? ''), null, LONG);
+  await jumpUntil(page, async () => (await attr('pub_screen', 'data-end')) === end, `the publish screen ending ${end}`, { stepMs: 3000, timeout: 60_000 });
 }
 
 const clipFiles = () => (app!.backend.state['tubeClipFiles'] ?? {}) as Record<string, { width?: number; height?: number; scene_no: number; png?: string }>;
@@ -77,7 +87,7 @@ describe('studio publishing', () => {
     await page.tap(sel('pub_leave_stay'));
     await page.waitForSelector(sel('pub_leave'), { state: 'detached', timeout: 5000 });
 
-    await waitAttr('pub_screen', 'data-end', 'published', LONG);
+    await jumpToEnd('published');
     await page.waitForSelector(sel('pub_confetti'), WAIT);
     await page.waitForSelector(sel('pub_watch'), WAIT);
     await noRawKeys();
@@ -129,7 +139,7 @@ describe('studio publishing', () => {
     await page.tap(sel('edit_next'));
     await page.waitForSelector(sel('pub_form'), WAIT);
     await publishWithTitle('Fail once demo');
-    await waitAttr('pub_screen', 'data-end', 'failed', LONG);
+    await jumpToEnd('failed');
     await noRawKeys();
     const saves = () => app!.backend.received().filter((r) => r.operation === 'tube_project_save').length;
     const uploads = () => app!.backend.received().filter((r) => r.operation === 'tube_clip_upload').length;
@@ -144,7 +154,7 @@ describe('studio publishing', () => {
     await page.tap(sel('edit_next'));
     await page.waitForSelector(sel('pub_screen'), WAIT);
     await page.waitForFunction(() => ['build', 'check', 'done'].includes(document.querySelector('[data-key="pub_screen"]')?.getAttribute('data-phase') ?? ''), null, WAIT);
-    await waitAttr('pub_screen', 'data-end', 'published', LONG);
+    await jumpToEnd('published');
     expect([saves(), uploads()]).toEqual([s0 + 1, u0]);
   }, 120_000);
 
@@ -154,7 +164,7 @@ describe('studio publishing', () => {
     // No form: the progress starts at once and the rules are asked over it.
     await page.waitForSelector(sel('pub_progress'), WAIT);
     await page.tap(sel('tube_safety_ok'));
-    await waitAttr('pub_screen', 'data-end', 'rejected', LONG);
+    await jumpToEnd('rejected');
     expect(await attr('pub_row_check', 'data-state')).toBe('error');
     expect(await page.locator(sel('pub_fix')).count()).toBe(0);
     await page.waitForSelector(sel('tube_pub_journey'), WAIT);

@@ -13,6 +13,8 @@ const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend',
 
 let app: OpenedApp | null = null;
 let page: Page;
+/** Resolves once the voice pack's sync has ended. */
+let packSynced: Promise<void>;
 
 afterEach(async () => {
   await app?.close();
@@ -89,8 +91,11 @@ async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true, 
   const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
   await seedPrefs(context, { ...seed, tube_drafts_v1: JSON.stringify([draft(scenes)]) });
+  // Time runs as usual; the countdown and the take's length are jumped.
+  await context.clock.install();
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  packSynced = new Promise((done) => page.on('console', (m) => m.text() === 'deze_voice_pack sync en: done' && done()));
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
   await page.tap(sel('shell_tab_tube'));
@@ -122,13 +127,14 @@ const clipExists = (path: string) =>
     }
   }, path);
 
-/** Tap record, wait through 3-2-1, record about `ms`, tap stop, wait for the review. */
+/** Tap record, run the clock through 3-2-1, record about `ms` on the page's clock, tap stop, wait for the review. */
 async function recordTake(ms: number): Promise<void> {
   await waitAttr('data-cam', 'ready');
   await page.tap(sel('shoot_record'));
   await page.waitForSelector(sel('count_3'), WAIT);
+  await page.clock.runFor(3000);
   await waitAttr('data-phase', 'recording');
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   await page.tap(sel('shoot_record'));
   await waitAttr('data-phase', 'review');
 }
@@ -204,8 +210,10 @@ describe('studio shoot', () => {
     await openShoot();
     await waitAttr('data-cam', 'ready');
     await page.tap(sel('shoot_record'));
+    await page.waitForSelector(sel('count_3'), WAIT);
+    await page.clock.runFor(3000);
     await waitAttr('data-phase', 'recording');
-    // A second on the take.
+    // A second on the take, in real time: the recorder has written part of it.
     await page.waitForFunction(() => !/^\s*0:00/.test(document.querySelector('[data-key="shoot_timer"]')?.textContent ?? '0:00'), null, WAIT);
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));
@@ -244,21 +252,11 @@ describe('studio shoot', () => {
     await waitAttr('data-cam', 'ready');
     expect(await page.textContent(sel('prompter_text'))).toBe('Hello!');
     // The praise and the template lines' clips come from the voice pack, which downloads after sign-in
-    // (clips packaged with the app are not downloaded): wait until the stored list names the praise
-    // and has stopped growing, so the sync has ended.
-    let last = -1;
-    let steady = 0;
-    await expect
-      .poll(
-        async () => {
-          const keys = await storedVoiceKeys(page, 'en');
-          steady = keys.length === last ? steady + 1 : 0;
-          last = keys.length;
-          return steady >= 2 && keys.includes('kv3f_say_take_ok') && keys.includes('kv3f_say_take_last');
-        },
-        { timeout: 90_000, interval: 1500 },
-      )
-      .toBe(true);
+    // (clips packaged with the app are not downloaded): once its sync has ended the stored list names the praise.
+    await packSynced;
+    const keys = await storedVoiceKeys(page, 'en');
+    expect(keys).toContain('kv3f_say_take_ok');
+    expect(keys).toContain('kv3f_say_take_last');
     const audio = async () => (await played()).filter((s) => s.startsWith('AUDIO ')).length;
     let before = await audio();
     await recordTake(1500);

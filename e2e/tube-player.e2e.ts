@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { jumpUntilGone } from './support/clock-jump';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -20,10 +21,12 @@ const field = (r: { fields: unknown }, name: string): string | undefined => {
   return Array.isArray(f) ? f.find(([k]) => k === name)?.[1] : f[name];
 };
 
-async function openTube(device: typeof TOUCH_PHONE | typeof TOUCH_TABLET = TOUCH_PHONE): Promise<void> {
+/** The video tab for the signed-in child; `clock` installs the page's clock (time runs until a test jumps it). */
+async function openTube(device: typeof TOUCH_PHONE | typeof TOUCH_TABLET = TOUCH_PHONE, clock = false): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(device);
+  if (clock) await context.clock.install();
   await seedPrefs(context, signedInSeed());
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -82,6 +85,12 @@ describe('long-video player', () => {
     }
     await page.tap('[data-key="tube_card"][data-id="101"]');
     await page.waitForSelector(sel('tube_player'));
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]');
+    // Playing, the clip is moved to its last second, as a scrub would.
+    await page.evaluate(() => {
+      const v = document.querySelector('video')!;
+      v.currentTime = Math.max(0, v.duration - 1);
+    });
     await page.waitForSelector(sel('tube_end_overlay'), { timeout: 20_000 });
     expect(ops('tube_view').some((r) => field(r, 'done') === '1')).toBe(true);
     await page.tap(sel('tube_replay'));
@@ -89,11 +98,11 @@ describe('long-video player', () => {
   }, 60_000);
 
   it('a pause reports the watched seconds; a quality switch keeps the position; speed applies', async () => {
-    await openTube();
+    await openTube(TOUCH_PHONE, true);
     await page.tap('[data-key="tube_card"][data-id="101"]');
     await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]');
-    // The controls hide while playing; a tap brings them back.
-    await page.waitForSelector(sel('tube_controls'), { state: 'detached' });
+    // The controls hide while playing (their timer jumped); a tap brings them back.
+    await jumpUntilGone(page, sel('tube_controls'));
     await page.tap(sel('tube_player_surface'));
     await page.tap(sel('tube_play_pause'));
     await expect.poll(() => ops('tube_view').length).toBeGreaterThan(0);
@@ -133,10 +142,10 @@ describe('long-video player', () => {
   }, 60_000);
 
   it('the full-screen button fills the screen; back leaves it; a phone turned sideways fills it too', async () => {
-    await openTube();
+    await openTube(TOUCH_PHONE, true);
     await page.tap('[data-key="tube_card"][data-id="102"]');
     await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]', { timeout: 15_000 });
-    await page.waitForSelector(sel('tube_controls'), { state: 'detached', timeout: 10_000 });
+    await jumpUntilGone(page, sel('tube_controls'), { timeout: 10_000 });
     await page.tap(sel('tube_player_surface'));
     await page.tap(sel('tube_fullscreen'));
     await page.waitForSelector('[data-key="tube_player"][data-full="explicit"]', { timeout: 10_000 });

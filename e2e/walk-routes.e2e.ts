@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { jumpUntilShown } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -48,8 +49,9 @@ function seed(): Record<string, string | object> {
   return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true' };
 }
 
-async function start(approveAfterMs: number): Promise<OpenedApp> {
-  app = await openApp({ seed: seed(), touch: true });
+/** The map for the child; `clock` installs the page's clock (time runs until the test jumps it). */
+async function start(approveAfterMs: number, clock = false): Promise<OpenedApp> {
+  app = await openApp({ seed: seed(), touch: true, clock });
   app.backend.state.walkLocked = true;
   app.backend.state.walkApproveAfterMs = approveAfterMs;
   await openMap();
@@ -83,7 +85,7 @@ const eta = (mode: string) => app!.page.locator(sel(`route_eta_${mode}`)).textCo
 
 describe('walk permission and routes', () => {
   it('ask a parent: request, waiting with the parent page QR code, approval, go, three routes', async () => {
-    const { page, backend } = await start(1e9);
+    const { page, backend } = await start(1e9, true);
     await tapRoute();
     await page.waitForSelector(view('intro'), T);
     await page.tap(sel('walk_ask'));
@@ -94,7 +96,8 @@ describe('walk permission and routes', () => {
     await page.waitForSelector(sel('walk_qr'), T);
     expect(await readQr()).toBe(`${backend.url}/kidsparent/`);
     backend.state.walkDecision = 'approve';
-    await page.waitForSelector(view('approved'), T);
+    // The status poll's pause is jumped.
+    await jumpUntilShown(page, view('approved'), { timeout: 15_000 });
     await page.tap(sel('walk_go'));
     await page.waitForSelector('[data-key="route_sheet"][data-loading="0"]', T);
     for (const m of ['foot', 'bike', 'car']) expect(await eta(m)).toMatch(/\d+ min/);

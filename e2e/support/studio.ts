@@ -41,6 +41,8 @@ export interface StudioOptions {
   /** Preferences besides the session and the draft. */
   prefs?: Record<string, string>;
   expectErrors?: readonly (string | RegExp)[];
+  /** The page's clock, installed: time runs until the test jumps it. */
+  clock?: boolean;
 }
 
 /** Opens the app for a child of `age` with the draft, writes the scenes' clip files and opens the draft. */
@@ -50,6 +52,7 @@ export async function openStudioDraft(age: number, scenes: SeedScene[], opts: St
   app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
   opts.before?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
+  if (opts.clock) await context.clock.install();
   await context.addInitScript(WATCH_PLAY);
   const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: tubeBand(age) });

@@ -1,0 +1,24 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Jumps the page's installed clock by `stepMs` at a time until `done` holds, so a timer the app
+ * waits on (a retry, a pause, controls hiding) fires at once. Between jumps the page gets a real moment to answer.
+ */
+export async function jumpUntil(page: Page, done: () => Promise<boolean>, what: string, { stepMs = 1000, timeout = 20_000 } = {}): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await done()) return;
+    if (Date.now() > end) throw new Error(`${what} did not come within ${timeout} ms of jumped time`);
+    await page.clock.fastForward(stepMs);
+    // A poll's pause on the test's side, while the page handles what fired.
+    await new Promise((r) => setTimeout(r, 60));
+  }
+}
+
+/** `jumpUntil` the element `selector` shows. */
+export const jumpUntilShown = (page: Page, selector: string, o?: { stepMs?: number; timeout?: number }) =>
+  jumpUntil(page, () => page.locator(selector).first().isVisible(), `${selector} shown`, o);
+
+/** `jumpUntil` no element matches `selector`. */
+export const jumpUntilGone = (page: Page, selector: string, o?: { stepMs?: number; timeout?: number }) =>
+  jumpUntil(page, async () => (await page.locator(selector).count()) === 0, `${selector} gone`, o);
