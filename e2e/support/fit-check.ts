@@ -247,7 +247,16 @@ export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
     return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
   };
   // Side by side; a page that no longer answers (a crash the test provoked) is not checked.
-  const found = await Promise.all(pages.map((page) => Promise.race([check(page).catch(() => []), new Promise<string[]>((r) => setTimeout(() => r([]), 8000))])));
+  const found = await Promise.all(
+    pages.map(async (page) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      try {
+        return await Promise.race([check(page).catch(() => []), new Promise<string[]>((r) => (timer = setTimeout(() => r([]), 8000)))]);
+      } finally {
+        clearTimeout(timer);
+      }
+    }),
+  );
   lastScreenProblems.push(...found.flat());
 }
 
