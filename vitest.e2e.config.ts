@@ -1,16 +1,61 @@
 import { availableParallelism } from 'node:os';
+import { relative } from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 
 /**
- * Without cached timings Vitest starts the largest files first; the fit files are small
- * (their steps live in `e2e/fit-kit.ts`) but run longest, so they start first too.
+ * Seconds the slowest files took in a whole run on a busy 8-core machine. A clean clone has no
+ * cached timings (Vitest would start the largest files first, not the longest): these start
+ * first, so no long file is left to run alone at the end. Refresh it when a file's time changes much.
+ */
+const SLOW_FILES: Readonly<Record<string, number>> = {
+  'chess-school': 193,
+  'studio-shoot': 112,
+  'online-play': 96,
+  'practice-voice': 91,
+  'fit-ky-az-hy': 87,
+  'fit-ru-kk-uz': 86,
+  'fit-be-ro-en': 85,
+  'fit-ka-tg-tk': 83,
+  voice: 82,
+  checkers: 76,
+  'inflight-cabin': 73,
+  'inflight-pack': 71,
+  suitcase: 67,
+  'memory-game': 64,
+  'inflight-learn': 63,
+  'pet-bath': 62,
+  catch: 61,
+  'studio-publish': 60,
+  'chess-puzzles': 56,
+  lessons: 55,
+  'cube-lessons': 55,
+  'tube-player': 53,
+  'practice-text': 51,
+  'practice-math': 51,
+  'kids-chat': 51,
+  'trust-tools': 50,
+  'walk-routes': 49,
+  pdd: 48,
+  'studio-editor': 46,
+  'board-ops': 45,
+};
+
+/**
+ * Longest first: a file's time is the longer of Vitest's cache of the last run (a file run
+ * alone runs faster) and `SLOW_FILES`; files known to neither keep Vitest's order (the largest
+ * first) after them.
  */
 class LongFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
-    const long = (f: TestSpecification) => /[\\/]e2e[\\/]fit-[^\\/]*\.e2e\.ts$/.test(f.moduleId);
-    return [...sorted.filter(long), ...sorted.filter((f) => !long(f))];
+    const seconds = (f: TestSpecification) => {
+      const cached = this.ctx.cache.getFileTestResults(`${f.project.name}:${relative(this.ctx.config.root, f.moduleId)}`);
+      const name = /([^\\/]+)\.e2e\.ts$/.exec(f.moduleId)?.[1] ?? '';
+      return Math.max((cached?.duration ?? 0) / 1000, SLOW_FILES[name] ?? 0);
+    };
+    const order = new Map(sorted.map((f, i) => [f, i]));
+    return [...sorted].sort((a, b) => seconds(b) - seconds(a) || order.get(a)! - order.get(b)!);
   }
 }
 

@@ -1,14 +1,14 @@
 // What the fit files share: every language at two phone sizes, values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan and
 // the chess home's tutorial; no word is split across lines; controls are big enough to hit; the PIN
-// pad needs no scrolling. One app (browser context and backend) per language; each screen opens in
-// a tab of its own size. Each file takes a few languages, so they spread over the workers.
+// pad needs no scrolling. One app (backend) per language; per size a tab for the login, one for the
+// offline pill, and one that walks the signed-in screens, loaded afresh between them. Each file takes a few languages, so they spread over the workers.
 // Screenshots of the home land in test-results/fit/.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { fitProblems, targetProblems } from './support/fit-check';
 import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
@@ -63,14 +63,11 @@ async function passGate(page: Page): Promise<void> {
   await page.press(sel('gate_input'), 'Enter');
 }
 
-/** Skips the tutorials a screen shows first. */
-async function skipTutorials(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
-    if (!shown) return;
-    await page.tap(sel('kv3a_tut_skip'));
-    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
-  }
+/** Skips the tutorial the screen shows (it may take a while on a busy machine). */
+async function skipTutorial(page: Page): Promise<void> {
+  await page.waitForSelector(sel('kv3a_tut_skip'), WAIT);
+  await page.tap(sel('kv3a_tut_skip'));
+  await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
 }
 
 /** The tutorial bubble on screen: its texts, its controls' hit areas, and all of it inside the screen. */
@@ -166,46 +163,43 @@ export function fitLanguages(langs: readonly string[]): void {
         );
         if (pinScrolls) found.push(`${at} PIN pad: needs scrolling`);
         found.push(...(await fitProblems(page, `${at} PIN pad`)));
-        await page.context().close();
 
-        // The chess home's tutorial: every bubble the child can reach with "next" lies on the screen.
-        const chess = await tab(app, size, signedIn(true));
-        await chess.waitForSelector(sel('shell_tab_games'), WAIT);
-        // The home's own tutorial comes first (as above); it may take a while on a busy machine.
-        await chess.waitForSelector(sel('kv3a_tut_skip'), WAIT);
-        await chess.tap(sel('kv3a_tut_skip'));
-        await chess.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
-        await chess.tap(sel('shell_tab_games'));
-        await chess.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
-        await skipTutorials(chess);
-        await chess.tap(sel('games_hub_chess'));
-        await chess.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+        // The chess home's tutorial, in the same tab loaded afresh (the home's tutorial, skipped above,
+        // stays done): every bubble the child can reach with "next" lies on the screen.
+        await page.goto(app.backend.url + '/');
+        await page.waitForSelector(sel('shell_tab_games'), WAIT);
+        await page.tap(sel('shell_tab_games'));
+        await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+        // The hub's own tutorial (its only one) shows first.
+        await skipTutorial(page);
+        await page.tap(sel('games_hub_chess'));
+        await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
         for (let step = 1; step <= 8; step++) {
-          await stillScreen(chess, { maxMs: 1500, ignore: TUTORIAL_FINGER }); // the bubble's move
-          found.push(...(await bubbleProblems(chess, `${at} chess tutorial ${step}`)));
-          if ((await chess.locator(sel('kv3a_tut_next')).count()) === 0) break;
+          await stillScreen(page, { maxMs: 1500, ignore: TUTORIAL_FINGER }); // the bubble's move
+          found.push(...(await bubbleProblems(page, `${at} chess tutorial ${step}`)));
+          if ((await page.locator(sel('kv3a_tut_next')).count()) === 0) break;
           // The bubble's button may pulse: no wait for it to stand still.
-          await chess.tap(sel('kv3a_tut_next'), { force: true });
-          if ((await chess.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
+          await page.tap(sel('kv3a_tut_next'), { force: true });
+          if ((await page.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
         }
-        await chess.context().close();
 
-        // The checkers match and the study plan.
-        const play = await tab(app, size, signedIn(false));
-        await play.waitForSelector(sel('shell_tab_study'), WAIT);
-        await play.tap(sel('shell_tab_study'));
-        await play.waitForSelector(sel('kv3b_path_station_0'), WAIT);
-        await stillScreen(play, { maxMs: 1000 });
-        found.push(...(await fitProblems(play, `${at} study`)));
-        await play.tap(sel('shell_tab_games'));
-        await play.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
-        await play.tap(sel('games_hub_checkers'));
-        await play.waitForSelector(sel('checkers_play'), WAIT);
-        await play.tap(sel('checkers_play'));
-        await play.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
-        await stillScreen(play, { maxMs: 1000 });
-        found.push(...(await fitProblems(play, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
-        await play.context().close();
+        // The checkers match and the study plan, loaded afresh with the tutorials off.
+        await page.evaluate((key) => localStorage.setItem(key, '1'), `${PREFS_PREFIX}kv3a_tut_off`);
+        await page.goto(app.backend.url + '/');
+        await page.waitForSelector(sel('shell_tab_study'), WAIT);
+        await page.tap(sel('shell_tab_study'));
+        await page.waitForSelector(sel('kv3b_path_station_0'), WAIT);
+        await stillScreen(page, { maxMs: 1000 });
+        found.push(...(await fitProblems(page, `${at} study`)));
+        await page.tap(sel('shell_tab_games'));
+        await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+        await page.tap(sel('games_hub_checkers'));
+        await page.waitForSelector(sel('checkers_play'), WAIT);
+        await page.tap(sel('checkers_play'));
+        await page.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
+        await stillScreen(page, { maxMs: 1000 });
+        found.push(...(await fitProblems(page, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
+        await page.context().close();
       }
       expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
     });

@@ -15,10 +15,15 @@ export interface FitCheckOptions {
   readonly uncoveredOnly?: boolean;
 }
 
-/** Lets fonts load and two frames pass, so fitted texts have their final size. */
+/** Lets fonts load and two frames pass, so fitted texts have their final size (real frames, also under a paused clock). */
 export async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    // Playwright's clock fakes the page's frames; its saved builtins keep the real ones.
+    const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
+    const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
+    await new Promise((r) => frame(() => frame(r)));
+  });
 }
 
 /** Every problem of the screen shown now, as "where: what key "text"". */
@@ -168,36 +173,63 @@ export async function targetProblems(page: Page, where: string, key: string): Pr
   return hits ? [] : [`${where}: target ${Math.round(box.width)}×${Math.round(box.height)} ${key}`];
 }
 
-/** Waits (up to 2 s) until the controls stop moving: a screen still flying in is checked where it comes to rest. */
+/** How long the controls must keep their places to count as come to rest. */
+const STILL_MS = 100;
+
+/**
+ * Brings the screen to rest: a screen still flying in is checked where it comes to rest. Finite
+ * animations and transitions are played to their end at once (looping ones are left), and the
+ * controls' boxes are sampled every frame until none has moved and nothing finite runs for
+ * `STILL_MS` (up to 3 s). Real time and frames, also under Playwright's clock.
+ */
 async function untilStill(page: Page): Promise<void> {
-  // Entry animations and transitions end first (a loaded machine can stall one between two samples); looping ones are left.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((r) => setTimeout(r, 3000)),
-    ]),
+  await page.evaluate(
+    ([stillMs]) =>
+      new Promise<void>((done) => {
+        type Timers = { requestAnimationFrame: typeof requestAnimationFrame; performance: Performance };
+        const real = (window as unknown as { __pwClock?: { builtins?: Partial<Timers> } }).__pwClock?.builtins;
+        const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
+        const clock = real?.performance ?? performance;
+        /** Ends the finite animations still running; true when there were any. */
+        const endFinite = () => {
+          const running = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+          for (const a of running) {
+            try {
+              a.finish();
+            } catch {
+              // A reversed animation with no start has no end to jump to; it stops by itself.
+            }
+          }
+          return running.length > 0;
+        };
+        const where = () =>
+          [...document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')]
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+            })
+            .join(' ');
+        const start = clock.now();
+        endFinite();
+        let before = where();
+        let since = start;
+        const step = () => {
+          const now = clock.now();
+          const ran = endFinite();
+          const here = where();
+          if (ran || here !== before) {
+            before = here;
+            since = now;
+          }
+          if (now - since >= stillMs || now - start >= 3000) done();
+          else frame(step);
+        };
+        frame(step);
+      }),
+    [STILL_MS] as const,
   );
-  const where = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')]
-        .map((el) => {
-          const r = el.getBoundingClientRect();
-          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
-        })
-        .join(' '),
-    );
-  let before = await where();
-  for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(200);
-    const now = await where();
-    if (now === before) return;
-    before = now;
-  }
 }
 
 let lastScreenProblems: string[] = [];
@@ -208,17 +240,24 @@ let lastScreenProblems: string[] = [];
  * test on what is found.
  */
 export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
-  for (const page of pages) {
-    if (page.isClosed() || !/^https?:/.test(page.url())) continue;
-    const check = async () => {
-      if (!(await page.evaluate(() => navigator.maxTouchPoints > 0))) return [];
-      await untilStill(page);
-      return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
-    };
-    // A page that no longer answers (a crash the test provoked) is not checked.
-    const found = await Promise.race([check().catch(() => []), new Promise<string[]>((r) => setTimeout(() => r([]), 8000))]);
-    lastScreenProblems.push(...found);
-  }
+  const check = async (page: Page): Promise<string[]> => {
+    if (page.isClosed() || !/^https?:/.test(page.url())) return [];
+    if (!(await page.evaluate(() => navigator.maxTouchPoints > 0))) return [];
+    await untilStill(page);
+    return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
+  };
+  // Side by side; a page that no longer answers (a crash the test provoked) is not checked.
+  const found = await Promise.all(
+    pages.map(async (page) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      try {
+        return await Promise.race([check(page).catch(() => []), new Promise<string[]>((r) => (timer = setTimeout(() => r([]), 8000)))]);
+      } finally {
+        clearTimeout(timer);
+      }
+    }),
+  );
+  lastScreenProblems.push(...found.flat());
 }
 
 /** What `checkLastScreens` found since the last call, which clears it. */
