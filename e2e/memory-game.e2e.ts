@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
-import { jumpUntil } from './support/jump';
+import { jumpUntilSelector } from './support/clock-jump';
 import { MISS_STILL_MS } from '../src/features/memory/ui/memory-play-controller';
 
 let app: OpenedApp | null = null;
@@ -65,7 +65,7 @@ const matched = async (i: number) => (await page.getAttribute(sel(`memory_card_$
 
 /** Two cards of a miss turned face down again, the page's clock jumped over the pause before. */
 async function flippedBack(a: number, b: number): Promise<void> {
-  for (const i of [a, b]) await jumpUntil(page, `${sel(`memory_card_${i}`)}[data-face="down"]`, { stepMs: MISS_STILL_MS, lookMs: 150, timeout: WAIT.timeout });
+  for (const i of [a, b]) await jumpUntilSelector(page, `${sel(`memory_card_${i}`)}[data-face="down"]`, { stepMs: MISS_STILL_MS, lookMs: 150, timeout: WAIT.timeout });
 }
 
 /** Plays an attempt: two cards; answers their names and whether they paired. */

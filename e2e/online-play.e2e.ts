@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
-import { jumpUntil } from './support/jump';
+import { jumpUntilSelector } from './support/clock-jump';
 import { stillScreen } from './support/still';
 import { ONLINE_POLL_FAST_MS } from '../src/features/games/online/online-poller';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
@@ -47,7 +47,7 @@ async function skipTours(page: Page): Promise<void> {
 
 /** Waits for what a poll or a timed bubble brings, jumping the phone's clock by a fast poll meanwhile. */
 const soon = (page: Page, selector: string, state: 'visible' | 'detached' = 'visible') =>
-  jumpUntil(page, selector, { stepMs: ONLINE_POLL_FAST_MS, state, timeout: WAIT.timeout });
+  jumpUntilSelector(page, selector, { stepMs: ONLINE_POLL_FAST_MS, state, timeout: WAIT.timeout });
 
 /** The centre of a square; black at the bottom when `blackBottom`. */
 async function squarePoint(page: Page, square: string, blackBottom: boolean): Promise<{ x: number; y: number }> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { jumpUntil } from './support/jump';
+import { jumpUntilSelector } from './support/clock-jump';
 import { PmEnv } from '../src/features/practice/data/practice-voice';
 import { signedInSeed } from './seed-session';
 
@@ -56,7 +56,7 @@ describe('practice math', () => {
     await page.tap(sel('kp_fmt_drill'));
     await page.waitForSelector(sel('pm_generating'));
     expect(await page.textContent(sel('pm_generating'))).toContain('12 секунд');
-    await jumpUntil(page, sel('kp_check'), READY);
+    await jumpUntilSelector(page, sel('kp_check'), READY);
     expect(await page.locator(sel('pm_timer')).count()).toBe(0);
     expect(sent('practice_start')[0]!.get('topic_id')).toBe('31');
     await keys(page, '7');
@@ -89,8 +89,8 @@ describe('practice math', () => {
   it('a time limit runs out: the result comes with the time-up note', async () => {
     const page = await openHome({ practiceDrillLimit: true });
     await page.tap(sel('kp_fmt_drill'));
-    await jumpUntil(page, sel('pm_timer'), READY);
-    await jumpUntil(page, sel('pm_result_note'), { stepMs: PmEnv.tick, timeout: WAIT.timeout });
+    await jumpUntilSelector(page, sel('pm_timer'), READY);
+    await jumpUntilSelector(page, sel('pm_result_note'), { stepMs: PmEnv.tick, timeout: WAIT.timeout });
     expect(await page.textContent(sel('pm_result_note'))).toBe('Время вышло!');
     expect(sent('practice_check')).toHaveLength(0);
   });
@@ -98,7 +98,7 @@ describe('practice math', () => {
   it('steps: revealed one by one, repeat after "busy", a choice task, and back after a verdict asks', async () => {
     const page = await openHome();
     await page.tap(sel('kp_fmt_steps'));
-    await jumpUntil(page, sel('pm_go'), READY);
+    await jumpUntilSelector(page, sel('pm_go'), READY);
     await page.tap(sel('pm_rule'));
     await page.waitForSelector(`${sel('pm_rule_sheet')} .katex`);
     await page.tap(sel('pm_rule_close'));
@@ -161,6 +161,6 @@ describe('practice math', () => {
     await page.waitForSelector(sel('pm_err_offline'));
     await page.context().setOffline(false);
     await page.tap(`${sel('pm_err_offline')} button`);
-    await jumpUntil(page, sel('kp_check'), READY);
+    await jumpUntilSelector(page, sel('kp_check'), READY);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { jumpUntil } from './support/jump';
+import { jumpUntilSelector } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 import { PracticeEnv } from '../src/features/practice/data/practice-voice';
 
@@ -41,7 +41,7 @@ async function typeInto(page: Page, text: string) {
 describe('text practices', () => {
   it('dictation by voice: parts spoken, a word field without spaces, marks, hints, rules on the result', async () => {
     const page = await openKind('dictation');
-    await jumpUntil(page, sel('kp_dict_start'), READY);
+    await jumpUntilSelector(page, sel('kp_dict_start'), READY);
     await page.tap(sel('kp_dict_start'));
     const said = () => sent('practice_say').map((f) => f.get('key'));
     await expect
@@ -75,7 +75,7 @@ describe('text practices', () => {
 
   it('a failing voice falls back to the visual mode once; the text hides after "show_sec"', async () => {
     const page = await openKind('dictation', { practiceSay: 'fail', practiceDictShow: 3 });
-    await jumpUntil(page, sel('kp_dict_start'), READY);
+    await jumpUntilSelector(page, sel('kp_dict_start'), READY);
     await page.tap(sel('kp_dict_start'));
     await page.waitForSelector(sel('deze_toast'));
     expect(await page.textContent(sel('deze_toast'))).toContain('Голос сейчас недоступен');
@@ -95,7 +95,7 @@ describe('text practices', () => {
 
   it('spelling: gap, together, find the error, plain choice, the rule sheet, the result', async () => {
     const page = await openKind('spelling');
-    await jumpUntil(page, sel('kp_spell_start'), READY);
+    await jumpUntilSelector(page, sel('kp_spell_start'), READY);
     await page.tap(sel('kp_spell_start'));
     expect(await page.textContent(sel('kp_spell_gap'))).toBe('_');
     await page.tap(sel('kp_spell_opt_0'));
