@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp, seedPrefs } from './support/app';
-import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
+import type { OpenedApp } from './support/app';
+import { openChessHomeApp } from './support/chess-home';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -12,25 +12,12 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
-const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 /** The owner tag of a kid id: FNV-1a of "id:<id>", 8 hex digits. */
 /** The app on a touch phone, from the games tab's chess tile to the chess home. */
 async function openChessHome({ age, band, width = 390, seed = {} }: { age: number; band: string; width?: number; seed?: Record<string, string | object> }): Promise<void> {
-  app = await openApp({ path: null });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band };
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext({ viewport: { width, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), ...seed });
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-  await page.goto(app.backend.url + '/');
-  await page.waitForSelector(sel('deze_shell'));
-  await page.tap(sel('shell_tab_games'));
-  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`);
-  await page.tap(sel('games_hub_chess'));
-  await page.waitForSelector(`${sel('chess_home')}[data-band="${band}"]`);
+  ({ page } = await openChessHomeApp({ age, band }, { viewport: { width, height: 760 }, seed, setup: (a) => (app = a) }));
   await page.waitForFunction(() => document.querySelector('[data-key="chess_home_computer_sub"]')?.textContent !== '');
 }
 

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 import { ChessPosition } from '../src/features/chess/engine/position';
 import { parsePuzzleMove } from '../src/features/chess/data/puzzle-check';
 import { sqName } from '../src/features/chess/engine/types';
-import { openApp, type OpenedApp, seedPrefs } from './support/app';
+import type { OpenedApp } from './support/app';
+import { openChessHomeApp } from './support/chess-home';
 import { stillScreen } from './support/still';
-import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -17,7 +17,6 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
-const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 interface SetPuzzle {
   id: string;
@@ -35,20 +34,7 @@ const byId = (id: string) => SET.find((p) => p.id === id)!;
 
 /** A child of the band on a touch phone, from the games tab to the chess home. */
 async function openChessHome(age: number, band: string, setup?: (a: OpenedApp) => void, seed: Record<string, string | object> = {}): Promise<void> {
-  app = await openApp({ path: null });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band };
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  setup?.(app);
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), ...seed });
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-  await page.goto(app.backend.url + '/');
-  await page.waitForSelector(sel('deze_shell'));
-  await page.tap(sel('shell_tab_games'));
-  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`);
-  await page.tap(sel('games_hub_chess'));
-  await page.waitForSelector(`${sel('chess_home')}[data-band="${band}"]`);
+  ({ page } = await openChessHomeApp({ age, band }, { seed, setup: (a) => ((app = a), setup?.(a)) }));
 }
 
 async function tapTile(anchor: string): Promise<void> {

@@ -5,8 +5,8 @@ import { SchoolRules } from '../../src/features/chess/data/school-rules';
 import type { SchoolLesson, SchoolStep } from '../../src/features/chess/data/school-model';
 import { sqName, trySqIndex } from '../../src/features/chess/engine/types';
 import { schoolNextStarMove, schoolStarSlide, schoolTapTargets } from '../../src/features/chess/ui/school/step-logic';
-import { openApp, type OpenedApp, seedPrefs } from './app';
-import { demoProfileReply, signedInSeed, ownerTag } from '../seed-session';
+import type { OpenedApp } from './app';
+import { openChessHomeApp } from './chess-home';
 
 // The chess school's steps by touch, shared by its test files.
 
@@ -20,7 +20,6 @@ export async function closeSchool(): Promise<void> {
 }
 
 export const sel = (key: string) => `[data-key="${key}"]`;
-const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 export const l01 = schoolChapters[0]!.lessons[0]!;
 
 /** A preschool child on a touch phone, from the games tab to the chess home's school tile. */
@@ -29,23 +28,11 @@ export async function openSchool(
   kid: { age: number; band: string } = { age: 5, band: 'preschool' },
   { viewport = { width: 390, height: 844 }, seed = {}, beforeTile }: { viewport?: { width: number; height: number }; seed?: Record<string, unknown>; beforeTile?: (a: OpenedApp, p: Page) => void | Promise<void> } = {},
 ): Promise<void> {
-  app = await openApp({ path: null });
-  setup?.(app);
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: kid.age, age_band: kid.band };
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), ...seed });
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-  await page.goto(app.backend.url + '/');
-  await page.waitForSelector(sel('deze_shell'));
-  await page.tap(sel('shell_tab_games'));
-  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`);
-  await page.tap(sel('games_hub_chess'));
-  await page.waitForSelector(`${sel('chess_home')}[data-band="${kid.band}"]`);
+  const opened = await openChessHomeApp(kid, { viewport, seed, setup: (a) => ((app = a), setup?.(a)) });
+  page = opened.page;
   // The tiles fly in; the tap waits until the tile stands still.
   await page.locator(sel('chess_home_school_tap')).scrollIntoViewIfNeeded();
-  await beforeTile?.(app, page);
+  await beforeTile?.(opened.app, page);
   await page.tap(sel('chess_home_school_tap'));
   await page.waitForSelector(sel('school_map'));
 }
