@@ -8,7 +8,7 @@
 // Run: node bench/studio-editor/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openBenchPage } from '../support/page-bench.mjs';
+import { openBenchPage, slowedPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 import { frameWork } from '../support/frame-work.mjs';
 
@@ -22,13 +22,7 @@ const PLAY_MS = QUICK ? 2500 : 10_000;
 const { browser, url, close } = await openBenchPage(HERE, 'editor bench');
 let failed = false;
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__layouts === 'function');
+  const { page, errors } = await slowedPage(browser, url, '__layouts');
   await page.evaluate(() => window.__layouts(5));
   const runs = await page.evaluate((n) => window.__layouts(n), LAYOUTS);
   const cold = await page.evaluate((n) => window.__layouts(n, true), LAYOUTS);

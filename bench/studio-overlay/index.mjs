@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { openBenchPage } from '../support/page-bench.mjs';
+import { openBenchPage, slowedPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -71,13 +71,7 @@ try {
 try {
   const { browser, url, close } = await openBenchPage(HERE, 'overlay bench');
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__drag === 'function');
+    const { page, errors } = await slowedPage(browser, url, '__drag');
     await page.evaluate(() => window.__drag(5));
     console.log('  Chromium, CPU 4× slower:');
     report('sticker drag repaint, comic caption and four stickers, 358 × 201 at ratio 3', await page.evaluate((n) => window.__drag(n), RUNS), 8);

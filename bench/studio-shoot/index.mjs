@@ -7,7 +7,7 @@
 // Run: node bench/studio-shoot/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openBenchPage } from '../support/page-bench.mjs';
+import { openBenchPage, slowedPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 import { displayFrameWork } from '../support/frame-work.mjs';
 
@@ -23,13 +23,7 @@ const RECORD_MS = QUICK ? 2000 : 8000;
 const { browser, url, close } = await openBenchPage(HERE, 'shot guide bench', ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 let failed = false;
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__paints === 'function');
+  const { page, errors, cdp } = await slowedPage(browser, url, '__paints');
   await page.evaluate(() => window.__paints(5));
   const runs = await page.evaluate((n) => window.__paints(n), PAINTS);
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);

@@ -71,3 +71,18 @@ export async function openBenchPage(benchDir, label, args = [], { appBase = fals
     },
   };
 }
+
+/**
+ * A phone-sized page of the bench at 4× CPU slowdown, loaded until the page's function `ready`
+ * exists; `errors` collects its uncaught errors, `cdp` is the page's session.
+ */
+export async function slowedPage(browser, url, ready, viewport = { width: 390, height: 844 }) {
+  const page = await browser.newPage({ viewport });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction((name) => typeof window[name] === 'function', ready);
+  return { page, errors, cdp };
+}
