@@ -3,7 +3,7 @@
 // sink that checks and drops the body. The take must go out streamed: the page's
 // memory (JS heap and array buffers) may grow by at most a quarter of its size.
 // Run: node bench/practice-upload/index.mjs [--quick]   (BENCH_QUICK=1: no budget)
-import { createServer } from 'node:http';
+import { startUploadSink } from '../support/upload-sink.mjs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
@@ -20,29 +20,8 @@ const fail = (why) => {
 
 // The sink reads at about 2 MB/s, so the upload lasts long enough to sample the page's memory.
 const RATE = 2 * 1024 * 1024;
-let received = 0;
-let head = '';
-let query = '';
-const sink = createServer((req, res) => {
-  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' };
-  if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
-  query = new URL(req.url, 'http://x').search;
-  const t0 = Date.now();
-  let got = 0;
-  req.on('data', (c) => {
-    if (head.length < 4096) head += c.subarray(0, 4096 - head.length).toString('latin1');
-    received += c.length;
-    got += c.length;
-    const ahead = (got / RATE) * 1000 - (Date.now() - t0);
-    if (ahead > 5) {
-      req.pause();
-      setTimeout(() => req.resume(), ahead);
-    }
-  });
-  req.on('end', () => res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"type":true,"data":{"wpm":84,"accuracy":0.9}}'));
-});
-await new Promise((r) => sink.listen(0, '127.0.0.1', r));
-const endpoint = `http://127.0.0.1:${sink.address().port}/index.php`;
+const sink = await startUploadSink(RATE, '{"type":true,"data":{"wpm":84,"accuracy":0.9}}');
+const { endpoint } = sink;
 
 /** What the page holds: its JS heap and the array buffers outside it. */
 async function used(cdp) {
@@ -78,9 +57,9 @@ try {
   const secs = (Date.now() - started) / 1000;
   const grown = peak - base;
   if (state.result?.data?.wpm !== 84) throw new Error(`the upload failed: ${JSON.stringify(state.result)}`);
-  if (received < size) throw new Error(`the sink got ${received} bytes, fewer than the take`);
-  for (const part of ['name="attempt_id"', 'name="dur_ms"', 'name="audio"; filename="voice.wav"']) if (!head.includes(part)) throw new Error(`the body has no ${part}`);
-  if (!query.includes('method=deze%2Fpractice_voice')) throw new Error(`the upload went to ${query}`);
+  if (sink.got.received < size) throw new Error(`the sink got ${sink.got.received} bytes, fewer than the take`);
+  for (const part of ['name="attempt_id"', 'name="dur_ms"', 'name="audio"; filename="voice.wav"']) if (!sink.got.head.includes(part)) throw new Error(`the body has no ${part}`);
+  if (!sink.got.query.includes('method=deze%2Fpractice_voice')) throw new Error(`the upload went to ${sink.got.query}`);
   console.log(`practice upload: a ${SECONDS} s take of ${(size / 1024 / 1024).toFixed(2)} MB in ${secs.toFixed(1)} s, page memory grew by ${(grown / 1024 / 1024).toFixed(2)} MB at most (${samples} samples), budget ${((size * SHARE) / 1024 / 1024).toFixed(2)} MB`);
   if (samples < 5) fail(`only ${samples} memory samples during the upload: cannot measure`);
   if (!QUICK && grown > size * SHARE) fail(`page memory grew by ${(grown / 1024 / 1024).toFixed(2)} MB, more than a quarter of the take`);

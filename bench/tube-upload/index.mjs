@@ -2,7 +2,7 @@
 // and XHR transport to a loopback sink that reads and drops the body: the JS heap may
 // grow by at most 16 MB while it runs, and progress must rise steadily to 1.
 // Run: node bench/tube-upload/index.mjs [--quick]   (BENCH_QUICK=1: 20 MB, no budgets)
-import { createServer } from 'node:http';
+import { startUploadSink } from '../support/upload-sink.mjs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
@@ -21,25 +21,8 @@ const fail = (why) => {
 // body, reading it at about 40 MB/s (a loopback link takes 200 MB in a blink, too fast for
 // the browser's progress events to show how the fraction rises).
 const RATE = 40 * 1024 * 1024;
-let received = 0;
-const sink = createServer((req, res) => {
-  const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': '*' };
-  if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
-  const t0 = Date.now();
-  let got = 0;
-  req.on('data', (c) => {
-    received += c.length;
-    got += c.length;
-    const ahead = (got / RATE) * 1000 - (Date.now() - t0);
-    if (ahead > 5) {
-      req.pause();
-      setTimeout(() => req.resume(), ahead);
-    }
-  });
-  req.on('end', () => res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"type":true,"data":{"video_id":"7"}}'));
-});
-await new Promise((r) => sink.listen(0, '127.0.0.1', r));
-const endpoint = `http://127.0.0.1:${sink.address().port}/index.php`;
+const sink = await startUploadSink(RATE, '{"type":true,"data":{"video_id":"7"}}');
+const { endpoint } = sink;
 
 const bench = await openBenchPage(HERE, 'tube upload bench');
 try {
@@ -68,7 +51,7 @@ try {
   const p = state.progress;
   const grown = peak - base;
   if (state.result?.videoId !== 7) throw new Error(`the upload failed: ${JSON.stringify(state.result)}`);
-  if (received < MB * 1024 * 1024) throw new Error(`the sink got ${received} bytes, fewer than the file`);
+  if (sink.got.received < MB * 1024 * 1024) throw new Error(`the sink got ${sink.got.received} bytes, fewer than the file`);
   if (p.length === 0) throw new Error('no progress was reported: cannot measure');
   const rising = p.every((x, i) => x >= 0 && x <= 1 && (i === 0 || x >= p[i - 1]));
   console.log(`tube upload: ${MB} MB in ${secs.toFixed(1)} s, ${p.length} progress reports, last ${p.at(-1)}, JS heap grew by ${(grown / 1024 / 1024).toFixed(2)} MB`);
