@@ -151,8 +151,104 @@ export async function settleDrawBitmap(b: DrawBitmap): Promise<void> {
 
 export class DrawPngError extends Error {}
 
-/** PNG bytes of a painting of exactly w × h pixels on transparency. */
-export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) => void): Promise<Uint8Array> {
+export interface DrawPngWorker {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  terminate(): void;
+  onmessage: ((e: { data: unknown }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+}
+
+type PngJob = { resolve: (png: Uint8Array) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> };
+type PngEncoder = { worker: DrawPngWorker; jobs: Map<number, PngJob> };
+
+/** How long the worker may take over one picture before it is ended and the picture encoded here. */
+export const DRAW_PNG_WORKER_LIMIT_MS = 5000;
+
+const defaultPngWorker = (): (() => DrawPngWorker) | null =>
+  typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof ImageBitmap === 'function'
+    ? () => new Worker(new URL('./draw-png.worker.ts', import.meta.url), { type: 'module' }) as unknown as DrawPngWorker
+    : null;
+let makePngWorker = defaultPngWorker();
+let pngWorker: PngEncoder | null = null;
+// A worker that cannot be made or cannot encode is not tried again.
+let pngWorkerBroken = false;
+let nextPngJob = 1;
+let pngsFromWorker = 0;
+
+/** Pictures the worker has encoded (tests check that it was used). */
+export function drawPngsFromWorker(): number {
+  return pngsFromWorker;
+}
+
+/** Replaces how the encoding worker is made (tests, other hosts); null restores the default. */
+export function setDrawPngWorkerFactory(make: (() => DrawPngWorker) | null): void {
+  endPngWorker('replaced');
+  makePngWorker = make ?? defaultPngWorker();
+  pngWorkerBroken = false;
+}
+
+function endPngWorker(why: string): void {
+  const w = pngWorker;
+  pngWorker = null;
+  if (!w) return;
+  w.worker.terminate();
+  for (const job of w.jobs.values()) {
+    clearTimeout(job.timer);
+    job.reject(new DrawPngError(why));
+  }
+  w.jobs.clear();
+}
+
+/** The encoding worker, started on first use and kept; null where there is none. */
+function pngEncoder(): PngEncoder | null {
+  if (pngWorkerBroken || !makePngWorker) return null;
+  if (pngWorker) return pngWorker;
+  try {
+    const worker = makePngWorker();
+    const entry: PngEncoder = { worker, jobs: new Map() };
+    worker.onmessage = (e) => {
+      const m = e.data as { id?: number; png?: ArrayBuffer; error?: string };
+      const job = typeof m.id === 'number' ? entry.jobs.get(m.id) : undefined;
+      if (!job) return;
+      entry.jobs.delete(m.id!);
+      clearTimeout(job.timer);
+      if (m.png instanceof ArrayBuffer && m.png.byteLength > 0) {
+        pngsFromWorker++;
+        job.resolve(new Uint8Array(m.png));
+      } else {
+        job.reject(new DrawPngError(m.error ?? 'png'));
+        pngWorkerBroken = true;
+        if (pngWorker === entry) endPngWorker('broken');
+      }
+    };
+    worker.onerror = () => {
+      if (pngWorker === entry) endPngWorker('worker');
+    };
+    pngWorker = entry;
+  } catch {
+    pngWorkerBroken = true;
+  }
+  return pngWorker;
+}
+
+function encodeInWorker(w: PngEncoder, bmp: ImageBitmap): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const id = nextPngJob++;
+    const timer = setTimeout(() => {
+      if (pngWorker === w) endPngWorker('time');
+    }, DRAW_PNG_WORKER_LIMIT_MS);
+    w.jobs.set(id, { resolve, reject, timer });
+    try {
+      w.worker.postMessage({ id, bmp }, [bmp]);
+    } catch (e) {
+      w.jobs.delete(id);
+      clearTimeout(timer);
+      reject(e instanceof Error ? e : new DrawPngError(String(e)));
+    }
+  });
+}
+
+async function encodeHere(w: number, h: number, paint: (ctx: Ctx2D) => void): Promise<Uint8Array> {
   const bmp = makeDrawBitmap(w, h, paint);
   try {
     const src = bmp.source;
@@ -165,4 +261,26 @@ export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) =>
   } finally {
     bmp.release();
   }
+}
+
+/**
+ * PNG bytes of a painting of exactly w × h pixels on transparency. The painting is rasterised
+ * here and its image handed to a worker for the encoding (`inWorker`); without one, or when the
+ * worker fails, it is painted again and encoded on this thread.
+ */
+export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) => void, inWorker = true): Promise<Uint8Array> {
+  // Started before the painting, so that a new worker loads while the strokes are rasterised.
+  const worker = inWorker ? pngEncoder() : null;
+  if (worker) {
+    const bmp = makeDrawBitmap(w, h, paint, true);
+    try {
+      const img = bmp.source;
+      if (typeof ImageBitmap === 'function' && img instanceof ImageBitmap) return await encodeInWorker(worker, img);
+    } catch {
+      // encoded here below
+    } finally {
+      bmp.release();
+    }
+  }
+  return encodeHere(w, h, paint);
 }
