@@ -1,6 +1,8 @@
 // Square bitmaps drawn synchronously offscreen: made, drawn from, released and PNG-encoded.
 // Where no 2D canvas exists (jsdom) a recording stand-in keeps the calls instead of pixels.
 
+import { recordDrawPicture, type DrawPicture } from './draw-picture';
+
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export interface DrawBitmap {
@@ -231,7 +233,7 @@ function pngEncoder(): PngEncoder | null {
   return pngWorker;
 }
 
-function encodeInWorker(w: PngEncoder, bmp: ImageBitmap): Promise<Uint8Array> {
+function encodeInWorker(w: PngEncoder, job: { picture: DrawPicture } | { bmp: ImageBitmap }): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const id = nextPngJob++;
     const timer = setTimeout(() => {
@@ -239,7 +241,7 @@ function encodeInWorker(w: PngEncoder, bmp: ImageBitmap): Promise<Uint8Array> {
     }, DRAW_PNG_WORKER_LIMIT_MS);
     w.jobs.set(id, { resolve, reject, timer });
     try {
-      w.worker.postMessage({ id, bmp }, [bmp]);
+      w.worker.postMessage({ id, ...job }, 'bmp' in job ? [job.bmp] : [job.picture.ops.buffer]);
     } catch (e) {
       w.jobs.delete(id);
       clearTimeout(timer);
@@ -264,18 +266,28 @@ async function encodeHere(w: number, h: number, paint: (ctx: Ctx2D) => void): Pr
 }
 
 /**
- * PNG bytes of a painting of exactly w × h pixels on transparency. The painting is rasterised
- * here and its image handed to a worker for the encoding (`inWorker`); without one, or when the
- * worker fails, it is painted again and encoded on this thread.
+ * PNG bytes of a painting of exactly w × h pixels on transparency. Where a worker can take it, a
+ * painting of plain paths goes to it as its list of calls, to be rasterised and encoded there;
+ * any other painting is rasterised here and its image handed over for the encoding. Without a
+ * worker, or when it fails, the painting is made and encoded on this thread.
  */
 export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) => void, inWorker = true): Promise<Uint8Array> {
-  // Started before the painting, so that a new worker loads while the strokes are rasterised.
   const worker = inWorker ? pngEncoder() : null;
   if (worker) {
+    const width = Math.max(1, Math.round(w));
+    const height = Math.max(1, Math.round(h));
+    const picture = recordDrawPicture(width, height, paint);
+    if (picture) {
+      try {
+        return await encodeInWorker(worker, { picture });
+      } catch {
+        return encodeHere(w, h, paint);
+      }
+    }
     const bmp = makeDrawBitmap(w, h, paint, true);
     try {
       const img = bmp.source;
-      if (typeof ImageBitmap === 'function' && img instanceof ImageBitmap) return await encodeInWorker(worker, img);
+      if (typeof ImageBitmap === 'function' && img instanceof ImageBitmap) return await encodeInWorker(worker, { bmp: img });
     } catch {
       // encoded here below
     } finally {

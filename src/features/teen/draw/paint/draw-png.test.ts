@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordDrawPicture, replayDrawPicture } from './draw-picture';
 import { DRAW_PNG_WORKER_LIMIT_MS, drawPngsFromWorker, encodeDrawPng, liveDrawBitmaps, recordingContext, setDrawPngWorkerFactory, type DrawPngWorker } from './draw-bitmap';
 
 // Canvas stand-ins: a bitmap made from a canvas, and a canvas whose PNG is the bytes [1, 2, 3].
@@ -68,23 +69,25 @@ afterEach(() => {
 });
 
 describe('PNG encoding in a worker', () => {
-  it('hands the painted image over to the worker and returns its bytes', async () => {
+  it('sends a painting of paths as its calls, and any other as its image, and returns the bytes', async () => {
     const f = fakeWorker('png');
     setDrawPngWorkerFactory(() => f.w);
-    const paint = vi.fn((ctx) => ctx.fillRect(0, 0, 1, 1));
+    const paths = vi.fn((ctx) => ctx.fillRect(0, 0, 1, 1));
     const before = drawPngsFromWorker();
-    expect([...(await encodeDrawPng(20, 10, paint))]).toEqual([9, 9]);
-    expect(paint).toHaveBeenCalledTimes(1);
-    expect(f.posted).toHaveLength(1);
-    const { message, transfer } = f.posted[0]!;
+    expect([...(await encodeDrawPng(20, 10, paths))]).toEqual([9, 9]);
+    expect(paths).toHaveBeenCalledTimes(1);
+    const sent = f.posted[0]! as unknown as { message: { picture: { width: number; height: number; ops: Float64Array } }; transfer: unknown[] };
+    expect([sent.message.picture.width, sent.message.picture.height]).toEqual([20, 10]);
+    expect(sent.transfer).toEqual([sent.message.picture.ops.buffer]); // moved, not copied
+    const image = vi.fn((ctx) => ctx.drawImage(new FakeBitmap(1, 1), 0, 0));
+    expect([...(await encodeDrawPng(20, 10, image))]).toEqual([9, 9]);
+    expect(image).toHaveBeenCalledTimes(2); // recorded, then painted on a canvas
+    const { message, transfer } = f.posted[1]!;
     expect([message.bmp.width, message.bmp.height]).toEqual([20, 10]);
-    expect(transfer).toEqual([message.bmp]); // moved, not copied
-    expect(drawPngsFromWorker() - before).toBe(1);
+    expect(transfer).toEqual([message.bmp]);
+    expect(drawPngsFromWorker() - before).toBe(2);
     expect(liveDrawBitmaps()).toBe(0);
-    // one worker for every picture
-    await encodeDrawPng(20, 10, paint);
-    expect(f.posted).toHaveLength(2);
-    expect(f.terminated()).toBe(0);
+    expect(f.terminated()).toBe(0); // one worker for every picture
   });
 
   it.each<[Answer, boolean]>([
@@ -96,7 +99,7 @@ describe('PNG encoding in a worker', () => {
     setDrawPngWorkerFactory(() => f.w);
     const paint = vi.fn();
     expect([...(await encodeDrawPng(8, 8, paint))]).toEqual([1, 2, 3]);
-    expect(paint).toHaveBeenCalledTimes(2); // painted again for this thread
+    expect(paint).toHaveBeenCalledTimes(2); // recorded, then painted for this thread
     expect(f.terminated()).toBe(ended ? 1 : 0);
     expect(liveDrawBitmaps()).toBe(0);
   });
@@ -136,5 +139,72 @@ describe('PNG encoding in a worker', () => {
     expect([...(await encodeDrawPng(8, 8, () => {}))]).toEqual([1, 2, 3]);
     await encodeDrawPng(8, 8, () => {});
     expect(tries).toBe(1);
+  });
+});
+
+describe('paintings kept as calls', () => {
+  const log = () => {
+    const calls: unknown[][] = [];
+    return { calls, ctx: recordingContext(calls) };
+  };
+  const painting = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    ctx.save();
+    ctx.scale(2, 2);
+    ctx.translate(3, 4);
+    ctx.strokeStyle = 'rgb(1, 2, 3)';
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.5)';
+    ctx.lineWidth = 4.2;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.globalAlpha = 0.28;
+    ctx.beginPath();
+    ctx.moveTo(0.5, 1);
+    ctx.lineTo(10.25, 20);
+    ctx.stroke();
+    ctx.arc(5, 5, 2, 0, Math.PI * 2, true);
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.rect(0, 0, 3, 3);
+    ctx.fillRect(1, 1, 2, 2);
+    ctx.clearRect(0, 0, 1, 1);
+  };
+
+  it('replays the calls as they were made', () => {
+    const direct = log();
+    painting(direct.ctx);
+    const picture = recordDrawPicture(40, 40, painting)!;
+    const replayed = log();
+    replayDrawPicture(replayed.ctx, picture);
+    expect(replayed.calls).toEqual(direct.calls);
+  });
+
+  it('answers what a painter asks: the transform, the styles, its canvas', () => {
+    const seen: unknown[] = [];
+    recordDrawPicture(30, 20, (ctx) => {
+      ctx.scale(2, 3);
+      ctx.save();
+      ctx.translate(5, 1);
+      ctx.globalAlpha = 0.5;
+      const m = ctx.getTransform();
+      seen.push([m.a, m.b, m.c, m.d, m.e, m.f], ctx.globalAlpha);
+      ctx.restore();
+      ctx.lineWidth = -1; // ignored, as by a canvas
+      seen.push([ctx.getTransform().e, ctx.globalAlpha, ctx.lineWidth], [ctx.canvas.width, ctx.canvas.height]);
+    });
+    expect(seen).toEqual([[2, 0, 0, 3, 10, 3], 0.5, [0, 1, 1], [30, 20]]);
+  });
+
+  it.each<[string, (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => void]>([
+    ['an image', (ctx) => ctx.drawImage(new FakeBitmap(1, 1) as unknown as ImageBitmap, 0, 0)],
+    ['a gradient', (ctx) => (ctx.fillStyle = {} as CanvasGradient)],
+    ['a filter', (ctx) => (ctx.filter = 'blur(2px)')],
+    ['a path object', (ctx) => ctx.fill({} as Path2D)],
+    ['a fill rule', (ctx) => ctx.fill('evenodd')],
+    ['text', (ctx) => ctx.fillText('a', 0, 0)],
+    ['a point off the plane', (ctx) => ctx.lineTo(Number.NaN, 0)],
+  ])('a painting with %s is not kept as calls', (_n, paint) => {
+    expect(recordDrawPicture(8, 8, paint)).toBeNull();
   });
 });
