@@ -296,3 +296,6 @@ export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) =>
   }
   return encodeHere(w, h, paint);
 }
+
+// The worker loads with the drawing code, well before a picture is asked for.
+if (typeof window !== 'undefined') pngEncoder();
