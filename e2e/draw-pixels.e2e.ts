@@ -9,6 +9,7 @@ interface ProbePage {
   __bakedVsLive(): { mean: number; max: number; inked: number };
   __playedVsBaked(): Promise<{ max: number; inked: number; swaps: number }>;
   __captureFreshVsKept(): Promise<{ same: boolean; bytes: number }>;
+  __pngWorkerVsHere(): Promise<{ same: boolean; bytes: number; fromWorker: number }>;
   __pngAlpha(): Promise<{ corner: number; stroke: number; width: number }>;
 }
 
@@ -48,5 +49,10 @@ describe('drawing pixels', () => {
     const c = await page.evaluate(() => (window as unknown as ProbePage).__captureFreshVsKept());
     expect(c.bytes).toBeGreaterThan(1000);
     expect(c.same).toBe(true);
+    // encoded by the worker or on the page, the bytes are the same
+    const w = await page.evaluate(() => (window as unknown as ProbePage).__pngWorkerVsHere());
+    expect(w.fromWorker).toBe(1);
+    expect(w.bytes).toBeGreaterThan(1000);
+    expect(w.same).toBe(true);
   });
 });

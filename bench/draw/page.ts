@@ -2,7 +2,7 @@
 import { DrawLesson } from '../../src/features/teen/draw/engine/draw-model';
 import { DrawPlayer } from '../../src/features/teen/draw/engine/draw-player';
 import { DrawTimeline } from '../../src/features/teen/draw/engine/draw-timeline';
-import { drawBitmapInto, encodeDrawPng } from '../../src/features/teen/draw/paint/draw-bitmap';
+import { drawBitmapInto, drawPngsFromWorker, encodeDrawPng } from '../../src/features/teen/draw/paint/draw-bitmap';
 import { drawBakeImage, drawLessonStroke } from '../../src/features/teen/draw/paint/draw-paint';
 import { DrawSheetCache, DrawSheetPainter } from '../../src/features/teen/draw/paint/draw-sheet';
 import { DrawPracticeInk, DrawPracticeLayer, paintDrawPractice } from '../../src/features/teen/draw/practice/draw-practice';
@@ -199,6 +199,21 @@ async function captureFreshVsKept(): Promise<{ same: boolean; bytes: number }> {
   return { same: a.length === b.length && a.every((v, i) => v === b[i]), bytes: a.length };
 }
 
+/** Whether the practice PNG encoded by the worker and the one encoded on the page are the same bytes. */
+async function pngWorkerVsHere(): Promise<{ same: boolean; bytes: number; fromWorker: number }> {
+  const ink = practiceInk();
+  const lesson = benchLesson(16);
+  const paint = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    ctx.scale(2, 2);
+    paintDrawPractice(ctx, { width: 200, height: 200 }, lesson, ink.inks, true);
+  };
+  const before = drawPngsFromWorker();
+  const a = await encodeDrawPng(400, 400, paint);
+  const fromWorker = drawPngsFromWorker() - before;
+  const b = await encodeDrawPng(400, 400, paint, false);
+  return { same: a.length === b.length && a.every((v, i) => v === b[i]), bytes: a.length, fromWorker };
+}
+
 /** Alpha at a corner and on a stroke of the captured practice PNG. */
 async function pngAlpha(): Promise<{ corner: number; stroke: number; width: number }> {
   const ink = new DrawPracticeInk();
@@ -215,4 +230,4 @@ async function pngAlpha(): Promise<{ corner: number; stroke: number; width: numb
   return { corner: c.getImageData(2, 2, 1, 1).data[3]!, stroke: c.getImageData(200, 200, 1, 1).data[3]!, width: img.width };
 }
 
-Object.assign(window, { __frames: frames, __practice: practice, __capture: capture, __bakedVsLive: bakedVsLive, __playedVsBaked: playedVsBaked, __captureFreshVsKept: captureFreshVsKept, __pngAlpha: pngAlpha });
+Object.assign(window, { __frames: frames, __practice: practice, __capture: capture, __bakedVsLive: bakedVsLive, __playedVsBaked: playedVsBaked, __captureFreshVsKept: captureFreshVsKept, __pngWorkerVsHere: pngWorkerVsHere, __pngAlpha: pngAlpha });

@@ -1,6 +1,8 @@
 // Square bitmaps drawn synchronously offscreen: made, drawn from, released and PNG-encoded.
 // Where no 2D canvas exists (jsdom) a recording stand-in keeps the calls instead of pixels.
 
+import { recordDrawPicture, type DrawPicture } from './draw-picture';
+
 export type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export interface DrawBitmap {
@@ -151,8 +153,104 @@ export async function settleDrawBitmap(b: DrawBitmap): Promise<void> {
 
 export class DrawPngError extends Error {}
 
-/** PNG bytes of a painting of exactly w × h pixels on transparency. */
-export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) => void): Promise<Uint8Array> {
+export interface DrawPngWorker {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  terminate(): void;
+  onmessage: ((e: { data: unknown }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+}
+
+type PngJob = { resolve: (png: Uint8Array) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> };
+type PngEncoder = { worker: DrawPngWorker; jobs: Map<number, PngJob> };
+
+/** How long the worker may take over one picture before it is ended and the picture encoded here. */
+export const DRAW_PNG_WORKER_LIMIT_MS = 5000;
+
+const defaultPngWorker = (): (() => DrawPngWorker) | null =>
+  typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof ImageBitmap === 'function'
+    ? () => new Worker(new URL('./draw-png.worker.ts', import.meta.url), { type: 'module' }) as unknown as DrawPngWorker
+    : null;
+let makePngWorker = defaultPngWorker();
+let pngWorker: PngEncoder | null = null;
+// A worker that cannot be made or cannot encode is not tried again.
+let pngWorkerBroken = false;
+let nextPngJob = 1;
+let pngsFromWorker = 0;
+
+/** Pictures the worker has encoded (tests check that it was used). */
+export function drawPngsFromWorker(): number {
+  return pngsFromWorker;
+}
+
+/** Replaces how the encoding worker is made (tests, other hosts); null restores the default. */
+export function setDrawPngWorkerFactory(make: (() => DrawPngWorker) | null): void {
+  endPngWorker('replaced');
+  makePngWorker = make ?? defaultPngWorker();
+  pngWorkerBroken = false;
+}
+
+function endPngWorker(why: string): void {
+  const w = pngWorker;
+  pngWorker = null;
+  if (!w) return;
+  w.worker.terminate();
+  for (const job of w.jobs.values()) {
+    clearTimeout(job.timer);
+    job.reject(new DrawPngError(why));
+  }
+  w.jobs.clear();
+}
+
+/** The encoding worker, started on first use and kept; null where there is none. */
+function pngEncoder(): PngEncoder | null {
+  if (pngWorkerBroken || !makePngWorker) return null;
+  if (pngWorker) return pngWorker;
+  try {
+    const worker = makePngWorker();
+    const entry: PngEncoder = { worker, jobs: new Map() };
+    worker.onmessage = (e) => {
+      const m = e.data as { id?: number; png?: ArrayBuffer; error?: string };
+      const job = typeof m.id === 'number' ? entry.jobs.get(m.id) : undefined;
+      if (!job) return;
+      entry.jobs.delete(m.id!);
+      clearTimeout(job.timer);
+      if (m.png instanceof ArrayBuffer && m.png.byteLength > 0) {
+        pngsFromWorker++;
+        job.resolve(new Uint8Array(m.png));
+      } else {
+        job.reject(new DrawPngError(m.error ?? 'png'));
+        pngWorkerBroken = true;
+        if (pngWorker === entry) endPngWorker('broken');
+      }
+    };
+    worker.onerror = () => {
+      if (pngWorker === entry) endPngWorker('worker');
+    };
+    pngWorker = entry;
+  } catch {
+    pngWorkerBroken = true;
+  }
+  return pngWorker;
+}
+
+function encodeInWorker(w: PngEncoder, job: { picture: DrawPicture } | { bmp: ImageBitmap }): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const id = nextPngJob++;
+    const timer = setTimeout(() => {
+      if (pngWorker === w) endPngWorker('time');
+    }, DRAW_PNG_WORKER_LIMIT_MS);
+    w.jobs.set(id, { resolve, reject, timer });
+    try {
+      w.worker.postMessage({ id, ...job }, 'bmp' in job ? [job.bmp] : [job.picture.ops.buffer]);
+    } catch (e) {
+      w.jobs.delete(id);
+      clearTimeout(timer);
+      reject(e instanceof Error ? e : new DrawPngError(String(e)));
+    }
+  });
+}
+
+async function encodeHere(w: number, h: number, paint: (ctx: Ctx2D) => void): Promise<Uint8Array> {
   const bmp = makeDrawBitmap(w, h, paint);
   try {
     const src = bmp.source;
@@ -166,3 +264,38 @@ export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) =>
     bmp.release();
   }
 }
+
+/**
+ * PNG bytes of a painting of exactly w × h pixels on transparency. Where a worker can take it, a
+ * painting of plain paths goes to it as its list of calls, to be rasterised and encoded there;
+ * any other painting is rasterised here and its image handed over for the encoding. Without a
+ * worker, or when it fails, the painting is made and encoded on this thread.
+ */
+export async function encodeDrawPng(w: number, h: number, paint: (ctx: Ctx2D) => void, inWorker = true): Promise<Uint8Array> {
+  const worker = inWorker ? pngEncoder() : null;
+  if (worker) {
+    const width = Math.max(1, Math.round(w));
+    const height = Math.max(1, Math.round(h));
+    const picture = recordDrawPicture(width, height, paint);
+    if (picture) {
+      try {
+        return await encodeInWorker(worker, { picture });
+      } catch {
+        return encodeHere(w, h, paint);
+      }
+    }
+    const bmp = makeDrawBitmap(w, h, paint, true);
+    try {
+      const img = bmp.source;
+      if (typeof ImageBitmap === 'function' && img instanceof ImageBitmap) return await encodeInWorker(worker, { bmp: img });
+    } catch {
+      // encoded here below
+    } finally {
+      bmp.release();
+    }
+  }
+  return encodeHere(w, h, paint);
+}
+
+// The worker loads with the drawing code, well before a picture is asked for.
+if (typeof window !== 'undefined') pngEncoder();
