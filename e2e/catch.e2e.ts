@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { jumpUntilSelector } from './support/clock-jump';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -55,11 +56,14 @@ async function catchScreenFromMap(): Promise<void> {
 /** A preschool tap: a straight throw at the centred creature. */
 const tapThrow = () => app!.page.tap(sel('catch_zone'));
 
+/** Waits for what comes after a catch (the capture's wobble and its pauses), the page's clock jumped over them. */
+const afterCatch = (selector: string) => jumpUntilSelector(app!.page, selector, { stepMs: 800, timeout: 15_000 });
+
 const catchForms = () => app!.backend.received().filter((r) => r.operation === 'catch');
 
 describe('creature catch', () => {
   it('practice catch: tap, done card, again', async () => {
-    app = await openApp({ seed: seed(), touch: true, path: null });
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
     const { page } = app;
     await page.waitForSelector(sel('deze_map_practice'), { timeout: 15_000 });
@@ -67,11 +71,11 @@ describe('creature catch', () => {
     await page.waitForSelector(READY, { timeout: 15_000 });
     expect(await page.isVisible(sel('catch_practice_badge'))).toBe(true);
     await tapThrow();
-    await page.waitForSelector(sel('catch_practice_done'), { timeout: 15_000 });
+    await afterCatch(sel('catch_practice_done'));
     await page.tap(sel('catch_practice_again'));
     await page.waitForSelector(READY, { timeout: 15_000 });
     await tapThrow();
-    await page.waitForSelector(sel('catch_practice_done'), { timeout: 15_000 });
+    await afterCatch(sel('catch_practice_done'));
     expect(catchForms()).toEqual([]);
     await page.tap(sel('catch_practice_map'));
     await page.waitForSelector(sel('deze_map'), { timeout: 10_000 });
@@ -79,12 +83,12 @@ describe('creature catch', () => {
   }, 55_000);
 
   it('catch from the map: the backend confirms, the reward card leads to the backpack', async () => {
-    app = await openApp({ seed: seed(), touch: true, path: null });
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
     await catchScreenFromMap();
     const { page } = app;
     await tapThrow();
-    await page.waitForSelector(sel('reward_dialog'), { timeout: 15_000 });
+    await afterCatch(sel('reward_dialog'));
     const form = catchForms().at(-1)!.fields;
     expect(form).toContainEqual(['spawn_id', '101']);
     expect(form).toContainEqual(['catch_method', 'ball']);
@@ -97,7 +101,7 @@ describe('creature catch', () => {
   }, 55_000);
 
   it('rhythm catch: the beat ring shows around the creature and a tap on the beat scores', async () => {
-    app = await openApp({ seed: seed(), touch: true, path: null });
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     const spawns = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/spawns_near/reply.json'), 'utf8'));
     spawns.data.spawns[0].creature.catch_style = 'dancer';
     app.backend.override('spawns_near', { body: spawns });
@@ -121,7 +125,7 @@ describe('creature catch', () => {
   }, 55_000);
 
   it('network error: a broken reply keeps the creature and the child throws again', async () => {
-    app = await openApp({ seed: seed(), touch: true, path: null });
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
     await catchScreenFromMap();
     const { page, backend } = app;
@@ -130,13 +134,13 @@ describe('creature catch', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /connection/i.test(e.textContent ?? '')), null, { timeout: 15_000 });
     await page.waitForSelector(READY, { timeout: 15_000 });
     await tapThrow();
-    await page.waitForSelector(sel('reward_dialog'), { timeout: 15_000 });
+    await afterCatch(sel('reward_dialog'));
     expect(catchForms().length).toBe(2);
     expect(app.errors).toEqual([]);
   }, 55_000);
 
   it('daily cap: no miles, the note, and the reward card all the same', async () => {
-    app = await openApp({ seed: seed(), touch: true, path: null });
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
     await catchScreenFromMap();
     const { page, backend } = app;
@@ -145,13 +149,13 @@ describe('creature catch', () => {
     });
     await tapThrow();
     await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /tomorrow/i.test(e.textContent ?? '')), null, { timeout: 15_000 });
-    await page.waitForSelector(sel('reward_dialog'), { timeout: 15_000 });
+    await afterCatch(sel('reward_dialog'));
     expect(await page.locator(`${sel('reward_badges')} :text("+")`).count()).toBe(0);
     expect(app.errors).toEqual([]);
   }, 55_000);
 
   it('photo needs an adult: refused saves nothing, passed downloads the picture', async () => {
-    app = await openApp({ seed: seed(), touch: true, path: null });
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
     await catchScreenFromMap();
     const { page } = app;
@@ -179,12 +183,12 @@ describe('creature catch', () => {
 // Where system back leads after a catch: along the way the child came.
 describe('back after a catch', () => {
   it('the reward card opens the backpack; back returns to the map, then to the home the map was opened from', async () => {
-    app = await openApp({ seed: seed(), touch: true, path: null });
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
     await catchScreenFromMap();
     const { page } = app;
     await tapThrow();
-    await page.waitForSelector(sel('reward_dialog'), { timeout: 15_000 });
+    await afterCatch(sel('reward_dialog'));
     await page.tap(sel('reward_button'));
     await page.waitForSelector('[data-route="backpack"]:not([hidden])', { timeout: 10_000 });
     expect(await page.locator(sel('catch_screen')).count()).toBe(0);

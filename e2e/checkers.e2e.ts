@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { jumpUntil } from './support/clock-jump';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -65,6 +66,16 @@ async function waitGame(attrs: Record<string, string | number>): Promise<void> {
   await page.waitForSelector(`${sel('checkers_game')}${q}`, WAIT);
 }
 
+/** The page's clock, installed before the app loads: time runs until the test jumps it. */
+const withClock = (context: BrowserContext) => context.clock.install();
+
+/** Jumps the page's clock until `selector` shows: over the computer's least thinking time, the board's half turn, the pause before the result. */
+const jumpTo = (selector: string) =>
+  jumpUntil(page, () => page.locator(selector).first().isVisible(), `${selector} shown`, { stepMs: 700, timeout: WAIT.timeout });
+
+/** `waitGame`, the page's clock jumped. */
+const jumpGame = (attrs: Record<string, string | number>) => jumpTo(`${sel('checkers_game')}${Object.entries(attrs).map(([k, v]) => `[data-${k}="${v}"]`).join('')}`);
+
 /** Taps a board square by name, on the board as it is turned now (upright or half a turn). */
 async function tapSquare(name: string, board = 'checkers_board'): Promise<void> {
   const el = page.locator(sel(board));
@@ -84,7 +95,7 @@ const enabled = (key: string) => page.locator(sel(key)).evaluate((el) => !(el as
 
 describe('checkers', () => {
   it('a new middle-band child plays the computer, takes back, resigns and sees the result', async () => {
-    await openGames();
+    await openGames({}, undefined, withClock);
     await openHome();
     expect(await page.getAttribute(sel('checkers_level_amateur'), 'data-selected')).toBe('1');
     expect(await page.locator(`${sel('checkers_level_amateur')} ${sel('checkers_for_you')}`).count()).toBe(1);
@@ -101,7 +112,7 @@ describe('checkers', () => {
     await tapSquare('c3');
     await waitGame({ selected: 42 });
     await tapSquare('d4');
-    await waitGame({ plies: 2, ready: 1 });
+    await jumpGame({ plies: 2, ready: 1 });
 
     await page.tap(sel('checkers_btn_undo'));
     await page.waitForFunction(() => document.querySelector('[data-key="checkers_btn_undo_badge"]')?.textContent === '2', null, WAIT);
@@ -109,11 +120,11 @@ describe('checkers', () => {
     await tapSquare('e3');
     await waitGame({ selected: 44 });
     await tapSquare('f4');
-    await waitGame({ plies: 2, ready: 1 });
+    await jumpGame({ plies: 2, ready: 1 });
 
     await page.tap(sel('checkers_btn_resign'));
     await page.tap(sel('leave_yes'));
-    await page.waitForSelector(sel('checkers_result'), WAIT);
+    await jumpTo(sel('checkers_result'));
     expect(await page.textContent(sel('checkers_result_title'))).toContain('The computer won');
     await expect.poll(() => played().length, WAIT).toBe(1);
     const form = Object.fromEntries(played()[0]!.fields);
@@ -127,11 +138,11 @@ describe('checkers', () => {
   }, 50_000);
 
   it('pass the phone: a two-hop capture entered hop by hop, the board turning for each player', async () => {
-    await openGames();
+    await openGames({}, undefined, withClock);
     await openHome();
     await page.tap(sel('checkers_mode_pass'));
     await waitGame({ plies: 0, ready: 1 });
-    const turnedTo = (t: string) => page.waitForSelector(`${sel('checkers_board')}[data-turn="${t}"]`, WAIT);
+    const turnedTo = (t: string) => jumpTo(`${sel('checkers_board')}[data-turn="${t}"]`);
     const opening = ['a3-b4', 'b6-a5', 'e3-d4', 'd6-e5', 'b4-c5', 'e7-d6'];
     for (const [i, move] of opening.entries()) {
       await turnedTo(i % 2 === 0 ? '0' : '1');
@@ -204,7 +215,7 @@ describe('checkers', () => {
   }, 50_000);
 
   it('a failing result report still shows the dialog, without miles, and play goes on', async () => {
-    await openGames();
+    await openGames({}, undefined, withClock);
     app!.backend.override('game_result', { status: 500, body: { type: false } });
     app!.backend.override('game_stats', { status: 500, body: { type: false } });
     await openHome();
@@ -212,7 +223,7 @@ describe('checkers', () => {
     await waitGame({ plies: 0, ready: 1 });
     await page.tap(sel('checkers_btn_resign'));
     await page.tap(sel('leave_yes'));
-    await page.waitForSelector(sel('checkers_result'), WAIT);
+    await jumpTo(sel('checkers_result'));
     await expect.poll(() => played().length, WAIT).toBe(1);
     expect(await page.locator(sel('checkers_result_miles')).count()).toBe(0);
     await page.tap(sel('checkers_again'));
@@ -221,22 +232,25 @@ describe('checkers', () => {
     await tapSquare('c3');
     await waitGame({ selected: 42 });
     await tapSquare('d4');
-    await waitGame({ plies: 2, ready: 1 });
+    await jumpGame({ plies: 2, ready: 1 });
     expect(app!.errors).toEqual([]);
   }, 50_000);
 
   // 25 November 2026: the middle band's puzzle "c2-001" (c7-d8, the reply f4:d2, then h6:f4:d6).
   const PUZZLE_DAY = new Date(2026, 10, 25, 10, 0, 0);
-  const fixClock = (context: BrowserContext) => context.clock.setFixedTime(PUZZLE_DAY);
+  // The page's clock starts on that morning; it runs on, and the test jumps it over the puzzle's pauses.
+  const fixClock = (context: BrowserContext) => context.clock.install({ time: PUZZLE_DAY });
   const earned = () => app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'checkers_daily'));
-  const daily = (attrs: Record<string, string | number>) =>
-    page.waitForSelector(`${sel('kcd_play')}${Object.entries(attrs).map(([k, v]) => `[data-${k}="${v}"]`).join('')}`, WAIT);
+  const dailyAt = (attrs: Record<string, string | number>) => `${sel('kcd_play')}${Object.entries(attrs).map(([k, v]) => `[data-${k}="${v}"]`).join('')}`;
+  const daily = (attrs: Record<string, string | number>) => page.waitForSelector(dailyAt(attrs), WAIT);
+  /** `daily`, the page's clock jumped over the reply's pause and the board's animations. */
+  const jumpDaily = (attrs: Record<string, string | number>) => jumpTo(dailyAt(attrs));
   async function solveDaily(): Promise<void> {
     await daily({ ply: 0, ready: 1 });
     await tapSquare('c7', 'kcd_board');
     await daily({ selected: 10 });
     await tapSquare('d8', 'kcd_board');
-    await daily({ ply: 2, ready: 1 });
+    await jumpDaily({ ply: 2, ready: 1 });
     await tapSquare('h6', 'kcd_board');
     await tapSquare('f4', 'kcd_board');
     await tapSquare('d6', 'kcd_board');
@@ -256,7 +270,7 @@ describe('checkers', () => {
     await tapSquare('b2', 'kcd_board');
     await daily({ status: 'missHangs' });
     expect(await page.textContent(sel('kcd_status'))).toBe('Then the opponent captures your piece');
-    await daily({ status: 'turn', ply: 0, ready: 1 });
+    await jumpDaily({ status: 'turn', ply: 0, ready: 1 });
     await solveDaily();
     await expect.poll(() => earned().length, WAIT).toBe(1);
     expect(Object.fromEntries(earned()[0]!.fields)).toMatchObject({ tariff_code: 'checkers_daily', meta: 'cdaily:c2-001' });
@@ -362,7 +376,7 @@ describe('checkers', () => {
   }, 50_000);
 
   it('a tablet held wide shows the board beside the bars, and the game goes on', async () => {
-    await openGames();
+    await openGames({}, undefined, withClock);
     await page.setViewportSize({ width: 1024, height: 700 });
     await openHome();
     await page.tap(sel('checkers_play'));
@@ -374,7 +388,7 @@ describe('checkers', () => {
     await tapSquare('c3');
     await waitGame({ selected: 42 });
     await tapSquare('d4');
-    await waitGame({ plies: 2, ready: 1 });
+    await jumpGame({ plies: 2, ready: 1 });
     expect(app!.errors).toEqual([]);
   });
 });

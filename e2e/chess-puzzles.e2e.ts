@@ -7,6 +7,7 @@ import { sqName } from '../src/features/chess/engine/types';
 import type { OpenedApp } from './support/app';
 import { openChessHomeApp } from './support/chess-home';
 import { stillScreen } from './support/still';
+import { jumpUntil } from './support/clock-jump';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -34,7 +35,7 @@ const byId = (id: string) => SET.find((p) => p.id === id)!;
 
 /** A child of the band on a touch phone, from the games tab to the chess home. */
 async function openChessHome(age: number, band: string, setup?: (a: OpenedApp) => void, seed: Record<string, string | object> = {}): Promise<void> {
-  ({ page } = await openChessHomeApp({ age, band }, { seed, setup: (a) => ((app = a), setup?.(a)) }));
+  ({ page } = await openChessHomeApp({ age, band }, { seed, setup: (a) => ((app = a), setup?.(a)), clock: true }));
 }
 
 async function tapTile(anchor: string): Promise<void> {
@@ -46,6 +47,10 @@ async function tapTile(anchor: string): Promise<void> {
 
 const waitPhase = (...phases: string[]) =>
   page.waitForFunction((ps) => ps.includes(document.querySelector('[data-key="puzzle_board_frame"]')?.getAttribute('data-phase') ?? ''), phases, { timeout: 15_000 });
+
+/** `waitPhase`, the page's clock jumped over the opponent's reply pause (a jump less than the pause after a wrong move). */
+const jumpPhase = (phase: 'solverTurn' | 'solved') =>
+  jumpUntil(page, async () => (await page.getAttribute(sel('puzzle_board_frame'), 'data-phase')) === phase, `phase ${phase}`, { stepMs: 300, timeout: 15_000 });
 
 /** Taps a square of the puzzle board, whichever side is at the bottom. */
 async function tapSquare(square: string): Promise<void> {
@@ -63,7 +68,8 @@ async function tapSquare(square: string): Promise<void> {
 
 async function move(uci: string): Promise<void> {
   await tapSquare(uci.slice(0, 2));
-  await page.waitForTimeout(120);
+  // The picked piece shows where it may go.
+  await page.waitForSelector(`${sel('puzzle_board_frame')} ${sel('chess_board_dots')}`);
   await tapSquare(uci.slice(2, 4));
 }
 
@@ -73,13 +79,13 @@ async function solve(p: SetPuzzle): Promise<void> {
   for (let i = 0; i < p.moves.length; i++) {
     const m = parsePuzzleMove(pos, p.moves[i]!)!;
     if (i % 2 === 1) {
-      await waitPhase('solverTurn');
+      await jumpPhase('solverTurn');
       await move(sqName(m.from) + sqName(m.to));
       await page.waitForFunction(() => document.querySelector('[data-key="puzzle_board_frame"]')?.getAttribute('data-phase') !== 'solverTurn');
     }
     pos = pos.play(m);
   }
-  await waitPhase('solved');
+  await jumpPhase('solved');
 }
 
 /** A legal move after the set-up move that is neither the script's nor a mate. */
@@ -112,11 +118,11 @@ describe('chess puzzles', () => {
     expect(await page.textContent(sel('puzzle_title'))).toBe('Fork');
     const first = await onScreen();
     expect(first.themes).toContain('fork');
-    await waitPhase('solverTurn');
+    await jumpPhase('solverTurn');
     await move(wrongMove(first));
     await waitPhase('wrong');
     expect(await page.getAttribute(sel('chess_puzzle_goal'), 'data-tone')).toBe('bad');
-    await waitPhase('solverTurn');
+    await jumpPhase('solverTurn');
     expect(await page.getAttribute(sel('chess_puzzle_goal'), 'data-status')).toMatch(/^kv2c_puzzles\.st_retry/);
     expect(await page.locator(sel('puzzle_solution')).count()).toBe(1);
     await solve(first);
@@ -229,7 +235,7 @@ describe('chess puzzles', () => {
     for (let i = 0; i < 2; i++) await solve(await nextPuzzle());
     for (let i = 0; i < 3; i++) {
       const p = await nextPuzzle();
-      await waitPhase('solverTurn');
+      await jumpPhase('solverTurn');
       await move(wrongMove(p));
       await waitPhase('failed');
       expect(Number(await page.getAttribute(sel('chess_rush_lives'), 'data-lives'))).toBe(2 - i);

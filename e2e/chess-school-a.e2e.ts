@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { schoolChapters } from '../src/features/chess/data/school-curriculum';
 import { captionHeightFor } from '../src/features/chess/ui/school/school-step-caption';
 import { schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
-import { app, closeSchool, l01, lessonById, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, tapSquare } from './support/chess-school';
+import { app, closeSchool, l01, lessonById, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapSquare } from './support/chess-school';
 
 afterEach(closeSchool);
 
@@ -117,7 +117,8 @@ describe('chess school: the map and first lessons', () => {
         // The hint's bubble takes room: the bar and caption give way before the board.
         await page.tap(sel('school_hint'));
         await page.waitForSelector(`${sel('school_hint_slot')}[data-shown="1"]`);
-        await page.waitForTimeout(500);
+        await settled(sel('school_hint_slot'));
+        await steadyBox(sel('school_step_box'));
       }
       const area = (await page.locator(sel('school_step_box')).boundingBox())!;
       const want = schoolStepLayout({ width: area.width, height: area.height }, 560, captionHeightFor(st.kind, 'preschool'), stepBarHeight(st.kind, 'preschool', st.stars.length));

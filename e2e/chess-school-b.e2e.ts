@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { app, closeSchool, mapScrollDone, lessonById, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, tapMove, tapNext, tapSquare } from './support/chess-school';
+import { app, closeSchool, mapScrollDone, lessonById, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, tapMove, tapNext, tapSquare } from './support/chess-school';
 
 afterEach(closeSchool);
 
@@ -18,11 +18,11 @@ describe('chess school: hints, chapters, play-outs and sync', () => {
       if (l03.steps[i]!.textKey === 'l03_s2') {
         // A preschooler's second wrong tap brings the step's hint by itself.
         await tapSquare('a1');
-        await page.waitForTimeout(300);
+        await page.waitForSelector(`${sel('school_feedback')}[data-good="0"]`);
         await tapSquare('b2');
         await page.waitForSelector(`${sel('school_feedback')}[data-good="0"]`);
         await page.waitForSelector(`${sel('school_hint_slot')}[data-shown="1"]`, { timeout: 5000 });
-        await page.waitForTimeout(900);
+        await settled(sel('school_hint_slot'));
       }
       if (l03.steps[i]!.textKey !== 'l03_s3') return;
       await page.waitForSelector(sel('school_stars_restart_none'));

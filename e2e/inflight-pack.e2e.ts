@@ -99,6 +99,9 @@ async function waitView(page: Page, want: string, timeoutMs = 30_000): Promise<v
 /** The mobile-data rate limit waits on the page's clock: jumped in quarter seconds, the slice the limit holds. */
 const jumpToView = (page: Page, want: string, timeout = 30_000) => jumpUntilShown(page, `${sel('kv3i_pack_card')}[data-view="${want}"]`, { stepMs: 250, timeout });
 
+/** On Wi-Fi nothing is held back but the pauses before a retry: jumped a second at a time. */
+const jumpOverRetries = (page: Page, want: string) => jumpUntilShown(page, `${sel('kv3i_pack_card')}[data-view="${want}"]`, { stepMs: 1000, timeout: 40_000 });
+
 /** Sizes of the files under the packs folder of the private file system. */
 function packSizes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
@@ -206,8 +209,8 @@ describe.sequential('in-flight content pack card', () => {
     ['an optional file with a wrong digest is left out', 'bad_optional', 'ready'],
     ['a file gone from the server fails', 'gone', 'failed'],
   ])('%s', async (_n, pack, want) => {
-    const { page } = await openHub({ pack });
-    await waitView(page, want, 40_000);
+    const { page } = await openHub({ pack, clock: true });
+    await jumpOverRetries(page, want);
   });
 
   it('a body cut short is resumed by range and a file failing twice is fetched again; the pack ends ready', async () => {
@@ -215,8 +218,9 @@ describe.sequential('in-flight content pack card', () => {
       record: true,
       packFiles: { cut: { path: 'audio/tale-kolobok.wav', after: 100_000 }, fail: { path: 'index/ru.json', times: 2, status: 503 } },
       expectErrors: [/ERR_CONTENT_LENGTH_MISMATCH/, /status of 503/],
+      clock: true,
     });
-    await waitView(page, 'ready', 40_000);
+    await jumpOverRetries(page, 'ready');
     expect((await packSizes(page))[WAV]).toBe(WAV_BYTES);
     const gets = await packGets(page);
     expect(gets.filter((g) => g.startsWith('ru.json')).length).toBeGreaterThanOrEqual(3);

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
+import { jumpUntilShown } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 
 // Slide lessons and their quizzes as a new user meets them, on a touch phone.
@@ -31,8 +32,9 @@ function setup(a: OpenedApp) {
   });
 }
 
-async function openStudy(): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, path: null });
+/** The study tab; with `clock`, the page's clock runs on only when the test jumps it over the app's retries. */
+async function openStudy({ clock = false } = {}): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, path: null, clock });
   setup(app);
   const page = app.page;
   page.setDefaultTimeout(8000);
@@ -104,11 +106,11 @@ describe('slide lessons', () => {
   });
 
   it('waits while the lesson is translated, then shows the player', async () => {
-    const page = await openStudy();
+    const page = await openStudy({ clock: true });
     app!.backend.override('lesson_get', { body: reply('lesson_get', 'translating.json'), times: 2 });
     await page.tap(sel('kv3b_next_btn'));
     await page.waitForSelector(sel('kv2b_lesson_translating_wait'));
-    await page.waitForSelector(sel('kv3b_slide_0'), { timeout: 15_000 });
+    await jumpUntilShown(page, sel('kv3b_slide_0'));
     expect(count('lesson_get')).toBe(3);
   });
 
@@ -164,8 +166,8 @@ describe('slide lessons', () => {
 });
 
 describe('subject screen', () => {
-  async function openSubject(): Promise<Page> {
-    const page = await openStudy();
+  async function openSubject(o?: { clock?: boolean }): Promise<Page> {
+    const page = await openStudy(o);
     await page.tap(sel('kv3b_tile_subjects'));
     await page.tap(sel('kv3b_subject_math'));
     await page.waitForSelector(sel('kv3b_subject_start'));
@@ -189,11 +191,11 @@ describe('subject screen', () => {
   });
 
   it('a queued topic waits, then gives way to its lesson; back returns to the subject', async () => {
-    const page = await openSubject();
+    const page = await openSubject({ clock: true });
     await page.tap(sel('kv25_year_ahead_1201'));
     await page.waitForSelector(sel('kv2b_loader_cooking'));
     await page.waitForSelector(sel('kv2b_loader_position'));
-    await page.waitForSelector(sel('kv3b_slide_0'), { timeout: 15_000 });
+    await jumpUntilShown(page, sel('kv3b_slide_0'));
     expect(count('lesson_topic')).toBe(3);
     await page.tap(`[data-route="lesson"] ${sel('deze_back')}`);
     await page.waitForSelector(sel('kv3b_subject_start'));

@@ -190,7 +190,6 @@ describe('memory game', () => {
     await page.tap(sel('memory_mode_duo'));
     await page.tap(sel('memory_size_3x4'));
     await page.tap(sel('memory.play'));
-    await skipTutorials();
     await page.waitForSelector(`${sel('memory_bar_1')}[data-active="1"]`, WAIT);
     const seen = new Map<number, string>();
     // Attempts from the first cards until one misses; a match keeps the turn.
@@ -215,7 +214,6 @@ describe('memory game', () => {
     await page.tap(sel('memory_timed'));
     expect(await page.textContent(sel('memory_timed'))).toContain('60 s');
     await page.tap(sel('memory.play'));
-    await skipTutorials();
     await page.waitForSelector(sel('memory_play'), WAIT);
     expect(await page.textContent(sel('memory_clock_value'))).toBe('1:00');
     await attempt(0, 1);
@@ -237,7 +235,6 @@ describe('memory game', () => {
     await page.tap(sel('memory_size_3x4'));
     await page.tap(sel('memory_timed'));
     await page.tap(sel('memory.play'));
-    await skipTutorials();
     await page.waitForSelector(sel('memory_play'), WAIT);
     expect(await page.textContent(sel('memory_clock_value'))).toBe('1:00');
     await attempt(0, 1);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { dismissPetNotices } from './support/pet-notices';
 import { openApp, type OpenedApp } from './support/app';
+import { jumpUntilShown } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 
 // The bath over the pet room, run from the toilet to done with tools dragged from the tray,
@@ -18,7 +19,8 @@ afterEach(async () => {
 });
 
 async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
-  app = await openApp({ touch: true, seed: signedInSeed() });
+  // The page's clock runs on until the test jumps it over the pet's walk to the toilet.
+  app = await openApp({ touch: true, seed: signedInSeed(), clock: true });
   before?.(app);
   const { page } = app;
   await page.waitForSelector(k('shell_pet'), WAIT);
@@ -85,7 +87,7 @@ async function wholeBath(page: Page) {
   await page.tap(k('pet_dock_wash'));
   await page.waitForSelector(k('kbath_toilet_door'), WAIT);
   await page.tap(k('kbath_toilet_door'));
-  await page.waitForSelector(`${k('pet_bath_panel')}[data-step="soap"]`, { timeout: 20_000 });
+  await jumpUntilShown(page, `${k('pet_bath_panel')}[data-step="soap"]`, { stepMs: 1000 });
   await scrub(page, 'soap', 'rinse');
   await scrub(page, 'can', 'dry');
   // The wash raises the demo pet's level: its notices come up over the room.

@@ -41,14 +41,13 @@ const routeCalls = () => app!.backend.received().filter((r) => r.operation === '
 
 /** Map, creature 104, route, on foot: the navigation page with its map style loaded. */
 async function startNav(start = HERE, { waitForStyle = true, clock = false } = {}): Promise<OpenedApp> {
-  app = await openApp({ seed: seed(), touch: true });
+  // With `clock`, the page's clock is moved on by the test where the app waits out a time.
+  app = await openApp({ seed: seed(), touch: true, path: null, clock });
   const { page, backend } = app;
-  // The page's clock, moved on by the test where the app waits out a time.
-  if (clock) await page.context().clock.install();
   const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
   Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en' });
   backend.override('profile', { body: profile });
-  await page.reload();
+  await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'), T);
   await page.tap(sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), T);

@@ -60,6 +60,15 @@ async function steadyBox(selector: string): Promise<{ x: number; y: number; widt
   );
 }
 
+/** Waits until the element's transitions have ended and its box holds still (the hint's slot has opened). */
+export async function settled(selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const el = document.querySelector(s);
+    return !!el && el.getAnimations().length === 0;
+  }, selector);
+  await steadyBox(selector);
+}
+
 export async function tapSquare(square: string): Promise<void> {
   const box = await steadyBox(`${sel('school_step_board')} ${sel('chess_board_squares')}`);
   const c = box.width / 8;
@@ -71,11 +80,12 @@ export async function tapSquare(square: string): Promise<void> {
 /** A move by touch: the piece, then its square. */
 export async function tapMove(uci: string): Promise<void> {
   await tapSquare(uci.slice(0, 2));
-  await page.waitForTimeout(150);
+  // The picked piece shows where it may go.
+  await page.waitForSelector(`${sel('school_step_board')} ${sel('chess_board_dots')}`);
   await tapSquare(uci.slice(2, 4));
   if (uci.length > 4) {
     await page.waitForSelector(sel(`chess_promo_${uci[4]}`));
-    await page.waitForTimeout(450);
+    await steadyBox(sel(`chess_promo_${uci[4]}`));
     await page.tap(sel(`chess_promo_${uci[4]}`));
   }
 }
@@ -106,7 +116,7 @@ export async function answerStep(step: SchoolStep): Promise<void> {
     while (left.length > 0) {
       const m = schoolNextStarMove(board, from, left)!;
       await tapMove(sqName(m[0]) + sqName(m[1]));
-      await page.waitForTimeout(350);
+      await page.waitForSelector(`${sel('school_step_board')} [data-key^="piece_"][data-square="${sqName(m[1])}"]`);
       board = schoolStarSlide(board, m[0], m[1]);
       left = left.filter((x) => x !== m[1]);
       from = m[1];
