@@ -199,7 +199,7 @@ export class CubeProjection {
    * Calls `visit` for each face turned towards the eye, in face-table order, with its view-space
    * position, normal, u and v in `q` (reused between calls) and its depth.
    */
-  _visit(stickersOnly: boolean, visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void): void {
+  _visit(only: _Only, visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void): void {
     const n = this.scene.state.n;
     const move = this.scene.move ?? null;
     const vm = this.view.m;
@@ -215,8 +215,9 @@ export class CubeProjection {
     const layer = table.layer;
     for (let face = 0; face < defs.length; face++) {
       const def = defs[face]!;
-      if (stickersOnly && def.slot < 0) continue;
+      if (only === _ONLY_STICKERS && def.slot < 0) continue;
       const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
+      if (only === _ONLY_TURNING && !moving) continue;
       const m = moving ? tm : vm;
       const o = face * 12;
       for (let k = 0; k < 12; k += 3) {
@@ -237,7 +238,7 @@ export class CubeProjection {
   }
 
   /** Screen corners of the face in `q` at half-size `h`, lifted along its normal, as x, y pairs. */
-  _corners(q: Float64Array, h: number, lift: number, out: Float64Array): void {
+  _corners(q: Float64Array, h: number, lift: number, out: Float64Array, at = 0): void {
     const depthD = this.depthD;
     const scale = this.scale;
     const cx = this.center.x;
@@ -252,8 +253,8 @@ export class CubeProjection {
       const y = py + (a * q[7]! + b * q[10]!) * h;
       const z = pz + (a * q[8]! + b * q[11]!) * h;
       const f = depthD / (depthD - z);
-      out[2 * i] = cx + x * f * scale;
-      out[2 * i + 1] = cy - y * f * scale;
+      out[at + 2 * i] = cx + x * f * scale;
+      out[at + 2 * i + 1] = cy - y * f * scale;
     }
   }
 
@@ -269,19 +270,37 @@ export class CubeProjection {
         { x: xy[6]!, y: xy[7]! },
       ];
     };
-    this._visit(false, (def, q, depth, face, turning) => {
+    this._visit(_ALL, (def, q, depth, face, turning) => {
       out.push({
         outer: points(q, 1, 1),
         sticker: def.slot >= 0 ? points(q, 0.86, 1.012) : null,
         slot: def.slot,
         depth,
-        light: 0.82 + 0.18 * Math.max(0, q[3]! * LIGHT.x + q[4]! * LIGHT.y + q[5]! * LIGHT.z),
+        light: _light(q),
         face,
         turning,
       });
     });
     out.sort((a, b) => a.depth - b.depth);
     return out;
+  }
+
+  /**
+   * The faces of the turning layer turned towards the eye, in face-table order, as plain numbers in
+   * `out` (kept from frame to frame): a painter that keeps the faces at rest needs only these.
+   */
+  _turningFaces(out: TurningFaces): void {
+    out.count = 0;
+    this._visit(_ONLY_TURNING, (def, q, depth, face) => {
+      const i = out.count++;
+      if (i >= out.face.length) out._grow();
+      out.face[i] = face;
+      out.slot[i] = def.slot;
+      out.depth[i] = depth;
+      out.light[i] = _light(q);
+      this._corners(q, 1, 1, out.xy, 16 * i);
+      if (def.slot >= 0) this._corners(q, 0.86, 1.012, out.xy, 16 * i + 8);
+    });
   }
 
   /** Screen point of a view-space point. */
@@ -306,7 +325,7 @@ export class CubeProjection {
     let best: number | null = null;
     let bestDepth = -Infinity;
     const xy = _scratchXY;
-    this._visit(true, (def, q, depth) => {
+    this._visit(_ONLY_STICKERS, (def, q, depth) => {
       if (depth < bestDepth) return;
       this._corners(q, 1, 1, xy);
       if (_insideXY(xy, point.x, point.y)) {
@@ -316,6 +335,43 @@ export class CubeProjection {
     });
     return best;
   }
+}
+
+type _Only = 0 | 1 | 2;
+const _ALL: _Only = 0;
+const _ONLY_STICKERS: _Only = 1;
+const _ONLY_TURNING: _Only = 2;
+
+function _light(q: Float64Array): number {
+  return 0.82 + 0.18 * Math.max(0, q[3]! * LIGHT.x + q[4]! * LIGHT.y + q[5]! * LIGHT.z);
+}
+
+/** Faces as plain numbers, index by index: face-table index, slot, depth, light, then 16 screen coordinates (outline, sticker). */
+export class TurningFaces {
+  count = 0;
+  face = new Int32Array(32);
+  slot = new Int32Array(32);
+  depth = new Float64Array(32);
+  light = new Float64Array(32);
+  xy = new Float64Array(32 * 16);
+
+  _grow(): void {
+    const grow = <T extends Int32Array | Float64Array>(a: T, make: (n: number) => T): T => {
+      const b = make(a.length * 2);
+      b.set(a);
+      return b;
+    };
+    this.face = grow(this.face, (k) => new Int32Array(k));
+    this.slot = grow(this.slot, (k) => new Int32Array(k));
+    this.depth = grow(this.depth, (k) => new Float64Array(k));
+    this.light = grow(this.light, (k) => new Float64Array(k));
+    this.xy = grow(this.xy, (k) => new Float64Array(k));
+  }
+}
+
+/** The layer of each face-table entry on each axis (three per entry). */
+export function _faceLayers(n: number): Uint8Array {
+  return _tableOf(n).layer;
 }
 
 const _scratchQ = new Float64Array(12);
@@ -353,7 +409,7 @@ function _tableOf(n: number): _Table {
 }
 
 /** The layers a move turns as bits, 0 for none. */
-function _layerMask(n: number, move: CubeMove | null): number {
+export function _layerMask(n: number, move: CubeMove | null): number {
   if (!move) return 0;
   let mask = 0;
   for (const l of move.layers) if (l >= 0 && l < n && l < 31) mask |= 1 << l;
