@@ -151,24 +151,32 @@ export function _bandArrow(proj: CubeProjection, move: CubeMove, n: number): Scr
   return out;
 }
 
-function _arrow(ctx: CanvasRenderingContext2D, proj: CubeProjection, move: CubeMove, n: number): void {
+/** An arrow's line and head on one view: the same for every frame of a turn. */
+interface _ArrowShape {
+  readonly move: CubeMove;
+  readonly key: string;
+  readonly width: number;
+  /** Line points as x, y pairs. */
+  readonly line: Float64Array;
+  /** Tip and the two back corners as x, y pairs, or null. */
+  readonly head: Float64Array | null;
+  readonly linePath: Path2D | null;
+  readonly headPath: Path2D | null;
+}
+
+function _arrowKey(move: CubeMove): string {
+  return `${move.axis}:${move.layers.join('.')}:${move.turns}`;
+}
+
+function _arrowShape(proj: CubeProjection, move: CubeMove, n: number): _ArrowShape | null {
   const width = Math.min(7, Math.max(4, proj.scale * n * 0.11));
   const face = move.faceIndex(n);
   let pts: ScreenPoint[];
   if (face >= 0 && proj.view.apply(FACE_DIRS[face]!).z > 0.25) pts = _arcOnFace(proj, FACE_DIRS[face]!, move.spinAroundNormal(n), n, n + 0.03);
   else pts = _bandArrow(proj, move, n);
-  if (pts.length < 4) return;
-  ctx.save();
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.beginPath();
-  pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
-  ctx.lineWidth = width + 5;
-  ctx.strokeStyle = argb(0xccffffff);
-  ctx.stroke();
-  ctx.lineWidth = width;
-  ctx.strokeStyle = argb(CUBE_INK);
-  ctx.stroke();
+  if (pts.length < 4) return null;
+  const line = new Float64Array(pts.length * 2);
+  pts.forEach((p, i) => line.set([p.x, p.y], 2 * i));
   const L = pts[pts.length - 1]!;
   let B = pts[0]!;
   for (let i = pts.length - 2; i >= 0; i--) {
@@ -179,23 +187,63 @@ function _arrow(ctx: CanvasRenderingContext2D, proj: CubeProjection, move: CubeM
     }
   }
   const len = Math.hypot(L.x - B.x, L.y - B.y);
+  let head: Float64Array | null = null;
   if (len > 0) {
     const dx = (L.x - B.x) / len;
     const dy = (L.y - B.y) / len;
     const s = 3.2 * width;
-    const tip = { x: L.x + 0.55 * s * dx, y: L.y + 0.55 * s * dy };
     const bx = L.x - 0.35 * s * dx;
     const by = L.y - 0.35 * s * dy;
+    head = Float64Array.of(L.x + 0.55 * s * dx, L.y + 0.55 * s * dy, bx + 0.62 * s * -dy, by + 0.62 * s * dx, bx - 0.62 * s * -dy, by - 0.62 * s * dx);
+  }
+  const canPath = typeof Path2D === 'function';
+  const linePath = canPath ? new Path2D() : null;
+  if (linePath) _traceLine(linePath, line);
+  const headPath = canPath && head ? new Path2D() : null;
+  if (headPath && head) _traceHead(headPath, head);
+  return { move, key: _arrowKey(move), width, line, head, linePath, headPath };
+}
+
+function _traceLine(ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo'>, line: Float64Array): void {
+  ctx.moveTo(line[0]!, line[1]!);
+  for (let i = 2; i < line.length; i += 2) ctx.lineTo(line[i]!, line[i + 1]!);
+}
+
+function _traceHead(ctx: _PathSink, head: Float64Array): void {
+  ctx.moveTo(head[0]!, head[1]!);
+  ctx.lineTo(head[2]!, head[3]!);
+  ctx.lineTo(head[4]!, head[5]!);
+  ctx.closePath();
+}
+
+const ARROW_HALO = argb(0xccffffff);
+const ARROW_INK = argb(CUBE_INK);
+
+function _arrow(ctx: CanvasRenderingContext2D, shape: _ArrowShape): void {
+  const width = shape.width;
+  ctx.save();
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  if (!shape.linePath) _traceLine(ctx, shape.line);
+  ctx.lineWidth = width + 5;
+  ctx.strokeStyle = ARROW_HALO;
+  if (shape.linePath) ctx.stroke(shape.linePath);
+  else ctx.stroke();
+  ctx.lineWidth = width;
+  ctx.strokeStyle = ARROW_INK;
+  if (shape.linePath) ctx.stroke(shape.linePath);
+  else ctx.stroke();
+  if (shape.head) {
     ctx.beginPath();
-    ctx.moveTo(tip.x, tip.y);
-    ctx.lineTo(bx + 0.62 * s * -dy, by + 0.62 * s * dx);
-    ctx.lineTo(bx - 0.62 * s * -dy, by - 0.62 * s * dx);
-    ctx.closePath();
+    if (!shape.headPath) _traceHead(ctx, shape.head);
     ctx.lineWidth = 5;
-    ctx.strokeStyle = argb(0xccffffff);
-    ctx.stroke();
-    ctx.fillStyle = argb(CUBE_INK);
-    ctx.fill();
+    ctx.strokeStyle = ARROW_HALO;
+    if (shape.headPath) ctx.stroke(shape.headPath);
+    else ctx.stroke();
+    ctx.fillStyle = ARROW_INK;
+    if (shape.headPath) ctx.fill(shape.headPath);
+    else ctx.fill();
   }
   ctx.restore();
 }
@@ -278,6 +326,8 @@ function _label(ctx: CanvasRenderingContext2D, proj: CubeProjection, size: Canva
 interface _RestView {
   readonly key: string;
   readonly proj: CubeProjection;
+  /** The last arrow drawn on the view. */
+  arrow: _ArrowShape | null;
   readonly bodies: readonly (Path2D | null)[];
   readonly stickers: readonly (Path2D | null)[];
   readonly gloss: readonly (CanvasGradient | null)[];
@@ -326,7 +376,7 @@ function _restView(ctx: CanvasRenderingContext2D, scene: CubeScene, size: Canvas
     stickers.push(s ? _roundedPath(s, 0.2) : null);
     gloss.push(s ? _glossAt(ctx, s[0]!.x, s[0]!.y, s[2]!.x, s[2]!.y) : null);
   }
-  const view: _RestView = { key, proj, bodies, stickers, gloss };
+  const view: _RestView = { key, proj, arrow: null, bodies, stickers, gloss };
   restViews.set(ctx, view);
   return view;
 }
@@ -461,7 +511,7 @@ export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene
   if (!move || turnAngle(move, scene.t ?? 0) === 0) {
     for (let i = 0; i < quads.length; i++) _restFace(pass, view, i);
   } else {
-    new CubeProjection(scene, size)._turningFaces(turning);
+    proj._turningFaces(turning, move, scene.t ?? 0);
     const count = turning.count;
     if (order.length < count) order = new Int32Array(turning.face.length);
     // back to front, equal depths in face-table order as the whole sort has them
@@ -491,6 +541,12 @@ export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene
     }
     for (; j < count; j++) _turningFace(pass, order[j]!);
   }
-  if (scene.arrow) _arrow(ctx, proj, scene.arrow, n);
-  for (const label of scene.labels ?? []) _label(ctx, proj, size, label, scene, n);
+  const arrow = scene.arrow ?? null;
+  if (arrow) {
+    const drawn = view.arrow;
+    if (!drawn || (drawn.move !== arrow && drawn.key !== _arrowKey(arrow))) view.arrow = _arrowShape(proj, arrow, n);
+    if (view.arrow) _arrow(ctx, view.arrow);
+  }
+  const labels = scene.labels;
+  if (labels) for (let i = 0; i < labels.length; i++) _label(ctx, proj, size, labels[i]!, scene, n);
 }

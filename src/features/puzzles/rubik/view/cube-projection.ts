@@ -199,12 +199,16 @@ export class CubeProjection {
    * Calls `visit` for each face turned towards the eye, in face-table order, with its view-space
    * position, normal, u and v in `q` (reused between calls) and its depth.
    */
-  _visit(only: _Only, visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void): void {
+  _visit(
+    only: _Only,
+    visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void,
+    move: CubeMove | null = this.scene.move ?? null,
+    t: number = this.scene.t ?? 0,
+  ): void {
     const n = this.scene.state.n;
-    const move = this.scene.move ?? null;
     const vm = this.view.m;
     // the turning layer goes through view · turn, the rest through the view alone
-    const tm = move ? this.view.times(Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0))).m : vm;
+    const tm = move ? this.view.times(Rot.axis(move.axis, turnAngle(move, t))).m : vm;
     const turningLayer = _layerMask(n, move);
     const axis = move ? move.axis : 0;
     const depthD = this.depthD;
@@ -212,22 +216,44 @@ export class CubeProjection {
     const table = _tableOf(n);
     const defs = table.defs;
     const vec = table.vec;
+    const axes = table.axes;
+    const cubie = table.cubie;
     const layer = table.layer;
+    // q holds view·pos of this cubie, turned by matrix `qm`
+    let qCubie = -1;
+    let qm: readonly number[] | null = null;
     for (let face = 0; face < defs.length; face++) {
       const def = defs[face]!;
       if (only === _ONLY_STICKERS && def.slot < 0) continue;
       const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
       if (only === _ONLY_TURNING && !moving) continue;
       const m = moving ? tm : vm;
-      const o = face * 12;
-      for (let k = 0; k < 12; k += 3) {
-        const x = vec[o + k]!;
-        const y = vec[o + k + 1]!;
-        const z = vec[o + k + 2]!;
-        q[k] = m[0]! * x + m[1]! * y + m[2]! * z;
-        q[k + 1] = m[3]! * x + m[4]! * y + m[5]! * z;
-        q[k + 2] = m[6]! * x + m[7]! * y + m[8]! * z;
+      if (cubie[face] !== qCubie || m !== qm) {
+        const o = face * 3;
+        const x = vec[o]!;
+        const y = vec[o + 1]!;
+        const z = vec[o + 2]!;
+        q[0] = m[0]! * x + m[1]! * y + m[2]! * z;
+        q[1] = m[3]! * x + m[4]! * y + m[5]! * z;
+        q[2] = m[6]! * x + m[7]! * y + m[8]! * z;
+        qCubie = cubie[face]!;
+        qm = m;
       }
+      // normal, u and v lie along the axes: view·axis is a column of the matrix
+      const a = face * 4;
+      const nc = axes[a]!;
+      const ns = axes[a + 1]!;
+      const uc = axes[a + 2]!;
+      const vc = axes[a + 3]!;
+      q[3] = ns * m[nc]!;
+      q[4] = ns * m[3 + nc]!;
+      q[5] = ns * m[6 + nc]!;
+      q[6] = m[uc]!;
+      q[7] = m[3 + uc]!;
+      q[8] = m[6 + uc]!;
+      q[9] = m[vc]!;
+      q[10] = m[3 + vc]!;
+      q[11] = m[6 + vc]!;
       // face centre C = view·(pos + normal), normal N = view·normal
       const Cx = q[0]! + q[3]!;
       const Cy = q[1]! + q[4]!;
@@ -286,10 +312,11 @@ export class CubeProjection {
   }
 
   /**
-   * The faces of the turning layer turned towards the eye, in face-table order, as plain numbers in
-   * `out` (kept from frame to frame): a painter that keeps the faces at rest needs only these.
+   * The faces of the layer `move` turns, at progress `t`, turned towards the eye, in face-table order,
+   * as plain numbers in `out` (kept from frame to frame): a painter that keeps the faces at rest
+   * needs only these.
    */
-  _turningFaces(out: TurningFaces): void {
+  _turningFaces(out: TurningFaces, move: CubeMove, t: number): void {
     out.count = 0;
     this._visit(_ONLY_TURNING, (def, q, depth, face) => {
       const i = out.count++;
@@ -300,7 +327,7 @@ export class CubeProjection {
       out.light[i] = _light(q);
       this._corners(q, 1, 1, out.xy, 16 * i);
       if (def.slot >= 0) this._corners(q, 0.86, 1.012, out.xy, 16 * i + 8);
-    });
+    }, move, t);
   }
 
   /** Screen point of a view-space point. */
@@ -381,7 +408,12 @@ const _scratchXY = new Float64Array(8);
 /** The face table of one size as flat numbers: pos, normal, u, v per face, and its layer on each axis. */
 interface _Table {
   readonly defs: readonly _FaceDef[];
+  /** The cubie's position, three per entry. */
   readonly vec: Float64Array;
+  /** The normal's axis and sign, the u axis and the v axis, four per entry. */
+  readonly axes: Int8Array;
+  /** Entries of one cubie share a number. */
+  readonly cubie: Int16Array;
   readonly layer: Uint8Array;
 }
 
@@ -396,13 +428,19 @@ function _tableOf(n: number): _Table {
   let t = _tables.get(n);
   if (!t) {
     const defs = _facesOf(n);
-    const vec = new Float64Array(defs.length * 12);
+    const vec = new Float64Array(defs.length * 3);
+    const axes = new Int8Array(defs.length * 4);
+    const cubie = new Int16Array(defs.length);
     const layer = new Uint8Array(defs.length * 3);
+    const axisOf = (v: V3) => (v.x !== 0 ? 0 : v.y !== 0 ? 1 : 2);
     defs.forEach((d, i) => {
-      [d.pos, d.normal, d.u, d.v].forEach((v, j) => vec.set([v.x, v.y, v.z], i * 12 + j * 3));
+      vec.set([d.pos.x, d.pos.y, d.pos.z], i * 3);
+      const na = axisOf(d.normal);
+      axes.set([na, d.normal.component(na), axisOf(d.u), axisOf(d.v)], i * 4);
+      cubie[i] = i > 0 && defs[i - 1]!.pos === d.pos ? cubie[i - 1]! : i;
       for (let a = 0; a < 3; a++) layer[i * 3 + a] = Math.round((d.pos.component(a) + n - 1) / 2);
     });
-    t = { defs, vec, layer };
+    t = { defs, vec, axes, cubie, layer };
     _tables.set(n, t);
   }
   return t;
