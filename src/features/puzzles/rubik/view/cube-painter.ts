@@ -3,6 +3,9 @@ import { argb } from '../../../../core/theme/argb';
 import type { CubeMove } from '../engine';
 import { CubeProjection, FACE_DIRS, STICKER_PALETTE, TurningFaces, V3, _faceLayers, _layerMask, turnAngle, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
 
+// The drawing functions are parenthesised function expressions: the engine compiles them with the
+// module rather than in the first frame that draws a cube.
+
 export const CUBE_INK = 0xff37345c;
 const BODY = 0xff191b26;
 const DIM_BODY = 0xff3a3e52;
@@ -19,21 +22,21 @@ export function mixArgb(a: number, b: number, f: number): number {
   return out >>> 0;
 }
 
-export function _shade(color: number, light: number): number {
+export const _shade = (function _shade(color: number, light: number): number {
   const r = Math.min(255, Math.max(0, Math.round(((color >>> 16) & 0xff) * light)));
   const g = Math.min(255, Math.max(0, Math.round(((color >>> 8) & 0xff) * light)));
   const b = Math.min(255, Math.max(0, Math.round((color & 0xff) * light)));
   return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
-}
+});
 
 type _PathSink = Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'closePath'>;
 
-export function _rounded(ctx: CanvasRenderingContext2D, pts: readonly ScreenPoint[], f: number): void {
+export const _rounded = (function _rounded(ctx: CanvasRenderingContext2D, pts: readonly ScreenPoint[], f: number): void {
   ctx.beginPath();
   _trace(ctx, pts, f);
-}
+});
 
-function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
+const _trace = (function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
   const m = pts.length;
   for (let i = 0; i < m; i++) {
     const p = pts[i]!;
@@ -46,7 +49,7 @@ function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
     ctx.quadraticCurveTo(p.x, p.y, p.x + (next.x - p.x) * f, p.y + (next.y - p.y) * f);
   }
   ctx.closePath();
-}
+});
 
 // The blurred shadow of one cube size, drawn once per extent and reused. It is blurred at half the
 // logical resolution and drawn scaled up: a blur this wide holds no detail finer than that, and
@@ -61,7 +64,7 @@ interface _ShadowBitmap {
 const shadowCache = new Map<string, _ShadowBitmap | null>();
 const SHADOW_RES = 0.5;
 
-function shadowBitmap(k: number): _ShadowBitmap | null {
+const shadowBitmap = (function shadowBitmap(k: number): _ShadowBitmap | null {
   const key = k.toFixed(1);
   if (shadowCache.has(key)) return shadowCache.get(key)!;
   let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
@@ -92,9 +95,9 @@ function shadowBitmap(k: number): _ShadowBitmap | null {
   if (shadowCache.size > 16) shadowCache.clear();
   shadowCache.set(key, made);
   return made;
-}
+});
 
-function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number): void {
+const _shadow = (function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number): void {
   const cx = proj.center.x;
   const cy = proj.center.y + 1.95 * k;
   const bmp = shadowBitmap(k);
@@ -109,13 +112,13 @@ function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number)
   ctx.ellipse(cx, cy, 1.5 * k, 0.25 * k, 0, 0, Math.PI * 2);
   ctx.fill();
   ctx.restore();
-}
+});
 
-function viewPoint(proj: CubeProjection, p: V3): ScreenPoint {
+const viewPoint = (function viewPoint(proj: CubeProjection, p: V3): ScreenPoint {
   return proj.project(proj.view.apply(p));
-}
+});
 
-export function _arcOnFace(proj: CubeProjection, F: V3, spin: number, n: number, lift: number): ScreenPoint[] {
+export const _arcOnFace = (function _arcOnFace(proj: CubeProjection, F: V3, spin: number, n: number, lift: number): ScreenPoint[] {
   const W = F.x !== 0 ? new V3(0, 1, 0) : F.y !== 0 ? new V3(0, 0, 1) : new V3(1, 0, 0);
   const X = F.cross(W);
   const r = 0.78 * n;
@@ -125,9 +128,9 @@ export function _arcOnFace(proj: CubeProjection, F: V3, spin: number, n: number,
     out.push(viewPoint(proj, F.mul(lift).add(W.mul(r * Math.cos(a))).add(X.mul(r * Math.sin(a)))));
   }
   return out;
-}
+});
 
-export function _bandArrow(proj: CubeProjection, move: CubeMove, n: number): ScreenPoint[] {
+export const _bandArrow = (function _bandArrow(proj: CubeProjection, move: CubeMove, n: number): ScreenPoint[] {
   const A = FACE_DIRS[[1, 0, 2][move.axis]!]!; // +x, +y, +z
   const q = ((move.turns % 4) + 4) % 4;
   const c = q === 3 ? -1 : 1;
@@ -149,7 +152,7 @@ export function _bandArrow(proj: CubeProjection, move: CubeMove, n: number): Scr
   const out: ScreenPoint[] = [];
   for (let j = 0; j <= 10; j++) out.push(viewPoint(proj, base.add(D.mul((2 * w * j) / 10 - w))));
   return out;
-}
+});
 
 /** An arrow's line and head on one view: the same for every frame of a turn. */
 interface _ArrowShape {
@@ -164,11 +167,11 @@ interface _ArrowShape {
   readonly headPath: Path2D | null;
 }
 
-function _arrowKey(move: CubeMove): string {
+const _arrowKey = (function _arrowKey(move: CubeMove): string {
   return `${move.axis}:${move.layers.join('.')}:${move.turns}`;
-}
+});
 
-function _arrowShape(proj: CubeProjection, move: CubeMove, n: number): _ArrowShape | null {
+const _arrowShape = (function _arrowShape(proj: CubeProjection, move: CubeMove, n: number): _ArrowShape | null {
   const width = Math.min(7, Math.max(4, proj.scale * n * 0.11));
   const face = move.faceIndex(n);
   let pts: ScreenPoint[];
@@ -202,24 +205,24 @@ function _arrowShape(proj: CubeProjection, move: CubeMove, n: number): _ArrowSha
   const headPath = canPath && head ? new Path2D() : null;
   if (headPath && head) _traceHead(headPath, head);
   return { move, key: _arrowKey(move), width, line, head, linePath, headPath };
-}
+});
 
-function _traceLine(ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo'>, line: Float64Array): void {
+const _traceLine = (function _traceLine(ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo'>, line: Float64Array): void {
   ctx.moveTo(line[0]!, line[1]!);
   for (let i = 2; i < line.length; i += 2) ctx.lineTo(line[i]!, line[i + 1]!);
-}
+});
 
-function _traceHead(ctx: _PathSink, head: Float64Array): void {
+const _traceHead = (function _traceHead(ctx: _PathSink, head: Float64Array): void {
   ctx.moveTo(head[0]!, head[1]!);
   ctx.lineTo(head[2]!, head[3]!);
   ctx.lineTo(head[4]!, head[5]!);
   ctx.closePath();
-}
+});
 
 const ARROW_HALO = argb(0xccffffff);
 const ARROW_INK = argb(CUBE_INK);
 
-function _arrow(ctx: CanvasRenderingContext2D, shape: _ArrowShape): void {
+const _arrow = (function _arrow(ctx: CanvasRenderingContext2D, shape: _ArrowShape): void {
   const width = shape.width;
   ctx.save();
   ctx.lineCap = 'round';
@@ -246,7 +249,7 @@ function _arrow(ctx: CanvasRenderingContext2D, shape: _ArrowShape): void {
     else ctx.fill();
   }
   ctx.restore();
-}
+});
 
 function wrapLines(ctx: CanvasRenderingContext2D, text: string, maxW: number): string[] {
   const words = text.split(/\s+/).filter(Boolean);
@@ -337,19 +340,19 @@ interface _RestView {
 // layer turns, the faces outside the layer are drawn from it and only the layer's faces are projected.
 const restViews = new WeakMap<CanvasRenderingContext2D, _RestView>();
 
-function _viewKey(scene: CubeScene, size: CanvasSize): string {
+const _viewKey = (function _viewKey(scene: CubeScene, size: CanvasSize): string {
   return `${size.width}x${size.height}|${scene.state.n}|${scene.yaw ?? 0}|${scene.pitch ?? 0}`;
-}
+});
 
-function _roundedPath(pts: readonly ScreenPoint[], f: number): Path2D | null {
+const _roundedPath = (function _roundedPath(pts: readonly ScreenPoint[], f: number): Path2D | null {
   if (typeof Path2D !== 'function') return null;
   const path = new Path2D();
   _trace(path, pts, f);
   return path;
-}
+});
 
 /** The sticker's gloss from its first and third corners. */
-function _glossAt(ctx: CanvasRenderingContext2D, x0: number, y0: number, x2: number, y2: number): CanvasGradient | null {
+const _glossAt = (function _glossAt(ctx: CanvasRenderingContext2D, x0: number, y0: number, x2: number, y2: number): CanvasGradient | null {
   const cx = 0.55 * x0 + 0.45 * ((x0 + x2) / 2);
   const cy = 0.55 * y0 + 0.45 * ((y0 + y2) / 2);
   const r = Math.hypot(x0 - x2, y0 - y2) / 2;
@@ -358,10 +361,10 @@ function _glossAt(ctx: CanvasRenderingContext2D, x0: number, y0: number, x2: num
   g.addColorStop(0, GLOSS_IN);
   g.addColorStop(1, GLOSS_OUT);
   return g;
-}
+});
 
 /** The faces of a view at rest with their paths, built once per canvas, size and angles. */
-function _restView(ctx: CanvasRenderingContext2D, scene: CubeScene, size: CanvasSize): _RestView {
+const _restView = (function _restView(ctx: CanvasRenderingContext2D, scene: CubeScene, size: CanvasSize): _RestView {
   const key = _viewKey(scene, size);
   const hit = restViews.get(ctx);
   if (hit && hit.key === key) return hit;
@@ -379,10 +382,10 @@ function _restView(ctx: CanvasRenderingContext2D, scene: CubeScene, size: Canvas
   const view: _RestView = { key, proj, arrow: null, bodies, stickers, gloss };
   restViews.set(ctx, view);
   return view;
-}
+});
 
 /** `_trace` over four corners given as x, y pairs from `at`. */
-function _traceXY(ctx: _PathSink, xy: Float64Array, at: number, f: number): void {
+const _traceXY = (function _traceXY(ctx: _PathSink, xy: Float64Array, at: number, f: number): void {
   for (let i = 0; i < 4; i++) {
     const px = xy[at + 2 * i]!;
     const py = xy[at + 2 * i + 1]!;
@@ -395,11 +398,11 @@ function _traceXY(ctx: _PathSink, xy: Float64Array, at: number, f: number): void
     ctx.quadraticCurveTo(px, py, px + (xy[l]! - px) * f, py + (xy[l + 1]! - py) * f);
   }
   ctx.closePath();
-}
+});
 
 // Colour strings, made once: the painter runs on every frame of a turn.
 const inks = new Map<number, string>();
-function ink(color: number): string {
+const ink = (function ink(color: number): string {
   let v = inks.get(color);
   if (v === undefined) {
     v = argb(color);
@@ -407,7 +410,7 @@ function ink(color: number): string {
     inks.set(color, v);
   }
   return v;
-}
+});
 const GLOSS_IN = argb(0x33ffffff);
 const GLOSS_OUT = argb(0x00ffffff);
 const BODY_INK = argb(BODY);
@@ -431,7 +434,7 @@ interface _Pass {
  * One face: body, sticker, gloss and highlight. Without a `body` path the body is the current path;
  * without a `sticker` path the sticker is traced from `pts`, or from the turning faces at `xyAt`.
  */
-function _face(
+const _face = (function _face(
   p: _Pass,
   slot: number,
   light: number,
@@ -475,16 +478,16 @@ function _face(
     if (sticker) ctx.stroke(sticker);
     else ctx.stroke();
   }
-}
+});
 
-function _restFace(p: _Pass, view: _RestView, i: number): void {
+const _restFace = (function _restFace(p: _Pass, view: _RestView, i: number): void {
   const q = view.proj.quads[i]!;
   const body = view.bodies[i] ?? null;
   if (!body) _rounded(p.ctx, q.outer, 0.1);
   _face(p, q.slot, q.light, body, view.stickers[i] ?? null, view.gloss[i] ?? null, q.sticker, -1);
-}
+});
 
-function _turningFace(p: _Pass, i: number): void {
+const _turningFace = (function _turningFace(p: _Pass, i: number): void {
   const ctx = p.ctx;
   const xy = turning.xy;
   const at = 16 * i;
@@ -493,10 +496,10 @@ function _turningFace(p: _Pass, i: number): void {
   const slot = turning.slot[i]!;
   const gloss = slot >= 0 ? _glossAt(ctx, xy[at + 8]!, xy[at + 9]!, xy[at + 12]!, xy[at + 13]!) : null;
   _face(p, slot, turning.light[i]!, null, null, gloss, null, at + 8);
-}
+});
 
 /** Draws one cube scene: shadow, bodies, stickers, highlights, the arrow and the labels. */
-export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene: CubeScene): void {
+export const paintCube = (function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene: CubeScene): void {
   if (!(size.width > 0) || !(size.height > 0)) return;
   const view = _restView(ctx, scene, size);
   const proj = view.proj;
@@ -549,4 +552,4 @@ export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene
   }
   const labels = scene.labels;
   if (labels) for (let i = 0; i < labels.length; i++) _label(ctx, proj, size, labels[i]!, scene, n);
-}
+});

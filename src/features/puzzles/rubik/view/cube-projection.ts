@@ -157,12 +157,12 @@ export function _facesOf(n: number): readonly _FaceDef[] {
 }
 
 /** The turn angle of a move at progress t (smoothstep). */
-export function turnAngle(move: CubeMove, t: number): number {
+export const turnAngle = (function turnAngle(move: CubeMove, t: number): number {
   const q = ((move.turns % 4) + 4) % 4;
   const full = q === 1 ? Math.PI / 2 : q === 2 ? Math.PI : q === 3 ? -Math.PI / 2 : 0;
   const c = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
   return full * c * c * (3 - 2 * c);
-}
+});
 
 const LIGHT = new V3(-0.35, 0.8, 0.5).unit();
 // corner order: P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV
@@ -205,83 +205,12 @@ export class CubeProjection {
     move: CubeMove | null = this.scene.move ?? null,
     t: number = this.scene.t ?? 0,
   ): void {
-    const n = this.scene.state.n;
-    const vm = this.view.m;
-    // the turning layer goes through view · turn, the rest through the view alone
-    const tm = move ? this.view.times(Rot.axis(move.axis, turnAngle(move, t))).m : vm;
-    const turningLayer = _layerMask(n, move);
-    const axis = move ? move.axis : 0;
-    const depthD = this.depthD;
-    const q = _scratchQ;
-    const table = _tableOf(n);
-    const defs = table.defs;
-    const vec = table.vec;
-    const axes = table.axes;
-    const cubie = table.cubie;
-    const layer = table.layer;
-    // q holds view·pos of this cubie, turned by matrix `qm`
-    let qCubie = -1;
-    let qm: readonly number[] | null = null;
-    for (let face = 0; face < defs.length; face++) {
-      const def = defs[face]!;
-      if (only === _ONLY_STICKERS && def.slot < 0) continue;
-      const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
-      if (only === _ONLY_TURNING && !moving) continue;
-      const m = moving ? tm : vm;
-      if (cubie[face] !== qCubie || m !== qm) {
-        const o = face * 3;
-        const x = vec[o]!;
-        const y = vec[o + 1]!;
-        const z = vec[o + 2]!;
-        q[0] = m[0]! * x + m[1]! * y + m[2]! * z;
-        q[1] = m[3]! * x + m[4]! * y + m[5]! * z;
-        q[2] = m[6]! * x + m[7]! * y + m[8]! * z;
-        qCubie = cubie[face]!;
-        qm = m;
-      }
-      // normal, u and v lie along the axes: view·axis is a column of the matrix
-      const a = face * 4;
-      const nc = axes[a]!;
-      const ns = axes[a + 1]!;
-      const uc = axes[a + 2]!;
-      const vc = axes[a + 3]!;
-      q[3] = ns * m[nc]!;
-      q[4] = ns * m[3 + nc]!;
-      q[5] = ns * m[6 + nc]!;
-      q[6] = m[uc]!;
-      q[7] = m[3 + uc]!;
-      q[8] = m[6 + uc]!;
-      q[9] = m[vc]!;
-      q[10] = m[3 + vc]!;
-      q[11] = m[6 + vc]!;
-      // face centre C = view·(pos + normal), normal N = view·normal
-      const Cx = q[0]! + q[3]!;
-      const Cy = q[1]! + q[4]!;
-      const Cz = q[2]! + q[5]!;
-      if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
-      visit(def, q, Cz, face, moving);
-    }
+    _visitFaces(this, only, visit, move, t);
   }
 
   /** Screen corners of the face in `q` at half-size `h`, lifted along its normal, as x, y pairs. */
   _corners(q: Float64Array, h: number, lift: number, out: Float64Array, at = 0): void {
-    const depthD = this.depthD;
-    const scale = this.scale;
-    const cx = this.center.x;
-    const cy = this.center.y;
-    const px = q[0]! + q[3]! * lift;
-    const py = q[1]! + q[4]! * lift;
-    const pz = q[2]! + q[5]! * lift;
-    for (let i = 0; i < 4; i++) {
-      const a = SIGN_U[i]!;
-      const b = SIGN_V[i]!;
-      const x = px + (a * q[6]! + b * q[9]!) * h;
-      const y = py + (a * q[7]! + b * q[10]!) * h;
-      const z = pz + (a * q[8]! + b * q[11]!) * h;
-      const f = depthD / (depthD - z);
-      out[at + 2 * i] = cx + x * f * scale;
-      out[at + 2 * i + 1] = cy - y * f * scale;
-    }
+    _cornersOf(this, q, h, lift, out, at);
   }
 
   _build(): CubeQuad[] {
@@ -364,14 +293,101 @@ export class CubeProjection {
   }
 }
 
+// The per-frame work is in parenthesised functions, which the engine compiles with the module
+// rather than in the first frame that draws a cube.
+const _visitFaces = (function _visitFaces(
+  proj: CubeProjection,
+  only: _Only,
+  visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void,
+  move: CubeMove | null,
+  t: number,
+): void {
+  const n = proj.scene.state.n;
+  const vm = proj.view.m;
+  // the turning layer goes through view · turn, the rest through the view alone
+  const tm = move ? proj.view.times(Rot.axis(move.axis, turnAngle(move, t))).m : vm;
+  const turningLayer = _layerMask(n, move);
+  const axis = move ? move.axis : 0;
+  const depthD = proj.depthD;
+  const q = _scratchQ;
+  const table = _tableOf(n);
+  const defs = table.defs;
+  const vec = table.vec;
+  const axes = table.axes;
+  const cubie = table.cubie;
+  const layer = table.layer;
+  // q holds view·pos of this cubie, turned by matrix `qm`
+  let qCubie = -1;
+  let qm: readonly number[] | null = null;
+  for (let face = 0; face < defs.length; face++) {
+    const def = defs[face]!;
+    if (only === _ONLY_STICKERS && def.slot < 0) continue;
+    const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
+    if (only === _ONLY_TURNING && !moving) continue;
+    const m = moving ? tm : vm;
+    if (cubie[face] !== qCubie || m !== qm) {
+      const o = face * 3;
+      const x = vec[o]!;
+      const y = vec[o + 1]!;
+      const z = vec[o + 2]!;
+      q[0] = m[0]! * x + m[1]! * y + m[2]! * z;
+      q[1] = m[3]! * x + m[4]! * y + m[5]! * z;
+      q[2] = m[6]! * x + m[7]! * y + m[8]! * z;
+      qCubie = cubie[face]!;
+      qm = m;
+    }
+    // normal, u and v lie along the axes: view·axis is a column of the matrix
+    const a = face * 4;
+    const nc = axes[a]!;
+    const ns = axes[a + 1]!;
+    const uc = axes[a + 2]!;
+    const vc = axes[a + 3]!;
+    q[3] = ns * m[nc]!;
+    q[4] = ns * m[3 + nc]!;
+    q[5] = ns * m[6 + nc]!;
+    q[6] = m[uc]!;
+    q[7] = m[3 + uc]!;
+    q[8] = m[6 + uc]!;
+    q[9] = m[vc]!;
+    q[10] = m[3 + vc]!;
+    q[11] = m[6 + vc]!;
+    // face centre C = view·(pos + normal), normal N = view·normal
+    const Cx = q[0]! + q[3]!;
+    const Cy = q[1]! + q[4]!;
+    const Cz = q[2]! + q[5]!;
+    if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
+    visit(def, q, Cz, face, moving);
+  }
+});
+
+const _cornersOf = (function _cornersOf(proj: CubeProjection, q: Float64Array, h: number, lift: number, out: Float64Array, at: number): void {
+  const depthD = proj.depthD;
+  const scale = proj.scale;
+  const cx = proj.center.x;
+  const cy = proj.center.y;
+  const px = q[0]! + q[3]! * lift;
+  const py = q[1]! + q[4]! * lift;
+  const pz = q[2]! + q[5]! * lift;
+  for (let i = 0; i < 4; i++) {
+    const a = SIGN_U[i]!;
+    const b = SIGN_V[i]!;
+    const x = px + (a * q[6]! + b * q[9]!) * h;
+    const y = py + (a * q[7]! + b * q[10]!) * h;
+    const z = pz + (a * q[8]! + b * q[11]!) * h;
+    const f = depthD / (depthD - z);
+    out[at + 2 * i] = cx + x * f * scale;
+    out[at + 2 * i + 1] = cy - y * f * scale;
+  }
+});
+
 type _Only = 0 | 1 | 2;
 const _ALL: _Only = 0;
 const _ONLY_STICKERS: _Only = 1;
 const _ONLY_TURNING: _Only = 2;
 
-function _light(q: Float64Array): number {
+const _light = (function _light(q: Float64Array): number {
   return 0.82 + 0.18 * Math.max(0, q[3]! * LIGHT.x + q[4]! * LIGHT.y + q[5]! * LIGHT.z);
-}
+});
 
 /** Faces as plain numbers, index by index: face-table index, slot, depth, light, then 16 screen coordinates (outline, sticker). */
 export class TurningFaces {
@@ -397,9 +413,9 @@ export class TurningFaces {
 }
 
 /** The layer of each face-table entry on each axis (three per entry). */
-export function _faceLayers(n: number): Uint8Array {
+export const _faceLayers = (function _faceLayers(n: number): Uint8Array {
   return _tableOf(n).layer;
-}
+});
 
 const _scratchQ = new Float64Array(12);
 const _scratchW = new Float64Array(12);
@@ -447,15 +463,15 @@ function _tableOf(n: number): _Table {
 }
 
 /** The layers a move turns as bits, 0 for none. */
-export function _layerMask(n: number, move: CubeMove | null): number {
+export const _layerMask = (function _layerMask(n: number, move: CubeMove | null): number {
   if (!move) return 0;
   let mask = 0;
   for (const l of move.layers) if (l >= 0 && l < n && l < 31) mask |= 1 << l;
   return mask;
-}
+});
 
 /** Even-odd containment in a quad given as x, y pairs. */
-function _insideXY(xy: Float64Array, px: number, py: number): boolean {
+const _insideXY = (function _insideXY(xy: Float64Array, px: number, py: number): boolean {
   let inside = false;
   for (let i = 0, j = 3; i < 4; j = i++) {
     const ax = xy[2 * i]!;
@@ -465,7 +481,7 @@ function _insideXY(xy: Float64Array, px: number, py: number): boolean {
     if (ay > py !== by > py && px < ((bx - ax) * (py - ay)) / (by - ay) + ax) inside = !inside;
   }
   return inside;
-}
+});
 
 /** Even-odd containment. */
 export function _inside(polygon: readonly ScreenPoint[], point: ScreenPoint): boolean {
