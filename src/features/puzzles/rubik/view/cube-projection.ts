@@ -165,9 +165,6 @@ export const turnAngle = (function turnAngle(move: CubeMove, t: number): number 
 });
 
 const LIGHT = new V3(-0.35, 0.8, 0.5).unit();
-// corner order: P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV
-const SIGN_U: readonly number[] = [-1, 1, 1, -1];
-const SIGN_V: readonly number[] = [-1, -1, 1, 1];
 
 /** A scene's visible cubie faces on a canvas, back to front. Never changes once built. */
 export class CubeProjection {
@@ -368,16 +365,26 @@ const _cornersOf = (function _cornersOf(proj: CubeProjection, q: Float64Array, h
   const px = q[0]! + q[3]! * lift;
   const py = q[1]! + q[4]! * lift;
   const pz = q[2]! + q[5]! * lift;
-  for (let i = 0; i < 4; i++) {
-    const a = SIGN_U[i]!;
-    const b = SIGN_V[i]!;
-    const x = px + (a * q[6]! + b * q[9]!) * h;
-    const y = py + (a * q[7]! + b * q[10]!) * h;
-    const z = pz + (a * q[8]! + b * q[11]!) * h;
-    const f = depthD / (depthD - z);
-    out[at + 2 * i] = cx + x * f * scale;
-    out[at + 2 * i + 1] = cy - y * f * scale;
-  }
+  // corners P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV, as P − e, P + d, P + e, P − d
+  // with e = (U + V)·h and d = (U − V)·h
+  const ex = (q[6]! + q[9]!) * h;
+  const ey = (q[7]! + q[10]!) * h;
+  const ez = (q[8]! + q[11]!) * h;
+  const dx = (q[6]! - q[9]!) * h;
+  const dy = (q[7]! - q[10]!) * h;
+  const dz = (q[8]! - q[11]!) * h;
+  let f = depthD / (depthD - (pz - ez));
+  out[at] = cx + (px - ex) * f * scale;
+  out[at + 1] = cy - (py - ey) * f * scale;
+  f = depthD / (depthD - (pz + dz));
+  out[at + 2] = cx + (px + dx) * f * scale;
+  out[at + 3] = cy - (py + dy) * f * scale;
+  f = depthD / (depthD - (pz + ez));
+  out[at + 4] = cx + (px + ex) * f * scale;
+  out[at + 5] = cy - (py + ey) * f * scale;
+  f = depthD / (depthD - (pz - dz));
+  out[at + 6] = cx + (px - dx) * f * scale;
+  out[at + 7] = cy - (py - dy) * f * scale;
 });
 
 type _Only = 0 | 1 | 2;
