@@ -68,6 +68,8 @@ export class CubeController extends Notifier {
   }
 
   perform(move: CubeMove, record = true): Promise<CubeTurnEnd> {
+    // The turn's sticker permutation is built now, not in the frame that ends the turn.
+    move._permFor(this.state.geo);
     const q: _Queued = { move, record, done: deferred<CubeTurnEnd>(), signalled: false };
     this._queue.push(q);
     this._kick();

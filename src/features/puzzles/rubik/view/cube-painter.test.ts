@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CubeMove, CubeState } from '../engine';
 import { _shade, mixArgb, paintCube } from './cube-painter';
-import { CubeProjection, type CubeScene } from './cube-projection';
+import { argb } from '../../../../core/theme/argb';
+import { CubeProjection, STICKER_PALETTE, type CubeScene } from './cube-projection';
 
 /** A canvas that records fills and strokes with the style in use. */
 function recorder() {
@@ -71,6 +72,22 @@ describe('cube painter', () => {
     const warm = r.ops.length;
     paintCube(r.ctx, SIZE, turn);
     expect(r.ops.slice(warm).map((o) => (typeof o.style === 'object' ? { ...o, style: 'gradient' } : o))).toEqual(paint(turn));
+  });
+
+  it('a turn frame paints the stickers in the order of the whole projection, back to front', () => {
+    const scrambled = state.applyNotation("R U F' L2 D B'");
+    const r = recorder();
+    paintCube(r.ctx, SIZE, { state: scrambled, yaw: 0.2, pitch: -0.1 });
+    for (const move of [CubeMove.layer(1, 2, 1), CubeMove.layer(0, 1, 3), CubeMove.layer(2, 0, 2), CubeMove.whole(3, 1, 1)]) {
+      for (const t of [0, 0.25, 0.5, 0.9]) {
+        const scene = { state: scrambled, move, t, yaw: 0.2, pitch: -0.1 };
+        const from = r.ops.length;
+        paintCube(r.ctx, SIZE, scene);
+        const inks = r.ops.slice(from).filter((o) => o.op === 'fill' && typeof o.style === 'string' && o.style.startsWith('rgb(') && o.style !== argb(0xff191b26));
+        const want = new CubeProjection(scene, SIZE).quads.filter((q) => q.sticker).map((q) => argb(_shade(STICKER_PALETTE[scrambled.stickers[q.slot]!]!, q.light)));
+        expect(inks.map((o) => o.style)).toEqual(want);
+      }
+    }
   });
 
   it('plain cube: a body per quad, 27 stickers with gloss, no outlines', () => {

@@ -1,7 +1,10 @@
 import type { CanvasSize } from '../../../../core/widgets/canvas-view';
 import { argb } from '../../../../core/theme/argb';
 import type { CubeMove } from '../engine';
-import { CubeProjection, FACE_DIRS, STICKER_PALETTE, V3, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
+import { CubeProjection, FACE_DIRS, STICKER_PALETTE, TurningFaces, V3, _faceLayers, _layerMask, turnAngle, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
+
+// The drawing functions are parenthesised function expressions: the engine compiles them with the
+// module rather than in the first frame that draws a cube.
 
 export const CUBE_INK = 0xff37345c;
 const BODY = 0xff191b26;
@@ -19,19 +22,21 @@ export function mixArgb(a: number, b: number, f: number): number {
   return out >>> 0;
 }
 
-export function _shade(color: number, light: number): number {
-  const ch = (s: number) => Math.min(255, Math.max(0, Math.round(((color >>> s) & 0xff) * light)));
-  return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
-}
+export const _shade = (function _shade(color: number, light: number): number {
+  const r = Math.min(255, Math.max(0, Math.round(((color >>> 16) & 0xff) * light)));
+  const g = Math.min(255, Math.max(0, Math.round(((color >>> 8) & 0xff) * light)));
+  const b = Math.min(255, Math.max(0, Math.round((color & 0xff) * light)));
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+});
 
 type _PathSink = Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'closePath'>;
 
-export function _rounded(ctx: CanvasRenderingContext2D, pts: readonly ScreenPoint[], f: number): void {
+export const _rounded = (function _rounded(ctx: CanvasRenderingContext2D, pts: readonly ScreenPoint[], f: number): void {
   ctx.beginPath();
   _trace(ctx, pts, f);
-}
+});
 
-function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
+const _trace = (function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
   const m = pts.length;
   for (let i = 0; i < m; i++) {
     const p = pts[i]!;
@@ -44,7 +49,7 @@ function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
     ctx.quadraticCurveTo(p.x, p.y, p.x + (next.x - p.x) * f, p.y + (next.y - p.y) * f);
   }
   ctx.closePath();
-}
+});
 
 // The blurred shadow of one cube size, drawn once per extent and reused. It is blurred at half the
 // logical resolution and drawn scaled up: a blur this wide holds no detail finer than that, and
@@ -59,7 +64,7 @@ interface _ShadowBitmap {
 const shadowCache = new Map<string, _ShadowBitmap | null>();
 const SHADOW_RES = 0.5;
 
-function shadowBitmap(k: number): _ShadowBitmap | null {
+const shadowBitmap = (function shadowBitmap(k: number): _ShadowBitmap | null {
   const key = k.toFixed(1);
   if (shadowCache.has(key)) return shadowCache.get(key)!;
   let canvas: HTMLCanvasElement | OffscreenCanvas | null = null;
@@ -90,9 +95,9 @@ function shadowBitmap(k: number): _ShadowBitmap | null {
   if (shadowCache.size > 16) shadowCache.clear();
   shadowCache.set(key, made);
   return made;
-}
+});
 
-function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number): void {
+const _shadow = (function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number): void {
   const cx = proj.center.x;
   const cy = proj.center.y + 1.95 * k;
   const bmp = shadowBitmap(k);
@@ -107,13 +112,13 @@ function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number)
   ctx.ellipse(cx, cy, 1.5 * k, 0.25 * k, 0, 0, Math.PI * 2);
   ctx.fill();
   ctx.restore();
-}
+});
 
-function viewPoint(proj: CubeProjection, p: V3): ScreenPoint {
+const viewPoint = (function viewPoint(proj: CubeProjection, p: V3): ScreenPoint {
   return proj.project(proj.view.apply(p));
-}
+});
 
-export function _arcOnFace(proj: CubeProjection, F: V3, spin: number, n: number, lift: number): ScreenPoint[] {
+export const _arcOnFace = (function _arcOnFace(proj: CubeProjection, F: V3, spin: number, n: number, lift: number): ScreenPoint[] {
   const W = F.x !== 0 ? new V3(0, 1, 0) : F.y !== 0 ? new V3(0, 0, 1) : new V3(1, 0, 0);
   const X = F.cross(W);
   const r = 0.78 * n;
@@ -123,9 +128,9 @@ export function _arcOnFace(proj: CubeProjection, F: V3, spin: number, n: number,
     out.push(viewPoint(proj, F.mul(lift).add(W.mul(r * Math.cos(a))).add(X.mul(r * Math.sin(a)))));
   }
   return out;
-}
+});
 
-export function _bandArrow(proj: CubeProjection, move: CubeMove, n: number): ScreenPoint[] {
+export const _bandArrow = (function _bandArrow(proj: CubeProjection, move: CubeMove, n: number): ScreenPoint[] {
   const A = FACE_DIRS[[1, 0, 2][move.axis]!]!; // +x, +y, +z
   const q = ((move.turns % 4) + 4) % 4;
   const c = q === 3 ? -1 : 1;
@@ -147,26 +152,34 @@ export function _bandArrow(proj: CubeProjection, move: CubeMove, n: number): Scr
   const out: ScreenPoint[] = [];
   for (let j = 0; j <= 10; j++) out.push(viewPoint(proj, base.add(D.mul((2 * w * j) / 10 - w))));
   return out;
+});
+
+/** An arrow's line and head on one view: the same for every frame of a turn. */
+interface _ArrowShape {
+  readonly move: CubeMove;
+  readonly key: string;
+  readonly width: number;
+  /** Line points as x, y pairs. */
+  readonly line: Float64Array;
+  /** Tip and the two back corners as x, y pairs, or null. */
+  readonly head: Float64Array | null;
+  readonly linePath: Path2D | null;
+  readonly headPath: Path2D | null;
 }
 
-function _arrow(ctx: CanvasRenderingContext2D, proj: CubeProjection, move: CubeMove, n: number): void {
+const _arrowKey = (function _arrowKey(move: CubeMove): string {
+  return `${move.axis}:${move.layers.join('.')}:${move.turns}`;
+});
+
+const _arrowShape = (function _arrowShape(proj: CubeProjection, move: CubeMove, n: number): _ArrowShape | null {
   const width = Math.min(7, Math.max(4, proj.scale * n * 0.11));
   const face = move.faceIndex(n);
   let pts: ScreenPoint[];
   if (face >= 0 && proj.view.apply(FACE_DIRS[face]!).z > 0.25) pts = _arcOnFace(proj, FACE_DIRS[face]!, move.spinAroundNormal(n), n, n + 0.03);
   else pts = _bandArrow(proj, move, n);
-  if (pts.length < 4) return;
-  ctx.save();
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.beginPath();
-  pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
-  ctx.lineWidth = width + 5;
-  ctx.strokeStyle = argb(0xccffffff);
-  ctx.stroke();
-  ctx.lineWidth = width;
-  ctx.strokeStyle = argb(CUBE_INK);
-  ctx.stroke();
+  if (pts.length < 4) return null;
+  const line = new Float64Array(pts.length * 2);
+  pts.forEach((p, i) => line.set([p.x, p.y], 2 * i));
   const L = pts[pts.length - 1]!;
   let B = pts[0]!;
   for (let i = pts.length - 2; i >= 0; i--) {
@@ -177,26 +190,66 @@ function _arrow(ctx: CanvasRenderingContext2D, proj: CubeProjection, move: CubeM
     }
   }
   const len = Math.hypot(L.x - B.x, L.y - B.y);
+  let head: Float64Array | null = null;
   if (len > 0) {
     const dx = (L.x - B.x) / len;
     const dy = (L.y - B.y) / len;
     const s = 3.2 * width;
-    const tip = { x: L.x + 0.55 * s * dx, y: L.y + 0.55 * s * dy };
     const bx = L.x - 0.35 * s * dx;
     const by = L.y - 0.35 * s * dy;
+    head = Float64Array.of(L.x + 0.55 * s * dx, L.y + 0.55 * s * dy, bx + 0.62 * s * -dy, by + 0.62 * s * dx, bx - 0.62 * s * -dy, by - 0.62 * s * dx);
+  }
+  const canPath = typeof Path2D === 'function';
+  const linePath = canPath ? new Path2D() : null;
+  if (linePath) _traceLine(linePath, line);
+  const headPath = canPath && head ? new Path2D() : null;
+  if (headPath && head) _traceHead(headPath, head);
+  return { move, key: _arrowKey(move), width, line, head, linePath, headPath };
+});
+
+const _traceLine = (function _traceLine(ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo'>, line: Float64Array): void {
+  ctx.moveTo(line[0]!, line[1]!);
+  for (let i = 2; i < line.length; i += 2) ctx.lineTo(line[i]!, line[i + 1]!);
+});
+
+const _traceHead = (function _traceHead(ctx: _PathSink, head: Float64Array): void {
+  ctx.moveTo(head[0]!, head[1]!);
+  ctx.lineTo(head[2]!, head[3]!);
+  ctx.lineTo(head[4]!, head[5]!);
+  ctx.closePath();
+});
+
+const ARROW_HALO = argb(0xccffffff);
+const ARROW_INK = argb(CUBE_INK);
+
+const _arrow = (function _arrow(ctx: CanvasRenderingContext2D, shape: _ArrowShape): void {
+  const width = shape.width;
+  ctx.save();
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  if (!shape.linePath) _traceLine(ctx, shape.line);
+  ctx.lineWidth = width + 5;
+  ctx.strokeStyle = ARROW_HALO;
+  if (shape.linePath) ctx.stroke(shape.linePath);
+  else ctx.stroke();
+  ctx.lineWidth = width;
+  ctx.strokeStyle = ARROW_INK;
+  if (shape.linePath) ctx.stroke(shape.linePath);
+  else ctx.stroke();
+  if (shape.head) {
     ctx.beginPath();
-    ctx.moveTo(tip.x, tip.y);
-    ctx.lineTo(bx + 0.62 * s * -dy, by + 0.62 * s * dx);
-    ctx.lineTo(bx - 0.62 * s * -dy, by - 0.62 * s * dx);
-    ctx.closePath();
+    if (!shape.headPath) _traceHead(ctx, shape.head);
     ctx.lineWidth = 5;
-    ctx.strokeStyle = argb(0xccffffff);
-    ctx.stroke();
-    ctx.fillStyle = argb(CUBE_INK);
-    ctx.fill();
+    ctx.strokeStyle = ARROW_HALO;
+    if (shape.headPath) ctx.stroke(shape.headPath);
+    else ctx.stroke();
+    ctx.fillStyle = ARROW_INK;
+    if (shape.headPath) ctx.fill(shape.headPath);
+    else ctx.fill();
   }
   ctx.restore();
-}
+});
 
 function wrapLines(ctx: CanvasRenderingContext2D, text: string, maxW: number): string[] {
   const words = text.split(/\s+/).filter(Boolean);
@@ -272,101 +325,84 @@ function _label(ctx: CanvasRenderingContext2D, proj: CubeProjection, size: Canva
   ctx.restore();
 }
 
-interface _Geometry {
+/** A view at rest on one canvas: its faces back to front with their rounded paths (null where Path2D is missing) and gloss. */
+interface _RestView {
   readonly key: string;
   readonly proj: CubeProjection;
-  /** Per quad: the rounded body and sticker paths (null where Path2D is missing), and the sticker's gloss. */
-  readonly bodies: (Path2D | null)[];
-  readonly stickers: (Path2D | null)[];
-  readonly gloss: (CanvasGradient | null)[];
+  /** The last arrow drawn on the view. */
+  arrow: _ArrowShape | null;
+  readonly bodies: readonly (Path2D | null)[];
+  readonly stickers: readonly (Path2D | null)[];
+  readonly gloss: readonly (CanvasGradient | null)[];
 }
 
-/** Paths and gloss of the faces at rest for one size and angles, by face-table index, filled as faces show. */
-interface _RestFaces {
-  readonly key: string;
-  readonly bodies: (Path2D | null)[];
-  readonly stickers: (Path2D | null)[];
-  readonly gloss: (CanvasGradient | null)[];
-}
+// The view last painted on each canvas, at rest. A repaint of the same view reuses it whole; while a
+// layer turns, the faces outside the layer are drawn from it and only the layer's faces are projected.
+const restViews = new WeakMap<CanvasRenderingContext2D, _RestView>();
 
-// The geometry of the last scene painted on each canvas: a repaint of the same view reuses its paths and gradients,
-// and while a layer turns the faces outside it keep their paths from rest.
-const geometries = new WeakMap<CanvasRenderingContext2D, _Geometry>();
-const restFaces = new WeakMap<CanvasRenderingContext2D, _RestFaces>();
-
-function _viewKey(scene: CubeScene, size: CanvasSize): string {
+const _viewKey = (function _viewKey(scene: CubeScene, size: CanvasSize): string {
   return `${size.width}x${size.height}|${scene.state.n}|${scene.yaw ?? 0}|${scene.pitch ?? 0}`;
-}
+});
 
-function _geometryKey(scene: CubeScene, viewKey: string): string {
-  const m = scene.move;
-  const move = m ? `${m.axis}:${m.layers.join('.')}:${m.turns}:${scene.t ?? 0}` : '-';
-  return `${viewKey}|${move}`;
-}
-
-function _roundedPath(pts: readonly ScreenPoint[], f: number): Path2D | null {
+const _roundedPath = (function _roundedPath(pts: readonly ScreenPoint[], f: number): Path2D | null {
   if (typeof Path2D !== 'function') return null;
   const path = new Path2D();
   _trace(path, pts, f);
   return path;
-}
+});
 
-function _glossOf(ctx: CanvasRenderingContext2D, sticker: readonly ScreenPoint[]): CanvasGradient | null {
-  const p0 = sticker[0]!;
-  const p2 = sticker[2]!;
-  const cx = 0.55 * p0.x + 0.45 * ((p0.x + p2.x) / 2);
-  const cy = 0.55 * p0.y + 0.45 * ((p0.y + p2.y) / 2);
-  const r = Math.hypot(p0.x - p2.x, p0.y - p2.y) / 2;
+/** The sticker's gloss from its first and third corners. */
+const _glossAt = (function _glossAt(ctx: CanvasRenderingContext2D, x0: number, y0: number, x2: number, y2: number): CanvasGradient | null {
+  const cx = 0.55 * x0 + 0.45 * ((x0 + x2) / 2);
+  const cy = 0.55 * y0 + 0.45 * ((y0 + y2) / 2);
+  const r = Math.hypot(x0 - x2, y0 - y2) / 2;
   if (!(r > 0)) return null;
   const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
   g.addColorStop(0, GLOSS_IN);
   g.addColorStop(1, GLOSS_OUT);
   return g;
-}
+});
 
-/** The projection and paths of a view, built once per size, angles and turn. */
-export function _geometry(ctx: CanvasRenderingContext2D, scene: CubeScene, size: CanvasSize): _Geometry {
-  const viewKey = _viewKey(scene, size);
-  const key = _geometryKey(scene, viewKey);
-  const hit = geometries.get(ctx);
+/** The faces of a view at rest with their paths, built once per canvas, size and angles. */
+const _restView = (function _restView(ctx: CanvasRenderingContext2D, scene: CubeScene, size: CanvasSize): _RestView {
+  const key = _viewKey(scene, size);
+  const hit = restViews.get(ctx);
   if (hit && hit.key === key) return hit;
-  let rest = restFaces.get(ctx);
-  if (!rest || rest.key !== viewKey) {
-    rest = { key: viewKey, bodies: [], stickers: [], gloss: [] };
-    restFaces.set(ctx, rest);
-  }
-  const proj = new CubeProjection(scene, size);
+  const proj = new CubeProjection({ state: scene.state, yaw: scene.yaw, pitch: scene.pitch }, size);
   const quads = proj.quads;
   const bodies: (Path2D | null)[] = [];
   const stickers: (Path2D | null)[] = [];
   const gloss: (CanvasGradient | null)[] = [];
   for (const q of quads) {
-    if (!q.turning && rest.bodies[q.face] !== undefined) {
-      bodies.push(rest.bodies[q.face]!);
-      stickers.push(rest.stickers[q.face]!);
-      gloss.push(rest.gloss[q.face]!);
-      continue;
-    }
-    const body = _roundedPath(q.outer, 0.1);
-    const sticker = q.sticker ? _roundedPath(q.sticker, 0.2) : null;
-    const shine = q.sticker ? _glossOf(ctx, q.sticker) : null;
-    bodies.push(body);
-    stickers.push(sticker);
-    gloss.push(shine);
-    if (!q.turning) {
-      rest.bodies[q.face] = body;
-      rest.stickers[q.face] = sticker;
-      rest.gloss[q.face] = shine;
-    }
+    bodies.push(_roundedPath(q.outer, 0.1));
+    const s = q.sticker;
+    stickers.push(s ? _roundedPath(s, 0.2) : null);
+    gloss.push(s ? _glossAt(ctx, s[0]!.x, s[0]!.y, s[2]!.x, s[2]!.y) : null);
   }
-  const geo: _Geometry = { key, proj, bodies, stickers, gloss };
-  geometries.set(ctx, geo);
-  return geo;
-}
+  const view: _RestView = { key, proj, arrow: null, bodies, stickers, gloss };
+  restViews.set(ctx, view);
+  return view;
+});
+
+/** `_trace` over four corners given as x, y pairs from `at`. */
+const _traceXY = (function _traceXY(ctx: _PathSink, xy: Float64Array, at: number, f: number): void {
+  for (let i = 0; i < 4; i++) {
+    const px = xy[at + 2 * i]!;
+    const py = xy[at + 2 * i + 1]!;
+    const j = at + 2 * ((i + 3) % 4);
+    const l = at + 2 * ((i + 1) % 4);
+    const ax = px + (xy[j]! - px) * f;
+    const ay = py + (xy[j + 1]! - py) * f;
+    if (i === 0) ctx.moveTo(ax, ay);
+    else ctx.lineTo(ax, ay);
+    ctx.quadraticCurveTo(px, py, px + (xy[l]! - px) * f, py + (xy[l + 1]! - py) * f);
+  }
+  ctx.closePath();
+});
 
 // Colour strings, made once: the painter runs on every frame of a turn.
 const inks = new Map<number, string>();
-function ink(color: number): string {
+const ink = (function ink(color: number): string {
   let v = inks.get(color);
   if (v === undefined) {
     v = argb(color);
@@ -374,54 +410,146 @@ function ink(color: number): string {
     inks.set(color, v);
   }
   return v;
-}
+});
 const GLOSS_IN = argb(0x33ffffff);
 const GLOSS_OUT = argb(0x00ffffff);
 const BODY_INK = argb(BODY);
 const DIM_BODY_INK = argb(mixArgb(BODY, DIM_BODY, 0.8));
+const LIT_HALO = argb(0x66ffffff);
+const LIT_LINE = argb(CUBE_INK);
+
+// The turning layer's faces of the frame being painted, kept between frames.
+const turning = new TurningFaces();
+let order = new Int32Array(32);
+
+/** What every face of one paint shares. */
+interface _Pass {
+  ctx: CanvasRenderingContext2D;
+  highlight: ReadonlySet<number> | null;
+  dimming: boolean;
+  colors: Uint8Array;
+}
+
+/**
+ * One face: body, sticker, gloss and highlight. Without a `body` path the body is the current path;
+ * without a `sticker` path the sticker is traced from `pts`, or from the turning faces at `xyAt`.
+ */
+const _face = (function _face(
+  p: _Pass,
+  slot: number,
+  light: number,
+  body: Path2D | null,
+  sticker: Path2D | null,
+  gloss: CanvasGradient | null,
+  pts: readonly ScreenPoint[] | null,
+  xyAt: number,
+): void {
+  const ctx = p.ctx;
+  const lit = p.highlight !== null && slot >= 0 && p.highlight.has(slot);
+  const dimmed = p.dimming && !lit;
+  ctx.fillStyle = dimmed ? DIM_BODY_INK : BODY_INK;
+  if (body) ctx.fill(body);
+  else ctx.fill();
+  if (slot < 0) return;
+  let color = _shade(STICKER_PALETTE[p.colors[slot]!] ?? 0xff888888, light);
+  if (dimmed) color = mixArgb(color, DIM_TINT, 0.68);
+  if (!sticker) {
+    if (xyAt >= 0) {
+      ctx.beginPath();
+      _traceXY(ctx, turning.xy, xyAt, 0.2);
+    } else if (pts) _rounded(ctx, pts, 0.2);
+  }
+  ctx.fillStyle = ink(color);
+  if (sticker) ctx.fill(sticker);
+  else ctx.fill();
+  if (!dimmed && gloss) {
+    ctx.fillStyle = gloss;
+    if (sticker) ctx.fill(sticker);
+    else ctx.fill();
+  }
+  if (lit) {
+    ctx.lineJoin = 'round';
+    ctx.lineWidth = 7;
+    ctx.strokeStyle = LIT_HALO;
+    if (sticker) ctx.stroke(sticker);
+    else ctx.stroke();
+    ctx.lineWidth = 2.6;
+    ctx.strokeStyle = LIT_LINE;
+    if (sticker) ctx.stroke(sticker);
+    else ctx.stroke();
+  }
+});
+
+const _restFace = (function _restFace(p: _Pass, view: _RestView, i: number): void {
+  const q = view.proj.quads[i]!;
+  const body = view.bodies[i] ?? null;
+  if (!body) _rounded(p.ctx, q.outer, 0.1);
+  _face(p, q.slot, q.light, body, view.stickers[i] ?? null, view.gloss[i] ?? null, q.sticker, -1);
+});
+
+const _turningFace = (function _turningFace(p: _Pass, i: number): void {
+  const ctx = p.ctx;
+  const xy = turning.xy;
+  const at = 16 * i;
+  ctx.beginPath();
+  _traceXY(ctx, xy, at, 0.1);
+  const slot = turning.slot[i]!;
+  const gloss = slot >= 0 ? _glossAt(ctx, xy[at + 8]!, xy[at + 9]!, xy[at + 12]!, xy[at + 13]!) : null;
+  _face(p, slot, turning.light[i]!, null, null, gloss, null, at + 8);
+});
 
 /** Draws one cube scene: shadow, bodies, stickers, highlights, the arrow and the labels. */
-export function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene: CubeScene): void {
+export const paintCube = (function paintCube(ctx: CanvasRenderingContext2D, size: CanvasSize, scene: CubeScene): void {
   if (!(size.width > 0) || !(size.height > 0)) return;
-  const geo = _geometry(ctx, scene, size);
-  const proj = geo.proj;
+  const view = _restView(ctx, scene, size);
+  const proj = view.proj;
   const n = scene.state.n;
   const k = proj.scale * n;
   _shadow(ctx, proj, k);
   const highlight = scene.highlight ?? null;
-  const dimming = !!scene.dim && highlight !== null;
-  const stickers = scene.state.stickers;
-  const fill = (path: Path2D | null) => (path ? ctx.fill(path) : ctx.fill());
-  const stroke = (path: Path2D | null) => (path ? ctx.stroke(path) : ctx.stroke());
-  proj.quads.forEach((q, i) => {
-    const lit = highlight !== null && q.slot >= 0 && highlight.has(q.slot);
-    const dimmed = dimming && !lit;
-    const body = geo.bodies[i] ?? null;
-    if (!body) _rounded(ctx, q.outer, 0.1);
-    ctx.fillStyle = dimmed ? DIM_BODY_INK : BODY_INK;
-    fill(body);
-    if (!q.sticker) return;
-    let color = _shade(STICKER_PALETTE[stickers[q.slot]!] ?? 0xff888888, q.light);
-    if (dimmed) color = mixArgb(color, DIM_TINT, 0.68);
-    const path = geo.stickers[i] ?? null;
-    if (!path) _rounded(ctx, q.sticker, 0.2);
-    ctx.fillStyle = ink(color);
-    fill(path);
-    const gloss = geo.gloss[i];
-    if (!dimmed && gloss) {
-      ctx.fillStyle = gloss;
-      fill(path);
+  const pass: _Pass = { ctx, highlight, dimming: !!scene.dim && highlight !== null, colors: scene.state.stickers };
+  const quads = proj.quads;
+  const move = scene.move ?? null;
+  // at no angle the turning layer lies where it rests
+  if (!move || turnAngle(move, scene.t ?? 0) === 0) {
+    for (let i = 0; i < quads.length; i++) _restFace(pass, view, i);
+  } else {
+    proj._turningFaces(turning, move, scene.t ?? 0);
+    const count = turning.count;
+    if (order.length < count) order = new Int32Array(turning.face.length);
+    // back to front, equal depths in face-table order as the whole sort has them
+    for (let i = 0; i < count; i++) {
+      let j = i;
+      while (j > 0 && turning.depth[order[j - 1]!]! > turning.depth[i]!) {
+        order[j] = order[j - 1]!;
+        j--;
+      }
+      order[j] = i;
     }
-    if (lit) {
-      ctx.lineJoin = 'round';
-      ctx.lineWidth = 7;
-      ctx.strokeStyle = argb(0x66ffffff);
-      stroke(path);
-      ctx.lineWidth = 2.6;
-      ctx.strokeStyle = argb(CUBE_INK);
-      stroke(path);
+    const mask = _layerMask(n, move);
+    const layers = _faceLayers(n);
+    const axis = move.axis;
+    let j = 0;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i]!;
+      if ((mask & (1 << layers[q.face * 3 + axis]!)) !== 0) continue;
+      while (j < count) {
+        const t = order[j]!;
+        const d = turning.depth[t]!;
+        if (d > q.depth || (d === q.depth && turning.face[t]! > q.face)) break;
+        _turningFace(pass, t);
+        j++;
+      }
+      _restFace(pass, view, i);
     }
-  });
-  if (scene.arrow) _arrow(ctx, proj, scene.arrow, n);
-  for (const label of scene.labels ?? []) _label(ctx, proj, size, label, scene, n);
-}
+    for (; j < count; j++) _turningFace(pass, order[j]!);
+  }
+  const arrow = scene.arrow ?? null;
+  if (arrow) {
+    const drawn = view.arrow;
+    if (!drawn || (drawn.move !== arrow && drawn.key !== _arrowKey(arrow))) view.arrow = _arrowShape(proj, arrow, n);
+    if (view.arrow) _arrow(ctx, view.arrow);
+  }
+  const labels = scene.labels;
+  if (labels) for (let i = 0; i < labels.length; i++) _label(ctx, proj, size, labels[i]!, scene, n);
+});

@@ -157,17 +157,14 @@ export function _facesOf(n: number): readonly _FaceDef[] {
 }
 
 /** The turn angle of a move at progress t (smoothstep). */
-export function turnAngle(move: CubeMove, t: number): number {
+export const turnAngle = (function turnAngle(move: CubeMove, t: number): number {
   const q = ((move.turns % 4) + 4) % 4;
   const full = q === 1 ? Math.PI / 2 : q === 2 ? Math.PI : q === 3 ? -Math.PI / 2 : 0;
   const c = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
   return full * c * c * (3 - 2 * c);
-}
+});
 
 const LIGHT = new V3(-0.35, 0.8, 0.5).unit();
-// corner order: P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV
-const SIGN_U: readonly number[] = [-1, 1, 1, -1];
-const SIGN_V: readonly number[] = [-1, -1, 1, 1];
 
 /** A scene's visible cubie faces on a canvas, back to front. Never changes once built. */
 export class CubeProjection {
@@ -199,62 +196,18 @@ export class CubeProjection {
    * Calls `visit` for each face turned towards the eye, in face-table order, with its view-space
    * position, normal, u and v in `q` (reused between calls) and its depth.
    */
-  _visit(stickersOnly: boolean, visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void): void {
-    const n = this.scene.state.n;
-    const move = this.scene.move ?? null;
-    const vm = this.view.m;
-    // the turning layer goes through view · turn, the rest through the view alone
-    const tm = move ? this.view.times(Rot.axis(move.axis, turnAngle(move, this.scene.t ?? 0))).m : vm;
-    const turningLayer = _layerMask(n, move);
-    const axis = move ? move.axis : 0;
-    const depthD = this.depthD;
-    const q = _scratchQ;
-    const table = _tableOf(n);
-    const defs = table.defs;
-    const vec = table.vec;
-    const layer = table.layer;
-    for (let face = 0; face < defs.length; face++) {
-      const def = defs[face]!;
-      if (stickersOnly && def.slot < 0) continue;
-      const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
-      const m = moving ? tm : vm;
-      const o = face * 12;
-      for (let k = 0; k < 12; k += 3) {
-        const x = vec[o + k]!;
-        const y = vec[o + k + 1]!;
-        const z = vec[o + k + 2]!;
-        q[k] = m[0]! * x + m[1]! * y + m[2]! * z;
-        q[k + 1] = m[3]! * x + m[4]! * y + m[5]! * z;
-        q[k + 2] = m[6]! * x + m[7]! * y + m[8]! * z;
-      }
-      // face centre C = view·(pos + normal), normal N = view·normal
-      const Cx = q[0]! + q[3]!;
-      const Cy = q[1]! + q[4]!;
-      const Cz = q[2]! + q[5]!;
-      if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
-      visit(def, q, Cz, face, moving);
-    }
+  _visit(
+    only: _Only,
+    visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void,
+    move: CubeMove | null = this.scene.move ?? null,
+    t: number = this.scene.t ?? 0,
+  ): void {
+    _visitFaces(this, only, visit, move, t);
   }
 
   /** Screen corners of the face in `q` at half-size `h`, lifted along its normal, as x, y pairs. */
-  _corners(q: Float64Array, h: number, lift: number, out: Float64Array): void {
-    const depthD = this.depthD;
-    const scale = this.scale;
-    const cx = this.center.x;
-    const cy = this.center.y;
-    const px = q[0]! + q[3]! * lift;
-    const py = q[1]! + q[4]! * lift;
-    const pz = q[2]! + q[5]! * lift;
-    for (let i = 0; i < 4; i++) {
-      const a = SIGN_U[i]!;
-      const b = SIGN_V[i]!;
-      const x = px + (a * q[6]! + b * q[9]!) * h;
-      const y = py + (a * q[7]! + b * q[10]!) * h;
-      const z = pz + (a * q[8]! + b * q[11]!) * h;
-      const f = depthD / (depthD - z);
-      out[2 * i] = cx + x * f * scale;
-      out[2 * i + 1] = cy - y * f * scale;
-    }
+  _corners(q: Float64Array, h: number, lift: number, out: Float64Array, at = 0): void {
+    _cornersOf(this, q, h, lift, out, at);
   }
 
   _build(): CubeQuad[] {
@@ -269,19 +222,38 @@ export class CubeProjection {
         { x: xy[6]!, y: xy[7]! },
       ];
     };
-    this._visit(false, (def, q, depth, face, turning) => {
+    this._visit(_ALL, (def, q, depth, face, turning) => {
       out.push({
         outer: points(q, 1, 1),
         sticker: def.slot >= 0 ? points(q, 0.86, 1.012) : null,
         slot: def.slot,
         depth,
-        light: 0.82 + 0.18 * Math.max(0, q[3]! * LIGHT.x + q[4]! * LIGHT.y + q[5]! * LIGHT.z),
+        light: _light(q),
         face,
         turning,
       });
     });
     out.sort((a, b) => a.depth - b.depth);
     return out;
+  }
+
+  /**
+   * The faces of the layer `move` turns, at progress `t`, turned towards the eye, in face-table order,
+   * as plain numbers in `out` (kept from frame to frame): a painter that keeps the faces at rest
+   * needs only these.
+   */
+  _turningFaces(out: TurningFaces, move: CubeMove, t: number): void {
+    out.count = 0;
+    this._visit(_ONLY_TURNING, (def, q, depth, face) => {
+      const i = out.count++;
+      if (i >= out.face.length) out._grow();
+      out.face[i] = face;
+      out.slot[i] = def.slot;
+      out.depth[i] = depth;
+      out.light[i] = _light(q);
+      this._corners(q, 1, 1, out.xy, 16 * i);
+      if (def.slot >= 0) this._corners(q, 0.86, 1.012, out.xy, 16 * i + 8);
+    }, move, t);
   }
 
   /** Screen point of a view-space point. */
@@ -306,7 +278,7 @@ export class CubeProjection {
     let best: number | null = null;
     let bestDepth = -Infinity;
     const xy = _scratchXY;
-    this._visit(true, (def, q, depth) => {
+    this._visit(_ONLY_STICKERS, (def, q, depth) => {
       if (depth < bestDepth) return;
       this._corners(q, 1, 1, xy);
       if (_insideXY(xy, point.x, point.y)) {
@@ -318,6 +290,140 @@ export class CubeProjection {
   }
 }
 
+// The per-frame work is in parenthesised functions, which the engine compiles with the module
+// rather than in the first frame that draws a cube.
+const _visitFaces = (function _visitFaces(
+  proj: CubeProjection,
+  only: _Only,
+  visit: (def: _FaceDef, q: Float64Array, depth: number, face: number, turning: boolean) => void,
+  move: CubeMove | null,
+  t: number,
+): void {
+  const n = proj.scene.state.n;
+  const vm = proj.view.m;
+  // the turning layer goes through view · turn, the rest through the view alone
+  const tm = move ? proj.view.times(Rot.axis(move.axis, turnAngle(move, t))).m : vm;
+  const turningLayer = _layerMask(n, move);
+  const axis = move ? move.axis : 0;
+  const depthD = proj.depthD;
+  const q = _scratchQ;
+  const table = _tableOf(n);
+  const defs = table.defs;
+  const vec = table.vec;
+  const axes = table.axes;
+  const cubie = table.cubie;
+  const layer = table.layer;
+  // q holds view·pos of this cubie, turned by matrix `qm`
+  let qCubie = -1;
+  let qm: readonly number[] | null = null;
+  for (let face = 0; face < defs.length; face++) {
+    const def = defs[face]!;
+    if (only === _ONLY_STICKERS && def.slot < 0) continue;
+    const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
+    if (only === _ONLY_TURNING && !moving) continue;
+    const m = moving ? tm : vm;
+    if (cubie[face] !== qCubie || m !== qm) {
+      const o = face * 3;
+      const x = vec[o]!;
+      const y = vec[o + 1]!;
+      const z = vec[o + 2]!;
+      q[0] = m[0]! * x + m[1]! * y + m[2]! * z;
+      q[1] = m[3]! * x + m[4]! * y + m[5]! * z;
+      q[2] = m[6]! * x + m[7]! * y + m[8]! * z;
+      qCubie = cubie[face]!;
+      qm = m;
+    }
+    // normal, u and v lie along the axes: view·axis is a column of the matrix
+    const a = face * 4;
+    const nc = axes[a]!;
+    const ns = axes[a + 1]!;
+    const uc = axes[a + 2]!;
+    const vc = axes[a + 3]!;
+    q[3] = ns * m[nc]!;
+    q[4] = ns * m[3 + nc]!;
+    q[5] = ns * m[6 + nc]!;
+    q[6] = m[uc]!;
+    q[7] = m[3 + uc]!;
+    q[8] = m[6 + uc]!;
+    q[9] = m[vc]!;
+    q[10] = m[3 + vc]!;
+    q[11] = m[6 + vc]!;
+    // face centre C = view·(pos + normal), normal N = view·normal
+    const Cx = q[0]! + q[3]!;
+    const Cy = q[1]! + q[4]!;
+    const Cz = q[2]! + q[5]!;
+    if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
+    visit(def, q, Cz, face, moving);
+  }
+});
+
+const _cornersOf = (function _cornersOf(proj: CubeProjection, q: Float64Array, h: number, lift: number, out: Float64Array, at: number): void {
+  const depthD = proj.depthD;
+  const scale = proj.scale;
+  const cx = proj.center.x;
+  const cy = proj.center.y;
+  const px = q[0]! + q[3]! * lift;
+  const py = q[1]! + q[4]! * lift;
+  const pz = q[2]! + q[5]! * lift;
+  // corners P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV, as P − e, P + d, P + e, P − d
+  // with e = (U + V)·h and d = (U − V)·h
+  const ex = (q[6]! + q[9]!) * h;
+  const ey = (q[7]! + q[10]!) * h;
+  const ez = (q[8]! + q[11]!) * h;
+  const dx = (q[6]! - q[9]!) * h;
+  const dy = (q[7]! - q[10]!) * h;
+  const dz = (q[8]! - q[11]!) * h;
+  let f = depthD / (depthD - (pz - ez));
+  out[at] = cx + (px - ex) * f * scale;
+  out[at + 1] = cy - (py - ey) * f * scale;
+  f = depthD / (depthD - (pz + dz));
+  out[at + 2] = cx + (px + dx) * f * scale;
+  out[at + 3] = cy - (py + dy) * f * scale;
+  f = depthD / (depthD - (pz + ez));
+  out[at + 4] = cx + (px + ex) * f * scale;
+  out[at + 5] = cy - (py + ey) * f * scale;
+  f = depthD / (depthD - (pz - dz));
+  out[at + 6] = cx + (px - dx) * f * scale;
+  out[at + 7] = cy - (py - dy) * f * scale;
+});
+
+type _Only = 0 | 1 | 2;
+const _ALL: _Only = 0;
+const _ONLY_STICKERS: _Only = 1;
+const _ONLY_TURNING: _Only = 2;
+
+const _light = (function _light(q: Float64Array): number {
+  return 0.82 + 0.18 * Math.max(0, q[3]! * LIGHT.x + q[4]! * LIGHT.y + q[5]! * LIGHT.z);
+});
+
+/** Faces as plain numbers, index by index: face-table index, slot, depth, light, then 16 screen coordinates (outline, sticker). */
+export class TurningFaces {
+  count = 0;
+  face = new Int32Array(32);
+  slot = new Int32Array(32);
+  depth = new Float64Array(32);
+  light = new Float64Array(32);
+  xy = new Float64Array(32 * 16);
+
+  _grow(): void {
+    const grow = <T extends Int32Array | Float64Array>(a: T, make: (n: number) => T): T => {
+      const b = make(a.length * 2);
+      b.set(a);
+      return b;
+    };
+    this.face = grow(this.face, (k) => new Int32Array(k));
+    this.slot = grow(this.slot, (k) => new Int32Array(k));
+    this.depth = grow(this.depth, (k) => new Float64Array(k));
+    this.light = grow(this.light, (k) => new Float64Array(k));
+    this.xy = grow(this.xy, (k) => new Float64Array(k));
+  }
+}
+
+/** The layer of each face-table entry on each axis (three per entry). */
+export const _faceLayers = (function _faceLayers(n: number): Uint8Array {
+  return _tableOf(n).layer;
+});
+
 const _scratchQ = new Float64Array(12);
 const _scratchW = new Float64Array(12);
 const _scratchXY = new Float64Array(8);
@@ -325,7 +431,12 @@ const _scratchXY = new Float64Array(8);
 /** The face table of one size as flat numbers: pos, normal, u, v per face, and its layer on each axis. */
 interface _Table {
   readonly defs: readonly _FaceDef[];
+  /** The cubie's position, three per entry. */
   readonly vec: Float64Array;
+  /** The normal's axis and sign, the u axis and the v axis, four per entry. */
+  readonly axes: Int8Array;
+  /** Entries of one cubie share a number. */
+  readonly cubie: Int16Array;
   readonly layer: Uint8Array;
 }
 
@@ -340,28 +451,34 @@ function _tableOf(n: number): _Table {
   let t = _tables.get(n);
   if (!t) {
     const defs = _facesOf(n);
-    const vec = new Float64Array(defs.length * 12);
+    const vec = new Float64Array(defs.length * 3);
+    const axes = new Int8Array(defs.length * 4);
+    const cubie = new Int16Array(defs.length);
     const layer = new Uint8Array(defs.length * 3);
+    const axisOf = (v: V3) => (v.x !== 0 ? 0 : v.y !== 0 ? 1 : 2);
     defs.forEach((d, i) => {
-      [d.pos, d.normal, d.u, d.v].forEach((v, j) => vec.set([v.x, v.y, v.z], i * 12 + j * 3));
+      vec.set([d.pos.x, d.pos.y, d.pos.z], i * 3);
+      const na = axisOf(d.normal);
+      axes.set([na, d.normal.component(na), axisOf(d.u), axisOf(d.v)], i * 4);
+      cubie[i] = i > 0 && defs[i - 1]!.pos === d.pos ? cubie[i - 1]! : i;
       for (let a = 0; a < 3; a++) layer[i * 3 + a] = Math.round((d.pos.component(a) + n - 1) / 2);
     });
-    t = { defs, vec, layer };
+    t = { defs, vec, axes, cubie, layer };
     _tables.set(n, t);
   }
   return t;
 }
 
 /** The layers a move turns as bits, 0 for none. */
-function _layerMask(n: number, move: CubeMove | null): number {
+export const _layerMask = (function _layerMask(n: number, move: CubeMove | null): number {
   if (!move) return 0;
   let mask = 0;
   for (const l of move.layers) if (l >= 0 && l < n && l < 31) mask |= 1 << l;
   return mask;
-}
+});
 
 /** Even-odd containment in a quad given as x, y pairs. */
-function _insideXY(xy: Float64Array, px: number, py: number): boolean {
+const _insideXY = (function _insideXY(xy: Float64Array, px: number, py: number): boolean {
   let inside = false;
   for (let i = 0, j = 3; i < 4; j = i++) {
     const ax = xy[2 * i]!;
@@ -371,7 +488,7 @@ function _insideXY(xy: Float64Array, px: number, py: number): boolean {
     if (ay > py !== by > py && px < ((bx - ax) * (py - ay)) / (by - ay) + ax) inside = !inside;
   }
   return inside;
-}
+});
 
 /** Even-odd containment. */
 export function _inside(polygon: readonly ScreenPoint[], point: ScreenPoint): boolean {
