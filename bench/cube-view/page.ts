@@ -37,7 +37,6 @@ window.__frames = () =>
     c.attach({ createTicker: (f) => ((tick = f), ticker) });
     const moves = CubeNotation.scramble(3, 7, { length: 10 });
     const arrow = moves[0]!;
-    for (const m of moves) void c.perform(m);
     const times: number[] = [];
     let origin: number | null = null;
     const frame = (now: number) => {
@@ -50,7 +49,13 @@ window.__frames = () =>
       if (c.busy) requestAnimationFrame(frame);
       else resolve(times);
     };
-    requestAnimationFrame(frame);
+    // The view paints the cube at rest when it mounts, before a child can turn it: that
+    // paint is not a turn frame. The turns start on the frame after it.
+    requestAnimationFrame(() => {
+      paintCube(ctx, SIZE, { state: c.state, move: c.current, t: c.t, yaw: 0.2, pitch: -0.1, arrow });
+      for (const m of moves) void c.perform(m);
+      requestAnimationFrame(frame);
+    });
   });
 
 window.__swipes = (n) => {
