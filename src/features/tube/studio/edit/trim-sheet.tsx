@@ -50,7 +50,14 @@ function TrimBar({ r, stripUrl, height, onIn, onOut }: { r: TrimRange; stripUrl:
     const ro = new ResizeObserver(() => setW(el.clientWidth));
     ro.observe(el);
     setW(el.clientWidth);
-    return () => ro.disconnect();
+    // The bar takes its touches whole: without this the browser still reads a handle drag as a
+    // fling and swallows the next tap (Done right after a drag) as the fling's stop.
+    const own = (e: TouchEvent) => e.preventDefault();
+    el.addEventListener('touchstart', own, { passive: false });
+    return () => {
+      ro.disconnect();
+      el.removeEventListener('touchstart', own);
+    };
   }, []);
   const xIn = barX(r.inMs, r.duration, w);
   const xOut = barX(r.outMs, r.duration, w);
