@@ -10,7 +10,7 @@ import { TubePillButton } from '../../common/tube-kit';
 import { TubeText } from '../../common/tube-text';
 import type { StudioScene } from '../studio-project';
 import { CoalescingSeek } from './coalescing-seek';
-import { EditSheetFrame, showEditSheet } from './edit-common';
+import { EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
 import { editClock, editSeconds } from './edit-format';
 import { dropPlayer, EditVideoLayer, openClipPlayer } from './edit-preview';
 import { barTime, barX, clampIn, clampOut, nearerHandle, scaleTicks, TRIM_HANDLE, trimDone, trimOpened, trimStart, type TrimRange } from './trim-model';
@@ -50,13 +50,10 @@ function TrimBar({ r, stripUrl, height, onIn, onOut }: { r: TrimRange; stripUrl:
     const ro = new ResizeObserver(() => setW(el.clientWidth));
     ro.observe(el);
     setW(el.clientWidth);
-    // The bar takes its touches whole: without this the browser still reads a handle drag as a
-    // fling and swallows the next tap (Done right after a drag) as the fling's stop.
-    const own = (e: TouchEvent) => e.preventDefault();
-    el.addEventListener('touchstart', own, { passive: false });
+    const mine = ownTouches(el);
     return () => {
       ro.disconnect();
-      el.removeEventListener('touchstart', own);
+      mine?.();
     };
   }, []);
   const xIn = barX(r.inMs, r.duration, w);
