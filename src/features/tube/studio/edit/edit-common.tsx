@@ -119,3 +119,20 @@ export async function editConfirm(nav: DezeNavigator, t: (k: string) => string, 
   ));
   return answer === true;
 }
+
+const cancelTouch = (e: TouchEvent) => {
+  // A control on the surface keeps its own taps.
+  if (e.target instanceof Element && e.target.closest('button')) return;
+  e.preventDefault();
+};
+
+/**
+ * A ref for a drag surface that takes its touches whole (it reads them as pointer events): with
+ * its touch start cancelled the browser makes no scroll or fling of a drag, whose stop would
+ * swallow the next tap elsewhere (Done right after a drag).
+ */
+export function ownTouches(el: HTMLElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  el.addEventListener('touchstart', cancelTouch, { passive: false });
+  return () => el.removeEventListener('touchstart', cancelTouch);
+}

@@ -10,6 +10,7 @@ import { TubeText } from '../../common/tube-text';
 import type { StudioProject, StudioScene } from '../studio-project';
 import { PreviewController, type PreviewInputs } from './preview-controller';
 import { OverlayCanvas } from './overlay/overlay-canvas';
+import { startBlurFill } from './blur-fill';
 
 const SHORT_CANVAS = { width: 720, height: 1280 } as const;
 const VIDEO_CANVAS = { width: 1280, height: 720 } as const;
@@ -17,8 +18,6 @@ const VIDEO_CANVAS = { width: 1280, height: 720 } as const;
 // The editor's video area: the scenes' clips with the caption layer over them.
 
 const FADE_MS = 320;
-/** The blurred fill is drawn this many times smaller than the box. */
-const FILL_SHRINK = 8;
 
 /** A player over a file of the clip store; its address is released with it. */
 export async function openClipPlayer(path: string): Promise<VideoController> {
@@ -38,7 +37,6 @@ export const dropPlayer = (p: VideoController): void => void p.dispose().catch((
 /** One player filling its box: a darkened blurred fill drawn from the same frames, and the whole picture over it. */
 export function EditVideoLayer({ player }: { player: VideoController }) {
   const host = useRef<HTMLDivElement>(null);
-  const fill = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = player instanceof WebVideoController ? player.element : null;
     const h = host.current;
@@ -47,33 +45,14 @@ export function EditVideoLayer({ player }: { player: VideoController }) {
     el.setAttribute('data-key', 'edit_video');
     el.muted = false;
     h.appendChild(el);
-    let raf = 0;
-    const draw = () => {
-      raf = requestAnimationFrame(draw);
-      const c = fill.current;
-      const ctx = c?.getContext('2d');
-      if (!c || !ctx || el.readyState < 2) return;
-      const w = Math.max(1, Math.round(h.clientWidth / FILL_SHRINK));
-      const hh = Math.max(1, Math.round(h.clientHeight / FILL_SHRINK));
-      if (c.width !== w || c.height !== hh) {
-        c.width = w;
-        c.height = hh;
-      }
-      const vw = el.videoWidth > 0 ? el.videoWidth : 16;
-      const vh = el.videoHeight > 0 ? el.videoHeight : 9;
-      const k = Math.max(w / vw, hh / vh);
-      ctx.filter = `blur(${18 / FILL_SHRINK}px)`;
-      ctx.drawImage(el, (w - vw * k) / 2, (hh - vh * k) / 2, vw * k, vh * k);
-    };
-    raf = requestAnimationFrame(draw);
+    const stopFill = startBlurFill(el, h);
     return () => {
-      cancelAnimationFrame(raf);
+      stopFill();
       if (el.parentNode === h) h.removeChild(el);
     };
   }, [player]);
   return (
     <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <canvas ref={fill} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       <div style={{ position: 'absolute', inset: 0, background: argb(0x59000000) }} />
     </div>
   );

@@ -8,7 +8,7 @@ import { TubeText } from '../../common/tube-text';
 import { TubeMedia } from '../../data/tube-media';
 import { useLibScope } from '../../library/lib-hooks';
 import { StudioScene, StudioSticker, type StudioProject } from '../studio-project';
-import { EditSheetFrame, showEditSheet } from './edit-common';
+import { EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
 import { SceneFrame } from './overlay/overlay-canvas';
 import { stickerName } from './overlay/overlay-paint';
 import { canvasSizeOf } from './overlay/overlay-renderer';
@@ -129,7 +129,7 @@ function StickerSheet({ project, scene, scale, close }: { project: StudioProject
       scale={scale}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, height: '62dvh' }}>
-        <div data-key="sticker_frame" data-count={n} data-selected={edit.selected ?? ''} data-sticker={sel ? `${sel.x.toFixed(3)},${sel.y.toFixed(3)},${sel.scale.toFixed(3)},${sel.rotation.toFixed(3)}` : ''} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} style={{ touchAction: 'none', flexShrink: 0 }}>
+        <div ref={ownTouches} data-key="sticker_frame" data-count={n} data-selected={edit.selected ?? ''} data-sticker={sel ? `${sel.x.toFixed(3)},${sel.y.toFixed(3)},${sel.scale.toFixed(3)},${sel.rotation.toFixed(3)}` : ''} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} style={{ touchAction: 'none', flexShrink: 0 }}>
           <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(edit.items.map((s) => s.toJson()))}>
             {sel && (() => {
               const h = halfSize(sel, canvas, frame);

@@ -7,7 +7,7 @@ import { TubeText } from '../../common/tube-text';
 import { TubePolicy } from '../../data/tube-policy';
 import { useLibScope } from '../../library/lib-hooks';
 import { StudioScene, StudioText, type StudioProject } from '../studio-project';
-import { EditSheetFrame, showEditSheet } from './edit-common';
+import { EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
 import { isLight } from './overlay/overlay-colors';
 import { canvasSizeOf } from './overlay/overlay-renderer';
 import { paintText } from './overlay/overlay-paint';
@@ -81,6 +81,7 @@ function TextSheet({ project, scene, scale, close }: { project: StudioProject; s
         )}
         <div
           data-key="text_frame"
+          ref={ownTouches}
           onPointerDown={(e) => {
             drag.current = { x: e.clientX, y: e.clientY, moved: false };
             e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -10,7 +10,7 @@ import { TubePillButton } from '../../common/tube-kit';
 import { TubeText } from '../../common/tube-text';
 import type { StudioScene } from '../studio-project';
 import { CoalescingSeek } from './coalescing-seek';
-import { EditSheetFrame, showEditSheet } from './edit-common';
+import { EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
 import { editClock, editSeconds } from './edit-format';
 import { dropPlayer, EditVideoLayer, openClipPlayer } from './edit-preview';
 import { barTime, barX, clampIn, clampOut, nearerHandle, scaleTicks, TRIM_HANDLE, trimDone, trimOpened, trimStart, type TrimRange } from './trim-model';
@@ -50,7 +50,11 @@ function TrimBar({ r, stripUrl, height, onIn, onOut }: { r: TrimRange; stripUrl:
     const ro = new ResizeObserver(() => setW(el.clientWidth));
     ro.observe(el);
     setW(el.clientWidth);
-    return () => ro.disconnect();
+    const mine = ownTouches(el);
+    return () => {
+      ro.disconnect();
+      mine?.();
+    };
   }, []);
   const xIn = barX(r.inMs, r.duration, w);
   const xOut = barX(r.outMs, r.duration, w);
