@@ -4,6 +4,7 @@ import { CubeState } from '../src/features/puzzles/rubik/engine';
 import { CubeProjection } from '../src/features/puzzles/rubik/view/cube-projection';
 import { PREFS_PREFIX, type OpenedApp } from './support/app';
 import { openPuzzleHome } from './support/puzzle-home';
+import { packOf } from './support/voice-pack';
 import { ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -21,10 +22,12 @@ const WAIT = { timeout: 20000 };
 const TWO_WATCHED = { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 }, r_pieces: { w: 1, s: 0 } }, rec: {}, hist: {} } };
 
 let voicePack: Promise<void> = Promise.resolve();
+/** The pack served: the puzzle's lesson lines and the praise. */
+const LESSON_CLIPS = packOf({ prefixes: ['kpz.', 'kpzr.'] });
 
 /** The cube home; with `withPack` the voice pack (which brings the lesson lines) is served and `voicePack` settles once it is in. */
 async function openCubeHome({ age = 9, lang = 'en', seed = {}, withPack = false }: { age?: number; lang?: string; seed?: Record<string, string | object>; withPack?: boolean } = {}): Promise<void> {
-  ({ app, page, voicePack } = await openPuzzleHome({ age, lang, seed, hub: 'pz_hub_rubik', home: 'pz_home_list', voicePack: withPack }));
+  ({ app, page, voicePack } = await openPuzzleHome({ age, lang, seed, hub: 'pz_hub_rubik', home: 'pz_home_list', voicePack: withPack, packOnly: LESSON_CLIPS }));
 }
 
 async function openLesson(id: string): Promise<void> {

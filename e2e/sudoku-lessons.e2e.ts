@@ -5,6 +5,7 @@ import { SudokuSolver } from '../src/features/puzzles/sudoku/engine/sudoku-solve
 import type { OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
 import { openPuzzleHome } from './support/puzzle-home';
+import { packOf } from './support/voice-pack';
 import { ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -18,13 +19,15 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20000 };
 let voicePack: Promise<void> = Promise.resolve();
+/** The pack served: the puzzle's lesson lines and the praise. */
+const LESSON_CLIPS = packOf({ prefixes: ['kpz.', 'kpzs.'] });
 
 /** The first two lessons of the digits stage watched, so the third is open. */
 const TWO_WATCHED = { kv2c_owner_kid: ownerTag(1024), kv2c_pz_sudoku: { l: { sd_full_house: { w: 1, s: 0 }, sd_single: { w: 1, s: 0 } }, rec: {}, hist: {} } };
 
 /** The sudoku home for a child of `age`; with `withPack` the voice pack is served and `voicePack` settles once it is in. */
 async function openSudokuHome(age: number, seed: Record<string, string | object> = {}, withPack = false): Promise<void> {
-  ({ app, page, voicePack } = await openPuzzleHome({ age, seed, hub: 'pz_hub_sudoku', home: 'pz_home_sudoku', voicePack: withPack }));
+  ({ app, page, voicePack } = await openPuzzleHome({ age, seed, hub: 'pz_hub_sudoku', home: 'pz_home_sudoku', voicePack: withPack, packOnly: LESSON_CLIPS }));
 }
 
 const waitState = (state: string) => page.waitForSelector(`${sel('pz_video')}[data-player-state="${state}"]`, WAIT);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { demoProfileReply, signedInSeed } from '../seed-session';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './app';
+import { serveSmallPack } from './voice-pack';
 
 // A signed-in child of a given age and language on the home of one puzzle, opened from the games tab.
 
@@ -20,6 +21,8 @@ export interface PuzzleHomeOptions {
   readonly home: string;
   /** Serves the language's voice pack; `voicePack` of the result settles once its sync is done. */
   readonly voicePack?: boolean;
+  /** With `voicePack`: the pack holds only the clips this matches (see `packOf`). */
+  readonly packOnly?: RegExp;
 }
 
 export interface PuzzleHome {
@@ -28,8 +31,9 @@ export interface PuzzleHome {
   readonly voicePack: Promise<void>;
 }
 
-export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, voicePack = false }: PuzzleHomeOptions): Promise<PuzzleHome> {
+export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, voicePack = false, packOnly }: PuzzleHomeOptions): Promise<PuzzleHome> {
   const app = await openApp({ path: null, voicePack });
+  if (packOnly) serveSmallPack(app.backend, packOnly);
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const birth = `${new Date().getFullYear() - age}-01-01`;
   const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: ageBand(age), birth_date: birth };
