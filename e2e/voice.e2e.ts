@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { DEMO_TOKEN, signedInSeed } from './seed-session';
 import { serveSmallPack, smallPackFiles } from './support/voice-pack';
+import { FAST_AUDIO } from './support/fast-audio';
+import { jumpUntil } from './support/clock-jump';
 
 let app: OpenedApp | null = null;
 
@@ -64,7 +66,8 @@ describe('spoken help', () => {
     // In ru the pack holds packaged clips too: the skip is checked.
     if (lang === 'ru') expect(packClips).toBeLessThan(packFiles.length);
     // The demo kid has seen the onboarding here; tutorials are on.
-    app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO, voicePack: true });
+    // Clips play fast: the test checks which clip plays, not for how long.
+    app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO + FAST_AUDIO, voicePack: true });
     const { page, backend } = app;
     serveSmallPack(backend);
     parentChose(backend, lang);
@@ -108,7 +111,7 @@ describe('spoken help', () => {
   }, 120_000);
 
   it('a line with the pet\'s name has no clip: the card shows it as a toast and the miss is logged', async () => {
-    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, voicePack: true, path: null });
+    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, voicePack: true, path: null, clock: true });
     const { page } = app;
     serveSmallPack(app.backend);
     await page.goto(app.backend.url + '/');
@@ -139,7 +142,7 @@ describe('spoken help', () => {
             };
           }),
       );
-    await expect.poll(logged, { timeout: 15_000 }).toContain('Пушок');
+    await jumpUntil(page, async () => (await logged()).includes('Пушок'), 'the missing-phrase log');
     const items = JSON.parse(await logged()).items as Array<{ lang: string; key: string; text: string; why: string }>;
     expect(items.find((i) => i.text === line)).toMatchObject({ lang: 'ru', key: '', why: 'none' });
   });
