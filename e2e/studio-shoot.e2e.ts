@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { storedVoiceKeys } from './support/files';
 import { packOf, serveSmallPack } from './support/voice-pack';
+import { FAST_AUDIO } from './support/fast-audio';
 import { DezeVoiceText } from '../src/core/audio/voice-text';
 import { Teleprompter } from '../src/features/tube/studio/shoot/teleprompter-logic';
 import { demoProfileReply, signedInSeed } from './seed-session';
@@ -92,6 +93,8 @@ async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true, 
   app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await context.addInitScript(WATCH_PLAY);
+  // The preschool clips play fast: the test counts the clips and waits for their ends, not their length.
+  if (voicePack) await context.addInitScript(FAST_AUDIO);
   if (camera && allowed) await context.grantPermissions(['camera', 'microphone'], { origin: app.backend.url });
   const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
