@@ -9,12 +9,9 @@ import { defineConfig } from 'vitest/config';
  * first, so no long file is left to run alone at the end. Refresh it when a file's time changes much.
  */
 const SLOW_FILES: Readonly<Record<string, number>> = {
-  voice: 157,
   'fit-ru-kk-uz': 108,
-  'voice-reload': 108,
   'fit-ky-az-hy': 107,
   checkers: 107,
-  'studio-shoot': 107,
   'fit-be-ro-en': 105,
   suitcase: 101,
   'chess-school-b': 99,
@@ -24,10 +21,10 @@ const SLOW_FILES: Readonly<Record<string, number>> = {
   catch: 86,
   'fit-ka-tg-tk': 85,
   'chess-school-a': 84,
-  'cube-lessons': 81,
   'walk-routes': 81,
   'walk-nav': 79,
   'practice-voice': 75,
+  'studio-shoot': 75,
   pdd: 73,
   'pet-bath': 73,
   'memory-game': 69,
@@ -41,10 +38,10 @@ const SLOW_FILES: Readonly<Record<string, number>> = {
   'tube-player': 54,
   'lang-courses': 53,
   worlds: 51,
-  'sudoku-lessons': 51,
   'trust-tools': 50,
   'studio-editor': 50,
   'games-hub': 50,
+  voice: 45,
 };
 
 /**

@@ -4,6 +4,8 @@ import { CubeState } from '../src/features/puzzles/rubik/engine';
 import { CubeProjection } from '../src/features/puzzles/rubik/view/cube-projection';
 import { PREFS_PREFIX, type OpenedApp } from './support/app';
 import { openPuzzleHome } from './support/puzzle-home';
+import { packOf } from './support/voice-pack';
+import { jumpUntilShown } from './support/clock-jump';
 import { ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -21,10 +23,12 @@ const WAIT = { timeout: 20000 };
 const TWO_WATCHED = { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 }, r_pieces: { w: 1, s: 0 } }, rec: {}, hist: {} } };
 
 let voicePack: Promise<void> = Promise.resolve();
+/** The pack served: the puzzle's lesson lines and the praise. */
+const LESSON_CLIPS = packOf({ prefixes: ['kpz.', 'kpzr.'] });
 
 /** The cube home; with `withPack` the voice pack (which brings the lesson lines) is served and `voicePack` settles once it is in. */
-async function openCubeHome({ age = 9, lang = 'en', seed = {}, withPack = false }: { age?: number; lang?: string; seed?: Record<string, string | object>; withPack?: boolean } = {}): Promise<void> {
-  ({ app, page, voicePack } = await openPuzzleHome({ age, lang, seed, hub: 'pz_hub_rubik', home: 'pz_home_list', voicePack: withPack }));
+async function openCubeHome({ age = 9, lang = 'en', seed = {}, withPack = false, clock = false }: { age?: number; lang?: string; seed?: Record<string, string | object>; withPack?: boolean; clock?: boolean } = {}): Promise<void> {
+  ({ app, page, voicePack } = await openPuzzleHome({ age, lang, seed, hub: 'pz_hub_rubik', home: 'pz_home_list', voicePack: withPack, packOnly: LESSON_CLIPS, clock }));
 }
 
 async function openLesson(id: string): Promise<void> {
@@ -35,6 +39,8 @@ async function openLesson(id: string): Promise<void> {
 
 const video = (name: string) => page.getAttribute(sel('pz_video'), name);
 const waitState = (state: string) => page.waitForSelector(`${sel('pz_video')}[data-player-state="${state}"]`, WAIT);
+/** Jumps the page's clock through the beat's line and moves until the player waits for the child. */
+const jumpToWaiting = () => jumpUntilShown(page, `${sel('pz_video')}[data-player-state="waiting"]`, { stepMs: 500 });
 
 /** Jumps to a beat by tapping its dot. */
 async function jumpTo(beat: number): Promise<void> {
@@ -83,14 +89,15 @@ describe('cube lessons', () => {
   });
 
   it('a moves try on the panel: two misses raise the hint, show plays the move and praise follows', async () => {
-    await openCubeHome({ seed: TWO_WATCHED });
+    await openCubeHome({ seed: TWO_WATCHED, clock: true });
     await openLesson('r_turns');
     await jumpTo(4);
-    await waitState('waiting');
+    await jumpToWaiting();
     expect(await page.locator(sel('rubik_panel')).count()).toBe(1);
     await page.tap(sel('rubik_btn_L'));
     expect(await video('data-hint')).toBe('0');
-    await page.waitForTimeout(900);
+    // Past the first miss's answer, so the second tap is a miss of its own.
+    await page.clock.runFor(900);
     await page.tap(sel('rubik_btn_L'));
     await page.waitForSelector(`${sel('pz_video')}[data-hint="1"]`, WAIT);
     await page.waitForSelector(`${sel('rubik_btn_R')}[data-lit="1"]`, WAIT);
@@ -102,12 +109,12 @@ describe('cube lessons', () => {
   });
 
   it('real cube: the ready button plays the answer on screen; the switch is kept for the next lesson', async () => {
-    await openCubeHome({ seed: TWO_WATCHED });
+    await openCubeHome({ seed: TWO_WATCHED, clock: true });
     await openLesson('r_turns');
     await page.tap(sel('pz_realcube'));
     expect(await page.getAttribute(sel('pz_realcube_switch'), 'data-on')).toBe('1');
     await jumpTo(4);
-    await waitState('waiting');
+    await jumpToWaiting();
     expect(await page.textContent(sel('pz_prompt_try'))).toContain('your own cube');
     expect(await page.locator(sel('rubik_panel')).count()).toBe(0);
     expect(await page.textContent(sel('pz_real_moves'))).toBe('R');

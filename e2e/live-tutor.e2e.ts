@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { jumpUntilShown } from './support/clock-jump';
 
 // The live voice tutor as a child meets it: availability, the start page, the
 // engine this build lacks, blocks, back, the lesson gate and the results queue.
@@ -23,8 +24,9 @@ afterEach(async () => {
 const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => Object.fromEntries(r.fields));
 const opsOf = (prefix: string) => app!.backend.received().map((r) => r.operation).filter((o) => o.startsWith(prefix));
 
-async function open(seed: Record<string, string | object> = {}, setup: (a: OpenedApp) => void = () => {}): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true, path: null });
+/** With `clock` the page's timers run on Playwright's clock, which a test may jump. */
+async function open(seed: Record<string, string | object> = {}, setup: (a: OpenedApp) => void = () => {}, clock = false): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true, path: null, clock });
   setup(app);
   const page = app.page;
   await page.goto(app.backend.url + '/');
@@ -86,7 +88,14 @@ describe('live tutor', () => {
   it('back while connecting returns to ready and leaves; the late session ends quietly', async () => {
     const page = await open({}, (a) => {
       a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') });
-      a.backend.override('tutor_live_start', { delayMs: 5000, times: 1, body: { type: true, data: { session_id: 77, limits: { session_sec: 300 } } } });
+      a.backend.override('tutor_live_start', { times: 1, body: { type: true, data: { session_id: 77, limits: { session_sec: 300 } } } });
+    });
+    // The start's reply is held until the child has left.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/index.php*', async (route) => {
+      if (route.request().postData()?.includes('tutor_live_start')) await held;
+      await route.continue();
     });
     await openLiveFromStudy(page);
     await phase(page, 'ready');
@@ -94,17 +103,19 @@ describe('live tutor', () => {
     await phase(page, 'connecting');
     await page.tap(sel('kv3b_live_back'));
     await page.waitForSelector(sel('study_screen'), WAIT);
+    release();
     await expect.poll(() => fieldsOf('tutor_live_end').map((f) => [f.session_id, f.reason, f.client_sec]), WAIT).toEqual([['77', 'left', '0']]);
     expect(fieldsOf('tutor_live_event')).toEqual([]);
   });
 
   it('the gate sends a lesson to the live tutor with its id, or to the lesson when unavailable', async () => {
     const memo = { [KID]: { available: true, reason: null, minutes_left: 5, minutes_per_day: 20, mode: 'lesson' } };
-    const page = await open({ 'kv3t.live_memo': memo }, (a) => a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') }));
+    const page = await open({ 'kv3t.live_memo': memo }, (a) => a.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') }), true);
     await page.tap(sel('shell_tab_study'));
     await page.waitForSelector(sel('kv3b_next_btn'), WAIT);
     await page.tap(sel('kv3b_next_btn'));
-    await page.waitForSelector(sel('kv3b_live_screen'), WAIT);
+    // The demo's lesson is queued for the first asks: the waits between them are jumped.
+    await jumpUntilShown(page, sel('kv3b_live_screen'), { stepMs: 2000 });
     await phase(page, 'ready');
     await page.tap(sel('kv3b_live_start_btn'));
     await phase(page, 'failed');

@@ -5,6 +5,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { requestsSettled } from './support/settle';
 import { jumpUntilShown } from './support/clock-jump';
+import { FAST_AUDIO } from './support/fast-audio';
 
 // Reading aloud with Chromium's fake microphone playing a recorded voice, on a touch phone.
 
@@ -34,8 +35,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[], kind = 'reading', browserArgs: string[] = MIC): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, clock: true, browserArgs, init: WATCH_MIC, ...(expectErrors ? { expectErrors } : {}) });
+async function openReading(state: Record<string, unknown> = {}, expectErrors?: RegExp[], kind = 'reading', browserArgs: string[] = MIC, init = ''): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(), touch: true, clock: true, browserArgs, init: WATCH_MIC + init, ...(expectErrors ? { expectErrors } : {}) });
   Object.assign(app.backend.state, { practiceHomeOpen: true }, state);
   const page = app.page;
   page.setDefaultTimeout(25_000);
@@ -139,7 +140,8 @@ describe('reading aloud', () => {
 
 describe('retelling', () => {
   it('read aloud part by part up to the unvoiced one, hide, retell twice, finish', async () => {
-    const page = await openReading({}, undefined, 'retell');
+    // The parts' clips play fast: the test follows which part is read, not for how long.
+    const page = await openReading({}, undefined, 'retell', MIC, FAST_AUDIO);
     expect(await page.locator('[data-key^="kp_story_part_"]').count()).toBe(3);
     // The two voiced parts get a short clip; the third goes to the demo's rule, which has none.
     app!.backend.override('practice_say', { body: { type: true, data: { ready: true, audio_url: '{media}/images/deze/voice/kv3/ru/kv3c_play.check_them.mp3' } }, times: 2 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { jumpUntil } from './support/clock-jump';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -17,6 +18,9 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
 const settingsFor = (age: number) => ({ body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
 const step = () => page.getAttribute(sel('script_screen'), 'data-step');
+/** Jumps the page's clock (`openScript(…, true)`) over the writing's least time until `done` holds. */
+const jumpWriting = (done: () => Promise<boolean>, what: string) => jumpUntil(page, done, what, { stepMs: 500 });
+const jumpToStep = (s: string) => jumpWriting(async () => (await step()) === s, `step ${s}`);
 const waitStep = (s: string) => page.waitForFunction((want) => document.querySelector('[data-key="script_screen"]')?.getAttribute('data-step') === want, s, WAIT);
 
 const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
@@ -50,7 +54,7 @@ const sceneCount = () => page.$$eval('[data-key^="script_scene_"]', (els) => els
 
 describe('studio script', () => {
   it('questions and back, the script; edit, add to the maximum, delete, another variant; shoot saves a draft', async () => {
-    await openScript(8, 'toy');
+    await openScript(8, 'toy', undefined, true);
     await page.waitForSelector(sel('script_answer'), WAIT);
     expect(await page.getAttribute(sel('script_questions'), 'data-index')).toBe('0');
     await page.tap(sel('script_answer'));
@@ -66,7 +70,7 @@ describe('studio script', () => {
     await page.waitForSelector('[data-key="script_questions"][data-index="2"]', WAIT);
     await page.tap(sel('script_next'));
     await waitStep('writing');
-    await waitStep('script');
+    await jumpToStep('script');
     expect(await page.inputValue(sel('script_title_field'))).toContain('my teddy bear');
     expect(await sceneCount()).toBe(4);
     expect(await page.textContent(sel('script_screen'))).not.toMatch(/kv[23]f_/);
@@ -95,8 +99,7 @@ describe('studio script', () => {
 
     // Another variant replaces the scenes and counts down.
     await page.tap(sel('script_another'));
-    await waitStep('script');
-    await page.waitForFunction(() => document.querySelector('[data-key="script_left"]')?.textContent?.includes('1'), null, WAIT);
+    await jumpWriting(async () => (await step()) === 'script' && ((await page.textContent(sel('script_left'))) ?? '').includes('1'), 'another variant');
 
     await page.tap(sel('script_shoot'));
     await page.waitForSelector(sel('shoot_screen'), WAIT);
@@ -106,12 +109,12 @@ describe('studio script', () => {
   }, 90_000);
 
   it('a refused topic offers alternatives; one opens its own script step', async () => {
-    await openScript(10, 'toy');
+    await openScript(10, 'toy', undefined, true);
     await page.waitForSelector(sel('script_answer'), WAIT);
     await page.tap(sel('script_answer'));
     await page.keyboard.type('#refuse');
     for (let i = 0; i < 3; i++) await page.tap(sel('script_next'));
-    await waitStep('refused');
+    await jumpToStep('refused');
     expect(await page.getAttribute(sel('script_refused'), 'data-locked')).toBe('0');
     expect(await page.textContent(sel('script_refused'))).toContain('another topic');
     expect(await page.locator('[data-key^="script_alt_"]').count()).toBe(3);
@@ -121,10 +124,10 @@ describe('studio script', () => {
   }, 90_000);
 
   it('at the day limit the template script comes with its banner', async () => {
-    await openScript(10, 'day', (a) => a.backend.override('tube_script', { body: { type: false, msg: 'script_limit', error_code: 'script_limit' } }));
+    await openScript(10, 'day', (a) => a.backend.override('tube_script', { body: { type: false, msg: 'script_limit', error_code: 'script_limit' } }), true);
     await page.waitForSelector(sel('script_answer'), WAIT);
     for (let i = 0; i < 3; i++) await page.tap(sel('script_skip'));
-    await waitStep('script');
+    await jumpToStep('script');
     expect(await page.getAttribute(sel('script_hint'), 'data-limit')).toBe('1');
     expect(await page.textContent(sel('script_hint'))).toContain('No more new scripts today');
     expect(await page.locator(sel('script_another')).count()).toBe(0);
@@ -132,12 +135,13 @@ describe('studio script', () => {
   }, 90_000);
 
   it('preschool: no questions, shooting starts by itself; a touch stops it', async () => {
-    await openScript(5, 'toy');
-    await page.waitForFunction(() => ['script', 'refused', 'error'].includes(document.querySelector('[data-key="script_screen"]')?.getAttribute('data-step') ?? ''), null, WAIT).catch(() => undefined);
+    await openScript(5, 'toy', undefined, true);
+    await jumpWriting(async () => ['script', 'refused', 'error'].includes((await step()) ?? ''), 'the writing\'s end').catch(() => undefined);
     expect(await step()).toBe('script');
     expect(await page.locator(sel('script_answer')).count()).toBe(0);
     expect(await page.locator('[data-key^="script_edit_"]').count()).toBe(0);
-    await page.waitForSelector(sel('shoot_screen'), WAIT);
+    // The ready line's wait and the start of shooting, jumped.
+    await jumpWriting(() => page.locator(sel('shoot_screen')).isVisible(), 'the shoot screen');
     await app!.close();
 
     await openScript(5, 'day', undefined, true);

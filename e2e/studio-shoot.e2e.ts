@@ -6,6 +6,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { storedVoiceKeys } from './support/files';
+import { packOf, serveSmallPack } from './support/voice-pack';
+import { FAST_AUDIO } from './support/fast-audio';
+import { DezeVoiceText } from '../src/core/audio/voice-text';
+import { Teleprompter } from '../src/features/tube/studio/shoot/teleprompter-logic';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
@@ -83,10 +87,14 @@ const audioQuiet = () =>
 /** A child of an age with one draft, on the shoot screen opened from the studio home. */
 async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true, voicePack = false }: { age?: number; scenes?: number; camera?: boolean; allowed?: boolean; voicePack?: boolean } = {}): Promise<void> {
   app = await openApp({ path: null, browserArgs: camera ? CAMERA_ARGS(allowed) : [], voicePack });
+  // The pack's studio lines and the clip of scene 2's template line as a preschooler sees it, found by its text.
+  if (voicePack) serveSmallPack(app.backend, packOf({ prefixes: ['kv3f_'], keys: [DezeVoiceText.key(Teleprompter.shownText(EN['kv2f_tpl_toy_s2_say']!, band(age)))!] }));
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
   app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await context.addInitScript(WATCH_PLAY);
+  // The preschool clips play fast: the test counts the clips and waits for their ends, not their length.
+  if (voicePack) await context.addInitScript(FAST_AUDIO);
   if (camera && allowed) await context.grantPermissions(['camera', 'microphone'], { origin: app.backend.url });
   const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });

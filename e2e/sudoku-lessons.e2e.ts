@@ -5,6 +5,8 @@ import { SudokuSolver } from '../src/features/puzzles/sudoku/engine/sudoku-solve
 import type { OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
 import { openPuzzleHome } from './support/puzzle-home';
+import { packOf } from './support/voice-pack';
+import { jumpUntilShown } from './support/clock-jump';
 import { ownerTag } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -18,13 +20,15 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20000 };
 let voicePack: Promise<void> = Promise.resolve();
+/** The pack served: the puzzle's lesson lines and the praise. */
+const LESSON_CLIPS = packOf({ prefixes: ['kpz.', 'kpzs.'] });
 
 /** The first two lessons of the digits stage watched, so the third is open. */
 const TWO_WATCHED = { kv2c_owner_kid: ownerTag(1024), kv2c_pz_sudoku: { l: { sd_full_house: { w: 1, s: 0 }, sd_single: { w: 1, s: 0 } }, rec: {}, hist: {} } };
 
-/** The sudoku home for a child of `age`; with `withPack` the voice pack is served and `voicePack` settles once it is in. */
-async function openSudokuHome(age: number, seed: Record<string, string | object> = {}, withPack = false): Promise<void> {
-  ({ app, page, voicePack } = await openPuzzleHome({ age, seed, hub: 'pz_hub_sudoku', home: 'pz_home_sudoku', voicePack: withPack }));
+/** The sudoku home for a child of `age`; with `withPack` the voice pack is served and `voicePack` settles once it is in; `clock` installs Playwright's clock. */
+async function openSudokuHome(age: number, seed: Record<string, string | object> = {}, withPack = false, clock = false): Promise<void> {
+  ({ app, page, voicePack } = await openPuzzleHome({ age, seed, hub: 'pz_hub_sudoku', home: 'pz_home_sudoku', voicePack: withPack, packOnly: LESSON_CLIPS, clock }));
 }
 
 const waitState = (state: string) => page.waitForSelector(`${sel('pz_video')}[data-player-state="${state}"]`, WAIT);
@@ -100,22 +104,23 @@ describe('sudoku lessons', () => {
   });
 
   it('an older child: a find try misses, the hint shows the cell, then the place try and show-me', async () => {
-    await openSudokuHome(9, TWO_WATCHED);
+    await openSudokuHome(9, TWO_WATCHED, false, true);
     await page.locator(sel('pz_lesson_sd_hidden')).scrollIntoViewIfNeeded();
     await page.tap(sel('pz_lesson_sd_hidden'));
     await page.waitForSelector(sel('sdk_video_board'), WAIT);
     await jumpTo(2);
-    await waitState('waiting');
+    // The beat's line and moves on the page's clock, jumped.
+    await jumpUntilShown(page, `${sel('pz_video')}[data-player-state="waiting"]`, { stepMs: 500 });
     expect(await page.getAttribute(sel('sdk_video_board'), 'data-pulse')).toBe('0');
     // Two misses raise the hint level; the target then pulses.
     await tapCell('sdk_trainer_board', 0, 6);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await tapCell('sdk_trainer_board', 0, 6);
     await page.waitForSelector(`${sel('pz_video')}[data-hint="1"]`, WAIT);
     await page.waitForSelector(`${sel('sdk_video_board')}[data-pulse="1"]`, WAIT);
     await tapCell('sdk_trainer_board', 8, 6);
     await waitState('praise');
-    await page.waitForSelector(`${sel('pz_video')}[data-beat="3"][data-player-state="waiting"]`, WAIT);
+    await jumpUntilShown(page, `${sel('pz_video')}[data-beat="3"][data-player-state="waiting"]`, { stepMs: 500 });
     await page.tap(sel('pz_hint'));
     await page.tap(sel('pz_hint'));
     await page.waitForSelector(sel('pz_show'), WAIT);

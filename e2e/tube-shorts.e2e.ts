@@ -68,6 +68,11 @@ async function fingerUp(): Promise<void> {
 async function swipeUp(): Promise<void> {
   const before = await page.getAttribute(sel('shorts_pager'), 'data-index');
   const moved = (b: string | null) => document.querySelector('[data-key="shorts_pager"]')?.getAttribute('data-index') !== b;
+  // A finger that lands while the last swipe still snaps is taken as stopping that scroll: start from rest.
+  await page.waitForFunction(() => {
+    const p = document.querySelector<HTMLElement>('[data-key="shorts_pager"]');
+    return !!p && Math.abs(p.scrollTop - Number(p.dataset['index']) * p.clientHeight) < 2;
+  }, null, { timeout: 10_000 });
   await fingerUp();
   const took = await page.waitForFunction(moved, before, { timeout: 6_000 }).then(() => true, () => false);
   if (took) return;

@@ -1,8 +1,9 @@
 // A downloaded voice pack stays downloaded: a reload fetches no clip that is current.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { storedVoiceKeys } from './support/files';
+import { serveSmallPack, smallPackFiles } from './support/voice-pack';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -12,7 +13,6 @@ afterEach(async () => {
 });
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-const PACK_MEDIA = 'demo-backend/media/images/deze/voice/kv3';
 
 describe('voice pack on the web', () => {
   it('downloads once; after a reload the stored clips count as current and nothing is fetched again', async () => {
@@ -22,6 +22,7 @@ describe('voice pack on the web', () => {
     const profile = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8'));
     profile.data.profile.app_lang = 'kk';
     backend.override('profile', { body: profile });
+    serveSmallPack(backend);
     let downloaded = 0;
     const urls: string[] = [];
     page.on('response', (r) => {
@@ -38,7 +39,7 @@ describe('voice pack on the web', () => {
       if (m.text() === 'deze_voice_pack sync kk: done') doneIn.add(load);
     });
     await page.goto(backend.url + '/');
-    const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
+    const packClips = smallPackFiles('kk').length;
     await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
     // The list is written once the last clip is in: wait until it names every clip.
     await expect.poll(async () => (await storedVoiceKeys(page, 'kk')).length, { timeout: 60_000 }).toBe(packClips);

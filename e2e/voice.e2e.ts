@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { DEMO_TOKEN, signedInSeed } from './seed-session';
+import { serveSmallPack, smallPackFiles } from './support/voice-pack';
+import { FAST_AUDIO } from './support/fast-audio';
+import { jumpUntil } from './support/clock-jump';
 
 let app: OpenedApp | null = null;
 
@@ -58,10 +61,15 @@ describe('spoken help', () => {
   ])('%s (device in %s): after sign-in the pack downloads; the next-step card and a tutorial step speak from clips', async (lang, device, cardClip) => {
     // Clips the app already carries byte for byte are not downloaded.
     const bundled = packagedSha1(lang);
-    const packClips = readdirSync(`${PACK_MEDIA}/${lang}`).filter((f) => f.endsWith('.mp3') && bundled[f.slice(0, -4)] !== sha1Of(`${PACK_MEDIA}/${lang}/${f}`)).length;
+    const packFiles = smallPackFiles(lang);
+    const packClips = packFiles.filter((f) => bundled[f.slice(0, -4)] !== sha1Of(`${PACK_MEDIA}/${lang}/${f}`)).length;
+    // In ru the pack holds packaged clips too: the skip is checked.
+    if (lang === 'ru') expect(packClips).toBeLessThan(packFiles.length);
     // The demo kid has seen the onboarding here; tutorials are on.
-    app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO, voicePack: true });
+    // Clips play fast: the test checks which clip plays, not for how long.
+    app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO + FAST_AUDIO, voicePack: true });
     const { page, backend } = app;
+    serveSmallPack(backend);
     parentChose(backend, lang);
     // A fed pet: the card suggests a lesson, a line without a name.
     backend.override('pet_state', { body: { type: true, data: { pet: { name: 'Пушок', food: 90, mood: 80, sleep: 70, asleep: false } } } });
@@ -74,7 +82,6 @@ describe('spoken help', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector(sel('deze_shell'));
 
-    // Some four hundred clips: on a loaded machine the pack takes a while.
     await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
     const asked = backend.received().filter((r) => r.operation === 'voice_pack');
     expect(asked.map((r) => r.fields.find(([k]) => k === 'voice_lang')?.[1])).toEqual([lang]);
@@ -104,8 +111,10 @@ describe('spoken help', () => {
   }, 120_000);
 
   it('a line with the pet\'s name has no clip: the card shows it as a toast and the miss is logged', async () => {
-    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, voicePack: true });
+    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, voicePack: true, path: null, clock: true });
     const { page } = app;
+    serveSmallPack(app.backend);
+    await page.goto(app.backend.url + '/');
     await page.waitForSelector(`${sel('home_voice_next')}[aria-pressed="false"]`);
     // The pet's name comes with the pet's own reply, which may land after the card.
     await expect.poll(async () => (await page.textContent(sel('home_next_say'))) ?? '', { timeout: 10_000 }).toContain('Пушок');
@@ -133,22 +142,23 @@ describe('spoken help', () => {
             };
           }),
       );
-    await expect.poll(logged, { timeout: 15_000 }).toContain('Пушок');
+    await jumpUntil(page, async () => (await logged()).includes('Пушок'), 'the missing-phrase log');
     const items = JSON.parse(await logged()).items as Array<{ lang: string; key: string; text: string; why: string }>;
     expect(items.find((i) => i.text === line)).toMatchObject({ lang: 'ru', key: '', why: 'none' });
   });
 
   it('a saved session whose parent has since chosen kk gets the Kazakh pack in this run', async () => {
-    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, voicePack: true });
+    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, voicePack: true, path: null });
     const { page, backend } = app;
+    serveSmallPack(backend);
+    await page.goto(backend.url + '/');
     parentChose(backend, 'kk');
     let downloaded = 0;
     page.on('response', (r) => {
       if (r.url().includes('/images/deze/voice/kv3/kk/') && r.status() === 200) downloaded++;
     });
     await page.reload();
-    const packClips = readdirSync(`${PACK_MEDIA}/kk`).filter((f) => f.endsWith('.mp3')).length;
-    // Some four hundred clips: on a loaded machine the pack takes a while.
+    const packClips = smallPackFiles('kk').length;
     await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
     expect(await page.getAttribute('html', 'lang')).toBe('kk');
   }, 90_000);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { demoProfileReply, signedInSeed } from '../seed-session';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './app';
+import { serveSmallPack } from './voice-pack';
 
 // A signed-in child of a given age and language on the home of one puzzle, opened from the games tab.
 
@@ -20,6 +21,10 @@ export interface PuzzleHomeOptions {
   readonly home: string;
   /** Serves the language's voice pack; `voicePack` of the result settles once its sync is done. */
   readonly voicePack?: boolean;
+  /** With `voicePack`: the pack holds only the clips this matches (see `packOf`). */
+  readonly packOnly?: RegExp;
+  /** Playwright's clock, installed before the app loads: time runs as usual until the test jumps it. */
+  readonly clock?: boolean;
 }
 
 export interface PuzzleHome {
@@ -28,8 +33,9 @@ export interface PuzzleHome {
   readonly voicePack: Promise<void>;
 }
 
-export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, voicePack = false }: PuzzleHomeOptions): Promise<PuzzleHome> {
+export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, voicePack = false, packOnly, clock = false }: PuzzleHomeOptions): Promise<PuzzleHome> {
   const app = await openApp({ path: null, voicePack });
+  if (packOnly) serveSmallPack(app.backend, packOnly);
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const birth = `${new Date().getFullYear() - age}-01-01`;
   const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: ageBand(age), birth_date: birth };
@@ -38,6 +44,7 @@ export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, v
   const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: lang });
   await seedPrefs(context, { ...base, ...seed });
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
   const synced = voicePack

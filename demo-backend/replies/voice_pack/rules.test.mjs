@@ -33,6 +33,20 @@ describe('voice_pack in the demo backend', () => {
     expect(reply.data.version).toMatch(/^[0-9a-f]{12}$/);
   });
 
+  it('serves only the clips a test names in its state, as a pack of their own', async () => {
+    demo.state.voicePackOnly = /^kv3f_say_/;
+    try {
+      const reply = await ask({ pack: 'kv3', lang: 'en', voice_lang: 'en' });
+      const keys = reply.data.langs.en.files.map((f) => f.key);
+      expect(keys.length).toBeGreaterThan(2);
+      expect(keys.every((k) => k.startsWith('kv3f_say_'))).toBe(true);
+      delete demo.state.voicePackOnly;
+      expect((await ask({ pack: 'kv3', lang: 'en', voice_lang: 'en' })).data.version).not.toBe(reply.data.version);
+    } finally {
+      delete demo.state.voicePackOnly;
+    }
+  });
+
   it.each([
     ['a language without clips', { pack: 'kv3', lang: 'de', voice_lang: 'de' }],
     ['a language that is a path', { pack: 'kv3', lang: 'ru', voice_lang: '../kv3/ru' }],
