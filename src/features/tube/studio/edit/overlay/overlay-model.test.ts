@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FixedTextMeasurer } from '../../../../../core/text/text-measure';
 import { StudioSticker, StudioText } from '../../studio-project';
-import { bounds, circle, poly, union, UnionError, type Shape } from './geometry';
+import { ARC_TOLERANCE, bounds, circle, circleSteps, poly, union, UnionError, type Shape } from './geometry';
 import { isLight, luminance, overlayBackgroundColors, overlayTemplateBackground } from './overlay-colors';
 import { captionBox, cloudParts, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
 import { addPlace, applyGesture, deleteButtonAt, hitSticker, StickerEdit } from './sticker-model';
@@ -128,8 +128,16 @@ describe('unions', () => {
     for (const ring of u.flat()) expect(ring[0]).toEqual(ring[ring.length - 1]);
   });
 
+  it.each([2, 18, 36, 41, 300, 5000])('flattens a circle of radius %f within the tolerance, in at most 64 corners', (r) => {
+    const n = circleSteps(r);
+    expect(n).toBeLessThanOrEqual(64);
+    if (n < 64) expect(r * (1 - Math.cos(Math.PI / n))).toBeLessThanOrEqual(ARC_TOLERANCE);
+    if (n > 8) expect(r * (1 - Math.cos(Math.PI / (n - 1)))).toBeGreaterThan(ARC_TOLERANCE);
+  });
+
   it.each([
     [100, 500, 903, 120, 40, 0.6],
+    [0, 0, 1200, 200, 70, 0.6],
     [0, 0, 200, 60, 40, 0.6],
     [10, 20, 90, 140, 60, 0.9],
   ])('keeps the comic cloud at %f, %f, %f × %f the same set with the bumps trimmed', (l, t, w, h, a, share) => {

@@ -3,7 +3,7 @@ import { layoutText } from '../../../../../core/text/text-layout';
 import type { TextMeasurer } from '../../../../../core/text/text-measure';
 import { TubeMedia } from '../../../data/tube-media';
 import type { StudioScene, StudioSticker, StudioText } from '../../studio-project';
-import { bounds, circle, circleOutside, clipToBlurReach, insideRoundRect, poly, roundRect, trace, translate, union, type Shape } from './geometry';
+import { bounds, circle, circleCorners, circleKept, circleSteps, clipToBlurReach, insideCircle, insideRoundRect, poly, roundRect, trace, translate, union, type Shape } from './geometry';
 import { blend, darker, isLight, luminance, overlayBackgroundColors, radiusToSigma } from './overlay-colors';
 import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
 
@@ -113,19 +113,31 @@ export function cloudShape(l: number, t: number, w: number, h: number, a: number
 }
 
 /**
- * The parts the cloud unites: the pill, the bumps along its top and bottom, the tail. Trimmed,
- * a bump drops its corners inside the pill (most of it): the union is the same set.
+ * The parts the cloud unites: the pill, the bumps along its top and bottom, the tail. The bumps'
+ * circles have as many corners as their radius needs. Trimmed, a bump drops its corners inside
+ * the pill, then those inside the next bump of its row (which keeps its own): the union is the
+ * same set, as what a bump drops lies in the pill or in the next bump, and the last bump of a
+ * row drops only what lies in the pill. The bumps over the pill's straight edge all keep the
+ * same corners, found once per row.
  */
 export function cloudParts(l: number, t: number, w: number, h: number, a: number, trim = true): Shape[] {
   const r = 0.3 * h;
   const k = Math.max(2, Math.floor(w / (1.6 * r)));
+  const n = circleSteps(r);
   const parts: Shape[] = [roundRect(l, t, l + w, t + h, h / 2)];
   const inPill = insideRoundRect(l, t, l + w, t + h, h / 2);
+  const rad = Math.min(h / 2, w / 2);
   const xs = Array.from({ length: k }, (_, i) => l + r + ((w - 2 * r) * i) / (k - 1));
   for (const y of [t + 0.35 * r, t + h - 0.35 * r]) {
-    for (const x of xs) {
-      parts.push(trim ? circleOutside(x, y, r, inPill) : circle(x, y, r));
-    }
+    let straight: number[] | null | undefined;
+    xs.forEach((x, i) => {
+      if (!trim) return void parts.push(circle(x, y, r, n));
+      const next = xs[i + 1];
+      const tests = next === undefined ? [inPill] : [inPill, insideCircle(next, y, r, n)];
+      const overStraight = next !== undefined && x - r >= l + rad && x + r <= l + w - rad;
+      const kept = overStraight ? (straight ??= circleKept(x, y, r, n, tests)) : circleKept(x, y, r, n, tests);
+      parts.push(circleCorners(x, y, r, n, kept));
+    });
   }
   parts.push(poly([[l + 0.22 * w, t + h - 0.2 * r], [l + 0.12 * w, t + h + 0.55 * a], [l + 0.36 * w, t + h - 0.1 * r]]));
   return parts;
