@@ -357,6 +357,34 @@ export function trace(ctx: Ctx, shape: Shape): void {
   }
 }
 
+/** A shape kept as a reusable path (where the platform has one), so painting it again adds no points. */
+export class ShapePath {
+  readonly #path: Path2D | null;
+  constructor(readonly shape: Shape) {
+    this.#path = typeof Path2D === 'function' ? new Path2D() : null;
+    const path = this.#path;
+    if (path) for (const p of shape) for (const ring of p) {
+      ring.forEach(([x, y], i) => (i === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
+      path.closePath();
+    }
+  }
+  fill(ctx: Ctx, rule: CanvasFillRule = 'nonzero'): void {
+    if (this.#path) return ctx.fill(this.#path, rule);
+    trace(ctx, this.shape);
+    ctx.fill(rule);
+  }
+  stroke(ctx: Ctx): void {
+    if (this.#path) return ctx.stroke(this.#path);
+    trace(ctx, this.shape);
+    ctx.stroke();
+  }
+  clip(ctx: Ctx, rule: CanvasFillRule = 'nonzero'): void {
+    if (this.#path) return ctx.clip(this.#path, rule);
+    trace(ctx, this.shape);
+    ctx.clip(rule);
+  }
+}
+
 /**
  * Clips to the device pixels that a blur of `sigma` can reach from the local box (l, t)–(r, b),
  * so a filtered draw makes its layer only that big instead of the whole canvas. Past three
