@@ -101,11 +101,15 @@ export const circle = (cx: number, cy: number, r: number, steps = 64): Shape => 
 /** How far a flattened arc may lie inside the true one, in canvas pixels (as the pill's corners). */
 export const ARC_TOLERANCE = 0.125;
 
-/** Corners for a circle of radius r whose chords stay within `tolerance` of it: more for big circles, never more than 64. */
+/**
+ * Corners for a circle of radius r whose chords stay within `tolerance` of it: more for big
+ * circles, never more than 64. A multiple of four, so corners sit at the top and the bottom and
+ * no edge there runs level (level edges cost the union most).
+ */
 export function circleSteps(r: number, tolerance = ARC_TOLERANCE): number {
   if (!(r > 0) || !Number.isFinite(r)) return 64;
   const k = 1 - tolerance / r;
-  return k <= 0 ? 8 : Math.min(64, Math.max(8, Math.ceil(Math.PI / Math.acos(k))));
+  return k <= 0 ? 8 : Math.min(64, Math.max(8, 4 * Math.ceil(Math.PI / Math.acos(k) / 4)));
 }
 
 /** A test for points well inside `circle(cx, cy, r, steps)` as flattened (within its chords by a margin). */

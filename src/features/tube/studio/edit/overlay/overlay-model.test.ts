@@ -5,7 +5,7 @@ import { ARC_TOLERANCE, bounds, circle, circleSteps, poly, union, UnionError, ty
 import { isLight, luminance, overlayBackgroundColors, overlayTemplateBackground } from './overlay-colors';
 import { captionBox, cloudParts, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
 import { addPlace, applyGesture, deleteButtonAt, hitSticker, StickerEdit } from './sticker-model';
-import { starShape, stickerBaseSize } from './vector-stickers';
+import { paintVectorSticker, starShape, stickerBaseSize, VECTOR_STICKERS } from './vector-stickers';
 
 const m = new FixedTextMeasurer(0.5);
 const VIDEO = { width: 1280, height: 720 };
@@ -96,6 +96,29 @@ describe('stickers', () => {
     const pts = starShape()[0]![0]!.map(([x, y]) => [x * 187.2, y * 187.2]);
     expect(Math.hypot(pts[0]![0]!, pts[0]![1]! - 0.03 * 187.2)).toBeCloseTo(89.9, 1);
     expect(0.03 * 187.2).toBeCloseTo(5.6, 1);
+  });
+
+  it.each(VECTOR_STICKERS)('paints %s from its kept parts as it painted it first, and twice as big at twice the size', (name) => {
+    const paint = (s: number) => {
+      const ops: (string | number)[][] = [];
+      const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+        get: (_t, k) => (k === 'createLinearGradient' ? () => ({ addColorStop: () => undefined }) : k === 'getTransform' ? undefined : (...args: unknown[]) => void ops.push([String(k), ...args.map((v) => (typeof v === 'number' ? v : typeof v === 'string' ? v : 'obj'))])),
+        set: (_t, k, v) => (ops.push([`=${String(k)}`, typeof v === 'object' ? 'obj' : (v as string | number)]), true),
+      });
+      paintVectorSticker(ctx as unknown as CanvasRenderingContext2D, name, s);
+      return ops;
+    };
+    const first = paint(100);
+    const twice = paint(200);
+    expect(paint(100)).toEqual(first);
+    expect(twice.map((op) => op[0])).toEqual(first.map((op) => op[0]));
+    twice.forEach((op, i) =>
+      op.forEach((v, k) => {
+        const u = first[i]![k]!;
+        if (typeof v === 'number' && typeof u === 'number' && !['arc', 'addColorStop'].includes(String(op[0]))) expect(v).toBeCloseTo(2 * u, 6);
+        else if (typeof v === 'string' && v.startsWith('blur(')) expect(parseFloat(v.slice(5))).toBeCloseTo(2 * parseFloat(String(u).slice(5)), 6);
+      }),
+    );
   });
 
   it('reports a failed union as an error', () => {
