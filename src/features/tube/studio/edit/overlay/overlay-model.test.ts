@@ -151,11 +151,12 @@ describe('unions', () => {
     for (const ring of u.flat()) expect(ring[0]).toEqual(ring[ring.length - 1]);
   });
 
-  it.each([2, 18, 36, 41, 300, 5000])('flattens a circle of radius %f within the tolerance, in at most 64 corners', (r) => {
+  it.each([2, 18, 36, 41, 300, 5000])('flattens a circle of radius %f within the tolerance, in the fewest multiple of four corners up to 64', (r) => {
     const n = circleSteps(r);
     expect(n).toBeLessThanOrEqual(64);
+    expect(n % 4).toBe(0);
     if (n < 64) expect(r * (1 - Math.cos(Math.PI / n))).toBeLessThanOrEqual(ARC_TOLERANCE);
-    if (n > 8) expect(r * (1 - Math.cos(Math.PI / (n - 1)))).toBeGreaterThan(ARC_TOLERANCE);
+    if (n > 8) expect(r * (1 - Math.cos(Math.PI / (n - 4)))).toBeGreaterThan(ARC_TOLERANCE);
   });
 
   it.each([
