@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../../core/audio/deze-voice-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -27,7 +27,7 @@ import { StudioDrafts } from '../studio-drafts';
 import type { StudioProject } from '../studio-project';
 import { PublishBusyHero, PublishConfetti, PublishEndBadge } from './publish-effects';
 import { PublishPipeline } from './publish-pipeline';
-import { actions, headline, heroBadge, journeyStep, rejectKey, ringFraction, ROWS, rowState, rowTrailing, subline, type ActionButton, type RowState } from './publish-view';
+import { actions, headline, heroBadge, journeyStep, rejectKey, ringFraction, ROWS, rowState, rowTrailing, rowTrailingWidest, subline, type ActionButton, type Line, type RowState } from './publish-view';
 
 export const PUBLISH_TUTORIAL = new DezeTutorialSpec({
   id: 'tube.publish',
@@ -357,16 +357,25 @@ const DOT: Record<RowState, ReactNode> = {
   ),
 };
 
-/** One step row; it renders again only when its own label, state or trailing text changes. */
-const StepRow = memo(function StepRow({ label, state, trailing, ts, dataKey }: { label: string; state: RowState; trailing: string; ts: number; dataKey: string }) {
+/**
+ * One step row; it renders again only when its own label or state changes or its trailing text
+ * appears or goes. The trailing text itself is written into its box by `ProgressRow`, and the
+ * box is as wide as the widest text it can show, so a new percentage lays out only that box.
+ */
+const StepRow = memo(function StepRow({ label, state, widest, ts, dataKey, rowRef, textRef }: { label: string; state: RowState; widest: string; ts: number; dataKey: string; rowRef: Ref<HTMLDivElement>; textRef: Ref<HTMLDivElement> }) {
   const active = state === 'active';
   return (
-    <div data-key={dataKey} data-state={state} data-trailing={trailing} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms, box-shadow 250ms' }}>
+    <div ref={rowRef} data-key={dataKey} data-state={state} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms, box-shadow 250ms', contain: 'layout paint' }}>
       <div key={state} style={{ width: 26, height: 26, flexShrink: 0, animation: 'pub-fade 250ms' }}>
         {DOT[state]}
       </div>
       <div style={{ ...TubeText.body({ scale: ts, color: state === 'pending' ? argb(0xff909090) : TUBE_INK }), flex: 1 }}>{label}</div>
-      {trailing !== '' ? <div style={{ ...TubeText.meta(), color: TUBE_RED }}>{trailing}</div> : null}
+      {widest !== '' ? (
+        <div style={{ ...TubeText.meta(), color: TUBE_RED, position: 'relative', flexShrink: 0, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+          <span aria-hidden style={{ visibility: 'hidden' }}>{widest}</span>
+          <div ref={textRef} style={{ position: 'absolute', inset: 0, textAlign: 'right', contain: 'strict' }} />
+        </div>
+      ) : null}
     </div>
   );
 });
@@ -423,18 +432,47 @@ function ProgressHero({ c }: { c: PublishPipeline }) {
 
 function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)[number][0]; label: string; ts: number }) {
   const state = usePick(c, () => rowState(c, p));
-  const trailing = usePick(c, () => rowTrailing(c, p));
-  return <StepRow dataKey={`pub_row_${p}`} label={label} state={state} trailing={trailing} ts={ts} />;
+  const widest = usePick(c, () => rowTrailingWidest(c, p));
+  const row = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLDivElement>(null);
+  // The trailing text follows every change without a render: written straight into its box.
+  useLayoutEffect(() => {
+    const write = () => {
+      const v = rowTrailing(c, p);
+      if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
+      if (text.current && text.current.textContent !== v) text.current.textContent = v;
+    };
+    write();
+    return c.subscribe(write);
+  }, [c, p, widest, state]);
+  return <StepRow dataKey={`pub_row_${p}`} label={label} state={state} widest={widest} ts={ts} rowRef={row} textRef={text} />;
 }
 
-/** The headline, faded in afresh whenever its text changes. */
-function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: Style }) {
-  const head = usePick(c, () => {
-    const h = headline(c, style.isTeen);
-    return h === null ? '' : h === 'err' ? c.errText(c.code) : t(h.key, h.args);
+/** A text of the pipeline's state, translated again only when what it says changes (`sig`). */
+function useTextPick(c: PublishPipeline, t: T, pick: () => readonly [sig: string, text: () => string]): string {
+  const last = useRef<{ sig: string; t: T; text: string } | null>(null);
+  return usePick(c, () => {
+    const [sig, text] = pick();
+    if (last.current === null || last.current.sig !== sig || last.current.t !== t) last.current = { sig, t, text: text() };
+    return last.current.text;
   });
+}
+
+const lineSig = (l: Line) => (l.args ? `${l.key}|${JSON.stringify(l.args)}` : l.key);
+
+/** The headline, faded in afresh whenever its text changes (the same element, its text replaced). */
+function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: Style }) {
+  const head = useTextPick(c, t, () => {
+    const h = headline(c, style.isTeen);
+    return h === null ? ['', () => ''] : h === 'err' ? [`err|${c.code}`, () => c.errText(c.code)] : [lineSig(h), () => t(h.key, h.args)];
+  });
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250 });
+  }, [head]);
   return (
-    <div key={head} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center', animation: 'pub-fade 250ms' }}>
+    <div ref={ref} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center' }}>
       {head}
     </div>
   );
@@ -442,10 +480,15 @@ function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: St
 
 /** The subline, with the read-aloud button for a young child's rejection. */
 function ProgressSubline({ c, t, tr, style, has }: { c: PublishPipeline; t: T; tr: Tr; style: Style; has: (k: string) => boolean }) {
-  const sub = usePick(c, () => {
+  const sub = useTextPick(c, t, () => {
     const sl = subline(c, style.isTeen);
-    const rk = sl === 'reject' ? rejectKey(c.code, has) : null;
-    return sl === null ? '' : sl === 'err' ? c.errText(c.code) : sl === 'reject' ? (rk === null ? tubeReasonText(tr, c.code) : t(rk)) : t(sl.key, sl.args);
+    if (sl === null) return ['', () => ''];
+    if (sl === 'err') return [`err|${c.code}`, () => c.errText(c.code)];
+    if (sl === 'reject') {
+      const rk = rejectKey(c.code, has);
+      return [`reject|${c.code}|${rk}`, () => (rk === null ? tubeReasonText(tr, c.code) : t(rk))];
+    }
+    return [lineSig(sl), () => t(sl.key, sl.args)];
   });
   const rejected = usePick(c, () => (c.end === 'rejected' ? 1 : 0)) === 1;
   const young = style.band === 'preschool' || style.band === 'junior';

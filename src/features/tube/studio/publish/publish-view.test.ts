@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TubeRenderStatus } from '../../library/lib-models';
 import { particleAt, type Particle } from './publish-effects';
-import { actions, headline, heroBadge, journeyStep, rejectKey, ringFraction, ROWS, rowState, rowTrailing, subline, type ViewState } from './publish-view';
+import { actions, headline, heroBadge, journeyStep, rejectKey, ringFraction, ROWS, rowState, rowTrailing, rowTrailingWidest, subline, type ViewState } from './publish-view';
 
 const status = (s: string, progress = 0, position = 0, videoId: number | null = null) => TubeRenderStatus.fromJson({ status: s, progress, position, video_id: videoId ?? 0 });
 const base: ViewState = { phase: 'form', end: 'none', code: '', clipsDone: 0, clipsTotal: 0, clipProgress: 0, status: null, staffCheck: false };
@@ -31,6 +31,17 @@ describe('publish progress view', () => {
     expect(rowTrailing(s, 'build')).toBe('80%');
     expect(ringFraction(s)).toBe(0.8);
     expect(ringFraction(at({ phase: 'build', status: status('queued') }))).toBeNull();
+  });
+
+  it.each([
+    [{ phase: 'build', status: status('rendering', 7) }, 'build', '000%'],
+    [{ phase: 'clips', clipsDone: 0, clipsTotal: 12 }, 'clips', '00/00'],
+    [{ phase: 'build', status: status('queued') }, 'build', ''],
+    [{ phase: 'clips', clipsDone: 0, clipsTotal: 12 }, 'build', ''],
+  ] as const)('the trailing box of %o in row %s fits %s', (over, p, widest) => {
+    const s = at(over);
+    expect(rowTrailingWidest(s, p)).toBe(widest);
+    expect(rowTrailing(s, p).length).toBeLessThanOrEqual(widest.length);
   });
 
   it('a rejected video: rows done but the check, the journey, retake without fix in simple mode', () => {

@@ -50,6 +50,15 @@ export function rowTrailing(s: ViewState, p: PublishPhase): string {
   return '';
 }
 
+/** The widest trailing text the row can show in this step (its box's width); empty when it shows none. */
+export function rowTrailingWidest(s: ViewState, p: PublishPhase): string {
+  const v = rowTrailing(s, p);
+  if (v === '') return '';
+  const w = p === 'clips' ? `${s.clipsTotal}/${s.clipsTotal}` : p === 'build' ? '100%' : v;
+  // Digits are all as wide as "0" in the app's font.
+  return (v.length > w.length ? v : w).replace(/\d/g, '0');
+}
+
 /** The headline's key; null for none; "err" for the error text of the code. */
 export function headline(s: ViewState, teen: boolean): Line | 'err' | null {
   switch (s.end) {

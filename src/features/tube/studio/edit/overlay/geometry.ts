@@ -96,7 +96,32 @@ export function oval(cx: number, cy: number, w: number, h: number, steps = 64): 
   return [[ring]];
 }
 
-export const circle = (cx: number, cy: number, r: number): Shape => oval(cx, cy, 2 * r, 2 * r);
+export const circle = (cx: number, cy: number, r: number, steps = 64): Shape => oval(cx, cy, 2 * r, 2 * r, steps);
+
+/** How far a flattened arc may lie inside the true one, in canvas pixels (as the pill's corners). */
+export const ARC_TOLERANCE = 0.125;
+
+/**
+ * Corners for a circle of radius r whose chords stay within `tolerance` of it: more for big
+ * circles, never more than 64. A multiple of four, so corners sit at the top and the bottom and
+ * no edge there runs level (level edges cost the union most).
+ */
+export function circleSteps(r: number, tolerance = ARC_TOLERANCE): number {
+  if (!(r > 0) || !Number.isFinite(r)) return 64;
+  const k = 1 - tolerance / r;
+  return k <= 0 ? 8 : Math.min(64, Math.max(8, 4 * Math.ceil(Math.PI / Math.acos(k) / 4)));
+}
+
+/** A test for points well inside `circle(cx, cy, r, steps)` as flattened (within its chords by a margin). */
+export function insideCircle(cx: number, cy: number, r: number, steps = 64): (x: number, y: number) => boolean {
+  const reach = r * (Math.cos(Math.PI / steps) - 1e-3);
+  const reach2 = reach > 0 ? reach * reach : -1;
+  return (x, y) => {
+    const dx = x - cx;
+    const dy = y - cy;
+    return dx * dx + dy * dy < reach2;
+  };
+}
 
 
 /** Segments per rounded-rectangle corner. */
@@ -155,12 +180,47 @@ export function dropInside(shape: Shape, inside: (x: number, y: number) => boole
   return out;
 }
 
-/** `dropInside(circle(cx, cy, r), inside)` without making the corners it drops. */
-export function circleOutside(cx: number, cy: number, r: number, inside: (x: number, y: number) => boolean): Shape {
-  if (!(Number.isFinite(cx) && Number.isFinite(cy) && Number.isFinite(r))) return dropInside(circle(cx, cy, r), inside);
-  const tab = turnTable(64);
-  const kept = keptCorners(64, (i) => cx + (tab[2 * i]! * (2 * r)) / 2, (i) => cy + (tab[2 * i + 1]! * (2 * r)) / 2, inside);
-  return kept === null ? circle(cx, cy, r) : kept.length > 0 ? [[kept]] : [];
+/**
+ * The corners of `circle(cx, cy, r, steps)` that stay when the tests thin it in turn as
+ * `dropInside` does (a corner goes when it and both its neighbours pass); null when none goes.
+ */
+export function circleKept(cx: number, cy: number, r: number, steps: number, tests: readonly ((x: number, y: number) => boolean)[]): number[] | null {
+  const tab = turnTable(steps);
+  let kept: number[] = new Array(steps);
+  for (let i = 0; i < steps; i++) kept[i] = i;
+  let cut = false;
+  const inn = new Uint8Array(steps);
+  for (const inside of tests) {
+    const n = kept.length;
+    if (n < 3) break;
+    let all = 1;
+    for (let j = 0; j < n; j++) {
+      const i = kept[j]!;
+      all &= inn[j] = inside(cx + (tab[2 * i]! * (2 * r)) / 2, cy + (tab[2 * i + 1]! * (2 * r)) / 2) ? 1 : 0;
+    }
+    if (all) return [];
+    const next: number[] = [];
+    for (let j = 0; j < n; j++) if (!(inn[j] && inn[j === 0 ? n - 1 : j - 1] && inn[j === n - 1 ? 0 : j + 1])) next.push(kept[j]!);
+    if (next.length < n) {
+      cut = true;
+      kept = next;
+    }
+  }
+  return cut ? kept : null;
+}
+
+/** `circle(cx, cy, r, steps)` through the listed corners only (all of them for null). */
+export function circleCorners(cx: number, cy: number, r: number, steps: number, kept: readonly number[] | null): Shape {
+  if (kept === null) return circle(cx, cy, r, steps);
+  if (kept.length === 0) return [];
+  const tab = turnTable(steps);
+  const ring: [number, number][] = new Array(kept.length + 1);
+  for (let j = 0; j < kept.length; j++) {
+    const i = kept[j]!;
+    ring[j] = [cx + (tab[2 * i]! * (2 * r)) / 2, cy + (tab[2 * i + 1]! * (2 * r)) / 2];
+  }
+  ring[kept.length] = [ring[0]![0], ring[0]![1]];
+  return [[ring]];
 }
 
 /** The closed ring of the n corners that stay; null when fewer than three corners make no ring to thin. */
@@ -190,43 +250,64 @@ export class UnionError extends Error {
 /** Coordinates go to integers at a power-of-two scale that keeps the products exact. */
 const UNION_GRID = 2 ** 24;
 
+/** One engine for every union (each run clears it first). */
+const clipper = new Clipper64();
+
 /** Unites shapes into one outline (no overlapping sub-paths); an empty list is empty. */
 export function union(shapes: readonly Shape[]): Shape {
   if (shapes.length === 0) return [];
   try {
     let m = 0;
-    for (const s of shapes) for (const p of s) for (const ring of p) for (const pt of ring) {
-      const [x, y] = pt;
-      if (!Number.isFinite(x) || !Number.isFinite(y)) throw new Error('a point is not finite');
-      const v = Math.max(Math.abs(x), Math.abs(y));
-      if (v > m) m = v;
+    for (const s of shapes) for (const p of s) for (const ring of p) for (let i = 0; i < ring.length; i++) {
+      const q = ring[i]!;
+      const x = q[0] < 0 ? -q[0] : q[0];
+      const y = q[1] < 0 ? -q[1] : q[1];
+      // NaN fails both tests too.
+      if (!(x < Infinity && y < Infinity)) throw new Error('a point is not finite');
+      if (x > m) m = x;
+      if (y > m) m = y;
     }
     const scale = 2 ** Math.floor(Math.log2(UNION_GRID / Math.max(m, 1e-6)));
     const paths: Path64[] = [];
-    for (const s of shapes) for (const p of s) p.forEach((ring, hole) => {
-      const n = ring.length > 1 && ring[0]![0] === ring[ring.length - 1]![0] && ring[0]![1] === ring[ring.length - 1]![1] ? ring.length - 1 : ring.length;
-      if (n < 3) return;
+    for (const s of shapes) for (const p of s) for (let hole = 0; hole < p.length; hole++) {
+      const ring = p[hole]!;
+      const first = ring[0];
+      const last = ring[ring.length - 1];
+      const n = ring.length > 1 && first![0] === last![0] && first![1] === last![1] ? ring.length - 1 : ring.length;
+      if (n < 3) continue;
       const path: Path64 = new Array(n);
       let area = 0;
+      let px = ring[n - 1]![0];
+      let py = ring[n - 1]![1];
       for (let i = 0; i < n; i++) {
         const q = ring[i]!;
-        path[i] = { x: Math.round(q[0] * scale), y: Math.round(q[1] * scale) };
-        const r = ring[(i + 1) % n]!;
-        area += q[0] * r[1] - r[0] * q[1];
+        const x = q[0];
+        const y = q[1];
+        path[i] = { x: Math.round(x * scale), y: Math.round(y * scale) };
+        area += px * y - x * py;
+        px = x;
+        py = y;
       }
       // Each polygon counts once whatever way its rings run: outer rings one way, holes the other.
       if (area < 0 !== hole > 0) path.reverse();
       paths.push(path);
-    });
-    const c = new Clipper64();
-    c.addSubject(paths);
+    }
+    clipper.clear();
+    clipper.addSubject(paths);
     const tree = new PolyTree64();
-    if (!c.execute(ClipType.Union, FillRule.NonZero, tree)) throw new Error('the union failed');
+    const done = clipper.execute(ClipType.Union, FillRule.NonZero, tree);
+    clipper.clear();
+    if (!done) throw new Error('the union failed');
     const out: Shape = [];
+    const inv = 1 / scale;
     const ringOf = (path: Path64): Ring => {
-      const r: Ring = new Array(path.length + 1);
-      for (let i = 0; i < path.length; i++) r[i] = [path[i]!.x / scale, path[i]!.y / scale];
-      r[path.length] = [r[0]![0], r[0]![1]];
+      const n = path.length;
+      const r: Ring = new Array(n + 1);
+      for (let i = 0; i < n; i++) {
+        const q = path[i]!;
+        r[i] = [q.x * inv, q.y * inv];
+      }
+      r[n] = [r[0]![0], r[0]![1]];
       return r;
     };
     const walk = (node: PolyPath64) => {
@@ -245,6 +326,7 @@ export function union(shapes: readonly Shape[]): Shape {
     walk(tree);
     return out;
   } catch (e) {
+    clipper.clear();
     throw new UnionError(e);
   }
 }
@@ -276,6 +358,34 @@ export function trace(ctx: Ctx, shape: Shape): void {
   for (const p of shape) for (const ring of p) {
     ring.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
     ctx.closePath();
+  }
+}
+
+/** A shape kept as a reusable path (where the platform has one), so painting it again adds no points. */
+export class ShapePath {
+  readonly #path: Path2D | null;
+  constructor(readonly shape: Shape) {
+    this.#path = typeof Path2D === 'function' ? new Path2D() : null;
+    const path = this.#path;
+    if (path) for (const p of shape) for (const ring of p) {
+      ring.forEach(([x, y], i) => (i === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
+      path.closePath();
+    }
+  }
+  fill(ctx: Ctx, rule: CanvasFillRule = 'nonzero'): void {
+    if (this.#path) return ctx.fill(this.#path, rule);
+    trace(ctx, this.shape);
+    ctx.fill(rule);
+  }
+  stroke(ctx: Ctx): void {
+    if (this.#path) return ctx.stroke(this.#path);
+    trace(ctx, this.shape);
+    ctx.stroke();
+  }
+  clip(ctx: Ctx, rule: CanvasFillRule = 'nonzero'): void {
+    if (this.#path) return ctx.clip(this.#path, rule);
+    trace(ctx, this.shape);
+    ctx.clip(rule);
   }
 }
 

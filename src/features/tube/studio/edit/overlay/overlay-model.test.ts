@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FixedTextMeasurer } from '../../../../../core/text/text-measure';
 import { StudioSticker, StudioText } from '../../studio-project';
-import { bounds, circle, poly, union, UnionError, type Shape } from './geometry';
+import { ARC_TOLERANCE, bounds, circle, circleSteps, poly, union, UnionError, type Shape } from './geometry';
 import { isLight, luminance, overlayBackgroundColors, overlayTemplateBackground } from './overlay-colors';
 import { captionBox, cloudParts, cloudShape, layoutCaption, lightSpots, textColorOf } from './overlay-paint';
 import { addPlace, applyGesture, deleteButtonAt, hitSticker, StickerEdit } from './sticker-model';
-import { starShape, stickerBaseSize } from './vector-stickers';
+import { paintVectorSticker, starShape, stickerBaseSize, VECTOR_STICKERS } from './vector-stickers';
 
 const m = new FixedTextMeasurer(0.5);
 const VIDEO = { width: 1280, height: 720 };
@@ -98,6 +98,29 @@ describe('stickers', () => {
     expect(0.03 * 187.2).toBeCloseTo(5.6, 1);
   });
 
+  it.each(VECTOR_STICKERS)('paints %s from its kept parts as it painted it first, and twice as big at twice the size', (name) => {
+    const paint = (s: number) => {
+      const ops: (string | number)[][] = [];
+      const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+        get: (_t, k) => (k === 'createLinearGradient' ? () => ({ addColorStop: () => undefined }) : k === 'getTransform' ? undefined : (...args: unknown[]) => void ops.push([String(k), ...args.map((v) => (typeof v === 'number' ? v : typeof v === 'string' ? v : 'obj'))])),
+        set: (_t, k, v) => (ops.push([`=${String(k)}`, typeof v === 'object' ? 'obj' : (v as string | number)]), true),
+      });
+      paintVectorSticker(ctx as unknown as CanvasRenderingContext2D, name, s);
+      return ops;
+    };
+    const first = paint(100);
+    const twice = paint(200);
+    expect(paint(100)).toEqual(first);
+    expect(twice.map((op) => op[0])).toEqual(first.map((op) => op[0]));
+    twice.forEach((op, i) =>
+      op.forEach((v, k) => {
+        const u = first[i]![k]!;
+        if (typeof v === 'number' && typeof u === 'number' && !['arc', 'addColorStop'].includes(String(op[0]))) expect(v).toBeCloseTo(2 * u, 6);
+        else if (typeof v === 'string' && v.startsWith('blur(')) expect(parseFloat(v.slice(5))).toBeCloseTo(2 * parseFloat(String(u).slice(5)), 6);
+      }),
+    );
+  });
+
   it('reports a failed union as an error', () => {
     expect(() => union([circle(0, 0, 1), [[[[NaN, 0], [1, 1]]]] as never])).toThrow(UnionError);
   });
@@ -128,8 +151,17 @@ describe('unions', () => {
     for (const ring of u.flat()) expect(ring[0]).toEqual(ring[ring.length - 1]);
   });
 
+  it.each([2, 18, 36, 41, 300, 5000])('flattens a circle of radius %f within the tolerance, in the fewest multiple of four corners up to 64', (r) => {
+    const n = circleSteps(r);
+    expect(n).toBeLessThanOrEqual(64);
+    expect(n % 4).toBe(0);
+    if (n < 64) expect(r * (1 - Math.cos(Math.PI / n))).toBeLessThanOrEqual(ARC_TOLERANCE);
+    if (n > 8) expect(r * (1 - Math.cos(Math.PI / (n - 4)))).toBeGreaterThan(ARC_TOLERANCE);
+  });
+
   it.each([
     [100, 500, 903, 120, 40, 0.6],
+    [0, 0, 1200, 200, 70, 0.6],
     [0, 0, 200, 60, 40, 0.6],
     [10, 20, 90, 140, 60, 0.9],
   ])('keeps the comic cloud at %f, %f, %f × %f the same set with the bumps trimmed', (l, t, w, h, a, share) => {

@@ -3,7 +3,7 @@ import { layoutText } from '../../../../../core/text/text-layout';
 import type { TextMeasurer } from '../../../../../core/text/text-measure';
 import { TubeMedia } from '../../../data/tube-media';
 import type { StudioScene, StudioSticker, StudioText } from '../../studio-project';
-import { bounds, circle, circleOutside, clipToBlurReach, insideRoundRect, poly, roundRect, trace, translate, union, type Shape } from './geometry';
+import { bounds, circle, circleCorners, circleKept, circleSteps, clipToBlurReach, insideCircle, insideRoundRect, poly, roundRect, ShapePath, trace, translate, union, type Shape } from './geometry';
 import { blend, darker, isLight, luminance, overlayBackgroundColors, radiusToSigma } from './overlay-colors';
 import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
 
@@ -113,19 +113,31 @@ export function cloudShape(l: number, t: number, w: number, h: number, a: number
 }
 
 /**
- * The parts the cloud unites: the pill, the bumps along its top and bottom, the tail. Trimmed,
- * a bump drops its corners inside the pill (most of it): the union is the same set.
+ * The parts the cloud unites: the pill, the bumps along its top and bottom, the tail. The bumps'
+ * circles have as many corners as their radius needs. Trimmed, a bump drops its corners inside
+ * the pill, then those inside the next bump of its row (which keeps its own): the union is the
+ * same set, as what a bump drops lies in the pill or in the next bump, and the last bump of a
+ * row drops only what lies in the pill. The bumps over the pill's straight edge all keep the
+ * same corners, found once per row.
  */
 export function cloudParts(l: number, t: number, w: number, h: number, a: number, trim = true): Shape[] {
   const r = 0.3 * h;
   const k = Math.max(2, Math.floor(w / (1.6 * r)));
+  const n = circleSteps(r);
   const parts: Shape[] = [roundRect(l, t, l + w, t + h, h / 2)];
   const inPill = insideRoundRect(l, t, l + w, t + h, h / 2);
+  const rad = Math.min(h / 2, w / 2);
   const xs = Array.from({ length: k }, (_, i) => l + r + ((w - 2 * r) * i) / (k - 1));
   for (const y of [t + 0.35 * r, t + h - 0.35 * r]) {
-    for (const x of xs) {
-      parts.push(trim ? circleOutside(x, y, r, inPill) : circle(x, y, r));
-    }
+    let straight: number[] | null | undefined;
+    xs.forEach((x, i) => {
+      if (!trim) return void parts.push(circle(x, y, r, n));
+      const next = xs[i + 1];
+      const tests = next === undefined ? [inPill] : [inPill, insideCircle(next, y, r, n)];
+      const overStraight = next !== undefined && x - r >= l + rad && x + r <= l + w - rad;
+      const kept = overStraight ? (straight ??= circleKept(x, y, r, n, tests)) : circleKept(x, y, r, n, tests);
+      parts.push(circleCorners(x, y, r, n, kept));
+    });
   }
   parts.push(poly([[l + 0.22 * w, t + h - 0.2 * r], [l + 0.12 * w, t + h + 0.55 * a], [l + 0.36 * w, t + h - 0.1 * r]]));
   return parts;
@@ -158,19 +170,41 @@ function noShadow(ctx: Ctx) {
   ctx.shadowOffsetY = 0;
 }
 
-function blurredFill(ctx: Ctx, shape: Shape, color: number, sigma: number) {
+function blurredFill(ctx: Ctx, path: ShapePath, b: { l: number; t: number; r: number; b: number }, color: number, sigma: number) {
   ctx.save();
-  const b = bounds(shape);
   clipToBlurReach(ctx, b.l, b.t, b.r, b.b, sigma);
   ctx.filter = `blur(${sigma}px)`;
   ctx.fillStyle = argb(color);
-  trace(ctx, shape);
-  ctx.fill('evenodd');
+  path.fill(ctx, 'evenodd');
   ctx.restore();
 }
 
+/** A cloud's outline and its shadow (moved down by `dy`) as paths, kept with the cloud. */
+const cloudPaths = new WeakMap<Shape, { dy: number; body: ShapePath; shadow: ShapePath; b: ReturnType<typeof bounds> }>();
+function cloudPathsOf(cloud: Shape, dy: number) {
+  let p = cloudPaths.get(cloud);
+  if (p?.dy !== dy) {
+    const shadow = translate(cloud, 0, dy);
+    p = { dy, body: new ShapePath(cloud), shadow: new ShapePath(shadow), b: bounds(shadow) };
+    cloudPaths.set(cloud, p);
+  }
+  return p;
+}
+
+let lastBox: { key: string; box: TextBox | null } | null = null;
+
+/** `captionBox` measured on the context; the last one is kept while the caption, the canvas and the font stay. */
+function paintedBox(ctx: Ctx, size: Size, t: StudioText): TextBox | null {
+  const m = contextMeasurer(ctx);
+  // The whole text's width stands for the font: once the caption font arrives, it is laid out again.
+  const probe = m.width(t.text, { fontFamily: CAPTION_FONT, fontWeight: 900, fontSize: 100 }, 100);
+  const key = `${size.width}x${size.height}|${t.style}|${t.size}|${t.x}|${t.y}|${probe}|${t.text}`;
+  if (lastBox?.key !== key) lastBox = { key, box: captionBox(size, t, m) };
+  return lastBox.box;
+}
+
 export function paintText(ctx: Ctx, size: Size, t: StudioText): void {
-  const box = captionBox(size, t, contextMeasurer(ctx));
+  const box = paintedBox(ctx, size, t);
   if (box === null) return;
   const style = knownStyle(t.style);
   const { a, lines, left, top, bw, bh } = box;
@@ -190,21 +224,21 @@ export function paintText(ctx: Ctx, size: Size, t: StudioText): void {
   switch (style) {
     case 'plate': {
       const rect = roundRect(left, top, left + bw, top + bh, 0.34 * a);
-      blurredFill(ctx, translate(rect, 0, 0.08 * a), 0x40000000, 0.12 * a);
+      const below = translate(rect, 0, 0.08 * a);
+      blurredFill(ctx, new ShapePath(below), bounds(below), 0x40000000, 0.12 * a);
       ctx.fillStyle = argb(t.color);
       trace(ctx, rect);
       ctx.fill();
       break;
     }
     case 'comic': {
-      const cloud = cloudShape(left, top, bw, bh, a);
-      blurredFill(ctx, translate(cloud, 0, 0.08 * a), 0x40000000, 0.1 * a);
-      trace(ctx, cloud);
+      const cloud = cloudPathsOf(cloudShape(left, top, bw, bh, a), 0.08 * a);
+      blurredFill(ctx, cloud.shadow, cloud.b, 0x40000000, 0.1 * a);
       ctx.fillStyle = '#fff';
-      ctx.fill('evenodd');
+      cloud.body.fill(ctx, 'evenodd');
       ctx.strokeStyle = argb(0xff1a1a1a);
       ctx.lineWidth = 0.09 * a;
-      ctx.stroke();
+      cloud.body.stroke(ctx);
       break;
     }
     case 'lower': {

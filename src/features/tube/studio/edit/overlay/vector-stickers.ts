@@ -1,6 +1,6 @@
 import { argb } from '../../../../../core/theme/argb';
 import { shade } from './overlay-colors';
-import { bounds, circle, clipToBlurReach, oval, poly, RingBuilder, roundRect, trace, translate, twinkle, union, type Shape } from './geometry';
+import { bounds, circle, clipToBlurReach, oval, poly, RingBuilder, roundRect, ShapePath, translate, twinkle, union, type Shape } from './geometry';
 
 // Twelve stickers drawn from paths with one shared glossy finish.
 
@@ -31,36 +31,89 @@ export function starShape(): Shape {
   return poly(pts);
 }
 
-function juicy(ctx: Ctx, shape: Shape, color: number, s: number, outline?: number): void {
-  const b = bounds(shape);
+/** One finished part of a sticker at one size: its outline, shadow and gloss as paths, its box, gradient and outline colour. */
+interface Piece {
+  readonly body: ShapePath;
+  readonly shadow: ShapePath;
+  readonly gloss: ShapePath;
+  readonly b: { readonly l: number; readonly t: number; readonly r: number; readonly b: number };
+  readonly blur: string;
+  readonly stops: readonly [string, string, string];
+  readonly outline: string;
+  gradient: CanvasGradient | null;
+}
+
+// A drag or a grid paints the same stickers at the same sizes frame after frame: their parts are
+// kept per size, the most recently painted few dozen.
+const KEPT = 64;
+const pieces = new Map<string, Piece>();
+const paths = new Map<string, ShapePath>();
+
+function kept<V>(cache: Map<string, V>, key: string, make: () => V): V {
+  let v = cache.get(key);
+  if (v === undefined) {
+    v = make();
+    if (cache.size >= KEPT) cache.delete(cache.keys().next().value!);
+  } else cache.delete(key);
+  cache.set(key, v);
+  return v;
+}
+
+/** The part `key` (a unit outline in `color`, optionally outlined in `outline`) at size s, its finish for size `f`. */
+function piece(key: string, s: number, unit: () => Shape, color: number, outline?: number, f = s): Piece {
+  return kept(pieces, `${key}@${s}@${f}`, () => {
+    const shape = scaled(unit(), s);
+    const b = bounds(shape);
+    const w = b.r - b.l;
+    const h = b.b - b.t;
+    return {
+      body: new ShapePath(shape),
+      shadow: new ShapePath(translate(shape, 0, 0.035 * f)),
+      gloss: new ShapePath(oval(b.l + 0.12 * w + 0.25 * w, b.t + 0.06 * h + 0.13 * h, 0.5 * w, 0.26 * h, 32)),
+      b,
+      blur: `blur(${0.025 * f}px)`,
+      stops: [argb(shade(color, 0.14)), argb(color), argb(shade(color, -0.08))],
+      outline: argb(outline ?? shade(color, -0.28)),
+      gradient: null,
+    };
+  });
+}
+
+/** A plain unit outline at size s, as a path. */
+const sizedPath = (key: string, s: number, unit: () => Shape): ShapePath => kept(paths, `${key}@${s}`, () => new ShapePath(scaled(unit(), s)));
+
+const SHADOW = argb(0x40000000);
+const GLOSS = argb(0x55ffffff);
+
+function juicy(ctx: Ctx, p: Piece, s: number): void {
+  const b = p.b;
   ctx.save();
   clipToBlurReach(ctx, b.l, b.t + 0.035 * s, b.r, b.b + 0.035 * s, 0.025 * s);
-  ctx.filter = `blur(${0.025 * s}px)`;
-  ctx.fillStyle = argb(0x40000000);
-  trace(ctx, translate(shape, 0, 0.035 * s));
-  ctx.fill('evenodd');
+  ctx.filter = p.blur;
+  ctx.fillStyle = SHADOW;
+  p.shadow.fill(ctx, 'evenodd');
   ctx.restore();
-  trace(ctx, shape);
   ctx.lineJoin = 'round';
   ctx.strokeStyle = '#fff';
   ctx.lineWidth = 0.08 * s;
-  ctx.stroke();
-  const g = ctx.createLinearGradient(0, b.t, 0, b.b);
-  g.addColorStop(0, argb(shade(color, 0.14)));
-  g.addColorStop(0.55, argb(color));
-  g.addColorStop(1, argb(shade(color, -0.08)));
-  ctx.fillStyle = g;
-  ctx.fill('evenodd');
+  p.body.stroke(ctx);
+  if (p.gradient === null) {
+    // A gradient is a plain description in local units: one serves every context.
+    const g = ctx.createLinearGradient(0, b.t, 0, b.b);
+    g.addColorStop(0, p.stops[0]);
+    g.addColorStop(0.55, p.stops[1]);
+    g.addColorStop(1, p.stops[2]);
+    p.gradient = g;
+  }
+  ctx.fillStyle = p.gradient;
+  p.body.fill(ctx, 'evenodd');
   ctx.lineWidth = 0.024 * s;
-  ctx.strokeStyle = argb(outline ?? shade(color, -0.28));
-  ctx.stroke();
+  ctx.strokeStyle = p.outline;
+  p.body.stroke(ctx);
   ctx.save();
-  ctx.clip('evenodd');
-  const w = b.r - b.l;
-  const h = b.b - b.t;
-  trace(ctx, oval(b.l + 0.12 * w + 0.25 * w, b.t + 0.06 * h + 0.13 * h, 0.5 * w, 0.26 * h, 32));
-  ctx.fillStyle = argb(0x55ffffff);
-  ctx.fill();
+  p.body.clip(ctx, 'evenodd');
+  ctx.fillStyle = GLOSS;
+  p.gloss.fill(ctx);
   ctx.restore();
 }
 
@@ -71,38 +124,39 @@ function disc(ctx: Ctx, x: number, y: number, r: number, color: number): void {
   ctx.fill();
 }
 
+const heart = () => new RingBuilder(0, 0.42).cubic(-0.58, 0.04, -0.44, -0.48, 0, -0.2).cubic(0.44, -0.48, 0.58, 0.04, 0, 0.42).shape();
+const ball = () => circle(0, 0, 0.46);
+
 /** Paints the named sticker of size `s` centred on the origin; unknown names paint the star. */
 export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
   if (!(s > 0) || !Number.isFinite(s)) return;
-  const S = (shape: Shape) => scaled(shape, s);
   switch (name) {
     case 'heart':
-      juicy(ctx, S(new RingBuilder(0, 0.42).cubic(-0.58, 0.04, -0.44, -0.48, 0, -0.2).cubic(0.44, -0.48, 0.58, 0.04, 0, 0.42).shape()), 0xffff3366, s);
+      juicy(ctx, piece('heart', s, heart, 0xffff3366), s);
       return;
     case 'bolt':
-      juicy(ctx, S(poly([[0.14, -0.48], [-0.3, 0.06], [-0.03, 0.06], [-0.15, 0.48], [0.31, -0.1], [0.03, -0.1]])), 0xffffd60a, s, 0xffe07a00);
+      juicy(ctx, piece('bolt', s, () => poly([[0.14, -0.48], [-0.3, 0.06], [-0.03, 0.06], [-0.15, 0.48], [0.31, -0.1], [0.03, -0.1]]), 0xffffd60a, 0xffe07a00), s);
       return;
     case 'arrow':
-      juicy(ctx, S(poly([[-0.46, -0.13], [0.04, -0.13], [0.04, -0.34], [0.47, 0], [0.04, 0.34], [0.04, 0.13], [-0.46, 0.13]])), 0xff00b4ff, s);
+      juicy(ctx, piece('arrow', s, () => poly([[-0.46, -0.13], [0.04, -0.13], [0.04, -0.34], [0.47, 0], [0.04, 0.34], [0.04, 0.13], [-0.46, 0.13]]), 0xff00b4ff), s);
       return;
     case 'bubble':
-      juicy(ctx, S(unitUnion('bubble', () => [roundRect(-0.46, -0.36, 0.46, 0.2, 0.18), poly([[-0.2, 0.16], [-0.3, 0.44], [0.04, 0.16]])])), 0xffffffff, s, 0xff1e88e5);
+      juicy(ctx, piece('bubble', s, () => unitUnion('bubble', () => [roundRect(-0.46, -0.36, 0.46, 0.2, 0.18), poly([[-0.2, 0.16], [-0.3, 0.44], [0.04, 0.16]])]), 0xffffffff, 0xff1e88e5), s);
       for (const x of [-0.2, 0, 0.2]) disc(ctx, x * s, -0.08 * s, 0.055 * s, 0xff1e88e5);
       return;
     case 'crown':
-      juicy(ctx, S(poly([[-0.44, 0.3], [-0.46, -0.2], [-0.22, 0.02], [0, -0.34], [0.22, 0.02], [0.46, -0.2], [0.44, 0.3]])), 0xffffb300, s);
+      juicy(ctx, piece('crown', s, () => poly([[-0.44, 0.3], [-0.46, -0.2], [-0.22, 0.02], [0, -0.34], [0.22, 0.02], [0.46, -0.2], [0.44, 0.3]]), 0xffffb300), s);
       for (const [x, y, c] of [[-0.46, -0.24, 0xffff3b6b], [0, -0.39, 0xff2e9bff], [0.46, -0.24, 0xff34c759]] as const) {
         disc(ctx, x * s, y * s, 0.075 * s, 0xffffffff);
         disc(ctx, x * s, y * s, 0.055 * s, c);
       }
-      trace(ctx, S(roundRect(-0.4, 0.14, 0.4, 0.22, 0.04)));
       ctx.fillStyle = argb(0x66ffffff);
-      ctx.fill();
+      sizedPath('crown-band', s, () => roundRect(-0.4, 0.14, 0.4, 0.22, 0.04)).fill(ctx);
       return;
     case 'rocket':
-      juicy(ctx, S(new RingBuilder(-0.1, 0.24).quad(0, 0.62, 0.1, 0.24).shape()), 0xffff9500, s, 0xffe65100);
-      juicy(ctx, S(unitUnion('rocket', () => [poly([[-0.13, 0.02], [-0.32, 0.3], [-0.11, 0.26]]), poly([[0.13, 0.02], [0.32, 0.3], [0.11, 0.26]])])), 0xff2e86ff, s);
-      juicy(ctx, S(new RingBuilder(0, -0.48).cubic(0.22, -0.3, 0.21, 0.1, 0.13, 0.27).line(-0.13, 0.27).cubic(-0.21, 0.1, -0.22, -0.3, 0, -0.48).shape()), 0xffff4d5a, s);
+      juicy(ctx, piece('rocket-flame', s, () => new RingBuilder(-0.1, 0.24).quad(0, 0.62, 0.1, 0.24).shape(), 0xffff9500, 0xffe65100), s);
+      juicy(ctx, piece('rocket-fins', s, () => unitUnion('rocket', () => [poly([[-0.13, 0.02], [-0.32, 0.3], [-0.11, 0.26]]), poly([[0.13, 0.02], [0.32, 0.3], [0.11, 0.26]])]), 0xff2e86ff), s);
+      juicy(ctx, piece('rocket-body', s, () => new RingBuilder(0, -0.48).cubic(0.22, -0.3, 0.21, 0.1, 0.13, 0.27).line(-0.13, 0.27).cubic(-0.21, 0.1, -0.22, -0.3, 0, -0.48).shape(), 0xffff4d5a), s);
       disc(ctx, 0, -0.1 * s, 0.095 * s, 0xffffffff);
       disc(ctx, 0, -0.1 * s, 0.07 * s, 0xff7fdbff);
       return;
@@ -117,15 +171,15 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
       band(0.33, 0.36, 0xffffffff);
       [0xffff3b30, 0xffff9500, 0xffffd60a, 0xff34c759, 0xff0a84ff, 0xffaf52de].forEach((c, i) => band(0.45 - 0.052 * i, 0.056, c));
       for (const cx of [-0.33, 0.33]) {
-        juicy(ctx, S(unitUnion(`rainbow${cx}`, () => [circle(cx, 0.27, 0.1), circle(cx - 0.09, 0.31, 0.075), circle(cx + 0.09, 0.31, 0.075)])), 0xffffffff, 0.7 * s, 0xff90a4ae);
+        juicy(ctx, piece(`rainbow${cx}`, s, () => unitUnion(`rainbow${cx}`, () => [circle(cx, 0.27, 0.1), circle(cx - 0.09, 0.31, 0.075), circle(cx + 0.09, 0.31, 0.075)]), 0xffffffff, 0xff90a4ae, 0.7 * s), 0.7 * s);
       }
       return;
     }
     case 'sparkles':
-      juicy(ctx, S(unitUnion('sparkles', () => [twinkle(-0.08, 0.04, 0.38), twinkle(0.3, -0.3, 0.15), twinkle(0.3, 0.3, 0.12)])), 0xffffe04d, s, 0xfff59e0b);
+      juicy(ctx, piece('sparkles', s, () => unitUnion('sparkles', () => [twinkle(-0.08, 0.04, 0.38), twinkle(0.3, -0.3, 0.15), twinkle(0.3, 0.3, 0.12)]), 0xffffe04d, 0xfff59e0b), s);
       return;
     case 'question':
-      juicy(ctx, S(circle(0, 0, 0.46)), 0xff8c52ff, s);
+      juicy(ctx, piece('question', s, ball, 0xff8c52ff), s);
       ctx.beginPath();
       ctx.moveTo(-0.14 * s, -0.12 * s);
       ctx.bezierCurveTo(-0.14 * s, -0.32 * s, 0.16 * s, -0.32 * s, 0.15 * s, -0.12 * s);
@@ -138,17 +192,16 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
       disc(ctx, 0, 0.26 * s, 0.065 * s, 0xffffffff);
       return;
     case 'exclaim':
-      juicy(ctx, S(circle(0, 0, 0.46)), 0xffff6a00, s);
-      trace(ctx, S(roundRect(-0.06, -0.31, 0.06, 0.1, 0.06)));
+      juicy(ctx, piece('exclaim', s, ball, 0xffff6a00), s);
       ctx.fillStyle = '#fff';
-      ctx.fill();
+      sizedPath('exclaim-bar', s, () => roundRect(-0.06, -0.31, 0.06, 0.1, 0.06)).fill(ctx);
       disc(ctx, 0, 0.25 * s, 0.07 * s, 0xffffffff);
       return;
     case 'paw':
-      juicy(ctx, S(unitUnion('paw', () => [oval(0, 0.16, 0.52, 0.42), oval(-0.31, -0.1, 0.18, 0.24), oval(-0.11, -0.3, 0.18, 0.25), oval(0.11, -0.3, 0.18, 0.25), oval(0.31, -0.1, 0.18, 0.24)])), 0xffff6fae, s);
+      juicy(ctx, piece('paw', s, () => unitUnion('paw', () => [oval(0, 0.16, 0.52, 0.42), oval(-0.31, -0.1, 0.18, 0.24), oval(-0.11, -0.3, 0.18, 0.25), oval(0.11, -0.3, 0.18, 0.25), oval(0.31, -0.1, 0.18, 0.24)]), 0xffff6fae), s);
       return;
     default:
-      juicy(ctx, S(starShape()), 0xffffc21a, s);
+      juicy(ctx, piece('star', s, starShape, 0xffffc21a), s);
   }
 }
 
