@@ -1,8 +1,9 @@
 // What the fit files share: every language at two phone sizes, values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan and
 // the chess home's tutorial; no word is split across lines; controls are big enough to hit; the PIN
-// pad needs no scrolling. One app (backend) per language; per size a tab for the login, one for the
-// offline pill, and one that walks the signed-in screens, loaded afresh between them. Each file takes a few languages, so they spread over the workers.
+// pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
+// offline pill, and beside it one that walks the signed-in screens (loaded afresh once, with the
+// tutorials off). Each file takes a few languages, so they spread over the workers.
 // Screenshots of the home land in test-results/fit/.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -99,16 +100,16 @@ async function bubbleProblems(page: Page, at: string): Promise<string[]> {
   return found;
 }
 
-/** Every problem of one language at one size: its login, offline pill (at 360 px), and the signed-in screens walked in one tab. */
+/** Every problem of one language at one size: its login and offline pill beside the walk of the signed-in screens. */
 async function sizeProblems(app: OpenedApp, lang: string, size: Size): Promise<string[]> {
-  const found: string[] = [];
   const at = `${lang} ${size.width}×${size.height}`;
-  const signedIn = (tutorials: boolean) => {
-    const seed = signedInSeed({ lang, balance: 99_999 });
-    if (tutorials) delete seed.kv3a_tut_off;
-    return seed;
-  };
+  const found = await Promise.all([entryProblems(app, lang, size, at), walkProblems(app, lang, size, at)]);
+  return found.flat();
+}
 
+/** The login and, at 360 px, the offline pill over the home. */
+async function entryProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const found: string[] = [];
   // Login; its one-time entrance is run to its end with a jump of the tab's clock.
   const login = await tab(app, size, { kv3a_tut_off: '1', locale: lang }, { clock: true });
   await login.waitForSelector(sel('splash_login_card'), WAIT);
@@ -130,6 +131,18 @@ async function sizeProblems(app: OpenedApp, lang: string, size: Size): Promise<s
     found.push(...(await fitProblems(off, `${at} offline`)));
     await off.context().close();
   }
+
+  return found;
+}
+
+/** The signed-in screens, walked in one tab. */
+async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const found: string[] = [];
+  const signedIn = (tutorials: boolean) => {
+    const seed = signedInSeed({ lang, balance: 99_999 });
+    if (tutorials) delete seed.kv3a_tut_off;
+    return seed;
+  };
 
   // Home with long numbers, the home tutorial's first bubble, settings and the PIN pad.
   const page = await tab(app, size, signedIn(true));
