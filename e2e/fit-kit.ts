@@ -152,8 +152,8 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   found.push(...(await bubbleProblems(page, `${at} tutorial`)));
   await page.tap(sel('kv3a_tut_skip'));
   await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached', ...WAIT });
+  await stillScreen(page, { maxMs: 1500 }); // the sections' entrance
   if (SHOTS.has(lang) && size.width === 360) {
-    await stillScreen(page, { maxMs: 1500 }); // the sections' entrance
     mkdirSync(OUT, { recursive: true });
     await page.screenshot({ path: join(OUT, `home-${lang}-360x640.png`) });
   }
