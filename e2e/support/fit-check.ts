@@ -194,12 +194,15 @@ const STILL_MS = 100;
  * Brings the screen to rest: a screen still flying in is checked where it comes to rest. Finite
  * animations and transitions are played to their end at once (looping ones are left), and the
  * controls' boxes are sampled every frame until none has moved and nothing finite runs for
- * `STILL_MS` (up to 3 s). Real time and frames, also under Playwright's clock.
+ * `STILL_MS` (up to 3 s). Real time and frames, also under Playwright's clock. False for a page
+ * without touch (left unchecked), at once.
  */
-async function untilStill(page: Page): Promise<void> {
-  await page.evaluate(
+async function untilStill(page: Page): Promise<boolean> {
+  return page.evaluate(
     ([stillMs]) =>
-      new Promise<void>((done) => {
+      new Promise<boolean>((done) => {
+        // A page without touch has no finger to fit: nothing to wait for.
+        if (navigator.maxTouchPoints === 0) return done(false);
         type Timers = { requestAnimationFrame: typeof requestAnimationFrame; performance: Performance };
         const real = (window as unknown as { __pwClock?: { builtins?: Partial<Timers> } }).__pwClock?.builtins;
         const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
@@ -237,7 +240,7 @@ async function untilStill(page: Page): Promise<void> {
             before = here;
             since = now;
           }
-          if (now - since >= stillMs || now - start >= 3000) done();
+          if (now - since >= stillMs || now - start >= 3000) done(true);
           else frame(step);
         };
         frame(step);
@@ -256,8 +259,7 @@ let lastScreenProblems: string[] = [];
 export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
   const check = async (page: Page): Promise<string[]> => {
     if (page.isClosed() || !/^https?:/.test(page.url())) return [];
-    if (!(await page.evaluate(() => navigator.maxTouchPoints > 0))) return [];
-    await untilStill(page);
+    if (!(await untilStill(page))) return [];
     return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
   };
   // Side by side; a page that no longer answers (a crash the test provoked) is not checked.
