@@ -1,17 +1,19 @@
 // What the fit files share: every language at two phone sizes, values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan and
 // the chess home's tutorial; no word is split across lines; controls are big enough to hit; the PIN
-// pad needs no scrolling. One app (backend) per language; per size a tab for the login, one for the
-// offline pill, and one that walks the signed-in screens, loaded afresh between them. Each file takes a few languages, so they spread over the workers.
+// pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
+// offline pill, and beside it one that walks the signed-in screens (loaded afresh once, with the
+// tutorials off). Each file takes a few languages, so they spread over the workers.
 // Screenshots of the home land in test-results/fit/.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
-import { fitProblems, targetProblems } from './support/fit-check';
+import { fitProblems, targetsProblems } from './support/fit-check';
 import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
+import { INTRO_MS } from '../src/features/login/splash-intro';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -34,24 +36,30 @@ function longProfile(lang: string): unknown {
   return reply;
 }
 
+interface TabOptions {
+  /** Playwright's clock, installed before the app loads (time runs until the test jumps it). */
+  readonly clock?: boolean;
+  /** Routes set before the app loads; such a tab fails requests on purpose, its errors are not collected. */
+  readonly offline?: (c: BrowserContext) => Promise<unknown>;
+}
+
 /** A tab of the language's app at a phone's size, with its own preferences; console and page errors go to `errors` (unless it is prepared offline). */
-async function tab(app: OpenedApp, size: Size, seed: Record<string, string | object>, prepare?: (c: BrowserContext) => Promise<unknown>): Promise<Page> {
+async function tab(app: OpenedApp, size: Size, seed: Record<string, string | object>, { clock, offline }: TabOptions = {}): Promise<Page> {
   const context = await app.browser.newContext({ viewport: size, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   await seedPrefs(context, seed);
-  await prepare?.(context);
+  await offline?.(context);
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   // Offline on purpose, the tab's failed requests are expected.
-  if (prepare) {
-    await page.goto(app.backend.url + '/');
-    return page;
+  if (!offline) {
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const url = m.location().url;
+      if (url && new URL(url).pathname === '/favicon.ico') return;
+      app.errors.push(`console: ${m.text()}${url ? ` (${url})` : ''}`);
+    });
+    page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
   }
-  page.on('console', (m) => {
-    if (m.type() !== 'error') return;
-    const url = m.location().url;
-    if (url && new URL(url).pathname === '/favicon.ico') return;
-    app.errors.push(`console: ${m.text()}${url ? ` (${url})` : ''}`);
-  });
-  page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
   return page;
 }
@@ -73,22 +81,146 @@ async function skipTutorial(page: Page): Promise<void> {
 /** The tutorial bubble on screen: its texts, its controls' hit areas, and all of it inside the screen. */
 async function bubbleProblems(page: Page, at: string): Promise<string[]> {
   const found = await fitProblems(page, at, { targets: false });
-  for (const key of ['kv3a_tut_skip', 'kv3a_tut_next', 'kv3a_tut_listen']) found.push(...(await targetProblems(page, at, key)));
-  const body = await page.locator(sel('kv3a_tut_body')).evaluate((el) => ({ scrolls: el.scrollHeight > el.clientHeight + 1, marked: (el as HTMLElement).dataset.scrolls === '1' }));
-  if (body.scrolls && !body.marked) found.push(`${at}: the bubble scrolls without a sign`);
-  const outside = await page.evaluate(() =>
-    ['kv3a_tut_bubble', 'kv3a_tut_skip', 'kv3a_tut_next'].filter((k) => {
-      const el = document.querySelector(`[data-key="${k}"]`);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      return r.top < 0 || r.left < 0 || r.bottom > window.innerHeight + 0.5 || r.right > window.innerWidth + 0.5;
-    }),
-  );
+  found.push(...(await targetsProblems(page, at, ['kv3a_tut_skip', 'kv3a_tut_next', 'kv3a_tut_listen'])));
+  const { scrolls, outside } = await page.evaluate(() => {
+    const body = document.querySelector<HTMLElement>('[data-key="kv3a_tut_body"]');
+    if (!body) throw new Error('no kv3a_tut_body on the screen');
+    return {
+      scrolls: body.scrollHeight > body.clientHeight + 1 && body.dataset.scrolls !== '1',
+      outside: ['kv3a_tut_bubble', 'kv3a_tut_skip', 'kv3a_tut_next'].filter((k) => {
+        const el = document.querySelector(`[data-key="${k}"]`);
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        return r.top < 0 || r.left < 0 || r.bottom > window.innerHeight + 0.5 || r.right > window.innerWidth + 0.5;
+      }),
+    };
+  });
+  if (scrolls) found.push(`${at}: the bubble scrolls without a sign`);
   for (const k of outside) found.push(`${at}: ${k} off screen`);
   return found;
 }
 
-/** The fit tests of `langs`, side by side, each with its own backend. */
+/** Every problem of one language at one size: its login and offline pill beside the walk of the signed-in screens. */
+async function sizeProblems(app: OpenedApp, lang: string, size: Size): Promise<string[]> {
+  const at = `${lang} ${size.width}×${size.height}`;
+  const found = await Promise.all([entryProblems(app, lang, size, at), walkProblems(app, lang, size, at)]);
+  return found.flat();
+}
+
+/** The login and, at 360 px, the offline pill over the home. */
+async function entryProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const found: string[] = [];
+  // Login; its one-time entrance is run to its end with a jump of the tab's clock.
+  const login = await tab(app, size, { kv3a_tut_off: '1', locale: lang }, { clock: true });
+  await login.waitForSelector(sel('splash_login_card'), WAIT);
+  await login.clock.fastForward(INTRO_MS);
+  await stillScreen(login, { maxMs: 2500 });
+  found.push(...(await fitProblems(login, `${at} login`)));
+  await login.context().close();
+
+  // The offline pill over the home, once per language.
+  if (size.width === 360) {
+    const off = await tab(app, size, signedInSeed({ lang }), {
+      clock: true,
+      offline: (c) => c.route('**/index.php', (r) => (/method=deze%2Fprofile(&|$)/.test(r.request().postData() ?? '') ? r.abort() : r.continue())),
+    });
+    await off.waitForSelector(sel('kv3a_offline_text'), WAIT);
+    // The pill's entrance and the home's own, run to their end.
+    await off.clock.fastForward(1000);
+    await stillScreen(off, { maxMs: 1000 });
+    found.push(...(await fitProblems(off, `${at} offline`)));
+    await off.context().close();
+  }
+
+  return found;
+}
+
+/** The signed-in screens, walked in one tab. */
+async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const found: string[] = [];
+  const signedIn = (tutorials: boolean) => {
+    const seed = signedInSeed({ lang, balance: 99_999 });
+    if (tutorials) delete seed.kv3a_tut_off;
+    return seed;
+  };
+
+  // Home with long numbers, the home tutorial's first bubble, settings and the PIN pad.
+  const page = await tab(app, size, signedIn(true));
+  await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''), null, WAIT);
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+  await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+  found.push(...(await bubbleProblems(page, `${at} tutorial`)));
+  await page.tap(sel('kv3a_tut_skip'));
+  await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached', ...WAIT });
+  await stillScreen(page, { maxMs: 1500 }); // the sections' entrance
+  if (SHOTS.has(lang) && size.width === 360) {
+    mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: join(OUT, `home-${lang}-360x640.png`) });
+  }
+  found.push(...(await fitProblems(page, `${at} home`)));
+  await page.locator(sel('home_parents')).scrollIntoViewIfNeeded();
+  await page.tap(sel('home_parents'));
+  await passGate(page);
+  await page.waitForSelector(sel('settings_screen'), WAIT);
+  await stillScreen(page, { maxMs: 1000 });
+  found.push(...(await fitProblems(page, `${at} settings`)));
+  await page.locator(sel('logout_button')).scrollIntoViewIfNeeded();
+  await page.tap(sel('logout_button'));
+  await page.waitForSelector(sel('pin_9'), WAIT);
+  await stillScreen(page, { maxMs: 1000 });
+  const pinScrolls = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-key="parent_logout_screen"], [data-key="parent_logout_screen"] *')].some((el) => {
+      const s = getComputedStyle(el);
+      return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+    }),
+  );
+  if (pinScrolls) found.push(`${at} PIN pad: needs scrolling`);
+  found.push(...(await fitProblems(page, `${at} PIN pad`)));
+
+  // The chess home's tutorial, back on the home (its tutorial, skipped above, stays done): every
+  // bubble the child can reach with "next" lies on the screen.
+  // Back from the PIN pad and settings, as the phone's back button goes.
+  for (const left of [2, 1]) {
+    await page.goBack();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-key="deze_navigator"] > [data-route]').length === n, left, WAIT);
+  }
+  await page.waitForSelector(sel('shell_tab_games'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  // The hub's own tutorial (its only one) shows first.
+  await skipTutorial(page);
+  await page.tap(sel('games_hub_chess'));
+  await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+  for (let step = 1; step <= 8; step++) {
+    await stillScreen(page, { maxMs: 1500, ignore: TUTORIAL_FINGER }); // the bubble's move
+    found.push(...(await bubbleProblems(page, `${at} chess tutorial ${step}`)));
+    if ((await page.locator(sel('kv3a_tut_next')).count()) === 0) break;
+    // The bubble's button may pulse: no wait for it to stand still.
+    await page.tap(sel('kv3a_tut_next'), { force: true });
+    if ((await page.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
+  }
+
+  // The checkers match and the study plan, loaded afresh with the tutorials off.
+  await page.evaluate((key) => localStorage.setItem(key, '1'), `${PREFS_PREFIX}kv3a_tut_off`);
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('shell_tab_study'), WAIT);
+  await page.tap(sel('shell_tab_study'));
+  await page.waitForSelector(sel('kv3b_path_station_0'), WAIT);
+  await stillScreen(page, { maxMs: 1000 });
+  found.push(...(await fitProblems(page, `${at} study`)));
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  await page.tap(sel('games_hub_checkers'));
+  await page.waitForSelector(sel('checkers_play'), WAIT);
+  await page.tap(sel('checkers_play'));
+  await page.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
+  await stillScreen(page, { maxMs: 1000 });
+  found.push(...(await fitProblems(page, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
+  await page.context().close();
+  return found;
+}
+
+/** The fit tests of `langs`, side by side, each with its own backend; a language's two sizes run side by side too. */
 export function fitLanguages(langs: readonly string[]): void {
   const open = new Set<OpenedApp>();
   afterAll(async () => {
@@ -103,104 +235,7 @@ export function fitLanguages(langs: readonly string[]): void {
       await app.page.close();
       app.backend.override('profile', { body: longProfile(lang) });
       app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-      const found: string[] = [];
-      const signedIn = (tutorials: boolean) => {
-        const seed = signedInSeed({ lang, balance: 99_999 });
-        if (tutorials) delete seed.kv3a_tut_off;
-        return seed;
-      };
-
-      for (const size of SIZES) {
-        const at = `${lang} ${size.width}×${size.height}`;
-
-        // Login.
-        const login = await tab(app, size, { kv3a_tut_off: '1', locale: lang });
-        await login.waitForSelector(sel('splash_login_card'), WAIT);
-        await stillScreen(login, { maxMs: 2500 }); // the intro animation
-        found.push(...(await fitProblems(login, `${at} login`)));
-        await login.context().close();
-
-        // The offline pill over the home, once per language.
-        if (size.width === 360) {
-          const off = await tab(app, size, signedInSeed({ lang }), (c) =>
-            c.route('**/index.php', (r) => (/method=deze%2Fprofile(&|$)/.test(r.request().postData() ?? '') ? r.abort() : r.continue())),
-          );
-          await off.waitForSelector(sel('kv3a_offline_text'), WAIT);
-          await stillScreen(off, { maxMs: 1000 }); // the pill's entrance
-          found.push(...(await fitProblems(off, `${at} offline`)));
-          await off.context().close();
-        }
-
-        // Home with long numbers, the home tutorial's first bubble, settings and the PIN pad.
-        const page = await tab(app, size, signedIn(true));
-        await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''), null, WAIT);
-        await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
-        await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
-        found.push(...(await bubbleProblems(page, `${at} tutorial`)));
-        await page.tap(sel('kv3a_tut_skip'));
-        await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached', ...WAIT });
-        if (SHOTS.has(lang) && size.width === 360) {
-          await stillScreen(page, { maxMs: 1500 }); // the sections' entrance
-          mkdirSync(OUT, { recursive: true });
-          await page.screenshot({ path: join(OUT, `home-${lang}-360x640.png`) });
-        }
-        found.push(...(await fitProblems(page, `${at} home`)));
-        await page.locator(sel('home_parents')).scrollIntoViewIfNeeded();
-        await page.tap(sel('home_parents'));
-        await passGate(page);
-        await page.waitForSelector(sel('settings_screen'), WAIT);
-        await stillScreen(page, { maxMs: 1000 });
-        found.push(...(await fitProblems(page, `${at} settings`)));
-        await page.locator(sel('logout_button')).scrollIntoViewIfNeeded();
-        await page.tap(sel('logout_button'));
-        await page.waitForSelector(sel('pin_9'), WAIT);
-        await stillScreen(page, { maxMs: 1000 });
-        const pinScrolls = await page.evaluate(() =>
-          [...document.querySelectorAll<HTMLElement>('[data-key="parent_logout_screen"], [data-key="parent_logout_screen"] *')].some((el) => {
-            const s = getComputedStyle(el);
-            return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
-          }),
-        );
-        if (pinScrolls) found.push(`${at} PIN pad: needs scrolling`);
-        found.push(...(await fitProblems(page, `${at} PIN pad`)));
-
-        // The chess home's tutorial, in the same tab loaded afresh (the home's tutorial, skipped above,
-        // stays done): every bubble the child can reach with "next" lies on the screen.
-        await page.goto(app.backend.url + '/');
-        await page.waitForSelector(sel('shell_tab_games'), WAIT);
-        await page.tap(sel('shell_tab_games'));
-        await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
-        // The hub's own tutorial (its only one) shows first.
-        await skipTutorial(page);
-        await page.tap(sel('games_hub_chess'));
-        await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
-        for (let step = 1; step <= 8; step++) {
-          await stillScreen(page, { maxMs: 1500, ignore: TUTORIAL_FINGER }); // the bubble's move
-          found.push(...(await bubbleProblems(page, `${at} chess tutorial ${step}`)));
-          if ((await page.locator(sel('kv3a_tut_next')).count()) === 0) break;
-          // The bubble's button may pulse: no wait for it to stand still.
-          await page.tap(sel('kv3a_tut_next'), { force: true });
-          if ((await page.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
-        }
-
-        // The checkers match and the study plan, loaded afresh with the tutorials off.
-        await page.evaluate((key) => localStorage.setItem(key, '1'), `${PREFS_PREFIX}kv3a_tut_off`);
-        await page.goto(app.backend.url + '/');
-        await page.waitForSelector(sel('shell_tab_study'), WAIT);
-        await page.tap(sel('shell_tab_study'));
-        await page.waitForSelector(sel('kv3b_path_station_0'), WAIT);
-        await stillScreen(page, { maxMs: 1000 });
-        found.push(...(await fitProblems(page, `${at} study`)));
-        await page.tap(sel('shell_tab_games'));
-        await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
-        await page.tap(sel('games_hub_checkers'));
-        await page.waitForSelector(sel('checkers_play'), WAIT);
-        await page.tap(sel('checkers_play'));
-        await page.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
-        await stillScreen(page, { maxMs: 1000 });
-        found.push(...(await fitProblems(page, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
-        await page.context().close();
-      }
+      const found = (await Promise.all(SIZES.map((size) => sizeProblems(app, lang, size)))).flat();
       expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
     });
   });

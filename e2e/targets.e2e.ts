@@ -4,10 +4,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
+import { stillScreen } from './support/still';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20_000 };
+/** The screen's entrance, come to rest (never longer than the pause the checks used to take). */
+const still = (page: Page) => stillScreen(page, { maxMs: 600 });
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
 
 let app: OpenedApp | null = null;
@@ -18,11 +21,11 @@ afterEach(async () => {
 
 /** A middle-band child (the bands that have every control) signed in on the narrow phone. */
 async function openSignedIn(): Promise<Page> {
-  app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE });
+  app = await openApp({ seed: signedInSeed({ lang: 'ru' }), context: PHONE, path: null });
   const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
   Object.assign(reply.data.profile, { app_lang: 'ru', age: 11, age_band: 'middle' });
   app.backend.override('profile', { body: reply });
-  await app.page.reload();
+  await app.page.goto(app.backend.url + '/');
   await app.page.waitForSelector(sel('deze_shell'), WAIT);
   return app.page;
 }
@@ -40,17 +43,17 @@ describe('hit areas', () => {
     const page = await openSignedIn();
     await page.tap(sel('shell_tab_tube'));
     await page.waitForSelector(sel('tube_card_more'), WAIT);
-    await page.waitForTimeout(600);
+    await still(page);
     const found = await targets(page, 'video home');
     await page.tap(sel('tube_chip_shorts'));
     await page.waitForSelector(`${sel('tube_shorts_grid')} ${sel('tube_short_card')}`, WAIT);
-    await page.waitForTimeout(400);
+    await still(page);
     found.push(...(await targets(page, 'shorts grid')));
     const card = page.locator(sel('tube_short_card')).first();
     await card.scrollIntoViewIfNeeded();
     await card.tap();
     await page.waitForSelector(`${sel('shorts_pager')} ${sel('shorts_follow')}`, WAIT);
-    await page.waitForTimeout(600);
+    await still(page);
     found.push(...(await targets(page, 'shorts')));
     expect(found).toEqual([]);
     expect(app!.errors).toEqual([]);
@@ -60,7 +63,7 @@ describe('hit areas', () => {
     const page = await openSignedIn();
     await page.tap(sel('shell_tab_tube'));
     await page.waitForSelector(sel('tube_card_channel'), WAIT);
-    await page.waitForTimeout(600);
+    await still(page);
     const found: string[] = [];
     // Down the feed to its end: "show more" on the way, then the end card.
     for (let i = 0; i < 40 && (await page.locator(sel('tube_end_card')).count()) === 0; i++) {
@@ -84,7 +87,7 @@ describe('hit areas', () => {
     await page.waitForTimeout(300);
     await page.locator(sel('tube_card_channel')).first().tap();
     await page.waitForSelector('[data-key="tube_channel_screen"][data-state="data"]', WAIT);
-    await page.waitForTimeout(600);
+    await still(page);
     found.push(...(await targets(page, 'channel')));
     expect(found).toEqual([]);
     expect(app!.errors).toEqual([]);
@@ -102,11 +105,13 @@ describe('hit areas', () => {
 
   it('board lesson (page dots, the buttons under them, the top bar)', async () => {
     const page = await openSignedIn();
+    // The topic's lesson ready at the first ask (the demo queues it for two 4 s polls first).
+    app!.backend.override('lesson_topic', { body: { type: true, data: { status: 'ready', lesson_id: 102 } } });
     await page.tap(sel('shell_tab_study'));
     await page.tap(sel('kv3b_next_btn'));
     await page.tap(sel('kvb_lesson_board'));
     await page.waitForSelector(sel('kvb_dot_1'), WAIT);
-    await page.waitForTimeout(600);
+    await still(page);
     expect(await targets(page, 'board')).toEqual([]);
   }, 90_000);
 
@@ -114,12 +119,12 @@ describe('hit areas', () => {
     const page = await openSignedIn();
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_sleep'), WAIT);
-    await page.waitForTimeout(600);
+    await still(page);
     const found = await targets(page, 'pet room');
     await page.tap(sel('pet_dock_sleep'));
     await page.tap(sel('kv2e_care_sleep_lights'));
     await page.waitForSelector(sel('kv2e_care_sleep_star_0'), WAIT);
-    await page.waitForTimeout(600);
+    await still(page);
     found.push(...(await targets(page, 'sleep')));
     expect(found).toEqual([]);
   }, 90_000);

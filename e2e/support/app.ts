@@ -7,7 +7,7 @@ import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
 import { seedFiles, type SeedFiles } from './files';
 import { checkLastScreens } from './fit-check';
-import { allowErrors, closeContexts, consoleErrorLine, ownedBrowser, type ErrorPattern } from './page-errors';
+import { allowErrors, closeContexts, consoleErrorLine, ownedBrowser, watchContext, type ErrorPattern } from './page-errors';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The test build (`npm run build:test`), not the release build in dist/. */
@@ -108,8 +108,39 @@ async function sharedBrowser(args: readonly string[] = []): Promise<Browser> {
   return launched;
 }
 
+interface Blank {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+// Starting a context and its first page is a good part of an app's open: each browser keeps one
+// made ahead, with the options of the last app opened in it, for the next app of the same kind.
+const spares = new Map<Browser, { readonly key: string; readonly made: Promise<Blank | null> }>();
+
+async function makeBlank(browser: Browser, options: BrowserContextOptions): Promise<Blank> {
+  const context = await browser.newContext(options);
+  try {
+    return { context, page: await context.newPage() };
+  } catch (e) {
+    await context.close().catch(() => {});
+    throw e;
+  }
+}
+
+/** A fresh context with its blank page: the one made ahead when it has these options, else a new one; then another is made ahead. */
+async function blankContext(browser: Browser, options: BrowserContextOptions): Promise<Blank> {
+  const key = JSON.stringify(options);
+  const spare = spares.get(browser);
+  spares.set(browser, { key, made: makeBlank(browser, options).catch(() => null) });
+  const ready = spare?.key === key ? await spare.made : null;
+  if (spare && !ready) void spare.made.then((b) => b?.context.close().catch(() => {}));
+  if (ready && !ready.page.isClosed()) return ready;
+  return makeBlank(browser, options);
+}
+
 /** Closes the worker's browsers. */
 export async function closeSharedBrowsers(): Promise<void> {
+  spares.clear();
   const all = [...browsers.values()];
   browsers.clear();
   await Promise.all(all.map(async (b) => (await b.catch(() => null))?.close().catch(() => {})));
@@ -138,9 +169,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   }
   const contexts = new Set<BrowserContext>();
   try {
-    const browser = ownedBrowser(await sharedBrowser(options.browserArgs), contexts, options.expectErrors);
-    const context = await browser.newContext({ ...(options.touch ? TOUCH_PHONE : {}), ...options.context });
-    const page = await context.newPage();
+    const shared = await sharedBrowser(options.browserArgs);
+    const browser = ownedBrowser(shared, contexts, options.expectErrors);
+    const { context, page } = await blankContext(shared, { ...(options.touch ? TOUCH_PHONE : {}), ...options.context });
+    // This app's, as a context its browser makes.
+    contexts.add(context);
+    context.on('close', () => contexts.delete(context));
+    watchContext(context, options.expectErrors);
     const errors: string[] = [];
     page.on('console', (m) => {
       const line = consoleErrorLine(m.type(), m.text(), m.location().url);

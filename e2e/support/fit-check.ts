@@ -28,9 +28,13 @@ export async function settle(page: Page): Promise<void> {
 
 /** Every problem of the screen shown now, as "where: what key "text"". */
 export async function fitProblems(page: Page, where: string, options: FitCheckOptions = {}): Promise<string[]> {
-  await settle(page);
   const found = await page.evaluate(
-    ([min, targets, contained, texts, uncoveredOnly]) => {
+    async ([min, targets, contained, texts, uncoveredOnly]) => {
+      // As `settle`, in the same round trip.
+      await document.fonts.ready;
+      const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
+      const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
+      await new Promise((r) => frame(() => frame(r)));
       const out: Array<{ what: string; key: string; text: string }> = [];
       const shown = (el: Element) => {
         const r = el.getBoundingClientRect();
@@ -158,19 +162,29 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
 
 /** One control (by key) whose hit area is smaller than a finger. */
 export async function targetProblems(page: Page, where: string, key: string): Promise<string[]> {
-  const loc = page.locator(`[data-key="${key}"]`);
-  if ((await loc.count()) === 0) return [];
-  const box = await loc.first().boundingBox();
-  if (!box) return [];
-  const hits = await page.evaluate(
-    ([k, cx, cy, h]) =>
-      ([[-h, -h], [h, -h], [-h, h], [h, h]] as Array<[number, number]>).every(([dx, dy]) => {
-        const hit = document.elementFromPoint(cx + dx, cy + dy);
-        return !!hit && !!hit.closest(`[data-key="${k}"]`);
+  return targetsProblems(page, where, [key]);
+}
+
+/** The controls (by key) whose hit area is smaller than a finger, all probed in one round trip; a key not on the page is skipped. */
+export async function targetsProblems(page: Page, where: string, keys: readonly string[]): Promise<string[]> {
+  const small = await page.evaluate(
+    ([ks, h]) =>
+      ks.flatMap((k) => {
+        const el = document.querySelector(`[data-key="${k}"]`);
+        // Not laid out (no box): nothing to hit.
+        if (!el || el.getClientRects().length === 0) return [];
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const hits = ([[-h, -h], [h, -h], [-h, h], [h, h]] as Array<[number, number]>).every(([dx, dy]) => {
+          const hit = document.elementFromPoint(cx + dx, cy + dy);
+          return !!hit && !!hit.closest(`[data-key="${k}"]`);
+        });
+        return hits ? [] : [{ key: k, width: r.width, height: r.height }];
       }),
-    [key, box.x + box.width / 2, box.y + box.height / 2, MIN_TARGET / 2 - 1] as const,
+    [keys, MIN_TARGET / 2 - 1] as const,
   );
-  return hits ? [] : [`${where}: target ${Math.round(box.width)}×${Math.round(box.height)} ${key}`];
+  return small.map((t) => `${where}: target ${Math.round(t.width)}×${Math.round(t.height)} ${t.key}`);
 }
 
 /** How long the controls must keep their places to count as come to rest. */
@@ -180,12 +194,15 @@ const STILL_MS = 100;
  * Brings the screen to rest: a screen still flying in is checked where it comes to rest. Finite
  * animations and transitions are played to their end at once (looping ones are left), and the
  * controls' boxes are sampled every frame until none has moved and nothing finite runs for
- * `STILL_MS` (up to 3 s). Real time and frames, also under Playwright's clock.
+ * `STILL_MS` (up to 3 s). Real time and frames, also under Playwright's clock. False for a page
+ * without touch (left unchecked), at once.
  */
-async function untilStill(page: Page): Promise<void> {
-  await page.evaluate(
+async function untilStill(page: Page): Promise<boolean> {
+  return page.evaluate(
     ([stillMs]) =>
-      new Promise<void>((done) => {
+      new Promise<boolean>((done) => {
+        // A page without touch has no finger to fit: nothing to wait for.
+        if (navigator.maxTouchPoints === 0) return done(false);
         type Timers = { requestAnimationFrame: typeof requestAnimationFrame; performance: Performance };
         const real = (window as unknown as { __pwClock?: { builtins?: Partial<Timers> } }).__pwClock?.builtins;
         const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
@@ -223,7 +240,7 @@ async function untilStill(page: Page): Promise<void> {
             before = here;
             since = now;
           }
-          if (now - since >= stillMs || now - start >= 3000) done();
+          if (now - since >= stillMs || now - start >= 3000) done(true);
           else frame(step);
         };
         frame(step);
@@ -242,8 +259,7 @@ let lastScreenProblems: string[] = [];
 export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
   const check = async (page: Page): Promise<string[]> => {
     if (page.isClosed() || !/^https?:/.test(page.url())) return [];
-    if (!(await page.evaluate(() => navigator.maxTouchPoints > 0))) return [];
-    await untilStill(page);
+    if (!(await untilStill(page))) return [];
     return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
   };
   // Side by side; a page that no longer answers (a crash the test provoked) is not checked.
