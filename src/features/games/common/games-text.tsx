@@ -138,8 +138,15 @@ export function GameFitText({
   const size = width === null ? m.fontSize! : (fitted ?? Fit.fitSize(ctx, [text], m, maxLines, width, minFactor));
   const at = { ...m, fontSize: size };
   const shown = maxLines >= 2 && width !== null ? gamesTypeset(text, at, ctx, width, { maxLines }) : text;
+  let css = textCss(style, at, size, ctx, maxLines, align);
+  // One line fitted to all its turns, of a set line height: a fixed box, so a new text lays out nothing around it.
+  if (fitTo && maxLines === 1 && typeof style.lineHeight === 'number') {
+    // A plain block: one unwrapped line needs no clamp.
+    const { WebkitLineClamp: _clamp, WebkitBoxOrient: _orient, ...line } = css;
+    css = { ...line, display: 'block', height: style.lineHeight * size * ctx.scale, contain: 'strict' };
+  }
   return (
-    <div ref={ref} data-key={dataKey} data-size={size} style={textCss(style, at, size, ctx, maxLines, align)}>
+    <div ref={ref} data-key={dataKey} data-size={size} style={css}>
       {shown}
     </div>
   );

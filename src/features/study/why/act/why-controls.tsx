@@ -118,11 +118,40 @@ export interface WhySliderProps {
 export interface WhyLiveValue {
   get(): number;
   subscribe(listener: () => void): () => void;
+  /** While the number runs on by itself at a steady rate: where it was when; a new object on each change of course. */
+  motion?(): WhyMotion | null;
 }
 
-/** The fill's clip and the thumb's left at fraction f of the track. */
-const sliderFill = (f: number, radius: number) => `inset(0 ${(1 - f) * 100}% 0 0 round ${radius}px)`;
-const sliderLeft = (f: number, r: number) => `calc(${r}px + (100% - ${2 * r}px) * ${f})`;
+/** A value running on at `rate` units a second from `value` at frame time `time` (ms, the document timeline's clock). */
+export interface WhyMotion {
+  readonly time: number;
+  readonly value: number;
+  readonly rate: number;
+}
+
+/**
+ * The fill's and the thumb's shifts at fraction f of the track: both move by transform, so a value
+ * that changes on every frame lays nothing out and repaints nothing. The fill's end lies under the
+ * thumb's disc.
+ */
+const sliderFill = (f: number) => `translateX(${(f - 1) * 100}%)`;
+const sliderThumb = (f: number) => `translateX(${f * 100}%)`;
+
+/**
+ * Fill and thumb as endless linear runs across the track, in step with the motion; null where the
+ * motion does not run forward or the page cannot animate.
+ */
+function sliderRun(m: WhyMotion, min: number, max: number, fill: HTMLElement | null, thumb: HTMLElement | null): { motion: WhyMotion; anims: Animation[] } | null {
+  if (!fill || !thumb || typeof fill.animate !== 'function' || !(max > min) || !(m.rate > 0) || !Number.isFinite(m.time)) return null;
+  const period = ((max - min) / m.rate) * 1000;
+  const start = m.time - ((Math.min(max, Math.max(min, m.value)) - min) / (max - min)) * period;
+  const run = (el: HTMLElement, at: (f: number) => string) => {
+    const a = el.animate([{ transform: at(0) }, { transform: at(1) }], { duration: period, iterations: Infinity, easing: 'linear' });
+    a.startTime = start;
+    return a;
+  };
+  return { motion: m, anims: [run(fill, sliderFill), run(thumb, sliderThumb)] };
+}
 
 export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, scale, color, valueText, dataKey, live }: WhySliderProps) {
   const track = useRef<HTMLDivElement>(null);
@@ -137,6 +166,9 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
   const f = fraction(shown);
   /** The value now: the live one where there is one. */
   const current = () => (live ? clamp(live.get()) : shown);
+  // While the live value runs on by itself, fill and thumb run as animations the compositor plays:
+  // the page's frames then write nothing to them.
+  const running = useRef<{ motion: WhyMotion; anims: Animation[] } | null>(null);
   const place = useRef<() => void>(() => {});
   place.current = () => {
     const v = current();
@@ -144,9 +176,15 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
     const root = track.current;
     if (!root) return;
     root.setAttribute('aria-valuenow', String(v));
-    root.setAttribute('aria-valuetext', valueText(v));
-    if (fillEl.current) fillEl.current.style.clipPath = sliderFill(at, radius);
-    if (thumbEl.current) thumbEl.current.style.left = sliderLeft(at, r);
+    const text = valueText(v);
+    if (root.getAttribute('aria-valuetext') !== text) root.setAttribute('aria-valuetext', text);
+    const motion = live?.motion?.() ?? null;
+    if (running.current && running.current.motion === motion) return;
+    if (running.current) for (const a of running.current.anims) a.cancel();
+    running.current = motion ? sliderRun(motion, min, max, fillEl.current, thumbEl.current) : null;
+    if (running.current) return;
+    if (fillEl.current) fillEl.current.style.transform = sliderFill(at);
+    if (thumbEl.current) thumbEl.current.style.transform = sliderThumb(at);
   };
   // Written after the frame's callbacks, with the render's own changes (a microtask), once per burst.
   useEffect(() => {
@@ -165,6 +203,8 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
     return () => {
       on = false;
       unsubscribe();
+      if (running.current) for (const a of running.current.anims) a.cancel();
+      running.current = null;
     };
   }, [live]);
   const valueAt = (clientX: number): number => {
@@ -223,25 +263,16 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
       }}
       style={{ position: 'relative', height: Math.max(scale.tap(46), side), touchAction: 'none', cursor: 'pointer', margin: '2px 0' }}
     >
-      <div style={{ position: 'absolute', left: r, right: r, top: '50%', height: scale.tap(10), transform: 'translateY(-50%)', borderRadius: radius, background: argb(0xffdbe6f7) }}>
-        {/* The fill is clipped to its part of the track: moving it lays nothing out again. */}
-        <div ref={fillEl} style={{ height: '100%', borderRadius: 'inherit', background: argb(color), clipPath: sliderFill(f, radius) }} />
+      <div style={{ position: 'absolute', left: r, right: r, top: '50%', height: scale.tap(10), transform: 'translateY(-50%)', borderRadius: radius, overflow: 'hidden', background: argb(0xffdbe6f7) }}>
+        <div ref={fillEl} style={{ height: '100%', background: argb(color), transform: sliderFill(f) }} />
       </div>
-      <div
-        ref={thumbEl}
-        style={{
-          position: 'absolute',
-          top: '50%',
-          left: sliderLeft(f, r),
-          width: side,
-          height: side,
-          transform: 'translate(-50%, -50%)',
-          pointerEvents: 'none',
-        }}
-      >
-        {dragging && <div style={{ position: 'absolute', inset: side / 2 - scale.tap(23), borderRadius: '50%', background: argbAlpha(color, 0.14) }} />}
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <CanvasView paint={paintWhyThumb} state={thumb} />
+      {/* As wide as the thumb's path: its shift in percent is the value's fraction. */}
+      <div ref={thumbEl} style={{ position: 'absolute', left: r, right: r, top: '50%', height: 0, transform: sliderThumb(f), pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, transform: 'translate(-50%, -50%)' }}>
+          {dragging && <div style={{ position: 'absolute', inset: side / 2 - scale.tap(23), borderRadius: '50%', background: argbAlpha(color, 0.14) }} />}
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <CanvasView paint={paintWhyThumb} state={thumb} />
+          </div>
         </div>
       </div>
     </div>
@@ -315,6 +346,11 @@ export interface WhyValueRowProps {
   labelStyle?: GameTextCss;
   valueStyle?: GameTextCss;
   dataKey?: string;
+  /**
+   * The value changes on every frame, written straight into its element: the inline value then sits
+   * in a fixed box, as wide as the widest value, whose text lays out nothing around it.
+   */
+  steady?: boolean;
 }
 
 /** Inline or stacked, whichever the measured widths allow. */
@@ -331,7 +367,7 @@ function whyValueLabel(ctx: TypeContext, label: string, labelStyle: GameTextCss,
   return { inline, labelScale };
 }
 
-export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, valueKey, sample, labelStyle, valueStyle, dataKey }: WhyValueRowProps) {
+export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, valueKey, sample, labelStyle, valueStyle, dataKey, steady = false }: WhyValueRowProps) {
   const ctx = useTypeContext();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const vStyle = valueStyle ?? whyStyle(800, scale.fs(19), color, 1.1);
@@ -352,15 +388,26 @@ export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, v
   const lKey = JSON.stringify(lStyle);
   const labelEl = useMemo(() => <GamesText text={label} style={whyScaled(lStyle, labelScale)} maxLines={3} />, [label, lKey, labelScale]); // eslint-disable-line react-hooks/exhaustive-deps
   const rowCss: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };
+  const valueCss: CSSProperties = { ...vStyle, fontSize: (vStyle.fontSize ?? 14) * ctx.scale, marginLeft: 2, minWidth: lay?.V, textAlign: 'right', whiteSpace: 'nowrap' };
+  // One line of a set line height: the box's size is known without laying its text out.
+  const fixed = steady && typeof vStyle.lineHeight === 'number';
   return (
     <div ref={ref} data-key={dataKey} data-layout={lay ? (lay.inline ? 'inline' : 'stacked') : undefined} style={{ width: '100%' }}>
       {lay === null || lay.inline ? (
         <div style={rowCss}>
           {iconEl}
           <div style={{ flex: 1, minWidth: 0 }}>{labelEl}</div>
-          <div data-key={valueKey} style={{ ...vStyle, fontSize: (vStyle.fontSize ?? 14) * ctx.scale, marginLeft: 2, minWidth: lay?.V, textAlign: 'right', whiteSpace: 'nowrap' }}>
-            {value}
-          </div>
+          {fixed ? (
+            <div style={{ flex: 'none', marginLeft: 2 }}>
+              <div data-key={valueKey} style={{ ...valueCss, marginLeft: 0, width: V, height: (vStyle.lineHeight as number) * (valueCss.fontSize as number), contain: 'strict' }}>
+                {value}
+              </div>
+            </div>
+          ) : (
+            <div data-key={valueKey} style={valueCss}>
+              {value}
+            </div>
+          )}
         </div>
       ) : (
         <div>

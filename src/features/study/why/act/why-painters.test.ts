@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { paintWhyHouse, paintWhyNight, paintWhyRoad, whyHouseOrder, whySeeded, type WhyRoadState } from './why-painters';
 import { paintWhyThumb } from './why-controls';
 import { WHY_HOUSE_EDGES, WHY_HOUSE_POINTS, whyBraking, whyPerspective, whyRotate } from './why-sims';
@@ -58,6 +58,46 @@ describe('road painter', () => {
     expect(wheelsAt(0)[0]).toBe(Math.round(at(0) - 5.2));
     expect(wheelsAt(10)[0]).toBe(Math.round(at(10) - 5.2));
     expect(wheelsAt(80)).toEqual(wheelsAt(35));
+  });
+
+  it('draws the still road and scale once per box, scale and look into a kept layer, and only the moving parts on each paint', () => {
+    const made: Array<{ width: number; height: number; calls: Array<[string, ...unknown[]]> }> = [];
+    class Layer {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        const r = recorder();
+        made.push({ width: this.width, height: this.height, calls: r.calls });
+        return r.ctx;
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', Layer);
+    try {
+      const paint = (over: Partial<WhyRoadState>, width = 340) => {
+        const r = recorder();
+        const ctx = new Proxy(r.ctx, { get: (t, n) => (n === 'getTransform' ? () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 }) : Reflect.get(t, n)) });
+        paintWhyRoad(ctx, { width, height: 90 }, road(over));
+        return r;
+      };
+      const first = paint({ scooter: 3 });
+      expect(made.map((m) => [m.width, m.height])).toEqual([[680, 180]]);
+      expect(made[0]!.calls.filter((c) => c[0] === 'fillText').map((c) => c[1])).toEqual(['0', '10', '20', '30 m']);
+      expect(first.count('drawImage')).toBe(1);
+      expect(first.count('fillText')).toBe(0);
+      // The scooter moves: the same layer, only the moving parts drawn again.
+      const second = paint({ scooter: 9 });
+      expect(made).toHaveLength(1);
+      expect(second.calls.filter((c) => c[0] === 'arc')).not.toEqual(first.calls.filter((c) => c[0] === 'arc'));
+      // Another surface, label or box width is another layer.
+      paint({ surface: 'ice' });
+      paint({ label30: '30 м' });
+      paint({}, 300);
+      expect(made).toHaveLength(4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

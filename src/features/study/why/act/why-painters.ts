@@ -32,7 +32,11 @@ function inkAlpha(color: number, opacity: number): string {
 
 /** Label widths by font and text, forgotten when fonts finish loading. */
 const widths = new Map<string, number>();
-if (typeof document !== 'undefined') document.fonts?.addEventListener?.('loadingdone', () => widths.clear());
+if (typeof document !== 'undefined')
+  document.fonts?.addEventListener?.('loadingdone', () => {
+    widths.clear();
+    layers.clear();
+  });
 function textWidth(ctx: CanvasRenderingContext2D, font: string, text: string): number {
   const key = `${font}\n${text}`;
   let w = widths.get(key);
@@ -92,6 +96,42 @@ const SCALE_M = 35;
 const ROAD_TEXTURE: Readonly<Record<WhySurface, string>> = { dry: 'rgba(255,255,255,0.16)', wet: 'rgba(255,255,255,0.3)', ice: 'rgba(255,255,255,0.75)' };
 const clampM = (m: number) => Math.min(SCALE_M, Math.max(0, Number.isFinite(m) ? m : 0));
 
+// ---- static layers
+
+/** Layers that stay the same from paint to paint, drawn once into their own canvas; the last few kept. */
+const layers = new Map<string, OffscreenCanvas>();
+const LAYERS_KEPT = 6;
+
+/**
+ * Draws `draw` through a kept layer of the box at the context's scale, when the context is only
+ * scaled and the platform has offscreen canvases; else straight onto the context.
+ */
+function drawLayer(ctx: CanvasRenderingContext2D, size: CanvasSize, key: string, draw: (c: CanvasRenderingContext2D) => void): void {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const sc = m?.a ?? 0;
+  if (!m || typeof OffscreenCanvas !== 'function' || !(sc > 0) || m.d !== sc || m.b !== 0 || m.c !== 0 || m.e !== 0 || m.f !== 0) {
+    draw(ctx);
+    return;
+  }
+  const full = `${key}\n${size.width}x${size.height}@${sc}`;
+  let layer = layers.get(full);
+  if (layer) {
+    layers.delete(full);
+  } else {
+    layer = new OffscreenCanvas(Math.max(1, Math.ceil(size.width * sc)), Math.max(1, Math.ceil(size.height * sc)));
+    const lc = layer.getContext('2d') as unknown as CanvasRenderingContext2D | null;
+    if (!lc) {
+      draw(ctx);
+      return;
+    }
+    lc.setTransform(sc, 0, 0, sc, 0, 0);
+    draw(lc);
+    if (layers.size >= LAYERS_KEPT) layers.delete(layers.keys().next().value!);
+  }
+  layers.set(full, layer);
+  ctx.drawImage(layer, 0, 0, layer.width / sc, layer.height / sc);
+}
+
 export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRoadState): void {
   const W = size.width;
   const k = s.k;
@@ -101,33 +141,16 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   const T = 40 * k;
   const B = 58 * k;
   const th = 18 * k;
-  const look = WhySurfaceLook[s.surface];
 
+  // The road, its texture, its edge and the scale stay the same from paint to paint: one kept layer.
+  // The bars lie inside the road, clear of its edge and of the scale, so they go on top of it.
+  drawLayer(ctx, size, `road ${s.surface} ${k} ${s.labelFont} ${s.label30}`, (c) => {
+    paintRoadSurface(c, W, k, s.surface);
+    paintRoadScale(c, W, k, s.label30, s.labelFont);
+  });
   ctx.save();
   roundRect(ctx, 4, T, W - 8, th, 6 * k);
-  ctx.fillStyle = ink(look.road);
-  ctx.fill();
   ctx.clip();
-  const rnd = whySeeded(look.index + 7);
-  ctx.lineCap = 'round';
-  const texture = ROAD_TEXTURE[s.surface];
-  ctx.fillStyle = texture;
-  ctx.strokeStyle = texture;
-  ctx.lineWidth = s.surface === 'dry' ? 1.6 : 2.2;
-  ctx.beginPath();
-  for (let x = 8; x < W; ) {
-    const y = T + 3 + rnd() * (th - 6);
-    if (s.surface === 'dry') {
-      ctx.moveTo(x + 1.1, y);
-      ctx.arc(x, y, 1.1, 0, Math.PI * 2);
-    } else {
-      ctx.moveTo(x, y);
-      ctx.lineTo(x + 7 + rnd() * 6, y - 1.5);
-    }
-    x += 13 + rnd() * 12;
-  }
-  if (s.surface === 'dry') ctx.fill();
-  else ctx.stroke();
   const barTop = T + 0.3 * th;
   const barH = 0.4 * th;
   ctx.fillStyle = inkAlpha(0xffffc93c, 0.85);
@@ -135,32 +158,6 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   ctx.fillStyle = inkAlpha(0xffff5a6e, 0.7);
   ctx.fillRect(xm(s.reaction), barTop, xm(s.total) - xm(s.reaction), barH);
   ctx.restore();
-
-  roundRect(ctx, 4, T, W - 8, th, 6 * k);
-  ctx.lineWidth = 1.2;
-  ctx.strokeStyle = 'rgba(0,0,0,0.12)';
-  ctx.stroke();
-
-  ctx.lineWidth = 1.2;
-  ctx.lineCap = 'butt';
-  ctx.strokeStyle = inkAlpha(0xff8b93b8, 0.7);
-  ctx.font = s.labelFont;
-  ctx.textBaseline = 'top';
-  ctx.fillStyle = ink(0xff8b93b8);
-  ctx.beginPath();
-  for (let m = 0; m <= SCALE_M; m += 5) {
-    const x = xm(m);
-    ctx.moveTo(x, B + 2);
-    ctx.lineTo(x, m % 10 === 0 ? B + 7 : B + 4);
-  }
-  ctx.stroke();
-  for (let m = 0; m <= SCALE_M; m += 10) {
-    const x = xm(m);
-    const label = m === 30 ? s.label30 : String(m);
-    const w = textWidth(ctx, s.labelFont, label);
-    const left = Math.max(0, Math.min(W - w, x - w / 2));
-    ctx.fillText(label, left, B + 8);
-  }
 
   // stop sign at the total distance
   const xs = xm(s.total);
@@ -178,6 +175,73 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   line(ctx, xs - 4 * k, T - 27 * k, xs + 4 * k, T - 27 * k);
 
   paintScooter(ctx, xm(s.scooter), T, k);
+}
+
+/** The road in its surface's colour with the surface's seeded texture. */
+function paintRoadSurface(ctx: CanvasRenderingContext2D, W: number, k: number, surface: WhySurface): void {
+  const T = 40 * k;
+  const th = 18 * k;
+  const look = WhySurfaceLook[surface];
+  ctx.save();
+  roundRect(ctx, 4, T, W - 8, th, 6 * k);
+  ctx.fillStyle = ink(look.road);
+  ctx.fill();
+  ctx.clip();
+  const rnd = whySeeded(look.index + 7);
+  ctx.lineCap = 'round';
+  const texture = ROAD_TEXTURE[surface];
+  ctx.fillStyle = texture;
+  ctx.strokeStyle = texture;
+  ctx.lineWidth = surface === 'dry' ? 1.6 : 2.2;
+  ctx.beginPath();
+  for (let x = 8; x < W; ) {
+    const y = T + 3 + rnd() * (th - 6);
+    if (surface === 'dry') {
+      ctx.moveTo(x + 1.1, y);
+      ctx.arc(x, y, 1.1, 0, Math.PI * 2);
+    } else {
+      ctx.moveTo(x, y);
+      ctx.lineTo(x + 7 + rnd() * 6, y - 1.5);
+    }
+    x += 13 + rnd() * 12;
+  }
+  if (surface === 'dry') ctx.fill();
+  else ctx.stroke();
+  ctx.restore();
+}
+
+/** The road's edge, the ticks every 5 m and the labels every 10 m. */
+function paintRoadScale(ctx: CanvasRenderingContext2D, W: number, k: number, label30: string, labelFont: string): void {
+  const x0 = 34 * k;
+  const xm = (m: number) => x0 + (clampM(m) * (W - 12 - x0)) / SCALE_M;
+  const T = 40 * k;
+  const B = 58 * k;
+  const th = 18 * k;
+  roundRect(ctx, 4, T, W - 8, th, 6 * k);
+  ctx.lineWidth = 1.2;
+  ctx.strokeStyle = 'rgba(0,0,0,0.12)';
+  ctx.stroke();
+
+  ctx.lineWidth = 1.2;
+  ctx.lineCap = 'butt';
+  ctx.strokeStyle = inkAlpha(0xff8b93b8, 0.7);
+  ctx.font = labelFont;
+  ctx.textBaseline = 'top';
+  ctx.fillStyle = ink(0xff8b93b8);
+  ctx.beginPath();
+  for (let m = 0; m <= SCALE_M; m += 5) {
+    const x = xm(m);
+    ctx.moveTo(x, B + 2);
+    ctx.lineTo(x, m % 10 === 0 ? B + 7 : B + 4);
+  }
+  ctx.stroke();
+  for (let m = 0; m <= SCALE_M; m += 10) {
+    const x = xm(m);
+    const label = m === 30 ? label30 : String(m);
+    const w = textWidth(ctx, labelFont, label);
+    const left = Math.max(0, Math.min(W - w, x - w / 2));
+    ctx.fillText(label, left, B + 8);
+  }
 }
 
 function paintScooter(ctx: CanvasRenderingContext2D, px: number, py: number, k: number): void {

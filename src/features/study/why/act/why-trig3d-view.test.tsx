@@ -73,3 +73,55 @@ describe('3-D act', () => {
     expect(text('why_trig_badge')).toBe('α = 90°');
   });
 });
+
+describe('3-D act slider while the house turns', () => {
+  it('runs fill and thumb as animations in step with the turn, and puts them back on a jump or a pause', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const runs: Array<{ el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; startTime: number | null; cancelled: boolean }> = [];
+    // jsdom has no Web Animations: a recording stand-in.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const run = { el: this, keyframes, options, startTime: null as number | null, cancelled: false };
+        runs.push(run);
+        return Object.assign(run, { cancel: () => void (run.cancelled = true) });
+      },
+    });
+    try {
+      renderInApp(<WhyTrig3dView prompt="" band="middle" />);
+      const runFrame = (now: number) => act(async () => frames.splice(0).forEach((f) => f(now)));
+      fireEvent.click(document.querySelector<HTMLElement>('[data-key="why_trig_play"]')!);
+      await runFrame(1000);
+      await runFrame(2000);
+      const period = (360 / 55) * 1000;
+      // Started once, at 35° at the first frame: the phase at time t is the angle then.
+      expect(runs.map((r) => [r.options.duration, r.options.iterations, r.startTime])).toEqual([
+        [period, Infinity, 1000 - (35 / 360) * period],
+        [period, Infinity, 1000 - (35 / 360) * period],
+      ]);
+      expect(runs.map((r) => r.keyframes.map((k) => k.transform))).toEqual([
+        ['translateX(-100%)', 'translateX(0%)'],
+        ['translateX(0%)', 'translateX(100%)'],
+      ]);
+      // A drag jumps the angle: the runs start again from there.
+      const canvas = document.querySelector<HTMLElement>('[data-key="why_trig_canvas"]')!;
+      pointer(canvas, 'pointerdown', 100);
+      pointer(canvas, 'pointermove', 90);
+      await settle();
+      expect(runs.filter((r) => !r.cancelled)).toEqual([]);
+      await runFrame(3000);
+      // 90° after two seconds, 98° after the drag, 153° a second later.
+      expect(runs.filter((r) => !r.cancelled).map((r) => r.startTime)).toEqual([3000 - (153 / 360) * period, 3000 - (153 / 360) * period]);
+      pointer(canvas, 'pointerup', 90);
+      fireEvent.click(document.querySelector<HTMLElement>('[data-key="why_trig_play"]')!);
+      await settle();
+      expect(runs.every((r) => r.cancelled)).toBe(true);
+      const [fill, thumb] = runs.slice(-2).map((r) => (r.el as HTMLElement).style.transform);
+      expect([fill, thumb]).toEqual([`translateX(${(153 / 360 - 1) * 100}%)`, `translateX(${(153 / 360) * 100}%)`]);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});

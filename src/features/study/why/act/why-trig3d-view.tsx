@@ -11,17 +11,20 @@ import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { JuicyIconButton } from '../../../../core/widgets/juicy-button';
 import { GameFitText, GamesLabel } from '../../../games/common/games-text';
 import { whyDecimal, WhyScale } from './why-act-model';
-import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, WhyHintRow, WhySlider, whyStyle, WhyValueRow, WHY_INK } from './why-controls';
+import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, WhyHintRow, WhySlider, whyStyle, WhyValueRow, WHY_INK, type WhyLiveValue, type WhyMotion } from './why-controls';
 import { paintWhyHouse } from './why-painters';
 import { whyAngle, whyShownAngle, whyTrigLive, WHY_TRIG_GENERAL } from './why-sims';
 
 /** The formula face: the prime, α, the middle dot and the minus always render. */
 export const WHY_FORMULA_FONT = "'VudiZovedi', 'Roboto', sans-serif";
 
+/** Degrees a second of the auto-rotation. */
+const TRIG_RATE = 55;
+
 /** One frame of auto-rotation: 55 degrees a second of frame time. */
 export function whyTrigTick(alpha: number, lastElapsed: number, elapsed: number): { alpha: number; last: number } {
   const dt = elapsed - lastElapsed;
-  return { alpha: whyAngle(alpha + 55 * dt), last: elapsed };
+  return { alpha: whyAngle(alpha + TRIG_RATE * dt), last: elapsed };
 }
 
 /** The angle after a horizontal drag of dx logical pixels. */
@@ -30,15 +33,38 @@ export const whyTrigDrag = (alpha: number, dx: number): number => whyAngle(alpha
 /** The act's angle, kept outside React state so a frame re-renders only what shows it. */
 class TrigAngle {
   private listeners = new Set<() => void>();
+  private run: WhyMotion | null = null;
   constructor(private value: number) {}
   readonly get = (): number => this.value;
+  /** While the house turns by itself: the turn since its last jump. */
+  readonly motion = (): WhyMotion | null => this.run;
   readonly subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
+  /** A jump to `deg` (a drag, the slider): any steady turn ends here. */
   set(deg: number): void {
-    if (deg === this.value) return;
+    const ran = this.run !== null;
+    this.run = null;
+    if (deg === this.value && !ran) return;
     this.value = deg;
+    this.notify();
+  }
+  /** A frame of the steady turn at `rate` degrees a second: `deg` at frame time `now`. */
+  tick(deg: number, now: number, rate: number): void {
+    const fresh = this.run === null;
+    if (fresh) this.run = { time: now, value: deg, rate };
+    if (deg === this.value && !fresh) return;
+    this.value = deg;
+    this.notify();
+  }
+  /** The steady turn stops where it is. */
+  halt(): void {
+    if (this.run === null) return;
+    this.run = null;
+    this.notify();
+  }
+  private notify(): void {
     for (const l of this.listeners) l();
   }
 }
@@ -63,6 +89,7 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
     if (ticker.current) {
       ticker.current.stop();
       ticker.current = null;
+      alpha$.halt();
       setRotating(false);
     } else {
       const tk = { stop: () => {}, start: null as number | null, last: 0 };
@@ -71,7 +98,7 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
         const elapsed = (now - tk.start) / 1000;
         const last = tk.last;
         tk.last = elapsed;
-        alpha$.set(whyTrigTick(alpha$.get(), last, elapsed).alpha);
+        alpha$.tick(whyTrigTick(alpha$.get(), last, elapsed).alpha, now, TRIG_RATE);
       });
       ticker.current = tk;
       setRotating(true);
@@ -231,24 +258,26 @@ const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: Trig
   const scale = new WhyScale(band);
   const ref = useRef<HTMLSpanElement>(null);
   useAngleText(angle, ref, trigOn ? badgeText : null);
+  // The pill keeps to its text; the box around it, the scene's size, is laid out on its own.
   return (
-    <span
-      ref={ref}
-      data-key="why_trig_badge"
-      style={{
-        position: 'absolute',
-        left: 10,
-        top: 10,
-        padding: '4px 9px',
-        borderRadius: 999,
-        background: trigOn ? argb(0x33ffffff) : argbAlpha(0xffff5a6e, 0.85),
-        ...whyStyle(800, scale.fs(12.5), 0xffffffff),
-        fontFamily: WHY_FORMULA_FONT,
-        pointerEvents: 'none',
-      }}
-    >
-      {trigOn ? badgeText(angle.get()) : 'sin α = 0 · cos α = 1'}
-    </span>
+    <div style={{ position: 'absolute', inset: 0, padding: 10, contain: 'strict', pointerEvents: 'none' }}>
+      <span
+        ref={ref}
+        data-key="why_trig_badge"
+        style={{
+          display: 'block',
+          width: 'max-content',
+          padding: '4px 9px',
+          borderRadius: 999,
+          background: trigOn ? argb(0x33ffffff) : argbAlpha(0xffff5a6e, 0.85),
+          ...whyStyle(800, scale.fs(12.5), 0xffffffff),
+          fontFamily: WHY_FORMULA_FONT,
+          pointerEvents: 'none',
+        }}
+      >
+        {trigOn ? badgeText(angle.get()) : 'sin α = 0 · cos α = 1'}
+      </span>
+    </div>
   );
 });
 
@@ -261,7 +290,7 @@ const TrigAngleRow = memo(function TrigAngleRow({ angle, label, band }: { angle:
   // The row is laid out for the widest angle of a turn; the shown one is written into it.
   return (
     <div ref={host} style={{ display: 'contents' }}>
-      <WhyValueRow dataKey="why_trig_deg_row" valueKey="why_trig_deg" label={label} value={trigShown(angle.get())} sample={TRIG_WIDEST} scale={scale} color={0xff6a58ea} />
+      <WhyValueRow dataKey="why_trig_deg_row" valueKey="why_trig_deg" label={label} value={trigShown(angle.get())} sample={TRIG_WIDEST} scale={scale} color={0xff6a58ea} steady />
     </div>
   );
 });
@@ -271,7 +300,7 @@ const TRIG_WIDEST: readonly string[] = Array.from({ length: 360 }, (_, d) => tri
 
 const TrigSlider = memo(function TrigSlider({ angle, band, onChangeEnd }: { angle: TrigAngle; band: AgeBand; onChangeEnd: () => void }) {
   const scale = new WhyScale(band);
-  const live = useMemo(() => ({ get: () => angle.get() % 360, subscribe: angle.subscribe }), [angle]);
+  const live = useMemo<WhyLiveValue>(() => ({ get: () => angle.get() % 360, subscribe: angle.subscribe, motion: angle.motion }), [angle]);
   return (
     <WhySlider
       dataKey="why_trig_slider"
