@@ -15,8 +15,9 @@ afterEach(async () => {
   app = null;
 });
 
-async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
-  app = await openApp({ touch: true, seed: signedInSeed() });
+/** The pet room by touch; with `clock` the page's clock is Playwright's (it runs on until jumped). */
+async function openPet(before?: (a: OpenedApp) => void, clock = false): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed(), clock });
   before?.(app);
   const { page } = app;
   await page.waitForSelector(k('shell_pet'));
@@ -110,10 +111,14 @@ describe('pet room touch', () => {
   it('first visit of an unnamed pet: the name dialog comes after 3 s and saving renames', async () => {
     const home = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
     home.data.pet.named = false;
-    const page = await openPet((a) => a.backend.override('pet_home', { body: home }));
-    const opened = Date.now();
+    const page = await openPet((a) => a.backend.override('pet_home', { body: home }), true);
+    // The clock held just after the room showed: no dialog 1.5 s on, the dialog by 3 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(1000);
+    expect(await page.locator(k('pet_name_field')).count()).toBe(0);
+    await page.clock.runFor(1600);
+    await page.clock.resume();
     await page.waitForSelector(k('pet_name_field'), { timeout: 10_000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(1500);
     await page.fill(k('pet_name_field'), 'Pixel');
     await page.tap(k('pet_name_save'));
     await expect.poll(() => acts('name').map((r) => field(r, 'name'))).toEqual(['Pixel']);
