@@ -41,13 +41,13 @@ function setup(a: OpenedApp) {
 }
 
 async function openBoardFromLesson(seed: Record<string, string | object> = {}, viewport?: { width: number; height: number }, clock = false): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true, context: viewport ? { viewport } : undefined, clock, init: clock ? WATCH_MEDIA : undefined });
+  app = await openApp({ seed: { ...signedInSeed(), ...seed }, path: null, touch: true, context: viewport ? { viewport } : undefined, clock, init: clock ? WATCH_MEDIA : undefined });
   setup(app);
   const page = app.page;
   page.setDefaultTimeout(10_000);
   requests = [];
   page.on('request', (r) => void requests.push(r.url()));
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.tap(sel('shell_tab_study'));
   await page.tap(sel('kv3b_next_btn'));
   await page.tap(sel('kvb_lesson_board'));

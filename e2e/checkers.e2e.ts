@@ -44,14 +44,11 @@ async function openGames(
   if (tutorials) await skipTutorials();
 }
 
-/** Skips the tutorials other screens show first (when tutorials are on). */
+/** Skips the one tutorial the shell's home and the games hub each show first (when tutorials are on). */
 async function skipTutorials(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
-    if (!shown) return;
-    await page.tap(sel('kv3a_tut_skip'));
-    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
-  }
+  await page.waitForSelector(sel('kv3a_tut_skip'), WAIT);
+  await page.tap(sel('kv3a_tut_skip'));
+  await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
 }
 
 /** Opens the checkers home from the games tab. */

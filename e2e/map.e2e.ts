@@ -24,13 +24,13 @@ function seed(extra: Record<string, string> = {}): Record<string, string | objec
   return { ...s, kv3a_profile_cache_v1: cache, ...extra };
 }
 
-/** Opens the map from the preschool home (its big map tile). */
+/** Loads the app (opened blank) and opens the map from the preschool home (its big map tile). */
 async function openMap(extra: Record<string, unknown> = {}): Promise<void> {
   const { page, backend } = app!;
   const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
   Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en', ...extra });
   backend.override('profile', { body: profile });
-  await page.reload();
+  await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'));
   await page.tap(sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'));
@@ -41,7 +41,7 @@ const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
 
 describe('kids map', () => {
   it('location ask: the card asks once, then the map locates', async () => {
-    app = await openApp({ seed: seed(), touch: true });
+    app = await openApp({ seed: seed(), touch: true, path: null });
     await openMap();
     const { page } = app;
     await page.waitForSelector(sel('deze_map_location_card'));
@@ -52,7 +52,7 @@ describe('kids map', () => {
   });
 
   it('walk up and catch: closer text far away, the catch within 20 m', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap();
     const { page } = app;
     await page.tap(sel('deze_map_geo_ask'));
@@ -78,7 +78,7 @@ describe('kids map', () => {
   }, 50_000);
 
   it('offline keeps creatures: a broken reply after 150 m leaves them on show', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap();
     const { page } = app;
     await page.tap(sel('deze_map_geo_ask'));
@@ -93,7 +93,7 @@ describe('kids map', () => {
   });
 
   it('walk locked: the compass hides and the route asks a parent', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     app.backend.override('walk_status', { body: { type: true, data: { required: true } } });
     await openMap();
     const { page } = app;
@@ -112,7 +112,7 @@ describe('kids map', () => {
   });
 
   it('needs energy: a creature within reach without energy offers the lessons instead of the catch', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap({ energy: 0 });
     const { page } = app;
     await page.tap(sel('deze_map_geo_ask'));
@@ -128,7 +128,7 @@ describe('kids map', () => {
   }, 50_000);
 
   it('help sheets: help, legend and street rules open from the map and close again', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true });
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap();
     const { page } = app;
     await page.tap(sel('deze_map_geo_ask'));

@@ -41,13 +41,11 @@ async function openMemory(seed: Record<string, string>, band: { age: number; age
   await page.waitForSelector(sel('memory_setup'), WAIT);
 }
 
+/** Skips the one tutorial the shell's home and the games hub each show first (when tutorials are on). */
 async function skipTutorials(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
-    if (!shown) return;
-    await page.tap(sel('kv3a_tut_skip'));
-    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
-  }
+  await page.waitForSelector(sel('kv3a_tut_skip'), WAIT);
+  await page.tap(sel('kv3a_tut_skip'));
+  await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
 }
 
 const tutText = (re: RegExp) => page.waitForFunction((src) => new RegExp(src).test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), re.source, WAIT);

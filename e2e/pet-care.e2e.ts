@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openApp, type OpenedApp } from './support/app';
+import { jumpUntilGone } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 
 // The care sheets over the pet room, driven by touch at a phone's size against the demo backend.
@@ -24,8 +25,9 @@ function homeWith(pet: Record<string, unknown>) {
   return body;
 }
 
-async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
-  app = await openApp({ touch: true, seed: signedInSeed() });
+/** The pet room by touch; with `clock` the page's clock is Playwright's (it runs on until jumped). */
+async function openPet(before?: (a: OpenedApp) => void, clock = false): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed(), clock });
   before?.(app);
   const { page } = app;
   await page.waitForSelector(k('shell_pet'), WAIT);
@@ -118,7 +120,7 @@ describe('pet care sheets', () => {
   });
 
   it('heals a sick pet with the thermometer and a medicine, then the sheet closes itself', async () => {
-    const page = await openPet((a) => a.backend.override('pet_home', { body: homeWith({ sick: true, needs: { ...HOME.data.pet.needs, health: 30 } }), times: 1 }));
+    const page = await openPet((a) => a.backend.override('pet_home', { body: homeWith({ sick: true, needs: { ...HOME.data.pet.needs, health: 30 } }), times: 1 }), true);
     await page.waitForSelector(k('pet_dock_heal'), WAIT);
     await page.tap(k('pet_dock_heal'));
     await page.waitForSelector(k('kv2e_care_heal_thermo'), WAIT);
@@ -128,13 +130,15 @@ describe('pet care sheets', () => {
     await expect.poll(() => acts('heal').length, WAIT).toBe(1);
     expect(field(acts('heal')[0]!, 'item')).toBe('pill_vitamin');
     await page.waitForSelector('[data-phase="done"]', WAIT);
+    // The sheet closes itself 1.8 s after the cure.
+    await page.clock.fastForward(1800);
     await page.waitForSelector(k('pet_heal_panel'), { state: 'detached', ...WAIT });
     await page.waitForSelector(k('pet_dock_feed'), WAIT);
     expect(app!.errors).toEqual([]);
   });
 
   it('lights off, a lullaby and the five stars, then wake closes the sheet', async () => {
-    const page = await openPet();
+    const page = await openPet(undefined, true);
     await page.tap(k('pet_dock_sleep'));
     await page.waitForSelector(k('kv2e_care_sleep_lights'), WAIT);
     await page.tap(k('kv2e_care_sleep_lights'));
@@ -148,7 +152,8 @@ describe('pet care sheets', () => {
     }
     await page.tap(k('kv2e_care_sleep_wake'));
     await expect.poll(() => acts('wake').length, WAIT).toBe(1);
-    await page.waitForSelector(k('pet_sleep_panel'), { state: 'detached', ...WAIT });
+    // The sheet closes itself 1.2 s after the pet woke.
+    await jumpUntilGone(page, k('pet_sleep_panel'), { stepMs: 400, timeout: WAIT.timeout });
     await page.waitForSelector(k('pet_dock_sleep'), WAIT);
     expect(acts('sleep')).toHaveLength(1);
     expect(app!.errors).toEqual([]);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, openApp, type OpenedApp } from './support/app';
+import { jumpUntilSelector } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 
 // The pet room's touch, More grid, pet card and miles sheet, driven by touch at a phone's size.
@@ -15,8 +16,9 @@ afterEach(async () => {
   app = null;
 });
 
-async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
-  app = await openApp({ touch: true, seed: signedInSeed() });
+/** The pet room by touch; with `clock` the page's clock is Playwright's (it runs on until jumped). */
+async function openPet(before?: (a: OpenedApp) => void, clock = false): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed(), clock });
   before?.(app);
   const { page } = app;
   await page.waitForSelector(k('shell_pet'));
@@ -110,10 +112,14 @@ describe('pet room touch', () => {
   it('first visit of an unnamed pet: the name dialog comes after 3 s and saving renames', async () => {
     const home = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
     home.data.pet.named = false;
-    const page = await openPet((a) => a.backend.override('pet_home', { body: home }));
-    const opened = Date.now();
+    const page = await openPet((a) => a.backend.override('pet_home', { body: home }), true);
+    // The clock held just after the room showed: no dialog 1.5 s on, the dialog by 3 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(1000);
+    expect(await page.locator(k('pet_name_field')).count()).toBe(0);
+    await page.clock.runFor(1600);
+    await page.clock.resume();
     await page.waitForSelector(k('pet_name_field'), { timeout: 10_000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(1500);
     await page.fill(k('pet_name_field'), 'Pixel');
     await page.tap(k('pet_name_save'));
     await expect.poll(() => acts('name').map((r) => field(r, 'name'))).toEqual(['Pixel']);
@@ -166,14 +172,15 @@ describe('first visit with no pet tour marks', () => {
     delete seed.kv3a_tut_off;
     // The home tour is done, so the shell opens straight on; the pet's is not.
     seed.kv3a_tut_1024 = '{"home":{"v":1,"s":1}}';
-    app = await openApp({ touch: true, seed });
+    app = await openApp({ touch: true, seed, clock: true });
     const { page, backend } = app;
     backend.override('pet_home', { body: home });
     // The demo pet keeps its gender; this rename answers like a backend whose pet has none yet.
     backend.override('pet_act', { body: { type: true, data: { pet: { ...home.data.pet, named: true, name: 'Pixel', gender: null }, miles_balance: 100 } }, times: 1 });
     await page.waitForSelector(k('shell_pet'));
     await page.tap(k('shell_pet'));
-    await page.waitForSelector(k('pet_name_field'), { timeout: 15_000 });
+    // The name ask waits 3 s in the room.
+    await jumpUntilSelector(page, k('pet_name_field'), { stepMs: 1000, timeout: 15_000 });
     expect(await page.locator(k('kv3a_tut_bubble')).count()).toBe(0);
     await page.fill(k('pet_name_field'), 'Pixel');
     await page.tap(k('pet_name_save'));

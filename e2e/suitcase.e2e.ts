@@ -223,12 +223,10 @@ describe('suitcase game', () => {
   it('a junior child with tutorials on is led from the route into the game, and the game offers no tutorial of its own after it', async () => {
     const WAIT = { timeout: 15_000 };
     await openRoute({ child: { age: 8, age_band: 'junior' }, seed: { kv3a_tut_off: '0' }, skipOthers: async () => {
-      for (let i = 0; i < 4; i++) {
-        const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
-        if (!shown) return;
-        await page.tap(sel('kv3a_tut_skip'));
-        await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
-      }
+      // The home and the games hub each show their own tutorial first.
+      await page.waitForSelector(sel('kv3a_tut_skip'), WAIT);
+      await page.tap(sel('kv3a_tut_skip'));
+      await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
     } });
     const text = (re: RegExp) => page.waitForFunction((src) => new RegExp(src).test(document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? ''), re.source, WAIT);
     await text(/trip around the world/);

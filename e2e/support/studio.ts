@@ -59,11 +59,11 @@ export async function openStudioDraft(age: number, scenes: SeedScene[], opts: St
   await seedPrefs(context, { ...seed, ...opts.prefs, tube_drafts_v1: JSON.stringify([studioDraft(scenes, opts.title, opts.draft)]) });
   const page = await context.newPage();
   page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
-  await page.goto(app.backend.url + '/');
-  await page.waitForSelector(sel('deze_shell'), WAIT);
   const paths = scenes.flatMap((s) => (s.local_path ? [s.local_path] : []));
   if (paths.length > 0) {
-    // The demo clip as the scenes' files in the private file system, then a fresh start that indexes them.
+    // The demo clip as the scenes' files in the private file system, written from an image of the
+    // same origin before the app starts, so its first start indexes them.
+    await page.goto(app.backend.url + '/icons/16/achievements.png');
     await page.evaluate(async (ps) => {
       const bytes = await (await fetch('/images/deze/tube/demo/short_5.mp4')).arrayBuffer();
       for (const p of ps) {
@@ -76,9 +76,9 @@ export async function openStudioDraft(age: number, scenes: SeedScene[], opts: St
         await w.close();
       }
     }, paths);
-    await page.reload();
-    await page.waitForSelector(sel('deze_shell'), WAIT);
   }
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
   await openStudioDraftIn(page);
   return { app, page };
 }
