@@ -9,10 +9,7 @@ import { defineConfig } from 'vitest/config';
  * first, so no long file is left to run alone at the end. Refresh it when a file's time changes much.
  */
 const SLOW_FILES: Readonly<Record<string, number>> = {
-  'fit-ru-kk-uz': 108,
-  'fit-ky-az-hy': 107,
   checkers: 107,
-  'fit-be-ro-en': 105,
   suitcase: 101,
   'chess-school-b': 99,
   'inflight-cabin': 98,
@@ -21,6 +18,7 @@ const SLOW_FILES: Readonly<Record<string, number>> = {
   catch: 86,
   'chess-school-a': 84,
   'walk-routes': 81,
+  'fit-ru-kk-uz': 81,
   'fit-ky-az-hy': 80,
   'fit-be-ro-en': 79,
   'walk-nav': 79,
