@@ -1,6 +1,6 @@
 import { FILL_SHRINK, paintBlurFill, type FillAsk, type FillDone } from './blur-fill-paint';
 
-// The blurred fill behind one preview video, drawn from the video's own frames. Where a frame
+// The blurred fill behind the preview video, drawn from the video's own frames. Where a frame
 // can be handed to a worker (VideoFrame, OffscreenCanvas), the fill canvas is handed over too:
 // the worker turns each frame into pixels, scales and blurs it and shows it without the page's
 // frame; the page only passes frames on, one at a time. Elsewhere the page draws the fill itself.
@@ -40,8 +40,15 @@ type FrameVideo = HTMLVideoElement & {
 
 let lastId = 0;
 
-/** Puts a fill canvas under everything in `host` and keeps it painted from `video`; the answer stops and removes it. */
-export function startBlurFill(video: HTMLVideoElement, host: HTMLElement): () => void {
+export interface BlurFill {
+  /** Paints from `video` from now on (null: keeps the last fill and stops following). */
+  show(video: HTMLVideoElement | null): void;
+  /** Stops and removes the fill. */
+  stop(): void;
+}
+
+/** Puts one fill canvas under everything in `host`, kept painted from the video shown; one canvas and worker fill serve each video in turn. */
+export function startBlurFill(host: HTMLElement): BlurFill {
   const canvas = host.ownerDocument.createElement('canvas');
   Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
   host.insertBefore(canvas, host.firstChild);
@@ -53,13 +60,14 @@ export function startBlurFill(video: HTMLVideoElement, host: HTMLElement): () =>
   let busy = false;
   let again = false;
   let alive = true;
+  let video: FrameVideo | null = null;
 
   /** Hands the canvas to the worker when a frame of this video can go there too. */
-  const toWorker = (): boolean => {
+  const toWorker = (v: HTMLVideoElement): boolean => {
     const t = fillThread();
     if (!t) return false;
     try {
-      new VideoFrame(video).close();
+      new VideoFrame(v).close();
       const off = canvas.transferControlToOffscreen();
       t.post({ op: 'canvas', id, canvas: off }, [off]);
     } catch {
@@ -77,23 +85,24 @@ export function startBlurFill(video: HTMLVideoElement, host: HTMLElement): () =>
   };
 
   const paint = () => {
-    if (video.readyState < 2) return;
+    const v = video;
+    if (!v || v.readyState < 2) return;
     if (busy) {
       again = true;
       return;
     }
-    if (!worker && !onPage) onPage = !toWorker();
+    if (!worker && !onPage) onPage = !toWorker(v);
     const w = Math.max(1, Math.round(host.clientWidth / FILL_SHRINK));
     const h = Math.max(1, Math.round(host.clientHeight / FILL_SHRINK));
     if (worker) {
       let frame: VideoFrame;
       try {
-        frame = new VideoFrame(video);
+        frame = new VideoFrame(v);
       } catch {
         return;
       }
       busy = true;
-      worker.post({ op: 'frame', id, frame, w, h, vw: video.videoWidth, vh: video.videoHeight }, [frame]);
+      worker.post({ op: 'frame', id, frame, w, h, vw: v.videoWidth, vh: v.videoHeight }, [frame]);
       return;
     }
     ctx ??= canvas.getContext('2d');
@@ -102,35 +111,55 @@ export function startBlurFill(video: HTMLVideoElement, host: HTMLElement): () =>
       canvas.width = w;
       canvas.height = h;
     }
-    paintBlurFill(ctx, video, w, h, video.videoWidth, video.videoHeight);
+    paintBlurFill(ctx, v, w, h, v.videoWidth, v.videoHeight);
   };
 
   // Where the video tells of each frame it shows, a fill is painted only for a new one.
-  const v = video as FrameVideo;
-  const told = typeof v.requestVideoFrameCallback === 'function';
+  let told = false;
   let fresh = true;
   let shownHandle = 0;
   const shown = () => {
     fresh = true;
-    if (alive) shownHandle = v.requestVideoFrameCallback!(shown);
+    const v = video;
+    if (alive && v && told) shownHandle = v.requestVideoFrameCallback!(shown);
   };
-  if (told) shownHandle = v.requestVideoFrameCallback!(shown);
   let raf = 0;
   const frame = () => {
+    raf = 0;
+    const v = video;
+    if (!alive || !v) return;
     raf = requestAnimationFrame(frame);
-    if (!fresh || video.readyState < 2) return;
+    if (!fresh || v.readyState < 2) return;
     if (told) fresh = false;
     paint();
   };
-  raf = requestAnimationFrame(frame);
-  return () => {
-    alive = false;
-    cancelAnimationFrame(raf);
-    if (told) v.cancelVideoFrameCallback?.(shownHandle);
-    if (worker) {
-      worker.done.delete(id);
-      worker.post({ op: 'drop', id }, []);
-    }
-    canvas.remove();
+  const unfollow = () => {
+    if (video && told) video.cancelVideoFrameCallback?.(shownHandle);
+    told = false;
+    video = null;
+  };
+  return {
+    show(next) {
+      if (!alive || next === video) return;
+      unfollow();
+      if (!next) return;
+      const v = next as FrameVideo;
+      video = v;
+      told = typeof v.requestVideoFrameCallback === 'function';
+      fresh = true;
+      if (told) shownHandle = v.requestVideoFrameCallback!(shown);
+      if (raf === 0) raf = requestAnimationFrame(frame);
+    },
+    stop() {
+      unfollow();
+      alive = false;
+      cancelAnimationFrame(raf);
+      raf = 0;
+      if (worker) {
+        worker.done.delete(id);
+        worker.post({ op: 'drop', id }, []);
+      }
+      canvas.remove();
+    },
   };
 }

@@ -10,7 +10,7 @@ import { TubeText } from '../../common/tube-text';
 import type { StudioProject, StudioScene } from '../studio-project';
 import { PreviewController, type PreviewInputs } from './preview-controller';
 import { OverlayCanvas } from './overlay/overlay-canvas';
-import { startBlurFill } from './blur-fill';
+import { startBlurFill, type BlurFill } from './blur-fill';
 
 const SHORT_CANVAS = { width: 720, height: 1280 } as const;
 const VIDEO_CANVAS = { width: 1280, height: 720 } as const;
@@ -34,9 +34,24 @@ export async function openClipPlayer(path: string): Promise<VideoController> {
 
 export const dropPlayer = (p: VideoController): void => void p.dispose().catch(() => undefined);
 
-/** One player filling its box: a darkened blurred fill drawn from the same frames, and the whole picture over it. */
-export function EditVideoLayer({ player }: { player: VideoController }) {
+/**
+ * One player filling its box: a darkened blurred fill drawn from the same frames, and the whole
+ * picture over it. The box and its fill stay while players change; a new `fadeKey` with `fadeIn`
+ * fades the box in again.
+ */
+export function EditVideoLayer({ player, fadeKey, fadeIn = false }: { player: VideoController; fadeKey?: number; fadeIn?: boolean }) {
   const host = useRef<HTMLDivElement>(null);
+  const fill = useRef<BlurFill | null>(null);
+  useLayoutEffect(() => {
+    const h = host.current;
+    if (!h) return;
+    const f = startBlurFill(h);
+    fill.current = f;
+    return () => {
+      fill.current = null;
+      f.stop();
+    };
+  }, []);
   useLayoutEffect(() => {
     const el = player instanceof WebVideoController ? player.element : null;
     const h = host.current;
@@ -45,12 +60,20 @@ export function EditVideoLayer({ player }: { player: VideoController }) {
     el.setAttribute('data-key', 'edit_video');
     el.muted = false;
     h.appendChild(el);
-    const stopFill = startBlurFill(el, h);
+    fill.current?.show(el);
     return () => {
-      stopFill();
+      fill.current?.show(null);
       if (el.parentNode === h) h.removeChild(el);
     };
   }, [player]);
+  const fading = useRef(fadeIn);
+  fading.current = fadeIn;
+  useLayoutEffect(() => {
+    const h = host.current;
+    if (!h || !fading.current || typeof h.animate !== 'function') return;
+    const a = h.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
+    return () => a.cancel();
+  }, [fadeKey]);
   return (
     <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, background: argb(0x59000000) }} />
@@ -144,9 +167,7 @@ export function EditPreview(props: EditPreviewProps) {
         style={{ position: 'relative', height: maxHeight, maxWidth: '100%', aspectRatio: String(ratio), borderRadius: 12, overflow: 'hidden', background: '#000' }}
       >
         {ready ? (
-          <div key={c.index + (c.currentScene?.n ?? 0) * 1000} style={{ position: 'absolute', inset: 0, animation: c.fadeIn ? `edit-fade-in ${FADE_MS}ms ease-out` : undefined }}>
-            <EditVideoLayer player={player} />
-          </div>
+          <EditVideoLayer player={player} fadeKey={c.index + (c.currentScene?.n ?? 0) * 1000} fadeIn={c.fadeIn} />
         ) : (
           <PreviewEmpty missing={c.missing} />
         )}
@@ -162,7 +183,6 @@ export function EditPreview(props: EditPreviewProps) {
           </div>
         )}
       </div>
-      <style>{'@keyframes edit-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
     </div>
   );
 }

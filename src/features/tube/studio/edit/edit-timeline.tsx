@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { argb } from '../../../../core/theme/argb';
@@ -19,7 +19,8 @@ const LONG_PRESS_MS = 450;
 const MOVE_SLOP = 10;
 
 export function TransitionGlyph({ transition, size, color }: { transition: StudioTransition; size: number; color: number }) {
-  return <CanvasView paint={paintTransitionGlyph} state={{ kind: transition, color }} style={{ width: size, height: size, display: 'block' }} />;
+  const state = useMemo(() => ({ kind: transition, color }), [transition, color]);
+  return <CanvasView paint={paintTransitionGlyph} state={state} style={{ width: size, height: size, display: 'block' }} />;
 }
 
 export const transitionLabel = (t: (k: string) => string, tr: StudioTransition): string => t(`kv2f_edit_tr_${tr}`);
@@ -47,7 +48,10 @@ function ColourCard({ scene, height }: { scene: StudioScene; height: number }) {
 
 const tag: CSSProperties = { position: 'absolute', background: argb(0xcc000000), borderRadius: 6, padding: '2px 5px', display: 'flex', alignItems: 'center' };
 
-function SceneCard({ scene, index, width, height, selected, lifted }: { scene: StudioScene; index: number; width: number; height: number; selected: boolean; lifted: number }) {
+/** What a scene card shows of its scene, which is changed in place: a card is drawn again only when this or its place changes. */
+const cardLook = (s: StudioScene): string => `${s.n}|${s.hasFootage}|${s.thumbUrl}|${s.mute}|${s.hasOverlay}|${s.trimmedMs}`;
+
+const SceneCard = memo(function SceneCard({ scene, index, width, height, selected, lifted }: { scene: StudioScene; index: number; width: number; height: number; selected: boolean; lifted: number; look: string }) {
   const { t } = useTranslation();
   const thumb = scene.hasFootage && scene.thumbUrl !== '' ? tubeSafeUrl(scene.thumbUrl) : '';
   const colour = <ColourCard scene={scene} height={height} />;
@@ -93,9 +97,9 @@ function SceneCard({ scene, index, width, height, selected, lifted }: { scene: S
       )}
     </div>
   );
-}
+});
 
-function TransitionBadge({ transition, size, onTap, index }: { transition: StudioTransition; size: number; onTap: (() => void) | null; index: number }) {
+const TransitionBadge = memo(function TransitionBadge({ scene, transition, size, onTap, index }: { scene: StudioScene; transition: StudioTransition; size: number; onTap: ((scene: StudioScene) => void) | null; index: number }) {
   const { t } = useTranslation();
   const active = onTap !== null;
   return (
@@ -107,7 +111,7 @@ function TransitionBadge({ transition, size, onTap, index }: { transition: Studi
       disabled={!active}
       onClick={(e) => {
         e.stopPropagation();
-        onTap?.();
+        onTap?.(scene);
       }}
       style={{ width: Math.max(48, size), height: Math.max(48, size), margin: -Math.max(0, (48 - size) / 2), flexShrink: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
     >
@@ -129,7 +133,7 @@ function TransitionBadge({ transition, size, onTap, index }: { transition: Studi
       </span>
     </button>
   );
-}
+});
 
 function AddCard({ width, height, onTap, maxScenes }: { width: number; height: number; onTap: (() => void) | null; maxScenes: number }) {
   const { t } = useTranslation();
@@ -191,6 +195,9 @@ export function EditTimeline({ project, selected, onSelect, onReorder, onTransit
   const drag = useRef<Drag | null>(null);
   const dropped = useRef(false);
   const [lift, setLift] = useState<{ from: number; dx: number } | null>(null);
+  const tapTo = useRef(onTransition);
+  tapTo.current = onTransition;
+  const tapBadge = useCallback((scene: StudioScene) => tapTo.current?.(scene), []);
 
   useEffect(() => {
     // While a card is lifted the strip does not scroll under the finger.
@@ -278,8 +285,8 @@ export function EditTimeline({ project, selected, onSelect, onReorder, onTransit
             WebkitTouchCallout: 'none',
           }}
         >
-          {i > 0 && <TransitionBadge index={i} transition={scene.transition} size={sizes.badge} onTap={onTransition ? () => onTransition(scene) : null} />}
-          <SceneCard scene={scene} index={i} width={sizes.card} height={sizes.height} selected={scene === selected} lifted={lift?.from === i ? 1 : 0} />
+          {i > 0 && <TransitionBadge index={i} scene={scene} transition={scene.transition} size={sizes.badge} onTap={onTransition ? tapBadge : null} />}
+          <SceneCard scene={scene} index={i} width={sizes.card} height={sizes.height} selected={scene === selected} lifted={lift?.from === i ? 1 : 0} look={cardLook(scene)} />
         </div>
       ))}
       <div style={{ padding: '10px 4px', flexShrink: 0 }}>

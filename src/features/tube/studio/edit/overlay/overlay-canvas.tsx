@@ -58,7 +58,9 @@ export function OverlayCanvas({ scene, canvas, sig }: { scene: StudioScene; canv
     }
   });
   const key = `${contentSig}|${loads}`;
-  const state = useMemo<PaintState>(() => ({ scene, canvas, key }), [scene, canvas, key]);
+  // Another scene with the same overlay keeps the painted canvas: only the content and size repaint it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const state = useMemo<PaintState>(() => ({ scene, canvas, key }), [canvas.width, canvas.height, key]);
   return <CanvasView dataKey="overlay_canvas" paint={paintOverlayScene} state={state} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
 }
 
