@@ -2,7 +2,7 @@
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan and
 // the chess home's tutorial; no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
-// offline pill, and beside it one that walks the signed-in screens (loaded afresh once, with the
+// offline pill, then one that walks the signed-in screens (loaded afresh once, with the
 // tutorials off). Each file takes a few languages, so they spread over the workers.
 // Screenshots of the home land in test-results/fit/.
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -100,11 +100,14 @@ async function bubbleProblems(page: Page, at: string): Promise<string[]> {
   return found;
 }
 
-/** Every problem of one language at one size: its login and offline pill beside the walk of the signed-in screens. */
+/**
+ * Every problem of one language at one size: its login and offline pill, then the walk of the
+ * signed-in screens. One page at a time per language: the languages already run side by side,
+ * and more pages at once only starve each other on a busy machine.
+ */
 async function sizeProblems(app: OpenedApp, lang: string, size: Size): Promise<string[]> {
   const at = `${lang} ${size.width}×${size.height}`;
-  const found = await Promise.all([entryProblems(app, lang, size, at), walkProblems(app, lang, size, at)]);
-  return found.flat();
+  return [...(await entryProblems(app, lang, size, at)), ...(await walkProblems(app, lang, size, at))];
 }
 
 /** The login and, at 360 px, the offline pill over the home. */
@@ -220,7 +223,7 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   return found;
 }
 
-/** The fit tests of `langs`, side by side, each with its own backend; a language's two sizes run side by side too. */
+/** The fit tests of `langs`, side by side, each with its own backend. */
 export function fitLanguages(langs: readonly string[]): void {
   const open = new Set<OpenedApp>();
   afterAll(async () => {
@@ -235,7 +238,8 @@ export function fitLanguages(langs: readonly string[]): void {
       await app.page.close();
       app.backend.override('profile', { body: longProfile(lang) });
       app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-      const found = (await Promise.all(SIZES.map((size) => sizeProblems(app, lang, size)))).flat();
+      const found: string[] = [];
+      for (const size of SIZES) found.push(...(await sizeProblems(app, lang, size)));
       expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
     });
   });

@@ -10,7 +10,7 @@ import { signedInSeed } from './seed-session';
 const k = (key: string) => `[data-key="${key}"]`;
 const LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'] as const;
 /** Languages whose apps are open at once. */
-const SIDE_BY_SIDE = 4;
+const SIDE_BY_SIDE = 2;
 
 const open = new Set<OpenedApp>();
 afterEach(async () => {
