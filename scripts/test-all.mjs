@@ -1,6 +1,6 @@
-// The one test command: install, browser, the test build, then the end-to-end tests with the
-// type check, lint, unit tests and every benchmark once in its quick mode beside them.
-// Stops after the first stage with a failing step; prints a summary with each step's time.
+// The one test command: install, browser, type check, lint and unit tests side by side,
+// build, end-to-end tests, every benchmark once in its quick mode. Stops after the first
+// stage with a failing step; prints a summary with each step's time.
 // Plain Node, builtins only.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -38,12 +38,7 @@ export function countReport(report) {
  * With `buffered`, its output is held and printed in one piece when it ends, so steps
  * that run side by side do not mix their lines.
  */
-function run(command, args, env = {}, { buffered = false, low = false } = {}) {
-  // `low`: at a lower CPU priority (its children too), so it takes only what the others leave.
-  if (low && process.platform !== 'win32' && onPath('nice')) {
-    args = ['-n', '10', command, ...args];
-    command = 'nice';
-  }
+function run(command, args, env = {}, { buffered = false } = {}) {
   return new Promise((done) => {
     const child = spawn(command, args, {
       cwd: REPO,
@@ -144,9 +139,9 @@ async function runStep(name, step) {
 async function main() {
   const reports = mkdtempSync(join(tmpdir(), 'deze-test-all-'));
   const runners = [];
-  const vitest = (name, extra, options) => async () => {
+  const vitest = (name, extra) => async () => {
     const out = join(reports, `${name}.json`);
-    const code = await run('npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile=${out}`], {}, options);
+    const code = await run('npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile=${out}`]);
     const report = readReport(out);
     const counts = report ? countReport(report) : { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0, files: 0 };
     runners.push({ name, ...counts });
@@ -154,27 +149,25 @@ async function main() {
   };
 
   const viteBuild = mutex();
-  const beside = { buffered: true, low: true };
+  const buffered = { buffered: true };
   // Stages run in turn; the steps of one stage run side by side. A step marked `vite`
-  // builds with Vite (the unit tests do too: scripts/build-settings.test.mjs, and the
-  // benchmarks' app build) and never runs beside another such step. The end-to-end tests
-  // mostly wait for the app, so the steps beside them run at a lower priority on the cores
-  // they leave idle, and their waits keep their pace.
+  // builds with Vite (the unit tests do too: scripts/build-settings.test.mjs) and never
+  // runs beside another such step.
   const stages = [
     ...(process.env.DEZE_SKIP_INSTALL === '1' ? [] : [[['install', () => run('npm', ['ci', '--no-fund', '--no-audit'])]]]),
     [['tools', ensureTools]],
+    [
+      ['typecheck', () => run('npm', ['run', 'typecheck'], {}, buffered)],
+      ['lint', () => run('npx', ['eslint', '.', '--concurrency=auto'], {}, buffered)],
+      ['unit tests', vitest('unit tests', []), 'vite'],
+    ],
     // The test build (dist-test/, .env.test): the app calls its own origin (the demo backend
     // serving it) and carries the kit gallery for its e2e test. dist/ stays the release build.
     [['build', () => run('npx', ['vite', 'build', '--mode', 'test'], { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_KIT_GALLERY: '1' }), 'vite']],
-    [
-      // Every e2e file runs at once on a shared machine: a test a stalled browser failed gets one more try.
-      ['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts', '--retry=1'])],
-      ['typecheck', () => run('npm', ['run', 'typecheck'], {}, beside)],
-      ['lint', () => run('npx', ['eslint', '.', '--concurrency=auto'], {}, beside)],
-      ['unit tests', vitest('unit tests', [], beside), 'vite'],
-      // A benchmark that cannot measure fails here; the figures come from `npm run bench`.
-      ['benchmarks (quick)', () => run(process.execPath, ['scripts/bench.mjs', '--quick'], {}, beside), 'vite'],
-    ],
+    // Every e2e file runs at once on a shared machine: a test a stalled browser failed gets one more try.
+    [['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts', '--retry=1'])]],
+    // A benchmark that cannot measure fails here; the figures come from `npm run bench`.
+    [['benchmarks (quick)', () => run(process.execPath, ['scripts/bench.mjs', '--quick']), 'vite']],
   ];
 
   const times = [];
