@@ -1,5 +1,5 @@
 // Controls every act shares: panel, question, slider, pills, value and hint rows.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { canonicalLanguage } from '../../../../core/format/use-deze-format';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -12,6 +12,7 @@ import { CanvasView, type CanvasSize } from '../../../../core/widgets/canvas-vie
 import { GameFitText, GamesText, useTypeContext, type GameTextCss } from '../../../games/common/games-text';
 import { gamesFitScale, gamesLongestWord, gamesTextWidth, mergedStyle, type TypeContext } from '../../../games/common/games-typography';
 import type { WhyScale } from './why-act-model';
+import { WhyCanvasLine, type WhyCanvasLineHandle } from './why-canvas-line';
 
 export const WHY_VIOLET = 0xff6a58ea;
 export const WHY_INK = 0xff37345c;
@@ -175,9 +176,12 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
     const at = fraction(v);
     const root = track.current;
     if (!root) return;
-    root.setAttribute('aria-valuenow', String(v));
+    // Read out as its text: both attributes change with it, not with every fraction of the value.
     const text = valueText(v);
-    if (root.getAttribute('aria-valuetext') !== text) root.setAttribute('aria-valuetext', text);
+    if (root.getAttribute('aria-valuetext') !== text) {
+      root.setAttribute('aria-valuenow', String(v));
+      root.setAttribute('aria-valuetext', text);
+    }
     const motion = live?.motion?.() ?? null;
     if (running.current && running.current.motion === motion) return;
     if (running.current) for (const a of running.current.anims) a.cancel();
@@ -351,6 +355,8 @@ export interface WhyValueRowProps {
    * in a fixed box, as wide as the widest value, whose text lays out nothing around it.
    */
   steady?: boolean;
+  /** With `steady`: the inline value is drawn into a canvas line, which this handle then writes. */
+  line?: Ref<WhyCanvasLineHandle>;
 }
 
 /** Inline or stacked, whichever the measured widths allow. */
@@ -367,7 +373,7 @@ function whyValueLabel(ctx: TypeContext, label: string, labelStyle: GameTextCss,
   return { inline, labelScale };
 }
 
-export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, valueKey, sample, labelStyle, valueStyle, dataKey, steady = false }: WhyValueRowProps) {
+export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, valueKey, sample, labelStyle, valueStyle, dataKey, steady = false, line }: WhyValueRowProps) {
   const ctx = useTypeContext();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const vStyle = valueStyle ?? whyStyle(800, scale.fs(19), color, 1.1);
@@ -397,7 +403,19 @@ export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, v
         <div style={rowCss}>
           {iconEl}
           <div style={{ flex: 1, minWidth: 0 }}>{labelEl}</div>
-          {fixed ? (
+          {fixed && line ? (
+            <div style={{ flex: 'none', marginLeft: 2 }}>
+              <WhyCanvasLine
+                ref={line}
+                dataKey={valueKey}
+                text={value}
+                font={{ fontFamily: vStyle.fontFamily, fontWeight: vStyle.fontWeight, fontSize: valueCss.fontSize, color: vStyle.color }}
+                lineHeight={(vStyle.lineHeight as number) * (valueCss.fontSize as number)}
+                width={V}
+                align="end"
+              />
+            </div>
+          ) : fixed ? (
             <div style={{ flex: 'none', marginLeft: 2 }}>
               <div data-key={valueKey} style={{ ...valueCss, marginLeft: 0, width: V, height: (vStyle.lineHeight as number) * (valueCss.fontSize as number), contain: 'strict' }}>
                 {value}

@@ -4,7 +4,11 @@ import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-m
 import { renderInApp } from '../../../../core/widgets/kit-test-utils';
 import { WhyTrig3dView } from './why-trig3d-view';
 
-const text = (key: string) => document.querySelector(`[data-key="${key}"]`)!.textContent;
+/** A readout's text: a drawn line's accessible name, else its text. */
+const text = (key: string) => {
+  const el = document.querySelector(`[data-key="${key}"]`)!;
+  return el.getAttribute('aria-label') ?? el.textContent;
+};
 const angleTexts = () => ({ badge: text('why_trig_badge'), deg: text('why_trig_deg'), slider: document.querySelector('[data-key="why_trig_slider"]')!.getAttribute('aria-valuetext') });
 
 /** Lets the texts written after a change's task land. */

@@ -1,7 +1,7 @@
 // The 3-D trigonometry act: a wireframe house turned by drag, slider or on its
 // own, with the rotation formula filled in live; trigonometry can be switched off.
 import '@fontsource/roboto/700.css';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
@@ -9,9 +9,12 @@ import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { onEveryFrame } from '../../../../core/theme/motion';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { JuicyIconButton } from '../../../../core/widgets/juicy-button';
-import { GameFitText, GamesLabel } from '../../../games/common/games-text';
+import { useBoxWidth } from '../../../../core/text/use-box-width';
+import { GameFitText, GamesLabel, useTypeContext } from '../../../games/common/games-text';
+import { GameFitText as Fit, gamesTextWidth } from '../../../games/common/games-typography';
 import { whyDecimal, WhyScale } from './why-act-model';
-import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, WhyHintRow, WhySlider, whyStyle, WhyValueRow, WHY_INK, type WhyLiveValue, type WhyMotion } from './why-controls';
+import { WhyCanvasLine, type WhyCanvasLineHandle } from './why-canvas-line';
+import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, WhyHintRow, WhySlider, whyDrawnStyle, whyStyle, WhyValueRow, WHY_INK, type WhyLiveValue, type WhyMotion } from './why-controls';
 import { paintWhyHouse } from './why-painters';
 import { whyAngle, whyShownAngle, whyTrigLive, WHY_TRIG_GENERAL } from './why-sims';
 
@@ -218,24 +221,27 @@ const houseWorker = () => new Worker(new URL('./why-house.worker.ts', import.met
 const badgeText = (deg: number): string => `α = ${trigShown(deg)}`;
 
 /**
- * Keeps the text of the node `ref` on `format` of the angle, written straight into the DOM on each
- * change: the parts that only show a number are not rendered again on every frame. Off while `format` is null.
+ * Keeps a readout on `format` of the angle: the canvas line of `line` where there is one, else the
+ * text of the node `text`, written on each change without a render. Off while `format` is null.
  */
-function useAngleText(angle: TrigAngle, ref: RefObject<HTMLElement | null>, format: ((deg: number) => string) | null): void {
+function useAngleText(angle: TrigAngle, line: RefObject<WhyCanvasLineHandle | null>, text: RefObject<HTMLElement | null> | null, format: ((deg: number) => string) | null): void {
   useEffect(() => {
     if (!format) return;
     const write = () => {
-      const el = ref.current;
+      const next = format(angle.get());
+      if (line.current) {
+        line.current.write(next);
+        return;
+      }
+      const el = text?.current;
       if (!el) return;
-      const text = format(angle.get());
       const node = el.firstChild;
       if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
-        if (node.nodeValue !== text) node.nodeValue = text;
-      } else if (el.textContent !== text) el.textContent = text;
+        if (node.nodeValue !== next) node.nodeValue = next;
+      } else if (el.textContent !== next) el.textContent = next;
     };
     write();
-    // Written after the frame's callbacks, with the render's own changes: the canvas reads its size
-    // in its frame callback, and a text changed before it would force a layout there.
+    // Written once after the frame's callbacks, however many changes came in them.
     let queued = false;
     let live = true;
     const later = () => {
@@ -251,50 +257,66 @@ function useAngleText(angle: TrigAngle, ref: RefObject<HTMLElement | null>, form
       live = false;
       unsubscribe();
     };
-  }, [angle, ref, format]);
+  }, [angle, line, text, format]);
 }
 
 const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: TrigAngle; trigOn: boolean; band: AgeBand }) {
   const scale = new WhyScale(band);
-  const ref = useRef<HTMLSpanElement>(null);
-  useAngleText(angle, ref, trigOn ? badgeText : null);
-  // The pill keeps to its text; the box around it, the scene's size, is laid out on its own.
+  const line = useRef<WhyCanvasLineHandle>(null);
+  useAngleText(angle, line, null, trigOn ? badgeText : null);
+  const font = whyStyle(800, scale.fs(12.5), 0xffffffff);
+  // The turning badge is drawn, pill and all, in a line of its own box; the box, the scene's size, is laid out on its own.
   return (
     <div style={{ position: 'absolute', inset: 0, padding: 10, contain: 'strict', pointerEvents: 'none' }}>
-      <span
-        ref={ref}
-        data-key="why_trig_badge"
-        style={{
-          display: 'block',
-          width: 'max-content',
-          padding: '4px 9px',
-          borderRadius: 999,
-          background: trigOn ? argb(0x33ffffff) : argbAlpha(0xffff5a6e, 0.85),
-          ...whyStyle(800, scale.fs(12.5), 0xffffffff),
-          fontFamily: WHY_FORMULA_FONT,
-          pointerEvents: 'none',
-        }}
-      >
-        {trigOn ? badgeText(angle.get()) : 'sin α = 0 · cos α = 1'}
-      </span>
+      {trigOn ? (
+        <WhyCanvasLine
+          ref={line}
+          dataKey="why_trig_badge"
+          text={badgeText(angle.get())}
+          font={{ fontFamily: WHY_FORMULA_FONT, fontWeight: font.fontWeight, fontSize: font.fontSize, color: font.color }}
+          lineHeight={BADGE_LINE * (font.fontSize ?? 12.5)}
+          width={null}
+          pill={BADGE_PILL}
+        />
+      ) : (
+        <span
+          data-key="why_trig_badge"
+          style={{
+            display: 'block',
+            width: 'max-content',
+            padding: '4px 9px',
+            borderRadius: 999,
+            background: argbAlpha(0xffff5a6e, 0.85),
+            ...font,
+            fontFamily: WHY_FORMULA_FONT,
+            pointerEvents: 'none',
+          }}
+        >
+          sin α = 0 · cos α = 1
+        </span>
+      )}
     </div>
   );
 });
+
+/** The badge face's normal line height, in ems. */
+const BADGE_LINE = 1.172;
+const BADGE_PILL = { color: argb(0x33ffffff), padX: 9, padY: 4 } as const;
 
 const TrigAngleRow = memo(function TrigAngleRow({ angle, label, band }: { angle: TrigAngle; label: string; band: AgeBand }) {
   const scale = new WhyScale(band);
   const host = useRef<HTMLDivElement>(null);
-  // Looked up on each write: the row may swap its value element when it changes layout.
+  const line = useRef<WhyCanvasLineHandle>(null);
+  // Stacked, the row shows its value as text: looked up on each write, as the row may swap it.
   const value = useMemo(() => ({ get current() { return host.current?.querySelector<HTMLElement>('[data-key="why_trig_deg"]') ?? null; } }), []);
-  useAngleText(angle, value, trigShown);
-  // The row is laid out for the widest angle of a turn; the shown one is written into it.
+  useAngleText(angle, line, value, trigShown);
+  // The row is laid out for the widest angle of a turn; the shown one is drawn into it.
   return (
     <div ref={host} style={{ display: 'contents' }}>
-      <WhyValueRow dataKey="why_trig_deg_row" valueKey="why_trig_deg" label={label} value={trigShown(angle.get())} sample={TRIG_WIDEST} scale={scale} color={0xff6a58ea} steady />
+      <WhyValueRow dataKey="why_trig_deg_row" valueKey="why_trig_deg" label={label} value={trigShown(angle.get())} sample={TRIG_WIDEST} scale={scale} color={0xff6a58ea} steady line={line} />
     </div>
   );
 });
-
 /** Every angle a turn shows, for the row's widest. */
 const TRIG_WIDEST: readonly string[] = Array.from({ length: 360 }, (_, d) => trigShown(d));
 
@@ -321,23 +343,40 @@ const trigSliderText = (v: number): string => `${Math.round(v)}°`;
 
 /**
  * The live formula, fitted once to its widest text over a whole turn so its size holds still while it
- * turns; so the text alone follows the angle, written into the fitted line.
+ * turns; the line itself is drawn, so only its pixels follow the angle.
  */
 const TrigLive = memo(function TrigLive({ angle, trigOn, lang, band }: { angle: TrigAngle; trigOn: boolean; lang: string; band: AgeBand }) {
   const scale = new WhyScale(band);
+  const type = useTypeContext();
+  const [box, width] = useBoxWidth<HTMLDivElement>();
   const fmt = useMemo(() => (v: number) => whyDecimal(v, lang, 2), [lang]);
   const style = useMemo(() => ({ ...whyStyle(800, scale.fs(15), trigOn ? 0xff7ff0e2 : 0xffff9daa, 1.2), fontFamily: WHY_FORMULA_FONT }), [scale.fs(15), trigOn]); // eslint-disable-line react-hooks/exhaustive-deps
-  const turn = useMemo(() => (trigOn ? Array.from({ length: 360 }, (_, d) => whyTrigLive(d, true, fmt)) : [whyTrigLive(0, false, fmt)]), [trigOn, fmt]);
-  const host = useRef<HTMLDivElement>(null);
-  const line = useRef<HTMLElement | null>(null);
+  const m = whyDrawnStyle(style);
+  const widest = useMemo(() => {
+    const turn = trigOn ? Array.from({ length: 360 }, (_, d) => whyTrigLive(d, true, fmt)) : [whyTrigLive(0, false, fmt)];
+    let best = turn[0]!;
+    let bestW = -1;
+    for (const t of turn) {
+      const w = gamesTextWidth(t, m, type);
+      if (w > bestW) [best, bestW] = [t, w];
+    }
+    return best;
+  }, [trigOn, fmt, type, m.fontSize, m.fontFamily, m.fontWeight]); // eslint-disable-line react-hooks/exhaustive-deps
+  const size = useMemo(() => (width === null ? m.fontSize! : Fit.fitSize(type, [widest], m, 1, width, 0.5)), [widest, type, width, m.fontSize, m.fontFamily, m.fontWeight]); // eslint-disable-line react-hooks/exhaustive-deps
+  const px = size * type.scale;
+  const line = useRef<WhyCanvasLineHandle>(null);
   const format = useMemo(() => (trigOn ? (deg: number) => whyTrigLive(deg, true, fmt) : null), [trigOn, fmt]);
-  useLayoutEffect(() => {
-    line.current = host.current?.querySelector<HTMLElement>('[data-key="why_trig_live"]') ?? null;
-  });
-  useAngleText(angle, line, format);
+  useAngleText(angle, line, null, format);
   return (
-    <div ref={host} style={{ display: 'contents' }}>
-      <GameFitText text={whyTrigLive(angle.get(), trigOn, fmt)} fitTo={turn} style={style} maxLines={1} align="start" minFactor={0.5} dataKey="why_trig_live" />
+    <div ref={box} data-size={size}>
+      <WhyCanvasLine
+        ref={line}
+        dataKey="why_trig_live"
+        text={whyTrigLive(angle.get(), trigOn, fmt)}
+        font={{ fontFamily: style.fontFamily, fontWeight: style.fontWeight, fontSize: px, color: style.color }}
+        lineHeight={1.2 * px}
+        width={null}
+      />
     </div>
   );
 });

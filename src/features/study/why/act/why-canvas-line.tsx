@@ -1,0 +1,154 @@
+// One line of text drawn into a canvas: a readout that changes on every frame repaints its own
+// pixels only, with no text for the page to lay out, style or paint again. The line is the
+// canvas's accessible name.
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
+
+export interface WhyCanvasLineHandle {
+  /** Shows `text`; nothing happens when it is already shown. */
+  write(text: string): void;
+}
+
+export interface WhyCanvasLineProps {
+  text: string;
+  /** Font and colour as CSS (a family may be a custom property): read from the canvas once, when they change. */
+  font: Pick<CSSProperties, 'fontFamily' | 'fontWeight' | 'fontSize' | 'color'>;
+  /** The line box's height in px; the text sits in it as a block's line would. */
+  lineHeight: number;
+  /** The box's width in px, or null to take the width it is given. */
+  width: number | null;
+  align?: 'start' | 'end';
+  /** A fully rounded pill behind the text, as wide as the text and the side insets. */
+  pill?: { readonly color: string; readonly padX: number; readonly padY: number };
+  dataKey?: string;
+}
+
+interface Look {
+  font: string;
+  color: string;
+  ascent: number | null;
+  descent: number | null;
+}
+
+export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>(function WhyCanvasLine(
+  { text, font, lineHeight, width, align = 'start', pill, dataKey },
+  handle,
+) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const state = useRef({ text, drawn: null as string | null, look: null as Look | null, w: width ?? 0 });
+  const props = useRef({ lineHeight, align, pill });
+  props.current = { lineHeight, align, pill };
+  const padY = pill?.padY ?? 0;
+  const height = lineHeight + 2 * padY;
+
+  const draw = useRef(() => {});
+  draw.current = () => {
+    const canvas = ref.current;
+    const s = state.current;
+    const ctx = canvas?.getContext?.('2d');
+    if (!canvas || !ctx || !s.look) return;
+    const p = props.current;
+    const h = p.lineHeight + 2 * (p.pill?.padY ?? 0);
+    const dpr = window.devicePixelRatio || 1;
+    const pw = Math.max(1, Math.round(s.w * dpr));
+    const ph = Math.max(1, Math.round(h * dpr));
+    if (canvas.width !== pw || canvas.height !== ph) {
+      canvas.width = pw;
+      canvas.height = ph;
+    }
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, s.w, h);
+    ctx.font = s.look.font;
+    const m = ctx.measureText(s.text);
+    s.look.ascent ??= Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : null;
+    s.look.descent ??= Number.isFinite(m.fontBoundingBoxDescent) ? m.fontBoundingBoxDescent : null;
+    const padX = p.pill?.padX ?? 0;
+    const top = p.pill?.padY ?? 0;
+    if (p.pill) {
+      const pillW = Math.min(s.w, m.width + 2 * padX);
+      const x0 = p.align === 'end' ? s.w - pillW : 0;
+      const r = h / 2;
+      ctx.beginPath();
+      ctx.roundRect(x0, 0, pillW, h, r);
+      ctx.fillStyle = p.pill.color;
+      ctx.fill();
+    }
+    ctx.fillStyle = s.look.color;
+    ctx.textAlign = p.align === 'end' ? 'right' : 'left';
+    const x = p.align === 'end' ? s.w - padX : padX;
+    const { ascent, descent } = s.look;
+    if (ascent !== null && descent !== null) {
+      ctx.textBaseline = 'alphabetic';
+      ctx.fillText(s.text, x, top + (p.lineHeight - (ascent + descent)) / 2 + ascent);
+    } else {
+      ctx.textBaseline = 'middle';
+      ctx.fillText(s.text, x, top + p.lineHeight / 2);
+    }
+    s.drawn = s.text;
+  };
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      write(next: string) {
+        const s = state.current;
+        if (next === s.text) return;
+        s.text = next;
+        ref.current?.setAttribute('aria-label', next);
+        draw.current();
+      },
+    }),
+    [],
+  );
+
+  // A new render's text, font or box: the look is read again and the line drawn.
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const s = state.current;
+    s.text = text;
+    canvas.setAttribute('aria-label', text);
+    const cs = getComputedStyle(canvas);
+    s.look = { font: `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`, color: cs.color, ascent: null, descent: null };
+    if (width !== null) s.w = width;
+    else s.w = canvas.clientWidth;
+    draw.current();
+  }, [text, font.fontFamily, font.fontWeight, font.fontSize, font.color, lineHeight, width, align, pill?.color, pill?.padX, pill?.padY]);
+
+  // A box of the given width follows it; fonts that finish loading redraw with their metrics.
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const s = state.current;
+    const ro =
+      width === null && typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const w = entries[entries.length - 1]?.contentRect.width;
+            if (w === undefined || w === s.w) return;
+            s.w = w;
+            draw.current();
+          })
+        : null;
+    ro?.observe(canvas);
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    const refresh = () => {
+      if (s.look) s.look = { ...s.look, ascent: null, descent: null };
+      draw.current();
+    };
+    fonts?.addEventListener?.('loadingdone', refresh);
+    if (s.look) void fonts?.load?.(s.look.font, s.text).then(refresh, () => {});
+    return () => {
+      ro?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', refresh);
+    };
+  }, [width]);
+
+  return (
+    <canvas
+      ref={ref}
+      data-key={dataKey}
+      role="img"
+      aria-label={text}
+      style={{ display: 'block', width: width ?? '100%', height, fontFamily: font.fontFamily, fontWeight: font.fontWeight, fontSize: font.fontSize, color: font.color }}
+    />
+  );
+});
