@@ -22,6 +22,23 @@ export interface WhyCanvasLineProps {
   dataKey?: string;
 }
 
+type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** The canvas's 2D surface: its offscreen one where it can be taken, else its own context. */
+function openSurface(canvas: HTMLCanvasElement): { target: HTMLCanvasElement | OffscreenCanvas; ctx: Ctx2D; font: null } | null {
+  if (typeof canvas.transferControlToOffscreen === 'function') {
+    try {
+      const target = canvas.transferControlToOffscreen();
+      const ctx = target.getContext('2d');
+      if (ctx) return { target, ctx, font: null };
+    } catch {
+      // taken already, or not here: drawn as a plain canvas
+    }
+  }
+  const ctx = canvas.getContext?.('2d');
+  return ctx ? { target: canvas, ctx, font: null } : null;
+}
+
 interface Look {
   font: string;
   color: string;
@@ -40,31 +57,44 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
   const padY = pill?.padY ?? 0;
   const height = lineHeight + 2 * padY;
 
+  // Where it can, the canvas draws through its own offscreen surface, whose frames go to the
+  // compositor by themselves instead of with the page's commit.
+  const surface = useRef<{ target: HTMLCanvasElement | OffscreenCanvas; ctx: Ctx2D; font: string | null } | null>(null);
   const draw = useRef(() => {});
   draw.current = () => {
     const canvas = ref.current;
     const s = state.current;
-    const ctx = canvas?.getContext?.('2d');
-    if (!canvas || !ctx || !s.look) return;
+    if (!canvas || !s.look) return;
+    surface.current ??= openSurface(canvas);
+    const sf = surface.current;
+    if (!sf) return;
+    const { target, ctx } = sf;
     const p = props.current;
     const h = p.lineHeight + 2 * (p.pill?.padY ?? 0);
     const dpr = window.devicePixelRatio || 1;
     const pw = Math.max(1, Math.round(s.w * dpr));
     const ph = Math.max(1, Math.round(h * dpr));
-    if (canvas.width !== pw || canvas.height !== ph) {
-      canvas.width = pw;
-      canvas.height = ph;
+    if (target.width !== pw || target.height !== ph) {
+      target.width = pw;
+      target.height = ph;
+      sf.font = null;
     }
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, s.w, h);
-    ctx.font = s.look.font;
-    const m = ctx.measureText(s.text);
-    s.look.ascent ??= Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : null;
-    s.look.descent ??= Number.isFinite(m.fontBoundingBoxDescent) ? m.fontBoundingBoxDescent : null;
+    // Setting a font parses it: only when it changed or the resize reset it.
+    if (sf.font !== s.look.font) {
+      ctx.font = s.look.font;
+      sf.font = s.look.font;
+    }
+    if (s.look.ascent === null || s.look.descent === null) {
+      const m = ctx.measureText(s.text);
+      s.look.ascent = Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : null;
+      s.look.descent = Number.isFinite(m.fontBoundingBoxDescent) ? m.fontBoundingBoxDescent : null;
+    }
     const padX = p.pill?.padX ?? 0;
     const top = p.pill?.padY ?? 0;
     if (p.pill) {
-      const pillW = Math.min(s.w, m.width + 2 * padX);
+      const pillW = Math.min(s.w, ctx.measureText(s.text).width + 2 * padX);
       const x0 = p.align === 'end' ? s.w - pillW : 0;
       const r = h / 2;
       ctx.beginPath();
