@@ -435,14 +435,26 @@ export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s
     edgeOrder[i] = i;
   }
   edgeOrder.sort(byDepth);
+  // The shade goes in as the global alpha over the edge's own colour: no colour string to make or
+  // parse per edge, and colour and width are set only where they change.
+  let color = -1;
+  let width = -1;
   for (let i = 0; i < EDGE_COUNT; i++) {
     const edge = edgeOrder[i]!;
     const e = WHY_HOUSE_EDGES[edge]!;
     const g = Math.min(1, Math.max(0, 1 - (edgeDepth[edge]! + 1.6) / 3.2));
-    ctx.strokeStyle = inkAlpha(e.color, 0.38 + 0.62 * g);
-    ctx.lineWidth = e.width;
+    if (e.color !== color) {
+      color = e.color;
+      ctx.strokeStyle = ink(color);
+    }
+    if (e.width !== width) {
+      width = e.width;
+      ctx.lineWidth = width;
+    }
+    ctx.globalAlpha = 0.38 + 0.62 * g;
     line(ctx, houseXY[2 * e.a]!, houseXY[2 * e.a + 1]!, houseXY[2 * e.b]!, houseXY[2 * e.b + 1]!);
   }
+  ctx.globalAlpha = 1;
   ctx.beginPath();
   for (let i = 0; i <= 9; i++) {
     const x = houseXY[2 * i]!;
