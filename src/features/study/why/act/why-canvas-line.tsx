@@ -51,7 +51,8 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
   handle,
 ) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const state = useRef({ text, drawn: null as string | null, look: null as Look | null, w: width ?? 0 });
+  // The pill's text widths by text, for the look they were measured in.
+  const state = useRef({ text, look: null as Look | null, w: width ?? 0, widths: new Map<string, number>() });
   const props = useRef({ lineHeight, align, pill });
   props.current = { lineHeight, align, pill };
   const padY = pill?.padY ?? 0;
@@ -94,7 +95,13 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     const padX = p.pill?.padX ?? 0;
     const top = p.pill?.padY ?? 0;
     if (p.pill) {
-      const pillW = Math.min(s.w, ctx.measureText(s.text).width + 2 * padX);
+      let tw = s.widths.get(s.text);
+      if (tw === undefined) {
+        tw = ctx.measureText(s.text).width;
+        if (s.widths.size > 720) s.widths.clear();
+        s.widths.set(s.text, tw);
+      }
+      const pillW = Math.min(s.w, tw + 2 * padX);
       const x0 = p.align === 'end' ? s.w - pillW : 0;
       const r = h / 2;
       ctx.beginPath();
@@ -113,7 +120,6 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
       ctx.textBaseline = 'middle';
       ctx.fillText(s.text, x, top + p.lineHeight / 2);
     }
-    s.drawn = s.text;
   };
 
   useImperativeHandle(
@@ -138,7 +144,9 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     s.text = text;
     canvas.setAttribute('aria-label', text);
     const cs = getComputedStyle(canvas);
-    s.look = { font: `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`, color: cs.color, ascent: null, descent: null };
+    const font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+    if (s.look?.font !== font) s.widths.clear();
+    s.look = { font, color: cs.color, ascent: null, descent: null };
     if (width !== null) s.w = width;
     else s.w = canvas.clientWidth;
     draw.current();
@@ -162,6 +170,7 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     const refresh = () => {
       if (s.look) s.look = { ...s.look, ascent: null, descent: null };
+      s.widths.clear();
       draw.current();
     };
     fonts?.addEventListener?.('loadingdone', refresh);
