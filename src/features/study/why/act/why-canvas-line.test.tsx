@@ -1,0 +1,58 @@
+import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WhyCanvasLine, type WhyCanvasLineHandle } from './why-canvas-line';
+
+/** A 2D context that records its calls; a text is 6 px a character wide. */
+function recorder() {
+  const calls: Array<[string, ...unknown[]]> = [];
+  const ctx = new Proxy(
+    {},
+    {
+      get(_t, name: string) {
+        if (name === 'measureText') return (text: string) => ({ width: text.length * 6 });
+        return (...args: unknown[]) => calls.push([name, ...args]);
+      },
+      set(_t, name: string, value) {
+        calls.push([`set:${name}`, value]);
+        return true;
+      },
+    },
+  );
+  return { ctx, calls, texts: () => calls.filter((c) => c[0] === 'fillText').map((c) => c.slice(1, 3)) };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('canvas line', () => {
+  it('draws each new text once, at its end for an end-aligned line, and names the canvas by it', () => {
+    const r = recorder();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(r.ctx as unknown as CanvasRenderingContext2D);
+    const line = createRef<WhyCanvasLineHandle>();
+    render(<WhyCanvasLine ref={line} dataKey="v" text="35°" font={{ fontSize: 19 }} lineHeight={20} width={60} align="end" />);
+    const canvas = document.querySelector('[data-key="v"]')!;
+    expect(r.texts()).toEqual([['35°', 60]]);
+    act(() => line.current!.write('35°'));
+    expect(r.texts()).toHaveLength(1);
+    act(() => line.current!.write('36°'));
+    expect(r.texts()).toEqual([['35°', 60], ['36°', 60]]);
+    expect(canvas.getAttribute('aria-label')).toBe('36°');
+    expect(canvas.getAttribute('role')).toBe('img');
+  });
+
+  it('fits its pill to the shown text and sets the font only once', () => {
+    const r = recorder();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(r.ctx as unknown as CanvasRenderingContext2D);
+    const line = createRef<WhyCanvasLineHandle>();
+    render(<WhyCanvasLine ref={line} text="α = 5°" font={{ fontSize: 12 }} lineHeight={14} width={200} pill={{ color: 'red', padX: 9, padY: 4 }} />);
+    act(() => line.current!.write('α = 355°'));
+    const pills = r.calls.filter((c) => c[0] === 'roundRect').map((c) => [c[3], c[4]]);
+    // 6 px a character and 9 on each side; as tall as the line and both insets.
+    expect(pills).toEqual([
+      [6 * 6 + 18, 22],
+      [8 * 6 + 18, 22],
+    ]);
+    expect(r.texts().map((t) => t[1])).toEqual([9, 9]);
+    expect(r.calls.filter((c) => c[0] === 'set:font')).toHaveLength(1);
+  });
+});
