@@ -17,10 +17,12 @@ export interface WhyCanvasLineProps {
   /** The box's width in px, or null to take the width it is given. */
   width: number | null;
   align?: 'start' | 'end';
-  /** A fully rounded pill behind the text, as wide as the text and the side insets. */
+  /** A fully rounded pill behind the text, as wide as the text and the side insets (a face with tabular figures). */
   pill?: { readonly color: string; readonly padX: number; readonly padY: number };
   dataKey?: string;
 }
+
+const DIGITS = /[0-9]/g;
 
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -42,6 +44,8 @@ function openSurface(canvas: HTMLCanvasElement): { target: HTMLCanvasElement | O
 interface Look {
   font: string;
   color: string;
+  /** The font's ascent and descent, once measured (null where the platform gives none). */
+  metrics: boolean;
   ascent: number | null;
   descent: number | null;
 }
@@ -87,7 +91,8 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
       ctx.font = s.look.font;
       sf.font = s.look.font;
     }
-    if (s.look.ascent === null || s.look.descent === null) {
+    if (!s.look.metrics) {
+      s.look.metrics = true;
       const m = ctx.measureText(s.text);
       s.look.ascent = Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : null;
       s.look.descent = Number.isFinite(m.fontBoundingBoxDescent) ? m.fontBoundingBoxDescent : null;
@@ -95,11 +100,13 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     const padX = p.pill?.padX ?? 0;
     const top = p.pill?.padY ?? 0;
     if (p.pill) {
-      let tw = s.widths.get(s.text);
+      // The face's figures are all as wide: one width for every text that differs only in its digits.
+      const shape = s.text.replace(DIGITS, '0');
+      let tw = s.widths.get(shape);
       if (tw === undefined) {
-        tw = ctx.measureText(s.text).width;
+        tw = ctx.measureText(shape).width;
         if (s.widths.size > 720) s.widths.clear();
-        s.widths.set(s.text, tw);
+        s.widths.set(shape, tw);
       }
       const pillW = Math.min(s.w, tw + 2 * padX);
       const x0 = p.align === 'end' ? s.w - pillW : 0;
@@ -146,7 +153,7 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     const cs = getComputedStyle(canvas);
     const font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
     if (s.look?.font !== font) s.widths.clear();
-    s.look = { font, color: cs.color, ascent: null, descent: null };
+    s.look = { font, color: cs.color, metrics: false, ascent: null, descent: null };
     if (width !== null) s.w = width;
     else s.w = canvas.clientWidth;
     draw.current();
@@ -169,7 +176,7 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     ro?.observe(canvas);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     const refresh = () => {
-      if (s.look) s.look = { ...s.look, ascent: null, descent: null };
+      if (s.look) s.look = { ...s.look, metrics: false, ascent: null, descent: null };
       s.widths.clear();
       draw.current();
     };
