@@ -425,17 +425,23 @@ const _restView = (function _restView(ctx: CanvasRenderingContext2D, scene: Cube
 
 /** A rounded outline of four corners given as x, y pairs from `at`: each corner cut at `f` of its edges and curved. */
 const _traceXY = (function _traceXY(ctx: _PathSink, xy: Float64Array, at: number, f: number): void {
-  for (let i = 0; i < 4; i++) {
-    const px = xy[at + 2 * i]!;
-    const py = xy[at + 2 * i + 1]!;
-    const j = at + 2 * ((i + 3) % 4);
-    const l = at + 2 * ((i + 1) % 4);
-    const ax = px + (xy[j]! - px) * f;
-    const ay = py + (xy[j + 1]! - py) * f;
-    if (i === 0) ctx.moveTo(ax, ay);
-    else ctx.lineTo(ax, ay);
-    ctx.quadraticCurveTo(px, py, px + (xy[l]! - px) * f, py + (xy[l + 1]! - py) * f);
-  }
+  // corner k, its cut towards the previous corner, the curve through it to the cut towards the next
+  const x0 = xy[at]!;
+  const y0 = xy[at + 1]!;
+  const x1 = xy[at + 2]!;
+  const y1 = xy[at + 3]!;
+  const x2 = xy[at + 4]!;
+  const y2 = xy[at + 5]!;
+  const x3 = xy[at + 6]!;
+  const y3 = xy[at + 7]!;
+  ctx.moveTo(x0 + (x3 - x0) * f, y0 + (y3 - y0) * f);
+  ctx.quadraticCurveTo(x0, y0, x0 + (x1 - x0) * f, y0 + (y1 - y0) * f);
+  ctx.lineTo(x1 + (x0 - x1) * f, y1 + (y0 - y1) * f);
+  ctx.quadraticCurveTo(x1, y1, x1 + (x2 - x1) * f, y1 + (y2 - y1) * f);
+  ctx.lineTo(x2 + (x1 - x2) * f, y2 + (y1 - y2) * f);
+  ctx.quadraticCurveTo(x2, y2, x2 + (x3 - x2) * f, y2 + (y3 - y2) * f);
+  ctx.lineTo(x3 + (x2 - x3) * f, y3 + (y2 - y3) * f);
+  ctx.quadraticCurveTo(x3, y3, x3 + (x0 - x3) * f, y3 + (y0 - y3) * f);
   ctx.closePath();
 });
 
@@ -474,6 +480,10 @@ interface _Pass {
   dimming: boolean;
   colors: Uint8Array;
 }
+
+// One pass object for every paint, let go of between paints.
+const _pass0: _Pass = { ctx: null as unknown as CanvasRenderingContext2D, highlight: null, dimming: false, colors: new Uint8Array(0) };
+const _pass: _Pass = { ..._pass0 };
 
 /**
  * One face: body, sticker in `style`, gloss and highlight. Without a `body` or `sticker` path the
@@ -558,7 +568,11 @@ export const paintCube = (function paintCube(ctx: CanvasRenderingContext2D, size
   const k = proj.scale * n;
   _shadow(ctx, proj, k, view.shadow);
   const highlight = scene.highlight ?? null;
-  const pass: _Pass = { ctx, highlight, dimming: !!scene.dim && highlight !== null, colors: scene.state.stickers };
+  const pass = _pass;
+  pass.ctx = ctx;
+  pass.highlight = highlight;
+  pass.dimming = !!scene.dim && highlight !== null;
+  pass.colors = scene.state.stickers;
   const faces = view.faces;
   const count = faces.count;
   const move = scene.move ?? null;
@@ -598,4 +612,7 @@ export const paintCube = (function paintCube(ctx: CanvasRenderingContext2D, size
   }
   const labels = scene.labels;
   if (labels) for (let i = 0; i < labels.length; i++) _label(ctx, proj, size, labels[i]!, scene, n);
+  pass.ctx = _pass0.ctx;
+  pass.highlight = null;
+  pass.colors = _pass0.colors;
 });

@@ -356,7 +356,7 @@ const _listFaces = (function _listFaces(proj: CubeProjection, out: FaceList, mov
   out.count = 0;
   const n = proj.scene.state.n;
   const vm = proj.view.m;
-  const tm = move ? proj.view.times(Rot.axis(move.axis, turnAngle(move, t))).m : vm;
+  const tm = move ? _turnMatrix(vm, move.axis, turnAngle(move, t)) : vm;
   const turningLayer = _layerMask(n, move);
   const axis = move ? move.axis : 0;
   const depthD = proj.depthD;
@@ -369,7 +369,7 @@ const _listFaces = (function _listFaces(proj: CubeProjection, out: FaceList, mov
   const layer = table.layer;
   const entries = slots.length;
   let qCubie = -1;
-  let qm: readonly number[] | null = null;
+  let qm: ArrayLike<number> | null = null;
   for (let face = 0; face < entries; face++) {
     const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
     if (onlyTurning && !moving) continue;
@@ -413,6 +413,39 @@ const _listFaces = (function _listFaces(proj: CubeProjection, out: FaceList, mov
     out.turning[i] = moving ? 1 : 0;
     _faceCorners(proj, q, slot >= 0, out.xy, 16 * i);
   }
+});
+
+const _axisM = new Float64Array(9);
+const _turnM = new Float64Array(9);
+
+/** view · (turn by `angle` about `axis`) in a matrix kept between frames, as `Rot.times` and `Rot.axis` make it. */
+const _turnMatrix = (function _turnMatrix(a: readonly number[], axis: number, angle: number): Float64Array {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const o = _axisM;
+  o.fill(0);
+  if (axis === 0) {
+    o[0] = 1;
+    o[4] = c;
+    o[5] = -s;
+    o[7] = s;
+    o[8] = c;
+  } else if (axis === 1) {
+    o[0] = c;
+    o[2] = s;
+    o[4] = 1;
+    o[6] = -s;
+    o[8] = c;
+  } else {
+    o[0] = c;
+    o[1] = -s;
+    o[3] = s;
+    o[4] = c;
+    o[8] = 1;
+  }
+  const r = _turnM;
+  for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) r[i * 3 + j] = a[i * 3]! * o[j]! + a[i * 3 + 1]! * o[3 + j]! + a[i * 3 + 2]! * o[6 + j]!;
+  return r;
 });
 
 /** Fills `order` with the indices of `list` back to front; equal depths keep their list order. */
@@ -583,7 +616,11 @@ function _tableOf(n: number): _Table {
 export const _layerMask = (function _layerMask(n: number, move: CubeMove | null): number {
   if (!move) return 0;
   let mask = 0;
-  for (const l of move.layers) if (l >= 0 && l < n && l < 31) mask |= 1 << l;
+  const layers = move.layers;
+  for (let i = 0; i < layers.length; i++) {
+    const l = layers[i]!;
+    if (l >= 0 && l < n && l < 31) mask |= 1 << l;
+  }
   return mask;
 });
 
