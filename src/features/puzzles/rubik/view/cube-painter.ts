@@ -479,10 +479,12 @@ interface _Pass {
   highlight: ReadonlySet<number> | null;
   dimming: boolean;
   colors: Uint8Array;
+  /** The fill style last set in this paint, null before the first. */
+  fill: string | CanvasGradient | null;
 }
 
 // One pass object for every paint, let go of between paints.
-const _pass0: _Pass = { ctx: null as unknown as CanvasRenderingContext2D, highlight: null, dimming: false, colors: new Uint8Array(0) };
+const _pass0: _Pass = { ctx: null as unknown as CanvasRenderingContext2D, highlight: null, dimming: false, colors: new Uint8Array(0), fill: null };
 const _pass: _Pass = { ..._pass0 };
 
 /**
@@ -502,7 +504,9 @@ const _face = (function _face(
   at: number,
 ): void {
   const ctx = p.ctx;
-  ctx.fillStyle = dimmed ? DIM_BODY_INK : BODY_INK;
+  // bodies in a row share their style: it is set once
+  const bodyInk = dimmed ? DIM_BODY_INK : BODY_INK;
+  if (p.fill !== bodyInk) ctx.fillStyle = p.fill = bodyInk;
   if (body) ctx.fill(body);
   else {
     ctx.beginPath();
@@ -514,11 +518,11 @@ const _face = (function _face(
     ctx.beginPath();
     _traceXY(ctx, xy, at + 8, 0.2);
   }
-  ctx.fillStyle = style;
+  ctx.fillStyle = p.fill = style;
   if (sticker) ctx.fill(sticker);
   else ctx.fill();
   if (!dimmed && gloss) {
-    ctx.fillStyle = gloss;
+    ctx.fillStyle = p.fill = gloss;
     if (sticker) ctx.fill(sticker);
     else ctx.fill();
   }
@@ -573,6 +577,7 @@ export const paintCube = (function paintCube(ctx: CanvasRenderingContext2D, size
   pass.highlight = highlight;
   pass.dimming = !!scene.dim && highlight !== null;
   pass.colors = scene.state.stickers;
+  pass.fill = null;
   const faces = view.faces;
   const count = faces.count;
   const move = scene.move ?? null;
@@ -615,4 +620,5 @@ export const paintCube = (function paintCube(ctx: CanvasRenderingContext2D, size
   pass.ctx = _pass0.ctx;
   pass.highlight = null;
   pass.colors = _pass0.colors;
+  pass.fill = null;
 });
