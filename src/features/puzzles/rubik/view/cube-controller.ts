@@ -164,7 +164,7 @@ export class CubeController extends Notifier {
 
   _tick(elapsed: number): void {
     if (!this.current || !this._cur) return;
-    const ended: _Queued[] = [];
+    let ended: _Queued | null = null;
     if (!this._startTaken) {
       this._start = elapsed;
       this._startTaken = true;
@@ -181,7 +181,7 @@ export class CubeController extends Notifier {
       this.current = null;
       this._cur = null;
       this.t = 0;
-      ended.push(q);
+      ended = q;
       this._next();
       if (this.current) {
         this._start = elapsed;
@@ -189,6 +189,9 @@ export class CubeController extends Notifier {
       }
     }
     this.notify();
-    if (ended.length) queueMicrotask(() => ended.forEach((q) => this._signal(q, 'played')));
+    if (ended) {
+      const q = ended;
+      queueMicrotask(() => this._signal(q, 'played'));
+    }
   }
 }

@@ -1,7 +1,7 @@
 import type { CanvasSize } from '../../../../core/widgets/canvas-view';
 import { argb } from '../../../../core/theme/argb';
 import type { CubeMove } from '../engine';
-import { CubeProjection, FACE_DIRS, STICKER_PALETTE, TurningFaces, V3, _faceLayers, _layerMask, turnAngle, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
+import { CubeProjection, FACE_DIRS, FaceList, STICKER_PALETTE, V3, _faceLayers, _layerMask, sortFaces, turnAngle, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
 
 // The drawing functions are parenthesised function expressions: the engine compiles them with the
 // module rather than in the first frame that draws a cube.
@@ -31,31 +31,11 @@ export const _shade = (function _shade(color: number, light: number): number {
 
 type _PathSink = Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'closePath'>;
 
-export const _rounded = (function _rounded(ctx: CanvasRenderingContext2D, pts: readonly ScreenPoint[], f: number): void {
-  ctx.beginPath();
-  _trace(ctx, pts, f);
-});
-
-const _trace = (function _trace(ctx: _PathSink, pts: readonly ScreenPoint[], f: number): void {
-  const m = pts.length;
-  for (let i = 0; i < m; i++) {
-    const p = pts[i]!;
-    const prev = pts[(i + m - 1) % m]!;
-    const next = pts[(i + 1) % m]!;
-    const ax = p.x + (prev.x - p.x) * f;
-    const ay = p.y + (prev.y - p.y) * f;
-    if (i === 0) ctx.moveTo(ax, ay);
-    else ctx.lineTo(ax, ay);
-    ctx.quadraticCurveTo(p.x, p.y, p.x + (next.x - p.x) * f, p.y + (next.y - p.y) * f);
-  }
-  ctx.closePath();
-});
-
 // The blurred shadow of one cube size, drawn once per extent and reused. It is blurred at half the
 // logical resolution and drawn scaled up: a blur this wide holds no detail finer than that, and
 // blurring a quarter of the pixels makes the first frame of a size that much cheaper.
 interface _ShadowBitmap {
-  readonly bitmap: HTMLCanvasElement | OffscreenCanvas;
+  readonly bitmap: HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
   /** The logical extent it covers. */
   readonly width: number;
   readonly height: number;
@@ -91,16 +71,24 @@ const shadowBitmap = (function shadowBitmap(k: number): _ShadowBitmap | null {
   } catch {
     canvas = null;
   }
-  const made = canvas ? { bitmap: canvas, width: bw / SHADOW_RES, height: bh / SHADOW_RES } : null;
+  // An offscreen canvas drawn from is copied on every draw; its bitmap is not.
+  let bitmap: HTMLCanvasElement | OffscreenCanvas | ImageBitmap | null = canvas;
+  if (canvas && 'transferToImageBitmap' in canvas) {
+    try {
+      bitmap = canvas.transferToImageBitmap();
+    } catch {
+      bitmap = canvas;
+    }
+  }
+  const made = bitmap ? { bitmap, width: bw / SHADOW_RES, height: bh / SHADOW_RES } : null;
   if (shadowCache.size > 16) shadowCache.clear();
   shadowCache.set(key, made);
   return made;
 });
 
-const _shadow = (function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number): void {
+const _shadow = (function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProjection, k: number, bmp: _ShadowBitmap | null): void {
   const cx = proj.center.x;
   const cy = proj.center.y + 1.95 * k;
-  const bmp = shadowBitmap(k);
   if (bmp) {
     ctx.drawImage(bmp.bitmap as CanvasImageSource, cx - bmp.width / 2, cy - bmp.height / 2, bmp.width, bmp.height);
     return;
@@ -325,30 +313,37 @@ function _label(ctx: CanvasRenderingContext2D, proj: CubeProjection, size: Canva
   ctx.restore();
 }
 
-/** A view at rest on one canvas: its faces back to front with their rounded paths (null where Path2D is missing) and gloss. */
+/**
+ * A view at rest on one canvas, built once per canvas, size and angles: its faces back to front as
+ * plain numbers, their rounded paths (null where Path2D is missing), gloss and sticker inks.
+ */
 interface _RestView {
-  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  readonly n: number;
+  readonly yaw: number;
+  readonly pitch: number;
   readonly proj: CubeProjection;
+  readonly shadow: _ShadowBitmap | null;
+  /** The faces, back to front. */
+  readonly faces: FaceList;
   /** The last arrow drawn on the view. */
   arrow: _ArrowShape | null;
   readonly bodies: readonly (Path2D | null)[];
   readonly stickers: readonly (Path2D | null)[];
   readonly gloss: readonly (CanvasGradient | null)[];
+  /** Each sticker's ink in each palette colour, six per face ('' for an inner face). */
+  readonly inks: readonly string[];
+  /** The same, dimmed; made on the first dimmed paint. */
+  dimInks: readonly string[] | null;
 }
 
 // The view last painted on each canvas, at rest. A repaint of the same view reuses it whole; while a
 // layer turns, the faces outside the layer are drawn from it and only the layer's faces are projected.
 const restViews = new WeakMap<CanvasRenderingContext2D, _RestView>();
 
-const _viewKey = (function _viewKey(scene: CubeScene, size: CanvasSize): string {
-  return `${size.width}x${size.height}|${scene.state.n}|${scene.yaw ?? 0}|${scene.pitch ?? 0}`;
-});
-
-const _roundedPath = (function _roundedPath(pts: readonly ScreenPoint[], f: number): Path2D | null {
-  if (typeof Path2D !== 'function') return null;
-  const path = new Path2D();
-  _trace(path, pts, f);
-  return path;
+const _sameView = (function _sameView(v: _RestView, scene: CubeScene, size: CanvasSize): boolean {
+  return v.width === size.width && v.height === size.height && v.n === scene.state.n && v.yaw === (scene.yaw ?? 0) && v.pitch === (scene.pitch ?? 0);
 });
 
 /** The sticker's gloss from its first and third corners. */
@@ -363,40 +358,90 @@ const _glossAt = (function _glossAt(ctx: CanvasRenderingContext2D, x0: number, y
   return g;
 });
 
-/** The faces of a view at rest with their paths, built once per canvas, size and angles. */
+/** A path of four corners given as x, y pairs from `at`, rounded by `f`; null without Path2D. */
+const _roundedXY = (function _roundedXY(xy: Float64Array, at: number, f: number): Path2D | null {
+  if (typeof Path2D !== 'function') return null;
+  const path = new Path2D();
+  _traceXY(path, xy, at, f);
+  return path;
+});
+
+const _inksOf = (function _inksOf(faces: FaceList, dimmed: boolean): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < faces.count; i++) {
+    const sticker = faces.slot[i]! >= 0;
+    for (let c = 0; c < 6; c++) out.push(sticker ? ink(_stickerColor(c, faces.light[i]!, dimmed)) : '');
+  }
+  return out;
+});
+
 const _restView = (function _restView(ctx: CanvasRenderingContext2D, scene: CubeScene, size: CanvasSize): _RestView {
-  const key = _viewKey(scene, size);
   const hit = restViews.get(ctx);
-  if (hit && hit.key === key) return hit;
+  if (hit && _sameView(hit, scene, size)) return hit;
   const proj = new CubeProjection({ state: scene.state, yaw: scene.yaw, pitch: scene.pitch }, size);
-  const quads = proj.quads;
+  const all = new FaceList();
+  proj._faces(all, null, 0, false);
+  const order = new Int32Array(all.count);
+  sortFaces(all, order);
+  const faces = new FaceList();
+  while (faces.face.length < all.count) faces._grow();
+  faces.count = all.count;
   const bodies: (Path2D | null)[] = [];
   const stickers: (Path2D | null)[] = [];
   const gloss: (CanvasGradient | null)[] = [];
-  for (const q of quads) {
-    bodies.push(_roundedPath(q.outer, 0.1));
-    const s = q.sticker;
-    stickers.push(s ? _roundedPath(s, 0.2) : null);
-    gloss.push(s ? _glossAt(ctx, s[0]!.x, s[0]!.y, s[2]!.x, s[2]!.y) : null);
+  for (let k = 0; k < all.count; k++) {
+    const i = order[k]!;
+    faces.face[k] = all.face[i]!;
+    faces.slot[k] = all.slot[i]!;
+    faces.depth[k] = all.depth[i]!;
+    faces.light[k] = all.light[i]!;
+    faces.xy.set(all.xy.subarray(16 * i, 16 * i + 16), 16 * k);
+    bodies.push(_roundedXY(faces.xy, 16 * k, 0.1));
+    const sticker = faces.slot[k]! >= 0;
+    stickers.push(sticker ? _roundedXY(faces.xy, 16 * k + 8, 0.2) : null);
+    const at = 16 * k + 8;
+    gloss.push(sticker ? _glossAt(ctx, faces.xy[at]!, faces.xy[at + 1]!, faces.xy[at + 4]!, faces.xy[at + 5]!) : null);
   }
-  const view: _RestView = { key, proj, arrow: null, bodies, stickers, gloss };
+  const n = scene.state.n;
+  const view: _RestView = {
+    width: size.width,
+    height: size.height,
+    n,
+    yaw: scene.yaw ?? 0,
+    pitch: scene.pitch ?? 0,
+    proj,
+    shadow: shadowBitmap(proj.scale * n),
+    faces,
+    arrow: null,
+    bodies,
+    stickers,
+    gloss,
+    inks: _inksOf(faces, false),
+    dimInks: null,
+  };
   restViews.set(ctx, view);
   return view;
 });
 
-/** `_trace` over four corners given as x, y pairs from `at`. */
+/** A rounded outline of four corners given as x, y pairs from `at`: each corner cut at `f` of its edges and curved. */
 const _traceXY = (function _traceXY(ctx: _PathSink, xy: Float64Array, at: number, f: number): void {
-  for (let i = 0; i < 4; i++) {
-    const px = xy[at + 2 * i]!;
-    const py = xy[at + 2 * i + 1]!;
-    const j = at + 2 * ((i + 3) % 4);
-    const l = at + 2 * ((i + 1) % 4);
-    const ax = px + (xy[j]! - px) * f;
-    const ay = py + (xy[j + 1]! - py) * f;
-    if (i === 0) ctx.moveTo(ax, ay);
-    else ctx.lineTo(ax, ay);
-    ctx.quadraticCurveTo(px, py, px + (xy[l]! - px) * f, py + (xy[l + 1]! - py) * f);
-  }
+  // corner k, its cut towards the previous corner, the curve through it to the cut towards the next
+  const x0 = xy[at]!;
+  const y0 = xy[at + 1]!;
+  const x1 = xy[at + 2]!;
+  const y1 = xy[at + 3]!;
+  const x2 = xy[at + 4]!;
+  const y2 = xy[at + 5]!;
+  const x3 = xy[at + 6]!;
+  const y3 = xy[at + 7]!;
+  ctx.moveTo(x0 + (x3 - x0) * f, y0 + (y3 - y0) * f);
+  ctx.quadraticCurveTo(x0, y0, x0 + (x1 - x0) * f, y0 + (y1 - y0) * f);
+  ctx.lineTo(x1 + (x0 - x1) * f, y1 + (y0 - y1) * f);
+  ctx.quadraticCurveTo(x1, y1, x1 + (x2 - x1) * f, y1 + (y2 - y1) * f);
+  ctx.lineTo(x2 + (x1 - x2) * f, y2 + (y1 - y2) * f);
+  ctx.quadraticCurveTo(x2, y2, x2 + (x3 - x2) * f, y2 + (y3 - y2) * f);
+  ctx.lineTo(x3 + (x2 - x3) * f, y3 + (y2 - y3) * f);
+  ctx.quadraticCurveTo(x3, y3, x3 + (x0 - x3) * f, y3 + (y0 - y3) * f);
   ctx.closePath();
 });
 
@@ -418,8 +463,14 @@ const DIM_BODY_INK = argb(mixArgb(BODY, DIM_BODY, 0.8));
 const LIT_HALO = argb(0x66ffffff);
 const LIT_LINE = argb(CUBE_INK);
 
+/** A sticker's colour: palette colour `c` in light `light`, dimmed or not. */
+const _stickerColor = (function _stickerColor(c: number, light: number, dimmed: boolean): number {
+  const color = _shade(STICKER_PALETTE[c] ?? 0xff888888, light);
+  return dimmed ? mixArgb(color, DIM_TINT, 0.68) : color;
+});
+
 // The turning layer's faces of the frame being painted, kept between frames.
-const turning = new TurningFaces();
+const turning = new FaceList();
 let order = new Int32Array(32);
 
 /** What every face of one paint shares. */
@@ -428,42 +479,50 @@ interface _Pass {
   highlight: ReadonlySet<number> | null;
   dimming: boolean;
   colors: Uint8Array;
+  /** The fill style last set in this paint, null before the first. */
+  fill: string | CanvasGradient | null;
 }
 
+// One pass object for every paint, let go of between paints.
+const _pass0: _Pass = { ctx: null as unknown as CanvasRenderingContext2D, highlight: null, dimming: false, colors: new Uint8Array(0), fill: null };
+const _pass: _Pass = { ..._pass0 };
+
 /**
- * One face: body, sticker, gloss and highlight. Without a `body` path the body is the current path;
- * without a `sticker` path the sticker is traced from `pts`, or from the turning faces at `xyAt`.
+ * One face: body, sticker in `style`, gloss and highlight. Without a `body` or `sticker` path the
+ * path is traced from the corners in `xy` at `at`.
  */
 const _face = (function _face(
   p: _Pass,
   slot: number,
-  light: number,
+  lit: boolean,
+  dimmed: boolean,
+  style: string,
   body: Path2D | null,
   sticker: Path2D | null,
   gloss: CanvasGradient | null,
-  pts: readonly ScreenPoint[] | null,
-  xyAt: number,
+  xy: Float64Array,
+  at: number,
 ): void {
   const ctx = p.ctx;
-  const lit = p.highlight !== null && slot >= 0 && p.highlight.has(slot);
-  const dimmed = p.dimming && !lit;
-  ctx.fillStyle = dimmed ? DIM_BODY_INK : BODY_INK;
+  // bodies in a row share their style: it is set once
+  const bodyInk = dimmed ? DIM_BODY_INK : BODY_INK;
+  if (p.fill !== bodyInk) ctx.fillStyle = p.fill = bodyInk;
   if (body) ctx.fill(body);
-  else ctx.fill();
-  if (slot < 0) return;
-  let color = _shade(STICKER_PALETTE[p.colors[slot]!] ?? 0xff888888, light);
-  if (dimmed) color = mixArgb(color, DIM_TINT, 0.68);
-  if (!sticker) {
-    if (xyAt >= 0) {
-      ctx.beginPath();
-      _traceXY(ctx, turning.xy, xyAt, 0.2);
-    } else if (pts) _rounded(ctx, pts, 0.2);
+  else {
+    ctx.beginPath();
+    _traceXY(ctx, xy, at, 0.1);
+    ctx.fill();
   }
-  ctx.fillStyle = ink(color);
+  if (slot < 0) return;
+  if (!sticker) {
+    ctx.beginPath();
+    _traceXY(ctx, xy, at + 8, 0.2);
+  }
+  ctx.fillStyle = p.fill = style;
   if (sticker) ctx.fill(sticker);
   else ctx.fill();
   if (!dimmed && gloss) {
-    ctx.fillStyle = gloss;
+    ctx.fillStyle = p.fill = gloss;
     if (sticker) ctx.fill(sticker);
     else ctx.fill();
   }
@@ -481,21 +540,27 @@ const _face = (function _face(
 });
 
 const _restFace = (function _restFace(p: _Pass, view: _RestView, i: number): void {
-  const q = view.proj.quads[i]!;
-  const body = view.bodies[i] ?? null;
-  if (!body) _rounded(p.ctx, q.outer, 0.1);
-  _face(p, q.slot, q.light, body, view.stickers[i] ?? null, view.gloss[i] ?? null, q.sticker, -1);
+  const slot = view.faces.slot[i]!;
+  const lit = p.highlight !== null && slot >= 0 && p.highlight.has(slot);
+  const dimmed = p.dimming && !lit;
+  let style = '';
+  if (slot >= 0) {
+    const c = p.colors[slot]!;
+    if (c < 6) style = (dimmed ? (view.dimInks ??= _inksOf(view.faces, true)) : view.inks)[i * 6 + c]!;
+    else style = ink(_stickerColor(c, view.faces.light[i]!, dimmed));
+  }
+  _face(p, slot, lit, dimmed, style, view.bodies[i] ?? null, view.stickers[i] ?? null, view.gloss[i] ?? null, view.faces.xy, 16 * i);
 });
 
 const _turningFace = (function _turningFace(p: _Pass, i: number): void {
-  const ctx = p.ctx;
   const xy = turning.xy;
   const at = 16 * i;
-  ctx.beginPath();
-  _traceXY(ctx, xy, at, 0.1);
   const slot = turning.slot[i]!;
-  const gloss = slot >= 0 ? _glossAt(ctx, xy[at + 8]!, xy[at + 9]!, xy[at + 12]!, xy[at + 13]!) : null;
-  _face(p, slot, turning.light[i]!, null, null, gloss, null, at + 8);
+  const lit = p.highlight !== null && slot >= 0 && p.highlight.has(slot);
+  const dimmed = p.dimming && !lit;
+  const style = slot >= 0 ? ink(_stickerColor(p.colors[slot]!, turning.light[i]!, dimmed)) : '';
+  const gloss = slot >= 0 ? _glossAt(p.ctx, xy[at + 8]!, xy[at + 9]!, xy[at + 12]!, xy[at + 13]!) : null;
+  _face(p, slot, lit, dimmed, style, null, null, gloss, xy, at);
 });
 
 /** Draws one cube scene: shadow, bodies, stickers, highlights, the arrow and the labels. */
@@ -505,44 +570,44 @@ export const paintCube = (function paintCube(ctx: CanvasRenderingContext2D, size
   const proj = view.proj;
   const n = scene.state.n;
   const k = proj.scale * n;
-  _shadow(ctx, proj, k);
+  _shadow(ctx, proj, k, view.shadow);
   const highlight = scene.highlight ?? null;
-  const pass: _Pass = { ctx, highlight, dimming: !!scene.dim && highlight !== null, colors: scene.state.stickers };
-  const quads = proj.quads;
+  const pass = _pass;
+  pass.ctx = ctx;
+  pass.highlight = highlight;
+  pass.dimming = !!scene.dim && highlight !== null;
+  pass.colors = scene.state.stickers;
+  pass.fill = null;
+  const faces = view.faces;
+  const count = faces.count;
   const move = scene.move ?? null;
   // at no angle the turning layer lies where it rests
   if (!move || turnAngle(move, scene.t ?? 0) === 0) {
-    for (let i = 0; i < quads.length; i++) _restFace(pass, view, i);
+    for (let i = 0; i < count; i++) _restFace(pass, view, i);
   } else {
-    proj._turningFaces(turning, move, scene.t ?? 0);
-    const count = turning.count;
-    if (order.length < count) order = new Int32Array(turning.face.length);
-    // back to front, equal depths in face-table order as the whole sort has them
-    for (let i = 0; i < count; i++) {
-      let j = i;
-      while (j > 0 && turning.depth[order[j - 1]!]! > turning.depth[i]!) {
-        order[j] = order[j - 1]!;
-        j--;
-      }
-      order[j] = i;
-    }
+    proj._faces(turning, move, scene.t ?? 0, true);
+    const moving = turning.count;
+    if (order.length < moving) order = new Int32Array(turning.face.length);
+    sortFaces(turning, order);
     const mask = _layerMask(n, move);
     const layers = _faceLayers(n);
     const axis = move.axis;
+    // back to front, equal depths in face-table order as the whole sort has them
     let j = 0;
-    for (let i = 0; i < quads.length; i++) {
-      const q = quads[i]!;
-      if ((mask & (1 << layers[q.face * 3 + axis]!)) !== 0) continue;
-      while (j < count) {
+    for (let i = 0; i < count; i++) {
+      const face = faces.face[i]!;
+      if ((mask & (1 << layers[face * 3 + axis]!)) !== 0) continue;
+      const depth = faces.depth[i]!;
+      while (j < moving) {
         const t = order[j]!;
         const d = turning.depth[t]!;
-        if (d > q.depth || (d === q.depth && turning.face[t]! > q.face)) break;
+        if (d > depth || (d === depth && turning.face[t]! > face)) break;
         _turningFace(pass, t);
         j++;
       }
       _restFace(pass, view, i);
     }
-    for (; j < count; j++) _turningFace(pass, order[j]!);
+    for (; j < moving; j++) _turningFace(pass, order[j]!);
   }
   const arrow = scene.arrow ?? null;
   if (arrow) {
@@ -552,4 +617,8 @@ export const paintCube = (function paintCube(ctx: CanvasRenderingContext2D, size
   }
   const labels = scene.labels;
   if (labels) for (let i = 0; i < labels.length; i++) _label(ctx, proj, size, labels[i]!, scene, n);
+  pass.ctx = _pass0.ctx;
+  pass.highlight = null;
+  pass.colors = _pass0.colors;
+  pass.fill = null;
 });

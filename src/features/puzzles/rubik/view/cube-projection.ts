@@ -211,49 +211,43 @@ export class CubeProjection {
   }
 
   _build(): CubeQuad[] {
-    const out: CubeQuad[] = [];
-    const xy = new Float64Array(8);
-    const points = (q: Float64Array, h: number, lift: number): ScreenPoint[] => {
-      this._corners(q, h, lift, xy);
+    const list = new FaceList();
+    this._faces(list, this.scene.move ?? null, this.scene.t ?? 0, false);
+    const points = (at: number): ScreenPoint[] => {
+      const xy = list.xy;
       return [
-        { x: xy[0]!, y: xy[1]! },
-        { x: xy[2]!, y: xy[3]! },
-        { x: xy[4]!, y: xy[5]! },
-        { x: xy[6]!, y: xy[7]! },
+        { x: xy[at]!, y: xy[at + 1]! },
+        { x: xy[at + 2]!, y: xy[at + 3]! },
+        { x: xy[at + 4]!, y: xy[at + 5]! },
+        { x: xy[at + 6]!, y: xy[at + 7]! },
       ];
     };
-    this._visit(_ALL, (def, q, depth, face, turning) => {
+    const order = new Int32Array(list.count);
+    sortFaces(list, order);
+    const out: CubeQuad[] = [];
+    for (let k = 0; k < list.count; k++) {
+      const i = order[k]!;
+      const slot = list.slot[i]!;
       out.push({
-        outer: points(q, 1, 1),
-        sticker: def.slot >= 0 ? points(q, 0.86, 1.012) : null,
-        slot: def.slot,
-        depth,
-        light: _light(q),
-        face,
-        turning,
+        outer: points(16 * i),
+        sticker: slot >= 0 ? points(16 * i + 8) : null,
+        slot,
+        depth: list.depth[i]!,
+        light: list.light[i]!,
+        face: list.face[i]!,
+        turning: list.turning[i] === 1,
       });
-    });
-    out.sort((a, b) => a.depth - b.depth);
+    }
     return out;
   }
 
   /**
-   * The faces of the layer `move` turns, at progress `t`, turned towards the eye, in face-table order,
-   * as plain numbers in `out` (kept from frame to frame): a painter that keeps the faces at rest
-   * needs only these.
+   * The faces turned towards the eye, in face-table order, as plain numbers in `out` (kept from
+   * frame to frame): all of them, or with `onlyTurning` only those of the layer `move` turns, at
+   * progress `t`. A view at rest is built by the same code its turning layer is drawn with.
    */
-  _turningFaces(out: TurningFaces, move: CubeMove, t: number): void {
-    out.count = 0;
-    this._visit(_ONLY_TURNING, (def, q, depth, face) => {
-      const i = out.count++;
-      if (i >= out.face.length) out._grow();
-      out.face[i] = face;
-      out.slot[i] = def.slot;
-      out.depth[i] = depth;
-      out.light[i] = _light(q);
-      this._corners(q, 1, 1, out.xy, 16 * i);
-      if (def.slot >= 0) this._corners(q, 0.86, 1.012, out.xy, 16 * i + 8);
-    }, move, t);
+  _faces(out: FaceList, move: CubeMove | null, t: number, onlyTurning: boolean): void {
+    _listFaces(this, out, move, t, onlyTurning);
   }
 
   /** Screen point of a view-space point. */
@@ -357,22 +351,162 @@ const _visitFaces = (function _visitFaces(
   }
 });
 
+// `_visitFaces` writing each face into a list, without a call per face.
+const _listFaces = (function _listFaces(proj: CubeProjection, out: FaceList, move: CubeMove | null, t: number, onlyTurning: boolean): void {
+  out.count = 0;
+  const n = proj.scene.state.n;
+  const vm = proj.view.m;
+  const tm = move ? _turnMatrix(vm, move.axis, turnAngle(move, t)) : vm;
+  const turningLayer = _layerMask(n, move);
+  const axis = move ? move.axis : 0;
+  const depthD = proj.depthD;
+  const q = _scratchQ;
+  const table = _tableOf(n);
+  const slots = table.slots;
+  const vec = table.vec;
+  const axes = table.axes;
+  const cubie = table.cubie;
+  const layer = table.layer;
+  const entries = slots.length;
+  let qCubie = -1;
+  let qm: ArrayLike<number> | null = null;
+  for (let face = 0; face < entries; face++) {
+    const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
+    if (onlyTurning && !moving) continue;
+    const m = moving ? tm : vm;
+    if (cubie[face] !== qCubie || m !== qm) {
+      const o = face * 3;
+      const x = vec[o]!;
+      const y = vec[o + 1]!;
+      const z = vec[o + 2]!;
+      q[0] = m[0]! * x + m[1]! * y + m[2]! * z;
+      q[1] = m[3]! * x + m[4]! * y + m[5]! * z;
+      q[2] = m[6]! * x + m[7]! * y + m[8]! * z;
+      qCubie = cubie[face]!;
+      qm = m;
+    }
+    const a = face * 4;
+    const nc = axes[a]!;
+    const ns = axes[a + 1]!;
+    const uc = axes[a + 2]!;
+    const vc = axes[a + 3]!;
+    q[3] = ns * m[nc]!;
+    q[4] = ns * m[3 + nc]!;
+    q[5] = ns * m[6 + nc]!;
+    q[6] = m[uc]!;
+    q[7] = m[3 + uc]!;
+    q[8] = m[6 + uc]!;
+    q[9] = m[vc]!;
+    q[10] = m[3 + vc]!;
+    q[11] = m[6 + vc]!;
+    const Cx = q[0]! + q[3]!;
+    const Cy = q[1]! + q[4]!;
+    const Cz = q[2]! + q[5]!;
+    if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
+    const i = out.count++;
+    if (i >= out.face.length) out._grow();
+    const slot = slots[face]!;
+    out.face[i] = face;
+    out.slot[i] = slot;
+    out.depth[i] = Cz;
+    out.light[i] = _light(q);
+    out.turning[i] = moving ? 1 : 0;
+    _faceCorners(proj, q, slot >= 0, out.xy, 16 * i);
+  }
+});
+
+const _axisM = new Float64Array(9);
+const _turnM = new Float64Array(9);
+
+/** view · (turn by `angle` about `axis`) in a matrix kept between frames, as `Rot.times` and `Rot.axis` make it. */
+const _turnMatrix = (function _turnMatrix(a: readonly number[], axis: number, angle: number): Float64Array {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const o = _axisM;
+  o.fill(0);
+  if (axis === 0) {
+    o[0] = 1;
+    o[4] = c;
+    o[5] = -s;
+    o[7] = s;
+    o[8] = c;
+  } else if (axis === 1) {
+    o[0] = c;
+    o[2] = s;
+    o[4] = 1;
+    o[6] = -s;
+    o[8] = c;
+  } else {
+    o[0] = c;
+    o[1] = -s;
+    o[3] = s;
+    o[4] = c;
+    o[8] = 1;
+  }
+  const r = _turnM;
+  for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) r[i * 3 + j] = a[i * 3]! * o[j]! + a[i * 3 + 1]! * o[3 + j]! + a[i * 3 + 2]! * o[6 + j]!;
+  return r;
+});
+
+/** Fills `order` with the indices of `list` back to front; equal depths keep their list order. */
+export const sortFaces = (function sortFaces(list: FaceList, order: Int32Array): void {
+  const depth = list.depth;
+  for (let i = 0; i < list.count; i++) {
+    let j = i;
+    while (j > 0 && depth[order[j - 1]!]! > depth[i]!) {
+      order[j] = order[j - 1]!;
+      j--;
+    }
+    order[j] = i;
+  }
+});
+
 const _cornersOf = (function _cornersOf(proj: CubeProjection, q: Float64Array, h: number, lift: number, out: Float64Array, at: number): void {
+  // corners P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV, as P − e, P + d, P + e, P − d
+  // with e = (U + V)·h and d = (U − V)·h
+  _put4(proj, q[0]! + q[3]! * lift, q[1]! + q[4]! * lift, q[2]! + q[5]! * lift, (q[6]! + q[9]!) * h, (q[7]! + q[10]!) * h, (q[8]! + q[11]!) * h, (q[6]! - q[9]!) * h, (q[7]! - q[10]!) * h, (q[8]! - q[11]!) * h, out, at);
+});
+
+/** `_cornersOf` of a face's outline (half-size 1, no lift) and, for a sticker face, of its sticker, reading `q` once. */
+const _faceCorners = (function _faceCorners(proj: CubeProjection, q: Float64Array, sticker: boolean, out: Float64Array, at: number): void {
+  const x = q[0]!;
+  const y = q[1]!;
+  const z = q[2]!;
+  const nx = q[3]!;
+  const ny = q[4]!;
+  const nz = q[5]!;
+  const ex = q[6]! + q[9]!;
+  const ey = q[7]! + q[10]!;
+  const ez = q[8]! + q[11]!;
+  const dx = q[6]! - q[9]!;
+  const dy = q[7]! - q[10]!;
+  const dz = q[8]! - q[11]!;
+  _put4(proj, x + nx, y + ny, z + nz, ex, ey, ez, dx, dy, dz, out, at);
+  if (sticker) _put4(proj, x + nx * STICKER_LIFT, y + ny * STICKER_LIFT, z + nz * STICKER_LIFT, ex * STICKER_HALF, ey * STICKER_HALF, ez * STICKER_HALF, dx * STICKER_HALF, dy * STICKER_HALF, dz * STICKER_HALF, out, at + 8);
+});
+
+const STICKER_HALF = 0.86;
+const STICKER_LIFT = 1.012;
+
+/** Screen points of P − e, P + d, P + e, P − d as x, y pairs in `out` from `at`. */
+const _put4 = (function _put4(
+  proj: CubeProjection,
+  px: number,
+  py: number,
+  pz: number,
+  ex: number,
+  ey: number,
+  ez: number,
+  dx: number,
+  dy: number,
+  dz: number,
+  out: Float64Array,
+  at: number,
+): void {
   const depthD = proj.depthD;
   const scale = proj.scale;
   const cx = proj.center.x;
   const cy = proj.center.y;
-  const px = q[0]! + q[3]! * lift;
-  const py = q[1]! + q[4]! * lift;
-  const pz = q[2]! + q[5]! * lift;
-  // corners P − hU − hV, P + hU − hV, P + hU + hV, P − hU + hV, as P − e, P + d, P + e, P − d
-  // with e = (U + V)·h and d = (U − V)·h
-  const ex = (q[6]! + q[9]!) * h;
-  const ey = (q[7]! + q[10]!) * h;
-  const ez = (q[8]! + q[11]!) * h;
-  const dx = (q[6]! - q[9]!) * h;
-  const dy = (q[7]! - q[10]!) * h;
-  const dz = (q[8]! - q[11]!) * h;
   let f = depthD / (depthD - (pz - ez));
   out[at] = cx + (px - ex) * f * scale;
   out[at + 1] = cy - (py - ey) * f * scale;
@@ -388,25 +522,29 @@ const _cornersOf = (function _cornersOf(proj: CubeProjection, q: Float64Array, h
 });
 
 type _Only = 0 | 1 | 2;
-const _ALL: _Only = 0;
 const _ONLY_STICKERS: _Only = 1;
 const _ONLY_TURNING: _Only = 2;
 
+const LIGHT_X = LIGHT.x;
+const LIGHT_Y = LIGHT.y;
+const LIGHT_Z = LIGHT.z;
+
 const _light = (function _light(q: Float64Array): number {
-  return 0.82 + 0.18 * Math.max(0, q[3]! * LIGHT.x + q[4]! * LIGHT.y + q[5]! * LIGHT.z);
+  return 0.82 + 0.18 * Math.max(0, q[3]! * LIGHT_X + q[4]! * LIGHT_Y + q[5]! * LIGHT_Z);
 });
 
-/** Faces as plain numbers, index by index: face-table index, slot, depth, light, then 16 screen coordinates (outline, sticker). */
-export class TurningFaces {
+/** Faces as plain numbers, index by index: face-table index, slot, depth, light, in the turning layer, then 16 screen coordinates (outline, sticker). */
+export class FaceList {
   count = 0;
   face = new Int32Array(32);
   slot = new Int32Array(32);
   depth = new Float64Array(32);
   light = new Float64Array(32);
+  turning = new Uint8Array(32);
   xy = new Float64Array(32 * 16);
 
   _grow(): void {
-    const grow = <T extends Int32Array | Float64Array>(a: T, make: (n: number) => T): T => {
+    const grow = <T extends Int32Array | Float64Array | Uint8Array>(a: T, make: (n: number) => T): T => {
       const b = make(a.length * 2);
       b.set(a);
       return b;
@@ -415,6 +553,7 @@ export class TurningFaces {
     this.slot = grow(this.slot, (k) => new Int32Array(k));
     this.depth = grow(this.depth, (k) => new Float64Array(k));
     this.light = grow(this.light, (k) => new Float64Array(k));
+    this.turning = grow(this.turning, (k) => new Uint8Array(k));
     this.xy = grow(this.xy, (k) => new Float64Array(k));
   }
 }
@@ -431,6 +570,8 @@ const _scratchXY = new Float64Array(8);
 /** The face table of one size as flat numbers: pos, normal, u, v per face, and its layer on each axis. */
 interface _Table {
   readonly defs: readonly _FaceDef[];
+  /** The sticker slot of each entry, -1 for an inner face. */
+  readonly slots: Int32Array;
   /** The cubie's position, three per entry. */
   readonly vec: Float64Array;
   /** The normal's axis and sign, the u axis and the v axis, four per entry. */
@@ -455,15 +596,17 @@ function _tableOf(n: number): _Table {
     const axes = new Int8Array(defs.length * 4);
     const cubie = new Int16Array(defs.length);
     const layer = new Uint8Array(defs.length * 3);
+    const slots = new Int32Array(defs.length);
     const axisOf = (v: V3) => (v.x !== 0 ? 0 : v.y !== 0 ? 1 : 2);
     defs.forEach((d, i) => {
+      slots[i] = d.slot;
       vec.set([d.pos.x, d.pos.y, d.pos.z], i * 3);
       const na = axisOf(d.normal);
       axes.set([na, d.normal.component(na), axisOf(d.u), axisOf(d.v)], i * 4);
       cubie[i] = i > 0 && defs[i - 1]!.pos === d.pos ? cubie[i - 1]! : i;
       for (let a = 0; a < 3; a++) layer[i * 3 + a] = Math.round((d.pos.component(a) + n - 1) / 2);
     });
-    t = { defs, vec, axes, cubie, layer };
+    t = { defs, slots, vec, axes, cubie, layer };
     _tables.set(n, t);
   }
   return t;
@@ -473,7 +616,11 @@ function _tableOf(n: number): _Table {
 export const _layerMask = (function _layerMask(n: number, move: CubeMove | null): number {
   if (!move) return 0;
   let mask = 0;
-  for (const l of move.layers) if (l >= 0 && l < n && l < 31) mask |= 1 << l;
+  const layers = move.layers;
+  for (let i = 0; i < layers.length; i++) {
+    const l = layers[i]!;
+    if (l >= 0 && l < n && l < 31) mask |= 1 << l;
+  }
   return mask;
 });
 
