@@ -19,7 +19,7 @@ const p95 = (xs) => {
 };
 
 async function main() {
-  const { browser, url, close } = await openBenchPage(HERE, 'cube view bench');
+  const { browser, url, close } = await openBenchPage(HERE, 'cube view bench', ['--js-flags=--expose-gc']);
   let failed = false;
   const report = (name, value, budget) => {
     const over = !(value <= budget);

@@ -54,6 +54,9 @@ window.__frames = () =>
     requestAnimationFrame(() => {
       paintCube(ctx, SIZE, { state: c.state, move: c.current, t: c.t, yaw: 0.2, pitch: -0.1, arrow });
       for (const m of moves) void c.perform(m);
+      // A bare page's first collection carries everything its load made; in the app that one
+      // happened long before a child turns the cube. The heap starts settled, as it is there.
+      (globalThis as { gc?: () => void }).gc?.();
       requestAnimationFrame(frame);
     });
   });
