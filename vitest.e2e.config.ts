@@ -73,6 +73,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     // Fails a test on a console or page error it did not declare; closes the worker's browser.
     setupFiles: ['e2e/support/setup.ts'],
+    // Playwright's own Chromium feature list, for the flags of every browser the workers start.
+    globalSetup: ['e2e/support/global-setup.ts'],
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.75)),

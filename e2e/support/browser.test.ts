@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest';
+import { FEATURES_OFF, mergedFeaturesOff } from './browser';
+
+describe('mergedFeaturesOff', () => {
+  it('keeps one --disable-features flag, last, with Playwright’s, the caller’s and ours', () => {
+    const args = mergedFeaturesOff(['PaintHolding', 'Translate'], ['--headless=new', '--disable-features=Translate,MediaRouter', '--mute-audio']);
+    expect(args.slice(0, 2)).toEqual(['--headless=new', '--mute-audio']);
+    expect(args.filter((a) => a.startsWith('--disable-features='))).toHaveLength(1);
+    expect(args.at(-1)!.slice('--disable-features='.length).split(',')).toEqual(['PaintHolding', 'Translate', 'MediaRouter', ...FEATURES_OFF]);
+  });
+});
