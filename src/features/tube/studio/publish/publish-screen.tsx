@@ -517,11 +517,8 @@ function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)
     const painter = text.current ? new TrailingPainter(text.current) : null;
     const write = () => {
       const v = rowTrailing(c, p);
-      const el = row.current;
-      if (el && el.dataset['trailing'] !== v) {
-        el.dataset['trailing'] = v;
-        el.setAttribute('aria-description', v);
-      }
+      // The headline and the subline say the same for a screen reader.
+      if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
       painter?.paint(v);
     };
     write();
