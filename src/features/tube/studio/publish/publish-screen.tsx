@@ -359,10 +359,10 @@ const DOT: Record<RowState, ReactNode> = {
 
 /**
  * One step row; it renders again only when its own label or state changes or its trailing text
- * appears or goes. The trailing text itself is written into its box by `ProgressRow`, and the
- * box is as wide as the widest text it can show, so a new percentage lays out only that box.
+ * appears or goes. The trailing text itself is painted on a canvas by `ProgressRow`, in a box as
+ * wide as the widest text it can show, so a new percentage lays out nothing at all.
  */
-const StepRow = memo(function StepRow({ label, state, widest, ts, dataKey, rowRef, textRef }: { label: string; state: RowState; widest: string; ts: number; dataKey: string; rowRef: Ref<HTMLDivElement>; textRef: Ref<HTMLDivElement> }) {
+const StepRow = memo(function StepRow({ label, state, widest, ts, dataKey, rowRef, textRef }: { label: string; state: RowState; widest: string; ts: number; dataKey: string; rowRef: Ref<HTMLDivElement>; textRef: Ref<HTMLCanvasElement> }) {
   const active = state === 'active';
   return (
     <div ref={rowRef} data-key={dataKey} data-state={state} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms, box-shadow 250ms', contain: 'layout paint' }}>
@@ -373,12 +373,89 @@ const StepRow = memo(function StepRow({ label, state, widest, ts, dataKey, rowRe
       {widest !== '' ? (
         <div style={{ ...TubeText.meta(), color: TUBE_RED, position: 'relative', flexShrink: 0, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
           <span aria-hidden style={{ visibility: 'hidden' }}>{widest}</span>
-          <div ref={textRef} style={{ position: 'absolute', inset: 0, textAlign: 'right', contain: 'strict' }} />
+          <canvas ref={textRef} aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
         </div>
       ) : null}
     </div>
   );
 });
+
+/**
+ * Paints a short text right-aligned on a canvas in the canvas's own CSS font and colour, as the
+ * text would sit in a line box of the canvas's height. Size and font are read only when the box
+ * is laid out anyway (first shown, resized, a font arrived), never on a new text.
+ */
+class TrailingPainter {
+  #text = '';
+  #frame: number | null = null;
+  #look: { w: number; h: number; font: string; color: string; baseline: number } | null = null;
+  readonly #resize: ResizeObserver | null;
+  readonly #fonts = () => this.#measure();
+  constructor(readonly canvas: HTMLCanvasElement) {
+    this.#resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.#measure()) : null;
+    this.#resize?.observe(canvas);
+    document.fonts?.addEventListener?.('loadingdone', this.#fonts);
+    this.#measure();
+  }
+  #measure(): void {
+    const cv = this.canvas;
+    const cs = getComputedStyle(cv);
+    const ctx = cv.getContext('2d');
+    const font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+    const h = cv.clientHeight;
+    // Without font metrics the text sits on the box's middle.
+    let baseline = Number.NaN;
+    if (ctx) {
+      ctx.font = font;
+      const m = ctx.measureText('0');
+      // Half the leading above, as a line box places its text.
+      baseline = (h - (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent)) / 2 + m.fontBoundingBoxAscent;
+    }
+    this.#look = { w: cv.clientWidth, h, font, color: cs.color, baseline };
+    this.#draw();
+  }
+  /** The text is drawn with the next frame (several changes within one frame draw once). */
+  paint(text: string): void {
+    if (text === this.#text) return;
+    this.#text = text;
+    this.#frame ??= requestAnimationFrame(() => {
+      this.#frame = null;
+      this.#draw();
+    });
+  }
+  #draw(): void {
+    const look = this.#look;
+    const ctx = this.canvas.getContext('2d');
+    if (!look || !ctx) return;
+    const dpr = window.devicePixelRatio || 1;
+    const cw = Math.round(look.w * dpr);
+    const ch = Math.round(look.h * dpr);
+    if (this.canvas.width !== cw) this.canvas.width = cw;
+    if (this.canvas.height !== ch) this.canvas.height = ch;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, cw, ch);
+    if (this.#text === '' || !(look.w > 0) || !(look.h > 0)) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.font = look.font;
+    ctx.fillStyle = look.color;
+    ctx.textAlign = 'right';
+    const known = Number.isFinite(look.baseline);
+    ctx.textBaseline = known ? 'alphabetic' : 'middle';
+    ctx.fillText(this.#text, look.w, known ? look.baseline : look.h / 2);
+  }
+  /** Draws a pending text now (the first text, so the row never shows a blank frame). */
+  flush(): void {
+    if (this.#frame === null) return;
+    cancelAnimationFrame(this.#frame);
+    this.#frame = null;
+    this.#draw();
+  }
+  dispose(): void {
+    if (this.#frame !== null) cancelAnimationFrame(this.#frame);
+    this.#resize?.disconnect();
+    document.fonts?.removeEventListener?.('loadingdone', this.#fonts);
+  }
+}
 
 /** One value of the pipeline's state: the component renders again only when it changes. */
 const usePick = <V extends string | number | null>(c: PublishPipeline, pick: () => V): V => useSyncExternalStore(c.subscribe, pick);
@@ -434,16 +511,23 @@ function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)
   const state = usePick(c, () => rowState(c, p));
   const widest = usePick(c, () => rowTrailingWidest(c, p));
   const row = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLDivElement>(null);
-  // The trailing text follows every change without a render: written straight into its box.
+  const text = useRef<HTMLCanvasElement>(null);
+  // The trailing text follows every change without a render or a layout: painted on its canvas.
   useLayoutEffect(() => {
+    const painter = text.current ? new TrailingPainter(text.current) : null;
     const write = () => {
       const v = rowTrailing(c, p);
+      // The headline and the subline say the same for a screen reader.
       if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
-      if (text.current && text.current.textContent !== v) text.current.textContent = v;
+      painter?.paint(v);
     };
     write();
-    return c.subscribe(write);
+    painter?.flush();
+    const stop = c.subscribe(write);
+    return () => {
+      stop();
+      painter?.dispose();
+    };
   }, [c, p, widest, state]);
   return <StepRow dataKey={`pub_row_${p}`} label={label} state={state} widest={widest} ts={ts} rowRef={row} textRef={text} />;
 }

@@ -138,6 +138,31 @@ const square = (l: number, t: number, side: number, turn = 1) => {
   return poly(turn > 0 ? pts : pts.reverse());
 };
 
+/** Even-odd inside test over every ring. */
+const insideOf = (shape: Shape, x: number, y: number) => {
+  let inside = false;
+  for (const ring of shape.flat())
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [xi, yi] = ring[i]!;
+      const [xj, yj] = ring[j]!;
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+  return inside;
+};
+const edgeDistance = (shape: Shape, x: number, y: number) => {
+  let m = Infinity;
+  for (const ring of shape.flat())
+    for (let i = 0; i + 1 < ring.length; i++) {
+      const [ax, ay] = ring[i]!;
+      const [bx, by] = ring[i + 1]!;
+      const dx = bx - ax;
+      const dy = by - ay;
+      const u = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+      m = Math.min(m, Math.hypot(x - ax - u * dx, y - ay - u * dy));
+    }
+  return m;
+};
+
 describe('unions', () => {
   it.each([
     ['overlapping squares', [square(0, 0, 1), square(0.5, 0.5, 1)], 1.75, 1],
@@ -172,6 +197,28 @@ describe('unions', () => {
     expect(areaOf(trimmed)).toBeCloseTo(areaOf(full), 6);
     const key = (s: Shape) => s.flat(2).map(([x, y]) => `${x.toFixed(6)},${y.toFixed(6)}`).sort();
     expect(key(trimmed)).toEqual(key(full));
+  });
+
+  it.each([
+    [100, 500, 900, 120, 40],
+    [100, 500, 906, 120, 40],
+    [0, 0, 1200, 200, 70],
+    [0, 0, 200, 60, 40],
+    [0, 0, 358, 40, 15],
+    [0, 0, 120, 40, 18],
+    [0, 0, 1100, 250, 70],
+    [10, 20, 90, 140, 60],
+    [3, 3, 150, 150, 60],
+  ])('outlines the comic cloud at %f, %f, %f × %f as the union of all its parts, within a third of a pixel', (l, t, w, h, a) => {
+    const cloud = cloudShape(l, t, w, h, a);
+    const full = union(cloudParts(l, t, w, h, a, false));
+    expect(cloud).toHaveLength(1);
+    expect(areaOf(cloud)).toBeCloseTo(areaOf(full), -Math.log10(1e-3 * areaOf(full)));
+    const b = bounds(full);
+    let far = 0;
+    for (let y = b.t - 2; y < b.b + 2; y += (b.b - b.t) / 61) for (let x = b.l - 2; x < b.r + 2; x += (b.r - b.l) / 181)
+      if (insideOf(cloud, x, y) !== insideOf(full, x, y) && edgeDistance(full, x, y) >= 0.3) far++;
+    expect(far).toBe(0);
   });
 
   it.each([

@@ -113,7 +113,8 @@ export function cloudShape(l: number, t: number, w: number, h: number, a: number
 }
 
 /**
- * The parts the cloud unites: the pill, the bumps along its top and bottom, the tail. The bumps'
+ * The cloud's parts, united as they are when they do not form the usual chain: the pill, the
+ * bumps along its top and bottom, the tail. The bumps'
  * circles have as many corners as their radius needs. Trimmed, a bump drops its corners inside
  * the pill, then those inside the next bump of its row (which keeps its own): the union is the
  * same set, as what a bump drops lies in the pill or in the next bump, and the last bump of a
@@ -144,7 +145,160 @@ export function cloudParts(l: number, t: number, w: number, h: number, a: number
 }
 
 function makeCloud(l: number, t: number, w: number, h: number, a: number): Shape {
-  return union(cloudParts(l, t, w, h, a));
+  return chainCloud(l, t, w, h, a) ?? union(cloudParts(l, t, w, h, a));
+}
+
+type Pt2 = [number, number];
+
+/** Where two circles cross: both points, or null when they do not. */
+function crossings(ax: number, ay: number, ar: number, bx: number, by: number, br: number): [Pt2, Pt2] | null {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const d = Math.hypot(dx, dy);
+  if (!(d > 0) || d >= ar + br || d <= Math.abs(ar - br)) return null;
+  const along = (d * d + ar * ar - br * br) / (2 * d);
+  const off = Math.sqrt(ar * ar - along * along);
+  const mx = ax + (dx * along) / d;
+  const my = ay + (dy * along) / d;
+  return [[mx - (dy * off) / d, my + (dx * off) / d], [mx + (dy * off) / d, my - (dx * off) / d]];
+}
+
+/**
+ * Appends the arc of the circle (cx, cy, r) from `from` to `to`, both on it, turning clockwise on
+ * screen (y down), flattened with chords within the arc tolerance; `to` itself is left out.
+ */
+function arcInto(out: Pt2[], cx: number, cy: number, r: number, from: Pt2, to: Pt2): number {
+  const a0 = Math.atan2(from[1] - cy, from[0] - cx);
+  let a1 = Math.atan2(to[1] - cy, to[0] - cx);
+  while (a1 <= a0) a1 += 2 * Math.PI;
+  const step = (2 * Math.PI) / circleSteps(r);
+  const n = Math.max(1, Math.ceil((a1 - a0) / step - 1e-9));
+  out.push(from);
+  // Each corner is the last one turned by the same angle.
+  const c = Math.cos((a1 - a0) / n);
+  const sn = Math.sin((a1 - a0) / n);
+  let ux = Math.cos(a0) * r;
+  let uy = Math.sin(a0) * r;
+  for (let i = 1; i < n; i++) {
+    const vx = ux * c - uy * sn;
+    uy = ux * sn + uy * c;
+    ux = vx;
+    out.push([cx + ux, cy + uy]);
+  }
+  return a1 - a0;
+}
+
+/**
+ * The cloud's outline built straight from its parts where they form the usual chain: each bump
+ * shows only its arc between the crossings with its neighbours (the first and last of a row: with
+ * the pill's end), the pill's ends show between the rows, and only the tail goes through a union,
+ * with the few bumps it can touch. Null for any other layout (a narrow box, bumps apart, a tail
+ * near an end): then the parts are united as they are.
+ */
+function chainCloud(l: number, t: number, w: number, h: number, a: number): Shape | null {
+  if (![l, t, w, h, a].every(Number.isFinite) || !(h > 0) || !(a > 0) || w < h) return null;
+  const r = 0.3 * h;
+  const k = Math.max(2, Math.floor(w / (1.6 * r)));
+  const d = (w - 2 * r) / (k - 1);
+  if (!(d > 0.1 * r) || d > 1.9 * r) return null;
+  const R = h / 2;
+  const sl = l + R;
+  const sr = l + w - R;
+  const cy = t + R;
+  const eps = 1e-6 * h;
+  // Well inside the pill: nearer its spine than its radius by more than eps.
+  const inPill = (x: number, y: number) => {
+    if (y < t || y > t + h) return false;
+    const dx = x < sl ? x - sl : x > sr ? x - sr : 0;
+    const dy = y - cy;
+    return dx * dx + dy * dy < (R - eps) * (R - eps);
+  };
+  const xs = Array.from({ length: k }, (_, i) => l + r + d * i);
+  const lift = Math.sqrt(r * r - (d * d) / 4);
+  const yT = t + 0.35 * r;
+  const yB = t + h - 0.35 * r;
+  const ends = (y: number): [Pt2, Pt2] | null => {
+    const left = crossings(xs[0]!, y, r, sl, cy, R);
+    const right = crossings(xs[k - 1]!, y, r, sr, cy, R);
+    if (!left || !right) return null;
+    const byX = (p: [Pt2, Pt2], far: number) => ((p[0][0] - p[1][0]) * far > 0 ? p[0] : p[1]);
+    return [byX(left, -1), byX(right, 1)];
+  };
+  const top = ends(yT);
+  const bottom = ends(yB);
+  if (!top || !bottom) return null;
+  const ring: Pt2[] = [];
+  // A bump shows less than three quarters of itself, an end less than half: else the chain is not the cloud.
+  let bent = true;
+  // The top row left to right, over the top.
+  for (let i = 0; i < k; i++) {
+    const from: Pt2 = i === 0 ? top[0] : [xs[i]! - d / 2, yT - lift];
+    const to: Pt2 = i === k - 1 ? top[1] : [xs[i]! + d / 2, yT - lift];
+    bent &&= arcInto(ring, xs[i]!, yT, r, from, to) < 1.5 * Math.PI;
+  }
+  const rightEnd = ring.length;
+  bent &&= arcInto(ring, sr, cy, R, top[1], bottom[1]) < Math.PI;
+  const bottomStart = ring.length;
+  const joins: number[] = [];
+  // The bottom row right to left, under the bottom; `joins` keeps where bump i begins.
+  for (let i = k - 1; i >= 0; i--) {
+    joins[i] = ring.length;
+    const from: Pt2 = i === k - 1 ? bottom[1] : [xs[i]! + d / 2, yB + lift];
+    const to: Pt2 = i === 0 ? bottom[0] : [xs[i]! - d / 2, yB + lift];
+    bent &&= arcInto(ring, xs[i]!, yB, r, from, to) < 1.5 * Math.PI;
+  }
+  const leftEnd = ring.length;
+  bent &&= arcInto(ring, sl, cy, R, bottom[0], top[0]) < Math.PI;
+  if (!bent) return null;
+  // Every bump's arc lies outside the pill, the ends' arcs outside the bumps near them.
+  for (let i = 0; i < ring.length; i++) {
+    const q = ring[i]!;
+    if (inPill(q[0], q[1])) return null;
+  }
+  const nearEnds = [xs[0]!, xs[1]!, xs[k - 2]!, xs[k - 1]!];
+  const r2 = (r - eps) * (r - eps);
+  for (let i = 0; i < ring.length; i++) {
+    if (!((i > rightEnd && i < bottomStart) || i > leftEnd)) continue;
+    const [x, y] = ring[i]!;
+    for (const bx of nearEnds) for (const by of [yT, yB]) if ((x - bx) * (x - bx) + (y - by) * (y - by) < r2) return null;
+  }
+  // The tail: united with the bottom between the joins on either side of it, closed inside the pill.
+  const tail: Pt2[] = [[l + 0.22 * w, t + h - 0.2 * r], [l + 0.12 * w, t + h + 0.55 * a], [l + 0.36 * w, t + h - 0.1 * r]];
+  const tx0 = Math.min(...tail.map((q) => q[0]));
+  const tx1 = Math.max(...tail.map((q) => q[0]));
+  if (tail.some((q) => q[1] <= cy + eps) || tail[0]![1] >= t + h || tail[2]![1] >= t + h || tail[0]![0] <= sl || tail[2]![0] >= sr) return null;
+  let i1 = k - 2;
+  while (i1 > 0 && xs[i1]! - d / 2 > tx1 + eps) i1--;
+  let i0 = 0;
+  while (i0 < k - 1 && xs[i0]! + d / 2 < tx0 - eps) i0++;
+  // The bumps i0..i1 are those the tail lies under: from the join right of them to the join left
+  // of them, or to the pill's end when the tail reaches the first bump.
+  const s0 = joins[i1]!;
+  const s1 = i0 === 0 ? leftEnd : joins[i0 - 1]!;
+  if (!(i1 <= k - 2 && i0 <= i1) || ring[s0]![0] <= tx1 || ring[s1]![0] >= tx0) return null;
+  const section = ring.slice(s0, s1 + 1);
+  const right = section[0]!;
+  const left = section[section.length - 1]!;
+  const local = union([[[[...section, [left[0], cy], [right[0], cy], section[0]!]]], [[[...tail, tail[0]!]]]]);
+  if (local.length !== 1) return null;
+  const [outer, ...holes] = local[0]!;
+  const m = outer!.length - 1;
+  // The union rounds to its grid: a little under 2^-22 of the largest coordinate.
+  const grid = eps + 2 ** -20 * Math.max(Math.abs(l), Math.abs(l + w), Math.abs(t), Math.abs(t + h + a));
+  const near = (q: Pt2, x: number, y: number) => Math.abs(q[0] - x) <= grid && Math.abs(q[1] - y) <= grid;
+  const ir = outer!.findIndex((q, i) => i < m && near(q, right[0], cy));
+  const il = outer!.findIndex((q, i) => i < m && near(q, left[0], cy));
+  if (ir < 0 || il < 0) return null;
+  // From the corner above the right join, away from the left corner, round to it.
+  const dir = (ir + 1) % m === il ? -1 : 1;
+  const chain: Pt2[] = [];
+  for (let j = (ir + dir + m) % m; j !== il; j = (j + dir + m) % m) chain.push(outer![j]!);
+  if (chain.length < 2 || !near(chain[0]!, right[0], right[1]) || !near(chain[chain.length - 1]!, left[0], left[1])) return null;
+  const out = ring.slice(0, s0);
+  for (const q of chain) out.push(q);
+  for (let i = s1 + 1; i < ring.length; i++) out.push(ring[i]!);
+  out.push([out[0]![0], out[0]![1]]);
+  return [[out, ...holes]];
 }
 
 /** Measures with the context it paints on. */
