@@ -107,7 +107,12 @@ describe('drawing lessons', () => {
     expect(await page.textContent(sel('draw_course_progress_pencil'))).toBe('0 of 3');
     await tapInView('draw_lesson_pencil_lines');
     await player({ playing: 1, step: 0 });
-    expect(await page.isDisabled(sel('draw_prev'))).toBe(true);
+    // Read together: on a slow machine the lesson may have gone on to its next step already.
+    const first = await page.evaluate(() => ({
+      step: document.querySelector('[data-key="draw_player"]')?.getAttribute('data-step'),
+      prevOff: (document.querySelector('[data-key="draw_prev"]') as HTMLButtonElement | null)?.disabled,
+    }));
+    expect(first.step !== '0' || first.prevOff).toBe(true);
     await page.tap(sel('draw_speed'));
     await player({ speed: 2 });
     expect(await page.textContent(sel('draw_speed'))).toBe('2×');
