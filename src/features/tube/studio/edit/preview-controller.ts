@@ -300,8 +300,9 @@ export class PreviewController extends Notifier {
       player = this.next;
       this.next = null;
       this.nextScene = null;
-      // Opened at its in point and never played: a second seek would only decode that frame again.
-      if (Math.abs(player.value.position - scene.trimInMs) > 1) await player.seekTo(scene.trimInMs).catch(() => undefined);
+      // Sought to its in point when opened and never played: a second seek would only decode that frame again.
+      // One opened at the start is sought all the same: the browser shows its first frame sooner so.
+      if (scene.trimInMs === 0 || Math.abs(player.value.position - scene.trimInMs) > 1) await player.seekTo(scene.trimInMs).catch(() => undefined);
     } else {
       this.#dropNext();
       player = await this.#open(scene, g);
