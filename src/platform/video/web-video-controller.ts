@@ -1,13 +1,13 @@
 import { readBufferedRanges, VideoControllerBase } from './video-controller';
 
-/** A controller over one `<video>` element; the view mounts `element`. */
+/** A controller over one `<video>` element; the view mounts `element`. `reuse`: an element given up by `detach`, kept where it is mounted. */
 export class WebVideoController extends VideoControllerBase {
   readonly element: HTMLVideoElement;
   #off: Array<() => void> = [];
 
-  constructor(address: string, doc: Document = document) {
+  constructor(address: string, doc: Document = document, reuse?: HTMLVideoElement) {
     super(address);
-    const v = doc.createElement('video');
+    const v = reuse ?? doc.createElement('video');
     v.preload = 'auto';
     v.playsInline = true;
     v.setAttribute('playsinline', '');
@@ -57,8 +57,9 @@ export class WebVideoController extends VideoControllerBase {
       };
       v.addEventListener('loadedmetadata', done);
       v.addEventListener('error', fail);
-      v.src = this.dataSource;
-      v.load();
+      // Setting the source starts loading; a kept element's old source is dropped with it.
+      if (v.getAttribute('src') === this.dataSource) v.load();
+      else v.src = this.dataSource;
     });
   }
 
@@ -91,6 +92,18 @@ export class WebVideoController extends VideoControllerBase {
 
   async pause(): Promise<void> {
     this.element.pause();
+  }
+
+  /** Stops and lets go of the element as it is, source and place kept, for another controller to take over. */
+  detach(): HTMLVideoElement {
+    if (!this.disposed) {
+      this.disposed = true;
+      this.dropListeners();
+      for (const off of this.#off) off();
+      this.#off = [];
+      this.element.pause();
+    }
+    return this.element;
   }
 
   async dispose(): Promise<void> {

@@ -61,6 +61,16 @@ export function startBlurFill(host: HTMLElement): BlurFill {
   let again = false;
   let alive = true;
   let video: FrameVideo | null = null;
+  // The box's size as last observed, so a paint right after a change in the page reads no layout.
+  let size: { width: number; height: number } | null = null;
+  const sizes =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          const r = entries[entries.length - 1]?.contentRect;
+          if (r) size = { width: r.width, height: r.height };
+        })
+      : null;
+  sizes?.observe(host);
 
   /** Hands the canvas to the worker when a frame of this video can go there too. */
   const toWorker = (v: HTMLVideoElement): boolean => {
@@ -92,8 +102,9 @@ export function startBlurFill(host: HTMLElement): BlurFill {
       return;
     }
     if (!worker && !onPage) onPage = !toWorker(v);
-    const w = Math.max(1, Math.round(host.clientWidth / FILL_SHRINK));
-    const h = Math.max(1, Math.round(host.clientHeight / FILL_SHRINK));
+    if (!size || !sizes) size = { width: host.clientWidth, height: host.clientHeight };
+    const w = Math.max(1, Math.round(size.width / FILL_SHRINK));
+    const h = Math.max(1, Math.round(size.height / FILL_SHRINK));
     if (worker) {
       let frame: VideoFrame;
       try {
@@ -152,6 +163,7 @@ export function startBlurFill(host: HTMLElement): BlurFill {
     },
     stop() {
       unfollow();
+      sizes?.disconnect();
       alive = false;
       cancelAnimationFrame(raf);
       raf = 0;

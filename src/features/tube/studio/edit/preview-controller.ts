@@ -29,6 +29,8 @@ export interface PreviewDeps {
   afterFrame(fn: () => void): void;
   /** Runs once after `ms`; the answer cancels it. */
   later(ms: number, fn: () => void): () => void;
+  /** The next player is open: the view may put it in place, unseen, before it is needed. */
+  onNext?(player: VideoController): void;
   onEnd(): void;
   onScene(scene: StudioScene): void;
   onDuration(scene: StudioScene): void;
@@ -196,6 +198,7 @@ export class PreviewController extends Notifier {
       if (this.#alive && g === this.#gen && this.next === null) {
         this.next = player;
         this.nextScene = scene;
+        this.deps.onNext?.(player);
       } else this.deps.drop(player);
     });
   }
@@ -297,7 +300,9 @@ export class PreviewController extends Notifier {
       player = this.next;
       this.next = null;
       this.nextScene = null;
-      await player.seekTo(scene.trimInMs).catch(() => undefined);
+      // Sought to its in point when opened and never played: a second seek would only decode that frame again.
+      // One opened at the start is sought all the same: the browser shows its first frame sooner so.
+      if (scene.trimInMs === 0 || Math.abs(player.value.position - scene.trimInMs) > 1) await player.seekTo(scene.trimInMs).catch(() => undefined);
     } else {
       this.#dropNext();
       player = await this.#open(scene, g);
@@ -315,7 +320,10 @@ export class PreviewController extends Notifier {
     this.#swap(player, scene);
     this.#syncPlay();
     this.deps.onScene(scene);
-    this.#preloadNext(g);
+    // The following one opens once this change is on screen and the old player is gone.
+    this.deps.afterFrame(() => {
+      if (this.#alive && g === this.#gen) this.#preloadNext(g);
+    });
   }
 }
 
