@@ -1,9 +1,12 @@
 import { afterEach } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
 
-// Waits end on a state, not a time: a loaded machine gets five seconds before one fails.
-configure({ asyncUtilTimeout: 5000 });
-
-afterEach(() => {
-  cleanup();
-});
+// Component tests only: a test in Node has no DOM to render into, and the library's import
+// (React DOM with it) would cost every such file a good part of its time.
+if (typeof document !== 'undefined') {
+  const { cleanup, configure } = await import('@testing-library/react');
+  // Waits end on a state, not a time: a loaded machine gets five seconds before one fails.
+  configure({ asyncUtilTimeout: 5000 });
+  afterEach(() => {
+    cleanup();
+  });
+}
