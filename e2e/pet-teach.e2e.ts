@@ -44,7 +44,16 @@ const trains = () =>
 
 /** A finger swipe across the pad from its centre by (dx, dy). */
 async function swipe(page: Page, dx: number, dy: number) {
-  const b = (await page.locator(k('kv2e_teach_pad')).boundingBox())!;
+  const pad = page.locator(k('kv2e_teach_pad'));
+  // From where the pad rests: a slow machine may still be sliding the panel in.
+  let b = (await pad.boundingBox())!;
+  for (let i = 0; i < 40; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    const now = (await pad.boundingBox())!;
+    const same = Math.abs(now.x - b.x) < 0.5 && Math.abs(now.y - b.y) < 0.5;
+    b = now;
+    if (same) break;
+  }
   const from = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
