@@ -284,6 +284,42 @@ export class CubeProjection {
   }
 }
 
+/**
+ * Fills `q` for one face under matrix `m`: its cubie's view position (only when `newPos`), the
+ * face's normal, u and v. The depth of the face's centre, or NaN when the face looks away.
+ */
+const _faceFrame = (function _faceFrame(q: Float64Array, m: ArrayLike<number>, vec: ArrayLike<number>, axes: ArrayLike<number>, face: number, newPos: boolean, depthD: number): number {
+  if (newPos) {
+    const o = face * 3;
+    const x = vec[o]!;
+    const y = vec[o + 1]!;
+    const z = vec[o + 2]!;
+    q[0] = m[0]! * x + m[1]! * y + m[2]! * z;
+    q[1] = m[3]! * x + m[4]! * y + m[5]! * z;
+    q[2] = m[6]! * x + m[7]! * y + m[8]! * z;
+  }
+  // normal, u and v lie along the axes: view·axis is a column of the matrix
+  const a = face * 4;
+  const nc = axes[a]!;
+  const ns = axes[a + 1]!;
+  const uc = axes[a + 2]!;
+  const vc = axes[a + 3]!;
+  q[3] = ns * m[nc]!;
+  q[4] = ns * m[3 + nc]!;
+  q[5] = ns * m[6 + nc]!;
+  q[6] = m[uc]!;
+  q[7] = m[3 + uc]!;
+  q[8] = m[6 + uc]!;
+  q[9] = m[vc]!;
+  q[10] = m[3 + vc]!;
+  q[11] = m[6 + vc]!;
+  // face centre C = view·(pos + normal), normal N = view·normal
+  const Cx = q[0]! + q[3]!;
+  const Cy = q[1]! + q[4]!;
+  const Cz = q[2]! + q[5]!;
+  return -Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0 ? NaN : Cz;
+});
+
 // The per-frame work is in parenthesised functions, which the engine compiles with the module
 // rather than in the first frame that draws a cube.
 const _visitFaces = (function _visitFaces(
@@ -316,37 +352,13 @@ const _visitFaces = (function _visitFaces(
     const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
     if (only === _ONLY_TURNING && !moving) continue;
     const m = moving ? tm : vm;
-    if (cubie[face] !== qCubie || m !== qm) {
-      const o = face * 3;
-      const x = vec[o]!;
-      const y = vec[o + 1]!;
-      const z = vec[o + 2]!;
-      q[0] = m[0]! * x + m[1]! * y + m[2]! * z;
-      q[1] = m[3]! * x + m[4]! * y + m[5]! * z;
-      q[2] = m[6]! * x + m[7]! * y + m[8]! * z;
+    const newPos = cubie[face] !== qCubie || m !== qm;
+    if (newPos) {
       qCubie = cubie[face]!;
       qm = m;
     }
-    // normal, u and v lie along the axes: view·axis is a column of the matrix
-    const a = face * 4;
-    const nc = axes[a]!;
-    const ns = axes[a + 1]!;
-    const uc = axes[a + 2]!;
-    const vc = axes[a + 3]!;
-    q[3] = ns * m[nc]!;
-    q[4] = ns * m[3 + nc]!;
-    q[5] = ns * m[6 + nc]!;
-    q[6] = m[uc]!;
-    q[7] = m[3 + uc]!;
-    q[8] = m[6 + uc]!;
-    q[9] = m[vc]!;
-    q[10] = m[3 + vc]!;
-    q[11] = m[6 + vc]!;
-    // face centre C = view·(pos + normal), normal N = view·normal
-    const Cx = q[0]! + q[3]!;
-    const Cy = q[1]! + q[4]!;
-    const Cz = q[2]! + q[5]!;
-    if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
+    const Cz = _faceFrame(q, m, vec, axes, face, newPos, depthD);
+    if (Number.isNaN(Cz)) continue;
     visit(def, q, Cz, face, moving);
   }
 });
@@ -374,35 +386,13 @@ const _listFaces = (function _listFaces(proj: CubeProjection, out: FaceList, mov
     const moving = turningLayer !== 0 && (turningLayer & (1 << layer[face * 3 + axis]!)) !== 0;
     if (onlyTurning && !moving) continue;
     const m = moving ? tm : vm;
-    if (cubie[face] !== qCubie || m !== qm) {
-      const o = face * 3;
-      const x = vec[o]!;
-      const y = vec[o + 1]!;
-      const z = vec[o + 2]!;
-      q[0] = m[0]! * x + m[1]! * y + m[2]! * z;
-      q[1] = m[3]! * x + m[4]! * y + m[5]! * z;
-      q[2] = m[6]! * x + m[7]! * y + m[8]! * z;
+    const newPos = cubie[face] !== qCubie || m !== qm;
+    if (newPos) {
       qCubie = cubie[face]!;
       qm = m;
     }
-    const a = face * 4;
-    const nc = axes[a]!;
-    const ns = axes[a + 1]!;
-    const uc = axes[a + 2]!;
-    const vc = axes[a + 3]!;
-    q[3] = ns * m[nc]!;
-    q[4] = ns * m[3 + nc]!;
-    q[5] = ns * m[6 + nc]!;
-    q[6] = m[uc]!;
-    q[7] = m[3 + uc]!;
-    q[8] = m[6 + uc]!;
-    q[9] = m[vc]!;
-    q[10] = m[3 + vc]!;
-    q[11] = m[6 + vc]!;
-    const Cx = q[0]! + q[3]!;
-    const Cy = q[1]! + q[4]!;
-    const Cz = q[2]! + q[5]!;
-    if (-Cx * q[3]! - Cy * q[4]! + (depthD - Cz) * q[5]! <= 0) continue;
+    const Cz = _faceFrame(q, m, vec, axes, face, newPos, depthD);
+    if (Number.isNaN(Cz)) continue;
     const i = out.count++;
     if (i >= out.face.length) out._grow();
     const slot = slots[face]!;
