@@ -1,4 +1,5 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
+import { freshFile } from './fresh-file';
 
 // Component tests only: a test in Node has no DOM to render into, and the library's import
 // (React DOM with it) would cost every such file a good part of its time.
@@ -10,3 +11,8 @@ if (typeof document !== 'undefined') {
     cleanup();
   });
 }
+
+// The files of a worker share one process (`isolate: false`): each one starts as if it had its
+// own, from fresh modules and mocks and the globals, storage and document the first file found.
+vi.useRealTimers();
+freshFile();
