@@ -1,6 +1,7 @@
 // A worker runs many test files in one process. Before each file this puts back what a process of
 // its own would have given it: the source modules and mocks evaluated afresh, the globals (and the
-// DOM classes' prototypes) as the first file found them, listeners of earlier files gone, empty storage, an empty document.
+// classes' prototypes) and environment variables as the first file found them, the listeners that
+// earlier files added to the window and document gone, empty storage and an empty document.
 
 interface ModuleNode {
   promise?: unknown;
@@ -16,7 +17,7 @@ interface WorkerState {
 type Descriptors = Map<PropertyKey, PropertyDescriptor>;
 
 interface Kept {
-  /** Own properties of the global object and of the objects in `HELD`, as first seen. */
+  /** Own properties of the global object and of the DOM singletons and every global class, as first seen. */
   objects: Map<object, Descriptors>;
   /** The environment variables, as first seen. */
   env: Record<string, string | undefined>;
@@ -72,7 +73,6 @@ function heldObjects(): object[] {
     const proto = (v as { prototype?: unknown }).prototype;
     if (proto && typeof proto === 'object') out.add(proto);
   }
-  // The document's own chain (Document, Node, EventTarget prototypes) is in by its classes.
   return [...out];
 }
 
@@ -129,7 +129,7 @@ function clearDocument(): void {
   }
 }
 
-/** Puts the process back for a new test file; the first call notes what to put back. */
+/** Puts the process back for a new test file; the first call in a process notes what to put back. */
 export function freshFile(): void {
   let kept = g[KEPT];
   if (!kept) {
