@@ -117,7 +117,7 @@ function clearDocument(): void {
   for (const a of [...document.body.attributes]) document.body.removeAttribute(a.name);
   document.title = '';
   for (const c of document.cookie.split(';')) {
-    const name = c.split('=')[0].trim();
+    const name = (c.split('=')[0] ?? '').trim();
     if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
   }
   if (typeof location !== 'undefined' && typeof history !== 'undefined' && location.href !== 'http://localhost:3000/') {
