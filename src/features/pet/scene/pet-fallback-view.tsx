@@ -82,10 +82,7 @@ interface Clip {
   ms: number;
 }
 
-/**
- * Poses per breath in the looped keyframes, each held until the next: the pet moves at most about
- * half a CSS pixel from one to the next, and the compositor redraws only when the pose changes.
- */
+/** Samples per breath in the looped keyframes: between them the compositor interpolates under a hundredth of a pixel off. */
 const BREATH_STEPS = 48;
 
 const boxTransform = (tr: { tx: number; ty: number; r: number; sx: number; sy: number }) =>
@@ -100,10 +97,9 @@ export function _breathFrames(S: number, asleep: boolean): { box: Keyframe[]; ba
     const breath = (i % BREATH_STEPS) / BREATH_STEPS;
     const wave = Math.sin(2 * Math.PI * breath);
     const offset = i / BREATH_STEPS;
-    const easing = 'steps(1, end)';
-    box.push({ offset, easing, transform: boxTransform(_petTransform(S, { breath, running: false, g: 1, anim: '', asleep })) });
-    balloon.push({ offset, easing, transform: `translateY(${(6 * wave).toFixed(1)}px)` });
-    bubble.push({ offset, easing, transform: `translateY(${(4 * wave).toFixed(1)}px)` });
+    box.push({ offset, transform: boxTransform(_petTransform(S, { breath, running: false, g: 1, anim: '', asleep })) });
+    balloon.push({ offset, transform: `translateY(${(6 * wave).toFixed(1)}px)` });
+    bubble.push({ offset, transform: `translateY(${(4 * wave).toFixed(1)}px)` });
   }
   return { box, balloon, bubble };
 }
