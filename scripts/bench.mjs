@@ -1,13 +1,17 @@
 // `npm run bench`: runs every bench/<name>/index.mjs in turn with Node.
 // `node scripts/bench.mjs --quick`: each once, quickly, figures not checked (test:all),
 // several at a time (BENCH_JOBS, else half the cores).
-// Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST).
+// Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST); the
+// quick pass also builds every bench page in one go (BENCH_PAGES_DIST).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from '../bench/support/app-build.mjs';
+import { buildAppAsync } from '../bench/support/app-build.mjs';
+import { benchFeaturesOff } from '../bench/support/browser.mjs';
+import { buildBenchPages } from '../bench/support/page-bench.mjs';
+import { findChromium } from '../e2e/support/find-chromium.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH = join(REPO, 'bench');
@@ -16,6 +20,32 @@ const quick = process.argv.includes('--quick');
 const passOn = quick ? ['--quick'] : [];
 // Full runs measure one at a time: their figures need the machine to themselves.
 const jobs = quick ? Math.max(1, Number(process.env.BENCH_JOBS) || Math.floor(availableParallelism() / 2)) : 1;
+
+/**
+ * Seconds the slowest benchmarks took in a quick pass, three at a time on a busy machine. The quick
+ * pass starts these first, longest first, so no long one is left to run alone at the end; the rest
+ * follow by name. Refresh it when a benchmark's time changes much.
+ */
+const SLOW_QUICK = {
+  suitcase: 41,
+  draw: 49,
+  'game-screen': 36,
+  sha256: 36,
+  achievements: 30,
+  'studio-editor': 30,
+  backpack: 29,
+  'chess-board': 25,
+  'tube-watch': 25,
+  'cube-lessons': 22,
+  'board-lesson': 22,
+  map: 21,
+  'pet-trips': 20,
+  checkers: 20,
+  'inflight-learn': 19,
+  'tube-feed': 19,
+  'pet-games': 18,
+  clubs: 18,
+};
 
 const names = existsSync(BENCH)
   ? readdirSync(BENCH, { withFileTypes: true })
@@ -57,14 +87,25 @@ function runBench(name, env, held) {
 }
 
 const app = mkdtempSync(join(tmpdir(), 'deze-bench-app-'));
+const pages = quick ? mkdtempSync(join(tmpdir(), 'deze-bench-pages-')) : null;
 const failed = [];
 const times = new Map();
 const started = Date.now();
 try {
-  console.log('building the app once for the benchmarks that look into its build');
-  buildApp(app);
+  console.log(`building the app once for the benchmarks that look into its build${pages ? ', and the bench pages' : ''}`);
   const env = { BENCH_APP_DIST: app };
-  const queue = [...names];
+  // A page that does not build leaves each benchmark to build its own, so the failure names it.
+  const pagesBuilt = pages
+    ? buildBenchPages(pages).then(
+        () => (env.BENCH_PAGES_DIST = pages),
+        (e) => console.error(`the bench pages did not build together (each builds its own): ${e instanceof Error ? e.message : e}`),
+      )
+    : null;
+  await Promise.all([buildAppAsync(app), pagesBuilt]);
+  // Read once here; the benchmarks inherit it in the environment.
+  const chromiumPath = findChromium();
+  if (chromiumPath) await benchFeaturesOff(chromiumPath);
+  const queue = quick ? [...names].sort((a, b) => (SLOW_QUICK[b] ?? 0) - (SLOW_QUICK[a] ?? 0)) : [...names];
   const worker = async () => {
     for (let name = queue.shift(); name; name = queue.shift()) {
       if (jobs === 1) console.log(`\n=== bench/${name} ===`);
@@ -82,6 +123,7 @@ try {
   failed.push('app build');
 } finally {
   rmSync(app, { recursive: true, force: true });
+  if (pages) rmSync(pages, { recursive: true, force: true });
 }
 
 if (jobs > 1 && times.size) {

@@ -12,8 +12,8 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { launchBenchBrowser } from '../support/browser.mjs';
 import { benchSlide } from './slide.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -62,8 +62,7 @@ async function browserFrames() {
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${server.address().port}/bench/board-lesson/index.html`;
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  const browser = await launchBenchBrowser(executablePath);
   try {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
     await page.goto(url);

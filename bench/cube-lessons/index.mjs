@@ -17,6 +17,8 @@ const CPU_SLOWDOWN = 4;
 const RUNS = QUICK ? 1 : 3;
 const JUMPS = QUICK ? 2 : 10;
 const SEEDS = QUICK ? 20 : 1000;
+// Quick: the first frames of the beat, enough to show the frame can be measured.
+const MAX_FRAMES = QUICK ? 30 : 600;
 let failed = false;
 const report = (name, value, budget) => {
   const over = !(value <= budget);
@@ -35,7 +37,7 @@ async function browserPart() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const frames = [];
-    for (let i = 0; i < RUNS; i++) frames.push(...(await page.evaluate(() => window.__frames())));
+    for (let i = 0; i < RUNS; i++) frames.push(...(await page.evaluate((n) => window.__frames(n), MAX_FRAMES)));
     const jumps = [];
     for (let i = 0; i < JUMPS; i++) jumps.push(await page.evaluate(() => window.__jump()));
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);

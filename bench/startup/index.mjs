@@ -19,9 +19,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { launchBenchBrowser } from '../support/browser.mjs';
 import { appBuild } from '../support/app-build.mjs';
 
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -171,8 +171,7 @@ try {
   backend = await startDemoBackend({ staticDir: out });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const root = process.getuid?.() === 0;
-  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  browser = await launchBenchBrowser(executablePath);
   const browserSession = await browser.newBrowserCDPSession();
 
   const cases = [
