@@ -12,6 +12,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -105,7 +106,7 @@ async function browserBench(out) {
     await page.goto(`http://127.0.0.1:${server.address().port}/bench/achievements/index.html`);
     await page.waitForFunction(() => typeof window.__rays === 'function' && typeof window.__grid === 'function' && typeof window.__full === 'function');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const frames = QUICK ? 20 : 240;
     for (const [mode, name, budgeted] of [
       ['sprite', 'drawn once, turned each frame (in use)', true],

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -50,7 +51,7 @@ async function browserBench() {
     await page.waitForFunction(() => typeof window.__firstRender === 'function');
     // Quick: no warm-up, one measured render, the page scrolled in longer steps.
     if (!QUICK) await page.evaluate(() => window.__firstRender(200));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const renders = [];
     const alls = [];
     let tiles = 0;

@@ -15,6 +15,7 @@ import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
 import { benchSlide } from './slide.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -70,7 +71,7 @@ async function browserFrames() {
     if (process.env.BOARD_PLAIN) await page.evaluate(() => (window.__plain = true));
   if (process.env.BOARD_ONLY) await page.evaluate((o) => (window.__only = o), process.env.BOARD_ONLY);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     const frames = quick ? 40 : 420;
     const r = await page.evaluate((o) => window.__boardBench(o), { ops: 40, frames });
     if (r.times.length < 10) throw new Error('board reveal could not be measured');

@@ -15,6 +15,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -68,7 +69,7 @@ async function main() {
     await page.reload();
     await page.waitForFunction(() => window.__bench === true);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const span = await page.evaluate((n) => window.__mount(n), COUNT);
     const distance = QUICK ? QUICK_PX : span;
     await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -distance, speed: SPEED, gestureSourceType: 'default', preventFling: true });

@@ -14,6 +14,7 @@ import { build as vite } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -118,7 +119,7 @@ async function fallbackView() {
     await page.goto(`http://127.0.0.1:${server.address().port}/bench/pet-scene/index.html`);
     await page.waitForFunction(() => typeof window.__emote === 'function' && window.__paints() >= 1);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     await page.waitForTimeout(300);
 
     const idle0 = await page.evaluate(() => window.__paints());

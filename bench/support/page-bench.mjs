@@ -12,6 +12,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 import { launchBenchBrowser } from './browser.mjs';
+import { cpuSlowdown } from './slowdown.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const TYPES = {
@@ -112,7 +113,7 @@ export async function slowedPage(browser, url, ready, viewport = { width: 390, h
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   await page.goto(url);
   await page.waitForFunction((name) => typeof window[name] === 'function', ready);
   return { page, errors, cdp };
