@@ -2,14 +2,15 @@
 // `node scripts/bench.mjs --quick`: each once, quickly, figures not checked (test:all),
 // several at a time (BENCH_JOBS, else half the cores).
 // Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST); the
-// quick pass also builds every bench page in one go (BENCH_PAGES_DIST).
+// quick pass also builds every bench page in one go (BENCH_PAGES_DIST) and shares one browser
+// among the benchmarks that need no flags of their own (BENCH_BROWSER_WS).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAppAsync } from '../bench/support/app-build.mjs';
-import { benchFeaturesOff } from '../bench/support/browser.mjs';
+import { benchFeaturesOff, launchSharedBrowser, SHARED_BROWSER_ENV } from '../bench/support/browser.mjs';
 import { buildBenchPages } from '../bench/support/page-bench.mjs';
 import { findChromium } from '../e2e/support/find-chromium.mjs';
 
@@ -27,24 +28,24 @@ const jobs = quick ? Math.max(1, Number(process.env.BENCH_JOBS) || Math.floor(av
  * follow by name. Refresh it when a benchmark's time changes much.
  */
 const SLOW_QUICK = {
-  suitcase: 41,
-  draw: 49,
-  'game-screen': 36,
-  sha256: 36,
-  achievements: 30,
-  'studio-editor': 30,
-  backpack: 29,
-  'chess-board': 25,
-  'tube-watch': 25,
-  'cube-lessons': 22,
-  'board-lesson': 22,
-  map: 21,
-  'pet-trips': 20,
-  checkers: 20,
-  'inflight-learn': 19,
-  'tube-feed': 19,
-  'pet-games': 18,
-  clubs: 18,
+  achievements: 39,
+  'board-lesson': 30,
+  draw: 29,
+  'game-screen': 27,
+  'studio-shoot': 27,
+  suitcase: 26,
+  sudoku: 25,
+  route: 25,
+  backpack: 24,
+  'studio-model': 24,
+  notebook: 24,
+  'studio-editor': 23,
+  'image-cache': 23,
+  'video-lessons': 22,
+  'pet-games': 22,
+  'pet-style': 22,
+  'tube-watch': 21,
+  'pet-bath': 21,
 };
 
 const names = existsSync(BENCH)
@@ -88,6 +89,7 @@ function runBench(name, env, held) {
 
 const app = mkdtempSync(join(tmpdir(), 'deze-bench-app-'));
 const pages = quick ? mkdtempSync(join(tmpdir(), 'deze-bench-pages-')) : null;
+let shared = null;
 const failed = [];
 const times = new Map();
 const started = Date.now();
@@ -105,6 +107,11 @@ try {
   // Read once here; the benchmarks inherit it in the environment.
   const chromiumPath = findChromium();
   if (chromiumPath) await benchFeaturesOff(chromiumPath);
+  // The quick pass's benchmarks share one browser (each in contexts of its own) instead of starting one each.
+  if (quick && chromiumPath) {
+    shared = await launchSharedBrowser(chromiumPath);
+    env[SHARED_BROWSER_ENV] = shared.wsEndpoint();
+  }
   const queue = quick ? [...names].sort((a, b) => (SLOW_QUICK[b] ?? 0) - (SLOW_QUICK[a] ?? 0)) : [...names];
   const worker = async () => {
     for (let name = queue.shift(); name; name = queue.shift()) {
@@ -122,6 +129,7 @@ try {
   console.error(e instanceof Error ? e.message : e);
   failed.push('app build');
 } finally {
+  await shared?.close().catch(() => {});
   rmSync(app, { recursive: true, force: true });
   if (pages) rmSync(pages, { recursive: true, force: true });
 }

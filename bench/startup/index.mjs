@@ -172,7 +172,7 @@ try {
   backend = await startDemoBackend({ staticDir: out });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  browser = await launchBenchBrowser(executablePath);
+  browser = await launchBenchBrowser(executablePath, [], {}, { shared: false });
   const browserSession = await browser.newBrowserCDPSession();
 
   const cases = [

@@ -19,7 +19,7 @@ const LABEL_MS = 2;
 const FRAME_WORK_MS = 12;
 const PLAY_MS = QUICK ? 2500 : 10_000;
 
-const { browser, url, close } = await openBenchPage(HERE, 'editor bench');
+const { browser, url, close } = await openBenchPage(HERE, 'editor bench', [], { ownBrowser: true });
 let failed = false;
 try {
   const { page, errors } = await slowedPage(browser, url, '__layouts');

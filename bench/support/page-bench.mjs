@@ -8,8 +8,6 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 import { launchBenchBrowser } from './browser.mjs';
 import { cpuSlowdown } from './slowdown.mjs';
@@ -37,13 +35,18 @@ export function benchPageDirs() {
     .filter((dir) => readdirSync(dir).some((f) => f.endsWith('.mjs') && readFileSync(join(dir, f), 'utf8').includes('openBenchPage(')));
 }
 
+/** Vite's build with the React plugin, loaded only when a page is built here (a shared build needs neither). */
+async function viteBuild(config) {
+  const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
+  await build({ ...config, plugins: [react()] });
+}
+
 /** Every page of `dirs` in one build into `outDir`, each at bench/<name>/index.html, with the app's base. */
 export async function buildBenchPages(outDir, dirs = benchPageDirs()) {
-  await build({
+  await viteBuild({
     root: REPO,
     configFile: false,
     logLevel: 'error',
-    plugins: [react()],
     base: '/',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: Object.fromEntries(dirs.map((d) => [relative(REPO, d), join(d, 'index.html')])) } },
   });
@@ -58,9 +61,10 @@ function sharedPages(benchDir, minify) {
 /**
  * Builds and serves the bench page in `benchDir`; `close()` ends browser, server and build. `args`: more Chromium flags.
  * `appBase`: build with the app's base ("/"), so the files of `public/` (icon copies) load from where the app has them.
- * `minify: false` keeps the code's names, for readable CPU profiles.
+ * `minify: false` keeps the code's names, for readable CPU profiles. `ownBrowser`: never the quick pass's shared
+ * browser (a bench that traces or opens browser sessions).
  */
-export async function openBenchPage(benchDir, label, args = [], { appBase = false, minify = true } = {}) {
+export async function openBenchPage(benchDir, label, args = [], { appBase = false, minify = true, ownBrowser = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`${label}: cannot measure without Chromium (set CHROMIUM_PATH)`);
   const shared = sharedPages(benchDir, minify);
@@ -76,17 +80,16 @@ export async function openBenchPage(benchDir, label, args = [], { appBase = fals
   let browser = null;
   try {
     if (!shared) {
-      await build({
+      await viteBuild({
         root: REPO,
         configFile: false,
         logLevel: 'error',
-        plugins: [react()],
         base: appBase ? '/' : './',
         build: { outDir: out, emptyOutDir: true, minify, rollupOptions: { input: join(benchDir, 'index.html') } },
       });
     }
     await new Promise((r) => server.listen(0, '127.0.0.1', r));
-    browser = await launchBenchBrowser(executablePath, args);
+    browser = await launchBenchBrowser(executablePath, args, {}, { shared: !ownBrowser });
   } catch (e) {
     server.close();
     if (!shared) rmSync(out, { recursive: true, force: true });

@@ -100,7 +100,7 @@ async function node() {
 }
 
 async function chromium() {
-  const bench = await openBenchPage(HERE, 'tube feed bench');
+  const bench = await openBenchPage(HERE, 'tube feed bench', [], { ownBrowser: true });
   try {
     const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
