@@ -18,7 +18,7 @@ const t = (k: string) => k;
 
 declare global {
   interface Window {
-    __frames: (max?: number) => Promise<number[]>;
+    __frames: () => Promise<number[]>;
     __jump: () => number;
   }
 }
