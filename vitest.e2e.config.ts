@@ -76,6 +76,9 @@ export default defineConfig({
     // Playwright's own Chromium feature list, for the flags of every browser the workers start.
     globalSetup: ['e2e/support/global-setup.ts'],
     pool: 'forks',
+    // A worker's process runs its files in turn: starting a fork, Vitest and Playwright is paid once
+    // per worker, not per file. Each file still gets its own browser and the environment it found.
+    isolate: false,
     fileParallelism: true,
     maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.75)),
     sequence: { sequencer: LongFirst },

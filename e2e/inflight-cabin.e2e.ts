@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp, seedPrefs } from './support/app';
+import { openApp, type OpenedApp } from './support/app';
 import { targetProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 // @ts-expect-error plain ES module without types
@@ -28,16 +28,12 @@ const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json
 /** The in-flight hub of a child of `band` in the air, on a phone with a page clock. */
 async function openHub(band: 'preschool' | 'junior' | 'middle'): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ path: null });
-  const age = { preschool: 5, junior: 8, middle: 11 }[band];
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
   const dep = Date.now() - H;
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await context.clock.install();
-  await seedPrefs(context, seed);
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  app = await openApp({ path: null, touch: true, clock: true, seed });
+  const age = { preschool: 5, junior: 8, middle: 11 }[band];
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
+  page = app.page;
   await page.goto(app.backend.url + '/');
   await page.locator(sel('kv3i_home_card')).waitFor();
   await page.tap(sel('kv3i_home_card'));

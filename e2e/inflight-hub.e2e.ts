@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp, seedPrefs } from './support/app';
+import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { FlightPlan } from '../src/features/inflight/core/flight-plan';
 import { FlightProgress } from '../src/features/inflight/core/flight-progress';
@@ -31,17 +31,14 @@ async function openHub(
   setup: (a: OpenedApp) => void = () => {},
 ): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ path: null });
-  setup(app);
-  const age = { preschool: 5, junior: 8, middle: 11 }[band];
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
   const dep = Date.now() - (landed ? 8 : 1) * H;
   departure = dep;
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, seed);
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  app = await openApp({ path: null, touch: true, seed });
+  setup(app);
+  const age = { preschool: 5, junior: 8, middle: 11 }[band];
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
+  page = app.page;
   await page.goto(app.backend.url + '/');
   await page.locator(sel('kv3i_home_card')).waitFor();
   await page.tap(sel('kv3i_home_card'));
@@ -331,7 +328,8 @@ describe('in-flight hub', () => {
     expect(sky.h).toBeGreaterThan(0);
     expect(near(sky.top as RGB, rgb(InflightPalette.day.skyTop), 24)).toBe(true);
     expect(near(sky.foot as RGB, rgb(InflightPalette.day.skyBottom), 6)).toBe(false);
-    expect(app!.errors).toEqual([]);
+    // the only console line is the browser's about the picture held back above
+    expect(app!.errors.filter((e) => !/^console: Failed to load resource: net::ERR_FAILED \(\S+\/sky_[\w-]+\.png\)$/.test(e))).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp, seedPrefs, TOUCH_PHONE } from './support/app';
-import { readAppFile, seedFiles, type SeedFiles } from './support/files';
+import { openApp, type OpenedApp } from './support/app';
+import { readAppFile, type SeedFiles } from './support/files';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -38,14 +38,10 @@ function journal(pages: Array<[flight: string, minutesAgo: number]>): { files: S
 /** A junior on a touch phone, in the air, opening the journal from the in-flight hub. */
 async function openJournal(files: SeedFiles = {}, browserArgs: string[] = [], band: { age: number; age_band: string } = { age: 8, age_band: 'junior' }): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ browserArgs, path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...band } } } });
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: new Date(dep).toISOString(), arr: new Date(dep + 6 * H).toISOString(), src: 'order' } };
-  const context = await app.browser.newContext({ ...TOUCH_PHONE, permissions: browserArgs.length ? ['camera'] : [] });
-  await seedPrefs(context, seed);
-  await seedFiles(context, files);
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  app = await openApp({ browserArgs, path: null, touch: true, context: { permissions: browserArgs.length ? ['camera'] : [] }, seed, files });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...band } } } });
+  page = app.page;
   await page.goto(app.backend.url + '/');
   await page.locator(sel('kv3i_home_card')).waitFor(WAIT);
   await page.tap(sel('kv3i_home_card'));

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp, seedPrefs } from './support/app';
+import { openApp, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 import en from '../assets/translations/en.json';
@@ -74,24 +74,17 @@ function voicePackOf(lang: string, keys: string[]) {
 /** A touch phone in the air, with the learn hub opened from the in-flight hub's learn tile; `voiceClips` are the voice pack's clips. */
 async function openLearn(band: 'junior' | 'middle', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voiceClips: string[] = []): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ path: null });
-  if (voiceClips.length > 0) app.backend.override('voice_pack', voicePackOf(lang, voiceClips));
-  const age = years ?? { junior: 8, middle: 11 }[band];
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   // With the pack, the trip is hours away on Wi-Fi so that the demo pack downloads first.
   const dep = pack ? Date.now() + 5 * H : Date.now() - H;
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, seed);
-  if (pack) {
-    await context.addInitScript(
-      "Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi', effectiveType: '4g', addEventListener() {}, removeEventListener() {} } });",
-    );
-  }
+  const wifi = "Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi', effectiveType: '4g', addEventListener() {}, removeEventListener() {} } });";
+  app = await openApp({ path: null, touch: true, seed, ...(pack ? { init: wifi } : {}) });
+  if (voiceClips.length > 0) app.backend.override('voice_pack', voicePackOf(lang, voiceClips));
+  const age = years ?? { junior: 8, middle: 11 }[band];
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
+  page = app.page;
   // A held audio file keeps the pack downloading until the promise settles.
-  if (holdAudio) await context.route('**/packs/demo-ru-1/audio/**', async (r) => holdAudio.then(() => r.continue()));
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  if (holdAudio) await page.context().route('**/packs/demo-ru-1/audio/**', async (r) => holdAudio.then(() => r.continue()));
   fetched = new Set();
   page.on('response', (r) => {
     if (r.status() === 200 && r.url().includes('/voice/')) fetched.add(new URL(r.url()).pathname);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { jumpUntil, jumpUntilShown } from './support/clock-jump';
 
@@ -66,19 +66,21 @@ async function openHub(
   } = {},
 ): Promise<Opened> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  app = await openApp({ path: null, expectErrors: [...(opts.pack === 'gone' ? [/status of 404/] : []), ...(opts.expectErrors ?? [])] });
+  const dep = Date.now() + (opts.depInH ?? 5) * H;
+  app = await openApp({
+    path: null,
+    touch: true,
+    clock: opts.clock,
+    seed: { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 5 * H), src: 'order' }, ...opts.seed },
+    init: linkScript(opts.link ?? 'wifi') + (opts.device ? deviceScript(opts.device) : ''),
+    expectErrors: [...(opts.pack === 'gone' ? [/status of 404/] : []), ...(opts.expectErrors ?? [])],
+  });
   if (opts.pack) app.backend.state.pack = opts.pack;
   if (opts.packFiles) app.backend.state.packFiles = opts.packFiles;
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age: 9, age_band: 'junior' } } } });
-  const dep = Date.now() + (opts.depInH ?? 5) * H;
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  if (opts.clock) await context.clock.install();
-  await seedPrefs(context, { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 5 * H), src: 'order' }, ...opts.seed });
-  await context.addInitScript(linkScript(opts.link ?? 'wifi'));
-  if (opts.device) await context.addInitScript(deviceScript(opts.device));
+  const { page } = app;
+  const context = page.context();
   if (opts.record) await recordPackGets(context);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
   await enterHub(page);
   return { context, page };

@@ -31,13 +31,13 @@ const WATCH_PLAY = `(() => {
 const played = (page: Page) => page.evaluate(() => [...(window as unknown as { __played: string[] }).__played]);
 
 /** After a press: the clip that started, or the phrase shown as a toast (`shows` tells it from other toasts). */
-async function spokeOrShown(page: Page, before: number, shows: (text: string) => boolean): Promise<string> {
+async function spokeOrShown(page: Page, before: number, shows: (text: string) => boolean | Promise<boolean>): Promise<string> {
   let got = '';
   await expect
     .poll(async () => {
       const now = await played(page);
       if (now.length > before) return (got = `clip ${now[before]}`);
-      for (const text of await page.locator(k('deze_toast')).allTextContents()) if (shows(text.trim())) return (got = text.trim());
+      for (const text of await page.locator(k('deze_toast')).allTextContents()) if (await shows(text.trim())) return (got = text.trim());
       return '';
     }, WAIT)
     .not.toBe('');
@@ -73,7 +73,8 @@ describe('listen buttons with a run-time value', () => {
     const before = (await played(page)).length;
     const say = (await page.textContent(k('home_next_say')))!.trim();
     await page.tap(k('home_voice_next'));
-    const got = await spokeOrShown(page, before, (text) => text === say);
+    // A late reply may change the suggestion between the read and the press: the card's phrase then is the one shown.
+    const got = await spokeOrShown(page, before, async (text) => text === say || text === ((await page.textContent(k('home_next_say'))) ?? '').trim());
     expect(got).toMatch(/^clip |Пушок/);
     expect(app.errors).toEqual([]);
   }, 60_000);

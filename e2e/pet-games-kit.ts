@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 
 // What the pet games' end-to-end files share: the pet room on a touch phone, its play sheet, and
@@ -23,14 +23,10 @@ export const acts = (action: string) => app!.backend.received().filter((r) => r.
 
 /** Opens the pet room on a fresh touch phone; `clock` installs Playwright's clock first. */
 export async function openPet({ clock = false, prepare }: { clock?: boolean; prepare?: (a: OpenedApp) => void } = {}): Promise<void> {
-  app = await openApp({ path: null });
-  await app.page.close();
+  // The app's own touch context and page; it loads once the backend is prepared.
+  app = await openApp({ touch: true, seed: signedInSeed(), clock, path: null });
   prepare?.(app);
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed());
-  if (clock) await context.clock.install();
-  page = await context.newPage();
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  page = app.page;
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(k('shell_pet'), WAIT);
   await page.tap(k('shell_pet'));

@@ -27,10 +27,11 @@ export interface SeedOptions {
   /** Balance of the cached profile; no cache when null. */
   readonly balance?: number | null;
   readonly name?: string;
+  /** The app's language and the cached profile's: by default the demo profile's own, so the start does not switch languages. */
   readonly lang?: string;
 }
 
-export function signedInSeed({ balance = 777, name = 'Aya', lang = 'en' }: SeedOptions = {}): Record<string, string | object> {
+export function signedInSeed({ balance = 777, name = 'Aya', lang = 'ru' }: SeedOptions = {}): Record<string, string | object> {
   const seed: Record<string, string | object> = { kid_token: DEMO_TOKEN, kv3a_tut_off: '1', motto_entry_on: 'false', locale: lang };
   if (balance !== null) {
     seed.kv3a_profile_cache_v1 = {

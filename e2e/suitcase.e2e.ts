@@ -64,21 +64,31 @@ const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operati
 async function playToPacked(twin: SuitcaseEngine): Promise<void> {
   const synced = () => page.waitForFunction((want) => document.querySelector('[data-next]')?.getAttribute('data-next') === want, twin.preview.join(','), { timeout: 10_000 });
   await synced();
+  // The pad stays put for the whole game: each button is tapped at its centre, read once.
+  const centres = new Map<string, { x: number; y: number }>();
+  for (const key of ['suitcase_btn_rotate', 'suitcase_btn_left', 'suitcase_btn_right', 'suitcase_btn_drop']) {
+    const b = (await page.locator(sel(key)).boundingBox())!;
+    centres.set(key, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  }
+  const tap = async (key: string) => {
+    const c = centres.get(key)!;
+    await page.touchscreen.tap(c.x, c.y);
+  };
   for (let guard = 0; guard < 200 && twin.lines < twin.rules.targetLines; guard++) {
     const m = chooseAutoMove(twin)!;
     for (let i = 0; i < m.turns; i++) {
       twin.rotate();
-      await page.tap(sel('suitcase_btn_rotate'));
+      await tap('suitcase_btn_rotate');
     }
     const p = twin.active!;
     while (p.x !== m.x) {
       const dir = p.x < m.x ? 1 : -1;
       if (!twin.move(dir)) break;
-      await page.tap(sel(dir > 0 ? 'suitcase_btn_right' : 'suitcase_btn_left'));
+      await tap(dir > 0 ? 'suitcase_btn_right' : 'suitcase_btn_left');
     }
     twin.hardDrop();
     twin.drainEvents();
-    await page.tap(sel('suitcase_btn_drop'));
+    await tap('suitcase_btn_drop');
     if (twin.lines < twin.rules.targetLines) await synced();
   }
   expect(twin.lines).toBeGreaterThanOrEqual(twin.rules.targetLines);

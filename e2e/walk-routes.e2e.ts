@@ -24,7 +24,7 @@ async function openMap(): Promise<void> {
   const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
   Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en' });
   backend.override('profile', { body: profile });
-  await page.reload();
+  await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'), T);
   await page.tap(sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), T);
@@ -49,9 +49,9 @@ function seed(): Record<string, string | object> {
   return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true' };
 }
 
-/** The map for the child; `clock` installs the page's clock (time runs until the test jumps it). */
+/** The map for the child; `clock` installs the page's clock (time runs until the test jumps it). The app loads once, with its profile reply in place. */
 async function start(approveAfterMs: number, clock = false): Promise<OpenedApp> {
-  app = await openApp({ seed: seed(), touch: true, clock });
+  app = await openApp({ seed: seed(), touch: true, clock, path: null });
   app.backend.state.walkLocked = true;
   app.backend.state.walkApproveAfterMs = approveAfterMs;
   await openMap();

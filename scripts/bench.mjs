@@ -1,13 +1,18 @@
 // `npm run bench`: runs every bench/<name>/index.mjs in turn with Node.
 // `node scripts/bench.mjs --quick`: each once, quickly, figures not checked (test:all),
 // several at a time (BENCH_JOBS, else half the cores).
-// Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST).
+// Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST); the
+// quick pass also builds every bench page in one go (BENCH_PAGES_DIST) and shares one browser
+// among the benchmarks that need no flags of their own (BENCH_BROWSER_WS).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from '../bench/support/app-build.mjs';
+import { buildAppAsync } from '../bench/support/app-build.mjs';
+import { benchFeaturesOff, launchSharedBrowser, SHARED_BROWSER_ENV } from '../bench/support/browser.mjs';
+import { buildBenchPages } from '../bench/support/page-bench.mjs';
+import { findChromium } from '../e2e/support/find-chromium.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH = join(REPO, 'bench');
@@ -16,6 +21,32 @@ const quick = process.argv.includes('--quick');
 const passOn = quick ? ['--quick'] : [];
 // Full runs measure one at a time: their figures need the machine to themselves.
 const jobs = quick ? Math.max(1, Number(process.env.BENCH_JOBS) || Math.floor(availableParallelism() / 2)) : 1;
+
+/**
+ * Seconds the slowest benchmarks took in a quick pass, three at a time on a busy machine. The quick
+ * pass starts these first, longest first, so no long one is left to run alone at the end; the rest
+ * follow by name. Refresh it when a benchmark's time changes much.
+ */
+const SLOW_QUICK = {
+  achievements: 39,
+  'board-lesson': 30,
+  draw: 29,
+  'game-screen': 27,
+  'studio-shoot': 27,
+  suitcase: 26,
+  sudoku: 25,
+  route: 25,
+  backpack: 24,
+  'studio-model': 24,
+  notebook: 24,
+  'studio-editor': 23,
+  'image-cache': 23,
+  'video-lessons': 22,
+  'pet-games': 22,
+  'pet-style': 22,
+  'tube-watch': 21,
+  'pet-bath': 21,
+};
 
 const names = existsSync(BENCH)
   ? readdirSync(BENCH, { withFileTypes: true })
@@ -57,14 +88,31 @@ function runBench(name, env, held) {
 }
 
 const app = mkdtempSync(join(tmpdir(), 'deze-bench-app-'));
+const pages = quick ? mkdtempSync(join(tmpdir(), 'deze-bench-pages-')) : null;
+let shared = null;
 const failed = [];
 const times = new Map();
 const started = Date.now();
 try {
-  console.log('building the app once for the benchmarks that look into its build');
-  buildApp(app);
+  console.log(`building the app once for the benchmarks that look into its build${pages ? ', and the bench pages' : ''}`);
   const env = { BENCH_APP_DIST: app };
-  const queue = [...names];
+  // A page that does not build leaves each benchmark to build its own, so the failure names it.
+  const pagesBuilt = pages
+    ? buildBenchPages(pages).then(
+        () => (env.BENCH_PAGES_DIST = pages),
+        (e) => console.error(`the bench pages did not build together (each builds its own): ${e instanceof Error ? e.message : e}`),
+      )
+    : null;
+  await Promise.all([buildAppAsync(app), pagesBuilt]);
+  // Read once here; the benchmarks inherit it in the environment.
+  const chromiumPath = findChromium();
+  if (chromiumPath) await benchFeaturesOff(chromiumPath);
+  // The quick pass's benchmarks share one browser (each in contexts of its own) instead of starting one each.
+  if (quick && chromiumPath) {
+    shared = await launchSharedBrowser(chromiumPath);
+    env[SHARED_BROWSER_ENV] = shared.wsEndpoint();
+  }
+  const queue = quick ? [...names].sort((a, b) => (SLOW_QUICK[b] ?? 0) - (SLOW_QUICK[a] ?? 0)) : [...names];
   const worker = async () => {
     for (let name = queue.shift(); name; name = queue.shift()) {
       if (jobs === 1) console.log(`\n=== bench/${name} ===`);
@@ -81,7 +129,9 @@ try {
   console.error(e instanceof Error ? e.message : e);
   failed.push('app build');
 } finally {
+  await shared?.close().catch(() => {});
   rmSync(app, { recursive: true, force: true });
+  if (pages) rmSync(pages, { recursive: true, force: true });
 }
 
 if (jobs > 1 && times.size) {

@@ -3,15 +3,13 @@
 // anew (budget 4 ms p95 for the one in use), and the first render of the screen's stats, chips and
 // grid with 200 achievements (budget 100 ms, median of ten mounts; the page's cold first mount is reported beside it).
 // Run: node bench/achievements/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
-import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -20,7 +18,6 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const PARSE_BUDGET_MS = 5;
 const RAYS_BUDGET_MS = 4;
 const GRID_BUDGET_MS = 100;
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 
 let failed = false;
 const check = (over, text) => {
@@ -77,36 +74,15 @@ async function parseBench(out) {
   check(median > PARSE_BUDGET_MS, `parse 1000 achievements with stats, order and categories (Node, ${runs} runs): median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${PARSE_BUDGET_MS} ms)`);
 }
 
-async function browserBench(out) {
-  const executablePath = findChromium();
-  if (!executablePath) fail('no Chromium found (set CHROMIUM_PATH)');
-  await build({
-    root: REPO,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    base: './',
-    build: { outDir: join(out, 'web'), emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } },
-  });
-  const web = join(out, 'web');
-  const server = createServer((req, res) => {
-    const path = join(web, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!path.startsWith(web) || !existsSync(path)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+async function browserBench() {
+  const { browser, url, close } = await openBenchPage(HERE, 'achievements bench');
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${server.address().port}/bench/achievements/index.html`);
+    await page.goto(url);
     await page.waitForFunction(() => typeof window.__rays === 'function' && typeof window.__grid === 'function' && typeof window.__full === 'function');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const frames = QUICK ? 20 : 240;
     for (const [mode, name, budgeted] of [
       ['sprite', 'drawn once, turned each frame (in use)', true],
@@ -125,15 +101,14 @@ async function browserBench(out) {
     const all = await page.evaluate((o) => window.__full(o), { n: 200 });
     console.log(`  all 200 tiles in (following frames included): ${all.toFixed(1)} ms (not budgeted)`);
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
 }
 
 const out = mkdtempSync(join(tmpdir(), 'achievements-bench-'));
 try {
   await parseBench(out);
-  await browserBench(out);
+  await browserBench();
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -48,12 +49,13 @@ async function browserBench() {
     const cdp = await page.context().newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__firstRender === 'function');
-    await page.evaluate(() => window.__firstRender(200));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Quick: no warm-up, one measured render, the page scrolled in longer steps.
+    if (!QUICK) await page.evaluate(() => window.__firstRender(200));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const renders = [];
     const alls = [];
     let tiles = 0;
-    for (let i = 0; i < (QUICK ? 2 : 7); i++) {
+    for (let i = 0; i < (QUICK ? 1 : 7); i++) {
       const r = await page.evaluate(() => window.__firstRender(200));
       renders.push(r.ms);
       alls.push(r.all);
@@ -61,7 +63,7 @@ async function browserBench() {
     }
     if (tiles !== 200) fail(`the grid showed ${tiles} of 200 tiles`);
     check(median(renders) > BUDGET.render, `first render, 200 creatures (${CPU_SLOWDOWN}× CPU slowdown): median ${median(renders).toFixed(1)} ms (budget ${BUDGET.render} ms); every tile drawn after ${median(alls).toFixed(0)} ms`);
-    const s = await page.evaluate(() => window.__scrollLongest());
+    const s = await page.evaluate((step) => window.__scrollLongest(step), QUICK ? 480 : 120);
     if (s.steps < 10) fail(`the page scrolled in only ${s.steps} steps`);
     check(s.longest > BUDGET.longTask, `scrolling (${s.steps} steps, ${CPU_SLOWDOWN}× CPU slowdown): longest task ${s.longest.toFixed(0)} ms (budget ${BUDGET.longTask} ms; 0 = none over 50 ms)`);
   } finally {

@@ -53,8 +53,8 @@ async function firstRender(n: number): Promise<{ ms: number; all: number; tiles:
   return { ms, all, tiles: el.querySelectorAll('[data-caught]').length };
 }
 
-/** Scrolls the page top to bottom and back in steps; the longest task seen meanwhile, ms. */
-async function scrollLongest(): Promise<{ longest: number; steps: number }> {
+/** Scrolls the page top to bottom in steps of `step` px and back in twice that; the longest task seen meanwhile, ms. */
+async function scrollLongest(step = 120): Promise<{ longest: number; steps: number }> {
   const scroller = document.querySelector<HTMLElement>('[data-key="bp_scroll"]')!;
   let longest = 0;
   const obs = new PerformanceObserver((list) => {
@@ -63,11 +63,11 @@ async function scrollLongest(): Promise<{ longest: number; steps: number }> {
   obs.observe({ type: 'longtask', buffered: false });
   let steps = 0;
   const max = scroller.scrollHeight - scroller.clientHeight;
-  for (let y = 0; y <= max; y += 120, steps++) {
+  for (let y = 0; y <= max; y += step, steps++) {
     scroller.scrollTop = y;
     await frame();
   }
-  for (let y = max; y >= 0; y -= 240, steps++) {
+  for (let y = max; y >= 0; y -= step * 2, steps++) {
     scroller.scrollTop = y;
     await frame();
   }

@@ -12,9 +12,10 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { launchBenchBrowser } from '../support/browser.mjs';
 import { benchSlide } from './slide.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -62,8 +63,7 @@ async function browserFrames() {
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${server.address().port}/bench/board-lesson/index.html`;
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  const browser = await launchBenchBrowser(executablePath);
   try {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
     await page.goto(url);
@@ -71,7 +71,7 @@ async function browserFrames() {
     if (process.env.BOARD_PLAIN) await page.evaluate(() => (window.__plain = true));
   if (process.env.BOARD_ONLY) await page.evaluate((o) => (window.__only = o), process.env.BOARD_ONLY);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     const frames = quick ? 40 : 420;
     const r = await page.evaluate((o) => window.__boardBench(o), { ops: 40, frames });
     if (r.times.length < 10) throw new Error('board reveal could not be measured');

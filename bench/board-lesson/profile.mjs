@@ -7,8 +7,9 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { launchBenchBrowser } from '../support/browser.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -20,8 +21,7 @@ const server = createServer((req, res) => {
   res.writeHead(200, { 'content-type': extname(path) === '.js' ? 'text/javascript' : extname(path) === '.html' ? 'text/html' : 'application/octet-stream' }).end(readFileSync(path));
 });
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const root = process.getuid?.() === 0;
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+const browser = await launchBenchBrowser(findChromium());
 try {
   const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
   await page.goto(`http://127.0.0.1:${server.address().port}/bench/board-lesson/index.html`);
@@ -29,7 +29,7 @@ try {
   if (process.env.BOARD_PLAIN) await page.evaluate(() => (window.__plain = true));
   if (process.env.BOARD_ONLY) await page.evaluate((o) => (window.__only = o), process.env.BOARD_ONLY);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -54,7 +55,7 @@ async function main() {
     await page.waitForFunction(() => typeof window.__roundFrame === 'function');
     // A warm-up before slowing down compiles the page's code.
     await page.evaluate(() => Promise.all([window.__roundFrame({ frames: 10 }), window.__homeDraw({ runs: 1 })]));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     console.log(`brain${quick ? ' (quick)' : ''}, ${CPU_SLOWDOWN}x CPU slowdown`);
     const f = await page.evaluate((o) => window.__roundFrame(o), { frames: RUNS.frames });
     check(f.p95 > FRAME_BUDGET_MS, `round clock frame: mean ${f.mean.toFixed(3)} ms, p95 ${f.p95.toFixed(3)} ms, max ${f.max.toFixed(2)} ms (${f.n} frames, budget ${FRAME_BUDGET_MS} ms)`);

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -62,7 +63,7 @@ try {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__bubbles === 'function');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     const runs = QUICK ? 3 : 25;
     const checks = [
       ['a feed of 60 emoji messages mounted and laid out', await page.evaluate((o) => window.__bubbles(o), { runs }), (r) => r.shown > 0, 40],

@@ -11,8 +11,8 @@ import { createServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { build as viteBuild } from 'vite';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { launchBenchBrowser } from '../support/browser.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -139,8 +139,7 @@ try {
       res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
     });
     await new Promise((r) => server.listen(0, '127.0.0.1', r));
-    const root = process.getuid?.() === 0;
-    const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+    const browser = await launchBenchBrowser(executablePath);
     try {
       const page = await browser.newPage();
       await page.goto(`http://127.0.0.1:${server.address().port}/bench/checkers/index.html`);

@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -17,6 +18,8 @@ const CPU_SLOWDOWN = 4;
 const RUNS = QUICK ? 1 : 3;
 const JUMPS = QUICK ? 2 : 10;
 const SEEDS = QUICK ? 20 : 1000;
+// Quick: the first frames of the beat, enough to show the frame can be measured.
+const MAX_FRAMES = QUICK ? 30 : 600;
 let failed = false;
 const report = (name, value, budget) => {
   const over = !(value <= budget);
@@ -33,9 +36,9 @@ async function browserPart() {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__frames === 'function');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const frames = [];
-    for (let i = 0; i < RUNS; i++) frames.push(...(await page.evaluate(() => window.__frames())));
+    for (let i = 0; i < RUNS; i++) frames.push(...(await page.evaluate((n) => window.__frames(n), MAX_FRAMES)));
     const jumps = [];
     for (let i = 0; i < JUMPS; i++) jumps.push(await page.evaluate(() => window.__jump()));
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);

@@ -34,8 +34,8 @@ const silent: PzPlayerVoice = {
   dispose: () => {},
 };
 
-/** The beat of the course with the most turning: every frame of it, played on the display's frames. */
-window.__frames = async () => {
+/** The beat of the course with the most turning: every frame of it (at most `max`), played on the display's frames. */
+window.__frames = async (max = 600) => {
   const lesson = lessons.find((l) => l.id === 'r_turns') ?? lessons[0]!;
   const beat = lesson.beats.findIndex((b) => b.actions.some((a) => a.name === 'turn' && (a.str('moves') ?? '').length > 20));
   let onTick: ((ms: number) => void) | null = null;
@@ -54,7 +54,7 @@ window.__frames = async () => {
       ctx.clearRect(0, 0, SIZE.width, SIZE.height);
       paintCube(ctx, SIZE, _toCube(scene, t));
       times.push(performance.now() - t0);
-      if (player.beatIndex === Math.max(0, beat) && times.length < 600) requestAnimationFrame(frame);
+      if (player.beatIndex === Math.max(0, beat) && times.length < max) requestAnimationFrame(frame);
       else resolve(times);
     };
     requestAnimationFrame(frame);

@@ -7,6 +7,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -56,7 +57,7 @@ async function main() {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__frames === 'function');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const f = await page.evaluate((n) => window.__frames(n), FRAMES);
     const practice = await page.evaluate((n) => window.__practice(n), QUICK ? 20 : 100);
     const capture = await page.evaluate((n) => window.__capture(n), QUICK ? 2 : 8);

@@ -10,8 +10,9 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { launchBenchBrowser } from '../support/browser.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -57,13 +58,7 @@ try {
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${server.address().port}/bench/game-screen/index.html`;
-  const root = process.getuid?.() === 0;
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    chromiumSandbox: !root,
-    args: [...(root ? ['--no-sandbox'] : []), '--autoplay-policy=no-user-gesture-required'],
-  });
+  browser = await launchBenchBrowser(executablePath, ['--autoplay-policy=no-user-gesture-required']);
   const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -90,7 +85,7 @@ try {
   }
 
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   const toast = await run('toast');
   if (process.env.DEBUG_BENCH) console.log(toast.all.map((x) => x.toFixed(1)).join(' '));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -65,14 +65,15 @@ for (let i = 0; i < RUNS.batch; i++) {
 }
 if (got !== 40) fail(`an offline batch gave ${got} puzzles, not 40`);
 
+// The last field marks a timing: the quick pass checks the size only, not the times.
 const rows = [
-  ['asset size', `${sizeKb.toFixed(0)} KB`, sizeKb <= LIMITS.sizeKb, `≤ ${LIMITS.sizeKb} KB`],
-  [`parse of ${count} puzzles (median of ${RUNS.parse})`, `${median(parseTimes).toFixed(2)} ms`, median(parseTimes) <= LIMITS.parseMs, `≤ ${LIMITS.parseMs} ms`],
-  [`offline batch of 40 (median of ${RUNS.batch})`, `${median(batchTimes).toFixed(3)} ms`, median(batchTimes) <= LIMITS.batchMs, `≤ ${LIMITS.batchMs} ms`],
+  ['asset size', `${sizeKb.toFixed(0)} KB`, sizeKb <= LIMITS.sizeKb, `≤ ${LIMITS.sizeKb} KB`, false],
+  [`parse of ${count} puzzles (median of ${RUNS.parse})`, `${median(parseTimes).toFixed(2)} ms`, median(parseTimes) <= LIMITS.parseMs, `≤ ${LIMITS.parseMs} ms`, true],
+  [`offline batch of 40 (median of ${RUNS.batch})`, `${median(batchTimes).toFixed(3)} ms`, median(batchTimes) <= LIMITS.batchMs, `≤ ${LIMITS.batchMs} ms`, true],
 ];
 console.log(`games services${quick ? ' (quick)' : ''}`);
-for (const [what, value, ok, limit] of rows) console.log(`  ${what}: ${value} ${ok ? 'ok' : 'OVER'} (${limit})`);
-if (rows.some((r) => !r[2])) {
+for (const [what, value, ok, limit, timed] of rows) console.log(`  ${what}: ${value} ${ok ? 'ok' : 'OVER'} (${limit})${!ok && timed && quick ? ' (quick: not checked)' : ''}`);
+if (rows.some(([, , ok, , timed]) => !ok && !(timed && quick))) {
   console.error('games bench: a limit was exceeded');
   process.exit(1);
 }

@@ -13,8 +13,9 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { launchBenchBrowser } from '../support/browser.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -57,8 +58,7 @@ async function main() {
     });
     await new Promise((r) => server.listen(0, '127.0.0.1', r));
     const url = `http://127.0.0.1:${server.address().port}/bench/image-cache/index.html`;
-    const root = process.getuid?.() === 0;
-    browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+    browser = await launchBenchBrowser(executablePath);
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     await page.goto(url);
@@ -69,7 +69,7 @@ async function main() {
     await page.reload();
     await page.waitForFunction(() => window.__bench === true);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const span = await page.evaluate((n) => window.__mount(n), COUNT);
     const distance = QUICK ? QUICK_PX : span;
     await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -distance, speed: SPEED, gestureSourceType: 'default', preventFling: true });

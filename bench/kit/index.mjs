@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -48,7 +49,7 @@ try {
   for (const kind of Object.keys(BUDGET)) await page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]);
   await page.evaluate(() => window.__fonts());
   for (const kind of Object.keys(BUDGET)) await page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   const runs = QUICK ? 2 : 15;
   for (const kind of Object.keys(BUDGET)) {
     const spans = [];

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -57,7 +58,7 @@ async function chromium() {
     const cdp = await page.context().newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__bench === 'function');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     const r = await page.evaluate((frames) => window.__bench({ frames }), FRAMES);
     for (const [face, s] of Object.entries(r.painters)) {
       if (!(s.n > 0) || !Number.isFinite(s.median)) throw new Error(`live tutor bench: no painter frames for ${face}`);

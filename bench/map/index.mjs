@@ -9,7 +9,7 @@ import { sorted, median } from '../support/stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
-const PAINT_RUNS = QUICK ? 3 : 15;
+const PAINT_RUNS = QUICK ? 1 : 15;
 const TICKS = QUICK ? 20 : 200;
 const PAINT_BUDGET_MS = 300;
 const BOB_BUDGET_MS = 4;

@@ -5,6 +5,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -35,7 +36,7 @@ async function main() {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__storm === 'function');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const storm = await page.evaluate((n) => window.__storm(n), ROUNDS);
     const ticks = await page.evaluate((n) => window.__tick(n), TICKS);
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);

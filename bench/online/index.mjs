@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Chess } from 'chess.js';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'online-bench-'));
@@ -102,7 +103,7 @@ const POLL_BUDGET_MS = 16;
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__poll === 'function');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     for (const kind of ['chess', 'checkers']) {
       const r = await page.evaluate(([k, n]) => window.__poll(k, n), [kind, quick ? 6 : 40]);
       if (errors.length || r.plies < 100) throw new Error(`could not measure the ${kind} poll: ${r.plies} plies; ${errors.join('; ')}`);

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -58,7 +59,7 @@ try {
   await page.goto(url);
   await page.waitForFunction(() => typeof window.__home === 'function');
   await page.evaluate(() => window.__home());
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   const homes = [];
   for (let i = 0; i < (QUICK ? 2 : 10); i++) {
     const r = await page.evaluate(() => window.__home());

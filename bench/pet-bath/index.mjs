@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -61,7 +62,7 @@ try {
   await page.goto(bench.url);
   await page.waitForFunction(() => typeof window.__busy === 'function');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   const busy = await page.evaluate((n) => window.__busy(n), FRAMES);
   if (!(busy.frames > 0) || !Number.isFinite(busy.p95) || busy.particles < 260 || busy.cells < 148) throw new Error('pet bath bench: could not measure the busy bath');
   console.log(`busy bath at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${busy.cells} cells soaped, ${busy.particles} particles, tub, booth): frame mean ${busy.mean.toFixed(3)} ms, p95 ${busy.p95.toFixed(3)} ms`);

@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -61,7 +62,7 @@ try {
   await page.goto(bench.url);
   await page.waitForFunction(() => typeof window.__catch === 'function');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   const r = await page.evaluate(([n, d]) => window.__catch(n, d), [FRAMES, DROPS]);
   if (!(r.frames >= FRAMES) || !Number.isFinite(r.p95) || r.drops < DROPS) throw new Error(`pet games bench: could not measure the catch view (${r.drops} drops, ${r.frames} frames)`);
   console.log(`catch view at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${r.drops} drops in flight, ${r.renders} drop list changes over ${r.frames} frames): frame mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`);

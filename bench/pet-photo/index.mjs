@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -71,7 +72,7 @@ try {
   await page.goto(bench.url);
   await page.waitForFunction(() => typeof window.__photoFrames === 'function');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   const frames = await page.evaluate((n) => window.__photoFrames(n), ROUNDS);
   for (const [id, r] of Object.entries(frames)) {
     if (!Number.isFinite(r.mean)) throw new Error(`pet photo bench: could not measure the frame ${id}`);

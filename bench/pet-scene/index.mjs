@@ -5,15 +5,12 @@
 // p95 shown), and how often the room canvas repaints while idle (0 a second).
 // Run: node bench/pet-scene/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short)
 import { build as rolldown } from 'rolldown';
-import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build as vite } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -23,7 +20,6 @@ const PASS_BUDGET_MS = 1;
 const FRAME_BUDGET_MS = 4;
 const FRAMES = QUICK ? 120 : 400;
 const IDLE_MS = QUICK ? 1000 : 3000;
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
 
 let failed = false;
 const fail = (why) => {
@@ -90,18 +86,7 @@ async function director() {
 }
 
 async function fallbackView() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium to measure the 2D view (set CHROMIUM_PATH)');
-  const out = mkdtempSync(join(tmpdir(), 'pet-view-bench-'));
-  await vite({ root: REPO, configFile: false, logLevel: 'error', plugins: [react()], base: './', build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(HERE, 'index.html') } } });
-  const server = createServer((req, res) => {
-    const path = join(out, decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    if (!path.startsWith(out) || !existsSync(path)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  const { browser, url, close } = await openBenchPage(HERE, 'pet scene bench');
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 640 } });
     // Times every animation-frame callback with the style and layout it causes.
@@ -116,10 +101,10 @@ async function fallbackView() {
           window.__frameTimes.push(performance.now() - t);
         });
     });
-    await page.goto(`http://127.0.0.1:${server.address().port}/bench/pet-scene/index.html`);
+    await page.goto(url);
     await page.waitForFunction(() => typeof window.__emote === 'function' && window.__paints() >= 1);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     await page.waitForTimeout(300);
 
     const idle0 = await page.evaluate(() => window.__paints());
@@ -146,9 +131,7 @@ async function fallbackView() {
     if (!QUICK && r.mean > FRAME_BUDGET_MS) fail(`frame work ${r.mean.toFixed(3)} ms a frame`);
     if (perSecond !== 0 || burstPaints !== 0) fail(`the room repainted ${idle1 - idle0 + burstPaints} times without a change`);
   } finally {
-    await browser.close();
-    server.close();
-    rmSync(out, { recursive: true, force: true });
+    await close();
   }
 }
 

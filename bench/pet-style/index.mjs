@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -95,7 +96,7 @@ try {
   await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
   await page.waitForSelector('[data-key="pet_style_item_0"]');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   const r = await scrollGrid(page);
   if (!(r.n > 0) || !Number.isFinite(r.p95) || r.cards < 150) throw new Error('could not measure the grid');
   console.log(`150-card grid scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${r.p95.toFixed(2)} ms (${r.n} frames; budget ${BUDGET.frameP95})`);
@@ -114,7 +115,7 @@ try {
   await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
   await page.waitForSelector('[data-key="pet_wardrobe_panel"] [data-key^="pet_style_item_head_"]');
   const wardrobeCdp = await page.context().newCDPSession(page);
-  await wardrobeCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await wardrobeCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   const wr = await scrollGrid(page);
   if (!(wr.n > 0) || !Number.isFinite(wr.p95) || wr.cards < 150) throw new Error('could not measure the wardrobe grid');
   console.log(`wardrobe head tab of 150 outfits scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${wr.p95.toFixed(2)} ms (${wr.n} frames; budget ${BUDGET.frameP95})`);
@@ -127,7 +128,7 @@ try {
   await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
   await page.waitForSelector('[data-key="kv2e_teach_pad"]');
   const padCdp = await page.context().newCDPSession(page);
-  await padCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await padCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   const m = await page.evaluate((n) => window.__padMoves(n), QUICK ? 200 : 3000);
   if (!(m.moves > 0) || !Number.isFinite(m.mean)) throw new Error('could not measure pad moves');
   console.log(`swipe pad pointer moves: mean ${m.mean.toFixed(4)} ms an event (${m.moves} moves; budget ${BUDGET.move})`);

@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -61,7 +62,7 @@ async function browserBench() {
     await page.goto(bench.url);
     await page.waitForFunction(() => typeof window.__tripsTick === 'function' && typeof window.__tripsRing === 'function' && typeof window.__diaryEvents === 'function');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const tick = await page.evaluate((o) => window.__tripsTick(o), { destinations: 24, ticks: QUICK ? 10 : 120 });
     if (tick.cards !== 24) fail(`rendered ${tick.cards} of 24 destination cards`);
     check(tick.median > TICK_BUDGET_MS, `1 s rebuild of the trips tab with 24 destinations, ${CPU_SLOWDOWN}x CPU: median ${tick.median.toFixed(2)} ms, p95 ${tick.p95.toFixed(2)} ms over ${tick.n} ticks (budget ${TICK_BUDGET_MS} ms)`);

@@ -8,6 +8,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -39,7 +40,7 @@ try {
   await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });
   await page.waitForSelector('[data-key="pet_dock_feed"]');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
 
   // Frames: the rAF work plus a whole frame's gap, so style, layout and paint count too.
   const r = await page.evaluate(async (frames) => {

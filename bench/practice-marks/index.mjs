@@ -4,6 +4,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -24,7 +25,7 @@ async function main() {
     await page.waitForFunction(() => typeof window.__marksBench === 'function', null, { timeout: 30_000 });
     await page.evaluate(() => window.__marksBench(0));
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const out = { marked: [], card: [] };
     for (let i = 1; i <= RUNS; i++) {
       const m = await page.evaluate((s) => window.__marksBench(s), i);

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { appBuild } from '../support/app-build.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -28,7 +29,7 @@ async function main() {
     await page.waitForFunction(() => typeof window.__stepBench === 'function', null, { timeout: 30_000 });
     await page.evaluate(() => window.__stepBench(0));
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const cold = [];
     const warm = [];
     for (let i = 1; i <= RUNS; i++) {

@@ -6,6 +6,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -31,7 +32,7 @@ try {
   await page.goto(url);
   await page.waitForFunction(() => typeof window.__ledger === 'function' && typeof window.__quests === 'function');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   console.log(`rewards${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}x CPU slowdown`);
 
   const l = await page.evaluate((o) => window.__ledger(o), { runs: RUNS.ledger });

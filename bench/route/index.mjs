@@ -7,6 +7,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -36,7 +37,7 @@ try {
   const pl = await page.evaluate((n) => window.__plain(n), QUICK ? 3 : 30);
   check(median(pl) > PLAIN_MS, `1000 excursion texts made plain: median ${median(pl).toFixed(2)} ms, p95 ${p95(pl).toFixed(2)} ms (budget ${PLAIN_MS} median)`);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(SLOWDOWN) });
 
   const runs = QUICK ? 1 : 5;
   const work = [];

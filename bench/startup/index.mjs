@@ -19,10 +19,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { launchBenchBrowser } from '../support/browser.mjs';
 import { appBuild } from '../support/app-build.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 7);
@@ -134,7 +135,7 @@ async function timeToScreen(browserSession, url, seed, selector) {
     await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${pageSetUp})(${JSON.stringify({ pairs: Object.entries(seed), selector })})` });
-    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const nav = await page.send('Page.navigate', { url });
     if (nav.errorText) throw new Error(`navigation failed: ${nav.errorText}`);
     const deadline = Date.now() + SCREEN_TIMEOUT_MS;
@@ -171,8 +172,7 @@ try {
   backend = await startDemoBackend({ staticDir: out });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const root = process.getuid?.() === 0;
-  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: root ? ['--no-sandbox'] : [] });
+  browser = await launchBenchBrowser(executablePath, [], {}, { shared: false });
   const browserSession = await browser.newBrowserCDPSession();
 
   const cases = [

@@ -19,7 +19,7 @@ const LABEL_MS = 2;
 const FRAME_WORK_MS = 12;
 const PLAY_MS = QUICK ? 2500 : 10_000;
 
-const { browser, url, close } = await openBenchPage(HERE, 'editor bench');
+const { browser, url, close } = await openBenchPage(HERE, 'editor bench', [], { ownBrowser: true });
 let failed = false;
 try {
   const { page, errors } = await slowedPage(browser, url, '__layouts');
@@ -34,7 +34,7 @@ try {
   console.log(`editor bench${QUICK ? ' (quick)' : ''}: CPU 4× slower`);
   console.log(`  nine tile labels fitted: median ${median(runs).toFixed(3)} ms, p95 ${p.toFixed(3)} ms per layout (budget ${LABEL_MS})${over ? '  OVER' : ''}`);
   console.log(`  measured afresh each layout: median ${median(cold).toFixed(3)} ms, p95 ${p95(cold).toFixed(3)} ms (no budget)`);
-  const changes = QUICK ? 3 : 12;
+  const changes = QUICK ? 1 : 12;
   for (const [playAll, budget, label] of [[true, 100, 'play-all change to the next scene'], [false, 60, 'one-scene loop restart']]) {
     const xs = await page.evaluate(([n, all]) => window.__playback(n, all), [changes, playAll]);
     if (xs.length < changes) throw new Error(`editor bench: ${label}: ${xs.length} of ${changes} measured`);

@@ -12,6 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -100,7 +101,7 @@ async function homeOnce(browser, url, age) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     await page.goto(`${url}?age=${age}`);
     await page.waitForFunction(() => window.__ready === true || typeof window.__failed === 'string', null, { timeout: 60_000 });
     const why = await page.evaluate(() => window.__failed);

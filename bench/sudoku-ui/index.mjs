@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -55,7 +56,7 @@ async function main() {
     await page.goto(url);
     await page.waitForFunction(() => window.__sdkReady === true);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     await page.evaluate(() => window.__sdkFrames(5));
     const frames = await page.evaluate((n) => window.__sdkFrames(n), FRAMES);
     const presses = await page.evaluate((n) => window.__sdkPresses(n), PRESSES);

@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { median } from '../support/stats.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -117,7 +118,7 @@ try {
     for (let i = 0; i < (quick ? 5 : 10); i++) {
       await page.goto(bench.url);
       await page.waitForFunction(() => typeof window.__sudokuBankLoad === 'function');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
       const r = await page.evaluate(() => window.__sudokuBankLoad());
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (!r.ok) throw new Error('the bank did not load in Chromium');
@@ -125,7 +126,7 @@ try {
     }
     await page.goto(bench.url);
     await page.waitForFunction(() => typeof window.__sudokuBankParts === 'function');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     const parts = await page.evaluate(() => window.__sudokuBankParts());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(`  of which (one fresh page): reading the asset ${ms(parts.readMs)}, decoding and checking ${ms(parts.parseMs)}`);

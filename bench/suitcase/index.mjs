@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -88,7 +89,7 @@ try {
   await page.goto(bench.url);
   await page.waitForFunction(() => typeof window.__board === 'function');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
   for (const kind of ['worst', 'typical']) {
     const r = await page.evaluate(([k, n]) => window.__board(k, n), [kind, FRAMES]);
     if (!(r.frames >= FRAMES) || !Number.isFinite(r.median)) throw new Error(`suitcase bench: could not measure the ${kind} frame`);

@@ -1,7 +1,7 @@
 // The app's release build for the benchmarks that look into it (what the first load
 // fetches, which chunk holds what). `scripts/bench.mjs` builds it once and passes its
 // folder in BENCH_APP_DIST; a benchmark run by itself builds its own.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -9,14 +9,22 @@ import { fileURLToPath } from 'node:url';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
+const command = (outDir) => ['npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']];
+const options = () => ({ cwd: REPO, stdio: 'inherit', env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' } });
+
 /** Builds the app into `outDir` (no backend host, no kit gallery); throws when the build fails. */
 export function buildApp(outDir) {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: REPO,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' },
-  });
+  const r = spawnSync(...command(outDir), options());
   if (r.status !== 0) throw new Error('the app build failed');
+}
+
+/** `buildApp` without blocking: resolves when the build is done, rejects when it fails. */
+export function buildAppAsync(outDir) {
+  return new Promise((done, failed) => {
+    const child = spawn(...command(outDir), options());
+    child.on('error', failed);
+    child.on('close', (code) => (code === 0 ? done() : failed(new Error('the app build failed'))));
+  });
 }
 
 /** The app build's folder: the shared one when given, else a fresh build; `done()` removes a fresh one. */

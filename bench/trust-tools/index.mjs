@@ -5,6 +5,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -21,7 +22,7 @@ try {
   await page.goto(url);
   await page.waitForFunction(() => typeof window.__chat === 'function');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   console.log(`trust-tools (${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ', quick: figures not checked' : ''})`);
 
   const b = await page.evaluate((o) => window.__breath(o), { frames: QUICK ? 60 : 600 });

@@ -13,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { frameWork } from '../support/frame-work.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -99,7 +100,7 @@ async function node() {
 }
 
 async function chromium() {
-  const bench = await openBenchPage(HERE, 'tube feed bench');
+  const bench = await openBenchPage(HERE, 'tube feed bench', [], { ownBrowser: true });
   try {
     const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
@@ -110,7 +111,7 @@ async function chromium() {
     await page.reload();
     await page.waitForFunction(() => window.__bench === true);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const span = await page.evaluate(() => window.__mount());
     const distance = QUICK ? Math.min(600, span) : span;
     await bench.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });

@@ -7,6 +7,7 @@
 import { openBenchPage } from '../support/page-bench.mjs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -32,7 +33,7 @@ try {
   await page.waitForFunction(() => window.__watchReady === true);
   const canPlay = await page.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01F"') !== '');
   if (!canPlay) throw new Error('this Chromium cannot decode the demo clips: cannot measure playback');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
 
   const tap = [];
   const warm = [];

@@ -81,7 +81,7 @@ try {
 
 // In headless Chromium on the app's build and the demo backend: from the tap on a trick's card
 // to its video playing (goal ≤ 1 s, median of the runs after a warm-up).
-const { chromium } = await import('playwright-core');
+const { launchBenchBrowser } = await import('../support/browser.mjs');
 const { startDemoBackend } = await import('../../demo-backend/server.mjs');
 const { findChromium } = await import('../../e2e/support/find-chromium.mjs');
 const { appBuild } = await import('../support/app-build.mjs');
@@ -108,8 +108,7 @@ try {
   backend = await startDemoBackend({ staticDir: app.dir, quiet: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('video lessons bench: no Chromium found (set CHROMIUM_PATH)');
-  const root = process.getuid?.() === 0;
-  browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: [...(root ? ['--no-sandbox'] : []), '--autoplay-policy=no-user-gesture-required'] });
+  browser = await launchBenchBrowser(executablePath, ['--autoplay-policy=no-user-gesture-required']);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   await context.addInitScript((pairs) => {
     for (const [k, v] of pairs) localStorage.setItem(`CapacitorStorage.${k}`, v);

@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -109,7 +110,7 @@ if (!QUICK && (feedUs > FEED_BUDGET_US || levelMs > LEVEL_BUDGET_MS)) {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__chat === 'function');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const runs = QUICK ? 3 : 20;
     const c = await page.evaluate((o) => window.__chat(o), { runs });
     if (c.n < runs || c.rows !== 30) throw new Error(`could not measure: ${c.n} mounts showed ${c.rows} items`);

@@ -5,6 +5,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -20,7 +21,7 @@ async function main() {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__bench === 'object');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const cases = [
       ['house painter', 'painter', { kind: 'trig', frames: FRAMES }, 'p95', 2],
       ['road painter', 'painter', { kind: 'road', frames: FRAMES }, 'p95', 2],

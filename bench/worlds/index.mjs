@@ -5,6 +5,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from '../support/page-bench.mjs';
+import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -29,7 +30,7 @@ try {
   await page.evaluate(() => document.fonts.ready);
   // One round before slowing down warms the page's code.
   await page.evaluate(() => [window.__homePlan('ru', 360), window.__worldGrid('ru'), window.__parse()]);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   for (const lang of ['kk', 'ru']) {
     for (const width of [360, 768, 1280]) {
       const cold = [];

@@ -1,6 +1,9 @@
 import { chromium, type Browser } from 'playwright-core';
 import { inject } from 'vitest';
+import { mergedFeaturesOff, playwrightFeaturesOff as readFeaturesOff } from './browser-flags.mjs';
 import { findChromium } from './find-chromium.mjs';
+
+export { FEATURES_OFF, mergedFeaturesOff } from './browser-flags.mjs';
 
 const FLAGS = [
   '--headless=new',
@@ -11,26 +14,6 @@ const FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-/**
- * Features turned off beside Playwright's own. Every new window (each context's first page)
- * loads the address bar's popup as a web page of its own: a second renderer, about 400
- * requests and more CPU than the app's own start, in a window nobody sees.
- */
-export const FEATURES_OFF = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'WebUIOmniboxFullPopup'];
-
-const DISABLE = '--disable-features=';
-
-/**
- * One --disable-features flag with every list in `args` and `FEATURES_OFF`: Chromium keeps only
- * the last such flag, so ours would drop the ones Playwright passes before it.
- */
-export function mergedFeaturesOff(playwrights: readonly string[], args: readonly string[]): string[] {
-  const off = new Set(playwrights);
-  for (const a of args) if (a.startsWith(DISABLE)) for (const f of a.slice(DISABLE.length).split(',')) if (f) off.add(f);
-  for (const f of FEATURES_OFF) off.add(f);
-  return [...args.filter((a) => !a.startsWith(DISABLE)), DISABLE + [...off].join(',')];
-}
 
 function baseArgs(extraArgs: readonly string[]): string[] {
   const root = process.getuid?.() === 0;
@@ -52,17 +35,8 @@ function launch(args: readonly string[]): Promise<Browser> {
 }
 
 /** The features Playwright turns off, as a browser it launched was started with (run once, in the global setup). */
-export async function playwrightFeaturesOff(): Promise<string[]> {
-  // The browser answers with its command line only under this flag.
-  const browser = await launch(baseArgs(['--enable-automation']));
-  try {
-    const session = await browser.newBrowserCDPSession();
-    const { arguments: argv } = (await session.send('Browser.getBrowserCommandLine')) as { arguments: string[] };
-    const flag = argv.findLast((a) => a.startsWith(DISABLE));
-    return flag ? flag.slice(DISABLE.length).split(',').filter(Boolean) : [];
-  } finally {
-    await browser.close();
-  }
+export function playwrightFeaturesOff(): Promise<string[]> {
+  return readFeaturesOff((args) => launch(baseArgs(args)));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { closeSharedBrowsers } from './app';
 import { takeLastScreenProblems } from './fit-check';
 import { resetPageErrors, undeclaredPageErrors } from './page-errors';
@@ -20,6 +20,15 @@ afterEach(() => {
   if (small.length) throw new Error(`controls smaller than a finger on the screen this test ended on:\n${small.join('\n')}`);
 });
 
+// Files share their worker's process: what one file sets in the environment (a demo backend's
+// mode) is gone before the next.
+let envBefore: Record<string, string | undefined> = {};
+beforeAll(() => {
+  envBefore = { ...process.env };
+});
+
 afterAll(async () => {
   await closeSharedBrowsers();
+  for (const k of Object.keys(process.env)) if (!(k in envBefore)) delete process.env[k];
+  Object.assign(process.env, envBefore);
 });

@@ -44,7 +44,8 @@ let frameId: number | null = null;
 function loop(now: number): void {
   frameId = null;
   for (const fn of [...frameFns]) fn(now);
-  if (frameFns.size > 0) frameId = requestAnimationFrame(loop);
+  // A callback that started an animation has already asked for the next frame: one loop, never two.
+  if (frameFns.size > 0 && frameId === null) frameId = requestAnimationFrame(loop);
 }
 
 /** Calls `fn` on every animation frame until the returned stop is called. */

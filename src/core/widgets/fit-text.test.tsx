@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FitText, fitAll, fitFontSize } from './fit-text';
 
@@ -18,6 +18,8 @@ describe('fitFontSize', () => {
 });
 
 describe('FitText', () => {
+  // Texts are fitted once the commit's effects have run.
+  const settle = () => act(async () => {});
   // jsdom lays nothing out: the box is 100 px wide and the text 6 px wide per character and px of 10 px font.
   const proto = HTMLElement.prototype;
   const saved = {
@@ -42,19 +44,74 @@ describe('FitText', () => {
     ['a short value keeps its size', '1 270', 14, undefined],
     ['a long value shrinks until it fits', '99 999 miles', 16, '13.75'],
     ['a value too long for the floor stays at the floor, cut', '99 999 999 999 999 miles', 16, '11.5'],
-  ])('%s', (_n, text, size, fitted) => {
+  ])('%s', async (_n, text, size, fitted) => {
     const { container } = render(<FitText size={size}>{text}</FitText>);
+    await settle();
     const el = container.querySelector('[data-fit]') as HTMLElement;
     expect(el.dataset.fitSize).toBe(fitted);
     expect(el.style.fontSize).toBe(`${fitted ?? size}px`);
   });
 
-  it('fits again when the text changes', () => {
+  it('fits again when the text changes', async () => {
     const { container, rerender } = render(<FitText size={16}>1 270</FitText>);
+    await settle();
     const el = container.querySelector('[data-fit]') as HTMLElement;
     expect(el.dataset.fitSize).toBeUndefined();
     rerender(<FitText size={16}>99 999 miles</FitText>);
+    await settle();
     expect(el.dataset.fitSize).toBe('13.75');
+  });
+
+  it('texts that change in one commit are fitted in one search, not one layout pass per text', async () => {
+    // A layout is forced when a size is read after a font size was written.
+    const style = CSSStyleDeclaration.prototype;
+    const fontSize = Object.getOwnPropertyDescriptor(style, 'fontSize')!;
+    let dirty = false;
+    let layouts = 0;
+    Object.defineProperty(style, 'fontSize', {
+      configurable: true,
+      get: fontSize.get,
+      set(this: CSSStyleDeclaration, v: string) {
+        dirty = true;
+        fontSize.set!.call(this, v);
+      },
+    });
+    const scrollWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!;
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (dirty) layouts++;
+        dirty = false;
+        return scrollWidth.get!.call(this);
+      },
+    });
+    try {
+      const row = (texts: string[]) => (
+        <div>
+          {texts.map((t, i) => (
+            <FitText key={i} size={16}>
+              {t}
+            </FitText>
+          ))}
+        </div>
+      );
+      const { container, rerender } = render(row(['1', '2']));
+      await settle();
+      layouts = 0;
+      rerender(row(['99 999 miles', '1 270']));
+      await settle();
+      const one = layouts;
+      layouts = 0;
+      rerender(row(['twelve chars', '99 999 miles', '99 999 999 999 999 miles', 'two']));
+      await settle();
+      // Four texts one after another would take about four times as many.
+      expect(layouts).toBeLessThan(2 * one);
+      const sizes = [...container.querySelectorAll<HTMLElement>('[data-fit]')].map((el) => el.style.fontSize);
+      expect(sizes).toEqual(['13.75px', '13.75px', '11.5px', '16px']);
+    } finally {
+      Object.defineProperty(style, 'fontSize', fontSize);
+      Object.defineProperty(HTMLElement.prototype, 'scrollWidth', scrollWidth);
+    }
   });
 
   it('texts fitted together get the sizes each gets alone', () => {

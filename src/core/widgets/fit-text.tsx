@@ -108,13 +108,32 @@ interface FitState {
 }
 
 const mounted = new Set<FitState>();
+
+// Texts that changed in one commit (or whose font arrived) are fitted together once the commit's
+// effects have run, still before the frame's paint: one search for all of them instead of a few
+// forced layouts per text.
+const pending = new Set<FitState>();
+
+function fitSoon(st: FitState): void {
+  if (pending.size === 0) queueMicrotask(fitPending);
+  pending.add(st);
+}
+
+function fitPending(): void {
+  // The latest job of each text; none for a text unmounted since.
+  const jobs = [...pending].flatMap((st) => (st.job?.el.isConnected ? [st.job] : []));
+  pending.clear();
+  fitAll(jobs);
+}
 let fontsHooked = false;
 
 /** Re-fit every fitted text when a font arrives (widths change with the face). */
 function hookFonts(): void {
   if (fontsHooked || typeof document === 'undefined' || !document.fonts) return;
   fontsHooked = true;
-  const refit = () => fitAll([...mounted].flatMap((st) => (st.job ? [st.job] : [])));
+  const refit = () => {
+    for (const st of mounted) fitSoon(st);
+  };
   document.fonts.addEventListener?.('loadingdone', refit);
   void document.fonts.ready?.then(refit, () => {});
 }
@@ -139,7 +158,7 @@ function watch(box: HTMLElement, st: FitState): void {
   if (set) {
     // A box already watched gives no first report of its own.
     set.add(st);
-    if (st.job) fitAll([st.job]);
+    fitSoon(st);
     return;
   }
   {
@@ -182,7 +201,7 @@ export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<H
       st.watching = measured;
       watch(measured, st);
     } else if (changed) {
-      fitAll([st.job]);
+      fitSoon(st);
     }
   });
   useLayoutEffect(() => {

@@ -115,4 +115,42 @@ describe('state views by age band', () => {
     expect(sk.getAttribute('aria-label')).toBe(en_('kv2a.state_loading'));
     expect(sk.firstElementChild!.getAttribute('aria-hidden')).toBe('true');
   });
+
+  it('a shine frame reads every box before it writes a style: one style pass a frame, however many bones', async () => {
+    reduceMotion(false);
+    const ops: string[] = [];
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      ops.push('read');
+      const top = this.dataset.bone !== undefined ? 30 : 10;
+      return { left: 20, top, width: 200, height: 100, right: 220, bottom: top + 100, x: 20, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    const position = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, 'backgroundPosition')!;
+    Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundPosition', {
+      configurable: true,
+      get: position.get,
+      set(this: CSSStyleDeclaration, v: string) {
+        ops.push('write');
+        position.set!.call(this, v);
+      },
+    });
+    try {
+      renderInApp(
+        <DezeSkeleton>
+          <DezeBone height={20} />
+          <DezeBone height={20} />
+          <DezeBone height={20} />
+        </DezeSkeleton>,
+      );
+      await vi.waitFor(() => expect(ops.filter((o) => o === 'write').length).toBeGreaterThanOrEqual(6));
+      // Frame after frame: the skeleton's box and the three bones', then the three bones' styles.
+      expect(ops.join(' ')).toMatch(/^(read read read read write write write ?)+$/);
+      // The shine's place is still measured from each bone's offset in the skeleton.
+      const bone = document.querySelector<HTMLElement>('[data-bone]')!;
+      expect(bone.style.backgroundSize).toBe('200px 100px');
+      expect(bone.style.backgroundPosition).toMatch(/px -20px$/);
+    } finally {
+      rect.mockRestore();
+      Object.defineProperty(CSSStyleDeclaration.prototype, 'backgroundPosition', position);
+    }
+  });
 });

@@ -363,9 +363,12 @@ export function DezeSkeleton({ children }: { children: ReactNode }) {
     ref,
     1400,
     (el, p) => {
-      el.querySelectorAll<HTMLElement>('[data-bone]').forEach((bone) => {
-        const root = el.getBoundingClientRect();
-        const b = bone.getBoundingClientRect();
+      const bones = [...el.querySelectorAll<HTMLElement>('[data-bone]')];
+      // Every box read before any style is written: one style pass a frame, not one per bone.
+      const root = el.getBoundingClientRect();
+      const boxes = bones.map((bone) => bone.getBoundingClientRect());
+      bones.forEach((bone, i) => {
+        const b = boxes[i]!;
         // One gradient across the skeleton's bounds, shifted by (2t − 1) × width.
         bone.style.backgroundImage = p === 0 && reduced ? '' : SHINE;
         bone.style.backgroundSize = `${root.width}px ${root.height}px`;

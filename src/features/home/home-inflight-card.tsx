@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useGameState } from '../../app/app-scope';
 import { lazyView } from '../../core/widgets/lazy-view';
 
-const Card = lazyView(() => import('../inflight/inflight-home-card').then((m) => m.InflightHomeCard));
+const Card = lazyView(() => import('./home-card-set').then((m) => m.InflightHomeCard));
 
 let registered = false;
 
@@ -17,7 +17,7 @@ export function HomeInflightCard() {
   useEffect(() => {
     if (ready) return;
     let alive = true;
-    void Promise.all([import('../inflight/inflight-deze'), Card.preload()]).then(
+    void Promise.all([import('./home-card-set'), Card.preload()]).then(
       ([{ InflightDeze }]) => {
         InflightDeze.register(game);
         registered = true;

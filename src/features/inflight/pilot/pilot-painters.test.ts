@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InflightPalette } from '../core/inflight-palette';
 import { PilotConfig, PilotGame } from './pilot-game';
-import { attitudeHorizon, bankWobble, cloudAt, dialAngle, dialNumbers, glideDeviation, horizonOffset, paintGauge, paintGlide, paintThrottle, paintWindshield, paintYoke, pilotStarField } from './pilot-painters';
+import { attitudeHorizon, bankWobble, cloudAt, dialAngle, dialNumbers, glideDeviation, horizonOffset, paintGauge, paintGlide, paintThrottle, paintWindshield, paintYoke, pilotPictureKey, pilotStarField } from './pilot-painters';
 
 /** A 2D context that records its calls and accepts everything. */
 function recorder() {
@@ -73,6 +73,21 @@ describe('pilot painters', () => {
     p.onGround = false;
     p.elapsed = 2;
     expect(bankWobble(p)).toBe(0);
+  });
+
+  it('keys the picture by what is shown: the clock alone changes it only in the air', () => {
+    const g = new PilotGame(PilotConfig.middle);
+    const parked = pilotPictureKey(g);
+    g.step(0.05);
+    g.step(0.05);
+    expect(g.elapsed).toBeGreaterThan(0);
+    expect(pilotPictureKey(g)).toBe(parked);
+    g.throttle = 1;
+    expect(pilotPictureKey(g)).not.toBe(parked);
+    g.onGround = false;
+    const aloft = pilotPictureKey(g);
+    g.elapsed += 0.5;
+    expect(pilotPictureKey(g)).not.toBe(aloft);
   });
 
   it.each([

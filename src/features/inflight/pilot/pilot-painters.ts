@@ -44,6 +44,14 @@ export function bankWobble(g: PilotGame): number {
   return 2.5 * Math.sin(0.55 * g.elapsed) + 1.2 * Math.sin(1.7 * g.elapsed);
 }
 
+/**
+ * Everything of the game the cockpit's painters, lamps and live texts show: while it stays the
+ * same, so does the picture (the clock alone moves it only through the wobble in the air).
+ */
+export function pilotPictureKey(g: PilotGame): string {
+  return `${JSON.stringify(g, (k, v: unknown) => (k === 'elapsed' || k === 'config' ? undefined : v))}${bankWobble(g)}`;
+}
+
 /** Angle in degrees (clockwise from the right) of `v` on a 270° dial reaching `max`. */
 export function dialAngle(v: number, max: number): number {
   return 135 + 270 * clamp(v / max, 0, 1);

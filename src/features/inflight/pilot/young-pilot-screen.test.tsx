@@ -81,6 +81,32 @@ describe('young pilot screen', () => {
     expect(said.filter((k) => k === 'kv3i_pilot_hint_throttle')).toHaveLength(2);
   });
 
+  it('paints while the plane moves, stops painting while it stands still, and paints again on a resize', async () => {
+    const paints = vi.mocked(HTMLCanvasElement.prototype.getContext);
+    renderInApp(<YoungPilotScreen />, { kid: kidOf('middle') });
+    await run(5);
+    // parked on the runway with the engine idle: the picture stands still
+    paints.mockClear();
+    await run(30);
+    expect(paints).not.toHaveBeenCalled();
+    globalThis.dispatchEvent(new Event('resize'));
+    await run(1);
+    expect(paints.mock.calls.length).toBeGreaterThan(0);
+    paints.mockClear();
+    await run(5);
+    expect(paints).not.toHaveBeenCalled();
+    // full throttle: the plane rolls, every frame is painted
+    const lever = el('kv3i_pilot_throttle')!;
+    vi.spyOn(lever, 'getBoundingClientRect').mockReturnValue({ top: 0, height: 200, left: 0, width: 96, right: 96, bottom: 200, x: 0, y: 0, toJSON: () => ({}) });
+    fireEvent.pointerDown(lever, { pointerId: 1, clientY: 0 });
+    fireEvent.pointerUp(lever, { pointerId: 1, clientY: 0 });
+    await run(1);
+    paints.mockClear();
+    await run(20);
+    const canvases = document.querySelectorAll('[data-key="kv3i_pilot"] canvas').length;
+    expect(paints.mock.calls.length).toBeGreaterThanOrEqual(20 * canvases);
+  });
+
   it('releasing the yoke centres it at once while the throttle stays where it was left', async () => {
     renderInApp(<YoungPilotScreen />, { kid: kidOf('middle') });
     await run(2);

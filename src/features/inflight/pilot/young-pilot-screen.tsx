@@ -20,7 +20,7 @@ import { InflightStore } from '../core/inflight-store';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { PilotExplain } from './pilot-explain';
 import { PilotConfig, PilotGame, type PilotEvent, type PilotHint, type PilotPhase } from './pilot-game';
-import { paintGauge, paintGlide, paintThrottle, paintWindshield, paintYoke, throttleAt, WINDSHIELD_MAX_RATIO, yokeTravel, type PilotDial } from './pilot-painters';
+import { paintGauge, paintGlide, paintThrottle, paintWindshield, paintYoke, pilotPictureKey, throttleAt, WINDSHIELD_MAX_RATIO, yokeTravel, type PilotDial } from './pilot-painters';
 import { cockpitSizes, dialSide, hintText, isActHint, PILOT_ARGS, PILOT_FAILS, PILOT_HINTS, pilotDecimal, pilotDecimalFormat, takeSpokenHint, yokeDrag } from './pilot-texts';
 
 /** Raised once per frame; the painters, lamps and live texts redraw from it without a React render. */
@@ -32,7 +32,7 @@ class PilotTick extends Notifier {
 
 type Paint<S> = (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, s: S) => void;
 
-/** A canvas redrawn on every tick, sized for the device pixel ratio. */
+/** A canvas redrawn on every tick and when its box changes, sized for the device pixel ratio. */
 function TickCanvas<S>({ tick, paint, state, dataKey, style, maxRatio = 4 }: { tick: PilotTick; paint: Paint<S>; state: S; dataKey?: string; style?: CSSProperties; maxRatio?: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef({ paint, state });
@@ -57,7 +57,14 @@ function TickCanvas<S>({ tick, paint, state, dataKey, style, maxRatio = 4 }: { t
       latest.current.paint(ctx, { width: w, height: h }, latest.current.state);
     };
     draw();
-    return tick.subscribe(draw);
+    // a new size is painted at once, also while the game stands still
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => draw()) : null;
+    resized?.observe(c);
+    const unsubscribe = tick.subscribe(draw);
+    return () => {
+      resized?.disconnect();
+      unsubscribe();
+    };
   }, [tick, maxRatio]);
   return <canvas ref={ref} data-key={dataKey} aria-hidden style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
 }
@@ -176,6 +183,21 @@ function Cockpit() {
     }
   };
 
+  // What the last tick painted; cleared when something besides the game may change the picture.
+  const painted = useRef('');
+  useEffect(() => {
+    painted.current = '';
+  });
+  useEffect(() => {
+    const repaint = () => void (painted.current = '');
+    globalThis.addEventListener?.('resize', repaint);
+    document.fonts?.addEventListener?.('loadingdone', repaint);
+    return () => {
+      globalThis.removeEventListener?.('resize', repaint);
+      document.fonts?.removeEventListener?.('loadingdone', repaint);
+    };
+  }, []);
+
   useEffect(() => {
     alive.current = true;
     let raf = 0;
@@ -186,7 +208,12 @@ function Cockpit() {
       const dt = last < 0 ? 0 : (now - last) / 1000;
       last = now;
       const event = g.step(Math.min(dt, 0.05));
-      tick.tick();
+      // a still picture (parked on the ground, a result at rest) is not painted again
+      const key = pilotPictureKey(g);
+      if (key !== painted.current) {
+        painted.current = key;
+        tick.tick();
+      }
       if (event) onEvent(event);
       const h = g.hint;
       // checked on every frame, so a hint already showing when an attempt starts is heard too (once)

@@ -93,6 +93,8 @@ describe('MapLayers', () => {
     expect(pins.layout['icon-size']).toEqual(['interpolate', ['linear'], ['zoom'], 13, 0.5, 17, 0.82]);
     const s = 1 + 0.14 * Math.sin(0.8 * 2);
     expect(MapLayers.spawnHaloProps(2).paint['circle-radius']).toEqual(['interpolate', ['linear'], ['zoom'], 14, 10 * s, 18, 30 * s]);
+    // A transition would keep the map drawing every frame between two steps.
+    expect(MapLayers.spawnHaloProps(2).paint['circle-radius-transition']).toEqual({ duration: 0, delay: 0 });
   });
 });
 
@@ -257,6 +259,20 @@ describe('MapDrawing', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(700);
     expect(idle.map.count('props')).toBe(0);
+  });
+
+  it('the bob rests while every pin is caught today and starts again with a pin to catch', async () => {
+    const { c, map } = rig();
+    c.spawns = [spawn(5, 'kz_fox', true), spawn(6, 'kz_owl', true)];
+    map.loadStyle();
+    await settle();
+    const before = map.count('props');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(map.count('props')).toBe(before);
+    c.spawns = [spawn(5, 'kz_fox', true), spawn(7, 'kz_owl')];
+    c.changed();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(map.count('props') - before).toBe(20);
   });
 
   it('a drag frees the camera: the me dot and ring appear; find-me empties them again', async () => {

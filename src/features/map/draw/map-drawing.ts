@@ -205,10 +205,10 @@ export class MapDrawing extends Notifier {
     }
   }
 
-  /** One step of the pin animation. */
+  /** One step of the pin animation; none while every pin stands still (all caught today). */
   async bob(): Promise<void> {
     const map = this.map;
-    if (!map || !this.styleReady || this.c.spawns.length === 0 || this.#bobBusy || !this.deps.onTop()) return;
+    if (!map || !this.styleReady || !this.c.spawns.some((s) => !s.caughtToday) || this.#bobBusy || !this.deps.onTop()) return;
     this.#bobBusy = true;
     try {
       const t = ((clock().now() - this.#bobStart) / 1000) * Math.PI;

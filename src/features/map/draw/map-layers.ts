@@ -46,7 +46,7 @@ export const MapLayers = {
     };
   },
 
-  /** Circle layer properties of the halos under pins not caught today. */
+  /** Circle layer properties of the halos under pins not caught today; each bob step lands at once, so the map draws no frames between steps. */
   spawnHaloProps(phase: number): { paint: Record<string, unknown> } {
     const s = 1 + 0.14 * Math.sin(0.8 * phase);
     return {
@@ -56,6 +56,7 @@ export const MapLayers = {
         'circle-blur': 0.7,
         'circle-opacity': 0.7,
         'circle-pitch-alignment': 'map',
+        'circle-radius-transition': { duration: 0, delay: 0 },
       },
     };
   },

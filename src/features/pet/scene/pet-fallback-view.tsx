@@ -82,6 +82,28 @@ interface Clip {
   ms: number;
 }
 
+/** Samples per breath in the looped keyframes: between them the compositor interpolates under a hundredth of a pixel off. */
+const BREATH_STEPS = 48;
+
+const boxTransform = (tr: { tx: number; ty: number; r: number; sx: number; sy: number }) =>
+  `translate(${tr.tx.toFixed(2)}px, ${tr.ty.toFixed(2)}px) rotate(${tr.r.toFixed(4)}rad) scale(${tr.sx.toFixed(4)}, ${tr.sy.toFixed(4)})`;
+
+/** One breath of the resting pet, its balloon and its mood bubble as keyframes, as the frame loop draws them. */
+export function _breathFrames(S: number, asleep: boolean): { box: Keyframe[]; balloon: Keyframe[]; bubble: Keyframe[] } {
+  const box: Keyframe[] = [];
+  const balloon: Keyframe[] = [];
+  const bubble: Keyframe[] = [];
+  for (let i = 0; i <= BREATH_STEPS; i++) {
+    const breath = (i % BREATH_STEPS) / BREATH_STEPS;
+    const wave = Math.sin(2 * Math.PI * breath);
+    const offset = i / BREATH_STEPS;
+    box.push({ offset, transform: boxTransform(_petTransform(S, { breath, running: false, g: 1, anim: '', asleep })) });
+    balloon.push({ offset, transform: `translateY(${(6 * wave).toFixed(1)}px)` });
+    bubble.push({ offset, transform: `translateY(${(4 * wave).toFixed(1)}px)` });
+  }
+  return { box, balloon, bubble };
+}
+
 const running = (c: Clip | null, now: number) => c !== null && now - c.start < c.ms;
 const progress = (c: Clip | null, now: number) => (c === null ? 1 : Math.min(1, Math.max(0, (now - c.start) / c.ms)));
 
@@ -162,6 +184,7 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
         const kind = c.emote;
         setEmote((e) => ({ kind, n: (e?.n ?? 0) + 1 }));
       }
+      loop.current.wake();
     };
     return cue.subscribe(onCue);
   }, [director]);
@@ -174,59 +197,106 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
   const geo = useRef({ S, W, H });
   geo.current = { S, W, H };
 
-  useEffect(
-    () =>
-      onEveryFrame((now) => {
-        t0.current ??= now;
-        const breath = ((now - t0.current) % BREATH_MS) / BREATH_MS;
-        const { S } = geo.current;
-        const wave = Math.sin(2 * Math.PI * breath);
-        const m: MotionInput = { breath, running: running(act.current, now), g: progress(act.current, now), anim: animRef.current, asleep: asleepRef.current };
-        const box = petBox.current;
-        if (box) {
-          const tr = _petTransform(S, m);
-          put(box, 'transform', `translate(${tr.tx.toFixed(2)}px, ${tr.ty.toFixed(2)}px) rotate(${tr.r.toFixed(4)}rad) scale(${tr.sx.toFixed(4)}, ${tr.sy.toFixed(4)})`);
-          const flag = m.running ? '1' : '0';
-          if (box.dataset.running !== flag) box.dataset.running = flag;
-        }
-        const pw = paw.current;
-        if (pw) {
-          const raised = _raisedPaw(m);
-          if (raised) {
-            put(pw, 'display', 'block');
-            put(pw, 'opacity', raised.opacity.toFixed(3));
-            put(pw, 'transform', `rotate(${raised.angle.toFixed(4)}rad)`);
-          } else put(pw, 'display', 'none');
-        }
-        if (balloon.current) put(balloon.current, 'transform', `translateY(${(6 * wave).toFixed(1)}px)`);
-        if (bubble.current) put(bubble.current, 'transform', `translateY(${(4 * wave).toFixed(1)}px)`);
-        const layer = burst.current;
-        if (layer) {
-          const b = badge.current;
-          const v = progress(b, now);
-          if (!running(b, now) && v >= 1) {
-            put(layer, 'display', 'none');
-          } else {
-            put(layer, 'display', 'block');
-            const k = easeOutBack(Math.min(1, Math.max(0, v / 0.25)));
-            put(layer, 'opacity', (v < 0.7 ? 1 : Math.min(1, Math.max(0, 1 - (v - 0.7) / 0.3))).toFixed(3));
-            const icons = layer.children;
-            const n = icons.length;
-            const size = n === 1 ? 0.3 * S : 0.22 * S;
-            for (let i = 0; i < n; i++) {
-              const el = icons[i] as HTMLElement;
-              const ax = n === 1 ? 0 : -0.6 + (1.2 * i) / (n - 1);
-              const ay = 1 - 1.6 * v;
-              const x = ((ax + 1) / 2) * (S - size);
-              const y = ((ay + 1) / 2) * (S / 2 - size);
-              const sc = k * (i % 2 === 1 ? 0.8 : 1);
-              put(el, 'transform', `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px) scale(${sc.toFixed(3)})`);
-            }
+  // The frame loop runs while an action or a burst plays; at rest the breath loops as keyframes
+  // on the compositor, so a resting room draws no frames of its own.
+  const loop = useRef({ wake: () => {} });
+  useEffect(() => {
+    const ctl = loop.current;
+    let stop: (() => void) | null = null;
+    let resting: Animation[] = [];
+    /** Hands the breath back to the frame loop at the phase the keyframes reached. */
+    const endRest = (now: number) => {
+      if (resting.length === 0) return;
+      const at = Number(resting[0]!.currentTime ?? 0);
+      t0.current = now - (((at % BREATH_MS) + BREATH_MS) % BREATH_MS);
+      for (const a of resting) a.cancel();
+      resting = [];
+    };
+    /** Loops the breath as keyframes from the phase at `now`; false where elements cannot animate. */
+    const rest = (now: number): boolean => {
+      const els = ([['box', petBox.current], ['balloon', balloon.current], ['bubble', bubble.current]] as const).filter(
+        (e): e is readonly ['box' | 'balloon' | 'bubble', HTMLDivElement] => e[1] !== null,
+      );
+      if (els.some(([, el]) => typeof el.animate !== 'function')) return false;
+      const frames = _breathFrames(geo.current.S, asleepRef.current);
+      const phase = (((now - (t0.current ?? now)) % BREATH_MS) + BREATH_MS) % BREATH_MS;
+      resting = els.map(([which, el]) => {
+        const a = el.animate(frames[which], { duration: BREATH_MS, iterations: Infinity });
+        a.currentTime = phase;
+        return a;
+      });
+      return true;
+    };
+    const frame = (now: number) => {
+      endRest(now);
+      t0.current ??= now;
+      const breath = ((now - t0.current) % BREATH_MS) / BREATH_MS;
+      const { S } = geo.current;
+      const wave = Math.sin(2 * Math.PI * breath);
+      const m: MotionInput = { breath, running: running(act.current, now), g: progress(act.current, now), anim: animRef.current, asleep: asleepRef.current };
+      const box = petBox.current;
+      if (box) {
+        const tr = _petTransform(S, m);
+        put(box, 'transform', boxTransform(tr));
+        const flag = m.running ? '1' : '0';
+        if (box.dataset.running !== flag) box.dataset.running = flag;
+      }
+      const pw = paw.current;
+      if (pw) {
+        const raised = _raisedPaw(m);
+        if (raised) {
+          put(pw, 'display', 'block');
+          put(pw, 'opacity', raised.opacity.toFixed(3));
+          put(pw, 'transform', `rotate(${raised.angle.toFixed(4)}rad)`);
+        } else put(pw, 'display', 'none');
+      }
+      if (balloon.current) put(balloon.current, 'transform', `translateY(${(6 * wave).toFixed(1)}px)`);
+      if (bubble.current) put(bubble.current, 'transform', `translateY(${(4 * wave).toFixed(1)}px)`);
+      const layer = burst.current;
+      if (layer) {
+        const b = badge.current;
+        const v = progress(b, now);
+        if (!running(b, now) && v >= 1) {
+          put(layer, 'display', 'none');
+        } else {
+          put(layer, 'display', 'block');
+          const k = easeOutBack(Math.min(1, Math.max(0, v / 0.25)));
+          put(layer, 'opacity', (v < 0.7 ? 1 : Math.min(1, Math.max(0, 1 - (v - 0.7) / 0.3))).toFixed(3));
+          const icons = layer.children;
+          const n = icons.length;
+          const size = n === 1 ? 0.3 * S : 0.22 * S;
+          for (let i = 0; i < n; i++) {
+            const el = icons[i] as HTMLElement;
+            const ax = n === 1 ? 0 : -0.6 + (1.2 * i) / (n - 1);
+            const ay = 1 - 1.6 * v;
+            const x = ((ax + 1) / 2) * (S - size);
+            const y = ((ay + 1) / 2) * (S / 2 - size);
+            const sc = k * (i % 2 === 1 ? 0.8 : 1);
+            put(el, 'transform', `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px) scale(${sc.toFixed(3)})`);
           }
         }
-      }),
-    [],
-  );
+      }
+      const busy = running(act.current, now) || progress(badge.current, now) < 1;
+      if (!busy && rest(now)) {
+        stop?.();
+        stop = null;
+      }
+    };
+    ctl.wake = () => {
+      stop ??= onEveryFrame(frame);
+    };
+    ctl.wake();
+    return () => {
+      stop?.();
+      stop = null;
+      for (const a of resting) a.cancel();
+      resting = [];
+      ctl.wake = () => {};
+    };
+  }, []);
+  // What the resting keyframes are made of changed: one frame of the loop makes them anew.
+  const hasBubble = looks.moodIcon !== null;
+  useEffect(() => loop.current.wake(), [S, pet.asleep, looks.birthday, hasBubble, looks.away]);
 
   const room = useRoomPaint({
     wall: looks.colors.wall,

@@ -123,6 +123,8 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
   const clamped = Math.min(100, Math.max(0, value));
   const clocks = useRef<RingClocks>({ pulseAt: null, popAt: null, glowAt: null, moveFrom: clamped, moveTo: clamped, moveAt: null, pressed: false, lastPaint: null, lastScale: 1 });
   const prev = useRef(value);
+  // Starts the frame loop again after it stopped on a still ring.
+  const wake = useRef(() => {});
   const motion = !reduced;
   const low = ringLow(value);
   clocks.current.pressed = pressed;
@@ -140,10 +142,13 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       k.moveAt = now;
     }
     prev.current = value;
+    wake.current();
   }, [value, clamped, low, highlighted, motion]);
+  useEffect(() => wake.current(), [pressed]);
 
   useEffect(() => {
-    const draw = (now: number) => {
+    /** Paints the ring at `now`; true while one of its clocks still runs. */
+    const draw = (now: number): boolean => {
       const el = canvas.current;
       const ctx = el?.getContext?.('2d');
       const k = clocks.current;
@@ -165,7 +170,8 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       const paint = { progress: shown / 100, color: ringColor(shown), pulse: pulse === null ? 0 : Math.sin(Math.PI * pulse), glow };
       // The painter runs only when one of its inputs changed.
       const key = `${paint.progress}|${paint.color}|${paint.pulse}|${paint.glow}|${size}`;
-      if (!el || !ctx || key === k.lastPaint) return;
+      const moving = k.moveAt !== null || k.pulseAt !== null || k.popAt !== null || k.glowAt !== null;
+      if (!el || !ctx || key === k.lastPaint) return moving;
       k.lastPaint = key;
       const dpr = window.devicePixelRatio || 1;
       const px = Math.max(1, Math.round(size * 1.5 * dpr));
@@ -177,9 +183,24 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       ctx.clearRect(0, 0, size * 1.5, size * 1.5);
       ctx.translate(size * 0.25, size * 0.25);
       paintPetRing(ctx, size, paint);
+      return moving;
     };
-    draw(performance.now());
-    return onEveryFrame(draw);
+    // A still ring leaves the frame loop; a change of its inputs wakes it.
+    let stop: (() => void) | null = null;
+    const frame = (now: number) => {
+      if (draw(now)) return;
+      stop?.();
+      stop = null;
+    };
+    wake.current = () => {
+      stop ??= onEveryFrame(frame);
+    };
+    if (draw(performance.now())) wake.current();
+    return () => {
+      stop?.();
+      stop = null;
+      wake.current = () => {};
+    };
   }, [size, highlighted]);
 
   return (
