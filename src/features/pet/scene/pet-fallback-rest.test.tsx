@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { handFrames } from '../../../test/hand-frames';
 import { PetCatalog } from '../data/pet-catalog';
 import { PetV2 } from '../data/pet-models';
 import { PetFallbackView } from './pet-fallback-view';
@@ -7,9 +8,7 @@ import { PetReactions } from './pet-reactions';
 import { PetSceneDirector } from './pet-scene-director';
 
 // Frames run by hand, and element animations recorded instead of played.
-const pending = new Map<number, FrameRequestCallback>();
-let nextFrame = 1;
-let clockNow = 0;
+const { pending, clock, frame } = handFrames();
 interface Made {
   el: Element;
   frames: Keyframe[];
@@ -20,18 +19,7 @@ interface Made {
 }
 let made: Made[] = [];
 
-function frame(now: number) {
-  clockNow = now;
-  const due = [...pending.values()];
-  pending.clear();
-  act(() => due.forEach((cb) => cb(now)));
-}
-
 beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  vi.spyOn(performance, 'now').mockImplementation(() => clockNow);
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (pending.set(nextFrame, cb), nextFrame++));
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
   (HTMLElement.prototype as { animate?: unknown }).animate = function (this: Element, frames: Keyframe[], opts: KeyframeAnimationOptions) {
     const a: Made = { el: this, frames, opts, currentTime: null, cancelled: false, cancel: () => void (a.cancelled = true) };
     made.push(a);
@@ -40,9 +28,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  pending.clear();
   made = [];
 });
 
@@ -69,7 +54,7 @@ describe('the 2D room at rest', () => {
 
     // 650 ms of breath went by on the keyframes when a cue comes.
     for (const a of made) a.currentTime = 650;
-    clockNow = 5000;
+    clock.now = 5000;
     act(() => d._cue('wiggle', null));
     expect(pending.size).toBe(1);
     frame(5000);

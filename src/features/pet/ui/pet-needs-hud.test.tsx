@@ -1,30 +1,10 @@
-import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { handFrames } from '../../../test/hand-frames';
 import { PetNeedRing } from './pet-needs-hud';
 
 // Frames run by hand: a ring asks for them only while one of its clocks runs.
-const pending = new Map<number, FrameRequestCallback>();
-let nextFrame = 1;
-let clockNow = 0;
-
-function frame(now: number) {
-  clockNow = now;
-  const due = [...pending.values()];
-  pending.clear();
-  act(() => due.forEach((cb) => cb(now)));
-}
-
-beforeEach(() => {
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  vi.spyOn(performance, 'now').mockImplementation(() => clockNow);
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (pending.set(nextFrame, cb), nextFrame++));
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => pending.delete(id));
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  pending.clear();
-});
+const { pending, clock, frame } = handFrames();
 
 const ring = (value: number, highlighted = false) => (
   <PetNeedRing value={value} icon="pet_food" size={50} onTap={() => {}} label="Food" labelSize={12} width={68} highlighted={highlighted} dataKey="ring" />
@@ -32,13 +12,13 @@ const ring = (value: number, highlighted = false) => (
 
 describe('PetNeedRing frames', () => {
   it('asks for frames only while it moves, pops, pulses, glows or gets pressed', () => {
-    clockNow = 1000;
+    clock.now = 1000;
     const r = render(ring(80));
     const face = r.container.querySelector<HTMLElement>('[data-key="ring"] > div')!;
     expect(pending.size).toBe(0);
 
     // A rise pops and slides the ring, then it holds still again.
-    clockNow = 2000;
+    clock.now = 2000;
     r.rerender(ring(90));
     expect(pending.size).toBe(1);
     frame(2200);
