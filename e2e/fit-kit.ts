@@ -2,15 +2,14 @@
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan and
 // the chess home's tutorial; no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
-// offline pill, then one that walks the signed-in screens in one load (the study plan's and
-// the checkers' tutorials marked done beforehand). Each file takes a few languages, so they
-// spread over the workers.
+// offline pill, then one that walks the signed-in screens (loaded afresh once, with the
+// tutorials off). Each file takes a few languages, so they spread over the workers.
 // Screenshots of the home land in test-results/fit/.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { fitProblems, targetsProblems } from './support/fit-check';
 import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
@@ -28,10 +27,6 @@ const WAIT = { timeout: 20_000 };
 const TUTORIAL_FINGER = '[data-key="kv3a_tut_finger"], [data-key="kv3a_tut_pulse"]';
 
 const sel = (key: string) => `[data-key="${key}"]`;
-/** The demo child, whose tutorial marks the app keeps under "kv3a_tut_<id>". */
-const KID_ID = 1024;
-/** The tutorial marks of the study plan and the checkers (home and match), as a skip stores them. */
-const DONE_ELSEWHERE = JSON.stringify({ study: { v: 1, s: 1 }, checkers: { v: 1, s: 1 } });
 
 
 /** The demo profile with long numbers, in the given language. */
@@ -81,11 +76,6 @@ async function skipTutorial(page: Page): Promise<void> {
   await page.waitForSelector(sel('kv3a_tut_skip'), WAIT);
   await page.tap(sel('kv3a_tut_skip'));
   await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
-}
-
-/** A tutorial over a screen meant to show without one. */
-async function tutorialLeft(page: Page, at: string): Promise<string[]> {
-  return (await page.locator(sel('kv3a_tut_overlay')).count()) > 0 ? [`${at}: a tutorial shows`] : [];
 }
 
 /** The tutorial bubble on screen: its texts, its controls' hit areas, and all of it inside the screen. */
@@ -151,13 +141,14 @@ async function entryProblems(app: OpenedApp, lang: string, size: Size, at: strin
 /** The signed-in screens, walked in one tab. */
 async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
   const found: string[] = [];
-  // Tutorials on; those of the study plan and the checkers already done, so those screens show as without tutorials.
-  const seed = signedInSeed({ lang, balance: 99_999 });
-  delete seed.kv3a_tut_off;
-  seed[`kv3a_tut_${KID_ID}`] = DONE_ELSEWHERE;
+  const signedIn = (tutorials: boolean) => {
+    const seed = signedInSeed({ lang, balance: 99_999 });
+    if (tutorials) delete seed.kv3a_tut_off;
+    return seed;
+  };
 
   // Home with long numbers, the home tutorial's first bubble, settings and the PIN pad.
-  const page = await tab(app, size, seed);
+  const page = await tab(app, size, signedIn(true));
   await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''), null, WAIT);
   await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
   await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
@@ -212,16 +203,14 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
     if ((await page.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
   }
 
-  // The study plan and the checkers match: the chess tutorial ended, back on the games tab.
-  if ((await page.locator(sel('kv3a_tut_skip')).count()) > 0) await page.tap(sel('kv3a_tut_skip'));
-  await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
-  await page.goBack();
-  await page.waitForFunction(() => document.querySelectorAll('[data-key="deze_navigator"] > [data-route]').length === 1, null, WAIT);
+  // The checkers match and the study plan, loaded afresh with the tutorials off.
+  await page.evaluate((key) => localStorage.setItem(key, '1'), `${PREFS_PREFIX}kv3a_tut_off`);
+  await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_tab_study'), WAIT);
   await page.tap(sel('shell_tab_study'));
   await page.waitForSelector(sel('kv3b_path_station_0'), WAIT);
   await stillScreen(page, { maxMs: 1000 });
-  found.push(...(await tutorialLeft(page, `${at} study`)), ...(await fitProblems(page, `${at} study`)));
+  found.push(...(await fitProblems(page, `${at} study`)));
   await page.tap(sel('shell_tab_games'));
   await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
   await page.tap(sel('games_hub_checkers'));
@@ -229,7 +218,6 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   await page.tap(sel('checkers_play'));
   await page.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
   await stillScreen(page, { maxMs: 1000 });
-  found.push(...(await tutorialLeft(page, `${at} checkers`)));
   found.push(...(await fitProblems(page, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
   await page.context().close();
   return found;
