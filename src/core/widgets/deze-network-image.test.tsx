@@ -181,6 +181,8 @@ describe('DezeNetworkImage', () => {
   it('puts pictures that got ready together on screen in one commit after a frame', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    // Both loads start in one step: on a busy machine the step's few milliseconds could run out after the first.
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
     install();
     const a = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" />);
     const b = render(<DezeNetworkImage src="https://m.example/b.png" dataKey="pic" />);
