@@ -65,8 +65,8 @@ class LongFirst extends BaseSequencer {
 // End-to-end tests: headless Chromium against the built app in dist-test/ and the
 // demo backend. Each app starts its own backend and a context in the worker's one
 // browser, so files run in parallel. A test spends much of its time waiting for the
-// app, so a worker keeps less than a core busy; at one worker per core timing fails on a
-// busy machine, so three for every four cores.
+// app, so a worker keeps about a core busy; at one worker per core timing fails on a
+// busy machine, so three for every four cores and one more, leaving a core free.
 export default defineConfig({
   test: {
     environment: 'node',
@@ -80,7 +80,7 @@ export default defineConfig({
     // per worker, not per file. Each file still gets its own browser and the environment it found.
     isolate: false,
     fileParallelism: true,
-    maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.75)),
+    maxWorkers: Math.max(2, Math.min(availableParallelism() - 1, Math.floor(availableParallelism() * 0.75) + 1)),
     sequence: { sequencer: LongFirst },
     testTimeout: 60_000,
     hookTimeout: 30_000,

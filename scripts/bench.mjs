@@ -1,6 +1,6 @@
 // `npm run bench`: runs every bench/<name>/index.mjs in turn with Node.
 // `node scripts/bench.mjs --quick`: each once, quickly, figures not checked (test:all),
-// several at a time (BENCH_JOBS, else half the cores).
+// several at a time (BENCH_JOBS, else one fewer than the cores, at most 10).
 // Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST); the
 // quick pass also builds every bench page in one go (BENCH_PAGES_DIST) and shares one browser
 // among the benchmarks that need no flags of their own (BENCH_BROWSER_WS).
@@ -20,7 +20,8 @@ const BENCH = join(REPO, 'bench');
 const quick = process.argv.includes('--quick');
 const passOn = quick ? ['--quick'] : [];
 // Full runs measure one at a time: their figures need the machine to themselves.
-const jobs = quick ? Math.max(1, Number(process.env.BENCH_JOBS) || Math.floor(availableParallelism() / 2)) : 1;
+// A quick benchmark keeps about one core busy; beyond one fewer than the cores the pass gets no faster.
+const jobs = quick ? Math.max(1, Number(process.env.BENCH_JOBS) || Math.min(10, availableParallelism() - 1)) : 1;
 
 /**
  * Seconds the slowest benchmarks took in a quick pass, three at a time on a busy machine. The quick

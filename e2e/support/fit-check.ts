@@ -194,7 +194,7 @@ const STILL_MS = 100;
  * Brings the screen to rest: a screen still flying in is checked where it comes to rest. Finite
  * animations and transitions are played to their end at once (looping ones are left), and the
  * controls' boxes are sampled every frame until none has moved and nothing finite runs for
- * `STILL_MS` (up to 3 s). Real time and frames, also under Playwright's clock. False for a page
+ * `STILL_MS` and three frames (up to 3 s). Real time and frames, also under Playwright's clock. False for a page
  * without touch (left unchecked), at once.
  */
 async function untilStill(page: Page): Promise<boolean> {
@@ -232,6 +232,9 @@ async function untilStill(page: Page): Promise<boolean> {
         endFinite();
         let before = where();
         let since = start;
+        // Frames since the last move: on a busy machine one frame can outlast `stillMs` while an
+        // animation that starts in it has not moved yet.
+        let calm = 0;
         const step = () => {
           const now = clock.now();
           const ran = endFinite();
@@ -239,8 +242,9 @@ async function untilStill(page: Page): Promise<boolean> {
           if (ran || here !== before) {
             before = here;
             since = now;
-          }
-          if (now - since >= stillMs || now - start >= 3000) done(true);
+            calm = 0;
+          } else calm++;
+          if ((now - since >= stillMs && calm >= 3) || now - start >= 3000) done(true);
           else frame(step);
         };
         frame(step);
