@@ -15,9 +15,9 @@ const TWO = JSON.parse(readFileSync(new URL('../demo-backend/replies/miles_earn/
 
 /** Opens the app whose daily reward grants two achievements; resolves when their dialog shows. */
 async function openWithCelebration(seed = signedInSeed()): Promise<OpenedApp> {
-  const opened = await openApp({ seed, touch: true });
+  const opened = await openApp({ path: null, seed, touch: true });
   opened.backend.override('miles_earn', { body: TWO });
-  await opened.page.reload();
+  await opened.page.goto(opened.backend.url + '/');
   return opened;
 }
 
@@ -104,10 +104,10 @@ describe('achievements', () => {
   });
 
   it('shows the offline view when the list fails, retry loads it; a failing refresh keeps the list with the offline card', async () => {
-    app = await openApp({ seed: signedInSeed(), touch: true });
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true });
     app.backend.override('miles_earn', { body: TWO });
     app.backend.override('achv_list', { status: 500, raw: 'down', times: 2 });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     await toScreen(app);
     const { page } = app;
     await page.waitForSelector(sel('deze_offline'));
@@ -127,7 +127,7 @@ describe('achievements', () => {
   it('waits while a tutorial runs, then celebrates', async () => {
     const seed = signedInSeed();
     delete seed.kv3a_tut_off;
-    app = await openApp({ seed, touch: true });
+    app = await openApp({ path: null, seed, touch: true });
     app.backend.override('miles_earn', { body: TWO });
     const { page } = app;
     // The reward is held back until the home tutorial is on screen.
@@ -138,7 +138,7 @@ describe('achievements', () => {
       if (isReward(route.request().postData())) await held;
       await route.continue();
     });
-    await page.reload();
+    await page.goto(app.backend.url + '/');
     await page.waitForSelector(sel('kv3a_tut_bubble'), { timeout: 10000 });
     const answered = page.waitForResponse((r) => r.url().endsWith('/index.php') && isReward(r.request().postData()));
     release();

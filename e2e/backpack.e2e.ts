@@ -17,7 +17,7 @@ const demo = (op: string) => JSON.parse(readFileSync(join(process.cwd(), `demo-b
 
 /** A signed-in child of the band whose home lists a task that leads to the backpack and one that leads to the map. */
 async function openHome(band: 'middle' | 'preschool'): Promise<OpenedApp> {
-  const a = await openApp({ seed: signedInSeed(), touch: true });
+  const a = await openApp({ path: null, seed: signedInSeed(), touch: true });
   const profile = demo('profile');
   Object.assign(profile.data.profile, band === 'middle' ? { age: 11, age_band: 'middle', app_lang: 'en' } : { age: 5, age_band: 'preschool', app_lang: 'en' });
   a.backend.override('profile', { body: profile });
@@ -27,7 +27,7 @@ async function openHome(band: 'middle' | 'preschool'): Promise<OpenedApp> {
     { code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 },
   ];
   a.backend.override('quests_today', { body: quests });
-  await a.page.reload();
+  await a.page.goto(a.backend.url + '/');
   await a.page.waitForSelector(sel('home_task'), WAIT);
   return a;
 }

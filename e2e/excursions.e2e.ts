@@ -18,7 +18,7 @@ const count = (op: string) => app!.backend.received().filter((r) => r.operation 
 
 /** A signed-in middle-band child whose first home task leads to the excursions. */
 async function openHome(list?: unknown, seed: Record<string, string> = {}): Promise<OpenedApp> {
-  const a = await openApp({ seed: { ...signedInSeed(), ...seed }, touch: true });
+  const a = await openApp({ path: null, seed: { ...signedInSeed(), ...seed }, touch: true });
   const profile = demo('profile');
   Object.assign(profile.data.profile, { age: 11, age_band: 'middle', app_lang: 'en' });
   a.backend.override('profile', { body: profile });
@@ -26,7 +26,7 @@ async function openHome(list?: unknown, seed: Record<string, string> = {}): Prom
   quests.data.quests = [{ code: 'excursion_hold', title: 'Book a trip', miles: 10, period: 'day', cap: 1, done: 0 }];
   a.backend.override('quests_today', { body: quests });
   if (list) a.backend.override('excursions_list', { body: list });
-  await a.page.reload();
+  await a.page.goto(a.backend.url + '/');
   await a.page.waitForSelector(sel('home_task'), WAIT);
   return a;
 }

@@ -43,9 +43,9 @@ describe('home', () => {
   });
 
   it('shows the error state in the tasks card when the quests fail, and the other cards stay', async () => {
-    app = await openApp({ seed: signedInSeed() });
+    app = await openApp({ path: null, seed: signedInSeed() });
     app.backend.override('quests_today', { body: { type: false, msg: 'Server error', error_code: 'server_error' } });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     const { page } = app;
     await page.waitForSelector(sel('home_state_error'));
     expect(await page.isVisible(sel('deze_error'))).toBe(true);

@@ -29,7 +29,7 @@ afterEach(async () => {
 
 /** A child of the band whose plan starts with the recorded lesson, on the lesson's first slide. */
 async function openLesson(band: 'middle' | 'junior'): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, init: WATCH_PLAYS, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  app = await openApp({ path: null, seed: signedInSeed(), touch: true, init: WATCH_PLAYS, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
   const a = app;
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
@@ -40,7 +40,7 @@ async function openLesson(band: 'middle' | 'junior'): Promise<Page> {
   a.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: 102, title: 'Сравнение дробей', done: false }, ...items.slice(1)] } } } });
   const page = a.page;
   page.setDefaultTimeout(15_000);
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_tab_study'));
   await page.tap(sel('shell_tab_study'));
   await page.waitForSelector(sel('kv3b_next_btn'));

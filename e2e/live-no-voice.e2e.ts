@@ -20,10 +20,10 @@ afterEach(async () => {
 
 describe('live tutor without a voice engine', () => {
   it('says the tutor is not available here and its button opens the typed question', async () => {
-    app = await openApp({ seed: signedInSeed({ lang: 'ru' }), touch: true });
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'ru' }), touch: true });
     app.backend.override('tutor_live_status', { body: JSON.parse(readFileSync(join(REPLIES, 'tutor_live_status', 'available.json'), 'utf8')) });
     const { page } = app;
-    await page.reload();
+    await page.goto(app.backend.url + '/');
     await page.tap(sel('shell_tab_study'));
     await page.waitForSelector(sel('kv3b_tile_live'), WAIT);
     await page.tap(sel('kv3b_tile_live'));

@@ -23,13 +23,13 @@ afterEach(async () => {
 
 /** Opens the pet room with a mess and follows its hint into the panel. */
 async function openMischief(band: keyof typeof BANDS, lang: string, state: Record<string, unknown> = {}): Promise<Page> {
-  app = await openApp({ touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 360, height: 740 } } });
+  app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 360, height: 740 } } });
   const profile = structuredClone(PROFILE);
   Object.assign(profile.data.profile, BANDS[band], { app_lang: lang });
   app.backend.override('profile', { body: profile });
   Object.assign(app.backend.state, { petMischief: true }, state);
   const { page } = app;
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.waitForSelector(k('shell_pet'), WAIT);
   await page.tap(k('shell_pet'));
   await page.waitForSelector(k('pet_hint_mischief'), WAIT);

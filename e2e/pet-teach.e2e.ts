@@ -20,12 +20,12 @@ afterEach(async () => {
 });
 
 async function openTeach(band: keyof typeof BANDS, lang = 'en'): Promise<Page> {
-  app = await openApp({ touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 390, height: 844 } } });
+  app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 390, height: 844 } } });
   const profile = structuredClone(PROFILE);
   Object.assign(profile.data.profile, BANDS[band], { app_lang: lang });
   app.backend.override('profile', { body: profile });
   const { page } = app;
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.waitForSelector(k('shell_pet'), WAIT);
   await page.tap(k('shell_pet'));
   await page.waitForSelector(k('pet_dock_more'), WAIT);

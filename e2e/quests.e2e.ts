@@ -60,10 +60,10 @@ describe('quests', () => {
   });
 
   it('a new weekly reward is celebrated once, reported seen, and not again on reopening', async () => {
-    app = await openApp({ seed: signedInSeed() });
+    app = await openApp({ path: null, seed: signedInSeed() });
     const body = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/rewards.json'), 'utf8'));
     app.backend.override('quests_today', { body });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     const { page } = app;
     await page.waitForSelector(sel('kweek_cel'));
     await page.click(sel('kweek_cel_next'));

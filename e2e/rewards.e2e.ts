@@ -17,7 +17,7 @@ const count = (op: string) => app!.backend.received().filter((r) => r.operation 
 
 /** The app on a touch phone in English, for a child of the middle band unless `junior`. */
 async function openMiddle(junior = false, before: (a: OpenedApp) => void = () => {}): Promise<OpenedApp> {
-  const opened = await openApp({ seed: signedInSeed(), touch: true });
+  const opened = await openApp({ path: null, seed: signedInSeed(), touch: true });
   before(opened);
   const profile = json('../demo-backend/replies/profile/reply.json');
   const walk = (v: unknown): void => {
@@ -32,7 +32,7 @@ async function openMiddle(junior = false, before: (a: OpenedApp) => void = () =>
   };
   walk(profile);
   opened.backend.override('profile', { body: profile });
-  await opened.page.reload();
+  await opened.page.goto(opened.backend.url + '/');
   await expect.poll(() => opened.backend.received().filter((r) => r.operation === 'profile').length).toBeGreaterThanOrEqual(1);
   return opened;
 }
@@ -106,9 +106,9 @@ describe('league', () => {
   }
 
   it('podium and gap, the lonely scope, and the cached table after a reload while the backend fails', async () => {
-    app = await openApp({ seed: signedInSeed(), touch: true });
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true });
     app.backend.override('quests_today', { body: quests() });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     const { page } = app;
     await toLeague(app);
     await page.waitForSelector(sel('league_podium'));

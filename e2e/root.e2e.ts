@@ -26,11 +26,11 @@ describe('root', () => {
   });
 
   it('shows the shell with the cached balance before the profile reply arrives', async () => {
-    app = await openApp({ seed: signedInSeed({ balance: 777 }) });
-    // openApp has already loaded once; hold the replies back and start again.
+    app = await openApp({ path: null, seed: signedInSeed({ balance: 777 }) });
+    // The replies are held back from the first load on.
     app.backend.override('profile', { delayMs: 20_000 });
     app.backend.override('miles_earn', { delayMs: 20_000 });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     const balance = app.page.locator(sel('home_miles_pill'));
     await balance.waitFor({ timeout: 15_000 });
     expect(await balance.textContent()).toMatch(/777/);
@@ -39,9 +39,9 @@ describe('root', () => {
   });
 
   it('with a token and no cache shows the boot splash, then the shell with the synced balance', async () => {
-    app = await openApp({ seed: signedInSeed({ balance: null }) });
+    app = await openApp({ path: null, seed: signedInSeed({ balance: null }) });
     app.backend.override('profile', { delayMs: 800, times: 1 });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     await app.page.waitForSelector(sel('kv3a_boot_splash'));
     await app.page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
     await app.page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));

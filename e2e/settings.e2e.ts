@@ -33,10 +33,10 @@ function profileWithoutParentLang(): unknown {
 
 async function openSettings(options: { parentLang?: boolean } = {}): Promise<OpenedApp> {
   const parentLang = options.parentLang ?? true;
-  const a = await openApp({ seed: signedInSeed(parentLang ? {} : { balance: null }) });
+  const a = await openApp({ seed: signedInSeed(parentLang ? {} : { balance: null }), path: parentLang ? '/' : null });
   if (!parentLang) {
     a.backend.override('profile', { body: profileWithoutParentLang() });
-    await a.page.reload();
+    await a.page.goto(a.backend.url + '/');
   }
   await a.page.click(sel('home_parents'));
   await passGate(a.page);

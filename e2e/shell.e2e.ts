@@ -25,11 +25,11 @@ async function waitTab(a: OpenedApp, tab: string): Promise<void> {
 
 describe('tab shell', () => {
   it('shows the daily reward toast with the granted miles', async () => {
-    app = await openApp({ seed: signedInSeed() });
+    app = await openApp({ path: null, seed: signedInSeed() });
     app.backend.override('miles_earn', {
       body: { type: true, data: { granted: 25, miles_balance: 802, xp: 150, level: 2, energy: 3, streak_days: 2, today: { earned: 25, daily_cap: 350 }, achievements: [] } },
     });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     const toast = app.page.locator(sel('deze_toast'));
     await toast.waitFor();
     expect(await toast.textContent()).toContain('25');

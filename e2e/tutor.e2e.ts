@@ -31,14 +31,14 @@ const AGES = { junior: [8, 2], teen: [14, 8] } as const;
 
 /** A child of the band on the study tab, the day's plan shown. */
 async function openStudy(band: keyof typeof AGES): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, init: WATCH_PLAYS, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  app = await openApp({ path: null, seed: signedInSeed(), touch: true, init: WATCH_PLAYS, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
   const [age, grade] = AGES[band];
   app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age, age_band: band, grade } } } });
   const page = app.page;
   page.setDefaultTimeout(15_000);
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_tab_study'));
   await page.tap(sel('shell_tab_study'));
   await page.waitForSelector(sel('kv3b_path'));

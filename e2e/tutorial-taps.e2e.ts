@@ -54,11 +54,11 @@ describe('tutorial taps', () => {
   }, 60_000);
 
   it('the achievements tour’s last step brings its medal into view and a tap on it opens the medal', async () => {
-    app = await openApp({ touch: true, seed: signedInSeed(), context: { viewport: { width: 360, height: 740 } } });
+    app = await openApp({ path: null, touch: true, seed: signedInSeed(), context: { viewport: { width: 360, height: 740 } } });
     const { page, backend } = app;
     const two = JSON.parse(readFileSync(new URL('../demo-backend/replies/miles_earn/two_achievements.json', import.meta.url), 'utf8'));
     backend.override('miles_earn', { body: two });
-    await page.reload();
+    await page.goto(app.backend.url + '/');
     await page.waitForSelector(k('achv_unlocked'), WAIT);
     await page.tap(k('achv_unlocked_all'));
     await page.waitForSelector(k('achv_grid'), WAIT);

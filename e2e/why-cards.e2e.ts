@@ -22,7 +22,7 @@ const AGES: Record<Band, [number, number]> = { preschool: [5, 0], middle: [11, 5
 
 /** A child of a band (and UI language) on the study tab, whose plan starts with the given lesson. */
 async function openStudy(band: Band, o: { lesson?: number; lang?: string } = {}): Promise<Page> {
-  app = await openApp({ seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true });
+  app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true });
   const a = app;
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
@@ -34,7 +34,7 @@ async function openStudy(band: Band, o: { lesson?: number; lang?: string } = {})
   a.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: o.lesson ?? 105, title: 'Lesson', done: false }, ...items.slice(1)] } } } });
   const page = a.page;
   page.setDefaultTimeout(15_000);
-  await page.reload();
+  await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_tab_study'));
   await page.tap(sel('shell_tab_study'));
   return page;

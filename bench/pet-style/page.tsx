@@ -11,6 +11,7 @@ import { PetItemCard, PetStyleGrid } from '../../src/features/pet/ui/widgets/pet
 import type { PetController } from '../../src/features/pet/state/pet-controller';
 import type { PetScope } from '../../src/features/pet/ui/pet-scope';
 import { FakeStyle } from '../../src/features/pet/ui/panels/wardrobe/style-test-utils';
+import { TutorialController } from '../../src/core/tutorial/tutorial-controller';
 import { WardrobePanel } from '../../src/features/pet/ui/panels/wardrobe/wardrobe-panel';
 
 const CODES = ['apple_red', 'hat_party', 'bed_cloud', 'cap_sport', 'glasses_round', 'head_crown', 'feet_sneakers', 'wall_sky', 'floor_oak', 'no_such_item'];
@@ -77,6 +78,8 @@ function Wardrobe() {
 }
 
 async function main() {
+  // The scroll is measured as a child scrolls it: with the first visit's tour, done or switched off, not over it.
+  TutorialController.instance.enabled = false;
   const i18n = await initI18n('ru');
   await document.fonts.load(`800 16px 'Baloo 2'`);
   createRoot(document.getElementById('root')!).render(
