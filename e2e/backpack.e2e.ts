@@ -17,7 +17,7 @@ const demo = (op: string) => JSON.parse(readFileSync(join(process.cwd(), `demo-b
 
 /** A signed-in child of the band whose home lists a task that leads to the backpack and one that leads to the map. */
 async function openHome(band: 'middle' | 'preschool'): Promise<OpenedApp> {
-  const a = await openApp({ path: null, seed: signedInSeed(), touch: true });
+  const a = await openApp({ path: null, seed: signedInSeed({ lang: 'en' }), touch: true });
   const profile = demo('profile');
   Object.assign(profile.data.profile, band === 'middle' ? { age: 11, age_band: 'middle', app_lang: 'en' } : { age: 5, age_band: 'preschool', app_lang: 'en' });
   a.backend.override('profile', { body: profile });
@@ -81,19 +81,24 @@ describe('backpack', () => {
     await page.tap(sel('bp_tile_kz_fox'));
     await page.waitForSelector(`${sel('creature_viewer')}[data-stage="2d"]`, WAIT);
     const yaw = () => page.getAttribute(sel('viewer_card'), 'data-yaw').then(Number);
+    const settled = async () => {
+      let last = NaN;
+      await expect.poll(async () => {
+        const y = await yaw();
+        const still = y === last;
+        last = y;
+        return still;
+      }, { timeout: 15_000, interval: 300 }).toBe(true);
+    };
     // The greeting turn settles first.
-    let last = NaN;
-    await expect.poll(async () => {
-      const y = await yaw();
-      const still = y === last;
-      last = y;
-      return still;
-    }, { timeout: 15_000, interval: 300 }).toBe(true);
+    await settled();
     const before = await yaw();
     const box = (await page.locator(sel('viewer_gestures')).boundingBox())!;
     const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await touchDrag(page, { x: mid.x - 80, y: mid.y }, { x: mid.x + 80, y: mid.y });
     await expect.poll(async () => Math.abs((await yaw()) - before), { timeout: 10_000 }).toBeGreaterThan(1);
+    // A tap while the swipe's fling still runs only stops the fling (the browser sends no click): the card comes to rest first.
+    await settled();
     await page.tap(`${sel('creature_viewer')} ${sel('deze_back')}`);
     await page.waitForSelector(sel('creature_viewer'), { state: 'detached', ...WAIT });
     expect(await page.isVisible(sel('bp_grid'))).toBe(true);

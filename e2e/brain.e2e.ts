@@ -28,7 +28,7 @@ async function openBrain(state: Record<string, unknown> = {}): Promise<void> {
   app = await openApp({ path: null });
   Object.assign(app.backend.state, { profilePatch: { age: 14, age_band: 'teen', app_lang: 'en' }, ...state });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed());
+  await seedPrefs(context, signedInSeed({ lang: 'en' }));
   page = await context.newPage();
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);

@@ -19,7 +19,7 @@ const south = (m: number) => ({ lat: SPAWN.lat - m / 111_195, lon: SPAWN.lon, ac
 const READY = '[data-key="catch_screen"][data-placed="1"][data-stage="aiming"]';
 
 function seed(extra: Record<string, string> = {}): Record<string, string | object> {
-  const s = signedInSeed();
+  const s = signedInSeed({ lang: 'en' });
   const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
   cache.profile.profile.age = 5;
   return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true', ...extra };

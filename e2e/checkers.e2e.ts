@@ -31,7 +31,7 @@ async function openGames(
   const profile = { ...PROFILE.data.profile, app_lang: 'en', ...band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed(), ...seed });
+  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
   await prepare?.(context);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));

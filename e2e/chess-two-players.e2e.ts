@@ -21,7 +21,7 @@ async function openSetup(): Promise<void> {
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024) });
+  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), kv2c_owner_kid: ownerTag(1024) });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

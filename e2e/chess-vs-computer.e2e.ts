@@ -23,7 +23,7 @@ async function openGame(setup?: (a: OpenedApp) => void, moves: readonly string[]
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
   const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport });
-  const seed = { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves }) };
+  const seed = { ...signedInSeed({ lang: 'en' }), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves }) };
   await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));

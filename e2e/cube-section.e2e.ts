@@ -24,7 +24,7 @@ async function openCubeHome({ age = 9, seed = {}, tablet = false }: { age?: numb
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const viewport = tablet ? { width: 820, height: 1180 } : { width: 390, height: 844 };
   const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const base = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   base.kv3a_profile_cache_v1.profile.profile.age = age;
   base.kv3a_profile_cache_v1.profile.profile.birth_date = `${new Date().getFullYear() - age}-01-01`;
   await seedPrefs(context, { ...base, ...seed });

@@ -40,7 +40,7 @@ async function openDrawHome(): Promise<void> {
   app.backend.override('quests_today', { body: { ...quests, data: { ...quests.data, quests: [task] } } });
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript(WAKE_SPY);
-  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const base = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: 'en' });
   await seedPrefs(context, base);
   page = await context.newPage();

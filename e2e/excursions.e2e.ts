@@ -18,7 +18,7 @@ const count = (op: string) => app!.backend.received().filter((r) => r.operation 
 
 /** A signed-in middle-band child whose first home task leads to the excursions. */
 async function openHome(list?: unknown, seed: Record<string, string> = {}): Promise<OpenedApp> {
-  const a = await openApp({ path: null, seed: { ...signedInSeed(), ...seed }, touch: true });
+  const a = await openApp({ path: null, seed: { ...signedInSeed({ lang: 'en' }), ...seed }, touch: true });
   const profile = demo('profile');
   Object.assign(profile.data.profile, { age: 11, age_band: 'middle', app_lang: 'en' });
   a.backend.override('profile', { body: profile });

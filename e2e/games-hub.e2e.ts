@@ -36,7 +36,7 @@ async function openHub({ seed = {}, middle = false, preschool = false, setup }: 
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed(), ...seed });
+  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
   page = await context.newPage();
   page.on('request', (r) => requests.push(r.url()));
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));

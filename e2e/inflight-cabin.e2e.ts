@@ -29,7 +29,7 @@ const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json
 async function openHub(band: 'preschool' | 'junior' | 'middle'): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   const dep = Date.now() - H;
-  const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
+  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
   app = await openApp({ path: null, touch: true, clock: true, seed });
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });

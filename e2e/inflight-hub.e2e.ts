@@ -33,7 +33,7 @@ async function openHub(
   process.env.DEZE_DEMO_FLIGHT = 'none';
   const dep = Date.now() - (landed ? 8 : 1) * H;
   departure = dep;
-  const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
+  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
   app = await openApp({ path: null, touch: true, seed });
   setup(app);
   const age = { preschool: 5, junior: 8, middle: 11 }[band];

@@ -38,7 +38,7 @@ function journal(pages: Array<[flight: string, minutesAgo: number]>): { files: S
 /** A junior on a touch phone, in the air, opening the journal from the in-flight hub. */
 async function openJournal(files: SeedFiles = {}, browserArgs: string[] = [], band: { age: number; age_band: string } = { age: 8, age_band: 'junior' }): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: new Date(dep).toISOString(), arr: new Date(dep + 6 * H).toISOString(), src: 'order' } };
+  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: new Date(dep).toISOString(), arr: new Date(dep + 6 * H).toISOString(), src: 'order' } };
   app = await openApp({ browserArgs, path: null, touch: true, context: { permissions: browserArgs.length ? ['camera'] : [] }, seed, files });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...band } } } });
   page = app.page;

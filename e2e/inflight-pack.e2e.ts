@@ -71,7 +71,7 @@ async function openHub(
     path: null,
     touch: true,
     clock: opts.clock,
-    seed: { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 5 * H), src: 'order' }, ...opts.seed },
+    seed: { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 5 * H), src: 'order' }, ...opts.seed },
     init: linkScript(opts.link ?? 'wifi') + (opts.device ? deviceScript(opts.device) : ''),
     expectErrors: [...(opts.pack === 'gone' ? [/status of 404/] : []), ...(opts.expectErrors ?? [])],
   });

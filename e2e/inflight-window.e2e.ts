@@ -28,7 +28,7 @@ async function openWindow(band: 'preschool' | 'junior' | 'middle', browserArgs: 
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
   const dep = Date.now() - H;
-  const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
+  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
   const context = await app.browser.newContext({ ...TOUCH_PHONE, permissions: browserArgs.length ? ['camera'] : [] });
   await seedPrefs(context, seed);
   page = await context.newPage();

@@ -18,7 +18,7 @@ const south = (m: number) => ({ lat: SPAWN.lat - m / 111_195, lon: SPAWN.lon, ac
 
 /** A signed-in preschool child, whose home shows the map tile. */
 function seed(extra: Record<string, string> = {}): Record<string, string | object> {
-  const s = signedInSeed();
+  const s = signedInSeed({ lang: 'en' });
   const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
   cache.profile.profile.age = 5;
   return { ...s, kv3a_profile_cache_v1: cache, ...extra };

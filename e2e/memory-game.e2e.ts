@@ -25,7 +25,7 @@ async function openMemory(seed: Record<string, string>, band: { age: number; age
   const profile = { ...PROFILE.data.profile, app_lang: 'en', ...band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed(), ...seed });
+  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   // A fake clock that runs on in real time until the test moves it on.

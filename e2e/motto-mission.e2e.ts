@@ -44,7 +44,7 @@ async function open(time: number, seed: Record<string, string> = {}): Promise<{ 
   const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
   app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: 'en', age: 8, age_band: 'junior' } } } });
   const context = await app.browser.newContext({ ...TOUCH_PHONE, timezoneId: 'UTC' });
-  const s = signedInSeed();
+  const s = signedInSeed({ lang: 'en' });
   delete s.kv3a_tut_off;
   delete s.motto_entry_on;
   await seedPrefs(context, { ...s, kv3a_tut_1024: '{"home":{"v":1,"s":1}}', ...seed });

@@ -25,7 +25,7 @@ async function openStudio({ age = 10, setup, seed = {}, offline = false }: { age
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age } } } });
   app.backend.override('tube_settings', settingsFor(age));
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed(), ...seed });
+  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

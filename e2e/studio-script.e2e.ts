@@ -32,7 +32,7 @@ async function openScript(age: number, template: string, setup?: (a: OpenedApp) 
   app.backend.override('tube_settings', settingsFor(age));
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
-  const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const seed = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
   await seedPrefs(context, seed);
   if (clock) await context.clock.install();

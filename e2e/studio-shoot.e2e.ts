@@ -96,7 +96,7 @@ async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true, 
   // The preschool clips play fast: the test counts the clips and waits for their ends, not their length.
   if (voicePack) await context.addInitScript(FAST_AUDIO);
   if (camera && allowed) await context.grantPermissions(['camera', 'microphone'], { origin: app.backend.url });
-  const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const seed = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
   await seedPrefs(context, { ...seed, tube_drafts_v1: JSON.stringify([draft(scenes)]) });
   // Time runs as usual; the countdown and the take's length are jumped.

@@ -25,7 +25,7 @@ async function openSudokuHome(age: number): Promise<void> {
   const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band, birth_date: birth };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const base = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: 'en' });
   await seedPrefs(context, base);
   page = await context.newPage();

@@ -39,7 +39,7 @@ const progressOnDevice = async () => JSON.parse((await stored('kv2c_tetris_progr
 async function openRoute(child: { age: number; age_band: string }, seed: Record<string, string | object> = {}, beforeLoad?: () => void): Promise<void> {
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...child } } } });
   context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed(), ...seed });
+  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
   await context.addInitScript(WATCH_MEDIA);
   page = await context.newPage();
   beforeLoad?.();

@@ -39,7 +39,7 @@ async function openRoute({ child = { age: 11, age_band: 'middle' }, seed = {}, s
   const profile = { ...PROFILE.data.profile, app_lang: 'en', ...child };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed(), ...seed });
+  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
   if (bagSeed !== undefined) await context.addInitScript(([k, v]) => location.origin !== 'null' && localStorage.setItem(k!, v!), [SUITCASE_TEST_SEED_KEY, String(bagSeed)]);
   if (clock) await context.clock.install();
   page = await context.newPage();

@@ -28,7 +28,7 @@ async function openLibrary(setup?: (a: OpenedApp) => void, clockAt?: Date): Prom
   if (clockAt) app.backend.state.tubeHistoryNow = clockAt.getTime();
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed());
+  await seedPrefs(context, signedInSeed({ lang: 'en' }));
   page = await context.newPage();
   if (clockAt) await page.clock.install({ time: clockAt });
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));

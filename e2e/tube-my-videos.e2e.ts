@@ -22,7 +22,7 @@ async function openMyVideos(): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed());
+  await seedPrefs(context, signedInSeed({ lang: 'en' }));
   page = await context.newPage();
   // The page's clock: its poll timer is run ahead instead of waited out.
   await page.clock.install();

@@ -25,7 +25,7 @@ async function openSearch(setup?: (a: OpenedApp) => void): Promise<void> {
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed());
+  await seedPrefs(context, signedInSeed({ lang: 'en' }));
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

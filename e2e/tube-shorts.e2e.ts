@@ -38,7 +38,7 @@ async function openShorts(withoutShortsOperation = false, notFollowing = false, 
   }
   if (withoutShortsOperation) app.backend.override('tube_shorts', { body: { type: false, msg: 'unknown_method', error_code: 'unknown_method' } });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed());
+  await seedPrefs(context, signedInSeed({ lang: 'en' }));
   page = await context.newPage();
   cdp = await context.newCDPSession(page);
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));

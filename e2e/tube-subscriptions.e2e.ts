@@ -34,7 +34,7 @@ async function openSubs(setup?: (a: OpenedApp) => void): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed());
+  await seedPrefs(context, signedInSeed({ lang: 'en' }));
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

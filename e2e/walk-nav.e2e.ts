@@ -25,7 +25,7 @@ type Geo = { replay(x: unknown[]): void; walkRoute(p: unknown[], o: unknown): ()
 
 /** A signed-in preschool child, whose home shows the map tile. */
 function seed(): Record<string, string | object> {
-  const s = signedInSeed();
+  const s = signedInSeed({ lang: 'en' });
   const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
   cache.profile.profile.age = 5;
   return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true' };

@@ -97,6 +97,12 @@ function isMissing(e: unknown): boolean {
   return typeof message === 'string' && /does not exist/i.test(message);
 }
 
+/** The web store's failure when a write makes a parent folder that another write has just made. */
+function isFolderRace(e: unknown): boolean {
+  const message = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : null;
+  return typeof message === 'string' && /directory does already exist/i.test(message);
+}
+
 /** The old file during a replacement. */
 export const BACKUP_SUFFIX = '.bak';
 
@@ -153,12 +159,16 @@ export class CapacitorFiles implements Files {
   }
   async write(dir: DirKind, path: string, data: Uint8Array | string): Promise<void> {
     const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-    await Filesystem.writeFile({
-      path: safeRelativePath(path),
-      directory: DIRS[dir],
-      data: toBase64(bytes),
-      recursive: true,
-    });
+    const options = { path: safeRelativePath(path), directory: DIRS[dir], data: toBase64(bytes), recursive: true };
+    // Writes side by side into a new folder race to make it; the one that loses finds it there next time.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await Filesystem.writeFile(options);
+        return;
+      } catch (e) {
+        if (attempt >= 3 || !isFolderRace(e)) throw e;
+      }
+    }
   }
   async writeAtomic(dir: DirKind, path: string, data: Uint8Array | string, tmpSuffix: '.tmp' | '.part' = '.tmp') {
     const tmp = `${safeRelativePath(path)}${tmpSuffix}`;
@@ -231,8 +241,16 @@ export class CapacitorFiles implements Files {
   }
   async makeDir(dir: DirKind, path: string): Promise<void> {
     const p = safeRelativePath(path);
-    if ((await this.#statOrNull(dir, p))?.type === 'directory') return;
-    await Filesystem.mkdir({ path: p, directory: DIRS[dir], recursive: true });
+    for (let attempt = 1; ; attempt++) {
+      if ((await this.#statOrNull(dir, p))?.type === 'directory') return;
+      try {
+        await Filesystem.mkdir({ path: p, directory: DIRS[dir], recursive: true });
+        return;
+      } catch (e) {
+        // Made at the same time by another call: the next look finds it (or its parents) there.
+        if (attempt >= 3 || !isFolderRace(e)) throw e;
+      }
+    }
   }
 }
 
