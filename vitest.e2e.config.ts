@@ -4,8 +4,8 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 
 /**
- * Seconds the slowest files took in a whole run on a busy 8-core machine (the few that ran last,
- * on a quieter machine, as long as they take among the others). A clean clone has no
+ * Seconds the slowest files took in a whole run on a busy 8-core machine (a file that ran last,
+ * alone, at the time it takes among the others). A clean clone has no
  * cached timings (Vitest would start the largest files first, not the longest): these start
  * first, so no long file is left to run alone at the end. Refresh it when a file's time changes much.
  */

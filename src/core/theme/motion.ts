@@ -63,6 +63,26 @@ export function onEveryFrame(fn: FrameFn): () => void {
 }
 
 /**
+ * A frame loop that runs while `frame` returns true, then leaves the shared loop until `wake()`
+ * (a still view asks for no frames). `stop()` ends it for good or until the next wake.
+ */
+export function framesWhile(frame: (now: number) => boolean): { wake(): void; stop(): void } {
+  let stop: (() => void) | null = null;
+  const halt = () => {
+    stop?.();
+    stop = null;
+  };
+  return {
+    wake: () => {
+      stop ??= onEveryFrame((now) => {
+        if (!frame(now)) halt();
+      });
+    },
+    stop: halt,
+  };
+}
+
+/**
  * A repeating animation of `periodMs` that writes straight to the element
  * (no re-render per frame); `apply` gets t in 0..1. While `enabled` is false
  * the element is left at rest (`apply(el, 0)`).

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useNotifier } from '../../../core/notifier';
-import { onEveryFrame } from '../../../core/theme/motion';
+import { framesWhile } from '../../../core/theme/motion';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { underTest } from '../../../platform/under-test';
 import { CreatureImages } from '../../map/creature-images';
@@ -87,6 +87,9 @@ const BREATH_STEPS = 48;
 
 const boxTransform = (tr: { tx: number; ty: number; r: number; sx: number; sy: number }) =>
   `translate(${tr.tx.toFixed(2)}px, ${tr.ty.toFixed(2)}px) rotate(${tr.r.toFixed(4)}rad) scale(${tr.sx.toFixed(4)}, ${tr.sy.toFixed(4)})`;
+/** The balloon's and the mood bubble's rise with the breath's wave (−1..1). */
+const balloonLift = (wave: number) => `translateY(${(6 * wave).toFixed(1)}px)`;
+const bubbleLift = (wave: number) => `translateY(${(4 * wave).toFixed(1)}px)`;
 
 /** One breath of the resting pet, its balloon and its mood bubble as keyframes, as the frame loop draws them. */
 export function _breathFrames(S: number, asleep: boolean): { box: Keyframe[]; balloon: Keyframe[]; bubble: Keyframe[] } {
@@ -98,8 +101,8 @@ export function _breathFrames(S: number, asleep: boolean): { box: Keyframe[]; ba
     const wave = Math.sin(2 * Math.PI * breath);
     const offset = i / BREATH_STEPS;
     box.push({ offset, transform: boxTransform(_petTransform(S, { breath, running: false, g: 1, anim: '', asleep })) });
-    balloon.push({ offset, transform: `translateY(${(6 * wave).toFixed(1)}px)` });
-    bubble.push({ offset, transform: `translateY(${(4 * wave).toFixed(1)}px)` });
+    balloon.push({ offset, transform: balloonLift(wave) });
+    bubble.push({ offset, transform: bubbleLift(wave) });
   }
   return { box, balloon, bubble };
 }
@@ -202,7 +205,6 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
   const loop = useRef({ wake: () => {} });
   useEffect(() => {
     const ctl = loop.current;
-    let stop: (() => void) | null = null;
     let resting: Animation[] = [];
     /** Hands the breath back to the frame loop at the phase the keyframes reached. */
     const endRest = (now: number) => {
@@ -250,8 +252,8 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
           put(pw, 'transform', `rotate(${raised.angle.toFixed(4)}rad)`);
         } else put(pw, 'display', 'none');
       }
-      if (balloon.current) put(balloon.current, 'transform', `translateY(${(6 * wave).toFixed(1)}px)`);
-      if (bubble.current) put(bubble.current, 'transform', `translateY(${(4 * wave).toFixed(1)}px)`);
+      if (balloon.current) put(balloon.current, 'transform', balloonLift(wave));
+      if (bubble.current) put(bubble.current, 'transform', bubbleLift(wave));
       const layer = burst.current;
       if (layer) {
         const b = badge.current;
@@ -277,18 +279,13 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
         }
       }
       const busy = running(act.current, now) || progress(badge.current, now) < 1;
-      if (!busy && rest(now)) {
-        stop?.();
-        stop = null;
-      }
+      return busy || !rest(now);
     };
-    ctl.wake = () => {
-      stop ??= onEveryFrame(frame);
-    };
+    const frames = framesWhile(frame);
+    ctl.wake = frames.wake;
     ctl.wake();
     return () => {
-      stop?.();
-      stop = null;
+      frames.stop();
       for (const a of resting) a.cancel();
       resting = [];
       ctl.wake = () => {};

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useReducedMotion, onEveryFrame } from '../../../core/theme/motion';
+import { framesWhile, useReducedMotion } from '../../../core/theme/motion';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { selectionClick } from '../../../platform/haptics';
 import type { PetNeedName, PetNeeds } from '../data/pet-models';
@@ -186,19 +186,11 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       return moving;
     };
     // A still ring leaves the frame loop; a change of its inputs wakes it.
-    let stop: (() => void) | null = null;
-    const frame = (now: number) => {
-      if (draw(now)) return;
-      stop?.();
-      stop = null;
-    };
-    wake.current = () => {
-      stop ??= onEveryFrame(frame);
-    };
-    if (draw(performance.now())) wake.current();
+    const frames = framesWhile(draw);
+    wake.current = frames.wake;
+    if (draw(performance.now())) frames.wake();
     return () => {
-      stop?.();
-      stop = null;
+      frames.stop();
       wake.current = () => {};
     };
   }, [size, highlighted]);
