@@ -140,6 +140,9 @@ describe.sequential('in-flight content pack card', () => {
     expect(asked.map(([k]) => k)).toEqual(['lang', 'tier', 'from', 'to']);
     expect(Object.fromEntries(asked)).toMatchObject({ lang: 'en', from: 'ALA', to: 'IST' });
     expect(['s', 'm']).toContain(Object.fromEntries(asked).tier);
+    // The ready card opens the learn area that holds the pack's cartoons.
+    await page.tap(sel('kv3i_pack_card'));
+    await page.waitForSelector(sel('inflight_learn'), { timeout: 10_000 });
   });
 
   it('on allowed mobile data it shows progress, keeps the partial file over a reload and ends ready', async () => {

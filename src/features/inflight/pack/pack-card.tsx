@@ -3,6 +3,7 @@
 
 import { useEffect } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigatorOrNull, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useNotifier, useValue } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
@@ -40,6 +41,7 @@ export function InflightPackCard() {
   const decision = useValue(PackScheduler.last);
   const store = useNotifier(InflightStore.instance);
   const nav = useNavigatorOrNull();
+  const caller = useNavCaller();
   const { t, i18n } = useTranslation();
   useEffect(() => {
     void d.restore().catch(() => undefined);
@@ -62,7 +64,13 @@ export function InflightPackCard() {
   const indeterminate = view.busy && d.state === 'verifying';
   return (
     <div data-key="kv3i_pack_card" data-view={view.name} data-error={d.error ?? undefined} style={{ width: '100%' }}>
-      <JuicyCard color={palette.card} shadowColor={palette.divider} margin={0}>
+      <JuicyCard
+        color={palette.card}
+        shadowColor={palette.divider}
+        margin={0}
+        // A ready pack opens the learn area, where its cartoons and tales are.
+        onTap={view.name === 'ready' ? () => void DezeNav.push(caller, 'inflight_learn').catch((e: unknown) => console.warn('inflight_learn did not open', e)) : undefined}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <DezeGlyph glyph={view.glyph} size={28} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, flex: 1 }}>

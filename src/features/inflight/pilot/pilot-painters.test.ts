@@ -135,3 +135,43 @@ describe('pilot painters', () => {
     }
   });
 });
+
+describe('dial readout', () => {
+  /** Records each text with its box, widths as bold digits at 0.62 em. */
+  function textRecorder() {
+    const texts: Array<{ text: string; x: number; y: number; w: number; h: number }> = [];
+    let px = 10;
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (_, k: string) => {
+        if (k === 'measureText') return (s: string) => ({ width: s.length * 0.62 * px });
+        if (k === 'fillText') return (s: string, x: number, y: number) => void texts.push({ text: s, x, y, w: s.length * 0.62 * px, h: 0.75 * px });
+        if (k === 'createLinearGradient') return () => ({ addColorStop: () => undefined });
+        return () => undefined;
+      },
+      set: (_, k: string, v: unknown) => {
+        if (k === 'font') px = Number(/(\d+(?:\.\d+)?)px/.exec(String(v))?.[1] ?? px);
+        return true;
+      },
+    });
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, texts };
+  }
+
+  it('never runs into the scale numbers, on any dial size and value', () => {
+    for (const side of [66, 80, 100, 114, 130, 160, 240]) {
+      for (const [kind, value] of [['altitude', 1000], ['altitude', 1200], ['altitude', 0], ['speed', 260], ['speed', 600]] as const) {
+        const g = new PilotGame(PilotConfig.middle);
+        Object.assign(g, kind === 'speed' ? { speed: value } : { altitude: value });
+        const { ctx, texts } = textRecorder();
+        paintGauge(ctx, { width: side, height: side }, { kind, game: g, unit: 'km/h' });
+        const readout = texts.find((t) => t.text === String(value) && Math.abs(t.x - side / 2) < 0.01 && t.y > side / 2);
+        expect(readout, `${kind} ${value} at ${side}`).toBeDefined();
+        const scale = texts.filter((t) => t !== readout && /^\d+$/.test(t.text));
+        if (side >= 100) expect(scale.length).toBeGreaterThan(5);
+        for (const n of scale) {
+          const apart = Math.abs(n.x - readout!.x) * 2 >= n.w + readout!.w || Math.abs(n.y - readout!.y) * 2 >= n.h + readout!.h;
+          expect(apart, `${kind} ${value} at ${side}: readout over "${n.text}"`).toBe(true);
+        }
+      }
+    }
+  });
+});

@@ -395,6 +395,29 @@ export function dialNumbers(kind: 'speed' | 'altitude', r: number): number[] {
   return out;
 }
 
+/** A centred text's box, relative to the dial's centre. */
+export interface TextBox {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+const overlaps = (a: TextBox, b: TextBox) => Math.abs(a.x - b.x) * 2 < a.w + b.w && Math.abs(a.y - b.y) * 2 < a.h + b.h;
+
+/**
+ * The readout's font size: 0.3 R, smaller (down to 0.16 R) while its box, centred 0.38 R below the
+ * centre, would run into a scale number (four-digit values beside "0" and "1200" on small dials).
+ */
+export function readoutSize(R: number, numbers: readonly TextBox[], widthAt: (px: number) => number): number {
+  let px = 0.3 * R;
+  for (; px > 0.16 * R; px *= 0.92) {
+    const box = { x: 0, y: 0.38 * R, w: widthAt(px) + 4, h: px * 0.8 };
+    if (!numbers.some((n) => overlaps(box, n))) return px;
+  }
+  return 0.16 * R;
+}
+
 /** One panel dial: speed, attitude or altitude. */
 export function paintGauge(ctx: Ctx, size: CanvasSize, s: GaugeInput): void {
   const R = Math.min(size.width, size.height) / 2 - 2;
@@ -431,10 +454,21 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   ctx.textBaseline = 'middle';
   ctx.fillStyle = WHITE70;
   ctx.font = `800 ${0.17 * R}px ${DEZE_FONT_FAMILY}`;
-  for (const n of dialNumbers(kind, R)) {
+  const numbers = dialNumbers(kind, R).map((n): TextBox & { text: string } => {
     const a = dialAngle(n, d.max) * RAD;
-    ctx.fillText(String(n), cx + Math.cos(a) * (R - 19), cy + Math.sin(a) * (R - 19));
-  }
+    const text = String(n);
+    return { text, x: Math.cos(a) * (R - 19), y: Math.sin(a) * (R - 19), w: ctx.measureText(text).width, h: 0.17 * R };
+  });
+  const readout = String(Math.round(v));
+  const size = readoutSize(R, numbers, (px) => {
+    ctx.font = `800 ${px}px ${DEZE_FONT_FAMILY}`;
+    return ctx.measureText(readout).width;
+  });
+  ctx.font = `800 ${size}px ${DEZE_FONT_FAMILY}`;
+  const readoutBox = { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: size * 0.8 };
+  ctx.font = `800 ${0.17 * R}px ${DEZE_FONT_FAMILY}`;
+  // On the smallest dials a number the readout still reaches gives way to it.
+  for (const n of numbers) if (!overlaps(readoutBox, n)) ctx.fillText(n.text, cx + n.x, cy + n.y);
   const ta = dialAngle(d.target, d.max) * RAD;
   const [ux, uy] = [Math.cos(ta), Math.sin(ta)];
   ctx.fillStyle = d.color;
@@ -445,8 +479,8 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   ctx.closePath();
   ctx.fill();
   ctx.fillStyle = '#fff';
-  ctx.font = `800 ${0.3 * R}px ${DEZE_FONT_FAMILY}`;
-  ctx.fillText(String(Math.round(v)), cx, cy + 0.38 * R);
+  ctx.font = `800 ${size}px ${DEZE_FONT_FAMILY}`;
+  ctx.fillText(readout, cx, cy + 0.38 * R);
   ctx.fillStyle = WHITE70;
   ctx.font = `800 ${0.19 * R}px ${DEZE_FONT_FAMILY}`;
   ctx.fillText(unit, cx, cy + 0.66 * R);
