@@ -4,7 +4,7 @@ import { firstTexts } from './scripts/first-texts.mjs';
 
 // Plain `*.test.ts` and `*.test.mjs` files run in Node; components (`*.test.tsx`) in jsdom.
 // A `.ts` test that needs a DOM says so in its first line: `// @vitest-environment jsdom`.
-const NODE_TESTS = ['src/**/*.test.ts', 'demo-backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}', 'e2e/support/**/*.test.ts', 'eslint-rules/**/*.test.mjs'];
+const NODE_TESTS = ['src/**/*.test.ts', 'demo-backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}', 'e2e/support/**/*.test.ts', 'bench/support/**/*.test.mjs', 'eslint-rules/**/*.test.mjs'];
 
 export default defineConfig({
   // The first screens' part of each translation table, as the app build has it.

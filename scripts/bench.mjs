@@ -3,13 +3,15 @@
 // several at a time (BENCH_JOBS, else one fewer than the cores, at most 10).
 // Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST); the
 // quick pass also builds every bench page in one go (BENCH_PAGES_DIST) and shares one browser
-// among the benchmarks that need no flags of their own (BENCH_BROWSER_WS).
+// among the benchmarks that need no flags of their own (BENCH_BROWSER_WS). A full run ends with a
+// table of every budgeted figure the benchmarks reported (bench/support/budget.mjs), smallest margin first.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAppAsync } from '../bench/support/app-build.mjs';
+import { figureTable, FIGURES_ENV, readFigures } from '../bench/support/budget.mjs';
 import { benchFeaturesOff, launchSharedBrowser, SHARED_BROWSER_ENV } from '../bench/support/browser.mjs';
 import { buildBenchPages } from '../bench/support/page-bench.mjs';
 import { findChromium } from '../e2e/support/find-chromium.mjs';
@@ -89,14 +91,18 @@ function runBench(name, env, held) {
 }
 
 const app = mkdtempSync(join(tmpdir(), 'deze-bench-app-'));
+// Every budgeted figure the benchmarks check, for the table at the end of a full run.
+const figuresDir = mkdtempSync(join(tmpdir(), 'deze-bench-figures-'));
+const figuresFile = join(figuresDir, 'figures.jsonl');
 const pages = quick ? mkdtempSync(join(tmpdir(), 'deze-bench-pages-')) : null;
 let shared = null;
+let figures = [];
 const failed = [];
 const times = new Map();
 const started = Date.now();
 try {
   console.log(`building the app once for the benchmarks that look into its build${pages ? ', and the bench pages' : ''}`);
-  const env = { BENCH_APP_DIST: app };
+  const env = { BENCH_APP_DIST: app, [FIGURES_ENV]: figuresFile };
   // A page that does not build leaves each benchmark to build its own, so the failure names it.
   const pagesBuilt = pages
     ? buildBenchPages(pages).then(
@@ -132,9 +138,13 @@ try {
 } finally {
   await shared?.close().catch(() => {});
   rmSync(app, { recursive: true, force: true });
+  figures = readFigures(figuresFile);
+  rmSync(figuresDir, { recursive: true, force: true });
   if (pages) rmSync(pages, { recursive: true, force: true });
 }
 
+// A quick pass checks no figure, so its figures are not worth a table.
+if (!quick && figures.length) console.log(`\n${figures.length} budgeted figures, the smallest margin first:\n${figureTable(figures)}`);
 if (jobs > 1 && times.size) {
   const slowest = [...times].sort((a, b) => b[1] - a[1]).slice(0, 8);
   console.log(`\nslowest: ${slowest.map(([n, s]) => `${n} ${s.toFixed(1)} s`).join(', ')}`);

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -49,7 +50,7 @@ try {
   const perPoll = times[Math.floor(times.length / 2)];
   if (!(shown > 5000) || !Number.isFinite(perPoll)) throw new Error('could not measure: the feed held too little');
   console.log(`TeamFeed applyNew + entries over 5,000 messages, 20 checking${QUICK ? ' [quick]' : ''}: ${perPoll.toFixed(3)} ms a poll (median of ${ROUNDS} rounds; budget ${BUDGET_MS} ms)`);
-  if (!QUICK && perPoll > BUDGET_MS) {
+  if (overBudget('team feed poll over 5,000 messages', perPoll, BUDGET_MS) && !QUICK) {
     console.error(`clubs bench: ${perPoll.toFixed(3)} ms over ${BUDGET_MS}`);
     code = 1;
   }
@@ -66,7 +67,7 @@ try {
     const r = await page.evaluate((o) => window.__room(o), { runs: QUICK ? 3 : 25 });
     if (r.bubbles < 1 || errors.length) throw new Error(`could not measure the room: ${r.bubbles} bubbles; ${errors.join('; ')}`);
     console.log(`team room of 60 messages mounted and laid out (${r.bubbles} bubbles built) at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, cold ${r.cold.toFixed(1)} ms over ${r.n} mounts (budget ${ROOM_BUDGET_MS} ms, median)`);
-    if (!QUICK && r.median > ROOM_BUDGET_MS) {
+    if (overBudget('team room of 60 messages mounted, median', r.median, ROOM_BUDGET_MS) && !QUICK) {
       console.error(`clubs bench: room ${r.median.toFixed(1)} ms over ${ROOM_BUDGET_MS}`);
       code = 1;
     }
@@ -74,7 +75,7 @@ try {
     const c = await page.evaluate((o) => window.__catalog(o), { runs: QUICK ? 3 : 25 });
     if (c.columns < 1) throw new Error('could not measure the catalogue');
     console.log(`clubs catalogue column choice for 30 titles at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${c.median.toFixed(2)} ms, cold ${c.cold.toFixed(2)} ms over ${c.n} choices, ${c.columns} columns (budget ${CATALOG_BUDGET_MS} ms, median)`);
-    if (!QUICK && c.median > CATALOG_BUDGET_MS) {
+    if (overBudget('catalogue column choice, median', c.median, CATALOG_BUDGET_MS) && !QUICK) {
       console.error(`clubs bench: catalogue ${c.median.toFixed(2)} ms over ${CATALOG_BUDGET_MS}`);
       code = 1;
     }

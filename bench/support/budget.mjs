@@ -1,0 +1,71 @@
+// Budgeted figures. Each benchmark reports every figure it checks through `overBudget`; when
+// `npm run bench` runs it, the figures go to the file named by BENCH_FIGURES (one JSON line
+// each) and the run ends with one table of them, the smallest margin first.
+import { appendFileSync, readFileSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
+
+export const FIGURES_ENV = 'BENCH_FIGURES';
+
+/** The benchmark's folder name, from the script that runs it. */
+const benchName = () => basename(dirname(process.argv[1] ?? '')) || '?';
+
+/**
+ * Records one figure beside its budget; true when it misses the budget. A budget is a ceiling,
+ * or with `atLeast` a floor. A figure that is not a finite number misses it.
+ */
+export function overBudget(name, value, budget, { unit = 'ms', atLeast = false } = {}) {
+  const file = process.env[FIGURES_ENV];
+  if (file) appendFileSync(file, `${JSON.stringify({ bench: benchName(), name, value, budget, unit, atLeast })}\n`);
+  if (!Number.isFinite(value)) return true;
+  return atLeast ? value < budget : value > budget;
+}
+
+/** How far a figure stays inside its budget, as a share of the budget (negative: over). */
+export function margin(f) {
+  if (!Number.isFinite(f.value) || !(f.budget > 0)) return Number.NEGATIVE_INFINITY;
+  return f.atLeast ? f.value / f.budget - 1 : 1 - f.value / f.budget;
+}
+
+/** The figures recorded in a BENCH_FIGURES file (lines that do not read are skipped). */
+export function readFigures(file) {
+  let text = '';
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    return [];
+  }
+  const out = [];
+  for (const line of text.split('\n')) {
+    if (!line.trim()) continue;
+    try {
+      const f = JSON.parse(line);
+      if (f && typeof f.bench === 'string' && typeof f.name === 'string') out.push(f);
+    } catch {
+      // a line cut short by a benchmark that died while writing
+    }
+  }
+  return out;
+}
+
+const fmt = (v) => (!Number.isFinite(v) ? String(v) : Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : Math.abs(v) >= 1 ? v.toFixed(2) : v.toPrecision(2));
+
+/** One table of every figure, its budget and its margin, the smallest margin first. */
+export function figureTable(figures) {
+  const rows = [...figures]
+    .sort((a, b) => margin(a) - margin(b) || a.bench.localeCompare(b.bench))
+    .map((f) => {
+      const m = margin(f);
+      return [
+        f.bench,
+        f.name,
+        `${fmt(f.value)} ${f.unit}`,
+        `${f.atLeast ? '≥' : '≤'} ${fmt(f.budget)} ${f.unit}`,
+        Number.isFinite(m) ? `${(m * 100).toFixed(1)} %` : 'no figure',
+        m < 0 ? 'OVER' : m < 0.15 ? 'thin' : '',
+      ];
+    });
+  const head = ['benchmark', 'figure', 'value', 'budget', 'margin', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r) => r.map((c, i) => (i === 2 || i === 3 || i === 4 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ').trimEnd();
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}

@@ -1,0 +1,39 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { figureTable, FIGURES_ENV, margin, overBudget, readFigures } from './budget.mjs';
+
+describe('budgeted figures', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'budget-test-'));
+  afterEach(() => {
+    delete process.env[FIGURES_ENV];
+  });
+
+  it('tells a miss for ceilings, floors and figures that are no number', () => {
+    expect(overBudget('a', 39.9, 40)).toBe(false);
+    expect(overBudget('a', 40.1, 40)).toBe(true);
+    expect(overBudget('a', Number.NaN, 40)).toBe(true);
+    expect(overBudget('rate', 0.9, 1, { atLeast: true, unit: '' })).toBe(true);
+    expect(overBudget('rate', 1, 1, { atLeast: true, unit: '' })).toBe(false);
+    expect(margin({ value: 34, budget: 40 })).toBeCloseTo(0.15);
+    expect(margin({ value: 1.2, budget: 1, atLeast: true })).toBeCloseTo(0.2);
+  });
+
+  it('writes each figure to the run file and prints them smallest margin first', () => {
+    const file = join(dir, 'figures.jsonl');
+    process.env[FIGURES_ENV] = file;
+    overBudget('room median', 20, 40);
+    overBudget('key p95', 15.5, 16);
+    overBudget('upload rate', 0.5, 1, { atLeast: true, unit: '' });
+    writeFileSync(file, `${readFileSync(file, 'utf8')}{"bench":"cut`);
+    const figures = readFigures(file);
+    expect(figures.map((f) => f.name)).toEqual(['room median', 'key p95', 'upload rate']);
+    const lines = figureTable(figures).split('\n');
+    expect(lines).toHaveLength(5);
+    expect(lines[2]).toMatch(/upload rate .*-50\.0 % +OVER$/);
+    expect(lines[3]).toMatch(/key p95 .*3\.1 % +thin$/);
+    expect(lines[4]).toMatch(/room median .*50\.0 %$/);
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
