@@ -13,19 +13,46 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
 
-/** The chat from the home; `clock` lets a test jump the page's clock past the 5 s polls. */
-async function openChat(clock = false): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, clock });
+/** Skips every tour that shows until none has come for a while. */
+async function skipTours(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
+    if (!shown) return;
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+  }
+}
+
+/** The chat from the home; `clock` lets a test jump the page's clock past the 5 s polls; `tours` lets the tutorials run. */
+async function openChat(clock = false, tours = false): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(), ...(tours ? { kv3a_tut_off: '0' } : {}) }, touch: true, clock });
   const { page } = app;
   const card = page.locator(sel('worlds_home_personality'));
   await card.waitFor(WAIT);
+  if (tours) await skipTours(page);
   await card.scrollIntoViewIfNeeded();
   await page.tap(sel('worlds_home_personality'));
+  if (tours) await skipTours(page);
   await page.locator(sel('world_tile_chat')).scrollIntoViewIfNeeded();
   await page.tap(sel('world_tile_chat'));
   await page.waitForSelector(sel('chat_msg_s11'), WAIT);
   return page;
 }
+
+/** Whether the tour's hole lies over the element of `key`. */
+const holeOver = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const hole = document.querySelector('[data-key="kv3a_tut_scrim"]')?.getAttribute('data-hole');
+    const box = document.querySelector(`[data-key="${k}"]`)?.getBoundingClientRect();
+    const overlay = document.querySelector('[data-key="kv3a_tut_overlay"]')?.getBoundingClientRect();
+    if (!hole || !box || !overlay) return false;
+    const [l, t, w, h] = hole.split(',').map(Number) as [number, number, number, number];
+    const x = box.left + box.width / 2 - overlay.left;
+    const y = box.top + box.height / 2 - overlay.top;
+    return x >= l && x <= l + w && y >= t && y <= t + h;
+  }, key);
+
+const tourText = (page: Page) => page.evaluate(() => document.querySelector('[data-key="kv3a_tut_text"]')?.textContent ?? '');
 
 async function send(page: Page, text: string): Promise<void> {
   await page.tap(sel('chat_input'));
@@ -69,6 +96,47 @@ describe('kids chat', () => {
     await send(page, 'Me again');
     await page.waitForSelector(sel('chat_msg_l2'), WAIT);
     expect(await page.$(sel('chat_safety_reminder'))).toBeNull();
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the chat tour shows the channels, then the input, once; the help button runs it again', async () => {
+    const page = await openChat(false, true);
+    await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+    await expect.poll(() => tourText(page), WAIT).toContain('Это твои чаты');
+    await expect.poll(() => holeOver(page, 'chat_channels'), WAIT).toBe(true);
+    await page.tap(sel('kv3a_tut_next'));
+    await expect.poll(() => tourText(page), WAIT).toContain('Здесь пиши сообщение');
+    await expect.poll(() => holeOver(page, 'chat_input'), WAIT).toBe(true);
+    await page.tap(sel('kv3a_tut_next'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', timeout: 20_000 });
+
+    // A reload of the channels does not offer it again.
+    const channels = app!.backend.received().filter((r) => r.operation === 'chat_channels').length;
+    await page.locator(`${sel('deze_back')} >> visible=true`).tap();
+    await page.locator(sel('world_tile_chat')).waitFor(WAIT);
+    await page.tap(sel('world_tile_chat'));
+    await page.waitForSelector(sel('chat_msg_s11'), WAIT);
+    await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'chat_channels').length, WAIT).toBeGreaterThan(channels);
+    await page.waitForTimeout(1200);
+    expect(await page.locator(sel('kv3a_tut_bubble')).count()).toBe(0);
+
+    await page.tap(sel('kv3a_tut_help_chat'));
+    await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+    await expect.poll(() => tourText(page), WAIT).toContain('Это твои чаты');
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('the input bar draws its round buttons at 46 px, each still a finger wide to tap', async () => {
+    const page = await openChat();
+    for (const key of ['chat_stickers', 'chat_send']) {
+      const box = (await page.locator(sel(key)).boundingBox())!;
+      expect([box.width, box.height]).toEqual([46, 46]);
+      // The hit area reaches a pixel past the drawn edge.
+      const hit = await page.evaluate(([k, x, y]) => document.elementFromPoint(x as number, y as number)?.closest(`[data-key="${k}"]`) !== null, [key, box.x + box.width / 2, box.y - 0.5] as const);
+      expect(hit).toBe(true);
+    }
     expect(app!.errors).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { APP_LANGS, START_LANG, isAppLang, type AppLang } from './langs';
+import { TK_NUMBER_ENDINGS } from './tk-number-suffix';
 
 type Table = Record<string, string>;
 
@@ -72,12 +73,14 @@ export function deviceLanguage(preferred: readonly string[] = typeof navigator !
 export async function initI18n(lang: AppLang, { firstScreens = false }: { firstScreens?: boolean } = {}): Promise<I18n> {
   const instance = i18next.createInstance();
   instance.use(initReactI18next);
+  // Endings after numbers in Turkmen follow the number (the other languages are left as written).
+  instance.use(TK_NUMBER_ENDINGS);
   // Handed over as they are: adding a bundle later copies the whole table twice.
   const table = await loadTable(lang, firstScreens);
   if (firstScreens) partial.set(instance, new Set([lang]));
   const parseMissingKeyHandler = (key: string, defaultValue?: string) =>
     defaultValue ?? (isPartial(instance, instance.language) ? '' : key);
-  await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: { [lang]: { translation: table } }, parseMissingKeyHandler });
+  await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: { [lang]: { translation: table } }, parseMissingKeyHandler, postProcess: [TK_NUMBER_ENDINGS.name] });
   return instance;
 }
 

@@ -22,3 +22,11 @@ describe('kk miles', () => {
     expect(Object.entries(table).filter(([, v]) => /\}\s*миля\b|\d\s*миля\b/u.test(v))).toEqual([]);
   });
 });
+
+describe('be letters', () => {
+  // Belarusian writes і, ў and ' where Russian has и, щ and ъ.
+  it('has no Russian-only letter', () => {
+    const table = JSON.parse(readFileSync(join(DIR, 'be.json'), 'utf8')) as Record<string, string>;
+    expect(Object.entries(table).filter(([, v]) => /[ИиЩщЪъ]/u.test(v))).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DezeNavigator, type NavigatorState } from '../navigation/navigator';
+import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { dezePrivacyPolicyUri, openDezePrivacyPolicy, openExternal } from './privacy';
 
 describe('dezePrivacyPolicyUri', () => {
@@ -60,6 +61,31 @@ describe('openDezePrivacyPolicy', () => {
     await waitFor(() => expect(copy().textContent).toBe('kv14p.copied'));
     fireEvent.click(document.querySelector('[data-key="privacy_close"]')!);
     await vi.waitFor(() => expect(done).toBe(true));
+  });
+
+  it('a copy the clipboard refuses says so and keeps the copy label', async () => {
+    openExternal.open = vi.fn(async () => false);
+    const board = new FakeClipboard(false);
+    setClipboard(board);
+    try {
+      const nav = mountNav();
+      void openDezePrivacyPolicy(nav(), 'en');
+      const copy = await vi.waitFor(() => {
+        const el = document.querySelector('[data-key="privacy_copy"]');
+        expect(el).not.toBeNull();
+        return el!;
+      });
+      fireEvent.click(copy);
+      await vi.waitFor(() => expect(document.querySelector('[data-key="privacy_copy_failed"]')?.textContent).toBe('kv14p.copy_fail'));
+      expect(board.written).toHaveLength(1);
+      expect(copy.textContent).toBe('kv14p.copy');
+      board.answer = true;
+      fireEvent.click(copy);
+      await waitFor(() => expect(copy.textContent).toBe('kv14p.copied'));
+      expect(document.querySelector('[data-key="privacy_copy_failed"]')).toBeNull();
+    } finally {
+      setClipboard(null);
+    }
   });
 
   it('shows no dialog when the asking screen is gone by the time the platform answers', async () => {

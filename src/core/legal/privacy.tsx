@@ -5,6 +5,7 @@ import type { DezeNavigatorApi } from '../navigation/navigator';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { JuicyButton } from '../widgets/juicy-button';
+import { clipboard } from '../../platform/clipboard';
 
 export const PRIVACY_PATH = '/privacy-kids';
 
@@ -59,13 +60,12 @@ export async function openDezePrivacyPolicy(nav: DezeNavigatorApi, lang: string,
 function PrivacyAddressDialog({ url, onClose }: { url: string; onClose: () => void }) {
   const { t } = useTranslation();
   const [copied, setCopied] = useState(false);
+  const [copyFailed, setCopyFailed] = useState(false);
   const copy = async () => {
-    try {
-      await navigator.clipboard.writeText(url);
-    } catch {
-      return;
-    }
-    setCopied(true);
+    setCopyFailed(false);
+    const ok = await clipboard().writeText(url);
+    if (ok) setCopied(true);
+    else setCopyFailed(true);
   };
   return (
     <div data-key="privacy_address_dialog" style={{ background: '#fff', borderRadius: 24, padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -76,6 +76,11 @@ function PrivacyAddressDialog({ url, onClose }: { url: string; onClose: () => vo
         <div data-key="privacy_address" style={{ ...DezeTheme.bold(15, { color: argb(0xff3b6fe0) }), userSelect: 'text', wordBreak: 'break-all' }}>
           {url}
         </div>
+        {copyFailed && (
+          <div data-key="privacy_copy_failed" role="status" aria-live="polite" style={{ ...DezeTheme.semi(13.5, { color: argb(0xffd13b4e) }), marginTop: 8 }}>
+            {t('kv14p.copy_fail')}
+          </div>
+        )}
       </div>
       <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end' }}>
         <JuicyButton dataKey="privacy_copy" label={copied ? t('kv14p.copied') : t('kv14p.copy')} style="violet" onTap={() => void copy()} />

@@ -37,6 +37,7 @@ import { DezeShell } from '../../shell/deze-shell';
 import { CatchPracticeCopy } from '../catch-practice-copy';
 import { photoName } from '../catch-photo';
 import { addToGallery, catchGallery } from '../../../platform/gallery';
+import { shareCatchPhoto } from './catch-photo-share';
 import { Ar3Worlds } from './ar3-worlds';
 import { CatchCamera } from './catch-camera';
 import { CatchMethods, METHOD_ICON } from './catch-methods';
@@ -260,7 +261,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const share = async () => {
     const s = shareable;
     setShareable(null);
-    if (s) await catchGallery().share(s.bytes, s.name, t('catch.share_text'));
+    if (s) await shareCatchPhoto(catchGallery(), s, t('catch.share_text'), () => showDezeToast(overlay, t('catch.share_failed')));
   };
 
   const ballSize = tuning.throwInput === 'tap' ? 112 : 92;

@@ -21,6 +21,8 @@ export interface ChatHooks {
   ensureSafety(): Promise<boolean>;
   scrollToLatest(): void;
   tooLong(): void;
+  /** A channels reply with at least one channel has been applied. */
+  channelsShown?(): void;
 }
 
 export const CHAT_TEXT_MAX = 1000;
@@ -107,6 +109,7 @@ export class ChatController extends Notifier {
     if (r.ok && this.channels && this.channels.length > 0) {
       void this.loadFeed();
       void this.loadStickers();
+      this.hooks.channelsShown?.();
     }
   }
 

@@ -9,9 +9,15 @@ import { useNavigator, useRouteId } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { useBuiltTail } from '../../../core/widgets/built-tail';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
+import { FitText } from '../../../core/widgets/fit-text';
+import { SkyHeader } from '../../../core/widgets/kit-pieces';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { showDezeSnack } from '../../../core/widgets/snack-bar';
 import { haptics } from '../../../platform/haptics';
@@ -31,13 +37,26 @@ const GREY = 0xff8b93b8;
 const CHIP_ICON: Readonly<Record<string, string>> = { class: 'school', city: 'city', trip: 'bus' };
 const EMPTY_TEXT: Readonly<Record<string, string>> = { class: 'kv3a.chat_empty_class', city: 'kv3a.chat_empty_city', trip: 'kv3a.chat_empty_trip' };
 
+export const CHAT_TUTORIAL = new DezeTutorialSpec({
+  id: 'chat',
+  version: 1,
+  section: 'chat',
+  steps: [
+    { anchor: 'chat.channels', sayKey: 'kv3a.tut_chat_channels', sayKeys: { preschool: 'kv3a.tut_chat_channels_small' }, gesture: 'none', advance: 'next', dwell: 3000 },
+    { anchor: 'chat.input', sayKey: 'kv3a.tut_chat_input', sayKeys: { preschool: 'kv3a.tut_chat_input_small' }, gesture: 'tap', advance: 'next', dwell: 3000 },
+  ],
+});
+
+const HEADER_MOTION = 'padding 180ms cubic-bezier(0, 0, 0.58, 1), max-height 180ms cubic-bezier(0, 0, 0.58, 1), opacity 180ms';
+
 export interface ChatScreenProps {
   call?: ChatCall;
   pollEvery?: number;
   showBack?: boolean;
 }
 
-function RoundButton({ icon, label, onTap, violet, dim = false, dataKey }: { icon: ReactNode; label: string; onTap: () => void; violet: boolean; dim?: boolean; dataKey: string }) {
+/** A round button drawn `size` px wide; its hit area stays at least 48 px. */
+function RoundButton({ icon, label, onTap, violet, dim = false, dataKey, size = 46 }: { icon: ReactNode; label: string; onTap: () => void; violet: boolean; dim?: boolean; dataKey: string; size?: number }) {
   return (
     <button
       type="button"
@@ -46,7 +65,7 @@ function RoundButton({ icon, label, onTap, violet, dim = false, dataKey }: { ico
       aria-label={label}
       aria-disabled={dim || undefined}
       onClick={onTap}
-      style={{ width: 48, height: 48, flex: 'none', borderRadius: '50%', border: 'none', background: violet ? argb(VIOLET) : '#fff', opacity: dim ? 0.55 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}` }}
+      style={{ width: size, height: size, flex: 'none', borderRadius: '50%', border: 'none', background: violet ? argb(VIOLET) : '#fff', opacity: dim ? 0.55 : 1, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}` }}
     >
       {icon}
     </button>
@@ -74,6 +93,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
   const game = useGameStateOrNull();
   const kid = useKidOrNull();
   const band = useAgeBand();
+  const owner = useTutorialOwner();
   const list = useRef<HTMLDivElement>(null);
   const [text, setText] = useState('');
   const kidId = useRef(game?.kidId ?? null);
@@ -90,6 +110,11 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
             if (ctl.alive && el && el.scrollTop < 0) el.scrollTo({ top: 0, behavior: 'smooth' });
           }),
         tooLong: () => showDezeSnack(nav.overlay, t('chat2.fail_too_long')),
+        // Offered after every channels reply that has a channel, once that frame is drawn.
+        channelsShown: () =>
+          requestAnimationFrame(() => {
+            if (ctl.alive && owner.mounted) void DezeTutorial.maybeStart(owner, CHAT_TUTORIAL).catch(() => {});
+          }),
       },
       pollEvery,
     );
@@ -110,6 +135,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
     return () => document.removeEventListener('visibilitychange', on);
   }, []);
   const keyboard = useKeyboardOpen();
+  const teen = band === 'teen';
   const keyboardWas = useRef(false);
   useEffect(() => {
     if (keyboard && !keyboardWas.current) c.hooks.scrollToLatest();
@@ -183,31 +209,34 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
     body = (
       <>
         {!keyboard && <ClubsChatBanner />}
-        <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '6px 14px', flex: 'none', minHeight: 50, alignItems: 'center' }}>
-          {channels.map((ch, i) => {
-            const on = i === c.selected;
-            return (
-              <button
-                key={`${ch.id}-${i}`}
-                type="button"
-                className="deze-hit"
-                data-key={`chat_channel_${ch.id}`}
-                aria-pressed={on}
-                onClick={() => c.switchChannel(i)}
-                style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', maxWidth: 260, height: 48, padding: '0 14px', borderRadius: 24, border: 'none', background: on ? argb(VIOLET) : '#fff', transition: 'background 180ms' }}
-              >
-                <DezeIcon name={CHIP_ICON[ch.type] ?? 'chat'} size={22} />
-                <span style={{ ...DezeTheme.semi(14, { color: on ? '#fff' : argb(INK) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{channelLabel(t, ch.type, ch.title)}</span>
-              </button>
-            );
-          })}
-        </div>
+        <TutorialAnchor id="chat.channels">
+          <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '6px 14px', flex: 'none', minHeight: 50, alignItems: 'center' }}>
+            {channels.map((ch, i) => {
+              const on = i === c.selected;
+              return (
+                <button
+                  key={`${ch.id}-${i}`}
+                  type="button"
+                  className="deze-hit"
+                  data-key={`chat_channel_${ch.id}`}
+                  aria-pressed={on}
+                  onClick={() => c.switchChannel(i)}
+                  style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', maxWidth: 260, height: 48, padding: '0 14px', borderRadius: 24, border: 'none', background: on ? argb(VIOLET) : '#fff', transition: 'background 180ms' }}
+                >
+                  <DezeIcon name={CHIP_ICON[ch.type] ?? 'chat'} size={22} />
+                  <span style={{ ...DezeTheme.semi(14, { color: on ? '#fff' : argb(INK) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{channelLabel(t, ch.type, ch.title)}</span>
+                </button>
+              );
+            })}
+          </div>
+        </TutorialAnchor>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {feedBody}
           {c.awayFromLatest && (
             <div style={{ position: 'absolute', right: 12, bottom: 10 }}>
               <RoundButton
                 dataKey="chat_to_latest"
+                size={42}
                 label={t('kv2a.chat_to_latest')}
                 violet={c.unseenBelow}
                 icon={<MaterialGlyph name="keyboard_double_arrow_down" size={24} color={c.unseenBelow ? '#fff' : argb(VIOLET)} />}
@@ -221,22 +250,24 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
         </div>
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 16px)', flex: 'none' }}>
           <RoundButton dataKey="chat_stickers" label={t('chat2.stickers_title')} violet={false} icon={<DezeIcon name="sticker" size={26} />} onTap={openStickers} />
-          <textarea
-            data-key="chat_input"
-            value={text}
-            maxLength={CHAT_TEXT_MAX}
-            rows={1}
-            enterKeyHint="send"
-            placeholder={t('chat2.input_hint')}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey) {
-                e.preventDefault();
-                sendText();
-              }
-            }}
-            style={{ flex: 1, minWidth: 0, minHeight: 48, maxHeight: 110, resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(15) }}
-          />
+          <TutorialAnchor id="chat.input">
+            <textarea
+              data-key="chat_input"
+              value={text}
+              maxLength={CHAT_TEXT_MAX}
+              rows={1}
+              enterKeyHint="send"
+              placeholder={t('chat2.input_hint')}
+              onChange={(e) => setText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey) {
+                  e.preventDefault();
+                  sendText();
+                }
+              }}
+              style={{ flex: 1, minWidth: 0, minHeight: 48, maxHeight: 110, resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(15) }}
+            />
+          </TutorialAnchor>
           <RoundButton
             dataKey="chat_send"
             label={t('kv2a.chat_send')}
@@ -251,18 +282,37 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
   }
 
   return (
-    <div data-key="chat_screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xfff3f6fd) }}>
-      <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 10px) 14px 10px', background: `linear-gradient(to bottom, ${argb(0xffbfe3ff)}, ${argb(0xffe9f4ff)})`, flex: 'none' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          {showBack && <DezeBackButton />}
-          <DezeIcon name="chat" size={band === 'teen' ? 26 : 30} />
-          <span style={{ ...DezeTheme.bold(band === 'teen' ? 19 : 21), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('tabs.chat')}</span>
-        </div>
-        {!keyboard && (
-          <div data-key="chat_safety_note" style={{ ...DezeTheme.semi(12.5, { color: argb(GREY) }), marginTop: 4 }}>
-            {t('chat.safety_note')}
+    <div ref={owner.ref} data-key="chat_screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xfff3f6fd) }}>
+      <div style={{ flex: 'none' }}>
+        <SkyHeader>
+          <div
+            data-key="chat_header"
+            style={{
+              padding: `${keyboard || teen ? 'calc(env(safe-area-inset-top, 0px) + 4px)' : 'max(60px, calc(env(safe-area-inset-top, 0px) + 4px))'} 14px ${keyboard ? 8 : 12}px`,
+              transition: HEADER_MOTION,
+            }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              {showBack && (
+                <span data-key="chat_back" style={{ display: 'flex', flex: 'none', marginRight: 10 }}>
+                  <DezeBackButton />
+                </span>
+              )}
+              <DezeIcon name="chat" size={teen ? 26 : 30} />
+              <span style={{ flex: 1, minWidth: 0, display: 'flex', margin: '0 10px' }}>
+                <FitText size={teen ? 19 : 21} maxLines={1} style={DezeTheme.bold(teen ? 19 : 21)} dataKey="chat_title">
+                  {t('tabs.chat')}
+                </FitText>
+              </span>
+              <DezeTutorialHelpButton spec={CHAT_TUTORIAL} />
+            </div>
+            <div aria-hidden={keyboard || undefined} style={{ maxHeight: keyboard ? 0 : 24, opacity: keyboard ? 0 : 1, overflow: 'hidden', transition: HEADER_MOTION }}>
+              <FitText size={12.5} maxLines={1} dataKey="chat_safety_note" as="div" style={{ ...DezeTheme.semi(12.5, { color: argb(GREY) }), marginTop: 4 }}>
+                {t('chat.safety_note')}
+              </FitText>
+            </div>
           </div>
-        )}
+        </SkyHeader>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>

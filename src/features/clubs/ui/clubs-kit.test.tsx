@@ -57,6 +57,41 @@ describe('ClubButton', () => {
 });
 
 describe('ClubCover and ClubBadge', () => {
+  // First: the other tests leave loads of every packaged picture pending (jsdom loads no pictures).
+  it('a club shown twice fades both covers in, also when the first load ends before the second cover looks', async () => {
+    let loads = 0;
+    // A picture the browser has at hand loads as soon as its address is set.
+    class InstantImage {
+      decoding = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(_: string) {
+        loads++;
+        this.onload?.();
+      }
+    }
+    vi.stubGlobal('Image', InstantImage);
+    try {
+      const card = ClubCard.of({ code: 'robots' });
+      renderInApp(
+        <>
+          <div data-key="mine">
+            <ClubCover card={card} decodeWidth={300} iconSize={40} />
+          </div>
+          <div data-key="all">
+            <ClubCover card={card} decodeWidth={300} iconSize={40} />
+          </div>
+        </>,
+      );
+      await act(async () => {});
+      const opacities = ['mine', 'all'].map((k) => byKey(k)!.querySelector('img')!.style.opacity);
+      expect(opacities).toEqual(['1', '1']);
+      expect(loads).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a club without a packaged picture shows its gradient, two bubbles and its icon disc', () => {
     renderInApp(<ClubCover card={ClubCard.of({ code: 'knitting' })} decodeWidth={400} iconSize={40} />);
     const fallback = byKey('club_fallback_knitting')!;

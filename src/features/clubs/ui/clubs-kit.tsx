@@ -25,7 +25,30 @@ export function Bubble({ diameter, opacity, style }: { diameter: number; opacity
 
 const pct = (v: number): string => `${((v + 1) / 2) * 100}%`;
 const decoded = new Set<string>();
+const loading = new Map<string, Promise<boolean>>();
 type Status = 'loading' | 'ready' | 'failed';
+
+/** One load per picture, shared by every cover that shows it; a failed one may be tried again. */
+function loadCover(url: string): Promise<boolean> {
+  let p = loading.get(url);
+  if (!p) {
+    p = new Promise<boolean>((resolve) => {
+      const img = new Image();
+      img.decoding = 'async';
+      img.onload = () => {
+        decoded.add(url);
+        resolve(true);
+      };
+      img.onerror = () => {
+        loading.delete(url);
+        resolve(false);
+      };
+      img.src = url;
+    });
+    loading.set(url, p);
+  }
+  return p;
+}
 
 export interface ClubCoverProps {
   readonly card: ClubCard;
@@ -46,16 +69,16 @@ export function ClubCover({ card, decodeWidth, iconSize: s, iconAlign = [0, 0] }
     setStatus(url === null ? 'failed' : decoded.has(url) ? 'ready' : 'loading');
   }
   useEffect(() => {
-    if (!url || decoded.has(url)) return;
+    if (!url) return;
+    // Another cover of the same club may have loaded the picture since this one was drawn.
+    if (decoded.has(url)) {
+      setStatus('ready');
+      return;
+    }
     let alive = true;
-    const img = new Image();
-    img.decoding = 'async';
-    img.onload = () => {
-      decoded.add(url);
-      if (alive) setStatus('ready');
-    };
-    img.onerror = () => alive && setStatus('failed');
-    img.src = url;
+    void loadCover(url).then((ok) => {
+      if (alive) setStatus(ok ? 'ready' : 'failed');
+    });
     return () => {
       alive = false;
     };

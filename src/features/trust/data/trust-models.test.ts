@@ -96,6 +96,15 @@ describe('messages and history', () => {
     [{ id: 1, audio_url: 'ftp://x' }, true, null],
     [{ id: 1, audio_url: '/x.mp3' }, true, null],
     [{ id: 1, audio_url: ' https://x/a.mp3 ' }, true, 'https://x/a.mp3'],
+    [{ id: 1, voice: 0 }, false, null],
+    [{ id: 1, voice: 'false' }, true, null],
+    [{ id: 1, voice: 'no' }, true, null],
+    [{ id: 1, voice: null }, true, null],
+    [{ id: 1, voice: 'https://x/v.mp3' }, true, 'https://x/v.mp3'],
+    [{ id: 1, voice: { url: 'https://x/v.mp3' } }, true, 'https://x/v.mp3'],
+    [{ id: 1, voice: false, audio_url: 'https://x/a.mp3' }, true, 'https://x/a.mp3'],
+    [{ id: 1, voice: 'https://x/v.mp3', audio_url: 'nope' }, true, 'https://x/v.mp3'],
+    [{ id: 1, url: 'https://x/u.mp3', voice: 0 }, false, null],
   ])('voice of %j', (v, voice, url) => {
     const m = parseTrustMsg(v)!;
     expect([m.voice, m.audioUrl]).toEqual([voice, url]);

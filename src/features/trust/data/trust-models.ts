@@ -1,5 +1,5 @@
-import { asList, asMap, get, has } from '../../../core/json/readers';
-import type { JsonMap } from '../../../core/json/json-value';
+import { asList, asMap, get, has, readNum } from '../../../core/json/readers';
+import { JsonReal, type JsonMap } from '../../../core/json/json-value';
 import { askBool, askInt, askText, askVoiceUrl } from '../../ask-ilo/data/ask-ilo-models';
 
 // Lenient readers of the trust replies: nothing here throws, every reply reads as a record.
@@ -105,19 +105,26 @@ export interface TrustMsg {
   readonly source: 'voice' | 'text';
 }
 
+/** Only false, 0 and "0" say a message has no voice; anything else (also none) can be asked for one. */
+function voiceOff(v: unknown): boolean {
+  if (v === false) return true;
+  if (typeof v === 'string') return v.trim() === '0';
+  return (typeof v === 'number' || v instanceof JsonReal) && readNum(v) === 0;
+}
+
 export function parseTrustMsg(value: unknown, role?: 'child' | 'ilo'): TrustMsg | null {
   const m = _map(value);
   const id = _int(get(m, 'id'));
   if (id === null || id <= 0) return null;
   const r = _str(get(m, 'role')) || role || 'ilo';
-  const audioUrl = _url(has(m, 'audio_url') ? get(m, 'audio_url') : get(m, 'url'));
+  const audioUrl = _url(get(m, 'audio_url')) ?? _url(get(m, 'voice'));
   const created = _str(get(m, 'created_at'));
   return {
     id,
     role: r === 'child' ? 'child' : 'ilo',
     text: _str(get(m, 'text')),
     createdAt: created === '' ? null : created,
-    voice: has(m, 'voice') ? _bool(get(m, 'voice')) : true,
+    voice: audioUrl !== null || !voiceOff(get(m, 'voice')),
     audioUrl,
     source: _str(get(m, 'source')) === 'voice' ? 'voice' : 'text',
   };

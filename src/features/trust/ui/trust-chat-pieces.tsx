@@ -102,7 +102,8 @@ export function TrustMicButton({ size, recording, level, onTap }: { size: number
 }
 
 /** Help inside the conversation: a call button per helpline and the way to the SOS panel. */
-export function TrustHelpInline({ helplines, onCall, onHelp }: { helplines: readonly TrustHelpline[]; onCall: (line: TrustHelpline) => void; onHelp: () => void }) {
+/** `failed` is the number whose call did not start, shown under the buttons. */
+export function TrustHelpInline({ helplines, onCall, onHelp, failed = null }: { helplines: readonly TrustHelpline[]; onCall: (line: TrustHelpline) => void; onHelp: () => void; failed?: string | null }) {
   const { t } = useTranslation();
   const band = useAgeBand();
   return (
@@ -114,6 +115,11 @@ export function TrustHelpInline({ helplines, onCall, onHelp }: { helplines: read
         ))}
         <TrustButton kind="glass" dot={TrustColors.amber} dataKey="ktrust_help_inline_open" label={t('ktrust.help_now')} onTap={onHelp} />
       </div>
+      {failed !== null && (
+        <div data-key="ktrust_help_inline_failed" role="status" aria-live="polite" style={{ ...trustBody(band, 14, { color: TrustColors.amber }), marginTop: 10 }}>
+          {t('ktrust.sos_call_failed', { n: failed })}
+        </div>
+      )}
     </TrustCardBox>
   );
 }

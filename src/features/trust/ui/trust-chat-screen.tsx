@@ -101,6 +101,12 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
   useNotifier(c);
   const playing = useValue(player.playing ?? NOT_PLAYING);
 
+  const [callFailed, setCallFailed] = useState<string | null>(null);
+  const callLine = async (line: TrustHelpline) => {
+    setCallFailed(null);
+    const started = await trustDial(line, api, lastSos.current.msgId, lastSos.current.sos);
+    if (!started && alive.current) setCallFailed(line.n);
+  };
   const linesOf = (sos: TrustSos | null) => (sos && sos.helplines.length > 0 ? sos.helplines : helplines);
   const openHelp = () => {
     blur();
@@ -338,8 +344,9 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
           {c.helpInline && (
             <TrustHelpInline
               helplines={lastLines}
-              onCall={(line) => void trustDial(line, api, lastSos.current.msgId, lastSos.current.sos)}
+              onCall={(line) => void callLine(line)}
               onHelp={openHelp}
+              failed={callFailed}
             />
           )}
           {c.offerShare && (

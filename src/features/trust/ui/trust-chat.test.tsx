@@ -10,6 +10,7 @@ import type { TrustMic } from '../state/trust-chat-controller';
 import type { TrustPlayer } from '../state/trust-player';
 import { trustComposer, trustRemainingLine, trustRestoreText, trustScrollCount } from './trust-chat-rules';
 import { TrustChatScreen } from './trust-chat-screen';
+import { FakeDialer, setDialer } from '../../../platform/dialer';
 
 describe('chat rules', () => {
   it.each([
@@ -129,5 +130,32 @@ describe('TrustChatScreen', () => {
     await tap('ktrust_send');
     await waitFor(() => expect(api.sendText).toHaveBeenCalledTimes(2));
     expect(document.querySelectorAll('[data-key="ktrust_sos"]')).toHaveLength(1);
+  });
+
+  it('a help-line call from the inline card that does not start says so and acknowledges nothing', async () => {
+    const phone = new FakeDialer(false);
+    setDialer(phone);
+    try {
+      const api = setup();
+      await waitFor(() => expect(field()).not.toBeNull());
+      api.sendText.mockResolvedValue(trustOk(parseTrustReply({ item: { id: 30, text: 'worried' }, sos: { notified: 'parent', event_id: 5 } })!));
+      await act(async () => fireEvent.change(field(), { target: { value: 'it hurts' } }));
+      await tap('ktrust_send');
+      await waitFor(() => expect(key('ktrust_sos_back')).not.toBeNull());
+      await tap('ktrust_sos_back');
+      await waitFor(() => expect(key('ktrust_sos')).toBeNull());
+      await tap('ktrust_help_inline_150');
+      await waitFor(() => expect(key('ktrust_help_inline_failed')).not.toBeNull());
+      expect(key('ktrust_help_inline_failed')!.textContent).toContain('150');
+      expect(phone.opened).toEqual(['tel:150']);
+      expect(api.sosAck).not.toHaveBeenCalled();
+
+      phone.answer = true;
+      await tap('ktrust_help_inline_150');
+      await waitFor(() => expect(key('ktrust_help_inline_failed')).toBeNull());
+      expect(api.sosAck).toHaveBeenCalledTimes(1);
+    } finally {
+      setDialer(null);
+    }
   });
 });
