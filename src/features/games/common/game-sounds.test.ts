@@ -105,10 +105,10 @@ function plays(): Play[] {
       const names = literals(value);
       if (names.length > 0) out.push({ where: line(m.index), names, fallback: null, store: 'any' });
     }
-    // Tables of effects to preload: const SOUNDS = [...], PRELOADED_SOUNDS.
-    for (const m of src.matchAll(/\b[A-Z_]*SOUNDS\b[^=\n]*=\s*(?:Object\.freeze\()?\[/g)) {
+    // Tables of effects: const SOUNDS = [...] and PRELOADED_SOUNDS (preloaded game effects), the pet's giggles, meows and purrs.
+    for (const m of src.matchAll(/\b[A-Z_]*(SOUNDS|GIGGLES|MEOWS|PURRS)\b[^=\n]*=\s*(?:Object\.freeze\()?\[/g)) {
       const open = m.index + m[0].length - 1;
-      out.push({ where: line(m.index), names: literals(src.slice(open, closing(src, open))), fallback: null, store: 'game' });
+      out.push({ where: line(m.index), names: literals(src.slice(open, closing(src, open))), fallback: null, store: m[1] === 'SOUNDS' ? 'game' : 'app' });
     }
     // Helpers that pick a sound: function moveSound(…) { return 'chess_check'; … }.
     for (const m of src.matchAll(/function\s+\w*Sound\w*\s*\([^)]*\)[^{]*\{/g)) {
@@ -139,7 +139,7 @@ function problems(list: readonly Play[]): string[] {
 describe('game sounds', () => {
   it('finds the sounds of every game (chess, school, puzzles, checkers, memory, suitcase, sudoku, cube, pet games)', () => {
     const names = new Set(found.flatMap((p) => p.names));
-    for (const n of ['chess_correct', 'chess_lesson_done', 'chess_check', 'chess_castle', 'checkers_king', 'memory_miss', 'tetris_soft', 'tetris_line', 'ui_tick', 'ui_clock_low', 'bath_pop', 'win']) {
+    for (const n of ['chess_correct', 'chess_lesson_done', 'chess_check', 'chess_castle', 'checkers_king', 'memory_miss', 'tetris_soft', 'tetris_line', 'ui_tick', 'ui_clock_low', 'bath_pop', 'giggle_4', 'purr_2', 'win']) {
       expect(names, n).toContain(n);
     }
   });
