@@ -129,7 +129,7 @@ describe('chess school: the map and first lessons', () => {
       const want = st.kind === 'quiz' ? { ...schoolQuizLayout(space, 560, true), captionH: 0, barH: 0 } : schoolStepLayout(space, 560, captionHeightFor(st.kind, 'preschool'), stepBarHeight(st.kind, 'preschool', st.stars.length));
       const [board, caption, bar] = await sizes();
       // The app measures the box in whole pixels; 0.58 of it may round the other way.
-      const near = st.kind === 'quiz' && Math.abs(board - want.board) <= 1 ? board : Math.round(want.board);
+      const near = st.kind === 'quiz' && Math.abs(board! - want.board) <= 1 ? board! : Math.round(want.board);
       expect([board, caption, bar]).toEqual([near, Math.round(want.captionH), Math.round(want.barH)]);
       expect(board).toBeGreaterThan(100);
       if (st.kind === 'collectStars') {
