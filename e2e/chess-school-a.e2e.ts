@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { schoolChapters } from '../src/features/chess/data/school-curriculum';
 import { captionHeightFor } from '../src/features/chess/ui/school/school-step-caption';
-import { schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
+import { schoolQuizLayout, schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
 import { app, closeSchool, l01, lessonById, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapSquare } from './support/chess-school';
 
 afterEach(closeSchool);
@@ -26,6 +26,9 @@ describe('chess school: the map and first lessons', () => {
 
     await playL01(async (i) => {
       if (l01.steps[i]!.kind !== 'quiz') return;
+      // A preschooler hears an answer from its speaker without picking it.
+      await page.tap(sel('school_quiz_option_0_listen'));
+      expect(await page.getAttribute(sel('school_quiz_option_0'), 'data-state')).toBe('idle');
       // Next stays hidden until the step is solved.
       expect(await page.getAttribute(sel('school_next_slot'), 'data-shown')).toBe('0');
       expect(await page.isVisible(sel('school_hint'))).toBe(true);
@@ -49,7 +52,7 @@ describe('chess school: the map and first lessons', () => {
     await playL01(async (i) => {
       if (i !== 1) return;
       await tapSquare('a1');
-      await page.waitForSelector(`${sel('school_step_caption')}[data-tone="bad"]:has-text("Oops")`);
+      await page.waitForSelector(`${sel('school_step_caption')}[data-tone="bad"]:has-text("Not that square")`);
       await page.waitForSelector(`${sel('school_text_card')}[data-feedback="oops"] ${sel('school_feedback')}[data-good="0"]`);
       await page.tap(sel('school_hint'));
       // A preschooler's hint comes in the persona's bubble under the card.
@@ -121,9 +124,13 @@ describe('chess school: the map and first lessons', () => {
         await steadyBox(sel('school_step_box'));
       }
       const area = (await page.locator(sel('school_step_box')).boundingBox())!;
-      const want = schoolStepLayout({ width: area.width, height: area.height }, 560, captionHeightFor(st.kind, 'preschool'), stepBarHeight(st.kind, 'preschool', st.stars.length));
+      const space = { width: area.width, height: area.height };
+      // A quiz keeps its board to 0.58 of the height and scrolls its answers below it.
+      const want = st.kind === 'quiz' ? { ...schoolQuizLayout(space, 560, true), captionH: 0, barH: 0 } : schoolStepLayout(space, 560, captionHeightFor(st.kind, 'preschool'), stepBarHeight(st.kind, 'preschool', st.stars.length));
       const [board, caption, bar] = await sizes();
-      expect([board, caption, bar]).toEqual([Math.round(want.board), Math.round(want.captionH), Math.round(want.barH)]);
+      // The app measures the box in whole pixels; 0.58 of it may round the other way.
+      const near = st.kind === 'quiz' && Math.abs(board! - want.board) <= 1 ? board! : Math.round(want.board);
+      expect([board, caption, bar]).toEqual([near, Math.round(want.captionH), Math.round(want.barH)]);
       expect(board).toBeGreaterThan(100);
       if (st.kind === 'collectStars') {
         expect([caption, bar]).toEqual([40, 52]);

@@ -28,6 +28,8 @@ describe('chess school: hints, chapters, play-outs and sync', () => {
       await page.waitForSelector(sel('school_stars_restart_none'));
       await tapMove('b2c2');
       await page.waitForSelector(sel('school_stars_restart_false'));
+      // Not stuck: the restart stands still.
+      expect(await page.getAttribute(sel('school_stars_restart_on'), 'data-active')).toBe('0');
       await page.tap(sel('school_stars_restart_false'));
       await page.waitForSelector(sel('school_stars_restart_none'));
     });

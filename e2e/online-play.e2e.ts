@@ -135,6 +135,7 @@ describe('online chess between two phones', () => {
     await b.tap(sel('online_lobby_invite_101_play'));
     await b.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
     expect(await b.locator(sel('online_play_title')).textContent()).toBe('You play black');
+    expect(await b.locator(`${sel('online_plate_me')} [data-piece]`).getAttribute('data-piece')).toBe('bP');
     expect(await b.locator(sel('online_turn_friend')).count()).toBe(1);
 
     // A's lobby lists the game with A's move first; A opens it.
@@ -142,6 +143,7 @@ describe('online chess between two phones', () => {
     await a.tap(sel('online_lobby_game_101'));
     await a.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
     expect(await a.locator(sel('online_play_title')).textContent()).toBe('You play white');
+    expect(await a.locator(`${sel('online_plate_me')} [data-piece]`).getAttribute('data-piece')).toBe('wP');
 
     await move(a, 'f2f3', 1, false);
     await move(b, 'e7e5', 2, true);

@@ -177,4 +177,15 @@ describe('OnlineChessController', () => {
       [7, 'chess'],
     ]);
   });
+
+  it.each([
+    ['Aru', [{ name: 'Aru' }]],
+    ['  ', [{}, { name: 'kv2c_online.friend' }]],
+  ])('the invited toast of play again names the friend %j, or "Friend" for a blank name', async (name, args) => {
+    const toasts: unknown[][] = [];
+    const u = ui({ toast: (...a: unknown[]) => void toasts.push(a) });
+    const { c } = await opened({ state: [ok({ game: game({ status: 'over', winner: 'me', opponent: { child_id: 7, name } }) })], invite: [ok({})] }, u);
+    await c.again();
+    expect(toasts).toEqual([['kv2c_online.invited_toast', ...args]]);
+  });
 });

@@ -15,7 +15,8 @@ export type OnlineChessApi = Pick<OnlineApi, 'state' | 'move' | 'resign' | 'draw
 export interface OnlineChessUi {
   /** True while the screen's route is in front with nothing over it. */
   visible(): boolean;
-  toast(key: string, args?: Record<string, string>): void;
+  /** `keyArgs` are arguments given as message keys, translated first. */
+  toast(key: string, args?: Record<string, string>, keyArgs?: Record<string, string>): void;
   askResign(): Promise<boolean>;
   pickPhrase(): Promise<string | null>;
   /** Leaves the screen (back to the lobby). */

@@ -7,6 +7,7 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { sqName } from '../../chess/engine/types';
 import { CLASSIC_THEME } from '../../chess/ui/board/board-model';
 import { ChessBoardView } from '../../chess/ui/board/chess-board-view';
+import { PieceImage } from '../../chess/ui/board/piece-image';
 import { ChessReviewScreen } from '../../chess/ui/play/chess-review-screen';
 import { useGameAge } from '../common/game-age';
 import type { OnlineApi } from './online-api';
@@ -87,7 +88,9 @@ export default function OnlineChessScreen({ id, api }: { id: number; api: Online
       />
     );
     const friendPlate = <OnlinePlayerPlate dataKey="online_plate_friend" name={name} icon="friends" color={0xffff8a34} active={active && !g.myTurn} phrase={c.friendBubble ? t(c.friendBubble) : undefined} mine={false} compact={compact} big={big} />;
-    const myPlate = <OnlinePlayerPlate dataKey="online_plate_me" name={t('kv2c_play_ai.you')} icon="game_chess" color={0xff8a7bff} active={active && g.myTurn} phrase={c.myBubble ? t(c.myBubble) : undefined} mine compact={compact} big={big} />;
+    // The child's pawn in the child's colour, as the title says.
+    const myPawn = (size: number) => <PieceImage code={c.mySide === 'black' ? 'bP' : 'wP'} size={size} pieceSet="toy" />;
+    const myPlate = <OnlinePlayerPlate dataKey="online_plate_me" name={t('kv2c_play_ai.you')} icon="game_chess" avatar={myPawn} color={0xff8a7bff} active={active && g.myTurn} phrase={c.myBubble ? t(c.myBubble) : undefined} mine compact={compact} big={big} />;
     const rest = (
       <>
         {status}

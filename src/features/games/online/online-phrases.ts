@@ -75,7 +75,7 @@ export interface OnlineAgainHost {
 export async function onlineInviteAgain(
   host: OnlineAgainHost,
   kind: 'chess' | 'checkers',
-  deps: { api: Pick<OnlineApi, 'invite'>; ui: { toast(key: string, args?: Record<string, string>): void; close(): void }; alive(): boolean; changed(): void },
+  deps: { api: Pick<OnlineApi, 'invite'>; ui: { toast(key: string, args?: Record<string, string>, keyArgs?: Record<string, string>): void; close(): void }; alive(): boolean; changed(): void },
 ): Promise<void> {
   const g = host.game;
   if (!g || host.inviting) return;
@@ -85,7 +85,10 @@ export async function onlineInviteAgain(
   if (!deps.alive()) return;
   host.inviting = false;
   if (r.ok) {
-    deps.ui.toast('kv2c_online.invited_toast', { name: g.opponent.name.trim() });
+    // A friend without a name is "Friend", as on the plates.
+    const name = g.opponent.name.trim();
+    if (name) deps.ui.toast('kv2c_online.invited_toast', { name });
+    else deps.ui.toast('kv2c_online.invited_toast', {}, { name: 'kv2c_online.friend' });
     deps.ui.close();
   } else deps.ui.toast(onlineErrorKey(r));
   deps.changed();

@@ -80,7 +80,8 @@ export function OnlinePhraseBubble({ text, big, mine }: { text: string; big: boo
   );
 }
 
-export function OnlinePlayerPlate(p: { name: string; icon: string; color: number; status?: string; active: boolean; phrase?: string; marker?: ReactNode; mine: boolean; compact: boolean; big: boolean; dataKey: string }) {
+/** A player's plate; `avatar` (drawn at the given size) stands in the circle in place of the icon. */
+export function OnlinePlayerPlate(p: { name: string; icon: string; avatar?: (size: number) => ReactNode; color: number; status?: string; active: boolean; phrase?: string; marker?: ReactNode; mine: boolean; compact: boolean; big: boolean; dataKey: string }) {
   const size = p.big ? 44 : p.compact ? 32 : 40;
   return (
     <div
@@ -89,7 +90,7 @@ export function OnlinePlayerPlate(p: { name: string; icon: string; color: number
       style={{ ...card, display: 'flex', alignItems: 'center', gap: 10, padding: p.compact ? '6px 10px' : '8px 12px', border: `2.5px solid ${p.active ? argb(p.color) : 'transparent'}`, boxShadow: p.active ? `0 4px 14px ${argbAlpha(p.color, 0.28)}` : 'none', transition: 'border-color 250ms, box-shadow 250ms' }}
     >
       <div style={{ width: size, height: size, borderRadius: '50%', background: argb((p.color & 0x00ffffff) | 0x29000000), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <DezeIcon name={p.icon} size={size * 0.66} />
+        {p.avatar ? p.avatar(size * 0.66) : <DezeIcon name={p.icon} size={size * 0.66} />}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...DezeTheme.bold(p.big ? 17 : 15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.name}</div>

@@ -15,7 +15,10 @@ export function useOnlineGameUi(): OnlineChessUi {
   const little = () => GameAge.read(kid) === 'preschool';
   return {
     visible: inFront,
-    toast: (key, args) => showDezeToast(nav.overlay, t(key, args)),
+    toast: (key, args, keyArgs) => {
+      const named = Object.fromEntries(Object.entries(keyArgs ?? {}).map(([k, v]) => [k, t(v)]));
+      showDezeToast(nav.overlay, t(key, { ...args, ...named }));
+    },
     askResign: () => showOnlineResignDialog(nav, little()),
     pickPhrase: () => showOnlinePhraseSheet(nav, little()),
     close: () => {

@@ -19,7 +19,7 @@ function sources(dir: string): string[] {
 describe('chess sounds', () => {
   it('every chess sound the code names is listed', () => {
     const named = new Set<string>();
-    for (const f of sources(join(root, 'src/features/chess'))) for (const m of readFileSync(f, 'utf8').matchAll(/['"](chess_(?:select|move|capture|castle|check|promote|illegal|hint|win|lose|star))['"]/g)) named.add(m[1]!);
+    for (const f of sources(join(root, 'src/features/chess'))) for (const m of readFileSync(f, 'utf8').matchAll(/['"](chess_(?:select|move|capture|castle|check|promote|illegal|hint|win|lose|star|wrong|correct|lesson_done))['"]/g)) named.add(m[1]!);
     expect([...named].filter((n) => !CHESS_PLAY_SOUNDS.includes(n))).toEqual([]);
   });
 

@@ -39,8 +39,9 @@ import { SchoolLessonDone } from './school-lesson-done';
 import { SchoolExitDialog, schoolShakeOffset, SchoolStarBurst } from './school-lesson-parts';
 import { littleHintLabelWidth, schoolRoomyHeight, schoolTextMaxHeight } from './school-step-layout';
 import { SchoolStepView } from './school-step-view';
+import { SCHOOL_PRAISE_KEYS } from './school-voice-keys';
 
-const PRAISE = ['kv2c_school_ui.praise_1', 'kv2c_school_ui.praise_2', 'kv2c_school_ui.praise_3', 'kv2c_school_ui.praise_4', 'kv2c_school_ui.praise_5', 'kv2c_school_ui.praise_6'];
+const PRAISE = SCHOOL_PRAISE_KEYS;
 
 /** The text card's font by band; it also sizes the card and the feedback line. */
 const CARD_FONT: Readonly<Record<string, number>> = { preschool: 19, junior: 17.5, middle: 16.5, teen: 16 };
@@ -111,8 +112,8 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
     mistakes: 0, hints: 0, starCap: 3, asked: 0, auto: 0, stepMistakes: 0, finishing: false, shown: true, index: 0, solved: false, feedbackSerial: 0,
     feedbackTimer: null as TimerHandle | null, autoTimer: null as TimerHandle | null, quietTimer: null as TimerHandle | null,
   });
-  const live = useRef({ caller, game, repository, kid, voice, t });
-  Object.assign(live.current, { caller, game, repository, kid, voice, t });
+  const live = useRef({ caller, game, repository, kid, voice, t, exists });
+  Object.assign(live.current, { caller, game, repository, kid, voice, t, exists });
   const step = lesson.steps[index];
   const little = band === 'preschool' || band === 'junior';
   const free = step ? step.kind === 'story' || step.kind === 'demo' : false;
@@ -388,6 +389,8 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                 deps={{
                   sfx: (name, volume) => void GameSfx.play(name, volume === undefined ? {} : { volume }),
                   speak: (key) => void GameVoice.sayKey(live.current.voice, key),
+                  has: (key) => live.current.exists(key),
+                  stopVoice: () => void GameVoice.stop(),
                   bestMove: async (fen, history, startFen) => (await ChessAi.bestMove(fen, ChessAiLevel.byId(8), history, startFen))?.uci ?? null,
                   hintMove: async (fen, startFen, history) => (await ChessAi.hint(fen, { startFen, history }))?.uci ?? null,
                   onSolved: ({ hintsUsed, stars }) => {

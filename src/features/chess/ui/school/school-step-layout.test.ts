@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { FixedTextMeasurer } from '../../../../core/text/text-measure';
 import type { TypeContext } from '../../../games/common/games-typography';
-import { littleHintLabelWidth, schoolRoomyHeight, schoolStepLayout, schoolTextMaxHeight, stepBarHeight } from './school-step-layout';
+import { littleHintLabelWidth, schoolQuizLayout, schoolRoomyHeight, schoolStepLayout, schoolTextMaxHeight, stepBarHeight } from './school-step-layout';
+
+describe('schoolQuizLayout', () => {
+  it.each([
+    ['unbounded: board by width, answers unbounded', { width: 336, height: Infinity }, true, { board: 336, optionsH: Infinity }],
+    ['tall: board by width, the rest to the answers', { width: 336, height: 700 }, true, { board: 336, optionsH: 352 }],
+    ['short: the board keeps to 0.58 of the height', { width: 336, height: 400 }, true, { board: 232, optionsH: 156 }],
+    ['no position: the answers take the whole height', { width: 336, height: 400 }, false, { board: 0, optionsH: 400 }],
+    ['no position, unbounded', { width: 336, height: Infinity }, false, { board: 0, optionsH: Infinity }],
+  ])('%s', (_name, space, hasBoard, want) => {
+    const got = schoolQuizLayout(space, 560, hasBoard);
+    const round = (v: number) => (Number.isFinite(v) ? Math.round(v * 1e6) / 1e6 : v);
+    expect({ board: round(got.board), optionsH: round(got.optionsH) }).toEqual(want);
+  });
+});
 
 describe('schoolStepLayout', () => {
   it.each([

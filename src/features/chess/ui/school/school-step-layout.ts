@@ -62,6 +62,27 @@ export function schoolStepLayout(space: { width: number; height: number }, maxBo
   return { captionH, board: Math.max(board, 0), barH };
 }
 
+/** A quiz's column: the board (none without a position) and the height left to its scrolling answers (Infinity: unbounded). */
+export interface QuizLayout {
+  readonly board: number;
+  readonly optionsH: number;
+}
+
+/**
+ * The board of a quiz takes the smaller of `maxBoard` and the width, and at most 0.58 of a bounded height; the answers
+ * follow 12 px below it and scroll in what height is left.
+ */
+export function schoolQuizLayout(space: { width: number; height: number }, maxBoard: number, hasBoard: boolean): QuizLayout {
+  const w = Number.isFinite(space.width) && space.width >= 0 ? space.width : 360;
+  const h = space.height;
+  const bounded = Number.isFinite(h);
+  if (!hasBoard) return { board: 0, optionsH: bounded ? Math.max(0, h) : Infinity };
+  let board = Math.min(maxBoard, w);
+  if (bounded) board = Math.min(board, 0.58 * Math.max(0, h));
+  board = Math.max(0, board);
+  return { board, optionsH: bounded ? Math.max(0, h - board - 12) : Infinity };
+}
+
 /**
  * Width of a little child's hint label: up to the smaller of 0.6 of the bar and the hint button's room, less 70
  * for the face and padding; when the label fits there at no scale, the whole room less 70. Never under 60.

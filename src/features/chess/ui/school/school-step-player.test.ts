@@ -43,6 +43,26 @@ describe('tapping and quizzes', () => {
     expect(r.solved).toEqual([{ hintsUsed: 1, stars: 3 }]);
   });
 
+  it.each([
+    [true, 'kv3c_school.wrong_square'],
+    [false, 'kv2c_school_ui.oops_1'],
+  ])('a wrong tap without a piece square says the newer line only when its text is loaded (%s)', (loaded, key) => {
+    const r = play(at('l01_s2'), { band: 'junior', has: (k) => loaded && k === 'kv3c_school.wrong_square' });
+    r.p.onSquareTap('a1');
+    expect([r.p.line, r.spoken]).toEqual([key, [key]]);
+  });
+
+  it('reads a quiz answer aloud for a preschooler only', () => {
+    const q = at('l02_s6');
+    const kid = play(q, { band: 'preschool' });
+    kid.p.listenAnswer(1);
+    kid.p.listenAnswer(9);
+    expect(kid.spoken).toEqual(['kv2c_school.l02_q6_a2']);
+    const older = play(q, { band: 'junior' });
+    older.p.listenAnswer(1);
+    expect(older.spoken).toEqual([]);
+  });
+
   it('reveals the quiz answer after two wrong picks or when hints run out of wrong answers', () => {
     const q = at('l14_s3');
     const r = play(q);
@@ -132,13 +152,16 @@ describe('stars, demos and play-outs', () => {
     vi.advanceTimersByTime(650);
     expect(slow.solved).toEqual([{ hintsUsed: 0, stars: 2 }]);
 
-    const limited = play(schoolStep('collectStars', 'y', { fen: '8/8/8/8/8/8/1R6/8 w - - 0 1', pieceSquare: 'b2', stars: ['b7', 'g7'], limit: 2 }));
+    let stops = 0;
+    const limited = play(schoolStep('collectStars', 'y', { fen: '8/8/8/8/8/8/1R6/8 w - - 0 1', pieceSquare: 'b2', stars: ['b7', 'g7'], limit: 2 }), { stopVoice: () => void stops++ });
     limited.p.requestHint();
     limited.p.onBoardMove('b2', 'c2', null);
     expect([limited.p.stuck, [...limited.p.lostStars], limited.mistakes()]).toEqual([true, ['b7', 'g7'], 1]);
     expect(limited.p.boardMoves.size).toBe(0);
     limited.p.restartStars();
     expect([limited.p.stuck, limited.p.starsLeft, limited.p.hintsUsed, limited.p.mistakes]).toEqual([false, ['b7', 'g7'], 1, 0]);
+    // The restart silences the "stuck" line still being spoken.
+    expect([stops, limited.sounds.at(-1)]).toEqual([1, 'chess_select']);
   });
 
   it('plays a demo move by move and replays it once done', () => {

@@ -27,6 +27,8 @@ export interface StepPlayerDeps {
   readonly sfx: (name: string, volume?: number) => void;
   /** Speaks a full message key (little children only call it). */
   readonly speak: (key: string) => void;
+  /** Ends the speech under way (a restarted star step starts quiet). */
+  readonly stopVoice?: () => void;
   /** The computer's reply in UCI, or null. */
   readonly bestMove: (fen: string, history: readonly string[], startFen: string) => Promise<string | null>;
   /** The engine's best move for a hint, or null. */
@@ -35,6 +37,8 @@ export interface StepPlayerDeps {
   readonly onMistake: () => void;
   /** Milliseconds now, for the spoken-twice rule. */
   readonly now?: () => number;
+  /** Whether the loaded translations hold a key (newer keys are used only then). */
+  readonly has?: (key: string) => boolean;
 }
 
 interface Snap {
@@ -51,6 +55,7 @@ const FINGER_KINDS = new Set(['tapSquares', 'collectStars', 'move', 'mate', 'seq
 const MOVE_KINDS = new Set(['collectStars', 'move', 'mate', 'sequence', 'playOut']);
 
 export const STEP_KEY_GROUP = 'kv2c_school_steps.';
+const WRONG_SQUARE = 'kv3c_school.wrong_square';
 
 /** The explanations spoken to little children (each has a voice clip). */
 export const SCHOOL_SPOKEN_KEYS: readonly string[] = [
@@ -73,6 +78,7 @@ export const SCHOOL_SPOKEN_KEYS: readonly string[] = [
   'kv2c_school_steps.draw_fail',
   'kv2c_school_steps.lost',
   'kv2c_school_ui.oops_1',
+  'kv3c_school.wrong_square',
 ];
 /** A key with a dot stands as it is; a short key belongs to the step player's group. */
 export const stepKey = (key: string) => (key.includes('.') ? key : STEP_KEY_GROUP + key);
@@ -418,7 +424,7 @@ export class SchoolStepPlayer extends Notifier {
     }
     this.#mistake();
     this.missed = new Set([...this.missed, square]);
-    const key = s.pieceSquare ? 'not_here' : 'kv2c_school_ui.oops_1';
+    const key = s.pieceSquare ? 'not_here' : this.#d.has?.(WRONG_SQUARE) ? WRONG_SQUARE : 'kv2c_school_ui.oops_1';
     this.say(key, 'bad');
     this.#explainAloud(key);
     this.#after(900, () => {
@@ -441,6 +447,13 @@ export class SchoolStepPlayer extends Notifier {
     this.shakeIndex = i;
     this.shakes++;
     this.notify();
+  }
+
+  /** A preschooler's speaker on a quiz answer: reads the answer aloud. */
+  listenAnswer(i: number): void {
+    const a = this.step.answers[i];
+    if (this.#d.band !== 'preschool' || this.step.kind !== 'quiz' || !a) return;
+    this.#d.speak(`kv2c_school.${a}`);
   }
 
   optionState(i: number): QuizOptionState {
@@ -695,6 +708,7 @@ export class SchoolStepPlayer extends Notifier {
     if (this.done || this.step.kind !== 'collectStars') return;
     const hints = this.hintsUsed;
     const mistakes = this.mistakes;
+    this.#d.stopVoice?.();
     this.#d.sfx('chess_select');
     this.setup();
     this.hintsUsed = hints;

@@ -3,7 +3,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNotifier } from '../../../../core/notifier';
-import { argb } from '../../../../core/theme/argb';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import type { GameAgeBand } from '../../../games/common/game-age';
 import type { SchoolStep } from '../../data/school-model';
@@ -12,8 +11,9 @@ import { ChessSquares } from '../board/board-model';
 import { ChessBoardView } from '../board/chess-board-view';
 import { captionFontFor, captionHeightFor, schoolCaptionParts, SchoolButtonLook, SchoolStepCaption } from './school-step-caption';
 import { SchoolStepFxLayer } from './school-step-fx';
-import { schoolStepLayout, stepBarHeight } from './school-step-layout';
-import { SchoolStepPlayer, stepKey, type QuizOptionState, type StepPlayerDeps } from './school-step-player';
+import { schoolQuizLayout, schoolStepLayout, stepBarHeight } from './school-step-layout';
+import { SchoolStepPlayer, stepKey, type StepPlayerDeps } from './school-step-player';
+import { SchoolPulse, SchoolQuizOption } from './school-step-widgets';
 
 export interface SchoolStepViewProps {
   readonly step: SchoolStep;
@@ -55,47 +55,6 @@ export function squaresRect(size: number): { x: number; y: number; side: number 
   return { x: m + c / 2, y: m, side: Math.max(0, size - 2 * m - c) };
 }
 
-const OPTION_LOOK: Readonly<Record<QuizOptionState, { bg: number; fg: number; shadow: number }>> = {
-  idle: { bg: 0xffffffff, fg: 0xff37345c, shadow: 0xffd9e7fa },
-  wrong: { bg: 0xffffe2e7, fg: 0xffe43b54, shadow: 0xfff6c3cc },
-  correct: { bg: 0xff3ddc97, fg: 0xffffffff, shadow: 0xff23a96f },
-  reveal: { bg: 0xffffffff, fg: 0xff23a96f, shadow: 0xff3ddc97 },
-  dimmed: { bg: 0xffffffff, fg: 0xff8b93b8, shadow: 0xffd9e7fa },
-};
-
-function QuizOption({ index, label, state, onTap, large, shake }: { index: number; label: string; state: QuizOptionState; onTap: (() => void) | null; large: boolean; shake: number }) {
-  const look = OPTION_LOOK[state];
-  const size = large ? 21 : 17;
-  return (
-    <button
-      type="button"
-      data-key={`school_quiz_option_${index}`}
-      data-state={state}
-      data-shake={shake}
-      disabled={!onTap}
-      onClick={() => onTap?.()}
-      style={{
-        minHeight: large ? 66 : 54,
-        width: '100%',
-        marginBottom: 10,
-        borderRadius: 18,
-        border: state === 'reveal' ? `3px solid ${argb(0xff3ddc97)}` : 'none',
-        background: argb(look.bg),
-        color: argb(look.fg),
-        boxShadow: `0 5px 0 ${argb(look.shadow)}`,
-        fontSize: size,
-        fontWeight: 800,
-        opacity: state === 'dimmed' ? 0.45 : 1,
-        transition: 'background 120ms, opacity 200ms',
-        touchAction: 'manipulation',
-      }}
-    >
-      {label}
-      {state === 'correct' ? ' ✓' : state === 'wrong' ? ' ✗' : ''}
-    </button>
-  );
-}
-
 export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, maxBoard, maxHeight, playerRef }: SchoolStepViewProps) {
   const { t } = useTranslation();
   const [player] = useState(() => new SchoolStepPlayer(step, { ...deps, band }, { fingerIntro, hintsSeen: hintRequests }));
@@ -110,13 +69,13 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
   useEffect(() => player.onHintRequests(hintRequests), [hintRequests, player]);
 
   const little = band === 'preschool';
-  // A quiz lays out by width; every other step squeezes bar and caption before the board on a short screen.
-  const layout = schoolStepLayout(
-    { width: maxBoard, height: step.kind === 'quiz' ? Infinity : (maxHeight ?? Infinity) },
-    560,
-    captionHeightFor(step.kind, band),
-    stepBarHeight(step.kind, band, player.starTotal),
-  );
+  const isQuiz = step.kind === 'quiz';
+  // A quiz keeps its board to 0.58 of the height and scrolls its answers in the rest; every other step squeezes
+  // bar and caption before the board on a short screen.
+  const quizLayout = isQuiz ? schoolQuizLayout({ width: maxBoard, height: maxHeight ?? Infinity }, 560, !!player.fen) : null;
+  const layout = quizLayout
+    ? { board: quizLayout.board, captionH: 0, barH: 0 }
+    : schoolStepLayout({ width: maxBoard, height: maxHeight ?? Infinity }, 560, captionHeightFor(step.kind, band), stepBarHeight(step.kind, band, player.starTotal));
   const { board, captionH, barH } = layout;
   const parts = captionH > 0
     ? schoolCaptionParts(
@@ -182,17 +141,36 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
     </div>
   ) : null;
 
-  const quiz =
-    step.kind === 'quiz' ? (
-      <div style={{ width: '100%', maxWidth: 560, marginTop: player.fen ? 12 : 0 }}>
-        {step.answers.map((a, i) => {
-          const state = player.optionState(i);
-          const tappable = !player.done && !player.wrongOptions.has(i) && !player.dimmed.has(i);
-          return <QuizOption key={a} index={i} label={t(`kv2c_school.${a}`)} state={state} large={little} shake={i === player.shakeIndex ? player.shakes : 0} onTap={tappable ? () => player.pickOption(i) : null} />;
-        })}
-      </div>
-    ) : null;
+  const quiz = quizLayout ? (
+    <div
+      data-key="school_quiz_options"
+      style={{ width: '100%', maxWidth: 560, marginTop: player.fen ? 12 : 0, boxSizing: 'border-box', maxHeight: Number.isFinite(quizLayout.optionsH) ? quizLayout.optionsH : undefined, overflowY: Number.isFinite(quizLayout.optionsH) ? 'auto' : undefined, paddingBottom: 6 }}
+    >
+      {step.answers.map((a, i) => {
+        const tappable = !player.done && !player.wrongOptions.has(i) && !player.dimmed.has(i);
+        return (
+          <SchoolQuizOption
+            key={a}
+            dataKey={`school_quiz_option_${i}`}
+            label={t(`kv2c_school.${a}`)}
+            state={player.optionState(i)}
+            large={little}
+            shakeTick={i === player.shakeIndex ? player.shakes : 0}
+            onTap={tappable ? () => player.pickOption(i) : null}
+            onListen={little ? () => player.listenAnswer(i) : null}
+            listenLabel={t('kv2c_school_ui.listen')}
+          />
+        );
+      })}
+    </div>
+  ) : null;
 
+  // The restart button and its empty place switch in with a fade and a grow, once the first has changed.
+  const barVariant = player.starMoves >= 1 && !player.done ? 'restart' : 'none';
+  const firstBar = useRef(barVariant);
+  const barSwitched = useRef(false);
+  if (barVariant !== firstBar.current) barSwitched.current = true;
+  const switchIn = barSwitched.current ? 'school-switch-in' : undefined;
   const bar =
     step.kind === 'demo' ? (
       <SchoolButtonLook enabled={player.demoDone}>
@@ -200,9 +178,13 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
       </SchoolButtonLook>
     ) : step.kind === 'collectStars' && player.starTotal > 0 ? (
       player.starMoves >= 1 && !player.done ? (
-        <JuicyButton dataKey={`school_stars_restart_${player.stuck}`} icon="refresh" style={player.stuck ? 'orange' : 'white'} label={t(stepKey('restart'))} fontSize={little ? 20 : 17} expanded={false} onTap={() => player.restartStars()} />
+        <div key="restart" className={switchIn}>
+          <SchoolPulse active={player.stuck} dataKey="school_stars_restart_on">
+            <JuicyButton dataKey={`school_stars_restart_${player.stuck}`} icon="refresh" style={player.stuck ? 'orange' : 'white'} label={t(stepKey('restart'))} fontSize={little ? 20 : 17} expanded={false} onTap={() => player.restartStars()} />
+          </SchoolPulse>
+        </div>
       ) : (
-        <div data-key="school_stars_restart_none" style={{ width: 1, height: 1 }} />
+        <div key="none" className={switchIn} data-key="school_stars_restart_none" style={{ width: 1, height: 1 }} />
       )
     ) : null;
 
