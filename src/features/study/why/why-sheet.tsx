@@ -246,7 +246,7 @@ function WhyActionBar({ scale, speaking, onListen, onClose }: { scale: WhyScale;
   const layout = width === null ? 'halves' : whyBarLayout(width, L, G);
   const iconView = speaking ? (
     <span style={{ width: icon, height: icon, display: 'inline-flex', alignItems: 'center' }}>
-      <IloEqualizer color={argb(WHY_VIOLET)} />
+      <IloEqualizer color={argb(WHY_VIOLET)} width={icon} height={icon} />
     </span>
   ) : (
     <DezeIcon name="voice" size={icon} />
