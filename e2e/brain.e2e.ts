@@ -24,11 +24,11 @@ interface BrainState {
 }
 
 /** A teen on a touch phone, on the games tab's teen block, then in the brain home. */
-async function openBrain(state: Record<string, unknown> = {}): Promise<void> {
+async function openBrain(state: Record<string, unknown> = {}, lang = 'en'): Promise<void> {
   app = await openApp({ path: null });
-  Object.assign(app.backend.state, { profilePatch: { age: 14, age_band: 'teen', app_lang: 'en' }, ...state });
+  Object.assign(app.backend.state, { profilePatch: { age: 14, age_band: 'teen', app_lang: lang }, ...state });
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed({ lang: 'en' }));
+  await seedPrefs(context, signedInSeed({ lang }));
   page = await context.newPage();
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
@@ -81,6 +81,19 @@ describe('brain duels', () => {
     expect(await page.textContent(sel('brain_miles_left'))).toContain('150');
     expect(await page.textContent(sel('brain_home'))).not.toMatch(/kbrain\.|kteen\./);
     expect(field(brainCalls('home')[0]!, 'lang')).toBe('en');
+  }, 60_000);
+
+  it('week and duel scores in az are grouped by the app number format, never "1,440"', async () => {
+    await openBrain({}, 'az');
+    const text = (key: string) => page.locator(sel(key)).first().innerText();
+    const week = await text('brain_week_score');
+    const friend = await page.locator(`${sel('brain_duel_303')} ${sel('brain_score_friend')}`).innerText();
+    const board = await text('brain_week_friend_12');
+    // Grouped by the app's number format: the language's own data, else the ru form.
+    for (const [shown, whole] of [[week, '1440'], [friend, '1150'], [board, '2310']] as const) {
+      expect([`${whole[0]}\u00a0${whole.slice(1)}`, `${whole[0]}.${whole.slice(1)}`].some((form) => shown.includes(form)), shown).toBe(true);
+      expect(shown).not.toContain(`${whole[0]},${whole.slice(1)}`);
+    }
   }, 60_000);
 
   it('a solo round goes to its result with miles, and the balance is updated on return', async () => {

@@ -159,6 +159,30 @@ describe('motto of the day', () => {
 });
 
 describe('secret mission', () => {
+  it('the playing bars stay inside the icon box of the listen button, off its label', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('mission_sealed'), WAIT);
+    await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector(sel('mission_cipher_sheet'), WAIT);
+    // A junior child hears the mission as the sheet opens.
+    await page.waitForSelector(sel('mission_cipher_listen_on'), WAIT);
+    const boxes = await page.$eval(sel('mission_cipher_listen'), (b) => {
+      const r = (e: Element | null) => {
+        const x = e!.getBoundingClientRect();
+        return { left: x.left, right: x.right, top: x.top, bottom: x.bottom };
+      };
+      const bars = [...b.querySelectorAll('[data-bar]')].map(r);
+      return { box: r(b.querySelector('[data-key="mission_cipher_listen_on"]')), label: r(b.querySelector('span[aria-hidden="true"]')), bars };
+    });
+    expect(boxes.bars).toHaveLength(5);
+    for (const bar of boxes.bars) {
+      expect(bar.left).toBeGreaterThanOrEqual(boxes.box.left - 0.5);
+      expect(bar.right).toBeLessThanOrEqual(boxes.box.right + 0.5);
+      expect(bar.right).toBeLessThanOrEqual(boxes.label.left + 0.5);
+    }
+    expect(app!.errors).toEqual([]);
+  });
+
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
     // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
     const list = MISSIONS.missions.filter((m) => m.level === 'little');

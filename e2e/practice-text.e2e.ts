@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
+import { targetsProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 import { PracticeEnv } from '../src/features/practice/data/practice-voice';
 
@@ -71,6 +72,16 @@ describe('text practices', () => {
     // the stress rule was missed once although two words broke it
     expect(await page.locator('[data-key^="kp_dict_rule_"]').count()).toBe(3);
     expect(await page.textContent(sel('kp_dict_rule_0'))).toContain('корова');
+  });
+
+  it('the listen, silent and again buttons each take a finger; the test ends on a dictated word', async () => {
+    const page = await openKind('dictation');
+    await jumpUntilSelector(page, sel('kp_dict_start'), READY);
+    expect(await targetsProblems(page, 'intro', ['kp_dict_say_intro', 'kp_dict_no_voice'])).toEqual([]);
+    await page.tap(sel('kp_dict_start'));
+    await page.waitForSelector(sel('kp_dict_repeat'));
+    expect(await targetsProblems(page, 'word', ['kp_dict_repeat'])).toEqual([]);
+    // The end-of-test check looks at this screen with its again button.
   });
 
   it('a failing voice falls back to the visual mode once; the text hides after "show_sec"', async () => {

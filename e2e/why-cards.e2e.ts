@@ -40,8 +40,8 @@ async function openStudy(band: Band, o: { lesson?: number; lang?: string } = {})
   return page;
 }
 
-async function openLesson(band: Band, lesson: number): Promise<Page> {
-  const page = await openStudy(band, { lesson });
+async function openLesson(band: Band, lesson: number, lang?: string): Promise<Page> {
+  const page = await openStudy(band, { lesson, ...(lang ? { lang } : {}) });
   await page.waitForSelector(sel('kv3b_next_btn'));
   await page.tap(sel('kv3b_next_btn'));
   await page.waitForSelector(sel('kv3b_slide_0'));
@@ -97,6 +97,23 @@ describe('why-cards', () => {
     await page.tap(sel('why_quiz_opt_0'));
     await page.waitForSelector(sel('why_quiz_right'));
     expect(app!.errors).toEqual([]);
+  });
+
+  it('the sheet buttons set their labels at their own sizes, not one shrunk beside the other', async () => {
+    const page = await openLesson('middle', 105, 'ru');
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('kwhy_sheet'));
+    const sizes = await page.evaluate(() => {
+      const px = (el: Element | null | undefined) => (el ? parseFloat(getComputedStyle(el).fontSize) : NaN);
+      const listen = document.querySelector('[data-key="kwhy_sheet_listen"]');
+      const ok = document.querySelector('[data-key="kwhy_sheet_ok"]');
+      const label = (b: Element | null, text: string) => [...(b?.querySelectorAll('*') ?? [])].find((e) => e.childElementCount === 0 && e.textContent === text);
+      const box = (b: Element | null) => b!.getBoundingClientRect();
+      return { listen: px(label(listen, 'Слушать')), ok: px(label(ok, 'Понятно!')), lw: box(listen).width, ow: box(ok).width };
+    });
+    // Both buttons have the same room; "Понятно!" fits it at its base size.
+    expect(sizes.ow).toBe(sizes.lw);
+    expect([sizes.listen, sizes.ok]).toEqual([15.5, 16.5]);
   });
 
   it('a preschool child hears the card as soon as the sheet opens', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatDate, formatMoney, formatNumber, formatTime, kidMoney, kidMoneyOf, wholeNumberText } from './deze-format';
 
 const N = '\u00a0';
@@ -18,6 +18,30 @@ describe('formatNumber', () => {
       const intl = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 }).format(n).replaceAll(' ', N).replaceAll('\u202f', N);
       expect(formatNumber(n, lang)).toBe(intl);
     }
+  });
+});
+
+describe('a platform with only the root stand-in for a language', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('groups and marks decimals in ru form rather than the English way, and keeps real data', async () => {
+    // As a browser that lists az and uz but formats them with the root locale's data.
+    const Real = Intl.NumberFormat;
+    const stand = (l: unknown) => (l === 'az' || l === 'uz' ? 'en' : (l as string));
+    const NumberFormat = Object.assign(
+      function (l: unknown, o?: Intl.NumberFormatOptions) {
+        return new Real(stand(l), o);
+      },
+      { supportedLocalesOf: Real.supportedLocalesOf },
+    );
+    vi.stubGlobal('Intl', Object.create(Intl, { NumberFormat: { value: NumberFormat } }));
+    vi.resetModules();
+    const fresh = await import('./deze-format');
+    expect([fresh.formatNumber(1440, 'az'), fresh.formatNumber(2.5, 'uz', 1), fresh.formatNumber(1440, 'ro'), fresh.formatNumber(1440, 'en')]).toEqual([`1${N}440`, '2,5', '1.440', '1,440']);
+    expect(fresh.numberLocale('az')).toBe('ru');
   });
 });
 

@@ -41,19 +41,27 @@ export const CURRENCIES: Readonly<Record<string, DezeCurrency>> = {
 
 const localeCache = new Map<string, string>();
 
+// Every app language but en writes a decimal comma. Number data that write a point for one of
+// them are the root locale's stand-in (a browser may list az but group it "1,440"), not its own.
+const DECIMAL_COMMA = new Set(['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro']);
+
+function ownNumberData(language: string): boolean {
+  if (Intl.NumberFormat.supportedLocalesOf([language]).length === 0) return false;
+  return !DECIMAL_COMMA.has(language) || new Intl.NumberFormat(language).format(1.5) !== '1.5';
+}
+
 function supportedOr(kind: 'number' | 'date', language: string): string {
   const key = `${kind}:${language}`;
   let l = localeCache.get(key);
   if (!l) {
-    const supported = (): string[] =>
-      kind === 'number' ? Intl.NumberFormat.supportedLocalesOf([language]) : Intl.DateTimeFormat.supportedLocalesOf([language]);
-    l = safeSupported(() => supported().length > 0) ? language : 'ru';
+    const supported = (): boolean => (kind === 'number' ? ownNumberData(language) : Intl.DateTimeFormat.supportedLocalesOf([language]).length > 0);
+    l = safeSupported(supported) ? language : 'ru';
     localeCache.set(key, l);
   }
   return l;
 }
 
-/** The language when number-format data exist for it, else ru. */
+/** The language when the platform has its own number-format data for it, else ru. */
 export function numberLocale(language: string): string {
   return supportedOr('number', language);
 }

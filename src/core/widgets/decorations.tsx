@@ -77,8 +77,12 @@ export function equalizerBar(t: number, i: number): number {
   return Math.sin(Math.PI * ((t + 0.1875 * i) % 1)) * 17 + 7;
 }
 
-/** Five bouncing bars: a voice is speaking. */
-export function IloEqualizer({ color }: { color: string }) {
+/** The equalizer's own size: five bars of 6 with 2 on each side, 26 high. */
+const EQUALIZER_W = 50;
+const EQUALIZER_H = 26;
+
+/** Five bouncing bars: a voice is speaking. Given a box, they are scaled down whole to fit inside it. */
+export function IloEqualizer({ color, width, height }: { color: string; width?: number; height?: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
   useRepeatingAnimation(
@@ -89,11 +93,18 @@ export function IloEqualizer({ color }: { color: string }) {
     },
     !reduced,
   );
-  return (
-    <div ref={ref} data-key="ilo_equalizer" style={{ display: 'flex', alignItems: 'flex-end', height: 26 }}>
+  const bars = (
+    <div ref={ref} data-key="ilo_equalizer" style={{ display: 'flex', alignItems: 'flex-end', height: EQUALIZER_H, flex: 'none' }}>
       {[0, 1, 2, 3, 4].map((i) => (
         <span key={i} data-bar="" style={{ width: 6, margin: '0 2px', borderRadius: 3, background: color, height: equalizerBar(0, i) }} />
       ))}
     </div>
+  );
+  if (width === undefined || height === undefined) return bars;
+  const k = Math.max(0, Math.min(1, width / EQUALIZER_W, height / EQUALIZER_H));
+  return (
+    <span style={{ width, height, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <span style={{ display: 'flex', transform: k === 1 ? undefined : `scale(${k})` }}>{bars}</span>
+    </span>
   );
 }

@@ -42,12 +42,16 @@ export interface JuicyCardProps {
   onTap?: () => void;
   radius?: number;
   dataKey?: string;
+  /** A tappable card's name for screen readers, in place of its inner texts (hide them). */
+  label?: string;
+  /** What a tap does, read after the name. */
+  description?: string;
 }
 
 /** The usual card's margin (kit-pieces.css has it and the usual padding). */
 const CARD_MARGIN = [0, 14, 0, 0] as const;
 
-export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey }: JuicyCardProps) {
+export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey, label, description }: JuicyCardProps) {
   // The usual white card's look is the class; only what differs from it goes inline.
   const fill = gradient ?? (color === 0xffffffff ? undefined : argb(color));
   return (
@@ -55,6 +59,8 @@ export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color 
       data-key={dataKey}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
+      aria-label={label}
+      aria-description={description}
       onClick={onTap}
       className="deze-card"
       style={{

@@ -37,15 +37,13 @@ export function CheatSheetSubjectRow({ code, band }: { code: string; band: AgeBa
   if (!target) return null;
   const label = t('kcs.subject_row');
   return (
-    <div role="button" aria-label={label}>
-      <JuicyCard dataKey="kcs_subject_row" margin={0} padding={14} onTap={() => void nav.push(target)}>
-        <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <DezeIcon name="idea" size={34 * sizeFactor(band)} />
-          <span style={{ ...DezeTheme.bold(15 * textFactor(band), { color: VIOLET }), ...lineLimit(2), flex: 1, minWidth: 0 }}>{label}</span>
-          <MaterialGlyph name="chevron_right" size={24} color={argb(GREY)} />
-        </div>
-      </JuicyCard>
-    </div>
+    <JuicyCard dataKey="kcs_subject_row" label={label} margin={0} padding={14} onTap={() => void nav.push(target)}>
+      <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <DezeIcon name="idea" size={34 * sizeFactor(band)} />
+        <span style={{ ...DezeTheme.bold(15 * textFactor(band), { color: VIOLET }), ...lineLimit(2), flex: 1, minWidth: 0 }}>{label}</span>
+        <MaterialGlyph name="chevron_right" size={24} color={argb(GREY)} />
+      </div>
+    </JuicyCard>
   );
 }
 

@@ -64,19 +64,17 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
     </div>
   );
   return (
-    <div role="button" aria-label={[name, count, knownText].join('. ')} style={{ display: 'grid', height: '100%' }}>
-      <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} onTap={() => p.onOpen(p.subject)} margin={0} padding={14}>
-        <div className="kcs-tile-in" style={{ ['--kcs-icon-wide' as string]: `${48 * sf}px`, ['--kcs-icon-narrow' as string]: `${44 * sf}px` }}>
-          <span className="kcs-tile-icon">
-            <DezeIcon name={p.subject.icon} size={48 * sf} style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
-          </span>
-          {content}
-          <span className="kcs-tile-chevron">
-            <MaterialGlyph name="chevron_right" size={26} color={argb(GREY)} />
-          </span>
-        </div>
-      </JuicyCard>
-    </div>
+    <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)} margin={0} padding={14}>
+      <div className="kcs-tile-in" style={{ ['--kcs-icon-wide' as string]: `${48 * sf}px`, ['--kcs-icon-narrow' as string]: `${44 * sf}px` }}>
+        <span className="kcs-tile-icon">
+          <DezeIcon name={p.subject.icon} size={48 * sf} style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
+        </span>
+        {content}
+        <span className="kcs-tile-chevron">
+          <MaterialGlyph name="chevron_right" size={26} color={argb(GREY)} />
+        </span>
+      </div>
+    </JuicyCard>
   );
 });
 

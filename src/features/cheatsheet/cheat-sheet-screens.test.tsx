@@ -6,7 +6,8 @@ import { FixedTextMeasurer } from '../../core/text/text-measure';
 import { CheatCards } from './data/cheat-model';
 import { CheatSheetRepo } from './data/cheat-repo';
 import CheatSheetSubjectScreen, { CheatDots } from './cheat-sheet-subject-screen';
-import { WordFit } from './cheat-sheet-home-screen';
+import CheatSheetHomeScreen, { WordFit } from './cheat-sheet-home-screen';
+import { CheatSheetSubjectRow } from './cheat-sheet-entries';
 import { cheatNoteFragment } from './ui/cheat-card-view';
 import { CheatText } from './ui/cheat-text-view';
 import ru from '../../../assets/translations/ru.json';
@@ -167,5 +168,30 @@ describe('the pager', () => {
     } finally {
       await act(async () => void (await i18n.changeLanguage('en')));
     }
+  });
+});
+
+describe('the ways in', () => {
+  // Each tappable card is itself the one named button: no labelled wrapper around a nameless one.
+  const ownButton = (name: string | RegExp, dataKey: string) => {
+    const b = screen.getByRole('button', { name });
+    expect(b.getAttribute('data-key')).toBe(dataKey);
+    expect(b.tabIndex).toBe(0);
+    expect(screen.queryAllByRole('button', { name: '' })).toEqual([]);
+    return b;
+  };
+
+  it('the home tiles are buttons named by subject, cards and known count', async () => {
+    renderInScope(() => <CheatSheetHomeScreen />, {});
+    await waitFor(() => expect(key('kcs_subject_math')).not.toBeNull());
+    const tile = ownButton(/^Maths\. \d+ cards\. I know 0 of \d+$/, 'kcs_subject_math');
+    fireEvent.click(tile, { detail: 0 });
+    await waitFor(() => expect(key('kcs_pages')).not.toBeNull());
+  });
+
+  it('the subject row is one button with its text', async () => {
+    renderInScope(() => <CheatSheetSubjectRow code="physics" band="middle" />, {});
+    await waitFor(() => expect(key('kcs_subject_row')).not.toBeNull());
+    ownButton('Cheat sheet for this subject', 'kcs_subject_row');
   });
 });

@@ -305,7 +305,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
           >
             {speaking ? (
               <span data-key="mission_listen_on" style={{ width: 0.56 * listenSize, height: 0.5 * listenSize, display: 'inline-flex' }}>
-                <IloEqualizer color="#fff" />
+                <IloEqualizer color="#fff" width={0.56 * listenSize} height={0.5 * listenSize} />
               </span>
             ) : (
               <DezeIcon name="voice" size={0.6 * listenSize} />

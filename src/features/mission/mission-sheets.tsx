@@ -186,7 +186,7 @@ export function MissionCipherSheet({ band, mission, close }: { band: AgeBand; mi
         >
           {speaking ? (
             <span data-key="mission_cipher_listen_on" style={{ width: icon, height: icon, display: 'inline-flex', flex: 'none' }}>
-              <IloEqualizer color="#8A7BFF" />
+              <IloEqualizer color="#8A7BFF" width={icon} height={icon} />
             </span>
           ) : (
             <DezeIcon name="voice" size={icon} />

@@ -34,7 +34,12 @@ export default function DictationScreen({ launch, api: given }: { launch: Practi
 /** The small pale pill of the dictation's listen actions. */
 export function MiniButton({ icon, label, onTap, dataKey }: { icon: string; label: string; onTap: () => void; dataKey?: string }) {
   return (
-    <button type="button" data-key={dataKey} onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 999, background: argb(0xffefeaff), padding: '6px 14px', cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-key={dataKey}
+      onClick={onTap}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 999, background: argb(0xffefeaff), padding: '6px 14px', minHeight: 48, boxSizing: 'border-box', cursor: 'pointer' }}
+    >
       <DezeIcon name={icon} size={22} />
       <span style={DezeTheme.bold(14, { color: 0xff6a58ea })}>{label}</span>
     </button>
@@ -329,7 +334,7 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
           )}
           <JuicyButton label={t('kp_dict.start')} icon="edit" style="orange" fontSize={18 * scale} dataKey="kp_dict_start" onTap={items.length > 0 ? start : null} />
           {!visual ? (
-            <button type="button" data-key="kp_dict_no_voice" onClick={noVoice} style={{ alignSelf: 'center', border: 'none', background: 'transparent', padding: 6, cursor: 'pointer', ...DezeTheme.bold(15 * scale, { color: PM_VIOLET }) }}>
+            <button type="button" data-key="kp_dict_no_voice" onClick={noVoice} style={{ alignSelf: 'center', border: 'none', background: 'transparent', padding: 6, minHeight: 48, cursor: 'pointer', ...DezeTheme.bold(15 * scale, { color: PM_VIOLET }) }}>
               {t('kp_dict.no_voice')}
             </button>
           ) : null}

@@ -189,7 +189,7 @@ export function PzRuleCardView({ card, showFormula, saveButton }: { card: PzRule
   const tokens = (card.formula ?? '').split(/\s+/).filter(Boolean);
   return (
     <div data-key="pz_rule_card" style={{ background: '#fff', borderRadius: 20, padding: 16, display: 'flex', flexDirection: 'column' }}>
-      {showFormula && card.formula ? (
+      {showFormula && tokens.length > 0 ? (
         <>
           <div style={{ ...DezeTheme.bold(14, { color: 0xff8b93b8 }), marginBottom: 6 }}>{t('kpz.formula')}</div>
           <div data-key="pz_formula" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 10 }}>

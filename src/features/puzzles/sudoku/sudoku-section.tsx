@@ -23,6 +23,8 @@ export const SudokuSection: PzSection = {
     ];
   },
   async openPractice(nav, lesson, age) {
+    // The asking screen is on top now; it may be gone once the course has loaded.
+    const asker = nav.topRouteId;
     const course = await PzCourse.load(SudokuSection.courseAsset);
     const tasks = SudokuTaskSpec.tasksOf(lesson.practice);
     const at = course.lessons.findIndex((l) => l.id === lesson.id);
@@ -30,7 +32,7 @@ export const SudokuSection: PzSection = {
       const before = SudokuTaskSpec.tasksOf(course.lessons[at - 1]!.practice);
       if (before.length > 0) tasks.unshift(before[before.length - 1]!.asReview);
     }
-    if (tasks.length === 0) return null;
+    if (tasks.length === 0 || !nav.hasRoute(asker)) return null;
     const stars = await nav.push({ name: 'sudoku_practice', build: () => lazyScreen(loadPractice, { tasks, age }) });
     return typeof stars === 'number' && Number.isInteger(stars) ? stars : null;
   },

@@ -88,22 +88,28 @@ export function WhySubjectBlock({ code, band }: { code: string; band: AgeBand })
   if (!card) return null;
   const scale = new WhyScale(band);
   return (
-    <div style={{ marginTop: 14 }} aria-label={t('kwhy.entry')} aria-description={t('kwhy.a11y_open')}>
-      <JuicyCard dataKey="kwhy_subject_block" color={0xfffff6d6} shadowColor={0xfff3e2a8} margin={0} padding={14} onTap={() => void showWhySheet(nav, band, card)}>
-        <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <DezeIcon name="idea" size={scale.tap(44)} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={whyStyle(800, scale.fs(16), WHY_INK, 1.2)}>{t('kwhy.entry')}</div>
-            {card.hook !== '' && (
-              <div data-key="kwhy_subject_hook" style={{ ...whyStyle(600, scale.fs(13.5), WHY_GREY, 1.25), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: 2 }}>
-                {card.hook}
-              </div>
-            )}
-          </div>
-          <MaterialGlyph name="chevron_right" size={24} color={argb(WHY_GREY)} />
+    <JuicyCard
+      dataKey="kwhy_subject_block"
+      label={t('kwhy.entry')}
+      description={t('kwhy.a11y_open')}
+      color={0xfffff6d6}
+      shadowColor={0xfff3e2a8}
+      padding={14}
+      onTap={() => void showWhySheet(nav, band, card)}
+    >
+      <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <DezeIcon name="idea" size={scale.tap(44)} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={whyStyle(800, scale.fs(16), WHY_INK, 1.2)}>{t('kwhy.entry')}</div>
+          {card.hook !== '' && (
+            <div data-key="kwhy_subject_hook" style={{ ...whyStyle(600, scale.fs(13.5), WHY_GREY, 1.25), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: 2 }}>
+              {card.hook}
+            </div>
+          )}
         </div>
-      </JuicyCard>
-    </div>
+        <MaterialGlyph name="chevron_right" size={24} color={argb(WHY_GREY)} />
+      </div>
+    </JuicyCard>
   );
 }
 

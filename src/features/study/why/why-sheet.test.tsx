@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { WhyCard } from './why-card';
 import { whyActKey, whyAppearInterval, whyBarLayout, WhySheet } from './why-sheet';
+import { WhySubjectBlock } from './why-entries';
 
 // A speaker whose answers the test holds: each say waits until the test answers it.
 const speech = vi.hoisted(() => ({
@@ -121,5 +122,19 @@ describe('layout', () => {
     expect(whyActKey(quiz, 'RUB')).toBe(whyActKey({ ...quiz }, 'KZT'));
     expect(whyActKey({ kind: 'widget', widget: 'savings' }, 'RUB')).toBe('why_act|widget|savings||RUB');
     expect(whyActKey({ kind: 'nothing' }, 'RUB')).toBeNull();
+  });
+});
+
+describe('the subject block', () => {
+  it('is one focusable button named by the entry label that opens the sheet', async () => {
+    renderInApp(<WhySubjectBlock code="math" band="middle" />);
+    await waitFor(() => expect(document.querySelector('[data-key="kwhy_subject_block"]')).not.toBeNull());
+    const block = screen.getByRole('button', { name: en_('kwhy.entry') });
+    expect(block.getAttribute('data-key')).toBe('kwhy_subject_block');
+    expect(block.tabIndex).toBe(0);
+    expect(block.getAttribute('aria-description')).toBe(en_('kwhy.a11y_open'));
+    expect(screen.queryAllByRole('button', { name: '' })).toEqual([]);
+    fireEvent.click(block, { detail: 0 });
+    await waitFor(() => expect(document.querySelector('[data-key="kwhy_sheet_listen"]')).not.toBeNull());
   });
 });

@@ -237,13 +237,16 @@ function WhyActionBar({ scale, speaking, onListen, onClose }: { scale: WhyScale;
   const { t } = useTranslation();
   const ctx = useTypeContext();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
+  // The close label fits the button's own room: inside the button's content-sized face a
+  // relative width would follow the label and shrink it round after round.
+  const [okRef, okWidth] = useBoxWidth<HTMLDivElement>();
   const listenText = t('kwhy.listen');
   const closeText = t('kwhy.got_it');
   const { L, G, icon } = barWidths(ctx, listenText, closeText, scale);
   const layout = width === null ? 'halves' : whyBarLayout(width, L, G);
   const iconView = speaking ? (
     <span style={{ width: icon, height: icon, display: 'inline-flex', alignItems: 'center' }}>
-      <IloEqualizer color={argb(WHY_VIOLET)} />
+      <IloEqualizer color={argb(WHY_VIOLET)} width={icon} height={icon} />
     </span>
   ) : (
     <DezeIcon name="voice" size={icon} />
@@ -259,14 +262,14 @@ function WhyActionBar({ scale, speaking, onListen, onClose }: { scale: WhyScale;
       <div data-speaking={speaking || undefined} aria-label={layout === 'iconOnly' ? listenText : undefined} style={{ flex: layout === 'halves' ? '1 1 0' : 'none', display: 'flex' }}>
         <JuicyButton dataKey="kwhy_sheet_listen" style="white" padding={[12, 12]} onTap={onListen} child={listenChild} />
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+      <div ref={okRef} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
         <JuicyButton
           dataKey="kwhy_sheet_ok"
           style="violet"
           padding={[12, 12]}
           onTap={onClose}
           child={
-            <span style={{ display: 'block', width: '100%' }}>
+            <span style={{ display: 'block', width: okWidth === null ? '100%' : Math.max(0, okWidth - 24) }}>
               <GameFitText text={closeText} style={whyStyle(800, scale.fs(16.5), 0xffffffff)} maxLines={1} minFactor={0.6} />
             </span>
           }

@@ -153,7 +153,7 @@ export function BrainQuestionView({ state, scrollRef, revealRef }: { state: Brai
             </div>
             <div style={DezeTheme.semi(13.5, { color: 0xff8b93b8 })}>{brainLevelName(t, s.round.level)}</div>
           </div>
-          <BrainPill dataKey="brain_total" icon="star" text={fmt.number(s.score)} label={t('kbrain.score_now', { n: s.score })} background={0xffffffff} color={0xff37345c} fontSize={16} />
+          <BrainPill dataKey="brain_total" icon="star" text={fmt.number(s.score)} label={t('kbrain.score_now', { n: fmt.number(s.score) })} background={0xffffffff} color={0xff37345c} fontSize={16} />
         </div>
       </BrainColumn>
       <BrainColumn>

@@ -523,6 +523,22 @@ describe('the end of a game', () => {
     expect(flow.award!.capped).toBe(text === 'capped');
   });
 
+  it('the victory flight keeps its 3.8 s and its cues by the clock when frames come slowly', async () => {
+    const { flow, sfx } = ended({}, 'packed', 100, null);
+    const plane = () => sfx.play.mock.calls.filter((c) => (c as unknown[])[0] === 'ui_plane').length;
+    flow.onTick(32 + 1000);
+    expect([flow.victory, flow.planeCue]).toEqual([1000 / 3800, false]);
+    flow.onTick(32 + 1300);
+    expect([flow.planeCue, flow.stampCue, plane()]).toEqual([true, false, 1]);
+    flow.onTick(32 + 2600);
+    expect(flow.stampCue).toBe(true);
+    flow.onTick(32 + 3799);
+    expect(flow.victory).toBeLessThan(1);
+    flow.onTick(32 + 3800);
+    expect([flow.victory, flow.fx.lid, plane()]).toEqual([1, 1, 1]);
+    await vi.runAllTimersAsync();
+  });
+
   it('a game-over reply that arrives after a restart is not shown', async () => {
     let answer: (o: GameResultOutcome) => void = () => {};
     const { flow } = ended({ end: { result: () => new Promise((r) => (answer = r)) } }, 'over', 100, null);

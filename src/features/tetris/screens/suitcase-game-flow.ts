@@ -221,6 +221,8 @@ export class SuitcaseGameFlow {
   #resultJob: Promise<GameResultOutcome> | null = null;
   #voiceTimer: TimerHandle | null = null;
   #victoryDone = false;
+  /** The frame time the victory flight started at; it runs by the clock, not by the capped frame steps. */
+  #victoryFrom: number | null = null;
   celebrated = new Set<string>();
   doneTasks: DailyTask[] = [];
 
@@ -285,6 +287,7 @@ export class SuitcaseGameFlow {
     this.#milesJob = null;
     this.#resultJob = null;
     this.#victoryDone = false;
+    this.#victoryFrom = null;
     this.doneTasks = [];
     this.dayStamped = false;
     this.fx.reset();
@@ -305,7 +308,10 @@ export class SuitcaseGameFlow {
       this.checkDaily();
     }
     this.flushBuzz();
-    if (this.phase === 'packed' && !this.#victoryDone) this.onVictoryTick(this.victory + dt / VICTORY_MS);
+    if (this.phase === 'packed' && !this.#victoryDone) {
+      this.#victoryFrom ??= elapsed;
+      this.onVictoryTick((elapsed - this.#victoryFrom) / VICTORY_MS);
+    }
     this.fx.tick(this.engine, dt / 1000);
   }
 
@@ -402,6 +408,7 @@ export class SuitcaseGameFlow {
     this.buzz(4);
     void this.ports.sfx.play('tetris_packed', { fallback: 'win' }).catch(() => {});
     this.victory = 0;
+    this.#victoryFrom = null;
     this.planeCue = this.stampCue = false;
     this.ports.changed();
   }
@@ -826,7 +833,7 @@ export class SuitcaseGameFlow {
 
   /** Whether the system back gesture may leave at once (else it is blocked and `back` runs). */
   get backLeaves(): boolean {
-    return !this.howtoOpen && !(this.phase === 'playing' && this.started);
+    return !(this.phase === 'playing' && this.started);
   }
 
   protected stopSpeech(): void {

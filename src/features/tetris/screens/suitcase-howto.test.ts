@@ -88,11 +88,17 @@ describe('opening and closing the how-to', () => {
     expect(voice.stop).toHaveBeenCalledTimes(2);
   });
 
-  it('the system back never leaves while the how-to is open, even before the first piece locked', () => {
+  it('the system back with the how-to open leaves before the first piece locked, and closes the how-to after it', () => {
     const { flow } = flowOf();
+    flow.openHowto();
     expect(flow.backLeaves).toBe(true);
+    flow.closeHowto();
+    flow.engine.hardDrop();
+    flow.onTick(16);
     flow.openHowto();
     expect(flow.backLeaves).toBe(false);
+    flow.back();
+    expect(flow.howtoOpen).toBe(false);
   });
 
   it('the seen mark is written as true, and a failing store is swallowed', async () => {

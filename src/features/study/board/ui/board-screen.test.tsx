@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, key, renderInScope } from '../../../../app/app-test-utils';
 import { DezeNav } from '../../../../core/navigation/deze-nav';
 import { RecordingWakeLock, setScreenWakeLock } from '../../../../platform/wake-lock';
@@ -11,6 +11,14 @@ import { boardOpView } from '../ops/board-op-view';
 import { KeepAwake } from '../state/keep-awake';
 import { FakeNarration, PumpedTicker } from '../state/board-testing';
 import BoardScreen from './board-screen';
+
+const opened = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../../../video-lessons/open-video-lesson', () => ({
+  openVideoLesson: (...args: unknown[]) => {
+    opened.push(args);
+    return Promise.resolve();
+  },
+}));
 
 const file = (name: string) => JSON.parse(readFileSync(`demo-backend/replies/lesson_board/${name}.json`, 'utf8'));
 const press = (k: string) => fireEvent.click(key(k)!, { detail: 0 });
@@ -84,5 +92,26 @@ describe('BoardScreen', () => {
     expect(key('kvb_next')!.hasAttribute('disabled')).toBe(true);
     press('kvb_to_quiz');
     await waitFor(() => expect(result).toBe('quiz'));
+  });
+
+  it('the cartoon opens with a catalogue reload in the app language', async () => {
+    opened.length = 0;
+    const { o } = options();
+    let catalogueCalls = 0;
+    renderInScope(() => <BoardScreen lessonId={102} lang="ru" opView={boardOpView} playerOptions={o} />, {
+      lesson_board: file('reply'),
+      video_lessons: () => {
+        catalogueCalls++;
+        return jsonResponse({ type: true, data: { items: [] } });
+      },
+    });
+    await waitFor(() => expect(key('kvb_cartoon')).not.toBeNull());
+    press('kvb_cartoon');
+    expect(opened).toHaveLength(1);
+    const [, video, how] = opened[0] as [unknown, { id: number }, { callMap?: (m: string) => Promise<unknown>; lang?: string } | undefined];
+    expect(video.id).toBe(7);
+    expect(how?.lang).toBe('en');
+    await how!.callMap!('video_lessons');
+    expect(catalogueCalls).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { canonicalLanguage } from '../../../../core/format/use-deze-format';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
@@ -8,6 +9,7 @@ import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { kitImage } from '../../../../core/widgets/kit-images';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { openVideoLesson } from '../../../video-lessons/open-video-lesson';
+import { useStudyRepository } from '../../data/study-repository';
 import { boardReplyRetryable, useBoardApi } from '../data/board-api';
 import { boardMediaUrl } from '../data/board-media';
 import type { BoardReply } from '../data/board-models';
@@ -214,8 +216,9 @@ const TopBar = memo(function TopBar({ title, step, onBack, children }: { title: 
 
 /** A narrated chalkboard lesson, full screen. */
 export default function BoardScreen({ lessonId, lang, fromLesson = false, reply: given = null, opView, playerOptions }: BoardScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const navigator = useNavigator();
+  const repo = useStudyRepository();
   const api = useBoardApi();
   const [reply, setReply] = useState<BoardReply | null>(given?.available ? given : null);
   const [player, setPlayer] = useState<BoardPlayer | null>(null);
@@ -298,7 +301,8 @@ export default function BoardScreen({ lessonId, lang, fromLesson = false, reply:
     const video = reply?.video;
     if (!video) return;
     void playerRef.current?.pause();
-    void openVideoLesson(navigator, video);
+    // The app's language, not the board's: the catalogue reload finds fresh addresses for this cartoon.
+    void openVideoLesson(navigator, video, { callMap: repo.callMap, lang: canonicalLanguage(i18n.language) });
   };
 
   let body: ReactNode;
