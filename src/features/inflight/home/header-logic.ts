@@ -3,6 +3,7 @@ import type { FlightPlan } from '../core/flight-plan';
 import { durationText, FlightProgress } from '../core/flight-progress';
 import type { AgeBand } from '../../../core/kid/age-band';
 import type { CardText } from './card-logic';
+import { formatNumber } from '../../../core/format/deze-format';
 
 export type HeaderAction = 'takeoff' | 'fly_on' | null;
 
@@ -55,12 +56,7 @@ export class AdvanceCheck {
 
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
-/** Whole kilometres in the locale's decimal pattern, "ru" when that fails. */
+/** Whole kilometres as the language writes them (the app's number format). */
 export function kmText(km: number, locale: string): string {
-  const v = roundHalfAway(Number.isFinite(km) ? km : 0);
-  try {
-    return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(v);
-  } catch {
-    return new Intl.NumberFormat('ru', { maximumFractionDigits: 0 }).format(v);
-  }
+  return formatNumber(roundHalfAway(Number.isFinite(km) ? km : 0), locale);
 }

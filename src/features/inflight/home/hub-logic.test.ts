@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { FlightPlan } from '../core/flight-plan';
 import { InflightLearnScreen } from '../learn/inflight-learn';
@@ -96,5 +96,29 @@ describe('flight header card', () => {
     expect(kmText(-2.5, 'en')).toBe('-3');
     expect(kmText(1234, 'xx-??')).toBe(kmText(1234, 'ru'));
     expect(kmText(NaN, 'en')).toBe('0');
+  });
+});
+
+describe('in-flight numbers where the browser lacks a language\'s number data', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('write them as the app\'s number format does, not the English way', async () => {
+    // As a browser that lists az but formats it with the root locale's data.
+    const Real = Intl.NumberFormat;
+    const NumberFormat = Object.assign(
+      function (l: unknown, o?: Intl.NumberFormatOptions) {
+        return new Real(l === 'az' ? 'en' : (l as string), o);
+      },
+      { supportedLocalesOf: Real.supportedLocalesOf },
+    );
+    vi.stubGlobal('Intl', Object.create(Intl, { NumberFormat: { value: NumberFormat } }));
+    vi.resetModules();
+    const header = await import('./header-logic');
+    const pilot = await import('../pilot/pilot-texts');
+    expect(header.kmText(1440, 'az').replace(/\s/g, ' ')).toBe('1 440');
+    expect(pilot.pilotDecimal(pilot.pilotDecimalFormat('az'), 2.5)).toBe('2,5');
   });
 });

@@ -1,6 +1,7 @@
 import type { AgeBand } from '../../../core/kid/age-band';
 import type { PilotFail, PilotHint } from './pilot-game';
 import { ROTATE_SPEED, TAKEOFF_ALTITUDE } from './pilot-game';
+import { numberLocale } from '../../../core/format/deze-format';
 
 interface HintLook {
   readonly key: string | null;
@@ -55,12 +56,7 @@ export function takeSpokenHint(band: AgeBand, hint: PilotHint, spoken: Set<Pilot
 /** A one-decimal number format for the locale, or for "ru" when the locale has no data. */
 export function pilotDecimalFormat(locale: string): Intl.NumberFormat {
   const opts: Intl.NumberFormatOptions = { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false };
-  try {
-    if (Intl.NumberFormat.supportedLocalesOf([locale]).length > 0) return new Intl.NumberFormat(locale, opts);
-  } catch {
-    // a malformed tag falls through to "ru"
-  }
-  return new Intl.NumberFormat('ru', opts);
+  return new Intl.NumberFormat(numberLocale(locale), opts);
 }
 
 /** `x` rounded to one decimal and formatted; infinite or undefined as 0. */

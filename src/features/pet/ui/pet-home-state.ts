@@ -19,6 +19,7 @@ import { petLineOf, type PetLine } from './pet-phrases';
 import { PetScopes, type PetScope } from './pet-scope';
 import { petMilesText, type PetT } from './pet-texts';
 import type { PetVoice } from './pet-voice';
+import { formatNumber } from '../../../core/format/deze-format';
 
 export const DAILY_HIDDEN_PREF = 'kv2e_diary_daily_hidden';
 export const TOAST_MS = 2200;
@@ -309,7 +310,7 @@ export class PetHomeState extends Notifier {
       case 'reward': {
         const r = e.data as PetReward;
         if (r.miles > 0) this._toast(petMilesText(this.deps.t, this.deps.lang(), r.miles, { plus: true }), 'miles');
-        if (r.xp > 0) this._toast(this.deps.t('kv3e.xp_plus', { n: new Intl.NumberFormat(this.deps.lang()).format(r.xp) }), 'star');
+        if (r.xp > 0) this._toast(this.deps.t('kv3e.xp_plus', { n: formatNumber(r.xp, this.deps.lang()) }), 'star');
         break;
       }
       case 'levelUp':

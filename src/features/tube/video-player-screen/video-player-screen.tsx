@@ -44,6 +44,7 @@ import { bufferedFraction } from '../../../platform/video/video-controller';
 import { SeekWaveView, TimeBubble } from './player-seek-views';
 import { TubeEndOverlay, TubeUpNext } from './player-up-next';
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
+import { formatNumber } from '../../../core/format/deze-format';
 
 export interface VideoPlayerScreenProps {
   videoId?: number | null;
@@ -531,7 +532,7 @@ function PlayerView({
   const def = page.detail?.defaultSource ?? null;
   const autoLabel = def ? `${t('kv2f_pl_quality_auto')} (${def.quality}p)` : t('kv2f_pl_quality_auto');
   const qualitySub = page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel;
-  const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${new Intl.NumberFormat(i18n.language, { maximumFractionDigits: 2 }).format(sp)}×`);
+  const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${formatNumber(sp, i18n.language, 2)}×`);
   const visible = shown || !playing;
   const dragging = scrub !== null;
   const active = visible || dragging;
