@@ -4,9 +4,10 @@
 // Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST); the
 // quick pass also builds every bench page in one go (BENCH_PAGES_DIST) and shares one browser
 // among the benchmarks that need no flags of their own (BENCH_BROWSER_WS). A full run ends with a
-// table of every budgeted figure the benchmarks reported (bench/support/budget.mjs), smallest margin first.
+// table of every budgeted figure the benchmarks reported (bench/support/budget.mjs), smallest margin first;
+// in both modes a benchmark whose source names a budget but that reported no figure fails the run.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +62,12 @@ const names = existsSync(BENCH)
 if (names.length === 0) {
   console.error('No benchmarks found (bench/<name>/index.mjs).');
   process.exit(1);
+}
+
+/** Whether the benchmark's own scripts (bench/<name>/*.mjs) name a budget. */
+function namesBudget(name) {
+  const dir = join(BENCH, name);
+  return readdirSync(dir).some((f) => f.endsWith('.mjs') && /budget|BUDGET/.test(readFileSync(join(dir, f), 'utf8')));
 }
 
 /** Runs one benchmark; with `held`, its output is printed in one piece when it ends. */
@@ -141,6 +148,14 @@ try {
   figures = readFigures(figuresFile);
   rmSync(figuresDir, { recursive: true, force: true });
   if (pages) rmSync(pages, { recursive: true, force: true });
+}
+
+// A benchmark that names a budget must report its figures (in a quick pass too), so none drops out of the table.
+const reported = new Set(figures.map((f) => f.bench));
+for (const name of [...times.keys()].sort()) {
+  if (reported.has(name) || !namesBudget(name)) continue;
+  console.error(`bench/${name} names a budget but reported no figure (bench/support/budget.mjs overBudget)`);
+  if (!failed.includes(name)) failed.push(name);
 }
 
 // A quick pass checks no figure, so its figures are not worth a table.

@@ -20,9 +20,14 @@ export function overBudget(name, value, budget, { unit = 'ms', atLeast = false }
   return atLeast ? value < budget : value > budget;
 }
 
-/** How far a figure stays inside its budget, as a share of the budget (negative: over). */
+/**
+ * How far a figure stays inside its budget, as a share of the budget (negative: over). A ceiling
+ * of 0 (a count that must stay nil) has no share: met, its margin is 0; missed, -100 %.
+ */
 export function margin(f) {
-  if (!Number.isFinite(f.value) || !(f.budget > 0)) return Number.NEGATIVE_INFINITY;
+  if (!Number.isFinite(f.value)) return Number.NEGATIVE_INFINITY;
+  if (f.budget === 0 && !f.atLeast) return f.value <= 0 ? 0 : -1;
+  if (!(f.budget > 0)) return Number.NEGATIVE_INFINITY;
   return f.atLeast ? f.value / f.budget - 1 : 1 - f.value / f.budget;
 }
 
@@ -61,7 +66,7 @@ export function figureTable(figures) {
         `${fmt(f.value)} ${f.unit}`,
         `${f.atLeast ? '≥' : '≤'} ${fmt(f.budget)} ${f.unit}`,
         Number.isFinite(m) ? `${(m * 100).toFixed(1)} %` : 'no figure',
-        m < 0 ? 'OVER' : m < 0.15 ? 'thin' : '',
+        m < 0 ? 'OVER' : m < 0.15 && f.budget > 0 ? 'thin' : '',
       ];
     });
   const head = ['benchmark', 'figure', 'value', 'budget', 'margin', ''];

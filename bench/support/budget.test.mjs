@@ -18,6 +18,8 @@ describe('budgeted figures', () => {
     expect(overBudget('rate', 1, 1, { atLeast: true, unit: '' })).toBe(false);
     expect(margin({ value: 34, budget: 40 })).toBeCloseTo(0.15);
     expect(margin({ value: 1.2, budget: 1, atLeast: true })).toBeCloseTo(0.2);
+    expect(margin({ value: 0, budget: 0 })).toBe(0);
+    expect(margin({ value: 2, budget: 0 })).toBe(-1);
   });
 
   it('writes each figure to the run file and prints them smallest margin first', () => {
@@ -26,14 +28,16 @@ describe('budgeted figures', () => {
     overBudget('room median', 20, 40);
     overBudget('key p95', 15.5, 16);
     overBudget('upload rate', 0.5, 1, { atLeast: true, unit: '' });
+    overBudget('repaints', 0, 0, { unit: '' });
     writeFileSync(file, `${readFileSync(file, 'utf8')}{"bench":"cut`);
     const figures = readFigures(file);
-    expect(figures.map((f) => f.name)).toEqual(['room median', 'key p95', 'upload rate']);
+    expect(figures.map((f) => f.name)).toEqual(['room median', 'key p95', 'upload rate', 'repaints']);
     const lines = figureTable(figures).split('\n');
-    expect(lines).toHaveLength(5);
+    expect(lines).toHaveLength(6);
     expect(lines[2]).toMatch(/upload rate .*-50\.0 % +OVER$/);
-    expect(lines[3]).toMatch(/key p95 .*3\.1 % +thin$/);
-    expect(lines[4]).toMatch(/room median .*50\.0 %$/);
+    expect(lines[3]).toMatch(/repaints .*0\.0 %$/);
+    expect(lines[4]).toMatch(/key p95 .*3\.1 % +thin$/);
+    expect(lines[5]).toMatch(/room median .*50\.0 %$/);
     rmSync(dir, { recursive: true, force: true });
   });
 });
