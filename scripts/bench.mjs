@@ -7,12 +7,12 @@
 // table of every budgeted figure the benchmarks reported (bench/support/budget.mjs), smallest margin first;
 // in both modes a benchmark whose source names a budget but that reported no figure fails the run.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAppAsync } from '../bench/support/app-build.mjs';
-import { figureTable, FIGURES_ENV, readFigures } from '../bench/support/budget.mjs';
+import { benchesWithoutFigures, figureTable, FIGURES_ENV, readFigures } from '../bench/support/budget.mjs';
 import { benchFeaturesOff, launchSharedBrowser, SHARED_BROWSER_ENV } from '../bench/support/browser.mjs';
 import { buildBenchPages } from '../bench/support/page-bench.mjs';
 import { findChromium } from '../e2e/support/find-chromium.mjs';
@@ -62,12 +62,6 @@ const names = existsSync(BENCH)
 if (names.length === 0) {
   console.error('No benchmarks found (bench/<name>/index.mjs).');
   process.exit(1);
-}
-
-/** Whether the benchmark's own scripts (bench/<name>/*.mjs) name a budget. */
-function namesBudget(name) {
-  const dir = join(BENCH, name);
-  return readdirSync(dir).some((f) => f.endsWith('.mjs') && /budget|BUDGET/.test(readFileSync(join(dir, f), 'utf8')));
 }
 
 /** Runs one benchmark; with `held`, its output is printed in one piece when it ends. */
@@ -151,9 +145,7 @@ try {
 }
 
 // A benchmark that names a budget must report its figures (in a quick pass too), so none drops out of the table.
-const reported = new Set(figures.map((f) => f.bench));
-for (const name of [...times.keys()].sort()) {
-  if (reported.has(name) || !namesBudget(name)) continue;
+for (const name of benchesWithoutFigures(BENCH, [...times.keys()].sort(), figures)) {
   console.error(`bench/${name} names a budget but reported no figure (bench/support/budget.mjs overBudget)`);
   if (!failed.includes(name)) failed.push(name);
 }

@@ -1,8 +1,8 @@
 // Budgeted figures. Each benchmark reports every figure it checks through `overBudget`; when
 // `npm run bench` runs it, the figures go to the file named by BENCH_FIGURES (one JSON line
 // each) and the run ends with one table of them, the smallest margin first.
-import { appendFileSync, readFileSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
+import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 export const FIGURES_ENV = 'BENCH_FIGURES';
 
@@ -50,6 +50,19 @@ export function readFigures(file) {
     }
   }
   return out;
+}
+
+/**
+ * The benchmarks among `names` whose own scripts (`<benchDir>/<name>/*.mjs`) name a budget but
+ * that reported no figure: a new or changed benchmark must not drop out of the table.
+ */
+export function benchesWithoutFigures(benchDir, names, figures) {
+  const reported = new Set(figures.map((f) => f.bench));
+  const namesBudget = (name) => {
+    const dir = join(benchDir, name);
+    return readdirSync(dir).some((f) => f.endsWith('.mjs') && /budget|BUDGET/.test(readFileSync(join(dir, f), 'utf8')));
+  };
+  return names.filter((name) => !reported.has(name) && namesBudget(name));
 }
 
 const fmt = (v) => (!Number.isFinite(v) ? String(v) : Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : Math.abs(v) >= 1 ? v.toFixed(2) : v.toPrecision(2));

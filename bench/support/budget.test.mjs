@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { figureTable, FIGURES_ENV, margin, overBudget, readFigures } from './budget.mjs';
+import { benchesWithoutFigures, figureTable, FIGURES_ENV, margin, overBudget, readFigures } from './budget.mjs';
 
 describe('budgeted figures', () => {
   const dir = mkdtempSync(join(tmpdir(), 'budget-test-'));
@@ -38,6 +38,16 @@ describe('budgeted figures', () => {
     expect(lines[3]).toMatch(/repaints .*0\.0 %$/);
     expect(lines[4]).toMatch(/key p95 .*3\.1 % +thin$/);
     expect(lines[5]).toMatch(/room median .*50\.0 %$/);
+  });
+
+  it('names the benchmarks that name a budget but reported no figure', () => {
+    const bench = join(dir, 'bench');
+    const files = { quiet: { 'index.mjs': 'const BUDGET_MS = 4;' }, helper: { 'index.mjs': "import './check.mjs';", 'check.mjs': '// budget 2 ms' }, told: { 'index.mjs': 'const BUDGET_MS = 4;' }, free: { 'index.mjs': '// no limits here' } };
+    for (const [name, sources] of Object.entries(files)) {
+      mkdirSync(join(bench, name), { recursive: true });
+      for (const [file, text] of Object.entries(sources)) writeFileSync(join(bench, name, file), text);
+    }
+    expect(benchesWithoutFigures(bench, Object.keys(files), [{ bench: 'told', name: 'x', value: 1, budget: 4 }])).toEqual(['quiet', 'helper']);
     rmSync(dir, { recursive: true, force: true });
   });
 });
