@@ -65,12 +65,16 @@ export function benchesWithoutFigures(benchDir, names, figures) {
   return names.filter((name) => !reported.has(name) && namesBudget(name));
 }
 
-const fmt = (v) => (!Number.isFinite(v) ? String(v) : Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : Math.abs(v) >= 1 ? v.toFixed(2) : v.toPrecision(2));
+const fmt = (v) => (!Number.isFinite(v) || Number.isInteger(v) ? String(v) : Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : Math.abs(v) >= 1 ? v.toFixed(2) : v.toPrecision(2));
 
-/** One table of every figure, its budget and its margin, the smallest margin first. */
+/** A met ceiling of 0 (a count that must stay nil) has no room that can thin. */
+const metNil = (f) => f.budget === 0 && !f.atLeast && margin(f) === 0;
+
+/** One table of every figure, its budget and its margin, the smallest margin first (met nil counts last). */
 export function figureTable(figures) {
+  const rank = (f) => (metNil(f) ? Number.POSITIVE_INFINITY : margin(f));
   const rows = [...figures]
-    .sort((a, b) => margin(a) - margin(b) || a.bench.localeCompare(b.bench))
+    .sort((a, b) => rank(a) - rank(b) || a.bench.localeCompare(b.bench))
     .map((f) => {
       const m = margin(f);
       return [
@@ -78,8 +82,8 @@ export function figureTable(figures) {
         f.name,
         `${fmt(f.value)} ${f.unit}`,
         `${f.atLeast ? '≥' : '≤'} ${fmt(f.budget)} ${f.unit}`,
-        Number.isFinite(m) ? `${(m * 100).toFixed(1)} %` : 'no figure',
-        m < 0 ? 'OVER' : m < 0.15 && f.budget > 0 ? 'thin' : '',
+        metNil(f) ? 'met' : Number.isFinite(m) ? `${(m * 100).toFixed(1)} %` : 'no figure',
+        m < 0 ? 'OVER' : m < 0.15 && !metNil(f) ? 'thin' : '',
       ];
     });
   const head = ['benchmark', 'figure', 'value', 'budget', 'margin', ''];

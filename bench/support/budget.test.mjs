@@ -35,9 +35,9 @@ describe('budgeted figures', () => {
     const lines = figureTable(figures).split('\n');
     expect(lines).toHaveLength(6);
     expect(lines[2]).toMatch(/upload rate .*-50\.0 % +OVER$/);
-    expect(lines[3]).toMatch(/repaints .*0\.0 %$/);
-    expect(lines[4]).toMatch(/key p95 .*3\.1 % +thin$/);
-    expect(lines[5]).toMatch(/room median .*50\.0 %$/);
+    expect(lines[3]).toMatch(/key p95 .*3\.1 % +thin$/);
+    expect(lines[4]).toMatch(/room median .*50\.0 %$/);
+    expect(lines[5]).toMatch(/repaints .* met$/);
   });
 
   it('names the benchmarks that name a budget but reported no figure', () => {
