@@ -4,14 +4,15 @@
 // Both build the app once for the benchmarks that look into its build (BENCH_APP_DIST); the
 // quick pass also builds every bench page in one go (BENCH_PAGES_DIST) and shares one browser
 // among the benchmarks that need no flags of their own (BENCH_BROWSER_WS). A full run ends with a
-// table of every budgeted figure the benchmarks reported (bench/support/budget.mjs), smallest margin first.
+// table of every budgeted figure the benchmarks reported (bench/support/budget.mjs), smallest margin first;
+// in both modes a benchmark whose source names a budget but that reported no figure fails the run.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildAppAsync } from '../bench/support/app-build.mjs';
-import { figureTable, FIGURES_ENV, readFigures } from '../bench/support/budget.mjs';
+import { benchesWithoutFigures, figureTable, FIGURES_ENV, readFigures } from '../bench/support/budget.mjs';
 import { benchFeaturesOff, launchSharedBrowser, SHARED_BROWSER_ENV } from '../bench/support/browser.mjs';
 import { buildBenchPages } from '../bench/support/page-bench.mjs';
 import { findChromium } from '../e2e/support/find-chromium.mjs';
@@ -141,6 +142,12 @@ try {
   figures = readFigures(figuresFile);
   rmSync(figuresDir, { recursive: true, force: true });
   if (pages) rmSync(pages, { recursive: true, force: true });
+}
+
+// A benchmark that names a budget must report its figures (in a quick pass too), so none drops out of the table.
+for (const name of benchesWithoutFigures(BENCH, [...times.keys()].sort(), figures)) {
+  console.error(`bench/${name} names a budget but reported no figure (bench/support/budget.mjs overBudget)`);
+  if (!failed.includes(name)) failed.push(name);
 }
 
 // A quick pass checks no figure, so its figures are not worth a table.

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -71,7 +72,7 @@ async function parseBench(out) {
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   const p95 = times[Math.floor(times.length * 0.95)];
-  check(median > PARSE_BUDGET_MS, `parse 1000 achievements with stats, order and categories (Node, ${runs} runs): median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${PARSE_BUDGET_MS} ms)`);
+  check(overBudget('parse of 1000 achievements, median', median, PARSE_BUDGET_MS), `parse 1000 achievements with stats, order and categories (Node, ${runs} runs): median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (budget ${PARSE_BUDGET_MS} ms)`);
 }
 
 async function browserBench() {
@@ -91,13 +92,13 @@ async function browserBench() {
       const r = await page.evaluate((o) => window.__rays(o), { mode, frames });
       if (r.n < frames - 1) fail(`measured ${r.n} rays frames`);
       check(
-        budgeted && r.p95 > RAYS_BUDGET_MS,
+        budgeted && overBudget('celebration rays frame, p95', r.p95, RAYS_BUDGET_MS),
         `rays 372×170 at 2× pixels, ${CPU_SLOWDOWN}x CPU — ${name}: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms, first frame ${r.first.toFixed(3)} ms over ${r.n} frames${budgeted ? ` (budget ${RAYS_BUDGET_MS} ms p95)` : ''}`,
       );
     }
     const g = await page.evaluate((o) => window.__grid(o), { n: 200, runs: QUICK ? 2 : 10 });
     if (g.tiles !== 200 || g.shown < 1) fail(`rendered ${g.shown} medals of ${g.tiles} achievements`);
-    check(g.median > GRID_BUDGET_MS, `first render (mount to layout) of stats, chips and a grid of 200 achievements (${g.shown} tiles in the first frame), ${CPU_SLOWDOWN}x CPU, ${QUICK ? 2 : 10} mounts: median ${g.median.toFixed(1)} ms, mean ${g.mean.toFixed(1)} ms, p95 ${g.p95.toFixed(1)} ms, cold first mount ${g.first.toFixed(1)} ms (budget ${GRID_BUDGET_MS} ms, median)`);
+    check(overBudget('screen of 200 achievements first render, median', g.median, GRID_BUDGET_MS), `first render (mount to layout) of stats, chips and a grid of 200 achievements (${g.shown} tiles in the first frame), ${CPU_SLOWDOWN}x CPU, ${QUICK ? 2 : 10} mounts: median ${g.median.toFixed(1)} ms, mean ${g.mean.toFixed(1)} ms, p95 ${g.p95.toFixed(1)} ms, cold first mount ${g.first.toFixed(1)} ms (budget ${GRID_BUDGET_MS} ms, median)`);
     const all = await page.evaluate((o) => window.__full(o), { n: 200 });
     console.log(`  all 200 tiles in (following frames included): ${all.toFixed(1)} ms (not budgeted)`);
   } finally {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -39,7 +40,7 @@ async function nodeBench(out) {
     if (i >= 10) runs.push(performance.now() - t0);
   }
   if (!data || data.creatures.length !== 500) fail('fromApi did not build 500 creatures');
-  check(median(runs) > BUDGET.fromApi, `fromApi, 500 creatures: median ${median(runs).toFixed(3)} ms, worst ${Math.max(...runs).toFixed(3)} ms (budget ${BUDGET.fromApi} ms)`);
+  check(overBudget('collection of 500 creatures built, median', median(runs), BUDGET.fromApi), `fromApi, 500 creatures: median ${median(runs).toFixed(3)} ms, worst ${Math.max(...runs).toFixed(3)} ms (budget ${BUDGET.fromApi} ms)`);
 }
 
 async function browserBench() {
@@ -62,10 +63,10 @@ async function browserBench() {
       tiles = r.tiles;
     }
     if (tiles !== 200) fail(`the grid showed ${tiles} of 200 tiles`);
-    check(median(renders) > BUDGET.render, `first render, 200 creatures (${CPU_SLOWDOWN}× CPU slowdown): median ${median(renders).toFixed(1)} ms (budget ${BUDGET.render} ms); every tile drawn after ${median(alls).toFixed(0)} ms`);
+    check(overBudget('backpack of 200 creatures first render, median', median(renders), BUDGET.render), `first render, 200 creatures (${CPU_SLOWDOWN}× CPU slowdown): median ${median(renders).toFixed(1)} ms (budget ${BUDGET.render} ms); every tile drawn after ${median(alls).toFixed(0)} ms`);
     const s = await page.evaluate((step) => window.__scrollLongest(step), QUICK ? 480 : 120);
     if (s.steps < 10) fail(`the page scrolled in only ${s.steps} steps`);
-    check(s.longest > BUDGET.longTask, `scrolling (${s.steps} steps, ${CPU_SLOWDOWN}× CPU slowdown): longest task ${s.longest.toFixed(0)} ms (budget ${BUDGET.longTask} ms; 0 = none over 50 ms)`);
+    check(overBudget('longest task while scrolling', s.longest, BUDGET.longTask), `scrolling (${s.steps} steps, ${CPU_SLOWDOWN}× CPU slowdown): longest task ${s.longest.toFixed(0)} ms (budget ${BUDGET.longTask} ms; 0 = none over 50 ms)`);
   } finally {
     await close();
   }

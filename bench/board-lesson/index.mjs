@@ -13,6 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { overBudget } from '../support/budget.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
 import { benchSlide } from './slide.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -40,7 +41,7 @@ async function nodeFrames() {
     for (let i = 0; i < calls; i++) sink += boardFrameAt(slide, (i * 7) % end).ops.length;
     const us = Number(process.hrtime.bigint() - t0) / 1000 / calls;
     if (!(us > 0) || sink === 0) throw new Error('boardFrameAt could not be measured');
-    const over = us > FRAME_US;
+    const over = overBudget('boardFrameAt on 50 ops, a call', us, FRAME_US, { unit: 'µs' });
     console.log(`boardFrameAt, 50 ops: ${us.toFixed(3)} µs a call over ${calls} calls, budget ${FRAME_US} µs${over ? '  OVER' : ''}`);
     return quick || !over;
   } finally {
@@ -77,7 +78,7 @@ async function browserFrames() {
     if (r.times.length < 10) throw new Error('board reveal could not be measured');
     const v = p95(r.times);
     const mean = r.times.reduce((a, b) => a + b, 0) / r.times.length;
-    const over = v > FRAME_MS;
+    const over = overBudget('40-op slide frame work, p95', v, FRAME_MS);
     console.log(`40-op slide at 60 fps, 4× CPU slowdown: mean ${mean.toFixed(2)} ms, p95 ${v.toFixed(2)} ms a frame over ${r.times.length} frames, budget ${FRAME_MS} ms${over ? '  OVER' : ''}`);
     const part = (f) => r.times.filter((_, i) => r.fresh[i] === f);
     const [entering, steady] = [part(true), part(false)];
@@ -90,7 +91,7 @@ async function browserFrames() {
     for (const k of kinds) {
       const budget = k.kind === 'words' ? 2 : 1;
       const worst = Math.max(k.half, k.whole);
-      const over = worst > budget;
+      const over = overBudget(`${k.kind} op paint, worst of 0.5 and 1`, worst, budget);
       kindsOver ||= over;
       console.log(`  ${k.kind.padEnd(9)} at 0.5: ${k.half.toFixed(2)} ms, at 1: ${k.whole.toFixed(2)} ms a frame, budget ${budget} ms${over ? '  OVER' : ''}`);
     }

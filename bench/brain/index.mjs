@@ -6,6 +6,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -58,9 +59,9 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     console.log(`brain${quick ? ' (quick)' : ''}, ${CPU_SLOWDOWN}x CPU slowdown`);
     const f = await page.evaluate((o) => window.__roundFrame(o), { frames: RUNS.frames });
-    check(f.p95 > FRAME_BUDGET_MS, `round clock frame: mean ${f.mean.toFixed(3)} ms, p95 ${f.p95.toFixed(3)} ms, max ${f.max.toFixed(2)} ms (${f.n} frames, budget ${FRAME_BUDGET_MS} ms)`);
+    check(overBudget('round clock frame, p95', f.p95, FRAME_BUDGET_MS), `round clock frame: mean ${f.mean.toFixed(3)} ms, p95 ${f.p95.toFixed(3)} ms, max ${f.max.toFixed(2)} ms (${f.n} frames, budget ${FRAME_BUDGET_MS} ms)`);
     const h = await page.evaluate((o) => window.__homeDraw(o), { runs: RUNS.homes });
-    check(h.p95 > HOME_BUDGET_MS, `home with 30 duels, each frame of its draw: mean ${h.mean.toFixed(2)} ms, p95 ${h.p95.toFixed(2)} ms, max ${h.max.toFixed(2)} ms (script p95 ${h.script.p95.toFixed(2)} ms; ${h.n} frames; whole draw ${h.total.mean.toFixed(1)} ms over ${Math.round(h.n / RUNS.homes)} frames; budget ${HOME_BUDGET_MS} ms a frame)`);
+    check(overBudget('home of 30 duels draw frame, p95', h.p95, HOME_BUDGET_MS), `home with 30 duels, each frame of its draw: mean ${h.mean.toFixed(2)} ms, p95 ${h.p95.toFixed(2)} ms, max ${h.max.toFixed(2)} ms (script p95 ${h.script.p95.toFixed(2)} ms; ${h.n} frames; whole draw ${h.total.mean.toFixed(1)} ms over ${Math.round(h.n / RUNS.homes)} frames; budget ${HOME_BUDGET_MS} ms a frame)`);
   } finally {
     await close();
   }

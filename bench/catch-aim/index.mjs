@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { Bezier } from 'bezier-js';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -69,11 +70,11 @@ try {
   if (t.made !== ROUNDS) throw new Error('catch aim bench: the typical aim found no curve, nothing measured');
   if (w.made !== 0) throw new Error('catch aim bench: the worst case found a curve, so it did not try every candidate');
   console.log(`catch aim bench${QUICK ? ' (quick)' : ''}: 412 × 915`);
-  const over1 = t.ms > TYPICAL_MS;
-  const over2 = w.ms > WORST_MS;
+  const over1 = overBudget('fromAim typical, median', t.ms, TYPICAL_MS);
+  const over2 = overBudget('fromAim worst case, median', w.ms, WORST_MS);
   console.log(`  fromAim typical: median ${t.ms.toFixed(3)} ms (budget ${TYPICAL_MS})${over1 ? '  OVER' : ''}`);
   console.log(`  fromAim worst case: median ${w.ms.toFixed(3)} ms (budget ${WORST_MS})${over2 ? '  OVER' : ''}`);
-  const over3 = !(worstLength <= LENGTH_TOLERANCE);
+  const over3 = overBudget('arc length off bezier-js, worst share', worstLength, LENGTH_TOLERANCE, { unit: '' });
   console.log(`  arc length against bezier-js: at most ${(worstLength * 100).toFixed(4)} % apart (budget ${LENGTH_TOLERANCE * 100} %)${over3 ? '  OVER' : ''}`);
   failed = over3 || (!QUICK && (over1 || over2));
 } catch (e) {

@@ -4,6 +4,7 @@
 // Run: node bench/catch/index.mjs [--quick]   (BENCH_QUICK=1 too: a short run, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 
@@ -32,12 +33,12 @@ try {
   for (const k of names) {
     const m = median(runs[k]);
     const p = p95(runs[k]);
-    const over = p > FRAME_P95_MS;
+    const over = overBudget(`scene frame, ${k}, p95`, p, FRAME_P95_MS);
     failed ||= over && !QUICK;
     console.log(`  frame, ${k}: median ${m.toFixed(2)} ms, p95 ${p.toFixed(2)} ms (budget ${FRAME_P95_MS})${over ? '  OVER' : ''}`);
   }
   const r = median(rings);
-  const over = r > RING_MS;
+  const over = overBudget('aim ring, median', r, RING_MS);
   failed ||= over && !QUICK;
   console.log(`  aim ring: median ${r.toFixed(3)} ms (budget ${RING_MS})${over ? '  OVER' : ''}`);
 } catch (e) {

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -51,7 +52,7 @@ try {
   const perMerge = times[Math.floor(times.length / 2)];
   if (!(shown > 0) || !Number.isFinite(perMerge)) throw new Error('could not measure: nothing shown');
   console.log(`ChatMerger.merge of 60 messages with 50 own sends${QUICK ? ' [quick]' : ''}: ${perMerge.toFixed(4)} ms a merge (median of ${ROUNDS} rounds; budget ${BUDGET_MS} ms)`);
-  if (!QUICK && perMerge > BUDGET_MS) {
+  if (overBudget('merge of 60 messages with 50 own sends', perMerge, BUDGET_MS) && !QUICK) {
     console.error(`chat bench: merge ${perMerge.toFixed(4)} ms over ${BUDGET_MS}`);
     code = 1;
   }
@@ -72,7 +73,7 @@ try {
     for (const [what, r, measured, budget] of checks) {
       if (!measured(r) || errors.length) throw new Error(`could not measure ${what}; ${errors.join('; ')}`);
       console.log(`${what}${r.shown ? ` (${r.shown} bubbles built)` : ''} at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(2)} ms, cold ${r.cold.toFixed(2)} ms over ${r.n} runs (budget ${budget} ms, median)`);
-      if (!QUICK && r.median > budget) {
+      if (overBudget(`${what}, median`, r.median, budget) && !QUICK) {
         console.error(`chat bench: ${what} ${r.median.toFixed(2)} ms over ${budget}`);
         code = 1;
       }

@@ -4,6 +4,7 @@
 // Run: node bench/cheatsheet/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -41,7 +42,7 @@ try {
     cards = r.cards;
   }
   if (cards === 0) throw new Error('cheatsheet bench: the deck has no cards');
-  check(median(decks) > BUDGET.deck, `deck read and parsed (${cards} cards, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(decks).toFixed(2)} ms (budget ${BUDGET.deck} ms)`);
+  check(overBudget('deck read and parsed, median', median(decks), BUDGET.deck), `deck read and parsed (${cards} cards, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(decks).toFixed(2)} ms (budget ${BUDGET.deck} ms)`);
   const homes = [];
   for (let i = 0; i < (QUICK ? 2 : 10); i++) {
     const r = await page.evaluate(() => window.__home());
@@ -49,10 +50,10 @@ try {
     homes.push(r.ms);
   }
   if (missing.length > 0) throw new Error(`cheatsheet bench: the page asked for files it lacks: ${missing.slice(0, 3).join(', ')}`);
-  check(median(homes) > BUDGET.home, `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
+  check(overBudget('home first layout, median', median(homes), BUDGET.home), `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
   const gaps = [];
   for (let i = 0; i < (QUICK ? 1 : 3); i++) gaps.push(...(await page.evaluate(() => window.__swipe())));
-  check(p95(gaps) > BUDGET.frame + 1, `pager drag (${CPU_SLOWDOWN}× CPU slowdown): frame p95 ${p95(gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms (budget ${BUDGET.frame} ms)`);
+  check(overBudget('pager drag frame gap, p95', p95(gaps), BUDGET.frame + 1), `pager drag (${CPU_SLOWDOWN}× CPU slowdown): frame p95 ${p95(gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms (budget ${BUDGET.frame} ms)`);
 } finally {
   await close();
 }

@@ -5,6 +5,7 @@
 // Run: node bench/checkers-board/index.mjs [--quick]   (BENCH_QUICK=1 too)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -28,8 +29,8 @@ async function main() {
     failed = true;
     console.log(`checkers board — ${why}`);
   };
-  const report = (name, value, budget, extra = '') => {
-    const over = !(value <= budget);
+  const report = (figure, name, value, budget, extra = '') => {
+    const over = overBudget(figure, value, budget);
     failed ||= over && !QUICK;
     console.log(`checkers board — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${extra}${over ? '  OVER' : ''}`);
   };
@@ -49,10 +50,10 @@ async function main() {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (capture.frames.length < FRAMES / 2 || turn.turnFrames < 4 || heights.length !== 12) throw new Error('checkers board bench: too few samples to measure');
     console.log(`checkers board bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown`);
-    report('first paint of a full board, median', paints.sort((a, b) => a - b)[Math.floor(paints.length / 2)], BUDGET.firstPaint);
-    report(`three-hop capture with a crown, glows and two rings, p95 per frame (mean ${mean(capture.frames).toFixed(2)}, ${capture.frames.length} frames)`, p95(capture.frames), BUDGET.frame);
+    report('first paint of a full board, median', 'first paint of a full board, median', paints.sort((a, b) => a - b)[Math.floor(paints.length / 2)], BUDGET.firstPaint);
+    report('three-hop capture frame, p95', `three-hop capture with a crown, glows and two rings, p95 per frame (mean ${mean(capture.frames).toFixed(2)}, ${capture.frames.length} frames)`, p95(capture.frames), BUDGET.frame);
     const worst = heights.reduce((a, b) => (b.warm > a.warm ? b : a));
-    report(`level cards' common height, warm, worst language (${worst.lang}; cold up to ${Math.max(...heights.map((h) => h.cold)).toFixed(2)} ms)`, worst.warm, BUDGET.heightFor);
+    report("level cards' common height, warm, worst language", `level cards' common height, warm, worst language (${worst.lang}; cold up to ${Math.max(...heights.map((h) => h.cold)).toFixed(2)} ms)`, worst.warm, BUDGET.heightFor);
     // Three snapshots a round are shown on purpose; anything more is a re-render per frame.
     console.log(`checkers board — board renders: ${capture.renders} over ${capture.rounds} rounds of 3 snapshots; wood paints without a turn: ${capture.woodPaints}; wood paints in a turn and back: ${turn.woodPaints} over ${turn.turnFrames} turn frames`);
     if (capture.renders > 3 * capture.rounds) fail('the board re-rendered during frames');

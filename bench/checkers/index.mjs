@@ -12,6 +12,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import { build as viteBuild } from 'vite';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { overBudget } from '../support/budget.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -38,7 +39,7 @@ try {
     if (n !== PERFT8) throw new Error(`perft 8 gave ${n}, expected ${PERFT8}`);
     bestMs = Math.min(bestMs, ms);
   }
-  console.log(`perft 8: ${PERFT8} leaves in ${bestMs.toFixed(0)} ms, ${(PERFT8 / bestMs / 1000).toFixed(2)} M leaves/s ${check(bestMs <= 300)} (≤ 300 ms)`);
+  console.log(`perft 8: ${PERFT8} leaves in ${bestMs.toFixed(0)} ms, ${(PERFT8 / bestMs / 1000).toFixed(2)} M leaves/s ${check(!overBudget('perft 8, best of 3', bestMs, 300))} (≤ 300 ms)`);
 
   // ---- search ----
   const POSITIONS = [
@@ -60,8 +61,8 @@ try {
     const msChamp = performance.now() - t;
     const forced = Math.abs(c.scores[0] ?? 0) > 99_800 || c.order.length <= 1;
     console.log(
-      `${name.padEnd(12)} master depth ${m.depth} in ${msMaster.toFixed(0)} ms (${(m.nodes / msMaster).toFixed(0)} knodes/s) ${check(msMaster <= 300)} (≤ 300 ms); ` +
-        `champion depth ${c.depth} in ${msChamp.toFixed(0)} ms ${quick ? 'not checked (quick: a 100 ms search)' : `${check(c.depth >= 12 || forced)} (≥ 12${forced ? ', forced result' : ''})`}`,
+      `${name.padEnd(12)} master depth ${m.depth} in ${msMaster.toFixed(0)} ms (${(m.nodes / msMaster).toFixed(0)} knodes/s) ${check(!overBudget(`master search, ${name}`, msMaster, 300))} (≤ 300 ms); ` +
+        `champion depth ${c.depth} in ${msChamp.toFixed(0)} ms ${quick ? 'not checked (quick: a 100 ms search)' : `${check(!overBudget(`champion depth, ${name}`, c.depth, 12, { unit: '', atLeast: true }) || forced)} (≥ 12${forced ? ', forced result' : ''})`}`,
     );
   }
 
@@ -79,7 +80,7 @@ try {
   if (overruns.length === 0) throw new Error('no search ran into its budget: overrun not measured');
   overruns.sort((a, b) => a - b);
   const p95 = overruns[Math.min(overruns.length - 1, Math.floor(overruns.length * 0.95))];
-  console.log(`budget overrun over ${overruns.length} searches: p95 ${p95.toFixed(1)} ms ${check(p95 <= 15)} (≤ 15 ms)`);
+  console.log(`budget overrun over ${overruns.length} searches: p95 ${p95.toFixed(1)} ms ${check(!overBudget('search overrun past its time, p95', p95, 15))} (≤ 15 ms)`);
 
   // ---- table memory ----
   const before = process.memoryUsage().arrayBuffers;
@@ -87,7 +88,7 @@ try {
   for (let i = 0; i < E.TABLE_CAP + 10; i++) table.store(i * 2654435761, i, 1, i, 0, 1, 2);
   const bytes = process.memoryUsage().arrayBuffers - before;
   if (table.size !== E.TABLE_CAP) throw new Error(`table holds ${table.size} entries, cap ${E.TABLE_CAP}`);
-  console.log(`table at its cap (${table.size} entries): ${(bytes / 1048576).toFixed(1)} MB ${check(bytes <= 32 * 1048576)} (≤ 32 MB)`);
+  console.log(`table at its cap (${table.size} entries): ${(bytes / 1048576).toFixed(1)} MB ${check(!overBudget('table at its cap', bytes / 1048576, 32, { unit: 'MB' }))} (≤ 32 MB)`);
 
   // ---- worker round trip (Node worker_threads) ----
   await build({ input: join(here, 'node-worker.ts'), output: { file: join(out, 'worker.mjs'), format: 'esm' }, platform: 'node', logLevel: 'silent' });
@@ -122,7 +123,7 @@ try {
     await w.terminate();
   }
   const mk = median(kept);
-  console.log(`worker round trip (Node, baby move): persistent median ${mk.toFixed(2)} ms ${check(mk <= 10)} (≤ 10 ms), fresh per move median ${median(fresh).toFixed(1)} ms`);
+  console.log(`worker round trip (Node, baby move): persistent median ${mk.toFixed(2)} ms ${check(!overBudget('worker round trip in Node, median', mk, 10))} (≤ 10 ms), fresh per move median ${median(fresh).toFixed(1)} ms`);
 
   // ---- worker round trip in Chromium ----
   const executablePath = findChromium();
@@ -147,7 +148,7 @@ try {
       const r = await page.evaluate((n) => window.__checkersBench(n), quick ? 10 : 40);
       if (r.persistent.length === 0 || r.fresh.length === 0) throw new Error('no round trip measured in Chromium');
       const mp = median(r.persistent);
-      console.log(`worker round trip (Chromium, one-move position): persistent median ${mp.toFixed(2)} ms ${check(mp <= 10)} (≤ 10 ms), fresh per move median ${median(r.fresh).toFixed(1)} ms`);
+      console.log(`worker round trip (Chromium, one-move position): persistent median ${mp.toFixed(2)} ms ${check(!overBudget('worker round trip in Chromium, median', mp, 10))} (≤ 10 ms), fresh per move median ${median(r.fresh).toFixed(1)} ms`);
     } finally {
       await browser.close();
       server.close();

@@ -5,6 +5,7 @@
 // charge, unthrottled (p95 ≤ 0.5 ms). Run: node bench/chess-board/index.mjs [--quick]   (BENCH_QUICK=1 too)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -26,8 +27,8 @@ const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 async function main() {
   const { browser, url, close } = await openBenchPage(HERE, 'chess board bench');
   let failed = false;
-  const report = (name, value, budget, extra = '') => {
-    const over = !(value <= budget);
+  const report = (figure, name, value, budget, extra = '') => {
+    const over = overBudget(figure, value, budget);
     failed ||= over && !QUICK;
     console.log(`chess board — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${extra}${over ? '  OVER' : ''}`);
   };
@@ -50,11 +51,11 @@ async function main() {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (frames.length < FRAMES / 2 || face.length < FRAMES / 2 || ticks.length !== TICKS || drag.latencies.length !== MOVES) throw new Error('chess board bench: too few samples to measure');
     console.log(`chess board bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown`);
-    report('first paint of a full board, median', paints.sort((a, b) => a - b)[Math.floor(paints.length / 2)], BUDGET.firstPaint);
-    report(`capture + promotion with marks, rings and arrows, p95 per frame (mean ${mean(frames).toFixed(2)}, ${frames.length} frames)`, p95(frames), BUDGET.frame);
-    report(`face to face, the same animation, p95 per frame (mean ${mean(face).toFixed(2)}, ${face.length} frames)`, p95(face), BUDGET.frame);
-    report(`clock face repaint per charge, no slowdown, p95 (mean ${mean(ticks).toFixed(3)}, ${ticks.length} charges)`, p95(ticks), BUDGET.clock);
-    report(`drag, pointer move handled and laid out for the next frame, p95 (mean ${mean(drag.latencies).toFixed(2)}, ${MOVES} moves)`, p95(drag.latencies), BUDGET.drag, `, board re-renders during the drag: ${drag.rerenders}`);
+    report('first paint of a full board, median', 'first paint of a full board, median', paints.sort((a, b) => a - b)[Math.floor(paints.length / 2)], BUDGET.firstPaint);
+    report('capture and promotion frame, p95', `capture + promotion with marks, rings and arrows, p95 per frame (mean ${mean(frames).toFixed(2)}, ${frames.length} frames)`, p95(frames), BUDGET.frame);
+    report('face to face frame, p95', `face to face, the same animation, p95 per frame (mean ${mean(face).toFixed(2)}, ${face.length} frames)`, p95(face), BUDGET.frame);
+    report('clock face repaint, p95', `clock face repaint per charge, no slowdown, p95 (mean ${mean(ticks).toFixed(3)}, ${ticks.length} charges)`, p95(ticks), BUDGET.clock);
+    report('drag move to next frame, p95', `drag, pointer move handled and laid out for the next frame, p95 (mean ${mean(drag.latencies).toFixed(2)}, ${MOVES} moves)`, p95(drag.latencies), BUDGET.drag, `, board re-renders during the drag: ${drag.rerenders}`);
     if (drag.rerenders !== 0) {
       failed = true;
       console.log('chess board — the board re-rendered while dragging');

@@ -6,6 +6,7 @@
 // for its fixed 2.5 s — no figures checked)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -36,8 +37,8 @@ async function main() {
       if (r.reviewed !== plies || r.lastProgress !== 1) throw new Error(`chess play bench: the ${plies}-ply review graded ${r.reviewed} moves, last progress ${r.lastProgress}`);
       const budget = 1.15 * (plies + 1) * r.msPerMove + 1000;
       const longest = Math.max(0, ...r.longTasks);
-      check(r.wallMs <= budget, `review of ${plies} plies at ${r.msPerMove} ms a move: ${(r.wallMs / 1000).toFixed(2)} s (budget ${(budget / 1000).toFixed(2)} s)`);
-      check(longest <= LONG_TASK_MS, `  main-thread tasks over ${LONG_TASK_MS} ms during it: ${r.longTasks.length} (longest ${longest.toFixed(0)} ms)`);
+      check(!overBudget(`review of ${plies} plies, wall time`, r.wallMs, budget), `review of ${plies} plies at ${r.msPerMove} ms a move: ${(r.wallMs / 1000).toFixed(2)} s (budget ${(budget / 1000).toFixed(2)} s)`);
+      check(!overBudget(`longest task in the review of ${plies} plies`, longest, LONG_TASK_MS), `  main-thread tasks over ${LONG_TASK_MS} ms during it: ${r.longTasks.length} (longest ${longest.toFixed(0)} ms)`);
     }
     for (const level of LEVELS) {
       const r = await page.evaluate(([l, n]) => window.__reply(l, n), [level, REPLIES]);
@@ -45,8 +46,8 @@ async function main() {
       const worst = Math.max(...r.latencies);
       const mean = r.latencies.reduce((a, b) => a + b, 0) / r.latencies.length;
       const longest = Math.max(0, ...r.longTasks);
-      check(worst <= r.budgetMs + REPLY_SLACK_MS, `reply at level ${level}: worst ${worst.toFixed(0)} ms, mean ${mean.toFixed(0)} ms over ${REPLIES} positions (budget ${r.budgetMs} + ${REPLY_SLACK_MS} ms)`);
-      check(longest <= LONG_TASK_MS, `  main-thread tasks over ${LONG_TASK_MS} ms during them: ${r.longTasks.length} (longest ${longest.toFixed(0)} ms)`);
+      check(!overBudget(`reply at level ${level}, worst`, worst, r.budgetMs + REPLY_SLACK_MS), `reply at level ${level}: worst ${worst.toFixed(0)} ms, mean ${mean.toFixed(0)} ms over ${REPLIES} positions (budget ${r.budgetMs} + ${REPLY_SLACK_MS} ms)`);
+      check(!overBudget(`longest task in the replies at level ${level}`, longest, LONG_TASK_MS), `  main-thread tasks over ${LONG_TASK_MS} ms during them: ${r.longTasks.length} (longest ${longest.toFixed(0)} ms)`);
     }
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   } finally {

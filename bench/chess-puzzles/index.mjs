@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { benchHome } from './home.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -32,7 +33,7 @@ for (let i = 0; i < RUNS + 1; i++) {
 }
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
-const pass = median <= GOAL_MS;
+const pass = !overBudget('check of 40 puzzles, median', median, GOAL_MS);
 console.log(`check 40 puzzles (${ok} playable): median ${median.toFixed(2)} ms, p95 ${times[Math.floor(times.length * 0.95)].toFixed(2)} ms (goal ≤ ${GOAL_MS} ms) ${quick ? '(quick: not checked)' : pass ? 'ok' : 'MISSED'}`);
 const homeOk = await benchHome({ quick });
 if (!quick && (!pass || ok !== 40 || !homeOk)) process.exitCode = 1;

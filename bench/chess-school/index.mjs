@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { benchScreens } from './screens.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -69,10 +70,14 @@ try {
   console.log(`star search per curriculum step, worst median: ${worstStar.toFixed(3)} ms (budget 2)${QUICK ? ' [quick]' : ''}`);
   console.log(`star search at 12 stars: ${cap.toFixed(2)} ms, first move ${capNext.toFixed(2)} ms (budget 40)`);
   console.log(`schoolMatingMoves worst median: ${worstMate.toFixed(3)} ms; schoolHangingBy worst median: ${worstHanging.toFixed(3)} ms (budget 1)`);
+  const starOver = overBudget('star search per step, worst median', worstStar, 2);
+  const capOver = overBudget('star search at 12 stars, slower of the two', Math.max(cap, capNext), 40);
+  const mateOver = overBudget('schoolMatingMoves, worst median', worstMate, 1);
+  const hangingOver = overBudget('schoolHangingBy, worst median', worstHanging, 1);
   if (!QUICK) {
-    if (worstStar > 2) fail(`star search ${worstStar.toFixed(3)} ms over 2`);
-    if (Math.max(cap, capNext) > 40) fail(`12-star search ${Math.max(cap, capNext).toFixed(2)} ms over 40`);
-    if (worstMate > 1 || worstHanging > 1) fail(`mate or hanging search over 1 ms`);
+    if (starOver) fail(`star search ${worstStar.toFixed(3)} ms over 2`);
+    if (capOver) fail(`12-star search ${Math.max(cap, capNext).toFixed(2)} ms over 40`);
+    if (mateOver || hangingOver) fail(`mate or hanging search over 1 ms`);
   }
   if (!(await benchScreens({ quick: QUICK }))) fail('a Chromium frame or task over its goal');
 } catch (e) {

@@ -3,6 +3,7 @@
 // while a play-out's replies are searched on the engine worker.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -20,9 +21,9 @@ export async function benchScreens({ quick }) {
     const rays = await page.evaluate((o) => window.__rays(o), { frames });
     const scroll = await page.evaluate((o) => window.__scroll(o), { frames });
     const play = await page.evaluate((o) => window.__playOut(o), { runs: quick ? 1 : 3 });
-    const raysOk = rays.p95 <= 16;
-    const scrollOk = scroll.p95 <= 16;
-    const playOk = play.longest <= 50 && play.solved > 0;
+    const raysOk = !overBudget('lesson-done rays frame, p95', rays.p95, 16);
+    const scrollOk = !overBudget('map scroll frame, p95', scroll.p95, 16);
+    const playOk = !overBudget('longest task in a play-out on the worker', play.longest, 50) && play.solved > 0;
     const tag = (ok) => (quick ? '(quick: not checked)' : ok ? 'ok' : 'MISSED');
     console.log(`lesson-done rays frame, 4x CPU slowdown: median ${rays.median.toFixed(2)} ms, p95 ${rays.p95.toFixed(2)} ms (goal ≤ 16) ${tag(raysOk)}`);
     console.log(`map scroll frame with the rings, 4x CPU slowdown: median ${scroll.median.toFixed(2)} ms, p95 ${scroll.p95.toFixed(2)} ms (goal ≤ 16) ${tag(scrollOk)}`);

@@ -5,6 +5,7 @@
 // Run: node bench/chess-setup/index.mjs [--quick]   (BENCH_QUICK=1 also gives the quick mode)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -27,7 +28,7 @@ async function main() {
     for (const cold of [true, false]) {
       const name = cold ? 'cold' : 'warm';
       const r = await page.evaluate((o) => window.__fit(o), { runs: RUNS, cold });
-      const over = r.p95 > BUDGET[name];
+      const over = overBudget(`chess home and setup text fit, ${name}, p95`, r.p95, BUDGET[name]);
       failed ||= over && !quick;
       const worst = Object.entries(r.perLang).sort((a, b) => b[1] - a[1])[0];
       console.log(`one build of both pages, ${name}: mean ${r.mean.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, max ${r.max.toFixed(2)} ms (${r.n} builds; slowest ${worst[0]} ${worst[1].toFixed(2)} ms)${over ? `  OVER ${BUDGET[name]} ms` : ''}`);

@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -22,7 +23,7 @@ const SEEDS = QUICK ? 20 : 1000;
 const MAX_FRAMES = QUICK ? 30 : 600;
 let failed = false;
 const report = (name, value, budget) => {
-  const over = !(value <= budget);
+  const over = overBudget(name, value, budget);
   failed ||= over && !QUICK;
   console.log(`cube lessons — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${over ? (QUICK ? '  over (quick: not checked)' : '  OVER') : ''}`);
 };

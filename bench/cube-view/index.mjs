@@ -4,6 +4,7 @@
 // Run: node bench/cube-view/index.mjs [--quick]   (BENCH_QUICK=1 too; goals not checked in quick mode)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -23,7 +24,7 @@ async function main() {
   const { browser, url, close } = await openBenchPage(HERE, 'cube view bench', ['--js-flags=--expose-gc']);
   let failed = false;
   const report = (name, value, budget) => {
-    const over = !(value <= budget);
+    const over = overBudget(name, value, budget);
     failed ||= over && !QUICK;
     console.log(`cube view — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${over ? (QUICK ? '  over (quick: not checked)' : '  OVER') : ''}`);
   };

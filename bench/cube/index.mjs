@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { median, p95 } from '../support/stats.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,7 +34,7 @@ try {
     const t = performance.now();
     for (let r = 0; r < rounds; r++) for (const m of moves) s = s.apply(m);
     const ns = ((performance.now() - t) * 1e6) / (rounds * moves.length);
-    console.log(`apply (${n}×${n}): ${ns.toFixed(0)} ns per move ${check(ns <= 1000)} (≤ 1 µs)`);
+    console.log(`apply (${n}×${n}): ${ns.toFixed(0)} ns per move ${check(!overBudget(`apply on ${n}×${n}, a move`, ns / 1000, 1, { unit: 'µs' }))} (≤ 1 µs)`);
   }
 
   // ---- 3×3 plan ----
@@ -55,7 +56,7 @@ try {
     }
     E.cubeSolverStats.enabled = false;
     const f = figures(times);
-    const ok = f.median <= 4 && f.p95 <= 15 && f.max <= 40;
+    const ok = [overBudget(`3×3 plan of a ${length}-move scramble, median`, f.median, 4), overBudget(`3×3 plan of a ${length}-move scramble, p95`, f.p95, 15), overBudget(`3×3 plan of a ${length}-move scramble, max`, f.max, 40)].every((over) => !over);
     console.log(`3×3 plan, ${seeds} scrambles of ${length}: ${line(f)} ${check(ok)} (≤ 4 / 15 / 40 ms)`);
     const nodes = Object.entries(E.cubeSolverStats.nodes).map(([k, v]) => `${k} ${(v / seeds).toFixed(0)}`);
     console.log(`  search nodes per plan by stage: ${nodes.join(', ')}`);
@@ -72,7 +73,7 @@ try {
     builds.push(performance.now() - t);
     if (table.size !== 12224) throw new Error(`2×2 table holds ${table.size} positions`);
   }
-  console.log(`2×2 table build: first ${ms(builds[0])}, best ${ms(Math.min(...builds))} ${check(builds[0] <= 120)} (≤ 120 ms)`);
+  console.log(`2×2 table build: first ${ms(builds[0])}, best ${ms(Math.min(...builds))} ${check(!overBudget('2×2 table build, first', builds[0], 120))} (≤ 120 ms)`);
   E.CubeSolver.warm2();
   const plans2 = [];
   for (let seed = 0; seed < seeds; seed++) {
@@ -95,7 +96,7 @@ try {
     if (plan.length !== 0) throw new Error('a twisted 2×2 got a plan');
   }
   const worst = Math.max(...plans2, ...misses);
-  console.log(`2×2 plan, ${seeds} scrambles: ${line(figures(plans2))}; full search without a hit: max ${ms(Math.max(...misses))}; worst ${ms(worst)} ${check(worst <= 60)} (≤ 60 ms)`);
+  console.log(`2×2 plan, ${seeds} scrambles: ${line(figures(plans2))}; full search without a hit: max ${ms(Math.max(...misses))}; worst ${ms(worst)} ${check(!overBudget('2×2 plan, worst', worst, 60))} (≤ 60 ms)`);
 
   // ---- practice tasks ----
   const ENTRIES = [
@@ -125,7 +126,7 @@ try {
     const f = figures(times);
     const label = `${entry.kind}${entry.case ? ` (case ${entry.case})` : entry.from ? ` (${entry.from} → ${entry.to})` : ''}`;
     console.log(
-      `task ${label.padEnd(32)} ${(E.cubeTaskStats.attempts / taskSeeds).toFixed(2)} attempts per task; ${line(f)} ${check(f.p95 <= 40 && f.max <= 150)} (p95 ≤ 40, max ≤ 150 ms)`,
+      `task ${label.padEnd(32)} ${(E.cubeTaskStats.attempts / taskSeeds).toFixed(2)} attempts per task; ${line(f)} ${check([overBudget(`task ${label}, p95`, f.p95, 40), overBudget(`task ${label}, max`, f.max, 150)].every((over) => !over))} (p95 ≤ 40, max ≤ 150 ms)`,
     );
   }
 } finally {

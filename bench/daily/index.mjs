@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -70,10 +71,10 @@ try {
   for (let i = 0; i < ticks; i++) sink += MissionCipherText.scrambleGraphemes(chars, (i % 30) / 30).length;
   const tick = (performance.now() - t0) / ticks;
   if (sink === 0) throw new Error('daily bench: empty scramble');
-  const tickOver = tick > TICK_BUDGET_MS && !QUICK;
+  const tickOver = overBudget('mission reveal tick of 300 characters', tick, TICK_BUDGET_MS) && !QUICK;
   console.log(`mission reveal tick, 300 characters: ${tick.toFixed(4)} ms (budget ${TICK_BUDGET_MS} ms)${tickOver ? '  OVER BUDGET' : ''}`);
   if (tickOver) code = 1;
-  const over = worst > BUDGET_MS && !QUICK;
+  const over = overBudget('motto or mission read and merged, worst language median', worst, BUDGET_MS) && !QUICK;
   console.log(`worst language ${worst.toFixed(3)} ms (budget ${BUDGET_MS} ms)${over ? '  OVER BUDGET' : ''}${QUICK ? ' (quick: not checked)' : ''}`);
   if (over) code = 1;
 } catch (e) {

@@ -6,6 +6,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -22,8 +23,8 @@ const p95 = (xs) => {
 const max = (xs) => Math.max(...xs);
 
 let failed = false;
-const report = (name, value, budget) => {
-  const over = !(value <= budget);
+const report = (figure, name, value, budget) => {
+  const over = overBudget(figure, value, budget);
   failed ||= over && !QUICK;
   console.log(`draw — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${over ? '  OVER' : ''}`);
 };
@@ -41,7 +42,7 @@ async function smoothing() {
       DrawPolyline.smooth(pts);
       times.push(performance.now() - t0);
     }
-    report('smoothing 2,000 points, p95 (Node)', p95(times), BUDGET.smooth);
+    report('smoothing 2,000 points, p95', 'smoothing 2,000 points, p95 (Node)', p95(times), BUDGET.smooth);
   } finally {
     await vite.close();
   }
@@ -64,10 +65,10 @@ async function main() {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (f.plain.length < FRAMES / 2 || f.bakes.length < 5) throw new Error('draw bench: too few samples to measure');
     console.log(`draw bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown`);
-    report(`sheet frames of a 500-stroke lesson at 1600 px, p95 (${f.plain.length} frames)`, p95(f.plain), BUDGET.frame);
-    report(`frames that bake a batch, worst (${f.bakes.length} frames)`, max(f.bakes), BUDGET.bake);
-    report('practice repaint, 50 strokes × 200 points, p95', p95(practice), BUDGET.practice);
-    report('capture of the practice painting as PNG, worst', max(capture), BUDGET.capture);
+    report('sheet frame of a 500-stroke lesson, p95', `sheet frames of a 500-stroke lesson at 1600 px, p95 (${f.plain.length} frames)`, p95(f.plain), BUDGET.frame);
+    report('frame that bakes a batch, worst', `frames that bake a batch, worst (${f.bakes.length} frames)`, max(f.bakes), BUDGET.bake);
+    report('practice repaint, 50 strokes × 200 points, p95', 'practice repaint, 50 strokes × 200 points, p95', p95(practice), BUDGET.practice);
+    report('capture of the practice painting as PNG, worst', 'capture of the practice painting as PNG, worst', max(capture), BUDGET.capture);
   } finally {
     await close();
   }

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { overBudget } from '../support/budget.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -71,12 +72,12 @@ try {
   };
 
   const ty = await run('typography');
-  console.log(`GameFitText.fitSize over 20 labels: median ${ty.fit.toFixed(3)} ms (first, cold: ${ty.coldFit.toFixed(2)} ms) ${check(ty.fit <= 2)} (≤ 2 ms)`);
-  console.log(`gamesTypeset of ${ty.chars} characters: median ${ty.typeset.toFixed(3)} ms ${check(ty.typeset <= 0.5)} (≤ 0.5 ms)`);
+  console.log(`GameFitText.fitSize over 20 labels: median ${ty.fit.toFixed(3)} ms (first, cold: ${ty.coldFit.toFixed(2)} ms) ${check(!overBudget('fitSize of 20 labels, median', ty.fit, 2))} (≤ 2 ms)`);
+  console.log(`gamesTypeset of ${ty.chars} characters: median ${ty.typeset.toFixed(3)} ms ${check(!overBudget('typeset of 200 characters, median', ty.typeset, 0.5))} (≤ 0.5 ms)`);
 
   const sfx = await run('sfx');
   console.log(
-    `GameSfx.play ×1000: ${sfx.warm} players at warm-up, ${sfx.after} after; median ${sfx.median.toFixed(4)} ms, p95 ${sfx.p95.toFixed(4)} ms ${check(sfx.after === 0 && sfx.median <= 0.2)} (no player, ≤ 0.2 ms)`,
+    `GameSfx.play ×1000: ${sfx.warm} players at warm-up, ${sfx.after} after; median ${sfx.median.toFixed(4)} ms, p95 ${sfx.p95.toFixed(4)} ms ${check(!overBudget('sound play, median', sfx.median, 0.2) && sfx.after === 0)} (no player, ≤ 0.2 ms)`,
   );
 
   if (!quick) {
@@ -90,7 +91,7 @@ try {
   if (process.env.DEBUG_BENCH) console.log(toast.all.map((x) => x.toFixed(1)).join(' '));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
-    `achievement toast slide-in at 4× CPU slowdown, ${toast.frames} frames of ${quick ? 2 : 5} slide-ins: median ${toast.median.toFixed(2)} ms, p95 ${toast.p95.toFixed(2)} ms, max ${toast.max.toFixed(2)} ms ${check(toast.p95 <= 16)} (p95 ≤ 16 ms)`,
+    `achievement toast slide-in at 4× CPU slowdown, ${toast.frames} frames of ${quick ? 2 : 5} slide-ins: median ${toast.median.toFixed(2)} ms, p95 ${toast.p95.toFixed(2)} ms, max ${toast.max.toFixed(2)} ms ${check(!overBudget('achievement toast slide-in frame, p95', toast.p95, 16))} (p95 ≤ 16 ms)`,
   );
   if (errors.length) fail(errors.join('; '));
 } finally {

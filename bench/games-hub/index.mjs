@@ -6,6 +6,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -51,12 +52,12 @@ async function main() {
       ['widths cached (later passes)', false],
     ]) {
       const r = await page.evaluate((o) => window.__layout(o), { runs: RUNS.layout, cold });
-      const over = cold && r.p95 > LAYOUT_BUDGET_MS;
+      const over = cold && overBudget('hub layout pass, no width cached, p95', r.p95, LAYOUT_BUDGET_MS);
       failed ||= over && !quick;
       console.log(`hub layout pass, ${name}: mean ${r.mean.toFixed(2)} ms, p95 ${r.p95.toFixed(2)} ms, max ${r.max.toFixed(2)} ms (${r.n} passes)${over ? `  OVER ${LAYOUT_BUDGET_MS} ms` : ''}`);
     }
     const f = await page.evaluate((o) => window.__flyIn(o), { runs: RUNS.fly });
-    const over = f.p95 > FRAME_BUDGET_MS;
+    const over = overBudget('hub fly-in frame, p95', f.p95, FRAME_BUDGET_MS);
     failed ||= over && !quick;
     console.log(`fly-in frame (8 sections, styles and layout): mean ${f.mean.toFixed(2)} ms, p95 ${f.p95.toFixed(2)} ms, max ${f.max.toFixed(2)} ms (${f.n} frames)${over ? `  OVER ${FRAME_BUDGET_MS} ms` : ''}`);
   } finally {

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ASSET = join(here, '..', '..', 'assets', 'games', 'chess_puzzles_offline.json');
@@ -67,9 +68,9 @@ if (got !== 40) fail(`an offline batch gave ${got} puzzles, not 40`);
 
 // The last field marks a timing: the quick pass checks the size only, not the times.
 const rows = [
-  ['asset size', `${sizeKb.toFixed(0)} KB`, sizeKb <= LIMITS.sizeKb, `≤ ${LIMITS.sizeKb} KB`, false],
-  [`parse of ${count} puzzles (median of ${RUNS.parse})`, `${median(parseTimes).toFixed(2)} ms`, median(parseTimes) <= LIMITS.parseMs, `≤ ${LIMITS.parseMs} ms`, true],
-  [`offline batch of 40 (median of ${RUNS.batch})`, `${median(batchTimes).toFixed(3)} ms`, median(batchTimes) <= LIMITS.batchMs, `≤ ${LIMITS.batchMs} ms`, true],
+  ['asset size', `${sizeKb.toFixed(0)} KB`, !overBudget('chess puzzles asset size', sizeKb, LIMITS.sizeKb, { unit: 'KiB' }), `≤ ${LIMITS.sizeKb} KB`, false],
+  [`parse of ${count} puzzles (median of ${RUNS.parse})`, `${median(parseTimes).toFixed(2)} ms`, !overBudget('chess puzzles parse, median', median(parseTimes), LIMITS.parseMs), `≤ ${LIMITS.parseMs} ms`, true],
+  [`offline batch of 40 (median of ${RUNS.batch})`, `${median(batchTimes).toFixed(3)} ms`, !overBudget('offline batch of 40, median', median(batchTimes), LIMITS.batchMs), `≤ ${LIMITS.batchMs} ms`, true],
 ];
 console.log(`games services${quick ? ' (quick)' : ''}`);
 for (const [what, value, ok, limit, timed] of rows) console.log(`  ${what}: ${value} ${ok ? 'ok' : 'OVER'} (${limit})${!ok && timed && quick ? ' (quick: not checked)' : ''}`);

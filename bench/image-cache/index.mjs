@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { overBudget } from '../support/budget.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -79,7 +80,7 @@ async function main() {
     if (r.shown !== COUNT || r.misses > 0) fail(`${r.shown} thumbnails shown, ${r.misses} not found in the cache`);
     if (!QUICK && r.ready !== COUNT) fail(`only ${r.ready} of ${COUNT} thumbnails shown from the cache`);
 
-    const over = !QUICK && r.gaps.p95 > BUDGET_MS;
+    const over = overBudget('cached list scroll frame gap, p95', r.gaps.p95, BUDGET_MS) && !QUICK;
     const dropped = r.gaps.raw.filter((g) => g > FRAME_MS * 1.5).length;
     console.log(
       `image cache list, ${COUNT} cached thumbnails, touch scroll of ${r.scrolled} px at ${SPEED} px/s (${r.gaps.n} frames), ${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ' (quick: not checked)' : ''}: ` +

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'rolldown';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 
@@ -30,8 +31,8 @@ const SAVES = QUICK ? 2 : 12;
 const LIST_RUNS = QUICK ? 2 : 20;
 
 let failed = false;
-const report = (label, ms, budget) => {
-  const over = ms > budget;
+const report = (figure, label, ms, budget) => {
+  const over = overBudget(figure, ms, budget);
   failed ||= over && !QUICK;
   return `${label} ${ms.toFixed(2)} ms (budget ${budget})${over ? '  OVER' : ''}`;
 };
@@ -61,7 +62,7 @@ try {
     times.push(performance.now() - t);
   }
   console.log(`cabin bench${QUICK ? ' (quick)' : ''}`);
-  console.log(`  whole autopilot flight (Node): ${report('median', median(times), FLIGHT_MS)}`);
+  console.log(`  whole autopilot flight (Node): ${report('whole autopilot flight, median', 'median', median(times), FLIGHT_MS)}`);
   // 500 journal pages: an index of 490 entries (the last ten pictures are strays to adopt) and ten leftover partial pictures
   const seed = () => {
     const fs = new MemoryFiles();
@@ -86,7 +87,7 @@ try {
     if (got.length !== 500) throw new Error(`cabin bench: the journal listed ${got.length} of 500 pages`);
   }
   setFiles(null);
-  console.log(`  journal list of 500 pages (Node, in-memory files): ${report('median', median(lists), LIST_MS)}`);
+  console.log(`  journal list of 500 pages (Node, in-memory files): ${report('journal list of 500 pages, median', 'median', median(lists), LIST_MS)}`);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
   failed = true;
@@ -108,19 +109,19 @@ try {
   if (runs.length !== FRAMES) throw new Error('cabin bench: too few frames to measure');
   const m = median(runs);
   const p = p95(runs);
-  console.log(`  night cockpit frame, 412 × 915 at 2.625: ${report('median', m, FRAME_MEDIAN_MS)}, ${report('p95', p, FRAME_P95_MS)}`);
+  console.log(`  night cockpit frame, 412 × 915 at 2.625: ${report('night cockpit frame, median', 'median', m, FRAME_MEDIAN_MS)}, ${report('night cockpit frame, p95', 'p95', p, FRAME_P95_MS)}`);
   await page.evaluate(() => window.__calmFrames(10));
   const calm = await page.evaluate((n) => window.__calmFrames(n), FRAMES);
   if (calm.length !== FRAMES) throw new Error('cabin bench: too few calm frames to measure');
-  console.log(`  night calm frame, 412 px wide at 2.625: ${report('median', median(calm), CALM_MS)}`);
+  console.log(`  night calm frame, 412 px wide at 2.625: ${report('night calm frame, median', 'median', median(calm), CALM_MS)}`);
   await page.evaluate(() => window.__penFrames(10));
   const pen = await page.evaluate((n) => window.__penFrames(n), FRAMES);
   if (pen.length !== FRAMES) throw new Error('cabin bench: too few pen moves to measure');
-  console.log(`  journal pen move over 200 strokes of 300 points, 380 px page at 2.625: ${report('median', median(pen), PEN_MS)}`);
+  console.log(`  journal pen move over 200 strokes of 300 points, 380 px page at 2.625: ${report('journal pen move over 200 strokes, median', 'median', median(pen), PEN_MS)}`);
   await page.evaluate(() => window.__saveRuns(1));
   const saves = await page.evaluate((n) => window.__saveRuns(n), SAVES);
   if (saves.length !== SAVES) throw new Error('cabin bench: too few saves to measure');
-  console.log(`  journal save of a photo page at 2x (760 × 1014 PNG): ${report('median', median(saves), SAVE_MS)}`);
+  console.log(`  journal save of a photo page at 2x (760 × 1014 PNG): ${report('journal save of a photo page, median', 'median', median(saves), SAVE_MS)}`);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
   failed = true;

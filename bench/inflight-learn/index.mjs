@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'rolldown';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -68,9 +69,11 @@ async function readers() {
     }
     const v = median(vttMs);
     const c = median(catMs);
-    console.log(`  Vtt.parse of 2,000 cues: median ${v.toFixed(2)} ms (budget ${VTT_BUDGET_MS} ms)${v > VTT_BUDGET_MS ? '  OVER' : ''}`);
-    console.log(`  500-item catalogue: median ${c.toFixed(2)} ms (budget ${CATALOG_BUDGET_MS} ms)${c > CATALOG_BUDGET_MS ? '  OVER' : ''}`);
-    return !QUICK && (v > VTT_BUDGET_MS || c > CATALOG_BUDGET_MS);
+    const vOver = overBudget('Vtt.parse of 2,000 cues, median', v, VTT_BUDGET_MS);
+    const cOver = overBudget('500-item catalogue read, median', c, CATALOG_BUDGET_MS);
+    console.log(`  Vtt.parse of 2,000 cues: median ${v.toFixed(2)} ms (budget ${VTT_BUDGET_MS} ms)${vOver ? '  OVER' : ''}`);
+    console.log(`  500-item catalogue: median ${c.toFixed(2)} ms (budget ${CATALOG_BUDGET_MS} ms)${cOver ? '  OVER' : ''}`);
+    return !QUICK && (vOver || cOver);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -99,7 +102,7 @@ try {
   console.log(`in-flight learn bench${QUICK ? ' (quick)' : ''}: scenes at 360 × 180, ratio 3`);
   for (const k of names) {
     const m = median(runs[k]);
-    const over = m > BUDGET_MS;
+    const over = overBudget(`scene ${k}, median`, m, BUDGET_MS);
     failed ||= over && !QUICK;
     console.log(`  scene ${k}: median ${m.toFixed(3)} ms (budget ${BUDGET_MS} ms)${over ? '  OVER' : ''}`);
   }

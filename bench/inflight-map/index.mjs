@@ -4,6 +4,7 @@
 // Run: node bench/inflight-map/index.mjs [--quick]   (BENCH_QUICK=1 too: a short run, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -29,7 +30,7 @@ try {
   console.log(`in-flight map bench${QUICK ? ' (quick)' : ''}: 390 × 170 at ratio 3`);
   for (const k of names) {
     const m = median(runs[k]);
-    const over = m > BUDGET_MS;
+    const over = overBudget(`map paint with layout, ${k}, median`, m, BUDGET_MS);
     failed ||= over && !QUICK;
     const first = median(runs[`${k}, first paint`]);
     console.log(`  map paint with layout, ${k}: median ${m.toFixed(2)} ms (budget ${BUDGET_MS} ms)${over ? '  OVER' : ''}; first paint (land drawn) ${first.toFixed(2)} ms`);

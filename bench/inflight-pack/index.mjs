@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -47,7 +48,7 @@ try {
     if (!m || m.files.length !== 2000) throw new Error('inflight-pack bench: the manifest did not read');
   }
   const med = median(runs);
-  check(med > BUDGET.fromJsonMs, `fromJson, 2,000 files: median ${med.toFixed(2)} ms (budget ${BUDGET.fromJsonMs} ms)`);
+  check(overBudget('manifest of 2,000 files read, median', med, BUDGET.fromJsonMs), `fromJson, 2,000 files: median ${med.toFixed(2)} ms (budget ${BUDGET.fromJsonMs} ms)`);
 
   const rate = 1_000_000;
   const bucket = new TokenBucket(() => rate);
@@ -62,7 +63,7 @@ try {
   const elapsed = (performance.now() - t0) / 1000;
   const got = sent / Math.max(1e-6, elapsed);
   const error = Math.abs(got - rate) / rate;
-  check(error > BUDGET.rateError, `rate limit at ${rate} B/s: ${Math.round(got)} B/s over ${elapsed.toFixed(2)} s (${(error * 100).toFixed(1)} % off, budget ${BUDGET.rateError * 100} %)`);
+  check(overBudget('rate limit, share off the rate', error, BUDGET.rateError, { unit: '' }), `rate limit at ${rate} B/s: ${Math.round(got)} B/s over ${elapsed.toFixed(2)} s (${(error * 100).toFixed(1)} % off, budget ${BUDGET.rateError * 100} %)`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -118,8 +119,8 @@ try {
   const longest = Math.max(0, ...r.longTasks);
   const mbs = BIG_BYTES / 1e6 / (r.ms / 1000);
   console.log(`download of ${BIG_BYTES / 1024 / 1024} MiB, digest checked: ${(r.ms / 1000).toFixed(2)} s, ${mbs.toFixed(1)} MB/s`);
-  check(longest > BUDGET.taskMs, `longest main-thread task: ${longest.toFixed(0)} ms (${r.longTasks.length} over 50 ms; budget ${BUDGET.taskMs} ms)`);
-  check(grown > BUDGET.heapBytes, `JS heap growth: ${(grown / 1024 / 1024).toFixed(2)} MiB (budget 16 MiB)`);
+  check(overBudget('longest task during a download', longest, BUDGET.taskMs), `longest main-thread task: ${longest.toFixed(0)} ms (${r.longTasks.length} over 50 ms; budget ${BUDGET.taskMs} ms)`);
+  check(overBudget('JS heap growth during a download', grown / 1048576, BUDGET.heapBytes / 1048576, { unit: 'MB' }), `JS heap growth: ${(grown / 1024 / 1024).toFixed(2)} MiB (budget 16 MiB)`);
   await page.evaluate(() => window.__packClear());
 } catch (e) {
   console.error(`inflight-pack bench: ${e instanceof Error ? e.message : e}`);

@@ -5,6 +5,7 @@
 // Run: node bench/inflight-window-frame/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 
@@ -37,12 +38,12 @@ try {
   for (const k of names) {
     const m = median(runs[k]);
     const p = p95(runs[k]);
-    const over = m > MEDIAN_MS || p > P95_MS;
+    const over = [overBudget(`frame, ${k}, median`, m, MEDIAN_MS), overBudget(`frame, ${k}, p95`, p, P95_MS)].some(Boolean);
     failed ||= over && !QUICK;
     console.log(`  frame, ${k}: median ${m.toFixed(2)} ms (budget ${MEDIAN_MS}), p95 ${p.toFixed(2)} ms (budget ${P95_MS})${over ? '  OVER' : ''}`);
   }
   const pm = median(photo.times);
-  const over = pm > PHOTO_MS;
+  const over = overBudget('photo of 1600 px composed, median', pm, PHOTO_MS);
   failed ||= over && !QUICK;
   console.log(`  photo ${photo.width} × ${photo.height} (${Math.round(photo.bytes / 1024)} KB PNG): median ${pm.toFixed(0)} ms (budget ${PHOTO_MS})${over ? '  OVER' : ''}`);
 } catch (e) {

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 if (typeof globalThis.gc !== 'function') {
@@ -53,7 +54,7 @@ try {
   if (placed === 0) throw new Error('no arrows were placed: nothing measured');
   console.log(`${UPDATES} world updates with hint and arrows: ${(ms / UPDATES * 1000).toFixed(1)} µs each; heap grew ${(grown / 1024).toFixed(1)} KB (budget ${HEAP_LIMIT / 1024} KB)`);
   void world.t;
-  if (!QUICK && grown > HEAP_LIMIT) {
+  if (overBudget('heap growth over the world updates', grown / 1024, HEAP_LIMIT / 1024, { unit: 'KiB' }) && !QUICK) {
     console.error(`inflight-window bench: heap grew by ${grown} bytes`);
     code = 1;
   }

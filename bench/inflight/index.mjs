@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -33,11 +34,11 @@ const fail = (why) => {
 try {
   const airportsBytes = statSync(join(REPO, 'assets/inflight/airports.json')).size;
   console.log(`airports.json: ${(airportsBytes / 1024).toFixed(1)} KB (budget ${AIRPORTS_LIMIT / 1024} KB)`);
-  if (airportsBytes > AIRPORTS_LIMIT) fail(`airports.json is ${airportsBytes} bytes`);
+  if (overBudget('airport table size', airportsBytes / 1024, AIRPORTS_LIMIT / 1024, { unit: 'KiB' })) fail(`airports.json is ${airportsBytes} bytes`);
 
   const worldBytes = statSync(join(REPO, 'assets/inflight/world.json')).size;
   console.log(`world.json: ${(worldBytes / 1024).toFixed(1)} KB (budget ${WORLD_LIMIT / 1024} KB)`);
-  if (worldBytes > WORLD_LIMIT) fail(`world.json is ${worldBytes} bytes`);
+  if (overBudget('world table size', worldBytes / 1024, WORLD_LIMIT / 1024, { unit: 'KiB' })) fail(`world.json is ${worldBytes} bytes`);
 
   // Shared modules of the app that the initial bundle holds anyway.
   const shared = (id) =>
@@ -59,7 +60,7 @@ try {
   });
   const initial = gzipSync(readFileSync(join(out, 'initial', 'initial.mjs'))).length;
   console.log(`initial JS added by the home card and registration: ${(initial / 1024).toFixed(1)} KB gzip (budget ${INITIAL_LIMIT / 1024} KB)`);
-  if (initial > INITIAL_LIMIT) fail(`initial JS grows by ${initial} bytes gzip`);
+  if (overBudget('initial JS added by the home card and registration, gzip', initial / 1024, INITIAL_LIMIT / 1024, { unit: 'KiB' })) fail(`initial JS grows by ${initial} bytes gzip`);
 
   await build({ input: join(HERE, 'entry.ts'), output: { dir: join(out, 'entry'), entryFileNames: 'entry.mjs', format: 'esm' }, platform: 'node', logLevel: 'silent' });
   const { Airports, FlightPlan, FlightProgress, FlightMapLayout, Terrain, cardTexts, cardVisible } = await import(pathToFileURL(join(out, 'entry', 'entry.mjs')).href);
@@ -101,7 +102,7 @@ try {
   times.sort((a, b) => a - b);
   const terrainMs = times[times.length >> 1];
   console.log(`Terrain.at on 10,000 points: ${terrainMs.toFixed(1)} ms (budget ${TERRAIN_LIMIT_MS} ms)`);
-  if (!QUICK && terrainMs > TERRAIN_LIMIT_MS) fail(`Terrain.at took ${terrainMs.toFixed(1)} ms`);
+  if (overBudget('Terrain.at on 10,000 points, median', terrainMs, TERRAIN_LIMIT_MS) && !QUICK) fail(`Terrain.at took ${terrainMs.toFixed(1)} ms`);
 
   const routes = [
     { depLat: 43.35, depLon: 77.04, arrLat: 1.36, arrLon: 103.99, planeLat: 25, planeLon: 90, height: 170 },
@@ -117,7 +118,7 @@ try {
   lt.sort((a, b) => a - b);
   const layoutMs = lt[lt.length >> 1];
   console.log(`FlightMapLayout.of: median ${(layoutMs * 1000).toFixed(0)} µs (budget ${LAYOUT_LIMIT_MS * 1000} µs)`);
-  if (!QUICK && layoutMs > LAYOUT_LIMIT_MS) fail(`FlightMapLayout.of took ${layoutMs.toFixed(3)} ms`);
+  if (overBudget('FlightMapLayout.of, median', layoutMs, LAYOUT_LIMIT_MS) && !QUICK) fail(`FlightMapLayout.of took ${layoutMs.toFixed(3)} ms`);
 } catch (e) {
   fail(e instanceof Error ? e.message : String(e));
 } finally {

@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -60,7 +61,7 @@ try {
       spans.push(r.ms);
       layouts.push(r.layout);
     }
-    check(median(spans) > BUDGET[kind], `${COUNT} ${kind} mounted (${CPU_SLOWDOWN}× CPU slowdown): median ${median(spans).toFixed(1)} ms, of it layout ${median(layouts).toFixed(1)} ms (budget ${BUDGET[kind]} ms)`);
+    check(overBudget(`${COUNT} ${kind} mounted, median`, median(spans), BUDGET[kind]), `${COUNT} ${kind} mounted (${CPU_SLOWDOWN}× CPU slowdown): median ${median(spans).toFixed(1)} ms, of it layout ${median(layouts).toFixed(1)} ms (budget ${BUDGET[kind]} ms)`);
   }
   if (PROFILE) {
     await cdp.send('Profiler.enable');

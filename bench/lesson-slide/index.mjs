@@ -4,6 +4,7 @@
 // new screen. `--quick` (or BENCH_QUICK=1) runs short without the budget check.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -42,7 +43,7 @@ async function main() {
     if (formulas < 11) throw new Error(`lesson slide bench: could not measure: ${formulas} formulas typeset, expected at least 11`);
     const line = (name, xs, budget) => {
       const v = median(xs);
-      const over = budget !== null && v > budget;
+      const over = budget !== null && overBudget(name, v, budget);
       failed ||= over && !QUICK;
       console.log(`${name}: median ${v.toFixed(2)} ms over ${RUNS} runs (max ${Math.max(...xs).toFixed(2)} ms)${budget !== null ? `, budget ${budget} ms` : ''}${over ? '  OVER' : ''}`);
     };

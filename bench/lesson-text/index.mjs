@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -48,7 +49,7 @@ try {
   console.log(`  lessonSentences  ${ours.toFixed(4)} ms`);
   console.log(`  lessonShortText  ${short.toFixed(4)} ms`);
   console.log(`  Intl.Segmenter   ${intl.toFixed(4)} ms`);
-  if (!QUICK && (ours > BUDGET_MS || short > BUDGET_MS)) {
+  if ([overBudget('lessonSentences of a 2 KB text', ours, BUDGET_MS), overBudget('lessonShortText of a 2 KB text', short, BUDGET_MS)].some(Boolean) && !QUICK) {
     console.error(`over budget: ${BUDGET_MS} ms`);
     process.exitCode = 1;
   }

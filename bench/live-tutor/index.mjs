@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -17,7 +18,7 @@ const FRAMES = QUICK ? 20 : 240;
 const ROUNDS = QUICK ? 200 : 5000;
 let failed = false;
 const check = (label, value, budget) => {
-  const over = !QUICK && value > budget;
+  const over = overBudget(label, value, budget) && !QUICK;
   failed ||= over;
   return `${value.toFixed(4)} ms${over ? `  OVER ${budget} ms` : ''}`;
 };
@@ -45,7 +46,7 @@ async function node() {
     const t0 = process.hrtime.bigint();
     for (let i = 0; i < ROUNDS; i++) run();
     const ms = Number(process.hrtime.bigint() - t0) / 1e6 / ROUNDS;
-    console.log(`live tutor text: liveStripTags + liveKeepTogether of 2,000 characters ${check('text', ms, 0.3)}`);
+    console.log(`live tutor text: liveStripTags + liveKeepTogether of 2,000 characters ${check('text strip and keep-together of 2,000 characters', ms, 0.3)}`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -62,15 +63,15 @@ async function chromium() {
     const r = await page.evaluate((frames) => window.__bench({ frames }), FRAMES);
     for (const [face, s] of Object.entries(r.painters)) {
       if (!(s.n > 0) || !Number.isFinite(s.median)) throw new Error(`live tutor bench: no painter frames for ${face}`);
-      console.log(`live tutor face ${face} (both painters, 4× CPU): median ${check(face, s.median, 0.3)}, p95 ${s.p95.toFixed(4)} ms`);
+      console.log(`live tutor face ${face} (both painters, 4× CPU): median ${check(`face ${face} paint, median`, s.median, 0.3)}, p95 ${s.p95.toFixed(4)} ms`);
     }
     if (!(r.burst.n > 0) || !r.burst.shown || !Number.isFinite(r.burst.median)) throw new Error('live tutor bench: no burst measured');
     console.log(
-      `live tutor celebration burst (4× CPU), what a burst adds to its screen's update: median ${check('burst', r.burst.median, 1)} ` +
+      `live tutor celebration burst (4× CPU), what a burst adds to its screen's update: median ${check('celebration burst added to an update, median', r.burst.median, 1)} ` +
         `(the update with a burst: median ${r.burst.bursting.median.toFixed(2)}, p95 ${r.burst.bursting.p95.toFixed(2)} ms; without: median ${r.burst.update.median.toFixed(2)}, p95 ${r.burst.update.p95.toFixed(2)} ms)`,
     );
     if (!(r.gallery.n > 0) || !(r.gallery.canvases >= 8)) throw new Error('live tutor bench: the gallery page did not animate');
-    console.log(`live tutor gallery page, ${r.gallery.canvases} face canvases (4× CPU): frame work p95 ${check('gallery', r.gallery.p95, 8)}, median ${r.gallery.median.toFixed(4)} ms`);
+    console.log(`live tutor gallery page, ${r.gallery.canvases} face canvases (4× CPU): frame work p95 ${check('gallery page frame work, p95', r.gallery.p95, 8)}, median ${r.gallery.median.toFixed(4)} ms`);
   } finally {
     await close();
   }

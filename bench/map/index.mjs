@@ -4,6 +4,7 @@
 // Run: node bench/map/index.mjs [--quick]   (BENCH_QUICK=1 too: a short run, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { sorted, median } from '../support/stats.mjs';
 
@@ -33,7 +34,7 @@ try {
     ['bob tick with 50 pins (main thread)', bob, BOB_BUDGET_MS],
   ]) {
     const m = median(xs);
-    const over = m > budget;
+    const over = overBudget(`${label}, median`, m, budget);
     failed ||= over && !QUICK;
     console.log(`  ${label}: median ${m.toFixed(2)} ms, p95 ${p95(xs).toFixed(2)} ms (budget ${budget} ms)${over ? '  OVER' : ''}`);
   }

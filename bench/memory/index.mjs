@@ -4,6 +4,7 @@
 // Run: node bench/memory/index.mjs [--quick]   (BENCH_QUICK=1 too)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -24,8 +25,8 @@ const p95 = (xs) => {
 async function main() {
   const { browser, url, close } = await openBenchPage(HERE, 'memory bench');
   let failed = false;
-  const report = (name, value, budget, slack = 0) => {
-    const over = !(value <= budget + slack);
+  const report = (figure, name, value, budget, slack = 0) => {
+    const over = overBudget(figure, value, budget + slack);
     failed ||= over && !QUICK;
     console.log(`memory — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${over ? '  OVER' : ''}`);
   };
@@ -42,9 +43,9 @@ async function main() {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (storm.work.length < 10 || ticks.length < 5) throw new Error('memory bench: too few samples to measure');
     console.log(`memory bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown, 4×6 board`);
-    report(`deal and flip storms, p95 frame interval (${storm.intervals.length} frames)`, p95(storm.intervals), BUDGET.interval, TIMER_STEP + 1e-6);
-    report(`deal and flip storms, p95 main-thread work a frame (${storm.work.length} frames)`, p95(storm.work), BUDGET.work);
-    report(`clock tick's rebuild of the grid, p95 (${ticks.length} ticks)`, p95(ticks), BUDGET.tick);
+    report('deal and flip storms frame interval, p95', `deal and flip storms, p95 frame interval (${storm.intervals.length} frames)`, p95(storm.intervals), BUDGET.interval, TIMER_STEP + 1e-6);
+    report('deal and flip storms main-thread work a frame, p95', `deal and flip storms, p95 main-thread work a frame (${storm.work.length} frames)`, p95(storm.work), BUDGET.work);
+    report("clock tick's rebuild of the grid, p95", `clock tick's rebuild of the grid, p95 (${ticks.length} ticks)`, p95(ticks), BUDGET.tick);
     console.log(`memory — card back paints for one size: ${storm.backPaints}`);
     if (storm.backPaints !== 1) {
       failed = true;

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -62,16 +63,16 @@ async function nodeBench(out) {
   let list = null;
   const decode = time(() => (list = decodeNotebook(text)), QUICK ? 5 : 40);
   if (!Array.isArray(list) || list.length !== 500) fail('the full notebook did not decode to 500 entries');
-  check(median(decode) > BUDGET.decode, `decode a full notebook (${(text.length / 1024).toFixed(0)} KiB, 500 entries): median ${median(decode).toFixed(2)} ms (budget ${BUDGET.decode} ms)`);
+  check(overBudget('full notebook decoded, median', median(decode), BUDGET.decode), `decode a full notebook (${(text.length / 1024).toFixed(0)} KiB, 500 entries): median ${median(decode).toFixed(2)} ms (budget ${BUDGET.decode} ms)`);
 
   for (const [name, t] of Object.entries(GUARD_TEXTS)) {
     const runs = time(() => NotebookGuard.scan(t), QUICK ? 20 : 300);
-    check(median(runs) > BUDGET.guard, `guard scan, ${name} text of ${t.length} units: median ${median(runs).toFixed(3)} ms (budget ${BUDGET.guard} ms)`);
+    check(overBudget(`guard scan of the ${name} text, median`, median(runs), BUDGET.guard), `guard scan, ${name} text of ${t.length} units: median ${median(runs).toFixed(3)} ms (budget ${BUDGET.guard} ms)`);
   }
   if (NotebookGuard.scan(GUARD_TEXTS.mixed).length === 0) fail('the guard found nothing in the mixed text');
   for (const [name, t] of Object.entries(ADVERSARIAL)) {
     const runs = time(() => NotebookGuard.scan(t), QUICK ? 5 : 50);
-    check(max(runs) > BUDGET.adversarial, `guard scan, adversarial ${name} (${t.length} units): worst ${max(runs).toFixed(3)} ms (budget ${BUDGET.adversarial} ms)`);
+    check(overBudget(`guard scan of the adversarial ${name}, worst`, max(runs), BUDGET.adversarial), `guard scan, adversarial ${name} (${t.length} units): worst ${max(runs).toFixed(3)} ms (budget ${BUDGET.adversarial} ms)`);
   }
 }
 
@@ -94,13 +95,13 @@ async function browserBench() {
       cards = r.cards;
     }
     if (cards !== 500) fail(`the list showed ${cards} of 500 cards`);
-    check(median(paints) > BUDGET.paint, `first paint of the full list (500 cards, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(paints).toFixed(1)} ms (budget ${BUDGET.paint} ms); all 500 cards drawn after ${median(alls).toFixed(0)} ms`);
+    check(overBudget('full list first paint, median', median(paints), BUDGET.paint), `first paint of the full list (500 cards, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(paints).toFixed(1)} ms (budget ${BUDGET.paint} ms); all 500 cards drawn after ${median(alls).toFixed(0)} ms`);
     // The search as the child meets it: a fresh screen, scrolled to the top.
     await page.evaluate(() => window.__firstPaint(false));
     const keys = [];
     for (let i = 0; i < (QUICK ? 1 : 3); i++) keys.push(...(await page.evaluate(() => window.__search('правило'))));
     if (keys.length === 0) fail('no keystroke measured');
-    check(median(keys) > BUDGET.key, `search per keystroke (500 entries, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(keys).toFixed(2)} ms, worst ${max(keys).toFixed(2)} ms (budget ${BUDGET.key} ms)`);
+    check(overBudget('search per keystroke, median', median(keys), BUDGET.key), `search per keystroke (500 entries, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(keys).toFixed(2)} ms, worst ${max(keys).toFixed(2)} ms (budget ${BUDGET.key} ms)`);
   } finally {
     await close();
   }

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Chess } from 'chess.js';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -74,7 +75,7 @@ const cjs = timeRuns(() => {
   const c = new Chess();
   for (const u of chessList) c.move({ from: u.slice(0, 2), to: u.slice(2, 4), ...(u.length > 4 ? { promotion: u[4] } : {}) });
 });
-console.log(`chess replay of 300 plies: median ${ours.toFixed(2)} ms ${check(ours <= 5)} (≤ 5 ms); chess.js ${cjs.toFixed(2)} ms`);
+console.log(`chess replay of 300 plies: median ${ours.toFixed(2)} ms ${check(!overBudget('chess replay of 300 plies, median', ours, 5))} (≤ 5 ms); chess.js ${cjs.toFixed(2)} ms`);
 
 // Random checkers games rarely last 150 plies; a side that avoids giving a capture keeps its men longer.
 function cautious(g, ms, r) {
@@ -91,7 +92,7 @@ const checkersList = randomList(150, () => new E.CheckersGame(), (g) => [...g.le
 const dr = timeRuns(() => {
   if (!E.OnlineEngine.replayCheckers(checkersList)) throw new Error('checkers list does not replay');
 });
-console.log(`checkers replay of 150 plies: median ${dr.toFixed(2)} ms ${check(dr <= 5)} (≤ 5 ms)`);
+console.log(`checkers replay of 150 plies: median ${dr.toFixed(2)} ms ${check(!overBudget('checkers replay of 150 plies, median', dr, 5))} (≤ 5 ms)`);
 
 const POLL_BUDGET_MS = 16;
 {
@@ -107,7 +108,7 @@ const POLL_BUDGET_MS = 16;
     for (const kind of ['chess', 'checkers']) {
       const r = await page.evaluate(([k, n]) => window.__poll(k, n), [kind, quick ? 6 : 40]);
       if (errors.length || r.plies < 100) throw new Error(`could not measure the ${kind} poll: ${r.plies} plies; ${errors.join('; ')}`);
-      console.log(`${kind} poll of ${r.plies} plies applied at 4x CPU slowdown${quick ? ' [quick]' : ''}: median ${r.median.toFixed(2)} ms, cold ${r.cold.toFixed(2)} ms over ${r.n} polls ${check(r.median <= POLL_BUDGET_MS)} (≤ ${POLL_BUDGET_MS} ms); opening the game (whole list): median ${r.open.toFixed(2)} ms`);
+      console.log(`${kind} poll of ${r.plies} plies applied at 4x CPU slowdown${quick ? ' [quick]' : ''}: median ${r.median.toFixed(2)} ms, cold ${r.cold.toFixed(2)} ms over ${r.n} polls ${check(!overBudget(`${kind} poll applied, median`, r.median, POLL_BUDGET_MS))} (≤ ${POLL_BUDGET_MS} ms); opening the game (whole list): median ${r.open.toFixed(2)} ms`);
     }
   } finally {
     await close();

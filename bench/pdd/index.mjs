@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -45,8 +46,8 @@ try {
       exams.push(performance.now() - t0);
       if (exam.length !== Math.min(40, data.questions.length)) throw new Error('pdd bench: the exam is short');
     }
-    check(median(parses) > BUDGET.parse, `parse pdd_${lang}.json (${Math.round(text.length / 1024)} KB, Node): median ${median(parses).toFixed(2)} ms (budget ${BUDGET.parse} ms)`);
-    check(median(exams) > BUDGET.exam, `build an exam from pdd_${lang}.json (Node): median ${median(exams).toFixed(3)} ms (budget ${BUDGET.exam} ms)`);
+    check(overBudget(`pdd_${lang}.json parsed, median`, median(parses), BUDGET.parse), `parse pdd_${lang}.json (${Math.round(text.length / 1024)} KB, Node): median ${median(parses).toFixed(2)} ms (budget ${BUDGET.parse} ms)`);
+    check(overBudget(`exam built from pdd_${lang}.json, median`, median(exams), BUDGET.exam), `build an exam from pdd_${lang}.json (Node): median ${median(exams).toFixed(3)} ms (budget ${BUDGET.exam} ms)`);
   }
 } finally {
   rmSync(out, { recursive: true, force: true });
@@ -66,7 +67,7 @@ try {
     if (r.tiles !== 6) throw new Error(`pdd bench: the home showed ${r.tiles} mode tiles`);
     homes.push(r.ms);
   }
-  check(median(homes) > BUDGET.home, `home's first draw (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
+  check(overBudget('home first draw, median', median(homes), BUDGET.home), `home's first draw (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
 } finally {
   await close();
 }

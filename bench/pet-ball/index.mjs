@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -66,7 +67,7 @@ try {
   const p95 = perStep[Math.floor(perStep.length * 0.95)];
   if (!(median > 0) || !Number.isFinite(p95)) throw new Error('could not measure (no positive timings)');
   if (throws < 10) throw new Error(`only ${throws} throws were played`);
-  const over = p95 > BUDGET_MS;
+  const over = overBudget('ball frame step, p95 of batches', p95, BUDGET_MS);
   console.log(
     `pet ball frame step, teen level 3 (${games} games, ${throws} throws)${QUICK ? ' [quick]' : ''}: ` +
       `median ${(median * 1000).toFixed(2)} µs, p95 ${(p95 * 1000).toFixed(2)} µs (${BATCHES} × ${BATCH} steps; budget ${BUDGET_MS * 1000} µs)${over ? '  OVER' : ''}`,

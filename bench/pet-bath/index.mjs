@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -48,8 +49,8 @@ try {
   const cloud = (performance.now() - t1) / CLOUDS;
   if (!(cells > 100) || !(points > 1000) || !Number.isFinite(foam) || !Number.isFinite(cloud)) throw new Error('pet bath bench: could not measure the grid or the cloud');
   console.log(`flat "foam" over ${cells} cells: mean ${(foam * 1000).toFixed(2)} µs; built-in cloud (${points} points): mean ${cloud.toFixed(3)} ms`);
-  if (!QUICK && foam > BUDGET.foam) fail(`flat foam ${foam.toFixed(4)} ms over ${BUDGET.foam}`);
-  if (!QUICK && cloud > BUDGET.cloud) fail(`cloud ${cloud.toFixed(3)} ms over ${BUDGET.cloud}`);
+  if (overBudget('flat foam stroke over the grid, mean', foam, BUDGET.foam) && !QUICK) fail(`flat foam ${foam.toFixed(4)} ms over ${BUDGET.foam}`);
+  if (overBudget('built-in surface cloud, mean', cloud, BUDGET.cloud) && !QUICK) fail(`cloud ${cloud.toFixed(3)} ms over ${BUDGET.cloud}`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -66,7 +67,7 @@ try {
   const busy = await page.evaluate((n) => window.__busy(n), FRAMES);
   if (!(busy.frames > 0) || !Number.isFinite(busy.p95) || busy.particles < 260 || busy.cells < 148) throw new Error('pet bath bench: could not measure the busy bath');
   console.log(`busy bath at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${busy.cells} cells soaped, ${busy.particles} particles, tub, booth): frame mean ${busy.mean.toFixed(3)} ms, p95 ${busy.p95.toFixed(3)} ms`);
-  if (!QUICK && busy.p95 > BUDGET.frameP95) fail(`busy frame p95 ${busy.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
+  if (overBudget('busy bath frame, p95', busy.p95, BUDGET.frameP95) && !QUICK) fail(`busy frame p95 ${busy.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
   for (const part of ['grid', 'particles']) {
     const r = await page.evaluate(([n, p]) => window.__busy(n, p), [FRAMES, part]);
     console.log(`  of which ${part} alone: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`);
@@ -74,7 +75,7 @@ try {
   const still = await page.evaluate((ms) => window.__still(ms), 2000);
   if (!still.mounted) throw new Error('pet bath bench: the effects layer did not mount');
   console.log(`still bath: ${still.frames} frames asked for in 2 s`);
-  if (still.frames > BUDGET.stillFrames) fail(`a still bath asked for ${still.frames} frames`);
+  if (overBudget('frames a still bath asks for in 2 s', still.frames, BUDGET.stillFrames, { unit: '' })) fail(`a still bath asked for ${still.frames} frames`);
 } finally {
   await bench.close();
 }

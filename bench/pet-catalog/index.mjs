@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -79,8 +80,8 @@ try {
   const packagedMs = performance.now() - t0;
 
   const entry = Buffer.byteLength(encodeJson({ lang: 'en', catalog: PetCatalog.fromJson(decodeJson(serverText), 'en').toJson() }), 'utf8');
-  const over = median > BUDGET_MS;
-  const tooBig = entry >= ENTRY_LIMIT;
+  const over = overBudget('catalog of 300 items read and merged, median', median, BUDGET_MS);
+  const tooBig = overBudget('catalog cache entry size', entry / 1024, ENTRY_LIMIT / 1024, { unit: 'KiB' }) || entry >= ENTRY_LIMIT;
   console.log(
     `pet catalog, 300 items with part lists, read and merged with the packaged one (${packaged.items.length} items)${QUICK ? ' [quick]' : ''}: ` +
       `median ${median.toFixed(3)} ms, mean ${mean.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms (${RUNS} runs)${over ? `  OVER ${BUDGET_MS} ms` : ''}`,

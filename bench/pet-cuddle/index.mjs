@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -67,7 +68,7 @@ try {
   const perMove = times[Math.floor(times.length / 2)];
   if (!(moves > 0) || !Number.isFinite(perMove) || flicks === 0 || open === 0) throw new Error('could not measure: no moves, flicks or open drags');
   console.log(`CuddleSwipe.move over ${moves} moves of ${DRAGS} drags${QUICK ? ' [quick]' : ''}: ${(perMove * 1000).toFixed(3)} µs a move (median of ${ROUNDS} rounds; budget ${BUDGET_MS * 1000} µs)`);
-  if (!QUICK && perMove > BUDGET_MS) {
+  if (overBudget('CuddleSwipe.move, a move', perMove * 1000, BUDGET_MS * 1000, { unit: 'µs' }) && !QUICK) {
     console.error(`pet cuddle bench: CuddleSwipe.move ${perMove.toFixed(5)} ms over ${BUDGET_MS}`);
     code = 1;
   }

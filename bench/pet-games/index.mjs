@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -49,7 +50,7 @@ try {
   const mean = inFlight / STEPS;
   if (!Number.isFinite(step) || !(mean > DROPS - 3)) throw new Error('pet games bench: could not measure the frame step');
   console.log(`catch frame step in Node${QUICK ? ' [quick]' : ''} (${mean.toFixed(1)} drops in flight on average): mean ${(step * 1000).toFixed(2)} µs`);
-  if (!QUICK && step > BUDGET.step) fail(`frame step ${step.toFixed(4)} ms over ${BUDGET.step}`);
+  if (overBudget('catch frame step, mean', step, BUDGET.step) && !QUICK) fail(`frame step ${step.toFixed(4)} ms over ${BUDGET.step}`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -66,11 +67,11 @@ try {
   const r = await page.evaluate(([n, d]) => window.__catch(n, d), [FRAMES, DROPS]);
   if (!(r.frames >= FRAMES) || !Number.isFinite(r.p95) || r.drops < DROPS) throw new Error(`pet games bench: could not measure the catch view (${r.drops} drops, ${r.frames} frames)`);
   console.log(`catch view at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${r.drops} drops in flight, ${r.renders} drop list changes over ${r.frames} frames): frame mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms`);
-  if (!QUICK && r.p95 > BUDGET.frameP95) fail(`catch frame p95 ${r.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
+  if (overBudget('catch view frame, p95', r.p95, BUDGET.frameP95) && !QUICK) fail(`catch frame p95 ${r.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
   const b = await page.evaluate((n) => window.__ball(n), FRAMES);
   if (!(b.frames >= FRAMES) || !Number.isFinite(b.p95) || !(b.throws > 0)) throw new Error(`pet games bench: could not measure the ball in flight (${b.throws} throws, ${b.frames} frames)`);
   console.log(`ball in flight at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${b.throws} throws, ${b.renders} DOM list changes over ${b.frames} flying frames): frame mean ${b.mean.toFixed(3)} ms, p95 ${b.p95.toFixed(3)} ms`);
-  if (!QUICK && b.p95 > BUDGET.frameP95) fail(`ball frame p95 ${b.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
+  if (overBudget('ball in flight frame, p95', b.p95, BUDGET.frameP95) && !QUICK) fail(`ball frame p95 ${b.p95.toFixed(3)} ms over ${BUDGET.frameP95}`);
 } finally {
   await bench.close();
 }

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -58,8 +59,8 @@ try {
   const list = median(lists);
   const save = median(saves);
   console.log(`album of ${PHOTOS} photos in Node: first list median ${list.toFixed(2)} ms, one save median ${save.toFixed(2)} ms`);
-  if (!QUICK && list > BUDGET.list) fail(`first list ${list.toFixed(2)} ms over ${BUDGET.list}`);
-  if (!QUICK && save > BUDGET.save) fail(`save ${save.toFixed(2)} ms over ${BUDGET.save}`);
+  if (overBudget('album first list, median', list, BUDGET.list) && !QUICK) fail(`first list ${list.toFixed(2)} ms over ${BUDGET.list}`);
+  if (overBudget('album save of a photo, median', save, BUDGET.save) && !QUICK) fail(`save ${save.toFixed(2)} ms over ${BUDGET.save}`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -77,17 +78,17 @@ try {
   for (const [id, r] of Object.entries(frames)) {
     if (!Number.isFinite(r.mean)) throw new Error(`pet photo bench: could not measure the frame ${id}`);
     console.log(`frame "${id}" at 1080 × 2340, 4× CPU slowdown${QUICK ? ' [quick]' : ''}: mean ${r.mean.toFixed(2)} ms, max ${r.max.toFixed(2)} ms`);
-    if (!QUICK && r.mean > BUDGET.frame) fail(`frame ${id} mean ${r.mean.toFixed(2)} ms over ${BUDGET.frame}`);
+    if (overBudget(`frame ${id}, mean`, r.mean, BUDGET.frame) && !QUICK) fail(`frame ${id} mean ${r.mean.toFixed(2)} ms over ${BUDGET.frame}`);
   }
   const shot = await page.evaluate(() => window.__photoShot());
   if (!(shot.bytes > 1000)) throw new Error('pet photo bench: the shot gave no PNG');
   console.log(`shot at ratio 3 with 12 stickers to PNG (${shot.bytes} bytes): ${shot.ms.toFixed(0)} ms, longest main-thread task ${shot.longest.toFixed(0)} ms`);
-  if (!QUICK && shot.ms > BUDGET.shot) fail(`shot ${shot.ms.toFixed(0)} ms over ${BUDGET.shot}`);
-  if (!QUICK && shot.longest > BUDGET.task) fail(`a main-thread task of ${shot.longest.toFixed(0)} ms during the shot`);
+  if (overBudget('shot with 12 stickers to PNG', shot.ms, BUDGET.shot) && !QUICK) fail(`shot ${shot.ms.toFixed(0)} ms over ${BUDGET.shot}`);
+  if (overBudget('longest task during the shot', shot.longest, BUDGET.task) && !QUICK) fail(`a main-thread task of ${shot.longest.toFixed(0)} ms during the shot`);
   const ar = await page.evaluate((n) => window.__arOverlays(n), QUICK ? 30 : 240);
   if (!Number.isFinite(ar.mean)) throw new Error('pet photo bench: could not measure the AR overlays');
   console.log(`AR overlays' frame at 4× CPU slowdown: mean ${ar.mean.toFixed(3)} ms, p95 ${ar.p95.toFixed(3)} ms`);
-  if (!QUICK && ar.mean > BUDGET.overlay) fail(`AR overlay frame mean ${ar.mean.toFixed(3)} ms over ${BUDGET.overlay}`);
+  if (overBudget('AR overlays frame, mean', ar.mean, BUDGET.overlay) && !QUICK) fail(`AR overlay frame mean ${ar.mean.toFixed(3)} ms over ${BUDGET.overlay}`);
 } finally {
   await bench.close();
 }

@@ -9,6 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -75,7 +76,7 @@ async function director() {
           `${commands} commands, mean ${mean.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms a pass${mean > PASS_BUDGET_MS ? `  OVER ${PASS_BUDGET_MS} ms` : ''}`,
       );
       if (commands !== 0) fail(`${commands} commands sent for unchanged syncs`);
-      if (!QUICK && mean > PASS_BUDGET_MS) fail(`a pass takes ${mean.toFixed(3)} ms`);
+      if (overBudget('director pass over unchanged syncs, mean', mean, PASS_BUDGET_MS) && !QUICK) fail(`a pass takes ${mean.toFixed(3)} ms`);
       d.dispose();
     } finally {
       undo();
@@ -128,7 +129,7 @@ async function fallbackView() {
         `p95 ${r.p95.toFixed(3)} ms, max ${r.max.toFixed(3)} ms (${r.n} frames)${r.mean > FRAME_BUDGET_MS ? `  OVER ${FRAME_BUDGET_MS} ms` : ''}`,
     );
     console.log(`room canvas repaints: ${perSecond.toFixed(2)} a second idle, ${burstPaints} during the burst frames`);
-    if (!QUICK && r.mean > FRAME_BUDGET_MS) fail(`frame work ${r.mean.toFixed(3)} ms a frame`);
+    if (overBudget('2D pet room frame work, mean', r.mean, FRAME_BUDGET_MS) && !QUICK) fail(`frame work ${r.mean.toFixed(3)} ms a frame`);
     if (perSecond !== 0 || burstPaints !== 0) fail(`the room repainted ${idle1 - idle0 + burstPaints} times without a change`);
   } finally {
     await close();

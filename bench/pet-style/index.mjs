@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -49,7 +50,7 @@ try {
   const perLesson = times[Math.floor(times.length / 2)];
   if (!(asked > 0) || !Number.isFinite(perLesson)) throw new Error('could not measure: no lessons');
   console.log(`PetWords.lesson + options over ${LESSONS} lessons${QUICK ? ' [quick]' : ''}: ${(perLesson * 1000).toFixed(2)} µs a lesson (median of ${ROUNDS} rounds; budget ${BUDGET_MS * 1000} µs)`);
-  if (!QUICK && perLesson > BUDGET_MS) {
+  if (overBudget('lesson with its options', perLesson, BUDGET_MS) && !QUICK) {
     console.error(`pet style bench: a lesson with its options took ${perLesson.toFixed(4)} ms, over ${BUDGET_MS}`);
     code = 1;
   }
@@ -100,7 +101,7 @@ try {
   const r = await scrollGrid(page);
   if (!(r.n > 0) || !Number.isFinite(r.p95) || r.cards < 150) throw new Error('could not measure the grid');
   console.log(`150-card grid scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${r.p95.toFixed(2)} ms (${r.n} frames; budget ${BUDGET.frameP95})`);
-  if (!QUICK && r.p95 > BUDGET.frameP95 + TIMER_STEP + 1e-6) {
+  if (overBudget('150-card grid scroll frame interval, p95', r.p95, BUDGET.frameP95 + TIMER_STEP + 1e-6) && !QUICK) {
     console.error(`pet style bench: grid frame p95 ${r.p95.toFixed(2)} ms over ${BUDGET.frameP95}`);
     code = 1;
   }
@@ -119,7 +120,7 @@ try {
   const wr = await scrollGrid(page);
   if (!(wr.n > 0) || !Number.isFinite(wr.p95) || wr.cards < 150) throw new Error('could not measure the wardrobe grid');
   console.log(`wardrobe head tab of 150 outfits scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${wr.p95.toFixed(2)} ms (${wr.n} frames; budget ${BUDGET.frameP95})`);
-  if (!QUICK && wr.p95 > BUDGET.frameP95 + TIMER_STEP + 1e-6) {
+  if (overBudget('wardrobe tab of 150 outfits scroll frame interval, p95', wr.p95, BUDGET.frameP95 + TIMER_STEP + 1e-6) && !QUICK) {
     console.error(`pet style bench: wardrobe grid frame p95 ${wr.p95.toFixed(2)} ms over ${BUDGET.frameP95}`);
     code = 1;
   }
@@ -132,7 +133,7 @@ try {
   const m = await page.evaluate((n) => window.__padMoves(n), QUICK ? 200 : 3000);
   if (!(m.moves > 0) || !Number.isFinite(m.mean)) throw new Error('could not measure pad moves');
   console.log(`swipe pad pointer moves: mean ${m.mean.toFixed(4)} ms an event (${m.moves} moves; budget ${BUDGET.move})`);
-  if (!QUICK && m.mean > BUDGET.move) {
+  if (overBudget('swipe pad pointer move, mean', m.mean, BUDGET.move) && !QUICK) {
     console.error(`pet style bench: pad move ${m.mean.toFixed(4)} ms over ${BUDGET.move}`);
     code = 1;
   }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -51,7 +52,7 @@ async function linesBench(out) {
   if (keys !== 1000) fail(`made ${keys} lines of 1000`);
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  check(median > LINES_BUDGET_MS, `petDiaryLine over 1000 events (Node, ${runs} runs): median ${median.toFixed(3)} ms, p95 ${times[Math.floor(times.length * 0.95)].toFixed(3)} ms (budget ${LINES_BUDGET_MS} ms)`);
+  check(overBudget('diary lines of 1000 events, median', median, LINES_BUDGET_MS), `petDiaryLine over 1000 events (Node, ${runs} runs): median ${median.toFixed(3)} ms, p95 ${times[Math.floor(times.length * 0.95)].toFixed(3)} ms (budget ${LINES_BUDGET_MS} ms)`);
 }
 
 async function browserBench() {
@@ -65,12 +66,12 @@ async function browserBench() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const tick = await page.evaluate((o) => window.__tripsTick(o), { destinations: 24, ticks: QUICK ? 10 : 120 });
     if (tick.cards !== 24) fail(`rendered ${tick.cards} of 24 destination cards`);
-    check(tick.median > TICK_BUDGET_MS, `1 s rebuild of the trips tab with 24 destinations, ${CPU_SLOWDOWN}x CPU: median ${tick.median.toFixed(2)} ms, p95 ${tick.p95.toFixed(2)} ms over ${tick.n} ticks (budget ${TICK_BUDGET_MS} ms)`);
+    check(overBudget('trips tab 1 s rebuild, median', tick.median, TICK_BUDGET_MS), `1 s rebuild of the trips tab with 24 destinations, ${CPU_SLOWDOWN}x CPU: median ${tick.median.toFixed(2)} ms, p95 ${tick.p95.toFixed(2)} ms over ${tick.n} ticks (budget ${TICK_BUDGET_MS} ms)`);
     const ring = await page.evaluate((o) => window.__tripsRing(o), { frames: QUICK ? 20 : 400 });
-    check(ring.median > RING_BUDGET_MS, `countdown ring paint, 150 px at 2× pixels, ${CPU_SLOWDOWN}x CPU: median ${ring.median.toFixed(3)} ms, p95 ${ring.p95.toFixed(3)} ms over ${ring.n} paints (budget ${RING_BUDGET_MS} ms)`);
+    check(overBudget('countdown ring paint, median', ring.median, RING_BUDGET_MS), `countdown ring paint, 150 px at 2× pixels, ${CPU_SLOWDOWN}x CPU: median ${ring.median.toFixed(3)} ms, p95 ${ring.p95.toFixed(3)} ms over ${ring.n} paints (budget ${RING_BUDGET_MS} ms)`);
     const ev = await page.evaluate((o) => window.__diaryEvents(o), { events: 500, runs: QUICK ? 2 : 10 });
     if (ev.rows !== 500) fail(`rendered ${ev.rows} of 500 event rows`);
-    check(ev.median > EVENTS_BUDGET_MS, `events tab first paint with 500 events (${ev.first} rows in it, the rest in the next frames), ${CPU_SLOWDOWN}x CPU: median ${ev.median.toFixed(1)} ms, p95 ${ev.p95.toFixed(1)} ms over ${ev.n} mounts (budget ${EVENTS_BUDGET_MS} ms)`);
+    check(overBudget('events tab of 500 events first paint, median', ev.median, EVENTS_BUDGET_MS), `events tab first paint with 500 events (${ev.first} rows in it, the rest in the next frames), ${CPU_SLOWDOWN}x CPU: median ${ev.median.toFixed(1)} ms, p95 ${ev.p95.toFixed(1)} ms over ${ev.n} mounts (budget ${EVENTS_BUDGET_MS} ms)`);
   } finally {
     await bench.close();
   }

@@ -7,6 +7,7 @@
 // Run: node bench/pet/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -69,7 +70,7 @@ try {
     `pet room at 4× CPU slowdown, all animating${QUICK ? ' [quick]' : ''}: frame work mean ${r.workMean.toFixed(3)} ms, p95 ${r.workP95.toFixed(3)} ms; ` +
       `frame interval p95 ${r.gapP95.toFixed(2)} ms (${r.n} frames)`,
   );
-  if (!QUICK && r.workP95 > BUDGET.frameP95) fail(`frame p95 ${r.workP95.toFixed(3)} ms over ${BUDGET.frameP95}`);
+  if (overBudget('pet room frame work, p95', r.workP95, BUDGET.frameP95) && !QUICK) fail(`frame p95 ${r.workP95.toFixed(3)} ms over ${BUDGET.frameP95}`);
 
   const u = await page.evaluate(() => window.__units());
   const worstDock = Math.max(...Object.values(u.docks));
@@ -77,20 +78,16 @@ try {
   console.log(`ring painter: mean ${u.ringMean.toFixed(4)} ms, p95 ${u.ringP95.toFixed(4)} ms a ring`);
   console.log(`five dock labels, fresh measurer each time, median (p95) by language: ${Object.entries(u.docks).map(([l, v]) => `${l} ${v.toFixed(2)} (${u.docksP95[l].toFixed(2)})`).join(', ')} ms`);
   console.log(`PetFitText fitting: mean ${u.fitMean.toFixed(4)} ms, p95 ${u.fitP95.toFixed(4)} ms a label`);
-  if (!QUICK) {
-    if (u.ringMean > BUDGET.ring) fail(`ring painter ${u.ringMean.toFixed(4)} ms`);
-    if (worstDock > BUDGET.dock) fail(`dock labels ${worstDock.toFixed(3)} ms`);
-    if (u.fitMean > BUDGET.fit) fail(`fit text ${u.fitMean.toFixed(4)} ms`);
-  }
+  if (overBudget('need ring paint, mean', u.ringMean, BUDGET.ring) && !QUICK) fail(`ring painter ${u.ringMean.toFixed(4)} ms`);
+  if (overBudget('five dock labels, worst language median', worstDock, BUDGET.dock) && !QUICK) fail(`dock labels ${worstDock.toFixed(3)} ms`);
+  if (overBudget('PetFitText fit of a label, mean', u.fitMean, BUDGET.fit) && !QUICK) fail(`fit text ${u.fitMean.toFixed(4)} ms`);
 
   const tp = await page.evaluate(([moves, plans]) => window.__touchAndPlans(moves, plans), QUICK ? [200, 200] : [2000, 4000]);
   if (!(tp.moves > 0) || !Number.isFinite(tp.moveMean) || !(tp.plans > 0) || !Number.isFinite(tp.planMean)) throw new Error('could not measure pointer moves and More plans');
   console.log(`pointer moves through the touch layer (${tp.strokes} strokes): mean ${tp.moveMean.toFixed(4)} ms, p95 ${tp.moveP95.toFixed(4)} ms an event`);
   console.log(`More plans (${tp.plans} layouts, ${tp.fitting} fit): mean ${tp.planMean.toFixed(4)} ms, p95 ${tp.planP95.toFixed(4)} ms a layout`);
-  if (!QUICK) {
-    if (tp.moveMean > BUDGET.move) fail(`pointer move ${tp.moveMean.toFixed(4)} ms an event`);
-    if (tp.planMean > BUDGET.plan) fail(`More plan ${tp.planMean.toFixed(4)} ms a layout`);
-  }
+  if (overBudget('pointer move through the touch layer, mean', tp.moveMean, BUDGET.move) && !QUICK) fail(`pointer move ${tp.moveMean.toFixed(4)} ms an event`);
+  if (overBudget('More plan, mean', tp.planMean, BUDGET.plan) && !QUICK) fail(`More plan ${tp.planMean.toFixed(4)} ms a layout`);
 } catch (e) {
   fail(e instanceof Error ? e.message : String(e));
 } finally {

@@ -3,6 +3,7 @@
 // runs short without the budget checks.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -40,7 +41,7 @@ async function main() {
       ['30-word marks card', out.card, BUDGET.card],
     ]) {
       const v = median(xs);
-      const over = v > budget;
+      const over = overBudget(`${name}, median`, v, budget);
       failed ||= over && !QUICK;
       console.log(`${name}: median ${v.toFixed(2)} ms over ${xs.length} (max ${Math.max(...xs).toFixed(2)} ms), ${CPU_SLOWDOWN}x slowdown, budget ${budget} ms${over ? '  OVER' : ''}`);
     }

@@ -3,6 +3,7 @@
 // sink that checks and drops the body. The take must go out streamed: the page's
 // memory (JS heap and array buffers) may grow by at most a quarter of its size.
 // Run: node bench/practice-upload/index.mjs [--quick]   (BENCH_QUICK=1: no budget)
+import { overBudget } from '../support/budget.mjs';
 import { startUploadSink } from '../support/upload-sink.mjs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,7 +63,7 @@ try {
   if (!sink.got.query.includes('method=deze%2Fpractice_voice')) throw new Error(`the upload went to ${sink.got.query}`);
   console.log(`practice upload: a ${SECONDS} s take of ${(size / 1024 / 1024).toFixed(2)} MB in ${secs.toFixed(1)} s, page memory grew by ${(grown / 1024 / 1024).toFixed(2)} MB at most (${samples} samples), budget ${((size * SHARE) / 1024 / 1024).toFixed(2)} MB`);
   if (samples < 5) fail(`only ${samples} memory samples during the upload: cannot measure`);
-  if (!QUICK && grown > size * SHARE) fail(`page memory grew by ${(grown / 1024 / 1024).toFixed(2)} MB, more than a quarter of the take`);
+  if (overBudget('page memory growth during an upload', grown / 1024 / 1024, (size * SHARE) / 1024 / 1024, { unit: 'MB' }) && !QUICK) fail(`page memory grew by ${(grown / 1024 / 1024).toFixed(2)} MB, more than a quarter of the take`);
 } catch (e) {
   console.error(`practice upload bench: ${e instanceof Error ? e.message : e}`);
   failed = true;

@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { appBuild } from '../support/app-build.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -44,7 +45,7 @@ async function main() {
     if (errors.length > 0) throw new Error(`practice bench: the page failed: ${errors[0]}`);
     const line = (name, xs, budget) => {
       const v = median(xs);
-      const over = budget !== null && v > budget;
+      const over = budget !== null && overBudget(`${name.trim()}, median`, v, budget);
       failed ||= over && !QUICK;
       console.log(`${name}: median ${v.toFixed(2)} ms over ${xs.length} (max ${Math.max(...xs).toFixed(2)} ms), ${CPU_SLOWDOWN}x slowdown${budget !== null ? `, budget ${budget} ms` : ''}${over ? '  OVER' : ''}`);
     };

@@ -5,6 +5,7 @@
 // Run: node bench/rewards/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -37,15 +38,15 @@ try {
 
   const l = await page.evaluate((o) => window.__ledger(o), { runs: RUNS.ledger });
   if (l.n < RUNS.ledger || l.lines !== 330) fail(`ledger measured ${l.n} runs with ${l.lines} lines`);
-  check(l.p95 > BUDGET.ledger, `ledger: a page of 30 added to 300 lines (parse, merge, day groups of ${l.lines}): median ${l.median.toFixed(3)} ms, p95 ${l.p95.toFixed(3)} ms over ${l.n} runs (budget ${BUDGET.ledger} ms, p95); rendered on screen with layout: ${l.render.toFixed(1)} ms (not budgeted)`);
+  check(overBudget('ledger page of 30 added to 300 lines, p95', l.p95, BUDGET.ledger), `ledger: a page of 30 added to 300 lines (parse, merge, day groups of ${l.lines}): median ${l.median.toFixed(3)} ms, p95 ${l.p95.toFixed(3)} ms over ${l.n} runs (budget ${BUDGET.ledger} ms, p95); rendered on screen with layout: ${l.render.toFixed(1)} ms (not budgeted)`);
 
   const w = await page.evaluate((o) => window.__week(o), { runs: RUNS.week });
   if (w.n < RUNS.week) fail(`week card measured ${w.n} passes`);
-  check(w.p95 > BUDGET.week, `week card layout at 320 px (ladder, days, hint): mean ${w.mean.toFixed(4)} ms, p95 ${w.p95.toFixed(4)} ms over ${w.n} passes (budget ${BUDGET.week} ms, p95); whole card mounted: ${w.card.toFixed(2)} ms (not budgeted)`);
+  check(overBudget('week card layout at 320 px, p95', w.p95, BUDGET.week), `week card layout at 320 px (ladder, days, hint): mean ${w.mean.toFixed(4)} ms, p95 ${w.p95.toFixed(4)} ms over ${w.n} passes (budget ${BUDGET.week} ms, p95); whole card mounted: ${w.card.toFixed(2)} ms (not budgeted)`);
 
   const q = await page.evaluate((o) => window.__quests(o), { runs: RUNS.quests });
   if (q.n < RUNS.quests || q.rows < 1) fail(`quests measured ${q.n} mounts with ${q.rows} rows`);
-  check(q.median > BUDGET.quests, `quests screen first render with cached quests (${q.rows} rows): median ${q.median.toFixed(1)} ms, p95 ${q.p95.toFixed(1)} ms over ${q.n} mounts, cold first mount ${q.cold.toFixed(1)} ms (budget ${BUDGET.quests} ms, median)`);
+  check(overBudget('quests screen first render, median', q.median, BUDGET.quests), `quests screen first render with cached quests (${q.rows} rows): median ${q.median.toFixed(1)} ms, p95 ${q.p95.toFixed(1)} ms over ${q.n} mounts, cold first mount ${q.cold.toFixed(1)} ms (budget ${BUDGET.quests} ms, median)`);
   if (errors.length) fail(`page errors: ${errors.join('; ')}`);
 } finally {
   await close();

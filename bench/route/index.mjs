@@ -5,6 +5,7 @@
 // Run: node bench/route/index.mjs [--quick]   (BENCH_QUICK=1 too: a short run, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -32,10 +33,10 @@ try {
   console.log(`route bench${QUICK ? ' (quick)' : ''}: 390 × 844 at ratio 3`);
   // The data passes at full speed; the map's frames at the slowdown.
   const q = await page.evaluate((n) => window.__quick(n), QUICK ? 10 : 200);
-  check(median(q) > QUICK_MS, `quick status: median ${median(q).toFixed(2)} ms, p95 ${p95(q).toFixed(2)} ms (budget ${QUICK_MS} median)`);
+  check(overBudget('quick status, median', median(q), QUICK_MS), `quick status: median ${median(q).toFixed(2)} ms, p95 ${p95(q).toFixed(2)} ms (budget ${QUICK_MS} median)`);
 
   const pl = await page.evaluate((n) => window.__plain(n), QUICK ? 3 : 30);
-  check(median(pl) > PLAIN_MS, `1000 excursion texts made plain: median ${median(pl).toFixed(2)} ms, p95 ${p95(pl).toFixed(2)} ms (budget ${PLAIN_MS} median)`);
+  check(overBudget('1000 excursion texts made plain, median', median(pl), PLAIN_MS), `1000 excursion texts made plain: median ${median(pl).toFixed(2)} ms, p95 ${p95(pl).toFixed(2)} ms (budget ${PLAIN_MS} median)`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(SLOWDOWN) });
 
@@ -49,10 +50,10 @@ try {
   }
   if (work.length < 10) throw new Error('route bench: too few frames of the move to measure');
   const worst = Math.max(...work);
-  check(worst > FRAME_MS || measures > 0, `${SLOWDOWN}x CPU, marker move 0 → 6: ${work.length} frames, median ${median(work).toFixed(2)} ms, p95 ${p95(work).toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${FRAME_MS}); rows measured or road painted again: ${measures} (budget 0)`);
+  check([overBudget('marker move frame, worst', worst, FRAME_MS), overBudget('rows measured or road painted again in a marker move', measures, 0, { unit: '' })].some(Boolean), `${SLOWDOWN}x CPU, marker move 0 → 6: ${work.length} frames, median ${median(work).toFixed(2)} ms, p95 ${p95(work).toFixed(2)} ms, worst ${worst.toFixed(2)} ms (budget ${FRAME_MS}); rows measured or road painted again: ${measures} (budget 0)`);
 
   const sc = await page.evaluate((n) => window.__scroll(n), QUICK ? 20 : 120);
-  check(sc.skyPaints + sc.roadPaints + sc.measures > 0, `${SLOWDOWN}x CPU, scrolling: sky painted ${sc.skyPaints}, road painted ${sc.roadPaints}, rows measured ${sc.measures} times (budget 0 each)`);
+  check([overBudget('sky paints while scrolling', sc.skyPaints, 0, { unit: '' }), overBudget('road paints while scrolling', sc.roadPaints, 0, { unit: '' }), overBudget('row measures while scrolling', sc.measures, 0, { unit: '' })].some(Boolean), `${SLOWDOWN}x CPU, scrolling: sky painted ${sc.skyPaints}, road painted ${sc.roadPaints}, rows measured ${sc.measures} times (budget 0 each)`);
 
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
 } catch (e) {

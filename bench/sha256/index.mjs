@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build as rolldown } from 'rolldown';
 import { build } from 'vite';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { overBudget } from '../support/budget.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
 
 // --quick (or BENCH_QUICK=1): measured once, goals not checked; a wrong digest still fails.
@@ -44,7 +45,8 @@ async function nodeThroughput() {
     }
     const want = createHash('sha256').update(buf).digest('hex');
     const mbps = size / 1e6 / (best / 1000);
-    const ok = digest === want && (QUICK || mbps >= MIN_MBPS);
+    const slow = overBudget('Node throughput in 1 MiB chunks', mbps, MIN_MBPS, { unit: 'MB/s', atLeast: true });
+    const ok = digest === want && (QUICK || !slow);
     console.log(`sha256 in Node — ${NODE_MIB} MiB: ${best.toFixed(0)} ms, ${mbps.toFixed(0)} MB/s (goal ≥ ${MIN_MBPS})${digest === want ? '' : '  WRONG DIGEST'}${ok ? '' : '  FAIL'}`);
     return ok;
   } finally {
@@ -76,7 +78,8 @@ async function workerInBrowser() {
     const data = new Uint8Array(WORKER_MIB << 20);
     for (let i = 0; i < data.length; i += 4096) data[i] = i & 0xff;
     const right = r.digest === createHash('sha256').update(data).digest('hex');
-    const ok = right && (QUICK || longest <= MAX_TASK_MS);
+    const long = overBudget('longest task while the worker hashes', longest, MAX_TASK_MS);
+    const ok = right && (QUICK || !long);
     console.log(`sha256 worker in Chromium — ${WORKER_MIB} MiB: ${r.ms.toFixed(0)} ms, longest main-thread task ${longest.toFixed(0)} ms (goal ≤ ${MAX_TASK_MS})${right ? '' : '  WRONG DIGEST'}${ok ? '' : '  FAIL'}`);
     return ok;
   } finally {

@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
+import { overBudget } from '../support/budget.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
 import { appBuild } from '../support/app-build.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -194,12 +195,12 @@ try {
     const js = scriptSizes(out, [...scripts]);
     const kib = js.gz / 1024;
     console.log(`scripts before the first screen, ${name}: ${kib.toFixed(1)} KiB gzip (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files} files; goal ≤ ${goalKib} KiB)`);
-    if (kib > goalKib) problems.push(`${name}: scripts ${kib.toFixed(1)} KiB gzip are over ${goalKib} KiB`);
+    if (overBudget(`scripts before the first screen, ${name}, gzip`, kib, goalKib, { unit: 'KiB' })) problems.push(`${name}: scripts ${kib.toFixed(1)} KiB gzip are over ${goalKib} KiB`);
     const m = median(times);
     console.log(
       `time to first screen, ${name}, ${CPU_SLOWDOWN}x CPU slowdown: median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} run${RUNS === 1 ? '' : 's'}; goal ≤ ${GOAL_FIRST_SCREEN_MS} ms)`,
     );
-    if (m > GOAL_FIRST_SCREEN_MS) problems.push(`${name}: median ${m.toFixed(0)} ms is over ${GOAL_FIRST_SCREEN_MS} ms`);
+    if (overBudget(`time to first screen, ${name}, median`, m, GOAL_FIRST_SCREEN_MS)) problems.push(`${name}: median ${m.toFixed(0)} ms is over ${GOAL_FIRST_SCREEN_MS} ms`);
     if (process.env.BENCH_STARTUP_LIST) for (const p of [...scripts].sort()) console.log(`  ${p} ${(gzipSync(readFileSync(join(out, p.slice(1))), { level: 9 }).length / 1024).toFixed(1)} KiB`);
   }
 } finally {

@@ -8,6 +8,7 @@
 // Run: node bench/studio-editor/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage, slowedPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 import { frameWork } from '../support/frame-work.mjs';
@@ -29,7 +30,7 @@ try {
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   if (runs.length !== LAYOUTS) throw new Error('editor bench: too few samples to measure');
   const p = p95(runs);
-  const over = p > LABEL_MS;
+  const over = overBudget('nine tile labels fitted, p95', p, LABEL_MS);
   failed ||= over && !QUICK;
   console.log(`editor bench${QUICK ? ' (quick)' : ''}: CPU 4× slower`);
   console.log(`  nine tile labels fitted: median ${median(runs).toFixed(3)} ms, p95 ${p.toFixed(3)} ms per layout (budget ${LABEL_MS})${over ? '  OVER' : ''}`);
@@ -39,7 +40,7 @@ try {
     const xs = await page.evaluate(([n, all]) => window.__playback(n, all), [changes, playAll]);
     if (xs.length < changes) throw new Error(`editor bench: ${label}: ${xs.length} of ${changes} measured`);
     const q = p95(xs);
-    const o = q > budget;
+    const o = overBudget(`${label}, p95`, q, budget);
     failed ||= o && !QUICK;
     console.log(`  ${label}: median ${median(xs).toFixed(1)} ms, p95 ${q.toFixed(1)} ms (budget ${budget})${o ? '  OVER' : ''}`);
   }
@@ -52,7 +53,7 @@ try {
   const work = frameWork(trace.traceEvents ?? trace);
   if (work.length < (QUICK ? 10 : 120) || seen < 2) throw new Error(`editor bench: watch-all measured ${work.length} frames over ${seen} scenes`);
   const fp = p95(work);
-  const fo = fp > FRAME_WORK_MS;
+  const fo = overBudget('watch-all preview and timeline frame work, p95', fp, FRAME_WORK_MS);
   failed ||= fo && !QUICK;
   console.log(`  watch-all, preview and timeline: main-thread work per frame p95 ${fp.toFixed(2)} ms over ${work.length} frames, ${seen} scenes (budget ${FRAME_WORK_MS})${fo ? '  OVER' : ''}`);
 } catch (e) {

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -75,7 +76,7 @@ try {
   let read = [];
   const reads = time(() => (read = texts.map((t) => StudioProject.fromJson(JSON.parse(t)))), QUICK ? 5 : 100);
   if (read.length !== 30 || read.some((p) => p.scenes.length !== 12 || p.scenes[0].stickers.length !== 4)) throw new Error('the drafts did not read back whole');
-  check(median(reads) > BUDGET.read, `read 30 drafts of 12 scenes: median ${median(reads).toFixed(2)} ms (budget ${BUDGET.read} ms)`);
+  check(overBudget('30 drafts of 12 scenes read, median', median(reads), BUDGET.read), `read 30 drafts of 12 scenes: median ${median(reads).toFixed(2)} ms (budget ${BUDGET.read} ms)`);
 
   const policy = TubePolicy.fromAge(13);
   const p = read[0];
@@ -89,7 +90,7 @@ try {
     void p.coverContentSig;
   }, QUICK ? 20 : 1000);
   if (!codes.includes('overlays_not_uploaded')) throw new Error(`unexpected problems ${codes.join(', ')}`);
-  check(median(checks) > BUDGET.checks, `problems, the server render description and all signatures of one such project: median ${median(checks).toFixed(3)} ms (budget ${BUDGET.checks} ms)`);
+  check(overBudget('problems, render description and signatures of a project, median', median(checks), BUDGET.checks), `problems, the server render description and all signatures of one such project: median ${median(checks).toFixed(3)} ms (budget ${BUDGET.checks} ms)`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -128,7 +129,7 @@ async function homeOnce(browser, url, age) {
       const runs = [];
       for (let i = 0; i < LOADS; i++) runs.push(await homeOnce(browser, url, age));
       const ms = runs.map((r) => r.ms);
-      check(median(ms) > BUDGET.content, `  ${name}: content ${median(ms).toFixed(0)} ms after the settings reply (median; max ${Math.max(...ms).toFixed(0)} ms) (budget ${BUDGET.content} ms)`);
+      check(overBudget(`${name} content after the settings reply, median`, median(ms), BUDGET.content), `  ${name}: content ${median(ms).toFixed(0)} ms after the settings reply (median; max ${Math.max(...ms).toFixed(0)} ms) (budget ${BUDGET.content} ms)`);
     }
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));

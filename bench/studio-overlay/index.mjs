@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage, slowedPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 
@@ -24,7 +25,7 @@ let failed = false;
 const report = (label, xs, budget, stat = p95, name = 'p95') => {
   if (!(xs.length > 0) || xs.some((x) => !Number.isFinite(x))) throw new Error(`overlay bench: ${label}: nothing measured`);
   const v = stat(xs);
-  const over = v > budget;
+  const over = overBudget(`${label}, ${name}`, v, budget);
   failed ||= over && !QUICK;
   console.log(`  ${label}: median ${median(xs).toFixed(3)} ms, ${name} ${v.toFixed(3)} ms (budget ${budget})${over ? '  OVER' : ''}`);
 };

@@ -7,6 +7,7 @@
 // Run: node bench/studio-shoot/index.mjs [--quick]   (BENCH_QUICK=1 too: short, no budget check)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage, slowedPage } from '../support/page-bench.mjs';
 import { median, p95 } from '../support/stats.mjs';
 import { displayFrameWork } from '../support/frame-work.mjs';
@@ -32,7 +33,7 @@ try {
   console.log(`shot guide bench${QUICK ? ' (quick)' : ''}: 390 × 844 at ratio 3, CPU 4× slower`);
   for (const k of kinds) {
     const p = p95(runs[k]);
-    const over = p > P95_MS;
+    const over = overBudget(`shot guide ${k} paint, p95`, p, P95_MS);
     failed ||= over && !QUICK;
     console.log(`  ${k}: median ${median(runs[k]).toFixed(3)} ms, p95 ${p.toFixed(3)} ms (budget ${P95_MS})${over ? '  OVER' : ''}`);
   }
@@ -44,7 +45,7 @@ try {
   const bytes = await page.evaluate((ms) => window.__take(ms), TAKE_MS);
   const grew = (await heap()) - before;
   if (!(bytes > 0)) throw new Error('shoot bench: the take made no file');
-  const over = grew > HEAP_BUDGET;
+  const over = overBudget('JS heap growth over a take', grew / 1048576, HEAP_BUDGET / 1048576, { unit: 'MB' });
   failed ||= over && !QUICK;
   console.log(`  take of ${TAKE_MS / 1000} s: ${(bytes / 1024).toFixed(0)} KB stored, JS heap ${grew >= 0 ? '+' : ''}${(grew / 1048576).toFixed(2)} MB (budget 16 MB)${over ? '  OVER' : ''}`);
   await page.evaluate(() => window.__startRecording());
@@ -64,7 +65,7 @@ try {
   if (work.length < (QUICK ? 3 : 60)) throw new Error(`shoot bench: measured ${work.length} frames`);
   const sorted = [...work].sort((a, b) => a - b);
   const fp95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-  const fover = fp95 > FRAME_WORK_MS;
+  const fover = overBudget('recording with the teleprompter frame work, p95', fp95, FRAME_WORK_MS);
   failed ||= fover && !QUICK;
   console.log(`  recording with the teleprompter scrolling: main-thread work per frame p95 ${fp95.toFixed(2)} ms over ${sorted.length} frames (budget ${FRAME_WORK_MS})${fover ? '  OVER' : ''}`);
 } catch (e) {

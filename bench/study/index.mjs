@@ -4,6 +4,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
@@ -60,7 +61,7 @@ async function main() {
     await page.close();
     const line = (name, xs, budget) => {
       const v = median(xs);
-      const over = v > budget;
+      const over = overBudget(`${name.replace(/ of \d+ KB/, '')}, median`, v, budget);
       failed ||= over && !QUICK;
       console.log(`${name}: median ${v.toFixed(2)} ms over ${RUNS} runs (max ${Math.max(...xs).toFixed(2)} ms), budget ${budget} ms${over ? '  OVER' : ''}`);
     };

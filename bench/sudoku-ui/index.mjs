@@ -7,6 +7,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -45,7 +46,7 @@ async function main() {
   const { browser, url, close } = await openBenchPage(HERE, 'sudoku ui bench');
   let failed = false;
   const report = (name, value, budget) => {
-    const over = !(value <= budget);
+    const over = overBudget(name, value, budget);
     failed ||= over && !QUICK;
     console.log(`sudoku ui — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${over ? (QUICK ? '  over (quick: not checked)' : '  OVER') : ''}`);
   };

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { overBudget } from '../support/budget.mjs';
 import { median } from '../support/stats.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -72,7 +73,8 @@ try {
     if (bad) throw new Error(`${bad} of ${RUNS} ${n}×${n} ${level} jobs gave no sound puzzle`);
     const med = median(times);
     const worst = Math.max(...times);
-    const ok = n === 9 ? med <= 50 && worst <= 500 : med <= 300 && worst <= 4000;
+    const [medBudget, worstBudget] = n === 9 ? [50, 500] : [300, 4000];
+    const ok = [overBudget(`${n}×${n} ${level} on the worker, median`, med, medBudget), overBudget(`${n}×${n} ${level} on the worker, worst`, worst, worstBudget)].every((over) => !over);
     console.log(`${n}×${n} ${level} on the worker, ${RUNS} runs: median ${ms(med)}, worst ${ms(worst)} ${check(ok)} (${n === 9 ? '≤ 50 / 500' : '≤ 300 / 4000'} ms)`);
   }
   await worker.terminate();
@@ -88,7 +90,7 @@ try {
         if (!sound(n, p)) throw new Error(`${n}×${n} ${level} gave no sound puzzle`);
       }
       const worst = Math.max(...times);
-      console.log(`${n}×${n} ${level} on the calling thread, ${RUNS} runs: median ${ms(median(times))}, worst ${ms(worst)} ${check(worst <= 16)} (worst ≤ 16 ms)`);
+      console.log(`${n}×${n} ${level} on the calling thread, ${RUNS} runs: median ${ms(median(times))}, worst ${ms(worst)} ${check(!overBudget(`${n}×${n} ${level} on the calling thread, worst`, worst, 16))} (worst ≤ 16 ms)`);
     }
   }
 
@@ -131,13 +133,13 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(`  of which (one fresh page): reading the asset ${ms(parts.readMs)}, decoding and checking ${ms(parts.parseMs)}`);
     const medLoad = median(loads);
-    console.log(`bank first load and parse (Chromium, 4× CPU), ${loads.length} page loads: median ${ms(medLoad)}, worst ${ms(Math.max(...loads))} ${check(medLoad <= 30)} (median ≤ 30 ms)`);
+    console.log(`bank first load and parse (Chromium, 4× CPU), ${loads.length} page loads: median ${ms(medLoad)}, worst ${ms(Math.max(...loads))} ${check(!overBudget('bank first load and parse, median', medLoad, 30))} (median ≤ 30 ms)`);
     for (const level of LEVELS) {
       const r = await page.evaluate(([l, n]) => window.__sudokuWorker(l, n), [level, RUNS]);
       if (r.bad) throw new Error(`${r.bad} 9×9 ${level} puzzles from the Chromium worker were malformed`);
       const med = median(r.times);
       const worst = Math.max(...r.times);
-      console.log(`9×9 ${level} through the factory on the Chromium worker, ${RUNS} runs: median ${ms(med)}, worst ${ms(worst)} ${check(med <= 50 && worst <= 500)} (≤ 50 / 500 ms)`);
+      console.log(`9×9 ${level} through the factory on the Chromium worker, ${RUNS} runs: median ${ms(med)}, worst ${ms(worst)} ${check([overBudget(`9×9 ${level} on the Chromium worker, median`, med, 50), overBudget(`9×9 ${level} on the Chromium worker, worst`, worst, 500)].every((over) => !over))} (≤ 50 / 500 ms)`);
     }
   } finally {
     await bench.close();

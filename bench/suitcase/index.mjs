@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -55,7 +56,7 @@ try {
   }
   const update = median(batches);
   console.log(`update + drainEvents in Node${QUICK ? ' [quick]' : ''}: median ${(update * 1000).toFixed(2)} µs`);
-  if (!QUICK && update > BUDGET.update) fail(`update median ${update.toFixed(4)} ms over ${BUDGET.update}`);
+  if (overBudget('update and drainEvents, median', update, BUDGET.update) && !QUICK) fail(`update median ${update.toFixed(4)} ms over ${BUDGET.update}`);
   const games = [];
   for (let g = 0; g < GAMES; g++) {
     const eng = new SuitcaseEngine(SuitcaseRules.forDifficulty('teen', 1, 100000), seededRandom(10 + g));
@@ -76,7 +77,7 @@ try {
   }
   const game = median(games);
   console.log(`500-piece game with a seeded random player in Node${QUICK ? ' [quick]' : ''}: median ${game.toFixed(2)} ms`);
-  if (!QUICK && game > BUDGET.game) fail(`500-piece game ${game.toFixed(2)} ms over ${BUDGET.game}`);
+  if (overBudget('500-piece game, median', game, BUDGET.game) && !QUICK) fail(`500-piece game ${game.toFixed(2)} ms over ${BUDGET.game}`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -95,23 +96,23 @@ try {
     if (!(r.frames >= FRAMES) || !Number.isFinite(r.median)) throw new Error(`suitcase bench: could not measure the ${kind} frame`);
     console.log(`${kind} board frame at 4× CPU slowdown${QUICK ? ' [quick]' : ''} (${r.particles} particles, ${r.texts} texts): median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms; recordings after the first frames: blocks ${r.blockRecordings}, frame ${r.frameRecordings}`);
     if (r.blockRecordings !== 0 || r.frameRecordings !== 0) fail(`${kind}: a cache missed at a steady size`);
-    if (!QUICK && kind === 'worst' && r.median > BUDGET.worstMedian) fail(`worst frame median ${r.median.toFixed(3)} ms over ${BUDGET.worstMedian}`);
-    if (!QUICK && kind === 'typical' && r.p95 > BUDGET.typicalP95) fail(`typical frame p95 ${r.p95.toFixed(3)} ms over ${BUDGET.typicalP95}`);
+    if (kind === 'worst' && overBudget('worst board frame, median', r.median, BUDGET.worstMedian) && !QUICK) fail(`worst frame median ${r.median.toFixed(3)} ms over ${BUDGET.worstMedian}`);
+    if (kind === 'typical' && overBudget('typical board frame, p95', r.p95, BUDGET.typicalP95) && !QUICK) fail(`typical frame p95 ${r.p95.toFixed(3)} ms over ${BUDGET.typicalP95}`);
   }
   const pulse = await page.evaluate((n) => window.__routePulse(n), FRAMES);
   if (!(pulse.frames >= FRAMES) || !Number.isFinite(pulse.p95)) throw new Error('suitcase bench: could not measure the route pulse frame');
   console.log(`route map pulse frame at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${pulse.median.toFixed(3)} ms, p95 ${pulse.p95.toFixed(3)} ms`);
-  if (!QUICK && pulse.p95 > BUDGET.pulseP95) fail(`route pulse frame p95 ${pulse.p95.toFixed(3)} ms over ${BUDGET.pulseP95}`);
+  if (overBudget('route map pulse frame, p95', pulse.p95, BUDGET.pulseP95) && !QUICK) fail(`route pulse frame p95 ${pulse.p95.toFixed(3)} ms over ${BUDGET.pulseP95}`);
   const game = await page.evaluate((n) => window.__gameFrame(n), FRAMES);
   if (!(game.frames >= FRAMES) || !Number.isFinite(game.p95)) throw new Error('suitcase bench: could not measure the game frame');
   console.log(`game screen frame at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${game.median.toFixed(3)} ms, p95 ${game.p95.toFixed(3)} ms`);
-  if (!QUICK && game.p95 > BUDGET.gameFrameP95) fail(`game frame p95 ${game.p95.toFixed(3)} ms over ${BUDGET.gameFrameP95}`);
+  if (overBudget('game screen frame, p95', game.p95, BUDGET.gameFrameP95) && !QUICK) fail(`game frame p95 ${game.p95.toFixed(3)} ms over ${BUDGET.gameFrameP95}`);
   for (const gestures of [false, true]) {
     const howto = await page.evaluate(([n, g]) => window.__howtoFrame(n, g), [FRAMES, gestures]);
     if (!(howto.frames >= FRAMES) || !Number.isFinite(howto.p95)) throw new Error('suitcase bench: could not measure the how-to frame');
     const mode = gestures ? 'gestures' : 'pad';
     console.log(`how-to frame (${mode}) at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${howto.median.toFixed(3)} ms, p95 ${howto.p95.toFixed(3)} ms`);
-    if (!QUICK && howto.p95 > BUDGET.howtoP95) fail(`how-to frame (${mode}) p95 ${howto.p95.toFixed(3)} ms over ${BUDGET.howtoP95}`);
+    if (overBudget(`how-to frame, ${mode}, p95`, howto.p95, BUDGET.howtoP95) && !QUICK) fail(`how-to frame (${mode}) p95 ${howto.p95.toFixed(3)} ms over ${BUDGET.howtoP95}`);
   }
 } finally {
   await bench.close();

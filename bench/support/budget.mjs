@@ -1,8 +1,8 @@
 // Budgeted figures. Each benchmark reports every figure it checks through `overBudget`; when
 // `npm run bench` runs it, the figures go to the file named by BENCH_FIGURES (one JSON line
 // each) and the run ends with one table of them, the smallest margin first.
-import { appendFileSync, readFileSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
+import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 export const FIGURES_ENV = 'BENCH_FIGURES';
 
@@ -20,9 +20,14 @@ export function overBudget(name, value, budget, { unit = 'ms', atLeast = false }
   return atLeast ? value < budget : value > budget;
 }
 
-/** How far a figure stays inside its budget, as a share of the budget (negative: over). */
+/**
+ * How far a figure stays inside its budget, as a share of the budget (negative: over). A ceiling
+ * of 0 (a count that must stay nil) has no share: met, its margin is 0; missed, -100 %.
+ */
 export function margin(f) {
-  if (!Number.isFinite(f.value) || !(f.budget > 0)) return Number.NEGATIVE_INFINITY;
+  if (!Number.isFinite(f.value)) return Number.NEGATIVE_INFINITY;
+  if (f.budget === 0 && !f.atLeast) return f.value <= 0 ? 0 : -1;
+  if (!(f.budget > 0)) return Number.NEGATIVE_INFINITY;
   return f.atLeast ? f.value / f.budget - 1 : 1 - f.value / f.budget;
 }
 
@@ -47,12 +52,29 @@ export function readFigures(file) {
   return out;
 }
 
-const fmt = (v) => (!Number.isFinite(v) ? String(v) : Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : Math.abs(v) >= 1 ? v.toFixed(2) : v.toPrecision(2));
+/**
+ * The benchmarks among `names` whose own scripts (`<benchDir>/<name>/*.mjs`) name a budget but
+ * that reported no figure: a new or changed benchmark must not drop out of the table.
+ */
+export function benchesWithoutFigures(benchDir, names, figures) {
+  const reported = new Set(figures.map((f) => f.bench));
+  const namesBudget = (name) => {
+    const dir = join(benchDir, name);
+    return readdirSync(dir).some((f) => f.endsWith('.mjs') && /budget|BUDGET/.test(readFileSync(join(dir, f), 'utf8')));
+  };
+  return names.filter((name) => !reported.has(name) && namesBudget(name));
+}
 
-/** One table of every figure, its budget and its margin, the smallest margin first. */
+const fmt = (v) => (!Number.isFinite(v) || Number.isInteger(v) ? String(v) : Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : Math.abs(v) >= 1 ? v.toFixed(2) : v.toPrecision(2));
+
+/** A met ceiling of 0 (a count that must stay nil) has no room that can thin. */
+const metNil = (f) => f.budget === 0 && !f.atLeast && margin(f) === 0;
+
+/** One table of every figure, its budget and its margin, the smallest margin first (met nil counts last). */
 export function figureTable(figures) {
+  const rank = (f) => (metNil(f) ? Number.POSITIVE_INFINITY : margin(f));
   const rows = [...figures]
-    .sort((a, b) => margin(a) - margin(b) || a.bench.localeCompare(b.bench))
+    .sort((a, b) => rank(a) - rank(b) || a.bench.localeCompare(b.bench))
     .map((f) => {
       const m = margin(f);
       return [
@@ -60,8 +82,8 @@ export function figureTable(figures) {
         f.name,
         `${fmt(f.value)} ${f.unit}`,
         `${f.atLeast ? '≥' : '≤'} ${fmt(f.budget)} ${f.unit}`,
-        Number.isFinite(m) ? `${(m * 100).toFixed(1)} %` : 'no figure',
-        m < 0 ? 'OVER' : m < 0.15 ? 'thin' : '',
+        metNil(f) ? 'met' : Number.isFinite(m) ? `${(m * 100).toFixed(1)} %` : 'no figure',
+        m < 0 ? 'OVER' : m < 0.15 && !metNil(f) ? 'thin' : '',
       ];
     });
   const head = ['benchmark', 'figure', 'value', 'budget', 'margin', ''];

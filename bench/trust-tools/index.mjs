@@ -4,6 +4,7 @@
 // 16 ms p95). `--quick` (or BENCH_QUICK=1) runs short without the budget checks.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -36,7 +37,7 @@ try {
   ];
   console.log(`  (the chat screen from its mount: median ${c.mount.toFixed(1)} ms, not budgeted)`);
   for (const [label, med, p, budget, judged, by] of checks) {
-    const over = judged > budget;
+    const over = overBudget(`${label.replace(/ \(.*\)$/, '')}, ${by}`, judged, budget);
     console.log(`  ${label}  median ${med.toFixed(2)} ms, p95 ${p.toFixed(2)} ms (budget ${budget} ms, ${by})${over && !QUICK ? '  OVER BUDGET' : ''}`);
     if (over && !QUICK) process.exitCode = 1;
   }

@@ -5,6 +5,7 @@
 // count over one second). `--quick` (or BENCH_QUICK=1) runs short without the budget checks.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -30,14 +31,14 @@ try {
   if (errors.length) throw new Error(`could not measure: page errors: ${errors.join('; ')}`);
   if (parsed.length < 12 || parsed.some((p) => !p.ok)) throw new Error(`could not measure: ${parsed.length} languages, empty: ${parsed.filter((p) => !p.ok).map((p) => p.lang)}`);
   for (const p of parsed) {
-    const over = p.median > PARSE_BUDGET_MS;
+    const over = overBudget(`content parse, ${p.lang}, median`, p.median, PARSE_BUDGET_MS);
     console.log(`  parse ${p.lang}  median ${p.median.toFixed(2)} ms (budget ${PARSE_BUDGET_MS} ms)${over && !QUICK ? '  OVER BUDGET' : ''}`);
     if (over && !QUICK) process.exitCode = 1;
   }
 
   const h = await page.evaluate((o) => window.__hub(o), { runs: QUICK ? 3 : 20 });
   if (errors.length || h.n === 0) throw new Error(`could not measure the hub: ${errors.join('; ')}`);
-  const hubOver = h.median > HUB_BUDGET_MS;
+  const hubOver = overBudget('hub first render, median', h.median, HUB_BUDGET_MS);
   console.log(`  hub first render (mount to open hub laid out)  median ${h.median.toFixed(2)} ms (budget ${HUB_BUDGET_MS} ms)${hubOver && !QUICK ? '  OVER BUDGET' : ''}`);
   if (hubOver && !QUICK) process.exitCode = 1;
 

@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { frameWork } from '../support/frame-work.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -92,8 +93,8 @@ async function node() {
     const merge = timeRuns(() => state.merge(reload));
     console.log(`tube feed, a 200-item "tube_home" reply (${(text.length / 1024).toFixed(0)} KB) decoded and read${QUICK ? ' [quick]' : ''}: median ${parse.toFixed(3)} ms (budget ${PARSE_MS} ms), of which reading the decoded reply ${readOnly.toFixed(3)} ms`);
     console.log(`tube feed, a quiet reload merged into 200 shown items: median ${merge.toFixed(3)} ms (budget ${MERGE_MS} ms)`);
-    if (!QUICK && parse > PARSE_MS) fail(`reading takes ${parse.toFixed(3)} ms`);
-    if (!QUICK && merge > MERGE_MS) fail(`merging takes ${merge.toFixed(3)} ms`);
+    if (overBudget('200-item reply decoded and read, median', parse, PARSE_MS) && !QUICK) fail(`reading takes ${parse.toFixed(3)} ms`);
+    if (overBudget('quiet reload merged into 200 items, median', merge, MERGE_MS) && !QUICK) fail(`merging takes ${merge.toFixed(3)} ms`);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -135,7 +136,7 @@ async function chromium() {
       `tube feed, 60 home cards (10 blurred shorts) scrolled ${r.scrolled} px by touch, ${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ' (quick: not checked)' : ''}: ` +
         `main-thread work per frame mean ${mean.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms over ${s.length} frames (budget p95 ${FRAME_WORK_MS} ms)`,
     );
-    if (!QUICK && p95 > FRAME_WORK_MS) fail(`p95 work per frame ${p95.toFixed(2)} ms`);
+    if (overBudget('home cards touch scroll frame work, p95', p95, FRAME_WORK_MS) && !QUICK) fail(`p95 work per frame ${p95.toFixed(2)} ms`);
   } finally {
     await bench.close();
   }

@@ -2,6 +2,7 @@
 // and XHR transport to a loopback sink that reads and drops the body: the JS heap may
 // grow by at most 16 MB while it runs, and progress must rise steadily to 1.
 // Run: node bench/tube-upload/index.mjs [--quick]   (BENCH_QUICK=1: 20 MB, no budgets)
+import { overBudget } from '../support/budget.mjs';
 import { startUploadSink } from '../support/upload-sink.mjs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,10 +58,8 @@ try {
   console.log(`tube upload: ${MB} MB in ${secs.toFixed(1)} s, ${p.length} progress reports, last ${p.at(-1)}, JS heap grew by ${(grown / 1024 / 1024).toFixed(2)} MB`);
   if (!rising) fail('progress went down or left 0..1');
   if (p.at(-1) !== 1) fail(`progress ended at ${p.at(-1)}, not 1`);
-  if (!QUICK) {
-    if (grown > HEAP_BUDGET) fail(`JS heap grew by ${(grown / 1024 / 1024).toFixed(2)} MB > 16 MB`);
-    if (p.length < 20) fail(`only ${p.length} progress reports for ${MB} MB`);
-  }
+  if (overBudget('JS heap growth during an upload', grown / 1024 / 1024, HEAP_BUDGET / 1024 / 1024, { unit: 'MB' }) && !QUICK) fail(`JS heap grew by ${(grown / 1024 / 1024).toFixed(2)} MB > 16 MB`);
+  if (!QUICK && p.length < 20) fail(`only ${p.length} progress reports for ${MB} MB`);
 } catch (e) {
   console.error(`tube upload bench: ${e instanceof Error ? e.message : e}`);
   failed = true;

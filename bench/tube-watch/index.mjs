@@ -4,6 +4,7 @@
 // (≤ 100 ms) and a poll's replace of them (≤ 16 ms); the player's frames while its seek wave runs and
 // the bar is dragged under the time bubble (p95 gap between frames ≤ 25 ms: at most one frame in twenty late).
 // Run: node bench/tube-watch/index.mjs [--quick]   (BENCH_QUICK=1: short, no budgets)
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,14 +59,12 @@ try {
   console.log(`tube watch: swipe to first frame, prepared p95 ${fmt(p95(warm))}, cold p95 ${fmt(p95(cold))}`);
   console.log(`tube watch: player frames with the seek wave and the time bubble: ${gaps.length} frames, median gap ${fmt(median(gaps))}, p95 ${fmt(p95(gaps))}`);
   console.log(`tube watch: 200 comments painted median ${fmt(median(paints))}; poll replace median ${fmt(median(replaces))}`);
-  if (!QUICK) {
-    if (p95(tap) > 1000) fail(`tap to playing p95 ${fmt(p95(tap))} > 1000 ms`);
-    if (p95(warm) > 150) fail(`prepared swipe p95 ${fmt(p95(warm))} > 150 ms`);
-    if (p95(cold) > 1000) fail(`cold swipe p95 ${fmt(p95(cold))} > 1000 ms`);
-    if (median(paints) > 100) fail(`200 comments painted in ${fmt(median(paints))} > 100 ms`);
-    if (p95(gaps) > 25) fail(`player frames with the wave and the bubble: p95 gap ${fmt(p95(gaps))} > 25 ms`);
-    if (median(replaces) > 16) fail(`poll replace ${fmt(median(replaces))} > 16 ms`);
-  }
+  if (overBudget('tap to playing, p95', p95(tap), 1000) && !QUICK) fail(`tap to playing p95 ${fmt(p95(tap))} > 1000 ms`);
+  if (overBudget('prepared swipe, p95', p95(warm), 150) && !QUICK) fail(`prepared swipe p95 ${fmt(p95(warm))} > 150 ms`);
+  if (overBudget('cold swipe, p95', p95(cold), 1000) && !QUICK) fail(`cold swipe p95 ${fmt(p95(cold))} > 1000 ms`);
+  if (overBudget('200 comments painted, median', median(paints), 100) && !QUICK) fail(`200 comments painted in ${fmt(median(paints))} > 100 ms`);
+  if (overBudget('player frame gap with the wave and the bubble, p95', p95(gaps), 25) && !QUICK) fail(`player frames with the wave and the bubble: p95 gap ${fmt(p95(gaps))} > 25 ms`);
+  if (overBudget('poll replace, median', median(replaces), 16) && !QUICK) fail(`poll replace ${fmt(median(replaces))} > 16 ms`);
 } catch (e) {
   fail(e instanceof Error ? e.message : String(e));
 } finally {

@@ -4,6 +4,7 @@
 // a few frames per case, budget not checked.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -29,7 +30,7 @@ async function main() {
     for (const [name, options, budgeted] of cases) {
       const r = await page.evaluate((o) => window.__bench(o), { ...options, frames: FRAMES });
       if (!(r.frames > 0) || !Number.isFinite(r.p95)) throw new Error(`tutorial overlay bench: ${name}: no frames measured`);
-      const over = !QUICK && budgeted && r.p95 > BUDGET_MS;
+      const over = budgeted && overBudget(`overlay tick, ${name}, p95`, r.p95, BUDGET_MS) && !QUICK;
       failed ||= over;
       console.log(
         `tutorial overlay tick — ${name}: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms, max ${r.max.toFixed(3)} ms${over ? `  OVER ${BUDGET_MS} ms` : ''}`,

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -63,7 +64,7 @@ try {
     if (i >= 10) runs.push(performance.now() - t0);
   }
   if (!layout || layout.forGrade.length === 0) throw new Error('video lessons bench: no tricks laid out for grade 3');
-  check(median(runs) > BUDGET.catalogue, `catalogue, 500 entries parsed and tricks laid out: median ${median(runs).toFixed(3)} ms, worst ${Math.max(...runs).toFixed(3)} ms (budget ${BUDGET.catalogue} ms)`);
+  check(overBudget('catalogue of 500 entries parsed and laid out, median', median(runs), BUDGET.catalogue), `catalogue, 500 entries parsed and tricks laid out: median ${median(runs).toFixed(3)} ms, worst ${Math.max(...runs).toFixed(3)} ms (budget ${BUDGET.catalogue} ms)`);
 
   const unit = m.LangUnit.fromJson(m.tjMap(unit40()), 77);
   const uruns = [];
@@ -74,7 +75,7 @@ try {
     if (i >= 10) uruns.push(performance.now() - t0);
   }
   if (!ex || ex.listen.length !== 6 || ex.phrases.length !== 3) throw new Error('video lessons bench: the unit built the wrong exercises');
-  check(median(uruns) > BUDGET.unit, `40-word unit's exercises: median ${median(uruns).toFixed(3)} ms, worst ${Math.max(...uruns).toFixed(3)} ms (budget ${BUDGET.unit} ms)`);
+  check(overBudget("40-word unit's exercises, median", median(uruns), BUDGET.unit), `40-word unit's exercises: median ${median(uruns).toFixed(3)} ms, worst ${Math.max(...uruns).toFixed(3)} ms (budget ${BUDGET.unit} ms)`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -143,7 +144,7 @@ try {
     await page.tap('[data-key="vl_close"]');
     await page.waitForSelector('[data-key="vl_list"]');
   }
-  check(median(times) > GOAL_PLAY_MS, `tap on a trick to its video playing: median ${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)}, goal ≤ ${GOAL_PLAY_MS} ms)`);
+  check(overBudget('tap on a trick to its video playing, median', median(times), GOAL_PLAY_MS), `tap on a trick to its video playing: median ${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)}, goal ≤ ${GOAL_PLAY_MS} ms)`);
 } finally {
   await browser?.close();
   await backend?.close();

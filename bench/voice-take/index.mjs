@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { overBudget } from '../support/budget.mjs';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
@@ -95,7 +96,7 @@ for (let i = 0; i < LR; i++) sink += rmsDb(win);
 const levelMs = Number(process.hrtime.bigint() - t1) / 1e6 / LR;
 if (!Number.isFinite(sink)) throw new Error('could not measure: the level is not a number');
 console.log(`  level (100 ms)  ${levelMs.toFixed(4)} ms a window (budget ${LEVEL_BUDGET_MS})`);
-if (!QUICK && (feedUs > FEED_BUDGET_US || levelMs > LEVEL_BUDGET_MS)) {
+if ([overBudget('voice detector feed, a sample', feedUs, FEED_BUDGET_US, { unit: 'µs' }), overBudget('level of a 100 ms window', levelMs, LEVEL_BUDGET_MS)].some(Boolean) && !QUICK) {
   console.error('over budget');
   process.exitCode = 1;
 }
@@ -115,7 +116,7 @@ if (!QUICK && (feedUs > FEED_BUDGET_US || levelMs > LEVEL_BUDGET_MS)) {
     const c = await page.evaluate((o) => window.__chat(o), { runs });
     if (c.n < runs || c.rows !== 30) throw new Error(`could not measure: ${c.n} mounts showed ${c.rows} items`);
     if (errors.length) throw new Error(`could not measure: page errors: ${errors.join('; ')}`);
-    const over = c.median > CHAT_BUDGET_MS;
+    const over = overBudget('chat of 30 first render, median', c.median, CHAT_BUDGET_MS);
     console.log(`  chat of 30 first render (history reply to laid-out list)  median ${c.median.toFixed(1)} ms, p95 ${c.p95.toFixed(1)} ms over ${c.n} mounts, ${CPU_SLOWDOWN}x slowdown (budget ${CHAT_BUDGET_MS} ms, median); whole screen from mount: median ${c.mount.toFixed(1)} ms, cold ${c.cold.toFixed(1)} ms (not budgeted)${over && !QUICK ? '  OVER BUDGET' : ''}`);
     if (over && !QUICK) process.exitCode = 1;
   } finally {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build as rolldown } from 'rolldown';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { sorted, median } from '../support/stats.mjs';
 
@@ -83,7 +84,7 @@ try {
   console.log(`nav bench${QUICK ? ' (quick)' : ''}`);
   for (const [label, xs, budget, unit] of rows) {
     const m = median(xs);
-    const over = m > budget;
+    const over = overBudget(`${label}, median`, m, budget, { unit });
     failed ||= over && !QUICK;
     console.log(`  ${label}: median ${m.toFixed(2)} ${unit}, p95 ${p95(xs).toFixed(2)} ${unit} (budget ${budget} ${unit})${over ? '  OVER' : ''}`);
   }

@@ -4,6 +4,7 @@
 // --quick (or BENCH_QUICK=1): a few samples each, budgets not checked.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -33,7 +34,7 @@ async function main() {
     for (const [name, fn, options, stat, budget] of cases) {
       const r = await page.evaluate(([f, o]) => window.__bench[f](o), [fn, options]);
       if (!(r.frames > 0) || !Number.isFinite(r[stat])) throw new Error(`why acts bench: ${name}: nothing measured`);
-      const over = !QUICK && r[stat] > budget;
+      const over = overBudget(`${name}, ${stat}`, r[stat], budget) && !QUICK;
       failed ||= over;
       console.log(`why acts — ${name}: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms, max ${r.max.toFixed(3)} ms${over ? `  OVER ${budget} ms` : ''}`);
     }

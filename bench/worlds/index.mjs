@@ -4,6 +4,7 @@
 // Run: node bench/worlds/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -40,8 +41,8 @@ try {
         cold.push(r.cold);
         warm.push(r.warm);
       }
-      check(median(cold) > BUDGET.cold, `home plan ${lang} ${width} px, cold: median ${median(cold).toFixed(2)} ms (budget ${BUDGET.cold} ms)`);
-      check(median(warm) > BUDGET.warm, `home plan ${lang} ${width} px, warm: median ${median(warm).toFixed(3)} ms (budget ${BUDGET.warm} ms)`);
+      check(overBudget(`home plan ${lang} ${width} px, cold, median`, median(cold), BUDGET.cold), `home plan ${lang} ${width} px, cold: median ${median(cold).toFixed(2)} ms (budget ${BUDGET.cold} ms)`);
+      check(overBudget(`home plan ${lang} ${width} px, warm, median`, median(warm), BUDGET.warm), `home plan ${lang} ${width} px, warm: median ${median(warm).toFixed(3)} ms (budget ${BUDGET.warm} ms)`);
     }
   }
   const grids = [];
@@ -50,8 +51,8 @@ try {
     grids.push(await page.evaluate(() => window.__worldGrid('kk')));
     parses.push(await page.evaluate(() => window.__parse()));
   }
-  check(median(grids) > BUDGET.grid, `world grid (13 tiles, kk): median ${median(grids).toFixed(2)} ms (budget ${BUDGET.grid} ms)`);
-  check(median(parses) > BUDGET.parse, `course file parse (ru): median ${median(parses).toFixed(2)} ms (budget ${BUDGET.parse} ms)`);
+  check(overBudget('world grid of 13 tiles, median', median(grids), BUDGET.grid), `world grid (13 tiles, kk): median ${median(grids).toFixed(2)} ms (budget ${BUDGET.grid} ms)`);
+  check(overBudget('course file parse, median', median(parses), BUDGET.parse), `course file parse (ru): median ${median(parses).toFixed(2)} ms (budget ${BUDGET.parse} ms)`);
 } finally {
   await close();
 }
