@@ -1,21 +1,20 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Clipboard as CapClipboard, type ClipboardPlugin } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
 
 /** Puts text on the system clipboard; true when it is there. Never throws. */
 export interface Clipboard {
   writeText(text: string): Promise<boolean>;
 }
 
-interface ClipboardPlugin {
-  write(options: { string: string }): Promise<void>;
-}
-
-const ClipboardNative = registerPlugin<ClipboardPlugin>('Clipboard');
+/** What the clipboard needs of the Clipboard plugin. */
+export type ClipboardWriter = Pick<ClipboardPlugin, 'write'>;
 
 /** The device's Clipboard plugin. */
 export class DeviceClipboard implements Clipboard {
+  constructor(private readonly plugin: ClipboardWriter = CapClipboard) {}
   async writeText(text: string): Promise<boolean> {
     try {
-      await ClipboardNative.write({ string: text });
+      await this.plugin.write({ string: text });
       return true;
     } catch {
       return false;

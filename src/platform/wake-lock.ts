@@ -1,4 +1,5 @@
-import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { Capacitor } from '@capacitor/core';
 
 /** The device's screen wake lock. */
 export interface ScreenWakeLockPlugin {
@@ -16,12 +17,11 @@ interface WakeLockApi {
 }
 
 /** The web form over the Screen Wake Lock API; the browser drops it when the page hides, so it is asked again on return. */
-export class WebScreenWakeLock extends WebPlugin implements ScreenWakeLockPlugin {
+export class WebScreenWakeLock implements ScreenWakeLockPlugin {
   #wanted = false;
   #sentinel: WakeLockSentinelLike | null = null;
 
   constructor() {
-    super();
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
         if (this.#wanted && document.visibilityState === 'visible' && (!this.#sentinel || this.#sentinel.released)) void this.#request();
@@ -56,9 +56,23 @@ export class WebScreenWakeLock extends WebPlugin implements ScreenWakeLockPlugin
   }
 }
 
-export const ScreenWakeLock = registerPlugin<ScreenWakeLockPlugin>('ScreenWakeLock', {
-  web: () => new WebScreenWakeLock(),
-});
+/** The device's screen kept on through the KeepAwake plugin; its refusal reaches the caller. */
+export class DeviceScreenWakeLock implements ScreenWakeLockPlugin {
+  constructor(private readonly plugin: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'> = KeepAwake) {}
+  async enable(): Promise<void> {
+    await this.plugin.keepAwake();
+  }
+  async disable(): Promise<void> {
+    await this.plugin.allowSleep();
+  }
+}
+
+let platformLock: ScreenWakeLockPlugin | null = null;
+
+/** The platform's wake lock: the KeepAwake plugin on the device, the Screen Wake Lock API in a browser. */
+function platformWakeLock(): ScreenWakeLockPlugin {
+  return (platformLock ??= Capacitor.isNativePlatform() ? new DeviceScreenWakeLock() : new WebScreenWakeLock());
+}
 
 /** A wake lock that only records what it was asked. */
 export class RecordingWakeLock implements ScreenWakeLockPlugin {
@@ -74,13 +88,13 @@ export class RecordingWakeLock implements ScreenWakeLockPlugin {
   }
 }
 
-let current: ScreenWakeLockPlugin = ScreenWakeLock;
+let current: ScreenWakeLockPlugin | null = null;
 
 export function screenWakeLock(): ScreenWakeLockPlugin {
-  return current;
+  return current ?? platformWakeLock();
 }
 
-export function setScreenWakeLock(next: ScreenWakeLockPlugin): () => void {
+export function setScreenWakeLock(next: ScreenWakeLockPlugin | null): () => void {
   const prev = current;
   current = next;
   return () => {
