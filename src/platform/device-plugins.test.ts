@@ -7,7 +7,7 @@ import { CapacitorDeviceFacts } from './device';
 import { DeviceDialer, WebDialer } from './dialer';
 import { DeviceShareSheet, SHARE_FOLDER, type ShareFiles, type SharePlugin, type ShareSheet } from './share';
 import { DeviceTextScale } from './text-scale';
-import { DeviceScreenWakeLock } from './wake-lock';
+import { DeviceScreenWakeLock, WebScreenWakeLock } from './wake-lock';
 
 // Each device-layer class over its plugin's JavaScript API, replaced by a recording stand-in.
 
@@ -108,6 +108,32 @@ describe('DeviceScreenWakeLock over the KeepAwake plugin', () => {
     const no = new DeviceScreenWakeLock({ keepAwake: refused, allowSleep: refused });
     await expect(no.enable()).rejects.toThrow('refused');
     await expect(no.disable()).rejects.toThrow('refused');
+  });
+});
+
+describe('WebScreenWakeLock', () => {
+  it('an enable and a return to the page in the same turn hold one lock; one let go while asking is released', async () => {
+    let held = 0;
+    let requests = 0;
+    const request = async () => {
+      requests++;
+      held++;
+      const s = { released: false, release: async () => void (s.released || ((s.released = true), held--)) };
+      return s;
+    };
+    Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: { request } });
+    const lock = new WebScreenWakeLock();
+    const enabling = lock.enable();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await enabling;
+    await lock.enable();
+    expect([requests, held]).toEqual([1, 1]);
+
+    await lock.disable();
+    const again = lock.enable();
+    await lock.disable();
+    await again;
+    expect(held).toBe(0);
   });
 });
 

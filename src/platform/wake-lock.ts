@@ -20,11 +20,12 @@ interface WakeLockApi {
 export class WebScreenWakeLock implements ScreenWakeLockPlugin {
   #wanted = false;
   #sentinel: WakeLockSentinelLike | null = null;
+  #pending: Promise<void> | null = null;
 
   constructor() {
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
-        if (this.#wanted && document.visibilityState === 'visible' && (!this.#sentinel || this.#sentinel.released)) void this.#request();
+        if (this.#wanted && document.visibilityState === 'visible' && (!this.#sentinel || this.#sentinel.released)) this.#request().catch(() => undefined);
       });
     }
   }
@@ -34,11 +35,18 @@ export class WebScreenWakeLock implements ScreenWakeLockPlugin {
     return nav?.wakeLock ?? null;
   }
 
-  async #request(): Promise<void> {
+  /** One request at a time: a return to the page and an enable in the same turn ask once. */
+  #request(): Promise<void> {
+    return (this.#pending ??= this.#ask().finally(() => {
+      this.#pending = null;
+    }));
+  }
+
+  async #ask(): Promise<void> {
     const api = this.#api();
     if (!api) return;
     const s = await api.request('screen');
-    if (this.#wanted) this.#sentinel = s;
+    if (this.#wanted && (!this.#sentinel || this.#sentinel.released)) this.#sentinel = s;
     else await s.release();
   }
 
