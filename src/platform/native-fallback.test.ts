@@ -16,7 +16,7 @@ import { DeviceAppSettings, appSettings } from './app-settings';
 import { DeviceClipboard, clipboard } from './clipboard';
 import { DeviceDialer, dialer } from './dialer';
 import { MethodChannel, MissingNativeError, createNativeView, registerWebChannel } from './method-channel';
-import { hasNativeHalf } from './native-interfaces';
+import { hasNativeHalf } from './native-half';
 import { capacitorNet } from './network';
 import { DeviceShareSheet, shareSheet } from './share';
 import { DeviceStatusBar, statusBar } from './status-bar';

@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-
 /**
  * Plugin interfaces of our own that no installed package serves and that have
  * no Android half yet. Each row says what the interface does and what the app
  * does on a phone without it. Every other plugin name the source registers must
- * come from an installed package (checked by `native-interfaces.test.ts`).
+ * come from an installed package (checked by `native-interfaces.test.ts`). On a device the
+ * app picks the native half with `hasNativeHalf` (`native-half.ts`) and the web path otherwise.
  * Keep the README's table of the same name in step with this one.
  */
 export interface OwnNativeInterface {
@@ -62,15 +61,3 @@ export const OWN_NATIVE_INTERFACES: readonly OwnNativeInterface[] = [
     withoutNative: 'The web stand-in: one HEAD request to the host; any answer counts as resolved',
   },
 ];
-
-const OWN = new Set(OWN_NATIVE_INTERFACES.map((i) => i.name));
-
-/** True on a device whose app build carries the native half of `name`. */
-export function hasNativeHalf(name: string): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name);
-}
-
-/** Whether `name` is one of ours (tests and the check read this). */
-export function isOwnNativeInterface(name: string): boolean {
-  return OWN.has(name);
-}

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { hasNativeHalf } from './native-interfaces';
+import { hasNativeHalf } from './native-half';
 
 /** Immersive sticky: bars hidden, shown again by a swipe. Edge to edge: bars shown over the app. */
 export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';

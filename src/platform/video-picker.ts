@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { hasNativeHalf } from './native-interfaces';
+import { hasNativeHalf } from './native-half';
 
 /** A video picked from the device gallery. */
 export interface PickedVideo {

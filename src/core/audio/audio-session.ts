@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { hasNativeHalf } from '../../platform/native-interfaces';
+import { hasNativeHalf } from '../../platform/native-half';
 
 /** Options the native audio session is configured with. */
 export interface AudioSessionOptions {

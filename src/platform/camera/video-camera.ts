@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { hasNativeHalf } from '../native-interfaces';
+import { hasNativeHalf } from '../native-half';
 import { largeFiles, LargeFileError, type LargeFiles, type LargeFileWriter } from '../large-files';
 import { CameraError, lensFromLabel, type CameraController, type CameraDescription, type LensDirection } from './camera';
 

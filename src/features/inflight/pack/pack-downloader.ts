@@ -1,7 +1,7 @@
 // The one downloader of content packs: runs, lanes, retries, space checks, network
 // reactions, and what it keeps on disk and in preferences across restarts.
 
-import { hasNativeHalf } from '../../../platform/native-interfaces';
+import { hasNativeHalf } from '../../../platform/native-half';
 import { Notifier } from '../../../core/notifier';
 import { deferred, type Deferred } from '../../../core/deferred';
 import { clock } from '../../../platform/clock';
