@@ -12,10 +12,11 @@ const headers = vi.hoisted(() => {
 
 import { Capacitor } from '@capacitor/core';
 import { NativeStillCamera, stillCamera } from './camera/still-photo';
-import { DeviceAppSettings, appSettings } from './app-settings';
+import { DeviceAppSettings, RecordingAppSettings, appSettings, setAppSettings } from './app-settings';
 import { DeviceClipboard, clipboard } from './clipboard';
 import { DeviceDialer, dialer } from './dialer';
 import { MethodChannel, MissingNativeError, createNativeView, registerWebChannel } from './method-channel';
+import { capacitorGeoDevice } from './geo-device';
 import { hasNativeHalf } from './native-half';
 import { capacitorNet } from './network';
 import { DeviceShareSheet, shareSheet } from './share';
@@ -27,6 +28,7 @@ import { DeviceScreenWakeLock, screenWakeLock } from './wake-lock';
 
 afterEach(() => {
   headers.length = 0;
+  setAppSettings(null);
   setVideoPicker(null);
   vi.unstubAllGlobals();
 });
@@ -71,5 +73,14 @@ describe('on an Android build', () => {
     vi.stubGlobal('fetch', fetch);
     expect(await capacitorNet.lookup('media.example.test', 2000)).toEqual(['media.example.test']);
     expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it("the location's settings button opens the app's settings page, and says so when it did not", async () => {
+    const page = new RecordingAppSettings();
+    setAppSettings(page);
+    await expect(capacitorGeoDevice.openSettings()).resolves.toBeUndefined();
+    expect(page.opened).toBe(1);
+    setAppSettings({ open: async () => false });
+    await expect(capacitorGeoDevice.openSettings()).rejects.toThrow('did not open');
   });
 });

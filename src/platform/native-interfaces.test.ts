@@ -106,8 +106,12 @@ describe('plugin names', () => {
 
   it('the README carries the same table', () => {
     const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
-    const rows = [...readme.matchAll(/^\| `([A-Za-z]+)` \|/gm)].map((m) => m[1]);
-    for (const r of OWN_NATIVE_INTERFACES) expect(rows).toContain(r.name);
+    const head = '| Plugin | What it does | On a phone without it |\n|---|---|---|\n';
+    const at = readme.indexOf(head);
+    expect(at).toBeGreaterThan(-1);
+    const lines = readme.slice(at + head.length).split('\n');
+    const rows = lines.slice(0, lines.findIndex((l) => !l.startsWith('|'))).map((l) => l.split(' | ').map((c) => c.replace(/^\| |`| \|$/g, '')));
+    expect(rows).toEqual(OWN_NATIVE_INTERFACES.map((r) => [r.name, r.does, r.withoutNative]));
   });
 
   it('every plugin package the source imports is a runtime dependency of the Capacitor 7 line with an Android half', () => {

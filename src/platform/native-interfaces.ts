@@ -18,7 +18,7 @@ export const OWN_NATIVE_INTERFACES: readonly OwnNativeInterface[] = [
     name: 'DezeChannel',
     does: 'Method channels and native views: the pet room (deze_ar/pet), the catch scene (deze_ar/view), the creature viewer (deze_ar/viewer), the push bridge and the model store',
     withoutNative:
-      'The web half answers: channels with a web half (the model store) work, the rest and every native view answer "missing", so the pet room, the catch scene and the viewer draw their web forms and push stays off',
+      'Its web half answers on the phone too: the model store takes its web half; the views answer "missing", so the pet room shows its 2D room, the catch scene its painted world and the creature viewer its flat picture; push answers its defaults, so pet reminders stay off',
   },
   {
     name: 'DezePackFiles',
