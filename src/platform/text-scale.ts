@@ -9,7 +9,7 @@ export interface TextScale {
 /** What the text scale needs of the TextZoom plugin. */
 export type TextZoomReader = Pick<TextZoomPlugin, 'get'>;
 
-/** The web view's current text zoom, which the system's font size sets (1.2 = 120 %). */
+/** The web view's current text zoom, the scale its text is drawn at (1.2 = 120 %). */
 export class DeviceTextScale implements TextScale {
   constructor(private readonly plugin: TextZoomReader = TextZoom) {}
   async factor(): Promise<number> {
