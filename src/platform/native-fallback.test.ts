@@ -16,6 +16,7 @@ import { DeviceAppSettings, RecordingAppSettings, appSettings, setAppSettings } 
 import { DeviceClipboard, clipboard } from './clipboard';
 import { DeviceDialer, dialer } from './dialer';
 import { MethodChannel, MissingNativeError, createNativeView, registerWebChannel } from './method-channel';
+import { catchGallery } from './gallery';
 import { capacitorGeoDevice } from './geo-device';
 import { hasNativeHalf } from './native-half';
 import { capacitorNet } from './network';
@@ -47,6 +48,8 @@ describe('on an Android build', () => {
     expect(screenWakeLock()).toBeInstanceOf(DeviceScreenWakeLock);
     expect(appSettings()).toBeInstanceOf(DeviceAppSettings);
     expect(stillCamera(async () => false)).toBeInstanceOf(NativeStillCamera);
+    // The web view has no web share: a picture goes through the share sheet.
+    expect(catchGallery().canShare()).toBe(true);
   });
 
   it('without our native half: the web gallery picker and system bars', () => {
