@@ -42,11 +42,20 @@ describe('DeviceDialer over the app launcher', () => {
 });
 
 describe('DeviceClipboard over the Clipboard plugin', () => {
+  const read = async () => ({ value: '', type: 'text/plain' });
   it('writes the text as a string, and a refusal is no copy', async () => {
     const written: unknown[] = [];
-    expect(await new DeviceClipboard({ write: async (o) => void written.push(o) }).writeText('ABC-123')).toBe(true);
+    expect(await new DeviceClipboard({ write: async (o) => void written.push(o), read }).writeText('ABC-123')).toBe(true);
     expect(written).toEqual([{ string: 'ABC-123' }]);
-    expect(await new DeviceClipboard({ write: refused }).writeText('x')).toBe(false);
+    expect(await new DeviceClipboard({ write: refused, read }).writeText('x')).toBe(false);
+  });
+
+  it.each([
+    [async () => ({ value: 'K7 4Q', type: 'text/plain' }), 'K7 4Q'],
+    [async () => ({ value: 'content://media/1', type: 'image/png' }), ''],
+    [refused, ''],
+  ])('reads text only (%#)', async (readFn, want) => {
+    expect(await new DeviceClipboard({ write: refused, read: readFn }).readText()).toBe(want);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '../i18n/use-translation';
 import { settings } from '../../config';
+import { clipboard } from '../../platform/clipboard';
 import type { DezeNavigatorApi } from '../navigation/navigator';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
@@ -60,12 +61,7 @@ function PrivacyAddressDialog({ url, onClose }: { url: string; onClose: () => vo
   const { t } = useTranslation();
   const [copied, setCopied] = useState(false);
   const copy = async () => {
-    try {
-      await navigator.clipboard.writeText(url);
-    } catch {
-      return;
-    }
-    setCopied(true);
+    if (await clipboard().writeText(url)) setCopied(true);
   };
   return (
     <div data-key="privacy_address_dialog" style={{ background: '#fff', borderRadius: 24, padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
