@@ -163,7 +163,12 @@ async function main() {
     ],
     // The test build (dist-test/, .env.test): the app calls its own origin (the demo backend
     // serving it) and carries the kit gallery for its e2e test. dist/ stays the release build.
-    [['build', () => run('npx', ['vite', 'build', '--mode', 'test'], { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_KIT_GALLERY: '1' }), 'vite']],
+    // Then the release build and `cap sync android` (no Android SDK needed): the committed Android
+    // project must come out unchanged, so a plugin installed without a sync fails here.
+    [
+      ['build', () => run('npx', ['vite', 'build', '--mode', 'test'], { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_KIT_GALLERY: '1' }), 'vite'],
+      ['android sync check', () => run(process.execPath, ['scripts/android-sync.mjs', '--check'], {}, buffered), 'vite'],
+    ],
     // Every e2e file runs at once on a shared machine: a test a stalled browser failed gets one more try.
     [['e2e tests', vitest('e2e tests', ['-c', 'vitest.e2e.config.ts', '--retry=1'])]],
     // A benchmark that cannot measure fails here; the figures come from `npm run bench`.

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 
 // Opens the system settings page of this app (permissions live there).
 
@@ -7,16 +8,15 @@ export interface AppSettings {
   open(): Promise<boolean>;
 }
 
-/** The native side. */
-export interface AppSettingsPlugin {
-  open(): Promise<{ opened: boolean }>;
-}
+/** What the app settings need of the NativeSettings plugin. */
+export type SettingsOpener = Pick<NativeSettingsPlugin, 'open'>;
 
+/** The app's own page in the system settings, through the NativeSettings plugin. */
 export class DeviceAppSettings implements AppSettings {
-  constructor(private readonly plugin: AppSettingsPlugin = registerPlugin<AppSettingsPlugin>('DezeAppSettings')) {}
+  constructor(private readonly plugin: SettingsOpener = NativeSettings) {}
   async open(): Promise<boolean> {
     try {
-      return (await this.plugin.open()).opened === true;
+      return (await this.plugin.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }))?.status === true;
     } catch {
       return false;
     }

@@ -1,24 +1,33 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Clipboard as CapClipboard, type ClipboardPlugin } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
 
-/** Puts text on the system clipboard; true when it is there. Never throws. */
+/** The system clipboard's text. Never throws. */
 export interface Clipboard {
+  /** Puts text on the clipboard; true when it is there. */
   writeText(text: string): Promise<boolean>;
+  /** The clipboard's text; empty when it holds none or cannot be read here. */
+  readText(): Promise<string>;
 }
 
-interface ClipboardPlugin {
-  write(options: { string: string }): Promise<void>;
-}
-
-const ClipboardNative = registerPlugin<ClipboardPlugin>('Clipboard');
+/** What the clipboard needs of the Clipboard plugin. */
+export type ClipboardApi = Pick<ClipboardPlugin, 'write' | 'read'>;
 
 /** The device's Clipboard plugin. */
 export class DeviceClipboard implements Clipboard {
+  constructor(private readonly plugin: ClipboardApi = CapClipboard) {}
   async writeText(text: string): Promise<boolean> {
     try {
-      await ClipboardNative.write({ string: text });
+      await this.plugin.write({ string: text });
       return true;
     } catch {
       return false;
+    }
+  }  async readText(): Promise<string> {
+    try {
+      const r = await this.plugin.read();
+      return typeof r?.value === 'string' && (!r.type || r.type.startsWith('text')) ? r.value : '';
+    } catch {
+      return '';
     }
   }
 }
@@ -33,16 +42,26 @@ export class WebClipboard implements Clipboard {
     } catch {
       return false;
     }
+  }  async readText(): Promise<string> {
+    try {
+      return (await navigator.clipboard?.readText?.()) ?? '';
+    } catch {
+      return '';
+    }
   }
 }
 
-/** Records every text, for tests. */
+/** Records every text written and answers a set text, for tests. */
 export class FakeClipboard implements Clipboard {
   readonly written: string[] = [];
+  text = '';
   constructor(public answer = true) {}
   async writeText(text: string): Promise<boolean> {
     this.written.push(text);
     return this.answer;
+  }
+  async readText(): Promise<string> {
+    return this.text;
   }
 }
 

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { CommunityDevice, type CommunityDevicePlugin } from '@capacitor-community/device';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { testDevice } from './test-device';
 
@@ -13,8 +14,14 @@ export interface DeviceFacts {
   readonly isNative: boolean;
 }
 
+/** What the facts need of the community Device plugin: the free space of the app's data volume. */
+export type DiskSpacePlugin = Pick<CommunityDevicePlugin, 'getInfo'>;
+
 export class CapacitorDeviceFacts implements DeviceFacts {
-  readonly isNative = Capacitor.isNativePlatform();
+  constructor(
+    private readonly disk: DiskSpacePlugin = CommunityDevice,
+    readonly isNative: boolean = Capacitor.isNativePlatform(),
+  ) {}
   async manufacturer() {
     return (await Device.getInfo()).manufacturer || null;
   }
@@ -31,7 +38,7 @@ export class CapacitorDeviceFacts implements DeviceFacts {
     if (set && set.freeBytes !== undefined) return set.freeBytes;
     if (!this.isNative) return webFreeBytes();
     try {
-      const { bytes } = await diskSpace().free();
+      const bytes = (await this.disk.getInfo())?.realDiskFree;
       return typeof bytes === 'number' && Number.isFinite(bytes) && bytes > 0 ? bytes : null;
     } catch {
       return null;
@@ -39,15 +46,7 @@ export class CapacitorDeviceFacts implements DeviceFacts {
   }
 }
 
-/** The free space of the volume that holds the app's own files. */
-interface DiskSpacePlugin {
-  free(): Promise<{ bytes: number }>;
-}
-
-let diskSpacePlugin: DiskSpacePlugin | null = null;
-const diskSpace = () => (diskSpacePlugin ??= registerPlugin<DiskSpacePlugin>('DiskSpace'));
-
-/** On the web: what the origin may still store, by the browser's storage estimate. */
+/** In a browser: what the origin may still store, by the browser's storage estimate. */
 export async function webFreeBytes(storage: StorageManager | undefined = globalThis.navigator?.storage): Promise<number | null> {
   if (!storage?.estimate) return null;
   try {

@@ -1,21 +1,27 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 
 /** Starts a phone call to a "tel:" address; true when the platform started it. Never throws. */
 export interface Dialer {
   open(telUrl: string): Promise<boolean>;
 }
 
-interface AppLauncherPlugin {
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+/** The address as dialled: "tel:" and digits only; null for anything else. */
+export function telAddress(telUrl: string): string | null {
+  return /^tel:[0-9]+$/.test(telUrl) ? telUrl : null;
 }
 
-const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher');
+/** What the dialer needs of the app launcher plugin. */
+export type UrlLauncher = Pick<AppLauncherPlugin, 'openUrl'>;
 
 /** The device's app launcher: the phone app takes the address. */
 export class DeviceDialer implements Dialer {
+  constructor(private readonly launcher: UrlLauncher = AppLauncher) {}
   async open(telUrl: string): Promise<boolean> {
+    const url = telAddress(telUrl);
+    if (!url) return false;
     try {
-      return (await AppLauncher.openUrl({ url: telUrl })).completed === true;
+      return (await this.launcher.openUrl({ url }))?.completed === true;
     } catch {
       return false;
     }
@@ -25,8 +31,10 @@ export class DeviceDialer implements Dialer {
 /** The browser hands the address to the system; a refused window means no call. */
 export class WebDialer implements Dialer {
   async open(telUrl: string): Promise<boolean> {
+    const url = telAddress(telUrl);
+    if (!url) return false;
     try {
-      const w = window.open(telUrl, '_blank');
+      const w = window.open(url, '_blank');
       if (!w) return false;
       w.opener = null;
       return true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceGallery, GALLERY_ALBUM, type MediaLike } from './gallery';
+import { DeviceGallery, GALLERY_ALBUM, RecordingGallery, galleryOver, type MediaLike } from './gallery';
+import { RecordingShareSheet } from './share';
 
 function media(albums: Array<{ identifier: string; name: string }> = [], failSave = false) {
   const saved: Array<{ path: string; albumIdentifier?: string; fileName?: string }> = [];
@@ -33,5 +34,18 @@ describe('DeviceGallery', () => {
 
   it('a refused save is false, never a throw', async () => {
     expect(await new DeviceGallery(media([], true).m, () => 'ios').savePng(new Uint8Array([1]), 'x')).toBe(false);
+  });
+});
+
+describe('galleryOver', () => {
+  it('on the device shares the picture through the share sheet; a closed or failed sheet is false', async () => {
+    const sheet = new RecordingShareSheet();
+    const gallery = galleryOver(new RecordingGallery(), () => sheet);
+    const png = new Uint8Array([137, 80]);
+    expect(gallery.canShare()).toBe(true);
+    expect(await gallery.share(png, 'catch.png', 'Look!')).toBe(true);
+    expect(sheet.files).toEqual([{ file: { bytes: png, mime: 'image/png', name: 'catch.png' }, text: 'Look!' }]);
+    sheet.fail = true;
+    expect(await gallery.share(png, 'catch.png', 'Look!')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
 import { log } from './log';
+import { shareSheet, type ShareSheet } from './share';
 
 /** The device's photo gallery. */
 export interface PhotoGallery {
@@ -131,7 +132,7 @@ export function setPhotoGallery(next: PhotoGallery | null): void {
   current = next;
 }
 
-/** Where the app's pictures go: the device gallery, or a download in the browser; sharing is the web view's. */
+/** Where the app's pictures go: the device gallery, or a download in the browser; and their sharing. */
 export interface CatchGallery {
   /** Whether the app may add photos now. */
   canAdd(): Promise<boolean>;
@@ -173,9 +174,25 @@ const webCatchGallery: CatchGallery = {
   },
 };
 
-/** On the device the picture goes into the gallery, with its right; sharing stays the web view's. */
-export function galleryOver(device: PhotoGallery): CatchGallery {
-  return { ...webCatchGallery, canAdd: () => device.canAdd(), requestAdd: () => device.requestAdd(), save: (png, name) => device.savePng(png, name) };
+/**
+ * On the device the picture goes into the gallery, with its right, and is shared through the
+ * device's share sheet (the Android web view has no web share); a closed or failed sheet is false.
+ */
+export function galleryOver(device: PhotoGallery, sheet: () => ShareSheet = shareSheet): CatchGallery {
+  return {
+    canAdd: () => device.canAdd(),
+    requestAdd: () => device.requestAdd(),
+    save: (png, name) => device.savePng(png, name),
+    canShare: () => true,
+    async share(png, name, text) {
+      try {
+        await sheet().shareFile({ bytes: png, mime: 'image/png', name }, text, null);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
 }
 
 /** Adds a picture when the right to add photos is there or granted now; false when refused or failed. */

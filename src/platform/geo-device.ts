@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
+import { appSettings } from './app-settings';
 import { clock } from './clock';
 
 /** The permission as the device reports it. */
@@ -99,7 +100,9 @@ export const capacitorGeoDevice: GeoDevice = {
     return s.location !== 'granted' && s.coarseLocation === 'granted';
   },
   async openSettings() {
-    // The web has no settings page to open; the device build adds its own.
+    // The web has no settings page to open; on the device the app's own page holds the location right.
+    if (!Capacitor.isNativePlatform()) return;
+    if (!(await appSettings().open())) throw new Error('the settings page did not open');
   },
   async lastKnown() {
     try {

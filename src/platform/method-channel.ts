@@ -181,7 +181,10 @@ class WebDezeChannel extends WebPlugin {
   async answer(): Promise<void> {}
 }
 
-const capacitorChannel = registerPlugin<DezeChannelPlugin>('DezeChannel', { web: () => new WebDezeChannel() });
+const webChannel = () => new WebDezeChannel();
+
+/** The native half's methods where the app build carries them; the web half for the rest, on every platform. */
+const capacitorChannel = registerPlugin<DezeChannelPlugin>('DezeChannel', { web: webChannel, android: webChannel, ios: webChannel });
 
 let plugin: DezeChannelPlugin = capacitorChannel;
 

@@ -36,7 +36,10 @@ export class WebNameLookup extends WebPlugin implements NameLookupPlugin {
   }
 }
 
-const NameLookup = registerPlugin<NameLookupPlugin>('DezeNameLookup', { web: () => new WebNameLookup() });
+const webLookup = () => new WebNameLookup();
+
+/** Our native lookup where the app build carries it; the web stand-in elsewhere. */
+const NameLookup = registerPlugin<NameLookupPlugin>('DezeNameLookup', { web: webLookup, android: webLookup, ios: webLookup });
 
 function kindsOf(s: ConnectionStatus): LinkKind[] {
   switch (s.connectionType) {

@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share, type ShareOptions } from '@capacitor/share';
 
 /** Where the share sheet points from, in page coordinates (tablets anchor it there). */
 export interface ShareOrigin {
@@ -23,8 +24,15 @@ export interface ShareSheet {
   shareFile(file: SharedFile, text: string, origin: ShareOrigin | null): Promise<void>;
 }
 
-interface SharePlugin {
-  share(options: { text: string; dialogTitle?: string; files?: string[] }): Promise<unknown>;
+/** What the sheet needs of the Share plugin; it rejects when the person closes the sheet or the device cannot share. */
+export interface SharePlugin {
+  share(options: ShareOptions): Promise<unknown>;
+}
+
+/** What the sheet needs of the Filesystem plugin, to hand a file over by its address. */
+export interface ShareFiles {
+  writeFile(options: { path: string; directory: Directory; data: string; recursive: boolean }): Promise<unknown>;
+  getUri(options: { path: string; directory: Directory }): Promise<{ uri: string }>;
 }
 
 /** The receiver's name must stay a plain file name inside the share folder. */
@@ -41,19 +49,21 @@ function toBase64(bytes: Uint8Array): string {
 
 export const SHARE_FOLDER = 'share_out';
 
-const SharePlugin = registerPlugin<SharePlugin>('Share');
-
-/** The device's share plugin. */
+/** The device's share sheet through the Share plugin. */
 export class DeviceShareSheet implements ShareSheet {
+  constructor(
+    private readonly plugin: SharePlugin = Share,
+    private readonly fs: ShareFiles = Filesystem,
+  ) {}
   async shareText(text: string): Promise<void> {
-    await SharePlugin.share({ text });
+    await this.plugin.share({ text });
   }
   /** Copies the file under its receiver's name into the cache folder, then shares that copy. */
   async shareFile(file: SharedFile, text: string): Promise<void> {
     const path = `${SHARE_FOLDER}/${plainName(file.name)}`;
-    await Filesystem.writeFile({ path, directory: Directory.Cache, data: toBase64(file.bytes), recursive: true });
-    const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
-    await SharePlugin.share({ text, files: [uri] });
+    await this.fs.writeFile({ path, directory: Directory.Cache, data: toBase64(file.bytes), recursive: true });
+    const { uri } = await this.fs.getUri({ path, directory: Directory.Cache });
+    await this.plugin.share({ text, files: [uri] });
   }
 }
 

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The status bar's icon colour: light icons over dark pages, dark icons over light ones. */
 export type StatusBarIcons = 'light' | 'dark';
@@ -8,17 +9,17 @@ export interface StatusBarStyler {
   setStyle(icons: StatusBarIcons): Promise<void>;
 }
 
-/** The native side: "DARK" is the style for dark pages (light icons), "LIGHT" the one for light pages. */
+/** What the styler needs of the StatusBar plugin: its "DARK" style is the one for dark pages (light icons). */
 export interface StatusBarPlugin {
-  setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void>;
+  setStyle(options: { style: Style }): Promise<void>;
 }
 
-/** The device's status bar through its plugin; a device without one leaves the bar as it is. */
+/** The device's status bar through the StatusBar plugin; a refusal leaves the bar as it is. */
 export class DeviceStatusBar implements StatusBarStyler {
-  constructor(private readonly plugin: StatusBarPlugin = registerPlugin<StatusBarPlugin>('StatusBar')) {}
+  constructor(private readonly plugin: StatusBarPlugin = StatusBar) {}
   async setStyle(icons: StatusBarIcons): Promise<void> {
     try {
-      await this.plugin.setStyle({ style: icons === 'light' ? 'DARK' : 'LIGHT' });
+      await this.plugin.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
     } catch {
       // no status-bar plugin on this device
     }

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { hasNativeHalf } from './native-half';
 
 /** Immersive sticky: bars hidden, shown again by a swipe. Edge to edge: bars shown over the app. */
 export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
@@ -55,7 +56,7 @@ export class RecordingSystemUi implements SystemUi {
 let current: SystemUi | null = null;
 
 export function systemUi(): SystemUi {
-  return (current ??= Capacitor.isNativePlatform() ? new DeviceSystemUi() : new WebSystemUi());
+  return (current ??= hasNativeHalf('DezeSystemUi') ? new DeviceSystemUi() : new WebSystemUi());
 }
 
 export function setSystemUi(next: SystemUi | null): void {

@@ -1,20 +1,20 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { TextZoom, type TextZoomPlugin } from '@capacitor/text-zoom';
 
 /** The platform's text scale factor (1 = normal). Never throws. */
 export interface TextScale {
   factor(): Promise<number>;
 }
 
-interface TextZoomPlugin {
-  get(): Promise<{ value: number }>;
-}
+/** What the text scale needs of the TextZoom plugin. */
+export type TextZoomReader = Pick<TextZoomPlugin, 'get'>;
 
-const TextZoom = registerPlugin<TextZoomPlugin>('TextZoom');
-
+/** The web view's current text zoom, the scale its text is drawn at (1.2 = 120 %). */
 export class DeviceTextScale implements TextScale {
+  constructor(private readonly plugin: TextZoomReader = TextZoom) {}
   async factor(): Promise<number> {
     try {
-      const v = (await TextZoom.get()).value;
+      const v = (await this.plugin.get())?.value;
       return Number.isFinite(v) && v > 0 ? v : 1;
     } catch {
       return 1;

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { hasNativeHalf } from './native-half';
 
 /** A video picked from the device gallery. */
 export interface PickedVideo {
@@ -84,8 +85,9 @@ export class FakeVideoPicker implements VideoPicker {
 
 let current: VideoPicker | null = null;
 
+/** The gallery plugin where the app build carries it; else the file input, which the Android web view serves with the system picker. */
 export function videoPicker(): VideoPicker {
-  return (current ??= Capacitor.isNativePlatform() ? new NativeVideoPicker(registerPlugin<GalleryVideoPlugin>('GalleryVideo')) : new WebVideoPicker());
+  return (current ??= hasNativeHalf('GalleryVideo') ? new NativeVideoPicker(registerPlugin<GalleryVideoPlugin>('GalleryVideo')) : new WebVideoPicker());
 }
 
 export function setVideoPicker(next: VideoPicker | null): void {

@@ -1,4 +1,5 @@
-import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { Capacitor } from '@capacitor/core';
 
 /** The device's screen wake lock. */
 export interface ScreenWakeLockPlugin {
@@ -16,15 +17,15 @@ interface WakeLockApi {
 }
 
 /** The web form over the Screen Wake Lock API; the browser drops it when the page hides, so it is asked again on return. */
-export class WebScreenWakeLock extends WebPlugin implements ScreenWakeLockPlugin {
+export class WebScreenWakeLock implements ScreenWakeLockPlugin {
   #wanted = false;
   #sentinel: WakeLockSentinelLike | null = null;
+  #pending: Promise<void> | null = null;
 
   constructor() {
-    super();
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
-        if (this.#wanted && document.visibilityState === 'visible' && (!this.#sentinel || this.#sentinel.released)) void this.#request();
+        if (this.#wanted && document.visibilityState === 'visible' && (!this.#sentinel || this.#sentinel.released)) this.#request().catch(() => undefined);
       });
     }
   }
@@ -34,11 +35,18 @@ export class WebScreenWakeLock extends WebPlugin implements ScreenWakeLockPlugin
     return nav?.wakeLock ?? null;
   }
 
-  async #request(): Promise<void> {
+  /** One request at a time: a return to the page and an enable in the same turn ask once. */
+  #request(): Promise<void> {
+    return (this.#pending ??= this.#ask().finally(() => {
+      this.#pending = null;
+    }));
+  }
+
+  async #ask(): Promise<void> {
     const api = this.#api();
     if (!api) return;
     const s = await api.request('screen');
-    if (this.#wanted) this.#sentinel = s;
+    if (this.#wanted && (!this.#sentinel || this.#sentinel.released)) this.#sentinel = s;
     else await s.release();
   }
 
@@ -56,9 +64,23 @@ export class WebScreenWakeLock extends WebPlugin implements ScreenWakeLockPlugin
   }
 }
 
-export const ScreenWakeLock = registerPlugin<ScreenWakeLockPlugin>('ScreenWakeLock', {
-  web: () => new WebScreenWakeLock(),
-});
+/** The device's screen kept on through the KeepAwake plugin; its refusal reaches the caller. */
+export class DeviceScreenWakeLock implements ScreenWakeLockPlugin {
+  constructor(private readonly plugin: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'> = KeepAwake) {}
+  async enable(): Promise<void> {
+    await this.plugin.keepAwake();
+  }
+  async disable(): Promise<void> {
+    await this.plugin.allowSleep();
+  }
+}
+
+let platformLock: ScreenWakeLockPlugin | null = null;
+
+/** The platform's wake lock: the KeepAwake plugin on the device, the Screen Wake Lock API in a browser. */
+function platformWakeLock(): ScreenWakeLockPlugin {
+  return (platformLock ??= Capacitor.isNativePlatform() ? new DeviceScreenWakeLock() : new WebScreenWakeLock());
+}
 
 /** A wake lock that only records what it was asked. */
 export class RecordingWakeLock implements ScreenWakeLockPlugin {
@@ -74,13 +96,13 @@ export class RecordingWakeLock implements ScreenWakeLockPlugin {
   }
 }
 
-let current: ScreenWakeLockPlugin = ScreenWakeLock;
+let current: ScreenWakeLockPlugin | null = null;
 
 export function screenWakeLock(): ScreenWakeLockPlugin {
-  return current;
+  return current ?? platformWakeLock();
 }
 
-export function setScreenWakeLock(next: ScreenWakeLockPlugin): () => void {
+export function setScreenWakeLock(next: ScreenWakeLockPlugin | null): () => void {
   const prev = current;
   current = next;
   return () => {

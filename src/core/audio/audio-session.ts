@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { hasNativeHalf } from '../../platform/native-half';
 
 /** Options the native audio session is configured with. */
 export interface AudioSessionOptions {
@@ -15,9 +16,9 @@ interface AudioSessionPlugin {
 
 const AudioSession = registerPlugin<AudioSessionPlugin>('DezeAudioSession');
 
-/** Configures the device's audio session for playback; the web has none. */
+/** Configures the device's audio session for playback; the web, and a device without our plugin, have none to set. */
 export async function configureAudioSession(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!hasNativeHalf('DezeAudioSession')) return;
   await AudioSession.configure({
     category: 'playback',
     mixWithOthers: true,

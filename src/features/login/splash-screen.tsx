@@ -5,6 +5,7 @@ import { dezeIsAgeOutFlag, type DezeSessionEnd } from '../../core/api/api-result
 import { useKeyboardInset } from '../../core/device/keyboard-inset';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { asMap, get, textOf } from '../../core/json/readers';
+import { clipboard } from '../../platform/clipboard';
 import { useNavigator, type DezeNavigatorApi, type DezeRoute } from '../../core/navigation/navigator';
 import type { GameState } from '../../core/state/game-state';
 import { argb } from '../../core/theme/argb';
@@ -124,13 +125,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
   };
 
   const paste = async () => {
-    let text = '';
-    try {
-      text = (await navigator.clipboard?.readText?.()) ?? '';
-    } catch {
-      text = '';
-    }
-    const c = pastedCode(text);
+    const c = pastedCode(await clipboard().readText());
     if (!alive.current || !c) return;
     setCode(c);
     setError(null);

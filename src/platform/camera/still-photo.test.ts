@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CameraError } from './camera';
 import { FakeCameraPlatform } from './fake-camera';
-import { NativeStillCamera, scaledSize, webStillCamera, type StillPhotoPlugin } from './still-photo';
+import type { Photo } from '@capacitor/camera';
+import { NativeStillCamera, scaledSize, webStillCamera, type PhotoPlugin } from './still-photo';
 
 describe('scaledSize', () => {
   it.each<[number, number, number, { width: number; height: number }]>([
@@ -37,29 +38,47 @@ describe('webStillCamera', () => {
   });
 });
 
-describe('NativeStillCamera', () => {
+describe('NativeStillCamera over the Camera plugin', () => {
   const opts = { maxWidth: 1600, quality: 85 };
-  const plugin = (reply: () => Promise<{ data?: string | null; cancelled?: boolean }>) => {
+  const plugin = (reply: () => Promise<Partial<Photo>>) => {
     const asked: unknown[] = [];
-    const p: StillPhotoPlugin = { takePhoto: (o) => (asked.push(o), reply()) };
+    const p: PhotoPlugin = { getPhoto: async (o) => (asked.push(o), (await reply()) as Photo) };
     return { cam: new NativeStillCamera(p), asked };
   };
 
-  it('asks for a rear photo at the size and quality given, and answers its bytes', async () => {
-    const { cam, asked } = plugin(async () => ({ data: '/9j/2Q==' }));
+  it('asks the system camera for one rear photo at the size and quality given, kept out of the gallery, and answers its bytes', async () => {
+    const { cam, asked } = plugin(async () => ({ base64String: '/9j/2Q==', format: 'jpeg' }));
     expect([...(await cam.take(opts))!]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
-    expect(asked).toEqual([{ maxWidth: 1600, quality: 85, lens: 'back' }]);
+    expect(asked).toEqual([
+      {
+        source: 'CAMERA',
+        direction: 'REAR',
+        resultType: 'base64',
+        quality: 85,
+        width: 1600,
+        correctOrientation: true,
+        saveToGallery: false,
+        allowEditing: false,
+      },
+    ]);
   });
 
-  it.each<[string, () => Promise<{ data?: string | null; cancelled?: boolean }>, null | string]>([
-    ['a cancel is no photo', async () => ({ cancelled: true }), null],
-    ['an empty reply is no photo', async () => ({ data: '' }), null],
-    ['a refusal keeps its code', () => Promise.reject(Object.assign(new Error('no'), { code: 'denied' })), 'denied'],
-    ['an unknown failure is no camera', () => Promise.reject(new Error('boom')), 'unavailable'],
-    ['bytes that are not base64', async () => ({ data: '%%%' }), 'unavailable'],
+  it.each<[string, () => Promise<Partial<Photo>>, null | string]>([
+    ['the camera closed is no photo', () => Promise.reject(new Error('User cancelled photos app')), null],
+    ['a refused right', () => Promise.reject(new Error('User denied access to camera')), 'denied'],
+    ['no camera on the device', () => Promise.reject(new Error("Device doesn't have a camera available")), 'unavailable'],
+    ['a plugin missing from the build', () => Promise.reject(Object.assign(new Error('"Camera" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' })), 'unavailable'],
+    ['an empty reply is a failure, not a photo', async () => ({ base64String: '' }), 'unavailable'],
+    ['a picture that is not a JPEG', async () => ({ base64String: 'iVBORw==', format: 'png' }), 'unavailable'],
+    ['bytes that are not base64', async () => ({ base64String: '%%%' }), 'unavailable'],
   ])('%s', async (_n, reply, code) => {
     const { cam } = plugin(reply);
     if (code === null) return expect(await cam.take(opts)).toBeNull();
-    await expect(cam.take(opts)).rejects.toEqual(new CameraError(code as never));
+    const e = await cam.take(opts).then(
+      () => null,
+      (err: unknown) => err,
+    );
+    expect(e).toBeInstanceOf(CameraError);
+    expect((e as CameraError).code).toBe(code);
   });
 });

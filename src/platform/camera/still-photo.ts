@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { CameraError, cameraPlatform, pickBackCamera, type CameraController, type CameraErrorCode, type CameraPlatform } from './camera';
+import { Camera, CameraDirection, CameraResultType, CameraSource, type CameraPlugin, type Photo } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { CameraError, cameraPlatform, pickBackCamera, type CameraController, type CameraPlatform } from './camera';
 
 export interface StillPhotoOptions {
   /** The widest the photo may be, in pixels. */
@@ -60,13 +61,8 @@ export function webStillCamera(sheet: CaptureSheet, platform: () => CameraPlatfo
   };
 }
 
-/** The device's own still-photo plugin: the system camera, the rear lens preferred, scaled and encoded there. */
-export interface StillPhotoPlugin {
-  /** Base64 JPEG bytes, or `cancelled` when the person closed the camera; rejects with a camera error code. */
-  takePhoto(options: { maxWidth: number; quality: number; lens: 'back' }): Promise<{ data?: string | null; cancelled?: boolean }>;
-}
-
-const CODES: readonly CameraErrorCode[] = ['denied', 'deniedWithoutPrompt', 'restricted', 'busy', 'unavailable'];
+/** What the still camera needs of the Camera plugin. */
+export type PhotoPlugin = Pick<CameraPlugin, 'getPhoto'>;
 
 function fromBase64(text: string): Uint8Array {
   const bin = atob(text);
@@ -75,30 +71,46 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-/** A still photo through the device plugin; a refusal or a missing camera is a `CameraError`. */
+/** The Camera plugin rejects with a message only; these are its words for a cancel and a refusal. */
+const CANCELLED = /cancel/i;
+const DENIED = /denied|permission/i;
+
+/** A still photo through the Camera plugin: the system camera, the rear lens, scaled and encoded there. A refusal or a missing camera is a `CameraError`. */
 export class NativeStillCamera implements StillCamera {
-  constructor(private readonly plugin: StillPhotoPlugin) {}
+  constructor(private readonly plugin: PhotoPlugin = Camera) {}
 
   async take(options: StillPhotoOptions): Promise<Uint8Array | null> {
-    let reply: { data?: string | null; cancelled?: boolean };
+    let photo: Photo;
     try {
-      reply = await this.plugin.takePhoto({ maxWidth: options.maxWidth, quality: options.quality, lens: 'back' });
+      photo = await this.plugin.getPhoto({
+        source: CameraSource.Camera,
+        direction: CameraDirection.Rear,
+        resultType: CameraResultType.Base64,
+        quality: options.quality,
+        width: options.maxWidth,
+        correctOrientation: true,
+        saveToGallery: false,
+        allowEditing: false,
+      });
     } catch (e) {
-      const code = (e as { code?: unknown } | null)?.code;
-      throw new CameraError(CODES.includes(code as CameraErrorCode) ? (code as CameraErrorCode) : 'unavailable');
+      const message = String((e as { message?: unknown } | null)?.message ?? e);
+      if (CANCELLED.test(message)) return null;
+      throw new CameraError(DENIED.test(message) ? 'denied' : 'unavailable', message);
     }
-    if (reply.cancelled || !reply.data) return null;
+    const data = photo?.base64String;
+    if (typeof data !== 'string' || data === '') throw new CameraError('unavailable', 'no picture');
+    if (photo.format && !/^jpe?g$/i.test(photo.format)) throw new CameraError('unavailable', `not a JPEG: ${photo.format}`);
     try {
-      return fromBase64(reply.data);
+      return fromBase64(data);
     } catch {
-      throw new CameraError('unavailable');
+      throw new CameraError('unavailable', 'bad picture data');
     }
   }
 }
 
-/** The still camera of this platform: the device plugin, or the capture sheet over the browser's cameras. */
+/** The still camera of this platform: the Camera plugin on the device, the capture sheet over the browser's cameras. */
 export function stillCamera(sheet: CaptureSheet): StillCamera {
-  return Capacitor.isNativePlatform() ? new NativeStillCamera(registerPlugin<StillPhotoPlugin>('DezeStillPhoto')) : webStillCamera(sheet);
+  return Capacitor.isNativePlatform() ? new NativeStillCamera() : webStillCamera(sheet);
 }
 
 /** A scripted still camera for tests: a fixed photo, a cancel, or a refusal. */

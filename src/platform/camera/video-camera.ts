@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { hasNativeHalf } from '../native-half';
 import { largeFiles, LargeFileError, type LargeFiles, type LargeFileWriter } from '../large-files';
 import { CameraError, lensFromLabel, type CameraController, type CameraDescription, type LensDirection } from './camera';
 
@@ -269,8 +270,9 @@ export function nativeVideoCamera(plugin: VideoCameraPlugin = registerPlugin<Vid
 
 let current: VideoCameraPlatform | null = null;
 
+/** The studio camera plugin where the app build carries it; else the web camera, which the Android web view also serves. */
 export function videoCamera(): VideoCameraPlatform {
-  return (current ??= Capacitor.isNativePlatform() ? nativeVideoCamera() : webVideoCamera());
+  return (current ??= hasNativeHalf('StudioCamera') ? nativeVideoCamera() : webVideoCamera());
 }
 
 export function setVideoCamera(next: VideoCameraPlatform | null): void {

@@ -62,9 +62,10 @@ export interface DezeRecorderPlugin {
   amplitude(): Promise<{ current: number }>;
 }
 
-export const DezeRecorder = registerPlugin<DezeRecorderPlugin>('DezeRecorder', {
-  web: () => import('./web-recorder').then((m) => new m.WebRecorder()),
-});
+const webRecorder = () => import('./web-recorder').then((m) => new m.WebRecorder());
+
+/** Our native recorder where the app build carries it; the web recorder in a browser and on a device without it. */
+export const DezeRecorder = registerPlugin<DezeRecorderPlugin>('DezeRecorder', { web: webRecorder, android: webRecorder, ios: webRecorder });
 
 let factory: () => DezeRecorderPlugin = () => DezeRecorder;
 

@@ -1,7 +1,7 @@
 // The one downloader of content packs: runs, lanes, retries, space checks, network
 // reactions, and what it keeps on disk and in preferences across restarts.
 
-import { Capacitor } from '@capacitor/core';
+import { hasNativeHalf } from '../../../platform/native-half';
 import { Notifier } from '../../../core/notifier';
 import { deferred, type Deferred } from '../../../core/deferred';
 import { clock } from '../../../platform/clock';
@@ -95,7 +95,7 @@ export class PackDownloader extends Notifier {
 
   static get shared(): PackDownloader {
     if (!PackDownloader.#shared) {
-      PackDownloader.#shared = new PackDownloader(appPackDeps(Capacitor.isNativePlatform() ? new NativePackFs() : new OpfsPackFs()));
+      PackDownloader.#shared = new PackDownloader(appPackDeps(hasNativeHalf('DezePackFiles') ? new NativePackFs() : new OpfsPackFs()));
     }
     return PackDownloader.#shared;
   }
@@ -945,7 +945,7 @@ export class PackDownloader extends Notifier {
 export function appPackDeps(fs: PackFs): PackDeps {
   return {
     fs,
-    http: Capacitor.isNativePlatform() ? new NativePackHttp() : new FetchPackHttp(),
+    http: hasNativeHalf('DezePackHttp') ? new NativePackHttp() : new FetchPackHttp(),
     prefs: appPrefs,
     freeBytes: () => PackSpace.freeBytes(),
     net: () => InflightNet.instance,
