@@ -38,14 +38,16 @@ describe('DeviceGallery', () => {
 });
 
 describe('galleryOver', () => {
-  it('on the device shares the picture through the share sheet; a closed or failed sheet is false', async () => {
+  it('on the device shares the picture through the share sheet; a closed sheet is cancelled, a failed one failed', async () => {
     const sheet = new RecordingShareSheet();
     const gallery = galleryOver(new RecordingGallery(), () => sheet);
     const png = new Uint8Array([137, 80]);
     expect(gallery.canShare()).toBe(true);
-    expect(await gallery.share(png, 'catch.png', 'Look!')).toBe(true);
+    expect(await gallery.share(png, 'catch.png', 'Look!')).toBe('shared');
     expect(sheet.files).toEqual([{ file: { bytes: png, mime: 'image/png', name: 'catch.png' }, text: 'Look!' }]);
     sheet.fail = true;
-    expect(await gallery.share(png, 'catch.png', 'Look!')).toBe(false);
+    expect(await gallery.share(png, 'catch.png', 'Look!')).toBe('failed');
+    const closed = galleryOver(new RecordingGallery(), () => ({ shareText: async () => {}, shareFile: () => Promise.reject(new Error('Share canceled')) }));
+    expect(await closed.share(png, 'catch.png', 'Look!')).toBe('cancelled');
   });
 });

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
 import { log } from './log';
-import { shareSheet, type ShareSheet } from './share';
+import { isShareCancel, shareSheet, type ShareSheet } from './share';
 
 /** The device's photo gallery. */
 export interface PhotoGallery {
@@ -132,6 +132,10 @@ export function setPhotoGallery(next: PhotoGallery | null): void {
   current = next;
 }
 
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
+const outcomeOf = (e: unknown): ShareOutcome => (isShareCancel(e) ? 'cancelled' : 'failed');
+
 /** Where the app's pictures go: the device gallery, or a download in the browser; and their sharing. */
 export interface CatchGallery {
   /** Whether the app may add photos now. */
@@ -141,8 +145,8 @@ export interface CatchGallery {
   save(png: Uint8Array, name: string): Promise<boolean>;
   /** Whether a picture file can be shared here. */
   canShare(): boolean;
-  /** Shares the picture with a text; false where sharing files is not possible. */
-  share(png: Uint8Array, name: string, text: string): Promise<boolean>;
+  /** Shares the picture with a text: shared, the sheet closed without a receiver, or failed (also where files cannot be shared). */
+  share(png: Uint8Array, name: string, text: string): Promise<ShareOutcome>;
 }
 
 const download = new DownloadGallery();
@@ -165,18 +169,18 @@ const webCatchGallery: CatchGallery = {
   async share(png, name, text) {
     try {
       const file = new File([png as BlobPart], name, { type: 'image/png' });
-      if (!navigator.canShare?.({ files: [file] })) return false;
+      if (!navigator.canShare?.({ files: [file] })) return 'failed';
       await navigator.share({ files: [file], text });
-      return true;
-    } catch {
-      return false;
+      return 'shared';
+    } catch (e) {
+      return outcomeOf(e);
     }
   },
 };
 
 /**
  * On the device the picture goes into the gallery, with its right, and is shared through the
- * device's share sheet (the Android web view has no web share); a closed or failed sheet is false.
+ * device's share sheet (the Android web view has no web share).
  */
 export function galleryOver(device: PhotoGallery, sheet: () => ShareSheet = shareSheet): CatchGallery {
   return {
@@ -187,9 +191,9 @@ export function galleryOver(device: PhotoGallery, sheet: () => ShareSheet = shar
     async share(png, name, text) {
       try {
         await sheet().shareFile({ bytes: png, mime: 'image/png', name }, text, null);
-        return true;
-      } catch {
-        return false;
+        return 'shared';
+      } catch (e) {
+        return outcomeOf(e);
       }
     },
   };

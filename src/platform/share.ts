@@ -49,6 +49,12 @@ function toBase64(bytes: Uint8Array): string {
 
 export const SHARE_FOLDER = 'share_out';
 
+/** Whether a share sheet's rejection is the person closing it (the browser's AbortError, the plugin's "canceled"). */
+export function isShareCancel(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  return e.name === 'AbortError' || /cancel/i.test(e.message);
+}
+
 /** The device's share sheet through the Share plugin. */
 export class DeviceShareSheet implements ShareSheet {
   constructor(

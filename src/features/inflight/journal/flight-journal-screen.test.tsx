@@ -69,7 +69,7 @@ beforeEach(() => {
         return services.galleryOk;
       },
       canShare: () => false,
-      share: async () => false,
+      share: async () => 'failed' as const,
     }),
   };
 });

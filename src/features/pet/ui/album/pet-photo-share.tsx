@@ -9,7 +9,7 @@ import { showParentalGate } from '../../../../core/widgets/parental-gate';
 import { files } from '../../../../platform/files';
 import { photoGallery } from '../../../../platform/gallery';
 import { log } from '../../../../platform/log';
-import { shareSheet } from '../../../../platform/share';
+import { isShareCancel, shareSheet } from '../../../../platform/share';
 import type { PetAlbumEntry } from '../../data/pet-album';
 import { PetIcon } from '../widgets/pet-icon';
 import { petTextFactor } from './pet-album-look';
@@ -38,8 +38,6 @@ async function photoBytes(entry: PetAlbumEntry): Promise<Uint8Array> {
   return bytes;
 }
 
-const isAbort = (e: unknown): boolean => e instanceof Error && e.name === 'AbortError';
-
 /** The only way a pet photo leaves the app: the gallery or the share sheet, each after the parental gate. */
 export const PetPhotoShare = {
   async share(host: PetShareHost, entry: PetAlbumEntry, petName: string): Promise<void> {
@@ -50,7 +48,7 @@ export const PetPhotoShare = {
       await shareSheet().shareFile({ bytes: await photoBytes(entry), mime: 'image/png', name: SHARE_FILE_NAME }, text, null);
     } catch (e) {
       // Closing the sheet without picking a receiver is not a failure.
-      if (isAbort(e)) return;
+      if (isShareCancel(e)) return;
       log('pet_photo_share', `share failed: ${e instanceof Error ? e.name : 'error'}`);
       if (host.alive() && host.nav) showDezeToast(host.nav.overlay, host.t('kv2e_photo_gallery_fail'));
     }
