@@ -412,8 +412,9 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                 <span style={{ position: 'absolute', top: -3, right: -3, width: 13, height: 13, borderRadius: '50%', background: css(0xff3ddc97), border: '2px solid #fff', boxSizing: 'border-box' }} />
               ) : null}
             </span>
-            <span aria-hidden style={{ marginTop: 4, width: '100%' }}>
-              <PetFitText text={tab.label} minScale={0.7} style={DezeTheme.bold(11.5 * tf, { color: on ? 0xff6858d6 : MUTED })} />
+            {/* A label too long for one line takes two smaller ones in the same room rather than being cut. */}
+            <span aria-hidden style={{ marginTop: 4, width: '100%', height: 18 * tf + 4, display: 'block' }}>
+              <PetFitText text={tab.label} maxLines={2} minScale={0.7} style={DezeTheme.bold(11.5 * tf, { color: on ? 0xff6858d6 : MUTED })} />
             </span>
           </button>
         );
