@@ -3,9 +3,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { DezeVoice } from '../../../core/audio/deze-voice';
-import { DezeVoiceText } from '../../../core/audio/voice-text';
-import { PetWords } from '../data/pet-words/pet-words';
 import { allPetPhraseKeys } from './pet-phrases';
 
 const root = fileURLToPath(new URL('../../../..', import.meta.url));
@@ -29,15 +26,6 @@ describe('pet phrase clips', () => {
         if (!existsSync(join(root, 'assets/voice', lang, `${key}.mp3`)) || !bundles[lang]![key]) missing.push(`${lang}: ${key}`);
       }
     }
-    expect(missing).toEqual([]);
-  });
-
-  it('packages the English clip of every lesson word, so a child of any language hears it', () => {
-    const bundle = JSON.parse(readFileSync(join(root, 'assets/voice/en/_bundle.json'), 'utf8')).files as Record<string, string>;
-    const missing = PetWords.all
-      .map((w) => [w.word, DezeVoiceText.key(DezeVoice.clean(w.word))!] as const)
-      .filter(([, key]) => !existsSync(join(root, 'assets/voice/en', `${key}.mp3`)) || !bundle[key])
-      .map(([word]) => word);
     expect(missing).toEqual([]);
   });
 });

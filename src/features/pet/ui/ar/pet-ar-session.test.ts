@@ -377,7 +377,8 @@ describe('the AR session over the scripted scene', () => {
     ['no question asked: the safety notice', undefined, null, false],
   ])('%s', async (_name, support, block, spoken) => {
     const t = open({ support, band: 'junior' });
-    expect(t.session.model.supportKnown).toBe(false);
+    // With a question the screen waits for its answer; without one the notice shows at once.
+    expect(t.session.model.supportKnown).toBe(support === undefined);
     await flush(2000);
     expect([t.session.model.supportKnown, t.session.model.block, t.session.model.safety]).toEqual([true, block, false]);
     expect(t.voice.said.some(([k, aloud]) => k.startsWith('kv2e_ar_na_') && aloud)).toBe(spoken);
