@@ -1,6 +1,6 @@
 // What the fit files share: every language at two phone sizes, values and titles read whole on
-// the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan and
-// the chess home's tutorial; no word is split across lines; controls are big enough to hit; the PIN
+// the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan,
+// the chess home's tutorial and the pet (its room's top bar, the teach sheet, the room panel, trips); no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
 // offline pill, then one that walks the signed-in screens (loaded afresh once, with the
 // tutorials off). Each file takes a few languages, so they spread over the workers.
@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { fitProblems, targetsProblems } from './support/fit-check';
+import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
 import { INTRO_MS } from '../src/features/login/splash-intro';
@@ -219,7 +220,60 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   await page.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
   await stillScreen(page, { maxMs: 1000 });
   found.push(...(await fitProblems(page, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
+  found.push(...(await petProblems(app, page, at)));
   await page.context().close();
+  return found;
+}
+
+/** Parts of a sheet that its edge cuts: each key's box must lie inside the sheet's. */
+async function outsideSheet(page: Page, at: string, sheet: string, keys: readonly string[]): Promise<string[]> {
+  const out = await page.evaluate(
+    ([s, ks]) => {
+      const box = document.querySelector(`[data-key="${s}"]`)?.getBoundingClientRect();
+      if (!box) return [`no ${s}`];
+      return ks.filter((k) => {
+        const r = document.querySelector(`[data-key="${k}"]`)?.getBoundingClientRect();
+        return !r || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
+      });
+    },
+    [sheet, keys] as const,
+  );
+  return out.map((k) => `${at}: ${k} cut by the sheet's edge`);
+}
+
+/** The pet's room (top bar), its teach sheet, its room panel and the trips screen, loaded afresh. */
+async function petProblems(app: OpenedApp, page: Page, at: string): Promise<string[]> {
+  const found: string[] = [];
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('shell_pet'), WAIT);
+  await page.tap(sel('shell_pet'));
+  await page.waitForSelector(sel('pet_dock_more'), WAIT);
+  await dismissPetNotices(page, 1500);
+  await stillScreen(page, { maxMs: 1500 });
+  found.push(...(await fitProblems(page, `${at} pet`, { targets: false })));
+
+  await page.tap(sel('pet_dock_more'));
+  await tapMoreTile(page, 'teach');
+  await page.waitForSelector(sel('kv2e_teach_progress'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  found.push(...(await fitProblems(page, `${at} pet teach`, { targets: false })));
+  found.push(...(await outsideSheet(page, `${at} pet teach`, 'kv2e_care_sheet', ['kv2e_teach_progress'])));
+  await page.tap(sel('kv2e_care_close'));
+  await page.waitForSelector(sel('pet_teach_panel'), { state: 'detached', ...WAIT });
+
+  await page.tap(sel('pet_dock_more'));
+  await tapMoreTile(page, 'room');
+  await page.waitForSelector(sel('pet_room_panel'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  found.push(...(await fitProblems(page, `${at} pet room`, { targets: false })));
+  await page.tap(sel('pet_style_close'));
+  await page.waitForSelector(sel('pet_room_panel'), { state: 'detached', ...WAIT });
+
+  await page.tap(sel('pet_dock_more'));
+  await tapMoreTile(page, 'trips');
+  await page.waitForSelector(sel('kv2e_trips_dest_KZ'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  found.push(...(await fitProblems(page, `${at} pet trips`, { targets: false })));
   return found;
 }
 

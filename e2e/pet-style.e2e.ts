@@ -61,6 +61,23 @@ describe('wardrobe', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
+  it('the head tab at 360 px: the worn mark whole inside the tab row, the rare crown and the borik with their own pictures', async () => {
+    const page = await start(360, 740);
+    await openPanel(page, 'wardrobe');
+    const bar = (await page.locator(k('pet_style_tabs')).boundingBox())!;
+    const mark = (await page.locator(`${k('pet_style_tab_mark_head')} > span`).boundingBox())!;
+    expect(mark.y).toBeGreaterThanOrEqual(bar.y);
+    expect(mark.y + mark.height).toBeLessThanOrEqual(bar.y + bar.height);
+    await page.tap(k('pet_style_tab_head'));
+    for (const code of ['crown_star_rare', 'hat_kz_borik', 'hat_crown']) {
+      const card = page.locator(k(`pet_style_item_${code}`));
+      await card.scrollIntoViewIfNeeded();
+      expect([code, await card.locator('[data-thumb]').first().getAttribute('data-thumb')]).toEqual([code, 'asset']);
+    }
+    await page.screenshot({ path: 'test-results/pet-style/head-360.png' });
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
   it('keeps a saved look across a reload', async () => {
     const page = await start();
     await openPanel(page, 'wardrobe');

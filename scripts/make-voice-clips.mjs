@@ -78,14 +78,20 @@ export function lineTexts(text) {
 
 /**
  * The keys named by "textClips" in scripts/voice-keys.json that the table holds: source file → key
- * pattern (every language), or → { "pattern", "langs" } for the languages listed only.
+ * pattern (every language), or → { "pattern", "langs", "packaged" } for the languages listed only,
+ * packaged in the app when "packaged" is true (else in the demo pack). Each as { key, packaged }.
  */
 function textClipKeys(root, table, lang) {
   const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).textClips ?? {};
-  const patterns = Object.values(config)
+  const rules = Object.values(config)
     .filter((p) => typeof p === 'string' || !Array.isArray(p.langs) || p.langs.includes(lang))
-    .map((p) => new RegExp(typeof p === 'string' ? p : p.pattern));
-  return Object.keys(table ?? {}).filter((k) => patterns.some((re) => re.test(k)));
+    .map((p) => ({ re: new RegExp(typeof p === 'string' ? p : p.pattern), packaged: typeof p !== 'string' && p.packaged === true }));
+  const out = [];
+  for (const key of Object.keys(table ?? {})) {
+    const hits = rules.filter((r) => r.re.test(key));
+    if (hits.length) out.push({ key, packaged: hits.some((r) => r.packaged) });
+  }
+  return out;
 }
 
 /**
@@ -208,10 +214,10 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
       else wanted.set(join(root, PACKAGED_DIR, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
     }
     // Lines spoken as free text: a clip under the text-hash key of the whole line and of its first sentence.
-    for (const key of textClipKeys(root, tables[lang], lang)) {
+    for (const { key, packaged } of textClipKeys(root, tables[lang], lang)) {
       for (const text of lineTexts(tables[lang][key])) {
         const clip = textClipKey(text);
-        if (clip !== null && speakable(text, lang) !== '') wanted.set(join(root, PACK_MEDIA, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
+        if (clip !== null && speakable(text, lang) !== '') wanted.set(join(root, packaged ? PACKAGED_DIR : PACK_MEDIA, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
       }
     }
     // Built-in content read aloud (tale pages, lesson cards): a clip under the text-hash key of each text.

@@ -1,10 +1,11 @@
 /**
- * True while an automated test drives the app: the test build, unit tests,
- * or a browser under remote control. Computed once per process.
+ * True while an automated test drives the app: unit tests, or a browser under
+ * remote control. The test build opened by a person on a phone is neither.
  */
-function compute(): boolean {
-  if (import.meta.env?.MODE === 'test') return true;
-  return typeof navigator !== 'undefined' && navigator.webdriver === true;
+export function isUnderTest(env: Readonly<Record<string, unknown>> | undefined, nav: { readonly webdriver?: boolean } | undefined): boolean {
+  if (env?.VITEST) return true;
+  return nav?.webdriver === true;
 }
 
-export const underTest: boolean = compute();
+/** Computed once per process. */
+export const underTest: boolean = isUnderTest(import.meta.env, typeof navigator === 'undefined' ? undefined : navigator);

@@ -141,15 +141,20 @@ describe('JournalStorage.delete', () => {
     expect((await index()).pages).toEqual([]);
   });
 
-  it('a picture that cannot be removed still leaves the index; the next list adopts it with no flight', async () => {
+  it.each([
+    ['removed', 'delete'],
+    ['checked', 'exists'],
+  ] as const)('a picture that cannot be %s fails the delete and leaves the page whole with its flight', async (_what, op) => {
     const a = await JournalStorage.save(PNG, 'F');
-    const del = fs.delete.bind(fs);
-    fs.delete = async () => {
+    const real = fs[op].bind(fs);
+    fs[op] = async () => {
       throw new Error('busy');
     };
-    await JournalStorage.delete(a);
-    fs.delete = del;
-    expect((await JournalStorage.list()).map((p) => [p.id, p.flight])).toEqual([[a.id, '']]);
+    await expect(JournalStorage.delete(a)).rejects.toThrow('busy');
+    (fs as unknown as Record<string, unknown>)[op] = real;
+    expect((await index()).pages.map((p) => [p.id, p.flight])).toEqual([[a.id, 'F']]);
+    expect((await JournalStorage.list()).map((p) => [p.id, p.flight])).toEqual([[a.id, 'F']]);
+    expect(await fs.size('documents', a.file)).toBe(PNG.length);
   });
 });
 

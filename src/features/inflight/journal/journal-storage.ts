@@ -97,22 +97,21 @@ export const JournalStorage = {
     });
   },
 
-  /** Removes the page from the index, then its picture (a picture that cannot be removed is adopted again later). */
+  /** Removes the picture, then the page from the index; a picture that cannot be removed fails the delete and leaves the page whole. */
   delete(page: JournalPage): Promise<void> {
     return locked(async () => {
       const fs = files();
       const folder = await JournalStorage.folder();
+      if (ID_RE.test(page.id)) {
+        const picture = `${folder}/${page.id}.png`;
+        if (await fs.exists('documents', picture)) await fs.delete('documents', picture);
+      }
+      // a kill before this line leaves an entry without its picture, which the next list drops
       const { pages } = await JournalStorage._read(folder);
       await JournalStorage._write(
         folder,
         pages.filter((p) => p.id !== page.id),
       );
-      if (!ID_RE.test(page.id)) return;
-      try {
-        if (await fs.exists('documents', `${folder}/${page.id}.png`)) await fs.delete('documents', `${folder}/${page.id}.png`);
-      } catch {
-        // the index no longer names it; the next read adopts it as a page of no flight
-      }
     });
   },
 

@@ -14,6 +14,7 @@ import { Curves } from '../../../core/theme/motion';
 import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { FIT_FLOOR, FitText } from '../../../core/widgets/fit-text';
 import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { DezePetView } from '../../../deze-ar/deze-pet-view';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
@@ -223,6 +224,9 @@ function XpBar({ pet, width }: { pet: PetV2; width: number }) {
   );
 }
 
+/** The smallest size the pet's name shrinks to before it is cut. */
+const nameFloor = (size: number): number => Math.round(size * FIT_FLOOR * 4) / 4;
+
 interface TopBarProps {
   readonly pet: PetV2;
   readonly balance: number;
@@ -259,6 +263,7 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
     sizeFactor: sf,
     birthday: pet.birthdayToday,
     nameW: w(pet.name, 18 * tf),
+    nameMinW: w(pet.name, nameFloor(18 * tf)),
     longW: w(long, 12 * tf),
     shortW: w(short, 12 * tf),
     milesW: (f) => w(milesText, f),
@@ -279,9 +284,9 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
         style={{ flex: '1 1 auto', minWidth: 0, background: 'rgba(255,255,255,0.92)', borderRadius: 22, padding: '6px 14px', boxShadow: '0 4px 0 #d9e7fa', cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <span data-key="pet_name" style={{ ...DezeTheme.bold(18 * tf * scale), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          <FitText size={18 * tf * scale} minSize={nameFloor(18 * tf * scale)} dataKey="pet_name" style={DezeTheme.bold(18 * tf * scale)}>
             {pet.name}
-          </span>
+          </FitText>
           {pet.birthdayToday ? (
             <>
               <span style={{ width: 6, flex: 'none' }} />

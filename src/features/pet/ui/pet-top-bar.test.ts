@@ -40,6 +40,16 @@ describe('fitTopBar', () => {
     expect(pillWidth(i, true, 12)).toBeCloseTo(16 + 18 + 5 + 8 * 0.5 * 14 * (12 / 14) + 1, 6);
   });
 
+  it('keeps room for a name shrunk to its floor before the pill may take it; a long name still yields down to 44', () => {
+    // E = 300 − 64 = 236; the compact pill is 16 + 18 + 5 + 8 × 0.5 × 14 + 1 = 96.
+    const short = fitTopBar(input(300, { nameW: 90, nameMinW: 65, longW: 400, shortW: 400 }));
+    expect(short.chip).toBe(false);
+    expect(short.pillMax).toBeCloseTo(236 - 65 - 28, 6);
+    const long = fitTopBar(input(300, { nameW: 400, nameMinW: 288, longW: 400, shortW: 400 }));
+    expect(long.pillMax).toBeCloseTo(pillWidth(input(300), true, 12), 6);
+    expect(fitTopBar(input(300, { nameW: 90, longW: 400, shortW: 400 })).pillMax).toBeCloseTo(236 - 44 - 28, 6);
+  });
+
   it('the help button takes room', () => {
     const w = 400;
     expect(fitTopBar(input(w)).long).toBe(true);

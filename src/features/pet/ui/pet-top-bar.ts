@@ -10,6 +10,8 @@ export interface TopBarInput {
   readonly birthday: boolean;
   /** Measured one-line widths (rounded up). */
   readonly nameW: number;
+  /** The name's width at the smallest size it shrinks to before it is cut. */
+  readonly nameMinW?: number;
   readonly longW: number;
   readonly shortW: number;
   /** Width of the miles text at font size f (before the text factor). */
@@ -39,7 +41,8 @@ export function fitTopBar(i: TopBarInput): TopBarFit {
   const E = i.width - 64 - (i.hasHelp ? 50 : 0);
   const compact = i.teen || E < Math.max(i.nameW + cake, i.longW + 20 + 72 * tf + 6) + 28 + pillWidth(i, false);
   const R = E - pillWidth(i, compact);
-  const h = Math.min(i.nameW, 44 * tf) + cake;
+  // The name keeps room for its shrunk form (a short name is never cut), and at least 44 × tf.
+  const h = Math.min(i.nameW, Math.max(44 * tf, i.nameMinW ?? 0)) + cake;
   const o = 40 * tf + 6;
   const long = R >= Math.max(h, i.longW + 20 + o) + 28;
   const labelW = long ? i.longW : i.shortW;

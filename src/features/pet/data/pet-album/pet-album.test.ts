@@ -125,6 +125,22 @@ describe('PetAlbum ids, kinds and the index', () => {
     expect((await album.save(png(1, 1), 'room')).id.endsWith('000')).toBe(true);
   });
 
+  it('never writes over a photo when a new run meets the same millisecond again: the next free id', async () => {
+    const { album, fs, fresh } = setup();
+    const a = await album.save(png(1, 1), 'room');
+    // a stray file of the folder that the index does not name is kept too
+    fs.put(`${DIR}/pet_1767000000000001.png`, png(7, 7));
+    const again = fresh();
+    const b = await again.save(png(2, 2), 'room');
+    const c = await again.save(png(3, 3), 'room');
+    expect([a.id, b.id, c.id]).toEqual(['1767000000000000', '1767000000000002', '1767000000000003']);
+    expect(pngSize(fs.data.get(`appSupport:${a.path}`)!)).toEqual({ w: 1, h: 1 });
+    expect(pngSize(fs.data.get(`appSupport:${DIR}/pet_1767000000000001.png`)!)).toEqual({ w: 7, h: 7 });
+    const listed = (await fresh().list()).map((e) => e.file);
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed).toHaveLength(3);
+  });
+
   it('puts a new photo first even when the clock went back; the next run sorts by time', async () => {
     const { album, tick, fresh } = setup();
     const a = await album.save(png(1, 1), 'room');

@@ -131,7 +131,7 @@ export class PetAlbum {
       const fs = this.#files();
       const list = [...(await this.#load(folder))];
       const now = Math.trunc(this.#now());
-      const id = `${now}${String(this.#counter % 1000).padStart(3, '0')}`;
+      const id = await this.#freeId(folder, list, `${now}${String(this.#counter % 1000).padStart(3, '0')}`);
       this.#counter++;
       const file = `pet_${id}.png`;
       const path = `${folder}/${file}`;
@@ -183,6 +183,16 @@ export class PetAlbum {
       this.changes.value++;
       return true;
     });
+  }
+
+  /** The id itself, or the next number that no entry and no file of the folder holds (a clock set back repeats milliseconds). */
+  async #freeId(folder: string, list: readonly PetAlbumEntry[], id: string): Promise<string> {
+    const taken = new Set(list.map((e) => e.id));
+    const fs = this.#files();
+    const isFree = async (c: string) => !taken.has(c) && !(await fs.exists(DIR, `${folder}/pet_${c}.png`));
+    let n = BigInt(id);
+    while (!(await isFree(String(n)))) n++;
+    return String(n);
   }
 
   /** Runs jobs one at a time, each after the last has ended, whatever its end. */

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DezeVoice } from '../../../../core/audio/deze-voice';
 import { DezeVoiceText } from '../../../../core/audio/voice-text';
 import { APP_LANGS } from '../../../../core/i18n/langs';
 import { seededRandom } from '../../../../core/math/seeded-random';
@@ -98,8 +99,12 @@ describe('texts and clips', () => {
       const t = table(lang);
       expect(PetWords.all.filter((w) => !t[w.key]?.trim()).map((w) => `${lang}:${w.key}`)).toEqual([]);
     }
-    const en = table('en');
-    const missing = PetWords.all.filter((w) => !existsSync(join(root, 'demo-backend/media/images/deze/voice/kv3/en', `${DezeVoiceText.key(en[w.key]!)}.mp3`)));
+    // Packaged, not in the English voice pack: a child of any language hears the word as spoken.
+    const bundle = JSON.parse(readFileSync(join(root, 'assets/voice/en/_bundle.json'), 'utf8')).files as Record<string, string>;
+    const missing = PetWords.all.filter((w) => {
+      const key = DezeVoiceText.key(DezeVoice.clean(w.word))!;
+      return !existsSync(join(root, 'assets/voice/en', `${key}.mp3`)) || !bundle[key];
+    });
     expect(missing.map((w) => w.code)).toEqual([]);
   });
 });

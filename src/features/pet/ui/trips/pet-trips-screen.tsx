@@ -11,6 +11,7 @@ import { TutorialController } from '../../../../core/tutorial/tutorial-controlle
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { showDezeConfetti } from '../../../../core/widgets/effects';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { useSafeArea } from '../../../../core/widgets/safe-area';
 import { useShellBottom } from '../../../../core/widgets/shell-insets';
@@ -162,7 +163,9 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
           <DezeBackButton />
         </span>
         <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-          <div style={{ ...DezeTheme.bold(21 * tf, { color: INK }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kv2e_trips_title')}</div>
+          <FitText as="div" size={21 * tf} minSize={21 * tf * 0.55} dataKey="kv2e_trips_title" style={DezeTheme.bold(21 * tf, { color: INK })}>
+            {t('kv2e_trips_title')}
+          </FitText>
           {band !== 'preschool' ? (
             <div style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv2e_trips_subtitle', { name: model.name })}</div>
           ) : null}

@@ -51,6 +51,7 @@ export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 
   return (
     <span ref={box} data-key={dataKey} data-fit-size={size} style={{ display: 'block', width: '100%', minWidth: 0, textAlign: align }}>
       <span
+        data-fit=""
         style={{
           ...style,
           fontSize: size * scale,

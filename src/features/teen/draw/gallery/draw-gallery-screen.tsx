@@ -1,10 +1,12 @@
 // The finished drawings in a grid of two columns.
 import { useEffect, useRef, useState } from 'react';
+import { useGameStateOrNull } from '../../../../app/app-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator, type DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
+import { KidLocalOwner } from '../../../games/common/kid-local-owner';
 import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET } from '../ui/draw-views';
 import { DrawGallery, type DrawGalleryItem } from './draw-gallery';
 
@@ -37,17 +39,20 @@ function Picture({ item }: { item: DrawGalleryItem }) {
 export function DrawGalleryScreen() {
   const { t } = useTranslation();
   useNavigator();
+  const game = useGameStateOrNull();
   const [items, setItems] = useState<DrawGalleryItem[] | null>(null);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
-    void DrawGallery.load()
+    // The index sits among the kid's local progress: make it this kid's before reading it.
+    void KidLocalOwner.ensure(game)
+      .then(() => DrawGallery.load())
       .catch(() => [])
       .then((list) => alive.current && setItems(list));
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [game]);
   const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
   return (
     <div data-key="draw_gallery" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff) }}>

@@ -61,6 +61,23 @@ describe('DrawGallery', () => {
     expect((await DrawGallery.load(r.deps)).map((i) => i.id)).toEqual(['a_1']);
   });
 
+  it('keeps the picture of the same name whole when a write is cut short, and sweeps the partial file later', async () => {
+    const r = rig();
+    const good = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4]);
+    await DrawGallery.savePng(good, draft('a'), { ...r.deps, atMs: 1 });
+    const write = r.files.write.bind(r.files);
+    r.files.write = async (dir, path, data) => {
+      await write(dir, path, (data as Uint8Array).subarray(0, 2));
+      throw new Error('killed');
+    };
+    await expect(DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 })).rejects.toThrow('killed');
+    r.files.write = write;
+    const [item] = await DrawGallery.load(r.deps);
+    expect(await DrawGallery.readPng(item!, r.deps)).toEqual(good);
+    await DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 });
+    expect(await r.names()).toEqual(['a_1.png', 'b_2.png']);
+  });
+
   it('empties the folder once the index is gone (another kid on the device)', async () => {
     const r = rig();
     await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });

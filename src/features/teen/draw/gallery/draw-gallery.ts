@@ -79,7 +79,8 @@ async function sweep(f: Files, dir: string, keep: ReadonlySet<string>): Promise<
     return;
   }
   for (const n of names) {
-    if (!keep.has(n) && isPlainGalleryName(n)) await f.delete(DIR, `${dir}/${n}`).catch(() => {});
+    const picture = n.endsWith('.png.part') ? n.slice(0, -'.part'.length) : n;
+    if (!keep.has(n) && isPlainGalleryName(picture)) await f.delete(DIR, `${dir}/${n}`).catch(() => {});
   }
 }
 
@@ -123,7 +124,8 @@ export const DrawGallery = {
       const file = `${id}.png`;
       if (!isPlainGalleryName(file)) throw new Error('gallery_name');
       const before = await loadWith(p, f, dir);
-      await f.write(DIR, `${dir}/${file}`, png);
+      // A write cut short leaves only the ".part" file: a picture of the same name stays whole.
+      await f.writeAtomic(DIR, `${dir}/${file}`, png, '.part');
       const item: DrawGalleryItem = { id, lesson: draft.lesson, title: draft.title, note: draft.note, at, file };
       const list = [item, ...before];
       while (list.length > DRAW_GALLERY_MAX) list.pop();

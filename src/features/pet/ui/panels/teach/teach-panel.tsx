@@ -13,6 +13,7 @@ import { useTutorialOwner } from '../../../../../core/tutorial/tutorial-views';
 import { clock, type TimerHandle } from '../../../../../platform/clock';
 import { underTest } from '../../../../../platform/under-test';
 import type { PetTrickDef } from '../../../data/pet-catalog';
+import type { PetV2 } from '../../../data/pet-models';
 import type { PetController } from '../../../state/pet-controller';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { PetSignal, PetTutorialSignals } from '../../../tutorial/pet-tutorial-signals';
@@ -332,8 +333,11 @@ export function TeachPanel({ scope }: { scope: PetScope }) {
 
   const sf = sizeFactor(band);
   const tf = textFactor(band);
+  // The training's progress stays in sight under the scrolling body: the swipe pad takes the finger, not the scroll.
+  const selDef = tab === 'tricks' && sel !== null ? defOrPlaceholder(tricks, sel) : null;
+  const progressFooter = selDef && trickPhase(selDef, pet, rest, now) === 'trainable' ? <TrainProgress def={selDef} pet={pet} tf={tf} /> : null;
   return (
-    <CarePanelSheet icon="pet_teach" title={t('kv2e_teach_title', { name })} onClose={() => scope.exit()} dataKey="pet_teach_panel">
+    <CarePanelSheet icon="pet_teach" title={t('kv2e_teach_title', { name })} onClose={() => scope.exit()} footer={progressFooter} dataKey="pet_teach_panel">
       <div ref={rowRef} style={{ display: 'flex', gap: 8 }}>
         <PetAnchor id="pet.teach.tab.tricks">
           <TabChip icon="paw" label={t('kv2e_teach_tab_tricks')} selected={tab === 'tricks'} onTap={() => setTab('tricks')} dataKey="kv2e_teach_tab_tricks" />
@@ -430,11 +434,6 @@ function TrainArea(props: {
   const tt: PetT = (k, a) => t(k, a);
   const trick = trickName(tt, def);
   const state = trickState(def, pet);
-  const progress = (
-    <div data-key="kv2e_teach_progress" style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), textAlign: 'center', marginTop: 6 }}>
-      {t('kv2e_teach_progress', { n: String(state.progress), m: String(state.need) })}
-    </div>
-  );
   if (isLocked(def, pet)) return <Note icon="lock" text={t('kv2e_teach_locked', { n: String(def.minLevel) })} />;
   if (state.learned) {
     return (
@@ -470,7 +469,6 @@ function TrainArea(props: {
         <PetAnchor id="pet.teach.cmd">
           <BigButton icon="hello" label={t('kv2e_teach_cmd', { trick })} style="orange" onTap={c.busy('train') ? null : () => props.onCommand(def.code)} dataKey="kv2e_teach_cmd" />
         </PetAnchor>
-        {progress}
       </>
     );
   }
@@ -484,8 +482,18 @@ function TrainArea(props: {
       <PetAnchor id="pet.teach.pad">
         <SwipePad pattern={pattern} step={props.step} misses={props.misses} onSwipe={props.onSwipe} />
       </PetAnchor>
-      {progress}
     </>
+  );
+}
+
+/** "Done: n of m" of the trick in training. */
+function TrainProgress({ def, pet, tf }: { def: PetTrickDef; pet: PetV2 | null; tf: number }) {
+  const { t } = useTranslation();
+  const state = trickState(def, pet);
+  return (
+    <div data-key="kv2e_teach_progress" style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), textAlign: 'center', marginTop: 6 }}>
+      {t('kv2e_teach_progress', { n: String(state.progress), m: String(state.need) })}
+    </div>
   );
 }
 

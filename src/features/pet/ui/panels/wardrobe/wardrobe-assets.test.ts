@@ -32,3 +32,20 @@ describe('the slot samples', () => {
     expect(codes.filter((c) => !existsSync(join(root, 'assets/pet/thumbs', `${c}.png`)))).toEqual([]);
   });
 });
+
+describe('the demo pet\'s outfits', () => {
+  it('each have a packaged thumbnail, so no card of the wardrobe shows the generic outfit icon', () => {
+    const codes = new Set<string>();
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        const m = v as Record<string, unknown>;
+        if (m.type === 'outfit' && typeof m.code === 'string') codes.add(m.code);
+        Object.values(m).forEach(walk);
+      }
+    };
+    for (const f of ['demo-backend/replies/pet_catalog/reply.json', 'demo-backend/replies/pet_home/reply.json']) walk(JSON.parse(readFileSync(join(root, f), 'utf8')));
+    expect(codes.has('crown_star_rare')).toBe(true);
+    expect([...codes].filter((c) => !existsSync(join(root, 'assets/pet/thumbs', `${c}.png`)))).toEqual([]);
+  });
+});

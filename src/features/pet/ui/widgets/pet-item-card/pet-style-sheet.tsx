@@ -297,6 +297,8 @@ export interface PetStyleTab {
 }
 
 const CENTRE_MS = 280;
+/** Line height of a tab's mark, in ems. */
+const MARK_LINE = 1.3;
 
 /** The tabs of a style panel, scrolled so the selected one stands in the middle. */
 export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly PetStyleTab[]; selected: string; onSelect: (id: string) => void }) {
@@ -304,7 +306,9 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
   const sf = sizeFactor(band);
   const tf = textFactor(band);
   const T = tabTile(band);
-  const r = tabs.some((tab) => tab.mark) ? 8 : 0;
+  // Room above the tiles for the marks, which straddle a tile's top edge: at least half a mark's height.
+  const markHeight = Math.ceil(MARK_LINE * 9.5 * tf) + 3;
+  const r = tabs.some((tab) => tab.mark) ? Math.max(8, Math.ceil(markHeight / 2)) : 0;
   const list = useRef<HTMLDivElement>(null);
   const first = useRef(true);
   const ids = tabs.map((tab) => tab.id);
@@ -392,7 +396,7 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                   data-key={`pet_style_tab_mark_${tab.id}`}
                   style={{
                     position: 'absolute',
-                    top: -r,
+                    top: 0,
                     left: -6,
                     right: -6,
                     transform: 'translateY(-50%)',
@@ -400,7 +404,7 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                     justifyContent: 'center',
                   }}
                 >
-                  <span style={{ ...DezeTheme.bold(9.5 * tf, { color: '#fff' }), background: css(0xff23a96f), border: '1.5px solid #fff', borderRadius: 999, padding: '0 5px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+                  <span style={{ ...DezeTheme.bold(9.5 * tf, { color: '#fff' }), lineHeight: MARK_LINE, background: css(0xff23a96f), border: '1.5px solid #fff', borderRadius: 999, padding: '0 5px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', boxSizing: 'border-box' }}>
                     {tab.mark}
                   </span>
                 </span>
@@ -408,8 +412,9 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                 <span style={{ position: 'absolute', top: -3, right: -3, width: 13, height: 13, borderRadius: '50%', background: css(0xff3ddc97), border: '2px solid #fff', boxSizing: 'border-box' }} />
               ) : null}
             </span>
-            <span aria-hidden style={{ marginTop: 4, width: '100%' }}>
-              <PetFitText text={tab.label} minScale={0.7} style={DezeTheme.bold(11.5 * tf, { color: on ? 0xff6858d6 : MUTED })} />
+            {/* A label too long for one line takes two smaller ones in the same room rather than being cut. */}
+            <span aria-hidden style={{ marginTop: 4, width: '100%', height: 18 * tf + 4, display: 'block' }}>
+              <PetFitText text={tab.label} maxLines={2} minScale={0.7} style={DezeTheme.bold(11.5 * tf, { color: on ? 0xff6858d6 : MUTED })} />
             </span>
           </button>
         );
