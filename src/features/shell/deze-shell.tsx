@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useGameStateOrNull } from '../../app/app-scope';
+import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
 import { dezeOrientationObserver } from '../../core/device/orientation';
 import { keyboardOpen, useKeyboardInset } from '../../core/device/keyboard-inset';
