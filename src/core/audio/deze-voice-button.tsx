@@ -4,7 +4,7 @@ import { argb } from '../theme/argb';
 import { DezeIcon } from '../icons/deze-icon';
 import type { AgeBand } from '../kid/age-band';
 import { useAgeBand } from '../kid/kid-context-react';
-import { useOverlayHost } from '../navigation/navigator';
+import { useOverlayHost } from '../navigation/navigator-scope';
 import { useValue } from '../notifier';
 import { showDezeToast } from '../widgets/effects';
 import { DezeVoice } from './deze-voice';
