@@ -1,5 +1,8 @@
-// Keeps the source layers pointing downwards: src/platform imports nothing
-// above it; src/core imports nothing from src/features or src/app.
+// Keeps the source layers pointing downwards: platform ← core ← features ← app.
+// src/platform imports nothing above it, src/core nothing from src/features or
+// src/app, src/features nothing from src/app; the plugin-like folders beside
+// the core (src/deze-ar, src/deze-push, src/model-store) nothing from
+// src/features or src/app.
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const SRC = resolve(dirname(new URL(import.meta.url).pathname), '..', 'src');
@@ -8,6 +11,10 @@ const SRC = resolve(dirname(new URL(import.meta.url).pathname), '..', 'src');
 const FORBIDDEN = {
   platform: ['core', 'features', 'app', 'deze-push'],
   core: ['features', 'app'],
+  features: ['app'],
+  'deze-ar': ['features', 'app'],
+  'deze-push': ['features', 'app'],
+  'model-store': ['features', 'app'],
 };
 
 function topFolder(file) {
@@ -20,7 +27,7 @@ function topFolder(file) {
 export const layers = {
   meta: {
     type: 'problem',
-    docs: { description: 'src/platform and src/core import nothing from the layers above them' },
+    docs: { description: 'each layer of src/ imports nothing from the layers above it' },
     messages: { up: '{{from}} must not import from src/{{to}} ({{source}})' },
     schema: [],
   },

@@ -43,7 +43,7 @@ try {
   // Shared modules of the app that the initial bundle holds anyway.
   const shared = (id) =>
     /^(react|react-dom|react-i18next|i18next|@capacitor\/core|@capacitor\/preferences)(\/|$)/.test(id) ||
-    /src\/(core\/(notifier|json|navigation|icons|kid|repo|api|i18n|geo)|platform\/(clock|prefs|typed-prefs)|app\/app-scope|config)/.test(id);
+    /src\/(core\/(notifier|json|navigation|icons|kid|repo|api|i18n|geo)|platform\/(clock|prefs|typed-prefs)|core\/scope|config)/.test(id);
   await build({
     input: join(HERE, 'initial.ts'),
     output: { dir: join(out, 'initial'), entryFileNames: 'initial.mjs', format: 'esm', minify: true },

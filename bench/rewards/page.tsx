@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
-import { AppScope } from '../../src/app/app-scope';
+import { AppScope } from '../../src/core/scope/app-scope';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
 import { KidContextProvider } from '../../src/core/kid/kid-context-react';
 import { DezeNavigator } from '../../src/core/navigation/navigator';

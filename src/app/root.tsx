@@ -18,10 +18,10 @@ import { DezeBootHome } from '../features/session/boot-home';
 import { DezeOfflineBanner } from '../features/session/offline-banner';
 import { lazyView } from '../core/widgets/lazy-view';
 import { prefs } from '../platform/prefs';
-import { useDezeRepository, useGameState } from './app-scope';
+import { useDezeRepository, useGameState } from '../core/scope/app-scope';
 import { LazyLoginScreen, LazyShell } from './first-screens';
 import { exposeTestCoverPage } from './kit-route';
-import { setAppLanguage, toolkitLocale } from './locale';
+import { setAppLanguage, toolkitLocale } from '../core/i18n/locale';
 import { useDezeScrollBehavior } from './scroll-behavior';
 
 const SPLASH_LIMIT_MS = 1500;

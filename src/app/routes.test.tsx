@@ -1,11 +1,13 @@
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DezeNav, comingSoon } from '../core/navigation/deze-nav';
-import { callerAt, key, renderInScope } from './app-test-utils';
+import { callerAt, key, renderInScope } from '../core/scope/scope-test-utils';
 import { installAppRoutes } from './routes';
 import { INFLIGHT_NAMES, InflightDeze } from '../features/inflight/inflight-deze';
 import { InflightNet } from '../features/inflight/core/inflight-net';
 import { FakeNet } from '../platform/network';
+import { MemoryPrefs, setPrefs } from '../platform/prefs';
+import { operationOf, type SentForm } from '../test/fake-http';
 
 beforeEach(() => {
   installAppRoutes();
@@ -84,5 +86,25 @@ describe('DezeNav.push', () => {
     act(() => void nav.back());
     await expect(done).resolves.toBeUndefined();
     expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('the study destinations', () => {
+  const quizRoutes = () => ({
+    tutor_quiz: (f: SentForm) =>
+      new Map(f.fields).get('action') === 'start'
+        ? { type: true, data: { session_id: 'tq1', title: '', questions: [{ q: 'First?', options: ['a', 'b'] }, { q: 'Second?', options: ['c', 'd'] }] } }
+        : { type: false },
+  });
+  const sentOf = (r: { http: { sent: SentForm[] } }, op: string, action: string) =>
+    r.http.sent.filter((f) => operationOf(f) === op && new Map(f.fields).get('action') === action).map((f) => new Map(f.fields));
+
+  beforeEach(() => setPrefs(new MemoryPrefs()));
+
+  it('the route "tutor_quiz" starts a quiz without a subject', async () => {
+    const r = renderInScope(() => <p>tab</p>, quizRoutes());
+    act(() => void DezeNav.push(callerAt(r.nav(), null), 'tutor_quiz'));
+    await waitFor(() => expect(key('kv2b_quiz_q_0')).not.toBeNull());
+    expect(sentOf(r, 'tutor_quiz', 'start')[0]!.has('subject')).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { useKidOrNull } from '../kid/kid-context-react';
 import { DezeTutorial } from '../tutorial/deze-tutorial';
 import type { DezeVoice, VoiceContext } from './deze-voice';
 import { useDezeVoice, useVoiceContext } from './deze-voice-scope';
+import { SectionSaid } from './section-said';
 
 const INTRO_DELAY_MS = 800;
 
@@ -34,15 +35,13 @@ export interface SectionEntry {
   readonly voiceContext: VoiceContext;
 }
 
-const said = new Set<string>();
-
 /** Spoken section intros for preschool children, once per section per run. */
 export const DezeSectionVoice = {
   async enter(entry: SectionEntry, section: string): Promise<void> {
     const key = Object.hasOwn(SECTION_INTROS, section) ? SECTION_INTROS[section] : undefined;
     if (!key) return;
     if ((entry.ageBand ?? 'middle') !== 'preschool') return;
-    if (said.has(section)) return;
+    if (SectionSaid.has(section)) return;
     await delay(INTRO_DELAY_MS);
     if (!entry.mounted()) return;
     let muted: boolean;
@@ -52,8 +51,8 @@ export const DezeSectionVoice = {
       muted = false;
     }
     if (muted) return;
-    if (said.has(section)) return;
-    said.add(section);
+    if (SectionSaid.has(section)) return;
+    SectionSaid.mark(section);
     try {
       await entry.voice.sayKey(entry.voiceContext, key);
     } catch {
@@ -62,11 +61,11 @@ export const DezeSectionVoice = {
   },
 
   markSaid(section: string): void {
-    said.add(section);
+    SectionSaid.mark(section);
   },
 
   resetForTest(): void {
-    said.clear();
+    SectionSaid.clear();
   },
 };
 

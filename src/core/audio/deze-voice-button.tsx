@@ -4,7 +4,7 @@ import { argb } from '../theme/argb';
 import { DezeIcon } from '../icons/deze-icon';
 import type { AgeBand } from '../kid/age-band';
 import { useAgeBand } from '../kid/kid-context-react';
-import { useOverlayHost } from '../navigation/navigator';
+import { useOverlayHost } from '../navigation/navigator-scope';
 import { useValue } from '../notifier';
 import { showDezeToast } from '../widgets/effects';
 import { DezeVoice } from './deze-voice';
@@ -30,6 +30,8 @@ export interface DezeVoiceButtonProps {
   /** Toast text when the mute is on. */
   mutedText?: string;
   voice?: DezeVoice;
+  /** Speaks these clips one after another as the phrase (each with its text, for a clip that is missing). */
+  clips?: { readonly keys: readonly string[]; readonly texts: readonly string[] };
 }
 
 const SIZES: Record<AgeBand, number> = { preschool: 48, junior: 44, middle: 40, teen: 36 };
@@ -65,7 +67,9 @@ function VoiceButton(props: DezeVoiceButtonProps) {
       await voice.stop();
       return;
     }
-    const result = await voice.say(id, phrase, ctx.lang, clipKey).catch(() => 'noVoice' as const);
+    const clips = props.clips;
+    const said = clips ? voice.sayClips(id, clips.keys, phrase, ctx.lang, clips.texts) : voice.say(id, phrase, ctx.lang, clipKey);
+    const result = await said.catch(() => 'noVoice' as const);
     if (!alive.current) return;
     if (result === 'noVoice') showDezeToast(overlay, phrase);
     else if (result === 'muted') showDezeToast(overlay, props.mutedText ?? t('kv2a.voice_muted'));
@@ -88,6 +92,7 @@ function VoiceButton(props: DezeVoiceButtonProps) {
       type="button"
       ref={ref}
       data-key={props.dataKey ?? `deze_voice_${id}`}
+      data-speaking={active ? '1' : '0'}
       aria-label={active ? t('kv2a.voice_stop') : (props.label ?? t('kv2a.voice_listen'))}
       aria-pressed={active}
       onClick={() => void onTap()}

@@ -1,5 +1,6 @@
 import { createContext, lazy, Suspense, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { DezeSectionVoice, useSectionEntry, type SectionEntry } from '../audio/deze-section-voice';
+import { FeatureSwitches, type FeatureSwitch } from './feature-switches';
 import { useNavigator, useRouteId, type DezeNavigatorApi } from './navigator';
 
 /** Where a named destination is opened from. */
@@ -56,16 +57,7 @@ export function comingSoon(name: string): RouteBuilder {
   return builder;
 }
 
-/** Per-feature switches of the feature tables (all on in this build). */
-export const FeatureSwitches = {
-  teen: true,
-  worlds: true,
-  trust: true,
-  puzzles: true,
-  notebook: true,
-};
-
-export type FeatureSwitch = keyof typeof FeatureSwitches;
+export { FeatureSwitches, type FeatureSwitch } from './feature-switches';
 
 /**
  * The destination tables, built by the app (`src/app/routes.tsx`): the base

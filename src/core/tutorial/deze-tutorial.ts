@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { DezeSectionVoice } from '../audio/deze-section-voice';
+import { SectionSaid } from '../audio/section-said';
 import { showDezeConfetti } from '../widgets/effects';
 import { lazyView } from '../widgets/lazy-view';
 import { TutorialController } from './tutorial-controller';
@@ -13,7 +13,7 @@ export const TutorialOverlayView = lazyView(() => import('./tutorial-overlay').t
 TutorialController.viewHooks = {
   buildOverlay: (run, controller) => createElement(TutorialOverlayView, { run, controller }),
   confetti: (owner) => showDezeConfetti(owner.overlay),
-  markSectionSaid: (section) => DezeSectionVoice.markSaid(section),
+  markSectionSaid: (section) => SectionSaid.mark(section),
 };
 
 const engine = () => TutorialController.instance;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { useNavigatorOrNull, useRouteInfo } from '../navigation/navigator';
+import { useNavigatorOrNull, useRouteInfo } from '../navigation/navigator-scope';
 import { MaterialGlyph } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';

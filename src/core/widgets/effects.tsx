@@ -1,6 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
-import type { DezeNavigatorApi, DezeOverlayHost, OverlayHandle } from '../navigation/navigator';
+import type { DezeNavigatorApi, DezeOverlayHost, OverlayHandle } from '../navigation/navigator-scope';
 import { tileFor } from '../icons/icon-tables';
 import { argb, argbTowardsWhite } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';

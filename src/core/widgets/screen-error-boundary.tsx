@@ -1,7 +1,7 @@
 import { Component, createElement, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from '../i18n/use-translation';
 import { log } from '../../platform/log';
-import { useNavigatorOrNull } from '../navigation/navigator';
+import { useNavigatorOrNull } from '../navigation/navigator-scope';
 import type { ScreenErrorViewProps } from './screen-error-view';
 
 export interface ScreenErrorBoundaryProps {

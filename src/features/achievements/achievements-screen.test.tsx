@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { FixedTextMeasurer } from '../../core/text/text-measure';
 import { installPointerEvent } from '../../core/widgets/kit-test-utils';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeVoiceScope, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { canonicalLanguage, useDezeFormat } from '../../core/format/use-deze-format';

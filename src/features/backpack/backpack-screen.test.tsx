@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callerAt, flush, key, renderInScope } from '../../app/app-test-utils';
+import { callerAt, flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { useRouteMark } from '../../core/navigation/route-marks';
 import { TutorialController } from '../../core/tutorial/tutorial-controller';

@@ -2,7 +2,7 @@
 // the passport, the sky friends and the excursions, with its own guided tour.
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull } from '../../app/app-scope';
+import { useDezeRepositoryOrNull } from '../../core/scope/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { ApiResult } from '../../core/api/api-result';
 import { DezeFlag, DezeIcon } from '../../core/icons/deze-icon';

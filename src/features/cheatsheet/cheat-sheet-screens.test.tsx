@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { key, renderInScope } from '../../app/app-test-utils';
+import { key, renderInScope } from '../../core/scope/scope-test-utils';
 import { testI18n } from '../../core/widgets/kit-test-utils';
 import { FixedTextMeasurer } from '../../core/text/text-measure';
 import { CheatCards } from './data/cheat-model';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepository, useGameState } from '../../app/app-scope';
+import { useDezeRepository, useGameState } from '../../core/scope/app-scope';
 import type { ApiResult } from '../../core/api/api-result';
 import { DezeAudio } from '../../core/audio/deze-audio';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { key, renderInScope } from '../../app/app-test-utils';
+import { key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { TutorialController } from '../../core/tutorial/tutorial-controller';
 import { en_ } from '../../core/widgets/kit-test-utils';

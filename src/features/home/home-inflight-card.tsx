@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useGameState } from '../../app/app-scope';
+import { useGameState } from '../../core/scope/app-scope';
 import { lazyView } from '../../core/widgets/lazy-view';
 
 const Card = lazyView(() => import('./home-card-set').then((m) => m.InflightHomeCard));

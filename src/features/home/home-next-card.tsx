@@ -9,7 +9,7 @@ import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { kitImage } from '../../core/widgets/kit-images';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
-import { DezeShell } from '../shell/deze-shell';
+import { ShellTabs } from '../shell/shell-tabs';
 import { HomePressable, HomeVoiceButton, OnColorIcon, openHomeRoute, useHomeRouteContext, type HomeRouteContext } from './home-kit';
 import type { HomeLook } from './home-look';
 import { HomeNext } from './home-next';
@@ -23,14 +23,14 @@ export function openHomeNext(next: HomeNext, context: HomeRouteContext & { calle
     case 'pet':
       return openHomeRoute(context, 'pet');
     case 'lesson':
-      DezeShell.open(context.caller, 'study');
+      ShellTabs.open(context.caller, 'study');
       return Promise.resolve();
     case 'catchCreature':
       return openHomeRoute(context, 'map');
     case 'task':
       return openHomeRoute(context, next.route);
     case 'play':
-      DezeShell.open(context.caller, 'games');
+      ShellTabs.open(context.caller, 'games');
       return Promise.resolve();
   }
 }

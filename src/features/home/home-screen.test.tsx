@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../app/app-test-utils';
+import { flush, installStandInRoutes, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeAudio } from '../../core/audio/deze-audio';
 import { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeNav, ShellScopeContext } from '../../core/navigation/deze-nav';
@@ -33,6 +33,7 @@ function stubMotion(reduced: boolean) {
 }
 
 beforeEach(async () => {
+  installStandInRoutes('lesson');
   DezeNav.resetForTest();
   WeekCelebrate.resetForTest();
   resetHomeGreetingForTest();

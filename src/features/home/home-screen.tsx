@@ -1,7 +1,7 @@
 import { usePullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameState, usePetStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameState, usePetStateOrNull } from '../../core/scope/app-scope';
 import { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeVoiceScope, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { canonicalLanguage, useDezeFormat } from '../../core/format/use-deze-format';

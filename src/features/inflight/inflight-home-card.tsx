@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull } from '../../app/app-scope';
+import { useDezeRepositoryOrNull } from '../../core/scope/app-scope';
 import type { TFunction } from 'i18next';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';

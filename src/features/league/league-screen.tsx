@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';

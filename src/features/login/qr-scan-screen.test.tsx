@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush, key } from '../../app/app-test-utils';
+import { flush, key } from '../../core/scope/scope-test-utils';
 import { renderInApp } from '../../core/widgets/kit-test-utils';
 import { QrScanScreen, codeOfDetection } from './qr-scan-screen';
 import { QrScanner } from './qr-scanner';

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import type { DezeSessionEnd } from '../../core/api/api-result';
 import { deferred } from '../../core/deferred';
 import { MemoryPrefs, setPrefs } from '../../platform/prefs';

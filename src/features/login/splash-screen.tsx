@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { dezeIsAgeOutFlag, type DezeSessionEnd } from '../../core/api/api-result';
 import { useKeyboardInset } from '../../core/device/keyboard-inset';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';

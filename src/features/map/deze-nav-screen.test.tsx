@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../../app/app-scope';
+import { AppScope } from '../../core/scope/app-scope';
 import { GeoPoint } from '../../core/geo/geo-point';
 import { NavCrossing, NavRoute, NavStep } from '../../core/models/nav-route';
 import { SpawnPoint } from '../../core/models/spawn-point';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavRepository } from '../../app/app-scope';
+import { useNavRepository } from '../../core/scope/app-scope';
 import { GeoMath } from '../../core/geo/geo-math';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';

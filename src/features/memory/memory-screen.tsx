@@ -1,6 +1,6 @@
 // The memory game's route: the setup list, and the play view in its place while a game runs.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { useKidOrNull } from '../../core/kid/kid-context-react';

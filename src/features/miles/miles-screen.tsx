@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameState } from '../../app/app-scope';
+import { useDezeRepository, useGameState } from '../../core/scope/app-scope';
 import { formatNumber, formatTime } from '../../core/format/deze-format';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';

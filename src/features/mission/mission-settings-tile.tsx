@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useGameStateOrNull } from '../../app/app-scope';
+import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { LocalDate } from '../../core/format/local-date';
 import { decodeJson } from '../../core/json/json-decode';
 import { asMap, get, textOf } from '../../core/json/readers';

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { MemoryPrefs, setPrefs } from '../../platform/prefs';
 import en from '../../../assets/translations/en.json';
 import { OnboardingScreen } from './onboarding-screen';

@@ -1,7 +1,7 @@
 // The one route to the pet: it owns the controller, the scene director and the voice while shown.
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../app/app-scope';
+import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../core/scope/app-scope';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useNotifier } from '../../core/notifier';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';

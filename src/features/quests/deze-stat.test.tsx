@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { key, renderInScope } from '../../app/app-test-utils';
+import { key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeVoice } from '../../core/audio/deze-voice';
 import type { AgeBand } from '../../core/kid/age-band';
 import { DezeNav } from '../../core/navigation/deze-nav';

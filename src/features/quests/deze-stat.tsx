@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useGameStateOrNull } from '../../app/app-scope';
+import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { DezeNav, useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import type { GameState } from '../../core/state/game-state';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';

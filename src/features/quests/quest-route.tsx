@@ -1,6 +1,6 @@
 import { DezeNav, type NavCaller } from '../../core/navigation/deze-nav';
 import type { PetState } from '../../core/state/pet-state';
-import { DezeShell } from '../shell/deze-shell';
+import { ShellTabs } from '../shell/shell-tabs';
 
 /** Opens a quest's destination: "tab:N" shows a shell tab (a new shell when none is reachable), any other name by the route table. */
 export function openQuestRoute(caller: NavCaller, route: string | null | undefined): Promise<unknown> {
@@ -8,11 +8,11 @@ export function openQuestRoute(caller: NavCaller, route: string | null | undefin
   if (route.startsWith('tab:')) {
     const text = route.slice(4).trim();
     const index = /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-    if (DezeShell.reaches(caller)) {
-      DezeShell.switchTo(caller, index);
+    if (ShellTabs.reaches(caller)) {
+      ShellTabs.switchTo(caller, index);
       return Promise.resolve(undefined);
     }
-    return caller.navigator.push({ name: 'shell', build: () => <DezeShell startIndex={index} /> });
+    return ShellTabs.pushShell(caller, index);
   }
   return DezeNav.push(caller, route);
 }

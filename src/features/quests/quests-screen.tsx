@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameState, usePetStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameState, usePetStateOrNull } from '../../core/scope/app-scope';
 import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
 import { canonicalLanguage, useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';

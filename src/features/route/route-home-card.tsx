@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useGameStateOrNull } from '../../app/app-scope';
+import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { LicenseRegistry, type LicenseEntry } from '../../app/licenses';
+import { LicenseRegistry, type LicenseEntry } from '../../core/legal/licenses';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezePage } from '../../core/widgets/deze-page';
 import { JuicyCard } from '../../core/widgets/kit-pieces';

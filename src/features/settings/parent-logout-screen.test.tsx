@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { deferred } from '../../core/deferred';
 import { ScreenTimeService } from '../../core/state/screen-time-service';
 import { operationOf } from '../../test/fake-http';

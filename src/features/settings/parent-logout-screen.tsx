@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useScreenTime } from '../../core/state/screen-time-react';

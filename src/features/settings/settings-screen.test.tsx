@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flush, key, renderInScope } from '../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeAudio } from '../../core/audio/deze-audio';
 import { testI18n } from '../../core/widgets/kit-test-utils';
 import { MemoryPrefs, setPrefs } from '../../platform/prefs';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useGameState } from '../../app/app-scope';
-import { setAppLanguage } from '../../app/locale';
+import { useGameState } from '../../core/scope/app-scope';
+import { setAppLanguage } from '../../core/i18n/locale';
 import { DezeAudio } from '../../core/audio/deze-audio';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { isAppLang } from '../../core/i18n/langs';

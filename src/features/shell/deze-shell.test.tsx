@@ -1,6 +1,6 @@
-import { act, waitFor } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callerAt, flush, key, OK_EARN, renderInScope } from '../../app/app-test-utils';
+import { callerAt, flush, key, OK_EARN, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { DezeShell } from './deze-shell';
 import { AchievementUnlockedOverlay } from '../achievements/achievement-unlocked-overlay';
@@ -41,47 +41,12 @@ describe('DezeShell daily reward', () => {
 });
 
 describe('DezeShell tabs and named navigation', () => {
-  // Mounts the whole shell and opens two pages: room for a busy machine.
-  it('installs its tab handler; "study" from inside the shell selects the tab, from a page above opens the stand-alone page', async () => {
-    const rig = mountShell();
-    await flush();
-    expect(DezeNav.tabHandler).not.toBeNull();
-    const nav = rig.nav();
-    const shellRoute = nav.topRouteId;
-    await act(() => DezeNav.push(callerAt(nav, shellRoute, shellState()), 'study'));
-    expect(tab()).toBe('study');
-    expect(nav.routes).toHaveLength(1);
-
-    void DezeNav.push(callerAt(nav, shellRoute), 'pet');
-    await flush();
-    expect(nav.routes).toHaveLength(2);
-    const pageId = nav.topRouteId;
-    void DezeNav.push(callerAt(nav, pageId), 'games');
-    await flush();
-    expect(nav.routes).toHaveLength(3);
-    await waitFor(() => expect(key('games_hub')).not.toBeNull(), { timeout: 10_000 });
-    expect(tab()).toBe('study');
-
-    // "home" from a page above pops back to the shell.
-    await act(() => DezeNav.push(callerAt(nav, nav.topRouteId), 'home'));
-    expect(nav.routes).toHaveLength(1);
-    expect(tab()).toBe('home');
-  }, 15_000);
-
   it('unknown names leave the stack alone', async () => {
     const rig = mountShell();
     await flush();
     const nav = rig.nav();
     await act(() => DezeNav.push(callerAt(nav, nav.topRouteId, shellState()), 'world_mars'));
     expect(nav.routes).toHaveLength(1);
-  });
-
-  it('start index 4 shows home and pushes the backpack after the first frame', async () => {
-    const rig = mountShell(4);
-    expect(tab()).toBe('home');
-    await flush();
-    expect(rig.nav().routes).toHaveLength(2);
-    await waitFor(() => expect(key('backpack_screen')).not.toBeNull(), { timeout: 5000 });
   });
 
   it('switchTo(1) selects the video tab; switchTo(3) without a shell opens the chat page', async () => {

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useGameStateOrNull } from '../../app/app-scope';
-import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
+import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { dezeOrientationObserver } from '../../core/device/orientation';
 import { keyboardOpen, useKeyboardInset } from '../../core/device/keyboard-inset';
-import { DezeNav, ShellScopeContext, openAchievements, useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
+import { DezeNav, ShellScopeContext, openAchievements, useNavCaller } from '../../core/navigation/deze-nav';
 import { addBackInterceptor, hasOpenBackCloser } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
 import { useScreenTime } from '../../core/state/screen-time-react';
@@ -12,43 +11,13 @@ import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { showDezeToast } from '../../core/widgets/effects';
 import { DezeShellInsetsProvider } from '../../core/widgets/shell-insets';
-import { DEZE_TABS, TAB_NAMES, tabInfo, type DezeTab } from './deze-tab';
+import { DEZE_TABS, tabInfo, type DezeTab } from './deze-tab';
 import { DezeShellState } from './deze-shell-state';
 import { DezeTabBar, TAB_BAR_HEIGHT } from './deze-tab-bar';
 import { selectionClick } from '../../platform/haptics';
-import { chatPage, TAB_SCREENS } from './tab-screens';
+import { ShellTabs } from './shell-tabs';
+import { TAB_SCREENS } from './tab-screens';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
-
-const live: DezeShellState[] = [];
-
-function reachable(caller: NavCaller): DezeShellState | null {
-  if (caller.shell instanceof DezeShellState && caller.shell.mounted) return caller.shell;
-  for (let i = live.length - 1; i >= 0; i--) {
-    const s = live[i]!;
-    if (s.mounted && s.navigator === caller.navigator && s.routeActive) return s;
-  }
-  return null;
-}
-
-/** The caller is a page pushed above the shell. */
-function covered(caller: NavCaller, shell: DezeShellState): boolean {
-  return caller.routeId !== null && caller.routeId !== shell.routeId && shell.routeActive;
-}
-
-function handleNavRoute(caller: NavCaller, name: string): boolean {
-  if (!TAB_NAMES.has(name)) return false;
-  const shell = reachable(caller);
-  if (!shell) return false;
-  const tab = name as DezeTab;
-  if (tab !== 'home' && covered(caller, shell)) return false;
-  shell.show(tab);
-  return true;
-}
-
-function openChat(caller: NavCaller): Promise<unknown> {
-  void DezeSectionVoice.enter(caller.section, 'chat');
-  return caller.navigator.push({ name: 'chat', build: chatPage });
-}
 
 /** The tab shell a signed-in child lives in. */
 function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
@@ -65,7 +34,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
   callerRef.current = caller;
   state.navigator = caller.navigator;
   state.section = caller.section;
-  state.openChat = () => void openChat(callerRef.current);
+  state.openChat = () => void ShellTabs.openChat(callerRef.current);
   state.openBackpack = () => void DezeNav.push(callerRef.current, 'backpack');
 
   // The route the shell lives on, for the covered rule and the orientation policy.
@@ -104,8 +73,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
 
   useEffect(() => {
     state.mounted = true;
-    live.push(state);
-    if (!DezeNav.tabHandler) DezeNav.tabHandler = handleNavRoute;
+    ShellTabs.attach(state);
     const unlisten = game?.subscribe(() => check.current());
     check.current();
     let alive = true;
@@ -130,9 +98,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
       alive = false;
       cancelAnimationFrame(frame);
       state.mounted = false;
-      const i = live.indexOf(state);
-      if (i >= 0) live.splice(i, 1);
-      if (live.length === 0 && DezeNav.tabHandler === handleNavRoute) DezeNav.tabHandler = null;
+      ShellTabs.detach(state);
       if (dezeOrientationObserver.shellRoute === state.routeId) dezeOrientationObserver.shellRoute = null;
       unlisten?.();
     };
@@ -209,37 +175,5 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
   );
 }
 
-/** The tab shell and the tab operations features use from anywhere. */
-export const DezeShell = Object.assign(DezeShellView, {
-  /** Live shells, oldest first. */
-  live: live as readonly DezeShellState[],
-
-  /** 0, 1, 2 show home, video, games; 3 opens the chat, 4 the backpack. */
-  switchTo(caller: NavCaller, index: number): void {
-    if (index === 0) return DezeShell.open(caller, 'home');
-    if (index === 1) return DezeShell.open(caller, 'tube');
-    if (index === 2) return DezeShell.open(caller, 'games');
-    const shell = reachable(caller);
-    if (shell) return shell.switchTab(index);
-    if (index === 3) void openChat(caller);
-    else if (index === 4) void DezeShell.openBackpack(caller);
-  },
-
-  open(caller: NavCaller, tab: DezeTab): void {
-    const shell = reachable(caller);
-    if (shell && (tab === 'home' || !covered(caller, shell))) return shell.show(tab);
-    if (tab !== 'home') void DezeNav.push(caller, tab);
-  },
-
-  openChat,
-
-  openBackpack(caller: NavCaller): Promise<unknown> {
-    return DezeNav.push(caller, 'backpack');
-  },
-
-  reaches(caller: NavCaller): boolean {
-    return reachable(caller) !== null;
-  },
-
-  handleNavRoute,
-});
+/** The tab shell, with the tab operations features use from anywhere. */
+export const DezeShell = Object.assign(DezeShellView, ShellTabs);

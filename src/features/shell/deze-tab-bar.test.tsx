@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { usePetStateOrNull } from '../../app/app-scope';
-import { key, renderInScope } from '../../app/app-test-utils';
+import { usePetStateOrNull } from '../../core/scope/app-scope';
+import { key, renderInScope } from '../../core/scope/scope-test-utils';
 import type { PetState } from '../../core/state/pet-state';
 import { en_ } from '../../core/widgets/kit-test-utils';
 import { DezeTabBar } from './deze-tab-bar';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { usePetStateOrNull } from '../../app/app-scope';
+import { usePetStateOrNull } from '../../core/scope/app-scope';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { argb } from '../../core/theme/argb';

@@ -14,10 +14,3 @@ export const TAB_SCREENS: Readonly<Record<DezeTab, () => ReactNode>> = {
   games: () => lazyScreen(loadGames, {}),
   tube: () => lazyScreen(loadTube, {}),
 };
-
-const loadChat = () => import('./chat-page');
-
-/** The full page that holds the kids' chat. */
-export function chatPage(): ReactNode {
-  return lazyScreen(loadChat, {});
-}

@@ -2,7 +2,7 @@ import { fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flush, key, renderInScope } from '../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { TutorialController } from '../../core/tutorial/tutorial-controller';
 import { MemoryPrefs, setPrefs } from '../../platform/prefs';

@@ -10,9 +10,6 @@ import { GamesPressable } from '../games/games-pressable';
 import { HubPicture } from '../games/hub/hub-picture';
 import { FeatureSwitches } from '../../core/navigation/deze-nav';
 
-/** The teen corner's switch. */
-export const TeenPack = { enabled: true };
-
 export interface TeenHubEntry {
   readonly id: string;
   readonly icon: string;
@@ -134,4 +131,4 @@ export function TeenHubBlock({ band, onOpen }: { band: GameAgeBand; onOpen: (id:
   );
 }
 
-TeenHubBlock.visible = (band: GameAgeBand): boolean => TeenPack.enabled && band === 'teen';
+TeenHubBlock.visible = (band: GameAgeBand): boolean => FeatureSwitches.teen && band === 'teen';

@@ -1,4 +1,4 @@
-import { useGameStateOrNull } from '../../app/app-scope';
+import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { KidLocalOwnerGate } from '../games/common/kid-local-owner-gate';
 import { SuitcaseRouteScreen } from './screens/suitcase-route-screen';
 

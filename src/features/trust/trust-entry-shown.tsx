@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useDezeRepository } from '../../app/app-scope';
+import { useDezeRepository } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepository } from '../../app/app-scope';
+import { useDezeRepository } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';

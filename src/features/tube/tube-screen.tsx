@@ -4,7 +4,7 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
 import { ShellScopeContext, useNavCaller } from '../../core/navigation/deze-nav';
 import { useRouteInfo } from '../../core/navigation/navigator';

@@ -1,6 +1,6 @@
 // The page of one world: a coloured head with its cover and title, then its section tiles.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../core/scope/app-scope';
 import { formatNumber } from '../../core/format/deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { useTranslation } from '../../core/i18n/use-translation';

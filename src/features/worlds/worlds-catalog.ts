@@ -1,5 +1,6 @@
 // The five worlds, their sections for a child, and the teasers that name them.
 import type { AgeBand } from '../../core/kid/age-band';
+import { FeatureSwitches } from '../../core/navigation/feature-switches';
 import type { StudySubjectCard } from '../study/data/study-models';
 import { trustAgeOk } from '../trust/trust-age';
 import { WORLD_COURSE_IDS } from './course/world-course-data';
@@ -64,7 +65,6 @@ export const DezeWorlds = {
   shade: (w: DezeWorld): number => lerpArgb(w.deep, 0xff000000, 0.45),
 };
 
-export const TeenPack = { enabled: true };
 export const CheatSheet = { enabled: true };
 export const Puzzles = { enabled: true };
 
@@ -158,7 +158,7 @@ export const WorldKid = {
     return {
       band,
       age,
-      teenPack: TeenPack.enabled,
+      teenPack: FeatureSwitches.teen,
       trustOn: DezeWorlds.trustOn,
       clubsOn: DezeWorlds.clubsOn,
       notebookOn: DezeWorlds.notebookOn,

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';

@@ -21,7 +21,7 @@ import { SkyHeader } from '../../../core/widgets/kit-pieces';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { showDezeSnack } from '../../../core/widgets/snack-bar';
 import { haptics } from '../../../platform/haptics';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { D2StateView } from '../../backpack/d2-state-view';
 import { ClubsChatBanner } from '../../clubs/ui/clubs-chat-banner';
 import { TubeAge, TubeAgeStyle } from '../../tube/common/tube-age';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useBoxWidth } from '../../../core/text/use-box-width';

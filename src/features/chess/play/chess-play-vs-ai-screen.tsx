@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNavCaller } from '../../../core/navigation/deze-nav';

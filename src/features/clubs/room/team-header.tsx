@@ -6,14 +6,8 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { ClubCard, type TeamRoom } from '../data/clubs-records';
+import { clubCoverUrl } from '../ui/clubs-kit';
 import type { TeamLook } from './team-look';
-
-const COVERS = import.meta.glob<string>('/assets/clubs/*.jpg', { query: '?url', import: 'default', eager: true });
-
-/** The packaged picture of a club, or null when the app has none. */
-export function clubCoverUrl(card: ClubCard): string | null {
-  return COVERS[`/${ClubCard.cover(card)}`] ?? null;
-}
 
 export interface TeamHeaderTexts {
   readonly title: string;

@@ -1,6 +1,6 @@
 // The room where one club's team talks: header, safety note, the feed of bubbles and the composer.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';

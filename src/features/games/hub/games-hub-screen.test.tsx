@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderInScope } from '../../../app/app-test-utils';
+import { renderInScope } from '../../../core/scope/scope-test-utils';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { DezeNav, ShellScopeContext, useNavCaller } from '../../../core/navigation/deze-nav';

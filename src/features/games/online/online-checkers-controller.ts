@@ -1,7 +1,6 @@
 // One online checkers game, outside React: the server's record, the move list the board
 // stands for (the child's move included while it is sent), tap entry landing by landing,
 // the move animation, take-back and retry, actions, phrases and polling.
-import { Notifier } from '../../../core/notifier';
 import type { AppLifecycle } from '../../../platform/lifecycle';
 import type { CheckersAgeRules } from '../../checkers/checkers-age-rules';
 import { CheckersGame } from '../../checkers/engine/game';
@@ -9,13 +8,11 @@ import type { CheckersMove } from '../../checkers/engine/move';
 import { checkersSoleCapturer } from '../../checkers/engine/rules';
 import { checkersBoardState, type CheckersBoardState } from '../../checkers/ui/board/checkers-board-state';
 import { OnlineGameIs, OnlineResultIs, type OnlineGame, type OnlineResult } from './online-api';
-import type { OnlineChessApi, OnlineChessUi } from './online-chess-controller';
 import { OnlineEngine } from './online-engine';
-import { onlineInviteAgain, OnlinePhraseBubbles } from './online-phrases';
-import { OnlinePoller } from './online-poller';
+import { OnlineGameBase, type OnlineGameApi, type OnlineGameUi } from './online-game-base';
 import { onlineErrorKey, onlineGameGone, onlinePhraseKey } from './online-texts';
 
-export type OnlineCheckersApi = OnlineChessApi;
+export type OnlineCheckersApi = OnlineGameApi;
 
 /** What keeps the screen from showing a game. */
 export type OnlineCheckersProblem = 'off' | 'offline' | 'error' | 'gone';
@@ -24,7 +21,7 @@ export type OnlineCheckersProblem = 'off' | 'offline' | 'error' | 'gone';
 export const ONLINE_CAPTURE_HOP_MS = 340;
 export const ONLINE_QUIET_HOP_MS = 280;
 
-export interface OnlineCheckersUi extends OnlineChessUi {
+export interface OnlineCheckersUi extends OnlineGameUi {
   sfx(name: string, fallback: string): void;
   haptic(): void;
   /** Runs the move value 0→1 over `ms`, then `done` (not called when stopped). */
@@ -40,59 +37,32 @@ const sameMoves = (a: readonly string[], b: readonly string[]): boolean => a.len
 const prefixOk = (m: CheckersMove, path: readonly number[]): boolean => m.path.length >= path.length && path.every((sq, i) => m.path[i] === sq);
 const EMPTY: readonly number[] = Object.freeze([]);
 
-export class OnlineCheckersController extends Notifier {
-  readonly #api: OnlineCheckersApi;
-  readonly #ui: OnlineCheckersUi;
+export class OnlineCheckersController extends OnlineGameBase<OnlineCheckersUi> {
   readonly #rules: Rules;
-  readonly poller: OnlinePoller;
-  readonly id: number;
-  #disposed = false;
-
-  game: OnlineGame | null = null;
-  moveList: readonly string[] = Object.freeze([]);
   local = new CheckersGame();
-  loading = true;
   problem: OnlineCheckersProblem | null = null;
   #loadGen = 0;
   selected: number | null = null;
   path: readonly number[] = EMPTY;
-  sending = false;
   pending: { text: string; ply: number } | null = null;
-  busy = false;
-  inviting = false;
   animMove: CheckersMove | null = null;
   animPiece = 0;
   #animGen = 0;
   fxCaptured: readonly number[] = EMPTY;
   fxCrown: number | null = null;
-  readonly #bubbles = new OnlinePhraseBubbles(() => this.#changed());
 
   constructor(id: number, api: OnlineCheckersApi, ui: OnlineCheckersUi, rules: Rules, lifecycle: AppLifecycle) {
-    super();
-    this.id = id;
-    this.#api = api;
-    this.#ui = ui;
+    super('checkers', id, api, ui, lifecycle);
     this.#rules = rules;
-    this.poller = new OnlinePoller(() => !this.#disposed && ui.visible(), () => this.#poll(), { lifecycle });
   }
 
   start(): void {
     void this.load();
   }
 
-  dispose(): void {
-    this.#disposed = true;
-    this.poller.dispose();
-    this.#bubbles.dispose();
+  override dispose(): void {
+    super.dispose();
     this.#animGen++;
-  }
-
-  get myBubble(): string | null {
-    return this.#bubbles.myBubble;
-  }
-
-  get friendBubble(): string | null {
-    return this.#bubbles.friendBubble;
   }
 
   /** 1 for white (who starts), −1 for red. */
@@ -125,20 +95,16 @@ export class OnlineCheckersController extends Notifier {
     return this.local.legal.filter((m) => m.from === s && prefixOk(m, this.path));
   }
 
-  #changed(): void {
-    if (!this.#disposed) this.notify();
-  }
-
   // ---- loading ----
 
   async load(poll = false): Promise<void> {
     const gen = ++this.#loadGen;
     if (!poll && !this.game && !this.loading) {
       this.loading = true;
-      this.#changed();
+      this.changed();
     }
-    const r = await this.#api.state(this.id);
-    if (this.#disposed || this.#loadGen !== gen || this.sending) return;
+    const r = await this.api.state(this.id);
+    if (this.disposed || this.#loadGen !== gen || this.sending) return;
     if (onlineGameGone(r)) this.#setGone();
     else if (r.ok && r.game) {
       this.#apply(r.game, r.moves);
@@ -148,10 +114,10 @@ export class OnlineCheckersController extends Notifier {
       this.problem = r.error === 'online_off' ? 'off' : OnlineResultIs.offline(r) ? 'offline' : 'error';
       if (!this.game) this.poller.stop();
     }
-    this.#changed();
+    this.changed();
   }
 
-  async #poll(): Promise<void> {
+  protected async poll(): Promise<void> {
     if (this.sending || this.busy || this.animMove !== null) return;
     await this.load(true);
   }
@@ -159,7 +125,7 @@ export class OnlineCheckersController extends Notifier {
   #apply(game: OnlineGame, moves: readonly string[]): void {
     if (OnlineGameIs.off(game)) {
       this.#setGone();
-      this.#changed();
+      this.changed();
       return;
     }
     const replay = OnlineEngine.replayCheckers(moves);
@@ -167,7 +133,7 @@ export class OnlineCheckersController extends Notifier {
       if (!this.game) {
         this.loading = false;
         this.problem = 'error';
-        this.#changed();
+        this.changed();
       }
       return;
     }
@@ -192,24 +158,23 @@ export class OnlineCheckersController extends Notifier {
       this.fxCaptured = EMPTY;
       this.fxCrown = null;
     }
-    this.#ui.turnTo(game.mySide === 'b' ? 1 : 0);
+    this.ui.turnTo(game.mySide === 'b' ? 1 : 0);
     if (newMove) this.#animate(newMove);
-    this.#bubbles.take(game.phrase, first);
+    this.bubbles.take(game.phrase, first);
     this.#afterChange();
   }
 
   #afterChange(): void {
-    if (this.#disposed || !this.game) return;
+    if (this.disposed || !this.game) return;
     const g = this.game;
-    if (g.status === 'over' || OnlineGameIs.off(g)) this.poller.stop();
-    else {
-      this.poller.start(!(g.status === 'active' && g.myTurn));
+    this.followTurn(g);
+    if (g.status !== 'over' && !OnlineGameIs.off(g)) {
       if (this.canAct && this.#rules.autoSelect && this.selected === null && this.path.length === 0) {
         const sole = this.local.canCapture ? checkersSoleCapturer(this.local.legal) : null;
         if (sole !== null) this.selected = sole;
       }
     }
-    this.#changed();
+    this.changed();
   }
 
   #applyResult(r: OnlineResult): void {
@@ -241,25 +206,25 @@ export class OnlineCheckersController extends Notifier {
   async #send(text: string, ply: number, move: CheckersMove): Promise<void> {
     const previous = this.moveList;
     this.#loadGen++;
-    this.#ui.haptic();
+    this.ui.haptic();
     this.sending = true;
     this.pending = null;
     this.selected = null;
     this.path = EMPTY;
     this.moveList = Object.freeze([...previous, text]);
     this.#animate(move);
-    const r = await this.#api.move(this.id, ply, text);
-    if (this.#disposed) return;
+    const r = await this.api.move(this.id, ply, text);
+    if (this.disposed) return;
     this.sending = false;
     if (r.ok && r.game) this.#applyResult(r);
     else if (r.error === 'stale' && r.game) this.#apply(r.game, r.moves);
     else if (OnlineResultIs.offline(r) || r.error === 'engine_unavailable') {
       this.#rollback(previous);
       this.pending = { text, ply };
-      this.#changed();
+      this.changed();
     } else if (onlineGameGone(r)) {
       this.#setGone();
-      this.#changed();
+      this.changed();
     } else {
       this.#rollback(previous);
       void this.load();
@@ -300,16 +265,16 @@ export class OnlineCheckersController extends Notifier {
     const legal = this.local.legal;
     if (this.path.length === 0 && piece !== 0 && Math.sign(piece) === this.mySide) {
       if (!legal.some((m) => m.from === square)) {
-        this.#ui.toast(this.mustCapture ? 'kv2c_checkers.must_capture' : 'kv2c_checkers.piece_stuck');
+        this.ui.toast(this.mustCapture ? 'kv2c_checkers.must_capture' : 'kv2c_checkers.piece_stuck');
         return;
       }
-      this.#ui.sfx('checkers_select', 'tap');
+      this.ui.sfx('checkers_select', 'tap');
       this.selected = this.selected === square && !this.#rules.autoSelect ? null : square;
-      this.#changed();
+      this.changed();
       return;
     }
     if (this.selected === null) {
-      if (this.mustCapture) this.#ui.toast('kv2c_checkers.must_capture');
+      if (this.mustCapture) this.ui.toast('kv2c_checkers.must_capture');
       return;
     }
     const at = this.path.length;
@@ -322,17 +287,17 @@ export class OnlineCheckersController extends Notifier {
         this.#commit(done);
         return;
       }
-      this.#ui.sfx('checkers_select', 'tap');
+      this.ui.sfx('checkers_select', 'tap');
       this.path = Object.freeze(newPath);
-      this.#changed();
+      this.changed();
       return;
     }
     const ends = cands.filter((m) => m.to === square);
     if (ends.length === 1) this.#commit(ends[0]!);
-    else if (this.path.length > 0) this.#ui.toast('kv2c_checkers.continue_capture');
+    else if (this.path.length > 0) this.ui.toast('kv2c_checkers.continue_capture');
     else {
       this.selected = null;
-      this.#changed();
+      this.changed();
     }
   }
 
@@ -345,25 +310,25 @@ export class OnlineCheckersController extends Notifier {
     this.animPiece = this.local.position.board[move.from] ?? 0;
     this.fxCaptured = EMPTY;
     this.fxCrown = null;
-    this.#changed();
-    this.#ui.sfx(capture ? 'checkers_jump' : 'checkers_select', capture ? 'drop' : 'tap');
-    this.#ui.runMove((capture ? ONLINE_CAPTURE_HOP_MS : ONLINE_QUIET_HOP_MS) * move.path.length, () => this.#animEnd(gen, move));
+    this.changed();
+    this.ui.sfx(capture ? 'checkers_jump' : 'checkers_select', capture ? 'drop' : 'tap');
+    this.ui.runMove((capture ? ONLINE_CAPTURE_HOP_MS : ONLINE_QUIET_HOP_MS) * move.path.length, () => this.#animEnd(gen, move));
   }
 
   #animEnd(gen: number, move: CheckersMove): void {
-    if (this.#disposed || gen !== this.#animGen) return;
+    if (this.disposed || gen !== this.#animGen) return;
     this.animMove = null;
     this.local = this.#replayOrKeep(this.moveList);
     this.fxCaptured = move.captured;
     this.fxCrown = move.promotes ? move.to : null;
-    if (move.isCapture || move.promotes) this.#ui.runFx();
+    if (move.isCapture || move.promotes) this.ui.runFx();
     this.#afterChange();
   }
 
   #stopAnim(): void {
     if (this.animMove === null) return;
     this.#animGen++;
-    this.#ui.stopMove();
+    this.ui.stopMove();
     this.animMove = null;
   }
 
@@ -393,12 +358,12 @@ export class OnlineCheckersController extends Notifier {
 
   // ---- actions ----
 
-  async #act(run: () => Promise<OnlineResult>): Promise<void> {
+  protected async act(run: () => Promise<OnlineResult>): Promise<void> {
     if (this.busy || !this.game) return;
     this.busy = true;
-    this.#changed();
+    this.changed();
     const r = await run();
-    if (this.#disposed) return;
+    if (this.disposed) return;
     this.busy = false;
     if (onlineGameGone(r)) this.#setGone();
     else if (r.ok && r.game) {
@@ -406,37 +371,29 @@ export class OnlineCheckersController extends Notifier {
       return;
     } else if (r.ok) void this.load();
     else {
-      this.#ui.toast(onlineErrorKey(r));
+      this.ui.toast(onlineErrorKey(r));
       if (!OnlineResultIs.offline(r)) void this.load();
     }
-    this.#changed();
+    this.changed();
   }
 
   async resign(): Promise<void> {
     if (this.busy || !this.game) return;
-    const yes = await this.#ui.askResign();
-    if (yes && !this.#disposed && this.#ui.visible()) await this.#act(() => this.#api.resign(this.id));
-  }
-
-  offerDraw(): Promise<void> {
-    return this.#act(() => this.#api.drawOffer(this.id));
-  }
-
-  answerDraw(accept: boolean): Promise<void> {
-    return this.#act(() => this.#api.drawAnswer(this.id, accept));
+    const yes = await this.ui.askResign();
+    if (yes && !this.disposed && this.ui.visible()) await this.act(() => this.api.resign(this.id));
   }
 
   async phrase(): Promise<void> {
     if (this.busy || !this.game) return;
-    const id = await this.#ui.pickPhrase();
-    if (id === null || this.#disposed) return;
+    const id = await this.ui.pickPhrase();
+    if (id === null || this.disposed) return;
     this.#bubble(true, onlinePhraseKey(id));
     this.busy = true;
-    this.#changed();
-    const r = await this.#api.phrase(this.id, id);
-    if (this.#disposed) return;
+    this.changed();
+    const r = await this.api.phrase(this.id, id);
+    if (this.disposed) return;
     this.busy = false;
-    this.#bubbles.markSeen(r.game?.phrase);
+    this.bubbles.markSeen(r.game?.phrase);
     if (r.ok && r.game) {
       this.#applyResult(r);
       return;
@@ -444,18 +401,13 @@ export class OnlineCheckersController extends Notifier {
     if (!r.ok) {
       this.#bubble(true, null);
       if (onlineGameGone(r)) this.#setGone();
-      else this.#ui.toast(onlineErrorKey(r));
+      else this.ui.toast(onlineErrorKey(r));
     }
-    this.#changed();
+    this.changed();
   }
 
   #bubble(mine: boolean, text: string | null): void {
-    this.#bubbles.show(mine, text);
-    this.#changed();
-  }
-
-  /** Play again: a new invitation to the same friend, then back to the lobby. */
-  again(): Promise<void> {
-    return onlineInviteAgain(this, 'checkers', { api: this.#api, ui: this.#ui, alive: () => !this.#disposed, changed: () => this.#changed() });
+    this.bubbles.show(mine, text);
+    this.changed();
   }
 }

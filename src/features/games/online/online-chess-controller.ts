@@ -1,76 +1,33 @@
 // One online chess game, outside React: the server's record, the replayed board,
 // the optimistic move with its take-back and retry, actions, phrases and polling.
-import { Notifier } from '../../../core/notifier';
 import type { AppLifecycle } from '../../../platform/lifecycle';
 import { ChessGame } from '../../chess/engine/game';
 import { PieceKind, trySqIndex, type Side } from '../../chess/engine/types';
-import { OnlineGameIs, OnlineResultIs, type OnlineApi, type OnlineGame, type OnlineResult } from './online-api';
+import { OnlineGameIs, OnlineResultIs, type OnlineGame, type OnlineResult } from './online-api';
 import { OnlineChessGame, OnlineEngine } from './online-engine';
-import { onlineInviteAgain, OnlinePhraseBubbles } from './online-phrases';
-import { OnlinePoller } from './online-poller';
+import { OnlineGameBase, type OnlineGameApi, type OnlineGameUi } from './online-game-base';
 import { onlineErrorKey, onlineGameGone, onlinePhraseKey } from './online-texts';
 
-export type OnlineChessApi = Pick<OnlineApi, 'state' | 'move' | 'resign' | 'drawOffer' | 'drawAnswer' | 'phrase' | 'invite'>;
-
-export interface OnlineChessUi {
-  /** True while the screen's route is in front with nothing over it. */
-  visible(): boolean;
-  /** `keyArgs` are arguments given as message keys, translated first. */
-  toast(key: string, args?: Record<string, string>, keyArgs?: Record<string, string>): void;
-  askResign(): Promise<boolean>;
-  pickPhrase(): Promise<string | null>;
-  /** Leaves the screen (back to the lobby). */
-  close(): void;
-}
+export type OnlineChessApi = OnlineGameApi;
+export type OnlineChessUi = OnlineGameUi;
 
 function replayOrNew(moves: readonly string[]): ChessGame {
   return OnlineEngine.replayChess(moves) ?? new OnlineChessGame();
 }
 
-export class OnlineChessController extends Notifier {
-  readonly #api: OnlineChessApi;
-  readonly #ui: OnlineChessUi;
-  readonly poller: OnlinePoller;
-  readonly id: number;
-  #disposed = false;
-
-  game: OnlineGame | null = null;
-  moveList: readonly string[] = Object.freeze([]);
+export class OnlineChessController extends OnlineGameBase<OnlineChessUi> {
   local: ChessGame = new OnlineChessGame();
-  loading = true;
   gone = false;
-  sending = false;
   sendFailed = false;
   pendingMove: string | null = null;
   pendingPly: number | null = null;
-  busy = false;
-  inviting = false;
-  readonly #bubbles = new OnlinePhraseBubbles(() => this.#changed());
 
   constructor(id: number, api: OnlineChessApi, ui: OnlineChessUi, lifecycle: AppLifecycle) {
-    super();
-    this.id = id;
-    this.#api = api;
-    this.#ui = ui;
-    this.poller = new OnlinePoller(() => !this.#disposed && ui.visible(), () => this.#poll(), { lifecycle });
+    super('chess', id, api, ui, lifecycle);
   }
 
   start(): void {
     void this.load(true);
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-    this.poller.dispose();
-    this.#bubbles.dispose();
-  }
-
-  get myBubble(): string | null {
-    return this.#bubbles.myBubble;
-  }
-
-  get friendBubble(): string | null {
-    return this.#bubbles.friendBubble;
   }
 
   get mySide(): Side {
@@ -92,32 +49,28 @@ export class OnlineChessController extends Notifier {
     );
   }
 
-  #changed(): void {
-    if (!this.#disposed) this.notify();
-  }
-
   async load(first = false): Promise<void> {
-    const r = await this.#api.state(this.id);
-    if (this.#disposed) return;
+    const r = await this.api.state(this.id);
+    if (this.disposed) return;
     if (r.ok && r.game) this.#apply(r.game, r.moves, first);
     else if (onlineGameGone(r)) this.#setGone();
     else if (!this.game) this.loading = false;
-    this.#changed();
+    this.changed();
   }
 
   retryLoad(): void {
     this.loading = true;
-    this.#changed();
+    this.changed();
     void this.load(true);
   }
 
-  async #poll(): Promise<void> {
+  protected async poll(): Promise<void> {
     if (this.sending || this.busy) return;
-    const r = await this.#api.state(this.id);
-    if (this.#disposed || this.sending || this.busy) return;
+    const r = await this.api.state(this.id);
+    if (this.disposed || this.sending || this.busy) return;
     if (r.ok && r.game) this.#apply(r.game, r.moves);
     else if (onlineGameGone(r)) this.#setGone();
-    this.#changed();
+    this.changed();
   }
 
   #apply(game: OnlineGame, moves: readonly string[], first = false): void {
@@ -132,9 +85,8 @@ export class OnlineChessController extends Notifier {
       this.local = replay;
     }
     this.loading = false;
-    this.#bubbles.take(game.phrase, first);
-    if (game.status === 'over') this.poller.stop();
-    else this.poller.start(!(game.status === 'active' && game.myTurn));
+    this.bubbles.take(game.phrase, first);
+    this.followTurn(game);
   }
 
   #take(r: OnlineResult): void {
@@ -156,7 +108,7 @@ export class OnlineChessController extends Notifier {
     const t = trySqIndex(to);
     const m = f === null || t === null ? null : this.local.position.findMove(f, t, { promotion: promotion ? PieceKind.fromChar(promotion) : null });
     if (!m || !this.local.play(m)) {
-      this.#changed();
+      this.changed();
       return;
     }
     const ply = this.game.movesCount;
@@ -164,18 +116,18 @@ export class OnlineChessController extends Notifier {
     this.sendFailed = false;
     this.pendingMove = m.uci;
     this.pendingPly = ply;
-    this.#changed();
+    this.changed();
     void this.#send(m.uci, ply);
   }
 
   async #send(text: string, ply: number): Promise<void> {
-    const r = await this.#api.move(this.id, ply, text);
-    if (this.#disposed) return;
+    const r = await this.api.move(this.id, ply, text);
+    if (this.disposed) return;
     if (OnlineResultIs.offline(r) || r.error === 'engine_unavailable') {
       this.sending = false;
       this.sendFailed = true;
       this.local = replayOrNew(this.moveList);
-      this.#changed();
+      this.changed();
       return;
     }
     this.sending = false;
@@ -186,14 +138,14 @@ export class OnlineChessController extends Notifier {
       if (onlineGameGone(r)) this.#setGone();
       else {
         this.local = replayOrNew(this.moveList);
-        this.#changed();
+        this.changed();
         await this.load();
         return;
       }
     } else if (r.ok && r.game && r.moves.length === 0 && r.game.movesCount === ply + 1) {
       this.#apply(r.game, [...this.moveList, text]);
     } else this.#take(r);
-    this.#changed();
+    this.changed();
   }
 
   /** The retry bar: the same text with the same ply, when it still applies. */
@@ -205,7 +157,7 @@ export class OnlineChessController extends Notifier {
       if (m && this.local.play(m)) {
         this.sending = true;
         this.sendFailed = false;
-        this.#changed();
+        this.changed();
         void this.#send(text, ply);
         return;
       }
@@ -213,62 +165,48 @@ export class OnlineChessController extends Notifier {
     this.sendFailed = false;
     this.pendingMove = null;
     this.pendingPly = null;
-    this.#changed();
+    this.changed();
     void this.load();
   }
 
-  async #act(run: () => Promise<OnlineResult>): Promise<void> {
+  protected async act(run: () => Promise<OnlineResult>): Promise<void> {
     if (this.busy || !this.game) return;
     this.busy = true;
-    this.#changed();
+    this.changed();
     const r = await run();
-    if (this.#disposed) return;
+    if (this.disposed) return;
     this.busy = false;
     if (r.ok) this.#take(r);
     else if (onlineGameGone(r)) this.#setGone();
     else {
-      this.#ui.toast(onlineErrorKey(r));
+      this.ui.toast(onlineErrorKey(r));
       if (!OnlineResultIs.offline(r) && r.error !== 'engine_unavailable') void this.load();
     }
-    this.#changed();
+    this.changed();
   }
 
   async resign(): Promise<void> {
     if (this.busy || !this.game) return;
-    const yes = await this.#ui.askResign();
-    if (yes && !this.#disposed) await this.#act(() => this.#api.resign(this.id));
-  }
-
-  offerDraw(): Promise<void> {
-    return this.#act(() => this.#api.drawOffer(this.id));
-  }
-
-  answerDraw(accept: boolean): Promise<void> {
-    return this.#act(() => this.#api.drawAnswer(this.id, accept));
+    const yes = await this.ui.askResign();
+    if (yes && !this.disposed) await this.act(() => this.api.resign(this.id));
   }
 
   async phrase(): Promise<void> {
     if (this.busy || !this.game) return;
-    const id = await this.#ui.pickPhrase();
-    if (id === null || this.#disposed) return;
+    const id = await this.ui.pickPhrase();
+    if (id === null || this.disposed) return;
     this.busy = true;
-    this.#changed();
-    const r = await this.#api.phrase(this.id, id);
-    if (this.#disposed) return;
+    this.changed();
+    const r = await this.api.phrase(this.id, id);
+    if (this.disposed) return;
     this.busy = false;
     if (r.ok) {
-      this.#bubbles.markSeen(r.game?.phrase);
-      this.#bubbles.show(true, onlinePhraseKey(id));
+      this.bubbles.markSeen(r.game?.phrase);
+      this.bubbles.show(true, onlinePhraseKey(id));
       if (r.game) this.#take(r);
     } else if (onlineGameGone(r)) this.#setGone();
-    else this.#ui.toast(onlineErrorKey(r));
-    this.#changed();
-  }
-
-  /** Play again: a new invitation to the same friend, then back to the lobby. */
-  /** Play again: a new invitation to the same friend, then back to the lobby. */
-  again(): Promise<void> {
-    return onlineInviteAgain(this, 'chess', { api: this.#api, ui: this.#ui, alive: () => !this.#disposed, changed: () => this.#changed() });
+    else this.ui.toast(onlineErrorKey(r));
+    this.changed();
   }
 
   /** The last move as two square names, for the board. */

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flush, renderInScope } from '../../../app/app-test-utils';
+import { flush, renderInScope } from '../../../core/scope/scope-test-utils';
 import { Notifier } from '../../../core/notifier';
 import { FakeNet } from '../../../platform/network';
 import { MemoryPrefs } from '../../../platform/prefs';

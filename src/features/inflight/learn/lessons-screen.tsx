@@ -18,6 +18,7 @@ import { InflightStore } from '../core/inflight-store';
 import { BUILTIN_LESSONS } from './builtin-content';
 import type { InflightLesson } from './content-model';
 import { InflightContent } from './inflight-content';
+import { useInflightLearnList, InflightLearnList } from './learn-list';
 import { bandScales, InflightDoneBadge, InflightLearnHeader, InflightListCard, InflightLearnPage, InflightListenButton, InflightWordFitText, learnText } from './learn-frame';
 import { LESSON_START, LessonSteps, type LessonShape, type LessonStep } from './lesson-steps';
 import { InflightSceneBox } from './scene-box';
@@ -59,48 +60,22 @@ function LessonCard({ lesson, title, band, palette, done, onTap }: { lesson: Inf
 
 /** The list of mini-lessons, with the cheat sheets on top. */
 export function InflightLessonsScreen() {
-  const { t } = useTranslation();
-  const band = useAgeBand();
-  const { lang } = useVoiceContext();
-  const caller = useNavCaller();
-  const store = useNotifier(InflightStore.instance);
-  const palette = InflightPalette.of();
-  const [lessons, setLessons] = useState<readonly InflightLesson[]>(BUILTIN_LESSONS);
-  const loaded = useRef<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (loaded.current === lang) return;
-    loaded.current = lang;
-    void store.load().catch(() => undefined);
-    void InflightContent.loadLessons().then((list) => {
-      if (alive.current && list.length > 0) setLessons(list);
-    });
-  }, [lang, store]);
-  const done = new Set(store.stamps.map((s) => s.code));
+  const { t, band, lang, caller, palette, items: lessons, done } = useInflightLearnList(BUILTIN_LESSONS, () => InflightContent.loadLessons());
   return (
-    <InflightLearnPage palette={palette} dataKey="inflight_lessons">
-      <InflightLearnHeader title={t('kv3i_learn_lessons_title')} palette={palette} sayKey="kv3i_learn_lessons_say" />
-      <div data-key="inflight_lessons_list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12, padding: '10px 2px 16px' }}>
-        <CheatSheetInflightCard palette={palette} band={band} />
-        {lessons.map((l) => (
-          <LessonCard
-            key={l.id}
-            lesson={l}
-            title={l.titleFor(lang)}
-            band={band}
-            palette={palette}
-            done={done.has(lessonStamp(l.id))}
-            onTap={() => void caller.navigator.push({ name: 'inflight_lesson', build: () => <InflightLessonScreen lesson={l} /> })}
-          />
-        ))}
-      </div>
-    </InflightLearnPage>
+    <InflightLearnList palette={palette} dataKey="inflight_lessons" listKey="inflight_lessons_list" title={t('kv3i_learn_lessons_title')} sayKey="kv3i_learn_lessons_say">
+      <CheatSheetInflightCard palette={palette} band={band} />
+      {lessons.map((l) => (
+        <LessonCard
+          key={l.id}
+          lesson={l}
+          title={l.titleFor(lang)}
+          band={band}
+          palette={palette}
+          done={done.has(lessonStamp(l.id))}
+          onTap={() => void caller.navigator.push({ name: 'inflight_lesson', build: () => <InflightLessonScreen lesson={l} /> })}
+        />
+      ))}
+    </InflightLearnList>
   );
 }
 

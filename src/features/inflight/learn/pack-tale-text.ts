@@ -1,6 +1,12 @@
 // How a pack story is shown and spoken: display lines with stanza ends, speech parts cut at
 // line ends, and one credits line from its author, licence and source.
-import type { PackTale } from '../pack-content';
+
+/** What the credits line reads of a pack story. */
+export interface TaleCreditFields {
+  readonly author: string;
+  readonly license: string;
+  readonly source: string;
+}
 
 export interface DisplayLine {
   readonly line: string;
@@ -70,7 +76,7 @@ export function sourceSite(source: string): string {
   }
 }
 
-export function taleCredits(tale: Pick<PackTale, 'author' | 'license' | 'source'>, t: Translate): string {
+export function taleCredits(tale: TaleCreditFields, t: Translate): string {
   const pieces: string[] = [];
   if (tale.author.trim() !== '') pieces.push(t('kv3i_tales_pack_author', { name: tale.author.trim() }));
   const lic = licenseText(tale.license, t);

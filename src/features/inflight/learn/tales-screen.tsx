@@ -17,6 +17,7 @@ import type { InflightTale } from './content-model';
 import { InflightContent } from './inflight-content';
 import { bandScales, InflightDoneBadge, InflightLearnHeader, InflightListCard, InflightLearnPage, InflightListenButton, InflightWordFitText, learnText } from './learn-frame';
 import { PackTales, type PackTale } from '../pack-content';
+import { useInflightLearnList, InflightLearnList } from './learn-list';
 import { PackTalesGroup } from './pack-tales-view';
 import { InflightSceneBox } from './scene-box';
 
@@ -62,59 +63,37 @@ function TaleCard({ tale, lang, band, palette, done, onTap }: { tale: InflightTa
 
 /** The built-in tales and, in a group of their own, the pack's stories. */
 export function InflightTalesScreen() {
-  const { t } = useTranslation();
-  const band = useAgeBand();
-  const { lang } = useVoiceContext();
-  const caller = useNavCaller();
-  const store = useNotifier(InflightStore.instance);
-  const palette = InflightPalette.of();
-  const [tales, setTales] = useState<readonly InflightTale[]>(BUILTIN_TALES);
   const [packTales, setPackTales] = useState<readonly PackTale[]>([]);
   const kid = useKidOrNull();
   const kidAge = useRef<number | null>(null);
   kidAge.current = kid?.age ?? null;
-  const loaded = useRef<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (loaded.current === lang) return;
-    loaded.current = lang;
-    void store.load().catch(() => undefined);
-    void InflightContent.loadTales().then((list) => {
-      if (alive.current && list.length > 0) setTales(list);
-    });
-    void PackTales.load(kidAge.current, lang)
-      .then((list) => {
-        if (alive.current && loaded.current === lang) setPackTales(list);
-      })
-      .catch(() => undefined);
-  }, [lang, store]);
-
-  const done = new Set(store.stamps.map((s) => s.code));
+  const { t, band, lang, caller, palette, items: tales, done } = useInflightLearnList(
+    BUILTIN_TALES,
+    () => InflightContent.loadTales(),
+    (lang, wanted) =>
+      void PackTales.load(kidAge.current, lang)
+        .then((list) => {
+          if (wanted()) setPackTales(list);
+        })
+        .catch(() => undefined),
+  );
   const open = (tale: InflightTale) => void caller.navigator.push({ name: 'inflight_tale', build: () => <InflightTaleReaderScreen tale={tale} /> });
   const cards = tales.map((tale) => (
     <TaleCard key={tale.id} tale={tale} lang={lang} band={band} palette={palette} done={done.has(taleStamp(tale.id))} onTap={() => open(tale)} />
   ));
   const older = !younger(band);
   return (
-    <InflightLearnPage palette={palette} dataKey="inflight_tales">
-      <InflightLearnHeader
-        title={t(older ? 'kv3i_learn_tales_title_teen' : 'kv3i_learn_tales_title')}
-        palette={palette}
-        sayKey={older ? 'kv3i_learn_tales_say_teen' : 'kv3i_learn_tales_say'}
-      />
-      <div data-key="inflight_tales_list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12, padding: '10px 2px 16px' }}>
-        {older && <PackTalesGroup tales={packTales} band={band} palette={palette} first />}
-        {cards}
-        {!older && <PackTalesGroup tales={packTales} band={band} palette={palette} first={false} />}
-      </div>
-    </InflightLearnPage>
+    <InflightLearnList
+      palette={palette}
+      dataKey="inflight_tales"
+      listKey="inflight_tales_list"
+      title={t(older ? 'kv3i_learn_tales_title_teen' : 'kv3i_learn_tales_title')}
+      sayKey={older ? 'kv3i_learn_tales_say_teen' : 'kv3i_learn_tales_say'}
+    >
+      {older && <PackTalesGroup tales={packTales} band={band} palette={palette} first />}
+      {cards}
+      {!older && <PackTalesGroup tales={packTales} band={band} palette={palette} first={false} />}
+    </InflightLearnList>
   );
 }
 

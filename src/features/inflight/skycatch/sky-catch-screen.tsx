@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';

@@ -6,7 +6,7 @@ import { NavRoute, NavRouteException, type NavMode } from '../../../core/models/
 import { SpawnPoint } from '../../../core/models/spawn-point';
 import { NavRepository } from '../../../core/repo/nav-repository';
 import { testI18n } from '../../../core/widgets/kit-test-utils';
-import { flush, key } from '../../../app/app-test-utils';
+import { flush, key } from '../../../core/scope/scope-test-utils';
 import { etaMinutes, SpawnRouteSheet } from './spawn-route-sheet';
 
 const line = [new GeoPoint(43, 77), new GeoPoint(43.001, 77.001)];

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
 import { SpawnPoint } from '../../../core/models/spawn-point';
 import { testI18n } from '../../../core/widgets/kit-test-utils';
-import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { fixedParentPage, WalkGate, WalkStatus } from '../data/walk-gate';
 import { qrPath } from './walk-qr';
 import { showWalkAskSheet, WalkAskSheet, walkErrorKey, walkQrAddress, walkSheetView, type WalkSheetView } from './walk-ask-sheet';

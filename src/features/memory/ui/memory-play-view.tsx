@@ -1,6 +1,6 @@
 // The play view: bars, the card grid, the peek banner and the streak burst over one controller.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepository, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';

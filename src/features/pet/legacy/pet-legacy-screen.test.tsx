@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { I18N_OPTIONS } from '../../../core/i18n/i18n';
-import { AppScope } from '../../../app/app-scope';
+import { AppScope } from '../../../core/scope/app-scope';
 import { ApiResult } from '../../../core/api/api-result';
 import { DezeNavigator } from '../../../core/navigation/navigator';
 import type { ApiDezeRepository } from '../../../core/repo/deze-repository';

@@ -1,7 +1,7 @@
 // The older pet screen, for backends that only know "pet_state" and "pet_action".
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull, useGameStateOrNull, usePetStateQuiet } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull, usePetStateQuiet } from '../../../core/scope/app-scope';
 import { ApiResult } from '../../../core/api/api-result';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { statusBar } from '../../../platform/status-bar';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useGameStateOrNull, usePetStateQuiet } from '../../../app/app-scope';
+import { useGameStateOrNull, usePetStateQuiet } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import type { JsonMap } from '../../../core/json/json-value';
 import { PracticeApi } from '../data/practice-api';
 import { parsePracticeSession } from '../data/practice-records';

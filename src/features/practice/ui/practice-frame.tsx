@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import fc from 'fast-check';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import type { JsonMap } from '../../../core/json/json-value';
 import { PracticeApi } from '../data/practice-api';
 import { PracticeLaunch } from '../data/practice-kinds';

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInScope, flush, key } from '../../../app/app-test-utils';
+import { renderInScope, flush, key } from '../../../core/scope/scope-test-utils';
 import type { JsonMap } from '../../../core/json/json-value';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { DezeApiException } from '../../../core/api/api-result';

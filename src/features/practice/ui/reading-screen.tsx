@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepositoryOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { JsonMap } from '../../../core/json/json-value';
 import { readInt } from '../../../core/json/readers';

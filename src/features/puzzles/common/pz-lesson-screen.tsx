@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDezeRepository, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { DezeVoiceClips } from '../../../core/audio/voice-clips';
 import { useTranslation } from '../../../core/i18n/use-translation';

@@ -1,7 +1,8 @@
 import { Notifier } from '../../../core/notifier';
-import { clock, systemClock, type TimerHandle } from '../../../platform/clock';
+import { clock, type TimerHandle } from '../../../platform/clock';
 import { heavyImpact, mediumImpact, selectionClick } from '../../../platform/haptics';
 import { prefs } from '../../../platform/prefs';
+import { Stopwatch } from '../../../platform/stopwatch';
 import { PzProgress } from '../common/pz-progress';
 
 export type TimerPhase = 'idle' | 'holding' | 'ready' | 'running' | 'stopped';
@@ -9,10 +10,6 @@ export type TimerPhase = 'idle' | 'holding' | 'ready' | 'running' | 'stopped';
 export const TIMER_PREF = 'kv2c_pz_rubik_timer';
 export const TIMER_KEY = 'cube3_timer';
 const KEEP = 30;
-
-/** Monotonic microseconds: performance time under the system clock, the installed clock's time otherwise. */
-export const monoMicros = (): number =>
-  clock() === systemClock && typeof performance !== 'undefined' ? performance.now() * 1000 : clock().now() * 1000;
 
 /** Mean of the middle three of the last five times, or null with fewer than five. */
 export function rubikAo5(times: readonly number[]): number | null {
@@ -45,7 +42,8 @@ export class RubikTimer extends Notifier {
   inspecting = false;
   inspectLeft = 15;
   message: TimerMessage = null;
-  _startAt = 0;
+  /** The solve's time, monotonic. */
+  _watch = new Stopwatch();
   _swallowUp = false;
   _hold: TimerHandle | null = null;
   _tick: TimerHandle | null = null;
@@ -134,13 +132,13 @@ export class RubikTimer extends Notifier {
     this._hold = null;
     if (this.phase === 'ready') {
       this._endInspection();
-      this._startAt = monoMicros();
+      this._watch = Stopwatch.started();
       this.elapsedMs = 0;
       this.phase = 'running';
       clock().clearInterval(this._tick);
       this._tick = clock().setInterval(() => {
         if (!this._alive) return;
-        this.elapsedMs = Math.trunc((monoMicros() - this._startAt) / 1000);
+        this.elapsedMs = Math.trunc(this._watch.ms);
         this._set();
       }, 33);
       this._set();
@@ -153,7 +151,7 @@ export class RubikTimer extends Notifier {
   async _stop(): Promise<void> {
     clock().clearInterval(this._tick);
     this._tick = null;
-    const ms = Math.trunc((monoMicros() - this._startAt) / 1000);
+    const ms = Math.trunc(this._watch.ms);
     this.elapsedMs = ms;
     this.phase = 'stopped';
     this.times = [...this.times, ms].slice(-KEEP);

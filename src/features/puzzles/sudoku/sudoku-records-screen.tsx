@@ -1,6 +1,6 @@
 // The best free-play times, one card per record slot, with the average of five.
 import { useEffect, useState } from 'react';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useNavigator } from '../../../core/navigation/navigator';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useDezeRepository, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import type { FormParams } from '../../../core/api/deze-api-client';
 import { DezeApiException, type ApiResult } from '../../../core/api/api-result';
 import { decodeJson, encodeJson } from '../../../core/json/json-decode';

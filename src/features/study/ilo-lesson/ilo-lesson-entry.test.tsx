@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callerAt, flush, key, renderInScope } from '../../../app/app-test-utils';
+import { callerAt, flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { DezeApiException } from '../../../core/api/api-result';
 import { Notifier } from '../../../core/notifier';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';

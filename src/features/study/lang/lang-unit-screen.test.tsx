@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';

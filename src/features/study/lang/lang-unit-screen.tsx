@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeApiException } from '../../../core/api/api-result';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';

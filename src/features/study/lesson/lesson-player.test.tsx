@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { key, renderInScope } from '../../../app/app-test-utils';
+import { key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { setUpAudio, tearDownAudio } from '../../../core/audio/testing';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';

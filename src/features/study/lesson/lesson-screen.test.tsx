@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { key, renderInScope } from '../../../app/app-test-utils';
+import { key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeTheme } from '../../../core/theme/deze-theme';

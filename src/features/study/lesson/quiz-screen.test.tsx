@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DezeVoice } from '../../../core/audio/deze-voice';
-import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';

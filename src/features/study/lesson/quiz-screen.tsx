@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeApiException } from '../../../core/api/api-result';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../core/icons/deze-icon';

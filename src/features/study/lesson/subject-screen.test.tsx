@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { key, renderInScope } from '../../../app/app-test-utils';
+import { key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { installPointerEvent } from '../../../core/widgets/kit-test-utils';

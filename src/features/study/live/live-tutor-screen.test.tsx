@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../../app/app-test-utils';
+import { flush, installStandInRoutes, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
 import { LiveStartInfo, type LiveStatusInfo, type LiveTutorResult } from './live-models';
@@ -18,6 +18,7 @@ const repo = (calls: string[]): LiveTutorRepo => ({
 const tap = (k: string) => (key(k)!.querySelector('button') ?? (key(k) as HTMLElement)).click();
 
 beforeEach(async () => {
+  installStandInRoutes('ask_ilo');
   // jsdom draws nothing; the face paints on a real canvas only
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   setPrefs(new MemoryPrefs());

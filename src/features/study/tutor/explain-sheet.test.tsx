@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callerAt, flush, key, renderInScope } from '../../../app/app-test-utils';
+import { callerAt, flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import type { AgeBand } from '../../../core/kid/age-band';

@@ -1,19 +1,17 @@
 import { useRef, useState } from 'react';
-import { useGameStateOrNull } from '../../../app/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useNotifier } from '../../../core/notifier';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
-import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import { GlossPrefs, glossShowTr } from '../gloss/gloss-models';
 import { GlossToggleChip, GlossTrLine } from '../gloss/gloss-view';
 import { StudyChoiceCard, StudyPickHint } from '../ui/study-home-widgets';
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 import { useTutorApi, type TutorApi } from './tutor-api';
-import { tutorApplyEarn, type ReviewItem, type ReviewResult, type ReviewSession } from './tutor-models';
-import { TutorBody, TutorPage, tutorOptionText, useCloseScreen, useTutorLoad, useTutorRunnerBase, type TutorRunnerBase } from './tutor-runner-common';
-import { TutorLoadPage } from './tutor-load-page';
+import { type ReviewItem, type ReviewResult, type ReviewSession } from './tutor-models';
+import { TutorBody, TutorPage, tutorOptionText, useCloseScreen, useTutorRunnerBase, useTutorSubmit, type TutorRunnerBase } from './tutor-runner-common';
+import { TutorNextButton, TutorSessionScreen, TutorSubmitPage } from './tutor-load-page';
 import { TutorAnswerReview, TutorHeader, TutorListenButton, TutorMilesPill, TutorProgress, TutorStateView } from './tutor-views';
 
 const VIOLET = 0xff7c5cff;
@@ -22,17 +20,14 @@ const VIOLET = 0xff7c5cff;
 export default function ReviewScreen() {
   const { t } = useTranslation();
   const api = useTutorApi();
-  const close = useCloseScreen();
-  const { load, reload, counter } = useTutorLoad(() => api.reviewGet());
-  if (load.kind === 'done' && !load.value.isEmpty) return <ReviewRunner key={`review_${counter}`} api={api} session={load.value} onReload={reload} />;
   return (
-    <TutorLoadPage
+    <TutorSessionScreen
+      start={() => api.reviewGet()}
       dataKey="kv2b_review"
       title={t('kv3b.review_title')}
       loadingText={t('kv2b_review_loading')}
-      load={load}
-      reload={reload}
-      empty={
+      runner={(session, reload) => <ReviewRunner api={api} session={session} onReload={reload} />}
+      empty={(close) => (
         <TutorStateView
           dataKey="kv2b_review_empty"
           icon="done"
@@ -40,7 +35,7 @@ export default function ReviewScreen() {
           text={t('kv3b.review_empty_text')}
           actions={[<JuicyButton key="lessons" label={t('kv3b.review_to_lessons')} style="orange" fontSize={17} dataKey="kv3b_review_to_lessons" onTap={close} />]}
         />
-      }
+      )}
     />
   );
 }
@@ -54,15 +49,12 @@ export function speakReviewItem(base: Pick<TutorRunnerBase, 'speaker' | 'lang'>,
 /** The running review: the cards one by one, one submit, then the graded result. */
 export function ReviewRunner({ api, session, onReload }: { api: TutorApi; session: ReviewSession; onReload: () => void }) {
   const { t } = useTranslation();
-  const game = useGameStateOrNull();
   const close = useCloseScreen();
   useNotifier(GlossPrefs.showTr);
   const [index, setIndex] = useState(0);
   const [pick, setPick] = useState<number | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<unknown>(null);
   const [result, setResult] = useState<ReviewResult | null>(null);
-  const r = useRef({ answers: new Map<string, number>(), index: 0, result: null as ReviewResult | null, submitting: false });
+  const r = useRef({ answers: new Map<string, number>(), index: 0, result: null as ReviewResult | null });
   const s = r.current;
   s.index = index;
   s.result = result;
@@ -84,30 +76,17 @@ export function ReviewRunner({ api, session, onReload }: { api: TutorApi; sessio
     if (speaks && item.options[i] !== undefined) void speaker.say(lang, { text: item.options[i] });
   };
 
-  const submit = async () => {
-    if (s.submitting) return;
-    s.submitting = true;
-    void speaker.stop();
-    setSubmitting(true);
-    setError(null);
-    try {
-      const res = await api.reviewSubmit(session.sessionId, new Map(s.answers));
-      if (!base.alive()) return;
-      tutorApplyEarn(game, res.earn, res.milesGranted);
+  const { submitting, error, submit, isSubmitting } = useTutorSubmit(
+    base,
+    () => api.reviewSubmit(session.sessionId, new Map(s.answers)),
+    (res) => {
       s.result = res;
       setResult(res);
-      setSubmitting(false);
-    } catch (e) {
-      if (!base.alive()) return;
-      setError(e);
-      setSubmitting(false);
-    } finally {
-      s.submitting = false;
-    }
-  };
+    },
+  );
 
   const next = () => {
-    if (pick === null || s.submitting) return;
+    if (pick === null || isSubmitting()) return;
     const item = items[index]!;
     s.answers.set(item.key, pick);
     if (index < items.length - 1) {
@@ -167,14 +146,7 @@ export function ReviewRunner({ api, session, onReload }: { api: TutorApi; sessio
     );
   }
 
-  if (submitting || error !== null) {
-    return (
-      <TutorPage dataKey="kv2b_review_submit">
-        <TutorHeader title={t('kv3b.review_title')} />
-        <TutorBody center>{submitting ? <DezeLoading text={t('kv2b_checking')} /> : dezeStateForError(error, () => void submit())}</TutorBody>
-      </TutorPage>
-    );
-  }
+  if (submitting || error !== null) return <TutorSubmitPage dataKey="kv2b_review_submit" title={t('kv3b.review_title')} submitting={submitting} error={error} retry={() => void submit()} />;
 
   const item = items[index]!;
   const showTr = showTrOf(item);
@@ -212,13 +184,7 @@ export function ReviewRunner({ api, session, onReload }: { api: TutorApi; sessio
             onTap={() => choose(i)}
           />
         ))}
-        <div
-          onClickCapture={() => {
-            if (pick === null && speaks) void speaker.say(lang, { text: t('kv3b.quiz_pick') });
-          }}
-        >
-          <JuicyButton label={t(last ? 'kv2b_q_finish' : 'kv2b_q_next')} style="orange" fontSize={17} dataKey="kv2b_q_next" onTap={pick !== null ? next : null} />
-        </div>
+        <TutorNextButton base={base} picked={pick !== null} last={last} onNext={next} />
         {pick === null ? <StudyPickHint band={band} /> : null}
       </TutorBody>
     </TutorPage>

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useGameStateOrNull } from '../../../app/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -8,7 +7,6 @@ import { useNotifier } from '../../../core/notifier';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
-import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import { GamesTutorialScroll } from '../../games/common/game-guards';
 import { DezeStatTap } from '../../quests/deze-stat';
 import { useStudyKidId, useStudyRepository } from '../data/study-repository';
@@ -20,9 +18,9 @@ import { StudyChoiceCard, StudyPickHint, StudyRewardStars } from '../ui/study-ho
 import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 import { showExplainSheet } from './explain-sheet';
 import { useTutorApi, type TutorApi } from './tutor-api';
-import { tutorApplyEarn, type TutorQuizQuestion, type TutorQuizResult, type TutorQuizSession } from './tutor-models';
-import { TutorBody, TutorPage, tutorOptionText, useCloseScreen, useTutorLoad, useTutorRunnerBase } from './tutor-runner-common';
-import { TutorLoadPage } from './tutor-load-page';
+import { type TutorQuizQuestion, type TutorQuizResult, type TutorQuizSession } from './tutor-models';
+import { TutorBody, TutorPage, tutorOptionText, useCloseScreen, useTutorRunnerBase, useTutorSubmit } from './tutor-runner-common';
+import { TutorNextButton, TutorSessionScreen, TutorSubmitPage } from './tutor-load-page';
 import { TutorAnswerReview, TutorHeader, TutorListenButton, TutorMilesPill, TutorProgress, TutorStateView } from './tutor-views';
 
 const ORANGE = 0xffff9f1c;
@@ -44,17 +42,14 @@ export function tutorQuizWrong(result: Pick<TutorQuizResult, 'results'>, count: 
 export default function TutorQuizScreen({ subject = null }: { subject?: string | null }) {
   const { t } = useTranslation();
   const api = useTutorApi();
-  const close = useCloseScreen();
-  const { load, reload, counter } = useTutorLoad(() => api.quizStart(subject));
-  if (load.kind === 'done' && !load.value.isEmpty) return <QuizRunner key={`quiz_${counter}`} api={api} session={load.value} onReload={reload} />;
   return (
-    <TutorLoadPage
+    <TutorSessionScreen
+      start={() => api.quizStart(subject)}
       dataKey="kv2b_quiz"
       title={t('kv2b_quiz_title')}
       loadingText={t('kv2b_quiz_loading')}
-      load={load}
-      reload={reload}
-      empty={
+      runner={(session, reload) => <QuizRunner api={api} session={session} onReload={reload} />}
+      empty={(close) => (
         <TutorStateView
           dataKey="kv2b_quiz_empty"
           icon="brain"
@@ -62,7 +57,7 @@ export default function TutorQuizScreen({ subject = null }: { subject?: string |
           text={t('kv2b_quiz_empty_text')}
           actions={[<JuicyButton key="back" label={t('kv2b_back')} style="white" fontSize={17} dataKey="kv2b_quiz_back" onTap={close} />]}
         />
-      }
+      )}
     />
   );
 }
@@ -72,7 +67,6 @@ const hasTr = (q: TutorQuizQuestion) => q.qTr !== '' || q.options.some((_, i) =>
 /** The running quiz: every question, one submit, then stars, miles and the mistakes. */
 export function QuizRunner({ api, session, onReload }: { api: TutorApi; session: TutorQuizSession; onReload: () => void }) {
   const { t } = useTranslation();
-  const game = useGameStateOrNull();
   const caller = useNavCaller();
   const repo = useStudyRepository();
   const kidId = useStudyKidId();
@@ -82,11 +76,9 @@ export function QuizRunner({ api, session, onReload }: { api: TutorApi; session:
   const questions = session.questions;
   const [answers, setAnswers] = useState<ReadonlyArray<number | null>>(() => questions.map(() => null));
   const [index, setIndex] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
   const [showMistakes, setShowMistakes] = useState(false);
-  const [error, setError] = useState<unknown>(null);
   const [result, setResult] = useState<TutorQuizResult | null>(null);
-  const r = useRef({ answers, index: 0, result: null as TutorQuizResult | null, submitting: false });
+  const r = useRef({ answers, index: 0, result: null as TutorQuizResult | null });
   const s = r.current;
   s.answers = answers;
   s.index = index;
@@ -116,33 +108,21 @@ export function QuizRunner({ api, session, onReload }: { api: TutorApi; session:
     if (speaks && q.options[i] !== undefined) void speaker.say(lang, { text: q.options[i] });
   };
 
-  const submit = async () => {
-    if (s.submitting) return;
-    s.submitting = true;
-    void speaker.stop();
-    setSubmitting(true);
-    setError(null);
-    try {
-      const res = await api.quizSubmit(
+  const { submitting, error, submit, isSubmitting } = useTutorSubmit(
+    base,
+    () =>
+      api.quizSubmit(
         session.sessionId,
         s.answers.map((a) => a ?? -1),
-      );
-      if (!base.alive()) return;
-      tutorApplyEarn(game, res.earn, res.milesGranted);
+      ),
+    (res) => {
       s.result = res;
       setResult(res);
-      setSubmitting(false);
-    } catch (e) {
-      if (!base.alive()) return;
-      setError(e);
-      setSubmitting(false);
-    } finally {
-      s.submitting = false;
-    }
-  };
+    },
+  );
 
   const next = () => {
-    if (s.answers[index] === null || s.submitting) return;
+    if (s.answers[index] === null || isSubmitting()) return;
     if (index < questions.length - 1) {
       s.index = index + 1;
       setIndex(index + 1);
@@ -228,14 +208,7 @@ export function QuizRunner({ api, session, onReload }: { api: TutorApi; session:
     );
   }
 
-  if (submitting || error !== null) {
-    return (
-      <TutorPage dataKey="kv2b_quiz_submit">
-        <TutorHeader title={title} />
-        <TutorBody center>{submitting ? <DezeLoading text={t('kv2b_checking')} /> : dezeStateForError(error, () => void submit())}</TutorBody>
-      </TutorPage>
-    );
-  }
+  if (submitting || error !== null) return <TutorSubmitPage dataKey="kv2b_quiz_submit" title={title} submitting={submitting} error={error} retry={() => void submit()} />;
 
   const q = questions[index]!;
   const showTr = showTrOf(q);
@@ -290,13 +263,7 @@ export function QuizRunner({ api, session, onReload }: { api: TutorApi; session:
             </div>
           </TutorialAnchor>
           <TutorialAnchor id="study.quiz_next">
-            <div
-              onClickCapture={() => {
-                if (answer === null && speaks) void speaker.say(lang, { text: t('kv3b.quiz_pick') });
-              }}
-            >
-              <JuicyButton label={t(last ? 'kv2b_q_finish' : 'kv2b_q_next')} style="orange" fontSize={17} dataKey="kv2b_q_next" onTap={answer !== null ? next : null} />
-            </div>
+            <TutorNextButton base={base} picked={answer !== null} last={last} onNext={next} />
           </TutorialAnchor>
           {answer === null ? <StudyPickHint band={band} /> : null}
         </TutorBody>

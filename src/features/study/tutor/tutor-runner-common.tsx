@@ -4,10 +4,13 @@ import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { AgeBand } from '../../../core/kid/age-band';
 import { useNavigator } from '../../../core/navigation/navigator';
+import type { EarnOutcome } from '../../../core/repo/earn-outcome';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { argb } from '../../../core/theme/argb';
 import { clock } from '../../../platform/clock';
 import { GlossPrefs } from '../gloss/gloss-models';
 import { StudySpeaker } from './study-speaker';
+import { tutorApplyEarn } from './tutor-models';
 
 /** The full-screen page the tutor screens draw on. */
 export function TutorPage({ dataKey, children }: { dataKey?: string; children?: ReactNode }) {
@@ -116,4 +119,36 @@ export function tutorOptionText(options: readonly string[], index: number | null
   const text = options[index]!;
   const t = showTr ? tr(index) : '';
   return t !== '' ? `${text} (${t})` : text;
+}
+
+/**
+ * Sending a runner's answers once at a time: the speaker stops, the miles of the reply
+ * reach the game state, and `onResult` gets the graded result; a failure is kept to retry.
+ */
+export function useTutorSubmit<R extends { readonly earn: EarnOutcome | null; readonly milesGranted: number }>(base: TutorRunnerBase, send: () => Promise<R>, onResult: (result: R) => void) {
+  const game = useGameStateOrNull();
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<unknown>(null);
+  const busy = useRef(false);
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    void base.speaker.stop();
+    setSubmitting(true);
+    setError(null);
+    try {
+      const res = await send();
+      if (!base.alive()) return;
+      tutorApplyEarn(game, res.earn, res.milesGranted);
+      onResult(res);
+      setSubmitting(false);
+    } catch (e) {
+      if (!base.alive()) return;
+      setError(e);
+      setSubmitting(false);
+    } finally {
+      busy.current = false;
+    }
+  };
+  return { submitting, error, submit, isSubmitting: () => busy.current };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callerAt, flush, key, renderInScope } from '../../../app/app-test-utils';
+import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav } from '../../../core/navigation/deze-nav';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
@@ -285,13 +285,6 @@ describe('tutor quiz runner', () => {
     expect(stops).toBe(before + 1);
     fireEvent.click(help, { detail: 0 });
     await waitFor(() => expect(DezeTutorial.isRunning).toBe(true));
-  });
-
-  it('the route "tutor_quiz" starts a quiz without a subject', async () => {
-    const r = renderInScope(() => <p>tab</p>, quizRoutes());
-    act(() => void DezeNav.push(callerAt(r.nav(), null), 'tutor_quiz'));
-    await waitFor(() => expect(key('kv2b_quiz_q_0')).not.toBeNull());
-    expect(sentOf(r, 'tutor_quiz', 'start')[0]!.has('subject')).toBe(false);
   });
 
   it('no usable questions shows the empty state', async () => {

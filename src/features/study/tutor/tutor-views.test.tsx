@@ -2,7 +2,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { renderInScope, key } from '../../../app/app-test-utils';
+import { renderInScope, key } from '../../../core/scope/scope-test-utils';
 import { testI18n } from '../../../core/widgets/kit-test-utils';
 import { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
 import { StudySpeaker } from './study-speaker';

@@ -1,5 +1,5 @@
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
 import type { StudyStats } from '../data/study-models';
 import { DezeStatTap, DezeStatText } from '../../quests/deze-stat';

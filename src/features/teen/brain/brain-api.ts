@@ -2,7 +2,7 @@
 import { DezeApiException } from '../../../core/api/api-result';
 import { JsonReal, type JsonMap } from '../../../core/json/json-value';
 import { textOf } from '../../../core/json/readers';
-import { TeenPack } from '../teen-hub-block';
+import { FeatureSwitches } from '../../../core/navigation/feature-switches';
 
 export type BrainCall = (method: string, fields: Array<[string, string]>) => Promise<JsonMap>;
 
@@ -302,7 +302,7 @@ export class BrainApi {
   ) {}
 
   async #act(action: string, fields: Array<[string, string]> = []): Promise<JsonMap> {
-    if (!TeenPack.enabled) throw new DezeApiException('teen_off');
+    if (!FeatureSwitches.teen) throw new DezeApiException('teen_off');
     return this.call('brain', [['tp', '1'], ['lang', this.lang], ['a', action], ...fields]);
   }
 

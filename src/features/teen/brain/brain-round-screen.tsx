@@ -1,6 +1,6 @@
 // The page of one brain round: question, options, clock, reveal, finishing and result.
 import { useEffect, useRef, useState } from 'react';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeApiException } from '../../../core/api/api-result';
 import { useDezeFormat } from '../../../core/format/use-deze-format';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { useViewSize } from '../../../core/device/view-size';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../core/navigation/deze-nav';

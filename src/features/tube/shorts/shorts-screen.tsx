@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useViewSize } from '../../../core/device/view-size';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';

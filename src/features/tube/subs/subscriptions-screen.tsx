@@ -2,7 +2,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { useViewSize } from '../../../core/device/view-size';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { DezeOrientation } from '../../../core/device/orientation';
@@ -30,7 +30,7 @@ import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscre
 import { showDezeToast } from '../../../core/widgets/effects';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
 import { PlayerInfo, type PlayerFirstComment } from './player-info';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { TubeAgeStyle } from '../common/tube-age';
 import { loadTubeComments, tubeCommentText } from '../data/tube-comment';
 import { showTubeComments } from '../player/comments-sheet';

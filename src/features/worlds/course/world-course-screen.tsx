@@ -1,6 +1,6 @@
 // One world course: a coloured header with progress, then the lessons for the child's band and language.
 import { useEffect, useRef, useState } from 'react';
-import { useGameStateOrNull } from '../../../app/app-scope';
+import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { KidContext } from '../../../core/kid/kid-context';

@@ -1,6 +1,6 @@
 // Plays one lesson of a world course: slides, a check, a try-it task and the done view.
 import { useEffect, useRef, useState } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';

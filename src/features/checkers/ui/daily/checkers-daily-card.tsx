@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
-import { useGameStateOrNull } from '../../../../app/app-scope';
+import { useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../../core/navigation/navigator';

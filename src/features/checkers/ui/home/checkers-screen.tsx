@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepository, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavigator, useOverlayHost, usePopGuard } from '../../../../core/navigation/navigator';
 import { ValueNotifier } from '../../../../core/notifier';

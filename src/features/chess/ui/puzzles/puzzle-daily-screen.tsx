@@ -1,7 +1,7 @@
 // The puzzle of the day for little children: loads it when the chess home had
 // none, then plays it as a one-puzzle series in place.
 import { useEffect, useRef, useState } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../../core/navigation/navigator';

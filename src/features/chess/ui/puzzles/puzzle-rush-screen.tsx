@@ -1,7 +1,7 @@
 // Three minutes, three lives: as many clean solves as possible. Each puzzle is
 // one controller with no second try; the best score stays on the device.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';

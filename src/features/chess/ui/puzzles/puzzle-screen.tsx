@@ -1,7 +1,7 @@
 // A series of chess puzzles (or the one puzzle of the day): fetched, played
 // one by one, reported, and summed up at the end.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';

@@ -2,7 +2,7 @@
 // the series and rush buttons, the themes the band may see and, for the
 // youngest, the way to the chess school.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';

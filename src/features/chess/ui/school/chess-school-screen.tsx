@@ -1,7 +1,7 @@
 // The school map: nine chapters of lessons with their stars and locks; a lesson
 // node opens the lesson. New stars show without a reload.
 import { useEffect, useRef, useState } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../../core/navigation/deze-nav';

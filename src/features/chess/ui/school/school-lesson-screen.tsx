@@ -2,7 +2,7 @@
 // at the end the lesson's stars are recorded and the lesson-done view takes its place.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBoxHeight } from '../../../../core/text/use-box-width';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../../core/navigation/deze-nav';

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInScope } from '../../../../app/app-test-utils';
+import { renderInScope } from '../../../../core/scope/scope-test-utils';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-measure';
 import { MemoryPrefs, setPrefs } from '../../../../platform/prefs';
 import { START_FEN } from '../../play/saved-ai-game';

@@ -12,7 +12,7 @@ import { DezePetView } from '../../../../deze-ar/deze-pet-view';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { statusBar } from '../../../../platform/status-bar';
 import { CatchSafetyCard } from '../../../catch/ar3/catch3d-screen';
-import { useGameStateOrNull } from '../../../../app/app-scope';
+import { useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { bindPetAlbumOwner, PetAlbum } from '../../data/pet-album';
 import { PetSceneDirector } from '../../scene/pet-scene-director';
 import { PetPhotoShare } from '../album/pet-photo-share';

@@ -12,7 +12,7 @@ import { CanvasView, type CanvasSize } from '../../../../core/widgets/canvas-vie
 import { GameFitText, GamesText, useTypeContext, type GameTextCss } from '../../../games/common/games-text';
 import { gamesFitScale, gamesLongestWord, gamesTextWidth, mergedStyle, type TypeContext } from '../../../games/common/games-typography';
 import type { WhyScale } from './why-act-model';
-import { WhyCanvasLine, type WhyCanvasLineHandle } from './why-canvas-line';
+import { CanvasLine, type CanvasLineHandle } from '../../../../core/widgets/canvas-line';
 
 export const WHY_VIOLET = 0xff6a58ea;
 export const WHY_INK = 0xff37345c;
@@ -356,7 +356,7 @@ export interface WhyValueRowProps {
    */
   steady?: boolean;
   /** With `steady`: the inline value is drawn into a canvas line, which this handle then writes. */
-  line?: Ref<WhyCanvasLineHandle>;
+  line?: Ref<CanvasLineHandle>;
 }
 
 /** Inline or stacked, whichever the measured widths allow. */
@@ -405,7 +405,7 @@ export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, v
           <div style={{ flex: 1, minWidth: 0 }}>{labelEl}</div>
           {fixed && line ? (
             <div style={{ flex: 'none', marginLeft: 2 }}>
-              <WhyCanvasLine
+              <CanvasLine
                 ref={line}
                 dataKey={valueKey}
                 text={value}

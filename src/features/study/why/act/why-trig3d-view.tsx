@@ -13,7 +13,7 @@ import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { GameFitText, GamesLabel, useTypeContext } from '../../../games/common/games-text';
 import { GameFitText as Fit, gamesTextWidth } from '../../../games/common/games-typography';
 import { whyDecimal, WhyScale } from './why-act-model';
-import { WhyCanvasLine, type WhyCanvasLineHandle } from './why-canvas-line';
+import { CanvasLine, type CanvasLineHandle } from '../../../../core/widgets/canvas-line';
 import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, WhyHintRow, WhySlider, whyDrawnStyle, whyStyle, WhyValueRow, WHY_INK, type WhyLiveValue, type WhyMotion } from './why-controls';
 import { paintWhyHouse } from './why-painters';
 import { whyAngle, whyShownAngle, whyTrigLive, WHY_TRIG_GENERAL } from './why-sims';
@@ -224,7 +224,7 @@ const badgeText = (deg: number): string => `α = ${trigShown(deg)}`;
  * Keeps a readout on `format` of the angle: the canvas line of `line` where there is one, else the
  * text of the node `text`, written on each change without a render. Off while `format` is null.
  */
-function useAngleText(angle: TrigAngle, line: RefObject<WhyCanvasLineHandle | null>, text: RefObject<HTMLElement | null> | null, format: ((deg: number) => string) | null): void {
+function useAngleText(angle: TrigAngle, line: RefObject<CanvasLineHandle | null>, text: RefObject<HTMLElement | null> | null, format: ((deg: number) => string) | null): void {
   useEffect(() => {
     if (!format) return;
     const write = () => {
@@ -262,14 +262,14 @@ function useAngleText(angle: TrigAngle, line: RefObject<WhyCanvasLineHandle | nu
 
 const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: TrigAngle; trigOn: boolean; band: AgeBand }) {
   const scale = new WhyScale(band);
-  const line = useRef<WhyCanvasLineHandle>(null);
+  const line = useRef<CanvasLineHandle>(null);
   useAngleText(angle, line, null, trigOn ? badgeText : null);
   const font = whyStyle(800, scale.fs(12.5), 0xffffffff);
   // The turning badge is drawn, pill and all, in a line of its own box; the box, the scene's size, is laid out on its own.
   return (
     <div style={{ position: 'absolute', inset: 0, padding: 10, contain: 'strict', pointerEvents: 'none' }}>
       {trigOn ? (
-        <WhyCanvasLine
+        <CanvasLine
           ref={line}
           dataKey="why_trig_badge"
           text={badgeText(angle.get())}
@@ -306,7 +306,7 @@ const BADGE_PILL = { color: argb(0x33ffffff), padX: 9, padY: 4 } as const;
 const TrigAngleRow = memo(function TrigAngleRow({ angle, label, band }: { angle: TrigAngle; label: string; band: AgeBand }) {
   const scale = new WhyScale(band);
   const host = useRef<HTMLDivElement>(null);
-  const line = useRef<WhyCanvasLineHandle>(null);
+  const line = useRef<CanvasLineHandle>(null);
   // Stacked, the row shows its value as text: looked up on each write, as the row may swap it.
   const value = useMemo(() => ({ get current() { return host.current?.querySelector<HTMLElement>('[data-key="why_trig_deg"]') ?? null; } }), []);
   useAngleText(angle, line, value, trigShown);
@@ -364,12 +364,12 @@ const TrigLive = memo(function TrigLive({ angle, trigOn, lang, band }: { angle: 
   }, [trigOn, fmt, type, m.fontSize, m.fontFamily, m.fontWeight]); // eslint-disable-line react-hooks/exhaustive-deps
   const size = useMemo(() => (width === null ? m.fontSize! : Fit.fitSize(type, [widest], m, 1, width, 0.5)), [widest, type, width, m.fontSize, m.fontFamily, m.fontWeight]); // eslint-disable-line react-hooks/exhaustive-deps
   const px = size * type.scale;
-  const line = useRef<WhyCanvasLineHandle>(null);
+  const line = useRef<CanvasLineHandle>(null);
   const format = useMemo(() => (trigOn ? (deg: number) => whyTrigLive(deg, true, fmt) : null), [trigOn, fmt]);
   useAngleText(angle, line, null, format);
   return (
     <div ref={box} data-size={size}>
-      <WhyCanvasLine
+      <CanvasLine
         ref={line}
         dataKey="why_trig_live"
         text={whyTrigLive(angle.get(), trigOn, fmt)}

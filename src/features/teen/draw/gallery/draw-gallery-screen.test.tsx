@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderInScope } from '../../../../app/app-test-utils';
+import { renderInScope } from '../../../../core/scope/scope-test-utils';
 import { MemoryFiles, setFiles } from '../../../../platform/files';
 import { MemoryPrefs, setPrefs } from '../../../../platform/prefs';
 import { OWNER_KEY } from '../../../games/common/game-keys';

@@ -1,6 +1,6 @@
 // The finished drawings in a grid of two columns.
 import { useEffect, useRef, useState } from 'react';
-import { useGameStateOrNull } from '../../../../app/app-scope';
+import { useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator, type DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';

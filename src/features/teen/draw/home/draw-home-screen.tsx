@@ -1,6 +1,6 @@
 // The drawing home: courses with their lessons, drawn marks, the gallery link.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useGameStateOrNull } from '../../../../app/app-scope';
+import { useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useNavigator } from '../../../../core/navigation/navigator';

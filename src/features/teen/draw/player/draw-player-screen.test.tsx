@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScope } from '../../../../app/app-scope';
+import { AppScope } from '../../../../core/scope/app-scope';
 import { DezeNavigator, type NavigatorState } from '../../../../core/navigation/navigator';
 import type { ApiDezeRepository } from '../../../../core/repo/deze-repository';
 import type { EarnOutcome } from '../../../../core/repo/earn-outcome';

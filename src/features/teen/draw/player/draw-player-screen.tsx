@@ -1,6 +1,6 @@
 // One drawing lesson played stroke by stroke, then practised, marked drawn and rewarded.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../app/app-scope';
+import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useNavigator, type DezeNavigatorApi } from '../../../../core/navigation/navigator';

@@ -6,6 +6,7 @@ import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { usePopGuard, useRouteId } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
+import { CanvasLine, type CanvasLineHandle } from '../../../../core/widgets/canvas-line';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
@@ -342,6 +343,9 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
   );
 }
 
+/** The line box of a row's trailing text (the meta style's size and line height). */
+const TRAILING_LINE = TubeText.meta().fontSize * Number(TubeText.meta().lineHeight);
+
 const DOT: Record<RowState, ReactNode> = {
   pending: <div style={{ width: 21, height: 21, borderRadius: '50%', border: `2.5px solid ${argb(0xffe5e5e5)}` }} />,
   active: <div style={{ width: 20, height: 20, margin: 3, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${argb(0xffe31e24)}`, borderRightColor: 'transparent', animation: 'pub-spin 900ms linear infinite' }} />,
@@ -362,7 +366,7 @@ const DOT: Record<RowState, ReactNode> = {
  * appears or goes. The trailing text itself is painted on a canvas by `ProgressRow`, in a box as
  * wide as the widest text it can show, so a new percentage lays out nothing at all.
  */
-const StepRow = memo(function StepRow({ label, state, widest, ts, dataKey, rowRef, textRef }: { label: string; state: RowState; widest: string; ts: number; dataKey: string; rowRef: Ref<HTMLDivElement>; textRef: Ref<HTMLCanvasElement> }) {
+const StepRow = memo(function StepRow({ label, state, widest, trailing, ts, dataKey, rowRef, lineRef }: { label: string; state: RowState; widest: string; trailing: string; ts: number; dataKey: string; rowRef: Ref<HTMLDivElement>; lineRef: Ref<CanvasLineHandle> }) {
   const active = state === 'active';
   return (
     <div ref={rowRef} data-key={dataKey} data-state={state} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms, box-shadow 250ms', contain: 'layout paint' }}>
@@ -373,89 +377,12 @@ const StepRow = memo(function StepRow({ label, state, widest, ts, dataKey, rowRe
       {widest !== '' ? (
         <div style={{ ...TubeText.meta(), color: TUBE_RED, position: 'relative', flexShrink: 0, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
           <span aria-hidden style={{ visibility: 'hidden' }}>{widest}</span>
-          <canvas ref={textRef} aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+          <CanvasLine ref={lineRef} decorative text={trailing} font={{}} lineHeight={TRAILING_LINE} width={null} align="end" style={{ position: 'absolute', left: 0, top: 0 }} />
         </div>
       ) : null}
     </div>
   );
 });
-
-/**
- * Paints a short text right-aligned on a canvas in the canvas's own CSS font and colour, as the
- * text would sit in a line box of the canvas's height. Size and font are read only when the box
- * is laid out anyway (first shown, resized, a font arrived), never on a new text.
- */
-class TrailingPainter {
-  #text = '';
-  #frame: number | null = null;
-  #look: { w: number; h: number; font: string; color: string; baseline: number } | null = null;
-  readonly #resize: ResizeObserver | null;
-  readonly #fonts = () => this.#measure();
-  constructor(readonly canvas: HTMLCanvasElement) {
-    this.#resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.#measure()) : null;
-    this.#resize?.observe(canvas);
-    document.fonts?.addEventListener?.('loadingdone', this.#fonts);
-    this.#measure();
-  }
-  #measure(): void {
-    const cv = this.canvas;
-    const cs = getComputedStyle(cv);
-    const ctx = cv.getContext('2d');
-    const font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
-    const h = cv.clientHeight;
-    // Without font metrics the text sits on the box's middle.
-    let baseline = Number.NaN;
-    if (ctx) {
-      ctx.font = font;
-      const m = ctx.measureText('0');
-      // Half the leading above, as a line box places its text.
-      baseline = (h - (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent)) / 2 + m.fontBoundingBoxAscent;
-    }
-    this.#look = { w: cv.clientWidth, h, font, color: cs.color, baseline };
-    this.#draw();
-  }
-  /** The text is drawn with the next frame (several changes within one frame draw once). */
-  paint(text: string): void {
-    if (text === this.#text) return;
-    this.#text = text;
-    this.#frame ??= requestAnimationFrame(() => {
-      this.#frame = null;
-      this.#draw();
-    });
-  }
-  #draw(): void {
-    const look = this.#look;
-    const ctx = this.canvas.getContext('2d');
-    if (!look || !ctx) return;
-    const dpr = window.devicePixelRatio || 1;
-    const cw = Math.round(look.w * dpr);
-    const ch = Math.round(look.h * dpr);
-    if (this.canvas.width !== cw) this.canvas.width = cw;
-    if (this.canvas.height !== ch) this.canvas.height = ch;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, cw, ch);
-    if (this.#text === '' || !(look.w > 0) || !(look.h > 0)) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.font = look.font;
-    ctx.fillStyle = look.color;
-    ctx.textAlign = 'right';
-    const known = Number.isFinite(look.baseline);
-    ctx.textBaseline = known ? 'alphabetic' : 'middle';
-    ctx.fillText(this.#text, look.w, known ? look.baseline : look.h / 2);
-  }
-  /** Draws a pending text now (the first text, so the row never shows a blank frame). */
-  flush(): void {
-    if (this.#frame === null) return;
-    cancelAnimationFrame(this.#frame);
-    this.#frame = null;
-    this.#draw();
-  }
-  dispose(): void {
-    if (this.#frame !== null) cancelAnimationFrame(this.#frame);
-    this.#resize?.disconnect();
-    document.fonts?.removeEventListener?.('loadingdone', this.#fonts);
-  }
-}
 
 /** One value of the pipeline's state: the component renders again only when it changes. */
 const usePick = <V extends string | number | null>(c: PublishPipeline, pick: () => V): V => useSyncExternalStore(c.subscribe, pick);
@@ -511,25 +438,30 @@ function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)
   const state = usePick(c, () => rowState(c, p));
   const widest = usePick(c, () => rowTrailingWidest(c, p));
   const row = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLCanvasElement>(null);
-  // The trailing text follows every change without a render or a layout: painted on its canvas.
+  const line = useRef<CanvasLineHandle>(null);
+  // The trailing text follows every change without a render or a layout: painted on its canvas
+  // with the next frame (several changes within one frame paint once).
   useLayoutEffect(() => {
-    const painter = text.current ? new TrailingPainter(text.current) : null;
+    let frame: number | null = null;
+    let shown = '';
     const write = () => {
       const v = rowTrailing(c, p);
       // The headline and the subline say the same for a screen reader.
       if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
-      painter?.paint(v);
+      shown = v;
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        line.current?.write(shown);
+      });
     };
     write();
-    painter?.flush();
     const stop = c.subscribe(write);
     return () => {
       stop();
-      painter?.dispose();
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [c, p, widest, state]);
-  return <StepRow dataKey={`pub_row_${p}`} label={label} state={state} widest={widest} ts={ts} rowRef={row} textRef={text} />;
+  return <StepRow dataKey={`pub_row_${p}`} label={label} state={state} widest={widest} trailing={rowTrailing(c, p)} ts={ts} rowRef={row} lineRef={line} />;
 }
 
 /** A text of the pipeline's state, translated again only when what it says changes (`sig`). */

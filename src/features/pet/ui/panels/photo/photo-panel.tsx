@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useGameStateOrNull } from '../../../../../app/app-scope';
+import { useGameStateOrNull } from '../../../../../core/scope/app-scope';
 import { DezeAudio } from '../../../../../core/audio/deze-audio';
 import { MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../../core/i18n/use-translation';

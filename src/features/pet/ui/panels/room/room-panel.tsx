@@ -1,22 +1,16 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { DezePetHit } from '../../../../../deze-ar/pet-scene';
-import { useTranslation } from '../../../../../core/i18n/use-translation';
-import { useNavigator } from '../../../../../core/navigation/navigator';
-import { useNotifier } from '../../../../../core/notifier';
-import type { PetItem, PetV2 } from '../../../data/pet-models';
+import type { PetItem } from '../../../data/pet-models';
 import { PetRoomState } from '../../../data/pet-models';
 import { PetRoomLayout } from '../../../scene/pet-room-layout';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { PetSignal, PetTutorialSignals } from '../../../tutorial/pet-tutorial-signals';
-import { usePetBand } from '../../pet-look';
 import type { PetGestures } from '../../pet-mode';
 import type { PetScope } from '../../pet-scope';
-import type { PetT } from '../../pet-texts';
-import { PetItemCard, PetStyleEmpty, PetStyleGrid, PetStyleItemBar, PetStyleNote, PetStyleSheet, PetStyleTabBar, petStyleBarHeight, petStyleConfirmSpend } from '../../widgets/pet-item-card';
+import { PetItemCard, PetStyleEmpty, PetStyleGrid, PetStyleItemBar, PetStyleNote, PetStyleSheet, PetStyleTabBar, petStyleBarHeight } from '../../widgets/pet-item-card';
 import { careFire, careLine } from '../care-kit';
-import { usePanelAlive } from '../use-panel-alive';
-import { styleBlocked } from '../wardrobe/style-blocked';
-import { asksToSpend, styleBalance, styleNeed } from '../wardrobe/wardrobe-rules';
+import { useStylePanel } from '../wardrobe/use-style-panel';
+import { styleNeed } from '../wardrobe/wardrobe-rules';
 import { PLACE_ICONS, PLACES, firstRoomTab, isPlace, placeOf, placed, roomItemsFor, withTry, type Place } from './room-rules';
 
 interface State {
@@ -29,29 +23,13 @@ interface State {
 
 /** The room panel: furniture, wallpaper and floor tried in the room, bought, placed and removed. */
 export function RoomPanel({ scope }: { scope: PetScope }) {
-  const { t, i18n } = useTranslation();
-  const lang = i18n.language;
-  const tt: PetT = (k, a) => t(k, a);
-  const c = scope.controller;
-  useNotifier(c);
-  const band = usePetBand();
-  const nav = useNavigator();
-  const alive = usePanelAlive();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<State | null>(null);
-  st.current ??= { tab: firstRoomTab(c.home?.pet ?? null, c), selected: null, tries: new Map(), busy: false };
-  const s = st.current;
-  const live = useRef({ band });
-  live.current = { band };
-  const set = (patch: Partial<State>) => {
-    Object.assign(s, patch);
-    redraw();
-  };
-  const sfx = (name: string) => careFire(() => scope.voice.sfx(name));
-  const d = scope.director;
-  const petNow = (): PetV2 | null => c.home?.pet ?? null;
+  const { t, c, band, alive, s, live, set, sfx, d, petNow, balance, blocked, buyItem, close: closePanel } = useStylePanel<State>(scope, (c) => ({
+    tab: firstRoomTab(c.home?.pet ?? null, c),
+    selected: null,
+    tries: new Map(),
+    busy: false,
+  }));
   const roomNow = (): PetRoomState => petNow()?.room ?? PetRoomState.empty;
-  const balance = () => styleBalance(c);
   const isPlaced = (item: PetItem) => {
     const place = placeOf(item);
     return place !== null && placed(roomNow(), place) === item.code;
@@ -99,22 +77,11 @@ export function RoomPanel({ scope }: { scope: PetScope }) {
     return c.placeRoom(place, code);
   };
 
-  const blocked = (item: PetItem, f: { owned: boolean; locked: boolean; need: number }) => styleBlocked(scope, tt, lang, live.current.band, item, f, petNow()?.name ?? '');
-
   const buy = async (item: PetItem) => {
     const place = placeOf(item);
     if (place === null || s.busy || c.busy(`buy:${item.code}`)) return;
-    if (!c.canAfford(item)) {
-      blocked(item, { owned: false, locked: false, need: Math.max(1, item.price - balance()) });
-      return;
-    }
-    if (asksToSpend(item.price, live.current.band)) {
-      const yes = await petStyleConfirmSpend(nav, balance(), item);
-      if (!yes || !alive.current) return;
-    }
-    set({ busy: true });
-    const bought = await c.buy(item.code);
-    if (!alive.current) return;
+    const bought = await buyItem(item);
+    if (bought === null) return;
     let done = false;
     if (bought) {
       done = await apply(place, item.code);
@@ -155,13 +122,7 @@ export function RoomPanel({ scope }: { scope: PetScope }) {
     }
   };
 
-  const close = () => {
-    sfx('tap');
-    set({ tries: new Map() });
-    careFire(() => d.endPreview());
-    careFire(() => d.camera('default'));
-    scope.exit();
-  };
+  const close = () => closePanel({ tries: new Map() });
 
   // The room's taps reach the panel through these gestures; they read the latest state.
   const gestures = useRef<PetGestures | null>(null);

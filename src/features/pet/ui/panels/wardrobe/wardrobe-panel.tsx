@@ -1,8 +1,5 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { useTranslation } from '../../../../../core/i18n/use-translation';
+import { useEffect } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../../core/icons/deze-icon';
-import { useNavigator } from '../../../../../core/navigation/navigator';
-import { useNotifier } from '../../../../../core/notifier';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../../../core/tutorial/tutorial-views';
@@ -12,9 +9,8 @@ import type { PetItem, PetV2 } from '../../../data/pet-models';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { PetSignal, PetTutorialSignals } from '../../../tutorial/pet-tutorial-signals';
 import { css, MUTED } from '../../pet-colors';
-import { sizeFactor, textFactor, usePetBand } from '../../pet-look';
+import { sizeFactor, textFactor } from '../../pet-look';
 import type { PetScope } from '../../pet-scope';
-import type { PetT } from '../../pet-texts';
 import { showPetCardSheet } from '../../sheets/pet-card-sheet';
 import {
   PetItemCard,
@@ -27,16 +23,13 @@ import {
   PetStyleTabBar,
   petCountryName,
   petStyleBarHeight,
-  petStyleConfirmSpend,
 } from '../../widgets/pet-item-card';
 import { careFire, careLine, careName } from '../care-kit';
-import { usePanelAlive } from '../use-panel-alive';
-import { styleBlocked } from './style-blocked';
+import { useStylePanel } from './use-style-panel';
 import { PET_WARDROBE_TOUR } from './wardrobe-tour';
 import {
   EMPTY_LOOKS,
   SLOTS,
-  asksToSpend,
   firstTab,
   isWorn,
   itemsFor,
@@ -48,7 +41,6 @@ import {
   poseFor,
   rareFor,
   replaceLook,
-  styleBalance,
   styleNeed,
   tabsFor,
   weekStrip,
@@ -69,29 +61,15 @@ interface State {
 
 /** The wardrobe: try items on the pet, buy and wear them, keep three looks. */
 export function WardrobePanel({ scope }: { scope: PetScope }) {
-  const { t, i18n } = useTranslation();
-  const lang = i18n.language;
-  const tt: PetT = (k, a) => t(k, a);
-  const c = scope.controller;
-  useNotifier(c);
-  const band = usePetBand();
-  const nav = useNavigator();
+  const { t, tt, c, band, nav, alive, s, live, set, sfx, d, petNow, balance, blocked, buyItem, close: closePanel } = useStylePanel<State>(scope, (c) => ({
+    tab: firstTab(c.home?.pet ?? null, c),
+    focus: null,
+    preview: new Map(),
+    looks: EMPTY_LOOKS,
+    busy: false,
+    poseFlip: false,
+  }));
   const owner = useTutorialOwner();
-  const alive = usePanelAlive();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<State | null>(null);
-  st.current ??= { tab: firstTab(c.home?.pet ?? null, c), focus: null, preview: new Map(), looks: EMPTY_LOOKS, busy: false, poseFlip: false };
-  const s = st.current;
-  const live = useRef({ band });
-  live.current = { band };
-  const set = (patch: Partial<State>) => {
-    Object.assign(s, patch);
-    redraw();
-  };
-  const sfx = (name: string) => careFire(() => scope.voice.sfx(name));
-  const d = scope.director;
-  const petNow = (): PetV2 | null => c.home?.pet ?? null;
-  const balance = () => styleBalance(c);
 
   const showPreview = () => {
     const pet = petNow();
@@ -139,21 +117,10 @@ export function WardrobePanel({ scope }: { scope: PetScope }) {
     pose(item.slot, again);
   };
 
-  const blocked = (item: PetItem, f: { owned: boolean; locked: boolean; need: number }) => styleBlocked(scope, tt, lang, live.current.band, item, f, petNow()?.name ?? '');
-
   const buy = async (item: PetItem) => {
     if (s.busy || c.busy(`buy:${item.code}`)) return;
-    if (!c.canAfford(item)) {
-      blocked(item, { owned: false, locked: false, need: Math.max(1, item.price - balance()) });
-      return;
-    }
-    if (asksToSpend(item.price, live.current.band)) {
-      const yes = await petStyleConfirmSpend(nav, balance(), item);
-      if (!yes || !alive.current) return;
-    }
-    set({ busy: true });
-    const bought = await c.buy(item.code);
-    if (!alive.current) return;
+    const bought = await buyItem(item);
+    if (bought === null) return;
     let worn = false;
     if (bought && item.slot !== null) {
       worn = await c.equip(item.slot, item.code);
@@ -288,13 +255,7 @@ export function WardrobePanel({ scope }: { scope: PetScope }) {
     );
   };
 
-  const close = () => {
-    sfx('tap');
-    set({ preview: new Map() });
-    careFire(() => d.endPreview());
-    careFire(() => d.camera('default'));
-    scope.exit();
-  };
+  const close = () => closePanel({ preview: new Map() });
 
   useEffect(() => {
     const pet = petNow();

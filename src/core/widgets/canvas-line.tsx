@@ -1,14 +1,14 @@
 // One line of text drawn into a canvas: a readout that changes on every frame repaints its own
 // pixels only, with no text for the page to lay out, style or paint again. The line is the
-// canvas's accessible name.
+// canvas's accessible name unless the line is decorative (its text is said elsewhere).
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-export interface WhyCanvasLineHandle {
+export interface CanvasLineHandle {
   /** Shows `text`; nothing happens when it is already shown. */
   write(text: string): void;
 }
 
-export interface WhyCanvasLineProps {
+export interface CanvasLineProps {
   text: string;
   /** Font and colour as CSS (a family may be a custom property): read from the canvas once, when they change. */
   font: Pick<CSSProperties, 'fontFamily' | 'fontWeight' | 'fontSize' | 'color'>;
@@ -20,6 +20,10 @@ export interface WhyCanvasLineProps {
   /** A fully rounded pill behind the text, as wide as the text and the side insets (a face with tabular figures). */
   pill?: { readonly color: string; readonly padX: number; readonly padY: number };
   dataKey?: string;
+  /** The text is said elsewhere: the canvas is hidden from assistive technology. */
+  decorative?: boolean;
+  /** Placement of the canvas in its box (laid over a box that holds its room, say). */
+  style?: CSSProperties;
 }
 
 const DIGITS = /[0-9]/g;
@@ -50,13 +54,15 @@ interface Look {
   descent: number | null;
 }
 
-export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>(function WhyCanvasLine(
-  { text, font, lineHeight, width, align = 'start', pill, dataKey },
+export const CanvasLine = forwardRef<CanvasLineHandle, CanvasLineProps>(function CanvasLine(
+  { text, font, lineHeight, width, align = 'start', pill, dataKey, decorative = false, style },
   handle,
 ) {
   const ref = useRef<HTMLCanvasElement>(null);
   // The pill's text widths by text, for the look they were measured in.
   const state = useRef({ text, look: null as Look | null, w: width ?? 0, widths: new Map<string, number>() });
+  const decorativeRef = useRef(decorative);
+  decorativeRef.current = decorative;
   const props = useRef({ lineHeight, align, pill });
   props.current = { lineHeight, align, pill };
   const padY = pill?.padY ?? 0;
@@ -136,7 +142,7 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
         const s = state.current;
         if (next === s.text) return;
         s.text = next;
-        ref.current?.setAttribute('aria-label', next);
+        if (!decorativeRef.current) ref.current?.setAttribute('aria-label', next);
         draw.current();
       },
     }),
@@ -149,7 +155,7 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     if (!canvas) return;
     const s = state.current;
     s.text = text;
-    canvas.setAttribute('aria-label', text);
+    if (!decorative) canvas.setAttribute('aria-label', text);
     const cs = getComputedStyle(canvas);
     const font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
     if (s.look?.font !== font) s.widths.clear();
@@ -157,7 +163,7 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     if (width !== null) s.w = width;
     else s.w = canvas.clientWidth;
     draw.current();
-  }, [text, font.fontFamily, font.fontWeight, font.fontSize, font.color, lineHeight, width, align, pill?.color, pill?.padX, pill?.padY]);
+  }, [text, font.fontFamily, font.fontWeight, font.fontSize, font.color, lineHeight, width, align, pill?.color, pill?.padX, pill?.padY, decorative]);
 
   // A box of the given width follows it; fonts that finish loading redraw with their metrics.
   useEffect(() => {
@@ -192,9 +198,10 @@ export const WhyCanvasLine = forwardRef<WhyCanvasLineHandle, WhyCanvasLineProps>
     <canvas
       ref={ref}
       data-key={dataKey}
-      role="img"
-      aria-label={text}
-      style={{ display: 'block', width: width ?? '100%', height, fontFamily: font.fontFamily, fontWeight: font.fontWeight, fontSize: font.fontSize, color: font.color }}
+      role={decorative ? undefined : 'img'}
+      aria-label={decorative ? undefined : text}
+      aria-hidden={decorative ? true : undefined}
+      style={{ display: 'block', width: width ?? '100%', height, fontFamily: font.fontFamily, fontWeight: font.fontWeight, fontSize: font.fontSize, color: font.color, ...style }}
     />
   );
 });

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WhyCanvasLine, type WhyCanvasLineHandle } from './why-canvas-line';
+import { CanvasLine, type CanvasLineHandle } from './canvas-line';
 
 /** A 2D context that records its calls; a text is 6 px a character wide. */
 function recorder() {
@@ -28,8 +28,8 @@ describe('canvas line', () => {
   it('draws each new text once, at its end for an end-aligned line, and names the canvas by it', () => {
     const r = recorder();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(r.ctx as unknown as CanvasRenderingContext2D);
-    const line = createRef<WhyCanvasLineHandle>();
-    render(<WhyCanvasLine ref={line} dataKey="v" text="35°" font={{ fontSize: 19 }} lineHeight={20} width={60} align="end" />);
+    const line = createRef<CanvasLineHandle>();
+    render(<CanvasLine ref={line} dataKey="v" text="35°" font={{ fontSize: 19 }} lineHeight={20} width={60} align="end" />);
     const canvas = document.querySelector('[data-key="v"]')!;
     expect(r.texts()).toEqual([['35°', 60]]);
     act(() => line.current!.write('35°'));
@@ -43,8 +43,8 @@ describe('canvas line', () => {
   it('fits its pill to the shown text and sets the font only once', () => {
     const r = recorder();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(r.ctx as unknown as CanvasRenderingContext2D);
-    const line = createRef<WhyCanvasLineHandle>();
-    render(<WhyCanvasLine ref={line} text="α = 5°" font={{ fontSize: 12 }} lineHeight={14} width={200} pill={{ color: 'red', padX: 9, padY: 4 }} />);
+    const line = createRef<CanvasLineHandle>();
+    render(<CanvasLine ref={line} text="α = 5°" font={{ fontSize: 12 }} lineHeight={14} width={200} pill={{ color: 'red', padX: 9, padY: 4 }} />);
     act(() => line.current!.write('α = 355°'));
     const pills = r.calls.filter((c) => c[0] === 'roundRect').map((c) => [c[3], c[4]]);
     // 6 px a character and 9 on each side; as tall as the line and both insets.

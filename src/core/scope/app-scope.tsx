@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { holdAppRepository } from '../core/repo/app-repository-handle';
-import type { ApiDezeRepository } from '../core/repo/deze-repository';
-import { NavRepository } from '../core/repo/nav-repository';
-import type { GameState } from '../core/state/game-state';
-import { PetState } from '../core/state/pet-state';
-import { useNotifier } from '../core/notifier';
+import { holdAppRepository } from '../repo/app-repository-handle';
+import type { ApiDezeRepository } from '../repo/deze-repository';
+import { NavRepository } from '../repo/nav-repository';
+import type { GameState } from '../state/game-state';
+import { PetState } from '../state/pet-state';
+import { useNotifier } from '../notifier';
 
 const RepoCtx = createContext<ApiDezeRepository | null>(null);
 const GameCtx = createContext<GameState | null>(null);

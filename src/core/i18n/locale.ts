@@ -1,7 +1,7 @@
 import type { i18n as I18n } from 'i18next';
-import { deviceLanguage, switchLanguage } from '../core/i18n/i18n';
-import { isAppLang, type AppLang } from '../core/i18n/langs';
-import type { Prefs } from '../platform/prefs';
+import { deviceLanguage, switchLanguage } from './i18n';
+import { isAppLang, type AppLang } from './langs';
+import type { Prefs } from '../../platform/prefs';
 
 /** The UI language last chosen, kept across runs. */
 export const LOCALE_PREF = 'locale';

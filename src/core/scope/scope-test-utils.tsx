@@ -1,17 +1,16 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { DezeVoice } from '../core/audio/deze-voice';
-import { KidContextProvider } from '../core/kid/kid-context-react';
-import type { NavCaller } from '../core/navigation/deze-nav';
-import { DezeNavigator, type NavigatorState } from '../core/navigation/navigator';
-import { ScreenTimeProvider } from '../core/state/screen-time-react';
-import type { ScreenTimeService } from '../core/state/screen-time-service';
-import { testI18n } from '../core/widgets/kit-test-utils';
-import { spine } from '../test/fixtures';
-import type { Route } from '../test/fake-http';
+import { DezeVoice } from '../audio/deze-voice';
+import { KidContextProvider } from '../kid/kid-context-react';
+import { DezeNav, type NavCaller } from '../navigation/deze-nav';
+import { DezeNavigator, type NavigatorState } from '../navigation/navigator';
+import { ScreenTimeProvider } from '../state/screen-time-react';
+import type { ScreenTimeService } from '../state/screen-time-service';
+import { testI18n } from '../widgets/kit-test-utils';
+import { spine } from '../../test/fixtures';
+import type { Route } from '../../test/fake-http';
 import { AppScope } from './app-scope';
-import { installAppRoutes } from './routes';
 
 export const OK_EARN = (granted: number) => ({
   type: true,
@@ -20,7 +19,6 @@ export const OK_EARN = (granted: number) => ({
 
 /** The shared objects and a navigator over a routed fake backend, in English. */
 export function renderInScope(initial: () => ReactNode, routes: Record<string, Route>, options: { screenTime?: ScreenTimeService } = {}) {
-  installAppRoutes();
   const s = spine({ miles_earn: OK_EARN(0), profile: { type: true, data: {} }, config: { type: true, data: {} }, ...routes });
   let nav: NavigatorState | null = null;
   const r = render(
@@ -35,6 +33,14 @@ export function renderInScope(initial: () => ReactNode, routes: Record<string, R
     </I18nextProvider>,
   );
   return { ...r, ...s, nav: () => nav! };
+}
+
+/**
+ * Named destinations that each show a plain page (`data-key="stand_in_<name>"`), for a
+ * screen's test that opens another feature by name; the app's own table is tested in src/app.
+ */
+export function installStandInRoutes(...names: string[]): void {
+  DezeNav.setRouteTables(() => ({ base: new Map(names.map((n) => [n, () => <div data-key={`stand_in_${n}`} />])), features: [] }));
 }
 
 /** A caller standing in a given route of the navigator. */
