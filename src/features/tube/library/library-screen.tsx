@@ -194,7 +194,7 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
     return deleteLibDraft(d, {
       projectDelete: (id) => facade.projectDelete(id),
       removeLocal: (id) => StudioDrafts.remove(id),
-      loadLocal: () => StudioDrafts.load(),
+      loadLocal: () => StudioDrafts.everyKid(),
       deleteFile: (p) => deleteStudioClip(p),
       failed: () => snack('kv2f_lib_failed'),
     });

@@ -108,9 +108,11 @@ describe('studio home screen', () => {
     setLargeFiles(fs);
     setTextMeasurer(new FixedTextMeasurer());
     StudioDrafts.useStore(() => store);
+    StudioDrafts.setOwner(async () => 1);
   });
   afterEach(() => {
     StudioDrafts.useStore(null);
+    StudioDrafts.setOwner(null);
     setLargeFiles(null);
     setTextMeasurer(null);
   });
