@@ -255,7 +255,7 @@ export function EditPreview(props: EditPreviewProps) {
     [],
   );
   // Drawn again only when what is drawn changes; a scene change in watch all is put on the box directly.
-  const look = () => `${c.ready ? 1 : 0}|${c.missing ? 1 : 0}|${c.userPause ? 1 : 0}|${c.queue.length}|${c.currentScene ? c.currentScene.overlayContentSig : '-'}`;
+  const look = () => `${c.ready ? 1 : 0}|${c.missing ? 1 : 0}|${c.userPause ? 1 : 0}|${c.queue.length}|${c.overlayScene ? c.overlayScene.overlayContentSig : '-'}`;
   useSyncExternalStore(c.subscribe, look, look);
   useEffect(() => {
     c.start();
@@ -308,6 +308,8 @@ export function EditPreview(props: EditPreviewProps) {
   const ratio = short ? 720 / 1280 : 1280 / 720;
   const player = c.current;
   const ready = player?.value.initialized === true;
+  // The given scene's caption and stickers show while no player is, as over its clip.
+  const overlay = c.overlayScene;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div
@@ -319,7 +321,7 @@ export function EditPreview(props: EditPreviewProps) {
         style={{ position: 'relative', height: maxHeight, maxWidth: '100%', aspectRatio: String(ratio), borderRadius: 12, overflow: 'hidden', background: '#000' }}
       >
         {ready ? <EditVideoLayer player={player} next={c.next} stage={stage} /> : <PreviewEmpty missing={c.missing} />}
-        {c.currentScene && <OverlayCanvas scene={c.currentScene} canvas={short ? SHORT_CANVAS : VIDEO_CANVAS} />}
+        {overlay && <OverlayCanvas scene={overlay} canvas={short ? SHORT_CANVAS : VIDEO_CANVAS} />}
         {c.userPause && (
           <div style={{ position: 'absolute', left: '50%', top: '50%', width: 64, height: 64, margin: -32, borderRadius: 32, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name="play_arrow" size={42} color="#fff" />
