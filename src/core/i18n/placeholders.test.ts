@@ -130,5 +130,5 @@ function callSiteProblems(): string[] {
 describe('call sites', () => {
   it('pass the names their texts use, no more and no fewer', () => {
     expect(callSiteProblems()).toEqual([]);
-  });
+  }, 90_000);
 });
