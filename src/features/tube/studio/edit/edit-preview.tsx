@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { argb } from '../../../../core/theme/argb';
@@ -197,6 +197,45 @@ export function EditVideoLayer({ player, next = null, stage }: { player: VideoCo
       <div style={{ position: 'absolute', inset: 0, background: argb(0x59000000) }} />
     </div>
   );
+}
+
+/**
+ * The scene's shot at its start, still and silent, as the editor's preview shows it: a sheet
+ * places text and stickers over it. Nothing while it opens or when its clip cannot be opened.
+ */
+export function SceneStill({ scene }: { scene: StudioScene }) {
+  const [player, setPlayer] = useState<VideoController | null>(null);
+  const path = scene.localPath;
+  const at = scene.trimInMs;
+  useEffect(() => {
+    if (path === null) return;
+    let open = true;
+    let p: VideoController | null = null;
+    void (async () => {
+      try {
+        p = await openClipPlayer(path);
+        await p.initialize();
+        await p.setVolume(0);
+        if (at > 0) await p.seekTo(at);
+      } catch {
+        if (p) dropPlayer(p);
+        p = null;
+        return;
+      }
+      if (open) setPlayer(p);
+      else {
+        dropPlayer(p);
+        p = null;
+      }
+    })();
+    return () => {
+      open = false;
+      const old = p;
+      // After the frame that still shows it.
+      if (old) requestAnimationFrame(() => dropPlayer(old));
+    };
+  }, [path, at]);
+  return player?.value.initialized ? <EditVideoLayer player={player} /> : null;
 }
 
 function PreviewEmpty({ missing }: { missing: boolean }) {
