@@ -104,11 +104,15 @@ export function startBlurFill(host: HTMLElement): BlurFill {
   const toWorker = (v: HTMLVideoElement): boolean => {
     const t = fillThread();
     if (!t) return false;
+    let handed = false;
     try {
       new VideoFrame(v).close();
       const off = canvas.transferControlToOffscreen();
+      handed = true;
       t.post({ op: 'canvas', id, canvas: off }, [off]);
     } catch {
+      // A canvas handed over has no context of its own any more: the page draws on a fresh one.
+      if (handed) freshCanvas();
       return false;
     }
     t.done.set(id, () => {
@@ -135,10 +139,14 @@ export function startBlurFill(host: HTMLElement): BlurFill {
     again = false;
     ctx = null;
     if (!alive) return;
+    freshCanvas();
+    paint();
+  };
+
+  const freshCanvas = () => {
     const fresh = newCanvas();
     canvas.replaceWith(fresh);
     canvas = fresh;
-    paint();
   };
 
   const paint = () => {
