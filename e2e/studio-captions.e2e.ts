@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedApp } from './support/app';
-import { captionAfterLink, dragCaptionUp, openStudioDraft, sel, stickTwoPinchDropOne, studioQueries, WAIT, type SeedScene } from './support/studio';
+import { captionAfterLink, dragCaptionUp, openStudioDraft, sel, sheetShowsShot, stickTwoPinchDropOne, studioQueries, WAIT, type SeedScene } from './support/studio';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -35,6 +35,8 @@ describe('studio captions and stickers', () => {
     expect(await overlayInk()).toBe(0);
 
     await captionAfterLink(page, 'visit my.site', 'Hello world', async () => expect(await page.locator(sel('edit_sheet_done')).count()).toBe(0));
+    // The caption is placed over the scene's own picture.
+    await sheetShowsShot(page, 'text_sheet');
     await page.tap(sel('text_style_comic'));
     await waitAttr('text_style_comic', 'data-on', '1');
     await page.tap(sel('text_color_1'));
@@ -50,7 +52,10 @@ describe('studio captions and stickers', () => {
     }, null, WAIT);
     expect(await overlayInk()).toBeGreaterThan(200);
 
-    await stickTwoPinchDropOne(page, cdp, noRawKeys);
+    await stickTwoPinchDropOne(page, cdp, async () => {
+      await noRawKeys();
+      await sheetShowsShot(page, 'sticker_sheet');
+    });
 
     await page.waitForFunction(() => {
       const list = JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]') as string[];

@@ -57,6 +57,9 @@ describe('studio script', () => {
     await openScript(8, 'toy', undefined, true);
     await page.waitForSelector(sel('script_answer'), WAIT);
     expect(await page.getAttribute(sel('script_questions'), 'data-index')).toBe('0');
+    // A child who cannot read yet hears the question, as every scene's line after it.
+    expect(await page.getAttribute(sel('script_question_listen'), 'aria-label')).toBe('Listen');
+    await page.tap(sel('script_question_listen'));
     await page.tap(sel('script_answer'));
     await page.keyboard.type('my teddy bear');
     await page.tap(sel('script_next'));

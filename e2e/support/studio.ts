@@ -123,6 +123,18 @@ export async function captionAfterLink(page: Page, link: string, text: string, w
   await page.waitForSelector(sel('text_err'), { state: 'detached', timeout: 5000 });
 }
 
+/** Waits until the sheet's frame shows the scene's shot: a decoded video frame under the overlay, not the bare backdrop. */
+export async function sheetShowsShot(page: Page, sheet: string): Promise<void> {
+  await page.waitForFunction(
+    (key) => {
+      const v = document.querySelector(`[data-key="${key}"] [data-key="scene_frame"] video[data-key="edit_video"]`) as HTMLVideoElement | null;
+      return !!v && v.readyState >= 2 && v.style.visibility !== 'hidden' && v.getBoundingClientRect().width > 0;
+    },
+    sheet,
+    WAIT,
+  );
+}
+
 /** One finger drags the caption frame up by `share` of its height; the frame's `data-y` before and after. */
 export async function dragCaptionUp(page: Page, cdp: CDPSession, share: number): Promise<[number, number]> {
   const b = (await page.locator(sel('text_frame')).boundingBox())!;

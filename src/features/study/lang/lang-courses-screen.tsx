@@ -206,7 +206,7 @@ function UnitTile({ unit, courseIcon, band, onTap }: { unit: LangUnitBrief; cour
         <span style={{ ...DezeTheme.bold(14 * fontF(band), { color: INK }), ...clampLines(2) }}>{unit.title || t('kv2b_lang_unit_n', { n: unit.n })}</span>
         {unit.status === 'done' ? <TutorStars count={unit.stars} size={16 * tf} /> : null}
         {locked ? <DezeIcon name="lock" size={18 * tf} /> : null}
-        {unit.status === 'available' && band !== 'preschool' && unit.words > 0 ? <span style={DezeTheme.semi(12, { color: GREY })}>{t('kv2b_lang_unit_words', { count: unit.words, n: unit.words })}</span> : null}
+        {unit.status === 'available' && band !== 'preschool' && unit.words > 0 ? <span style={DezeTheme.semi(12, { color: GREY })}>{t('kv2b_lang_unit_words', { count: unit.words })}</span> : null}
       </span>
     </button>
   );

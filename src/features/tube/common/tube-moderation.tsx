@@ -207,7 +207,7 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
           <TubePillButton dataKey="tube_report_ok" look={dark ? 'onDark' : 'light'} label={t('kv2f_ugc_ok')} onTap={() => close(false)} expand height={h} scale={scale} />
         ) : sending ? (
           <div data-key="tube_report_sending" style={{ height: h, display: 'grid', placeItems: 'center' }}>
-            <MaterialGlyph name="progress_activity" size={28} color={fg} style={{ animation: 'deze-spin 1s linear infinite' }} />
+            <MaterialGlyph name="autorenew" size={28} color={fg} style={{ animation: 'deze-spin 1s linear infinite' }} />
           </div>
         ) : (
           <TubePillButton dataKey="tube_report_send" look="accent" icon="flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />

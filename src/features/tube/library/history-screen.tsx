@@ -101,7 +101,7 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
       }
       const item = h.item;
       const date = tubeDate(h.lastAt);
-      const meta = [item.channel.name, !style.isPreschool && date ? t('kv2f_lib_watched', { 0: libAgoFrom(tr, date), n: libAgoFrom(tr, date) }) : ''];
+      const meta = [item.channel.name, !style.isPreschool && date ? t('kv2f_lib_watched', { n: libAgoFrom(tr, date) }) : ''];
       const rowMenu = (
         <PopupMenuButton
           dataKey={`history_row_menu_${item.id}`}

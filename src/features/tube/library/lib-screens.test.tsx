@@ -22,8 +22,12 @@ let store: MemoryPrefs;
 beforeEach(() => {
   store = new MemoryPrefs();
   StudioDrafts.useStore(() => store);
+  StudioDrafts.setOwner(async () => 1);
 });
-afterEach(() => StudioDrafts.useStore(null));
+afterEach(() => {
+  StudioDrafts.useStore(null);
+  StudioDrafts.setOwner(null);
+});
 
 describe('library pages on bad replies', () => {
   it('broken replies and unreadable drafts give empty states', async () => {

@@ -241,8 +241,12 @@ describe('studio drafts', () => {
     vi.useRealTimers();
     store = new MemoryPrefs();
     StudioDrafts.useStore(() => store);
+    StudioDrafts.setOwner(async () => 1);
   });
-  afterEach(() => StudioDrafts.useStore(null));
+  afterEach(() => {
+    StudioDrafts.useStore(null);
+    StudioDrafts.setOwner(null);
+  });
 
   const p = (id: string, extra: Record<string, unknown> = {}) => StudioProject.fromJson({ local_id: id, title: id, extra_field: 'kept', ...extra });
 

@@ -194,7 +194,7 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
     return deleteLibDraft(d, {
       projectDelete: (id) => facade.projectDelete(id),
       removeLocal: (id) => StudioDrafts.remove(id),
-      loadLocal: () => StudioDrafts.load(),
+      loadLocal: () => StudioDrafts.everyKid(),
       deleteFile: (p) => deleteStudioClip(p),
       failed: () => snack('kv2f_lib_failed'),
     });
@@ -220,8 +220,8 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
     const p = d.project;
     const meta: string[] = [];
     if (!p && !d.failed) meta.push(t('kv2f_lib_draft_server'));
-    if (p && p.scenes.length > 0) meta.push(t('kv2f_lib_draft_scenes', { 0: p.scenesWithFootage.length, 1: p.scenes.length, n: p.scenesWithFootage.length, m: p.scenes.length }));
-    if (p && !style.isPreschool) meta.push(t('kv2f_lib_draft_edited', { 0: libAgoFrom(tr, new Date(d.updated)), n: libAgoFrom(tr, new Date(d.updated)) }));
+    if (p && p.scenes.length > 0) meta.push(t('kv2f_lib_draft_scenes', { n: p.scenesWithFootage.length, m: p.scenes.length }));
+    if (p && !style.isPreschool) meta.push(t('kv2f_lib_draft_edited', { n: libAgoFrom(tr, new Date(d.updated)) }));
     const row = (
       <div style={{ background: '#fff' }}>
         <LibVideoRow

@@ -330,7 +330,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                 <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
                   {busy ? (
                     <span className="deze-glyph tube-cm-spin" aria-hidden="true">
-                      progress_activity
+                      autorenew
                     </span>
                   ) : (
                     labels[i]
@@ -377,7 +377,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
             <button type="button" data-key="tube_comment_send" aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
               {state.sending && state.sendingPreset === null ? (
                 <span className="deze-glyph spin" aria-hidden="true">
-                  progress_activity
+                  autorenew
                 </span>
               ) : (
                 <span className="deze-glyph" aria-hidden="true">

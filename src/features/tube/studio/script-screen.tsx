@@ -58,15 +58,23 @@ function Header({ c, t }: { c: ScriptController; t: T }) {
   );
 }
 
-/** The pill that reads a line aloud; red with an equalizer while its own line is spoken. */
-function ListenPill({ sv, id, onTap, t }: { sv: ScriptVoice; id: number; onTap: () => void; t: T }) {
+/** The pill that reads a line aloud; red with an equalizer while its own line is spoken. `compact`: a round button beside the line. */
+function ListenPill({ sv, id, onTap, t, compact = false }: { sv: ScriptVoice; id: number; onTap: () => void; t: T; compact?: boolean }) {
   const active = useValue(sv.speaking) === id;
+  const bg = active ? argb(0xffe31e24) : argb(0xffffe5e6);
+  const ink = active ? '#fff' : argb(0xffb0121a);
   return (
-    <StudioPressable dataKey="script_listen_pill" label={t('kv2f_studio_listen')} onTap={onTap}>
-      <span data-active={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, height: 56, padding: '0 20px', borderRadius: 28, background: active ? argb(0xffe31e24) : argb(0xffffe5e6), transition: 'background 160ms' }}>
-        <MaterialGlyph name={active ? 'graphic_eq' : 'volume_up'} size={28} color={active ? '#fff' : argb(0xffb0121a)} />
-        <span style={TubeText.button({ scale: 1.15, color: active ? '#fff' : argb(0xffb0121a) })}>{t('kv2f_studio_listen')}</span>
-      </span>
+    <StudioPressable dataKey="script_question_listen" label={t('kv2f_studio_listen')} onTap={onTap}>
+      {compact ? (
+        <span data-active={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 48, borderRadius: 24, background: bg, transition: 'background 160ms', flexShrink: 0 }}>
+          <MaterialGlyph name={active ? 'graphic_eq' : 'volume_up'} size={26} color={ink} />
+        </span>
+      ) : (
+        <span data-active={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, height: 56, padding: '0 20px', borderRadius: 28, background: bg, transition: 'background 160ms' }}>
+          <MaterialGlyph name={active ? 'graphic_eq' : 'volume_up'} size={28} color={ink} />
+          <span style={TubeText.button({ scale: 1.15, color: ink })}>{t('kv2f_studio_listen')}</span>
+        </span>
+      )}
     </StudioPressable>
   );
 }
@@ -92,9 +100,11 @@ function Questions({ c, t, sv }: { c: ScriptController; t: T; sv: ScriptVoice })
       )}
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
         <StudioIloAvatar size={52} />
-        <div data-key="script_question" style={{ ...TubeText.section(), background: argb(0xfff2f2f2), borderRadius: 16, padding: '12px 14px' }}>
+        <div data-key="script_question" style={{ ...TubeText.section(), background: argb(0xfff2f2f2), borderRadius: 16, padding: '12px 14px', flex: 1, minWidth: 0 }}>
           {t(c.questions[i]!)}
         </div>
+        {/* Every child can hear the question, as each scene's line after it. */}
+        {c.preschool ? null : <ListenPill sv={sv} id={-1} t={t} compact onTap={() => void sv.say(-1, c.questions[i]!)} />}
       </div>
       {c.preschool && (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLargeFiles, setLargeFiles } from '../../../platform/large-files';
 import { MemoryPrefs } from '../../../platform/prefs';
-import { DRAFTS_PREF, MAX_DRAFTS, StudioDrafts, studioDraftDir } from './studio-drafts';
+import { DRAFTS_PREF, MAX_DRAFTS, StudioDrafts, StudioDraftsNoKidError, studioDraftDir } from './studio-drafts';
 import { StudioProject } from './studio-project';
 
 let store: MemoryPrefs;
 let fs: MemoryLargeFiles;
+let kid: number | null = 1;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1000 });
@@ -13,9 +14,12 @@ beforeEach(() => {
   fs = new MemoryLargeFiles();
   setLargeFiles(fs);
   StudioDrafts.useStore(() => store);
+  kid = 1;
+  StudioDrafts.setOwner(async () => kid);
 });
 afterEach(() => {
   StudioDrafts.useStore(null);
+  StudioDrafts.setOwner(null);
   setLargeFiles(null);
   vi.useRealTimers();
 });
@@ -75,5 +79,75 @@ describe('drafts store', () => {
 
   it('names a clip folder by the local id with unsafe characters replaced', () => {
     expect([studioDraftDir('a b/c'), studioDraftDir('../x'), studioDraftDir('Ok_-9')]).toEqual(['tube_drafts/a_b_c', 'tube_drafts/___x', 'tube_drafts/Ok_-9']);
+  });
+});
+
+describe('drafts of each kid', () => {
+  const ids = async () => (await StudioDrafts.load()).map((p) => p.localId);
+  const stored = async () => JSON.parse((await store.get(DRAFTS_PREF))!) as string[];
+
+  it('a kid sees and removes only their own drafts; the other kid\'s stay stored', async () => {
+    await StudioDrafts.save(project('a'));
+    kid = 2;
+    expect(await ids()).toEqual([]);
+    await StudioDrafts.save(project('b'));
+    await StudioDrafts.remove('a');
+    expect(await ids()).toEqual(['b']);
+    kid = 1;
+    expect(await ids()).toEqual(['a']);
+    expect((await StudioDrafts.everyKid()).map((p) => p.localId).sort()).toEqual(['a', 'b']);
+    expect(await stored()).toHaveLength(2);
+  });
+
+  it('drafts stored before tags go to the first kid who loads, in one write', async () => {
+    await store.set(DRAFTS_PREF, JSON.stringify([JSON.stringify({ local_id: 'old', updated_at: 5 })]));
+    const set = vi.spyOn(store, 'set');
+    expect(await ids()).toEqual(['old']);
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(await ids()).toEqual(['old']);
+    expect(set).toHaveBeenCalledTimes(1);
+    kid = 2;
+    expect(await ids()).toEqual([]);
+  });
+
+  it('a project loaded for one kid is saved under them after the kid changed', async () => {
+    await StudioDrafts.save(project('a'));
+    const [p] = await StudioDrafts.load();
+    kid = 2;
+    p!.title = 'edited';
+    await StudioDrafts.save(p!);
+    expect(await ids()).toEqual([]);
+    kid = 1;
+    expect((await StudioDrafts.load()).map((x) => x.title)).toEqual(['edited']);
+  });
+
+  it('with no kid known nothing is shown and a new project is not filed under anyone', async () => {
+    await StudioDrafts.save(project('a'));
+    kid = null;
+    expect(await ids()).toEqual([]);
+    await expect(StudioDrafts.save(project('b'))).rejects.toBeInstanceOf(StudioDraftsNoKidError);
+    await expect(StudioDrafts.remove('a')).rejects.toBeInstanceOf(StudioDraftsNoKidError);
+    kid = 1;
+    expect(await ids()).toEqual(['a']);
+  });
+
+  it('a kid over the cap loses their own oldest folder, never another kid\'s older one', async () => {
+    kid = 2;
+    vi.setSystemTime(1500);
+    const theirs = project('theirs');
+    await fs.writeBlob(theirs.localFiles[0]!, new Blob(['clip']));
+    await StudioDrafts.save(theirs);
+    kid = 1;
+    for (let i = 0; i <= MAX_DRAFTS; i++) {
+      vi.setSystemTime(2000 + i);
+      const p = project(`p${i}`);
+      await fs.writeBlob(p.localFiles[0]!, new Blob(['clip']));
+      await StudioDrafts.save(p);
+    }
+    expect(await fs.exists('tube_drafts/p0/scene_1_1.mp4')).toBe(false);
+    expect(await fs.exists('tube_drafts/theirs/scene_1_1.mp4')).toBe(true);
+    expect(await ids()).toHaveLength(MAX_DRAFTS);
+    kid = 2;
+    expect(await ids()).toEqual(['theirs']);
   });
 });

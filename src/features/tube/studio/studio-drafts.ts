@@ -1,10 +1,12 @@
-import { decodeJson } from '../../../core/json/json-decode';
+import { decodeJson, encodeJson } from '../../../core/json/json-decode';
+import type { GameState } from '../../../core/state/game-state';
 import { asMap } from '../../../core/json/readers';
 import { clock } from '../../../platform/clock';
 import { safeRelativePath } from '../../../platform/files';
 import { largeFiles } from '../../../platform/large-files';
 import { prefs, type Prefs } from '../../../platform/prefs';
 import { readPrefList, writePrefList } from '../../../platform/typed-prefs';
+import { KID_ID_WAIT_MS, ownerTag, waitForKidId } from '../../games/common/kid-local-owner';
 import { StudioProject } from './studio-project';
 
 export const DRAFTS_PREF = 'tube_drafts_v1';
@@ -14,6 +16,20 @@ export const CLIP_FOLDER = 'tube_drafts';
 
 let tail: Promise<unknown> = Promise.resolve();
 let store: () => Prefs = prefs;
+/** The signed-in kid's id; null while none is known. */
+let owner: () => Promise<number | null> = () => Promise.resolve(null);
+/** The kid each project in memory was loaded or first saved for: a save after a change of kid files it under its own. */
+const owners = new WeakMap<StudioProject, string>();
+
+/** Each stored draft carries the tag of its kid; an untagged one (stored before tags) goes to the first kid who uses the list. */
+const OWNER_FIELD = 'owner';
+
+export class StudioDraftsNoKidError extends Error {
+  constructor() {
+    super('studio drafts: no kid is signed in');
+    this.name = 'StudioDraftsNoKidError';
+  }
+}
 
 /** Runs jobs one at a time in the order asked; a failed job does not stop the next. */
 function serial<T>(job: () => Promise<T>): Promise<T> {
@@ -22,31 +38,65 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function read(): Promise<StudioProject[]> {
+async function kidTag(): Promise<string | null> {
+  let kid: number | null;
+  try {
+    kid = await owner();
+  } catch {
+    return null;
+  }
+  return kid !== null && Number.isSafeInteger(kid) ? ownerTag(`id:${kid}`) : null;
+}
+
+interface Entry {
+  /** The stored text, written back as it was for another kid's draft. */
+  text: string;
+  owner: string | null;
+  project: StudioProject;
+}
+
+/** Every readable stored draft, of every kid, in stored order. */
+async function readAll(): Promise<Entry[]> {
   const texts = (await readPrefList(store(), DRAFTS_PREF)) ?? [];
-  const out: StudioProject[] = [];
+  const out: Entry[] = [];
   for (const text of texts) {
     try {
       const m = asMap(decodeJson(text));
       if (!m) continue;
-      const p = StudioProject.fromJson(m);
-      if (p.localId !== '') out.push(p);
+      const { [OWNER_FIELD]: tag, ...rest } = m;
+      const p = StudioProject.fromJson(rest);
+      if (p.localId !== '') out.push({ text, owner: typeof tag === 'string' && tag !== '' ? tag : null, project: p });
     } catch {
       // skipped
     }
   }
-  // A stable sort keeps the stored order of equal times.
-  return out.sort((a, b) => b.updatedAt - a.updatedAt);
+  return out;
 }
 
-/** Writes the newest 30; the clip folders of those left out are deleted after the write. */
-async function write(projects: readonly StudioProject[]): Promise<void> {
-  await writePrefList(store(), DRAFTS_PREF, projects.slice(0, MAX_DRAFTS).map((p) => p.toJsonText()));
-  const kept = new Set(projects.slice(0, MAX_DRAFTS).map((p) => studioDraftDir(p.localId)));
+const newestFirst = (list: StudioProject[]): StudioProject[] => list.sort((a, b) => b.updatedAt - a.updatedAt);
+
+/** The kid's drafts, newest first (a stable sort keeps the stored order of equal times); untagged ones count as the kid's. */
+function mine(entries: readonly Entry[], tag: string): StudioProject[] {
+  const list = entries.filter((e) => e.owner === tag || e.owner === null).map((e) => e.project);
+  for (const p of list) owners.set(p, tag);
+  return newestFirst(list);
+}
+
+const textFor = (p: StudioProject, tag: string): string => encodeJson({ ...p.toJson(), [OWNER_FIELD]: tag });
+
+/**
+ * Writes the kid's newest 30 beside every other kid's drafts, untouched, in one write; the clip
+ * folders of the kid's drafts left out are deleted after it (never a folder another draft names).
+ */
+async function write(all: readonly Entry[], tag: string, projects: readonly StudioProject[]): Promise<void> {
+  const kept = projects.slice(0, MAX_DRAFTS);
+  const others = all.filter((e) => e.owner !== null && e.owner !== tag);
+  await writePrefList(store(), DRAFTS_PREF, [...kept.map((p) => textFor(p, tag)), ...others.map((e) => e.text)]);
+  const named = new Set([...kept, ...others.map((e) => e.project)].map((p) => studioDraftDir(p.localId)));
   for (const p of projects.slice(MAX_DRAFTS)) {
     if (p.localId === '') continue;
     const dir = studioDraftDir(p.localId);
-    if (!kept.has(dir)) await deleteQuiet(dir);
+    if (!named.has(dir)) await deleteQuiet(dir);
   }
 }
 
@@ -58,22 +108,55 @@ async function deleteQuiet(rel: string): Promise<void> {
   }
 }
 
-/** The child's studio projects on the device, newest first. */
-export const StudioDrafts = {
-  load(): Promise<StudioProject[]> {
-    return serial(read);
-  },
+async function currentTag(): Promise<string> {
+  const tag = await kidTag();
+  if (tag === null) throw new StudioDraftsNoKidError();
+  return tag;
+}
 
-  save(project: StudioProject): Promise<void> {
+/** The signed-in child's studio projects on the device, newest first. */
+export const StudioDrafts = {
+  /** The kid's drafts; none while no kid is known. Untagged drafts are tagged for this kid on the way. */
+  load(): Promise<StudioProject[]> {
     return serial(async () => {
-      project.updatedAt = clock().now();
-      const list = (await read()).filter((p) => p.localId !== project.localId);
-      await write([project, ...list]);
+      const tag = await kidTag();
+      if (tag === null) return [];
+      const all = await readAll();
+      const list = mine(all, tag);
+      if (all.some((e) => e.owner === null)) await write(all, tag, list);
+      return list;
     });
   },
 
+  /** Saves under the kid the project was loaded or first saved for. */
+  save(project: StudioProject): Promise<void> {
+    return serial(async () => {
+      const tag = owners.get(project) ?? (await currentTag());
+      owners.set(project, tag);
+      project.updatedAt = clock().now();
+      const all = await readAll();
+      const list = mine(all, tag).filter((p) => p.localId !== project.localId);
+      await write(all, tag, [project, ...list]);
+    });
+  },
+
+  /** Removes the signed-in kid's draft with that local id. */
   remove(localId: string): Promise<void> {
-    return serial(async () => write((await read()).filter((p) => p.localId !== localId)));
+    return serial(async () => {
+      const tag = await currentTag();
+      const all = await readAll();
+      await write(all, tag, mine(all, tag).filter((p) => p.localId !== localId));
+    });
+  },
+
+  /** Every kid's drafts, for telling which clip files a draft still names; never shown. */
+  everyKid(): Promise<StudioProject[]> {
+    return serial(async () => (await readAll()).map((e) => e.project));
+  },
+
+  /** Where the signed-in kid's id comes from (null: none known). */
+  setOwner(next: (() => Promise<number | null>) | null): void {
+    owner = next ?? (() => Promise.resolve(null));
   },
 
   /** Tests: another preference store. */
@@ -82,6 +165,11 @@ export const StudioDrafts = {
     tail = Promise.resolve();
   },
 };
+
+/** Points the drafts at the signed-in kid: the kid id, waited for a bounded time. */
+export function bindStudioDraftsOwner(game: GameState | null): void {
+  if (game) StudioDrafts.setOwner(() => waitForKidId(game, KID_ID_WAIT_MS).catch(() => null));
+}
 
 /** A project's clip folder: the local id with anything but A–Z, a–z, 0–9, "_" and "-" as "_". */
 export function studioDraftDir(localId: string): string {

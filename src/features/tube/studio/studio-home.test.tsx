@@ -108,9 +108,11 @@ describe('studio home screen', () => {
     setLargeFiles(fs);
     setTextMeasurer(new FixedTextMeasurer());
     StudioDrafts.useStore(() => store);
+    StudioDrafts.setOwner(async () => 1);
   });
   afterEach(() => {
     StudioDrafts.useStore(null);
+    StudioDrafts.setOwner(null);
     setLargeFiles(null);
     setTextMeasurer(null);
   });
@@ -156,9 +158,11 @@ describe('studio home screen', () => {
     await waitFor(() => expect(body()).toBe('content'));
   });
 
-  it('deletes a draft and its own clip, never a gallery file', async () => {
+  it('deletes a draft and its own clip, never a gallery file nor a clip another child\'s draft names', async () => {
     await fs.writeBlob('tube_drafts/d1/scene_1_1.mp4', new Blob(['x']));
-    await store.set(DRAFTS_PREF, JSON.stringify([JSON.stringify({ local_id: 'd1', title: 'Mine', scenes: [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4' }, { n: 2, local_path: '/storage/DCIM/gallery.mp4' }] })]));
+    await fs.writeBlob('tube_drafts/d1/shared.mp4', new Blob(['x']));
+    const theirs = JSON.stringify({ local_id: 'd2', title: 'Theirs', owner: 'someone', scenes: [{ n: 1, local_path: 'tube_drafts/d1/shared.mp4' }] });
+    await store.set(DRAFTS_PREF, JSON.stringify([JSON.stringify({ local_id: 'd1', title: 'Mine', scenes: [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4' }, { n: 2, local_path: '/storage/DCIM/gallery.mp4' }, { n: 3, local_path: 'tube_drafts/d1/shared.mp4' }] }), theirs]));
     const deleted: string[] = [];
     const real = fs.delete.bind(fs);
     fs.delete = async (path) => (deleted.push(path), real(path));
@@ -168,8 +172,13 @@ describe('studio home screen', () => {
     await waitFor(() => expect(key('studio_confirm_delete')).not.toBeNull());
     await act(async () => fireEvent.click(key('studio_confirm_delete')!.querySelector('button') ?? key('studio_confirm_delete')!));
     await waitFor(() => expect(key('studio_draft_d1')).toBeNull());
+    expect(key('studio_draft_d2')).toBeNull();
     expect(await StudioDrafts.load()).toEqual([]);
     await waitFor(() => expect(deleted).toEqual(['tube_drafts/d1/scene_1_1.mp4']));
+    expect((await StudioDrafts.everyKid()).map((p) => p.localId)).toEqual(['d2']);
+    // Past the rest of the removal: the clip the other draft names is still there.
+    await new Promise((r) => setTimeout(r, 100));
+    expect([deleted, await fs.exists('tube_drafts/d1/shared.mp4')]).toEqual([['tube_drafts/d1/scene_1_1.mp4'], true]);
   });
 
   it.each<[string, number, Record<string, unknown>, string[]]>([

@@ -50,8 +50,10 @@ import { StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
 /** Deletes the clip files of a draft that lie in the studio's clip folder; gallery files never. */
+/** Deletes the clips of a removed draft that no draft of any kid still names. */
 async function deleteOwnFiles(paths: readonly string[]): Promise<void> {
-  for (const p of paths) await deleteStudioClip(p);
+  const named = new Set((await StudioDrafts.everyKid()).flatMap((p) => p.localFiles));
+  for (const p of paths) if (!named.has(p)) await deleteStudioClip(p);
 }
 
 const measureStyle = (x: { fontFamily?: string; fontSize: number; fontWeight: number; lineHeight?: unknown }) => ({ fontFamily: x.fontFamily, fontSize: x.fontSize, fontWeight: x.fontWeight, lineHeight: Number(x.lineHeight ?? 1.2) });

@@ -1,3 +1,4 @@
+import { clock, type TimerHandle } from '../../../../platform/clock';
 import { FILL_SHRINK, paintBlurFill, type FillAsk, type FillDone } from './blur-fill-paint';
 
 // The blurred fill behind the preview video, drawn from the video's own frames. Where a frame
@@ -6,10 +7,17 @@ import { FILL_SHRINK, paintBlurFill, type FillAsk, type FillDone } from './blur-
 // frame; the page only passes frames on, one at a time. Elsewhere the page draws the fill itself.
 // A fill follows the video's presented frames where the browser tells of them, else every frame.
 
+/** A frame the worker has not answered in this long ends it; its fills are drawn by the page from then on. */
+export const FILL_WORKER_LIMIT_MS = 3000;
+
 interface FillThread {
   post(ask: FillAsk, transfer: Transferable[]): void;
   /** Called when the worker is done with a fill's frame. */
   done: Map<number, () => void>;
+  /** Called when the worker is ended: the fill goes back to the page. */
+  lost: Map<number, () => void>;
+  /** Ends the worker (silent past its limit, or failed). */
+  end(): void;
 }
 
 let thread: FillThread | null | undefined;
@@ -21,12 +29,27 @@ function fillThread(): FillThread | null {
   try {
     const w = new Worker(new URL('./blur-fill.worker.ts', import.meta.url), { type: 'module' });
     const done = new Map<number, () => void>();
-    w.onmessage = (e: MessageEvent<FillDone>) => done.get(e.data.id)?.();
-    // A worker that fails to start: later fills are drawn by the page.
-    w.onerror = () => {
-      thread = null;
+    const lost = new Map<number, () => void>();
+    let ended = false;
+    const t: FillThread = {
+      post: (ask, transfer) => w.postMessage(ask, transfer),
+      done,
+      lost,
+      end: () => {
+        // Later fills are drawn by the page.
+        if (thread === t) thread = null;
+        if (ended) return;
+        ended = true;
+        w.terminate();
+        const fills = [...lost.values()];
+        done.clear();
+        lost.clear();
+        for (const f of fills) f();
+      },
     };
-    thread = { post: (ask, transfer) => w.postMessage(ask, transfer), done };
+    w.onmessage = (e: MessageEvent<FillDone>) => done.get(e.data.id)?.();
+    w.onerror = () => t.end();
+    thread = t;
   } catch {
     thread = null;
   }
@@ -49,8 +72,12 @@ export interface BlurFill {
 
 /** Puts one fill canvas under everything in `host`, kept painted from the video shown; one canvas and worker fill serve each video in turn. */
 export function startBlurFill(host: HTMLElement): BlurFill {
-  const canvas = host.ownerDocument.createElement('canvas');
-  Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
+  const newCanvas = () => {
+    const c = host.ownerDocument.createElement('canvas');
+    Object.assign(c.style, { position: 'absolute', inset: '0', width: '100%', height: '100%' });
+    return c;
+  };
+  let canvas = newCanvas();
   host.insertBefore(canvas, host.firstChild);
   const id = ++lastId;
   let worker: FillThread | null = null;
@@ -59,6 +86,7 @@ export function startBlurFill(host: HTMLElement): BlurFill {
   // A frame is with the worker; `again`: a newer one came meanwhile.
   let busy = false;
   let again = false;
+  let limit: TimerHandle | null = null;
   let alive = true;
   let video: FrameVideo | null = null;
   // The box's size as last observed, so a paint right after a change in the page reads no layout.
@@ -76,22 +104,49 @@ export function startBlurFill(host: HTMLElement): BlurFill {
   const toWorker = (v: HTMLVideoElement): boolean => {
     const t = fillThread();
     if (!t) return false;
+    let handed = false;
     try {
       new VideoFrame(v).close();
       const off = canvas.transferControlToOffscreen();
+      handed = true;
       t.post({ op: 'canvas', id, canvas: off }, [off]);
     } catch {
+      // A canvas handed over has no context of its own any more: the page draws on a fresh one.
+      if (handed) freshCanvas();
       return false;
     }
     t.done.set(id, () => {
+      clock().clearTimeout(limit);
+      limit = null;
       busy = false;
       if (again && alive) {
         again = false;
         paint();
       }
     });
+    t.lost.set(id, toPage);
     worker = t;
     return true;
+  };
+
+  /** The worker is gone with the canvas it held: a fresh canvas in its place, drawn by the page. */
+  const toPage = () => {
+    clock().clearTimeout(limit);
+    limit = null;
+    worker = null;
+    onPage = true;
+    busy = false;
+    again = false;
+    ctx = null;
+    if (!alive) return;
+    freshCanvas();
+    paint();
+  };
+
+  const freshCanvas = () => {
+    const fresh = newCanvas();
+    canvas.replaceWith(fresh);
+    canvas = fresh;
   };
 
   const paint = () => {
@@ -113,7 +168,9 @@ export function startBlurFill(host: HTMLElement): BlurFill {
         return;
       }
       busy = true;
-      worker.post({ op: 'frame', id, frame, w, h, vw: v.videoWidth, vh: v.videoHeight }, [frame]);
+      const t = worker;
+      limit = clock().setTimeout(() => t.end(), FILL_WORKER_LIMIT_MS);
+      t.post({ op: 'frame', id, frame, w, h, vw: v.videoWidth, vh: v.videoHeight }, [frame]);
       return;
     }
     ctx ??= canvas.getContext('2d');
@@ -167,8 +224,11 @@ export function startBlurFill(host: HTMLElement): BlurFill {
       alive = false;
       cancelAnimationFrame(raf);
       raf = 0;
+      clock().clearTimeout(limit);
+      limit = null;
       if (worker) {
         worker.done.delete(id);
+        worker.lost.delete(id);
         worker.post({ op: 'drop', id }, []);
       }
       canvas.remove();

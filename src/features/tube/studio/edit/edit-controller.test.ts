@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TubeTrack } from '../../data/tube-studio';
-import { StudioProject, StudioScene } from '../studio-project';
+import { StudioProject, StudioScene, StudioSticker, StudioText } from '../studio-project';
 import { EditController, type EditDeps, type EditSheets } from './edit-controller';
 import { resetStudioTracks } from './music-rules';
 
@@ -236,15 +236,22 @@ describe('sheets', () => {
     expect(c.restartTick).toBe(1);
   });
 
-  it('answers after the screen closed are not applied, a trim still saves', async () => {
+  it.each([
+    ['music', (c: EditController) => c.music(), { id: 2, volume: 0.5 }, (p: StudioProject) => p.musicId],
+    ['text', (c: EditController, s: StudioScene) => c.text(s), new StudioText('Late'), (p: StudioProject) => p.scenes[0]!.caption],
+    ['stickers', (c: EditController, s: StudioScene) => c.stickers(s), [new StudioSticker('star')], (p: StudioProject) => p.scenes[0]!.stickers.length],
+  ] as const)('a %s answer after the screen closed is not applied, a trim still saves', async (sheet, open, value, read) => {
     const p = project([scene(1)]);
-    let answer!: (v: { id: number; volume: number }) => void;
-    const { c, saves } = rig(p, 10, {}, { music: () => new Promise((r) => (answer = r)) });
-    const run = c.music();
+    let answer!: (v: unknown) => void;
+    const before = read(p);
+    const { c, saves } = rig(p, 10, {}, { [sheet]: () => new Promise((r) => (answer = r)) });
+    const run = open(c, p.scenes[0]!);
     c.dispose();
-    answer({ id: 2, volume: 0.5 });
+    answer(value);
     await run;
-    expect(p.musicId).toBeNull();
+    expect(read(p)).toEqual(before);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(saves).toHaveLength(0);
     await c.trim(p.scenes[0]!);
     await vi.advanceTimersByTimeAsync(500);
     expect(saves).toHaveLength(1);

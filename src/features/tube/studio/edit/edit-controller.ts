@@ -274,14 +274,14 @@ export class EditController extends Notifier {
 
   async text(scene: StudioScene): Promise<void> {
     const r = await this.withSheet(() => this.deps.sheets.text(scene));
-    if (!(r instanceof StudioText)) return;
+    if (!(r instanceof StudioText) || !this.#alive) return;
     scene.caption = r.text.trim() === '' ? null : r;
     this.changed();
   }
 
   async stickers(scene: StudioScene): Promise<void> {
     const r = await this.withSheet(() => this.deps.sheets.stickers(scene));
-    if (!Array.isArray(r) || !r.every((x) => x instanceof StudioSticker)) return;
+    if (!Array.isArray(r) || !r.every((x) => x instanceof StudioSticker) || !this.#alive) return;
     scene.stickers = r as StudioSticker[];
     this.changed();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { argb } from '../../../../core/theme/argb';
@@ -199,6 +199,45 @@ export function EditVideoLayer({ player, next = null, stage }: { player: VideoCo
   );
 }
 
+/**
+ * The scene's shot at its start, still and silent, as the editor's preview shows it: a sheet
+ * places text and stickers over it. Nothing while it opens or when its clip cannot be opened.
+ */
+export function SceneStill({ scene }: { scene: StudioScene }) {
+  const [player, setPlayer] = useState<VideoController | null>(null);
+  const path = scene.localPath;
+  const at = scene.trimInMs;
+  useEffect(() => {
+    if (path === null) return;
+    let open = true;
+    let p: VideoController | null = null;
+    void (async () => {
+      try {
+        p = await openClipPlayer(path);
+        await p.initialize();
+        await p.setVolume(0);
+        if (at > 0) await p.seekTo(at);
+      } catch {
+        if (p) dropPlayer(p);
+        p = null;
+        return;
+      }
+      if (open) setPlayer(p);
+      else {
+        dropPlayer(p);
+        p = null;
+      }
+    })();
+    return () => {
+      open = false;
+      const old = p;
+      // After the frame that still shows it.
+      if (old) requestAnimationFrame(() => dropPlayer(old));
+    };
+  }, [path, at]);
+  return player?.value.initialized ? <EditVideoLayer player={player} /> : null;
+}
+
 function PreviewEmpty({ missing }: { missing: boolean }) {
   const { t } = useTranslation();
   return (
@@ -255,7 +294,7 @@ export function EditPreview(props: EditPreviewProps) {
     [],
   );
   // Drawn again only when what is drawn changes; a scene change in watch all is put on the box directly.
-  const look = () => `${c.ready ? 1 : 0}|${c.missing ? 1 : 0}|${c.userPause ? 1 : 0}|${c.queue.length}|${c.currentScene ? c.currentScene.overlayContentSig : '-'}`;
+  const look = () => `${c.ready ? 1 : 0}|${c.missing ? 1 : 0}|${c.userPause ? 1 : 0}|${c.queue.length}|${c.overlayScene ? c.overlayScene.overlayContentSig : '-'}`;
   useSyncExternalStore(c.subscribe, look, look);
   useEffect(() => {
     c.start();
@@ -308,6 +347,8 @@ export function EditPreview(props: EditPreviewProps) {
   const ratio = short ? 720 / 1280 : 1280 / 720;
   const player = c.current;
   const ready = player?.value.initialized === true;
+  // The given scene's caption and stickers show while no player is, as over its clip.
+  const overlay = c.overlayScene;
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div
@@ -319,7 +360,7 @@ export function EditPreview(props: EditPreviewProps) {
         style={{ position: 'relative', height: maxHeight, maxWidth: '100%', aspectRatio: String(ratio), borderRadius: 12, overflow: 'hidden', background: '#000' }}
       >
         {ready ? <EditVideoLayer player={player} next={c.next} stage={stage} /> : <PreviewEmpty missing={c.missing} />}
-        {c.currentScene && <OverlayCanvas scene={c.currentScene} canvas={short ? SHORT_CANVAS : VIDEO_CANVAS} />}
+        {overlay && <OverlayCanvas scene={overlay} canvas={short ? SHORT_CANVAS : VIDEO_CANVAS} />}
         {c.userPause && (
           <div style={{ position: 'absolute', left: '50%', top: '50%', width: 64, height: 64, margin: -32, borderRadius: 32, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name="play_arrow" size={42} color="#fff" />

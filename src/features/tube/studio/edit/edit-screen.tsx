@@ -80,8 +80,8 @@ function EditBody({ project }: { project: StudioProject }) {
       ownClip: (path) => ShootStorage.inProjectFolder(project.localId, path),
       sheets: {
         trim: (s) => showTrimSheet(nav, s, textScale, playable),
-        text: (s) => showTextSheet(nav, project, s, textScale),
-        stickers: (s) => showStickerSheet(nav, project, s, textScale),
+        text: (s) => showTextSheet(nav, project, s, textScale, playable),
+        stickers: (s) => showStickerSheet(nav, project, s, textScale, playable),
         transition: (all, cur) => showTransitionPicker(nav, all, cur, textScale),
         music: (pre) => showMusicSheet(nav, pre, project, textScale, fetchTracks),
         cover: () => showCoverSheet(nav, project, textScale, playable),

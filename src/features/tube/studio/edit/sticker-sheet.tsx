@@ -10,6 +10,7 @@ import { useLibScope } from '../../library/lib-hooks';
 import { StudioScene, StudioSticker, type StudioProject } from '../studio-project';
 import { EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
 import { SceneFrame } from './overlay/overlay-canvas';
+import { SceneStill } from './edit-preview';
 import { stickerName } from './overlay/overlay-paint';
 import { canvasSizeOf } from './overlay/overlay-renderer';
 import { applyGesture, CREATURE_STICKERS, deleteButtonAt, halfSize, hitSticker, STICKER_LIMIT, StickerEdit, type GestureStart } from './overlay/sticker-model';
@@ -18,8 +19,8 @@ import { paintStickerInBox, VECTOR_STICKERS } from './overlay/vector-stickers';
 const RED = 0xffe31e24;
 const VECTOR_IDS = VECTOR_STICKERS.map((n) => `vec:${n}`);
 
-export function showStickerSheet(nav: DezeNavigator, project: StudioProject, scene: StudioScene, scale: number): Promise<StudioSticker[] | undefined> {
-  return showEditSheet<StudioSticker[]>(nav, (close) => <StickerSheet project={project} scene={scene} scale={scale} close={close} />);
+export function showStickerSheet(nav: DezeNavigator, project: StudioProject, scene: StudioScene, scale: number, playable: (s: StudioScene) => boolean = () => false): Promise<StudioSticker[] | undefined> {
+  return showEditSheet<StudioSticker[]>(nav, (close) => <StickerSheet project={project} scene={scene} scale={scale} shot={playable(scene)} close={close} />);
 }
 
 const vecPaint = (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, name: string) => paintStickerInBox(ctx, size, name);
@@ -34,7 +35,7 @@ interface Touch {
   y: number;
 }
 
-function StickerSheet({ project, scene, scale, close }: { project: StudioProject; scene: StudioScene; scale: number; close: (r?: StudioSticker[]) => void }) {
+function StickerSheet({ project, scene, scale, shot, close }: { project: StudioProject; scene: StudioScene; scale: number; shot: boolean; close: (r?: StudioSticker[]) => void }) {
   const { t, style } = useLibScope();
   const canvas = canvasSizeOf(project);
   const [preview] = useState(() => StudioScene.fromJson(JSON.parse(JSON.stringify(scene.toJson()))));
@@ -130,7 +131,7 @@ function StickerSheet({ project, scene, scale, close }: { project: StudioProject
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, height: '62dvh' }}>
         <div ref={ownTouches} data-key="sticker_frame" data-count={n} data-selected={edit.selected ?? ''} data-sticker={sel ? `${sel.x.toFixed(3)},${sel.y.toFixed(3)},${sel.scale.toFixed(3)},${sel.rotation.toFixed(3)}` : ''} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} style={{ touchAction: 'none', flexShrink: 0 }}>
-          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(edit.items.map((s) => s.toJson()))}>
+          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(edit.items.map((s) => s.toJson()))} thumb={shot ? <SceneStill scene={scene} /> : undefined}>
             {sel && (() => {
               const h = halfSize(sel, canvas, frame);
               const del = deleteButtonAt(sel, canvas, frame);

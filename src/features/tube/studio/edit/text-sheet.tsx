@@ -12,6 +12,7 @@ import { isLight } from './overlay/overlay-colors';
 import { canvasSizeOf } from './overlay/overlay-renderer';
 import { paintText } from './overlay/overlay-paint';
 import { SceneFrame } from './overlay/overlay-canvas';
+import { SceneStill } from './edit-preview';
 import { tubeTextProblem } from './overlay/text-safety';
 
 export const TEXT_COLORS = [0xffffffff, 0xffffd60a, 0xffff9f0a, 0xffff3b30, 0xffff2d92, 0xffaf52de, 0xff0a84ff, 0xff34c759] as const;
@@ -36,14 +37,14 @@ export function textDone(t: StudioText, raw: string): StudioText | null {
   return out;
 }
 
-export function showTextSheet(nav: DezeNavigator, project: StudioProject, scene: StudioScene, scale: number): Promise<StudioText | undefined> {
-  return showEditSheet<StudioText>(nav, (close) => <TextSheet project={project} scene={scene} scale={scale} close={close} />);
+export function showTextSheet(nav: DezeNavigator, project: StudioProject, scene: StudioScene, scale: number, playable: (s: StudioScene) => boolean = () => false): Promise<StudioText | undefined> {
+  return showEditSheet<StudioText>(nav, (close) => <TextSheet project={project} scene={scene} scale={scale} shot={playable(scene)} close={close} />);
 }
 
 const sample = (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, s: { style: string; color: number }) =>
   paintText(ctx, size, new StudioText('Аа', s.style, s.color, 0.5, 0.5, 0.32));
 
-function TextSheet({ project, scene, scale, close }: { project: StudioProject; scene: StudioScene; scale: number; close: (r?: StudioText) => void }) {
+function TextSheet({ project, scene, scale, shot, close }: { project: StudioProject; scene: StudioScene; scale: number; shot: boolean; close: (r?: StudioText) => void }) {
   const { t, style } = useLibScope();
   const canvas = canvasSizeOf(project);
   const existed = useRef(scene.caption !== null && scene.caption.text.trim() !== '').current;
@@ -109,7 +110,7 @@ function TextSheet({ project, scene, scale, close }: { project: StudioProject; s
           data-x={cap.x.toFixed(3)}
           data-y={cap.y.toFixed(3)}
         >
-          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(cap.toJson())} />
+          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(cap.toJson())} thumb={shot ? <SceneStill scene={scene} /> : undefined} />
         </div>
         <div style={{ ...TubeText.caption({ scale }), textAlign: 'center' }}>{t('kv2f_edit_text_drag')}</div>
         <input

@@ -1,0 +1,39 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryLargeFiles, setLargeFiles } from '../../../../platform/large-files';
+import { StudioProject, StudioScene, StudioText } from '../studio-project';
+import { EditPreview } from './edit-preview';
+
+let fs: MemoryLargeFiles;
+beforeEach(() => {
+  fs = new MemoryLargeFiles();
+  setLargeFiles(fs);
+  // jsdom draws nothing; the layer's presence is what is looked at.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  cleanup();
+  setLargeFiles(null);
+  vi.restoreAllMocks();
+});
+
+const captioned = (over: Partial<StudioScene>) => Object.assign(new StudioScene(1), { caption: new StudioText('Hello'), ...over });
+
+describe('edit preview without a player', () => {
+  it.each([
+    ['only uploaded', { clipId: 7 }, false],
+    ['whose file is gone', { localPath: 'tube_drafts/p/gone.mp4' }, false],
+    ['whose clip is still opening', { localPath: 'tube_drafts/p/scene_1.mp4' }, true],
+  ])('a scene %s shows its caption layer', (_name, over, playable) => {
+    // A clip that never finishes opening.
+    vi.spyOn(fs, 'playAddress').mockImplementation(() => new Promise<string>(() => undefined));
+    const scene = captioned(over);
+    const project = new StudioProject('p', 'short', 'toy', 'Toy', [scene], 0);
+    const { container } = render(
+      <EditPreview project={project} maxHeight={400} playable={() => playable} scene={scene} playAll={false} loopAll={false} paused={false} restartTick={0} onEnd={() => undefined} onScene={() => undefined} onDuration={() => undefined} />,
+    );
+    const box = container.querySelector('[data-key="edit_preview"]')!;
+    expect(box.querySelector('[data-key="edit_preview_empty"]')).not.toBeNull();
+    expect(box.querySelector('[data-key="overlay_canvas"]')).not.toBeNull();
+  });
+});
