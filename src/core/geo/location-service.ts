@@ -113,12 +113,14 @@ export const LocationService = {
     }
   },
 
-  async openLocationSettings(): Promise<void> {
-    if (!LocationService.geoAndroid) return;
+  /** Opens the app's location settings; false when they did not open. */
+  async openLocationSettings(): Promise<boolean> {
+    if (!LocationService.geoAndroid) return false;
     try {
       await geoDevice().openSettings();
+      return true;
     } catch {
-      // nothing to open
+      return false;
     }
   },
 

@@ -28,6 +28,7 @@ import { DezeAudio } from '../../core/audio/deze-audio';
 import { ArSensors } from '../../core/geo/ar-sensors';
 import { DezeNav, useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import { useNavigator, useRouteId } from '../../core/navigation/navigator';
+import { openSettingsOrSay } from '../../core/widgets/settings-page';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
@@ -169,6 +170,8 @@ export default function DezeMapScreen() {
   const caller = useNavCaller();
   callerRef.current = caller;
   const nav = useNavigator();
+  // Where the settings do not open, the child is told to open them by hand.
+  const openGeoSettings = () => openSettingsOrSay(nav.overlay, t, () => c.openGeoSettings());
   const owner = useTutorialOwner();
   const [heading, setHeading] = useState<number | null>(null);
   useEffect(() => {
@@ -301,7 +304,7 @@ export default function DezeMapScreen() {
               <JuicyButton
                 dataKey={`deze_map_geo_${locationCard.act}`}
                 label={t(locationCard.button)}
-                onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : c.openGeoSettings())}
+                onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : openGeoSettings())}
               />
             )}
             <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
@@ -379,7 +382,7 @@ export default function DezeMapScreen() {
             </div>
             <div style={DezeTheme.semi(13)}>{t('kgeo.approx_text')}</div>
             <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t(IOS ? 'kgeo.approx_step_ios' : 'kgeo.approx_step_android')}</div>
-            <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={() => void c.openGeoSettings()} />
+            <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={() => void openGeoSettings()} />
           </div>
         )}
         {(state === 'checking' || state === 'locating') && (

@@ -18,6 +18,7 @@ import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { CATCH_PRACTICE_TUTORIAL } from '../catch-tutorial';
 import { showDezeConfetti, showDezeToast, showRewardDialog } from '../../../core/widgets/effects';
+import { SETTINGS_OPEN_FAILED } from '../../../core/widgets/settings-page';
 import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
@@ -311,7 +312,10 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
               scene.awaitSettings();
               void geoDevice()
                 .openSettings()
-                .catch(() => (scene.awaitReturn = 'none'));
+                .catch(() => {
+                  scene.awaitReturn = 'none';
+                  showDezeToast(overlay, t(SETTINGS_OPEN_FAILED));
+                });
             } else void scene.enableAr(DezeAr, prefs());
           }}
           onSkip={() => scene.skipCamera()}

@@ -129,9 +129,11 @@ export class DezeMapController extends Notifier {
     await this.applyGate(await LocationService.ensurePermission());
   }
 
-  async openGeoSettings(): Promise<void> {
-    await LocationService.openLocationSettings();
+  /** Opens the location settings and checks the right again; false when they did not open. */
+  async openGeoSettings(): Promise<boolean> {
+    const opened = await LocationService.openLocationSettings();
     await this.recheckGate();
+    return opened;
   }
 
   async #refreshApprox(): Promise<void> {

@@ -289,11 +289,12 @@ export class PracticeVoiceFlow extends Notifier {
     if (ok && !this.disposed) this.set(() => (this.phase = 'ready'));
   }
 
-  async openSettings(): Promise<void> {
+  /** Opens the app's settings page; false when it did not open (the screen says so). */
+  async openSettings(): Promise<boolean> {
     try {
-      await appSettings().open();
+      return await appSettings().open();
     } catch {
-      // the child comes back and tries again
+      return false;
     }
   }
 

@@ -4,11 +4,13 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import type { JsonMap } from '../../../core/json/json-value';
 import { readInt } from '../../../core/json/readers';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
+import { useOverlayHost } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezePage } from '../../../core/widgets/deze-page';
 import { JuicyButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
+import { openSettingsOrSay } from '../../../core/widgets/settings-page';
 import { DezeError, DezeLoading, DezeOffline } from '../../../core/widgets/state-views';
 import { RecordAskIloMic } from '../../ask-ilo/record-ask-ilo-mic';
 import { StudySpeaker } from '../../study/tutor/study-speaker';
@@ -67,6 +69,7 @@ export function useVoiceFlow(launch: PracticeLaunch, api: PracticeApi, given: Pr
 /** The views of loading, load failures, voice off and a refused microphone; null for the other phases. */
 export function VoiceStateView({ flow }: { flow: PracticeVoiceFlow }): ReactNode {
   const { t } = useTranslation();
+  const overlay = useOverlayHost();
   const close = usePracticeClose();
   switch (flow.phase) {
     case 'loading':
@@ -91,7 +94,7 @@ export function VoiceStateView({ flow }: { flow: PracticeVoiceFlow }): ReactNode
     case 'voiceOff':
       return <PracticeNoticeCard icon="parent" title={t('kp_read.voice_off_title')} text={t('kp_read.voice_off_text')} primary={t('kp_read.back')} onPrimary={close} />;
     case 'micDenied':
-      return <PracticeNoticeCard icon="mic" title={t('kp_read.mic_denied_title')} text={t('kp_read.mic_denied_text')} primary={t('kp_read.open_settings')} onPrimary={() => void flow.openSettings()} secondary={t('kp_read.try_again')} onSecondary={() => void flow.retryMic()} />;
+      return <PracticeNoticeCard icon="mic" title={t('kp_read.mic_denied_title')} text={t('kp_read.mic_denied_text')} primary={t('kp_read.open_settings')} onPrimary={() => void openSettingsOrSay(overlay, t, () => flow.openSettings())} secondary={t('kp_read.try_again')} onSecondary={() => void flow.retryMic()} />;
     case 'finishing':
       return flow.finishFailed ? (
         <div data-key="kp_finish_error">

@@ -13,7 +13,6 @@ import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
-import { appSettings } from '../../../platform/app-settings';
 import { haptics } from '../../../platform/haptics';
 import { useStudyRepository } from '../data/study-repository';
 import { LiveTutorBlock } from './live-block';
@@ -23,6 +22,7 @@ import type { LiveTutorArgs, LiveTutorResult } from './live-models';
 import { LiveTutorController, type LivePhase } from './live-tutor-controller';
 import { LIVE_TUTORIAL } from './live-tutorial';
 import { iloFaceSizeFor, liveConfirmsStop, liveFaceWordKey } from './live-view-rules';
+import { openSettingsOrSay } from '../../../core/widgets/settings-page';
 import {
   GREY,
   INK,
@@ -224,7 +224,7 @@ export default function LiveTutorScreen({ args, controller }: LiveTutorScreenPro
         void c.retry();
         break;
       case 'settings':
-        void appSettings().open();
+        void openSettingsOrSay(nav.overlay, t);
         break;
       case 'askTyped':
         // The question assistant in place of the tutor page: back from it returns where the child came from.

@@ -11,7 +11,6 @@ import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutori
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { showDezeToast } from '../../../../core/widgets/effects';
 import { PermissionCard } from '../../../../core/widgets/kit-pieces';
-import { appSettings } from '../../../../platform/app-settings';
 import type { VideoCameraController } from '../../../../platform/camera/video-camera';
 import { videoCamera } from '../../../../platform/camera/video-camera';
 import { haptics } from '../../../../platform/haptics';
@@ -31,6 +30,7 @@ import { ShootController, type ShootTutorials } from './shoot-controller';
 import { studioEditRoute } from './shoot-route';
 import { RecordButton, RoundBtn, SceneStrip, ShotGuideView, TeleprompterView, Ticking, TimerChip, TipBanner, type RecordButtonState } from './shoot-views';
 import { Teleprompter } from './teleprompter-logic';
+import { openSettingsOrSay } from '../../../../core/widgets/settings-page';
 
 const BAND_SCALE = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 } as const;
 const RED = argb(0xffe31e24);
@@ -123,7 +123,7 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
       tutorials,
       isCurrent: () => routeId === null || nav.topRouteId === routeId,
       pickVideo: () => videoPicker().pick(),
-      openSettings: async () => void (await appSettings().open()),
+      openSettings: async () => void (await openSettingsOrSay(nav.overlay, t)),
       confirmClose: async () =>
         (await nav.showDialog<boolean>((close) => (
           <div data-key="shoot_close_dialog" role="dialog" style={{ background: argb(0xff1c1c1e), color: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
