@@ -59,7 +59,14 @@ export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color 
   if (shadowColor !== 0xffd9e7fa) style.boxShadow = flat(6, shadowColor);
   if (onTap) style.cursor = 'pointer';
   return (
-    <div data-key={dataKey} role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} onClick={onTap} className="deze-card" style={style}>
+    <div
+      data-key={dataKey}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      className="deze-card"
+      style={style}
+    >
       {children}
     </div>
   );

@@ -68,7 +68,7 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
     </div>
   );
   return (
-    <div role="button" aria-label={[name, count, knownText].join('. ')} className="kcs-tile">
+    <div role="button" aria-label={[name, count, knownText].join('. ')} style={{ display: 'grid', height: '100%' }}>
       <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} onTap={() => p.onOpen(p.subject)} margin={0} padding={14}>
         <div className="kcs-tile-in" style={{ ['--kcs-icon-wide' as string]: `${48 * sf}px`, ['--kcs-icon-narrow' as string]: `${44 * sf}px` }}>
           <span className="kcs-tile-icon">
