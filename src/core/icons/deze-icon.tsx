@@ -217,20 +217,18 @@ export function IconTile({ name, size, dimmedOn }: { name: string; size: number;
   const { glyph, tint } = tileFor(name);
   const dim = dimmedOn === undefined ? null : (c: number) => argb(over(greyOf(c), DIM_ALPHA, dimmedOn));
   const from = argbTowardsWhite(tint, 0.35);
+  const look: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: size,
+    height: size,
+    borderRadius: 0.32 * size,
+    background: `linear-gradient(to bottom right, ${dim ? dim(from) : argb(from)}, ${dim ? dim(tint) : argb(tint)})`,
+  };
+  if (size >= 28) look.boxShadow = `0 ${0.06 * size}px ${0.12 * size}px 0 ${argbAlpha(dim ? greyOf(tint) : tint, dim ? 0.35 * DIM_ALPHA : 0.35)}`;
   return (
-    <span
-      data-icon-tile={name}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: size,
-        height: size,
-        borderRadius: 0.32 * size,
-        background: `linear-gradient(to bottom right, ${dim ? dim(from) : argb(from)}, ${dim ? dim(tint) : argb(tint)})`,
-        boxShadow: size >= 28 ? `0 ${0.06 * size}px ${0.12 * size}px 0 ${argbAlpha(dim ? greyOf(tint) : tint, dim ? 0.35 * DIM_ALPHA : 0.35)}` : undefined,
-      }}
-    >
+    <span data-icon-tile={name} style={look}>
       <MaterialGlyph name={glyph} size={0.62 * size} color={dim ? dim(0xffffffff) : '#fff'} />
     </span>
   );
@@ -273,7 +271,10 @@ function DezeIconView({ name, size, label, dimmed = false, style, run, backgroun
   const picture = url !== null;
   // Only a picture element is dimmed by the filter when the backdrop is known; the rule and the tile draw it.
   const filtered = dimmed && (!flat || (!shared && picture));
-  const box = { width: size, height: size, padding: run, ...(filtered ? DIMMED_ICON : null), ...style };
+  // No key without a value: React writes every key of a style object, an empty one too.
+  const box: CSSProperties = run === undefined ? { width: size, height: size } : { width: size, height: size, padding: run };
+  if (filtered) Object.assign(box, DIMMED_ICON);
+  if (style) Object.assign(box, style);
   return (
     <span
       role={label ? 'img' : undefined}

@@ -77,7 +77,13 @@ export interface DezeEmojiTextProps {
 /** A text whose known emoji are drawn as the app's icons. */
 export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKey, as = 'span', className }: DezeEmojiTextProps) {
   const Tag = as;
-  const base: CSSProperties = { ...style, textAlign: align, lineHeight: lineHeight ?? style?.lineHeight, ...clampStyle(maxLines) };
+  // No key without a value: React writes every key of a style object, an empty one too.
+  const base: CSSProperties = { ...style };
+  // `align` decides the alignment, also when it is not given.
+  if (align !== undefined) base.textAlign = align;
+  else delete base.textAlign;
+  if (lineHeight !== undefined) base.lineHeight = lineHeight;
+  if (maxLines) Object.assign(base, clampStyle(maxLines));
   const parts = emojiPartsOf(text);
   if (!parts) {
     return (

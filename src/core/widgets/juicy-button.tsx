@@ -125,8 +125,7 @@ export function JuicyButton({
     (icon ? (
       <span className="deze-juicy-run" style={size}>
         <DezeGlyph glyph={icon} size={fontSize} />
-        <span className="deze-juicy-gap" />
-        <span>{label}</span>
+        <span className="deze-juicy-label">{label}</span>
       </span>
     ) : (
       <DezeEmojiText text={label} className="deze-juicy-text" style={size} />

@@ -54,6 +54,14 @@ const CARD_MARGIN = [0, 14, 0, 0] as const;
 export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey, label, description }: JuicyCardProps) {
   // The usual white card's look is the class; only what differs from it goes inline.
   const fill = gradient ?? (color === 0xffffffff ? undefined : argb(color));
+  // Only what is set: React writes every key of a style object, an empty one too.
+  const style: CSSProperties = {};
+  if (margin !== CARD_MARGIN) style.margin = box(margin);
+  if (padding !== 16) style.padding = box(padding);
+  if (radius !== 26) style.borderRadius = radius;
+  if (fill !== undefined) style.background = fill;
+  if (shadowColor !== 0xffd9e7fa) style.boxShadow = flat(6, shadowColor);
+  if (onTap) style.cursor = 'pointer';
   return (
     <div
       data-key={dataKey}
@@ -63,14 +71,7 @@ export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color 
       aria-description={description}
       onClick={onTap}
       className="deze-card"
-      style={{
-        margin: margin === CARD_MARGIN ? undefined : box(margin),
-        padding: padding === 16 ? undefined : box(padding),
-        borderRadius: radius === 26 ? undefined : radius,
-        background: fill,
-        boxShadow: shadowColor === 0xffd9e7fa ? undefined : flat(6, shadowColor),
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      style={style}
     >
       {children}
     </div>

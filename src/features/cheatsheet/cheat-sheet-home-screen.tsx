@@ -32,13 +32,15 @@ let measurer: TextMeasurer | null = null;
  * width the room is the nearest size container's width, and the same rule is written in CSS:
  * the full size when the widest word fits, else room ÷ widest of it (at least 0.72), × 0.98.
  */
-export function WordFit({ text, style, width, measure }: { text: string; style: CSSProperties; width: number | null; measure?: TextMeasurer }) {
+export function WordFit({ text, style, width, measure, look }: { text: string; style: CSSProperties; width: number | null; measure?: TextMeasurer; look?: string }) {
   const size = typeof style.fontSize === 'number' ? style.fontSize : 17;
   const m = measure ?? (measurer ??= new CanvasTextMeasurer());
   const fam = { fontFamily: String(style.fontFamily ?? 'sans-serif'), fontWeight: style.fontWeight as number };
   const widest = Math.max(0, ...text.split(/\s+/).filter(Boolean).map((w) => m.width(w, fam, size)));
   const fitted: number | string =
     width !== null ? (width <= 0 ? size : cheatWordFitSize(size, widest, width)) : widest <= 0 ? size : `min(${size}px, max(${size * 0.72 * 0.98}px, calc(100cqw * ${(size * 0.98) / widest}), calc((100cqw - ${widest}px + 0.01px) * 1000000)))`;
+  // With `look` the class holds face, colour and the two-line limit; only the fitted size stays inline.
+  if (look) return <div className={look} style={{ fontSize: fitted }}>{text}</div>;
   return <div style={{ ...style, fontSize: fitted, ...lineLimit(2), overflowWrap: 'normal' }}>{text}</div>;
 }
 
@@ -53,12 +55,14 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   const knownText = t('kcs.known', { n: String(known), total: String(total) });
   const content = (
     <div aria-hidden className="kcs-tile-content">
-      <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} />
-      <div style={DezeTheme.semi(13 * tf, { color: GREY })}>{count}</div>
-      <div style={{ margin: '2px 0' }}>
+      <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} look="kcs-tile-name" />
+      <div className="kcs-tile-count" style={{ fontSize: 13 * tf }}>
+        {count}
+      </div>
+      <div className="kcs-tile-bar">
         <JuicyProgressBar value={total === 0 ? 0 : known / total} height={6} gradient={argb(p.subject.color)} />
       </div>
-      <div data-key={`kcs_known_${p.subject.id}`} data-known={known} style={{ ...DezeTheme.semi(12.5 * tf, { color: known === 0 ? GREY : p.subject.dark }), ...lineLimit(2) }}>
+      <div data-key={`kcs_known_${p.subject.id}`} data-known={known} className="kcs-tile-known" style={{ fontSize: 12.5 * tf, color: known === 0 ? undefined : argb(p.subject.dark) }}>
         {knownText}
       </div>
     </div>

@@ -122,3 +122,36 @@ describe('runners take any session', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('worked steps', () => {
+  it('the next step is built hidden and unnamed after a frame, and the tap shows that same card', async () => {
+    const session = parsePmSession({
+      attempt_id: 3,
+      voice_ok: false,
+      examples: [{ task_show: 'Найди площадь', answer: '12', steps: [{ show: 'S = a · b' }, { show: 'S = 12' }] }],
+      items: [{ task: '1 + 1' }],
+    });
+    renderInScope(() => <StepsRunner session={session} api={new PracticeApi(async () => ({}))} onAgain={() => {}} />, {});
+    const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
+    const hidden = () => document.querySelector<HTMLElement>('[aria-hidden="true"][inert]');
+    fireEvent.click(key('pm_go')!);
+    await settle();
+    const ahead = hidden();
+    expect(ahead?.textContent).toBe('1S = a · b');
+    expect(ahead!.style.height).toBe('0px');
+    expect(ahead!.querySelector('[data-key]')).toBeNull();
+    const card = ahead!.firstElementChild;
+    fireEvent.click(key('pm_main')!);
+    expect(key('pm_step_0')).toBe(card);
+    const shown = key('pm_step_0')!.parentElement!;
+    expect([shown.style.height, shown.style.visibility, shown.getAttribute('aria-hidden'), shown.hasAttribute('inert')]).toEqual(['', '', null, false]);
+    expect(key('pm_step_1')).toBeNull();
+    await settle();
+    expect(hidden()?.textContent).toBe('2S = 12');
+    fireEvent.click(key('pm_main')!);
+    expect(key('pm_step_1')!.getAttribute('data-newest')).toBe('1');
+    expect(key('pm_step_0')!.getAttribute('data-newest')).toBe('0');
+    await settle();
+    expect(hidden()).toBeNull();
+  });
+});

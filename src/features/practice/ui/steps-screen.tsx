@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { JsonMap } from '../../../core/json/json-value';
@@ -7,6 +7,7 @@ import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { afterNextFrame } from '../../study/board/state/board-idle';
 import { DezeLoading } from '../../../core/widgets/state-views';
 import { StudyChoiceCard } from '../../study/ui/study-home-widgets';
 import { TutorBody, TutorPage } from '../../study/tutor/tutor-runner-common';
@@ -63,15 +64,30 @@ function TaskCard({ task }: { task: JsonMap }) {
   );
 }
 
-function StepCard({ step, j, newest }: { step: JsonMap; j: number; newest: boolean }) {
+/** Keeps a step's card out of sight and out of the flow: laid out at its width, so showing it lays out little. */
+const AHEAD: CSSProperties = { height: 0, overflow: 'hidden', visibility: 'hidden' };
+
+/**
+ * A worked step; `ahead`: built before it is shown (hidden, unnamed), so the tap that shows it
+ * only changes the wrapper.
+ */
+const StepCard = memo(function StepCard({ step, j, newest, ahead = false }: { step: JsonMap; j: number; newest: boolean; ahead?: boolean }) {
+  return (
+    <div style={ahead ? AHEAD : undefined} aria-hidden={ahead || undefined} inert={ahead || undefined}>
+      <StepCardBody step={step} j={j} newest={newest} shown={!ahead} />
+    </div>
+  );
+});
+
+function StepCardBody({ step, j, newest, shown }: { step: JsonMap; j: number; newest: boolean; shown: boolean }) {
   const band = useAgeBand();
   const tf = pmText(band);
   const show = pText(step['show']);
   const say = pText(step['say']);
   return (
     <div
-      data-key={`pm_step_${j}`}
-      data-newest={newest ? '1' : '0'}
+      data-key={shown ? `pm_step_${j}` : undefined}
+      data-newest={shown ? (newest ? '1' : '0') : undefined}
       style={{ marginTop: 12, padding: 12, borderRadius: 20, display: 'flex', gap: 10, alignItems: 'flex-start', background: newest ? '#fff' : argb(0xffedf2fc), border: newest ? `3px solid ${argb(PM_VIOLET_SOFT)}` : `2px solid ${argb(0xffe2ecfb)}` }}
     >
       <div style={{ width: 30 * pmSize(band), height: 30 * pmSize(band), flex: 'none', borderRadius: 9, background: argb(PM_VIOLET_SOFT), display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(15 * tf, { color: 0xffffffff }) }}>{j + 1}</div>
@@ -108,6 +124,8 @@ export function StepsRunner({ session, api, onAgain }: { session: PmSession; api
   const [finish, setFinish] = useState<PmFinish | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [silentKeys, setSilentKeys] = useState<ReadonlySet<string>>(() => new Set());
+  // The next step of the example, built hidden in the gap after a frame: "example:step".
+  const [ahead, setAhead] = useState<string | null>(null);
   const scroll = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const voiceRef = useRef<PmVoice | null>(null);
@@ -138,6 +156,15 @@ export function StepsRunner({ session, api, onAgain }: { session: PmSession; api
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const exampleSteps = phase === 'example' && examples[exampleIndex] ? stepsOf(examples[exampleIndex]).length : 0;
+  const nextAhead = stepsShown < exampleSteps ? `${exampleIndex}:${Math.max(0, stepsShown)}` : null;
+  useEffect(() => {
+    if (nextAhead === null || nextAhead === ahead) return;
+    return afterNextFrame(() => {
+      if (shown.current) setAhead(nextAhead);
+    });
+  }, [nextAhead, ahead]);
 
   const doFinish = async () => {
     setFinishing(true);
@@ -283,8 +310,9 @@ export function StepsRunner({ session, api, onAgain }: { session: PmSession; api
       t('kp_steps.example_of', { n: exampleIndex + 1, m: examples.length }),
       <>
         <TaskCard task={ex} />
-        {steps.slice(0, k).map((s, j) => (
-          <StepCard key={j} step={s} j={j} newest={j === k - 1} />
+        {/* One list, so the step built ahead keeps its element when it is shown. */}
+        {steps.slice(0, k < n && ahead === `${exampleIndex}:${k}` ? k + 1 : k).map((s, j) => (
+          <StepCard key={j} step={s} j={j} newest={j >= k - 1} ahead={j === k} />
         ))}
         {k === n ? (
           <div data-key="pm_answer_box" style={{ marginTop: 12, padding: '12px 14px', borderRadius: 20, background: argb(PM_MINT), border: `3px solid ${argb(PM_GREEN)}`, display: 'flex', alignItems: 'center', gap: 10 }}>
