@@ -1,9 +1,11 @@
-// The memory grid under measurement: 24 card tiles (4×6) dealt with the stagger, then turned in storms.
+// The memory grid under measurement: 24 card tiles (4×6) dealt with the stagger, then turned in storms;
+// built as the play view builds it, tile props row by row into the grid.
 import '../chess-board/frame-timer';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { buildMemoryDeck } from '../../src/features/memory/logic/memory-logic';
-import { MemoryCardTile } from '../../src/features/memory/ui/memory-card';
+import type { MemoryCardTileProps } from '../../src/features/memory/ui/memory-card';
+import { MemoryGrid } from '../../src/features/memory/ui/memory-grid';
 import { memoryBackPaintCount } from '../../src/features/memory/ui/memory-card-art';
 import { DEAL_STEP_MS } from '../../src/features/memory/ui/memory-play-controller';
 import { seededRandom } from '../../src/core/math/seeded-random';
@@ -18,19 +20,16 @@ const root = createRoot(document.getElementById('root')!);
 const noop = () => {};
 
 function show(up: (i: number) => boolean, deal: boolean, tick = 0) {
+  const rows = Array.from({ length: ROWS }, (_, r) =>
+    Array.from({ length: COLS }, (_, c): MemoryCardTileProps => {
+      const i = r * COLS + c;
+      return { index: i, item: deck[i]!, faceUp: up(i), matched: false, shakeTick: 0, jumpTick: 0, onTap: noop, accent: 0xff25c9b8, delay: deal ? (r + c) * DEAL_STEP_MS : 0, width: W, height: H };
+    }),
+  );
   flushSync(() =>
     root.render(
       <div data-tick={tick} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {Array.from({ length: ROWS }, (_, r) => (
-          <div key={r} style={{ display: 'flex', gap: 8 }}>
-            {Array.from({ length: COLS }, (_, c) => {
-              const i = r * COLS + c;
-              return (
-                <MemoryCardTile key={i} index={i} item={deck[i]!} faceUp={up(i)} matched={false} shakeTick={0} jumpTick={0} onTap={noop} accent={0xff25c9b8} delay={deal ? (r + c) * DEAL_STEP_MS : 0} width={W} height={H} />
-              );
-            })}
-          </div>
-        ))}
+        <MemoryGrid rows={rows} />
       </div>,
     ),
   );
