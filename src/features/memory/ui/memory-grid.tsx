@@ -8,7 +8,9 @@ export interface MemoryGridProps {
   readonly rows: readonly (readonly MemoryCardTileProps[])[];
 }
 
-const TILE_KEYS: readonly (keyof MemoryCardTileProps)[] = ['index', 'item', 'faceUp', 'matched', 'shakeTick', 'jumpTick', 'onTap', 'accent', 'delay', 'width', 'height'];
+// Every prop of a tile, so a new one cannot be left out of the comparison.
+const TILE_PROPS: Record<keyof MemoryCardTileProps, true> = { index: true, item: true, faceUp: true, matched: true, shakeTick: true, jumpTick: true, onTap: true, accent: true, delay: true, width: true, height: true };
+const TILE_KEYS = Object.keys(TILE_PROPS) as (keyof MemoryCardTileProps)[];
 
 /** Whether two grids hold the same tiles with the same props. */
 export function sameMemoryRows(a: MemoryGridProps['rows'], b: MemoryGridProps['rows']): boolean {
