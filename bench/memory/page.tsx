@@ -1,11 +1,9 @@
-// The memory grid under measurement: 24 card tiles (4×6) dealt with the stagger, then turned in storms;
-// built as the play view builds it, tile props row by row into the grid.
+// The memory grid under measurement: 24 card tiles (4×6) dealt with the stagger, then turned in storms.
 import '../chess-board/frame-timer';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { buildMemoryDeck } from '../../src/features/memory/logic/memory-logic';
-import type { MemoryCardTileProps } from '../../src/features/memory/ui/memory-card';
-import { MemoryGrid } from '../../src/features/memory/ui/memory-grid';
+import { MemoryCardTile } from '../../src/features/memory/ui/memory-card';
 import { memoryBackPaintCount } from '../../src/features/memory/ui/memory-card-art';
 import { DEAL_STEP_MS } from '../../src/features/memory/ui/memory-play-controller';
 import { seededRandom } from '../../src/core/math/seeded-random';
@@ -20,16 +18,19 @@ const root = createRoot(document.getElementById('root')!);
 const noop = () => {};
 
 function show(up: (i: number) => boolean, deal: boolean, tick = 0) {
-  const rows = Array.from({ length: ROWS }, (_, r) =>
-    Array.from({ length: COLS }, (_, c): MemoryCardTileProps => {
-      const i = r * COLS + c;
-      return { index: i, item: deck[i]!, faceUp: up(i), matched: false, shakeTick: 0, jumpTick: 0, onTap: noop, accent: 0xff25c9b8, delay: deal ? (r + c) * DEAL_STEP_MS : 0, width: W, height: H };
-    }),
-  );
   flushSync(() =>
     root.render(
       <div data-tick={tick} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <MemoryGrid rows={rows} />
+        {Array.from({ length: ROWS }, (_, r) => (
+          <div key={r} style={{ display: 'flex', gap: 8 }}>
+            {Array.from({ length: COLS }, (_, c) => {
+              const i = r * COLS + c;
+              return (
+                <MemoryCardTile key={i} index={i} item={deck[i]!} faceUp={up(i)} matched={false} shakeTick={0} jumpTick={0} onTap={noop} accent={0xff25c9b8} delay={deal ? (r + c) * DEAL_STEP_MS : 0} width={W} height={H} />
+              );
+            })}
+          </div>
+        ))}
       </div>,
     ),
   );

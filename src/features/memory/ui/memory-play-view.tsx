@@ -30,8 +30,7 @@ import { GamesApi } from '../../games/common/games-api';
 import { GameResultOutcome } from '../../games/common/game-records';
 import { MemoryStatsStore } from '../memory-stats';
 import { memoryClock, type MemoryGridSize, type MemoryMode, type MemoryTheme } from '../logic/memory-logic';
-import type { MemoryCardTileProps } from './memory-card';
-import { MemoryGrid } from './memory-grid';
+import { MemoryCardTile } from './memory-card';
 import { MemoryPlayController, memoryCardIndex, memoryGridLayout } from './memory-play-controller';
 import { showMemoryResult } from './memory-result';
 import {
@@ -319,29 +318,36 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
   const { cols, rows } = p.size;
   const layout = memoryGridLayout({ width: field.width - 24, height: field.height - 12, fullHeight: root.height, cols, rows, duo: c.duo, fieldRoom: room, t: tEase });
   const gridHeight = layout.down * layout.cardHeight + 8 * (layout.down - 1);
-  const cards: MemoryCardTileProps[][] = [];
+  const cards: ReactNode[] = [];
   for (let i = 0; i < layout.down; i++) {
-    const row: MemoryCardTileProps[] = [];
+    const row: ReactNode[] = [];
     for (let j = 0; j < layout.across; j++) {
       const index = memoryCardIndex(layout, cols, i, j);
       const item = c.game.cards[index];
       if (!item) continue;
       const owner = c.ownerOf(index);
-      row.push({
-        index,
-        item,
-        faceUp: c.faceUp(index),
-        matched: c.game.matched.has(index),
-        shakeTick: c.missTicks[index] ?? 0,
-        jumpTick: c.matchTicks[index] ?? 0,
-        onTap: c.tapHandler(index),
-        accent: c.duo ? (owner === 1 ? ORANGE : PURPLE) : TEAL,
-        delay: c.dealDelay(i, j),
-        width: layout.cardWidth,
-        height: layout.cardHeight,
-      });
+      row.push(
+        <MemoryCardTile
+          key={index}
+          index={index}
+          item={item}
+          faceUp={c.faceUp(index)}
+          matched={c.game.matched.has(index)}
+          shakeTick={c.missTicks[index] ?? 0}
+          jumpTick={c.matchTicks[index] ?? 0}
+          onTap={c.tapHandler(index)}
+          accent={c.duo ? (owner === 1 ? ORANGE : PURPLE) : TEAL}
+          delay={c.dealDelay(i, j)}
+          width={layout.cardWidth}
+          height={layout.cardHeight}
+        />,
+      );
     }
-    cards.push(row);
+    cards.push(
+      <div key={i} style={{ display: 'flex', gap: 8 }}>
+        {row}
+      </div>,
+    );
   }
   const back = (
     <button
@@ -397,7 +403,7 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
       <div ref={fieldRef} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '6px 0' }}>
         <TutorialAnchor id={MEMORY_FIELD}>
           <div key={c.idem} data-key="memory_grid" data-cols={layout.across} style={{ display: 'flex', flexDirection: 'column', gap: 8, transform: `translateY(${(tEase * Math.max(0, field.height - 12 - gridHeight)) / 2}px)` }}>
-            <MemoryGrid rows={cards} />
+            {cards}
           </div>
         </TutorialAnchor>
         <StreakBurst c={c} />
