@@ -2,13 +2,15 @@
 // with 20 of the child's own still being checked (median ≤ 4 ms a poll); then in headless
 // Chromium at 4× CPU slowdown a room of 60 bubbles mounted and laid out (median ≤ 40 ms) and
 // the clubs catalogue's column choice for 30 titles (median ≤ 8 ms).
-// Run: node bench/clubs/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
+// Run: node bench/clubs/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short; budget not checked;
+// --profile writes clubs-room.cpuprofile and prints the room mount's busiest functions)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
+import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -55,7 +57,7 @@ try {
     code = 1;
   }
   const ROOM_BUDGET_MS = 40;
-  const { browser, url, close } = await openBenchPage(HERE, 'clubs bench');
+  const { browser, url, close } = await openBenchPage(HERE, 'clubs bench', [], { minify: !PROFILING });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const errors = [];
@@ -64,7 +66,7 @@ try {
     await page.waitForFunction(() => typeof window.__room === 'function');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
-    const r = await page.evaluate((o) => window.__room(o), { runs: QUICK ? 3 : 25 });
+    const r = await profiled(cdp, 'clubs-room', () => page.evaluate((o) => window.__room(o), { runs: QUICK ? 3 : 25 }));
     if (r.bubbles < 1 || errors.length) throw new Error(`could not measure the room: ${r.bubbles} bubbles; ${errors.join('; ')}`);
     console.log(`team room of 60 messages mounted and laid out (${r.bubbles} bubbles built) at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, cold ${r.cold.toFixed(1)} ms over ${r.n} mounts (budget ${ROOM_BUDGET_MS} ms, median)`);
     if (overBudget('team room of 60 messages mounted, median', r.median, ROOM_BUDGET_MS) && !QUICK) {

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
+import { useTranslation } from '../../src/core/i18n/use-translation';
 import { parseClubMsg } from '../../src/features/clubs/data/clubs-records';
 import { TeamFeed, TeamSend } from '../../src/features/clubs/room/team-feed';
 import { TeamFeedList } from '../../src/features/clubs/room/team-feed-list';
@@ -39,12 +40,19 @@ const list = entries();
 const host = document.getElementById('root')!;
 
 const noop = () => {};
+// The room screen hands the list its translator (the app's, which looks each text up once).
+function List() {
+  const { t } = useTranslation();
+  return (
+    <div style={{ width: 390, height: 700, display: 'flex', flexDirection: 'column' }}>
+      <TeamFeedList entries={list} look={look} width={390} stickers={new Map()} hasOlder olderInFlight={false} t={t} onScroll={noop} onMore={noop} onRetry={noop} onRejected={noop} onAuthor={noop} />
+    </div>
+  );
+}
 function Room() {
   return (
     <I18nextProvider i18n={i18n}>
-      <div style={{ width: 390, height: 700, display: 'flex', flexDirection: 'column' }}>
-        <TeamFeedList entries={list} look={look} width={390} stickers={new Map()} hasOlder olderInFlight={false} t={i18n.t.bind(i18n)} onScroll={noop} onMore={noop} onRetry={noop} onRejected={noop} onAuthor={noop} />
-      </div>
+      <List />
     </I18nextProvider>
   );
 }

@@ -1,10 +1,12 @@
 // The memory grid (4×6) in headless Chromium with 4× CPU slowdown: the staggered deal and storms of
 // turns (p95 frame interval ≤ 16.7 ms, p95 main-thread work a frame ≤ 8 ms), the clock tick's
 // rebuild of the grid (p95 ≤ 3 ms), and the card back painted once per size (counted).
-// Run: node bench/memory/index.mjs [--quick]   (BENCH_QUICK=1 too)
+// Run: node bench/memory/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 too; --profile writes memory-storm.cpuprofile
+// and memory-tick.cpuprofile and prints their busiest functions)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
+import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -23,7 +25,7 @@ const p95 = (xs) => {
 };
 
 async function main() {
-  const { browser, url, close } = await openBenchPage(HERE, 'memory bench');
+  const { browser, url, close } = await openBenchPage(HERE, 'memory bench', [], { minify: !PROFILING });
   let failed = false;
   const report = (figure, name, value, budget, slack = 0) => {
     const over = overBudget(figure, value, budget + slack);
@@ -38,8 +40,8 @@ async function main() {
     await page.waitForFunction(() => typeof window.__storm === 'function');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
-    const storm = await page.evaluate((n) => window.__storm(n), ROUNDS);
-    const ticks = await page.evaluate((n) => window.__tick(n), TICKS);
+    const storm = await profiled(cdp, 'memory-storm', () => page.evaluate((n) => window.__storm(n), ROUNDS));
+    const ticks = await profiled(cdp, 'memory-tick', () => page.evaluate((n) => window.__tick(n), TICKS));
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (storm.work.length < 10 || ticks.length < 5) throw new Error('memory bench: too few samples to measure');
     console.log(`memory bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown, 4×6 board`);

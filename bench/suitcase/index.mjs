@@ -6,13 +6,15 @@
 // route map's pulse frame (path, plane and halo; p95 ≤ 4 ms); a whole game frame of the screen (tick,
 // events, effects, board and the views that follow the frames, played by a seeded player; p95 ≤ 12 ms)
 // and the how-to overlay's frame over it, by pad and by gestures (p95 ≤ 4 ms).
-// Run: node bench/suitcase/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budgets not checked)
+// Run: node bench/suitcase/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short; budgets not checked;
+// --profile writes suitcase-howto-pad.cpuprofile and suitcase-howto-gestures.cpuprofile and prints their busiest functions)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { overBudget } from '../support/budget.mjs';
+import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -83,7 +85,7 @@ try {
 }
 
 // ---- Chromium ----
-const bench = await openBenchPage(HERE, 'suitcase bench');
+const bench = await openBenchPage(HERE, 'suitcase bench', [], { minify: !PROFILING });
 try {
   const page = await bench.browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
   page.on('pageerror', (err) => fail(`page error: ${err.message}`));
@@ -108,7 +110,7 @@ try {
   console.log(`game screen frame at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${game.median.toFixed(3)} ms, p95 ${game.p95.toFixed(3)} ms`);
   if (overBudget('game screen frame, p95', game.p95, BUDGET.gameFrameP95) && !QUICK) fail(`game frame p95 ${game.p95.toFixed(3)} ms over ${BUDGET.gameFrameP95}`);
   for (const gestures of [false, true]) {
-    const howto = await page.evaluate(([n, g]) => window.__howtoFrame(n, g), [FRAMES, gestures]);
+    const howto = await profiled(cdp, `suitcase-howto-${gestures ? 'gestures' : 'pad'}`, () => page.evaluate(([n, g]) => window.__howtoFrame(n, g), [FRAMES, gestures]));
     if (!(howto.frames >= FRAMES) || !Number.isFinite(howto.p95)) throw new Error('suitcase bench: could not measure the how-to frame');
     const mode = gestures ? 'gestures' : 'pad';
     console.log(`how-to frame (${mode}) at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: median ${howto.median.toFixed(3)} ms, p95 ${howto.p95.toFixed(3)} ms`);

@@ -22,5 +22,9 @@ export function limitGraphemes(text: string, max: number): string {
 /** The first user-perceived character, or the empty text. */
 export function firstGrapheme(text: string): string {
   if (text === '') return '';
+  // Two printable ASCII units never join into one cluster: no segmenting for a plain name.
+  const a = text.charCodeAt(0);
+  const b = text.length > 1 ? text.charCodeAt(1) : 0x20;
+  if (a >= 0x20 && a < 0x7f && b >= 0x20 && b < 0x7f) return text[0]!;
   return graphemesOf(text.slice(0, 32))[0] ?? '';
 }

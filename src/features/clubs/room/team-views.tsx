@@ -13,6 +13,7 @@ import { ClubMsgX, type ClubPhrase, type ClubTextReason } from '../data/clubs-re
 import { mixArgb } from '../ui/clubs-look';
 import type { TeamEntry } from './team-feed';
 import { TEAM_GREY, TEAM_RED, resolveStickerRef, teamAuthorColor, teamInitial, teamStatusLook, textReasonKey, type TeamLook } from './team-look';
+import './team-room.css';
 
 export const TEAM_TEXT_MAX = 300;
 const COUNTER_FROM = 240;
@@ -20,35 +21,19 @@ const INK = 0xff37345c;
 const PINK = 0xffffe2e7;
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const select = () => void haptics().play('selection');
-// Three vertical dots drawn by the background: no glyph to shape per bubble.
-const MORE_DOTS: CSSProperties = {
-  width: 4,
-  height: 18,
-  background: `radial-gradient(circle, ${argb(TEAM_GREY)} 1.9px, transparent 2.1px) 0 0 / 4px 7px repeat-y`,
-};
 
 export function TeamAvatar({ authorId, name, size, onTap }: { authorId: number; name: string; size: number; onTap?: () => void }) {
   const c = teamAuthorColor(authorId);
   const face = (
     <span
       aria-hidden={onTap ? true : undefined}
+      className="kteam-face"
       style={{
         width: size,
         height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        border: '2px solid #fff',
         background: `linear-gradient(to bottom right, ${argb(mixArgb(c, 0xffffffff, 0.25))}, ${argb(c)})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         // Fixed pixels: the user's text size does not enlarge the letter.
-        fontFamily: DezeTheme.fontFamily,
-        fontWeight: 800,
         fontSize: `${size * 0.46}px`,
-        color: '#fff',
-        lineHeight: 1,
       }}
     >
       {teamInitial(name)}
@@ -56,7 +41,7 @@ export function TeamAvatar({ authorId, name, size, onTap }: { authorId: number; 
   );
   if (!onTap) return face;
   return (
-    <button type="button" className="deze-hit" aria-label={name} onClick={onTap} style={{ border: 'none', padding: 0, background: 'transparent', borderRadius: '50%' }}>
+    <button type="button" className="deze-hit kteam-face-tap" aria-label={name} onClick={onTap}>
       {face}
     </button>
   );
@@ -131,6 +116,7 @@ export interface TeamBubbleProps {
 }
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
+const AUTHOR_GAP: CSSProperties = { marginTop: 18 };
 
 /** One message; a list passes its translator so its bubbles do not each subscribe to the language. */
 export const TeamBubble = memo(function TeamBubble(props: TeamBubbleProps) {
@@ -184,11 +170,12 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
     content = (
       <div
         data-key={`team_bubble_${entry.key}`}
-        style={{ maxWidth: maxW, boxSizing: 'border-box', padding: '9px 13px', borderRadius: radius, background: face, border: !bad && !mine && phrase ? `1.5px solid ${argb(look.accentLine)}` : 'none', overflowWrap: 'anywhere' }}
+        className="kteam-bubble"
+        style={{ maxWidth: maxW, borderRadius: radius, background: face, border: !bad && !mine && phrase ? `1.5px solid ${argb(look.accentLine)}` : 'none' }}
       >
-        <DezeEmojiText text={m.text ?? ''} style={DezeTheme.semi(look.bubbleFont, { color: ink })} />
+        <DezeEmojiText text={m.text ?? ''} style={{ fontSize: look.bubbleFont, color: ink }} />
         {phrase && !look.young && (
-          <div style={{ ...DezeTheme.semi(look.fs(11.5), { color: mine && !bad ? 'rgba(255,255,255,0.72)' : argb(look.accentDark) }), ...ellipsis }}>{t('kclubr.phrase_tag')}</div>
+          <div className="kteam-tag" style={{ fontSize: look.fs(11.5), color: mine && !bad ? 'rgba(255,255,255,0.72)' : argb(look.accentDark) }}>{t('kclubr.phrase_tag')}</div>
         )}
       </div>
     );
@@ -197,9 +184,9 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
   const status = mine ? teamStatusLook(entry) : null;
   const statusTap = status?.tap === 'rejected' ? onRejected : status?.tap === 'retry' ? onRetry : null;
   const statusBody = status ? (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(look.fs(12), { color: argb(status.color) }) }}>
+    <span className="kteam-status" style={{ fontSize: look.fs(12), color: argb(status.color) }}>
       <DezeIcon name={status.icon} size={look.fs(14)} background />
-      <span style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(status.key)}</span>
+      <span className="kteam-status-text">{t(status.key)}</span>
     </span>
   ) : null;
 
@@ -208,22 +195,24 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
       data-key={`team_msg_${entry.key}`}
       data-state={entry.state}
       // No paint containment here: it would clip the finger-sized hit areas of the row's controls.
-      style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', gap: 6, marginBottom: lastOfRun ? 12 : 4, opacity: entry.state === 'sending' ? 0.6 : 1 }}
+      className={mine ? 'kteam-row kteam-mine' : 'kteam-row'}
+      style={{ marginBottom: lastOfRun ? 12 : 4, opacity: entry.state === 'sending' ? 0.6 : 1 }}
     >
-      {!mine && <div style={{ width: 32, flex: 'none', alignSelf: 'flex-start', marginTop: firstOfRun && m.authorName !== '' ? 18 : 0 }}>{firstOfRun && <TeamAvatar authorId={m.authorId} name={m.authorName} size={32} onTap={onAuthor ?? undefined} />}</div>}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', minWidth: 0 }}>
+      {!mine && <div className="kteam-slot" style={firstOfRun && m.authorName !== '' ? AUTHOR_GAP : undefined}>{firstOfRun && <TeamAvatar authorId={m.authorId} name={m.authorName} size={32} onTap={onAuthor ?? undefined} />}</div>}
+      <div className="kteam-col">
         {!mine && firstOfRun && m.authorName !== '' && (
           // The avatar beside it is the control (a finger-sized one); a tap on the name does the same.
           <div
             data-key={`team_author_${entry.key}`}
+            className="kteam-author"
             onClick={onAuthor ?? undefined}
-            style={{ padding: '0 4px 2px', maxWidth: maxW, cursor: onAuthor ? 'pointer' : undefined, ...ellipsis, ...DezeTheme.bold(look.fs(12.5), { color: argb(teamAuthorColor(m.authorId)) }) }}
+            style={{ maxWidth: maxW, cursor: onAuthor ? 'pointer' : undefined, fontSize: look.fs(12.5), color: argb(teamAuthorColor(m.authorId)) }}
           >
             {m.authorName}
           </div>
         )}
         <div
-          style={{ display: 'flex', alignItems: 'center' }}
+          className="kteam-line"
           onPointerDown={() => {
             if (onMore) press.current = setTimeout(onMore, 550);
           }}
@@ -236,23 +225,22 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
           {onMore && (
             <button
               type="button"
-              className="deze-hit"
+              className="deze-hit kteam-more"
               data-key={`team_more_${entry.key}`}
               aria-label={t('kclubr.show_menu')}
               onClick={onMore}
-              style={{ width: 40, height: 44, flex: 'none', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <span aria-hidden="true" style={MORE_DOTS} />
+              <span aria-hidden="true" className="kteam-dots" />
             </button>
           )}
         </div>
         {status &&
           (statusTap ? (
-            <button type="button" className="deze-hit" data-key={`team_status_${entry.key}`} onClick={statusTap} style={{ border: 'none', background: 'transparent', padding: '2px 4px', maxWidth: maxW, textAlign: 'right' }}>
+            <button type="button" className="deze-hit kteam-status-box" data-key={`team_status_${entry.key}`} onClick={statusTap} style={{ maxWidth: maxW }}>
               {statusBody}
             </button>
           ) : (
-            <div data-key={`team_status_${entry.key}`} style={{ padding: '2px 4px', maxWidth: maxW }}>
+            <div data-key={`team_status_${entry.key}`} className="kteam-status-box" style={{ maxWidth: maxW }}>
               {statusBody}
             </div>
           ))}
