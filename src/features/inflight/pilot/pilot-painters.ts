@@ -1,4 +1,5 @@
 import type { AgeBand } from '../../../core/kid/age-band';
+import { canvasFontFamily } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
@@ -331,7 +332,7 @@ export function paintGlide(ctx: Ctx, size: CanvasSize, s: GlideInput): void {
   const W = size.width;
   const H = size.height;
   if (!(H >= 60) || !(W > 0)) return;
-  ctx.font = `800 11px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 11px ${canvasFontFamily(DEZE_FONT_FAMILY)}`;
   const lines = wrap(ctx, s.caption, W + 24, 3);
   const lh = 13;
   const capH = lines.length * lh;
@@ -430,7 +431,8 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillStyle = WHITE70;
-  ctx.font = `800 ${0.17 * R}px ${DEZE_FONT_FAMILY}`;
+  const family = canvasFontFamily(DEZE_FONT_FAMILY);
+  ctx.font = `800 ${0.17 * R}px ${family}`;
   for (const n of dialNumbers(kind, R)) {
     const a = dialAngle(n, d.max) * RAD;
     ctx.fillText(String(n), cx + Math.cos(a) * (R - 19), cy + Math.sin(a) * (R - 19));
@@ -445,10 +447,10 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   ctx.closePath();
   ctx.fill();
   ctx.fillStyle = '#fff';
-  ctx.font = `800 ${0.3 * R}px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 ${0.3 * R}px ${family}`;
   ctx.fillText(String(Math.round(v)), cx, cy + 0.38 * R);
   ctx.fillStyle = WHITE70;
-  ctx.font = `800 ${0.19 * R}px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 ${0.19 * R}px ${family}`;
   ctx.fillText(unit, cx, cy + 0.66 * R);
   const a = dialAngle(v, d.max) * RAD;
   ctx.strokeStyle = ORANGE;

@@ -19,7 +19,7 @@ import { paintWhyHouse } from './why-painters';
 import { whyAngle, whyShownAngle, whyTrigLive, WHY_TRIG_GENERAL } from './why-sims';
 
 /** The formula face: the prime, α, the middle dot and the minus always render. */
-export const WHY_FORMULA_FONT = "'VudiZovedi', 'Roboto', sans-serif";
+export const WHY_FORMULA_FONT = "'Roboto', sans-serif";
 
 /** Degrees a second of the auto-rotation. */
 const TRIG_RATE = 55;
