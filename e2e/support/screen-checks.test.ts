@@ -9,6 +9,7 @@ describe('the face check', () => {
     ['"Material Icons Round"', 'Material Icons Round', true],
     ['KaTeX_Main, "Times New Roman", serif', 'KaTeX_Main', true],
     ['Roboto', 'Roboto', true],
+    ['maplibre-gl-font-face-4,sans-serif', 'maplibre-gl-font-face-4', true],
     ['Arial', 'Arial', false],
     ['sans-serif', 'sans-serif', false],
     ['system-ui, sans-serif', 'system-ui', false],

@@ -17,10 +17,13 @@ export function firstFamily(fontFamily: string): string {
   return name.replace(/\\(.)/g, '$1').trim().replace(/\s+/g, ' ');
 }
 
-/** Whether a `font-family` list starts with one of the app's faces (KaTeX's bundled faces count). */
+/**
+ * Whether a `font-family` list starts with one of the app's faces. KaTeX's bundled faces count, and
+ * so do the map's: MapLibre names the font files its style brings "maplibre-gl-font-face-<n>".
+ */
 export function isAppFont(fontFamily: string): boolean {
   const first = firstFamily(fontFamily);
-  return FACES.has(first.toLowerCase()) || /^KaTeX_/.test(first);
+  return FACES.has(first.toLowerCase()) || /^KaTeX_/.test(first) || /^maplibre-gl-font-face-\d+$/.test(first);
 }
 
 /** One text of the page with its computed `font-family`. */
@@ -98,31 +101,40 @@ async function fontSamples(page: Page): Promise<FontSample[]> {
 }
 
 /**
- * Init script of every app page: the fonts canvas text is drawn and measured in, one sample text
- * per font (a canvas keeps `10px sans-serif` when its font was never set or was set to something
- * it cannot parse, such as `var(--x)`). Read by `canvasFontSamples`.
+ * Init script of every app page: the fonts the page's canvases are set to, one sample each
+ * (a font a canvas cannot parse, such as one with `var(--x)`, is kept as set: the canvas
+ * ignores it and draws in the font it had). Only the setter is watched, so drawing costs nothing
+ * more. Read by `canvasFontSamples`.
  */
 export function watchCanvasFonts(): void {
   const fonts = new Map<string, string>();
+  const seen = new Set<string>();
   (window as unknown as { __dezeCanvasFonts: Map<string, string> }).__dezeCanvasFonts = fonts;
   const kinds = [window.CanvasRenderingContext2D, window.OffscreenCanvasRenderingContext2D].filter(Boolean);
   for (const kind of kinds) {
-    const proto = kind.prototype as unknown as Record<string, unknown>;
-    for (const name of ['fillText', 'strokeText', 'measureText']) {
-      const real = proto[name] as (this: CanvasRenderingContext2D, text: string, ...rest: unknown[]) => unknown;
-      proto[name] = function (this: CanvasRenderingContext2D, text: string, ...rest: unknown[]) {
-        const font = this.font;
-        if (fonts.size < 64 && !fonts.has(font) && /\S/.test(String(text))) fonts.set(font, String(text));
-        return real.call(this, text, ...rest);
-      };
-    }
+    const d = Object.getOwnPropertyDescriptor(kind.prototype, 'font');
+    if (!d?.set || !d.get) continue;
+    const set = d.set;
+    Object.defineProperty(kind.prototype, 'font', {
+      ...d,
+      set(this: CanvasRenderingContext2D, value: string) {
+        set.call(this, value);
+        // Sizes change from frame to frame: a font is its text after the size.
+        if (seen.size < 4096 && !seen.has(value)) {
+          seen.add(value);
+          const at = value.indexOf('px ');
+          const family = at < 0 ? value : value.slice(at + 3);
+          if (fonts.size < 64 && ![...fonts.values()].includes(family)) fonts.set(value, family);
+        }
+      },
+    });
   }
 }
 
-/** The fonts the page's canvases drew or measured text in, as font samples (the family of each font). */
+/** The fonts the page's canvases were set to, as font samples (the family of each font). */
 async function canvasFontSamples(page: Page): Promise<FontSample[]> {
-  const fonts = await page.evaluate(() => [...((window as unknown as { __dezeCanvasFonts?: Map<string, string> }).__dezeCanvasFonts ?? new Map<string, string>())]);
-  return fonts.map(([font, text]) => ({ family: familyOfCanvasFont(font), key: `canvas "${font}"`, text: text.trim().slice(0, 30) }));
+  const fonts = await page.evaluate(() => [...((window as unknown as { __dezeCanvasFonts?: Map<string, string> }).__dezeCanvasFonts ?? new Map<string, string>()).keys()]);
+  return fonts.map((font) => ({ family: familyOfCanvasFont(font), key: 'canvas', text: font }));
 }
 
 /** The family part of a canvas `font` as the canvas reads it back, its size in px ("italic 800 12.5px Nunito, sans-serif"). */
@@ -167,8 +179,9 @@ async function nameProblems(page: Page, where: string): Promise<string[]> {
   }
 }
 
-/** The faces and names of the page shown now: every problem as a line. */
+/** The faces and names of the page shown now, when it is the app's (not a page another host serves): every problem as a line. */
 export async function screenProblems(page: Page, where: string): Promise<string[]> {
+  if (!(await page.evaluate(() => document.querySelector('.deze-theme') !== null))) return [];
   const [samples, drawn, unnamed] = await Promise.all([fontSamples(page), canvasFontSamples(page), nameProblems(page, where)]);
   return [...fontProblems(where, [...samples, ...drawn]), ...unnamed];
 }
