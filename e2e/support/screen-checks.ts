@@ -101,7 +101,7 @@ async function fontSamples(page: Page): Promise<FontSample[]> {
 }
 
 /**
- * Init script of every app page: the fonts the page's canvases are set to, one sample each
+ * Init script of every app page: the fonts the page's canvases are set to, a few of each family
  * (a font a canvas cannot parse, such as one with `var(--x)`, is kept as set: the canvas
  * ignores it and draws in the font it had). Only the setter is watched, so drawing costs nothing
  * more. Read by `canvasFontSamples`.
@@ -124,7 +124,8 @@ export function watchCanvasFonts(): void {
           seen.add(value);
           const at = value.indexOf('px ');
           const family = at < 0 ? value : value.slice(at + 3);
-          if (fonts.size < 64 && ![...fonts.values()].includes(family)) fonts.set(value, family);
+          // A few fonts of each family, so that one run names every painter drawing in it.
+          if (fonts.size < 64 && [...fonts.values()].filter((f) => f === family).length < 4) fonts.set(value, family);
         }
       },
     });
