@@ -320,10 +320,11 @@ describe('cockpit and cabin painters in Chromium', () => {
     const c = DIAL / 2;
     const R = DIAL / 2 - 2;
     const at = (deg: number, r: number): [number, number] => [c + Math.cos((deg * Math.PI) / 180) * r, c + Math.sin((deg * Math.PI) / 180) * r];
-    const [stopped, up] = await dial('speed', { speed: 0 }, [at(135, 0.5 * R), at(270, 0.5 * R)]);
+    // Straight up the needle is probed inside the ring of written numbers ("300" stands at R − 19).
+    const [stopped, up] = await dial('speed', { speed: 0 }, [at(135, 0.5 * R), at(270, 0.3 * R)]);
     expect(near(stopped!, 0xffff8a34, 30)).toBe(true);
     expect(near(up!, 0xff0d1120, 30)).toBe(true);
-    const [fast] = await dial('speed', { speed: 300 }, [at(270, 0.5 * R)]);
+    const [fast] = await dial('speed', { speed: 300 }, [at(270, 0.3 * R)]);
     expect(near(fast!, 0xffff8a34, 30)).toBe(true);
     const [high] = await dial('altitude', { altitude: 1200 }, [at(45, 0.55 * R)]);
     expect(near(high!, 0xffff8a34, 30)).toBe(true);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 import { requestsSettled } from './support/settle';
 
 let app: OpenedApp | null = null;
@@ -39,6 +40,21 @@ describe('in-flight core', () => {
     await card.tap();
     await page.waitForSelector('[data-route="inflight"]');
     expect(app.errors).toEqual([]);
+  });
+
+  it('shows a long title whole on a 390 px phone: it shrinks to two lines rather than end cut', async () => {
+    // In Uzbek "Soon flying to Istanbul" takes three lines at a preschooler's title size.
+    const profile = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { app_lang: 'uz', age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null });
+    app = await openApp({ seed: signedInSeed({ lang: 'uz' }), touch: true, path: null });
+    app.backend.override('profile', { body: profile, times: 100 });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForFunction(() => /Istanbul tomon/.test(document.querySelector('[data-key="kv3i_card_title"]')?.textContent ?? ''));
+    expect((await fitProblems(page, 'home', { targets: false })).filter((p) => p.includes('kv3i_card'))).toEqual([]);
+    // Two lines, none hidden under the clamp.
+    const box = await page.$eval(sel('kv3i_card_title'), (el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), hidden: el.scrollHeight - el.clientHeight > 1 }));
+    expect(box).toEqual({ lines: 2, hidden: false });
   });
 
   it('offline in the air opens the section once, not after closing; online again sends the catches and marks the accepted', async () => {

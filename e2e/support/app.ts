@@ -7,6 +7,7 @@ import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
 import { seedFiles, type SeedFiles } from './files';
 import { checkLastScreens } from './fit-check';
+import { watchCanvasFonts } from './screen-checks';
 import { allowErrors, closeContexts, consoleErrorLine, ownedBrowser, watchContext, type ErrorPattern } from './page-errors';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -170,12 +171,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const contexts = new Set<BrowserContext>();
   try {
     const shared = await sharedBrowser(options.browserArgs);
-    const browser = ownedBrowser(shared, contexts, options.expectErrors);
+    // Every context of the app records the fonts its canvases draw text in (`checkLastScreens`).
+    const prepare = async (c: BrowserContext) => void (await c.addInitScript(watchCanvasFonts));
+    const browser = ownedBrowser(shared, contexts, options.expectErrors, prepare);
     const { context, page } = await blankContext(shared, { ...(options.touch ? TOUCH_PHONE : {}), ...options.context });
     // This app's, as a context its browser makes.
     contexts.add(context);
     context.on('close', () => contexts.delete(context));
     watchContext(context, options.expectErrors);
+    await prepare(context);
     const errors: string[] = [];
     page.on('console', (m) => {
       const line = consoleErrorLine(m.type(), m.text(), m.location().url);

@@ -1,6 +1,7 @@
 // The fit check of a screen: fitted texts that overflow their box, end cut or split a word
 // across lines, and controls whose hit area is smaller than a finger (48 × 48).
 import type { Page } from 'playwright-core';
+import { screenProblems } from './screen-checks';
 
 export const MIN_TARGET = 48;
 
@@ -256,15 +257,18 @@ async function untilStill(page: Page): Promise<boolean> {
 let lastScreenProblems: string[] = [];
 
 /**
- * The hit areas of the screen each open touch page of an app ends its test on (`openApp`'s close):
- * controls something covers (a dialog over them) are left out. `e2e/support/setup.ts` fails the
- * test on what is found.
+ * The screen each open page of an app ends its test on (`openApp`'s close): on touch pages the
+ * hit areas (controls something covers, a dialog over them, are left out), on every page the
+ * texts' faces and the controls' names (`screenProblems`). `e2e/support/setup.ts` fails the test
+ * on what is found.
  */
 export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
   const check = async (page: Page): Promise<string[]> => {
     if (page.isClosed() || !/^https?:/.test(page.url())) return [];
-    if (!(await untilStill(page))) return [];
-    return fitProblems(page, `last screen ${new URL(page.url()).hash || '/'}`, { texts: false, uncoveredOnly: true });
+    const where = `last screen ${new URL(page.url()).hash || '/'}`;
+    // Hit areas on touch pages only, once the screen has come to rest; faces and names on every page.
+    const targets = (await untilStill(page)) ? await fitProblems(page, where, { texts: false, uncoveredOnly: true }) : [];
+    return [...targets, ...(await screenProblems(page, where))];
   };
   // Side by side; a page that no longer answers (a crash the test provoked) is not checked.
   const found = await Promise.all(

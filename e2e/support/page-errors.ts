@@ -94,14 +94,20 @@ export function watchContext(context: BrowserContext, allowedHere: readonly Erro
 
 /**
  * The browser as one user of it sees it: the contexts it makes (`newContext`, `newPage`)
- * are watched and are its own; its `close()` closes only those, so a browser shared by
+ * are watched (and handed to `prepare` before use) and are its own; its `close()` closes only those, so a browser shared by
  * a worker's tests stays up for the next.
  */
-export function ownedBrowser(browser: Browser, owned: Set<BrowserContext>, allowedHere: readonly ErrorPattern[] = []): Browser {
-  const own = (context: BrowserContext) => {
+export function ownedBrowser(
+  browser: Browser,
+  owned: Set<BrowserContext>,
+  allowedHere: readonly ErrorPattern[] = [],
+  prepare: (context: BrowserContext) => Promise<void> = async () => {},
+): Browser {
+  const own = async (context: BrowserContext) => {
     owned.add(context);
     context.on('close', () => owned.delete(context));
     watchContext(context, allowedHere);
+    await prepare(context);
     return context;
   };
   return new Proxy(browser, {
@@ -109,7 +115,7 @@ export function ownedBrowser(browser: Browser, owned: Set<BrowserContext>, allow
       if (prop === 'newContext') return async (...args: Parameters<Browser['newContext']>) => own(await target.newContext(...args));
       if (prop === 'newPage')
         return async (...args: Parameters<Browser['newPage']>) => {
-          const context = own(await target.newContext(...args));
+          const context = await own(await target.newContext(...args));
           const page = await context.newPage();
           // As with Browser.newPage: closing the page closes its context.
           page.on('close', () => void context.close().catch(() => {}));

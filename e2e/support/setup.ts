@@ -4,8 +4,8 @@ import { takeLastScreenProblems } from './fit-check';
 import { resetPageErrors, undeclaredPageErrors } from './page-errors';
 
 // Every test: no console error or page error on any page it opened, unless it declared
-// it (`allowErrors`, or `expectErrors` of `openApp`), and no control smaller than a finger
-// on the screen it ended on.
+// it (`allowErrors`, or `expectErrors` of `openApp`), and on the screen it ended on no control
+// smaller than a finger or without a name and no text outside the app's faces.
 beforeEach(() => {
   resetPageErrors();
   takeLastScreenProblems();
@@ -15,9 +15,10 @@ afterEach(() => {
   const errors = undeclaredPageErrors();
   resetPageErrors();
   if (errors.length) throw new Error(`errors on the pages this test opened (declare the ones it provokes with allowErrors):\n${errors.join('\n')}`);
-  // Every control on the screen the test ended on has a finger-sized hit area (`checkLastScreens`).
-  const small = takeLastScreenProblems();
-  if (small.length) throw new Error(`controls smaller than a finger on the screen this test ended on:\n${small.join('\n')}`);
+  // On the screen the test ended on (`checkLastScreens`): every control has a finger-sized hit area
+  // and a name, every text is in one of the app's faces.
+  const found = takeLastScreenProblems();
+  if (found.length) throw new Error(`controls smaller than a finger, texts outside the app's faces or controls without a name on the screen this test ended on:\n${found.join('\n')}`);
 });
 
 // Files share their worker's process: what one file sets in the environment (a demo backend's

@@ -40,6 +40,21 @@ export function resolveFontFamily(family: string, read: (name: string) => string
   });
 }
 
+const kept = new Map<string, string>();
+let keptLang: string | null = null;
+
+/** `resolveFontFamily` for a canvas font, kept until the page's language (and with it its faces) changes: cheap per frame. */
+export function canvasFontFamily(family: string): string {
+  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
+  if (lang !== keptLang) {
+    keptLang = lang;
+    kept.clear();
+  }
+  let resolved = kept.get(family);
+  if (resolved === undefined) kept.set(family, (resolved = resolveFontFamily(family)));
+  return resolved;
+}
+
 function rootProperty(name: string): string {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return '';
   return getComputedStyle(document.documentElement).getPropertyValue(name);

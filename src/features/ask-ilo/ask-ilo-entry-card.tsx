@@ -17,11 +17,13 @@ function lines(n: number) {
 
 /** The entry card of the question assistant (home: full width; study: compact). */
 export function AskIloEntryCard({ compact = false, margin = [0, 0, 0, 0], dataKey = 'ask_ilo_entry' }: { compact?: boolean; margin?: Margin; dataKey?: string }) {
-  const { t } = useTranslation();
+  const { t, exists } = useTranslation();
   const band = useAgeBand();
   const caller = useNavCaller();
   const f = ASK_TEXT_FACTOR[band];
   const showText = !(compact && band === 'teen');
+  // Shown with its texts: the language's rest may still be on its way after the first screen.
+  if (!exists('kv25_ask.entry_title')) return null;
   return (
     <JuicyCard dataKey={dataKey} margin={margin} padding={compact ? 12 : 16} color={0xffe3f8f5} onTap={() => void DezeNav.push(caller, 'ask_ilo')}>
       <div aria-label={t('kv25_ask.entry_a11y')} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

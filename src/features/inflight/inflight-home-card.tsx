@@ -7,6 +7,7 @@ import { useAgeBand } from '../../core/kid/kid-context-react';
 import type { AgeBand } from '../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { useNotifier } from '../../core/notifier';
+import { FitText } from '../../core/widgets/fit-text';
 import type { DezeRepository } from '../../core/repo/deze-repository';
 import { clock } from '../../platform/clock';
 import { InflightNet } from './core/inflight-net';
@@ -118,9 +119,9 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
         <DezeIcon name="plane" size={54 * SIZE[band]} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-key="kv3i_card_title" style={{ ...clamp2, fontWeight: 800, fontSize: 17 * f, lineHeight: 1.2 }}>
+        <FitText dataKey="kv3i_card_title" size={17 * f} maxLines={2} style={{ fontWeight: 800, lineHeight: 1.2 }}>
           {titleText}
-        </span>
+        </FitText>
         <span data-key="kv3i_card_sub" style={{ ...clamp2, fontWeight: 600, fontSize: 13.5 * f, lineHeight: 1.25, opacity: 0.92 }}>
           {subText}
         </span>

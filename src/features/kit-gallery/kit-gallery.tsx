@@ -135,7 +135,7 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
             <JuicyButton label="with icon" icon="refresh" style="teal" onTap={() => {}} />
           </div>
           <JuicyButton label="natural width" expanded={false} style="orange" onTap={() => {}} />
-          <JuicyIconButton icon={<DezeIcon name="settings" size={24} />} onTap={() => {}} />
+          <JuicyIconButton icon={<DezeIcon name="settings" size={24} />} label="settings" onTap={() => {}} />
           <DezeBackButton onTap={() => showDezeToast(nav.overlay, 'back')} />
         </Section>
 
@@ -415,7 +415,7 @@ function TapLab() {
     <Section title="Tap lab">
       <TapProbe kind="juicy">{(tap) => <JuicyButton label="Juicy" onTap={tap} dataKey="kit_probe_juicy" />}</TapProbe>
       <TapProbe kind="juicy_icon">{(tap) => <JuicyButton label="With icon" icon="star" style="teal" onTap={tap} dataKey="kit_probe_juicy_icon" />}</TapProbe>
-      <TapProbe kind="icon_button">{(tap) => <JuicyIconButton icon={<DezeIcon name="settings" size={24} />} onTap={tap} dataKey="kit_probe_icon_button" />}</TapProbe>
+      <TapProbe kind="icon_button">{(tap) => <JuicyIconButton icon={<DezeIcon name="settings" size={24} />} label="settings" onTap={tap} dataKey="kit_probe_icon_button" />}</TapProbe>
       <TapProbe kind="back">
         {(tap) => (
           <span data-key="kit_probe_back" style={{ display: 'inline-block' }}>
@@ -433,7 +433,9 @@ function TapLab() {
       <TapProbe kind="goal_card">
         {(tap) => (
           <span data-key="kit_probe_goal_card" style={{ display: 'block' }}>
-            <GoalCard image="assets/img/exc_charyn.jpg" height={80} onTap={tap} margin={[0, 0, 0, 0]} />
+            <GoalCard image="assets/img/exc_charyn.jpg" height={80} onTap={tap} margin={[0, 0, 0, 0]}>
+              <span style={DezeTheme.bold(14, { color: '#fff' })}>Goal</span>
+            </GoalCard>
           </span>
         )}
       </TapProbe>

@@ -59,7 +59,7 @@ function Buttons({ title, names, prefix, onPick }: { title: string; names: reado
       <div style={{ ...DezeTheme.semi(13), margin: '6px 0 4px' }}>{title}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
         {names.map((n) => (
-          <button key={n} type="button" data-key={`${prefix}_${n}`} onClick={() => onPick(n)} style={{ font: '12px sans-serif', padding: '4px 6px', borderRadius: 8, border: '1px solid #b9c6e4', background: '#fff' }}>
+          <button key={n} type="button" data-key={`${prefix}_${n}`} onClick={() => onPick(n)} style={{ font: '12px var(--deze-body)', padding: '4px 6px', borderRadius: 8, border: '1px solid #b9c6e4', background: '#fff' }}>
             {n}
           </button>
         ))}
@@ -194,7 +194,7 @@ function KitModels() {
           <div style={{ width: 72, height: 72, background: '#F4F7FD', borderRadius: 10 }}>
             <CanvasView paint={paintParts} state={parts} dataKey={`kit_model_${name}`} />
           </div>
-          <div style={{ font: '10px sans-serif', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+          <div style={{ font: '10px var(--deze-body)', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
         </div>
       ))}
     </div>

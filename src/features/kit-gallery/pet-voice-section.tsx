@@ -13,7 +13,7 @@ import { PetVoice } from '../pet/ui/pet-voice';
 
 // Developer texts, English only.
 
-const button = { font: '12px sans-serif', padding: '4px 6px', borderRadius: 8, border: '1px solid #b9c6e4', background: '#fff' } as const;
+const button = { font: '12px var(--deze-body)', padding: '4px 6px', borderRadius: 8, border: '1px solid #b9c6e4', background: '#fff' } as const;
 
 /** The pet's voice lines, a language switch and a reminder sync over this platform's push bridge. */
 export function KitPetVoiceSection() {

@@ -19,7 +19,7 @@ export function SchoolKit() {
   const lesson = lessons.find((l) => l.id === id)!;
   return (
     <div data-key="kit_school">
-      <select data-key="kit_school_lesson" value={id} onChange={(e) => setId(e.target.value)} style={{ minHeight: 48, fontSize: 16 }}>
+      <select data-key="kit_school_lesson" aria-label="lesson" value={id} onChange={(e) => setId(e.target.value)} style={{ minHeight: 48, fontSize: 16 }}>
         {lessons.map((l) => (
           <option key={l.id} value={l.id}>
             {l.id} · {t(`kv2c_school.${l.titleKey}`)}

@@ -548,16 +548,17 @@ function EnergyPill({ band, game }: { band: AgeBand; game: GameState | null }) {
   const fmt = useDezeFormat();
   const energy = game?.energy ?? 0;
   const sf = SIZE_FACTOR[band] ?? 1;
+  const value = game ? DezeStatText.value(t, fmt, 'energy', game) : String(energy);
   if ((band === 'preschool' || band === 'junior') && energy <= 5) {
+    // Bolts only: named for screen readers.
     return (
-      <div data-key="deze_map_energy_bolts" data-energy={energy} style={{ display: 'flex', gap: 2, padding: '6px 10px', borderRadius: 999, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
+      <div data-key="deze_map_energy_bolts" data-energy={energy} role="img" aria-label={`${t('kv3g.stat_energy_title')}: ${value}`} style={{ display: 'flex', gap: 2, padding: '6px 10px', borderRadius: 999, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
         {Array.from({ length: 5 }, (_, i) => (
           <DezeIcon key={i} name="energy" size={18 * sf} dimmed={i >= energy} />
         ))}
       </div>
     );
   }
-  const value = game ? DezeStatText.value(t, fmt, 'energy', game) : String(energy);
   const tf = TEXT_FACTOR[band] ?? 1;
   return <StatPill value={band === 'middle' || band === 'teen' ? t('kv3d_map_energy_of', { v: value }) : value} icon="energy" size={14 * tf} />;
 }

@@ -61,7 +61,7 @@ const loadMap = () => import('./map/route-map-screen');
 
 /** The route's home card: a mini road with the persona on the stop for the hour. */
 export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) {
-  const { t, i18n } = useTranslation();
+  const { t, i18n, exists } = useTranslation();
   const band = useAgeBand();
   const kidCtx = useKidOrNull();
   const game = useGameStateOrNull();
@@ -133,6 +133,8 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
     void reload();
   };
 
+  // Shown with its texts: the language's rest may still be on its way after the first screen.
+  if (!exists('kroute.title')) return null;
   const ts = AgeBand.pick(band, 1, { preschool: 1.16, junior: 1.06, teen: 0.96 });
   const current = status ? routeStops.find((s) => s.id === status.current)! : null;
   let name = '';

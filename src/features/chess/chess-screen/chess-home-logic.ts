@@ -1,4 +1,5 @@
 import type { TextStyle } from '../../../core/text/text-measure';
+import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
 import type { GameAgeBand } from '../../games/common/game-age';
 import { gamesLongestWord, type TypeContext } from '../../games/common/games-typography';
@@ -217,12 +218,13 @@ export function homeText(i18n: Pick<HomeI18n, 't'>, text: HomeText): string {
 
 // ---- text styles and fitting ----
 
+// Measured in the face the tiles show them in.
 export function titleStyle(big: boolean, wide: boolean): TextStyle {
-  return { fontWeight: 800, fontSize: big ? 26 : wide ? 23 : 18.5 };
+  return { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: big ? 26 : wide ? 23 : 18.5 };
 }
 
 export function subStyle(big: boolean): TextStyle {
-  return { fontWeight: 700, fontSize: big ? 15.5 : 13 };
+  return { fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: big ? 15.5 : 13 };
 }
 
 /** The home's column: the screen width capped at 640, less 16 px each side. */

@@ -26,9 +26,11 @@ function dropUndefined(s: TextStyle): TextStyle {
   return Object.fromEntries(Object.entries(s).filter(([, v]) => v !== undefined)) as TextStyle;
 }
 
-const width = (text: string, style: TextStyle, ctx: TypeContext) => textWidth(text, style, { scale: ctx.scale, measurer: ctx.measurer });
+/** A style without a family is measured in the face the games show text in. */
+const withFace = (style: TextStyle): TextStyle => (style.fontFamily === undefined ? { ...style, fontFamily: DEZE_FONT_FAMILY } : style);
+const width = (text: string, style: TextStyle, ctx: TypeContext) => textWidth(text, withFace(style), { scale: ctx.scale, measurer: ctx.measurer });
 const lines = (text: string, style: TextStyle, ctx: TypeContext, maxWidth: number, maxLines: number | null) =>
-  layoutText(text, style, maxWidth, { scale: ctx.scale, measurer: ctx.measurer, maxLines });
+  layoutText(text, withFace(style), maxWidth, { scale: ctx.scale, measurer: ctx.measurer, maxLines });
 
 // The glue rules, in order. 1, 2, 3 and 5 are Unicode (\p{L} is any letter); 4 and 6 are not.
 const WORD_START = '(?<=^|[\\s(«"„“—–-])';

@@ -9,7 +9,7 @@ function labelFont(): string {
   } catch {
     family = '';
   }
-  return `800 12.5px ${family || 'system-ui, sans-serif'}`;
+  return `800 12.5px ${family || "'Baloo 2', 'Nunito', sans-serif"}`;
 }
 
 /** The painted map of one flight leg: world, route flown and ahead, airports, labels, the plane. */

@@ -1,5 +1,6 @@
 import type { AgeBand } from '../../../core/kid/age-band';
 import { seededRandom } from '../../../core/math/seeded-random';
+import { canvasFontFamily } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
@@ -163,7 +164,7 @@ function cloud(ctx: Ctx, cx: number, cy: number, r: number): void {
 }
 
 function label(ctx: Ctx, text: string, x: number, y: number, night: boolean): void {
-  ctx.font = `800 12px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 12px ${canvasFontFamily(DEZE_FONT_FAMILY)}`;
   ctx.fillStyle = night ? '#fff' : argb(INK);
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';

@@ -1,4 +1,5 @@
 import type { AgeBand } from '../../../core/kid/age-band';
+import { canvasFontFamily } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
@@ -331,7 +332,7 @@ export function paintGlide(ctx: Ctx, size: CanvasSize, s: GlideInput): void {
   const W = size.width;
   const H = size.height;
   if (!(H >= 60) || !(W > 0)) return;
-  ctx.font = `800 11px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 11px ${canvasFontFamily(DEZE_FONT_FAMILY)}`;
   const lines = wrap(ctx, s.caption, W + 24, 3);
   const lh = 13;
   const capH = lines.length * lh;
@@ -453,7 +454,8 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillStyle = WHITE70;
-  ctx.font = `800 ${0.17 * R}px ${DEZE_FONT_FAMILY}`;
+  const family = canvasFontFamily(DEZE_FONT_FAMILY);
+  ctx.font = `800 ${0.17 * R}px ${family}`;
   const numbers = dialNumbers(kind, R).map((n): TextBox & { text: string } => {
     const a = dialAngle(n, d.max) * RAD;
     const text = String(n);
@@ -461,12 +463,12 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   });
   const readout = String(Math.round(v));
   const size = readoutSize(R, numbers, (px) => {
-    ctx.font = `800 ${px}px ${DEZE_FONT_FAMILY}`;
+    ctx.font = `800 ${px}px ${family}`;
     return ctx.measureText(readout).width;
   });
-  ctx.font = `800 ${size}px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 ${size}px ${family}`;
   const readoutBox = { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: size * 0.8 };
-  ctx.font = `800 ${0.17 * R}px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 ${0.17 * R}px ${family}`;
   // On the smallest dials a number the readout still reaches gives way to it.
   for (const n of numbers) if (!overlaps(readoutBox, n)) ctx.fillText(n.text, cx + n.x, cy + n.y);
   const ta = dialAngle(d.target, d.max) * RAD;
@@ -479,10 +481,10 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   ctx.closePath();
   ctx.fill();
   ctx.fillStyle = '#fff';
-  ctx.font = `800 ${size}px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 ${size}px ${family}`;
   ctx.fillText(readout, cx, cy + 0.38 * R);
   ctx.fillStyle = WHITE70;
-  ctx.font = `800 ${0.19 * R}px ${DEZE_FONT_FAMILY}`;
+  ctx.font = `800 ${0.19 * R}px ${family}`;
   ctx.fillText(unit, cx, cy + 0.66 * R);
   const a = dialAngle(v, d.max) * RAD;
   ctx.strokeStyle = ORANGE;

@@ -6,6 +6,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { canvasFontFamily } from '../../../core/text/text-measure';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
@@ -262,7 +263,7 @@ export function MiniPin({ height, ring, picture, caught }: { height: number; rin
 const paintMiniEgg = (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
   ctx.save();
   ctx.scale(size.height / 78, size.height / 78);
-  paintEgg(ctx, 'sans-serif');
+  paintEgg(ctx, canvasFontFamily(DezeTheme.fontFamily));
   ctx.restore();
 };
 

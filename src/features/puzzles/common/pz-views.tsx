@@ -138,16 +138,18 @@ export function PzRoundButton(p: { icon: string; label: string; onTap?: (() => v
   const size = p.size ?? 56;
   const enabled = !!p.onTap;
   return (
-    <div role="button" aria-label={p.label} aria-disabled={!enabled} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: size + 26 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: size + 26 }}>
       <JuicyIconButton
         icon={<MaterialGlyph name={p.icon} size={0.52 * size} color={argb(enabled ? (p.iconColor ?? 0xff37345c) : 0xff98a0bf)} />}
         size={size}
         color={enabled ? (p.color ?? 0xffffffff) : 0xffe3e8f3}
         dataKey={p.dataKey}
+        label={p.label}
+        disabled={!enabled}
         onTap={enabled ? p.onTap : null}
       />
       {p.showLabel ? (
-        <span style={{ ...DezeTheme.bold(11.5, { color: 0xffffffff }), opacity: enabled ? 0.9 : 0.45, marginTop: 3, width: size + 26, textAlign: 'center', ...oneLine }}>{p.label}</span>
+        <span aria-hidden style={{ ...DezeTheme.bold(11.5, { color: 0xffffffff }), opacity: enabled ? 0.9 : 0.45, marginTop: 3, width: size + 26, textAlign: 'center', ...oneLine }}>{p.label}</span>
       ) : null}
     </div>
   );

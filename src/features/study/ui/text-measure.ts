@@ -1,3 +1,4 @@
+import { canvasFontFamily } from '../../../core/text/text-measure';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 
 // Widths of single-line texts; an estimate where no canvas can measure.
@@ -19,7 +20,7 @@ function context(): CanvasRenderingContext2D | null {
 export function measureTextWidth(text: string, weight: number, size: number): number {
   const c = context();
   if (!c) return text.length * size * 0.56;
-  c.font = `${weight} ${size}px ${DEZE_FONT_FAMILY}`;
+  c.font = `${weight} ${size}px ${canvasFontFamily(DEZE_FONT_FAMILY)}`;
   return c.measureText(text).width;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useNotifier } from '../../../core/notifier';
 import { DezeIcon } from '../../../core/icons/deze-icon';
+import { canvasFontFamily } from '../../../core/text/text-measure';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
@@ -125,7 +126,7 @@ export function paintVictory(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
     ctx.stroke();
   }
   ctx.fillStyle = '#1B2A6B';
-  ctx.font = `800 13px ${DezeTheme.fontFamily}`;
+  ctx.font = `800 13px ${canvasFontFamily(DezeTheme.fontFamily)}`;
   ctx.textBaseline = 'top';
   ctx.fillText(s.label, left + 14, top + 8, Math.max(1, W - 24));
   ctx.restore();

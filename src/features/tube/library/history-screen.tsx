@@ -65,6 +65,7 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
   const menu = (
     <PopupMenuButton
       dataKey="history_menu"
+      label={t('kv2f_pl_menu')}
       enabled={state.items.length > 0}
       iconColor={TUBE_INK}
       iconSize={24 * style.tapScale}
@@ -105,6 +106,7 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
       const rowMenu = (
         <PopupMenuButton
           dataKey={`history_row_menu_${item.id}`}
+          label={t('kv2f_pl_menu')}
           iconColor={TUBE_GREY}
           iconSize={20 * style.tapScale}
           textStyle={TubeText.body()}

@@ -14,7 +14,7 @@ export function PetArOverlayGallery() {
         <PetArShutter label="Photo" onTap={noop} busy={false} />
         <PetArShutter label="Photo" onTap={null} busy />
         <PetArRoundButton icon="location" label="Move" onTap={noop} />
-        <PetArThumb url={null} sequence={0} onTap={null} />
+        <PetArThumb url={null} sequence={0} label="" onTap={null} />
         <PetArHintChip icon="pet_ar" text="Move the phone slowly over the floor" />
         <PetArToast text="Saved" icon="pet_photo" />
         <PetArToast text="No icon" icon={null} />

@@ -157,7 +157,7 @@ export function PetArToast({ text, icon }: { text: string; icon: string | null }
   );
 }
 
-export function PetArThumb({ url, sequence, onTap }: { url: string | null; sequence: number; onTap: (() => void) | null }) {
+export function PetArThumb({ url, sequence, label, onTap }: { url: string | null; sequence: number; label: string; onTap: (() => void) | null }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
   if (!url) return <div data-key="pet_ar_thumb_none" style={{ width: 64, height: 84 }} />;
@@ -167,6 +167,7 @@ export function PetArThumb({ url, sequence, onTap }: { url: string | null; seque
       type="button"
       className="deze-ar-thumb-in"
       data-key={`pet_ar_thumb_${sequence}`}
+      aria-label={label}
       onClick={() => onTap?.()}
       style={{ width: 64, height: 84, padding: 4, boxSizing: 'border-box', border: 0, borderRadius: 12, background: '#fff', boxShadow: CARD_SHADOW, transform: 'rotate(-0.08rad)' }}
     >

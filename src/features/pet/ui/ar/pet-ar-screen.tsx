@@ -180,7 +180,7 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
         ) : null}
         {phase === 'starting' ? null : (
           <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(18px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
-            <PetArThumb url={thumbUrl} sequence={session.thumbSeq} onTap={session.thumbEntry ? () => void session.openThumb() : null} />
+            <PetArThumb url={thumbUrl} sequence={session.thumbSeq} label={String(t('kv2e_photo_open'))} onTap={session.thumbEntry ? () => void session.openThumb() : null} />
             <PetArShutter label={String(t('kv2e_ar_btn_photo'))} onTap={session.shutterEnabled ? () => void session.shoot() : null} busy={session.shooting} />
             <PetArRoundButton icon="location" label={String(t('kv2e_ar_btn_move'))} onTap={phase === 'placed' ? () => session.move() : null} />
           </div>

@@ -4,7 +4,7 @@ import { textMeasurer, type TextStyle } from '../../../../core/text/text-measure
 import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 
-export const BOARD_FONT = "'VudiZovedi', 'Nunito', sans-serif";
+export const BOARD_FONT = "'Nunito', sans-serif";
 
 /** The progress of `t` inside the window a..b. */
 export function bmSeg(t: number, a: number, b: number): number {

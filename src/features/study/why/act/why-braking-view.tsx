@@ -107,6 +107,7 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
         <WhyValueRow label={t('kwact.brk_speed')} value={kmh(speed)} sample={kmh('25')} scale={scale} color={0xff6a58ea} icon="energy" iconSize={26} valueKey="why_brk_speed" />
         <WhySlider
           dataKey="why_brk_slider"
+          label={t('kwact.brk_speed')}
           value={speed}
           min={5}
           max={25}

@@ -107,6 +107,8 @@ export interface WhySliderProps {
   scale: WhyScale;
   color: number;
   valueText: (v: number) => string;
+  /** What the slider sets, as a screen reader names it (the row's label above it). */
+  label: string;
   dataKey?: string;
   /**
    * A value that changes on every frame: the slider follows it by writing its fill, thumb and
@@ -154,7 +156,7 @@ function sliderRun(m: WhyMotion, min: number, max: number, fill: HTMLElement | n
   return { motion: m, anims: [run(fill, sliderFill), run(thumb, sliderThumb)] };
 }
 
-export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, scale, color, valueText, dataKey, live }: WhySliderProps) {
+export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, scale, color, valueText, label, dataKey, live }: WhySliderProps) {
   const track = useRef<HTMLDivElement>(null);
   const fillEl = useRef<HTMLDivElement>(null);
   const thumbEl = useRef<HTMLDivElement>(null);
@@ -232,6 +234,7 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
       data-key={dataKey}
       role="slider"
       tabIndex={0}
+      aria-label={label}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={shown}

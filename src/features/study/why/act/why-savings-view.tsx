@@ -96,6 +96,7 @@ export function WhySavingsView({ prompt, band, currency }: { prompt: string; ban
         <WhyValueRow dataKey="why_sav_day_row" valueKey="why_sav_day" label={t('kwact.sav_per_day')} value={money(perDay)} sample={money(sc.max)} scale={scale} color={0xff0b9e8e} icon="subj_finance" iconSize={28} />
         <WhySlider
           dataKey="why_sav_slider"
+          label={t('kwact.sav_per_day')}
           value={perDay}
           min={sc.min}
           max={sc.max}

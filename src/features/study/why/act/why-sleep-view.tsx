@@ -43,6 +43,7 @@ export function WhySleepView({ prompt, band }: { prompt: string; band: AgeBand }
         <WhyValueRow dataKey="why_sleep_bed_row" valueKey="why_sleep_bed" label={t('kwact.sl_bed')} value={whyClock(bed)} sample="00:00" scale={scale} color={0xff6a58ea} icon="night" iconSize={26} />
         <WhySlider
           dataKey="why_sleep_bed_slider"
+          label={t('kwact.sl_bed')}
           value={bed}
           min={WHY_BED_RANGE.lo}
           max={WHY_BED_RANGE.hi}
@@ -59,6 +60,7 @@ export function WhySleepView({ prompt, band }: { prompt: string; band: AgeBand }
         <WhyValueRow dataKey="why_sleep_wake_row" valueKey="why_sleep_wake" label={t('kwact.sl_wake')} value={whyClock(wake)} sample="00:00" scale={scale} color={0xffe56f12} icon="sun" iconSize={26} />
         <WhySlider
           dataKey="why_sleep_wake_slider"
+          label={t('kwact.sl_wake')}
           value={wake}
           min={WHY_WAKE_RANGE.lo}
           max={WHY_WAKE_RANGE.hi}

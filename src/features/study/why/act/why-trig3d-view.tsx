@@ -19,7 +19,7 @@ import { paintWhyHouse } from './why-painters';
 import { whyAngle, whyShownAngle, whyTrigLive, WHY_TRIG_GENERAL } from './why-sims';
 
 /** The formula face: the prime, α, the middle dot and the minus always render. */
-export const WHY_FORMULA_FONT = "'VudiZovedi', 'Roboto', sans-serif";
+export const WHY_FORMULA_FONT = "'Roboto', sans-serif";
 
 /** Degrees a second of the auto-rotation. */
 const TRIG_RATE = 55;
@@ -157,7 +157,7 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
         </div>
         <div style={{ height: 12 }} />
         <TrigAngleRow angle={alpha$} label={t('kwact.trig_angle')} band={band} />
-        <TrigSlider angle={alpha$} band={band} onChangeEnd={doneOnce.report} />
+        <TrigSlider angle={alpha$} band={band} label={t('kwact.trig_angle')} onChangeEnd={doneOnce.report} />
         <div
           data-key="why_trig_toggle"
           role="switch"
@@ -320,12 +320,13 @@ const TrigAngleRow = memo(function TrigAngleRow({ angle, label, band }: { angle:
 /** Every angle a turn shows, for the row's widest. */
 const TRIG_WIDEST: readonly string[] = Array.from({ length: 360 }, (_, d) => trigShown(d));
 
-const TrigSlider = memo(function TrigSlider({ angle, band, onChangeEnd }: { angle: TrigAngle; band: AgeBand; onChangeEnd: () => void }) {
+const TrigSlider = memo(function TrigSlider({ angle, band, label, onChangeEnd }: { angle: TrigAngle; band: AgeBand; label: string; onChangeEnd: () => void }) {
   const scale = new WhyScale(band);
   const live = useMemo<WhyLiveValue>(() => ({ get: () => angle.get() % 360, subscribe: angle.subscribe, motion: angle.motion }), [angle]);
   return (
     <WhySlider
       dataKey="why_trig_slider"
+      label={label}
       value={live.get()}
       live={live}
       min={0}
