@@ -204,7 +204,7 @@ describe('cabin pet', () => {
     expect(await targetProblems(page, 'meal done', 'pet_feed_again')).toEqual([]);
     // a second meal in the same flight: no chip
     // a tap right after the drag's touches can be taken for a double tap
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1000);
     await page.tap(sel('pet_feed_again'));
     await expect.poll(fullness).toBe('0');
     expect(await page.locator(sel('pet_stamp_chip')).count()).toBe(0);
