@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import type { NativeSettingsPlugin } from 'capacitor-native-settings';
 
 // Opens the system settings page of this app (permissions live there).
 
@@ -11,12 +11,17 @@ export interface AppSettings {
 /** What the app settings need of the NativeSettings plugin. */
 export type SettingsOpener = Pick<NativeSettingsPlugin, 'open'>;
 
-/** The app's own page in the system settings, through the NativeSettings plugin. */
+/**
+ * The app's own page in the system settings, through the NativeSettings plugin. The plugin and its
+ * page tables load with the first call, not with the app's first screen.
+ */
 export class DeviceAppSettings implements AppSettings {
-  constructor(private readonly plugin: SettingsOpener = NativeSettings) {}
+  constructor(private readonly plugin: SettingsOpener | null = null) {}
   async open(): Promise<boolean> {
     try {
-      return (await this.plugin.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }))?.status === true;
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+      const plugin = this.plugin ?? NativeSettings;
+      return (await plugin.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }))?.status === true;
     } catch {
       return false;
     }

@@ -1,7 +1,6 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { APP_LANGS, START_LANG, isAppLang, type AppLang } from './langs';
-import { TK_NUMBER_ENDINGS } from './tk-number-suffix';
 
 type Table = Record<string, string>;
 
@@ -40,9 +39,23 @@ export const I18N_OPTIONS = {
   showSupportNotice: false,
 } as const;
 
+// Turkmen endings after numbers follow the number; their rules come with the Turkmen texts.
+let tkEndings: ((text: string) => string) | null = null;
+
+const TK_NUMBER_ENDINGS = {
+  type: 'postProcessor' as const,
+  name: 'tkNumberEndings',
+  process(value: string, _key: string | string[], options: { lng?: string }, translator: { language?: string }): string {
+    const lng = options?.lng ?? translator?.language;
+    return tkEndings && typeof value === 'string' && lng === 'tk' ? tkEndings(value) : value;
+  },
+};
+
 async function loadTable(lang: AppLang, first = false): Promise<Table> {
   const load = loaderFor(lang, first);
-  return load ? await load() : {};
+  const rules = lang === 'tk' && !tkEndings ? import('./tk-number-suffix').then((m) => void (tkEndings = m.tkNumberEndings)) : null;
+  const [table] = await Promise.all([load ? load() : {}, rules]);
+  return table;
 }
 
 /** Makes a language's texts available, all of them; safe to call twice. */

@@ -73,13 +73,3 @@ export function tkNumberEndings(text: string): string {
     return pick ? `${num}-${pick(tkNumberSound(num.replace(/\D/g, '')))}` : whole;
   });
 }
-
-/** The i18next post-processor that applies `tkNumberEndings` to Turkmen texts. */
-export const TK_NUMBER_ENDINGS = {
-  type: 'postProcessor' as const,
-  name: 'tkNumberEndings',
-  process(value: string, _key: string | string[], options: { lng?: string }, translator: { language?: string }): string {
-    const lng = options?.lng ?? translator?.language;
-    return typeof value === 'string' && lng === 'tk' ? tkNumberEndings(value) : value;
-  },
-};

@@ -5,7 +5,6 @@ import { dezeIsAgeOutFlag, type DezeSessionEnd } from '../../core/api/api-result
 import { useKeyboardInset } from '../../core/device/keyboard-inset';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { asMap, get, textOf } from '../../core/json/readers';
-import { clipboard } from '../../platform/clipboard';
 import { useNavigator, type DezeNavigatorApi, type DezeRoute } from '../../core/navigation/navigator';
 import type { GameState } from '../../core/state/game-state';
 import { argb } from '../../core/theme/argb';
@@ -125,6 +124,8 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
   };
 
   const paste = async () => {
+    // The clipboard's plugin loads with the first paste, not before the login screen.
+    const { clipboard } = await import('../../platform/clipboard');
     const c = pastedCode(await clipboard().readText());
     if (!alive.current || !c) return;
     setCode(c);
