@@ -3,7 +3,7 @@ import type { DezeNavigatorApi } from '../../core/navigation/navigator';
 import { showDezeToast } from '../../core/widgets/effects';
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { log } from '../../platform/log';
-import { shareSheet, type ShareOrigin } from '../../platform/share';
+import { isShareCancel, shareSheet, type ShareOrigin } from '../../platform/share';
 import type { MottoItem } from './motto-content';
 
 /** Where the share button is, for the sheet to point from. */
@@ -32,7 +32,7 @@ export const MottoShare = {
       return true;
     } catch (e) {
       // The child's adult closed the sheet without sharing: it was opened.
-      if (e instanceof Error && e.name === 'AbortError') return true;
+      if (isShareCancel(e)) return true;
       log('motto_share', `share sheet failed: ${e instanceof Error ? e.name : 'error'}`);
       if (button.mounted && nav) showDezeToast(nav.overlay, String(t('kmotto.share_fail')));
       return false;
