@@ -122,6 +122,36 @@ export class CheckersPosition {
     return out;
   }
 
+  /** The side to move has a capture; legalMoves without making them. */
+  hasCapture(): boolean {
+    const b = this.board;
+    const side = this.side;
+    for (let k = 0; k < 32; k++) {
+      const sq = DARK[k]!;
+      const p = b[sq]!;
+      if (p * side <= 0) continue;
+      if (p === 2 || p === -2 ? this.#canCapture(sq, NONE) : this.#manCanCapture(sq)) return true;
+    }
+    return false;
+  }
+
+  /** The side to move has a move that captures nothing. */
+  hasQuietMove(): boolean {
+    const b = this.board;
+    const side = this.side;
+    for (let k = 0; k < 32; k++) {
+      const sq = DARK[k]!;
+      const p = b[sq]!;
+      if (p * side <= 0) continue;
+      const king = p === 2 || p === -2;
+      for (let d = king ? 0 : p === 1 ? 0 : 2, end = king ? 4 : d + 2; d < end; d++) {
+        const t = NB[sq * 4 + d]!;
+        if (t >= 0 && b[t] === 0) return true;
+      }
+    }
+    return false;
+  }
+
   /** A man on `sq` has a jump (before anything is captured). */
   #manCanCapture(sq: number): boolean {
     const b = this.board;

@@ -177,15 +177,22 @@ describe('bad requests', () => {
 });
 
 describe('transposition table', () => {
-  it('matches both halves exactly and stops writing at its cap', () => {
+  it('matches both halves exactly; at its cap takes no slot, and a deeper entry replaces a shallower one in its home slot', () => {
     const t = new CheckersTable();
     t.store(1, 5, 3, 42, 0, 10, 20);
     expect(t.find(2, 5)).toBe(-1);
     const i = t.find(1, 5);
     expect([t.score[i], t.depth[i], t.from[i], t.to[i]]).toEqual([42, 3, 10, 20]);
-    for (let k = 0; t.size < TABLE_CAP; k++) t.store(k + 100, k, 1, 0, 0, 0, 0);
-    t.store(1, 5, 9, 7, 0, 0, 0);
-    expect(t.score[t.find(1, 5)]).toBe(42);
+    for (let k = 0; t.size < TABLE_CAP; k++) t.store(k + 100, k + 6, 1, 0, 0, 0, 0);
+    // Slot 5 holds (1, 5) at depth 3; slot 6 holds (100, 6) at depth 1; slot 3,000,000 & mask is free.
+    t.store(9, 5, 2, 1, 0, 0, 0);
+    expect(t.find(9, 5)).toBe(-1);
+    t.store(9, 6, 4, 7, 0, 0, 0);
+    expect([t.find(100, 6), t.score[t.find(9, 6)]]).toEqual([-1, 7]);
+    t.store(9, 3_000_000, 9, 7, 0, 0, 0);
+    expect([t.size, t.find(9, 3_000_000)]).toEqual([TABLE_CAP, -1]);
+    t.store(1, 5, 9, 8, 0, 0, 0);
+    expect(t.score[t.find(1, 5)]).toBe(8);
     t.clear();
     expect([t.size, t.find(1, 5)]).toEqual([0, -1]);
   });

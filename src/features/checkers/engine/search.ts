@@ -75,6 +75,12 @@ export class Searcher {
   stopped = false;
   readonly #now: () => number;
   readonly #start: number;
+  /** Quiet cutoffs by origin and landing, weighted by the depth left. */
+  readonly #history = new Int32Array(64 * 64);
+  /** Two quiet cutoff moves per ply (origin × 64 + landing; -1 for none). */
+  readonly #killers = new Int32Array(2 * (MAX_PLY + 1)).fill(-1);
+  /** Scratch keys for ordering one node's moves (at most a few dozen). */
+  readonly #keys = new Int32Array(256);
 
   constructor(position: CheckersPosition, timeMs: number, opts: SearchOptions = {}) {
     this.position = position;
@@ -90,6 +96,11 @@ export class Searcher {
     if ((this.nodes & 1023) === 0 && this.#now() - this.#start > this.timeMs) this.stopped = true;
     if (this.stopped) return 0;
     const pos = this.position;
+    // A quiet horizon scores without generating the moves.
+    if (depthLeft <= 0 && ply < MAX_PLY && !pos.hasCapture()) {
+      if (!pos.hasQuietMove()) return ply - LOSS;
+      return pos.quietKingPlies >= 30 ? 0 : evaluate(pos);
+    }
     const moves = pos.legalMoves();
     // A side without a move has lost, even when the king-move draw is also due.
     if (moves.length === 0) return ply - LOSS;
@@ -118,13 +129,21 @@ export class Searcher {
         if (alpha >= beta) return s;
       }
     }
-    orderMoves(moves, ttFrom, ttTo);
+    if (first.isCapture) orderMoves(moves, ttFrom, ttTo);
+    else this.#orderQuiet(moves, ttFrom, ttTo, ply);
     let best = -INF;
     let bestMove: CheckersMove | null = null;
     const next = depthLeft > 1 ? depthLeft - 1 : 0;
-    for (const m of moves) {
+    for (let i = 0; i < moves.length; i++) {
+      const m = moves[i]!;
       const u = pos.make(m);
-      const v = -this.negamax(next, -beta, -alpha, ply + 1);
+      // The first move with the full window, the rest with a null window first.
+      let v: number;
+      if (i === 0) v = -this.negamax(next, -beta, -alpha, ply + 1);
+      else {
+        v = -this.negamax(next, -alpha - 1, -alpha, ply + 1);
+        if (v > alpha && v < beta && !this.stopped) v = -this.negamax(next, -beta, -alpha, ply + 1);
+      }
       pos.unmake(m, u);
       if (this.stopped) return 0;
       if (v > best) {
@@ -132,13 +151,62 @@ export class Searcher {
         bestMove = m;
       }
       if (v > alpha) alpha = v;
-      if (alpha >= beta) break;
+      if (alpha >= beta) {
+        if (!m.isCapture) this.#rememberCut(m, depthLeft, ply);
+        break;
+      }
     }
     if (bestMove) {
       const flag = best <= alpha0 ? FLAG_UPPER : best >= beta ? FLAG_LOWER : FLAG_EXACT;
       t.store(hi, lo, depthLeft, best, flag, bestMove.from, bestMove.to);
     }
     return best;
+  }
+
+  /** Quiet moves: the table's move, the ply's two killers, promotions, then by history; stably. */
+  #orderQuiet(moves: CheckersMove[], ttFrom: number, ttTo: number, ply: number): void {
+    const n = moves.length;
+    if (n < 2) return;
+    const keys = this.#keys;
+    const k1 = this.#killers[2 * ply]!;
+    const k2 = this.#killers[2 * ply + 1]!;
+    let sorted = true;
+    for (let i = 0; i < n; i++) {
+      const m = moves[i]!;
+      const code = m.from * 64 + m.to;
+      let k: number;
+      if (m.from === ttFrom && m.to === ttTo) k = 4 << 24;
+      else if (code === k1) k = 3 << 24;
+      else if (code === k2) k = 2 << 24;
+      else k = (m.promotes ? 1 << 24 : 0) + this.#history[code]!;
+      keys[i] = k;
+      if (i > 0 && k > keys[i - 1]!) sorted = false;
+    }
+    if (sorted) return;
+    // Insertion sort by key, descending; equal keys keep their order.
+    for (let i = 1; i < n; i++) {
+      const m = moves[i]!;
+      const k = keys[i]!;
+      let j = i - 1;
+      while (j >= 0 && keys[j]! < k) {
+        keys[j + 1] = keys[j]!;
+        moves[j + 1] = moves[j]!;
+        j--;
+      }
+      keys[j + 1] = k;
+      moves[j + 1] = m;
+    }
+  }
+
+  #rememberCut(m: CheckersMove, depthLeft: number, ply: number): void {
+    const code = m.from * 64 + m.to;
+    const h = this.#history;
+    h[code] = Math.min((1 << 23) - 1, h[code]! + depthLeft * depthLeft);
+    const killers = this.#killers;
+    if (killers[2 * ply] !== code) {
+      killers[2 * ply + 1] = killers[2 * ply]!;
+      killers[2 * ply] = code;
+    }
   }
 
   /** Captures only, or standing on the static score (free capture at the horizon). */
@@ -196,7 +264,13 @@ export function searchReport(req: CheckersAiRequest, opts: SearchOptions = {}): 
     for (let j = 0; j < order.length; j++) {
       const m = order[j]!;
       const u = pos.make(m);
-      const v = -s.negamax(d - 1, -INF, cfg.noise === 0 ? -best : INF, 1);
+      // Without noise only the best move's score matters: the others are tried with a null window.
+      let v: number;
+      if (cfg.noise !== 0 || j === 0) v = -s.negamax(d - 1, -INF, cfg.noise === 0 ? -best : INF, 1);
+      else {
+        v = -s.negamax(d - 1, -best - 1, -best, 1);
+        if (v > best && !s.stopped) v = -s.negamax(d - 1, -INF, -best, 1);
+      }
       pos.unmake(m, u);
       if (s.stopped) break;
       sc[j] = v;

@@ -1,5 +1,6 @@
 // Transposition table in typed arrays, keyed by both hash halves exactly.
 // Open addressing with linear probing; a generation stamp empties it in O(1).
+// At most TABLE_CAP slots are taken, so probes stay short.
 
 export const TABLE_CAP = 400_000;
 const SLOTS = 1 << 20;
@@ -42,9 +43,11 @@ export class CheckersTable {
     return -1;
   }
 
-  /** Writes an entry, overwriting one of the same hash; nothing at all once the cap is reached. */
+  /**
+   * Writes an entry, overwriting one of the same hash. Once the cap is reached no slot is taken:
+   * a new hash only replaces a shallower entry in its home slot, so deep results are kept.
+   */
   store(hi: number, lo: number, depth: number, score: number, flag: number, from: number, to: number): void {
-    if (this.size >= TABLE_CAP) return;
     const gen = this.#gen;
     let i = lo & MASK;
     while (this.stamp[i] === gen) {
@@ -52,8 +55,13 @@ export class CheckersTable {
       i = (i + 1) & MASK;
     }
     if (this.stamp[i] !== gen) {
-      this.size++;
-      this.stamp[i] = gen;
+      if (this.size >= TABLE_CAP) {
+        i = lo & MASK;
+        if (this.stamp[i] !== gen || this.depth[i]! > depth) return;
+      } else {
+        this.size++;
+        this.stamp[i] = gen;
+      }
       this.keyHi[i] = hi;
       this.keyLo[i] = lo;
     }
