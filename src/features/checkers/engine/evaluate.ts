@@ -5,6 +5,29 @@ function centre(r: number, c: number): boolean {
   return r >= 2 && r <= 5 && c >= 2 && c <= 5;
 }
 
+/** What a piece on a square is worth before its free squares ahead: white men, black men, kings. */
+const WHITE_MAN = new Int32Array(64);
+const BLACK_MAN = new Int32Array(64);
+const KING = new Int32Array(64);
+/** The squares one step ahead of a man, -1 off the board: white's two, then black's two. */
+const AHEAD = new Int8Array(64 * 4).fill(-1);
+for (let sq = 0; sq < 64; sq++) {
+  const r = sq >> 3;
+  const c = sq & 7;
+  const mid = centre(r, c) ? 6 : 0;
+  WHITE_MAN[sq] = 100 + 5 * (7 - r) + (r === 1 ? 12 : 0) + mid + (r === 7 ? 8 : 0);
+  BLACK_MAN[sq] = 100 + 5 * r + (r === 6 ? 12 : 0) + mid + (r === 0 ? 8 : 0);
+  KING[sq] = (r + c === 7 ? 314 : 300) + (centre(r, c) ? 4 : 0);
+  for (const [k, fr] of [
+    [0, r - 1],
+    [2, r + 1],
+  ] as const) {
+    if (fr < 0 || fr > 7) continue;
+    if (c > 0) AHEAD[sq * 4 + k] = fr * 8 + c - 1;
+    if (c < 7) AHEAD[sq * 4 + k + 1] = fr * 8 + c + 1;
+  }
+}
+
 export function evaluate(position: CheckersPosition): number {
   const b = position.board;
   let total = 0;
@@ -16,29 +39,18 @@ export function evaluate(position: CheckersPosition): number {
     const p = b[sq]!;
     if (p === 0) continue;
     pieces++;
-    const r = sq >> 3;
-    const c = sq & 7;
     if (p === 1 || p === -1) {
-      const fr = r - p;
-      let v = 100 + (p === 1 ? 5 * (7 - r) : 5 * r);
-      if (r === (p === 1 ? 1 : 6)) v += 12;
-      if (centre(r, c)) v += 6;
-      if (r === (p === 1 ? 7 : 0)) v += 8;
-      if (fr >= 0 && fr <= 7) {
-        if (c > 0 && b[fr * 8 + c - 1] === 0) v += 2;
-        if (c < 7 && b[fr * 8 + c + 1] === 0) v += 2;
-      }
+      const at = sq * 4 + (p === 1 ? 0 : 2);
+      const a = AHEAD[at]!;
+      const z = AHEAD[at + 1]!;
+      const v = (p === 1 ? WHITE_MAN[sq]! : BLACK_MAN[sq]!) + (a >= 0 && b[a] === 0 ? 2 : 0) + (z >= 0 && b[z] === 0 ? 2 : 0);
       total += p === 1 ? v : -v;
+    } else if (p === 2) {
+      total += KING[sq]!;
+      whiteKings++;
     } else {
-      let v = r + c === 7 ? 314 : 300;
-      if (centre(r, c)) v += 4;
-      if (p === 2) {
-        total += v;
-        whiteKings++;
-      } else {
-        total -= v;
-        blackKings++;
-      }
+      total -= KING[sq]!;
+      blackKings++;
     }
   }
   if (total > 150) total += 4 * (24 - pieces);
