@@ -96,7 +96,10 @@ describe('shot guides', () => {
     ['object', (w: number, h: number): [number, number] => [w / 2, 0.42 * h]],
   ] as const)('%s: painted again at another size, the guide follows that size', async (kind, inside) => {
     await guide(kind, [[1, 1]]);
-    const probe = (w: number, h: number) => page.evaluate(([k, a, b, p]) => (window as unknown as ProbePage).__probeGuideAt(k, a, b, p), [kind, w, h, [inside(w, h), [w - 1, h - 1]]] as const);
+    const probe = (w: number, h: number) => {
+      const pts: Array<[number, number]> = [inside(w, h), [w - 1, h - 1]];
+      return page.evaluate(([k, a, b, p]) => (window as unknown as ProbePage).__probeGuideAt(k, a, b, p), [kind, w, h, pts] as const);
+    };
     const [fill, corner] = await probe(240, 420);
     expect(isFill(fill!)).toBe(true);
     expect(isEmpty(corner!)).toBe(true);
