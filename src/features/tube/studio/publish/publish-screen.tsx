@@ -443,15 +443,16 @@ function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)
   // with the next frame (several changes within one frame paint once).
   useLayoutEffect(() => {
     let frame: number | null = null;
-    let shown = '';
+    let shown: string | null = null;
     const write = () => {
       const v = rowTrailing(c, p);
+      if (v === shown) return;
       // The headline and the subline say the same for a screen reader.
       if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
       shown = v;
       frame ??= requestAnimationFrame(() => {
         frame = null;
-        line.current?.write(shown);
+        line.current?.write(shown ?? '');
       });
     };
     write();
