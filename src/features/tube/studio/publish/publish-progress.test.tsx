@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TubeAgeStyle } from '../../common/tube-age';
 import { TubeRenderStatus } from '../../library/lib-models';
 import { StudioProject, StudioScene } from '../studio-project';
@@ -20,7 +20,7 @@ const text = (k: string) => document.querySelector(`[data-key="${k}"]`)?.textCon
 
 describe('publish progress', () => {
   // No 2D canvas here: the ring and the rows' counts draw nothing.
-  beforeAll(() => {
+  beforeEach(() => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
 
