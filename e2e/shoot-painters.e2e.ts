@@ -9,6 +9,7 @@ import { openBenchPage } from '../bench/support/page-bench.mjs';
 type RGBA = [number, number, number, number];
 interface ProbePage {
   __probeGuide(kind: string, pts: Array<[number, number]>): RGBA[];
+  __probeGuideAt(kind: string, w: number, h: number, pts: Array<[number, number]>): RGBA[];
   __probeRing(progress: number, recording: boolean, pts: Array<[number, number]>): RGBA[];
 }
 
@@ -87,6 +88,23 @@ describe('shot guides', () => {
     const [centre, corner] = await guide('object', [[W / 2, 0.42 * H], [l + 0.1 * a, t]]);
     expect(isFill(centre!)).toBe(true);
     expect(isLine(corner!)).toBe(true);
+  });
+
+  it.each([
+    ['hands', (w: number, h: number): [number, number] => [0.68 * w, 0.74 * h]],
+    ['selfie', (w: number, h: number): [number, number] => [w / 2, 0.4 * h]],
+    ['object', (w: number, h: number): [number, number] => [w / 2, 0.42 * h]],
+  ] as const)('%s: painted again at another size, the guide follows that size', async (kind, inside) => {
+    await guide(kind, [[1, 1]]);
+    const probe = (w: number, h: number) => {
+      const pts: Array<[number, number]> = [inside(w, h), [w - 1, h - 1]];
+      return page.evaluate(([k, a, b, p]) => (window as unknown as ProbePage).__probeGuideAt(k, a, b, p), [kind, w, h, pts] as const);
+    };
+    const [fill, corner] = await probe(240, 420);
+    expect(isFill(fill!)).toBe(true);
+    expect(isEmpty(corner!)).toBe(true);
+    const [back] = await probe(W, H);
+    expect(isFill(back!)).toBe(true);
   });
 
   it('outside: horizon line, a filled sun and its rays', async () => {

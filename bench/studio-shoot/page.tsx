@@ -61,6 +61,13 @@ w.__probeGuide = (kind: ShotKind, pts: Array<[number, number]>) => {
   paintGuide(kind);
   return read(guide, pts);
 };
+/** Probes of a guide painted on a canvas of its own at `w` × `h` CSS px (ratio 3). */
+w.__probeGuideAt = (kind: ShotKind, cw: number, ch: number, pts: Array<[number, number]>) => {
+  const ctx = canvasOf(document.createElement('canvas'), cw, ch, true);
+  ctx.setTransform(RATIO, 0, 0, RATIO, 0, 0);
+  paintShotGuide(ctx, { width: cw, height: ch }, kind);
+  return read(ctx, pts);
+};
 w.__probeRing = (progress: number, recording: boolean, pts: Array<[number, number]>) => {
   ring.setTransform(1, 0, 0, 1, 0, 0);
   ring.clearRect(0, 0, 84 * RATIO, 84 * RATIO);

@@ -443,15 +443,16 @@ function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)
   // with the next frame (several changes within one frame paint once).
   useLayoutEffect(() => {
     let frame: number | null = null;
-    let shown = '';
+    let shown: string | null = null;
     const write = () => {
       const v = rowTrailing(c, p);
+      if (v === shown) return;
       // The headline and the subline say the same for a screen reader.
       if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
       shown = v;
       frame ??= requestAnimationFrame(() => {
         frame = null;
-        line.current?.write(shown);
+        line.current?.write(shown ?? '');
       });
     };
     write();
@@ -464,40 +465,81 @@ function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)
   return <StepRow dataKey={`pub_row_${p}`} label={label} state={state} widest={widest} trailing={rowTrailing(c, p)} ts={ts} rowRef={row} lineRef={line} />;
 }
 
-/** A text of the pipeline's state, translated again only when what it says changes (`sig`). */
-function useTextPick(c: PublishPipeline, t: T, pick: () => readonly [sig: string, text: () => string]): string {
+type TextPick = () => readonly [sig: string, text: () => string];
+
+/** A text of the pipeline's state as a function of the state, translated again only when what it says changes (`sig`). */
+function useTextOf(c: PublishPipeline, t: T, pick: TextPick): () => string {
   const last = useRef<{ sig: string; t: T; text: string } | null>(null);
-  return usePick(c, () => {
-    const [sig, text] = pick();
+  const pickRef = useRef(pick);
+  pickRef.current = pick;
+  return useCallback(() => {
+    const [sig, text] = pickRef.current();
     if (last.current === null || last.current.sig !== sig || last.current.t !== t) last.current = { sig, t, text: text() };
     return last.current.text;
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [c, t]);
+}
+
+/**
+ * Writes the text of `textOf` into the element's text, at once and after each change of the
+ * pipeline, without a render: a new percentage replaces one text node. `changed` runs when the
+ * written text changes (the first included).
+ */
+function useWrittenText(c: PublishPipeline, textOf: () => string, changed?: (el: HTMLElement) => void): Ref<HTMLDivElement> {
+  const ref = useRef<HTMLDivElement>(null);
+  const onChange = useRef(changed);
+  onChange.current = changed;
+  useLayoutEffect(() => {
+    let shown: string | null = null;
+    const write = () => {
+      const el = ref.current;
+      const v = textOf();
+      if (!el || v === shown) return;
+      shown = v;
+      const node = el.firstChild;
+      if (node instanceof Text && node === el.lastChild) node.data = v;
+      else el.textContent = v;
+      onChange.current?.(el);
+    };
+    write();
+    return c.subscribe(write);
+  }, [c, textOf]);
+  return ref;
 }
 
 const lineSig = (l: Line) => (l.args ? `${l.key}|${JSON.stringify(l.args)}` : l.key);
 
+/** The headline's fade, played afresh whenever its text changes (one animation, restarted). */
+function useFadeIn(): (el: HTMLElement) => void {
+  const anim = useRef<{ el: HTMLElement; a: Animation } | null>(null);
+  useEffect(() => () => anim.current?.a.cancel(), []);
+  return useCallback((el: HTMLElement) => {
+    if (typeof el.animate !== 'function') return;
+    if (anim.current?.el === el) {
+      anim.current.a.currentTime = 0;
+      anim.current.a.play();
+      return;
+    }
+    anim.current = { el, a: el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250 }) };
+  }, []);
+}
+
 /** The headline, faded in afresh whenever its text changes (the same element, its text replaced). */
 function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: Style }) {
-  const head = useTextPick(c, t, () => {
-    const h = headline(c, style.isTeen);
+  const teen = style.isTeen;
+  const head = useTextOf(c, t, () => {
+    const h = headline(c, teen);
     return h === null ? ['', () => ''] : h === 'err' ? [`err|${c.code}`, () => c.errText(c.code)] : [lineSig(h), () => t(h.key, h.args)];
   });
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250 });
-  }, [head]);
-  return (
-    <div ref={ref} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center' }}>
-      {head}
-    </div>
-  );
+  const ref = useWrittenText(c, head, useFadeIn());
+  return <div ref={ref} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center' }} />;
 }
 
 /** The subline, with the read-aloud button for a young child's rejection. */
 function ProgressSubline({ c, t, tr, style, has }: { c: PublishPipeline; t: T; tr: Tr; style: Style; has: (k: string) => boolean }) {
-  const sub = useTextPick(c, t, () => {
-    const sl = subline(c, style.isTeen);
+  const teen = style.isTeen;
+  const sub = useTextOf(c, t, () => {
+    const sl = subline(c, teen);
     if (sl === null) return ['', () => ''];
     if (sl === 'err') return [`err|${c.code}`, () => c.errText(c.code)];
     if (sl === 'reject') {
@@ -506,15 +548,19 @@ function ProgressSubline({ c, t, tr, style, has }: { c: PublishPipeline; t: T; t
     }
     return [lineSig(sl), () => t(sl.key, sl.args)];
   });
-  const rejected = usePick(c, () => (c.end === 'rejected' ? 1 : 0)) === 1;
   const young = style.band === 'preschool' || style.band === 'junior';
-  if (sub === '') return null;
+  // Renders only when the subline comes or goes, or a young child's rejection text (read aloud) changes.
+  const said = usePick(c, () => (sub() === '' ? null : c.end === 'rejected' && young ? `v${sub()}` : ''));
+  if (said === null) return null;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
-      <div data-key="pub_subline" style={{ ...TubeText.body({ scale: style.textScale, color: TUBE_GREY }), textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {sub}
-      </div>
-      {rejected && young ? <DezeVoiceButton text={sub} phraseId="tube_pub_reason" /> : null}
+      <SublineText c={c} text={sub} ts={style.textScale} />
+      {said !== '' ? <DezeVoiceButton text={said.slice(1)} phraseId="tube_pub_reason" /> : null}
     </div>
   );
+}
+
+function SublineText({ c, text, ts }: { c: PublishPipeline; text: () => string; ts: number }) {
+  const ref = useWrittenText(c, text);
+  return <div ref={ref} data-key="pub_subline" style={{ ...TubeText.body({ scale: ts, color: TUBE_GREY }), textAlign: 'center', whiteSpace: 'pre-line' }} />;
 }

@@ -30,11 +30,6 @@ function fillAndLine(ctx: CanvasRenderingContext2D): void {
   ctx.stroke();
 }
 
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, Math.min(r, w / 2, h / 2));
-}
-
 function corners(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number, arm: number): void {
   ctx.beginPath();
   ctx.moveTo(l, t + arm);
@@ -52,17 +47,6 @@ function corners(ctx: CanvasRenderingContext2D, l: number, t: number, r: number,
   ctx.stroke();
 }
 
-function shoulders(ctx: CanvasRenderingContext2D, cx: number, y: number, w: number, h: number): void {
-  const a = 0.36 * w;
-  const b = 0.12 * h;
-  ctx.beginPath();
-  ctx.moveTo(cx - a, y + b);
-  ctx.quadraticCurveTo(cx - 0.9 * a, y, cx - 0.25 * a, y);
-  ctx.moveTo(cx + 0.25 * a, y);
-  ctx.quadraticCurveTo(cx + 0.9 * a, y, cx + a, y + b);
-  ctx.stroke();
-}
-
 function torso(ctx: CanvasRenderingContext2D, cx: number, y0: number, w: number, h: number): void {
   ctx.beginPath();
   ctx.moveTo(cx - 0.06 * w, y0);
@@ -75,27 +59,123 @@ function torso(ctx: CanvasRenderingContext2D, cx: number, y0: number, w: number,
   fillAndLine(ctx);
 }
 
-function palm(ctx: CanvasRenderingContext2D, cx: number, cy: number, mirrored: boolean, x: number): void {
+/** A palm's outlines in paint order (each filled, then stroked): the palm, four fingers, and the thumb, drawn turned by `turn` about `at`. */
+interface Palm {
+  readonly parts: Path2D[];
+  readonly thumb: Path2D;
+  readonly at: readonly [number, number];
+  readonly turn: number;
+}
+
+function palmOf(cx: number, cy: number, mirrored: boolean, x: number): Palm {
   const left = cx - x / 2;
   const top = cy - (0.95 * x) / 2;
-  roundRect(ctx, left, top, x, 0.95 * x, 0.3 * x);
-  fillAndLine(ctx);
+  const rect = (l: number, t: number, w: number, h: number, r: number) => {
+    const p = new Path2D();
+    p.roundRect(l, t, w, h, Math.min(r, w / 2, h / 2));
+    return p;
+  };
+  const parts = [rect(left, top, x, 0.95 * x, 0.3 * x)];
   const lengths = [0.62, 0.78, 0.74, 0.56];
   if (mirrored) lengths.reverse();
   const f = 0.19 * x;
   for (let i = 0; i < 4; i++) {
     const e = lengths[i]!;
-    roundRect(ctx, left + 0.08 * x + i * 0.21 * x + 0.05 * f, top - e * x + 0.12 * x, f, e * x, f / 2);
-    fillAndLine(ctx);
+    parts.push(rect(left + 0.08 * x + i * 0.21 * x + 0.05 * f, top - e * x + 0.12 * x, f, e * x, f / 2));
   }
   const px = mirrored ? left - 0.08 * x : left + x + 0.08 * x;
-  const py = cy + 0.05 * x;
+  return { parts, thumb: rect(-f / 2, -0.25 * x, f, 0.5 * x, f / 2), at: [px, cy + 0.05 * x], turn: mirrored ? 0.6 : -0.6 };
+}
+
+function paintPalm(ctx: CanvasRenderingContext2D, p: Palm): void {
+  for (const part of p.parts) {
+    ctx.fill(part);
+    ctx.stroke(part);
+  }
   ctx.save();
-  ctx.translate(px, py);
-  ctx.rotate(mirrored ? 0.6 : -0.6);
-  roundRect(ctx, -f / 2, -0.25 * x, f, 0.5 * x, f / 2);
-  fillAndLine(ctx);
+  ctx.translate(p.at[0], p.at[1]);
+  ctx.rotate(p.turn);
+  ctx.fill(p.thumb);
+  ctx.stroke(p.thumb);
   ctx.restore();
+}
+
+// A guide's outlines for the last area size of its kind: the guide is painted again on every
+// resize and every kind change, and its outlines need building only when the size changes.
+const outlines = new Map<string, { w: number; h: number; paths: unknown }>();
+
+function outlinesOf<P>(key: string, w: number, h: number, build: () => P): P {
+  const had = outlines.get(key);
+  if (had && had.w === w && had.h === h) return had.paths as P;
+  const paths = build();
+  outlines.set(key, { w, h, paths });
+  return paths;
+}
+
+const ovalPath = (cx: number, cy: number, rx: number, ry: number, from = 0) => {
+  const p = new Path2D();
+  p.ellipse(cx, cy, rx, ry, 0, from, from + Math.PI * 2);
+  return p;
+};
+
+const DASHES = [16, 10];
+
+function hands(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  for (const p of outlinesOf('hands', w, h, () => [palmOf(0.32 * w, 0.74 * h, false, 0.2 * w), palmOf(0.68 * w, 0.74 * h, true, 0.2 * w)])) paintPalm(ctx, p);
+}
+
+/** The selfie guide: the face's oval filled and dashed (dashes from its top, as `dashedOval`), the shoulders below. */
+function selfie(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const [face, dashed, arms] = outlinesOf('selfie', w, h, () => {
+    const cx = w / 2;
+    const cy = 0.4 * h;
+    const y = cy + 0.15 * h + 0.015 * h;
+    const a = 0.36 * w;
+    const b = 0.12 * h;
+    const s = new Path2D();
+    s.moveTo(cx - a, y + b);
+    s.quadraticCurveTo(cx - 0.9 * a, y, cx - 0.25 * a, y);
+    s.moveTo(cx + 0.25 * a, y);
+    s.quadraticCurveTo(cx + 0.9 * a, y, cx + a, y + b);
+    return [ovalPath(cx, cy, 0.23 * w, 0.15 * h), ovalPath(cx, cy, 0.23 * w, 0.15 * h, -Math.PI / 2), s] as const;
+  });
+  ctx.fill(face);
+  ctx.setLineDash(DASHES);
+  ctx.lineDashOffset = 0;
+  ctx.stroke(dashed);
+  ctx.setLineDash([]);
+  ctx.stroke(arms);
+}
+
+/** The object guide: a rounded square filled, with its corners marked. */
+function object(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const [box, marks] = outlinesOf('object', w, h, () => {
+    const a = Math.min(0.6 * w, 0.36 * h);
+    const l = w / 2 - a / 2;
+    const t = 0.42 * h - a / 2;
+    const r = l + a;
+    const b = t + a;
+    const arm = 0.22 * a;
+    const sq = new Path2D();
+    sq.roundRect(l, t, a, a, Math.min(24, a / 2, a / 2));
+    const m = new Path2D();
+    m.moveTo(l, t + arm);
+    m.lineTo(l, t);
+    m.lineTo(l + arm, t);
+    m.moveTo(r - arm, t);
+    m.lineTo(r, t);
+    m.lineTo(r, t + arm);
+    m.moveTo(r, b - arm);
+    m.lineTo(r, b);
+    m.lineTo(r - arm, b);
+    m.moveTo(l + arm, b);
+    m.lineTo(l, b);
+    m.lineTo(l, b - arm);
+    return [sq, m] as const;
+  });
+  ctx.fill(box);
+  ctx.lineWidth = 4;
+  ctx.stroke(marks);
 }
 
 /** The framing guide of a shot kind over the whole area; nothing for an empty area. */
@@ -117,10 +197,7 @@ export function paintShotGuide(ctx: CanvasRenderingContext2D, size: CanvasSize, 
       dashedOval(ctx, cx, 0.42 * h, 0.31 * w, 0.2 * h);
       break;
     case 'selfie':
-      ellipse(ctx, cx, 0.4 * h, 0.23 * w, 0.15 * h);
-      ctx.fill();
-      dashedOval(ctx, cx, 0.4 * h, 0.23 * w, 0.15 * h);
-      shoulders(ctx, cx, 0.4 * h + 0.15 * h + 0.015 * h, w, h);
+      selfie(ctx, w, h);
       break;
     case 'medium':
       ellipse(ctx, cx, 0.33 * h, 0.13 * w, 0.085 * h);
@@ -146,19 +223,11 @@ export function paintShotGuide(ctx: CanvasRenderingContext2D, size: CanvasSize, 
       break;
     }
     case 'hands':
-      palm(ctx, 0.32 * w, 0.74 * h, false, 0.2 * w);
-      palm(ctx, 0.68 * w, 0.74 * h, true, 0.2 * w);
+      hands(ctx, w, h);
       break;
-    case 'object': {
-      const a = Math.min(0.6 * w, 0.36 * h);
-      const l = cx - a / 2;
-      const t = 0.42 * h - a / 2;
-      roundRect(ctx, l, t, a, a, 24);
-      ctx.fill();
-      ctx.lineWidth = 4;
-      corners(ctx, l, t, l + a, t + a, 0.22 * a);
+    case 'object':
+      object(ctx, w, h);
       break;
-    }
     case 'outside': {
       ctx.beginPath();
       ctx.moveTo(0.06 * w, 0.6 * h);
