@@ -81,26 +81,20 @@ describe('road painter', () => {
         paintWhyRoad(ctx, { width, height: 90 }, road(over));
         return r;
       };
-      // Box-sized canvases are the road's layers; the small ones the sprites of the stop sign and the scooter.
-      const roadLayers = () => made.filter((m) => m.width === 2 * 340 || m.width === 2 * 300);
       const first = paint({ scooter: 3 });
-      expect(roadLayers().map((m) => [m.width, m.height])).toEqual([[680, 180]]);
-      expect(roadLayers()[0]!.calls.filter((c) => c[0] === 'fillText').map((c) => c[1])).toEqual(['0', '10', '20', '30 m']);
-      expect(made).toHaveLength(3);
-      expect(first.count('drawImage')).toBe(3);
+      expect(made.map((m) => [m.width, m.height])).toEqual([[680, 180]]);
+      expect(made[0]!.calls.filter((c) => c[0] === 'fillText').map((c) => c[1])).toEqual(['0', '10', '20', '30 m']);
+      expect(first.count('drawImage')).toBe(1);
       expect(first.count('fillText')).toBe(0);
-      expect(first.count('arc')).toBe(0);
-      // The scooter moves: the same layer and sprites, drawn further on, on whole device pixels.
-      const scooterAt = (r: ReturnType<typeof paint>) => r.calls.filter((c) => c[0] === 'drawImage')[2]![2] as number;
+      // The scooter moves: the same layer, only the moving parts drawn again.
       const second = paint({ scooter: 9 });
-      expect(made).toHaveLength(3);
-      expect(scooterAt(second)).toBeGreaterThan(scooterAt(first));
-      expect(Number.isInteger(scooterAt(second) * 2)).toBe(true);
+      expect(made).toHaveLength(1);
+      expect(second.calls.filter((c) => c[0] === 'arc')).not.toEqual(first.calls.filter((c) => c[0] === 'arc'));
       // Another surface, label or box width is another layer.
       paint({ surface: 'ice' });
       paint({ label30: '30 м' });
       paint({}, 300);
-      expect(roadLayers()).toHaveLength(4);
+      expect(made).toHaveLength(4);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -98,86 +98,38 @@ const clampM = (m: number) => Math.min(SCALE_M, Math.max(0, Number.isFinite(m) ?
 
 // ---- static layers
 
-type Bitmap = CanvasImageSource & { readonly width: number; readonly height: number };
-
 /** Layers that stay the same from paint to paint, drawn once into their own canvas; the last few kept. */
-const layers = new Map<string, Bitmap>();
+const layers = new Map<string, OffscreenCanvas>();
 const LAYERS_KEPT = 6;
-
-/** The context's scale when it is only scaled and the platform has offscreen canvases, else 0. */
-function plainScale(ctx: CanvasRenderingContext2D): number {
-  if (typeof OffscreenCanvas !== 'function' || typeof ctx.getTransform !== 'function') return 0;
-  const m = ctx.getTransform();
-  const sc = m?.a ?? 0;
-  return sc > 0 && m.d === sc && m.b === 0 && m.c === 0 && m.e === 0 && m.f === 0 ? sc : 0;
-}
-
-/**
- * `draw` into a new offscreen canvas of w × h at scale sc, kept as a bitmap where it can be
- * (which draws without a snapshot of its canvas); null where the platform gives no 2D context.
- */
-function bitmap(w: number, h: number, sc: number, draw: (c: CanvasRenderingContext2D) => void): Bitmap | null {
-  const c = new OffscreenCanvas(Math.max(1, Math.ceil(w * sc)), Math.max(1, Math.ceil(h * sc)));
-  const lc = c.getContext('2d') as unknown as CanvasRenderingContext2D | null;
-  if (!lc) return null;
-  lc.setTransform(sc, 0, 0, sc, 0, 0);
-  draw(lc);
-  return typeof c.transferToImageBitmap === 'function' ? c.transferToImageBitmap() : c;
-}
-
-/** Takes the kept bitmap under `key` (made by `make` when missing), as the newest of the last few. */
-function kept(key: string, make: () => Bitmap | null): Bitmap | null {
-  let layer = layers.get(key);
-  if (layer) layers.delete(key);
-  else {
-    layer = make() ?? undefined;
-    if (!layer) return null;
-    if (layers.size >= LAYERS_KEPT) layers.delete(layers.keys().next().value!);
-  }
-  layers.set(key, layer);
-  return layer;
-}
 
 /**
  * Draws `draw` through a kept layer of the box at the context's scale, when the context is only
  * scaled and the platform has offscreen canvases; else straight onto the context.
  */
-function drawLayer(ctx: CanvasRenderingContext2D, size: CanvasSize, key: string, draw: (c: CanvasRenderingContext2D) => void, sc = plainScale(ctx)): void {
-  const layer = sc > 0 ? kept(`${key}\n${size.width}x${size.height}@${sc}`, () => bitmap(size.width, size.height, sc, draw)) : null;
-  if (layer) ctx.drawImage(layer, 0, 0, layer.width / sc, layer.height / sc);
-  else draw(ctx);
-}
-
-/** Sprites of the moving parts, by kind, tap factor and scale. */
-const sprites = new Map<string, { image: Bitmap; ox: number; oy: number }>();
-
-/**
- * Draws a moving part that `draw` paints around (0, 0) within `left`, `up`, `right` and `down`, at
- * (x, y): through a kept sprite placed on whole device pixels when the scale `sc` allows (the part
- * then lands at most a quarter of a CSS pixel off at 2×, and its pixels are those of the part
- * drawn there), else straight onto the context.
- */
-function drawSprite(ctx: CanvasRenderingContext2D, sc: number, key: string, x: number, y: number, box: readonly [number, number, number, number], draw: (c: CanvasRenderingContext2D, x: number, y: number) => void): void {
-  if (sc > 0) {
-    const full = `${key}@${sc}`;
-    let sp = sprites.get(full);
-    if (!sp) {
-      const [left, up, right, down] = box;
-      // The origin on a whole device pixel of the sprite, so the part inside is drawn as on the page.
-      const ox = Math.ceil(left * sc) / sc;
-      const oy = Math.ceil(up * sc) / sc;
-      const image = bitmap(ox + right, oy + down, sc, (c) => draw(c, ox, oy));
-      if (image) {
-        sp = { image, ox, oy };
-        sprites.set(full, sp);
-      }
-    }
-    if (sp) {
-      ctx.drawImage(sp.image, Math.round(x * sc) / sc - sp.ox, Math.round(y * sc) / sc - sp.oy, sp.image.width / sc, sp.image.height / sc);
+function drawLayer(ctx: CanvasRenderingContext2D, size: CanvasSize, key: string, draw: (c: CanvasRenderingContext2D) => void): void {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const sc = m?.a ?? 0;
+  if (!m || typeof OffscreenCanvas !== 'function' || !(sc > 0) || m.d !== sc || m.b !== 0 || m.c !== 0 || m.e !== 0 || m.f !== 0) {
+    draw(ctx);
+    return;
+  }
+  const full = `${key}\n${size.width}x${size.height}@${sc}`;
+  let layer = layers.get(full);
+  if (layer) {
+    layers.delete(full);
+  } else {
+    layer = new OffscreenCanvas(Math.max(1, Math.ceil(size.width * sc)), Math.max(1, Math.ceil(size.height * sc)));
+    const lc = layer.getContext('2d') as unknown as CanvasRenderingContext2D | null;
+    if (!lc) {
+      draw(ctx);
       return;
     }
+    lc.setTransform(sc, 0, 0, sc, 0, 0);
+    draw(lc);
+    if (layers.size >= LAYERS_KEPT) layers.delete(layers.keys().next().value!);
   }
-  draw(ctx, x, y);
+  layers.set(full, layer);
+  ctx.drawImage(layer, 0, 0, layer.width / sc, layer.height / sc);
 }
 
 export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRoadState): void {
@@ -192,52 +144,37 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
 
   // The road, its texture, its edge and the scale stay the same from paint to paint: one kept layer.
   // The bars lie inside the road, clear of its edge and of the scale, so they go on top of it.
-  const sc = plainScale(ctx);
-  drawLayer(
-    ctx,
-    size,
-    `road ${s.surface} ${k} ${s.labelFont} ${s.label30}`,
-    (c) => {
-      paintRoadSurface(c, W, k, s.surface);
-      paintRoadScale(c, W, k, s.label30, s.labelFont);
-    },
-    sc,
-  );
-  // The bars run from x0 to at most W − 12 in the road's middle band, clear of its rounded ends (6k
-  // wide) at every band's factor, so the road's outline clips them only outside those factors.
-  const clip = x0 < 4 + 6 * k || 6 * k > 8;
-  if (clip) {
-    ctx.save();
-    roundRect(ctx, 4, T, W - 8, th, 6 * k);
-    ctx.clip();
-  }
+  drawLayer(ctx, size, `road ${s.surface} ${k} ${s.labelFont} ${s.label30}`, (c) => {
+    paintRoadSurface(c, W, k, s.surface);
+    paintRoadScale(c, W, k, s.label30, s.labelFont);
+  });
+  ctx.save();
+  roundRect(ctx, 4, T, W - 8, th, 6 * k);
+  ctx.clip();
   const barTop = T + 0.3 * th;
   const barH = 0.4 * th;
   ctx.fillStyle = inkAlpha(0xffffc93c, 0.85);
   ctx.fillRect(xm(0), barTop, xm(s.reaction) - xm(0), barH);
   ctx.fillStyle = inkAlpha(0xffff5a6e, 0.7);
   ctx.fillRect(xm(s.reaction), barTop, xm(s.total) - xm(s.reaction), barH);
-  if (clip) ctx.restore();
+  ctx.restore();
 
-  // The stop sign at the total distance and the scooter stay the same as they move: one sprite each.
-  drawSprite(ctx, sc, `stop ${k}`, xm(s.total), T, [8.5 * k + 1, 35.5 * k + 1, 8.5 * k + 1, B - T + 2 * k + 1], (c, x, y) => paintStopSign(c, x, y, B - T, k));
-  drawSprite(ctx, sc, `scooter ${k}`, xm(s.scooter), T, [33.5 * k + 1, 36.5 * k + 1, k + 1, k + 1], (c, x, y) => paintScooter(c, x, y, k));
-}
-
-/** The stop sign at x over the road's top y: its post from the road's bottom (`th` lower) up, and its disc. */
-function paintStopSign(ctx: CanvasRenderingContext2D, x: number, y: number, th: number, k: number): void {
+  // stop sign at the total distance
+  const xs = xm(s.total);
   ctx.lineCap = 'round';
   ctx.strokeStyle = ink(0xffd13b4e);
   ctx.lineWidth = 2.4 * k;
-  line(ctx, x, y + th, x, y - 22 * k);
-  disc(ctx, x, y - 27 * k, 7.5 * k, ink(0xffff5a6e));
+  line(ctx, xs, B, xs, T - 22 * k);
+  disc(ctx, xs, T - 27 * k, 7.5 * k, ink(0xffff5a6e));
   ctx.strokeStyle = '#fff';
   ctx.lineWidth = 1.4;
   ctx.beginPath();
-  ctx.arc(x, y - 27 * k, 7.5 * k, 0, Math.PI * 2);
+  ctx.arc(xs, T - 27 * k, 7.5 * k, 0, Math.PI * 2);
   ctx.stroke();
   ctx.lineWidth = 2.2 * k;
-  line(ctx, x - 4 * k, y - 27 * k, x + 4 * k, y - 27 * k);
+  line(ctx, xs - 4 * k, T - 27 * k, xs + 4 * k, T - 27 * k);
+
+  paintScooter(ctx, xm(s.scooter), T, k);
 }
 
 /** The road in its surface's colour with the surface's seeded texture. */
@@ -342,30 +279,13 @@ export interface WhyNightState {
   readonly cycles: number;
 }
 
-/** The strip's rounded outline as a path object, for the last box asked (null where there are none). */
-let stripPath: { W: number; H: number; path: Path2D } | null = null;
-function stripOutline(W: number, H: number): Path2D | null {
-  if (typeof Path2D !== 'function') return null;
-  if (stripPath?.W !== W || stripPath.H !== H) {
-    const r = Math.max(0, Math.min(0.32 * H, W / 2, H / 2));
-    const path = new Path2D();
-    path.moveTo(r, 0);
-    path.lineTo(W - r, 0);
-    path.arcTo(W, 0, W, r, r);
-    path.lineTo(W, H - r);
-    path.arcTo(W, H, W - r, H, r);
-    path.lineTo(r, H);
-    path.arcTo(0, H, 0, H - r, r);
-    path.lineTo(0, r);
-    path.arcTo(0, 0, r, 0, r);
-    path.closePath();
-    stripPath = { W, H, path };
-  }
-  return stripPath.path;
-}
-
-/** The night sky: the strip's gradient and its seeded stars. */
-function paintNightSky(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyNightState): void {
+  const W = size.width;
+  const H = size.height;
+  const D = s.duration;
+  const C = Math.max(0, Math.trunc(s.cycles));
+  if (!(D > 0) || !(W > 0) || !(H > 0)) return;
+  ctx.save();
   roundRect(ctx, 0, 0, W, H, 0.32 * H);
   const g = ctx.createLinearGradient(0, 0, W, 0);
   g.addColorStop(0, ink(0xff2b2560));
@@ -373,8 +293,8 @@ function paintNightSky(ctx: CanvasRenderingContext2D, W: number, H: number): voi
   g.addColorStop(1, ink(0xff6e64d8));
   ctx.fillStyle = g;
   ctx.fill();
-  ctx.save();
   ctx.clip();
+
   const rnd = whySeeded(3);
   ctx.fillStyle = 'rgba(255,255,255,0.55)';
   ctx.beginPath();
@@ -386,51 +306,37 @@ function paintNightSky(ctx: CanvasRenderingContext2D, W: number, H: number): voi
     ctx.arc(x, y, r, 0, Math.PI * 2);
   }
   ctx.fill();
-  ctx.restore();
-}
 
-/** One cycle's wave from x0 over cw: the top curve, and when `closed` down to the strip's bottom. */
-function wave(ctx: CanvasRenderingContext2D, x0: number, cw: number, H: number, closed: boolean): void {
-  ctx.moveTo(x0 + 2, 0.24 * H);
-  ctx.bezierCurveTo(x0 + 0.3 * cw, 0.24 * H, x0 + 0.25 * cw, 0.84 * H, x0 + 0.5 * cw, 0.84 * H);
-  ctx.bezierCurveTo(x0 + 0.75 * cw, 0.84 * H, x0 + 0.7 * cw, 0.24 * H, x0 + cw - 2, 0.24 * H);
-  if (!closed) return;
-  ctx.lineTo(x0 + cw - 2, H);
-  ctx.lineTo(x0 + 2, H);
-  ctx.closePath();
-}
-
-export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyNightState): void {
-  const W = size.width;
-  const H = size.height;
-  const D = s.duration;
-  const C = Math.max(0, Math.trunc(s.cycles));
-  if (!(D > 0) || !(W > 0) || !(H > 0)) return;
-  // The sky stays the same from paint to paint: one kept layer.
-  drawLayer(ctx, size, 'night', (c) => paintNightSky(c, W, H));
-  ctx.save();
-  const outline = stripOutline(W, H);
-  if (outline) ctx.clip(outline);
-  else {
-    roundRect(ctx, 0, 0, W, H, 0.32 * H);
-    ctx.clip();
-  }
-
-  // The cycles lie 4 px apart and the dividers between them, so each kind goes in one path.
   const cw = (W * 90) / D;
-  ctx.beginPath();
-  for (let i = 0; i < C; i++) wave(ctx, i * cw, cw, H, true);
-  ctx.fillStyle = inkAlpha(0xffb9aeff, 0.28);
-  ctx.fill();
-  ctx.beginPath();
-  for (let i = 0; i < C; i++) wave(ctx, i * cw, cw, H, false);
-  ctx.strokeStyle = ink(0xffe2dcff);
-  ctx.lineWidth = 2.2;
-  ctx.lineCap = 'round';
-  ctx.stroke();
+  const divider = (x: number) => {
+    ctx.strokeStyle = 'rgba(255,255,255,0.5)';
+    ctx.lineWidth = 1.2;
+    ctx.lineCap = 'butt';
+    line(ctx, x, 4, x, H - 4);
+  };
+  for (let i = 0; i < C; i++) {
+    const x0 = i * cw;
+    ctx.beginPath();
+    ctx.moveTo(x0 + 2, 0.24 * H);
+    ctx.bezierCurveTo(x0 + 0.3 * cw, 0.24 * H, x0 + 0.25 * cw, 0.84 * H, x0 + 0.5 * cw, 0.84 * H);
+    ctx.bezierCurveTo(x0 + 0.75 * cw, 0.84 * H, x0 + 0.7 * cw, 0.24 * H, x0 + cw - 2, 0.24 * H);
+    ctx.lineTo(x0 + cw - 2, H);
+    ctx.lineTo(x0 + 2, H);
+    ctx.closePath();
+    ctx.fillStyle = inkAlpha(0xffb9aeff, 0.28);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(x0 + 2, 0.24 * H);
+    ctx.bezierCurveTo(x0 + 0.3 * cw, 0.24 * H, x0 + 0.25 * cw, 0.84 * H, x0 + 0.5 * cw, 0.84 * H);
+    ctx.bezierCurveTo(x0 + 0.75 * cw, 0.84 * H, x0 + 0.7 * cw, 0.24 * H, x0 + cw - 2, 0.24 * H);
+    ctx.strokeStyle = ink(0xffe2dcff);
+    ctx.lineWidth = 2.2;
+    ctx.lineCap = 'round';
+    ctx.stroke();
+    if (i < C - 1) divider(x0 + cw);
+  }
   const E = C * cw;
-  const hatched = W - 1 > E;
-  if (hatched) {
+  if (W - 1 > E) {
     ctx.save();
     ctx.beginPath();
     ctx.rect(E, 0, W - E, H);
@@ -445,18 +351,7 @@ export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s
     }
     ctx.stroke();
     ctx.restore();
-  }
-  const dividers = hatched ? C : C - 1;
-  if (dividers > 0) {
-    ctx.strokeStyle = 'rgba(255,255,255,0.5)';
-    ctx.lineWidth = 1.2;
-    ctx.lineCap = 'butt';
-    ctx.beginPath();
-    for (let i = 1; i <= dividers; i++) {
-      ctx.moveTo(i * cw, 4);
-      ctx.lineTo(i * cw, H - 4);
-    }
-    ctx.stroke();
+    if (C > 0) divider(E);
   }
   ctx.restore();
 }
@@ -482,7 +377,6 @@ const houseZ = new Float64Array(WHY_HOUSE_POINTS.length);
 const edgeDepth = new Float64Array(EDGE_COUNT);
 const edgeOrder: number[] = WHY_HOUSE_EDGES.map((_, i) => i);
 const byDepth = (a: number, b: number) => edgeDepth[b]! - edgeDepth[a]! || a - b;
-const EDGE_INK = WHY_HOUSE_EDGES.map((e) => argb(e.color));
 
 export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyHouseState): void {
   const W = size.width;
@@ -551,7 +445,7 @@ export function paintWhyHouse(ctx: CanvasRenderingContext2D, size: CanvasSize, s
     const g = Math.min(1, Math.max(0, 1 - (edgeDepth[edge]! + 1.6) / 3.2));
     if (e.color !== color) {
       color = e.color;
-      ctx.strokeStyle = EDGE_INK[edge]!;
+      ctx.strokeStyle = ink(color);
     }
     if (e.width !== width) {
       width = e.width;
