@@ -50,24 +50,26 @@ interface Halo {
 }
 
 const halos = new Map<string, Halo | null>();
+/** The last few halos asked for, by their exact inputs: a ring asks for the same ones frame after frame. */
+const recent: Array<{ color: number; rk: number; blur: number; h: Halo | null }> = [];
 
-/**
- * A blurred disc of `color` (radius in logical units, blur in backing pixels as the canvas filter
- * takes it) drawn once at the context's scale and kept: the blur filter is the dearest step of a
- * ring, and the pulse and glow only change its alpha. False where no bitmap can be made.
- */
-function drawHalo(ctx: CanvasRenderingContext2D, c: number, radius: number, blur: number, color: number, alpha: number): boolean {
-  if (typeof document === 'undefined' || typeof ctx.getTransform !== 'function' || typeof ctx.drawImage !== 'function') return false;
+/** The context's scale for the halos; 0 where no bitmap can be drawn. */
+function haloScale(ctx: CanvasRenderingContext2D): number {
+  if (typeof document === 'undefined' || typeof ctx.getTransform !== 'function' || typeof ctx.drawImage !== 'function') return 0;
   const m = ctx.getTransform();
   const k = Math.hypot(m.a, m.b);
-  if (!(k > 0) || !Number.isFinite(k) || !(radius > 0)) return false;
-  const key = `${color}|${(radius * k).toFixed(2)}|${blur.toFixed(2)}`;
+  return k > 0 && Number.isFinite(k) ? k : 0;
+}
+
+function halo(color: number, rk: number, blur: number): Halo | null {
+  for (const r of recent) if (r.color === color && r.rk === rk && r.blur === blur) return r.h;
+  const key = `${color}|${rk.toFixed(2)}|${blur.toFixed(2)}`;
   let h = halos.get(key);
   if (h === undefined) {
     if (halos.size > 48) halos.clear();
     h = null;
     // Past three deviations the blur leaves nothing to see.
-    const px = Math.ceil(2 * (radius * k + 3 * blur) + 2);
+    const px = Math.ceil(2 * (rk + 3 * blur) + 2);
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = px;
     const hc = canvas.getContext('2d');
@@ -75,12 +77,25 @@ function drawHalo(ctx: CanvasRenderingContext2D, c: number, radius: number, blur
       hc.filter = `blur(${blur}px)`;
       hc.fillStyle = css(color);
       hc.beginPath();
-      hc.arc(px / 2, px / 2, radius * k, 0, 2 * Math.PI);
+      hc.arc(px / 2, px / 2, rk, 0, 2 * Math.PI);
       hc.fill();
       h = { canvas, px };
     }
     halos.set(key, h);
   }
+  if (recent.length >= 6) recent.pop();
+  recent.unshift({ color, rk, blur, h });
+  return h;
+}
+
+/**
+ * A blurred disc of `color` (radius in logical units, blur in backing pixels as the canvas filter
+ * takes it) drawn once at the context's scale k and kept: the blur filter is the dearest step of a
+ * ring, and the pulse and glow only change its alpha. False where no bitmap can be made.
+ */
+function drawHalo(ctx: CanvasRenderingContext2D, k: number, c: number, radius: number, blur: number, color: number, alpha: number): boolean {
+  if (!(k > 0) || !(radius > 0)) return false;
+  const h = halo(color, radius * k, blur);
   if (!h) return false;
   const side = h.px / k;
   const a = ctx.globalAlpha;
@@ -90,6 +105,42 @@ function drawHalo(ctx: CanvasRenderingContext2D, c: number, radius: number, blur
   return true;
 }
 
+/** Colour strings made once: a ring is painted on every frame. */
+const inks = new Map<number, string>();
+function ink(color: number): string {
+  let v = inks.get(color);
+  if (v === undefined) inks.set(color, (v = css(color)));
+  return v;
+}
+
+/** A colour at an opacity, kept by opacity in thousandths (the strings carry no more). */
+const alphaInks = new Map<number, Map<number, string>>();
+function inkAlpha(color: number, opacity: number): string {
+  let byAlpha = alphaInks.get(color);
+  if (!byAlpha) alphaInks.set(color, (byAlpha = new Map()));
+  const key = Math.round(opacity * 1000);
+  let v = byAlpha.get(key);
+  if (v === undefined) byAlpha.set(key, (v = argbAlpha(color, opacity)));
+  return v;
+}
+
+/** The progress sweep's conic gradients by colour and centre (a gradient serves any context). */
+const sweeps = new Map<string, CanvasGradient>();
+function sweepGradient(ctx: CanvasRenderingContext2D, color: number, c: number, start: number): CanvasGradient | null {
+  if (typeof ctx.createConicGradient !== 'function') return null;
+  const key = `${color}|${c}`;
+  let grad = sweeps.get(key);
+  if (!grad) {
+    grad = ctx.createConicGradient(start, c, c);
+    grad.addColorStop(0, css(towardWhite(color, 0.25)));
+    grad.addColorStop(0.5, css(color));
+    grad.addColorStop(1, css(towardBlack(color, 0.12)));
+    if (sweeps.size >= 32) sweeps.delete(sweeps.keys().next().value!);
+    sweeps.set(key, grad);
+  }
+  return grad;
+}
+
 export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: PetRingPaint): void {
   // A zero or negative box (a layout in transition) draws nothing.
   if (!Number.isFinite(size) || size <= 0) return;
@@ -97,8 +148,9 @@ export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: Pet
   const r = Math.max(0, size / 2 - s / 2);
   const c = size / 2;
   const g = p.glow;
+  const k = g > 0 || p.pulse > 0 ? haloScale(ctx) : 0;
   if (g > 0) {
-    if (!drawHalo(ctx, c, r + 0.9 * s, 1.6 * s, YELLOW, 0.55 * g)) {
+    if (!drawHalo(ctx, k, c, r + 0.9 * s, 1.6 * s, YELLOW, 0.55 * g)) {
       ctx.save();
       ctx.filter = `blur(${1.6 * s}px)`;
       ctx.fillStyle = argbAlpha(YELLOW, 0.55 * g);
@@ -107,13 +159,13 @@ export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: Pet
       ctx.fill();
       ctx.restore();
     }
-    ctx.strokeStyle = argbAlpha(0xffe0a616, 0.85 * g);
+    ctx.strokeStyle = inkAlpha(0xffe0a616, 0.85 * g);
     ctx.lineWidth = 0.35 * s;
     ctx.beginPath();
     ctx.arc(c, c, r + 0.95 * s, 0, 2 * Math.PI);
     ctx.stroke();
   }
-  if (p.pulse > 0 && !drawHalo(ctx, c, r + 0.2 * s, 1.2 * s, p.color, 0.35 * p.pulse)) {
+  if (p.pulse > 0 && !drawHalo(ctx, k, c, r + 0.2 * s, 1.2 * s, p.color, 0.35 * p.pulse)) {
     ctx.save();
     ctx.filter = `blur(${1.2 * s}px)`;
     ctx.globalAlpha = 0.35 * p.pulse;
@@ -124,20 +176,14 @@ export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: Pet
     ctx.restore();
   }
   ctx.lineWidth = s;
-  ctx.strokeStyle = css(0xffdbe8fb);
+  ctx.strokeStyle = ink(0xffdbe8fb);
   ctx.beginPath();
   ctx.arc(c, c, r, 0, 2 * Math.PI);
   ctx.stroke();
   const sweep = 2 * Math.PI * Math.min(1, Math.max(0, p.progress));
   if (sweep <= 0) return;
   const start = -Math.PI / 2;
-  const grad = typeof ctx.createConicGradient === 'function' ? ctx.createConicGradient(start, c, c) : null;
-  if (grad) {
-    grad.addColorStop(0, css(towardWhite(p.color, 0.25)));
-    grad.addColorStop(0.5, css(p.color));
-    grad.addColorStop(1, css(towardBlack(p.color, 0.12)));
-  }
-  ctx.strokeStyle = grad ?? css(p.color);
+  ctx.strokeStyle = sweepGradient(ctx, p.color, c, start) ?? ink(p.color);
   ctx.lineCap = 'round';
   ctx.beginPath();
   ctx.arc(c, c, r, start, start + sweep);

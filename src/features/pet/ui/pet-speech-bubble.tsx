@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -103,11 +104,26 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
     rest.current.textContent = cur.text;
   }, [cur.serial, cur.text]);
 
-  // Measured after every render: the text decides the size; the guard ends the chain.
+  // The text decides the size. A resize observer reports it after the frame's own layout, and the
+  // shape follows before that frame is painted; without one it is measured after every render
+  // (the guard ends the chain).
+  const shown = cur.text !== null;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const read = () => {
+      const w = el.offsetWidth;
+      const h = el.offsetHeight;
+      setSize((s) => (s && s.w === w && s.h === h ? s : { w, h }));
+    };
+    const ro = new ResizeObserver(() => flushSync(read));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [shown]);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || typeof ResizeObserver !== 'undefined') return;
     const w = el.offsetWidth;
     const h = el.offsetHeight;
     if (!size || size.w !== w || size.h !== h) setSize({ w, h });

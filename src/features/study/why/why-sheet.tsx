@@ -8,7 +8,7 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useOverlayHost, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
-import { Curves, prefersReducedMotion } from '../../../core/theme/motion';
+import { prefersReducedMotion } from '../../../core/theme/motion';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import { showDezeToast } from '../../../core/widgets/effects';
@@ -18,6 +18,7 @@ import { GameFitText, useTypeContext } from '../../games/common/games-text';
 import { gamesTextWidth, type TypeContext } from '../../games/common/games-typography';
 import { StudySpeaker } from '../tutor/study-speaker';
 import { WhyAct, WhyScale } from './act/why-act-model';
+import './why-sheet.css';
 import { WhyBrakingView } from './act/why-braking-view';
 import { whyDrawnStyle, whyStyle, WHY_GREY, WHY_INK, WHY_VIOLET } from './act/why-controls';
 import { WhyQuizView } from './act/why-quiz-view';
@@ -76,17 +77,14 @@ export function WhyActView({ act, band, currency }: { act: Readonly<Record<strin
 
 function Appear({ index, children, reduced }: { index: number; children: ReactNode; reduced: boolean }) {
   const [begin] = whyAppearInterval(index);
-  const style: CSSProperties = reduced
-    ? {}
-    : { animation: `why-appear ${WHY_APPEAR_MS * 0.5}ms ${Curves.easeOutBack} ${WHY_APPEAR_MS * begin}ms both` };
+  // The run's look is in why-sheet.css (half the appear run, easeOutBack); only the delay is the item's.
+  const style: CSSProperties | undefined = reduced ? undefined : { animationDelay: `${WHY_APPEAR_MS * begin}ms` };
   return (
-    <div className="why-appear" data-appear={index} style={style}>
+    <div className={reduced ? 'why-appear' : 'why-appear why-appear-run'} data-appear={index} style={style}>
       {children}
     </div>
   );
 }
-
-const APPEAR_CSS = '@keyframes why-appear { from { opacity: 0; transform: translateY(24px); } to { opacity: 1; transform: none; } }';
 
 interface ListenState {
   speaker: StudySpeaker | null;
@@ -219,7 +217,6 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
 
   return (
     <DezeSheetSurface dataKey="kwhy_sheet" style={{ maxHeight: '90vh', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
-      <style>{APPEAR_CSS}</style>
       <div style={{ overflowY: 'auto', padding: '4px 18px 14px', display: 'flex', flexDirection: 'column', gap: 14, flex: '1 1 auto', minHeight: 0 }}>{items}</div>
       <WhyActionBar scale={scale} speaking={speaking} onListen={() => void listen(false)} onClose={onClose} />
     </DezeSheetSurface>

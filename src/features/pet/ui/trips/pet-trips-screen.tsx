@@ -236,6 +236,46 @@ export function TripsTab({ model, firstRef }: { model: TripsScreenModel; firstRe
   const first = model.firstOpen();
   const cols = gridColumns(band, width);
   const cw = cardWidth(width, cols);
+  const away = trip !== null;
+  const balance = model.balance;
+  const visits = model.meta.visits;
+  // The destinations change with the catalog, the pet, the miles and the width, not with the
+  // countdown's tick, which rebuilds the status card above them every second.
+  const list = useMemo(
+    () =>
+      c.catalog.trips.length === 0 ? (
+        <TripCard padding={14}>
+          <div style={{ ...DezeTheme.semi(14.5 * tf, { color: MUTED }), textAlign: 'center' }}>{t('kv2e_trips_empty')}</div>
+        </TripCard>
+      ) : (
+        <PetAnchor id="pet.trips.list">
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+            {c.catalog.trips.map((d) => {
+              const card = (
+                <DestCard
+                  key={d.country}
+                  dest={d}
+                  width={cw}
+                  level={pet.level}
+                  visits={visitsOf(d.country, visits, pet.countries)}
+                  muted={away || pet.level < d.minLevel || balance < d.price}
+                  model={model}
+                  hours={band === 'preschool' ? null : tripHoursText(pt, fmt.language, d.hours)}
+                />
+              );
+              return d === first ? (
+                <div key={d.country} ref={firstRef} style={{ scrollMarginTop: 8 }}>
+                  <PetAnchor id="pet.trips.first">{card}</PetAnchor>
+                </div>
+              ) : (
+                card
+              );
+            })}
+          </div>
+        </PetAnchor>
+      ),
+    [c.catalog, tf, t, pt, cw, pet.level, pet.countries, visits, away, balance, model, band, fmt.language, first, firstRef],
+  );
   return (
     <div ref={ref} style={{ display: 'flex', flexDirection: 'column' }}>
       {trip ? (
@@ -256,37 +296,7 @@ export function TripsTab({ model, firstRef }: { model: TripsScreenModel; firstRe
       )}
       <TripSectionTitle icon="compass" title={t(trip ? 'kv2e_trips_next' : 'kv2e_trips_where')} />
       <div style={{ height: 10 }} />
-      {c.catalog.trips.length === 0 ? (
-        <TripCard padding={14}>
-          <div style={{ ...DezeTheme.semi(14.5 * tf, { color: MUTED }), textAlign: 'center' }}>{t('kv2e_trips_empty')}</div>
-        </TripCard>
-      ) : (
-        <PetAnchor id="pet.trips.list">
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-            {c.catalog.trips.map((d) => {
-              const card = (
-                <DestCard
-                  key={d.country}
-                  dest={d}
-                  width={cw}
-                  level={pet.level}
-                  visits={visitsOf(d.country, model.meta.visits, pet.countries)}
-                  muted={trip !== null || pet.level < d.minLevel || model.balance < d.price}
-                  model={model}
-                  hours={band === 'preschool' ? null : tripHoursText(pt, fmt.language, d.hours)}
-                />
-              );
-              return d === first ? (
-                <div key={d.country} ref={firstRef} style={{ scrollMarginTop: 8 }}>
-                  <PetAnchor id="pet.trips.first">{card}</PetAnchor>
-                </div>
-              ) : (
-                card
-              );
-            })}
-          </div>
-        </PetAnchor>
-      )}
+      {list}
     </div>
   );
 }
@@ -357,15 +367,51 @@ function StatusCard({ model }: { model: TripsScreenModel }) {
   const ring = 150 * sf;
   const meeting = c.busy('trip_claim');
   const returnAt = fmt.time(new Date(Date.now() + s.left * 1000));
-  return (
-    <TripCard padding={12} dataKey={s.back ? 'kv2e_trips_status_back' : 'kv2e_trips_status_away'} key={s.back ? 'back' : 'away'}>
-      <div style={{ position: 'relative', height: ring + 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+  // The countdown ticks every second; what does not follow it is kept from render to render.
+  const back = s.back;
+  const postcard = dest?.postcard ?? null;
+  const art = useMemo(
+    () => (
+      <>
         <div style={{ position: 'absolute', inset: 0 }}>
-          <TripPostcard code={code} address={dest?.postcard ?? null} radius={18} blurred={!s.back} />
+          <TripPostcard code={code} address={postcard} radius={18} blurred={!back} />
         </div>
         <span style={{ position: 'absolute', top: 8, left: 8 }}>
           <FlagDisc code={code} size={26 * sf} />
         </span>
+      </>
+    ),
+    [code, postcard, back, sf],
+  );
+  const place = dest?.name || code;
+  const heading = useMemo(
+    () => (
+      <>
+        <div style={{ ...DezeTheme.bold(19 * tf, { color: INK }), textAlign: 'center', marginTop: 10 }}>{t(back ? 'kv2e_trips_back_ready' : 'kv2e_trips_away_title', { name: model.name })}</div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 2 }}>
+          <DezeIconText icon="location" text={place} iconSize={16 * tf} style={DezeTheme.semi(14.5 * tf, { color: MUTED })} />
+        </div>
+      </>
+    ),
+    [t, tf, back, model.name, place],
+  );
+  const returnText = t('kv2e_trips_return_at', { time: returnAt });
+  const awayFoot = useMemo(
+    () => (
+      <>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
+          <TripPill text={returnText} icon="alarm" background={TRIP_MINT} color={TRIP_TEAL} fontSize={13.5} dataKey="kv2e_trips_return_at" />
+        </div>
+        <div style={{ height: 10 }} />
+        <JuicyButton label={t('kv2e_trips_while_away')} icon="pet_postcard" style="white" fontSize={15 * tf} padding={[18, 11 * sf]} expanded dataKey="kv2e_trips_open_collection" onTap={() => model.setTab(1)} />
+      </>
+    ),
+    [returnText, t, tf, sf, model],
+  );
+  return (
+    <TripCard padding={12} dataKey={s.back ? 'kv2e_trips_status_back' : 'kv2e_trips_status_away'} key={s.back ? 'back' : 'away'}>
+      <div style={{ position: 'relative', height: ring + 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {art}
         <TripCountdownRing progress={s.progress} size={ring}>
           {s.back ? (
             <span className="trips-bounce">
@@ -381,10 +427,7 @@ function StatusCard({ model }: { model: TripsScreenModel }) {
           )}
         </TripCountdownRing>
       </div>
-      <div style={{ ...DezeTheme.bold(19 * tf, { color: INK }), textAlign: 'center', marginTop: 10 }}>{t(s.back ? 'kv2e_trips_back_ready' : 'kv2e_trips_away_title', { name: model.name })}</div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 2 }}>
-        <DezeIconText icon="location" text={dest?.name || code} iconSize={16 * tf} style={DezeTheme.semi(14.5 * tf, { color: MUTED })} />
-      </div>
+      {heading}
       {s.back ? (
         <>
           <div style={{ ...DezeTheme.semi(14 * tf, { color: MUTED }), textAlign: 'center', marginTop: 4 }}>{t('kv2e_trips_back_sub')}</div>
@@ -401,13 +444,7 @@ function StatusCard({ model }: { model: TripsScreenModel }) {
           />
         </>
       ) : (
-        <>
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 4 }}>
-            <TripPill text={t('kv2e_trips_return_at', { time: returnAt })} icon="alarm" background={TRIP_MINT} color={TRIP_TEAL} fontSize={13.5} dataKey="kv2e_trips_return_at" />
-          </div>
-          <div style={{ height: 10 }} />
-          <JuicyButton label={t('kv2e_trips_while_away')} icon="pet_postcard" style="white" fontSize={15 * tf} padding={[18, 11 * sf]} expanded dataKey="kv2e_trips_open_collection" onTap={() => model.setTab(1)} />
-        </>
+        awayFoot
       )}
     </TripCard>
   );

@@ -30,10 +30,11 @@ export function petFitSize(input: PetFitInput): number {
   const step = Math.max(0.5, 0.06 * F);
   const fits = (s: number): boolean => {
     const st = { ...input.style, fontSize: s };
+    // A word wider than the box fails at once, before the layout would break it letter by letter.
+    if (!words.every((w) => m.width(w, st, s * scale) <= W + 0.5)) return false;
     const lay = layoutText(input.text, st, W, { scale, maxLines: input.maxLines, measurer: m });
     if (lay.didExceedMaxLines) return false;
-    if (Number.isFinite(input.maxHeight) && lay.lines.length * s * scale * lh > input.maxHeight + 0.5) return false;
-    return words.every((w) => m.width(w, st, s * scale) <= W + 0.5);
+    return !(Number.isFinite(input.maxHeight) && lay.lines.length * s * scale * lh > input.maxHeight + 0.5);
   };
   let s = F;
   for (let i = 0; i < 16; i++) {
