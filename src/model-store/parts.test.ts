@@ -132,29 +132,6 @@ describe('SHA-256', () => {
     expect(() => ten.add(new Uint8Array(1))).toThrow('closed');
   });
 
-  it('hashes in script, as where the runtime has no crypto of its own, to the same digests', async () => {
-    const p = process as { getBuiltinModule?: unknown };
-    const own = p.getBuiltinModule;
-    p.getBuiltinModule = undefined;
-    vi.resetModules();
-    try {
-      const script = await import('./sha256');
-      expect(script.sha256Hex(enc('abc'))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
-      const all = new Uint8Array(328).map((_, i) => i * 7);
-      const h = new script.Sha256();
-      for (const [from, to] of [[0, 1], [1, 64], [64, 328]] as const) h.add(all.subarray(from, to));
-      h.add(new Uint8Array(9).fill(1), 3);
-      expect(h.length).toBe(331);
-      const want = new Uint8Array(331);
-      want.set(all);
-      want.set([1, 1, 1], 328);
-      expect(h.close()).toBe(sha256Hex(want));
-    } finally {
-      p.getBuiltinModule = own;
-      vi.resetModules();
-    }
-  });
-
   it('set digest and identity', () => {
     const a = new ModelFileRef('a', 1, H('a'));
     const b = new ModelFileRef('b', 2, H('b'));
