@@ -18,30 +18,9 @@ function hex(bytes: Uint8Array): string {
   return s;
 }
 
-/** What this module takes of Node's own hashing. */
-interface NodeHash {
-  update(bytes: Uint8Array): unknown;
-  digest(encoding: 'hex'): string;
-}
-type NodeCreateHash = (algorithm: 'sha256') => NodeHash;
-
-/** Node's native hashing where the runtime has it (Node, without a bundler's help), else null. */
-function nodeCreateHash(): NodeCreateHash | null {
-  try {
-    const p = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
-    const crypto = typeof p?.getBuiltinModule === 'function' ? (p.getBuiltinModule('node:crypto') as { createHash?: unknown } | undefined) : undefined;
-    return typeof crypto?.createHash === 'function' ? (crypto.createHash as NodeCreateHash) : null;
-  } catch {
-    return null;
-  }
-}
-
-const nativeHash = nodeCreateHash();
-
-/** One incremental SHA-256 computation (FIPS 180-4): Node's own where there is one, else in script. */
+/** One incremental SHA-256 computation (FIPS 180-4). */
 export class Sha256 {
-  #hash: Hash | null = nativeHash ? null : nobleSha256.create();
-  #native: NodeHash | null = nativeHash ? nativeHash('sha256') : null;
+  #hash: Hash = nobleSha256.create();
   #length = 0;
   #closed = false;
 
@@ -49,9 +28,7 @@ export class Sha256 {
   add(bytes: Uint8Array, count = bytes.length): void {
     if (this.#closed) throw new StateError('closed');
     const n = Math.max(0, Math.min(count, bytes.length));
-    const part = n === bytes.length ? bytes : bytes.subarray(0, n);
-    if (this.#native) this.#native.update(part);
-    else this.#hash!.update(part);
+    this.#hash.update(n === bytes.length ? bytes : bytes.subarray(0, n));
     this.#length += n;
   }
 
@@ -63,7 +40,7 @@ export class Sha256 {
   close(): string {
     if (this.#closed) throw new StateError('closed');
     this.#closed = true;
-    return this.#native ? this.#native.digest('hex') : hex(this.#hash!.digest());
+    return hex(this.#hash.digest());
   }
 }
 
