@@ -29,9 +29,9 @@ import { AchievementsRepository } from './achievements-repository';
 import { ACHIEVEMENTS_TUTORIAL } from './achievements-tutorial';
 import { AchievementDetailsSheet, AchvGiftMark, DezeGiftsBlock, GiftDetailsSheet } from './gift-views';
 import { DezeGiftsPage, type DezeGift } from './gifts-data';
-import { TileTitle, TileTitleWidth, tileTitleRoom } from './tile-title';
+import { TileTitle, TileTitleWidth, type TileTitleRoom } from './tile-title';
 import './achievements.css';
-import { useBoxWidth } from '../../core/text/use-box-width';
+import { screenTextScale, textMeasurer } from '../../core/text/text-measure';
 
 // The last good page of this run and the child it belongs to.
 let cachedKidId: number | null = null;
@@ -253,16 +253,21 @@ export function AchvGrid({ list, band, onOpen }: { list: readonly Achievement[];
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const look = ACHV_GRID[band];
-  const [ref, width] = useBoxWidth<HTMLDivElement>();
   const [limit, setLimit] = useState(FIRST_TILES);
   useEffect(() => {
-    if (width === null || limit >= list.length) return;
+    if (limit >= list.length) return;
     const frame = requestAnimationFrame(() => setLimit(list.length));
     return () => cancelAnimationFrame(frame);
-  }, [width, limit, list.length]);
-  // The title's room: the column less the tile's padding and border.
-  const titleWidth = width === null ? null : (width - (look.columns - 1) * look.colGap) / look.columns - (band === 'teen' ? 12 : 16) - 4;
-  const room = useMemo(() => (titleWidth === null ? null : tileTitleRoom(titleWidth)), [titleWidth]);
+  }, [limit, list.length]);
+  // The titles fit their room by a rule of the grid's width (a size container), which is never read:
+  // the tiles come in the first frame. The room: a column less the tile's padding and border.
+  const scale = screenTextScale();
+  const measurer = textMeasurer();
+  const pad = (band === 'teen' ? 12 : 16) + 4;
+  const room = useMemo<TileTitleRoom>(
+    () => ({ ctx: { scale, measurer }, room: `((100cqw - ${(look.columns - 1) * look.colGap}px) / ${look.columns} - ${pad}px)` }),
+    [scale, measurer, look, pad],
+  );
   const newLabel = t('kv2g.achv_new');
   const giftLabel = t('kv2g.gift_one');
   const texts = (a: Achievement): TileTexts => ({
@@ -273,18 +278,16 @@ export function AchvGrid({ list, band, onOpen }: { list: readonly Achievement[];
   });
   return (
     <TileTitleWidth.Provider value={room}>
-      <div ref={ref} data-key="achv_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
-        {/* Tiles wait for the grid's width, so that their titles are laid out once. */}
-        {width !== null &&
-          list.slice(0, limit).map((a, i) =>
-            i === 0 ? (
-              <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
-                <AchvTile a={a} band={band} {...texts(a)} onOpen={onOpen} />
-              </TutorialAnchor>
-            ) : (
-              <AchvTile key={`${a.code}_${i}`} a={a} band={band} {...texts(a)} onOpen={onOpen} />
-            ),
-          )}
+      <div data-key="achv_grid" style={{ containerType: 'inline-size', display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
+        {list.slice(0, limit).map((a, i) =>
+          i === 0 ? (
+            <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
+              <AchvTile a={a} band={band} {...texts(a)} onOpen={onOpen} />
+            </TutorialAnchor>
+          ) : (
+            <AchvTile key={`${a.code}_${i}`} a={a} band={band} {...texts(a)} onOpen={onOpen} />
+          ),
+        )}
       </div>
     </TileTitleWidth.Provider>
   );
