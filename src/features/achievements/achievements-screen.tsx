@@ -205,13 +205,8 @@ const AchvTile = memo(function AchvTile({ a, band, onOpen, ...texts }: { a: Achi
         data-key={`achv_tile_${a.code}`}
         aria-label={a.displayTitle}
         onClick={() => onOpen(a)}
-        className="achv-tile-button"
-        style={{
-          padding: teen ? '10px 6px 8px' : '12px 8px 10px',
-          borderRadius: teen ? 18 : 22,
-          border: a.unlocked ? `2px solid ${argb(tier.light)}` : '2px solid transparent',
-          boxShadow: a.unlocked ? `0 6px 16px ${argbAlpha(tier.dark, 0.28)}` : `0 4px 0 0 ${argb(0xffe2ecfb)}`,
-        }}
+        className={teen ? 'achv-tile-button teen' : 'achv-tile-button'}
+        style={a.unlocked ? { borderColor: argb(tier.light), boxShadow: `0 6px 16px ${argbAlpha(tier.dark, 0.28)}` } : undefined}
       >
         <AchvMedal achievement={a} size={look.medal} />
         <div className="achv-tile-title" style={{ marginTop: teen ? 6 : 8 }}>
