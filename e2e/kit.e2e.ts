@@ -32,9 +32,17 @@ describe('kit gallery', () => {
     }
     // every name of the table shows, nearly all as their packaged picture, and every picture loaded
     expect(await page.locator('[data-key="kit_icons"] [data-icon]').count()).toBeGreaterThan(205);
-    expect(await page.locator('[data-key="kit_icons"] [data-icon] img').count()).toBeGreaterThan(190);
+    // (a picture element, or the shared rule's background once the icon list is read)
+    expect(await page.locator('[data-key="kit_icons"] [data-icon]:is(:has(img), .deze-icon-bg)').count()).toBeGreaterThan(190);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-icon] img')].every((i) => (i as HTMLImageElement).complete));
     expect(await page.evaluate(() => [...document.querySelectorAll('[data-icon] img')].filter((i) => !(i as HTMLImageElement).naturalWidth).length)).toBe(0);
+    const broken = await page.evaluate(async () => {
+      const urls = new Set([...document.querySelectorAll('[data-icon].deze-icon-bg')].map((el) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1]));
+      urls.delete(undefined);
+      const loads = [...(urls as Set<string>)].map((u) => new Promise<string | null>((done) => Object.assign(new Image(), { onload: () => done(null), onerror: () => done(u), src: u })));
+      return (await Promise.all(loads)).filter(Boolean);
+    });
+    expect(broken).toEqual([]);
     expect(await page.locator('[data-key="kit_flags"] img[data-flag="kz"]').count()).toBe(1);
     const height = await page.evaluate(() => document.querySelector('[data-key="kit_gallery"]')!.scrollHeight);
     await page.setViewportSize({ width: 420, height: Math.min(height, 16000) });

@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
+import { DezeIcon } from '../../src/core/icons/deze-icon';
 import { DezeTheme } from '../../src/core/theme/deze-theme';
 import { ChatMsg } from '../../src/features/chat/data/chat-model';
 import { ChatFeedList } from '../../src/features/chat/ui/chat-screen';
@@ -73,4 +74,5 @@ function fit({ runs }: { runs: number }) {
   return { ...stats(times), fitted };
 }
 
-Object.assign(window as object, { __bubbles: bubbles, __fit: fit });
+// The app reads its icon list before its first screen shows (start.tsx), so the feed is built after it too.
+void DezeIcon.init().then(() => Object.assign(window as object, { __bubbles: bubbles, __fit: fit }));

@@ -44,7 +44,7 @@ describe('DezeIcon', () => {
     const after = render(
       <>
         <DezeIcon name="coin" size={24} />
-        <DezeIcon name="fire" size={24} />
+        <DezeIcon name="fire" size={24} background={false} />
         <DezeIcon name="no_such_icon" size={24} />
       </>,
     );
@@ -73,11 +73,11 @@ describe('DezeIcon', () => {
       },
     });
     try {
-      const { container, rerender } = render(<DezeIcon name="fire" size={24} />);
-      rerender(<DezeIcon name="fire" size={24} label="Streak" />);
+      const { container, rerender } = render(<DezeIcon name="fire" size={24} background={false} />);
+      rerender(<DezeIcon name="fire" size={24} label="Streak" background={false} />);
       expect(writes).toEqual(['/icons/32/streak.png']);
       const img = container.querySelector('img')!;
-      rerender(<DezeIcon name="coin" size={24} />);
+      rerender(<DezeIcon name="coin" size={24} background={false} />);
       expect(container.querySelector('img')).toBe(img);
       expect(img.getAttribute('src')).toBe('/icons/32/coin.png');
       expect(writes).toHaveLength(2);
@@ -110,13 +110,13 @@ describe('DezeIcon as a background', () => {
   const rules = () => [...document.querySelectorAll('style[data-deze-icons]')].flatMap((s) => [...(s as HTMLStyleElement).sheet!.cssRules]) as CSSStyleRule[];
   const ruleOf = (el: Element) => rules().find((r) => el.classList.contains(r.selectorText.slice(1)))!;
 
-  it('shares one sized rule per picture and size, with no picture element and no inline box', async () => {
+  it('shares one sized rule per picture and size (by default once the list is read), with no picture element and no inline box', async () => {
     resetAssetScans(list('assets/icons/home.png', 'assets/icons/star.png'));
     await DezeIcon.init();
     const { container } = render(
       <>
         <DezeIcon name="home" size={24} background />
-        <DezeIcon name="home" size={24} background />
+        <DezeIcon name="home" size={24} />
         <DezeIcon name="home" size={20} background />
         <DezeIcon name="star" size={24} background dimmed />
       </>,
@@ -137,8 +137,8 @@ describe('DezeIcon as a background', () => {
     await DezeIcon.init();
     const { container } = render(
       <>
-        {DezeIcon.span('coin', 20, { gap: 3, background: true })}
         {DezeIcon.span('coin', 20, { gap: 3 })}
+        {DezeIcon.span('coin', 20, { gap: 3, background: false })}
       </>,
     );
     const [shared, picture] = [...container.querySelectorAll<HTMLElement>('[data-icon]')];
@@ -322,7 +322,7 @@ describe('decode width', () => {
     try {
       resetAssetScans(list('assets/icons/home.png'));
       await DezeIcon.init();
-      const { container } = render(<DezeIcon name="home" size={size} />);
+      const { container } = render(<DezeIcon name="home" size={size} background={false} />);
       expect(container.querySelector('img')?.getAttribute('src')).toBe(src);
     } finally {
       Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: was });
@@ -332,7 +332,7 @@ describe('decode width', () => {
   it('falls back from a missing copy to the full picture, then to the tile', async () => {
     resetAssetScans(list('assets/icons/home.png'));
     await DezeIcon.init();
-    const { container } = render(<DezeIcon name="home" size={24} />);
+    const { container } = render(<DezeIcon name="home" size={24} background={false} />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('/url/assets/icons/home.png');
     fireEvent.error(container.querySelector('img')!);

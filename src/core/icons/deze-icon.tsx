@@ -81,8 +81,9 @@ export interface DezeIconProps {
   dimmed?: boolean;
   style?: CSSProperties;
   /**
-   * The picture as the box's background, from one style rule per address: for icons repeated
-   * down a list, where an image element per icon (and its load) is what costs.
+   * The picture as the box's background, from one style rule per address and size (the default
+   * once the icon list is read): no image element per icon, nor its load. `false` keeps the
+   * picture element, with its fall-back to the drawn tile.
    */
   background?: boolean;
   /**
@@ -259,7 +260,7 @@ function srcSetter(url: string): (img: HTMLImageElement | null) => void {
   return set;
 }
 
-function DezeIconView({ name, size, label, dimmed = false, style, run, background = false, backdrop }: DezeIconProps & { run?: string }) {
+function DezeIconView({ name, size, label, dimmed = false, style, run, background = true, backdrop }: DezeIconProps & { run?: string }) {
   const resolved = resolve(name);
   const [failed, setFailed] = useState<readonly string[]>([]);
   const urls = pictureUrls(resolved, size);

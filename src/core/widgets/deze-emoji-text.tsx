@@ -7,7 +7,7 @@ const ICON_SCALE = 1.15;
 /** Icon spans by "size×10|gap×10|form|icon|replaced text"; shared by every text. */
 export const spanCache = new LruCache<string, ReactElement>(512);
 
-function iconSpan(emoji: string | null, icon: string, size: number, gap = 0, background = false): ReactElement {
+function iconSpan(emoji: string | null, icon: string, size: number, gap = 0, background = true): ReactElement {
   const key = `${Math.round(size * 10)}|${Math.round(gap * 10)}|${background ? 'b' : ''}|${icon}|${emoji ?? '\u0000'}`;
   const hit = spanCache.get(key);
   if (hit) return hit;
@@ -42,7 +42,7 @@ export function dezeTextSpans(text: string, style?: CSSProperties, bare = false)
 }
 
 /** One inline span for a leading glyph (icon name, alias or emoji); `background` as for `DezeIcon`. */
-export function dezeGlyphSpan(glyph: string, size: number, gap: number, background = false): ReactElement {
+export function dezeGlyphSpan(glyph: string, size: number, gap: number, background = true): ReactElement {
   const name = dezeIconName(glyph);
   if (name) return iconSpan(null, name, size * ICON_SCALE, gap, background);
   return (

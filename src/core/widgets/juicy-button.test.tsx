@@ -91,6 +91,22 @@ describe('JuicyButton', () => {
   });
 });
 
+describe('JuicyButton hit area', () => {
+  it.each([
+    ['a label of a long word at the usual size', <JuicyButton label="Продолжить" onTap={() => {}} />, false],
+    ['an icon and a label', <JuicyButton label="" icon="star" onTap={() => {}} expanded={false} />, false],
+    ['a short word', <JuicyButton label="OK" onTap={() => {}} expanded={false} />, true],
+    ['a hyphenated pair of short words', <JuicyButton label="ой-ой" onTap={() => {}} />, true],
+    ['a small font', <JuicyButton label="Продолжить" fontSize={14} onTap={() => {}} />, true],
+    ['a thin padding', <JuicyButton label="Продолжить" padding={[10, 8]} onTap={() => {}} />, true],
+    ['a child of its own', <JuicyButton child={<b>Продолжить</b>} onTap={() => {}} />, true],
+  ])('%s: grows to a finger only when it may be smaller', (_, el, grows) => {
+    const b = btn(render(el).container);
+    expect(b.classList.contains('deze-hit')).toBe(grows);
+    expect(b.classList.contains('deze-juicy')).toBe(true);
+  });
+});
+
 describe('JuicyIconButton', () => {
   it('reacts to presses even without an action and taps when it has one', () => {
     const onTap = vi.fn();

@@ -131,10 +131,11 @@ export function JuicyButton({
       <DezeEmojiText text={label} className="deze-juicy-text" style={size} />
     ));
   const look = enabled ? style : 'disabled';
+  const hit = child == null && fingerSized(label, icon, fontSize, padding) ? 'deze-juicy' : 'deze-hit deze-juicy';
   return (
     <button
       type="button"
-      className={`${expanded ? 'deze-hit deze-juicy wide' : 'deze-hit deze-juicy'} deze-juicy-${look}`}
+      className={`${expanded ? `${hit} wide` : hit} deze-juicy-${look}`}
       data-key={dataKey}
       data-down={down || undefined}
       disabled={!enabled}
@@ -147,6 +148,24 @@ export function JuicyButton({
       </span>
     </button>
   );
+}
+
+/** The narrowest a character of the label's face is, in ems (a space or an "i" is wider). */
+const NARROWEST_CHAR = 0.2;
+const FINGER = 48;
+
+/**
+ * Whether a label or glyph button is surely at least a finger's size both ways, so that it needs
+ * no hit area of its own (the pseudo-element of `deze-hit` costs a box and a layer per button).
+ * The line is 1.15 × the font size high; the width counts the glyph, or the label's longest word
+ * at the narrowest character, as the box never gets narrower than that.
+ */
+function fingerSized(label: string, icon: string | null, fontSize: number, [padX, padY]: readonly [number, number]): boolean {
+  if (2 * padY + 1.15 * fontSize < FINGER) return false;
+  if (icon) return 2 * padX + 6 + 0.5 * fontSize >= FINGER;
+  let longest = 0;
+  for (const word of label.split(/[\s\-\u2010\u2013\u2014/]+/)) longest = Math.max(longest, word.length);
+  return 2 * padX + longest * NARROWEST_CHAR * fontSize >= FINGER;
 }
 
 const sizeStyles = new Map<number, CSSProperties>();

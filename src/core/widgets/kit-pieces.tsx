@@ -114,11 +114,11 @@ export interface DezeBadgeProps {
   icon?: string | null;
   /** Extra class, for the badge's place in its parent. */
   className?: string;
-  /** The icon from a shared style rule (`DezeIcon`'s `background`): for badges repeated down a list. */
+  /** The icon from a shared style rule (`DezeIcon`'s `background`, the default); `false` keeps its picture element. */
   iconBackground?: boolean;
 }
 
-export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className, iconBackground = false }: DezeBadgeProps) {
+export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className, iconBackground = true }: DezeBadgeProps) {
   // Face, weight and the style's colours come from the class; the texts inside inherit them.
   const size: CSSProperties = { fontSize };
   return (

@@ -8,7 +8,7 @@ import { TutorialController } from '../../core/tutorial/tutorial-controller';
 import { operationOf } from '../../test/fake-http';
 import { Achievement } from './achievements-data';
 import AchievementsScreen, { achvShortList, resetAchievementsCacheForTest } from './achievements-screen';
-import { tileTitleFitSize } from './tile-title';
+import { tileTitleFitCss } from './tile-title';
 
 const item = (code: string, extra: Record<string, unknown> = {}) => ({ code, title: code.toUpperCase(), category: 'study', ...extra });
 const LIST = {
@@ -127,21 +127,24 @@ describe('AchievementsScreen', () => {
 describe('the tile title', () => {
   const ctx = { scale: 1, measurer: new FixedTextMeasurer(0.5) };
   const style = { fontSize: 14 };
+  /** The size the rule gives for a room of `width` px (`W` stands for it). */
+  const sizeAt = (text: string, width: number) => {
+    const rule = tileTitleFitCss(ctx, text, style, 'W');
+    if (typeof rule === 'number') return rule;
+    const [, min, k, max] = /^clamp\(([\d.]+)px, calc\(\(W - 0\.5px\) \* ([\d.e-]+)\), ([\d.]+)px\)$/.exec(rule)!.map(Number);
+    return Math.min(max!, Math.max(min!, (width - 0.5) * k!));
+  };
   it.each([
     ['fits as it is', 'Star pupil', 100, 14],
     ['shrinks to the widest word', 'Supercalifragil', 90, (14 * 89.5) / 105],
+    ['shrinks to the widest of several words', 'Supercalifragil word', 90, (14 * 89.5) / 105],
     ['never below 72 %', 'Supercalifragilisticexpialidocious', 90, 14 * 0.72],
-    ['keeps the base without a width', 'Anything', 0, 14],
-    ['keeps the base for an endless width', 'Anything', Infinity, 14],
   ])('%s', (_, text, width, want) => {
-    expect(tileTitleFitSize(ctx, text, style, width)).toBeCloseTo(want, 6);
+    expect(sizeAt(text, width)).toBeCloseTo(want, 6);
   });
 
-  it('lands on a size at which the widest word fits', () => {
-    // 15 characters at half the size each: 7.5 × size ≤ 89.5 → 11.933…
-    const s = tileTitleFitSize(ctx, 'Supercalifragil word', style, 90);
-    expect(7.5 * s).toBeLessThanOrEqual(89.5);
-    expect(s).toBeGreaterThan(11.5);
+  it('keeps the base for a title without words', () => {
+    expect(tileTitleFitCss(ctx, '  ', style, 'W')).toBe(14);
   });
 });
 

@@ -29,9 +29,9 @@ import { AchievementsRepository } from './achievements-repository';
 import { ACHIEVEMENTS_TUTORIAL } from './achievements-tutorial';
 import { AchievementDetailsSheet, AchvGiftMark, DezeGiftsBlock, GiftDetailsSheet } from './gift-views';
 import { DezeGiftsPage, type DezeGift } from './gifts-data';
-import { TileTitle, TileTitleWidth, tileTitleRoom } from './tile-title';
+import { TileTitle, TileTitleWidth, type TileTitleRoom } from './tile-title';
 import './achievements.css';
-import { useBoxWidth } from '../../core/text/use-box-width';
+import { screenTextScale, textMeasurer } from '../../core/text/text-measure';
 
 // The last good page of this run and the child it belongs to.
 let cachedKidId: number | null = null;
@@ -205,13 +205,8 @@ const AchvTile = memo(function AchvTile({ a, band, onOpen, ...texts }: { a: Achi
         data-key={`achv_tile_${a.code}`}
         aria-label={a.displayTitle}
         onClick={() => onOpen(a)}
-        className="achv-tile-button"
-        style={{
-          padding: teen ? '10px 6px 8px' : '12px 8px 10px',
-          borderRadius: teen ? 18 : 22,
-          border: a.unlocked ? `2px solid ${argb(tier.light)}` : '2px solid transparent',
-          boxShadow: a.unlocked ? `0 6px 16px ${argbAlpha(tier.dark, 0.28)}` : `0 4px 0 0 ${argb(0xffe2ecfb)}`,
-        }}
+        className={teen ? 'achv-tile-button teen' : 'achv-tile-button'}
+        style={a.unlocked ? { borderColor: argb(tier.light), boxShadow: `0 6px 16px ${argbAlpha(tier.dark, 0.28)}` } : undefined}
       >
         <AchvMedal achievement={a} size={look.medal} />
         <div className="achv-tile-title" style={{ marginTop: teen ? 6 : 8 }}>
@@ -253,16 +248,21 @@ export function AchvGrid({ list, band, onOpen }: { list: readonly Achievement[];
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const look = ACHV_GRID[band];
-  const [ref, width] = useBoxWidth<HTMLDivElement>();
   const [limit, setLimit] = useState(FIRST_TILES);
   useEffect(() => {
-    if (width === null || limit >= list.length) return;
+    if (limit >= list.length) return;
     const frame = requestAnimationFrame(() => setLimit(list.length));
     return () => cancelAnimationFrame(frame);
-  }, [width, limit, list.length]);
-  // The title's room: the column less the tile's padding and border.
-  const titleWidth = width === null ? null : (width - (look.columns - 1) * look.colGap) / look.columns - (band === 'teen' ? 12 : 16) - 4;
-  const room = useMemo(() => (titleWidth === null ? null : tileTitleRoom(titleWidth)), [titleWidth]);
+  }, [limit, list.length]);
+  // The titles fit their room by a rule of the grid's width (a size container), which is never read:
+  // the tiles come in the first frame. The room: a column less the tile's padding and border.
+  const scale = screenTextScale();
+  const measurer = textMeasurer();
+  const pad = (band === 'teen' ? 12 : 16) + 4;
+  const room = useMemo<TileTitleRoom>(
+    () => ({ ctx: { scale, measurer }, room: `((100cqw - ${(look.columns - 1) * look.colGap}px) / ${look.columns} - ${pad}px)` }),
+    [scale, measurer, look, pad],
+  );
   const newLabel = t('kv2g.achv_new');
   const giftLabel = t('kv2g.gift_one');
   const texts = (a: Achievement): TileTexts => ({
@@ -273,18 +273,16 @@ export function AchvGrid({ list, band, onOpen }: { list: readonly Achievement[];
   });
   return (
     <TileTitleWidth.Provider value={room}>
-      <div ref={ref} data-key="achv_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
-        {/* Tiles wait for the grid's width, so that their titles are laid out once. */}
-        {width !== null &&
-          list.slice(0, limit).map((a, i) =>
-            i === 0 ? (
-              <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
-                <AchvTile a={a} band={band} {...texts(a)} onOpen={onOpen} />
-              </TutorialAnchor>
-            ) : (
-              <AchvTile key={`${a.code}_${i}`} a={a} band={band} {...texts(a)} onOpen={onOpen} />
-            ),
-          )}
+      <div data-key="achv_grid" style={{ containerType: 'inline-size', display: 'grid', gridTemplateColumns: `repeat(${look.columns}, minmax(0, 1fr))`, rowGap: look.rowGap, columnGap: look.colGap, marginTop: 14 }}>
+        {list.slice(0, limit).map((a, i) =>
+          i === 0 ? (
+            <TutorialAnchor key={`${a.code}_${i}`} id="achievements.first">
+              <AchvTile a={a} band={band} {...texts(a)} onOpen={onOpen} />
+            </TutorialAnchor>
+          ) : (
+            <AchvTile key={`${a.code}_${i}`} a={a} band={band} {...texts(a)} onOpen={onOpen} />
+          ),
+        )}
       </div>
     </TileTitleWidth.Provider>
   );

@@ -73,7 +73,9 @@ describe('HomeFill and small pieces', () => {
         <OnColorIcon name="star" size={30} color="red" />
       </>,
     );
-    expect(container.querySelectorAll('img')).toHaveLength(1);
+    // The owl's picture, as it is; the star's drawn glyph in the colour.
+    expect(container.querySelector('[data-icon="owl"] [data-icon-tile]')).toBeNull();
+    expect(container.querySelectorAll('[data-icon]')).toHaveLength(1);
     expect(container.innerHTML).toContain('color: red');
   });
 });

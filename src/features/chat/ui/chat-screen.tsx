@@ -29,6 +29,7 @@ import { ChatMsg } from '../data/chat-model';
 import { channelLabel, chatFailKey, chatReasonKey } from '../data/chat-ugc-text';
 import { ChatController, CHAT_TEXT_MAX, type ChatCall, type ChatSticker } from '../state/chat-controller';
 import { ChatSafetyReminder } from './chat-safety-reminder';
+import './chat-feed.css';
 import { chatBlockAuthor, showChatMessageActions, showChatReportSheet, type ChatSheetScope } from './chat-sheets';
 
 const VIOLET = 0xff8a7bff;
@@ -332,6 +333,10 @@ function statusLook(m: ChatMsg, t: (k: string, a?: Record<string, unknown>) => s
   }
 }
 
+/** The bubble text's size (its colour and face are the feed's classes); one object for every bubble. */
+const TEXT_SIZE = { fontSize: 15 } as const;
+const GREY_CSS = argb(GREY);
+
 /** How many more bubbles each step up the feed builds. */
 export const CHAT_LIST_STEP = 12;
 
@@ -374,23 +379,15 @@ export function ChatBubble({ m, stickers, onMenu }: { m: ChatMsg; stickers: Read
       {m.stickerName ? <div style={DezeTheme.semi(13, { color: argb(INK) })}>{m.stickerName}</div> : null}
     </div>
   ) : (
-    <div
-      style={{
-        maxWidth: '74vw',
-        padding: '9px 13px',
-        borderRadius: m.mine ? '20px 20px 6px 20px' : '20px 20px 20px 6px',
-        background: bad ? argb(0xffffe2e7) : m.mine ? argb(VIOLET) : '#fff',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      <DezeEmojiText text={m.text ?? ''} style={DezeTheme.semi(15, { color: bad ? argb(0xffe43b54) : m.mine ? '#fff' : argb(INK) })} />
+    <div className="chat-bubble">
+      <DezeEmojiText text={m.text ?? ''} className="chat-text" style={TEXT_SIZE} />
     </div>
   );
   return (
-    <div data-key={`chat_msg_${m.key}`} data-state={m.state} style={{ display: 'flex', flexDirection: 'column', alignItems: m.mine ? 'flex-end' : 'flex-start' }}>
-      {!m.mine && m.authorName !== '' && <div style={{ ...DezeTheme.semi(12, { color: argb(GREY) }), margin: '0 6px 2px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '70vw' }}>{m.authorName}</div>}
+    <div data-key={`chat_msg_${m.key}`} data-state={m.state} className={bad ? (m.mine ? 'chat-msg mine bad' : 'chat-msg bad') : m.mine ? 'chat-msg mine' : 'chat-msg'}>
+      {!m.mine && m.authorName !== '' && <div className="chat-author">{m.authorName}</div>}
       <div
-        style={{ display: 'flex', alignItems: 'center', gap: 2 }}
+        className="chat-row"
         onPointerDown={() => {
           if (!actions) return;
           press.current = setTimeout(onMenu, 550);
@@ -402,13 +399,13 @@ export function ChatBubble({ m, stickers, onMenu }: { m: ChatMsg; stickers: Read
       >
         {content}
         {actions && (
-          <button type="button" className="deze-hit" data-key={`chat_more_${m.key}`} aria-label={t('kv2f_ugc_report')} onClick={onMenu} style={{ width: 48, height: 48, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <MaterialGlyph name="more_vert" size={22} color={argb(GREY)} />
+          <button type="button" className="chat-more" data-key={`chat_more_${m.key}`} aria-label={t('kv2f_ugc_report')} onClick={onMenu}>
+            <MaterialGlyph name="more_vert" size={22} color={GREY_CSS} />
           </button>
         )}
       </div>
       {look && (
-        <div data-key={`chat_status_${m.key}`} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 2, maxWidth: '74vw', ...DezeTheme.semi(12, { color: argb(look.color) }) }}>
+        <div data-key={`chat_status_${m.key}`} className="chat-status" style={{ color: argb(look.color) }}>
           <DezeIcon name={look.icon} size={14} />
           <span>{look.text}</span>
         </div>
