@@ -4,13 +4,17 @@ import { GeoPt } from './geo-arc';
 export type AirportLang = 'ru' | 'kk' | 'uz' | 'ky' | 'en' | 'hy' | 'ka';
 const LANGS: readonly AirportLang[] = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka'];
 
-interface Row {
-  iata: string;
-  lat: number;
-  lon: number;
-  country: string;
-  home: boolean;
-  names: Record<string, string>;
+// One array per row: [iata, lat, lon, country, home (1 or 0), ...names in LANGS order]; a Kazakh or
+// Kyrgyz name written as 0 is the Russian one (scripts/make-inflight-data.mjs).
+type Row = [string, number, number, string, number, ...Array<string | 0>];
+
+function decode(r: Row): Airport {
+  const names: Record<string, string> = {};
+  LANGS.forEach((l, i) => {
+    const n = r[5 + i];
+    names[l] = n === 0 ? (r[5] as string) : (n as string);
+  });
+  return new Airport(r[0], r[1], r[2], r[3], Object.freeze(names), r[4] === 1);
 }
 
 export class Airport {
@@ -55,7 +59,7 @@ let deps: readonly Airport[] | null = null;
 let dests: readonly Airport[] | null = null;
 
 function all(): Airport[] {
-  return (rows ??= (table as Row[]).map((r) => new Airport(r.iata, r.lat, r.lon, r.country, Object.freeze({ ...r.names }), r.home)));
+  return (rows ??= (table as unknown as Row[]).map(decode));
 }
 
 export const Airports = {
