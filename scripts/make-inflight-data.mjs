@@ -56,20 +56,28 @@ export async function airportRows() {
 }
 
 /**
- * The packaged table: one array per row, [iata, lat, lon, country, home (1 or 0), ...names in LANGS
- * order], a Kazakh or Kyrgyz name equal to the Russian one written as 0 (src/features/inflight/core/airports.ts reads it).
+ * The packaged table, by column: the codes run together, the points in ten-thousandths of a degree, the
+ * countries run together, the number of home rows (they come first) and each language's names joined
+ * by "|"; an empty Kazakh or Kyrgyz name is the Russian one (src/features/inflight/core/airports.ts reads it).
  */
 export async function makeAirports() {
-  const same = new Set(['kk', 'ky']);
-  const rows = (await airportRows()).map((r) => [
-    r.iata,
-    r.lat,
-    r.lon,
-    r.country,
-    r.home ? 1 : 0,
-    ...LANGS.map((l) => (same.has(l) && r.names[l] === r.names.ru ? 0 : r.names[l])),
-  ]);
-  return `${JSON.stringify(rows)}\n`;
+  const rows = await airportRows();
+  const home = rows.filter((r) => r.home).length;
+  if (rows.slice(0, home).some((r) => !r.home)) throw new Error('home rows must come first');
+  const name = (r, l) => {
+    const n = r.names[l];
+    if (n === '' || n.includes('|')) throw new Error(`bad name for ${r.iata} ${l}`);
+    return (l === 'kk' || l === 'ky') && n === r.names.ru ? '' : n;
+  };
+  const table = {
+    iata: rows.map((r) => r.iata).join(''),
+    lat: rows.map((r) => Math.round(r.lat * 1e4)),
+    lon: rows.map((r) => Math.round(r.lon * 1e4)),
+    country: rows.map((r) => r.country).join(''),
+    home,
+    names: Object.fromEntries(LANGS.map((l) => [l, rows.map((r) => name(r, l)).join('|')])),
+  };
+  return `${JSON.stringify(table)}\n`;
 }
 
 export async function makeInflightData() {

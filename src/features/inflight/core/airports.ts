@@ -4,17 +4,27 @@ import { GeoPt } from './geo-arc';
 export type AirportLang = 'ru' | 'kk' | 'uz' | 'ky' | 'en' | 'hy' | 'ka';
 const LANGS: readonly AirportLang[] = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka'];
 
-// One array per row: [iata, lat, lon, country, home (1 or 0), ...names in LANGS order]; a Kazakh or
-// Kyrgyz name written as 0 is the Russian one (scripts/make-inflight-data.mjs).
-type Row = [string, number, number, string, number, ...Array<string | 0>];
+// By column: codes and countries run together, points in ten-thousandths of a degree, the home rows
+// first, each language's names joined by "|"; an empty Kazakh or Kyrgyz name is the Russian one
+// (scripts/make-inflight-data.mjs).
+interface Table {
+  iata: string;
+  lat: number[];
+  lon: number[];
+  country: string;
+  home: number;
+  names: Record<AirportLang, string>;
+}
 
-function decode(r: Row): Airport {
-  const names: Record<string, string> = {};
-  LANGS.forEach((l, i) => {
-    const n = r[5 + i];
-    names[l] = n === 0 ? (r[5] as string) : (n as string);
+function decode(t: Table): Airport[] {
+  const names = LANGS.map((l) => t.names[l].split('|'));
+  return t.lat.map((lat, i) => {
+    const own: Record<string, string> = {};
+    LANGS.forEach((l, k) => {
+      own[l] = names[k]![i] || names[0]![i]!;
+    });
+    return new Airport(t.iata.slice(3 * i, 3 * i + 3), lat / 1e4, t.lon[i]! / 1e4, t.country.slice(2 * i, 2 * i + 2), Object.freeze(own), i < t.home);
   });
-  return new Airport(r[0], r[1], r[2], r[3], Object.freeze(names), r[4] === 1);
 }
 
 export class Airport {
@@ -59,7 +69,7 @@ let deps: readonly Airport[] | null = null;
 let dests: readonly Airport[] | null = null;
 
 function all(): Airport[] {
-  return (rows ??= (table as unknown as Row[]).map(decode));
+  return (rows ??= decode(table as Table));
 }
 
 export const Airports = {
