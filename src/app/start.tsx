@@ -40,12 +40,15 @@ export async function startApp(container: HTMLElement): Promise<void> {
   }
   await installTestScenes();
   const repository = createDezeRepository();
-  void quietly('tutorial store', installTutorialStore(repository));
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((done) => (firstFrameDrawn = done));
+  void quietly('tutorial store', installTutorialStore(repository, prefs(), firstFrame));
   const boot = DezeBoot.load(repository.client.savedToken, prefs());
 
   // The first screen's code and the asset scans load while the translations do.
   const firstScreen = boot.then((b) => (b.token ? LazyShell : LazyLoginScreen).preload()).catch(() => {});
-  const scans = Promise.all([quietly('icons', DezeIcon.init()), quietly('flags', DezeFlag.init()), quietly('audio', DezeAudio.init())]);
+  // No first screen shows a flag: their list loads after the first frame.
+  const scans = Promise.all([quietly('icons', DezeIcon.init()), quietly('audio', DezeAudio.init())]);
   // The first screens' texts now, the rest of the language after the first frame.
   const lang = await startLanguage(prefs());
   const i18n = await initI18n(lang, { firstScreens: true });
@@ -81,7 +84,9 @@ export async function startApp(container: HTMLElement): Promise<void> {
   );
   requestAnimationFrame(() =>
     setTimeout(() => {
+      firstFrameDrawn();
       void quietly('texts', ensureLanguage(i18n, lang));
+      void quietly('flags', DezeFlag.init());
       // Downloaded voice packs register after the first frame; a clip asked for sooner waits for them.
       void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
       void startSharedModels();
