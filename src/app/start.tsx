@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { DezeAudio } from '../core/audio/deze-audio';
 import { DezeVoiceClips } from '../core/audio/voice-clips';
-import { DezeVoicePack } from '../core/audio/voice-pack';
 import { ensureLanguage, initI18n } from '../core/i18n/i18n';
 import { DezeFlag, DezeIcon } from '../core/icons/deze-icon';
 import { KidContext } from '../core/kid/kid-context';
@@ -64,7 +63,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const game = new GameState(kid, repository);
   // The root switches to the parent's language a moment after the profile sets it: fetch that pack
   // now, or a sync of the old language would hold it off for the whole run.
-  profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client, kid.appLang ?? client.lang);
+  profileSyncHooks.voicePackEnsure = (client) => {
+    const lang = kid.appLang ?? client.lang;
+    void import('../core/audio/voice-pack').then((m) => m.DezeVoicePack.ensure(client, lang));
+  };
   profileSyncHooks.tutorEnsure = (client) => void import('../features/study/ilo-lesson/ilo-lesson-cache').then((m) => m.IloLessonCache.ensure(client));
   setIloKidSource(() => game.kidId);
   // Tutorial marks belong to the signed-in kid.

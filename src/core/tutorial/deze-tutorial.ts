@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { SectionSaid } from '../audio/section-said';
-import { showDezeConfetti } from '../widgets/effects';
 import { lazyView } from '../widgets/lazy-view';
 import type { TutorialController } from './tutorial-controller';
 import { linkedTutorialController, setUpTutorials, tutorialSetup } from './tutorial-link';
@@ -13,7 +12,7 @@ export const TutorialOverlayView = lazyView(() => import('./tutorial-overlay').t
 
 tutorialSetup.hooks = {
   buildOverlay: (run, controller) => createElement(TutorialOverlayView, { run, controller }),
-  confetti: (owner) => showDezeConfetti(owner.overlay),
+  confetti: (owner) => void import('../widgets/effects').then((m) => m.showDezeConfetti(owner.overlay)),
   markSectionSaid: (section) => SectionSaid.mark(section),
 };
 
