@@ -1,6 +1,6 @@
 import type { DezeRepository } from '../repo/deze-repository';
 import { profileSyncHooks } from '../state/game-state';
-import { setTutorialHelpButton } from '../widgets/deze-page';
+import { setTutorialHelpButton } from '../widgets/page-help-button';
 import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
 import { setUpTutorials } from './tutorial-link';
 import { DezeTutorialSpec } from './tutorial-spec';
