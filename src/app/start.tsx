@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { DezeAudio } from '../core/audio/deze-audio';
-import { DezeVoiceClips } from '../core/audio/voice-clips';
 import { ensureLanguage, initI18n } from '../core/i18n/i18n';
 import { DezeFlag, DezeIcon } from '../core/icons/deze-icon';
 import { KidContext } from '../core/kid/kid-context';
@@ -90,7 +89,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
       void quietly('texts', ensureLanguage(i18n, lang));
       void quietly('flags', DezeFlag.init());
       // Downloaded voice packs register after the first frame; a clip asked for sooner waits for them.
-      void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
+      void quietly('voice packs', import('../core/audio/voice-clips').then((m) => m.DezeVoiceClips.registerLocalPacks()));
       void startSharedModels();
       // In-flight data belongs to the signed-in kid; the home's card registers it too when it comes first.
       void quietly(
