@@ -30,6 +30,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
     sourcemap: false,
+    // A lazy chunk's own imports load as it runs; only its style sheets are named ahead (they are
+    // not imports of the script). The list of every chunk's imports would sit in the entry script.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
     // Sounds are served as files, however short: as data URLs they would sit in a script.
     assetsInlineLimit: (file: string) => (AUDIO_FILE.test(file) ? false : undefined),
   },

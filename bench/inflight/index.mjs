@@ -45,7 +45,7 @@ try {
   const shared = (id) =>
     /^(react|react-dom|react-i18next|i18next|@capacitor\/core|@capacitor\/preferences)(\/|$)/.test(id) ||
     /src\/(core\/(notifier|json|navigation|icons|kid|repo|api|i18n|geo|text|widgets\/fit-text)|platform\/(clock|prefs|typed-prefs)|core\/scope|config)/.test(id);
-  await build({
+  const initialBuild = await build({
     input: join(HERE, 'initial.ts'),
     output: { dir: join(out, 'initial'), entryFileNames: 'initial.mjs', format: 'esm', minify: true },
     platform: 'browser',
@@ -59,7 +59,13 @@ try {
     },
     logLevel: 'silent',
   });
-  const initial = gzipSync(readFileSync(join(out, 'initial', 'initial.mjs'))).length;
+  // The entry and every chunk it imports statically (a module shared with a lazy chunk may be split
+  // out of the entry, yet it loads with it).
+  const chunks = new Map(initialBuild.output.filter((o) => o.type === 'chunk').map((c) => [c.fileName, c]));
+  const loaded = new Set(['initial.mjs']);
+  for (const f of loaded) for (const i of chunks.get(f)?.imports ?? []) if (chunks.has(i)) loaded.add(i);
+  let initial = 0;
+  for (const f of loaded) initial += gzipSync(readFileSync(join(out, 'initial', f))).length;
   console.log(`initial JS added by the home card and registration: ${(initial / 1024).toFixed(1)} KB gzip (budget ${INITIAL_LIMIT / 1024} KB)`);
   if (overBudget('initial JS added by the home card and registration, gzip', initial / 1024, INITIAL_LIMIT / 1024, { unit: 'KiB' })) fail(`initial JS grows by ${initial} bytes gzip`);
 

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../core/i18n/use-translation';
 import type { DezeSessionEnd } from '../core/api/api-result';
-import { DezeVoicePack } from '../core/audio/voice-pack';
 import { DezeOrientation, dezeOrientationObserver } from '../core/device/orientation';
-import { canonicalLanguage } from '../core/format/use-deze-format';
+import { canonicalLanguage } from '../core/format/canonical-language';
 import { useKid } from '../core/kid/kid-context-react';
 import { DezeNavigator, type DezeRoute, type NavigatorState } from '../core/navigation/navigator';
 import type { DezeBoot } from '../core/session/deze-boot';
@@ -108,7 +107,7 @@ export function TavioDezeApp({ boot }: { boot: DezeBoot }) {
         if (!alive || canonicalLanguage(i18n.language) === chosen) return;
         repo.client.lang = chosen;
         void setAppLanguage(i18n, chosen, prefs());
-        DezeVoicePack.ensure(repo.client, chosen);
+        void import('../core/audio/voice-pack').then((m) => m.DezeVoicePack.ensure(repo.client, chosen));
       }, 0);
     };
     const unlisten = kid.subscribe(apply);

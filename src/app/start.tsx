@@ -1,8 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { DezeAudio } from '../core/audio/deze-audio';
-import { DezeVoiceClips } from '../core/audio/voice-clips';
-import { DezeVoicePack } from '../core/audio/voice-pack';
 import { ensureLanguage, initI18n } from '../core/i18n/i18n';
 import { DezeFlag, DezeIcon } from '../core/icons/deze-icon';
 import { KidContext } from '../core/kid/kid-context';
@@ -40,12 +38,15 @@ export async function startApp(container: HTMLElement): Promise<void> {
   }
   await installTestScenes();
   const repository = createDezeRepository();
-  void quietly('tutorial store', installTutorialStore(repository));
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((done) => (firstFrameDrawn = done));
+  void quietly('tutorial store', installTutorialStore(repository, prefs(), firstFrame));
   const boot = DezeBoot.load(repository.client.savedToken, prefs());
 
   // The first screen's code and the asset scans load while the translations do.
   const firstScreen = boot.then((b) => (b.token ? LazyShell : LazyLoginScreen).preload()).catch(() => {});
-  const scans = Promise.all([quietly('icons', DezeIcon.init()), quietly('flags', DezeFlag.init()), quietly('audio', DezeAudio.init())]);
+  // No first screen shows a flag: their list loads after the first frame.
+  const scans = Promise.all([quietly('icons', DezeIcon.init()), quietly('audio', DezeAudio.init())]);
   // The first screens' texts now, the rest of the language after the first frame.
   const lang = await startLanguage(prefs());
   const i18n = await initI18n(lang, { firstScreens: true });
@@ -61,7 +62,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const game = new GameState(kid, repository);
   // The root switches to the parent's language a moment after the profile sets it: fetch that pack
   // now, or a sync of the old language would hold it off for the whole run.
-  profileSyncHooks.voicePackEnsure = (client) => DezeVoicePack.ensure(client, kid.appLang ?? client.lang);
+  profileSyncHooks.voicePackEnsure = (client) => {
+    const lang = kid.appLang ?? client.lang;
+    void import('../core/audio/voice-pack').then((m) => m.DezeVoicePack.ensure(client, lang));
+  };
   profileSyncHooks.tutorEnsure = (client) => void import('../features/study/ilo-lesson/ilo-lesson-cache').then((m) => m.IloLessonCache.ensure(client));
   setIloKidSource(() => game.kidId);
   // Tutorial marks belong to the signed-in kid.
@@ -81,9 +85,11 @@ export async function startApp(container: HTMLElement): Promise<void> {
   );
   requestAnimationFrame(() =>
     setTimeout(() => {
+      firstFrameDrawn();
       void quietly('texts', ensureLanguage(i18n, lang));
+      void quietly('flags', DezeFlag.init());
       // Downloaded voice packs register after the first frame; a clip asked for sooner waits for them.
-      void quietly('voice packs', DezeVoiceClips.registerLocalPacks());
+      void quietly('voice packs', import('../core/audio/voice-clips').then((m) => m.DezeVoiceClips.registerLocalPacks()));
       void startSharedModels();
       // In-flight data belongs to the signed-in kid; the home's card registers it too when it comes first.
       void quietly(

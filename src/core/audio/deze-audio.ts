@@ -1,8 +1,15 @@
 import { ValueNotifier } from '../notifier';
 import { prefs } from '../../platform/prefs';
-import { createChannel, type AudioChannel } from './audio-channel';
+import type { AudioChannel } from './audio-channel';
 import { configureAudioSession } from './audio-session';
-import { soundAssetUrl } from './packaged-assets';
+
+// The channels and the sound list load with the first sound: the first screen needs only the mute.
+let engineLoad: Promise<typeof import('./audio-engine')> | null = null;
+const engine = () =>
+  (engineLoad ??= import('./audio-engine').catch((e: unknown) => {
+    engineLoad = null;
+    throw e;
+  }));
 
 export const MUTE_PREF = 'audio_muted';
 
@@ -20,11 +27,21 @@ let currentLoop: string | null = null;
 let ambientWanted = false;
 let started: Promise<void> | null = null;
 
-const musicPlayer = () => (music ??= createChannel('music'));
-const jinglePlayer = () => (jingle ??= createChannel('jingle'));
-const effectsPlayer = () => (effects ??= createChannel('effects'));
+const musicPlayer = async () => {
+  const { createChannel } = await engine();
+  return (music ??= createChannel('music'));
+};
+const jinglePlayer = async () => {
+  const { createChannel } = await engine();
+  return (jingle ??= createChannel('jingle'));
+};
+const effectsPlayer = async () => {
+  const { createChannel } = await engine();
+  return (effects ??= createChannel('effects'));
+};
 
-function sourceOf(assetPath: string): { url: string } {
+async function sourceOf(assetPath: string): Promise<{ url: string }> {
+  const { soundAssetUrl } = await engine();
   const url = soundAssetUrl(assetPath);
   if (url === null) throw new Error(`sound not packaged: ${assetPath}`);
   return { url };
@@ -54,12 +71,17 @@ async function quietly(run: () => Promise<void>): Promise<void> {
 async function loop(name: string): Promise<void> {
   await DezeAudio.init();
   if (DezeAudio.muted.value) return;
-  const p = musicPlayer();
+  let p: AudioChannel;
+  try {
+    p = await musicPlayer();
+  } catch {
+    return;
+  }
   if (currentLoop === name && p.playing) return;
   currentLoop = name;
   try {
     await p.stop();
-    await p.load(sourceOf(`assets/audio/${name}.m4a`));
+    await p.load(await sourceOf(`assets/audio/${name}.m4a`));
     p.setLoop(true);
     p.setVolume(MUSIC_VOLUME);
     p.play().catch(() => {
@@ -105,10 +127,10 @@ export const DezeAudio = {
   async sfx(name: string): Promise<void> {
     await DezeAudio.init();
     if (DezeAudio.muted.value) return;
-    const p = effectsPlayer();
     await quietly(async () => {
+      const p = await effectsPlayer();
       await p.stop();
-      await p.load(sourceOf(`assets/audio/sfx_${name}.wav`));
+      await p.load(await sourceOf(`assets/audio/sfx_${name}.wav`));
       p.setVolume(EFFECT_VOLUME);
       p.play().catch(() => {});
     });
@@ -125,10 +147,10 @@ export const DezeAudio = {
     const m = music;
     if (m) await quietly(() => m.stop());
     currentLoop = null;
-    const p = jinglePlayer();
     await quietly(async () => {
+      const p = await jinglePlayer();
       await p.stop();
-      await p.load(sourceOf('assets/audio/catch_success.m4a'));
+      await p.load(await sourceOf('assets/audio/catch_success.m4a'));
       p.setVolume(JINGLE_VOLUME);
       p.play().catch(() => {});
     });
@@ -164,7 +186,7 @@ export const DezeAudio = {
   /** Music at 0.14 while on, 0.4 when off; ignores the mute and the start. */
   async duck(on: boolean): Promise<void> {
     try {
-      musicPlayer().setVolume(on ? DUCKED_VOLUME : MUSIC_VOLUME);
+      (await musicPlayer()).setVolume(on ? DUCKED_VOLUME : MUSIC_VOLUME);
     } catch {
       // ignored
     }

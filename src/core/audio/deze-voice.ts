@@ -1,9 +1,15 @@
 import { ValueNotifier } from '../notifier';
-import { DezeClipAudioPlayer } from './clip-player';
+import type { DezeClipAudioPlayer } from './clip-player';
 import { DezeAudio } from './deze-audio';
-import { DezeVoiceClips } from './voice-clips';
-import { DezeVoiceMissing } from './voice-missing';
-import { DezeVoiceText, langSubtag } from './voice-text';
+import { langSubtag } from './voice-lang';
+
+// The clip index, player and miss log load with the first phrase: no first screen waits for them.
+let engineLoad: Promise<typeof import('./voice-engine')> | null = null;
+const engine = () =>
+  (engineLoad ??= import('./voice-engine').catch((e: unknown) => {
+    engineLoad = null;
+    throw e;
+  }));
 
 /** Outcome of a speaking request, in this order: spoken < muted < noVoice. */
 export type DezeVoiceResult = 'spoken' | 'muted' | 'noVoice';
@@ -49,6 +55,7 @@ async function quietly(run: () => Promise<unknown>): Promise<void> {
 
 async function lookup(clipKey: string | null | undefined, cleaned: string, lang: string): Promise<string | null> {
   try {
+    const { DezeVoiceClips, DezeVoiceText } = await engine();
     const index = await DezeVoiceClips.index();
     if (clipKey) {
       const p = DezeVoiceClips.path(lang, clipKey);
@@ -68,11 +75,11 @@ async function lookup(clipKey: string | null | undefined, cleaned: string, lang:
 }
 
 function noteMiss(key: string | null | undefined, lang: string, text: string, why: 'play' | 'none'): void {
-  try {
-    DezeVoiceMissing.note(key, lang, text, why);
-  } catch {
-    // the log never fails its callers
-  }
+  void engine()
+    .then(({ DezeVoiceMissing }) => DezeVoiceMissing.note(key, lang, text, why))
+    .catch(() => {
+      // the log never fails its callers
+    });
 }
 
 /** Speaks message keys and texts from recorded clips; all voices share one clip player. */
@@ -83,7 +90,7 @@ export class DezeVoice {
   #playing = false;
   #ducked = false;
   #disposed = false;
-  #player: DezeClipAudioPlayer | null = null;
+  #player: Promise<DezeClipAudioPlayer> | null = null;
 
   /** The app-wide voice; never disposed. */
   static get shared(): DezeVoice {
@@ -120,14 +127,20 @@ export class DezeVoice {
     if (!this.#disposed) this.speakingId.value = id;
   }
 
-  #clipPlayer(): DezeClipAudioPlayer {
-    return (this.#player ??= new DezeClipAudioPlayer());
+  #clipPlayer(): Promise<DezeClipAudioPlayer> {
+    return (this.#player ??= engine().then(
+      (m) => new m.DezeClipAudioPlayer(),
+      (e: unknown) => {
+        this.#player = null;
+        throw e;
+      },
+    ));
   }
 
   async #halt(): Promise<void> {
     if (!this.#playing) return;
     this.#playing = false;
-    await quietly(() => this.#clipPlayer().stop());
+    await quietly(async () => (await this.#clipPlayer()).stop());
   }
 
   async #restoreMusic(): Promise<void> {
@@ -175,7 +188,7 @@ export class DezeVoice {
     let failed = false;
     this.#playing = true;
     try {
-      await this.#clipPlayer().play(clipPath);
+      await (await this.#clipPlayer()).play(clipPath);
     } catch {
       failed = true;
     }

@@ -25,10 +25,7 @@ export function isSafeClipKey(key: unknown): key is string {
   return typeof key === 'string' && CLIP_KEY.test(key) && !key.includes('..');
 }
 
-/** First subtag of a trimmed, lower-cased language code ("ru-RU" → "ru"). */
-export function langSubtag(lang: string): string {
-  return lang.trim().toLowerCase().split(/[-_]/)[0] ?? '';
-}
+export { langSubtag } from './voice-lang';
 
 const LANG_FORM = /^[a-z0-9]{1,12}$/;
 

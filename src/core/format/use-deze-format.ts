@@ -1,15 +1,9 @@
 import { useTranslation } from '../i18n/use-translation';
 import { useKidOrNull } from '../kid/kid-context-react';
+import { canonicalLanguage } from './canonical-language';
 import { formatDate, formatNumber, formatTime, kidMoney, kidMoneyOf } from './deze-format';
 
-const LEGACY: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** The app's current language code, canonical; ru without a localization layer. */
-export function canonicalLanguage(lng: string | undefined | null): string {
-  const base = (lng ?? '').split(/[-_]/)[0]?.toLowerCase() ?? '';
-  if (!base) return 'ru';
-  return LEGACY[base] ?? base;
-}
+export { canonicalLanguage } from './canonical-language';
 
 /** Formatting in the app's current language. */
 export function useDezeFormat() {

@@ -2,13 +2,12 @@ import { geoDevice, type GeoPermissionState, type GeoRawFix } from '../../platfo
 import { log } from '../../platform/log';
 import { prefs } from '../../platform/prefs';
 import { clock } from '../../platform/clock';
-import { JsonReal, type JsonMap } from '../json/json-value';
-import { get, textOf } from '../json/readers';
+import type { JsonMap } from '../json/json-value';
 import { GeoPoint } from './geo-point';
+import { GeoSwitch } from './geo-switch';
 
 export type GeoGate = 'granted' | 'denied' | 'deniedForever' | 'serviceOff' | 'unavailable';
 
-const OFF_TEXTS = new Set(['0', 'false', 'off', 'no']);
 const ASKED_PREF = 'geo_asked_once';
 const FRESH_LIMIT_MS = 12_000;
 const MAX_SPEED_ACCURACY = 2.5;
@@ -47,22 +46,18 @@ function withLimit<T>(p: Promise<T>, ms: number): Promise<T | null> {
 /** The location permission flow, fixes and the remote switch. Never throws. */
 export const LocationService = {
   /** False while geolocation is switched off by the remote configuration. */
-  geoAndroid: true,
-
-  parseGeoAndroid(v: unknown): boolean {
-    if (v === undefined || v === null) return true;
-    if (typeof v === 'boolean') return v;
-    if (typeof v === 'number') return v !== 0;
-    if (v instanceof JsonReal) return v.value !== 0;
-    return !OFF_TEXTS.has(textOf(v).trim().toLowerCase());
+  get geoAndroid(): boolean {
+    return GeoSwitch.on;
   },
 
+  set geoAndroid(on: boolean) {
+    GeoSwitch.on = on;
+  },
+
+  parseGeoAndroid: GeoSwitch.parse,
+
   applyRemoteConfig(config: JsonMap): void {
-    try {
-      LocationService.geoAndroid = LocationService.parseGeoAndroid(get(config, 'geo_android'));
-    } catch {
-      LocationService.geoAndroid = true;
-    }
+    GeoSwitch.apply(config);
   },
 
   async currentGate(): Promise<GeoGate> {

@@ -1,7 +1,7 @@
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { argb, argbAlpha, argbTowardsWhite } from '../theme/argb';
 import { DEZE_FONT_FAMILY } from '../theme/deze-theme';
-import { loadPackagedAssets, type AssetList, type AssetListLoader } from './asset-list';
+import { loadPackagedAssets, loadPackagedIcons, type AssetList, type AssetListLoader } from './asset-list';
 import { ICON_ALIASES, tileFor } from './icon-tables';
 import { iconForEmoji } from './emoji';
 import { FitText } from '../widgets/fit-text';
@@ -16,16 +16,17 @@ interface Scan {
   readonly available: Map<string, string>;
   done: boolean;
   running: Promise<void> | null;
+  /** Where the scan reads its list: the icons' own (loaded before the first screen) or the whole one. */
+  loader: AssetListLoader;
 }
 
-const iconScan: Scan = { available: new Map(), done: false, running: null };
-const flagScan: Scan = { available: new Map(), done: false, running: null };
-let assetLoader: AssetListLoader = loadPackagedAssets;
+const iconScan: Scan = { available: new Map(), done: false, running: null, loader: loadPackagedIcons };
+const flagScan: Scan = { available: new Map(), done: false, running: null, loader: loadPackagedAssets };
 
 function scan(target: Scan, dir: string, ext: string): Promise<void> {
   target.running ??= (async () => {
     try {
-      const list: AssetList = await assetLoader();
+      const list: AssetList = await target.loader();
       for (const [path, url] of list) {
         if (path.startsWith(dir) && path.endsWith(ext)) target.available.set(path.slice(dir.length, -ext.length), url);
       }
@@ -38,14 +39,15 @@ function scan(target: Scan, dir: string, ext: string): Promise<void> {
   return target.running;
 }
 
-/** Test hook: forget both scans and read the asset list from `loader`. */
-export function resetAssetScans(loader: AssetListLoader = loadPackagedAssets): void {
+/** Test hook: forget both scans and read the asset list from `loader` (by default each scan's own). */
+export function resetAssetScans(loader?: AssetListLoader): void {
   for (const s of [iconScan, flagScan]) {
     s.available.clear();
     s.done = false;
     s.running = null;
   }
-  assetLoader = loader;
+  iconScan.loader = loader ?? loadPackagedIcons;
+  flagScan.loader = loader ?? loadPackagedAssets;
 }
 
 // Widths of the smaller copies of every packaged icon (public/icons/<width>/<name>.png, made by scripts/make-icons.mjs).
@@ -393,8 +395,13 @@ function flagClass(url: string, code: string, size: number): string | null {
 function FlagView({ code, size, background = false }: { code: string; size: number; background?: boolean }) {
   const file = code.toLowerCase();
   const shown = code.toUpperCase();
-  const url = flagScan.available.get(file) ?? (flagScan.done ? null : `${FLAG_DIR}${file}${FLAG_EXT}`);
   const [failed, setFailed] = useState<string | null>(null);
+  // The flag list loads after the first screen: a flag shown before it is read draws again once it is.
+  const [, setScanned] = useState(flagScan.done);
+  useEffect(() => {
+    if (!flagScan.done) void DezeFlag.init().then(() => setScanned(true));
+  }, []);
+  const url = flagScan.available.get(file) ?? (flagScan.done ? null : `${FLAG_DIR}${file}${FLAG_EXT}`);
   const round: CSSProperties = { width: size, height: size, borderRadius: '50%', flex: 'none', display: 'inline-flex' };
   const disc: CSSProperties = { alignItems: 'center', justifyContent: 'center', color: DISC_INK, fontSize: 0.36 * size, fontWeight: 800, fontFamily: DEZE_FONT_FAMILY, lineHeight: 1 };
   if (url === null || failed === url || file === '') {

@@ -6,6 +6,7 @@ import { asMap } from '../json/readers';
 import { realText } from '../json/json-value';
 import { NavRoute, NavRouteException, NavStep, type NavManeuver, type NavMode } from '../models/nav-route';
 import { delay } from '../../platform/clock';
+import { provideNavRepository } from './nav-repository-slot';
 import { log } from '../../platform/log';
 
 type FormParams = Array<[string, string]>;
@@ -91,3 +92,5 @@ export class NavRepository {
     return NavRepository.mockRoute(from, mode, to);
   }
 }
+
+provideNavRepository((client) => new NavRepository(client));

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { holdAppRepository } from '../repo/app-repository-handle';
 import type { ApiDezeRepository } from '../repo/deze-repository';
-import { NavRepository } from '../repo/nav-repository';
+import type { NavClient, NavRepository } from '../repo/nav-repository';
+import { makeNavRepository } from '../repo/nav-repository-slot';
 import type { GameState } from '../state/game-state';
 import { PetState } from '../state/pet-state';
 import { useNotifier } from '../notifier';
@@ -9,12 +10,17 @@ import { useNotifier } from '../notifier';
 const RepoCtx = createContext<ApiDezeRepository | null>(null);
 const GameCtx = createContext<GameState | null>(null);
 const PetCtx = createContext<PetState | null>(null);
-const NavCtx = createContext<NavRepository | null>(null);
+// The route repository is made on first use: its code loads with the map's screens.
+interface NavSlot {
+  readonly client: NavClient;
+  made: NavRepository | null;
+}
+const NavCtx = createContext<NavSlot | null>(null);
 
 /** The shared objects start-up hands down: repository, game state and the pet status made over them. */
 export function AppScope({ repository, game, children }: { repository: ApiDezeRepository; game: GameState; children?: ReactNode }) {
   const [pet] = useState(() => new PetState(game, repository));
-  const [routes] = useState(() => new NavRepository(repository.client));
+  const [routes] = useState<NavSlot>(() => ({ client: repository.client, made: null }));
   useEffect(() => () => pet.dispose(), [pet]);
   useEffect(() => holdAppRepository(repository), [repository]);
   return (
@@ -43,7 +49,7 @@ export function useDezeRepositoryOrNull(): ApiDezeRepository | null {
 export function useNavRepository(): NavRepository {
   const r = useContext(NavCtx);
   if (!r) throw new Error('useNavRepository: no AppScope above this screen');
-  return r;
+  return (r.made ??= makeNavRepository(r.client));
 }
 
 /** The game state, listening: the caller rebuilds on every change. */

@@ -5,7 +5,7 @@ import type { KidContext } from '../kid/kid-context';
 import type { ApiDezeRepository } from '../repo/deze-repository';
 import { achievementKey, failedEarn, parseAchievements, type EarnField, type EarnOutcome } from '../repo/earn-outcome';
 import { ProfileCacheStore } from '../session/profile-cache';
-import { LocationService } from '../geo/location-service';
+import { GeoSwitch } from '../geo/geo-switch';
 import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
 import type { DezeApiClient } from '../api/deze-api-client';
 
@@ -125,7 +125,7 @@ export class GameState extends Notifier {
   }
 
   applyConfig(config: JsonMap): void {
-    LocationService.applyRemoteConfig(config);
+    GeoSwitch.apply(config);
     this.dailyCap = intKeep(get(config, 'daily_cap'), this.dailyCap);
     const list = asList(get(config, 'tariffs'));
     if (list) {

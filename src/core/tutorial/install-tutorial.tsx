@@ -1,11 +1,9 @@
 import type { DezeRepository } from '../repo/deze-repository';
 import { profileSyncHooks } from '../state/game-state';
-import { setTutorialHelpButton } from '../widgets/deze-page';
+import { setTutorialHelpButton } from '../widgets/page-help-button';
 import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
-import { DezeTutorial } from './deze-tutorial';
-import { TutorialController } from './tutorial-controller';
+import { setUpTutorials } from './tutorial-link';
 import { DezeTutorialSpec } from './tutorial-spec';
-import { PrefsTutorialStore } from './tutorial-store';
 import { DezeTutorialHelpButton } from './tutorial-views';
 
 /** Preference that switches the tutorial engine off when it holds "1" (end-to-end runs set it). */
@@ -22,19 +20,17 @@ export async function tutorialSwitchedOff(p: Prefs): Promise<boolean> {
 /**
  * Start-up: the kid's marks live in preferences and sync with the backend
  * after every profile sync; pages get the help button; the switch-off
- * setting is read once. Resolves when the setting has been read.
+ * setting is read once. The marks' code loads once `later` resolves (start-up:
+ * after the first frame). Resolves when the setting has been read and the marks installed.
  */
-export function installTutorialStore(repository: DezeRepository, p: Prefs = defaultPrefs()): Promise<void> {
-  const store = new PrefsTutorialStore(repository);
-  DezeTutorial.store = store;
+export function installTutorialStore(repository: DezeRepository, p: Prefs = defaultPrefs(), later: Promise<void> = Promise.resolve()): Promise<void> {
+  const store = later.then(() => import('./tutorial-store')).then((m) => new m.PrefsTutorialStore(repository));
   profileSyncHooks.tutorialSync = (kidId) => {
-    store.sync(kidId).catch(() => {});
+    store.then((s) => s.sync(kidId)).catch(() => {});
   };
   setTutorialHelpButton((spec) => (spec instanceof DezeTutorialSpec ? <DezeTutorialHelpButton spec={spec} /> : null));
-  const controller = TutorialController.instance;
-  const ready = tutorialSwitchedOff(p).then((off) => {
-    if (off) controller.enabled = false;
-  });
-  controller.ready = ready;
+  const ready = Promise.all([store, tutorialSwitchedOff(p)]).then(([s, off]) => setUpTutorials({ store: s, off }));
+  // Offers wait for this before they check `enabled`.
+  setUpTutorials({ ready });
   return ready;
 }

@@ -5,6 +5,7 @@ import { appLifecycle } from '../../platform/lifecycle';
 import { afterTargetPress, TutorialAnchors, TutorialTargets } from './tutorial-anchors';
 import { routeShown } from './tutorial-dom';
 import { ownerAlive, ownerRoute, ownerShown, type TutorialOwner } from './tutorial-owner';
+import { applyTutorialSetup, linkTutorialController, tutorialSetup } from './tutorial-link';
 import { TutorialRun } from './tutorial-run';
 import { DEFAULT_DONE_KEY, type DezeTutorialSpec } from './tutorial-spec';
 import { MemoryTutorialStore, type DezeTutorialStore } from './tutorial-store';
@@ -54,7 +55,11 @@ export class TutorialController {
   static #instance: TutorialController | null = null;
 
   static get instance(): TutorialController {
-    return (TutorialController.#instance ??= new TutorialController());
+    if (!TutorialController.#instance) {
+      TutorialController.#instance = new TutorialController();
+      applyTutorialSetup(TutorialController.#instance);
+    }
+    return TutorialController.#instance;
   }
 
   /** A fresh controller for tests; the old one's run is closed. */
@@ -74,7 +79,13 @@ export class TutorialController {
   static ownerShown = ownerShown;
 
   /** The views every controller shows; the facade installs them. */
-  static viewHooks: TutorialViewHooks | null = null;
+  static get viewHooks(): TutorialViewHooks | null {
+    return tutorialSetup.hooks;
+  }
+
+  static set viewHooks(hooks: TutorialViewHooks | null) {
+    tutorialSetup.hooks = hooks;
+  }
 
   store: DezeTutorialStore = new MemoryTutorialStore();
   readonly targets = new TutorialTargets();
@@ -591,3 +602,5 @@ export class TutorialController {
     this.#pump();
   }
 }
+
+linkTutorialController(TutorialController);

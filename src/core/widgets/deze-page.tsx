@@ -5,14 +5,9 @@ import { DezeBackButton, DezePinnedBack, PINNED_SCROLL_ATTR } from './deze-back-
 import { SkyHeader, SkyTitle } from './kit-pieces';
 import { usePullToRefresh } from './pull-to-refresh';
 import { useShellBottom } from './shell-insets';
+import { tutorialHelpButton } from './page-help-button';
 
-type HelpButtonRender = (tutorial: unknown) => ReactNode;
-let helpButton: HelpButtonRender | null = null;
-
-/** The tutorial engine plugs its help button in here. */
-export function setTutorialHelpButton(render: HelpButtonRender | null): void {
-  helpButton = render;
-}
+export { setTutorialHelpButton } from './page-help-button';
 
 export interface DezePageProps {
   title: string;
@@ -30,7 +25,7 @@ export interface DezePageProps {
 /** The standard scrolling feature page: sky header, title, back button, body. */
 export function DezePage({ title, subtitle, children, onRefresh, header, icon, tutorial }: DezePageProps) {
   const bottom = useShellBottom(24);
-  const help = tutorial != null && helpButton ? helpButton(tutorial) : null;
+  const help = tutorialHelpButton(tutorial);
   const right = help ? (icon ? 106 : 54) : 0;
   const refresh = usePullToRefresh(onRefresh ?? null);
   return (

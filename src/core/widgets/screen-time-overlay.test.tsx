@@ -1,12 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { ApiResult } from '../api/api-result';
 import { DezeNavigator, type NavigatorState } from '../navigation/navigator';
 import { ScreenTimeService } from '../state/screen-time-service';
 import { ScreenTimeProvider } from '../state/screen-time-react';
-import { ScreenTimeOverlay } from './screen-time-overlay';
+import { ScreenTimeBlockedView, ScreenTimeOverlay, ScreenTimeWarnView } from './screen-time-overlay';
 import { en_, testI18n } from './kit-test-utils';
+
+// The lazily loaded views render at once in these tests.
+beforeAll(() => Promise.all([ScreenTimeWarnView.preload(), ScreenTimeBlockedView.preload()]));
 
 class FakeScreenTime extends ScreenTimeService {
   constructor() {

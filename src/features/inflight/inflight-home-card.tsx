@@ -12,7 +12,6 @@ import type { DezeRepository } from '../../core/repo/deze-repository';
 import { clock } from '../../platform/clock';
 import { InflightNet } from './core/inflight-net';
 import { InflightStore } from './core/inflight-store';
-import { FlightSync, SkySync } from './core/syncs';
 import { airborne, cardTexts, cardVisible, CardShared, shouldAutoOpen, type CardState, type CardText } from './home/card-logic';
 
 const SIZE: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1, teen: 0.94 };
@@ -80,8 +79,11 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
     const onTop = c.routeId === null || c.navigator.topRouteId === c.routeId;
     if (shown && shouldAutoOpen(state(), clock().now(), onTop)) void openHub().catch(() => undefined);
     if (store.loaded && !net.offline && repository) {
-      void FlightSync.refresh(repository);
-      void SkySync.syncIfOnline(repository);
+      // The syncs' code loads with their first run: the card shows without it.
+      void import('./core/syncs').then(({ FlightSync, SkySync }) => {
+        void FlightSync.refresh(repository);
+        void SkySync.syncIfOnline(repository);
+      });
     }
     // runs after every change of the store, the connectivity or the clock
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull, useNavRepository } from '../../core/scope/app-scope';
+// The route repository that useNavRepository makes comes with this screen.
+import '../../core/repo/nav-repository';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
 import { GeoMath } from '../../core/geo/geo-math';
 import { useKidOrNull } from '../../core/kid/kid-context-react';

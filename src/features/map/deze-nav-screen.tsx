@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavRepository } from '../../core/scope/app-scope';
+// The route repository that useNavRepository makes comes with this screen.
+import '../../core/repo/nav-repository';
 import { GeoMath } from '../../core/geo/geo-math';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';

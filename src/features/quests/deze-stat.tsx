@@ -4,9 +4,9 @@ import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { DezeNav, useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import type { GameState } from '../../core/state/game-state';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
-import { effectiveCap, STAT_LOOKS, type DezeStat } from './stat-sheet-content';
+import { effectiveCap, STAT_LOOKS, type DezeStat } from './stat-looks';
 
-export { DEZE_STAT_ICONS, DEZE_STATS, type DezeStat } from './stat-sheet-content';
+export { DEZE_STAT_ICONS, DEZE_STATS, type DezeStat } from './stat-looks';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 type Numbers = { number(value: number): string };

@@ -1,35 +1,11 @@
 import type { AgeBand } from '../../core/kid/age-band';
 import type { GameState } from '../../core/state/game-state';
 
-/** A number of the child's shown in a stat sheet. */
-export type DezeStat = 'miles' | 'energy' | 'streak' | 'level' | 'today';
-export const DEZE_STATS: readonly DezeStat[] = ['miles', 'energy', 'streak', 'level', 'today'];
+import { DEZE_STATS, STAT_LOOKS, effectiveCap, type DezeStat } from './stat-looks';
+
+export { DEZE_STATS, DEZE_STAT_ICONS, STAT_LOOKS, effectiveCap, type DezeStat, type StatLook } from './stat-looks';
 
 export type StatGame = Pick<GameState, 'milesBalance' | 'energy' | 'energyMax' | 'streakDays' | 'level' | 'earnedToday' | 'dailyCap' | 'xpToNextLevel' | 'levelProgress' | 'tariffs'>;
-
-export interface StatLook {
-  readonly icon: string;
-  readonly bright: number;
-  readonly soft: number;
-  readonly route: 'quests' | 'study';
-  readonly goKey: string;
-}
-
-export const STAT_LOOKS: Readonly<Record<DezeStat, StatLook>> = {
-  miles: { icon: 'coin', bright: 0xffffd66b, soft: 0xfffff3ce, route: 'quests', goKey: 'kv3g.stat_go_quests' },
-  energy: { icon: 'energy', bright: 0xff8fe8da, soft: 0xffd8f7f1, route: 'study', goKey: 'kv3g.stat_go_lesson' },
-  streak: { icon: 'streak', bright: 0xffffc08a, soft: 0xffffeddc, route: 'study', goKey: 'kv3g.stat_go_lesson' },
-  level: { icon: 'star', bright: 0xffc7bcff, soft: 0xffe9e4ff, route: 'quests', goKey: 'kv3g.stat_go_quests' },
-  today: { icon: 'sun', bright: 0xffa8efcf, soft: 0xffddf8ec, route: 'quests', goKey: 'kv3g.stat_go_quests' },
-};
-
-export const DEZE_STAT_ICONS: Readonly<Record<DezeStat, string>> = {
-  miles: 'coin',
-  energy: 'energy',
-  streak: 'streak',
-  level: 'star',
-  today: 'sun',
-};
 
 /** A message key with its named arguments (numbers already formatted) and the plural count. */
 export interface Msg {
@@ -66,11 +42,6 @@ export interface StatLink {
 }
 
 type Num = (n: number, maxDecimals?: number) => string;
-
-/** `GameState`'s daily cap when above 0, else 350. */
-export function effectiveCap(game: Pick<GameState, 'dailyCap'>): number {
-  return game.dailyCap > 0 ? game.dailyCap : 350;
-}
 
 const EARN: readonly { icon: string; label: string; code: string; miles: number }[] = [
   { icon: 'lesson', label: 'kv3g.stat_miles_earn_lesson', code: 'lesson_complete', miles: 50 },

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
-import { makeAirports } from '../../../../scripts/make-inflight-data.mjs';
+import { airportRows, makeAirports } from '../../../../scripts/make-inflight-data.mjs';
 import { Airports } from './airports';
 
 const CYRILLIC = /^[\p{Script=Cyrillic}\s-]+$/u;
@@ -13,6 +13,11 @@ const GEORGIAN = /^[\p{Script=Georgian}\s-]+$/u;
 describe('packaged airport table', () => {
   it('is what the script makes from its sources', async () => {
     expect(await makeAirports()).toBe(readFileSync('assets/inflight/airports.json', 'utf8'));
+  });
+
+  it('reads back every row of the sources, in their order', async () => {
+    const read = Airports.all.map((a) => ({ iata: a.iata, lat: a.lat, lon: a.lon, country: a.country, home: a.home, names: a.names }));
+    expect(read).toEqual(await airportRows());
   });
 
   it('holds the telling rows exactly and names in each script', () => {

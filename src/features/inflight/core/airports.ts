@@ -4,13 +4,27 @@ import { GeoPt } from './geo-arc';
 export type AirportLang = 'ru' | 'kk' | 'uz' | 'ky' | 'en' | 'hy' | 'ka';
 const LANGS: readonly AirportLang[] = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka'];
 
-interface Row {
+// By column: codes and countries run together, points in ten-thousandths of a degree, the home rows
+// first, each language's names joined by "|"; an empty Kazakh or Kyrgyz name is the Russian one
+// (scripts/make-inflight-data.mjs).
+interface Table {
   iata: string;
-  lat: number;
-  lon: number;
+  lat: number[];
+  lon: number[];
   country: string;
-  home: boolean;
-  names: Record<string, string>;
+  home: number;
+  names: Record<AirportLang, string>;
+}
+
+function decode(t: Table): Airport[] {
+  const names = LANGS.map((l) => t.names[l].split('|'));
+  return t.lat.map((lat, i) => {
+    const own: Record<string, string> = {};
+    LANGS.forEach((l, k) => {
+      own[l] = names[k]![i] || names[0]![i]!;
+    });
+    return new Airport(t.iata.slice(3 * i, 3 * i + 3), lat / 1e4, t.lon[i]! / 1e4, t.country.slice(2 * i, 2 * i + 2), Object.freeze(own), i < t.home);
+  });
 }
 
 export class Airport {
@@ -55,7 +69,7 @@ let deps: readonly Airport[] | null = null;
 let dests: readonly Airport[] | null = null;
 
 function all(): Airport[] {
-  return (rows ??= (table as Row[]).map((r) => new Airport(r.iata, r.lat, r.lon, r.country, Object.freeze({ ...r.names }), r.home)));
+  return (rows ??= decode(table as Table));
 }
 
 export const Airports = {
