@@ -49,14 +49,20 @@ export function paintCabin(ctx: Ctx, size: CanvasSize, s: CabinInput): void {
   const h = size.height;
   if (!(w > 0) || !(h > 0)) return;
   const t = Number.isFinite(s.t) ? s.t : 0;
-  ctx.save();
-  ctx.beginPath();
-  ctx.roundRect(0, 0, w, h, Math.min(28, w / 2, h / 2));
-  ctx.clip();
   const r = cabinWindowRect(w, h);
-  paintStill(ctx, w, h, s.palette, r);
+  // The kept still part has its corners cut already, and the view lies well inside them.
+  if (paintStill(ctx, w, h, s.palette, r)) return paintView(ctx, r, s.palette, t);
+  ctx.save();
+  cornerPath(ctx, w, h);
+  ctx.clip();
+  drawStill(ctx, w, h, s.palette, r);
   paintView(ctx, r, s.palette, t);
   ctx.restore();
+}
+
+function cornerPath(ctx: Ctx, w: number, h: number): void {
+  ctx.beginPath();
+  ctx.roundRect(0, 0, w, h, Math.min(28, w / 2, h / 2));
 }
 
 /** Wall, floor line, window frame with its sky, and seat: what does not move. */
@@ -80,24 +86,32 @@ function drawStill(ctx: Ctx, w: number, h: number, palette: InflightPalette, r: 
 /** The still part, kept at device pixels for one size and palette. */
 let stillCache: { key: string; canvas: OffscreenCanvas } | null = null;
 
-function paintStill(ctx: Ctx, w: number, h: number, palette: InflightPalette, r: WindowRect): void {
+/** Draws the kept still part, its corners cut (a clip path costs more per frame than the rest); false where it cannot be kept. */
+function paintStill(ctx: Ctx, w: number, h: number, palette: InflightPalette, r: WindowRect): boolean {
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const pw = m ? Math.round(w * m.a) : 0;
   const ph = m ? Math.round(h * m.d) : 0;
-  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 8192 || ph > 8192 || typeof OffscreenCanvas === 'undefined') return drawStill(ctx, w, h, palette, r);
+  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 8192 || ph > 8192 || typeof OffscreenCanvas === 'undefined') return false;
   const key = `${pw}x${ph}:${w}x${h}:${palette.night}:${palette.skyTop}:${palette.skyBottom}`;
   if (stillCache?.key !== key) {
     const canvas = new OffscreenCanvas(pw, ph);
     const c = canvas.getContext('2d');
-    if (!c) return drawStill(ctx, w, h, palette, r);
+    if (!c) return false;
     c.setTransform(pw / w, 0, 0, ph / h, 0, 0);
     drawStill(c as unknown as Ctx, w, h, palette, r);
+    // the corners in the target's own scale, where its clip would have cut them
+    c.setTransform(m.a, 0, 0, m.d, 0, 0);
+    c.globalCompositeOperation = 'destination-in';
+    c.fillStyle = '#000';
+    cornerPath(c as unknown as Ctx, w, h);
+    c.fill();
     stillCache = { key, canvas };
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, m.e, m.f);
   ctx.drawImage(stillCache.canvas, 0, 0);
   ctx.restore();
+  return true;
 }
 
 interface WindowRect {
