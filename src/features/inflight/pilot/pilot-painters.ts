@@ -111,13 +111,15 @@ export function paintWindshield(ctx: Ctx, size: CanvasSize, s: WindshieldInput):
   const night = p.night;
   const alt = Number.isFinite(g.altitude) ? g.altitude : 0;
   const e = Math.min(A, 0.4 * H);
-  paintSky(ctx, W, H, mix(p.skyTop, night ? 0xff050a22 : 0xff3c8fdb, alt / 1500), argb(p.skyBottom), night ? e : -1);
-  ctx.save();
-  ctx.translate(W / 2, A + 0.48 * (H - A));
-  ctx.rotate(-bankWobble(g) * RAD);
+  const turn = -bankWobble(g) * RAD;
   const px = H / 46;
   const q = (px * 180) / Math.PI;
   const y0 = (Number.isFinite(g.pitch) ? g.pitch : 0) * px;
+  const cy = A + 0.48 * (H - A);
+  paintSky(ctx, W, H, mix(p.skyTop, night ? 0xff050a22 : 0xff3c8fdb, alt / 1500), argb(p.skyBottom), night ? e : -1, skyUntil(W, cy, y0, turn, p));
+  ctx.save();
+  ctx.translate(W / 2, cy);
+  ctx.rotate(turn);
   const haze = clamp(alt / 2200, 0, 0.55);
   const ground = ctx.createLinearGradient(0, y0, 0, y0 + 0.8 * H);
   ground.addColorStop(0, mix(p.land, p.skyBottom, haze + 0.25));
@@ -132,6 +134,19 @@ export function paintWindshield(ctx: Ctx, size: CanvasSize, s: WindshieldInput):
   paintClouds(ctx, g, W, q, px, y0, E, night);
   ctx.restore();
   paintCockpitFrame(ctx, W, H, e, s.screen, night);
+}
+
+/**
+ * The lowest y of the ground's top edge across the width, below which the opaque ground hides the
+ * sky; Infinity when the ground may not (a see-through colour, a steep turn).
+ */
+function skyUntil(W: number, cy: number, y0: number, turn: number, p: InflightPalette): number {
+  if ((p.land >>> 24) !== 0xff || (p.skyBottom >>> 24) !== 0xff || !(Math.abs(turn) < 0.3) || !Number.isFinite(y0)) return Infinity;
+  const [c, s] = [Math.cos(turn), Math.sin(turn)];
+  // the edge's point under the middle, then its slope across the width
+  const qx = W / 2 - y0 * s;
+  const qy = cy + y0 * c;
+  return qy + Math.max(-qx, W - qx) * Math.abs(s / c);
 }
 
 /** The sky's gradient and, when `starTop` ≥ 0, the fixed stars below that line. */
@@ -155,7 +170,7 @@ function drawSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, st
 /** The last sky drawn, at device pixels: it changes only with the altitude's colour step and the size. */
 let skyCache: { key: string; canvas: OffscreenCanvas } | null = null;
 
-function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, starTop: number): void {
+function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, starTop: number, until = Infinity): void {
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const pw = m ? Math.round(W * m.a) : 0;
   const ph = m ? Math.round(H * m.d) : 0;
@@ -175,7 +190,10 @@ function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, s
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, m.e, m.f);
-  ctx.drawImage(skyCache.canvas, 0, 0);
+  // only the rows the ground leaves open, and a pixel more for its edge
+  const rows = Math.min(ph, Math.max(1, Math.ceil((until * ph) / H) + 2));
+  if (rows >= ph) ctx.drawImage(skyCache.canvas, 0, 0);
+  else ctx.drawImage(skyCache.canvas, 0, 0, pw, rows, 0, 0, pw, rows);
   ctx.restore();
 }
 
