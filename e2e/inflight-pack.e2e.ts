@@ -33,22 +33,20 @@ interface Opened {
 /** The test build's device switches: free disk space and link kinds. */
 const deviceScript = (set: { freeBytes?: number; links?: string[] }) => `window.__dezeDevice = ${JSON.stringify(set)};`;
 
-/** Records the pack files the page asks for (name and range), in `window.__packGets`. */
+/** The pack files asked for (name and range) by the context's pages and their workers, from `recordPackGets` on. */
+const packRecords = new WeakMap<BrowserContext, string[]>();
+
 async function recordPackGets(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __packGets: string[] };
-    w.__packGets = [];
-    const orig = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      const range = new Headers(init?.headers).get('range');
-      if (url.includes('/packs/')) w.__packGets.push(`${url.slice(url.lastIndexOf('/') + 1)}${range ? ` ${range}` : ''}`);
-      return orig(input, init);
-    };
+  const got: string[] = [];
+  packRecords.set(context, got);
+  context.on('request', (r) => {
+    const url = r.url();
+    const range = r.headers()['range'];
+    if (url.includes('/packs/')) got.push(`${url.slice(url.lastIndexOf('/') + 1)}${range ? ` ${range}` : ''}`);
   });
 }
 
-const packGets = (page: Page) => page.evaluate(() => (window as unknown as { __packGets: string[] }).__packGets);
+const packGets = async (page: Page) => [...(packRecords.get(page.context()) ?? [])];
 const packAsked = () => app!.backend.received().some((r) => r.operation === 'inflight_pack');
 
 async function openHub(
@@ -147,18 +145,8 @@ describe.sequential('in-flight content pack card', () => {
 
   it('on allowed mobile data it shows progress, keeps the partial file over a reload and ends ready', async () => {
     const { page, context } = await openHub({ link: 'cellular', seed: { 'kv3i.pack.mobile': 'true' }, clock: true });
-    // After the reload: which pack files are asked for with a range.
-    await context.addInitScript(() => {
-      const w = window as unknown as { __packRanges: string[] };
-      w.__packRanges = [];
-      const orig = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        const range = new Headers(init?.headers).get('range');
-        if (url.includes('/packs/') && range) w.__packRanges.push(`${url.slice(url.lastIndexOf('/') + 1)} ${range}`);
-        return orig(input, init);
-      };
-    });
+    // Which pack files are asked for with a range (the resume after the reload).
+    await recordPackGets(context);
     await waitView(page, 'running');
     const title = page.locator(sel('kv3i_pack_title'));
     await jumpUntil(page, async () => /([1-6]\d)%/.test((await title.textContent()) ?? ''), 'progress between 10 and 69 %', { stepMs: 250 });
@@ -172,7 +160,7 @@ describe.sequential('in-flight content pack card', () => {
     await enterHub(page);
     await jumpToView(page, 'ready');
     expect((await packSizes(page))[WAV]).toBe(WAV_BYTES);
-    const ranges = await page.evaluate(() => (window as unknown as { __packRanges: string[] }).__packRanges);
+    const ranges = await packGets(page);
     expect(ranges.some((r) => r.startsWith('tale-kolobok.wav bytes=') && Number(/=(\d+)-/.exec(r)![1]) > 0)).toBe(true);
   });
 

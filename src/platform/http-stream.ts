@@ -18,6 +18,8 @@ export interface PackRequest {
 
 export interface PackHttp {
   open(url: string, headers: Readonly<Record<string, string>>): PackRequest;
+  /** A plain `fetch`, which a writer that fetches by itself may make in its place. */
+  readonly plainFetch?: boolean;
 }
 
 export class PackTimeoutError extends Error {
@@ -30,7 +32,8 @@ export class PackTimeoutError extends Error {
 export const HEADERS_LIMIT_MS = 20_000;
 export const CHUNK_LIMIT_MS = 30_000;
 
-function within<T>(p: Promise<T>, ms: number, what: string, onLate: () => void): Promise<T> {
+/** `p`, or a `PackTimeoutError` (after `onLate`) when it has not settled within `ms`. */
+export function within<T>(p: Promise<T>, ms: number, what: string, onLate: () => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const t = clock().setTimeout(() => {
       onLate();
@@ -54,6 +57,8 @@ function within<T>(p: Promise<T>, ms: number, what: string, onLate: () => void):
  * server must send files as they are, or they fail their size or digest check.
  */
 export class FetchPackHttp implements PackHttp {
+  readonly plainFetch = true;
+
   open(url: string, headers: Readonly<Record<string, string>>): PackRequest {
     const ctl = new AbortController();
     const sent: Record<string, string> = {};

@@ -10,6 +10,10 @@ class Poly {
   readonly maxY: number;
 
   private readonly xy: Float64Array;
+  /** Horizontal bands of the box: band b's edges (each by its end vertex's offset in `xy`) are `edges[starts[b]]` up to `edges[starts[b + 1]]`. */
+  private readonly bandHeight: number;
+  private readonly starts: Int32Array;
+  private readonly edges: Int32Array;
 
   constructor(
     readonly id: string,
@@ -27,6 +31,38 @@ class Poly {
       if (y > maxY) maxY = y;
     }
     [this.minX, this.maxX, this.minY, this.maxY] = [minX, maxX, minY, maxY];
+    // An edge can flip a point only when the point's y lies within the edge's, so each band lists
+    // the edges that reach into it and a test walks one band instead of the whole outline.
+    const p = this.xy;
+    const len = p.length;
+    const bands = len >= 2 && maxY > minY ? Math.max(1, Math.min(256, Math.floor(len / 16))) : 1;
+    this.bandHeight = bands > 1 ? (maxY - minY) / bands : Infinity;
+    const range = (k: number): [number, number] => {
+      const j = k === 0 ? len - 2 : k - 2;
+      const lo = Math.min(p[k + 1]!, p[j + 1]!);
+      const hi = Math.max(p[k + 1]!, p[j + 1]!);
+      return [this.band(lo, bands), this.band(hi, bands)];
+    };
+    const counts = new Int32Array(bands + 1);
+    for (let k = 0; k < len; k += 2) {
+      const [b0, b1] = range(k);
+      for (let b = b0; b <= b1; b++) counts[b + 1]!++;
+    }
+    for (let b = 0; b < bands; b++) counts[b + 1]! += counts[b]!;
+    this.starts = counts;
+    const edges = new Int32Array(counts[bands]!);
+    const fill = counts.slice(0, bands);
+    for (let k = 0; k < len; k += 2) {
+      const [b0, b1] = range(k);
+      for (let b = b0; b <= b1; b++) edges[fill[b]!++] = k;
+    }
+    this.edges = edges;
+  }
+
+  private band(y: number, bands: number): number {
+    if (bands === 1) return 0;
+    const b = Math.floor((y - this.minY) / this.bandHeight);
+    return b < 0 ? 0 : b >= bands ? bands - 1 : b;
   }
 
   /** Even-odd rule, after a bounding-box reject. */
@@ -34,15 +70,18 @@ class Poly {
     if (x < this.minX || x > this.maxX || y < this.minY || y > this.maxY) return false;
     const p = this.xy;
     const len = p.length;
+    if (len < 2) return false;
+    const b = this.band(y, this.starts.length - 1);
+    const edges = this.edges;
     let inside = false;
-    let xj = p[len - 2]!;
-    let yj = p[len - 1]!;
-    for (let k = 0; k < len; k += 2) {
+    for (let e = this.starts[b]!, end = this.starts[b + 1]!; e < end; e++) {
+      const k = edges[e]!;
+      const j = k === 0 ? len - 2 : k - 2;
       const xi = p[k]!;
       const yi = p[k + 1]!;
+      const xj = p[j]!;
+      const yj = p[j + 1]!;
       if (y < yi !== y < yj && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-      xj = xi;
-      yj = yi;
     }
     return inside;
   }

@@ -361,6 +361,42 @@ function stars(ctx: C, size: CanvasSize): void {
   }
 }
 
+function drawSky(ctx: C, size: CanvasSize, night: boolean): void {
+  const { width: w, height: h } = size;
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, argb(night ? 0xff0e1838 : 0xff7cc8ec));
+  g.addColorStop(1, argb(night ? 0xff2c3b7a : 0xffe4f6fd));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  if (night) stars(ctx, size);
+}
+
+/** The skies (gradient, and the stars at night) at device pixels, by transform, size and time of day: every scene paints one. */
+const skies = new Map<string, OffscreenCanvas>();
+
+function paintSky(ctx: C, size: CanvasSize, night: boolean): void {
+  const { width: w, height: h } = size;
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const pw = m ? Math.ceil(m.e + w * m.a) : 0;
+  const ph = m ? Math.ceil(m.f + h * m.d) : 0;
+  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 4096 || ph > 4096 || typeof OffscreenCanvas === 'undefined') return drawSky(ctx, size, night);
+  const key = `${m.a},${m.d},${m.e},${m.f}:${w}x${h}:${night}`;
+  let sky = skies.get(key);
+  if (!sky) {
+    sky = new OffscreenCanvas(pw, ph);
+    const c = sky.getContext('2d');
+    if (!c) return drawSky(ctx, size, night);
+    c.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+    drawSky(c as unknown as C, size, night);
+    if (skies.size >= 6) skies.clear();
+    skies.set(key, sky);
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(sky, 0, 0);
+  ctx.restore();
+}
+
 /** Paints one scene over the whole box; sizes follow the smaller side. Never throws. */
 export function paintScene(ctx: C, size: CanvasSize, state: SceneState): void {
   const { width: w, height: h } = size;
@@ -369,12 +405,7 @@ export function paintScene(ctx: C, size: CanvasSize, state: SceneState): void {
   const at = (a: number, b: number): P => ({ x: a * w, y: b * h });
   const night = state.night || state.scene === 'stars';
   const faces = state.faces;
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, argb(night ? 0xff0e1838 : 0xff7cc8ec));
-  g.addColorStop(1, argb(night ? 0xff2c3b7a : 0xffe4f6fd));
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
-  if (night) stars(ctx, size);
+  paintSky(ctx, size, night);
   switch (state.scene) {
     case 'cloud_sea':
       sun(ctx, at(0.82, 0.22), 0.12 * m, night, faces);

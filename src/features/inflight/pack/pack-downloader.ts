@@ -75,8 +75,9 @@ export interface PackDeps {
   readonly sha256: (fs: PackFs, path: string) => Promise<string>;
 }
 
-/** Digest of a file, streamed (on a worker where there is one). */
+/** Digest of a file, streamed (on a worker where there is one; read there too where the files allow). */
 export function packSha256(fs: PackFs, path: string): Promise<string> {
+  if (fs.sha256) return fs.sha256(path);
   const store = { readChunks: (p: string, size: number, on: (b: Uint8Array) => void | Promise<void>) => fs.readChunks(p, size || HASH_CHUNK, on) };
   return sha256OfFile(store as unknown as StoreFs, path);
 }

@@ -2,7 +2,9 @@
 // A writer commits what it holds at every flush, so a reload keeps those bytes.
 
 import { playableUrl } from '../../../platform/files';
-import { NO_SPACE, norm, PackFsError, type PackEntry, type PackFs, type PackStat, type PackWriter } from './pack-fs';
+import type { StoreFs } from '../../../model-store/fs';
+import { sha256OfFile } from '../../../model-store/sha256';
+import { NO_SPACE, norm, PackFsError, type DirectBody, type PackEntry, type PackFs, type PackStat, type PackWriter } from './pack-fs';
 
 const nameOf = (e: unknown): string => (e as { name?: string } | null)?.name ?? '';
 
@@ -20,6 +22,9 @@ interface WritableHandle extends FileSystemFileHandle {
 }
 
 export class OpfsPackFs implements PackFs {
+  /** Writers live on a worker, which can make the GET itself. */
+  readonly directFetch = typeof Worker !== 'undefined';
+
   constructor(private readonly rootName: string = 'inflight_pack') {}
 
   async #root(create: boolean): Promise<Dir | null> {
@@ -194,6 +199,25 @@ export class OpfsPackFs implements PackFs {
     await this.rename(`${path}.tmp`, path);
   }
 
+  async sha256(path: string): Promise<string> {
+    if (typeof Worker === 'undefined') {
+      const store = { readChunks: (p: string, size: number, on: (b: Uint8Array) => void | Promise<void>) => this.readChunks(p, size, on) };
+      return sha256OfFile(store as unknown as StoreFs, path);
+    }
+    const worker = new Worker(new URL('./pack-write-worker.ts', import.meta.url), { type: 'module' });
+    try {
+      const m = await new Promise<WorkerReply>((resolve, reject) => {
+        worker.onmessage = (e: MessageEvent) => resolve(e.data as WorkerReply);
+        worker.onerror = (e) => reject(new PackFsError(5, `${path}: ${e.message || 'worker failed'}`));
+        worker.postMessage({ id: 1, op: 'hash', parts: [this.rootName, ...norm(path).split('/')] });
+      });
+      if (!m.ok || typeof m.digest !== 'string') throw wrap(Object.assign(new Error(m.message ?? 'hash failed'), { name: m.name ?? '' }), path);
+      return m.digest;
+    } finally {
+      worker.terminate();
+    }
+  }
+
   async open(path: string, truncate: boolean): Promise<PackWriter> {
     if (typeof Worker !== 'undefined') {
       // Make sure the folder exists here, then let the worker write through a sync handle.
@@ -258,17 +282,31 @@ export class OpfsPackFs implements PackFs {
   }
 }
 
+interface WorkerReply {
+  id: number;
+  ok: boolean;
+  net?: boolean;
+  name?: string;
+  message?: string;
+  status?: number;
+  headers?: Array<[string, string]>;
+  n?: number | null;
+  over?: boolean;
+  digest?: string;
+}
+
 /** A writer on its own worker; every message is answered before the next is sent. */
 async function workerWriter(parts: string[], truncate: boolean, what: string): Promise<PackWriter> {
   const worker = new Worker(new URL('./pack-write-worker.ts', import.meta.url), { type: 'module' });
   let seq = 0;
-  const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  const waiting = new Map<number, { resolve: (m: WorkerReply) => void; reject: (e: Error) => void }>();
   worker.onmessage = (e: MessageEvent) => {
-    const m = e.data as { id: number; ok: boolean; name?: string; message?: string };
+    const m = e.data as WorkerReply;
     const w = waiting.get(m.id);
     waiting.delete(m.id);
     if (!w) return;
-    if (m.ok) w.resolve();
+    if (m.ok) w.resolve(m);
+    else if (m.net) w.reject(Object.assign(new Error(m.message ?? 'network'), { name: m.name ?? 'TypeError' }));
     else w.reject(wrap(Object.assign(new Error(m.message ?? 'write failed'), { name: m.name ?? '' }), what));
   };
   worker.onerror = (e) => {
@@ -276,7 +314,7 @@ async function workerWriter(parts: string[], truncate: boolean, what: string): P
     waiting.clear();
   };
   const ask = (msg: Record<string, unknown>, transfer: Transferable[] = []) =>
-    new Promise<void>((resolve, reject) => {
+    new Promise<WorkerReply>((resolve, reject) => {
       const id = ++seq;
       waiting.set(id, { resolve, reject });
       worker.postMessage({ ...msg, id }, transfer);
@@ -292,13 +330,18 @@ async function workerWriter(parts: string[], truncate: boolean, what: string): P
     end();
     throw e;
   }
+  const notClosed = () => {
+    if (closed) throw new PackFsError(9, `closed: ${what}`);
+  };
   return {
     write: async (bytes) => {
-      if (closed) throw new PackFsError(9, `closed: ${what}`);
+      notClosed();
       const copy = bytes.slice();
       await ask({ op: 'write', bytes: copy }, [copy.buffer]);
     },
-    flush: () => (closed ? Promise.resolve() : ask({ op: 'flush' })),
+    flush: async () => {
+      if (!closed) await ask({ op: 'flush' });
+    },
     close: async () => {
       if (closed) return;
       try {
@@ -306,6 +349,28 @@ async function workerWriter(parts: string[], truncate: boolean, what: string): P
       } finally {
         end();
       }
+    },
+    truncate: async () => {
+      notClosed();
+      await ask({ op: 'truncate' });
+    },
+    fetch: async (url, headers): Promise<DirectBody> => {
+      notClosed();
+      const r = await ask({ op: 'fetch', url, headers: { ...headers } });
+      const got = new Map((r.headers ?? []).map(([k, v]) => [k.toLowerCase(), v]));
+      return {
+        status: r.status ?? 0,
+        header: (name) => got.get(name.toLowerCase()) ?? null,
+        pull: async (max, room) => {
+          notClosed();
+          const p = await ask({ op: 'pull', max, room });
+          return p.over ? 'over' : (p.n ?? null);
+        },
+        abort: () => {
+          // the abort goes ahead of the pull it ends, which then fails as the request's
+          if (!closed) worker.postMessage({ op: 'abort', id: 0 });
+        },
+      };
     },
   };
 }

@@ -22,6 +22,27 @@ export interface PackWriter {
   write(bytes: Uint8Array): Promise<void>;
   flush(): Promise<void>;
   close(): Promise<void>;
+  /**
+   * A writer that can fetch by itself (on its worker, on the web): sends the GET and answers the
+   * status and headers; the body then goes into the file piece by piece through `pull`, without
+   * passing through the caller's thread.
+   */
+  fetch?(url: string, headers: Readonly<Record<string, string>>): Promise<DirectBody>;
+  /** With `fetch`: empties the file. */
+  truncate?(): Promise<void>;
+}
+
+/** A response whose body a writer takes into its file itself. */
+export interface DirectBody {
+  readonly status: number;
+  header(name: string): string | null;
+  /**
+   * Writes the next piece of the body (at most `max` bytes) and answers its length; null at the
+   * end; "over" without writing when the piece holds more than `room` bytes.
+   */
+  pull(max: number, room: number): Promise<number | null | 'over'>;
+  /** Ends the request; a pending pull fails. */
+  abort(): void;
 }
 
 /** A file-system failure; `code` 28 is "no space left on the device". */
@@ -52,8 +73,12 @@ export interface PackFs {
   readText(path: string): Promise<string | null>;
   /** Writes the whole file under "<path>.tmp" and renames it into place. */
   writeText(path: string, text: string): Promise<void>;
+  /** True when its writers fetch by themselves (`PackWriter.fetch`). */
+  readonly directFetch?: boolean;
   /** Opens a file for writing at its end, or empty when `truncate`; created when missing. */
   open(path: string, truncate: boolean): Promise<PackWriter>;
+  /** The file's SHA-256 in hex, read and hashed off the page (the writers' worker on the web); absent elsewhere. */
+  sha256?(path: string): Promise<string>;
   /** Reads the file in order, in chunks of at most `size` bytes. */
   readChunks(path: string, size: number, onChunk: (bytes: Uint8Array) => void | Promise<void>): Promise<void>;
   /** An address a media element can play the file from, without reading it into memory; null when missing. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '../../../platform/clock';
-import { MemoryPackFs } from './pack-fs';
+import { MemoryPackFs, type DirectBody, type PackWriter } from './pack-fs';
 import type { PackRequest } from '../../../platform/http-stream';
 import { FakePackHttp, type FakeAnswer } from '../../../platform/http-stream';
 import { fetchOnce, FatalError, NeedsManifestError, PackJob, rangeStart, RetryableError, sleepUnless, StopError, TokenBucket } from './pack-transfer';
@@ -15,9 +15,54 @@ afterEach(() => restore());
 const DATA = bytesOf(1000, 5);
 const FILE = makeManifest([{ path: 'v/a.webm', data: DATA }]).files[0]!;
 
-function host(answer: (h: Readonly<Record<string, string>>) => FakeAnswer) {
-  const http = new FakePackHttp((_u, h) => answer(h));
-  const fs = new MemoryPackFs();
+/** Files whose writers make the GET themselves (as the web's worker does), over a scripted server. */
+class DirectFs extends MemoryPackFs {
+  readonly directFetch = true;
+  constructor(private readonly server: FakePackHttp) {
+    super();
+  }
+
+  override async open(path: string, truncate: boolean): Promise<PackWriter> {
+    let w = await super.open(path, truncate);
+    const server = this.server;
+    return {
+      write: (b) => w.write(b),
+      flush: () => w.flush(),
+      close: () => w.close(),
+      truncate: async () => {
+        await w.close();
+        w = await super.open(path, true);
+      },
+      fetch: async (url, headers): Promise<DirectBody> => {
+        const res = await server.open(url, headers).send();
+        let rest: Uint8Array | null = null;
+        return {
+          status: res.status,
+          header: (n) => res.header(n),
+          pull: async (max, room) => {
+            if (!rest?.length) rest = await res.read();
+            if (rest === null) return null;
+            const out = rest.subarray(0, max);
+            rest = rest.subarray(out.length);
+            if (out.length > room) return 'over';
+            await w.write(out);
+            return out.length;
+          },
+          abort: () => res.cancel(),
+        };
+      },
+    };
+  }
+}
+
+const MODES = ['through the page', 'by the writer'] as const;
+
+function host(answer: (h: Readonly<Record<string, string>>) => FakeAnswer, mode: (typeof MODES)[number] = MODES[0]) {
+  const fake = new FakePackHttp((_u, h) => answer(h));
+  const direct = mode === 'by the writer';
+  const fs = direct ? new DirectFs(fake) : new MemoryPackFs();
+  // the writer's GET shows in the same request list; the page's http is never asked then
+  const http = direct ? Object.assign(new FakePackHttp(() => Promise.reject(new Error('asked the page'))), { plainFetch: true, requests: fake.requests }) : fake;
   return { fs, http, partial: new Map<string, number>(), requests: new Set<PackRequest>(), stopping: false, notifyProgress: () => undefined };
 }
 
@@ -35,7 +80,7 @@ describe('rangeStart', () => {
 
 describe('fetchOnce answers', () => {
   const range = (from: number): FakeAnswer => ({ status: 206, headers: { 'content-range': `bytes ${from}-999/1000` }, chunks: [DATA.slice(from)] });
-  it.each<[string, number, FakeAnswer, string | null, number | null]>([
+  const rows: Array<[string, number, FakeAnswer, string | null, number | null]> = [
     ['206 from the bytes held appends', 100, range(100), null, 1000],
     ['206 from another start drops the part', 200, range(100), 'bad_range', null],
     ['200 to a range rewrites from 0', 100, { status: 200, chunks: [DATA] }, null, 1000],
@@ -50,8 +95,9 @@ describe('fetchOnce answers', () => {
     ['416 drops the part', 100, { status: 416 }, 'bad_range', null],
     ['one byte too many drops the part', 0, { status: 200, chunks: [DATA, new Uint8Array(1)] }, 'size_mismatch', null],
     ['a short body keeps the part', 0, { status: 200, chunks: [DATA.slice(0, 400)] }, 'network', 400],
-  ])('%s', async (_n, held, answer, error, partLength) => {
-    const h = host(() => answer);
+  ];
+  it.each(rows.flatMap((row) => MODES.map((mode) => [...row, mode] as const)))('%s (%s)', async (_n, held, answer, error, partLength, mode) => {
+    const h = host(() => answer, mode);
     if (held > 0) h.fs.put('p/a.part', DATA.slice(0, held));
     const job = new PackJob(0, FILE);
     let got: string | null = null;
@@ -87,11 +133,12 @@ describe('fetchOnce answers', () => {
     expect([h.http.requests.length, h.fs.bytes('p/e.part')?.length]).toEqual([0, 0]);
   });
 
-  it('stops on a park between chunks and keeps what was written', async () => {
+  it.each(MODES)('stops on a park between chunks and keeps what was written (%s)', async (mode) => {
     const job = new PackJob(0, FILE);
-    const h = host(() => ({ status: 200, chunks: [DATA.slice(0, 300), DATA.slice(300)], beforeChunk: async (i) => void (i === 1 && (job.parked = true)) }));
+    const h = host(() => ({ status: 200, chunks: [DATA.slice(0, 300), DATA.slice(300)], beforeChunk: async (i) => void (i === 1 && (job.parked = true)) }), mode);
     await expect(fetchOnce(h, job, 'p/a.part', noLimit())).rejects.toBeInstanceOf(StopError);
-    expect(h.fs.bytes('p/a.part')?.length).toBe(300);
+    // a writer that fetches by itself lands the piece it was reading when the park came
+    expect(h.fs.bytes('p/a.part')?.length).toBe(mode === MODES[0] ? 300 : 1000);
   });
 });
 

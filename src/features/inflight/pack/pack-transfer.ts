@@ -3,8 +3,8 @@
 
 import { clock } from '../../../platform/clock';
 import { defaultMonoMicros, type MonoMicros } from '../../../platform/stopwatch';
-import { parentOf, type PackFs, type PackWriter } from './pack-fs';
-import type { PackHttp, PackRequest, PackResponse } from '../../../platform/http-stream';
+import { parentOf, type DirectBody, type PackFs, type PackWriter } from './pack-fs';
+import { CHUNK_LIMIT_MS, HEADERS_LIMIT_MS, within, type PackHttp, type PackRequest, type PackResponse } from '../../../platform/http-stream';
 import type { PackFile } from './pack-manifest';
 
 export class StopError extends Error {
@@ -166,6 +166,7 @@ export async function fetchOnce(host: TransferHost, job: PackJob, part: string, 
   if (halted()) throw new StopError();
   const headers: Record<string, string> = { 'accept-encoding': 'identity' };
   if (have > 0) headers.range = `bytes=${have}-`;
+  if (fs.directFetch && host.http.plainFetch) return fetchDirect(host, job, part, bucket, have, headers);
   const req = host.http.open(job.file.url, headers);
   job.request = req;
   host.requests.add(req);
@@ -247,6 +248,107 @@ export async function fetchOnce(host: TransferHost, job: PackJob, part: string, 
   } finally {
     cutBody(job);
     if (writer) await (writer as PackWriter).close().catch(() => undefined);
+    job.request = null;
+    host.requests.delete(req);
+  }
+}
+
+/**
+ * `fetchOnce` through a writer that makes the GET itself: the same checks, but the body goes
+ * from the network into the file on the writer's worker. Read on the page, a fast body comes in
+ * main-thread tasks of several megabytes each.
+ */
+async function fetchDirect(host: TransferHost, job: PackJob, part: string, bucket: TokenBucket, from: number, headers: Record<string, string>): Promise<void> {
+  const { fs } = host;
+  const size = job.file.size;
+  const path = job.file.path;
+  const halted = () => host.stopping || job.parked;
+  let have = from;
+  const fresh = have === 0;
+  let writer: PackWriter | null = await fs.open(part, fresh);
+  let body: DirectBody | null = null;
+  let aborted = false;
+  const abort = () => {
+    aborted = true;
+    body?.abort();
+  };
+  // what the downloader stops and cuts: this request and its body
+  const req: PackRequest = { send: () => Promise.reject(new Error('sent by its writer')), abort };
+  job.request = req;
+  host.requests.add(req);
+  let taken = false;
+  try {
+    if (halted()) throw new StopError();
+    const w = writer;
+    if (!w.fetch || !w.truncate) throw new FatalError('no_direct_fetch');
+    body = await within(w.fetch(job.file.url, headers), HEADERS_LIMIT_MS, 'headers', abort);
+    const res = body;
+    job.body = { status: res.status, header: (n) => res.header(n), read: () => Promise.resolve(null), cancel: abort };
+    if (aborted) throw new StopError();
+    const start = rangeStart(res.header('content-range'));
+    if (res.status === 206 && have > 0) {
+      if (start !== have) {
+        abort();
+        await w.close().catch(() => undefined);
+        writer = null;
+        host.partial.delete(path);
+        await fs.deleteFile(part);
+        throw new RetryableError('bad_range');
+      }
+    } else if (res.status === 200 || (res.status === 206 && start === 0)) {
+      if (have > 0) await w.truncate();
+      have = 0;
+    } else {
+      abort();
+      const s = res.status;
+      if (s === 403 || s === 410) throw new NeedsManifestError();
+      if (s === 416) {
+        await w.close().catch(() => undefined);
+        writer = null;
+        host.partial.delete(path);
+        await fs.deleteFile(part);
+        throw new RetryableError('bad_range');
+      }
+      if (s === 408 || s === 429 || s >= 500) throw new RetryableError(`http_${s}`);
+      throw new FatalError(`http_${s}`);
+    }
+    taken = true;
+    host.partial.set(path, have);
+    let unflushed = 0;
+    for (;;) {
+      if (halted()) throw new StopError();
+      const n = await within(res.pull(SLICE, size - have), CHUNK_LIMIT_MS, 'body chunk', abort);
+      if (n === null) break;
+      if (halted()) throw new StopError();
+      if (n === 'over') {
+        abort();
+        await w.close().catch(() => undefined);
+        writer = null;
+        host.partial.delete(path);
+        await fs.deleteFile(part);
+        throw new RetryableError('size_mismatch');
+      }
+      have += n;
+      unflushed += n;
+      if (unflushed >= FLUSH_EVERY) {
+        await w.flush();
+        unflushed = 0;
+      }
+      host.partial.set(path, have);
+      host.notifyProgress();
+      await bucket.take(n, halted);
+    }
+    writer = null;
+    await w.close();
+    if (halted()) throw new StopError();
+    if (have !== size) throw new RetryableError('network');
+  } catch (e) {
+    if (halted() && !(e instanceof StopError) && !(e instanceof RetryableError && e.code !== 'network')) throw new StopError();
+    throw e;
+  } finally {
+    job.body = null;
+    if (writer) await (writer as PackWriter).close().catch(() => undefined);
+    if (fresh && !taken) await fs.deleteFile(part).catch(() => undefined);
     job.request = null;
     host.requests.delete(req);
   }

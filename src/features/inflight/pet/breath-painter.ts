@@ -41,23 +41,12 @@ export function paintBreath(ctx: Ctx, size: CanvasSize, s: BreathInput): void {
   const line = argb(night ? 0x66a9b8ff : 0x3337345c);
   const accent = argb(s.accent);
   ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, w, h);
-  ctx.clip();
-  ctx.strokeStyle = line;
-  ctx.lineWidth = 3;
-  ctx.beginPath();
-  const step = (9 * Math.PI) / 180;
-  for (let i = 0; i < 40; i++) {
-    const a = i * step;
-    ctx.moveTo(cx + Math.cos(a) * R, cy + Math.sin(a) * R);
-    ctx.arc(cx, cy, R, a, a + 0.55 * step);
+  if (!fillsCanvas(ctx, w, h)) {
+    ctx.beginPath();
+    ctx.rect(0, 0, w, h);
+    ctx.clip();
   }
-  ctx.stroke();
-  ctx.lineWidth = 2;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r0, 0, TAU);
-  ctx.stroke();
+  paintRing(ctx, w, h, line);
   const arc = (colour: string, part: number) => {
     if (!(part > 0)) return;
     ctx.strokeStyle = colour;
@@ -96,6 +85,55 @@ export function paintBreath(ctx: Ctx, size: CanvasSize, s: BreathInput): void {
   const r = Math.max(0, r0 + (R - r0 - 8) * easeInOut(v));
   const colour = logic.phase === 'done' ? 0xff3ddc97 : night ? 0xff5fd6c8 : 0xff25c9b8;
   paintBalloon(ctx, cx, cy, r, colour, night);
+  ctx.restore();
+}
+
+/** True when the box covers the canvas to within a pixel, so a clip to it would cut nothing. */
+function fillsCanvas(ctx: Ctx, w: number, h: number): boolean {
+  const canvas = (ctx as { canvas?: { width: number; height: number } }).canvas;
+  if (!canvas || typeof ctx.getTransform !== 'function') return false;
+  const m = ctx.getTransform();
+  return !!m && m.b === 0 && m.c === 0 && m.e <= 0 && m.f <= 0 && m.e + w * m.a >= canvas.width - 1 && m.f + h * m.d >= canvas.height - 1;
+}
+
+function drawRing(ctx: Ctx, w: number, h: number, line: string): void {
+  const { cx, cy, R, r0 } = breathGeometry(w, h);
+  ctx.strokeStyle = line;
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  const step = (9 * Math.PI) / 180;
+  for (let i = 0; i < 40; i++) {
+    const a = i * step;
+    ctx.moveTo(cx + Math.cos(a) * R, cy + Math.sin(a) * R);
+    ctx.arc(cx, cy, R, a, a + 0.55 * step);
+  }
+  ctx.stroke();
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r0, 0, TAU);
+  ctx.stroke();
+}
+
+/** The dashed ring and the inner circle, kept at device pixels for one transform, size and colour. */
+let ringCache: { key: string; canvas: OffscreenCanvas } | null = null;
+
+function paintRing(ctx: Ctx, w: number, h: number, line: string): void {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const pw = m ? Math.ceil(m.e + w * m.a) : 0;
+  const ph = m ? Math.ceil(m.f + h * m.d) : 0;
+  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 8192 || ph > 8192 || typeof OffscreenCanvas === 'undefined') return drawRing(ctx, w, h, line);
+  const key = `${m.a},${m.d},${m.e},${m.f}:${w}x${h}:${line}`;
+  if (ringCache?.key !== key) {
+    const canvas = new OffscreenCanvas(pw, ph);
+    const c = canvas.getContext('2d');
+    if (!c) return drawRing(ctx, w, h, line);
+    c.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+    drawRing(c as unknown as Ctx, w, h, line);
+    ringCache = { key, canvas };
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(ringCache.canvas, 0, 0);
   ctx.restore();
 }
 

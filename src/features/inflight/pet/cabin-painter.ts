@@ -49,14 +49,20 @@ export function paintCabin(ctx: Ctx, size: CanvasSize, s: CabinInput): void {
   const h = size.height;
   if (!(w > 0) || !(h > 0)) return;
   const t = Number.isFinite(s.t) ? s.t : 0;
-  ctx.save();
-  ctx.beginPath();
-  ctx.roundRect(0, 0, w, h, Math.min(28, w / 2, h / 2));
-  ctx.clip();
   const r = cabinWindowRect(w, h);
-  paintStill(ctx, w, h, s.palette, r);
+  // The kept still part has its corners cut already, and the view lies well inside them.
+  if (paintStill(ctx, w, h, s.palette, r)) return paintView(ctx, r, s.palette, t);
+  ctx.save();
+  cornerPath(ctx, w, h);
+  ctx.clip();
+  drawStill(ctx, w, h, s.palette, r);
   paintView(ctx, r, s.palette, t);
   ctx.restore();
+}
+
+function cornerPath(ctx: Ctx, w: number, h: number): void {
+  ctx.beginPath();
+  ctx.roundRect(0, 0, w, h, Math.min(28, w / 2, h / 2));
 }
 
 /** Wall, floor line, window frame with its sky, and seat: what does not move. */
@@ -80,24 +86,32 @@ function drawStill(ctx: Ctx, w: number, h: number, palette: InflightPalette, r: 
 /** The still part, kept at device pixels for one size and palette. */
 let stillCache: { key: string; canvas: OffscreenCanvas } | null = null;
 
-function paintStill(ctx: Ctx, w: number, h: number, palette: InflightPalette, r: WindowRect): void {
+/** Draws the kept still part, its corners cut (a clip path costs more per frame than the rest); false where it cannot be kept. */
+function paintStill(ctx: Ctx, w: number, h: number, palette: InflightPalette, r: WindowRect): boolean {
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const pw = m ? Math.round(w * m.a) : 0;
   const ph = m ? Math.round(h * m.d) : 0;
-  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 8192 || ph > 8192 || typeof OffscreenCanvas === 'undefined') return drawStill(ctx, w, h, palette, r);
+  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 8192 || ph > 8192 || typeof OffscreenCanvas === 'undefined') return false;
   const key = `${pw}x${ph}:${w}x${h}:${palette.night}:${palette.skyTop}:${palette.skyBottom}`;
   if (stillCache?.key !== key) {
     const canvas = new OffscreenCanvas(pw, ph);
     const c = canvas.getContext('2d');
-    if (!c) return drawStill(ctx, w, h, palette, r);
+    if (!c) return false;
     c.setTransform(pw / w, 0, 0, ph / h, 0, 0);
     drawStill(c as unknown as Ctx, w, h, palette, r);
+    // the corners in the target's own scale, where its clip would have cut them
+    c.setTransform(m.a, 0, 0, m.d, 0, 0);
+    c.globalCompositeOperation = 'destination-in';
+    c.fillStyle = '#000';
+    cornerPath(c as unknown as Ctx, w, h);
+    c.fill();
     stillCache = { key, canvas };
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, m.e, m.f);
   ctx.drawImage(stillCache.canvas, 0, 0);
   ctx.restore();
+  return true;
 }
 
 interface WindowRect {
@@ -142,9 +156,118 @@ function paintView(ctx: Ctx, r: WindowRect, palette: InflightPalette, t: number)
     ctx.beginPath();
     ctx.roundRect(left, top, W, H, radius);
   };
-  ctx.save();
+  const layer = viewLayer(ctx, r, night);
+  if (layer) {
+    // Drawn unclipped on a layer of the window's pixels, cut to the window's shape by a kept mask
+    // and laid down in one copy: a clip path costs more than the whole view.
+    const c = layer.ctx;
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
+    c.restore();
+    drawViewParts(c as unknown as Ctx, r, night, t, layer.moon);
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalCompositeOperation = 'destination-in';
+    c.drawImage(layer.mask, 0, 0);
+    c.restore();
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, layer.x, layer.y);
+    ctx.drawImage(layer.canvas, 0, 0);
+    ctx.restore();
+  } else {
+    ctx.save();
+    shape();
+    ctx.clip();
+    drawViewParts(ctx, r, night, t, null);
+    ctx.restore();
+  }
   shape();
-  ctx.clip();
+  ctx.strokeStyle = night ? argb(0x66000000) : argb(0x2637345c);
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+}
+
+interface ViewLayer {
+  readonly key: string;
+  readonly canvas: OffscreenCanvas;
+  readonly ctx: OffscreenCanvasRenderingContext2D;
+  /** The window's shape, opaque inside. */
+  readonly mask: OffscreenCanvas;
+  /** The moon alone, for night. */
+  readonly moon: OffscreenCanvas | null;
+  /** Device pixel of the layer's top left corner. */
+  readonly x: number;
+  readonly y: number;
+}
+
+let viewCache: ViewLayer | null = null;
+
+/** The view's layer for this transform, window and palette: whole device pixels over the window, drawn in the same coordinates as `ctx`. */
+function viewLayer(ctx: Ctx, r: WindowRect, night: boolean): ViewLayer | null {
+  if (typeof OffscreenCanvas === 'undefined' || typeof ctx.getTransform !== 'function') return null;
+  const m = ctx.getTransform();
+  if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
+  const x = Math.floor(m.e + r.left * m.a);
+  const y = Math.floor(m.f + r.top * m.d);
+  const pw = Math.ceil(m.e + (r.left + r.width) * m.a) - x;
+  const ph = Math.ceil(m.f + (r.top + r.height) * m.d) - y;
+  if (!(pw > 0) || !(ph > 0) || pw > 4096 || ph > 4096) return null;
+  const key = `${m.a},${m.d},${m.e},${m.f}:${r.left},${r.top},${r.width},${r.height}:${night}`;
+  if (viewCache?.key === key) return viewCache;
+  const canvas = new OffscreenCanvas(pw, ph);
+  const c = canvas.getContext('2d');
+  const mask = new OffscreenCanvas(pw, ph);
+  const mc = mask.getContext('2d');
+  const moon = night ? new OffscreenCanvas(pw, ph) : null;
+  const oc = moon?.getContext('2d');
+  if (!c || !mc || (moon && !oc)) return null;
+  const place = (k: OffscreenCanvasRenderingContext2D) => k.setTransform(m.a, 0, 0, m.d, m.e - x, m.f - y);
+  place(c);
+  place(mc);
+  mc.fillStyle = '#000';
+  mc.beginPath();
+  mc.roundRect(r.left, r.top, r.width, r.height, windowRadius(r));
+  mc.fill();
+  if (oc) {
+    // the disc less the shadow's circle, cut out rather than clipped, so the inner edge stays smooth
+    place(oc);
+    const { mr, mx, my } = moonAt(r);
+    oc.fillStyle = '#FFF4C2';
+    oc.beginPath();
+    oc.arc(mx, my, mr, 0, TAU);
+    oc.fill();
+    oc.globalCompositeOperation = 'destination-out';
+    oc.beginPath();
+    oc.arc(mx + 0.45 * mr, my - 0.25 * mr, 0.85 * mr, 0, TAU);
+    oc.fill();
+  }
+  viewCache = { key, canvas, ctx: c, mask, moon, x, y };
+  return viewCache;
+}
+
+function moonAt(r: WindowRect) {
+  return { mr: 0.12 * r.width, mx: r.left + 0.66 * r.width, my: r.top + 0.28 * r.height };
+}
+
+function drawMoon(ctx: Ctx, r: WindowRect): void {
+  const { left, top, width: W, height: H } = r;
+  const { mr, mx, my } = moonAt(r);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left, top, W, H);
+  ctx.arc(mx + 0.45 * mr, my - 0.25 * mr, 0.85 * mr, 0, TAU);
+  ctx.clip('evenodd');
+  ctx.fillStyle = '#FFF4C2';
+  ctx.beginPath();
+  ctx.arc(mx, my, mr, 0, TAU);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** Stars and moon or sun, the clouds and the blind, in the window's coordinates; `moon`: the moon ready drawn on a layer of the same pixels. */
+function drawViewParts(ctx: Ctx, r: WindowRect, night: boolean, t: number, moon: OffscreenCanvas | null): void {
+  const { left, top, width: W, height: H } = r;
   if (night) {
     ctx.fillStyle = '#fff';
     cabinStars.forEach((st, i) => {
@@ -155,19 +278,12 @@ function paintView(ctx: Ctx, r: WindowRect, palette: InflightPalette, t: number)
       ctx.fill();
     });
     ctx.globalAlpha = 1;
-    const mr = 0.12 * W;
-    const mx = left + 0.66 * W;
-    const my = top + 0.28 * H;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(left, top, W, H);
-    ctx.arc(mx + 0.45 * mr, my - 0.25 * mr, 0.85 * mr, 0, TAU);
-    ctx.clip('evenodd');
-    ctx.fillStyle = '#FFF4C2';
-    ctx.beginPath();
-    ctx.arc(mx, my, mr, 0, TAU);
-    ctx.fill();
-    ctx.restore();
+    if (moon) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(moon, 0, 0);
+      ctx.restore();
+    } else drawMoon(ctx, r);
   } else {
     const sx = left + 0.72 * W;
     const sy = top + 0.26 * H;
@@ -188,11 +304,6 @@ function paintView(ctx: Ctx, r: WindowRect, palette: InflightPalette, t: number)
   });
   ctx.fillStyle = night ? '#2F3B7A' : '#E9EDF6';
   ctx.fillRect(left, top, W, 0.12 * H);
-  ctx.restore();
-  shape();
-  ctx.strokeStyle = night ? argb(0x66000000) : argb(0x2637345c);
-  ctx.lineWidth = 2.5;
-  ctx.stroke();
 }
 
 function cloud(ctx: Ctx, cx: number, cy: number, s: number): void {

@@ -111,13 +111,15 @@ export function paintWindshield(ctx: Ctx, size: CanvasSize, s: WindshieldInput):
   const night = p.night;
   const alt = Number.isFinite(g.altitude) ? g.altitude : 0;
   const e = Math.min(A, 0.4 * H);
-  paintSky(ctx, W, H, mix(p.skyTop, night ? 0xff050a22 : 0xff3c8fdb, alt / 1500), argb(p.skyBottom), night ? e : -1);
-  ctx.save();
-  ctx.translate(W / 2, A + 0.48 * (H - A));
-  ctx.rotate(-bankWobble(g) * RAD);
+  const turn = -bankWobble(g) * RAD;
   const px = H / 46;
   const q = (px * 180) / Math.PI;
   const y0 = (Number.isFinite(g.pitch) ? g.pitch : 0) * px;
+  const cy = A + 0.48 * (H - A);
+  paintSky(ctx, W, H, mix(p.skyTop, night ? 0xff050a22 : 0xff3c8fdb, alt / 1500), argb(p.skyBottom), night ? e : -1, skyUntil(W, cy, y0, turn, p));
+  ctx.save();
+  ctx.translate(W / 2, cy);
+  ctx.rotate(turn);
   const haze = clamp(alt / 2200, 0, 0.55);
   const ground = ctx.createLinearGradient(0, y0, 0, y0 + 0.8 * H);
   ground.addColorStop(0, mix(p.land, p.skyBottom, haze + 0.25));
@@ -132,6 +134,19 @@ export function paintWindshield(ctx: Ctx, size: CanvasSize, s: WindshieldInput):
   paintClouds(ctx, g, W, q, px, y0, E, night);
   ctx.restore();
   paintCockpitFrame(ctx, W, H, e, s.screen, night);
+}
+
+/**
+ * The lowest y of the ground's top edge across the width, below which the opaque ground hides the
+ * sky; Infinity when the ground may not (a see-through colour, a steep turn).
+ */
+function skyUntil(W: number, cy: number, y0: number, turn: number, p: InflightPalette): number {
+  if ((p.land >>> 24) !== 0xff || (p.skyBottom >>> 24) !== 0xff || !(Math.abs(turn) < 0.3) || !Number.isFinite(y0)) return Infinity;
+  const [c, s] = [Math.cos(turn), Math.sin(turn)];
+  // the edge's point under the middle, then its slope across the width
+  const qx = W / 2 - y0 * s;
+  const qy = cy + y0 * c;
+  return qy + Math.max(-qx, W - qx) * Math.abs(s / c);
 }
 
 /** The sky's gradient and, when `starTop` ≥ 0, the fixed stars below that line. */
@@ -155,7 +170,7 @@ function drawSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, st
 /** The last sky drawn, at device pixels: it changes only with the altitude's colour step and the size. */
 let skyCache: { key: string; canvas: OffscreenCanvas } | null = null;
 
-function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, starTop: number): void {
+function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, starTop: number, until = Infinity): void {
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const pw = m ? Math.round(W * m.a) : 0;
   const ph = m ? Math.round(H * m.d) : 0;
@@ -175,7 +190,10 @@ function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, s
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, m.e, m.f);
-  ctx.drawImage(skyCache.canvas, 0, 0);
+  // only the rows the ground leaves open, and a pixel more for its edge
+  const rows = Math.min(ph, Math.max(1, Math.ceil((until * ph) / H) + 2));
+  if (rows >= ph) ctx.drawImage(skyCache.canvas, 0, 0);
+  else ctx.drawImage(skyCache.canvas, 0, 0, pw, rows, 0, 0, pw, rows);
   ctx.restore();
 }
 
@@ -425,12 +443,20 @@ export function paintGauge(ctx: Ctx, size: CanvasSize, s: GaugeInput): void {
   if (!(R > 4)) return;
   const cx = size.width / 2;
   const cy = size.height / 2;
+  if (s.kind !== 'attitude') return paintDial(ctx, size, cx, cy, R, s.kind, s.kind === 'speed' ? s.game.speed : s.game.altitude, s.unit);
+  paintDisc(ctx, cx, cy, R);
+  paintAttitude(ctx, cx, cy, R, s.game);
+  paintRim(ctx, cx, cy, R);
+}
+
+function paintDisc(ctx: Ctx, cx: number, cy: number, R: number): void {
   ctx.fillStyle = '#0D1120';
   ctx.beginPath();
   ctx.arc(cx, cy, R, 0, TAU);
   ctx.fill();
-  if (s.kind === 'attitude') paintAttitude(ctx, cx, cy, R, s.game);
-  else paintDial(ctx, cx, cy, R, s.kind, s.kind === 'speed' ? s.game.speed : s.game.altitude, s.unit);
+}
+
+function paintRim(ctx: Ctx, cx: number, cy: number, R: number): void {
   ctx.strokeStyle = '#8D93B5';
   ctx.lineWidth = 3;
   ctx.beginPath();
@@ -438,9 +464,12 @@ export function paintGauge(ctx: Ctx, size: CanvasSize, s: GaugeInput): void {
   ctx.stroke();
 }
 
-function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 'altitude', value: number, unit: string): void {
+type DialNumber = TextBox & { readonly text: string };
+
+/** A dial's face: disc, ticks, the numbers in `shown`, the target mark, the unit and the rim. */
+function drawDialFace(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 'altitude', unit: string, shown: readonly DialNumber[], family: string): void {
   const d = DIALS[kind];
-  const v = Number.isFinite(value) ? value : 0;
+  paintDisc(ctx, cx, cy, R);
   ctx.strokeStyle = WHITE70;
   ctx.lineWidth = 2;
   ctx.beginPath();
@@ -454,23 +483,8 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillStyle = WHITE70;
-  const family = canvasFontFamily(DEZE_FONT_FAMILY);
   ctx.font = `800 ${0.17 * R}px ${family}`;
-  const numbers = dialNumbers(kind, R).map((n): TextBox & { text: string } => {
-    const a = dialAngle(n, d.max) * RAD;
-    const text = String(n);
-    return { text, x: Math.cos(a) * (R - 19), y: Math.sin(a) * (R - 19), w: ctx.measureText(text).width, h: 0.17 * R };
-  });
-  const readout = String(Math.round(v));
-  const size = readoutSize(R, numbers, (px) => {
-    ctx.font = `800 ${px}px ${family}`;
-    return ctx.measureText(readout).width;
-  });
-  ctx.font = `800 ${size}px ${family}`;
-  const readoutBox = { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: size * 0.8 };
-  ctx.font = `800 ${0.17 * R}px ${family}`;
-  // On the smallest dials a number the readout still reaches gives way to it.
-  for (const n of numbers) if (!overlaps(readoutBox, n)) ctx.fillText(n.text, cx + n.x, cy + n.y);
+  for (const n of shown) ctx.fillText(n.text, cx + n.x, cy + n.y);
   const ta = dialAngle(d.target, d.max) * RAD;
   const [ux, uy] = [Math.cos(ta), Math.sin(ta)];
   ctx.fillStyle = d.color;
@@ -480,12 +494,61 @@ function paintDial(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed' | 
   ctx.lineTo(cx + ux * (R + 4) + uy * 5, cy + uy * (R + 4) - ux * 5);
   ctx.closePath();
   ctx.fill();
-  ctx.fillStyle = '#fff';
-  ctx.font = `800 ${size}px ${family}`;
-  ctx.fillText(readout, cx, cy + 0.38 * R);
   ctx.fillStyle = WHITE70;
   ctx.font = `800 ${0.19 * R}px ${family}`;
   ctx.fillText(unit, cx, cy + 0.66 * R);
+  paintRim(ctx, cx, cy, R);
+}
+
+/** Dial faces at device pixels, by transform, size, kind, unit and the numbers shown. */
+const faceCache = new Map<string, OffscreenCanvas>();
+
+function paintFace(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number, kind: 'speed' | 'altitude', unit: string, shown: readonly DialNumber[], family: string): void {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const pw = m ? Math.ceil(m.e + size.width * m.a) : 0;
+  const ph = m ? Math.ceil(m.f + size.height * m.d) : 0;
+  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 4096 || ph > 4096 || typeof OffscreenCanvas === 'undefined') return drawDialFace(ctx, cx, cy, R, kind, unit, shown, family);
+  const key = `${m.a},${m.d},${m.e},${m.f}:${size.width}x${size.height}:${kind}:${unit}:${family}:${shown.map((n) => n.text).join(',')}`;
+  let face = faceCache.get(key);
+  if (!face) {
+    face = new OffscreenCanvas(pw, ph);
+    const c = face.getContext('2d');
+    if (!c) return drawDialFace(ctx, cx, cy, R, kind, unit, shown, family);
+    c.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+    drawDialFace(c as unknown as Ctx, cx, cy, R, kind, unit, shown, family);
+    if (faceCache.size >= 12) faceCache.clear();
+    faceCache.set(key, face);
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(face, 0, 0);
+  ctx.restore();
+}
+
+function paintDial(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number, kind: 'speed' | 'altitude', value: number, unit: string): void {
+  const d = DIALS[kind];
+  const v = Number.isFinite(value) ? value : 0;
+  const family = canvasFontFamily(DEZE_FONT_FAMILY);
+  ctx.font = `800 ${0.17 * R}px ${family}`;
+  const numbers = dialNumbers(kind, R).map((n): DialNumber => {
+    const a = dialAngle(n, d.max) * RAD;
+    const text = String(n);
+    return { text, x: Math.cos(a) * (R - 19), y: Math.sin(a) * (R - 19), w: ctx.measureText(text).width, h: 0.17 * R };
+  });
+  const readout = String(Math.round(v));
+  const px = readoutSize(R, numbers, (px) => {
+    ctx.font = `800 ${px}px ${family}`;
+    return ctx.measureText(readout).width;
+  });
+  ctx.font = `800 ${px}px ${family}`;
+  const readoutBox = { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: px * 0.8 };
+  // On the smallest dials a number the readout still reaches gives way to it.
+  paintFace(ctx, size, cx, cy, R, kind, unit, numbers.filter((n) => !overlaps(readoutBox, n)), family);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = '#fff';
+  ctx.font = `800 ${px}px ${family}`;
+  ctx.fillText(readout, cx, cy + 0.38 * R);
   const a = dialAngle(v, d.max) * RAD;
   ctx.strokeStyle = ORANGE;
   ctx.lineWidth = 4;

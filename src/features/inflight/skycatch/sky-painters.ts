@@ -24,13 +24,25 @@ function hills(ctx: CanvasRenderingContext2D, w: number, h: number, T: number, g
 export function paintSky(ctx: CanvasRenderingContext2D, w: number, h: number, elapsedMs: number, p: InflightPalette, kind: TerrainKind): void {
   if (!(w > 0) || !(h > 0)) return;
   // the gradient and the ground band do not move: kept as bitmaps; stars and clouds drawn over each frame
-  LAYERS.paint(ctx, `sky,${w},${h},${p.skyTop},${p.skyBottom}`, (c) => paintGradient(c, w, h, p));
-  paintMoving(ctx, w, h, elapsedMs, p.night);
   // nothing of the ground reaches above two band heights (mountain peaks) or a cloud's radius over the band
   const g = 0.13 * h;
   const top = Math.min(h - 2 * g, h - 0.45 * g - 34) - 2;
+  if (MOVING_BOTTOM(h) <= top) {
+    // the stars and clouds stay above the ground: one bitmap holds the sky and the ground below them
+    LAYERS.paint(ctx, `sky+ground,${w},${h},${p.skyTop},${p.skyBottom},${p.night},${kind}`, (c) => {
+      paintGradient(c, w, h, p);
+      paintGround(c, w, h, p.night, kind);
+    });
+    paintMoving(ctx, w, h, elapsedMs, p.night);
+    return;
+  }
+  LAYERS.paint(ctx, `sky,${w},${h},${p.skyTop},${p.skyBottom}`, (c) => paintGradient(c, w, h, p));
+  paintMoving(ctx, w, h, elapsedMs, p.night);
   LAYERS.paint(ctx, `ground,${w},${h},${p.night},${kind}`, (c) => paintGround(c, w, h, p.night, kind), top);
 }
+
+/** The lowest y the stars (0.7 h and 2.4 px) and the clouds (0.66 h and 26 × 1.05 px) reach, with a pixel of edge. */
+const MOVING_BOTTOM = (h: number) => Math.max(0.7 * h + 2.4, 0.66 * h + 27.3) + 1;
 
 function paintGradient(ctx: CanvasRenderingContext2D, w: number, h: number, p: InflightPalette): void {
   const sky = ctx.createLinearGradient(0, 0, 0, h);
