@@ -228,7 +228,7 @@ export function GamesLiveLabel({ read, subscribe, style, align = 'center', dataK
     return subscribe(follow);
   }, [subscribe, width, ctx, m.fontSize, m.fontWeight, m.fontFamily, m.fontStyle, m.letterSpacing]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
-    <div ref={ref} data-key={dataKey} style={{ minWidth: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: align === 'start' ? 'flex-start' : 'center' }}>
+    <div ref={ref} data-key={dataKey} style={{ minWidth: 0, width: '100%' }}>
       {width === null ? null : (
         // The line's box is its one line across the whole width, so a new text lays out nothing around it.
         <div ref={line} data-size={size} style={{ ...textCss(style, m, size, ctx, 1, align), width: '100%', height: '1lh', contain: 'strict' }}>
