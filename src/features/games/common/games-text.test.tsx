@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { Notifier } from '../../../core/notifier';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
-import { GameFitText, GamesLabel, GamesText } from './games-text';
+import { GameFitText, GamesLabel, GamesLiveLabel, GamesText } from './games-text';
 
 const N = '\u00a0';
 let restore: PropertyDescriptor | undefined;
@@ -48,5 +49,27 @@ describe('game text views', () => {
     const fit = render(<GamesLabel text="abcdefghijklmno pq" style={{ fontSize: 20 }} oneLineFactor={1} />);
     expect(fit.container.querySelectorAll('[data-size]')).toHaveLength(1);
     expect(Number(fit.container.querySelector('[data-size]')!.getAttribute('data-size'))).toBeLessThan(20);
+  });
+
+  it('GamesLiveLabel follows its notifications without a render, fitted as GamesLabel fits one line', () => {
+    const source = new (class extends Notifier {
+      value = '12';
+      set(v: string) {
+        this.value = v;
+        this.notify();
+      }
+    })();
+    const { container } = render(<GamesLiveLabel read={() => source.value} subscribe={source.subscribe} style={{ fontSize: 20 }} />);
+    const line = () => container.querySelector('[data-size]') as HTMLElement;
+    expect(line().textContent).toBe('12');
+    expect(line().dataset.size).toBe('20');
+    act(() => source.set('abcdefghijkl'));
+    expect(line().textContent).toBe('abcdefghijkl');
+    const same = render(<GamesLabel text="abcdefghijkl" style={{ fontSize: 20 }} maxLines={1} oneLineFactor={0} />);
+    expect(line().dataset.size).toBe(same.container.querySelector('[data-size]')!.getAttribute('data-size'));
+    expect(line().style.fontSize).toBe((same.container.querySelector('[data-size]') as HTMLElement).style.fontSize);
+    act(() => source.set('7'));
+    expect(line().textContent).toBe('7');
+    expect(line().dataset.size).toBe('20');
   });
 });

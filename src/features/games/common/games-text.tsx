@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { CanvasTextMeasurer, textMeasurer, type TextStyle } from '../../../core/text/text-measure';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { GameFitText as Fit, gamesTextWidth, gamesTypeset, mergedStyle, screenTypeContext, type TypeContext } from './games-typography';
@@ -184,6 +184,55 @@ export function GamesLabel({
       ) : (
         <div style={{ width: '100%' }}>
           <GameFitText text={text} style={style} maxLines={maxLines} align={align} minFactor={minFactor} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A one-line label whose text follows `subscribe` (a number that changes with the frames): shown as
+ * `GamesLabel` with `maxLines` 1 and `oneLineFactor` 0 would show it, but a new text is written
+ * straight into the line (and its size fitted) without a render.
+ */
+export function GamesLiveLabel({ read, subscribe, style, align = 'center', dataKey }: { read: () => string; subscribe: (fn: () => void) => () => void; style: GameTextCss; align?: GameTextAlign; dataKey?: string }) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const line = useRef<HTMLDivElement>(null);
+  const reader = useRef(read);
+  reader.current = read;
+  const m = measured(style);
+  const sizeOf = (text: string, box: number) => {
+    const w = gamesTextWidth(text, m, ctx);
+    return w > box ? (m.fontSize! * box) / w : m.fontSize!;
+  };
+  const text = read();
+  const size = width === null ? m.fontSize! : sizeOf(text, width);
+  useEffect(() => {
+    if (width === null) return;
+    const follow = () => {
+      const el = line.current;
+      const next = reader.current();
+      if (!el || el.textContent === next) return;
+      const fitted = sizeOf(next, width);
+      // The text node keeps its place: only its characters change.
+      const node = el.firstChild;
+      if (node instanceof Text && node === el.lastChild) node.data = next;
+      else el.textContent = next;
+      if (el.dataset.size !== String(fitted)) {
+        el.dataset.size = String(fitted);
+        el.style.fontSize = `${fitted * ctx.scale}px`;
+      }
+    };
+    follow();
+    return subscribe(follow);
+  }, [subscribe, width, ctx, m.fontSize, m.fontWeight, m.fontFamily, m.fontStyle, m.letterSpacing]); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <div ref={ref} data-key={dataKey} style={{ minWidth: 0, width: '100%' }}>
+      {width === null ? null : (
+        // The line's box is its one line across the whole width, so a new text lays out nothing around it.
+        <div ref={line} data-size={size} style={{ ...textCss(style, m, size, ctx, 1, align), width: '100%', height: '1lh', contain: 'strict' }}>
+          {text}
         </div>
       )}
     </div>

@@ -22,7 +22,7 @@ import { GameAward } from '../../games/game-award';
 import { afterBlockedPop, showLeaveGameDialog } from '../../games/common/game-guards';
 import { useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GameSfx, gameAudioUrl } from '../../games/common/game-sfx';
-import { GamesLabel, type GameTextCss } from '../../games/common/games-text';
+import { GamesLabel, GamesLiveLabel, type GameTextCss } from '../../games/common/games-text';
 import { tt, ttW4 } from '../data/suitcase-text';
 import type { PieceKind } from '../engine/pieces';
 import { PREVIEW_COUNT } from '../engine/rules';
@@ -116,13 +116,12 @@ const StatLabel = memo(function StatLabel({ label, short, width }: { label: stri
 
 const valueCss: GameTextCss = { fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 16, color: '#37345C' };
 
-/** A side box with a number that follows the frames: only this box re-renders, when its number changed. */
+/** A side box with a number that follows the frames: a new number is written into its line without a render. */
 function StatBox({ flow, value, label, short, width, dataKey }: { flow: SuitcaseGameFlow; value: () => number; label: string; short?: string | null; width: number; dataKey: string }) {
-  const shown = useFrameValue(flow, () => String(value()));
   return (
     <div data-key={dataKey} style={{ ...boxCss, borderRadius: 14 }}>
       <StatLabel label={label} short={short ?? null} width={width} />
-      <GamesLabel text={shown} style={valueCss} maxLines={1} oneLineFactor={0} />
+      <GamesLiveLabel read={() => String(value())} subscribe={flow.fx.subscribe} style={valueCss} />
     </div>
   );
 }

@@ -66,24 +66,65 @@ function glowOf(w: number, h: number, ratio: number): HTMLCanvasElement | Offscr
   return canvas;
 }
 
-/** Rings, the tap ripple and the goal row; the boxes it drew into (to clear next frame). */
+const pulseOf = (s: HowtoPaintState) => (s.still ? 1 : 0.5 + 0.5 * Math.sin(2 * Math.PI * s.phase));
+
+function paintRing(ctx: CanvasRenderingContext2D, h: HowtoRect, active: boolean, p: number): void {
+  if (active) {
+    const d = 3 * p + 2;
+    rrect(ctx, h.left - d, h.top - d, h.width + 2 * d, h.height + 2 * d, 24 + d);
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = css(YELLOW);
+  } else {
+    rrect(ctx, h.left, h.top, h.width, h.height, 24);
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = css(YELLOW, 0.75);
+  }
+  ctx.stroke();
+}
+
+function paintGoal(ctx: CanvasRenderingContext2D, s: HowtoPaintState, g: HowtoRect, ratio: number): void {
+  const p = pulseOf(s);
+  const k = s.goalActive ? 0.6 + 0.4 * p : s.still ? 0.9 : 0.55;
+  const halo = glowOf(g.width, g.height, ratio);
+  if (halo) {
+    ctx.globalAlpha = 0.35 * k;
+    ctx.drawImage(halo, g.left - GLOW_PAD, g.top - GLOW_PAD, g.width + 2 * GLOW_PAD, g.height + 2 * GLOW_PAD);
+    ctx.globalAlpha = 1;
+  }
+  const cols = Math.max(1, s.cols);
+  const w = g.width / cols;
+  const lit = s.goalActive ? Math.ceil(cols * Math.min(1, s.phase / 0.7)) : cols;
+  for (let j = 0; j < cols; j++) {
+    const inset = 0.1 * w;
+    rrect(ctx, g.left + j * w + inset, g.top + inset, w - 2 * inset, g.height - 2 * inset, 0.22 * w);
+    ctx.fillStyle = j < lit ? css(mixColor(GOAL_COLORS[j % 4]!, s.accent, 0.25), 0.55 + 0.45 * k) : 'rgba(255, 255, 255, 0.18)';
+    ctx.fill();
+  }
+  rrect(ctx, g.left - 2, g.top - 2, g.width + 4, g.height + 4, 8);
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = `rgba(255, 255, 255, ${0.5 + 0.5 * k})`;
+  ctx.stroke();
+}
+
+/** What stands still while a tip is shown: the rings of the other tips' buttons and the goal row while it is not the step. */
+export function paintHowtoStill(ctx: CanvasRenderingContext2D, s: HowtoPaintState, ratio = 1): void {
+  ctx.save();
+  s.holes.forEach((h, i) => {
+    if (!s.active.has(i)) paintRing(ctx, h, false, 1);
+  });
+  if (s.goal && s.goal.width > 0 && !s.goalActive) paintGoal(ctx, s, s.goal, ratio);
+  ctx.restore();
+}
+
+/** What moves: the active tip's rings, the tap ripple and the goal row on its step; the boxes it drew into (to clear next frame). */
 export function paintHowtoMotion(ctx: CanvasRenderingContext2D, s: HowtoPaintState, ratio = 1): HowtoRect[] {
   const boxes: HowtoRect[] = [];
   const grow = (l: number, t: number, r: number, b: number) => boxes.push({ left: l, top: t, width: r - l, height: b - t });
   ctx.save();
-  const p = s.still ? 1 : 0.5 + 0.5 * Math.sin(2 * Math.PI * s.phase);
+  const p = pulseOf(s);
   s.holes.forEach((h, i) => {
-    if (s.active.has(i)) {
-      const d = 3 * p + 2;
-      rrect(ctx, h.left - d, h.top - d, h.width + 2 * d, h.height + 2 * d, 24 + d);
-      ctx.lineWidth = 4;
-      ctx.strokeStyle = css(YELLOW);
-    } else {
-      rrect(ctx, h.left, h.top, h.width, h.height, 24);
-      ctx.lineWidth = 2.5;
-      ctx.strokeStyle = css(YELLOW, 0.75);
-    }
-    ctx.stroke();
+    if (!s.active.has(i)) return;
+    paintRing(ctx, h, true, p);
     grow(h.left - 8, h.top - 8, h.left + h.width + 8, h.top + h.height + 8);
   });
   if (s.tap) {
@@ -97,27 +138,8 @@ export function paintHowtoMotion(ctx: CanvasRenderingContext2D, s: HowtoPaintSta
     grow(s.tap.x - radius - 3, s.tap.y - radius - 3, s.tap.x + radius + 3, s.tap.y + radius + 3);
   }
   const g = s.goal;
-  if (g && g.width > 0) {
-    const k = s.goalActive ? 0.6 + 0.4 * p : s.still ? 0.9 : 0.55;
-    const halo = glowOf(g.width, g.height, ratio);
-    if (halo) {
-      ctx.globalAlpha = 0.35 * k;
-      ctx.drawImage(halo, g.left - GLOW_PAD, g.top - GLOW_PAD, g.width + 2 * GLOW_PAD, g.height + 2 * GLOW_PAD);
-      ctx.globalAlpha = 1;
-    }
-    const cols = Math.max(1, s.cols);
-    const w = g.width / cols;
-    const lit = s.goalActive ? Math.ceil(cols * Math.min(1, s.phase / 0.7)) : cols;
-    for (let j = 0; j < cols; j++) {
-      const inset = 0.1 * w;
-      rrect(ctx, g.left + j * w + inset, g.top + inset, w - 2 * inset, g.height - 2 * inset, 0.22 * w);
-      ctx.fillStyle = j < lit ? css(mixColor(GOAL_COLORS[j % 4]!, s.accent, 0.25), 0.55 + 0.45 * k) : 'rgba(255, 255, 255, 0.18)';
-      ctx.fill();
-    }
-    rrect(ctx, g.left - 2, g.top - 2, g.width + 4, g.height + 4, 8);
-    ctx.lineWidth = 2.5;
-    ctx.strokeStyle = `rgba(255, 255, 255, ${0.5 + 0.5 * k})`;
-    ctx.stroke();
+  if (g && g.width > 0 && s.goalActive) {
+    paintGoal(ctx, s, g, ratio);
     grow(g.left - GLOW_PAD, g.top - GLOW_PAD, g.left + g.width + GLOW_PAD, g.top + g.height + GLOW_PAD);
   }
   ctx.restore();
@@ -127,6 +149,7 @@ export function paintHowtoMotion(ctx: CanvasRenderingContext2D, s: HowtoPaintSta
 /** Dark layer with holes, rings, the tap ripple and the goal row, on one canvas. */
 export function paintHowto(ctx: CanvasRenderingContext2D, size: CanvasSize, s: HowtoPaintState): void {
   paintHowtoBase(ctx, size, s.holes);
+  paintHowtoStill(ctx, s);
   paintHowtoMotion(ctx, s);
 }
 

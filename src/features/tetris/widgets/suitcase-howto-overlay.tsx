@@ -28,7 +28,7 @@ import {
   type HowtoScene,
   type HowtoTip,
 } from './howto-geometry';
-import { holeOf, paintHowtoBase, paintHowtoMotion, paintMiniRow } from './howto-painter';
+import { holeOf, paintHowtoBase, paintHowtoMotion, paintHowtoStill, paintMiniRow } from './howto-painter';
 import { css, towardBlack } from './picture';
 
 export interface SuitcaseHowtoOverlayProps {
@@ -267,34 +267,36 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
         canvas.height = h;
         return true;
       };
-      const geometry = `${holes.map((r) => `${r.left},${r.top},${r.width},${r.height}`).join(';')}|${w}x${h}`;
+      const goalActive = active === l.tips.length;
+      const state = { holes, active: activeHoles, goal, goalActive, cols: l.cols, accent: l.accent, phase, still: l.still, tap };
+      const geometry = `${holes.map((r) => `${r.left},${r.top},${r.width},${r.height}`).join(';')}|${w}x${h}|${goal ? `${goal.left},${goal.top},${goal.width},${goal.height}` : ''}`;
+      // The base holds the dark layer and what stands still during a step; it changes with the step.
+      const baseKey = `${geometry}|${l.still ? 's' : active}|${l.cols}|${l.accent}`;
       const base = baseRef.current;
       const bctx = base?.getContext?.('2d');
-      if (base && bctx && (fit(base) || geometry !== md.based)) {
-        md.based = geometry;
+      if (base && bctx && (fit(base) || baseKey !== md.based)) {
+        md.based = baseKey;
         bctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         bctx.clearRect(0, 0, md.box.width, md.box.height);
         paintHowtoBase(bctx, md.box, holes);
+        paintHowtoStill(bctx, state, dpr);
       }
-      const sig = `${l.still ? 's' : md.v}|${geometry}|${goal ? `${goal.left},${goal.top},${goal.width}` : ''}`;
+      const sig = `${l.still ? 's' : md.v}|${baseKey}`;
       if (sig !== md.painted) {
         md.painted = sig;
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         // Only what the last frame drew is cleared: a full clear of a screen-sized canvas is dear.
         if (fit(c) || md.dirty === null) ctx.clearRect(0, 0, md.box.width, md.box.height);
         else for (const d of md.dirty) ctx.clearRect(d.left, d.top, d.width, d.height);
-        md.dirty = paintHowtoMotion(ctx, { holes, active: activeHoles, goal, goalActive: active === l.tips.length, cols: l.cols, accent: l.accent, phase, still: l.still, tap }, dpr);
+        md.dirty = paintHowtoMotion(ctx, state, dpr);
       }
       const size = fingerSizeFor(l.big);
       fingerRefs.current.forEach((el, i) => {
         if (!el) return;
         const p = poses[i];
-        if (!p) {
-          el.style.opacity = '0';
-          return;
-        }
-        el.style.opacity = String(p.opacity);
-        el.style.transform = `translate(${p.x - 0.42 * size + p.dx}px, ${p.y - 0.18 * size + p.dy}px) scale(${p.scale})`;
+        const opacity = p ? String(p.opacity) : '0';
+        if (el.style.opacity !== opacity) el.style.opacity = opacity;
+        if (p) el.style.transform = `translate(${p.x - 0.42 * size + p.dx}px, ${p.y - 0.18 * size + p.dy}px) scale(${p.scale})`;
       });
     };
 
@@ -390,9 +392,12 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
               fingerRefs.current[i] = el;
             }}
             data-key="suitcase_howto_finger"
-            style={{ position: 'absolute', left: 0, top: 0, opacity: 0, transformOrigin: `${0.42 * fingerSize}px ${0.18 * fingerSize}px`, filter: 'drop-shadow(0 2px 4px rgba(0, 0, 0, 0.45))' }}
+            style={{ position: 'absolute', left: 0, top: 0, opacity: 0, transformOrigin: `${0.42 * fingerSize}px ${0.18 * fingerSize}px`, willChange: 'transform, opacity' }}
           >
-            <MaterialGlyph name="touch_app" size={fingerSize} color="#FFFFFF" />
+            {/* The shadow is drawn into the finger's own layer once; the layer moves without a repaint. */}
+            <span style={{ display: 'block', filter: 'drop-shadow(0 2px 4px rgba(0, 0, 0, 0.45))' }}>
+              <MaterialGlyph name="touch_app" size={fingerSize} color="#FFFFFF" />
+            </span>
           </span>
         ))}
       </div>

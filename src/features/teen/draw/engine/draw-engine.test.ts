@@ -11,6 +11,15 @@ const line = (len: number, extra: Record<string, unknown> = {}) => ({ k: 'line',
 const lesson = (steps: unknown[], extra: Record<string, unknown> = {}) => DrawLesson.fromJson({ steps, ...extra }, 'l')!;
 
 describe('DrawPolyline', () => {
+  it('smooths a stroke the same after a longer, rounder one', () => {
+    const zigzag = pts(...Array.from({ length: 40 }, (_, i) => [i * 7, i % 2 === 0 ? 0 : 9] as [number, number]));
+    const arc = pts(...Array.from({ length: 90 }, (_, i) => [200 * Math.cos(i / 20), 200 * Math.sin(i / 20)] as [number, number]));
+    const first = DrawPolyline.smooth(zigzag);
+    DrawPolyline.smooth(arc);
+    const again = DrawPolyline.smooth(zigzag);
+    expect([...again.xs, ...again.ys, ...again.cum]).toEqual([...first.xs, ...first.ys, ...first.cum]);
+  });
+
   it('answers lengths and points on the edge cases', () => {
     const empty = DrawPolyline.smooth([]);
     expect([empty.length, empty.indexAt(5), empty.pointAt(3)]).toEqual([0, 0, { x: 0, y: 0 }]);

@@ -6,6 +6,9 @@ export interface DrawPoint {
 }
 
 const THIN_SQ = 0.0001;
+
+/** √(x² + y²): the points are screen coordinates, far from where `Math.hypot`'s scaling matters, and this is several times cheaper. */
+const norm = (x: number, y: number): number => Math.sqrt(x * x + y * y);
 const CLOSED_GAP = 0.5;
 const CORNER_COS = Math.cos((5 * Math.PI) / 18);
 const STRAIGHT = 0.05;
@@ -22,7 +25,7 @@ export class DrawPolyline {
     this.cum = new Float32Array(n);
     let run = 0;
     for (let i = 1; i < n; i++) {
-      run += Math.hypot(xs[i]! - xs[i - 1]!, ys[i]! - ys[i - 1]!);
+      run += norm(xs[i]! - xs[i - 1]!, ys[i]! - ys[i - 1]!);
       this.cum[i] = Math.fround(run);
     }
   }
@@ -81,28 +84,27 @@ export class DrawPolyline {
   static _offLine(a: DrawPoint, b: DrawPoint, p: DrawPoint): number {
     const dx = b.x - a.x;
     const dy = b.y - a.y;
-    const len = Math.hypot(dx, dy);
-    if (len < 1e-9) return Math.hypot(p.x - a.x, p.y - a.y);
+    const len = norm(dx, dy);
+    if (len < 1e-9) return norm(p.x - a.x, p.y - a.y);
     return Math.abs(dx * (p.y - a.y) - dy * (p.x - a.x)) / len;
   }
 
   /** A smooth curve through the points that keeps sharp corners. */
   static smooth(points: readonly DrawPoint[]): DrawPolyline {
-    const px: number[] = [];
-    const py: number[] = [];
+    const s = scratchFor(points.length);
+    const { px, py, tx, ty } = s;
+    let n = 0;
     for (const p of points) {
-      const n = px.length;
       if (n === 0 || (p.x - px[n - 1]!) ** 2 + (p.y - py[n - 1]!) ** 2 > THIN_SQ) {
-        px.push(p.x);
-        py.push(p.y);
+        px[n] = p.x;
+        py[n++] = p.y;
       }
     }
-    const n = px.length;
     if (n < 3) return DrawPolyline.#fromArrays(px, py, n);
-    const closed = n >= 4 && Math.hypot(px[0]! - px[n - 1]!, py[0]! - py[n - 1]!) < CLOSED_GAP;
-    const tx = new Float64Array(n);
-    const ty = new Float64Array(n);
+    const closed = n >= 4 && norm(px[0]! - px[n - 1]!, py[0]! - py[n - 1]!) < CLOSED_GAP;
     for (let i = 0; i < n; i++) {
+      tx[i] = 0;
+      ty[i] = 0;
       const hasPrev = i > 0 || closed;
       const hasNext = i < n - 1 || closed;
       const pi = i > 0 ? i - 1 : n - 2;
@@ -118,7 +120,7 @@ export class DrawPolyline {
         const uy = py[i]! - py[pi]!;
         const vx = px[ni]! - px[i]!;
         const vy = py[ni]! - py[i]!;
-        const cos = (ux * vx + uy * vy) / (Math.hypot(ux, uy) * Math.hypot(vx, vy));
+        const cos = (ux * vx + uy * vy) / (norm(ux, uy) * norm(vx, vy));
         if (!(cos < CORNER_COS)) {
           tx[i] = (px[ni]! - px[pi]!) * 0.5;
           ty[i] = (py[ni]! - py[pi]!) * 0.5;
@@ -126,8 +128,7 @@ export class DrawPolyline {
       }
     }
     // At most 16 points per segment.
-    const ox = new Float32Array(1 + 16 * (n - 1));
-    const oy = new Float32Array(ox.length);
+    const { ox, oy } = s;
     let m = 0;
     ox[m] = px[0]!;
     oy[m++] = py[0]!;
@@ -140,18 +141,18 @@ export class DrawPolyline {
       A.y = py[i]!;
       B.x = px[i + 1]!;
       B.y = py[i + 1]!;
-      const L = Math.hypot(B.x - A.x, B.y - A.y);
+      const L = norm(B.x - A.x, B.y - A.y);
       const limit = 0.45 * L;
       let h0x = tx[i]! / 3;
       let h0y = ty[i]! / 3;
       let h1x = tx[i + 1]! / 3;
       let h1y = ty[i + 1]! / 3;
-      const l0 = Math.hypot(h0x, h0y);
+      const l0 = norm(h0x, h0y);
       if (l0 > limit) {
         h0x *= limit / l0;
         h0y *= limit / l0;
       }
-      const l1 = Math.hypot(h1x, h1y);
+      const l1 = norm(h1x, h1y);
       if (l1 > limit) {
         h1x *= limit / l1;
         h1y *= limit / l1;
@@ -185,7 +186,27 @@ export class DrawPolyline {
     return new DrawPolyline(ox.slice(0, m), oy.slice(0, m));
   }
 
-  static #fromArrays(xs: readonly number[], ys: readonly number[], n: number): DrawPolyline {
-    return new DrawPolyline(Float32Array.from(xs.slice(0, n)), Float32Array.from(ys.slice(0, n)));
+  static #fromArrays(xs: Float64Array, ys: Float64Array, n: number): DrawPolyline {
+    return new DrawPolyline(Float32Array.from(xs.subarray(0, n)), Float32Array.from(ys.subarray(0, n)));
   }
+}
+
+// Working arrays of `smooth`, kept between calls and grown as needed: a long stroke allocates only its result.
+interface Scratch {
+  px: Float64Array;
+  py: Float64Array;
+  tx: Float64Array;
+  ty: Float64Array;
+  ox: Float32Array;
+  oy: Float32Array;
+}
+
+let scratch: Scratch | null = null;
+
+function scratchFor(points: number): Scratch {
+  if (scratch && scratch.px.length >= points) return scratch;
+  const n = Math.max(64, points);
+  const out = 1 + 16 * (n - 1);
+  scratch = { px: new Float64Array(n), py: new Float64Array(n), tx: new Float64Array(n), ty: new Float64Array(n), ox: new Float32Array(out), oy: new Float32Array(out) };
+  return scratch;
 }
