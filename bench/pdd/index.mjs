@@ -68,7 +68,7 @@ try {
     if (r.tiles !== 6) throw new Error(`pdd bench: the home showed ${r.tiles} mode tiles`);
     homes.push(r.ms);
   }
-  await profiled(cdp, 'pdd-home', async () => {
+  if (PROFILING) await profiled(cdp, 'pdd-home', async () => {
     for (let i = 0; i < 20; i++) await page.evaluate(() => window.__home());
   });
   check(overBudget('home first draw, median', median(homes), BUDGET.home), `home's first draw (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
