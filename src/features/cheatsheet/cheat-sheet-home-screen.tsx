@@ -71,7 +71,7 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
     <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)}>
       <div className="kcs-tile-in">
         <span className="kcs-tile-icon">
-          <DezeIcon name={p.subject.icon} size={48 * sf} style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
+          <DezeIcon name={p.subject.icon} size={48 * sf} background style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
         </span>
         {content}
         <span className="kcs-tile-chevron">

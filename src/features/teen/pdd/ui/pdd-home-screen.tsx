@@ -145,7 +145,7 @@ function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; 
             <div style={{ display: 'flex' }}>
               {stats.map((s) => (
                 <div key={s.key} data-key={s.key} data-icon={s.icon} className="pdd-stat">
-                  <DezeIcon name={s.icon} size={30} />
+                  <DezeIcon name={s.icon} size={30} background />
                   <FitText size={19} dataKey={`${s.key}_value`} className="pdd-stat-value">
                     {s.value}
                   </FitText>
@@ -187,7 +187,7 @@ function ModeTile({ tile, onTap }: { tile: PddModeTile; onTap: (() => void) | nu
     >
       <div className="pdd-tile-head">
         <div className="pdd-tile-icon" style={{ backgroundColor: argbAlpha(on ? tile.accent : PDD.muted, 0.14) }}>
-          <DezeIcon name={tile.icon} size={36} dimmed={!on} />
+          <DezeIcon name={tile.icon} size={36} dimmed={!on} background />
         </div>
         {tile.badge !== null ? (
           <span data-key="pdd_mistakes_badge" className="pdd-tile-badge" style={{ background: argb(tile.accent) }}>
