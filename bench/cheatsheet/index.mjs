@@ -1,12 +1,13 @@
 // Cheat sheets in headless Chromium at 4× CPU slowdown: one deck read and parsed (budget 30 ms),
 // the home's first layout with the deck cached (budget 50 ms) and the frames while the pager is
 // dragged across its cards (p95 budget 16 ms).
-// Run: node bench/cheatsheet/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
+// Run: node bench/cheatsheet/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
+import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -22,7 +23,7 @@ const check = (over, text) => {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 
-const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench', [], { appBase: true });
+const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench', [], { appBase: true, minify: !PROFILING });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
@@ -49,6 +50,9 @@ try {
     if (r.tiles === 0) throw new Error('cheatsheet bench: the home showed no tiles');
     homes.push(r.ms);
   }
+  if (PROFILING) await profiled(cdp, 'cheatsheet-home', async () => {
+    for (let i = 0; i < 20; i++) await page.evaluate(() => window.__home());
+  });
   if (missing.length > 0) throw new Error(`cheatsheet bench: the page asked for files it lacks: ${missing.slice(0, 3).join(', ')}`);
   check(overBudget('home first layout, median', median(homes), BUDGET.home), `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
   const gaps = [];

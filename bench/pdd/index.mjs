@@ -1,7 +1,7 @@
 // Traffic-rules course: in Node, each packaged content file parsed (budget 30 ms) and an exam of 40
 // built from it (budget 1 ms); in headless Chromium at 4× CPU slowdown, the home's first draw from
 // mounting to its laid-out tiles with the content loaded (budget 40 ms, median of ten mounts).
-// Run: node bench/pdd/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
+// Run: node bench/pdd/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
+import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '../..');
@@ -53,7 +54,7 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 
-const { browser, url, close } = await openBenchPage(HERE, 'pdd bench', [], { appBase: true });
+const { browser, url, close } = await openBenchPage(HERE, 'pdd bench', [], { appBase: true, minify: !PROFILING });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
@@ -67,6 +68,9 @@ try {
     if (r.tiles !== 6) throw new Error(`pdd bench: the home showed ${r.tiles} mode tiles`);
     homes.push(r.ms);
   }
+  if (PROFILING) await profiled(cdp, 'pdd-home', async () => {
+    for (let i = 0; i < 20; i++) await page.evaluate(() => window.__home());
+  });
   check(overBudget('home first draw, median', median(homes), BUDGET.home), `home's first draw (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
 } finally {
   await close();

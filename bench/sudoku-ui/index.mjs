@@ -3,7 +3,7 @@
 // press on the mounted game view to its board's repaint done (p95 ≤ 16 ms; the time to the next
 // task, with the browser's frame, is reported beside it), and the screens kept out of the
 // JavaScript of the first page load.
-// Run: node bench/sudoku-ui/index.mjs [--quick]   (BENCH_QUICK=1 too; goals not checked in quick mode)
+// Run: node bench/sudoku-ui/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 too; goals not checked in quick mode)
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ import { overBudget } from '../support/budget.mjs';
 import { appBuild } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
+import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -43,7 +44,7 @@ function screensOutsideInitialJs() {
 }
 
 async function main() {
-  const { browser, url, close } = await openBenchPage(HERE, 'sudoku ui bench');
+  const { browser, url, close } = await openBenchPage(HERE, 'sudoku ui bench', [], { minify: !PROFILING });
   let failed = false;
   const report = (name, value, budget) => {
     const over = overBudget(name, value, budget);
@@ -61,6 +62,7 @@ async function main() {
     await page.evaluate(() => window.__sdkFrames(5));
     const frames = await page.evaluate((n) => window.__sdkFrames(n), FRAMES);
     const presses = await page.evaluate((n) => window.__sdkPresses(n), PRESSES);
+    if (PROFILING) await profiled(cdp, 'sudoku-presses', () => page.evaluate((n) => window.__sdkPresses(n), PRESSES));
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     if (frames.length < 20 || presses.work.length < 10) throw new Error('sudoku ui bench: too few samples to measure');
     console.log(`sudoku ui bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown, ${frames.length} frames, ${presses.work.length} presses`);

@@ -14,7 +14,9 @@ export function copyMap(value: unknown): JsonMap | null {
 
 /** Sets an own property, also for the key "__proto__". */
 export function setOwn(map: JsonMap, key: string, value: unknown): void {
-  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  // A plain write makes the same own property, many times faster; only "__proto__" would set the prototype instead.
+  if (key !== '__proto__') map[key] = value;
+  else Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
 export function asList(value: unknown): unknown[] | null {

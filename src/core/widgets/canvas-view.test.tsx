@@ -75,3 +75,17 @@ describe('CanvasView with a worker', () => {
     expect(paint).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), { n: 3 });
   });
 });
+
+describe('CanvasView while animating', () => {
+  it('paints a new state on the next frame, or at once when eager', () => {
+    for (const eager of [false, true]) {
+      const paint = vi.fn();
+      const r = render(<CanvasView paint={paint} state={{ n: 1 }} animate eager={eager} />);
+      expect(paint).toHaveBeenCalledTimes(1);
+      r.rerender(<CanvasView paint={paint} state={{ n: 2 }} animate eager={eager} />);
+      expect(paint).toHaveBeenCalledTimes(eager ? 2 : 1);
+      if (eager) expect(paint).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), { n: 2 });
+      r.unmount();
+    }
+  });
+});

@@ -15,6 +15,11 @@ export interface CanvasViewProps<S> {
   state: S;
   /** Repaint on every frame (the state is then read fresh each frame). */
   animate?: boolean;
+  /**
+   * While animating, a new state is also painted at once instead of on the next frame (a board
+   * that answers a key while something on it pulses). Painted on the page only.
+   */
+  eager?: boolean;
   style?: CSSProperties;
   dataKey?: string;
   /**
@@ -34,7 +39,7 @@ export function CanvasView<S>(props: CanvasViewProps<S>) {
   return <PageCanvas key="page" {...props} />;
 }
 
-function PageCanvas<S>({ paint, state, animate = false, style, dataKey }: CanvasViewProps<S>) {
+function PageCanvas<S>({ paint, state, animate = false, eager = false, style, dataKey }: CanvasViewProps<S>) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef({ paint, state });
   useEffect(() => {
@@ -61,13 +66,14 @@ function PageCanvas<S>({ paint, state, animate = false, style, dataKey }: Canvas
 
   // A new state repaints once; the size observer stays for the canvas's life.
   useEffect(() => {
-    if (!animate) draw();
-  }, [animate, draw, paint, state]);
+    if (!animate || eager) draw();
+  }, [animate, eager, draw, paint, state]);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
     if (animate) {
-      draw();
+      // An eager canvas has just been painted by the effect above.
+      if (!eager) draw();
       return onEveryFrame(draw);
     }
     const ro =
@@ -76,7 +82,7 @@ function PageCanvas<S>({ paint, state, animate = false, style, dataKey }: Canvas
         : null;
     ro?.observe(canvas);
     return () => ro?.disconnect();
-  }, [animate, draw]);
+  }, [animate, eager, draw]);
 
   return <canvas ref={ref} data-key={dataKey} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
 }

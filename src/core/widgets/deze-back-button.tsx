@@ -6,6 +6,7 @@ import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from './deze-emoji-text';
 import { JuicyIconButton } from './juicy-button';
 import { useShellInsets } from './shell-insets';
+import './kit-pieces.css';
 import { useTranslation } from '../i18n/use-translation';
 
 /** The action a back button runs here, or null when it has nowhere to go. */
@@ -112,7 +113,7 @@ export interface DezeSegmentsProps {
 /** The kit's segmented switch. */
 export function DezeSegments({ labels, selected, onChanged }: DezeSegmentsProps) {
   return (
-    <div role="tablist" style={{ display: 'flex', background: 'rgba(255, 255, 255, 0.7)', borderRadius: 20, padding: 4 }}>
+    <div role="tablist" className="deze-segs">
       {labels.map((label, i) => {
         const on = i === selected;
         return (
@@ -122,19 +123,8 @@ export function DezeSegments({ labels, selected, onChanged }: DezeSegmentsProps)
             role="tab"
             aria-selected={on}
             data-key={`seg_${i}`}
-            className="deze-hit"
+            className={on ? 'deze-hit deze-seg on' : 'deze-hit deze-seg'}
             onClick={() => onChanged(i)}
-            style={{
-              flex: '1 1 0',
-              minWidth: 0,
-              border: 0,
-              margin: 0,
-              cursor: 'pointer',
-              borderRadius: 16,
-              padding: '10px 0',
-              background: on ? `linear-gradient(to bottom right, ${argb(0xff8a7bff)}, ${argb(0xff4fd3e8)})` : 'transparent',
-              transition: 'background 180ms',
-            }}
           >
             <DezeEmojiText
               as="div"

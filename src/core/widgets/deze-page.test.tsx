@@ -25,7 +25,7 @@ describe('DezePage', () => {
     setTutorialHelpButton(() => <button data-key="help">?</button>);
     renderInApp(<DezePage title="T" tutorial={{ id: 'x' }} />);
     const help = document.querySelector('[data-key="help"]')!;
-    expect(help.parentElement!.style.right).toBe('14px');
+    expect(help.parentElement!.className).toBe('deze-page-corner');
     expect(document.querySelector('[data-key="sky_header"] [style*="padding-right: 54px"]')).not.toBeNull();
   });
 

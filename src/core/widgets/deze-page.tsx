@@ -1,5 +1,4 @@
 import { type ReactNode } from 'react';
-import { argb } from '../theme/argb';
 import { DezeIcon } from '../icons/deze-icon';
 import { DezeBackButton, DezePinnedBack, PINNED_SCROLL_ATTR } from './deze-back-button';
 import { SkyHeader, SkyTitle } from './kit-pieces';
@@ -29,16 +28,17 @@ export function DezePage({ title, subtitle, children, onRefresh, header, icon, t
   const right = help ? (icon ? 106 : 54) : 0;
   const refresh = usePullToRefresh(onRefresh ?? null);
   return (
-    <div style={{ background: argb(0xffeaf6ff), width: '100%', height: '100%' }}>
+    <div className="deze-page">
       <DezePinnedBack title={title} threshold={56}>
         <div
           {...{ [PINNED_SCROLL_ATTR]: '' }}
           {...refresh.handlers}
-          style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain', paddingBottom: bottom, boxSizing: 'border-box' }}
+          className="deze-page-scroll"
+          style={{ paddingBottom: bottom }}
         >
-          <div style={{ position: 'relative' }}>
+          <div className="deze-page-top">
             <SkyHeader padding={[16, 60, 16, 18]}>
-              <div style={{ paddingRight: right }}>
+              <div style={right === 0 ? undefined : { paddingRight: right }}>
                 <SkyTitle title={title} subtitle={subtitle ?? undefined} indent={54} />
               </div>
               {header != null && (
@@ -48,17 +48,17 @@ export function DezePage({ title, subtitle, children, onRefresh, header, icon, t
                 </>
               )}
             </SkyHeader>
-            <div style={{ position: 'absolute', left: 14, top: 52 }}>
+            <div className="deze-page-back">
               <DezeBackButton />
             </div>
             {(icon || help) && (
-              <div style={{ position: 'absolute', right: 14, top: 52, display: 'flex', alignItems: 'center', gap: 8 }}>
+              <div className="deze-page-corner">
                 {icon && <DezeIcon name={icon} size={44} />}
                 {help}
               </div>
             )}
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '0 16px' }}>{children}</div>
+          <div className="deze-page-body">{children}</div>
         </div>
         {refresh.indicator}
       </DezePinnedBack>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import './fit-text.css';
 
 /** The smallest share of its font size a fitted text shrinks to before it is cut. */
 export const FIT_FLOOR = 0.72;
@@ -219,6 +220,9 @@ export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<H
   }, []);
 }
 
+/** The properties of a one-line text's look: a style that sets one keeps it all inline. */
+const ONE_LINE_KEYS = ['minWidth', 'maxWidth', 'display', 'overflow', 'textOverflow', 'whiteSpace'] as const;
+
 export interface FitTextProps {
   children: ReactNode;
   /** Font size in px when the text fits. */
@@ -244,14 +248,16 @@ export function FitText({ children, size, minSize, maxLines = 1, style, dataKey,
   useFitText(ref, null, size, floor, String(maxLines), maxLines);
 
   const Tag = as;
+  // One line's look is a class (fit-text.css) unless the caller's style touches it: only the size stays inline.
+  const classed = maxLines <= 1 && (style === undefined || !ONE_LINE_KEYS.some((k) => k in style));
   return (
     <Tag
       ref={ref as never}
       data-key={dataKey}
       data-fit=""
       title={title}
-      className={className}
-      style={{ minWidth: 0, maxWidth: '100%', ...style, ...lineLimit(maxLines), fontSize: size }}
+      className={classed ? (className ? `deze-fit-1 ${className}` : 'deze-fit-1') : className}
+      style={classed ? { ...style, fontSize: size } : { minWidth: 0, maxWidth: '100%', ...style, ...lineLimit(maxLines), fontSize: size }}
     >
       {children}
     </Tag>

@@ -90,6 +90,16 @@ export function GoalCard({ image, children, height = 150, onTap, margin = [0, 14
   );
 }
 
+// A shorthand written inline is set longhand by longhand (a background is nine): the bar's height
+// and a fill other than the class's go in as one custom property each.
+function barStyle(height: number, trackColor: number): CSSProperties | undefined {
+  if (height === 10 && trackColor === 0xffe2ecfb) return undefined;
+  const style: CSSProperties = {};
+  if (height !== 10) (style as Record<string, string>)['--deze-bar-h'] = `${height}px`;
+  if (trackColor !== 0xffe2ecfb) style.backgroundColor = argb(trackColor);
+  return style;
+}
+
 export function JuicyProgressBar({ value, warm = false, height = 10, gradient, trackColor = 0xffe2ecfb }: { value: number; warm?: boolean; height?: number; gradient?: string; trackColor?: number }) {
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
@@ -99,9 +109,9 @@ export function JuicyProgressBar({ value, warm = false, height = 10, gradient, t
       aria-valuemin={0}
       aria-valuemax={100}
       className="deze-bar"
-      style={{ height, borderRadius: height, background: trackColor === 0xffe2ecfb ? undefined : argb(trackColor) }}
+      style={barStyle(height, trackColor)}
     >
-      <div data-fill="" className={warm && !gradient ? 'deze-bar-fill warm' : 'deze-bar-fill'} style={{ width: `${v * 100}%`, background: gradient }} />
+      <div data-fill="" className={warm && !gradient ? 'deze-bar-fill warm' : 'deze-bar-fill'} style={gradient === undefined ? { width: `${v * 100}%` } : { width: `${v * 100}%`, ['--deze-bar-fill' as string]: gradient }} />
     </div>
   );
 }
@@ -218,13 +228,10 @@ export function SkyHeader({ children, padding }: { children?: ReactNode; padding
   return (
     <div
       data-key="sky_header"
+      className="deze-sky"
       style={{
-        width: '100%',
-        boxSizing: 'border-box',
         padding: box(padding),
-        borderBottomLeftRadius: 34,
-        borderBottomRightRadius: 34,
-        background: url ? `top center / cover no-repeat url(${url})` : `linear-gradient(to bottom, ${argb(0xffbfe6ff)}, ${argb(0xffeaf6ff)})`,
+        backgroundImage: url ? `url(${url})` : `linear-gradient(to bottom, ${argb(0xffbfe6ff)}, ${argb(0xffeaf6ff)})`,
       }}
     >
       {children}
@@ -234,7 +241,7 @@ export function SkyHeader({ children, padding }: { children?: ReactNode; padding
 
 export function SkyTitle({ title, subtitle, indent = 0 }: { title: string; subtitle?: string; indent?: number }) {
   return (
-    <div style={{ paddingLeft: indent, textAlign: 'left', display: 'flex', flexDirection: 'column' }}>
+    <div className="deze-sky-title" style={indent === 0 ? undefined : { paddingLeft: indent }}>
       <DezeEmojiText as="div" text={title} style={DezeTheme.h1} />
       {subtitle && <DezeEmojiText as="div" text={subtitle} style={{ ...DezeTheme.sub, color: argb(0xff5b678f) }} />}
     </div>

@@ -56,22 +56,22 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   const content = (
     <div aria-hidden className="kcs-tile-content">
       <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} look="kcs-tile-name" />
-      <div className="kcs-tile-count" style={{ fontSize: 13 * tf }}>
+      <div className="kcs-tile-count">
         {count}
       </div>
       <div className="kcs-tile-bar">
         <JuicyProgressBar value={total === 0 ? 0 : known / total} height={6} gradient={argb(p.subject.color)} />
       </div>
-      <div data-key={`kcs_known_${p.subject.id}`} data-known={known} className="kcs-tile-known" style={{ fontSize: 12.5 * tf, color: known === 0 ? undefined : argb(p.subject.dark) }}>
+      <div data-key={`kcs_known_${p.subject.id}`} data-known={known} className="kcs-tile-known" style={known === 0 ? undefined : { color: argb(p.subject.dark) }}>
         {knownText}
       </div>
     </div>
   );
   return (
-    <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)} margin={0} padding={14}>
-      <div className="kcs-tile-in" style={{ ['--kcs-icon-wide' as string]: `${48 * sf}px`, ['--kcs-icon-narrow' as string]: `${44 * sf}px` }}>
+    <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)}>
+      <div className="kcs-tile-in">
         <span className="kcs-tile-icon">
-          <DezeIcon name={p.subject.icon} size={48 * sf} style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
+          <DezeIcon name={p.subject.icon} size={48 * sf} background style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
         </span>
         {content}
         <span className="kcs-tile-chevron">
@@ -81,6 +81,13 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
     </JuicyCard>
   );
 });
+
+/** The band's text and icon sizes, once for all tiles (cheat-sheet-home.css reads them). */
+function bandLook(band: AgeBand): CSSProperties {
+  const tf = textFactor(band);
+  const sf = sizeFactor(band);
+  return { ['--kcs-tf' as string]: String(tf), ['--kcs-icon-wide' as string]: `${48 * sf}px`, ['--kcs-icon-narrow' as string]: `${44 * sf}px` };
+}
 
 /** The subjects with cards for the chosen band, with the known counts. */
 export default function CheatSheetHomeScreen() {
@@ -143,7 +150,7 @@ export default function CheatSheetHomeScreen() {
       );
       body = (
         <div className="kcs-tiles-box">
-          <div key={chosen} data-key={`kcs_tiles_${CheatBand.id(chosen)}`} className={ageBand === 'preschool' ? 'kcs-tiles kcs-tiles-one' : 'kcs-tiles'}>
+          <div key={chosen} data-key={`kcs_tiles_${CheatBand.id(chosen)}`} className={ageBand === 'preschool' ? 'kcs-tiles kcs-tiles-one' : 'kcs-tiles'} style={bandLook(ageBand)}>
             {shown.map(tile)}
           </div>
         </div>

@@ -111,17 +111,49 @@ function search(start: CubeState, atoms: readonly Atom[], goal: Test, depth: num
   return found.result;
 }
 
+/**
+ * For atoms that are one move each: `redundant[a][b]` is true when atom b after atom a always
+ * gives a state the search has already generated, so it need not be made. Turns about one axis
+ * commute, so b·a after a lower b came first; on the same layers with all three turns among the
+ * atoms, a then b is one atom (or none) from the state before a. Null when an atom is not one move.
+ */
+function redundantPairs(atoms: readonly Atom[]): boolean[][] | null {
+  if (!atoms.every((a) => a.length === 1)) return null;
+  const moves = atoms.map((a) => a[0]!);
+  const layersKey = (m: CubeMove) => `${m.axis}:${m.layers.join(',')}`;
+  const turnsOn = new Map<string, Set<number>>();
+  for (const m of moves) {
+    const key = layersKey(m);
+    if (!turnsOn.has(key)) turnsOn.set(key, new Set());
+    turnsOn.get(key)!.add(m.turns & 3);
+  }
+  const complete = (m: CubeMove) => {
+    const t = turnsOn.get(layersKey(m))!;
+    return t.has(1) && t.has(2) && t.has(3);
+  };
+  return moves.map((a, ia) => moves.map((b, ib) => a.axis === b.axis && (ib < ia || (layersKey(a) === layersKey(b) && complete(a)))));
+}
+
+const pairsFor = new WeakMap<readonly Atom[], boolean[][] | null>();
+
 function searchFrom(start: CubeState, atoms: readonly Atom[], goal: Test, depth: number): { result: Found | null; nodes: number } {
   const states: CubeState[] = [start];
   const parent: number[] = [-1];
   const via: number[] = [-1];
   const seen = new Set<string>([start._packed]);
+  let pairs = pairsFor.get(atoms);
+  if (pairs === undefined) {
+    pairs = redundantPairs(atoms);
+    pairsFor.set(atoms, pairs);
+  }
   let first = 0;
   for (let level = 0; level < depth; level++) {
     const end = states.length;
     for (let j = first; j < end; j++) {
       const from = states[j]!;
+      const skip = pairs !== null && j > 0 ? pairs[via[j]!]! : null;
       for (let k = 0; k < atoms.length; k++) {
+        if (skip !== null && skip[k]) continue;
         const next = from.applyAll(atoms[k]!);
         const key = next._packed;
         if (seen.has(key)) continue;
@@ -230,6 +262,7 @@ class CodeSet {
 function searchTable2(start: CubeState, table: Map<number, number[]>, depth: number): number[] | null {
   const size = 24;
   const perms = atoms2().map((a) => a[0]!._permFor(start.geo));
+  const pairs = redundantPairs(atoms2())!;
   let pool = new Uint8Array(size * 65536);
   pool.set(start.stickers);
   const parent: number[] = [-1];
@@ -241,7 +274,9 @@ function searchTable2(start: CubeState, table: Map<number, number[]>, depth: num
   for (let level = 0; level < depth; level++) {
     const end = count;
     for (let j = first; j < end; j++) {
+      const skip = j > 0 ? pairs[via[j]!]! : null;
       for (let k = 0; k < perms.length; k++) {
+        if (skip !== null && skip[k]) continue;
         if ((count + 1) * size > pool.length) {
           const bigger = new Uint8Array(pool.length * 2);
           bigger.set(pool);

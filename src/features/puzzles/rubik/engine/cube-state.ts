@@ -56,7 +56,10 @@ export class CubeState {
   }
 
   applyAll(moves: readonly CubeMove[]): CubeState {
-    return moves.reduce<CubeState>((s, m) => s.apply(m), this);
+    if (moves.length === 0) return this;
+    let s = this.apply(moves[0]!);
+    for (let i = 1; i < moves.length; i++) s = s.apply(moves[i]!);
+    return s;
   }
 
   applyNotation(text: string): CubeState {

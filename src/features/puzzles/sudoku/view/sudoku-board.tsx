@@ -141,7 +141,7 @@ export function SudokuBoard({ viz, selected = null, onTap = null, showPeers = fa
           {side > 0 ? (
             <>
               <div style={layer}>
-                <CanvasView paint={paintBoardBackground} state={state} animate={pulseOn} />
+                <CanvasView paint={paintBoardBackground} state={state} animate={pulseOn} eager />
               </div>
               {viz.symbols ? (
                 <div style={{ ...layer, ...zoomed }}>
@@ -179,7 +179,7 @@ export function SudokuBoard({ viz, selected = null, onTap = null, showPeers = fa
                 </div>
               ) : null}
               <div style={layer}>
-                <CanvasView paint={paintBoardForeground} state={state} animate={animate} />
+                <CanvasView paint={paintBoardForeground} state={state} animate={animate} eager />
               </div>
             </>
           ) : null}

@@ -144,12 +144,12 @@ function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; 
           <JuicyCard dataKey="pdd_stats" radius={26}>
             <div style={{ display: 'flex' }}>
               {stats.map((s) => (
-                <div key={s.key} data-key={s.key} data-icon={s.icon} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-                  <DezeIcon name={s.icon} size={30} />
-                  <FitText size={19} dataKey={`${s.key}_value`} style={{ ...DezeTheme.bold(19), marginTop: 4 }}>
+                <div key={s.key} data-key={s.key} data-icon={s.icon} className="pdd-stat">
+                  <DezeIcon name={s.icon} size={30} background />
+                  <FitText size={19} dataKey={`${s.key}_value`} className="pdd-stat-value">
                     {s.value}
                   </FitText>
-                  <div style={{ ...DezeTheme.semi(12.5, { color: PDD.muted }), lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{gamesGlue(s.label)}</div>
+                  <div className="pdd-stat-label">{gamesGlue(s.label)}</div>
                 </div>
               ))}
             </div>
@@ -187,18 +187,18 @@ function ModeTile({ tile, onTap }: { tile: PddModeTile; onTap: (() => void) | nu
     >
       <div className="pdd-tile-head">
         <div className="pdd-tile-icon" style={{ backgroundColor: argbAlpha(on ? tile.accent : PDD.muted, 0.14) }}>
-          <DezeIcon name={tile.icon} size={36} dimmed={!on} />
+          <DezeIcon name={tile.icon} size={36} dimmed={!on} background />
         </div>
         {tile.badge !== null ? (
-          <span data-key="pdd_mistakes_badge" style={{ ...DezeTheme.bold(14, { color: 0xffffffff }), background: argb(tile.accent), borderRadius: 12, padding: '2px 9px' }}>
+          <span data-key="pdd_mistakes_badge" className="pdd-tile-badge" style={{ background: argb(tile.accent) }}>
             {tile.badge}
           </span>
         ) : null}
       </div>
-      <FitText size={18.5} style={{ ...DezeTheme.bold(18.5, { color: on ? PDD.ink : PDD.muted }), marginTop: 10, textAlign: 'left' }}>
+      <FitText size={18.5} className="pdd-tile-title">
         {tile.title}
       </FitText>
-      <div style={{ marginTop: 2, ...DezeTheme.semi(13.5, { color: PDD.muted }), lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{gamesGlue(tile.subtitle)}</div>
+      <div className="pdd-tile-sub">{gamesGlue(tile.subtitle)}</div>
     </div>
   );
 }
