@@ -41,13 +41,15 @@ function PageCanvas<S>({ paint, state, animate = false, style, dataKey }: Canvas
     latest.current = { paint, state };
   });
 
+  // The size the observer last saw: a state's repaint reads no geometry while the page may be mid-build.
+  const seen = useRef<CanvasSize | null>(null);
+
   const draw = useCallback(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext?.('2d');
     if (!canvas || !ctx) return;
     const dpr = window.devicePixelRatio || 1;
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
+    const { width, height } = seen.current ?? { width: canvas.clientWidth, height: canvas.clientHeight };
     const w = Math.max(1, Math.round(width * dpr));
     const h = Math.max(1, Math.round(height * dpr));
     if (canvas.width !== w || canvas.height !== h) {
@@ -59,9 +61,10 @@ function PageCanvas<S>({ paint, state, animate = false, style, dataKey }: Canvas
     latest.current.paint(ctx, { width, height }, latest.current.state);
   }, []);
 
-  // A new state repaints once; the size observer stays for the canvas's life.
+  // A new state repaints once. With a size observer the first paint waits for its first report, which
+  // comes after the frame's own layout and before its paint: a mount forces no layout of its own.
   useEffect(() => {
-    if (!animate) draw();
+    if (!animate && (seen.current || typeof ResizeObserver !== 'function')) draw();
   }, [animate, draw, paint, state]);
   useEffect(() => {
     const canvas = ref.current;
@@ -70,12 +73,17 @@ function PageCanvas<S>({ paint, state, animate = false, style, dataKey }: Canvas
       draw();
       return onEveryFrame(draw);
     }
-    const ro =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => draw())
-        : null;
-    ro?.observe(canvas);
-    return () => ro?.disconnect();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(() => {
+      // Layout is current inside the observer's report: this read costs no layout.
+      seen.current = { width: canvas.clientWidth, height: canvas.clientHeight };
+      draw();
+    });
+    ro.observe(canvas);
+    return () => {
+      ro.disconnect();
+      seen.current = null;
+    };
   }, [animate, draw]);
 
   return <canvas ref={ref} data-key={dataKey} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
