@@ -89,3 +89,35 @@ describe('CanvasView while animating', () => {
     }
   });
 });
+
+describe('CanvasView on the page with a size observer', () => {
+  /** An observer whose reports the test sends. */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    constructor(readonly report: () => void) {
+      FakeObserver.made.push(this);
+    }
+    observe() {}
+    disconnect() {}
+  }
+
+  it('paints first at the size the observer reports, repaints a state at that size without reading it, and follows a new size', () => {
+    FakeObserver.made = [];
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    let width = 120;
+    const read = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(40);
+    const paint = vi.fn();
+    const r = render(<CanvasView paint={paint} state={{ n: 1 }} />);
+    expect([paint.mock.calls.length, read.mock.calls.length]).toEqual([0, 0]);
+    act(() => FakeObserver.made[0]!.report());
+    expect(paint).toHaveBeenLastCalledWith(expect.anything(), { width: 120, height: 40 }, { n: 1 });
+    width = 200;
+    const reads = read.mock.calls.length;
+    r.rerender(<CanvasView paint={paint} state={{ n: 2 }} />);
+    expect(paint).toHaveBeenLastCalledWith(expect.anything(), { width: 120, height: 40 }, { n: 2 });
+    expect(read.mock.calls.length).toBe(reads);
+    act(() => FakeObserver.made[0]!.report());
+    expect(paint).toHaveBeenLastCalledWith(expect.anything(), { width: 200, height: 40 }, { n: 2 });
+  });
+});

@@ -46,13 +46,15 @@ function PageCanvas<S>({ paint, state, animate = false, eager = false, style, da
     latest.current = { paint, state };
   });
 
+  // The size the observer last saw: a state's repaint reads no geometry while the page may be mid-build.
+  const seen = useRef<CanvasSize | null>(null);
+
   const draw = useCallback(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext?.('2d');
     if (!canvas || !ctx) return;
     const dpr = window.devicePixelRatio || 1;
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
+    const { width, height } = seen.current ?? { width: canvas.clientWidth, height: canvas.clientHeight };
     const w = Math.max(1, Math.round(width * dpr));
     const h = Math.max(1, Math.round(height * dpr));
     if (canvas.width !== w || canvas.height !== h) {
@@ -64,9 +66,11 @@ function PageCanvas<S>({ paint, state, animate = false, eager = false, style, da
     latest.current.paint(ctx, { width, height }, latest.current.state);
   }, []);
 
-  // A new state repaints once; the size observer stays for the canvas's life.
+  // A new state repaints once. With a size observer the first paint waits for its first report, which
+  // comes after the frame's own layout and before its paint: a mount forces no layout of its own.
   useEffect(() => {
-    if (!animate || eager) draw();
+    // An animated canvas paints on its frames; an eager one also at once for a new state.
+    if (animate ? eager : seen.current || typeof ResizeObserver !== 'function') draw();
   }, [animate, eager, draw, paint, state]);
   useEffect(() => {
     const canvas = ref.current;
@@ -76,12 +80,17 @@ function PageCanvas<S>({ paint, state, animate = false, eager = false, style, da
       if (!eager) draw();
       return onEveryFrame(draw);
     }
-    const ro =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => draw())
-        : null;
-    ro?.observe(canvas);
-    return () => ro?.disconnect();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(() => {
+      // Layout is current inside the observer's report: this read costs no layout.
+      seen.current = { width: canvas.clientWidth, height: canvas.clientHeight };
+      draw();
+    });
+    ro.observe(canvas);
+    return () => {
+      ro.disconnect();
+      seen.current = null;
+    };
   }, [animate, eager, draw]);
 
   return <canvas ref={ref} data-key={dataKey} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;

@@ -26,10 +26,13 @@ function spansOf(parts: readonly EmojiPart[], iconSize: number, style?: CSSPrope
   return parts.map((p, i) =>
     p.icon ? (
       cloneElement(iconSpan(p.text, p.icon, iconSize), { key: i })
-    ) : (
+    ) : style ? (
       <span key={i} style={style}>
         {p.text}
       </span>
+    ) : (
+      // Unstyled text between icons needs no element of its own.
+      p.text
     ),
   );
 }
@@ -49,18 +52,6 @@ export function dezeGlyphSpan(glyph: string, size: number, gap: number, backgrou
     <span style={{ display: 'inline-block', verticalAlign: 'middle', fontSize: size, paddingRight: gap }}>{glyph.trim()}</span>
   );
 }
-
-const SR_ONLY: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 export interface DezeEmojiTextProps {
   text: string;
@@ -94,7 +85,7 @@ export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKe
   }
   return (
     <Tag data-key={dataKey} className={className} style={{ ...base, position: 'relative' }}>
-      <span style={SR_ONLY}>{text}</span>
+      <span className="deze-sr-only">{text}</span>
       <span aria-hidden="true">{spansOf(parts, fontSizeOf(style) * ICON_SCALE)}</span>
     </Tag>
   );

@@ -58,8 +58,9 @@ describe('TeamRoomScreen', () => {
     await settle();
     expect([byKey('team_author_s1'), byKey('team_author_s2'), byKey('team_author_s3')].map(Boolean)).toEqual([true, false, false]);
     expect([1, 2, 3].map((i) => byKey(`team_msg_s${i}`)!.style.marginBottom)).toEqual(['4px', '12px', '12px']);
-    expect(byKey('team_bubble_s1')!.style.borderRadius).toBe('6px 20px 20px 20px');
-    expect(byKey('team_bubble_s3')!.style.borderRadius).toBe('20px 6px 20px 20px');
+    // The first bubble of each run has the sharp corner on its author's side (team-room.css).
+    expect([1, 2, 3].map((i) => byKey(`team_bubble_s${i}`)!.classList.contains('kteam-lead'))).toEqual([true, false, true]);
+    expect(byKey('team_msg_s3')!.classList.contains('kteam-mine')).toBe(true);
     expect(byKey('team_status_s3')!.textContent).toBe(en_('kclubr.checked'));
     expect(byKey('team_poll_s4')).not.toBeNull();
     expect(byKey('team_more_s1')).not.toBeNull();

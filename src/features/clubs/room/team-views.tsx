@@ -5,6 +5,7 @@ import { DezeIcon, DezeIconText } from '../../../core/icons/deze-icon';
 import { graphemeCount, limitGraphemes } from '../../../core/text/graphemes';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { emojiPartsOf } from '../../../core/icons/emoji';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { kitImage } from '../../../core/widgets/kit-images';
@@ -24,26 +25,22 @@ const select = () => void haptics().play('selection');
 
 export function TeamAvatar({ authorId, name, size, onTap }: { authorId: number; name: string; size: number; onTap?: () => void }) {
   const c = teamAuthorColor(authorId);
-  const face = (
-    <span
-      aria-hidden={onTap ? true : undefined}
-      className="kteam-face"
-      style={{
-        width: size,
-        height: size,
-        background: `linear-gradient(to bottom right, ${argb(mixArgb(c, 0xffffffff, 0.25))}, ${argb(c)})`,
-        // Fixed pixels: the user's text size does not enlarge the letter.
-        fontSize: `${size * 0.46}px`,
-      }}
-    >
+  const look: CSSProperties = {
+    width: size,
+    height: size,
+    background: `linear-gradient(to bottom right, ${argb(mixArgb(c, 0xffffffff, 0.25))}, ${argb(c)})`,
+    // Fixed pixels: the user's text size does not enlarge the letter.
+    fontSize: `${size * 0.46}px`,
+  };
+  // A tappable face is the button itself: one box less for each avatar of a room.
+  return onTap ? (
+    <button type="button" className="deze-hit kteam-face kteam-face-tap" aria-label={name} onClick={onTap} style={look}>
+      {teamInitial(name)}
+    </button>
+  ) : (
+    <span className="kteam-face" style={look}>
       {teamInitial(name)}
     </span>
-  );
-  if (!onTap) return face;
-  return (
-    <button type="button" className="deze-hit kteam-face-tap" aria-label={name} onClick={onTap}>
-      {face}
-    </button>
   );
 }
 
@@ -116,23 +113,47 @@ export interface TeamBubbleProps {
 }
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
-const AUTHOR_GAP: CSSProperties = { marginTop: 18 };
 
-/** One message; a list passes its translator so its bubbles do not each subscribe to the language. */
+/** The widest a bubble (and its name and status line) may be in a room of `width`. */
+export const teamBubbleMax = (width: number, mine: boolean): number => Math.min(520, Math.max(160, width * (mine ? 0.76 : 0.7)));
+
+/**
+ * The widest sizes of a room's bubbles as the stylesheet's variables: set once on the list, so a
+ * bubble, its name and its status line carry no width of their own.
+ */
+export function teamWidthVars(width: number): CSSProperties {
+  return { '--kteam-max': `${teamBubbleMax(width, false)}px`, '--kteam-max-mine': `${teamBubbleMax(width, true)}px` } as CSSProperties;
+}
+/** The font size a bubble inherits from the page. */
+const PAGE_FONT = 16;
+const AUTHOR_GAP: CSSProperties = { marginTop: 18 };
+const LAST: CSSProperties = { marginBottom: 12 };
+const NOT_LAST: CSSProperties = { marginBottom: 4 };
+const SENDING_LAST: CSSProperties = { marginBottom: 12, opacity: 0.6 };
+const SENDING: CSSProperties = { marginBottom: 4, opacity: 0.6 };
+const rowStyle = (sending: boolean, last: boolean, ownWidth: number | null): CSSProperties => {
+  const style = sending ? (last ? SENDING_LAST : SENDING) : last ? LAST : NOT_LAST;
+  return ownWidth === null ? style : { ...style, ...teamWidthVars(ownWidth) };
+};
+
+/**
+ * One message. A list passes its translator, so its bubbles do not each subscribe to the language,
+ * and sets `teamWidthVars` once for all; a bubble on its own carries them itself.
+ */
 export const TeamBubble = memo(function TeamBubble(props: TeamBubbleProps) {
   return props.t ? <BubbleBody {...props} t={props.t} /> : <TranslatedBubble {...props} />;
 });
 
 function TranslatedBubble(props: TeamBubbleProps) {
   const { t } = useTranslation();
-  return <BubbleBody {...props} t={t} />;
+  return <BubbleBody {...props} t={t} alone />;
 }
 
-function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, onRetry, onRejected, onAuthor, width, t }: TeamBubbleProps & { t: Translate }) {
+function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, onRetry, onRejected, onAuthor, width, t, alone = false }: TeamBubbleProps & { t: Translate; alone?: boolean }) {
   const m = entry.msg;
   const mine = m.mine;
   const bad = entry.state === 'rejected' || entry.state === 'failed';
-  const maxW = Math.min(520, Math.max(160, width * (mine ? 0.76 : 0.7)));
+  const maxW = teamBubbleMax(width, mine);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const endPress = () => {
     if (press.current) clearTimeout(press.current);
@@ -167,13 +188,17 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
     const phrase = ClubMsgX.isPhrase(m);
     const face = bad ? argb(PINK) : mine ? argb(look.accent) : phrase ? argb(look.accentSoft) : '#fff';
     const ink = bad ? argb(TEAM_RED) : mine ? '#fff' : argb(INK);
+    const text = m.text ?? '';
+    const box: CSSProperties = { background: face, color: ink };
+    // The stylesheet has no border; only another child's phrase has one.
+    if (!bad && !mine && phrase) box.border = `1.5px solid ${argb(look.accentLine)}`;
+    // A text no smaller than the page's is the bubble's own (no span of its own, the same line height);
+    // a smaller one keeps its span, whose line sits on the page's taller one.
+    const ownSize = look.bubbleFont >= PAGE_FONT;
+    if (ownSize) box.fontSize = look.bubbleFont;
     content = (
-      <div
-        data-key={`team_bubble_${entry.key}`}
-        className="kteam-bubble"
-        style={{ maxWidth: maxW, borderRadius: radius, background: face, border: !bad && !mine && phrase ? `1.5px solid ${argb(look.accentLine)}` : 'none' }}
-      >
-        <DezeEmojiText text={m.text ?? ''} style={{ fontSize: look.bubbleFont, color: ink }} />
+      <div data-key={`team_bubble_${entry.key}`} className={firstOfRun ? 'kteam-bubble kteam-lead' : 'kteam-bubble'} style={box}>
+        {ownSize && !emojiPartsOf(text) ? text : <DezeEmojiText text={text} style={{ fontSize: look.bubbleFont }} />}
         {phrase && !look.young && (
           <div className="kteam-tag" style={{ fontSize: look.fs(11.5), color: mine && !bad ? 'rgba(255,255,255,0.72)' : argb(look.accentDark) }}>{t('kclubr.phrase_tag')}</div>
         )}
@@ -196,7 +221,7 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
       data-state={entry.state}
       // No paint containment here: it would clip the finger-sized hit areas of the row's controls.
       className={mine ? 'kteam-row kteam-mine' : 'kteam-row'}
-      style={{ marginBottom: lastOfRun ? 12 : 4, opacity: entry.state === 'sending' ? 0.6 : 1 }}
+      style={rowStyle(entry.state === 'sending', lastOfRun, alone ? width : null)}
     >
       {!mine && <div className="kteam-slot" style={firstOfRun && m.authorName !== '' ? AUTHOR_GAP : undefined}>{firstOfRun && <TeamAvatar authorId={m.authorId} name={m.authorName} size={32} onTap={onAuthor ?? undefined} />}</div>}
       <div className="kteam-col">
@@ -206,7 +231,7 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
             data-key={`team_author_${entry.key}`}
             className="kteam-author"
             onClick={onAuthor ?? undefined}
-            style={{ maxWidth: maxW, cursor: onAuthor ? 'pointer' : undefined, fontSize: look.fs(12.5), color: argb(teamAuthorColor(m.authorId)) }}
+            style={{ cursor: onAuthor ? 'pointer' : undefined, fontSize: look.fs(12.5), color: argb(teamAuthorColor(m.authorId)) }}
           >
             {m.authorName}
           </div>
@@ -229,18 +254,16 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
               data-key={`team_more_${entry.key}`}
               aria-label={t('kclubr.show_menu')}
               onClick={onMore}
-            >
-              <span aria-hidden="true" className="kteam-dots" />
-            </button>
+            />
           )}
         </div>
         {status &&
           (statusTap ? (
-            <button type="button" className="deze-hit kteam-status-box" data-key={`team_status_${entry.key}`} onClick={statusTap} style={{ maxWidth: maxW }}>
+            <button type="button" className="deze-hit kteam-status-box" data-key={`team_status_${entry.key}`} onClick={statusTap}>
               {statusBody}
             </button>
           ) : (
-            <div data-key={`team_status_${entry.key}`} className="kteam-status-box" style={{ maxWidth: maxW }}>
+            <div data-key={`team_status_${entry.key}`} className="kteam-status-box">
               {statusBody}
             </div>
           ))}

@@ -162,13 +162,16 @@ function PadDisplay({ typed, height, size }: { typed: ValueNotifier<string>; hei
     if (!el) return;
     let font = '';
     let color = '';
+    // One text node whose characters change: no node is replaced, so no box is rebuilt per key.
+    el.textContent = '';
+    const shown = el.appendChild(document.createTextNode(''));
     const show = () => {
       const answer = typed.value;
       const nextFont = `${answer === '' ? size : padFontSize(size, answer.length, width)}px`;
       const nextColor = argb(answer === '' ? PM_GREY : PM_INK);
       if (nextFont !== font) el.style.fontSize = font = nextFont;
       if (nextColor !== color) el.style.color = color = nextColor;
-      el.textContent = answer === '' ? '?' : padShown(answer);
+      shown.data = answer === '' ? '?' : padShown(answer);
     };
     show();
     return typed.subscribe(show);

@@ -93,6 +93,32 @@ describe('liveKeepTogether', () => {
     [' abcdef', ' abcdef'],
     ['слово — дело', `слово${NB}— дело`],
   ])('%s', (input, out) => expect(liveKeepTogether(input)).toBe(out));
+
+  // The rules as patterns, applied one after another: the one-pass scan must give the same text.
+  const RULES = [
+    /(?<=[\d?)])[ \t]+(?=[+\-−–×·÷:=<>≤≥])/gu,
+    /(?<=[+\-−–×·÷=<>≤≥])[ \t]+(?=[\d?(])/gu,
+    /(?<=\d)[ \t]+(?=\p{L})/gu,
+    /(?<=\S)[ \t]+(?=[—–]\s)/gu,
+    /(?<=(?:^|[\s\u00A0(«"„])(?:\p{L}|на|за|по|от|до|из|об|во|со|ко|не|ни|но))[ \t]+(?=\S)/giu,
+  ];
+  const byPatterns = (text: string): string => {
+    if (text.length < 4) return text;
+    let s = text;
+    for (const r of RULES) s = s.replace(r, NB);
+    const last = s.lastIndexOf(' ');
+    return last >= 1 && s.length - last - 1 <= 3 ? `${s.slice(0, last)}${NB}${s.slice(last + 1)}` : s;
+  };
+  it('gives what the rules as patterns give, on random texts', () => {
+    const pieces = [' ', ' ', '  ', '\t', NB, '\n', '1', '42', '?', ')', '(', '+', '-', '−', '=', ':', '≤', '×', '—', '–', 'a', 'Я', 'и', 'на', 'НА', 'По', 'ко', 'слово', 'cat', '«', '"', '„', '.', ',', '𝒜', '😀', 'ᲀо', '\ud800'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    for (let k = 0; k < 4000; k++) {
+      let text = '';
+      for (let n = Math.floor(next() * 14); n > 0; n--) text += pieces[Math.floor(next() * pieces.length)];
+      expect([text, liveKeepTogether(text)]).toEqual([text, byPatterns(text)]);
+    }
+  });
 });
 
 describe('card rules', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseTrustHome } from '../data/trust-models';
 import { trustHubOutcome } from '../trust-screen';
-import { trustFs, trustGridColumns, trustTap } from './trust-look';
+import { trustFs, trustGridColumns, trustGridTemplate, trustTap } from './trust-look';
 import { paintMoodFace } from './trust-painters';
 
 describe('trust look', () => {
@@ -23,6 +23,18 @@ describe('trust look', () => {
     [0, 1, 1],
   ])('grid %d px at text scale %d: %d columns', (w, s, cols) => {
     expect(trustGridColumns(w, s)).toBe(cols);
+  });
+
+  it('the grid\'s own column rule fits a second column exactly where the threshold says', () => {
+    // The tracks an auto-fill grid makes of the template: as many of the least size as fit, at least one.
+    const tracks = (template: string, width: number) => {
+      const [, least, gap] = /min\(([\d.]+)px, 100%\), calc\(\(100% - ([\d.]+)px\) \/ 2\)/.exec(template)!.map(Number);
+      const size = Math.max(Math.min(least!, width), (width - gap!) / 2);
+      return Math.max(1, Math.floor((width + gap!) / (size + gap!) + 1e-9));
+    };
+    for (const gap of [12, 10, 16])
+      for (const s of [1, 1.3, 1.6])
+        for (const w of [0, 200, 311, 312, 360, 390, 401, 402, 600]) expect([gap, s, w, tracks(trustGridTemplate(s, gap), w)]).toEqual([gap, s, w, trustGridColumns(w, s)]);
   });
 
   it('the mood face draws a smile, a wave or a frown by mood, and nothing in a tiny box', () => {

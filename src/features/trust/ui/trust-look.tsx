@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -380,13 +380,19 @@ export function trustGridColumns(width: number, scale: number): 1 | 2 {
   return (width - 12) / 2 / s >= 150 ? 2 : 1;
 }
 
+/** The text scale last read: a later grid starts from it instead of reading the page's style mid-build. */
+let knownScale: number | null = null;
+
 function useTextScale(): number {
-  const [s, setS] = useState(() => webTextFactor());
+  const [s, setS] = useState(() => knownScale ?? webTextFactor());
   useEffect(() => {
     let alive = true;
     void textScale()
       .factor()
-      .then((f) => alive && setS(f));
+      .then((f) => {
+        knownScale = f;
+        if (alive) setS(f);
+      });
     return () => {
       alive = false;
     };
@@ -394,22 +400,22 @@ function useTextScale(): number {
   return s;
 }
 
+/**
+ * The grid's columns as a rule of the grid itself (the threshold of `trustGridColumns`): a second
+ * track fits only while each keeps 150 px of scaled text, so the grid is laid out once, at its
+ * final columns, and nothing is measured while the screen is built.
+ */
+export function trustGridTemplate(scale: number, gap: number): string {
+  const s = scale > 0 ? scale : 1;
+  // Two tracks of (width - gap) / 2 fit exactly when (width - 12) / 2 >= 150 × scale.
+  const least = 150 * s + (12 - gap) / 2;
+  return `repeat(auto-fill, minmax(max(min(${least}px, 100%), calc((100% - ${gap}px) / 2)), 1fr))`;
+}
+
 export function TrustTileGrid({ tiles, gap = 12 }: { tiles: ReactNode[]; gap?: number }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
   const scale = useTextScale();
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  const cols = trustGridColumns(width, scale);
   return (
-    <div ref={ref} data-key="ktrust_tiles" data-cols={cols} style={{ display: 'grid', gridTemplateColumns: cols === 2 ? '1fr 1fr' : '1fr', gap }}>
+    <div data-key="ktrust_tiles" style={{ display: 'grid', gridTemplateColumns: trustGridTemplate(scale, gap), gap }}>
       {tiles}
     </div>
   );
