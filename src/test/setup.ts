@@ -16,7 +16,3 @@ if (typeof document !== 'undefined') {
 // own, from fresh modules and mocks and the globals, storage and document the first file found.
 vi.useRealTimers();
 freshFile();
-
-// The voice's and the sound's playing code loads with the first sound in the app; tests drive
-// sounds through a fixed number of settling steps, so it is loaded before each file instead.
-await Promise.all([import('../core/audio/voice-engine'), import('../core/audio/audio-engine')]);

@@ -10,6 +10,10 @@ import type { VoiceAssets } from './packaged-assets';
 import { DezeVoiceClips } from './voice-clips';
 import { DezeVoiceMissing } from './voice-missing';
 import { DezeVoicePack } from './voice-pack';
+// The playing code loads with the first sound in the app; a test's sounds settle in a fixed number
+// of steps, so it comes with the test rig.
+import './audio-engine';
+import './voice-engine';
 
 /** A sound channel that plays nothing; a test ends or fails the running play. */
 export class FakeChannel implements AudioChannel {
