@@ -441,18 +441,24 @@ function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)
   const row = useRef<HTMLDivElement>(null);
   const line = useRef<CanvasLineHandle>(null);
   // The trailing text follows every change without a render or a layout: painted on its canvas
-  // with the next frame (several changes within one frame paint once).
+  // with the next frame (several changes within one frame paint once), and the row's attribute
+  // names what the canvas shows, set with it.
   useLayoutEffect(() => {
     let frame: number | null = null;
     let shown: string | null = null;
+    const mark = (v: string) => {
+      // The headline and the subline say the same for a screen reader.
+      if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
+    };
     const write = () => {
       const v = rowTrailing(c, p);
       if (v === shown) return;
-      // The headline and the subline say the same for a screen reader.
-      if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
+      // The first text is marked at once; later ones with their paint.
+      if (shown === null) mark(v);
       shown = v;
       frame ??= requestAnimationFrame(() => {
         frame = null;
+        mark(shown ?? '');
         line.current?.write(shown ?? '');
       });
     };
