@@ -40,6 +40,9 @@ export const I18N_OPTIONS = {
 } as const;
 
 // Turkmen endings after numbers follow the number; their rules come with the Turkmen texts.
+/** Whether a language's texts change around the numbers put into them (Turkmen endings), so that a text cannot be filled in from its translated template. */
+export const numbersReshapeText = (lang: string | undefined): boolean => lang === 'tk';
+
 let tkEndings: ((text: string) => string) | null = null;
 
 const TK_NUMBER_ENDINGS = {

@@ -455,7 +455,6 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
       <div key={body} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: 'studio-switch 220ms ease' }}>
         {content}
       </div>
-      <style>{'@keyframes studio-switch { from { opacity: 0 } to { opacity: 1 } }'}</style>
     </div>
   );
 }

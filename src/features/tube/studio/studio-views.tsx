@@ -10,6 +10,7 @@ import { tubeSafeUrl } from '../data/tube-media';
 import type { StudioKind, StudioProject } from './studio-project';
 import { studioDraftThumb } from './studio-home-logic';
 import { StudioTemplates, type StudioTemplate } from './studio-templates';
+import './studio-views.css';
 
 // The studio's shared views: press, fade-in, hero and template cards, the
 // draft card, badges, the locked view and the delete confirmation.
@@ -57,7 +58,8 @@ export function StudioPressable({ onTap, onLongPress, label, children, dataKey, 
             }
           : undefined
       }
-      style={{ cursor: on ? 'pointer' : undefined, transform: `scale(${pressed ? 0.96 : 1})`, transition: 'transform 110ms ease-out', touchAction: 'manipulation', ...style }}
+      className={pressed ? 'studio-press studio-down' : 'studio-press'}
+      style={style}
     >
       {children}
     </div>
@@ -105,8 +107,8 @@ export function StudioHeroCard({ title, subtitle, icon, gradient, onTap, portrai
   );
   return (
     <StudioPressable onTap={onTap} label={title} dataKey={dataKey} style={{ height: '100%' }}>
-      <div style={{ minHeight, height: '100%', boxSizing: 'border-box', padding: 16, borderRadius: 20, boxShadow: '0 8px 18px rgba(0,0,0,0.18)', background: `linear-gradient(135deg, ${argb(gradient[0])}, ${argb(gradient[1])})`, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div data-key="studio_hero_badge" data-float={reduced ? '0' : '1'} style={{ alignSelf: 'flex-start', animation: reduced ? undefined : 'studio-float 2400ms ease-in-out infinite alternate' }}>
+      <div className="studio-hero" style={{ minHeight, background: `linear-gradient(135deg, ${argb(gradient[0])}, ${argb(gradient[1])})` }}>
+        <div data-key="studio_hero_badge" data-float={reduced ? '0' : '1'} className="studio-hero-badge">
           {badge}
         </div>
         <div style={{ marginTop: 12 }}>
@@ -114,21 +116,23 @@ export function StudioHeroCard({ title, subtitle, icon, gradient, onTap, portrai
           <div style={{ ...TubeText.meta({ scale, color: 'rgba(255,255,255,0.9)' }), marginTop: 4, ...tubeLines(3) }}>{subtitle}</div>
         </div>
       </div>
-      <style>{'@keyframes studio-float { from { transform: translateY(0) } to { transform: translateY(-4px) } }'}</style>
     </StudioPressable>
   );
 }
+
+const COVER_WARM = `linear-gradient(135deg, ${argb(0xffffe9d6)}, ${argb(0xffffd1dc)})`;
+const COVER_GREY = argb(0xffececec);
 
 /** A template's cover picture; a warm gradient with its icon when the picture cannot be had. */
 export function StudioTemplateCover({ template, radius = 12 }: { template: StudioTemplate; radius?: number }) {
   const url = tubeSafeUrl(template.coverUrl);
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
-    <div style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden', background: state === 'failed' ? `linear-gradient(135deg, ${argb(0xffffe9d6)}, ${argb(0xffffd1dc)})` : argb(0xffececec), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="studio-cover" style={{ borderRadius: radius, background: state === 'failed' ? COVER_WARM : COVER_GREY }}>
       {state === 'failed' ? (
         <DezeIcon name={template.icon} size={56} />
       ) : (
-        <img src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'ok' ? 1 : 0, transition: 'opacity 180ms' }} />
+        <img src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} className="studio-cover-img" style={{ opacity: state === 'ok' ? 1 : 0 }} />
       )}
     </div>
   );
@@ -136,9 +140,9 @@ export function StudioTemplateCover({ template, radius = 12 }: { template: Studi
 
 export function StudioBadge({ text, glyph, icon, scale = 1 }: { text: string; glyph?: string; icon?: string; scale?: number }) {
   return (
-    <span data-key="studio_badge" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 * scale, padding: `${4 * scale}px ${8 * scale}px`, borderRadius: 999, background: 'rgba(15,15,15,0.8)' }}>
+    <span data-key="studio_badge" className="studio-badge" style={{ gap: 4 * scale, padding: `${4 * scale}px ${8 * scale}px` }}>
       {icon ? <DezeIcon name={icon} size={15 * scale} /> : glyph ? <MaterialGlyph name={glyph} size={13 * scale} color="#fff" /> : null}
-      <span style={{ ...TubeText.caption({ scale, color: '#fff' }), fontWeight: 700 }}>{text}</span>
+      <span className="studio-badge-text" style={{ fontSize: 11.5 * scale }}>{text}</span>
     </span>
   );
 }
@@ -149,15 +153,19 @@ export function StudioTemplateCard({ template, onTap, kind, t, scale, height }: 
   const badge = template.needsAdult ? <StudioBadge text={t('kv2f_studio_adult_badge')} glyph="shield" /> : k === 'short' ? <StudioBadge text={t('kv2f_studio_short_badge')} glyph="slow_motion_video" icon="shorts" /> : null;
   return (
     <StudioPressable onTap={onTap} label={title} dataKey={`studio_tpl_${template.id}`} style={{ height }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '4 / 3' }}>
+      <div className="studio-tpl-art">
         <StudioTemplateCover template={template} />
-        <div style={{ position: 'absolute', left: 8, top: 8, width: 36, height: 36, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="studio-tpl-icon">
           <DezeIcon name={template.icon} size={22} />
         </div>
-        {badge && <div style={{ position: 'absolute', right: 8, bottom: 8 }}>{badge}</div>}
+        {badge && <div className="studio-tpl-badge">{badge}</div>}
       </div>
-      <div style={{ ...TubeText.cardTitle(scale), ...tubeLines(2), marginTop: 8 }}>{title}</div>
-      <div style={{ ...TubeText.meta({ scale }), ...tubeLines(3), marginTop: 2 }}>{t(`kv2f_tpl_${template.id}_desc`)}</div>
+      <div className="studio-text studio-ink studio-clamp2 studio-card-title studio-tpl-title" style={{ fontSize: 15 * scale }}>
+        {title}
+      </div>
+      <div className="studio-text studio-grey studio-clamp3 studio-meta studio-tpl-desc" style={{ fontSize: 12.5 * scale }}>
+        {t(`kv2f_tpl_${template.id}_desc`)}
+      </div>
     </StudioPressable>
   );
 }
@@ -188,31 +196,37 @@ export function StudioDraftCard({ project, onOpen, onDelete, t, date, scale, tap
   const w = 128 * Math.min(1.15, Math.max(1, tapScale));
   return (
     <StudioPressable onTap={onOpen} onLongPress={onDelete} label={title} dataKey={`studio_draft_${project.localId}`}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 0' }}>
-        <div style={{ position: 'relative', width: w, aspectRatio: '1.6 / 1', flexShrink: 0 }}>
+      <div className="studio-draft-row">
+        <div className="studio-draft-art" style={{ width: w }}>
           {thumb !== '' && !thumbFailed ? (
-            <img src={thumb} alt="" onError={() => setThumbFailed(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10 }} />
+            <img src={thumb} alt="" onError={() => setThumbFailed(true)} className="studio-draft-img" />
           ) : (
             <StudioTemplateCover template={template} radius={10} />
           )}
           {project.kind === 'short' && (
-            <div style={{ position: 'absolute', left: 6, bottom: 6 }}>
+            <div className="studio-draft-badge">
               <StudioBadge text={t('kv2f_studio_short_badge')} glyph="slow_motion_video" icon="shorts" scale={0.85} />
             </div>
           )}
         </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-          <div data-key="studio_draft_title" style={{ ...TubeText.cardTitle(scale), ...tubeLines(2) }}>{title}</div>
-          <div style={{ ...TubeText.meta({ scale }), marginTop: 4 }}>{t('kv2f_studio_draft_scenes', { n, m })}</div>
-          <div style={{ height: 4, borderRadius: 2, background: argb(0xffe5e5e5), marginTop: 6, overflow: 'hidden' }}>
-            <div style={{ height: '100%', width: `${m === 0 ? 0 : (100 * n) / m}%`, background: TUBE_RED }} />
+        <div className="studio-draft-info">
+          <div data-key="studio_draft_title" className="studio-text studio-ink studio-clamp2 studio-card-title" style={{ fontSize: 15 * scale }}>
+            {title}
           </div>
-          <div style={{ ...TubeText.meta({ scale }), marginTop: 6 }}>{date(project.updatedAt)}</div>
+          <div className="studio-text studio-grey studio-meta" style={{ fontSize: 12.5 * scale, marginTop: 4 }}>
+            {t('kv2f_studio_draft_scenes', { n, m })}
+          </div>
+          <div className="studio-draft-bar">
+            <div className="studio-draft-fill" style={{ width: `${m === 0 ? 0 : (100 * n) / m}%` }} />
+          </div>
+          <div className="studio-text studio-grey studio-meta" style={{ fontSize: 12.5 * scale, marginTop: 6 }}>
+            {date(project.updatedAt)}
+          </div>
         </div>
         <button
           type="button"
           data-key="studio_draft_menu"
-          className="deze-hit"
+          className="deze-hit studio-draft-menu"
           aria-label={t('kv2f_studio_delete')}
           title={t('kv2f_studio_delete')}
           onClick={(e) => {
@@ -220,7 +234,6 @@ export function StudioDraftCard({ project, onOpen, onDelete, t, date, scale, tap
             onDelete();
           }}
           onPointerDown={(e) => e.stopPropagation()}
-          style={{ width: 44, height: 44, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <MaterialGlyph name="more_vert" size={22} color={TUBE_GREY} />
         </button>

@@ -1,12 +1,17 @@
 import { act, render } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import ru from '../../../../../assets/translations/ru.json';
+import tk from '../../../../../assets/translations/tk.json';
+import { I18N_OPTIONS } from '../../../../core/i18n/i18n';
 import { TubeAgeStyle } from '../../common/tube-age';
 import { TubeRenderStatus } from '../../library/lib-models';
 import { StudioProject, StudioScene } from '../studio-project';
 import { PublishPipeline, type PublishDeps } from './publish-pipeline';
 import { PublishProgress } from './publish-screen';
 
-const t = (k: string, a?: Record<string, unknown>) => (a ? `${k} ${JSON.stringify(a)}` : k);
+const t = (k: string, a?: Record<string, unknown>) => (a ? `${k} ${Object.entries(a).map(([n, v]) => `${n}=${String(v)}`).join(' ')}` : k);
 
 /** A pipeline that only shows the states it is given. */
 function shown(): PublishPipeline & { notify(): void } {
@@ -31,23 +36,23 @@ describe('publish progress', () => {
     c.clipsDone = 1;
     render(<PublishProgress c={c} t={t} tr={{ t } as never} style={new TubeAgeStyle(9, 390)} simple={false} has={() => false} act={() => undefined} />);
     expect(text('pub_headline')).toBe('kv2f_pub_step_clips');
-    expect(text('pub_subline')).toBe('kv2f_pub_step_clips_n {"c":2,"t":3,"p":0}');
+    expect(text('pub_subline')).toBe('kv2f_pub_step_clips_n c=2 t=3 p=0');
     act(() => {
       c.clipProgress = 0.5;
       c.notify();
     });
-    expect(text('pub_subline')).toBe('kv2f_pub_step_clips_n {"c":2,"t":3,"p":50}');
+    expect(text('pub_subline')).toBe('kv2f_pub_step_clips_n c=2 t=3 p=50');
     act(() => {
       c.phase = 'build';
       c.status = new TubeRenderStatus('rendering', 42, null, '', '', 0, '');
       c.notify();
     });
-    expect(text('pub_headline')).toBe('kv2f_pub_rendering {"n":42}');
+    expect(text('pub_headline')).toBe('kv2f_pub_rendering n=42');
     act(() => {
       c.status = new TubeRenderStatus('rendering', 43, null, '', '', 0, '');
       c.notify();
     });
-    expect(text('pub_headline')).toBe('kv2f_pub_rendering {"n":43}');
+    expect(text('pub_headline')).toBe('kv2f_pub_rendering n=43');
     expect(text('pub_subline')).toBe('kv2f_pub_close_hint');
     act(() => {
       c.phase = 'send';
@@ -56,5 +61,37 @@ describe('publish progress', () => {
       c.notify();
     });
     expect(text('pub_subline')).toBeNull();
+  });
+});
+
+describe('publish progress texts', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+
+  it.each([
+    ['ru', false],
+    ['tk', true],
+  ])('in %s a changing percentage reads as its full translation (translated whole: %s)', async (lng, whole) => {
+    const i18n = i18next.createInstance();
+    await i18n.init({ ...I18N_OPTIONS, lng, resources: { [lng]: { translation: lng === 'ru' ? ru : tk } }, initAsync: false, showSupportNotice: false });
+    const asked: unknown[] = [];
+    const tr = (k: string, a?: Record<string, unknown>) => (asked.push(a), i18n.t(k, a ?? {}) as string);
+    const c = shown();
+    c.phase = 'build';
+    c.status = new TubeRenderStatus('rendering', 7, null, '', '', 0, '');
+    render(
+      <I18nextProvider i18n={i18n}>
+        <PublishProgress c={c} t={tr} tr={{ t: tr } as never} style={new TubeAgeStyle(9, 390)} simple={false} has={() => false} act={() => undefined} />
+      </I18nextProvider>,
+    );
+    for (const n of [8, 42, 100]) {
+      act(() => {
+        c.status = new TubeRenderStatus('rendering', n, null, '', '', 0, '');
+        c.notify();
+      });
+      expect(text('pub_headline')).toBe(i18n.t('kv2f_pub_rendering', { n }));
+    }
+    expect(asked.some((a) => (a as { n?: unknown } | undefined)?.n === 42)).toBe(whole);
   });
 });

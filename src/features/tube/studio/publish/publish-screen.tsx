@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../../core/audio/deze-voice-scope';
+import { numbersReshapeText } from '../../../../core/i18n/i18n';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { usePopGuard, useRouteId } from '../../../../core/navigation/navigator';
@@ -440,18 +441,24 @@ function ProgressRow({ c, p, label, ts }: { c: PublishPipeline; p: (typeof ROWS)
   const row = useRef<HTMLDivElement>(null);
   const line = useRef<CanvasLineHandle>(null);
   // The trailing text follows every change without a render or a layout: painted on its canvas
-  // with the next frame (several changes within one frame paint once).
+  // with the next frame (several changes within one frame paint once), and the row's attribute
+  // names what the canvas shows, set with it.
   useLayoutEffect(() => {
     let frame: number | null = null;
     let shown: string | null = null;
+    const mark = (v: string) => {
+      // The headline and the subline say the same for a screen reader.
+      if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
+    };
     const write = () => {
       const v = rowTrailing(c, p);
       if (v === shown) return;
-      // The headline and the subline say the same for a screen reader.
-      if (row.current && row.current.dataset['trailing'] !== v) row.current.dataset['trailing'] = v;
+      // The first text is marked at once; later ones with their paint.
+      if (shown === null) mark(v);
       shown = v;
       frame ??= requestAnimationFrame(() => {
         frame = null;
+        mark(shown ?? '');
         line.current?.write(shown ?? '');
       });
     };
@@ -507,7 +514,41 @@ function useWrittenText(c: PublishPipeline, textOf: () => string, changed?: (el:
   return ref;
 }
 
-const lineSig = (l: Line) => (l.args ? `${l.key}|${JSON.stringify(l.args)}` : l.key);
+const lineSig = (l: Line) => {
+  if (!l.args) return l.key;
+  let sig = l.key;
+  for (const name in l.args) sig += `|${name}=${String(l.args[name])}`;
+  return sig;
+};
+
+// A value's marker in a template: private-use characters no text holds.
+const SLOT = /\uE000(\w+)\uE001/g;
+
+/**
+ * The text of a line whose values change often (percentages): its key translated once with
+ * markers in place of the values, then the values put in. Counted texts (plural forms) and
+ * languages whose texts change around their numbers are translated in full.
+ */
+function useLineText(t: T): (l: Line) => string {
+  const { i18n } = useTranslation();
+  const lang = i18n.language;
+  return useMemo(() => {
+    const templates = new Map<string, string>();
+    const whole = numbersReshapeText(lang);
+    return (l: Line) => {
+      const args = l.args;
+      if (!args) return t(l.key);
+      if (whole || 'count' in args) return t(l.key, args);
+      let tpl = templates.get(l.key);
+      if (tpl === undefined) {
+        const slots: Record<string, string> = {};
+        for (const name in args) slots[name] = `\uE000${name}\uE001`;
+        templates.set(l.key, (tpl = t(l.key, slots)));
+      }
+      return tpl.replace(SLOT, (m: string, name: string) => (name in args ? String(args[name]) : m));
+    };
+  }, [t, lang]);
+}
 
 /** The headline's fade, played afresh whenever its text changes (one animation, restarted). */
 function useFadeIn(): (el: HTMLElement) => void {
@@ -527,9 +568,10 @@ function useFadeIn(): (el: HTMLElement) => void {
 /** The headline, faded in afresh whenever its text changes (the same element, its text replaced). */
 function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: Style }) {
   const teen = style.isTeen;
+  const lineText = useLineText(t);
   const head = useTextOf(c, t, () => {
     const h = headline(c, teen);
-    return h === null ? ['', () => ''] : h === 'err' ? [`err|${c.code}`, () => c.errText(c.code)] : [lineSig(h), () => t(h.key, h.args)];
+    return h === null ? ['', () => ''] : h === 'err' ? [`err|${c.code}`, () => c.errText(c.code)] : [lineSig(h), () => lineText(h)];
   });
   const ref = useWrittenText(c, head, useFadeIn());
   return <div ref={ref} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center' }} />;
@@ -538,6 +580,7 @@ function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: St
 /** The subline, with the read-aloud button for a young child's rejection. */
 function ProgressSubline({ c, t, tr, style, has }: { c: PublishPipeline; t: T; tr: Tr; style: Style; has: (k: string) => boolean }) {
   const teen = style.isTeen;
+  const lineText = useLineText(t);
   const sub = useTextOf(c, t, () => {
     const sl = subline(c, teen);
     if (sl === null) return ['', () => ''];
@@ -546,7 +589,7 @@ function ProgressSubline({ c, t, tr, style, has }: { c: PublishPipeline; t: T; t
       const rk = rejectKey(c.code, has);
       return [`reject|${c.code}|${rk}`, () => (rk === null ? tubeReasonText(tr, c.code) : t(rk))];
     }
-    return [lineSig(sl), () => t(sl.key, sl.args)];
+    return [lineSig(sl), () => lineText(sl)];
   });
   const young = style.band === 'preschool' || style.band === 'junior';
   // Renders only when the subline comes or goes, or a young child's rejection text (read aloud) changes.
