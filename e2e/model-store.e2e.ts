@@ -16,10 +16,19 @@ function storeEntries(page: Page): Promise<Record<string, string | null>> {
     (root) =>
       new Promise<Record<string, string | null>>((resolve, reject) => {
         const open = indexedDB.open('Disc');
-        open.onerror = () => reject(new Error('no Disc database'));
+        // Not there yet: looking must not create it, or the app's file store would find it without its table.
+        let absent = false;
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (absent ? resolve({}) : reject(new Error('no Disc database')));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve({});
+          if (!db.objectStoreNames.contains('FileStorage')) {
+            db.close();
+            return resolve({});
+          }
           const req = db.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
           req.onsuccess = () => {
             const out: Record<string, string | null> = {};

@@ -93,8 +93,11 @@ describe('JuicyButton', () => {
 
 describe('JuicyButton hit area', () => {
   it.each([
-    ['a label of a long word at the usual size', <JuicyButton label="Продолжить" onTap={() => {}} />, false],
-    ['an icon and a label', <JuicyButton label="" icon="star" onTap={() => {}} expanded={false} />, false],
+    ['a label of a long word at the usual size', <JuicyButton label="Присоединиться" onTap={() => {}} />, false],
+    ['an icon in a tall button', <JuicyButton label="" icon="star" padding={[24, 24]} onTap={() => {}} expanded={false} />, false],
+    // 70 × 50 at the least: a finger's square centred on it reaches past the rounded corners.
+    ['a word whose rounded corners cut into a finger', <JuicyButton label="Продолжить" onTap={() => {}} />, true],
+    ['an icon at the usual padding', <JuicyButton label="" icon="star" onTap={() => {}} expanded={false} />, true],
     ['a short word', <JuicyButton label="OK" onTap={() => {}} expanded={false} />, true],
     ['a hyphenated pair of short words', <JuicyButton label="ой-ой" onTap={() => {}} />, true],
     ['a small font', <JuicyButton label="Продолжить" fontSize={14} onTap={() => {}} />, true],

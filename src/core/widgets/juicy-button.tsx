@@ -161,11 +161,22 @@ const FINGER = 48;
  * at the narrowest character, as the box never gets narrower than that.
  */
 function fingerSized(label: string, icon: string | null, fontSize: number, [padX, padY]: readonly [number, number]): boolean {
-  if (2 * padY + 1.15 * fontSize < FINGER) return false;
-  if (icon) return 2 * padX + 6 + 0.5 * fontSize >= FINGER;
+  const height = 2 * padY + 1.15 * fontSize;
+  if (icon) return holdsFinger(2 * padX + 6 + 0.5 * fontSize, height);
   let longest = 0;
   for (const word of label.split(/[\s\-\u2010\u2013\u2014/]+/)) longest = Math.max(longest, word.length);
-  return 2 * padX + longest * NARROWEST_CHAR * fontSize >= FINGER;
+  return holdsFinger(2 * padX + longest * NARROWEST_CHAR * fontSize, height);
+}
+
+/** The button's corner radius (juicy-button.css). */
+const RADIUS = 22;
+
+/** Whether a finger's square centred on a box this size lies inside its rounded corners. */
+function holdsFinger(width: number, height: number): boolean {
+  if (width < FINGER || height < FINGER) return false;
+  const x = (width - FINGER) / 2;
+  const y = (height - FINGER) / 2;
+  return x >= RADIUS || y >= RADIUS || (RADIUS - x) ** 2 + (RADIUS - y) ** 2 <= RADIUS ** 2;
 }
 
 const sizeStyles = new Map<number, CSSProperties>();
