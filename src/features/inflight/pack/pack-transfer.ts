@@ -242,15 +242,18 @@ export async function fetchOnce(host: TransferHost, job: PackJob, part: string, 
     if (halted()) throw new StopError();
     if (have !== size) throw new RetryableError('network');
   } catch (e) {
-    // A read ended by a stop or a park is a stop, whatever the platform said.
-    if (halted() && !(e instanceof StopError) && !(e instanceof RetryableError && e.code !== 'network')) throw new StopError();
-    throw e;
+    throw haltedAs(e, halted);
   } finally {
     cutBody(job);
     if (writer) await (writer as PackWriter).close().catch(() => undefined);
     job.request = null;
     host.requests.delete(req);
   }
+}
+
+/** A read ended by a stop or a park is a stop, whatever the platform said. */
+function haltedAs(e: unknown, halted: () => boolean): unknown {
+  return halted() && !(e instanceof StopError) && !(e instanceof RetryableError && e.code !== 'network') ? new StopError() : e;
 }
 
 /**
@@ -343,8 +346,7 @@ async function fetchDirect(host: TransferHost, job: PackJob, part: string, bucke
     if (halted()) throw new StopError();
     if (have !== size) throw new RetryableError('network');
   } catch (e) {
-    if (halted() && !(e instanceof StopError) && !(e instanceof RetryableError && e.code !== 'network')) throw new StopError();
-    throw e;
+    throw haltedAs(e, halted);
   } finally {
     job.body = null;
     if (writer) await (writer as PackWriter).close().catch(() => undefined);

@@ -30,20 +30,25 @@ function fillAndLine(ctx: CanvasRenderingContext2D): void {
   ctx.stroke();
 }
 
+/** The four corner marks of a box, each with arms `arm` long, added to a path. */
+function cornerMarks(p: CanvasRenderingContext2D | Path2D, l: number, t: number, r: number, b: number, arm: number): void {
+  p.moveTo(l, t + arm);
+  p.lineTo(l, t);
+  p.lineTo(l + arm, t);
+  p.moveTo(r - arm, t);
+  p.lineTo(r, t);
+  p.lineTo(r, t + arm);
+  p.moveTo(r, b - arm);
+  p.lineTo(r, b);
+  p.lineTo(r - arm, b);
+  p.moveTo(l + arm, b);
+  p.lineTo(l, b);
+  p.lineTo(l, b - arm);
+}
+
 function corners(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number, arm: number): void {
   ctx.beginPath();
-  ctx.moveTo(l, t + arm);
-  ctx.lineTo(l, t);
-  ctx.lineTo(l + arm, t);
-  ctx.moveTo(r - arm, t);
-  ctx.lineTo(r, t);
-  ctx.lineTo(r, t + arm);
-  ctx.moveTo(r, b - arm);
-  ctx.lineTo(r, b);
-  ctx.lineTo(r - arm, b);
-  ctx.moveTo(l + arm, b);
-  ctx.lineTo(l, b);
-  ctx.lineTo(l, b - arm);
+  cornerMarks(ctx, l, t, r, b, arm);
   ctx.stroke();
 }
 
@@ -159,18 +164,7 @@ function object(ctx: CanvasRenderingContext2D, w: number, h: number): void {
     const sq = new Path2D();
     sq.roundRect(l, t, a, a, Math.min(24, a / 2, a / 2));
     const m = new Path2D();
-    m.moveTo(l, t + arm);
-    m.lineTo(l, t);
-    m.lineTo(l + arm, t);
-    m.moveTo(r - arm, t);
-    m.lineTo(r, t);
-    m.lineTo(r, t + arm);
-    m.moveTo(r, b - arm);
-    m.lineTo(r, b);
-    m.lineTo(r - arm, b);
-    m.moveTo(l + arm, b);
-    m.lineTo(l, b);
-    m.lineTo(l, b - arm);
+    cornerMarks(m, l, t, r, b, arm);
     return [sq, m] as const;
   });
   ctx.fill(box);
