@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { JsonMap } from '../../../core/json/json-value';
@@ -51,13 +51,9 @@ export function MarkWord({ index, mark, scale }: { index: number; mark: JsonMap;
   const { key, look, upper, lower } = markWordLines(index, mark);
   // The look is in practice-marks.css: a marks card holds many words.
   return (
-    <span data-key={key} className="kp-mw">
-      <span className={look === 'wrong' ? 'kp-mw-up kp-mw-fix' : 'kp-mw-up'} style={{ fontSize: 13 * scale }}>
-        {upper}
-      </span>
-      <span className={`kp-mw-${look}`} style={{ fontSize: 19 * scale }}>
-        {lower}
-      </span>
+    <span data-key={key} className="kp-mw" style={scale === 1 ? undefined : ({ '--kp-mw-scale': scale } as CSSProperties)}>
+      <span className={look === 'wrong' ? 'kp-mw-up kp-mw-fix' : 'kp-mw-up'}>{upper}</span>
+      <span className={`kp-mw-${look}`}>{lower}</span>
     </span>
   );
 }
