@@ -52,7 +52,7 @@ export function MarkWord({ index, mark, scale }: { index: number; mark: JsonMap;
   // The look is in practice-marks.css: a marks card holds many words.
   return (
     <span data-key={key} className="kp-mw" style={scale === 1 ? undefined : ({ '--kp-mw-scale': scale } as CSSProperties)}>
-      <span className={look === 'wrong' ? 'kp-mw-up kp-mw-fix' : 'kp-mw-up'}>{upper}</span>
+      <span className={look === 'wrong' ? 'kp-mw-up kp-mw-fix' : 'kp-mw-up'}>{upper === ' ' ? null : upper}</span>
       <span className={`kp-mw-${look}`}>{lower}</span>
     </span>
   );
