@@ -220,18 +220,17 @@ export function IconTile({ name, size, dimmedOn }: { name: string; size: number;
   const { glyph, tint } = tileFor(name);
   const dim = dimmedOn === undefined ? null : (c: number) => argb(over(greyOf(c), DIM_ALPHA, dimmedOn));
   const from = argbTowardsWhite(tint, 0.35);
-  const look: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+  // The fixed look is the class's (deze-theme.css); the gradient's ends come as custom properties.
+  const look = {
     width: size,
     height: size,
     borderRadius: 0.32 * size,
-    background: `linear-gradient(to bottom right, ${dim ? dim(from) : argb(from)}, ${dim ? dim(tint) : argb(tint)})`,
-  };
+    '--deze-tile-from': dim ? dim(from) : argb(from),
+    '--deze-tile-to': dim ? dim(tint) : argb(tint),
+  } as CSSProperties;
   if (size >= 28) look.boxShadow = `0 ${0.06 * size}px ${0.12 * size}px 0 ${argbAlpha(dim ? greyOf(tint) : tint, dim ? 0.35 * DIM_ALPHA : 0.35)}`;
   return (
-    <span data-icon-tile={name} style={look}>
+    <span data-icon-tile={name} className="deze-icon-tile" style={look}>
       <MaterialGlyph name={glyph} size={0.62 * size} color={dim ? dim(0xffffffff) : '#fff'} />
     </span>
   );

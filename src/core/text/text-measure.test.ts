@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { resolveFontFamily } from './text-measure';
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { CanvasTextMeasurer, resolveFontFamily } from './text-measure';
 
 describe('resolveFontFamily', () => {
   const props: Record<string, string> = { '--deze-heading': " 'Nunito', sans-serif" };
@@ -11,5 +12,37 @@ describe('resolveFontFamily', () => {
     ['var(--missing)', 'sans-serif'],
   ])('%s → %s', (family, resolved) => {
     expect(resolveFontFamily(family, read)).toBe(resolved);
+  });
+});
+
+describe('CanvasTextMeasurer', () => {
+  it('measures each text once per font, and follows a style changed in place and the page language', () => {
+    const fonts: string[] = [];
+    class FakeCanvas {
+      getContext() {
+        const ctx = { font: '', measureText: (t: string) => (fonts.push(ctx.font), { width: t.length * parseFloat(/(\d+)px/.exec(ctx.font)![1]!) }) };
+        return ctx;
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    const root = document.documentElement;
+    root.style.setProperty('--x-face', 'Nunito');
+    try {
+      const m = new CanvasTextMeasurer();
+      const style: { fontFamily: string; fontWeight: number } = { fontFamily: 'var(--x-face)', fontWeight: 800 };
+      expect([m.width('ab', style, 10), m.width('ab', style, 10), m.width('ab', { ...style }, 10), m.width('ab', style, 20)]).toEqual([20, 20, 20, 40]);
+      expect(fonts).toEqual(['normal 800 10px Nunito', 'normal 800 20px Nunito']);
+      style.fontWeight = 400;
+      m.width('ab', style, 10);
+      root.style.setProperty('--x-face', 'Baloo');
+      m.width('ab', style, 10);
+      root.lang = 'xx';
+      m.width('ab', style, 10);
+      expect(fonts.slice(2)).toEqual(['normal 400 10px Nunito', 'normal 400 10px Baloo']);
+    } finally {
+      vi.unstubAllGlobals();
+      root.style.removeProperty('--x-face');
+      root.lang = '';
+    }
   });
 });

@@ -60,25 +60,64 @@ function rootProperty(name: string): string {
   return getComputedStyle(document.documentElement).getPropertyValue(name);
 }
 
+/** The widths measured in one font (and letter spacing). */
+interface FontWidths {
+  readonly font: string;
+  readonly widths: Map<string, number>;
+}
+
+/** A style's font at one size, kept with the style's fields it was made from. */
+interface StyleFont {
+  readonly family: string | undefined;
+  readonly weight: number | string | undefined;
+  readonly fontStyle: string | undefined;
+  readonly spacing: number | undefined;
+  readonly font: FontWidths;
+}
+
 /** Canvas 2D `measureText` with the packaged fonts; widths cached per text, font and size. */
 export class CanvasTextMeasurer implements TextMeasurer {
   #ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
-  readonly #cache = new Map<string, number>();
+  // Widths by font, then by text: a lookup builds no key of font and text.
+  readonly #byFont = new Map<string, FontWidths>();
+  #count = 0;
+  // The font of a style object at a size, so that a measure of a known style builds no font string.
+  #styles = new WeakMap<TextStyle, Map<number, StyleFont>>();
   readonly #families = new Map<string, string>();
   #lang: string | null = null;
   // Setting a context's font parses it: set only when it changes.
   #font: string | null = null;
 
   // The page's faces follow its language; resolved families are kept until it changes.
-  #family(family: string): string {
+  #checkLang(): void {
     const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
     if (lang !== this.#lang) {
       this.#lang = lang;
       this.#families.clear();
+      this.#styles = new WeakMap();
     }
+  }
+
+  #family(family: string): string {
     let resolved = this.#families.get(family);
     if (resolved === undefined) this.#families.set(family, (resolved = resolveFontFamily(family)));
     return resolved;
+  }
+
+  #fontOf(style: TextStyle, size: number): FontWidths {
+    this.#checkLang();
+    let sizes = this.#styles.get(style);
+    const known = sizes?.get(size);
+    if (known && known.family === style.fontFamily && known.weight === style.fontWeight && known.fontStyle === style.fontStyle && known.spacing === style.letterSpacing) {
+      return known.font;
+    }
+    const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${size}px ${this.#family(style.fontFamily ?? 'sans-serif')}`;
+    const key = `${font}\u0000${style.letterSpacing ?? 0}`;
+    let widths = this.#byFont.get(key);
+    if (!widths) this.#byFont.set(key, (widths = { font, widths: new Map() }));
+    if (!sizes) this.#styles.set(style, (sizes = new Map()));
+    sizes.set(size, { family: style.fontFamily, weight: style.fontWeight, fontStyle: style.fontStyle, spacing: style.letterSpacing, font: widths });
+    return widths;
   }
 
   #context(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
@@ -94,9 +133,8 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 
   width(text: string, style: TextStyle, size: number): number {
-    const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${size}px ${this.#family(style.fontFamily ?? 'sans-serif')}`;
-    const key = `${font}\u0000${style.letterSpacing ?? 0}\u0000${text}`;
-    const hit = this.#cache.get(key);
+    const { font, widths } = this.#fontOf(style, size);
+    const hit = widths.get(text);
     if (hit !== undefined) return hit;
     const ctx = this.#context();
     let w: number;
@@ -109,14 +147,29 @@ export class CanvasTextMeasurer implements TextMeasurer {
     } else {
       w = new FixedTextMeasurer(0.55).width(text, style, size);
     }
-    if (this.#cache.size >= CACHE_LIMIT) this.#cache.delete(this.#cache.keys().next().value!);
-    this.#cache.set(key, w);
+    if (this.#count >= CACHE_LIMIT) this.#dropOldest();
+    widths.set(text, w);
+    this.#count++;
     return w;
+  }
+
+  /** Forgets the oldest width of the oldest font that has one. */
+  #dropOldest(): void {
+    for (const { widths } of this.#byFont.values()) {
+      const first = widths.keys().next();
+      if (!first.done) {
+        widths.delete(first.value);
+        this.#count--;
+        return;
+      }
+    }
   }
 
   /** Forgets measured widths (after the fonts have loaded). */
   clear(): void {
-    this.#cache.clear();
+    this.#byFont.clear();
+    this.#count = 0;
+    this.#styles = new WeakMap();
     this.#families.clear();
     this.#font = null;
   }

@@ -55,8 +55,8 @@ describe('JuicyButton', () => {
     fireEvent.click(btn(container), { detail: 1 });
     expect(btn(container).dataset.down).toBeUndefined();
     expect(onTap).not.toHaveBeenCalled();
-    // glyph and label are greyed together: the disabled button's face (juicy-button.css) holds both
-    const face = btn(container).querySelector('[data-icon="star"]')!.closest('.deze-juicy-face')!;
+    // glyph and label are greyed together: the disabled button's face, its run (juicy-button.css), holds both
+    const face = btn(container).querySelector('[data-icon="star"]')!.closest('.deze-juicy-run')!;
     expect(face.parentElement).toBe(btn(container));
     expect(face.textContent).toBe('Go');
   });
@@ -76,7 +76,7 @@ describe('JuicyButton', () => {
     expect(rule(`.deze-juicy-${look}`)?.getPropertyValue('background')).toBe(argb(c.face));
     expect(rule(`.deze-juicy-${look}`)?.getPropertyValue('box-shadow')).toBe(`0 6px 0 0 ${argb(c.base)}`);
     expect(rule(`.deze-juicy-${look}[data-down]`)?.getPropertyValue('box-shadow')).toBe(`0 1px 0 0 ${argb(c.base)}`);
-    expect(rule(`.deze-juicy-${look}>.deze-juicy-face>:is(.deze-juicy-text,.deze-juicy-run)`)?.getPropertyValue('color')).toBe(argb(c.text));
+    expect(rule(`.deze-juicy-${look}>:is(.deze-juicy-text,.deze-juicy-run)`)?.getPropertyValue('color')).toBe(argb(c.text));
     // One sheet for the page, however many buttons.
     render(<JuicyButton label="Again" padding={[10, 6]} />);
     expect(document.querySelectorAll('style[data-deze-juicy]')).toHaveLength(1);
@@ -94,14 +94,18 @@ describe('JuicyButton', () => {
 describe('JuicyButton hit area', () => {
   it.each([
     ['a label of a long word at the usual size', <JuicyButton label="Присоединиться" onTap={() => {}} />, false],
+    // "Кнопка" is 2.8 em at the narrowest: 84 × 50 at the least.
+    ['a word of wide letters', <JuicyButton label="Кнопка 1" onTap={() => {}} />, false],
+    ['an icon with a word', <JuicyButton label="Далее" icon="star" onTap={() => {}} />, false],
     ['an icon in a tall button', <JuicyButton label="" icon="star" padding={[24, 24]} onTap={() => {}} expanded={false} />, false],
-    // 70 × 50 at the least: a finger's square centred on it reaches past the rounded corners.
-    ['a word whose rounded corners cut into a finger', <JuicyButton label="Продолжить" onTap={() => {}} />, true],
+    // 65 × 50 at the least: a finger's square centred on it reaches past the rounded corners.
+    ['a word whose rounded corners cut into a finger', <JuicyButton label="Ура" onTap={() => {}} />, true],
+    ['a word of narrow letters as long as a wide one', <JuicyButton label="fillip" onTap={() => {}} />, true],
     ['an icon at the usual padding', <JuicyButton label="" icon="star" onTap={() => {}} expanded={false} />, true],
     ['a short word', <JuicyButton label="OK" onTap={() => {}} expanded={false} />, true],
     ['a hyphenated pair of short words', <JuicyButton label="ой-ой" onTap={() => {}} />, true],
-    ['a small font', <JuicyButton label="Продолжить" fontSize={14} onTap={() => {}} />, true],
-    ['a thin padding', <JuicyButton label="Продолжить" padding={[10, 8]} onTap={() => {}} />, true],
+    ['a small font', <JuicyButton label="Кнопка" fontSize={11} onTap={() => {}} />, true],
+    ['a thin padding', <JuicyButton label="Продолжить" padding={[10, 6]} onTap={() => {}} />, true],
     ['a child of its own', <JuicyButton child={<b>Продолжить</b>} onTap={() => {}} />, true],
   ])('%s: grows to a finger only when it may be smaller', (_, el, grows) => {
     const b = btn(render(el).container);

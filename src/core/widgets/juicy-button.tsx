@@ -95,7 +95,7 @@ function ensureLooks(): void {
     .map(
       ([look, c]) =>
         `.deze-juicy-${look}{background:${argb(c.face)};box-shadow:0 6px 0 0 ${argb(c.base)}}` +
-        `.deze-juicy-${look}>.deze-juicy-face>:is(.deze-juicy-text,.deze-juicy-run){color:${argb(c.text)}}` +
+        `.deze-juicy-${look}>:is(.deze-juicy-text,.deze-juicy-run){color:${argb(c.text)}}` +
         `.deze-juicy-${look}[data-down]{box-shadow:0 1px 0 0 ${argb(c.base)}}`,
     )
     .join('\n');
@@ -120,18 +120,23 @@ export function JuicyButton({
   const { down, handlers } = usePress(enabled, onTap ?? undefined);
   // Colours come from the look's rules (a child of its own keeps its colours); only sizes stay inline.
   const size = sizeStyle(fontSize);
+  const look = enabled ? style : 'disabled';
+  const hit = child == null && fingerSized(label, icon, fontSize, padding) ? 'deze-juicy' : 'deze-hit deze-juicy';
+  // A label or glyph run is the face itself (one box fewer per button); a child of its own gets a face around it.
+  const faceKey = `${style}-${enabled}`;
   const content =
-    child ??
-    (icon ? (
-      <span className="deze-juicy-run" style={size}>
+    child != null ? (
+      <span key={faceKey} className="deze-juicy-face">
+        {child}
+      </span>
+    ) : icon ? (
+      <span key={faceKey} className="deze-juicy-run" style={size}>
         <DezeGlyph glyph={icon} size={fontSize} />
         <span className="deze-juicy-label">{label}</span>
       </span>
     ) : (
-      <DezeEmojiText text={label} className="deze-juicy-text" style={size} />
-    ));
-  const look = enabled ? style : 'disabled';
-  const hit = child == null && fingerSized(label, icon, fontSize, padding) ? 'deze-juicy' : 'deze-hit deze-juicy';
+      <DezeEmojiText key={faceKey} text={label} className="deze-juicy-text" style={size} />
+    );
   return (
     <button
       type="button"
@@ -143,29 +148,50 @@ export function JuicyButton({
       {...handlers}
       style={padding[0] === 18 && padding[1] === 15 ? undefined : { padding: `${padding[1]}px ${padding[0]}px` }}
     >
-      <span key={`${style}-${enabled}`} className="deze-juicy-face">
-        {content}
-      </span>
+      {content}
     </button>
   );
 }
 
-/** The narrowest a character of the label's face is, in ems (a space or an "i" is wider). */
+/**
+ * The narrowest each character of Latin and Cyrillic letters and digits is, in ems, in the app's faces and
+ * the browser's fallbacks at every weight the buttons use; any other character counts as the narrowest
+ * one (a space or an "i" is wider).
+ */
 const NARROWEST_CHAR = 0.2;
+const CHAR_EMS: ReadonlyMap<string, number> = new Map(
+  (
+    [
+      ['1aceszаезкстэ', 0.38],
+      ['7влья', 0.45],
+      ['02345689EFLbdghknopquvxyГЗбдийнопрухцчъ', 0.5],
+      ['ABCDGHKMNOPQRSTUVWXYZmwАБВДЕЖИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯжмфшщыю', 0.55],
+    ] as const
+  ).flatMap(([chars, em]) => [...chars].map((ch) => [ch, em] as const)),
+);
 const FINGER = 48;
+
+/** The narrowest the label's longest word can be, in ems: a label box never gets narrower than that. */
+function longestWordEms(label: string): number {
+  let longest = 0;
+  for (const word of label.split(/[\s\-\u2010\u2013\u2014/]+/)) {
+    let ems = 0;
+    for (const ch of word) ems += CHAR_EMS.get(ch) ?? NARROWEST_CHAR;
+    longest = Math.max(longest, ems);
+  }
+  return longest;
+}
 
 /**
  * Whether a label or glyph button is surely at least a finger's size both ways, so that it needs
  * no hit area of its own (the pseudo-element of `deze-hit` costs a box and a layer per button).
- * The line is 1.15 × the font size high; the width counts the glyph, or the label's longest word
- * at the narrowest character, as the box never gets narrower than that.
+ * The line is 1.15 × the font size high; the width counts the glyph with the room after it and
+ * the label's longest word at its narrowest.
  */
 function fingerSized(label: string, icon: string | null, fontSize: number, [padX, padY]: readonly [number, number]): boolean {
   const height = 2 * padY + 1.15 * fontSize;
-  if (icon) return holdsFinger(2 * padX + 6 + 0.5 * fontSize, height);
-  let longest = 0;
-  for (const word of label.split(/[\s\-\u2010\u2013\u2014/]+/)) longest = Math.max(longest, word.length);
-  return holdsFinger(2 * padX + longest * NARROWEST_CHAR * fontSize, height);
+  const glyph = icon ? 6 + 0.5 * fontSize : 0;
+  return holdsFinger(2 * padX + glyph + longestWordEms(label) * fontSize, height);
 }
 
 /** The button's corner radius (juicy-button.css). */
