@@ -3,7 +3,7 @@ import { ValueNotifier } from '../../../core/notifier';
 import { systemClock } from '../../../platform/clock';
 import type { GameAgeBand } from '../../games/common/game-age';
 import { GameResultOutcome } from '../../games/common/game-records';
-import { MemoryGridSize, MemoryItem, type MemoryMode } from '../logic/memory-logic';
+import { MemoryGridSize, MemoryItem, memoryClock, type MemoryMode } from '../logic/memory-logic';
 import { MemoryPlayController, memoryCardIndex, memoryGridLayout, type MemoryResultData } from './memory-play-controller';
 import { MemoryVoice } from './memory-tutorials';
 
@@ -250,6 +250,26 @@ describe('clock', () => {
     await at(0);
     expect(h.gameResults).toEqual([expect.objectContaining({ outcome: 'done' })]);
     expect(d.miles.value).toEqual([]); // no claim after a time-up
+    h.c.close();
+  });
+
+  it('a tick changes the clock pill alone: its text once a second, its colour when time runs low', async () => {
+    const h = harness({ band: 'teen', timed: true });
+    h.c.open();
+    void h.c.tap(0);
+    await at(1000);
+    let renders = 0;
+    h.c.subscribe(() => renders++);
+    const texts: string[] = [];
+    h.c.clockText.subscribe(() => texts.push(h.c.clockText.value));
+    await at(3000);
+    expect(renders).toBe(0);
+    expect(texts).toHaveLength(3);
+    expect(texts.at(-1)).toBe(memoryClock(h.c.clockMs));
+    expect(h.c.clockLow.value).toBe(false);
+    await at(h.c.clockMs - 5000);
+    expect(h.c.clockLow.value).toBe(true);
+    expect(renders).toBe(0);
     h.c.close();
   });
 

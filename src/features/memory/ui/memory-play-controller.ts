@@ -10,6 +10,7 @@ import { MemoryRecords } from '../data/memory-records';
 import {
   MemoryGame,
   buildMemoryDeck,
+  memoryClock,
   memoryStars,
   memoryTimeLimit,
   type MemoryGridSize,
@@ -197,6 +198,10 @@ export class MemoryPlayController extends Notifier {
   readonly #heldListener = () => this.syncClock();
   #held: ValueNotifier<boolean>;
   #spokeEnd = false;
+  /** The clock pill's text; the clock's tick changes only this, so a tick renders the pill alone. */
+  readonly clockText = new ValueNotifier<string>(memoryClock(0));
+  /** Whether the clock pill shows the time running out. */
+  readonly clockLow = new ValueNotifier<boolean>(false);
 
   constructor(
     readonly settings: MemoryPlaySettings,
@@ -213,6 +218,7 @@ export class MemoryPlayController extends Notifier {
     this.game = new MemoryGame(this.deck(settings.theme, this.pairs), this.duo ? 2 : 1);
     this.missTicks = new Array<number>(this.game.cards.length).fill(0);
     this.matchTicks = new Array<number>(this.game.cards.length).fill(0);
+    this.#syncClockFace();
   }
 
   get duo(): boolean {
@@ -255,8 +261,15 @@ export class MemoryPlayController extends Notifier {
     return this.owners.get(i) ?? null;
   }
 
+  #syncClockFace(): void {
+    this.clockText.value = memoryClock(this.clockMs);
+    this.clockLow.value = this.lowTime;
+  }
+
   changed(): void {
-    if (this.shown) this.notify();
+    if (!this.shown) return;
+    this.#syncClockFace();
+    this.notify();
   }
 
   /** Opening: listeners, sounds, the first tutorial tick and the first game. */
@@ -401,7 +414,7 @@ export class MemoryPlayController extends Notifier {
       void this.finish(true);
       return;
     }
-    this.changed();
+    this.#syncClockFace();
   }
 
   syncClock(): void {

@@ -6,7 +6,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
-import { useNotifier, type ValueNotifier } from '../../../core/notifier';
+import { useNotifier, useValue, type ValueNotifier } from '../../../core/notifier';
 import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -29,7 +29,7 @@ import { GameFitText } from '../../games/common/games-text';
 import { GamesApi } from '../../games/common/games-api';
 import { GameResultOutcome } from '../../games/common/game-records';
 import { MemoryStatsStore } from '../memory-stats';
-import { memoryClock, type MemoryGridSize, type MemoryMode, type MemoryTheme } from '../logic/memory-logic';
+import { type MemoryGridSize, type MemoryMode, type MemoryTheme } from '../logic/memory-logic';
 import { MemoryCardTile } from './memory-card';
 import { MemoryPlayController, memoryCardIndex, memoryGridLayout } from './memory-play-controller';
 import { showMemoryResult } from './memory-result';
@@ -174,6 +174,11 @@ function Pill({ icon, label, value, color, dataKey }: { icon: string; label: str
       </div>
     </div>
   );
+}
+
+/** The clock pill: follows its own notifiers, so the clock's tick renders nothing else. */
+export function MemoryClockPill({ label, text, low }: { label: string; text: ValueNotifier<string>; low: ValueNotifier<boolean> }) {
+  return <Pill icon="timer" label={label} value={useValue(text)} color={useValue(low) ? RED : TEAL} dataKey="memory_clock" />;
 }
 
 function PeekRing({ left }: { left: number }) {
@@ -365,9 +370,7 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
   );
   const help = <DezeTutorialHelpButton spec={c.duo ? MEMORY_DUO_TUTORIAL : p.timed ? MEMORY_TIMED_TUTORIAL : MEMORY_GAME_HELP} />;
   const wideBar = root.width >= 372;
-  const clockPill = p.timed || p.band !== 'preschool' ? (
-    <Pill icon="timer" label={t(p.timed ? 'kv2c_memory.left' : 'kv2c_memory.time')} value={memoryClock(c.clockMs)} color={c.lowTime ? RED : TEAL} dataKey="memory_clock" />
-  ) : null;
+  const clockPill = p.timed || p.band !== 'preschool' ? <MemoryClockPill label={t(p.timed ? 'kv2c_memory.left' : 'kv2c_memory.time')} text={c.clockText} low={c.clockLow} /> : null;
   const soloBar = (
     <div data-key="memory_solo_bar" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, paddingRight: wideBar ? 52 : 0, paddingBottom: wideBar ? 0 : 48 }}>
       {back}
