@@ -29,7 +29,7 @@ let measurer: TextMeasurer | null = null;
 
 /**
  * A subject name at the largest size (0.72–1) at which its widest word fits the width. Without a
- * width the room is the nearest size container's width, and the same rule is written in CSS:
+ * width the room is `--kcs-room` (else the nearest size container's width), and the same rule is written in CSS:
  * the full size when the widest word fits, else room ÷ widest of it (at least 0.72), × 0.98.
  */
 export function WordFit({ text, style, width, measure, look }: { text: string; style: CSSProperties; width: number | null; measure?: TextMeasurer; look?: string }) {
@@ -38,7 +38,7 @@ export function WordFit({ text, style, width, measure, look }: { text: string; s
   const fam = { fontFamily: String(style.fontFamily ?? 'sans-serif'), fontWeight: style.fontWeight as number };
   const widest = Math.max(0, ...text.split(/\s+/).filter(Boolean).map((w) => m.width(w, fam, size)));
   const fitted: number | string =
-    width !== null ? (width <= 0 ? size : cheatWordFitSize(size, widest, width)) : widest <= 0 ? size : `min(${size}px, max(${size * 0.72 * 0.98}px, calc(100cqw * ${(size * 0.98) / widest}), calc((100cqw - ${widest}px + 0.01px) * 1000000)))`;
+    width !== null ? (width <= 0 ? size : cheatWordFitSize(size, widest, width)) : widest <= 0 ? size : `min(${size}px, max(${size * 0.72 * 0.98}px, calc(var(--kcs-room, 100cqw) * ${(size * 0.98) / widest}), calc((var(--kcs-room, 100cqw) - ${widest}px + 0.01px) * 1000000)))`;
   // With `look` the class holds face, colour and the two-line limit; only the fitted size stays inline.
   if (look) return <div className={look} style={{ fontSize: fitted }}>{text}</div>;
   return <div style={{ ...style, fontSize: fitted, ...lineLimit(2), overflowWrap: 'normal' }}>{text}</div>;
@@ -82,11 +82,14 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   );
 });
 
+/** A length as layout keeps it (whole 64ths of a pixel), so a name's room worked out from it matches the laid-out one. */
+const layoutPx = (px: number) => `${Math.floor(px * 64) / 64}px`;
+
 /** The band's text and icon sizes, once for all tiles (cheat-sheet-home.css reads them). */
 function bandLook(band: AgeBand): CSSProperties {
   const tf = textFactor(band);
   const sf = sizeFactor(band);
-  return { ['--kcs-tf' as string]: String(tf), ['--kcs-icon-wide' as string]: `${48 * sf}px`, ['--kcs-icon-narrow' as string]: `${44 * sf}px` };
+  return { ['--kcs-tf' as string]: String(tf), ['--kcs-icon-wide' as string]: layoutPx(48 * sf), ['--kcs-icon-narrow' as string]: layoutPx(44 * sf) };
 }
 
 /** The subjects with cards for the chosen band, with the known counts. */
