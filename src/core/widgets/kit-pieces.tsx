@@ -46,12 +46,14 @@ export interface JuicyCardProps {
   label?: string;
   /** What a tap does, read after the name. */
   description?: string;
+  /** Extra class, for a card that lays out its own children. */
+  className?: string;
 }
 
 /** The usual card's margin (kit-pieces.css has it and the usual padding). */
 const CARD_MARGIN = [0, 14, 0, 0] as const;
 
-export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey, label, description }: JuicyCardProps) {
+export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey, label, description, className }: JuicyCardProps) {
   // The usual white card's look is the class; only what differs from it goes inline.
   const fill = gradient ?? (color === 0xffffffff ? undefined : argb(color));
   // Only what is set: React writes every key of a style object, an empty one too.
@@ -70,7 +72,7 @@ export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color 
       aria-label={label}
       aria-description={description}
       onClick={onTap}
-      className="deze-card"
+      className={className ? `deze-card ${className}` : 'deze-card'}
       style={style}
     >
       {children}

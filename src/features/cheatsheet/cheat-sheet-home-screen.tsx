@@ -44,6 +44,9 @@ export function WordFit({ text, style, width, measure, look }: { text: string; s
   return <div style={{ ...style, fontSize: fitted, ...lineLimit(2), overflowWrap: 'normal' }}>{text}</div>;
 }
 
+/** A tile's icon takes the band's and layout's size from the tile (cheat-sheet-home.css). */
+const ICON_BOX: CSSProperties = { width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' };
+
 // Memoised: a tile renders again only when its own figures change, not when the memory arrives unchanged.
 const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total: number; known: number; band: AgeBand; onOpen: (s: CheatSubject) => void }) {
   const { t } = useTranslation();
@@ -53,31 +56,23 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   const name = t(p.subject.nameKey);
   const count = t('kcs.cards', { count: total, n: String(total) });
   const knownText = t('kcs.known', { n: String(known), total: String(total) });
-  const content = (
-    <div aria-hidden className="kcs-tile-content">
-      <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} look="kcs-tile-name" />
-      <div className="kcs-tile-count">
-        {count}
-      </div>
-      <div className="kcs-tile-bar">
-        <JuicyProgressBar value={total === 0 ? 0 : known / total} height={6} gradient={argb(p.subject.color)} />
-      </div>
-      <div data-key={`kcs_known_${p.subject.id}`} data-known={known} className="kcs-tile-known" style={known === 0 ? undefined : { color: argb(p.subject.dark) }}>
-        {knownText}
-      </div>
-    </div>
-  );
+  // The card lays out icon, texts and chevron itself: no wrapper boxes to style and lay out.
   return (
-    <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)}>
-      <div className="kcs-tile-in">
-        <span className="kcs-tile-icon">
-          <DezeIcon name={p.subject.icon} size={48 * sf} background style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
-        </span>
-        {content}
-        <span className="kcs-tile-chevron">
-          <MaterialGlyph name="chevron_right" size={26} color={argb(GREY)} />
-        </span>
+    <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)} className="kcs-tile">
+      <DezeIcon name={p.subject.icon} size={48 * sf} background style={ICON_BOX} />
+      <div aria-hidden className="kcs-tile-content">
+        <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} look="kcs-tile-name" />
+        <div className="kcs-tile-count">
+          {count}
+        </div>
+        <JuicyProgressBar value={total === 0 ? 0 : known / total} height={6} gradient={argb(p.subject.color)} />
+        <div data-key={`kcs_known_${p.subject.id}`} data-known={known} className="kcs-tile-known" style={known === 0 ? undefined : { color: argb(p.subject.dark) }}>
+          {knownText}
+        </div>
       </div>
+      <span className="kcs-tile-chevron">
+        <MaterialGlyph name="chevron_right" size={26} color={argb(GREY)} />
+      </span>
     </JuicyCard>
   );
 });
