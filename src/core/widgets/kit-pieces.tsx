@@ -63,7 +63,7 @@ export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color 
   if (radius !== 26) style.borderRadius = radius;
   if (fill !== undefined) style.background = fill;
   if (shadowColor !== 0xffd9e7fa) style.boxShadow = flat(6, shadowColor);
-  if (onTap) style.cursor = 'pointer';
+  const classes = `${onTap ? 'deze-card deze-card-tap' : 'deze-card'}${className ? ` ${className}` : ''}`;
   return (
     <div
       data-key={dataKey}
@@ -72,7 +72,7 @@ export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color 
       aria-label={label}
       aria-description={description}
       onClick={onTap}
-      className={className ? `deze-card ${className}` : 'deze-card'}
+      className={classes}
       style={style}
     >
       {children}

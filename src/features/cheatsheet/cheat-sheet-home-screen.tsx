@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
 import { lazyScreen } from '../../core/navigation/deze-nav';
@@ -20,7 +20,7 @@ import { CheatBand, cheatBandOf, cheatCountryOf, type CheatCard, type CheatDeck,
 import { CheatSheetRepo } from './data/cheat-repo';
 import { CheatSheetMemory } from './state/cheat-memory';
 import { CheatSheetEmpty } from './ui/cheat-card-view';
-import { GREY, cheatWordFitSize } from './ui/cheat-look';
+import { cheatWordFitSize } from './ui/cheat-look';
 import './cheat-sheet-home.css';
 
 const loadPager = () => import('./cheat-sheet-subject-screen');
@@ -56,7 +56,8 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   const name = t(p.subject.nameKey);
   const count = t('kcs.cards', { count: total, n: String(total) });
   const knownText = t('kcs.known', { n: String(known), total: String(total) });
-  // The card lays out icon, texts and chevron itself: no wrapper boxes to style and lay out.
+  // The card lays out icon, texts and chevron itself: no wrapper boxes to style and lay out. The
+  // bar's height and the chevron's size and colour come from cheat-sheet-home.css, not inline.
   return (
     <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)} className="kcs-tile">
       <DezeIcon name={p.subject.icon} size={48 * sf} background style={ICON_BOX} />
@@ -65,13 +66,15 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
         <div className="kcs-tile-count">
           {count}
         </div>
-        <JuicyProgressBar value={total === 0 ? 0 : known / total} height={6} gradient={argb(p.subject.color)} />
+        <JuicyProgressBar value={total === 0 ? 0 : known / total} gradient={argb(p.subject.color)} />
         <div data-key={`kcs_known_${p.subject.id}`} data-known={known} className="kcs-tile-known" style={known === 0 ? undefined : { color: argb(p.subject.dark) }}>
           {knownText}
         </div>
       </div>
       <span className="kcs-tile-chevron">
-        <MaterialGlyph name="chevron_right" size={26} color={argb(GREY)} />
+        <span className="deze-glyph" aria-hidden="true">
+          chevron_right
+        </span>
       </span>
     </JuicyCard>
   );
