@@ -241,11 +241,15 @@ export function SkyHeader({ children, padding }: { children?: ReactNode; padding
   );
 }
 
+/** The sky title's sizes (DezeTheme.h1 and .sub); face and colours are in kit-pieces.css. */
+const SKY_H1_SIZE: CSSProperties = { fontSize: 25 };
+const SKY_SUB_SIZE: CSSProperties = { fontSize: 13.5 };
+
 export function SkyTitle({ title, subtitle, indent = 0 }: { title: string; subtitle?: string; indent?: number }) {
   return (
     <div className="deze-sky-title" style={indent === 0 ? undefined : { paddingLeft: indent }}>
-      <DezeEmojiText as="div" text={title} style={DezeTheme.h1} />
-      {subtitle && <DezeEmojiText as="div" text={subtitle} style={{ ...DezeTheme.sub, color: argb(0xff5b678f) }} />}
+      <DezeEmojiText as="div" text={title} className="deze-sky-h1" style={SKY_H1_SIZE} />
+      {subtitle && <DezeEmojiText as="div" text={subtitle} className="deze-sky-sub" style={SKY_SUB_SIZE} />}
     </div>
   );
 }
