@@ -44,9 +44,6 @@ export function WordFit({ text, style, width, measure, look }: { text: string; s
   return <div style={{ ...style, fontSize: fitted, ...lineLimit(2), overflowWrap: 'normal' }}>{text}</div>;
 }
 
-/** A tile's icon takes the band's and layout's size from the tile (cheat-sheet-home.css). */
-const ICON_BOX: CSSProperties = { width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' };
-
 // Memoised: a tile renders again only when its own figures change, not when the memory arrives unchanged.
 const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total: number; known: number; band: AgeBand; onOpen: (s: CheatSubject) => void }) {
   const { t } = useTranslation();
@@ -57,10 +54,10 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   const count = t('kcs.cards', { count: total, n: String(total) });
   const knownText = t('kcs.known', { n: String(known), total: String(total) });
   // The card lays out icon, texts and chevron itself: no wrapper boxes to style and lay out. The
-  // bar's height and the chevron's size and colour come from cheat-sheet-home.css, not inline.
+  // icon's box, the bar's height and the chevron's size and colour come from cheat-sheet-home.css, not inline.
   return (
     <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)} className="kcs-tile">
-      <DezeIcon name={p.subject.icon} size={48 * sf} background style={ICON_BOX} />
+      <DezeIcon name={p.subject.icon} size={48 * sf} background />
       <div aria-hidden className="kcs-tile-content">
         <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} look="kcs-tile-name" />
         <div className="kcs-tile-count">
