@@ -126,14 +126,7 @@ export function DezeSegments({ labels, selected, onChanged }: DezeSegmentsProps)
             className={on ? 'deze-hit deze-seg on' : 'deze-hit deze-seg'}
             onClick={() => onChanged(i)}
           >
-            <DezeEmojiText
-              as="div"
-              text={label}
-              align="center"
-              maxLines={1}
-              lineHeight={1.15}
-              style={{ ...DezeTheme.bold(14, { color: on ? 0xffffffff : 0xff37345c }) }}
-            />
+            <DezeEmojiText as="div" text={label} className="deze-seg-label" />
           </button>
         );
       })}

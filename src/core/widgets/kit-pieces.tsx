@@ -46,12 +46,14 @@ export interface JuicyCardProps {
   label?: string;
   /** What a tap does, read after the name. */
   description?: string;
+  /** Extra class, for a card that lays out its own children. */
+  className?: string;
 }
 
 /** The usual card's margin (kit-pieces.css has it and the usual padding). */
 const CARD_MARGIN = [0, 14, 0, 0] as const;
 
-export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey, label, description }: JuicyCardProps) {
+export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color = 0xffffffff, shadowColor = 0xffd9e7fa, gradient, onTap, radius = 26, dataKey, label, description, className }: JuicyCardProps) {
   // The usual white card's look is the class; only what differs from it goes inline.
   const fill = gradient ?? (color === 0xffffffff ? undefined : argb(color));
   // Only what is set: React writes every key of a style object, an empty one too.
@@ -61,7 +63,7 @@ export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color 
   if (radius !== 26) style.borderRadius = radius;
   if (fill !== undefined) style.background = fill;
   if (shadowColor !== 0xffd9e7fa) style.boxShadow = flat(6, shadowColor);
-  if (onTap) style.cursor = 'pointer';
+  const classes = `${onTap ? 'deze-card deze-card-tap' : 'deze-card'}${className ? ` ${className}` : ''}`;
   return (
     <div
       data-key={dataKey}
@@ -70,7 +72,7 @@ export function JuicyCard({ children, padding = 16, margin = CARD_MARGIN, color 
       aria-label={label}
       aria-description={description}
       onClick={onTap}
-      className="deze-card"
+      className={classes}
       style={style}
     >
       {children}
@@ -239,11 +241,15 @@ export function SkyHeader({ children, padding }: { children?: ReactNode; padding
   );
 }
 
+/** The sky title's sizes (DezeTheme.h1 and .sub); face and colours are in kit-pieces.css. */
+const SKY_H1_SIZE: CSSProperties = { fontSize: 25 };
+const SKY_SUB_SIZE: CSSProperties = { fontSize: 13.5 };
+
 export function SkyTitle({ title, subtitle, indent = 0 }: { title: string; subtitle?: string; indent?: number }) {
   return (
     <div className="deze-sky-title" style={indent === 0 ? undefined : { paddingLeft: indent }}>
-      <DezeEmojiText as="div" text={title} style={DezeTheme.h1} />
-      {subtitle && <DezeEmojiText as="div" text={subtitle} style={{ ...DezeTheme.sub, color: argb(0xff5b678f) }} />}
+      <DezeEmojiText as="div" text={title} className="deze-sky-h1" style={SKY_H1_SIZE} />
+      {subtitle && <DezeEmojiText as="div" text={subtitle} className="deze-sky-sub" style={SKY_SUB_SIZE} />}
     </div>
   );
 }

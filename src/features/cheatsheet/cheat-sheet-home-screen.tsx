@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
 import { lazyScreen } from '../../core/navigation/deze-nav';
@@ -20,7 +20,7 @@ import { CheatBand, cheatBandOf, cheatCountryOf, type CheatCard, type CheatDeck,
 import { CheatSheetRepo } from './data/cheat-repo';
 import { CheatSheetMemory } from './state/cheat-memory';
 import { CheatSheetEmpty } from './ui/cheat-card-view';
-import { GREY, cheatWordFitSize } from './ui/cheat-look';
+import { cheatWordFitSize } from './ui/cheat-look';
 import './cheat-sheet-home.css';
 
 const loadPager = () => import('./cheat-sheet-subject-screen');
@@ -29,7 +29,7 @@ let measurer: TextMeasurer | null = null;
 
 /**
  * A subject name at the largest size (0.72–1) at which its widest word fits the width. Without a
- * width the room is the nearest size container's width, and the same rule is written in CSS:
+ * width the room is `--kcs-room` (else the nearest size container's width), and the same rule is written in CSS:
  * the full size when the widest word fits, else room ÷ widest of it (at least 0.72), × 0.98.
  */
 export function WordFit({ text, style, width, measure, look }: { text: string; style: CSSProperties; width: number | null; measure?: TextMeasurer; look?: string }) {
@@ -38,7 +38,7 @@ export function WordFit({ text, style, width, measure, look }: { text: string; s
   const fam = { fontFamily: String(style.fontFamily ?? 'sans-serif'), fontWeight: style.fontWeight as number };
   const widest = Math.max(0, ...text.split(/\s+/).filter(Boolean).map((w) => m.width(w, fam, size)));
   const fitted: number | string =
-    width !== null ? (width <= 0 ? size : cheatWordFitSize(size, widest, width)) : widest <= 0 ? size : `min(${size}px, max(${size * 0.72 * 0.98}px, calc(100cqw * ${(size * 0.98) / widest}), calc((100cqw - ${widest}px + 0.01px) * 1000000)))`;
+    width !== null ? (width <= 0 ? size : cheatWordFitSize(size, widest, width)) : widest <= 0 ? size : `min(${size}px, max(${size * 0.72 * 0.98}px, calc(var(--kcs-room, 100cqw) * ${(size * 0.98) / widest}), calc((var(--kcs-room, 100cqw) - ${widest}px + 0.01px) * 1000000)))`;
   // With `look` the class holds face, colour and the two-line limit; only the fitted size stays inline.
   if (look) return <div className={look} style={{ fontSize: fitted }}>{text}</div>;
   return <div style={{ ...style, fontSize: fitted, ...lineLimit(2), overflowWrap: 'normal' }}>{text}</div>;
@@ -53,40 +53,38 @@ const SubjectTile = memo(function SubjectTile(p: { subject: CheatSubject; total:
   const name = t(p.subject.nameKey);
   const count = t('kcs.cards', { count: total, n: String(total) });
   const knownText = t('kcs.known', { n: String(known), total: String(total) });
-  const content = (
-    <div aria-hidden className="kcs-tile-content">
-      <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} look="kcs-tile-name" />
-      <div className="kcs-tile-count">
-        {count}
-      </div>
-      <div className="kcs-tile-bar">
-        <JuicyProgressBar value={total === 0 ? 0 : known / total} height={6} gradient={argb(p.subject.color)} />
-      </div>
-      <div data-key={`kcs_known_${p.subject.id}`} data-known={known} className="kcs-tile-known" style={known === 0 ? undefined : { color: argb(p.subject.dark) }}>
-        {knownText}
-      </div>
-    </div>
-  );
+  // The card lays out icon, texts and chevron itself: no wrapper boxes to style and lay out. The
+  // icon's box, the bar's height and the chevron's size and colour come from cheat-sheet-home.css, not inline.
   return (
-    <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)}>
-      <div className="kcs-tile-in">
-        <span className="kcs-tile-icon">
-          <DezeIcon name={p.subject.icon} size={48 * sf} background style={{ width: 'var(--kcs-icon)', height: 'var(--kcs-icon)' }} />
-        </span>
-        {content}
-        <span className="kcs-tile-chevron">
-          <MaterialGlyph name="chevron_right" size={26} color={argb(GREY)} />
-        </span>
+    <JuicyCard dataKey={`kcs_subject_${p.subject.id}`} label={[name, count, knownText].join('. ')} onTap={() => p.onOpen(p.subject)} className="kcs-tile">
+      <DezeIcon name={p.subject.icon} size={48 * sf} background />
+      <div aria-hidden className="kcs-tile-content">
+        <WordFit text={name} style={DezeTheme.bold(17 * tf)} width={null} look="kcs-tile-name" />
+        <div className="kcs-tile-count">
+          {count}
+        </div>
+        <JuicyProgressBar value={total === 0 ? 0 : known / total} gradient={argb(p.subject.color)} />
+        <div data-key={`kcs_known_${p.subject.id}`} data-known={known} className="kcs-tile-known" style={known === 0 ? undefined : { color: argb(p.subject.dark) }}>
+          {knownText}
+        </div>
       </div>
+      <span className="kcs-tile-chevron">
+        <span className="deze-glyph" aria-hidden="true">
+          chevron_right
+        </span>
+      </span>
     </JuicyCard>
   );
 });
+
+/** A length as layout keeps it (whole 64ths of a pixel), so a name's room worked out from it matches the laid-out one. */
+const layoutPx = (px: number) => `${Math.floor(px * 64) / 64}px`;
 
 /** The band's text and icon sizes, once for all tiles (cheat-sheet-home.css reads them). */
 function bandLook(band: AgeBand): CSSProperties {
   const tf = textFactor(band);
   const sf = sizeFactor(band);
-  return { ['--kcs-tf' as string]: String(tf), ['--kcs-icon-wide' as string]: `${48 * sf}px`, ['--kcs-icon-narrow' as string]: `${44 * sf}px` };
+  return { ['--kcs-tf' as string]: String(tf), ['--kcs-icon-wide' as string]: layoutPx(48 * sf), ['--kcs-icon-narrow' as string]: layoutPx(44 * sf) };
 }
 
 /** The subjects with cards for the chosen band, with the known counts. */
