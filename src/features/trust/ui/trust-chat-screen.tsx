@@ -220,6 +220,29 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
     if (await c.clear()) made.handlers.toast('ktrust.cleared');
   };
 
+  // The intro and the header change with the language and the chat, never with a keystroke.
+  const intro = useMemo(
+    () => (
+      <TrustIloBubble dataKey="ktrust_chat_intro">
+        <TrustIloText text={t(mode === 'sort' ? 'ktrust.sort_intro' : 'ktrust.chat_intro')} />
+      </TrustIloBubble>
+    ),
+    [t, mode],
+  );
+  const canClear = c.phase === 'ready' && c.items.length > 0;
+  const header = useMemo(
+    () => (
+      <TrustHeader
+        title={t(mode === 'sort' ? 'ktrust.sort_title' : 'ktrust.chat_title')}
+        subtitle={t('ktrust.chat_private')}
+        trailing={canClear ? <TrustRoundButton glyph="delete" dataKey="ktrust_chat_clear" label={t('ktrust.clear')} onTap={c.busy ? null : () => void clear()} /> : null}
+      />
+    ),
+    // `clear` reads only what is listed or kept for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [t, mode, c, canClear, c.busy, band],
+  );
+
   const openTranslate = () => void nav.push({ name: 'trust_translate', build: () => <TrustTranslateScreen api={api} helplines={helplines} sosPage={content.sos} /> });
   const leave = () => nav.canPop && void nav.maybePop();
   const helpButton = <TrustButton full kind="glass" dot={TrustColors.amber} dataKey="ktrust_chat_help" label={t('ktrust.help_now')} onTap={openHelp} />;
@@ -287,9 +310,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
             if (e.target !== fieldRef.current) blur();
           }}
         >
-          <TrustIloBubble dataKey="ktrust_chat_intro">
-            <TrustIloText text={t(mode === 'sort' ? 'ktrust.sort_intro' : 'ktrust.chat_intro')} />
-          </TrustIloBubble>
+          {intro}
           {c.items.length === 0 && !p && content.topics.length > 0 && (
             <div data-key="ktrust_topics" style={{ marginBottom: 12 }}>
               <div style={{ ...trustBody(band, 14, { color: TrustColors.muted }), marginBottom: 8 }}>{t('ktrust.topics_title')}</div>
@@ -451,11 +472,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
   return (
     <TrustBackground dataKey="ktrust_chat">
       <div style={{ position: 'absolute', inset: 0, bottom: inset.keyboard, display: 'flex', flexDirection: 'column' }}>
-        <TrustHeader
-          title={t(mode === 'sort' ? 'ktrust.sort_title' : 'ktrust.chat_title')}
-          subtitle={t('ktrust.chat_private')}
-          trailing={c.phase === 'ready' && c.items.length > 0 ? <TrustRoundButton glyph="delete" dataKey="ktrust_chat_clear" label={t('ktrust.clear')} onTap={c.busy ? null : () => void clear()} /> : null}
-        />
+        {header}
         {body}
       </div>
     </TrustBackground>

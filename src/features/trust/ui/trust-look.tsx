@@ -97,7 +97,13 @@ export function TrustTap({
         onTap();
       }}
     >
-      {label ? <span aria-hidden="true" style={{ display: 'contents' }}>{children}</span> : children}
+      {label ? (
+        <span aria-hidden="true" className="ktrust-contents">
+          {children}
+        </span>
+      ) : (
+        children
+      )}
     </button>
   );
 }
@@ -294,7 +300,9 @@ export function TrustListenButton({ loading, playing, onTap, dataKey }: { loadin
         ) : (
           <MaterialGlyph name="volume_up" size={20} color={argb(TrustColors.mint)} />
         )}
-        <span style={trustBody(band, 14)}>{t(loading ? 'ktrust.listen_loading' : playing ? 'ktrust.stop' : 'ktrust.listen')}</span>
+        <span className="ktrust-listen-label" style={{ fontSize: trustFs(band, 14) }}>
+          {t(loading ? 'ktrust.listen_loading' : playing ? 'ktrust.stop' : 'ktrust.listen')}
+        </span>
       </span>
     </TrustTap>
   );

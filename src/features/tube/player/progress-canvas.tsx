@@ -24,12 +24,17 @@ export function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
     if (!ctx) return;
     let last: BarValues | null = null;
     let size = { w: 0, h: 0, dpr: 0 };
+    // The box as the size observer last reported it: a frame's paint reads no geometry, so it forces no layout.
+    let box: { w: number; h: number } | null = null;
+    const observed = typeof ResizeObserver !== 'undefined';
     let raf = 0;
     const draw = () => {
       raf = 0;
+      // With an observer, the first paint waits for its first report (in the same frame, after layout).
+      if (!box && observed) return;
+      box ??= { w: el.clientWidth, h: el.clientHeight };
       const { sample: s, values: v } = live.current;
-      const w = el.clientWidth;
-      const h = el.clientHeight;
+      const { w, h } = box;
       const dpr = window.devicePixelRatio || 1;
       if (w !== size.w || h !== size.h || dpr !== size.dpr) {
         size = { w, h, dpr };
@@ -51,7 +56,14 @@ export function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
     };
     kickRef.current = kick;
     kick();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(kick);
+    const ro = observed
+      ? new ResizeObserver(() => {
+          // Layout is current inside the report: reading the box here costs none. Painted at once, in this frame.
+          box = { w: el.clientWidth, h: el.clientHeight };
+          if (raf !== 0) cancelAnimationFrame(raf);
+          draw();
+        })
+      : null;
     ro?.observe(el);
     return () => {
       if (raf !== 0) cancelAnimationFrame(raf);

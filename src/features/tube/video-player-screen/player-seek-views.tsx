@@ -1,106 +1,133 @@
-import { memo, useEffect, useId, useRef } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
-import { useNotifier } from '../../../core/notifier';
 import { prefersReducedMotion } from '../../../core/theme/motion';
 import { tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText } from '../common/tube-text';
+import './player-seek-views.css';
 import { bubbleCentre, chevronOpacity, easeOut, halfOvalPath, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
 
-/** The wave on the double-tapped half: a bulging half oval, three arrowheads lighting in turn, the counted seconds. */
+/**
+ * The wave on the double-tapped half: a bulging half oval, three arrowheads lighting in turn, the counted seconds.
+ * It renders only when the side changes: a double tap on the same side restarts the animation and counts on
+ * by itself, with no render.
+ */
 export const SeekWaveView = memo(function SeekWaveView({ wave, tapScale, textScale }: { wave: PlayerSeekWave; tapScale: number; textScale: number }) {
-  useNotifier(wave);
-  const { side, seconds } = wave.state;
+  const side = useSyncExternalStore(wave.subscribe, () => wave.state.side, () => wave.state.side);
   if (side === 0) return null;
   return (
-    <div data-key="tube_seek_wave" data-side={side} style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>
-      <div style={{ flex: 1, position: 'relative' }}>{side < 0 && <WaveHalf left run={wave.run} seconds={seconds} tapScale={tapScale} textScale={textScale} />}</div>
-      <div style={{ flex: 1, position: 'relative' }}>{side > 0 && <WaveHalf left={false} run={wave.run} seconds={seconds} tapScale={tapScale} textScale={textScale} />}</div>
+    <div data-key="tube_seek_wave" data-side={side} className="tube-seek-wave">
+      <WaveHalf left={side < 0} wave={wave} tapScale={tapScale} textScale={textScale} />
     </div>
   );
 });
 
-function WaveHalf({ left, run, seconds, tapScale, textScale }: { left: boolean; run: number; seconds: number; tapScale: number; textScale: number }) {
-  const { i18n } = useTranslation();
-  const tr: TubeTranslate = { t: (k, a) => i18n.t(k, a ?? {}) as string };
+function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: PlayerSeekWave; tapScale: number; textScale: number }) {
+  const { t } = useTranslation();
   const clip = `tube_wave_${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const fill = useRef<HTMLDivElement>(null);
   const arrows = useRef<Array<HTMLSpanElement | null>>([]);
+  const count = useRef<HTMLDivElement>(null);
+
+  // The counted seconds, written into the text on each double tap (and for a new language).
+  useLayoutEffect(() => {
+    const tr: TubeTranslate = { t: (k, a) => t(k, a ?? {}) as string };
+    let shown = -1;
+    const write = () => {
+      const { side, seconds } = wave.state;
+      if (side === 0 || seconds === shown || !count.current) return;
+      shown = seconds;
+      count.current.textContent = tubePlural(tr, 'kv2f_pl_seconds', seconds);
+    };
+    write();
+    return wave.subscribe(write);
+  }, [wave, t]);
 
   // Each double tap runs the animation afresh, as opacity keyframes the compositor plays: no script per frame.
-  useEffect(() => {
-    const runs: Animation[] = [];
-    const play = (el: Element | null | undefined, value: (t: number) => number) => {
-      if (!el) return;
-      const frames = waveKeyframes(value);
-      if (prefersReducedMotion() || typeof (el as HTMLElement).animate !== 'function') {
-        (el as HTMLElement).style.opacity = String(frames[frames.length - 1]!.opacity);
+  // The animations are made once and started again from their beginning on each later tap, on either side:
+  // the arrowheads are kept in order from the player's centre, so their keyframes never change.
+  useLayoutEffect(() => {
+    const els = [fill.current, ...arrows.current.slice(0, 3)];
+    let runs: Animation[] | null = null;
+    let started = -1;
+    const start = () => {
+      if (wave.state.side === 0 || wave.run === started) return;
+      started = wave.run;
+      if (runs) {
+        for (const r of runs) {
+          r.currentTime = 0;
+          r.play();
+        }
         return;
       }
-      runs.push((el as HTMLElement).animate(frames, { duration: WAVE_ANIM_MS, fill: 'forwards' }));
+      runs = [];
+      els.forEach((el, i) => {
+        if (!el) return;
+        const frames = waveKeyframes(i === 0 ? 'fill' : i - 1);
+        if (prefersReducedMotion() || typeof el.animate !== 'function') el.style.opacity = String(frames[frames.length - 1]!.opacity);
+        else runs!.push(el.animate(frames, { duration: WAVE_ANIM_MS, fill: 'forwards' }));
+      });
     };
-    play(fill.current, waveFillOpacity);
-    arrows.current.forEach((el, i) => play(el, (t) => chevronOpacity(t, i, left)));
-    return () => runs.forEach((r) => r.cancel());
-  }, [run, left]);
+    start();
+    const off = wave.subscribe(start);
+    return () => {
+      off();
+      runs?.forEach((r) => r.cancel());
+    };
+  }, [wave]);
 
   const size = 28 * tapScale;
   return (
-    <div data-key="tube_seek_wave_half" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden>
+    <div data-key="tube_seek_wave_half" className={left ? 'tube-seek-wave-half' : 'tube-seek-wave-half right'}>
+      <svg width="0" height="0" className="tube-seek-wave-clip" aria-hidden>
         <clipPath id={clip} clipPathUnits="objectBoundingBox">
           <path d={halfOvalPath(left, 1, 1)} />
         </clipPath>
       </svg>
-      <div ref={fill} style={{ position: 'absolute', inset: 0, background: '#fff', opacity: waveFillOpacity(0), clipPath: `url(#${clip})`, willChange: 'opacity' }} />
-      <div style={{ display: 'flex', position: 'relative' }}>
-        {[0, 1, 2].map((i) => (
+      <div ref={fill} className="tube-seek-wave-fill" style={{ opacity: waveFillOpacity(0), clipPath: `url(#${clip})` }} />
+      {/* Arrowhead k is k-th from the player's centre: the row runs from the centre outwards. */}
+      <div className={left ? 'tube-seek-wave-arrows from-right' : 'tube-seek-wave-arrows'}>
+        {[0, 1, 2].map((k) => (
           <span
-            key={i}
+            key={k}
             ref={(el) => {
-              arrows.current[i] = el;
+              arrows.current[k] = el;
             }}
-            style={{ display: 'inline-flex', marginLeft: i === 0 ? 0 : -0.35 * size, opacity: chevronOpacity(0, i, left), willChange: 'opacity' }}
+            className="tube-seek-wave-arrow"
+            style={{ [left ? 'marginRight' : 'marginLeft']: k === 0 ? 0 : -0.35 * size, opacity: chevronOpacity(0, k, false) }}
           >
             <MaterialGlyph name={left ? 'arrow_left' : 'arrow_right'} size={size * 1.3} color="#fff" />
           </span>
         ))}
       </div>
-      <div data-key="tube_seek_wave_text" style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 700, position: 'relative' }}>
-        {tubePlural(tr, 'kv2f_pl_seconds', seconds)}
-      </div>
+      <div ref={count} data-key="tube_seek_wave_text" className="tube-seek-wave-text" style={{ fontSize: TubeText.caption({ scale: textScale }).fontSize }} />
     </div>
   );
 }
 
-/** Opacity keyframes of `value` over the eased wave time, sampled finely enough to read as the curve. */
-function waveKeyframes(value: (t: number) => number): Array<{ offset: number; opacity: number }> {
-  const n = 24;
-  return Array.from({ length: n + 1 }, (_, i) => ({ offset: i / n, opacity: Math.round(value(easeOut(i / n)) * 1000) / 1000 }));
+const KEYFRAMES = new Map<'fill' | number, Array<{ offset: number; opacity: number }>>();
+
+/**
+ * Opacity keyframes over the eased wave time, sampled finely enough to read as the curve: the half's fill,
+ * or arrowhead `k` counted from the player's centre. Made once each.
+ */
+function waveKeyframes(which: 'fill' | number): Array<{ offset: number; opacity: number }> {
+  let frames = KEYFRAMES.get(which);
+  if (!frames) {
+    // chevronOpacity(t, k, false) is arrowhead k from the centre.
+    const value = which === 'fill' ? waveFillOpacity : (t: number) => chevronOpacity(t, which, false);
+    const n = 24;
+    frames = Array.from({ length: n + 1 }, (_, i) => ({ offset: i / n, opacity: Math.round(value(easeOut(i / n)) * 1000) / 1000 }));
+    KEYFRAMES.set(which, frames);
+  }
+  return frames;
 }
 
 /** The time under the finger while the bar is dragged; 2 above the strip, never off its ends. */
 export const TimeBubble = memo(function TimeBubble({ text, fraction, width, textScale }: { text: string; fraction: number; width: number; textScale: number }) {
   const x = bubbleCentre(fraction, width);
   return (
-    <div
-      data-key="tube_time_bubble"
-      style={{
-        position: 'absolute',
-        left: x - 28,
-        bottom: 'calc(100% + 2px)',
-        width: 56,
-        boxSizing: 'border-box',
-        padding: '4px 0',
-        borderRadius: 6,
-        background: 'rgba(0,0,0,0.8)',
-        textAlign: 'center',
-        pointerEvents: 'none',
-        ...TubeText.caption({ scale: textScale, color: '#fff' }),
-        fontWeight: 700,
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
+    <div data-key="tube_time_bubble" className="tube-time-bubble" style={{ transform: `translateX(${x - 28}px)`, fontSize: TubeText.caption({ scale: textScale }).fontSize }}>
       {text}
     </div>
   );
