@@ -41,9 +41,9 @@ export function CanvasView<S>(props: CanvasViewProps<S>) {
 
 function PageCanvas<S>({ paint, state, animate = false, eager = false, style, dataKey }: CanvasViewProps<S>) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const latest = useRef({ paint, state });
+  const latest = useRef({ paint, state, animate });
   useEffect(() => {
-    latest.current = { paint, state };
+    latest.current = { paint, state, animate };
   });
 
   // The size the observer last saw: a state's repaint reads no geometry while the page may be mid-build.
@@ -72,25 +72,28 @@ function PageCanvas<S>({ paint, state, animate = false, eager = false, style, da
     // An animated canvas paints on its frames; an eager one also at once for a new state.
     if (animate ? eager : seen.current || typeof ResizeObserver !== 'function') draw();
   }, [animate, eager, draw, paint, state]);
+  // One observer for the canvas's life, animated or not: the size it saw stays known when an animation
+  // starts or ends, so a paint then reads no geometry (which would lay out the page just changed).
   useEffect(() => {
     const canvas = ref.current;
-    if (!canvas) return;
-    if (animate) {
-      // An eager canvas has just been painted by the effect above.
-      if (!eager) draw();
-      return onEveryFrame(draw);
-    }
-    if (typeof ResizeObserver !== 'function') return;
+    if (!canvas || typeof ResizeObserver !== 'function') return;
     const ro = new ResizeObserver(() => {
       // Layout is current inside the observer's report: this read costs no layout.
       seen.current = { width: canvas.clientWidth, height: canvas.clientHeight };
-      draw();
+      // An animated canvas paints on its frames.
+      if (!latest.current.animate) draw();
     });
     ro.observe(canvas);
     return () => {
       ro.disconnect();
       seen.current = null;
     };
+  }, [draw]);
+  useEffect(() => {
+    if (!animate || !ref.current) return;
+    // An eager canvas has just been painted by the effect above.
+    if (!eager) draw();
+    return onEveryFrame(draw);
   }, [animate, eager, draw]);
 
   return <canvas ref={ref} data-key={dataKey} style={{ display: 'block', width: '100%', height: '100%', ...style }} />;

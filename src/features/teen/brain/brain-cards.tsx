@@ -1,5 +1,5 @@
 // The cards of the brain home: level tiles, the invite card, duel cards and the week card.
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
@@ -59,7 +59,6 @@ function BrainLevelTile({ level, busy, onPlay }: { level: BrainLevel; busy: bool
   return (
     <button
       type="button"
-      className="deze-hit"
       data-key={`brain_level_${n}`}
       data-busy={busy ? '1' : '0'}
       aria-label={name}
@@ -75,47 +74,41 @@ function BrainLevelTile({ level, busy, onPlay }: { level: BrainLevel; busy: bool
       onClick={(e) => {
         if (e.detail === 0) onPlay?.();
       }}
+      className="deze-hit brain-level"
       style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 4,
-        minHeight: 190,
-        padding: 14,
-        borderRadius: 24,
-        cursor: onPlay ? 'pointer' : 'default',
-        background: `linear-gradient(135deg, ${argb(look.from)}, ${argb(look.to)})`,
+        '--brain-level-ink': argb(look.shadow),
+        cursor: onPlay ? 'pointer' : undefined,
+        backgroundImage: `linear-gradient(135deg, ${argb(look.from)}, ${argb(look.to)})`,
         boxShadow: `0 ${down ? 2 : 6}px 0 ${argb(look.shadow)}`,
-        transform: `translateY(${down ? 4 : 0}px)`,
-        transition: 'transform 80ms, box-shadow 80ms',
-        touchAction: 'manipulation',
-        textAlign: 'start',
-      }}
+        transform: down ? 'translateY(4px)' : undefined,
+      } as CSSProperties}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 6 }}>
-        <div style={{ width: 44, height: 44, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <div className="brain-level-head">
+        <div className="brain-level-icon">
           <DezeIcon name={look.icon} size={30} />
         </div>
         <BrainPill dataKey={`brain_level_${n}_time`} icon="timer" text={t('kbrain.sec_short', { n: level.timeSec })} background={0x33ffffff} color={0xffffffff} fontSize={12} />
       </div>
-      <div data-key={`brain_level_${n}_name`} style={{ ...DezeTheme.bold(20, { color: 0xffffffff }), marginTop: 6 }}>
+      <div data-key={`brain_level_${n}_name`} className="brain-level-name">
         {gamesGlue(name)}
       </div>
-      <div style={DezeTheme.semi(13, { color: 0xf2ffffff })}>{gamesGlue(brainLevelAbout(t, n))}</div>
-      <div style={{ flex: 1 }} />
-      <div data-key={`brain_level_${n}_best`} style={DezeTheme.bold(13.5, { color: 0xffffffff })}>
+      <div className="brain-level-about">{gamesGlue(brainLevelAbout(t, n))}</div>
+      <div className="brain-level-fill" />
+      <div data-key={`brain_level_${n}_best`} className="brain-level-best">
         {gamesGlue(level.best < 1 ? t('kbrain.best_none') : t('kbrain.best', { n: fmt.number(level.best) }))}
       </div>
-      <div data-key={`brain_level_${n}_week`} style={DezeTheme.semi(12.5, { color: 0xe6ffffff })}>
+      <div data-key={`brain_level_${n}_week`} className="brain-level-week">
         {gamesGlue(t('kbrain.rounds_week', { n: level.roundsWeek }))}
       </div>
-      <div
-        data-key={`brain_level_${n}_play`}
-        style={{ display: 'inline-flex', alignSelf: 'flex-start', alignItems: 'center', gap: 6, marginTop: 6, padding: '6px 14px 6px 10px', borderRadius: 999, background: onPlay || busy ? '#fff' : 'rgba(255,255,255,0.6)' }}
-      >
-        {busy ? <span className="deze-spin" aria-hidden="true" style={{ width: 16, height: 16, borderRadius: '50%', border: `3px solid ${argb(look.shadow)}`, borderRightColor: 'transparent', display: 'inline-block', animation: 'deze-spin 0.8s linear infinite' }} /> : <span aria-hidden="true" style={{ ...DezeTheme.bold(14, { color: look.shadow }) }}>▶</span>}
-        <span style={{ ...DezeTheme.bold(14, { color: look.shadow }), whiteSpace: 'nowrap' }}>{t('kbrain.play')}</span>
+      <div data-key={`brain_level_${n}_play`} className={onPlay || busy ? 'brain-level-play on' : 'brain-level-play'}>
+        {busy ? (
+          <span className="deze-spin" aria-hidden="true" style={{ width: 16, height: 16, borderRadius: '50%', border: `3px solid ${argb(look.shadow)}`, borderRightColor: 'transparent', display: 'inline-block', animation: 'deze-spin 0.8s linear infinite' }} />
+        ) : (
+          <span aria-hidden="true" className="brain-level-play-mark">
+            ▶
+          </span>
+        )}
+        <span className="brain-level-play-text">{t('kbrain.play')}</span>
       </div>
     </button>
   );
@@ -208,22 +201,22 @@ export const BrainDuelCard = memo(function BrainDuelCard({ duel, incoming, now, 
   const lookPill = brainLevelLook(duel.level);
   return (
     <JuicyCard dataKey={`brain_duel_${id}`} color={fill} shadowColor={shadow} margin={[0, 12, 0, 0]}>
-      <div data-look={plan.look} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+      <div data-look={plan.look} className="brain-duel">
+        <div className="brain-duel-head">
           <DezeIcon name={plan.form === 'invitation' ? 'target' : 'friends'} size={32} />
-          <span style={{ ...DezeTheme.bold(17), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{plan.form === 'invitation' ? t('kbrain.duel_from', { name }) : name}</span>
+          <span className="brain-duel-name">{plan.form === 'invitation' ? t('kbrain.duel_from', { name }) : name}</span>
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+        <div className="brain-pills">
           <BrainPill text={brainLevelName(t, duel.level)} icon={lookPill.icon} background={0xffe9e4ff} color={0xff6a58ea} fontSize={12.5} />
           {deadline ? <BrainPill dataKey={`brain_duel_${id}_deadline`} text={deadline} icon="hourglass" background={0xffedf2fc} color={0xff5b678f} fontSize={12.5} /> : null}
         </div>
         {plan.lines.map((l) => (
-          <div key={l.key} data-key={`brain_duel_${id}_line`} style={l.bold ? DezeTheme.bold(15) : DezeTheme.semi(14, { color: 0xff5b678f })}>
+          <div key={l.key} data-key={`brain_duel_${id}_line`} className={l.bold ? 'brain-line-bold' : 'brain-line'}>
             {t(l.key, { name, ...(l.n !== undefined ? { n: fmt.number(l.n) } : {}) })}
           </div>
         ))}
         {plan.score ? <BrainDuelScore duel={duel} name={name} /> : null}
-        {buttons ? <div style={{ marginTop: 4 }}>{buttons}</div> : null}
+        {buttons ? <div className="brain-duel-buttons">{buttons}</div> : null}
       </div>
     </JuicyCard>
   );
@@ -240,8 +233,8 @@ function BrainDuelScore({ duel, name }: { duel: BrainDuel; name: string }) {
   const { t } = useTranslation();
   const [key, color, bg] = OUTCOME_LOOK[BrainDuel.outcome(duel) ?? 'none'];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div data-key={`brain_duel_${duel.id}_outcome`} style={{ ...DezeTheme.bold(15, { color }), alignSelf: 'flex-start', background: argb(bg), borderRadius: 14, padding: '6px 12px' }}>
+    <div className="brain-result">
+      <div data-key={`brain_duel_${duel.id}_outcome`} className="brain-outcome" style={{ color: argb(color), backgroundColor: argb(bg) }}>
         {t(key, { name })}
       </div>
       {duel.myScore !== null && duel.friendScore !== null ? <BrainScoreboard me={duel.myScore} friend={duel.friendScore} name={name} /> : null}

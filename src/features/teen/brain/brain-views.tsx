@@ -11,6 +11,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyCard } from '../../../core/widgets/kit-pieces';
 import { clock } from '../../../platform/clock';
+import './brain-cards.css';
 
 export const BRAIN_INK = 0xff37345c;
 export const BRAIN_GREEN = 0xff23a96f;
@@ -53,9 +54,9 @@ export function BrainHeader({ line, onBack }: { line?: string | null; onBack?: (
 
 export const BrainSection = memo(function BrainSection({ icon, title, dataKey }: { icon: string; title: string; dataKey?: string }) {
   return (
-    <div data-key={dataKey} role="heading" aria-level={2} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 24, marginBottom: 10 }}>
+    <div data-key={dataKey} role="heading" aria-level={2} className="brain-section">
       <DezeIcon name={icon} size={24} />
-      <span style={{ ...DezeTheme.bold(18), flex: 1, minWidth: 0 }}>{title}</span>
+      <span className="brain-section-title">{title}</span>
     </div>
   );
 });
@@ -81,9 +82,9 @@ export function BrainButtons({ first, second, minWidth = 130 }: { first: ReactNo
   const [ref, w] = useBoxWidth<HTMLDivElement>();
   const stack = w !== null && brainButtonsStack(w, screenTextScale(), minWidth);
   return (
-    <div ref={ref} data-stacked={stack ? '1' : '0'} style={{ display: 'flex', flexDirection: stack ? 'column' : 'row', gap: stack ? 12 : 10 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{first}</div>
-      <div style={{ flex: 1, minWidth: 0 }}>{second}</div>
+    <div ref={ref} data-stacked={stack ? '1' : '0'} className="brain-buttons">
+      <div>{first}</div>
+      <div>{second}</div>
     </div>
   );
 }
@@ -93,10 +94,13 @@ export function BrainPill({ text, icon, background, color, fontSize = 13, dataKe
     <span
       data-key={dataKey}
       aria-label={label}
-      style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', boxSizing: 'border-box', borderRadius: 999, background: argb(background), padding: `4px 10px 4px ${icon ? 6 : 10}px`, gap: icon ? 4 : 0 }}
+      className={icon ? 'brain-pill with-icon' : 'brain-pill'}
+      style={{ backgroundColor: argb(background) }}
     >
       {icon ? <DezeIcon name={icon} size={fontSize + 5} /> : null}
-      <span style={{ ...DezeTheme.bold(fontSize, { color }), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', lineHeight: 1.2 }}>{text}</span>
+      <span className="brain-pill-text" style={{ fontSize, color: argb(color) }}>
+        {text}
+      </span>
     </span>
   );
 }
@@ -108,17 +112,17 @@ export function BrainScoreboard({ me, friend, name }: { me: number; friend: numb
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const box = (key: string, label: string, score: number, other: number) => (
-    <div data-key={key} style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <div style={{ ...DezeTheme.semi(13.5, { color: 0xff8b93b8 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</div>
-      <div data-color={argb(brainScoreColor(score, other))} style={DezeTheme.bold(22, { color: brainScoreColor(score, other) })}>
+    <div data-key={key} className="brain-score-box">
+      <div className="brain-score-label">{label}</div>
+      <div data-color={argb(brainScoreColor(score, other))} className="brain-score-value" style={{ color: argb(brainScoreColor(score, other)) }}>
         {fmt.number(score)}
       </div>
     </div>
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div className="brain-scoreboard">
       {box('brain_score_me', t('kbrain.you'), me, friend)}
-      <span aria-hidden="true" style={DezeTheme.bold(22, { color: 0xff8b93b8 })}>
+      <span aria-hidden="true" className="brain-score-colon">
         :
       </span>
       {box('brain_score_friend', name, friend, me)}

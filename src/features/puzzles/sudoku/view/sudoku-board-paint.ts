@@ -122,11 +122,16 @@ export function _centerText(layout: TextLayout): { dx: number; dy: number } {
   return { dx: layout.width / 2, dy: layout.height / 2 };
 }
 
-function drawText(ctx: CanvasRenderingContext2D, layout: TextLayout, cx: number, cy: number, scale = 1): void {
-  ctx.font = layout.font;
-  ctx.fillStyle = layout.color;
-  ctx.textBaseline = 'middle';
-  ctx.textAlign = 'left';
+/** The font and colour last set on a context within one paint (a set costs a parse, even of the same value). */
+interface Pen {
+  font: string;
+  color: string;
+}
+
+/** Draws with the context's baseline "middle" and alignment "left", set once per paint. */
+function drawText(ctx: CanvasRenderingContext2D, pen: Pen, layout: TextLayout, cx: number, cy: number, scale = 1): void {
+  if (pen.font !== layout.font) ctx.font = pen.font = layout.font;
+  if (pen.color !== layout.color) ctx.fillStyle = pen.color = layout.color;
   const { dx } = _centerText(layout);
   if (scale !== 1) {
     ctx.save();
@@ -232,6 +237,9 @@ export function paintBoardForeground(ctx: CanvasRenderingContext2D, size: { widt
       const e = n === 4 ? 2 : 3;
       const r = Math.ceil(n / e);
       const noteSize = c / Math.max(e, r);
+      const pen: Pen = { font: '', color: '' };
+      ctx.textBaseline = 'middle';
+      ctx.textAlign = 'left';
       for (let i = 0; i < n * n; i++) {
         const left = (i % n) * c;
         const top = Math.floor(i / n) * c;
@@ -243,7 +251,7 @@ export function paintBoardForeground(ctx: CanvasRenderingContext2D, size: { widt
             if (!(mask & (1 << (d - 1)))) continue;
             const col = (d - 1) % e;
             const row = Math.floor((d - 1) / e);
-            drawText(ctx, _tp(String(d), 0xff5b678f, false, noteSize), left + (c * (col + 0.5)) / e, top + (c * (row + 0.5)) / r);
+            drawText(ctx, pen, _tp(String(d), 0xff5b678f, false, noteSize), left + (c * (col + 0.5)) / e, top + (c * (row + 0.5)) / r);
           }
           continue;
         }
@@ -251,7 +259,7 @@ export function paintBoardForeground(ctx: CanvasRenderingContext2D, size: { widt
         const given = viz.given[i] === true;
         const colour = err ? 0xffd13b4e : given ? 0xff37345c : 0xff3b6fe0;
         const layout = _tp(String(v), colour, err || given, given ? 0.62 * c : 0.58 * c);
-        drawText(ctx, layout, left + c / 2, top + c / 2, s.popScale(i));
+        drawText(ctx, pen, layout, left + c / 2, top + c / 2, s.popScale(i));
       }
     }
     ctx.lineCap = 'butt';

@@ -155,12 +155,10 @@ function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; 
             </div>
           </JuicyCard>
           <div style={{ height: 6 }} />
-          <div className="pdd-tiles-box">
-            <div className="pdd-tiles" data-key="pdd_tiles">
-              {tiles.map((tile) => (
-                <ModeTile key={tile.key} tile={tile} onTap={tile.available ? open[tile.key]! : null} />
-              ))}
-            </div>
+          <div className="pdd-tiles" data-key="pdd_tiles">
+            {tiles.map((tile) => (
+              <ModeTile key={tile.key} tile={tile} onTap={tile.available ? open[tile.key]! : null} />
+            ))}
           </div>
           <div style={{ height: 22 }} />
           <div data-key="pdd_source" style={{ padding: '0 8px' }}>
