@@ -68,6 +68,12 @@ export class CanvasTextMeasurer implements TextMeasurer {
   #lang: string | null = null;
   // Setting a context's font parses it: set only when it changes.
   #font: string | null = null;
+  #epoch = 0;
+
+  /** Counts the clears: a width kept from before is stale once it moves. */
+  get epoch(): number {
+    return this.#epoch;
+  }
 
   // The page's faces follow its language; resolved families are kept until it changes.
   #family(family: string): string {
@@ -116,6 +122,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
   /** Forgets measured widths (after the fonts have loaded). */
   clear(): void {
+    this.#epoch++;
     this.#cache.clear();
     this.#families.clear();
     this.#font = null;

@@ -6,7 +6,7 @@ import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { BOARD_SLATE, CHALK_ORANGE, CHALK_WHITE, CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
-import { bmA, bmBack, bmChalk, bmEase, bmFill, bmFmt, bmInt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
+import { bmA, bmBack, bmChalk, bmEase, bmFill, bmFmt, bmInt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTextBottom, bmTp, BOARD_FONT } from './board-math-kit';
 import { BmPaintedCanvas, bmFull, useBmWidth } from './board-wrappers';
 import { paintInLayers, withLayerCache, type LayerCache, type PartsPainter } from './board-chalk-layers';
 
@@ -469,13 +469,7 @@ export const paintMotionParts: PartsPainter<MotionState> = (ctx, { width: W }, {
     bmChalk(ctx, M, 2.2 * S);
     bmLine(ctx, x0, y, x0 + len * b, y);
   }
-  if (show(parts + 3)) {
-    ctx.fillStyle = argb(CHALK_WHITE);
-    ctx.font = `${34 * s}px ${BOARD_FONT}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'bottom';
-    ctx.fillText(obj, x0 + len * b, y - 2 * s);
-  }
+  if (show(parts + 3)) bmTextBottom(ctx, obj, `${34 * s}px ${BOARD_FONT}`, 34 * s, CHALK_WHITE, { x: x0 + len * b, y: y - 2 * s });
   const n = quantities.length;
   quantities.forEach((q, j) => {
     if (!show(parts + 4 + j)) return;
