@@ -358,3 +358,39 @@ function drawTextSprite(ctx: CanvasRenderingContext2D, text: string, font: strin
   ctx.globalAlpha = a;
   return true;
 }
+
+const kept = new Map<string, { image: CanvasImageSource; w: number; h: number; k: number } | null>();
+
+/**
+ * Draws a picture of w × h (logical) whose point (ox, oy) lands on `at`, from a bitmap drawn once per
+ * `key` and scale by `draw` (in the picture's own coordinates), on whole device pixels. False where
+ * no bitmap can be made (no document, a turned or skewed context); the caller then draws it itself.
+ */
+export function bmDrawKept(ctx: CanvasRenderingContext2D, key: string, w: number, h: number, ox: number, oy: number, at: BmPoint, draw: (c: CanvasRenderingContext2D) => void): boolean {
+  if (typeof document === 'undefined' || typeof ctx.getTransform !== 'function' || typeof ctx.drawImage !== 'function') return false;
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || m.a !== m.d || !(w > 0) || !(h > 0)) return false;
+  const k = m.a;
+  const full = `${k}|${key}`;
+  let sp = kept.get(full);
+  if (sp === undefined) {
+    if (kept.size > 64) {
+      for (const old of kept.values()) if (old && 'close' in old.image && typeof old.image.close === 'function') old.image.close();
+      kept.clear();
+    }
+    const W = Math.max(1, Math.round(w * k));
+    const H = Math.max(1, Math.round(h * k));
+    const image = spriteImage(W, H, (c) => {
+      c.setTransform(W / w, 0, 0, H / h, 0, 0);
+      c.translate(ox, oy);
+      draw(c);
+    });
+    sp = image ? { image, w, h, k } : null;
+    kept.set(full, sp);
+  }
+  if (!sp) return false;
+  const x = Math.round((at.x - ox) * k + m.e) / k - m.e / k;
+  const y = Math.round((at.y - oy) * k + m.f) / k - m.f / k;
+  ctx.drawImage(sp.image, x, y, sp.w, sp.h);
+  return true;
+}
