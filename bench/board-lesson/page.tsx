@@ -17,7 +17,7 @@ import demoReply from '../../demo-backend/replies/lesson_board/reply.json';
 declare global {
   interface Window {
     __boardBench: (o: { ops: number; frames: number }) => Promise<{ times: number[]; fresh: boolean[]; lateParses: number; parses: number }>;
-    __opBench: (o: { reps: number; warm?: number }) => Promise<{ base: number; kinds: { kind: string; half: number; whole: number }[] }>;
+    __opBench: (o: { reps: number; warm?: number; only?: string }) => Promise<{ base: number; kinds: { kind: string; half: number; whole: number }[] }>;
   }
 }
 
@@ -62,7 +62,7 @@ window.__boardBench = async ({ ops, frames }) => {
 // cost of the same render of an empty box (React's root render and the page's style and layout).
 // The box is rendered in a root of its own in the frame after each of the op's, so both are
 // timed in the same conditions and the difference does not drift with the machine's load.
-window.__opBench = async ({ reps, warm = 5 }) => {
+window.__opBench = async ({ reps, warm = 5, only }) => {
   const style = new BoardStyle(1);
   type Reply = { data: { board: { slides: { ops: Record<string, unknown>[] }[] } } };
   const slides = [opsReply, demoReply].flatMap((r) => (r as unknown as Reply).data.board.slides);
@@ -70,7 +70,7 @@ window.__opBench = async ({ reps, warm = 5 }) => {
   const ops: BoardOp[] = [];
   for (const sl of slides) for (const o of sl.ops) {
     const op = BoardOp.fromJson(o);
-    if (op.op !== 'mark' && op.op !== '' && !seen.has(op.op)) {
+    if (op.op !== 'mark' && op.op !== '' && !seen.has(op.op) && (only === undefined || op.op === only)) {
       seen.add(op.op);
       ops.push(op);
     }

@@ -1,5 +1,6 @@
 // Where the reveal's frame time goes: a CPU profile of the Chromium half, summarised by function.
-// Run: node bench/board-lesson/profile.mjs   (BOARD_PLAIN=1 as in index.mjs)
+// Run: node bench/board-lesson/profile.mjs   (BOARD_PLAIN=1 as in index.mjs; OP=<kind> profiles that
+// kind's op paint frames instead, as index.mjs times them)
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,7 +34,9 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  const r = await page.evaluate((o) => window.__boardBench(o), { ops: 40, frames: 240 });
+  const r = process.env.OP
+    ? await page.evaluate((o) => window.__opBench(o), { reps: 200, only: process.env.OP }).then((x) => (console.log(JSON.stringify(x)), { times: [0] }))
+    : await page.evaluate((o) => window.__boardBench(o), { ops: 40, frames: 240 });
   const { profile } = await cdp.send('Profiler.stop');
   const dt = new Map();
   const total = profile.timeDeltas.reduce((a, b) => a + b, 0);
@@ -59,7 +62,7 @@ try {
   });
   const sorted = [...r.times].sort((a, b) => a - b);
   console.log(`p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(2)} ms, mean ${(r.times.reduce((a, b) => a + b, 0) / r.times.length).toFixed(2)} ms`);
-  if (process.env.INCL) for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`incl ${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
+  if (process.env.INCL) for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 60)) console.log(`incl ${((100 * v) / total).toFixed(1).padStart(5)}% ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
   for (const [k, v] of [...dt].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
 } finally {
   await browser.close();

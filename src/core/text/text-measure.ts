@@ -87,6 +87,12 @@ export class CanvasTextMeasurer implements TextMeasurer {
   #lang: string | null = null;
   // Setting a context's font parses it: set only when it changes.
   #font: string | null = null;
+  #epoch = 0;
+
+  /** Counts the clears: a width kept from before is stale once it moves. */
+  get epoch(): number {
+    return this.#epoch;
+  }
 
   // The page's faces follow its language; resolved families are kept until it changes.
   #checkLang(): void {
@@ -167,6 +173,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
   /** Forgets measured widths (after the fonts have loaded). */
   clear(): void {
+    this.#epoch++;
     this.#byFont.clear();
     this.#count = 0;
     this.#styles = new WeakMap();

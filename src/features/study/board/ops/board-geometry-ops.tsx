@@ -6,7 +6,7 @@ import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { BOARD_SLATE, CHALK_ORANGE, CHALK_WHITE, CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
-import { bmA, bmBack, bmChalk, bmEase, bmFill, bmFmt, bmInt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTp, BOARD_FONT } from './board-math-kit';
+import { bmA, bmBack, bmChalk, bmEase, bmFill, bmFmt, bmInt, bmLine, bmNum, bmSeg, bmStyle, bmText, bmTextBottom, bmTp, bmDrawKept, BOARD_FONT } from './board-math-kit';
 import { BmPaintedCanvas, bmFull, useBmWidth } from './board-wrappers';
 import { paintInLayers, withLayerCache, type LayerCache, type PartsPainter } from './board-chalk-layers';
 
@@ -344,29 +344,41 @@ export const paintScalesParts: PartsPainter<ScalesState> = (ctx, { width: W, hei
   }
   if (!(sp > 0) || !show(3)) return;
   const bowl = accent === CHALK_WHITE ? BLUE : accent;
-  const pan = (x: number, y: number, text: string) => {
+  /** A pan's strings, ring and bowl hung from (x, y), in `c`. */
+  const body = (c: CanvasRenderingContext2D, x: number, y: number) => {
     const yp = y + 46 * s;
-    bmChalk(ctx, bmA(CHALK_WHITE, 0.9 * sp), 0.7 * S);
-    bmLine(ctx, x, y, x - 44 * s, yp);
-    bmLine(ctx, x, y, x + 44 * s, yp);
-    ctx.fillStyle = argb(bmA(CHALK_WHITE, sp));
-    ctx.beginPath();
-    ctx.arc(x, y, 3 * s, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.beginPath();
-    ctx.moveTo(x - 44 * s, yp);
-    ctx.lineTo(x + 44 * s, yp);
-    ctx.ellipse(x, yp, 44 * s, 17 * s, 0, 0, Math.PI);
-    ctx.closePath();
-    ctx.fillStyle = argb(bmA(bowl, 0.22 * sp));
-    ctx.fill();
-    bmChalk(ctx, bmA(CHALK_WHITE, sp), 1.2 * S);
-    ctx.stroke();
-    if (text !== '') bmText(ctx, text, bmStyle(accent, 18 * s), { x, y: yp + 36 * s }, { alpha: t, maxW: 104 * s });
+    bmChalk(c, bmA(CHALK_WHITE, 0.9 * sp), 0.7 * S);
+    bmLine(c, x, y, x - 44 * s, yp);
+    bmLine(c, x, y, x + 44 * s, yp);
+    c.fillStyle = argb(bmA(CHALK_WHITE, sp));
+    c.beginPath();
+    c.arc(x, y, 3 * s, 0, 2 * Math.PI);
+    c.fill();
+    c.beginPath();
+    c.moveTo(x - 44 * s, yp);
+    c.lineTo(x + 44 * s, yp);
+    c.ellipse(x, yp, 44 * s, 17 * s, 0, 0, Math.PI);
+    c.closePath();
+    c.fillStyle = argb(bmA(bowl, 0.22 * sp));
+    c.fill();
+    bmChalk(c, bmA(CHALK_WHITE, sp), 1.2 * S);
+    c.stroke();
+  };
+  const pan = (x: number, y: number, text: string) => {
+    // Whole, a pan only moves: it is copied from a bitmap of its own.
+    const whole = sp >= 1 && bmDrawKept(ctx, `pan|${s}|${bowl}`, PAN_W * s, PAN_H * s, PAN_X * s, PAN_Y * s, { x, y }, (c) => body(c, 0, 0));
+    if (!whole) body(ctx, x, y);
+    if (text !== '') bmText(ctx, text, bmStyle(accent, 18 * s), { x, y: y + 82 * s }, { alpha: t, maxW: 104 * s });
   };
   pan(lx, ly, left);
   pan(rx, ry, right);
 };
+
+/** A whole pan's bitmap, before the board's scale: its size and where its hanging point lies in it. */
+const PAN_W = 100;
+const PAN_H = 76;
+const PAN_X = 50;
+const PAN_Y = 8;
 
 /** The scales at their progress; with a cache the parts standing still come from kept bitmaps. */
 export const paintScales: Painter<ScalesState> = (ctx, size, st) => {
@@ -469,13 +481,7 @@ export const paintMotionParts: PartsPainter<MotionState> = (ctx, { width: W }, {
     bmChalk(ctx, M, 2.2 * S);
     bmLine(ctx, x0, y, x0 + len * b, y);
   }
-  if (show(parts + 3)) {
-    ctx.fillStyle = argb(CHALK_WHITE);
-    ctx.font = `${34 * s}px ${BOARD_FONT}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'bottom';
-    ctx.fillText(obj, x0 + len * b, y - 2 * s);
-  }
+  if (show(parts + 3)) bmTextBottom(ctx, obj, `${34 * s}px ${BOARD_FONT}`, 34 * s, CHALK_WHITE, { x: x0 + len * b, y: y - 2 * s });
   const n = quantities.length;
   quantities.forEach((q, j) => {
     if (!show(parts + 4 + j)) return;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-measure';
+import { CanvasTextMeasurer, FixedTextMeasurer, setTextMeasurer, type TextStyle } from '../../../../core/text/text-measure';
+import { recordingContext } from './board-canvas-fake';
 import { BoardPath, bmPartial, contourLength, pathLength } from './board-path';
-import { _splitAtEquals, bmBack, bmEase, bmFmt, bmIsTex, bmNum, bmPlainTex, bmSeg, bmTp } from './board-math-kit';
+import { _splitAtEquals, bmBack, bmEase, bmFmt, bmIsTex, bmNum, bmPlainTex, bmSeg, bmText, bmTp } from './board-math-kit';
 
 describe('numbers', () => {
   it.each([
@@ -81,6 +82,36 @@ describe('bmTp', () => {
     const tiny = bmTp('abcd', { fontSize: 10 }, { maxW: 1 });
     expect(tiny.fontSize).toBeCloseTo(10 * 0.92 ** 7, 9);
     expect(tiny.width).toBeGreaterThan(1);
+  });
+});
+
+describe('bmText', () => {
+  afterEach(() => setTextMeasurer(null));
+
+  /** A measurer whose widths are `perEm` of the size per code point, changed with a clear as fonts loading would. */
+  class Widths extends CanvasTextMeasurer {
+    perEm = 0.5;
+    override width(text: string, _style: TextStyle, size: number): number {
+      return Array.from(text).length * size * this.perEm;
+    }
+  }
+  const fontOf = (m: Widths) => {
+    setTextMeasurer(m);
+    const { ctx } = recordingContext();
+    bmText(ctx, 'abcdefghij', { fontSize: 20 }, { x: 0, y: 0 }, { maxW: 100 });
+    return ctx.font;
+  };
+
+  it('keeps a text\'s shrunk size until the measurer changes or is cleared', () => {
+    const m = new Widths();
+    expect(fontOf(m)).toBe("700 20px 'Nunito', sans-serif");
+    m.perEm = 1;
+    // Widths kept by the measurer stay until it is cleared.
+    expect(fontOf(m)).toBe("700 20px 'Nunito', sans-serif");
+    m.clear();
+    expect(fontOf(m)).not.toBe("700 20px 'Nunito', sans-serif");
+    const other = new Widths();
+    expect(fontOf(other)).toBe("700 20px 'Nunito', sans-serif");
   });
 });
 

@@ -1,6 +1,6 @@
 import { argb } from '../../../../core/theme/argb';
 import { roundHalfAway, textOf } from '../../../../core/json/readers';
-import { textMeasurer, type TextStyle } from '../../../../core/text/text-measure';
+import { CanvasTextMeasurer, textMeasurer, type TextStyle } from '../../../../core/text/text-measure';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 
@@ -219,12 +219,9 @@ export function bmLine(ctx: CanvasRenderingContext2D, ax: number, ay: number, bx
 export function bmText(ctx: CanvasRenderingContext2D, text: string, style: Partial<BmTextStyle>, at: BmPoint, o: { alpha?: number; maxW?: number } = {}): void {
   const alpha = o.alpha ?? 1;
   if (!(alpha > 0) || text === '') return;
-  // Only a width limit can shrink the text: without one it keeps its size unmeasured.
-  const maxW = o.maxW;
-  const size = maxW !== undefined && maxW > 0 ? bmTp(text, style, { maxW }).fontSize : (style.fontSize ?? 14);
+  const { size, font } = textFont(text, style, o.maxW);
   const colour = style.color ?? 0xf2ffffff;
-  const font = `${style.fontWeight ?? 700} ${size}px ${style.fontFamily ?? BOARD_FONT}`;
-  if (drawTextSprite(ctx, text, font, size, colour, alpha, at)) return;
+  if (drawTextSprite(ctx, text, font, size, colour, alpha, at, 'middle')) return;
   ctx.fillStyle = argb(bmA(colour, alpha));
   ctx.font = font;
   ctx.textAlign = 'center';
@@ -232,8 +229,53 @@ export function bmText(ctx: CanvasRenderingContext2D, text: string, style: Parti
   ctx.fillText(text, at.x, at.y);
 }
 
+/**
+ * Paints a text centred on x with its bottom at `at.y` (the bottom baseline), whole, in `colour`, from a
+ * kept bitmap where one can be made.
+ */
+export function bmTextBottom(ctx: CanvasRenderingContext2D, text: string, font: string, px: number, colour: number, at: BmPoint): void {
+  if (text === '' || drawTextSprite(ctx, text, font, px, colour, 1, at, 'bottom')) return;
+  ctx.fillStyle = argb(colour);
+  ctx.font = font;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'bottom';
+  ctx.fillText(text, at.x, at.y);
+}
+
+interface TextFont {
+  readonly fontSize: number | undefined;
+  readonly fontWeight: number | undefined;
+  readonly fontFamily: string | undefined;
+  readonly maxW: number | undefined;
+  /** The measurer and its epoch the size was found with. */
+  readonly m: object;
+  readonly epoch: number;
+  readonly size: number;
+  readonly font: string;
+}
+
+const textFonts = new Map<string, TextFont>();
+
+/**
+ * The size and canvas font of a text as `bmText` paints it, kept per text and style while the
+ * measurer's widths stay: a painter asks for the same texts every frame.
+ */
+function textFont(text: string, style: Partial<BmTextStyle>, maxW: number | undefined): { size: number; font: string } {
+  const m = textMeasurer();
+  const epoch = m instanceof CanvasTextMeasurer ? m.epoch : 0;
+  const known = textFonts.get(text);
+  if (known && known.m === m && known.epoch === epoch && known.maxW === maxW && known.fontSize === style.fontSize && known.fontWeight === style.fontWeight && known.fontFamily === style.fontFamily) return known;
+  // Only a width limit can shrink the text: without one it keeps its size unmeasured.
+  const size = maxW !== undefined && maxW > 0 ? bmTp(text, style, { maxW }).fontSize : (style.fontSize ?? 14);
+  const font = `${style.fontWeight ?? 700} ${size}px ${style.fontFamily ?? BOARD_FONT}`;
+  if (textFonts.size >= 256) textFonts.delete(textFonts.keys().next().value!);
+  const made: TextFont = { fontSize: style.fontSize, fontWeight: style.fontWeight, fontFamily: style.fontFamily, maxW, m, epoch, size, font };
+  textFonts.set(text, made);
+  return made;
+}
+
 interface TextSprite {
-  readonly canvas: HTMLCanvasElement;
+  readonly image: CanvasImageSource;
   /** Its logical size and the scale it was drawn at. */
   readonly w: number;
   readonly h: number;
@@ -242,17 +284,39 @@ interface TextSprite {
 
 const textSprites = new Map<string, TextSprite | null>();
 
+/** Where a sprite's text stands in its bitmap, as a share of its height: middle or bottom baseline. */
+const SPRITE_Y = { middle: 0.5, bottom: 0.75 } as const;
+
+/** A bitmap of w × h device pixels drawn by `draw`: an image bitmap where one can be made (drawn by reference), else a canvas. */
+function spriteImage(w: number, h: number, draw: (c: CanvasRenderingContext2D) => void): CanvasImageSource | null {
+  if (typeof OffscreenCanvas === 'function') {
+    const off = new OffscreenCanvas(w, h);
+    const c = off.getContext('2d');
+    if (c && typeof off.transferToImageBitmap === 'function') {
+      draw(c as unknown as CanvasRenderingContext2D);
+      return off.transferToImageBitmap();
+    }
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const c = canvas.getContext('2d');
+  if (!c) return null;
+  draw(c);
+  return canvas;
+}
+
 /**
  * Draws the text from a bitmap made once per text, font, colour and scale, at `alpha`: a text is
  * dear to draw every frame and a reveal only fades or moves it. False where no bitmap can be made
  * (no document, a turned or skewed context, the font still loading); the caller then draws the text.
  */
-function drawTextSprite(ctx: CanvasRenderingContext2D, text: string, font: string, px: number, colour: number, alpha: number, at: BmPoint): boolean {
+function drawTextSprite(ctx: CanvasRenderingContext2D, text: string, font: string, px: number, colour: number, alpha: number, at: BmPoint, baseline: keyof typeof SPRITE_Y): boolean {
   if (typeof document === 'undefined' || typeof ctx.getTransform !== 'function' || typeof ctx.drawImage !== 'function') return false;
   const m = ctx.getTransform();
   if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || m.a !== m.d) return false;
   const k = m.a;
-  const key = `${k}|${colour}|${font}|${text}`;
+  const key = `${k}|${colour}|${baseline}|${font}|${text}`;
   let sp = textSprites.get(key);
   if (sp === undefined) {
     const fonts = document.fonts;
@@ -260,23 +324,27 @@ function drawTextSprite(ctx: CanvasRenderingContext2D, text: string, font: strin
       void fonts.load?.(font, text).catch(() => {});
       return false;
     }
-    if (textSprites.size > 128) textSprites.clear();
+    if (textSprites.size > 128) {
+      for (const old of textSprites.values()) if (old && 'close' in old.image && typeof old.image.close === 'function') old.image.close();
+      textSprites.clear();
+    }
     sp = null;
-    const canvas = document.createElement('canvas');
-    const c = canvas.getContext('2d');
-    if (c && typeof c.measureText === 'function') {
-      c.font = font;
-      const w = Math.ceil(c.measureText(text).width + px);
+    const probe = document.createElement('canvas').getContext('2d');
+    if (probe && typeof probe.measureText === 'function') {
+      probe.font = font;
+      const w = Math.ceil(probe.measureText(text).width + px);
       const h = Math.ceil(2 * px);
-      canvas.width = Math.max(1, Math.round(w * k));
-      canvas.height = Math.max(1, Math.round(h * k));
-      c.setTransform(canvas.width / w, 0, 0, canvas.height / h, 0, 0);
-      c.font = font;
-      c.fillStyle = argb(colour);
-      c.textAlign = 'center';
-      c.textBaseline = 'middle';
-      c.fillText(text, w / 2, h / 2);
-      sp = { canvas, w, h, k };
+      const W = Math.max(1, Math.round(w * k));
+      const H = Math.max(1, Math.round(h * k));
+      const image = spriteImage(W, H, (c) => {
+        c.setTransform(W / w, 0, 0, H / h, 0, 0);
+        c.font = font;
+        c.fillStyle = argb(colour);
+        c.textAlign = 'center';
+        c.textBaseline = baseline;
+        c.fillText(text, w / 2, h * SPRITE_Y[baseline]);
+      });
+      if (image) sp = { image, w, h, k };
     }
     textSprites.set(key, sp);
   }
@@ -285,8 +353,44 @@ function drawTextSprite(ctx: CanvasRenderingContext2D, text: string, font: strin
   ctx.globalAlpha = a * Math.min(1, alpha);
   // On whole device pixels, so the copy stays as sharp as the text.
   const x = Math.round((at.x - sp.w / 2) * k + m.e) / k - m.e / k;
-  const y = Math.round((at.y - sp.h / 2) * k + m.f) / k - m.f / k;
-  ctx.drawImage(sp.canvas, x, y, sp.w, sp.h);
+  const y = Math.round((at.y - sp.h * SPRITE_Y[baseline]) * k + m.f) / k - m.f / k;
+  ctx.drawImage(sp.image, x, y, sp.w, sp.h);
   ctx.globalAlpha = a;
+  return true;
+}
+
+const kept = new Map<string, { image: CanvasImageSource; w: number; h: number; k: number } | null>();
+
+/**
+ * Draws a picture of w × h (logical) whose point (ox, oy) lands on `at`, from a bitmap drawn once per
+ * `key` and scale by `draw` (in the picture's own coordinates), on whole device pixels. False where
+ * no bitmap can be made (no document, a turned or skewed context); the caller then draws it itself.
+ */
+export function bmDrawKept(ctx: CanvasRenderingContext2D, key: string, w: number, h: number, ox: number, oy: number, at: BmPoint, draw: (c: CanvasRenderingContext2D) => void): boolean {
+  if (typeof document === 'undefined' || typeof ctx.getTransform !== 'function' || typeof ctx.drawImage !== 'function') return false;
+  const m = ctx.getTransform();
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || m.a !== m.d || !(w > 0) || !(h > 0)) return false;
+  const k = m.a;
+  const full = `${k}|${key}`;
+  let sp = kept.get(full);
+  if (sp === undefined) {
+    if (kept.size > 64) {
+      for (const old of kept.values()) if (old && 'close' in old.image && typeof old.image.close === 'function') old.image.close();
+      kept.clear();
+    }
+    const W = Math.max(1, Math.round(w * k));
+    const H = Math.max(1, Math.round(h * k));
+    const image = spriteImage(W, H, (c) => {
+      c.setTransform(W / w, 0, 0, H / h, 0, 0);
+      c.translate(ox, oy);
+      draw(c);
+    });
+    sp = image ? { image, w, h, k } : null;
+    kept.set(full, sp);
+  }
+  if (!sp) return false;
+  const x = Math.round((at.x - ox) * k + m.e) / k - m.e / k;
+  const y = Math.round((at.y - oy) * k + m.f) / k - m.f / k;
+  ctx.drawImage(sp.image, x, y, sp.w, sp.h);
   return true;
 }
