@@ -35,7 +35,7 @@ const widths = new Map<string, number>();
 if (typeof document !== 'undefined')
   document.fonts?.addEventListener?.('loadingdone', () => {
     widths.clear();
-    layers.clear();
+    layers.length = 0;
   });
 function textWidth(ctx: CanvasRenderingContext2D, font: string, text: string): number {
   const key = `${font}\n${text}`;
@@ -98,39 +98,68 @@ const clampM = (m: number) => Math.min(SCALE_M, Math.max(0, Number.isFinite(m) ?
 
 // ---- static layers
 
-/** Layers that stay the same from paint to paint, drawn once into their own canvas; the last few kept. */
-const layers = new Map<string, OffscreenCanvas>();
+/** The road's still layer of one look, box and scale. */
+interface RoadLayer {
+  readonly surface: WhySurface;
+  readonly k: number;
+  readonly font: string;
+  readonly label: string;
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  readonly canvas: OffscreenCanvas;
+}
+
+/** Layers that stay the same from paint to paint, drawn once into their own canvas; the last few kept, newest last. */
+const layers: RoadLayer[] = [];
 const LAYERS_KEPT = 6;
 
 /**
- * Draws `draw` through a kept layer of the box at the context's scale, when the context is only
- * scaled and the platform has offscreen canvases; else straight onto the context.
+ * Draws the road's still parts through a kept layer of the box at the context's scale, when the context
+ * is only scaled and the platform has offscreen canvases; else straight onto the context. The layer is
+ * found by comparing its fields: no key string is built on a paint.
  */
-function drawLayer(ctx: CanvasRenderingContext2D, size: CanvasSize, key: string, draw: (c: CanvasRenderingContext2D) => void): void {
+function drawRoadLayer(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRoadState): void {
+  const draw = (c: CanvasRenderingContext2D) => {
+    paintRoadSurface(c, size.width, s.k, s.surface);
+    paintRoadScale(c, size.width, s.k, s.label30, s.labelFont);
+  };
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const sc = m?.a ?? 0;
   if (!m || typeof OffscreenCanvas !== 'function' || !(sc > 0) || m.d !== sc || m.b !== 0 || m.c !== 0 || m.e !== 0 || m.f !== 0) {
     draw(ctx);
     return;
   }
-  const full = `${key}\n${size.width}x${size.height}@${sc}`;
-  let layer = layers.get(full);
-  if (layer) {
-    layers.delete(full);
-  } else {
-    layer = new OffscreenCanvas(Math.max(1, Math.ceil(size.width * sc)), Math.max(1, Math.ceil(size.height * sc)));
-    const lc = layer.getContext('2d') as unknown as CanvasRenderingContext2D | null;
+  let layer: RoadLayer | undefined;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const l = layers[i]!;
+    if (l.surface === s.surface && l.k === s.k && l.font === s.labelFont && l.label === s.label30 && l.width === size.width && l.height === size.height && l.scale === sc) {
+      layer = l;
+      if (i !== layers.length - 1) {
+        layers.splice(i, 1);
+        layers.push(l);
+      }
+      break;
+    }
+  }
+  if (!layer) {
+    const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(size.width * sc)), Math.max(1, Math.ceil(size.height * sc)));
+    const lc = canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null;
     if (!lc) {
       draw(ctx);
       return;
     }
     lc.setTransform(sc, 0, 0, sc, 0, 0);
     draw(lc);
-    if (layers.size >= LAYERS_KEPT) layers.delete(layers.keys().next().value!);
+    layer = { surface: s.surface, k: s.k, font: s.labelFont, label: s.label30, width: size.width, height: size.height, scale: sc, canvas };
+    if (layers.length >= LAYERS_KEPT) layers.shift();
+    layers.push(layer);
   }
-  layers.set(full, layer);
-  ctx.drawImage(layer, 0, 0, layer.width / sc, layer.height / sc);
+  ctx.drawImage(layer.canvas, 0, 0, layer.canvas.width / sc, layer.canvas.height / sc);
 }
+
+const BAR_REACTION = argbAlpha(0xffffc93c, 0.85);
+const BAR_BRAKING = argbAlpha(0xffff5a6e, 0.7);
 
 export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRoadState): void {
   const W = size.width;
@@ -143,21 +172,15 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   const th = 18 * k;
 
   // The road, its texture, its edge and the scale stay the same from paint to paint: one kept layer.
-  // The bars lie inside the road, clear of its edge and of the scale, so they go on top of it.
-  drawLayer(ctx, size, `road ${s.surface} ${k} ${s.labelFont} ${s.label30}`, (c) => {
-    paintRoadSurface(c, W, k, s.surface);
-    paintRoadScale(c, W, k, s.label30, s.labelFont);
-  });
-  ctx.save();
-  roundRect(ctx, 4, T, W - 8, th, 6 * k);
-  ctx.clip();
+  // The bars lie inside the road's straight stretch, clear of its edge and of the scale, for every
+  // band's factor (k ≤ 4/3 keeps W − 12 within the right corner): no clip needed, they go on top of it.
+  drawRoadLayer(ctx, size, s);
   const barTop = T + 0.3 * th;
   const barH = 0.4 * th;
-  ctx.fillStyle = inkAlpha(0xffffc93c, 0.85);
+  ctx.fillStyle = BAR_REACTION;
   ctx.fillRect(xm(0), barTop, xm(s.reaction) - xm(0), barH);
-  ctx.fillStyle = inkAlpha(0xffff5a6e, 0.7);
+  ctx.fillStyle = BAR_BRAKING;
   ctx.fillRect(xm(s.reaction), barTop, xm(s.total) - xm(s.reaction), barH);
-  ctx.restore();
 
   // stop sign at the total distance
   const xs = xm(s.total);
