@@ -302,6 +302,45 @@ export interface WhyNightState {
   readonly cycles: number;
 }
 
+/** The night's gradient and its stars for a box, made once: the same on every paint. */
+interface NightSky {
+  readonly width: number;
+  readonly height: number;
+  readonly gradient: CanvasGradient;
+  readonly stars: Path2D | null;
+}
+let sky: NightSky | null = null;
+
+function nightSky(ctx: CanvasRenderingContext2D, W: number, H: number): NightSky {
+  if (sky && sky.width === W && sky.height === H) return sky;
+  const g = ctx.createLinearGradient(0, 0, W, 0);
+  g.addColorStop(0, ink(0xff2b2560));
+  g.addColorStop(0.5, ink(0xff4b3fb5));
+  g.addColorStop(1, ink(0xff6e64d8));
+  let stars: Path2D | null = null;
+  if (typeof Path2D === 'function') {
+    stars = new Path2D();
+    nightStars(stars, W, H);
+  }
+  // A stand-in context (tests) may hand out no gradient to keep: draw it afresh then.
+  const kept = typeof CanvasGradient === 'function' && g instanceof CanvasGradient;
+  const made = { width: W, height: H, gradient: g, stars };
+  if (kept && stars) sky = made;
+  return made;
+}
+
+/** Fourteen seeded stars in the upper third. */
+function nightStars(p: CanvasPath, W: number, H: number): void {
+  const rnd = whySeeded(3);
+  for (let i = 0; i < 14; i++) {
+    const x = rnd() * W;
+    const y = 3 + rnd() * 0.35 * H;
+    const r = 0.7 + rnd() * 0.8;
+    p.moveTo(x + r, y);
+    p.arc(x, y, r, 0, Math.PI * 2);
+  }
+}
+
 export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyNightState): void {
   const W = size.width;
   const H = size.height;
@@ -310,25 +349,18 @@ export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s
   if (!(D > 0) || !(W > 0) || !(H > 0)) return;
   ctx.save();
   roundRect(ctx, 0, 0, W, H, 0.32 * H);
-  const g = ctx.createLinearGradient(0, 0, W, 0);
-  g.addColorStop(0, ink(0xff2b2560));
-  g.addColorStop(0.5, ink(0xff4b3fb5));
-  g.addColorStop(1, ink(0xff6e64d8));
-  ctx.fillStyle = g;
+  const sky = nightSky(ctx, W, H);
+  ctx.fillStyle = sky.gradient;
   ctx.fill();
   ctx.clip();
 
-  const rnd = whySeeded(3);
   ctx.fillStyle = 'rgba(255,255,255,0.55)';
-  ctx.beginPath();
-  for (let i = 0; i < 14; i++) {
-    const x = rnd() * W;
-    const y = 3 + rnd() * 0.35 * H;
-    const r = 0.7 + rnd() * 0.8;
-    ctx.moveTo(x + r, y);
-    ctx.arc(x, y, r, 0, Math.PI * 2);
+  if (sky.stars) ctx.fill(sky.stars);
+  else {
+    ctx.beginPath();
+    nightStars(ctx, W, H);
+    ctx.fill();
   }
-  ctx.fill();
 
   const cw = (W * 90) / D;
   const divider = (x: number) => {
