@@ -35,7 +35,7 @@ const widths = new Map<string, number>();
 if (typeof document !== 'undefined')
   document.fonts?.addEventListener?.('loadingdone', () => {
     widths.clear();
-    layers.length = 0;
+    layers.splice(0).forEach(dropLayer);
   });
 function textWidth(ctx: CanvasRenderingContext2D, font: string, text: string): number {
   const key = `${font}\n${text}`;
@@ -107,7 +107,8 @@ interface RoadLayer {
   readonly width: number;
   readonly height: number;
   readonly scale: number;
-  readonly canvas: OffscreenCanvas;
+  /** The layer's pixels: an image bitmap taken from its canvas where the platform can, else the canvas. */
+  readonly image: ImageBitmap | OffscreenCanvas;
 }
 
 /** Layers that stay the same from paint to paint, drawn once into their own canvas; the last few kept, newest last. */
@@ -151,11 +152,17 @@ function drawRoadLayer(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRo
     }
     lc.setTransform(sc, 0, 0, sc, 0, 0);
     draw(lc);
-    layer = { surface: s.surface, k: s.k, font: s.labelFont, label: s.label30, width: size.width, height: size.height, scale: sc, canvas };
-    if (layers.length >= LAYERS_KEPT) layers.shift();
+    // A bitmap draws a little cheaper than the canvas it came from.
+    const image = typeof canvas.transferToImageBitmap === 'function' ? canvas.transferToImageBitmap() : canvas;
+    layer = { surface: s.surface, k: s.k, font: s.labelFont, label: s.label30, width: size.width, height: size.height, scale: sc, image };
+    if (layers.length >= LAYERS_KEPT) dropLayer(layers.shift()!);
     layers.push(layer);
   }
-  ctx.drawImage(layer.canvas, 0, 0, layer.canvas.width / sc, layer.canvas.height / sc);
+  ctx.drawImage(layer.image, 0, 0, layer.image.width / sc, layer.image.height / sc);
+}
+
+function dropLayer(l: RoadLayer): void {
+  if ('close' in l.image) l.image.close();
 }
 
 const BAR_REACTION = argbAlpha(0xffffc93c, 0.85);
