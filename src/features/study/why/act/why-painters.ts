@@ -35,7 +35,7 @@ const widths = new Map<string, number>();
 if (typeof document !== 'undefined')
   document.fonts?.addEventListener?.('loadingdone', () => {
     widths.clear();
-    layers.clear();
+    layers.splice(0).forEach(dropLayer);
   });
 function textWidth(ctx: CanvasRenderingContext2D, font: string, text: string): number {
   const key = `${font}\n${text}`;
@@ -98,39 +98,75 @@ const clampM = (m: number) => Math.min(SCALE_M, Math.max(0, Number.isFinite(m) ?
 
 // ---- static layers
 
-/** Layers that stay the same from paint to paint, drawn once into their own canvas; the last few kept. */
-const layers = new Map<string, OffscreenCanvas>();
+/** The road's still layer of one look, box and scale. */
+interface RoadLayer {
+  readonly surface: WhySurface;
+  readonly k: number;
+  readonly font: string;
+  readonly label: string;
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  /** The layer's pixels: an image bitmap taken from its canvas where the platform can, else the canvas. */
+  readonly image: ImageBitmap | OffscreenCanvas;
+}
+
+/** Layers that stay the same from paint to paint, drawn once into their own canvas; the last few kept, newest last. */
+const layers: RoadLayer[] = [];
 const LAYERS_KEPT = 6;
 
 /**
- * Draws `draw` through a kept layer of the box at the context's scale, when the context is only
- * scaled and the platform has offscreen canvases; else straight onto the context.
+ * Draws the road's still parts through a kept layer of the box at the context's scale, when the context
+ * is only scaled and the platform has offscreen canvases; else straight onto the context. The layer is
+ * found by comparing its fields: no key string is built on a paint.
  */
-function drawLayer(ctx: CanvasRenderingContext2D, size: CanvasSize, key: string, draw: (c: CanvasRenderingContext2D) => void): void {
+function drawRoadLayer(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRoadState): void {
+  const draw = (c: CanvasRenderingContext2D) => {
+    paintRoadSurface(c, size.width, s.k, s.surface);
+    paintRoadScale(c, size.width, s.k, s.label30, s.labelFont);
+  };
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const sc = m?.a ?? 0;
   if (!m || typeof OffscreenCanvas !== 'function' || !(sc > 0) || m.d !== sc || m.b !== 0 || m.c !== 0 || m.e !== 0 || m.f !== 0) {
     draw(ctx);
     return;
   }
-  const full = `${key}\n${size.width}x${size.height}@${sc}`;
-  let layer = layers.get(full);
-  if (layer) {
-    layers.delete(full);
-  } else {
-    layer = new OffscreenCanvas(Math.max(1, Math.ceil(size.width * sc)), Math.max(1, Math.ceil(size.height * sc)));
-    const lc = layer.getContext('2d') as unknown as CanvasRenderingContext2D | null;
+  let layer: RoadLayer | undefined;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const l = layers[i]!;
+    if (l.surface === s.surface && l.k === s.k && l.font === s.labelFont && l.label === s.label30 && l.width === size.width && l.height === size.height && l.scale === sc) {
+      layer = l;
+      if (i !== layers.length - 1) {
+        layers.splice(i, 1);
+        layers.push(l);
+      }
+      break;
+    }
+  }
+  if (!layer) {
+    const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(size.width * sc)), Math.max(1, Math.ceil(size.height * sc)));
+    const lc = canvas.getContext('2d') as unknown as CanvasRenderingContext2D | null;
     if (!lc) {
       draw(ctx);
       return;
     }
     lc.setTransform(sc, 0, 0, sc, 0, 0);
     draw(lc);
-    if (layers.size >= LAYERS_KEPT) layers.delete(layers.keys().next().value!);
+    // A bitmap draws a little cheaper than the canvas it came from.
+    const image = typeof canvas.transferToImageBitmap === 'function' ? canvas.transferToImageBitmap() : canvas;
+    layer = { surface: s.surface, k: s.k, font: s.labelFont, label: s.label30, width: size.width, height: size.height, scale: sc, image };
+    if (layers.length >= LAYERS_KEPT) dropLayer(layers.shift()!);
+    layers.push(layer);
   }
-  layers.set(full, layer);
-  ctx.drawImage(layer, 0, 0, layer.width / sc, layer.height / sc);
+  ctx.drawImage(layer.image, 0, 0, layer.image.width / sc, layer.image.height / sc);
 }
+
+function dropLayer(l: RoadLayer): void {
+  if ('close' in l.image) l.image.close();
+}
+
+const BAR_REACTION = argbAlpha(0xffffc93c, 0.85);
+const BAR_BRAKING = argbAlpha(0xffff5a6e, 0.7);
 
 export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyRoadState): void {
   const W = size.width;
@@ -143,21 +179,15 @@ export function paintWhyRoad(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   const th = 18 * k;
 
   // The road, its texture, its edge and the scale stay the same from paint to paint: one kept layer.
-  // The bars lie inside the road, clear of its edge and of the scale, so they go on top of it.
-  drawLayer(ctx, size, `road ${s.surface} ${k} ${s.labelFont} ${s.label30}`, (c) => {
-    paintRoadSurface(c, W, k, s.surface);
-    paintRoadScale(c, W, k, s.label30, s.labelFont);
-  });
-  ctx.save();
-  roundRect(ctx, 4, T, W - 8, th, 6 * k);
-  ctx.clip();
+  // The bars lie inside the road's straight stretch, clear of its edge and of the scale, for every
+  // band's factor (k ≤ 4/3 keeps W − 12 within the right corner): no clip needed, they go on top of it.
+  drawRoadLayer(ctx, size, s);
   const barTop = T + 0.3 * th;
   const barH = 0.4 * th;
-  ctx.fillStyle = inkAlpha(0xffffc93c, 0.85);
+  ctx.fillStyle = BAR_REACTION;
   ctx.fillRect(xm(0), barTop, xm(s.reaction) - xm(0), barH);
-  ctx.fillStyle = inkAlpha(0xffff5a6e, 0.7);
+  ctx.fillStyle = BAR_BRAKING;
   ctx.fillRect(xm(s.reaction), barTop, xm(s.total) - xm(s.reaction), barH);
-  ctx.restore();
 
   // stop sign at the total distance
   const xs = xm(s.total);
@@ -279,6 +309,45 @@ export interface WhyNightState {
   readonly cycles: number;
 }
 
+/** The night's gradient and its stars for a box, made once: the same on every paint. */
+interface NightSky {
+  readonly width: number;
+  readonly height: number;
+  readonly gradient: CanvasGradient;
+  readonly stars: Path2D | null;
+}
+let sky: NightSky | null = null;
+
+function nightSky(ctx: CanvasRenderingContext2D, W: number, H: number): NightSky {
+  if (sky && sky.width === W && sky.height === H) return sky;
+  const g = ctx.createLinearGradient(0, 0, W, 0);
+  g.addColorStop(0, ink(0xff2b2560));
+  g.addColorStop(0.5, ink(0xff4b3fb5));
+  g.addColorStop(1, ink(0xff6e64d8));
+  let stars: Path2D | null = null;
+  if (typeof Path2D === 'function') {
+    stars = new Path2D();
+    nightStars(stars, W, H);
+  }
+  // A stand-in context (tests) may hand out no gradient to keep: draw it afresh then.
+  const kept = typeof CanvasGradient === 'function' && g instanceof CanvasGradient;
+  const made = { width: W, height: H, gradient: g, stars };
+  if (kept && stars) sky = made;
+  return made;
+}
+
+/** Fourteen seeded stars in the upper third. */
+function nightStars(p: CanvasPath, W: number, H: number): void {
+  const rnd = whySeeded(3);
+  for (let i = 0; i < 14; i++) {
+    const x = rnd() * W;
+    const y = 3 + rnd() * 0.35 * H;
+    const r = 0.7 + rnd() * 0.8;
+    p.moveTo(x + r, y);
+    p.arc(x, y, r, 0, Math.PI * 2);
+  }
+}
+
 export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s: WhyNightState): void {
   const W = size.width;
   const H = size.height;
@@ -287,25 +356,18 @@ export function paintWhyNight(ctx: CanvasRenderingContext2D, size: CanvasSize, s
   if (!(D > 0) || !(W > 0) || !(H > 0)) return;
   ctx.save();
   roundRect(ctx, 0, 0, W, H, 0.32 * H);
-  const g = ctx.createLinearGradient(0, 0, W, 0);
-  g.addColorStop(0, ink(0xff2b2560));
-  g.addColorStop(0.5, ink(0xff4b3fb5));
-  g.addColorStop(1, ink(0xff6e64d8));
-  ctx.fillStyle = g;
+  const sky = nightSky(ctx, W, H);
+  ctx.fillStyle = sky.gradient;
   ctx.fill();
   ctx.clip();
 
-  const rnd = whySeeded(3);
   ctx.fillStyle = 'rgba(255,255,255,0.55)';
-  ctx.beginPath();
-  for (let i = 0; i < 14; i++) {
-    const x = rnd() * W;
-    const y = 3 + rnd() * 0.35 * H;
-    const r = 0.7 + rnd() * 0.8;
-    ctx.moveTo(x + r, y);
-    ctx.arc(x, y, r, 0, Math.PI * 2);
+  if (sky.stars) ctx.fill(sky.stars);
+  else {
+    ctx.beginPath();
+    nightStars(ctx, W, H);
+    ctx.fill();
   }
-  ctx.fill();
 
   const cw = (W * 90) / D;
   const divider = (x: number) => {
