@@ -2,6 +2,7 @@ import { seededRandom } from '../../../core/math/seeded-random';
 import { argb } from '../../../core/theme/argb';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { journalStarPath } from '../../../core/widgets/journal-star-path';
+import { paintCrescent } from '../core/crescent';
 import type { JournalSketch, JournalStroke } from './journal-sketch';
 
 type Ctx = CanvasRenderingContext2D;
@@ -221,16 +222,7 @@ function starsFrame(ctx: Ctx, W: number, H: number, s: number): void {
   const m = 0.55 * a;
   const mx = W - 0.95 * a;
   const my = 0.95 * a;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, W, H);
-  ctx.arc(mx + 0.45 * m, my - 0.25 * m, 0.85 * m, 0, TAU);
-  ctx.clip('evenodd');
-  ctx.fillStyle = '#FFE9A6';
-  ctx.beginPath();
-  ctx.arc(mx, my, m, 0, TAU);
-  ctx.fill();
-  ctx.restore();
+  paintCrescent(ctx, 0, 0, W, H, mx, my, m, '#FFE9A6');
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { seededRandom } from '../../../core/math/seeded-random';
 import { argb } from '../../../core/theme/argb';
+import { KeptLayers } from '../core/kept-layer';
 
 export interface SceneState {
   readonly scene: string;
@@ -372,29 +373,10 @@ function drawSky(ctx: C, size: CanvasSize, night: boolean): void {
 }
 
 /** The skies (gradient, and the stars at night) at device pixels, by transform, size and time of day: every scene paints one. */
-const skies = new Map<string, OffscreenCanvas>();
+const skies = new KeptLayers(6);
 
 function paintSky(ctx: C, size: CanvasSize, night: boolean): void {
-  const { width: w, height: h } = size;
-  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  const pw = m ? Math.ceil(m.e + w * m.a) : 0;
-  const ph = m ? Math.ceil(m.f + h * m.d) : 0;
-  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 4096 || ph > 4096 || typeof OffscreenCanvas === 'undefined') return drawSky(ctx, size, night);
-  const key = `${m.a},${m.d},${m.e},${m.f}:${w}x${h}:${night}`;
-  let sky = skies.get(key);
-  if (!sky) {
-    sky = new OffscreenCanvas(pw, ph);
-    const c = sky.getContext('2d');
-    if (!c) return drawSky(ctx, size, night);
-    c.setTransform(m.a, 0, 0, m.d, m.e, m.f);
-    drawSky(c as unknown as C, size, night);
-    if (skies.size >= 6) skies.clear();
-    skies.set(key, sky);
-  }
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(sky, 0, 0);
-  ctx.restore();
+  if (!skies.paint(ctx, size.width, size.height, String(night), (c) => drawSky(c, size, night))) drawSky(ctx, size, night);
 }
 
 /** Paints one scene over the whole box; sizes follow the smaller side. Never throws. */

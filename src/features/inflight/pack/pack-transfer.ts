@@ -194,14 +194,12 @@ export async function fetchOnce(host: TransferHost, job: PackJob, part: string, 
     } else {
       discard(res);
       const s = res.status;
-      if (s === 403 || s === 410) throw new NeedsManifestError();
       if (s === 416) {
         host.partial.delete(path);
         await fs.deleteFile(part);
         throw new RetryableError('bad_range');
       }
-      if (s === 408 || s === 429 || s >= 500) throw new RetryableError(`http_${s}`);
-      throw new FatalError(`http_${s}`);
+      throw statusError(s);
     }
     host.partial.set(path, have);
     writer = await fs.open(part, !append);
@@ -249,6 +247,13 @@ export async function fetchOnce(host: TransferHost, job: PackJob, part: string, 
     job.request = null;
     host.requests.delete(req);
   }
+}
+
+/** What a file GET's refused status means (a 416 aside, which also drops the part). */
+function statusError(s: number): Error {
+  if (s === 403 || s === 410) return new NeedsManifestError();
+  if (s === 408 || s === 429 || s >= 500) return new RetryableError(`http_${s}`);
+  return new FatalError(`http_${s}`);
 }
 
 /** A read ended by a stop or a park is a stop, whatever the platform said. */
@@ -304,7 +309,6 @@ async function fetchDirect(host: TransferHost, job: PackJob, part: string, bucke
     } else {
       abort();
       const s = res.status;
-      if (s === 403 || s === 410) throw new NeedsManifestError();
       if (s === 416) {
         await w.close().catch(() => undefined);
         writer = null;
@@ -312,8 +316,7 @@ async function fetchDirect(host: TransferHost, job: PackJob, part: string, bucke
         await fs.deleteFile(part);
         throw new RetryableError('bad_range');
       }
-      if (s === 408 || s === 429 || s >= 500) throw new RetryableError(`http_${s}`);
-      throw new FatalError(`http_${s}`);
+      throw statusError(s);
     }
     taken = true;
     host.partial.set(path, have);

@@ -3,6 +3,7 @@ import { easeInOut } from '../../../core/tutorial/easing';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { blend } from '../home/hub-logic';
 import type { BreathingLogic } from './pet-logic';
+import { KeptLayers } from '../core/kept-layer';
 
 type Ctx = CanvasRenderingContext2D;
 const TAU = 2 * Math.PI;
@@ -115,26 +116,10 @@ function drawRing(ctx: Ctx, w: number, h: number, line: string): void {
 }
 
 /** The dashed ring and the inner circle, kept at device pixels for one transform, size and colour. */
-let ringCache: { key: string; canvas: OffscreenCanvas } | null = null;
+const rings = new KeptLayers(1, 8192);
 
 function paintRing(ctx: Ctx, w: number, h: number, line: string): void {
-  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  const pw = m ? Math.ceil(m.e + w * m.a) : 0;
-  const ph = m ? Math.ceil(m.f + h * m.d) : 0;
-  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 8192 || ph > 8192 || typeof OffscreenCanvas === 'undefined') return drawRing(ctx, w, h, line);
-  const key = `${m.a},${m.d},${m.e},${m.f}:${w}x${h}:${line}`;
-  if (ringCache?.key !== key) {
-    const canvas = new OffscreenCanvas(pw, ph);
-    const c = canvas.getContext('2d');
-    if (!c) return drawRing(ctx, w, h, line);
-    c.setTransform(m.a, 0, 0, m.d, m.e, m.f);
-    drawRing(c as unknown as Ctx, w, h, line);
-    ringCache = { key, canvas };
-  }
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(ringCache.canvas, 0, 0);
-  ctx.restore();
+  if (!rings.paint(ctx, w, h, line, (c) => drawRing(c, w, h, line))) drawRing(ctx, w, h, line);
 }
 
 function paintBalloon(ctx: Ctx, cx: number, cy: number, r: number, colour: number, night: boolean): void {

@@ -1,6 +1,7 @@
 import { seededRandom } from '../../../core/math/seeded-random';
 import { argb } from '../../../core/theme/argb';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
+import { paintCrescent } from '../core/crescent';
 import type { InflightPalette } from '../core/inflight-palette';
 import { blend } from '../home/hub-logic';
 
@@ -253,16 +254,7 @@ function moonAt(r: WindowRect) {
 function drawMoon(ctx: Ctx, r: WindowRect): void {
   const { left, top, width: W, height: H } = r;
   const { mr, mx, my } = moonAt(r);
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(left, top, W, H);
-  ctx.arc(mx + 0.45 * mr, my - 0.25 * mr, 0.85 * mr, 0, TAU);
-  ctx.clip('evenodd');
-  ctx.fillStyle = '#FFF4C2';
-  ctx.beginPath();
-  ctx.arc(mx, my, mr, 0, TAU);
-  ctx.fill();
-  ctx.restore();
+  paintCrescent(ctx, left, top, W, H, mx, my, mr, '#FFF4C2');
 }
 
 /** Stars and moon or sun, the clouds and the blind, in the window's coordinates; `moon`: the moon ready drawn on a layer of the same pixels. */

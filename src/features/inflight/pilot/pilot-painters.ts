@@ -6,6 +6,7 @@ import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import type { InflightPalette } from '../core/inflight-palette';
 import { blend, SIZE_FACTOR } from '../home/hub-logic';
 import { RUNWAY_HALF_WIDTH, type PilotGame } from './pilot-game';
+import { KeptLayers } from '../core/kept-layer';
 
 type Ctx = CanvasRenderingContext2D;
 const RAD = Math.PI / 180;
@@ -501,28 +502,11 @@ function drawDialFace(ctx: Ctx, cx: number, cy: number, R: number, kind: 'speed'
 }
 
 /** Dial faces at device pixels, by transform, size, kind, unit and the numbers shown. */
-const faceCache = new Map<string, OffscreenCanvas>();
+const faces = new KeptLayers(12);
 
 function paintFace(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number, kind: 'speed' | 'altitude', unit: string, shown: readonly DialNumber[], family: string): void {
-  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  const pw = m ? Math.ceil(m.e + size.width * m.a) : 0;
-  const ph = m ? Math.ceil(m.f + size.height * m.d) : 0;
-  if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > 4096 || ph > 4096 || typeof OffscreenCanvas === 'undefined') return drawDialFace(ctx, cx, cy, R, kind, unit, shown, family);
-  const key = `${m.a},${m.d},${m.e},${m.f}:${size.width}x${size.height}:${kind}:${unit}:${family}:${shown.map((n) => n.text).join(',')}`;
-  let face = faceCache.get(key);
-  if (!face) {
-    face = new OffscreenCanvas(pw, ph);
-    const c = face.getContext('2d');
-    if (!c) return drawDialFace(ctx, cx, cy, R, kind, unit, shown, family);
-    c.setTransform(m.a, 0, 0, m.d, m.e, m.f);
-    drawDialFace(c as unknown as Ctx, cx, cy, R, kind, unit, shown, family);
-    if (faceCache.size >= 12) faceCache.clear();
-    faceCache.set(key, face);
-  }
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(face, 0, 0);
-  ctx.restore();
+  const key = `${kind}:${unit}:${family}:${shown.map((n) => n.text).join(',')}`;
+  if (!faces.paint(ctx, size.width, size.height, key, (c) => drawDialFace(c, cx, cy, R, kind, unit, shown, family))) drawDialFace(ctx, cx, cy, R, kind, unit, shown, family);
 }
 
 function paintDial(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number, kind: 'speed' | 'altitude', value: number, unit: string): void {
