@@ -195,6 +195,26 @@ describe('HomeScreen', () => {
     }
   });
 
+  it('does not greet over a phrase the child asked for before the greeting is due', async () => {
+    const timers: Array<() => void> = [];
+    const fake: Clock = { ...systemClock, setTimeout: (fn, ms) => (ms === 1400 ? (timers.push(fn), 0 as never) : systemClock.setTimeout(fn, ms)) };
+    const restore = setClock(fake);
+    const sayKey = vi.spyOn(DezeVoice.prototype, 'sayKey').mockResolvedValue('spoken');
+    const sayText = vi.spyOn(DezeVoice.prototype, 'sayText');
+    try {
+      mountHome({}, { band: 'preschool' });
+      await flush();
+      expect(timers).toHaveLength(1);
+      fireEvent.click(key('home_coins')!);
+      expect(sayText.mock.calls.map((c) => c[2])).toEqual(['coins']);
+      act(() => timers[0]!());
+      expect(sayKey).not.toHaveBeenCalled();
+      expect(sayText.mock.calls.map((c) => c[2])).toEqual(['coins']);
+    } finally {
+      restore();
+    }
+  });
+
   it('the sound button flips the mute and stores it', async () => {
     const setMuted = vi.spyOn(DezeAudio, 'setMuted').mockResolvedValue();
     mountHome();

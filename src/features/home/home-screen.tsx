@@ -132,10 +132,12 @@ export function HomeScreen() {
       if (greeted || !DezeTutorial.enabled) return;
       const b = l.kid?.ageBand ?? 'middle';
       if (b !== 'preschool' && b !== 'junior') return;
+      // A phrase the child asked for in the meantime is not talked over.
+      const asked = voice.generation;
       sayTimer = clock().setTimeout(() => {
         sayTimer = null;
         const n = live.current;
-        if (!n.mounted || greeted || DezeTutorial.isRunning || DezeTutorial.mutesSection('home') || MottoEntry.holdsHome) return;
+        if (!n.mounted || greeted || voice.generation !== asked || DezeTutorial.isRunning || DezeTutorial.mutesSection('home') || MottoEntry.holdsHome) return;
         greeted = true;
         const next = homeNextOf(n.t, n.exists, n.kid?.ageBand ?? 'middle', controller, game, n.pet);
         const said = next.name !== null ? voice.sayText(n.voiceContext, next.say(n.t), 'next') : voice.sayKey(n.voiceContext, next.sayKey, 'next');
