@@ -164,16 +164,32 @@ export function PracticeWpmGauge({ wpm, normFrom, normTo, verdict, grade }: { wp
 }
 
 /**
+ * Marks a marked text lays out in its first frame: more short words than the smallest
+ * type (17 px) fits on a 430×932 phone below the summary card (about 180); the rest
+ * follows in the next frame.
+ */
+export const MARKED_FIRST_CHUNK = 200;
+
+/**
  * The text with each word marked as read, misread or missed: plain words and the
  * spaces after a marked word run together as one text; the marks' look is in
- * practice-marks.css.
+ * practice-marks.css. A long text shows its first chunk at once and the rest in the
+ * next frame, appended to the same flow, so no word already shown moves.
  */
 export function PracticeMarkedText({ marks }: { marks: PracticeReadingResult['marks'] }) {
   const band = useAgeBand();
+  const [whole, setWhole] = useState<PracticeReadingResult['marks'] | null>(null);
+  const complete = marks.length <= MARKED_FIRST_CHUNK || whole === marks;
+  useEffect(() => {
+    if (complete) return;
+    const id = requestAnimationFrame(() => setWhole(marks));
+    return () => cancelAnimationFrame(id);
+  }, [marks, complete]);
   const out: ReactNode[] = [];
   let plain = '';
   const last = marks.length - 1;
-  for (let i = 0; i <= last; i++) {
+  const end = complete ? marks.length : MARKED_FIRST_CHUNK;
+  for (let i = 0; i < end; i++) {
     const m = marks[i]!;
     const sep = i < last ? ' ' : '';
     if (m.st !== 'err' && m.st !== 'miss') {
