@@ -3,7 +3,7 @@ import '../chess-board/frame-timer';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { buildMemoryDeck } from '../../src/features/memory/logic/memory-logic';
-import { MemoryCardTile } from '../../src/features/memory/ui/memory-card';
+import { MemoryGrid, type MemoryGridRows } from '../../src/features/memory/ui/memory-grid';
 import { memoryBackPaintCount } from '../../src/features/memory/ui/memory-card-art';
 import { DEAL_STEP_MS } from '../../src/features/memory/ui/memory-play-controller';
 import { seededRandom } from '../../src/core/math/seeded-random';
@@ -17,20 +17,21 @@ const deck = buildMemoryDeck('mixed', 12, seededRandom(3));
 const root = createRoot(document.getElementById('root')!);
 const noop = () => {};
 
-function show(up: (i: number) => boolean, deal: boolean, tick = 0) {
+/** The tiles' props as the play view builds them for one state of the game. */
+function tiles(up: (i: number) => boolean, deal: boolean): MemoryGridRows {
+  return Array.from({ length: ROWS }, (_, r) =>
+    Array.from({ length: COLS }, (_, c) => {
+      const i = r * COLS + c;
+      return { index: i, item: deck[i]!, faceUp: up(i), matched: false, shakeTick: 0, jumpTick: 0, onTap: noop, accent: 0xff25c9b8, delay: deal ? (r + c) * DEAL_STEP_MS : 0, width: W, height: H };
+    }),
+  );
+}
+
+function show(rows: MemoryGridRows, tick = 0) {
   flushSync(() =>
     root.render(
       <div data-tick={tick} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {Array.from({ length: ROWS }, (_, r) => (
-          <div key={r} style={{ display: 'flex', gap: 8 }}>
-            {Array.from({ length: COLS }, (_, c) => {
-              const i = r * COLS + c;
-              return (
-                <MemoryCardTile key={i} index={i} item={deck[i]!} faceUp={up(i)} matched={false} shakeTick={0} jumpTick={0} onTap={noop} accent={0xff25c9b8} delay={deal ? (r + c) * DEAL_STEP_MS : 0} width={W} height={H} />
-              );
-            })}
-          </div>
-        ))}
+        <MemoryGrid rows={rows} />
       </div>,
     ),
   );
@@ -58,14 +59,14 @@ declare global {
 
 // The deal (all cards up with the stagger) and storms of turns (all down, all up), measured per frame.
 window.__storm = async (rounds: number) => {
-  show(() => false, true);
+  show(tiles(() => false, true));
   await wait(300);
   resetFrames();
   stamps.length = 0;
   const stop = watchStamps();
   const work: number[] = [];
   for (let k = 0; k < rounds; k++) {
-    show(() => k % 2 === 0, k === 0);
+    show(tiles(() => k % 2 === 0, k === 0));
     await wait(360 + 9 * DEAL_STEP_MS + 80);
     work.push(...frameTimes());
     resetFrames();
@@ -75,14 +76,16 @@ window.__storm = async (rounds: number) => {
   return { work, intervals, backPaints: memoryBackPaintCount() };
 };
 
-// What the clock tick's rebuild costs the grid: the same props rendered again.
+// What a rebuild of the view around the grid costs when no tile changes (the clock's tick once did
+// this): the play view hands the grid the same rows while the game is unchanged.
 window.__tick = async (n: number) => {
-  show(() => false, false);
+  const rows = tiles(() => false, false);
+  show(rows);
   await wait(100);
   const out: number[] = [];
   for (let i = 0; i < n; i++) {
     const t0 = performance.now();
-    show(() => false, false, i + 1);
+    show(rows, i + 1);
     void document.body.getBoundingClientRect();
     out.push(performance.now() - t0);
     await wait(20);

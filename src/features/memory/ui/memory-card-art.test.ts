@@ -19,6 +19,17 @@ describe('card motion', () => {
     expect(memoryCardFrame(1.2, 0, 0).face).toBe(true);
   });
 
+  it.each([
+    ['at rest', 0.3, 0, 0, false],
+    ['in a jump', 1, 0.2, 0, true],
+    ['in a shake', 0, 0, 0.1, true],
+  ])('writes lift, wobble and scale only while they move: %s', (_, f, j, s, moving) => {
+    const { transform } = memoryCardFrame(f, j, s);
+    expect(transform.startsWith('perspective(714.3px) ')).toBe(true);
+    expect(transform.endsWith(`rotateY(${(f * Math.PI).toFixed(4)}rad)`)).toBe(true);
+    expect(/translateY|rotate\(|scale/.test(transform)).toBe(moving);
+  });
+
   it('jumps within the first 450 ms of 720: up at the middle, down again by 0.625', () => {
     expect(memoryCardFrame(1, 0.3125, 0).lift).toBeCloseTo(1, 9);
     expect(memoryCardFrame(1, 0.625, 0).lift).toBeCloseTo(0, 9);

@@ -1,5 +1,5 @@
 // The play view: bars, the card grid, the peek banner and the streak burst over one controller.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -30,8 +30,9 @@ import { GamesApi } from '../../games/common/games-api';
 import { GameResultOutcome } from '../../games/common/game-records';
 import { MemoryStatsStore } from '../memory-stats';
 import { type MemoryGridSize, type MemoryMode, type MemoryTheme } from '../logic/memory-logic';
-import { MemoryCardTile } from './memory-card';
-import { MemoryPlayController, memoryCardIndex, memoryGridLayout } from './memory-play-controller';
+import type { MemoryCardTileProps } from './memory-card';
+import { MemoryGrid, type MemoryGridRows } from './memory-grid';
+import { MemoryPlayController, memoryCardIndex, memoryGridLayout, type MemoryGridLayout } from './memory-play-controller';
 import { showMemoryResult } from './memory-result';
 import {
   MEMORY_DUO_BAR,
@@ -298,6 +299,35 @@ function StreakBurst({ c }: { c: MemoryPlayController }) {
   );
 }
 
+/** Every tile's props, row by row as the layout places them. */
+function memoryTileRows(c: MemoryPlayController, layout: MemoryGridLayout, cols: number): MemoryGridRows {
+  const rows: MemoryCardTileProps[][] = [];
+  for (let i = 0; i < layout.down; i++) {
+    const row: MemoryCardTileProps[] = [];
+    for (let j = 0; j < layout.across; j++) {
+      const index = memoryCardIndex(layout, cols, i, j);
+      const item = c.game.cards[index];
+      if (!item) continue;
+      const owner = c.ownerOf(index);
+      row.push({
+        index,
+        item,
+        faceUp: c.faceUp(index),
+        matched: c.game.matched.has(index),
+        shakeTick: c.missTicks[index] ?? 0,
+        jumpTick: c.matchTicks[index] ?? 0,
+        onTap: c.tapHandler(index),
+        accent: c.duo ? (owner === 1 ? ORANGE : PURPLE) : TEAL,
+        delay: c.dealDelay(i, j),
+        width: layout.cardWidth,
+        height: layout.cardHeight,
+      });
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
 export function MemoryPlayView(p: MemoryPlayViewProps) {
   const { t } = useTranslation();
   const c = useController(p);
@@ -323,37 +353,11 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
   const { cols, rows } = p.size;
   const layout = memoryGridLayout({ width: field.width - 24, height: field.height - 12, fullHeight: root.height, cols, rows, duo: c.duo, fieldRoom: room, t: tEase });
   const gridHeight = layout.down * layout.cardHeight + 8 * (layout.down - 1);
-  const cards: ReactNode[] = [];
-  for (let i = 0; i < layout.down; i++) {
-    const row: ReactNode[] = [];
-    for (let j = 0; j < layout.across; j++) {
-      const index = memoryCardIndex(layout, cols, i, j);
-      const item = c.game.cards[index];
-      if (!item) continue;
-      const owner = c.ownerOf(index);
-      row.push(
-        <MemoryCardTile
-          key={index}
-          index={index}
-          item={item}
-          faceUp={c.faceUp(index)}
-          matched={c.game.matched.has(index)}
-          shakeTick={c.missTicks[index] ?? 0}
-          jumpTick={c.matchTicks[index] ?? 0}
-          onTap={c.tapHandler(index)}
-          accent={c.duo ? (owner === 1 ? ORANGE : PURPLE) : TEAL}
-          delay={c.dealDelay(i, j)}
-          width={layout.cardWidth}
-          height={layout.cardHeight}
-        />,
-      );
-    }
-    cards.push(
-      <div key={i} style={{ display: 'flex', gap: 8 }}>
-        {row}
-      </div>,
-    );
-  }
+  const tiles = useMemo(
+    () => memoryTileRows(c, layout, cols),
+    // The controller's version stands for every tile's state.
+    [c, c.version, layout.across, layout.down, layout.transposed, layout.cardWidth, layout.cardHeight, cols], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   const back = (
     <button
       type="button"
@@ -406,7 +410,7 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
       <div ref={fieldRef} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', padding: '6px 0' }}>
         <TutorialAnchor id={MEMORY_FIELD}>
           <div key={c.idem} data-key="memory_grid" data-cols={layout.across} style={{ display: 'flex', flexDirection: 'column', gap: 8, transform: `translateY(${(tEase * Math.max(0, field.height - 12 - gridHeight)) / 2}px)` }}>
-            {cards}
+            <MemoryGrid rows={tiles} />
           </div>
         </TutorialAnchor>
         <StreakBurst c={c} />
