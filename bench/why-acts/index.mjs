@@ -15,10 +15,15 @@ const RUNS = QUICK ? 3 : 30;
 const CPU_SLOWDOWN = 4;
 
 async function main() {
-  const { browser, url, close } = await openBenchPage(HERE, 'why acts bench');
+  const { browser, url, close } = await openBenchPage(HERE, 'why acts bench', [], { appBase: true });
   let failed = false;
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    // A picture the page lacks would be measured as its fallback, which the app never shows.
+    const missing = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(r.url());
+    });
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__bench === 'object');
     const cdp = await page.context().newCDPSession(page);
@@ -39,6 +44,7 @@ async function main() {
       console.log(`why acts — ${name}: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms, max ${r.max.toFixed(3)} ms${over ? `  OVER ${budget} ms` : ''}`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (missing.length > 0) throw new Error(`why acts bench: the page asked for files it lacks: ${missing.slice(0, 3).join(', ')}`);
   } finally {
     await close();
   }

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import ruDeck from '../../assets/why/cards_ru.json?raw';
 import enDeck from '../../assets/why/cards_en.json?raw';
+import { DezeIcon } from '../../src/core/icons/deze-icon';
 import { initI18n } from '../../src/core/i18n/i18n';
 import { DezeNavigator, useNavigator } from '../../src/core/navigation/navigator';
 import { WhyTrig3dView } from '../../src/features/study/why/act/why-trig3d-view';
@@ -106,7 +107,8 @@ async function sheet(o: { runs: number }) {
 }
 
 async function main() {
-  const i18n = await initI18n('en');
+  // The app reads its icon list before the first screen shows.
+  const [i18n] = await Promise.all([initI18n('en'), DezeIcon.init()]);
   createRoot(document.getElementById('root')!).render(
     <I18nextProvider i18n={i18n}>
       <DezeNavigator initial={{ name: 'bench', build: () => <Host /> }} systemBack={false} />

@@ -20,7 +20,7 @@ import { StudySpeaker } from '../tutor/study-speaker';
 import { WhyAct, WhyScale } from './act/why-act-model';
 import './why-sheet.css';
 import { WhyBrakingView } from './act/why-braking-view';
-import { whyDrawnStyle, whyStyle, WHY_GREY, WHY_INK, WHY_VIOLET } from './act/why-controls';
+import { whyDrawnStyle, whyStyle, WHY_VIOLET } from './act/why-controls';
 import { WhyQuizView } from './act/why-quiz-view';
 import { WhyRoleView } from './act/why-role-view';
 import { WhySavingsView } from './act/why-savings-view';
@@ -30,10 +30,11 @@ import { whyHookParts, whySpokenParts, type WhyCard } from './why-card';
 
 export const WHY_APPEAR_MS = 900;
 
+// Each layer's tile and label colours are its class's (why-sheet.css).
 const LAYERS = [
-  { name: 'now', icon: 'home', label: 'kwhy.now', tile: 0xffd8f7f1, color: 0xff0b9e8e },
-  { name: 'jobs', icon: 'rocket', label: 'kwhy.jobs', tile: 0xffffedd5, color: 0xffe56f12 },
-  { name: 'power', icon: 'muscle', label: 'kwhy.power', tile: 0xffefeaff, color: WHY_VIOLET },
+  { name: 'now', icon: 'home', label: 'kwhy.now' },
+  { name: 'jobs', icon: 'rocket', label: 'kwhy.jobs' },
+  { name: 'power', icon: 'muscle', label: 'kwhy.power' },
 ] as const;
 
 const ACT_ICONS: Readonly<Record<string, string>> = { quiz: 'question', role: 'profile', widget: 'sparkles' };
@@ -158,14 +159,14 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
   const items: ReactNode[] = [];
   items.push(
     <Appear key="head" index={index++} reduced={reduced}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className="why-sheet-head">
         <DezeIcon name="idea" size={scale.tap(40)} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-key="kwhy_sheet_title" style={whyStyle(800, scale.fs(20), WHY_INK, 1.2)}>
+        <div className="why-sheet-grow">
+          <div data-key="kwhy_sheet_title" className="why-sheet-title">
             {card.title}
           </div>
           {card.isTopic && card.topic !== '' && (
-            <div data-key="kwhy_sheet_topic" style={{ ...whyStyle(600, scale.fs(12.5), WHY_GREY, 1.25), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <div data-key="kwhy_sheet_topic" className="why-sheet-topic">
               {t('kwhy.topic', { topic: card.topic })}
             </div>
           )}
@@ -176,9 +177,9 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
   if (hook.text !== '') {
     items.push(
       <Appear key="hook" index={index++} reduced={reduced}>
-        <div data-key="kwhy_sheet_hook" style={{ background: argb(0xfff4f0ff), borderRadius: 18, padding: '10px 14px' }}>
-          <div style={whyStyle(700, scale.fs(12.5), WHY_VIOLET)}>{hook.tag || t('kwhy.imagine')}</div>
-          <div style={{ ...whyStyle(800, scale.fs(18), WHY_INK, 1.25), marginTop: 2 }}>{hook.text}</div>
+        <div data-key="kwhy_sheet_hook" className="why-sheet-hook">
+          <div className="why-sheet-tag">{hook.tag || t('kwhy.imagine')}</div>
+          <div className="why-sheet-hook-text">{hook.text}</div>
         </div>
       </Appear>,
     );
@@ -188,13 +189,13 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
     if (text === '') continue;
     items.push(
       <Appear key={l.name} index={index++} reduced={reduced}>
-        <div data-key={`kwhy_sheet_${l.name}`} style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-          <span style={{ flex: 'none', width: scale.tap(44), height: scale.tap(44), borderRadius: 14, background: argb(l.tile), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-key={`kwhy_sheet_${l.name}`} className={`why-sheet-layer why-sheet-layer-${l.name}`}>
+          <span className="why-sheet-layer-tile">
             <DezeIcon name={l.icon} size={scale.tap(28)} />
           </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={whyStyle(800, scale.fs(13), l.color)}>{t(l.label)}</div>
-            <div style={{ ...whyStyle(600, scale.fs(15.5), WHY_INK, 1.3), marginTop: 2 }}>{text}</div>
+          <div className="why-sheet-grow">
+            <div className="why-sheet-layer-label">{t(l.label)}</div>
+            <div className="why-sheet-layer-text">{text}</div>
           </div>
         </div>
       </Appear>,
@@ -205,9 +206,9 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
     items.push(
       <Appear key="act" index={index++} reduced={reduced}>
         <div data-key="kwhy_sheet_act">
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 10 }}>
+          <div className="why-sheet-act-head">
             <DezeIcon name={ACT_ICONS[kind]!} size={scale.tap(28)} />
-            <div style={{ ...whyStyle(800, scale.fs(16), WHY_INK, 1.2), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(`kwhy.act_${kind}`)}</div>
+            <div className="why-sheet-act-title">{t(`kwhy.act_${kind}`)}</div>
           </div>
           {actShown && <WhyActView act={card.act} band={band} currency={currency} />}
         </div>
@@ -217,10 +218,17 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
 
   return (
     <DezeSheetSurface dataKey="kwhy_sheet" style={{ maxHeight: '90vh', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
-      <div style={{ overflowY: 'auto', padding: '4px 18px 14px', display: 'flex', flexDirection: 'column', gap: 14, flex: '1 1 auto', minHeight: 0 }}>{items}</div>
+      <div className="why-sheet-items" style={bandFactors(scale)}>
+        {items}
+      </div>
       <WhyActionBar scale={scale} speaking={speaking} onListen={() => void listen(false)} onClose={onClose} />
     </DezeSheetSurface>
   );
+}
+
+/** The band's text and tap factors, once for all items (why-sheet.css reads them). */
+function bandFactors(scale: WhyScale): CSSProperties {
+  return { ['--why-f' as string]: String(scale.fontFactor), ['--why-t' as string]: String(scale.tapFactor) };
 }
 
 function barWidths(ctx: TypeContext, listen: string, close: string, scale: WhyScale): { L: number; G: number; icon: number } {
