@@ -23,13 +23,19 @@ function shown(): PublishPipeline & { notify(): void } {
 
 const text = (k: string) => document.querySelector(`[data-key="${k}"]`)?.textContent ?? null;
 
+/** A pipeline change, then the frame that writes the texts it changed. */
+async function changed(change: () => void): Promise<void> {
+  act(change);
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+}
+
 describe('publish progress', () => {
   // No 2D canvas here: the ring and the rows' counts draw nothing.
   beforeEach(() => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
 
-  it('the headline and the subline follow each change of the pipeline, and the subline goes with its text', () => {
+  it('the headline and the subline follow each change of the pipeline, and the subline goes with its text', async () => {
     const c = shown();
     c.phase = 'clips';
     c.clipsTotal = 3;
@@ -37,24 +43,24 @@ describe('publish progress', () => {
     render(<PublishProgress c={c} t={t} tr={{ t } as never} style={new TubeAgeStyle(9, 390)} simple={false} has={() => false} act={() => undefined} />);
     expect(text('pub_headline')).toBe('kv2f_pub_step_clips');
     expect(text('pub_subline')).toBe('kv2f_pub_step_clips_n c=2 t=3 p=0');
-    act(() => {
+    await changed(() => {
       c.clipProgress = 0.5;
       c.notify();
     });
     expect(text('pub_subline')).toBe('kv2f_pub_step_clips_n c=2 t=3 p=50');
-    act(() => {
+    await changed(() => {
       c.phase = 'build';
       c.status = new TubeRenderStatus('rendering', 42, null, '', '', 0, '');
       c.notify();
     });
     expect(text('pub_headline')).toBe('kv2f_pub_rendering n=42');
-    act(() => {
+    await changed(() => {
       c.status = new TubeRenderStatus('rendering', 43, null, '', '', 0, '');
       c.notify();
     });
     expect(text('pub_headline')).toBe('kv2f_pub_rendering n=43');
     expect(text('pub_subline')).toBe('kv2f_pub_close_hint');
-    act(() => {
+    await changed(() => {
       c.phase = 'send';
       c.end = 'blocked';
       c.code = 'x';
@@ -86,7 +92,7 @@ describe('publish progress texts', () => {
       </I18nextProvider>,
     );
     for (const n of [8, 42, 100]) {
-      act(() => {
+      await changed(() => {
         c.status = new TubeRenderStatus('rendering', n, null, '', '', 0, '');
         c.notify();
       });

@@ -488,9 +488,10 @@ function useTextOf(c: PublishPipeline, t: T, pick: TextPick): () => string {
 }
 
 /**
- * Writes the text of `textOf` into the element's text, at once and after each change of the
- * pipeline, without a render: a new percentage replaces one text node. `changed` runs when the
- * written text changes (the first included).
+ * Writes the text of `textOf` into the element's text without a render: at once, then with the
+ * frame after a change of the pipeline (several changes within one frame write once, and a change
+ * lays out nothing until the frame shows it). A new percentage replaces one text node. `changed`
+ * runs when the written text changes (the first included).
  */
 function useWrittenText(c: PublishPipeline, textOf: () => string, changed?: (el: HTMLElement) => void): Ref<HTMLDivElement> {
   const ref = useRef<HTMLDivElement>(null);
@@ -498,7 +499,9 @@ function useWrittenText(c: PublishPipeline, textOf: () => string, changed?: (el:
   onChange.current = changed;
   useLayoutEffect(() => {
     let shown: string | null = null;
+    let frame: number | null = null;
     const write = () => {
+      frame = null;
       const el = ref.current;
       const v = textOf();
       if (!el || v === shown) return;
@@ -509,7 +512,13 @@ function useWrittenText(c: PublishPipeline, textOf: () => string, changed?: (el:
       onChange.current?.(el);
     };
     write();
-    return c.subscribe(write);
+    const stop = c.subscribe(() => {
+      frame ??= requestAnimationFrame(write);
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
   }, [c, textOf]);
   return ref;
 }
