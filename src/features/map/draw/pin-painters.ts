@@ -24,13 +24,43 @@ function blurred(ctx: Ctx, sigma: number, draw: () => void): void {
   ctx.restore();
 }
 
-function shadow(ctx: Ctx, w: number): void {
+function paintShadow(ctx: Ctx, w: number): void {
   blurred(ctx, 2, () => {
     ctx.beginPath();
     ctx.ellipse(32, 73, w / 2, 3.5, 0, 0, Math.PI * 2);
     ctx.fillStyle = argb(0x40211b4a);
     ctx.fill();
   });
+}
+
+// The blur is the dearest step of a pin: each shadow is blurred once per canvas size and transform, then copied.
+const shadows = new Map<string, OffscreenCanvas>();
+
+function shadow(ctx: Ctx, w: number): void {
+  const c = ctx.canvas as { width?: number; height?: number } | undefined;
+  if (typeof OffscreenCanvas === 'undefined' || typeof ctx.getTransform !== 'function' || !c?.width || !c.height || ctx.globalAlpha !== 1 || ctx.globalCompositeOperation !== 'source-over' || ctx.filter !== 'none') {
+    paintShadow(ctx, w);
+    return;
+  }
+  const m = ctx.getTransform();
+  const key = `${w}|${c.width}x${c.height}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}`;
+  let layer = shadows.get(key);
+  if (!layer) {
+    layer = new OffscreenCanvas(c.width, c.height);
+    const g = layer.getContext('2d');
+    if (!g) {
+      paintShadow(ctx, w);
+      return;
+    }
+    g.setTransform(m);
+    paintShadow(g, w);
+    if (shadows.size > 16) shadows.clear();
+    shadows.set(key, layer);
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(layer, 0, 0);
+  ctx.restore();
 }
 
 /** A creature pin: shadow, pointer, rarity ring, the picture in a circle, a check when caught today. */

@@ -23,7 +23,7 @@ import { SquareMarkView } from './board-effects';
 import { ChessAssets } from './chess-assets';
 import { PaintedLayer, repaint } from './painted-layer';
 import { flipAngle, ghostFrame, pieceAngle, pieceFrame } from './piece-frames';
-import { BoardPieceImg, PieceImage } from './piece-image';
+import { BoardPieceImg, PieceImage, useBoardPieceClass } from './piece-image';
 import { PromotionPicker, promotionPlacement } from './promotion-picker';
 import { pressedHere } from './press';
 import './board.css';
@@ -389,9 +389,9 @@ function PieceLayer({ state, pieceSet }: { state: ChessBoardState; pieceSet: str
           />
         </div>
       ))}
-      {state.items.map((item) => (
-        <div key={`piece_${item.id}`} data-key={`piece_${item.id}`} data-square={item.square} data-code={item.code} ref={setEl(`piece_${item.id}`)} className="chess-piece">
-          {item.promoted && (
+      {state.items.map((item) =>
+        item.promoted ? (
+          <div key={`piece_${item.id}`} data-key={`piece_${item.id}`} data-square={item.square} data-code={item.code} ref={setEl(`piece_${item.id}`)} className="chess-piece">
             <canvas
               ref={(el) => {
                 if (el) sparks.current.set(item.id, el);
@@ -399,12 +399,20 @@ function PieceLayer({ state, pieceSet }: { state: ChessBoardState; pieceSet: str
               }}
               style={{ position: 'absolute', inset: 0, width: c, height: c }}
             />
-          )}
-          <BoardPieceImg code={item.code} size={c} pieceSet={pieceSet} />
-        </div>
-      ))}
+            <BoardPieceImg code={item.code} size={c} pieceSet={pieceSet} />
+          </div>
+        ) : (
+          <FlatPiece key={`piece_${item.id}`} id={item.id} square={item.square} code={item.code} size={c} pieceSet={pieceSet} elRef={setEl(`piece_${item.id}`)} />
+        ),
+      )}
     </>
   );
+}
+
+/** A piece without a sparkle: its own element paints the picture, so it needs no inner one. */
+function FlatPiece({ id, square, code, size, pieceSet, elRef }: { id: number; square: string; code: string; size: number; pieceSet: string; elRef: (el: HTMLDivElement | null) => void }) {
+  const pic = useBoardPieceClass(code, size, pieceSet);
+  return <div data-key={`piece_${id}`} data-square={square} data-code={code} data-piece={code} ref={elRef} className={pic ? `chess-piece ${pic}` : 'chess-piece'} />;
 }
 
 /** The lifted piece under the finger; follows the pointer without a re-render. */

@@ -65,10 +65,14 @@ function packagedSrc(code: string, pieceSet: string): string | null {
  * (32 pieces cost no image request or load event each); a failing picture turns into the drawn piece.
  */
 export function BoardPieceImg({ code, size, pieceSet }: { code: string; size: number; pieceSet: string }) {
+  const pic = useBoardPieceClass(code, size, pieceSet);
+  return <span data-piece={code} className={pic ? `chess-piece-pic ${pic}` : 'chess-piece-pic'} />;
+}
+
+/** The picture rule's class of a board piece (the packaged picture, else the drawn one), or null. */
+export function useBoardPieceClass(code: string, size: number, pieceSet: string): string | null {
   const packaged = packagedSrc(code, pieceSet);
   const broken = useSheetPictureFailed(packaged);
   const url = packaged !== null && !broken ? packaged : vectorSrc(code, size);
-  return (
-<span data-piece={code} className={url ? `chess-piece-pic ${sheetPictureClass(url)}` : 'chess-piece-pic'} />
-  );
+  return url ? sheetPictureClass(url) : null;
 }
