@@ -7,7 +7,7 @@ import type { TeamEntry } from './team-feed';
 import { TeamEntryX } from './team-feed';
 import { sameAuthor, type TeamLook } from './team-look';
 import type { TeamSticker } from './team-sheets';
-import { TeamBubble, teamWidthVars } from './team-views';
+import { TeamBubble, teamListVars } from './team-views';
 
 /** How many more bubbles each step up the list builds. */
 export const TEAM_LIST_STEP = 12;
@@ -47,7 +47,7 @@ export function TeamFeedList({ entries, look, width, stickers, hasOlder, olderIn
       onTouchMove={onDrag}
       style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', padding: '8px 10px' }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', ...teamWidthVars(width) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', ...teamListVars(look, width) }}>
         {all && hasOlder && (
           <div data-key="team_older" style={{ height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {olderInFlight && <span role="progressbar" style={{ display: 'block', width: 20, height: 20, borderRadius: '50%', border: `3px solid ${argb(look.accentLine)}`, borderTopColor: argb(look.accent), animation: 'deze-spin 0.9s linear infinite' }} />}
