@@ -19,6 +19,8 @@ export const TEAM_TEXT_MAX = 300;
 const COUNTER_FROM = 240;
 const INK = 0xff37345c;
 const PINK = 0xffffe2e7;
+const POLL_FACE = 0xffffd54a;
+const POLL_INK = 0xff5a4300;
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const select = () => void haptics().play('selection');
 
@@ -161,6 +163,9 @@ export function teamListVars(look: TeamLook, width: number): CSSProperties {
     '--kteam-red': argb(TEAM_RED),
     '--kteam-grey': argb(TEAM_GREY),
     '--kteam-green': argb(TEAM_GREEN),
+    '--kteam-sticker': `${look.stickerSize}px`,
+    '--kteam-poll-face': argb(POLL_FACE),
+    '--kteam-poll-ink': argb(POLL_INK),
   } as CSSProperties;
 }
 
@@ -173,6 +178,7 @@ const STATUS_CLASS = new Map<number, string>([
 /** The font size a bubble inherits from the page. */
 const PAGE_FONT = 16;
 const SENDING: CSSProperties = { opacity: 0.6 };
+const BAD_STICKER: CSSProperties = { opacity: 0.5 };
 
 /**
  * One message. A list passes its translator, so its bubbles do not each subscribe to the language,
@@ -191,34 +197,31 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
   const m = entry.msg;
   const mine = m.mine;
   const bad = entry.state === 'rejected' || entry.state === 'failed';
-  const maxW = teamBubbleMax(width, mine);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const endPress = () => {
     if (press.current) clearTimeout(press.current);
     press.current = null;
   };
-  const sharp = 6;
-  const radius = firstOfRun ? (mine ? `20px ${sharp}px 20px 20px` : `${sharp}px 20px 20px 20px`) : '20px';
 
   let content: ReactNode;
   if (m.stickerCreatureId !== null) {
     content = (
-      <div data-key={`team_sticker_${entry.key}`} style={{ opacity: bad ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}>
-        <div style={{ width: look.stickerSize, height: look.stickerSize, boxSizing: 'border-box', background: '#fff', border: `1.5px solid ${argb(look.accentLine)}`, borderRadius: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 6 }}>
+      <div data-key={`team_sticker_${entry.key}`} className="kteam-sticker" style={bad ? BAD_STICKER : undefined}>
+        <div className="kteam-sticker-box">
           <TeamStickerImage reference={stickerImage} radius={18} size={look.stickerSize - 15} />
         </div>
-        {m.stickerName ? <div style={{ ...DezeTheme.semi(look.fs(12), { color: argb(TEAM_GREY) }), ...ellipsis, maxWidth: look.stickerSize, textAlign: mine ? 'right' : 'left' }}>{m.stickerName}</div> : null}
+        {m.stickerName ? <div className="kteam-sticker-name">{m.stickerName}</div> : null}
       </div>
     );
   } else if (ClubMsgX.isPollShare(m)) {
     content = (
-      <div data-key={`team_poll_${entry.key}`} style={{ maxWidth: maxW, borderRadius: radius, overflow: 'hidden', background: mine ? argb(look.accentSoft) : '#fff', border: `1.5px solid ${argb(look.accentLine)}` }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '5px 12px', background: argb(0xffffd54a) }}>
+      <div data-key={`team_poll_${entry.key}`} className={firstOfRun ? 'kteam-poll kteam-lead' : 'kteam-poll'}>
+        <div className="kteam-poll-head">
           <DezeIcon name="question" size={look.fs(16)} background />
-          <span style={{ ...DezeTheme.bold(look.fs(12.5), { color: argb(0xff5a4300) }), ...ellipsis }}>{t('kclubr.poll_tag')}</span>
+          <span className="kteam-poll-tag">{t('kclubr.poll_tag')}</span>
         </div>
-        <div style={{ padding: '8px 12px 10px', overflowWrap: 'anywhere' }}>
-          <DezeEmojiText text={m.text ?? ''} style={DezeTheme.bold(look.bubbleFont - 1)} />
+        <div className="kteam-poll-body">
+          <DezeEmojiText text={m.text ?? ''} className="kteam-poll-text" style={{ fontSize: look.bubbleFont - 1 }} />
         </div>
       </div>
     );
