@@ -75,8 +75,8 @@ export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKe
   else delete base.textAlign;
   if (lineHeight !== undefined) base.lineHeight = lineHeight;
   if (maxLines) Object.assign(base, clampStyle(maxLines));
-  const runs = dezeEmojiRuns(text, fontSizeOf(style));
-  if (!runs) {
+  const parts = emojiPartsOf(text);
+  if (!parts) {
     return (
       <Tag data-key={dataKey} className={className} style={base}>
         {text}
@@ -85,23 +85,9 @@ export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKe
   }
   return (
     <Tag data-key={dataKey} className={className} style={{ ...base, position: 'relative' }}>
-      {runs}
-    </Tag>
-  );
-}
-
-/**
- * What `DezeEmojiText` puts in its box for a text with known emoji (the screen reader's copy and the
- * icon runs at `fontSize`), for a box of the caller's own that is positioned; null for a text without them.
- */
-export function dezeEmojiRuns(text: string, fontSize: number): ReactElement | null {
-  const parts = emojiPartsOf(text);
-  if (!parts) return null;
-  return (
-    <>
       <span className="deze-sr-only">{text}</span>
-      <span aria-hidden="true">{spansOf(parts, fontSize * ICON_SCALE)}</span>
-    </>
+      <span aria-hidden="true">{spansOf(parts, fontSizeOf(style) * ICON_SCALE)}</span>
+    </Tag>
   );
 }
 

@@ -5,7 +5,8 @@ import { DezeIcon, DezeIconText } from '../../../core/icons/deze-icon';
 import { graphemeCount, limitGraphemes } from '../../../core/text/graphemes';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { DezeEmojiText, dezeEmojiRuns } from '../../../core/widgets/deze-emoji-text';
+import { emojiPartsOf } from '../../../core/icons/emoji';
+import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { haptics } from '../../../platform/haptics';
@@ -231,14 +232,15 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
     // The face and ink from the stylesheet, first that applies: refused or failed, own, another child's phrase.
     let faceClass = bad ? ' kteam-bad' : mine ? ' kteam-own' : phrase ? ' kteam-phrase' : '';
     if (firstOfRun) faceClass += ' kteam-lead';
-    // A text no smaller than the page's is the bubble's own (no span of its own, the same line height),
-    // its emoji runs too; a smaller one keeps its span, whose line sits on the page's taller one.
+    // A text no smaller than the page's is the bubble's own (no span of its own, the same line height);
+    // a smaller one keeps its span, whose line sits on the page's taller one. An emoji text keeps its
+    // span, positioned for its screen-reader copy: a positioned bubble would cover the finger-sized
+    // areas of the avatar before it and of the status line above it.
     const ownSize = look.bubbleFont >= PAGE_FONT;
-    const runs = ownSize ? dezeEmojiRuns(text, look.bubbleFont) : null;
-    if (ownSize) faceClass += runs ? ' kteam-big kteam-rel' : ' kteam-big';
+    if (ownSize) faceClass += ' kteam-big';
     content = (
       <div data-key={`team_bubble_${entry.key}`} className={`kteam-bubble${faceClass}`}>
-        {ownSize ? (runs ?? text) : <DezeEmojiText text={text} style={{ fontSize: look.bubbleFont }} />}
+        {ownSize && !emojiPartsOf(text) ? text : <DezeEmojiText text={text} style={{ fontSize: look.bubbleFont }} />}
         {phrase && !look.young && <div className={mine && !bad ? 'kteam-tag kteam-tag-own' : 'kteam-tag'}>{t('kclubr.phrase_tag')}</div>}
       </div>
     );
